@@ -1,0 +1,99 @@
+// Browser-flow fixtures: one fake backend per worker on a free port, reset before every test.
+import { test as base, expect, type Page } from '@playwright/test';
+// @ts-expect-error plain JS tooling module
+import { createFakeBackend } from '../fake-backend/server.mjs';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+export interface ScriptedReply {
+  method: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** How many requests it answers; -1 for all. */
+  times?: number;
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  bodyBase64?: string;
+}
+
+export interface Backend {
+  url: string;
+  reset(): Promise<void>;
+  script(reply: ScriptedReply): Promise<void>;
+  requests(filter?: { method?: string; path?: string | RegExp }): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  store(): Promise<Record<string, unknown>>;
+  setStore(patch: Record<string, unknown>): Promise<void>;
+  setDown(down: boolean): Promise<void>;
+  seedSession(token: string, userId: number, teamId: number | null): Promise<void>;
+}
+
+async function control(url: string, p: string, method = 'POST', body?: unknown): Promise<unknown> {
+  const res = await fetch(url + p, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  return res.json();
+}
+
+export const test = base.extend<{ backend: Backend; autoReset: void }, { backendWorker: { url: string } }>({
+  backendWorker: [
+    async ({}, use) => {
+      const b = await createFakeBackend();
+      const url: string = await b.listen(0);
+      await use({ url });
+      await b.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ backendWorker }, use) => {
+    const url = backendWorker.url;
+    const api: Backend = {
+      url,
+      reset: async () => void (await control(url, '/__control/reset')),
+      script: async (r) => void (await control(url, '/__control/script', 'POST', r)),
+      requests: async (filter) => {
+        const all = (await control(url, '/__control/requests', 'GET')) as RecordedRequest[];
+        return all.filter(
+          (r) =>
+            (!filter?.method || r.method === filter.method) &&
+            (!filter?.path || (typeof filter.path === 'string' ? r.path === filter.path : filter.path.test(r.path))),
+        );
+      },
+      clearRequests: async () => void (await control(url, '/__control/requests', 'DELETE')),
+      store: async () => (await control(url, '/__control/store', 'GET')) as Record<string, unknown>,
+      setStore: async (patch) => void (await control(url, '/__control/store', 'POST', patch)),
+      setDown: async (down) => void (await control(url, '/__control/down', 'POST', { down })),
+      seedSession: async (token, userId, teamId) => void (await control(url, '/__control/session', 'POST', { token, userId, teamId })),
+    };
+    await api.reset();
+    await use(api);
+  },
+  baseURL: async ({ backendWorker }, use) => {
+    await use(backendWorker.url);
+  },
+  autoReset: [async ({ backend }, use) => { void backend; await use(); }, { auto: true }],
+});
+
+export { expect };
+
+/** Stores a user (and token) in the page's preferences before the app starts. */
+export async function seedStoredSession(page: Page, user: unknown, token: string | null): Promise<void> {
+  await page.addInitScript(
+    ([u, t]) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1');
+        localStorage.setItem('user', JSON.stringify(u));
+        if (t != null) localStorage.setItem('token', t as string);
+      }
+    },
+    [user, token] as const,
+  );
+}

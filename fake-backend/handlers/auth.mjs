@@ -1,0 +1,46 @@
+// Sign-in and the signed-in account.
+export function userRecord(store, userId, teamId) {
+  const acc = (store.accounts ?? []).find((a) => a.user.userId === userId);
+  if (!acc) return null;
+  const user = structuredClone(acc.user);
+  if (teamId != null) {
+    const ident = (user.identities ?? []).find((i) => i.teamId === teamId);
+    if (ident) {
+      user.currentTeamId = teamId;
+      user.role = ident.memberRole;
+      user.roles = ident.roles;
+      user.roleName = ident.memberRoleName;
+    }
+  }
+  return user;
+}
+
+export default function register(router, ctx) {
+  router.post('/auth/login', (req) => {
+    const { username, password } = req.body ?? {};
+    const acc = (ctx.store.accounts ?? []).find((a) => a.username === username);
+    if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');
+    const token = ctx.issueToken(acc.user.userId, acc.user.currentTeamId ?? null);
+    return ctx.ok({ ...userRecord(ctx.store, acc.user.userId, acc.user.currentTeamId), token });
+  });
+
+  router.get('/auth/me', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok(userRecord(ctx.store, req.session.userId, req.session.teamId));
+  });
+
+  router.get('/identity/list', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok(userRecord(ctx.store, req.session.userId, req.session.teamId)?.identities ?? []);
+  });
+
+  router.put('/user/switch-identity', (req) => {
+    if (!req.session) return { __status: 401 };
+    const teamId = req.body?.teamId;
+    const user = userRecord(ctx.store, req.session.userId, teamId);
+    const ident = user?.identities?.find((i) => i.teamId === teamId);
+    if (!ident) return ctx.fail(400, '身份不存在');
+    const token = ctx.issueToken(req.session.userId, teamId);
+    return ctx.ok({ token, role: ident.memberRole, roleName: ident.memberRoleName, roles: ident.roles, currentTeamId: teamId });
+  });
+}

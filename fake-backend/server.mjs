@@ -1,0 +1,287 @@
+// The fake backend: test and demo tooling, not a product server. It serves the built app and
+// answers /api with envelopes from a small in-memory store, records every request, and lets tests
+// script replies. Handlers live in ./handlers/*.mjs (one file per area), demo data in ./data/*.json
+// (one store key per file name).
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export const ok = (data, message = 'success') => (data === undefined ? { code: 200, message } : { code: 200, message, data });
+export const fail = (code, message) => ({ code, message });
+export const page = (records, total = records.length) => ({ records, total });
+
+function loadData(dataDir) {
+  const store = {};
+  if (!fs.existsSync(dataDir)) return store;
+  for (const f of fs.readdirSync(dataDir).sort()) {
+    if (!f.endsWith('.json')) continue;
+    store[f.slice(0, -5)] = JSON.parse(fs.readFileSync(path.join(dataDir, f), 'utf8'));
+  }
+  return store;
+}
+
+/** Routes of the form "/org/:id/unarchive"; params come back as text. */
+class Router {
+  constructor() {
+    this.routes = [];
+  }
+  add(method, pattern, handler) {
+    const keys = [];
+    const re = new RegExp(
+      '^' +
+        pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, (_, k) => {
+          keys.push(k);
+          return '([^/]+)';
+        }) +
+        '$',
+    );
+    this.routes.push({ method, re, keys, handler });
+  }
+  get(p, h) { this.add('GET', p, h); }
+  post(p, h) { this.add('POST', p, h); }
+  put(p, h) { this.add('PUT', p, h); }
+  delete(p, h) { this.add('DELETE', p, h); }
+  match(method, p) {
+    for (const r of this.routes) {
+      if (r.method !== method) continue;
+      const m = r.re.exec(p);
+      if (!m) continue;
+      const params = {};
+      r.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
+      return { handler: r.handler, params };
+    }
+    return null;
+  }
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+function parseQuery(raw) {
+  const q = {};
+  if (!raw) return q;
+  for (const part of raw.split('&')) {
+    if (!part) continue;
+    const i = part.indexOf('=');
+    const k = decodeURIComponent((i < 0 ? part : part.slice(0, i)).replace(/\+/g, ' '));
+    const v = i < 0 ? null : decodeURIComponent(part.slice(i + 1).replace(/\+/g, ' '));
+    if (k in q) q[k] = [].concat(q[k], v);
+    else q[k] = v;
+  }
+  return q;
+}
+
+function readBody(req) {
+  return new Promise((resolve) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+  });
+}
+
+function send(res, status, body, headers = {}) {
+  if (Buffer.isBuffer(body) || body instanceof Uint8Array) {
+    res.writeHead(status, { 'Content-Type': 'application/octet-stream', ...headers });
+    res.end(body);
+    return;
+  }
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8', ...headers });
+  res.end(text);
+}
+
+export async function createFakeBackend({ distDir = path.join(here, '..', 'dist'), dataDir = path.join(here, 'data'), handlersDir = path.join(here, 'handlers') } = {}) {
+  const router = new Router();
+  const state = {
+    store: loadData(dataDir),
+    requests: [],
+    scripted: [],
+    /** token -> { userId, teamId } */
+    sessions: new Map(),
+    down: false,
+  };
+
+  const ctx = {
+    ok,
+    fail,
+    page,
+    get store() {
+      return state.store;
+    },
+    /** A token for a user in a team; the same pair always gets the same token. */
+    issueToken(userId, teamId = null) {
+      const token = `tok-${userId}-${teamId ?? 0}-${Math.random().toString(36).slice(2, 8)}`;
+      state.sessions.set(token, { userId, teamId });
+      return token;
+    },
+    sessionOf(req) {
+      const h = req.headers.authorization ?? '';
+      const m = /^Bearer (.+)$/.exec(h);
+      return m ? state.sessions.get(m[1]) ?? null : null;
+    },
+    nextId(kind) {
+      state.store.__ids ??= {};
+      state.store.__ids[kind] = (state.store.__ids[kind] ?? 1000) + 1;
+      return state.store.__ids[kind];
+    },
+  };
+
+  const handlerFiles = fs.existsSync(handlersDir) ? fs.readdirSync(handlersDir).filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs')).sort() : [];
+  for (const f of handlerFiles) {
+    const mod = await import(pathToFileURL(path.join(handlersDir, f)).href);
+    mod.default(router, ctx);
+  }
+
+  function reset() {
+    state.store = loadData(dataDir);
+    state.requests = [];
+    state.scripted = [];
+    state.sessions = new Map();
+    state.down = false;
+    for (const [token, s] of Object.entries(state.store.sessions ?? {})) state.sessions.set(token, s);
+  }
+  reset();
+
+  async function handleControl(req, res, p, bodyText) {
+    const body = bodyText ? JSON.parse(bodyText) : {};
+    if (p === '/__control/reset') {
+      reset();
+      return send(res, 200, { ok: true });
+    }
+    if (p === '/__control/requests' && req.method === 'GET') return send(res, 200, state.requests);
+    if (p === '/__control/requests' && req.method === 'DELETE') {
+      state.requests = [];
+      return send(res, 200, { ok: true });
+    }
+    if (p === '/__control/script') {
+      // { method, path, status?, body?, headers?, times?, delayMs?, bodyBase64? }
+      state.scripted.push({ times: 1, status: 200, ...body });
+      return send(res, 200, { ok: true });
+    }
+    if (p === '/__control/store' && req.method === 'GET') return send(res, 200, state.store);
+    if (p === '/__control/store') {
+      // Shallow merge of store keys, for tests that need a particular data set.
+      Object.assign(state.store, body);
+      return send(res, 200, { ok: true });
+    }
+    if (p === '/__control/session') {
+      // { token, userId, teamId }: seed a token the app already holds.
+      state.sessions.set(body.token, { userId: body.userId, teamId: body.teamId ?? null });
+      return send(res, 200, { ok: true });
+    }
+    if (p === '/__control/down') {
+      state.down = !!body.down;
+      return send(res, 200, { ok: true });
+    }
+    return send(res, 404, { error: 'unknown control' });
+  }
+
+  function serveStatic(req, res, p) {
+    let file = path.join(distDir, decodeURIComponent(p));
+    if (!file.startsWith(distDir)) return send(res, 403, 'forbidden');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(distDir, 'index.html');
+    if (!fs.existsSync(file)) return send(res, 404, 'app not built: run npm run build');
+    res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  }
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = req.url ?? '/';
+      const qi = url.indexOf('?');
+      const p = qi < 0 ? url : url.slice(0, qi);
+      const rawQuery = qi < 0 ? '' : url.slice(qi + 1);
+      const bodyBuf = await readBody(req);
+      const bodyText = bodyBuf.toString('utf8');
+      if (p.startsWith('/__control/')) return await handleControl(req, res, p, bodyText);
+      if (!p.startsWith('/api/') && p !== '/api') return serveStatic(req, res, p);
+
+      const apiPath = p.slice(4) || '/';
+      const contentType = req.headers['content-type'] ?? '';
+      let body = null;
+      if (bodyText && contentType.includes('application/json')) {
+        try {
+          body = JSON.parse(bodyText);
+        } catch {
+          body = bodyText;
+        }
+      } else if (bodyText) body = contentType.includes('multipart/') ? { multipart: true, size: bodyBuf.length, fields: multipartNames(bodyText) } : bodyText;
+      const record = { method: req.method, path: apiPath, query: rawQuery, headers: req.headers, body, at: Date.now() };
+      state.requests.push(record);
+
+      if (state.down) {
+        req.socket.destroy();
+        return;
+      }
+
+      const si = state.scripted.findIndex((s) => s.method === req.method && s.path === apiPath);
+      if (si >= 0) {
+        const s = state.scripted[si];
+        if (s.times !== -1 && --s.times <= 0) state.scripted.splice(si, 1);
+        if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
+        if (s.drop) {
+          req.socket.destroy();
+          return;
+        }
+        if (s.bodyBase64 != null) return send(res, s.status, Buffer.from(s.bodyBase64, 'base64'), s.headers ?? {});
+        return send(res, s.status, s.body ?? ok(), s.headers ?? {});
+      }
+
+      const m = router.match(req.method, apiPath);
+      if (!m) return send(res, 200, fail(404, `未知接口 ${req.method} ${apiPath}`));
+      const out = await m.handler({ ...record, params: m.params, q: parseQuery(rawQuery), session: ctx.sessionOf(req), raw: req }, ctx);
+      if (out && out.__raw) return send(res, out.status ?? 200, out.body, out.headers ?? {});
+      if (out && out.__status) return send(res, out.__status, out.body ?? {});
+      return send(res, 200, out ?? ok());
+    } catch (e) {
+      send(res, 500, { code: 500, message: String(e?.message ?? e) });
+    }
+  });
+
+  return {
+    server,
+    state,
+    reset,
+    listen(port = 0, host = '127.0.0.1') {
+      return new Promise((resolve) => server.listen(port, host, () => resolve(`http://${host}:${server.address().port}`)));
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      });
+    },
+  };
+}
+
+function multipartNames(text) {
+  const names = [];
+  for (const m of text.matchAll(/Content-Disposition: form-data; name="([^"]+)"/gi)) names.push(m[1]);
+  return names;
+}
+
+// Run directly: node fake-backend/server.mjs [--port N]
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const i = process.argv.indexOf('--port');
+  const port = i > 0 ? Number(process.argv[i + 1]) : Number(process.env.PORT ?? 5173);
+  const backend = await createFakeBackend();
+  const url = await backend.listen(port);
+  console.log(`禾衡 with the fake backend: ${url}/`);
+  const accounts = backend.state.store.accounts ?? [];
+  if (accounts.length) {
+    console.log('Demo accounts (phone / password):');
+    for (const a of accounts) console.log(`  ${a.label ?? a.role}: ${a.username} / ${a.password}`);
+  }
+}

@@ -1,0 +1,206 @@
+// The base of the one API client: HTTP client configuration, the token, the envelope and the
+// expired-session handling. Endpoint groups (src/services/api/*) call `request` / `download`.
+import axios, {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { apiBaseUrl } from './config';
+import { Prefs } from './prefs';
+import { serializeQuery, type QueryParams } from './query';
+import { isJsonMap, type Envelope } from './envelope';
+import { debugLog, describeError } from '../utils/debug-log';
+import { platformToast } from '../utils/platform-toast';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface CallOptions {
+  query?: QueryParams;
+  /** JSON body (object or list) or multipart form data. */
+  body?: unknown;
+  /** Receive timeout of this call in milliseconds (default 15 s). */
+  timeoutMs?: number;
+  headers?: Record<string, string>;
+  contentType?: string;
+}
+
+export const EXPIRED_MESSAGE = '登录已过期，请重新登录';
+export const DEFAULT_TIMEOUT_MS = 15_000;
+export const KICK_INTERVAL_MS = 4_000;
+
+// Sign-in paths answer a wrong password with 401: that is the caller's error, not an expired session.
+const EXEMPT_FROM_KICK = ['/auth/login', '/auth/admin-login'];
+
+function isExempt(path: string): boolean {
+  return EXEMPT_FROM_KICK.some((p) => path.includes(p));
+}
+
+export class ApiBase {
+  protected readonly http: AxiosInstance;
+  token: string | null = null;
+  onUnauthorized: (() => void | Promise<void>) | null = null;
+  lastKickAt: number | null = null;
+  /** Completes when the constructor's token load has finished. */
+  readonly tokenLoaded: Promise<void>;
+
+  constructor() {
+    this.http = axios.create({
+      baseURL: apiBaseUrl(),
+      timeout: DEFAULT_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+      maxRedirects: 5,
+      paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
+      validateStatus: (s) => s >= 200 && s < 300,
+    });
+    this.http.interceptors.request.use((config) => this.requestStep(config));
+    this.http.interceptors.response.use(undefined, (error: AxiosError) => this.errorStep(error));
+    this.tokenLoaded = this.loadToken().catch(() => undefined);
+  }
+
+  // ---- token -----------------------------------------------------------------------------
+  async loadToken(): Promise<void> {
+    const t = await Prefs.getString('token');
+    this.token = t;
+    if (t) this.setDefaultAuth(t);
+  }
+
+  async saveToken(token: string): Promise<void> {
+    await Prefs.setString('token', token);
+    this.token = token;
+    this.setDefaultAuth(token);
+  }
+
+  setToken(token: string | null | undefined): void {
+    this.token = token ?? null;
+    if (token) this.setDefaultAuth(token);
+    else delete this.http.defaults.headers.common['Authorization'];
+  }
+
+  async clearToken(): Promise<void> {
+    await Prefs.remove('token');
+    this.token = null;
+    delete this.http.defaults.headers.common['Authorization'];
+  }
+
+  private setDefaultAuth(token: string): void {
+    this.http.defaults.headers.common['Authorization'] = 'Bearer ' + token;
+  }
+
+  /** The base URL requests are sent to (file views and share links derive from it). */
+  get baseUrl(): string {
+    return this.http.defaults.baseURL ?? apiBaseUrl();
+  }
+
+  // ---- request and error steps ------------------------------------------------------------
+  private async requestStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    try {
+      const t = await Prefs.getString('token');
+      if (t) {
+        if (!config.headers) config.headers = new AxiosHeaders();
+        config.headers.set('Authorization', 'Bearer ' + t);
+        this.token = t;
+      }
+    } catch (e) {
+      debugLog('加载token失败： ', describeError(e));
+    }
+    return config;
+  }
+
+  private async errorStep(error: AxiosError): Promise<AxiosResponse> {
+    const status = error.response?.status;
+    const path = error.config?.url ?? '';
+    if ((status === 401 || status === 403) && !isExempt(path)) {
+      this.maybeKickOnUnauthorized(status, path);
+      return {
+        data: { code: status, message: EXPIRED_MESSAGE },
+        status,
+        statusText: '',
+        headers: {},
+        config: error.config as InternalAxiosRequestConfig,
+      };
+    }
+    debugLog('请求失败', error.message, status ?? '', path.split('?')[0]);
+    throw error;
+  }
+
+  /** The expired-session report: at most once every 4 s per client. */
+  protected maybeKickOnUnauthorized(status: number, path: string): void {
+    if (!(status === 401 || status === 403) || isExempt(path)) return;
+    const now = Date.now();
+    if (this.lastKickAt != null && now - this.lastKickAt < KICK_INTERVAL_MS) return;
+    this.lastKickAt = now;
+    platformToast(EXPIRED_MESSAGE);
+    const cb = this.onUnauthorized;
+    if (cb) void Promise.resolve().then(cb).catch((e) => debugLog('退出登录失败', describeError(e)));
+  }
+
+  // ---- calls -----------------------------------------------------------------------------
+  private config(method: HttpMethod, path: string, opts: CallOptions): AxiosRequestConfig {
+    const cfg: AxiosRequestConfig = { method, url: path, params: opts.query };
+    if (opts.body !== undefined && (method === 'POST' || method === 'PUT' || method === 'DELETE')) cfg.data = opts.body;
+    if (opts.timeoutMs != null) cfg.timeout = opts.timeoutMs;
+    const headers: Record<string, string> = { ...(opts.headers ?? {}) };
+    if (opts.contentType) headers['Content-Type'] = opts.contentType;
+    if (Object.keys(headers).length) cfg.headers = headers;
+    return cfg;
+  }
+
+  /** One request answered with the envelope. Transport failures and non-2xx statuses throw. */
+  async request(method: HttpMethod, path: string, opts: CallOptions = {}): Promise<Envelope> {
+    const res = await this.http.request(this.config(method, path, opts));
+    return this.handleResponse(res);
+  }
+
+  /** The raw answer, for calls that read headers (file names of exports). */
+  async requestRaw(method: HttpMethod, path: string, opts: CallOptions & { bytes?: boolean } = {}): Promise<AxiosResponse> {
+    const cfg = this.config(method, path, opts);
+    if (opts.bytes) cfg.responseType = 'arraybuffer';
+    return this.http.request(cfg);
+  }
+
+  /** A file fetched as bytes; anything but bytes (the expired-session envelope, say) gives none. */
+  async download(method: HttpMethod, path: string, opts: CallOptions = {}): Promise<Uint8Array> {
+    const res = await this.requestRaw(method, path, { ...opts, bytes: true });
+    return toBytes(res.data);
+  }
+
+  get(path: string, query?: QueryParams, opts: CallOptions = {}): Promise<Envelope> {
+    return this.request('GET', path, { ...opts, query });
+  }
+  post(path: string, body?: unknown, opts: CallOptions = {}): Promise<Envelope> {
+    return this.request('POST', path, { ...opts, body });
+  }
+  put(path: string, body?: unknown, opts: CallOptions = {}): Promise<Envelope> {
+    return this.request('PUT', path, { ...opts, body });
+  }
+  del(path: string, query?: QueryParams, opts: CallOptions = {}): Promise<Envelope> {
+    return this.request('DELETE', path, { ...opts, query });
+  }
+
+  /** Turns an answer into the envelope: a JSON object, or a text holding one. */
+  handleResponse(res: AxiosResponse): Envelope {
+    let body: unknown = res.data;
+    if (typeof body === 'string') body = JSON.parse(body);
+    if (!isJsonMap(body)) throw new Error('响应格式错误');
+    return { ...body };
+  }
+}
+
+export function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (Array.isArray(data)) return Uint8Array.from(data.map((x) => Number(x) | 0));
+  return new Uint8Array(0);
+}
+
+/** Ids written into paths: integers in decimal; anything else is a programming error. */
+export function pathId(id: number): string {
+  if (!Number.isInteger(id)) throw new Error('invalid id');
+  return String(id);
+}
+
+export type ApiBaseCtor = new (...args: any[]) => ApiBase;

@@ -1,0 +1,6 @@
+import type { ApiBaseCtor } from '../api-base';
+
+export function MiscApi<TBase extends ApiBaseCtor>(Base: TBase) {
+  return class MiscApi extends Base {
+  };
+}

@@ -1,0 +1,9 @@
+import type { ApiBaseCtor } from '../api-base';
+
+export function WeatherApi<TBase extends ApiBaseCtor>(Base: TBase) {
+  return class WeatherApi extends Base {
+    getWeatherOverview() {
+      return this.get('/weather/overview');
+    }
+  };
+}

@@ -1,0 +1,49 @@
+// The server's response envelope: {"code": 200 | error, "message": text, "data": payload}.
+export interface Envelope {
+  code?: unknown;
+  message?: unknown;
+  data?: unknown;
+  [key: string]: unknown;
+}
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function envCode(env: Envelope | null | undefined): number | null {
+  const c = env?.code;
+  if (typeof c === 'number' && Number.isFinite(c)) return c;
+  if (typeof c === 'string' && /^-?\d+$/.test(c.trim())) return Number(c.trim());
+  return null;
+}
+
+export function isOk(env: Envelope | null | undefined): boolean {
+  return envCode(env) === 200;
+}
+
+/** The envelope's message when it is a non-blank text, else the fallback. */
+export function envMessage(env: Envelope | null | undefined, fallback: string): string {
+  const m = env?.message;
+  if (typeof m === 'string' && m.trim() !== '') return m;
+  return fallback;
+}
+
+export function envData<T = unknown>(env: Envelope | null | undefined): T | undefined {
+  return env?.data as T | undefined;
+}
+
+/** "data" as a map, or an empty map. */
+export function envDataMap(env: Envelope | null | undefined): JsonMap {
+  const d = env?.data;
+  return isJsonMap(d) ? d : {};
+}
+
+/** "data" as a list, or "data.records" as a list, else an empty list. */
+export function envList(env: Envelope | null | undefined): unknown[] {
+  const d = env?.data;
+  if (Array.isArray(d)) return d;
+  if (isJsonMap(d) && Array.isArray(d.records)) return d.records;
+  return [];
+}

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { serializeQuery } from './query';
+
+describe('serializeQuery', () => {
+  it.each([
+    [{ a: 1, b: 'x y' }, 'a=1&b=x%20y'],
+    [{ a: undefined, b: 2 }, 'b=2'],
+    [{ keyword: null, pageNum: 1 }, 'keyword&pageNum=1'],
+    [{ ids: [1, 2, 3] }, 'ids=1&ids=2&ids=3'],
+    [{ ids: [] }, ''],
+    [{ flag: true, off: false }, 'flag=true&off=false'],
+    [{ q: "a&b=c!'()*" }, 'q=a%26b%3Dc%21%27%28%29%2A'],
+    [{ 名称: '杂交稻' }, '%E5%90%8D%E7%A7%B0=%E6%9D%82%E4%BA%A4%E7%A8%BB'],
+  ])('%j → %s', (params, expected) => {
+    expect(serializeQuery(params)).toBe(expected);
+  });
+});

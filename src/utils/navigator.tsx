@@ -1,0 +1,402 @@
+// A page stack in the manner of a mobile app: push a page and await the value it is popped with,
+// replace the whole stack, pop to the first route. Pages below the top stay mounted (hidden) so
+// they keep their state. Every pushed page owns one browser-history entry, so the browser's back
+// action pops the top page.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+export interface RouteSettings {
+  /** The route name, e.g. "/invite?code=X"; absent for pages pushed as elements. */
+  name?: string;
+  /** Extra value carried with the route. */
+  arguments?: unknown;
+}
+
+export interface AppRoute {
+  readonly id: number;
+  readonly element: ReactElement;
+  readonly settings: RouteSettings;
+  /** Completes the push's promise. */
+  complete(value: unknown): void;
+}
+
+/** Told when a page route is covered by a new page or uncovered when the page above it leaves. */
+export interface RouteAware {
+  didPush?(): void;
+  didPopNext?(): void;
+  didPushNext?(): void;
+  didPop?(): void;
+}
+
+export class RouteObserver {
+  private subscribers = new Map<number, Set<RouteAware>>();
+
+  subscribe(route: AppRoute, aware: RouteAware): void {
+    let set = this.subscribers.get(route.id);
+    if (!set) this.subscribers.set(route.id, (set = new Set()));
+    set.add(aware);
+    aware.didPush?.();
+  }
+
+  unsubscribe(aware: RouteAware): void {
+    for (const set of this.subscribers.values()) set.delete(aware);
+  }
+
+  /** @internal */ notifyPush(route: AppRoute, previous: AppRoute | undefined): void {
+    if (previous) this.subscribers.get(previous.id)?.forEach((a) => a.didPushNext?.());
+    void route;
+  }
+
+  /** @internal */ notifyPop(route: AppRoute, previous: AppRoute | undefined): void {
+    this.subscribers.get(route.id)?.forEach((a) => a.didPop?.());
+    this.subscribers.delete(route.id);
+    if (previous) this.subscribers.get(previous.id)?.forEach((a) => a.didPopNext?.());
+  }
+
+  get subscriberCount(): number {
+    let n = 0;
+    for (const s of this.subscribers.values()) n += s.size;
+    return n;
+  }
+}
+
+let routeObserverInstance: RouteObserver | null = null;
+/** The app-wide observer of page routes, created on first use. */
+export function appRouteObserver(): RouteObserver {
+  return (routeObserverInstance ??= new RouteObserver());
+}
+
+export type RouteFactory = (settings: RouteSettings) => ReactElement | null;
+
+export interface NavigatorOptions {
+  /** The first page, shown when the stack is otherwise empty. */
+  home: ReactElement;
+  /** Builds the page of a named route; null when the name produces no route. */
+  onGenerateRoute?: RouteFactory;
+  observers?: RouteObserver[];
+  /** Mirror the stack into browser history (off in unit tests). */
+  useHistory?: boolean;
+}
+
+type Listener = () => void;
+
+const HISTORY_KEY = '__appNav';
+
+export class NavigatorState {
+  private routes: AppRoute[] = [];
+  private nextId = 1;
+  private listeners = new Set<Listener>();
+  private snapshot: readonly AppRoute[] = [];
+  /** History entries pushed above the base entry, one per route above the first. */
+  private historyDepth = 0;
+  /** popstate events we caused ourselves and must not treat as a user's back action. */
+  private ignoredPops = 0;
+  private readonly options: NavigatorOptions;
+
+  constructor(options: NavigatorOptions) {
+    this.options = options;
+    this.routes = [this.makeRoute(options.home, { name: '/' })];
+    this.snapshot = [...this.routes];
+  }
+
+  // ---- store plumbing --------------------------------------------------------------------
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getSnapshot = (): readonly AppRoute[] => this.snapshot;
+  private changed(): void {
+    this.snapshot = [...this.routes];
+    for (const l of [...this.listeners]) l();
+  }
+
+  private makeRoute(element: ReactElement, settings: RouteSettings): AppRoute {
+    let done = false;
+    let resolveFn: (v: unknown) => void = () => {};
+    const promise = new Promise<unknown>((r) => (resolveFn = r));
+    const route: AppRoute & { promise: Promise<unknown> } = {
+      id: this.nextId++,
+      element,
+      settings,
+      promise,
+      complete(value: unknown) {
+        if (done) return;
+        done = true;
+        resolveFn(value);
+      },
+    };
+    return route;
+  }
+
+  private get historyOn(): boolean {
+    return !!this.options.useHistory && typeof window !== 'undefined';
+  }
+
+  private historyPush(url?: string): void {
+    if (!this.historyOn) return;
+    this.historyDepth++;
+    window.history.pushState({ [HISTORY_KEY]: this.historyDepth }, '', url ?? window.location.href);
+  }
+
+  private historyBack(n: number): void {
+    if (!this.historyOn || n <= 0) return;
+    const steps = Math.min(n, this.historyDepth);
+    if (steps <= 0) return;
+    this.historyDepth -= steps;
+    this.ignoredPops++;
+    window.history.go(-steps);
+  }
+
+  // ---- queries ---------------------------------------------------------------------------
+  get stack(): readonly AppRoute[] {
+    return this.snapshot;
+  }
+  get top(): AppRoute {
+    return this.routes[this.routes.length - 1];
+  }
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  // ---- operations ------------------------------------------------------------------------
+  /** Pushes a page; completes with the value it is popped with (undefined when closed without one). */
+  push<T = unknown>(element: ReactElement, settings: RouteSettings = {}, url?: string): Promise<T | undefined> {
+    const previous = this.top;
+    const route = this.makeRoute(element, settings) as AppRoute & { promise: Promise<unknown> };
+    this.routes.push(route);
+    this.historyPush(url);
+    this.changed();
+    for (const o of this.options.observers ?? []) o.notifyPush(route, previous);
+    return route.promise as Promise<T | undefined>;
+  }
+
+  /** Pushes the page of a named route; completes with undefined at once when no route matches. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const element = this.options.onGenerateRoute?.({ name, arguments: args }) ?? null;
+    if (!element) return Promise.resolve(undefined);
+    return this.push<T>(element, { name, arguments: args });
+  }
+
+  /** Pops the top page with a value. Returns false when only the first page is left. */
+  pop(value?: unknown): boolean {
+    if (!this.popRoute(value)) return false;
+    this.historyBack(1);
+    return true;
+  }
+
+  private popRoute(value?: unknown): boolean {
+    if (this.routes.length <= 1) return false;
+    const route = this.routes.pop()!;
+    this.changed();
+    route.complete(value);
+    for (const o of this.options.observers ?? []) o.notifyPop(route, this.top);
+    return true;
+  }
+
+  /** Pops the given route wherever it is in the stack (a page closing itself). */
+  removeRoute(route: AppRoute, value?: unknown): void {
+    if (route === this.top) {
+      this.pop(value);
+      return;
+    }
+    const i = this.routes.indexOf(route);
+    if (i <= 0) return;
+    this.routes.splice(i, 1);
+    this.historyBack(1);
+    this.changed();
+    route.complete(value);
+  }
+
+  /** Pops every page above the first. */
+  popToFirst(): void {
+    const n = this.routes.length - 1;
+    if (n <= 0) return;
+    const removed = this.routes.splice(1);
+    this.historyBack(n);
+    this.changed();
+    for (const r of removed.reverse()) r.complete(undefined);
+  }
+
+  /** Replaces the whole stack with one page: nothing below it remains. */
+  replaceAll<T = unknown>(element: ReactElement, settings: RouteSettings = {}): Promise<T | undefined> {
+    const removed = this.routes.splice(0);
+    this.historyBack(this.historyDepth);
+    const route = this.makeRoute(element, settings) as AppRoute & { promise: Promise<unknown> };
+    this.routes.push(route);
+    this.changed();
+    for (const r of removed.reverse()) r.complete(undefined);
+    return route.promise as Promise<T | undefined>;
+  }
+
+  /** Replaces the top page with another (the old one completes with `value`). */
+  replaceTop<T = unknown>(element: ReactElement, settings: RouteSettings = {}, value?: unknown): Promise<T | undefined> {
+    const old = this.routes.pop();
+    const route = this.makeRoute(element, settings) as AppRoute & { promise: Promise<unknown> };
+    this.routes.push(route);
+    if (this.routes.length > 1 && this.historyOn && this.historyDepth === 0) this.historyPush();
+    this.changed();
+    old?.complete(value);
+    return route.promise as Promise<T | undefined>;
+  }
+
+  /** Builds the page of a route name without pushing it (null when nothing matches). */
+  generate(settings: RouteSettings): ReactElement | null {
+    return this.options.onGenerateRoute?.(settings) ?? null;
+  }
+
+  // ---- browser history -------------------------------------------------------------------
+  /** @internal A link followed while the app is open: the browser already made the history
+   *  entry, so the new page adopts it instead of pushing another. */
+  adoptLinkedRoute(name: string): void {
+    const el = this.generate({ name });
+    if (!el) return;
+    const previous = this.top;
+    const route = this.makeRoute(el, { name });
+    this.routes.push(route);
+    if (this.historyOn) this.historyDepth++;
+    this.changed();
+    for (const o of this.options.observers ?? []) o.notifyPush(route, previous);
+  }
+
+  /** @internal */ handlePopState(): void {
+    if (this.ignoredPops > 0) {
+      this.ignoredPops--;
+      return;
+    }
+    // The user went back one entry: pop the top page.
+    if (this.historyDepth > 0) this.historyDepth--;
+    this.popRoute(undefined);
+  }
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<AppRoute | null>(null);
+
+/** The app-wide handle of the root navigator: usable outside pages once the app is mounted. */
+export const appNavigatorKey: { current: NavigatorState | null } = { current: null };
+
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside AppNavigator');
+  return nav;
+}
+
+/** The route of the page this component is rendered in (null outside any page). */
+export function useRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
+/** True while the calling page is the top page. */
+export function useIsCurrentRoute(): boolean {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const stack = useSyncExternalStore(nav?.subscribe ?? noopSubscribe, nav?.getSnapshot ?? emptySnapshot);
+  return !!route && stack[stack.length - 1] === route;
+}
+
+const noopSubscribe = () => () => {};
+const emptyStack: readonly AppRoute[] = [];
+const emptySnapshot = () => emptyStack;
+
+export interface AppNavigatorProps extends NavigatorOptions {
+  /** Route name to open on top of the home page at start (a deep link). */
+  initialRoute?: string | null;
+  /** Receives the navigator once created (tests). */
+  navigatorRef?: { current: NavigatorState | null };
+  /** Rendered over the pages (dialogs, sheets, toasts). */
+  overlay?: ReactNode;
+  /** Wraps the whole navigator (theme, providers). */
+  children?: ReactNode;
+}
+
+/** Reads the deep-link route from the address's fragment: "#/invite?code=X" gives "/invite?code=X". */
+export function routeNameFromHash(hash: string): string | null {
+  if (!hash || hash === '#' || hash === '#/') return null;
+  const name = hash.startsWith('#') ? hash.slice(1) : hash;
+  return name.startsWith('/') ? name : null;
+}
+
+export function AppNavigator(props: AppNavigatorProps): ReactElement {
+  const { initialRoute, navigatorRef, overlay } = props;
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const nav = useMemo(
+    () =>
+      new NavigatorState({
+        home: props.home,
+        onGenerateRoute: (s) => propsRef.current.onGenerateRoute?.(s) ?? null,
+        observers: props.observers,
+        useHistory: props.useHistory,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  appNavigatorKey.current = nav;
+  if (navigatorRef) navigatorRef.current = nav;
+
+  useEffect(() => {
+    appNavigatorKey.current = nav;
+    const useHistory = !!props.useHistory;
+    if (useHistory) {
+      // The base entry is the address without its fragment; a deep link is pushed above it so
+      // that going back from the linked page lands on the home page.
+      const base = window.location.pathname + window.location.search;
+      const href = window.location.href;
+      window.history.replaceState({ [HISTORY_KEY]: 0 }, '', initialRoute ? base : href);
+      if (initialRoute) {
+        const el = nav.generate({ name: initialRoute });
+        if (el) void nav.push(el, { name: initialRoute }, href);
+      }
+    } else if (initialRoute) {
+      void nav.pushNamed(initialRoute);
+    }
+    const onPop = () => nav.handlePopState();
+    const onHash = () => {
+      // A link followed while the app is open: open its page on top.
+      const name = routeNameFromHash(window.location.hash);
+      if (!name) return;
+      nav.adoptLinkedRoute(name);
+    };
+    if (useHistory) {
+      window.addEventListener('popstate', onPop);
+      window.addEventListener('hashchange', onHash);
+    }
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('hashchange', onHash);
+      if (appNavigatorKey.current === nav) appNavigatorKey.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nav]);
+
+  const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  const top = stack[stack.length - 1];
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className="app-navigator">
+        {stack.map((route) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            <div
+              className="app-route"
+              data-route-id={route.id}
+              data-route-name={route.settings.name ?? ''}
+              style={route === top ? undefined : { display: 'none' }}
+              aria-hidden={route === top ? undefined : true}
+            >
+              {route.element}
+            </div>
+          </RouteContext.Provider>
+        ))}
+      </div>
+      {overlay}
+    </NavigatorContext.Provider>
+  );
+}
