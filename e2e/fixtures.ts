@@ -46,7 +46,8 @@ async function control(url: string, p: string, method = 'POST', body?: unknown):
 export const test = base.extend<{ backend: Backend; autoReset: void }, { backendWorker: { url: string } }>({
   backendWorker: [
     async ({}, use) => {
-      const b = await createFakeBackend();
+      // APP_DIST lets a developer test a build made elsewhere (e.g. /tmp/dist-x).
+      const b = await createFakeBackend(process.env.APP_DIST ? { distDir: process.env.APP_DIST } : {});
       const url: string = await b.listen(0);
       await use({ url });
       await b.close();

@@ -198,6 +198,17 @@ export async function createFakeBackend({ distDir = path.join(here, '..', 'dist'
   }
 
   const server = http.createServer(async (req, res) => {
+    // Unit tests call /api from a jsdom page on another origin.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Disposition');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Max-Age': '600',
+      });
+      return res.end();
+    }
     try {
       const url = req.url ?? '/';
       const qi = url.indexOf('?');

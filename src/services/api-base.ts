@@ -46,9 +46,9 @@ export class ApiBase {
   /** Completes when the constructor's token load has finished. */
   readonly tokenLoaded: Promise<void>;
 
-  constructor() {
+  constructor(options: { baseUrl?: string } = {}) {
     this.http = axios.create({
-      baseURL: apiBaseUrl(),
+      baseURL: options.baseUrl ?? apiBaseUrl(),
       timeout: DEFAULT_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
       maxRedirects: 5,
