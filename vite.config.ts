@@ -2,10 +2,19 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Relative asset URLs so the built app works from the root of any origin (or a sub-path).
-export default defineConfig({
+// The "e2e" mode (used by the test command) also builds the kit gallery page, which the product
+// build leaves out.
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react()],
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: {
+      input: (mode === 'e2e' ? { main: 'index.html', gallery: 'gallery.html' } : { main: 'index.html' }) as Record<string, string>,
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,
@@ -13,4 +22,4 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     css: false,
   },
-});
+}));

@@ -39,7 +39,7 @@ if (v) {
 } else if (!vitestOk) failed++;
 
 // 3. Build (the browser flows run against it).
-const buildOk = run('npx', ['vite', 'build', '--logLevel', 'warn']);
+const buildOk = run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
 if (buildOk) passed++;
 else failed++;
 
