@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from '../../test-support/backend';
+import { ApiService } from '../api-service';
+
+let tb: TestBackend;
+beforeAll(async () => {
+  tb = await startTestBackend();
+});
+afterAll(async () => {
+  await tb.close();
+});
+
+type Row = [label: string, call: (api: ApiService) => Promise<unknown>, method: string, path: string, query: string, body: unknown];
+
+const rows: Row[] = [
+  ['orgUpdateChainMode', (a) => a.orgUpdateChainMode('A_B_C_D', 3), 'PUT', '/org/chain-mode', '', { orgId: 3, chainMode: 'A_B_C_D' }],
+  ['changeOrgFlow', (a) => a.changeOrgFlow(3, 'FILING'), 'PUT', '/org/3/flow', '', { flow: 'FILING' }],
+  ['orgSettings without orgId', (a) => a.orgSettings(), 'GET', '/org/settings', '', null],
+  ['orgSettings with orgId', (a) => a.orgSettings({ orgId: 3 }), 'GET', '/org/settings', 'orgId=3', null],
+  ['orgUpdateRosterEntry', (a) => a.orgUpdateRosterEntry('SELF', 3), 'PUT', '/org/roster-entry', '', { mode: 'SELF', orgId: 3 }],
+  ['orgSaveRoleAliases without orgId sends only aliases', (a) => a.orgSaveRoleAliases({ PRODUCER: '生产员' }), 'PUT',
+    '/org/role-aliases', '', { aliases: { PRODUCER: '生产员' } }],
+  ['orgSaveRoleAliases with orgId', (a) => a.orgSaveRoleAliases({}, 3), 'PUT', '/org/role-aliases', '', { orgId: 3, aliases: {} }],
+  ['orgResetRoleAliases sends DELETE with an empty object', (a) => a.orgResetRoleAliases(), 'DELETE', '/org/role-aliases', '', {}],
+  ['orgArchive has no body', (a) => a.orgArchive(3), 'POST', '/org/3/archive', '', null],
+  ['orgRosterMembers', (a) => a.orgRosterMembers(3), 'GET', '/org/3/roster/members', '', null],
+  ['orgCreateWithLifecycle drops blank description and empty chain mode; name trimmed even when empty',
+    (a) => a.orgCreateWithLifecycle('', '   ', 'a', '  '), 'POST', '/org/create', '', { name: '', identity: 'a' }],
+  ['orgCreateWithLifecycle with everything', (a) => a.orgCreateWithLifecycle('A_B', ' 说明 ', '', ' 禾衡种业 '), 'POST', '/org/create', '',
+    { name: '禾衡种业', description: '说明', chainMode: 'A_B' }],
+  ['cloneArchivedOrg with a blank name: query only', (a) => a.cloneArchivedOrg(7, '  '), 'POST', '/team/clone-archived',
+    'sourceTeamId=7&maxDepth=3', null],
+  ['cloneArchivedOrg with a name', (a) => a.cloneArchivedOrg(7, ' 新 公司 '), 'POST', '/team/clone-archived',
+    'sourceTeamId=7&name=%E6%96%B0%20%E5%85%AC%E5%8F%B8&maxDepth=3', null],
+  ['createNewYearTeams: query only', (a) => a.createNewYearTeams(2026, 2), 'POST', '/team/new-year', 'year=2026&maxDepth=2', null],
+  ['orgInviteInfo encodes the code', (a) => a.orgInviteInfo('A&B'), 'GET', '/org/invite/info', 'code=A%26B', null],
+  ['orgJoin trims the code', (a) => a.orgJoin(' K9 '), 'POST', '/org/join', '', { code: 'K9' }],
+  ['migrationExecute', (a) => a.migrationExecute(3, { parentSeed: true, scheme: false, variety: true }), 'POST', '/migration/execute', '',
+    { targetOrgId: 3, scope: { parentSeed: true, scheme: false, variety: true } }],
+  ['orgMergeApply', (a) => a.orgMergeApply(1, 2), 'POST', '/org-merge/apply', '', { sourceTeamId: 1, targetTeamId: 2 }],
+  ['orgMergeRollback has no body', (a) => a.orgMergeRollback(4), 'POST', '/org-merge/4/rollback', '', null],
+  ['orgMergeExecute', (a) => a.orgMergeExecute(4), 'POST', '/org-merge/4/execute', '', null],
+  ['teamCreateCodePage fixes the page', (a) => a.teamCreateCodePage(), 'GET', '/invitation/team-create/page', 'pageNum=1&pageSize=50', null],
+  ['generateTeamCreateCode fixes its body', (a) => a.generateTeamCreateCode(), 'POST', '/invitation/generate-team-create', '',
+    { validDays: 30, remark: '超管发放' }],
+  ['adminUpdateUserRole', (a) => a.adminUpdateUserRole(8, 'SUPER_ADMIN'), 'PUT', '/admin/users/8/role', '', { role: 'SUPER_ADMIN' }],
+  ['getMyTeamTree is /team/tree', (a) => a.getMyTeamTree(), 'GET', '/team/tree', '', null],
+  ['revokeTeamTransfer', (a) => a.revokeTeamTransfer(5), 'POST', '/team/5/transfer/revoke', '', null],
+  ['getMemberLog pages with page and size', (a) => a.getMemberLog(5), 'GET', '/team/5/member-log', 'page=1&size=20', null],
+  ['updateTeamMember', (a) => a.updateTeamMember(6, { memberRole: 'QC' }), 'PUT', '/team/member/6', '', { memberRole: 'QC' }],
+  ['removeTeamMemberByMemberId', (a) => a.removeTeamMemberByMemberId(6), 'DELETE', '/team/member/6', '', null],
+  ['getMemberInviteCode without regen has no query', (a) => a.getMemberInviteCode(6, false), 'GET', '/team/member/6/invite-code', '', null],
+  ['getMemberInviteCode with regen', (a) => a.getMemberInviteCode(6, true), 'GET', '/team/member/6/invite-code', 'regen=true', null],
+  ['getInvitations defaults to PENDING', (a) => a.getInvitations(5), 'GET', '/team/5/invitations', 'status=PENDING', null],
+  ['getInvitations EXPIRED', (a) => a.getInvitations(5, { status: 'EXPIRED' }), 'GET', '/team/5/invitations', 'status=EXPIRED', null],
+  ['revokeInvitation', (a) => a.revokeInvitation(5, 6), 'POST', '/team/5/invite/6/revoke', '', null],
+  ['getTeamPool', (a) => a.getTeamPool(1), 'GET', '/team-join/pool', 'companyTeamId=1', null],
+  ['assignPoolMember', (a) => a.assignPoolMember(6, { teamId: 5, memberRole: 'MEMBER' }), 'POST', '/team-join/pool/6/assign', '',
+    { teamId: 5, memberRole: 'MEMBER' }],
+  ['moveMemberToPool', (a) => a.moveMemberToPool(6), 'POST', '/team-join/pool/6/move-in', '', null],
+  ['acceptInvite sends no body', (a) => a.acceptInvite(6), 'POST', '/invite/6/accept', '', null],
+  ['rejectInvite sends an empty object', (a) => a.rejectInvite(6), 'POST', '/invite/6/reject', '', {}],
+  ['orgTeamRename trims the name', (a) => a.orgTeamRename('  二组 ', 5), 'PUT', '/org/team/5/rename', '', { name: '二组' }],
+  ['orgTeamQuit', (a) => a.orgTeamQuit(6, 5), 'POST', '/org/team/5/quit', '', { successorMemberId: 6 }],
+  ['orgTeamDelete without confirm', (a) => a.orgTeamDelete(undefined, 5), 'DELETE', '/org/team/5', '', null],
+  ['orgTeamDelete confirmed', (a) => a.orgTeamDelete(true, 5), 'DELETE', '/org/team/5', 'confirm=true', null],
+  ['getContactPage without keyword', (a) => a.getContactPage(100), 'GET', '/contact/page', 'pageNum=1&pageSize=100', null],
+  ['getContactPage sends an empty keyword', (a) => a.getContactPage(200, { keyword: '' }), 'GET', '/contact/page',
+    'pageNum=1&pageSize=200&keyword=', null],
+  ['getAllContacts', (a) => a.getAllContacts(), 'GET', '/contact/all', '', null],
+  ['getContactLookup', (a) => a.getContactLookup('139'), 'GET', '/contact/lookup', 'phone=139', null],
+  ['updateContact', (a) => a.updateContact(2, { name: 'x', role: 'OTHER' }), 'PUT', '/contact/2', '', { name: 'x', role: 'OTHER' }],
+  ['inviteContact', (a) => a.inviteContact(2), 'POST', '/contact/2/invite', '', null],
+  ['createContactInviteLink without contact', (a) => a.createContactInviteLink(), 'POST', '/contact/invite-link', '', { validDays: 7 }],
+  ['createContactInviteLink for a contact', (a) => a.createContactInviteLink({ contactId: 2 }), 'POST', '/contact/invite-link', '',
+    { validDays: 7, contactId: 2 }],
+  ['acceptContactInvite', (a) => a.acceptContactInvite('L1'), 'POST', '/contact/invite-link/accept', '', { code: 'L1' }],
+];
+
+describe('organisation, team and contact requests', () => {
+  it.each(rows)('%s', async (_label, call, method, path, query, body) => {
+    tb.clear();
+    await call(tb.api);
+    const r = tb.last()!;
+    expect(tb.requests()).toHaveLength(1);
+    expect({ method: r.method, path: r.path, query: r.query, body: r.body }).toEqual({ method, path, query, body });
+  });
+
+  it('refuses an id that is not an integer before any request', async () => {
+    tb.clear();
+    expect(() => tb.api.getTeamById(1.5)).toThrow();
+    expect(tb.requests()).toHaveLength(0);
+  });
+});
+
+describe('isPendingPoolMember', () => {
+  const entry = (status: unknown, role?: unknown) => ({ status, role });
+  it.each([
+    ['only pending', [entry('PENDING')], true],
+    ['pending with an active manager post', [entry('PENDING'), entry('ACTIVE', 'MANAGER')], false],
+    ['pending with an active plain member post', [entry('PENDING'), entry('ACTIVE', 'MEMBER')], true],
+    ['non-object entries skipped', [1, null, 'x', entry('PENDING')], true],
+    ['no pending membership', [entry('ACTIVE', 'MEMBER')], false],
+    ['memberships missing', undefined, false],
+  ])('%s', async (_l, memberships, expected) => {
+    tb.script({ method: 'GET', path: '/org/mine', body: { code: 200, data: memberships === undefined ? {} : { memberships } } });
+    await expect(tb.api.isPendingPoolMember()).resolves.toBe(expected);
+  });
+
+  it('answers false when the code is not 200', async () => {
+    tb.script({ method: 'GET', path: '/org/mine', body: { code: 500, data: { memberships: [entry('PENDING')] } } });
+    await expect(tb.api.isPendingPoolMember()).resolves.toBe(false);
+  });
+
+  it('answers false on a transport failure', async () => {
+    const offline = new ApiService({ baseUrl: 'http://127.0.0.1:9/api' });
+    await expect(offline.isPendingPoolMember()).resolves.toBe(false);
+  });
+});
