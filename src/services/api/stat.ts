@@ -1,6 +1,32 @@
-import type { ApiBaseCtor } from '../api-base';
+import { pathId, type ApiBaseCtor } from '../api-base';
+import { isJsonMap } from '../envelope';
+import { pathSegment } from './endpoint-values';
 
+// Figures and state changes of the boards and record screens.
 export function StatApi<TBase extends ApiBaseCtor>(Base: TBase) {
   return class StatApi extends Base {
+    /**
+     * The number of pending business alerts. The reply's code is not consulted: a number in
+     * "data" counts (a fraction cut towards zero), anything else is 0.
+     */
+    async getBizAlertPendingCount(): Promise<number> {
+      const res = await this.requestRaw('GET', '/biz-alert/pending-count');
+      let body: unknown = res.data;
+      if (typeof body === 'string') body = JSON.parse(body);
+      if (!isJsonMap(body)) throw new Error('响应格式错误');
+      const n = body.data;
+      return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0;
+    }
+    getAreaSummary() {
+      return this.get('/plan-progress/area-summary', {});
+    }
+    /** `module` is the harvest module's path segment, such as "harvest-record". */
+    updateHarvestModuleStatus(module: string, id: number, status: string) {
+      return this.put(`/${pathSegment(module)}/${pathId(id)}/status`, { status });
+    }
+    /** "ALL" or an empty filter asks for every state. */
+    getSysFeedbackPage(status: string) {
+      return this.get('/sys-feedback/page', { pageNum: 1, pageSize: 100, status: status && status !== 'ALL' ? status : undefined });
+    }
   };
 }

@@ -1,0 +1,56 @@
+// Request-shape tables of the endpoint groups: each row calls one method on a client pointed at
+// the fake backend and names the one request it must send.
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { ApiService } from '../services/api-service';
+import { startTestBackend, type LoggedRequest, type TestBackend } from './backend';
+
+/** What a request carried: verb, path, raw query and decoded body (null for no body). */
+export interface Sent {
+  method: string;
+  path: string;
+  query: string;
+  body: unknown;
+}
+
+export type ShapeRow = [label: string, call: (api: ApiService) => Promise<unknown>, sent: Sent];
+
+/** Starts the fake backend for the file's tests; the getter gives it to them. */
+export function useTestBackend(): () => TestBackend {
+  let tb: TestBackend | undefined;
+  beforeAll(async () => {
+    tb = await startTestBackend();
+  });
+  afterAll(async () => {
+    await tb?.close();
+  });
+  beforeEach(() => {
+    tb?.reset();
+    tb?.clear();
+  });
+  return () => {
+    if (!tb) throw new Error('backend not started');
+    return tb;
+  };
+}
+
+export function sentOf(r: LoggedRequest): Sent {
+  return { method: r.method, path: r.path, query: r.query, body: r.body };
+}
+
+/** Runs the call and returns the single request it made. */
+export async function sentBy(tb: TestBackend, call: (api: ApiService) => Promise<unknown>): Promise<Sent> {
+  tb.clear();
+  await call(tb.api);
+  const log = tb.requests();
+  expect(log).toHaveLength(1);
+  return sentOf(log[0]);
+}
+
+/** One test per row: the method sends exactly the request of its row. */
+export function requestShapes(backend: () => TestBackend, rows: ShapeRow[]): void {
+  it.each(rows)('%s', async (_label, call, want) => {
+    expect(await sentBy(backend(), call)).toEqual(want);
+  });
+}
+
+export const req = (method: string, path: string, query = '', body: unknown = null): Sent => ({ method, path, query, body });
