@@ -27,6 +27,18 @@ export interface CallOptions {
   contentType?: string;
 }
 
+/** A local spreadsheet chosen for an import. */
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+/** The device's file chooser; none is wired in this build, so `pickExcelFile` completes with none. */
+let excelChooser: (() => Promise<PickedFile | null>) | null = null;
+export function setExcelChooser(chooser: (() => Promise<PickedFile | null>) | null): void {
+  excelChooser = chooser;
+}
+
 export const EXPIRED_MESSAGE = '登录已过期，请重新登录';
 export const DEFAULT_TIMEOUT_MS = 15_000;
 export const KICK_INTERVAL_MS = 4_000;
@@ -178,6 +190,12 @@ export class ApiBase {
   }
   del(path: string, query?: QueryParams, opts: CallOptions = {}): Promise<Envelope> {
     return this.request('DELETE', path, { ...opts, query });
+  }
+
+  /** A spreadsheet chosen on the device, or none when nothing was chosen (or no chooser exists). */
+  async pickExcelFile(): Promise<PickedFile | null> {
+    if (!excelChooser) return null;
+    return excelChooser();
   }
 
   /** Turns an answer into the envelope: a JSON object, or a text holding one. */

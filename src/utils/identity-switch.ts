@@ -1,0 +1,91 @@
+// Moving the signed-in user to another of their identities: ask the server, take its answer into
+// the session, reload the identity list, forget unsaved forms and go back to the first page.
+import { useEffect, useMemo, useRef } from 'react';
+import type { AuthProvider } from '../services/auth-provider';
+import type { ApiService } from '../services/api-service';
+import { useApi, useAuthOnce } from '../services/session-context';
+import { isJsonMap, isOk, type Envelope } from '../services/envelope';
+import { Identity } from '../models/user';
+import { FormGuard } from './form-guard';
+import { appNavigatorKey } from './navigator';
+import { platformToast } from './platform-toast';
+import { debugLog, describeError } from './debug-log';
+
+/** What a switch needs from the calling view: the session, the API client, and whether the view is still shown. */
+export interface IdentityContext {
+  auth: AuthProvider;
+  api: Pick<ApiService, 'switchIdentity' | 'getIdentityList' | 'setToken'>;
+  /** False once the calling view has left the screen; absent means it is still shown. */
+  mounted?: () => boolean;
+}
+
+/** The identity context of the calling component. */
+export function useIdentityContext(): IdentityContext {
+  const auth = useAuthOnce();
+  const api = useApi();
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+  return useMemo(() => ({ auth, api, mounted: () => mountedRef.current }), [auth, api]);
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+}
+
+/** The refusal text: "data" only when it is a text or a number, else "message", else the fixed text. */
+function refusalText(env: Envelope): string {
+  const d = env.data;
+  if ((typeof d === 'string' && d.trim() !== '') || (typeof d === 'number' && Number.isFinite(d))) return String(d);
+  const m = env.message;
+  if (typeof m === 'string' && m.trim() !== '') return m;
+  if (typeof m === 'number') return String(m);
+  return '切换失败';
+}
+
+export async function switchToIdentity(ctx: IdentityContext, teamId: number, opts: { teamName?: string | null } = {}): Promise<boolean> {
+  try {
+    const env = await ctx.api.switchIdentity(teamId);
+    if (!isOk(env)) {
+      platformToast(refusalText(env));
+      return false;
+    }
+    const data = isJsonMap(env.data) ? env.data : null;
+    const token = data && data.token != null ? text(data.token) : undefined;
+    const role = data && data.role != null ? text(data.role) : undefined;
+    const roleName = data && data.roleName != null ? text(data.roleName) : undefined;
+    const roles = data && Array.isArray(data.roles) ? data.roles.map(text) : undefined;
+    const replyTeam = data && typeof data.currentTeamId === 'number' && Number.isFinite(data.currentTeamId) ? Math.trunc(data.currentTeamId) : undefined;
+
+    // The session stores the new identity and its token together (or neither).
+    await ctx.auth.switchIdentity(replyTeam ?? teamId, { token, role, roleName, roles });
+    if (token != null) ctx.api.setToken(token);
+    await refreshIdentities(ctx);
+    FormGuard.clearAll();
+    if (!ctx.mounted || ctx.mounted()) appNavigatorKey.current?.popToFirst();
+
+    let name = (opts.teamName ?? '').trim() ? (opts.teamName as string) : '';
+    if (!name && data) name = data.teamName == null ? '' : text(data.teamName);
+    platformToast('已切换到' + (name || '新身份'));
+    return true;
+  } catch (e) {
+    debugLog('切换身份失败', describeError(e));
+    platformToast('切换失败');
+    return false;
+  }
+}
+
+export async function refreshIdentities(ctx: Pick<IdentityContext, 'auth' | 'api'>): Promise<void> {
+  try {
+    const env = await ctx.api.getIdentityList();
+    if (!isOk(env) || !Array.isArray(env.data)) return;
+    const list = env.data.filter(isJsonMap).map((j) => Identity.fromJson(j));
+    await ctx.auth.updateIdentities(list);
+  } catch {
+    // the old list stays
+  }
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { APP_MODULES, CAP_LABELS, RoleCaps, identityTypeLabel } from './role-caps';
+
+const MANAGER = RoleCaps.capsOfRole('MANAGER');
+const CO = RoleCaps.capsOfRole('CO_MANAGER');
+
+describe('RoleCaps.of', () => {
+  it('follows the order of the roles and of each role\'s keys, without repeats', () => {
+    expect([...RoleCaps.of(['MANAGER', 'CO_MANAGER'])]).toEqual(MANAGER);
+    expect(MANAGER).toHaveLength(26);
+    const coFirst = [...RoleCaps.of(['CO_MANAGER', 'MANAGER'])];
+    expect(coFirst.slice(0, 23)).toEqual(CO);
+    expect(coFirst.slice(23)).toEqual(['invitation', 'harvest', 'area_adjust']);
+  });
+
+  it('has co-lead = lead without invitation, harvest, area_adjust', () => {
+    expect(new Set(CO)).toEqual(new Set(MANAGER.filter((k) => !['invitation', 'harvest', 'area_adjust'].includes(k))));
+  });
+
+  it.each([[['manager']], [['MANAGER ']], [[]], [['NOBODY']]])('%j gives an empty set', (roles) => {
+    expect(RoleCaps.of(roles).size).toBe(0);
+  });
+
+  it('covers the 31 keys with one module each at most', () => {
+    const all = new Set(RoleCaps.roles().flatMap((r) => RoleCaps.capsOfRole(r)));
+    expect(all).toEqual(new Set(Object.keys(CAP_LABELS)));
+    expect(all.size).toBe(31);
+    const listed = APP_MODULES.flatMap((m) => m.caps);
+    expect(new Set(listed).size).toBe(listed.length);
+    expect(APP_MODULES).toHaveLength(17);
+  });
+});
+
+describe('RoleCaps.applyModules', () => {
+  it('returns the same set when no list is given', () => {
+    const caps = RoleCaps.of(['MANAGER']);
+    expect(RoleCaps.applyModules(caps, null)).toBe(caps);
+    expect(RoleCaps.applyModules(caps, undefined)).toBe(caps);
+  });
+
+  it.each([
+    ['MANAGER', ['task'], ['tasks', 'production_manage']],
+    ['GROWER', ['task'], ['workbench', 'my_ledger', 'profile']],
+    ['MANAGER', [], ['production_manage']],
+    ['SUPER_ADMIN', [], ['sys_admin']],
+    ['GROWER', [], ['workbench', 'my_ledger', 'profile']],
+    ['MEMBER', ['team', 'nonsense'], ['contacts', 'join_team']],
+  ])('%s with %j keeps %j', (role, enabled, kept) => {
+    expect([...RoleCaps.applyModules(RoleCaps.of([role]), enabled)]).toEqual(kept);
+  });
+
+  it('never adds a key', () => {
+    const mods = APP_MODULES.map((m) => m.key);
+    expect(RoleCaps.applyModules(RoleCaps.of(['FARMER']), mods).has('sys_admin')).toBe(false);
+  });
+
+  it('hasAny is false for an empty list', () => {
+    const caps = RoleCaps.of(['MANAGER']);
+    expect(RoleCaps.hasAny(caps, [])).toBe(false);
+    expect(RoleCaps.hasAny(caps, ['sys_admin', 'team'])).toBe(true);
+  });
+});
+
+describe('identityTypeLabel', () => {
+  it.each([
+    [['MANAGER', 'PRODUCER'], '生产经理'],
+    [['MANAGER'], '生产负责人'],
+    [['MANAGER', 'CO_MANAGER'], '联合负责人'],
+    [['FARMER', 'BASE_PRODUCER'], '生产商'],
+    [['FARMER'], '农户'],
+    [[], '普通用户'],
+    [['GROWER'], '普通用户'],
+  ])('%j → %s', (roles, label) => {
+    expect(identityTypeLabel(roles)).toBe(label);
+  });
+});
