@@ -1,0 +1,106 @@
+import { F, isJsonObject, readFields, type FieldsOf, type JsonObject } from './json-fields';
+
+// One row of a harvest-chain list. The shared fields are typed; everything a module adds (dates,
+// weights, moisture, purity…) is read from the row as received through `getField`.
+
+/** The five modules of the harvest chain, by index, as their path segments. */
+export const HARVEST_MODULES = ['harvest-record', 'selection-inspection', 'shipment', 'warehouse-receipt', 'quality-inspection'] as const;
+export type HarvestModulePath = (typeof HARVEST_MODULES)[number];
+
+const ITEM = {
+  id: F.int(),
+  baseName: F.text(),
+  staffName: F.text(),
+  varietyName: F.text(),
+  status: F.text(),
+  batchNo: F.text(),
+};
+// Read only through getField, but a value of the wrong kind still fails the row.
+const CHECKED_ONLY = {
+  baseId: F.int(),
+  producerId: F.int(),
+  staffId: F.int(),
+  varietyId: F.int(),
+  producerName: F.text(),
+};
+
+const GREY = 0xff94a3b8;
+const STATUS: Record<string, [name: string, color: number]> = {
+  PENDING: ['待收割', GREY],
+  HARVESTING: ['收割中', 0xffd97706],
+  INVITED: ['已邀请', 0xff0891b2],
+  INSPECTED: ['已预检', 0xff7c3aed],
+  PASSED: ['预检通过', 0xff059669],
+  FAILED: ['预检不通过', 0xffdc2626],
+  SHIPPED: ['已发货', 0xff0891b2],
+  IN_TRANSIT: ['运输中', 0xffd97706],
+  ARRIVED: ['已到达', 0xff059669],
+  WEIGHED: ['已检斤', 0xff0891b2],
+  MOISTURE_CHECKED: ['已水分预检', 0xff7c3aed],
+  CONFIRMED: ['已确认', 0xff059669],
+  COMPLETED: ['已完成', 0xff059669],
+  QUALIFIED: ['合格', 0xff059669],
+  UNQUALIFIED: ['不合格', 0xffdc2626],
+  DISTRIBUTED: ['已分发', 0xff0891b2],
+};
+
+/** What a pending row waits for, per module index. */
+const PENDING_WORDS = ['待收割', '待处理', '待发货', '待称重', '待质检'];
+
+export type HarvestModuleItemFields = FieldsOf<typeof ITEM>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface HarvestModuleItem extends HarvestModuleItemFields {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class HarvestModuleItem {
+  /** The server's row as received. */
+  readonly raw: JsonObject;
+
+  constructor(fields: Partial<HarvestModuleItemFields> = {}, raw: JsonObject = {}) {
+    Object.assign(this, fields);
+    this.raw = raw;
+  }
+
+  static fromJson(json: unknown): HarvestModuleItem {
+    const fields = readFields(json, ITEM);
+    readFields(json, CHECKED_ONLY);
+    return new HarvestModuleItem(fields, { ...(json as JsonObject) });
+  }
+
+  getField(key: string): unknown {
+    return this.raw[key] ?? undefined;
+  }
+
+  /** A pending row already harvested or shipped says so, by its dates. */
+  get statusName(): string {
+    if (this.status === 'PENDING') {
+      if (dateGiven(this.raw, 'actualHarvestDate', 'actual_harvest_date')) return '已收割';
+      if (dateGiven(this.raw, 'shipmentDate', 'shipment_date')) return '已发货';
+    }
+    return tableName(this.status);
+  }
+
+  /** The status colour as 32-bit ARGB; it does not follow the date rules of `statusName`. */
+  get statusColor(): number {
+    return (this.status != null && STATUS[this.status]?.[1]) || GREY;
+  }
+
+  /** The status name in one module's list: a pending row shows what that module waits for. */
+  statusNameFor(moduleIndex: number): string {
+    if (this.status === 'PENDING') return PENDING_WORDS[moduleIndex] ?? '待处理';
+    return this.statusName;
+  }
+}
+
+function tableName(status: string | undefined): string {
+  if (status == null) return '未知';
+  return STATUS[status]?.[0] ?? status;
+}
+
+// The snake-case key is a fallback only when the first key is absent or null.
+function dateGiven(raw: JsonObject, key: string, fallbackKey: string): boolean {
+  const v = raw[key] ?? raw[fallbackKey];
+  if (v == null) return false;
+  const t = (isJsonObject(v) || Array.isArray(v) ? JSON.stringify(v) : String(v)).trim();
+  return t !== '' && t !== 'null';
+}
