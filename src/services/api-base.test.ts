@@ -1,22 +1,161 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test-support/backend';
+import { setPlatformToast } from '../utils/platform-toast';
+import { EXPIRED_MESSAGE } from './api-base';
+
+const logged: string[] = [];
+vi.mock('../utils/debug-log', async (orig) => {
+  const real = await orig<typeof import('../utils/debug-log')>();
+  return { ...real, debugLog: (...parts: unknown[]) => void logged.push(parts.map(String).join(' ')) };
+});
 
 let tb: TestBackend;
+let toasts: string[];
+let restoreToast: ReturnType<typeof setPlatformToast>;
 beforeAll(async () => {
   tb = await startTestBackend();
 });
 afterAll(async () => {
   await tb.close();
 });
+beforeEach(() => {
+  tb.reset();
+  toasts = [];
+  logged.length = 0;
+  restoreToast = setPlatformToast((t) => void toasts.push(t));
+});
+afterEach(() => {
+  setPlatformToast(restoreToast);
+  vi.useRealTimers();
+});
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('request log through the fake backend', () => {
   it('records method, path, raw query and body', async () => {
-    tb.clear();
     const env = await tb.api.fieldList({ showMigrated: true });
     expect(env.code).toBe(200);
     const r = tb.last()!;
     expect([r.method, r.path, r.query]).toEqual(['GET', '/field/list', 'pageNum=1&pageSize=20&showMigrated=true']);
+    await tb.api.fieldList();
+    expect(tb.last()!.query).toBe('pageNum=1&pageSize=20');
     await tb.api.switchIdentity(11);
-    expect(tb.last()!.body).toEqual({ teamId: 11 });
+    expect([tb.last()!.method, tb.last()!.body]).toEqual(['PUT', { teamId: 11 }]);
+    await tb.api.orgRoleAliases();
+    expect(tb.last()!.query).toBe('');
+    await tb.api.orgChainMode(10);
+    expect(tb.last()!.query).toBe('orgId=10');
+  });
+});
+
+describe('expired session', () => {
+  it('ten concurrent 401s give one toast, one sign-out and ten envelopes; the report runs again after 4 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-01T08:00:00Z'));
+    const api = tb.newApi();
+    const signOut = vi.fn();
+    api.onUnauthorized = signOut;
+    tb.script({ method: 'GET', path: '/auth/me', status: 401, body: {}, times: 11 });
+    const envs = await Promise.all(Array.from({ length: 10 }, () => api.authMe()));
+    await tick();
+    expect(envs).toEqual(Array(10).fill({ code: 401, message: EXPIRED_MESSAGE }));
+    expect(toasts).toEqual([EXPIRED_MESSAGE]);
+    expect(signOut).toHaveBeenCalledTimes(1);
+
+    vi.setSystemTime(new Date('2025-06-01T08:00:05Z'));
+    expect(await api.authMe()).toEqual({ code: 401, message: EXPIRED_MESSAGE });
+    await tick();
+    expect(toasts).toHaveLength(2);
+    expect(signOut).toHaveBeenCalledTimes(2);
+  });
+
+  it('treats 403 like 401, and a private client only toasts', async () => {
+    const api = tb.newApi();
+    tb.script({ method: 'GET', path: '/weather/overview', status: 403, body: { code: 403, message: '无权限' } });
+    expect(await api.getWeatherOverview()).toEqual({ code: 403, message: EXPIRED_MESSAGE });
+    expect(toasts).toEqual([EXPIRED_MESSAGE]);
+    // another instance has its own throttle
+    tb.script({ method: 'GET', path: '/weather/overview', status: 401 });
+    await tb.newApi().getWeatherOverview();
+    expect(toasts).toHaveLength(2);
+  });
+
+  it.each(['/auth/login', '/auth/admin-login'])('a 401 to POST %s rejects with no toast and no sign-out', async (path) => {
+    const api = tb.newApi();
+    const signOut = vi.fn();
+    api.onUnauthorized = signOut;
+    tb.script({ method: 'POST', path, status: 401, body: { code: 401, message: '密码错误' } });
+    await expect(api.post(path, { username: 'a', password: 'secret-pw' })).rejects.toMatchObject({ response: { status: 401 } });
+    await tick();
+    expect(toasts).toEqual([]);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('a download answered 401 yields no bytes', async () => {
+    tb.script({ method: 'GET', path: '/export/x', status: 401, body: { code: 401 } });
+    const bytes = await tb.newApi().download('GET', '/export/x');
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    expect(bytes.length).toBe(0);
+    tb.script({ method: 'GET', path: '/export/x', bodyBase64: Buffer.from([1, 2, 3]).toString('base64') });
+    expect([...(await tb.newApi().download('GET', '/export/x'))]).toEqual([1, 2, 3]);
+  });
+});
+
+describe('answers that are not envelopes', () => {
+  it('HTTP 500 with an envelope body rejects, logging neither token nor body', async () => {
+    localStorage.setItem('token', 'tok-SECRET');
+    tb.script({ method: 'POST', path: '/auth/change-password', status: 500, body: { code: 500, message: '服务器错误' } });
+    await expect(tb.newApi().post('/auth/change-password', { oldPassword: 'pw-OLD', newPassword: 'pw-NEW' })).rejects.toMatchObject({
+      response: { status: 500 },
+    });
+    expect(logged.length).toBeGreaterThan(0);
+    for (const line of logged) expect(line).not.toMatch(/SECRET|pw-OLD|pw-NEW|Bearer|\[object Object\]/);
+    expect(logged.join('\n')).toContain('/auth/change-password');
+  });
+
+  it('a text body holding an object is the envelope; a list fails the call', async () => {
+    tb.script({ method: 'GET', path: '/auth/me', body: '{"code":200,"data":{"userId":1}}' });
+    expect(await tb.newApi().authMe()).toEqual({ code: 200, data: { userId: 1 } });
+    tb.script({ method: 'GET', path: '/auth/me', body: '[1,2]' });
+    await expect(tb.newApi().authMe()).rejects.toThrow();
+  });
+});
+
+describe('token', () => {
+  it('a token saved through one instance goes out from another', async () => {
+    const a = tb.newApi();
+    const b = tb.newApi();
+    await a.saveToken('tok-shared');
+    await b.getMyInvites();
+    expect(tb.last()!.headers.authorization).toBe('Bearer tok-shared');
+    expect(b.token).toBe('tok-shared');
+  });
+
+  it('an empty stored token sets no header; a default header set earlier still goes out', async () => {
+    localStorage.setItem('token', '');
+    const api = tb.newApi();
+    await api.tokenLoaded;
+    await api.getMyInvites();
+    expect(tb.last()!.headers.authorization).toBeUndefined();
+    api.setToken('tok-default');
+    await api.getMyInvites();
+    expect(tb.last()!.headers.authorization).toBe('Bearer tok-default');
+    api.setToken('');
+    await api.getMyInvites();
+    expect(tb.last()!.headers.authorization).toBeUndefined();
+  });
+
+  it('clearToken removes the stored token and the header', async () => {
+    const api = tb.newApi();
+    await api.saveToken('tok-x');
+    await api.clearToken();
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(api.token).toBeNull();
+    await api.getMyInvites();
+    expect(tb.last()!.headers.authorization).toBeUndefined();
+  });
+
+  it('has no file chooser in this build', async () => {
+    expect(await tb.api.pickExcelFile()).toBeNull();
   });
 });
