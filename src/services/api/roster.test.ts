@@ -1,0 +1,185 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TownshipIndex } from '../township-index';
+import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
+
+const backend = useTestBackend();
+const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
+
+const rows: ShapeRow[] = [
+  // roster rows
+  ['roster page: empty variety left out, empty keyword sent empty', (a) => a.getBaseRosterPage(1, 20, { planId: 3, keyword: '', variety: '', archived: false }), req('GET', '/base-roster/page', 'pageNum=1&pageSize=20&planId=3&keyword=&archived=false')],
+  ['roster page with every filter, in order', (a) => a.getBaseRosterPage(2, 10, { ledgerId: 9, variety: '隆两优', year: 2025, status: 1, producerId: 4, planId: 3, keyword: '张' }), req('GET', '/base-roster/page', 'pageNum=2&pageSize=10&planId=3&producerId=4&status=1&keyword=%E5%BC%A0&year=2025&variety=%E9%9A%86%E4%B8%A4%E4%BC%98&ledgerId=9')],
+  ['submit is a PUT without body', (a) => a.submitBaseRoster(5), req('PUT', '/base-roster/5/submit')],
+  ['verify without a remark sends only passed', (a) => a.verifyBaseRoster(5, true), req('PUT', '/base-roster/5/verify', 'passed=true')],
+  ['verify with a remark', (a) => a.verifyBaseRoster(5, false, '面积不符'), req('PUT', '/base-roster/5/verify', 'passed=false&remark=%E9%9D%A2%E7%A7%AF%E4%B8%8D%E7%AC%A6')],
+  ['locate sends coordinates as decimals in the query', (a) => a.locateBaseRoster(5, { latitude: 28.2, longitude: 113 }), req('PUT', '/base-roster/5/locate', 'longitude=113.0&latitude=28.2')],
+  ['locate with altitude', (a) => a.locateBaseRoster(5, { latitude: 28.2, longitude: 113.5, altitude: 60 }), req('PUT', '/base-roster/5/locate', 'longitude=113.5&latitude=28.2&altitude=60.0')],
+  ['submit all without plan or ids', (a) => a.submitRosterAll(null, []), req('POST', '/base-roster/submit-all', '', {})],
+  ['submit all', (a) => a.submitRosterAll(3, [1, 2]), req('POST', '/base-roster/submit-all', '', { planId: 3, ids: [1, 2] })],
+  ['completeness drops an empty variety', (a) => a.getBaseRosterCompleteness(3, { variety: '', year: 2025 }), req('GET', '/base-roster/completeness', 'planId=3&year=2025')],
+  ['export with year', (a) => a.exportRoster(2025), req('GET', '/base-roster/export', 'year=2025')],
+  // binding and view links
+  ['bind by code', (a) => a.bindRosterByCode('AB12'), req('POST', '/org/roster/bind', '', { code: 'AB12' })],
+  ['view link of a personal ledger row uses org 0', (a) => a.rosterViewLink(21, 0), req('POST', '/org/0/roster/21/view-link')],
+  ['remove group plot', (a) => a.removeVarietyGroupPlot(6), req('DELETE', '/variety-group/plot/6')],
+  // personal fields
+  ['field add leaves out every absent or empty value', (a) => a.fieldAdd({ name: '东田', location: '', varietyName: '', county: '', town: null }), req('POST', '/field/add', '', { name: '东田' })],
+  [
+    'field add with everything',
+    (a) => a.fieldAdd({ name: '东田', location: '湖南', varietyName: 'Y两优', schemeId: 2, county: '攸县', town: '网岭镇', latitude: 27.1, longitude: 113.4 }),
+    req('POST', '/field/add', '', { name: '东田', location: '湖南', varietyName: 'Y两优', schemeId: 2, county: '攸县', town: '网岭镇', latitude: 27.1, longitude: 113.4 }),
+  ],
+  [
+    'field update without location still sends the nulls',
+    (a) => a.fieldUpdate({ id: 4, name: '东田', sowDate: '' }),
+    req('POST', '/field/update', '', { id: 4, name: '东田', varietyName: null, schemeId: null, county: null, town: null, latitude: null, longitude: null }),
+  ],
+  ['field delete is a query-only POST', (a) => a.fieldDelete(4), req('POST', '/field/delete', 'id=4')],
+  [
+    'batch add leaves out empties and sends unlink only when set',
+    (a) => a.fieldBatchAdd({ fieldId: 4, batchNo: '', maleSowDate: '2025-04-07', femaleSowDate: '', schemeId: 2, scheme: { a: 1 }, unlinkScheme: true, remark: '' }),
+    req('POST', '/field/batch', '', { fieldId: 4, maleSowDate: '2025-04-07', schemeId: 2, scheme: { a: 1 }, unlinkScheme: true }),
+  ],
+  ['batch add with the flag false sends no unlink key', (a) => a.fieldBatchAdd({ fieldId: 4, unlinkScheme: false }), req('POST', '/field/batch', '', { fieldId: 4 })],
+  [
+    'batch update unlinking drops the scheme',
+    (a) => a.fieldBatchUpdate({ id: 8, batchNo: 'B1', schemeId: 2, scheme: { a: 1 }, unlinkScheme: true }),
+    req('PUT', '/field/batch/8', '', { batchNo: 'B1', varietyId: null, maleSowDate: null, femaleSowDate: null, area: null, schemeId: null, unlinkScheme: true, remark: null }),
+  ],
+  [
+    'batch update keeping the scheme',
+    (a) => a.fieldBatchUpdate({ id: 8, batchNo: '', varietyId: 3, area: 2.5, schemeId: 2, scheme: { a: 1 }, remark: '补种' }),
+    req('PUT', '/field/batch/8', '', { varietyId: 3, maleSowDate: null, femaleSowDate: null, area: 2.5, schemeId: 2, scheme: { a: 1 }, remark: '补种' }),
+  ],
+  ['log list', (a) => a.fieldLogList(4), req('GET', '/field-log/list', 'pageNum=1&pageSize=100&fieldId=4')],
+  ['log add leaves out empties', (a) => a.fieldLogAdd('', '打药', 4, { opType: '', photoUrl: '/u/a.jpg' }), req('POST', '/field-log/add', '', { fieldId: 4, content: '打药', photoUrl: '/u/a.jpg' })],
+  ['log update', (a) => a.fieldLogUpdate('2025-04-07', '打药', 9), req('POST', '/field-log/update', '', { id: 9, content: '打药', bizDate: '2025-04-07' })],
+  ['log delete is a query-only POST', (a) => a.fieldLogDelete(9), req('POST', '/field-log/delete', 'id=9')],
+  ['cycle days trims the name', (a) => a.getComboCycleDays('  Y两优1号 '), req('GET', '/variety/cycle-days', 'name=Y%E4%B8%A4%E4%BC%981%E5%8F%B7')],
+  // inspections and issues
+  ['inspection page without type sends it bare', (a) => a.getFieldInspectionPage(2, null), req('GET', '/field-inspection/page', 'pageNum=2&pageSize=20&inspectionType')],
+  ['inspection page', (a) => a.getFieldInspectionPage(1, 'SEEDLING', 1), req('GET', '/field-inspection/page', 'pageNum=1&pageSize=20&inspectionType=SEEDLING&status=1')],
+  ['inspection submit is a POST without body', (a) => a.submitFieldInspection(3), req('POST', '/field-inspection/3/submit')],
+  ['issue page always page 1, only given filters', (a) => a.getFieldIssuePage(100, null, { status: 'OPEN' }), req('GET', '/field-issue/page', 'pageNum=1&pageSize=100&status=OPEN')],
+  ['issue page with plan and roster', (a) => a.getFieldIssuePage(20, 3, { rosterId: 5 }), req('GET', '/field-issue/page', 'pageNum=1&pageSize=20&planId=3&rosterId=5')],
+  ['confirm without a remark sends remark null', (a) => a.confirmFieldIssue(7), req('POST', '/field-issue/7/confirm', '', { remark: null })],
+  ['reject', (a) => a.rejectFieldIssue(7, '未整改'), req('POST', '/field-issue/7/reject', '', { remark: '未整改' })],
+  // farmers
+  ['farmer to-dos without type', (a) => a.farmerTodoList(''), req('GET', '/farmer/todo/list', 'pageNum=1&pageSize=50')],
+  ['farmer to-dos by type', (a) => a.farmerTodoList('FARMER_CHECK'), req('GET', '/farmer/todo/list', 'pageNum=1&pageSize=50&type=FARMER_CHECK')],
+  ['finish sends an empty object', (a) => a.farmerTodoFinish(2), req('POST', '/farmer/todo/2/finish', '', {})],
+  ['receive sends no body', (a) => a.farmerTodoReceive(2), req('POST', '/farmer/todo/2/receive')],
+  ['base farmers', (a) => a.getBaseFarmers(11), req('GET', '/farmer/base/11/farmers')],
+  // ledger rosters and expenses
+  ['ledger roster page is always 10 a page', (a) => a.getLedgerRosterPage({ pageNum: 3, kind: '', keyword: '李' }), req('GET', '/ledger/roster-page', 'pageNum=3&pageSize=10&keyword=%E6%9D%8E')],
+  ['ledger roster options without keyword', (a) => a.getLedgerRosterOptions(''), req('GET', '/ledger/roster-options')],
+  [
+    'expense add leaves out empty remark, type and farmers',
+    (a) => a.expenseAddWithField({ amount: 12.5, bizDate: '2025-05-01', category: '农药', remark: '', type: '', linkedFarmerIdList: [] }),
+    req('POST', '/expense/add', '', { bizDate: '2025-05-01', category: '农药', amount: 12.5 }),
+  ],
+  [
+    'expense add with field and farmers',
+    (a) => a.expenseAddWithField({ amount: 3, bizDate: '2025-05-01', category: '人工', type: 'OUT', fieldId: 4, linkedFarmerIdList: [7, 8] }),
+    req('POST', '/expense/add', '', { bizDate: '2025-05-01', category: '人工', amount: 3, type: 'OUT', fieldId: 4, linkedFarmerIdList: [7, 8] }),
+  ],
+  [
+    'expense update keeps an empty remark and removes the field',
+    (a) => a.expenseUpdateWithField({ id: 6, amount: 3, bizDate: '2025-05-01', category: '人工', remark: '', type: '', fieldId: 4, removeField: true }),
+    req('POST', '/expense/update', '', { id: 6, bizDate: '2025-05-01', category: '人工', amount: 3, remark: '', fieldId: null }),
+  ],
+  // schemes and grower registration
+  ['scheme farmer options', (a) => a.getSchemeFarmerOptions({ planId: 3, producerId: 4 }), req('GET', '/production-scheme/farmer-options', 'producerId=4&planId=3')],
+  ['precheck with only a code', (a) => a.growerPrecheck('K9', '', null), req('GET', '/auth/grower-register/precheck', 'code=K9')],
+  ['precheck with a signed link', (a) => a.growerPrecheck(null, '1767225600', 'ab'), req('GET', '/auth/grower-register/precheck', 'exp=1767225600&sig=ab')],
+  ['grower records', (a) => a.adminGrowerRecords(), req('GET', '/admin/invite/grower-records', 'pageNum=1&pageSize=50')],
+  ['grower codes', (a) => a.adminGrowerCodes(5, 30), req('POST', '/admin/invite/grower-code', '', { count: 5, validDays: 30 })],
+];
+
+describe('roster endpoints', () => {
+  requestShapes(backend, rows);
+
+  describe('unwrapped lists', () => {
+    it.each([
+      ['texts and numbers as text', { code: 200, data: ['Y两优', 7] }, ['Y两优', '7']],
+      ['a refusal', { code: 500, data: ['x'] }, []],
+      ['no list', { code: 200, data: null }, []],
+    ])('variety options: %s', async (_l, body, want) => {
+      backend().script({ method: 'GET', path: '/base-roster/variety-options', body });
+      expect(await backend().api.getRosterVarietyOptions(true, 3)).toEqual(want);
+      expect(backend().last()!.query).toBe('planId=3&archived=true');
+    });
+
+    it('changes: the list whatever the code, none for absent data, an error for a non-list', async () => {
+      const tb = backend();
+      tb.script({ method: 'GET', path: '/base-roster/changes', body: { code: 403, data: [{ changeType: 'ADD' }] } });
+      expect(await tb.api.getBaseRosterChanges()).toEqual([{ changeType: 'ADD' }]);
+      tb.script({ method: 'GET', path: '/base-roster/changes', body: { code: 200 } });
+      expect(await tb.api.getBaseRosterChanges()).toEqual([]);
+      tb.script({ method: 'GET', path: '/base-roster/changes', body: { code: 200, data: { a: 1 } } });
+      await expect(tb.api.getBaseRosterChanges()).rejects.toThrow();
+    });
+
+    it.each([
+      ['a list of objects', { code: 200, data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+      ['a refusal', { code: 401, message: 'x' }, []],
+    ])('ledger roster options: %s', async (_l, body, want) => {
+      backend().script({ method: 'GET', path: '/ledger/roster-options', body });
+      expect(await backend().api.getLedgerRosterOptions('李')).toEqual(want);
+    });
+
+    it.each([
+      ['data not a list', { code: 200, data: { id: 1 } }],
+      ['an element not an object', { code: 200, data: [{ id: 1 }, 3] }],
+    ])('scheme farmer options fail for %s', async (_l, body) => {
+      backend().script({ method: 'GET', path: '/production-scheme/farmer-options', body });
+      await expect(backend().api.getSchemeFarmerOptions()).rejects.toThrow();
+    });
+  });
+
+  describe('byte downloads', () => {
+    it.each([
+      ['the file', { bodyBase64: b64([1, 2, 3]) }, [1, 2, 3]],
+      ['a JSON envelope', { body: { code: 500, message: '无数据' } }, []],
+      ['an expired session', { status: 401, body: {} }, []],
+    ])('template answered with %s', async (_l, reply, want) => {
+      backend().script({ method: 'GET', path: '/base-roster/import-template', ...reply });
+      expect(Array.from(await backend().api.exportBaseRosterTemplateBytes())).toEqual(want);
+    });
+
+    it('the roster export gives the file bytes', async () => {
+      backend().script({ method: 'GET', path: '/base-roster/export', bodyBase64: b64([5, 6]) });
+      expect(Array.from(await backend().api.exportRoster())).toEqual([5, 6]);
+    });
+  });
+
+  describe('towns, local first', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const town = { name: '网岭镇', province: '湖南省', city: '株洲市', county: '攸县', lng: 113.3, lat: 27.0 };
+
+    it('answers from the index without a request and passes the filters on', async () => {
+      const q = vi.spyOn(TownshipIndex.prototype, 'query').mockResolvedValue([town]);
+      expect(await backend().api.getRegionTowns({ county: '攸县', q: '网' })).toEqual([town]);
+      expect(q).toHaveBeenCalledWith({ city: undefined, county: '攸县', province: undefined, q: '网' });
+      expect(backend().requests()).toHaveLength(0);
+    });
+
+    it.each([
+      ['an empty list', () => Promise.resolve([])],
+      ['absent', () => Promise.resolve(undefined)],
+      ['a failure', () => Promise.reject(new Error('no asset'))],
+    ])('asks the server when the index answers %s', async (_l, answer) => {
+      vi.spyOn(TownshipIndex.prototype, 'query').mockImplementation(answer);
+      const tb = backend();
+      tb.script({ method: 'GET', path: '/region/towns', body: { code: 200, data: [town] } });
+      expect(await tb.api.getRegionTowns({ province: '湖南省', city: '', county: '攸县', q: '' })).toEqual([town]);
+      expect(tb.last()!.query).toBe(`province=${encodeURIComponent('湖南省')}&county=${encodeURIComponent('攸县')}&limit=300`);
+    });
+
+    it('a server answer whose data is no list gives no towns', async () => {
+      vi.spyOn(TownshipIndex.prototype, 'query').mockResolvedValue([]);
+      backend().script({ method: 'GET', path: '/region/towns', body: { code: 200, data: { n: 1 } } });
+      expect(await backend().api.getRegionTowns()).toEqual([]);
+    });
+  });
+});
