@@ -97,10 +97,11 @@ type ValueOf<Fd> = Fd extends Field<infer T, infer D> ? (undefined extends D ? T
 /** The record's fields as a type: keys with a default always hold a value. */
 export type FieldsOf<S extends Schema> = { [K in keyof S]: ValueOf<S[K]> };
 
-/** Every key of the schema with its default. */
-export function defaultsOf<S extends Schema>(schema: S): FieldsOf<S> {
+/** Every key of the schema: the given value, or the default where it is absent. */
+export function withDefaults<S extends Schema>(schema: S, init: Partial<Record<keyof S, unknown>> = {}): FieldsOf<S> {
+  const given = init as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const [key, f] of Object.entries(schema)) out[key] = f.fallback();
+  for (const [key, f] of Object.entries(schema)) out[key] = given[key] ?? f.fallback();
   return out as FieldsOf<S>;
 }
 
