@@ -1,0 +1,6 @@
+// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
+import { PlaceholderPage } from '../../widgets/placeholder-page';
+
+export function OrgCreatePage(props: { returnResult?: boolean; parent?: Record<string, unknown> | null }) {
+  return <PlaceholderPage title="创建组织" name="OrgCreatePage" args={{ returnResult: !!props.returnResult, parent: props.parent ? JSON.stringify(props.parent) : null }} />;
+}

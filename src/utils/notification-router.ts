@@ -1,0 +1,81 @@
+// A tapped message that points at a business object opens the page where the user deals with it,
+// and completes when the user comes back. False means "no target": the caller opens the message centre.
+import { createElement, type ReactElement } from 'react';
+import type { AuthProvider } from '../services/auth-provider';
+import { appNavigatorKey, type NavigatorState } from './navigator';
+import { BaseRosterListPage } from '../pages/base/base-roster-list-page';
+import { FieldInspectionPage } from '../pages/field/field-inspection-page';
+import { FieldIssuePage } from '../pages/inbox/field-issue-page';
+import { ProductionSchemeListPage } from '../pages/scheme/production-scheme-list-page';
+import { SchemeTemplatePage } from '../pages/scheme/scheme-template-page';
+import { MyTaskPage } from '../pages/inbox/my-task-page';
+import { showInviteSheet } from '../pages/org/invite-sheet';
+import { TeamPeoplePage } from '../pages/org/team-people-page';
+import { OrgCreatePage } from '../pages/org/org-create-page';
+import { TeamManagementPage } from '../pages/org/team-management-page';
+
+export interface NotificationContext {
+  auth: AuthProvider;
+  /** The navigator to push on; the root navigator when absent. */
+  navigator?: NavigatorState | null;
+}
+
+function targetOf(ctx: NotificationContext, relatedId: number | null | undefined, type: string): ReactElement | 'invite' | null {
+  const auth = ctx.auth;
+  switch (type) {
+    case 'BASE_ROSTER':
+      return auth.isBaseProducer
+        ? createElement(BaseRosterListPage, { verifyMode: false })
+        : createElement(BaseRosterListPage, { verifyMode: true, initialStatus: 1 });
+    case 'FIELD_INSPECTION':
+      return createElement(FieldInspectionPage);
+    case 'FIELD_ISSUE':
+      return createElement(FieldIssuePage);
+    case 'PRODUCTION_SCHEME':
+      return createElement(ProductionSchemeListPage);
+    case 'SCHEME_TEMPLATE':
+      return createElement(SchemeTemplatePage, {});
+    case 'ASSIGNMENT':
+    case 'TASK':
+    case 'PLAN':
+      return createElement(MyTaskPage, { embedded: false });
+    case 'TEAM_INVITATION':
+      return 'invite';
+    case 'TEAM':
+    case 'TEAM_MEMBER':
+    case 'MEMBER_JOINED': {
+      const teamId = relatedId ?? auth.user?.currentTeamId ?? null;
+      if (teamId == null) return null;
+      return createElement(TeamPeoplePage, { teamId, teamName: auth.currentIdentity?.teamName ?? '' });
+    }
+    case 'ORG_CREATE':
+      return createElement(OrgCreatePage, { returnResult: false });
+    case 'ORG_ARCHIVE':
+      return createElement(TeamManagementPage, { initialTab: 1 });
+    default:
+      return null;
+  }
+}
+
+/** A message's "relatedId" as the router takes it: a number as an integer, else none. */
+export function relatedIdOf(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+}
+
+export async function openNotificationTarget(
+  ctx: NotificationContext,
+  relatedId: number | null | undefined,
+  businessType: string | null | undefined,
+): Promise<boolean> {
+  const type = (businessType ?? '').trim().toUpperCase();
+  const target = targetOf(ctx, relatedId, type);
+  if (target === null) return false;
+  if (target === 'invite') {
+    await showInviteSheet(ctx);
+    return true;
+  }
+  const nav = ctx.navigator ?? appNavigatorKey.current;
+  if (!nav) return false;
+  await nav.push(target, { name: type });
+  return true;
+}
