@@ -15,18 +15,33 @@ export function userRecord(store, userId, teamId) {
   return user;
 }
 
+function findAccount(store, username) {
+  return (store.accounts ?? []).find((a) => a.username === username);
+}
+
 export default function register(router, ctx) {
   router.post('/auth/login', (req) => {
     const { username, password } = req.body ?? {};
-    const acc = (ctx.store.accounts ?? []).find((a) => a.username === username);
+    const acc = findAccount(ctx.store, username);
     if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');
     const token = ctx.issueToken(acc.user.userId, acc.user.currentTeamId ?? null);
     return ctx.ok({ ...userRecord(ctx.store, acc.user.userId, acc.user.currentTeamId), token });
   });
 
+  // The console sign-in: only super administrators get a token.
+  router.post('/auth/admin-login', (req) => {
+    const { username, password } = req.body ?? {};
+    const acc = findAccount(ctx.store, username);
+    if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');
+    if (acc.user.globalRole !== 'SUPER_ADMIN') return ctx.fail(403, '无权访问管理控制台');
+    const token = ctx.issueToken(acc.user.userId, null);
+    return ctx.ok({ ...userRecord(ctx.store, acc.user.userId, null), token });
+  });
+
   router.get('/auth/me', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok(userRecord(ctx.store, req.session.userId, req.session.teamId));
+    const user = userRecord(ctx.store, req.session.userId, req.session.teamId);
+    return user ? ctx.ok(user) : { __status: 401 };
   });
 
   router.get('/identity/list', (req) => {
@@ -37,10 +52,11 @@ export default function register(router, ctx) {
   router.put('/user/switch-identity', (req) => {
     if (!req.session) return { __status: 401 };
     const teamId = req.body?.teamId;
+    if (!Number.isInteger(teamId)) return ctx.fail(400, '参数错误');
     const user = userRecord(ctx.store, req.session.userId, teamId);
     const ident = user?.identities?.find((i) => i.teamId === teamId);
     if (!ident) return ctx.fail(400, '身份不存在');
     const token = ctx.issueToken(req.session.userId, teamId);
-    return ctx.ok({ token, role: ident.memberRole, roleName: ident.memberRoleName, roles: ident.roles, currentTeamId: teamId });
+    return ctx.ok({ token, role: ident.memberRole, roleName: ident.memberRoleName, roles: ident.roles, currentTeamId: teamId, teamName: ident.teamName });
   });
 }

@@ -1,19 +1,51 @@
 // The organisation's chain mode and role names, and the replies of the first home screens.
+const ALIAS_DEFAULTS = {
+  MANAGER: '负责人', PRODUCER: '生产经理', BASE_PRODUCER: '生产商', FARMER: '农户', TECHNICIAN: '技术员', WAREHOUSE: '仓储', QC: '质检',
+  MEMBER: '组织成员', CO_MANAGER: '联合负责人', SUPER_ADMIN: '超级管理员', OWNER_COMPANY: '公司负责人', OWNER_DEPARTMENT: '生产负责人',
+  PREFIX_COMPANY: '公司级', PREFIX_DEPARTMENT: '部门级', PREFIX_GROUP: '生产商级', PREFIX_FARMER: '农户级',
+};
+
+function rootOf(teams, id) {
+  let t = teams.find((x) => x.id === id);
+  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
+  return t ?? null;
+}
+
 export default function register(router, ctx) {
   router.get('/org/chain-mode', (req) => {
     const orgId = Number(req.q.orgId);
-    const team = (ctx.store.teams ?? []).find((t) => t.id === orgId);
-    let root = team;
-    while (root && root.parentId != null) root = ctx.store.teams.find((t) => t.id === root.parentId);
-    return ctx.ok({ orgId, chainMode: root?.chainMode ?? 'A_B_C_D', flowMode: root?.flowMode ?? 'FULL' });
+    if (!Number.isInteger(orgId)) return ctx.fail(400, '参数错误');
+    const root = rootOf(ctx.store.teams ?? [], orgId);
+    const chainMode = root?.chainMode ?? 'A_B_C_D';
+    const layers = chainMode.toLowerCase().split('_');
+    return ctx.ok({
+      orgId,
+      chainMode,
+      flowMode: root?.flowMode ?? 'FULL',
+      planOwner: layers[0],
+      reviewOwner: layers[0],
+      hasB: layers.includes('b'),
+      hasC: layers.includes('c'),
+    });
   });
-  router.get('/org/role-aliases', () =>
-    ctx.ok({
-      defaults: { MANAGER: '负责人', PRODUCER: '生产经理', BASE_PRODUCER: '制种户', FARMER: '农户' },
-      merged: { MANAGER: '负责人', PRODUCER: '生产经理', BASE_PRODUCER: '制种户', FARMER: '农户' },
-    }),
-  );
-  router.get('/notification/unread-count', () => ctx.ok({ total: (ctx.store.notifications ?? []).filter((n) => !n.read).length }));
+
+  router.get('/org/role-aliases', (req) => {
+    const orgId = req.q.orgId == null ? null : Number(req.q.orgId);
+    const teamId = orgId ?? req.session?.teamId ?? null;
+    const root = teamId == null ? null : rootOf(ctx.store.teams ?? [], teamId);
+    return ctx.ok({
+      defaults: { ...ALIAS_DEFAULTS },
+      merged: { ...ALIAS_DEFAULTS, ...(root?.roleAliases ?? {}) },
+      canEdit: false,
+      lockedKeys: [],
+      companyRootId: root?.id ?? null,
+    });
+  });
+
+  router.get('/notification/unread-count', (req) => {
+    const mine = (ctx.store.notifications ?? []).filter((n) => !n.read && (!req.session || n.userId === req.session.userId));
+    return ctx.ok({ total: mine.length });
+  });
   router.get('/weather/overview', () => ctx.ok({ areas: [] }));
   router.get('/field/list', () => ctx.ok(ctx.page([])));
   router.get('/agri/todo-reminders', () => ctx.ok([]));
