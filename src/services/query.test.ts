@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serializeQuery } from './query';
+import { dropEmptyTexts, serializeQuery } from './query';
 
 describe('serializeQuery', () => {
   it.each([
@@ -10,8 +10,18 @@ describe('serializeQuery', () => {
     [{ ids: [] }, ''],
     [{ flag: true, off: false }, 'flag=true&off=false'],
     [{ q: "a&b=c!'()*" }, 'q=a%26b%3Dc%21%27%28%29%2A'],
+    [{ ids: [1, null, undefined, 2] }, 'ids=1&ids=2'],
+    [{ area: 12.5, empty: '' }, 'area=12.5&empty='],
+    [{ tags: ['a b', '&'] }, 'tags=a%20b&tags=%26'],
+    [{}, ''],
     [{ 名称: '杂交稻' }, '%E5%90%8D%E7%A7%B0=%E6%9D%82%E4%BA%A4%E7%A8%BB'],
   ])('%j → %s', (params, expected) => {
     expect(serializeQuery(params)).toBe(expected);
+  });
+});
+
+describe('dropEmptyTexts', () => {
+  it('drops blank texts only', () => {
+    expect(dropEmptyTexts({ a: '', b: '  ', c: 0, d: false, e: null, f: 'x' })).toEqual({ c: 0, d: false, e: null, f: 'x' });
   });
 });
