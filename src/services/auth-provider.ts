@@ -68,7 +68,8 @@ export class AuthProvider extends ChangeNotifier {
     } catch (e) {
       this.user = null;
       this.isLoggedIn = false;
-      debugLog('加载用户信息失败： ', describeError(e));
+      // A JSON syntax error quotes the stored text, which carries the token: name the fault only.
+      debugLog('加载用户信息失败： ', e instanceof SyntaxError ? '用户数据不是有效的 JSON' : describeError(e));
     } finally {
       this.isLoading = false;
       this.notifyListeners();
