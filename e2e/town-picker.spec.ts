@@ -32,7 +32,7 @@ test('a search the township asset answers sends no request to the server', async
 });
 
 test('a search the asset cannot answer asks GET /region/towns and shows the empty reply', async ({ page, backend }) => {
-  await backend.script({ method: 'GET', path: '/region/towns', body: { code: 200, message: 'success', data: [] }, times: -1 });
+  // The fake backend's own township search knows no such town either, so it answers an empty list.
   const section = await openGallery(page, { province: '河北省', city: '石家庄市', county: '正定县' });
   await section.getByRole('button', { name: '单选乡镇' }).click();
   const dialog = page.getByRole('dialog', { name: '选择乡镇 / 街道' });
@@ -78,4 +78,18 @@ test('the multi-choice picker takes at most 15 townships', async ({ page, backen
   await confirm.click();
   await expect(dialog).toBeHidden();
   await expect(section.getByTestId('town-result')).toHaveText(/^已选 15 个：测试县 · 试验1镇、/);
+});
+
+test('townships the server finds show with their coordinates', async ({ page, backend }) => {
+  const section = await openGallery(page, { province: '湖南省', city: '长沙市', county: '芙蓉区' });
+  await section.getByRole('button', { name: '单选乡镇' }).click();
+  const dialog = page.getByRole('dialog', { name: '选择乡镇 / 街道' });
+  await dialog.getByPlaceholder('乡镇名关键词（可空）').fill('稻花');
+  await dialog.getByRole('button', { name: '查询' }).click();
+  const row = dialog.getByRole('button', { name: /芙蓉区 · 稻花镇/ });
+  await expect(row).toContainText('长沙市 · 113.084361, 28.198532');
+  await row.click();
+  await expect(section.getByTestId('town-result')).toHaveText('已选：湖南省长沙市 芙蓉区 · 稻花镇（113.084361, 28.198532）');
+  const reqs = await backend.requests({ method: 'GET', path: '/region/towns' });
+  expect(reqs.map((r) => new URLSearchParams(r.query).get('q'))).toEqual(['稻花']);
 });
