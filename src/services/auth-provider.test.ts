@@ -7,6 +7,12 @@ import { HomePrefetch } from './home-prefetch';
 import { Prefs } from './prefs';
 import type { Envelope } from './envelope';
 
+const logged: string[] = [];
+vi.mock('../utils/debug-log', async (orig) => {
+  const real = await orig<typeof import('../utils/debug-log')>();
+  return { ...real, debugLog: (...parts: unknown[]) => void logged.push(parts.map(String).join(' ')) };
+});
+
 let tb: TestBackend;
 beforeAll(async () => {
   tb = await startTestBackend();
@@ -54,6 +60,18 @@ describe('restore at start', () => {
     expect(auth.user !== null).toBe(signedInExpected);
     expect(listener).toHaveBeenCalledTimes(1);
   });
+});
+
+it('a corrupt stored user is reported without quoting the stored text', async () => {
+  logged.length = 0;
+  localStorage.setItem('user', '{"token":"tok-SECRET", oops');
+  localStorage.setItem('token', 'tok-SECRET');
+  const auth = new AuthProvider();
+  await auth.ready;
+  expect(auth.isLoggedIn).toBe(false);
+  expect(logged).toHaveLength(1);
+  expect(logged[0]).toMatch(/^加载用户信息失败： /);
+  expect(logged[0]).not.toContain('SECRET');
 });
 
 describe('login, logout and changes', () => {
