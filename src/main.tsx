@@ -1,3 +1,12 @@
+// Entry point: start the start-up prefetch without waiting for it, then run the app.
 import { createRoot } from 'react-dom/client';
+import './styles/theme.css';
+import { MyApp } from './app';
+import { HomePrefetch } from './services/home-prefetch';
+import { appTitle } from './styles/theme';
+import { installTestHooks } from './app-test-hooks';
 
-createRoot(document.getElementById('root')!).render(<div>禾衡</div>);
+document.title = appTitle;
+void HomePrefetch.warmFromPrefs().catch(() => undefined);
+if (import.meta.env.MODE === 'e2e') installTestHooks();
+createRoot(document.getElementById('root')!).render(<MyApp />);

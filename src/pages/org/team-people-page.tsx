@@ -2,5 +2,5 @@
 import { PlaceholderPage } from '../../widgets/placeholder-page';
 
 export function TeamPeoplePage(props: { teamId: number; teamName?: string }) {
-  return <PlaceholderPage title="成员" name="TeamPeoplePage" args={{ teamId: props.teamId, teamName: props.teamName ?? '' }} />;
+  return <PlaceholderPage title={props.teamName || "成员"} name="TeamPeoplePage" args={{ teamId: props.teamId, teamName: props.teamName ?? '' }} />;
 }

@@ -1,0 +1,181 @@
+// The app's shell: the one session and the one API client handed to every screen, the landing
+// page chosen from the session, the named routes and the deep links that arrive as route names.
+import { useEffect, useState, type ReactElement } from 'react';
+import { ConfigProvider, SpinLoading } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { AuthProvider } from './services/auth-provider';
+import { ApiService } from './services/api-service';
+import { SessionProviders, useAuth } from './services/session-context';
+import { AppNavigator, appNavigatorKey, appRouteObserver, routeNameFromHash, type RouteSettings } from './utils/navigator';
+import { AppOverlayHost, closeAllOverlays } from './widgets/app-overlay';
+import { debugLog, describeError } from './utils/debug-log';
+import { LoginPage } from './pages/auth/login-page';
+import { RegisterPage } from './pages/auth/register-page';
+import { InviteLandingPage } from './pages/auth/invite-landing-page';
+import { HomePage } from './pages/home/home-page';
+import { PersonalHomePage } from './pages/personal/personal-home-page';
+import { AdminConsolePage } from './pages/admin/admin-console-page';
+import { FieldIssuePage } from './pages/inbox/field-issue-page';
+import { RosterViewPage } from './pages/roster/roster-view-page';
+import { RoundNegotiationPage } from './pages/negotiation/round-negotiation-page';
+
+/** What the landing rule reads of the session. */
+export type LandingSession = Pick<AuthProvider, 'isGrower' | 'isPersonalOrg' | 'user'>;
+
+/** True when the signed-in user lands on the personal home rather than the organisation home. */
+export function authLandsPersonal(auth: LandingSession): boolean {
+  if (auth.isGrower) return true;
+  const user = auth.user;
+  if ((user?.globalRole ?? user?.role) === 'SUPER_ADMIN') return false;
+  if (user?.currentTeamId != null) return auth.isPersonalOrg;
+  return true;
+}
+
+/** The page shown while the stored session is being read. */
+export function SpinnerPage() {
+  return (
+    <div className="spinner-page" data-testid="session-loading" data-page="SpinnerPage">
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+/** The first page of the navigator; follows every change of the session. */
+export function AuthWrapper() {
+  const auth = useAuth();
+  if (auth.isLoading) return <SpinnerPage />;
+  if (!auth.isLoggedIn) return <LoginPage />;
+  return authLandsPersonal(auth) ? <PersonalHomePage /> : <HomePage />;
+}
+
+/** "/home": the landing home without looking at the signed-in flag. */
+function HomeRoute() {
+  const auth = useAuth();
+  if (auth.isLoading) return <SpinnerPage />;
+  return authLandsPersonal(auth) ? <PersonalHomePage /> : <HomePage />;
+}
+
+/** "/field-issue": the field issues, or the personal home for those who land there. */
+function FieldIssueRoute() {
+  const auth = useAuth();
+  if (auth.isLoading) return <SpinnerPage />;
+  return authLandsPersonal(auth) ? <PersonalHomePage /> : <FieldIssuePage />;
+}
+
+function parseIntPiece(piece: string | undefined): number | null {
+  if (piece === undefined || !/^[+-]?\d+$/.test(piece)) return null;
+  const n = Number(piece);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** Plan and user id of a "/negotiation/{plan}/{user}" name: plan 0 and no user when missing or
+ *  not integers. */
+export function negotiationArgs(name: string): { planId: number; userId: number | null } {
+  const pieces = name.split('/');
+  const planId = pieces.length >= 3 ? parseIntPiece(pieces[2]) ?? 0 : 0;
+  const userId = pieces.length >= 4 ? parseIntPiece(pieces[3]) : null;
+  return { planId, userId };
+}
+
+/** A negotiation link. The session decides growers away from it; a link opened at start waits
+ *  for the stored session so a grower is not shown the negotiation page. */
+function NegotiationRoute(props: { name: string }) {
+  const auth = useAuth();
+  if (auth.isLoading) return <SpinnerPage />;
+  if (auth.isGrower) return <PersonalHomePage />;
+  const { planId, userId } = negotiationArgs(props.name);
+  return <RoundNegotiationPage planId={planId} userId={userId} />;
+}
+
+const NAMED_ROUTES: Record<string, () => ReactElement> = {
+  '/login': () => <LoginPage />,
+  '/home': () => <HomeRoute />,
+  '/register': () => <RegisterPage />,
+  '/admin': () => <AdminConsolePage />,
+  '/field-issue': () => <FieldIssueRoute />,
+};
+
+const PREFIX_ROUTES: [string, (name: string) => ReactElement][] = [
+  ['/register', () => <RegisterPage />],
+  ['/invite', () => <InviteLandingPage />],
+  ['/join', () => <InviteLandingPage />],
+  ['/roster-view', () => <RosterViewPage />],
+  ['/negotiation', (name) => <NegotiationRoute name={name} />],
+];
+
+/** The page of a route name: the five named routes first, then the five prefixes in order.
+ *  Null when the name produces no route (the shell then stays on the landing page). */
+export function onGenerateRoute(settings: RouteSettings): ReactElement | null {
+  const name = settings.name ?? '';
+  const named = Object.prototype.hasOwnProperty.call(NAMED_ROUTES, name) ? NAMED_ROUTES[name] : undefined;
+  if (named) return named();
+  for (const [prefix, build] of PREFIX_ROUTES) if (name.startsWith(prefix)) return build(name);
+  return null;
+}
+
+/** Signs out after the server refused the session: token, stored user, every pop-up and every
+ *  page go; the sign-in page is all that remains. */
+export function makeSignOutHandler(api: ApiService, auth: AuthProvider): () => Promise<void> {
+  return async () => {
+    await api.clearToken();
+    await auth.logout();
+    closeAllOverlays();
+    appNavigatorKey.current?.replaceAll(<LoginPage />, { name: '/login' });
+  };
+}
+
+interface AppObjects {
+  auth: AuthProvider;
+  api: ApiService;
+}
+
+function createAppObjects(): AppObjects {
+  const auth = new AuthProvider();
+  const api = new ApiService();
+  api.onUnauthorized = makeSignOutHandler(api, auth);
+  return { auth, api };
+}
+
+export interface MyAppProps {
+  /** Tests hand in their own session and client; the app creates its own. */
+  objects?: AppObjects;
+  /** Mirror the page stack into browser history (off in unit tests). */
+  useHistory?: boolean;
+}
+
+export function MyApp(props: MyAppProps) {
+  // Created once for the app's lifetime; never replaced.
+  const [{ auth, api }] = useState<AppObjects>(() => props.objects ?? createAppObjects());
+  const [initialRoute] = useState(() => (typeof window === 'undefined' ? null : routeNameFromHash(window.location.hash)));
+
+  useEffect(() => {
+    // The repair compares the stored user with the server's copy, so it waits for the stored
+    // session to be read; a first frame usually comes before that.
+    let cancelled = false;
+    void auth.ready.then(() => {
+      if (!cancelled) void auth.healOnStartup(api).catch((e: unknown) => debugLog('会话修复失败', describeError(e)));
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [auth, api]);
+
+  useEffect(() => () => auth.dispose(), [auth]);
+
+  return (
+    <ConfigProvider locale={zhCN}>
+      <SessionProviders auth={auth} api={api}>
+        <div className="app-root">
+          <AppNavigator
+            home={<AuthWrapper />}
+            onGenerateRoute={onGenerateRoute}
+            observers={[appRouteObserver()]}
+            useHistory={props.useHistory ?? true}
+            initialRoute={initialRoute}
+            overlay={<AppOverlayHost />}
+          />
+        </div>
+      </SessionProviders>
+    </ConfigProvider>
+  );
+}

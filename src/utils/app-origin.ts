@@ -1,0 +1,32 @@
+// The web origin share links are built on: the API base URL without its path, so the built app and
+// its "/api" served from one origin give working links.
+import { apiBaseUrl } from '../services/config';
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+// scheme "://" [userinfo "@"] host [":" port] — only to see whether the text names a port, which the
+// URL parser hides for the schemes it knows a default for (ws, ftp ...).
+const AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d+))?/i;
+
+/** Scheme + "://" + host, with ":" + port only when the URL names a port that is not its scheme's
+ *  default (80 for http, 443 for https). Text that does not parse, or lacks a scheme or a host,
+ *  comes back unchanged. */
+export function originFromApiBase(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return text;
+  }
+  const scheme = url.protocol.replace(/:$/, '');
+  const host = url.hostname;
+  if (!scheme || !host) return text;
+  const named = AUTHORITY.exec(text)?.[2] ?? (url.port || null);
+  const port = named != null && named !== DEFAULT_PORTS[scheme] ? `:${Number(named)}` : '';
+  return `${scheme}://${host}${port}`;
+}
+
+/** The origin of the app-wide API client's base URL. */
+export function appOrigin(): string {
+  return originFromApiBase(apiBaseUrl());
+}
