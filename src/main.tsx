@@ -1,4 +1,5 @@
 // Entry point: start the start-up prefetch without waiting for it, then run the app.
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/theme.css';
 import { MyApp } from './app';
@@ -9,4 +10,7 @@ import { installTestHooks } from './app-test-hooks';
 document.title = appTitle;
 void HomePrefetch.warmFromPrefs().catch(() => undefined);
 if (import.meta.env.MODE === 'e2e') installTestHooks();
-createRoot(document.getElementById('root')!).render(<MyApp />);
+// The first frame is drawn at once, before the stored session has been read: it shows the
+// loading page, and the session's notification then brings the landing page.
+const root = createRoot(document.getElementById('root')!);
+flushSync(() => root.render(<MyApp />));

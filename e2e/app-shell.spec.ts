@@ -1,0 +1,205 @@
+import fs from 'node:fs';
+import { test, expect, seedStoredSession, type Backend } from './fixtures';
+import type { Page } from '@playwright/test';
+
+interface Account {
+  label: string;
+  user: Record<string, unknown> & { userId: number; currentTeamId: number | null };
+}
+const accounts: Account[] = JSON.parse(fs.readFileSync(new URL('../fake-backend/data/accounts.json', import.meta.url), 'utf8'));
+
+function account(label: string): Account['user'] {
+  const a = accounts.find((x) => x.label === label);
+  if (!a) throw new Error('no demo account ' + label);
+  return a.user;
+}
+
+/** Stores the user as signed in, with a token the backend knows for that user and team. */
+async function signedIn(page: Page, backend: Backend, label: string, overrides: Record<string, unknown> = {}): Promise<void> {
+  const user = { ...account(label), ...overrides };
+  const token = `tok-shell-${user.userId}-${String(user.currentTeamId)}`;
+  await backend.seedSession(token, user.userId, (user.currentTeamId as number | null) ?? null);
+  await seedStoredSession(page, { ...user, token }, token);
+}
+
+const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`);
+
+test.describe('landing page', () => {
+  test('first start with nothing stored shows the spinner, then the sign-in page', async ({ page }) => {
+    // Record every element the app ever adds, so the short-lived spinner is seen.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __seen: string[] };
+      w.__seen = [];
+      new MutationObserver((records) => {
+        for (const r of records)
+          r.addedNodes.forEach((n) => {
+            if (!(n instanceof Element)) return;
+            for (const el of [n, ...n.querySelectorAll('[data-testid],[data-page]')]) {
+              const id = el.getAttribute('data-testid') ?? el.getAttribute('data-page');
+              if (id) w.__seen.push(id);
+            }
+          });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(visiblePage(page, 'LoginPage')).toBeVisible();
+    await expect(page.getByText('登录').first()).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen.indexOf('session-loading')).toBeGreaterThanOrEqual(0);
+    expect(seen.indexOf('session-loading')).toBeLessThan(seen.indexOf('LoginPage'));
+    await expect(page.getByTestId('session-loading')).toHaveCount(0);
+  });
+
+  const cases: [string, string, Record<string, unknown>, string][] = [
+    ['a super admin without a team', '超级管理员', {}, 'HomePage'],
+    ['a grower with a current team', '个人种植户', {}, 'PersonalHomePage'],
+    ['a user working in the personal space', '多身份用户', { currentTeamId: 60 }, 'PersonalHomePage'],
+    ['a user working in an organisation', '公司负责人', {}, 'HomePage'],
+  ];
+  for (const [what, label, overrides, landing] of cases) {
+    test(`${what} lands on ${landing}`, async ({ page, backend }) => {
+      await signedIn(page, backend, label, overrides);
+      await page.goto('/');
+      await expect(visiblePage(page, landing)).toBeVisible();
+      await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+      const other = landing === 'HomePage' ? 'PersonalHomePage' : 'HomePage';
+      await expect(page.locator(`[data-page="${other}"]`)).toHaveCount(0);
+    });
+  }
+
+  test('the landing page follows the server copy of the user without any navigation', async ({ page, backend }) => {
+    // Stored: the personal space; the server says the account now works in its department.
+    const user = { ...account('多身份用户'), currentTeamId: 60 };
+    await backend.seedSession('tok-shell-heal', user.userId, 11);
+    await seedStoredSession(page, { ...user, token: 'tok-shell-heal' }, 'tok-shell-heal');
+    await page.goto('/');
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await expect(page.locator('[data-page="PersonalHomePage"]')).toHaveCount(0);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').currentTeamId)).toBe(11);
+    expect(await page.evaluate(() => window.__appTest?.stackNames())).toEqual(['/']);
+    const me = await backend.requests({ method: 'GET', path: '/auth/me' });
+    expect(me).toHaveLength(1);
+    expect(me[0].headers.authorization).toBe('Bearer tok-shell-heal');
+  });
+});
+
+test.describe('deep links', () => {
+  test('"/#/negotiation/15/27" opens the negotiation of plan 15 with user 27 above the home page', async ({ page, backend }) => {
+    await signedIn(page, backend, '公司负责人');
+    await page.goto('/#/negotiation/15/27');
+    const neg = visiblePage(page, 'RoundNegotiationPage');
+    await expect(neg.getByTestId('negotiation-plan')).toHaveText('计划 15');
+    await expect(neg.getByTestId('negotiation-user')).toHaveText('用户 27');
+    fs.mkdirSync('.test-output', { recursive: true });
+    await page.screenshot({ path: '.test-output/app-shell-negotiation.png' });
+
+    // Back leaves the linked page for the landing page underneath.
+    await page.goBack();
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await expect(page.locator('[data-page="RoundNegotiationPage"]')).toHaveCount(0);
+    expect(new URL(page.url()).hash).toBe('');
+  });
+
+  const negotiation: [string, string, string][] = [
+    ['/#/negotiation/15', '计划 15', '用户 无'],
+    ['/#/negotiation/x/y', '计划 0', '用户 无'],
+    ['/#/negotiation', '计划 0', '用户 无'],
+  ];
+  for (const [link, plan, user] of negotiation) {
+    test(`"${link}" reads ${plan}, ${user}`, async ({ page, backend }) => {
+      await signedIn(page, backend, '生产经理');
+      await page.goto(link);
+      const neg = visiblePage(page, 'RoundNegotiationPage');
+      await expect(neg.getByTestId('negotiation-plan')).toHaveText(plan);
+      await expect(neg.getByTestId('negotiation-user')).toHaveText(user);
+    });
+  }
+
+  const pages: [string, string][] = [
+    ['/#/joinus', 'InviteLandingPage'],
+    ['/#/invite?code=X1', 'InviteLandingPage'],
+    ['/#/register?code=abc', 'RegisterPage'],
+    ['/#/roster-view?code=R9', 'RosterViewPage'],
+    ['/#/admin', 'AdminConsolePage'],
+    ['/#/field-issue', 'FieldIssuePage'],
+  ];
+  for (const [link, name] of pages) {
+    test(`"${link}" opens ${name} and keeps the link in the address for the page to read`, async ({ page, backend }) => {
+      await signedIn(page, backend, '公司负责人');
+      await page.goto(link);
+      await expect(visiblePage(page, name)).toBeVisible();
+      expect(new URL(page.url()).hash).toBe(link.slice(1));
+      // The landing page is mounted underneath.
+      await expect(page.locator('[data-page="HomePage"]')).toHaveCount(1);
+    });
+  }
+
+  test('"/#/settings" produces no route: the landing page shows', async ({ page, backend }) => {
+    await signedIn(page, backend, '公司负责人');
+    await page.goto('/#/settings');
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    expect(await page.evaluate(() => window.__appTest?.stackNames())).toEqual(['/']);
+    await expect(page.locator('.placeholder-page')).toHaveCount(1);
+  });
+
+  test('a grower on a negotiation link gets the personal home', async ({ page, backend }) => {
+    await signedIn(page, backend, '个人种植户');
+    await page.goto('/#/negotiation/15/27');
+    await expect(visiblePage(page, 'PersonalHomePage')).toBeVisible();
+    await expect(page.locator('[data-page="RoundNegotiationPage"]')).toHaveCount(0);
+    await expect(page.getByText('计划 15')).toHaveCount(0);
+  });
+
+  test('a link followed while the app is open opens on top, and back returns', async ({ page, backend }) => {
+    await signedIn(page, backend, '公司负责人');
+    await page.goto('/');
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/negotiation/7/8'));
+    await expect(visiblePage(page, 'RoundNegotiationPage').getByTestId('negotiation-plan')).toHaveText('计划 7');
+    await page.goBack();
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await expect(page.locator('[data-page="RoundNegotiationPage"]')).toHaveCount(0);
+  });
+});
+
+test.describe('page stack', () => {
+  test('browser back pops a pushed page, which completes without a result; the page below kept its place', async ({ page, backend }) => {
+    await signedIn(page, backend, '公司负责人');
+    await page.goto('/');
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await page.evaluate(() => window.__appTest!.push('第一页'));
+    await expect(visiblePage(page, 'TestPage')).toContainText('第一页');
+    await page.evaluate(() => window.__appTest!.push('第二页'));
+    await expect(visiblePage(page, 'TestPage')).toContainText('第二页');
+    await expect(page.locator('[data-page="HomePage"]')).toBeHidden();
+
+    await page.goBack();
+    await expect(visiblePage(page, 'TestPage')).toContainText('第一页');
+    await page.goBack();
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await expect(page.locator('[data-page="TestPage"]')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__appTest!.results)).toEqual([null, null]);
+  });
+
+  test('pushAndReload reloads when the page is closed by back without a result, and when popped with one', async ({ page, backend }) => {
+    await signedIn(page, backend, '公司负责人');
+    await page.goto('/');
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+
+    await page.evaluate(() => window.__appTest!.pushAndReload('新页面'));
+    await expect(visiblePage(page, 'TestPage')).toContainText('新页面');
+    expect(await page.evaluate(() => window.__appTest!.reloads)).toBe(0);
+    await page.goBack();
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__appTest!.reloads)).toBe(1);
+    expect(await page.evaluate(() => window.__appTest!.results)).toEqual([null]);
+
+    await page.evaluate(() => window.__appTest!.pushAndReload('再一页'));
+    await expect(visiblePage(page, 'TestPage')).toContainText('再一页');
+    expect(await page.evaluate(() => window.__appTest!.pop('saved'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.__appTest!.reloads)).toBe(2);
+    expect(await page.evaluate(() => window.__appTest!.results)).toEqual([null, 'saved']);
+    // The pop took its history entry with it: one more back leaves nothing of ours to pop.
+    expect(await page.evaluate(() => window.__appTest!.stackNames())).toEqual(['/']);
+  });
+});
