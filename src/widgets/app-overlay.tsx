@@ -1,6 +1,6 @@
 // The app-wide overlay above every page. Toasts, dialogs, sheets and pickers open entries here;
 // each entry renders until it is closed, and `openOverlay` completes with the value it closed with.
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 export type CloseFn<T> = (value?: T) => void;
 
@@ -51,13 +51,34 @@ function subscribe(l: () => void): () => void {
 }
 const snapshot = () => entries;
 
+let hostsMounted = 0;
+
+/** True while an `AppOverlayHost` is on screen; a toast with no host to show it is dropped. */
+export function overlayHostMounted(): boolean {
+  return hostsMounted > 0;
+}
+
+const OverlayCloseContext = createContext<CloseFn<unknown> | null>(null);
+
+/** The close function of the overlay entry the calling component is rendered in (null outside
+ *  any entry): a sheet's body closes its sheet with a value through it. */
+export function useOverlayClose<T = unknown>(): CloseFn<T> | null {
+  return useContext(OverlayCloseContext) as CloseFn<T> | null;
+}
+
 export function AppOverlayHost() {
   const list = useSyncExternalStore(subscribe, snapshot);
+  useEffect(() => {
+    hostsMounted++;
+    return () => {
+      hostsMounted--;
+    };
+  }, []);
   return (
     <div className="app-overlay">
       {list.map((e) => (
         <div key={e.id} className="app-overlay__entry">
-          {e.render(e.close)}
+          <OverlayCloseContext.Provider value={e.close}>{e.render(e.close)}</OverlayCloseContext.Provider>
         </div>
       ))}
     </div>
