@@ -185,10 +185,10 @@ describe('the wheel sheet', () => {
   });
 
   it.each([
-    ['mask', 'dismissed', undefined],
-    ['取消', 'dismissed', undefined],
-    ['Escape', 'dismissed', undefined],
-    ['清空', 'cleared', undefined],
+    ['mask', 'dismissed'],
+    ['取消', 'dismissed'],
+    ['Escape', 'dismissed'],
+    ['清空', 'cleared'],
   ] as const)('pickAppDateEx: %s → %s', async (how, outcome) => {
     host();
     let r: Promise<AppDateResult> = Promise.resolve(AppDateResult.picked(new Date()));
