@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import accounts from '../fake-backend/data/accounts.json';
+import { authLandsPersonal, makeSignOutHandler, MyApp, negotiationArgs, onGenerateRoute } from './app';
+import { AuthProvider } from './services/auth-provider';
+import { ApiService } from './services/api-service';
+import { SessionProviders } from './services/session-context';
+import { appNavigatorKey } from './utils/navigator';
+import { openOverlay, overlayCount } from './widgets/app-overlay';
+
+type Account = (typeof accounts)[number];
+function demoUser(label: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const a = accounts.find((x: Account) => x.label === label);
+  if (!a) throw new Error(label);
+  return { ...a.user, token: 'tok-unit', ...overrides };
+}
+
+/** A session restored from a stored user (or none). */
+async function session(user: Record<string, unknown> | null): Promise<AuthProvider> {
+  if (user) {
+    localStorage.setItem('user', JSON.stringify(user));
+    localStorage.setItem('token', 'tok-unit');
+  }
+  const auth = new AuthProvider();
+  await auth.ready;
+  return auth;
+}
+
+// Never called: the requests of these tests do not leave the process.
+const api = () => new ApiService({ baseUrl: 'http://127.0.0.1:9/api' });
+
+describe('authLandsPersonal', () => {
+  it.each([
+    ['a super admin without a team', '超级管理员', {}, false],
+    ['a super admin by role only', '超级管理员', { globalRole: null }, false],
+    ['a grower with a current team', '个人种植户', {}, true],
+    ['an organisation identity', '公司负责人', {}, false],
+    ['the personal-space identity', '多身份用户', { currentTeamId: 60 }, true],
+    ['no current team', '生产经理', { currentTeamId: null }, true],
+    ['a grower by role only', '个人种植户', { globalRole: null }, true],
+  ])('%s → personal %s', async (_what, label, overrides, personal) => {
+    const auth = await session(demoUser(label, overrides));
+    expect(auth.isLoggedIn).toBe(true);
+    expect(authLandsPersonal(auth)).toBe(personal);
+  });
+
+  it('lands personal without any user', async () => {
+    expect(authLandsPersonal(await session(null))).toBe(true);
+  });
+});
+
+describe('negotiationArgs', () => {
+  it.each([
+    ['/negotiation/15/27', 15, 27],
+    ['/negotiation/15', 15, null],
+    ['/negotiation', 0, null],
+    ['/negotiation/', 0, null],
+    ['/negotiation/x/y', 0, null],
+    ['/negotiation/15/y', 15, null],
+    ['/negotiation/x/27', 0, 27],
+    ['/negotiation/1.5/27', 0, 27],
+    ['/negotiation/15/27/9', 15, 27],
+    ['/negotiation/99999999999999999999/1', 0, 1],
+  ])('%s → plan %s, user %s', (name, planId, userId) => {
+    expect(negotiationArgs(name)).toEqual({ planId, userId });
+  });
+});
+
+describe('onGenerateRoute', () => {
+  async function renderRoute(name: string | undefined, user: Record<string, unknown> | null) {
+    const auth = await session(user);
+    const el = onGenerateRoute({ name });
+    if (el) render(<SessionProviders auth={auth} api={api()}>{el}</SessionProviders>);
+    return el;
+  }
+  const lead = () => demoUser('公司负责人');
+  const grower = () => demoUser('个人种植户');
+
+  it.each([
+    ['/login', lead, 'LoginPage'],
+    ['/home', lead, 'HomePage'],
+    ['/home', grower, 'PersonalHomePage'],
+    // "/home" does not look at the signed-in flag: without a user it is the personal home
+    ['/home', () => null, 'PersonalHomePage'],
+    ['/register', lead, 'RegisterPage'],
+    ['/registerX', lead, 'RegisterPage'],
+    ['/register?code=abc', lead, 'RegisterPage'],
+    ['/register?exp=1&sig=2', lead, 'RegisterPage'],
+    ['/admin', lead, 'AdminConsolePage'],
+    ['/field-issue', lead, 'FieldIssuePage'],
+    ['/field-issue', grower, 'PersonalHomePage'],
+    ['/invite?code=X', lead, 'InviteLandingPage'],
+    ['/joinus', lead, 'InviteLandingPage'],
+    ['/join', () => null, 'InviteLandingPage'],
+    ['/roster-view?code=R', () => null, 'RosterViewPage'],
+    ['/negotiation/15/27', lead, 'RoundNegotiationPage'],
+    ['/negotiation/15/27', grower, 'PersonalHomePage'],
+    ['/negotiation', grower, 'PersonalHomePage'],
+  ])('%s opens its page', async (name, user, page) => {
+    await renderRoute(name, user());
+    expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
+    expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull();
+  });
+
+  it('hands the negotiation page the ids of the name', async () => {
+    await renderRoute('/negotiation/15/27', lead());
+    expect(screen.getByTestId('negotiation-plan')).toHaveTextContent('计划 15');
+    expect(screen.getByTestId('negotiation-user')).toHaveTextContent('用户 27');
+  });
+
+  it.each([['/settings'], [''], [undefined], ['/'], ['/Login'], ['register'], ['/home/x'], ['/admin?x=1'], ['/constructor'], ['/toString']])(
+    '%j produces no route',
+    async (name) => {
+      expect(await renderRoute(name, lead())).toBeNull();
+    },
+  );
+});
+
+describe('MyApp', () => {
+  it('shows the spinner while the stored session is read, then the sign-in page', async () => {
+    const auth = new AuthProvider();
+    render(<MyApp objects={{ auth, api: api() }} useHistory={false} />);
+    expect(screen.getByTestId('session-loading')).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-page="LoginPage"]')).not.toBeNull());
+    expect(screen.queryByTestId('session-loading')).toBeNull();
+  });
+
+  it('switches the landing page when the session changes, without navigating', async () => {
+    const auth = await session(demoUser('多身份用户', { currentTeamId: 60 }));
+    render(<MyApp objects={{ auth, api: api() }} useHistory={false} />);
+    expect(document.querySelector('[data-page="PersonalHomePage"]')).not.toBeNull();
+    await act(async () => {
+      await auth.switchIdentity(11);
+    });
+    expect(document.querySelector('[data-page="HomePage"]')).not.toBeNull();
+    expect(document.querySelector('[data-page="PersonalHomePage"]')).toBeNull();
+    expect(appNavigatorKey.current?.stack).toHaveLength(1);
+  });
+
+  it('signs out on an expired session: token and user gone, pop-ups closed, the sign-in page alone on the stack', async () => {
+    const auth = await session(demoUser('公司负责人'));
+    const client = new ApiService({ baseUrl: 'http://127.0.0.1:9/api' });
+    // What the app does for its own client.
+    client.onUnauthorized = makeSignOutHandler(client, auth);
+    await client.tokenLoaded;
+    render(<MyApp objects={{ auth, api: client }} useHistory={false} />);
+    expect(document.querySelector('[data-page="HomePage"]')).not.toBeNull();
+    act(() => {
+      void appNavigatorKey.current!.pushNamed('/admin');
+      void openOverlay(() => <p>弹窗</p>);
+    });
+    expect(overlayCount()).toBe(1);
+
+    await act(async () => {
+      await client.onUnauthorized!();
+    });
+    expect(client.token).toBeNull();
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(localStorage.getItem('user')).toBeNull();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(overlayCount()).toBe(0);
+    expect(appNavigatorKey.current!.stack.map((r) => r.settings.name)).toEqual(['/login']);
+    expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
+    expect(document.querySelector('[data-page="LoginPage"]')).not.toBeNull();
+  });
+});
