@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import {
+  fmtAreaMu,
+  fmtCompact,
+  fmtCompactWithUnit,
+  fmtInputNumber,
+  fmtNumber,
+  fmtWeightKg,
+  parseNumberText,
+} from './number-text';
+
+describe('plan number texts', () => {
+  it.each([
+    [9999.5, '亩', '9999.50 亩'],
+    [10000, '亩', '1万 亩'],
+    [12345, '亩', '1.2万 亩'],
+    [15000, 'kg', '1.5万 kg'],
+    [1250, 'kg', '1250 kg'],
+    [12.5, '亩', '12.50 亩'],
+    [0, '亩', '0 亩'],
+    [3, '', '3'],
+  ])('compact total %d %s → %j', (x, unit, want) => {
+    expect(fmtCompactWithUnit(x, unit)).toBe(want);
+  });
+
+  it.each([
+    [3.3 * 101, '333.30'],
+    [12.5 * 480, '6000'],
+    [0.1 * 3 * 10, '3'],
+    [12.345, '12.35'],
+    [-2.5, '-2.50'],
+    [Number.NaN, '0'],
+    [null, '0'],
+  ])('whole or two decimals %s → %j', (x, want) => {
+    expect(fmtNumber(x)).toBe(want);
+  });
+
+  it('writes card areas and weights with their units', () => {
+    expect(fmtAreaMu(120)).toBe('120 亩');
+    expect(fmtAreaMu(120.25)).toBe('120.25 亩');
+    expect(fmtWeightKg(6000.5)).toBe('6000.50 kg');
+  });
+
+  it('keeps compact values below 10000 unscaled and just below it two-decimal', () => {
+    expect(fmtCompact(9999.99)).toBe('9999.99');
+    expect(fmtCompact(Number.POSITIVE_INFINITY)).toBe('0');
+  });
+
+  it.each([
+    [null, ''],
+    [0, ''],
+    [12, '12'],
+    [12.0, '12'],
+    [12.5, '12.5'],
+    [0.125, '0.125'],
+  ])('input text of %s → %j', (x, want) => {
+    expect(fmtInputNumber(x)).toBe(want);
+  });
+
+  it.each([
+    ['', 0],
+    ['  ', 0],
+    [' 12.5 ', 12.5],
+    ['abc', 0],
+    ['12abc', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['-1', -1],
+    [null, 0],
+  ])('reads %j as %d', (t, want) => {
+    expect(parseNumberText(t)).toBe(want);
+  });
+});

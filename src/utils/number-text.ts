@@ -1,0 +1,66 @@
+// Number texts of the production plan screens: totals in the editor's summary header, the
+// target cell of a variety row, and the areas and weights on the plan cards.
+
+/** Within this distance of a whole number a value counts as whole, so float noise such as
+ * 0.1 * 3 * 10 = 3.0000000000000004 does not print as "3.00". */
+const WHOLE_EPSILON = 1e-9;
+
+function isWhole(x: number): boolean {
+  return Math.abs(x - Math.round(x)) < WHOLE_EPSILON;
+}
+
+/** A whole number as its integer digits, any other number with exactly two decimals
+ * (12 → "12", 12.5 → "12.50", 3.3 × 101 → "333.30"). A value that is not a finite number reads as 0. */
+export function fmtNumber(x: number | null | undefined): string {
+  if (x == null || !Number.isFinite(x)) return '0';
+  if (isWhole(x)) return String(Math.round(x));
+  return x.toFixed(2);
+}
+
+/** An area in mu: `fmtNumber` followed by " 亩". */
+export function fmtAreaMu(x: number | null | undefined): string {
+  return `${fmtNumber(x)} 亩`;
+}
+
+/** A weight in kg: `fmtNumber` followed by " kg". */
+export function fmtWeightKg(x: number | null | undefined): string {
+  return `${fmtNumber(x)} kg`;
+}
+
+/** A compact total: below 10000 as `fmtNumber`; from 10000 up in units of 万 with at most one
+ * decimal (10000 → "1万", 15000 → "1.5万", 12345 → "1.2万"). */
+export function fmtCompact(x: number | null | undefined): string {
+  if (x == null || !Number.isFinite(x) || x < 10000) return fmtNumber(x);
+  const y = x / 10000;
+  if (isWhole(y)) return `${Math.round(y)}万`;
+  return `${y.toFixed(1)}万`;
+}
+
+/** A compact total followed by a blank and the unit ("9999.50 亩", "1.2万 亩"); no unit, no blank. */
+export function fmtCompactWithUnit(x: number | null | undefined, unit: string): string {
+  const v = fmtCompact(x);
+  return unit ? `${v} ${unit}` : v;
+}
+
+/** The text put into an editable number field: none or 0 gives empty text, a whole number its
+ * integer digits (12.0 → "12"), any other number its shortest decimal text (12.5 → "12.5"). */
+export function fmtInputNumber(x: number | null | undefined): string {
+  if (x == null || !Number.isFinite(x) || x === 0) return '';
+  return String(x);
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The trimmed text read as a decimal number, or null when it is not one ("12abc", "0x10" and
+ * "Infinity" are not numbers). */
+export function tryParseNumberText(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim();
+  if (!DECIMAL_TEXT.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The trimmed text read as a number; 0 when it is blank or not a number. */
+export function parseNumberText(text: string | null | undefined): number {
+  return tryParseNumberText(text) ?? 0;
+}
