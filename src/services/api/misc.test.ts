@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AxiosInstance } from 'axios';
 import { BaseInfo } from '../../models/base-info';
 import { ApiService } from '../api-service';
 import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
@@ -46,6 +47,19 @@ const rows: ShapeRow[] = [
 
 describe('misc endpoints', () => {
   requestShapes(backend, rows);
+
+  it('recognition waits a minute for its answer', async () => {
+    const api = backend().api;
+    const seen: Array<number | undefined> = [];
+    const http = (api as unknown as { http: AxiosInstance }).http;
+    const id = http.interceptors.request.use((cfg) => (seen.push(cfg.timeout), cfg));
+    try {
+      await api.recognizePestDisease('/upload/p.jpg');
+    } finally {
+      http.interceptors.request.eject(id);
+    }
+    expect(seen).toEqual([60_000]);
+  });
 
   it('ranking keys go out in the fixed order', async () => {
     await backend().api.getRegionRanking({ caps: [1], sowMinDays: 3, rainMm: 5, year: 2025, regions: [], varietyId: 1, years: 5 });

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { AxiosInstance } from 'axios';
 import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 import { yearOfDateText } from './plan';
 
 const backend = useTestBackend();
 const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
+type Api = ReturnType<typeof backend>['api'];
 
 const rows: ShapeRow[] = [
   // plans
@@ -47,6 +49,23 @@ const rows: ShapeRow[] = [
 describe('plan endpoints', () => {
   requestShapes(backend, rows);
 
+  it.each([
+    ['the match run waits 150 s', (a: Api) => a.planMatchRun({ townId: 2 }), 150_000],
+    ['the match export waits 60 s', (a: Api) => a.planMatchExport({ townId: 2 }), 60_000],
+    ['other calls keep the default', (a: Api) => a.getPlanTaskStats(3), 15_000],
+  ])('%s', async (_l, call, want) => {
+    const api = backend().api;
+    const seen: Array<number | undefined> = [];
+    const http = (api as unknown as { http: AxiosInstance }).http;
+    const id = http.interceptors.request.use((cfg) => (seen.push(cfg.timeout), cfg));
+    try {
+      await call(api);
+    } finally {
+      http.interceptors.request.eject(id);
+    }
+    expect(seen).toEqual([want]);
+  });
+
   it('match export leaves the caller object as it was', async () => {
     const params = { townId: 2 };
     await backend().api.planMatchExport(params);
@@ -55,9 +74,9 @@ describe('plan endpoints', () => {
 
   describe('list results', () => {
     it.each([
-      ['area board', '/plan-progress/area-board', (a: ReturnType<typeof backend>['api']) => a.getAreaBoard()],
-      ['prepare board', '/plan-progress/prepare-board', (a: ReturnType<typeof backend>['api']) => a.getPlanPrepareBoard()],
-      ['roster plan options', '/base-roster/plan-options', (a: ReturnType<typeof backend>['api']) => a.getRosterPlanOptions()],
+      ['area board', '/plan-progress/area-board', (a: Api) => a.getAreaBoard()],
+      ['prepare board', '/plan-progress/prepare-board', (a: Api) => a.getPlanPrepareBoard()],
+      ['roster plan options', '/base-roster/plan-options', (a: Api) => a.getRosterPlanOptions()],
     ])('%s: copies of the rows, none for a refusal', async (_l, path, call) => {
       const tb = backend();
       tb.script({ method: 'GET', path, body: { code: 200, data: [{ a: 1 }] } });
