@@ -2,11 +2,13 @@
 import { createRoot } from 'react-dom/client';
 import { AppOverlayHost } from '../widgets/app-overlay';
 import { TownSection } from './town-section';
+import { DateSection } from './date-section';
 
 createRoot(document.getElementById('root')!).render(
   <>
     <div>组件</div>
     <TownSection />
+    <DateSection />
     <AppOverlayHost />
   </>,
 );
