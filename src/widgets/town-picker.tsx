@@ -2,8 +2,9 @@
 // county-level deduction ("选择乡镇（多选，按县域推演）"), each with its coordinates so a form
 // fills township, longitude and latitude in one step.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Button, Input, SpinLoading, Toast } from 'antd-mobile';
+import { Button, Input, SpinLoading } from 'antd-mobile';
 import { openOverlay, type CloseFn } from './app-overlay';
+import { AppToast } from './app-ui';
 import { CnTown, loadCnTowns, type TownSource } from '../utils/cn-town';
 
 /** Most townships the multi-choice picker takes at once. */
@@ -27,10 +28,6 @@ export function townScopeText(scope: TownScope, countyInScope: boolean): string 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
   return String(e);
-}
-
-function showSnack(message: string): void {
-  Toast.show({ content: message, position: 'bottom' });
 }
 
 interface SearchState {
@@ -213,7 +210,7 @@ function CnTownsPickerDialog(props: TownScope & { api: TownSource; max: number; 
     } else if (ticked.length < max) {
       setTicked((list) => [...list, t]);
     } else {
-      showSnack(`最多勾选 ${max} 个乡镇`);
+      AppToast.show(`最多勾选 ${max} 个乡镇`);
     }
   };
 
