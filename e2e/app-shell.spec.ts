@@ -203,3 +203,48 @@ test.describe('page stack', () => {
     expect(await page.evaluate(() => window.__appTest!.stackNames())).toEqual(['/']);
   });
 });
+
+test.describe('history', () => {
+  test('links followed one after another go back one page at a time', async ({ page, backend }) => {
+    await signedIn(page, backend, '公司负责人');
+    await page.goto('/');
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await page.evaluate(() => window.__appTest!.push('中间页'));
+    await expect(visiblePage(page, 'TestPage')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/negotiation/1/2'));
+    await expect(visiblePage(page, 'RoundNegotiationPage').getByTestId('negotiation-plan')).toHaveText('计划 1');
+    await page.evaluate(() => (location.hash = '#/joinus'));
+    await expect(visiblePage(page, 'InviteLandingPage')).toBeVisible();
+    expect(await page.evaluate(() => window.__appTest!.stackNames())).toEqual(['/', '/test', '/negotiation/1/2', '/joinus']);
+
+    await page.goBack();
+    await expect(visiblePage(page, 'RoundNegotiationPage')).toBeVisible();
+    expect(await page.evaluate(() => window.__appTest!.stackNames())).toEqual(['/', '/test', '/negotiation/1/2']);
+    await page.goBack();
+    await expect(visiblePage(page, 'TestPage')).toBeVisible();
+    await page.goBack();
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    expect(await page.evaluate(() => window.__appTest!.stackNames())).toEqual(['/']);
+  });
+
+  test('forward onto a closed page shows nothing new, and the stack stays in step with history', async ({ page, backend }) => {
+    await signedIn(page, backend, '公司负责人');
+    await page.goto('/');
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await page.evaluate(() => window.__appTest!.push('已关闭'));
+    await expect(visiblePage(page, 'TestPage')).toBeVisible();
+    await page.goBack();
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    expect(await page.evaluate(() => window.__appTest!.stackNames())).toEqual(['/']);
+
+    // A new page after that still goes back to the home page in one step.
+    await page.evaluate(() => window.__appTest!.push('新页'));
+    await expect(visiblePage(page, 'TestPage')).toContainText('新页');
+    await page.goBack();
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    expect(await page.evaluate(() => history.state?.__appNav)).toBe(0);
+  });
+});

@@ -90,6 +90,12 @@ type Listener = () => void;
 
 const HISTORY_KEY = '__appNav';
 
+function historyDepthOf(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const d = (state as Record<string, unknown>)[HISTORY_KEY];
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : null;
+}
+
 export class NavigatorState {
   private routes: AppRoute[] = [];
   private nextId = 1;
@@ -261,19 +267,40 @@ export class NavigatorState {
     const previous = this.top;
     const route = this.makeRoute(el, { name });
     this.routes.push(route);
-    if (this.historyOn) this.historyDepth++;
+    if (this.historyOn) {
+      this.historyDepth++;
+      // Stamp the browser's entry so a later back or forward onto it is known as ours.
+      window.history.replaceState({ [HISTORY_KEY]: this.historyDepth }, '', window.location.href);
+    }
     this.changed();
     for (const o of this.options.observers ?? []) o.notifyPush(route, previous);
   }
 
-  /** @internal */ handlePopState(): void {
+  /** @internal */ handlePopState(state?: unknown): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops--;
       return;
     }
-    // The user went back one entry: pop the top page.
-    if (this.historyDepth > 0) this.historyDepth--;
-    this.popRoute(undefined);
+    const depth = historyDepthOf(state);
+    // Every entry of this document is stamped once the navigator runs; an unstamped one is a
+    // link just followed inside the page, which the hashchange handler opens.
+    if (depth === null) return;
+    if (depth < this.historyDepth) {
+      // Back by one entry or, from the browser's history list, by several: pop as many pages.
+      const n = this.historyDepth - depth;
+      this.historyDepth = depth;
+      for (let i = 0; i < n; i++) this.popRoute(undefined);
+    } else if (depth > this.historyDepth) {
+      // Forward onto an entry whose page has already closed: there is nothing to show there, so
+      // return to the entry of the current top page.
+      this.ignoredPops++;
+      window.history.go(this.historyDepth - depth);
+    }
+  }
+
+  /** @internal True when the current history entry is one of ours (a traversal, not a new link). */
+  isOwnEntry(state: unknown): boolean {
+    return historyDepthOf(state) !== null;
   }
 }
 
@@ -358,9 +385,11 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
     } else if (initialRoute) {
       void nav.pushNamed(initialRoute);
     }
-    const onPop = () => nav.handlePopState();
+    const onPop = (e: PopStateEvent) => nav.handlePopState(e.state);
     const onHash = () => {
-      // A link followed while the app is open: open its page on top.
+      // A link followed while the app is open: open its page on top. Back and forward between
+      // our own entries also change the fragment; popstate has dealt with those.
+      if (nav.isOwnEntry(window.history.state)) return;
       const name = routeNameFromHash(window.location.hash);
       if (!name) return;
       nav.adoptLinkedRoute(name);
