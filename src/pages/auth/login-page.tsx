@@ -1,6 +1,282 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The sign-in screen: phone number and password, server refusals placed under the field they are
+// about, and on success the whole page stack replaced by the identity picker or the home shell.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { isAxiosError } from 'axios';
+import { EyeInvisibleOutline, EyeOutline, LockOutline, QuestionCircleOutline, UserOutline } from 'antd-mobile-icons';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { isJsonMap, isOk, type Envelope } from '../../services/envelope';
+import { User } from '../../models/user';
+import { useNavigator } from '../../utils/navigator';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { AppButton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { LegalPage } from './legal-page';
+import { Register2Page } from './register2-page';
+import { IdentityPickerPage } from '../home/identity-picker-page';
+import { HomePage } from '../home/home-page';
+import './login-page.css';
+
+export const NETWORK_ERROR = '网络错误，请检查服务器连接';
+
+export type LoginErrorField = 'password' | 'phone' | 'general';
+
+/** Where a refusal's message is shown: under the password field, under the phone field, or above
+ *  the button. "密码" wins over the account words. */
+export function loginErrorField(message: string): LoginErrorField {
+  if (message.includes('密码')) return 'password';
+  if (message.includes('账号') || message.includes('用户') || message.includes('手机')) return 'phone';
+  return 'general';
+}
+
+/** The message of a refusal, or the fixed fallback. */
+export function loginRefusalMessage(env: Envelope): string {
+  const m = env.message;
+  if (m === undefined || m === null) return '登录失败';
+  const text = typeof m === 'string' ? m : typeof m === 'object' ? JSON.stringify(m) : String(m);
+  return text === '' ? '登录失败' : text;
+}
+
+/**
+ * An HTTP error status on the sign-in path whose body is still the server's envelope (a wrong
+ * password answered 401) is a refusal like any other; anything else stays a transport failure.
+ */
+export function refusalOfError(e: unknown): Envelope | null {
+  if (!isAxiosError(e) || !e.response) return null;
+  let body: unknown = e.response.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  if (!isJsonMap(body) || !('message' in body)) return null;
+  return { ...body, code: body.code ?? e.response.status };
+}
+
+export function validateUsername(phoneError: string | null, text: string): string | null {
+  if (phoneError) return phoneError;
+  return text.trim() === '' ? '请输入手机号' : null;
+}
+
+export function validatePassword(passwordError: string | null, text: string): string | null {
+  if (passwordError) return passwordError;
+  return text.trim() === '' ? '请输入密码' : null;
+}
+
+/** The page a successful sign-in lands on, faded and scaled in. */
+export function fadeScaleRoute(page: ReactElement): ReactElement {
+  return <div className="fade-scale-route">{page}</div>;
+}
+
+function showAdminQrDialog(): void {
+  void showAppDialog<void>(null, '联系系统管理员', {
+    testId: 'admin-qr-dialog',
+    contentWidget: (close) => (
+      <div className="admin-qr">
+        <div className="admin-qr__note">忘记密码？请联系超级管理员，由管理员在系统后台「用户权限」中为您的账号重置密码。</div>
+        <img className="admin-qr__img" src="assets/images/admin_wechat_qr.jpg" alt="管理员联系方式" />
+        <AppButton label="打开图片 · 长按可保存到相册" style="line" small fullWidth onTap={() => undefined} />
+        <AppButton label="关闭" style="line" small fullWidth onTap={() => close()} />
+      </div>
+    ),
+  });
+}
+
+interface ServerErrors {
+  phone: string | null;
+  password: string | null;
+  general: string | null;
+}
+
+const NO_ERRORS: ServerErrors = { phone: null, password: null, general: null };
 
 export function LoginPage() {
-  return <PlaceholderPage title="登录" name="LoginPage" />;
+  const api = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  const [errors, setErrors] = useState<ServerErrors>(NO_ERRORS);
+  // A field shows its red message once touched, or once the form was validated as a whole.
+  const [touched, setTouched] = useState({ phone: false, password: false });
+  const [validated, setValidated] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const phoneMessage = validated || touched.phone ? validateUsername(errors.phone, phone) : null;
+  const passwordMessage = validated || touched.password ? validatePassword(errors.password, password) : null;
+
+  function clearServerError(field: 'phone' | 'password') {
+    setTouched((t) => ({ ...t, [field]: true }));
+    if (errors.phone === null && errors.password === null && errors.general === null) return;
+    setErrors(NO_ERRORS);
+  }
+
+  async function login() {
+    if (busyRef.current) return;
+    setErrors(NO_ERRORS);
+    setValidated(true);
+    if (validateUsername(null, phone) !== null || validatePassword(null, password) !== null) {
+      AppToast.show('请检查标红的输入项');
+      return;
+    }
+    const username = phone.trim();
+    const pass = password.trim();
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      let env: Envelope;
+      try {
+        env = await api.login(username, pass);
+      } catch (e) {
+        const refusal = refusalOfError(e);
+        if (!refusal) throw e;
+        env = refusal;
+      }
+      if (!isOk(env) || env.data === undefined || env.data === null) {
+        if (!mounted.current) return;
+        const message = loginRefusalMessage(env);
+        setErrors({ ...NO_ERRORS, [loginErrorField(message)]: message });
+        AppToast.show(message);
+        return;
+      }
+      if (!isJsonMap(env.data)) throw new Error('登录响应格式错误');
+      const user = User.fromJson(env.data);
+      const token = user.token;
+      if (!token) throw new Error('登录响应缺少 token');
+      await api.saveToken(token);
+      if (!mounted.current) return;
+      try {
+        await auth.login(user);
+      } catch (e) {
+        // A session that could not be stored must not leave its token behind.
+        await api.clearToken().catch(() => undefined);
+        throw e;
+      }
+      const several = auth.hasMultipleOrgIdentities;
+      if (several) AppToast.show('请选择进入的身份');
+      if (mounted.current) {
+        nav.replaceAll(fadeScaleRoute(several ? <IdentityPickerPage afterSignIn /> : <HomePage />), { name: several ? '/identity-picker' : '/home' });
+      }
+    } catch (e) {
+      if (mounted.current) {
+        setErrors({ ...NO_ERRORS, general: NETWORK_ERROR });
+        AppToast.show(NETWORK_ERROR);
+      }
+      debugLog('登录错误： ', describeError(e));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <div className="login-page" data-page="LoginPage">
+      <div className="login-page__col">
+        <div className="login-page__emblem" aria-hidden>
+          <svg width="34" height="34" viewBox="0 0 24 24" fill="currentColor">
+            <path d="M17 8C8 10 5.9 16.17 3.82 21.34l1.89.66.95-2.3c.48.17.98.3 1.34.3C19 20 22 3 22 3c-1 2-8 2.25-13 3.25S2 11.5 2 13.5s1.75 3.75 1.75 3.75C7 8 17 8 17 8z" />
+          </svg>
+        </div>
+        <h1 className="login-page__title">禾衡</h1>
+        <p className="login-page__subtitle">杂交水稻制种全流程管理</p>
+
+        <div className="login-page__form">
+          <div className="login-page__label">手机号</div>
+          <label className={'login-page__field' + (phoneMessage ? ' login-page__field--error' : '')}>
+            <UserOutline fontSize={18} />
+            <input
+              className="login-page__input"
+              type="tel"
+              inputMode="tel"
+              autoComplete="username"
+              aria-label="手机号"
+              placeholder="注册时填写的 11 位手机号"
+              value={phone}
+              onChange={(e) => {
+                setPhone(e.target.value);
+                clearServerError('phone');
+              }}
+            />
+          </label>
+          {phoneMessage && (
+            <div className="login-page__error" data-testid="phone-error">
+              {phoneMessage}
+            </div>
+          )}
+          <div className="login-page__note">手机号就是登录账号；忘记密码请联系管理员重置</div>
+
+          <div className="login-page__label">密码</div>
+          <label className={'login-page__field' + (passwordMessage ? ' login-page__field--error' : '')}>
+            <LockOutline fontSize={18} />
+            <input
+              className="login-page__input"
+              type={hidden ? 'password' : 'text'}
+              autoComplete="current-password"
+              enterKeyHint="go"
+              aria-label="密码"
+              placeholder="请输入密码"
+              value={password}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  void login();
+                }
+              }}
+              onChange={(e) => {
+                setPassword(e.target.value);
+                clearServerError('password');
+              }}
+            />
+            <button type="button" className="login-page__eye" aria-label={hidden ? '显示密码' : '隐藏密码'} onClick={() => setHidden((h) => !h)}>
+              {hidden ? <EyeInvisibleOutline fontSize={18} /> : <EyeOutline fontSize={18} />}
+            </button>
+          </label>
+          {passwordMessage && (
+            <div className="login-page__error" data-testid="password-error">
+              {passwordMessage}
+            </div>
+          )}
+
+          {errors.general && (
+            <p className="login-page__general" data-testid="general-error">
+              {errors.general}
+            </p>
+          )}
+          <div className="login-page__submit">
+            <AppButton label="登 录" fullWidth loading={busy} onTap={busy ? undefined : () => void login()} />
+          </div>
+        </div>
+
+        <div className="login-page__agree">
+          登录即表示你同意
+          <button type="button" className="login-page__link" onClick={() => void nav.push(<LegalPage initialTab={0} />)}>
+            《用户服务协议》
+          </button>
+          和
+          <button type="button" className="login-page__link" onClick={() => void nav.push(<LegalPage initialTab={1} />)}>
+            《隐私政策》
+          </button>
+        </div>
+        <div className="login-page__register">
+          没有账号？
+          <button type="button" className="login-page__link" onClick={() => void nav.push(<Register2Page />)}>
+            立即注册
+          </button>
+        </div>
+        <button type="button" className="login-page__help" onClick={showAdminQrDialog}>
+          <QuestionCircleOutline fontSize={14} />
+          忘记密码？联系管理员 ·<u>点此扫码</u>
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,63 @@
+// What the home shell, the identity picker and the identity selector read besides the session:
+// the notification page and its read marks, per-identity to-do counts, the farmer's open to-dos,
+// pending business alerts and the production-flow next steps. Counts live in data/home-counts.json
+// (keyed by user id), notifications in data/notifications.json.
+
+function counts(ctx) {
+  return ctx.store['home-counts'] ?? {};
+}
+
+function mine(ctx, req) {
+  const uid = req.session?.userId;
+  return (ctx.store.notifications ?? []).filter((n) => uid != null && n.userId === uid);
+}
+
+function pageArg(v, fallback) {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+export default function register(router, ctx) {
+  router.get('/notification/page', (req) => {
+    if (!req.session) return { __status: 401 };
+    const pageNum = pageArg(req.q.pageNum, 1);
+    const pageSize = pageArg(req.q.pageSize, 20);
+    let rows = mine(ctx, req);
+    if (req.q.type != null && req.q.type !== '') rows = rows.filter((n) => n.type === req.q.type);
+    if (req.q.isRead === '0') rows = rows.filter((n) => !n.read);
+    if (req.q.isRead === '1') rows = rows.filter((n) => !!n.read);
+    // Newest first; equal times keep the higher id first.
+    rows = [...rows].sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || (b.id ?? 0) - (a.id ?? 0));
+    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((n) => ({ ...n, isRead: n.read ? 1 : 0 }));
+    return ctx.ok(ctx.page(records, rows.length));
+  });
+
+  router.put('/notification/:id/read', (req) => {
+    if (!req.session) return { __status: 401 };
+    const id = Number(req.params.id);
+    const n = mine(ctx, req).find((x) => x.id === id);
+    if (!n) return ctx.fail(404, '消息不存在');
+    n.read = true;
+    return ctx.ok(null);
+  });
+
+  router.get('/user/todo-stats-all', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok(counts(ctx).todoStatsAll?.[String(req.session.userId)] ?? []);
+  });
+
+  router.get('/farmer/todo/count', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok({ total: counts(ctx).farmerTodo?.[String(req.session.userId)] ?? 0 });
+  });
+
+  router.get('/biz-alert/pending-count', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok(counts(ctx).bizAlertPending?.[String(req.session.userId)] ?? 0);
+  });
+
+  router.get('/production-plan/next-step-items', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok({ items: [], actionCount: 0 });
+  });
+}

@@ -1,0 +1,179 @@
+// Right after signing in (or registering) with several organisation identities: choose the one to
+// work in, or skip and keep the current one; either way the page stack becomes the home shell.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { AppstoreOutline, CheckOutline, RightOutline, TeamOutline, TruckOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
+import { useApi, useAuth } from '../../services/session-context';
+import { isOk } from '../../services/envelope';
+import type { Identity } from '../../models/user';
+import { FormGuard } from '../../utils/form-guard';
+import { identityTypeLabel } from '../../utils/role-caps';
+import { useNavigator } from '../../utils/navigator';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { AppButton, AppToast } from '../../widgets/app-ui';
+import { applySwitch, isPersonalTier, parseTodoTotals, readSwitchReply } from '../../widgets/identity-selector';
+import { HomePage } from './home-page';
+import './identity-picker-page.css';
+
+export interface PickerTypeConfig {
+  color: string;
+  background: string;
+  icon: 'company' | 'department' | 'group' | 'farmer' | 'person';
+  level: string;
+}
+
+/** Colour, background, icon and level text of an identity's card. The personal space wins over
+ *  the team type. */
+export function pickerTypeConfig(teamType: string | null | undefined, tier?: string | null): PickerTypeConfig {
+  if (isPersonalTier(tier)) return { color: '#0E7C5A', background: '#D1FAE5', icon: 'person', level: '个人版' };
+  switch (teamType) {
+    case 'COMPANY':
+      return { color: '#D97706', background: '#FEF3C7', icon: 'company', level: '公司级' };
+    case 'DEPARTMENT':
+      return { color: '#0891B2', background: '#CFFAFE', icon: 'department', level: '部门级' };
+    case 'GROUP':
+      return { color: '#0E7C5A', background: '#D1FAE5', icon: 'group', level: '生产商级' };
+    case 'FARMER':
+      return { color: '#8B5CF6', background: '#EDE9FE', icon: 'farmer', level: '农户级' };
+    default:
+      return { color: '#64748B', background: '#F1F5F9', icon: 'company', level: '' };
+  }
+}
+
+/** The grey line under an identity's name: its type, its other roles, its level. */
+export function identitySubLine(identity: Pick<Identity, 'effectiveRoles' | 'rolesLabel'>, level: string): string {
+  const typeLabel = identityTypeLabel(identity.effectiveRoles);
+  const otherRoles = identity.rolesLabel
+    .split(' · ')
+    .map((p) => p.trim())
+    .filter((p) => p !== '' && p !== typeLabel)
+    .join(' · ');
+  return otherRoles ? typeLabel + ' · ' + otherRoles + ' · ' + level : typeLabel + ' · ' + level;
+}
+
+function TypeIcon(props: { icon: PickerTypeConfig['icon']; color: string }): ReactElement {
+  const p = { fontSize: 20, color: props.color };
+  switch (props.icon) {
+    case 'department':
+      return <UnorderedListOutline {...p} />;
+    case 'group':
+      return <TeamOutline {...p} />;
+    case 'farmer':
+      return <TruckOutline {...p} />;
+    case 'person':
+      return <UserOutline {...p} />;
+    default:
+      return <AppstoreOutline {...p} />;
+  }
+}
+
+export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
+  void props.afterSignIn;
+  const auth = useAuth();
+  const api = useApi();
+  const nav = useNavigator();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [totals, setTotals] = useState<Map<number, number>>(() => new Map());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        const env = await api.getTodoStatsAll();
+        if (!mounted.current || !isOk(env) || env.data === undefined || env.data === null) return;
+        setTotals(parseTodoTotals(env.data));
+      } catch (e) {
+        debugLog('加载各身份待办失败： ', describeError(e));
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [api]);
+
+  function leave() {
+    nav.replaceAll(<HomePage />, { name: '/home' });
+  }
+
+  async function pick(identity: Identity) {
+    if (busyRef.current) return;
+    if (identity.teamId === auth.user?.currentTeamId) {
+      leave();
+      return;
+    }
+    if (identity.teamId === undefined) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const env = await api.switchIdentity(identity.teamId);
+      if (!isOk(env)) {
+        const m = env.message;
+        AppToast.show(typeof m === 'string' && m !== '' ? m : '切换失败');
+        return;
+      }
+      await applySwitch(api, auth, identity.teamId, readSwitchReply(env.data));
+      FormGuard.clearAll();
+      AppToast.show('已切换到' + (identity.teamName ?? ''));
+      if (mounted.current) leave();
+    } catch (e) {
+      AppToast.show('网络错误');
+      debugLog('切换身份错误： ', describeError(e));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const identities = auth.user?.identities ?? [];
+  const currentTeamId = auth.user?.currentTeamId;
+
+  return (
+    <div className="idpick" data-page="IdentityPickerPage">
+      <header className="idpick__bar">
+        <h1 className="idpick__title">选择身份</h1>
+        <AppButton label="跳过" style="link" color="#64748B" onTap={leave} />
+      </header>
+      <main className="idpick__list">
+        <p className="idpick__lead">{'你有 ' + identities.length + ' 个身份，进入后将只显示该身份相关的功能'}</p>
+        {identities.map((identity, index) => {
+          const cfg = pickerTypeConfig(identity.teamType, identity.tier);
+          const isCurrent = identity.teamId !== undefined && identity.teamId === currentTeamId;
+          const count = totals.get(identity.teamId ?? -1) ?? 0;
+          return (
+            <button
+              type="button"
+              key={index}
+              className="idpick__card"
+              data-testid="identity-card"
+              aria-current={isCurrent || undefined}
+              disabled={busy}
+              style={isCurrent ? { border: `1.6px solid ${cfg.color}` } : undefined}
+              onClick={() => void pick(identity)}
+            >
+              <span className="idpick__tile" style={{ background: isCurrent ? cfg.background : '#F1F5F9' }}>
+                <TypeIcon icon={cfg.icon} color={cfg.color} />
+              </span>
+              <span className="idpick__text">
+                <span className="idpick__name-row">
+                  <span className="idpick__name">{identity.teamName ?? ''}</span>
+                  {isCurrent && (
+                    <span className="idpick__tag" style={{ color: cfg.color, background: cfg.background }}>
+                      当前
+                    </span>
+                  )}
+                </span>
+                <span className="idpick__sub">{identitySubLine(identity, cfg.level)}</span>
+              </span>
+              {count >= 1 && <span className="idpick__todo">{'待办 ' + count}</span>}
+              <span className="idpick__end">
+                {busy ? <SpinLoading style={{ '--size': '16px' }} /> : isCurrent ? <CheckOutline color={cfg.color} fontSize={18} /> : <RightOutline color="#CBD5E1" fontSize={16} />}
+              </span>
+            </button>
+          );
+        })}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,414 @@
+// The identity drop-down in the home shell's title: which identity the user works in, open to-dos
+// per identity, switching (after asking about unsaved forms) and the way to the identity page.
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Popover } from 'antd-mobile';
+import { AppstoreOutline, BellOutline, DownOutline, TeamOutline, TruckOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
+import { useApi, useAuth } from '../services/session-context';
+import type { AuthProvider } from '../services/auth-provider';
+import type { ApiService } from '../services/api-service';
+import { isJsonMap, isOk } from '../services/envelope';
+import { Prefs } from '../services/prefs';
+import type { Identity, User } from '../models/user';
+import { FormGuard } from '../utils/form-guard';
+import { refreshIdentities } from '../utils/identity-switch';
+import { roleLabelOf, identityNameOf } from '../utils/role-alias';
+import { chainLayerNameOfType, orgTypeColorsOf } from '../utils/chain-mode';
+import { appNavigatorKey } from '../utils/navigator';
+import { debugLog, describeError } from '../utils/debug-log';
+import { AppToast, showAppDialog } from './app-ui';
+import { MyIdentitiesPage } from '../pages/home/my-identities-page';
+import './identity-selector.css';
+
+// ---- rules shared with the identity picker ---------------------------------------------------
+
+export function isPersonalTier(tier: string | null | undefined): boolean {
+  return (tier ?? '').trim().toUpperCase() === 'PERSONAL';
+}
+
+function decimalInt(v: unknown): number | null {
+  const t = (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v)).trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * The rows of GET "/user/todo-stats-all" as team id → open to-dos. A row without "teamId" is
+ * skipped; a team id that does not parse is kept under -1; a missing or unreadable "total" is 0;
+ * a later row of the same team wins. Anything but a list of maps is a fault.
+ */
+export function parseTodoTotals(data: unknown): Map<number, number> {
+  if (!Array.isArray(data)) throw new Error('待办统计不是列表');
+  const out = new Map<number, number>();
+  for (const row of data) {
+    if (!isJsonMap(row)) throw new Error('待办统计行不是对象');
+    if (row.teamId === undefined || row.teamId === null) continue;
+    const team = decimalInt(row.teamId) ?? -1;
+    const total = row.total === undefined || row.total === null ? 0 : decimalInt(row.total) ?? 0;
+    out.set(team, total);
+  }
+  return out;
+}
+
+/** "待办 " and the count, "待办 99+" from 100. */
+export function todoBadgeText(count: number): string {
+  return '待办 ' + (count >= 100 ? '99+' : String(count));
+}
+
+// ---- the menu's rules -----------------------------------------------------------------------
+
+export interface TeamTypeConfig {
+  color: string;
+  bgColor: string;
+  icon: 'person' | 'company' | 'department' | 'group' | 'farm';
+  levelName: string;
+}
+
+export function teamTypeConfig(teamType: string | null | undefined, tier: string | null | undefined): TeamTypeConfig {
+  if (isPersonalTier(tier)) return { color: '#64748B', bgColor: '#F1F5F9', icon: 'person', levelName: '个人空间' };
+  const c = orgTypeColorsOf(teamType);
+  const colors = { color: hexOf(c.color), bgColor: hexOf(c.bgColor) };
+  switch (teamType) {
+    case 'COMPANY':
+      return { ...colors, icon: 'company', levelName: '公司级' };
+    case 'DEPARTMENT':
+      return { ...colors, icon: 'department', levelName: '部门级' };
+    case 'GROUP':
+      return { ...colors, icon: 'group', levelName: '生产商级' };
+    case 'FARMER':
+      return { ...colors, icon: 'farm', levelName: '农户级' };
+    case 'VARIETY':
+      return { ...colors, icon: 'farm', levelName: '品种小组（农户级）' };
+    default:
+      return { ...colors, icon: 'company', levelName: '' };
+  }
+}
+
+function hexOf(argb: number): string {
+  return '#' + (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
+}
+
+export function levelIcon(icon: TeamTypeConfig['icon'], color: string, size = 16): ReactNode {
+  const p = { fontSize: size, color };
+  switch (icon) {
+    case 'person':
+      return <UserOutline {...p} />;
+    case 'department':
+      return <UnorderedListOutline {...p} />;
+    case 'group':
+      return <TeamOutline {...p} />;
+    case 'farm':
+      return <TruckOutline {...p} />;
+    default:
+      return <AppstoreOutline {...p} />;
+  }
+}
+
+/** The menu's rows: personal spaces first (each put at the front), then the other identities,
+ *  then the companies, each group in stored order. */
+export function identityEntries(identities: readonly Identity[]): Identity[] {
+  const personal: Identity[] = [];
+  const company: Identity[] = [];
+  const others: Identity[] = [];
+  for (const i of identities) {
+    if (isPersonalTier(i.tier)) personal.unshift(i);
+    else if (i.teamType === 'COMPANY') company.push(i);
+    else others.push(i);
+  }
+  return [...personal, ...others, ...company];
+}
+
+export function countOf(totals: ReadonlyMap<number, number>, teamId: number | null | undefined): number {
+  return totals.get(teamId ?? -1) ?? 0;
+}
+
+/** To-dos waiting in identities other than the current one (all of them without a current team). */
+export function otherTodoTotal(totals: ReadonlyMap<number, number>, currentTeamId: number | null | undefined): number {
+  let sum = 0;
+  for (const [k, v] of totals) if (currentTeamId == null || k !== currentTeamId) sum += v;
+  return sum;
+}
+
+const ROLE_KEYS = ['SUPER_ADMIN', 'MANAGER', 'CO_MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'TECHNICIAN', 'WAREHOUSE', 'QC', 'FARMER', 'MEMBER'];
+
+export function selectorRoleLabel(auth: Pick<AuthProvider, 'currentIdentity' | 'user' | 'currentRolesLabel'>): string {
+  const role = (auth.currentIdentity?.memberRole ?? '').trim().toUpperCase();
+  if (ROLE_KEYS.includes(role)) {
+    const label = roleLabelOf(role);
+    if (label) return label;
+  }
+  const rn = (auth.user?.roleName ?? '').trim();
+  return rn || auth.currentRolesLabel;
+}
+
+export function identitySubLabel(chainModeCode: string, identity: Identity): string {
+  const jobRole = (identity.memberRole ?? '').toUpperCase();
+  const name = identityNameOf(jobRole === 'MANAGER', jobRole, identity.teamType);
+  if (name) return name;
+  if (identity.rolesLabel) return identity.rolesLabel;
+  return chainLayerNameOfType(chainModeCode, identity.teamType);
+}
+
+/** Whether the user belongs in the personal edition's home rather than the home shell. */
+export function landsPersonalShell(auth: Pick<AuthProvider, 'isGrower' | 'isPersonalOrg' | 'user'>): boolean {
+  if (auth.isGrower) return true;
+  const u = auth.user;
+  if ((u?.globalRole ?? u?.role) === 'SUPER_ADMIN') return false;
+  if (u?.currentTeamId != null) return auth.isPersonalOrg;
+  return true;
+}
+
+/** The text of the unsaved-edits question. */
+export function dirtyFormsText(count: number, labels: readonly string[]): string {
+  return '当前有 ' + count + ' 处未保存的编辑（' + labels.join('、') + '），切换身份后将丢失。确定切换吗？';
+}
+
+// ---- the switch exchange --------------------------------------------------------------------
+
+export interface SwitchReply {
+  token?: string;
+  role?: string;
+  roleName?: string;
+  roles?: string[];
+  teamId?: number;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+}
+
+/** What a successful PUT "/user/switch-identity" hands back; nothing when "data" is not a map. */
+export function readSwitchReply(data: unknown): SwitchReply {
+  if (!isJsonMap(data)) return {};
+  const out: SwitchReply = {};
+  if (data.token !== undefined && data.token !== null) out.token = text(data.token);
+  if (data.role !== undefined && data.role !== null) out.role = text(data.role);
+  if (data.roleName !== undefined && data.roleName !== null) out.roleName = text(data.roleName);
+  if (Array.isArray(data.roles)) out.roles = data.roles.filter((r) => r !== undefined && r !== null).map(text);
+  const rawTeam = data.currentTeamId !== undefined && data.currentTeamId !== null ? data.currentTeamId : data.teamId;
+  if (rawTeam !== undefined && rawTeam !== null) {
+    const t = decimalInt(rawTeam);
+    if (t !== null) out.teamId = t;
+  }
+  return out;
+}
+
+/**
+ * Takes a successful switch into the client and the session together: the new token and the new
+ * current identity are written back to back, and when the session cannot take the switch the old
+ * stored token is put back, so a new token never stays beside the old identity.
+ */
+export async function applySwitch(api: Pick<ApiService, 'saveToken' | 'clearToken'>, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number, reply: SwitchReply): Promise<void> {
+  const token = reply.token && reply.token !== '' ? reply.token : undefined;
+  const previous = token ? await Prefs.getString('token') : null;
+  try {
+    if (token) await api.saveToken(token);
+    await auth.switchIdentity(reply.teamId ?? teamId, { token, role: reply.role, roleName: reply.roleName, roles: reply.roles });
+  } catch (e) {
+    if (token) {
+      try {
+        if (previous) await api.saveToken(previous);
+        else await api.clearToken();
+      } catch {
+        // the store refuses writes altogether; nothing more can be done here
+      }
+    }
+    throw e;
+  }
+}
+
+// ---- the control ----------------------------------------------------------------------------
+
+function TodoPill(props: { count: number }) {
+  return <span className="idsel__todo">{todoBadgeText(props.count)}</span>;
+}
+
+export function IdentitySelector(): ReactElement | null {
+  const auth = useAuth();
+  const api = useApi();
+  const [switching, setSwitching] = useState(false);
+  const switchingRef = useRef(false);
+  const [totals, setTotals] = useState<Map<number, number>>(() => new Map());
+  const [open, setOpen] = useState(false);
+  const mounted = useRef(true);
+  const lastTeam = useRef<{ seen: boolean; id: number | null }>({ seen: false, id: null });
+
+  async function loadTodos() {
+    try {
+      const env = await api.getTodoStatsAll();
+      if (!mounted.current || !isOk(env) || env.data === undefined || env.data === null) return;
+      const next = parseTodoTotals(env.data);
+      setTotals(next);
+    } catch (e) {
+      debugLog('加载各身份待办失败： ', describeError(e));
+    }
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadTodos();
+    return () => {
+      mounted.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A switch made elsewhere (the picker, the identity page) refreshes the counts here.
+  const currentTeamId = auth.user?.currentTeamId ?? null;
+  useEffect(() => {
+    const last = lastTeam.current;
+    if (!last.seen) {
+      lastTeam.current = { seen: true, id: currentTeamId };
+      return;
+    }
+    if (last.id === currentTeamId) return;
+    lastTeam.current = { seen: true, id: currentTeamId };
+    if (mounted.current) void loadTodos();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [currentTeamId]);
+
+  const user: User | null = auth.user;
+  const identities = user?.identities ?? [];
+  if (!identities.some((i) => !isPersonalTier(i.tier))) return null;
+
+  const current = auth.currentIdentity;
+  const cfg = teamTypeConfig(current?.teamType, current?.tier);
+  const currentIsPersonal = !!current && isPersonalTier(current.tier);
+  const title = currentIsPersonal ? '个人空间' : current?.teamName || '未选择身份';
+  const currentCount = countOf(totals, currentTeamId);
+  const others = otherTodoTotal(totals, currentTeamId);
+  const entries = identityEntries(identities);
+
+  async function switchTo(identity: Identity) {
+    if (switchingRef.current || identity.teamId === (user?.currentTeamId ?? undefined)) return;
+    if (identity.teamId === undefined) return;
+    if (FormGuard.hasDirty()) {
+      const ok = await showAppDialog<boolean>('取消', '有未保存的内容', {
+        content: dirtyFormsText(FormGuard.dirtyCount.value, FormGuard.labels()),
+        confirmText: '确定切换',
+        danger: true,
+        confirmReturnValue: true,
+        testId: 'dirty-forms-dialog',
+      });
+      if (ok !== true) return;
+    }
+    switchingRef.current = true;
+    setSwitching(true);
+    try {
+      const before = landsPersonalShell(auth);
+      const env = await api.switchIdentity(identity.teamId);
+      if (isOk(env)) {
+        await applySwitch(api, auth, identity.teamId, readSwitchReply(env.data));
+        await refreshIdentities({ auth, api });
+        FormGuard.clearAll();
+        if (!mounted.current) return;
+        if (landsPersonalShell(auth) !== before) appNavigatorKey.current?.popToFirst();
+        AppToast.show('已切换到' + (identity.teamName ?? ''));
+        void loadTodos();
+      } else {
+        const m = env.message;
+        AppToast.show(typeof m === 'string' && m !== '' ? m : '切换失败');
+      }
+    } catch (e) {
+      AppToast.show('网络错误');
+      debugLog('切换身份错误： ', describeError(e));
+    } finally {
+      switchingRef.current = false;
+      if (mounted.current) setSwitching(false);
+    }
+  }
+
+  function pick(value: number) {
+    setOpen(false);
+    if (value === -1) {
+      void appNavigatorKey.current?.push(<MyIdentitiesPage />, { name: '/my-identities' }).then(() => {
+        if (mounted.current) void loadTodos();
+      });
+      return;
+    }
+    if (value >= 0 && value < entries.length) void switchTo(entries[value]);
+  }
+
+  const menu = (
+    <div className="idsel__menu" role="menu" data-testid="identity-menu">
+      <div className="idsel__menu-head">
+        <span>切换身份</span>
+        <span className="idsel__menu-head-r">各身份待办</span>
+      </div>
+      {entries.map((i, index) => {
+        const c = teamTypeConfig(i.teamType, i.tier);
+        const isCurrent = i.teamId !== undefined && i.teamId === currentTeamId;
+        const personal = isPersonalTier(i.tier);
+        const count = countOf(totals, i.teamId);
+        const company = (i.companyName ?? '').trim();
+        return (
+          <button
+            type="button"
+            key={index}
+            role="menuitem"
+            className={'idsel__row' + (isCurrent ? ' idsel__row--current' : '')}
+            data-testid="identity-row"
+            onClick={() => pick(index)}
+          >
+            <span className="idsel__tile" style={{ background: isCurrent ? c.color : c.bgColor }}>
+              {levelIcon(c.icon, isCurrent ? '#FFFFFF' : c.color)}
+            </span>
+            <span className="idsel__row-text">
+              <span className="idsel__row-title" style={isCurrent ? { color: c.color, fontWeight: 700 } : undefined}>
+                {personal ? '个人空间' : i.teamName ?? ''}
+              </span>
+              {!personal && (
+                <span className="idsel__row-sub">
+                  {(company ? company + ' · ' : '') + c.levelName + ' · ' + identitySubLabel(auth.chainModeCode, i)}
+                </span>
+              )}
+            </span>
+            {count > 0 && <TodoPill count={count} />}
+            {isCurrent && (
+              <span className="idsel__current" style={{ color: c.color, background: c.bgColor }}>
+                当前
+              </span>
+            )}
+          </button>
+        );
+      })}
+      {others > 0 && (
+        <div className="idsel__others">
+          <BellOutline color="#D97706" fontSize={14} />
+          {'其它身份 ' + others + ' 件待办'}
+        </div>
+      )}
+      <div className="idsel__divider" />
+      <button type="button" role="menuitem" className="idsel__row idsel__row--mine" onClick={() => pick(-1)}>
+        <span className="idsel__row-title">我的身份</span>
+        <span className="idsel__mine-count">{identities.length + ' 个身份'}</span>
+      </button>
+    </div>
+  );
+
+  return (
+    <Popover content={menu} visible={open} onVisibleChange={setOpen} trigger="click" placement="bottom-start" mode="light" getContainer={() => document.body}>
+      <button
+        type="button"
+        className="idsel__chip"
+        style={{ borderColor: cfg.color }}
+        aria-label="切换身份"
+        aria-busy={switching || undefined}
+        data-testid="identity-selector"
+      >
+        <span className="idsel__chip-tile" style={{ background: cfg.bgColor }}>
+          {levelIcon(cfg.icon, cfg.color, 14)}
+        </span>
+        <span className="idsel__chip-text">
+          <span className="idsel__chip-title" style={{ color: cfg.color }}>
+            {title}
+          </span>
+          {!currentIsPersonal && <span className="idsel__chip-sub">{cfg.levelName + ' · ' + selectorRoleLabel(auth)}</span>}
+        </span>
+        {currentCount >= 1 && <TodoPill count={currentCount} />}
+        {others > 0 && <span className="idsel__dot" data-testid="other-todo-dot" />}
+        <DownOutline color={cfg.color} fontSize={12} />
+      </button>
+    </Popover>
+  );
+}
