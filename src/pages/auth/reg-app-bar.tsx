@@ -1,0 +1,23 @@
+// The app bar of the registration screens: a back arrow while a page lies below, and the title.
+import type { ReactElement } from 'react';
+import { NavBar } from 'antd-mobile';
+import { useNavigator, useRoute, type NavigatorState, type AppRoute } from '../../utils/navigator';
+
+/** Leaves the page of `route` when a page lies below it; true when it left. */
+export function leavePage(nav: NavigatorState, route: AppRoute | null): boolean {
+  if (!route) return false;
+  if (nav.stack.indexOf(route) <= 0) return false;
+  nav.removeRoute(route);
+  return true;
+}
+
+export function RegAppBar(props: { title: string }): ReactElement {
+  const nav = useNavigator();
+  const route = useRoute();
+  const canLeave = !!route && nav.stack.indexOf(route) > 0;
+  return (
+    <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => leavePage(nav, route)}>
+      <span data-testid="page-title">{props.title}</span>
+    </NavBar>
+  );
+}
