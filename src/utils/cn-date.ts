@@ -2,8 +2,8 @@
 // "T" or a blank), people read 2024年3月5日. `pickCnDate` chooses one in a small dialog of three
 // drop-down lists and hands back the server form.
 import { createElement } from 'react';
-import { openOverlay } from '../widgets/app-overlay';
-import { CnDateDialog } from '../widgets/cn-date-dialog';
+import { showAppDialog } from '../widgets/app-ui';
+import { CnDateBody } from '../widgets/cn-date-dialog';
 
 /** The piece of a date text before the first "T" or blank. */
 function datePart(text: string): string {
@@ -96,5 +96,9 @@ export function pickCnDate(initial?: string | null, { title = '选择日期' }: 
   const now = new Date();
   const start = cnDateInitial(initial, now);
   const years = cnDateYears(now);
-  return openOverlay<string>((close) => createElement(CnDateDialog, { title, initial: start, years, close }));
+  // Tapping outside or Escape closes the dialog with nothing.
+  return showAppDialog<string>(null, title, {
+    contentWidget: (close) => createElement(CnDateBody, { initial: start, years, close }),
+    testId: 'cn-date-dialog',
+  });
 }

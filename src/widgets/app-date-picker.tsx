@@ -5,8 +5,9 @@
 // The wheel rules are kept as pure functions below the sheet uses them, so that moving onto the
 // first or last year or month always pulls month and day back into the range.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Button, PickerView, Popup, type PickerViewProps } from 'antd-mobile';
+import { PickerView, Popup, type PickerViewProps } from 'antd-mobile';
 import { openOverlay, type CloseFn } from './app-overlay';
+import { AppButton } from './app-ui';
 import './app-date-picker.css';
 
 // ---- Results ----
@@ -156,7 +157,6 @@ export function turnWheel(sel: Ymd, wheel: 'year' | 'month' | 'day', index: numb
 type PickerValue = NonNullable<PickerViewProps['value']>[number];
 
 const kGrey = '#64748B';
-const kGreen = '#0E7C5A';
 
 const styles: Record<string, CSSProperties> = {
   panel: {
@@ -165,7 +165,7 @@ const styles: Record<string, CSSProperties> = {
     borderTopRightRadius: 20,
     paddingBottom: 'env(safe-area-inset-bottom, 0px)',
   },
-  header: { display: 'flex', alignItems: 'center', padding: '8px 8px 8px 4px', borderBottom: '1px solid #E6EBE8' },
+  header: { display: 'flex', alignItems: 'center', padding: '12px 16px', borderBottom: '1px solid #E6EBE8' },
   title: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: 700, color: '#0F172A' },
   footer: { display: 'flex', alignItems: 'center', padding: '12px 16px' },
 };
@@ -215,6 +215,7 @@ function AppDateWheelSheet(props: SheetProps) {
   return (
     <Popup
       visible
+      getContainer={null}
       position="bottom"
       closeOnSwipe
       onClose={() => close()}
@@ -223,9 +224,7 @@ function AppDateWheelSheet(props: SheetProps) {
     >
       <div role="dialog" aria-modal="true" aria-label={props.title} data-testid="app-date-sheet">
         <div style={styles.header}>
-          <Button fill="none" size="small" style={{ color: kGrey }} onClick={() => close(AppDateResult.dismissed)}>
-            取消
-          </Button>
+          <AppButton label="取消" style="link" small color={kGrey} onTap={() => close(AppDateResult.dismissed)} />
           <div style={styles.title}>{props.title}</div>
           <div style={{ width: 32 }} />
         </div>
@@ -238,18 +237,9 @@ function AppDateWheelSheet(props: SheetProps) {
           <Wheel key={`d-${sel.year}-${sel.month}`} testKey="w-day" unit="日" items={view.days} value={sel.day} onIndex={turn('day')} />
         </div>
         <div style={styles.footer}>
-          {props.showClear && (
-            <Button size="small" fill="outline" style={{ '--border-color': kGreen, '--text-color': kGreen } as CSSProperties} onClick={() => close(AppDateResult.cleared)}>
-              清空
-            </Button>
-          )}
+          {props.showClear && <AppButton label="清空" style="line" small onTap={() => close(AppDateResult.cleared)} />}
           <div style={{ flex: 1 }} />
-          <Button
-            style={{ '--background-color': kGreen, '--border-color': kGreen, '--text-color': '#fff', minWidth: 96 } as CSSProperties}
-            onClick={() => close(AppDateResult.picked(dateOf(sel)))}
-          >
-            确定
-          </Button>
+          <AppButton label="确定" onTap={() => close(AppDateResult.picked(dateOf(sel)))} />
         </div>
       </div>
     </Popup>

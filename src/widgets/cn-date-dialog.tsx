@@ -1,24 +1,22 @@
-// The dialog behind `pickCnDate`: a preview of the choice and three drop-down lists (year,
-// month, day). Changing year or month pulls the day down to the month's length, so choosing
-// February after the 31st gives the 28th or 29th.
-import { useEffect, useState, type CSSProperties } from 'react';
-import { Button, CenterPopup } from 'antd-mobile';
+// The body of the `pickCnDate` dialog: a preview of the choice, three drop-down lists (year,
+// month, day) and the actions. Changing year or month pulls the day down to the month's
+// length, so choosing February after the 31st gives the 28th or 29th.
+import { useState, type CSSProperties } from 'react';
 import type { CloseFn } from './app-overlay';
+import { AppButton } from './app-ui';
 import { cnDateFit, cnDateIso, cnDateText, cnMonthLength, type CnYmd } from '../utils/cn-date';
 
 const kGreen = '#0E7C5A';
 const kGrey = '#64748B';
 
 const styles: Record<string, CSSProperties> = {
-  panel: { width: 'min(340px, calc(100vw - 48px))', borderRadius: 12, background: '#fff', paddingBottom: 12 },
-  title: { fontSize: 16, fontWeight: 600, color: '#0F172A', margin: 0, padding: '20px 20px 0' },
-  body: { padding: '12px 20px 0' },
+  body: { padding: '2px 4px 0' },
   preview: { color: kGreen, fontSize: 20, fontWeight: 700 },
   row: { display: 'flex', gap: 8, marginTop: 12 },
   field: { position: 'relative', minWidth: 0, border: '1px solid #CBD5E1', borderRadius: 4 },
   legend: { position: 'absolute', top: -8, left: 6, padding: '0 2px', background: '#fff', fontSize: 11, lineHeight: '14px', color: kGrey },
   select: { width: '100%', border: 'none', background: 'transparent', fontSize: 13, padding: '12px 8px', outline: 'none', color: '#0F172A' },
-  actions: { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12, padding: '16px 16px 0' },
+  actions: { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 12, marginTop: 16 },
 };
 
 /** One drop-down list over whole numbers, labelled with its unit. A value outside the items
@@ -46,53 +44,28 @@ function Seg(props: { unit: string; share: number; value: number; items: number[
   );
 }
 
-export function CnDateDialog(props: { title: string; initial: CnYmd; years: number[]; close: CloseFn<string> }) {
+export function CnDateBody(props: { initial: CnYmd; years: number[]; close: CloseFn<string> }) {
   const { close } = props;
   const [sel, setSel] = useState<CnYmd>(() => cnDateFit(props.initial));
   const months = Array.from({ length: 12 }, (_, i) => i + 1);
   const days = Array.from({ length: cnMonthLength(sel.year, sel.month) }, (_, i) => i + 1);
-
-  // The web's back gesture for a dialog: Escape closes it without a result.
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [close]);
-
   const choose = (patch: Partial<CnYmd>) => setSel((s) => cnDateFit({ ...s, ...patch }));
 
   return (
-    <CenterPopup visible onMaskClick={() => close()} bodyStyle={styles.panel} destroyOnClose>
-      <div role="dialog" aria-modal="true" aria-label={props.title} data-testid="cn-date-dialog">
-        <h2 style={styles.title}>{props.title}</h2>
-        <div style={styles.body}>
-          <div style={styles.preview} data-testid="cn-date-preview">
-            {cnDateText(sel)}
-          </div>
-          <div style={styles.row}>
-            <Seg unit="年" share={3} value={sel.year} items={props.years} onChange={(year) => choose({ year })} />
-            <Seg unit="月" share={2} value={sel.month} items={months} onChange={(month) => choose({ month })} />
-            <Seg unit="日" share={2} value={sel.day} items={days} onChange={(day) => choose({ day })} />
-          </div>
-        </div>
-        <div style={styles.actions}>
-          <Button fill="none" size="small" style={{ color: kGrey }} onClick={() => close()}>
-            取消
-          </Button>
-          <Button fill="none" size="small" style={{ color: kGrey }} onClick={() => close('')}>
-            清空
-          </Button>
-          <Button
-            size="small"
-            style={{ '--background-color': kGreen, '--border-color': kGreen, '--text-color': '#fff' } as CSSProperties}
-            onClick={() => close(cnDateIso(sel))}
-          >
-            确定
-          </Button>
-        </div>
+    <div style={styles.body}>
+      <div style={styles.preview} data-testid="cn-date-preview">
+        {cnDateText(sel)}
       </div>
-    </CenterPopup>
+      <div style={styles.row}>
+        <Seg unit="年" share={3} value={sel.year} items={props.years} onChange={(year) => choose({ year })} />
+        <Seg unit="月" share={2} value={sel.month} items={months} onChange={(month) => choose({ month })} />
+        <Seg unit="日" share={2} value={sel.day} items={days} onChange={(day) => choose({ day })} />
+      </div>
+      <div style={styles.actions}>
+        <AppButton label="取消" style="link" color={kGrey} onTap={() => close()} />
+        <AppButton label="清空" style="link" color={kGrey} onTap={() => close('')} />
+        <AppButton label="确定" small onTap={() => close(cnDateIso(sel))} />
+      </div>
+    </div>
   );
 }
