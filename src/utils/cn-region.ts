@@ -85,7 +85,7 @@ function lazyView<T extends object>(shell: T, make: () => T): T {
 }
 
 /** The parsed table, parsed at first use; the same object on every read. */
-export const kRegions: RegionTable = lazyView(new Map(), regions) as RegionTable;
+export const kRegions: RegionTable = lazyView<RegionTable>(new Map(), regions);
 
 /** The 34 province names in table order, 北京市 first and 台湾省 last (read only: copy it to change it). */
 export const kProvinces: readonly string[] = lazyView<string[]>([], () => Object.freeze([...regions().keys()]) as string[]);
