@@ -270,6 +270,9 @@ test('screenshots of the gallery at 390x844', async ({ page }) => {
   await openGallery(page);
   await page.screenshot({ path: '.test-output/ui-kit-gallery-top.png' });
   await page.screenshot({ path: '.test-output/ui-kit-gallery.png', fullPage: true });
+  for (const id of ['gallery-cards', 'gallery-notes', 'gallery-controls', 'gallery-overlays', 'gallery-states', 'gallery-guide', 'gallery-migrated']) {
+    await page.getByTestId(id).screenshot({ path: `.test-output/ui-kit-${id}.png` });
+  }
   await page.getByTestId('gallery-overlays').getByRole('button', { name: '对话框' }).click();
   await expect(page.getByRole('dialog', { name: '删除这条记录？' })).toBeVisible();
   await page.waitForTimeout(400);

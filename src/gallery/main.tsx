@@ -45,6 +45,7 @@ import { ChangeNotifier } from '../utils/change-notifier';
 import type { AuthProvider } from '../services/auth-provider';
 import { DateSection } from './date-section';
 import { TownSection } from './town-section';
+import '../styles/theme.css';
 
 /** A small photo for the viewer demos: a field with rows of rice. */
 const demoPhoto =
@@ -127,7 +128,7 @@ function CardsBlock() {
         <AppAvatar name="张三" />
         <AppAvatar name="li si" />
         <AppAvatar name="" />
-        <AppAvatar name="👨‍👩‍👧家" />
+        <AppAvatar name={"e\u0301mile"} />
       </Row>
       <div>
         <AppKVRow label="品种" value="隆两优534" />
@@ -333,6 +334,7 @@ function GuideDemo(props: { role: string | null; team: string; refresh?: boolean
 function GuideBlock() {
   return (
     <Block title="未收到计划" id="gallery-guide">
+      <style>{'[data-testid="gallery-guide"] .app-navigator, [data-testid="gallery-guide"] .app-route, [data-testid="gallery-guide"] .placeholder-page { min-height: 0; height: auto; }'}</style>
       <GuideDemo role="a" team="禾衡种业" />
       <GuideDemo role="c" team="  " refresh />
     </Block>
