@@ -58,6 +58,29 @@ test.describe('创建账号', () => {
     expect(JSON.parse((await stored(page, 'user'))!).phone).toBe('13911112222');
   });
 
+  test('an account that ends with two organisation identities lands on the identity picker', async ({ page, backend }) => {
+    const user = accounts.find((a) => a.label === '多身份用户')!.user;
+    await backend.seedSession('tok-reg-multi', user.userId, user.currentTeamId);
+    await backend.script({ method: 'POST', path: '/auth/register2', body: { code: 200, data: { ...user, token: 'tok-reg-multi' } } });
+    await openCreateAccount(page);
+    await fillAccountForm(page, { phone: '13911114444', name: '孙多面', password: 'abc123' });
+    await page.getByTestId('reg2-agree').check();
+    await page.getByTestId('reg2-submit').click();
+    await expect(visiblePage(page, 'IdentityPickerPage')).toBeVisible();
+    expect(await stored(page, 'token')).toBe('tok-reg-multi');
+  });
+
+  test('a success reply without a token is not a sign-in', async ({ page, backend }) => {
+    await backend.script({ method: 'POST', path: '/auth/register2', body: { code: 200, data: { userId: 77, name: '无令牌' } } });
+    await openCreateAccount(page);
+    await fillAccountForm(page, { phone: '13911115555', name: '无令牌', password: 'abc123' });
+    await page.getByTestId('reg2-agree').check();
+    await page.getByTestId('reg2-submit').click();
+    await expect(page.getByTestId('reg2-general-error')).toHaveText('网络错误，请检查网络后重试');
+    expect(await stored(page, 'token')).toBeNull();
+    await expect(visiblePage(page, 'Register2Page')).toBeVisible();
+  });
+
   test('a refusal about the phone shows under the phone field and goes when the phone is edited', async ({ page, backend }) => {
     await backend.script({ method: 'POST', path: '/auth/register2', body: { code: 400, message: '手机号已被注册' } });
     await openCreateAccount(page);
