@@ -147,6 +147,27 @@ test.describe('创建账号', () => {
   });
 });
 
+test('swiping sideways on the agreement page changes the tab', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '《用户服务协议》' }).click();
+  const legal = visiblePage(page, 'LegalPage');
+  await expect(legal.getByRole('tab', { name: '用户服务协议' })).toHaveAttribute('aria-selected', 'true');
+  const swipe = (fromX: number, toX: number) =>
+    legal.locator('.legal-views').evaluate(
+      (el, [a, b]) => {
+        const t = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 300 });
+        el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [t(a)], changedTouches: [t(a)] }));
+        el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [t(b)] }));
+      },
+      [fromX, toX] as const,
+    );
+  await swipe(300, 100);
+  await expect(legal.getByRole('tab', { name: '隐私政策' })).toHaveAttribute('aria-selected', 'true');
+  await expect(legal.getByRole('heading', { name: '禾衡隐私政策' })).toBeVisible();
+  await swipe(100, 300);
+  await expect(legal.getByRole('tab', { name: '用户服务协议' })).toHaveAttribute('aria-selected', 'true');
+});
+
 test.describe('registration with an invitation code', () => {
   test('an address without parameters opens the code form under "注册账号" and sends nothing', async ({ page, backend }) => {
     await page.goto('/#/register');
