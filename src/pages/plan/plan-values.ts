@@ -1,0 +1,67 @@
+// Small readers of the plan map's values and the date texts of the plan editor.
+import { isJsonMap, type JsonMap } from '../../services/envelope';
+
+/** A value as text: none gives empty text, a number its digits, anything else its text. */
+export function asText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** A whole number, or null for anything else. */
+export function asInt(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+/** A finite number, or null for anything else. */
+export function asNum(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+export function asMapList(v: unknown): JsonMap[] {
+  return Array.isArray(v) ? v.filter(isJsonMap) : [];
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** 2026-03-05 */
+export function ymdText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** "PLAN" and the day as year, month and day: PLAN20260305. */
+export function planNoOf(today: Date): string {
+  return `PLAN${today.getFullYear()}${two(today.getMonth() + 1)}${two(today.getDate())}`;
+}
+
+/**
+ * A stored date: "2026-03-05", or a time text beginning with it ("2026-03-05 00:00:00",
+ * "2026-03-05T00:00:00"). Null for none; undefined when the value is no such text (the caller
+ * then treats the date as unknown rather than as empty).
+ */
+export function readDateText(v: unknown): Date | null | undefined {
+  if (v === undefined || v === null || v === '') return null;
+  if (typeof v !== 'string') return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/.exec(v.trim());
+  if (!m) return undefined;
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
+  const date = new Date(y, mo - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
+  return date;
+}
+
+/** The year text as a whole number, or the fallback when it is not one. */
+export function yearOf(text: string, fallback: number): number {
+  const t = text.trim();
+  return /^\d{1,4}$/.test(t) ? Number(t) : fallback;
+}
+
+/** The automatic plan title: 2026年度生产计划, 2026年度春生产计划. */
+export function autoTitleOf(year: string, season: string, currentYear: number): string {
+  const y = year.trim() || String(currentYear);
+  const s = season.trim();
+  return `${y}年度${s === '' || s === '多季' ? '' : s}生产计划`;
+}
