@@ -163,7 +163,7 @@ test('the image viewer opens, zooms with two fingers up to 4 times, and closes',
   const cx = b.x + b.width / 2;
   const cy = b.y + b.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, d: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', d: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: cx - d, y: cy, id: 1 }, { x: cx + d, y: cy, id: 2 }],

@@ -24,7 +24,11 @@ export function shortMessage(text: string | null | undefined): string {
   if (s.startsWith('加载失败：') || s.startsWith('加载失败:')) s = s.slice('加载失败：'.length).replace(leadingWs, '');
   s = s.replace(/\s+/g, ' ');
   if (!s) return kFallback;
-  return s.length <= kMaxUnits ? s : s.slice(0, kMaxUnits) + '…';
+  if (s.length <= kMaxUnits) return s;
+  // Never leave half of a surrogate pair at the cut.
+  const high = s.charCodeAt(kMaxUnits - 1);
+  const cut = high >= 0xd800 && high <= 0xdbff ? kMaxUnits - 1 : kMaxUnits;
+  return s.slice(0, cut) + '…';
 }
 
 export function LoadErrorView(props: { message: string; onRetry: () => void; title?: string; compact?: boolean }): ReactElement {
