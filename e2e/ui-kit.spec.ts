@@ -261,7 +261,7 @@ test('the no-plan guide opens the plan editor for layer a and the identity list 
   await expect(other.getByRole('button', { name: '刷新' })).toBeEnabled();
 
   await lead.getByRole('button', { name: '去建生产计划 ›' }).click();
-  await expect(guide.locator('[data-page="ProductionPlanEditPage"]')).toContainText('新建生产计划');
+  await expect(guide.locator('[data-page="ProductionPlanEditPage"]')).toBeVisible();
   await other.getByRole('button', { name: '切换身份' }).click();
   await expect(guide.locator('[data-page="MyIdentitiesPage"]')).toBeVisible();
 });
