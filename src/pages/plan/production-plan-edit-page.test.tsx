@@ -1,0 +1,242 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import accounts from '../../../fake-backend/data/accounts.json';
+import { startTestBackend, type TestBackend } from '../../test-support/backend';
+import { AuthProvider } from '../../services/auth-provider';
+import { SessionProviders } from '../../services/session-context';
+import { AppNavigator, type NavigatorState } from '../../utils/navigator';
+import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { FormGuard } from '../../utils/form-guard';
+import { ProductionPlanEditPage } from './production-plan-edit-page';
+import { planNoOf } from './plan-values';
+
+let tb: TestBackend;
+beforeAll(async () => {
+  tb = await startTestBackend();
+});
+afterAll(async () => {
+  await tb.close();
+});
+beforeEach(() => {
+  tb.reset();
+  closeAllOverlays();
+  FormGuard.clearAll();
+});
+
+/** Signs the company lead in, renders the app's navigator and pushes the editor. */
+async function openEditor(plan?: Record<string, unknown>, { waitLibrary = true } = {}) {
+  const lead = accounts.find((a) => a.label === '公司负责人')!;
+  const env = await tb.api.login(lead.username, lead.password);
+  const token = (env.data as { token: string }).token;
+  localStorage.setItem('user', JSON.stringify({ ...lead.user, token }));
+  localStorage.setItem('token', token);
+  const auth = new AuthProvider();
+  await auth.ready;
+  const navRef: { current: NavigatorState | null } = { current: null };
+  render(
+    <SessionProviders auth={auth} api={tb.newApi()}>
+      <AppNavigator home={<p>首页</p>} navigatorRef={navRef} overlay={<AppOverlayHost />} />
+    </SessionProviders>,
+  );
+  tb.clear();
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navRef.current!.push(<ProductionPlanEditPage plan={plan} />);
+  });
+  let popped: { value: unknown } | null = null;
+  void result.then((value) => (popped = { value }));
+  // the variety list has arrived
+  if (waitLibrary) await waitFor(() => expect(tb.requests().some((r) => r.path === '/variety/list')).toBe(true));
+  await act(async () => new Promise((r) => setTimeout(r, 30)));
+  return { popped: () => popped, nav: navRef.current! };
+}
+
+const posts = () => tb.requests().filter((r) => r.method === 'POST' && r.path === '/production-plan');
+const toasts = () => screen.queryAllByTestId('app-toast').map((t) => t.textContent);
+const save = () => fireEvent.click(screen.getByTestId('plan-save'));
+
+async function pick(...names: string[]) {
+  fireEvent.click(screen.getByRole('button', { name: '+ 添加品种' }));
+  const sheet = await screen.findByTestId('variety-picker');
+  for (const n of names) fireEvent.click(within(sheet).getByRole('checkbox', { name: new RegExp(n) }));
+  fireEvent.click(within(sheet).getByRole('button', { name: /^确定/ }));
+  await waitFor(() => expect(screen.queryByTestId('variety-picker')).toBeNull());
+}
+
+function typeRow(i: number, area: string, yieldPerMu?: string) {
+  fireEvent.change(screen.getAllByTestId('row-area')[i], { target: { value: area } });
+  if (yieldPerMu !== undefined) fireEvent.change(screen.getAllByTestId('row-yield')[i], { target: { value: yieldPerMu } });
+}
+
+describe('ProductionPlanEditPage: creating', () => {
+  it('starts with the day plan number and refuses a save without rows', async () => {
+    await openEditor();
+    expect(screen.getByTestId('page-title')).toHaveTextContent('新增生产计划');
+    expect(screen.getByLabelText('计划编号')).toHaveValue(planNoOf(new Date()));
+    expect(screen.getByTestId('plan-year')).toHaveTextContent(String(new Date().getFullYear()));
+    expect(screen.getByTestId('plan-season')).toHaveTextContent('多季');
+    save();
+    await waitFor(() => expect(screen.getByTestId('variety-section-error')).toHaveTextContent('请至少选择一个品种（面积与产量按品种填写）'));
+    expect(toasts()).toContain('请至少选择一个品种（面积与产量按品种填写）');
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('checks the trimmed plan number', async () => {
+    await openEditor();
+    fireEvent.change(screen.getByLabelText('计划编号'), { target: { value: '   ' } });
+    expect(await screen.findByText('请输入计划编号')).toBeInTheDocument();
+    save();
+    await waitFor(() => expect(toasts()).toContain('请检查标红的输入项'));
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('asks once about missing codes, keeps the page on a refusal and pops with true on success', async () => {
+    const { popped } = await openEditor();
+    await pick('隆两优华占', '深两优5814');
+    typeRow(0, '10', '500');
+    expect(screen.getByTestId('hero-area')).toHaveTextContent('10 亩');
+    expect(screen.getByTestId('hero-yield')).toHaveTextContent('5000 kg');
+    expect(screen.getByTestId('hero-missing')).toHaveTextContent('1');
+    fireEvent.click(screen.getByRole('switch', { name: '授权到下级品种库' }));
+
+    tb.script({ method: 'POST', path: '/production-plan', body: { code: 500 } });
+    save();
+    const dialog = await screen.findByTestId('missing-codes-dialog');
+    expect(dialog).toHaveTextContent('深两优5814');
+    fireEvent.click(within(dialog).getByRole('button', { name: '仍然继续' }));
+    await waitFor(() => expect(screen.getByTestId('submit-error')).toHaveTextContent('保存失败'));
+    expect(toasts()).toContain('保存失败');
+    expect(popped()).toBeNull();
+    expect(screen.getByTestId('plan-save')).toBeEnabled();
+
+    save();
+    await waitFor(() => expect(posts()).toHaveLength(2));
+    expect(screen.queryByTestId('missing-codes-dialog')).toBeNull();
+    await waitFor(() => expect(popped()).toEqual({ value: true }));
+    expect(toasts()).toContain('计划创建成功');
+    const year = new Date().getFullYear();
+    expect(posts()[1].body).toEqual({
+      planNo: planNoOf(new Date()),
+      planTitle: '',
+      year,
+      season: '多季',
+      varietyNames: '隆两优华占,深两优5814',
+      varietyName: '隆两优华占',
+      plannedArea: 10,
+      startDate: null,
+      endDate: null,
+      plannedYield: 5000,
+      varieties: [
+        { varietyId: 201, varietyName: '隆两优华占', area: 10, yieldPerMu: 500 },
+        { varietyId: 204, varietyName: '深两优5814', area: 0, yieldPerMu: 0 },
+      ],
+      status: 'DRAFT',
+      flowStatus: 'DRAFT',
+      remark: '',
+      maskFromLayer: null,
+      grantToSub: 0,
+    });
+    expect(FormGuard.labels()).not.toContain('生产计划编辑');
+  });
+
+  it('sends nothing when the missing-codes dialog is declined', async () => {
+    await openEditor();
+    await pick('隆晶优1212');
+    typeRow(0, '3');
+    save();
+    const dialog = await screen.findByTestId('missing-codes-dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: '取消，我去补代号' }));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('ProductionPlanEditPage: filing mode', () => {
+  it('shows the banner, asks for a reference area on every blank row and sends guideArea', async () => {
+    tb.script({ method: 'GET', path: '/mode/current', body: { code: 200, data: { flow: 'filing' } } });
+    const { popped } = await openEditor();
+    expect(await screen.findByTestId('filing-banner')).toHaveTextContent('备案制模式：「参考面积」为指导值、非硬约束。');
+    await pick('隆两优华占', '晶两优534');
+    expect(screen.getAllByText('参考面积（亩）')).toHaveLength(2);
+    save();
+    await waitFor(() => expect(screen.getByTestId('variety-section-error')).toHaveTextContent('请至少给一个品种填写参考面积'));
+    expect(screen.getAllByText('请填写面积')).toHaveLength(2);
+    typeRow(1, '5');
+    expect(screen.queryAllByText('请填写面积')).toHaveLength(0);
+    expect(screen.getByTestId('variety-section-error')).toBeInTheDocument();
+    save();
+    await waitFor(() => expect(popped()).toEqual({ value: true }));
+    expect((posts()[0].body as { varieties: unknown }).varieties).toEqual([
+      { varietyId: 201, varietyName: '隆两优华占', guideArea: 0, yieldPerMu: 0 },
+      { varietyId: 202, varietyName: '晶两优534', guideArea: 5, yieldPerMu: 0 },
+    ]);
+  });
+});
+
+describe('ProductionPlanEditPage: variety picker', () => {
+  it('shows 8 of 9 names with the expand entry, and hints at a name not in the library', async () => {
+    await openEditor();
+    fireEvent.click(screen.getByRole('button', { name: '去选择' }));
+    const sheet = await screen.findByTestId('variety-picker');
+    expect(within(sheet).getAllByTestId('picker-item')).toHaveLength(8);
+    fireEvent.click(within(sheet).getByText('仅显示前 8 个，可搜索或点此展开全部'));
+    expect(within(sheet).getAllByTestId('picker-item')).toHaveLength(9);
+    fireEvent.change(within(sheet).getByLabelText('手动输入品种名'), { target: { value: ' 新组合A ' } });
+    expect(within(sheet).getByRole('note')).toHaveTextContent(
+      '「新组合A」不在品种库。点「添加」会直接新建品种（可填代号/父母本）——有了代号，生产商/农户端才显示代号而不是真名。',
+    );
+    fireEvent.change(within(sheet).getByLabelText('手动输入品种名'), { target: { value: '泰优390' } });
+    expect(within(sheet).queryByRole('note')).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: '添加' }));
+    expect(within(sheet).getByRole('button', { name: '确定（已选 1）' })).toBeInTheDocument();
+    fireEvent.change(within(sheet).getByLabelText('搜索品种名'), { target: { value: '两优' } });
+    expect(within(sheet).getAllByTestId('picker-item').map((e) => e.textContent)).toEqual([
+      expect.stringContaining('隆两优华占'),
+      expect.stringContaining('晶两优534'),
+      expect.stringContaining('Y两优1号'),
+      expect.stringContaining('深两优5814'),
+      expect.stringContaining('晶两优华占'),
+      expect.stringContaining('玮两优8612'),
+    ]);
+  });
+});
+
+describe('ProductionPlanEditPage: editing', () => {
+  // What the plan list hands over: no dates, no flow status, no distribution settings.
+  const fromList = { id: 501, planNo: 'PLAN20250301', planTitle: '', year: 2025, season: '多季', status: 'DRAFT', varieties: [] };
+
+  it('reads the stored plan and sends back its dates, flow status and settings', async () => {
+    const { popped } = await openEditor(fromList);
+    await waitFor(() => expect(screen.getAllByTestId('variety-row')).toHaveLength(2));
+    expect(tb.requests().some((r) => r.method === 'GET' && r.path === '/production-plan/501')).toBe(true);
+    expect(screen.getByTestId('page-title')).toHaveTextContent('编辑生产计划');
+    expect(screen.getAllByTestId('row-area').map((e) => (e as HTMLInputElement).value)).toEqual(['800.5', '450']);
+    expect(screen.getByText('2025-10-31')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: /仅农户/ })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByText('关闭后，下级只在任务里看到品种，品种库里没有它，不能据此建方案')).toBeInTheDocument();
+    save();
+    await waitFor(() => expect(popped()).toEqual({ value: true }));
+    expect(toasts()).toContain('已保存');
+    const put = tb.requests().find((r) => r.method === 'PUT' && r.path === '/production-plan')!;
+    expect(put.body).toMatchObject({
+      id: 501,
+      planTitle: '2025年度生产计划',
+      startDate: '2025-03-01',
+      endDate: '2025-10-31',
+      status: 'DRAFT',
+      flowStatus: 'DRAFT',
+      maskFromLayer: 4,
+      grantToSub: 0,
+      plannedArea: 1250.5,
+      remark: '早稻为主',
+    });
+  });
+
+  it('shows the load error with a retry when the stored plan cannot be read', async () => {
+    tb.script({ method: 'GET', path: '/production-plan/501', body: { code: 404, message: '计划不存在' } });
+    await openEditor(fromList, { waitLibrary: false });
+    expect(await screen.findByTestId('load-error-view')).toHaveTextContent('计划不存在');
+    fireEvent.click(screen.getByRole('button', { name: /重试/ }));
+    await waitFor(() => expect(screen.getAllByTestId('variety-row')).toHaveLength(2));
+  });
+});
