@@ -5,6 +5,7 @@ import {
   fmtCompactWithUnit,
   fmtInputNumber,
   fmtNumber,
+  fmtPlainDecimal,
   fmtWeightKg,
   parseNumberText,
 } from './number-text';
@@ -71,5 +72,17 @@ describe('plan number texts', () => {
     [null, 0],
   ])('reads %j as %d', (t, want) => {
     expect(parseNumberText(t)).toBe(want);
+  });
+});
+
+describe('plain decimal text', () => {
+  it.each([
+    [120, '120.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [null, '0.0'],
+  ])('%s → %j', (x, want) => {
+    expect(fmtPlainDecimal(x)).toBe(want);
   });
 });

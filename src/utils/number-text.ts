@@ -64,3 +64,12 @@ export function tryParseNumberText(text: string | null | undefined): number | nu
 export function parseNumberText(text: string | null | undefined): number {
   return tryParseNumberText(text) ?? 0;
 }
+
+/** The plain decimal text of a number, always with a fractional part: the shortest text that
+ * reads back to the same number (120 → "120.0", 12.5 → "12.5"). A value that is not a finite
+ * number reads as 0. */
+export function fmtPlainDecimal(x: number | null | undefined): string {
+  if (x == null || !Number.isFinite(x)) return '0.0';
+  const t = String(x);
+  return /[.eE]/.test(t) ? t : `${t}.0`;
+}

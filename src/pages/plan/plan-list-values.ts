@@ -28,12 +28,12 @@ export function pendingRank(plan: Pick<ProductionPlan, 'pendingLevel'>): number 
   return 2;
 }
 
-/** A stable sort by pending rank: plans of one rank keep the server's order. */
-export function sortByPending<T extends Pick<ProductionPlan, 'pendingLevel'>>(plans: readonly T[]): T[] {
-  return plans
-    .map((p, i) => ({ p, i }))
-    .sort((a, b) => pendingRank(a.p) - pendingRank(b.p) || a.i - b.i)
-    .map((x) => x.p);
+/** A stable sort by pending rank: items of one rank keep the server's order. */
+export function sortByPending<T>(items: readonly T[], planOf: (item: T) => Pick<ProductionPlan, 'pendingLevel'>): T[] {
+  return items
+    .map((item, i) => ({ item, i, rank: pendingRank(planOf(item)) }))
+    .sort((a, b) => a.rank - b.rank || a.i - b.i)
+    .map((x) => x.item);
 }
 
 export interface PlanScope {

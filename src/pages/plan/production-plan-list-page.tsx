@@ -1,6 +1,373 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The one list of production plans through which every role reaches its plans: 20 at a time,
+// plans waiting to be assigned or settled first, status chips, the pending bar, the folded
+// history group, an empty state that depends on the filter and the chain mode, and for a company
+// lead the create button.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
+import { useApi, useAuth } from '../../services/session-context';
+import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { ProductionPlan } from '../../models/production-plan';
+import { useNavigator, useRoute } from '../../utils/navigator';
+import { pushAndReload } from '../../utils/route-refresh';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { AppSkeleton, AppToast } from '../../widgets/app-ui';
+import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
+import { PlanCard } from './plan-card';
+import { ProductionPlanDetailPage } from './production-plan-detail-page';
+import { ProductionPlanEditPage } from './production-plan-edit-page';
+import {
+  blockedCreateText,
+  emptyCaseOf,
+  kPlanPageSize,
+  kStatusChips,
+  ownerLabelOf,
+  pendingCounts,
+  scopeOf,
+  sortByPending,
+} from './plan-list-values';
+import './production-plan-list-page.css';
 
-export function ProductionPlanListPage() {
-  return <PlaceholderPage title="生产计划" name="ProductionPlanListPage" />;
+interface Entry {
+  plan: ProductionPlan;
+  /** The server's own record: what the editor is handed, so keys the record does not keep
+   *  (masking, grant, dates, flow status) are not lost to defaults. */
+  raw: JsonMap;
+}
+
+interface ListState {
+  plans: Entry[];
+  loading: boolean;
+  filter: string | null;
+  page: number;
+  hasMore: boolean;
+  error: string | null;
+  moreError: string | null;
+  expanded: Set<number>;
+  historyExpanded: boolean;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const kLoadMoreDistance = 200;
+
+export function ProductionPlanListPage(props: { embedded?: boolean } = {}): ReactElement {
+  const auth = useAuth();
+  const api = useApi();
+  const nav = useNavigator();
+  const route = useRoute();
+  const st = useRef<ListState>({
+    plans: [],
+    loading: true,
+    filter: null,
+    page: 1,
+    hasMore: true,
+    error: null,
+    moreError: null,
+    expanded: new Set(),
+    historyExpanded: false,
+  });
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((t) => t + 1), []);
+  const mounted = useRef(false);
+  /** Every load takes a number; only the reply of the newest load is applied. */
+  const loadSeq = useRef(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const authRef = useRef(auth);
+  authRef.current = auth;
+
+  const loadData = useCallback(
+    async ({ refresh = false }: { refresh?: boolean } = {}): Promise<void> => {
+      const s = st.current;
+      if (refresh) {
+        s.page = 1;
+        s.hasMore = true;
+        s.plans = [];
+      }
+      if (!s.hasMore) {
+        redraw();
+        return;
+      }
+      const seq = ++loadSeq.current;
+      s.loading = true;
+      s.error = null;
+      if (refresh) s.moreError = null;
+      redraw();
+      const pageNum = s.page;
+      const scope = scopeOf(authRef.current.user);
+      const current = () => mounted.current && seq === loadSeq.current;
+      try {
+        const env = await api.getProductionPlanPage(pageNum, kPlanPageSize, { status: s.filter ?? undefined, ...scope });
+        if (!current()) return;
+        if (!isOk(env) || env.data === undefined || env.data === null) {
+          const msg = envMessage(env, '加载失败');
+          if (s.plans.length === 0) s.error = msg;
+          else s.moreError = msg;
+          AppToast.show(msg);
+          return;
+        }
+        const data = env.data;
+        if (isJsonMap(data) && Array.isArray(data.records)) {
+          const added: Entry[] = data.records.filter(isJsonMap).map((raw) => ({ plan: ProductionPlan.fromJson(raw), raw }));
+          s.plans = sortByPending([...s.plans, ...added], (e) => e.plan);
+          const total = data.total;
+          s.hasMore = typeof total === 'number' && s.plans.length < total;
+          s.page = pageNum + 1;
+        }
+      } catch (e) {
+        if (!current()) return;
+        const text = errorText(e);
+        debugLog('加载生产计划失败： ', describeError(e));
+        if (s.plans.length === 0) s.error = text;
+        else s.moreError = text;
+        AppToast.show('加载失败： ' + text);
+      } finally {
+        if (current()) {
+          s.loading = false;
+          redraw();
+        }
+      }
+    },
+    [api, redraw],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadData();
+    void authRef.current.ensureChainMode(api).catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, [api, loadData]);
+
+  const s = st.current;
+
+  // A first page too short to scroll still asks for the next one, as a scroll to the end would.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || s.loading || !s.hasMore || s.moreError || s.error || s.plans.length === 0) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= kLoadMoreDistance && el.clientHeight > 0) void loadData();
+  });
+
+  function onScroll() {
+    const el = scroller.current;
+    if (!el || s.loading || !s.hasMore || s.moreError) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= kLoadMoreDistance) void loadData();
+  }
+
+  const reload = () => loadData({ refresh: true });
+
+  const ownerLabel = ownerLabelOf(auth.planOwner);
+  const isOwner = auth.isPlanOwnerIdentity;
+  const isManager = auth.currentRoles.includes('MANAGER');
+
+  async function openEditor(plan?: JsonMap) {
+    const result = await nav.push<boolean>(<ProductionPlanEditPage plan={plan} />, { name: '/production-plan/edit' });
+    if (result === true && mounted.current) await reload();
+  }
+
+  function onCreate() {
+    if (!isOwner) {
+      AppToast.show(blockedCreateText(ownerLabel));
+      return;
+    }
+    if (!auth.user || auth.user.currentTeamId == null) {
+      AppToast.show('请先创建团队并邀请生产人员加入');
+      return;
+    }
+    void openEditor();
+  }
+
+  function openDetail(entry: Entry) {
+    const id = entry.plan.id;
+    if (id == null) return;
+    void pushAndReload(nav, <ProductionPlanDetailPage planId={id} taskMode={false} />, () => (mounted.current ? reload() : undefined), {
+      name: '/production-plan/detail',
+    });
+  }
+
+  function onChip(key: string | null) {
+    s.filter = key;
+    void reload();
+  }
+
+  function createButton(): ReactElement | null {
+    if (!isManager) return null;
+    const tip = isOwner ? '新增计划' : blockedCreateText(ownerLabel);
+    return (
+      <button
+        type="button"
+        className="plan-list__add"
+        title={tip}
+        aria-label={tip}
+        data-testid="plan-create"
+        data-blocked={!isOwner || undefined}
+        style={isOwner ? undefined : { color: '#64748B' }}
+        onClick={onCreate}
+      >
+        <AddOutline />
+      </button>
+    );
+  }
+
+  function buildStatusFilter(): ReactElement {
+    return (
+      <div className="plan-list__chips" role="toolbar" aria-label="计划状态">
+        {kStatusChips.map((c) => {
+          const on = c.key === s.filter;
+          return (
+            <button
+              key={c.label}
+              type="button"
+              className={on ? 'app-chip app-chip--on' : 'app-chip'}
+              aria-pressed={on}
+              data-testid="plan-status-chip"
+              onClick={() => onChip(c.key)}
+            >
+              {c.label}
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+
+  function buildPendingBar(): ReactElement | null {
+    if (s.plans.length === 0) return null;
+    const { unassigned: u, unconfirmed: c } = pendingCounts(s.plans.map((e) => e.plan));
+    if (u === 0 && c === 0) return null;
+    return (
+      <div className="plan-list__pending" data-testid="plan-pending-bar">
+        <span className="plan-list__pending-main">{`待落实计划 ${u + c} 个`}</span>
+        <span className="plan-list__pending-side">{`未分配 ${u} · 待落实 ${c}`}</span>
+      </div>
+    );
+  }
+
+  function buildPlanCard(entry: Entry, index: number): ReactElement {
+    const id = entry.plan.id ?? 0;
+    return (
+      <PlanCard
+        key={`${id}-${index}`}
+        plan={entry.plan}
+        expanded={s.expanded.has(id)}
+        onToggleExpanded={() => {
+          if (s.expanded.has(id)) s.expanded.delete(id);
+          else s.expanded.add(id);
+          redraw();
+        }}
+        onOpen={() => openDetail(entry)}
+        onEdit={() => void openEditor({ ...entry.plan.toJson(), ...entry.raw })}
+      />
+    );
+  }
+
+  function buildHistoryHeader(count: number): ReactElement {
+    return (
+      <button
+        type="button"
+        className="plan-list__history"
+        data-testid="plan-history-header"
+        aria-expanded={s.historyExpanded}
+        onClick={() => {
+          s.historyExpanded = !s.historyExpanded;
+          redraw();
+        }}
+      >
+        <span>{`历史计划 ${count} 个`}</span>
+        <span className="plan-list__history-toggle">
+          {s.historyExpanded ? (
+            <>
+              收起 <UpOutline />
+            </>
+          ) : (
+            <>
+              展开 <DownOutline />
+            </>
+          )}
+        </span>
+      </button>
+    );
+  }
+
+  function buildPlanListWithHistory(): ReactElement {
+    const active = s.plans.filter((e) => !e.plan.adjustmentClosed);
+    const history = s.plans.filter((e) => e.plan.adjustmentClosed);
+    return (
+      <div className="plan-list__cards" data-testid="plan-list">
+        {active.map(buildPlanCard)}
+        {history.length > 0 && buildHistoryHeader(history.length)}
+        {s.historyExpanded && <div data-testid="plan-history">{history.map(buildPlanCard)}</div>}
+        {s.hasMore && (
+          <div className="plan-list__footer">
+            {s.moreError == null ? (
+              <SpinLoading style={{ '--size': '20px' }} />
+            ) : (
+              <LoadMoreErrorTile
+                onRetry={() => {
+                  s.moreError = null;
+                  void loadData();
+                }}
+              />
+            )}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  function buildEmptyState(): ReactElement {
+    const c = emptyCaseOf(s.filter, isOwner, ownerLabel);
+    const action = () => {
+      if (c.action === 'showAll') {
+        s.filter = null;
+        void reload();
+      } else if (c.action === 'create') {
+        void openEditor();
+      } else {
+        AppToast.show(c.actionLabel);
+      }
+    };
+    return <EmptyState icon={<InboxIcon />} title={c.title} description={c.description} actionLabel={c.actionLabel} onAction={action} testId="plan-empty" />;
+  }
+
+  let body: ReactElement;
+  if (s.loading && s.plans.length === 0) {
+    body = (
+      <div className="plan-list__pad">
+        <AppSkeleton type="list" count={6} />
+      </div>
+    );
+  } else if (s.error != null) {
+    body = <LoadErrorView message={s.error} onRetry={() => void loadData()} />;
+  } else {
+    body = <PullToRefresh onRefresh={reload}>{s.plans.length > 0 ? buildPlanListWithHistory() : buildEmptyState()}</PullToRefresh>;
+  }
+
+  const canLeave = !!route && nav.stack.indexOf(route) > 0;
+  return (
+    <div className={props.embedded ? 'plan-list plan-list--embedded' : 'plan-list'} data-page="ProductionPlanListPage">
+      {props.embedded ? (
+        isManager && <div className="plan-list__toolbar">{createButton()}</div>
+      ) : (
+        <NavBar
+          className="app-bar"
+          back={canLeave ? '' : null}
+          backIcon={canLeave}
+          onBack={() => route && nav.removeRoute(route)}
+          right={createButton()}
+        >
+          <span data-testid="page-title">生产计划</span>
+        </NavBar>
+      )}
+      {buildStatusFilter()}
+      {buildPendingBar()}
+      <div className="plan-list__scroll" ref={scroller} onScroll={onScroll}>
+        {body}
+      </div>
+    </div>
+  );
 }

@@ -9,7 +9,8 @@ type Text = string | null | undefined;
 
 export interface PlanPageFilters {
   year?: number | null;
-  status?: number | null;
+  /** A plan status key ("DRAFT", "PUBLISHED" …). */
+  status?: number | string | null;
   producerId?: Id;
   baseProducerId?: Id;
 }
