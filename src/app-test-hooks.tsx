@@ -3,6 +3,8 @@
 import { appNavigatorKey } from './utils/navigator';
 import { pushAndReload } from './utils/route-refresh';
 import { PlaceholderPage } from './widgets/placeholder-page';
+import { FormGuard } from './utils/form-guard';
+import { MyTaskPage } from './pages/inbox/my-task-page';
 
 export interface AppTestHooks {
   push(title: string): void;
@@ -12,6 +14,10 @@ export interface AppTestHooks {
   /** How often the reload of pushAndReload ran, and what each opened page returned. */
   reloads: number;
   results: unknown[];
+  /** Marks a form as holding unsaved edits. */
+  markDirty(label: string): void;
+  /** Sets the work inbox's open-item count shown on the home shell's tab. */
+  setTodoBadge(count: number): void;
 }
 
 declare global {
@@ -39,6 +45,12 @@ export function installTestHooks(): void {
     },
     pop(value) {
       return appNavigatorKey.current?.pop(value) ?? false;
+    },
+    markDirty(label) {
+      FormGuard.markDirty(label);
+    },
+    setTodoBadge(count) {
+      MyTaskPage.todoBadge.value = count;
     },
     stackNames() {
       return (appNavigatorKey.current?.stack ?? []).map((r) => r.settings.name ?? '');

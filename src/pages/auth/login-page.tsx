@@ -163,9 +163,9 @@ export function LoginPage() {
       }
       const several = auth.hasMultipleOrgIdentities;
       if (several) AppToast.show('请选择进入的身份');
-      if (mounted.current) {
-        nav.replaceAll(fadeScaleRoute(several ? <IdentityPickerPage afterSignIn /> : <HomePage />), { name: several ? '/identity-picker' : '/home' });
-      }
+      // The start page follows the session and may already have swapped this page out for the
+      // home shell; that is this sign-in's own doing, so the page still leads on from here.
+      nav.replaceAll(fadeScaleRoute(several ? <IdentityPickerPage afterSignIn /> : <HomePage />), { name: several ? '/identity-picker' : '/home' });
     } catch (e) {
       if (mounted.current) {
         setErrors({ ...NO_ERRORS, general: NETWORK_ERROR });

@@ -1,6 +1,420 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The signed-in user's home: the personal home in the personal space, otherwise a shell whose
+// bottom tabs follow the current identity's roles and capabilities, with the identity selector,
+// the notification bell and the account avatar above, and a 30-second poll of the unread count.
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { AppOutline, BellOutline, CheckCircleOutline, CompassOutline, ExclamationShieldFill, PhonebookOutline, TeamOutline, UserContactOutline } from 'antd-mobile-icons';
+import { useApi, useAuth } from '../../services/session-context';
+import { isJsonMap, isOk } from '../../services/envelope';
+import { ValueNotifier } from '../../utils/form-guard';
+import { useNavigator } from '../../utils/navigator';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
+import { AppBadge } from '../../widgets/app-ui';
+import { IdentitySelector } from '../../widgets/identity-selector';
+import { maybeShowTakeoverGuide } from '../../widgets/takeover-guide';
+import { StatisticsPage, type StatisticsPageHandle } from '../board/statistics-page';
+import { ProductionFlowPage, type ProductionFlowPageHandle } from '../board/production-flow-page';
+import { MyTaskPage, type MyTaskPageHandle } from '../inbox/my-task-page';
+import { FarmerTodoPage } from '../inbox/farmer-todo-page';
+import { NotificationPage } from '../inbox/notification-page';
+import { TeamOverviewPage } from '../org/team-overview-page';
+import { ContactPage, type ContactPageHandle } from '../org/contact-page';
+import { InviteConsentCard } from '../org/invite-consent-card';
+import { PersonalHomePage } from '../personal/personal-home-page';
+import { PrimaryIdentityPage } from './primary-identity-page';
+import { createPageHandle } from './page-handle';
+import './home-page.css';
 
-export function HomePage() {
-  return <PlaceholderPage title="首页" name="HomePage" />;
+// ---- the tab table --------------------------------------------------------------------------
+
+export type HomeTabKey = 'workbench' | 'flow' | 'task' | 'farmerTodo' | 'team' | 'contact';
+
+export interface HomeTabDef {
+  key: HomeTabKey;
+  label: string;
+  caps: readonly string[];
 }
+
+export const HOME_TABS: Readonly<Record<HomeTabKey, HomeTabDef>> = {
+  workbench: { key: 'workbench', label: '工作台', caps: [] },
+  flow: { key: 'flow', label: '流程管理', caps: [] },
+  task: { key: 'task', label: '我的待办', caps: ['tasks'] },
+  farmerTodo: { key: 'farmerTodo', label: '待办', caps: [] },
+  team: { key: 'team', label: '团队', caps: [] },
+  contact: { key: 'contact', label: '联系人', caps: [] },
+};
+
+/** A tab passes the capability filter when it asks for nothing or one of its keys is held. */
+export function tabPasses(tab: HomeTabDef, caps: ReadonlySet<string>): boolean {
+  return tab.caps.length === 0 || tab.caps.some((c) => caps.has(c));
+}
+
+/** The tabs of a user who is not a farmer. */
+export function tabsFor(caps: ReadonlySet<string>): HomeTabDef[] {
+  const out: HomeTabDef[] = [HOME_TABS.workbench];
+  if (caps.has('production_manage')) out.push(HOME_TABS.flow);
+  if (caps.has('tasks')) out.push(HOME_TABS.task);
+  for (const t of [HOME_TABS.team, HOME_TABS.contact]) if (tabPasses(t, caps)) out.push(t);
+  return out;
+}
+
+/** A farmer gets the same four tabs whatever the identity's capabilities. */
+export function homeTabs(roles: readonly string[], caps: ReadonlySet<string>): HomeTabDef[] {
+  if (roles.includes('FARMER')) return [HOME_TABS.workbench, HOME_TABS.farmerTodo, HOME_TABS.team, HOME_TABS.contact];
+  return tabsFor(caps);
+}
+
+/** A tab's count badge: nothing below 1, the number below 100, "99+" from 100. */
+export function tabBadgeText(count: number): string | null {
+  if (!(count >= 1)) return null;
+  return count >= 100 ? '99+' : String(Math.trunc(count));
+}
+
+// ---- the poll's rules -----------------------------------------------------------------------
+
+/** The unread count of GET "/notification/unread-count": "total", missing counts as 0. */
+export function unreadTotalOf(data: unknown): number {
+  if (!isJsonMap(data)) throw new Error('未读数不是对象');
+  const t = data.total;
+  if (t === undefined || t === null) return 0;
+  if (typeof t === 'number' && Number.isInteger(t)) return t;
+  throw new Error('未读数不是整数');
+}
+
+/** The farmer's open to-dos: a number cut to an integer, else its decimal text, else 0. */
+export function farmerTotalOf(data: unknown): number {
+  if (!isJsonMap(data)) throw new Error('农户待办数不是对象');
+  const t = data.total;
+  if (typeof t === 'number' && Number.isFinite(t)) return Math.trunc(t);
+  const s = (t === undefined || t === null ? '' : String(t)).trim();
+  return /^[+-]?\d+$/.test(s) ? Number(s) : 0;
+}
+
+/** New notifications are announced only when a previous poll succeeded and the count rose. */
+export function announcesArrival(previous: number, next: number): boolean {
+  return previous >= 0 && previous < next;
+}
+
+export interface ArrivalText {
+  title: string;
+  body: string;
+  alarming: boolean;
+}
+
+export const ARRIVAL_DEFAULT: ArrivalText = { title: '你有新消息', body: '点「查看」进入消息中心', alarming: false };
+
+/** The announcement of the newest unread notification (page 1, size 1, unread only). */
+export function arrivalTextOf(env: { code?: unknown; data?: unknown }): ArrivalText {
+  if (!isOk(env) || !isJsonMap(env.data) || !Array.isArray(env.data.records) || env.data.records.length === 0) return ARRIVAL_DEFAULT;
+  const row = env.data.records[0];
+  if (!isJsonMap(row)) return ARRIVAL_DEFAULT;
+  const title = row.title === undefined || row.title === null ? ARRIVAL_DEFAULT.title : String(row.title);
+  const body = row.content === undefined || row.content === null ? ARRIVAL_DEFAULT.body : String(row.content);
+  return { title, body, alarming: title.includes('驳回') };
+}
+
+// ---- the arrival snack bar ------------------------------------------------------------------
+
+let closeSnack: CloseFn<void> | null = null;
+const SNACK_MS = 4000;
+
+function showSnack(text: ArrivalText, onView: () => void): void {
+  closeSnack?.();
+  let myClose: CloseFn<void> | null = null;
+  void openOverlay<void>((close) => {
+    myClose = close;
+    return (
+      <div className="home-snack" role="status" data-testid="arrival-snack">
+        <span className={'home-snack__icon' + (text.alarming ? ' home-snack__icon--alarm' : '')}>
+          {text.alarming ? <ExclamationShieldFill color="#F87171" fontSize={18} /> : <BellOutline color="#fff" fontSize={18} />}
+        </span>
+        <span className="home-snack__text">
+          <span className="home-snack__title">{text.title}</span>
+          <span className="home-snack__body">{text.body}</span>
+        </span>
+        <button
+          type="button"
+          className="home-snack__action"
+          onClick={() => {
+            close();
+            onView();
+          }}
+        >
+          查看
+        </button>
+      </div>
+    );
+  }).then(() => {
+    if (closeSnack === myClose) closeSnack = null;
+  });
+  closeSnack = myClose;
+  setTimeout(() => myClose?.(), SNACK_MS);
+}
+
+// ---- the shell ------------------------------------------------------------------------------
+
+const TAB_ICONS: Record<HomeTabKey, (active: boolean) => ReactNode> = {
+  workbench: (a) => <AppOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
+  flow: (a) => <CompassOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
+  task: (a) => <UserContactOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
+  farmerTodo: (a) => <CheckCircleOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
+  team: (a) => <TeamOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
+  contact: (a) => <PhonebookOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
+};
+
+function useNotifier<T>(n: ValueNotifier<T>): T {
+  return useSyncExternalStore(n.subscribe, () => n.value);
+}
+
+export function HomePage(): ReactElement {
+  const auth = useAuth();
+  const api = useApi();
+  const nav = useNavigator();
+  const [selected, setSelected] = useState(0);
+  const [unread, setUnread] = useState(0);
+  const [farmerTodo, setFarmerTodo] = useState(0);
+  const [consentCounter, setConsentCounter] = useState(0);
+  const lastUnread = useRef(-1);
+  const chainTeam = useRef<number | null>(null);
+  const lastTeam = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const handles = useMemo(
+    () => ({
+      stats: createPageHandle<StatisticsPageHandle>(),
+      flow: createPageHandle<ProductionFlowPageHandle>(),
+      task: createPageHandle<MyTaskPageHandle>(),
+      contact: createPageHandle<ContactPageHandle>(),
+    }),
+    [],
+  );
+  const todoBadge = useNotifier(MyTaskPage.todoBadge);
+  const pendingTab = useNotifier(HomePage.pendingTab);
+
+  const teamId = auth.user?.currentTeamId ?? null;
+  const tabs = homeTabs(auth.currentRoles, auth.caps);
+  const current = selected < tabs.length ? selected : 0;
+  // Tabs are built the first time they are shown and then kept; a new team starts them over.
+  const [built, setBuilt] = useState<{ team: number | null; labels: Set<string> }>(() => ({ team: teamId, labels: new Set() }));
+  const builtLabels = built.team === teamId ? built.labels : new Set<string>();
+  const selectedLabel = tabs[current]?.label;
+
+  const loadUnreadCountRef = useRef<() => Promise<void>>(async () => undefined);
+  async function loadUnreadCount(): Promise<void> {
+    try {
+      const [u, f] = await Promise.all([api.getNotificationUnreadCount(), api.farmerTodoCount()]);
+      const unreadNext = isOk(u) && u.data !== undefined && u.data !== null ? unreadTotalOf(u.data) : null;
+      const farmerNext = isOk(f) && f.data !== undefined && f.data !== null ? farmerTotalOf(f.data) : null;
+      if (!mounted.current) return;
+      if (unreadNext !== null) {
+        setUnread(unreadNext);
+        const previous = lastUnread.current;
+        lastUnread.current = unreadNext;
+        if (announcesArrival(previous, unreadNext)) void showArrivalSnack();
+      }
+      if (farmerNext !== null) setFarmerTodo(farmerNext);
+    } catch (e) {
+      debugLog('加载未读通知数失败： ', describeError(e));
+    }
+  }
+  loadUnreadCountRef.current = loadUnreadCount;
+
+  function openNotifications() {
+    void nav.push(<NotificationPage />, { name: '/notifications' }).then(() => {
+      if (mounted.current) void loadUnreadCountRef.current();
+    });
+  }
+
+  async function showArrivalSnack(): Promise<void> {
+    let text = ARRIVAL_DEFAULT;
+    if (!mounted.current) return;
+    try {
+      text = arrivalTextOf(await api.getNotificationPage(1, 1, { isRead: 0 }));
+    } catch {
+      text = ARRIVAL_DEFAULT;
+    }
+    if (!mounted.current) return;
+    showSnack(text, () => {
+      void nav.push(<NotificationPage />, { name: '/notifications' });
+      void loadUnreadCountRef.current();
+    });
+  }
+
+  // Creation: the first frame's work, the first poll and the 30-second timer.
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      void handles.task.current?.refresh();
+      void maybeShowTakeoverGuide({ auth, api, mounted: () => mounted.current });
+    });
+    void loadUnreadCountRef.current();
+    const timer = setInterval(() => {
+      if (mounted.current) void loadUnreadCountRef.current();
+    }, 30_000);
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      clearInterval(timer);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // An identity change to another team: back to the first tab and reload what is hosted.
+  useEffect(() => {
+    const last = lastTeam.current;
+    if (teamId === last) return;
+    lastTeam.current = teamId;
+    if (last === null) return;
+    setSelected(0);
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      void handles.flow.current?.load();
+      void handles.stats.current?.loadData();
+      void handles.contact.current?.refresh();
+      void handles.task.current?.refresh();
+      void loadUnreadCountRef.current();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [teamId, handles]);
+
+  // The chain mode once per team; the role names whenever none are held.
+  useEffect(() => {
+    if (teamId !== null && teamId !== chainTeam.current) {
+      chainTeam.current = teamId;
+      void auth.ensureChainMode(api);
+    }
+  });
+  useEffect(() => {
+    void auth.ensureRoleAliases(api);
+  });
+
+  // Another page asked for a tab: take it once; a label that names no tab is dropped.
+  useEffect(() => {
+    if (!pendingTab) return;
+    HomePage.pendingTab.value = null;
+    const index = tabs.findIndex((t) => t.label === pendingTab);
+    if (index < 0 || index === current) return;
+    setSelected(index);
+    if (tabs[index].key === 'task') {
+      const frame = requestAnimationFrame(() => {
+        if (mounted.current) void handles.task.current?.refresh();
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+    return undefined;
+  });
+
+  useEffect(() => {
+    if (selectedLabel === undefined) return;
+    if (built.team === teamId && built.labels.has(selectedLabel)) return;
+    setBuilt((b) => {
+      const labels = b.team === teamId ? new Set(b.labels) : new Set<string>();
+      labels.add(selectedLabel);
+      return { team: teamId, labels };
+    });
+  }, [selectedLabel, teamId, built]);
+
+  useEffect(() => {
+    if (selected >= tabs.length) setSelected(0);
+  }, [selected, tabs.length]);
+
+  function onTab(index: number) {
+    if (index === current) return;
+    setSelected(index);
+    setConsentCounter((c) => c + 1);
+    const key = tabs[index].key;
+    if (key === 'flow') void handles.flow.current?.load();
+    else if (key === 'task') void handles.task.current?.refresh();
+    else if (key === 'contact') void handles.contact.current?.refresh();
+  }
+
+  if (auth.isPersonalOrg) return <PersonalHomePage />;
+
+  function pageOf(key: HomeTabKey): ReactNode {
+    switch (key) {
+      case 'workbench':
+        return <StatisticsPage handle={handles.stats} />;
+      case 'flow':
+        return <ProductionFlowPage handle={handles.flow} />;
+      case 'task':
+        return <MyTaskPage embedded handle={handles.task} />;
+      case 'farmerTodo':
+        return <FarmerTodoPage />;
+      case 'team':
+        return <TeamOverviewPage />;
+      case 'contact':
+        return <ContactPage embedded handle={handles.contact} />;
+    }
+  }
+
+  const name = (auth.user?.name ?? '').trim();
+  const initial = name ? Array.from(name)[0] : '我';
+  const shown = new Set(builtLabels);
+  if (selectedLabel !== undefined) shown.add(selectedLabel);
+
+  return (
+    <div className="home" data-page="HomePage">
+      <header className="home__bar">
+        <div className="home__title">{auth.hasMultipleIdentities ? <IdentitySelector /> : <span className="home__title-text">{selectedLabel}</span>}</div>
+        <div className="home__actions">
+          {current === 0 && (
+            <button type="button" className="home__bell" aria-label="消息" data-testid="home-bell" onClick={openNotifications}>
+              <BellOutline fontSize={22} />
+              {unread > 0 && (
+                <span className="home__bell-badge">
+                  <AppBadge count={unread} />
+                </span>
+              )}
+            </button>
+          )}
+          <button
+            type="button"
+            className="home__avatar"
+            title="我的（账号管理）"
+            aria-label="我的（账号管理）"
+            onClick={() =>
+              void nav.push(<PrimaryIdentityPage embedded={false} />, { name: '/primary-identity' }).then(() => {
+                if (mounted.current) void loadUnreadCountRef.current();
+              })
+            }
+          >
+            {initial}
+          </button>
+        </div>
+      </header>
+      <main className="home__body">
+        {current === 0 && <InviteConsentCard refreshCounter={consentCounter} margin="10px 12px 0" />}
+        {tabs.map((t) =>
+          shown.has(t.label) ? (
+            <section key={`${teamId ?? 'none'}:${t.label}`} className="home__tab-page" data-tab={t.label} hidden={t.label !== selectedLabel}>
+              {pageOf(t.key)}
+            </section>
+          ) : null,
+        )}
+      </main>
+      <nav className="home__tabs" role="tablist">
+        {tabs.map((t, i) => {
+          const active = i === current;
+          const badge = t.key === 'task' ? tabBadgeText(todoBadge) : t.key === 'farmerTodo' ? tabBadgeText(farmerTodo) : null;
+          return (
+            <button type="button" key={t.label} role="tab" aria-selected={active} className={'home__tab' + (active ? ' home__tab--on' : '')} onClick={() => onTab(i)}>
+              <span className="home__tab-icon">
+                {TAB_ICONS[t.key](active)}
+                {badge !== null && (
+                  <span className="home__tab-badge" data-testid="tab-badge">
+                    {badge}
+                  </span>
+                )}
+              </span>
+              <span className="home__tab-label">{t.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+/** The tab another page wants the shell to show next (its label); the shell takes it once. */
+HomePage.pendingTab = new ValueNotifier<string | null>(null);
+

@@ -1,0 +1,102 @@
+// When the server says an organisation's team is ready for the user to take over (an unread
+// "TEAM_TAKEOVER" notification), the home shell offers to switch into it at once.
+import { useEffect, type ReactElement } from 'react';
+import { Popup } from 'antd-mobile';
+import { CheckShieldFill } from 'antd-mobile-icons';
+import { isJsonMap, isOk, type JsonMap } from '../services/envelope';
+import { openOverlay, type CloseFn } from './app-overlay';
+import { AppButton } from './app-ui';
+import { switchToIdentity, type IdentityContext } from '../utils/identity-switch';
+import type { ApiService } from '../services/api-service';
+import './takeover-guide.css';
+
+export interface TakeoverContext extends IdentityContext {
+  api: IdentityContext['api'] & Pick<ApiService, 'getNotificationPage' | 'markNotificationAsRead'>;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+}
+
+/** A number in the row taken as an integer; anything else is 0. */
+export function rowInt(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+}
+
+export function takeoverTitle(row: JsonMap): string {
+  return row.title === undefined || row.title === null ? '组织就位' : text(row.title);
+}
+
+export function takeoverContent(row: JsonMap): string {
+  return row.content === undefined || row.content === null ? '' : text(row.content);
+}
+
+function Step(props: { n: string; title: string; text: string }) {
+  return (
+    <div className="takeover__step">
+      <span className="takeover__num">{props.n}</span>
+      <span className="takeover__step-text">
+        <b>{props.title}</b>
+        {'　'}
+        <span className="takeover__grey">{props.text}</span>
+      </span>
+    </div>
+  );
+}
+
+type SheetChoice = 'enter' | undefined;
+
+function TakeoverGuideSheet(props: { row: JsonMap; close: CloseFn<SheetChoice> }): ReactElement {
+  const teamId = rowInt(props.row.relatedId);
+  const { close } = props;
+  useEffect(() => {
+    // Escape stands in for the back key: it leaves like "先逛逛".
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close(undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [close]);
+  return (
+    <Popup visible getContainer={null} className="takeover-popup" onMaskClick={() => props.close(undefined)} bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+      <div className="takeover" role="dialog" aria-modal="true" aria-label="该你上场了" data-testid="takeover-sheet">
+        <div className="takeover__head">
+          <CheckShieldFill color="#0E7C5A" fontSize={22} />
+          <span>该你上场了</span>
+        </div>
+        <div className="takeover__title">{takeoverTitle(props.row)}</div>
+        <div className="takeover__content">{takeoverContent(props.row)}</div>
+        <Step n="1" title="进入组织" text="一键切换到该组织的身份" />
+        <Step n="2" title="确认任务面积" text="在任务里核对/申报你能做的面积" />
+        <Step n="3" title="开始生产" text="建基地、填花名册，开始制种" />
+        <div className="takeover__btns">
+          <AppButton label="进入组织" fullWidth onTap={() => teamId > 0 && props.close('enter')} />
+          <AppButton label="先逛逛" style="line" fullWidth onTap={() => props.close(undefined)} />
+        </div>
+      </div>
+    </Popup>
+  );
+}
+
+/**
+ * Looks for the first unread takeover notification and, when there is one, shows the guide and
+ * waits until it closes. Never fails its caller; a page that closed meanwhile sees nothing.
+ */
+export async function maybeShowTakeoverGuide(ctx: TakeoverContext): Promise<void> {
+  try {
+    const env = await ctx.api.getNotificationPage(1, 5, { type: 'TEAM_TAKEOVER', isRead: 0 });
+    if (!isOk(env)) return;
+    const data = env.data;
+    const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
+    if (records.length === 0 || !isJsonMap(records[0])) return;
+    const row: JsonMap = { ...records[0] };
+    if (ctx.mounted && !ctx.mounted()) return;
+    const choice = await openOverlay<SheetChoice>((close) => <TakeoverGuideSheet row={row} close={close} />);
+    if (choice !== 'enter') return;
+    await switchToIdentity(ctx, rowInt(row.relatedId));
+    const id = rowInt(row.id);
+    if (id > 0) await ctx.api.markNotificationAsRead(id).catch(() => undefined);
+  } catch {
+    // the guide is an offer, not a duty: nothing to report
+  }
+}
