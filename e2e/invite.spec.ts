@@ -18,6 +18,12 @@ async function signedIn(page: Page, backend: Backend, label: string): Promise<vo
 const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`);
 const toast = (page: Page, text: string) => page.getByTestId('app-toast').filter({ hasText: text });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+/** The whole page stack was replaced by the home shell (which shows the personal home in the
+ *  personal space). */
+async function expectLandedHome(page: Page, shown: 'HomePage' | 'PersonalHomePage') {
+  await expect(visiblePage(page, shown)).toBeVisible();
+  expect(await page.evaluate(() => window.__appTest?.stackNames())).toEqual(['/home']);
+}
 
 test.describe('invitation landing, signed out', () => {
   test('a pending invitation: card, locked masked phone, agreement gate, exact registration body, toast, pending mark', async ({ page, backend }) => {
@@ -48,7 +54,7 @@ test.describe('invitation landing, signed out', () => {
     await p.getByTestId('reg2-agree').check();
     await submit.click();
     await expect(toast(page, '注册成功，已登记，待负责人安排，安排后会通知你')).toBeVisible();
-    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await expectLandedHome(page, 'PersonalHomePage');
     const [req] = await backend.requests({ method: 'POST', path: '/auth/register2' });
     expect(req.body).toEqual({ username: '', realName: '张三', password: 'abc123', code: 'POOL2026' });
     expect(await stored(page, 'pending_org_member')).toBe('1');
@@ -80,6 +86,7 @@ test.describe('invitation landing, signed out', () => {
     await page.getByTestId('reg2-agree').check();
     await page.getByRole('button', { name: '按安排的角色注册并加入 ›' }).click();
     await expect(toast(page, '注册成功，已加入「武冈制种基地」')).toBeVisible();
+    await expectLandedHome(page, 'HomePage');
     expect(await stored(page, 'pending_org_member')).toBeNull();
     const [req] = await backend.requests({ method: 'POST', path: '/auth/register2' });
     expect(req.body).toEqual({ username: '13612345678', realName: '郑一', password: 'abc123', phone: '13612345678', code: 'ROLE2026' });
@@ -144,6 +151,7 @@ test.describe('invitation landing, signed in', () => {
     await expect(toast(page, '已加入「武冈制种基地」，重新登录后即可使用新身份')).toBeVisible();
     await expect(visiblePage(page, 'InviteLandingPage')).toHaveCount(0);
     await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    expect(await page.evaluate(() => window.__appTest?.stackNames())).toEqual(['/']);
     const [req] = await backend.requests({ method: 'POST', path: '/org/join' });
     expect(req.body).toEqual({ code: 'ROLE2026' });
   });

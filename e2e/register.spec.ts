@@ -20,6 +20,12 @@ const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${na
 const title = (page: Page) => page.locator('[data-page]:visible [data-testid="page-title"]');
 const toast = (page: Page, text: string) => page.getByTestId('app-toast').filter({ hasText: text });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+/** The whole page stack was replaced by the home shell (which shows the personal home in the
+ *  personal space). */
+async function expectLandedHome(page: Page, shown: 'HomePage' | 'PersonalHomePage') {
+  await expect(visiblePage(page, shown)).toBeVisible();
+  expect(await page.evaluate(() => window.__appTest?.stackNames())).toEqual(['/home']);
+}
 
 async function openCreateAccount(page: Page) {
   await page.goto('/');
@@ -50,7 +56,7 @@ test.describe('创建账号', () => {
     await page.getByText('我已阅读并同意').click();
     await expect(submit).toBeEnabled();
     await submit.click();
-    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await expectLandedHome(page, 'PersonalHomePage');
     await expect(toast(page, '注册成功，已自动登录')).toBeVisible();
     const [req] = await backend.requests({ method: 'POST', path: '/auth/register2' });
     expect(req.body).toEqual({ username: '13911112222', realName: '张三', password: 'abc123', phone: '13911112222' });
@@ -67,6 +73,7 @@ test.describe('创建账号', () => {
     await page.getByTestId('reg2-agree').check();
     await page.getByTestId('reg2-submit').click();
     await expect(visiblePage(page, 'IdentityPickerPage')).toBeVisible();
+    expect(await page.evaluate(() => window.__appTest?.stackNames())).toEqual(['/identity-picker']);
     expect(await stored(page, 'token')).toBe('tok-reg-multi');
   });
 
@@ -253,7 +260,7 @@ test.describe('contact invitation links', () => {
     await page.getByTestId('reg2-agree').check();
     await page.getByTestId('reg2-confirm').press('Enter');
     await expect(toast(page, '注册成功，已添加为联系人')).toBeVisible();
-    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await expectLandedHome(page, 'PersonalHomePage');
     const [req] = await backend.requests({ method: 'POST', path: '/auth/register2' });
     expect(req.body).toEqual({ username: '13712340001', realName: '孙八', password: 'abc123', phone: '13712340001', code: 'FRIEND01' });
   });
@@ -334,7 +341,7 @@ test.describe('grower links', () => {
     await page.getByTestId('grower-confirm').fill('abcd1234');
     await page.getByTestId('grower-submit').click();
     await expect(toast(page, '注册成功，欢迎加入！')).toBeVisible();
-    await expect(visiblePage(page, 'PersonalHomePage')).toBeVisible();
+    await expectLandedHome(page, 'PersonalHomePage');
     const [req] = await backend.requests({ method: 'POST', path: '/auth/grower-register' });
     // No nickname typed: none is sent; the code goes out again for the server to verify.
     expect(req.body).toEqual({ username: 'grower01', password: 'abcd1234', phone: '13712345678', code: 'GROW2026' });
