@@ -13,6 +13,7 @@ import { useNavigator } from '../../utils/navigator';
 import { readLinkParams } from '../../utils/link-params';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { RegAppBar } from './reg-app-bar';
+import { GrassIcon } from './reg-icons';
 import { LoginPage } from './login-page';
 import './register.css';
 
@@ -26,7 +27,6 @@ function countText(v: unknown): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(Math.trunc(v)) : '0';
 }
 
-const GRASS = '🌾';
 
 export function InviteLandingPage(): ReactElement {
   const auth = useAuth();
@@ -147,7 +147,7 @@ export function InviteLandingPage(): ReactElement {
   const roleCard = (roleName: string) => (
     <div className="inv-role" data-testid="invite-role-card">
       <div className="inv-role__title">
-        {GRASS} {'管理员已安排你的角色：' + roleName}
+        <GrassIcon size={14} /> {'管理员已安排你的角色：' + roleName}
       </div>
       <div>组织内对应小组未建或有多个时，会先进「待定池」，由负责人安排后通知你</div>
     </div>
@@ -210,7 +210,7 @@ export function InviteLandingPage(): ReactElement {
         <AppCard padding={12}>
           <div className="inv-org">
             <div className="inv-org__icon" aria-hidden>
-              {GRASS}
+              <GrassIcon />
             </div>
             <div>
               <div className="inv-org__title" data-testid="invite-title">

@@ -5,13 +5,14 @@ import { Register2Form } from '../../widgets/register2-form';
 import { useNavigator, useRoute } from '../../utils/navigator';
 import { RegAppBar, leavePage } from './reg-app-bar';
 import { RegisterPage } from './register-page';
+import { LeafIcon } from './reg-icons';
 import './register.css';
 
 function Hero(): ReactElement {
   return (
     <div className="reg-hero" data-testid="reg2-hero">
       <div className="reg-hero__icon" aria-hidden>
-        🌿
+        <LeafIcon />
       </div>
       <div className="reg-hero__title">创建账号</div>
       <div className="reg-hero__line">注册即自动登录，可直接开始记录制种台账</div>
