@@ -99,6 +99,18 @@ describe('expired session', () => {
     tb.script({ method: 'GET', path: '/export/x', bodyBase64: Buffer.from([1, 2, 3]).toString('base64') });
     expect([...(await tb.newApi().download('GET', '/export/x'))]).toEqual([1, 2, 3]);
   });
+
+  it.each([
+    ['GET', '/export/x', (api: ReturnType<TestBackend['newApi']>) => api.download('GET', '/export/x')],
+    ['GET', '/production-plan-task/export', (api: ReturnType<TestBackend['newApi']>) => api.exportPlanTaskBytes(3)],
+    ['POST', '/plan-match/export', (api: ReturnType<TestBackend['newApi']>) => api.planMatchExport({ year: 2025 })],
+  ] as const)('a 200 JSON envelope to a download gives empty bytes (%s %s)', async (method, path, call) => {
+    tb.script({ method, path, status: 200, body: { code: 500, message: 'x' } });
+    const bytes = await call(tb.newApi());
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    expect(bytes.length).toBe(0);
+    expect(tb.last()!.path).toBe(path);
+  });
 });
 
 describe('answers that are not envelopes', () => {

@@ -12,6 +12,7 @@ import { apiBaseUrl } from './config';
 import { Prefs } from './prefs';
 import { serializeQuery, type QueryParams } from './query';
 import { isJsonMap, type Envelope } from './envelope';
+import { replyBytes } from './api/replies';
 import { debugLog, describeError } from '../utils/debug-log';
 import { platformToast } from '../utils/platform-toast';
 
@@ -173,10 +174,12 @@ export class ApiBase {
     return this.http.request(cfg);
   }
 
-  /** A file fetched as bytes; anything but bytes (the expired-session envelope, say) gives none. */
+  /**
+   * A file fetched as bytes. An envelope instead of the file (a JSON reply, or the expired-session
+   * answer) gives none, so no caller saves an error message as a file.
+   */
   async download(method: HttpMethod, path: string, opts: CallOptions = {}): Promise<Uint8Array> {
-    const res = await this.requestRaw(method, path, { ...opts, bytes: true });
-    return toBytes(res.data);
+    return replyBytes(await this.requestRaw(method, path, { ...opts, bytes: true }));
   }
 
   get(path: string, query?: QueryParams, opts: CallOptions = {}): Promise<Envelope> {

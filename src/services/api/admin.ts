@@ -1,7 +1,7 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import type { JsonMap } from '../envelope';
 import { HARVEST_MODULES, type HarvestModulePath } from '../../models/harvest-module-item';
-import { givenOrNone, nonEmptyOrNone, trimmedOrNone, trueOrNone } from './sent-values';
+import { encodedPathSegment, givenOrNone, nonEmptyTextOrNone, trimmedOrNone, trueOrNone } from './sent-values';
 
 // The super-admin console, plus the review and overview calls business screens share.
 // Several POST/PUT/DELETE calls here carry their values in the query string and no body: the
@@ -33,7 +33,7 @@ export function AdminApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** Switches are sent as "1" or "0". */
     superUpdateConfig(key: string, value: string) {
-      return this.put(`/super/configs/${pathSegment(key)}`, { value });
+      return this.put(`/super/configs/${encodedPathSegment(key)}`, { value });
     }
     planMatchAiConfig() {
       return this.get('/plan-match/ai-config');
@@ -54,9 +54,9 @@ export function AdminApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.get('/admin/users', {
         pageNum,
         pageSize,
-        role: nonEmptyOrNone(opts.role),
+        role: nonEmptyTextOrNone(opts.role),
         status: givenOrNone(opts.status),
-        keyword: nonEmptyOrNone(keyword),
+        keyword: nonEmptyTextOrNone(keyword),
       });
     }
     adminUserIdentities(userId: number) {
@@ -141,19 +141,13 @@ export function AdminApi<TBase extends ApiBaseCtor>(Base: TBase) {
     ) {
       return this.get('/weather/tgms-risk', {
         rosterId,
-        sensitiveStart: nonEmptyOrNone(sensitiveStart),
-        sensitiveEnd: nonEmptyOrNone(sensitiveEnd),
+        sensitiveStart: nonEmptyTextOrNone(sensitiveStart),
+        sensitiveEnd: nonEmptyTextOrNone(sensitiveEnd),
         threshold: givenOrNone(threshold),
         sensitiveDays: givenOrNone(sensitiveDays),
       });
     }
   };
-}
-
-// A configuration key becomes one path segment: encoded, never empty or a dot segment.
-function pathSegment(text: string): string {
-  if (text === '' || text === '.' || text === '..') throw new Error('invalid path segment');
-  return encodeURIComponent(text);
 }
 
 // Only the harvest chain's own modules take a yield decision.

@@ -1,6 +1,6 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import type { JsonMap } from '../envelope';
-import { givenOrNone, nonEmptyOrNone, trimmedOrNone } from './sent-values';
+import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from './sent-values';
 
 // Sign-in, registration, the signed-in account, its identities and the variety region profiles.
 // Keys sent "only when …" are left as undefined, which drops them from the JSON body.
@@ -59,10 +59,10 @@ export function AuthApi<TBase extends ApiBaseCtor>(Base: TBase) {
         username,
         password,
         phone,
-        nickname: nonEmptyOrNone(nickname),
-        exp: nonEmptyOrNone(exp),
-        sig: nonEmptyOrNone(sig),
-        code: nonEmptyOrNone(code),
+        nickname: nonEmptyTextOrNone(nickname),
+        exp: nonEmptyTextOrNone(exp),
+        sig: nonEmptyTextOrNone(sig),
+        code: nonEmptyTextOrNone(code),
       });
     }
 
@@ -79,7 +79,7 @@ export function AuthApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.get('/identity/types');
     }
     createIdentity(identityType: string, name: string, opts: { parentId?: number | null } = {}) {
-      const parentId = opts.parentId != null && opts.parentId > 0 ? opts.parentId : undefined;
+      const parentId = positiveOrNone(opts.parentId);
       return this.post('/identity/create', { identityType, name, parentId });
     }
     leaveIdentity(teamId: number) {

@@ -1,5 +1,5 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import { nonEmpty } from './endpoint-values';
+import { nonEmptyTextOrNone } from './sent-values';
 
 // The community forum and its moderation. Paging is fixed: the list shows the first 20 posts,
 // a post its first 20 replies.
@@ -34,7 +34,7 @@ export function ForumApi<TBase extends ApiBaseCtor>(Base: TBase) {
     // ---- moderation ----------------------------------------------------------------------
     /** Posts in one state ("PUBLISHED", "HIDDEN", "REMOVED"), or all without a filter. */
     forumAdminPosts(status?: string | null) {
-      return this.get('/forum/admin/posts', { status: nonEmpty(status) });
+      return this.get('/forum/admin/posts', { status: nonEmptyTextOrNone(status) });
     }
     forumRemove(postId: number, reason: string) {
       return this.post(`/forum/post/${pathId(postId)}/remove`, { reason });

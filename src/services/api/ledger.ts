@@ -1,6 +1,7 @@
 import { pathId, type ApiBase, type ApiBaseCtor } from '../api-base';
 import type { JsonMap } from '../envelope';
-import { decimalText, mapListOf, nonEmpty, onlyTrue, opt, textListOf } from './endpoint-values';
+import { decimalText, givenOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
+import { mapListOf, textListOf } from './replies';
 
 type Text = string | null | undefined;
 
@@ -29,11 +30,11 @@ export function LedgerApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** `agree` true confirms the bills, false disputes them. */
     confirmLedgerBatch(ids: number[], agree: boolean, remark?: Text) {
-      return this.post('/ledger/batch-confirm', { ids, agree, remark: nonEmpty(remark) });
+      return this.post('/ledger/batch-confirm', { ids, agree, remark: nonEmptyTextOrNone(remark) });
     }
     /** data holds `unitPrice` and `qualityOptions`. */
     getLedgerPriceHint(quality: Text, varietyName: Text) {
-      return this.get('/ledger/price-hint', { varietyName: nonEmpty(varietyName), quality: nonEmpty(quality) });
+      return this.get('/ledger/price-hint', { varietyName: nonEmptyTextOrNone(varietyName), quality: nonEmptyTextOrNone(quality) });
     }
     async getLedgerUnitOptions(): Promise<string[]> {
       return textListOf(await this.get('/ledger/unit-options'));
@@ -52,7 +53,7 @@ export function LedgerApi<TBase extends ApiBaseCtor>(Base: TBase) {
     // ---- expense book --------------------------------------------------------------------
     /** `month` as year-month ("2025-05"). */
     expenseList({ month, showMigrated = false }: { month?: Text; showMigrated?: boolean } = {}) {
-      return this.get('/expense/list', { pageNum: 1, pageSize: 100, month: nonEmpty(month), showMigrated: onlyTrue(showMigrated) });
+      return this.get('/expense/list', { pageNum: 1, pageSize: 100, month: nonEmptyTextOrNone(month), showMigrated: trueOrNone(showMigrated) });
     }
     expenseDelete(id: number) {
       return this.request('POST', '/expense/delete', { query: { id } });
@@ -73,7 +74,7 @@ export function LedgerApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** The year goes out as text, as typed. */
     personalLedgerAdd({ crop, ledgerName, remark, year }: { crop?: Text; ledgerName: string; remark?: Text; year?: Text }) {
-      return this.post('/personalLedger/add', { ledgerName, crop: nonEmpty(crop), year: nonEmpty(year), remark: nonEmpty(remark) });
+      return this.post('/personalLedger/add', { ledgerName, crop: nonEmptyTextOrNone(crop), year: nonEmptyTextOrNone(year), remark: nonEmptyTextOrNone(remark) });
     }
     personalLedgerDelete(id: number) {
       return this.request('POST', '/personalLedger/delete', { query: { id } });
@@ -81,14 +82,14 @@ export function LedgerApi<TBase extends ApiBaseCtor>(Base: TBase) {
 
     // ---- parent-seed stock log (values in the query, no body) ----------------------------
     stockIn(stockId: number, quantity: number, remark?: Text) {
-      return stockMove(this, 'stock-in', { stockId, quantity: decimalText(quantity), remark: opt(remark) });
+      return stockMove(this, 'stock-in', { stockId, quantity: decimalText(quantity), remark: givenOrNone(remark) });
     }
     stockOut(stockId: number, quantity: number, remark?: Text) {
-      return stockMove(this, 'stock-out', { stockId, quantity: decimalText(quantity), remark: opt(remark) });
+      return stockMove(this, 'stock-out', { stockId, quantity: decimalText(quantity), remark: givenOrNone(remark) });
     }
     /** Sets the batch to the counted quantity. */
     adjustStock(stockId: number, newQuantity: number, remark?: Text) {
-      return stockMove(this, 'adjust', { stockId, newQuantity: decimalText(newQuantity), remark: opt(remark) });
+      return stockMove(this, 'adjust', { stockId, newQuantity: decimalText(newQuantity), remark: givenOrNone(remark) });
     }
   };
 }

@@ -2,9 +2,10 @@ import { pathId, type ApiBaseCtor } from '../api-base';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../envelope';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
-import { mapListOf, nonEmpty, opt, pathSegment, textListOf } from './endpoint-values';
+import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
+import { mapListOf, recordOf, recordsOf, textListOf } from './replies';
+import { fileOriginOf } from './upload';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
-import { recordOf, recordsOf } from './typed-lists';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -28,11 +29,6 @@ export type HarvestModule = string;
 const RECOGNIZE_TIMEOUT_MS = 60_000;
 const UPLOAD_PREFIX = '/upload/';
 
-/** Where stored files are served from: the API base address without its final "/api". */
-export function fileOriginOf(baseUrl: string): string {
-  return baseUrl.replace(/\/api\/?$/, '');
-}
-
 /**
  * A stored file path as a URL an image view can load. Server-held uploads go through the file
  * view with the path and the session token as percent-encoded query values; web URLs pass
@@ -49,8 +45,8 @@ export function fileUrl(path: string | null | undefined, baseUrl: string, token:
 }
 
 const base = (id: number, action = '') => `/base/${pathId(id)}${action}`;
-const harvest = (module: HarvestModule, tail = '') => `/${pathSegment(module)}${tail}`;
-const pestPageQuery = (keyword: string, pageNum: number, type: Text) => ({ pageNum, pageSize: 20, type: nonEmpty(type), keyword: nonEmpty(keyword) });
+const harvest = (module: HarvestModule, tail = '') => `/${plainPathSegment(module)}${tail}`;
+const pestPageQuery = (keyword: string, pageNum: number, type: Text) => ({ pageNum, pageSize: 20, type: nonEmptyTextOrNone(type), keyword: nonEmptyTextOrNone(keyword) });
 
 // The flow mode is read through the organisation group's call.
 type WithCurrentMode = ApiBaseCtor & (new (...args: any[]) => { getCurrentMode(): Promise<Envelope> });
@@ -63,7 +59,7 @@ export function MiscApi<TBase extends WithCurrentMode>(Base: TBase) {
   return class MiscApi extends Base {
     // ---- bases -----------------------------------------------------------------------------
     getBasePage(pageNum: number, pageSize: number, { keyword, status, year, grade }: BasePageFilters = {}) {
-      return this.get('/base/page', { pageNum, pageSize, keyword: opt(keyword), status: opt(status), year: opt(year), grade: opt(grade) });
+      return this.get('/base/page', { pageNum, pageSize, keyword: givenOrNone(keyword), status: givenOrNone(status), year: givenOrNone(year), grade: givenOrNone(grade) });
     }
     async getBaseList(): Promise<BaseInfo[]> {
       return recordsOf(await this.get('/base/list'), BaseInfo.fromJson);
@@ -92,7 +88,7 @@ export function MiscApi<TBase extends WithCurrentMode>(Base: TBase) {
 
     // ---- post-harvest chain modules --------------------------------------------------------
     getHarvestModulePage(module: HarvestModule, pageNum: number, pageSize: number, { planId, status }: { planId?: Id; status?: number | null } = {}) {
-      return this.get(harvest(module, '/page'), { pageNum, pageSize, planId: opt(planId), status: opt(status) });
+      return this.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) });
     }
     getHarvestModuleById(module: HarvestModule, id: number) {
       return this.get(harvest(module, `/${pathId(id)}`));
@@ -123,7 +119,7 @@ export function MiscApi<TBase extends WithCurrentMode>(Base: TBase) {
       return this.put(`/pest-disease-dict/super/${pathId(id)}`, entry);
     }
     getPestDiseaseRecognitionPage(pageNum: number, recognitionType: Text, status: number | null | undefined) {
-      return this.get('/pest-disease-recognition/page', { pageNum, pageSize: 10, recognitionType: opt(recognitionType), status: opt(status) });
+      return this.get('/pest-disease-recognition/page', { pageNum, pageSize: 10, recognitionType: givenOrNone(recognitionType), status: givenOrNone(status) });
     }
     /** The recognition takes its time: a minute for the answer. */
     recognizePestDisease(imageUrl: string) {
@@ -152,7 +148,7 @@ export function MiscApi<TBase extends WithCurrentMode>(Base: TBase) {
       return this.get('/production-plan-assignment/wait-final', { planId });
     }
     getRoundList(planId: number, { staffId }: { staffId?: Id } = {}) {
-      return this.get('/production-plan-assignment/round-list', { planId, staffId: opt(staffId) });
+      return this.get('/production-plan-assignment/round-list', { planId, staffId: givenOrNone(staffId) });
     }
 
     // ---- template extras, grants, combinations ---------------------------------------------
@@ -207,7 +203,7 @@ export function MiscApi<TBase extends WithCurrentMode>(Base: TBase) {
 
     // ---- base decision, flow mode ----------------------------------------------------------
     getRegionRanking({ regions, year, ...params }: RegionRankingArgs) {
-      return this.post('/base-decision/region-ranking', { regions, varietyId: opt(params.varietyId), year, ...decisionBodyValues(params) });
+      return this.post('/base-decision/region-ranking', { regions, varietyId: givenOrNone(params.varietyId), year, ...decisionBodyValues(params) });
     }
     /** "FILING" or "FULL"; any failure counts as "FULL". */
     async getFlowMode(): Promise<'FILING' | 'FULL'> {

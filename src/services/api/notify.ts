@@ -1,5 +1,5 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import { opt } from './endpoint-values';
+import { givenOrNone } from './sent-values';
 
 // The message centre and the to-do badges.
 export function NotifyApi<TBase extends ApiBaseCtor>(Base: TBase) {
@@ -10,7 +10,7 @@ export function NotifyApi<TBase extends ApiBaseCtor>(Base: TBase) {
 
     /** `isRead` 0 asks for unread notifications only. */
     getNotificationPage(pageNum: number, pageSize: number, { type, isRead }: { type?: string | null; isRead?: number | null } = {}) {
-      return this.get('/notification/page', { pageNum, pageSize, type: opt(type), isRead: opt(isRead) });
+      return this.get('/notification/page', { pageNum, pageSize, type: givenOrNone(type), isRead: givenOrNone(isRead) });
     }
     markNotificationAsRead(id: number) {
       return this.put(`/notification/${pathId(id)}/read`);

@@ -1,6 +1,7 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../envelope';
-import { givenOrNone, nonEmptyOrNone, trimmedOrNone } from './sent-values';
+import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
+import { textOrEmpty } from './replies';
 
 // Organisation roots (chain and flow modes, settings, role names, archive, creation, joining,
 // merging, migration, codes) and the teams, members, pool, invitations and contacts below them.
@@ -74,9 +75,9 @@ export function OrgApi<TBase extends ApiBaseCtor>(Base: TBase) {
     orgCreateWithLifecycle(chainMode: string | null | undefined, description: string | null | undefined, identity: string | null | undefined, name: string) {
       return this.post('/org/create', {
         name: name.trim(),
-        identity: nonEmptyOrNone(identity),
+        identity: nonEmptyTextOrNone(identity),
         description: trimmedOrNone(description),
-        chainMode: nonEmptyOrNone(chainMode),
+        chainMode: nonEmptyTextOrNone(chainMode),
       });
     }
     createTeam(team: JsonMap) {
@@ -271,13 +272,9 @@ function waitsInPool(env: Envelope): boolean {
   let activeManager = false;
   for (const m of memberships) {
     if (!isJsonMap(m)) continue;
-    const status = textOf(m.status);
+    const status = textOrEmpty(m.status);
     if (status === 'PENDING') pending = true;
-    if (status === 'ACTIVE' && textOf(m.role) === 'MANAGER') activeManager = true;
+    if (status === 'ACTIVE' && textOrEmpty(m.role) === 'MANAGER') activeManager = true;
   }
   return pending && !activeManager;
-}
-
-function textOf(v: unknown): string {
-  return v == null ? '' : String(v);
 }

@@ -1,7 +1,8 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import { isOk, type JsonMap } from '../envelope';
 import { FourPeriodRecord } from '../../models/four-period-record';
-import { nonEmpty, opt, orNull, pathSegment, textOf } from './endpoint-values';
+import { givenOrNone, givenOrNull, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
+import { textOf } from './replies';
 
 type Id = number | null | undefined;
 /** "SEEDLING" or "FLOWERING". */
@@ -22,7 +23,7 @@ function asList(data: unknown): unknown[] {
 export function PeriodApi<TBase extends ApiBaseCtor>(Base: TBase) {
   return class PeriodApi extends Base {
     async getFourPeriodList({ year }: { year?: number | null } = {}): Promise<FourPeriodRecord[]> {
-      const data = okData(await this.get('/four-period/list', { year: opt(year) }));
+      const data = okData(await this.get('/four-period/list', { year: givenOrNone(year) }));
       return data === undefined ? [] : asList(data).map((e) => FourPeriodRecord.fromJson(e));
     }
     /** The years with records (after 2000), in the server's order. */
@@ -68,19 +69,19 @@ export function PeriodApi<TBase extends ApiBaseCtor>(Base: TBase) {
     // ---- inspection-sheet lookups and the yield check -----------------------------------
     /** data holds `found`, `values` and `reason`. */
     getInspectionFourPeriodSource(producerId: Id, rosterId: Id, type: InspectionType, varietyId: Id) {
-      return this.get('/field-inspection/four-period-source', { producerId: opt(producerId), varietyId: opt(varietyId), rosterId: opt(rosterId), type });
+      return this.get('/field-inspection/four-period-source', { producerId: givenOrNone(producerId), varietyId: givenOrNone(varietyId), rosterId: givenOrNone(rosterId), type });
     }
     /** data is the existing sheet, or absent. */
     findInspectionSheet(producerId: Id, type: InspectionType, varietyId: Id) {
-      return this.get('/field-inspection/find-sheet', { producerId: orNull(producerId), varietyId: orNull(varietyId), type: orNull(type) });
+      return this.get('/field-inspection/find-sheet', { producerId: givenOrNull(producerId), varietyId: givenOrNull(varietyId), type: givenOrNull(type) });
     }
     /** `objection` true when the producer objects to the sheet. */
     producerConfirmInspection(id: number, objection: boolean, remark?: string | null) {
-      return this.post(`/field-inspection/${pathId(id)}/producer-confirm`, { objection, remark: nonEmpty(remark) });
+      return this.post(`/field-inspection/${pathId(id)}/producer-confirm`, { objection, remark: nonEmptyTextOrNone(remark) });
     }
     /** `module` is the harvest module's path segment, such as "harvest-record"; data holds `target` and `actual`. */
     yieldCheck(module: string, planId: Id, varietyName: string | null | undefined) {
-      return this.get(`/${pathSegment(module)}/yield-check`, { planId: orNull(planId), varietyName: orNull(varietyName) });
+      return this.get(`/${plainPathSegment(module)}/yield-check`, { planId: givenOrNull(planId), varietyName: givenOrNull(varietyName) });
     }
   };
 }

@@ -1,8 +1,8 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import { isJsonMap, isOk, type JsonMap } from '../envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { mapListOf, nonEmpty, opt } from './endpoint-values';
-import { mapListOrNone } from './typed-lists';
+import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
+import { lenientMapListOf, mapListOf } from './replies';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -45,15 +45,15 @@ export function PlanApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.get('/production-plan/page', {
         pageNum,
         pageSize,
-        year: opt(year),
-        status: opt(status),
-        producerId: opt(producerId),
-        baseProducerId: opt(baseProducerId),
+        year: givenOrNone(year),
+        status: givenOrNone(status),
+        producerId: givenOrNone(producerId),
+        baseProducerId: givenOrNone(baseProducerId),
       });
     }
     /** Every plan the identity sees, unpaged. */
     getProductionPlanList({ year }: { year?: number | null } = {}) {
-      return this.get('/production-plan/list', { year: opt(year) });
+      return this.get('/production-plan/list', { year: givenOrNone(year) });
     }
     getProductionPlanById(id: number) {
       return this.get(plan(id));
@@ -68,7 +68,7 @@ export function PlanApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.del(plan(id));
     }
     withdrawPlan(id: number, reason: Text) {
-      return this.request('POST', plan(id, '/withdraw'), { query: { withdrawReason: opt(reason) } });
+      return this.request('POST', plan(id, '/withdraw'), { query: { withdrawReason: givenOrNone(reason) } });
     }
     /**
      * Code 409 with a message beginning "NEED_CONFIRM:" asks the user first; the caller then
@@ -99,7 +99,7 @@ export function PlanApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.get('/production-plan-assignment/area-stats', { planId });
     }
     getMySeedTasks({ producerId }: { producerId?: Id } = {}) {
-      return this.get('/production-plan-assignment/my-seed-tasks', { producerId: opt(producerId) });
+      return this.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) });
     }
     batchAssignStaff(allocation: JsonMap) {
       return this.post('/production-plan-assignment/batch-assign-staff', allocation);
@@ -113,7 +113,7 @@ export function PlanApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** `action` is "receive" or "reject"; an empty reason is left out. */
     batchReceiveAssignments(ids: number[], action: string, reason: Text) {
-      return this.post('/production-plan-assignment/batch-receive', { ids, action, reason: nonEmpty(reason) });
+      return this.post('/production-plan-assignment/batch-receive', { ids, action, reason: nonEmptyTextOrNone(reason) });
     }
     submitPlanRound(round: JsonMap) {
       return this.post('/production-plan-assignment/submit-round', round);
@@ -131,7 +131,7 @@ export function PlanApi<TBase extends ApiBaseCtor>(Base: TBase) {
     // ---- boards, reconciliation, revisions, the sealed archive -----------------------------
     /** Area confirmation rows; empty for a refusal. */
     async getAreaBoard({ planId }: { planId?: Id } = {}): Promise<JsonMap[]> {
-      return mapListOf(await this.get('/plan-progress/area-board', { planId: opt(planId) }));
+      return mapListOf(await this.get('/plan-progress/area-board', { planId: givenOrNone(planId) }));
     }
     /** Roster preparation per variety group; empty for a refusal. */
     async getPlanPrepareBoard(): Promise<JsonMap[]> {
@@ -152,7 +152,7 @@ export function PlanApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** The roster's plan options (`planId`, `planTitle`, `endDate`, `expired`). */
     async getRosterPlanOptions(): Promise<JsonMap[]> {
-      return mapListOrNone(await this.get('/base-roster/plan-options'));
+      return lenientMapListOf(await this.get('/base-roster/plan-options'));
     }
 
     /**
@@ -193,10 +193,10 @@ export function PlanApi<TBase extends ApiBaseCtor>(Base: TBase) {
         pageNum,
         pageSize: 20,
         planId,
-        season: opt(season),
-        seedType: opt(seedType),
-        status: opt(status),
-        keyword: opt(keyword),
+        season: givenOrNone(season),
+        seedType: givenOrNone(seedType),
+        status: givenOrNone(status),
+        keyword: givenOrNone(keyword),
       });
     }
     getPlanTaskStats(planId: number) {
@@ -226,7 +226,7 @@ export function PlanApi<TBase extends ApiBaseCtor>(Base: TBase) {
     // ---- plan match, scheme hand-down, TGMS risk -------------------------------------------
     /** Always over the last 10 years. */
     planMatchTowns(orgId: Id) {
-      return this.get('/plan-match/towns', { orgId: opt(orgId), years: 10 });
+      return this.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 });
     }
     planMatchRun(params: JsonMap) {
       return this.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS });
@@ -237,8 +237,8 @@ export function PlanApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     distributeProductionScheme(id: number, planId: Id, planTitle: Text, useCode: boolean | null | undefined) {
       return this.request('POST', `/production-scheme/${pathId(id)}/distribute`, {
-        query: { useCode: opt(useCode) },
-        body: { planId: opt(planId), planTitle: opt(planTitle) },
+        query: { useCode: givenOrNone(useCode) },
+        body: { planId: givenOrNone(planId), planTitle: givenOrNone(planTitle) },
       });
     }
     getTgmsRiskByPlan(planId: number) {

@@ -3,7 +3,8 @@ import type { JsonMap } from '../envelope';
 import { isJsonMap } from '../envelope';
 import { TownshipIndex } from '../township-index';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { decimalText, mapListOf, nonEmpty, onlyTrue, opt, orNull, replyBytes, textListOf } from './endpoint-values';
+import { decimalText, givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
+import { mapListOf, textListOf } from './replies';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -92,14 +93,14 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.get('/base-roster/page', {
         pageNum,
         pageSize,
-        planId: opt(f.planId),
-        producerId: opt(f.producerId),
-        status: opt(f.status),
-        keyword: opt(f.keyword),
-        year: opt(f.year),
-        archived: opt(f.archived),
-        variety: nonEmpty(f.variety),
-        ledgerId: opt(f.ledgerId),
+        planId: givenOrNone(f.planId),
+        producerId: givenOrNone(f.producerId),
+        status: givenOrNone(f.status),
+        keyword: givenOrNone(f.keyword),
+        year: givenOrNone(f.year),
+        archived: givenOrNone(f.archived),
+        variety: nonEmptyTextOrNone(f.variety),
+        ledgerId: givenOrNone(f.ledgerId),
       });
     }
     getBaseRosterById(id: number) {
@@ -119,7 +120,7 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.put(`/base-roster/${pathId(id)}/withdraw`);
     }
     verifyBaseRoster(id: number, passed: boolean, remark?: Text) {
-      return this.request('PUT', `/base-roster/${pathId(id)}/verify`, { query: { passed, remark: opt(remark) } });
+      return this.request('PUT', `/base-roster/${pathId(id)}/verify`, { query: { passed, remark: givenOrNone(remark) } });
     }
     locateBaseRoster(id: number, { altitude, latitude, longitude }: { altitude?: number | null; latitude: number; longitude: number }) {
       return this.request('PUT', `/base-roster/${pathId(id)}/locate`, {
@@ -128,14 +129,14 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** data holds `submitted` and `skipped`. */
     submitRosterAll(planId: Id, ids: number[]) {
-      return this.post('/base-roster/submit-all', { planId: opt(planId), ids: nonEmpty(ids) });
+      return this.post('/base-roster/submit-all', { planId: givenOrNone(planId), ids: nonEmptyListOrNone(ids) });
     }
     getBaseRosterCompleteness(planId: Id, { archived, variety, year }: { archived?: boolean | null; variety?: Text; year?: number | null } = {}) {
-      return this.get('/base-roster/completeness', { planId: opt(planId), archived: opt(archived), variety: nonEmpty(variety), year: opt(year) });
+      return this.get('/base-roster/completeness', { planId: givenOrNone(planId), archived: givenOrNone(archived), variety: nonEmptyTextOrNone(variety), year: givenOrNone(year) });
     }
     /** The variety names of the roster rows; empty unless the code is 200. */
     async getRosterVarietyOptions(archived?: boolean | null, planId?: Id): Promise<string[]> {
-      const env = await this.get('/base-roster/variety-options', { planId: opt(planId), archived: opt(archived) });
+      const env = await this.get('/base-roster/variety-options', { planId: givenOrNone(planId), archived: givenOrNone(archived) });
       return Array.isArray(env.data) ? textListOf(env) : [];
     }
     /** The change log rows; the code is not tested. */
@@ -147,10 +148,10 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** The roster spreadsheet; empty when the server answered anything but a file. */
     async exportRoster(year?: number | null): Promise<Uint8Array> {
-      return replyBytes(await this.requestRaw('GET', '/base-roster/export', { query: { year: opt(year) }, bytes: true }));
+      return this.download('GET', '/base-roster/export', { query: { year: givenOrNone(year) } });
     }
     async exportBaseRosterTemplateBytes(): Promise<Uint8Array> {
-      return replyBytes(await this.requestRaw('GET', '/base-roster/import-template', { bytes: true }));
+      return this.download('GET', '/base-roster/import-template');
     }
 
     // ---- farmer binding, view links, variety-group plots --------------------------------
@@ -182,13 +183,13 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
     fieldAdd(a: FieldAddArgs) {
       return this.post('/field/add', {
         name: a.name,
-        location: nonEmpty(a.location),
-        varietyName: nonEmpty(a.varietyName),
-        schemeId: opt(a.schemeId),
-        county: nonEmpty(a.county),
-        town: nonEmpty(a.town),
-        latitude: opt(a.latitude),
-        longitude: opt(a.longitude),
+        location: nonEmptyTextOrNone(a.location),
+        varietyName: nonEmptyTextOrNone(a.varietyName),
+        schemeId: givenOrNone(a.schemeId),
+        county: nonEmptyTextOrNone(a.county),
+        town: nonEmptyTextOrNone(a.town),
+        latitude: givenOrNone(a.latitude),
+        longitude: givenOrNone(a.longitude),
       });
     }
     /** Every key but `location` and `sowDate` goes out, null when absent, so it can be cleared. */
@@ -196,14 +197,14 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.post('/field/update', {
         id: a.id,
         name: a.name,
-        location: opt(a.location),
-        varietyName: orNull(a.varietyName),
-        schemeId: orNull(a.schemeId),
-        county: orNull(a.county),
-        town: orNull(a.town),
-        latitude: orNull(a.latitude),
-        longitude: orNull(a.longitude),
-        sowDate: nonEmpty(a.sowDate),
+        location: givenOrNone(a.location),
+        varietyName: givenOrNull(a.varietyName),
+        schemeId: givenOrNull(a.schemeId),
+        county: givenOrNull(a.county),
+        town: givenOrNull(a.town),
+        latitude: givenOrNull(a.latitude),
+        longitude: givenOrNull(a.longitude),
+        sowDate: nonEmptyTextOrNone(a.sowDate),
       });
     }
     fieldDelete(id: number) {
@@ -218,30 +219,30 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
     fieldBatchAdd(a: FieldBatchArgs & { fieldId: number }) {
       return this.post('/field/batch', {
         fieldId: a.fieldId,
-        batchNo: nonEmpty(a.batchNo),
-        varietyId: opt(a.varietyId),
-        maleSowDate: nonEmpty(a.maleSowDate),
-        femaleSowDate: nonEmpty(a.femaleSowDate),
-        area: opt(a.area),
-        schemeId: opt(a.schemeId),
-        scheme: opt(a.scheme),
-        unlinkScheme: onlyTrue(a.unlinkScheme),
-        remark: nonEmpty(a.remark),
+        batchNo: nonEmptyTextOrNone(a.batchNo),
+        varietyId: givenOrNone(a.varietyId),
+        maleSowDate: nonEmptyTextOrNone(a.maleSowDate),
+        femaleSowDate: nonEmptyTextOrNone(a.femaleSowDate),
+        area: givenOrNone(a.area),
+        schemeId: givenOrNone(a.schemeId),
+        scheme: givenOrNone(a.scheme),
+        unlinkScheme: trueOrNone(a.unlinkScheme),
+        remark: nonEmptyTextOrNone(a.remark),
       });
     }
     /** Unlinking sends `schemeId` null and `unlinkScheme` true, and never a scheme. */
     fieldBatchUpdate(a: FieldBatchArgs & { id: number }) {
       const unlink = a.unlinkScheme === true;
       return this.put(`/field/batch/${pathId(a.id)}`, {
-        batchNo: nonEmpty(a.batchNo),
-        varietyId: orNull(a.varietyId),
-        maleSowDate: orNull(a.maleSowDate),
-        femaleSowDate: orNull(a.femaleSowDate),
-        area: orNull(a.area),
-        schemeId: unlink ? null : orNull(a.schemeId),
-        scheme: unlink ? undefined : opt(a.scheme),
+        batchNo: nonEmptyTextOrNone(a.batchNo),
+        varietyId: givenOrNull(a.varietyId),
+        maleSowDate: givenOrNull(a.maleSowDate),
+        femaleSowDate: givenOrNull(a.femaleSowDate),
+        area: givenOrNull(a.area),
+        schemeId: unlink ? null : givenOrNull(a.schemeId),
+        scheme: unlink ? undefined : givenOrNone(a.scheme),
         unlinkScheme: unlink ? true : undefined,
-        remark: orNull(a.remark),
+        remark: givenOrNull(a.remark),
       });
     }
     fieldBatchDelete(batchId: number) {
@@ -251,7 +252,7 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.get('/field-log/list', { pageNum: 1, pageSize: 100, fieldId });
     }
     fieldLogAdd(bizDate: Text, content: string, fieldId: number, { opType, photoUrl }: { opType?: Text; photoUrl?: Text } = {}) {
-      return this.post('/field-log/add', { fieldId, content, bizDate: nonEmpty(bizDate), opType: nonEmpty(opType), photoUrl: nonEmpty(photoUrl) });
+      return this.post('/field-log/add', { fieldId, content, bizDate: nonEmptyTextOrNone(bizDate), opType: nonEmptyTextOrNone(opType), photoUrl: nonEmptyTextOrNone(photoUrl) });
     }
     fieldLogUpdate(bizDate: string, content: string, id: number) {
       return this.post('/field-log/update', { id, content, bizDate });
@@ -273,10 +274,10 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
       const local = await localTowns(f);
       if (local) return local;
       const env = await this.get('/region/towns', {
-        province: nonEmpty(f.province),
-        city: nonEmpty(f.city),
-        county: nonEmpty(f.county),
-        q: nonEmpty(f.q),
+        province: nonEmptyTextOrNone(f.province),
+        city: nonEmptyTextOrNone(f.city),
+        county: nonEmptyTextOrNone(f.county),
+        q: nonEmptyTextOrNone(f.q),
         limit: kTownLimit,
       });
       if (!Array.isArray(env.data)) return [];
@@ -288,7 +289,7 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
 
     // ---- field inspections and field issues ----------------------------------------------
     getFieldInspectionPage(pageNum: number, inspectionType: Text, status?: number | string | null) {
-      return this.get('/field-inspection/page', { pageNum, pageSize: 20, inspectionType: orNull(inspectionType), status: opt(status) });
+      return this.get('/field-inspection/page', { pageNum, pageSize: 20, inspectionType: givenOrNull(inspectionType), status: givenOrNone(status) });
     }
     /** One sheet with its items. */
     getFieldInspectionFullDetail(id: number) {
@@ -306,7 +307,7 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** Always the first page. */
     getFieldIssuePage(pageSize: number, planId?: Id, { rosterId, status }: { rosterId?: Id; status?: string | number | null } = {}) {
-      return this.get('/field-issue/page', { pageNum: 1, pageSize, planId: opt(planId), status: opt(status), rosterId: opt(rosterId) });
+      return this.get('/field-issue/page', { pageNum: 1, pageSize, planId: givenOrNone(planId), status: givenOrNone(status), rosterId: givenOrNone(rosterId) });
     }
     getFieldIssueEvents(rosterId: number) {
       return this.get('/field-issue/events', { rosterId });
@@ -319,10 +320,10 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.post(`/field-issue/${pathId(id)}/fix`, fix);
     }
     confirmFieldIssue(id: number, remark?: Text) {
-      return this.post(`/field-issue/${pathId(id)}/confirm`, { remark: orNull(remark) });
+      return this.post(`/field-issue/${pathId(id)}/confirm`, { remark: givenOrNull(remark) });
     }
     rejectFieldIssue(id: number, remark: Text) {
-      return this.post(`/field-issue/${pathId(id)}/reject`, { remark: orNull(remark) });
+      return this.post(`/field-issue/${pathId(id)}/reject`, { remark: givenOrNull(remark) });
     }
     deleteFieldIssue(id: number) {
       return this.del(`/field-issue/${pathId(id)}`);
@@ -349,7 +350,7 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** `type` "FARMER_CHECK", "FARMER_LEDGER" or none for all. */
     farmerTodoList(type?: Text) {
-      return this.get('/farmer/todo/list', { pageNum: 1, pageSize: 50, type: nonEmpty(type) });
+      return this.get('/farmer/todo/list', { pageNum: 1, pageSize: 50, type: nonEmptyTextOrNone(type) });
     }
     farmerTodoCount() {
       return this.get('/farmer/todo/count');
@@ -370,10 +371,10 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
     // ---- production ledger rosters and field expenses ------------------------------------
     /** Ten rows a page, whatever the caller wants. */
     getLedgerRosterPage({ keyword = '', kind = '', pageNum = 1, status = '' }: { keyword?: string; kind?: string; pageNum?: number; status?: string } = {}) {
-      return this.get('/ledger/roster-page', { pageNum, pageSize: 10, kind: nonEmpty(kind), status: nonEmpty(status), keyword: nonEmpty(keyword) });
+      return this.get('/ledger/roster-page', { pageNum, pageSize: 10, kind: nonEmptyTextOrNone(kind), status: nonEmptyTextOrNone(status), keyword: nonEmptyTextOrNone(keyword) });
     }
     async getLedgerRosterOptions(keyword?: Text): Promise<JsonMap[]> {
-      return mapListOf(await this.get('/ledger/roster-options', { keyword: nonEmpty(keyword) }));
+      return mapListOf(await this.get('/ledger/roster-options', { keyword: nonEmptyTextOrNone(keyword) }));
     }
     getLedgerRosterDetail(rosterId: number) {
       return this.get(`/ledger/roster/${pathId(rosterId)}`);
@@ -383,10 +384,10 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
         bizDate: a.bizDate,
         category: a.category,
         amount: a.amount,
-        type: nonEmpty(a.type),
-        remark: nonEmpty(a.remark),
-        fieldId: opt(a.fieldId),
-        linkedFarmerIdList: nonEmpty(a.linkedFarmerIdList),
+        type: nonEmptyTextOrNone(a.type),
+        remark: nonEmptyTextOrNone(a.remark),
+        fieldId: givenOrNone(a.fieldId),
+        linkedFarmerIdList: nonEmptyListOrNone(a.linkedFarmerIdList),
       });
     }
     /** `removeField` (the stored expense had a field, none is chosen now) sends `fieldId` null. */
@@ -396,22 +397,22 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
         bizDate: a.bizDate,
         category: a.category,
         amount: a.amount,
-        remark: orNull(a.remark),
-        type: nonEmpty(a.type),
-        fieldId: a.removeField === true ? null : opt(a.fieldId),
+        remark: givenOrNull(a.remark),
+        type: nonEmptyTextOrNone(a.type),
+        fieldId: a.removeField === true ? null : givenOrNone(a.fieldId),
       });
     }
 
     // ---- schemes and grower registration -------------------------------------------------
     async getSchemeFarmerOptions({ planId, producerId }: { planId?: Id; producerId?: Id } = {}): Promise<JsonMap[]> {
-      return mapListOf(await this.get('/production-scheme/farmer-options', { producerId: opt(producerId), planId: opt(planId) }));
+      return mapListOf(await this.get('/production-scheme/farmer-options', { producerId: givenOrNone(producerId), planId: givenOrNone(planId) }));
     }
     reuseSchemeToFarmer(schemeId: number, body: JsonMap) {
       return this.post(`/production-scheme/${pathId(schemeId)}/reuse-to-farmer`, body);
     }
     /** The registration link's code, or its expiry and signature. */
     growerPrecheck(code: Text, exp: Text, sig: Text) {
-      return this.get('/auth/grower-register/precheck', { exp: nonEmpty(exp), sig: nonEmpty(sig), code: nonEmpty(code) });
+      return this.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) });
     }
     adminGrowerRecords() {
       return this.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 });

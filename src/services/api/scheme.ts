@@ -1,8 +1,8 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import { isJsonMap, isOk, type JsonMap } from '../envelope';
 import { Variety } from '../../models/variety';
-import { mapListOf, nonEmpty, opt, textListOf } from './endpoint-values';
-import { intListOf, recordsOf } from './typed-lists';
+import { givenOrNone, nonEmptyTextOrNone, trimmedOrNull } from './sent-values';
+import { intListOf, mapListOf, recordsOf, textListOf } from './replies';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -14,7 +14,6 @@ export interface SchemeTemplatePageFilters {
 }
 
 /** The trimmed text, or JSON null when nothing is left. */
-const trimmedOrNull = (text: Text): string | null => text?.trim() || null;
 
 const scheme = (id: number, action = '') => `/production-scheme/${pathId(id)}${action}`;
 const template = (id: number, action = '') => `/scheme-template/${pathId(id)}${action}`;
@@ -26,7 +25,7 @@ export function SchemeApi<TBase extends ApiBaseCtor>(Base: TBase) {
     // ---- production schemes ----------------------------------------------------------------
     /** Always 15 a page. */
     getProductionSchemePage(pageNum: number, planId: Id, status: number | null | undefined) {
-      return this.get('/production-scheme/page', { pageNum, pageSize: 15, status: opt(status), planId: opt(planId) });
+      return this.get('/production-scheme/page', { pageNum, pageSize: 15, status: givenOrNone(status), planId: givenOrNone(planId) });
     }
     getSchemeUpperInbox() {
       return this.get('/production-scheme/upper-inbox');
@@ -48,25 +47,25 @@ export function SchemeApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** The verdict travels in the query; a pass sends no reject reason. */
     auditProductionScheme(id: number, passed: boolean, { rejectReason }: { rejectReason?: Text } = {}) {
-      return this.request('POST', scheme(id, '/audit'), { query: { passed, rejectReason: opt(rejectReason) } });
+      return this.request('POST', scheme(id, '/audit'), { query: { passed, rejectReason: givenOrNone(rejectReason) } });
     }
     passOnProductionScheme(id: number) {
       return this.post(scheme(id, '/pass-on'));
     }
     /** Empty texts are left out, so two empty texts send an empty object. */
     supplementSchemeG920(id: number, g920Date: Text, plan: Text) {
-      return this.post(scheme(id, '/g920'), { g920Date: nonEmpty(g920Date), plan: nonEmpty(plan) });
+      return this.post(scheme(id, '/g920'), { g920Date: nonEmptyTextOrNone(g920Date), plan: nonEmptyTextOrNone(plan) });
     }
     async getSchemeProducerOptions(): Promise<JsonMap[]> {
       return mapListOf(await this.get('/production-scheme/producer-options'));
     }
     async getSchemeVarietyOptions({ producerId }: { producerId?: Id } = {}): Promise<Variety[]> {
-      return recordsOf(await this.get('/production-scheme/variety-options', { producerId: opt(producerId) }), Variety.fromJson);
+      return recordsOf(await this.get('/production-scheme/variety-options', { producerId: givenOrNone(producerId) }), Variety.fromJson);
     }
 
     // ---- scheme templates ------------------------------------------------------------------
     getSchemeTemplatePage(pageNum: number, pageSize: number, { keyword, scope, mine }: SchemeTemplatePageFilters = {}) {
-      return this.get('/scheme-template/page', { pageNum, pageSize, keyword: nonEmpty(keyword), scope: opt(scope), mine: opt(mine) });
+      return this.get('/scheme-template/page', { pageNum, pageSize, keyword: nonEmptyTextOrNone(keyword), scope: givenOrNone(scope), mine: givenOrNone(mine) });
     }
     /** The first 100 templates as choices; empty for a refusal. */
     async getSchemeTemplateOptions(): Promise<JsonMap[]> {
@@ -93,14 +92,14 @@ export function SchemeApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** The verdict travels in the query; a pass sends no reject reason. */
     auditSchemeTemplate(id: number, passed: boolean, rejectReason: Text) {
-      return this.request('POST', template(id, '/audit'), { query: { passed, rejectReason: opt(rejectReason) } });
+      return this.request('POST', template(id, '/audit'), { query: { passed, rejectReason: givenOrNone(rejectReason) } });
     }
     applySchemeTemplate(templateId: number, farmerName: Text, farmerPhone: Text, { producerId }: { producerId?: Id } = {}) {
       return this.post(template(templateId, '/apply'), {
         mode: 'DISTRIBUTE',
-        producerId: opt(producerId),
-        farmerName: nonEmpty(farmerName),
-        farmerPhone: nonEmpty(farmerPhone),
+        producerId: givenOrNone(producerId),
+        farmerName: nonEmptyTextOrNone(farmerName),
+        farmerPhone: nonEmptyTextOrNone(farmerPhone),
       });
     }
     saveSchemeAsTemplate(schemeId: number, body: JsonMap) {
@@ -131,7 +130,7 @@ export function SchemeApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** `resourceType` "ALL", "COMBO" or none. */
     getMySchemeGrants({ resourceType }: { resourceType?: Text } = {}) {
-      return this.get('/scheme-grant/my', { resourceType: nonEmpty(resourceType) });
+      return this.get('/scheme-grant/my', { resourceType: nonEmptyTextOrNone(resourceType) });
     }
     getSchemeGrantsByTemplate(templateId: number) {
       return this.get('/scheme-grant/list-by-scheme', { templateId });

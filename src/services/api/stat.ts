@@ -1,6 +1,6 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import { isJsonMap } from '../envelope';
-import { pathSegment } from './endpoint-values';
+import { plainPathSegment } from './sent-values';
 
 // Figures and state changes of the boards and record screens.
 export function StatApi<TBase extends ApiBaseCtor>(Base: TBase) {
@@ -22,7 +22,7 @@ export function StatApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** `module` is the harvest module's path segment, such as "harvest-record". */
     updateHarvestModuleStatus(module: string, id: number, status: string) {
-      return this.put(`/${pathSegment(module)}/${pathId(id)}/status`, { status });
+      return this.put(`/${plainPathSegment(module)}/${pathId(id)}/status`, { status });
     }
     /** "ALL" or an empty filter asks for every state. */
     getSysFeedbackPage(status: string) {

@@ -2,7 +2,7 @@ import { pathId, type ApiBaseCtor } from '../api-base';
 import type { QueryParams } from '../query';
 import type { JsonMap } from '../envelope';
 import { safeFileName } from '../../utils/download';
-import { replyBytes } from './endpoint-values';
+import { replyBytes } from './replies';
 
 export const EXPORT_EMPTY_MESSAGE = '导出内容为空';
 const EXPORT_TIMEOUT_MS = 120_000;
@@ -52,6 +52,11 @@ export function exportFileName(disposition: unknown): string {
   return name.toLowerCase().endsWith('.xlsx') ? name : name + '.xlsx';
 }
 
+/** Where stored files are served from: the API base address without its final "/api". */
+export function fileOriginOf(baseUrl: string): string {
+  return baseUrl.replace(/\/api\/?$/, '');
+}
+
 // Photo uploads, spreadsheet downloads and the calls that sit beside them.
 export function UploadApi<TBase extends ApiBaseCtor>(Base: TBase) {
   return class UploadApi extends Base {
@@ -70,7 +75,7 @@ export function UploadApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
 
     async exportPersonalBytes(): Promise<Uint8Array> {
-      return replyBytes(await this.requestRaw('GET', '/export/personal', { bytes: true }));
+      return this.download('GET', '/export/personal');
     }
 
     /**
@@ -94,7 +99,7 @@ export function UploadApi<TBase extends ApiBaseCtor>(Base: TBase) {
 
     /** The API base address without its final "/api", where stored files are served from. */
     get fileOrigin(): string {
-      return this.baseUrl.replace(/\/api\/?$/, '');
+      return fileOriginOf(this.baseUrl);
     }
 
     /** The user's pick among a recognition's candidates. */

@@ -1,8 +1,8 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import type { JsonMap } from '../envelope';
 import { Variety } from '../../models/variety';
-import { nonEmpty, opt, orNull } from './endpoint-values';
-import { mapListOrNone, recordsOf } from './typed-lists';
+import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
+import { lenientMapListOf, recordsOf } from './replies';
 
 type Text = string | null | undefined;
 
@@ -38,16 +38,16 @@ export function VarietyApi<TBase extends ApiBaseCtor>(Base: TBase) {
     /** 20 a page; a keyword of blanks is not sent. data holds `records` and `total`. */
     getVarietyLibraryPage({ kind, pageNum, keyword, scope, status }: VarietyLibraryPageArgs) {
       return this.get('/variety/library/page', {
-        kind: orNull(kind),
-        scope: nonEmpty(scope),
+        kind: givenOrNull(kind),
+        scope: nonEmptyTextOrNone(scope),
         pageNum,
         pageSize: 20,
-        keyword: nonEmpty(keyword?.trim()),
-        status: opt(status),
+        keyword: nonEmptyTextOrNone(keyword?.trim()),
+        status: givenOrNone(status),
       });
     }
     getVarietyLibrary({ keyword, kind }: { keyword?: Text; kind?: Text } = {}) {
-      return this.get('/variety/library', { keyword: nonEmpty(keyword), kind: nonEmpty(kind), includeDisabled: false });
+      return this.get('/variety/library', { keyword: nonEmptyTextOrNone(keyword), kind: nonEmptyTextOrNone(kind), includeDisabled: false });
     }
     async getVarietyList(): Promise<Variety[]> {
       return recordsOf(await this.get('/variety/list'), Variety.fromJson);
@@ -74,13 +74,13 @@ export function VarietyApi<TBase extends ApiBaseCtor>(Base: TBase) {
 
     // ---- variety groups and per-variety figures ------------------------------------------
     getVarietyGroups({ mineOnly }: { mineOnly?: boolean | null } = {}) {
-      return this.get('/variety-group/list', { mineOnly: opt(mineOnly) });
+      return this.get('/variety-group/list', { mineOnly: givenOrNone(mineOnly) });
     }
     getVarietyGroupDetail(teamId: number) {
       return this.get(`/variety-group/${pathId(teamId)}`);
     }
     async getVarietyProgress(planId: number): Promise<JsonMap[]> {
-      return mapListOrNone(await this.get('/base-roster/variety-progress', { planId }));
+      return lenientMapListOf(await this.get('/base-roster/variety-progress', { planId }));
     }
     getAnnualVarietyStats(planId: number) {
       return this.get('/production-plan-assignment/annual-variety-stats', { planId });
@@ -114,11 +114,11 @@ export function VarietyApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     // The review calls carry their values in the query, every key always (bare when absent).
     staffAuditParentDistribution(id: number, passed: boolean | null, remark: Text) {
-      return this.request('POST', order(id, '/staff-audit'), { query: { passed: orNull(passed), remark: orNull(remark) } });
+      return this.request('POST', order(id, '/staff-audit'), { query: { passed: givenOrNull(passed), remark: givenOrNull(remark) } });
     }
     auditParentDistribution(id: number, { auditRemark, passed, rejectReason }: ParentAuditArgs = {}) {
       return this.request('POST', order(id, '/audit'), {
-        query: { passed: orNull(passed), auditRemark: orNull(auditRemark), rejectReason: orNull(rejectReason) },
+        query: { passed: givenOrNull(passed), auditRemark: givenOrNull(auditRemark), rejectReason: givenOrNull(rejectReason) },
       });
     }
     exportParentDistribution(id: number) {
@@ -131,14 +131,14 @@ export function VarietyApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.post(order(id, '/receive'));
     }
     abnormalParentDistribution(id: number, remark: Text) {
-      return this.request('POST', order(id, '/abnormal'), { query: { abnormalRemark: orNull(remark) } });
+      return this.request('POST', order(id, '/abnormal'), { query: { abnormalRemark: givenOrNull(remark) } });
     }
     /** The order's table as bytes; the screen names and saves the file. */
     exportParentDistributionBytes(id: number): Promise<Uint8Array> {
       return this.download('GET', order(id, '/export-table'));
     }
     async getProxyParentProducers(): Promise<JsonMap[]> {
-      return mapListOrNone(await this.get('/parent-distribution/proxy-candidates'));
+      return lenientMapListOf(await this.get('/parent-distribution/proxy-candidates'));
     }
     /** data holds `baseName` and `appliedCount`. */
     getParentNextBaseName(assignmentId: number) {
@@ -148,7 +148,7 @@ export function VarietyApi<TBase extends ApiBaseCtor>(Base: TBase) {
     // ---- parent-seed stock -----------------------------------------------------------------
     /** Always page 1; an empty keyword is sent empty (only an absent one is left out). */
     getParentStockPage(pageSize: number, { keyword, scope, seedType }: ParentStockFilters = {}) {
-      return this.get('/parent-stock/page', { pageNum: 1, pageSize, keyword: opt(keyword), seedType: opt(seedType), scope: opt(scope) });
+      return this.get('/parent-stock/page', { pageNum: 1, pageSize, keyword: givenOrNone(keyword), seedType: givenOrNone(seedType), scope: givenOrNone(scope) });
     }
     addParentStock(batch: JsonMap) {
       return this.post('/parent-stock', batch);

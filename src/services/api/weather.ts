@@ -1,6 +1,6 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import type { JsonMap } from '../envelope';
-import { decimalText, nonEmpty, opt, orNull } from './endpoint-values';
+import { decimalText, givenOrNone, givenOrNull, nonEmptyTextOrNone, positiveOrNone } from './sent-values';
 import { decisionQueryValues, type DecisionParams } from './decision-params';
 
 type Num = number | null | undefined;
@@ -29,7 +29,6 @@ export interface HeadingWindowArgs extends DecisionParams {
 /** One place whose weather history the server should fetch: `name` with `lat`/`lng` or `townId`. */
 export type BackfillRegion = JsonMap;
 
-const positiveOrNone = (n: Num): number | undefined => (n != null && n > 0 ? n : undefined);
 const alert = (id: number, action = '') => `/weather-alert/${pathId(id)}${action}`;
 const rule = (id: number, action = '') => `/weather-alert-rule/${pathId(id)}${action}`;
 
@@ -51,18 +50,18 @@ export function WeatherApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.get('/weather/accum-temp', {
         latitude: decimalText(latitude),
         longitude: decimalText(longitude),
-        startDate: nonEmpty(startDate),
-        endDate: nonEmpty(endDate),
+        startDate: nonEmptyTextOrNone(startDate),
+        endDate: nonEmptyTextOrNone(endDate),
         lowerTemp: lowerTemp == null ? undefined : decimalText(lowerTemp),
         upperTemp: upperTemp == null ? undefined : decimalText(upperTemp),
         varietyNeed: need === undefined ? undefined : decimalText(need),
-        mode: nonEmpty(mode),
+        mode: nonEmptyTextOrNone(mode),
         windowDays: positiveOrNone(windowDays),
       });
     }
     /** Queues a fetch of historical weather; data holds `taskId` and `status`. */
     backfillWeather(regions: BackfillRegion[], year: number, years: Num) {
-      return this.post('/weather/backfill', { regions, years: orNull(years), startDate: null, endDate: null, year });
+      return this.post('/weather/backfill', { regions, years: givenOrNull(years), startDate: null, endDate: null, year });
     }
     /** data holds `status` ("DONE" and "FAILED" end the polling) and `retryCount`. */
     getBackfillStatus(taskId: number) {
@@ -73,7 +72,7 @@ export function WeatherApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.get('/base-decision/heading-window', {
         latitude: decimalText(latitude),
         longitude: decimalText(longitude),
-        varietyId: opt(params.varietyId),
+        varietyId: givenOrNone(params.varietyId),
         year,
         ...decisionQueryValues(params),
       });
@@ -81,7 +80,7 @@ export function WeatherApi<TBase extends ApiBaseCtor>(Base: TBase) {
 
     // ---- alerts ----------------------------------------------------------------------------
     getWeatherAlertPage(handleStatus: Text, pageSize: number) {
-      return this.get('/weather-alert/page', { pageNum: 1, pageSize, handleStatus: opt(handleStatus) });
+      return this.get('/weather-alert/page', { pageNum: 1, pageSize, handleStatus: givenOrNone(handleStatus) });
     }
     getWeatherAlertById(id: number) {
       return this.get(alert(id));
@@ -90,10 +89,10 @@ export function WeatherApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.get('/weather-alert/stats');
     }
     confirmWeatherAlert(id: number, remark: Text) {
-      return this.put(alert(id, '/confirm'), { remark: orNull(remark) });
+      return this.put(alert(id, '/confirm'), { remark: givenOrNull(remark) });
     }
     ignoreWeatherAlert(id: number, remark: Text) {
-      return this.put(alert(id, '/ignore'), { remark: orNull(remark) });
+      return this.put(alert(id, '/ignore'), { remark: givenOrNull(remark) });
     }
     triggerWeatherAlertCheck() {
       return this.post('/weather-alert/trigger-check');
@@ -127,7 +126,7 @@ export function WeatherApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** `mode` "all" or "whitelist"; the whitelist is a list of account ids. */
     adminUpdateWeatherOverviewConfig(mode: string, whitelist: number[] | null | undefined) {
-      return this.put('/admin/weather-overview', { mode, whitelist: opt(whitelist) });
+      return this.put('/admin/weather-overview', { mode, whitelist: givenOrNone(whitelist) });
     }
   };
 }

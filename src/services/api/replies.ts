@@ -1,0 +1,75 @@
+// Replies unwrapped into plain lists and records, and the bytes of file replies.
+//
+// A refusal (any code but 200, the expired-session answer included) or absent data gives
+// nothing; data of the wrong shape fails the call, so the screen's own error handling applies.
+import type { AxiosResponse } from 'axios';
+import { toBytes } from '../api-base';
+import { isJsonMap, isOk, type Envelope, type JsonMap } from '../envelope';
+
+/** Code 200 with data: each element read with `fromJson`; otherwise an empty list. */
+export function recordsOf<T>(env: Envelope, fromJson: (json: unknown) => T): T[] {
+  if (!isOk(env) || env.data == null) return [];
+  if (!Array.isArray(env.data)) throw new TypeError('data is not a list');
+  return env.data.map((e) => fromJson(e));
+}
+
+/** Code 200 with data: data read with `fromJson`; otherwise none. */
+export function recordOf<T>(env: Envelope, fromJson: (json: unknown) => T): T | null {
+  if (!isOk(env) || env.data == null) return null;
+  if (!isJsonMap(env.data)) throw new TypeError('data is not an object');
+  return fromJson(env.data);
+}
+
+function mapCopy(e: unknown): JsonMap {
+  if (!isJsonMap(e)) throw new TypeError('list element is not an object');
+  return { ...e };
+}
+
+/** Code 200 with a list in "data": a copy of each element, which must be a JSON object. */
+export function mapListOf(env: Envelope): JsonMap[] {
+  return recordsOf(env, mapCopy);
+}
+
+/**
+ * Like `mapListOf`, but lenient about the shape of "data": anything but a list gives an empty
+ * list instead of failing. The elements must still be JSON objects.
+ */
+export function lenientMapListOf(env: Envelope): JsonMap[] {
+  if (!isOk(env) || !Array.isArray(env.data)) return [];
+  return env.data.map(mapCopy);
+}
+
+/** Code 200 with data: each element, which must be a number, truncated to an integer. */
+export function intListOf(env: Envelope): number[] {
+  return recordsOf(env, (e) => {
+    if (typeof e !== 'number' || !Number.isFinite(e)) throw new TypeError('list element is not a number');
+    return Math.trunc(e);
+  });
+}
+
+/** A value's text form: a text as it is, an object or list as JSON, anything else (null too) via String. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
+  return String(v);
+}
+
+/** Like `textOf`, but an absent value (null or undefined) is the empty text, and objects are not JSON-encoded. */
+export function textOrEmpty(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+/** Code 200 with a list in "data": each element as text (`textOf`); otherwise an empty list. */
+export function textListOf(env: Envelope): string[] {
+  return recordsOf(env, textOf);
+}
+
+/**
+ * The bytes of a file reply. A JSON reply is the server's envelope (a refusal, say), never the
+ * file, so it gives no bytes; so does the expired-session answer, whose data is an object.
+ */
+export function replyBytes(res: AxiosResponse): Uint8Array {
+  const type = String(res.headers?.['content-type'] ?? '');
+  if (/json/i.test(type)) return new Uint8Array(0);
+  return toBytes(res.data);
+}
