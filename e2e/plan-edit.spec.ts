@@ -152,3 +152,40 @@ test('the picker collapses nine names to eight and hints at a name not in the li
   await expect(sheet).toBeHidden();
   await expect(editor.getByTestId('varieties-empty')).toBeVisible();
 });
+
+test('editing from a plan card reads the stored plan and keeps its dates, flow status and settings', async ({ page, backend }) => {
+  // The list's plan object, without the dates, the flow status and the distribution settings.
+  const listed = {
+    id: 501, planNo: 'PLAN20250301', planTitle: '', year: 2025, season: '多季', status: 'DRAFT', version: 1,
+    varietyName: '隆两优华占', varietyNames: '隆两优华占,晶两优534', plannedArea: 1250.5, adjustmentClosed: false,
+    varieties: [
+      { varietyId: 201, varietyName: '隆两优华占', area: 800.5, yieldPerMu: 150, targetYield: 120075 },
+      { varietyId: 202, varietyName: '晶两优534', area: 450, yieldPerMu: 150, targetYield: 67500 },
+    ],
+  };
+  await backend.script({ method: 'GET', path: '/production-plan/page', body: { code: 200, data: { records: [listed], total: 1 } }, times: -1 });
+  await openListAsLead(page, backend);
+  await visiblePage(page, 'ProductionPlanListPage').getByTestId('plan-edit').click();
+  const editor = visiblePage(page, 'ProductionPlanEditPage');
+  await expect(editor.getByTestId('page-title')).toHaveText('编辑生产计划');
+  await expect(editor.getByTestId('variety-row')).toHaveCount(2);
+  await expect(editor.getByText('2025-10-31')).toBeVisible();
+  await expect(editor.getByRole('radio', { name: /仅农户/ })).toHaveAttribute('aria-checked', 'true');
+  await editor.getByTestId('row-area').nth(1).fill('500');
+  await backend.clearRequests();
+  await editor.getByTestId('plan-save').click();
+  await expect(page.getByTestId('app-toast').filter({ hasText: '已保存' })).toBeVisible();
+  await expect(visiblePage(page, 'ProductionPlanListPage')).toBeVisible();
+  const [put] = await backend.requests({ method: 'PUT', path: '/production-plan' });
+  expect(put.body).toMatchObject({
+    id: 501,
+    startDate: '2025-03-01',
+    endDate: '2025-10-31',
+    status: 'DRAFT',
+    flowStatus: 'DRAFT',
+    maskFromLayer: 4,
+    grantToSub: 0,
+    plannedArea: 1300.5,
+    remark: '早稻为主',
+  });
+});
