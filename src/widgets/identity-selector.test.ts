@@ -1,0 +1,161 @@
+import { Identity } from '../models/user';
+import {
+  applySwitch,
+  countOf,
+  dirtyFormsText,
+  identityEntries,
+  identitySubLabel,
+  landsPersonalShell,
+  otherTodoTotal,
+  parseTodoTotals,
+  readSwitchReply,
+  teamTypeConfig,
+  todoBadgeText,
+} from './identity-selector';
+
+describe('to-do totals per identity', () => {
+  it('reads team ids and totals as decimal integers; later rows win', () => {
+    const m = parseTodoTotals([
+      { teamId: 10, total: 3 },
+      { teamId: '11', total: '7' },
+      { teamId: 'abc', total: 2 },
+      { total: 9 },
+      { teamId: 12 },
+      { teamId: 13, total: 'many' },
+      { teamId: 10, total: 4 },
+    ]);
+    expect([...m]).toEqual([
+      [10, 4],
+      [11, 7],
+      [-1, 2],
+      [12, 0],
+      [13, 0],
+    ]);
+  });
+  it.each([[{}], ['x'], [[1, 2]]])('%j is a fault', (data) => expect(() => parseTodoTotals(data)).toThrow());
+
+  it('the other identities total skips the current team, and counts -1', () => {
+    const m = new Map([
+      [10, 3],
+      [11, 5],
+      [-1, 2],
+    ]);
+    expect(otherTodoTotal(m, 11)).toBe(5);
+    expect(otherTodoTotal(m, null)).toBe(10);
+    expect(otherTodoTotal(new Map([[11, 5]]), 11)).toBe(0);
+    expect(countOf(m, undefined)).toBe(2);
+    expect(countOf(m, 99)).toBe(0);
+  });
+
+  it.each([
+    [1, '待办 1'],
+    [99, '待办 99'],
+    [100, '待办 99+'],
+  ])('badge for %d', (n, text) => expect(todoBadgeText(n)).toBe(text));
+});
+
+describe('menu order', () => {
+  const id = (teamId: number, teamType: string, tier = 'ORG') => new Identity({ teamId, teamType, tier });
+  it('personal spaces (reversed) first, then other identities, then companies, in stored order', () => {
+    const order = identityEntries([id(1, 'COMPANY'), id(2, 'DEPARTMENT'), id(3, 'GROUP', 'PERSONAL'), id(4, 'COMPANY'), id(5, 'FARMER'), id(6, 'GROUP', 'PERSONAL')]);
+    expect(order.map((i) => i.teamId)).toEqual([6, 3, 2, 5, 1, 4]);
+  });
+});
+
+describe('level configuration', () => {
+  it.each([
+    ['COMPANY', 'ORG', '公司级', '#059669', '#D1FAE5'],
+    ['DEPARTMENT', 'ORG', '部门级', '#059669', '#D1FAE5'],
+    ['GROUP', 'ORG', '生产商级', '#059669', '#D1FAE5'],
+    ['FARMER', 'ORG', '农户级', '#64748B', '#F1F5F9'],
+    ['VARIETY', 'ORG', '品种小组（农户级）', '#0891B2', '#CFFAFE'],
+    ['company', 'ORG', '', '#059669', '#D1FAE5'],
+    [undefined, 'ORG', '', '#64748B', '#F1F5F9'],
+    ['COMPANY', 'PERSONAL', '个人空间', '#64748B', '#F1F5F9'],
+  ])('%j / %s', (type, tier, levelName, color, bgColor) => {
+    expect(teamTypeConfig(type, tier)).toMatchObject({ levelName, color, bgColor });
+  });
+});
+
+describe('sub label of a row', () => {
+  it.each([
+    [{ memberRole: 'MANAGER', teamType: 'COMPANY' }, '公司负责人'],
+    [{ memberRole: 'producer', teamType: 'DEPARTMENT' }, '生产经理'],
+    [{ memberRole: 'BASE_PRODUCER', teamType: 'FARMER' }, '农户'],
+  ])('%j → %s', (fields, label) => expect(identitySubLabel('A_B_C_D', new Identity(fields))).toBe(label));
+});
+
+describe('the switch reply and its application', () => {
+  it.each([
+    [null, {}],
+    [{ token: 't', role: 'MANAGER', roleName: '负责人', roles: ['MANAGER', null, 3], currentTeamId: '12' }, { token: 't', role: 'MANAGER', roleName: '负责人', roles: ['MANAGER', '3'], teamId: 12 }],
+    [{ teamId: 14 }, { teamId: 14 }],
+    [{ currentTeamId: 'x', teamId: 14 }, {}],
+  ])('%j → %j', (data, reply) => expect(readSwitchReply(data)).toEqual(reply));
+
+  function fakes(failSession: boolean) {
+    const calls: string[] = [];
+    const api = {
+      saveToken: vi.fn(async (t: string) => {
+        calls.push('save ' + t);
+        localStorage.setItem('token', t);
+      }),
+      clearToken: vi.fn(async () => {
+        calls.push('clear');
+        localStorage.removeItem('token');
+      }),
+    };
+    const auth = {
+      switchIdentity: vi.fn(async (teamId: number) => {
+        calls.push('switch ' + teamId);
+        if (failSession) throw new Error('quota');
+      }),
+    };
+    return { api, auth, calls };
+  }
+
+  it('stores the new token, then switches the session to the reply team', async () => {
+    localStorage.setItem('token', 'old');
+    const f = fakes(false);
+    await applySwitch(f.api, f.auth, 11, { token: 'new', teamId: 12 });
+    expect(f.calls).toEqual(['save new', 'switch 12']);
+    expect(f.auth.switchIdentity).toHaveBeenCalledWith(12, { token: 'new', role: undefined, roleName: undefined, roles: undefined });
+  });
+
+  it('puts the old token back when the session cannot take the switch', async () => {
+    localStorage.setItem('token', 'old');
+    const f = fakes(true);
+    await expect(applySwitch(f.api, f.auth, 11, { token: 'new' })).rejects.toThrow('quota');
+    expect(f.calls).toEqual(['save new', 'switch 11', 'save old']);
+    expect(localStorage.getItem('token')).toBe('old');
+  });
+
+  it('without a stored token before, a failed switch leaves none', async () => {
+    const f = fakes(true);
+    await expect(applySwitch(f.api, f.auth, 11, { token: 'new' })).rejects.toThrow();
+    expect(localStorage.getItem('token')).toBeNull();
+  });
+
+  it('an empty token is not saved and keeps the old one', async () => {
+    const f = fakes(false);
+    await applySwitch(f.api, f.auth, 11, { token: '' });
+    expect(f.calls).toEqual(['switch 11']);
+  });
+});
+
+describe('other rules', () => {
+  it('the unsaved-edits question counts and lists the labels in order', () => {
+    expect(dirtyFormsText(2, ['生产计划编辑', '四期记录录入'])).toBe('当前有 2 处未保存的编辑（生产计划编辑、四期记录录入），切换身份后将丢失。确定切换吗？');
+  });
+  it.each([
+    ['a grower', { isGrower: true, isPersonalOrg: false, user: { currentTeamId: 10 } }, true],
+    ['a super admin', { isGrower: false, isPersonalOrg: true, user: { globalRole: 'SUPER_ADMIN' } }, false],
+    ['a super admin by role', { isGrower: false, isPersonalOrg: true, user: { role: 'SUPER_ADMIN' } }, false],
+    ['a team in the personal space', { isGrower: false, isPersonalOrg: true, user: { currentTeamId: 60 } }, true],
+    ['an organisation team', { isGrower: false, isPersonalOrg: false, user: { currentTeamId: 10 } }, false],
+    ['no team', { isGrower: false, isPersonalOrg: false, user: {} }, true],
+    ['no user', { isGrower: false, isPersonalOrg: true, user: null }, true],
+  ])('%s lands personal: %j', (_w, auth, expected) => {
+    expect(landsPersonalShell(auth as never)).toBe(expected);
+  });
+});
