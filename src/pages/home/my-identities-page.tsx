@@ -1,6 +1,469 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// "我的身份": every identity of the account (its teams in organisations and its personal space)
+// with open to-dos and pending alerts; switching to one, leaving one, creating a new one.
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Popover, PullToRefresh, SpinLoading } from 'antd-mobile';
+import {
+  AppstoreOutline,
+  CheckOutline,
+  ExclamationCircleOutline,
+  MoreOutline,
+  QuestionCircleOutline,
+  RedoOutline,
+  RightOutline,
+  TeamOutline,
+  TruckOutline,
+  UnorderedListOutline,
+  UserContactOutline,
+} from 'antd-mobile-icons';
+import { useApi, useAuth } from '../../services/session-context';
+import { isJsonMap, isOk } from '../../services/envelope';
+import { User, type Identity } from '../../models/user';
+import { refreshIdentities, switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
+import { identityTypeLabel } from '../../utils/role-caps';
+import { orgTypeColorsOf } from '../../utils/chain-mode';
+import { useNavigator } from '../../utils/navigator';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { AppButton, AppCard, AppToast, showAppDialog, withAlpha } from '../../widgets/app-ui';
+import { EmptyState } from '../../widgets/empty-state';
+import { HelpPage } from './help-page';
+import { PageBar } from './page-bar';
+import { createIdentity, refusalText } from './create-identity-dialogs';
+import './identity-pages.css';
 
-export function MyIdentitiesPage() {
-  return <PlaceholderPage title="我的身份" name="MyIdentitiesPage" />;
+// ---- rules --------------------------------------------------------------------------------
+
+export function isPersonalSpace(identity: Identity): boolean {
+  return (identity.tier ?? '').trim().toUpperCase() === 'PERSONAL';
+}
+
+function hexOf(argb: number): string {
+  return '#' + (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
+}
+
+export interface TypeCfg {
+  icon: 'company' | 'department' | 'group' | 'farmer' | 'badge';
+  color: string;
+  level: string;
+}
+
+export function typeCfg(teamType: string | null | undefined): TypeCfg {
+  const color = hexOf(orgTypeColorsOf(teamType).color);
+  switch (teamType) {
+    case 'COMPANY':
+      return { icon: 'company', color, level: '公司级' };
+    case 'DEPARTMENT':
+      return { icon: 'department', color, level: '片区级' };
+    case 'GROUP':
+      return { icon: 'group', color, level: '生产商级' };
+    case 'FARMER':
+      return { icon: 'farmer', color, level: '农户级' };
+    default:
+      return { icon: 'badge', color, level: '' };
+  }
+}
+
+export function roleText(identity: Identity): string {
+  const label = identityTypeLabel(identity.effectiveRoles);
+  const roles = identity.rolesLabel;
+  return roles !== '' && roles !== label ? label + ' · ' + roles : label;
+}
+
+export function roleTextOf(identity: Identity): string {
+  const level = typeCfg(identity.teamType).level;
+  return level ? level + ' · ' + roleText(identity) : roleText(identity);
+}
+
+export type CardSlot = { kind: 'company'; identity: Identity } | { kind: 'group'; key: string; identity: Identity };
+
+/** Company identities first, then the others grouped by company (first appearance order). */
+export function groupedSlots(identities: readonly Identity[]): CardSlot[] {
+  const out: CardSlot[] = [];
+  const groups = new Map<string, Identity[]>();
+  for (const i of identities) {
+    if ((i.teamType ?? '') === 'COMPANY') {
+      out.push({ kind: 'company', identity: i });
+      continue;
+    }
+    const key = i.companyName ? i.companyName : i.teamName ? i.teamName : '其他';
+    const list = groups.get(key);
+    if (list) list.push(i);
+    else groups.set(key, [i]);
+  }
+  for (const [key, list] of groups) for (const identity of list) out.push({ kind: 'group', key, identity });
+  return out;
+}
+
+export function slotTitle(slot: CardSlot): string {
+  const i = slot.identity;
+  if (slot.kind === 'group') return slot.key + '-【' + (i.teamName ?? '-') + '】';
+  if (isPersonalSpace(i)) return '个人空间';
+  return i.teamName || i.companyName || '-';
+}
+
+function decimalInt(v: unknown): number | null {
+  const t = (typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)).trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** Rows of the per-identity to-do statistics as team id → count; a team id that does not parse
+ *  is kept under -1, a missing or unreadable total is 0, later rows win, non-maps are skipped. */
+export function todoCountsOf(data: unknown): Map<number, number> {
+  const out = new Map<number, number>();
+  if (!Array.isArray(data)) return out;
+  for (const row of data) {
+    if (!isJsonMap(row) || row.teamId === undefined || row.teamId === null) continue;
+    const total = row.total === undefined || row.total === null ? 0 : decimalInt(row.total) ?? 0;
+    out.set(decimalInt(row.teamId) ?? -1, total);
+  }
+  return out;
+}
+
+/** The current identity's open actions from the next-step reply's data, or none. */
+export function nextStepCountOf(data: unknown): number | null {
+  if (!isJsonMap(data)) return null;
+  const n = data.actionCount;
+  if (typeof n === 'number' && Number.isFinite(n)) return Math.trunc(n);
+  const items = Array.isArray(data.items) ? data.items : [];
+  return items.filter((it) => isJsonMap(it) && String(it.kind ?? '') !== 'PLAN').length;
+}
+
+// ---- view pieces --------------------------------------------------------------------------
+
+function TypeIcon(props: { icon: TypeCfg['icon']; color: string }): ReactElement {
+  const p = { fontSize: 20, color: props.color };
+  switch (props.icon) {
+    case 'company':
+      return <AppstoreOutline {...p} />;
+    case 'department':
+      return <UnorderedListOutline {...p} />;
+    case 'group':
+      return <TeamOutline {...p} />;
+    case 'farmer':
+      return <TruckOutline {...p} />;
+    default:
+      return <UserContactOutline {...p} />;
+  }
+}
+
+function MoreMenu(props: { entries: { label: string; onPick: () => void }[]; disabled: boolean }): ReactElement {
+  const [open, setOpen] = useState(false);
+  const content = (
+    <div className="idp-menu-list" role="menu">
+      {props.entries.map((e) => (
+        <button
+          key={e.label}
+          type="button"
+          role="menuitem"
+          className="idp-menu__danger"
+          style={{ border: 0, background: 'none', padding: '8px 12px', font: 'inherit', cursor: 'pointer', color: '#DC2626' }}
+          onClick={(ev) => {
+            ev.stopPropagation();
+            setOpen(false);
+            if (!props.disabled) e.onPick();
+          }}
+        >
+          {e.label}
+        </button>
+      ))}
+    </div>
+  );
+  return (
+    <span className="idp-more" onClick={(e) => e.stopPropagation()}>
+      <Popover content={content} visible={open} onVisibleChange={setOpen} trigger="click" placement="bottom-end" mode="light" getContainer={() => document.body}>
+        <button type="button" className="idp-icon-btn" aria-label="更多">
+          <MoreOutline />
+        </button>
+      </Popover>
+    </span>
+  );
+}
+
+// ---- the page -----------------------------------------------------------------------------
+
+export function MyIdentitiesPage(): ReactElement {
+  const auth = useAuth();
+  const api = useApi();
+  const nav = useNavigator();
+  const ctx = useIdentityContext();
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const [todos, setTodos] = useState<Map<number, number>>(() => new Map());
+  const [alerts, setAlerts] = useState(0);
+  const alertsRef = useRef(0);
+  const mounted = useRef(true);
+  const loadSeq = useRef(0);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  const setBusy = useCallback((b: boolean) => {
+    busyRef.current = b;
+    if (mounted.current) setBusyState(b);
+  }, []);
+
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    const latest = () => mounted.current && seq === loadSeq.current;
+    if (mounted.current) setLoading(true);
+    await refreshIdentities(ctx);
+    const currentTeamId = auth.user?.currentTeamId;
+    let map: Map<number, number>;
+    try {
+      map = todoCountsOf((await api.getTodoStatsAll()).data);
+    } catch (e) {
+      debugLog('加载各身份待办失败', describeError(e));
+      if (latest()) setLoading(false);
+      return;
+    }
+    try {
+      const env = await api.getNextStepItems();
+      if (isOk(env) && currentTeamId != null) {
+        const n = nextStepCountOf(env.data);
+        if (n !== null) map.set(currentTeamId, n);
+      }
+    } catch {
+      // the statistics' count stays
+    }
+    let alertCount = alertsRef.current;
+    try {
+      alertCount = await api.getBizAlertPendingCount();
+    } catch {
+      // the previous count stays
+    }
+    if (!latest()) return;
+    alertsRef.current = alertCount;
+    setTodos(map);
+    setAlerts(alertCount);
+    setLoading(false);
+  }, [api, auth, ctx]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  async function doSwitch(identity: Identity) {
+    if (busyRef.current || identity.teamId === undefined) return;
+    setBusy(true);
+    try {
+      const ok = await switchToIdentity(ctx, identity.teamId, { teamName: identity.teamName || identity.companyName });
+      if (ok && mounted.current) await load();
+    } catch (e) {
+      debugLog('切换身份失败', describeError(e));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function leaveIdentity(identity: Identity) {
+    if (busyRef.current) return;
+    const currentTeamId = auth.user?.currentTeamId;
+    const isLast = auth.orgIdentityCount <= 1;
+    const isCurrent = identity.teamId !== undefined && identity.teamId === currentTeamId;
+    if (isCurrent && !isLast) {
+      AppToast.show('请先切换到别的身份，再退出这个');
+      return;
+    }
+    if (identity.teamId === undefined) return;
+    const name = identity.teamName || identity.companyName || '';
+    const lines = isLast
+      ? ['退出「' + name + '」后，你将没有组织身份，回到个人版。', '你在该组织里的工作数据会留在组织；负责人身份需先转让才能退。']
+      : ['退出「' + name + '」后，你在该队伍里的成员资格会被移除。', '如果队伍里只剩你一个人，这支队伍会被一并清空。'];
+    const ok = await showAppDialog<boolean>('取消', '退出该身份？', {
+      confirmText: '退出',
+      danger: true,
+      confirmReturnValue: true,
+      testId: 'leave-identity-dialog',
+      contentWidget: (
+        <div className="idp-dialog">
+          {lines.map((l) => (
+            <p key={l}>{l}</p>
+          ))}
+        </div>
+      ),
+    });
+    if (ok !== true || !mounted.current || busyRef.current) return;
+    setBusy(true);
+    try {
+      const env = await api.leaveIdentity(identity.teamId);
+      if (!mounted.current) return;
+      if (!isOk(env)) {
+        AppToast.show(refusalText(env));
+        return;
+      }
+      const d = env.data;
+      const m = env.message;
+      AppToast.show(
+        (typeof d === 'string' && d.trim() !== '') || typeof d === 'number' ? String(d) : typeof m === 'string' && m.trim() !== '' ? m : '操作完成',
+      );
+      const noted = auth.user?.currentTeamId;
+      await refreshIdentities(ctx);
+      const remaining = auth.orgIdentities;
+      if (remaining.length > 0) {
+        const first = remaining[0];
+        if (identity.teamId === noted) {
+          if (mounted.current && first.teamId !== undefined) await switchToIdentity(ctx, first.teamId, { teamName: first.teamName || first.companyName });
+          if (mounted.current) await load();
+        } else if (mounted.current) await load();
+      } else {
+        try {
+          const me = await api.authMe();
+          if (mounted.current && isOk(me) && isJsonMap(me.data)) {
+            const fresh = User.fromJson(me.data);
+            const token = auth.user?.token;
+            await auth.login(fresh.token == null && token != null ? fresh.copyWith({ token }) : fresh);
+          }
+        } catch (e) {
+          debugLog('刷新账号失败', describeError(e));
+        }
+        if (mounted.current) {
+          AppToast.show('已回到个人版');
+          nav.popToFirst();
+        }
+      }
+    } catch (e) {
+      debugLog('退出身份失败', describeError(e));
+      if (mounted.current) AppToast.show('网络错误，请稍后重试');
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function runCreate() {
+    if (busyRef.current) return;
+    void createIdentity({ auth, api, ctx, mounted: isMounted, setBusy, load });
+  }
+
+  const identities = auth.user?.identities ?? [];
+  const currentTeamId = auth.user?.currentTeamId;
+  let totalTodos = 0;
+  for (const v of todos.values()) totalTodos += v;
+  const countOf = (i: Identity) => (i.teamId === undefined ? 0 : todos.get(i.teamId) ?? 0);
+
+  function identityCard(slot: CardSlot, index: number): ReactNode {
+    const identity = slot.identity;
+    const isCurrent = identity.teamId !== undefined && identity.teamId === currentTeamId;
+    const personal = isPersonalSpace(identity);
+    const cfg = typeCfg(identity.teamType);
+    const count = countOf(identity);
+    const title = slotTitle(slot);
+    const sub = slot.kind === 'group' ? roleTextOf(identity) : personal ? null : roleTextOf(identity);
+    const leaveEntry = [{ label: '退出该身份', onPick: () => void leaveIdentity(identity) }];
+    let menu: ReactNode = null;
+    if (slot.kind === 'company') {
+      if (isCurrent) menu = <MoreMenu entries={personal ? [] : leaveEntry} disabled={busy} />;
+      else if (!personal) menu = <MoreMenu entries={leaveEntry} disabled={busy} />;
+    } else if (identity.teamId !== undefined) {
+      menu = <MoreMenu entries={leaveEntry} disabled={busy} />;
+    }
+    const badge = count >= 1 ? <span className="idp-todo">{'待办 ' + count}</span> : null;
+    const tapCard = slot.kind === 'group' && !isCurrent && identity.teamId !== undefined && !busy ? () => void doSwitch(identity) : undefined;
+    return (
+      <AppCard
+        key={index}
+        className={isCurrent ? 'idp-card idp-card--current' : 'idp-card'}
+        testId="identity-card"
+        onTap={tapCard}
+        style={{ cursor: tapCard ? 'pointer' : undefined }}
+      >
+        <div className="idp-row" data-current={isCurrent || undefined}>
+          {!(isCurrent && slot.kind === 'group') && !isCurrent && (
+            <span className="idp-tile" style={{ background: withAlpha(cfg.color, 0.12) }}>
+              <TypeIcon icon={cfg.icon} color={cfg.color} />
+            </span>
+          )}
+          <div className="idp-grow">
+            {isCurrent && slot.kind === 'company' && <span className="idp-current-tag">当前身份</span>}
+            <div className="idp-row" style={{ gap: 6 }}>
+              <span className={slot.kind === 'group' ? 'idp-title idp-two-lines' : 'idp-title idp-ellipsis'} data-testid="identity-title">
+                {title}
+              </span>
+              {isCurrent && slot.kind === 'group' && <span className="idp-current-tag">当前身份</span>}
+            </div>
+            {sub !== null && <div className="idp-sub idp-ellipsis">{sub}</div>}
+          </div>
+          {badge}
+          {isCurrent && <CheckOutline fontSize={18} color="#fff" aria-label="当前" />}
+          {!isCurrent && (
+            <span onClick={(e) => e.stopPropagation()}>
+              <AppButton label="切换" style="link" small onTap={!busy && identity.teamId !== undefined ? () => void doSwitch(identity) : undefined} />
+            </span>
+          )}
+          {menu}
+        </div>
+      </AppCard>
+    );
+  }
+
+  const tipColor = alerts >= 1 ? '#DC2626' : totalTodos >= 1 ? '#D97706' : '#059669';
+  const tipText =
+    alerts >= 1
+      ? '有 ' + alerts + ' 条待处理预警，建议先去「预警中心」看看。'
+      : totalTodos >= 1
+        ? '名下还有 ' + totalTodos + ' 项待办，可按下面的身份逐一切换处理。'
+        : '各身份暂无待办，一切正常。';
+
+  const body =
+    loading && identities.length === 0 ? (
+      <div className="idp-spin" data-testid="identities-loading">
+        <SpinLoading color="primary" />
+      </div>
+    ) : (
+      <PullToRefresh onRefresh={load}>
+        <div className="idp-body">
+          <AppCard testId="identity-summary">
+            <div className="idp-summary-line">
+              <b>{identities.length}</b>
+              <span>个身份</span>
+              <span>{'  ·  '}</span>
+              <span>待办</span>
+              <b style={{ color: totalTodos >= 1 ? '#D97706' : '#0f172a' }}>{totalTodos}</b>
+              <span>{'  ·  '}</span>
+              <span>预警</span>
+              <b style={{ color: alerts >= 1 ? '#DC2626' : '#0f172a' }}>{alerts}</b>
+            </div>
+            <div className="idp-tip" style={{ color: tipColor }} data-testid="identity-tip">
+              <ExclamationCircleOutline fontSize={15} color={tipColor} />
+              <span>{tipText}</span>
+            </div>
+          </AppCard>
+          <div className="idp-section-title">
+            <b>{'分身份' + identities.length + ' 个 · 点击卡片切换身份'}</b>
+          </div>
+          {identities.length === 0 ? (
+            <EmptyState icon={<TeamOutline />} title="你还没有加入任何组织" />
+          ) : (
+            groupedSlots(identities).map((slot, i) => identityCard(slot, i))
+          )}
+          <div className="idp-manage">
+            <AppButton label="新增身份" style="ghost" onTap={busy ? undefined : runCreate} />
+            <AppButton label="加入已有团队" style="line" onTap={busy ? undefined : () => AppToast.show('加入组织请通过邀请链接')} />
+          </div>
+          <button type="button" className="idp-help-entry" onClick={() => void nav.push(<HelpPage />)}>
+            <QuestionCircleOutline fontSize={20} color="#0E7C5A" />
+            <span className="idp-grow">新手引导 · 使用帮助</span>
+            <RightOutline color="#CBD5E1" />
+          </button>
+          <p className="idp-footer">切换身份即时生效；退出某个身份前请先切到别的身份。</p>
+        </div>
+      </PullToRefresh>
+    );
+
+  return (
+    <div className="idp-page" data-page="MyIdentitiesPage">
+      <PageBar
+        title="我的身份"
+        right={
+          <button type="button" className="idp-icon-btn" aria-label="刷新" title="刷新" disabled={loading} onClick={() => void load()}>
+            <RedoOutline />
+          </button>
+        }
+      />
+      {body}
+    </div>
+  );
 }

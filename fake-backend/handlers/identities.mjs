@@ -1,0 +1,157 @@
+// The account's own identities and organisations: identity types, creating and leaving an
+// identity, the organisation tree of the account with archived organisations and their restore,
+// the month's expense count, and moving personal libraries into an organisation (preview, copy,
+// the personal export). Demo data in data/identities.json, keyed by user id.
+
+const TEAM_TYPE_OF = { PRODUCER: 'DEPARTMENT', BASE_PRODUCER: 'GROUP', FARMER: 'FARMER' };
+
+function data(ctx) {
+  return (ctx.store.identities ??= {});
+}
+
+function accountOf(ctx, req) {
+  const uid = req.session?.userId;
+  return (ctx.store.accounts ?? []).find((a) => a.user.userId === uid) ?? null;
+}
+
+function isPersonal(i) {
+  return String(i.tier ?? '').trim().toUpperCase() === 'PERSONAL';
+}
+
+function rootOf(teams, id) {
+  let t = teams.find((x) => x.id === id);
+  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
+  return t ?? null;
+}
+
+function archivedOf(ctx, userId) {
+  const all = (data(ctx).archivedOrgs ??= {});
+  return (all[String(userId)] ??= []);
+}
+
+export default function register(router, ctx) {
+  router.get('/identity/types', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok(data(ctx).identityTypes ?? []);
+  });
+
+  router.post('/identity/create', (req) => {
+    if (!req.session) return { __status: 401 };
+    const acc = accountOf(ctx, req);
+    if (!acc) return { __status: 401 };
+    const { identityType, name, parentId } = req.body ?? {};
+    if (typeof identityType !== 'string' || !TEAM_TYPE_OF[identityType]) return ctx.fail(400, '身份类型无效');
+    if (typeof name !== 'string' || !name.trim() || name.length > 20) return ctx.fail(400, '名称需为 1-20 字');
+    if (parentId !== undefined && !Number.isInteger(parentId)) return ctx.fail(400, '参数错误');
+    const teams = (ctx.store.teams ??= []);
+    const parent = parentId === undefined ? null : teams.find((t) => t.id === parentId) ?? null;
+    if (parentId !== undefined && !parent) return ctx.fail(400, '上级组织不存在');
+    if (parent && !(acc.user.identities ?? []).some((i) => i.teamId === parentId && i.memberRole === 'MANAGER')) return ctx.fail(403, '只有负责人可以在该组织下新增');
+    const id = ctx.nextId('team');
+    const teamType = TEAM_TYPE_OF[identityType];
+    teams.push({ id, name: name.trim(), type: teamType, parentId: parent ? parent.id : null });
+    const company = parent ? rootOf(teams, parent.id) : null;
+    (acc.user.identities ??= []).push({
+      teamId: id,
+      teamName: name.trim(),
+      companyName: company ? company.name : name.trim(),
+      teamType,
+      memberRole: 'MANAGER',
+      memberRoleName: '负责人',
+      roles: ['MANAGER'],
+      roleNames: ['负责人'],
+      enabledModules: null,
+      tier: 'ORG',
+    });
+    return ctx.ok({ id }, '新增成功');
+  });
+
+  router.delete('/identity/:teamId', (req) => {
+    if (!req.session) return { __status: 401 };
+    const acc = accountOf(ctx, req);
+    if (!acc) return { __status: 401 };
+    const teamId = Number(req.params.teamId);
+    if (!Number.isInteger(teamId)) return ctx.fail(400, '参数错误');
+    const list = acc.user.identities ?? [];
+    const ident = list.find((i) => i.teamId === teamId);
+    if (!ident || isPersonal(ident)) return ctx.fail(400, '你不在该队伍中');
+    if (ident.teamType === 'COMPANY' && ident.memberRole === 'MANAGER') return ctx.fail(400, '负责人身份需先转让才能退出');
+    acc.user.identities = list.filter((i) => i !== ident);
+    if (acc.user.currentTeamId === teamId) {
+      const next = acc.user.identities.find((i) => !isPersonal(i)) ?? acc.user.identities[0] ?? null;
+      acc.user.currentTeamId = next ? next.teamId : null;
+    }
+    if (req.session.teamId === teamId) req.session.teamId = acc.user.currentTeamId;
+    return ctx.ok(undefined, '已退出该身份');
+  });
+
+  router.get('/team/my-tree', (req) => {
+    if (!req.session) return { __status: 401 };
+    const acc = accountOf(ctx, req);
+    if (!acc) return { __status: 401 };
+    const teams = ctx.store.teams ?? [];
+    const roots = new Map();
+    for (const i of acc.user.identities ?? []) {
+      if (isPersonal(i) || i.teamId == null) continue;
+      const root = rootOf(teams, i.teamId);
+      if (root && !roots.has(root.id)) {
+        const children = teams.filter((t) => t.parentId === root.id).map((t) => ({ id: t.id, name: t.name, type: t.type, members: 1, lifecycleStatus: t.lifecycleStatus ?? 'ACTIVE' }));
+        roots.set(root.id, { id: root.id, name: root.name, type: root.type, members: 1 + children.length, lifecycleStatus: root.lifecycleStatus ?? 'ACTIVE', children });
+      }
+    }
+    return ctx.ok([...roots.values(), ...archivedOf(ctx, acc.user.userId).map((o) => ({ ...o }))]);
+  });
+
+  router.post('/org/:id/unarchive', (req) => {
+    if (!req.session) return { __status: 401 };
+    const id = Number(req.params.id);
+    if (!Number.isInteger(id)) return ctx.fail(400, '参数错误');
+    const org = archivedOf(ctx, req.session.userId).find((o) => o.id === id);
+    if (!org) return ctx.fail(404, '组织不存在');
+    if (org.lifecycleStatus !== 'ARCHIVED') return ctx.fail(400, '该组织未归档');
+    if (org.archiveKind === 'AUTO') return ctx.fail(400, '到期自动归档的组织需联系管理员恢复');
+    org.lifecycleStatus = 'ACTIVE';
+    return ctx.ok(undefined, '已恢复');
+  });
+
+  router.get('/expense/list', (req) => {
+    if (!req.session) return { __status: 401 };
+    const n = data(ctx).expenseCounts?.[String(req.session.userId)] ?? 0;
+    const records = Array.from({ length: n }, (_, k) => ({ id: k + 1, month: req.q.month ?? null, amount: 100 + k }));
+    return ctx.ok(ctx.page(records.slice(0, 100), n));
+  });
+
+  router.post('/migration/preview', (req) => {
+    if (!req.session) return { __status: 401 };
+    const targetOrgId = req.body?.targetOrgId;
+    if (!Number.isInteger(targetOrgId)) return ctx.fail(400, '参数错误');
+    const libs = data(ctx).personalLibraries?.[String(req.session.userId)] ?? { parentSeed: 0, scheme: 0, variety: 0 };
+    return ctx.ok({ ...libs, notMigrated: data(ctx).notMigrated ?? [] });
+  });
+
+  router.post('/migration/execute', (req) => {
+    if (!req.session) return { __status: 401 };
+    const { targetOrgId, scope } = req.body ?? {};
+    if (!Number.isInteger(targetOrgId)) return ctx.fail(400, '参数错误');
+    const keys = ['parentSeed', 'scheme', 'variety'];
+    if (typeof scope !== 'object' || scope === null || keys.some((k) => typeof scope[k] !== 'boolean')) return ctx.fail(400, '平移范围无效');
+    if (!keys.some((k) => scope[k])) return ctx.fail(400, '至少勾选一个库');
+    const libs = data(ctx).personalLibraries?.[String(req.session.userId)] ?? {};
+    const types = { parentSeed: 'PARENT_SEED', scheme: 'SCHEME', variety: 'VARIETY' };
+    const results = keys.filter((k) => scope[k]).map((k) => ({ bizType: types[k], moved: libs[k] ?? 0 }));
+    const batchNo = 'MIG-' + targetOrgId + '-' + req.session.userId + '-' + ctx.nextId('migration');
+    return ctx.ok({ batchNo, results, notMigrated: data(ctx).notMigrated ?? [], failed: 0 });
+  });
+
+  router.get('/export/personal', (req) => {
+    if (!req.session) return { __status: 401 };
+    // A tiny stand-in for the workbook: the zip signature and a note.
+    const body = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from('personal export of user ' + req.session.userId)]);
+    return {
+      __raw: true,
+      status: 200,
+      body,
+      headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'Content-Disposition': 'attachment; filename="personal.xlsx"' },
+    };
+  });
+}

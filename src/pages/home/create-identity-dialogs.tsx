@@ -1,0 +1,203 @@
+// "新增身份": a company lead adds a district or base unit under the company; anyone else picks an
+// identity type the server offers. After a successful creation the user is switched into it.
+import { useState, type ReactElement } from 'react';
+import type { AuthProvider } from '../../services/auth-provider';
+import type { ApiService } from '../../services/api-service';
+import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import type { Identity } from '../../models/user';
+import { refreshIdentities, switchToIdentity, type IdentityContext } from '../../utils/identity-switch';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { AppButton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import './identity-pages.css';
+
+export const NAME_MAX = 20;
+
+/** The first organisation identity of type "COMPANY" that has a team id. */
+export function companyIdentityOf(orgIdentities: readonly Identity[]): Identity | null {
+  return orgIdentities.find((i) => (i.teamType ?? '') === 'COMPANY' && i.teamId !== undefined) ?? null;
+}
+
+export function companyDisplayName(company: Identity): string {
+  if (company.companyName) return company.companyName;
+  if (company.teamName) return company.teamName;
+  return '当前公司';
+}
+
+/** The rows of the identity-type reply that carry a "teamType", each copied. */
+export function identityTypeRows(data: unknown): JsonMap[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isJsonMap).map((r) => ({ ...r })).filter((r) => r.teamType !== undefined && r.teamType !== null);
+}
+
+function valueText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+}
+
+/** The new team's id from the reply's "data"."id", read from its text; none when it does not parse. */
+export function createdIdOf(data: unknown): number | null {
+  if (!isJsonMap(data) || data.id === undefined || data.id === null) return null;
+  const t = valueText(data.id).trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** What a refused reply says: its "data" when that is a text or a number, else its "message",
+ *  else "操作失败". */
+export function refusalText(env: Envelope): string {
+  const d = env.data;
+  if ((typeof d === 'string' && d.trim() !== '') || (typeof d === 'number' && Number.isFinite(d))) return String(d);
+  const m = env.message;
+  if (typeof m === 'string' && m.trim() !== '') return m;
+  return '操作失败';
+}
+
+interface NameBox {
+  value: string;
+}
+
+function NameField(props: { box: NameBox; label: string; autoFocus?: boolean }): ReactElement {
+  const [v, setV] = useState(props.box.value);
+  return (
+    <label className="idp-field-label">
+      {props.label}
+      <input
+        className="idp-input"
+        value={v}
+        maxLength={NAME_MAX}
+        autoFocus={props.autoFocus}
+        aria-label={props.label}
+        onChange={(e) => {
+          const next = e.target.value.slice(0, NAME_MAX);
+          props.box.value = next;
+          setV(next);
+        }}
+      />
+    </label>
+  );
+}
+
+function TypeDialogBody(props: { rows: JsonMap[]; selected: { code: string | null }; box: NameBox; close: (v?: boolean) => void }): ReactElement {
+  const [code, setCode] = useState<string | null>(props.selected.code);
+  return (
+    <div className="idp-dialog">
+      <div className="idp-note">
+        <p>身份 = 一支属于你的队伍；建好后你自动成为该队伍的负责人。</p>
+      </div>
+      <label className="idp-field-label">
+        身份类型
+        <select
+          className="idp-select"
+          aria-label="身份类型"
+          value={code ?? ''}
+          onChange={(e) => {
+            props.selected.code = e.target.value;
+            setCode(e.target.value);
+          }}
+        >
+          {props.rows.map((r, i) => {
+            const value = r.code === undefined || r.code === null ? '' : valueText(r.code);
+            return (
+              <option key={i} value={value}>
+                {r.label === undefined || r.label === null ? '' : valueText(r.label)}
+              </option>
+            );
+          })}
+        </select>
+      </label>
+      <NameField box={props.box} label="名称（如：赣南片区 / 瑞金生产商小组，≤20字）" />
+      <div className="idp-btn-row">
+        <AppButton label="取消" style="line" small onTap={() => props.close(false)} />
+        <AppButton label="新增" style="main" onTap={() => props.close(true)} />
+      </div>
+    </div>
+  );
+}
+
+export interface CreateIdentityDeps {
+  auth: AuthProvider;
+  api: Pick<ApiService, 'getIdentityTypes' | 'createIdentity'>;
+  ctx: IdentityContext;
+  mounted: () => boolean;
+  setBusy: (busy: boolean) => void;
+  load: () => Promise<void>;
+}
+
+/** The whole "新增身份" operation: the dialog for the user's case, the request, the switch. */
+export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
+  const { auth, api, mounted } = deps;
+  const box: NameBox = { value: '' };
+  const company = companyIdentityOf(auth.orgIdentities);
+  let identityType: string;
+  let parentId: number | undefined;
+
+  if (company) {
+    const ok = await showAppDialog<boolean>('取消', '新增身份', {
+      confirmText: '确认新增',
+      confirmReturnValue: true,
+      testId: 'create-identity-dialog',
+      contentWidget: (
+        <div className="idp-dialog">
+          <p style={{ fontWeight: 700 }}>{'将在「' + companyDisplayName(company) + '」下新增一个片区/基地身份。'}</p>
+          <div className="idp-note">
+            <p>· 建好后你自动成为该队伍负责人，并获得对应的生产身份（身份管理里多一条）；</p>
+            <p>· 新增成功后自动切换到新身份，无需重新登录；</p>
+            <p>· 生产商小组/农户组请在团队页的对应下级里继续新增。</p>
+          </div>
+          <NameField box={box} label="名称（如：湖南基地 / 赣南片区，≤20字）" autoFocus />
+        </div>
+      ),
+    });
+    if (ok !== true || !mounted()) return;
+    identityType = 'PRODUCER';
+    parentId = company.teamId;
+  } else {
+    let rows: JsonMap[] = [];
+    try {
+      rows = identityTypeRows((await api.getIdentityTypes()).data);
+    } catch (e) {
+      debugLog('加载身份类型失败', describeError(e));
+    }
+    if (rows.length === 0) {
+      if (mounted()) AppToast.show('暂时拿不到可新增的身份类型');
+      return;
+    }
+    if (!mounted()) return;
+    const first = rows[0].code;
+    const selected = { code: first === undefined || first === null ? null : valueText(first) };
+    const ok = await showAppDialog<boolean>(null, '新增身份', {
+      testId: 'create-identity-dialog',
+      contentWidget: (close) => <TypeDialogBody rows={rows} selected={selected} box={box} close={close} />,
+    });
+    if (ok !== true || !mounted()) return;
+    identityType = selected.code ?? '';
+    parentId = undefined;
+  }
+
+  const name = box.value.trim();
+  if (!name) {
+    AppToast.show('请填写身份名称');
+    return;
+  }
+
+  deps.setBusy(true);
+  try {
+    const env = await api.createIdentity(identityType, name, { parentId });
+    if (!mounted()) return;
+    if (!isOk(env)) {
+      AppToast.show(refusalText(env));
+      return;
+    }
+    const m = env.message;
+    AppToast.show(typeof m === 'string' && m.trim() !== '' ? m : '操作完成');
+    await refreshIdentities(deps.ctx);
+    const id = createdIdOf(env.data);
+    if (id !== null && mounted()) await switchToIdentity(deps.ctx, id, { teamName: name });
+    if (mounted()) await deps.load();
+  } catch (e) {
+    debugLog('新增身份失败', describeError(e));
+    if (mounted()) AppToast.show('网络错误，请稍后重试');
+  } finally {
+    if (mounted()) deps.setBusy(false);
+  }
+}
