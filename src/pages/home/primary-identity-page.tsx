@@ -1,6 +1,338 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// "我的": who is signed in, a few counts of the user's own work, archived organisations with
+// self-service restore, the one way into the upgrade wizard from the personal space, the personal
+// settings, and logout. Pushed from the home shell, or embedded as a tab of the personal home.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { FolderOutline, RightOutline, UpCircleOutline, FileOutline } from 'antd-mobile-icons';
+import { useApi, useAuth } from '../../services/session-context';
+import type { ApiService } from '../../services/api-service';
+import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { useNavigator } from '../../utils/navigator';
+import { copyText } from '../../utils/clipboard';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { AppButton, AppCard, AppToast, showAppDialog, showAppSheet } from '../../widgets/app-ui';
+import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
+import { PersonalSettingsSections } from '../personal/personal-settings-page';
+import { LoginPage } from '../auth/login-page';
+import { MigrationWizardPage } from './migration-wizard-page';
+import { PageBar } from './page-bar';
+import './identity-pages.css';
 
-export function PrimaryIdentityPage(props: { embedded?: boolean }) {
-  return <PlaceholderPage title="我的" name="PrimaryIdentityPage" args={{ embedded: !!props.embedded }} />;
+// ---- rules --------------------------------------------------------------------------------
+
+/** A list count from a count reply: "total" when a number, else the length of "records" or of a
+ *  bare list; none for other codes or shapes. */
+export function listCountOf(env: Envelope): number | null {
+  if (!isOk(env)) return null;
+  const d = env.data;
+  if (isJsonMap(d)) {
+    if (typeof d.total === 'number' && Number.isFinite(d.total)) return Math.trunc(d.total);
+    return Array.isArray(d.records) ? d.records.length : null;
+  }
+  return Array.isArray(d) ? d.length : null;
+}
+
+/** The sum of the numeric "total"s of a to-do statistics reply; none when it is not a non-empty list. */
+export function todoSumOf(env: Envelope): number | null {
+  if (!isOk(env) || !Array.isArray(env.data) || env.data.length === 0) return null;
+  let sum = 0;
+  for (const row of env.data) if (isJsonMap(row) && typeof row.total === 'number' && Number.isFinite(row.total)) sum += row.total;
+  return Math.trunc(sum);
+}
+
+/** The top-level organisations of the identity tree that are archived. */
+export function archivedOrgsOf(data: unknown): JsonMap[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter(isJsonMap)
+    .map((m) => ({ ...m }))
+    .filter((m) => String(m.lifecycleStatus ?? '').toUpperCase() === 'ARCHIVED');
+}
+
+export function monthText(now: Date): string {
+  return now.getFullYear() + '-' + String(now.getMonth() + 1).padStart(2, '0');
+}
+
+export function initialOf(name: string | null | undefined): string {
+  const t = (name ?? '').trim();
+  return t ? Array.from(t)[0] : '用';
+}
+
+export interface Summary {
+  fields: number | null;
+  expenses: number | null;
+  pending: number | null;
+}
+
+type SummaryApi = Pick<ApiService, 'fieldList' | 'expenseList' | 'farmerTodoCount' | 'getTodoStatsAll'>;
+
+/** The three counts, read one after another; a failed read leaves its count absent. */
+export async function loadSummaryCounts(api: SummaryApi, now: Date = new Date()): Promise<Summary> {
+  const out: Summary = { fields: null, expenses: null, pending: null };
+  try {
+    out.fields = listCountOf(await api.fieldList({ pageNum: 1, pageSize: 100 }));
+  } catch {
+    // no box
+  }
+  try {
+    out.expenses = listCountOf(await api.expenseList({ month: monthText(now) }));
+  } catch {
+    // no box
+  }
+  try {
+    const env = await api.farmerTodoCount();
+    if (isOk(env) && isJsonMap(env.data) && typeof env.data.total === 'number' && Number.isFinite(env.data.total)) out.pending = Math.trunc(env.data.total);
+  } catch {
+    // asked of the statistics below
+  }
+  if (out.pending === null) {
+    try {
+      out.pending = todoSumOf(await api.getTodoStatsAll());
+    } catch {
+      // no box
+    }
+  }
+  return out;
+}
+
+function orgName(org: JsonMap): string {
+  return org.name === undefined || org.name === null ? '未命名组织' : String(org.name);
+}
+
+// ---- the page -----------------------------------------------------------------------------
+
+export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement {
+  const embedded = !!props.embedded;
+  const auth = useAuth();
+  const api = useApi();
+  const nav = useNavigator();
+  const [summary, setSummary] = useState<Summary>({ fields: null, expenses: null, pending: null });
+  const [archived, setArchived] = useState<JsonMap[]>([]);
+  const mounted = useRef(true);
+  const summarySeq = useRef(0);
+  const archivedSeq = useRef(0);
+  const restoring = useRef(false);
+  const loggingOut = useRef(false);
+
+  const loadSummary = useCallback(async () => {
+    const seq = ++summarySeq.current;
+    const s = await loadSummaryCounts(api);
+    if (mounted.current && seq === summarySeq.current) setSummary(s);
+  }, [api]);
+
+  const loadArchivedOrgs = useCallback(async () => {
+    const seq = ++archivedSeq.current;
+    try {
+      const env = await api.getMyIdentityTree({ year: -1 });
+      if (!mounted.current || seq !== archivedSeq.current) return;
+      if (isOk(env) && Array.isArray(env.data)) setArchived(archivedOrgsOf(env.data));
+    } catch (e) {
+      debugLog('加载归档组织失败', describeError(e));
+    }
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadSummary();
+    void loadArchivedOrgs();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadSummary, loadArchivedOrgs]);
+
+  const accent = embedded ? { fg: '#155E75', bg: '#CFFAFE' } : { fg: '#0E7C5A', bg: '#D1FAE5' };
+  const user = auth.user;
+  const name = user?.name ?? '';
+  const phone = user?.phone ?? '';
+  const userNo = user?.userNo ?? '';
+  const stats: { value: number; label: string }[] = [];
+  if (summary.fields !== null) stats.push({ value: summary.fields, label: '我的田块' });
+  if (summary.expenses !== null) stats.push({ value: summary.expenses, label: '本月记账' });
+  if (summary.pending !== null) stats.push({ value: summary.pending, label: '待处理' });
+
+  async function copyId() {
+    const ok = await copyText(userNo);
+    if (!mounted.current) return;
+    AppToast.show(ok ? '已复制我的 ID：' + userNo : '复制失败，请长按手动复制');
+  }
+
+  async function unarchiveOrg(org: JsonMap, closeSheet: () => void) {
+    if (restoring.current) return;
+    const id = typeof org.id === 'number' && Number.isFinite(org.id) ? Math.trunc(org.id) : null;
+    if (id === null) return;
+    const n = orgName(org);
+    const ok = await showAppDialog<boolean>('取消', '恢复组织', {
+      content: '恢复「' + n + '」？恢复后该组织全树恢复可写，即可切回该身份。',
+      confirmText: '恢复',
+      confirmReturnValue: true,
+      testId: 'unarchive-dialog',
+    });
+    if (ok !== true || restoring.current) return;
+    restoring.current = true;
+    try {
+      const env = await api.orgUnarchive(id);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        closeSheet();
+        AppToast.show('已恢复「' + n + '」，可在身份切换器中切回');
+        void loadArchivedOrgs();
+        void loadSummary();
+      } else {
+        const m = env.message;
+        AppToast.show(m !== undefined && m !== null && String(m) !== '' ? String(m) : '恢复失败');
+      }
+    } catch (e) {
+      debugLog('恢复组织失败', describeError(e));
+      if (mounted.current) AppToast.show('网络错误，请稍后重试');
+    } finally {
+      restoring.current = false;
+    }
+  }
+
+  function showArchivedSheet() {
+    const list = archived;
+    void showAppSheet<void>(
+      (close) => (
+        <div data-testid="archived-sheet">
+          <div className="idp-sheet-head">
+            <FolderOutline fontSize={18} color="#D97706" />
+            <b>归档组织</b>
+            <span className="idp-muted">只读留档，可查看；手工归档可恢复</span>
+          </div>
+          {list.map((org, i) => (
+            <div className="idp-sheet-row" key={i} data-testid="archived-row">
+              <div className="idp-grow">
+                <div className="idp-ellipsis" style={{ color: '#0f172a', fontWeight: 600 }}>
+                  {orgName(org)}
+                </div>
+                <div className="idp-muted">已归档 · 只读留档，可恢复</div>
+              </div>
+              <AppButton label="查看" style="link" small onTap={() => void showArchivedOrgSheet(org)} />
+              <AppButton label="恢复" style="link" small onTap={() => void unarchiveOrg(org, () => close())} />
+            </div>
+          ))}
+        </div>
+      ),
+      '归档组织',
+      { testId: 'archived-orgs-sheet' },
+    );
+  }
+
+  async function logout() {
+    if (loggingOut.current) return;
+    const yes = await showAppDialog<boolean>(null, '退出登录', {
+      testId: 'logout-dialog',
+      contentWidget: (close) => (
+        <div className="idp-logout-dialog">
+          <p className="app-dialog__text">确定退出当前账号吗？</p>
+          <div className="idp-btn-row">
+            <AppButton label="取消" style="line" small onTap={() => close(false)} />
+            <AppButton label="确定" style="danger" small onTap={() => close(true)} />
+          </div>
+        </div>
+      ),
+    });
+    if (yes !== true || !mounted.current) return;
+    loggingOut.current = true;
+    try {
+      await api.clearToken();
+      if (!mounted.current) return;
+      await auth.logout();
+      nav.replaceAll(<LoginPage />, { name: '/login' });
+    } finally {
+      loggingOut.current = false;
+    }
+  }
+
+  const content = (
+    <div className="idp-body" style={{ gap: 16 }}>
+      <AppCard testId="account-card">
+        <div className="idp-row">
+          <span className="idp-avatar" style={{ background: accent.bg, color: accent.fg }} data-testid="account-avatar">
+            {initialOf(name)}
+          </span>
+          <div className="idp-grow">
+            <div className="idp-title idp-ellipsis" data-testid="account-name">
+              {name}
+            </div>
+            <div className="idp-sub idp-ellipsis" data-testid="account-role">
+              {auth.chainOrRoleName + (phone !== '' ? ' · ' + phone : '')}
+            </div>
+          </div>
+          {userNo !== '' && (
+            <button type="button" className="idp-idchip" onClick={() => void copyId()} data-testid="id-chip">
+              <span>
+                <small>我的 ID</small>
+                <b>{userNo}</b>
+              </span>
+              <FileOutline fontSize={14} color="#64748B" />
+            </button>
+          )}
+        </div>
+        {stats.length > 0 && (
+          <div style={{ marginTop: 12 }}>
+            <div className="idp-muted">我的概览</div>
+            <div className="idp-stats">
+              {stats.map((s) => (
+                <div className="idp-stat" key={s.label} style={{ background: accent.bg }} data-testid="stat-box">
+                  <b style={{ color: s.label === '待处理' && s.value >= 1 ? '#D97706' : accent.fg }}>{String(s.value)}</b>
+                  <span>{s.label}</span>
+                </div>
+              ))}
+            </div>
+          </div>
+        )}
+      </AppCard>
+      {archived.length > 0 && (
+        <AppCard testId="archived-card">
+          <div className="idp-row">
+            <FolderOutline fontSize={20} color="#D97706" />
+            <b style={{ color: '#0f172a' }}>{'你有 ' + archived.length + ' 个组织已归档（只读留档）'}</b>
+          </div>
+          <p className="idp-muted" style={{ margin: '6px 0 10px' }}>
+            {'归档组织已冻结只读，身份会从切换器收起。手工归档可自助恢复' + '。'}
+          </p>
+          <AppButton label="查看归档组织" style="line" small fullWidth onTap={showArchivedSheet} />
+        </AppCard>
+      )}
+      {auth.currentOrgTier === 'PERSONAL' && (
+        <AppCard testId="upgrade-card">
+          <button
+            type="button"
+            className="idp-entry"
+            onClick={() => {
+              void nav.push(<MigrationWizardPage />).then(() => {
+                if (mounted.current) void loadSummary();
+              });
+            }}
+          >
+            <span className="idp-tile" style={{ background: '#D1FAE5', width: 34, height: 34 }}>
+              <UpCircleOutline fontSize={18} color="#0E7C5A" />
+            </span>
+            <span className="idp-grow">
+              <span className="idp-title" style={{ display: 'block' }}>
+                升级到组织版
+              </span>
+              <span className="idp-sub">迁三库 + 入组织 · 全站唯一升级入口</span>
+            </span>
+            <RightOutline color="#CBD5E1" />
+          </button>
+        </AppCard>
+      )}
+      <PersonalSettingsSections hasOrgIdentity={auth.orgIdentities.length > 0} embedded={embedded} />
+      <p className="idp-muted idp-center" style={{ margin: 0 }}>
+        {'你好，' + (name.trim() || '用户') + '。视角由数据关系决定：录花名册/建田块即管理视角，被绑定关联即农户视角。'}
+      </p>
+      <AppButton label="退出登录" style="danger" fullWidth onTap={() => void logout()} />
+    </div>
+  );
+
+  const body = <PullToRefresh onRefresh={loadSummary}>{content}</PullToRefresh>;
+  if (embedded) return <div data-page="PrimaryIdentityPage">{body}</div>;
+  return (
+    <div className="idp-page" data-page="PrimaryIdentityPage">
+      <PageBar title="我的" />
+      {body}
+    </div>
+  );
 }
