@@ -53,4 +53,11 @@ export function requestShapes(backend: () => TestBackend, rows: ShapeRow[]): voi
   });
 }
 
+/** A row written flat: label, call, then verb, path, raw query and body of the one request. */
+export type FlatShapeRow = [label: string, call: (api: ApiService) => Promise<unknown>, method: string, path: string, query: string, body: unknown];
+
+export function flatRows(rows: FlatShapeRow[]): ShapeRow[] {
+  return rows.map(([label, call, method, path, query, body]) => [label, call, { method, path, query, body }]);
+}
+
 export const req = (method: string, path: string, query = '', body: unknown = null): Sent => ({ method, path, query, body });

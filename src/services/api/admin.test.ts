@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../test-support/backend';
+import { describe, expect, it } from 'vitest';
+import { flatRows, requestShapes, useTestBackend, type FlatShapeRow } from '../../test-support/endpoint-table';
 import type { ApiService } from '../api-service';
 import type { HarvestModulePath } from '../../models/harvest-module-item';
 
-let tb: TestBackend;
-beforeAll(async () => {
-  tb = await startTestBackend();
-});
-afterAll(async () => {
-  await tb.close();
-});
+const backend = useTestBackend();
 
-type Row = [label: string, call: (api: ApiService) => Promise<unknown>, method: string, path: string, query: string, body: unknown];
-
-const rows: Row[] = [
+const rows: FlatShapeRow[] = [
   ['adminUpdateRuntimeParam', (a) => a.adminUpdateRuntimeParam('risk.days', 5), 'PUT', '/admin/runtime-params', '', { key: 'risk.days', value: 5 }],
   ['adminResetRuntimeParam: query only', (a) => a.adminResetRuntimeParam('risk.days'), 'DELETE', '/admin/runtime-params', 'key=risk.days', null],
   ['superUpdateConfig', (a) => a.superUpdateConfig('forum.enabled', '1'), 'PUT', '/super/configs/forum.enabled', '', { value: '1' }],
@@ -51,21 +43,15 @@ const rows: Row[] = [
 ];
 
 describe('super-admin and review requests', () => {
-  it.each(rows)('%s', async (_label, call, method, path, query, body) => {
-    tb.clear();
-    await call(tb.api);
-    const r = tb.last()!;
-    expect(tb.requests()).toHaveLength(1);
-    expect({ method: r.method, path: r.path, query: r.query, body: r.body }).toEqual({ method, path, query, body });
-  });
+  requestShapes(backend, flatRows(rows));
 
   it.each([
     ['a path outside the harvest chain', (a: ApiService) => a.yieldAudit('../admin/users' as HarvestModulePath, 1, 'approve')],
     ['a dot segment as configuration key', (a: ApiService) => a.superUpdateConfig('..', '1')],
     ['an empty configuration key', (a: ApiService) => a.superUpdateConfig('', '1')],
   ])('refuses %s without sending', (_l, call) => {
-    tb.clear();
-    expect(() => call(tb.api)).toThrow();
-    expect(tb.requests()).toHaveLength(0);
+    backend().clear();
+    expect(() => call(backend().api)).toThrow();
+    expect(backend().requests()).toHaveLength(0);
   });
 });

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../test-support/backend';
-import type { ApiService } from '../api-service';
+import { describe, expect, it } from 'vitest';
+import { flatRows, requestShapes, useTestBackend, type FlatShapeRow } from '../../test-support/endpoint-table';
 
-let tb: TestBackend;
-beforeAll(async () => {
-  tb = await startTestBackend();
-});
-afterAll(async () => {
-  await tb.close();
-});
+const backend = useTestBackend();
 
-type Row = [label: string, call: (api: ApiService) => Promise<unknown>, method: string, path: string, query: string, body: unknown];
-
-const rows: Row[] = [
+const rows: FlatShapeRow[] = [
   ['login', (a) => a.login('13800000000', 'pw'), 'POST', '/auth/login', '', { username: '13800000000', password: 'pw' }],
   ['adminLogin', (a) => a.adminLogin('root', 'pw'), 'POST', '/auth/admin-login', '', { username: 'root', password: 'pw' }],
   ['register sends all four unchanged', (a) => a.register('AB12', ' 张三 ', ' p ', ' 139 '), 'POST', '/auth/register', '',
@@ -55,21 +46,15 @@ const rows: Row[] = [
 ];
 
 describe('sign-in and account requests', () => {
-  it.each(rows)('%s', async (_label, call, method, path, query, body) => {
-    tb.clear();
-    await call(tb.api);
-    const r = tb.last()!;
-    expect(tb.requests()).toHaveLength(1);
-    expect({ method: r.method, path: r.path, query: r.query, body: r.body }).toEqual({ method, path, query, body });
-  });
+  requestShapes(backend, flatRows(rows));
 
   it('hands the envelope back unchanged, also when code is not 200', async () => {
-    tb.script({ method: 'POST', path: '/auth/change-password', body: { code: 400, message: '原密码错误' } });
-    await expect(tb.api.changePassword('x', 'y')).resolves.toEqual({ code: 400, message: '原密码错误' });
+    backend().script({ method: 'POST', path: '/auth/change-password', body: { code: 400, message: '原密码错误' } });
+    await expect(backend().api.changePassword('x', 'y')).resolves.toEqual({ code: 400, message: '原密码错误' });
   });
 
   it('lets a wrong password on sign-in reach the caller as an error', async () => {
-    tb.script({ method: 'POST', path: '/auth/login', status: 401, body: { code: 401, message: '密码错误' } });
-    await expect(tb.api.login('u', 'bad')).rejects.toThrow();
+    backend().script({ method: 'POST', path: '/auth/login', status: 401, body: { code: 401, message: '密码错误' } });
+    await expect(backend().api.login('u', 'bad')).rejects.toThrow();
   });
 });

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../test-support/backend';
+import { describe, expect, it } from 'vitest';
+import { flatRows, requestShapes, useTestBackend, type FlatShapeRow } from '../../test-support/endpoint-table';
 import { ApiService } from '../api-service';
 
-let tb: TestBackend;
-beforeAll(async () => {
-  tb = await startTestBackend();
-});
-afterAll(async () => {
-  await tb.close();
-});
+const backend = useTestBackend();
 
-type Row = [label: string, call: (api: ApiService) => Promise<unknown>, method: string, path: string, query: string, body: unknown];
-
-const rows: Row[] = [
+const rows: FlatShapeRow[] = [
   ['orgUpdateChainMode', (a) => a.orgUpdateChainMode('A_B_C_D', 3), 'PUT', '/org/chain-mode', '', { orgId: 3, chainMode: 'A_B_C_D' }],
   ['changeOrgFlow', (a) => a.changeOrgFlow(3, 'FILING'), 'PUT', '/org/3/flow', '', { flow: 'FILING' }],
   ['orgSettings without orgId', (a) => a.orgSettings(), 'GET', '/org/settings', '', null],
@@ -78,18 +70,12 @@ const rows: Row[] = [
 ];
 
 describe('organisation, team and contact requests', () => {
-  it.each(rows)('%s', async (_label, call, method, path, query, body) => {
-    tb.clear();
-    await call(tb.api);
-    const r = tb.last()!;
-    expect(tb.requests()).toHaveLength(1);
-    expect({ method: r.method, path: r.path, query: r.query, body: r.body }).toEqual({ method, path, query, body });
-  });
+  requestShapes(backend, flatRows(rows));
 
   it('refuses an id that is not an integer before any request', async () => {
-    tb.clear();
-    expect(() => tb.api.getTeamById(1.5)).toThrow();
-    expect(tb.requests()).toHaveLength(0);
+    backend().clear();
+    expect(() => backend().api.getTeamById(1.5)).toThrow();
+    expect(backend().requests()).toHaveLength(0);
   });
 });
 
@@ -103,13 +89,13 @@ describe('isPendingPoolMember', () => {
     ['no pending membership', [entry('ACTIVE', 'MEMBER')], false],
     ['memberships missing', undefined, false],
   ])('%s', async (_l, memberships, expected) => {
-    tb.script({ method: 'GET', path: '/org/mine', body: { code: 200, data: memberships === undefined ? {} : { memberships } } });
-    await expect(tb.api.isPendingPoolMember()).resolves.toBe(expected);
+    backend().script({ method: 'GET', path: '/org/mine', body: { code: 200, data: memberships === undefined ? {} : { memberships } } });
+    await expect(backend().api.isPendingPoolMember()).resolves.toBe(expected);
   });
 
   it('answers false when the code is not 200', async () => {
-    tb.script({ method: 'GET', path: '/org/mine', body: { code: 500, data: { memberships: [entry('PENDING')] } } });
-    await expect(tb.api.isPendingPoolMember()).resolves.toBe(false);
+    backend().script({ method: 'GET', path: '/org/mine', body: { code: 500, data: { memberships: [entry('PENDING')] } } });
+    await expect(backend().api.isPendingPoolMember()).resolves.toBe(false);
   });
 
   it('answers false on a transport failure', async () => {
