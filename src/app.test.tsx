@@ -5,7 +5,7 @@ import { authLandsPersonal, makeSignOutHandler, MyApp, negotiationArgs, onGenera
 import { AuthProvider } from './services/auth-provider';
 import { ApiService } from './services/api-service';
 import { SessionProviders } from './services/session-context';
-import { appNavigatorKey } from './utils/navigator';
+import { AppNavigator, appNavigatorKey } from './utils/navigator';
 import { openOverlay, overlayCount } from './widgets/app-overlay';
 
 type Account = (typeof accounts)[number];
@@ -70,7 +70,13 @@ describe('onGenerateRoute', () => {
   async function renderRoute(name: string | undefined, user: Record<string, unknown> | null) {
     const auth = await session(user);
     const el = onGenerateRoute({ name });
-    if (el) render(<SessionProviders auth={auth} api={api()}>{el}</SessionProviders>);
+    // Real pages use the navigator, so each one is rendered as the first page of one.
+    if (el)
+      render(
+        <SessionProviders auth={auth} api={api()}>
+          <AppNavigator home={el} />
+        </SessionProviders>,
+      );
     return el;
   }
   const lead = () => demoUser('公司负责人');
@@ -98,8 +104,8 @@ describe('onGenerateRoute', () => {
     ['/negotiation', grower, 'PersonalHomePage'],
   ])('%s opens its page', async (name, user, page) => {
     await renderRoute(name, user());
-    expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
-    expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull();
+    // The outermost page is the route's own; a shell may host tab pages inside it.
+    expect(document.querySelector('[data-page]')?.getAttribute('data-page')).toBe(page);
   });
 
   it('hands the negotiation page the ids of the name', async () => {
