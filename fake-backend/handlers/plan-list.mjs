@@ -1,0 +1,157 @@
+// The plan list and a plan's task sheet. Plans live in data/plans.json (each with the "teamId" of
+// the team that made it), tasks in data/plan-tasks.json (each with its "planId").
+
+function rootOf(teams, id) {
+  let t = teams.find((x) => x.id === id);
+  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
+  return t ?? null;
+}
+
+const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
+
+function tasks(ctx) {
+  ctx.store['plan-tasks'] ??= [];
+  return ctx.store['plan-tasks'];
+}
+
+const TASK_KEYS = [
+  'planId', 'taskNo', 'producerName', 'oaName', 'varietyName', 'varietyCode', 'location', 'season', 'seedType',
+  'contractArea2026', 'actualArea2025', 'controlQuantity2026', 'expectedHeadingDate', 'progress', 'status', 'mainRisk', 'remark',
+];
+
+function taskRefusal(body, editing) {
+  if (body == null || typeof body !== 'object' || Array.isArray(body)) return '参数错误';
+  if (editing && !Number.isInteger(body.id)) return '缺少任务ID';
+  if (!Number.isInteger(body.planId)) return '缺少计划ID';
+  const missing = TASK_KEYS.filter((k) => !(k in body));
+  if (missing.length) return `缺少字段 ${missing.join(',')}`;
+  if (body.progress != null && (body.progress < 0 || body.progress > 100)) return '进度须在0-100之间';
+  if (!Number.isInteger(body.status) || body.status < 1 || body.status > 5) return '状态不正确';
+  return null;
+}
+
+const sum = (rows, k) => rows.reduce((a, r) => a + (typeof r[k] === 'number' ? r[k] : 0), 0);
+
+export default function register(router, ctx) {
+  router.get('/production-plan/page', (req) => {
+    if (!req.session) return { __status: 401 };
+    const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
+    const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
+    const teams = ctx.store.teams ?? [];
+    const root = req.session.teamId == null ? null : rootOf(teams, req.session.teamId);
+    let rows = (ctx.store.plans ?? []).filter((p) => {
+      const r = p.teamId == null ? null : rootOf(teams, p.teamId);
+      return root != null && r != null && r.id === root.id;
+    });
+    if (req.q.status) rows = rows.filter((p) => p.status === req.q.status);
+    const year = intOf(req.q.year);
+    if (year != null) rows = rows.filter((p) => p.year === year);
+    const producerId = intOf(req.q.producerId);
+    if (producerId != null) rows = rows.filter((p) => p.producerId === producerId);
+    const baseProducerId = intOf(req.q.baseProducerId);
+    if (baseProducerId != null) rows = rows.filter((p) => p.baseProducerId === baseProducerId);
+    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), rows.length));
+  });
+
+  // ---- the task sheet ---------------------------------------------------------------------
+  router.get('/production-plan-task/page', (req) => {
+    if (!req.session) return { __status: 401 };
+    const planId = intOf(req.q.planId);
+    const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
+    const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
+    let rows = tasks(ctx).filter((t) => t.planId === planId);
+    if (req.q.season) rows = rows.filter((t) => t.season === req.q.season);
+    if (req.q.seedType) rows = rows.filter((t) => t.seedType === req.q.seedType);
+    const status = intOf(req.q.status);
+    if (status != null) rows = rows.filter((t) => t.status === status);
+    if (req.q.keyword) {
+      const k = req.q.keyword;
+      rows = rows.filter((t) => [t.producerName, t.varietyName, t.location].some((v) => typeof v === 'string' && v.includes(k)));
+    }
+    rows = [...rows].sort((a, b) => (a.taskNo ?? 0) - (b.taskNo ?? 0));
+    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), rows.length));
+  });
+
+  router.get('/production-plan-task/stats', (req) => {
+    if (!req.session) return { __status: 401 };
+    const planId = intOf(req.q.planId);
+    const rows = tasks(ctx).filter((t) => t.planId === planId);
+    const progress = rows.length ? Math.round(sum(rows, 'progress') / rows.length) : 0;
+    return ctx.ok({
+      totalTasks: rows.length,
+      completedTasks: rows.filter((t) => t.status === 3).length,
+      inProgressTasks: rows.filter((t) => t.status === 2).length,
+      pendingTasks: rows.filter((t) => t.status === 1).length,
+      overallProgress: progress,
+      totalContractArea: sum(rows, 'contractArea2026'),
+      totalControlQuantity: sum(rows, 'controlQuantity2026'),
+      producerCount: new Set(rows.map((t) => t.producerName).filter(Boolean)).size,
+      varietyCount: new Set(rows.map((t) => t.varietyName).filter(Boolean)).size,
+    });
+  });
+
+  router.get('/production-plan-task/export', (req) => {
+    if (!req.session) return { __status: 401 };
+    const planId = intOf(req.q.planId);
+    const rows = tasks(ctx).filter((t) => t.planId === planId);
+    // Not a real workbook: a small byte body stands in for one.
+    const text = ['序号,生产商,品种', ...rows.map((t) => `${t.taskNo ?? ''},${t.producerName ?? ''},${t.varietyName ?? ''}`)].join('\n');
+    return {
+      __raw: true,
+      status: 200,
+      body: Buffer.from('PK\u0003\u0004' + text, 'utf8'),
+      headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'Content-Disposition': 'attachment; filename="tasks.xlsx"' },
+    };
+  });
+
+  router.get('/production-plan-task/:id', (req) => {
+    if (!req.session) return { __status: 401 };
+    const t = tasks(ctx).find((x) => x.id === intOf(req.params.id));
+    if (!t) return ctx.fail(404, '任务不存在');
+    const plan = (ctx.store.plans ?? []).find((p) => p.id === t.planId);
+    return ctx.ok({ ...t, planTitle: t.planTitle ?? plan?.planTitle ?? undefined });
+  });
+
+  router.post('/production-plan-task', (req) => {
+    if (!req.session) return { __status: 401 };
+    const why = taskRefusal(req.body, false);
+    if (why) return ctx.fail(400, why);
+    const { id: _ignored, ...body } = req.body;
+    const record = { ...body, id: ctx.nextId('planTask') };
+    tasks(ctx).push(record);
+    return ctx.ok(record.id);
+  });
+
+  router.put('/production-plan-task', (req) => {
+    if (!req.session) return { __status: 401 };
+    const why = taskRefusal(req.body, true);
+    if (why) return ctx.fail(400, why);
+    const list = tasks(ctx);
+    const i = list.findIndex((t) => t.id === req.body.id);
+    if (i < 0) return ctx.fail(404, '任务不存在');
+    list[i] = { ...list[i], ...req.body };
+    return ctx.ok();
+  });
+
+  router.put('/production-plan-task/:id/progress', (req) => {
+    if (!req.session) return { __status: 401 };
+    const t = tasks(ctx).find((x) => x.id === intOf(req.params.id));
+    if (!t) return ctx.fail(404, '任务不存在');
+    const progress = intOf(req.q.progress);
+    const status = intOf(req.q.status);
+    if (progress == null || progress < 0 || progress > 100) return ctx.fail(400, '进度须在0-100之间');
+    if (status == null || status < 1 || status > 5) return ctx.fail(400, '状态不正确');
+    t.progress = progress;
+    t.status = status;
+    return ctx.ok();
+  });
+
+  router.delete('/production-plan-task/:id', (req) => {
+    if (!req.session) return { __status: 401 };
+    const list = tasks(ctx);
+    const i = list.findIndex((x) => x.id === intOf(req.params.id));
+    if (i < 0) return ctx.fail(404, '任务不存在');
+    list.splice(i, 1);
+    return ctx.ok();
+  });
+}

@@ -1,0 +1,210 @@
+// The add and edit form of the task sheet. It sends every editable field of the task at once and
+// stays open until the server has accepted the save: a refusal shows the server's message with
+// what was typed still in place, and a failed request shows a toast instead of vanishing.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { CalendarOutline } from 'antd-mobile-icons';
+import type { ApiService } from '../../services/api-service';
+import { envMessage, isOk, type JsonMap } from '../../services/envelope';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import { pickAppDateEx } from '../../widgets/app-date-picker';
+import {
+  initialFormValues,
+  kSeasons,
+  kSeedTypes,
+  kTaskFields,
+  kTaskStatuses,
+  taskBody,
+  type TaskFieldKey,
+  type TaskFormValues,
+  type TaskTextField,
+} from './plan-task-values';
+import './plan-task.css';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A written date YYYY-MM-DD as a calendar date; none for anything else. */
+export function parseYmd(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getFullYear() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
+}
+
+export function ymd(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+export interface TaskFormOptions {
+  api: ApiService;
+  planId: number;
+  /** A copy of the task's map in edit mode; none in add mode. */
+  task?: JsonMap | null;
+  /** Runs after a save the server accepted (the sheet reloads its rows and totals). */
+  onSaved: () => void;
+}
+
+/** Opens the form; completes when it has closed, true after an accepted save. */
+export async function showTaskForm(opts: TaskFormOptions): Promise<boolean> {
+  const edit = opts.task != null;
+  const r = await showAppDialog<boolean>(null, edit ? '编辑任务' : '新增任务', {
+    contentWidget: (close) => <TaskFormBody opts={opts} close={close} />,
+    testId: 'task-form',
+  });
+  return r === true;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const first = new Date(2020, 0, 1);
+const last = new Date(2035, 0, 1);
+
+function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> }): ReactElement {
+  const { opts, close } = props;
+  const edit = opts.task != null;
+  const [values, setValues] = useState<TaskFormValues>(() => initialFormValues(opts.task));
+  const valuesRef = useRef(values);
+  valuesRef.current = values;
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setText = (k: TaskFieldKey, v: string) => setValues((old) => ({ ...old, texts: { ...old.texts, [k]: v } }));
+
+  async function pickHeading() {
+    const start = parseYmd(valuesRef.current.texts.expectedHeadingDate) ?? new Date();
+    const r = await pickAppDateEx(first, start, last);
+    if (!mounted.current) return;
+    if (r.outcome === 'picked' && r.date) setText('expectedHeadingDate', ymd(r.date));
+    else if (r.outcome === 'cleared') setText('expectedHeadingDate', '');
+  }
+
+  async function save() {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const body = taskBody(valuesRef.current, opts.planId, edit ? opts.task?.id : undefined);
+    try {
+      const env = edit ? await opts.api.updatePlanTask(body) : await opts.api.addPlanTask(body);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        close(true);
+        AppToast.show(edit ? '已保存' : '已新增任务');
+        opts.onSaved();
+      } else {
+        AppToast.show(envMessage(env, '保存失败'));
+      }
+    } catch (e) {
+      debugLog('保存任务失败： ', describeError(e));
+      if (mounted.current) AppToast.show('保存失败： ' + errorText(e));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  function field(name: TaskFieldKey): ReactElement {
+    const f: TaskTextField = kTaskFields[name];
+    const id = `task-field-${name}`;
+    const numeric = f.kind === 'int' || f.kind === 'number';
+    return (
+      <div className="task-form__field" key={name}>
+        <label className="task-form__label" htmlFor={id}>
+          {f.label}
+        </label>
+        {f.kind === 'date' ? (
+          <div className="task-form__date">
+            <input id={id} className="task-form__input" readOnly value={values.texts[name]} onClick={() => void pickHeading()} />
+            <button type="button" className="task-form__icon" aria-label="选择日期" onClick={() => void pickHeading()}>
+              <CalendarOutline />
+            </button>
+          </div>
+        ) : f.lines ? (
+          <textarea id={id} className="task-form__input" rows={f.lines} value={values.texts[name]} onChange={(e) => setText(name, e.target.value)} />
+        ) : (
+          <input
+            id={id}
+            className="task-form__input"
+            inputMode={numeric ? 'decimal' : undefined}
+            value={values.texts[name]}
+            onChange={(e) => setText(name, e.target.value)}
+          />
+        )}
+      </div>
+    );
+  }
+
+  function choice(id: string, label: string, options: readonly { value: string; label: string }[], value: string, onChange: (v: string) => void): ReactElement {
+    return (
+      <div className="task-form__field" key={id}>
+        <label className="task-form__label" htmlFor={id}>
+          {label}
+        </label>
+        <select id={id} className="task-form__input" value={value} onChange={(e) => onChange(e.target.value)}>
+          <option value="" disabled hidden>
+            请选择
+          </option>
+          {options.map((o) => (
+            <option key={o.value} value={o.value}>
+              {o.label}
+            </option>
+          ))}
+        </select>
+      </div>
+    );
+  }
+
+  const statusKnown = kTaskStatuses.some((s) => s.value === values.status);
+  return (
+    <div className="task-form" data-testid="task-form-body">
+      <div className="task-form__fields">
+        {field('taskNo')}
+        {field('producerName')}
+        {field('oaName')}
+        {field('varietyName')}
+        {field('varietyCode')}
+        {field('location')}
+        {choice(
+          'task-field-season',
+          '季别',
+          kSeasons.map((s) => ({ value: s, label: s })),
+          values.season ?? '',
+          (v) => setValues((o) => ({ ...o, season: v || null })),
+        )}
+        {choice(
+          'task-field-seedType',
+          '种子类型',
+          kSeedTypes.map((s) => ({ value: s, label: s })),
+          values.seedType ?? '',
+          (v) => setValues((o) => ({ ...o, seedType: v || null })),
+        )}
+        {field('contractArea2026')}
+        {field('actualArea2025')}
+        {field('controlQuantity2026')}
+        {field('expectedHeadingDate')}
+        {field('progress')}
+        {choice(
+          'task-field-status',
+          '状态',
+          kTaskStatuses.map((s) => ({ value: String(s.value), label: s.label })),
+          statusKnown ? String(values.status) : '',
+          (v) => setValues((o) => ({ ...o, status: Number(v) })),
+        )}
+        {field('mainRisk')}
+        {field('remark')}
+      </div>
+      <div className="task-form__btns">
+        <AppButton label="取消" style="line" small onTap={() => close(false)} />
+        <AppButton label="保存" style="main" small loading={busy} onTap={() => void save()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,205 @@
+// The plan task record's shared tables and the pure rules of the task sheet, the task form and
+// the task detail page: statuses, season and seed-type choices, field texts and the form body.
+import type { JsonMap } from '../../services/envelope';
+import { safeFileName } from '../../utils/download';
+
+export interface TaskStatus {
+  value: number;
+  label: string;
+  color: string;
+}
+
+export const kTaskStatuses: readonly TaskStatus[] = [
+  { value: 1, label: '待执行', color: '#94A3B8' },
+  { value: 2, label: '执行中', color: '#3B82F6' },
+  { value: 3, label: '已完成', color: '#059669' },
+  { value: 4, label: '已暂停', color: '#F59E0B' },
+  { value: 5, label: '已取消', color: '#EF4444' },
+];
+
+export const kUnknownStatus: TaskStatus = { value: 0, label: '未知', color: '#94A3B8' };
+
+export const kSeasons = ['春', '夏', '秋', '春、秋'] as const;
+export const kSeedTypes = ['生产', '试制'] as const;
+
+export function taskStatusOf(status: unknown): TaskStatus {
+  return kTaskStatuses.find((s) => s.value === status) ?? kUnknownStatus;
+}
+
+/** A value as shown: none gives empty text, anything else its text. */
+export function valueText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** A number shown as received; 0 when missing. */
+export function numberOr0(v: unknown): string {
+  return v === undefined || v === null ? '0' : valueText(v);
+}
+
+/** The heading date from its sixth character on (2026-07-15 → "07-15"); "-" when missing. */
+export function headingShort(v: unknown): string {
+  if (v === undefined || v === null) return '-';
+  return valueText(v).slice(5);
+}
+
+export function deletePrompt(task: JsonMap): string {
+  return `确定删除第 ${valueText(task.taskNo)} 号任务（${valueText(task.varietyName)}）吗？`;
+}
+
+/** The export's download name: the page title, "_任务明细", ".xlsx", cleaned like every file name. */
+export function exportFileName(title: string): string {
+  return safeFileName(`${title}_任务明细.xlsx`, '生产计划_任务明细.xlsx');
+}
+
+/** The query of one page load, frozen when the load starts. */
+export interface TaskQuery {
+  season: string | null;
+  seedType: string | null;
+  status: number | null;
+  keyword: string | null;
+}
+
+// ---- the task form --------------------------------------------------------------------------
+
+export type TaskFieldKind = 'int' | 'number' | 'text' | 'date';
+
+export interface TaskTextField {
+  key: string;
+  label: string;
+  kind: TaskFieldKind;
+  /** Rows of a multi-line text field. */
+  lines?: number;
+}
+
+/** The typed fields, each with the key it is sent under. Choices (season, seed type, status)
+ *  stand between "地点" and the areas, and after "进度（0-100）". */
+export const kTaskFields = {
+  taskNo: { key: 'taskNo', label: '序号', kind: 'int' },
+  producerName: { key: 'producerName', label: '生产商', kind: 'text' },
+  oaName: { key: 'oaName', label: 'OA 单号', kind: 'text' },
+  varietyName: { key: 'varietyName', label: '品种名称', kind: 'text' },
+  varietyCode: { key: 'varietyCode', label: '品种编号', kind: 'text' },
+  location: { key: 'location', label: '地点', kind: 'text' },
+  contractArea2026: { key: 'contractArea2026', label: '合同面积（2026，亩）', kind: 'number' },
+  actualArea2025: { key: 'actualArea2025', label: '实际面积（2025，亩）', kind: 'number' },
+  controlQuantity2026: { key: 'controlQuantity2026', label: '控制数量（2026）', kind: 'number' },
+  expectedHeadingDate: { key: 'expectedHeadingDate', label: '预计抽穗期', kind: 'date' },
+  progress: { key: 'progress', label: '进度（0-100）', kind: 'int' },
+  mainRisk: { key: 'mainRisk', label: '主要风险', kind: 'text' },
+  remark: { key: 'remark', label: '备注', kind: 'text', lines: 4 },
+} as const satisfies Record<string, TaskTextField>;
+
+export type TaskFieldKey = keyof typeof kTaskFields;
+
+export interface TaskFormValues {
+  texts: Record<TaskFieldKey, string>;
+  season: string | null;
+  seedType: string | null;
+  status: number;
+}
+
+/** A stored number as put into its field: 12.0 → "12", 12.5 → "12.5"; a non-number as its text. */
+function numberFieldText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'number') return Number.isFinite(v) && Number.isInteger(v) ? String(Math.trunc(v)) : String(v);
+  return valueText(v);
+}
+
+export function initialFormValues(task: JsonMap | null | undefined): TaskFormValues {
+  const t = task ?? {};
+  const texts = {} as Record<TaskFieldKey, string>;
+  for (const [name, f] of Object.entries(kTaskFields) as [TaskFieldKey, TaskTextField][]) {
+    texts[name] = f.kind === 'int' || f.kind === 'number' ? numberFieldText(t[f.key]) : valueText(t[f.key]);
+  }
+  const season = typeof t.season === 'string' && (kSeasons as readonly string[]).includes(t.season) ? t.season : null;
+  const seedType = typeof t.seedType === 'string' && (kSeedTypes as readonly string[]).includes(t.seedType) ? t.seedType : null;
+  const status = typeof t.status === 'number' && Number.isInteger(t.status) ? t.status : 1;
+  return { texts, season, seedType, status };
+}
+
+export function textOrNull(text: string): string | null {
+  const t = text.trim();
+  return t === '' ? null : t;
+}
+
+/** A plain integer ("12", "-3"); null for empty text or anything else ("12.5", "3.0"). */
+export function intOrNull(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A whole or decimal number ("12" → 12, "12.50" → 12.5); null for empty text or anything else. */
+export function numOrNull(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The body sent on saving: every key present, null for an empty value, "id" only in edit mode. */
+export function taskBody(values: TaskFormValues, planId: number, editedId?: unknown): JsonMap {
+  const x = values.texts;
+  const body: JsonMap = {};
+  if (editedId !== undefined) body.id = editedId;
+  body.planId = planId;
+  body.taskNo = intOrNull(x.taskNo);
+  body.producerName = textOrNull(x.producerName);
+  body.oaName = textOrNull(x.oaName);
+  body.varietyName = textOrNull(x.varietyName);
+  body.varietyCode = textOrNull(x.varietyCode);
+  body.location = textOrNull(x.location);
+  body.season = values.season;
+  body.seedType = values.seedType;
+  body.contractArea2026 = numOrNull(x.contractArea2026);
+  body.actualArea2025 = numOrNull(x.actualArea2025);
+  body.controlQuantity2026 = numOrNull(x.controlQuantity2026);
+  body.expectedHeadingDate = textOrNull(x.expectedHeadingDate);
+  body.progress = intOrNull(x.progress);
+  body.status = values.status;
+  body.mainRisk = textOrNull(x.mainRisk);
+  body.remark = textOrNull(x.remark);
+  return body;
+}
+
+// ---- the task detail ------------------------------------------------------------------------
+
+/** The variety name when not blank, else "任务 #" and the number (the record's, else the page's). */
+export function heroTitle(task: JsonMap, pageTaskNo: number | null | undefined): string {
+  const name = valueText(task.varietyName).trim();
+  if (name) return name;
+  return `任务 #${taskNoText(task, pageTaskNo)}`;
+}
+
+export function heroContext(task: JsonMap, pageTaskNo: number | null | undefined): string {
+  const plan = valueText(task.planTitle).trim();
+  if (plan) return `所属计划 ${plan}`;
+  return `任务 #${taskNoText(task, pageTaskNo)}`;
+}
+
+function taskNoText(task: JsonMap, pageTaskNo: number | null | undefined): string {
+  if (task.taskNo !== undefined && task.taskNo !== null) return valueText(task.taskNo);
+  return pageTaskNo == null ? '' : String(pageTaskNo);
+}
+
+/** A key figure: its text, "-" when missing, empty or exactly "0". */
+export function keyStatText(v: unknown): string {
+  const t = valueText(v);
+  return t === '' || t === '0' ? '-' : t;
+}
+
+/** A text or "-" when missing. */
+export function orDash(v: unknown): string {
+  const t = valueText(v);
+  return v === undefined || v === null ? '-' : t;
+}
+
+/** A stored progress as a whole percentage in 0..100 for the bar and the slider. */
+export function progressValue(v: unknown): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return 0;
+  return Math.min(100, Math.max(0, Math.trunc(v)));
+}

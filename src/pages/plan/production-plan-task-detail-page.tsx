@@ -1,0 +1,308 @@
+// One task of a plan's task sheet in full, with the sheet that updates its progress and status.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { NavBar, Slider } from 'antd-mobile';
+import {
+  ClockCircleOutline,
+  ExclamationTriangleOutline,
+  FileOutline,
+  InformationCircleOutline,
+  RedoOutline,
+  ShopbagOutline,
+  StarOutline,
+} from 'antd-mobile-icons';
+import { ApiService } from '../../services/api-service';
+import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { useNavigator, useRoute } from '../../utils/navigator';
+import { AppButton, AppSheet, AppSkeleton, AppToast, withAlpha, type CloseFn } from '../../widgets/app-ui';
+import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf, valueText } from './plan-task-values';
+import './plan-task.css';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
+  const api = useMemo(() => new ApiService(), []);
+  const nav = useNavigator();
+  const route = useRoute();
+  const [task, setTask] = useState<JsonMap>({});
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(false);
+  const loadSeq = useRef(0);
+  const { taskId } = props;
+
+  const loadDetail = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    setLoading(true);
+    try {
+      const env = await api.getPlanTaskById(taskId);
+      if (!mounted.current || seq !== loadSeq.current) return;
+      if (isOk(env)) setTask(isJsonMap(env.data) ? env.data : {});
+    } catch (e) {
+      debugLog('加载详情失败： ', describeError(e));
+    } finally {
+      if (mounted.current && seq === loadSeq.current) setLoading(false);
+    }
+  }, [api, taskId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadDetail();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadDetail]);
+
+  const canLeave = !!route && nav.stack.indexOf(route) > 0;
+  const bar = (withRefresh: boolean) => (
+    <NavBar
+      className="app-bar"
+      back={canLeave ? '' : null}
+      backIcon={canLeave}
+      onBack={() => route && nav.removeRoute(route)}
+      right={
+        withRefresh ? (
+          <button type="button" className="task-bar__icon" aria-label="刷新" data-testid="task-detail-refresh" onClick={() => void loadDetail()}>
+            <RedoOutline />
+          </button>
+        ) : null
+      }
+    >
+      <span data-testid="page-title">任务详情</span>
+    </NavBar>
+  );
+
+  if (loading) {
+    return (
+      <div className="task-page" data-page="ProductionPlanTaskDetailPage">
+        {bar(false)}
+        <div className="task-pad">
+          <AppSkeleton type="card" count={4} />
+        </div>
+      </div>
+    );
+  }
+
+  function showProgressDialog() {
+    void AppSheet.show<void>(
+      (close) => (
+        <ProgressSheet
+          api={api}
+          taskId={taskId}
+          initialProgress={progressValue(task.progress)}
+          initialStatus={typeof task.status === 'number' ? task.status : task.status == null ? 1 : 0}
+          close={close}
+          onUpdated={() => {
+            if (!mounted.current) return;
+            void loadDetail();
+            AppToast.show('进度更新成功');
+          }}
+        />
+      ),
+      '更新进度',
+      { testId: 'task-progress-sheet' },
+    );
+  }
+
+  const status = taskStatusOf(task.status);
+  const context = heroContext(task, props.taskNo);
+  const progress = progressValue(task.progress);
+  const risk = valueText(task.mainRisk);
+  const remark = valueText(task.remark);
+  const location = valueText(task.location);
+  const oa = valueText(task.oaName);
+
+  return (
+    <div className="task-page" data-page="ProductionPlanTaskDetailPage">
+      {bar(true)}
+      <div className="task-scroll">
+        <div className="task-pad">
+          <div className="task-hero" data-testid="task-hero">
+            <div className="task-hero__row">
+              <span className="task-hero__title" data-testid="task-hero-title">
+                {heroTitle(task, props.taskNo)}
+              </span>
+              <span className="task-hero__pill" data-testid="task-hero-status">
+                {status.label}
+              </span>
+            </div>
+            {context !== '' && <div className="task-hero__context">{context}</div>}
+          </div>
+
+          <div className="task-box">
+            {task.varietyCode !== undefined && task.varietyCode !== null && <div className="task-muted">{`品种代号 ${valueText(task.varietyCode)}`}</div>}
+            <div className="task-progress__row">
+              <span>完成进度</span>
+              <span className="task-progress__pct" data-testid="task-progress-text">{`${numberOr0(task.progress)}%`}</span>
+            </div>
+            <div className="task-progress__bar">
+              <div className="task-progress__fill" style={{ width: `${progress}%` }} />
+            </div>
+            <AppButton label="更新进度" style="main" fullWidth onTap={showProgressDialog} testId="task-update-progress" />
+          </div>
+
+          <SectionTitle title="关键数据" icon={<StarOutline />} />
+          <div className="task-box task-keys">
+            <KeyStat label="合同面积" value={task.contractArea2026} unit="亩" />
+            <KeyStat label="控制数量" value={task.controlQuantity2026} unit="公斤" />
+            <KeyStat label="实际落实" value={task.actualArea} unit="亩" />
+          </div>
+
+          <SectionTitle title="基本信息" icon={<InformationCircleOutline />} />
+          <div className="task-box">
+            <InfoRow label="基地管理负责人" value={orDash(task.staffName)} />
+            <InfoRow label="生产商" value={orDash(task.producerName)} />
+            <InfoRow label="制种类型" value={orDash(task.seedType)} />
+            <InfoRow label="季别" value={orDash(task.season)} />
+            {location !== '' && <InfoRow label="地点" value={location} />}
+            {oa !== '' && <InfoRow label="OA名称" value={oa} />}
+          </div>
+
+          <SectionTitle title="收获与价格" icon={<ShopbagOutline />} />
+          <div className="task-box">
+            <InfoRow label="实际收获数量" value={`${numberOr0(task.actualQuantity)}公斤`} />
+            <InfoRow label="26年基础种价格" value={`${numberOr0(task.seedPrice2026)}元/公斤`} />
+          </div>
+
+          <SectionTitle title="时间信息" icon={<ClockCircleOutline />} />
+          <div className="task-box">
+            <InfoRow label="预计始穗时间" value={orDash(task.expectedHeadingDate)} color="#D97706" />
+            <InfoRow label="实际开始日期" value={orDash(task.startDate)} />
+            <InfoRow label="实际完成日期" value={orDash(task.endDate)} />
+          </div>
+
+          {risk !== '' && (
+            <>
+              <SectionTitle title="主要生产风险" icon={<ExclamationTriangleOutline />} />
+              <div className="task-card__risk task-risk-box">
+                <ExclamationTriangleOutline /> <span>{risk}</span>
+              </div>
+            </>
+          )}
+          {remark !== '' && (
+            <>
+              <SectionTitle title="备注" icon={<FileOutline />} />
+              <div className="task-box task-remark">{remark}</div>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SectionTitle(props: { title: string; icon: ReactNode }): ReactElement {
+  return (
+    <div className="task-section">
+      <span className="task-section__bar" />
+      <span className="task-section__icon" aria-hidden>
+        {props.icon}
+      </span>
+      <span className="task-section__title">{props.title}</span>
+    </div>
+  );
+}
+
+function KeyStat(props: { label: string; value: unknown; unit: string }): ReactElement {
+  return (
+    <div className="task-keystat">
+      <span className="task-keystat__value">{keyStatText(props.value)}</span>
+      <span className="task-keystat__label">{`${props.label}（${props.unit}）`}</span>
+    </div>
+  );
+}
+
+function InfoRow(props: { label: string; value: string; color?: string }): ReactElement {
+  return (
+    <div className="task-info">
+      <span className="task-info__label">{props.label}</span>
+      <span className="task-info__value" style={props.color ? { color: props.color } : undefined}>
+        {props.value}
+      </span>
+    </div>
+  );
+}
+
+function ProgressSheet(props: {
+  api: ApiService;
+  taskId: number;
+  initialProgress: number;
+  initialStatus: number;
+  close: CloseFn<void>;
+  onUpdated: () => void;
+}): ReactElement {
+  const [progress, setProgress] = useState(props.initialProgress);
+  const [status, setStatus] = useState(props.initialStatus);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function submit() {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const env = await props.api.updatePlanTaskProgress(props.taskId, progress, status);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        props.close();
+        props.onUpdated();
+      } else {
+        AppToast.show(envMessage(env, '更新失败'));
+      }
+    } catch (e) {
+      debugLog('更新进度失败： ', describeError(e));
+      if (mounted.current) AppToast.show('更新失败： ' + errorText(e));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <div className="task-sheet" data-testid="task-progress-body">
+      <div className="task-filter__label">任务状态</div>
+      <div className="task-filter__chips" role="radiogroup" aria-label="任务状态">
+        {kTaskStatuses.map((s) => {
+          const on = s.value === status;
+          return (
+            <button
+              key={s.value}
+              type="button"
+              role="radio"
+              aria-checked={on}
+              className="task-status-chip"
+              style={on ? { color: s.color, border: `1px solid ${s.color}`, background: withAlpha(s.color, 0.1) } : undefined}
+              onClick={() => setStatus(s.value)}
+            >
+              {s.label}
+            </button>
+          );
+        })}
+      </div>
+      <div className="task-progress__row">
+        <span>完成进度</span>
+        <span className="task-progress__pct" data-testid="task-sheet-progress">{`${progress}%`}</span>
+      </div>
+      <Slider
+        min={0}
+        max={100}
+        step={5}
+        value={progress}
+        popover={(v) => `${v}%`}
+        onChange={(v) => setProgress(Math.trunc(typeof v === 'number' ? v : v[0]))}
+      />
+      <div className="task-dialog__btns">
+        <AppButton label="取消" style="line" fullWidth onTap={() => props.close()} />
+        <AppButton label="确认更新" style="main" fullWidth loading={busy} onTap={() => void submit()} testId="task-progress-confirm" />
+      </div>
+    </div>
+  );
+}

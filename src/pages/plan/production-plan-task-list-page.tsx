@@ -1,0 +1,620 @@
+// The task sheet of one production plan: its totals, search and filters, the tasks page by page,
+// adding, editing and deleting tasks, the spreadsheet export, and one task's detail page.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { NavBar, Popover, PullToRefresh, SpinLoading } from 'antd-mobile';
+import {
+  AddOutline,
+  CloseCircleFill,
+  EnvironmentOutline,
+  ExclamationTriangleOutline,
+  FilterOutline,
+  MoreOutline,
+  SearchOutline,
+  UserOutline,
+} from 'antd-mobile-icons';
+import { ApiService } from '../../services/api-service';
+import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { saveBytes } from '../../utils/download';
+import { useNavigator, useRoute } from '../../utils/navigator';
+import { AppButton, AppSheet, AppSkeleton, AppToast, showAppDialog, withAlpha, type CloseFn } from '../../widgets/app-ui';
+import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { showTaskForm } from './plan-task-form';
+import { ProductionPlanTaskDetailPage } from './production-plan-task-detail-page';
+import {
+  deletePrompt,
+  exportFileName,
+  headingShort,
+  kSeasons,
+  kSeedTypes,
+  kTaskStatuses,
+  numberOr0,
+  taskStatusOf,
+  valueText,
+  type TaskQuery,
+} from './plan-task-values';
+import './plan-task.css';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+interface SheetState {
+  tasks: JsonMap[];
+  totals: JsonMap;
+  page: number;
+  total: number;
+  busy: boolean;
+  hasMore: boolean;
+  season: string | null;
+  seedType: string | null;
+  status: number | null;
+  keyword: string | null;
+  /** The query the rows on screen were loaded with; later pages continue it. */
+  loadedQuery: TaskQuery;
+  /** A next page failed: only a scroll or a new load asks again, not the short-list check. */
+  moreFailed: boolean;
+}
+
+const kLoadMoreDistance = 200;
+
+export function ProductionPlanTaskListPage(props: { planId: number; title: string }): ReactElement {
+  const api = useMemo(() => new ApiService(), []);
+  const nav = useNavigator();
+  const route = useRoute();
+  const st = useRef<SheetState>({
+    tasks: [],
+    totals: {},
+    page: 1,
+    total: 0,
+    busy: false,
+    hasMore: true,
+    season: null,
+    seedType: null,
+    status: null,
+    keyword: null,
+    loadedQuery: { season: null, seedType: null, status: null, keyword: null },
+    moreFailed: false,
+  });
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((t) => t + 1), []);
+  const [searchText, setSearchText] = useState('');
+  const mounted = useRef(false);
+  /** Every page load takes a number; a reply older than the newest load is dropped. */
+  const loadSeq = useRef(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { planId } = props;
+
+  const loadStats = useCallback(async () => {
+    try {
+      const env = await api.getPlanTaskStats(planId);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        st.current.totals = isJsonMap(env.data) ? env.data : {};
+        redraw();
+      }
+    } catch (e) {
+      debugLog('加载统计失败： ', describeError(e));
+      if (mounted.current) AppToast.show('统计加载失败，请重试');
+    }
+  }, [api, planId, redraw]);
+
+  const loadData = useCallback(async () => {
+    const s = st.current;
+    const seq = ++loadSeq.current;
+    const query: TaskQuery = { season: s.season, seedType: s.seedType, status: s.status, keyword: s.keyword };
+    s.busy = true;
+    s.page = 1;
+    s.hasMore = true;
+    s.moreFailed = false;
+    redraw();
+    const current = () => mounted.current && seq === loadSeq.current;
+    try {
+      const env = await api.getPlanTaskPage(1, query.keyword, planId, query.season, query.seedType, query.status);
+      if (!current()) return;
+      if (isOk(env)) {
+        const data = isJsonMap(env.data) ? env.data : {};
+        s.tasks = Array.isArray(data.records) ? data.records.filter(isJsonMap) : [];
+        s.total = typeof data.total === 'number' ? data.total : 0;
+        s.hasMore = s.tasks.length < s.total;
+        s.loadedQuery = query;
+      }
+    } catch (e) {
+      debugLog('加载数据失败： ', describeError(e));
+      if (current()) AppToast.show('加载失败，请下拉重试');
+    } finally {
+      if (current()) {
+        s.busy = false;
+        redraw();
+      }
+    }
+  }, [api, planId, redraw]);
+
+  const loadMore = useCallback(async () => {
+    const s = st.current;
+    if (s.busy || !s.hasMore) return;
+    const seq = ++loadSeq.current;
+    const query = s.loadedQuery;
+    const next = s.page + 1;
+    s.busy = true;
+    redraw();
+    const current = () => mounted.current && seq === loadSeq.current;
+    try {
+      const env = await api.getPlanTaskPage(next, query.keyword, planId, query.season, query.seedType, query.status);
+      if (!current()) return;
+      if (isOk(env)) {
+        const data = isJsonMap(env.data) ? env.data : {};
+        const rows = Array.isArray(data.records) ? data.records.filter(isJsonMap) : [];
+        s.tasks = [...s.tasks, ...rows];
+        const total = typeof data.total === 'number' ? data.total : 0;
+        s.hasMore = s.tasks.length < total;
+        s.page = next;
+      } else {
+        s.moreFailed = true;
+      }
+    } catch (e) {
+      debugLog('加载更多失败： ', describeError(e));
+      if (current()) {
+        s.moreFailed = true;
+        AppToast.show('加载更多失败，请重试');
+      }
+    } finally {
+      if (current()) {
+        s.busy = false;
+        redraw();
+      }
+    }
+  }, [api, planId, redraw]);
+
+  const reloadAll = useCallback(() => {
+    void loadData();
+    void loadStats();
+  }, [loadData, loadStats]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadStats();
+    void loadData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadData, loadStats]);
+
+  const s = st.current;
+
+  // A first page too short to scroll still continues, as a scroll to its end would.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || s.busy || !s.hasMore || s.moreFailed || s.tasks.length === 0 || el.clientHeight === 0) return;
+    if (el.scrollHeight - el.clientHeight <= kLoadMoreDistance) void loadMore();
+  });
+
+  function onScroll() {
+    const el = scroller.current;
+    if (!el) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - kLoadMoreDistance && s.hasMore && !s.busy) {
+      s.moreFailed = false;
+      void loadMore();
+    }
+  }
+
+  function submitSearch() {
+    s.keyword = searchText === '' ? null : searchText;
+    redraw();
+    void loadData();
+  }
+
+  function clearSearch() {
+    setSearchText('');
+    s.keyword = null;
+    void loadData();
+  }
+
+  async function openDetail(task: JsonMap) {
+    const id = task.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) return;
+    const taskNo = typeof task.taskNo === 'number' && Number.isInteger(task.taskNo) ? task.taskNo : null;
+    await nav.push(<ProductionPlanTaskDetailPage taskId={id} taskNo={taskNo} />, { name: '/production-plan-task/detail' });
+    if (mounted.current) reloadAll();
+  }
+
+  function openForm(task?: JsonMap) {
+    void showTaskForm({
+      api,
+      planId,
+      task: task ? { ...task } : null,
+      onSaved: () => {
+        if (mounted.current) reloadAll();
+      },
+    });
+  }
+
+  async function deleteTask(task: JsonMap) {
+    const yes = await showAppDialog<boolean>(null, '删除任务', {
+      contentWidget: (close: CloseFn<boolean>) => (
+        <div>
+          <p className="app-dialog__text">{deletePrompt(task)}</p>
+          <div className="task-dialog__btns">
+            <AppButton label="取消" style="line" small onTap={() => close(false)} />
+            <AppButton label="删除" style="danger" small onTap={() => close(true)} />
+          </div>
+        </div>
+      ),
+      testId: 'task-delete-dialog',
+    });
+    if (yes !== true || !mounted.current) return;
+    const id = task.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      AppToast.show('删除失败');
+      return;
+    }
+    try {
+      const env = await api.deletePlanTask(id);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        AppToast.show('已删除');
+        reloadAll();
+      } else {
+        AppToast.show(envMessage(env, '删除失败'));
+      }
+    } catch (e) {
+      debugLog('删除任务失败： ', describeError(e));
+      if (mounted.current) AppToast.show('删除失败');
+    }
+  }
+
+  const exporting = useRef(false);
+  async function exportExcel() {
+    if (exporting.current) return;
+    exporting.current = true;
+    AppToast.show('正在导出。..');
+    try {
+      const bytes = await api.exportPlanTaskBytes(planId);
+      if (!mounted.current) return;
+      if (bytes.length === 0) {
+        AppToast.show('导出内容为空');
+        return;
+      }
+      saveBytes(bytes, exportFileName(props.title));
+      AppToast.show('已开始下载');
+    } catch (e) {
+      debugLog('导出任务失败： ', describeError(e));
+      if (mounted.current) AppToast.show('导出失败： ' + errorText(e));
+    } finally {
+      exporting.current = false;
+    }
+  }
+
+  async function importExcel() {
+    try {
+      const file = await api.pickExcelFile();
+      if (!mounted.current) return;
+      if (!file) {
+        AppToast.show('未选择文件（移动端暂不支持文件选择）');
+        return;
+      }
+      // The sheet has no import request of its own: a picked file is acknowledged only.
+      AppToast.show('已选择 ' + file.name);
+    } catch (e) {
+      if (mounted.current) AppToast.show('导入失败： ' + errorText(e));
+    }
+  }
+
+  function showFilterDialog() {
+    void AppSheet.show<void>(
+      (close) => (
+        <TaskFilterSheet
+          state={s}
+          onChange={redraw}
+          onConfirm={() => {
+            close();
+            void loadData();
+          }}
+          onReset={() => {
+            s.season = null;
+            s.seedType = null;
+            s.status = null;
+            redraw();
+            close();
+            void loadData();
+          }}
+        />
+      ),
+      '筛选条件',
+      { testId: 'task-filter-sheet' },
+    );
+  }
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menu = (
+    <Popover.Menu
+      visible={menuOpen}
+      onVisibleChange={setMenuOpen}
+      trigger="click"
+      placement="bottom-end"
+      actions={[
+        { key: 'import', text: '导入Excel' },
+        { key: 'export', text: '导出Excel' },
+        { key: 'refresh', text: '刷新数据' },
+      ]}
+      onAction={(a) => {
+        setMenuOpen(false);
+        if (a.key === 'import') void importExcel();
+        else if (a.key === 'export') void exportExcel();
+        else reloadAll();
+      }}
+    >
+      <button type="button" className="task-bar__icon" aria-label="更多">
+        <MoreOutline />
+      </button>
+    </Popover.Menu>
+  );
+
+  function buildStatItem(label: string, value: string, color: string): ReactElement {
+    return (
+      <div className="task-stats__item">
+        <span className="task-stats__value" style={{ color }}>
+          {value}
+        </span>
+        <span className="task-stats__label">{label}</span>
+      </div>
+    );
+  }
+
+  function buildStatsCard(): ReactElement | null {
+    const t = s.totals;
+    if (Object.keys(t).length === 0) return null;
+    return (
+      <div className="task-stats" data-testid="task-stats">
+        <div className="task-stats__head">
+          <span className="task-stats__title">计划概览</span>
+          <span className="task-stats__pill">{`整体进度 ${numberOr0(t.overallProgress)}%`}</span>
+        </div>
+        <div className="task-stats__row">
+          {buildStatItem('任务总数', numberOr0(t.totalTasks), '#059669')}
+          {buildStatItem('已完成', numberOr0(t.completedTasks), '#059669')}
+          {buildStatItem('执行中', numberOr0(t.inProgressTasks), '#0891B2')}
+          {buildStatItem('待执行', numberOr0(t.pendingTasks), '#94A3B8')}
+        </div>
+        <div className="task-stats__divider" />
+        <div className="task-stats__row">
+          {buildStatItem('合同面积', `${numberOr0(t.totalContractArea)}亩`, '#0F172A')}
+          {buildStatItem('控制数量', `${numberOr0(t.totalControlQuantity)}kg`, '#0F172A')}
+          {buildStatItem('生产商', `${numberOr0(t.producerCount)}家`, '#0F172A')}
+          {buildStatItem('品种数', `${numberOr0(t.varietyCount)}个`, '#0F172A')}
+        </div>
+      </div>
+    );
+  }
+
+  function buildTaskCard(task: JsonMap, index: number): ReactElement {
+    const status = taskStatusOf(task.status);
+    const code = valueText(task.varietyCode);
+    const risk = valueText(task.mainRisk);
+    return (
+      <div
+        key={`${valueText(task.id)}-${index}`}
+        className="task-card app-press app-press--on"
+        role="button"
+        tabIndex={0}
+        data-testid="task-card"
+        onClick={() => void openDetail(task)}
+      >
+        <div className="task-card__head">
+          <span className="task-card__no">{valueText(task.taskNo)}</span>
+          <span className="task-card__name">{valueText(task.varietyName)}</span>
+          <span className="task-card__status" style={{ color: status.color, background: withAlpha(status.color, 0.1) }} data-testid="task-status">
+            {status.label}
+          </span>
+          <span onClick={(e) => e.stopPropagation()}>
+            <Popover.Menu
+              trigger="click"
+              placement="bottom-end"
+              actions={[
+                { key: 'edit', text: '编辑' },
+                { key: 'delete', text: <span style={{ color: '#DC2626' }}>删除</span> },
+              ]}
+              onAction={(a) => {
+                if (a.key === 'edit') openForm(task);
+                else void deleteTask(task);
+              }}
+            >
+              <button type="button" className="task-card__more" aria-label="任务操作" data-testid="task-more">
+                <MoreOutline />
+              </button>
+            </Popover.Menu>
+          </span>
+        </div>
+        <div className="task-card__line">
+          <span className="task-card__who">
+            <UserOutline /> <span>{valueText(task.producerName)}</span>
+          </span>
+          <span className="task-card__who">
+            <EnvironmentOutline /> <span>{valueText(task.location)}</span>
+          </span>
+        </div>
+        <div className="task-card__tags">
+          <span className="task-tag">{`${valueText(task.season)}季`}</span>
+          <span className="task-tag">{valueText(task.seedType)}</span>
+          {code !== '' && <span className="task-tag">{code}</span>}
+        </div>
+        <div className="task-card__data">
+          {buildDataItem('合同面积', `${numberOr0(task.contractArea2026)}亩`)}
+          {buildDataItem('控制数量', `${numberOr0(task.controlQuantity2026)}kg`)}
+          {buildDataItem('预计始穗', headingShort(task.expectedHeadingDate))}
+          {buildDataItem('进度', `${numberOr0(task.progress)}%`)}
+        </div>
+        {risk !== '' && (
+          <div className="task-card__risk">
+            <ExclamationTriangleOutline /> <span>{`风险： ${risk}`}</span>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  function buildDataItem(label: string, value: string): ReactElement {
+    return (
+      <div className="task-data">
+        <span className="task-data__value">{value}</span>
+        <span className="task-data__label">{label}</span>
+      </div>
+    );
+  }
+
+  const onPull = async () => {
+    await loadStats();
+    await loadData();
+  };
+
+  let body: ReactElement;
+  if (s.busy && s.tasks.length === 0) {
+    body = (
+      <div className="task-pad">
+        <AppSkeleton type="list" count={6} />
+      </div>
+    );
+  } else if (s.tasks.length === 0) {
+    body = (
+      <div className="task-pad">
+        {buildStatsCard()}
+        <div style={{ height: 24 }} />
+        <EmptyState icon={<InboxIcon />} title="还没有任务数据" description="任务由生产计划分发后生成；分发过就会出现在这里。" testId="task-empty" />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="task-pad" data-testid="task-list">
+        {buildStatsCard()}
+        {s.tasks.map(buildTaskCard)}
+        <div className="task-footer">
+          {s.hasMore ? <SpinLoading style={{ '--size': '20px' }} /> : <span data-testid="task-total">{`共 ${s.total} 条任务`}</span>}
+        </div>
+      </div>
+    );
+  }
+
+  const canLeave = !!route && nav.stack.indexOf(route) > 0;
+  return (
+    <div className="task-page" data-page="ProductionPlanTaskListPage">
+      <NavBar
+        className="app-bar"
+        back={canLeave ? '' : null}
+        backIcon={canLeave}
+        onBack={() => route && nav.removeRoute(route)}
+        right={
+          <span className="task-bar__actions">
+            <button type="button" className="task-bar__icon" aria-label="筛选" data-testid="task-filter" onClick={showFilterDialog}>
+              <FilterOutline />
+            </button>
+            <button type="button" className="task-bar__icon" aria-label="新增任务" title="新增任务" data-testid="task-add" onClick={() => openForm()}>
+              <AddOutline />
+            </button>
+            {menu}
+          </span>
+        }
+      >
+        <span data-testid="page-title">{props.title}</span>
+      </NavBar>
+      <form
+        className="task-search"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submitSearch();
+        }}
+      >
+        <SearchOutline className="task-search__icon" />
+        <input
+          className="task-search__input"
+          type="search"
+          enterKeyHint="search"
+          placeholder="搜索生产商/品种/地点"
+          aria-label="搜索生产商/品种/地点"
+          value={searchText}
+          onChange={(e) => setSearchText(e.target.value)}
+        />
+        {s.keyword != null && (
+          <button type="button" className="task-search__clear" aria-label="清除搜索" onClick={clearSearch}>
+            <CloseCircleFill />
+          </button>
+        )}
+      </form>
+      <div className="task-scroll" ref={scroller} onScroll={onScroll}>
+        <PullToRefresh onRefresh={onPull}>{body}</PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+function FilterChip(props: { label: string; selected: boolean; onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      className={props.selected ? 'app-chip app-chip--on task-filter__chip' : 'app-chip task-filter__chip'}
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+function FilterSection<T>(props: { label: string; choices: readonly { label: string; value: T }[]; value: T | null; onPick: (v: T | null) => void }): ReactElement {
+  return (
+    <div className="task-filter__group" role="group" aria-label={props.label}>
+      <div className="task-filter__label">{props.label}</div>
+      <div className="task-filter__chips">
+        <FilterChip label="全部" selected={props.value === null} onTap={() => props.onPick(null)} />
+        {props.choices.map((c) => (
+          <FilterChip key={c.label} label={c.label} selected={props.value === c.value} onTap={() => props.onPick(c.value)} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Chip taps set the page's filters at once; the list reloads on "确定" or "重置". */
+function TaskFilterSheet(props: { state: SheetState; onChange: () => void; onConfirm: () => void; onReset: () => void }): ReactElement {
+  const [, setTick] = useState(0);
+  const s = props.state;
+  const changed = () => {
+    setTick((t) => t + 1);
+    props.onChange();
+  };
+  return (
+    <div className="task-filter" data-testid="task-filter-body">
+      <FilterSection
+        label="季别"
+        choices={kSeasons.map((x) => ({ label: x, value: x as string }))}
+        value={s.season}
+        onPick={(v) => {
+          s.season = v;
+          changed();
+        }}
+      />
+      <FilterSection
+        label="制种类型"
+        choices={kSeedTypes.map((x) => ({ label: x, value: x as string }))}
+        value={s.seedType}
+        onPick={(v) => {
+          s.seedType = v;
+          changed();
+        }}
+      />
+      <FilterSection
+        label="状态"
+        choices={kTaskStatuses.map((x) => ({ label: x.label, value: x.value }))}
+        value={s.status}
+        onPick={(v) => {
+          s.status = v;
+          changed();
+        }}
+      />
+      <div className="task-dialog__btns">
+        <AppButton label="重置" style="line" fullWidth onTap={props.onReset} />
+        <AppButton label="确定" style="main" fullWidth onTap={props.onConfirm} />
+      </div>
+    </div>
+  );
+}
