@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { Identity, type IdentityFields } from '../../models/user';
+import { groupedSlots, nextStepCountOf, roleText, roleTextOf, slotTitle, todoCountsOf, typeCfg } from './my-identities-page';
+import { companyDisplayName, companyIdentityOf, createdIdOf, identityTypeRows, refusalText } from './create-identity-dialogs';
+
+const id = (f: IdentityFields) => new Identity(f);
+
+describe('card order and titles', () => {
+  it('puts companies first, then the others grouped by company in order of first appearance', () => {
+    const list = [
+      id({ teamId: 1, teamName: 'D1', companyName: 'A', teamType: 'DEPARTMENT' }),
+      id({ teamId: 2, teamName: 'A', companyName: 'A', teamType: 'COMPANY' }),
+      id({ teamId: 3, teamName: 'D2', companyName: 'B', teamType: 'DEPARTMENT' }),
+      id({ teamId: 4, teamName: 'G1', companyName: 'A', teamType: 'GROUP' }),
+      id({ teamId: 5, teamName: 'B', companyName: 'B', teamType: 'COMPANY' }),
+    ];
+    expect(groupedSlots(list).map(slotTitle)).toEqual(['A', 'B', 'A-【D1】', 'A-【G1】', 'B-【D2】']);
+  });
+
+  it.each<[string, IdentityFields, string]>([
+    ['no company name, team name as key', { teamName: 'T', teamType: 'GROUP' }, 'T-【T】'],
+    ['neither name: "其他" and "-"', { companyName: '', teamType: 'FARMER' }, '其他-【-】'],
+    ['personal space on a company card', { teamType: 'COMPANY', tier: 'PERSONAL', teamName: 'x' }, '个人空间'],
+    ['company without names', { teamType: 'COMPANY' }, '-'],
+    ['company falls back to its company name', { teamType: 'COMPANY', companyName: 'C' }, 'C'],
+  ])('%s', (_l, f, title) => {
+    expect(groupedSlots([id(f)]).map(slotTitle)).toEqual([title]);
+  });
+});
+
+describe('role texts', () => {
+  it.each<[IdentityFields, string, string]>([
+    [{ teamType: 'COMPANY', memberRole: 'MANAGER' }, '生产负责人 · MANAGER', '公司级 · 生产负责人 · MANAGER'],
+    [{ teamType: 'DEPARTMENT', roles: ['PRODUCER'], roleNames: ['生产经理'] }, '生产经理', '片区级 · 生产经理'],
+    [{ teamType: 'GROUP', roles: ['BASE_PRODUCER'], roleNames: ['制种户'] }, '生产商 · 制种户', '生产商级 · 生产商 · 制种户'],
+    [{ teamType: 'VARIETY' }, '普通用户', '普通用户'],
+  ])('%j', (f, text, withLevel) => {
+    expect(roleText(id(f))).toBe(text);
+    expect(roleTextOf(id(f))).toBe(withLevel);
+  });
+
+  it.each([
+    ['COMPANY', '公司级', '#059669'],
+    ['FARMER', '农户级', '#64748B'],
+    ['company', '', '#059669'],
+    [undefined, '', '#64748B'],
+  ])('type %s has level %j', (t, level, color) => {
+    expect(typeCfg(t)).toMatchObject({ level, color });
+  });
+});
+
+describe('to-do counts', () => {
+  it('keys rows by the parsed team id, -1 when it does not parse, skipping rows without one', () => {
+    const m = todoCountsOf([{ teamId: 11, total: 2 }, { teamId: '12', total: '5' }, { teamId: 'x', total: 4 }, { total: 9 }, 7, { teamId: 13 }, { teamId: 11, total: 'n' }]);
+    expect([...m.entries()]).toEqual([
+      [11, 0],
+      [12, 5],
+      [-1, 4],
+      [13, 0],
+    ]);
+    expect(todoCountsOf({ not: 'a list' }).size).toBe(0);
+  });
+
+  it.each([
+    [{ actionCount: 4, items: [] }, 4],
+    [{ items: [{ kind: 'PLAN' }, { kind: 'ROSTER' }, {}, 'x'] }, 2],
+    [{}, 0],
+    ['nope', null],
+  ])('next steps %j count %j', (data, n) => {
+    expect(nextStepCountOf(data)).toBe(n);
+  });
+});
+
+describe('create identity rules', () => {
+  it('takes the first company identity that has a team id as the parent', () => {
+    const list = [id({ teamType: 'COMPANY', teamName: 'no id' }), id({ teamId: 3, teamType: 'DEPARTMENT' }), id({ teamId: 9, teamType: 'COMPANY', teamName: 'X' })];
+    expect(companyIdentityOf(list)?.teamId).toBe(9);
+    expect(companyIdentityOf([id({ teamId: 3, teamType: 'GROUP' })])).toBeNull();
+    expect(companyDisplayName(id({ teamId: 1, teamType: 'COMPANY', companyName: '' }))).toBe('当前公司');
+  });
+
+  it('keeps only type rows that carry a team type', () => {
+    expect(identityTypeRows([{ code: 'A', teamType: 'GROUP' }, { code: 'B' }, 3])).toEqual([{ code: 'A', teamType: 'GROUP' }]);
+    expect(identityTypeRows([{ code: 'B' }])).toEqual([]);
+    expect(identityTypeRows(null)).toEqual([]);
+  });
+
+  it.each([
+    [{ id: 5 }, 5],
+    [{ id: '1002' }, 1002],
+    [{ id: 'x1' }, null],
+    [{}, null],
+    ['5', null],
+  ])('new id of %j is %j', (data, n) => {
+    expect(createdIdOf(data)).toBe(n);
+  });
+
+  it.each([
+    [{ code: 400, data: '名称重复' }, '名称重复'],
+    [{ code: 400, data: { a: 1 }, message: '不允许' }, '不允许'],
+    [{ code: 500 }, '操作失败'],
+    [{ code: 403, message: '  ' }, '操作失败'],
+  ])('a refusal %j reads %j', (env, text) => {
+    expect(refusalText(env)).toBe(text);
+  });
+});

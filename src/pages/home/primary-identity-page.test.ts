@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { archivedOrgsOf, initialOf, listCountOf, loadSummaryCounts, monthText, todoSumOf } from './primary-identity-page';
+
+describe('account page counts', () => {
+  it.each([
+    [{ code: 200, data: { total: 5, records: [1] } }, 5],
+    [{ code: 200, data: { records: [1, 2] } }, 2],
+    [{ code: 200, data: [1, 2, 3, 4, 5, 6, 7] }, 7],
+    [{ code: 200, data: { total: '5' } }, null],
+    [{ code: 500, data: { total: 5 } }, null],
+  ])('list count of %j is %j', (env, n) => {
+    expect(listCountOf(env)).toBe(n);
+  });
+
+  it.each([
+    [{ code: 200, data: [{ total: 2 }, { total: 'x' }, 5, { total: 1 }] }, 3],
+    [{ code: 200, data: [] }, null],
+    [{ code: 401, data: [{ total: 2 }] }, null],
+  ])('to-do sum of %j is %j', (env, n) => {
+    expect(todoSumOf(env)).toBe(n);
+  });
+
+  it('falls back to the to-do statistics when the farmer count is refused, and keeps reading after a failure', async () => {
+    const api = {
+      fieldList: async () => {
+        throw new Error('down');
+      },
+      expenseList: async (o: { month?: string }) => ({ code: 200, data: { total: o.month === '2025-03' ? 6 : -1 } }),
+      farmerTodoCount: async () => ({ code: 403, message: '登录已过期，请重新登录' }),
+      getTodoStatsAll: async () => ({ code: 200, data: [{ teamId: 1, total: 2 }, { total: 1 }] }),
+    };
+    await expect(loadSummaryCounts(api as never, new Date(2025, 2, 9))).resolves.toEqual({ fields: null, expenses: 6, pending: 3 });
+  });
+
+  it('uses the farmer count when it is a number', async () => {
+    const api = {
+      fieldList: async () => ({ code: 200, data: { total: 0 } }),
+      expenseList: async () => ({ code: 200, data: [] }),
+      farmerTodoCount: async () => ({ code: 200, data: { total: 0 } }),
+      getTodoStatsAll: async () => {
+        throw new Error('not asked');
+      },
+    };
+    await expect(loadSummaryCounts(api as never)).resolves.toEqual({ fields: 0, expenses: 0, pending: 0 });
+  });
+});
+
+describe('account page texts and archived organisations', () => {
+  it.each([
+    ['  王五', '王'],
+    ['', '用'],
+    [undefined, '用'],
+  ])('initial of %j', (name, ch) => {
+    expect(initialOf(name)).toBe(ch);
+  });
+
+  it('writes the month with two digits', () => {
+    expect(monthText(new Date(2025, 0, 31))).toBe('2025-01');
+    expect(monthText(new Date(2025, 11, 1))).toBe('2025-12');
+  });
+
+  it('lists only archived top-level organisations', () => {
+    const tree = [
+      { id: 1, lifecycleStatus: 'ACTIVE', children: [{ id: 2, lifecycleStatus: 'ARCHIVED' }] },
+      { id: 3, lifecycleStatus: 'archived' },
+      { id: 4 },
+      'x',
+    ];
+    expect(archivedOrgsOf(tree).map((o) => o.id)).toEqual([3]);
+    expect(archivedOrgsOf({})).toEqual([]);
+  });
+});
