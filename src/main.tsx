@@ -1,8 +1,9 @@
 // Entry point: start the start-up prefetch without waiting for it, then run the app.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import './styles/theme.css';
 import { MyApp } from './app';
+// After the app's imports, so the theme comes after the toolkit's own global styles and wins.
+import './styles/theme.css';
 import { HomePrefetch } from './services/home-prefetch';
 import { appTitle } from './styles/theme';
 import { installTestHooks } from './app-test-hooks';
