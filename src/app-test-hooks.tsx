@@ -3,6 +3,10 @@
 import { appNavigatorKey } from './utils/navigator';
 import { pushAndReload } from './utils/route-refresh';
 import { PlaceholderPage } from './widgets/placeholder-page';
+import type { ReactElement } from 'react';
+import { ProductionPlanListPage } from './pages/plan/production-plan-list-page';
+import { ProductionPlanTaskListPage } from './pages/plan/production-plan-task-list-page';
+import { PrimaryIdentityPage } from './pages/home/primary-identity-page';
 import { FormGuard } from './utils/form-guard';
 import { MyTaskPage } from './pages/inbox/my-task-page';
 
@@ -11,6 +15,8 @@ export interface AppTestHooks {
   pushAndReload(title: string): void;
   pop(value?: unknown): boolean;
   stackNames(): string[];
+  /** Opens a screen that no landed page links to yet, by its name. */
+  open(name: string, args?: Record<string, unknown>): void;
   /** How often the reload of pushAndReload ran, and what each opened page returned. */
   reloads: number;
   results: unknown[];
@@ -25,6 +31,14 @@ declare global {
     __appTest?: AppTestHooks;
   }
 }
+
+// Screens reachable only from pages that have not landed yet.
+const openable: Record<string, (args: Record<string, unknown>) => ReactElement> = {
+  ProductionPlanListPage: () => <ProductionPlanListPage />,
+  ProductionPlanTaskListPage: (a) => <ProductionPlanTaskListPage planId={Number(a.planId)} title={String(a.title ?? '生产计划')} />,
+  // the personal home's account tab
+  PrimaryIdentityPage: (a) => <PrimaryIdentityPage embedded={a.embedded === true} />,
+};
 
 function testPage(title: string) {
   return <PlaceholderPage title={title} name="TestPage" />;
@@ -51,6 +65,10 @@ export function installTestHooks(): void {
     },
     setTodoBadge(count) {
       MyTaskPage.todoBadge.value = count;
+    },
+    open(name, args = {}) {
+      const make = openable[name];
+      if (make) void appNavigatorKey.current?.push(make(args), { name: '/test/' + name });
     },
     stackNames() {
       return (appNavigatorKey.current?.stack ?? []).map((r) => r.settings.name ?? '');
