@@ -1,0 +1,111 @@
+import { test, expect } from './fixtures';
+import { demoUser, openAs, toast } from './identity-helpers';
+
+async function openAccountPage(page: import('@playwright/test').Page) {
+  await page.getByRole('button', { name: '我的（账号管理）' }).click();
+  await page.locator('[data-page="PrimaryIdentityPage"]').waitFor();
+}
+
+test.describe('account page', () => {
+  test('the to-do box sums only numeric totals when the farmer count is refused', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: '/farmer/todo/count', body: { code: 500, message: 'x' }, times: -1 });
+    await backend.setStore({ 'home-counts': { todoStatsAll: { '6': [{ teamId: 11, total: 2 }, { teamId: 12, total: '5' }, { teamId: 13, total: 1 }] } } });
+    await openAs(page, backend, demoUser('13800000006'));
+    await openAccountPage(page);
+    const boxes = page.getByTestId('stat-box');
+    await expect(boxes).toHaveText(['0我的田块', '2本月记账', '3待处理']);
+    // 3 open to-dos are drawn in amber
+    await expect(boxes.nth(2).locator('b')).toHaveCSS('color', 'rgb(217, 119, 6)');
+    await expect(page.getByTestId('account-name')).toHaveText('孙多面');
+    await expect(page.getByTestId('account-avatar')).toHaveText('孙');
+    await expect(page.getByText('你好，孙多面。视角由数据关系决定：录花名册/建田块即管理视角，被绑定关联即农户视角。')).toBeVisible();
+    // In an organisation identity there is no upgrade entry.
+    await expect(page.getByTestId('upgrade-card')).toHaveCount(0);
+    const month = await page.evaluate(() => {
+      const d = new Date();
+      return d.getFullYear() + '-' + String(d.getMonth() + 1).padStart(2, '0');
+    });
+    const expenses = await backend.requests({ method: 'GET', path: '/expense/list' });
+    expect(expenses[0].query).toContain('month=' + month);
+    const tree = await backend.requests({ method: 'GET', path: '/team/my-tree' });
+    expect(tree[0].query).toBe('year=-1');
+  });
+
+  test('an archived organisation is listed and restored with POST /org/{id}/unarchive', async ({ page, backend }) => {
+    await openAs(page, backend, demoUser('13800000006'));
+    await openAccountPage(page);
+    const card = page.getByTestId('archived-card');
+    await expect(card).toContainText('你有 1 个组织已归档（只读留档）');
+    await card.getByRole('button', { name: '查看归档组织' }).click();
+    const sheet = page.getByTestId('archived-sheet');
+    await expect(sheet.getByTestId('archived-row')).toHaveText([/红星合作社已归档 · 只读留档，可恢复/]);
+
+    await backend.script({ method: 'POST', path: '/org/70/unarchive', body: { code: 400, message: '请先联系管理员' } });
+    await sheet.getByRole('button', { name: '恢复' }).click();
+    const dialog = page.getByTestId('unarchive-dialog');
+    await expect(dialog).toContainText('恢复「红星合作社」？恢复后该组织全树恢复可写，即可切回该身份。');
+    await dialog.getByRole('button', { name: '恢复' }).click();
+    await expect(toast(page, '请先联系管理员')).toBeVisible();
+    await expect(sheet).toBeVisible();
+
+    await sheet.getByRole('button', { name: '恢复' }).click();
+    await dialog.getByRole('button', { name: '恢复' }).click();
+    await expect(toast(page, '已恢复「红星合作社」，可在身份切换器中切回')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(card).toHaveCount(0);
+    const sent = await backend.requests({ method: 'POST', path: '/org/70/unarchive' });
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toBeNull();
+  });
+
+  test('copying the ID works without the asynchronous clipboard', async ({ page, backend }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true });
+      const w = window as unknown as { __copied: string[] };
+      w.__copied = [];
+      document.execCommand = (cmd: string) => {
+        const el = document.activeElement as HTMLTextAreaElement | null;
+        if (cmd === 'copy' && el && el.tagName === 'TEXTAREA') w.__copied.push(el.value);
+        return cmd === 'copy';
+      };
+    });
+    await openAs(page, backend, demoUser('13800000006'));
+    await openAccountPage(page);
+    await page.getByTestId('id-chip').click();
+    await expect(toast(page, '已复制我的 ID：U0006')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual(['U0006']);
+  });
+
+  test('退出登录 asks, then leaves only the sign-in page', async ({ page, backend }) => {
+    await openAs(page, backend, demoUser('13800000006'));
+    await openAccountPage(page);
+    await page.getByRole('button', { name: '退出登录' }).click();
+    const dialog = page.getByTestId('logout-dialog');
+    await expect(dialog).toContainText('确定退出当前账号吗？');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('[data-page="PrimaryIdentityPage"]')).toBeVisible();
+
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+    await expect(page.locator('[data-page="PrimaryIdentityPage"]')).toHaveCount(0);
+    await expect(page.locator('[data-page="HomePage"]')).toHaveCount(0);
+    expect(await page.evaluate(() => [localStorage.getItem('user'), localStorage.getItem('token')])).toEqual([null, null]);
+    expect(await page.evaluate(() => window.__appTest?.stackNames().length)).toBe(1);
+  });
+
+  test('in the personal space the account tab offers the upgrade and reloads its counts after the wizard', async ({ page, backend }) => {
+    await openAs(page, backend, demoUser('13800000005'));
+    await page.evaluate(() => window.__appTest?.open('PrimaryIdentityPage', { embedded: true }));
+    const acct = page.locator('[data-page="PrimaryIdentityPage"]');
+    await expect(acct.locator('.idp-bar')).toHaveCount(0);
+    await expect(acct.getByTestId('account-avatar')).toHaveCSS('background-color', 'rgb(207, 250, 254)');
+    await expect(acct.locator('[data-page="PersonalSettingsSections"] [data-arg="hasOrgIdentity"]')).toHaveText('hasOrgIdentity: false');
+    await backend.clearRequests();
+    await acct.getByRole('button', { name: /升级到组织版/ }).click();
+    await expect(page.locator('[data-page="MigrationWizardPage"]')).toBeVisible();
+    await page.locator('[data-page="MigrationWizardPage"] .adm-nav-bar-back').click();
+    await expect(page.locator('[data-page="MigrationWizardPage"]')).toHaveCount(0);
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/field/list' })).length).toBe(1);
+  });
+});
