@@ -170,7 +170,9 @@ export function HomePage(): ReactElement {
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
-  const [selected, setSelected] = useState(0);
+  // The selected tab belongs to the team it was chosen in: another team starts at tab 0 (the
+  // first team seen after opening keeps the choice).
+  const [selection, setSelection] = useState<{ team: number | null; index: number }>({ team: null, index: 0 });
   const [unread, setUnread] = useState(0);
   const [farmerTodo, setFarmerTodo] = useState(0);
   const [consentCounter, setConsentCounter] = useState(0);
@@ -191,6 +193,8 @@ export function HomePage(): ReactElement {
   const pendingTab = useNotifier(HomePage.pendingTab);
 
   const teamId = auth.user?.currentTeamId ?? null;
+  const selected = selection.team === null || selection.team === teamId ? selection.index : 0;
+  const setSelected = (index: number) => setSelection({ team: teamId, index });
   const tabs = homeTabs(auth.currentRoles, auth.caps);
   const current = selected < tabs.length ? selected : 0;
   // Tabs are built the first time they are shown and then kept; a new team starts them over.
@@ -264,8 +268,8 @@ export function HomePage(): ReactElement {
     const last = lastTeam.current;
     if (teamId === last) return;
     lastTeam.current = teamId;
+    setSelection((sel) => (sel.team === teamId ? sel : { team: teamId, index: sel.team === null ? sel.index : 0 }));
     if (last === null) return;
-    setSelected(0);
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       void handles.flow.current?.load();

@@ -1,0 +1,90 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AuthProvider } from '../../services/auth-provider';
+import { SessionProviders } from '../../services/session-context';
+import type { ApiService } from '../../services/api-service';
+import { Identity, User } from '../../models/user';
+import { AppNavigator } from '../../utils/navigator';
+import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { HomePage } from './home-page';
+
+const ok = (data?: unknown) => Promise.resolve({ code: 200, message: 'ok', data });
+
+function fakeApi() {
+  return {
+    getNotificationUnreadCount: vi.fn(() => ok({ total: 0 })),
+    farmerTodoCount: vi.fn(() => ok({ total: 0 })),
+    getNotificationPage: vi.fn(() => ok({ records: [], total: 0 })),
+    markNotificationAsRead: vi.fn(() => ok()),
+    getTodoStatsAll: vi.fn(() => ok([])),
+    orgChainMode: vi.fn(() => ok({ chainMode: 'A_B_C_D' })),
+    orgRoleAliases: vi.fn(() => ok({})),
+  } as unknown as ApiService;
+}
+
+const producer = (teamId: number, name: string) => new Identity({ teamId, teamName: name, teamType: 'DEPARTMENT', memberRole: 'PRODUCER', roles: ['PRODUCER'], tier: 'ORG' });
+
+async function mountShell() {
+  const auth = new AuthProvider();
+  await auth.ready;
+  await auth.login(new User({ userId: 2, name: '王经理', role: 'PRODUCER', identities: [producer(11, '制种一部'), producer(12, '制种二部')], currentTeamId: 11, token: 't' }));
+  render(
+    <SessionProviders auth={auth} api={fakeApi()}>
+      <AppNavigator home={<HomePage />} useHistory={false} overlay={<AppOverlayHost />} />
+    </SessionProviders>,
+  );
+  await screen.findByRole('tab', { name: '流程管理' });
+  return auth;
+}
+
+const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  HomePage.pendingTab.value = null;
+});
+
+describe('home shell state', () => {
+  it('a pending tab is shown once; a label that names no tab is dropped', async () => {
+    await mountShell();
+    expect(selectedTab()).toBe('工作台');
+    act(() => {
+      HomePage.pendingTab.value = '团队';
+    });
+    await waitFor(() => expect(selectedTab()).toBe('团队'));
+    expect(HomePage.pendingTab.value).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: '工作台' }));
+    expect(selectedTab()).toBe('工作台');
+    act(() => {
+      HomePage.pendingTab.value = '不存在';
+    });
+    await waitFor(() => expect(HomePage.pendingTab.value).toBeNull());
+    expect(selectedTab()).toBe('工作台');
+  });
+
+  it('a switch to another team returns to tab 0 and builds the tab pages anew', async () => {
+    const auth = await mountShell();
+    await userEvent.click(screen.getByRole('tab', { name: '流程管理' }));
+    expect(selectedTab()).toBe('流程管理');
+    const flowBefore = document.querySelector('[data-page="ProductionFlowPage"]');
+    expect(flowBefore).not.toBeNull();
+    await act(async () => {
+      await auth.switchIdentity(12);
+    });
+    await waitFor(() => expect(selectedTab()).toBe('工作台'));
+    expect(document.querySelector('[data-page="ProductionFlowPage"]')).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: '流程管理' }));
+    const flowAfter = document.querySelector('[data-page="ProductionFlowPage"]');
+    expect(flowAfter).not.toBeNull();
+    expect(flowAfter).not.toBe(flowBefore);
+  });
+
+  it('tab pages are kept alive: switching tabs does not rebuild them', async () => {
+    await mountShell();
+    const workbench = document.querySelector('[data-page="StatisticsPage"]');
+    await userEvent.click(screen.getByRole('tab', { name: '联系人' }));
+    await userEvent.click(screen.getByRole('tab', { name: '工作台' }));
+    expect(document.querySelector('[data-page="StatisticsPage"]')).toBe(workbench);
+    expect(document.querySelectorAll('[data-page="ContactPage"]')).toHaveLength(1);
+  });
+});
