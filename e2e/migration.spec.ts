@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type Backend } from './fixtures';
+import { demoUser, openAs, setServerUser, toast } from './identity-helpers';
+
+const ORG10 = {
+  teamId: 10, teamName: '禾丰种业', companyName: '禾丰种业', teamType: 'GROUP', memberRole: 'BASE_PRODUCER', memberRoleName: '生产商',
+  roles: ['BASE_PRODUCER'], roleNames: ['生产商'], enabledModules: null, tier: 'ORG',
+};
+
+/** The grower in the personal space, on the account tab, then into the wizard. */
+async function openWizard(page: Page, backend: Backend) {
+  const grower = demoUser('13800000005');
+  await openAs(page, backend, grower);
+  // The server lets the grower into 禾丰种业 once the invitation is used.
+  await setServerUser(backend, { ...grower, identities: [...grower.identities, ORG10] });
+  await page.evaluate(() => window.__appTest?.open('PrimaryIdentityPage', { embedded: true }));
+  await page.getByRole('button', { name: /升级到组织版/ }).click();
+  const wizard = page.locator('[data-page="MigrationWizardPage"]');
+  await expect(wizard).toBeVisible();
+  return wizard;
+}
+
+async function joinWith(page: Page, wizard: ReturnType<Page['locator']>, code: string) {
+  await wizard.getByTestId('path-join').click();
+  await wizard.getByLabel('邀请码').fill(code);
+  await wizard.getByRole('button', { name: '下一步' }).click();
+}
+
+test.describe('migration wizard', () => {
+  test('join path: code check, preview counts, scope from the ticks, results, then a real switch', async ({ page, backend }) => {
+    const wizard = await openWizard(page, backend);
+    await expect(wizard.getByTestId('mig-hero')).toContainText('升级到组织版');
+    await expect(wizard.getByTestId('path-create')).toHaveAttribute('aria-checked', 'true');
+    await expect(wizard.getByLabel('邀请码')).toHaveCount(0);
+
+    await joinWith(page, wizard, 'ab1');
+    await expect(toast(page, '请输入邀请码')).toBeVisible();
+    expect(await backend.requests({ method: 'POST', path: '/org/join' })).toHaveLength(0);
+
+    await wizard.getByLabel('邀请码').fill('ROLE2026');
+    await wizard.getByRole('button', { name: '下一步' }).click();
+    await expect(wizard.getByTestId('mig-hero')).toContainText('目标组织：禾丰种业');
+    expect((await backend.requests({ method: 'POST', path: '/org/join' })).map((r) => r.body)).toEqual([{ code: 'ROLE2026' }]);
+    expect((await backend.requests({ method: 'POST', path: '/migration/preview' })).map((r) => r.body)).toEqual([{ targetOrgId: 10 }]);
+    await expect(wizard.getByTestId('count-parentSeed')).toHaveText('12 条');
+    await expect(wizard.getByTestId('count-scheme')).toHaveText('3 条');
+    await expect(wizard.getByTestId('count-variety')).toHaveText('7 条');
+    await expect(wizard.getByTestId('not-migrated')).toContainText('田块 4 条 · 田块留在个人空间');
+    await expect(wizard.getByTestId('step-mark-1')).toHaveAttribute('data-state', 'done');
+    await expect(wizard.getByTestId('step-mark-2')).toHaveAttribute('data-state', 'active');
+    await expect(wizard.getByTestId('step-mark-3')).toHaveAttribute('data-state', 'pending');
+
+    for (const lib of ['parentSeed', 'scheme', 'variety']) await wizard.getByTestId('lib-' + lib).click();
+    await wizard.getByRole('button', { name: '确认平移' }).click();
+    await expect(toast(page, '至少勾选一个库')).toBeVisible();
+    expect(await backend.requests({ method: 'POST', path: '/migration/execute' })).toHaveLength(0);
+
+    await wizard.getByRole('checkbox', { name: '方案库（个人库）' }).check();
+    await wizard.getByRole('button', { name: '确认平移' }).click();
+    await expect(wizard.getByTestId('mig-hero')).toContainText('平移结果');
+    const exec = await backend.requests({ method: 'POST', path: '/migration/execute' });
+    expect(exec.map((r) => r.body)).toEqual([{ targetOrgId: 10, scope: { parentSeed: false, scheme: true, variety: false } }]);
+    await expect(wizard.getByTestId('moved-parentSeed')).toHaveText('0亲本');
+    await expect(wizard.getByTestId('moved-scheme')).toHaveText('3方案');
+    await expect(wizard.getByTestId('moved-variety')).toHaveText('0品种');
+    await expect(wizard.getByTestId('mig-result')).toContainText(/批次 MIG-10-5-\d+ · 幂等批次，重放不产生双份/);
+    await expect(wizard.getByTestId('mig-result')).not.toContainText('失败 ');
+    await expect(wizard.getByText(/已切至组织上下文（禾丰种业）/)).toBeVisible();
+
+    await wizard.getByRole('button', { name: '进入组织工作台' }).click();
+    await expect(toast(page, '已切换至 禾丰种业（组织上下文）')).toBeVisible();
+    await expect(page.locator('[data-page="MigrationWizardPage"]')).toHaveCount(0);
+    // The server session moved too, and the identity list was reloaded from it.
+    expect((await backend.requests({ method: 'PUT', path: '/user/switch-identity' })).map((r) => r.body)).toEqual([{ teamId: 10 }]);
+    expect((await backend.requests({ method: 'GET', path: '/identity/list' })).length).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').currentTeamId)).toBe(10);
+    expect(await page.evaluate(() => window.__appTest?.stackNames().length)).toBe(1);
+  });
+
+  test('a refused join shows the server message and stays on step 1', async ({ page, backend }) => {
+    const wizard = await openWizard(page, backend);
+    await joinWith(page, wizard, 'GONE2026');
+    await expect(toast(page, '邀请码无效或已失效')).toBeVisible();
+    await expect(wizard.getByTestId('step-mark-1')).toHaveAttribute('data-state', 'active');
+    await backend.script({ method: 'POST', path: '/org/join', body: { code: 200, message: '' } });
+    await wizard.getByRole('button', { name: '下一步' }).click();
+    await expect(toast(page, '加入失败，请重试')).toBeVisible();
+    await expect(wizard.getByTestId('step-mark-1')).toHaveAttribute('data-state', 'active');
+  });
+
+  test('create path: the pending pool is refused; a created organisation becomes the target', async ({ page, backend }) => {
+    const wizard = await openWizard(page, backend);
+    await backend.script({ method: 'GET', path: '/org/mine', body: { code: 200, data: { memberships: [{ status: 'PENDING', role: 'MEMBER' }] } } });
+    await wizard.getByRole('button', { name: '下一步' }).click();
+    await expect(toast(page, '你在待定池中等待组织安排角色，不能新增组织')).toBeVisible();
+    await expect(page.locator('[data-page="OrgCreatePage"]')).toHaveCount(0);
+
+    await wizard.getByRole('button', { name: '下一步' }).click();
+    const create = page.locator('[data-page="OrgCreatePage"]');
+    await expect(create.locator('[data-arg="returnResult"]')).toHaveText('returnResult: true');
+    await page.evaluate(() => window.__appTest?.pop({ teamId: 10, name: '禾丰种业' }));
+    await expect(wizard.getByTestId('mig-hero')).toContainText('目标组织：禾丰种业');
+    expect((await backend.requests({ method: 'POST', path: '/migration/preview' })).map((r) => r.body)).toEqual([{ targetOrgId: 10 }]);
+  });
+
+  test('result cells take the first matching type; failures and a refused copy', async ({ page, backend }) => {
+    const wizard = await openWizard(page, backend);
+    await backend.script({ method: 'POST', path: '/migration/preview', body: { code: 200, data: { parentSeedCount: 12, scheme: 3, variety: 'x', notMigrated: [{ label: '田块', count: 4, reason: '留在个人空间' }, 5] } } });
+    await joinWith(page, wizard, 'ROLE2026');
+    await expect(wizard.getByTestId('count-parentSeed')).toHaveText('12 条');
+    await expect(wizard.getByTestId('count-variety')).toHaveText('0 条');
+    await expect(wizard.getByTestId('not-migrated').locator('li')).toHaveCount(1);
+
+    await backend.script({ method: 'POST', path: '/migration/execute', body: { code: 500 } });
+    await wizard.getByRole('button', { name: '确认平移' }).click();
+    await expect(toast(page, '数据加载失败，请重试')).toBeVisible();
+    await expect(wizard.getByTestId('step-mark-2')).toHaveAttribute('data-state', 'active');
+
+    await backend.script({
+      method: 'POST',
+      path: '/migration/execute',
+      body: { code: 200, data: { batchNo: 'B-7', results: [{ bizType: 'scheme', moved: 4 }, { bizType: 'SCHEME', moved: 9 }, { bizType: 'parent_seed', moved: 2 }], notMigrated: [], failed: 2 } },
+    });
+    await wizard.getByRole('button', { name: '确认平移' }).click();
+    await expect(wizard.getByTestId('moved-scheme')).toHaveText('4方案');
+    await expect(wizard.getByTestId('moved-parentSeed')).toHaveText('2亲本');
+    await expect(wizard.getByTestId('moved-variety')).toHaveText('0品种');
+    await expect(wizard.getByTestId('mig-result')).toContainText('失败 2 条（详见平移记录）');
+    await expect(wizard.getByTestId('mig-hero')).toContainText('批次号 B-7 · data_migration_log 已留痕');
+    // The empty list of the reply keeps the rows of the preview.
+    await expect(wizard.getByTestId('not-migrated')).toContainText('田块 4 条 · 留在个人空间');
+
+    await wizard.getByRole('button', { name: '回个人设置' }).click();
+    await expect(page.locator('[data-page="MigrationWizardPage"]')).toHaveCount(0);
+    expect(await backend.requests({ method: 'PUT', path: '/user/switch-identity' })).toHaveLength(0);
+  });
+
+  test('a failed preview reads 0 条 with the load-failure line; the export saves a cleaned file name', async ({ page, backend }) => {
+    const wizard = await openWizard(page, backend);
+    await backend.script({ method: 'POST', path: '/migration/preview', body: { code: 500, message: 'x' } });
+    await joinWith(page, wizard, 'ROLE2026');
+    await expect(wizard.getByTestId('count-scheme')).toHaveText('0 条');
+    await expect(wizard.getByText('数据加载失败，请重试')).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    await wizard.getByRole('button', { name: '立即导出 ›（先留存一份再平移）' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^个人数据留存_\d{13}\.xlsx$/);
+    await expect(toast(page, '导出完成（建议平移前先留存一份）')).toBeVisible();
+
+    await backend.script({ method: 'GET', path: '/export/personal', status: 404, body: { error: 'none' } });
+    await wizard.getByRole('button', { name: '立即导出 ›（先留存一份再平移）' }).click();
+    await expect(toast(page, '数据加载失败，请重试').last()).toBeVisible();
+  });
+});
