@@ -104,6 +104,29 @@ test.describe('my identities', () => {
     expect((await backend.requests({ method: 'DELETE' })).map((r) => r.path)).toEqual(['/identity/203', '/identity/203']);
   });
 
+  test('leaving the last organisation identity reloads the account and returns to the personal home', async ({ page, backend }) => {
+    const u = demoUser('13800000006');
+    u.identities = u.identities.filter((i) => i.teamId !== 12);
+    await setServerUser(backend, u);
+    await openAs(page, backend, u);
+    await openMyIdentities(page);
+    await page.getByTestId('identity-card').filter({ hasText: '制种一部' }).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '退出该身份' }).click();
+    const dialog = page.getByTestId('leave-identity-dialog');
+    await expect(dialog).toContainText('退出「制种一部」后，你将没有组织身份，回到个人版。');
+    await expect(dialog).toContainText('你在该组织里的工作数据会留在组织；负责人身份需先转让才能退。');
+    await backend.clearRequests();
+    await dialog.getByRole('button', { name: '退出' }).click();
+    await expect(toast(page, '已回到个人版')).toBeVisible();
+    await expect(page.locator('[data-page="PersonalHomePage"]')).toBeVisible();
+    await expect(page.locator('[data-page="MyIdentitiesPage"]')).toHaveCount(0);
+    const paths = (await backend.requests()).map((r) => r.method + ' ' + r.path);
+    expect(paths.slice(0, 3)).toEqual(['DELETE /identity/11', 'GET /identity/list', 'GET /auth/me']);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'));
+    expect(stored.identities.map((i: { teamId: number }) => i.teamId)).toEqual([60]);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('tok-e2e-6');
+  });
+
   test('switching from a card asks the server and returns to the home page', async ({ page, backend }) => {
     const u = demoUser('13800000006');
     await openAs(page, backend, u);

@@ -371,7 +371,7 @@ export function MyIdentitiesPage(): ReactElement {
         style={{ cursor: tapCard ? 'pointer' : undefined }}
       >
         <div className="idp-row" data-current={isCurrent || undefined}>
-          {!(isCurrent && slot.kind === 'group') && !isCurrent && (
+          {!isCurrent && (
             <span className="idp-tile" style={{ background: withAlpha(cfg.color, 0.12) }}>
               <TypeIcon icon={cfg.icon} color={cfg.color} />
             </span>
