@@ -51,7 +51,6 @@ test.describe('landing page', () => {
   });
 
   const cases: [string, string, Record<string, unknown>, string][] = [
-    ['a super admin without a team', '超级管理员', {}, 'HomePage'],
     ['a grower with a current team', '个人种植户', {}, 'PersonalHomePage'],
     ['a user working in the personal space', '多身份用户', { currentTeamId: 60 }, 'PersonalHomePage'],
     ['a user working in an organisation', '公司负责人', {}, 'HomePage'],
@@ -66,6 +65,16 @@ test.describe('landing page', () => {
       await expect(page.locator(`[data-page="${other}"]`)).toHaveCount(0);
     });
   }
+
+  test('a super admin without a team lands on HomePage, which shows the personal home in place of its tabs', async ({ page, backend }) => {
+    await signedIn(page, backend, '超级管理员');
+    await page.goto('/');
+    const home = visiblePage(page, 'HomePage');
+    await expect(home).toBeVisible();
+    await expect(home).toHaveAttribute('data-personal', 'true');
+    await expect(home.locator('[data-page="PersonalHomePage"]')).toBeVisible();
+    await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+  });
 
   test('the landing page follows the server copy of the user without any navigation', async ({ page, backend }) => {
     // Stored: the personal space; the server says the account now works in its department.

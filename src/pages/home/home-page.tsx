@@ -332,7 +332,14 @@ export function HomePage(): ReactElement {
     else if (key === 'contact') void handles.contact.current?.refresh();
   }
 
-  if (auth.isPersonalOrg) return <PersonalHomePage />;
+  // The personal space shows the personal home in place of the shell; the wrapper still marks
+  // this page as the home shell (its poll and listeners keep running).
+  if (auth.isPersonalOrg)
+    return (
+      <div className="home home--personal" data-page="HomePage" data-personal="true">
+        <PersonalHomePage />
+      </div>
+    );
 
   function pageOf(key: HomeTabKey): ReactNode {
     switch (key) {
