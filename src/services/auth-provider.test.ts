@@ -213,6 +213,24 @@ describe('server loads', () => {
     expect(tb.last()!.query).toBe('orgId=11');
   });
 
+  it.each([
+    ['chain mode', 'chainModeLoading', '/org/chain-mode', (a: AuthProvider) => a.ensureChainMode(tb.api)],
+    ['role names', 'aliasesLoading', '/org/role-aliases', (a: AuthProvider) => a.ensureRoleAliases(tb.api)],
+  ] as const)('a late %s reply for a left team ends the loading state even while a newer request runs', async (_n, flag, path, load) => {
+    const auth = await signedIn({ currentTeamId: 10 });
+    tb.script({ method: 'GET', path, delayMs: 60, body: { code: 200, data: { chainMode: 'C_D', merged: {} } } });
+    tb.script({ method: 'GET', path, delayMs: 200, body: { code: 200, data: { chainMode: 'B_D', merged: {} } } });
+    const first = load(auth);
+    await new Promise((r) => setTimeout(r, 20));
+    await auth.switchIdentity(11);
+    const second = load(auth);
+    expect(auth[flag]).toBe(true);
+    await first;
+    expect(auth[flag]).toBe(false);
+    await second;
+    expect(auth[flag]).toBe(false);
+  });
+
   it('ensureRoleAliases applies once, reloads with force, never twice at a time', async () => {
     const auth = await signedIn({ currentTeamId: 10 });
     await auth.ensureRoleAliases(tb.api);

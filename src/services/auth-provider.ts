@@ -186,8 +186,9 @@ export class AuthProvider extends ChangeNotifier {
     } catch {
       // asked again by the next caller
     } finally {
-      // After a sign-in or switch the flag was reset already and may belong to a newer request.
-      if (this.user?.currentTeamId === teamId) this.chainModeLoading = false;
+      // Ended in every case, also when a newer request started after a switch: at worst the
+      // next caller asks once more, and a reply is only ever taken for the current team.
+      this.chainModeLoading = false;
     }
   }
 
@@ -207,7 +208,7 @@ export class AuthProvider extends ChangeNotifier {
     } catch {
       // the defaults keep answering
     } finally {
-      if (this.user?.currentTeamId === teamId) this.aliasesLoading = false;
+      this.aliasesLoading = false;
     }
   }
 
