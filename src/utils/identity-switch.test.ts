@@ -69,6 +69,18 @@ describe('switchToIdentity', () => {
     expect(toasts).toEqual(['已切换到武冈']);
   });
 
+  it.each([
+    ['', { teamName: '武冈' }, '已切换到武冈'],
+    [' ', { teamName: '武冈' }, '已切换到 '],
+    [null, { teamName: '' }, '已切换到新身份'],
+    [undefined, { teamName: 7 }, '已切换到7'],
+  ])('given name %j with reply %j toasts %j', async (teamName, data, toast) => {
+    const ctx = await signIn();
+    tb.script({ method: 'PUT', path: '/user/switch-identity', body: { code: 200, data } });
+    expect(await switchToIdentity(ctx, 11, { teamName })).toBe(true);
+    expect(toasts).toEqual([toast]);
+  });
+
   it('names the new identity "新身份" when no name is known; a closed page is not popped', async () => {
     const ctx = await signIn();
     tb.script({ method: 'PUT', path: '/user/switch-identity', body: { code: 200, data: null } });

@@ -68,7 +68,8 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
     FormGuard.clearAll();
     if (!ctx.mounted || ctx.mounted()) appNavigatorKey.current?.popToFirst();
 
-    let name = (opts.teamName ?? '').trim() ? (opts.teamName as string) : '';
+    // The caller's name is shown as given; only a missing or empty one falls back to the reply's.
+    let name = opts.teamName ?? '';
     if (!name && data) name = data.teamName == null ? '' : text(data.teamName);
     platformToast('已切换到' + (name || '新身份'));
     return true;
