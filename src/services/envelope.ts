@@ -14,9 +14,8 @@ export function isJsonMap(v: unknown): v is JsonMap {
 
 export function envCode(env: Envelope | null | undefined): number | null {
   const c = env?.code;
-  if (typeof c === 'number' && Number.isFinite(c)) return c;
-  if (typeof c === 'string' && /^-?\d+$/.test(c.trim())) return Number(c.trim());
-  return null;
+  // The code is a JSON integer; a text "200" is not a success.
+  return typeof c === 'number' && Number.isInteger(c) ? c : null;
 }
 
 export function isOk(env: Envelope | null | undefined): boolean {

@@ -25,3 +25,18 @@ describe('dropEmptyTexts', () => {
     expect(dropEmptyTexts({ a: '', b: '  ', c: 0, d: false, e: null, f: 'x' })).toEqual({ c: 0, d: false, e: null, f: 'x' });
   });
 });
+
+import { envCode, isOk } from './envelope';
+
+describe('envelope code', () => {
+  it.each([
+    [{ code: 200 }, 200, true],
+    [{ code: '200' }, null, false],
+    [{ code: 200.5 }, null, false],
+    [{ code: 401, message: '登录已过期，请重新登录' }, 401, false],
+    [{}, null, false],
+  ])('%j → code %s, ok %s', (env, code, ok) => {
+    expect(envCode(env)).toBe(code);
+    expect(isOk(env)).toBe(ok);
+  });
+});
