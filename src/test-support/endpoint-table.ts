@@ -46,10 +46,15 @@ export async function sentBy(tb: TestBackend, call: (api: ApiService) => Promise
   return sentOf(log[0]);
 }
 
-/** One test per row: the method sends exactly the request of its row. */
+/**
+ * One test per row: the method sends exactly the request of its row. Each method builds its
+ * body in a fixed key order, so the row's body must also match key for key in that order.
+ */
 export function requestShapes(backend: () => TestBackend, rows: ShapeRow[]): void {
   it.each(rows)('%s', async (_label, call, want) => {
-    expect(await sentBy(backend(), call)).toEqual(want);
+    const got = await sentBy(backend(), call);
+    expect(got).toEqual(want);
+    expect(JSON.stringify(got.body)).toBe(JSON.stringify(want.body));
   });
 }
 
