@@ -1,6 +1,6 @@
 // The full-screen photo viewer: look at a stored photo (pinch to zoom 1–4×, pan while zoomed),
 // or confirm a photo just taken or picked before it is uploaded ("use" / "retry" / nothing).
-import { forwardRef, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ImageViewer, SpinLoading } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { openOverlay, type CloseFn } from './app-overlay';
@@ -85,7 +85,9 @@ function ImageViewerPage(props: {
     );
   }
   return (
-    <div ref={rootRef} className="app-iv" role="dialog" aria-modal="true" aria-label={confirm ? '图片预览' : '查看图片'} data-testid="image-viewer">
+    // The layer is named after what a tap on its backdrop does: it closes plain viewing, while in
+    // the confirm mode the backdrop is inert and the layer is just a preview.
+    <div ref={rootRef} className="app-iv" role="dialog" aria-modal="true" aria-label={confirm ? '图片预览' : '关闭'} data-testid="image-viewer">
       <ImageViewer
         visible
         image={props.src}
@@ -125,6 +127,6 @@ export async function showImageConfirm(bytes: Blob | ArrayBuffer | Uint8Array, h
 }
 
 function ConfirmHost(props: { url: string; hint?: string; close: CloseFn<string> }) {
-  const hint = useMemo(() => (props.hint && props.hint.trim() ? props.hint : undefined), [props.hint]);
-  return <ImageViewerPage src={props.url} fromUrl={false} confirm hint={hint} close={props.close} />;
+  // Any non-empty hint is the caller's to show, even one of blanks.
+  return <ImageViewerPage src={props.url} fromUrl={false} confirm hint={props.hint || undefined} close={props.close} />;
 }
