@@ -211,6 +211,16 @@ describe('AppSkeleton', () => {
     cancel.mockRestore();
   });
 
+  it.each(['card', 'list', 'form'] as const)('no %s bone is pushed past the right edge, where the clip would cut its rounded end', (type) => {
+    const { container } = render(<AppSkeleton type={type} count={3} />);
+    const bones = [...container.querySelectorAll<HTMLElement>('.app-skel__bone')];
+    expect(bones.length).toBeGreaterThan(0);
+    for (const b of bones) {
+      const shifted = parseFloat(b.style.marginLeft || '0') > 0;
+      if (shifted) expect(b.style.width).not.toBe('100%');
+    }
+  });
+
   it.each([1, 9])('card and form look the same whatever the count (%i)', (count) => {
     const { container: card } = render(<AppSkeleton type="card" count={count} />);
     expect(card.querySelectorAll('.app-skel__bone')).toHaveLength(4);

@@ -779,7 +779,8 @@ export function AppSkeleton(props: { type: AppSkeletonType; count?: number }): R
   if (props.type === 'card') {
     content = (
       <div>
-        <Bone h={14} r={5} style={{ marginLeft: 10 }} />
+        {/* Indented, so it ends 10 px short of the right edge with its rounded end intact. */}
+        <Bone w="calc(100% - 10px)" h={14} r={5} style={{ marginLeft: 10 }} />
         <div style={{ marginTop: 14, display: 'flex', flexDirection: 'column', gap: 8 }}>
           <Bone h={12} r={5} />
           <Bone h={12} r={5} />
