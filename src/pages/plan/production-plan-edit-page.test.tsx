@@ -240,3 +240,66 @@ describe('ProductionPlanEditPage: editing', () => {
     await waitFor(() => expect(screen.getAllByTestId('variety-row')).toHaveLength(2));
   });
 });
+
+describe('ProductionPlanEditPage: stored year and season', () => {
+  const stored = { id: 501, planNo: 'PLAN20250301', planTitle: '', status: 'DRAFT', varieties: [{ varietyId: 201, varietyName: '隆两优华占', area: 10 }] };
+  const thisYear = new Date().getFullYear();
+  it.each([
+    ['an empty season, kept as it is', { year: 2025, season: '' }, '2025', '', `2025年度生产计划`],
+    ['no season', { year: 2025 }, '2025', '多季', '2025年度生产计划'],
+    ['no year', { season: '春' }, String(thisYear), '春', `${thisYear}年度春生产计划`],
+  ])('a plan with %s', async (_label, over, shownYear, shownSeason, title) => {
+    tb.script({ method: 'GET', path: '/production-plan/501', body: { code: 200, data: { ...stored, ...over } } });
+    const { popped } = await openEditor({ id: 501 });
+    await waitFor(() => expect(screen.getAllByTestId('variety-row')).toHaveLength(1));
+    expect(screen.getByTestId('plan-year').textContent).toBe(shownYear);
+    expect(screen.getByTestId('plan-season').textContent).toBe(shownSeason);
+    save();
+    await waitFor(() => expect(popped()).toEqual({ value: true }));
+    const put = tb.requests().find((r) => r.method === 'PUT' && r.path === '/production-plan')!;
+    expect(put.body).toMatchObject({ year: Number(shownYear), season: shownSeason, planTitle: title });
+  });
+});
+
+describe('ProductionPlanEditPage: pickers and the unsaved-edit guard', () => {
+  const dirty = () => FormGuard.labels().includes('生产计划编辑');
+
+  it('lists six years around the plan year and follows the year and season in the title', async () => {
+    tb.script({ method: 'GET', path: '/production-plan/501', body: { code: 200, data: { id: 501, planNo: 'P1', planTitle: '', year: 2026, season: '多季', status: 'DRAFT', varieties: [{ varietyName: '隆两优华占', area: 10 }] } } });
+    const { popped } = await openEditor({ id: 501 });
+    await waitFor(() => expect(screen.getAllByTestId('variety-row')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: '季别' }));
+    fireEvent.click(await screen.findByRole('option', { name: '春' }));
+    await waitFor(() => expect(screen.getByTestId('plan-season')).toHaveTextContent('春'));
+    fireEvent.click(screen.getByRole('button', { name: '年度' }));
+    const years = await screen.findAllByRole('option');
+    expect(years.map((o) => o.textContent?.replace('✓', ''))).toEqual(['2024', '2025', '2026', '2027', '2028', '2029']);
+    expect(years.filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent)).toEqual(['2026✓']);
+    fireEvent.click(years[3]);
+    await waitFor(() => expect(screen.getByTestId('plan-year')).toHaveTextContent('2027'));
+    save();
+    await waitFor(() => expect(popped()).toEqual({ value: true }));
+    const put = tb.requests().find((r) => r.method === 'PUT' && r.path === '/production-plan')!;
+    expect(put.body).toMatchObject({ year: 2027, season: '春', planTitle: '2027年度春生产计划' });
+  });
+
+  it('is marked by typing only, not by a date or by picking the same year or season, and cleared by the back arrow', async () => {
+    const { popped } = await openEditor();
+    fireEvent.click(screen.getByRole('button', { name: '开始日期' }));
+    const sheet = await screen.findByTestId('app-date-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.getAllByText(/^\d{4}-\d{2}-\d{2}$/)).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: '年度' }));
+    fireEvent.click(await screen.findByRole('option', { selected: true }));
+    fireEvent.click(screen.getByRole('button', { name: '季别' }));
+    fireEvent.click(await screen.findByRole('option', { name: '多季' }));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(dirty()).toBe(false);
+    fireEvent.change(screen.getByLabelText('备注说明'), { target: { value: '早稻' } });
+    expect(dirty()).toBe(true);
+    fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
+    await waitFor(() => expect(popped()).toEqual({ value: undefined }));
+    expect(dirty()).toBe(false);
+    expect(posts()).toHaveLength(0);
+  });
+});

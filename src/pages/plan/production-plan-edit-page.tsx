@@ -138,8 +138,9 @@ function PlanEditor({ api, plan, onLeave }: EditorProps): ReactElement {
 
   // ---- basic information --------------------------------------------------------------------
   const [planNo, setPlanNo] = useState(() => (isEdit ? asText(plan.planNo) : planNoOf(new Date())));
-  const [year, setYear] = useState(() => (isEdit && asText(plan.year) !== '' ? asText(plan.year) : String(currentYear)));
-  const [season, setSeason] = useState(() => (isEdit && asText(plan.season) !== '' ? asText(plan.season) : '多季'));
+  // Only a missing year or season takes the default: a stored empty season is sent back as it was.
+  const [year, setYear] = useState(() => (isEdit && plan.year != null ? asText(plan.year) : String(currentYear)));
+  const [season, setSeason] = useState(() => (isEdit && plan.season != null ? asText(plan.season) : '多季'));
   const [remark, setRemark] = useState(() => (isEdit ? asText(plan.remark) : ''));
   const titleCustomised = useRef(isEdit && asText(plan.planTitle).trim() !== '');
   const [title, setTitle] = useState(() => (titleCustomised.current ? asText(plan!.planTitle) : autoTitleOf(year, season, currentYear)));
@@ -293,14 +294,14 @@ function PlanEditor({ api, plan, onLeave }: EditorProps): ReactElement {
       (close) => <ChoiceList items={years.map(String)} current={String(base)} onPick={(t) => close(Number(t))} />,
       '选择年度',
     );
-    if (picked === undefined || !mounted.current) return;
+    if (picked === undefined || !mounted.current || String(picked) === year) return;
     setYearSeason(String(picked), season);
     markDirty();
   };
 
   const pickSeason = async () => {
     const picked = await showAppSheet<string>((close) => <ChoiceList items={[...SEASONS]} current={season} onPick={close} />, '选择季别');
-    if (picked === undefined || !mounted.current) return;
+    if (picked === undefined || !mounted.current || picked === season) return;
     setYearSeason(year, picked);
     markDirty();
   };
@@ -313,7 +314,7 @@ function PlanEditor({ api, plan, onLeave }: EditorProps): ReactElement {
     if (!mounted.current || r.outcome === 'dismissed') return;
     set(r.outcome === 'picked' && r.date ? r.date : null);
     known.current.add(key);
-    markDirty();
+    // The unsaved-edit guard follows the text fields only; the dates and switches do not mark it.
   };
 
   // ---- distribution settings -----------------------------------------------------------------
