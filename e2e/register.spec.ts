@@ -209,6 +209,7 @@ test.describe('registration with an invitation code', () => {
     await page.getByTestId('reg-submit').click();
     const dialog = page.getByTestId('reg-success-dialog');
     await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.reg-dialog__title')).toHaveText('注册成功');
     await expect(dialog).toContainText('您已成功注册');
     await expect(dialog).toContainText('邀请人：邀请人');
     await expect(dialog).toContainText('账号正在等待邀请人激活，请联系邀请人在App中激活您的账号。激活后即可登录使用。');
@@ -268,7 +269,12 @@ test.describe('contact invitation links', () => {
   test('signed in: "我已注册，直接添加" accepts the invitation and opens the contacts page', async ({ page, backend }) => {
     await signedIn(page, backend, '生产经理');
     await page.goto('/#/register?code=FRIEND01');
-    await expect(page.getByTestId('contact-text')).toContainText('「李总」');
+    await expect(title(page)).toHaveText('制种户注册');
+    await expect(page.getByTestId('contact-text')).toHaveText('「李总」邀请你成为他的联系人，注册后可互相看到联系方式。');
+    await expect(page.getByText('本邀请面向手机号 137****0001，请用该号注册。')).toBeVisible();
+    await expect(page.getByRole('button', { name: '我是新用户，用手机号注册 ›' })).toBeVisible();
+    // Signed in, the page offers the accept button instead of the form.
+    await expect(page.getByTestId('register2-form')).toHaveCount(0);
     await page.getByRole('button', { name: '我已注册，直接添加' }).click();
     await expect(toast(page, '已添加为联系人')).toBeVisible();
     await expect(visiblePage(page, 'ContactPage')).toBeVisible();
@@ -380,8 +386,11 @@ test.describe('grower links', () => {
     expect(await backend.requests({ path: '/auth/grower-register/precheck' })).toHaveLength(2);
     await gate.getByRole('button', { name: '返回手机号注册' }).click();
     await expect(title(page)).toHaveText('注册账号');
-    // The link carried a code: no code field, and the link code is sent.
-    await expect(page.getByTestId('reg-code')).toHaveCount(0);
+    // The link carried a code: the code title goes, the field stays and may be left empty, and
+    // then the link code is sent.
+    await expect(page.getByText('邀请码 *（链接没打开时才需要手填）')).toHaveCount(0);
+    await expect(page.getByTestId('reg-code')).toBeVisible();
+    await expect(page.getByTestId('reg-code')).toHaveValue('');
     await page.getByTestId('reg-name').fill('吴十');
     await page.getByTestId('reg-phone').fill('13912348888');
     await page.getByTestId('reg-password').fill('secret1');
@@ -390,6 +399,12 @@ test.describe('grower links', () => {
     await expect(toast(page, '邀请码无效')).toBeVisible();
     const [req] = await backend.requests({ method: 'POST', path: '/auth/register' });
     expect((req.body as { code: string }).code).toBe('OLDCODE1');
+    // A code typed in the field replaces the link's.
+    await page.getByTestId('reg-code').fill(' ab12cd34 ');
+    await page.getByTestId('reg-submit').click();
+    await expect(page.getByTestId('reg-success-dialog')).toContainText('邀请人：李总');
+    const sent = await backend.requests({ method: 'POST', path: '/auth/register' });
+    expect(sent.map((r) => (r.body as { code: string }).code)).toEqual(['OLDCODE1', 'AB12CD34']);
   });
 
   test('a precheck answered "valid" under a non-200 code shows the form; one without data shows the message', async ({ page, backend }) => {

@@ -11,6 +11,7 @@ describe('parseLinkParams', () => {
     ['encoded space', `${O}/#/register?code=%20AB%20`, { code: ' AB ' }],
     ['later pair wins', `${O}/#/register?code=A&code=B`, { code: 'B' }],
     ['piece without "=" and piece starting "=" skipped', `${O}/#/register?flag&=x&code=C`, { code: 'C' }],
+    ['a fragment key is taken as written, not decoded', `${O}/#/register?c%6Fde=X&exp=%31`, { 'c%6Fde': 'X', exp: '1' }],
     ['value containing "="', `${O}/#/register?sig=ab==&exp=1`, { sig: 'ab==', exp: '1' }],
     ['empty value kept', `${O}/#/register?code=&exp=9`, { code: '', exp: '9' }],
     ['malformed escape kept as typed', `${O}/#/invite?code=50%zz%E4`, { code: '50%zz%E4' }],

@@ -21,7 +21,9 @@ export function decodeLinkValue(text: string): string {
   });
 }
 
-/** The key=value pairs after the first "?" of the fragment; later pairs replace earlier ones. */
+/** The key=value pairs after the first "?" of the fragment; later pairs replace earlier ones.
+ *  Only values are percent-decoded: the links are built with plain keys, so a key is taken as
+ *  written. */
 function fragmentParams(fragment: string): Record<string, string> {
   const out: Record<string, string> = {};
   const q = fragment.indexOf('?');
@@ -31,7 +33,7 @@ function fragmentParams(fragment: string): Record<string, string> {
     const eq = piece.indexOf('=');
     // A piece without "=" or with an empty key carries nothing.
     if (eq < 1) continue;
-    out[decodeLinkValue(piece.slice(0, eq))] = decodeLinkValue(piece.slice(eq + 1));
+    out[piece.slice(0, eq)] = decodeLinkValue(piece.slice(eq + 1));
   }
   return out;
 }

@@ -114,9 +114,16 @@ export function useMounted(): { readonly current: boolean } {
   return ref;
 }
 
+/** The eye toggle of a password field, spread into `RegField`: hidden at start, each tap flips it. */
+export function useEyeToggle(): { secret: true; hidden: boolean; onToggleHidden: () => void } {
+  const [hidden, setHidden] = useState(true);
+  return { secret: true, hidden, onToggleHidden: () => setHidden((h) => !h) };
+}
+
 // ---- outcome texts ----------------------------------------------------------------------
 
-function text(v: unknown): string {
+/** A reply value as text: absent is empty, a map or list its JSON, anything else its string form. */
+export function valueText(v: unknown): string {
   if (v === undefined || v === null) return '';
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
@@ -125,7 +132,7 @@ function text(v: unknown): string {
 export function successToastOf(orgJoin: unknown, successText?: string | null): string {
   if (isJsonMap(orgJoin) && orgJoin.pending === true) return '注册成功，已登记，待负责人安排，安排后会通知你';
   if (isJsonMap(orgJoin)) {
-    const g = text(orgJoin.groupName);
+    const g = valueText(orgJoin.groupName);
     if (g) return '注册成功，已加入「' + g + '」';
   }
   return successText ?? '注册成功，已自动登录';
@@ -169,8 +176,8 @@ export function Register2Form(props: Register2FormProps): ReactElement {
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [pwHidden, setPwHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
+  const pwEye = useEyeToggle();
+  const confirmEye = useEyeToggle();
   const [generalMsg, setGeneralMsg] = useState<string | null>(null);
   const [phoneMsg, setPhoneMsg] = useState<string | null>(null);
   /** Fields the user has edited, and whether the whole form was validated. */
@@ -245,7 +252,7 @@ export function Register2Form(props: Register2FormProps): ReactElement {
         else nav.replaceAll(<HomePage />, { name: '/home' });
         return;
       }
-      const message = text(env.message) || '注册失败';
+      const message = valueText(env.message) || '注册失败';
       // A locked phone field shows no errors, so its refusals go to the general box.
       if (refusalTargetsPhone(message) && !locked) {
         setPhoneMsg(message);
@@ -323,9 +330,7 @@ export function Register2Form(props: Register2FormProps): ReactElement {
         required
         icon={<LockOutline />}
         hint="至少 6 位"
-        secret
-        hidden={pwHidden}
-        onToggleHidden={() => setPwHidden((h) => !h)}
+        {...pwEye}
         value={password}
         enterKeyHint="next"
         onEnter={() => focus('confirm')}
@@ -342,9 +347,7 @@ export function Register2Form(props: Register2FormProps): ReactElement {
         required
         icon={<LockOutline />}
         hint="再输一遍"
-        secret
-        hidden={confirmHidden}
-        onToggleHidden={() => setConfirmHidden((h) => !h)}
+        {...confirmEye}
         value={confirm}
         enterKeyHint={codeGiven ? 'done' : 'next'}
         onEnter={onConfirmEnter}

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { LinkOutline, MailOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import { AppButton, AppCard, AppSkeleton, AppToast } from '../../widgets/app-ui';
-import { Register2Form, useMounted } from '../../widgets/register2-form';
+import { Register2Form, useMounted, valueText as text } from '../../widgets/register2-form';
 import { useApi, useAuth } from '../../services/session-context';
 import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { useNavigator } from '../../utils/navigator';
@@ -17,16 +17,10 @@ import { GrassIcon } from './reg-icons';
 import { LoginPage } from './login-page';
 import './register.css';
 
-function text(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
-
 /** A member count for the sub line: a number shown as an integer, anything else 0. */
 function countText(v: unknown): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(Math.trunc(v)) : '0';
 }
-
 
 export function InviteLandingPage(): ReactElement {
   const auth = useAuth();

@@ -17,7 +17,7 @@ import {
 } from 'antd-mobile-icons';
 import { AppButton, AppSkeleton, AppToast } from '../../widgets/app-ui';
 import { openOverlay } from '../../widgets/app-overlay';
-import { RegField, Register2Form, useMounted } from '../../widgets/register2-form';
+import { RegField, Register2Form, useEyeToggle, useMounted, valueText as text } from '../../widgets/register2-form';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuth } from '../../services/session-context';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
@@ -42,11 +42,6 @@ import { PersonalHomePage } from '../personal/personal-home-page';
 import './register.css';
 
 type RegTrack = 'user' | 'grower';
-
-function text(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -117,8 +112,9 @@ export function RegisterPage(): ReactElement {
   const acceptingRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [pwHidden, setPwHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
+  // One pair of eye toggles serves the code form and the grower form.
+  const pwEye = useEyeToggle();
+  const confirmEye = useEyeToggle();
 
   // user body
   const [code, setCode] = useState('');
@@ -135,6 +131,11 @@ export function RegisterPage(): ReactElement {
   const [gPassword, setGPassword] = useState('');
   const [gConfirm, setGConfirm] = useState('');
   const [growerChecked, setGrowerChecked] = useState(false);
+
+  /** The confirmation field of the code form and the grower form: same hint, icon and eye. */
+  const confirmField = (p: { label?: string; ariaLabel?: string; value: string; onChange: (v: string) => void; testId: string; error: string | null }) => (
+    <RegField icon={<LockOutline />} hint="请再次输入密码" {...confirmEye} {...p} />
+  );
 
   const runPrecheck = async (c: string | null, e: string | null, s: string | null) => {
     setGate((g) => ({ ...g, result: null }));
@@ -229,21 +230,18 @@ export function RegisterPage(): ReactElement {
       <div className="reg-body" data-testid="register-user-body">
         <h2 className="reg-heading">创建您的账号</h2>
         <p className="reg-sub">打开管理员发给你的邀请链接即可注册（码会自动带上）</p>
-        {!linkCode && (
-          <>
-            <div className="reg-section-title">邀请码 *（链接没打开时才需要手填）</div>
-            <RegField
-              icon={<ScanCodeOutline />}
-              hint="请输入8位邀请码"
-              ariaLabel="邀请码"
-              upperCase
-              value={code}
-              onChange={setCode}
-              testId="reg-code"
-              error={show('code')}
-            />
-          </>
-        )}
+        {/* With a link code the title goes, but the field stays: a typed code replaces the link's. */}
+        {!linkCode && <div className="reg-section-title">邀请码 *（链接没打开时才需要手填）</div>}
+        <RegField
+          icon={<ScanCodeOutline />}
+          hint="请输入8位邀请码"
+          ariaLabel="邀请码"
+          upperCase
+          value={code}
+          onChange={setCode}
+          testId="reg-code"
+          error={show('code')}
+        />
         <div className="reg-section-title">姓名 *</div>
         <RegField icon={<UserOutline />} hint="请输入您的真实姓名" ariaLabel="姓名" value={name} onChange={setName} testId="reg-name" error={show('name')} />
         <div className="reg-section-title">手机号 *</div>
@@ -253,27 +251,14 @@ export function RegisterPage(): ReactElement {
           icon={<LockOutline />}
           hint="请设置6-20位密码"
           ariaLabel="密码"
-          secret
-          hidden={pwHidden}
-          onToggleHidden={() => setPwHidden((h) => !h)}
+          {...pwEye}
           value={password}
           onChange={setPassword}
           testId="reg-password"
           error={show('password')}
         />
         <div className="reg-section-title">确认密码 *</div>
-        <RegField
-          icon={<LockOutline />}
-          hint="请再次输入密码"
-          ariaLabel="确认密码"
-          secret
-          hidden={confirmHidden}
-          onToggleHidden={() => setConfirmHidden((h) => !h)}
-          value={confirm}
-          onChange={setConfirm}
-          testId="reg-confirm"
-          error={show('confirm')}
-        />
+        {confirmField({ ariaLabel: '确认密码', value: confirm, onChange: setConfirm, testId: 'reg-confirm', error: show('confirm') })}
         <div style={{ marginTop: 20 }}>
           <AppButton label={busy ? '注册中…' : '注册'} fullWidth loading={busy} testId="reg-submit" onTap={busy ? undefined : () => void register()} />
         </div>
@@ -362,26 +347,13 @@ export function RegisterPage(): ReactElement {
           label="密码 *"
           icon={<LockOutline />}
           hint="至少 8 位，需包含字母和数字"
-          secret
-          hidden={pwHidden}
-          onToggleHidden={() => setPwHidden((h) => !h)}
+          {...pwEye}
           value={gPassword}
           onChange={setGPassword}
           testId="grower-password"
           error={show('password')}
         />
-        <RegField
-          label="确认密码 *"
-          icon={<LockOutline />}
-          hint="请再次输入密码"
-          secret
-          hidden={confirmHidden}
-          onToggleHidden={() => setConfirmHidden((h) => !h)}
-          value={gConfirm}
-          onChange={setGConfirm}
-          testId="grower-confirm"
-          error={show('confirm')}
-        />
+        {confirmField({ label: '确认密码 *', value: gConfirm, onChange: setGConfirm, testId: 'grower-confirm', error: show('confirm') })}
         <div style={{ marginTop: 20 }}>
           <AppButton label={busy ? '注册中…' : '注册并进入'} fullWidth loading={busy} testId="grower-submit" onTap={busy ? undefined : () => void growerRegister()} />
         </div>

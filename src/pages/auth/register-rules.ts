@@ -11,8 +11,8 @@ export function checkPhoneTrimmed(v: string): string | null {
   return null;
 }
 
-/** Phone of the invitation-code form: only emptiness is judged on the trimmed entry; the
- *  pattern is matched against the entry as typed, so a trailing space fails. */
+/** Phone of the invitation-code form: the entry is judged as typed, untrimmed, so a trailing
+ *  space fails the pattern and an entry of blanks is a wrong format rather than an empty one. */
 export function checkPhoneAsTyped(v: string): string | null {
   if (!v) return '请输入手机号';
   if (!PHONE_RE.test(v)) return '手机号格式不正确';
