@@ -38,6 +38,17 @@ describe('plan card figures', () => {
     expect(areaProgressOf(p).percentText).toBe('25.0');
   });
 
+  it.each([
+    ['varieties but no assigned area yet', { totalArea: 1000, myVarietyCount: 2, myAssignedArea: 0, settledArea: 50 }, 0, '0.0'],
+    ['assigned area without a variety count', { totalArea: 1000, myAssignedArea: 100, settledArea: 50 }, 100, '50.0'],
+    ['no share at all', { totalArea: 1000, settledArea: 50 }, 1000, '5.0'],
+    ['no share, plannedArea only', { plannedArea: 200, settledArea: 50 }, 200, '25.0'],
+  ])('measures the base area of a plan with %s', (_name, json, base, pct) => {
+    const p = plan(json);
+    expect(baseArea(p)).toBe(base);
+    expect(areaProgressOf(p).percentText).toBe(pct);
+  });
+
   it('gives a plan without area "0.0" and an empty bar', () => {
     expect(areaProgressOf(plan({}))).toEqual({ percentText: '0.0', fill: 0, over: false });
   });

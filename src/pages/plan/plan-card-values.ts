@@ -24,10 +24,10 @@ export function isMyShare(plan: Pick<ProductionPlan, 'myVarietyCount' | 'myAssig
   return (plan.myVarietyCount ?? 0) >= 1 || (plan.myAssignedArea ?? 0) > 0;
 }
 
-/** The area the settled share is measured against: the user's own share, else the plan area. */
+/** The area the settled share is measured against: the user's assigned area when the plan is
+ *  the user's share (even while that area is still 0), else the plan area. */
 export function baseArea(plan: ProductionPlan): number {
-  if (isMyShare(plan)) return plan.myAssignedArea && plan.myAssignedArea > 0 ? plan.myAssignedArea : planArea(plan);
-  return planArea(plan);
+  return isMyShare(plan) ? plan.myAssignedArea ?? 0 : planArea(plan);
 }
 
 /** Plan area (totalArea above 0, else plannedArea) minus the settled area; may be negative. */
