@@ -78,6 +78,7 @@ test('creating a plan: checks, the missing-code dialog once, a refusal kept, the
   await expect(dialog).toContainText('深两优5814');
   await dialog.getByRole('button', { name: '仍然继续' }).click();
   await expect(editor.getByTestId('submit-error')).toHaveText(/保存失败/);
+  await expect(page.getByTestId('app-toast').filter({ hasText: '保存失败' })).toBeVisible();
   await expect(editor).toBeVisible();
   await expect(editor.getByTestId('row-area').first()).toHaveValue('3.3');
 
@@ -109,6 +110,14 @@ test('creating a plan: checks, the missing-code dialog once, a refusal kept, the
     maskFromLayer: 4,
     grantToSub: 1,
   });
+  expect(Object.keys(sent[1].body as object)).toEqual([
+    'planNo', 'planTitle', 'year', 'season', 'varietyNames', 'varietyName', 'plannedArea', 'startDate', 'endDate',
+    'plannedYield', 'varieties', 'status', 'flowStatus', 'remark', 'maskFromLayer', 'grantToSub',
+  ]);
+  expect((sent[1].body as { varieties: object[] }).varieties.map((v) => Object.keys(v))).toEqual([
+    ['varietyId', 'varietyName', 'area', 'yieldPerMu'],
+    ['varietyId', 'varietyName', 'area', 'yieldPerMu'],
+  ]);
   // The list asked for its first page again after the editor returned true.
   await expect
     .poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan/page' })).filter((r) => r.at >= sent[1].at).length)
@@ -124,6 +133,7 @@ test('filing mode: banner, reference areas required, cleared by typing, guideAre
   await editor.getByTestId('plan-save').click();
   await expect(editor.getByTestId('variety-section-error')).toHaveText('请至少给一个品种填写参考面积');
   await expect(editor.getByText('请填写面积')).toHaveCount(2);
+  await expect(page.getByTestId('app-toast').filter({ hasText: '请至少给一个品种填写参考面积' })).toBeVisible();
   await editor.getByTestId('row-area').nth(1).fill('5');
   await expect(editor.getByText('请填写面积')).toHaveCount(0);
   await backend.clearRequests();
@@ -141,6 +151,10 @@ test('the picker collapses nine names to eight and hints at a name not in the li
   await editor.getByRole('button', { name: '去选择' }).click();
   const sheet = page.getByTestId('variety-picker');
   await expect(sheet.getByTestId('picker-item')).toHaveCount(8);
+  // The sheet takes 78 % of the screen's height.
+  const box = await page.getByTestId('variety-picker-sheet').boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(Math.abs(box!.height - viewport.height * 0.78)).toBeLessThanOrEqual(2);
   await expect(sheet.getByText('仅显示前 8 个，可搜索或点此展开全部')).toBeVisible();
   await sheet.getByLabel('手动输入品种名').fill('新组合A');
   await expect(sheet.getByRole('note')).toHaveText(

@@ -1,6 +1,7 @@
 // The variety picker sheet of the plan editor: tick varieties from the organisation's library,
 // search them, or add one that is not in the library yet.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { CloseCircleOutline, ExclamationTriangleOutline, SearchOutline } from 'antd-mobile-icons';
 import { AppButton, showAppSheet } from '../../widgets/app-ui';
 import type { JsonMap } from '../../services/envelope';
 import type { ChangeNotifier } from '../../utils/change-notifier';
@@ -116,16 +117,24 @@ function PickerBody(props: { host: VarietyPickerHost; initial: readonly string[]
       <p className="ppe-picker__count">已选 {selected.length} 个</p>
       {error !== null && (
         <button type="button" className="ppe-picker__error" onClick={() => void retry()}>
+          <span className="ppe-picker__icon" aria-hidden>
+            <CloseCircleOutline />
+          </span>
           品种列表加载失败，点此重试
         </button>
       )}
-      <input
-        className="ppe-picker__search"
-        placeholder="搜索品种名"
-        aria-label="搜索品种名"
-        value={search}
-        onChange={(e) => setSearch(e.target.value)}
-      />
+      <label className="ppe-picker__search">
+        <span className="ppe-picker__icon" aria-hidden>
+          <SearchOutline />
+        </span>
+        <input
+          className="ppe-picker__search-input"
+          placeholder="搜索品种名"
+          aria-label="搜索品种名"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
+      </label>
       <div className="ppe-picker__manual">
         <input
           className="ppe-picker__manual-input"
@@ -138,6 +147,9 @@ function PickerBody(props: { host: VarietyPickerHost; initial: readonly string[]
       </div>
       {manualName !== '' && !options.includes(manualName) && (
         <div className="ppe-picker__hint" role="note">
+          <span className="ppe-picker__icon" aria-hidden>
+            <ExclamationTriangleOutline />
+          </span>
           <span>
             「{manualName}」不在品种库。点「添加」会直接新建品种（可填代号/父母本）——有了代号，生产商/农户端才显示代号而不是真名。
           </span>

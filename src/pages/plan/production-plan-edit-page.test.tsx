@@ -160,6 +160,7 @@ describe('ProductionPlanEditPage: filing mode', () => {
     expect(screen.getAllByText('参考面积（亩）')).toHaveLength(2);
     save();
     await waitFor(() => expect(screen.getByTestId('variety-section-error')).toHaveTextContent('请至少给一个品种填写参考面积'));
+    expect(toasts()).toContain('请至少给一个品种填写参考面积');
     expect(screen.getAllByText('请填写面积')).toHaveLength(2);
     typeRow(1, '5');
     expect(screen.queryAllByText('请填写面积')).toHaveLength(0);
@@ -301,5 +302,90 @@ describe('ProductionPlanEditPage: pickers and the unsaved-edit guard', () => {
     await waitFor(() => expect(popped()).toEqual({ value: undefined }));
     expect(dirty()).toBe(false);
     expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('ProductionPlanEditPage: planned areas and the picker over existing rows', () => {
+  it('asks for a planned area outside filing mode', async () => {
+    await openEditor();
+    await pick('隆两优华占');
+    save();
+    await waitFor(() => expect(screen.getByTestId('variety-section-error')).toHaveTextContent('请至少给一个品种填写计划面积'));
+    expect(toasts()).toContain('请至少给一个品种填写计划面积');
+    expect(screen.getByText('请填写面积')).toBeInTheDocument();
+    expect(posts()).toHaveLength(0);
+  });
+
+  const twoRows = { id: 501, planNo: 'P1', planTitle: '', year: 2026, season: '多季', status: 'DRAFT', varieties: [
+    { varietyId: 201, varietyName: '隆两优华占', area: 10 },
+    { varietyName: '自留种甲', area: 4 },
+  ] };
+  async function openTwoRows() {
+    tb.script({ method: 'GET', path: '/production-plan/501', body: { code: 200, data: twoRows } });
+    const opened = await openEditor({ id: 501 });
+    await waitFor(() => expect(screen.getAllByTestId('variety-row')).toHaveLength(2));
+    return opened;
+  }
+  const openSheet = async () => {
+    fireEvent.click(screen.getByRole('button', { name: '+ 添加品种' }));
+    return screen.findByTestId('variety-picker');
+  };
+  const rowNames = () => screen.queryAllByTestId('variety-row').map((r) => r.getAttribute('data-name'));
+
+  it('counts the ticks, lists a row name missing from the library last with 待补代号, and keeps the rows when closed', async () => {
+    await openTwoRows();
+    const sheet = await openSheet();
+    expect(sheet).toHaveTextContent('已选 2 个');
+    expect(within(sheet).getByRole('button', { name: '确定（已选 2）' })).toBeInTheDocument();
+    // collapsed: the first 8 library names, then the ticked name beyond them
+    const items = within(sheet).getAllByTestId('picker-item');
+    expect(items).toHaveLength(9);
+    expect(items[8]).toHaveTextContent('自留种甲');
+    fireEvent.click(within(sheet).getByText('仅显示前 8 个，可搜索或点此展开全部'));
+    const all = within(sheet).getAllByTestId('picker-item');
+    expect(all).toHaveLength(10);
+    expect(all[9]).toHaveTextContent('自留种甲待补代号');
+    expect(all[9]).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: /隆两优华占/ }));
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: /自留种甲/ }));
+    expect(within(sheet).getByRole('button', { name: '确定' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByTestId('variety-picker')).toBeNull());
+    expect(rowNames()).toEqual(['隆两优华占', '自留种甲']);
+  });
+
+  it('keeps typed areas, appends a newly ticked name with empty fields, and confirming nothing removes every row', async () => {
+    await openTwoRows();
+    typeRow(1, '6');
+    let sheet = await openSheet();
+    fireEvent.change(within(sheet).getByLabelText('搜索品种名'), { target: { value: '泰优' } });
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: /泰优390/ }));
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定（已选 3）' }));
+    await waitFor(() => expect(rowNames()).toEqual(['隆两优华占', '自留种甲', '泰优390']));
+    expect(screen.getAllByTestId('row-area').map((e) => (e as HTMLInputElement).value)).toEqual(['10', '6', '']);
+    sheet = await openSheet();
+    fireEvent.change(within(sheet).getByLabelText('搜索品种名'), { target: { value: 'zz' } });
+    expect(within(sheet).getByText('列表为空，可手动输入添加')).toBeInTheDocument();
+    fireEvent.change(within(sheet).getByLabelText('搜索品种名'), { target: { value: '' } });
+    for (const n of ['隆两优华占', '自留种甲', '泰优390']) fireEvent.click(within(sheet).getByRole('checkbox', { name: new RegExp(n) }));
+    fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.getByTestId('varieties-empty')).toBeInTheDocument());
+    expect(rowNames()).toEqual([]);
+  });
+
+  it('offers a retry when the variety list failed, and lists the names once it loads', async () => {
+    tb.script({ method: 'GET', path: '/variety/list', status: 500, body: { code: 500 } });
+    await openEditor();
+    const sheet = await openSheet();
+    const retry = within(sheet).getByRole('button', { name: /品种列表加载失败，点此重试/ });
+    expect(within(sheet).getByText('列表为空，可手动输入添加')).toBeInTheDocument();
+    // the retry bar, the search field and the not-in-library note each carry their icon
+    expect(retry.querySelector('.ppe-picker__icon')).not.toBeNull();
+    expect(within(sheet).getByLabelText('搜索品种名').closest('label')!.querySelector('.ppe-picker__icon')).not.toBeNull();
+    fireEvent.change(within(sheet).getByLabelText('手动输入品种名'), { target: { value: '新组合A' } });
+    expect(within(sheet).getByRole('note').querySelector('.ppe-picker__icon')).not.toBeNull();
+    fireEvent.click(retry);
+    await waitFor(() => expect(within(sheet).getAllByTestId('picker-item')).toHaveLength(8));
+    expect(within(sheet).queryByRole('button', { name: /品种列表加载失败/ })).toBeNull();
   });
 });
