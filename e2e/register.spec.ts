@@ -407,6 +407,25 @@ test.describe('grower links', () => {
     expect(sent.map((r) => (r.body as { code: string }).code)).toEqual(['OLDCODE1', 'AB12CD34']);
   });
 
+  test('a grower registration answered without a token, or refused, is a toast; nobody is signed in and the form stays filled', async ({ page, backend }) => {
+    await backend.script({ method: 'POST', path: '/auth/grower-register', body: { code: 200, data: { userId: 88, name: 'grower03' } } });
+    await page.goto('/#/register?exp=4102444800000&sig=demo-grower-sig');
+    await page.getByTestId('grower-username').fill('grower03');
+    await page.getByTestId('grower-phone').fill('13712345670');
+    await page.getByTestId('grower-password').fill('abcd1234');
+    await page.getByTestId('grower-confirm').fill('abcd1234');
+    await page.getByTestId('grower-submit').click();
+    await expect(page.getByTestId('app-toast').filter({ hasText: /^注册失败： / })).toBeVisible();
+    expect(await stored(page, 'token')).toBeNull();
+    expect(await stored(page, 'user')).toBeNull();
+    await backend.script({ method: 'POST', path: '/auth/grower-register', body: { code: 400 } });
+    await page.getByTestId('grower-submit').click();
+    await expect(page.getByTestId('app-toast').filter({ hasText: /^注册失败$/ })).toBeVisible();
+    await expect(page.getByTestId('grower-username')).toHaveValue('grower03');
+    await expect(page.getByTestId('grower-submit')).toBeEnabled();
+    expect(await backend.requests({ method: 'POST', path: '/auth/grower-register' })).toHaveLength(2);
+  });
+
   test('a precheck answered "valid" under a non-200 code shows the form; one without data shows the message', async ({ page, backend }) => {
     await backend.script({ method: 'GET', path: '/auth/grower-register/precheck', body: { code: 500, data: { valid: true } } });
     await page.goto('/#/register?exp=5&sig=s');
