@@ -389,3 +389,20 @@ describe('ProductionPlanEditPage: planned areas and the picker over existing row
     expect(within(sheet).queryByRole('button', { name: /品种列表加载失败/ })).toBeNull();
   });
 });
+
+describe('ProductionPlanEditPage: date rows', () => {
+  it('clears a stored start date with 清空 and sends it as null', async () => {
+    const { popped } = await openEditor({ id: 501 });
+    await waitFor(() => expect(screen.getAllByTestId('variety-row')).toHaveLength(2));
+    expect(screen.getByRole('button', { name: '开始日期' })).toHaveTextContent('2025-03-01');
+    fireEvent.click(screen.getByRole('button', { name: '开始日期' }));
+    const sheet = await screen.findByTestId('app-date-sheet');
+    expect(sheet).toHaveAttribute('aria-label', '开始日期');
+    fireEvent.click(within(sheet).getByRole('button', { name: '清空' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '开始日期' })).toHaveTextContent('不填默认整年'));
+    save();
+    await waitFor(() => expect(popped()).toEqual({ value: true }));
+    const put = tb.requests().find((r) => r.method === 'PUT' && r.path === '/production-plan')!;
+    expect(put.body).toMatchObject({ startDate: null, endDate: '2025-10-31' });
+  });
+});
