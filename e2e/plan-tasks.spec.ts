@@ -41,12 +41,22 @@ test('the sheet shows the totals and the tasks; search and the filter sheet go i
   await expect(stats).toContainText('整体进度 38%');
   await expect(stats).toContainText('760.5亩');
   await expect(stats).toContainText('3家');
+  await expect(stats.locator('.task-stats__item')).toHaveText([
+    '4任务总数', '1已完成', '1执行中', '1待执行', '760.5亩合同面积', '114000kg控制数量', '3家生产商', '3个品种数',
+  ]);
   const first = sheet.getByTestId('task-card').first();
   await expect(first).toContainText('隆两优华占');
   await expect(first.getByTestId('task-status')).toHaveText('执行中');
   await expect(first).toContainText('春季');
   await expect(first).toContainText('07-15');
   await expect(first).toContainText('风险： 花期遇高温风险');
+  await expect(first.locator('.task-tag')).toHaveText(['春季', '生产', 'LLY-01']);
+  await expect(first.locator('.task-data')).toHaveText(['320亩合同面积', '48000kg控制数量', '07-15预计始穗', '40%进度']);
+  // no variety code: two tags; no heading date: "-"
+  const fourth = sheet.getByTestId('task-card').nth(3);
+  await expect(fourth.getByTestId('task-status')).toHaveText('已暂停');
+  await expect(fourth.locator('.task-tag')).toHaveText(['夏季', '生产']);
+  await expect(fourth.locator('.task-data').nth(2)).toHaveText('-预计始穗');
   await expect(sheet.getByTestId('task-total')).toHaveText('共 4 条任务');
   expect((await pageQueries(backend))[0]).toEqual({ pageNum: '1', pageSize: '20', planId: '502' });
 
@@ -80,6 +90,18 @@ test('the sheet shows the totals and the tasks; search and the filter sheet go i
   await sheet.getByRole('button', { name: '清除搜索' }).click();
   await expect(sheet.getByTestId('task-card')).toHaveCount(4);
   expect((await pageQueries(backend)).pop()).toEqual({ pageNum: '1', pageSize: '20', planId: '502' });
+});
+
+test('a plan without tasks shows its totals and the empty state, without a footer', async ({ page, backend }) => {
+  await backend.setStore({ 'plan-tasks': [] });
+  await openSheet(page, backend, '生产计划');
+  const sheet = sheetPage(page);
+  await expect(sheet.getByTestId('task-stats').locator('.task-stats__item').first()).toHaveText('0任务总数');
+  const empty = sheet.getByTestId('task-empty');
+  await expect(empty).toContainText('还没有任务数据');
+  await expect(empty).toContainText('任务由生产计划分发后生成；分发过就会出现在这里。');
+  await expect(sheet.getByTestId('task-total')).toHaveCount(0);
+  expect((await backend.requests({ method: 'GET', path: '/production-plan-task/stats' })).map((r) => queryOf(r.query))).toEqual([{ planId: '502' }]);
 });
 
 test('paging continues the query on screen, and a failed page is asked for again', async ({ page, backend }) => {

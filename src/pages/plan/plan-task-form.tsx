@@ -1,20 +1,24 @@
 // The add and edit form of the task sheet. It sends every editable field of the task at once and
 // stays open until the server has accepted the save: a refusal shows the server's message with
 // what was typed still in place, and a failed request shows a toast instead of vanishing.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { CalendarOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { envMessage, isOk, type JsonMap } from '../../services/envelope';
+import { envMessage, isOk, type Envelope, type JsonMap } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import {
+  errorText,
   initialFormValues,
+  isTextField,
   kSeasons,
   kSeedTypes,
   kTaskFields,
+  kTaskFormKeys,
   kTaskStatuses,
   taskBody,
+  type TaskChoiceKey,
   type TaskFieldKey,
   type TaskFormValues,
   type TaskTextField,
@@ -54,8 +58,40 @@ export async function showTaskForm(opts: TaskFormOptions): Promise<boolean> {
   return r === true;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/**
+ * One request at a time from a dialog or a sheet that stays open until the server accepts:
+ * `busy` while it runs (its button shows a spinner and further taps do nothing), the server's
+ * message or the fallback on a refusal, the fallback with the error's text when the request
+ * fails. A reply that arrives after the dialog has closed is dropped.
+ */
+export function useSendOnce() {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const send = useCallback(async (request: () => Promise<Envelope>, fallback: string, onOk: () => void, logLabel: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const env = await request();
+      if (!mounted.current) return;
+      if (isOk(env)) onOk();
+      else AppToast.show(envMessage(env, fallback));
+    } catch (e) {
+      debugLog(logLabel, describeError(e));
+      if (mounted.current) AppToast.show(`${fallback}： ${errorText(e)}`);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, []);
+  return { busy, send, mounted };
 }
 
 const first = new Date(2020, 0, 1);
@@ -67,15 +103,7 @@ function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> })
   const [values, setValues] = useState<TaskFormValues>(() => initialFormValues(opts.task));
   const valuesRef = useRef(values);
   valuesRef.current = values;
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy, send, mounted } = useSendOnce();
 
   const setText = (k: TaskFieldKey, v: string) => setValues((old) => ({ ...old, texts: { ...old.texts, [k]: v } }));
 
@@ -87,28 +115,18 @@ function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> })
     else if (r.outcome === 'cleared') setText('expectedHeadingDate', '');
   }
 
-  async function save() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+  function save() {
     const body = taskBody(valuesRef.current, opts.planId, edit ? opts.task?.id : undefined);
-    try {
-      const env = edit ? await opts.api.updatePlanTask(body) : await opts.api.addPlanTask(body);
-      if (!mounted.current) return;
-      if (isOk(env)) {
+    return send(
+      () => (edit ? opts.api.updatePlanTask(body) : opts.api.addPlanTask(body)),
+      '保存失败',
+      () => {
         close(true);
         AppToast.show(edit ? '已保存' : '已新增任务');
         opts.onSaved();
-      } else {
-        AppToast.show(envMessage(env, '保存失败'));
-      }
-    } catch (e) {
-      debugLog('保存任务失败： ', describeError(e));
-      if (mounted.current) AppToast.show('保存失败： ' + errorText(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      },
+      '保存任务失败： ',
+    );
   }
 
   function field(name: TaskFieldKey): ReactElement {
@@ -142,16 +160,31 @@ function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> })
     );
   }
 
-  function choice(id: string, label: string, options: readonly { value: string; label: string }[], value: string, onChange: (v: string) => void): ReactElement {
+  function choice(key: TaskChoiceKey): ReactElement {
+    const id = `task-field-${key}`;
+    let label: string;
+    let options: { value: string; label: string }[];
+    let value: string;
+    let onChange: (v: string) => void;
+    if (key === 'status') {
+      label = '状态';
+      options = kTaskStatuses.map((s) => ({ value: String(s.value), label: s.label }));
+      // A stored status outside the table shows no choice and is sent back as stored.
+      value = kTaskStatuses.some((s) => s.value === values.status) ? String(values.status) : '';
+      onChange = (v) => setValues((o) => ({ ...o, status: Number(v) }));
+    } else {
+      label = key === 'season' ? '季别' : '种子类型';
+      options = (key === 'season' ? kSeasons : kSeedTypes).map((s) => ({ value: s, label: s }));
+      value = values[key] ?? '';
+      onChange = (v) => setValues((o) => ({ ...o, [key]: v || null }));
+    }
     return (
-      <div className="task-form__field" key={id}>
+      <div className="task-form__field" key={key}>
         <label className="task-form__label" htmlFor={id}>
           {label}
         </label>
         <select id={id} className="task-form__input" value={value} onChange={(e) => onChange(e.target.value)}>
-          <option value="" disabled hidden>
-            请选择
-          </option>
+          <option value="" disabled hidden />
           {options.map((o) => (
             <option key={o.value} value={o.value}>
               {o.label}
@@ -162,45 +195,9 @@ function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> })
     );
   }
 
-  const statusKnown = kTaskStatuses.some((s) => s.value === values.status);
   return (
     <div className="task-form" data-testid="task-form-body">
-      <div className="task-form__fields">
-        {field('taskNo')}
-        {field('producerName')}
-        {field('oaName')}
-        {field('varietyName')}
-        {field('varietyCode')}
-        {field('location')}
-        {choice(
-          'task-field-season',
-          '季别',
-          kSeasons.map((s) => ({ value: s, label: s })),
-          values.season ?? '',
-          (v) => setValues((o) => ({ ...o, season: v || null })),
-        )}
-        {choice(
-          'task-field-seedType',
-          '种子类型',
-          kSeedTypes.map((s) => ({ value: s, label: s })),
-          values.seedType ?? '',
-          (v) => setValues((o) => ({ ...o, seedType: v || null })),
-        )}
-        {field('contractArea2026')}
-        {field('actualArea2025')}
-        {field('controlQuantity2026')}
-        {field('expectedHeadingDate')}
-        {field('progress')}
-        {choice(
-          'task-field-status',
-          '状态',
-          kTaskStatuses.map((s) => ({ value: String(s.value), label: s.label })),
-          statusKnown ? String(values.status) : '',
-          (v) => setValues((o) => ({ ...o, status: Number(v) })),
-        )}
-        {field('mainRisk')}
-        {field('remark')}
-      </div>
+      <div className="task-form__fields">{kTaskFormKeys.map((k) => (isTextField(k) ? field(k) : choice(k)))}</div>
       <div className="task-form__btns">
         <AppButton label="取消" style="line" small onTap={() => close(false)} />
         <AppButton label="保存" style="main" small loading={busy} onTap={() => void save()} />

@@ -22,6 +22,11 @@ export const kUnknownStatus: TaskStatus = { value: 0, label: '未知', color: '#
 export const kSeasons = ['春', '夏', '秋', '春、秋'] as const;
 export const kSeedTypes = ['生产', '试制'] as const;
 
+/** A failure's own text, for the toasts that name it. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export function taskStatusOf(status: unknown): TaskStatus {
   return kTaskStatuses.find((s) => s.value === status) ?? kUnknownStatus;
 }
@@ -67,32 +72,43 @@ export interface TaskQuery {
 export type TaskFieldKind = 'int' | 'number' | 'text' | 'date';
 
 export interface TaskTextField {
-  key: string;
   label: string;
   kind: TaskFieldKind;
   /** Rows of a multi-line text field. */
   lines?: number;
 }
 
-/** The typed fields, each with the key it is sent under. Choices (season, seed type, status)
- *  stand between "地点" and the areas, and after "进度（0-100）". */
+/** The typed fields, by the key each is sent under. */
 export const kTaskFields = {
-  taskNo: { key: 'taskNo', label: '序号', kind: 'int' },
-  producerName: { key: 'producerName', label: '生产商', kind: 'text' },
-  oaName: { key: 'oaName', label: 'OA 单号', kind: 'text' },
-  varietyName: { key: 'varietyName', label: '品种名称', kind: 'text' },
-  varietyCode: { key: 'varietyCode', label: '品种编号', kind: 'text' },
-  location: { key: 'location', label: '地点', kind: 'text' },
-  contractArea2026: { key: 'contractArea2026', label: '合同面积（2026，亩）', kind: 'number' },
-  actualArea2025: { key: 'actualArea2025', label: '实际面积（2025，亩）', kind: 'number' },
-  controlQuantity2026: { key: 'controlQuantity2026', label: '控制数量（2026）', kind: 'number' },
-  expectedHeadingDate: { key: 'expectedHeadingDate', label: '预计抽穗期', kind: 'date' },
-  progress: { key: 'progress', label: '进度（0-100）', kind: 'int' },
-  mainRisk: { key: 'mainRisk', label: '主要风险', kind: 'text' },
-  remark: { key: 'remark', label: '备注', kind: 'text', lines: 4 },
+  taskNo: { label: '序号', kind: 'int' },
+  producerName: { label: '生产商', kind: 'text' },
+  oaName: { label: 'OA 单号', kind: 'text' },
+  varietyName: { label: '品种名称', kind: 'text' },
+  varietyCode: { label: '品种编号', kind: 'text' },
+  location: { label: '地点', kind: 'text' },
+  contractArea2026: { label: '合同面积（2026，亩）', kind: 'number' },
+  actualArea2025: { label: '实际面积（2025，亩）', kind: 'number' },
+  controlQuantity2026: { label: '控制数量（2026）', kind: 'number' },
+  expectedHeadingDate: { label: '预计抽穗期', kind: 'date' },
+  progress: { label: '进度（0-100）', kind: 'int' },
+  mainRisk: { label: '主要风险', kind: 'text' },
+  remark: { label: '备注', kind: 'text', lines: 4 },
 } as const satisfies Record<string, TaskTextField>;
 
 export type TaskFieldKey = keyof typeof kTaskFields;
+
+/** The three chosen values, each drawn as a drop-down. */
+export type TaskChoiceKey = 'season' | 'seedType' | 'status';
+
+/** Every editable key, in the order the form shows them and the body sends them. */
+export const kTaskFormKeys: readonly (TaskFieldKey | TaskChoiceKey)[] = [
+  'taskNo', 'producerName', 'oaName', 'varietyName', 'varietyCode', 'location', 'season', 'seedType',
+  'contractArea2026', 'actualArea2025', 'controlQuantity2026', 'expectedHeadingDate', 'progress', 'status', 'mainRisk', 'remark',
+];
+
+export function isTextField(key: TaskFieldKey | TaskChoiceKey): key is TaskFieldKey {
+  return key in kTaskFields;
+}
 
 export interface TaskFormValues {
   texts: Record<TaskFieldKey, string>;
@@ -111,8 +127,8 @@ function numberFieldText(v: unknown): string {
 export function initialFormValues(task: JsonMap | null | undefined): TaskFormValues {
   const t = task ?? {};
   const texts = {} as Record<TaskFieldKey, string>;
-  for (const [name, f] of Object.entries(kTaskFields) as [TaskFieldKey, TaskTextField][]) {
-    texts[name] = f.kind === 'int' || f.kind === 'number' ? numberFieldText(t[f.key]) : valueText(t[f.key]);
+  for (const [key, f] of Object.entries(kTaskFields) as [TaskFieldKey, TaskTextField][]) {
+    texts[key] = f.kind === 'int' || f.kind === 'number' ? numberFieldText(t[key]) : valueText(t[key]);
   }
   const season = typeof t.season === 'string' && (kSeasons as readonly string[]).includes(t.season) ? t.season : null;
   const seedType = typeof t.seedType === 'string' && (kSeedTypes as readonly string[]).includes(t.seedType) ? t.seedType : null;
@@ -141,28 +157,20 @@ export function numOrNull(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+function fieldValue(kind: TaskFieldKind, text: string): number | string | null {
+  if (kind === 'int') return intOrNull(text);
+  if (kind === 'number') return numOrNull(text);
+  return textOrNull(text);
+}
+
 /** The body sent on saving: every key present, null for an empty value, "id" only in edit mode. */
 export function taskBody(values: TaskFormValues, planId: number, editedId?: unknown): JsonMap {
-  const x = values.texts;
   const body: JsonMap = {};
   if (editedId !== undefined) body.id = editedId;
   body.planId = planId;
-  body.taskNo = intOrNull(x.taskNo);
-  body.producerName = textOrNull(x.producerName);
-  body.oaName = textOrNull(x.oaName);
-  body.varietyName = textOrNull(x.varietyName);
-  body.varietyCode = textOrNull(x.varietyCode);
-  body.location = textOrNull(x.location);
-  body.season = values.season;
-  body.seedType = values.seedType;
-  body.contractArea2026 = numOrNull(x.contractArea2026);
-  body.actualArea2025 = numOrNull(x.actualArea2025);
-  body.controlQuantity2026 = numOrNull(x.controlQuantity2026);
-  body.expectedHeadingDate = textOrNull(x.expectedHeadingDate);
-  body.progress = intOrNull(x.progress);
-  body.status = values.status;
-  body.mainRisk = textOrNull(x.mainRisk);
-  body.remark = textOrNull(x.remark);
+  for (const key of kTaskFormKeys) {
+    body[key] = isTextField(key) ? fieldValue(kTaskFields[key].kind, values.texts[key]) : values[key];
+  }
   return body;
 }
 

@@ -11,21 +11,29 @@ import {
   StarOutline,
 } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { useNavigator, useRoute } from '../../utils/navigator';
 import { AppButton, AppSheet, AppSkeleton, AppToast, withAlpha, type CloseFn } from '../../widgets/app-ui';
+import { useSendOnce } from './plan-task-form';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf, valueText } from './plan-task-values';
 import './plan-task.css';
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/** The app bar of the task pages: a back arrow when there is a page to go back to, the title and
+ *  the page's own actions at the right. */
+export function TaskAppBar(props: { title: string; right?: ReactNode }): ReactElement {
+  const nav = useNavigator();
+  const route = useRoute();
+  const canLeave = !!route && nav.stack.indexOf(route) > 0;
+  return (
+    <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => route && nav.removeRoute(route)} right={props.right}>
+      <span data-testid="page-title">{props.title}</span>
+    </NavBar>
+  );
 }
 
 export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
-  const nav = useNavigator();
-  const route = useRoute();
   const [task, setTask] = useState<JsonMap>({});
   const [loading, setLoading] = useState(true);
   const mounted = useRef(false);
@@ -54,13 +62,9 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
     };
   }, [loadDetail]);
 
-  const canLeave = !!route && nav.stack.indexOf(route) > 0;
   const bar = (withRefresh: boolean) => (
-    <NavBar
-      className="app-bar"
-      back={canLeave ? '' : null}
-      backIcon={canLeave}
-      onBack={() => route && nav.removeRoute(route)}
+    <TaskAppBar
+      title="任务详情"
       right={
         withRefresh ? (
           <button type="button" className="task-bar__icon" aria-label="刷新" data-testid="task-detail-refresh" onClick={() => void loadDetail()}>
@@ -68,9 +72,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
           </button>
         ) : null
       }
-    >
-      <span data-testid="page-title">任务详情</span>
-    </NavBar>
+    />
   );
 
   if (loading) {
@@ -234,36 +236,18 @@ function ProgressSheet(props: {
 }): ReactElement {
   const [progress, setProgress] = useState(props.initialProgress);
   const [status, setStatus] = useState(props.initialStatus);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy, send } = useSendOnce();
 
-  async function submit() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const env = await props.api.updatePlanTaskProgress(props.taskId, progress, status);
-      if (!mounted.current) return;
-      if (isOk(env)) {
+  function submit() {
+    return send(
+      () => props.api.updatePlanTaskProgress(props.taskId, progress, status),
+      '更新失败',
+      () => {
         props.close();
         props.onUpdated();
-      } else {
-        AppToast.show(envMessage(env, '更新失败'));
-      }
-    } catch (e) {
-      debugLog('更新进度失败： ', describeError(e));
-      if (mounted.current) AppToast.show('更新失败： ' + errorText(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      },
+      '更新进度失败： ',
+    );
   }
 
   return (

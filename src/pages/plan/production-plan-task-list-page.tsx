@@ -1,7 +1,7 @@
 // The task sheet of one production plan: its totals, search and filters, the tasks page by page,
 // adding, editing and deleting tasks, the spreadsheet export, and one task's detail page.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { NavBar, Popover, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Popover, PullToRefresh, SpinLoading } from 'antd-mobile';
 import {
   AddOutline,
   CloseCircleFill,
@@ -16,13 +16,14 @@ import { ApiService } from '../../services/api-service';
 import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { saveBytes } from '../../utils/download';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator } from '../../utils/navigator';
 import { AppButton, AppSheet, AppSkeleton, AppToast, showAppDialog, withAlpha, type CloseFn } from '../../widgets/app-ui';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { showTaskForm } from './plan-task-form';
-import { ProductionPlanTaskDetailPage } from './production-plan-task-detail-page';
+import { ProductionPlanTaskDetailPage, TaskAppBar } from './production-plan-task-detail-page';
 import {
   deletePrompt,
+  errorText,
   exportFileName,
   headingShort,
   kSeasons,
@@ -34,10 +35,6 @@ import {
   type TaskQuery,
 } from './plan-task-values';
 import './plan-task.css';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 interface SheetState {
   tasks: JsonMap[];
@@ -61,7 +58,6 @@ const kLoadMoreDistance = 200;
 export function ProductionPlanTaskListPage(props: { planId: number; title: string }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
   const nav = useNavigator();
-  const route = useRoute();
   const st = useRef<SheetState>({
     tasks: [],
     totals: {},
@@ -494,14 +490,10 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
     );
   }
 
-  const canLeave = !!route && nav.stack.indexOf(route) > 0;
   return (
     <div className="task-page" data-page="ProductionPlanTaskListPage">
-      <NavBar
-        className="app-bar"
-        back={canLeave ? '' : null}
-        backIcon={canLeave}
-        onBack={() => route && nav.removeRoute(route)}
+      <TaskAppBar
+        title={props.title}
         right={
           <span className="task-bar__actions">
             <button type="button" className="task-bar__icon" aria-label="筛选" data-testid="task-filter" onClick={showFilterDialog}>
@@ -513,9 +505,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
             {menu}
           </span>
         }
-      >
-        <span data-testid="page-title">{props.title}</span>
-      </NavBar>
+      />
       <form
         className="task-search"
         role="search"
