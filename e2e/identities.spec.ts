@@ -131,7 +131,12 @@ test.describe('my identities', () => {
     const u = demoUser('13800000006');
     await openAs(page, backend, u);
     await openMyIdentities(page);
+    // While the switch runs, the page's actions are held: no second switch, no create.
+    await backend.script({ method: 'PUT', path: '/user/switch-identity', delayMs: 1200, body: { code: 200, data: { currentTeamId: 12 } } });
     await page.getByTestId('identity-card').filter({ hasText: '武冈制种基地' }).click();
+    await expect(page.getByRole('button', { name: '新增身份' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: '加入已有团队' })).toBeDisabled();
+    for (const b of await page.getByRole('button', { name: '切换', exact: true }).all()) await expect(b).toBeDisabled();
     await expect(page.locator('[data-page="MyIdentitiesPage"]')).toHaveCount(0);
     const sw = await backend.requests({ method: 'PUT', path: '/user/switch-identity' });
     expect(sw.map((r) => r.body)).toEqual([{ teamId: 12 }]);
@@ -144,7 +149,12 @@ test.describe('my identities', () => {
     await page.getByRole('button', { name: '新增身份' }).click();
     const dialog = page.getByTestId('create-identity-dialog');
     await expect(dialog).toContainText('将在「禾丰种业」下新增一个片区/基地身份。');
-    await expect(dialog).toContainText('· 新增成功后自动切换到新身份，无需重新登录；');
+    await expect(dialog.locator('.idp-note p')).toHaveText([
+      '· 建好后你自动成为该队伍负责人，并获得对应的生产身份（身份管理里多一条）；',
+      '· 新增成功后自动切换到新身份，无需重新登录；',
+      '· 生产商小组/农户组请在团队页的对应下级里继续新增。',
+    ]);
+    await expect(dialog.getByLabel('名称（如：湖南基地 / 赣南片区，≤20字）')).toBeFocused();
 
     await dialog.getByRole('button', { name: '确认新增' }).click();
     await expect(toast(page, '请填写身份名称')).toBeVisible();
@@ -202,9 +212,21 @@ test.describe('my identities', () => {
     await expect(help.getByTestId('help-whoami')).toContainText('制种一部');
     const steps = help.getByTestId('help-step');
     await expect(steps.first()).toContainText(/^1\. /);
-    await expect(help.getByTestId('help-mainline').locator('.help-line')).toHaveCount(6);
+    await expect(help.locator('.idp-section-title b')).toHaveText(['上手路线', '一条主线：从计划到入库', '术语表', '常见问题']);
+    await expect(help.getByTestId('help-mainline').locator('.help-line')).toHaveText([
+      /^1生产计划定「种什么、谁来种、多少亩」/,
+      /^2生产方案/,
+      /^3分配 · 分发/,
+      /^4过程登记/,
+      /^5收获入库/,
+      /^6记账结算一笔笔记账（工钱 \/ 农资 \/ 收粮），农户按一张单一起确认$/,
+    ]);
     await expect(help.getByTestId('help-term')).toHaveCount(16);
+    await expect(help.getByTestId('help-term').first()).toHaveText('花名册一个基地「谁种了哪几块地、多少亩」的名单。面积和产量都从这份名单长出来。');
+    await expect(help.getByTestId('help-term').last()).toHaveText('预警中心系统自动盯出来的问题（该登记没登记、指标异常、账没确认），处理完会自动消掉。');
     await expect(help.getByTestId('help-faq')).toHaveCount(8);
+    await expect(help.getByTestId('help-faq').first()).toHaveText('我第一次进来，该做什么？');
+    await expect(help.getByTestId('help-faq').last()).toHaveText('有问题或想加功能，找谁？');
     await expect(help.getByText('禾衡 · V1.0.698')).toBeVisible();
 
     const faq = help.getByTestId('help-faq').filter({ hasText: '花名册为什么改不了？' });
@@ -217,4 +239,24 @@ test.describe('my identities', () => {
     await page.goBack();
     await expect(help).toBeVisible();
   });
+
+  test('the help step has no link, the others do, and the route is numbered from 1', async ({ page, backend }) => {
+    // A plain member of a district: nothing to manage, so the route ends with the help step.
+    const u = demoUser('13800000006');
+    u.identities = [ident(201, 'D1', 'A', 'DEPARTMENT', 'MEMBER'), ...u.identities.filter((i) => i.tier === 'PERSONAL')];
+    u.currentTeamId = 201;
+    await setServerUser(backend, u);
+    await openAs(page, backend, u);
+    await openMyIdentities(page);
+    await page.getByRole('button', { name: '新手引导 · 使用帮助' }).click();
+    const steps = page.locator('[data-page="HelpPage"]').getByTestId('help-step');
+    const n = await steps.count();
+    expect(n).toBeGreaterThan(0);
+    for (let i = 0; i < n; i++) await expect(steps.nth(i)).toContainText(new RegExp('^' + (i + 1) + '\\. '));
+    const help = steps.filter({ hasText: '翻一翻「使用帮助」，术语就不难了' });
+    await expect(help).toHaveCount(1);
+    await expect(help.getByRole('button', { name: '去这里' })).toHaveCount(0);
+    await expect(steps.getByRole('button', { name: '去这里' })).toHaveCount(n - 1);
+  });
 });
+

@@ -86,6 +86,12 @@ test.describe('migration wizard', () => {
     await wizard.getByRole('button', { name: '下一步' }).click();
     await expect(toast(page, '加入失败，请重试')).toBeVisible();
     await expect(wizard.getByTestId('step-mark-1')).toHaveAttribute('data-state', 'active');
+    // Four characters are enough; the code goes out trimmed but otherwise as typed.
+    await backend.clearRequests();
+    await wizard.getByLabel('邀请码').fill(' ab12 ');
+    await wizard.getByRole('button', { name: '下一步' }).click();
+    await expect.poll(async () => (await backend.requests({ method: 'POST', path: '/org/join' })).map((r) => r.body)).toEqual([{ code: 'ab12' }]);
+    await expect(wizard.getByTestId('step-mark-1')).toHaveAttribute('data-state', 'active');
   });
 
   test('create path: the pending pool is refused; a created organisation becomes the target', async ({ page, backend }) => {

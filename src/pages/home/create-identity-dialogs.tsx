@@ -3,7 +3,8 @@
 import { useState, type ReactElement } from 'react';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { ApiService } from '../../services/api-service';
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { envMessage, isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { textOf } from '../../services/api/replies';
 import type { Identity } from '../../models/user';
 import { refreshIdentities, switchToIdentity, type IdentityContext } from '../../utils/identity-switch';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -29,27 +30,26 @@ export function identityTypeRows(data: unknown): JsonMap[] {
   return data.filter(isJsonMap).map((r) => ({ ...r })).filter((r) => r.teamType !== undefined && r.teamType !== null);
 }
 
-function valueText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
-}
-
 /** The new team's id from the reply's "data"."id", read from its text; none when it does not parse. */
 export function createdIdOf(data: unknown): number | null {
   if (!isJsonMap(data) || data.id === undefined || data.id === null) return null;
-  const t = valueText(data.id).trim();
+  const t = textOf(data.id).trim();
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** What a refused reply says: its "data" when that is a text or a number, else its "message",
- *  else "操作失败". */
-export function refusalText(env: Envelope): string {
+/** What a reply says: its "data" when that is a text or a number, else its "message", else the
+ *  fallback. A map in "data" is a payload, not something to show. */
+export function replyText(env: Envelope, fallback: string): string {
   const d = env.data;
   if ((typeof d === 'string' && d.trim() !== '') || (typeof d === 'number' && Number.isFinite(d))) return String(d);
-  const m = env.message;
-  if (typeof m === 'string' && m.trim() !== '') return m;
-  return '操作失败';
+  return envMessage(env, fallback);
+}
+
+/** What a refused reply says; a bare refusal reads "操作失败". */
+export function refusalText(env: Envelope): string {
+  return replyText(env, '操作失败');
 }
 
 interface NameBox {
@@ -96,10 +96,10 @@ function TypeDialogBody(props: { rows: JsonMap[]; selected: { code: string | nul
           }}
         >
           {props.rows.map((r, i) => {
-            const value = r.code === undefined || r.code === null ? '' : valueText(r.code);
+            const value = r.code === undefined || r.code === null ? '' : textOf(r.code);
             return (
               <option key={i} value={value}>
-                {r.label === undefined || r.label === null ? '' : valueText(r.label)}
+                {r.label === undefined || r.label === null ? '' : textOf(r.label)}
               </option>
             );
           })}
@@ -164,7 +164,7 @@ export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
     }
     if (!mounted()) return;
     const first = rows[0].code;
-    const selected = { code: first === undefined || first === null ? null : valueText(first) };
+    const selected = { code: first === undefined || first === null ? null : textOf(first) };
     const ok = await showAppDialog<boolean>(null, '新增身份', {
       testId: 'create-identity-dialog',
       contentWidget: (close) => <TypeDialogBody rows={rows} selected={selected} box={box} close={close} />,
@@ -188,8 +188,8 @@ export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
       AppToast.show(refusalText(env));
       return;
     }
-    const m = env.message;
-    AppToast.show(typeof m === 'string' && m.trim() !== '' ? m : '操作完成');
+    // "data" carries the new identity, so only the message can say how it went.
+    AppToast.show(envMessage(env, '操作完成'));
     await refreshIdentities(deps.ctx);
     const id = createdIdOf(env.data);
     if (id !== null && mounted()) await switchToIdentity(deps.ctx, id, { teamName: name });

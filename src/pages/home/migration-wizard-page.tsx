@@ -16,7 +16,8 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { textOf } from '../../services/api/replies';
 import { useNavigator } from '../../utils/navigator';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { saveBytes, safeFileName } from '../../utils/download';
@@ -40,8 +41,15 @@ function toInt(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 }
 
-function valueText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+/** A reply value as text; a missing one is the empty text. */
+function textOrBlank(v: unknown): string {
+  return v === undefined || v === null ? '' : textOf(v);
+}
+
+/** The reply's "message" as text, or the fallback when it has none. */
+export function messageOr(env: Envelope, fallback: string): string {
+  const m = textOrBlank(env.message);
+  return m !== '' ? m : fallback;
 }
 
 /** The list of not-copied kinds from a reply value: its map items, copied, in order. */
@@ -61,7 +69,7 @@ export function movedOf(data: JsonMap, type: string): number {
   const results = Array.isArray(data.results) ? data.results : [];
   for (const item of results) {
     if (!isJsonMap(item)) continue;
-    const biz = item.bizType === undefined || item.bizType === null ? '' : valueText(item.bizType);
+    const biz = textOrBlank(item.bizType);
     if (biz.toUpperCase() === type) return toInt(item.moved) ?? 0;
   }
   return 0;
@@ -107,9 +115,9 @@ function NotMigratedCard(props: { rows: JsonMap[] }): ReactElement {
       <ul>
         {props.rows.map((r, i) => (
           <li key={i}>
-            <b>{r.label === undefined || r.label === null ? '' : valueText(r.label)}</b>
+            <b>{textOrBlank(r.label)}</b>
             {' ' + (toInt(r.count) ?? 0) + ' 条'}
-            {' · ' + (r.reason === undefined || r.reason === null ? '' : valueText(r.reason))}
+            {' · ' + textOrBlank(r.reason)}
           </li>
         ))}
       </ul>
@@ -201,7 +209,7 @@ export function MigrationWizardPage(): ReactElement {
         if (!mounted.current || !isJsonMap(created)) return;
         const id = toInt(created.teamId);
         if (id === null) return;
-        toStep2(id, created.name === undefined || created.name === null ? '' : valueText(created.name));
+        toStep2(id, textOrBlank(created.name));
       } finally {
         creating.current = false;
       }
@@ -218,10 +226,9 @@ export function MigrationWizardPage(): ReactElement {
       if (!mounted.current) return;
       if (isOk(env) && env.data !== undefined && env.data !== null) {
         const d = isJsonMap(env.data) ? env.data : {};
-        toStep2(toInt(d.orgId), d.orgName === undefined || d.orgName === null ? '' : valueText(d.orgName));
+        toStep2(toInt(d.orgId), textOrBlank(d.orgName));
       } else {
-        const m = env.message;
-        AppToast.show(m !== undefined && m !== null && valueText(m) !== '' ? valueText(m) : '加入失败，请重试');
+        AppToast.show(messageOr(env, '加入失败，请重试'));
       }
     } catch (e) {
       debugLog('加入组织失败', describeError(e));
@@ -267,7 +274,7 @@ export function MigrationWizardPage(): ReactElement {
         const d: JsonMap = { ...env.data };
         const rows = readNotMigrated(d.notMigrated);
         setResult({
-          batchNo: d.batchNo === undefined || d.batchNo === null ? '' : valueText(d.batchNo),
+          batchNo: textOrBlank(d.batchNo),
           moved: {
             parentSeed: scope.parentSeed ? movedOf(d, 'PARENT_SEED') : 0,
             scheme: scope.scheme ? movedOf(d, 'SCHEME') : 0,
@@ -278,8 +285,7 @@ export function MigrationWizardPage(): ReactElement {
         if (rows.length > 0) setNotMigrated(rows);
         setStep(3);
       } else {
-        const m = env.message;
-        AppToast.show(m !== undefined && m !== null && valueText(m) !== '' ? valueText(m) : '数据加载失败，请重试');
+        AppToast.show(messageOr(env, '数据加载失败，请重试'));
       }
     } catch (e) {
       debugLog('平移失败', describeError(e));

@@ -14,7 +14,7 @@ import { AppButton, AppCard, AppToast, showAppDialog, showAppSheet } from '../..
 import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
 import { PersonalSettingsSections } from '../personal/personal-settings-page';
 import { LoginPage } from '../auth/login-page';
-import { MigrationWizardPage } from './migration-wizard-page';
+import { MigrationWizardPage, messageOr } from './migration-wizard-page';
 import { PageBar } from './page-bar';
 import './identity-pages.css';
 
@@ -178,8 +178,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
         void loadArchivedOrgs();
         void loadSummary();
       } else {
-        const m = env.message;
-        AppToast.show(m !== undefined && m !== null && String(m) !== '' ? String(m) : '恢复失败');
+        AppToast.show(messageOr(env, '恢复失败'));
       }
     } catch (e) {
       debugLog('恢复组织失败', describeError(e));
