@@ -87,7 +87,18 @@ describe('parseRegionText', () => {
   it('follows the grammar: empty pieces, missing ">", cities without ":", repeated names', () => {
     const t = parseRegionText(' ;>X:a;无省份;甲省>A市:a,b|B市|C市:|;乙省>D市:d;甲省>A市:z|E市:e;');
     expect([...t.keys()]).toEqual(['甲省', '乙省']);
-    expect([...t.get('甲省')!]).toEqual([['A市', ['z']], ['B市', []], ['C市', []], ['E市', ['e']]]);
+    // The second 甲省 entry replaces the first one's cities, at the first one's place.
+    expect([...t.get('甲省')!]).toEqual([['A市', ['z']], ['E市', ['e']]]);
+  });
+
+  it.each([
+    ['甲省>A市:a|B市:b;乙省>C市:c;甲省>D市:d;', [['甲省', [['D市', ['d']]]], ['乙省', [['C市', ['c']]]]]],
+    ['甲省>A市:a|B市:b|A市:z;', [['甲省', [['A市', ['z']], ['B市', ['b']]]]]],
+    ['甲省>A市:a,b;甲省>A市:;', [['甲省', [['A市', []]]]]],
+    ['甲省>A市: a ,b| B市 ;', [['甲省', [['A市', [' a ', 'b']], [' B市', []]]]]],
+  ])('%j parses as %j', (text, expected) => {
+    const t = parseRegionText(text);
+    expect([...t].map(([p, m]) => [p, [...m]])).toEqual(expected);
   });
 });
 

@@ -32,7 +32,8 @@ export function parseRegionText(text: string): Map<string, Map<string, string[]>
     const gt = piece.indexOf('>');
     if (gt <= 0) continue;
     const province = piece.slice(0, gt);
-    const cityMap = table.get(province) ?? new Map<string, string[]>();
+    // A repeated province replaces the earlier entry's cities (Map.set keeps its place).
+    const cityMap = new Map<string, string[]>();
     for (const entry of piece.slice(gt + 1).split('|')) {
       if (!entry) continue;
       const colon = entry.indexOf(':');
