@@ -22,6 +22,13 @@ describe('CnTown.fromJson', () => {
     [{ lng: null, lat: null }, '无坐标', false],
     [{ lat: 28.25 }, '无坐标', false],
     [{ lng: 0, lat: 0 }, '0.000000, 0.000000', true],
+    [{ lng: ' 113.5 ', lat: '-28.25' }, '113.500000, -28.250000', true],
+    [{ lng: '1.135e2', lat: '.5' }, '113.500000, 0.500000', true],
+    [{ lng: '0x71', lat: 28.25 }, '无坐标', false],
+    [{ lng: 113.5, lat: '0b11100' }, '无坐标', false],
+    [{ lng: '0o161', lat: 28.25 }, '无坐标', false],
+    [{ lng: '', lat: 28.25 }, '无坐标', false],
+    [{ lng: true, lat: 28.25 }, '无坐标', false],
   ])('coordinates %j read as %j', (coords, text, has) => {
     const t = CnTown.fromJson({ name: '镇', ...coords })!;
     expect(t.coordText).toBe(text);

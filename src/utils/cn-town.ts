@@ -16,12 +16,16 @@ export interface TownSource {
   getRegionTowns(args: TownSearch): Promise<unknown[]>;
 }
 
+// A decimal number as text: sign, digits with an optional point, optional exponent. Number()
+// alone would also read hexadecimal, binary and octal literals.
+const kDecimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
 /** A coordinate as a number: absent stays absent, texts are read as decimals when they spell one. */
 function toD(v: unknown): number | undefined {
   if (v === null || v === undefined) return undefined;
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   const t = String(v).trim();
-  if (!t) return undefined;
+  if (!kDecimal.test(t)) return undefined;
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
 }
