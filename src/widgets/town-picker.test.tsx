@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppOverlayHost, closeAllOverlays } from './app-overlay';
 import { pickCnTown, pickCnTowns, townScopeText } from './town-picker';
@@ -34,6 +34,21 @@ describe('townScopeText', () => {
     [{ province: '河北省', city: '石家庄市', county: '正定县' }, false, '河北省 · 石家庄市'],
     [{ county: '正定县' }, false, '全国'],
   ])('%j (county in scope %j) → %j', (scope, inScope, text) => expect(townScopeText(scope, inScope)).toBe(text));
+});
+
+describe('dialog content', () => {
+  it.each([
+    ['选择乡镇 / 街道', '460px', () => pickCnTown(source([town(1)]), { county: '正定县' })],
+    ['选择乡镇（多选，按县域推演）', '480px', () => pickCnTowns(source([town(1)]), { province: '', city: '', county: '正定县' })],
+  ])('%s shows its content as a square of %s', async (title, side, open) => {
+    act(() => void open());
+    const dialog = await screen.findByRole('dialog', { name: title });
+    await within(dialog).findByText('正定县 · 镇1');
+    const content = within(dialog).getByTestId('town-dialog-content');
+    expect([content.style.width, content.style.height]).toEqual([side, side]);
+    expect(content).toContainElement(within(dialog).getByRole('button', { name: '查询' }));
+    expect(content).not.toContainElement(within(dialog).getByRole('button', { name: '取消' }));
+  });
 });
 
 describe('single-choice picker', () => {

@@ -83,11 +83,14 @@ function useTownSearch(api: TownSource, scope: TownScope, keep: (t: CnTown) => b
   return { keyword, setKeyword, ...state, search };
 }
 
+type TownSearchView = ReturnType<typeof useTownSearch>;
+
 // ---- Shared pieces ----
 
 const styles: Record<string, CSSProperties> = {
   mask: { position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
-  panel: { background: '#fff', borderRadius: 12, padding: '16px 16px 12px', boxSizing: 'border-box', maxWidth: 'calc(100vw - 24px)', display: 'flex', flexDirection: 'column' },
+  panel: { background: '#fff', borderRadius: 12, padding: '16px 16px 12px', boxSizing: 'border-box', maxWidth: 'calc(100vw - 24px)', maxHeight: 'calc(100vh - 48px)', display: 'flex', flexDirection: 'column' },
+  content: { maxWidth: '100%', maxHeight: 'calc(100vh - 170px)', display: 'flex', flexDirection: 'column', minHeight: 0 },
   title: { fontSize: 17, fontWeight: 600, margin: '0 0 10px', color: '#0F172A' },
   scope: { fontSize: 12, color: '#64748B', marginBottom: 8, lineHeight: 1.5 },
   searchRow: { display: 'flex', gap: 8, alignItems: 'center', marginBottom: 8 },
@@ -100,21 +103,51 @@ const styles: Record<string, CSSProperties> = {
   actions: { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 10 },
 };
 
-function DialogFrame(props: { title: string; size: number; onDismiss: () => void; children: ReactNode }) {
+/**
+ * The frame both pickers share: title, scope line, keyword row, the body in its states
+ * (spinner, failure, empty, list) and the actions. The relaxed search is offered only for an
+ * empty list, while no search runs, and when the dialog was given a county.
+ */
+function TownDialog(props: {
+  title: string;
+  size: number;
+  scope: TownScope;
+  search: TownSearchView;
+  scopeLine: string;
+  onDismiss: () => void;
+  extraAction?: ReactNode;
+  children: ReactNode;
+}) {
+  const { search: s, size } = props;
   const titleId = useRef(`town-dialog-${Math.random().toString(36).slice(2, 8)}`).current;
+  const canRelax = s.towns.length === 0 && !s.loading && !!props.scope.county;
   return (
     <div style={styles.mask} onClick={props.onDismiss} data-testid="town-dialog-mask">
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        style={{ ...styles.panel, width: props.size, height: `min(${props.size + 120}px, calc(100vh - 48px))` }}
-        onClick={(e) => e.stopPropagation()}
-      >
+      <div role="dialog" aria-modal="true" aria-labelledby={titleId} style={styles.panel} onClick={(e) => e.stopPropagation()}>
         <h2 id={titleId} style={styles.title}>
           {props.title}
         </h2>
-        {props.children}
+        {/* The content is a square of the dialog's size, shrunk only where the screen is smaller. */}
+        <div data-testid="town-dialog-content" style={{ ...styles.content, width: size, height: size }}>
+          <div style={styles.scope}>{props.scopeLine}</div>
+          <SearchRow keyword={s.keyword} onKeyword={s.setKeyword} onSearch={() => void s.search(false)} />
+          <div style={styles.body}>
+            <BodyState loading={s.loading} error={s.error} empty={s.towns.length === 0}>
+              {props.children}
+            </BodyState>
+          </div>
+        </div>
+        <div style={styles.actions}>
+          {canRelax && (
+            <Button size="small" fill="none" color="primary" onClick={() => void s.search(true)}>
+              不限区县（放宽查询）
+            </Button>
+          )}
+          <Button size="small" fill="none" onClick={props.onDismiss}>
+            取消
+          </Button>
+          {props.extraAction}
+        </div>
       </div>
     </div>
   );
@@ -165,31 +198,21 @@ function TownText({ town }: { town: CnTown }) {
 function CnTownPickerDialog(props: TownScope & { api: TownSource; close: CloseFn<CnTown> }) {
   const { api, close, ...scope } = props;
   const s = useTownSearch(api, scope, () => true);
-  const canRelax = s.towns.length === 0 && !s.loading && !!scope.county;
   return (
-    <DialogFrame title="选择乡镇 / 街道" size={460} onDismiss={() => close()}>
-      <div style={styles.scope}>{`范围：${townScopeText(scope, s.countyInScope)} · 共 ${s.towns.length} 条（选中后自动带出经纬度）`}</div>
-      <SearchRow keyword={s.keyword} onKeyword={s.setKeyword} onSearch={() => void s.search(false)} />
-      <div style={styles.body}>
-        <BodyState loading={s.loading} error={s.error} empty={s.towns.length === 0}>
-          {s.towns.map((t, i) => (
-            <button type="button" key={`${t.key}#${i}`} style={styles.row} onClick={() => close(t)}>
-              <TownText town={t} />
-            </button>
-          ))}
-        </BodyState>
-      </div>
-      <div style={styles.actions}>
-        {canRelax && (
-          <Button size="small" fill="none" color="primary" onClick={() => void s.search(true)}>
-            不限区县（放宽查询）
-          </Button>
-        )}
-        <Button size="small" fill="none" onClick={() => close()}>
-          取消
-        </Button>
-      </div>
-    </DialogFrame>
+    <TownDialog
+      title="选择乡镇 / 街道"
+      size={460}
+      scope={scope}
+      search={s}
+      scopeLine={`范围：${townScopeText(scope, s.countyInScope)} · 共 ${s.towns.length} 条（选中后自动带出经纬度）`}
+      onDismiss={() => close()}
+    >
+      {s.towns.map((t, i) => (
+        <button type="button" key={`${t.key}#${i}`} style={styles.row} onClick={() => close(t)}>
+          <TownText town={t} />
+        </button>
+      ))}
+    </TownDialog>
   );
 }
 
@@ -201,7 +224,6 @@ function CnTownsPickerDialog(props: TownScope & { api: TownSource; max: number; 
   const s = useTownSearch(api, scope, (t) => t.hasCoord);
   const [ticked, setTicked] = useState<CnTown[]>([]);
   const tickedKeys = new Set(ticked.map((t) => t.key));
-  const canRelax = s.towns.length === 0 && !s.loading && !!scope.county;
 
   const toggle = (t: CnTown) => {
     const k = t.key;
@@ -215,35 +237,26 @@ function CnTownsPickerDialog(props: TownScope & { api: TownSource; max: number; 
   };
 
   return (
-    <DialogFrame title="选择乡镇（多选，按县域推演）" size={480} onDismiss={() => close()}>
-      <div style={styles.scope}>
-        {`范围：${townScopeText(scope, s.countyInScope)} · 共 ${s.towns.length} 个可选乡镇 · 已选 ${ticked.length}/${max}`}
-      </div>
-      <SearchRow keyword={s.keyword} onKeyword={s.setKeyword} onSearch={() => void s.search(false)} />
-      <div style={styles.body}>
-        <BodyState loading={s.loading} error={s.error} empty={s.towns.length === 0}>
-          {s.towns.map((t, i) => (
-            <label key={`${t.key}#${i}`} style={styles.row}>
-              <input type="checkbox" checked={tickedKeys.has(t.key)} onChange={() => toggle(t)} aria-label={t.label} />
-              <TownText town={t} />
-            </label>
-          ))}
-        </BodyState>
-      </div>
-      <div style={styles.actions}>
-        {canRelax && (
-          <Button size="small" fill="none" color="primary" onClick={() => void s.search(true)}>
-            不限区县（放宽查询）
-          </Button>
-        )}
-        <Button size="small" fill="none" onClick={() => close()}>
-          取消
-        </Button>
+    <TownDialog
+      title="选择乡镇（多选，按县域推演）"
+      size={480}
+      scope={scope}
+      search={s}
+      scopeLine={`范围：${townScopeText(scope, s.countyInScope)} · 共 ${s.towns.length} 个可选乡镇 · 已选 ${ticked.length}/${max}`}
+      onDismiss={() => close()}
+      extraAction={
         <Button size="small" color="primary" disabled={ticked.length === 0} onClick={() => close([...ticked])}>
           {`推演这 ${ticked.length} 个乡镇`}
         </Button>
-      </div>
-    </DialogFrame>
+      }
+    >
+      {s.towns.map((t, i) => (
+        <label key={`${t.key}#${i}`} style={styles.row}>
+          <input type="checkbox" checked={tickedKeys.has(t.key)} onChange={() => toggle(t)} aria-label={t.label} />
+          <TownText town={t} />
+        </label>
+      ))}
+    </TownDialog>
   );
 }
 
