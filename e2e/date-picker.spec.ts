@@ -122,3 +122,11 @@ test('the drop-down date dialog keeps the day inside the month', async ({ page }
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('date-cn-result')).toHaveText('2024-02-29 2024年2月29日');
 });
+
+test('the drop-down date dialog shows its title at size 16, weight 600', async ({ page }) => {
+  await page.goto('/gallery.html');
+  await page.getByRole('button', { name: '下拉选日期' }).click();
+  const title = page.getByTestId('cn-date-dialog').getByRole('heading', { name: '选择日期' });
+  await expect(title).toHaveCSS('font-size', '16px');
+  await expect(title).toHaveCSS('font-weight', '600');
+});

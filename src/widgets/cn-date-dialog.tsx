@@ -5,6 +5,7 @@ import { useState, type CSSProperties } from 'react';
 import type { CloseFn } from './app-overlay';
 import { AppButton } from './app-ui';
 import { cnDateFit, cnDateIso, cnDateText, cnMonthLength, type CnYmd } from '../utils/cn-date';
+import './cn-date-dialog.css';
 
 const kGreen = '#0E7C5A';
 const kGrey = '#64748B';
