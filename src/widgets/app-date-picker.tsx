@@ -8,6 +8,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { PickerView, Popup, type PickerViewProps } from 'antd-mobile';
 import { openOverlay, type CloseFn } from './app-overlay';
 import { AppButton } from './app-ui';
+import { cnMonthLength } from '../utils/cn-date';
 import './app-date-picker.css';
 
 // ---- Results ----
@@ -61,9 +62,7 @@ function cmp(a: Ymd, b: Ymd): number {
 }
 
 /** 28 to 31: the day before the first of the following month. */
-export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
+export const daysInMonth: (year: number, month: number) => number = cnMonthLength;
 
 /** The date's calendar day pulled into first … last (times of day are ignored). */
 export function clampDate(date: Date, first: Date, last: Date): Date {
