@@ -148,7 +148,8 @@ test.describe('deep links', () => {
     await page.goto('/#/settings');
     await expect(visiblePage(page, 'HomePage')).toBeVisible();
     expect(await page.evaluate(() => window.__appTest?.stackNames())).toEqual(['/']);
-    await expect(page.locator('.placeholder-page')).toHaveCount(1);
+    // Only the shell's selected tab page shows (its other tab pages live hidden beside it).
+    await expect(page.locator('.placeholder-page:visible')).toHaveCount(1);
   });
 
   test('a grower on a negotiation link gets the personal home', async ({ page, backend }) => {

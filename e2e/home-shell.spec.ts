@@ -53,12 +53,14 @@ test.describe('home shell tabs', () => {
     await expect(page.getByTestId('home-bell')).toHaveCount(0);
     await expect(page.locator('[data-page="InviteConsentCard"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '我的（账号管理）' })).toBeVisible();
-    // Built on first selection; selecting it again keeps the same page and asks it to reload.
-    await expect(page.locator('[data-page="ProductionFlowPage"] [data-arg="reloads"]')).toHaveText('reloads: 0');
+    // All tab pages live side by side from the start: the work inbox was asked to reload after the
+    // first frame, and every selection asks the flow board (the same page) to reload.
+    await expect(page.locator('[data-page="MyTaskPage"] [data-arg="reloads"]')).toHaveText('reloads: 1');
+    await expect(page.locator('[data-page="ProductionFlowPage"] [data-arg="reloads"]')).toHaveText('reloads: 1');
     await page.getByRole('tab', { name: '工作台' }).click();
     await page.getByRole('tab', { name: '流程管理' }).click();
     await expect(page.locator('[data-page="ProductionFlowPage"]')).toHaveCount(1);
-    await expect(page.locator('[data-page="ProductionFlowPage"] [data-arg="reloads"]')).toHaveText('reloads: 1');
+    await expect(page.locator('[data-page="ProductionFlowPage"] [data-arg="reloads"]')).toHaveText('reloads: 2');
   });
 
   test('a user with neither capability gets 工作台, 团队, 联系人', async ({ page, backend }) => {
@@ -96,6 +98,22 @@ test.describe('home shell tabs', () => {
     // The shell's poll still runs behind the personal home.
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/notification/unread-count' })).length).toBeGreaterThan(0);
   });
+
+  test('the home shell in the personal space shows the personal home and runs none of its organisation steps', async ({ page, backend }) => {
+    // A super administrator lands in the home shell even with the personal space current.
+    const user = account('多身份用户');
+    user.currentTeamId = 60;
+    user.globalRole = 'SUPER_ADMIN';
+    await openAs(page, backend, user);
+    await expect(page.locator('[data-page="HomePage"][data-personal="true"] [data-page="PersonalHomePage"]')).toBeVisible();
+    await page.evaluate(() => window.__appTest!.setPendingTab('团队'));
+    // The poll still runs (both counts) ...
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/farmer/todo/count' })).length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    // ... but no chain mode, no role names, and the pending tab waits for the shell.
+    expect(await backend.requests({ method: 'GET', path: /^\/org\/(chain-mode|role-aliases)$/ })).toHaveLength(0);
+    expect(await page.evaluate(() => window.__appTest!.pendingTab())).toBe('团队');
+  });
 });
 
 test.describe('home shell poll', () => {
@@ -108,15 +126,29 @@ test.describe('home shell poll', () => {
     const bell = page.getByTestId('home-bell');
     await expect(bell.getByTestId('app-badge')).toHaveText('5');
     await expect(page.getByTestId('arrival-snack')).toHaveCount(0);
+    // Every poll asks for both counts, the farmer's too, whoever the user is; the first one
+    // announces nothing even with unread notifications.
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/farmer/todo/count' })).length).toBe(1);
+    await backend.clearRequests();
+    const sent = async () => [
+      (await backend.requests({ method: 'GET', path: '/notification/unread-count' })).length,
+      (await backend.requests({ method: 'GET', path: '/farmer/todo/count' })).length,
+    ];
+    const newestAsked = async () => (await backend.requests({ method: 'GET', path: '/notification/page' })).filter((r) => r.query.includes('pageSize=1&')).length;
+    expect(await newestAsked()).toBe(0);
 
     await backend.setStore({ notifications: unread(3) });
     await page.clock.fastForward(30_000);
     await expect(bell.getByTestId('app-badge')).toHaveText('3');
+    await expect.poll(sent).toEqual([1, 1]);
     await expect(page.getByTestId('arrival-snack')).toHaveCount(0);
+    // A count that fell asks for no newest notification either.
+    expect(await newestAsked()).toBe(0);
 
     await backend.setStore({ notifications: unread(4, '计划被驳回') });
     await page.clock.fastForward(30_000);
     await expect(bell.getByTestId('app-badge')).toHaveText('4');
+    await expect.poll(sent).toEqual([2, 2]);
     const snack = page.getByTestId('arrival-snack');
     await expect(snack).toContainText('计划被驳回');
     await expect(snack).toContainText('内容3');
@@ -236,9 +268,15 @@ test.describe('takeover guide', () => {
     await sheet.getByRole('button', { name: '进入组织' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('identity-selector')).toContainText('武冈制种基地');
+    await expect(page.getByText('已切换到武冈制种基地')).toBeVisible();
     const [sw] = await backend.requests({ method: 'PUT', path: '/user/switch-identity' });
     expect(sw.body).toEqual({ teamId: 12 });
     await expect.poll(async () => (await backend.requests({ method: 'PUT', path: '/notification/50/read' })).length).toBe(1);
+    const token = await page.evaluate(() => localStorage.getItem('token'));
+    expect(token).toMatch(/^tok-6-12-/);
+    const [read] = await backend.requests({ method: 'PUT', path: '/notification/50/read' });
+    expect(read.headers.authorization).toBe('Bearer ' + token);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').currentTeamId)).toBe(12);
   });
 
   test('"先逛逛" closes the sheet and sends nothing', async ({ page, backend }) => {

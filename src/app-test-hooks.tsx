@@ -9,6 +9,7 @@ import { ProductionPlanTaskListPage } from './pages/plan/production-plan-task-li
 import { PrimaryIdentityPage } from './pages/home/primary-identity-page';
 import { FormGuard } from './utils/form-guard';
 import { MyTaskPage } from './pages/inbox/my-task-page';
+import { HomePage } from './pages/home/home-page';
 
 export interface AppTestHooks {
   push(title: string): void;
@@ -24,6 +25,9 @@ export interface AppTestHooks {
   markDirty(label: string): void;
   /** Sets the work inbox's open-item count shown on the home shell's tab. */
   setTodoBadge(count: number): void;
+  /** Writes a tab label into HomePage.pendingTab, and reads what it holds. */
+  setPendingTab(label: string | null): void;
+  pendingTab(): string | null;
 }
 
 declare global {
@@ -65,6 +69,12 @@ export function installTestHooks(): void {
     },
     setTodoBadge(count) {
       MyTaskPage.todoBadge.value = count;
+    },
+    setPendingTab(label) {
+      HomePage.pendingTab.value = label;
+    },
+    pendingTab() {
+      return HomePage.pendingTab.value;
     },
     open(name, args = {}) {
       const make = openable[name];

@@ -2,6 +2,8 @@ import { Identity } from '../models/user';
 import {
   applySwitch,
   countOf,
+  exchangeSwitch,
+  fetchTodoTotals,
   dirtyFormsText,
   identityEntries,
   identitySubLabel,
@@ -157,5 +159,37 @@ describe('other rules', () => {
     ['no user', { isGrower: false, isPersonalOrg: true, user: null }, true],
   ])('%s lands personal: %j', (_w, auth, expected) => {
     expect(landsPersonalShell(auth as never)).toBe(expected);
+  });
+});
+
+describe('the exchange shared by the picker and the selector', () => {
+  const api = (reply: unknown) => ({ switchIdentity: vi.fn(async () => reply), saveToken: vi.fn(async () => undefined), clearToken: vi.fn(async () => undefined) });
+  it.each([
+    [{ code: 403, message: '该身份已停用' }, '该身份已停用'],
+    [{ code: 500, message: '' }, '切换失败'],
+    [{ code: 500 }, '切换失败'],
+    [{ code: '200', data: { token: 't' } }, '切换失败'],
+  ])('a refusal %j toasts %j and changes nothing', async (reply, text) => {
+    const a = api(reply);
+    const auth = { switchIdentity: vi.fn(async () => undefined) };
+    expect(await exchangeSwitch(a as never, auth, 11)).toBe(text);
+    expect(a.saveToken).not.toHaveBeenCalled();
+    expect(auth.switchIdentity).not.toHaveBeenCalled();
+  });
+  it('a success stores the token and switches to the reply team', async () => {
+    const a = api({ code: 200, data: { token: 'n', currentTeamId: 12 } });
+    const auth = { switchIdentity: vi.fn(async () => undefined) };
+    expect(await exchangeSwitch(a as never, auth, 11)).toBeNull();
+    expect(a.switchIdentity).toHaveBeenCalledWith(11);
+    expect(a.saveToken).toHaveBeenCalledWith('n');
+    expect(auth.switchIdentity).toHaveBeenCalledWith(12, expect.objectContaining({ token: 'n' }));
+  });
+  it.each([
+    ['a refusal', async () => ({ code: 500 })],
+    ['no data', async () => ({ code: 200 })],
+    ['a malformed list', async () => ({ code: 200, data: { x: 1 } })],
+    ['a transport fault', async () => Promise.reject(new Error('down'))],
+  ])('to-do totals: %s gives none', async (_w, call) => {
+    expect(await fetchTodoTotals({ getTodoStatsAll: call } as never)).toBeNull();
   });
 });

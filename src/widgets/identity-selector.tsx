@@ -1,8 +1,8 @@
 // The identity drop-down in the home shell's title: which identity the user works in, open to-dos
 // per identity, switching (after asking about unsaved forms) and the way to the identity page.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Popover } from 'antd-mobile';
-import { AppstoreOutline, BellOutline, DownOutline, TeamOutline, TruckOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
+import { BellOutline, DownOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../services/session-context';
 import type { AuthProvider } from '../services/auth-provider';
 import type { ApiService } from '../services/api-service';
@@ -16,6 +16,7 @@ import { chainLayerNameOfType, orgTypeColorsOf } from '../utils/chain-mode';
 import { appNavigatorKey } from '../utils/navigator';
 import { debugLog, describeError } from '../utils/debug-log';
 import { AppToast, showAppDialog } from './app-ui';
+import { levelIcon, type LevelIconKind } from './level-icon';
 import { MyIdentitiesPage } from '../pages/home/my-identities-page';
 import './identity-selector.css';
 
@@ -60,7 +61,7 @@ export function todoBadgeText(count: number): string {
 export interface TeamTypeConfig {
   color: string;
   bgColor: string;
-  icon: 'person' | 'company' | 'department' | 'group' | 'farm';
+  icon: Extract<LevelIconKind, 'person' | 'company' | 'department' | 'group' | 'farmer'>;
   levelName: string;
 }
 
@@ -76,9 +77,9 @@ export function teamTypeConfig(teamType: string | null | undefined, tier: string
     case 'GROUP':
       return { ...colors, icon: 'group', levelName: '生产商级' };
     case 'FARMER':
-      return { ...colors, icon: 'farm', levelName: '农户级' };
+      return { ...colors, icon: 'farmer', levelName: '农户级' };
     case 'VARIETY':
-      return { ...colors, icon: 'farm', levelName: '品种小组（农户级）' };
+      return { ...colors, icon: 'farmer', levelName: '品种小组（农户级）' };
     default:
       return { ...colors, icon: 'company', levelName: '' };
   }
@@ -86,22 +87,6 @@ export function teamTypeConfig(teamType: string | null | undefined, tier: string
 
 function hexOf(argb: number): string {
   return '#' + (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
-}
-
-export function levelIcon(icon: TeamTypeConfig['icon'], color: string, size = 16): ReactNode {
-  const p = { fontSize: size, color };
-  switch (icon) {
-    case 'person':
-      return <UserOutline {...p} />;
-    case 'department':
-      return <UnorderedListOutline {...p} />;
-    case 'group':
-      return <TeamOutline {...p} />;
-    case 'farm':
-      return <TruckOutline {...p} />;
-    default:
-      return <AppstoreOutline {...p} />;
-  }
 }
 
 /** The menu's rows: personal spaces first (each put at the front), then the other identities,
@@ -217,6 +202,34 @@ export async function applySwitch(api: Pick<ApiService, 'saveToken' | 'clearToke
   }
 }
 
+/**
+ * The switch exchange of the picker and the selector: PUT "/user/switch-identity" and, on "code"
+ * 200, the new token and identity taken together (`applySwitch`). Answers null when switched,
+ * else the refusal's toast text (its "message", or "切换失败"). Transport faults reach the caller.
+ */
+export async function exchangeSwitch(api: Pick<ApiService, 'switchIdentity' | 'saveToken' | 'clearToken'>, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number): Promise<string | null> {
+  const env = await api.switchIdentity(teamId);
+  if (!isOk(env)) {
+    const m = env.message;
+    return typeof m === 'string' && m !== '' ? m : '切换失败';
+  }
+  await applySwitch(api, auth, teamId, readSwitchReply(env.data));
+  return null;
+}
+
+/** GET "/user/todo-stats-all" as team id → open to-dos; null when refused, empty or failed (the
+ *  failure goes to the debug console). */
+export async function fetchTodoTotals(api: Pick<ApiService, 'getTodoStatsAll'>): Promise<Map<number, number> | null> {
+  try {
+    const env = await api.getTodoStatsAll();
+    if (!isOk(env) || env.data === undefined || env.data === null) return null;
+    return parseTodoTotals(env.data);
+  } catch (e) {
+    debugLog('加载各身份待办失败： ', describeError(e));
+    return null;
+  }
+}
+
 // ---- the control ----------------------------------------------------------------------------
 
 function TodoPill(props: { count: number }) {
@@ -234,14 +247,8 @@ export function IdentitySelector(): ReactElement | null {
   const lastTeam = useRef<{ seen: boolean; id: number | null }>({ seen: false, id: null });
 
   async function loadTodos() {
-    try {
-      const env = await api.getTodoStatsAll();
-      if (!mounted.current || !isOk(env) || env.data === undefined || env.data === null) return;
-      const next = parseTodoTotals(env.data);
-      setTotals(next);
-    } catch (e) {
-      debugLog('加载各身份待办失败： ', describeError(e));
-    }
+    const next = await fetchTodoTotals(api);
+    if (next && mounted.current) setTotals(next);
   }
 
   useEffect(() => {
@@ -296,9 +303,8 @@ export function IdentitySelector(): ReactElement | null {
     setSwitching(true);
     try {
       const before = landsPersonalShell(auth);
-      const env = await api.switchIdentity(identity.teamId);
-      if (isOk(env)) {
-        await applySwitch(api, auth, identity.teamId, readSwitchReply(env.data));
+      const refusal = await exchangeSwitch(api, auth, identity.teamId);
+      if (refusal === null) {
         await refreshIdentities({ auth, api });
         FormGuard.clearAll();
         if (!mounted.current) return;
@@ -306,8 +312,7 @@ export function IdentitySelector(): ReactElement | null {
         AppToast.show('已切换到' + (identity.teamName ?? ''));
         void loadTodos();
       } else {
-        const m = env.message;
-        AppToast.show(typeof m === 'string' && m !== '' ? m : '切换失败');
+        AppToast.show(refusal);
       }
     } catch (e) {
       AppToast.show('网络错误');
@@ -351,7 +356,7 @@ export function IdentitySelector(): ReactElement | null {
             onClick={() => pick(index)}
           >
             <span className="idsel__tile" style={{ background: isCurrent ? c.color : c.bgColor }}>
-              {levelIcon(c.icon, isCurrent ? '#FFFFFF' : c.color)}
+              {levelIcon(c.icon, isCurrent ? '#FFFFFF' : c.color, 16)}
             </span>
             <span className="idsel__row-text">
               <span className="idsel__row-title" style={isCurrent ? { color: c.color, fontWeight: 700 } : undefined}>

@@ -32,8 +32,17 @@ describe('an HTTP error on sign-in', () => {
   it('with an envelope as text is a refusal too; its status stands in for a missing code', () => {
     expect(refusalOfError(httpError(401, '{"message":"用户不存在"}'))).toEqual({ code: 401, message: '用户不存在' });
   });
+  it('an envelope without a message is a refusal that falls back to "登录失败"', () => {
+    const r = refusalOfError(httpError(401, { code: 401 }));
+    expect(r).toEqual({ code: 401 });
+    expect(loginRefusalMessage(r!)).toBe('登录失败');
+  });
+  it('an error status is never a success, whatever code its body claims', () => {
+    const r = refusalOfError(httpError(500, { code: 200, message: '服务繁忙', data: { token: 't' } }));
+    expect(r).toMatchObject({ code: 500, message: '服务繁忙' });
+  });
   it.each([
-    ['a body without message', httpError(502, { error: 'bad gateway' })],
+    ['a body that is no envelope', httpError(502, { error: 'bad gateway' })],
     ['an HTML body', httpError(502, '<html>bad gateway</html>')],
     ['no answer at all', new AxiosError('Network Error', 'ERR_NETWORK')],
     ['not an HTTP error', new Error('x')],

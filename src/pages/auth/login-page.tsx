@@ -37,7 +37,8 @@ export function loginRefusalMessage(env: Envelope): string {
 
 /**
  * An HTTP error status on the sign-in path whose body is still the server's envelope (a wrong
- * password answered 401) is a refusal like any other; anything else stays a transport failure.
+ * password answered 401) is a refusal like any other, placed by its message (or "登录失败");
+ * anything else stays a transport failure.
  */
 export function refusalOfError(e: unknown): Envelope | null {
   if (!isAxiosError(e) || !e.response) return null;
@@ -49,8 +50,9 @@ export function refusalOfError(e: unknown): Envelope | null {
       return null;
     }
   }
-  if (!isJsonMap(body) || !('message' in body)) return null;
-  return { ...body, code: body.code ?? e.response.status };
+  // An envelope carries the server's "code" or "message"; an error status is never a success.
+  if (!isJsonMap(body) || !('message' in body || 'code' in body)) return null;
+  return { ...body, code: isOk(body) || body.code === undefined || body.code === null ? e.response.status : body.code };
 }
 
 export function validateUsername(phoneError: string | null, text: string): string | null {

@@ -72,8 +72,6 @@ describe('home shell state', () => {
       await auth.switchIdentity(12);
     });
     await waitFor(() => expect(selectedTab()).toBe('工作台'));
-    expect(document.querySelector('[data-page="ProductionFlowPage"]')).toBeNull();
-    await userEvent.click(screen.getByRole('tab', { name: '流程管理' }));
     const flowAfter = document.querySelector('[data-page="ProductionFlowPage"]');
     expect(flowAfter).not.toBeNull();
     expect(flowAfter).not.toBe(flowBefore);
@@ -86,5 +84,53 @@ describe('home shell state', () => {
     await userEvent.click(screen.getByRole('tab', { name: '工作台' }));
     expect(document.querySelector('[data-page="StatisticsPage"]')).toBe(workbench);
     expect(document.querySelectorAll('[data-page="ContactPage"]')).toHaveLength(1);
+  });
+});
+
+const personal = new Identity({ teamId: 60, teamName: '我的个人空间', teamType: 'GROUP', roles: ['GROWER'], tier: 'PERSONAL' });
+
+async function mountWith(user: User, api = fakeApi()) {
+  const auth = new AuthProvider();
+  await auth.ready;
+  await auth.login(user);
+  render(
+    <SessionProviders auth={auth} api={api}>
+      <AppNavigator home={<HomePage />} useHistory={false} overlay={<AppOverlayHost />} />
+    </SessionProviders>,
+  );
+  return { auth, api };
+}
+
+describe('home shell: what each redraw does', () => {
+  it('the tab pages are built side by side at once; the work inbox is asked to reload after the first frame', async () => {
+    await mountShell();
+    // Every tab of the list is there (only the selected one visible), the work inbox included.
+    for (const name of ['StatisticsPage', 'ProductionFlowPage', 'MyTaskPage', 'TeamOverviewPage', 'ContactPage']) expect(document.querySelectorAll(`[data-page="${name}"]`)).toHaveLength(1);
+    await waitFor(() => expect(document.querySelector('[data-page="MyTaskPage"] [data-arg="reloads"]')?.textContent).toBe('reloads: 1'));
+    // Selecting a tab asks its page, which already exists, to reload.
+    await userEvent.click(screen.getByRole('tab', { name: '流程管理' }));
+    expect(document.querySelector('[data-page="ProductionFlowPage"] [data-arg="reloads"]')?.textContent).toBe('reloads: 1');
+  });
+
+  it('in the personal space nothing below the personal home runs: no chain mode, no role names, the pending tab waits', async () => {
+    const user = new User({ userId: 3, name: '李', role: 'PRODUCER', identities: [personal, producer(11, '制种一部')], currentTeamId: 60, token: 't' });
+    const { auth, api } = await mountWith(user);
+    expect(document.querySelector('[data-page="HomePage"][data-personal="true"]')).not.toBeNull();
+    act(() => {
+      HomePage.pendingTab.value = '团队';
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(HomePage.pendingTab.value).toBe('团队');
+    expect(api.orgChainMode).not.toHaveBeenCalled();
+    expect(api.orgRoleAliases).not.toHaveBeenCalled();
+
+    // In the organisation identity the shell takes the waiting tab and loads the chain mode.
+    await act(async () => {
+      await auth.switchIdentity(11);
+    });
+    await waitFor(() => expect(selectedTab()).toBe('团队'));
+    expect(HomePage.pendingTab.value).toBeNull();
+    await waitFor(() => expect(api.orgChainMode).toHaveBeenCalledWith(11));
+    expect(api.orgRoleAliases).toHaveBeenCalledWith(11);
   });
 });

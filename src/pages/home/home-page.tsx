@@ -197,10 +197,10 @@ export function HomePage(): ReactElement {
   const setSelected = (index: number) => setSelection({ team: teamId, index });
   const tabs = homeTabs(auth.currentRoles, auth.caps);
   const current = selected < tabs.length ? selected : 0;
-  // Tabs are built the first time they are shown and then kept; a new team starts them over.
-  const [built, setBuilt] = useState<{ team: number | null; labels: Set<string> }>(() => ({ team: teamId, labels: new Set() }));
-  const builtLabels = built.team === teamId ? built.labels : new Set<string>();
   const selectedLabel = tabs[current]?.label;
+  // Nothing after the personal-home test runs in the personal space (chain mode, role names,
+  // the pending tab): those steps wait until the shell itself is shown.
+  const personal = auth.isPersonalOrg;
 
   const loadUnreadCountRef = useRef<() => Promise<void>>(async () => undefined);
   async function loadUnreadCount(): Promise<void> {
@@ -283,18 +283,20 @@ export function HomePage(): ReactElement {
 
   // The chain mode once per team; the role names whenever none are held.
   useEffect(() => {
+    if (personal) return;
     if (teamId !== null && teamId !== chainTeam.current) {
       chainTeam.current = teamId;
       void auth.ensureChainMode(api);
     }
   });
   useEffect(() => {
+    if (personal) return;
     void auth.ensureRoleAliases(api);
   });
 
   // Another page asked for a tab: take it once; a label that names no tab is dropped.
   useEffect(() => {
-    if (!pendingTab) return;
+    if (personal || !pendingTab) return;
     HomePage.pendingTab.value = null;
     const index = tabs.findIndex((t) => t.label === pendingTab);
     if (index < 0 || index === current) return;
@@ -307,16 +309,6 @@ export function HomePage(): ReactElement {
     }
     return undefined;
   });
-
-  useEffect(() => {
-    if (selectedLabel === undefined) return;
-    if (built.team === teamId && built.labels.has(selectedLabel)) return;
-    setBuilt((b) => {
-      const labels = b.team === teamId ? new Set(b.labels) : new Set<string>();
-      labels.add(selectedLabel);
-      return { team: teamId, labels };
-    });
-  }, [selectedLabel, teamId, built]);
 
   useEffect(() => {
     if (selected >= tabs.length) setSelected(0);
@@ -334,7 +326,7 @@ export function HomePage(): ReactElement {
 
   // The personal space shows the personal home in place of the shell; the wrapper still marks
   // this page as the home shell (its poll and listeners keep running).
-  if (auth.isPersonalOrg)
+  if (personal)
     return (
       <div className="home home--personal" data-page="HomePage" data-personal="true">
         <PersonalHomePage />
@@ -360,8 +352,6 @@ export function HomePage(): ReactElement {
 
   const name = (auth.user?.name ?? '').trim();
   const initial = name ? Array.from(name)[0] : '我';
-  const shown = new Set(builtLabels);
-  if (selectedLabel !== undefined) shown.add(selectedLabel);
 
   return (
     <div className="home" data-page="HomePage">
@@ -395,13 +385,13 @@ export function HomePage(): ReactElement {
       </header>
       <main className="home__body">
         {current === 0 && <InviteConsentCard refreshCounter={consentCounter} margin="10px 12px 0" />}
-        {tabs.map((t) =>
-          shown.has(t.label) ? (
-            <section key={`${teamId ?? 'none'}:${t.label}`} className="home__tab-page" data-tab={t.label} hidden={t.label !== selectedLabel}>
-              {pageOf(t.key)}
-            </section>
-          ) : null,
-        )}
+        {/* Every tab page lives side by side, only the selected one visible; each keeps its state
+            across tab-set changes by its label, and a new team builds them all anew. */}
+        {tabs.map((t) => (
+          <section key={`${teamId ?? 'none'}:${t.label}`} className="home__tab-page" data-tab={t.label} hidden={t.label !== selectedLabel}>
+            {pageOf(t.key)}
+          </section>
+        ))}
       </main>
       <nav className="home__tabs" role="tablist">
         {tabs.map((t, i) => {

@@ -1,24 +1,24 @@
 // Right after signing in (or registering) with several organisation identities: choose the one to
 // work in, or skip and keep the current one; either way the page stack becomes the home shell.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { AppstoreOutline, CheckOutline, RightOutline, TeamOutline, TruckOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
+import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import type { Identity } from '../../models/user';
 import { FormGuard } from '../../utils/form-guard';
 import { identityTypeLabel } from '../../utils/role-caps';
 import { useNavigator } from '../../utils/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppToast } from '../../widgets/app-ui';
-import { applySwitch, isPersonalTier, parseTodoTotals, readSwitchReply } from '../../widgets/identity-selector';
+import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
+import { exchangeSwitch, fetchTodoTotals, isPersonalTier } from '../../widgets/identity-selector';
 import { HomePage } from './home-page';
 import './identity-picker-page.css';
 
 export interface PickerTypeConfig {
   color: string;
   background: string;
-  icon: 'company' | 'department' | 'group' | 'farmer' | 'person';
+  icon: Extract<LevelIconKind, 'company' | 'department' | 'group' | 'farmer' | 'person'>;
   level: string;
 }
 
@@ -51,22 +51,6 @@ export function identitySubLine(identity: Pick<Identity, 'effectiveRoles' | 'rol
   return otherRoles ? typeLabel + ' · ' + otherRoles + ' · ' + level : typeLabel + ' · ' + level;
 }
 
-function TypeIcon(props: { icon: PickerTypeConfig['icon']; color: string }): ReactElement {
-  const p = { fontSize: 20, color: props.color };
-  switch (props.icon) {
-    case 'department':
-      return <UnorderedListOutline {...p} />;
-    case 'group':
-      return <TeamOutline {...p} />;
-    case 'farmer':
-      return <TruckOutline {...p} />;
-    case 'person':
-      return <UserOutline {...p} />;
-    default:
-      return <AppstoreOutline {...p} />;
-  }
-}
-
 export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
   void props.afterSignIn;
   const auth = useAuth();
@@ -79,15 +63,9 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
 
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      try {
-        const env = await api.getTodoStatsAll();
-        if (!mounted.current || !isOk(env) || env.data === undefined || env.data === null) return;
-        setTotals(parseTodoTotals(env.data));
-      } catch (e) {
-        debugLog('加载各身份待办失败： ', describeError(e));
-      }
-    })();
+    void fetchTodoTotals(api).then((next) => {
+      if (next && mounted.current) setTotals(next);
+    });
     return () => {
       mounted.current = false;
     };
@@ -107,13 +85,11 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
     busyRef.current = true;
     setBusy(true);
     try {
-      const env = await api.switchIdentity(identity.teamId);
-      if (!isOk(env)) {
-        const m = env.message;
-        AppToast.show(typeof m === 'string' && m !== '' ? m : '切换失败');
+      const refusal = await exchangeSwitch(api, auth, identity.teamId);
+      if (refusal !== null) {
+        AppToast.show(refusal);
         return;
       }
-      await applySwitch(api, auth, identity.teamId, readSwitchReply(env.data));
       FormGuard.clearAll();
       AppToast.show('已切换到' + (identity.teamName ?? ''));
       if (mounted.current) leave();
@@ -153,7 +129,7 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
               onClick={() => void pick(identity)}
             >
               <span className="idpick__tile" style={{ background: isCurrent ? cfg.background : '#F1F5F9' }}>
-                <TypeIcon icon={cfg.icon} color={cfg.color} />
+                {levelIcon(cfg.icon, cfg.color)}
               </span>
               <span className="idpick__text">
                 <span className="idpick__name-row">

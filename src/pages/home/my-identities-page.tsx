@@ -2,19 +2,7 @@
 // with open to-dos and pending alerts; switching to one, leaving one, creating a new one.
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Popover, PullToRefresh, SpinLoading } from 'antd-mobile';
-import {
-  AppstoreOutline,
-  CheckOutline,
-  ExclamationCircleOutline,
-  MoreOutline,
-  QuestionCircleOutline,
-  RedoOutline,
-  RightOutline,
-  TeamOutline,
-  TruckOutline,
-  UnorderedListOutline,
-  UserContactOutline,
-} from 'antd-mobile-icons';
+import { CheckOutline, ExclamationCircleOutline, MoreOutline, QuestionCircleOutline, RedoOutline, RightOutline, TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { isJsonMap, isOk } from '../../services/envelope';
 import { User, type Identity } from '../../models/user';
@@ -25,6 +13,7 @@ import { useNavigator } from '../../utils/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppCard, AppToast, showAppDialog, withAlpha } from '../../widgets/app-ui';
 import { EmptyState } from '../../widgets/empty-state';
+import { levelIcon } from '../../widgets/level-icon';
 import { HelpPage } from './help-page';
 import { PageBar } from './page-bar';
 import { createIdentity, refusalText } from './create-identity-dialogs';
@@ -130,22 +119,6 @@ export function nextStepCountOf(data: unknown): number | null {
 }
 
 // ---- view pieces --------------------------------------------------------------------------
-
-function TypeIcon(props: { icon: TypeCfg['icon']; color: string }): ReactElement {
-  const p = { fontSize: 20, color: props.color };
-  switch (props.icon) {
-    case 'company':
-      return <AppstoreOutline {...p} />;
-    case 'department':
-      return <UnorderedListOutline {...p} />;
-    case 'group':
-      return <TeamOutline {...p} />;
-    case 'farmer':
-      return <TruckOutline {...p} />;
-    default:
-      return <UserContactOutline {...p} />;
-  }
-}
 
 function MoreMenu(props: { entries: { label: string; onPick: () => void }[]; disabled: boolean }): ReactElement {
   const [open, setOpen] = useState(false);
@@ -373,7 +346,7 @@ export function MyIdentitiesPage(): ReactElement {
         <div className="idp-row" data-current={isCurrent || undefined}>
           {!isCurrent && (
             <span className="idp-tile" style={{ background: withAlpha(cfg.color, 0.12) }}>
-              <TypeIcon icon={cfg.icon} color={cfg.color} />
+              {levelIcon(cfg.icon, cfg.color)}
             </span>
           )}
           <div className="idp-grow">
