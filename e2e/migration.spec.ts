@@ -86,6 +86,15 @@ test.describe('migration wizard', () => {
     await wizard.getByRole('button', { name: '下一步' }).click();
     await expect(toast(page, '加入失败，请重试')).toBeVisible();
     await expect(wizard.getByTestId('step-mark-1')).toHaveAttribute('data-state', 'active');
+    await backend.script({ method: 'POST', path: '/org/join', status: 404, body: { error: 'none' } });
+    await wizard.getByRole('button', { name: '下一步' }).click();
+    await expect(toast(page, '数据加载失败，请重试')).toBeVisible();
+    await backend.setDown(true);
+    await wizard.getByRole('button', { name: '下一步' }).click();
+    await expect(toast(page, '网络错误，请稍后重试')).toBeVisible();
+    await backend.setDown(false);
+    await expect(wizard.getByRole('button', { name: '下一步' })).toBeEnabled();
+    await expect(wizard.getByTestId('step-mark-1')).toHaveAttribute('data-state', 'active');
     // Four characters are enough; the code goes out trimmed but otherwise as typed.
     await backend.clearRequests();
     await wizard.getByLabel('邀请码').fill(' ab12 ');
@@ -104,6 +113,14 @@ test.describe('migration wizard', () => {
     await wizard.getByRole('button', { name: '下一步' }).click();
     const create = page.locator('[data-page="OrgCreatePage"]');
     await expect(create.locator('[data-arg="returnResult"]')).toHaveText('returnResult: true');
+    // Closed without a new organisation's id: back on step 1, nothing said.
+    await page.evaluate(() => window.__appTest?.pop({ name: '禾丰种业' }));
+    await expect(create).toHaveCount(0);
+    await expect(wizard.getByTestId('step-mark-1')).toHaveAttribute('data-state', 'active');
+    expect(await backend.requests({ method: 'POST', path: '/migration/preview' })).toHaveLength(0);
+
+    await wizard.getByRole('button', { name: '下一步' }).click();
+    await expect(create.locator('[data-arg="returnResult"]')).toHaveText('returnResult: true');
     await page.evaluate(() => window.__appTest?.pop({ teamId: 10, name: '禾丰种业' }));
     await expect(wizard.getByTestId('mig-hero')).toContainText('目标组织：禾丰种业');
     expect((await backend.requests({ method: 'POST', path: '/migration/preview' })).map((r) => r.body)).toEqual([{ targetOrgId: 10 }]);
@@ -121,16 +138,31 @@ test.describe('migration wizard', () => {
     await wizard.getByRole('button', { name: '确认平移' }).click();
     await expect(toast(page, '数据加载失败，请重试')).toBeVisible();
     await expect(wizard.getByTestId('step-mark-2')).toHaveAttribute('data-state', 'active');
+    await backend.setDown(true);
+    await wizard.getByRole('button', { name: '确认平移' }).click();
+    await expect(toast(page, '平移失败，请稍后重试')).toBeVisible();
+    await backend.setDown(false);
+    await expect(wizard.getByTestId('step-mark-2')).toHaveAttribute('data-state', 'active');
+
+    // An unticked library reads 0 even when the reply lists moved rows for it.
+    await wizard.getByRole('checkbox', { name: '品种库（个人库）' }).uncheck();
+    await backend.clearRequests();
 
     await backend.script({
       method: 'POST',
       path: '/migration/execute',
-      body: { code: 200, data: { batchNo: 'B-7', results: [{ bizType: 'scheme', moved: 4 }, { bizType: 'SCHEME', moved: 9 }, { bizType: 'parent_seed', moved: 2 }], notMigrated: [], failed: 2 } },
+      body: {
+        code: 200,
+        data: { batchNo: 'B-7', results: [{ bizType: 'scheme', moved: 4 }, { bizType: 'SCHEME', moved: 9 }, { bizType: 'parent_seed', moved: 2 }, { bizType: 'VARIETY', moved: 6 }], notMigrated: [], failed: 2 },
+      },
     });
     await wizard.getByRole('button', { name: '确认平移' }).click();
     await expect(wizard.getByTestId('moved-scheme')).toHaveText('4方案');
     await expect(wizard.getByTestId('moved-parentSeed')).toHaveText('2亲本');
     await expect(wizard.getByTestId('moved-variety')).toHaveText('0品种');
+    expect((await backend.requests({ method: 'POST', path: '/migration/execute' })).map((r) => r.body)).toEqual([
+      { targetOrgId: 10, scope: { parentSeed: true, scheme: true, variety: false } },
+    ]);
     await expect(wizard.getByTestId('mig-result')).toContainText('失败 2 条（详见平移记录）');
     await expect(wizard.getByTestId('mig-hero')).toContainText('批次号 B-7 · data_migration_log 已留痕');
     // The empty list of the reply keeps the rows of the preview.

@@ -47,6 +47,15 @@ test.describe('account page', () => {
     await dialog.getByRole('button', { name: '恢复' }).click();
     await expect(toast(page, '请先联系管理员')).toBeVisible();
     await expect(sheet).toBeVisible();
+    expect(await backend.requests({ method: 'POST', path: '/org/70/unarchive' })).toHaveLength(1);
+
+    await backend.setDown(true);
+    await sheet.getByRole('button', { name: '恢复' }).click();
+    await dialog.getByRole('button', { name: '恢复' }).click();
+    await expect(toast(page, '网络错误，请稍后重试')).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await backend.setDown(false);
+    await backend.clearRequests();
 
     await sheet.getByRole('button', { name: '恢复' }).click();
     await dialog.getByRole('button', { name: '恢复' }).click();
@@ -54,8 +63,8 @@ test.describe('account page', () => {
     await expect(sheet).toHaveCount(0);
     await expect(card).toHaveCount(0);
     const sent = await backend.requests({ method: 'POST', path: '/org/70/unarchive' });
-    expect(sent).toHaveLength(2);
-    expect(sent[1].body).toBeNull();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toBeNull();
   });
 
   test('copying the ID works without the asynchronous clipboard', async ({ page, backend }) => {
