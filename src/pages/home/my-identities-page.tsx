@@ -16,7 +16,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { levelIcon } from '../../widgets/level-icon';
 import { HelpPage } from './help-page';
 import { PageBar } from './page-bar';
-import { createIdentity, refusalText } from './create-identity-dialogs';
+import { createIdentity, refusalText, replyText } from './create-identity-dialogs';
 import './identity-pages.css';
 
 // ---- rules --------------------------------------------------------------------------------
@@ -268,11 +268,7 @@ export function MyIdentitiesPage(): ReactElement {
         AppToast.show(refusalText(env));
         return;
       }
-      const d = env.data;
-      const m = env.message;
-      AppToast.show(
-        (typeof d === 'string' && d.trim() !== '') || typeof d === 'number' ? String(d) : typeof m === 'string' && m.trim() !== '' ? m : '操作完成',
-      );
+      AppToast.show(replyText(env, '操作完成'));
       const noted = auth.user?.currentTeamId;
       await refreshIdentities(ctx);
       const remaining = auth.orgIdentities;
