@@ -123,6 +123,8 @@ test('a lead without plans is offered the editor; a card opens the detail page a
 
   await backend.setStore({ plans: [planRow(7, { planTitle: '春季计划' })] });
   await listPage(page).getByTestId('plan-status-chip').filter({ hasText: '全部' }).click();
+  // the chip's reload must have answered before the log is cleared, or its request lands after
+  await expect(listPage(page).getByTestId('plan-card')).toHaveCount(1);
   await backend.clearRequests();
   await listPage(page).getByTestId('plan-card').click();
   const detail = visiblePage(page, 'ProductionPlanDetailPage');
