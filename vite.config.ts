@@ -21,5 +21,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'fake-backend/**/*.test.mjs'],
     setupFiles: ['src/test-setup.ts'],
     css: false,
+    // Screen tests render real pages in jsdom; on a loaded machine 5 s is too tight.
+    testTimeout: 15_000,
   },
 }));
