@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeBackend } from '../server.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../test-backend.mjs';
 
-let b;
-let url;
-beforeAll(async () => {
-  b = await createFakeBackend({ distDir: '/nonexistent' });
-  url = (await b.listen(0)) + '/api';
-});
-afterAll(() => b.close());
+const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
-  b.reset();
+  const b = backend.server;
   b.state.sessions.set('t6', { userId: 6, teamId: 11 });
   b.state.store.notifications = [
     { id: 1, userId: 6, title: 'a', type: 'PLAN', read: false, createTime: '2025-06-01 09:00:00' },
@@ -20,7 +14,7 @@ beforeEach(() => {
 });
 
 async function call(method, path, token = 't6') {
-  const res = await fetch(url + path, { method, headers: token ? { Authorization: 'Bearer ' + token } : {} });
+  const res = await fetch(backend.url + path, { method, headers: token ? { Authorization: 'Bearer ' + token } : {} });
   return { status: res.status, json: await res.json() };
 }
 

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeBackend } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../test-backend.mjs';
 
-let b;
-let url;
-beforeAll(async () => {
-  b = await createFakeBackend({ distDir: '/nonexistent' });
-  url = (await b.listen(0)) + '/api';
-});
-afterAll(() => b.close());
+const backend = useFakeBackend();
 
 async function call(method, path, { token, body } = {}) {
-  const res = await fetch(url + path, {
+  const res = await fetch(backend.url + path, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),

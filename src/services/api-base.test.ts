@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test-support/backend';
-import { setPlatformToast } from '../utils/platform-toast';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureToasts, useTestBackend, type TestBackend } from '../test-support/backend';
 import { EXPIRED_MESSAGE } from './api-base';
 
 const logged: string[] = [];
@@ -9,23 +8,12 @@ vi.mock('../utils/debug-log', async (orig) => {
   return { ...real, debugLog: (...parts: unknown[]) => void logged.push(parts.map(String).join(' ')) };
 });
 
-let tb: TestBackend;
-let toasts: string[];
-let restoreToast: ReturnType<typeof setPlatformToast>;
-beforeAll(async () => {
-  tb = await startTestBackend();
-});
-afterAll(async () => {
-  await tb.close();
-});
+const tb = useTestBackend({ clearLog: false });
+const toasts = captureToasts();
 beforeEach(() => {
-  tb.reset();
-  toasts = [];
   logged.length = 0;
-  restoreToast = setPlatformToast((t) => void toasts.push(t));
 });
 afterEach(() => {
-  setPlatformToast(restoreToast);
   vi.useRealTimers();
 });
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test-support/backend';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestBackend } from '../test-support/backend';
 import { AuthProvider } from './auth-provider';
 import { User } from '../models/user';
 import { RoleAliasStore } from '../utils/role-alias';
@@ -13,15 +13,8 @@ vi.mock('../utils/debug-log', async (orig) => {
   return { ...real, debugLog: (...parts: unknown[]) => void logged.push(parts.map(String).join(' ')) };
 });
 
-let tb: TestBackend;
-beforeAll(async () => {
-  tb = await startTestBackend();
-});
-afterAll(async () => {
-  await tb.close();
-});
+const tb = useTestBackend({ clearLog: false });
 beforeEach(() => {
-  tb.reset();
   RoleAliasStore.instance.clear();
 });
 

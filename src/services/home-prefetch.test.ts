@@ -1,20 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test-support/backend';
+import { useTestBackend } from '../test-support/backend';
 import { HomePrefetch } from './home-prefetch';
 import { setPlatformToast } from '../utils/platform-toast';
 
-let tb: TestBackend;
+const tb = useTestBackend({ clearLog: false });
 const makeApi = HomePrefetch.makeApi;
-beforeAll(async () => {
-  tb = await startTestBackend();
+beforeAll(() => {
   HomePrefetch.makeApi = () => tb.newApi();
 });
-afterAll(async () => {
+afterAll(() => {
   HomePrefetch.makeApi = makeApi;
-  await tb.close();
 });
 beforeEach(() => {
-  tb.reset();
   HomePrefetch.resetForTests();
 });
 afterEach(() => vi.useRealTimers());

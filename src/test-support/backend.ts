@@ -1,8 +1,10 @@
 // Unit-test access to the fake backend: starts it in-process on a free port and gives an
 // ApiService pointed at it, plus the request log and scripted replies.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 // @ts-expect-error plain JS tooling module
 import { createFakeBackend } from '../../fake-backend/server.mjs';
 import { ApiService } from '../services/api-service';
+import { setPlatformToast } from '../utils/platform-toast';
 
 export interface LoggedRequest {
   method: string;
@@ -49,4 +51,71 @@ export async function startTestBackend(): Promise<TestBackend> {
     close: () => b.close(),
   };
   return tb;
+}
+
+/**
+ * The file's fake backend: callable for the live backend, and also usable in its place (each
+ * member reads through to the backend the file's tests share).
+ */
+export type TestBackendHandle = (() => TestBackend) & TestBackend;
+
+const members = {
+  url: 'get',
+  api: 'get',
+  store: 'get',
+  newApi: 'call',
+  requests: 'call',
+  last: 'call',
+  clear: 'call',
+  script: 'call',
+  reset: 'call',
+  close: 'call',
+} as const satisfies Record<keyof TestBackend, 'get' | 'call'>;
+
+/**
+ * Starts the fake backend for the file's tests and closes it after them; before each test it
+ * resets the backend and, unless `clearLog` is false, clears the request log.
+ */
+export function useTestBackend({ clearLog = true }: { clearLog?: boolean } = {}): TestBackendHandle {
+  let tb: TestBackend | undefined;
+  beforeAll(async () => {
+    tb = await startTestBackend();
+  });
+  afterAll(async () => {
+    await tb?.close();
+  });
+  beforeEach(() => {
+    tb?.reset();
+    if (clearLog) tb?.clear();
+  });
+  const live = (): TestBackend => {
+    if (!tb) throw new Error('backend not started');
+    return tb;
+  };
+  for (const [key, kind] of Object.entries(members) as [keyof TestBackend, 'get' | 'call'][]) {
+    Object.defineProperty(
+      live,
+      key,
+      kind === 'get' ? { get: () => live()[key] } : { value: (...args: unknown[]) => (live()[key] as (...a: unknown[]) => unknown)(...args) },
+    );
+  }
+  return live as TestBackendHandle;
+}
+
+/**
+ * Captures the platform toasts of each test: the returned list holds their texts, emptied
+ * before each test; the previous toast is put back after it.
+ */
+export function captureToasts(): string[] {
+  const toasts: string[] = [];
+  let restore: ReturnType<typeof setPlatformToast> | undefined;
+  beforeEach(() => {
+    toasts.length = 0;
+    restore = setPlatformToast((t) => void toasts.push(t));
+  });
+  afterEach(() => {
+    if (restore) setPlatformToast(restore);
+    restore = undefined;
+  });
+  return toasts;
 }

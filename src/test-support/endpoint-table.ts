@@ -1,8 +1,10 @@
 // Request-shape tables of the endpoint groups: each row calls one method on a client pointed at
 // the fake backend and names the one request it must send.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { ApiService } from '../services/api-service';
-import { startTestBackend, type LoggedRequest, type TestBackend } from './backend';
+import type { LoggedRequest, TestBackend } from './backend';
+
+export { useTestBackend } from './backend';
 
 /** What a request carried: verb, path, raw query and decoded body (null for no body). */
 export interface Sent {
@@ -13,25 +15,6 @@ export interface Sent {
 }
 
 export type ShapeRow = [label: string, call: (api: ApiService) => Promise<unknown>, sent: Sent];
-
-/** Starts the fake backend for the file's tests; the getter gives it to them. */
-export function useTestBackend(): () => TestBackend {
-  let tb: TestBackend | undefined;
-  beforeAll(async () => {
-    tb = await startTestBackend();
-  });
-  afterAll(async () => {
-    await tb?.close();
-  });
-  beforeEach(() => {
-    tb?.reset();
-    tb?.clear();
-  });
-  return () => {
-    if (!tb) throw new Error('backend not started');
-    return tb;
-  };
-}
 
 export function sentOf(r: LoggedRequest): Sent {
   return { method: r.method, path: r.path, query: r.query, body: r.body };

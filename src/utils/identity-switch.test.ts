@@ -1,33 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test-support/backend';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureToasts, useTestBackend } from '../test-support/backend';
 import { AuthProvider } from '../services/auth-provider';
 import { User } from '../models/user';
-import { setPlatformToast } from './platform-toast';
 import { appNavigatorKey, type NavigatorState } from './navigator';
 import { FormGuard } from './form-guard';
 import { refreshIdentities, switchToIdentity, type IdentityContext } from './identity-switch';
 import { Prefs } from '../services/prefs';
 
-let tb: TestBackend;
-let toasts: string[];
-let restoreToast: ReturnType<typeof setPlatformToast>;
+const tb = useTestBackend({ clearLog: false });
+const toasts = captureToasts();
 const popToFirst = vi.fn();
-beforeAll(async () => {
-  tb = await startTestBackend();
-});
-afterAll(async () => {
-  await tb.close();
-});
 beforeEach(() => {
-  tb.reset();
-  toasts = [];
-  restoreToast = setPlatformToast((t) => void toasts.push(t));
   popToFirst.mockClear();
   appNavigatorKey.current = { popToFirst } as unknown as NavigatorState;
   FormGuard.clearAll();
 });
 afterEach(() => {
-  setPlatformToast(restoreToast);
   appNavigatorKey.current = null;
 });
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import accounts from '../../../fake-backend/data/accounts.json';
-import { startTestBackend, type TestBackend } from '../../test-support/backend';
+import { useTestBackend } from '../../test-support/backend';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import { AppNavigator, type NavigatorState } from '../../utils/navigator';
@@ -10,15 +10,8 @@ import { FormGuard } from '../../utils/form-guard';
 import { ProductionPlanEditPage } from './production-plan-edit-page';
 import { planNoOf } from './plan-values';
 
-let tb: TestBackend;
-beforeAll(async () => {
-  tb = await startTestBackend();
-});
-afterAll(async () => {
-  await tb.close();
-});
+const tb = useTestBackend({ clearLog: false });
 beforeEach(() => {
-  tb.reset();
   closeAllOverlays();
   FormGuard.clearAll();
 });

@@ -1,0 +1,23 @@
+// Shared setup of the handler tests: starts the fake backend on a free port for the file's
+// tests and closes it after them. Kept outside ./handlers so the server never loads it.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createFakeBackend } from './server.mjs';
+
+/**
+ * The returned object carries the running backend (`server`) and its API base URL (`url`) once
+ * the file's tests start. With `reset`, the backend is reset before each test.
+ */
+export function useFakeBackend({ reset = false } = {}) {
+  const backend = { server: undefined, url: undefined };
+  beforeAll(async () => {
+    backend.server = await createFakeBackend({ distDir: '/nonexistent' });
+    backend.url = (await backend.server.listen(0)) + '/api';
+  });
+  afterAll(() => backend.server.close());
+  if (reset) {
+    beforeEach(() => {
+      backend.server.reset();
+    });
+  }
+  return backend;
+}
