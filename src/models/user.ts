@@ -2,6 +2,7 @@
 // Parsing is strict: a present value of the wrong JSON type fails the whole read, so a damaged
 // stored user or a malformed server reply never turns into a half-filled record.
 import { isJsonMap, type JsonMap } from '../services/envelope';
+import { textOf, textOrBlank } from '../utils/value-text';
 
 export class RecordParseError extends Error {
   constructor(key: string, expected: string) {
@@ -24,26 +25,20 @@ function optText(json: JsonMap, key: string): string | undefined {
   throw new RecordParseError(key, '文本');
 }
 
-function valueText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
-  return String(v);
-}
-
 /** A list's non-null elements as text; anything but a list gives none. */
 function textList(v: unknown): string[] | undefined {
   if (!Array.isArray(v)) return undefined;
-  return v.filter((x) => x !== null && x !== undefined).map(valueText);
+  return v.filter((x) => x !== null && x !== undefined).map(textOf);
 }
 
 function normalised(v: unknown, upper: boolean): string | undefined {
-  const t = (v === undefined || v === null ? '' : valueText(v)).trim();
+  const t = textOrBlank(v).trim();
   if (!t) return undefined;
   return upper ? t.toUpperCase() : t.toLowerCase();
 }
 
 function nonEmptyTexts(list: unknown[]): string[] | null {
-  const out = list.filter((x) => x !== null && x !== undefined).map(valueText).filter((t) => t !== '');
+  const out = list.filter((x) => x !== null && x !== undefined).map(textOf).filter((t) => t !== '');
   return out.length ? out : null;
 }
 
@@ -54,7 +49,7 @@ function nonEmptyTexts(list: unknown[]): string[] | null {
 export function parseEnabledModules(value: unknown): string[] | null {
   if (value === null || value === undefined) return null;
   if (Array.isArray(value)) return nonEmptyTexts(value);
-  const text = valueText(value).trim();
+  const text = textOf(value).trim();
   if (!text) return null;
   let decoded: unknown;
   let isJson = false;

@@ -11,6 +11,7 @@ import { RoleCaps, type CapSet } from '../utils/role-caps';
 import { chainLayersOf, chainModeOf, LAYER_NAMES, type LayerLetter } from '../utils/chain-mode';
 import { debugLog, describeError } from '../utils/debug-log';
 import type { ApiService } from './api-service';
+import { textOf, textOrBlank } from '../utils/value-text';
 
 /** What the session needs of the API client (the app-wide `ApiService` satisfies it). */
 type SessionApi = Pick<ApiService, 'authMe' | 'orgChainMode' | 'orgRoleAliases'>;
@@ -24,10 +25,6 @@ export interface SwitchIdentityOptions {
 
 function tierIsPersonal(tier: string | null | undefined): boolean {
   return (tier ?? '').trim().toUpperCase() === 'PERSONAL';
-}
-
-function valueText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
 }
 
 async function restore(key: string, value: string | null): Promise<void> {
@@ -328,13 +325,13 @@ export class AuthProvider extends ChangeNotifier {
   get chainModeCode(): string {
     const v = this.chainMode?.chainMode;
     if (v === undefined || v === null) return 'A_B_C_D';
-    return valueText(v);
+    return textOf(v);
   }
 
   private ownerOf(key: string): string | null {
     if (!this.chainMode) return null;
     const v = this.chainMode[key];
-    const t = (v === undefined || v === null ? '' : valueText(v)).trim();
+    const t = textOrBlank(v).trim();
     return t || null;
   }
 

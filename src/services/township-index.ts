@@ -7,6 +7,7 @@
  */
 
 import { debugLog, describeError } from '../utils/debug-log';
+import { textOrEmpty } from '../utils/value-text';
 
 /** One township row as handed to callers; the same keys as the server's township search. */
 export interface TownRow {
@@ -49,17 +50,12 @@ class Town {
   ) {}
 
   static fromList(row: unknown[]): Town {
-    return new Town(textOf(row[0]), textOf(row[1]), textOf(row[2]), textOf(row[3]), coordOf(row[4]), coordOf(row[5]));
+    return new Town(textOrEmpty(row[0]), textOrEmpty(row[1]), textOrEmpty(row[2]), textOrEmpty(row[3]), coordOf(row[4]), coordOf(row[5]));
   }
 
   toRow(): TownRow {
     return { name: this.name, province: this.province, city: this.city, county: this.county, lng: this.lng, lat: this.lat };
   }
-}
-
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
 }
 
 /**

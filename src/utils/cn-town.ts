@@ -3,6 +3,7 @@
  * and the loader that reads township rows through `getRegionTowns` (the local township
  * index first, the server's township search when the index has nothing).
  */
+import { textOrEmpty } from './value-text';
 
 export interface TownSearch {
   city?: string | null;
@@ -30,10 +31,6 @@ function toD(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 export class CnTown {
   constructor(
     readonly name: string,
@@ -48,9 +45,9 @@ export class CnTown {
   static fromJson(json: unknown): CnTown | undefined {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
     const m = json as Record<string, unknown>;
-    const name = textOf(m.name).trim();
+    const name = textOrEmpty(m.name).trim();
     if (!name) return undefined;
-    return new CnTown(name, textOf(m.province), textOf(m.city), textOf(m.county), toD(m.lng), toD(m.lat));
+    return new CnTown(name, textOrEmpty(m.province), textOrEmpty(m.city), textOrEmpty(m.county), toD(m.lng), toD(m.lat));
   }
 
   get hasCoord(): boolean {

@@ -22,6 +22,7 @@ import { LegalPage } from '../pages/auth/legal-page';
 import { HomePage } from '../pages/home/home-page';
 import { IdentityPickerPage } from '../pages/home/identity-picker-page';
 import '../pages/auth/register.css';
+import { textOrBlank } from '../utils/value-text';
 
 // ---- field pieces shared by the registration screens ------------------------------------
 
@@ -123,16 +124,12 @@ export function useEyeToggle(): { secret: true; hidden: boolean; onToggleHidden:
 // ---- outcome texts ----------------------------------------------------------------------
 
 /** A reply value as text: absent is empty, a map or list its JSON, anything else its string form. */
-export function valueText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
 
 /** The toast after a successful registration. */
 export function successToastOf(orgJoin: unknown, successText?: string | null): string {
   if (isJsonMap(orgJoin) && orgJoin.pending === true) return '注册成功，已登记，待负责人安排，安排后会通知你';
   if (isJsonMap(orgJoin)) {
-    const g = valueText(orgJoin.groupName);
+    const g = textOrBlank(orgJoin.groupName);
     if (g) return '注册成功，已加入「' + g + '」';
   }
   return successText ?? '注册成功，已自动登录';
@@ -252,7 +249,7 @@ export function Register2Form(props: Register2FormProps): ReactElement {
         else nav.replaceAll(<HomePage />, { name: '/home' });
         return;
       }
-      const message = valueText(env.message) || '注册失败';
+      const message = textOrBlank(env.message) || '注册失败';
       // A locked phone field shows no errors, so its refusals go to the general box.
       if (refusalTargetsPhone(message) && !locked) {
         setPhoneMsg(message);

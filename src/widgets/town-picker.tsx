@@ -6,6 +6,7 @@ import { Button, Input, SpinLoading } from 'antd-mobile';
 import { openOverlay, type CloseFn } from './app-overlay';
 import { AppToast } from './app-ui';
 import { CnTown, loadCnTowns, type TownSource } from '../utils/cn-town';
+import { errorText } from '../utils/value-text';
 
 /** Most townships the multi-choice picker takes at once. */
 export const kMaxPickedTowns = 15;
@@ -25,10 +26,6 @@ export function townScopeText(scope: TownScope, countyInScope: boolean): string 
   return parts.length ? parts.join(' · ') : '全国';
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
 
 interface SearchState {
   towns: CnTown[];

@@ -17,7 +17,7 @@ import {
 } from 'antd-mobile-icons';
 import { AppButton, AppSkeleton, AppToast } from '../../widgets/app-ui';
 import { openOverlay } from '../../widgets/app-overlay';
-import { RegField, Register2Form, useEyeToggle, useMounted, valueText as text } from '../../widgets/register2-form';
+import { RegField, Register2Form, useEyeToggle, useMounted } from '../../widgets/register2-form';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuth } from '../../services/session-context';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
@@ -40,12 +40,11 @@ import { LoginPage } from './login-page';
 import { ContactPage } from '../org/contact-page';
 import { PersonalHomePage } from '../personal/personal-home-page';
 import './register.css';
+import { textOrBlank as text } from '../../utils/value-text';
+import { errorText } from '../../utils/value-text';
 
 type RegTrack = 'user' | 'grower';
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** "data" as a map: absent is an empty map, anything else than a map a failure. */
 function dataMap(env: Envelope): JsonMap {

@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { ApiService } from '../../services/api-service';
 import { envMessage, isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
-import { textOf } from '../../services/api/replies';
+import { textOf } from '../../utils/value-text';
 import type { Identity } from '../../models/user';
 import { refreshIdentities, switchToIdentity, type IdentityContext } from '../../utils/identity-switch';
 import { debugLog, describeError } from '../../utils/debug-log';

@@ -17,7 +17,7 @@ import {
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
-import { textOf } from '../../services/api/replies';
+import { textOf, textOrBlank } from '../../utils/value-text';
 import { useNavigator } from '../../utils/navigator';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { saveBytes, safeFileName } from '../../utils/download';
@@ -42,9 +42,6 @@ function toInt(v: unknown): number | null {
 }
 
 /** A reply value as text; a missing one is the empty text. */
-function textOrBlank(v: unknown): string {
-  return v === undefined || v === null ? '' : textOf(v);
-}
 
 /** The reply's "message" as text, or the fallback when it has none. */
 export function messageOr(env: Envelope, fallback: string): string {

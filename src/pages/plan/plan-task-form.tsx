@@ -9,7 +9,6 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import {
-  errorText,
   initialFormValues,
   isTextField,
   kSeasons,
@@ -23,6 +22,7 @@ import {
   type TaskFormValues,
   type TaskTextField,
 } from './plan-task-values';
+import { errorText } from '../../utils/value-text';
 import './plan-task.css';
 
 const two = (n: number) => String(n).padStart(2, '0');

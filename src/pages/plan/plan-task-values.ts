@@ -2,6 +2,7 @@
 // the task detail page: statuses, season and seed-type choices, field texts and the form body.
 import type { JsonMap } from '../../services/envelope';
 import { safeFileName } from '../../utils/download';
+import { textOrBlank } from '../../utils/value-text';
 
 export interface TaskStatus {
   value: number;
@@ -23,35 +24,26 @@ export const kSeasons = ['春', '夏', '秋', '春、秋'] as const;
 export const kSeedTypes = ['生产', '试制'] as const;
 
 /** A failure's own text, for the toasts that name it. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export function taskStatusOf(status: unknown): TaskStatus {
   return kTaskStatuses.find((s) => s.value === status) ?? kUnknownStatus;
 }
 
 /** A value as shown: none gives empty text, anything else its text. */
-export function valueText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
 
 /** A number shown as received; 0 when missing. */
 export function numberOr0(v: unknown): string {
-  return v === undefined || v === null ? '0' : valueText(v);
+  return v === undefined || v === null ? '0' : textOrBlank(v);
 }
 
 /** The heading date from its sixth character on (2026-07-15 → "07-15"); "-" when missing. */
 export function headingShort(v: unknown): string {
   if (v === undefined || v === null) return '-';
-  return valueText(v).slice(5);
+  return textOrBlank(v).slice(5);
 }
 
 export function deletePrompt(task: JsonMap): string {
-  return `确定删除第 ${valueText(task.taskNo)} 号任务（${valueText(task.varietyName)}）吗？`;
+  return `确定删除第 ${textOrBlank(task.taskNo)} 号任务（${textOrBlank(task.varietyName)}）吗？`;
 }
 
 /** The export's download name: the page title, "_任务明细", ".xlsx", cleaned like every file name. */
@@ -121,14 +113,14 @@ export interface TaskFormValues {
 function numberFieldText(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'number') return Number.isFinite(v) && Number.isInteger(v) ? String(Math.trunc(v)) : String(v);
-  return valueText(v);
+  return textOrBlank(v);
 }
 
 export function initialFormValues(task: JsonMap | null | undefined): TaskFormValues {
   const t = task ?? {};
   const texts = {} as Record<TaskFieldKey, string>;
   for (const [key, f] of Object.entries(kTaskFields) as [TaskFieldKey, TaskTextField][]) {
-    texts[key] = f.kind === 'int' || f.kind === 'number' ? numberFieldText(t[key]) : valueText(t[key]);
+    texts[key] = f.kind === 'int' || f.kind === 'number' ? numberFieldText(t[key]) : textOrBlank(t[key]);
   }
   const season = typeof t.season === 'string' && (kSeasons as readonly string[]).includes(t.season) ? t.season : null;
   const seedType = typeof t.seedType === 'string' && (kSeedTypes as readonly string[]).includes(t.seedType) ? t.seedType : null;
@@ -178,31 +170,31 @@ export function taskBody(values: TaskFormValues, planId: number, editedId?: unkn
 
 /** The variety name when not blank, else "任务 #" and the number (the record's, else the page's). */
 export function heroTitle(task: JsonMap, pageTaskNo: number | null | undefined): string {
-  const name = valueText(task.varietyName).trim();
+  const name = textOrBlank(task.varietyName).trim();
   if (name) return name;
   return `任务 #${taskNoText(task, pageTaskNo)}`;
 }
 
 export function heroContext(task: JsonMap, pageTaskNo: number | null | undefined): string {
-  const plan = valueText(task.planTitle).trim();
+  const plan = textOrBlank(task.planTitle).trim();
   if (plan) return `所属计划 ${plan}`;
   return `任务 #${taskNoText(task, pageTaskNo)}`;
 }
 
 function taskNoText(task: JsonMap, pageTaskNo: number | null | undefined): string {
-  if (task.taskNo !== undefined && task.taskNo !== null) return valueText(task.taskNo);
+  if (task.taskNo !== undefined && task.taskNo !== null) return textOrBlank(task.taskNo);
   return pageTaskNo == null ? '' : String(pageTaskNo);
 }
 
 /** A key figure: its text, "-" when missing, empty or exactly "0". */
 export function keyStatText(v: unknown): string {
-  const t = valueText(v);
+  const t = textOrBlank(v);
   return t === '' || t === '0' ? '-' : t;
 }
 
 /** A text or "-" when missing. */
 export function orDash(v: unknown): string {
-  const t = valueText(v);
+  const t = textOrBlank(v);
   return v === undefined || v === null ? '-' : t;
 }
 

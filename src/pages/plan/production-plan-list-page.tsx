@@ -28,6 +28,7 @@ import {
   sortByPending,
 } from './plan-list-values';
 import './production-plan-list-page.css';
+import { errorText } from '../../utils/value-text';
 
 interface Entry {
   plan: ProductionPlan;
@@ -48,9 +49,6 @@ interface ListState {
   historyExpanded: boolean;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 const kLoadMoreDistance = 200;
 

@@ -16,8 +16,9 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { useNavigator, useRoute } from '../../utils/navigator';
 import { AppButton, AppSheet, AppSkeleton, AppToast, withAlpha, type CloseFn } from '../../widgets/app-ui';
 import { useSendOnce } from './plan-task-form';
-import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf, valueText } from './plan-task-values';
+import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
 import './plan-task.css';
+import { textOrBlank } from '../../utils/value-text';
 
 /** The app bar of the task pages: a back arrow when there is a page to go back to, the title and
  *  the page's own actions at the right. */
@@ -110,10 +111,10 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
   const status = taskStatusOf(task.status);
   const context = heroContext(task, props.taskNo);
   const progress = progressValue(task.progress);
-  const risk = valueText(task.mainRisk);
-  const remark = valueText(task.remark);
-  const location = valueText(task.location);
-  const oa = valueText(task.oaName);
+  const risk = textOrBlank(task.mainRisk);
+  const remark = textOrBlank(task.remark);
+  const location = textOrBlank(task.location);
+  const oa = textOrBlank(task.oaName);
 
   return (
     <div className="task-page" data-page="ProductionPlanTaskDetailPage">
@@ -133,7 +134,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
           </div>
 
           <div className="task-box">
-            {task.varietyCode !== undefined && task.varietyCode !== null && <div className="task-muted">{`品种代号 ${valueText(task.varietyCode)}`}</div>}
+            {task.varietyCode !== undefined && task.varietyCode !== null && <div className="task-muted">{`品种代号 ${textOrBlank(task.varietyCode)}`}</div>}
             <div className="task-progress__row">
               <span>完成进度</span>
               <span className="task-progress__pct" data-testid="task-progress-text">{`${numberOr0(task.progress)}%`}</span>

@@ -23,7 +23,6 @@ import { showTaskForm } from './plan-task-form';
 import { ProductionPlanTaskDetailPage, TaskAppBar } from './production-plan-task-detail-page';
 import {
   deletePrompt,
-  errorText,
   exportFileName,
   headingShort,
   kSeasons,
@@ -31,10 +30,10 @@ import {
   kTaskStatuses,
   numberOr0,
   taskStatusOf,
-  valueText,
   type TaskQuery,
 } from './plan-task-values';
 import './plan-task.css';
+import { errorText, textOrBlank } from '../../utils/value-text';
 
 interface SheetState {
   tasks: JsonMap[];
@@ -385,11 +384,11 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
 
   function buildTaskCard(task: JsonMap, index: number): ReactElement {
     const status = taskStatusOf(task.status);
-    const code = valueText(task.varietyCode);
-    const risk = valueText(task.mainRisk);
+    const code = textOrBlank(task.varietyCode);
+    const risk = textOrBlank(task.mainRisk);
     return (
       <div
-        key={`${valueText(task.id)}-${index}`}
+        key={`${textOrBlank(task.id)}-${index}`}
         className="task-card app-press app-press--on"
         role="button"
         tabIndex={0}
@@ -397,8 +396,8 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         onClick={() => void openDetail(task)}
       >
         <div className="task-card__head">
-          <span className="task-card__no">{valueText(task.taskNo)}</span>
-          <span className="task-card__name">{valueText(task.varietyName)}</span>
+          <span className="task-card__no">{textOrBlank(task.taskNo)}</span>
+          <span className="task-card__name">{textOrBlank(task.varietyName)}</span>
           <span className="task-card__status" style={{ color: status.color, background: withAlpha(status.color, 0.1) }} data-testid="task-status">
             {status.label}
           </span>
@@ -423,15 +422,15 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         </div>
         <div className="task-card__line">
           <span className="task-card__who">
-            <UserOutline /> <span>{valueText(task.producerName)}</span>
+            <UserOutline /> <span>{textOrBlank(task.producerName)}</span>
           </span>
           <span className="task-card__who">
-            <EnvironmentOutline /> <span>{valueText(task.location)}</span>
+            <EnvironmentOutline /> <span>{textOrBlank(task.location)}</span>
           </span>
         </div>
         <div className="task-card__tags">
-          <span className="task-tag">{`${valueText(task.season)}季`}</span>
-          <span className="task-tag">{valueText(task.seedType)}</span>
+          <span className="task-tag">{`${textOrBlank(task.season)}季`}</span>
+          <span className="task-tag">{textOrBlank(task.seedType)}</span>
           {code !== '' && <span className="task-tag">{code}</span>}
         </div>
         <div className="task-card__data">

@@ -5,6 +5,7 @@
 import type { AxiosResponse } from 'axios';
 import { toBytes } from '../api-base';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../envelope';
+import { textOf, textOrEmpty } from '../../utils/value-text';
 
 /** Code 200 with data: each element read with `fromJson`; otherwise an empty list. */
 export function recordsOf<T>(env: Envelope, fromJson: (json: unknown) => T): T[] {
@@ -47,17 +48,7 @@ export function intListOf(env: Envelope): number[] {
   });
 }
 
-/** A value's text form: a text as it is, an object or list as JSON, anything else (null too) via String. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
-  return String(v);
-}
-
-/** Like `textOf`, but an absent value (null or undefined) is the empty text, and objects are not JSON-encoded. */
-export function textOrEmpty(v: unknown): string {
-  return v == null ? '' : String(v);
-}
+export { textOf, textOrEmpty };
 
 /** Code 200 with a list in "data": each element as text (`textOf`); otherwise an empty list. */
 export function textListOf(env: Envelope): string[] {
