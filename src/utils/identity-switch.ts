@@ -1,6 +1,6 @@
 // Moving the signed-in user to another of their identities: ask the server, take its answer into
 // the session, reload the identity list, forget unsaved forms and go back to the first page.
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { AuthProvider } from '../services/auth-provider';
 import type { ApiService } from '../services/api-service';
 import { useApi, useAuthOnce } from '../services/session-context';
@@ -10,6 +10,8 @@ import { FormGuard } from './form-guard';
 import { appNavigatorKey } from './navigator';
 import { platformToast } from './platform-toast';
 import { debugLog, describeError } from './debug-log';
+import { useMounted } from './use-mounted';
+import { textOf } from './value-text';
 
 /** What a switch needs from the calling view: the session, the API client, and whether the view is still shown. */
 export interface IdentityContext {
@@ -23,19 +25,10 @@ export interface IdentityContext {
 export function useIdentityContext(): IdentityContext {
   const auth = useAuthOnce();
   const api = useApi();
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
   return useMemo(() => ({ auth, api, mounted: () => mountedRef.current }), [auth, api]);
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
-}
 
 /** The refusal text: "data" only when it is a text or a number, else "message", else the fixed text. */
 function refusalText(env: Envelope): string {
@@ -55,10 +48,10 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
       return false;
     }
     const data = isJsonMap(env.data) ? env.data : null;
-    const token = data && data.token != null ? text(data.token) : undefined;
-    const role = data && data.role != null ? text(data.role) : undefined;
-    const roleName = data && data.roleName != null ? text(data.roleName) : undefined;
-    const roles = data && Array.isArray(data.roles) ? data.roles.map(text) : undefined;
+    const token = data && data.token != null ? textOf(data.token) : undefined;
+    const role = data && data.role != null ? textOf(data.role) : undefined;
+    const roleName = data && data.roleName != null ? textOf(data.roleName) : undefined;
+    const roles = data && Array.isArray(data.roles) ? data.roles.map(textOf) : undefined;
     const replyTeam = data && typeof data.currentTeamId === 'number' && Number.isFinite(data.currentTeamId) ? Math.trunc(data.currentTeamId) : undefined;
 
     // The session stores the new identity and its token together (or neither).
@@ -70,7 +63,7 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
 
     // The caller's name is shown as given; only a missing or empty one falls back to the reply's.
     let name = opts.teamName ?? '';
-    if (!name && data) name = data.teamName == null ? '' : text(data.teamName);
+    if (!name && data) name = data.teamName == null ? '' : textOf(data.teamName);
     platformToast('已切换到' + (name || '新身份'));
     return true;
   } catch (e) {

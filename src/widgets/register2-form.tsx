@@ -1,7 +1,7 @@
 // The one account registration form: a newcomer creates an account that is signed in at once.
 // Hosts hand it an invitation or roster code, the submit label, the success text, a footer and,
 // for invitations bound to a phone, the masked number (which locks the phone field).
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { AppButton, AppToast } from './app-ui';
 import { SpinLoading } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, PhonebookOutline, UserContactOutline } from 'antd-mobile-icons';
@@ -23,6 +23,7 @@ import { HomePage } from '../pages/home/home-page';
 import { IdentityPickerPage } from '../pages/home/identity-picker-page';
 import '../pages/auth/register.css';
 import { textOrBlank } from '../utils/value-text';
+import { useMounted } from '../utils/use-mounted';
 
 // ---- field pieces shared by the registration screens ------------------------------------
 
@@ -101,18 +102,6 @@ export function RegField(p: RegFieldProps): ReactElement {
       {p.below}
     </div>
   );
-}
-
-/** True while the component is on screen: asynchronous steps check it before touching state. */
-export function useMounted(): { readonly current: boolean } {
-  const ref = useRef(false);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return ref;
 }
 
 /** The eye toggle of a password field, spread into `RegField`: hidden at start, each tap flips it. */

@@ -8,6 +8,7 @@ import { appNavigatorKey } from '../utils/navigator';
 import { AppCard } from './app-ui';
 import { MyRosterPage } from '../pages/roster/my-roster-page';
 import './workbench-identity-cards.css';
+import { useMounted } from '../utils/use-mounted';
 
 export const PENDING_MEMBER_KEY = 'pending_org_member';
 export const DISMISSED_KEY_PREFIX = 'pending_hint_dismissed_';
@@ -30,13 +31,7 @@ export function WorkbenchIdentityCards(): ReactElement | null {
   // Per user id: whether the hint was closed, and the once-read pending flag (null while reading).
   const [state, setState] = useState<{ userId: string | null; dismissed: boolean; pending: boolean | null }>({ userId: null, dismissed: false, pending: null });
   const checkStarted = useRef<string | null | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const isFarmer = auth.currentRoles.includes('FARMER');
   const current = state.userId === userId ? state : { userId, dismissed: false, pending: null };

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { LinkOutline, MailOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import { AppButton, AppCard, AppSkeleton, AppToast } from '../../widgets/app-ui';
-import { Register2Form, useMounted } from '../../widgets/register2-form';
+import { Register2Form } from '../../widgets/register2-form';
 import { useApi, useAuth } from '../../services/session-context';
 import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { useNavigator } from '../../utils/navigator';
@@ -17,6 +17,7 @@ import { GrassIcon } from './reg-icons';
 import { LoginPage } from './login-page';
 import './register.css';
 import { textOrBlank as text } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
 
 /** A member count for the sub line: a number shown as an integer, anything else 0. */
 function countText(v: unknown): string {

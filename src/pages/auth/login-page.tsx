@@ -1,6 +1,6 @@
 // The sign-in screen: phone number and password, server refusals placed under the field they are
 // about, and on success the whole page stack replaced by the identity picker or the home shell.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { isAxiosError } from 'axios';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, QuestionCircleOutline, UserOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
@@ -14,6 +14,7 @@ import { Register2Page } from './register2-page';
 import { IdentityPickerPage } from '../home/identity-picker-page';
 import { HomePage } from '../home/home-page';
 import './login-page.css';
+import { useMounted } from '../../utils/use-mounted';
 
 export const NETWORK_ERROR = '网络错误，请检查服务器连接';
 
@@ -105,13 +106,7 @@ export function LoginPage() {
   const [touched, setTouched] = useState({ phone: false, password: false });
   const [validated, setValidated] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const phoneMessage = validated || touched.phone ? validateUsername(errors.phone, phone) : null;
   const passwordMessage = validated || touched.password ? validatePassword(errors.password, password) : null;

@@ -17,7 +17,7 @@ import {
 } from 'antd-mobile-icons';
 import { AppButton, AppSkeleton, AppToast } from '../../widgets/app-ui';
 import { openOverlay } from '../../widgets/app-overlay';
-import { RegField, Register2Form, useEyeToggle, useMounted } from '../../widgets/register2-form';
+import { RegField, Register2Form, useEyeToggle } from '../../widgets/register2-form';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuth } from '../../services/session-context';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
@@ -42,6 +42,7 @@ import { PersonalHomePage } from '../personal/personal-home-page';
 import './register.css';
 import { textOrBlank as text } from '../../utils/value-text';
 import { errorText } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
 
 type RegTrack = 'user' | 'grower';
 

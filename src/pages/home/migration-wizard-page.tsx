@@ -1,7 +1,7 @@
 // "数据平移": takes a user of the personal space into an organisation (a new one, or one joined
 // with an invitation code) and has the server copy the personal parent, scheme and variety
 // libraries into it. Fields stay personal; the personal records stay and are marked as copied.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   AddCircleOutline,
   CheckCircleFill,
@@ -17,7 +17,7 @@ import {
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
-import { textOf, textOrBlank } from '../../utils/value-text';
+import { textOrBlank } from '../../utils/value-text';
 import { useNavigator } from '../../utils/navigator';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { saveBytes, safeFileName } from '../../utils/download';
@@ -26,6 +26,7 @@ import { AppCard, AppToast } from '../../widgets/app-ui';
 import { OrgCreatePage } from '../org/org-create-page';
 import { PageBar } from './page-bar';
 import './identity-pages.css';
+import { useMounted } from '../../utils/use-mounted';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -147,18 +148,12 @@ export function MigrationWizardPage(): ReactElement {
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
   const [result, setResult] = useState({ batchNo: '', moved: { parentSeed: 0, scheme: 0, variety: 0 } as Record<LibKey, number>, failed: 0 });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const previewSeq = useRef(0);
   const creating = useRef(false);
   const exporting = useRef(false);
   const entering = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   function setBusy(b: boolean) {
     busyRef.current = b;

@@ -1,7 +1,7 @@
 // The add and edit form of the task sheet. It sends every editable field of the task at once and
 // stays open until the server has accepted the save: a refusal shows the server's message with
 // what was typed still in place, and a failed request shows a toast instead of vanishing.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { CalendarOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import { envMessage, isOk, type Envelope, type JsonMap } from '../../services/envelope';
@@ -24,6 +24,7 @@ import {
 } from './plan-task-values';
 import { errorText } from '../../utils/value-text';
 import './plan-task.css';
+import { useMounted } from '../../utils/use-mounted';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -67,13 +68,7 @@ export async function showTaskForm(opts: TaskFormOptions): Promise<boolean> {
 export function useSendOnce() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const send = useCallback(async (request: () => Promise<Envelope>, fallback: string, onOk: () => void, logLabel: string) => {
     if (busyRef.current) return;
     busyRef.current = true;

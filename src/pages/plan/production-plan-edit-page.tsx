@@ -32,6 +32,7 @@ import { buildPlanBody, knownKeysOf, MASK_LAYERS, settingsOfPlan, type Distribut
 import { showVarietyPicker, type VarietyPickerHost } from './plan-variety-picker';
 import { asInt, asText, autoTitleOf, planNoOf, readDateText, yearOf, ymdText } from './plan-values';
 import './production-plan-edit-page.css';
+import { useMounted } from '../../utils/use-mounted';
 
 export const PLAN_EDIT_GUARD = '生产计划编辑';
 
@@ -46,17 +47,6 @@ class Signal extends ChangeNotifier {
 function errorText(e: unknown): string {
   if (e instanceof Error && e.message) return e.message;
   return String(e);
-}
-
-function useMountedRef(): { readonly current: boolean } {
-  const ref = useRef(true);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return ref;
 }
 
 function AppBar(props: { title: string; onBack: () => void }): ReactElement {
@@ -80,7 +70,7 @@ export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> |
   const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const planId = given ? asInt(given.id) : null;
   const [stored, setStored] = useState<JsonMap | null>(given && planId === null ? given : null);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -132,7 +122,7 @@ interface EditorProps {
 
 function PlanEditor({ api, plan, onLeave }: EditorProps): ReactElement {
   const isEdit = plan !== null;
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const nav = useNavigator();
   const currentYear = new Date().getFullYear();
 
