@@ -120,7 +120,7 @@ export async function createFakeBackend({ distDir = path.join(here, '..', 'dist'
     get store() {
       return state.store;
     },
-    /** A token for a user in a team; the same pair always gets the same token. */
+    /** A fresh token for a user in a team; every call gives a new one. */
     issueToken(userId, teamId = null) {
       const token = `tok-${userId}-${teamId ?? 0}-${Math.random().toString(36).slice(2, 8)}`;
       state.sessions.set(token, { userId, teamId });

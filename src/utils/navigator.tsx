@@ -50,9 +50,9 @@ export class RouteObserver {
     for (const set of this.subscribers.values()) set.delete(aware);
   }
 
-  /** @internal */ notifyPush(route: AppRoute, previous: AppRoute | undefined): void {
+  /** @internal The page below a newly pushed one is told it is covered. */
+  notifyPush(previous: AppRoute | undefined): void {
     if (previous) this.subscribers.get(previous.id)?.forEach((a) => a.didPushNext?.());
-    void route;
   }
 
   /** @internal */ notifyPop(route: AppRoute, previous: AppRoute | undefined): void {
@@ -180,7 +180,7 @@ export class NavigatorState {
     this.routes.push(route);
     this.historyPush(url);
     this.changed();
-    for (const o of this.options.observers ?? []) o.notifyPush(route, previous);
+    for (const o of this.options.observers ?? []) o.notifyPush(previous);
     return route.promise as Promise<T | undefined>;
   }
 
@@ -273,7 +273,7 @@ export class NavigatorState {
       window.history.replaceState({ [HISTORY_KEY]: this.historyDepth }, '', window.location.href);
     }
     this.changed();
-    for (const o of this.options.observers ?? []) o.notifyPush(route, previous);
+    for (const o of this.options.observers ?? []) o.notifyPush(previous);
   }
 
   /** @internal */ handlePopState(state?: unknown): void {
