@@ -5,7 +5,7 @@ import { chromiumPath } from './e2e/chromium-path';
 // which each worker starts on a free port (see e2e/fixtures.ts). Build the app first.
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.flow.ts',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
