@@ -80,6 +80,18 @@ export const test = base.extend<{ backend: Backend; autoReset: void }, { backend
   baseURL: async ({ backendWorker }, use) => {
     await use(backendWorker.url);
   },
+  // The test build's handles arrive with their own chunk, possibly after the load event: a page
+  // opened by a flow is ready for them once they are in place.
+  page: async ({ page }, use) => {
+    const goto = page.goto.bind(page);
+    page.goto = async (url, options) => {
+      const response = await goto(url, options);
+      // The kit gallery is a page of its own, without the app or its handles.
+      if (!url.includes('gallery.html')) await page.waitForFunction(() => window.__appTest !== undefined);
+      return response;
+    };
+    await use(page);
+  },
   autoReset: [async ({ backend }, use) => { void backend; await use(); }, { auto: true }],
 });
 

@@ -20,7 +20,8 @@ import { useNavigator } from '../../utils/navigator';
 import { AppButton, AppSheet, AppSkeleton, AppToast, showAppDialog, withAlpha, type CloseFn } from '../../widgets/app-ui';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { showTaskForm } from './plan-task-form';
-import { ProductionPlanTaskDetailPage, TaskAppBar } from './production-plan-task-detail-page';
+import { ProductionPlanTaskDetailPage } from '../registry';
+import { TaskAppBar } from './task-app-bar';
 import {
   deletePrompt,
   exportFileName,
