@@ -47,7 +47,7 @@ export const test = base.extend<{ backend: Backend; autoReset: void }, { backend
   backendWorker: [
     async ({}, use) => {
       // APP_DIST lets a developer test a build made elsewhere (e.g. /tmp/dist-x).
-      const b = await createFakeBackend(process.env.APP_DIST ? { distDir: process.env.APP_DIST } : {});
+      const b = await createFakeBackend({ ...(process.env.APP_DIST ? { distDir: process.env.APP_DIST } : {}), control: true });
       const url: string = await b.listen(0);
       await use({ url });
       await b.close();
