@@ -5,6 +5,9 @@
 //   - every chunk holding a page module stays within `pageChunkGzipBytes`, gzip;
 //   - no page module (src/pages/**/*-page.tsx) is bundled into that start-up JS, except the
 //     ones `pageModulesAllowedInEntry` still lists;
+//   - every file of the township asset stays within `townshipFileGzipBytes`, gzip: a town
+//     picker's first open reads one, and on slow 4G (150 ms round trip, 1.6 Mbit/s) it must
+//     arrive within 300 ms: 150 ms of transfer at 200 kB/s is 30,000 bytes;
 //   - the build holds no test hooks (`__appTest`) and no kit gallery, which belong to the e2e
 //     build only.
 // Prints one line per check and the figures; exits 1 when a check fails.
@@ -109,6 +112,19 @@ export function sizeChecks(dist, budgets) {
   );
 
   const files = filesUnder(dist);
+  const towns = files
+    .filter((f) => path.relative(dist, f).split(path.sep).join('/').startsWith('assets/townships/'))
+    .map((f) => ({ file: path.relative(dist, f), bytes: gzipSizeOf(f) }))
+    .sort((a, b) => b.bytes - a.bytes);
+  const townsOver = towns.filter((t) => t.bytes > budgets.townshipFileGzipBytes);
+  check(
+    'township files gzip',
+    towns.length > 0 && townsOver.length === 0,
+    (towns.length ? `${towns.length} files, largest ${towns[0].file} ${kb(towns[0].bytes)}` : 'no township file') +
+      `, budget ${kb(budgets.townshipFileGzipBytes)}` +
+      (townsOver.length ? `; over: ${townsOver.map((t) => `${t.file} ${kb(t.bytes)}`).join(', ')}` : ''),
+  );
+
   const withHooks = files.filter((f) => /\.(js|html)$/.test(f) && fs.readFileSync(f, 'utf8').includes('__appTest'));
   check('no test hooks', withHooks.length === 0, withHooks.length ? `__appTest in ${withHooks.map((f) => path.relative(dist, f)).join(', ')}` : '');
 

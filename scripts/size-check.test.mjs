@@ -33,6 +33,7 @@ function build(change = (b) => b) {
       'assets/main-AAAAAAAA.js': `/*${noise(2000)}*/`,
       'assets/shared-BBBBBBBB.js': `/*${noise(1000, 2)}*/`,
       'assets/plan-list-page-CCCCCCCC.js': `/*${noise(3000, 3)}*/`,
+      'assets/townships/13.json': `{"rows":[],"x":"${noise(2000, 4)}"}`,
     },
     manifest: {
       'index.html': { file: 'assets/main-AAAAAAAA.js', src: 'index.html', isEntry: true, imports: ['_shared-BBBBBBBB.js'], dynamicImports: ['src/pages/plan/plan-list-page.tsx'] },
@@ -55,7 +56,7 @@ function build(change = (b) => b) {
   return dist;
 }
 
-const kBudgets = { entryJsGzipBytes: 5000, pageChunkGzipBytes: 5000, pageModulesAllowedInEntry: [] };
+const kBudgets = { entryJsGzipBytes: 5000, pageChunkGzipBytes: 5000, townshipFileGzipBytes: 5000, pageModulesAllowedInEntry: [] };
 const failing = (dist, budgets = kBudgets) =>
   sizeChecks(dist, budgets)
     .checks.filter((c) => !c.ok)
@@ -66,7 +67,7 @@ describe('size check', () => {
     const dist = build();
     const r = sizeChecks(dist, kBudgets);
     expect(r.checks.filter((c) => !c.ok)).toEqual([]);
-    expect(r.checks).toHaveLength(5);
+    expect(r.checks).toHaveLength(6);
     expect(r.entry.files).toEqual(['assets/main-AAAAAAAA.js', 'assets/shared-BBBBBBBB.js']);
     expect(r.entry.bytes).toBeGreaterThan(2000);
     expect(r.largestPageChunk.file).toBe('assets/plan-list-page-CCCCCCCC.js');
@@ -81,6 +82,8 @@ describe('size check', () => {
       kBudgets,
       ['no page module in the entry'],
     ],
+    ['a township file over its budget', (b) => b, { ...kBudgets, townshipFileGzipBytes: 1000 }, ['township files gzip']],
+    ['a build without the township files', (b) => (delete b.files['assets/townships/13.json'], b), kBudgets, ['township files gzip']],
     ['the test hooks', (b) => ((b.files['assets/main-AAAAAAAA.js'] += 'window.__appTest={}'), b), kBudgets, ['no test hooks']],
     ['the kit gallery page', (b) => ((b.files['gallery.html'] = '<html></html>'), b), kBudgets, ['no kit gallery']],
     [
