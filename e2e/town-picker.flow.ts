@@ -27,15 +27,15 @@ test('a search the township asset answers sends no request to the server', async
   await expect(dialog).toBeHidden();
   await expect(section.getByTestId('town-result')).toHaveText('已选：河北省石家庄市 正定县 · 正定镇（无坐标）');
   expect(await backend.requests({ path: '/region/towns' })).toHaveLength(0);
-  // Only the province's own file is read, once for both searches.
+  // Only the file of the picker's city is read, once for both searches.
   expect(assetLoads).toHaveLength(1);
-  expect(new URL(assetLoads[0]).pathname).toBe('/assets/townships/13.json');
+  expect(new URL(assetLoads[0]).pathname).toBe('/assets/townships/1301.json');
 });
 
 test('after the asset failed to load, the next search reads it again', async ({ page, backend }) => {
   const section = await openGallery(page, { province: '河北省', city: '石家庄市', county: '正定县' });
   let aborted = 0;
-  await page.route('**/assets/townships/13.json', (route) => (aborted++ === 0 ? route.abort() : route.continue()));
+  await page.route('**/assets/townships/1301.json', (route) => (aborted++ === 0 ? route.abort() : route.continue()));
   await section.getByRole('button', { name: '单选乡镇' }).click();
   const dialog = page.getByRole('dialog', { name: '选择乡镇 / 街道' });
   // The failed read sends the first search to the server, which knows none of the county's towns.

@@ -6,8 +6,9 @@
 //   - no page module (src/pages/**/*-page.tsx) is bundled into that start-up JS, except the
 //     ones `pageModulesAllowedInEntry` still lists;
 //   - every file of the township asset stays within `townshipFileGzipBytes`, gzip: a town
-//     picker's first open reads one, and on slow 4G (150 ms round trip, 1.6 Mbit/s) it must
-//     arrive within 300 ms: 150 ms of transfer at 200 kB/s is 30,000 bytes;
+//     picker's first open reads one, and on slow 4G (150 ms round trip, 1.6 Mbit/s) with 4×
+//     CPU slowdown it must arrive within 300 ms. Chromium takes about 180 ms for a small file
+//     there plus about 5 ms per kB (see `npm run bench:first-screen`), so 12 kB leaves room;
 //   - the build holds no test hooks (`__appTest`) and no kit gallery, which belong to the e2e
 //     build only.
 // Prints one line per check and the figures; exits 1 when a check fails.

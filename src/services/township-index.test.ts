@@ -6,24 +6,29 @@ import { countiesOf, kRegions } from '../utils/cn-region';
 
 const asset = (rows: unknown) => JSON.stringify({ rows });
 
-/** An index over `rows` split as the generator splits them: one file per province, in row order. */
-function indexOf(rows: unknown[][]) {
-  const byProvince = new Map<string, unknown[][]>();
+/**
+ * An index over `rows` split as the generator splits them: one file per province in row
+ * order, or one per city for the provinces in `byCity`.
+ */
+function indexOf(rows: unknown[][], byCity: string[] = []) {
+  const groups = new Map<string, { province: string; city: string | null; rows: unknown[][] }>();
   for (const r of rows) {
-    const p = String(r[0]);
-    if (!byProvince.has(p)) byProvince.set(p, []);
-    byProvince.get(p)!.push(r);
+    const [p, c] = [String(r[0]), byCity.includes(String(r[0])) ? String(r[1]) : null];
+    const key = `${p}|${c}`;
+    if (!groups.has(key)) groups.set(key, { province: p, city: c, rows: [] });
+    groups.get(key)!.rows.push(r);
   }
-  const files = [...byProvince.keys()].map((p, i) => [p, `${i + 10}.json`] as const);
+  const list = [...groups.values()];
+  const files = list.map((g, i) => [g.province, g.city, `${i + 10}.json`] as const);
   const read = vi.fn((path: string) => {
-    const hit = files.find(([, f]) => kTownshipDir + f === path);
-    return hit ? Promise.resolve(asset(byProvince.get(hit[0]))) : Promise.reject(new Error(`404 ${path}`));
+    const i = files.findIndex(([, , f]) => kTownshipDir + f === path);
+    return i >= 0 ? Promise.resolve(asset(list[i].rows)) : Promise.reject(new Error(`404 ${path}`));
   });
   return { index: new TownshipIndex(read, files), read };
 }
 
 /** An index of one province whose one file the reader answers. */
-const oneFile = (read: TownshipAssetReader) => new TownshipIndex(read, [['河北省', '13.json']]);
+const oneFile = (read: TownshipAssetReader) => new TownshipIndex(read, [['河北省', null, '13.json']]);
 
 const kRows = [
   ['河北省', '石家庄市', '正定县', '正定镇', 114.57, 38.15],
@@ -110,6 +115,27 @@ describe('TownshipIndex files', () => {
     expect(read.mock.calls.map(([f]) => f).sort()).toEqual(['10', '11', '12', '13'].map((n) => `assets/townships/${n}.json`));
   });
 
+  describe('a province split by city', () => {
+    const split = () => indexOf(kRows, ['河北省']);
+
+    it('reads only the city file of a picker\'s scope, for the county and the relaxed search alike', async () => {
+      const { index, read } = split();
+      expect((await index.query({ province: '河北省', city: '石家庄市', county: '正定县' }))?.map((r) => r.name)).toEqual(['正定镇', '新城铺镇']);
+      expect((await index.query({ province: '河北省', city: '石家庄市', q: '街道' }))?.map((r) => r.name)).toEqual(['建北街道']);
+      expect(read.mock.calls).toEqual([['assets/townships/10.json']]);
+      expect((await index.query({ province: '河北省' }))?.map((r) => r.name)).toEqual(['正定镇', '新城铺镇', '建北街道', '井店镇']);
+      expect(read.mock.calls.at(-1)).toEqual(['assets/townships/11.json']);
+    });
+
+    it('skips its cities a city text rules out, but not the whole-province files', async () => {
+      const { index, read } = split();
+      expect((await index.query({ city: '北京市' }))?.map((r) => r.name)).toEqual(['中关村街道']);
+      expect(read.mock.calls.map(([f]) => f).sort()).toEqual(['12', '13', '14'].map((n) => `assets/townships/${n}.json`));
+      // A city text that names the province itself takes all its cities.
+      expect((await index.query({ city: '河北', q: '井店' }))?.map((r) => r.name)).toEqual(['井店镇']);
+    });
+  });
+
   it('answers an empty list, reading nothing, for a province the asset does not hold', async () => {
     const { index, read } = indexOf(kRows);
     expect(await index.query({ province: '测试省', county: '测试县' })).toEqual([]);
@@ -182,16 +208,16 @@ describe('TownshipIndex.ensureLoaded', () => {
 
 describe('the shipped township asset', () => {
   const dir = join(__dirname, '../../public', kTownshipDir);
-  const texts = new Map(kTownshipFiles.map(([, f]) => [f, readFileSync(join(dir, f), 'utf8')]));
-  const rows = kTownshipFiles.flatMap(([province, f]) => {
+  const texts = new Map(kTownshipFiles.map(([, , f]) => [f, readFileSync(join(dir, f), 'utf8')]));
+  const rows = kTownshipFiles.flatMap(([province, city, f]) => {
     const list = (JSON.parse(texts.get(f)!) as { rows: unknown[][] }).rows;
-    // Each file is read only for its own province, so it must hold no other.
-    expect(list.filter((r) => r[0] !== province)).toEqual([]);
+    // A file is read only for the province (and city) it is listed under, so it must hold no other.
+    expect(list.filter((r) => r[0] !== province || (city !== null && r[1] !== city))).toEqual([]);
     return list;
   });
 
   it('is the listed files, no more', () => {
-    expect(readdirSync(dir).sort()).toEqual(kTownshipFiles.map(([, f]) => f).sort());
+    expect(readdirSync(dir).sort()).toEqual(kTownshipFiles.map(([, , f]) => f).sort());
   });
 
   it('loads, and every row sits under a province and city of the region table', async () => {

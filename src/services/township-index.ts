@@ -1,7 +1,8 @@
 /**
  * Local, read-only list of China's townships and streets (the level below the
  * county), read from the asset that ships with the app: one file per province
- * under "assets/townships/", read only when a search first needs it. It answers
+ * (per city for the larger provinces) under "assets/townships/", each read only
+ * when a search first needs it. It answers
  * loose searches by province, city, county and keyword without a server call;
  * `getRegionTowns` asks it first and turns to the server only when it answers
  * absent or an empty list.
@@ -33,8 +34,11 @@ export interface TownQuery {
 /** Reads one file of the asset (a path such as "assets/townships/13.json"); rejects when it cannot be read. */
 export type TownshipAssetReader = (file: string) => Promise<string>;
 
-/** The asset's files in row order: the province whose rows a file holds, and the file's name. */
-export type TownshipFileList = readonly (readonly [province: string, file: string])[];
+/**
+ * The asset's files in row order: the province whose rows a file holds, the city when the
+ * province is split by city (null for the whole province), and the file's name.
+ */
+export type TownshipFileList = readonly (readonly [province: string, city: string | null, file: string])[];
 
 /** Where the asset's files live, relative to the page that runs the app. */
 export const kTownshipDir = 'assets/townships/';
@@ -125,11 +129,15 @@ export class TownshipIndex {
   ) {}
 
   /**
-   * The files a search needs: those of the provinces its province text names, or all of
-   * them without one (a city, county or keyword alone may match rows of any province).
+   * The files a search needs, from its normalised province and city texts: a row matches
+   * only where its province contains the province text, and its city or province contains
+   * the city text, so a file whose names rule that out is not read. Without either text
+   * every file is needed (a county or keyword alone may match rows anywhere).
    */
-  private filesFor(province: string): string[] {
-    return this.files.filter(([name]) => !province || name.includes(province)).map(([, file]) => file);
+  private filesFor(province: string, city: string): string[] {
+    return this.files
+      .filter(([p, c]) => (!province || p.includes(province)) && (!city || c === null || c.includes(city) || p.includes(city)))
+      .map(([, , file]) => file);
   }
 
   /**
@@ -138,8 +146,8 @@ export class TownshipIndex {
    * to the server rather than wait). A failed file is not remembered: the next search
    * reads it again, so one bad moment of the network does not last until the app restarts.
    */
-  async ensureLoaded({ province }: Pick<TownQuery, 'province'> = {}): Promise<boolean> {
-    const missing = this.filesFor(normTownText(province)).filter((f) => !this.rows.has(f));
+  async ensureLoaded({ province, city }: Pick<TownQuery, 'province' | 'city'> = {}): Promise<boolean> {
+    const missing = this.filesFor(normTownText(province), normTownText(city)).filter((f) => !this.rows.has(f));
     if (missing.length === 0) return true;
     if (missing.some((f) => this.reading.has(f))) return false;
     for (const f of missing) this.reading.add(f);
@@ -164,13 +172,13 @@ export class TownshipIndex {
    * the index is not available (a file of the scope failed, or is still being read).
    */
   async query({ city, county, province, q }: TownQuery = {}): Promise<TownRow[] | undefined> {
-    if (!(await this.ensureLoaded({ province }))) return undefined;
+    if (!(await this.ensureLoaded({ province, city }))) return undefined;
     const p = normTownText(province);
     const c = normTownText(city);
     const k = normTownText(county);
     const w = normTownText(q);
     const out: TownRow[] = [];
-    for (const f of this.filesFor(p)) {
+    for (const f of this.filesFor(p, c)) {
       for (const t of this.rows.get(f) ?? []) {
         if (p && !t.province.includes(p)) continue;
         if (c && !t.city.includes(c) && !t.province.includes(c)) continue;
