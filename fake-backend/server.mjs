@@ -199,8 +199,8 @@ export async function createFakeBackend({
   const serveStatic = createStaticHandler(distDir);
 
   const server = http.createServer(async (req, res) => {
-    // Unit tests call /api from a jsdom page on another origin.
     if (withControl) {
+      // Unit tests call /api from a jsdom page on another origin.
       res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Access-Control-Expose-Headers', 'Content-Disposition');
     }
