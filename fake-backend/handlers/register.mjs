@@ -153,10 +153,16 @@ export default function register(router, ctx) {
 
   router.get('/org/invite/info', (req) => ctx.ok(inviteInfo(ctx, req.q.code)));
 
+  // A member placed with a role holds the organisation's identity from now on, as on the real
+  // server; one waiting in the pending pool gets none until a role is given.
   router.post('/org/join', (req) => {
     if (!req.session) return { __status: 401 };
     const org = findCode(links(ctx).orgInvites, req.body?.code);
     if (!org || org.valid === false) return ctx.fail(400, '邀请码无效或已失效');
+    const acc = (ctx.store.accounts ?? []).find((a) => a.user.userId === req.session.userId);
+    if (acc && !org.pending && !(acc.user.identities ?? []).some((i) => i.teamId === org.orgId)) {
+      (acc.user.identities ??= []).push(orgIdentity(ctx, org.orgId, org.role ?? 'MEMBER', org.roleName || '组织成员'));
+    }
     return ctx.ok({ orgId: org.orgId, orgName: org.orgName, pending: !!org.pending, groupName: org.pending ? '' : org.groupName ?? '' });
   });
 

@@ -295,8 +295,9 @@ export function MigrationWizardPage(): ReactElement {
     if (entering.current) return;
     entering.current = true;
     // The server session moves to the organisation too, not only the local one: the identity
-    // list and every later request then belong to it.
-    const ok = await switchToIdentity(ctx, target.id, { teamName: target.name });
+    // list and every later request then belong to it. The wizard says itself how it went, so a
+    // refusal reads as the way out rather than the server's wording.
+    const ok = await switchToIdentity(ctx, target.id, { teamName: target.name, announce: false });
     entering.current = false;
     // A successful switch returns to the first route itself, which closes this page; the
     // announcement belongs to the switch, so it is shown all the same.
