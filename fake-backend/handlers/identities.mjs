@@ -110,7 +110,28 @@ export default function register(router, ctx) {
     if (!org) return ctx.fail(404, '组织不存在');
     if (org.lifecycleStatus !== 'ARCHIVED') return ctx.fail(400, '该组织未归档');
     if (org.archiveKind === 'AUTO') return ctx.fail(400, '到期自动归档的组织需联系管理员恢复');
-    org.lifecycleStatus = 'ACTIVE';
+    // Restored, the organisation is a live team again and the account holds its identity, as
+    // the restore message promises: it can be switched back to, now and after the next sign-in.
+    const archived = archivedOf(ctx, req.session.userId);
+    archived.splice(archived.indexOf(org), 1);
+    const teams = (ctx.store.teams ??= []);
+    teams.push({ id: org.id, name: org.name, type: org.type, parentId: null, lifecycleStatus: 'ACTIVE' });
+    for (const c of org.children ?? []) teams.push({ id: c.id, name: c.name, type: c.type, parentId: org.id, lifecycleStatus: 'ACTIVE' });
+    const acc = accountOf(ctx, req);
+    if (acc && !(acc.user.identities ?? []).some((i) => i.teamId === org.id)) {
+      (acc.user.identities ??= []).push({
+        teamId: org.id,
+        teamName: org.name,
+        companyName: org.name,
+        teamType: org.type,
+        memberRole: org.memberRole ?? 'MANAGER',
+        memberRoleName: org.memberRoleName ?? '负责人',
+        roles: [org.memberRole ?? 'MANAGER'],
+        roleNames: [org.memberRoleName ?? '负责人'],
+        enabledModules: null,
+        tier: 'ORG',
+      });
+    }
     return ctx.ok(undefined, '已恢复');
   });
 

@@ -33,3 +33,20 @@ describe('joining gives the account the organisation\'s identity', () => {
     expect(sw.data).toMatchObject({ role: 'BASE_PRODUCER', roleName: '生产商', teamName: '禾丰种业', currentTeamId: 10 });
   });
 });
+
+describe('restoring an archived organisation', () => {
+  it('a restored organisation is listed among the identities, also after signing in again', async () => {
+    const token = await signIn('13800000006');
+    expect(teamIds((await backend.call('GET', '/identity/list', { token })).json)).not.toContain(70);
+    expect((await backend.call('POST', '/org/70/unarchive', { token })).json.code).toBe(200);
+    expect(teamIds((await backend.call('GET', '/identity/list', { token })).json)).toContain(70);
+    const again = await signIn('13800000006');
+    const list = (await backend.call('GET', '/identity/list', { token: again })).json.data;
+    expect(list.find((i) => i.teamId === 70)).toMatchObject({ teamName: '红星合作社', teamType: 'COMPANY', memberRole: 'MANAGER', tier: 'ORG' });
+    expect((await backend.call('PUT', '/user/switch-identity', { token: again, body: { teamId: 70 } })).json.code).toBe(200);
+    // The organisation tree lists it once, active.
+    const tree = (await backend.call('GET', '/team/my-tree', { token: again })).json.data.filter((o) => o.id === 70);
+    expect(tree).toEqual([expect.objectContaining({ lifecycleStatus: 'ACTIVE' })]);
+    expect((await backend.call('POST', '/org/70/unarchive', { token: again })).json.code).not.toBe(200);
+  });
+});
