@@ -409,3 +409,38 @@ test('a task\'s detail shows its figures; the progress sheet moves in steps of 5
   await expect(sheetPage(page).getByTestId('task-card').first().getByTestId('task-status')).toHaveText('已完成');
   expect(await backend.requests({ method: 'GET', path: '/production-plan-task/stats' })).toHaveLength(1);
 });
+
+test('a long producer name ends in an ellipsis on the task card; both icons and the location stay on the card', async ({ page, backend }) => {
+  const longName = '湖南省邵阳市武冈市稻香村杂交水稻制种专业合作社联合社第一分社';
+  expect([...longName]).toHaveLength(30);
+  await backend.setStore({ 'plan-tasks': [task(1, { producerName: longName, location: '武冈市湾头桥镇' }), task(2, { producerName: '新化合作社', location: '湖南省娄底市新化县琅塘镇白溪村制种基地第三片区' })] });
+  await openSheet(page, backend);
+  const cards = sheetPage(page).getByTestId('task-card');
+  await expect(cards).toHaveCount(2);
+
+  for (const i of [0, 1]) {
+    const card = cards.nth(i);
+    const c = (await card.boundingBox())!;
+    const items = card.locator('.task-card__who');
+    await expect(items).toHaveCount(2);
+    for (const j of [0, 1]) {
+      const item = items.nth(j);
+      const icon = (await item.locator('svg').boundingBox())!;
+      expect(icon.width).toBeGreaterThanOrEqual(12);
+      const text = item.locator('.task-card__who-text');
+      const t = (await text.boundingBox())!;
+      expect(t.x).toBeGreaterThanOrEqual(icon.x + icon.width);
+      expect(t.x + t.width).toBeLessThanOrEqual(c.x + c.width);
+      expect(t.width).toBeGreaterThan(30);
+      await expect(text).toHaveCSS('text-overflow', 'ellipsis');
+      await expect(text).toHaveCSS('white-space', 'nowrap');
+    }
+  }
+  // the long producer name is cut, the short location beside it is whole
+  const who = cards.nth(0).locator('.task-card__who-text');
+  expect(await who.nth(0).evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  expect(await who.nth(1).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await expect(who.nth(0)).toHaveText(longName);
+  await cards.nth(0).screenshot({ path: '.test-output/task-card-long-producer.png' });
+  await page.screenshot({ path: '.test-output/task-sheet-long-producer.png' });
+});
