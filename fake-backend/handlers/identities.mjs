@@ -2,6 +2,7 @@
 // identity, the organisation tree of the account with archived organisations and their restore,
 // the month's expense count, and moving personal libraries into an organisation (preview, copy,
 // the personal export). Demo data in data/identities.json, keyed by user id.
+import { charCount } from '../text-length.mjs';
 
 const TEAM_TYPE_OF = { PRODUCER: 'DEPARTMENT', BASE_PRODUCER: 'GROUP', FARMER: 'FARMER' };
 
@@ -41,7 +42,7 @@ export default function register(router, ctx) {
     if (!acc) return { __status: 401 };
     const { identityType, name, parentId } = req.body ?? {};
     if (typeof identityType !== 'string' || !TEAM_TYPE_OF[identityType]) return ctx.fail(400, '身份类型无效');
-    if (typeof name !== 'string' || !name.trim() || name.length > 20) return ctx.fail(400, '名称需为 1-20 字');
+    if (typeof name !== 'string' || !name.trim() || charCount(name.trim()) > 20) return ctx.fail(400, '名称需为 1-20 字');
     if (parentId !== undefined && !Number.isInteger(parentId)) return ctx.fail(400, '参数错误');
     const teams = (ctx.store.teams ??= []);
     const parent = parentId === undefined ? null : teams.find((t) => t.id === parentId) ?? null;

@@ -2,6 +2,7 @@
 // (organisation, contact and roster invitations), grower links, organisation invitations and
 // contact invitation links. Demo codes live in data/register-links.json.
 import { userRecord } from './auth.mjs';
+import { charCount } from '../text-length.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
 
@@ -114,7 +115,7 @@ export default function register(router, ctx) {
     if (!PHONE.test(phone)) return ctx.fail(400, '手机号格式不正确');
     if (phoneTaken(ctx, phone)) return ctx.fail(400, '手机号已被注册');
     const realName = String(b.realName ?? '').trim();
-    if (realName.length < 2 || realName.length > 20) return ctx.fail(400, '真实姓名需为 2~20 个字');
+    if (charCount(realName) < 2 || charCount(realName) > 20) return ctx.fail(400, '真实姓名需为 2~20 个字');
     if (!b.password || String(b.password).length < 6) return ctx.fail(400, '密码至少 6 位');
 
     const identities = [];

@@ -18,6 +18,7 @@ import {
 import { useApi } from '../../services/session-context';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
 import { textOrBlank } from '../../utils/value-text';
+import { charCount, clipChars } from '../../utils/text-length';
 import { useNavigator } from '../../utils/navigator';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { saveBytes, safeFileName } from '../../utils/download';
@@ -208,7 +209,7 @@ export function MigrationWizardPage(): ReactElement {
       return;
     }
     const c = code.trim();
-    if (c.length < 4) {
+    if (charCount(c) < 4) {
       AppToast.show('请输入邀请码');
       return;
     }
@@ -365,11 +366,10 @@ export function MigrationWizardPage(): ReactElement {
             <input
               className="mig-code"
               value={code}
-              maxLength={8}
               placeholder="如：A1B2C3D4"
               aria-label="邀请码"
               autoCapitalize="characters"
-              onChange={(e) => setCode(e.target.value.slice(0, 8))}
+              onChange={(e) => setCode(clipChars(e.target.value, 8))}
             />
             <KeyOutline fontSize={18} color="#94A3B8" />
           </div>
