@@ -45,6 +45,7 @@ async function control(url: string, p: string, method = 'POST', body?: unknown):
 
 export const test = base.extend<{ backend: Backend; autoReset: void }, { backendWorker: { url: string } }>({
   backendWorker: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern and wants one even when there are none
     async ({}, use) => {
       // APP_DIST lets a developer test a build made elsewhere (e.g. /tmp/dist-x).
       const b = await createFakeBackend(process.env.APP_DIST ? { distDir: process.env.APP_DIST } : {});

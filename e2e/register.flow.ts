@@ -225,7 +225,7 @@ test.describe('registration with an invitation code', () => {
     await expect(visiblePage(page, 'LoginPage')).toBeVisible();
   });
 
-  test('the inviter named by the server is shown; a refusal is a toast and the entries stay', async ({ page, backend }) => {
+  test('the inviter named by the server is shown; a refusal is a toast and the entries stay', async ({ page }) => {
     await page.goto('/#/register');
     await page.getByTestId('reg-code').fill('AB12CD34');
     await page.getByTestId('reg-name').fill('钱七');

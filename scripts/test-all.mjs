@@ -1,4 +1,4 @@
-// Runs every suite: type check, unit and screen tests (Vitest), the app build, and the browser
+// Runs every suite: lint, type check, unit and screen tests (Vitest), the app build, and the browser
 // flows (Playwright). Ends with one line "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,6 +22,10 @@ function readJson(file) {
     return null;
   }
 }
+
+// 0. Lint counts as one check.
+if (run('npm', ['run', '--silent', 'lint'])) passed++;
+else failed++;
 
 // 1. Type check counts as one check.
 if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) passed++;
