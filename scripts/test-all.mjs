@@ -27,8 +27,10 @@ function readJson(file) {
 if (run('npm', ['run', '--silent', 'lint'])) passed++;
 else failed++;
 
-// 1. Type check counts as one check.
-if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) passed++;
+// 1. Type check of the app and of the tests and tooling (each with its own globals) counts as one check.
+const appTypesOk = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+const testTypesOk = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.test.json']);
+if (appTypesOk && testTypesOk) passed++;
 else failed++;
 
 // 2. Vitest.
