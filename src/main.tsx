@@ -1,4 +1,5 @@
 // Entry point: start the start-up prefetch without waiting for it, then run the app.
+import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
@@ -14,4 +15,6 @@ if (import.meta.env.MODE === 'e2e') installTestHooks();
 // The first frame is drawn at once, before the stored session has been read: it shows the
 // loading page, and the session's notification then brings the landing page.
 const root = createRoot(document.getElementById('root')!);
-flushSync(() => root.render(<MyApp />));
+// In development React's extra checks run too: every view mounts twice, which shows up effects
+// whose cleanup does not undo their setup.
+flushSync(() => root.render(import.meta.env.DEV ? <StrictMode><MyApp /></StrictMode> : <MyApp />));
