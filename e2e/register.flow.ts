@@ -180,8 +180,16 @@ test.describe('registration with an invitation code', () => {
     await page.goto('/#/register');
     await expect(title(page)).toHaveText('注册账号');
     await expect(page.getByText('邀请码 *（链接没打开时才需要手填）')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(await backend.requests({ path: /^\/(org|auth)\// })).toHaveLength(0);
+    // Registering is the first request the page makes: nothing went out before it.
+    await page.getByTestId('reg-code').fill('AB12CD34');
+    await page.getByTestId('reg-name').fill('钱七');
+    await page.getByTestId('reg-phone').fill('13912349999');
+    await page.getByTestId('reg-password').fill('secret1');
+    await page.getByTestId('reg-confirm').fill('secret1');
+    await page.getByTestId('reg-submit').click();
+    await expect(page.getByTestId('reg-success-dialog')).toBeVisible();
+    const sent = await backend.requests({ path: /^\/(org|auth)\// });
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /auth/register']);
   });
 
   test('field checks of the code form', async ({ page, backend }) => {
