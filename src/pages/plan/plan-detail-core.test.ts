@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import accounts from '../../../fake-backend/data/accounts.json';
 import { useTestBackend } from '../../test-support/backend';
-import { AuthProvider } from '../../services/auth-provider';
+import { signInStored } from '../../test-support/session';
 import { loadDetail, loadFlow } from './plan-detail-core';
 import { PlanDetailStore } from './plan-detail-store';
 
@@ -11,13 +10,7 @@ const planBody = (title: string, extra: Record<string, unknown> = {}) => ({ code
 
 /** A store of plan 5 for the company lead, with the backend holding two rows of that plan. */
 async function leadStore(): Promise<PlanDetailStore> {
-  const lead = accounts.find((a) => a.username === '13800000001')!;
-  const env = await tb.api.login(lead.username, lead.password);
-  const token = (env.data as { token: string }).token;
-  localStorage.setItem('user', JSON.stringify({ ...lead.user, token }));
-  localStorage.setItem('token', token);
-  const auth = new AuthProvider();
-  await auth.ready;
+  const auth = await signInStored(tb, '13800000001');
   tb.store.plans = [{ id: 5, teamId: 10, planTitle: '春季计划', plannedArea: 100 }];
   tb.store['plan-assignments'] = [
     { id: 1, planId: 5, status: 2, assignedArea: 60, staffId: 2 },
