@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestBackend } from '../../test-support/backend';
 import { signInStored } from '../../test-support/session';
 import { loadDetail, loadFlow } from './plan-detail-core';
@@ -97,7 +97,8 @@ describe('plan detail loading', () => {
     tb.script({ method: 'GET', path: '/production-plan/5', body: planBody('旧的'), delayMs: 250 });
     tb.script({ method: 'GET', path: '/production-plan/5', body: planBody('新的') });
     const first = loadDetail(store);
-    await new Promise((r) => setTimeout(r, 30));
+    // the earlier load's request has reached the server and holds the slow answer
+    await vi.waitFor(() => expect(tb.requests()).toHaveLength(1));
     const second = loadDetail(store);
     await second;
     expect(store.plan?.planTitle).toBe('新的');

@@ -7,15 +7,7 @@ import { ProductionPlan } from '../../models/production-plan';
 import { assignStatusTextFor } from '../../utils/assign-status';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText } from '../../utils/value-text';
-import {
-  distPlanData,
-  myInboundRows,
-  quotaAdjustOf,
-  rejectedCount,
-  viewFilter,
-  type DistPlanData,
-  type Row,
-} from './plan-detail-rows';
+import { myInboundRows, quotaAdjustOf, rejectedCount, viewFilter, type Row } from './plan-detail-rows';
 import type { PlanDetailStore } from './plan-detail-store';
 
 /** "data" of an answer as a list; none gives an empty list, another shape fails the step. */
@@ -146,10 +138,6 @@ export function myInboundRowsOf(store: PlanDetailStore): Row[] {
 /** The approved quota change of a variety text, looked up under the trimmed text. */
 export function quotaAdjustFor(store: PlanDetailStore, name: string): number {
   return store.quotaAdjust.get(name.trim()) ?? 0;
-}
-
-export function distPlanDataOf(store: PlanDetailStore): DistPlanData {
-  return distPlanData(store.viewAssignments, store.plan?.varieties ?? [], isReceiverView(store));
 }
 
 /** Producers and farmers do not see the plan's own section. */

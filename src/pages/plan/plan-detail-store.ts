@@ -76,8 +76,8 @@ export class PlanDetailStore extends ChangeNotifier {
     this.changed();
   }
 
+  /** The page has closed: nothing that arrives later is applied or drawn. */
   close(): void {
     this.mounted = false;
-    this.dispose();
   }
 }
