@@ -245,6 +245,15 @@ test('owner hero: planned figures as decimals, settled share, and the revision h
   await expect(entry).toContainText('甲优1号 面积 70 → 80 亩');
 });
 
+test('a long figure shrinks to fit its tile', async ({ page, backend }) => {
+  const detail = await openDetail(page, backend, { plan: planOf({ plannedYield: 12345678.5 }) });
+  const value = detail.getByTestId('hero-tile').nth(1).locator('.pd-tile__value');
+  await expect(value).toHaveText('12345678.5 kg');
+  const fit = await value.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, size: parseFloat(getComputedStyle(el).fontSize) }));
+  expect(fit.scroll).toBeLessThanOrEqual(fit.client);
+  expect(fit.size).toBeLessThan(22);
+});
+
 test.describe('plan section', () => {
   const rows = [
     row(1, { staffId: 2, staffName: '王生产', receiverTeamName: '制种一部', status: 2, assignedArea: 10, varietyNames: '甲优1号' }),

@@ -1,7 +1,7 @@
 // The blocks of the plan detail page, each drawn afresh from the page store on every build: the
 // head card (owner or receiver), the receiver's variety card, the over-quota badge, the banners,
 // the filing stage bar and the frame of the plan section, whose body is fetched when it opens.
-import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   CheckOutline,
   ClockCircleOutline,
@@ -32,10 +32,28 @@ const PlanSectionBody = lazyPage(() => import('./plan-section-body'), 'PlanSecti
 
 // ---- head card ---------------------------------------------------------------------------------
 
+/** Largest and smallest type of a figure: a long figure shrinks until it fits its tile. */
+const kFigureSize = 22;
+const kFigureMinSize = 10;
+
 function HeroNum(props: { value: string; unit: string; label: string }): ReactElement {
+  const text = props.unit ? `${props.value} ${props.unit}` : props.value;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let size = kFigureSize;
+    el.style.fontSize = `${size}px`;
+    while (el.scrollWidth > el.clientWidth && size > kFigureMinSize) {
+      size -= 1;
+      el.style.fontSize = `${size}px`;
+    }
+  }, [text]);
   return (
     <div className="pd-tile" data-testid="hero-tile">
-      <div className="pd-tile__value">{props.unit ? `${props.value} ${props.unit}` : props.value}</div>
+      <div className="pd-tile__value" ref={ref}>
+        {text}
+      </div>
       <div className="pd-tile__label">{props.label}</div>
     </div>
   );
