@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HarvestModuleItem, harvestStatusName } from '../../models/harvest-module-item';
-import { chipText, harvestModuleAt, infoColumns, isCompanyLead, overBadge, overStatusOf, statusFiltersOf, weightText } from './harvest-modules';
+import { chipText, harvestModuleAt, resolvedModulePath, infoColumns, isCompanyLead, overBadge, overStatusOf, statusFiltersOf, weightText } from './harvest-modules';
 
 describe('module table', () => {
   it.each([
@@ -15,6 +15,14 @@ describe('module table', () => {
   ])('index %s opens %s on /%s', (index, title, path) => {
     const m = harvestModuleAt(index);
     expect([m.title, m.path]).toEqual([title, path]);
+  });
+
+  it.each([
+    ['shipment', 0, 'shipment'],
+    ['../admin/users', 3, 'warehouse-receipt'],
+    ['harvest-record?x=1', 9, 'harvest-record'],
+  ])('a handed path %j at index %i sends to /%s', (path, index, sent) => {
+    expect(resolvedModulePath(path, index)).toBe(sent);
   });
 
   it('offers "全部" before each module\'s status order', () => {

@@ -36,6 +36,12 @@ export function harvestModuleAt(index: unknown): HarvestModuleDef {
     : kHarvestModules[0];
 }
 
+/** The path segment a form or a detail sends to: the one it was handed when the table holds
+ *  it, else the segment of its module index. No other text ever reaches a request path. */
+export function resolvedModulePath(path: unknown, moduleIndex: unknown): HarvestModulePath {
+  return kHarvestModules.find((m) => m.path === path)?.path ?? harvestModuleAt(moduleIndex).path;
+}
+
 /** A module's status order; an index outside the table has none. */
 export function statusOrderOf(moduleIndex: number): readonly string[] {
   return ORDERS[moduleIndex] ?? [];
