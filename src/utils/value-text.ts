@@ -1,4 +1,5 @@
 // Texts of JSON values and errors, as screens and records show them.
+import { AxiosError, isAxiosError } from 'axios';
 
 /** A value's text form: a text as it is, an object or list as JSON, anything else (null too) via String. */
 export function textOf(v: unknown): string {
@@ -17,7 +18,22 @@ export function textOrEmpty(v: unknown): string {
   return v == null ? '' : String(v);
 }
 
-/** An error's message for a toast; anything thrown that is not an Error, as text. */
+/**
+ * What a screen shows for a failed request: one Chinese text per kind of failure, never the
+ * HTTP client's own (English) wording. Refusals the server sends as envelopes are not
+ * exceptions and keep their own message.
+ */
 export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  if (isAxiosError(e)) {
+    if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return '请求超时，请稍后重试';
+    if (e.response) return '服务器错误（' + e.response.status + '）';
+    if (e.code === AxiosError.ERR_NETWORK) return '网络连接失败，请检查网络';
+  }
+  return '请求失败';
+}
+
+/** The reply's "message" as text, or the fallback when it has none. */
+export function messageOr(env: { readonly [key: string]: unknown }, fallback: string): string {
+  const m = textOrBlank(env.message);
+  return m !== '' ? m : fallback;
 }
