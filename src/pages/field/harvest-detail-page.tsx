@@ -7,8 +7,8 @@ import {
   CalendarOutline,
   CheckOutline,
   EditSOutline,
+  EnvironmentOutline,
   FileOutline,
-  SetOutline,
   ShopbagOutline,
   TruckOutline,
   UnorderedListOutline,
@@ -57,7 +57,7 @@ interface DetailState {
   plans: ProductionPlan[] | null;
 }
 
-const SECTION_ICONS = [<SetOutline key="0" />, <UnorderedListOutline key="1" />, <TruckOutline key="2" />, <ShopbagOutline key="3" />, <FileOutline key="4" />];
+const SECTION_ICONS = [<EnvironmentOutline key="0" />, <UnorderedListOutline key="1" />, <TruckOutline key="2" />, <ShopbagOutline key="3" />, <FileOutline key="4" />];
 
 function Section(props: { title: string; icon?: ReactNode; children: ReactNode; testId?: string }): ReactElement {
   return (
