@@ -1,8 +1,7 @@
 // One record of a harvest chain module: everything its module keeps, the later statuses it can
 // be moved on to (each after a confirmation), and an inline edit of the module's own fields that
 // sends only the fields holding a value.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   CalendarOutline,
   CheckOutline,
@@ -17,13 +16,13 @@ import { useApi } from '../../services/session-context';
 import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { ProductionPlan } from '../../models/production-plan';
 import { harvestStatusName } from '../../models/harvest-module-item';
-import { useNavigator, useRoute } from '../../utils/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { pickCnDate } from '../../utils/cn-date';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, textOf } from '../../utils/value-text';
 import { AppButton, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import {
   basicRows,
   datePartOf,
@@ -39,6 +38,7 @@ import {
 } from './harvest-detail-values';
 import { fieldText } from './harvest-form-values';
 import { resolvedModulePath } from './harvest-modules';
+import { HarvestSection } from './harvest-section';
 import './harvest.css';
 
 export interface HarvestDetailPageProps {
@@ -59,23 +59,6 @@ interface DetailState {
 
 const SECTION_ICONS = [<EnvironmentOutline key="0" />, <UnorderedListOutline key="1" />, <TruckOutline key="2" />, <ShopbagOutline key="3" />, <FileOutline key="4" />];
 
-function Section(props: { title: string; icon?: ReactNode; children: ReactNode; testId?: string }): ReactElement {
-  return (
-    <section className="harvest-section" data-testid={props.testId}>
-      <h3 className="harvest-section__title">
-        <span className="harvest-section__bar" aria-hidden />
-        {props.icon && (
-          <span className="harvest-section__icon" aria-hidden>
-            {props.icon}
-          </span>
-        )}
-        {props.title}
-      </h3>
-      <div className="harvest-section__card">{props.children}</div>
-    </section>
-  );
-}
-
 function Row(props: { label: string; value: string }): ReactElement {
   return (
     <div className="harvest-row" data-testid="harvest-row">
@@ -87,8 +70,6 @@ function Row(props: { label: string; value: string }): ReactElement {
 
 export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   const api = useApi();
-  const nav = useNavigator();
-  const route = useRoute();
   const mounted = useMounted();
   const { recordId, moduleIndex, moduleTitle } = props;
   const modulePath = resolvedModulePath(props.modulePath, moduleIndex);
@@ -227,7 +208,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
 
   function buildEditForm(): ReactElement {
     return (
-      <Section title={`编辑${moduleTitle}信息`} testId="harvest-edit-form">
+      <HarvestSection title={`编辑${moduleTitle}信息`} testId="harvest-edit-form">
         {editRowsOf(moduleIndex).map((row) => {
           const [key, label, kind] = row;
           if (kind === 'date' || kind === 'datetime') return datePickField(row);
@@ -243,7 +224,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
             </label>
           );
         })}
-      </Section>
+      </HarvestSection>
     );
   }
 
@@ -252,12 +233,12 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
     if (!section) return null;
     const remark = record.remark == null ? '' : textOf(record.remark);
     return (
-      <Section title={section.title} icon={SECTION_ICONS[moduleIndex]} testId="harvest-module-info">
+      <HarvestSection title={section.title} icon={SECTION_ICONS[moduleIndex]} testId="harvest-module-info">
         {section.rows.map(([label, key, form]) => (
           <Row key={key} label={label} value={readOnlyValue(form, record[key])} />
         ))}
         {remark !== '' && <Row label="备注" value={remark} />}
-      </Section>
+      </HarvestSection>
     );
   }
 
@@ -292,11 +273,11 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
             ))}
           </div>
         )}
-        <Section title="基本信息" testId="harvest-basic-info">
+        <HarvestSection title="基本信息" testId="harvest-basic-info">
           {basicRows(record, s.plans).map(([label, value]) => (
             <Row key={label} label={label} value={value} />
           ))}
-        </Section>
+        </HarvestSection>
         {s.editing && <div className="harvest-detail__note">编辑模式：修改后点右上角「保存」；留空的字段不会被改动。</div>}
         {s.editing ? buildEditForm() : buildModuleSpecificInfo(record)}
       </div>
@@ -316,7 +297,6 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
     body = buildDetail(s.record);
   }
 
-  const canLeave = !!route && nav.stack.indexOf(route) > 0;
   const action = s.editing ? (
     <button type="button" className="harvest-bar__icon" aria-label="保存" title="保存" disabled={s.busy} onClick={() => void saveEdit()}>
       <CheckOutline />
@@ -328,9 +308,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   );
   return (
     <div className="harvest-page" data-page="HarvestDetailPage">
-      <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => route && nav.removeRoute(route)} right={action}>
-        <span data-testid="page-title">{`${moduleTitle}详情`}</span>
-      </NavBar>
+      <AppPageBar title={`${moduleTitle}详情`} right={action} />
       <div className="harvest-scroll">{body}</div>
     </div>
   );

@@ -1,8 +1,7 @@
 // Creating or editing one record of a harvest chain module: base, plan, roster farmer, variety,
 // the weights of the harvest and shipment modules, batch number, remark and, for a new record, the
 // status it starts at. A weight that takes the plan beyond its target is confirmed first.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
@@ -17,6 +16,7 @@ import { errorText, textOf } from '../../utils/value-text';
 import { AppButton, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import {
   checkWeightOf,
   harvestFormBody,
@@ -30,6 +30,7 @@ import {
   type HarvestFormTexts,
 } from './harvest-form-values';
 import { resolvedModulePath, statusOrderOf } from './harvest-modules';
+import { HarvestSection } from './harvest-section';
 import './harvest.css';
 
 export interface HarvestEditPageProps {
@@ -97,18 +98,6 @@ function Choice(props: {
       </select>
       {props.note && <span className="harvest-field__note">{props.note}</span>}
     </label>
-  );
-}
-
-function Section(props: { title: string; children: ReactNode }): ReactElement {
-  return (
-    <section className="harvest-section">
-      <h3 className="harvest-section__title">
-        <span className="harvest-section__bar" aria-hidden />
-        {props.title}
-      </h3>
-      <div className="harvest-section__card">{props.children}</div>
-    </section>
   );
 }
 
@@ -302,7 +291,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
   function buildForm(): ReactElement {
     return (
       <div className="harvest-form" data-testid="harvest-form">
-        <Section title="基础信息">
+        <HarvestSection title="基础信息">
           <Choice
             label="基地 *"
             value={s.baseId}
@@ -340,8 +329,8 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
               redraw();
             }}
           />
-        </Section>
-        <Section title={`${moduleTitle}信息`}>
+        </HarvestSection>
+        <HarvestSection title={`${moduleTitle}信息`}>
           {moduleIndex === kHarvestRecordModule && (
             <>
               <div className="harvest-field__pair">
@@ -366,7 +355,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
             />
           )}
           {textField('remark', '备注', { hint: '选填', lines: 2 })}
-        </Section>
+        </HarvestSection>
         <p className="harvest-form__foot">
           {isEdit ? '状态流转请在详情页「推进」操作；其余业务字段可在详情页继续补充。' : '保存后可在详情页继续补充字段并推进状态。'}
         </p>
@@ -409,12 +398,9 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
     showSave = true;
   }
 
-  const canLeave = !!route && nav.stack.indexOf(route) > 0;
   return (
     <div className="harvest-page" data-page="HarvestEditPage">
-      <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => route && nav.removeRoute(route)}>
-        <span data-testid="page-title">{`${isEdit ? '编辑' : '新增'}${moduleTitle}`}</span>
-      </NavBar>
+      <AppPageBar title={`${isEdit ? '编辑' : '新增'}${moduleTitle}`} />
       <div className="harvest-scroll">{body}</div>
       {showSave && (
         <div className="harvest-bottom">

@@ -2,13 +2,13 @@
 // by status and plan, a header with every module's record count, the form and the detail of a
 // record, deleting, and a company lead's decision on records beyond their plan's target.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { envMessage, isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
 import { HarvestModuleItem } from '../../models/harvest-module-item';
 import { ProductionPlan } from '../../models/production-plan';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator } from '../../utils/navigator';
 import { pushAndReload } from '../../utils/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -16,6 +16,7 @@ import { errorText } from '../../utils/value-text';
 import { AppButton, AppPill, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { HarvestDetailPage, HarvestEditPage } from '../registry';
 import {
@@ -58,7 +59,6 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const route = useRoute();
   const mounted = useMounted();
   const st = useRef<ListState>({
     moduleIndex: harvestModuleAt(props.initialTab).index,
@@ -433,12 +433,9 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     );
   }
 
-  const canLeave = !!route && nav.stack.indexOf(route) > 0;
   return (
     <div className="harvest-page" data-page="HarvestManagementPage">
-      <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => route && nav.removeRoute(route)}>
-        <span data-testid="page-title">收储链路</span>
-      </NavBar>
+      <AppPageBar title="收储链路" />
       <div className="harvest-tabs" role="tablist">
         {kHarvestModules.map((m) => (
           <button key={m.path} type="button" role="tab" aria-selected={m.index === s.moduleIndex} className="harvest-tab" onClick={() => switchTo(m.index)}>

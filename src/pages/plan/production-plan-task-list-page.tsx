@@ -22,7 +22,7 @@ import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { showTaskForm } from './plan-task-form';
 import { ProductionPlanTaskDetailPage } from '../registry';
-import { TaskAppBar } from './task-app-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import {
   deletePrompt,
   exportFileName,
@@ -476,7 +476,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
 
   return (
     <div className="task-page" data-page="ProductionPlanTaskListPage">
-      <TaskAppBar
+      <AppPageBar
         title={props.title}
         right={
           <span className="task-bar__actions">
