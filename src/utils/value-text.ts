@@ -1,5 +1,4 @@
 // Texts of JSON values and errors, as screens and records show them.
-import { AxiosError, isAxiosError } from 'axios';
 
 /** A value's text form: a text as it is, an object or list as JSON, anything else (null too) via String. */
 export function textOf(v: unknown): string {
@@ -24,10 +23,13 @@ export function textOrEmpty(v: unknown): string {
  * exceptions and keep their own message.
  */
 export function errorText(e: unknown): string {
-  if (isAxiosError(e)) {
-    if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return '请求超时，请稍后重试';
-    if (e.response) return '服务器错误（' + e.response.status + '）';
-    if (e.code === AxiosError.ERR_NETWORK) return '网络连接失败，请检查网络';
+  // Read by shape: the HTTP library loads with the first request, and this text is wanted
+  // wherever a screen shows a failure.
+  if (typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true) {
+    const { code, response } = e as { code?: unknown; response?: { status?: unknown } };
+    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return '请求超时，请稍后重试';
+    if (response && typeof response.status === 'number') return '服务器错误（' + response.status + '）';
+    if (code === 'ERR_NETWORK') return '网络连接失败，请检查网络';
   }
   return '请求失败';
 }
