@@ -3,6 +3,7 @@ import {
   fmtAreaMu,
   fmtCompact,
   fmtCompactWithUnit,
+  fmtFixed2,
   fmtInputNumber,
   fmtNumber,
   fmtPercent,
@@ -122,5 +123,19 @@ describe('plan detail figures', () => {
     [1.5, '150%'],
   ])('percentage of %s → %j', (ratio, want) => {
     expect(fmtPercent(ratio)).toBe(want);
+  });
+});
+
+describe('two-decimal text', () => {
+  it.each([
+    [12, '12.00'],
+    [12.345, '12.35'],
+    [0.005, '0.01'],
+    [-0.001, '0.00'],
+    [-1.5, '-1.50'],
+    [Number.POSITIVE_INFINITY, '0.00'],
+    [undefined, '0.00'],
+  ])('%s → %j', (x, want) => {
+    expect(fmtFixed2(x)).toBe(want);
   });
 });

@@ -100,3 +100,11 @@ export function fmtWhole(x: number | null | undefined): string {
 export function fmtPercent(ratio: number | null | undefined): string {
   return `${fmtWhole(ratio == null ? ratio : ratio * 100)}%`;
 }
+
+/** Exactly two decimals (12 → "12.00", 12.345 → "12.35"); a value that rounds to zero is "0.00",
+ * never "-0.00". A value that is not a finite number reads as 0. */
+export function fmtFixed2(x: number | null | undefined): string {
+  if (x == null || !Number.isFinite(x)) return '0.00';
+  const t = x.toFixed(2);
+  return t === '-0.00' ? '0.00' : t;
+}

@@ -1,0 +1,65 @@
+// Handing assignment rows down the chain as one batch. The server refuses a batch whose receiving
+// team is managed by the sender (the tasks would come back to the sender's own team) with code
+// 1001 unless the body says "force"; the refusal becomes a question, and a yes sends the same batch
+// again with "force". Every screen that distributes a batch sends it through here.
+import type { ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { envCode, isJsonMap, type Envelope, type JsonMap } from '../../services/envelope';
+import { textOf } from '../../utils/value-text';
+import { AppButton, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+
+/** The code of a batch refused because a receiving team is the sender's own. */
+export const SELF_LOOP_CODE = 1001;
+
+export interface DistributeContext {
+  /** False once the calling screen has left; absent means it is still shown. */
+  mounted?: () => boolean;
+}
+
+/** The names the question shows: the reply's "selfLoopTeams" joined with "、", or "目标团队". */
+export function selfLoopNames(data: JsonMap): string {
+  const list = Array.isArray(data.selfLoopTeams) ? data.selfLoopTeams : [];
+  return list.length === 0 ? '目标团队' : list.map((n) => textOf(n)).join('、');
+}
+
+function SelfLoopBody(props: { names: string; close: CloseFn<boolean> }): ReactElement {
+  return (
+    <div className="bd-self-loop" data-testid="self-loop-dialog">
+      <p className="app-dialog__text">
+        {'以下团队的负责人是你自己：\n「' + props.names + '」\n\n任务会派到你自己的团队（在「我的身份」切换到该团队身份后接收处理）。\n\n确认继续吗？'}
+      </p>
+      <div className="app-dialog__btns">
+        <AppButton label="取消" style="link" color="#64748B" onTap={() => props.close(false)} />
+        <AppButton label="继续" style="amber" small onTap={() => props.close(true)} />
+      </div>
+    </div>
+  );
+}
+
+/** Asks whether to send tasks to the user's own teams: true for "继续", false for "取消", null when
+ *  the dialog was dismissed without an answer. */
+export async function selfLoopConfirmDialog(data: JsonMap): Promise<boolean | null> {
+  const names = selfLoopNames(data);
+  const answer = await showAppDialog<boolean>(null, '这批任务会派给你自己的团队', {
+    contentWidget: (close) => <SelfLoopBody names={names} close={close} />,
+  });
+  return answer === undefined ? null : answer;
+}
+
+/**
+ * Sends the batch; on a self-loop refusal asks the user and, on a yes, sends a copy of the body
+ * with "force" true. Gives the last reply whatever its code (a second 1001 comes back as it is),
+ * or null when the user did not confirm. The caller's body is never changed. Transport failures
+ * reach the caller.
+ */
+export async function batchDistributeWithConfirm(
+  ctx: DistributeContext,
+  api: Pick<ApiService, 'batchDistributeAssignment'>,
+  body: JsonMap,
+): Promise<Envelope | null> {
+  const first = await api.batchDistributeAssignment(body);
+  if (envCode(first) !== SELF_LOOP_CODE || ctx.mounted?.() === false) return first;
+  const data = isJsonMap(first.data) ? { ...first.data } : {};
+  if ((await selfLoopConfirmDialog(data)) !== true) return null;
+  return api.batchDistributeAssignment({ ...body, force: true });
+}
