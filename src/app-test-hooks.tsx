@@ -8,6 +8,12 @@ import * as pages from './pages/registry';
 import { FormGuard } from './utils/form-guard';
 import { myTaskTodoBadge } from './pages/inbox/my-task-page-state';
 import { homePendingTab } from './pages/home/home-page-state';
+import { ProductionPlan } from './models/production-plan';
+import { useApi, useAuthOnce } from './services/session-context';
+import { useNavigator } from './utils/navigator';
+import { useMounted } from './utils/use-mounted';
+import { openPlanAssignStaffPage } from './pages/plan/plan-assign-staff-open';
+import { showReceiveAssignmentsDialog } from './pages/plan/receive-assignments-dialog';
 
 export interface AppTestHooks {
   push(title: string): void;
@@ -26,12 +32,40 @@ export interface AppTestHooks {
   /** Writes a tab label into the home shell's pending tab, and reads what it holds. */
   setPendingTab(label: string | null): void;
   pendingTab(): string | null;
+  /** Opens a stand-in for a plan's action buttons: "分配" opens the staff assignment page and
+   *  "接收 / 退回" the receive dialog for the plan; each answer lands in `results`, and a true one
+   *  counts as a reload in `reloads`. */
+  openPlanActions(planId: number, plan?: Record<string, unknown> | null): void;
 }
 
 declare global {
   interface Window {
     __appTest?: AppTestHooks;
   }
+}
+
+function PlanActionsTestPage(props: { hooks: AppTestHooks; planId: number; plan: ProductionPlan | null }) {
+  const auth = useAuthOnce();
+  const api = useApi();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const settle = (v: boolean) => {
+    props.hooks.results.push(v);
+    if (v) props.hooks.reloads++;
+  };
+  return (
+    <div data-page="PlanActionsTestPage">
+      <button type="button" onClick={() => void openPlanAssignStaffPage(nav, { planId: props.planId, plan: props.plan }).then(settle)}>
+        分配
+      </button>
+      <button
+        type="button"
+        onClick={() => void showReceiveAssignmentsDialog({ auth, api, mounted: () => mounted.current }, props.planId, { plan: props.plan }).then(settle)}
+      >
+        接收 / 退回
+      </button>
+    </div>
+  );
 }
 
 function testPage(title: string) {
@@ -70,6 +104,10 @@ export function installTestHooks(): void {
       const page = (pages as Record<string, unknown>)[name];
       if (typeof page !== 'function') throw new Error('no page named ' + name);
       void appNavigatorKey.current?.push(createElement(page as ComponentType<Record<string, unknown>>, args), { name: '/test/' + name });
+    },
+    openPlanActions(planId, plan) {
+      const record = plan ? ProductionPlan.fromJson(plan) : null;
+      void appNavigatorKey.current?.push(<PlanActionsTestPage hooks={hooks} planId={planId} plan={record} />, { name: '/test/plan-actions' });
     },
     stackNames() {
       return (appNavigatorKey.current?.stack ?? []).map((r) => r.settings.name ?? '');

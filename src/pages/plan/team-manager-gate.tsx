@@ -9,6 +9,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { textOrBlank } from '../../utils/value-text';
 import { AppButton, AppToast } from '../../widgets/app-ui';
 import { asInt, asNum } from './plan-values';
+import './team-manager-gate.css';
 
 export function teamManagerPending(team: JsonMap): boolean {
   return team.managerPending === true;

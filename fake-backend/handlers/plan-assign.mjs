@@ -1,0 +1,233 @@
+// Handing a plan down and receiving it: the teams the user may hand to (with their managers), a
+// plan's per-variety figures of what is left to hand down, the two batch sends, the receiver's
+// batch decision, and a team's manager take-over (member, settings, team record). Managers and
+// member counts live in data/team-managers.json keyed by team id; rows in data/plan-assignments.json.
+import { numericIdOnly } from '../numeric-id.mjs';
+import { serverDateTime } from '../server-time.mjs';
+import { rootOf } from './plan-list.mjs';
+
+const TYPE_NAMES = { COMPANY: '公司', DEPARTMENT: '片区', GROUP: '生产商小组', FARMER: '农户', VARIETY: '品种组' };
+const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
+const isInt = (v) => Number.isInteger(v);
+
+const teams = (ctx) => ctx.store.teams ?? [];
+const rows = (ctx) => (ctx.store['plan-assignments'] ??= []);
+const managers = (ctx) => (ctx.store['team-managers'] ??= {});
+
+function nameOfUser(ctx, userId) {
+  return (ctx.store.accounts ?? []).find((a) => a.user.userId === userId)?.user.name ?? null;
+}
+
+/** The team as the distribution screens list it, with its manager and member count. */
+function teamView(ctx, team, relation) {
+  const m = managers(ctx)[String(team.id)] ?? {};
+  return {
+    id: team.id,
+    name: team.name,
+    type: team.type,
+    typeName: TYPE_NAMES[team.type] ?? team.type,
+    parentId: team.parentId ?? null,
+    relation,
+    relationName: relation === 'SELF' ? '本级' : '下级',
+    managerId: m.managerId ?? null,
+    managerName: m.managerName ?? null,
+    memberCount: m.memberCount ?? 0,
+    managerPending: m.managerPending === true,
+    pendingManagerName: m.pendingManagerName ?? null,
+  };
+}
+
+/** The user's own team first, then every team below it, level by level. */
+function manageable(ctx, teamId) {
+  const self = teams(ctx).find((t) => t.id === teamId);
+  if (!self) return [];
+  const out = [teamView(ctx, self, 'SELF')];
+  let level = [self.id];
+  while (level.length) {
+    const next = teams(ctx).filter((t) => level.includes(t.parentId));
+    for (const t of next) out.push(teamView(ctx, t, 'CHILD'));
+    level = next.map((t) => t.id);
+  }
+  return out;
+}
+
+const namesOf = (row) => String(row.varietyNames ?? row.varietyName ?? '').split(/[,，、/]+/).map((s) => s.trim()).filter(Boolean);
+const counts = (r) => r.status !== 0 && ![7, 8, 9].includes(r.status) && r.voidStatus !== 1;
+
+/** Per variety: what the user's team holds of the plan, what it handed down and what is left. */
+function varietyAlloc(ctx, plan, teamId) {
+  const planRows = rows(ctx).filter((r) => r.planId === plan.id && counts(r));
+  const owner = plan.teamId === teamId;
+  const held = owner
+    ? (plan.varieties ?? []).map((v) => ({ name: v.varietyName, area: num(v.area ?? v.guideArea), yieldPerMu: num(v.yieldPerMu) }))
+    : [...new Set(planRows.filter((r) => r.receiverTeamId === teamId).flatMap(namesOf))].map((name) => {
+        const mine = planRows.filter((r) => r.receiverTeamId === teamId && namesOf(r).includes(name));
+        return { name, area: mine.reduce((a, r) => a + num(r.assignedArea), 0), yieldPerMu: num(mine[0]?.yieldPerMu) };
+      });
+  return held.map((v) => {
+    const used = planRows.filter((r) => r.sourceTeamId === teamId && namesOf(r).includes(v.name)).reduce((a, r) => a + num(r.assignedArea), 0);
+    return { varietyName: v.name, planArea: v.area, usedArea: used, remainArea: Math.max(0, v.area - used), yieldPerMu: v.yieldPerMu };
+  });
+}
+
+function itemRefusal(items, needTeam) {
+  if (!Array.isArray(items) || items.length === 0) return '请至少填写一个品种的面积';
+  for (const it of items) {
+    if (it == null || typeof it !== 'object') return '参数错误';
+    if (typeof it.varietyName !== 'string' || it.varietyName.trim() === '') return '品种不能为空';
+    if (typeof it.assignedArea !== 'number' || !(it.assignedArea > 0)) return '分配面积须大于 0';
+    if (it.yieldPerMu != null && typeof it.yieldPerMu !== 'number') return '均产不正确';
+    if (needTeam && !isInt(it.receiverTeamId)) return '接收团队不正确';
+  }
+  return null;
+}
+
+export default function register(router, ctx) {
+  const auth = (handler) => (req) => (req.session ? handler(req) : { __status: 401 });
+  const filing = (teamId) => (teamId == null ? false : rootOf(teams(ctx), teamId)?.flowMode === 'FILING');
+
+  /** One new assignment row from the sender's team to the receiving team. */
+  function addRow(req, plan, team, item, fields) {
+    const m = managers(ctx)[String(team.id)] ?? {};
+    const source = teams(ctx).find((t) => t.id === req.session.teamId);
+    const area = item.assignedArea;
+    const yieldPerMu = num(item.yieldPerMu);
+    const row = {
+      id: ctx.nextId('assignment'),
+      planId: plan.id,
+      roundNo: 0,
+      varietyNames: item.varietyName.trim(),
+      assignedArea: area,
+      yieldPerMu,
+      assignedYield: area * yieldPerMu,
+      receiverTeamId: team.id,
+      receiverTeamName: team.name,
+      sourceTeamId: source?.id ?? null,
+      sourceTeamName: source?.name ?? null,
+      sourceUserName: nameOfUser(ctx, req.session.userId),
+      distributeTime: serverDateTime(),
+      createdAt: serverDateTime(),
+      ...fields(m),
+    };
+    rows(ctx).push(row);
+    return row;
+  }
+
+  router.get(
+    '/team/manageable',
+    auth((req) => ctx.ok(manageable(ctx, req.session.teamId))),
+  );
+
+  router.get(
+    '/team/:id',
+    numericIdOnly(
+      router,
+      ctx,
+      auth((req) => {
+        const team = teams(ctx).find((t) => t.id === Number(req.params.id));
+        return team ? ctx.ok(teamView(ctx, team, null)) : ctx.fail(404, '团队不存在');
+      }),
+    ),
+  );
+
+  router.post(
+    '/team/:id/members',
+    auth((req) => {
+      const team = teams(ctx).find((t) => t.id === intOf(req.params.id));
+      if (!team) return ctx.fail(404, '团队不存在');
+      const { userId, memberRole } = req.body ?? {};
+      if (!isInt(userId) || typeof memberRole !== 'string') return ctx.fail(400, '参数错误');
+      const m = (managers(ctx)[String(team.id)] ??= { managerId: null, memberCount: 0 });
+      m.memberIds ??= [];
+      if (m.memberIds.includes(userId)) return ctx.fail(400, '该用户已经是本团队成员');
+      m.memberIds.push(userId);
+      m.memberCount = (m.memberCount ?? 0) + 1;
+      return ctx.ok(undefined, '已添加');
+    }),
+  );
+
+  router.put(
+    '/team/:id/settings',
+    auth((req) => {
+      const team = teams(ctx).find((t) => t.id === intOf(req.params.id));
+      if (!team) return ctx.fail(404, '团队不存在');
+      const managerUserId = req.body?.managerUserId;
+      if (managerUserId !== undefined) {
+        if (!isInt(managerUserId)) return ctx.fail(400, '参数错误');
+        const m = (managers(ctx)[String(team.id)] ??= { memberCount: 0 });
+        Object.assign(m, { managerId: managerUserId, managerName: nameOfUser(ctx, managerUserId), managerPending: false, pendingManagerName: null });
+      }
+      return ctx.ok(undefined, '已保存');
+    }),
+  );
+
+  router.get(
+    '/production-plan-assignment/variety-alloc',
+    auth((req) => {
+      const plan = (ctx.store.plans ?? []).find((p) => p.id === intOf(req.q.planId));
+      if (!plan) return ctx.fail(404, '计划不存在');
+      return ctx.ok(varietyAlloc(ctx, plan, req.session.teamId));
+    }),
+  );
+
+  router.post(
+    '/production-plan-assignment/batch-assign-staff',
+    auth((req) => {
+      const body = req.body ?? {};
+      const plan = (ctx.store.plans ?? []).find((p) => p.id === body.planId);
+      if (!plan) return ctx.fail(404, '计划不存在');
+      const team = teams(ctx).find((t) => t.id === body.receiverTeamId);
+      if (!team) return ctx.fail(400, '接收团队不存在');
+      const why = itemRefusal(body.items, false);
+      if (why) return ctx.fail(400, why);
+      const status = filing(req.session.teamId) ? 4 : 1;
+      for (const item of body.items) addRow(req, plan, team, item, (m) => ({ status, staffId: m.managerId ?? null, staffName: m.managerName ?? null }));
+      return ctx.ok(undefined, '已分配');
+    }),
+  );
+
+  router.post(
+    '/production-plan-assignment/batch-distribute',
+    auth((req) => {
+      const body = req.body ?? {};
+      const plan = (ctx.store.plans ?? []).find((p) => p.id === body.planId);
+      if (!plan) return ctx.fail(404, '计划不存在');
+      const why = itemRefusal(body.items, true);
+      if (why) return ctx.fail(400, why);
+      const targets = body.items.map((it) => teams(ctx).find((t) => t.id === it.receiverTeamId));
+      if (targets.some((t) => !t)) return ctx.fail(400, '接收团队不存在');
+      const own = [...new Set(targets.filter((t) => managers(ctx)[String(t.id)]?.managerId === req.session.userId).map((t) => t.name))];
+      if (own.length && body.force !== true) return { code: 1001, message: '接收团队的负责人是你本人', data: { selfLoopTeams: own } };
+      const status = body.submit === true ? (filing(req.session.teamId) ? 4 : 1) : 0;
+      body.items.forEach((item, i) => {
+        const team = targets[i];
+        // A producer group's rows name their producer; other teams' rows their manager.
+        addRow(req, plan, team, item, (m) =>
+          team.type === 'GROUP'
+            ? { status, staffId: req.session.userId, staffName: nameOfUser(ctx, req.session.userId), baseProducerId: m.managerId ?? null, baseProducerName: team.name }
+            : { status, staffId: m.managerId ?? null, staffName: m.managerName ?? null },
+        );
+      });
+      return ctx.ok(undefined, body.submit === true ? '已分发' : '已存为草稿');
+    }),
+  );
+
+  router.post(
+    '/production-plan-assignment/batch-receive',
+    auth((req) => {
+      const { ids, action, reason } = req.body ?? {};
+      if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isInt)) return ctx.fail(400, '请选择要处理的品种');
+      if (action !== 'receive' && action !== 'reject') return ctx.fail(400, '操作不正确');
+      const uid = req.session.userId;
+      const picked = ids.map((id) => rows(ctx).find((r) => r.id === id));
+      const mine = (r) => (r.baseProducerId != null ? r.baseProducerId === uid : r.staffId === uid);
+      if (picked.some((r) => !r || r.status !== 1 || !mine(r))) return ctx.fail(400, '部分品种已处理或不属于你');
+      for (const r of picked) {
+        if (action === 'receive') Object.assign(r, { status: 2, receiveTime: serverDateTime() });
+        else Object.assign(r, { status: r.baseProducerId != null ? 8 : 7, rejectReason: typeof reason === 'string' ? reason : null });
+      }
+      return ctx.ok(undefined, (action === 'receive' ? '已接收 ' : '已退回 ') + picked.length + ' 个品种');
+    }),
+  );
+}

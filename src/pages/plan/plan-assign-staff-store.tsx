@@ -1,0 +1,292 @@
+// The state of one open staff assignment page and what it does: load the teams and the
+// per-variety figures, keep the chosen team across reloads, found a child team, invite members,
+// and send the typed areas to the chosen team. Every step after a wait checks that the page is
+// still open, and only the newest load may write its answers.
+import type { ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import type { AuthProvider } from '../../services/auth-provider';
+import { envCode, isJsonMap, isOk, type Envelope } from '../../services/envelope';
+import type { ProductionPlan } from '../../models/production-plan';
+import { ChangeNotifier } from '../../utils/change-notifier';
+import type { NavigatorState } from '../../utils/navigator';
+import { fmtWhole } from '../../utils/number-text';
+import { errorText, messageOr, textOrBlank } from '../../utils/value-text';
+import { AppToast, showAppDialog } from '../../widgets/app-ui';
+import { showAddMemberFlow } from '../org/add-member-flow';
+import { BaseRosterListPage, OrgCreatePage } from '../registry';
+import { batchDistributeWithConfirm } from './batch-distribute';
+import {
+  afterRemain,
+  allocRowsOf,
+  assignItems,
+  atChainEnd,
+  distributeItems,
+  hasInput,
+  prefillOf,
+  teamListsOf,
+  totalArea,
+  typedArea,
+  type AllocRow,
+  type TeamMap,
+  type Typing,
+} from './plan-assign-staff-values';
+import { asInt } from './plan-values';
+
+export interface PlanAssignStaffStoreOptions {
+  planId: number;
+  plan: ProductionPlan | null;
+  api: ApiService;
+  auth: AuthProvider;
+  nav: NavigatorState;
+  /** Closes the page with a value. */
+  close: (value: boolean) => void;
+  /** Told after each distribution the server took. */
+  onDistributed?: () => void;
+}
+
+export class PlanAssignStaffStore extends ChangeNotifier {
+  readonly planId: number;
+  readonly plan: ProductionPlan | null;
+  readonly api: ApiService;
+  readonly auth: AuthProvider;
+  private readonly opts: PlanAssignStaffStoreOptions;
+  /** Next-layer mode: the plan goes to the next layer through a batch distribution; else staff mode. */
+  readonly toNextLayer: boolean;
+  /** False once the page has closed: late answers are dropped. */
+  mounted = true;
+  private loadSeq = 0;
+
+  loading = true;
+  error: string | null = null;
+  isFiling = false;
+  teams: TeamMap[] = [];
+  selectedTeam: TeamMap | null = null;
+  selfTeam: TeamMap | null = null;
+  varieties: AllocRow[] = [];
+  typing: Typing = { areas: {}, yields: {} };
+  submitting = false;
+
+  constructor(opts: PlanAssignStaffStoreOptions) {
+    super();
+    this.opts = opts;
+    this.planId = opts.planId;
+    this.plan = opts.plan;
+    this.api = opts.api;
+    this.auth = opts.auth;
+    // Fixed once: the mode does not change while the page is open.
+    this.toNextLayer = !opts.auth.usesStaffAssign;
+  }
+
+  changed(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  close(): void {
+    this.mounted = false;
+  }
+
+  private get userId(): number | null {
+    return this.auth.user?.userId ?? null;
+  }
+
+  select(team: TeamMap): void {
+    this.selectedTeam = team;
+    this.changed();
+  }
+
+  setArea(name: string, text: string): void {
+    this.typing = { ...this.typing, areas: { ...this.typing.areas, [name]: text } };
+    this.changed();
+  }
+
+  setYield(name: string, text: string): void {
+    this.typing = { ...this.typing, yields: { ...this.typing.yields, [name]: text } };
+    this.changed();
+  }
+
+  /** Loads the flow mode, the teams and the figures; true when this load's lists were taken. The
+   *  chosen team is left as it is. Every field is prefilled again. */
+  async load(): Promise<boolean> {
+    const seq = ++this.loadSeq;
+    const current = () => this.mounted && seq === this.loadSeq;
+    this.loading = true;
+    this.changed();
+    let taken = false;
+    try {
+      const flow = await this.api.getFlowMode();
+      if (!current()) return false;
+      this.isFiling = flow === 'FILING';
+      this.changed();
+      const teamsEnv = await this.api.getManageableTeams();
+      const allocEnv = await this.api.getVarietyAlloc(this.planId);
+      if (!current()) return false;
+      if (isOk(teamsEnv) && isOk(allocEnv)) {
+        const lists = teamListsOf(teamsEnv.data, this.userId);
+        this.teams = lists.teams;
+        this.selfTeam = lists.selfTeam;
+        this.varieties = allocRowsOf(allocEnv.data);
+        this.typing = prefillOf(this.varieties);
+        this.error = null;
+        taken = true;
+      } else {
+        // The text of the reply that failed: a reply that succeeded has nothing to say here.
+        const failed = [allocEnv, teamsEnv].filter((e) => !isOk(e));
+        this.error = failed.map((e) => textOrBlank(e.message)).find((m) => m !== '') ?? '加载失败';
+      }
+    } catch (e) {
+      if (current()) this.error = '加载失败： ' + errorText(e);
+    } finally {
+      if (current()) {
+        this.loading = false;
+        this.changed();
+      }
+    }
+    return taken;
+  }
+
+  private teamById(id: number | null): TeamMap | undefined {
+    return id === null ? undefined : this.teams.find((t) => asInt(t.id) === id);
+  }
+
+  /** Reloads and keeps the chosen team chosen, as its fresh record; a team no longer offered is
+   *  dropped. */
+  reloadKeepSelection = async (): Promise<void> => {
+    const id = this.selectedTeam ? asInt(this.selectedTeam.id) : null;
+    const taken = await this.load();
+    if (!this.mounted || id === null || !taken) return;
+    this.selectedTeam = this.teamById(id) ?? null;
+    this.changed();
+  };
+
+  /** Adds members to the chosen team, then reloads keeping the choice. */
+  invite = async (): Promise<void> => {
+    const team = this.selectedTeam;
+    const teamId = team ? asInt(team.id) : null;
+    if (!team || teamId === null) return;
+    await showAddMemberFlow({ teamId, teamName: textOrBlank(team.name), onDone: this.reloadKeepSelection });
+    if (this.mounted) await this.reloadKeepSelection();
+  };
+
+  /** Founds a child team under the user's own team and chooses it once it is listed. */
+  openOrgCreatePage = async (): Promise<void> => {
+    const own = this.selfTeam;
+    const parentId = own ? asInt(own.id) : null;
+    if (!own || parentId === null) {
+      AppToast.show('请先选择上级组织');
+      return;
+    }
+    const parentType = (own.type === undefined || own.type === null ? 'COMPANY' : textOrBlank(own.type)).toUpperCase();
+    const result = await this.opts.nav.push<unknown>(
+      <OrgCreatePage returnResult parentId={parentId} parentName={textOrBlank(own.name)} parentType={parentType} />,
+      { name: 'OrgCreatePage' },
+    );
+    if (!this.mounted) return;
+    const newId = isJsonMap(result) ? (asInt(result.teamId) ?? asInt(result.id)) : null;
+    const taken = await this.load();
+    if (!this.mounted || newId === null || !taken) return;
+    const team = this.teamById(newId);
+    if (team) {
+      this.selectedTeam = team;
+      this.changed();
+    }
+  };
+
+  private async ask(title: string, content: string): Promise<boolean> {
+    return (await showAppDialog<boolean>('取消', title, { content, confirmText: '确认分配', confirmReturnValue: true })) === true;
+  }
+
+  private confirmFilingEffective(team: TeamMap): Promise<boolean> {
+    const count = this.varieties.filter((r) => typedArea(this.typing, r) > 0).length;
+    return this.ask(
+      '确认分配 · 即时生效',
+      '本次分配：' + textOrBlank(team.name) + ' · ' + count + ' 个品种 ·合计 ' + fmtWhole(totalArea(this.varieties, this.typing)) + ' 亩。\n\n' +
+        '确认后立即生效：\n· 对方可直接录花名册，无需协商与审批；\n· 分配面积即该组额度口径（超额由花名册超配提醒与对账暴露）；\n· 可在计划详情页作废本次分发行，作废后额度同步收缩。',
+    );
+  }
+
+  private endSubmit(): void {
+    if (!this.mounted) return;
+    this.submitting = false;
+    this.changed();
+  }
+
+  /** Checks the typed areas, asks what has to be asked and sends them to the chosen team. */
+  submit = async (): Promise<void> => {
+    if (this.submitting) return;
+    const team = this.selectedTeam;
+    if (!team) {
+      AppToast.show('请先选择接收的生产人员/片区团队');
+      return;
+    }
+    if (!hasInput(this.varieties, this.typing)) {
+      AppToast.show('请至少填写一个品种的面积');
+      return;
+    }
+    if (!this.isFiling && afterRemain(this.varieties, this.typing) < -0.001) {
+      AppToast.show('分配总面积已超过可分配量，请减少面积');
+      return;
+    }
+    const name = textOrBlank(team.name);
+    if (!this.toNextLayer && team.selfManaged === true) {
+      const go = await this.ask('确认派给本人负责的团队', '接收团队「' + name + '」的负责人是你本人，任务将派到你名下代管。确认继续吗？');
+      if (!go || !this.mounted) return;
+    }
+    if (this.isFiling && (!(await this.confirmFilingEffective(team)) || !this.mounted)) return;
+
+    this.submitting = true;
+    this.changed();
+    try {
+      const items = assignItems(this.varieties, this.typing);
+      let reply: Envelope | null;
+      if (this.toNextLayer) {
+        if (!this.mounted) return;
+        reply = await batchDistributeWithConfirm({ mounted: () => this.mounted }, this.api, { planId: this.planId, submit: true, items: distributeItems(items, team.id) });
+        if (reply === null) {
+          this.endSubmit();
+          return;
+        }
+      } else {
+        reply = await this.api.batchAssignStaff({ planId: this.planId, receiverTeamId: team.id, items });
+      }
+      if (envCode(reply) !== 200) {
+        if (this.mounted) AppToast.show(messageOr(reply, '分配失败'));
+        this.endSubmit();
+        return;
+      }
+      this.opts.onDistributed?.();
+      if (this.isFiling) await this.afterFilingSuccess(team);
+      else {
+        AppToast.show(this.toNextLayer ? '已分发给下一级团队' : '已按品种分配给生产人员');
+        if (this.mounted) this.opts.close(true);
+      }
+    } catch (e) {
+      if (this.mounted) AppToast.show('分配失败： ' + errorText(e));
+      this.endSubmit();
+    }
+  };
+
+  /** The page stays for the next team: at the chain's end it points to the roster first. */
+  private async afterFilingSuccess(team: TeamMap): Promise<void> {
+    if (!this.mounted) return;
+    if (atChainEnd(this.auth)) {
+      AppToast.show('已分配生效，去录花名册即可');
+      const go = await showAppDialog<boolean>('稍后', '下一步：录花名册', {
+        content: '计划已下发并生效。本模式的末端是农户，需要你（负责人）自己把农户与地块录成花名册，录完才算落地。',
+        confirmText: '去录花名册',
+        confirmReturnValue: true,
+      });
+      if (go === true && this.mounted) void this.opts.nav.push(rosterPage(), { name: 'BaseRosterListPage' });
+    } else {
+      AppToast.show('已分发给下一级，' + (team.name === undefined || team.name === null ? '对方' : textOrBlank(team.name)) + ' 可录花名册');
+    }
+    if (!this.mounted) return;
+    this.selectedTeam = null;
+    this.submitting = false;
+    this.changed();
+    await this.load();
+  }
+}
+
+function rosterPage(): ReactElement {
+  return <BaseRosterListPage verifyMode={false} />;
+}

@@ -1,0 +1,138 @@
+// What the staff assignment page works out from the server's lists and the typed fields: the
+// teams that may receive, the per-variety figures, the sums under the fields, the items it sends,
+// and whether the user stands at the end of the chain. Pure functions; rows are never changed.
+import type { AuthProvider } from '../../services/auth-provider';
+import { isJsonMap, type JsonMap } from '../../services/envelope';
+import { chainLayersOf, type LayerLetter } from '../../utils/chain-mode';
+import { fmtFixed2, parseNumberText } from '../../utils/number-text';
+import { textOrBlank } from '../../utils/value-text';
+import { numOf } from './plan-detail-rows';
+import { asInt } from './plan-values';
+
+export type TeamMap = JsonMap;
+export type AllocRow = JsonMap;
+
+const RECEIVING_TYPES = new Set(['COMPANY', 'DEPARTMENT', 'GROUP']);
+
+export interface TeamLists {
+  /** Direct child teams of the user's own team that are a company, a department or a group. */
+  teams: TeamMap[];
+  /** The user's own team (the parent of new child teams). */
+  selfTeam: TeamMap | null;
+}
+
+/** Every team map copied with "selfManaged" (its manager is the user); only the own team's direct
+ *  organisation children are offered. Without an own team nothing is offered. */
+export function teamListsOf(data: unknown, userId: number | null): TeamLists {
+  const list = Array.isArray(data) ? data.filter(isJsonMap) : [];
+  const own = list.find((t) => textOrBlank(t.relation) === 'SELF');
+  const ownId = own ? asInt(own.id) : null;
+  const teams: TeamMap[] = [];
+  let selfTeam: TeamMap | null = null;
+  for (const t of list) {
+    const managerId = asInt(t.managerId);
+    const copy: TeamMap = { ...t, selfManaged: userId !== null && managerId !== null && managerId === userId };
+    if (ownId !== null && asInt(copy.parentId) === ownId && RECEIVING_TYPES.has(textOrBlank(copy.type))) teams.push(copy);
+    if (textOrBlank(copy.relation) === 'SELF') selfTeam = copy;
+  }
+  return { teams, selfTeam };
+}
+
+export function allocRowsOf(data: unknown): AllocRow[] {
+  return Array.isArray(data) ? data.filter(isJsonMap).map((r) => ({ ...r })) : [];
+}
+
+export const varietyNameOf = (row: AllocRow): string => textOrBlank(row.varietyName);
+
+/** The typed texts per variety name. */
+export interface Typing {
+  areas: Readonly<Record<string, string>>;
+  yields: Readonly<Record<string, string>>;
+}
+
+/** The fields as a load fills them: the remainder and the yield per mu, when above 0. */
+export function prefillOf(rows: readonly AllocRow[]): Typing {
+  const areas: Record<string, string> = {};
+  const yields: Record<string, string> = {};
+  for (const r of rows) {
+    const remain = numOf(r.remainArea);
+    const perMu = numOf(r.yieldPerMu);
+    areas[varietyNameOf(r)] = remain > 0 ? fmtFixed2(remain) : '';
+    yields[varietyNameOf(r)] = perMu > 0 ? fmtFixed2(perMu) : '';
+  }
+  return { areas, yields };
+}
+
+export const typedArea = (t: Typing, row: AllocRow): number => parseNumberText(t.areas[varietyNameOf(row)]);
+export const typedYield = (t: Typing, row: AllocRow): number => parseNumberText(t.yields[varietyNameOf(row)]);
+
+export function totalArea(rows: readonly AllocRow[], t: Typing): number {
+  return rows.reduce((s, r) => s + typedArea(t, r), 0);
+}
+
+/** What stays to hand down once the typed areas are sent. */
+export function afterRemain(rows: readonly AllocRow[], t: Typing): number {
+  return rows.reduce((s, r) => s + numOf(r.remainArea) - typedArea(t, r), 0);
+}
+
+export function overLimit(rows: readonly AllocRow[], t: Typing): boolean {
+  return afterRemain(rows, t) < -0.001;
+}
+
+export function hasInput(rows: readonly AllocRow[], t: Typing): boolean {
+  return rows.some((r) => typedArea(t, r) > 0);
+}
+
+/** The row, with the typed area, goes beyond its reference area (a row without one never does). */
+export function overGuide(row: AllocRow, typed: number): boolean {
+  const plan = numOf(row.planArea);
+  return plan > 0 && numOf(row.usedArea) + typed > plan + 0.001;
+}
+
+export interface OverGuideItem {
+  name: string;
+  guide: number;
+  total: number;
+}
+
+export function overGuideItems(rows: readonly AllocRow[], t: Typing): OverGuideItem[] {
+  return rows
+    .filter((r) => overGuide(r, typedArea(t, r)))
+    .map((r) => ({ name: varietyNameOf(r), guide: numOf(r.planArea), total: numOf(r.usedArea) + typedArea(t, r) }));
+}
+
+export interface AssignItem {
+  varietyName: string;
+  assignedArea: number;
+  yieldPerMu: number;
+}
+
+/** One item per variety with a typed area above 0, in row order; an empty yield is 0. */
+export function assignItems(rows: readonly AllocRow[], t: Typing): AssignItem[] {
+  return rows
+    .map((r) => ({ varietyName: varietyNameOf(r), assignedArea: typedArea(t, r), yieldPerMu: typedYield(t, r) }))
+    .filter((i) => i.assignedArea > 0);
+}
+
+/** The items of a batch distribution to one team: a yield is sent only when one was typed. */
+export function distributeItems(items: readonly AssignItem[], receiverTeamId: unknown): JsonMap[] {
+  return items.map((i) => ({
+    receiverTeamId,
+    varietyName: i.varietyName,
+    assignedArea: i.assignedArea,
+    ...(i.yieldPerMu > 0 ? { yieldPerMu: i.yieldPerMu } : {}),
+  }));
+}
+
+/** The layer whose members enter the farmers themselves: the one above the farmers. */
+export function chainEndLayer(code: string): LayerLetter | null {
+  const layers = chainLayersOf(code);
+  return layers.length < 2 ? null : layers[layers.length - 2];
+}
+
+/** The user hands down to the farmers: a producer, or a member of the chain's end layer. */
+export function atChainEnd(auth: Pick<AuthProvider, 'isBaseProducer' | 'currentChainRole' | 'chainModeCode'>): boolean {
+  if (auth.isBaseProducer) return true;
+  const end = chainEndLayer(auth.chainModeCode);
+  return end !== null && auth.currentChainRole === end;
+}
