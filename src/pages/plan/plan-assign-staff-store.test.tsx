@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { AxiosError } from 'axios';
+import type { ApiService } from '../../services/api-service';
+import type { AuthProvider } from '../../services/auth-provider';
+import type { Envelope, JsonMap } from '../../services/envelope';
+import type { NavigatorState } from '../../utils/navigator';
+import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { PlanAssignStaffStore } from './plan-assign-staff-store';
+
+beforeEach(() => {
+  render(<AppOverlayHost />);
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+});
+
+const self = { id: 10, name: '禾丰种业', type: 'COMPANY', relation: 'SELF' };
+const dept = (extra: JsonMap = {}) => ({ id: 11, name: '制种一部', type: 'DEPARTMENT', parentId: 10, relation: 'CHILD', managerId: 7, ...extra });
+const alloc = [{ varietyName: '甲优1号', planArea: 80, usedArea: 0, remainArea: 80, yieldPerMu: 500 }];
+const ok = (data: unknown, message = 'success'): Envelope => ({ code: 200, message, data });
+const networkDown = () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+
+type Reply = Envelope | (() => Promise<Envelope>);
+const answer = (r: Reply) => (typeof r === 'function' ? r() : Promise.resolve(r));
+
+function makeStore(replies: { teams?: Reply[]; alloc?: Reply[]; assign?: Reply } = {}, onDistributed?: () => void) {
+  const teams = [...(replies.teams ?? [ok([self, dept()])])];
+  const allocs = [...(replies.alloc ?? [ok(alloc)])];
+  const api = {
+    getFlowMode: vi.fn(async () => 'FULL'),
+    getManageableTeams: vi.fn(() => answer(teams.length > 1 ? teams.shift()! : teams[0])),
+    getVarietyAlloc: vi.fn(() => answer(allocs.length > 1 ? allocs.shift()! : allocs[0])),
+    batchAssignStaff: vi.fn(() => answer(replies.assign ?? ok(undefined))),
+  };
+  const auth = { user: { userId: 9 }, usesStaffAssign: true, isBaseProducer: false, currentChainRole: 'a', chainModeCode: 'A_B_C_D' } as unknown as AuthProvider;
+  const close = vi.fn();
+  const store = new PlanAssignStaffStore({ planId: 5, plan: null, api: api as unknown as ApiService, auth, nav: {} as NavigatorState, close, onDistributed });
+  return { store, api, close };
+}
+
+const toasts = () => screen.queryAllByTestId('app-toast').map((t) => t.textContent);
+
+describe('loading', () => {
+  it.each<[string, Reply, Reply, string]>([
+    ['a refused allocation', ok([self]), { code: 403, message: '无权查看该计划' }, '无权查看该计划'],
+    ['refused teams beside a good allocation', { code: 403, message: '无权管理团队' }, ok(alloc), '无权管理团队'],
+    ['both refused', { code: 500, message: '团队服务不可用' }, { code: 500, message: '计划服务不可用' }, '计划服务不可用'],
+    ['refusals without a message', { code: 500 }, { code: 500 }, '加载失败'],
+    ['a failed request', networkDown, ok(alloc), '加载失败： 网络连接失败，请检查网络'],
+  ])('shows the failure of %s', async (_name, teams, allocReply, text) => {
+    const { store } = makeStore({ teams: [teams], alloc: [allocReply] });
+    expect(await store.load()).toBe(false);
+    expect([store.error, store.loading]).toEqual([text, false]);
+  });
+
+  it('takes only the newest load\'s answers', async () => {
+    let releaseFirst!: (env: Envelope) => void;
+    const slow = () => new Promise<Envelope>((r) => (releaseFirst = r));
+    const { store } = makeStore({ teams: [slow, ok([self, dept({ name: '新名字' })])] });
+    const first = store.load();
+    await vi.waitFor(() => expect(releaseFirst).toBeTypeOf('function'));
+    expect(await store.load()).toBe(true);
+    releaseFirst(ok([self, dept({ name: '旧名字' })]));
+    expect(await first).toBe(false);
+    expect(store.teams.map((t) => t.name)).toEqual(['新名字']);
+    expect(store.loading).toBe(false);
+  });
+});
+
+describe('keeping the chosen team across a reload', () => {
+  it.each<[string, JsonMap[], string | null]>([
+    ['its fresh record stays chosen', [self, dept({ managerName: '周明', managerId: 9 })], '周明'],
+    ['a team no longer offered is dropped', [self, { ...dept(), type: 'FARMER' }], null],
+  ])('%s', async (_name, after, manager) => {
+    const { store } = makeStore({ teams: [ok([self, dept()]), ok(after)] });
+    await store.load();
+    store.select(store.teams[0]);
+    await store.reloadKeepSelection();
+    expect(store.selectedTeam === null ? null : store.selectedTeam.managerName).toBe(manager);
+    if (manager !== null) expect(store.selectedTeam).toMatchObject({ selfManaged: true });
+  });
+});
+
+describe('submitting', () => {
+  it.each<[string, Reply, string]>([
+    ['a refusal', { code: 400, message: '面积超出计划' }, '面积超出计划'],
+    ['a refusal without a message', { code: 400 }, '分配失败'],
+    ['a failed request', networkDown, '分配失败： 网络连接失败，请检查网络'],
+  ])('after %s says why and keeps the page as it was', async (_name, reply, text) => {
+    const { store, close } = makeStore({ assign: reply });
+    await store.load();
+    store.select(store.teams[0]);
+    store.setArea('甲优1号', '30');
+    await store.submit();
+    expect(toasts()).toContain(text);
+    expect([store.submitting, store.typing.areas['甲优1号'], store.selectedTeam?.id]).toEqual([false, '30', 11]);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (s: PlanAssignStaffStore) => void, string]>([
+    ['without a team', () => undefined, '请先选择接收的生产人员/片区团队'],
+    ['without an area', (s) => (s.select(s.teams[0]), s.setArea('甲优1号', ' ')), '请至少填写一个品种的面积'],
+  ])('refuses to send %s', async (_name, prepare, text) => {
+    const { store, api } = makeStore();
+    await store.load();
+    prepare(store);
+    await store.submit();
+    expect(toasts()).toContain(text);
+    expect(api.batchAssignStaff).not.toHaveBeenCalled();
+  });
+
+  it('closes the page with true after a full-flow allocation', async () => {
+    const onDistributed = vi.fn();
+    const { store, close, api } = makeStore({}, onDistributed);
+    await store.load();
+    store.select(store.teams[0]);
+    await store.submit();
+    expect(api.batchAssignStaff).toHaveBeenCalledWith({ planId: 5, receiverTeamId: 11, items: [{ varietyName: '甲优1号', assignedArea: 80, yieldPerMu: 500 }] });
+    expect(close).toHaveBeenCalledWith(true);
+    expect(onDistributed).toHaveBeenCalledOnce();
+  });
+});
