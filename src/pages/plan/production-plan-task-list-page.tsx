@@ -18,6 +18,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { saveBytes } from '../../utils/download';
 import { useNavigator } from '../../utils/navigator';
 import { AppButton, AppSheet, AppSkeleton, AppToast, showAppDialog, withAlpha, type CloseFn } from '../../widgets/app-ui';
+import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { showTaskForm } from './plan-task-form';
 import { ProductionPlanTaskDetailPage, TaskAppBar } from './production-plan-task-detail-page';
@@ -401,24 +402,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
           <span className="task-card__status" style={{ color: status.color, background: withAlpha(status.color, 0.1) }} data-testid="task-status">
             {status.label}
           </span>
-          <span onClick={(e) => e.stopPropagation()}>
-            <Popover.Menu
-              trigger="click"
-              placement="bottom-end"
-              actions={[
-                { key: 'edit', text: '编辑' },
-                { key: 'delete', text: <span style={{ color: '#DC2626' }}>删除</span> },
-              ]}
-              onAction={(a) => {
-                if (a.key === 'edit') openForm(task);
-                else void deleteTask(task);
-              }}
-            >
-              <button type="button" className="task-card__more" aria-label="任务操作" data-testid="task-more">
-                <MoreOutline />
-              </button>
-            </Popover.Menu>
-          </span>
+          <EditDeleteMenu label="任务操作" className="task-card__more" testId="task-more" onEdit={() => openForm(task)} onDelete={() => void deleteTask(task)} />
         </div>
         <div className="task-card__line">
           <span className="task-card__who">
