@@ -10,9 +10,8 @@ const options: BaseFormOptions = {
   years: [2026, 2025, 2024],
 };
 
-const stored = new BaseInfo({
-  id: 9,
-  name: '东湖基地',
+/** What an edited base keeps although the form cannot show it. */
+const kept = {
   producerId: 70,
   producerName: '旧生产商',
   varietyId: 30,
@@ -21,12 +20,9 @@ const stored = new BaseInfo({
   season: '双季',
   staffId: 22,
   staffName: '旧负责人',
-  baseGrade: 'S',
-  area: 12.0,
-  latitude: 28.1,
   waterSource: '地下暗河',
-  status: 'SUBMITTED',
-});
+};
+const stored = new BaseInfo({ id: 9, name: '东湖基地', ...kept, baseGrade: 'S', area: 12.0, latitude: 28.1, status: 'SUBMITTED' });
 
 function edit(values: BaseFormValues, change: (v: BaseFormValues) => void): BaseFormValues {
   const copy = { ...values, texts: { ...values.texts } };
@@ -84,20 +80,7 @@ describe('an edited base', () => {
 
   it('sends what it cannot show unchanged: season, choice text, year, ids and stored names', () => {
     const body = baseBody(start, stored, options);
-    expect(body).toMatchObject({
-      id: 9,
-      producerId: 70,
-      producerName: '旧生产商',
-      varietyId: 30,
-      varietyName: '旧品种',
-      year: 2019,
-      season: '双季',
-      staffId: 22,
-      staffName: '旧负责人',
-      waterSource: '地下暗河',
-      baseGrade: null,
-      area: 12,
-    });
+    expect(body).toMatchObject({ id: 9, ...kept, baseGrade: null, area: 12 });
     expect(body).not.toHaveProperty('status');
   });
 

@@ -24,39 +24,17 @@ const kTextKeys = [
   'gradeReason',
   'remark',
 ] as const;
-const kChoiceKeys = [
-  'waterSource',
-  'soilFertility',
-  'prevCrop',
-  'irrigationMethod',
-  'irrigationGuarantee',
-  'drainageAbility',
-  'isolationBarrier',
-  'isolationNeighbor',
-  'isolationConclusion',
-  'rainPattern',
-  'farmerCooperation',
-  'localLabor',
-  'rentLevel',
-  'villageSupport',
-  'dryingYard',
-  'dryer',
-  'warehouse',
-  'coldStorage',
-] as const;
 export const kNumberKeys = ['area', 'altitude', 'longitude', 'latitude'] as const;
 
 export type TextKey = (typeof kTextKeys)[number];
-export type ChoiceKey = (typeof kChoiceKeys)[number];
 export type NumberKey = (typeof kNumberKeys)[number];
-/** Every field held as typed text. */
-export type FieldKey = TextKey | ChoiceKey | NumberKey;
 
 const goodMidBad = ['好', '中', '差'];
 const highMidLow = ['高', '中', '低'];
 const haveNot = ['有', '无'];
 
-export const kChoices: Readonly<Record<ChoiceKey, readonly string[]>> = {
+/** The choice fields and their choices; each also offers "未填". */
+export const kChoices = {
   waterSource: ['水库', '河流', '井灌', '山塘', '自然降水'],
   soilFertility: highMidLow,
   prevCrop: ['水稻', '玉米', '大豆', '烤烟', '蔬菜', '休耕'],
@@ -75,7 +53,12 @@ export const kChoices: Readonly<Record<ChoiceKey, readonly string[]>> = {
   dryer: haveNot,
   warehouse: haveNot,
   coldStorage: haveNot,
-};
+} as const satisfies Record<string, readonly string[]>;
+
+export type ChoiceKey = keyof typeof kChoices;
+/** Every field held as typed text. */
+export type FieldKey = TextKey | ChoiceKey | NumberKey;
+const kChoiceKeys = Object.keys(kChoices) as ChoiceKey[];
 
 /** One cell of the sheet: a typed field, or one of the drop-downs that hold their own value. */
 export type FormCell =
