@@ -250,6 +250,7 @@ test.describe('my identities', () => {
     await openMyIdentities(page);
     await page.getByRole('button', { name: '新手引导 · 使用帮助' }).click();
     const steps = page.locator('[data-page="HelpPage"]').getByTestId('help-step');
+    await expect(steps.first()).toBeVisible();
     const n = await steps.count();
     expect(n).toBeGreaterThan(0);
     for (let i = 0; i < n; i++) await expect(steps.nth(i)).toContainText(new RegExp('^' + (i + 1) + '\\. '));

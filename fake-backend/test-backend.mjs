@@ -10,7 +10,7 @@ import { createFakeBackend } from './server.mjs';
 export function useFakeBackend({ reset = false } = {}) {
   const backend = { server: undefined, url: undefined };
   beforeAll(async () => {
-    backend.server = await createFakeBackend({ distDir: '/nonexistent' });
+    backend.server = await createFakeBackend({ distDir: '/nonexistent', control: true });
     backend.url = (await backend.server.listen(0)) + '/api';
   });
   afterAll(() => backend.server.close());

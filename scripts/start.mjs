@@ -1,4 +1,5 @@
-// Builds the app (unless --no-build) and serves it with the fake backend as its server.
+// Builds the app (unless --no-build) and serves it with the fake backend as its server. The demo
+// has no test controls; --control (or FAKE_BACKEND_CONTROL=1) switches them on.
 import { spawnSync } from 'node:child_process';
 import { createFakeBackend } from '../fake-backend/server.mjs';
 
@@ -8,8 +9,8 @@ if (!process.argv.includes('--no-build')) {
 }
 const i = process.argv.indexOf('--port');
 const port = i > 0 ? Number(process.argv[i + 1]) : Number(process.env.PORT ?? 5173);
-const backend = await createFakeBackend();
+const backend = await createFakeBackend({ control: process.argv.includes('--control') || undefined });
 const url = await backend.listen(port, process.env.HOST ?? '127.0.0.1');
-console.log(`\n禾衡 is running with the fake backend at ${url}/`);
+console.log(`\n禾衡 is running with the fake backend at ${url}/${backend.control ? ' (test controls on)' : ''}`);
 console.log('Demo accounts (phone / password):');
 for (const a of backend.state.store.accounts ?? []) console.log(`  ${a.label}: ${a.username} / ${a.password}`);

@@ -21,3 +21,9 @@ export function textOrEmpty(v: unknown): string {
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+/** The reply's "message" as text, or the fallback when it has none. */
+export function messageOr(env: { readonly [key: string]: unknown }, fallback: string): string {
+  const m = textOrBlank(env.message);
+  return m !== '' ? m : fallback;
+}

@@ -18,9 +18,7 @@ import {
   checkRealName,
   refusalTargetsPhone,
 } from '../pages/auth/register-rules';
-import { LegalPage } from '../pages/auth/legal-page';
-import { HomePage } from '../pages/home/home-page';
-import { IdentityPickerPage } from '../pages/home/identity-picker-page';
+import { LegalPage, HomePage, IdentityPickerPage } from '../pages/registry';
 import '../pages/auth/register.css';
 import { textOrBlank } from '../utils/value-text';
 import { useMounted } from '../utils/use-mounted';

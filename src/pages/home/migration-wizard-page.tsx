@@ -17,13 +17,13 @@ import {
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
-import { textOrBlank } from '../../utils/value-text';
+import { messageOr, textOrBlank } from '../../utils/value-text';
 import { useNavigator } from '../../utils/navigator';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { saveBytes, safeFileName } from '../../utils/download';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppCard, AppToast } from '../../widgets/app-ui';
-import { OrgCreatePage } from '../org/org-create-page';
+import { OrgCreatePage } from '../registry';
 import { PageBar } from './page-bar';
 import './identity-pages.css';
 import { useMounted } from '../../utils/use-mounted';
@@ -44,11 +44,6 @@ function toInt(v: unknown): number | null {
 
 /** A reply value as text; a missing one is the empty text. */
 
-/** The reply's "message" as text, or the fallback when it has none. */
-export function messageOr(env: Envelope, fallback: string): string {
-  const m = textOrBlank(env.message);
-  return m !== '' ? m : fallback;
-}
 
 /** The list of not-copied kinds from a reply value: its map items, copied, in order. */
 export function readNotMigrated(value: unknown): JsonMap[] {

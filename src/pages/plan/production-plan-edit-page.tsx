@@ -13,7 +13,7 @@ import { fmtCompact } from '../../utils/number-text';
 import { AppButton, AppSkeleton, AppToast, showAppDialog, showAppSheet } from '../../widgets/app-ui';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
-import { VarietyComboLibraryPage } from '../library/variety-combo-library-page';
+import { VarietyComboLibraryPage } from '../registry';
 import { showCreateComboDialog } from '../library/create-combo-dialog';
 import {
   areaError,

@@ -1,6 +1,6 @@
 // One task of a plan's task sheet in full, with the sheet that updates its progress and status.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { NavBar, Slider } from 'antd-mobile';
+import { Slider } from 'antd-mobile';
 import {
   ClockCircleOutline,
   ExclamationTriangleOutline,
@@ -13,25 +13,12 @@ import {
 import { ApiService } from '../../services/api-service';
 import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { useNavigator, useRoute } from '../../utils/navigator';
 import { AppButton, AppSheet, AppSkeleton, AppToast, withAlpha, type CloseFn } from '../../widgets/app-ui';
 import { useSendOnce } from './plan-task-form';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
+import { TaskAppBar } from './task-app-bar';
 import './plan-task.css';
 import { textOrBlank } from '../../utils/value-text';
-
-/** The app bar of the task pages: a back arrow when there is a page to go back to, the title and
- *  the page's own actions at the right. */
-export function TaskAppBar(props: { title: string; right?: ReactNode }): ReactElement {
-  const nav = useNavigator();
-  const route = useRoute();
-  const canLeave = !!route && nav.stack.indexOf(route) > 0;
-  return (
-    <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => route && nav.removeRoute(route)} right={props.right}>
-      <span data-testid="page-title">{props.title}</span>
-    </NavBar>
-  );
-}
 
 export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);

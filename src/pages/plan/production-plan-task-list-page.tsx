@@ -21,7 +21,8 @@ import { AppButton, AppSheet, AppSkeleton, AppToast, showAppDialog, withAlpha, t
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { showTaskForm } from './plan-task-form';
-import { ProductionPlanTaskDetailPage, TaskAppBar } from './production-plan-task-detail-page';
+import { ProductionPlanTaskDetailPage } from '../registry';
+import { TaskAppBar } from './task-app-bar';
 import {
   deletePrompt,
   exportFileName,
