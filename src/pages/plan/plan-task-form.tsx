@@ -57,7 +57,6 @@ export async function showTaskForm(opts: TaskFormOptions): Promise<boolean> {
   return r === true;
 }
 
-export { useSendOnce };
 
 const first = new Date(2020, 0, 1);
 const last = new Date(2035, 0, 1);

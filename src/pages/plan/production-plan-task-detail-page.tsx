@@ -14,7 +14,7 @@ import { ApiService } from '../../services/api-service';
 import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppSheet, AppSkeleton, AppToast, withAlpha, type CloseFn } from '../../widgets/app-ui';
-import { useSendOnce } from './plan-task-form';
+import { useSendOnce } from '../../widgets/use-send-once';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
 import { TaskAppBar } from './task-app-bar';
 import './plan-task.css';
