@@ -9,6 +9,8 @@ export const LegalPage = lazyPage(() => import('./auth/legal-page'), 'LegalPage'
 export const LoginPage = lazyPage(() => import('./auth/login-page'), 'LoginPage');
 export const RegisterPage = lazyPage(() => import('./auth/register-page'), 'RegisterPage');
 export const Register2Page = lazyPage(() => import('./auth/register2-page'), 'Register2Page');
+export const BaseDetailPage = lazyPage(() => import('./base/base-detail-page'), 'BaseDetailPage');
+export const BaseListPage = lazyPage(() => import('./base/base-list-page'), 'BaseListPage');
 export const BaseRosterListPage = lazyPage(() => import('./base/base-roster-list-page'), 'BaseRosterListPage');
 export const ProductionFlowPage = lazyPage(() => import('./board/production-flow-page'), 'ProductionFlowPage');
 export const StatisticsPage = lazyPage(() => import('./board/statistics-page'), 'StatisticsPage');
