@@ -12,6 +12,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { useNavigator, useRoute } from '../../utils/navigator';
 import { pushAndReload } from '../../utils/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
+import { errorText } from '../../utils/value-text';
 import { AppCard, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { EmptyState } from '../../widgets/empty-state';
@@ -19,8 +20,8 @@ import { LeafIcon, RefreshIcon } from '../../widgets/icons';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { useSendOnce } from '../../widgets/use-send-once';
+import { retryingLoader } from '../lazy-page';
 import { BaseDetailPage } from '../registry';
-import { showBaseForm } from './base-form-sheet';
 import type { BaseFormOptions } from './base-form-values';
 import {
   activeMembersOf,
@@ -36,6 +37,9 @@ import {
   statusChipText,
 } from './base-values';
 import './base-pages.css';
+
+// The form's code is not needed to show the list: it is fetched once the list is up.
+const loadFormSheet = retryingLoader(() => import('./base-form-sheet'));
 
 interface Filters {
   status: string | null;
@@ -95,8 +99,20 @@ export function BaseListPage(): ReactElement {
     void reload();
   }
 
-  function openForm(base?: BaseInfo) {
-    void showBaseForm({ api, base, listYear: filters.current.year, options: () => options.current, onSaved: () => void reload() });
+  useEffect(() => {
+    void loadFormSheet().catch(() => undefined);
+  }, []);
+
+  async function openForm(base?: BaseInfo) {
+    let sheet: typeof import('./base-form-sheet');
+    try {
+      sheet = await loadFormSheet();
+    } catch (e) {
+      if (mounted.current) AppToast.show(`加载失败： ${errorText(e)}`);
+      return;
+    }
+    if (!mounted.current) return;
+    void sheet.showBaseForm({ api, base, listYear: filters.current.year, options: () => options.current, onSaved: () => void reload() });
   }
 
   function openDetail(base: BaseInfo) {
@@ -183,7 +199,7 @@ export function BaseListPage(): ReactElement {
           <span className="base-card__status" style={{ background: base.statusColor }} data-testid="base-card-status">
             {base.statusText}
           </span>
-          <EditDeleteMenu label="基地操作" className="base-card__more" testId="base-more" onEdit={() => openForm(base)} onDelete={() => void deleteBase(base)} />
+          <EditDeleteMenu label="基地操作" className="base-card__more" testId="base-more" onEdit={() => void openForm(base)} onDelete={() => void deleteBase(base)} />
         </div>
         <div className="base-card__loc">
           <EnvironmentOutline />
@@ -229,7 +245,7 @@ export function BaseListPage(): ReactElement {
         description="基地是计划与花名册的落点；建好后这里会按组织列出，计划就能派到基地。"
         actionLabel="新增基地"
         actionIcon={<AddOutline />}
-        onAction={() => openForm()}
+        onAction={() => void openForm()}
         secondaryLabel="刷新"
         secondaryIcon={<RefreshIcon />}
         onSecondary={() => void reload()}
@@ -247,7 +263,7 @@ export function BaseListPage(): ReactElement {
         backIcon={canLeave}
         onBack={() => route && nav.removeRoute(route)}
         right={
-          <button type="button" className="base-bar__icon" title="新增基地" aria-label="新增基地" onClick={() => openForm()}>
+          <button type="button" className="base-bar__icon" title="新增基地" aria-label="新增基地" onClick={() => void openForm()}>
             <AddOutline />
           </button>
         }
@@ -258,7 +274,7 @@ export function BaseListPage(): ReactElement {
       <div className="base-scroll" onScroll={list.onScroll} data-testid="base-scroll">
         {content}
       </div>
-      <button type="button" className="base-fab" onClick={() => openForm()}>
+      <button type="button" className="base-fab" onClick={() => void openForm()}>
         <AddOutline /> 新增基地
       </button>
     </div>
