@@ -33,6 +33,7 @@ import { showVarietyPicker, type VarietyPickerHost } from './plan-variety-picker
 import { asInt, asText, autoTitleOf, planNoOf, readDateText, yearOf, ymdText } from './plan-values';
 import './production-plan-edit-page.css';
 import { useMounted } from '../../utils/use-mounted';
+import { errorText } from '../../utils/value-text';
 
 export const PLAN_EDIT_GUARD = '生产计划编辑';
 
@@ -42,11 +43,6 @@ class Signal extends ChangeNotifier {
   notify(): void {
     this.notifyListeners();
   }
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error && e.message) return e.message;
-  return String(e);
 }
 
 function AppBar(props: { title: string; onBack: () => void }): ReactElement {

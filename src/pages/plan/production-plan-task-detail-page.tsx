@@ -1,6 +1,5 @@
 // One task of a plan's task sheet in full, with the sheet that updates its progress and status.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Slider } from 'antd-mobile';
 import {
   ClockCircleOutline,
   ExclamationTriangleOutline,
@@ -14,6 +13,7 @@ import { ApiService } from '../../services/api-service';
 import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppSheet, AppSkeleton, AppToast, withAlpha, type CloseFn } from '../../widgets/app-ui';
+import { AppSlider } from '../../widgets/app-slider';
 import { useSendOnce } from '../../widgets/use-send-once';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
 import { TaskAppBar } from './task-app-bar';
@@ -263,14 +263,7 @@ function ProgressSheet(props: {
         <span>完成进度</span>
         <span className="task-progress__pct" data-testid="task-sheet-progress">{`${progress}%`}</span>
       </div>
-      <Slider
-        min={0}
-        max={100}
-        step={5}
-        value={progress}
-        popover={(v) => `${v}%`}
-        onChange={(v) => setProgress(Math.trunc(typeof v === 'number' ? v : v[0]))}
-      />
+      <AppSlider min={0} max={100} step={5} value={progress} label="完成进度" valueText={(v) => `${v}%`} onChange={(v) => setProgress(Math.trunc(v))} testId="task-progress-slider" />
       <div className="task-dialog__btns">
         <AppButton label="取消" style="line" fullWidth onTap={() => props.close()} />
         <AppButton label="确认更新" style="main" fullWidth loading={busy} onTap={() => void submit()} testId="task-progress-confirm" />

@@ -407,10 +407,10 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         </div>
         <div className="task-card__line">
           <span className="task-card__who">
-            <UserOutline /> <span>{textOrBlank(task.producerName)}</span>
+            <UserOutline /> <span className="task-card__who-text">{textOrBlank(task.producerName)}</span>
           </span>
-          <span className="task-card__who">
-            <EnvironmentOutline /> <span>{textOrBlank(task.location)}</span>
+          <span className="task-card__who task-card__who--place">
+            <EnvironmentOutline /> <span className="task-card__who-text">{textOrBlank(task.location)}</span>
           </span>
         </div>
         <div className="task-card__tags">
