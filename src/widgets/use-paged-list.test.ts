@@ -25,6 +25,10 @@ function harness(extra: Partial<PagedListSource<number>> = {}) {
   return { list, asked, settle };
 }
 
+/** Errors as the HTTP client raises them. */
+const networkError = Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+const timeoutError = Object.assign(new Error('timeout of 15000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED' });
+
 const page = (records: unknown, total?: unknown): Envelope => ({ code: 200, data: total === undefined ? { records } : { records, total } });
 
 describe('first page', () => {
@@ -46,20 +50,20 @@ describe('first page', () => {
     expect(list.state).toMatchObject({ ...expected, loading: false, pageNum: 1 });
   });
 
-  it('a failed request or an unreadable record is an error with the text, and no row of that answer is kept', async () => {
+  it('a failed request or an unreadable record is an error with its text, and no row of that answer is kept', async () => {
     const thrown = vi.fn();
     const { list, asked } = harness({ onFirstPageThrown: thrown });
     let done = list.reload();
-    asked[0].reject(new Error('Network Error'));
+    asked[0].reject(networkError);
     await done;
-    expect(list.state).toMatchObject({ error: 'Network Error', rows: [], loading: false });
-    expect(thrown).toHaveBeenCalledWith('Network Error', expect.any(Error));
+    expect(list.state).toMatchObject({ error: '网络连接失败，请检查网络', rows: [], loading: false });
+    expect(thrown).toHaveBeenCalledWith('网络连接失败，请检查网络', networkError);
 
     done = list.reload();
     expect(list.state.error).toBeNull();
     asked[1].resolve(page([1, 'x', 3], 3));
     await done;
-    expect(list.state).toMatchObject({ error: 'bad record', rows: [] });
+    expect(list.state).toMatchObject({ error: '请求失败', rows: [] });
   });
 
   it('empties the rows at its start unless asked to keep them until the answer', async () => {
@@ -103,8 +107,8 @@ describe('next page', () => {
   it.each([
     ['refused', (p: Pending) => p.resolve({ code: 500, message: '服务繁忙' }), '服务繁忙'],
     ['refused without a message', (p: Pending) => p.resolve({ code: 500 }), '加载失败'],
-    ['thrown', (p: Pending) => p.reject(new Error('timeout of 15000ms exceeded')), 'timeout of 15000ms exceeded'],
-    ['unreadable', (p: Pending) => p.resolve(page(['x'], 3)), 'bad record'],
+    ['thrown', (p: Pending) => p.reject(timeoutError), '请求超时，请稍后重试'],
+    ['unreadable', (p: Pending) => p.resolve(page(['x'], 3)), '请求失败'],
   ])('%s: the page steps back, the rows stay, nothing loads until the retry asks for the same page', async (_, fail, text) => {
     const { list, asked } = await withFirstPage();
     const done = list.loadMore();

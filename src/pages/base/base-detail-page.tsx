@@ -25,19 +25,8 @@ import { useMounted } from '../../utils/use-mounted';
 import { errorText } from '../../utils/value-text';
 import { AppButton, AppSkeleton, AppToast, withAlpha } from '../../widgets/app-ui';
 import { EmptyState } from '../../widgets/empty-state';
-import {
-  CloudIcon,
-  CloudOffIcon,
-  CloudySkyIcon,
-  DropIcon,
-  LightningIcon,
-  RainIcon,
-  RefreshIcon,
-  SnowIcon,
-  SunIcon,
-  UmbrellaIcon,
-  WindIcon,
-} from '../../widgets/icons';
+import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
+import { CloudIcon, CloudySkyIcon, DropIcon, LightningIcon, RainIcon, SnowIcon, SunIcon, UmbrellaIcon, WindIcon } from '../../widgets/weather-icons';
 import { useSendOnce } from '../../widgets/use-send-once';
 import {
   actionRefusalText,
