@@ -35,7 +35,7 @@ export function useSendOnce() {
         if (mounted.current) setBusy(false);
       }
     },
-    [],
+    [mounted],
   );
   return { busy, send, mounted };
 }
