@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PagedList, nearScrollEnd, type PagedListSource } from './use-paged-list';
+import { StrictMode } from 'react';
+import { renderHook, waitFor } from '@testing-library/react';
+import { PagedList, nearScrollEnd, usePagedList, type PagedListSource } from './use-paged-list';
 import type { Envelope } from '../services/envelope';
 
 interface Pending {
@@ -187,3 +189,12 @@ it.each([
   [{ scrollTop: 600, scrollHeight: 1500, clientHeight: 700 }, true],
   [{ scrollTop: 0, scrollHeight: 500, clientHeight: 700 }, true],
 ])('near the end of %j: %s', (el, near) => expect(nearScrollEnd(el)).toBe(near));
+
+describe('the hook', () => {
+  it('opens loading and shows the first page, also when effects run twice in development', async () => {
+    const fetchPage = vi.fn(async (pageNum: number) => page([pageNum * 10], 1));
+    const { result } = renderHook(() => usePagedList({ pageSize: 15, fetchPage, readRecord: (r) => r as number }, { loadOnMount: true }), { wrapper: StrictMode });
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current).toMatchObject({ rows: [10], loading: false, hasMore: false }));
+  });
+});
