@@ -4,7 +4,7 @@
 import type { BaseInfo } from '../../models/base-info';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
 import type { AppBtnStyle } from '../../widgets/app-ui';
-import { fmtWholeOrOneDecimal } from '../../utils/number-text';
+import { fmtWhole, fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 
 export const kBasePageSize = 15;
@@ -56,7 +56,7 @@ export function cardSubtitle(base: BaseInfo): string {
 
 /** The card's area: without decimals, "-" when missing, then "亩". */
 export function cardAreaText(base: BaseInfo): string {
-  return `${base.area == null ? '-' : base.area.toFixed(0)}亩`;
+  return `${base.area == null ? '-' : fmtWhole(base.area)}亩`;
 }
 
 /** The header's line: trimmed location and area text joined by " · ", missing parts left out. */
