@@ -1,10 +1,10 @@
-// The "more" button of a list card with its two items, 编辑 and 删除 (in red). Taps on it stay
-// out of the card, so the card's own tap (opening the record) does not run with it.
+// The three-dot menu of a list row that offers 编辑 and a red 删除. A tap on it stays inside the
+// menu, so a row that opens its record on a tap does not open it as well.
 import type { ReactElement } from 'react';
 import { Popover } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
 
-export function EditDeleteMenu(props: { label: string; className?: string; testId?: string; onEdit: () => void; onDelete: () => void }): ReactElement {
+export function EditDeleteMenu(props: { label: string; onEdit: () => void; onDelete: () => void; className?: string; testId?: string }): ReactElement {
   return (
     <span onClick={(e) => e.stopPropagation()}>
       <Popover.Menu

@@ -20,9 +20,10 @@ import { useNavigator } from '../../utils/navigator';
 import { AppButton, AppSheet, AppSkeleton, AppToast, showAppDialog, withAlpha, type CloseFn } from '../../widgets/app-ui';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { showTaskForm } from './plan-task-form';
 import { ProductionPlanTaskDetailPage } from '../registry';
-import { TaskAppBar } from './task-app-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import {
   deletePrompt,
   exportFileName,
@@ -476,7 +477,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
 
   return (
     <div className="task-page" data-page="ProductionPlanTaskListPage">
-      <TaskAppBar
+      <AppPageBar
         title={props.title}
         right={
           <span className="task-bar__actions">
