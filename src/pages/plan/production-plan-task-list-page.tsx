@@ -18,7 +18,6 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { saveBytes } from '../../utils/download';
 import { useNavigator } from '../../utils/navigator';
 import { AppButton, AppSheet, AppSkeleton, AppToast, showAppDialog, withAlpha, type CloseFn } from '../../widgets/app-ui';
-import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { showTaskForm } from './plan-task-form';
