@@ -3,7 +3,7 @@
 // other bases of the same name, roster rows recorded on it). One button at the foot takes the
 // base's next workflow step; it is busy while its request runs, and the server decides who may.
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import {
   CheckOutline,
   ClockCircleOutline,
@@ -19,10 +19,10 @@ import {
 import type { BaseInfo } from '../../models/base-info';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
 import { useApi } from '../../services/session-context';
-import { useNavigator, useRoute } from '../../utils/navigator';
 import { fmtFixedOrDash } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText } from '../../utils/value-text';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton, AppSkeleton, AppToast, withAlpha } from '../../widgets/app-ui';
 import { EmptyState } from '../../widgets/empty-state';
 import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
@@ -94,8 +94,6 @@ const dash = (v: string | number | undefined | null) => (v == null || v === '' ?
 export function BaseDetailPage(props: { baseId: number }): ReactElement {
   const { baseId } = props;
   const api = useApi();
-  const nav = useNavigator();
-  const route = useRoute();
   const mounted = useMounted();
   const [base, setBase] = useState<BaseInfo | null>(null);
   const baseRef = useRef<BaseInfo | null>(null);
@@ -485,12 +483,9 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
   else if (!base) body = <p className="base-detail__missing">基地不存在</p>;
   else body = content(base);
 
-  const canLeave = !!route && nav.stack.indexOf(route) > 0;
   return (
     <div className="base-page" data-page="BaseDetailPage">
-      <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => route && nav.removeRoute(route)}>
-        <span data-testid="page-title">基地详情</span>
-      </NavBar>
+      <AppPageBar title="基地详情" />
       <div className="base-scroll">{body}</div>
       {!loading && button && (
         <div className="base-actions" data-testid="base-actions">

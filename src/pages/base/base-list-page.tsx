@@ -2,17 +2,18 @@
 // with the base form for adding and editing, deleting, and each base's detail page. The page
 // tests no role: the server decides, and its refusals are shown.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline, EnvironmentOutline } from 'antd-mobile-icons';
 import { BaseInfo } from '../../models/base-info';
 import type { Variety } from '../../models/variety';
 import type { JsonMap } from '../../services/envelope';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator } from '../../utils/navigator';
 import { pushAndReload } from '../../utils/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText } from '../../utils/value-text';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppCard, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { EmptyState } from '../../widgets/empty-state';
@@ -52,7 +53,6 @@ export function BaseListPage(): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const route = useRoute();
   const mounted = useMounted();
   // Read by the page request when it starts, so a filter set just before a reload applies to it.
   const filters = useRef<Filters>({ status: null, year: kDefaultBaseYear, grade: null });
@@ -255,22 +255,16 @@ export function BaseListPage(): ReactElement {
     );
   }
 
-  const canLeave = !!route && nav.stack.indexOf(route) > 0;
   return (
     <div className="base-page" data-page="BaseListPage">
-      <NavBar
-        className="app-bar"
-        back={canLeave ? '' : null}
-        backIcon={canLeave}
-        onBack={() => route && nav.removeRoute(route)}
+      <AppPageBar
+        title="基地信息管理"
         right={
           <button type="button" className="base-bar__icon" title="新增基地" aria-label="新增基地" onClick={() => void openForm()}>
             <AddOutline />
           </button>
         }
-      >
-        <span data-testid="page-title">基地信息管理</span>
-      </NavBar>
+      />
       {filterBar()}
       <div className="base-scroll" onScroll={list.onScroll} data-testid="base-scroll">
         {content}
