@@ -52,7 +52,7 @@ export default function register(router, ctx) {
     return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), rows.length));
   });
 
-  router.get('/base/:id', (req) => {
+  router.get('/base/:id(int)', (req) => {
     if (!req.session) return { __status: 401 };
     const b = one(req);
     return b ? ctx.ok(b) : ctx.fail(404, '基地不存在');
@@ -81,7 +81,7 @@ export default function register(router, ctx) {
     return ctx.ok();
   });
 
-  router.delete('/base/:id', (req) => {
+  router.delete('/base/:id(int)', (req) => {
     if (!req.session) return { __status: 401 };
     const b = one(req);
     if (!b) return ctx.fail(404, '基地不存在');
@@ -91,7 +91,7 @@ export default function register(router, ctx) {
   });
 
   for (const [path, step] of Object.entries(STEPS)) {
-    router.post(`/base/:id/${path}`, (req) => {
+    router.post(`/base/:id(int)/${path}`, (req) => {
       if (!req.session) return { __status: 401 };
       const b = one(req);
       if (!b) return ctx.fail(404, '基地不存在');
