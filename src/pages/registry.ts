@@ -12,6 +12,7 @@ export const Register2Page = lazyPage(() => import('./auth/register2-page'), 'Re
 export const BaseRosterListPage = lazyPage(() => import('./base/base-roster-list-page'), 'BaseRosterListPage');
 export const ProductionFlowPage = lazyPage(() => import('./board/production-flow-page'), 'ProductionFlowPage');
 export const StatisticsPage = lazyPage(() => import('./board/statistics-page'), 'StatisticsPage');
+export const BaseDecisionPage = lazyPage(() => import('./decision/base-decision-page'), 'BaseDecisionPage');
 export const FieldInspectionPage = lazyPage(() => import('./field/field-inspection-page'), 'FieldInspectionPage');
 export const FourPeriodListPage = lazyPage(() => import('./field/four-period-list-page'), 'FourPeriodListPage');
 export const HelpPage = lazyPage(() => import('./home/help-page'), 'HelpPage');
