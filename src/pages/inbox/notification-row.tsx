@@ -105,12 +105,14 @@ export function NotificationRow(props: NotificationRowProps): ReactElement {
   const title = textOrBlank(row.title);
   return (
     <div className="notif-row" ref={box} data-testid="notification-row" data-read={read || undefined}>
-      <div className="notif-row__behind" aria-hidden>
+      {/* Drawn only while the card moves, so it never shows through a read (faded) card or
+          at the card's rounded corners. */}
+      <div className="notif-row__behind" aria-hidden hidden={offset === 0}>
         <DeleteOutline />
       </div>
       <div
-        className={'notif-row__card' + (swiping ? '' : ' notif-row__card--settle')}
-        style={{ transform: offset ? `translateX(${offset}px)` : undefined, opacity: read ? 0.62 : 1 }}
+        className={'notif-row__card' + (swiping ? '' : ' notif-row__card--settle') + (read ? ' notif-row__card--read' : '')}
+        style={{ transform: offset ? `translateX(${offset}px)` : undefined }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(e) => void onPointerUp(e)}
