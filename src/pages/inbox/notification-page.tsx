@@ -63,7 +63,8 @@ export function NotificationPage(): ReactElement {
   const route = useRoute();
   const st = useRef<CentreState>({
     items: [],
-    loading: false,
+    // The first load starts with the screen: no empty view before it.
+    loading: true,
     page: 1,
     hasMore: true,
     loadingMore: false,
