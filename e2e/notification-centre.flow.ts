@@ -359,8 +359,8 @@ test.describe('the detail\'s actions', () => {
     await openRow(page, '新任务');
     await detail(page).getByRole('button', { name: '去任务详情' }).click();
     const plan = page.locator('[data-page="ProductionPlanDetailPage"]');
-    await expect(plan.locator('[data-arg="planId"]')).toHaveText('planId: 7');
-    await expect(plan.locator('[data-arg="taskMode"]')).toHaveText('taskMode: true');
+    await expect(plan.getByTestId('page-title')).toHaveText('任务详情');
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan/7' })).length).toBeGreaterThan(0);
     await expect(detail(page)).toHaveCount(0);
   });
 
