@@ -26,8 +26,6 @@ export {
 export const LegalPage = lazyPage(() => import('./auth/legal-page'), 'LegalPage');
 export const Register2Page = lazyPage(() => import('./auth/register2-page'), 'Register2Page');
 export const BaseRosterListPage = lazyPage(() => import('./base/base-roster-list-page'), 'BaseRosterListPage');
-export const ProductionFlowPage = lazyPage(() => import('./board/production-flow-page'), 'ProductionFlowPage');
-export const StatisticsPage = lazyPage(() => import('./board/statistics-page'), 'StatisticsPage');
 export const BaseDecisionPage = lazyPage(() => import('./decision/base-decision-page'), 'BaseDecisionPage');
 export const FieldInspectionPage = lazyPage(() => import('./field/field-inspection-page'), 'FieldInspectionPage');
 export const FourPeriodListPage = lazyPage(() => import('./field/four-period-list-page'), 'FourPeriodListPage');

@@ -3,14 +3,15 @@
 // swipe or delete area, marking everything read and clearing the read rows of a scope. It
 // reloads its first page and the unread count every 30 s for as long as it is in the stack.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { BellOutline, MailOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { envMessage, isOk, type JsonMap } from '../../services/envelope';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator } from '../../utils/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import type { CloseFn } from '../../widgets/app-overlay';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
 import { EmptyState } from '../../widgets/empty-state';
 import { NotificationRow } from './notification-row';
@@ -60,7 +61,6 @@ export function NotificationPage(): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const route = useRoute();
   const st = useRef<CentreState>({
     items: [],
     // The first load starts with the screen: no empty view before it.
@@ -413,23 +413,17 @@ export function NotificationPage(): ReactElement {
     );
   }
 
-  const canLeave = !!route && nav.stack.indexOf(route) > 0;
   return (
     <div className="notif" data-page="NotificationPage">
-      <NavBar
-        className="app-bar"
-        back={canLeave ? '' : null}
-        backIcon={canLeave}
-        onBack={() => route && nav.removeRoute(route)}
+      <AppPageBar
+        title="消息中心"
         right={
           <div className="notif__actions">
             <AppButton label="清空已读" style="link" onTap={s.clearing ? undefined : () => void clearReadInCurrentTab()} />
             {s.unreadCount > 0 && <AppButton label="全部已读" style="link" onTap={s.markingAll ? undefined : () => void markAllAsRead()} />}
           </div>
         }
-      >
-        <span data-testid="page-title">消息中心</span>
-      </NavBar>
+      />
       {buildScopeBar()}
       <div className="notif__scroll" ref={scroller} onScroll={onScroll}>
         <PullToRefresh onRefresh={loadData}>{content}</PullToRefresh>
