@@ -2,9 +2,8 @@
 // further page asked for before a reload is not appended to the reloaded list.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import accounts from '../../../fake-backend/data/accounts.json';
 import { withTestBackend } from '../../test-support/backend';
-import { AuthProvider } from '../../services/auth-provider';
+import { signInStored } from '../../test-support/session';
 import { SessionProviders } from '../../services/session-context';
 import { AppNavigator, type NavigatorState } from '../../utils/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
@@ -13,20 +12,13 @@ import { NotificationPage } from './notification-page';
 const tb = withTestBackend();
 beforeEach(() => closeAllOverlays());
 
-const producer = accounts.find((a) => a.username === '13800000003')!;
-
 function rowsOf(prefix: string, n: number, start = 1) {
   return Array.from({ length: n }, (_, i) => ({ id: start + i, title: `${prefix}${start + i}`, type: 'PLAN', isRead: 0, createdAt: '2025-06-10 08:00:00' }));
 }
 const pageReply = (records: unknown[], total: number) => ({ code: 200, message: 'ok', data: { records, total } });
 
 async function openCentre() {
-  const env = await tb.api.login(producer.username, producer.password);
-  const token = (env.data as { token: string }).token;
-  localStorage.setItem('user', JSON.stringify({ ...producer.user, token }));
-  localStorage.setItem('token', token);
-  const auth = new AuthProvider();
-  await auth.ready;
+  const auth = await signInStored(tb, '13800000003');
   const navRef: { current: NavigatorState | null } = { current: null };
   render(
     <SessionProviders auth={auth} api={tb.newApi()}>
