@@ -2,7 +2,6 @@
 // plan's per-variety figures of what is left to hand down, the two batch sends, the receiver's
 // batch decision, and a team's manager take-over (member, settings, team record). Managers and
 // member counts live in data/team-managers.json keyed by team id; rows in data/plan-assignments.json.
-import { numericIdOnly } from '../numeric-id.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { rootOf } from './plan-list.mjs';
 
@@ -120,19 +119,15 @@ export default function register(router, ctx) {
   );
 
   router.get(
-    '/team/:id',
-    numericIdOnly(
-      router,
-      ctx,
-      auth((req) => {
-        const team = teams(ctx).find((t) => t.id === Number(req.params.id));
-        return team ? ctx.ok(teamView(ctx, team, null)) : ctx.fail(404, '团队不存在');
-      }),
-    ),
+    '/team/:id(int)',
+    auth((req) => {
+      const team = teams(ctx).find((t) => t.id === Number(req.params.id));
+      return team ? ctx.ok(teamView(ctx, team, null)) : ctx.fail(404, '团队不存在');
+    }),
   );
 
   router.post(
-    '/team/:id/members',
+    '/team/:id(int)/members',
     auth((req) => {
       const team = teams(ctx).find((t) => t.id === intOf(req.params.id));
       if (!team) return ctx.fail(404, '团队不存在');
@@ -148,7 +143,7 @@ export default function register(router, ctx) {
   );
 
   router.put(
-    '/team/:id/settings',
+    '/team/:id(int)/settings',
     auth((req) => {
       const team = teams(ctx).find((t) => t.id === intOf(req.params.id));
       if (!team) return ctx.fail(404, '团队不存在');

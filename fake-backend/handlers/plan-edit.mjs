@@ -2,7 +2,6 @@
 // and creating and updating a plan. Plans live in data/plans.json (each with the "teamId" of the
 // team that made it), varieties in data/varieties.json.
 import { serverDateTime } from '../server-time.mjs';
-import { numericIdOnly } from '../numeric-id.mjs';
 
 function rootOf(teams, id) {
   let t = teams.find((x) => x.id === id);
@@ -49,16 +48,27 @@ export default function register(router, ctx) {
     return ctx.ok(ctx.store.varieties ?? []);
   });
 
-  // "/production-plan/<word>" paths (page, list, …) belong to other handlers.
-  router.get(
-    '/production-plan/:id',
-    numericIdOnly(router, ctx, (req) => {
-      if (!req.session) return { __status: 401 };
-      const p = plans(ctx).find((x) => x.id === Number(req.params.id));
-      if (!p) return ctx.fail(404, '计划不存在');
-      return ctx.ok(p);
-    }),
-  );
+  // "/production-plan/<word>" paths (page, list, …) belong to other handlers: an id that is not
+  // a whole number hands the request on to the next route that matches it.
+  const byId = (req) => {
+    if (!/^\d+$/.test(req.params.id)) {
+      const mine = router.routes.findIndex((r) => r.handler === byId);
+      for (const r of router.routes.slice(mine + 1)) {
+        if (r.method !== req.method) continue;
+        const m = r.re.exec(req.path);
+        if (!m) continue;
+        const params = {};
+        r.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
+        return r.handler({ ...req, params }, ctx);
+      }
+      return ctx.fail(404, `未知接口 ${req.method} ${req.path}`);
+    }
+    if (!req.session) return { __status: 401 };
+    const p = plans(ctx).find((x) => x.id === Number(req.params.id));
+    if (!p) return ctx.fail(404, '计划不存在');
+    return ctx.ok(p);
+  };
+  router.get('/production-plan/:id', byId);
 
   router.post('/production-plan', (req) => {
     if (!req.session) return { __status: 401 };
