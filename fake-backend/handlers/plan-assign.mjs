@@ -13,6 +13,7 @@ const isInt = (v) => Number.isInteger(v);
 const teams = (ctx) => ctx.store.teams ?? [];
 const rows = (ctx) => (ctx.store['plan-assignments'] ??= []);
 const managers = (ctx) => (ctx.store['team-managers'] ??= {});
+const planById = (ctx, id) => (ctx.store.plans ?? []).find((p) => p.id === id);
 
 function nameOfUser(ctx, userId) {
   return (ctx.store.accounts ?? []).find((a) => a.user.userId === userId)?.user.name ?? null;
@@ -160,7 +161,7 @@ export default function register(router, ctx) {
   router.get(
     '/production-plan-assignment/variety-alloc',
     auth((req) => {
-      const plan = (ctx.store.plans ?? []).find((p) => p.id === intOf(req.q.planId));
+      const plan = planById(ctx, intOf(req.q.planId));
       if (!plan) return ctx.fail(404, '计划不存在');
       return ctx.ok(varietyAlloc(ctx, plan, req.session.teamId));
     }),
@@ -170,7 +171,7 @@ export default function register(router, ctx) {
     '/production-plan-assignment/batch-assign-staff',
     auth((req) => {
       const body = req.body ?? {};
-      const plan = (ctx.store.plans ?? []).find((p) => p.id === body.planId);
+      const plan = planById(ctx, body.planId);
       if (!plan) return ctx.fail(404, '计划不存在');
       const team = teams(ctx).find((t) => t.id === body.receiverTeamId);
       if (!team) return ctx.fail(400, '接收团队不存在');
@@ -186,7 +187,7 @@ export default function register(router, ctx) {
     '/production-plan-assignment/batch-distribute',
     auth((req) => {
       const body = req.body ?? {};
-      const plan = (ctx.store.plans ?? []).find((p) => p.id === body.planId);
+      const plan = planById(ctx, body.planId);
       if (!plan) return ctx.fail(404, '计划不存在');
       const why = itemRefusal(body.items, true);
       if (why) return ctx.fail(400, why);
