@@ -68,6 +68,16 @@ test('staff mode: the offered teams, the manager take-over, and a self-managed t
   const gate = staff.getByTestId('team-manager-gate');
   await expect(gate).toContainText('这个组织还没有负责人，先处理一下再分发');
 
+  // inviting members first: the add-member sheet for that team, then a reload keeping the choice
+  await backend.clearRequests();
+  await gate.getByRole('button', { name: '先邀请成员' }).click();
+  const sheet = page.locator('[data-page="AddMemberFlow"]');
+  await expect(sheet).toHaveAttribute('data-team-id', '15');
+  await expect(sheet).toContainText('添加成员到「新建小组」');
+  await sheet.getByRole('button', { name: '模拟添加成员' }).click();
+  await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/team/manageable' })).length).toBe(2);
+  await expect(tile(page, '新建小组')).toHaveAttribute('aria-pressed', 'true');
+
   // A refused membership that says the user is already there goes on; a check naming someone
   // else turns the take-over into a failure.
   await backend.script({ method: 'POST', path: '/team/15/members', body: { code: 400, message: '该用户已经是团队成员' } });
