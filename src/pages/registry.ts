@@ -31,6 +31,7 @@ export const VarietyComboLibraryPage = lazyPage(() => import('./library/variety-
 export const RoundNegotiationPage = lazyPage(() => import('./negotiation/round-negotiation-page'), 'RoundNegotiationPage');
 export const ContactPage = lazyPage(() => import('./org/contact-page'), 'ContactPage');
 export const OrgCreatePage = lazyPage(() => import('./org/org-create-page'), 'OrgCreatePage');
+export const OrgMergePage = lazyPage(() => import('./org/org-merge-page'), 'OrgMergePage');
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
 export const TeamOverviewPage = lazyPage(() => import('./org/team-overview-page'), 'TeamOverviewPage');
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');

@@ -76,21 +76,5 @@ export function BrokenImageIcon(): ReactElement {
   );
 }
 
-export function LeafIcon(): ReactElement {
-  return (
-    <Svg>
-      <path d="M5 19c0-8 5-13 14-14-1 9-6 14-14 14z" />
-      <path d="M5 19l7-7" />
-    </Svg>
-  );
-}
-
-export function ArchiveBoxIcon(): ReactElement {
-  return (
-    <Svg>
-      <rect x="3" y="4" width="18" height="4.5" rx="1" />
-      <path d="M5 8.5V19a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V8.5" />
-      <path d="M10 12.5h4" />
-    </Svg>
-  );
-}
+/** The frame of these icons (24 × 24, stroked in the current colour at 1em), for icons kept elsewhere. */
+export { Svg as LineIconSvg };

@@ -64,8 +64,8 @@ describe('the tree request', () => {
     ['a refusal with its message', () => Promise.resolve({ code: 500, message: '服务繁忙' }), '服务繁忙'],
     ['a refusal without a message', () => Promise.resolve({ code: 403 }), '加载失败'],
     ['a success without data', () => Promise.resolve({ code: 200 }), '加载失败'],
-    ['a transport failure', boom, '加载失败： network down'],
-    ['a reply that is not a list', () => ok({ id: 1 }), '加载失败： 组织树格式错误'],
+    ['a transport failure', () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' })), '加载失败： 网络连接失败，请检查网络'],
+    ['a reply that is not a list', () => ok({ id: 1 }), '加载失败： 请求失败'],
   ])('%s', async (_label, reply, error) => {
     expect(await fetchTree(api({ getMyIdentityTree: reply }), true)).toEqual({ ok: false, error });
   });
