@@ -96,6 +96,24 @@ test.describe('team tab header', () => {
     await expect(page.getByTestId('org-counts')).toHaveText(/^2 位成员 · 6 个团队 · 4 个层级/);
   });
 
+  test('without an organisation identity the tab says so with its hint, no retry and no request', async ({ page, backend }) => {
+    const u = demoUser('13800000005');
+    u.identities = [];
+    u.currentTeamId = null;
+    await setServerUser(backend, u);
+    await openAs(page, backend, u);
+    await page.locator('[data-page="PersonalHomePage"]').waitFor();
+    await backend.clearRequests();
+    await page.evaluate(() => window.__appTest!.open('TeamOverviewPage', {}));
+    const error = page.getByTestId('overview-error');
+    await expect(error).toContainText('未加入任何组织');
+    await expect(page.getByTestId('overview-hint')).toHaveText('让组织负责人邀请你加入，\n通过后这里就会出现你的组织');
+    await expect(error.getByRole('button', { name: '重试' })).toHaveCount(0);
+    await expect(page.getByTestId('team-tree')).toHaveCount(0);
+    const asked = await backend.requests({ path: /^\/team\// });
+    expect(asked).toEqual([]);
+  });
+
   test('a producer who is not the root manager sees no settings button', async ({ page, backend }) => {
     await openAs(page, backend, demoUser('13800000002'));
     await openTeamTab(page);
