@@ -76,3 +76,45 @@ export function WarningDotIcon(): ReactElement {
     </LineIconSvg>
   );
 }
+
+export function ChevronRightIcon(): ReactElement {
+  return (
+    <LineIconSvg>
+      <path d="M9 5l7 7-7 7" />
+    </LineIconSvg>
+  );
+}
+
+export function ChevronDownIcon(): ReactElement {
+  return (
+    <LineIconSvg>
+      <path d="M5 9l7 7 7-7" />
+    </LineIconSvg>
+  );
+}
+
+export function SearchIcon(): ReactElement {
+  return (
+    <LineIconSvg>
+      <circle cx="11" cy="11" r="6.5" />
+      <path d="M16 16l4.5 4.5" />
+    </LineIconSvg>
+  );
+}
+
+export function ClearIcon(): ReactElement {
+  return (
+    <LineIconSvg>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M9 9l6 6M15 9l-6 6" />
+    </LineIconSvg>
+  );
+}
+
+export function MoreIcon(): ReactElement {
+  return (
+    <LineIconSvg strokeWidth={3}>
+      <path d="M5 12h.01M12 12h.01M19 12h.01" />
+    </LineIconSvg>
+  );
+}

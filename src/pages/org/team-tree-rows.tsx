@@ -2,11 +2,10 @@
 // results and the small marks they share. Each piece is a function of its props; the tree's
 // state and actions stay in the view.
 import type { ReactElement, ReactNode } from 'react';
-import { DownOutline, LockOutline, RightOutline } from 'antd-mobile-icons';
 import type { JsonMap } from '../../services/envelope';
 import { argbToCss, orgTypeColorsOf } from '../../utils/chain-mode';
 import { avatarInitial } from '../../widgets/app-ui';
-import { LeafIcon, WarningDotIcon } from '../../widgets/org-icons';
+import { ChevronDownIcon, ChevronRightIcon, LeafIcon, LockIcon, WarningDotIcon } from '../../widgets/org-icons';
 import { levelIcon } from '../../widgets/level-icon';
 import { todoText, type CompanyCardView, type MemberRowView } from './team-tree-values';
 
@@ -59,7 +58,7 @@ export function Tag(props: { text: string; color: number; bg: number; testId?: s
 export function ArchivedBadge(): ReactElement {
   return (
     <span className="ttv-tag ttv-life" data-testid="archived-badge" style={{ color: css(0xff64748b), background: css(0xfff7f9f8) }}>
-      <LockOutline /> 已归档 · 只读
+      <LockIcon /> 已归档 · 只读
     </span>
   );
 }
@@ -96,7 +95,7 @@ export function UnitRow(p: UnitRowProps): ReactElement {
     >
       {p.canOpen ? (
         <button type="button" className="ttv-chevron" aria-label={p.open ? '收起' : '展开'} aria-expanded={p.open} onClick={toggle}>
-          {p.open ? <DownOutline /> : <RightOutline />}
+          {p.open ? <ChevronDownIcon /> : <ChevronRightIcon />}
         </button>
       ) : (
         <span className="ttv-chevron ttv-chevron--none" />
@@ -173,7 +172,7 @@ export function CompanyCard(props: { view: CompanyCardView; roleLabel: string; o
           </span>
         )}
         <button type="button" className="ttv-card__open" aria-label={'查看' + v.title} data-testid="card-open" onClick={props.onOpen}>
-          <RightOutline />
+          <ChevronRightIcon />
         </button>
       </div>
       {(v.teamChip || v.sourceChip) && (

@@ -4,8 +4,8 @@
 // no scrolling of its own) and by the organisation management page (a toolbar, pull-to-refresh
 // and a cover over an archived organisation). The embedder reaches the reloads through the ref.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Popover, PullToRefresh } from 'antd-mobile';
-import { CloseCircleFill, ExclamationCircleOutline, MoreOutline, RightOutline, SearchOutline, TeamOutline } from 'antd-mobile-icons';
+import { PullToRefresh } from 'antd-mobile';
+import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { isJsonMap, type JsonMap } from '../../services/envelope';
 import { useNavigator } from '../../utils/navigator';
@@ -15,7 +15,7 @@ import { orgLockedOf } from '../../utils/org-lifecycle';
 import { identityTypeLabel } from '../../utils/role-caps';
 import { AppButton, AppSkeleton, showAppDialog } from '../../widgets/app-ui';
 import { EmptyState } from '../../widgets/empty-state';
-import { ArchiveBoxIcon, CollapseAllIcon, ExpandAllIcon, LockIcon, PersonCheckIcon } from '../../widgets/org-icons';
+import { ArchiveBoxIcon, ChevronRightIcon, ClearIcon, CollapseAllIcon, ExpandAllIcon, LockIcon, MoreIcon, PersonCheckIcon, SearchIcon, WarningDotIcon } from '../../widgets/org-icons';
 import { levelIcon } from '../../widgets/level-icon';
 import { textOrBlank } from '../../utils/value-text';
 import { OrgCreatePage, OrgMergePage, TeamPeoplePage } from '../registry';
@@ -392,7 +392,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
           <>
             <AppButton label="我的公司" style="link" small color="#475569" onTap={() => update({ focusedRootId: null })} />
             <span className="ttv-bar__sep" aria-hidden>
-              <RightOutline />
+              <ChevronRightIcon />
             </span>
           </>
         )}
@@ -426,21 +426,28 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       <div className="ttv-toolbar" data-testid="tree-toolbar">
         <span className="ttv-toolbar__text">{s.roots.length > 0 ? `组织 ${s.nodeCount} · 成员 ${s.activeMemberCount}` : ''}</span>
         {canMerge && (
-          <Popover.Menu
-            visible={moreOpen}
-            onVisibleChange={setMoreOpen}
-            trigger="click"
-            placement="bottom-end"
-            actions={[{ key: 'merge', text: '合并其他组织' }]}
-            onAction={() => {
-              setMoreOpen(false);
-              void confirmOrgMerge(root);
-            }}
-          >
-            <button type="button" className="ttv-icon-btn" title="更多" aria-label="更多">
-              <MoreOutline />
+          <div className="ttv-more">
+            <button type="button" className="ttv-icon-btn" title="更多" aria-label="更多" aria-expanded={moreOpen} onClick={() => setMoreOpen(!moreOpen)}>
+              <MoreIcon />
             </button>
-          </Popover.Menu>
+            {moreOpen && (
+              <>
+                <div className="ttv-more__veil" onClick={() => setMoreOpen(false)} />
+                <div className="ttv-more__menu" role="menu">
+                  <button
+                    type="button"
+                    role="menuitem"
+                    onClick={() => {
+                      setMoreOpen(false);
+                      void confirmOrgMerge(root);
+                    }}
+                  >
+                    合并其他组织
+                  </button>
+                </div>
+              </>
+            )}
+          </div>
         )}
       </div>
     );
@@ -470,7 +477,9 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   function buildSearchField(): ReactElement {
     return (
       <div className="ttv-search">
-        <SearchOutline className="ttv-search__icon" />
+        <span className="ttv-search__icon" aria-hidden>
+          <SearchIcon />
+        </span>
         <input
           className="ttv-search__input"
           placeholder="搜索成员姓名 / 手机号"
@@ -480,7 +489,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
         />
         {s.searchQuery !== '' && (
           <button type="button" className="ttv-search__clear" aria-label="清除" onClick={() => setSearch('')}>
-            <CloseCircleFill />
+            <ClearIcon />
           </button>
         )}
       </div>
@@ -573,7 +582,9 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   } else if (s.error !== null) {
     content = (
       <div className="ttv-error" data-testid="tree-error">
-        <ExclamationCircleOutline className="ttv-error__icon" />
+        <span className="ttv-error__icon" aria-hidden>
+          <WarningDotIcon />
+        </span>
         <p className="ttv-error__text">{s.error}</p>
         <AppButton label="重试" onTap={() => void loadTree()} />
       </div>
