@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import accounts from '../../../fake-backend/data/accounts.json';
-import { useTestBackend } from '../../test-support/backend';
+import { withTestBackend } from '../../test-support/backend';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import { AppNavigator, type NavigatorState } from '../../utils/navigator';
@@ -10,7 +10,7 @@ import { FormGuard } from '../../utils/form-guard';
 import { ProductionPlanEditPage } from './production-plan-edit-page';
 import { planNoOf } from './plan-values';
 
-const tb = useTestBackend({ clearLog: false });
+const tb = withTestBackend({ clearLog: false });
 beforeEach(() => {
   closeAllOverlays();
   FormGuard.clearAll();
