@@ -265,8 +265,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
 
   useEffect(() => {
     void loadTree();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadTree]);
 
   // ---- actions of this screen ----------------------------------------------------------------
 
