@@ -76,5 +76,14 @@ export function BrokenImageIcon(): ReactElement {
   );
 }
 
+export function LeafIcon(): ReactElement {
+  return (
+    <Svg>
+      <path d="M5 19c0-8 5-13 15-14-1 10-6 15-14 15" />
+      <path d="M5 19l7-7" />
+    </Svg>
+  );
+}
+
 /** The frame of these icons (24 × 24, stroked in the current colour at 1em), for icons kept elsewhere. */
 export { Svg as LineIconSvg };

@@ -3,15 +3,6 @@
 import type { ReactElement } from 'react';
 import { LineIconSvg } from './icons';
 
-export function LeafIcon(): ReactElement {
-  return (
-    <LineIconSvg>
-      <path d="M5 19c0-8 5-13 14-14-1 9-6 14-14 14z" />
-      <path d="M5 19l7-7" />
-    </LineIconSvg>
-  );
-}
-
 export function ArchiveBoxIcon(): ReactElement {
   return (
     <LineIconSvg>

@@ -5,7 +5,8 @@ import type { ReactElement, ReactNode } from 'react';
 import type { JsonMap } from '../../services/envelope';
 import { argbToCss, orgTypeColorsOf } from '../../utils/chain-mode';
 import { avatarInitial } from '../../widgets/app-ui';
-import { ChevronDownIcon, ChevronRightIcon, LeafIcon, LockIcon, WarningDotIcon } from '../../widgets/org-icons';
+import { LeafIcon } from '../../widgets/icons';
+import { ChevronDownIcon, ChevronRightIcon, LockIcon, WarningDotIcon } from '../../widgets/org-icons';
 import { levelIcon } from '../../widgets/level-icon';
 import { todoText, type CompanyCardView, type MemberRowView } from './team-tree-values';
 
