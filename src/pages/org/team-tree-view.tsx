@@ -17,6 +17,7 @@ import { AppButton, AppSkeleton, showAppDialog } from '../../widgets/app-ui';
 import { EmptyState } from '../../widgets/empty-state';
 import { ArchiveBoxIcon, ChevronRightIcon, ClearIcon, CollapseAllIcon, ExpandAllIcon, LockIcon, MoreIcon, PersonCheckIcon, SearchIcon, WarningDotIcon } from '../../widgets/org-icons';
 import { levelIcon } from '../../widgets/level-icon';
+import { MenuButton } from '../../widgets/menu-button';
 import { textOrBlank } from '../../utils/value-text';
 import { OrgCreatePage, OrgMergePage, TeamPeoplePage } from '../registry';
 import { teamTreeActions, type CreateChildFn, type LoadTreeOptions, type TeamTreeHost } from './team-tree-actions';
@@ -124,7 +125,6 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   /** Full loads still running: the placeholder shows while any does. */
   const fullLoads = useRef(0);
   const dutyWaitLoading = useRef(false);
-  const [moreOpen, setMoreOpen] = useState(false);
 
   const update = useCallback((patch: Partial<TreeState> | ((prev: TreeState) => Partial<TreeState>)) => {
     if (!mounted.current) return;
@@ -424,30 +424,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
     return (
       <div className="ttv-toolbar" data-testid="tree-toolbar">
         <span className="ttv-toolbar__text">{s.roots.length > 0 ? `组织 ${s.nodeCount} · 成员 ${s.activeMemberCount}` : ''}</span>
-        {canMerge && (
-          <div className="ttv-more">
-            <button type="button" className="ttv-icon-btn" title="更多" aria-label="更多" aria-expanded={moreOpen} onClick={() => setMoreOpen(!moreOpen)}>
-              <MoreIcon />
-            </button>
-            {moreOpen && (
-              <>
-                <div className="ttv-more__veil" onClick={() => setMoreOpen(false)} />
-                <div className="ttv-more__menu" role="menu">
-                  <button
-                    type="button"
-                    role="menuitem"
-                    onClick={() => {
-                      setMoreOpen(false);
-                      void confirmOrgMerge(root);
-                    }}
-                  >
-                    合并其他组织
-                  </button>
-                </div>
-              </>
-            )}
-          </div>
-        )}
+        {canMerge && <MenuButton label="更多" icon={<MoreIcon />} className="ttv-icon-btn" entries={[{ key: 'merge', label: '合并其他组织' }]} onPick={() => void confirmOrgMerge(root)} />}
       </div>
     );
   }
