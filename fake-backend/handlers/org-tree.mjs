@@ -28,8 +28,17 @@ function rootOf(units, id) {
   return t ?? null;
 }
 
+/** A unit's member rows: those of data/org-tree.json, else one row per account holding an
+ *  identity there (units made while the backend runs). Rows carry both the member keys the tree
+ *  reads and the plain "name", "role" and "status" other screens read. */
 function membersOf(ctx, teamId) {
-  return (data(ctx).members?.[String(teamId)] ?? []).map((m) => ({ ...m }));
+  const listed = data(ctx).members?.[String(teamId)];
+  const rows = listed
+    ? listed
+    : (ctx.store.accounts ?? []).flatMap(({ user }) =>
+        (user?.identities ?? []).filter((i) => i.teamId === teamId).map((i) => ({ memberName: user.name, memberRole: i.memberRole, userId: user.userId, phone: user.phone })),
+      );
+  return rows.map((m) => ({ name: m.memberName, role: m.memberRole, status: 'ACTIVE', ...m }));
 }
 
 /** Units the account leads: its MANAGER and CO_MANAGER identities and everything below them. */
