@@ -10,7 +10,6 @@ import {
   fmtPercent,
   fmtPlainDecimal,
   fmtWeightKg,
-  fmtWholeOrOneDecimal,
   fmtWhole,
   fmtWholeOrOneDecimal,
   parseNumberText,
@@ -90,19 +89,6 @@ describe('plain decimal text', () => {
     [null, '0.0'],
   ])('%s → %j', (x, want) => {
     expect(fmtPlainDecimal(x)).toBe(want);
-  });
-});
-
-describe('whole or one-decimal text', () => {
-  it.each([
-    [12, '12'],
-    [12.5, '12.5'],
-    [12.25, '12.3'],
-    [0.1 * 3 * 10, '3'],
-    [NaN, '0'],
-    [null, '0'],
-  ])('%s → %j', (x, want) => {
-    expect(fmtWholeOrOneDecimal(x)).toBe(want);
   });
 });
 

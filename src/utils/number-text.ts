@@ -18,14 +18,6 @@ export function fmtNumber(x: number | null | undefined): string {
   return x.toFixed(2);
 }
 
-/** A whole number as its integer digits, any other number with one decimal (12 → "12",
- * 12.5 → "12.5", 12.25 → "12.3"). A value that is not a finite number reads as 0. */
-export function fmtWholeOrOneDecimal(x: number | null | undefined): string {
-  if (x == null || !Number.isFinite(x)) return '0';
-  if (isWhole(x)) return String(Math.round(x));
-  return x.toFixed(1);
-}
-
 /** An area in mu: `fmtNumber` followed by " 亩". */
 export function fmtAreaMu(x: number | null | undefined): string {
   return `${fmtNumber(x)} 亩`;
