@@ -1,11 +1,12 @@
 // The three steps taken on one issue of a plot's timeline: reporting the fix with photos,
 // confirming it, and sending it back with a reason.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { envMessage, isOk, type JsonMap } from '../../services/envelope';
 import { debugLog } from '../../utils/debug-log';
 import { textOrEmpty } from '../../utils/value-text';
 import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import { useBusyRun } from './use-busy-run';
 import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
 import { intOf } from './field-issue-values';
 
@@ -15,28 +16,9 @@ function FixBody(props: { api: FixApi; issue: JsonMap; close: CloseFn<boolean> }
   const { api, issue } = props;
   const [text, setText] = useState('');
   const [photos, setPhotos] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const { busy, open, run } = useBusyRun();
   const measure = textOrEmpty(issue.measure);
 
-  async function run(work: () => Promise<void>) {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      if (open.current) setBusy(false);
-    }
-  }
 
   const addPhoto = () =>
     run(async () => {

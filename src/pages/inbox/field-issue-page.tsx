@@ -1,7 +1,6 @@
 // 过程管理: every field issue the identity may see, one card per plot, filtered by status;
 // registering an issue on a plot picked from the rosters, and deleting a closed plot's records.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { ExclamationTriangleOutline, RightOutline, DeleteOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
@@ -9,13 +8,14 @@ import { useNavigator } from '../../utils/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog } from '../../utils/debug-log';
 import { errorText } from '../../utils/value-text';
-import { AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { AppToast, showAppDialog } from '../../widgets/app-ui';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import { FieldIssueTimelinePage } from '../registry';
 import { PlotPicker } from './plot-picker-stand-in';
 import { kListSheetWords, showIssueSheet } from './field-issue-sheet';
+import { IssueListBody } from './field-issue-list-body';
 import {
   cardTime,
   groupByPlot,
@@ -198,31 +198,22 @@ export function FieldIssuePage(): ReactElement {
     );
   }
 
-  let body: ReactElement;
-  if (loading) {
-    body = (
-      <div className="fi-pad">
-        <AppSkeleton type="list" count={6} />
-      </div>
-    );
-  } else if (items.length > 0) {
-    body = (
-      <PullToRefresh onRefresh={load}>
-        <div className="fi-list" data-testid="fi-plot-list">
-          {groupByPlot(items).map(plotCard)}
-        </div>
-      </PullToRefresh>
-    );
-  } else {
-    body = (
-      <EmptyState
-        icon={<InboxIcon />}
-        title="还没有过程记录"
-        description="按「生产商 · 品种 · 田块」逐块记录：查到问题就登记，整改、核实都记在时间轴上。"
-        testId="fi-empty"
-      />
-    );
-  }
+  const body = (
+    <IssueListBody
+      loading={loading}
+      rows={items.length > 0 ? groupByPlot(items).map(plotCard) : []}
+      onRefresh={load}
+      testId="fi-plot-list"
+      empty={
+        <EmptyState
+          icon={<InboxIcon />}
+          title="还没有过程记录"
+          description="按「生产商 · 品种 · 田块」逐块记录：查到问题就登记，整改、核实都记在时间轴上。"
+          testId="fi-empty"
+        />
+      }
+    />
+  );
 
   return (
     <div className="fi-page" data-page="FieldIssuePage">

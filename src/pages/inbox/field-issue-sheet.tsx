@@ -1,10 +1,11 @@
 // The sheet that registers a field issue on one plot, from the issue list (after a plot was
 // picked) or from the plot's own timeline, which words a few texts differently.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { envMessage, isOk } from '../../services/envelope';
 import { debugLog } from '../../utils/debug-log';
 import { AppButton, AppToast, showAppSheet, type CloseFn } from '../../widgets/app-ui';
+import { useBusyRun } from './use-busy-run';
 import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
 import { issueBody, kFieldIssueCategories, type IssueForm } from './field-issue-values';
 
@@ -61,29 +62,9 @@ function Field(props: { label: string; lines: number; hint?: string; value: stri
 function IssueSheetBody(props: { api: IssueSheetApi; rosterId: number; words: IssueSheetWords; close: CloseFn<boolean> }): ReactElement {
   const { api, words } = props;
   const [form, setForm] = useState<IssueForm>({ category: 'ISOLATION', title: '', content: '', location: '', measure: '', photos: [] });
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const open = useRef(true);
+  const { busy, open, run } = useBusyRun();
   const set = (patch: Partial<IssueForm>) => setForm((f) => ({ ...f, ...patch }));
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
 
-  // One flag for the photo and the submit, so neither starts while the other runs.
-  async function run(work: () => Promise<void>) {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      if (open.current) setBusy(false);
-    }
-  }
 
   const addPhoto = () =>
     run(async () => {

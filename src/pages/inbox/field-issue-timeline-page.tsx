@@ -1,17 +1,17 @@
 // One plot's field issues as a timeline: per issue its history (finding, fixes, send-backs,
 // confirmation) and the steps the signed-in user may take; new issues on the same plot.
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { CheckShieldOutline, ExclamationTriangleOutline, SetOutline, ShopbagOutline, UndoOutline, UserOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog } from '../../utils/debug-log';
 import { textOrEmpty } from '../../utils/value-text';
-import { AppButton, AppSkeleton, AppToast, withAlpha } from '../../widgets/app-ui';
+import { AppButton, AppToast, withAlpha } from '../../widgets/app-ui';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState } from '../../widgets/empty-state';
 import { PhotoTiles } from './field-issue-photos';
+import { IssueListBody } from './field-issue-list-body';
 import { kPlotSheetWords, showIssueSheet } from './field-issue-sheet';
 import { showConfirmDialog, showFixDialog, showRejectDialog } from './field-issue-dialogs';
 import {
@@ -194,31 +194,23 @@ export function FieldIssueTimelinePage(props: {
     </span>
   );
 
-  let body: ReactElement;
-  if (loading) {
-    body = (
-      <div className="fi-pad">
-        <AppSkeleton type="list" count={6} />
-      </div>
-    );
-  } else if (issues.length > 0) {
-    body = (
-      <PullToRefresh onRefresh={load}>
-        <div className="fi-list">{issues.map(issueSection)}</div>
-      </PullToRefresh>
-    );
-  } else {
-    body = (
-      <EmptyState
-        icon={<UnorderedListOutline />}
-        title="这块田还没有过程记录"
-        description="生产中查到问题就登记，整改、核实都会记在这条时间轴上。"
-        actionLabel="登记问题"
-        onAction={() => void openCreate()}
-        testId="fi-timeline-empty"
-      />
-    );
-  }
+  const body = (
+    <IssueListBody
+      loading={loading}
+      rows={issues.map(issueSection)}
+      onRefresh={load}
+      empty={
+        <EmptyState
+          icon={<UnorderedListOutline />}
+          title="这块田还没有过程记录"
+          description="生产中查到问题就登记，整改、核实都会记在这条时间轴上。"
+          actionLabel="登记问题"
+          onAction={() => void openCreate()}
+          testId="fi-timeline-empty"
+        />
+      }
+    />
+  );
 
   return (
     <div className="fi-page" data-page="FieldIssueTimelinePage">
