@@ -14,6 +14,7 @@ import { useNavigator } from './utils/navigator';
 import { useMounted } from './utils/use-mounted';
 import { openPlanAssignStaffPage } from './pages/plan/plan-assign-staff-open';
 import { showReceiveAssignmentsDialog } from './pages/plan/receive-assignments-dialog';
+import { plotPickerStandIn } from './pages/inbox/plot-picker-stand-in';
 
 export interface AppTestHooks {
   push(title: string): void;
@@ -36,6 +37,8 @@ export interface AppTestHooks {
    *  "接收 / 退回" the receive dialog for the plan; each answer lands in `results`, and a true one
    *  counts as a reload in `reloads`. */
   openPlanActions(planId: number, plan?: Record<string, unknown> | null): void;
+  /** The roster row the field picker hands back next (taken once). */
+  setPickedPlot(row: Record<string, unknown> | undefined): void;
 }
 
 declare global {
@@ -99,6 +102,9 @@ export function installTestHooks(): void {
     },
     pendingTab() {
       return homePendingTab.value;
+    },
+    setPickedPlot(row) {
+      plotPickerStandIn.next = row;
     },
     open(name, args = {}) {
       const page = (pages as Record<string, unknown>)[name];

@@ -39,10 +39,12 @@ export const MigrationWizardPage = lazyPage(() => import('./home/migration-wizar
 export const MyIdentitiesPage = lazyPage(() => import('./home/my-identities-page'), 'MyIdentitiesPage');
 export const FarmerFeedbackPage = lazyPage(() => import('./inbox/farmer-feedback-page'), 'FarmerFeedbackPage');
 export const FarmerPortalPage = lazyPage(() => import('./inbox/farmer-portal-page'), 'FarmerPortalPage');
+export const FieldIssueTimelinePage = lazyPage(() => import('./inbox/field-issue-timeline-page'), 'FieldIssueTimelinePage');
 export const NotificationPage = lazyPage(() => import('./inbox/notification-page'), 'NotificationPage');
 export const LedgerPage = lazyPage(() => import('./ledger/ledger-page'), 'LedgerPage');
 export const VarietyComboLibraryPage = lazyPage(() => import('./library/variety-combo-library-page'), 'VarietyComboLibraryPage');
 export const OrgCreatePage = lazyPage(() => import('./org/org-create-page'), 'OrgCreatePage');
+export const OrgMergePage = lazyPage(() => import('./org/org-merge-page'), 'OrgMergePage');
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
 export const PlanAssignStaffPage = lazyPage(() => import('./plan/plan-assign-staff-page'), 'PlanAssignStaffPage');
