@@ -28,6 +28,8 @@ export const Register2Page = lazyPage(() => import('./auth/register2-page'), 'Re
 export const BaseDetailPage = lazyPage(() => import('./base/base-detail-page'), 'BaseDetailPage');
 export const BaseListPage = lazyPage(() => import('./base/base-list-page'), 'BaseListPage');
 export const BaseRosterListPage = lazyPage(() => import('./base/base-roster-list-page'), 'BaseRosterListPage');
+export const DataBoardPage = lazyPage(() => import('./board/data-board-page'), 'DataBoardPage');
+export const DataOverviewPage = lazyPage(() => import('./board/data-overview-page'), 'DataOverviewPage');
 export const BaseDecisionPage = lazyPage(() => import('./decision/base-decision-page'), 'BaseDecisionPage');
 export const FieldInspectionPage = lazyPage(() => import('./field/field-inspection-page'), 'FieldInspectionPage');
 export const FourPeriodListPage = lazyPage(() => import('./field/four-period-list-page'), 'FourPeriodListPage');
@@ -43,6 +45,9 @@ export const FieldIssueTimelinePage = lazyPage(() => import('./inbox/field-issue
 export const NotificationPage = lazyPage(() => import('./inbox/notification-page'), 'NotificationPage');
 export const LedgerPage = lazyPage(() => import('./ledger/ledger-page'), 'LedgerPage');
 export const VarietyComboLibraryPage = lazyPage(() => import('./library/variety-combo-library-page'), 'VarietyComboLibraryPage');
+export const AreaConfirmBoardPage = lazyPage(() => import('./negotiation/area-confirm-board-page'), 'AreaConfirmBoardPage');
+export const QuotaPage = lazyPage(() => import('./negotiation/quota-page'), 'QuotaPage');
+export const ReconcileReportPage = lazyPage(() => import('./negotiation/reconcile-report-page'), 'ReconcileReportPage');
 export const OrgCreatePage = lazyPage(() => import('./org/org-create-page'), 'OrgCreatePage');
 export const OrgMergePage = lazyPage(() => import('./org/org-merge-page'), 'OrgMergePage');
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');

@@ -1,0 +1,138 @@
+// Browser flows of the data board for each place in the chain: the head's funnel and blocks, a
+// department lead's lanes and quota levels, a producer's year and roster, and the overdue list.
+import type { Page } from '@playwright/test';
+import { test, expect, type Backend } from './fixtures';
+import { demoUser, openAs } from './identity-helpers';
+
+const HEAD = '13800000001'; // user 1, company lead: layer a
+const DEPT = '13800000002'; // user 2, department producer: layer b
+const PRODUCER = '13800000003'; // user 3, base producer: layer c
+
+type Row = Record<string, unknown>;
+
+const board = (page: Page) => page.locator('[data-page="DataBoardPage"]:visible');
+const block = (page: Page, id: string) => board(page).getByTestId(id);
+
+/** A server time `hours` ago, with its zone (the browser's clock runs in another zone than this runner's). */
+function hoursAgo(hours: number): string {
+  return new Date(Date.now() - hours * 3_600_000).toISOString().replace(/\.\d+Z$/, 'Z');
+}
+
+async function openBoard(page: Page, backend: Backend, phone: string, rows: Row[], extra: Record<string, unknown> = {}): Promise<void> {
+  const user = demoUser(phone);
+  const store = await backend.store();
+  const current = (store['data-board'] ?? {}) as Record<string, unknown>;
+  await backend.setStore({ 'data-board': { ...current, areaBoard: { [String(user.userId)]: rows }, ...extra } });
+  await openAs(page, backend, user);
+  await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+  await page.evaluate(() => window.__appTest!.open('DataBoardPage'));
+  await expect(board(page)).toBeVisible();
+  await expect(board(page).getByTestId('app-skeleton')).toHaveCount(0);
+}
+
+const prodRow = (extra: Row): Row => ({ planId: 501, planTitle: '早稻', producerId: 3, producerName: '王制种', varietyName: '甲', layer: 'outbound', assignedArea: 10, status: 2, pending: false, ...extra });
+
+test.describe('head of production', () => {
+  test('without rows: the duty bar, three empty stages at the minimum width and no other block', async ({ page, backend }) => {
+    await openBoard(page, backend, HEAD, []);
+    await expect(block(page, 'duty-bar')).toHaveText('数据看板 · 生产负责人 · 全盘漏斗 · 排行 · 额度 · 拖期');
+    const stages = block(page, 'funnel-stage');
+    await expect(stages).toHaveText(['已分发0 亩', '已申报0 亩', '已生效0 亩']);
+    const track = await stages.first().locator('.dboard__stage-track').boundingBox();
+    for (let i = 0; i < 3; i++) {
+      const fill = await stages.nth(i).getByTestId('stage-fill').boundingBox();
+      expect(fill!.width / track!.width).toBeCloseTo(0.04, 2);
+    }
+    await expect(block(page, 'funnel-block')).toContainText('还没有分发行数据');
+    for (const id of ['plan-block', 'producer-block', 'variety-block', 'overdue-block', 'quota-block']) await expect(block(page, id)).toHaveCount(0);
+  });
+
+  test('stages 100, 100, 50, 50 share the width; a row of status 5 counts as effective; a plan row opens the confirmation board', async ({ page, backend }) => {
+    // Plan 501 is planned at 1250.5 mu in the demo plans; the board asks the plan list for it.
+    const rows = [prodRow({ assignedArea: 50, status: 5, completedArea: 50 }), prodRow({ assignedArea: 50, completedArea: 50, producerName: '赵制种' })];
+    await backend.script({ method: 'GET', path: '/production-plan/list', body: { code: 200, message: 'ok', data: [{ id: 501, plannedArea: 100 }] }, times: -1 });
+    await openBoard(page, backend, HEAD, rows);
+    const stages = block(page, 'funnel-stage');
+    await expect(stages).toHaveText(['计划100 亩', '已分发100 亩', '已申报50 亩', '已生效50 亩']);
+    const track = (await stages.first().locator('.dboard__stage-track').boundingBox())!.width;
+    const widths = [];
+    for (let i = 0; i < 4; i++) widths.push((await stages.nth(i).getByTestId('stage-fill').boundingBox())!.width / track);
+    expect(widths.map((w) => Math.round(w * 600))).toEqual([200, 200, 100, 100]);
+
+    await expect(block(page, 'variety-row')).toContainText('下达 100 · 申报 50 · 生效 50 亩');
+    await expect(block(page, 'producer-block').getByTestId('board-row')).toHaveText([/王制种 · 1 行 · 50 亩全部确认/, /赵制种 · 1 行 · 50 亩全部确认/]);
+
+    await backend.clearRequests();
+    await block(page, 'plan-row').click();
+    const confirm = page.locator('[data-page="AreaConfirmBoardPage"]');
+    await expect(confirm.locator('[data-arg="planId"]')).toHaveText('planId: 501');
+    await page.evaluate(() => window.__appTest!.pop());
+    await expect(board(page)).toBeVisible();
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/plan-progress/area-board' })).length).toBe(1);
+  });
+
+  test('a pending row 3 days old is overdue and marks its producer; 2 days 23 h is not', async ({ page, backend }) => {
+    const rows = [
+      prodRow({ producerName: '王制种', varietyName: '甲', pending: true, updatedAt: hoursAgo(72.1), assignedArea: 12.5 }),
+      prodRow({ producerName: '赵制种', varietyName: '乙', pending: true, updatedAt: hoursAgo(71) }),
+    ];
+    await openBoard(page, backend, HEAD, rows);
+    await expect(block(page, 'overdue-row')).toHaveCount(1);
+    await expect(block(page, 'overdue-row')).toHaveText('王制种 · 甲拖 3 天 · 12.5 亩');
+    await expect(block(page, 'overdue-block')).toContainText('拖期预警（≥3 天）');
+    await expect(block(page, 'producer-block').getByTestId('board-row')).toHaveText([/王制种 · 1 行 · 12.5 亩拖 3 天/, /赵制种 · 1 行 · 10 亩协商中 1 品种/]);
+  });
+});
+
+test.describe('department lead', () => {
+  test('quota rows of the first three plans only, once each after two refreshes', async ({ page, backend }) => {
+    const rows = [501, 502, 503, 504, 505].map((planId) => prodRow({ planId, producerName: planId === 501 ? '王制种' : '赵制种' }));
+    rows.push(prodRow({ layer: 'inbound', producerId: null, varietyName: '甲', assignedArea: 100, status: 4 }));
+    const pools = Object.fromEntries(
+      [501, 502, 503, 504, 505].map((id) => [String(id), [{ varietyName: `品种${id}`, quotaTotal: id === 501 ? 80 : 100, quotaLocked: 80 }]]),
+    );
+    await openBoard(page, backend, DEPT, rows, { quotaPools: pools });
+    await expect(block(page, 'duty-bar')).toHaveText('数据看板 · 生产侧 · 我承接的 / 我分发的');
+    await expect(block(page, 'inbound-block')).toContainText('品种 1 · 100 亩');
+    await expect(block(page, 'outbound-block')).toContainText('给 王制种/赵制种 · 50 亩');
+    await expect(block(page, 'outbound-block')).toContainText('已生效 0 亩 · 全部确认 ✓');
+    const quota = block(page, 'quota-row');
+    const expected = ['品种501 · 80/80 亩额度用满，需申请加量', '品种502 · 80/100 亩剩余 20 亩', '品种503 · 80/100 亩剩余 20 亩'];
+    await expect(quota).toHaveText(expected);
+    const asked = (await backend.requests({ method: 'GET', path: '/quota/pool' })).map((r) => r.query);
+    expect(asked).toEqual(['planId=501', 'planId=502', 'planId=503']);
+
+    for (let i = 0; i < 2; i++) {
+      await quota.first().click();
+      await expect(page.locator('[data-page="QuotaPage"] [data-arg="planId"]')).toHaveText('planId: 501');
+      await page.evaluate(() => window.__appTest!.pop());
+      await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/quota/pool' })).length).toBe(3 * (i + 2));
+    }
+    await expect(quota).toHaveText(expected);
+  });
+});
+
+test.describe('producer', () => {
+  test('no assigned plan and a complete roster', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: '/variety-group/list', body: { code: 200, data: [{ plotArea: 30, effectiveArea: 30, plotCount: 3 }] }, times: -1 });
+    await openBoard(page, backend, PRODUCER, []);
+    await expect(block(page, 'duty-bar')).toHaveText('数据看板 · 生产商 · 我的年度计划');
+    await expect(block(page, 'year-block')).toContainText('本年度暂无分配的计划任务');
+    await expect(block(page, 'roster-block')).toContainText('1 个品种小组 · 3 块田 · 已录 30/30 亩');
+    await expect(block(page, 'roster-block')).toContainText('花名册已录齐');
+    const asked = await backend.requests({ method: 'GET', path: '/variety-group/list' });
+    expect(asked.map((r) => r.query)).toContain('mineOnly=true');
+  });
+
+  test('a year with rows and roster area still to enter; the overdue row names the staff side', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: '/variety-group/list', body: { code: 200, data: [{ plotArea: 10, effectiveArea: 25, plotCount: 1 }] }, times: -1 });
+    await openBoard(page, backend, PRODUCER, [
+      prodRow({ staffName: '刘生产', status: 4, assignedArea: 40 }),
+      prodRow({ staffName: '刘生产', varietyName: '乙', completedArea: 8, pending: true, updatedAt: hoursAgo(24 * 4 + 1) }),
+    ]);
+    await expect(block(page, 'year-block')).toContainText('品种 2 个 · 50 亩 · 1 个计划');
+    await expect(block(page, 'year-block')).toContainText('已生效 40 亩 · 申报中 8 亩');
+    await expect(block(page, 'roster-block')).toContainText('还有 15 亩没录农户，去我的品种小组补录');
+    await expect(block(page, 'overdue-row')).toHaveText('刘生产 · 乙拖 4 天 · 10 亩');
+  });
+});

@@ -1,0 +1,550 @@
+// The data overview of one production year: a year bar, a multi-select of the year's plans that
+// feeds the variety area ring, in the filing flow a jump into one plan's reconciliation, four
+// headline tiles and five statistics sections the server computes for the year. It only reads.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import {
+  BellOutline,
+  CalendarOutline,
+  CheckCircleOutline,
+  CheckOutline,
+  RightOutline,
+  ShopbagOutline,
+  TextOutline,
+  UnorderedListOutline,
+} from 'antd-mobile-icons';
+import { ApiService } from '../../services/api-service';
+import { useApi } from '../../services/session-context';
+import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { useNavigator } from '../../utils/navigator';
+import { pushAndReload } from '../../utils/route-refresh';
+import { useMounted } from '../../utils/use-mounted';
+import { errorText } from '../../utils/value-text';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton, AppToast } from '../../widgets/app-ui';
+import { EmptyState } from '../../widgets/empty-state';
+import { RefreshIcon } from '../../widgets/icons';
+import { ReconcileReportPage } from '../registry';
+import {
+  barShare,
+  planIdOf,
+  planRowsOf,
+  planTitle,
+  selectedPlanIds,
+  statGroup,
+  statNumber,
+  statRate,
+  statText,
+  statWhole,
+  toggledSelection,
+  yearChoices,
+} from './data-overview-values';
+import { showReconcilePlanSheet } from './reconcile-plan-sheet';
+import { VarietyPieCard } from './variety-pie-card';
+import './data-overview-page.css';
+
+/** How long a snack bar stays. */
+const kSnackMs = 4000;
+
+/** A reply whose "data" has the wrong shape; its text is what the snack bar shows. */
+class ReplyShapeError extends Error {}
+
+function failureText(e: unknown): string {
+  return e instanceof ReplyShapeError ? e.message : errorText(e);
+}
+
+interface OverviewState {
+  loading: boolean;
+  overview: JsonMap | null;
+  /** The year the shown overview belongs to. */
+  overviewYear: number | null;
+  year: number;
+  plans: JsonMap[];
+  plansYear: number | null;
+  plansLoading: boolean;
+  /** The explicit plan selection in the order ticked; null means every plan. */
+  selection: number[] | null;
+  varietiesByPlan: Map<number, JsonMap[]>;
+  alertPending: number;
+  isFiling: boolean;
+}
+
+type Tone = 'dark' | 'red';
+
+function StatItem(props: { label: string; value: string; unit: string; tone?: Tone }): ReactElement {
+  return (
+    <div className="dov__stat" data-testid="stat-item">
+      <span className={'dov__stat-value dov__stat-value--' + (props.tone ?? 'dark')}>{props.value}</span>
+      <span className="dov__stat-label">{props.label}</span>
+      <span className="dov__stat-unit">{props.unit}</span>
+    </div>
+  );
+}
+
+function SectionCard(props: { title: string; testId: string; children: ReactNode }): ReactElement {
+  return (
+    <section className="dov__card" data-testid={props.testId}>
+      <div className="dov__card-head">
+        <span className="dov__mark" />
+        <span className="dov__card-title">{props.title}</span>
+      </div>
+      {props.children}
+    </section>
+  );
+}
+
+function RateLine(props: { label: string; rate: string; share: number; tone: 'green' | 'amber' }): ReactElement {
+  return (
+    <>
+      <div className="dov__rate">
+        <span>{props.label}</span>
+        <span className={'dov__rate-value dov__tone--' + props.tone}>{props.rate}</span>
+      </div>
+      <div className="dov__bar">
+        <div className={'dov__bar-fill dov__bar-fill--' + props.tone} data-testid="stat-bar" style={{ width: `${props.share * 100}%` }} />
+      </div>
+    </>
+  );
+}
+
+function Tile(props: { label: string; value: string; unit: string; sub: string; icon: ReactNode; color: string; pale: string; red?: boolean }): ReactElement {
+  return (
+    <div className="dov__tile" data-testid="tile">
+      <div className="dov__tile-head">
+        <span className="dov__tile-icon" style={{ color: props.color, background: props.pale }}>
+          {props.icon}
+        </span>
+        <span className="dov__tile-label">{props.label}</span>
+      </div>
+      <div className="dov__tile-foot">
+        <span className={'dov__tile-value' + (props.red ? ' dov__tone--red' : '')}>{props.value}</span>
+        <span className="dov__tile-unit">{props.unit}</span>
+      </div>
+      <span className="dov__tile-sub" data-testid="tile-sub">
+        {props.sub}
+      </span>
+    </div>
+  );
+}
+
+export function DataOverviewPage(): ReactElement {
+  const api = useApi();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const st = useRef<OverviewState>({
+    loading: true,
+    overview: null,
+    overviewYear: null,
+    year: new Date().getFullYear(),
+    plans: [],
+    plansYear: null,
+    plansLoading: false,
+    selection: null,
+    varietiesByPlan: new Map(),
+    alertPending: 0,
+    isFiling: false,
+  });
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((t) => t + 1), []);
+  /** Every run of the overview load takes a number; only the newest applies what it gets. */
+  const loadSeq = useRef(0);
+  /** Plan details being fetched, so a chip tap during a fetch does not ask twice. */
+  const fetching = useRef(new Set<number>());
+  // Plan details and the flow mode go through a client of the screen's own: an expired sign-in
+  // there shows the expiry toast and leaves the screen open.
+  const ownApi = useMemo(() => new ApiService({ baseUrl: api.baseUrl }), [api]);
+  const s = st.current;
+
+  const loadVarieties = useCallback(async (): Promise<void> => {
+    const s = st.current;
+    const ids = selectedPlanIds(s.plans, s.selection).filter((id) => !s.varietiesByPlan.has(id) && !fetching.current.has(id));
+    for (const id of ids) {
+      fetching.current.add(id);
+      try {
+        const env = await ownApi.getProductionPlanById(id);
+        const data = env.data;
+        // Only a plan read in full is kept: a refused or failed one is asked for again later.
+        if (isOk(env) && isJsonMap(data)) {
+          if (Array.isArray(data.varieties)) s.varietiesByPlan.set(id, data.varieties.filter(isJsonMap).map((v) => ({ ...v })));
+          else if (data.varieties == null) s.varietiesByPlan.set(id, []);
+        }
+      } catch {
+        // not kept: the next load asks again
+      } finally {
+        fetching.current.delete(id);
+      }
+      if (mounted.current) redraw();
+    }
+    if (mounted.current) redraw();
+  }, [ownApi, mounted, redraw]);
+
+  const loadPlans = useCallback(
+    async (isCurrent: () => boolean, year: number): Promise<void> => {
+      const s = st.current;
+      if (!isCurrent()) return;
+      s.plansLoading = true;
+      redraw();
+      try {
+        const env = await api.getProductionPlanList({ year });
+        if (!isCurrent()) return;
+        const data = env.data;
+        if (data != null && !Array.isArray(data)) throw new ReplyShapeError('数据格式错误');
+        if (isOk(env)) {
+          s.plans = planRowsOf(data ?? []);
+        } else {
+          AppToast.show(envMessage(env, '计划列表加载失败'), { duration: kSnackMs });
+          // Another year's plans are never shown under this year's chip.
+          if (s.plansYear !== year) s.plans = [];
+        }
+        s.plansYear = year;
+        s.selection = null;
+        s.plansLoading = false;
+        redraw();
+        await loadVarieties();
+      } catch {
+        if (!isCurrent()) return;
+        s.plansLoading = false;
+        redraw();
+      }
+    },
+    [api, loadVarieties, redraw],
+  );
+
+  const loadData = useCallback(async (): Promise<void> => {
+    const s = st.current;
+    const seq = ++loadSeq.current;
+    const year = s.year;
+    const isCurrent = () => mounted.current && seq === loadSeq.current;
+    s.loading = true;
+    redraw();
+    try {
+      const env = await api.getDashboardOverview(year);
+      if (!isCurrent()) return;
+      const data = env.data;
+      if (data != null && !isJsonMap(data)) throw new ReplyShapeError('数据格式错误');
+      if (isOk(env)) {
+        s.overview = data ?? null;
+        s.overviewYear = year;
+      } else {
+        AppToast.show(envMessage(env, '加载失败'), { duration: kSnackMs });
+        // The figures of another year would read as this year's: they go, and read 0.
+        if (s.overviewYear !== year) {
+          s.overview = null;
+          s.overviewYear = null;
+        }
+      }
+      await loadPlans(isCurrent, year);
+    } catch (e) {
+      if (isCurrent()) AppToast.show('加载失败： ' + failureText(e), { duration: kSnackMs });
+    } finally {
+      if (isCurrent()) {
+        s.loading = false;
+        redraw();
+      }
+    }
+  }, [api, loadPlans, mounted, redraw]);
+
+  const loadAlertPending = useCallback(async (): Promise<void> => {
+    try {
+      const n = await api.getBizAlertPendingCount();
+      if (!mounted.current) return;
+      st.current.alertPending = n;
+      redraw();
+    } catch {
+      // the tile keeps its sub-line
+    }
+  }, [api, mounted, redraw]);
+
+  const loadFlow = useCallback(async (): Promise<void> => {
+    const mode = await ownApi.getFlowMode();
+    if (!mounted.current) return;
+    st.current.isFiling = mode === 'FILING';
+    redraw();
+  }, [ownApi, mounted, redraw]);
+
+  useEffect(() => {
+    void loadFlow();
+    void loadData();
+    void loadAlertPending();
+  }, [loadFlow, loadData, loadAlertPending]);
+
+  function switchYear(year: number) {
+    if (year === s.year) return;
+    s.year = year;
+    redraw();
+    void loadData();
+  }
+
+  function togglePlan(id: number) {
+    if (id <= 0) return;
+    s.selection = toggledSelection(selectedPlanIds(s.plans, s.selection), id);
+    redraw();
+    void loadVarieties();
+  }
+
+  async function showReconcilePlanPicker(): Promise<void> {
+    const rows = s.plans;
+    if (rows.length === 0) {
+      AppToast.show('本年度暂无生产计划', { duration: kSnackMs });
+      return;
+    }
+    const row = await showReconcilePlanSheet(rows);
+    if (!row || !mounted.current) return;
+    const id = planIdOf(row);
+    if (id <= 0) return;
+    await pushAndReload(nav, <ReconcileReportPage planId={id} title={planTitle(row)} />, loadData, { name: 'ReconcileReportPage' });
+  }
+
+  function yearBar(): ReactElement {
+    return (
+      <div className="dov__years" role="tablist" aria-label="年份">
+        {yearChoices(new Date().getFullYear()).map((y) => (
+          <button
+            key={y}
+            type="button"
+            role="tab"
+            aria-selected={y === s.year}
+            className={'dov__year' + (y === s.year ? ' dov__year--on' : '')}
+            onClick={() => switchYear(y)}
+          >
+            {y}年
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  function planPicker(): ReactElement {
+    if (s.plansLoading) {
+      return (
+        <section className="dov__card dov__card--center" data-testid="plan-picker">
+          <SpinLoading color="#0E7C5A" style={{ '--size': '20px' }} />
+        </section>
+      );
+    }
+    const selected = selectedPlanIds(s.plans, s.selection);
+    return (
+      <section className="dov__card" data-testid="plan-picker">
+        <div className="dov__picker-head">
+          <UnorderedListOutline />
+          <span className="dov__picker-title">计划多选</span>
+          {s.plans.length > 0 && (
+            <button
+              type="button"
+              className={'dov__chip' + (s.selection === null ? ' dov__chip--on' : '')}
+              aria-pressed={s.selection === null}
+              onClick={() => {
+                s.selection = null;
+                redraw();
+              }}
+            >
+              全选
+            </button>
+          )}
+        </div>
+        {s.plans.length > 0 ? (
+          <div className="dov__plans">
+            {s.plans.map((p, i) => {
+              const id = planIdOf(p);
+              const ticked = selected.includes(id);
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  className={'dov__chip dov__plan' + (ticked ? ' dov__chip--on' : '')}
+                  aria-pressed={ticked}
+                  data-testid="plan-chip"
+                  onClick={() => togglePlan(id)}
+                >
+                  <span className="dov__check" aria-hidden>
+                    {ticked ? <CheckOutline /> : null}
+                  </span>
+                  {planTitle(p)}
+                </button>
+              );
+            })}
+          </div>
+        ) : (
+          <EmptyState compact icon={<CalendarOutline />} title={`${s.year} 年暂无生产计划`} />
+        )}
+      </section>
+    );
+  }
+
+  function reconcileJump(): ReactElement {
+    return (
+      <button type="button" className="dov__card dov__jump" data-testid="reconcile-jump" onClick={() => void showReconcilePlanPicker()}>
+        <UnorderedListOutline className="dov__jump-icon" />
+        <span className="dov__jump-text">
+          <span className="dov__jump-title">备案制对账 ›</span>
+          <span className="dov__jump-sub">选一条备案制计划，看 分发 / 花名册 / 核查 三数对照</span>
+        </span>
+        <RightOutline />
+      </button>
+    );
+  }
+
+  function topOverview(): ReactElement {
+    const task = statGroup(s.overview, 'taskStat');
+    const area = statGroup(s.overview, 'areaStat');
+    const stock = statGroup(s.overview, 'stockStat');
+    const todo = statGroup(s.overview, 'todoStat');
+    return (
+      <div className="dov__tiles">
+        <Tile label="生产任务" value={statText(task.total)} unit="个" sub={'完成' + statText(task.completed) + '个'} icon={<CheckCircleOutline />} color="#0E7C5A" pale="#D1FAE5" />
+        <Tile label="制种面积" value={statWhole(area.total)} unit="亩" sub={'核查' + statWhole(area.audited) + '亩'} icon={<TextOutline />} color="#D97706" pale="#FEF3C7" />
+        <Tile label="亲本库存" value={statWhole(stock.total)} unit="kg" sub={statText(stock.batchCount) + '个批次'} icon={<ShopbagOutline />} color="#0E7C5A" pale="#D1FAE5" />
+        <Tile
+          label="待办"
+          value={statText(todo.total)}
+          unit="项"
+          sub={s.alertPending < 1 ? '需及时处理' : `预警 ${s.alertPending} 条`}
+          icon={<BellOutline />}
+          color="#DC2626"
+          pale="#FEE2E2"
+          red
+        />
+      </div>
+    );
+  }
+
+  function taskStat(): ReactElement {
+    const g = statGroup(s.overview, 'taskStat');
+    return (
+      <SectionCard title="生产任务统计" testId="task-stat">
+        <RateLine label="完成率" rate={statRate(g.completionRate)} share={barShare(statNumber(g.completed), statNumber(g.total))} tone="green" />
+        <div className="dov__stats">
+          <StatItem label="计划总数" value={statText(g.total)} unit="个" />
+          <StatItem label="已完成" value={statText(g.completed)} unit="个" />
+          <StatItem label="进行中" value={statText(g.inProgress)} unit="个" />
+          <StatItem label="待审核" value={statText(g.pending)} unit="个" />
+        </div>
+      </SectionCard>
+    );
+  }
+
+  function areaStat(): ReactElement {
+    const g = statGroup(s.overview, 'areaStat');
+    const unaudited = statNumber(g.baseCount) - statNumber(g.auditedCount);
+    return (
+      <SectionCard title="基地面积核查" testId="area-stat">
+        <RateLine label="核查率" rate={statRate(g.auditRate)} share={barShare(statNumber(g.audited), statNumber(g.total))} tone="amber" />
+        <div className="dov__stats">
+          <StatItem label="总面积" value={statWhole(g.total)} unit="亩" />
+          <StatItem label="已核查" value={statWhole(g.audited)} unit="亩" />
+          <StatItem label="核查中" value={statWhole(g.checking)} unit="亩" />
+          <StatItem label="未核查" value={statWhole(g.submitted)} unit="亩" tone="red" />
+        </div>
+        <div className="dov__strip dov__strip--light">
+          <span className="dov__tone--grey">{'基地总数：' + statText(g.baseCount) + '个'}</span>
+          <span className="dov__tone--green">{'已核查：' + statText(g.auditedCount) + '个'}</span>
+          <span className="dov__tone--red">{'未核查：' + statText(unaudited) + '个'}</span>
+        </div>
+      </SectionCard>
+    );
+  }
+
+  function rectificationStat(): ReactElement {
+    const g = statGroup(s.overview, 'rectificationStat');
+    return (
+      <SectionCard title="异常整改统计" testId="rect-stat">
+        <div className="dov__stats">
+          <StatItem label="总面积" value={statWhole(g.total)} unit="亩" />
+          <StatItem label="正常" value={statWhole(g.normal)} unit="亩" />
+          <StatItem label="异常" value={statWhole(g.abnormal)} unit="亩" tone="red" />
+        </div>
+        <div className="dov__divider" />
+        <div className="dov__subtitle">整改进度</div>
+        <div className="dov__stats">
+          <StatItem label="待整改" value={statWhole(g.pending)} unit="亩" tone="red" />
+          <StatItem label="整改中" value={statWhole(g.inProgress)} unit="亩" />
+          <StatItem label="已整改" value={statWhole(g.completed)} unit="亩" />
+        </div>
+        <div className="dov__strip dov__strip--red">
+          <span className="dov__tone--grey">{'检查：' + statText(g.inspectionCount) + '次'}</span>
+          <span className="dov__tone--red">{'异常：' + statText(g.abnormalInspectionCount) + '次'}</span>
+          <span className="dov__tone--red">{'异常基地：' + statText(g.abnormalBaseCount) + '个'}</span>
+          <span className="dov__tone--red dov__strong">{'待整改：' + statText(g.pendingCount) + '个'}</span>
+        </div>
+      </SectionCard>
+    );
+  }
+
+  function stockStat(): ReactElement {
+    const g = statGroup(s.overview, 'stockStat');
+    return (
+      <SectionCard title="亲本库存统计" testId="stock-stat">
+        <div className="dov__stats">
+          <StatItem label="总库存" value={statWhole(g.total)} unit="kg" />
+          <StatItem label="父本" value={statWhole(g.male)} unit="kg" />
+          <StatItem label="母本" value={statWhole(g.female)} unit="kg" />
+        </div>
+        <div className="dov__boxes">
+          <span className="dov__box dov__box--green">{'批次总数：' + statText(g.batchCount) + '个'}</span>
+          <span className="dov__box dov__box--red">{'低库存：' + statText(g.lowStockCount) + '个'}</span>
+        </div>
+      </SectionCard>
+    );
+  }
+
+  function todoStat(): ReactElement {
+    const g = statGroup(s.overview, 'todoStat');
+    const rows: [string, unknown, string][] = [
+      ['待审核计划', g.pendingPlan, '#D97706'],
+      ['待审核方案', g.pendingScheme, '#0891B2'],
+      ['待审核发放', g.pendingDistribution, '#D97706'],
+      ['待整改', g.pendingRectification, '#DC2626'],
+      ['待审核整改', g.pendingRectAudit, '#D97706'],
+    ];
+    return (
+      <SectionCard title="待办明细" testId="todo-stat">
+        {rows.map(([label, v, color]) => (
+          <div key={label} className="dov__todo" data-testid="todo-row">
+            <span className="dov__dot" style={{ background: color }} />
+            <span className="dov__todo-label">{label}</span>
+            <span className="dov__todo-count" style={{ color }}>
+              {statText(v)}
+            </span>
+            <span className="dov__tone--grey">项</span>
+          </div>
+        ))}
+      </SectionCard>
+    );
+  }
+
+  const body = s.loading ? (
+    <div className="dov__list">
+      <AppSkeleton type="list" count={6} />
+    </div>
+  ) : (
+    <PullToRefresh onRefresh={loadData}>
+      <div className="dov__list">
+        {yearBar()}
+        {planPicker()}
+        <VarietyPieCard year={s.year} plansLoading={s.plansLoading} selectedPlanIds={selectedPlanIds(s.plans, s.selection)} varietiesByPlan={s.varietiesByPlan} />
+        {s.isFiling && reconcileJump()}
+        {topOverview()}
+        {taskStat()}
+        {areaStat()}
+        {rectificationStat()}
+        {stockStat()}
+        {todoStat()}
+        <div className="dov__end" />
+      </div>
+    </PullToRefresh>
+  );
+
+  return (
+    <div className="dov" data-page="DataOverviewPage">
+      <AppPageBar
+        title="数据总览"
+        right={
+          <button type="button" className="dov__refresh" aria-label="刷新" onClick={() => void loadData()}>
+            <RefreshIcon />
+          </button>
+        }
+      />
+      <div className="dov__scroll">{body}</div>
+    </div>
+  );
+}

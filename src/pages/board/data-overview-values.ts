@@ -1,0 +1,89 @@
+// The texts of the yearly data overview: the three formats of its statistics, the plan rows' ids,
+// titles and areas, and the plan selection.
+import { isJsonMap, type JsonMap } from '../../services/envelope';
+import { fmtWhole, fmtWholeOrOneDecimal, tryParseNumberText } from '../../utils/number-text';
+import { textOf, textOrBlank } from '../../utils/value-text';
+
+/** A figure as the server sent it: a number's shortest text (a whole one without ".0"), a text
+ *  unchanged, a missing one 0. */
+export function statText(v: unknown): string {
+  if (v === undefined || v === null) return '0';
+  return textOf(v);
+}
+
+/** A figure brought to the nearest whole number, halves away from zero; a text shows as it is. */
+export function statWhole(v: unknown): string {
+  if (v === undefined || v === null) return '0';
+  if (typeof v === 'number') return fmtWhole(v);
+  return textOf(v);
+}
+
+/** A percentage the server computed; a missing one reads as the decimal zero. */
+export function statRate(v: unknown): string {
+  return v === undefined || v === null ? '0.0%' : `${statText(v)}%`;
+}
+
+/** A figure as a number for the bars: a number, or a text holding one; anything else 0. */
+export function statNumber(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string') return tryParseNumberText(v) ?? 0;
+  return 0;
+}
+
+/** A group of the overview record; a missing one is empty. */
+export function statGroup(overview: JsonMap | null, key: string): JsonMap {
+  const g = overview?.[key];
+  return isJsonMap(g) ? g : {};
+}
+
+/** Filled share of a bar: part ÷ whole, empty unless whole is above 0. */
+export function barShare(part: number, whole: number): number {
+  return whole > 0 ? Math.min(1, Math.max(0, part / whole)) : 0;
+}
+
+/** The plan row's id with any fraction dropped; 0 when it has none. */
+export function planIdOf(plan: JsonMap): number {
+  const id = plan.id;
+  return typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) : 0;
+}
+
+const kTitleKeys = ['planTitle', 'title', 'planName', 'name'] as const;
+const kAreaKeys = ['totalArea', 'plannedArea', 'confirmArea', 'area'] as const;
+
+export function planTitle(plan: JsonMap): string {
+  for (const k of kTitleKeys) {
+    const t = textOrBlank(plan[k]);
+    if (t !== '') return t;
+  }
+  return '生产计划 #' + textOrBlank(plan.id);
+}
+
+/** The first positive area of the row followed by "亩"; empty without one. */
+export function planArea(plan: JsonMap): string {
+  for (const k of kAreaKeys) {
+    const v = plan[k];
+    if (typeof v === 'number' && v > 0) return fmtWholeOrOneDecimal(v) + '亩';
+  }
+  return '';
+}
+
+/** The plans in effect: the explicit selection, or every plan row with a usable id. */
+export function selectedPlanIds(plans: JsonMap[], selection: readonly number[] | null): number[] {
+  if (selection) return [...selection];
+  return [...new Set(plans.map(planIdOf).filter((id) => id > 0))];
+}
+
+/** The selection after a tap on a plan's chip: the plan leaves it, or joins it at the end. */
+export function toggledSelection(current: readonly number[], id: number): number[] {
+  return current.includes(id) ? current.filter((x) => x !== id) : [...current, id];
+}
+
+/** The plan rows of a list reply: only its JSON objects count. */
+export function planRowsOf(list: unknown[]): JsonMap[] {
+  return list.filter(isJsonMap);
+}
+
+/** The year chips: two years back to one ahead. */
+export function yearChoices(thisYear: number): number[] {
+  return [thisYear - 2, thisYear - 1, thisYear, thisYear + 1];
+}
