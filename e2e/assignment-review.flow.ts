@@ -177,12 +177,13 @@ test.describe('submission', () => {
   test('a refused group stops the rest, shows its message and reloads', async ({ page, backend }) => {
     const review = await openReview(page, backend, { rows: [row(1, { roundNo: 1 }), row(2, { roundNo: 2 })] });
     await backend.script({ method: 'POST', path: '/production-plan-assignment/review-round', body: { code: 500, message: '本轮已被处理' } });
-    await backend.clearRequests();
+    // someone else settled the first row meanwhile: the reload after the refusal shows it gone
+    await backend.setStore({ 'plan-assignments': [row(1, { roundNo: 1, status: 4 }), row(2, { roundNo: 2 })] });
     await review.getByTestId('review-submit').click();
     await expect(toast(page, '本轮已被处理')).toBeVisible();
+    await expect(review.getByTestId('review-variety')).toHaveCount(1);
     await expect(review.getByTestId('review-submit')).toHaveText('提交审核结果');
     expect(await backend.requests({ method: 'POST', path: '/production-plan-assignment/review-round' })).toHaveLength(1);
-    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan-assignment/list-by-plan' })).length).toBe(1);
   });
 });
 
