@@ -166,7 +166,7 @@ const noteTones: Record<AppNoteKind, { icon: ReactNode; text: string; fill: stri
 };
 
 /** The window width, re-read when the window resizes. */
-function useScreenWidth(): number {
+export function useScreenWidth(): number {
   const [w, setW] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
   useEffect(() => {
     const on = () => setW(window.innerWidth);

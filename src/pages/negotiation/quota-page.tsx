@@ -1,6 +1,217 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// One plan's quota pools per variety with the user's own quota requests, and for a manager the
+// two review queues: quota requests to approve, and producers' submissions for the final audit.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { ClockCircleOutline } from 'antd-mobile-icons';
+import { isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { isJsonMap } from '../../services/envelope';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { errorText, textOrBlank } from '../../utils/value-text';
+import { AppButton, AppCard, AppEmpty, AppNote, AppPill, AppSkeleton, AppToast } from '../../widgets/app-ui';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { EmptyState } from '../../widgets/empty-state';
+import { showQuotaRequestSheet, showVerdictDialog } from './quota-dialogs';
+import { freePill, kAmber, mineTitle, numOf, pendingTitle, poolLine, reqStatusPill, suggestionPill } from './quota-values';
+import './review.css';
 
-export function QuotaPage(props: { planId: number; prefill: Record<string, number> }) {
-  return <PlaceholderPage title="额度" name="QuotaPage" args={{ planId: props.planId, prefill: JSON.stringify(props.prefill) }} />;
+type Lists = { pool: JsonMap[]; mine: JsonMap[]; pending: JsonMap[]; finals: JsonMap[] };
+const kEmpty: Lists = { pool: [], mine: [], pending: [], finals: [] };
+
+function SectionTitle(props: { text: string }): ReactElement {
+  return (
+    <p className="quota-section">
+      <span className="quota-section__bar" />
+      {props.text}
+    </p>
+  );
+}
+
+export function QuotaPage(props: { planId: number; prefill?: Record<string, number> }): ReactElement {
+  const { planId } = props;
+  const prefill = props.prefill ?? {};
+  const api = useApi();
+  const auth = useAuthOnce();
+  const [isManager] = useState(() => auth.currentIdentityRolesStrict.includes('MANAGER'));
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [loading, setLoading] = useState(true);
+  const [lists, setLists] = useState<Lists>(kEmpty);
+  const mounted = useRef(false);
+  const loadSeq = useRef(0);
+
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    setLoading(true);
+    let failure: string | null = null;
+    const fetchList = async (key: keyof Lists, request: () => Promise<Envelope>) => {
+      try {
+        const env = await request();
+        if (seq !== loadSeq.current || !mounted.current) return;
+        if (isOk(env) && (env.data == null || Array.isArray(env.data))) {
+          const list = Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
+          setLists((l) => ({ ...l, [key]: list }));
+        } else if (!isOk(env)) {
+          failure ??= '加载失败：' + (textOrBlank(env.message) || '请求失败');
+        }
+      } catch (e) {
+        debugLog('加载额度失败', describeError(e));
+        failure ??= '加载失败：' + errorText(e);
+      }
+    };
+    await fetchList('pool', () => api.getQuotaPool(planId));
+    await fetchList('mine', () => api.getQuotaRequests(planId, 'mine'));
+    if (isManager) {
+      await fetchList('pending', () => api.getQuotaRequests(planId, 'all'));
+      await fetchList('finals', () => api.getWaitFinalSubmits(planId));
+    }
+    if (!mounted.current || seq !== loadSeq.current) return;
+    if (failure !== null) AppToast.show(failure);
+    setLoading(false);
+  }, [api, planId, isManager]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const reload = () => {
+    if (mounted.current) void load();
+  };
+
+  const createRequest = (row: JsonMap) => {
+    const name = textOrBlank(row.varietyName);
+    void showQuotaRequestSheet({
+      planId,
+      varietyName: name,
+      quotaFree: numOf(row.quotaFree),
+      suggestion: prefill[name] ?? 0,
+      send: (reason, reqArea, reqType) => api.createQuotaRequest(planId, reason, reqArea, reqType, name),
+      onAnswered: reload,
+    });
+  };
+
+  const audit = (id: number, action: 'approve' | 'reject') =>
+    void showVerdictDialog({
+      title: action === 'approve' ? '批准额度申请' : '驳回额度申请',
+      danger: action === 'reject',
+      label: '审批意见',
+      reasonRequired: false,
+      send: (remark) => api.auditQuotaRequest(action, id, remark),
+      onAnswered: reload,
+    });
+
+  const finalAudit = (row: JsonMap, action: 'approve' | 'reject') =>
+    void showVerdictDialog({
+      title: action === 'approve' ? '终审通过' : '终审驳回（打回生产负责人）',
+      danger: action === 'reject',
+      note: textOrBlank(row.snapshot),
+      label: action === 'reject' ? '驳回原因（必填）' : '审批意见',
+      reasonRequired: action === 'reject',
+      send: (remark) => api.finalAudit(action, Math.trunc(numOf(row.baseProducerId)), planId, remark),
+      onAnswered: reload,
+    });
+
+  const poolTab = (
+    <div className="quota-list" data-testid="quota-pool-tab">
+      <AppNote kind="neutral" title="额度按品种独立" body="每个品种单独一池：总额度 = 下达 + 已批调整；已批占用 = 生产负责人已批准给生产商的量。" />
+      {lists.pool.map((row, i) => {
+        const name = textOrBlank(row.varietyName);
+        const suggestion = suggestionPill(prefill[name]);
+        const free = freePill(row);
+        return (
+          <AppCard key={i} className="quota-card" testId="quota-pool-card">
+            <div className="quota-card__head">
+              <span className="quota-card__name">{name}</span>
+              {suggestion && <AppPill text={suggestion} color={kAmber} dot />}
+              <AppPill text={free.text} color={free.color} />
+            </div>
+            <p className="quota-card__line">{poolLine(row)}</p>
+            {numOf(row.pendingRequests) > 0 && <AppPill text="有申请单待公司负责人审批" color={kAmber} dot />}
+            <AppButton label="发起额度申请" style="amber" small onTap={() => createRequest({ ...row })} />
+          </AppCard>
+        );
+      })}
+      {lists.mine.length > 0 && (
+        <>
+          <SectionTitle text="我的申请单" />
+          {lists.mine.map((row, i) => {
+            const pill = reqStatusPill(row.status);
+            const reason = textOrBlank(row.reason);
+            return (
+              <AppCard key={i} className="quota-card quota-card--row" testId="quota-mine-card">
+                <div className="quota-card__main">
+                  <p className="quota-card__name">{mineTitle(row)}</p>
+                  {reason !== '' && <p className="quota-card__line">{reason}</p>}
+                </div>
+                <AppPill text={pill.text} color={pill.color} dot={pill.dot} />
+              </AppCard>
+            );
+          })}
+        </>
+      )}
+    </div>
+  );
+
+  const auditTab = isManager ? (
+    <div className="quota-list" data-testid="quota-audit-tab">
+      <SectionTitle text="待批额度申请单" />
+      {lists.pending.length === 0 ? (
+        <AppEmpty title="没有待批的额度申请单" />
+      ) : (
+        lists.pending.map((row, i) => {
+          const reason = textOrBlank(row.reason);
+          const id = Math.trunc(numOf(row.id));
+          return (
+            <AppCard key={i} className="quota-card" testId="quota-pending-card">
+              <p className="quota-card__name">{pendingTitle(row)}</p>
+              {reason !== '' && <p className="quota-card__line">{reason}</p>}
+              <div className="quota-card__btns">
+                <AppButton label="驳回" style="line" small fullWidth onTap={() => audit(id, 'reject')} />
+                <AppButton label="批准" style="main" small fullWidth onTap={() => audit(id, 'approve')} />
+              </div>
+            </AppCard>
+          );
+        })
+      )}
+      <SectionTitle text="待终审提交（生产负责人谈妥后按生产商提交）" />
+      {lists.finals.length === 0 ? (
+        <AppEmpty title="没有待终审的提交" />
+      ) : (
+        lists.finals.map((row, i) => (
+          <AppCard key={i} className="quota-card" testId="quota-final-card">
+            <p className="quota-card__name">{`生产商 #${textOrBlank(row.baseProducerId)}`}</p>
+            <p className="quota-card__line">{textOrBlank(row.snapshot)}</p>
+            <div className="quota-card__btns">
+              <AppButton label="驳回打回" style="danger" small fullWidth onTap={() => finalAudit(row, 'reject')} />
+              <AppButton label="终审通过" style="main" small fullWidth onTap={() => finalAudit(row, 'approve')} />
+            </div>
+          </AppCard>
+        ))
+      )}
+    </div>
+  ) : (
+    <div className="quota-list" data-testid="quota-audit-tab">
+      <EmptyState icon={<ClockCircleOutline />} title="审批跟踪" description="你提交的额度申请单会在公司负责人审批后更新状态（见额度池页）" />
+    </div>
+  );
+
+  const tabs = ['额度池', isManager ? '终审与审批' : '审批跟踪'];
+  return (
+    <div className="review-page" data-page="QuotaPage">
+      <AppPageBar title="额度与终审" />
+      <div className="quota-tabs" role="tablist">
+        {tabs.map((t, i) => (
+          <button key={t} type="button" role="tab" aria-selected={tab === i} className={tab === i ? 'quota-tab quota-tab--on' : 'quota-tab'} onClick={() => setTab(i as 0 | 1)}>
+            {t}
+          </button>
+        ))}
+      </div>
+      <div className="review-scroll">
+        {loading ? <AppSkeleton type="list" count={6} /> : <PullToRefresh onRefresh={load}>{tab === 0 ? poolTab : auditTab}</PullToRefresh>}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,384 @@
+// The manager's review of the rounds producers declared under one plan: one card per producer
+// with the declared area per variety, passed as declared, changed, or sent back with a reason,
+// and sent as one review request per staff member and round.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { NavBar } from 'antd-mobile';
+import { ClockCircleOutline, LockOutline, PieOutline } from 'antd-mobile-icons';
+import { ApiService } from '../../services/api-service';
+import { envMessage, isOk, type JsonMap } from '../../services/envelope';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { ProductionPlan } from '../../models/production-plan';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
+import { useNavigator, useRoute } from '../../utils/navigator';
+import { fmtNumber } from '../../utils/number-text';
+import { errorText, textOrBlank } from '../../utils/value-text';
+import { AppButton, AppCard, AppSkeleton, AppToast, useScreenWidth } from '../../widgets/app-ui';
+import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { QuotaPage, RoundNegotiationPage } from '../registry';
+import { runOpenCheck } from './assignment-open-check';
+import { askRejectReason } from './assignment-reject-dialog';
+import {
+  annualStatsOf,
+  areaOf,
+  buildReviewRequests,
+  compareBlocks,
+  intOf,
+  prefillOf,
+  producerGroups,
+  producerSubtitle,
+  reviewRowsOf,
+  summaryText,
+  tickedCount,
+  varietyOf,
+  type Decision,
+} from './assignment-review-values';
+import './review.css';
+
+interface Blocked {
+  message: string | null;
+  switchTeamId: number | null;
+  switchTeamName: string | null;
+}
+
+function planOf(plan: unknown): ProductionPlan | null {
+  if (plan instanceof ProductionPlan) return plan;
+  if (plan == null) return null;
+  try {
+    return ProductionPlan.fromJson(plan);
+  } catch {
+    return null;
+  }
+}
+
+export function AssignmentActionPage(props: { planId: number; mode?: string; plan?: ProductionPlan | null }): ReactElement {
+  const { planId } = props;
+  const api = useMemo(() => new ApiService(), []);
+  const appApi = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const route = useRoute();
+  const idCtx = useIdentityContext();
+  const wide = useScreenWidth() >= 700;
+
+  const [rows, setRows] = useState<JsonMap[]>([]);
+  const [selected, setSelected] = useState<Set<number>>(new Set());
+  const [texts, setTexts] = useState<Record<number, string>>({});
+  const [declared, setDeclared] = useState<Record<number, number>>({});
+  const [decisions, setDecisions] = useState<Record<number, Decision>>({});
+  const [reasons, setReasons] = useState<Record<number, string>>({});
+  const [backFlags, setBackFlags] = useState<Record<number, boolean>>({});
+  const [stats, setStats] = useState<Map<string, JsonMap>>(new Map());
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [planTitle, setPlanTitle] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [blocked, setBlocked] = useState<Blocked | null>(null);
+  const mounted = useRef(false);
+  const busy = useRef(false);
+  const loadSeq = useRef(0);
+  const statsRef = useRef(stats);
+  statsRef.current = stats;
+
+  const close = useCallback(
+    (value?: boolean) => {
+      if (route) nav.removeRoute(route, value);
+    },
+    [nav, route],
+  );
+
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    const teamId = auth.user?.currentTeamId ?? null;
+    let kept: JsonMap[] = [];
+    let failure: string | null = null;
+    try {
+      const env = await api.getAssignmentListByPlan(planId);
+      if (isOk(env)) kept = reviewRowsOf(env.data, teamId);
+      else failure = '加载失败：' + envMessage(env, '请求失败');
+    } catch (e) {
+      debugLog('加载待审核轮次失败', describeError(e));
+      failure = '加载失败：' + errorText(e);
+    }
+    let nextStats = statsRef.current;
+    try {
+      const env = await api.getAnnualVarietyStats(planId);
+      nextStats = annualStatsOf(env.data, nextStats);
+    } catch {
+      // the comparison is left out
+    }
+    if (!mounted.current || seq !== loadSeq.current) return;
+    const sel = new Set<number>();
+    const t: Record<number, string> = {};
+    const d: Record<number, number> = {};
+    const dec: Record<number, Decision> = {};
+    for (const r of kept) {
+      const id = intOf(r.id);
+      if (id == null) continue;
+      const prefill = prefillOf(r);
+      sel.add(id);
+      t[id] = fmtNumber(prefill);
+      d[id] = prefill;
+      dec[id] = 'pass';
+    }
+    setStats(nextStats);
+    setLoadError(failure);
+    if (failure === null) {
+      setRows(kept);
+      setSelected(sel);
+      setTexts(t);
+      setDeclared(d);
+      setDecisions(dec);
+    }
+    setLoading(false);
+  }, [api, auth, planId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    const shown = () => mounted.current;
+    void runOpenCheck(
+      {
+        roles: auth.currentIdentityRolesStrict,
+        currentTeamId: auth.user?.currentTeamId ?? null,
+        getPlan: () => appApi.getProductionPlanById(planId),
+        getRows: () => api.getAssignmentListByPlan(planId),
+        shown,
+      },
+      (title) => shown() && setPlanTitle(title),
+    ).then((b) => {
+      if (b && shown()) setBlocked(b);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [load, api, appApi, auth, planId]);
+
+  const state = { rows, selected, texts, decisions };
+
+  async function submit() {
+    if (busy.current) return;
+    const built = buildReviewRequests(planId, { ...state, declared, reasons, backFlags });
+    if ('error' in built) {
+      AppToast.show(built.error);
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      let outcome = '';
+      let failed = false;
+      for (const body of built.requests) {
+        const env = await api.reviewPlanRound({ ...body });
+        if (!mounted.current) return;
+        if (!isOk(env)) {
+          outcome = envMessage(env, '审核失败');
+          failed = true;
+          break;
+        }
+        outcome = envMessage(env, '审核完成');
+      }
+      AppToast.show(outcome);
+      if (failed) void load();
+      else close(true);
+    } catch (e) {
+      debugLog('提交审核失败', describeError(e));
+      if (mounted.current) AppToast.show('审核失败： ' + errorText(e));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  }
+
+  async function switchAndReload() {
+    if (busy.current || blocked?.switchTeamId == null) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const ok = await switchToIdentity(idCtx, blocked.switchTeamId, { teamName: blocked.switchTeamName });
+      if (!mounted.current) return;
+      setSubmitting(false);
+      if (ok) {
+        setBlocked(null);
+        void load();
+      }
+    } catch {
+      if (mounted.current) setSubmitting(false);
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  function toggle(id: number | null) {
+    if (id == null) return;
+    setSelected((s) => {
+      const next = new Set(s);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  }
+
+  async function onReject(row: JsonMap, id: number) {
+    if (decisions[id] === 'reject') {
+      setDecisions((d) => ({ ...d, [id]: 'pass' }));
+      return;
+    }
+    const answer = await askRejectReason(varietyOf(row));
+    if (!mounted.current || !answer || answer.reason.trim() === '') return;
+    setDecisions((d) => ({ ...d, [id]: 'reject' }));
+    setReasons((r) => ({ ...r, [id]: answer.reason.trim() }));
+    setBackFlags((b) => ({ ...b, [id]: answer.back }));
+  }
+
+  const openQuota = (prefill: Record<string, number>) => void nav.push(<QuotaPage planId={planId} prefill={prefill} />, { name: 'QuotaPage' });
+
+  if (blocked) {
+    return (
+      <div className="review-page" data-page="AssignmentActionPage">
+        <NavBar className="app-bar" back={null}>
+          <span data-testid="page-title">无权访问</span>
+        </NavBar>
+        <div className="review-blocked" data-testid="review-blocked">
+          <LockOutline className="review-blocked__icon" />
+          <p className="review-blocked__text">{blocked.message ?? '当前身份无权操作'}</p>
+          {blocked.switchTeamId != null && (
+            <AppButton
+              label={`切换到「${blocked.switchTeamName ?? ''}」审核`}
+              loading={submitting}
+              onTap={submitting ? undefined : () => void switchAndReload()}
+            />
+          )}
+          <AppButton label="返回" style="link" onTap={() => close()} />
+        </div>
+      </div>
+    );
+  }
+
+  const plan = planOf(props.plan);
+  const n = tickedCount(state);
+  const blocks = compareBlocks(state, stats);
+  const showBar = !loading && loadError === null && rows.length > 0;
+
+  return (
+    <div className="review-page" data-page="AssignmentActionPage">
+      <NavBar
+        className="app-bar"
+        backIcon={!!route && nav.stack.indexOf(route) > 0}
+        back={route && nav.stack.indexOf(route) > 0 ? '' : null}
+        onBack={() => close()}
+        right={
+          <span className="review-bar__icons">
+            <button type="button" className="review-bar__icon" aria-label="额度池 / 申请加量" title="额度池 / 申请加量" onClick={() => openQuota({})}>
+              <PieOutline />
+            </button>
+            <button
+              type="button"
+              className="review-bar__icon"
+              aria-label="轮次历史"
+              title="轮次历史"
+              onClick={() => void nav.push(<RoundNegotiationPage planId={planId} />, { name: 'RoundNegotiationPage' })}
+            >
+              <ClockCircleOutline />
+            </button>
+          </span>
+        }
+      >
+        <span className="review-bar__title">
+          <span data-testid="page-title">面积审批</span>
+          {planTitle ? <span className="review-bar__sub" data-testid="review-plan-title">{planTitle}</span> : null}
+        </span>
+      </NavBar>
+      <div className="review-scroll">
+        {loading ? (
+          <AppSkeleton type="list" count={6} />
+        ) : loadError !== null ? (
+          <LoadErrorView message={loadError} onRetry={() => void load()} />
+        ) : rows.length === 0 ? (
+          <EmptyState icon={<InboxIcon />} title="没有待审核的协商轮次" />
+        ) : (
+          <div className="review-list">
+            {planTitle ? <p className="review-source">{`来源：${planTitle}（计划 #${planId}）`}</p> : null}
+            <p className="review-plan">{plan?.displayTitle ?? ''}</p>
+            <p className="review-tip">
+              下面是各生产商报上来的面积，逐条确认：认可就直接提交；要调整就改「申报面积」再提交；不认可点「驳回」并写原因，系统会开新一轮让生产商重报。
+            </p>
+            {producerGroups(rows).map((g) => (
+              <AppCard
+                key={g.key}
+                className={g.rows.some((r) => decisions[intOf(r.id) ?? -1] === 'reject') ? 'review-card review-card--reject' : 'review-card'}
+                testId="review-producer"
+              >
+                <p className="review-card__title">{textOrBlank(g.rows[0].baseProducerName) || '未指定生产商'}</p>
+                <p className="review-card__sub">{producerSubtitle(g.rows)}</p>
+                {g.rows.map((r, i) => {
+                  const id = intOf(r.id);
+                  const on = id != null && selected.has(id);
+                  const rejected = id != null && decisions[id] === 'reject';
+                  const reason = id != null ? reasons[id] ?? '' : '';
+                  const variety = varietyOf(r);
+                  return (
+                    <div key={id ?? `i${i}`} className={i > 0 ? 'review-variety review-variety--ruled' : 'review-variety'} data-testid="review-variety">
+                      <div className="review-variety__head">
+                        <input type="checkbox" aria-label={`选中 ${variety}`} checked={on} disabled={id == null} onChange={() => toggle(id)} />
+                        <span className="review-variety__name">{variety}</span>
+                        <button
+                          type="button"
+                          className={rejected ? 'review-reject review-reject--on' : 'review-reject'}
+                          disabled={!on}
+                          onClick={() => id != null && void onReject(r, id)}
+                        >
+                          {rejected ? '已驳回' : '驳回'}
+                        </button>
+                      </div>
+                      <div className="review-variety__area">
+                        <span>{`下达 ${fmtNumber(areaOf(r.assignedArea))} 亩`}</span>
+                        <span className="review-variety__declare">申报 </span>
+                        {id != null && (
+                          <input
+                            className="review-variety__input"
+                            aria-label={`${variety} 申报面积`}
+                            inputMode="decimal"
+                            disabled={!on}
+                            value={texts[id] ?? ''}
+                            onChange={(e) => setTexts((t) => ({ ...t, [id]: e.target.value }))}
+                          />
+                        )}
+                        <span>亩</span>
+                      </div>
+                      <p className="review-variety__hint">{r.roundNo != null ? `第 ${textOrBlank(r.roundNo)} 轮协商` : '协商面积'}</p>
+                      {rejected && reason !== '' && <p className="review-variety__reason">{`驳回原因：${reason}`}</p>}
+                    </div>
+                  );
+                })}
+              </AppCard>
+            ))}
+            <p className="review-summary" data-testid="review-summary">
+              {summaryText(state)}
+            </p>
+            {blocks.length > 0 && (
+              <AppCard className="review-compare" testId="review-compare">
+                <p className="review-compare__head">年度同品种对比（判断年度总盘的依据）</p>
+                {blocks.map((b, i) => (
+                  <div key={i} className="review-compare__block" data-testid="review-compare-block">
+                    <p className="review-compare__name">{b.variety}</p>
+                    <p className={b.red ? 'review-compare__text review-compare__text--red' : 'review-compare__text'}>{b.text}</p>
+                    {b.excess > 0 && <AppButton label={`申请加量 +${fmtNumber(b.excess)} 亩`} style="amber" small onTap={() => openQuota({ [b.variety]: b.excess })} />}
+                  </div>
+                ))}
+              </AppCard>
+            )}
+          </div>
+        )}
+      </div>
+      {showBar && (
+        <div className="review-bottom">
+          {wide && <AppButton label="取消" style="link" color="#64748B" onTap={() => close(false)} />}
+          <span className="review-bottom__count">{`已选 ${n} / ${rows.length} 个品种`}</span>
+          <AppButton label={submitting ? '提交中…' : '提交审核结果'} onTap={submitting ? undefined : () => void submit()} testId="review-submit" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+// Texts of the quota page: the pool card's lines, the request status pill, the request card
+// title and the typed area of a new request.
+import type { JsonMap } from '../../services/envelope';
+import { fmtPlainDecimal, fmtWhole, parseNumberText } from '../../utils/number-text';
+import { textOrBlank } from '../../utils/value-text';
+
+export const kGreen = '#0E7C5A';
+export const kRed = '#DC2626';
+export const kAmber = '#D97706';
+export const kGrey = '#64748B';
+
+/** A JSON number as it came; 0 for anything else. */
+export function numOf(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+export function reqStatusPill(status: unknown): { text: string; color: string; dot: boolean } {
+  const s = textOrBlank(status);
+  if (s === 'PENDING') return { text: '待a审批', color: kAmber, dot: true };
+  if (s === 'APPROVED') return { text: '已批准', color: kGreen, dot: false };
+  if (s === 'REJECTED') return { text: '已驳回', color: kRed, dot: false };
+  return { text: s, color: kGrey, dot: false };
+}
+
+export function freePill(row: JsonMap): { text: string; color: string } {
+  const free = numOf(row.quotaFree);
+  return { text: `剩余 ${fmtPlainDecimal(free)} 亩`, color: free > 0 ? kGreen : kRed };
+}
+
+export function poolLine(row: JsonMap): string {
+  let line = `总额度 ${fmtPlainDecimal(numOf(row.quotaTotal))} 亩 ｜ 已批占用 ${fmtPlainDecimal(numOf(row.quotaLocked))} 亩`;
+  const adjust = numOf(row.quotaAdjust);
+  if (adjust !== 0) line += ` ｜ 调整 ${fmtPlainDecimal(adjust)}`;
+  return line;
+}
+
+/** The pool card's suggestion pill, or null when the suggestion is not above 0. */
+export function suggestionPill(suggestion: number | undefined): string | null {
+  return suggestion != null && suggestion > 0 ? `建议差额 ${fmtWhole(suggestion)} 亩` : null;
+}
+
+/** "甲优1号 · +12 亩" for the user's own requests; the area as received. */
+export function mineTitle(row: JsonMap): string {
+  const sign = textOrBlank(row.reqType) === 'INCREASE' ? '+' : '-';
+  return `${textOrBlank(row.varietyName)} · ${sign}${textOrBlank(row.reqArea)} 亩`;
+}
+
+export function pendingTitle(row: JsonMap): string {
+  const kind = textOrBlank(row.reqType) === 'INCREASE' ? '加量' : '减量';
+  return `${textOrBlank(row.varietyName)} · ${kind} ${fmtPlainDecimal(numOf(row.reqArea))} 亩`;
+}
+
+/** The typed area of a request; text that does not read as a number counts as 0. */
+export function requestArea(text: string): number {
+  return parseNumberText(text);
+}
