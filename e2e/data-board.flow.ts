@@ -88,10 +88,9 @@ test.describe('department lead', () => {
   test('quota rows of the first three plans only, once each after two refreshes', async ({ page, backend }) => {
     const rows = [501, 502, 503, 504, 505].map((planId) => prodRow({ planId, producerName: planId === 501 ? '王制种' : '赵制种' }));
     rows.push(prodRow({ layer: 'inbound', producerId: null, varietyName: '甲', assignedArea: 100, status: 4 }));
-    const pools = Object.fromEntries(
-      [501, 502, 503, 504, 505].map((id) => [String(id), [{ varietyName: `品种${id}`, quotaTotal: id === 501 ? 80 : 100, quotaLocked: 80 }]]),
-    );
-    await openBoard(page, backend, DEPT, rows, { quotaPools: pools });
+    const pools = [501, 502, 503, 504, 505].map((planId) => ({ planId, varietyName: `品种${planId}`, quotaTotal: planId === 501 ? 80 : 100, quotaLocked: 80 }));
+    await backend.setStore({ 'quota-pools': pools });
+    await openBoard(page, backend, DEPT, rows);
     await expect(block(page, 'duty-bar')).toHaveText('数据看板 · 生产侧 · 我承接的 / 我分发的');
     await expect(block(page, 'inbound-block')).toContainText('品种 1 · 100 亩');
     await expect(block(page, 'outbound-block')).toContainText('给 王制种/赵制种 · 50 亩');
@@ -102,11 +101,14 @@ test.describe('department lead', () => {
     const asked = (await backend.requests({ method: 'GET', path: '/quota/pool' })).map((r) => r.query);
     expect(asked).toEqual(['planId=501', 'planId=502', 'planId=503']);
 
-    for (let i = 0; i < 2; i++) {
+    for (let round = 0; round < 2; round++) {
       await quota.first().click();
-      await expect(page.locator('[data-page="QuotaPage"] [data-arg="planId"]')).toHaveText('planId: 501');
+      await expect(page.locator('[data-page="QuotaPage"]')).toBeVisible();
+      // The quota page asks for its own plan's pool; the board reloads all three when it closes.
+      await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/quota/pool' })).at(-1)?.query).toBe('planId=501');
+      const before = (await backend.requests({ method: 'GET', path: '/quota/pool' })).length;
       await page.evaluate(() => window.__appTest!.pop());
-      await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/quota/pool' })).length).toBe(3 * (i + 2));
+      await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/quota/pool' })).length).toBe(before + 3);
     }
     await expect(quota).toHaveText(expected);
   });

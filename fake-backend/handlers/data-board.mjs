@@ -1,6 +1,6 @@
 // The data boards: the area-board rows of each user (data/data-board.json "areaBoard", keyed by
-// user id, as the server selects them for the user's place in the chain), the quota pools of the
-// plans ("quotaPools", keyed by plan id) and the dashboard overview of each year ("overview",
+// user id, as the server selects them for the user's place in the chain), the quota pools come from
+// the quota handler (data/quota-pools.json, rows with their planId), and the dashboard overview of each year ("overview",
 // keyed by year).
 
 function data(ctx) {
@@ -18,12 +18,6 @@ export default function register(router, ctx) {
       rows = rows.filter((r) => r.planId === Number(req.q.planId));
     }
     return ctx.ok(rows.map((r) => ({ ...r })));
-  });
-
-  router.get('/quota/pool', (req) => {
-    if (!req.session) return { __status: 401 };
-    if (!digits(req.q.planId)) return ctx.fail(400, '参数错误');
-    return ctx.ok((data(ctx).quotaPools?.[req.q.planId] ?? []).map((r) => ({ ...r })));
   });
 
   router.get('/dashboard/overview', (req) => {
