@@ -9,7 +9,7 @@ const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null
 const filled = (v) => typeof v === 'string' && v.trim() !== '';
 
 /** Keys of the record a client writes; the rest are the server's. */
-const WRITTEN = [
+export const WRITTEN = [
   'id', 'baseId', 'rosterId', 'fieldPlotId', 'batchId', 'plotName', 'plotVarietyName', 'plotArea', 'producerId', 'varietyId',
   'year', 'season', 'male1SowingDate', 'male2SowingDate', 'femaleSowingDate', 'sowingTimeDiff', 'sowingLeafDiff',
   'maleTransplantDate', 'femaleTransplantDate', 'transplantMethod', 'male1LeafAge', 'femaleLeafAge', 'transplantLeafDiff',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
+import { WRITTEN } from './four-period.mjs';
 
 const backend = useFakeBackend({ reset: true });
 
@@ -41,12 +42,3 @@ describe('four-period handlers of the fake backend', () => {
   });
 });
 
-const WRITTEN = [
-  'id', 'baseId', 'rosterId', 'fieldPlotId', 'batchId', 'plotName', 'plotVarietyName', 'plotArea', 'producerId', 'varietyId',
-  'year', 'season', 'male1SowingDate', 'male2SowingDate', 'femaleSowingDate', 'sowingTimeDiff', 'sowingLeafDiff',
-  'maleTransplantDate', 'femaleTransplantDate', 'transplantMethod', 'male1LeafAge', 'femaleLeafAge', 'transplantLeafDiff',
-  'transplantAdjustment', 'sterileSensitiveStart', 'sterileSensitiveEnd', 'male1ExpectedHeading', 'femaleExpectedHeading',
-  'male1ActualHeading', 'femaleActualHeading', 'maleGrowthDays', 'femaleGrowthDays', 'youngPanicleProgress', 'youngPanicleDate',
-  'maleHarvestDate', 'femaleHarvestDate', 'g920SpikeRate', 'g920Dosage', 'g920Effect', 'g920ApplyDate', 'totalYield',
-  'yieldPerMu', 'remark', 'status', 'createdBy',
-];

@@ -1,15 +1,12 @@
 // Numbers read from server rows whose keys may carry a number or its text ("12", 12, 12.0).
 import { textOf } from './value-text';
-import { tryParseNumberText } from './number-text';
+import { tryParseIntText, tryParseNumberText } from './number-text';
 
-const INT_TEXT = /^[+-]?\d+$/;
-
+/** The integer a value's text writes, blanks around it not allowed. */
 function intFromText(v: unknown): number | null {
   if (v === undefined || v === null) return null;
   const t = textOf(v);
-  if (!INT_TEXT.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+  return t === t.trim() ? tryParseIntText(t) : null;
 }
 
 /** A whole number unchanged, or the integer written by the value's text; null otherwise

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { signInAs, useTestBackend } from '../test-support/backend';
 import { ProductionPlan } from '../models/production-plan';
 import { AppOverlayHost, closeAllOverlays } from './app-overlay';
 import { PlotPicker, emptyText, kNoPlanBadge, planBadge, planLabel, plotDetail, plotTitle } from './plot-picker';
 import type { JsonMap } from '../services/envelope';
 
+// whole screens against a live backend: allow for a loaded machine
+configure({ asyncUtilTimeout: 5000 });
 const tb = useTestBackend();
 beforeEach(() => closeAllOverlays());
 

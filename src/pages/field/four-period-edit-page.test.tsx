@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { signInAs, useTestBackend } from '../../test-support/backend';
-import { AuthProvider } from '../../services/auth-provider';
-import { SessionProviders } from '../../services/session-context';
-import { AppNavigator, type NavigatorState } from '../../utils/navigator';
-import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useTestBackend } from '../../test-support/backend';
+import { pushPage, renderSignedIn } from '../../test-support/app-shell';
+import { closeAllOverlays } from '../../widgets/app-overlay';
 import { FormGuard } from '../../utils/form-guard';
 import { FourPeriodEditPage } from './four-period-edit-page';
 
+// whole screens against a live backend: allow for a loaded machine
+configure({ asyncUtilTimeout: 5000 });
 const tb = useTestBackend();
 beforeEach(() => {
   closeAllOverlays();
@@ -15,19 +15,7 @@ beforeEach(() => {
 });
 
 async function openEditor(label: string, id?: number) {
-  await signInAs(tb, label);
-  const auth = new AuthProvider();
-  await auth.ready;
-  const navRef: { current: NavigatorState | null } = { current: null };
-  render(
-    <SessionProviders auth={auth} api={tb.newApi()}>
-      <AppNavigator home={<p>首页</p>} navigatorRef={navRef} overlay={<AppOverlayHost />} />
-    </SessionProviders>,
-  );
-  tb.clear();
-  act(() => {
-    void navRef.current!.push(<FourPeriodEditPage id={id} />);
-  });
+  void pushPage(await renderSignedIn(tb, label), <FourPeriodEditPage id={id} />);
 }
 
 const writes = () => tb.requests().filter((r) => r.path === '/four-period' && (r.method === 'POST' || r.method === 'PUT'));

@@ -2,7 +2,7 @@
 // both parents, the 920 spraying, the expected yield and a remark. The server judges how complete
 // the record is; "提交" saves a draft first, asks the server again and submits only when the
 // server says the record can be finished.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CalendarOutline, CheckCircleOutline, ClockCircleOutline, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import { useApi, useAuthOnce } from '../../services/session-context';
@@ -46,6 +46,28 @@ import { SectionTitle } from './four-period-section-title';
 import { PanicleSection, addPanicleCheck, deletePanicleCheck, withoutCheck } from './panicle-checks';
 import { showPersonalPlotSheet } from './personal-plot-sheet';
 import './four-period.css';
+
+/** The fixed choices, after a stored value that is not one of them so it still shows. */
+function choices(fixed: readonly string[], current?: string): { value: string; text: string }[] {
+  const list = current !== undefined && !fixed.includes(current) ? [current, ...fixed] : [...fixed];
+  return list.map((v) => ({ value: v, text: v }));
+}
+
+function Dropdown(props: { label: string; value: string; options: { value: string; text: string }[]; onChange: (v: string) => void; icon?: ReactNode }): ReactElement {
+  return (
+    <label className="fp-field">
+      <span className="fp-field__label">{props.label}</span>
+      <select className="fp-field__input" aria-label={props.label} value={props.value} onChange={(ev) => props.onChange(ev.target.value)}>
+        {props.options.map((o) => (
+          <option key={o.value} value={o.value}>
+            {o.text}
+          </option>
+        ))}
+      </select>
+      {props.icon && <span className="fp-field__icon">{props.icon}</span>}
+    </label>
+  );
+}
 
 interface EditorState {
   id?: number;
@@ -328,69 +350,41 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
         </p>
         {personal && s.tie.fieldPlotId != null && (
           <div className="fp-batch">
-            <label className="fp-field">
-              <span className="fp-field__label">播种批次（选填）</span>
-              <select
-                className="fp-field__input"
-                aria-label="播种批次（选填）"
-                value={String(s.tie.batchId ?? -1)}
-                onChange={(ev) => {
-                  const v = Number(ev.target.value);
-                  s.tie = { ...s.tie, batchId: v >= 0 ? v : undefined };
-                  redraw();
-                }}
-              >
-                {items.map((it) => (
-                  <option key={it.value} value={String(it.value)}>
-                    {it.text}
-                  </option>
-                ))}
-              </select>
-              <span className="fp-field__icon">{s.batchesLoading ? <SpinLoading style={{ '--size': '14px' }} /> : <UnorderedListOutline />}</span>
-            </label>
+            <Dropdown
+              label="播种批次（选填）"
+              value={String(s.tie.batchId ?? -1)}
+              options={items.map((it) => ({ value: String(it.value), text: it.text }))}
+              onChange={(v) => {
+                const n = Number(v);
+                s.tie = { ...s.tie, batchId: n >= 0 ? n : undefined };
+                redraw();
+              }}
+              icon={s.batchesLoading ? <SpinLoading style={{ '--size': '14px' }} /> : <UnorderedListOutline />}
+            />
             <p className="fp-caption" data-testid="batch-caption">
               {s.batches.length > 0 || s.batchesLoading ? '四期数据按批次分开记，多批不混一期' : '该田块还没有批次，可先去「我的田块」添加'}
             </p>
           </div>
         )}
         <div className="fp-row">
-          <label className="fp-field">
-            <span className="fp-field__label">年份</span>
-            <select
-              className="fp-field__input"
-              aria-label="年份"
-              value={String(s.form.year)}
-              onChange={(ev) => {
-                s.form = { ...s.form, year: Number(ev.target.value) };
-                redraw();
-              }}
-            >
-              {editorYearOptions(s.form.year, now).map((y) => (
-                <option key={y} value={String(y)}>
-                  {y}年
-                </option>
-              ))}
-            </select>
-          </label>
-          <label className="fp-field">
-            <span className="fp-field__label">季别</span>
-            <select
-              className="fp-field__input"
-              aria-label="季别"
-              value={s.form.season}
-              onChange={(ev) => {
-                s.form = { ...s.form, season: ev.target.value };
-                redraw();
-              }}
-            >
-              {!(SEASONS as readonly string[]).includes(s.form.season) && <option value={s.form.season}>{s.form.season}</option>}
-              {SEASONS.map((v) => (
-                <option key={v} value={v}>
-                  {v}
-                </option>
-              ))}
-            </select>
-          </label>
+          <Dropdown
+            label="年份"
+            value={String(s.form.year)}
+            options={editorYearOptions(s.form.year, now).map((y) => ({ value: String(y), text: `${y}年` }))}
+            onChange={(v) => {
+              s.form = { ...s.form, year: Number(v) };
+              redraw();
+            }}
+          />
+          <Dropdown
+            label="季别"
+            value={s.form.season}
+            options={choices(SEASONS, s.form.season)}
+            onChange={(v) => {
+              s.form = { ...s.form, season: v };
+              redraw();
+            }}
+          />
         </div>
         {banner && (
           <div className={banner.canFinish ? 'fp-banner fp-banner--done' : 'fp-banner'} data-testid="stage-banner">
@@ -444,28 +438,15 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
           {textField('见穗指标（%）', 'g920SpikeRate', true)}
           {textField('用量（g/亩）', 'g920Dosage', true)}
         </div>
-        <label className="fp-field">
-          <span className="fp-field__label">920 效果（选填）</span>
-          <select
-            className="fp-field__input"
-            aria-label="920 效果（选填）"
-            value={s.form.g920Effect ?? ''}
-            onChange={(ev) => {
-              s.form = { ...s.form, g920Effect: ev.target.value };
-              redraw();
-            }}
-          >
-            {s.form.g920Effect === undefined && <option value="" />}
-            {s.form.g920Effect !== undefined && !(G920_EFFECTS as readonly string[]).includes(s.form.g920Effect) && (
-              <option value={s.form.g920Effect}>{s.form.g920Effect}</option>
-            )}
-            {G920_EFFECTS.map((v) => (
-              <option key={v} value={v}>
-                {v}
-              </option>
-            ))}
-          </select>
-        </label>
+        <Dropdown
+          label="920 效果（选填）"
+          value={s.form.g920Effect ?? ''}
+          options={s.form.g920Effect === undefined ? [{ value: '', text: '' }, ...choices(G920_EFFECTS)] : choices(G920_EFFECTS, s.form.g920Effect)}
+          onChange={(v) => {
+            s.form = { ...s.form, g920Effect: v };
+            redraw();
+          }}
+        />
         <p className="fp-grey fp-small">「育性敏感期」「920 喷施」是补充段，不齐也能结束四期记录。</p>
         <SectionTitle title="产量（预计）" />
         {textField('预计均产（Kg/亩）', 'yieldPerMu', true)}

@@ -5,7 +5,7 @@ import type { Variety } from '../../models/variety';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { intOrTextInt, numOrTextNum } from '../../utils/json-number';
-import { fmtPlainDecimal, tryParseNumberText } from '../../utils/number-text';
+import { fmtPlainDecimal, tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 
 export const kFormLabel = '四期记录录入';
@@ -109,14 +109,6 @@ export function fillFromRecord(record: FourPeriodRecord, base: EditorForm): { ti
   return { tie, form };
 }
 
-/** A typed integer; anything else (85.5, 八) is not sent. */
-export function intFromText(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 /** A shown date back to the server form; none when empty. */
 export function isoOrNone(shown: string): string | undefined {
   const iso = isoFromCn(shown);
@@ -160,8 +152,9 @@ export function recordToSave(a: { id?: number; baseId?: number; tie: Tie; form: 
     youngPanicleDate: undefined,
     maleHarvestDate: d('maleHarvestDate'),
     femaleHarvestDate: d('femaleHarvestDate'),
-    g920SpikeRate: intFromText(form.texts.g920SpikeRate),
-    g920Dosage: intFromText(form.texts.g920Dosage),
+    // integers only: 85.5 or 八 is not sent
+    g920SpikeRate: tryParseIntText(form.texts.g920SpikeRate) ?? undefined,
+    g920Dosage: tryParseIntText(form.texts.g920Dosage) ?? undefined,
     g920Effect: form.g920Effect,
     g920ApplyDate: d('g920ApplyDate'),
     yieldPerMu: tryParseNumberText(form.texts.yieldPerMu) ?? undefined,
