@@ -162,7 +162,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       }
     } catch (err) {
       failed = true;
-      debugLog('加载错误： ', describeError(err));
+      debugLog('加载错误： ', describeError(err, { withPath: false }));
       if (mounted.current) {
         AppToast.show('加载失败');
         if (e.id != null) e.loadError = errorText(err);
@@ -259,7 +259,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       return true;
     } catch (err) {
       AppToast.show('保存失败，请检查网络');
-      debugLog('保存错误： ', describeError(err));
+      debugLog('保存错误： ', describeError(err, { withPath: false }));
       return false;
     }
   }

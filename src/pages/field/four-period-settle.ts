@@ -90,7 +90,7 @@ export async function settleToLibrary(api: Pick<ApiService, 'saveSchemeTemplate'
     if (!isOpen()) return;
     AppToast.show(isOk(env) ? '已沉淀到方案库（来源：四期记录）' : envMessage(env, '沉淀失败'));
   } catch (e) {
-    debugLog('沉淀四期记录错误： ', describeError(e));
+    debugLog('沉淀四期记录错误： ', describeError(e, { withPath: false }));
     if (isOpen()) AppToast.show('沉淀失败，请检查网络');
   }
 }

@@ -128,7 +128,7 @@ export async function addPanicleCheck(
     const list = checksOfReply(await api.listPanicleChecks(recordId));
     if (list && isOpen()) replace(list);
   } catch (e) {
-    debugLog('剥检记录错误： ', describeError(e));
+    debugLog('剥检记录错误： ', describeError(e, { withPath: false }));
     AppToast.show('网络错误，请重试');
   }
 }
@@ -159,7 +159,7 @@ export async function deletePanicleCheck(
     remove(checkId);
     AppToast.show('已删除');
   } catch (e) {
-    debugLog('删除剥检错误： ', describeError(e));
+    debugLog('删除剥检错误： ', describeError(e, { withPath: false }));
     AppToast.show('网络错误，请重试');
   }
 }
