@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium-path';
 
 // Browser flows run in Debian's chromium (never a downloaded browser) against the fake backend,
-// which each worker starts on a free port (see e2e/fixtures.ts). Build the app first.
+// which each worker starts on a free port (see e2e/fixtures.ts), serving the e2e build in
+// dist-e2e/: build it first (npm run build:e2e).
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.flow.ts',

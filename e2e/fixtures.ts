@@ -2,6 +2,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 // @ts-expect-error plain JS tooling module
 import { createFakeBackend } from '../fake-backend/server.mjs';
+import { fileURLToPath } from 'node:url';
+
+const kE2eDist = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 export interface RecordedRequest {
   method: string;
@@ -46,8 +49,9 @@ async function control(url: string, p: string, method = 'POST', body?: unknown):
 export const test = base.extend<{ backend: Backend; autoReset: void }, { backendWorker: { url: string } }>({
   backendWorker: [
     async ({}, use) => {
-      // APP_DIST lets a developer test a build made elsewhere (e.g. /tmp/dist-x).
-      const b = await createFakeBackend(process.env.APP_DIST ? { distDir: process.env.APP_DIST } : {});
+      // The flows run against the e2e build (with its test hooks), never the product build in
+      // dist/. APP_DIST lets a developer test a build made elsewhere (e.g. /tmp/dist-x).
+      const b = await createFakeBackend({ distDir: process.env.APP_DIST ?? kE2eDist, control: true });
       const url: string = await b.listen(0);
       await use({ url });
       await b.close();
@@ -79,6 +83,18 @@ export const test = base.extend<{ backend: Backend; autoReset: void }, { backend
   },
   baseURL: async ({ backendWorker }, use) => {
     await use(backendWorker.url);
+  },
+  // The test build's handles arrive with their own chunk, possibly after the load event: a page
+  // opened by a flow is ready for them once they are in place.
+  page: async ({ page }, use) => {
+    const goto = page.goto.bind(page);
+    page.goto = async (url, options) => {
+      const response = await goto(url, options);
+      // The kit gallery is a page of its own, without the app or its handles.
+      if (!url.includes('gallery.html')) await page.waitForFunction(() => window.__appTest !== undefined);
+      return response;
+    };
+    await use(page);
   },
   autoReset: [async ({ backend }, use) => { void backend; await use(); }, { auto: true }],
 });

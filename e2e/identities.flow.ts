@@ -176,6 +176,21 @@ test.describe('my identities', () => {
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').currentTeamId)).toBe(1001);
   });
 
+  test('the 20-character name counts an emoji as one character, on screen and at the server', async ({ page, backend }) => {
+    await openAs(page, backend, demoUser('13800000001'));
+    await openMyIdentities(page);
+    await page.getByRole('button', { name: '新增身份' }).click();
+    const dialog = page.getByTestId('create-identity-dialog');
+    const field = dialog.getByLabel('名称（如：湖南基地 / 赣南片区，≤20字）');
+    const name = '🌾稻香村👨‍👩‍👧制种基地🇨🇳一二三四五六七八九十';
+    await field.fill(name + '多');
+    await expect(field).toHaveValue(name);
+    await dialog.getByRole('button', { name: '确认新增' }).click();
+    await expect(page.getByText('已切换到' + name)).toBeVisible();
+    const created = await backend.requests({ method: 'POST', path: '/identity/create' });
+    expect(created.map((r) => (r.body as { name: string }).name)).toEqual([name]);
+  });
+
   test('without a company the type is chosen from the server list; a refusal reads 操作失败 and nothing switches', async ({ page, backend }) => {
     await openAs(page, backend, demoUser('13800000006'));
     await openMyIdentities(page);
@@ -250,6 +265,7 @@ test.describe('my identities', () => {
     await openMyIdentities(page);
     await page.getByRole('button', { name: '新手引导 · 使用帮助' }).click();
     const steps = page.locator('[data-page="HelpPage"]').getByTestId('help-step');
+    await expect(steps.first()).toBeVisible();
     const n = await steps.count();
     expect(n).toBeGreaterThan(0);
     for (let i = 0; i < n; i++) await expect(steps.nth(i)).toContainText(new RegExp('^' + (i + 1) + '\\. '));

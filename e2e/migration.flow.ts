@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
-import { demoUser, openAs, setServerUser, toast } from './identity-helpers';
+import { demoUser, openAs, toast } from './identity-helpers';
 
-const ORG10 = {
-  teamId: 10, teamName: '禾丰种业', companyName: '禾丰种业', teamType: 'GROUP', memberRole: 'BASE_PRODUCER', memberRoleName: '生产商',
-  roles: ['BASE_PRODUCER'], roleNames: ['生产商'], enabledModules: null, tier: 'ORG',
-};
-
-/** The grower in the personal space, on the account tab, then into the wizard. */
+/** The grower in the personal space, on the account tab, then into the wizard. The server
+ *  itself gives the grower the organisation's identity when the invitation is used. */
 async function openWizard(page: Page, backend: Backend) {
-  const grower = demoUser('13800000005');
-  await openAs(page, backend, grower);
-  // The server lets the grower into 禾丰种业 once the invitation is used.
-  await setServerUser(backend, { ...grower, identities: [...grower.identities, ORG10] });
+  await openAs(page, backend, demoUser('13800000005'));
   await page.evaluate(() => window.__appTest?.open('PrimaryIdentityPage', { embedded: true }));
   await page.getByRole('button', { name: /升级到组织版/ }).click();
   const wizard = page.locator('[data-page="MigrationWizardPage"]');
@@ -69,12 +62,31 @@ test.describe('migration wizard', () => {
 
     await wizard.getByRole('button', { name: '进入组织工作台' }).click();
     await expect(toast(page, '已切换至 禾丰种业（组织上下文）')).toBeVisible();
+    // One announcement of the switch, the wizard's (read once: toasts go away by themselves).
+    expect(await page.getByText(/^已切换到/).count()).toBe(0);
     await expect(page.locator('[data-page="MigrationWizardPage"]')).toHaveCount(0);
     // The server session moved too, and the identity list was reloaded from it.
     expect((await backend.requests({ method: 'PUT', path: '/user/switch-identity' })).map((r) => r.body)).toEqual([{ teamId: 10 }]);
     expect((await backend.requests({ method: 'GET', path: '/identity/list' })).length).toBeGreaterThan(0);
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').currentTeamId)).toBe(10);
+    const held = await page.evaluate(() => (JSON.parse(localStorage.getItem('user') ?? '{}').identities ?? []).map((i: { teamId: number }) => i.teamId));
+    expect(held).toEqual([50, 10]);
     expect(await page.evaluate(() => window.__appTest?.stackNames().length)).toBe(1);
+  });
+
+  test('a switch the server refuses after the copy says how to switch by hand, not the server text', async ({ page, backend }) => {
+    const wizard = await openWizard(page, backend);
+    await joinWith(page, wizard, 'ROLE2026');
+    await expect(wizard.getByTestId('count-scheme')).toHaveText('3 条');
+    await wizard.getByRole('button', { name: '确认平移' }).click();
+    await expect(wizard.getByTestId('mig-hero')).toContainText('平移结果');
+    await backend.script({ method: 'PUT', path: '/user/switch-identity', body: { code: 400, message: '身份不存在' } });
+    await wizard.getByRole('button', { name: '进入组织工作台' }).click();
+    await expect(toast(page, '自动切换失败，可在个人设置手动切换')).toBeVisible();
+    // Read once: a toast of the server text would be gone again within two seconds.
+    expect(await page.getByText('身份不存在').count()).toBe(0);
+    await expect(page.locator('[data-page="MigrationWizardPage"]')).toHaveCount(0);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').currentTeamId)).toBe(50);
   });
 
   test('a refused join shows the server message and stays on step 1', async ({ page, backend }) => {

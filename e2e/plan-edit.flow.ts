@@ -203,3 +203,30 @@ test('editing from a plan card reads the stored plan and keeps its dates, flow s
     remark: '早稻为主',
   });
 });
+
+test('the section emoji of the editor are drawn as colour glyphs, not empty boxes', async ({ page, backend }) => {
+  const editor = await openCreate(page, backend);
+  const icons = editor.locator('.ppe-section__icon');
+  await expect(icons.first()).toHaveText('📋');
+  // Each icon drawn with its own font on a canvas: a colour emoji font gives coloured pixels; a
+  // missing one gives a black outline box or nothing at all.
+  const coloured = await icons.evaluateAll((els) =>
+    els.map((el) => {
+      const c = document.createElement('canvas');
+      c.width = 64;
+      c.height = 64;
+      const g = c.getContext('2d')!;
+      g.font = getComputedStyle(el).font.replace(/\d+(\.\d+)?px/, '40px');
+      g.fillStyle = '#000';
+      g.textBaseline = 'top';
+      g.fillText(el.textContent ?? '', 4, 4);
+      const px = g.getImageData(0, 0, 64, 64).data;
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 0 && Math.max(px[i], px[i + 1], px[i + 2]) - Math.min(px[i], px[i + 1], px[i + 2]) > 60) n++;
+      return n;
+    }),
+  );
+  expect(coloured.length).toBeGreaterThanOrEqual(3);
+  for (const n of coloured) expect(n).toBeGreaterThan(50);
+  await editor.locator('.ppe-section').first().screenshot({ path: '.test-output/plan-editor-section-emoji.png' });
+});

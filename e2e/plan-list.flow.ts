@@ -215,6 +215,20 @@ test('a failed first load shows the error view, whose retry loads page 1 again',
   expect(asked).toEqual(['1', '1']);
 });
 
+for (const [what, fail, text] of [
+  ['no connection', { drop: true }, '网络连接失败，请检查网络'],
+  ['an HTTP 502', { status: 502, body: 'Bad Gateway' }, '服务器错误（502）'],
+] as const) {
+  test(`a first load failing with ${what} says so in Chinese in the error view and the toast`, async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: '/production-plan/page', ...fail, times: -1 });
+    await openAsLead(page, backend);
+    const err = listPage(page).getByTestId('load-error-view');
+    await expect(err).toContainText('加载失败' + text);
+    await expect(toast(page, '加载失败： ' + text)).toBeVisible();
+    await expect(listPage(page)).not.toContainText(/Network|Error|status code/i);
+  });
+}
+
 test('a lead in an identity that does not make plans gets a grey create button that only explains', async ({ page, backend }) => {
   const token = 'tok-planlist-dept';
   const deptLead = { ...lead, currentTeamId: 11, token };

@@ -293,6 +293,77 @@ test('editing starts from the task, clears the heading date with the picker and 
   await expect(card).not.toContainText('风险');
 });
 
+/** Contrast ratio of two CSS colours "rgb(r, g, b)" as the eye weighs them (1 = the same). */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((x) => {
+      const v = Number(x) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('the progress slider shows its value in a bubble while dragged, steps with the arrow keys and shows the unfilled track', async ({ page, backend }) => {
+  await openSheet(page, backend);
+  await sheetPage(page).getByTestId('task-card').filter({ hasText: '隆两优华占' }).first().click();
+  const detail = visiblePage(page, 'ProductionPlanTaskDetailPage');
+  await detail.getByTestId('task-update-progress').click();
+  const prog = page.getByTestId('task-progress-sheet');
+  const shown = prog.getByTestId('task-sheet-progress');
+  await expect(shown).toHaveText('40%');
+  const thumb = prog.getByRole('slider', { name: '完成进度' });
+  const bubble = prog.getByRole('tooltip');
+  await expect(bubble).toHaveCount(0);
+
+  // drag from the thumb to about 70 %
+  const track = (await prog.locator('.app-slider__track').boundingBox())!;
+  const t = (await thumb.boundingBox())!;
+  await page.mouse.move(t.x + t.width / 2, t.y + t.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width * 0.7, t.y + t.height / 2, { steps: 6 });
+  await expect(bubble).toBeVisible();
+  await expect(bubble).toHaveText('70%');
+  await expect(shown).toHaveText('70%');
+  const b = (await bubble.boundingBox())!;
+  expect(b.y + b.height).toBeLessThanOrEqual(t.y);
+  await page.mouse.up();
+  await expect(bubble).toHaveCount(0);
+
+  // the keyboard moves it in steps of 5
+  await thumb.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(shown).toHaveText('75%');
+  await expect(bubble).toHaveText('75%');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(shown).toHaveText('65%');
+  await page.keyboard.press('End');
+  await expect(shown).toHaveText('100%');
+  await page.keyboard.press('Home');
+  await expect(thumb).toHaveAttribute('aria-valuenow', '0');
+
+  // at 0 the whole track is unfilled, and it still stands out from the sheet
+  const rail = await prog.locator('.app-slider__rail').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const sheetBg = await page.locator('.app-sheet__body').first().evaluate((el) => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const c = getComputedStyle(e).backgroundColor;
+      if (c !== 'rgba(0, 0, 0, 0)') return c;
+    }
+    return 'rgb(255, 255, 255)';
+  });
+  expect(contrast(rail, sheetBg)).toBeGreaterThanOrEqual(1.4);
+
+  await backend.clearRequests();
+  await page.keyboard.press('ArrowRight');
+  await prog.getByTestId('task-progress-confirm').click();
+  await expect(prog).toHaveCount(0);
+  const [put] = await backend.requests({ method: 'PUT', path: '/production-plan-task/701/progress' });
+  expect(queryOf(put.query)).toEqual({ progress: '5', status: '2' });
+});
+
 test('a task\'s detail shows its figures; the progress sheet moves in steps of 5 and sends the query', async ({ page, backend }) => {
   await openSheet(page, backend);
   const sheet = sheetPage(page);
@@ -311,7 +382,7 @@ test('a task\'s detail shows its figures; the progress sheet moves in steps of 5
   await detail.getByTestId('task-update-progress').click();
   const prog = page.getByTestId('task-progress-sheet');
   await expect(prog.getByTestId('task-sheet-progress')).toHaveText('40%');
-  const track = prog.locator('.adm-slider-track-container');
+  const track = prog.locator('.app-slider__track');
   const box = (await track.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.36, box.y + box.height / 2);
   await expect(prog.getByTestId('task-sheet-progress')).toHaveText('35%');
@@ -337,4 +408,39 @@ test('a task\'s detail shows its figures; the progress sheet moves in steps of 5
   await expect(sheetPage(page)).toBeVisible();
   await expect(sheetPage(page).getByTestId('task-card').first().getByTestId('task-status')).toHaveText('已完成');
   expect(await backend.requests({ method: 'GET', path: '/production-plan-task/stats' })).toHaveLength(1);
+});
+
+test('a long producer name ends in an ellipsis on the task card; both icons and the location stay on the card', async ({ page, backend }) => {
+  const longName = '湖南省邵阳市武冈市稻香村杂交水稻制种专业合作社联合社第一分社';
+  expect([...longName]).toHaveLength(30);
+  await backend.setStore({ 'plan-tasks': [task(1, { producerName: longName, location: '武冈市湾头桥镇' }), task(2, { producerName: '新化合作社', location: '湖南省娄底市新化县琅塘镇白溪村制种基地第三片区' })] });
+  await openSheet(page, backend);
+  const cards = sheetPage(page).getByTestId('task-card');
+  await expect(cards).toHaveCount(2);
+
+  for (const i of [0, 1]) {
+    const card = cards.nth(i);
+    const c = (await card.boundingBox())!;
+    const items = card.locator('.task-card__who');
+    await expect(items).toHaveCount(2);
+    for (const j of [0, 1]) {
+      const item = items.nth(j);
+      const icon = (await item.locator('svg').boundingBox())!;
+      expect(icon.width).toBeGreaterThanOrEqual(12);
+      const text = item.locator('.task-card__who-text');
+      const t = (await text.boundingBox())!;
+      expect(t.x).toBeGreaterThanOrEqual(icon.x + icon.width);
+      expect(t.x + t.width).toBeLessThanOrEqual(c.x + c.width);
+      expect(t.width).toBeGreaterThan(30);
+      await expect(text).toHaveCSS('text-overflow', 'ellipsis');
+      await expect(text).toHaveCSS('white-space', 'nowrap');
+    }
+  }
+  // the long producer name is cut, the short location beside it is whole
+  const who = cards.nth(0).locator('.task-card__who-text');
+  expect(await who.nth(0).evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  expect(await who.nth(1).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await expect(who.nth(0)).toHaveText(longName);
+  await cards.nth(0).screenshot({ path: '.test-output/task-card-long-producer.png' });
+  await page.screenshot({ path: '.test-output/task-sheet-long-producer.png' });
 });

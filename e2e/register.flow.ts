@@ -175,6 +175,39 @@ test('swiping sideways on the agreement page changes the tab', async ({ page }) 
   await expect(legal.getByRole('tab', { name: '用户服务协议' })).toHaveAttribute('aria-selected', 'true');
 });
 
+test.describe('pasted phone numbers', () => {
+  for (const [form, open, field] of [
+    ['the account form', '/', 'reg2-phone'],
+    ['the code form', '/#/register', 'reg-phone'],
+    ['the grower form', '/#/register?exp=4102444800000&sig=demo-grower-sig', 'grower-phone'],
+  ] as const) {
+    test(`${form} drops the blanks of a pasted number and keeps all 11 digits`, async ({ page }) => {
+      await page.goto(open);
+      if (open === '/') await page.getByRole('button', { name: '立即注册' }).click();
+      const phone = page.getByTestId(field);
+      await phone.focus();
+      await page.keyboard.insertText(' 136 1234 5678 ');
+      await expect(phone).toHaveValue('13612345678');
+      // typing on past 11 digits adds nothing
+      await phone.press('End');
+      await phone.pressSequentially('9');
+      await expect(phone).toHaveValue('13612345678');
+    });
+  }
+
+  test('a pasted number with blanks around it registers', async ({ page, backend }) => {
+    await openCreateAccount(page);
+    await page.getByTestId('reg2-phone').focus();
+    await page.keyboard.insertText(' 13612345678 ');
+    await fillAccountForm(page, { name: '郑一', password: 'abc123' });
+    await page.getByText('我已阅读并同意').click();
+    await page.getByTestId('reg2-submit').click();
+    await expectLandedHome(page, 'PersonalHomePage');
+    const [req] = await backend.requests({ method: 'POST', path: '/auth/register2' });
+    expect(req.body).toMatchObject({ username: '13612345678', phone: '13612345678' });
+  });
+});
+
 test.describe('registration with an invitation code', () => {
   test('an address without parameters opens the code form under "注册账号" and sends nothing', async ({ page, backend }) => {
     await page.goto('/#/register');

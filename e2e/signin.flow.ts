@@ -166,7 +166,9 @@ test.describe('identity picker after sign-in', () => {
   test('a refused switch keeps the picker and the session', async ({ page, backend }) => {
     await backend.script({ method: 'PUT', path: '/user/switch-identity', body: { code: 403, message: '该身份已停用' } });
     await signIn(page, '13800000001');
+    await expect(page.getByTestId('identity-card')).toHaveCount(2);
     const before = await page.evaluate(() => localStorage.getItem('token'));
+    expect(before).not.toBeNull();
     await page.getByTestId('identity-card').nth(1).click();
     await expect(page.getByText('该身份已停用')).toBeVisible();
     await expect(page.locator('[data-page="IdentityPickerPage"]')).toBeVisible();

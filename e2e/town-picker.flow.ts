@@ -15,7 +15,7 @@ const emptyText = '没有查到乡镇。可改关键词，或点「不限区县�
 test('a search the township asset answers sends no request to the server', async ({ page, backend }) => {
   const section = await openGallery(page, { province: '河北省', city: '石家庄市', county: '正定县' });
   const assetLoads: string[] = [];
-  page.on('request', (r) => r.url().includes('townships.json') && assetLoads.push(r.url()));
+  page.on('request', (r) => r.url().includes('/assets/townships') && assetLoads.push(r.url()));
   await section.getByRole('button', { name: '单选乡镇' }).click();
   const dialog = page.getByRole('dialog', { name: '选择乡镇 / 街道' });
   await expect(dialog.getByText(/^范围：河北省 · 石家庄市 · 正定县 · 共 [1-9]\d* 条/)).toBeVisible();
@@ -27,8 +27,24 @@ test('a search the township asset answers sends no request to the server', async
   await expect(dialog).toBeHidden();
   await expect(section.getByTestId('town-result')).toHaveText('已选：河北省石家庄市 正定县 · 正定镇（无坐标）');
   expect(await backend.requests({ path: '/region/towns' })).toHaveLength(0);
+  // Only the file of the picker's city is read, once for both searches.
   expect(assetLoads).toHaveLength(1);
-  expect(new URL(assetLoads[0]).pathname).toBe('/assets/townships.json');
+  expect(new URL(assetLoads[0]).pathname).toBe('/assets/townships/1301.json');
+});
+
+test('after the asset failed to load, the next search reads it again', async ({ page, backend }) => {
+  const section = await openGallery(page, { province: '河北省', city: '石家庄市', county: '正定县' });
+  let aborted = 0;
+  await page.route('**/assets/townships/1301.json', (route) => (aborted++ === 0 ? route.abort() : route.continue()));
+  await section.getByRole('button', { name: '单选乡镇' }).click();
+  const dialog = page.getByRole('dialog', { name: '选择乡镇 / 街道' });
+  // The failed read sends the first search to the server, which knows none of the county's towns.
+  await expect(dialog.getByText('范围：河北省 · 石家庄市 · 正定县 · 共 0 条（选中后自动带出经纬度）')).toBeVisible();
+  expect(await backend.requests({ path: '/region/towns' })).toHaveLength(1);
+  await dialog.getByRole('button', { name: '查询', exact: true }).click();
+  await expect(dialog.getByRole('button', { name: /正定县 · 正定镇/ })).toBeVisible();
+  expect(aborted).toBe(2);
+  expect(await backend.requests({ path: '/region/towns' })).toHaveLength(1);
 });
 
 test('a search the asset cannot answer asks GET /region/towns and shows the empty reply', async ({ page, backend }) => {

@@ -6,6 +6,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createStaticHandler } from './static.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -57,18 +58,6 @@ class Router {
   }
 }
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
-
 function parseQuery(raw) {
   const q = {};
   if (!raw) return q;
@@ -102,7 +91,26 @@ function send(res, status, body, headers = {}) {
   res.end(text);
 }
 
-export async function createFakeBackend({ distDir = path.join(here, '..', 'dist'), dataDir = path.join(here, 'data'), handlersDir = path.join(here, 'handlers') } = {}) {
+/**
+ * Whether the control interface is asked for: the `control` option when given, otherwise the
+ * setting FAKE_BACKEND_CONTROL=1.
+ */
+export function controlWanted(option, env = process.env) {
+  return option ?? env.FAKE_BACKEND_CONTROL === '1';
+}
+
+/**
+ * `control` switches on /__control/… (which reads and rewrites the whole store, demo passwords
+ * included) and lets any origin call the server (`Access-Control-Allow-Origin: *`); the tests
+ * need both, the demo of `npm start` neither.
+ */
+export async function createFakeBackend({
+  distDir = path.join(here, '..', 'dist'),
+  dataDir = path.join(here, 'data'),
+  handlersDir = path.join(here, 'handlers'),
+  control,
+} = {}) {
+  const withControl = controlWanted(control);
   const router = new Router();
   const state = {
     store: loadData(dataDir),
@@ -188,20 +196,15 @@ export async function createFakeBackend({ distDir = path.join(here, '..', 'dist'
     return send(res, 404, { error: 'unknown control' });
   }
 
-  function serveStatic(req, res, p) {
-    let file = path.join(distDir, decodeURIComponent(p));
-    if (!file.startsWith(distDir)) return send(res, 403, 'forbidden');
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(distDir, 'index.html');
-    if (!fs.existsSync(file)) return send(res, 404, 'app not built: run npm run build');
-    res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  }
+  const serveStatic = createStaticHandler(distDir);
 
   const server = http.createServer(async (req, res) => {
-    // Unit tests call /api from a jsdom page on another origin.
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Disposition');
-    if (req.method === 'OPTIONS') {
+    if (withControl) {
+      // Unit tests call /api from a jsdom page on another origin.
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Expose-Headers', 'Content-Disposition');
+    }
+    if (withControl && req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE',
         'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
@@ -216,7 +219,7 @@ export async function createFakeBackend({ distDir = path.join(here, '..', 'dist'
       const rawQuery = qi < 0 ? '' : url.slice(qi + 1);
       const bodyBuf = await readBody(req);
       const bodyText = bodyBuf.toString('utf8');
-      if (p.startsWith('/__control/')) return await handleControl(req, res, p, bodyText);
+      if (withControl && p.startsWith('/__control/')) return await handleControl(req, res, p, bodyText);
       if (!p.startsWith('/api/') && p !== '/api') return serveStatic(req, res, p);
 
       const apiPath = p.slice(4) || '/';
@@ -264,6 +267,8 @@ export async function createFakeBackend({ distDir = path.join(here, '..', 'dist'
   return {
     server,
     state,
+    /** Whether /__control/… and cross-origin calls are on. */
+    control: withControl,
     reset,
     listen(port = 0, host = '127.0.0.1') {
       return new Promise((resolve) => server.listen(port, host, () => resolve(`http://${host}:${server.address().port}`)));
@@ -283,11 +288,11 @@ function multipartNames(text) {
   return names;
 }
 
-// Run directly: node fake-backend/server.mjs [--port N]
+// Run directly: node fake-backend/server.mjs [--port N] [--control]
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const i = process.argv.indexOf('--port');
   const port = i > 0 ? Number(process.argv[i + 1]) : Number(process.env.PORT ?? 5173);
-  const backend = await createFakeBackend();
+  const backend = await createFakeBackend({ control: process.argv.includes('--control') || undefined });
   const url = await backend.listen(port);
   console.log(`禾衡 with the fake backend: ${url}/`);
   const accounts = backend.state.store.accounts ?? [];

@@ -5,12 +5,24 @@ import { createFakeBackend } from './server.mjs';
 
 /**
  * The returned object carries the running backend (`server`) and its API base URL (`url`) once
- * the file's tests start. With `reset`, the backend is reset before each test.
+ * the file's tests start, and `call` to send a request to it. With `reset`, the backend is reset before each test.
  */
 export function useFakeBackend({ reset = false } = {}) {
-  const backend = { server: undefined, url: undefined };
+  const backend = {
+    server: undefined,
+    url: undefined,
+    /** One JSON call to the API, with a bearer token when given; answers status and body. */
+    async call(method, path, { token, body } = {}) {
+      const res = await fetch(backend.url + path, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, json: await res.json() };
+    },
+  };
   beforeAll(async () => {
-    backend.server = await createFakeBackend({ distDir: '/nonexistent' });
+    backend.server = await createFakeBackend({ distDir: '/nonexistent', control: true });
     backend.url = (await backend.server.listen(0)) + '/api';
   });
   afterAll(() => backend.server.close());

@@ -1,5 +1,6 @@
-// Runs every suite: type check, unit and screen tests (Vitest), the app build, and the browser
-// flows (Playwright). Ends with one line "N passed, N failed" over all of them.
+// Runs every suite: type check, unit and screen tests (Vitest), the product build with its size
+// check, the e2e build, and the browser flows (Playwright). Ends with one line
+// "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -23,6 +24,18 @@ function readJson(file) {
   }
 }
 
+/**
+ * Counts a suite from its JSON report (absent when it wrote none); a suite that failed without
+ * any failure in its report counts as one failure.
+ */
+function count(ok, report, pass, fail) {
+  if (report) {
+    passed += pass;
+    failed += fail;
+    if (!ok && !(fail > 0)) failed++;
+  } else if (!ok) failed++;
+}
+
 // 1. Type check counts as one check.
 if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) passed++;
 else failed++;
@@ -32,28 +45,32 @@ const vitestJson = path.join(out, 'vitest.json');
 fs.rmSync(vitestJson, { force: true });
 const vitestOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
 const v = readJson(vitestJson);
-if (v) {
-  passed += v.numPassedTests ?? 0;
-  failed += (v.numFailedTests ?? 0) + (v.numRuntimeErrorTestSuites ?? 0);
-  if (!vitestOk && !(v.numFailedTests > 0) && !(v.numRuntimeErrorTestSuites > 0)) failed++;
-} else if (!vitestOk) failed++;
+count(vitestOk, v, v?.numPassedTests ?? 0, (v?.numFailedTests ?? 0) + (v?.numRuntimeErrorTestSuites ?? 0));
 
-// 3. Build (the browser flows run against it).
+// 3. The product build (dist/), then its size check: budgets, no page in the start-up JS, no
+// test hooks or gallery. Each check of the size check counts.
+if (run('npx', ['vite', 'build', '--logLevel', 'warn'])) {
+  passed++;
+  const sizeJson = path.join(out, 'size-check.json');
+  fs.rmSync(sizeJson, { force: true });
+  const sizeOk = run('node', ['scripts/size-check.mjs', '--dist', 'dist', '--json', sizeJson]);
+  const s = readJson(sizeJson);
+  count(sizeOk, s, s?.passed ?? 0, s?.failed ?? 0);
+} else failed++;
+
+// 4. The e2e build (dist-e2e/, with the test hooks and the kit gallery): the browser flows run
+// against it.
 const buildOk = run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
 if (buildOk) passed++;
 else failed++;
 
-// 4. Playwright.
+// 5. Playwright.
 if (buildOk) {
   const pwJson = path.join(out, 'playwright.json');
   fs.rmSync(pwJson, { force: true });
   const pwOk = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
   const p = readJson(pwJson);
-  if (p?.stats) {
-    passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
-    failed += p.stats.unexpected ?? 0;
-    if (!pwOk && !(p.stats.unexpected > 0)) failed++;
-  } else if (!pwOk) failed++;
+  count(pwOk, p?.stats, (p?.stats?.expected ?? 0) + (p?.stats?.flaky ?? 0), p?.stats?.unexpected ?? 0);
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

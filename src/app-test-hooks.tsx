@@ -3,20 +3,18 @@
 import { appNavigatorKey } from './utils/navigator';
 import { pushAndReload } from './utils/route-refresh';
 import { PlaceholderPage } from './widgets/placeholder-page';
-import type { ReactElement } from 'react';
-import { ProductionPlanListPage } from './pages/plan/production-plan-list-page';
-import { ProductionPlanTaskListPage } from './pages/plan/production-plan-task-list-page';
-import { PrimaryIdentityPage } from './pages/home/primary-identity-page';
+import { createElement, type ComponentType } from 'react';
+import * as pages from './pages/registry';
 import { FormGuard } from './utils/form-guard';
-import { MyTaskPage } from './pages/inbox/my-task-page';
-import { HomePage } from './pages/home/home-page';
+import { myTaskTodoBadge } from './pages/inbox/my-task-page-state';
+import { homePendingTab } from './pages/home/home-page-state';
 
 export interface AppTestHooks {
   push(title: string): void;
   pushAndReload(title: string): void;
   pop(value?: unknown): boolean;
   stackNames(): string[];
-  /** Opens a screen that no landed page links to yet, by its name. */
+  /** Opens any page of the registry by its name, with the given props. */
   open(name: string, args?: Record<string, unknown>): void;
   /** How often the reload of pushAndReload ran, and what each opened page returned. */
   reloads: number;
@@ -25,7 +23,7 @@ export interface AppTestHooks {
   markDirty(label: string): void;
   /** Sets the work inbox's open-item count shown on the home shell's tab. */
   setTodoBadge(count: number): void;
-  /** Writes a tab label into HomePage.pendingTab, and reads what it holds. */
+  /** Writes a tab label into the home shell's pending tab, and reads what it holds. */
   setPendingTab(label: string | null): void;
   pendingTab(): string | null;
 }
@@ -35,14 +33,6 @@ declare global {
     __appTest?: AppTestHooks;
   }
 }
-
-// Screens reachable only from pages that have not landed yet.
-const openable: Record<string, (args: Record<string, unknown>) => ReactElement> = {
-  ProductionPlanListPage: () => <ProductionPlanListPage />,
-  ProductionPlanTaskListPage: (a) => <ProductionPlanTaskListPage planId={Number(a.planId)} title={String(a.title ?? '生产计划')} />,
-  // the personal home's account tab
-  PrimaryIdentityPage: (a) => <PrimaryIdentityPage embedded={a.embedded === true} />,
-};
 
 function testPage(title: string) {
   return <PlaceholderPage title={title} name="TestPage" />;
@@ -68,17 +58,18 @@ export function installTestHooks(): void {
       FormGuard.markDirty(label);
     },
     setTodoBadge(count) {
-      MyTaskPage.todoBadge.value = count;
+      myTaskTodoBadge.value = count;
     },
     setPendingTab(label) {
-      HomePage.pendingTab.value = label;
+      homePendingTab.value = label;
     },
     pendingTab() {
-      return HomePage.pendingTab.value;
+      return homePendingTab.value;
     },
     open(name, args = {}) {
-      const make = openable[name];
-      if (make) void appNavigatorKey.current?.push(make(args), { name: '/test/' + name });
+      const page = (pages as Record<string, unknown>)[name];
+      if (typeof page !== 'function') throw new Error('no page named ' + name);
+      void appNavigatorKey.current?.push(createElement(page as ComponentType<Record<string, unknown>>, args), { name: '/test/' + name });
     },
     stackNames() {
       return (appNavigatorKey.current?.stack ?? []).map((r) => r.settings.name ?? '');

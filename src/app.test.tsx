@@ -105,12 +105,12 @@ describe('onGenerateRoute', () => {
   ])('%s opens its page', async (name, user, page) => {
     await renderRoute(name, user());
     // The outermost page is the route's own; a shell may host tab pages inside it.
-    expect(document.querySelector('[data-page]')?.getAttribute('data-page')).toBe(page);
+    await waitFor(() => expect(document.querySelector('[data-page]')?.getAttribute('data-page')).toBe(page));
   });
 
   it('hands the negotiation page the ids of the name', async () => {
     await renderRoute('/negotiation/15/27', lead());
-    expect(screen.getByTestId('negotiation-plan')).toHaveTextContent('计划 15');
+    expect(await screen.findByTestId('negotiation-plan')).toHaveTextContent('计划 15');
     expect(screen.getByTestId('negotiation-user')).toHaveTextContent('用户 27');
   });
 
@@ -134,11 +134,11 @@ describe('MyApp', () => {
   it('switches the landing page when the session changes, without navigating', async () => {
     const auth = await session(demoUser('多身份用户', { currentTeamId: 60 }));
     render(<MyApp objects={{ auth, api: api() }} useHistory={false} />);
-    expect(document.querySelector('[data-page="PersonalHomePage"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-page="PersonalHomePage"]')).not.toBeNull());
     await act(async () => {
       await auth.switchIdentity(11);
     });
-    expect(document.querySelector('[data-page="HomePage"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-page="HomePage"]')).not.toBeNull());
     expect(document.querySelector('[data-page="PersonalHomePage"]')).toBeNull();
     expect(appNavigatorKey.current?.stack).toHaveLength(1);
   });
@@ -150,7 +150,7 @@ describe('MyApp', () => {
     client.onUnauthorized = makeSignOutHandler(client, auth);
     await client.tokenLoaded;
     render(<MyApp objects={{ auth, api: client }} useHistory={false} />);
-    expect(document.querySelector('[data-page="HomePage"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-page="HomePage"]')).not.toBeNull());
     act(() => {
       void appNavigatorKey.current!.pushNamed('/admin');
       void openOverlay(() => <p>弹窗</p>);
@@ -166,7 +166,7 @@ describe('MyApp', () => {
     expect(auth.isLoggedIn).toBe(false);
     expect(overlayCount()).toBe(0);
     expect(appNavigatorKey.current!.stack.map((r) => r.settings.name)).toEqual(['/login']);
+    await waitFor(() => expect(document.querySelector('[data-page="LoginPage"]')).not.toBeNull());
     expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
-    expect(document.querySelector('[data-page="LoginPage"]')).not.toBeNull();
   });
 });

@@ -1,23 +1,35 @@
 // The app's shell: the one session and the one API client handed to every screen, the landing
 // page chosen from the session, the named routes and the deep links that arrive as route names.
 import { useEffect, useState, type ReactElement } from 'react';
-import { ConfigProvider, SpinLoading } from 'antd-mobile';
+import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AuthProvider } from './services/auth-provider';
-import { ApiService } from './services/api-service';
+import type { ApiService } from './services/api-service';
+import { deferredApi } from './services/deferred-api';
 import { SessionProviders, useAuth } from './services/session-context';
 import { AppNavigator, appNavigatorKey, appRouteObserver, routeNameFromHash, type RouteSettings } from './utils/navigator';
 import { AppOverlayHost, closeAllOverlays } from './widgets/app-overlay';
 import { debugLog, describeError } from './utils/debug-log';
-import { LoginPage } from './pages/auth/login-page';
-import { RegisterPage } from './pages/auth/register-page';
-import { InviteLandingPage } from './pages/auth/invite-landing-page';
-import { HomePage } from './pages/home/home-page';
-import { PersonalHomePage } from './pages/personal/personal-home-page';
-import { AdminConsolePage } from './pages/admin/admin-console-page';
-import { FieldIssuePage } from './pages/inbox/field-issue-page';
-import { RosterViewPage } from './pages/roster/roster-view-page';
-import { RoundNegotiationPage } from './pages/negotiation/round-negotiation-page';
+import {
+  AdminConsolePage,
+  ContactPage,
+  FarmerTodoPage,
+  FieldIssuePage,
+  HomePage,
+  IdentityPickerPage,
+  InviteLandingPage,
+  LoginPage,
+  MyTaskPage,
+  PersonalHomePage,
+  PrimaryIdentityPage,
+  ProductionFlowPage,
+  RegisterPage,
+  RosterViewPage,
+  RoundNegotiationPage,
+  StatisticsPage,
+  TeamOverviewPage,
+} from './pages/registry';
+import { PageBoundary } from './page-boundary';
 
 /** What the landing rule reads of the session. */
 export type LandingSession = Pick<AuthProvider, 'isGrower' | 'isPersonalOrg' | 'user'>;
@@ -35,14 +47,54 @@ export function authLandsPersonal(auth: LandingSession): boolean {
 export function SpinnerPage() {
   return (
     <div className="spinner-page" data-testid="session-loading" data-page="SpinnerPage">
-      <SpinLoading color="primary" />
+      <span className="spinner-page__spin" role="status" aria-label="加载中" />
     </div>
   );
+}
+
+/** The pages a signed-in user meets first: the home shell with every tab it keeps alive, the
+ *  personal home and the identity picker. */
+const homeShellPages = [
+  HomePage,
+  PersonalHomePage,
+  StatisticsPage,
+  ProductionFlowPage,
+  MyTaskPage,
+  FarmerTodoPage,
+  TeamOverviewPage,
+  ContactPage,
+  PrimaryIdentityPage,
+  IdentityPickerPage,
+];
+
+function preloadHomeShell(): void {
+  for (const page of homeShellPages) void page.preload();
+}
+
+/** Runs once the browser has nothing else to do (soon after, where it cannot tell). */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(run, 200);
+  return () => window.clearTimeout(id);
 }
 
 /** The first page of the navigator; follows every change of the session. */
 export function AuthWrapper() {
   const auth = useAuth();
+  const signedIn = auth.isLoggedIn;
+  useEffect(() => {
+    if (auth.isLoading) return;
+    // With a stored session the shell is wanted now; on the sign-in page it is fetched while the
+    // user types, so signing in waits on no download.
+    if (signedIn) {
+      preloadHomeShell();
+      return;
+    }
+    return whenIdle(preloadHomeShell);
+  }, [auth.isLoading, signedIn]);
   if (auth.isLoading) return <SpinnerPage />;
   if (!auth.isLoggedIn) return <LoginPage />;
   return authLandsPersonal(auth) ? <PersonalHomePage /> : <HomePage />;
@@ -124,6 +176,10 @@ export function makeSignOutHandler(api: ApiService, auth: AuthProvider): () => P
   };
 }
 
+function renderRoute(page: ReactElement): ReactElement {
+  return <PageBoundary>{page}</PageBoundary>;
+}
+
 interface AppObjects {
   auth: AuthProvider;
   api: ApiService;
@@ -131,7 +187,7 @@ interface AppObjects {
 
 function createAppObjects(): AppObjects {
   const auth = new AuthProvider();
-  const api = new ApiService();
+  const api = deferredApi();
   api.onUnauthorized = makeSignOutHandler(api, auth);
   return { auth, api };
 }
@@ -173,6 +229,7 @@ export function MyApp(props: MyAppProps) {
             useHistory={props.useHistory ?? true}
             initialRoute={initialRoute}
             overlay={<AppOverlayHost />}
+            renderRoute={renderRoute}
           />
         </div>
       </SessionProviders>

@@ -6,12 +6,15 @@ import { MyApp } from './app';
 import './styles/theme.css';
 import { HomePrefetch } from './services/home-prefetch';
 import { appTitle } from './styles/theme';
-import { installTestHooks } from './app-test-hooks';
 
 document.title = appTitle;
 void HomePrefetch.warmFromPrefs().catch(() => undefined);
-if (import.meta.env.MODE === 'e2e') installTestHooks();
 // The first frame is drawn at once, before the stored session has been read: it shows the
 // loading page, and the session's notification then brings the landing page.
-const root = createRoot(document.getElementById('root')!);
-flushSync(() => root.render(<MyApp />));
+function start(): void {
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() => root.render(<MyApp />));
+}
+// The browser flows' handles exist only in the test build, and are in place before the app runs.
+if (import.meta.env.MODE === 'e2e') void import('./app-test-hooks').then((m) => m.installTestHooks()).then(start);
+else start();

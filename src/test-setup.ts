@@ -1,6 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+// The platform toast loads the toolkit's toast on first use; loaded up front, a toast raised as a
+// test file ends does not try to load code after its environment is gone.
+import 'antd-mobile/es/components/toast';
+
+// Pages arrive through dynamic imports, which the test runner compiles on first use: on a busy
+// machine the first arrival of a page can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

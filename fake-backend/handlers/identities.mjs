@@ -2,6 +2,7 @@
 // identity, the organisation tree of the account with archived organisations and their restore,
 // the month's expense count, and moving personal libraries into an organisation (preview, copy,
 // the personal export). Demo data in data/identities.json, keyed by user id.
+import { charCount } from '../text-length.mjs';
 
 const TEAM_TYPE_OF = { PRODUCER: 'DEPARTMENT', BASE_PRODUCER: 'GROUP', FARMER: 'FARMER' };
 
@@ -41,7 +42,7 @@ export default function register(router, ctx) {
     if (!acc) return { __status: 401 };
     const { identityType, name, parentId } = req.body ?? {};
     if (typeof identityType !== 'string' || !TEAM_TYPE_OF[identityType]) return ctx.fail(400, '身份类型无效');
-    if (typeof name !== 'string' || !name.trim() || name.length > 20) return ctx.fail(400, '名称需为 1-20 字');
+    if (typeof name !== 'string' || !name.trim() || charCount(name.trim()) > 20) return ctx.fail(400, '名称需为 1-20 字');
     if (parentId !== undefined && !Number.isInteger(parentId)) return ctx.fail(400, '参数错误');
     const teams = (ctx.store.teams ??= []);
     const parent = parentId === undefined ? null : teams.find((t) => t.id === parentId) ?? null;
@@ -110,7 +111,28 @@ export default function register(router, ctx) {
     if (!org) return ctx.fail(404, '组织不存在');
     if (org.lifecycleStatus !== 'ARCHIVED') return ctx.fail(400, '该组织未归档');
     if (org.archiveKind === 'AUTO') return ctx.fail(400, '到期自动归档的组织需联系管理员恢复');
-    org.lifecycleStatus = 'ACTIVE';
+    // Restored, the organisation is a live team again and the account holds its identity, as
+    // the restore message promises: it can be switched back to, now and after the next sign-in.
+    const archived = archivedOf(ctx, req.session.userId);
+    archived.splice(archived.indexOf(org), 1);
+    const teams = (ctx.store.teams ??= []);
+    teams.push({ id: org.id, name: org.name, type: org.type, parentId: null, lifecycleStatus: 'ACTIVE' });
+    for (const c of org.children ?? []) teams.push({ id: c.id, name: c.name, type: c.type, parentId: org.id, lifecycleStatus: 'ACTIVE' });
+    const acc = accountOf(ctx, req);
+    if (acc && !(acc.user.identities ?? []).some((i) => i.teamId === org.id)) {
+      (acc.user.identities ??= []).push({
+        teamId: org.id,
+        teamName: org.name,
+        companyName: org.name,
+        teamType: org.type,
+        memberRole: org.memberRole ?? 'MANAGER',
+        memberRoleName: org.memberRoleName ?? '负责人',
+        roles: [org.memberRole ?? 'MANAGER'],
+        roleNames: [org.memberRoleName ?? '负责人'],
+        enabledModules: null,
+        tier: 'ORG',
+      });
+    }
     return ctx.ok(undefined, '已恢复');
   });
 

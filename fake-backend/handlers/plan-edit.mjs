@@ -1,6 +1,7 @@
 // What the plan editor talks to: the organisation's flow mode, the variety list, one plan by id,
 // and creating and updating a plan. Plans live in data/plans.json (each with the "teamId" of the
 // team that made it), varieties in data/varieties.json.
+import { serverDateTime } from '../server-time.mjs';
 
 function rootOf(teams, id) {
   let t = teams.find((x) => x.id === id);
@@ -83,7 +84,7 @@ export default function register(router, ctx) {
       teamId,
       managerId: req.session.userId,
       version: 1,
-      createdAt: new Date().toISOString().slice(0, 19),
+      createdAt: serverDateTime(),
       publishTime: null,
       distributeTime: null,
       pendingLevel: null,

@@ -2,6 +2,7 @@
 // (organisation, contact and roster invitations), grower links, organisation invitations and
 // contact invitation links. Demo codes live in data/register-links.json.
 import { userRecord } from './auth.mjs';
+import { charCount } from '../text-length.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
 
@@ -114,7 +115,7 @@ export default function register(router, ctx) {
     if (!PHONE.test(phone)) return ctx.fail(400, '手机号格式不正确');
     if (phoneTaken(ctx, phone)) return ctx.fail(400, '手机号已被注册');
     const realName = String(b.realName ?? '').trim();
-    if (realName.length < 2 || realName.length > 20) return ctx.fail(400, '真实姓名需为 2~20 个字');
+    if (charCount(realName) < 2 || charCount(realName) > 20) return ctx.fail(400, '真实姓名需为 2~20 个字');
     if (!b.password || String(b.password).length < 6) return ctx.fail(400, '密码至少 6 位');
 
     const identities = [];
@@ -153,10 +154,16 @@ export default function register(router, ctx) {
 
   router.get('/org/invite/info', (req) => ctx.ok(inviteInfo(ctx, req.q.code)));
 
+  // A member placed with a role holds the organisation's identity from now on, as on the real
+  // server; one waiting in the pending pool gets none until a role is given.
   router.post('/org/join', (req) => {
     if (!req.session) return { __status: 401 };
     const org = findCode(links(ctx).orgInvites, req.body?.code);
     if (!org || org.valid === false) return ctx.fail(400, '邀请码无效或已失效');
+    const acc = (ctx.store.accounts ?? []).find((a) => a.user.userId === req.session.userId);
+    if (acc && !org.pending && !(acc.user.identities ?? []).some((i) => i.teamId === org.orgId)) {
+      (acc.user.identities ??= []).push(orgIdentity(ctx, org.orgId, org.role ?? 'MEMBER', org.roleName || '组织成员'));
+    }
     return ctx.ok({ orgId: org.orgId, orgName: org.orgName, pending: !!org.pending, groupName: org.pending ? '' : org.groupName ?? '' });
   });
 

@@ -1,13 +1,6 @@
 // The base of the one API client: HTTP client configuration, the token, the envelope and the
 // expired-session handling. Endpoint groups (src/services/api/*) call `request` / `download`.
-import axios, {
-  AxiosHeaders,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { apiBaseUrl } from './config';
 import { Prefs } from './prefs';
 import { serializeQuery, type QueryParams } from './query';
@@ -51,8 +44,17 @@ function isExempt(path: string): boolean {
   return EXEMPT_FROM_KICK.some((p) => path.includes(p));
 }
 
+// The HTTP library arrives with the first request, not with the first screen.
+let axiosModule: Promise<typeof import('axios')> | null = null;
+function loadAxios(): Promise<typeof import('axios')> {
+  return (axiosModule ??= import('axios'));
+}
+
 export class ApiBase {
-  protected readonly http: AxiosInstance;
+  private httpInstance: Promise<AxiosInstance> | null = null;
+  private readonly base: string;
+  /** The Authorization header every request starts from (the request step re-reads the token). */
+  private defaultAuth: string | null = null;
   token: string | null = null;
   onUnauthorized: (() => void | Promise<void>) | null = null;
   lastKickAt: number | null = null;
@@ -60,17 +62,25 @@ export class ApiBase {
   readonly tokenLoaded: Promise<void>;
 
   constructor(options: { baseUrl?: string } = {}) {
-    this.http = axios.create({
-      baseURL: options.baseUrl ?? apiBaseUrl(),
-      timeout: DEFAULT_TIMEOUT_MS,
-      headers: { 'Content-Type': 'application/json' },
-      maxRedirects: 5,
-      paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
-      validateStatus: (s) => s >= 200 && s < 300,
-    });
-    this.http.interceptors.request.use((config) => this.requestStep(config));
-    this.http.interceptors.response.use(undefined, (error: AxiosError) => this.errorStep(error));
+    this.base = options.baseUrl ?? apiBaseUrl();
     this.tokenLoaded = this.loadToken().catch(() => undefined);
+  }
+
+  /** The configured HTTP client, created on first use. */
+  protected httpClient(): Promise<AxiosInstance> {
+    return (this.httpInstance ??= loadAxios().then(({ default: axios, AxiosHeaders }) => {
+      const http = axios.create({
+        baseURL: this.base,
+        timeout: DEFAULT_TIMEOUT_MS,
+        headers: { 'Content-Type': 'application/json' },
+        maxRedirects: 5,
+        paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
+        validateStatus: (s) => s >= 200 && s < 300,
+      });
+      http.interceptors.request.use((config) => this.requestStep(config, AxiosHeaders));
+      http.interceptors.response.use(undefined, (error: AxiosError) => this.errorStep(error));
+      return http;
+    }));
   }
 
   // ---- token -----------------------------------------------------------------------------
@@ -88,31 +98,34 @@ export class ApiBase {
 
   setToken(token: string | null | undefined): void {
     this.token = token ?? null;
-    if (token) this.setDefaultAuth(token);
-    else delete this.http.defaults.headers.common['Authorization'];
+    this.defaultAuth = token ? 'Bearer ' + token : null;
   }
 
   async clearToken(): Promise<void> {
     await Prefs.remove('token');
     this.token = null;
-    delete this.http.defaults.headers.common['Authorization'];
+    this.defaultAuth = null;
   }
 
   private setDefaultAuth(token: string): void {
-    this.http.defaults.headers.common['Authorization'] = 'Bearer ' + token;
+    this.defaultAuth = 'Bearer ' + token;
   }
 
   /** The base URL requests are sent to (file views and share links derive from it). */
   get baseUrl(): string {
-    return this.http.defaults.baseURL ?? apiBaseUrl();
+    return this.base;
   }
 
   // ---- request and error steps ------------------------------------------------------------
-  private async requestStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async requestStep(
+    config: InternalAxiosRequestConfig,
+    Headers: typeof import('axios').AxiosHeaders,
+  ): Promise<InternalAxiosRequestConfig> {
+    if (!config.headers) config.headers = new Headers();
+    if (this.defaultAuth && !config.headers.has('Authorization')) config.headers.set('Authorization', this.defaultAuth);
     try {
       const t = await Prefs.getString('token');
       if (t) {
-        if (!config.headers) config.headers = new AxiosHeaders();
         config.headers.set('Authorization', 'Bearer ' + t);
         this.token = t;
       }
@@ -163,7 +176,8 @@ export class ApiBase {
 
   /** One request answered with the envelope. Transport failures and non-2xx statuses throw. */
   async request(method: HttpMethod, path: string, opts: CallOptions = {}): Promise<Envelope> {
-    const res = await this.http.request(this.config(method, path, opts));
+    const http = await this.httpClient();
+    const res = await http.request(this.config(method, path, opts));
     return this.handleResponse(res);
   }
 
@@ -171,7 +185,7 @@ export class ApiBase {
   async requestRaw(method: HttpMethod, path: string, opts: CallOptions & { bytes?: boolean } = {}): Promise<AxiosResponse> {
     const cfg = this.config(method, path, opts);
     if (opts.bytes) cfg.responseType = 'arraybuffer';
-    return this.http.request(cfg);
+    return (await this.httpClient()).request(cfg);
   }
 
   /**
@@ -225,3 +239,12 @@ export function pathId(id: number): string {
 }
 
 export type ApiBaseCtor = new (...args: any[]) => ApiBase;
+
+/** The answer carried by a failed request (an HTTP error status), read without loading the HTTP
+ *  library; null for anything else (no connection, a time-out, a programming error). */
+export function httpErrorResponse(e: unknown): { status: number; data: unknown } | null {
+  if (typeof e !== 'object' || e === null || (e as { isAxiosError?: unknown }).isAxiosError !== true) return null;
+  const res = (e as { response?: { status?: unknown; data?: unknown } }).response;
+  if (!res || typeof res.status !== 'number') return null;
+  return { status: res.status, data: res.data };
+}

@@ -6,7 +6,7 @@ import { setPlatformToast } from '../utils/platform-toast';
 const tb = useTestBackend({ clearLog: false });
 const makeApi = HomePrefetch.makeApi;
 beforeAll(() => {
-  HomePrefetch.makeApi = () => tb.newApi();
+  HomePrefetch.makeApi = async () => tb.newApi();
 });
 afterAll(() => {
   HomePrefetch.makeApi = makeApi;

@@ -3,7 +3,7 @@
 // under the key of the user and team they belong to.
 import { Prefs } from './prefs';
 import { isJsonMap, isOk, type Envelope } from './envelope';
-import { ApiService } from './api-service';
+import type { ApiService } from './api-service';
 
 export const PREFETCH_TTL_MS = 20_000;
 
@@ -31,8 +31,8 @@ export const HomePrefetch = {
     return `${userId ?? 0}:${teamId ?? 0}`;
   },
 
-  /** Builds the private client; tests point it at their backend. */
-  makeApi: (): ApiService => new ApiService(),
+  /** Builds the private client (its code loads with it); tests point it at their backend. */
+  makeApi: async (): Promise<ApiService> => new (await import('./api-service')).ApiService(),
 
   async warmFromPrefs(): Promise<void> {
     if (running || data.size > 0) return;
@@ -53,7 +53,7 @@ export const HomePrefetch = {
       }
       if (userId == null) return;
       const key = HomePrefetch.keyOf(userId, teamId);
-      const api = HomePrefetch.makeApi();
+      const api = await HomePrefetch.makeApi();
       await api.loadToken();
       const replies = await Promise.all([
         safe(() => api.getNotificationUnreadCount()),

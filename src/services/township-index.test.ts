@@ -1,10 +1,34 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { kTownshipQueryCap, normTownText, TownshipIndex } from './township-index';
+import { kTownshipDir, kTownshipQueryCap, normTownText, TownshipIndex, type TownshipAssetReader } from './township-index';
+import { kTownshipFiles } from './township-files';
 import { countiesOf, kRegions } from '../utils/cn-region';
 
 const asset = (rows: unknown) => JSON.stringify({ rows });
-const indexOf = (text: string) => new TownshipIndex(() => Promise.resolve(text));
+
+/**
+ * An index over `rows` split as the generator splits them: one file per province in row
+ * order, or one per city for the provinces in `byCity`.
+ */
+function indexOf(rows: unknown[][], byCity: string[] = []) {
+  const groups = new Map<string, { province: string; city: string | null; rows: unknown[][] }>();
+  for (const r of rows) {
+    const [p, c] = [String(r[0]), byCity.includes(String(r[0])) ? String(r[1]) : null];
+    const key = `${p}|${c}`;
+    if (!groups.has(key)) groups.set(key, { province: p, city: c, rows: [] });
+    groups.get(key)!.rows.push(r);
+  }
+  const list = [...groups.values()];
+  const files = list.map((g, i) => [g.province, g.city, `${i + 10}.json`] as const);
+  const read = vi.fn((path: string) => {
+    const i = files.findIndex(([, , f]) => kTownshipDir + f === path);
+    return i >= 0 ? Promise.resolve(asset(list[i].rows)) : Promise.reject(new Error(`404 ${path}`));
+  });
+  return { index: new TownshipIndex(read, files), read };
+}
+
+/** An index of one province whose one file the reader answers. */
+const oneFile = (read: TownshipAssetReader) => new TownshipIndex(read, [['河北省', null, '13.json']]);
 
 const kRows = [
   ['河北省', '石家庄市', '正定县', '正定镇', 114.57, 38.15],
@@ -33,7 +57,7 @@ describe('normTownText', () => {
 });
 
 describe('TownshipIndex.query', () => {
-  const index = indexOf(asset(kRows));
+  const { index } = indexOf(kRows);
   const names = async (q: Parameters<TownshipIndex['query']>[0]) => (await index.query(q))?.map((r) => r.name);
 
   it.each([
@@ -59,9 +83,63 @@ describe('TownshipIndex.query', () => {
 
   it('stops at 300 rows in file order', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => ['河北省', '石家庄市', '正定县', `镇${i}`, 1, 2]);
-    const rows = await indexOf(asset(many)).query({ province: '河北省' });
+    const rows = await indexOf(many).index.query({ province: '河北省' });
     expect(kTownshipQueryCap).toBe(300);
     expect(rows?.map((r) => r.name)).toEqual(many.slice(0, 300).map((r) => r[3]));
+  });
+
+  it('keeps row order across the province files and stops at 300 over all of them', async () => {
+    const hebei = Array.from({ length: 200 }, (_, i) => ['河北省', '石家庄市', '正定县', `冀${i}镇`, 1, 2]);
+    const shanxi = Array.from({ length: 200 }, (_, i) => ['山西省', '太原市', '清徐县', `晋${i}镇`, 1, 2]);
+    const rows = await indexOf([...hebei, ...shanxi]).index.query({ q: '镇' });
+    expect(rows?.map((r) => r.name)).toEqual([...hebei, ...shanxi.slice(0, 100)].map((r) => r[3]));
+  });
+});
+
+describe('TownshipIndex files', () => {
+  it('reads only the files of the provinces a search names, each once', async () => {
+    const { index, read } = indexOf(kRows);
+    expect((await index.query({ province: '河北省', city: '石家庄市', county: '正定县' }))?.map((r) => r.name)).toEqual(['正定镇', '新城铺镇']);
+    expect(read.mock.calls).toEqual([['assets/townships/10.json']]);
+    await index.query({ province: '河北', q: '井店' });
+    expect(read).toHaveBeenCalledTimes(1);
+    await index.query({ province: '湖南省', city: '长沙市' });
+    expect(read.mock.calls.at(-1)).toEqual(['assets/townships/13.json']);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the other provinces too when a search names no province', async () => {
+    const { index, read } = indexOf(kRows);
+    await index.query({ province: '河北省' });
+    expect((await index.query({ city: '北京市' }))?.map((r) => r.name)).toEqual(['中关村街道']);
+    expect(read.mock.calls.map(([f]) => f).sort()).toEqual(['10', '11', '12', '13'].map((n) => `assets/townships/${n}.json`));
+  });
+
+  describe('a province split by city', () => {
+    const split = () => indexOf(kRows, ['河北省']);
+
+    it('reads only the city file of a picker\'s scope, for the county and the relaxed search alike', async () => {
+      const { index, read } = split();
+      expect((await index.query({ province: '河北省', city: '石家庄市', county: '正定县' }))?.map((r) => r.name)).toEqual(['正定镇', '新城铺镇']);
+      expect((await index.query({ province: '河北省', city: '石家庄市', q: '街道' }))?.map((r) => r.name)).toEqual(['建北街道']);
+      expect(read.mock.calls).toEqual([['assets/townships/10.json']]);
+      expect((await index.query({ province: '河北省' }))?.map((r) => r.name)).toEqual(['正定镇', '新城铺镇', '建北街道', '井店镇']);
+      expect(read.mock.calls.at(-1)).toEqual(['assets/townships/11.json']);
+    });
+
+    it('skips its cities a city text rules out, but not the whole-province files', async () => {
+      const { index, read } = split();
+      expect((await index.query({ city: '北京市' }))?.map((r) => r.name)).toEqual(['中关村街道']);
+      expect(read.mock.calls.map(([f]) => f).sort()).toEqual(['12', '13', '14'].map((n) => `assets/townships/${n}.json`));
+      // A city text that names the province itself takes all its cities.
+      expect((await index.query({ city: '河北', q: '井店' }))?.map((r) => r.name)).toEqual(['井店镇']);
+    });
+  });
+
+  it('answers an empty list, reading nothing, for a province the asset does not hold', async () => {
+    const { index, read } = indexOf(kRows);
+    expect(await index.query({ province: '测试省', county: '测试县' })).toEqual([]);
+    expect(read).not.toHaveBeenCalled();
   });
 });
 
@@ -70,11 +148,12 @@ describe('TownshipIndex.ensureLoaded', () => {
     ['a file without "rows"', '{"version":1}'],
     ['"rows": null', '{"rows":null}'],
   ])('loads %s as an empty index', async (_what, text) => {
-    expect(await indexOf(text).query({ q: '镇' })).toEqual([]);
+    expect(await oneFile(() => Promise.resolve(text)).query({ q: '镇' })).toEqual([]);
   });
 
   it('skips rows of five items and reads seven-item rows from their first six', async () => {
-    const rows = await indexOf(asset([['a', 'b', 'c', '短'], ['a', 'b', 'c', 'd', 1], ['省', '市', '县', '长', 1, 2, 'x'], 'x'])).query({});
+    const text = asset([['a', 'b', 'c', '短'], ['a', 'b', 'c', 'd', 1], ['省', '市', '县', '长', 1, 2, 'x'], 'x']);
+    const rows = await oneFile(() => Promise.resolve(text)).query({});
     expect(rows).toEqual([{ name: '长', province: '省', city: '市', county: '县', lng: 1, lat: 2 }]);
   });
 
@@ -84,19 +163,37 @@ describe('TownshipIndex.ensureLoaded', () => {
     ['a top level that is a list', () => Promise.resolve('[]')],
     ['"rows" that is no list', () => Promise.resolve('{"rows":{}}')],
     ['a longitude written as text', () => Promise.resolve(asset([['a', 'b', 'c', 'd', '113.5', 20]]))],
-  ])('fails for %s, stays failed and never reads again', async (_what, read) => {
+  ])('fails for %s, and reads the file again at the next search', async (_what, read) => {
     const reader = vi.fn(read);
-    const index = new TownshipIndex(reader);
+    const index = oneFile(reader);
     expect(await index.query({})).toBeUndefined();
     expect(await index.query({ q: '镇' })).toBeUndefined();
-    expect(index.hasFailed).toBe(true);
-    expect(reader).toHaveBeenCalledTimes(1);
+    expect(reader).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers from the file once a read after a failed one succeeds', async () => {
+    const reader = vi.fn<TownshipAssetReader>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(asset(kRows.slice(0, 2)));
+    const index = oneFile(reader);
+    expect(await index.query({ province: '河北省' })).toBeUndefined();
+    expect((await index.query({ province: '河北省' }))?.map((r) => r.name)).toEqual(['正定镇', '新城铺镇']);
+    await index.query({ province: '河北省', q: '正定' });
+    expect(reader).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the files that were read when another one of the same search failed', async () => {
+    const { index, read } = indexOf(kRows);
+    read.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    expect(await index.query({ q: '街道' })).toBeUndefined();
+    expect(read).toHaveBeenCalledTimes(4);
+    expect((await index.query({ q: '街道' }))?.map((r) => r.name)).toEqual(['建北街道', '中关村街道', '星沙街道']);
+    expect(read).toHaveBeenCalledTimes(5);
+    expect(read.mock.calls[4]).toEqual(read.mock.calls[0]);
   });
 
   it('answers absent to a search that arrives while the first load is under way', async () => {
     let release!: (text: string) => void;
     const reader = vi.fn(() => new Promise<string>((r) => (release = r)));
-    const index = new TownshipIndex(reader);
+    const index = oneFile(reader);
     const first = index.query({ q: '正定镇' });
     expect(await index.query({ q: '正定镇' })).toBeUndefined();
     release(asset(kRows));
@@ -110,14 +207,24 @@ describe('TownshipIndex.ensureLoaded', () => {
 });
 
 describe('the shipped township asset', () => {
-  const text = readFileSync(join(__dirname, '../../public/assets/townships.json'), 'utf8');
-  const rows = (JSON.parse(text) as { rows: unknown[][] }).rows;
+  const dir = join(__dirname, '../../public', kTownshipDir);
+  const texts = new Map(kTownshipFiles.map(([, , f]) => [f, readFileSync(join(dir, f), 'utf8')]));
+  const rows = kTownshipFiles.flatMap(([province, city, f]) => {
+    const list = (JSON.parse(texts.get(f)!) as { rows: unknown[][] }).rows;
+    // A file is read only for the province (and city) it is listed under, so it must hold no other.
+    expect(list.filter((r) => r[0] !== province || (city !== null && r[1] !== city))).toEqual([]);
+    return list;
+  });
+
+  it('is the listed files, no more', () => {
+    expect(readdirSync(dir).sort()).toEqual(kTownshipFiles.map(([, , f]) => f).sort());
+  });
 
   it('loads, and every row sits under a province and city of the region table', async () => {
     expect(rows.length).toBeGreaterThan(40000);
     const unknownCity = rows.filter(([p, c]) => !kRegions.get(p as string)?.has(c as string));
     expect(unknownCity).toEqual([]);
-    const index = indexOf(text);
+    const index = new TownshipIndex((path) => Promise.resolve(texts.get(path.slice(kTownshipDir.length))!));
     const hits = await index.query({ province: '河北省', city: '石家庄市', county: '正定县' });
     expect(hits?.length).toBeGreaterThan(0);
     expect(hits?.every((r) => r.county === '正定县' && r.lng === null)).toBe(true);

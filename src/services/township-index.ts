@@ -1,13 +1,16 @@
 /**
  * Local, read-only list of China's townships and streets (the level below the
- * county), read from the asset "assets/townships.json" that ships with the app.
- * It answers loose searches by province, city, county and keyword without a
- * server call; `getRegionTowns` asks it first and turns to the server only when
- * it answers absent or an empty list.
+ * county), read from the asset that ships with the app: one file per province
+ * (per city for the larger provinces) under "assets/townships/", each read only
+ * when a search first needs it. It answers
+ * loose searches by province, city, county and keyword without a server call;
+ * `getRegionTowns` asks it first and turns to the server only when it answers
+ * absent or an empty list.
  */
 
 import { debugLog, describeError } from '../utils/debug-log';
 import { textOrEmpty } from '../utils/value-text';
+import { kTownshipFiles } from './township-files';
 
 /** One township row as handed to callers; the same keys as the server's township search. */
 export interface TownRow {
@@ -28,11 +31,17 @@ export interface TownQuery {
   q?: string | null;
 }
 
-/** Reads the asset's text; rejects when it cannot be read. */
-export type TownshipAssetReader = () => Promise<string>;
+/** Reads one file of the asset (a path such as "assets/townships/13.json"); rejects when it cannot be read. */
+export type TownshipAssetReader = (file: string) => Promise<string>;
 
-/** Where the asset lives, relative to the page that runs the app. */
-export const kTownshipAsset = 'assets/townships.json';
+/**
+ * The asset's files in row order: the province whose rows a file holds, the city when the
+ * province is split by city (null for the whole province), and the file's name.
+ */
+export type TownshipFileList = readonly (readonly [province: string, city: string | null, file: string])[];
+
+/** Where the asset's files live, relative to the page that runs the app. */
+export const kTownshipDir = 'assets/townships/';
 
 /** The search stops at this many rows so a broad search stays bounded. */
 export const kTownshipQueryCap = 300;
@@ -79,13 +88,26 @@ export function normTownText(text: string | null | undefined): string {
   return t;
 }
 
-function defaultReader(): Promise<string> {
+function defaultReader(file: string): Promise<string> {
   const base = typeof document !== 'undefined' ? document.baseURI : globalThis.location?.href;
-  const url = base ? new URL(kTownshipAsset, base).toString() : kTownshipAsset;
+  const url = base ? new URL(file, base).toString() : file;
   return fetch(url).then((res) => {
-    if (!res.ok) throw new Error(`township asset: HTTP ${res.status}`);
+    if (!res.ok) throw new Error(`township asset ${file}: HTTP ${res.status}`);
     return res.text();
   });
+}
+
+/** The rows of one file of the asset; throws when the file is not in the asset's format. */
+function parseTownFile(text: string): Town[] {
+  const json: unknown = JSON.parse(text);
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('township asset: top level is not an object');
+  const raw = (json as Record<string, unknown>).rows;
+  if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('township asset: "rows" is not a list');
+  const rows: Town[] = [];
+  for (const item of (raw as unknown[] | null | undefined) ?? []) {
+    if (Array.isArray(item) && item.length >= 6) rows.push(Town.fromList(item));
+  }
+  return rows;
 }
 
 export class TownshipIndex {
@@ -96,67 +118,75 @@ export class TownshipIndex {
     return (TownshipIndex.shared ??= new TownshipIndex());
   }
 
-  private rows: Town[] | undefined;
-  private loading = false;
-  private failed = false;
+  /** Rows of the files read so far, by file. */
+  private readonly rows = new Map<string, Town[]>();
+  /** Files being read now. */
+  private readonly reading = new Set<string>();
 
-  constructor(private readonly read: TownshipAssetReader = defaultReader) {}
+  constructor(
+    private readonly read: TownshipAssetReader = defaultReader,
+    private readonly files: TownshipFileList = kTownshipFiles,
+  ) {}
 
-  get isLoaded(): boolean {
-    return this.rows !== undefined;
-  }
-
-  get hasFailed(): boolean {
-    return this.failed;
+  /**
+   * The files a search needs, from its normalised province and city texts: a row matches
+   * only where its province contains the province text, and its city or province contains
+   * the city text, so a file whose names rule that out is not read. Without either text
+   * every file is needed (a county or keyword alone may match rows anywhere).
+   */
+  private filesFor(province: string, city: string): string[] {
+    return this.files
+      .filter(([p, c]) => (!province || p.includes(province)) && (!city || c === null || c.includes(city) || p.includes(city)))
+      .map(([, , file]) => file);
   }
 
   /**
-   * Loads the asset once. Returns at once when rows are loaded, a load is under
-   * way (a search arriving now answers absent and goes to the server) or a
-   * load has failed (never retried while the app lives).
+   * Reads the files of a search's scope that are not read yet; true when all of them are
+   * there. A file another search is still reading answers false at once (that search goes
+   * to the server rather than wait). A failed file is not remembered: the next search
+   * reads it again, so one bad moment of the network does not last until the app restarts.
    */
-  async ensureLoaded(): Promise<void> {
-    if (this.rows || this.loading || this.failed) return;
-    this.loading = true;
+  async ensureLoaded({ province, city }: Pick<TownQuery, 'province' | 'city'> = {}): Promise<boolean> {
+    const missing = this.filesFor(normTownText(province), normTownText(city)).filter((f) => !this.rows.has(f));
+    if (missing.length === 0) return true;
+    if (missing.some((f) => this.reading.has(f))) return false;
+    for (const f of missing) this.reading.add(f);
     try {
-      const json: unknown = JSON.parse(await this.read());
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('township asset: top level is not an object');
-      const raw = (json as Record<string, unknown>).rows;
-      if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('township asset: "rows" is not a list');
-      const rows: Town[] = [];
-      for (const item of (raw as unknown[] | null | undefined) ?? []) {
-        if (Array.isArray(item) && item.length >= 6) rows.push(Town.fromList(item));
-      }
-      this.rows = rows;
-    } catch (e) {
-      this.failed = true;
-      this.rows = undefined;
-      debugLog('[township-index] load failed:', describeError(e));
+      const results = await Promise.allSettled(missing.map(async (f) => parseTownFile(await this.read(kTownshipDir + f))));
+      let all = true;
+      results.forEach((r, i) => {
+        if (r.status === 'fulfilled') this.rows.set(missing[i], r.value);
+        else {
+          all = false;
+          debugLog(`[township-index] ${missing[i]} failed:`, describeError(r.reason));
+        }
+      });
+      return all;
     } finally {
-      this.loading = false;
+      for (const f of missing) this.reading.delete(f);
     }
   }
 
   /**
    * Rows matching all given conditions, in file order, at most 300; absent when
-   * the index is not available (failed, or still loading).
+   * the index is not available (a file of the scope failed, or is still being read).
    */
   async query({ city, county, province, q }: TownQuery = {}): Promise<TownRow[] | undefined> {
-    await this.ensureLoaded();
-    const rows = this.rows;
-    if (!rows) return undefined;
+    if (!(await this.ensureLoaded({ province, city }))) return undefined;
     const p = normTownText(province);
     const c = normTownText(city);
     const k = normTownText(county);
     const w = normTownText(q);
     const out: TownRow[] = [];
-    for (const t of rows) {
-      if (p && !t.province.includes(p)) continue;
-      if (c && !t.city.includes(c) && !t.province.includes(c)) continue;
-      if (k && !t.county.includes(k)) continue;
-      if (w && !t.name.includes(w) && !t.county.includes(w)) continue;
-      out.push(t.toRow());
-      if (out.length >= kTownshipQueryCap) break;
+    for (const f of this.filesFor(p, c)) {
+      for (const t of this.rows.get(f) ?? []) {
+        if (p && !t.province.includes(p)) continue;
+        if (c && !t.city.includes(c) && !t.province.includes(c)) continue;
+        if (k && !t.county.includes(k)) continue;
+        if (w && !t.name.includes(w) && !t.county.includes(w)) continue;
+        out.push(t.toRow());
+        if (out.length >= kTownshipQueryCap) return out;
+      }
     }
     return out;
   }

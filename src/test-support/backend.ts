@@ -30,7 +30,7 @@ export interface TestBackend {
 }
 
 export async function startTestBackend(): Promise<TestBackend> {
-  const b = await createFakeBackend({ distDir: '/nonexistent' });
+  const b = await createFakeBackend({ distDir: '/nonexistent', control: true });
   const url: string = await b.listen(0);
   const newApi = () => new ApiService({ baseUrl: url + '/api' });
   const tb: TestBackend = {

@@ -96,6 +96,17 @@ describe('switchToIdentity', () => {
     expect(popToFirst).not.toHaveBeenCalled();
   });
 
+  it('a caller that announces the switch itself gets no toast from it, either way', async () => {
+    const ctx = await signIn();
+    expect(await switchToIdentity(ctx, 11, { teamName: '制种一部', announce: false })).toBe(true);
+    expect(ctx.auth.user!.currentTeamId).toBe(11);
+    tb.script({ method: 'PUT', path: '/user/switch-identity', body: { code: 400, message: '身份不存在' } });
+    expect(await switchToIdentity(ctx, 10, { announce: false })).toBe(false);
+    tb.script({ method: 'PUT', path: '/user/switch-identity', status: 500, body: { code: 500 } });
+    expect(await switchToIdentity(ctx, 10, { announce: false })).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
   it('a transport failure toasts 切换失败', async () => {
     const ctx = await signIn();
     tb.script({ method: 'PUT', path: '/user/switch-identity', status: 500, body: { code: 500 } });

@@ -40,11 +40,18 @@ function refusalText(env: Envelope): string {
   return '切换失败';
 }
 
-export async function switchToIdentity(ctx: IdentityContext, teamId: number, opts: { teamName?: string | null } = {}): Promise<boolean> {
+export interface SwitchOptions {
+  teamName?: string | null;
+  /** False when the caller says itself how the switch went; the switch then shows no toast. */
+  announce?: boolean;
+}
+
+export async function switchToIdentity(ctx: IdentityContext, teamId: number, opts: SwitchOptions = {}): Promise<boolean> {
+  const say = opts.announce === false ? () => undefined : platformToast;
   try {
     const env = await ctx.api.switchIdentity(teamId);
     if (!isOk(env)) {
-      platformToast(refusalText(env));
+      say(refusalText(env));
       return false;
     }
     const data = isJsonMap(env.data) ? env.data : null;
@@ -64,11 +71,11 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
     // The caller's name is shown as given; only a missing or empty one falls back to the reply's.
     let name = opts.teamName ?? '';
     if (!name && data) name = data.teamName == null ? '' : textOf(data.teamName);
-    platformToast('已切换到' + (name || '新身份'));
+    say('已切换到' + (name || '新身份'));
     return true;
   } catch (e) {
     debugLog('切换身份失败', describeError(e));
-    platformToast('切换失败');
+    say('切换失败');
     return false;
   }
 }

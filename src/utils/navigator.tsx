@@ -3,6 +3,7 @@
 // they keep their state. Every pushed page owns one browser-history entry, so the browser's back
 // action pops the top page.
 import {
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -342,6 +343,8 @@ export interface AppNavigatorProps extends NavigatorOptions {
   overlay?: ReactNode;
   /** Wraps the whole navigator (theme, providers). */
   children?: ReactNode;
+  /** Wraps each page (the app puts every page inside its loading and load-error boundary). */
+  renderRoute?: (page: ReactElement) => ReactNode;
 }
 
 /** Reads the deep-link route from the address's fragment: "#/invite?code=X" gives "/invite?code=X". */
@@ -420,7 +423,7 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
               style={route === top ? undefined : { display: 'none' }}
               aria-hidden={route === top ? undefined : true}
             >
-              {route.element}
+              {props.renderRoute ? props.renderRoute(route.element) : <Suspense fallback={null}>{route.element}</Suspense>}
             </div>
           </RouteContext.Provider>
         ))}

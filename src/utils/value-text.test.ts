@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { errorText, textOf, textOrBlank, textOrEmpty } from './value-text';
 
 describe('value texts', () => {
@@ -14,8 +15,18 @@ describe('value texts', () => {
     expect([textOf(v), textOrBlank(v), textOrEmpty(v)]).toEqual([of, blank, empty]);
   });
 
-  it('reads an error by its message and anything else as text', () => {
-    expect(errorText(new Error('超时'))).toBe('超时');
-    expect(errorText('断开')).toBe('断开');
+  const httpError = (status: number) =>
+    new AxiosError('Request failed with status code ' + status, 'ERR_BAD_RESPONSE', undefined, undefined, { status } as AxiosResponse);
+  it.each([
+    ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), '网络连接失败，请检查网络'],
+    ['a timeout', new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'), '请求超时，请稍后重试'],
+    ['a timeout reported as such', new AxiosError('timeout exceeded', 'ETIMEDOUT'), '请求超时，请稍后重试'],
+    ['an HTTP 502', httpError(502), '服务器错误（502）'],
+    ['an HTTP 404', httpError(404), '服务器错误（404）'],
+    ['a cancelled request', new AxiosError('canceled', 'ERR_CANCELED'), '请求失败'],
+    ['a reply that is no JSON', new SyntaxError('Unexpected token < in JSON'), '请求失败'],
+    ['a thrown text', 'boom', '请求失败'],
+  ])('shows %s in Chinese, never the client\'s wording', (_what, e, text) => {
+    expect(errorText(e)).toBe(text);
   });
 });

@@ -17,7 +17,25 @@ export function textOrEmpty(v: unknown): string {
   return v == null ? '' : String(v);
 }
 
-/** An error's message for a toast; anything thrown that is not an Error, as text. */
+/**
+ * What a screen shows for a failed request: one Chinese text per kind of failure, never the
+ * HTTP client's own (English) wording. Refusals the server sends as envelopes are not
+ * exceptions and keep their own message.
+ */
 export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  // Read by shape: the HTTP library loads with the first request, and this text is wanted
+  // wherever a screen shows a failure.
+  if (typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true) {
+    const { code, response } = e as { code?: unknown; response?: { status?: unknown } };
+    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return '请求超时，请稍后重试';
+    if (response && typeof response.status === 'number') return '服务器错误（' + response.status + '）';
+    if (code === 'ERR_NETWORK') return '网络连接失败，请检查网络';
+  }
+  return '请求失败';
+}
+
+/** The reply's "message" as text, or the fallback when it has none. */
+export function messageOr(env: { readonly [key: string]: unknown }, fallback: string): string {
+  const m = textOrBlank(env.message);
+  return m !== '' ? m : fallback;
 }

@@ -17,7 +17,7 @@ import { appNavigatorKey } from '../utils/navigator';
 import { debugLog, describeError } from '../utils/debug-log';
 import { AppToast, showAppDialog } from './app-ui';
 import { levelIcon, type LevelIconKind } from './level-icon';
-import { MyIdentitiesPage } from '../pages/home/my-identities-page';
+import { MyIdentitiesPage } from '../pages/registry';
 import './identity-selector.css';
 
 // ---- rules shared with the identity picker ---------------------------------------------------

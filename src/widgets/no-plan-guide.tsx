@@ -4,8 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { AddCircleOutline } from 'antd-mobile-icons';
 import { useAuth } from '../services/session-context';
 import { useNavigator } from '../utils/navigator';
-import { MyIdentitiesPage } from '../pages/home/my-identities-page';
-import { ProductionPlanEditPage } from '../pages/plan/production-plan-edit-page';
+import { MyIdentitiesPage, ProductionPlanEditPage } from '../pages/registry';
 import { InboxIcon, RefreshIcon, SwapIcon } from './icons';
 import './no-plan-guide.css';
 

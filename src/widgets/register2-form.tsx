@@ -18,9 +18,7 @@ import {
   checkRealName,
   refusalTargetsPhone,
 } from '../pages/auth/register-rules';
-import { LegalPage } from '../pages/auth/legal-page';
-import { HomePage } from '../pages/home/home-page';
-import { IdentityPickerPage } from '../pages/home/identity-picker-page';
+import { LegalPage, HomePage, IdentityPickerPage } from '../pages/registry';
 import '../pages/auth/register.css';
 import { textOrBlank } from '../utils/value-text';
 import { useMounted } from '../utils/use-mounted';
@@ -49,6 +47,12 @@ export interface RegFieldProps {
   testId?: string;
   ariaLabel?: string;
   below?: ReactNode;
+}
+
+/** What a phone field keeps of an entry: blanks dropped as they arrive (a pasted " 136 1234 5678 "
+ *  is a number, not a format error), then at most the 11 digits of a number. */
+export function phoneEntry(text: string): string {
+  return text.replace(/\s+/g, '').slice(0, 11);
 }
 
 export function RegField(p: RegFieldProps): ReactElement {
@@ -80,12 +84,11 @@ export function RegField(p: RegFieldProps): ReactElement {
           readOnly={p.readOnly}
           type={p.secret && p.hidden !== false ? 'password' : p.phone ? 'tel' : 'text'}
           inputMode={p.phone ? 'tel' : undefined}
-          maxLength={p.phone ? 11 : undefined}
           autoCapitalize={p.upperCase ? 'characters' : undefined}
           style={p.upperCase ? { textTransform: 'uppercase' } : undefined}
           enterKeyHint={p.enterKeyHint}
           autoComplete={p.secret ? 'new-password' : 'off'}
-          onChange={(e) => p.onChange?.(p.upperCase ? e.target.value.toUpperCase() : e.target.value)}
+          onChange={(e) => p.onChange?.(p.phone ? phoneEntry(e.target.value) : p.upperCase ? e.target.value.toUpperCase() : e.target.value)}
           onKeyDown={onKeyDown}
         />
         {p.secret && p.onToggleHidden && (

@@ -90,7 +90,7 @@ describe('single-choice picker', () => {
   it('shows a failure and keeps the keyword; a tap outside closes without a result', async () => {
     let result: Promise<unknown>;
     act(() => void (result = pickCnTown(source(new Error('Network Error')), { county: '正定县' })));
-    expect(await screen.findByText('加载失败：Network Error')).toBeInTheDocument();
+    expect(await screen.findByText('加载失败：请求失败')).toBeInTheDocument();
     await userEvent.click(screen.getByTestId('town-dialog-mask'));
     expect(await result!).toBeUndefined();
   });

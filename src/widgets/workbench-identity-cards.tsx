@@ -6,7 +6,7 @@ import { useAuth } from '../services/session-context';
 import { Prefs } from '../services/prefs';
 import { appNavigatorKey } from '../utils/navigator';
 import { AppCard } from './app-ui';
-import { MyRosterPage } from '../pages/roster/my-roster-page';
+import { MyRosterPage } from '../pages/registry';
 import './workbench-identity-cards.css';
 import { useMounted } from '../utils/use-mounted';
 

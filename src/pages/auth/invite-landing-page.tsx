@@ -14,7 +14,7 @@ import { readLinkParams } from '../../utils/link-params';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { RegAppBar } from './reg-app-bar';
 import { GrassIcon } from './reg-icons';
-import { LoginPage } from './login-page';
+import { LoginPage } from '../registry';
 import './register.css';
 import { textOrBlank as text } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';

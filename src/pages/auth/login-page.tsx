@@ -1,18 +1,15 @@
 // The sign-in screen: phone number and password, server refusals placed under the field they are
 // about, and on success the whole page stack replaced by the identity picker or the home shell.
 import { useRef, useState, type ReactElement } from 'react';
-import { isAxiosError } from 'axios';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, QuestionCircleOutline, UserOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isJsonMap, isOk, type Envelope } from '../../services/envelope';
+import { httpErrorResponse } from '../../services/api-base';
 import { User } from '../../models/user';
 import { useNavigator } from '../../utils/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppToast, showAppDialog } from '../../widgets/app-ui';
-import { LegalPage } from './legal-page';
-import { Register2Page } from './register2-page';
-import { IdentityPickerPage } from '../home/identity-picker-page';
-import { HomePage } from '../home/home-page';
+import { LegalPage, Register2Page, IdentityPickerPage, HomePage } from '../registry';
 import './login-page.css';
 import { useMounted } from '../../utils/use-mounted';
 
@@ -42,8 +39,9 @@ export function loginRefusalMessage(env: Envelope): string {
  * anything else stays a transport failure.
  */
 export function refusalOfError(e: unknown): Envelope | null {
-  if (!isAxiosError(e) || !e.response) return null;
-  let body: unknown = e.response.data;
+  const response = httpErrorResponse(e);
+  if (!response) return null;
+  let body: unknown = response.data;
   if (typeof body === 'string') {
     try {
       body = JSON.parse(body);
@@ -53,7 +51,7 @@ export function refusalOfError(e: unknown): Envelope | null {
   }
   // An envelope carries the server's "code" or "message"; an error status is never a success.
   if (!isJsonMap(body) || !('message' in body || 'code' in body)) return null;
-  return { ...body, code: isOk(body) || body.code === undefined || body.code === null ? e.response.status : body.code };
+  return { ...body, code: isOk(body) || body.code === undefined || body.code === null ? response.status : body.code };
 }
 
 export function validateUsername(phoneError: string | null, text: string): string | null {

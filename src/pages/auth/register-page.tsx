@@ -36,9 +36,7 @@ import {
   checkPhoneTrimmed,
 } from './register-rules';
 import { RegAppBar, leavePage } from './reg-app-bar';
-import { LoginPage } from './login-page';
-import { ContactPage } from '../org/contact-page';
-import { PersonalHomePage } from '../personal/personal-home-page';
+import { LoginPage, ContactPage, PersonalHomePage } from '../registry';
 import './register.css';
 import { textOrBlank as text } from '../../utils/value-text';
 import { errorText } from '../../utils/value-text';

@@ -40,6 +40,11 @@ describe('account form checks', () => {
     [' 张三 ', null],
     ['一'.repeat(20), null],
     [' ' + '一'.repeat(21) + ' ', '真实姓名需为 2~20 个字'],
+    // counted as seen: an emoji is one character
+    ['🌾'.repeat(20), null],
+    ['张🌾', null],
+    ['🌾'.repeat(21), '真实姓名需为 2~20 个字'],
+    ['👨‍👩‍👧', '真实姓名需为 2~20 个字'],
   ])('real name %j', (v, out) => expect(checkRealName(v)).toBe(out));
 
   it.each([
@@ -82,6 +87,8 @@ describe('invitation-code form checks', () => {
     ['123456', null],
     ['x'.repeat(20), null],
     ['x'.repeat(21), '密码长度为6-20位'],
+    ['🔑'.repeat(20), null],
+    ['abc🔑', '密码长度为6-20位'],
   ])('password %j', (v, out) => expect(checkCodePassword(v)).toBe(out));
 
   it.each([
@@ -100,6 +107,8 @@ describe('grower form checks', () => {
     ['a'.repeat(20), null],
     ['a'.repeat(21), '用户名长度需为 4~20 位'],
     ['种植大户', null],
+    ['稻🌾', '用户名长度需为 4~20 位'],
+    ['🌾'.repeat(20), null],
   ])('username %j', (v, out) => expect(checkGrowerUsername(v)).toBe(out));
 
   it.each([

@@ -1,5 +1,6 @@
 // Field checks of the registration forms. Each returns the message to show, or null when the
-// entry passes.
+// entry passes. Lengths are counted in characters as the user sees them.
+import { charCount } from '../../utils/text-length';
 
 export const PHONE_RE = /^1[3-9]\d{9}$/;
 
@@ -23,13 +24,13 @@ export function checkPhoneAsTyped(v: string): string | null {
 export function checkRealName(v: string): string | null {
   const t = v.trim();
   if (!t) return '请填写真实姓名，2~20 个字';
-  if (t.length < 2 || t.length > 20) return '真实姓名需为 2~20 个字';
+  if (charCount(t) < 2 || charCount(t) > 20) return '真实姓名需为 2~20 个字';
   return null;
 }
 
 export function checkAccountPassword(v: string): string | null {
   if (!v) return '请设置密码，至少 6 位';
-  if (v.length < 6) return '密码至少 6 位';
+  if (charCount(v) < 6) return '密码至少 6 位';
   return null;
 }
 
@@ -57,7 +58,7 @@ export function checkName(v: string): string | null {
 
 export function checkCodePassword(v: string): string | null {
   if (!v) return '请输入密码';
-  if (v.length < 6 || v.length > 20) return '密码长度为6-20位';
+  if (charCount(v) < 6 || charCount(v) > 20) return '密码长度为6-20位';
   return null;
 }
 
@@ -71,13 +72,13 @@ export function checkCodeConfirm(v: string, password: string): string | null {
 export function checkGrowerUsername(v: string): string | null {
   const t = v.trim();
   if (!t) return '请输入用户名';
-  if (t.length < 4 || t.length > 20) return '用户名长度需为 4~20 位';
+  if (charCount(t) < 4 || charCount(t) > 20) return '用户名长度需为 4~20 位';
   return null;
 }
 
 export function checkGrowerPassword(v: string): string | null {
   if (!v) return '请输入密码';
-  if (v.length < 8) return '密码至少 8 位';
+  if (charCount(v) < 8) return '密码至少 8 位';
   if (!/[A-Za-z]/.test(v) || !/\d/.test(v)) return '密码需同时包含字母和数字';
   return null;
 }

@@ -4,7 +4,7 @@ import { AppCard } from '../../widgets/app-ui';
 import { Register2Form } from '../../widgets/register2-form';
 import { useNavigator, useRoute } from '../../utils/navigator';
 import { RegAppBar, leavePage } from './reg-app-bar';
-import { RegisterPage } from './register-page';
+import { RegisterPage } from '../registry';
 import { LeafIcon } from './reg-icons';
 import './register.css';
 

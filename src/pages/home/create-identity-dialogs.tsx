@@ -5,6 +5,7 @@ import type { AuthProvider } from '../../services/auth-provider';
 import type { ApiService } from '../../services/api-service';
 import { envMessage, isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
 import { textOf } from '../../utils/value-text';
+import { clipChars } from '../../utils/text-length';
 import type { Identity } from '../../models/user';
 import { refreshIdentities, switchToIdentity, type IdentityContext } from '../../utils/identity-switch';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -64,11 +65,10 @@ function NameField(props: { box: NameBox; label: string; autoFocus?: boolean }):
       <input
         className="idp-input"
         value={v}
-        maxLength={NAME_MAX}
         autoFocus={props.autoFocus}
         aria-label={props.label}
         onChange={(e) => {
-          const next = e.target.value.slice(0, NAME_MAX);
+          const next = clipChars(e.target.value, NAME_MAX);
           props.box.value = next;
           setV(next);
         }}

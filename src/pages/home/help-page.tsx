@@ -6,7 +6,7 @@ import { useAuth } from '../../services/session-context';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { Identity } from '../../models/user';
 import { useNavigator, type NavigatorState } from '../../utils/navigator';
-import { buildOnboardingSteps, type OnboardingStep } from '../../utils/onboarding-steps';
+import { buildOnboardingSteps, type OnboardingStep } from '../onboarding-steps';
 import { AppButton, AppCard, withAlpha } from '../../widgets/app-ui';
 import { PageBar } from './page-bar';
 import './identity-pages.css';

@@ -7,6 +7,7 @@ import { Identity, User } from '../../models/user';
 import { AppNavigator } from '../../utils/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { HomePage } from './home-page';
+import { homePendingTab } from './home-page-state';
 
 const ok = (data?: unknown) => Promise.resolve({ code: 200, message: 'ok', data });
 
@@ -41,7 +42,7 @@ const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute(
 
 afterEach(() => {
   act(() => closeAllOverlays());
-  HomePage.pendingTab.value = null;
+  homePendingTab.value = null;
 });
 
 describe('home shell state', () => {
@@ -49,16 +50,16 @@ describe('home shell state', () => {
     await mountShell();
     expect(selectedTab()).toBe('工作台');
     act(() => {
-      HomePage.pendingTab.value = '团队';
+      homePendingTab.value = '团队';
     });
     await waitFor(() => expect(selectedTab()).toBe('团队'));
-    expect(HomePage.pendingTab.value).toBeNull();
+    expect(homePendingTab.value).toBeNull();
     await userEvent.click(screen.getByRole('tab', { name: '工作台' }));
     expect(selectedTab()).toBe('工作台');
     act(() => {
-      HomePage.pendingTab.value = '不存在';
+      homePendingTab.value = '不存在';
     });
-    await waitFor(() => expect(HomePage.pendingTab.value).toBeNull());
+    await waitFor(() => expect(homePendingTab.value).toBeNull());
     expect(selectedTab()).toBe('工作台');
   });
 
@@ -117,10 +118,10 @@ describe('home shell: what each redraw does', () => {
     const { auth, api } = await mountWith(user);
     expect(document.querySelector('[data-page="HomePage"][data-personal="true"]')).not.toBeNull();
     act(() => {
-      HomePage.pendingTab.value = '团队';
+      homePendingTab.value = '团队';
     });
     await act(async () => new Promise((r) => setTimeout(r, 30)));
-    expect(HomePage.pendingTab.value).toBe('团队');
+    expect(homePendingTab.value).toBe('团队');
     expect(api.orgChainMode).not.toHaveBeenCalled();
     expect(api.orgRoleAliases).not.toHaveBeenCalled();
 
@@ -129,7 +130,7 @@ describe('home shell: what each redraw does', () => {
       await auth.switchIdentity(11);
     });
     await waitFor(() => expect(selectedTab()).toBe('团队'));
-    expect(HomePage.pendingTab.value).toBeNull();
+    expect(homePendingTab.value).toBeNull();
     await waitFor(() => expect(api.orgChainMode).toHaveBeenCalledWith(11));
     expect(api.orgRoleAliases).toHaveBeenCalledWith(11);
   });

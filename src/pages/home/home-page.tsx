@@ -1,28 +1,28 @@
 // The signed-in user's home: the personal home in the personal space, otherwise a shell whose
 // bottom tabs follow the current identity's roles and capabilities, with the identity selector,
 // the notification bell and the account avatar above, and a 30-second poll of the unread count.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { AppOutline, BellOutline, CheckCircleOutline, CompassOutline, ExclamationShieldFill, PhonebookOutline, TeamOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { isJsonMap, isOk } from '../../services/envelope';
-import { ValueNotifier } from '../../utils/form-guard';
+import type { ValueNotifier } from '../../utils/form-guard';
 import { useNavigator } from '../../utils/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppBadge } from '../../widgets/app-ui';
 import { IdentitySelector } from '../../widgets/identity-selector';
+import { PageLoadingView } from '../../widgets/page-loading-view';
 import { maybeShowTakeoverGuide } from '../../widgets/takeover-guide';
-import { StatisticsPage, type StatisticsPageHandle } from '../board/statistics-page';
-import { ProductionFlowPage, type ProductionFlowPageHandle } from '../board/production-flow-page';
-import { MyTaskPage, type MyTaskPageHandle } from '../inbox/my-task-page';
-import { FarmerTodoPage } from '../inbox/farmer-todo-page';
-import { NotificationPage } from '../inbox/notification-page';
-import { TeamOverviewPage } from '../org/team-overview-page';
-import { ContactPage, type ContactPageHandle } from '../org/contact-page';
+import { StatisticsPage, ProductionFlowPage, MyTaskPage, FarmerTodoPage, NotificationPage, TeamOverviewPage, ContactPage, PersonalHomePage, PrimaryIdentityPage } from '../registry';
+import type { StatisticsPageHandle } from '../board/statistics-page';
+import type { ProductionFlowPageHandle } from '../board/production-flow-page';
+import type { MyTaskPageHandle } from '../inbox/my-task-page';
+import type { ContactPageHandle } from '../org/contact-page';
 import { InviteConsentCard } from '../org/invite-consent-card';
-import { PersonalHomePage } from '../personal/personal-home-page';
-import { PrimaryIdentityPage } from './primary-identity-page';
 import { createPageHandle } from './page-handle';
+import { usePagesReady } from '../lazy-page';
+import { homePendingTab } from './home-page-state';
+import { myTaskTodoBadge } from '../inbox/my-task-page-state';
 import './home-page.css';
 
 // ---- the tab table --------------------------------------------------------------------------
@@ -166,7 +166,11 @@ function useNotifier<T>(n: ValueNotifier<T>): T {
   return useSyncExternalStore(n.subscribe, () => n.value);
 }
 
+/** The pages the shell hosts: it talks to them from its first effects, so it mounts with them. */
+const hostedPages = [StatisticsPage, ProductionFlowPage, MyTaskPage, FarmerTodoPage, TeamOverviewPage, ContactPage, PersonalHomePage];
+
 export function HomePage(): ReactElement {
+  usePagesReady(hostedPages);
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
@@ -189,8 +193,8 @@ export function HomePage(): ReactElement {
     }),
     [],
   );
-  const todoBadge = useNotifier(MyTaskPage.todoBadge);
-  const pendingTab = useNotifier(HomePage.pendingTab);
+  const todoBadge = useNotifier(myTaskTodoBadge);
+  const pendingTab = useNotifier(homePendingTab);
 
   const teamId = auth.user?.currentTeamId ?? null;
   const selected = selection.team === null || selection.team === teamId ? selection.index : 0;
@@ -297,7 +301,7 @@ export function HomePage(): ReactElement {
   // Another page asked for a tab: take it once; a label that names no tab is dropped.
   useEffect(() => {
     if (personal || !pendingTab) return;
-    HomePage.pendingTab.value = null;
+    homePendingTab.value = null;
     const index = tabs.findIndex((t) => t.label === pendingTab);
     if (index < 0 || index === current) return;
     setSelected(index);
@@ -329,7 +333,9 @@ export function HomePage(): ReactElement {
   if (personal)
     return (
       <div className="home home--personal" data-page="HomePage" data-personal="true">
-        <PersonalHomePage />
+        <Suspense fallback={<PageLoadingView bar={false} />}>
+          <PersonalHomePage />
+        </Suspense>
       </div>
     );
 
@@ -389,7 +395,7 @@ export function HomePage(): ReactElement {
             across tab-set changes by its label, and a new team builds them all anew. */}
         {tabs.map((t) => (
           <section key={`${teamId ?? 'none'}:${t.label}`} className="home__tab-page" data-tab={t.label} hidden={t.label !== selectedLabel}>
-            {pageOf(t.key)}
+            <Suspense fallback={<PageLoadingView bar={false} />}>{pageOf(t.key)}</Suspense>
           </section>
         ))}
       </main>
@@ -415,7 +421,4 @@ export function HomePage(): ReactElement {
     </div>
   );
 }
-
-/** The tab another page wants the shell to show next (its label); the shell takes it once. */
-HomePage.pendingTab = new ValueNotifier<string | null>(null);
 

@@ -12,7 +12,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppToast } from '../../widgets/app-ui';
 import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
 import { exchangeSwitch, fetchTodoTotals, isPersonalTier } from '../../widgets/identity-selector';
-import { HomePage } from './home-page';
+import { HomePage } from '../registry';
 import './identity-picker-page.css';
 
 export interface PickerTypeConfig {

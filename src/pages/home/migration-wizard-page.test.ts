@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { exportFileName, messageOr, movedOf, previewCount, readNotMigrated } from './migration-wizard-page';
+import { exportFileName, movedOf, previewCount, readNotMigrated } from './migration-wizard-page';
+import { messageOr } from '../../utils/value-text';
 
 describe('migration wizard rules', () => {
   it('reads preview counts under the key or key + "Count"; non-numbers count 0', () => {

@@ -17,13 +17,14 @@ import {
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
-import { textOrBlank } from '../../utils/value-text';
+import { messageOr, textOrBlank } from '../../utils/value-text';
+import { charCount, clipChars } from '../../utils/text-length';
 import { useNavigator } from '../../utils/navigator';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { saveBytes, safeFileName } from '../../utils/download';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppCard, AppToast } from '../../widgets/app-ui';
-import { OrgCreatePage } from '../org/org-create-page';
+import { OrgCreatePage } from '../registry';
 import { PageBar } from './page-bar';
 import './identity-pages.css';
 import { useMounted } from '../../utils/use-mounted';
@@ -44,11 +45,6 @@ function toInt(v: unknown): number | null {
 
 /** A reply value as text; a missing one is the empty text. */
 
-/** The reply's "message" as text, or the fallback when it has none. */
-export function messageOr(env: Envelope, fallback: string): string {
-  const m = textOrBlank(env.message);
-  return m !== '' ? m : fallback;
-}
 
 /** The list of not-copied kinds from a reply value: its map items, copied, in order. */
 export function readNotMigrated(value: unknown): JsonMap[] {
@@ -208,7 +204,7 @@ export function MigrationWizardPage(): ReactElement {
       return;
     }
     const c = code.trim();
-    if (c.length < 4) {
+    if (charCount(c) < 4) {
       AppToast.show('请输入邀请码');
       return;
     }
@@ -295,8 +291,9 @@ export function MigrationWizardPage(): ReactElement {
     if (entering.current) return;
     entering.current = true;
     // The server session moves to the organisation too, not only the local one: the identity
-    // list and every later request then belong to it.
-    const ok = await switchToIdentity(ctx, target.id, { teamName: target.name });
+    // list and every later request then belong to it. The wizard says itself how it went, so a
+    // refusal reads as the way out rather than the server's wording.
+    const ok = await switchToIdentity(ctx, target.id, { teamName: target.name, announce: false });
     entering.current = false;
     // A successful switch returns to the first route itself, which closes this page; the
     // announcement belongs to the switch, so it is shown all the same.
@@ -364,11 +361,10 @@ export function MigrationWizardPage(): ReactElement {
             <input
               className="mig-code"
               value={code}
-              maxLength={8}
               placeholder="如：A1B2C3D4"
               aria-label="邀请码"
               autoCapitalize="characters"
-              onChange={(e) => setCode(e.target.value.slice(0, 8))}
+              onChange={(e) => setCode(clipChars(e.target.value, 8))}
             />
             <KeyOutline fontSize={18} color="#94A3B8" />
           </div>

@@ -14,7 +14,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppCard, AppToast, showAppDialog, withAlpha } from '../../widgets/app-ui';
 import { EmptyState } from '../../widgets/empty-state';
 import { levelIcon } from '../../widgets/level-icon';
-import { HelpPage } from './help-page';
+import { HelpPage } from '../registry';
 import { PageBar } from './page-bar';
 import { createIdentity, refusalText, replyText } from './create-identity-dialogs';
 import './identity-pages.css';

@@ -12,9 +12,9 @@ import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppCard, AppToast, showAppDialog, showAppSheet } from '../../widgets/app-ui';
 import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
-import { PersonalSettingsSections } from '../personal/personal-settings-page';
-import { LoginPage } from '../auth/login-page';
-import { MigrationWizardPage, messageOr } from './migration-wizard-page';
+import { PersonalSettingsSections } from '../personal/personal-settings-sections';
+import { LoginPage, MigrationWizardPage } from '../registry';
+import { messageOr } from '../../utils/value-text';
 import { PageBar } from './page-bar';
 import './identity-pages.css';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import type { ApiService } from '../../services/api-service';
 import type { Envelope, JsonMap } from '../../services/envelope';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
@@ -44,7 +45,7 @@ describe('task form', () => {
   it.each([
     ['a refusal', async () => ({ code: 400, message: '序号重复' }), '序号重复'],
     ['a refusal without a message', async () => ({ code: 500 }), '保存失败'],
-    ['a failed request', async () => Promise.reject(new Error('Network Error')), '保存失败： Network Error'],
+    ['a failed request', async () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), '保存失败： 网络连接失败，请检查网络'],
   ])('stays open with what was typed after %s and says why', async (_name, reply, toast) => {
     const { api } = fakeApi(reply);
     const { onSaved } = open(api);

@@ -13,7 +13,7 @@ import { fmtCompact } from '../../utils/number-text';
 import { AppButton, AppSkeleton, AppToast, showAppDialog, showAppSheet } from '../../widgets/app-ui';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
-import { VarietyComboLibraryPage } from '../library/variety-combo-library-page';
+import { VarietyComboLibraryPage } from '../registry';
 import { showCreateComboDialog } from '../library/create-combo-dialog';
 import {
   areaError,
@@ -33,6 +33,7 @@ import { showVarietyPicker, type VarietyPickerHost } from './plan-variety-picker
 import { asInt, asText, autoTitleOf, planNoOf, readDateText, yearOf, ymdText } from './plan-values';
 import './production-plan-edit-page.css';
 import { useMounted } from '../../utils/use-mounted';
+import { errorText } from '../../utils/value-text';
 
 export const PLAN_EDIT_GUARD = '生产计划编辑';
 
@@ -42,11 +43,6 @@ class Signal extends ChangeNotifier {
   notify(): void {
     this.notifyListeners();
   }
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error && e.message) return e.message;
-  return String(e);
 }
 
 function AppBar(props: { title: string; onBack: () => void }): ReactElement {

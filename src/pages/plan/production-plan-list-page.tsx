@@ -15,8 +15,7 @@ import { AppSkeleton, AppToast } from '../../widgets/app-ui';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { PlanCard } from './plan-card';
-import { ProductionPlanDetailPage } from './production-plan-detail-page';
-import { ProductionPlanEditPage } from './production-plan-edit-page';
+import { ProductionPlanDetailPage, ProductionPlanEditPage } from '../registry';
 import {
   blockedCreateText,
   emptyCaseOf,

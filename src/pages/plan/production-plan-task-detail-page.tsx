@@ -1,6 +1,5 @@
 // One task of a plan's task sheet in full, with the sheet that updates its progress and status.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { NavBar, Slider } from 'antd-mobile';
 import {
   ClockCircleOutline,
   ExclamationTriangleOutline,
@@ -13,25 +12,13 @@ import {
 import { ApiService } from '../../services/api-service';
 import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { useNavigator, useRoute } from '../../utils/navigator';
 import { AppButton, AppSheet, AppSkeleton, AppToast, withAlpha, type CloseFn } from '../../widgets/app-ui';
+import { AppSlider } from '../../widgets/app-slider';
 import { useSendOnce } from './plan-task-form';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
+import { TaskAppBar } from './task-app-bar';
 import './plan-task.css';
 import { textOrBlank } from '../../utils/value-text';
-
-/** The app bar of the task pages: a back arrow when there is a page to go back to, the title and
- *  the page's own actions at the right. */
-export function TaskAppBar(props: { title: string; right?: ReactNode }): ReactElement {
-  const nav = useNavigator();
-  const route = useRoute();
-  const canLeave = !!route && nav.stack.indexOf(route) > 0;
-  return (
-    <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => route && nav.removeRoute(route)} right={props.right}>
-      <span data-testid="page-title">{props.title}</span>
-    </NavBar>
-  );
-}
 
 export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
@@ -276,14 +263,7 @@ function ProgressSheet(props: {
         <span>完成进度</span>
         <span className="task-progress__pct" data-testid="task-sheet-progress">{`${progress}%`}</span>
       </div>
-      <Slider
-        min={0}
-        max={100}
-        step={5}
-        value={progress}
-        popover={(v) => `${v}%`}
-        onChange={(v) => setProgress(Math.trunc(typeof v === 'number' ? v : v[0]))}
-      />
+      <AppSlider min={0} max={100} step={5} value={progress} label="完成进度" valueText={(v) => `${v}%`} onChange={(v) => setProgress(Math.trunc(v))} testId="task-progress-slider" />
       <div className="task-dialog__btns">
         <AppButton label="取消" style="line" fullWidth onTap={() => props.close()} />
         <AppButton label="确认更新" style="main" fullWidth loading={busy} onTap={() => void submit()} testId="task-progress-confirm" />

@@ -20,7 +20,8 @@ import { useNavigator } from '../../utils/navigator';
 import { AppButton, AppSheet, AppSkeleton, AppToast, showAppDialog, withAlpha, type CloseFn } from '../../widgets/app-ui';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { showTaskForm } from './plan-task-form';
-import { ProductionPlanTaskDetailPage, TaskAppBar } from './production-plan-task-detail-page';
+import { ProductionPlanTaskDetailPage } from '../registry';
+import { TaskAppBar } from './task-app-bar';
 import {
   deletePrompt,
   exportFileName,
@@ -422,10 +423,10 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         </div>
         <div className="task-card__line">
           <span className="task-card__who">
-            <UserOutline /> <span>{textOrBlank(task.producerName)}</span>
+            <UserOutline /> <span className="task-card__who-text">{textOrBlank(task.producerName)}</span>
           </span>
-          <span className="task-card__who">
-            <EnvironmentOutline /> <span>{textOrBlank(task.location)}</span>
+          <span className="task-card__who task-card__who--place">
+            <EnvironmentOutline /> <span className="task-card__who-text">{textOrBlank(task.location)}</span>
           </span>
         </div>
         <div className="task-card__tags">

@@ -51,7 +51,7 @@ describe('misc endpoints', () => {
   it('recognition waits a minute for its answer', async () => {
     const api = backend().api;
     const seen: Array<number | undefined> = [];
-    const http = (api as unknown as { http: AxiosInstance }).http;
+    const http = await (api as unknown as { httpClient(): Promise<AxiosInstance> }).httpClient();
     const id = http.interceptors.request.use((cfg) => (seen.push(cfg.timeout), cfg));
     try {
       await api.recognizePestDisease('/upload/p.jpg');

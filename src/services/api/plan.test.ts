@@ -56,7 +56,7 @@ describe('plan endpoints', () => {
   ])('%s', async (_l, call, want) => {
     const api = backend().api;
     const seen: Array<number | undefined> = [];
-    const http = (api as unknown as { http: AxiosInstance }).http;
+    const http = await (api as unknown as { httpClient(): Promise<AxiosInstance> }).httpClient();
     const id = http.interceptors.request.use((cfg) => (seen.push(cfg.timeout), cfg));
     try {
       await call(api);

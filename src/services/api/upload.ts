@@ -84,7 +84,7 @@ export function UploadApi<TBase extends ApiBaseCtor>(Base: TBase) {
      */
     async exportLibraryExcel(path: string, query: QueryParams): Promise<{ bytes: Uint8Array; filename: string }> {
       if (!/^\/library-export\/[A-Za-z0-9_-]+$/.test(path)) throw new Error('invalid export path');
-      const res = await this.http.request({
+      const res = await (await this.httpClient()).request({
         method: 'GET',
         url: path,
         params: query,

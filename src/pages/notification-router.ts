@@ -2,17 +2,9 @@
 // and completes when the user comes back. False means "no target": the caller opens the message centre.
 import { createElement, type ReactElement } from 'react';
 import type { AuthProvider } from '../services/auth-provider';
-import { appNavigatorKey, type NavigatorState } from './navigator';
-import { BaseRosterListPage } from '../pages/base/base-roster-list-page';
-import { FieldInspectionPage } from '../pages/field/field-inspection-page';
-import { FieldIssuePage } from '../pages/inbox/field-issue-page';
-import { ProductionSchemeListPage } from '../pages/scheme/production-scheme-list-page';
-import { SchemeTemplatePage } from '../pages/scheme/scheme-template-page';
-import { MyTaskPage } from '../pages/inbox/my-task-page';
-import { showInviteSheet } from '../pages/org/invite-sheet';
-import { TeamPeoplePage } from '../pages/org/team-people-page';
-import { OrgCreatePage } from '../pages/org/org-create-page';
-import { TeamManagementPage } from '../pages/org/team-management-page';
+import { appNavigatorKey, type NavigatorState } from '../utils/navigator';
+import { BaseRosterListPage, FieldInspectionPage, FieldIssuePage, ProductionSchemeListPage, SchemeTemplatePage, MyTaskPage, TeamPeoplePage, OrgCreatePage, TeamManagementPage } from './registry';
+import { showInviteSheet } from './org/invite-sheet';
 
 export interface NotificationContext {
   auth: AuthProvider;

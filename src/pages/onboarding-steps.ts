@@ -16,16 +16,7 @@ import {
   CheckCircleOutline,
   AppstoreOutline,
 } from 'antd-mobile-icons';
-import { TeamOverviewPage } from '../pages/org/team-overview-page';
-import { ProductionPlanListPage } from '../pages/plan/production-plan-list-page';
-import { BaseRosterListPage } from '../pages/base/base-roster-list-page';
-import { MyTaskPage } from '../pages/inbox/my-task-page';
-import { ProductionFlowPage } from '../pages/board/production-flow-page';
-import { FarmerPortalPage } from '../pages/inbox/farmer-portal-page';
-import { FarmerFeedbackPage } from '../pages/inbox/farmer-feedback-page';
-import { LedgerPage } from '../pages/ledger/ledger-page';
-import { FourPeriodListPage } from '../pages/field/four-period-list-page';
-import { FieldInspectionPage } from '../pages/field/field-inspection-page';
+import { TeamOverviewPage, ProductionPlanListPage, BaseRosterListPage, MyTaskPage, ProductionFlowPage, FarmerPortalPage, FarmerFeedbackPage, LedgerPage, FourPeriodListPage, FieldInspectionPage } from './registry';
 
 export interface OnboardingStep {
   readonly title: string;

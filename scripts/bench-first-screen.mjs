@@ -1,0 +1,150 @@
+#!/usr/bin/env node
+// How long the app takes to show its sign-in button on a slow phone, next to a bare page of
+// the same toolkit (bench/bare: React, antd-mobile in Chinese, two inputs, the button).
+//
+//   npm run bench:first-screen [-- --runs 5]
+//
+// Builds both (the app as the product build, into .test-output/bench/), serves them
+// gzip-compressed on 127.0.0.1 with the server's own static code, and loads each one `runs`
+// times in Debian's chromium with 4× CPU slowdown and slow 4G (150 ms round trip, 1.6 Mbit/s
+// down, 750 kbit/s up), cache disabled, a fresh browser context for every load. Prints the
+// median time until "登 录" is on screen, each entry's JS gzip size and the two ratios, and
+// the time the largest township file takes to download under the same conditions.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createFakeBackend } from '../fake-backend/server.mjs';
+import { createStaticHandler } from '../fake-backend/static.mjs';
+import { chromiumPath } from './chromium-path.mjs';
+import { entryJsGzip, gzipSizeOf } from './size-check.mjs';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, '.test-output/bench');
+const appDist = path.join(out, 'app');
+const bareDist = path.join(out, 'bare');
+const runsArg = process.argv.indexOf('--runs');
+const kRuns = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const kButton = '登 录';
+const kSlow4g = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
+const kCpuSlowdown = 4;
+
+function build(args) {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+// Runs in the page before its own scripts: notes the time (ms since navigation start) of the
+// first frame in which the button's text is laid out with a size.
+function watchForButton(text) {
+  const seen = () => {
+    const hit = document.evaluate(`//text()[contains(., '${text}')]`, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    const el = hit?.parentElement;
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const frame = () => {
+    if (seen()) window.__firstScreenAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function throttledPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', kSlow4g);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+  await page.addInitScript(watchForButton, kButton);
+  return { context, page };
+}
+
+async function firstScreen(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+    return await page.evaluate(() => window.__firstScreenAt);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The largest file of the township asset in a build: what a town picker's first open can cost. */
+function largestTownshipFile(dist) {
+  const dir = path.join(dist, 'assets/townships');
+  const [file] = fs
+    .readdirSync(dir)
+    .map((f) => ({ f, bytes: gzipSizeOf(path.join(dir, f)) }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { path: `assets/townships/${file.f}`, bytes: file.bytes };
+}
+
+async function townshipDownload(browser, url, file) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    return await page.evaluate(async (file) => {
+      const t0 = performance.now();
+      const res = await fetch(file);
+      await res.arrayBuffer();
+      return performance.now() - t0;
+    }, file);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (n) => `${Math.round(n)} ms`;
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+
+build(['--config', 'bench/bare/vite.config.ts']);
+build(['--outDir', appDist, '--emptyOutDir']);
+
+const bareServer = http.createServer(((serve) => (req, res) => serve(req, res, (req.url ?? '/').split('?')[0]))(createStaticHandler(bareDist)));
+await new Promise((r) => bareServer.listen(0, '127.0.0.1', r));
+const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
+// The app's own server, so its first screen can reach /api as it would; no test controls.
+const app = await createFakeBackend({ distDir: appDist, control: false });
+const appUrl = (await app.listen(0)) + '/';
+
+const townshipFile = largestTownshipFile(appDist);
+const executablePath = chromiumPath();
+if (!executablePath) {
+  console.error('bench-first-screen: no chromium on PATH (or CHROMIUM_PATH)');
+  process.exit(1);
+}
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const times = { bare: [], app: [] };
+const townships = [];
+try {
+  // Alternating the two pages spreads any drift of the machine over both.
+  for (let i = 0; i < kRuns; i++) {
+    times.bare.push(await firstScreen(browser, bareUrl));
+    times.app.push(await firstScreen(browser, appUrl));
+    townships.push(await townshipDownload(browser, appUrl, townshipFile.path));
+  }
+} finally {
+  await browser.close();
+  bareServer.close();
+  await app.close();
+}
+
+const size = { bare: entryJsGzip(bareDist).bytes, app: entryJsGzip(appDist).bytes };
+const med = { bare: median(times.bare), app: median(times.app) };
+console.log(`\nFirst screen ("${kButton}" visible), median of ${kRuns}, ${kCpuSlowdown}× CPU slowdown, slow 4G (150 ms, 1.6 Mbit/s):`);
+console.log(`  bare page: ${ms(med.bare)}  (${times.bare.map(ms).join(', ')})  entry JS ${kb(size.bare)} gzip`);
+console.log(`  app:       ${ms(med.app)}  (${times.app.map(ms).join(', ')})  entry JS ${kb(size.app)} gzip`);
+console.log(`  app / bare: time ${(med.app / med.bare).toFixed(2)}×, entry JS gzip ${(size.app / size.bare).toFixed(2)}×`);
+console.log(`  largest township file ${townshipFile.path} (${kb(townshipFile.bytes)} gzip) downloads in ${ms(median(townships))} median (${townships.map(ms).join(', ')})`);

@@ -1,0 +1,115 @@
+// A page whose code is fetched the first time it is shown (or earlier, when asked to preload).
+// React's own lazy component remembers a failed load for good; a page that failed to arrive
+// (offline, or a new deployment removed the old file) must be loadable again from the retry
+// view, so each page keeps its lazy component replaceable.
+import { createElement, lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a page may take any props; the import's own type keeps them checked
+type AnyComponent = ComponentType<any>;
+
+export interface LazyPage<C extends AnyComponent> {
+  (props: ComponentProps<C>): ReactElement;
+  displayName: string;
+  /** Fetches the page's code without showing it; never rejects. */
+  preload(): Promise<void>;
+  /** True once the page's code is here (it then renders without suspending). */
+  readonly ready: boolean;
+  /** True when the last attempt to fetch the page's code failed (until a retry). */
+  readonly failed: boolean;
+}
+
+/**
+ * Suspends the calling component until the code of every given page is here. A shell that hosts
+ * pages and talks to them from its first effects (handles they publish on mount) uses it, so its
+ * pages mount together with it instead of after it.
+ */
+export function usePagesReady(pages: ReadonlyArray<{ readonly ready: boolean; readonly failed: boolean; preload(): Promise<void> }>): void {
+  const missing = pages.filter((p) => !p.ready);
+  if (missing.length === 0) return;
+  // A page whose code could not be fetched fails here, for the page boundary's retry view.
+  if (missing.some((p) => p.failed)) throw new Error('页面加载失败');
+  throw Promise.all(missing.map((p) => p.preload()));
+}
+
+/** Pages whose last load failed, each with the step that makes its next render load again. */
+const failedPages = new Map<string, () => void>();
+
+/** Lets every page that failed to load try again on its next render. */
+export function retryFailedPages(): void {
+  const resets = [...failedPages.values()];
+  failedPages.clear();
+  for (const reset of resets) reset();
+}
+
+/** Failed dynamic imports are remembered by the browser under their address; a retry asks for
+ *  the same file under a fresh query so the request really goes out again. */
+function chunkUrlOf(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : '';
+  const m = /(https?:\/\/\S+?\.js)\b/.exec(text);
+  return m ? m[1] : null;
+}
+
+let retryCount = 0;
+
+export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, key: K): M[K] extends AnyComponent ? LazyPage<M[K]> : never {
+  let lastFailure: unknown = null;
+  // Once the code is here, a page shown from then on renders at once instead of suspending for a
+  // frame; a page already shown through its lazy wrapper keeps that wrapper (no remount).
+  let resolved: AnyComponent | null = null;
+  const keep = (m: M): M => {
+    resolved ??= m[key] as unknown as AnyComponent;
+    return m;
+  };
+
+  const loadOnce = async (): Promise<M> => {
+    const failure = lastFailure;
+    lastFailure = null;
+    const url = failure ? chunkUrlOf(failure) : null;
+    if (url) {
+      retryCount++;
+      return (await import(/* @vite-ignore */ `${url}?retry=${retryCount}`)) as M;
+    }
+    return load();
+  };
+
+  let failed = false;
+  const markFailed = (e: unknown): void => {
+    lastFailure = e;
+    failed = true;
+    failedPages.set(key, () => {
+      failed = false;
+      current = makeLazy();
+    });
+  };
+
+  const makeLazy = (): LazyExoticComponent<AnyComponent> =>
+    lazy(() =>
+      loadOnce().then(
+        (m) => ({ default: keep(m)[key] as unknown as AnyComponent }),
+        (e: unknown) => {
+          markFailed(e);
+          throw e;
+        },
+      ),
+    );
+
+  let current = makeLazy();
+
+  function Page(props: object): ReactElement {
+    const [direct] = useState(() => resolved);
+    return createElement(direct ?? current, props);
+  }
+  Page.displayName = key;
+  Object.defineProperty(Page, 'ready', { get: () => resolved !== null });
+  Object.defineProperty(Page, 'failed', { get: () => failed });
+  // Code that tells pages apart by their component's name (tests, debugging) sees the page's own.
+  Object.defineProperty(Page, 'name', { value: key });
+  Page.preload = () =>
+    resolved !== null
+      ? Promise.resolve()
+      : loadOnce().then(
+          (m) => void keep(m),
+          (e: unknown) => markFailed(e),
+        );
+  return Page as never;
+}

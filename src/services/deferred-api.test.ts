@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { deferredApi } from './deferred-api';
+import type { ApiService } from './api-service';
+
+class FakeClient {
+  token: string | null = 'T';
+  onUnauthorized: (() => void) | null = null;
+  calls: string[] = [];
+  tokenLoaded = Promise.resolve();
+  async authMe() {
+    this.calls.push('authMe');
+    return { code: 200 };
+  }
+  setToken(t: string | null) {
+    this.calls.push('setToken:' + t);
+    this.token = t;
+  }
+}
+
+function deferred() {
+  let arrive!: (c: FakeClient) => void;
+  const client = new FakeClient();
+  const api = deferredApi(() => new Promise<ApiService>((r) => (arrive = (c) => r(c as unknown as ApiService))));
+  return { api, client, arrive: () => arrive(client) };
+}
+
+describe('deferredApi', () => {
+  it('runs calls made before the client arrives, in order, once it is here', async () => {
+    const { api, client, arrive } = deferred();
+    const me = api.authMe();
+    void api.setToken('X');
+    expect(client.calls).toEqual([]);
+    arrive();
+    expect(await me).toEqual({ code: 200 });
+    await api.tokenLoaded;
+    expect(client.calls).toEqual(['authMe', 'setToken:X']);
+  });
+
+  it('hands values set early to the client, and reads the client itself afterwards', async () => {
+    const { api, client, arrive } = deferred();
+    const handler = () => undefined;
+    api.onUnauthorized = handler;
+    expect(api.onUnauthorized).toBe(handler);
+    expect(api.token).toBeNull();
+    arrive();
+    await api.tokenLoaded;
+    expect(client.onUnauthorized).toBe(handler);
+    expect(api.token).toBe('T');
+    expect(api.authMe).toBe(api.authMe);
+  });
+
+  it('is not taken for a promise', async () => {
+    const { api, arrive } = deferred();
+    arrive();
+    // awaiting the client itself must not wait for it to "resolve"
+    expect(await Promise.resolve(api)).toBe(api);
+  });
+});
