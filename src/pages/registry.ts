@@ -13,6 +13,7 @@ export const BaseRosterListPage = lazyPage(() => import('./base/base-roster-list
 export const ProductionFlowPage = lazyPage(() => import('./board/production-flow-page'), 'ProductionFlowPage');
 export const StatisticsPage = lazyPage(() => import('./board/statistics-page'), 'StatisticsPage');
 export const FieldInspectionPage = lazyPage(() => import('./field/field-inspection-page'), 'FieldInspectionPage');
+export const FourPeriodEditPage = lazyPage(() => import('./field/four-period-edit-page'), 'FourPeriodEditPage');
 export const FourPeriodListPage = lazyPage(() => import('./field/four-period-list-page'), 'FourPeriodListPage');
 export const HelpPage = lazyPage(() => import('./home/help-page'), 'HelpPage');
 export const HomePage = lazyPage(() => import('./home/home-page'), 'HomePage');
