@@ -40,7 +40,8 @@ test('after the asset failed to load, the next search reads it again', async ({ 
   const dialog = page.getByRole('dialog', { name: '选择乡镇 / 街道' });
   // The failed read sends the first search to the server, which knows none of the county's towns.
   await expect(dialog.getByText('范围：河北省 · 石家庄市 · 正定县 · 共 0 条（选中后自动带出经纬度）')).toBeVisible();
-  expect(await backend.requests({ path: '/region/towns' })).toHaveLength(1);
+  // "共 0 条" is also what the dialog reads before the server's answer: wait for the request.
+  await expect.poll(async () => (await backend.requests({ path: '/region/towns' })).length).toBe(1);
   await dialog.getByRole('button', { name: '查询', exact: true }).click();
   await expect(dialog.getByRole('button', { name: /正定县 · 正定镇/ })).toBeVisible();
   expect(aborted).toBe(2);

@@ -67,8 +67,12 @@ const homeShellPages = [
   IdentityPickerPage,
 ];
 
+/** Other code the first screens need soon (the app's API client registers its own). */
+const warmups: Array<() => void> = [];
+
 function preloadHomeShell(): void {
   for (const page of homeShellPages) void page.preload();
+  for (const warm of warmups) warm();
 }
 
 /** Runs once the browser has nothing else to do (soon after, where it cannot tell). */
@@ -187,7 +191,8 @@ interface AppObjects {
 
 function createAppObjects(): AppObjects {
   const auth = new AuthProvider();
-  const api = deferredApi();
+  const { api, warm } = deferredApi();
+  warmups.push(warm);
   api.onUnauthorized = makeSignOutHandler(api, auth);
   return { auth, api };
 }

@@ -50,6 +50,16 @@ function loadAxios(): Promise<typeof import('axios')> {
   return (axiosModule ??= import('axios'));
 }
 
+/** Fetches the HTTP library ahead of the first request (while the browser is idle). */
+export function preloadHttpClient(): Promise<void> {
+  return loadAxios().then(
+    () => undefined,
+    () => {
+      axiosModule = null;
+    },
+  );
+}
+
 export class ApiBase {
   private httpInstance: Promise<AxiosInstance> | null = null;
   private readonly base: string;

@@ -20,8 +20,12 @@ class FakeClient {
 function deferred() {
   let arrive!: (c: FakeClient) => void;
   const client = new FakeClient();
-  const api = deferredApi(() => new Promise<ApiService>((r) => (arrive = (c) => r(c as unknown as ApiService))));
-  return { api, client, arrive: () => arrive(client) };
+  let loads = 0;
+  const { api, warm } = deferredApi(() => {
+    loads++;
+    return new Promise<ApiService>((r) => (arrive = (c) => r(c as unknown as ApiService)));
+  });
+  return { api, client, warm, loads: () => loads, arrive: () => arrive(client) };
 }
 
 describe('deferredApi', () => {
@@ -37,11 +41,12 @@ describe('deferredApi', () => {
   });
 
   it('hands values set early to the client, and reads the client itself afterwards', async () => {
-    const { api, client, arrive } = deferred();
+    const { api, client, warm, arrive } = deferred();
     const handler = () => undefined;
     api.onUnauthorized = handler;
     expect(api.onUnauthorized).toBe(handler);
     expect(api.token).toBeNull();
+    warm();
     arrive();
     await api.tokenLoaded;
     expect(client.onUnauthorized).toBe(handler);
@@ -49,8 +54,30 @@ describe('deferredApi', () => {
     expect(api.authMe).toBe(api.authMe);
   });
 
+  it('fetches nothing until the first call or a warm-up, and only once', async () => {
+    const { api, warm, loads, arrive } = deferred();
+    api.onUnauthorized = () => undefined;
+    expect(loads()).toBe(0);
+    warm();
+    void api.authMe();
+    expect(loads()).toBe(1);
+    arrive();
+    await api.tokenLoaded;
+    expect(loads()).toBe(1);
+  });
+
+  it('fetches again after a failed fetch', async () => {
+    let loads = 0;
+    const client = new FakeClient();
+    const { api } = deferredApi(() => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(client as unknown as ApiService)));
+    await expect(api.authMe()).rejects.toThrow('offline');
+    expect(await api.authMe()).toEqual({ code: 200 });
+    expect(loads).toBe(2);
+  });
+
   it('is not taken for a promise', async () => {
     const { api, arrive } = deferred();
+    void api.authMe();
     arrive();
     // awaiting the client itself must not wait for it to "resolve"
     expect(await Promise.resolve(api)).toBe(api);

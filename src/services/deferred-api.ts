@@ -9,18 +9,33 @@ type Loader = () => Promise<ApiService>;
 /** Plain values of the client that screens may read before it is here. */
 const dataKeys = new Set<PropertyKey>(['token', 'onUnauthorized', 'lastKickAt']);
 
-export function deferredApi(load: Loader = defaultLoader): ApiService {
+export interface DeferredApi {
+  api: ApiService;
+  /** Fetches the client's code now (the first call would fetch it too). */
+  warm(): void;
+}
+
+export function deferredApi(load: Loader = defaultLoader): DeferredApi {
   let real: ApiService | null = null;
   const early = new Map<PropertyKey, unknown>();
-  const arrived = load().then((api) => {
-    for (const [k, v] of early) Reflect.set(api, k, v);
-    early.clear();
-    real = api;
-    return api;
-  });
+  let arriving: Promise<ApiService> | null = null;
+  const arrived = (): Promise<ApiService> =>
+    (arriving ??= load().then(
+      (api) => {
+        for (const [k, v] of early) Reflect.set(api, k, v);
+        early.clear();
+        real = api;
+        return api;
+      },
+      (e: unknown) => {
+        // Offline at the first call: the next call tries to fetch the code again.
+        arriving = null;
+        throw e;
+      },
+    ));
   const bound = new Map<PropertyKey, unknown>();
 
-  return new Proxy({} as ApiService, {
+  const api = new Proxy({} as ApiService, {
     get(_t, prop) {
       if (real) {
         const v: unknown = Reflect.get(real, prop, real);
@@ -31,10 +46,10 @@ export function deferredApi(load: Loader = defaultLoader): ApiService {
         return fn;
       }
       if (prop === 'then') return undefined; // not a promise itself
-      if (prop === 'tokenLoaded') return arrived.then((api) => api.tokenLoaded);
+      if (prop === 'tokenLoaded') return arrived().then((c) => c.tokenLoaded);
       if (prop === 'baseUrl') return apiBaseUrl();
       if (dataKeys.has(prop)) return early.get(prop) ?? null;
-      return (...args: unknown[]) => arrived.then((api) => (Reflect.get(api, prop, api) as (...a: unknown[]) => unknown).apply(api, args));
+      return (...args: unknown[]) => arrived().then((c) => (Reflect.get(c, prop, c) as (...a: unknown[]) => unknown).apply(c, args));
     },
     set(_t, prop, value) {
       if (real) return Reflect.set(real, prop, value);
@@ -42,8 +57,14 @@ export function deferredApi(load: Loader = defaultLoader): ApiService {
       return true;
     },
   });
+  return {
+    api,
+    warm: () => void arrived().catch(() => undefined),
+  };
 }
 
-function defaultLoader(): Promise<ApiService> {
-  return import('./api-service').then((m) => new m.ApiService());
+async function defaultLoader(): Promise<ApiService> {
+  const [{ ApiService }, { preloadHttpClient }] = await Promise.all([import('./api-service'), import('./api-base')]);
+  void preloadHttpClient();
+  return new ApiService();
 }

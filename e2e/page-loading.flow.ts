@@ -1,0 +1,60 @@
+import type { Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+test.describe('pages loaded on demand', () => {
+  test('a page whose code fails to arrive shows the retry view; 重试 loads it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
+    let failures = 0;
+    await page.route(/\/assets\/help-page-[^/]*\.js/, (route) => (failures++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+    await page.evaluate(() => window.__appTest!.open('HelpPage', {}));
+    const failed = page.getByTestId('load-error-view');
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('加载失败');
+    await expect(page.locator('[data-page="HelpPage"]')).toHaveCount(0);
+    await failed.getByRole('button', { name: /重试/ }).click();
+    await expect(page.locator('[data-page="HelpPage"]')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    expect(failures).toBe(2);
+  });
+
+  test('signing in waits on no download: the home shell was fetched while the sign-in page was idle', async ({ page }) => {
+    const early: string[] = [];
+    page.on('requestfinished', (r) => void early.push(new URL(r.url()).pathname));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
+    // The shell's code arrives while the user types.
+    await expect.poll(() => early.some((p) => /\/assets\/home-page-[^/]*\.js$/.test(p))).toBe(true);
+    await page.getByLabel('手机号').fill('13800000003');
+    await page.getByLabel('密码', { exact: true }).fill('demo123');
+    // Give every idle fetch time to end before counting what the tap itself brings.
+    await page.waitForLoadState('networkidle');
+    const scripts: string[] = [];
+    const onRequest = (r: Request) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    };
+    page.on('request', onRequest);
+    await page.getByRole('button', { name: '登 录' }).click();
+    await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+    await expect(page.locator('.home__tabs')).toBeVisible();
+    page.off('request', onRequest);
+    expect(scripts).toEqual([]);
+  });
+
+  test('with a stored session the home shell is asked for at start', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('手机号').fill('13800000003');
+    await page.getByLabel('密码', { exact: true }).fill('demo123');
+    await page.getByRole('button', { name: '登 录' }).click();
+    await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.reload();
+    await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+    expect(scripts.some((p) => /\/assets\/home-page-[^/]*\.js$/.test(p))).toBe(true);
+    // No sign-in page on the way: its code is not asked for at all.
+    expect(scripts.some((p) => /\/assets\/login-page-[^/]*\.js$/.test(p))).toBe(false);
+  });
+});
