@@ -184,6 +184,11 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
   const edited = () => {
     if (st.current.watching) FormGuard.markDirty(kFormLabel);
   };
+  /** Year, season and 920 effect are choices, not typed edits: they mark nothing as unsaved. */
+  const setChoice = (patch: Partial<EditorForm>) => {
+    s.form = { ...s.form, ...patch };
+    redraw();
+  };
   const setText = (key: TextKey, value: string) => {
     s.form = { ...s.form, texts: { ...s.form.texts, [key]: value } };
     edited();
@@ -371,19 +376,13 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
             label="年份"
             value={String(s.form.year)}
             options={editorYearOptions(s.form.year, now).map((y) => ({ value: String(y), text: `${y}年` }))}
-            onChange={(v) => {
-              s.form = { ...s.form, year: Number(v) };
-              redraw();
-            }}
+            onChange={(v) => setChoice({ year: Number(v) })}
           />
           <Dropdown
             label="季别"
             value={s.form.season}
             options={choices(SEASONS, s.form.season)}
-            onChange={(v) => {
-              s.form = { ...s.form, season: v };
-              redraw();
-            }}
+            onChange={(v) => setChoice({ season: v })}
           />
         </div>
         {banner && (
@@ -442,10 +441,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
           label="920 效果（选填）"
           value={s.form.g920Effect ?? ''}
           options={s.form.g920Effect === undefined ? [{ value: '', text: '' }, ...choices(G920_EFFECTS)] : choices(G920_EFFECTS, s.form.g920Effect)}
-          onChange={(v) => {
-            s.form = { ...s.form, g920Effect: v };
-            redraw();
-          }}
+          onChange={(v) => setChoice({ g920Effect: v })}
         />
         <p className="fp-grey fp-small">「育性敏感期」「920 喷施」是补充段，不齐也能结束四期记录。</p>
         <SectionTitle title="产量（预计）" />
