@@ -206,5 +206,8 @@ test('panicle checks: none before the first save, an added check replaces the li
   await confirm.getByRole('button', { name: '删除' }).click();
   await expect(toast(page, '已删除')).toBeVisible();
   await expect(record.getByTestId('panicle-card')).toHaveCount(0);
-  expect((await backend.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([expect.stringMatching(/^DELETE \/four-period\/panicle-checks\/\d+$/)]);
+  // the card goes without asking the server for the record or its checks again
+  expect((await backend.requests({ path: /^\/four-period/ })).map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect.stringMatching(/^DELETE \/four-period\/panicle-checks\/\d+$/),
+  ]);
 });

@@ -13,13 +13,18 @@ const rows = (page: Page) => listPage(page).getByTestId('fp-row');
 const toast = (page: Page, text: string) => page.getByTestId('app-toast').filter({ hasText: text });
 const listGets = (backend: Backend) => backend.requests({ method: 'GET', path: '/four-period/list' });
 
-async function openList(page: Page, backend: Backend, phone: string, records: Record<string, unknown>[]): Promise<void> {
+/** Opens the list on a clock in 2025; unless told otherwise, waits until its first load has
+ *  answered, so later request checks see only what the test itself caused. */
+async function openList(page: Page, backend: Backend, phone: string, records: Record<string, unknown>[], { waitLoaded = true } = {}): Promise<void> {
   await page.clock.setFixedTime(new Date('2025-06-15T10:00:00+08:00'));
   await backend.setStore({ 'four-period': records });
   await openAs(page, backend, demoUser(phone));
   await page.locator('[data-page$="HomePage"]:visible').first().waitFor();
   await page.evaluate(() => window.__appTest!.open('FourPeriodListPage'));
   await expect(listPage(page)).toBeVisible();
+  if (!waitLoaded) return;
+  await expect.poll(async () => (await listGets(backend)).length).toBeGreaterThan(0);
+  await expect(listPage(page).getByTestId('app-skeleton')).toHaveCount(0);
 }
 
 async function menuOf(page: Page, index: number) {
@@ -113,7 +118,7 @@ test('an answer for a year the user has already left does not replace the newer 
     delayMs: 1500,
     body: { code: 200, data: [{ id: 1, baseName: '旧年度地块' }] },
   });
-  await openList(page, backend, LEAD, [{ id: 921, teamId: 10, year: 2024, baseName: '二〇二四地块' }]);
+  await openList(page, backend, LEAD, [{ id: 921, teamId: 10, year: 2024, baseName: '二〇二四地块' }], { waitLoaded: false });
   await listPage(page).getByRole('button', { name: '切换年度' }).click();
   await listPage(page).getByRole('menuitem', { name: '2024年' }).click();
   await expect(rows(page)).toHaveText([/二〇二四地块/]);
