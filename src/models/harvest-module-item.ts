@@ -1,4 +1,4 @@
-import { F, isJsonObject, readFields, type FieldsOf, type JsonObject } from './json-fields';
+import { F, recordBase, isJsonObject, readFields, type FieldsOf, type JsonObject } from './json-fields';
 
 // One row of a harvest-chain list. The shared fields are typed; everything a module adds (dates,
 // weights, moisture, purity…) is read from the row as received through `getField`.
@@ -49,14 +49,12 @@ const PENDING_WORDS = ['待收割', '待处理', '待发货', '待称重', '待�
 
 export type HarvestModuleItemFields = FieldsOf<typeof ITEM>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface HarvestModuleItem extends HarvestModuleItemFields {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class HarvestModuleItem {
+export class HarvestModuleItem extends recordBase<HarvestModuleItemFields>() {
   /** The server's row as received. */
   readonly raw: JsonObject;
 
   constructor(fields: Partial<HarvestModuleItemFields> = {}, raw: JsonObject = {}) {
+    super();
     Object.assign(this, fields);
     this.raw = raw;
   }

@@ -1,6 +1,6 @@
 // The identity drop-down in the home shell's title: which identity the user works in, open to-dos
 // per identity, switching (after asking about unsaved forms) and the way to the identity page.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Popover } from 'antd-mobile';
 import { BellOutline, DownOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../services/session-context';
@@ -15,6 +15,7 @@ import { roleLabelOf, identityNameOf } from '../utils/role-alias';
 import { chainLayerNameOfType, orgTypeColorsOf } from '../utils/chain-mode';
 import { appNavigatorKey } from '../utils/navigator';
 import { debugLog, describeError } from '../utils/debug-log';
+import { useMounted } from '../utils/use-mounted';
 import { AppToast, showAppDialog } from './app-ui';
 import { levelIcon, type LevelIconKind } from './level-icon';
 import { MyIdentitiesPage } from '../pages/registry';
@@ -243,22 +244,17 @@ export function IdentitySelector(): ReactElement | null {
   const switchingRef = useRef(false);
   const [totals, setTotals] = useState<Map<number, number>>(() => new Map());
   const [open, setOpen] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const lastTeam = useRef<{ seen: boolean; id: number | null }>({ seen: false, id: null });
 
-  async function loadTodos() {
+  const loadTodos = useCallback(async () => {
     const next = await fetchTodoTotals(api);
     if (next && mounted.current) setTotals(next);
-  }
+  }, [api, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadTodos();
-    return () => {
-      mounted.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadTodos]);
 
   // A switch made elsewhere (the picker, the identity page) refreshes the counts here.
   const currentTeamId = auth.user?.currentTeamId ?? null;
@@ -271,8 +267,7 @@ export function IdentitySelector(): ReactElement | null {
     if (last.id === currentTeamId) return;
     lastTeam.current = { seen: true, id: currentTeamId };
     if (mounted.current) void loadTodos();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [currentTeamId]);
+  }, [currentTeamId, loadTodos, mounted]);
 
   const user: User | null = auth.user;
   const identities = user?.identities ?? [];

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { signInAs, useTestBackend } from '../test-support/backend';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { signInAs, withTestBackend } from '../test-support/backend';
 import { ProductionPlan } from '../models/production-plan';
 import { AppOverlayHost, closeAllOverlays } from './app-overlay';
 import { PlotPicker, emptyText, kNoPlanBadge, planBadge, planLabel, plotDetail, plotTitle } from './plot-picker';
 import type { JsonMap } from '../services/envelope';
 
-// whole screens against a live backend: allow for a loaded machine
-configure({ asyncUtilTimeout: 5000 });
-const tb = useTestBackend();
+const tb = withTestBackend();
 beforeEach(() => closeAllOverlays());
 
 describe('plot picker texts', () => {

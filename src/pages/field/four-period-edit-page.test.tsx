@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useTestBackend } from '../../test-support/backend';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
 import { closeAllOverlays } from '../../widgets/app-overlay';
 import { FormGuard } from '../../utils/form-guard';
 import { FourPeriodEditPage } from './four-period-edit-page';
 
-// whole screens against a live backend: allow for a loaded machine
-configure({ asyncUtilTimeout: 5000 });
-const tb = useTestBackend();
+const tb = withTestBackend();
 beforeEach(() => {
   closeAllOverlays();
   FormGuard.clearAll();

@@ -264,8 +264,7 @@ export function HomePage(): ReactElement {
       cancelAnimationFrame(frame);
       clearInterval(timer);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [auth, api, handles]);
 
   // An identity change to another team: back to the first tab and reload what is hosted.
   useEffect(() => {
@@ -315,8 +314,8 @@ export function HomePage(): ReactElement {
   });
 
   useEffect(() => {
-    if (selected >= tabs.length) setSelected(0);
-  }, [selected, tabs.length]);
+    if (selected >= tabs.length) setSelection({ team: teamId, index: 0 });
+  }, [selected, tabs.length, teamId]);
 
   function onTab(index: number) {
     if (index === current) return;

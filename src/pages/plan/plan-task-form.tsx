@@ -85,7 +85,7 @@ export function useSendOnce() {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, []);
+  }, [mounted]);
   return { busy, send, mounted };
 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { flatRows, requestShapes, useTestBackend, type FlatShapeRow } from '../../test-support/endpoint-table';
+import { flatRows, requestShapes, withTestBackend, type FlatShapeRow } from '../../test-support/endpoint-table';
 import type { ApiService } from '../api-service';
 import type { HarvestModulePath } from '../../models/harvest-module-item';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 const rows: FlatShapeRow[] = [
   ['adminUpdateRuntimeParam', (a) => a.adminUpdateRuntimeParam('risk.days', 5), 'PUT', '/admin/runtime-params', '', { key: 'risk.days', value: 5 }],

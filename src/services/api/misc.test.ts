@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { AxiosInstance } from 'axios';
 import { BaseInfo } from '../../models/base-info';
 import { ApiService } from '../api-service';
-import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
+import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const enc = encodeURIComponent;
 
 const rows: ShapeRow[] = [
