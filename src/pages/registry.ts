@@ -15,6 +15,9 @@ export const StatisticsPage = lazyPage(() => import('./board/statistics-page'), 
 export const FieldInspectionPage = lazyPage(() => import('./field/field-inspection-page'), 'FieldInspectionPage');
 export const FourPeriodEditPage = lazyPage(() => import('./field/four-period-edit-page'), 'FourPeriodEditPage');
 export const FourPeriodListPage = lazyPage(() => import('./field/four-period-list-page'), 'FourPeriodListPage');
+export const HarvestDetailPage = lazyPage(() => import('./field/harvest-detail-page'), 'HarvestDetailPage');
+export const HarvestEditPage = lazyPage(() => import('./field/harvest-edit-page'), 'HarvestEditPage');
+export const HarvestManagementPage = lazyPage(() => import('./field/harvest-management-page'), 'HarvestManagementPage');
 export const HelpPage = lazyPage(() => import('./home/help-page'), 'HelpPage');
 export const HomePage = lazyPage(() => import('./home/home-page'), 'HomePage');
 export const IdentityPickerPage = lazyPage(() => import('./home/identity-picker-page'), 'IdentityPickerPage');

@@ -2,17 +2,16 @@
 // navigator with the overlay host, so a test pushes the page it checks onto a real stack.
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { AuthProvider } from '../services/auth-provider';
 import { SessionProviders } from '../services/session-context';
 import { AppNavigator, type NavigatorState } from '../utils/navigator';
 import { AppOverlayHost } from '../widgets/app-overlay';
-import { signInAs, type TestBackend } from './backend';
+import type { TestBackend } from './backend';
+import { signInStored } from './session';
 
-/** Signs `label` in, renders the navigator over a placeholder home and clears the request log. */
-export async function renderSignedIn(tb: Pick<TestBackend, 'api' | 'newApi' | 'clear'>, label: string): Promise<NavigatorState> {
-  await signInAs(tb, label);
-  const auth = new AuthProvider();
-  await auth.ready;
+/** Signs the demo account of `username` in, renders the navigator over a placeholder home and
+ *  clears the request log. */
+export async function renderSignedIn(tb: TestBackend, username: string): Promise<NavigatorState> {
+  const auth = await signInStored(tb, username);
   const navRef: { current: NavigatorState | null } = { current: null };
   render(
     <SessionProviders auth={auth} api={tb.newApi()}>

@@ -5,7 +5,6 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createFakeBackend } from '../../fake-backend/server.mjs';
 import { ApiService } from '../services/api-service';
 import { setPlatformToast } from '../utils/platform-toast';
-import accounts from '../../fake-backend/data/accounts.json';
 
 export interface LoggedRequest {
   method: string;
@@ -119,21 +118,4 @@ export function captureToasts(): string[] {
     restore = undefined;
   });
   return toasts;
-}
-
-/**
- * Signs a demo account (by its label in fake-backend/data/accounts.json) in on the fake backend
- * and stores its user and token the way the app keeps them, so clients and sessions made
- * afterwards act as that user.
- */
-export async function signInAs(tb: Pick<TestBackend, 'api'>, label: string): Promise<{ user: Record<string, unknown>; token: string }> {
-  const account = accounts.find((a) => a.label === label);
-  if (!account) throw new Error(`no demo account ${label}`);
-  const env = await tb.api.login(account.username, account.password);
-  const token = (env.data as { token?: unknown } | undefined)?.token;
-  if (typeof token !== 'string') throw new Error(`sign-in of ${label} failed`);
-  const user = { ...account.user, token };
-  localStorage.setItem('user', JSON.stringify(user));
-  localStorage.setItem('token', token);
-  return { user, token };
 }

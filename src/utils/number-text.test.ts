@@ -5,8 +5,10 @@ import {
   fmtCompactWithUnit,
   fmtInputNumber,
   fmtNumber,
+  fmtPercent,
   fmtPlainDecimal,
   fmtWeightKg,
+  fmtWhole,
   parseNumberText,
 } from './number-text';
 
@@ -84,5 +86,41 @@ describe('plain decimal text', () => {
     [null, '0.0'],
   ])('%s → %j', (x, want) => {
     expect(fmtPlainDecimal(x)).toBe(want);
+  });
+});
+
+describe('plan detail figures', () => {
+  // the whole test is made on the value itself, and two decimals round the stored binary value
+  it.each([
+    [100, '100'],
+    [99.999, '100.00'],
+    [0.005, '0.01'],
+    [2.675, '2.67'],
+    [12.001, '12.00'],
+    [1e-9, '0.00'],
+    [-3, '-3'],
+  ])('area text %s → %j', (x, want) => {
+    expect(fmtNumber(x)).toBe(want);
+  });
+
+  it.each([
+    [20, '20'],
+    [0.4, '0'],
+    [-0.4, '0'],
+    [20.5, '21'],
+    [-2.5, '-3'],
+    [Number.NaN, '0'],
+  ])('whole mu %s → %j', (x, want) => {
+    expect(fmtWhole(x)).toBe(want);
+  });
+
+  it.each([
+    [0.999, '100%'],
+    [0.125, '13%'],
+    [0.25, '25%'],
+    [0, '0%'],
+    [1.5, '150%'],
+  ])('percentage of %s → %j', (ratio, want) => {
+    expect(fmtPercent(ratio)).toBe(want);
   });
 });

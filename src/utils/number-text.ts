@@ -1,5 +1,6 @@
 // Number texts of the production plan screens: totals in the editor's summary header, the
-// target cell of a variety row, and the areas and weights on the plan cards.
+// target cell of a variety row, the areas and weights on the plan cards, and the figures,
+// percentages and whole-mu badges of the plan detail page.
 
 /** Within this distance of a whole number a value counts as whole, so float noise such as
  * 0.1 * 3 * 10 = 3.0000000000000004 does not print as "3.00". */
@@ -74,11 +75,37 @@ export function parseNumberText(text: string | null | undefined): number {
   return tryParseNumberText(text) ?? 0;
 }
 
+/** The shortest decimal text that reads back to the same number: integer digits for a whole
+ * number (30 → "30"), its decimals otherwise (12.5 → "12.5"). A value that is not a finite number
+ * reads as 0. */
+export function fmtPlainNumber(x: number | null | undefined): string {
+  if (x == null || !Number.isFinite(x)) return '0';
+  return String(x);
+}
+
 /** The plain decimal text of a number, always with a fractional part: the shortest text that
  * reads back to the same number (120 → "120.0", 12.5 → "12.5"). A value that is not a finite
  * number reads as 0. */
 export function fmtPlainDecimal(x: number | null | undefined): string {
-  if (x == null || !Number.isFinite(x)) return '0.0';
-  const t = String(x);
+  const t = fmtPlainNumber(x);
   return /[.eE]/.test(t) ? t : `${t}.0`;
+}
+
+/** Rounds to the nearest integer, halves away from zero (2.5 → 3, -2.5 → -3); Math.round would
+ * take -2.5 to -2. */
+export function roundHalfAwayFromZero(x: number): number {
+  return x < 0 ? -Math.round(-x) : Math.round(x);
+}
+
+/** A value rounded to a whole number, as its digits ("0" rather than "-0"). A value that is not a
+ * finite number reads as 0. */
+export function fmtWhole(x: number | null | undefined): string {
+  if (x == null || !Number.isFinite(x)) return '0';
+  const n = roundHalfAwayFromZero(x);
+  return String(n === 0 ? 0 : n);
+}
+
+/** A ratio as a whole percentage: 0.999 → "100%", 0.125 → "13%". */
+export function fmtPercent(ratio: number | null | undefined): string {
+  return `${fmtWhole(ratio == null ? ratio : ratio * 100)}%`;
 }

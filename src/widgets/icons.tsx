@@ -75,3 +75,12 @@ export function BrokenImageIcon(): ReactElement {
     </Svg>
   );
 }
+
+export function LeafIcon(): ReactElement {
+  return (
+    <Svg>
+      <path d="M5 19c0-8 5-13 15-14-1 10-6 15-14 15" />
+      <path d="M5 19l7-7" />
+    </Svg>
+  );
+}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { signInAs, withTestBackend } from '../test-support/backend';
+import { withTestBackend } from '../test-support/backend';
+import { signInStored } from '../test-support/session';
 import { ProductionPlan } from '../models/production-plan';
 import { AppOverlayHost, closeAllOverlays } from './app-overlay';
 import { PlotPicker, emptyText, kNoPlanBadge, planBadge, planLabel, plotDetail, plotTitle } from './plot-picker';
@@ -49,7 +50,7 @@ const rowTitles = () => screen.queryAllByTestId('plot-row').map((r) => r.firstCh
 const sheet = () => screen.getByTestId('plot-picker');
 
 async function openPicker(opts: { producerId?: number } = {}, { wait = true } = {}) {
-  await signInAs(tb, '公司负责人');
+  await signInStored(tb, '13800000001');
   tb.clear();
   render(<AppOverlayHost />);
   let result!: Promise<JsonMap | undefined>;

@@ -12,8 +12,8 @@ beforeEach(() => {
   FormGuard.clearAll();
 });
 
-async function openEditor(label: string, id?: number) {
-  void pushPage(await renderSignedIn(tb, label), <FourPeriodEditPage id={id} />);
+async function openEditor(username: string, id?: number) {
+  void pushPage(await renderSignedIn(tb, username), <FourPeriodEditPage id={id} />);
 }
 
 const writes = () => tb.requests().filter((r) => r.path === '/four-period' && (r.method === 'POST' || r.method === 'PUT'));
@@ -25,7 +25,7 @@ describe('FourPeriodEditPage', () => {
     ['unanswered', { method: 'GET', path: '/four-period/801', drop: true } as Parameters<typeof tb.script>[0]],
   ])('an existing record that is %s offers a retry and no save until it has loaded', async (_what, reply) => {
     tb.script(reply);
-    await openEditor('公司负责人', 801);
+    await openEditor('13800000001', 801);
     const retry = await screen.findByRole('button', { name: /重试/ });
     expect(screen.getByTestId('page-title')).toHaveTextContent('编辑四期记录');
     expect(screen.queryByTestId('save-draft')).toBeNull();
@@ -39,7 +39,7 @@ describe('FourPeriodEditPage', () => {
   });
 
   it('a new record without a field asks for one and sends nothing; in the personal space for a personal field', async () => {
-    await openEditor('个人种植户');
+    await openEditor('13800000005');
     fireEvent.click(await screen.findByTestId('save-draft'));
     await waitFor(() => expect(toasts()).toContain('请先选择田块（来自我的田块）'));
     expect(screen.getByTestId('plot-caption')).toHaveTextContent('请先在「我的田块」录入田块');
@@ -47,7 +47,7 @@ describe('FourPeriodEditPage', () => {
   });
 
   it('marks the form as edited only after the user types, and forgets it after a save', async () => {
-    await openEditor('公司负责人', 801);
+    await openEditor('13800000001', 801);
     await waitFor(() => expect(screen.getByTestId('plot-selector')).toHaveTextContent('隆两优华占'));
     expect(FormGuard.labels()).toEqual([]);
     fireEvent.change(screen.getByLabelText('移栽方式（机插/手插）'), { target: { value: '机插' } });
