@@ -1,13 +1,8 @@
-// The fields the field records are tied to: the plans a user sees (unpaged), the organisation's
-// roster rows (data/roster-rows.json, each with the "teamId" of its company) and the personal
-// fields of a grower with their sowing batches (store keys "personal-fields", by user id, and
+// The fields the field records are tied to: the organisation's roster rows
+// (data/roster-rows.json, each with the "teamId" of its company) and the personal fields of a
+// grower with their sowing batches (store keys "personal-fields", by user id, and
 // "field-batches", by field id; both empty unless a test fills them).
-
-function rootOf(teams, id) {
-  let t = teams.find((x) => x.id === id);
-  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
-  return t ?? null;
-}
+import { rootOf } from './plan-list.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
@@ -18,16 +13,6 @@ export function rootTeamId(ctx, session) {
 }
 
 export default function register(router, ctx) {
-  router.get('/production-plan/list', (req) => {
-    if (!req.session) return { __status: 401 };
-    const root = rootTeamId(ctx, req.session);
-    const teams = ctx.store.teams ?? [];
-    let rows = (ctx.store.plans ?? []).filter((p) => root != null && p.teamId != null && rootOf(teams, p.teamId)?.id === root);
-    const year = intOf(req.q.year);
-    if (year != null) rows = rows.filter((p) => p.year === year);
-    return ctx.ok(rows);
-  });
-
   router.get('/base-roster/page', (req) => {
     if (!req.session) return { __status: 401 };
     const root = rootTeamId(ctx, req.session);
