@@ -27,9 +27,15 @@ async function openList(page: Page, backend: Backend, phone: string, records: Re
   await expect(listPage(page).getByTestId('app-skeleton')).toHaveCount(0);
 }
 
+/** The menu a menu button has open; menus open over the page, outside the row. */
+const openMenu = (page: Page, label: string) => page.locator(`[role="menu"][aria-label="${label}"]:visible`);
+
 async function menuOf(page: Page, index: number) {
+  // a tap outside closes a menu still open, as it does for a user
+  if (await openMenu(page, '更多操作').count()) await listPage(page).getByTestId('page-title').click();
+  await expect(openMenu(page, '更多操作')).toHaveCount(0);
   await rows(page).nth(index).getByRole('button', { name: '更多操作' }).click();
-  return rows(page).nth(index).getByRole('menuitem');
+  return openMenu(page, '更多操作').getByRole('menuitem');
 }
 
 test('an organisation row reads its field, progress and area, and "提交审核" submits it and reloads', async ({ page, backend }) => {
@@ -48,7 +54,6 @@ test('an organisation row reads its field, progress and area, and "提交审核"
   await expect(rows(page).nth(1)).toContainText('记录人 周经理');
   await expect(rows(page).nth(1).getByTestId('fp-area')).toHaveText('12.5亩');
   await expect(await menuOf(page, 1)).toHaveText(['编辑', '审核通过', '删除']);
-  await listPage(page).getByRole('tab', { name: '全部 2' }).click();
   const items = await menuOf(page, 0);
   await expect(items).toHaveText(['编辑', '提交审核', '删除']);
 
@@ -75,6 +80,10 @@ test('the personal space shows only drafts, never a review action, and an approv
   await expect(await menuOf(page, 0)).toHaveText(['编辑', '删除']);
   await expect(rows(page).nth(1)).toContainText('ZH-9');
   await expect(await menuOf(page, 1)).toHaveText(['编辑', '沉淀到方案库', '删除']);
+  const settle = openMenu(page, '更多操作').getByRole('menuitem', { name: '沉淀到方案库' });
+  await expect(settle).toHaveCSS('color', 'rgb(14, 124, 90)');
+  await expect(settle).toHaveCSS('font-weight', '700');
+  await expect(openMenu(page, '更多操作').getByRole('menuitem', { name: '删除' })).toHaveCSS('color', 'rgb(239, 68, 68)');
   await expect(listPage(page).getByText('提交审核')).toHaveCount(0);
 });
 
@@ -94,7 +103,7 @@ test('the year menu merges the server years with the last three on the clock and
   await backend.script({ method: 'GET', path: '/four-period/years', body: { code: 200, data: [2019, 'abc', 1999] } });
   await openList(page, backend, LEAD, []);
   await listPage(page).getByRole('button', { name: '切换年度' }).click();
-  const items = listPage(page).getByRole('menu', { name: '切换年度' }).getByRole('menuitem');
+  const items = openMenu(page, '切换年度').getByRole('menuitem');
   await expect(items).toHaveText(['2025年', '2024年', '2023年', '2019年']);
   await expect(items.first()).toHaveCSS('font-weight', '700');
   await expect(items.nth(1)).not.toHaveCSS('font-weight', '700');
@@ -108,7 +117,7 @@ test('a failed years request leaves exactly the three recent years', async ({ pa
   await page.route('**/api/four-period/years', (route) => route.abort('connectionreset'));
   await openList(page, backend, LEAD, [{ id: 925, teamId: 10, year: 2018 }]);
   await listPage(page).getByRole('button', { name: '切换年度' }).click();
-  await expect(listPage(page).getByRole('menuitem')).toHaveText(['2025年', '2024年', '2023年']);
+  await expect(openMenu(page, '切换年度').getByRole('menuitem')).toHaveText(['2025年', '2024年', '2023年']);
 });
 
 test('an answer for a year the user has already left does not replace the newer year', async ({ page, backend }) => {
@@ -120,7 +129,7 @@ test('an answer for a year the user has already left does not replace the newer 
   });
   await openList(page, backend, LEAD, [{ id: 921, teamId: 10, year: 2024, baseName: '二〇二四地块' }], { waitLoaded: false });
   await listPage(page).getByRole('button', { name: '切换年度' }).click();
-  await listPage(page).getByRole('menuitem', { name: '2024年' }).click();
+  await openMenu(page, '切换年度').getByRole('menuitem', { name: '2024年' }).click();
   await expect(rows(page)).toHaveText([/二〇二四地块/]);
   await page.waitForTimeout(1800);
   await expect(rows(page)).toHaveText([/二〇二四地块/]);

@@ -3,7 +3,7 @@
 // space, and the row actions (edit, submit, approve, settle into the scheme library, delete).
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { AddOutline, CalendarOutline, EnvironmentOutline, FileOutline, MoreOutline } from 'antd-mobile-icons';
+import { AddOutline, CalendarOutline, FileOutline, MoreOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { envMessage, isOk, type Envelope } from '../../services/envelope';
 import type { FourPeriodRecord } from '../../models/four-period-record';
@@ -13,6 +13,8 @@ import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
 import { EmptyState } from '../../widgets/empty-state';
+import { LeafIcon } from '../../widgets/icons';
+import { MenuButton } from '../../widgets/menu-button';
 import { PageBar } from '../home/page-bar';
 import { FourPeriodEditPage } from '../registry';
 import {
@@ -55,8 +57,6 @@ export function FourPeriodListPage(): ReactElement {
   const st = useRef<ListState>({ records: [], loading: true, year: null, years: [], statusFilter: null });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
-  const [menuFor, setMenuFor] = useState<number | null>(null);
-  const [yearMenu, setYearMenu] = useState(false);
   /** Every load takes a number; an answer of a load that a newer one has replaced (another
    *  year, a refresh) is dropped, so it cannot put last year's rows under this year's title. */
   const loadSeq = useRef(0);
@@ -142,7 +142,6 @@ export function FourPeriodListPage(): ReactElement {
   }
 
   function onAction(action: RowAction, record: FourPeriodRecord) {
-    setMenuFor(null);
     if (action === 'edit') openEditor(record.id);
     else if (action === 'delete') void deleteRecord(record);
     else if (action === 'settle') void settleToLibrary(api, record, () => mounted.current);
@@ -151,7 +150,6 @@ export function FourPeriodListPage(): ReactElement {
   }
 
   function chooseYear(year: number) {
-    setYearMenu(false);
     st.current.year = year;
     void loadData();
   }
@@ -166,26 +164,12 @@ export function FourPeriodListPage(): ReactElement {
   if (!personal) heroCells.push([kSubmitted, countOf(s.records, kSubmitted)], [kApproved, countOf(s.records, kApproved)]);
 
   const yearButton = (
-    <span className="fp-year">
-      <button type="button" className="fp-icon-btn" aria-label="切换年度" title="切换年度" onClick={() => setYearMenu((v) => !v)}>
-        <CalendarOutline />
-      </button>
-      {yearMenu && (
-        <div className="fp-menu" role="menu" aria-label="切换年度">
-          {years.map((y) => (
-            <button
-              key={y}
-              type="button"
-              role="menuitem"
-              className={y === s.year ? 'fp-menu__item fp-year-item--on' : 'fp-menu__item'}
-              onClick={() => chooseYear(y)}
-            >
-              {y}年
-            </button>
-          ))}
-        </div>
-      )}
-    </span>
+    <MenuButton
+      label="切换年度"
+      icon={<CalendarOutline />}
+      entries={years.map((y) => ({ key: String(y), label: `${y}年`, strong: y === s.year }))}
+      onPick={(key) => chooseYear(Number(key))}
+    />
   );
 
   function row(record: FourPeriodRecord, index: number): ReactElement {
@@ -193,9 +177,8 @@ export function FourPeriodListPage(): ReactElement {
     const progress = progressLine(record, personal);
     const batchNo = (record.batchNo ?? '').trim();
     const recorder = (record.createdByName ?? '').trim();
-    const menuKey = record.id ?? -1 - index;
     return (
-      <div key={menuKey} className="fp-row-card" data-testid="fp-row" role="button" onClick={() => openEditor(record.id)}>
+      <div key={record.id ?? -1 - index} className="fp-row-card" data-testid="fp-row" role="button" onClick={() => openEditor(record.id)}>
         <span className="fp-dot" style={{ background: statusColor(status) }} data-testid="fp-status-dot" title={status} />
         <div className="fp-row-card__main">
           <div className="fp-row-card__first">
@@ -208,34 +191,14 @@ export function FourPeriodListPage(): ReactElement {
           </span>
           {recorder && <span className="fp-grey fp-small">记录人 {record.createdByName}</span>}
         </div>
-        <div className="fp-row-card__right" style={{ position: 'relative' }}>
+        <div className="fp-row-card__right">
           <span data-testid="fp-area">{areaText(record.baseArea)}</span>
-          <button
-            type="button"
-            className="fp-icon-btn"
-            aria-label="更多操作"
-            onClick={(ev) => {
-              ev.stopPropagation();
-              setMenuFor((m) => (m === menuKey ? null : menuKey));
-            }}
-          >
-            <MoreOutline />
-          </button>
-          {menuFor === menuKey && (
-            <div className="fp-menu" role="menu" onClick={(ev) => ev.stopPropagation()}>
-              {menuActions(record, personal).map((m) => (
-                <button
-                  key={m.action}
-                  type="button"
-                  role="menuitem"
-                  className={`fp-menu__item fp-menu__item--${m.action}`}
-                  onClick={() => onAction(m.action, record)}
-                >
-                  {m.label}
-                </button>
-              ))}
-            </div>
-          )}
+          <MenuButton
+            label="更多操作"
+            icon={<MoreOutline />}
+            entries={menuActions(record, personal).map((m) => ({ key: m.action, label: m.label, danger: m.action === 'delete', accent: m.action === 'settle' }))}
+            onPick={(key) => onAction(key as RowAction, record)}
+          />
         </div>
       </div>
     );
@@ -265,10 +228,10 @@ export function FourPeriodListPage(): ReactElement {
   return (
     <div className="fp-page" data-page="FourPeriodListPage" style={{ position: 'relative' }}>
       <PageBar title={`四期记录 · ${s.year ?? '-'}`} right={yearButton} />
-      <div className="fp-body" onClick={() => setMenuFor(null)}>
+      <div className="fp-body">
         <div className="fp-hero">
           <p className="fp-hero__line">
-            <EnvironmentOutline /> 四期跟踪（播种 · 移栽 · 始穗 · 收割）
+            <LeafIcon /> 四期跟踪（播种 · 移栽 · 始穗 · 收割）
           </p>
           <div className="fp-hero__cells">
             {heroCells.map(([label, n]) => (
