@@ -360,11 +360,10 @@ test('a refused first page shows the error view and its retry; a failed later pa
   await openChain(page, backend, 2);
   const list = listPage(page);
   await expect(list.getByTestId('load-error-view')).toContainText('服务繁忙');
+  // Page 2 fails whenever it is first asked for (the footer may already be on screen).
+  await backend.script({ method: 'GET', path: '/shipment/page', query: 'pageNum=2', body: { code: 500, message: '第二页出错' } });
   await list.getByTestId('load-error-view').getByRole('button', { name: '重试' }).click();
   await expect(list.getByTestId('harvest-card')).toHaveCount(20);
-
-  await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/shipment/page' })).length).toBeGreaterThanOrEqual(3);
-  await backend.script({ method: 'GET', path: '/shipment/page', body: { code: 500, message: '第二页出错' } });
   await list.getByTestId('harvest-footer').scrollIntoViewIfNeeded();
   const retry = list.getByRole('button', { name: '加载更多失败，点此重试' });
   await expect(retry).toBeVisible();
