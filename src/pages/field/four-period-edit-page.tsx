@@ -19,7 +19,7 @@ import { errorText } from '../../utils/value-text';
 import { AppButton, AppSkeleton, AppToast } from '../../widgets/app-ui';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { PlotPicker } from '../../widgets/plot-picker';
-import { PageBar } from '../home/page-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import {
   G920_EFFECTS,
   SEASONS,
@@ -301,7 +301,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
   if (s.loading || s.loadError !== null) {
     return (
       <div className="fp-page" data-page="FourPeriodEditPage">
-        <PageBar title={title} />
+        <AppPageBar title={title} />
         <div className="fp-body">
           {s.loading ? (
             <AppSkeleton type="form" count={4} />
@@ -342,7 +342,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
 
   return (
     <div className="fp-page" data-page="FourPeriodEditPage">
-      <PageBar title={title} />
+      <AppPageBar title={title} />
       <div className="fp-body fp-form">
         <SectionTitle title="基本信息" />
         <button type="button" className="fp-field fp-field--plot" data-testid="plot-selector" onClick={() => void pickPlot()}>

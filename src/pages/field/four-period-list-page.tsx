@@ -15,7 +15,7 @@ import { AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
 import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import { MenuButton } from '../../widgets/menu-button';
-import { PageBar } from '../home/page-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import { FourPeriodEditPage } from '../registry';
 import {
   areaText,
@@ -227,7 +227,7 @@ export function FourPeriodListPage(): ReactElement {
 
   return (
     <div className="fp-page" data-page="FourPeriodListPage" style={{ position: 'relative' }}>
-      <PageBar title={`四期记录 · ${s.year ?? '-'}`} right={yearButton} />
+      <AppPageBar title={`四期记录 · ${s.year ?? '-'}`} right={yearButton} />
       <div className="fp-body">
         <div className="fp-hero">
           <p className="fp-hero__line">
