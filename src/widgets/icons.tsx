@@ -1,7 +1,8 @@
 // Line icons the toolkit's icon set lacks, drawn at 1em in the current colour.
 import type { ReactElement, SVGProps } from 'react';
 
-function Svg(props: SVGProps<SVGSVGElement>): ReactElement {
+/** A 24-unit line drawing at 1em in the current colour. */
+export function Svg(props: SVGProps<SVGSVGElement>): ReactElement {
   return (
     <svg
       width="1em"
@@ -84,3 +85,6 @@ export function LeafIcon(): ReactElement {
     </Svg>
   );
 }
+
+/** The frame of these icons (24 × 24, stroked in the current colour at 1em), for icons kept elsewhere. */
+export { Svg as LineIconSvg };
