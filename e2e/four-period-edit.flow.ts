@@ -21,7 +21,7 @@ const PLANS = [{ id: 601, teamId: 10, planNo: 'P601', planTitle: '', year: 2025,
 
 async function openList(page: Page, backend: Backend, phone: string, store: Record<string, unknown> = {}): Promise<void> {
   await page.clock.setFixedTime(new Date('2025-06-15T10:00:00+08:00'));
-  await backend.setStore({ plans: PLANS, 'roster-rows': ROSTER, ...store });
+  await backend.setStore({ plans: PLANS, 'base-rosters': ROSTER, ...store });
   await openAs(page, backend, demoUser(phone));
   await page.locator('[data-page$="HomePage"]:visible').first().waitFor();
   await page.evaluate(() => window.__appTest!.open('FourPeriodListPage'));

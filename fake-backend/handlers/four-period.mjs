@@ -59,7 +59,7 @@ export default function register(router, ctx) {
 
   /** The field's names and area, the variety's name and code, and the derived figures. */
   function derive(r, session) {
-    const roster = r.rosterId == null ? null : (ctx.store['roster-rows'] ?? []).find((x) => x.id === r.rosterId);
+    const roster = r.rosterId == null ? null : (ctx.store['base-rosters'] ?? []).find((x) => x.id === r.rosterId);
     if (roster) Object.assign(r, { baseName: roster.baseName, producerName: roster.producerName, baseArea: Number(roster.fieldArea) || null });
     if (r.fieldPlotId != null) {
       const plot = ((ctx.store['personal-fields'] ?? {})[String(session.userId)] ?? []).find((f) => intOf(f.id) === intOf(r.fieldPlotId));

@@ -8,7 +8,16 @@ import { PlotPicker, emptyText, kNoPlanBadge, planBadge, planLabel, plotDetail, 
 import type { JsonMap } from '../services/envelope';
 
 const tb = withTestBackend();
-beforeEach(() => closeAllOverlays());
+/** The company's roster: one row per kind of plan reference (a number, its text, none). */
+const ROSTER = [
+  { id: 7001, teamId: 10, planId: 501, producerId: 3, producerName: '王制种', farmerName: '赵大伯', baseName: '武冈基地', varietyName: '隆两优华占', location: '湖南省邵阳市武冈市湾头桥镇', fieldArea: 12 },
+  { id: 7002, teamId: 10, planId: '502', producerId: 3, producerName: '王制种', farmerName: '钱二婶', baseName: '武冈基地', fieldName: '西冲', varietyName: '泰优390', location: '湖南省邵阳市武冈市邓元泰镇', fieldArea: 8.5, status: 1 },
+  { id: 7003, teamId: 10, producerId: 3, producerName: '王制种', farmerName: '孙三', baseName: '绥宁基地', varietyName: '晶两优534', location: '湖南省邵阳市绥宁县', fieldArea: '6.2' },
+];
+beforeEach(() => {
+  closeAllOverlays();
+  tb.store['base-rosters'] = ROSTER;
+});
 
 describe('plot picker texts', () => {
   it.each<[string, Record<string, unknown>, string]>([
