@@ -1,5 +1,7 @@
-// Roster rows as a page, for the base detail's read-only archive: rows live in
-// data/base-rosters.json; "keyword" matches the base or farmer name.
+// Roster rows as a page, for the base detail's read-only archive and the field picker: rows
+// live in data/base-rosters.json; "keyword" matches the base, farmer or variety name. A row that
+// names the "teamId" of its company is seen only inside that company.
+import { rootTeamId } from './field-plots.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
@@ -8,11 +10,17 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
-    let rows = ctx.store['base-rosters'] ?? [];
+    const team = rootTeamId(ctx, req.session);
+    let rows = (ctx.store['base-rosters'] ?? []).filter((r) => r.teamId == null || r.teamId === team);
     const k = req.q.keyword;
-    if (k) rows = rows.filter((r) => [r.baseName, r.farmerName].some((v) => typeof v === 'string' && v.includes(k)));
+    if (k) rows = rows.filter((r) => [r.baseName, r.farmerName, r.varietyName].some((v) => typeof v === 'string' && v.includes(k)));
     const status = intOf(req.q.status);
     if (status != null) rows = rows.filter((r) => r.status === status);
-    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), rows.length));
+    const planId = intOf(req.q.planId);
+    if (planId != null) rows = rows.filter((r) => intOf(r.planId) === planId);
+    const producerId = intOf(req.q.producerId);
+    if (producerId != null) rows = rows.filter((r) => r.producerId === producerId);
+    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ teamId: _team, ...r }) => r);
+    return ctx.ok(ctx.page(records, rows.length));
   });
 }

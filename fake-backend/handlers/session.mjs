@@ -47,7 +47,6 @@ export default function register(router, ctx) {
     return ctx.ok({ total: mine.length });
   });
   router.get('/weather/overview', () => ctx.ok({ areas: [] }));
-  router.get('/field/list', () => ctx.ok(ctx.page([])));
   router.get('/agri/todo-reminders', () => ctx.ok([]));
   router.get('/invite/mine', () => ctx.ok([]));
 }

@@ -6,14 +6,15 @@ export function debugLog(...parts: Array<string | number | boolean | null | unde
   }
 }
 
-/** A short, secret-free description of an error: its message, and for HTTP errors status and path. */
-export function describeError(e: unknown): string {
+/** A short, secret-free description of an error: its message, and for HTTP errors status and
+ *  (unless `withPath` is false) path. */
+export function describeError(e: unknown, { withPath = true }: { withPath?: boolean } = {}): string {
   if (e && typeof e === 'object') {
     const any = e as { message?: unknown; response?: { status?: unknown }; config?: { url?: unknown } };
     const parts: string[] = [];
     if (typeof any.message === 'string') parts.push(any.message);
     if (any.response && typeof any.response.status === 'number') parts.push(`status ${any.response.status}`);
-    if (any.config && typeof any.config.url === 'string') parts.push(any.config.url.split('?')[0]);
+    if (withPath && any.config && typeof any.config.url === 'string') parts.push(any.config.url.split('?')[0]);
     if (parts.length) return parts.join(' ');
   }
   return String(e);

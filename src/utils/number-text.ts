@@ -61,6 +61,15 @@ export function tryParseNumberText(text: string | null | undefined): number | nu
   return Number.isFinite(n) ? n : null;
 }
 
+/** The trimmed text read as a plain integer ("12", "-3"), or null for anything else ("12.5",
+ * "3.0", "0x10", blank). */
+export function tryParseIntText(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 /** The trimmed text read as a number; 0 when it is blank or not a number. */
 export function parseNumberText(text: string | null | undefined): number {
   return tryParseNumberText(text) ?? 0;

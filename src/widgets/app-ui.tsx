@@ -696,7 +696,7 @@ function SheetFrame<T>(props: { close: CloseFn<T>; title: string; subtitle?: str
   );
 }
 
-function ClosableSheet<T>(props: { close: CloseFn<T>; title: string; builder: (close: CloseFn<T>) => ReactNode; testId?: string }) {
+function ClosableSheet<T>(props: { close: CloseFn<T>; title: string; builder: (close: CloseFn<T>) => ReactNode; testId?: string; className?: string }) {
   const { close } = props;
   useEscape(() => close(undefined));
   return (
@@ -708,7 +708,7 @@ function ClosableSheet<T>(props: { close: CloseFn<T>; title: string; builder: (c
       onMaskClick={() => close(undefined)}
       onClose={() => close(undefined)}
     >
-      <div className="app-sheet app-sheet--frame" role="dialog" aria-modal="true" aria-label={props.title} data-testid={props.testId}>
+      <div className={cx('app-sheet app-sheet--frame', props.className)} role="dialog" aria-modal="true" aria-label={props.title} data-testid={props.testId}>
         <div className="app-sheet__grab" />
         <div className="app-sheet__titlerow">
           <h2 className="app-sheet__title">{props.title}</h2>
@@ -731,13 +731,16 @@ export const AppSheet = {
   },
 };
 
-/** A bottom sheet framed with a title row and a close button; the body closes it with a value. */
+/** A bottom sheet framed with a title row and a close button; the body closes it with a value.
+ *  `className` lets a sheet set its own height and fill. */
 export function showAppSheet<T = unknown>(
   builder: (close: CloseFn<T>) => ReactNode,
   title: string,
-  opts?: { testId?: string },
+  opts?: { testId?: string; className?: string },
 ): Promise<T | undefined> {
-  return openOverlay<T>((close) => <ClosableSheet<T> close={close} title={title} builder={builder} testId={opts?.testId} />);
+  return openOverlay<T>((close) => (
+    <ClosableSheet<T> close={close} title={title} builder={builder} testId={opts?.testId} className={opts?.className} />
+  ));
 }
 
 // ============================================================================================

@@ -8,6 +8,10 @@ export interface MenuEntry {
   key: string;
   label: string;
   danger?: boolean;
+  /** Bold, in the kit's green with `accent`: the entry to notice (a current choice, a step
+   *  forward). */
+  strong?: boolean;
+  accent?: boolean;
   /** Draws a divider above the entry. */
   dividerBefore?: boolean;
 }
@@ -29,7 +33,14 @@ export function MenuButton(props: {
           <button
             type="button"
             role="menuitem"
-            className={e.danger ? 'menu-btn__item menu-btn__item--danger' : 'menu-btn__item'}
+            className={[
+              'menu-btn__item',
+              e.danger && 'menu-btn__item--danger',
+              (e.strong || e.accent) && 'menu-btn__item--strong',
+              e.accent && 'menu-btn__item--accent',
+            ]
+              .filter(Boolean)
+              .join(' ')}
             onClick={(ev) => {
               ev.stopPropagation();
               setOpen(false);

@@ -1,6 +1,272 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The register of one year's four-period records: how far each field's female parent has come
+// through sowing, transplanting, heading and harvest, the review filters of an organisation
+// space, and the row actions (edit, submit, approve, settle into the scheme library, delete).
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { AddOutline, CalendarOutline, FileOutline, MoreOutline } from 'antd-mobile-icons';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { envMessage, isOk, type Envelope } from '../../services/envelope';
+import type { FourPeriodRecord } from '../../models/four-period-record';
+import { useNavigator } from '../../utils/navigator';
+import { pushAndReload } from '../../utils/route-refresh';
+import { useMounted } from '../../utils/use-mounted';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { EmptyState } from '../../widgets/empty-state';
+import { LeafIcon } from '../../widgets/icons';
+import { MenuButton } from '../../widgets/menu-button';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { FourPeriodEditPage } from '../registry';
+import {
+  areaText,
+  countOf,
+  deleteQuestion,
+  emptyBlock,
+  kAll,
+  kApproved,
+  kDraft,
+  kSubmitted,
+  menuActions,
+  progressLine,
+  statusColor,
+  statusFilters,
+  statusOf,
+  varietyOf,
+  visibleRecords,
+  yearOptions,
+  type RowAction,
+} from './four-period-list-values';
+import { settleToLibrary } from './four-period-settle';
+import './four-period.css';
 
-export function FourPeriodListPage() {
-  return <PlaceholderPage title="四期记录" name="FourPeriodListPage" />;
+interface ListState {
+  records: FourPeriodRecord[];
+  loading: boolean;
+  year: number | null;
+  years: number[];
+  statusFilter: string | null;
+}
+
+export function FourPeriodListPage(): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  // The space is fixed for the page's life: a switch of identity closes every page.
+  const [personal] = useState(() => auth.currentOrgTier === 'PERSONAL');
+  const st = useRef<ListState>({ records: [], loading: true, year: null, years: [], statusFilter: null });
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((t) => t + 1), []);
+  /** Every load takes a number; an answer of a load that a newer one has replaced (another
+   *  year, a refresh) is dropped, so it cannot put last year's rows under this year's title. */
+  const loadSeq = useRef(0);
+  /** Records whose submit, approve or delete is under way: a second tap is ignored. */
+  const acting = useRef(new Set<number>());
+  const s = st.current;
+
+  const loadData = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    const current = () => mounted.current && seq === loadSeq.current;
+    const e = st.current;
+    e.loading = true;
+    redraw();
+    try {
+      const records = await api.getFourPeriodList({ year: e.year });
+      if (!current()) return;
+      e.records = records;
+      e.loading = false;
+      redraw();
+    } catch (err) {
+      if (!current()) return;
+      e.loading = false;
+      redraw();
+      AppToast.show('加载失败，请检查网络');
+      debugLog('加载四期记录错误： ', describeError(err, { withPath: false }));
+    }
+  }, [api, mounted, redraw]);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        st.current.years = await api.getFourPeriodYears();
+      } catch {
+        // the year menu still offers the recent years
+      }
+      if (!alive) return;
+      st.current.year = new Date().getFullYear();
+      await loadData();
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [api, loadData]);
+
+  const reload = () => (mounted.current ? loadData() : undefined);
+
+  function openEditor(id?: number) {
+    void pushAndReload(nav, <FourPeriodEditPage id={id} />, reload, { name: 'FourPeriodEditPage' });
+  }
+
+  async function runAction(record: FourPeriodRecord, send: (id: number) => Promise<Envelope>, failText: string, okText?: string) {
+    const id = record.id;
+    if (id == null || acting.current.has(id)) return;
+    acting.current.add(id);
+    try {
+      const env = await send(id);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        AppToast.show(okText ?? envMessage(env, '操作成功'));
+        void loadData();
+      } else {
+        AppToast.show(envMessage(env, failText));
+      }
+    } catch (err) {
+      debugLog('四期记录操作错误： ', describeError(err, { withPath: false }));
+      if (mounted.current) AppToast.show(failText);
+    } finally {
+      acting.current.delete(id);
+    }
+  }
+
+  async function deleteRecord(record: FourPeriodRecord) {
+    const yes = await showAppDialog<boolean>('取消', '删除记录', {
+      content: deleteQuestion(record),
+      confirmText: '删除',
+      danger: true,
+      confirmReturnValue: true,
+      testId: 'delete-dialog',
+    });
+    if (yes !== true) return;
+    await runAction(record, (id) => api.deleteFourPeriod(id), '删除失败', '已删除');
+  }
+
+  function onAction(action: RowAction, record: FourPeriodRecord) {
+    if (action === 'edit') openEditor(record.id);
+    else if (action === 'delete') void deleteRecord(record);
+    else if (action === 'settle') void settleToLibrary(api, record, () => mounted.current);
+    else if (action === 'submit') void runAction(record, (id) => api.submitFourPeriod(id), '操作失败');
+    else void runAction(record, (id) => api.approveFourPeriod(id), '操作失败');
+  }
+
+  function chooseYear(year: number) {
+    st.current.year = year;
+    void loadData();
+  }
+
+  const years = yearOptions(s.years, new Date());
+  const filters = statusFilters(personal);
+  const visible = visibleRecords(s.records, s.statusFilter);
+  const heroCells: [string, number][] = [
+    ['记录数', s.records.length],
+    [kDraft, countOf(s.records, kDraft)],
+  ];
+  if (!personal) heroCells.push([kSubmitted, countOf(s.records, kSubmitted)], [kApproved, countOf(s.records, kApproved)]);
+
+  const yearButton = (
+    <MenuButton
+      label="切换年度"
+      icon={<CalendarOutline />}
+      entries={years.map((y) => ({ key: String(y), label: `${y}年`, strong: y === s.year }))}
+      onPick={(key) => chooseYear(Number(key))}
+    />
+  );
+
+  function row(record: FourPeriodRecord, index: number): ReactElement {
+    const status = statusOf(record);
+    const progress = progressLine(record, personal);
+    const batchNo = (record.batchNo ?? '').trim();
+    const recorder = (record.createdByName ?? '').trim();
+    return (
+      <div key={record.id ?? -1 - index} className="fp-row-card" data-testid="fp-row" role="button" onClick={() => openEditor(record.id)}>
+        <span className="fp-dot" style={{ background: statusColor(status) }} data-testid="fp-status-dot" title={status} />
+        <div className="fp-row-card__main">
+          <div className="fp-row-card__first">
+            <span className="fp-row-card__title">{record.baseName ?? '未命名地块'}</span>
+            <span className="fp-row-card__variety">{varietyOf(record) ?? '未填品种'}</span>
+            {batchNo && <span className="fp-pill">{batchNo}</span>}
+          </div>
+          <span className={progress.complete ? 'fp-progress fp-progress--done' : 'fp-progress'} data-testid="fp-progress">
+            {progress.text}
+          </span>
+          {recorder && <span className="fp-grey fp-small">记录人 {record.createdByName}</span>}
+        </div>
+        <div className="fp-row-card__right">
+          <span data-testid="fp-area">{areaText(record.baseArea)}</span>
+          <MenuButton
+            label="更多操作"
+            icon={<MoreOutline />}
+            entries={menuActions(record, personal).map((m) => ({ key: m.action, label: m.label, danger: m.action === 'delete', accent: m.action === 'settle' }))}
+            onPick={(key) => onAction(key as RowAction, record)}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  function body(): ReactElement {
+    if (s.loading) return <AppSkeleton type="list" count={6} />;
+    if (visible.length === 0) {
+      const empty = emptyBlock(s.records.length > 0, personal);
+      return (
+        <EmptyState
+          icon={<FileOutline />}
+          title={empty.title}
+          description={empty.description}
+          actionLabel={empty.canCreate ? '新增四期记录' : undefined}
+          onAction={empty.canCreate ? () => openEditor() : undefined}
+        />
+      );
+    }
+    return (
+      <PullToRefresh onRefresh={loadData}>
+        <div className="fp-list">{visible.map(row)}</div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className="fp-page" data-page="FourPeriodListPage" style={{ position: 'relative' }}>
+      <AppPageBar title={`四期记录 · ${s.year ?? '-'}`} right={yearButton} />
+      <div className="fp-body">
+        <div className="fp-hero">
+          <p className="fp-hero__line">
+            <LeafIcon /> 四期跟踪（播种 · 移栽 · 始穗 · 收割）
+          </p>
+          <div className="fp-hero__cells">
+            {heroCells.map(([label, n]) => (
+              <div key={label} className="fp-hero__cell" data-testid="fp-hero-cell">
+                <div className="fp-hero__num">{n}</div>
+                <div className="fp-hero__label">{label}</div>
+              </div>
+            ))}
+          </div>
+        </div>
+        <div className="fp-chips" role="tablist">
+          {filters.map((f) => {
+            const on = f === kAll ? s.statusFilter === null : s.statusFilter === f;
+            return (
+              <button
+                key={f}
+                type="button"
+                role="tab"
+                aria-selected={on}
+                className={on ? 'fp-status-chip fp-status-chip--on' : 'fp-status-chip'}
+                onClick={() => {
+                  st.current.statusFilter = f === kAll ? null : f;
+                  redraw();
+                }}
+              >
+                {f} {countOf(s.records, f)}
+              </button>
+            );
+          })}
+        </div>
+        {body()}
+      </div>
+      <button type="button" className="fp-fab" aria-label="新增四期记录" onClick={() => openEditor()}>
+        <AddOutline />
+      </button>
+    </div>
+  );
 }

@@ -3,6 +3,7 @@
 import type { JsonMap } from '../../services/envelope';
 import { safeFileName } from '../../utils/download';
 import { textOrBlank } from '../../utils/value-text';
+import { tryParseIntText } from '../../utils/number-text';
 
 export interface TaskStatus {
   value: number;
@@ -135,10 +136,7 @@ export function textOrNull(text: string): string | null {
 
 /** A plain integer ("12", "-3"); null for empty text or anything else ("12.5", "3.0"). */
 export function intOrNull(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+  return tryParseIntText(text);
 }
 
 /** A whole or decimal number ("12" → 12, "12.50" → 12.5); null for empty text or anything else. */

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
-import { signInStored } from '../../test-support/session';
-import { SessionProviders } from '../../services/session-context';
-import { AppNavigator, type NavigatorState } from '../../utils/navigator';
-import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { pushPage, renderSignedIn } from '../../test-support/app-shell';
+import { closeAllOverlays } from '../../widgets/app-overlay';
 import { FormGuard } from '../../utils/form-guard';
 import { ProductionPlanEditPage } from './production-plan-edit-page';
 import { planNoOf } from './plan-values';
@@ -17,24 +15,14 @@ beforeEach(() => {
 
 /** Signs the company lead in, renders the app's navigator and pushes the editor. */
 async function openEditor(plan?: Record<string, unknown>, { waitLibrary = true } = {}) {
-  const auth = await signInStored(tb, '13800000001');
-  const navRef: { current: NavigatorState | null } = { current: null };
-  render(
-    <SessionProviders auth={auth} api={tb.newApi()}>
-      <AppNavigator home={<p>首页</p>} navigatorRef={navRef} overlay={<AppOverlayHost />} />
-    </SessionProviders>,
-  );
-  tb.clear();
-  let result!: Promise<unknown>;
-  act(() => {
-    result = navRef.current!.push(<ProductionPlanEditPage plan={plan} />);
-  });
+  const nav = await renderSignedIn(tb, '13800000001');
+  const result = pushPage(nav, <ProductionPlanEditPage plan={plan} />);
   let popped: { value: unknown } | null = null;
   void result.then((value) => (popped = { value }));
   // the variety list has arrived
   if (waitLibrary) await waitFor(() => expect(tb.requests().some((r) => r.path === '/variety/list')).toBe(true));
   await act(async () => new Promise((r) => setTimeout(r, 30)));
-  return { popped: () => popped, nav: navRef.current! };
+  return { popped: () => popped, nav };
 }
 
 const posts = () => tb.requests().filter((r) => r.method === 'POST' && r.path === '/production-plan');

@@ -1,0 +1,195 @@
+// Four-period records (data/four-period.json, each with the "teamId" of the company or personal
+// space that holds it) and their panicle checks (store key "panicle-checks"). Like the real
+// server this one judges completeness ("sections", "canFinish", "incompleteLabel") and works out
+// the derived figures itself; a save that sends them null keeps its own. Settled templates go to
+// the store key "scheme-templates".
+import { rootTeamId } from './field-plots.mjs';
+
+const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
+const filled = (v) => typeof v === 'string' && v.trim() !== '';
+
+/** Keys of the record a client writes; the rest are the server's. */
+export const WRITTEN = [
+  'id', 'baseId', 'rosterId', 'fieldPlotId', 'batchId', 'plotName', 'plotVarietyName', 'plotArea', 'producerId', 'varietyId',
+  'year', 'season', 'male1SowingDate', 'male2SowingDate', 'femaleSowingDate', 'sowingTimeDiff', 'sowingLeafDiff',
+  'maleTransplantDate', 'femaleTransplantDate', 'transplantMethod', 'male1LeafAge', 'femaleLeafAge', 'transplantLeafDiff',
+  'transplantAdjustment', 'sterileSensitiveStart', 'sterileSensitiveEnd', 'male1ExpectedHeading', 'femaleExpectedHeading',
+  'male1ActualHeading', 'femaleActualHeading', 'maleGrowthDays', 'femaleGrowthDays', 'youngPanicleProgress', 'youngPanicleDate',
+  'maleHarvestDate', 'femaleHarvestDate', 'g920SpikeRate', 'g920Dosage', 'g920Effect', 'g920ApplyDate', 'totalYield',
+  'yieldPerMu', 'remark', 'status', 'createdBy',
+];
+/** Figures the server works out (or takes from the field); a null from the client keeps them. */
+const DERIVED = new Set([
+  'baseId', 'plotName', 'plotVarietyName', 'plotArea', 'sowingTimeDiff', 'sowingLeafDiff', 'male1LeafAge', 'femaleLeafAge',
+  'transplantLeafDiff', 'transplantAdjustment', 'maleGrowthDays', 'femaleGrowthDays', 'youngPanicleProgress', 'youngPanicleDate',
+  'totalYield', 'createdBy', 'status',
+]);
+
+const SECTIONS = [
+  { key: 'SOWING', name: '播期', required: true, needs: [['male1SowingDate', '♂1播种'], ['femaleSowingDate', '♀播种']] },
+  { key: 'TRANSPLANT', name: '移栽期', required: true, needs: [['maleTransplantDate', '父本移栽'], ['femaleTransplantDate', '母本移栽']] },
+  { key: 'PANICLE', name: '幼穗分化剥检', required: false, needs: [] },
+  { key: 'STERILE', name: '育性敏感期', required: false, needs: [['sterileSensitiveStart', '开始'], ['sterileSensitiveEnd', '结束']] },
+  { key: 'HEADING', name: '始穗期', required: true, needs: [['femaleActualHeading', '♀实际始穗']] },
+  { key: 'HARVEST', name: '收割期', required: true, needs: [['femaleHarvestDate', '母本收割']] },
+  { key: 'G920', name: '920喷施', required: false, needs: [['g920ApplyDate', '920实施日期']] },
+];
+
+function completeness(record, checkCount) {
+  const sections = SECTIONS.map((s) => {
+    const missing = s.key === 'PANICLE' ? (checkCount > 0 ? [] : ['剥检记录']) : s.needs.filter(([k]) => !filled(record[k])).map(([, n]) => n);
+    return { key: s.key, name: s.name, required: s.required, done: missing.length === 0, missing };
+  });
+  const open = sections.filter((s) => s.required && !s.done);
+  return { sections, canFinish: open.length === 0, incompleteLabel: open.map((s) => s.name).join('、') };
+}
+
+const DAY = 86_400_000;
+const daysBetween = (a, b) => (filled(a) && filled(b) ? Math.round((Date.parse(b) - Date.parse(a)) / DAY) : null);
+
+export default function register(router, ctx) {
+  const records = () => (ctx.store['four-period'] ??= []);
+  const checks = () => (ctx.store['panicle-checks'] ??= []);
+  const checksOf = (id) => checks().filter((c) => c.recordId === id).map(({ recordId: _r, ...c }) => c);
+  const mine = (req) => {
+    const team = rootTeamId(ctx, req.session);
+    return records().filter((r) => team != null && r.teamId === team);
+  };
+  const find = (req) => mine(req).find((r) => r.id === intOf(req.params.id)) ?? null;
+
+  /** The field's names and area, the variety's name and code, and the derived figures. */
+  function derive(r, session) {
+    const roster = r.rosterId == null ? null : (ctx.store['base-rosters'] ?? []).find((x) => x.id === r.rosterId);
+    if (roster) Object.assign(r, { baseName: roster.baseName, producerName: roster.producerName, baseArea: Number(roster.fieldArea) || null });
+    if (r.fieldPlotId != null) {
+      const plot = ((ctx.store['personal-fields'] ?? {})[String(session.userId)] ?? []).find((f) => intOf(f.id) === intOf(r.fieldPlotId));
+      if (plot) Object.assign(r, { plotName: plot.name ?? null, plotVarietyName: plot.varietyName ?? null, plotArea: Number(plot.area) || null });
+      const batch = ((ctx.store['field-batches'] ?? {})[String(r.fieldPlotId)] ?? []).find((b) => b.id === intOf(r.batchId));
+      r.batchNo = batch?.batchNo ?? null;
+    }
+    const variety = (ctx.store.varieties ?? []).find((v) => v.id === r.varietyId);
+    if (variety) Object.assign(r, { varietyName: variety.name, varietyCode: variety.code ?? null });
+    r.sowingTimeDiff = daysBetween(r.male1SowingDate, r.femaleSowingDate) ?? r.sowingTimeDiff ?? null;
+    r.maleGrowthDays = daysBetween(r.male1SowingDate, r.maleHarvestDate) ?? r.maleGrowthDays ?? null;
+    r.femaleGrowthDays = daysBetween(r.femaleSowingDate, r.femaleHarvestDate) ?? r.femaleGrowthDays ?? null;
+    const area = r.plotArea ?? r.baseArea;
+    r.totalYield = typeof r.yieldPerMu === 'number' && typeof area === 'number' ? Math.round(r.yieldPerMu * area) : r.totalYield ?? null;
+  }
+
+  const view = (r, withChecks = false) => {
+    const { teamId: _t, ...rest } = r;
+    const out = { ...rest, ...completeness(r, checksOf(r.id).length) };
+    if (withChecks) out.panicleChecks = checksOf(r.id);
+    return out;
+  };
+
+  function refusal(body, editing) {
+    if (body == null || typeof body !== 'object' || Array.isArray(body)) return '参数错误';
+    const missing = WRITTEN.filter((k) => !(k in body));
+    if (missing.length) return `缺少字段 ${missing.join(',')}`;
+    if (editing && !Number.isInteger(body.id)) return '缺少记录ID';
+    if (!editing && !Number.isInteger(body.varietyId)) return '请选择品种';
+    if (body.rosterId == null && body.fieldPlotId == null) return '请选择田块';
+    return null;
+  }
+
+  router.get('/four-period/years', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok([...new Set(mine(req).map((r) => r.year).filter((y) => y != null))].sort((a, b) => b - a));
+  });
+
+  router.get('/four-period/list', (req) => {
+    if (!req.session) return { __status: 401 };
+    const year = intOf(req.q.year);
+    return ctx.ok(mine(req).filter((r) => year == null || r.year === year).map((r) => view(r)));
+  });
+
+  router.get('/four-period/:id', (req) => {
+    if (!req.session) return { __status: 401 };
+    const r = find(req);
+    return r ? ctx.ok(view(r, true)) : ctx.fail(404, '记录不存在');
+  });
+
+  router.post('/four-period', (req) => {
+    if (!req.session) return { __status: 401 };
+    const why = refusal(req.body, false);
+    if (why) return ctx.fail(400, why);
+    const account = (ctx.store.accounts ?? []).find((a) => a.user?.userId === req.session.userId);
+    const r = { ...req.body, id: ctx.nextId('four-period'), teamId: rootTeamId(ctx, req.session), createdBy: req.session.userId, createdByName: account?.user?.name ?? null };
+    r.status = req.body.status ?? '草稿';
+    derive(r, req.session);
+    if (r.status === '已提交' && !completeness(r, 0).canFinish) return ctx.fail(400, `四期还没填完：${completeness(r, 0).incompleteLabel}`);
+    records().push(r);
+    return ctx.ok({ id: r.id }, '保存成功');
+  });
+
+  router.put('/four-period', (req) => {
+    if (!req.session) return { __status: 401 };
+    const why = refusal(req.body, true);
+    if (why) return ctx.fail(400, why);
+    const r = mine(req).find((x) => x.id === req.body.id);
+    if (!r) return ctx.fail(404, '记录不存在');
+    const next = { ...r };
+    for (const k of WRITTEN) if (!(DERIVED.has(k) && req.body[k] == null)) next[k] = req.body[k];
+    derive(next, req.session);
+    const state = completeness(next, checksOf(r.id).length);
+    if (req.body.status === '已提交' && !state.canFinish) return ctx.fail(400, `四期还没填完：${state.incompleteLabel}`);
+    Object.assign(r, next);
+    return ctx.ok({ id: r.id }, '保存成功');
+  });
+
+  const move = (from, to, refused) => (req) => {
+    if (!req.session) return { __status: 401 };
+    const r = find(req);
+    if (!r) return ctx.fail(404, '记录不存在');
+    if ((r.status ?? '草稿') !== from) return ctx.fail(400, refused);
+    r.status = to;
+    return ctx.ok(undefined, to === '已提交' ? '已提交审核' : '审核通过');
+  };
+  router.post('/four-period/:id/submit', move('草稿', '已提交', '只有草稿可以提交'));
+  router.post('/four-period/:id/approve', move('已提交', '已审核', '只有已提交的记录可以审核'));
+
+  router.delete('/four-period/:id', (req) => {
+    if (!req.session) return { __status: 401 };
+    const r = find(req);
+    if (!r) return ctx.fail(404, '记录不存在');
+    ctx.store['four-period'] = records().filter((x) => x !== r);
+    return ctx.ok(undefined, '删除成功');
+  });
+
+  router.get('/four-period/:id/panicle-checks', (req) => {
+    if (!req.session) return { __status: 401 };
+    const r = find(req);
+    return r ? ctx.ok(checksOf(r.id)) : ctx.fail(404, '记录不存在');
+  });
+
+  router.post('/four-period/:id/panicle-checks', (req) => {
+    if (!req.session) return { __status: 401 };
+    const r = find(req);
+    if (!r) return ctx.fail(404, '记录不存在');
+    const b = req.body ?? {};
+    const check = { id: ctx.nextId('panicle-check'), recordId: r.id };
+    for (const k of ['checkDate', 'maleStage', 'maleLeaf', 'femaleStage', 'femaleLeaf', 'remark']) check[k] = b[k] ?? null;
+    checks().push(check);
+    return ctx.ok({ id: check.id });
+  });
+
+  router.delete('/four-period/panicle-checks/:id', (req) => {
+    if (!req.session) return { __status: 401 };
+    const id = intOf(req.params.id);
+    const visible = new Set(mine(req).map((r) => r.id));
+    const c = checks().find((x) => x.id === id && visible.has(x.recordId));
+    if (!c) return ctx.fail(404, '剥检记录不存在');
+    ctx.store['panicle-checks'] = checks().filter((x) => x !== c);
+    return ctx.ok(undefined, '删除成功');
+  });
+
+  router.post('/scheme-template', (req) => {
+    if (!req.session) return { __status: 401 };
+    const b = req.body;
+    if (b == null || typeof b !== 'object' || !filled(b.templateName)) return ctx.fail(400, '请填写方案名称');
+    const t = { ...b, id: ctx.nextId('scheme-template'), ownerId: req.session.userId };
+    (ctx.store['scheme-templates'] ??= []).push(t);
+    return ctx.ok({ id: t.id });
+  });
+}

@@ -1,0 +1,470 @@
+// One four-period record of one field: the sowing, transplanting, heading and harvest dates of
+// both parents, the 920 spraying, the expected yield and a remark. The server judges how complete
+// the record is; "提交" saves a draft first, asks the server again and submits only when the
+// server says the record can be finished.
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { CalendarOutline, CheckCircleOutline, ClockCircleOutline, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { SpinLoading } from 'antd-mobile';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import type { FourPeriodRecord } from '../../models/four-period-record';
+import type { Variety } from '../../models/variety';
+import { useNavigator, useRoute } from '../../utils/navigator';
+import { useMounted } from '../../utils/use-mounted';
+import { FormGuard } from '../../utils/form-guard';
+import { cnDate, isoFromCn, pickCnDate } from '../../utils/cn-date';
+import { truncIntOrTextInt } from '../../utils/json-number';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { errorText } from '../../utils/value-text';
+import { AppButton, AppSkeleton, AppToast } from '../../widgets/app-ui';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { PlotPicker } from '../../widgets/plot-picker';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import {
+  G920_EFFECTS,
+  SEASONS,
+  applyPersonalRow,
+  applyRosterRow,
+  batchItems,
+  batchesOf,
+  editorYearOptions,
+  emptyForm,
+  expectedTotalLine,
+  fillFromRecord,
+  incompleteToast,
+  kFormLabel,
+  keptBatchId,
+  plotCaption,
+  recordToSave,
+  stageBanner,
+  type DateKey,
+  type EditorForm,
+  type TextKey,
+  type Tie,
+} from './four-period-edit-values';
+import { SectionTitle } from './four-period-section-title';
+import { PanicleSection, addPanicleCheck, deletePanicleCheck, withoutCheck } from './panicle-checks';
+import { showPersonalPlotSheet } from './personal-plot-sheet';
+import './four-period.css';
+
+/** The fixed choices, after a stored value that is not one of them so it still shows. */
+function choices(fixed: readonly string[], current?: string): { value: string; text: string }[] {
+  const list = current !== undefined && !fixed.includes(current) ? [current, ...fixed] : [...fixed];
+  return list.map((v) => ({ value: v, text: v }));
+}
+
+function Dropdown(props: { label: string; value: string; options: { value: string; text: string }[]; onChange: (v: string) => void; icon?: ReactNode }): ReactElement {
+  return (
+    <label className="fp-field">
+      <span className="fp-field__label">{props.label}</span>
+      <select className="fp-field__input" aria-label={props.label} value={props.value} onChange={(ev) => props.onChange(ev.target.value)}>
+        {props.options.map((o) => (
+          <option key={o.value} value={o.value}>
+            {o.text}
+          </option>
+        ))}
+      </select>
+      {props.icon && <span className="fp-field__icon">{props.icon}</span>}
+    </label>
+  );
+}
+
+interface EditorState {
+  id?: number;
+  loaded: FourPeriodRecord | null;
+  loading: boolean;
+  /** Why an existing record did not load; the form stays hidden until it has. */
+  loadError: string | null;
+  saving: boolean;
+  varieties: Variety[];
+  tie: Tie;
+  form: EditorForm;
+  batches: JsonMap[];
+  batchesLoading: boolean;
+  checks: JsonMap[];
+  /** Edits count as unsaved only once the loaded record has been filled in. */
+  watching: boolean;
+}
+
+export function FourPeriodEditPage(props: { id?: number | null }): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  // The space is fixed for the editor's life: a switch of identity closes every page.
+  const [personal] = useState(() => auth.currentOrgTier === 'PERSONAL');
+  const st = useRef<EditorState>({
+    id: props.id ?? undefined,
+    loaded: null,
+    loading: true,
+    loadError: null,
+    saving: false,
+    varieties: [],
+    tie: { label: '' },
+    form: emptyForm(new Date()),
+    batches: [],
+    batchesLoading: false,
+    checks: [],
+    watching: false,
+  });
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((t) => t + 1), []);
+  const batchSeq = useRef(0);
+  const s = st.current;
+
+  const close = (value?: unknown) => {
+    if (route) nav.removeRoute(route, value);
+    else nav.pop(value);
+  };
+
+  const loadBatches = useCallback(
+    async (fieldId: number) => {
+      const mine = ++batchSeq.current;
+      const current = () => mounted.current && mine === batchSeq.current;
+      const e = st.current;
+      e.batchesLoading = true;
+      redraw();
+      try {
+        const env = await api.fieldBatchList(fieldId);
+        if (!current()) return;
+        e.batches = batchesOf(env);
+        if (isOk(env) && Array.isArray(env.data)) e.tie = { ...e.tie, batchId: keptBatchId(e.tie.batchId, e.batches) };
+      } catch {
+        if (!current()) return;
+        e.batches = [];
+      }
+      e.batchesLoading = false;
+      redraw();
+    },
+    [api, mounted, redraw],
+  );
+
+  const loadBaseData = useCallback(async () => {
+    const e = st.current;
+    e.loading = true;
+    e.loadError = null;
+    redraw();
+    let failed = false;
+    try {
+      e.varieties = await api.getVarietyList();
+      if (e.id != null) {
+        const record = await api.getFourPeriodDetail(e.id);
+        if (record) {
+          e.loaded = record;
+          const filled = fillFromRecord(record, e.form);
+          e.tie = filled.tie;
+          e.form = filled.form;
+          e.checks = record.panicleChecks.map((c) => ({ ...c }));
+        } else if (mounted.current) {
+          e.loadError = '记录加载失败';
+        }
+      }
+    } catch (err) {
+      failed = true;
+      debugLog('加载错误： ', describeError(err, { withPath: false }));
+      if (mounted.current) {
+        AppToast.show('加载失败');
+        if (e.id != null) e.loadError = errorText(err);
+      }
+    }
+    if (!mounted.current) return;
+    e.loading = false;
+    if (!failed && e.loadError === null) e.watching = true;
+    redraw();
+    if (personal && e.loadError === null && e.tie.fieldPlotId != null) await loadBatches(e.tie.fieldPlotId);
+  }, [api, loadBatches, mounted, personal, redraw]);
+
+  useEffect(() => {
+    void loadBaseData();
+  }, [loadBaseData]);
+
+  useEffect(() => () => FormGuard.clear(kFormLabel), []);
+
+  const edited = () => {
+    if (st.current.watching) FormGuard.markDirty(kFormLabel);
+  };
+  /** Year, season and 920 effect are choices, not typed edits: they mark nothing as unsaved. */
+  const setChoice = (patch: Partial<EditorForm>) => {
+    s.form = { ...s.form, ...patch };
+    redraw();
+  };
+  const setText = (key: TextKey, value: string) => {
+    s.form = { ...s.form, texts: { ...s.form.texts, [key]: value } };
+    edited();
+    redraw();
+  };
+
+  async function selectDate(key: DateKey) {
+    const picked = await pickCnDate(isoFromCn(st.current.form.dates[key]));
+    if (picked === undefined || !mounted.current) return;
+    const e = st.current;
+    e.form = { ...e.form, dates: { ...e.form.dates, [key]: cnDate(picked, { fallback: '' }) } };
+    edited();
+    redraw();
+  }
+
+  async function pickPlot() {
+    if (personal) {
+      const row = await showPersonalPlotSheet(api);
+      if (!row || !mounted.current) return;
+      const e = st.current;
+      e.tie = applyPersonalRow(e.tie, row, e.varieties);
+      e.batches = [];
+      redraw();
+      if (e.tie.fieldPlotId != null) await loadBatches(e.tie.fieldPlotId);
+      return;
+    }
+    const row = await PlotPicker.show(api);
+    if (!row || !mounted.current) return;
+    st.current.tie = applyRosterRow(st.current.tie, row, st.current.varieties);
+    redraw();
+  }
+
+  async function refreshSections() {
+    const e = st.current;
+    if (e.id == null) return;
+    try {
+      const record = await api.getFourPeriodDetail(e.id);
+      if (record && mounted.current) {
+        e.loaded = record;
+        redraw();
+      }
+    } catch {
+      // the display keeps what it had
+    }
+  }
+
+  async function persist(submit: boolean, popOnSuccess: boolean): Promise<boolean> {
+    const e = st.current;
+    if (personal && e.tie.fieldPlotId == null) {
+      AppToast.show('请先选择田块（来自我的田块）');
+      return false;
+    }
+    if (!personal && e.tie.rosterId == null) {
+      AppToast.show('请先选择田块（来自花名册）');
+      return false;
+    }
+    if (e.id == null && e.tie.varietyId == null) {
+      AppToast.show('请选择田块（该田块未匹配到品种）');
+      return false;
+    }
+    const record = recordToSave({ id: e.id, baseId: e.loaded?.baseId, tie: e.tie, form: e.form, personal, submit });
+    try {
+      const env = e.id == null ? await api.addFourPeriod(record) : await api.updateFourPeriod(record);
+      if (!isOk(env)) {
+        AppToast.show(envMessage(env, '保存失败'));
+        if (submit) await refreshSections();
+        return false;
+      }
+      if (e.id == null && isJsonMap(env.data) && env.data.id != null) e.id = truncIntOrTextInt(env.data.id) ?? undefined;
+      FormGuard.clear(kFormLabel);
+      AppToast.show(submit ? '已提交（送审核）' : '已保存草稿');
+      if (mounted.current && popOnSuccess) close(true);
+      return true;
+    } catch (err) {
+      AppToast.show('保存失败，请检查网络');
+      debugLog('保存错误： ', describeError(err, { withPath: false }));
+      return false;
+    }
+  }
+
+  /** "提交" saves a draft, asks the server whether the record can be finished, then submits.
+   *  The buttons stay busy through the whole sequence so it cannot run twice. */
+  async function save(submitNow: boolean) {
+    const e = st.current;
+    if (e.saving) return;
+    e.saving = true;
+    redraw();
+    try {
+      if (!submitNow) {
+        await persist(false, true);
+        return;
+      }
+      if (!(await persist(false, false))) return;
+      await refreshSections();
+      if (!mounted.current) return;
+      if (e.loaded?.canFinish !== true) {
+        AppToast.show(incompleteToast(e.loaded));
+        return;
+      }
+      await persist(true, true);
+    } finally {
+      if (mounted.current) {
+        e.saving = false;
+        redraw();
+      }
+    }
+  }
+
+  const title = s.id == null ? '新增四期记录' : '编辑四期记录';
+  if (s.loading || s.loadError !== null) {
+    return (
+      <div className="fp-page" data-page="FourPeriodEditPage">
+        <AppPageBar title={title} />
+        <div className="fp-body">
+          {s.loading ? (
+            <AppSkeleton type="form" count={4} />
+          ) : (
+            <LoadErrorView message={s.loadError ?? ''} onRetry={() => void loadBaseData()} />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  const dateField = (label: string, key: DateKey) => (
+    <button type="button" className="fp-field fp-field--date" aria-label={label} data-testid={`date-${key}`} onClick={() => void selectDate(key)}>
+      <span className="fp-field__label">{label}</span>
+      <span className={s.form.dates[key] ? 'fp-field__value' : 'fp-field__value fp-field__value--hint'}>{s.form.dates[key] || '年 / 月 / 日'}</span>
+      <CalendarOutline className="fp-field__icon" />
+    </button>
+  );
+  const textField = (label: string, key: TextKey, decimal = false) => (
+    <label className="fp-field">
+      <span className="fp-field__label">{label}</span>
+      <input
+        className="fp-field__input"
+        aria-label={label}
+        inputMode={decimal ? 'decimal' : 'text'}
+        value={s.form.texts[key]}
+        onChange={(ev) => setText(key, ev.target.value)}
+      />
+    </label>
+  );
+
+  const chosen = personal ? s.tie.fieldPlotId != null : s.tie.rosterId != null;
+  const banner = stageBanner(s.loaded);
+  const total = expectedTotalLine(s.form.texts.yieldPerMu, s.tie.area);
+  const now = new Date();
+  const submitLabel = s.loaded && s.loaded.canFinish === false ? '提交（未填完）' : '提交';
+  const items = batchItems(s.tie.batchId, s.batches, s.loaded?.batchNo);
+
+  return (
+    <div className="fp-page" data-page="FourPeriodEditPage">
+      <AppPageBar title={title} />
+      <div className="fp-body fp-form">
+        <SectionTitle title="基本信息" />
+        <button type="button" className="fp-field fp-field--plot" data-testid="plot-selector" onClick={() => void pickPlot()}>
+          <span className="fp-field__label">田块 *</span>
+          <span className="fp-field__value">{chosen ? s.tie.label || '已选田块' : ''}</span>
+          <RightOutline className="fp-field__icon" />
+        </button>
+        <p className="fp-caption" data-testid="plot-caption">
+          {plotCaption(chosen, s.tie.area, personal)}
+        </p>
+        {personal && s.tie.fieldPlotId != null && (
+          <div className="fp-batch">
+            <Dropdown
+              label="播种批次（选填）"
+              value={String(s.tie.batchId ?? -1)}
+              options={items.map((it) => ({ value: String(it.value), text: it.text }))}
+              onChange={(v) => {
+                const n = Number(v);
+                s.tie = { ...s.tie, batchId: n >= 0 ? n : undefined };
+                redraw();
+              }}
+              icon={s.batchesLoading ? <SpinLoading style={{ '--size': '14px' }} /> : <UnorderedListOutline />}
+            />
+            <p className="fp-caption" data-testid="batch-caption">
+              {s.batches.length > 0 || s.batchesLoading ? '四期数据按批次分开记，多批不混一期' : '该田块还没有批次，可先去「我的田块」添加'}
+            </p>
+          </div>
+        )}
+        <div className="fp-row">
+          <Dropdown
+            label="年份"
+            value={String(s.form.year)}
+            options={editorYearOptions(s.form.year, now).map((y) => ({ value: String(y), text: `${y}年` }))}
+            onChange={(v) => setChoice({ year: Number(v) })}
+          />
+          <Dropdown
+            label="季别"
+            value={s.form.season}
+            options={choices(SEASONS, s.form.season)}
+            onChange={(v) => setChoice({ season: v })}
+          />
+        </div>
+        {banner && (
+          <div className={banner.canFinish ? 'fp-banner fp-banner--done' : 'fp-banner'} data-testid="stage-banner">
+            <p className="fp-banner__text">
+              {banner.canFinish ? <CheckCircleOutline /> : <ClockCircleOutline />} {banner.text}
+            </p>
+            <div className="fp-banner__chips">
+              {banner.chips.map((c, i) => (
+                <span key={i} className={`fp-chip fp-chip--${c.tone}`}>
+                  {c.text}
+                </span>
+              ))}
+            </div>
+          </div>
+        )}
+        <SectionTitle title="播期" sectionKey="SOWING" record={s.loaded} />
+        {dateField('♂1 第一期父本播种', 'male1SowingDate')}
+        {dateField('♂2 第二期父本播种', 'male2SowingDate')}
+        {dateField('♀ 母本播种', 'femaleSowingDate')}
+        <SectionTitle title="移栽期" sectionKey="TRANSPLANT" record={s.loaded} />
+        {dateField('父本移栽', 'maleTransplantDate')}
+        {dateField('母本移栽', 'femaleTransplantDate')}
+        {textField('移栽方式（机插/手插）', 'transplantMethod')}
+        <PanicleSection
+          record={s.loaded}
+          checks={s.checks}
+          onAdd={() =>
+            void addPanicleCheck(api, st.current.id, () => mounted.current, (checks) => {
+              st.current.checks = checks;
+              redraw();
+            })
+          }
+          onDelete={(check) =>
+            void deletePanicleCheck(api, check, () => mounted.current, (checkId) => {
+              st.current.checks = withoutCheck(st.current.checks, checkId);
+              redraw();
+            })
+          }
+        />
+        <SectionTitle title="始穗期" sectionKey="HEADING" record={s.loaded} />
+        {dateField('♂1 预计始穗', 'male1ExpectedHeading')}
+        {dateField('♀ 预计始穗', 'femaleExpectedHeading')}
+        {dateField('♂1 实际始穗', 'male1ActualHeading')}
+        {dateField('♀ 实际始穗', 'femaleActualHeading')}
+        <SectionTitle title="收割期" sectionKey="HARVEST" record={s.loaded} />
+        {dateField('父本收割', 'maleHarvestDate')}
+        {dateField('母本收割', 'femaleHarvestDate')}
+        <SectionTitle title="920喷施" sectionKey="G920" record={s.loaded} />
+        {dateField('920 实施日期', 'g920ApplyDate')}
+        <div className="fp-row">
+          {textField('见穗指标（%）', 'g920SpikeRate', true)}
+          {textField('用量（g/亩）', 'g920Dosage', true)}
+        </div>
+        <Dropdown
+          label="920 效果（选填）"
+          value={s.form.g920Effect ?? ''}
+          options={s.form.g920Effect === undefined ? [{ value: '', text: '' }, ...choices(G920_EFFECTS)] : choices(G920_EFFECTS, s.form.g920Effect)}
+          onChange={(v) => setChoice({ g920Effect: v })}
+        />
+        <p className="fp-grey fp-small">「育性敏感期」「920 喷施」是补充段，不齐也能结束四期记录。</p>
+        <SectionTitle title="产量（预计）" />
+        {textField('预计均产（Kg/亩）', 'yieldPerMu', true)}
+        {total && (
+          <p className="fp-total" data-testid="expected-total">
+            {total}
+          </p>
+        )}
+        <SectionTitle title="备注" />
+        <textarea
+          className="fp-remark"
+          rows={3}
+          aria-label="备注"
+          placeholder="请输入备注信息"
+          value={s.form.texts.remark}
+          onChange={(ev) => setText('remark', ev.target.value)}
+        />
+        <div className="fp-actions">
+          <AppButton label="保存草稿" style="line" fullWidth onTap={s.saving ? undefined : () => void save(false)} testId="save-draft" />
+          <AppButton label={submitLabel} style="main" fullWidth loading={s.saving} onTap={s.saving ? undefined : () => void save(true)} testId="submit" />
+        </div>
+      </div>
+    </div>
+  );
+}

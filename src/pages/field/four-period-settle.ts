@@ -1,0 +1,96 @@
+// Settling an approved four-period record into the personal scheme library: the measured dates,
+// leaf ages and 920 figures of a real field become a template tagged "来源：四期记录".
+import type { FourPeriodRecord } from '../../models/four-period-record';
+import type { ApiService } from '../../services/api-service';
+import { envMessage, isOk, type JsonMap } from '../../services/envelope';
+import { AppToast, showAppDialog } from '../../widgets/app-ui';
+import { debugLog, describeError } from '../../utils/debug-log';
+
+const nonBlank = (t: string | null | undefined): t is string => t != null && t.trim() !== '';
+
+/** The record's variety name, else its code, else the empty text. */
+export function settleVarietyLabel(r: Pick<FourPeriodRecord, 'varietyName' | 'varietyCode'>): string {
+  return r.varietyName ?? r.varietyCode ?? '';
+}
+
+/** Year and season followed by "实测": 2025春制实测, or 实测 alone. */
+export function measurementLabel(r: Pick<FourPeriodRecord, 'year' | 'season'>): string {
+  return `${r.year ?? ''}${r.season ?? ''}实测`;
+}
+
+/** "见穗8%起施 · 12g/亩 · 效果良好", the parts the record has. */
+export function gibberellinPlan(r: Pick<FourPeriodRecord, 'g920SpikeRate' | 'g920Dosage' | 'g920Effect'>): string {
+  const parts: string[] = [];
+  if (r.g920SpikeRate != null) parts.push(`见穗${r.g920SpikeRate}%起施`);
+  if (r.g920Dosage != null) parts.push(`${r.g920Dosage}g/亩`);
+  if (r.g920Effect) parts.push(`效果${r.g920Effect}`);
+  return parts.join(' · ');
+}
+
+/** The transplant adjustment and the remark, one per line, as written. */
+export function technicalPoints(r: Pick<FourPeriodRecord, 'transplantAdjustment' | 'remark'>): string {
+  return [r.transplantAdjustment, r.remark].filter(nonBlank).join('\n');
+}
+
+const dayText = (n: number | null | undefined) => (n == null ? null : String(n));
+
+/** The template sent to the library, keys in the server's order; absent values as null. */
+export function settleTemplate(r: FourPeriodRecord): JsonMap {
+  const variety = settleVarietyLabel(r);
+  const measured = measurementLabel(r);
+  const v = <T>(x: T | undefined): T | null => (x === undefined ? null : x);
+  const template: JsonMap = {
+    templateName: variety ? `${variety}-${measured}` : measured,
+    varietyId: v(r.varietyId),
+    varietyName: variety,
+    year: v(r.year),
+    season: v(r.season),
+    applicableRegion: measured,
+    maleSowingDate: v(r.male1SowingDate),
+    maleSowingDate2: v(r.male2SowingDate),
+    femaleSowingDate: v(r.femaleSowingDate),
+    sowingInterval: v(r.sowingTimeDiff),
+    leafDifference: v(r.sowingLeafDiff),
+    maleTransplantDate: v(r.maleTransplantDate),
+    femaleTransplantDate: v(r.femaleTransplantDate),
+    maleLeafAge: v(r.male1LeafAge),
+    femaleLeafAge: v(r.femaleLeafAge),
+    femaleExpectedHeading: v(r.femaleExpectedHeading),
+    male1ExpectedHeading: v(r.male1ExpectedHeading),
+    expectedG920Date: v(r.g920ApplyDate),
+    expectedHarvestDate: v(r.femaleHarvestDate),
+    maleGrowthDays: dayText(r.maleGrowthDays),
+    femaleGrowthDays: dayText(r.femaleGrowthDays),
+  };
+  const plan = gibberellinPlan(r);
+  if (plan) template.gibberellinPlan = plan;
+  const points = technicalPoints(r);
+  if (points) template.technicalPoints = points;
+  template.source = 'FOUR_PERIOD';
+  return template;
+}
+
+export function settleQuestion(r: FourPeriodRecord): string {
+  return `把「${settleVarietyLabel(r)} ${r.year ?? ''}${r.season ?? ''}」的四期实测参数（播期/移栽/始穗/920/收割）存为个人库的地区方案，来源标「四期记录」。`;
+}
+
+/** Asks, then creates the template. `isOpen` tells whether the list is still on screen when
+ *  the answer arrives. The record and the list do not change. */
+export async function settleToLibrary(api: Pick<ApiService, 'saveSchemeTemplate'>, record: FourPeriodRecord, isOpen: () => boolean): Promise<void> {
+  const template = settleTemplate(record);
+  const yes = await showAppDialog<boolean>('取消', '沉淀到方案库？', {
+    content: settleQuestion(record),
+    confirmText: '沉淀',
+    confirmReturnValue: true,
+    testId: 'settle-dialog',
+  });
+  if (yes !== true) return;
+  try {
+    const env = await api.saveSchemeTemplate(template);
+    if (!isOpen()) return;
+    AppToast.show(isOk(env) ? '已沉淀到方案库（来源：四期记录）' : envMessage(env, '沉淀失败'));
+  } catch (e) {
+    debugLog('沉淀四期记录错误： ', describeError(e, { withPath: false }));
+    if (isOpen()) AppToast.show('沉淀失败，请检查网络');
+  }
+}

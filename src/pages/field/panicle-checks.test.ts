@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { checkBody, checkDateRange, checkDeleteText, checkLine, withoutCheck } from './panicle-checks';
+
+describe('panicle checks', () => {
+  it('sends leaves as numbers or null and stages trimmed, empty ones as empty text', () => {
+    expect(checkBody({ date: new Date(2024, 1, 28), maleStage: ' 二期 ', maleLeaf: '三', femaleStage: '', femaleLeaf: ' 3.5', remark: '  ' })).toEqual({
+      checkDate: '2024-02-28',
+      maleStage: '二期',
+      maleLeaf: null,
+      femaleStage: '',
+      femaleLeaf: 3.5,
+      remark: '',
+    });
+  });
+
+  it('lets a check be dated from 1 January two years back to 1 January next year', () => {
+    const { first, last } = checkDateRange(new Date(2025, 5, 15));
+    expect([first.toDateString(), last.toDateString()]).toEqual([new Date(2023, 0, 1).toDateString(), new Date(2026, 0, 1).toDateString()]);
+  });
+
+  it('shows missing values as a dash and numbers as given', () => {
+    expect(checkLine({ maleStage: '二期', maleLeaf: 3, femaleLeaf: 3.5 })).toBe('♂二期 · 余3叶    ♀— · 余3.5叶');
+    expect(checkDeleteText({ checkDate: '2025-06-01', femaleStage: '一期' })).toBe('2025-06-01 ♂— ♀一期');
+  });
+
+  it('drops every check with the deleted id, by its integer part', () => {
+    expect(withoutCheck([{ id: 5 }, { id: '5' }, { id: 6 }, { remark: 'x' }], 5)).toEqual([{ id: 6 }, { remark: 'x' }]);
+  });
+});

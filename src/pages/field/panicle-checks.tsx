@@ -1,0 +1,201 @@
+// Young-panicle checks of a four-period record: listed, added and deleted in the editor, each by
+// its own request. They never block a submission; the grower reads the leaf difference himself.
+import { useState, type ReactElement } from 'react';
+import { DeleteOutline } from 'antd-mobile-icons';
+import type { ApiService } from '../../services/api-service';
+import type { FourPeriodRecord } from '../../models/four-period-record';
+import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import { pickAppDate } from '../../widgets/app-date-picker';
+import { tryParseNumberText } from '../../utils/number-text';
+import { truncIntOrTextInt } from '../../utils/json-number';
+import { textOrBlank } from '../../utils/value-text';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { SectionTitle } from './four-period-section-title';
+
+export type PanicleApi = Pick<ApiService, 'addPanicleCheck' | 'listPanicleChecks' | 'deletePanicleCheck'>;
+
+const shown = (v: unknown) => (v === undefined || v === null ? '—' : textOrBlank(v));
+
+/** "♂二期 · 余3.5叶    ♀一期 · 余4叶", a missing value as "—". */
+export function checkLine(c: JsonMap): string {
+  return `♂${shown(c.maleStage)} · 余${shown(c.maleLeaf)}叶    ♀${shown(c.femaleStage)} · 余${shown(c.femaleLeaf)}叶`;
+}
+
+export function checkDeleteText(c: JsonMap): string {
+  return `${textOrBlank(c.checkDate)} ♂${shown(c.maleStage)} ♀${shown(c.femaleStage)}`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+export const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+/** The days a check may be dated: 1 January two years before the shown year up to 1 January of
+ *  the year after it. */
+export function checkDateRange(shownDate: Date): { first: Date; last: Date } {
+  const y = shownDate.getFullYear();
+  return { first: new Date(y - 2, 0, 1), last: new Date(y + 1, 0, 1) };
+}
+
+export interface CheckForm {
+  date: Date;
+  maleStage: string;
+  maleLeaf: string;
+  femaleStage: string;
+  femaleLeaf: string;
+  remark: string;
+}
+
+/** What an added check sends: stages and remark trimmed (empty allowed), leaves as numbers or null. */
+export function checkBody(f: CheckForm): JsonMap {
+  return {
+    checkDate: ymd(f.date),
+    maleStage: f.maleStage.trim(),
+    maleLeaf: tryParseNumberText(f.maleLeaf),
+    femaleStage: f.femaleStage.trim(),
+    femaleLeaf: tryParseNumberText(f.femaleLeaf),
+    remark: f.remark.trim(),
+  };
+}
+
+const FIELDS: { key: Exclude<keyof CheckForm, 'date'>; label: string; decimal?: boolean }[] = [
+  { key: 'maleStage', label: '父本期数（如 二期）' },
+  { key: 'maleLeaf', label: '父本余叶（叶）', decimal: true },
+  { key: 'femaleStage', label: '母本期数（如 一期）' },
+  { key: 'femaleLeaf', label: '母本余叶（叶）', decimal: true },
+  { key: 'remark', label: '备注（选填）' },
+];
+
+function CheckFormBody(props: { close: CloseFn<CheckForm> }): ReactElement {
+  const [form, setForm] = useState<CheckForm>(() => ({ date: new Date(), maleStage: '', maleLeaf: '', femaleStage: '', femaleLeaf: '', remark: '' }));
+  const pickDate = async () => {
+    const { first, last } = checkDateRange(form.date);
+    const picked = await pickAppDate(first, form.date, last);
+    if (picked) setForm((f) => ({ ...f, date: picked }));
+  };
+  return (
+    <div className="fp-check-form" data-testid="panicle-form">
+      <button type="button" className="fp-check-form__date" onClick={() => void pickDate()}>
+        检查日期：{ymd(form.date)}
+      </button>
+      {FIELDS.map((f) => (
+        <label key={f.key} className="fp-field">
+          <span className="fp-field__label">{f.label}</span>
+          <input
+            className="fp-field__input"
+            aria-label={f.label}
+            inputMode={f.decimal ? 'decimal' : 'text'}
+            value={form[f.key]}
+            onChange={(e) => {
+              const value = e.target.value;
+              setForm((s) => ({ ...s, [f.key]: value }));
+            }}
+          />
+        </label>
+      ))}
+      <div className="fp-dialog-btns">
+        <AppButton label="取消" style="line" small onTap={() => props.close(undefined)} />
+        <AppButton label="记录" style="main" small onTap={() => props.close(form)} />
+      </div>
+    </div>
+  );
+}
+
+/** The record's checks: copies of the maps of a list reply, or none for a refusal. */
+function checksOfReply(env: { code?: unknown; data?: unknown }): JsonMap[] | null {
+  if (!isOk(env)) return null;
+  return Array.isArray(env.data) ? env.data.filter(isJsonMap).map((c) => ({ ...c })) : [];
+}
+
+export async function addPanicleCheck(
+  api: PanicleApi,
+  recordId: number | undefined,
+  isOpen: () => boolean,
+  replace: (checks: JsonMap[]) => void,
+): Promise<void> {
+  if (recordId == null) {
+    AppToast.show('请先保存草稿，再记剥检');
+    return;
+  }
+  const form = await showAppDialog<CheckForm>(null, '添加一次剥检', { contentWidget: (close) => <CheckFormBody close={close} />, testId: 'panicle-dialog' });
+  if (!form) return;
+  try {
+    const env = await api.addPanicleCheck(recordId, checkBody(form));
+    if (!isOk(env)) {
+      AppToast.show(envMessage(env, '记录失败'));
+      return;
+    }
+    AppToast.show('已记录');
+    const list = checksOfReply(await api.listPanicleChecks(recordId));
+    if (list && isOpen()) replace(list);
+  } catch (e) {
+    debugLog('剥检记录错误： ', describeError(e, { withPath: false }));
+    AppToast.show('网络错误，请重试');
+  }
+}
+
+export async function deletePanicleCheck(
+  api: PanicleApi,
+  check: JsonMap,
+  isOpen: () => boolean,
+  remove: (checkId: number) => void,
+): Promise<void> {
+  const checkId = truncIntOrTextInt(check.id);
+  if (checkId === null) return;
+  const yes = await showAppDialog<boolean>('取消', '删除这条剥检记录？', {
+    content: checkDeleteText(check),
+    confirmText: '删除',
+    danger: true,
+    confirmReturnValue: true,
+    testId: 'panicle-delete-dialog',
+  });
+  if (yes !== true) return;
+  try {
+    const env = await api.deletePanicleCheck(checkId);
+    if (!isOk(env)) {
+      AppToast.show(envMessage(env, '删除失败'));
+      return;
+    }
+    if (!isOpen()) return;
+    remove(checkId);
+    AppToast.show('已删除');
+  } catch (e) {
+    debugLog('删除剥检错误： ', describeError(e, { withPath: false }));
+    AppToast.show('网络错误，请重试');
+  }
+}
+
+/** The checks of `checks` other than the one with `checkId`. */
+export function withoutCheck(checks: readonly JsonMap[], checkId: number): JsonMap[] {
+  return checks.filter((c) => truncIntOrTextInt(c.id) !== checkId);
+}
+
+export function PanicleSection(props: {
+  record: FourPeriodRecord | null;
+  checks: readonly JsonMap[];
+  onAdd: () => void;
+  onDelete: (check: JsonMap) => void;
+}): ReactElement {
+  return (
+    <section className="fp-panicle" data-testid="panicle-section">
+      <SectionTitle title="幼穗分化剥检" sectionKey="PANICLE" record={props.record} />
+      {props.checks.length === 0 ? (
+        <p className="fp-grey">还没有剥检记录。下田剥检后记一行：日期 + 父母本期数与余叶。</p>
+      ) : (
+        props.checks.map((c, i) => (
+          <div key={i} className="fp-check-card" data-testid="panicle-card">
+            <div className="fp-check-card__main">
+              <div className="fp-check-card__date">{textOrBlank(c.checkDate)}</div>
+              <div className="fp-grey">{checkLine(c)}</div>
+              {textOrBlank(c.remark) !== '' && <div className="fp-grey">{textOrBlank(c.remark)}</div>}
+            </div>
+            <button type="button" className="fp-icon-btn" aria-label="删除剥检" onClick={() => props.onDelete(c)}>
+              <DeleteOutline />
+            </button>
+          </div>
+        ))
+      )}
+      <AppButton label="添加一次剥检" style="line" fullWidth onTap={props.onAdd} />
+      <p className="fp-grey fp-small">剥检记录可后补，不拦四期提交；花期是否正常请结合余叶差自行判断。</p>
+    </section>
+  );
+}

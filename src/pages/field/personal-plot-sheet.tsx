@@ -1,0 +1,102 @@
+// The personal space's field sheet: the grower's own fields (the first 200), searched on the
+// device by name, variety or location.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { EnvironmentOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
+import type { ApiService } from '../../services/api-service';
+import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { AppButton, AppSkeleton, showAppSheet } from '../../widgets/app-ui';
+import { CloudOffIcon } from '../../widgets/icons';
+import { textOrBlank } from '../../utils/value-text';
+import { filterPersonalFields, personalFieldLine } from './four-period-edit-values';
+
+export type PersonalFieldApi = Pick<ApiService, 'fieldList'>;
+
+function PersonalPlotSheet(props: { api: PersonalFieldApi; close: (row?: JsonMap) => void }): ReactElement {
+  const { api, close } = props;
+  const [search, setSearch] = useState('');
+  const [rows, setRows] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const open = useRef(true);
+  const seq = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++seq.current;
+    const current = () => open.current && mine === seq.current;
+    setLoading(true);
+    setError('');
+    try {
+      const env = await api.fieldList({ pageNum: 1, pageSize: 200 });
+      if (!current()) return;
+      if (isOk(env) && isJsonMap(env.data)) {
+        const records = Array.isArray(env.data.records) ? env.data.records : [];
+        setRows(records.filter(isJsonMap).map((r) => ({ ...r })));
+      } else {
+        setError(envMessage(env, '加载失败'));
+      }
+    } catch {
+      if (!current()) return;
+      setError('加载失败，请检查网络');
+    }
+    if (current()) setLoading(false);
+  }, [api]);
+
+  useEffect(() => {
+    open.current = true;
+    void load();
+    return () => {
+      open.current = false;
+    };
+  }, [load]);
+
+  const filtered = filterPersonalFields(rows, search);
+  return (
+    <div className="fp-plot-sheet" data-testid="personal-plot-sheet">
+      <label className="fp-search">
+        <SearchOutline />
+        <input placeholder="搜田块名 / 品种 / 地点" aria-label="搜田块名 / 品种 / 地点" value={search} onChange={(e) => setSearch(e.target.value)} />
+      </label>
+      {loading ? (
+        <AppSkeleton type="list" count={6} />
+      ) : error ? (
+        <div className="fp-plot-sheet__state">
+          <span className="fp-plot-sheet__icon" aria-hidden>
+            <CloudOffIcon />
+          </span>
+          <p className="fp-grey">{error}</p>
+          <AppButton label="重试" style="line" small onTap={() => void load()} />
+        </div>
+      ) : filtered.length > 0 ? (
+        <div className="fp-plot-sheet__list">
+          {filtered.map((row, i) => {
+            const line = personalFieldLine(row);
+            return (
+              <button key={i} type="button" className="fp-plot-card" data-testid="personal-plot-row" onClick={() => close(row)}>
+                <EnvironmentOutline className="fp-plot-card__icon" />
+                <span className="fp-plot-card__text">
+                  <span className="fp-plot-card__name">{textOrBlank(row.name) || '未命名田块'}</span>
+                  {line && <span className="fp-grey">{line}</span>}
+                </span>
+                <RightOutline />
+              </button>
+            );
+          })}
+        </div>
+      ) : (
+        <div className="fp-plot-sheet__state">
+          <span className="fp-plot-sheet__icon" aria-hidden>
+            <EnvironmentOutline />
+          </span>
+          <p className="fp-grey">暂无田块，请先在「我的田块」新增</p>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Opens the sheet; completes with the chosen field row, or nothing when it is closed. */
+export function showPersonalPlotSheet(api: PersonalFieldApi): Promise<JsonMap | undefined> {
+  return showAppSheet<JsonMap>((close) => <PersonalPlotSheet api={api} close={close} />, '选择田块（来自我的田块）', {
+    testId: 'personal-plot-sheet-frame',
+  });
+}
