@@ -5,17 +5,25 @@ test.describe('pages loaded on demand', () => {
   test('a page whose code fails to arrive shows the retry view; 重试 loads it', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
+    // Every fetch of the page's file fails (the preload link and the import alike) until the
+    // error view is up; the retry then finds the network back.
+    let offline = true;
     let failures = 0;
-    await page.route(/\/assets\/help-page-[^/]*\.js/, (route) => (failures++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+    await page.route(/\/assets\/help-page-[^/]*\.js/, (route) => {
+      if (!offline) return route.continue();
+      failures++;
+      return route.abort('internetdisconnected');
+    });
     await page.evaluate(() => window.__appTest!.open('HelpPage', {}));
     const failed = page.getByTestId('load-error-view');
     await expect(failed).toBeVisible();
     await expect(failed).toContainText('加载失败');
     await expect(page.locator('[data-page="HelpPage"]')).toHaveCount(0);
+    expect(failures).toBeGreaterThan(0);
+    offline = false;
     await failed.getByRole('button', { name: /重试/ }).click();
     await expect(page.locator('[data-page="HelpPage"]')).toBeVisible();
     await expect(failed).toHaveCount(0);
-    expect(failures).toBe(2);
   });
 
   test('signing in waits on no download: the home shell was fetched while the sign-in page was idle', async ({ page }) => {
