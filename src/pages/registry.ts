@@ -4,6 +4,7 @@
 import { lazyPage } from './lazy-page';
 
 export const AdminConsolePage = lazyPage(() => import('./admin/admin-console-page'), 'AdminConsolePage');
+export const SysFeedbackAdminPage = lazyPage(() => import('./admin/sys-feedback-admin-page'), 'SysFeedbackAdminPage');
 export const InviteLandingPage = lazyPage(() => import('./auth/invite-landing-page'), 'InviteLandingPage');
 export const LegalPage = lazyPage(() => import('./auth/legal-page'), 'LegalPage');
 export const LoginPage = lazyPage(() => import('./auth/login-page'), 'LoginPage');
@@ -14,6 +15,7 @@ export const ProductionFlowPage = lazyPage(() => import('./board/production-flow
 export const StatisticsPage = lazyPage(() => import('./board/statistics-page'), 'StatisticsPage');
 export const FieldInspectionPage = lazyPage(() => import('./field/field-inspection-page'), 'FieldInspectionPage');
 export const FourPeriodListPage = lazyPage(() => import('./field/four-period-list-page'), 'FourPeriodListPage');
+export const HarvestManagementPage = lazyPage(() => import('./field/harvest-management-page'), 'HarvestManagementPage');
 export const HelpPage = lazyPage(() => import('./home/help-page'), 'HelpPage');
 export const HomePage = lazyPage(() => import('./home/home-page'), 'HomePage');
 export const IdentityPickerPage = lazyPage(() => import('./home/identity-picker-page'), 'IdentityPickerPage');
@@ -29,6 +31,9 @@ export const NotificationPage = lazyPage(() => import('./inbox/notification-page
 export const LedgerPage = lazyPage(() => import('./ledger/ledger-page'), 'LedgerPage');
 export const VarietyComboLibraryPage = lazyPage(() => import('./library/variety-combo-library-page'), 'VarietyComboLibraryPage');
 export const RoundNegotiationPage = lazyPage(() => import('./negotiation/round-negotiation-page'), 'RoundNegotiationPage');
+export const AssignmentActionPage = lazyPage(() => import('./negotiation/assignment-action-page'), 'AssignmentActionPage');
+export const QuotaPage = lazyPage(() => import('./negotiation/quota-page'), 'QuotaPage');
+export const ReconcileReportPage = lazyPage(() => import('./negotiation/reconcile-report-page'), 'ReconcileReportPage');
 export const ContactPage = lazyPage(() => import('./org/contact-page'), 'ContactPage');
 export const OrgCreatePage = lazyPage(() => import('./org/org-create-page'), 'OrgCreatePage');
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
@@ -42,5 +47,6 @@ export const ProductionPlanTaskDetailPage = lazyPage(() => import('./plan/produc
 export const ProductionPlanTaskListPage = lazyPage(() => import('./plan/production-plan-task-list-page'), 'ProductionPlanTaskListPage');
 export const MyRosterPage = lazyPage(() => import('./roster/my-roster-page'), 'MyRosterPage');
 export const RosterViewPage = lazyPage(() => import('./roster/roster-view-page'), 'RosterViewPage');
+export const RosterEntryPage = lazyPage(() => import('./roster/roster-entry-page'), 'RosterEntryPage');
 export const ProductionSchemeListPage = lazyPage(() => import('./scheme/production-scheme-list-page'), 'ProductionSchemeListPage');
 export const SchemeTemplatePage = lazyPage(() => import('./scheme/scheme-template-page'), 'SchemeTemplatePage');
