@@ -18,6 +18,8 @@ export interface RecordedRequest {
 export interface ScriptedReply {
   method: string;
   path: string;
+  /** A piece of the raw query the request must hold ("pageNum=2"); any query when absent. */
+  query?: string;
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;

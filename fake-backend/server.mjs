@@ -240,7 +240,8 @@ export async function createFakeBackend({
         return;
       }
 
-      const si = state.scripted.findIndex((s) => s.method === req.method && s.path === apiPath);
+      // A script may name a piece of the raw query ("pageNum=2") to answer only such requests.
+      const si = state.scripted.findIndex((s) => s.method === req.method && s.path === apiPath && (s.query == null || rawQuery.includes(s.query)));
       if (si >= 0) {
         const s = state.scripted[si];
         if (s.times !== -1 && --s.times <= 0) state.scripted.splice(si, 1);

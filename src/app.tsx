@@ -28,7 +28,7 @@ import {
   RoundNegotiationPage,
   StatisticsPage,
   TeamOverviewPage,
-} from './pages/registry';
+} from './pages/shell-pages';
 import { PageBoundary } from './page-boundary';
 
 /** What the landing rule reads of the session. */

@@ -57,7 +57,9 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
   // frame; a page already shown through its lazy wrapper keeps that wrapper (no remount).
   let resolved: AnyComponent | null = null;
   const keep = (m: M): M => {
-    resolved ??= m[key] as unknown as AnyComponent;
+    const component = m[key];
+    if (typeof component !== 'function') throw new Error(`page module without ${key}`);
+    resolved ??= component as unknown as AnyComponent;
     return m;
   };
 
@@ -84,13 +86,15 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
 
   const makeLazy = (): LazyExoticComponent<AnyComponent> =>
     lazy(() =>
-      loadOnce().then(
-        (m) => ({ default: keep(m)[key] as unknown as AnyComponent }),
-        (e: unknown) => {
-          markFailed(e);
-          throw e;
-        },
-      ),
+      loadOnce()
+        .then(keep)
+        .then(
+          (m) => ({ default: m[key] as unknown as AnyComponent }),
+          (e: unknown) => {
+            markFailed(e);
+            throw e;
+          },
+        ),
     );
 
   let current = makeLazy();
@@ -107,9 +111,11 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
   Page.preload = () =>
     resolved !== null
       ? Promise.resolve()
-      : loadOnce().then(
-          (m) => void keep(m),
-          (e: unknown) => markFailed(e),
-        );
+      : loadOnce()
+          .then(keep)
+          .then(
+            () => undefined,
+            (e: unknown) => markFailed(e),
+          );
   return Page as never;
 }

@@ -14,7 +14,7 @@ import { AppButton, AppCard, AppSkeleton, withAlpha } from '../../widgets/app-ui
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { PageLoadingView } from '../../widgets/page-loading-view';
-import { PageBar } from '../home/page-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import { usePageHandle, type PageHandle } from '../home/page-handle';
 import { ProductionFlowPage } from '../registry';
 import { MyTaskCard } from './my-task-card';
@@ -44,7 +44,7 @@ export interface MyTaskPageHandle {
 function FlowManagementScreen(): ReactElement {
   return (
     <div className="mytask-flow" data-page="FlowManagementScreen">
-      <PageBar title="流程管理" />
+      <AppPageBar title="流程管理" />
       <Suspense fallback={<PageLoadingView bar={false} />}>
         <ProductionFlowPage />
       </Suspense>
@@ -281,7 +281,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
   );
   return (
     <div className={props.embedded ? 'mytask mytask--embedded' : 'mytask'} data-page="MyTaskPage">
-      {!props.embedded && <PageBar title="我的待办" right={archived ? undefined : markAllIcon} />}
+      {!props.embedded && <AppPageBar title="我的待办" right={archived ? undefined : markAllIcon} />}
       {archived ? (
         <div className="mytask-body">{buildArchived()}</div>
       ) : (

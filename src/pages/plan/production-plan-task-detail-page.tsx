@@ -16,7 +16,7 @@ import { AppButton, AppSheet, AppSkeleton, AppToast, withAlpha, type CloseFn } f
 import { AppSlider } from '../../widgets/app-slider';
 import { useSendOnce } from './plan-task-form';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
-import { TaskAppBar } from './task-app-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import './plan-task.css';
 import { textOrBlank } from '../../utils/value-text';
 
@@ -51,7 +51,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
   }, [loadDetail]);
 
   const bar = (withRefresh: boolean) => (
-    <TaskAppBar
+    <AppPageBar
       title="任务详情"
       right={
         withRefresh ? (

@@ -14,6 +14,7 @@ const rows: ShapeRow[] = [
   ['base steps send nothing', (a) => a.startVerifyBase(4), req('POST', '/base/4/start-verify')],
   // harvest chain modules
   ['module page', (a) => a.getHarvestModulePage('harvest-record', 2, 10, { planId: 3 }), req('GET', '/harvest-record/page', 'pageNum=2&pageSize=10&planId=3')],
+  ['module page with a status', (a) => a.getHarvestModulePage('shipment', 1, 20, { status: 'IN_TRANSIT', planId: 4 }), req('GET', '/shipment/page', 'pageNum=1&pageSize=20&planId=4&status=IN_TRANSIT')],
   ['module update', (a) => a.updateHarvestModule('quality-inspection', { id: 5, result: 1 }), req('PUT', '/quality-inspection', '', { id: 5, result: 1 })],
   ['module delete', (a) => a.deleteHarvestModule('shipment', 5), req('DELETE', '/shipment/5')],
   // pest library

@@ -87,7 +87,7 @@ export function MiscApi<TBase extends WithCurrentMode>(Base: TBase) {
     }
 
     // ---- post-harvest chain modules --------------------------------------------------------
-    getHarvestModulePage(module: HarvestModule, pageNum: number, pageSize: number, { planId, status }: { planId?: Id; status?: number | null } = {}) {
+    getHarvestModulePage(module: HarvestModule, pageNum: number, pageSize: number, { planId, status }: { planId?: Id; status?: Text } = {}) {
       return this.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) });
     }
     getHarvestModuleById(module: HarvestModule, id: number) {
