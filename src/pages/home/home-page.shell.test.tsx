@@ -12,10 +12,9 @@ import { homePendingTab } from './home-page-state';
 const ok = (data?: unknown) => Promise.resolve({ code: 200, message: 'ok', data });
 
 // The work inbox talks through a client of its own: its requests are answered here.
-let nextStepItems: ReturnType<typeof vi.fn>;
+let nextStepItems: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  nextStepItems = vi.fn(() => ok({ items: [] }));
-  vi.spyOn(ApiService.prototype, 'getNextStepItems').mockImplementation(nextStepItems);
+  nextStepItems = vi.spyOn(ApiService.prototype, 'getNextStepItems').mockImplementation(() => ok({ items: [] }));
   vi.spyOn(ApiService.prototype, 'getTodoStats').mockImplementation(() => ok({}));
   vi.spyOn(ApiService.prototype, 'getFlowMode').mockImplementation(() => Promise.resolve('FULL'));
   vi.spyOn(ApiService.prototype, 'getMyIdentityTree').mockImplementation(() => ok([]));
