@@ -124,6 +124,23 @@ describe('MyTaskStore loads', () => {
     expect(store.orgArchived).toBe(false);
   });
 
+  it('publishes nothing before its own list has arrived, so a second inbox does not wipe the count', async () => {
+    const { store, answer, badge } = makeStore({ chainMode: { hasB: true }, hasB: true });
+    badge.value = 3;
+    void store.loadFlow();
+    void store.loadTodoStats();
+    void store.loadItems();
+    await answer('flow', 'FULL');
+    await answer('stats', { code: 200, data: {} });
+    store.publishBadge();
+    expect(badge.value).toBe(3);
+    await answer('items', { code: 500 });
+    expect(badge.value).toBe(3);
+    void store.loadItems();
+    await answer('items', items('APPLY'));
+    expect(badge.value).toBe(1);
+  });
+
   it('refresh runs the four loads together, the list silently, and does nothing once closed', async () => {
     const { store, calls, answer, fail } = makeStore();
     const done = vi.fn();

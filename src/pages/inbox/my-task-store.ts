@@ -50,6 +50,8 @@ export class MyTaskStore extends ChangeNotifier {
   mounted = false;
 
   items: JsonMap[] = [];
+  /** A list has arrived: until then the page knows no count to publish. */
+  private itemsLoaded = false;
   loading = true;
   error: string | null = null;
   segment: Segment = '全部';
@@ -99,8 +101,11 @@ export class MyTaskStore extends ChangeNotifier {
     return { chainLoaded: auth.chainMode !== null, hasB: auth.hasB, isFiling: this.isFiling };
   }
 
+  /** Publishes the count of this page's list. A page that has no list yet publishes nothing, so
+   *  opening a second inbox, or one whose first load fails, does not wipe the count the first
+   *  one published; an archived organisation always counts 0. */
   publishBadge(): void {
-    if (!this.mounted) return;
+    if (!this.mounted || (!this.itemsLoaded && !this.orgArchived)) return;
     this.badge.value = badgeCount(this.items, this.visibility(), this.orgArchived);
   }
 
@@ -125,6 +130,7 @@ export class MyTaskStore extends ChangeNotifier {
       if (isOk(env) && isJsonMap(env.data)) {
         if (!this.order.items.take(seq)) return;
         this.items = itemsOfReply(env.data);
+        this.itemsLoaded = true;
         this.loading = false;
         this.error = null;
         this.changed();
