@@ -24,7 +24,8 @@ function loadData(dataDir) {
   return store;
 }
 
-/** Routes of the form "/org/:id/unarchive"; params come back as text. */
+/** Routes of the form "/org/:id/unarchive"; params come back as text. A param written ":id(int)"
+ *  matches digits only, so "/base/:id(int)" leaves "/base/list" to the route that serves it. */
 class Router {
   constructor() {
     this.routes = [];
@@ -33,9 +34,9 @@ class Router {
     const keys = [];
     const re = new RegExp(
       '^' +
-        pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, (_, k) => {
+        pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)(\\\(int\\\))?/g, (_, k, int) => {
           keys.push(k);
-          return '([^/]+)';
+          return int ? '(\\d+)' : '([^/]+)';
         }) +
         '$',
     );

@@ -51,8 +51,30 @@ function chunkUrlOf(error: unknown): string | null {
 
 let retryCount = 0;
 
-export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, key: K): M[K] extends AnyComponent ? LazyPage<M[K]> : never {
+/**
+ * A loader of a module fetched on demand: after a failed fetch, its next call asks for the same
+ * file under a fresh query, so a retry really goes out again.
+ */
+export function retryingLoader<M>(load: () => Promise<M>): () => Promise<M> {
   let lastFailure: unknown = null;
+  return async () => {
+    const failure = lastFailure;
+    lastFailure = null;
+    const url = failure ? chunkUrlOf(failure) : null;
+    try {
+      if (url) {
+        retryCount++;
+        return (await import(/* @vite-ignore */ `${url}?retry=${retryCount}`)) as M;
+      }
+      return await load();
+    } catch (e) {
+      lastFailure = e;
+      throw e;
+    }
+  };
+}
+
+export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, key: K): M[K] extends AnyComponent ? LazyPage<M[K]> : never {
   // Once the code is here, a page shown from then on renders at once instead of suspending for a
   // frame; a page already shown through its lazy wrapper keeps that wrapper (no remount).
   let resolved: AnyComponent | null = null;
@@ -63,20 +85,10 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
     return m;
   };
 
-  const loadOnce = async (): Promise<M> => {
-    const failure = lastFailure;
-    lastFailure = null;
-    const url = failure ? chunkUrlOf(failure) : null;
-    if (url) {
-      retryCount++;
-      return (await import(/* @vite-ignore */ `${url}?retry=${retryCount}`)) as M;
-    }
-    return load();
-  };
+  const loadOnce = retryingLoader(load);
 
   let failed = false;
-  const markFailed = (e: unknown): void => {
-    lastFailure = e;
+  const markFailed = (): void => {
     failed = true;
     failedPages.set(key, () => {
       failed = false;
@@ -91,7 +103,7 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
         .then(
           (m) => ({ default: m[key] as unknown as AnyComponent }),
           (e: unknown) => {
-            markFailed(e);
+            markFailed();
             throw e;
           },
         ),
@@ -115,7 +127,7 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
           .then(keep)
           .then(
             () => undefined,
-            (e: unknown) => markFailed(e),
+            () => markFailed(),
           );
   return Page as never;
 }

@@ -26,7 +26,10 @@ export {
 export const SysFeedbackAdminPage = lazyPage(() => import('./admin/sys-feedback-admin-page'), 'SysFeedbackAdminPage');
 export const LegalPage = lazyPage(() => import('./auth/legal-page'), 'LegalPage');
 export const Register2Page = lazyPage(() => import('./auth/register2-page'), 'Register2Page');
+export const BaseDetailPage = lazyPage(() => import('./base/base-detail-page'), 'BaseDetailPage');
+export const BaseListPage = lazyPage(() => import('./base/base-list-page'), 'BaseListPage');
 export const BaseRosterListPage = lazyPage(() => import('./base/base-roster-list-page'), 'BaseRosterListPage');
+export const BaseDecisionPage = lazyPage(() => import('./decision/base-decision-page'), 'BaseDecisionPage');
 export const FieldInspectionPage = lazyPage(() => import('./field/field-inspection-page'), 'FieldInspectionPage');
 export const FourPeriodListPage = lazyPage(() => import('./field/four-period-list-page'), 'FourPeriodListPage');
 export const HarvestDetailPage = lazyPage(() => import('./field/harvest-detail-page'), 'HarvestDetailPage');

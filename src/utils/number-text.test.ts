@@ -3,12 +3,15 @@ import {
   fmtAreaMu,
   fmtCompact,
   fmtCompactWithUnit,
+  fmtFieldNumber,
+  fmtFixedOrDash,
   fmtInputNumber,
   fmtNumber,
   fmtPercent,
   fmtPlainDecimal,
   fmtWeightKg,
   fmtWhole,
+  fmtWholeOrOneDecimal,
   parseNumberText,
 } from './number-text';
 
@@ -123,4 +126,31 @@ describe('plan detail figures', () => {
   ])('percentage of %s → %j', (ratio, want) => {
     expect(fmtPercent(ratio)).toBe(want);
   });
+});
+
+describe('base archive number texts', () => {
+  it.each([
+    [12, 2, '12.00'],
+    [12.5, 2, '12.50'],
+    [113.25, 6, '113.250000'],
+    [null, 1, '-'],
+    [undefined, 6, '-'],
+  ])('%s with %d decimals → %j', (x, digits, want) => expect(fmtFixedOrDash(x, digits)).toBe(want));
+
+  it.each([
+    [12, '12'],
+    [12.0, '12'],
+    [12.5, '12.5'],
+    [12.26, '12.3'],
+    [0.1 * 3 * 10, '3'],
+    ['12', '-'],
+    [null, '-'],
+  ])('whole or one decimal %j → %j', (x, want) => expect(fmtWholeOrOneDecimal(x)).toBe(want));
+
+  it.each([
+    [12.0, '12'],
+    [12.5, '12.5'],
+    [0, '0'],
+    [null, ''],
+  ])('field text of %j → %j', (x, want) => expect(fmtFieldNumber(x)).toBe(want));
 });

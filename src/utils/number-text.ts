@@ -1,6 +1,6 @@
-// Number texts of the production plan screens: totals in the editor's summary header, the
-// target cell of a variety row, the areas and weights on the plan cards, and the figures,
-// percentages and whole-mu badges of the plan detail page.
+// Number texts of the screens: totals in the plan editor's summary header, the target cell of a
+// variety row, the areas and weights on the plan cards, the figures, percentages and whole-mu
+// badges of the plan detail page, and the areas, heights and coordinates of the base archive.
 
 /** Within this distance of a whole number a value counts as whole, so float noise such as
  * 0.1 * 3 * 10 = 3.0000000000000004 does not print as "3.00". */
@@ -99,4 +99,25 @@ export function fmtWhole(x: number | null | undefined): string {
 /** A ratio as a whole percentage: 0.999 → "100%", 0.125 → "13%". */
 export function fmtPercent(ratio: number | null | undefined): string {
   return `${fmtWhole(ratio == null ? ratio : ratio * 100)}%`;
+}
+
+/** A number with exactly `digits` decimals (12 → "12.00" for two); "-" when there is none. */
+export function fmtFixedOrDash(x: number | null | undefined, digits: number): string {
+  if (x == null || !Number.isFinite(x)) return '-';
+  return x.toFixed(digits);
+}
+
+/** A whole number as its integer digits, any other number with one decimal (12 → "12",
+ * 12.5 → "12.5", 12.26 → "12.3"); "-" for a value that is not a finite number. */
+export function fmtWholeOrOneDecimal(x: unknown): string {
+  if (typeof x !== 'number' || !Number.isFinite(x)) return '-';
+  if (isWhole(x)) return String(Math.round(x));
+  return x.toFixed(1);
+}
+
+/** The text of a number in an editable field: whole numbers without decimals (12.0 → "12"),
+ * others in their shortest form (12.5 → "12.5"), 0 as "0"; empty for none. */
+export function fmtFieldNumber(x: number | null | undefined): string {
+  if (x == null || !Number.isFinite(x)) return '';
+  return String(x);
 }

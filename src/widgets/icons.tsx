@@ -1,7 +1,8 @@
 // Line icons the toolkit's icon set lacks, drawn at 1em in the current colour.
 import type { ReactElement, SVGProps } from 'react';
 
-function Svg(props: SVGProps<SVGSVGElement>): ReactElement {
+/** A 24-unit line drawing at 1em in the current colour. */
+export function Svg(props: SVGProps<SVGSVGElement>): ReactElement {
   return (
     <svg
       width="1em"

@@ -14,7 +14,7 @@ import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppSheet, AppSkeleton, AppToast, withAlpha, type CloseFn } from '../../widgets/app-ui';
 import { AppSlider } from '../../widgets/app-slider';
-import { useSendOnce } from './plan-task-form';
+import { useSendOnce } from '../../widgets/use-send-once';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './plan-task.css';

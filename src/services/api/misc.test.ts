@@ -11,6 +11,7 @@ const rows: ShapeRow[] = [
   // bases
   ['base page with only paging', (a) => a.getBasePage(1, 20), req('GET', '/base/page', 'pageNum=1&pageSize=20')],
   ['base page with every filter, in order', (a) => a.getBasePage(1, 20, { grade: 'A', year: 2025, status: 2, keyword: '' }), req('GET', '/base/page', 'pageNum=1&pageSize=20&keyword=&status=2&year=2025&grade=A')],
+  ['base page with a workflow status', (a) => a.getBasePage(1, 15, { status: 'DRAFT', year: 2026 }), req('GET', '/base/page', 'pageNum=1&pageSize=15&status=DRAFT&year=2026')],
   ['base steps send nothing', (a) => a.startVerifyBase(4), req('POST', '/base/4/start-verify')],
   // harvest chain modules
   ['module page', (a) => a.getHarvestModulePage('harvest-record', 2, 10, { planId: 3 }), req('GET', '/harvest-record/page', 'pageNum=2&pageSize=10&planId=3')],

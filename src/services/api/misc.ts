@@ -12,7 +12,8 @@ type Text = string | null | undefined;
 
 export interface BasePageFilters {
   keyword?: Text;
-  status?: number | null;
+  /** A workflow status such as "DRAFT". */
+  status?: Text | number;
   year?: number | null;
   grade?: Text;
 }
