@@ -44,12 +44,6 @@ export default function register(router, ctx) {
     return ctx.ok(null);
   });
 
-  router.put('/notification/read-all', (req) => {
-    if (!req.session) return { __status: 401 };
-    for (const n of mine(ctx, req)) n.read = true;
-    return ctx.ok(null);
-  });
-
   router.get('/user/todo-stats', (req) => {
     if (!req.session) return { __status: 401 };
     return ctx.ok({ pendingIssue: 0, pendingIssueConfirm: 0, pendingSysReply: 0, ...(counts(ctx).todoStats?.[String(req.session.userId)] ?? {}) });

@@ -39,13 +39,6 @@ describe('home handlers of the fake backend', () => {
     expect((await call('GET', '/user/todo-stats-all', null)).status).toBe(401);
   });
 
-  it('marks every one of the user\'s notifications read and no one else\'s', async () => {
-    expect((await call('PUT', '/notification/read-all')).json.code).toBe(200);
-    expect((await call('GET', '/notification/unread-count')).json.data.total).toBe(0);
-    expect(backend.server.state.store.notifications.find((n) => n.id === 4).read).toBe(false);
-    expect((await call('PUT', '/notification/read-all', null)).status).toBe(401);
-  });
-
   it('answers the user\'s to-do counters, missing ones as 0, and the next-step items with their action count', async () => {
     backend.server.state.store['home-counts'] = { todoStats: { 6: { pendingIssue: 2 } } };
     expect((await call('GET', '/user/todo-stats')).json.data).toEqual({ pendingIssue: 2, pendingIssueConfirm: 0, pendingSysReply: 0 });
