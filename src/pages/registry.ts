@@ -47,6 +47,7 @@ export const AssignmentActionPage = lazyPage(() => import('./negotiation/assignm
 export const QuotaPage = lazyPage(() => import('./negotiation/quota-page'), 'QuotaPage');
 export const ReconcileReportPage = lazyPage(() => import('./negotiation/reconcile-report-page'), 'ReconcileReportPage');
 export const OrgCreatePage = lazyPage(() => import('./org/org-create-page'), 'OrgCreatePage');
+export const OrgMergePage = lazyPage(() => import('./org/org-merge-page'), 'OrgMergePage');
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
 export const ProductionPlanDetailPage = lazyPage(() => import('./plan/production-plan-detail-page'), 'ProductionPlanDetailPage');
