@@ -55,7 +55,8 @@ test.describe('home shell tabs', () => {
     await expect(page.getByRole('button', { name: '我的（账号管理）' })).toBeVisible();
     // All tab pages live side by side from the start: the work inbox was asked to reload after the
     // first frame, and every selection asks the flow board (the same page) to reload.
-    await expect(page.locator('[data-page="MyTaskPage"] [data-arg="reloads"]')).toHaveText('reloads: 1');
+    // (the inbox's own first load, then the shell's refresh after its first frame)
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan/next-step-items' })).length).toBe(2);
     await expect(page.locator('[data-page="ProductionFlowPage"] [data-arg="reloads"]')).toHaveText('reloads: 1');
     await page.getByRole('tab', { name: '工作台' }).click();
     await page.getByRole('tab', { name: '流程管理' }).click();
@@ -73,12 +74,21 @@ test.describe('home shell tabs', () => {
   });
 
   test('the work inbox count shows on 我的待办, capped at 99+', async ({ page, backend }) => {
+    const actions = (n: number) => ({ '2': Array.from({ length: n }, (_, i) => ({ itemId: String(i), kind: 'APPLY', planId: 502, title: '申报面积' })) });
+    await backend.setStore({ 'next-step-items': actions(0) });
     await openAs(page, backend, account('生产经理'));
     const badge = page.getByRole('tab', { name: /我的待办/ }).getByTestId('tab-badge');
+    await page.getByRole('tab', { name: /我的待办/ }).click();
+    await expect(page.locator('[data-page="MyTaskPage"]').getByText('还没有待办事项')).toBeVisible();
     await expect(badge).toHaveCount(0);
-    await page.evaluate(() => window.__appTest!.setTodoBadge(7));
+    // Selecting the tab again brings the inbox up to date, and the count with it.
+    await backend.setStore({ 'next-step-items': actions(7) });
+    await page.getByRole('tab', { name: '工作台' }).click();
+    await page.getByRole('tab', { name: /我的待办/ }).click();
     await expect(badge).toHaveText('7');
-    await page.evaluate(() => window.__appTest!.setTodoBadge(100));
+    await backend.setStore({ 'next-step-items': actions(100) });
+    await page.getByRole('tab', { name: '工作台' }).click();
+    await page.getByRole('tab', { name: /我的待办/ }).click();
     await expect(badge).toHaveText('99+');
   });
 

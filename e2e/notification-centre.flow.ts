@@ -348,7 +348,9 @@ test.describe('the detail\'s actions', () => {
     await expect(detail(page)).toHaveCount(0);
     const inbox = page.locator('[data-page="MyTaskPage"]:visible');
     await expect(inbox).toBeVisible();
-    await expect(inbox.locator('[data-arg="embedded"]')).toHaveText('embedded: false');
+    // a page of its own has its own bar, with the mark-all control the embedded tab lacks
+    await expect(inbox.getByTestId('page-title')).toHaveText('我的待办');
+    await expect(inbox.getByRole('button', { name: '全部已读' })).toBeVisible();
   });
 
   test('"PLAN" leads anyone else to the plan\'s detail in task mode', async ({ page, backend }) => {

@@ -50,7 +50,8 @@ async function asUser(backend: Backend, username: string, roles: string[]) {
   return user;
 }
 
-const filing = (backend: Backend) => backend.script({ method: 'GET', path: '/mode/current', body: { code: 200, data: { flow: 'filing' } } });
+// Every asker hears the filing flow: the home shell's work inbox asks too.
+const filing = (backend: Backend) => backend.script({ method: 'GET', path: '/mode/current', body: { code: 200, data: { flow: 'filing' } }, times: -1 });
 
 test('a missing plan, the task-mode title, and a load that cannot reach the server', async ({ page, backend }) => {
   await backend.script({ method: 'GET', path: '/production-plan/5', body: { code: 404 } });

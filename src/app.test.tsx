@@ -187,11 +187,13 @@ describe('MyApp', () => {
     await client.tokenLoaded;
     render(<MyApp objects={{ auth, api: client }} useHistory={false} />);
     await waitFor(() => expect(document.querySelector('[data-page="HomePage"]')).not.toBeNull());
+    // The home shell's pages may already show toasts of their own failed loads.
+    const before = overlayCount();
     act(() => {
       void appNavigatorKey.current!.pushNamed('/admin');
       void openOverlay(() => <p>弹窗</p>);
     });
-    expect(overlayCount()).toBe(1);
+    expect(overlayCount()).toBe(before + 1);
 
     await act(async () => {
       await client.onUnauthorized!();

@@ -1,7 +1,8 @@
-// What the home shell, the identity picker and the identity selector read besides the session:
-// the notification page and its read marks, per-identity to-do counts, the farmer's open to-dos,
-// pending business alerts and the production-flow next steps. Counts live in data/home-counts.json
-// (keyed by user id), notifications in data/notifications.json.
+// What the home shell, the identity picker, the identity selector and the work inbox read besides
+// the session: the notification page and its read marks, per-identity to-do counts, the user's
+// to-do counters, the farmer's open to-dos, pending business alerts and the next-step items.
+// Counts live in data/home-counts.json, next-step items in data/next-step-items.json (both keyed
+// by user id), notifications in data/notifications.json.
 
 function counts(ctx) {
   return ctx.store['home-counts'] ?? {};
@@ -43,6 +44,11 @@ export default function register(router, ctx) {
     return ctx.ok(null);
   });
 
+  router.get('/user/todo-stats', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok({ pendingIssue: 0, pendingIssueConfirm: 0, pendingSysReply: 0, ...(counts(ctx).todoStats?.[String(req.session.userId)] ?? {}) });
+  });
+
   router.get('/user/todo-stats-all', (req) => {
     if (!req.session) return { __status: 401 };
     return ctx.ok(counts(ctx).todoStatsAll?.[String(req.session.userId)] ?? []);
@@ -60,6 +66,7 @@ export default function register(router, ctx) {
 
   router.get('/production-plan/next-step-items', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok({ items: [], actionCount: 0 });
+    const items = ctx.store['next-step-items']?.[String(req.session.userId)] ?? [];
+    return ctx.ok({ items, actionCount: items.filter((i) => i.kind !== 'PLAN').length });
   });
 }

@@ -38,4 +38,14 @@ describe('home handlers of the fake backend', () => {
     expect((await call('GET', '/farmer/todo/count')).json.data).toEqual({ total: 0 });
     expect((await call('GET', '/user/todo-stats-all', null)).status).toBe(401);
   });
+
+  it('answers the user\'s to-do counters, missing ones as 0, and the next-step items with their action count', async () => {
+    backend.server.state.store['home-counts'] = { todoStats: { 6: { pendingIssue: 2 } } };
+    expect((await call('GET', '/user/todo-stats')).json.data).toEqual({ pendingIssue: 2, pendingIssueConfirm: 0, pendingSysReply: 0 });
+    backend.server.state.store['next-step-items'] = { 6: [{ itemId: 'a', kind: 'APPLY' }, { itemId: 'b', kind: 'PLAN' }] };
+    const reply = (await call('GET', '/production-plan/next-step-items')).json.data;
+    expect(reply).toEqual({ items: [{ itemId: 'a', kind: 'APPLY' }, { itemId: 'b', kind: 'PLAN' }], actionCount: 1 });
+    backend.server.state.store['next-step-items'] = {};
+    expect((await call('GET', '/production-plan/next-step-items')).json.data).toEqual({ items: [], actionCount: 0 });
+  });
 });

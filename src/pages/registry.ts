@@ -23,6 +23,7 @@ export {
   TeamOverviewPage,
 } from './shell-pages';
 
+export const SysFeedbackAdminPage = lazyPage(() => import('./admin/sys-feedback-admin-page'), 'SysFeedbackAdminPage');
 export const LegalPage = lazyPage(() => import('./auth/legal-page'), 'LegalPage');
 export const Register2Page = lazyPage(() => import('./auth/register2-page'), 'Register2Page');
 export const BaseDetailPage = lazyPage(() => import('./base/base-detail-page'), 'BaseDetailPage');
@@ -61,5 +62,6 @@ export const ProductionPlanListPage = lazyPage(() => import('./plan/production-p
 export const ProductionPlanTaskDetailPage = lazyPage(() => import('./plan/production-plan-task-detail-page'), 'ProductionPlanTaskDetailPage');
 export const ProductionPlanTaskListPage = lazyPage(() => import('./plan/production-plan-task-list-page'), 'ProductionPlanTaskListPage');
 export const MyRosterPage = lazyPage(() => import('./roster/my-roster-page'), 'MyRosterPage');
+export const RosterEntryPage = lazyPage(() => import('./roster/roster-entry-page'), 'RosterEntryPage');
 export const ProductionSchemeListPage = lazyPage(() => import('./scheme/production-scheme-list-page'), 'ProductionSchemeListPage');
 export const SchemeTemplatePage = lazyPage(() => import('./scheme/scheme-template-page'), 'SchemeTemplatePage');

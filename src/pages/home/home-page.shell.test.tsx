@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
-import type { ApiService } from '../../services/api-service';
+import { ApiService } from '../../services/api-service';
 import { Identity, User } from '../../models/user';
 import { AppNavigator } from '../../utils/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
@@ -10,6 +10,16 @@ import { HomePage } from './home-page';
 import { homePendingTab } from './home-page-state';
 
 const ok = (data?: unknown) => Promise.resolve({ code: 200, message: 'ok', data });
+
+// The work inbox talks through a client of its own: its requests are answered here.
+let nextStepItems: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  nextStepItems = vi.spyOn(ApiService.prototype, 'getNextStepItems').mockImplementation(() => ok({ items: [] }));
+  vi.spyOn(ApiService.prototype, 'getTodoStats').mockImplementation(() => ok({}));
+  vi.spyOn(ApiService.prototype, 'getFlowMode').mockImplementation(() => Promise.resolve('FULL'));
+  vi.spyOn(ApiService.prototype, 'getMyIdentityTree').mockImplementation(() => ok([]));
+});
+afterEach(() => vi.restoreAllMocks());
 
 function fakeApi() {
   return {
@@ -107,7 +117,8 @@ describe('home shell: what each redraw does', () => {
     await mountShell();
     // Every tab of the list is there (only the selected one visible), the work inbox included.
     for (const name of ['StatisticsPage', 'ProductionFlowPage', 'MyTaskPage', 'TeamOverviewPage', 'ContactPage']) expect(document.querySelectorAll(`[data-page="${name}"]`)).toHaveLength(1);
-    await waitFor(() => expect(document.querySelector('[data-page="MyTaskPage"] [data-arg="reloads"]')?.textContent).toBe('reloads: 1'));
+    // its own first load, then the shell's refresh
+    await waitFor(() => expect(nextStepItems).toHaveBeenCalledTimes(2));
     // Selecting a tab asks its page, which already exists, to reload.
     await userEvent.click(screen.getByRole('tab', { name: '流程管理' }));
     expect(document.querySelector('[data-page="ProductionFlowPage"] [data-arg="reloads"]')?.textContent).toBe('reloads: 1');

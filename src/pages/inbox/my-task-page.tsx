@@ -1,13 +1,296 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
-import { usePageHandle, useReloadCounter, type PageHandle } from '../home/page-handle';
+// The work inbox "我的待办": what is to be done next on the current identity's plans, as the
+// server computes it, in four segments; the plans taken part in without an action; a bar of other
+// to-do counters; and the app-wide count the home shell shows on its tab. It runs as that tab
+// (embedded) and as a page of its own.
+import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { CheckCircleFill, CheckOutline, ExclamationTriangleOutline, FolderOutline, MessageOutline, RightOutline } from 'antd-mobile-icons';
+import { ApiService } from '../../services/api-service';
+import { useApi, useAuth } from '../../services/session-context';
+import type { JsonMap } from '../../services/envelope';
+import { useNavigator } from '../../utils/navigator';
+import { textOrBlank } from '../../utils/value-text';
+import { AppButton, AppCard, AppSkeleton, withAlpha } from '../../widgets/app-ui';
+import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { PageLoadingView } from '../../widgets/page-loading-view';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { usePageHandle, type PageHandle } from '../home/page-handle';
+import { ProductionFlowPage } from '../registry';
+import { MyTaskCard } from './my-task-card';
+import { goItem, openDetail, openOtherTodo } from './my-task-routing';
+import { MyTaskStore } from './my-task-store';
+import {
+  chipLabel,
+  emptyStateOf,
+  filteredActionItems,
+  itemIdOf,
+  kindOf,
+  kSegments,
+  otherTodoRows,
+  participatingPlans,
+  planIdOf,
+  planStatusOf,
+  segmentCounts,
+  type OtherTodoRow,
+} from './next-step-item';
+import './my-task-page.css';
 
 export interface MyTaskPageHandle {
   refresh(): Promise<void>;
 }
 
-export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTaskPageHandle> }) {
-  const [reloads, reload] = useReloadCounter();
-  usePageHandle(props.handle, { refresh: reload });
-  return <PlaceholderPage title="我的待办" name="MyTaskPage" args={{ embedded: !!props.embedded, reloads }} />;
+/** The flow board pushed from the empty list, under its own bar. */
+function FlowManagementScreen(): ReactElement {
+  return (
+    <div className="mytask-flow" data-page="FlowManagementScreen">
+      <AppPageBar title="流程管理" />
+      <Suspense fallback={<PageLoadingView bar={false} />}>
+        <ProductionFlowPage />
+      </Suspense>
+    </div>
+  );
+}
+
+function BlockHeader(props: { title: string; trailing?: ReactElement }): ReactElement {
+  return (
+    <div className="mytask-block-head">
+      <span className="mytask-block-head__title">{props.title}</span>
+      {props.trailing}
+    </div>
+  );
+}
+
+export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTaskPageHandle> }): ReactElement {
+  const auth = useAuth();
+  const appApi = useApi();
+  const nav = useNavigator();
+  const authRef = useRef(auth);
+  authRef.current = auth;
+  // The inbox keeps its own client: an expired session here shows the notice but signs no one out.
+  const store = useMemo(() => new MyTaskStore({ api: new ApiService({ baseUrl: appApi.baseUrl }), auth: () => authRef.current }), [appApi]);
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  usePageHandle(props.handle, { refresh: () => store.refresh() });
+
+  useEffect(() => {
+    store.open();
+    return () => store.close();
+  }, [store]);
+
+  // The badge follows the chain mode once its map arrives (after the items, or after an identity
+  // switch cleared and reloaded it).
+  const chainPresent = auth.chainMode !== null;
+  const chainSeen = useRef(false);
+  useEffect(() => {
+    if (!chainPresent) {
+      chainSeen.current = false;
+      return;
+    }
+    if (chainSeen.current) return;
+    chainSeen.current = true;
+    store.publishBadge();
+  }, [chainPresent, store]);
+
+  const vis = store.visibility();
+  const segment = store.segment;
+  const actions = filteredActionItems(store.items, segment, vis);
+  const plans = participatingPlans(store.items, segment, vis);
+  const cardCtx = { isFiling: store.isFiling, hasC: auth.hasC, reviewOwner: auth.reviewOwner };
+
+  // A filing "CHECK" card shows its plan's over-allocation still awaiting confirmation.
+  useEffect(() => {
+    if (!store.isFiling) return;
+    for (const item of actions) {
+      const planId = planIdOf(item);
+      if (kindOf(item) === 'CHECK' && planId !== null) store.askPendingOver(planId);
+    }
+  });
+
+  const markAll = () => void store.confirmMarkAllRead();
+  const reloadList = async () => {
+    await store.loadItems();
+    void store.loadTodoStats();
+  };
+
+  function buildSegments(): ReactElement {
+    const counts = segmentCounts(store.items, vis);
+    return (
+      <div className="mytask-segs" role="toolbar" aria-label="待办分类">
+        {kSegments.map((s) => (
+          <button
+            key={s}
+            type="button"
+            className={s === segment ? 'mytask-seg mytask-seg--on' : 'mytask-seg'}
+            aria-pressed={s === segment}
+            data-testid="segment-chip"
+            onClick={() => store.selectSegment(s)}
+          >
+            {chipLabel(s, counts[s])}
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  function buildOtherTodoBar(): ReactElement | null {
+    const rows = otherTodoRows(store.todoStats);
+    if (rows.length === 0) return null;
+    const icon = (r: OtherTodoRow) => (r.target === 'sysFeedback' ? <MessageOutline /> : <ExclamationTriangleOutline />);
+    return (
+      <div className="mytask-other" data-testid="other-todo-bar">
+        {rows.map((r) => (
+          <button key={r.key} type="button" className="mytask-other__row" data-testid="other-todo-row" onClick={() => void openOtherTodo(store, nav, r.target)}>
+            <span className="mytask-other__icon" style={{ color: r.color }} aria-hidden>
+              {icon(r)}
+            </span>
+            <span className="mytask-other__label">{r.label}</span>
+            <span className="mytask-other__count" style={{ color: r.color, background: withAlpha(r.color, 31 / 255) }}>
+              {r.count}
+            </span>
+            <RightOutline className="mytask-other__chevron" aria-hidden />
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  function buildPlanOnlyCard(list: JsonMap[]): ReactElement {
+    return (
+      <AppCard className="mytask-plans" testId="plan-only-card">
+        {list.map((item, i) => {
+          const planId = planIdOf(item);
+          return (
+            <button
+              key={i}
+              type="button"
+              className="mytask-plans__row"
+              data-testid="plan-row"
+              onClick={planId === null ? undefined : () => void openDetail(store, nav, planId)}
+            >
+              <span className="mytask-plans__title">{textOrBlank(item.planTitle)}</span>
+              <span className="mytask-plans__status" data-testid="plan-status">
+                {planStatusOf(item)}
+              </span>
+              <RightOutline className="mytask-plans__chevron" aria-hidden />
+            </button>
+          );
+        })}
+      </AppCard>
+    );
+  }
+
+  function buildList(): ReactElement {
+    const now = new Date();
+    return (
+      <PullToRefresh onRefresh={reloadList}>
+        <div className="mytask-list" data-testid="task-list">
+          {actions.length > 0 && (
+            <>
+              <BlockHeader
+                title={`待我处理 ${actions.length} 件`}
+                trailing={props.embedded ? <AppButton label="已读" style="link" small color="#64748B" onTap={markAll} /> : undefined}
+              />
+              {actions.map((item, i) => {
+                const id = itemIdOf(item);
+                const planId = planIdOf(item);
+                return (
+                  <MyTaskCard
+                    key={`${id}|${i}`}
+                    item={item}
+                    ctx={cardCtx}
+                    expanded={store.expanded.has(id)}
+                    pendingOver={planId === null ? undefined : store.pendingOverFor(planId)}
+                    now={now}
+                    onToggle={() => store.toggleExpanded(id)}
+                    onGo={(it) => void goItem(store, nav, authRef.current, it)}
+                  />
+                );
+              })}
+            </>
+          )}
+          {actions.length === 0 && plans.length > 0 && (
+            <div className="mytask-noaction" data-testid="no-action-hint">
+              <CheckCircleFill color="#0E7C5A" aria-hidden />
+              <span>今天没有要处理的事</span>
+            </div>
+          )}
+          {plans.length > 0 && (
+            <>
+              {actions.length > 0 && <div className="mytask-gap" />}
+              <BlockHeader title={`我参与的 ${plans.length} 条计划 · 暂无动作`} />
+              {buildPlanOnlyCard(plans)}
+            </>
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  function buildEmptyState(): ReactElement {
+    const e = emptyStateOf(segment, store.isFiling);
+    return (
+      <div className="mytask-empty">
+        <EmptyState
+          icon={<InboxIcon />}
+          title={e.title}
+          description={e.text}
+          actionLabel="前往流程管理"
+          onAction={() => void nav.push(<FlowManagementScreen />, { name: 'ProductionFlowPage' })}
+          secondaryLabel="刷新"
+          onSecondary={() => void store.loadItems()}
+        />
+      </div>
+    );
+  }
+
+  function buildArchived(): ReactElement {
+    return (
+      <PullToRefresh onRefresh={() => store.refresh()}>
+        <div className="mytask-archived" data-testid="archived-view">
+          <EmptyState icon={<FolderOutline />} title="组织已归档" description="待办已随组织归档，不再提醒；历史可在「团队」页 · 归档 N ▾ 查看。" />
+          <p className="mytask-archived__hint">想继续生产？两条路：</p>
+          <p className="mytask-archived__hint">
+            ① 新增组织：工作台 → 建组织（归档不占名额）
+            <br />② 用原组织：「团队」页标题行 · 归档 N ▾ → 恢复
+          </p>
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  let body: ReactElement;
+  if (store.loading && store.items.length === 0) {
+    body = (
+      <div className="mytask-pad">
+        <AppSkeleton type="list" count={6} />
+      </div>
+    );
+  } else if (store.error !== null) {
+    body = <LoadErrorView message={store.error} onRetry={() => void store.loadItems()} />;
+  } else if (actions.length > 0 || plans.length > 0) {
+    body = buildList();
+  } else {
+    body = buildEmptyState();
+  }
+
+  const archived = store.orgArchived && !store.loading;
+  const markAllIcon = (
+    <button type="button" className="mytask-markall" aria-label="全部已读" title="全部已读" disabled={store.marking} onClick={markAll}>
+      <CheckOutline />
+    </button>
+  );
+  return (
+    <div className={props.embedded ? 'mytask mytask--embedded' : 'mytask'} data-page="MyTaskPage">
+      {!props.embedded && <AppPageBar title="我的待办" right={archived ? undefined : markAllIcon} />}
+      {archived ? (
+        <div className="mytask-body">{buildArchived()}</div>
+      ) : (
+        <>
+          {buildSegments()}
+          {(segment === '全部' || segment === '协同') && buildOtherTodoBar()}
+          <div className="mytask-body">{body}</div>
+        </>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,87 @@
+// Where a work-inbox card or row leads: the page (or dialog) on which the action is done. When it
+// closes the inbox brings its list and counters up to date, since the action may have changed both.
+import type { ReactElement } from 'react';
+import type { AuthProvider } from '../../services/auth-provider';
+import type { JsonMap } from '../../services/envelope';
+import type { NavigatorState } from '../../utils/navigator';
+import { showReceiveAssignmentsDialog } from '../plan/receive-assignments-dialog';
+import {
+  AssignmentActionPage,
+  FarmerFeedbackPage,
+  FieldIssuePage,
+  HarvestManagementPage,
+  ProductionPlanDetailPage,
+  QuotaPage,
+  ReconcileReportPage,
+  RosterEntryPage,
+  RoundNegotiationPage,
+  SysFeedbackAdminPage,
+} from '../registry';
+import { planIdOf, routeOf, type OtherTodoTarget } from './next-step-item';
+import { quotaPrefillOf, targetOfRoute } from './my-task-card-values';
+import type { MyTaskStore } from './my-task-store';
+
+type Session = Pick<AuthProvider, 'isBaseProducer' | 'user'>;
+
+/** Runs `open` unless a target is already open, then reloads what the action may have changed. */
+async function openThen(store: MyTaskStore, open: () => Promise<unknown>, reload: () => void): Promise<void> {
+  if (store.opening) return;
+  store.opening = true;
+  try {
+    await open();
+  } finally {
+    store.opening = false;
+  }
+  if (store.mounted) reload();
+}
+
+function reloadAll(store: MyTaskStore): () => void {
+  return () => {
+    void store.loadItems();
+    void store.loadTodoStats();
+  };
+}
+
+function pageFor(item: JsonMap, planId: number, auth: Session): [page: ReactElement, name: string] | null {
+  switch (targetOfRoute(routeOf(item))) {
+    case 'review':
+      return [<AssignmentActionPage planId={planId} mode="review" />, 'AssignmentActionPage'];
+    case 'negotiation':
+      return [<RoundNegotiationPage planId={planId} userId={auth.isBaseProducer ? auth.user?.userId ?? null : null} />, 'RoundNegotiationPage'];
+    case 'quota':
+      return [<QuotaPage planId={planId} prefill={quotaPrefillOf(item)} />, 'QuotaPage'];
+    case 'reconcile':
+      return [<ReconcileReportPage planId={planId} />, 'ReconcileReportPage'];
+    case 'roster':
+      return [<RosterEntryPage planId={planId} presets={[]} ledgerMode={false} />, 'RosterEntryPage'];
+    case 'yieldAudit':
+      return [<HarvestManagementPage initialTab={0} />, 'HarvestManagementPage'];
+    case 'feedback':
+      return [<FarmerFeedbackPage />, 'FarmerFeedbackPage'];
+    case 'receive':
+    case 'detail':
+      return null;
+  }
+}
+
+/** The plan's detail in task mode, from a card or a participating plan's row. */
+export function openDetail(store: MyTaskStore, nav: NavigatorState, planId: number): Promise<void> {
+  return openThen(store, () => nav.push(<ProductionPlanDetailPage planId={planId} taskMode />, { name: 'ProductionPlanDetailPage' }), reloadAll(store));
+}
+
+/** Opens the target of an item's route; an item without a plan leads nowhere. */
+export function goItem(store: MyTaskStore, nav: NavigatorState, auth: Session, item: JsonMap): Promise<void> {
+  const planId = planIdOf(item);
+  if (planId === null) return Promise.resolve();
+  if (targetOfRoute(routeOf(item)) === 'receive') return openThen(store, () => showReceiveAssignmentsDialog({ auth, api: store.api }, planId), reloadAll(store));
+  const target = pageFor(item, planId, auth);
+  if (target === null) return openDetail(store, nav, planId);
+  const [page, name] = target;
+  return openThen(store, () => nav.push(page, { name }), reloadAll(store));
+}
+
+/** A row of the other-to-do bar: only its counters can have changed when the page closes. */
+export function openOtherTodo(store: MyTaskStore, nav: NavigatorState, target: OtherTodoTarget): Promise<void> {
+  const page = target === 'fieldIssue' ? <FieldIssuePage /> : <SysFeedbackAdminPage />;
+  return openThen(store, () => nav.push(page, { name: target === 'fieldIssue' ? 'FieldIssuePage' : 'SysFeedbackAdminPage' }), () => void store.loadTodoStats());
+}
