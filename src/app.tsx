@@ -30,6 +30,7 @@ import {
   TeamOverviewPage,
 } from './pages/registry';
 import { PageBoundary } from './page-boundary';
+import { textInt } from './utils/int-value';
 
 /** What the landing rule reads of the session. */
 export type LandingSession = Pick<AuthProvider, 'isGrower' | 'isPersonalOrg' | 'user'>;
@@ -118,18 +119,12 @@ function FieldIssueRoute() {
   return authLandsPersonal(auth) ? <PersonalHomePage /> : <FieldIssuePage />;
 }
 
-function parseIntPiece(piece: string | undefined): number | null {
-  if (piece === undefined || !/^[+-]?\d+$/.test(piece)) return null;
-  const n = Number(piece);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 /** Plan and user id of a "/negotiation/{plan}/{user}" name: plan 0 and no user when missing or
  *  not integers. */
 export function negotiationArgs(name: string): { planId: number; userId: number | null } {
   const pieces = name.split('/');
-  const planId = pieces.length >= 3 ? parseIntPiece(pieces[2]) ?? 0 : 0;
-  const userId = pieces.length >= 4 ? parseIntPiece(pieces[3]) : null;
+  const planId = pieces.length >= 3 ? textInt(pieces[2]) ?? 0 : 0;
+  const userId = pieces.length >= 4 ? textInt(pieces[3]) : null;
   return { planId, userId };
 }
 

@@ -12,6 +12,7 @@ import { platformToast } from './platform-toast';
 import { debugLog, describeError } from './debug-log';
 import { useMounted } from './use-mounted';
 import { textOf } from './value-text';
+import { truncInt } from './int-value';
 
 /** What a switch needs from the calling view: the session, the API client, and whether the view is still shown. */
 export interface IdentityContext {
@@ -59,7 +60,7 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
     const role = data && data.role != null ? textOf(data.role) : undefined;
     const roleName = data && data.roleName != null ? textOf(data.roleName) : undefined;
     const roles = data && Array.isArray(data.roles) ? data.roles.map(textOf) : undefined;
-    const replyTeam = data && typeof data.currentTeamId === 'number' && Number.isFinite(data.currentTeamId) ? Math.trunc(data.currentTeamId) : undefined;
+    const replyTeam = (data && truncInt(data.currentTeamId)) ?? undefined;
 
     // The session stores the new identity and its token together (or neither).
     await ctx.auth.switchIdentity(replyTeam ?? teamId, { token, role, roleName, roles });

@@ -19,18 +19,12 @@ import { AppToast, showAppDialog } from './app-ui';
 import { levelIcon, type LevelIconKind } from './level-icon';
 import { MyIdentitiesPage } from '../pages/registry';
 import './identity-selector.css';
+import { textInt } from '../utils/int-value';
 
 // ---- rules shared with the identity picker ---------------------------------------------------
 
 export function isPersonalTier(tier: string | null | undefined): boolean {
   return (tier ?? '').trim().toUpperCase() === 'PERSONAL';
-}
-
-function decimalInt(v: unknown): number | null {
-  const t = (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v)).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 /**
@@ -44,8 +38,8 @@ export function parseTodoTotals(data: unknown): Map<number, number> {
   for (const row of data) {
     if (!isJsonMap(row)) throw new Error('待办统计行不是对象');
     if (row.teamId === undefined || row.teamId === null) continue;
-    const team = decimalInt(row.teamId) ?? -1;
-    const total = row.total === undefined || row.total === null ? 0 : decimalInt(row.total) ?? 0;
+    const team = textInt(row.teamId) ?? -1;
+    const total = row.total === undefined || row.total === null ? 0 : textInt(row.total) ?? 0;
     out.set(team, total);
   }
   return out;
@@ -172,7 +166,7 @@ export function readSwitchReply(data: unknown): SwitchReply {
   if (Array.isArray(data.roles)) out.roles = data.roles.filter((r) => r !== undefined && r !== null).map(text);
   const rawTeam = data.currentTeamId !== undefined && data.currentTeamId !== null ? data.currentTeamId : data.teamId;
   if (rawTeam !== undefined && rawTeam !== null) {
-    const t = decimalInt(rawTeam);
+    const t = textInt(rawTeam);
     if (t !== null) out.teamId = t;
   }
   return out;

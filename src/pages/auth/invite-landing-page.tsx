@@ -18,10 +18,11 @@ import { LoginPage } from '../registry';
 import './register.css';
 import { textOrBlank as text } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
+import { truncInt } from '../../utils/int-value';
 
 /** A member count for the sub line: a number shown as an integer, anything else 0. */
 function countText(v: unknown): string {
-  return typeof v === 'number' && Number.isFinite(v) ? String(Math.trunc(v)) : '0';
+  return String(truncInt(v) ?? 0);
 }
 
 export function InviteLandingPage(): ReactElement {

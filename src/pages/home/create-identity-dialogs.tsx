@@ -11,6 +11,7 @@ import { refreshIdentities, switchToIdentity, type IdentityContext } from '../..
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppToast, showAppDialog } from '../../widgets/app-ui';
 import './identity-pages.css';
+import { textInt } from '../../utils/int-value';
 
 export const NAME_MAX = 20;
 
@@ -34,10 +35,7 @@ export function identityTypeRows(data: unknown): JsonMap[] {
 /** The new team's id from the reply's "data"."id", read from its text; none when it does not parse. */
 export function createdIdOf(data: unknown): number | null {
   if (!isJsonMap(data) || data.id === undefined || data.id === null) return null;
-  const t = textOf(data.id).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+  return textInt(data.id);
 }
 
 /** What a reply says: its "data" when that is a text or a number, else its "message", else the

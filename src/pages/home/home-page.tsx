@@ -24,6 +24,7 @@ import { usePagesReady } from '../lazy-page';
 import { homePendingTab } from './home-page-state';
 import { myTaskTodoBadge } from '../inbox/my-task-page-state';
 import './home-page.css';
+import { textInt, truncInt } from '../../utils/int-value';
 
 // ---- the tab table --------------------------------------------------------------------------
 
@@ -85,9 +86,7 @@ export function unreadTotalOf(data: unknown): number {
 export function farmerTotalOf(data: unknown): number {
   if (!isJsonMap(data)) throw new Error('农户待办数不是对象');
   const t = data.total;
-  if (typeof t === 'number' && Number.isFinite(t)) return Math.trunc(t);
-  const s = (t === undefined || t === null ? '' : String(t)).trim();
-  return /^[+-]?\d+$/.test(s) ? Number(s) : 0;
+  return truncInt(t) ?? textInt(t) ?? 0;
 }
 
 /** New notifications are announced only when a previous poll succeeded and the count rose. */

@@ -18,6 +18,7 @@ import { HelpPage } from '../registry';
 import { PageBar } from './page-bar';
 import { createIdentity, refusalText, replyText } from './create-identity-dialogs';
 import './identity-pages.css';
+import { textInt, truncInt } from '../../utils/int-value';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -89,13 +90,6 @@ export function slotTitle(slot: CardSlot): string {
   return i.teamName || i.companyName || '-';
 }
 
-function decimalInt(v: unknown): number | null {
-  const t = (typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 /** Rows of the per-identity to-do statistics as team id → count; a team id that does not parse
  *  is kept under -1, a missing or unreadable total is 0, later rows win, non-maps are skipped. */
 export function todoCountsOf(data: unknown): Map<number, number> {
@@ -103,8 +97,8 @@ export function todoCountsOf(data: unknown): Map<number, number> {
   if (!Array.isArray(data)) return out;
   for (const row of data) {
     if (!isJsonMap(row) || row.teamId === undefined || row.teamId === null) continue;
-    const total = row.total === undefined || row.total === null ? 0 : decimalInt(row.total) ?? 0;
-    out.set(decimalInt(row.teamId) ?? -1, total);
+    const total = row.total === undefined || row.total === null ? 0 : textInt(row.total) ?? 0;
+    out.set(textInt(row.teamId) ?? -1, total);
   }
   return out;
 }
@@ -113,7 +107,8 @@ export function todoCountsOf(data: unknown): Map<number, number> {
 export function nextStepCountOf(data: unknown): number | null {
   if (!isJsonMap(data)) return null;
   const n = data.actionCount;
-  if (typeof n === 'number' && Number.isFinite(n)) return Math.trunc(n);
+  const count = truncInt(n);
+  if (count !== null) return count;
   const items = Array.isArray(data.items) ? data.items : [];
   return items.filter((it) => isJsonMap(it) && String(it.kind ?? '') !== 'PLAN').length;
 }

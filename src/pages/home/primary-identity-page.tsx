@@ -17,6 +17,7 @@ import { LoginPage, MigrationWizardPage } from '../registry';
 import { messageOr } from '../../utils/value-text';
 import { PageBar } from './page-bar';
 import './identity-pages.css';
+import { truncInt } from '../../utils/int-value';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -26,7 +27,8 @@ export function listCountOf(env: Envelope): number | null {
   if (!isOk(env)) return null;
   const d = env.data;
   if (isJsonMap(d)) {
-    if (typeof d.total === 'number' && Number.isFinite(d.total)) return Math.trunc(d.total);
+    const total = truncInt(d.total);
+    if (total !== null) return total;
     return Array.isArray(d.records) ? d.records.length : null;
   }
   return Array.isArray(d) ? d.length : null;
@@ -81,7 +83,7 @@ export async function loadSummaryCounts(api: SummaryApi, now: Date = new Date())
   }
   try {
     const env = await api.farmerTodoCount();
-    if (isOk(env) && isJsonMap(env.data) && typeof env.data.total === 'number' && Number.isFinite(env.data.total)) out.pending = Math.trunc(env.data.total);
+    if (isOk(env) && isJsonMap(env.data)) out.pending = truncInt(env.data.total);
   } catch {
     // asked of the statistics below
   }
@@ -158,7 +160,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
 
   async function unarchiveOrg(org: JsonMap, closeSheet: () => void) {
     if (restoring.current) return;
-    const id = typeof org.id === 'number' && Number.isFinite(org.id) ? Math.trunc(org.id) : null;
+    const id = truncInt(org.id);
     if (id === null) return;
     const n = orgName(org);
     const ok = await showAppDialog<boolean>('取消', '恢复组织', {

@@ -5,7 +5,6 @@ import {
   heroContext,
   heroTitle,
   initialFormValues,
-  intOrNull,
   keyStatText,
   numOrNull,
   taskBody,
@@ -13,17 +12,6 @@ import {
 } from './plan-task-values';
 
 describe('task form conversions', () => {
-  it.each([
-    ['3', 3],
-    [' 3 ', 3],
-    ['3.0', null],
-    ['12.5', null],
-    ['', null],
-    ['abc', null],
-  ])('integer of %j is %s', (text, want) => {
-    expect(intOrNull(text)).toBe(want);
-  });
-
   it.each([
     ['12', 12],
     ['12.50', 12.5],

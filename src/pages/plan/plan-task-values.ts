@@ -3,6 +3,7 @@
 import type { JsonMap } from '../../services/envelope';
 import { safeFileName } from '../../utils/download';
 import { textOrBlank } from '../../utils/value-text';
+import { textInt } from '../../utils/int-value';
 
 export interface TaskStatus {
   value: number;
@@ -133,14 +134,6 @@ export function textOrNull(text: string): string | null {
   return t === '' ? null : t;
 }
 
-/** A plain integer ("12", "-3"); null for empty text or anything else ("12.5", "3.0"). */
-export function intOrNull(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 /** A whole or decimal number ("12" → 12, "12.50" → 12.5); null for empty text or anything else. */
 export function numOrNull(text: string): number | null {
   const t = text.trim();
@@ -150,7 +143,7 @@ export function numOrNull(text: string): number | null {
 }
 
 function fieldValue(kind: TaskFieldKind, text: string): number | string | null {
-  if (kind === 'int') return intOrNull(text);
+  if (kind === 'int') return textInt(text);
   if (kind === 'number') return numOrNull(text);
   return textOrNull(text);
 }

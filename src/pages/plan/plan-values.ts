@@ -9,11 +9,6 @@ export function asText(v: unknown): string {
   return '';
 }
 
-/** A whole number, or null for anything else. */
-export function asInt(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
-}
-
 /** A finite number, or null for anything else. */
 export function asNum(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;

@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { AppButton } from '../../widgets/app-ui';
 import { fmtInputNumber, fmtNumber, parseNumberText, tryParseNumberText } from '../../utils/number-text';
 import type { JsonMap } from '../../services/envelope';
-import { asInt, asMapList, asNum, asText } from './plan-values';
+import { asMapList, asNum, asText } from './plan-values';
+import { jsonInt } from '../../utils/int-value';
 
 export interface VarietyRow {
   /** Stable key of the row on screen; rows are told apart by name everywhere else. */
@@ -40,7 +41,7 @@ export function rowsFromPlan(plan: JsonMap, filing: boolean, idMap: ReadonlyMap<
     const name = asText(v.varietyName).trim();
     if (name === '') continue;
     const area = filing ? asNum(v.guideArea) ?? 0 : asNum(v.area);
-    rows.push(makeRow(name, asInt(v.varietyId), fmtInputNumber(area), fmtInputNumber(asNum(v.yieldPerMu))));
+    rows.push(makeRow(name, jsonInt(v.varietyId), fmtInputNumber(area), fmtInputNumber(asNum(v.yieldPerMu))));
   }
   if (rows.length > 0) return rows;
   const names = asText(plan.varietyNames).trim() !== '' ? asText(plan.varietyNames) : asText(plan.varietyName);

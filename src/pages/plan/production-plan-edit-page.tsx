@@ -30,7 +30,8 @@ import {
 } from './plan-variety-rows';
 import { buildPlanBody, knownKeysOf, MASK_LAYERS, settingsOfPlan, type DistributionSettings } from './plan-body';
 import { showVarietyPicker, type VarietyPickerHost } from './plan-variety-picker';
-import { asInt, asText, autoTitleOf, planNoOf, readDateText, yearOf, ymdText } from './plan-values';
+import { asText, autoTitleOf, planNoOf, readDateText, yearOf, ymdText } from './plan-values';
+import { jsonInt } from '../../utils/int-value';
 import './production-plan-edit-page.css';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText } from '../../utils/value-text';
@@ -67,7 +68,7 @@ export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> |
   const nav = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
-  const planId = given ? asInt(given.id) : null;
+  const planId = given ? jsonInt(given.id) : null;
   const [stored, setStored] = useState<JsonMap | null>(given && planId === null ? given : null);
   const [loadError, setLoadError] = useState<string | null>(null);
 
