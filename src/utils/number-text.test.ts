@@ -3,11 +3,12 @@ import {
   fmtAreaMu,
   fmtCompact,
   fmtCompactWithUnit,
-  fmtInputNumber,
   fmtNumber,
   fmtPlainDecimal,
   fmtWeightKg,
+  numberFieldText,
   parseNumberText,
+  tryParseNumberText,
 } from './number-text';
 
 describe('plan number texts', () => {
@@ -47,15 +48,32 @@ describe('plan number texts', () => {
     expect(fmtCompact(Number.POSITIVE_INFINITY)).toBe('0');
   });
 
-  it.each([
-    [null, ''],
-    [0, ''],
-    [12, '12'],
-    [12.0, '12'],
-    [12.5, '12.5'],
-    [0.125, '0.125'],
-  ])('input text of %s → %j', (x, want) => {
-    expect(fmtInputNumber(x)).toBe(want);
+  // value, field text, field text where 0 means "not filled in"
+  it.each<[unknown, string, string]>([
+    [null, '', ''],
+    [undefined, '', ''],
+    [0, '0', ''],
+    [12, '12', '12'],
+    [12.0, '12', '12'],
+    [12.5, '12.5', '12.5'],
+    [0.125, '0.125', '0.125'],
+    [-3, '-3', '-3'],
+    ['12.50', '12.50', '12.50'],
+    ['abc', 'abc', 'abc'],
+  ])('field text of %j: %j, zero blank %j', (v, text, zeroBlank) => {
+    expect([numberFieldText(v), numberFieldText(v, { zeroBlank: true })]).toEqual([text, zeroBlank]);
+  });
+
+  // text, read, read as digits and a point only
+  it.each<[string, number | null, number | null]>([
+    ['12', 12, 12],
+    ['12.50', 12.5, 12.5],
+    ['  .5', 0.5, 0.5],
+    ['', null, null],
+    ['1e3', 1000, null],
+    ['12abc', null, null],
+  ])('number of %j is %s, plainly %s', (text, want, plain) => {
+    expect([tryParseNumberText(text), tryParseNumberText(text, { plain: true })]).toEqual([want, plain]);
   });
 
   it.each([
