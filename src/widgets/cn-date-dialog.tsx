@@ -4,7 +4,8 @@
 import { useState, type CSSProperties } from 'react';
 import type { CloseFn } from './app-overlay';
 import { AppButton } from './app-ui';
-import { cnDateFit, cnDateIso, cnDateText, cnMonthLength, type CnYmd } from '../utils/cn-date';
+import { cnDateFit, cnDateText } from '../utils/cn-date';
+import { daysInMonth, ymdText, type Ymd } from '../utils/date-text';
 import './cn-date-dialog.css';
 
 const kGreen = '#0E7C5A';
@@ -45,12 +46,12 @@ function Seg(props: { unit: string; share: number; value: number; items: number[
   );
 }
 
-export function CnDateBody(props: { initial: CnYmd; years: number[]; close: CloseFn<string> }) {
+export function CnDateBody(props: { initial: Ymd; years: number[]; close: CloseFn<string> }) {
   const { close } = props;
-  const [sel, setSel] = useState<CnYmd>(() => cnDateFit(props.initial));
+  const [sel, setSel] = useState<Ymd>(() => cnDateFit(props.initial));
   const months = Array.from({ length: 12 }, (_, i) => i + 1);
-  const days = Array.from({ length: cnMonthLength(sel.year, sel.month) }, (_, i) => i + 1);
-  const choose = (patch: Partial<CnYmd>) => setSel((s) => cnDateFit({ ...s, ...patch }));
+  const days = Array.from({ length: daysInMonth(sel.year, sel.month) }, (_, i) => i + 1);
+  const choose = (patch: Partial<Ymd>) => setSel((s) => cnDateFit({ ...s, ...patch }));
 
   return (
     <div style={styles.body}>
@@ -65,7 +66,7 @@ export function CnDateBody(props: { initial: CnYmd; years: number[]; close: Clos
       <div style={styles.actions}>
         <AppButton label="取消" style="link" color={kGrey} onTap={() => close()} />
         <AppButton label="清空" style="link" color={kGrey} onTap={() => close('')} />
-        <AppButton label="确定" small onTap={() => close(cnDateIso(sel))} />
+        <AppButton label="确定" small onTap={() => close(ymdText(sel))} />
       </div>
     </div>
   );

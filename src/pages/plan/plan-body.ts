@@ -2,8 +2,9 @@
 // read back from a stored plan.
 import type { JsonMap } from '../../services/envelope';
 import { areaTotal, areaValue, yieldPerMuValue, yieldTotal, type VarietyRow } from './plan-variety-rows';
-import { asText, yearOf, ymdText } from './plan-values';
+import { asText, yearOf } from './plan-values';
 import { jsonInt } from '../../utils/int-value';
+import { ymdText } from '../../utils/date-text';
 
 /** The masking layers offered, with their labels and notes. */
 export const MASK_LAYERS: readonly { layer: number; label: string; note: string }[] = [

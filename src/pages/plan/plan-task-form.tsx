@@ -25,20 +25,7 @@ import {
 import { errorText } from '../../utils/value-text';
 import './plan-task.css';
 import { useMounted } from '../../utils/use-mounted';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A written date YYYY-MM-DD as a calendar date; none for anything else. */
-export function parseYmd(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getFullYear() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
-}
-
-export function ymd(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+import { readDate, ymdText } from '../../utils/date-text';
 
 export interface TaskFormOptions {
   api: ApiService;
@@ -103,10 +90,10 @@ function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> })
   const setText = (k: TaskFieldKey, v: string) => setValues((old) => ({ ...old, texts: { ...old.texts, [k]: v } }));
 
   async function pickHeading() {
-    const start = parseYmd(valuesRef.current.texts.expectedHeadingDate) ?? new Date();
+    const start = readDate(valuesRef.current.texts.expectedHeadingDate) ?? new Date();
     const r = await pickAppDateEx(first, start, last);
     if (!mounted.current) return;
-    if (r.outcome === 'picked' && r.date) setText('expectedHeadingDate', ymd(r.date));
+    if (r.outcome === 'picked' && r.date) setText('expectedHeadingDate', ymdText(r.date));
     else if (r.outcome === 'cleared') setText('expectedHeadingDate', '');
   }
 

@@ -30,11 +30,12 @@ import {
 } from './plan-variety-rows';
 import { buildPlanBody, knownKeysOf, MASK_LAYERS, settingsOfPlan, type DistributionSettings } from './plan-body';
 import { showVarietyPicker, type VarietyPickerHost } from './plan-variety-picker';
-import { asText, autoTitleOf, planNoOf, readDateText, yearOf, ymdText } from './plan-values';
+import { asText, autoTitleOf, planNoOf, readDateText, yearOf } from './plan-values';
 import { jsonInt } from '../../utils/int-value';
 import './production-plan-edit-page.css';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText } from '../../utils/value-text';
+import { ymdText } from '../../utils/date-text';
 
 export const PLAN_EDIT_GUARD = '生产计划编辑';
 
