@@ -2,7 +2,8 @@
 // 清空, the three-list dialog, and today's workbench date line. Each result is shown in the page.
 import { useState } from 'react';
 import { pickAppDate, pickAppDateEx } from '../widgets/app-date-picker';
-import { cnDate, pickCnDate } from '../utils/cn-date';
+import { cnDate } from '../utils/cn-date';
+import { pickCnDate } from '../widgets/cn-date-dialog';
 import { CnLunar } from '../utils/cn-lunar';
 
 function iso(d: Date): string {

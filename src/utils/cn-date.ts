@@ -1,9 +1,6 @@
-// Dates that travel as text: the server writes YYYY-MM-DD (at times with a time of day after
-// "T" or a blank), people read 2024年3月5日. `pickCnDate` chooses one in a small dialog of three
-// drop-down lists and hands back the server form.
-import { createElement } from 'react';
-import { showAppDialog } from '../widgets/app-ui';
-import { CnDateBody } from '../widgets/cn-date-dialog';
+// Dates in Chinese: the server writes YYYY-MM-DD (at times with a time of day after "T" or a
+// blank), people read 2024年3月5日. Here are the texts between the two and the rules of the
+// Chinese date picker (widgets/cn-date-dialog), which hands back the server form.
 import { datePart, daysInMonth, readYmd, ymdOf, type Ymd } from './date-text';
 
 /**
@@ -57,20 +54,4 @@ export function cnDateFit(sel: Ymd): Ymd {
 /** Chinese form without leading zeros: 2024年3月5日. */
 export function cnDateText(sel: Ymd): string {
   return `${sel.year}年${sel.month}月${sel.day}日`;
-}
-
-/**
- * Lets the user choose a date in a dialog of year, month and day lists. Completes with the
- * server date text on "确定", "" on "清空" (the caller empties its field) and undefined on
- * "取消" or a dismissal (the caller leaves its field as it was).
- */
-export function pickCnDate(initial?: string | null, { title = '选择日期' }: { title?: string } = {}): Promise<string | undefined> {
-  const now = new Date();
-  const start = cnDateInitial(initial, now);
-  const years = cnDateYears(now);
-  // Tapping outside or Escape closes the dialog with nothing.
-  return showAppDialog<string>(null, title, {
-    contentWidget: (close) => createElement(CnDateBody, { initial: start, years, close }),
-    testId: 'cn-date-dialog',
-  });
 }
