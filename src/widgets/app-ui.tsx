@@ -14,19 +14,12 @@ import { openOverlay, overlayHostMounted, type CloseFn } from './app-overlay';
 import { EmptyState } from './empty-state';
 import { InboxIcon } from './icons';
 import './app-ui.css';
+import { withAlpha } from '../utils/color';
 
 export type { CloseFn } from './app-overlay';
 
 function cx(...names: (string | false | null | undefined)[]): string {
   return names.filter(Boolean).join(' ');
-}
-
-/** A colour with an opacity, for fills that tint with the item's own colour. */
-export function withAlpha(color: string, alpha: number): string {
-  const hex = color.replace('#', '');
-  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return color;
-  const n = parseInt(hex, 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
 // ============================================================================================

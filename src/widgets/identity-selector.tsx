@@ -20,6 +20,7 @@ import { levelIcon, type LevelIconKind } from './level-icon';
 import { MyIdentitiesPage } from '../pages/registry';
 import './identity-selector.css';
 import { textInt } from '../utils/int-value';
+import { cssColor } from '../utils/color';
 
 // ---- rules shared with the identity picker ---------------------------------------------------
 
@@ -62,7 +63,7 @@ export interface TeamTypeConfig {
 export function teamTypeConfig(teamType: string | null | undefined, tier: string | null | undefined): TeamTypeConfig {
   if (isPersonalTier(tier)) return { color: '#64748B', bgColor: '#F1F5F9', icon: 'person', levelName: '个人空间' };
   const c = orgTypeColorsOf(teamType);
-  const colors = { color: hexOf(c.color), bgColor: hexOf(c.bgColor) };
+  const colors = { color: cssColor(c.color), bgColor: cssColor(c.bgColor) };
   switch (teamType) {
     case 'COMPANY':
       return { ...colors, icon: 'company', levelName: '公司级' };
@@ -79,9 +80,6 @@ export function teamTypeConfig(teamType: string | null | undefined, tier: string
   }
 }
 
-function hexOf(argb: number): string {
-  return '#' + (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
-}
 
 /** The menu's rows: personal spaces first (each put at the front), then the other identities,
  *  then the companies, each group in stored order. */

@@ -7,9 +7,10 @@ import type { AuthProvider } from '../../services/auth-provider';
 import type { Identity } from '../../models/user';
 import { useNavigator, type NavigatorState } from '../../utils/navigator';
 import { buildOnboardingSteps, type OnboardingStep } from '../onboarding-steps';
-import { AppButton, AppCard, withAlpha } from '../../widgets/app-ui';
+import { AppButton, AppCard } from '../../widgets/app-ui';
 import { PageBar } from './page-bar';
 import './identity-pages.css';
+import { withAlpha } from '../../utils/color';
 
 export const HELP_MAINLINE: readonly (readonly [string, string])[] = [
   ['生产计划', '定「种什么、谁来种、多少亩」—— 所有活的起点'],

@@ -11,7 +11,7 @@ import { identityTypeLabel } from '../../utils/role-caps';
 import { orgTypeColorsOf } from '../../utils/chain-mode';
 import { useNavigator } from '../../utils/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { AppButton, AppCard, AppToast, showAppDialog, withAlpha } from '../../widgets/app-ui';
+import { AppButton, AppCard, AppToast, showAppDialog } from '../../widgets/app-ui';
 import { EmptyState } from '../../widgets/empty-state';
 import { levelIcon } from '../../widgets/level-icon';
 import { HelpPage } from '../registry';
@@ -19,6 +19,7 @@ import { PageBar } from './page-bar';
 import { createIdentity, refusalText, replyText } from './create-identity-dialogs';
 import './identity-pages.css';
 import { textInt, truncInt } from '../../utils/int-value';
+import { cssColor, withAlpha } from '../../utils/color';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -26,9 +27,6 @@ export function isPersonalSpace(identity: Identity): boolean {
   return (identity.tier ?? '').trim().toUpperCase() === 'PERSONAL';
 }
 
-function hexOf(argb: number): string {
-  return '#' + (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
-}
 
 export interface TypeCfg {
   icon: 'company' | 'department' | 'group' | 'farmer' | 'badge';
@@ -37,7 +35,7 @@ export interface TypeCfg {
 }
 
 export function typeCfg(teamType: string | null | undefined): TypeCfg {
-  const color = hexOf(orgTypeColorsOf(teamType).color);
+  const color = cssColor(orgTypeColorsOf(teamType).color);
   switch (teamType) {
     case 'COMPANY':
       return { icon: 'company', color, level: '公司级' };

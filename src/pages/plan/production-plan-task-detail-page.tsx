@@ -12,13 +12,14 @@ import {
 import { ApiService } from '../../services/api-service';
 import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { AppButton, AppSheet, AppSkeleton, AppToast, withAlpha, type CloseFn } from '../../widgets/app-ui';
+import { AppButton, AppSheet, AppSkeleton, AppToast, type CloseFn } from '../../widgets/app-ui';
 import { AppSlider } from '../../widgets/app-slider';
 import { useSendOnce } from './plan-task-form';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
 import { TaskAppBar } from './task-app-bar';
 import './plan-task.css';
 import { textOrBlank } from '../../utils/value-text';
+import { withAlpha } from '../../utils/color';
 
 export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);

@@ -17,7 +17,7 @@ import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelo
 import { debugLog, describeError } from '../../utils/debug-log';
 import { saveBytes } from '../../utils/download';
 import { useNavigator } from '../../utils/navigator';
-import { AppButton, AppSheet, AppSkeleton, AppToast, showAppDialog, withAlpha, type CloseFn } from '../../widgets/app-ui';
+import { AppButton, AppSheet, AppSkeleton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { showTaskForm } from './plan-task-form';
 import { ProductionPlanTaskDetailPage } from '../registry';
@@ -35,6 +35,7 @@ import {
 } from './plan-task-values';
 import './plan-task.css';
 import { errorText, textOrBlank } from '../../utils/value-text';
+import { withAlpha } from '../../utils/color';
 
 interface SheetState {
   tasks: JsonMap[];
