@@ -22,13 +22,6 @@ export function isOk(env: Envelope | null | undefined): boolean {
   return envCode(env) === 200;
 }
 
-/** The envelope's message when it is a non-blank text, else the fallback. */
-export function envMessage(env: Envelope | null | undefined, fallback: string): string {
-  const m = env?.message;
-  if (typeof m === 'string' && m.trim() !== '') return m;
-  return fallback;
-}
-
 export function envData<T = unknown>(env: Envelope | null | undefined): T | undefined {
   return env?.data as T | undefined;
 }

@@ -4,14 +4,14 @@ import { useMemo } from 'react';
 import type { AuthProvider } from '../services/auth-provider';
 import type { ApiService } from '../services/api-service';
 import { useApi, useAuthOnce } from '../services/session-context';
-import { isJsonMap, isOk, type Envelope } from '../services/envelope';
+import { isJsonMap, isOk } from '../services/envelope';
 import { Identity } from '../models/user';
 import { FormGuard } from './form-guard';
 import { appNavigatorKey } from './navigator';
 import { platformToast } from './platform-toast';
 import { debugLog, describeError } from './debug-log';
 import { useMounted } from './use-mounted';
-import { textOf } from './value-text';
+import { replyText, textOf } from './value-text';
 import { truncInt } from './int-value';
 
 /** What a switch needs from the calling view: the session, the API client, and whether the view is still shown. */
@@ -31,16 +31,6 @@ export function useIdentityContext(): IdentityContext {
 }
 
 
-/** The refusal text: "data" only when it is a text or a number, else "message", else the fixed text. */
-function refusalText(env: Envelope): string {
-  const d = env.data;
-  if ((typeof d === 'string' && d.trim() !== '') || (typeof d === 'number' && Number.isFinite(d))) return String(d);
-  const m = env.message;
-  if (typeof m === 'string' && m.trim() !== '') return m;
-  if (typeof m === 'number') return String(m);
-  return '切换失败';
-}
-
 export interface SwitchOptions {
   teamName?: string | null;
   /** False when the caller says itself how the switch went; the switch then shows no toast. */
@@ -52,7 +42,7 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
   try {
     const env = await ctx.api.switchIdentity(teamId);
     if (!isOk(env)) {
-      say(refusalText(env));
+      say(replyText(env, '切换失败', { fromData: true }));
       return false;
     }
     const data = isJsonMap(env.data) ? env.data : null;

@@ -3,8 +3,8 @@
 import { useState, type ReactElement } from 'react';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { ApiService } from '../../services/api-service';
-import { envMessage, isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
-import { textOf } from '../../utils/value-text';
+import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { textOf, replyText } from '../../utils/value-text';
 import { clipChars } from '../../utils/text-length';
 import type { Identity } from '../../models/user';
 import { refreshIdentities, switchToIdentity, type IdentityContext } from '../../utils/identity-switch';
@@ -36,19 +36,6 @@ export function identityTypeRows(data: unknown): JsonMap[] {
 export function createdIdOf(data: unknown): number | null {
   if (!isJsonMap(data) || data.id === undefined || data.id === null) return null;
   return textInt(data.id);
-}
-
-/** What a reply says: its "data" when that is a text or a number, else its "message", else the
- *  fallback. A map in "data" is a payload, not something to show. */
-export function replyText(env: Envelope, fallback: string): string {
-  const d = env.data;
-  if ((typeof d === 'string' && d.trim() !== '') || (typeof d === 'number' && Number.isFinite(d))) return String(d);
-  return envMessage(env, fallback);
-}
-
-/** What a refused reply says; a bare refusal reads "操作失败". */
-export function refusalText(env: Envelope): string {
-  return replyText(env, '操作失败');
 }
 
 interface NameBox {
@@ -183,11 +170,11 @@ export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
     const env = await api.createIdentity(identityType, name, { parentId });
     if (!mounted()) return;
     if (!isOk(env)) {
-      AppToast.show(refusalText(env));
+      AppToast.show(replyText(env, '操作失败', { fromData: true }));
       return;
     }
     // "data" carries the new identity, so only the message can say how it went.
-    AppToast.show(envMessage(env, '操作完成'));
+    AppToast.show(replyText(env, '操作完成'));
     await refreshIdentities(deps.ctx);
     const id = createdIdOf(env.data);
     if (id !== null && mounted()) await switchToIdentity(deps.ctx, id, { teamName: name });

@@ -17,7 +17,7 @@ import {
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
-import { messageOr, textOrBlank } from '../../utils/value-text';
+import { replyText, textOrBlank } from '../../utils/value-text';
 import { charCount, clipChars } from '../../utils/text-length';
 import { useNavigator } from '../../utils/navigator';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
@@ -213,7 +213,7 @@ export function MigrationWizardPage(): ReactElement {
         const d = isJsonMap(env.data) ? env.data : {};
         toStep2(truncInt(d.orgId), textOrBlank(d.orgName));
       } else {
-        AppToast.show(messageOr(env, '加入失败，请重试'));
+        AppToast.show(replyText(env, '加入失败，请重试'));
       }
     } catch (e) {
       debugLog('加入组织失败', describeError(e));
@@ -270,7 +270,7 @@ export function MigrationWizardPage(): ReactElement {
         if (rows.length > 0) setNotMigrated(rows);
         setStep(3);
       } else {
-        AppToast.show(messageOr(env, '数据加载失败，请重试'));
+        AppToast.show(replyText(env, '数据加载失败，请重试'));
       }
     } catch (e) {
       debugLog('平移失败', describeError(e));

@@ -16,10 +16,11 @@ import { EmptyState } from '../../widgets/empty-state';
 import { levelIcon } from '../../widgets/level-icon';
 import { HelpPage } from '../registry';
 import { PageBar } from './page-bar';
-import { createIdentity, refusalText, replyText } from './create-identity-dialogs';
+import { createIdentity } from './create-identity-dialogs';
 import './identity-pages.css';
 import { textInt, truncInt } from '../../utils/int-value';
 import { cssColor, withAlpha } from '../../utils/color';
+import { replyText } from '../../utils/value-text';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -258,10 +259,10 @@ export function MyIdentitiesPage(): ReactElement {
       const env = await api.leaveIdentity(identity.teamId);
       if (!mounted.current) return;
       if (!isOk(env)) {
-        AppToast.show(refusalText(env));
+        AppToast.show(replyText(env, '操作失败', { fromData: true }));
         return;
       }
-      AppToast.show(replyText(env, '操作完成'));
+      AppToast.show(replyText(env, '操作完成', { fromData: true }));
       const noted = auth.user?.currentTeamId;
       await refreshIdentities(ctx);
       const remaining = auth.orgIdentities;

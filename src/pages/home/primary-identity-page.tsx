@@ -14,7 +14,7 @@ import { AppButton, AppCard, AppToast, showAppDialog, showAppSheet } from '../..
 import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
 import { PersonalSettingsSections } from '../personal/personal-settings-sections';
 import { LoginPage, MigrationWizardPage } from '../registry';
-import { messageOr } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { PageBar } from './page-bar';
 import './identity-pages.css';
 import { truncInt } from '../../utils/int-value';
@@ -180,7 +180,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
         void loadArchivedOrgs();
         void loadSummary();
       } else {
-        AppToast.show(messageOr(env, '恢复失败'));
+        AppToast.show(replyText(env, '恢复失败'));
       }
     } catch (e) {
       debugLog('恢复组织失败', describeError(e));

@@ -4,7 +4,7 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { CalendarOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { envMessage, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { isOk, type Envelope, type JsonMap } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
@@ -22,7 +22,7 @@ import {
   type TaskFormValues,
   type TaskTextField,
 } from './plan-task-values';
-import { errorText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import './plan-task.css';
 import { useMounted } from '../../utils/use-mounted';
 import { readDate, ymdText } from '../../utils/date-text';
@@ -64,7 +64,7 @@ export function useSendOnce() {
       const env = await request();
       if (!mounted.current) return;
       if (isOk(env)) onOk();
-      else AppToast.show(envMessage(env, fallback));
+      else AppToast.show(replyText(env, fallback));
     } catch (e) {
       debugLog(logLabel, describeError(e));
       if (mounted.current) AppToast.show(`${fallback}： ${errorText(e)}`);

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode
 import { NavBar, Switch } from 'antd-mobile';
 import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { useNavigator, useRoute } from '../../utils/navigator';
 import { FormGuard } from '../../utils/form-guard';
 import { ChangeNotifier } from '../../utils/change-notifier';
@@ -34,7 +34,7 @@ import { asText, autoTitleOf, planNoOf, readDateText, yearOf } from './plan-valu
 import { jsonInt } from '../../utils/int-value';
 import './production-plan-edit-page.css';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { ymdText } from '../../utils/date-text';
 
 export const PLAN_EDIT_GUARD = '生产计划编辑';
@@ -85,7 +85,7 @@ export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> |
       const env = await api.getProductionPlanById(planId);
       if (!mounted.current) return;
       if (isOk(env) && isJsonMap(env.data)) setStored({ ...given, ...env.data });
-      else setLoadError(envMessage(env, '计划加载失败'));
+      else setLoadError(replyText(env, '计划加载失败'));
     } catch {
       if (mounted.current) setLoadError('网络错误，请检查服务器连接');
     }
@@ -386,7 +386,7 @@ function PlanEditor({ api, plan, onLeave }: EditorProps): ReactElement {
         onLeave(true);
         return;
       }
-      const text = envMessage(env, '保存失败');
+      const text = replyText(env, '保存失败');
       setSubmitError(text);
       AppToast.show(text);
     } catch (e) {

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { ProductionPlan } from '../../models/production-plan';
 import { useNavigator, useRoute } from '../../utils/navigator';
 import { pushAndReload } from '../../utils/route-refresh';
@@ -27,7 +27,7 @@ import {
   sortByPending,
 } from './plan-list-values';
 import './production-plan-list-page.css';
-import { errorText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 
 interface Entry {
   plan: ProductionPlan;
@@ -100,7 +100,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
         const env = await api.getProductionPlanPage(pageNum, kPlanPageSize, { status: s.filter ?? undefined, ...scope });
         if (!current()) return;
         if (!isOk(env) || env.data === undefined || env.data === null) {
-          const msg = envMessage(env, '加载失败');
+          const msg = replyText(env, '加载失败');
           if (s.plans.length === 0) s.error = msg;
           else s.moreError = msg;
           AppToast.show(msg);

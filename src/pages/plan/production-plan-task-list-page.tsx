@@ -13,7 +13,7 @@ import {
   UserOutline,
 } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { saveBytes } from '../../utils/download';
 import { useNavigator } from '../../utils/navigator';
@@ -34,7 +34,7 @@ import {
   type TaskQuery,
 } from './plan-task-values';
 import './plan-task.css';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText, textOrBlank, replyText } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 
 interface SheetState {
@@ -252,7 +252,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         AppToast.show('已删除');
         reloadAll();
       } else {
-        AppToast.show(envMessage(env, '删除失败'));
+        AppToast.show(replyText(env, '删除失败'));
       }
     } catch (e) {
       debugLog('删除任务失败： ', describeError(e));
