@@ -21,6 +21,7 @@ import { MyIdentitiesPage } from '../pages/registry';
 import './identity-selector.css';
 import { textInt } from '../utils/int-value';
 import { cssColor } from '../utils/color';
+import { useMounted } from '../utils/use-mounted';
 
 // ---- rules shared with the identity picker ---------------------------------------------------
 
@@ -235,7 +236,7 @@ export function IdentitySelector(): ReactElement | null {
   const switchingRef = useRef(false);
   const [totals, setTotals] = useState<Map<number, number>>(() => new Map());
   const [open, setOpen] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const lastTeam = useRef<{ seen: boolean; id: number | null }>({ seen: false, id: null });
 
   async function loadTodos() {
@@ -244,11 +245,7 @@ export function IdentitySelector(): ReactElement | null {
   }
 
   useEffect(() => {
-    mounted.current = true;
     void loadTodos();
-    return () => {
-      mounted.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

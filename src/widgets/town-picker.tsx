@@ -7,6 +7,7 @@ import { openOverlay, type CloseFn } from './app-overlay';
 import { AppToast } from './app-ui';
 import { CnTown, loadCnTowns, type TownSource } from '../utils/cn-town';
 import { errorText } from '../utils/value-text';
+import { useMounted } from '../utils/use-mounted';
 
 /** Most townships the multi-choice picker takes at once. */
 export const kMaxPickedTowns = 15;
@@ -42,7 +43,7 @@ function useTownSearch(api: TownSource, scope: TownScope, keep: (t: CnTown) => b
   const [keyword, setKeyword] = useState('');
   const [state, setState] = useState<SearchState>({ towns: [], loading: false, countyInScope: true });
   const seq = useRef(0);
-  const alive = useRef(true);
+  const alive = useMounted();
   const keywordRef = useRef(keyword);
   keywordRef.current = keyword;
 
@@ -70,11 +71,7 @@ function useTownSearch(api: TownSource, scope: TownScope, keep: (t: CnTown) => b
   );
 
   useEffect(() => {
-    alive.current = true;
     void search(false);
-    return () => {
-      alive.current = false;
-    };
   }, [search]);
 
   return { keyword, setKeyword, ...state, search };

@@ -25,6 +25,7 @@ import { homePendingTab } from './home-page-state';
 import { myTaskTodoBadge } from '../inbox/my-task-page-state';
 import './home-page.css';
 import { textInt, truncInt } from '../../utils/int-value';
+import { useMounted } from '../../utils/use-mounted';
 
 // ---- the tab table --------------------------------------------------------------------------
 
@@ -182,7 +183,7 @@ export function HomePage(): ReactElement {
   const lastUnread = useRef(-1);
   const chainTeam = useRef<number | null>(null);
   const lastTeam = useRef<number | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const handles = useMemo(
     () => ({
       stats: createPageHandle<StatisticsPageHandle>(),
@@ -248,7 +249,6 @@ export function HomePage(): ReactElement {
 
   // Creation: the first frame's work, the first poll and the 30-second timer.
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       void handles.task.current?.refresh();
@@ -259,7 +259,6 @@ export function HomePage(): ReactElement {
       if (mounted.current) void loadUnreadCountRef.current();
     }, 30_000);
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       clearInterval(timer);
     };

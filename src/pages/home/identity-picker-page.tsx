@@ -14,6 +14,7 @@ import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
 import { exchangeSwitch, fetchTodoTotals, isPersonalTier } from '../../widgets/identity-selector';
 import { HomePage } from '../registry';
 import './identity-picker-page.css';
+import { useMounted } from '../../utils/use-mounted';
 
 export interface PickerTypeConfig {
   color: string;
@@ -59,16 +60,12 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [totals, setTotals] = useState<Map<number, number>>(() => new Map());
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void fetchTodoTotals(api).then((next) => {
       if (next && mounted.current) setTotals(next);
     });
-    return () => {
-      mounted.current = false;
-    };
   }, [api]);
 
   function leave() {

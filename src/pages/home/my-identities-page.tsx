@@ -21,6 +21,7 @@ import './identity-pages.css';
 import { textInt, truncInt } from '../../utils/int-value';
 import { cssColor, withAlpha } from '../../utils/color';
 import { replyText } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -160,7 +161,7 @@ export function MyIdentitiesPage(): ReactElement {
   const [todos, setTodos] = useState<Map<number, number>>(() => new Map());
   const [alerts, setAlerts] = useState(0);
   const alertsRef = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const loadSeq = useRef(0);
   const isMounted = useCallback(() => mounted.current, []);
 
@@ -206,11 +207,7 @@ export function MyIdentitiesPage(): ReactElement {
   }, [api, auth, ctx]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   async function doSwitch(identity: Identity) {

@@ -18,6 +18,7 @@ import { replyText } from '../../utils/value-text';
 import { PageBar } from './page-bar';
 import './identity-pages.css';
 import { truncInt } from '../../utils/int-value';
+import { useMounted } from '../../utils/use-mounted';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -110,7 +111,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
   const nav = useNavigator();
   const [summary, setSummary] = useState<Summary>({ fields: null, expenses: null, pending: null });
   const [archived, setArchived] = useState<JsonMap[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const summarySeq = useRef(0);
   const archivedSeq = useRef(0);
   const restoring = useRef(false);
@@ -134,12 +135,8 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
   }, [api]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadSummary();
     void loadArchivedOrgs();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadSummary, loadArchivedOrgs]);
 
   const accent = embedded ? { fg: '#155E75', bg: '#CFFAFE' } : { fg: '#0E7C5A', bg: '#D1FAE5' };

@@ -28,6 +28,7 @@ import {
 } from './plan-list-values';
 import './production-plan-list-page.css';
 import { errorText, replyText } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
 
 interface Entry {
   plan: ProductionPlan;
@@ -69,7 +70,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   /** Every load takes a number; only the reply of the newest load is applied. */
   const loadSeq = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -132,12 +133,8 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   );
 
   useEffect(() => {
-    mounted.current = true;
     void loadData();
     void authRef.current.ensureChainMode(api).catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, [api, loadData]);
 
   const s = st.current;

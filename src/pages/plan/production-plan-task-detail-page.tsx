@@ -20,12 +20,13 @@ import { TaskAppBar } from './task-app-bar';
 import './plan-task.css';
 import { textOrBlank } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
+import { useMounted } from '../../utils/use-mounted';
 
 export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
   const [task, setTask] = useState<JsonMap>({});
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const loadSeq = useRef(0);
   const { taskId } = props;
 
@@ -44,11 +45,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
   }, [api, taskId]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadDetail();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadDetail]);
 
   const bar = (withRefresh: boolean) => (

@@ -36,6 +36,7 @@ import {
 import './plan-task.css';
 import { errorText, textOrBlank, replyText } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
+import { useMounted } from '../../utils/use-mounted';
 
 interface SheetState {
   tasks: JsonMap[];
@@ -76,7 +77,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   const [searchText, setSearchText] = useState('');
-  const mounted = useRef(false);
+  const mounted = useMounted();
   /** Every page load takes a number; a reply older than the newest load is dropped. */
   const loadSeq = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -169,12 +170,8 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
   }, [loadData, loadStats]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadStats();
     void loadData();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadData, loadStats]);
 
   const s = st.current;
