@@ -64,6 +64,26 @@ test.describe('创建账号', () => {
     expect(JSON.parse((await stored(page, 'user'))!).phone).toBe('13911112222');
   });
 
+  test('a password typed with blanks around it is stored as sign-in sends it, so the new account signs in with it', async ({ page, backend }) => {
+    await openCreateAccount(page);
+    await fillAccountForm(page, { phone: '13922223333', name: '吴二', password: ' abc123 ' });
+    await page.getByText('我已阅读并同意').click();
+    await page.getByTestId('reg2-submit').click();
+    await expectLandedHome(page, 'PersonalHomePage');
+    const [reg] = await backend.requests({ method: 'POST', path: '/auth/register2' });
+    expect(reg.body).toMatchObject({ password: 'abc123' });
+
+    // Signed out, the same user types the password the same way on the sign-in page.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/');
+    await page.getByLabel('手机号').fill('13922223333');
+    await page.getByLabel('密码', { exact: true }).fill(' abc123 ');
+    await page.getByRole('button', { name: '登 录' }).click();
+    await expect(visiblePage(page, 'PersonalHomePage')).toBeVisible();
+    const [login] = await backend.requests({ method: 'POST', path: '/auth/login' });
+    expect(login.body).toMatchObject({ username: '13922223333', password: 'abc123' });
+  });
+
   test('an account that ends with two organisation identities lands on the identity picker', async ({ page, backend }) => {
     const user = accounts.find((a) => a.label === '多身份用户')!.user;
     await backend.seedSession('tok-reg-multi', user.userId, user.currentTeamId);

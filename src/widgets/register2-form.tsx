@@ -16,6 +16,7 @@ import {
   checkAccountPassword,
   checkPhoneTrimmed,
   checkRealName,
+  passwordAsSent,
   refusalTargetsPhone,
 } from '../pages/auth/register-rules';
 import { LegalPage, HomePage, IdentityPickerPage } from '../pages/registry';
@@ -221,7 +222,7 @@ export function Register2Form(props: Register2FormProps): ReactElement {
     setBusy(true);
     try {
       const sentPhone = locked ? '' : phone;
-      const env = await api.register2(props.inviteCode, password, sentPhone, realName, props.rosterCode, sentPhone);
+      const env = await api.register2(props.inviteCode, passwordAsSent(password), sentPhone, realName, props.rosterCode, sentPhone);
       if (!pageOpen()) return;
       if (isOk(env)) {
         // A success without the new user carries no token either: it cannot sign anyone in.

@@ -34,6 +34,7 @@ import {
   checkName,
   checkPhoneAsTyped,
   checkPhoneTrimmed,
+  passwordAsSent,
 } from './register-rules';
 import { RegAppBar, leavePage } from './reg-app-bar';
 import { LoginPage, ContactPage, PersonalHomePage } from '../registry';
@@ -199,7 +200,7 @@ export function RegisterPage(): ReactElement {
     try {
       const typed = code.trim().toUpperCase();
       const sentCode = typed || linkCode || '';
-      const env = await api.register(sentCode, name.trim(), password, phone.trim());
+      const env = await api.register(sentCode, name.trim(), passwordAsSent(password), phone.trim());
       if (!mounted.current) return;
       if (isOk(env)) {
         const data = isJsonMap(env.data) ? env.data : null;
@@ -285,7 +286,7 @@ export function RegisterPage(): ReactElement {
     try {
       // The link goes out again with the registration: the server verifies it itself, the
       // precheck only decided whether to show this form.
-      const env = await api.growerRegister(linkCode, linkExp, gNick.trim(), gPassword, gPhone.trim(), linkSig, gUser.trim());
+      const env = await api.growerRegister(linkCode, linkExp, gNick.trim(), passwordAsSent(gPassword), gPhone.trim(), linkSig, gUser.trim());
       if (!mounted.current) return;
       if (isOk(env) && env.data !== undefined && env.data !== null) {
         if (!isJsonMap(env.data)) throw new Error('注册结果格式错误');
