@@ -203,12 +203,19 @@ describe('chips, segments and tiles', () => {
 });
 
 describe('AppSkeleton', () => {
-  it('stops its clock when it leaves the screen', () => {
-    const cancel = vi.spyOn(window, 'cancelAnimationFrame');
-    const { unmount } = render(<AppSkeleton type="list" count={4} />);
+  it('asks for no animation frames, however many are on screen', () => {
+    const frame = vi.spyOn(window, 'requestAnimationFrame');
+    const { unmount } = render(
+      <>
+        {Array.from({ length: 5 }, (_, i) => (
+          <AppSkeleton key={i} type="card" />
+        ))}
+      </>,
+    );
+    expect(screen.getAllByTestId('app-skeleton')).toHaveLength(5);
+    expect(frame).not.toHaveBeenCalled();
     unmount();
-    expect(cancel).toHaveBeenCalled();
-    cancel.mockRestore();
+    frame.mockRestore();
   });
 
   it.each(['card', 'list', 'form'] as const)('no %s bone is pushed past the right edge, where the clip would cut its rounded end', (type) => {

@@ -744,30 +744,9 @@ function Bone(props: { w?: number | string; h: number; r: number; style?: CSSPro
   return <div className="app-skel__bone" style={{ width: props.w ?? '100%', height: props.h, borderRadius: props.r, ...props.style }} />;
 }
 
-/** Period of one sweep of the shine. */
-const kShinePeriodMs = 1200;
-
+// The shine sweeps by a CSS animation (app-ui.css), so a list of skeleton cards runs no script
+// per frame and reads no layout.
 export function AppSkeleton(props: { type: AppSkeletonType; count?: number }): ReactElement {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const shineRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // One clock per skeleton, stopped when it leaves the screen.
-    let frame = 0;
-    const start = performance.now();
-    const tick = (now: number) => {
-      const box = boxRef.current;
-      const shine = shineRef.current;
-      if (box && shine) {
-        const v = ((now - start) % kShinePeriodMs) / kShinePeriodMs;
-        const a = 4.4 * v - 2.2;
-        const w = box.clientWidth;
-        shine.style.transform = `translateX(${((1 + a) * w) / 4}px)`;
-      }
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, []);
   let content: ReactNode;
   if (props.type === 'card') {
     content = (
@@ -810,9 +789,9 @@ export function AppSkeleton(props: { type: AppSkeletonType; count?: number }): R
     );
   }
   return (
-    <div ref={boxRef} className="app-skel" data-testid="app-skeleton" data-type={props.type} aria-busy="true">
+    <div className="app-skel" data-testid="app-skeleton" data-type={props.type} aria-busy="true">
       {content}
-      <div ref={shineRef} className="app-skel__shine" />
+      <div className="app-skel__shine" />
     </div>
   );
 }
