@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { test, expect, seedStoredSession, type Backend } from './fixtures';
+import { test, expect, refuseStorageRemoval, seedStoredSession, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
 
 interface Account {
@@ -344,6 +344,18 @@ test.describe('contact invitation links', () => {
     await page.getByRole('button', { name: '我已注册，直接添加' }).click();
     await expect(toast(page, '已经是联系人了')).toBeVisible();
     await expect(visiblePage(page, 'RegisterPage')).toBeVisible();
+  });
+
+  test('signed in: when the browser refuses to drop the stored session, "我是新用户" says so and keeps the accept button', async ({ page, backend }) => {
+    await signedIn(page, backend, '生产经理');
+    await page.goto('/#/register?code=FRIEND01');
+    const newUser = page.getByRole('button', { name: '我是新用户，用手机号注册 ›' });
+    await expect(newUser).toBeVisible();
+    const errors = await refuseStorageRemoval(page);
+    await newUser.click();
+    await expect(toast(page, '退出登录失败，请重试')).toBeVisible();
+    await expect(page.getByRole('button', { name: '我已注册，直接添加' })).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
   test('signed in: "我是新用户" signs out, drops the token and shows the form; the registration goes out without the old token', async ({ page, backend }) => {

@@ -100,8 +100,15 @@ export function InviteLandingPage(): ReactElement {
   };
 
   const signOutAndRegister = async () => {
-    await api.clearToken();
-    await auth.logout();
+    try {
+      await api.clearToken();
+      await auth.logout();
+    } catch (e) {
+      // The stored session could not be dropped (storage refused): say so and stay.
+      debugLog('退出登录失败', describeError(e));
+      if (mounted.current) AppToast.show('退出登录失败，请重试');
+      return;
+    }
     if (!mounted.current) return;
     AppToast.show('已退出登录');
     toLogin();

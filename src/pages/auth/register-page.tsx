@@ -402,9 +402,15 @@ export function RegisterPage(): ReactElement {
   const signOutForNewAccount = async () => {
     // The old account's token must not ride along with the new registration: drop it from both
     // clients before the session goes.
-    await api.clearToken();
-    await appApi.clearToken();
-    await auth.logout();
+    try {
+      await api.clearToken();
+      await appApi.clearToken();
+      await auth.logout();
+    } catch (e) {
+      // The stored session could not be dropped (storage refused): say so and stay signed in.
+      debugLog('退出登录失败', describeError(e));
+      if (mounted.current) AppToast.show('退出登录失败，请重试');
+    }
   };
 
   const contactBody = (c: ContactState) => {

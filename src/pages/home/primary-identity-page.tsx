@@ -237,6 +237,10 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
       if (!mounted.current) return;
       await auth.logout();
       nav.replaceAll(<LoginPage />, { name: '/login' });
+    } catch (e) {
+      // The stored session could not be dropped (storage refused): say so and stay.
+      debugLog('退出登录失败', describeError(e));
+      if (mounted.current) AppToast.show('退出登录失败，请重试');
     } finally {
       loggingOut.current = false;
     }
