@@ -57,6 +57,16 @@ describe('switchToIdentity', () => {
     expect(toasts).toEqual(['已切换到武冈']);
   });
 
+  it('takes absent roles of the reply as absent, never as the word "null"', async () => {
+    const ctx = await signIn();
+    const before = ctx.auth.user!.role;
+    tb.script({ method: 'PUT', path: '/user/switch-identity', body: { code: 200, data: { role: null, roles: [null, 'PRODUCER', null] } } });
+    expect(await switchToIdentity(ctx, 11)).toBe(true);
+    expect(ctx.auth.user!.roles).toEqual(['PRODUCER']);
+    expect(ctx.auth.user!.role).toBe(before);
+    expect(JSON.stringify(ctx.auth.user!.toJson())).not.toContain('"null"');
+  });
+
   it.each([
     ['', { teamName: '武冈' }, '已切换到武冈'],
     [' ', { teamName: '武冈' }, '已切换到 '],

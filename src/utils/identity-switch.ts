@@ -49,7 +49,8 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
     const token = data && data.token != null ? textOf(data.token) : undefined;
     const role = data && data.role != null ? textOf(data.role) : undefined;
     const roleName = data && data.roleName != null ? textOf(data.roleName) : undefined;
-    const roles = data && Array.isArray(data.roles) ? data.roles.map(textOf) : undefined;
+    // An absent element is no role: it must not become the word "null".
+    const roles = data && Array.isArray(data.roles) ? data.roles.filter((r) => r !== null && r !== undefined).map(textOf) : undefined;
     const replyTeam = (data && truncInt(data.currentTeamId)) ?? undefined;
 
     // The session stores the new identity and its token together (or neither).
