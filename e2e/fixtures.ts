@@ -18,6 +18,8 @@ export interface RecordedRequest {
 export interface ScriptedReply {
   method: string;
   path: string;
+  /** A piece of the raw query the request must hold ("pageNum=2"); any query when absent. */
+  query?: string;
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
@@ -48,6 +50,7 @@ async function control(url: string, p: string, method = 'POST', body?: unknown):
 
 export const test = base.extend<{ backend: Backend; autoReset: void }, { backendWorker: { url: string } }>({
   backendWorker: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern and wants one even when there are none
     async ({}, use) => {
       // The flows run against the e2e build (with its test hooks), never the product build in
       // dist/. APP_DIST lets a developer test a build made elsewhere (e.g. /tmp/dist-x).

@@ -104,12 +104,16 @@ test.describe('home shell tabs', () => {
     const user = account('多身份用户');
     user.currentTeamId = 60;
     user.globalRole = 'SUPER_ADMIN';
+    await page.clock.install();
     await openAs(page, backend, user);
     await expect(page.locator('[data-page="HomePage"][data-personal="true"] [data-page="PersonalHomePage"]')).toBeVisible();
     await page.evaluate(() => window.__appTest!.setPendingTab('团队'));
-    // The poll still runs (both counts) ...
-    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/farmer/todo/count' })).length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    // The poll still runs (both counts), and its second round, 30 s on, comes after anything the
+    // shell's first frames would have sent ...
+    const polls = async () => (await backend.requests({ method: 'GET', path: '/farmer/todo/count' })).length;
+    await expect.poll(polls).toBe(1);
+    await page.clock.fastForward(30_000);
+    await expect.poll(polls).toBe(2);
     // ... but no chain mode, no role names, and the pending tab waits for the shell.
     expect(await backend.requests({ method: 'GET', path: /^\/org\/(chain-mode|role-aliases)$/ })).toHaveLength(0);
     expect(await page.evaluate(() => window.__appTest!.pendingTab())).toBe('团队');
@@ -203,10 +207,14 @@ test.describe('identity selector', () => {
     await expect(menu.getByText('其它身份 7 件待办')).toBeVisible();
     await expect(menu.getByRole('menuitem', { name: /我的身份/ })).toContainText('3 个身份');
 
+    // A tap on the current identity switches nothing: the one switch sent is the later one.
     await backend.clearRequests();
     await rows.nth(1).click();
-    await page.waitForTimeout(300);
-    expect(await backend.requests({ method: 'PUT', path: '/user/switch-identity' })).toHaveLength(0);
+    await chip.click();
+    await menu.getByTestId('identity-row').nth(2).click();
+    await expect(page.getByText('已切换到禾丰种业')).toBeVisible();
+    const switches = await backend.requests({ method: 'PUT', path: '/user/switch-identity' });
+    expect(switches.map((r) => r.body)).toEqual([{ teamId: 10 }]);
   });
 
   test('a dirty form asks first; "取消" sends nothing, "确定切换" switches with the new token', async ({ page, backend }) => {
@@ -225,14 +233,15 @@ test.describe('identity selector', () => {
     await expect(dialog.getByText('有未保存的内容')).toBeVisible();
     await expect(dialog.getByText('当前有 2 处未保存的编辑（生产计划编辑、四期记录录入），切换身份后将丢失。确定切换吗？')).toBeVisible();
     await dialog.getByRole('button', { name: '取消' }).click();
-    await page.waitForTimeout(200);
-    expect(await backend.requests({ method: 'PUT', path: '/user/switch-identity' })).toHaveLength(0);
+    await expect(dialog).toHaveCount(0);
 
     await openMenuAndPickCompany();
     await page.getByTestId('dirty-forms-dialog').getByRole('button', { name: '确定切换' }).click();
     await expect(page.getByText('已切换到禾丰种业')).toBeVisible();
-    const [sw] = await backend.requests({ method: 'PUT', path: '/user/switch-identity' });
-    expect(sw.body).toEqual({ teamId: 10 });
+    // "取消" sent nothing: the only switch is the confirmed one, made after it.
+    const switches = await backend.requests({ method: 'PUT', path: '/user/switch-identity' });
+    expect(switches.map((r) => r.body)).toEqual([{ teamId: 10 }]);
+    const [sw] = switches;
     expect(sw.headers.authorization).toBe('Bearer ' + oldToken);
     await expect(page.getByTestId('identity-selector')).toContainText('禾丰种业');
     const token = await page.evaluate(() => localStorage.getItem('token'));
@@ -279,24 +288,34 @@ test.describe('takeover guide', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').currentTeamId)).toBe(12);
   });
 
+  /** Lets the shell's 30 s poll run once more: whatever a tap before it sent has arrived by then. */
+  async function untilNextPoll(page: Page, backend: Backend): Promise<void> {
+    const polls = async () => (await backend.requests({ method: 'GET', path: '/notification/unread-count' })).length;
+    const before = await polls();
+    await page.clock.fastForward(30_000);
+    await expect.poll(polls).toBeGreaterThan(before);
+  }
+
   test('"先逛逛" closes the sheet and sends nothing', async ({ page, backend }) => {
     await backend.setStore({ notifications: [takeover] });
+    await page.clock.install();
     await openAs(page, backend, account('多身份用户'));
     const sheet = page.getByTestId('takeover-sheet');
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: '先逛逛' }).click();
     await expect(sheet).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await untilNextPoll(page, backend);
     expect(await backend.requests({ method: 'PUT' })).toHaveLength(0);
   });
 
   test('a notice without a related team keeps the sheet open on "进入组织"', async ({ page, backend }) => {
     await backend.setStore({ notifications: [{ ...takeover, relatedId: null, title: null }] });
+    await page.clock.install();
     await openAs(page, backend, account('多身份用户'));
     const sheet = page.getByTestId('takeover-sheet');
     await expect(sheet.getByText('组织就位')).toBeVisible();
     await sheet.getByRole('button', { name: '进入组织' }).click();
-    await page.waitForTimeout(300);
+    await untilNextPoll(page, backend);
     await expect(sheet).toBeVisible();
     expect(await backend.requests({ method: 'PUT' })).toHaveLength(0);
   });

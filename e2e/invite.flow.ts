@@ -115,10 +115,14 @@ test.describe('invitation landing, signed out', () => {
     await expect(page.getByTestId('invite-invalid')).toContainText('链接已失效');
     await expect(page.getByTestId('invite-invalid-reason')).toHaveText('链接缺少邀请码，请让管理员重新发一次');
     await expect(page.getByTestId('invite-invalid')).toContainText('请向组织管理员重新获取邀请链接。');
-    await page.waitForTimeout(300);
-    expect(await backend.requests({ path: '/org/invite/info' })).toHaveLength(0);
     await page.getByRole('button', { name: '去登录' }).click();
     await expect(visiblePage(page, 'LoginPage')).toBeVisible();
+    // Signing in is the first request made: the invitation was never asked for before it.
+    await page.getByLabel('手机号').fill('13800000002');
+    await page.getByLabel('密码', { exact: true }).fill('demo123');
+    await page.getByRole('button', { name: '登 录' }).click();
+    await expect.poll(async () => (await backend.requests({ method: 'POST', path: '/auth/login' })).length).toBe(1);
+    expect(await backend.requests({ path: '/org/invite/info' })).toHaveLength(0);
   });
 
   test('an invitation that cannot be used shows the reason, the message, or the fixed text; reload asks again', async ({ page, backend }) => {

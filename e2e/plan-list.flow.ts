@@ -128,9 +128,9 @@ test('a lead without plans is offered the editor; a card opens the detail page a
   await backend.clearRequests();
   await listPage(page).getByTestId('plan-card').click();
   const detail = visiblePage(page, 'ProductionPlanDetailPage');
-  await expect(detail).toContainText('生产计划详情');
-  await expect(detail.locator('[data-arg="planId"]')).toHaveText('planId: 7');
-  await expect(detail.locator('[data-arg="taskMode"]')).toHaveText('taskMode: false');
+  await expect(detail.getByTestId('page-title')).toHaveText('生产计划详情');
+  await expect(detail.getByTestId('plan-title')).toHaveText('春季计划');
+  expect(await backend.requests({ method: 'GET', path: '/production-plan/7' })).toHaveLength(1);
   expect(await pageRequests(backend)).toHaveLength(0);
   await page.goBack();
   await expect(listPage(page)).toBeVisible();

@@ -41,6 +41,16 @@ async function fillAccountForm(page: Page, v: { phone?: string; name: string; pa
   await form.getByTestId('reg2-confirm').fill(v.password);
 }
 
+/** Fills the invitation-code form (the password "secret1" in both fields) and submits it. */
+async function submitCodeForm(page: Page, v: { code: string; name: string; phone: string }) {
+  await page.getByTestId('reg-code').fill(v.code);
+  await page.getByTestId('reg-name').fill(v.name);
+  await page.getByTestId('reg-phone').fill(v.phone);
+  await page.getByTestId('reg-password').fill('secret1');
+  await page.getByTestId('reg-confirm').fill('secret1');
+  await page.getByTestId('reg-submit').click();
+}
+
 test.describe('创建账号', () => {
   test('the submit button does nothing until the agreement is ticked; then the account is created and signed in', async ({ page, backend }) => {
     await openCreateAccount(page);
@@ -233,8 +243,11 @@ test.describe('registration with an invitation code', () => {
     await page.goto('/#/register');
     await expect(title(page)).toHaveText('注册账号');
     await expect(page.getByText('邀请码 *（链接没打开时才需要手填）')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(await backend.requests({ path: /^\/(org|auth)\// })).toHaveLength(0);
+    // Registering is the first request the page makes: nothing went out before it.
+    await submitCodeForm(page, { code: 'AB12CD34', name: '钱七', phone: '13912349999' });
+    await expect(page.getByTestId('reg-success-dialog')).toBeVisible();
+    const sent = await backend.requests({ path: /^\/(org|auth)\// });
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /auth/register']);
   });
 
   test('field checks of the code form', async ({ page, backend }) => {
@@ -254,12 +267,7 @@ test.describe('registration with an invitation code', () => {
     await page.goto('/');
     await page.evaluate(() => (location.hash = '#/register'));
     await expect(title(page)).toHaveText('注册账号');
-    await page.getByTestId('reg-code').fill(' ab12cd34 ');
-    await page.getByTestId('reg-name').fill(' 赵六 ');
-    await page.getByTestId('reg-phone').fill('13912340000');
-    await page.getByTestId('reg-password').fill('secret1');
-    await page.getByTestId('reg-confirm').fill('secret1');
-    await page.getByTestId('reg-submit').click();
+    await submitCodeForm(page, { code: ' ab12cd34 ', name: ' 赵六 ', phone: '13912340000' });
     const dialog = page.getByTestId('reg-success-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('.reg-dialog__title')).toHaveText('注册成功');
@@ -278,14 +286,9 @@ test.describe('registration with an invitation code', () => {
     await expect(visiblePage(page, 'LoginPage')).toBeVisible();
   });
 
-  test('the inviter named by the server is shown; a refusal is a toast and the entries stay', async ({ page, backend }) => {
+  test('the inviter named by the server is shown; a refusal is a toast and the entries stay', async ({ page }) => {
     await page.goto('/#/register');
-    await page.getByTestId('reg-code').fill('AB12CD34');
-    await page.getByTestId('reg-name').fill('钱七');
-    await page.getByTestId('reg-phone').fill('13800000001');
-    await page.getByTestId('reg-password').fill('secret1');
-    await page.getByTestId('reg-confirm').fill('secret1');
-    await page.getByTestId('reg-submit').click();
+    await submitCodeForm(page, { code: 'AB12CD34', name: '钱七', phone: '13800000001' });
     await expect(toast(page, '手机号已被注册')).toBeVisible();
     await expect(page.getByTestId('reg-name')).toHaveValue('钱七');
     await page.getByTestId('reg-phone').fill('13912349999');

@@ -30,10 +30,13 @@ test.describe('expired session', () => {
     expect(me.length).toBeGreaterThan(0);
     expect(me[0].headers.authorization).toBe('Bearer ' + TOKEN);
 
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(300);
+    // The sign-in page replaced the session's entries: back leaves the app, and coming forward
+    // again finds the sign-in page, not the session's home.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
+    await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
     await expect(page.locator('[data-page="HomePage"]')).toHaveCount(0);
-    if (page.url().startsWith(backend.url)) await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
   });
 
   test('a deep-linked page is left behind too: back does not return into the session', async ({ page, backend }) => {
@@ -43,11 +46,16 @@ test.describe('expired session', () => {
     await expect(page.locator('[data-page="FieldIssuePage"]')).toBeVisible();
     await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(300);
+    // Back leaves the app; forward returns to the sign-in page, and forward once more, onto the
+    // entry the linked page had, is stepped back off: that page closed with the session.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
+    await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(backend.url + '/');
+    await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
     await expect(page.locator('[data-page="HomePage"]')).toHaveCount(0);
     await expect(page.locator('[data-page="FieldIssuePage"]:visible')).toHaveCount(0);
-    // Either the sign-in page is still shown or the browser has left the app altogether.
-    if (page.url().startsWith(backend.url)) await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
   });
 });

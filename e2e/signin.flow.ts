@@ -89,8 +89,11 @@ test.describe('sign-in page', () => {
     expect(token).toMatch(/^tok-2-11-/);
     const unread = await backend.requests({ method: 'GET', path: '/notification/unread-count' });
     expect(unread.at(-1)?.headers.authorization).toBe('Bearer ' + token);
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(300);
+    // The home shell replaced the sign-in page: back leaves the app, and forward comes back home.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
+    await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
     await expect(page.locator('[data-page="LoginPage"]:visible')).toHaveCount(0);
   });
 
@@ -148,8 +151,11 @@ test.describe('identity picker after sign-in', () => {
     const later = await backend.requests({ method: 'GET', path: '/notification/unread-count' });
     expect(later.every((r) => r.headers.authorization === 'Bearer ' + token)).toBe(true);
 
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(300);
+    // Neither the sign-in page nor the picker is left behind the home shell.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
+    await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
     await expect(page.locator('[data-page="LoginPage"]:visible')).toHaveCount(0);
     await expect(page.locator('[data-page="IdentityPickerPage"]:visible')).toHaveCount(0);
   });

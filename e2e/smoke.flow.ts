@@ -12,6 +12,14 @@ test('the app is served with its title, Chinese language and the default text st
   expect(style.color).toBe('rgb(51, 65, 85)');
   expect(style.fontSize).toBe('14px');
   expect(parseFloat(style.lineHeight)).toBeCloseTo(22, 1);
-  const primary = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--adm-color-primary').trim());
-  expect(primary.toLowerCase()).toMatch(/#0e7c5a|var\(--app-primary\)/);
+  // The toolkit's primary colour is the brand green, however the variable is spelt.
+  const primary = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--adm-color-primary)';
+    document.body.append(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  });
+  expect(primary).toBe('rgb(14, 124, 90)');
 });

@@ -24,7 +24,8 @@ function loadData(dataDir) {
   return store;
 }
 
-/** Routes of the form "/org/:id/unarchive"; params come back as text. */
+/** Routes of the form "/org/:id/unarchive"; params come back as text. A param written ":id(int)"
+ *  matches digits only, so "/base/:id(int)" leaves "/base/list" to the route that serves it. */
 class Router {
   constructor() {
     this.routes = [];
@@ -33,9 +34,9 @@ class Router {
     const keys = [];
     const re = new RegExp(
       '^' +
-        pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, (_, k) => {
+        pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)(\\\(int\\\))?/g, (_, k, int) => {
           keys.push(k);
-          return '([^/]+)';
+          return int ? '(\\d+)' : '([^/]+)';
         }) +
         '$',
     );
@@ -240,7 +241,8 @@ export async function createFakeBackend({
         return;
       }
 
-      const si = state.scripted.findIndex((s) => s.method === req.method && s.path === apiPath);
+      // A script may name a piece of the raw query ("pageNum=2") to answer only such requests.
+      const si = state.scripted.findIndex((s) => s.method === req.method && s.path === apiPath && (s.query == null || rawQuery.includes(s.query)));
       if (si >= 0) {
         const s = state.scripted[si];
         if (s.times !== -1 && --s.times <= 0) state.scripted.splice(si, 1);

@@ -1,5 +1,5 @@
-// Runs every suite: type check, unit and screen tests (Vitest), the product build with its size
-// check, the e2e build, and the browser flows (Playwright). Ends with one line
+// Runs every suite: lint, type check, unit and screen tests (Vitest), the product build with its
+// size check, the e2e build, and the browser flows (Playwright). Ends with one line
 // "N passed, N failed" over all of them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -36,8 +36,14 @@ function count(ok, report, pass, fail) {
   } else if (!ok) failed++;
 }
 
-// 1. Type check counts as one check.
-if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) passed++;
+// 0. Lint counts as one check.
+if (run('npm', ['run', '--silent', 'lint'])) passed++;
+else failed++;
+
+// 1. Type check of the app and of the tests and tooling (each with its own globals) counts as one check.
+const appTypesOk = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+const testTypesOk = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.test.json']);
+if (appTypesOk && testTypesOk) passed++;
 else failed++;
 
 // 2. Vitest.

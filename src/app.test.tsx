@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import accounts from '../fake-backend/data/accounts.json';
 import { authLandsPersonal, makeSignOutHandler, MyApp, negotiationArgs, onGenerateRoute } from './app';
@@ -123,6 +124,41 @@ describe('onGenerateRoute', () => {
 });
 
 describe('MyApp', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('under the development checks (mount, unmount, mount) the session it made reaches the screen and is disposed when the app goes', async () => {
+    const dispose = vi.spyOn(AuthProvider.prototype, 'dispose');
+    const view = render(
+      <StrictMode>
+        <MyApp useHistory={false} />
+      </StrictMode>,
+    );
+    // A disposed session never tells the screen that the stored user has been read.
+    await waitFor(() => expect(document.querySelector('[data-page="LoginPage"]')).not.toBeNull());
+    const disposedWhileShown = dispose.mock.calls.length;
+    view.unmount();
+    expect(dispose).toHaveBeenCalledTimes(disposedWhileShown + 1);
+    expect(new Set(dispose.mock.contexts).size).toBe(dispose.mock.calls.length);
+  });
+
+  it.each([
+    ['without history', false, null],
+    ['mirrored into history', true, { __appNav: 1 }],
+  ])('under the development checks a deep link opens its page once (%s)', async (_what, useHistory, entry) => {
+    window.history.replaceState(null, '', '/#/register');
+    render(
+      <StrictMode>
+        <MyApp useHistory={useHistory} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(document.querySelector('[data-page="RegisterPage"]')).not.toBeNull());
+    expect(appNavigatorKey.current!.stack.map((r) => r.settings.name)).toEqual(['/', '/register']);
+    expect(window.history.state).toEqual(entry);
+  });
+
   it('shows the spinner while the stored session is read, then the sign-in page', async () => {
     const auth = new AuthProvider();
     render(<MyApp objects={{ auth, api: api() }} useHistory={false} />);

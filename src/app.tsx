@@ -28,7 +28,7 @@ import {
   RoundNegotiationPage,
   StatisticsPage,
   TeamOverviewPage,
-} from './pages/registry';
+} from './pages/shell-pages';
 import { PageBoundary } from './page-boundary';
 import { textInt } from './utils/int-value';
 
@@ -199,11 +199,34 @@ export interface MyAppProps {
   useHistory?: boolean;
 }
 
-export function MyApp(props: MyAppProps) {
-  // Created once for the app's lifetime; never replaced.
-  const [{ auth, api }] = useState<AppObjects>(() => props.objects ?? createAppObjects());
-  const [initialRoute] = useState(() => (typeof window === 'undefined' ? null : routeNameFromHash(window.location.hash)));
+/**
+ * The session and client the app works with. Its own are made as it mounts and disposed as it
+ * unmounts, a new pair for each mount: React's development checks mount, unmount and mount
+ * again, and a session must not be used after its disposal. Handed-in ones belong to the caller.
+ */
+function useAppObjects(given: AppObjects | undefined): AppObjects | null {
+  const [made, setMade] = useState<AppObjects | null>(null);
+  useEffect(() => {
+    if (given) return undefined;
+    const objects = createAppObjects();
+    setMade(objects);
+    return () => {
+      objects.auth.dispose();
+      setMade((current) => (current === objects ? null : current));
+    };
+  }, [given]);
+  return given ?? made;
+}
 
+export function MyApp(props: MyAppProps) {
+  const objects = useAppObjects(props.objects);
+  const [initialRoute] = useState(() => (typeof window === 'undefined' ? null : routeNameFromHash(window.location.hash)));
+  // Until the session exists the first frame is the loading page, as it is while it is read.
+  if (!objects) return <SpinnerPage />;
+  return <AppShell {...objects} useHistory={props.useHistory ?? true} initialRoute={initialRoute} />;
+}
+
+function AppShell({ auth, api, useHistory, initialRoute }: AppObjects & { useHistory: boolean; initialRoute: string | null }) {
   useEffect(() => {
     // The repair compares the stored user with the server's copy, so it waits for the stored
     // session to be read; a first frame usually comes before that.
@@ -216,8 +239,6 @@ export function MyApp(props: MyAppProps) {
     };
   }, [auth, api]);
 
-  useEffect(() => () => auth.dispose(), [auth]);
-
   return (
     <ConfigProvider locale={zhCN}>
       <SessionProviders auth={auth} api={api}>
@@ -226,7 +247,7 @@ export function MyApp(props: MyAppProps) {
             home={<AuthWrapper />}
             onGenerateRoute={onGenerateRoute}
             observers={[appRouteObserver()]}
-            useHistory={props.useHistory ?? true}
+            useHistory={useHistory}
             initialRoute={initialRoute}
             overlay={<AppOverlayHost />}
             renderRoute={renderRoute}

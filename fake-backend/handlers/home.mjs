@@ -26,9 +26,11 @@ export default function register(router, ctx) {
     if (req.q.type != null && req.q.type !== '') rows = rows.filter((n) => n.type === req.q.type);
     if (req.q.isRead === '0') rows = rows.filter((n) => !n.read);
     if (req.q.isRead === '1') rows = rows.filter((n) => !!n.read);
-    // Newest first; equal times keep the higher id first.
-    rows = [...rows].sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || (b.id ?? 0) - (a.id ?? 0));
-    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((n) => ({ ...n, isRead: n.read ? 1 : 0 }));
+    // Newest first; equal times keep the higher id first. Rows are stored with "createdAt" (older
+    // data says "createTime"); the reply always carries "createdAt".
+    const at = (n) => String(n.createdAt ?? n.createTime ?? '');
+    rows = [...rows].sort((a, b) => at(b).localeCompare(at(a)) || (b.id ?? 0) - (a.id ?? 0));
+    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((n) => ({ ...n, isRead: n.read ? 1 : 0, createdAt: n.createdAt ?? n.createTime }));
     return ctx.ok(ctx.page(records, rows.length));
   });
 

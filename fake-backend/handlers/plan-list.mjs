@@ -1,7 +1,7 @@
 // The plan list and a plan's task sheet. Plans live in data/plans.json (each with the "teamId" of
 // the team that made it), tasks in data/plan-tasks.json (each with its "planId").
 
-function rootOf(teams, id) {
+export function rootOf(teams, id) {
   let t = teams.find((x) => x.id === id);
   while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
   return t ?? null;

@@ -1,4 +1,4 @@
-import { F, withDefaults, readFields, type FieldsOf } from './json-fields';
+import { F, recordBase, withDefaults, readFields, type FieldsOf } from './json-fields';
 
 // One production base: location, variety and season, site conditions, grade and its place in the
 // verification flow. Read-only here: the base form builds its own JSON to send.
@@ -80,11 +80,9 @@ const STATUS: Record<string, [text: string, color: string]> = {
 
 export type BaseInfoFields = FieldsOf<typeof BASE>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface BaseInfo extends BaseInfoFields {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class BaseInfo {
+export class BaseInfo extends recordBase<BaseInfoFields>() {
   constructor(init: Partial<BaseInfoFields> = {}) {
+    super();
     Object.assign(this, withDefaults(BASE, init));
   }
 

@@ -1,4 +1,4 @@
-import { F, withDefaults, readFields, writeFields, type FieldsOf } from './json-fields';
+import { F, recordBase, withDefaults, readFields, writeFields, type FieldsOf } from './json-fields';
 
 // The field record of one plot (or one sowing batch) through sowing, transplanting, heading and
 // harvest. The server decides which sections are complete and whether the record may be
@@ -97,11 +97,9 @@ type OptionalKey =
 
 export type FourPeriodRecordInit = Omit<FourPeriodRecordFields, OptionalKey> & Partial<Pick<FourPeriodRecordFields, OptionalKey>>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface FourPeriodRecord extends FourPeriodRecordFields {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class FourPeriodRecord {
+export class FourPeriodRecord extends recordBase<FourPeriodRecordFields>() {
   constructor(init: FourPeriodRecordInit) {
+    super();
     Object.assign(this, withDefaults(RECORD, init));
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HarvestModuleItem } from './harvest-module-item';
+import { HarvestModuleItem, harvestStatusName } from './harvest-module-item';
 
 const item = (json: Record<string, unknown>) => HarvestModuleItem.fromJson(json);
 
@@ -49,6 +49,7 @@ describe('HarvestModuleItem', () => {
     ['QUALIFIED', '合格', 0xff059669],
     ['UNQUALIFIED', '不合格', 0xffdc2626],
     ['DISTRIBUTED', '已分发', 0xff0891b2],
+    ['INSPECTING', '质检中', 0xff94a3b8],
     ['shipped', 'shipped', 0xff94a3b8],
     [undefined, '未知', 0xff94a3b8],
   ])('status %s is %s', (status, name, color) => {
@@ -70,5 +71,18 @@ describe('HarvestModuleItem', () => {
 
   it('statusNameFor other statuses is the status name', () => {
     expect(item({ status: 'WEIGHED' }).statusNameFor(3)).toBe('已检斤');
+    expect(item({ status: 'INSPECTING' }).statusNameFor(4)).toBe('质检中');
+  });
+
+  it.each([
+    ['PENDING', '待处理'],
+    ['INSPECTING', '质检中'],
+    ['QUALIFIED', '合格'],
+    ['shipped', 'shipped'],
+    [null, '未知'],
+    [undefined, '未知'],
+    ['constructor', 'constructor'],
+  ])('the plain name of %s is %s', (status, name) => {
+    expect(harvestStatusName(status)).toBe(name);
   });
 });

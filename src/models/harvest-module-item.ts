@@ -1,4 +1,4 @@
-import { F, isJsonObject, readFields, type FieldsOf, type JsonObject } from './json-fields';
+import { F, recordBase, isJsonObject, readFields, type FieldsOf, type JsonObject } from './json-fields';
 
 // One row of a harvest-chain list. The shared fields are typed; everything a module adds (dates,
 // weights, moisture, purity…) is read from the row as received through `getField`.
@@ -26,7 +26,7 @@ const CHECKED_ONLY = {
 
 const GREY = 0xff94a3b8;
 const STATUS: Record<string, [name: string, color: number]> = {
-  PENDING: ['待收割', GREY],
+  PENDING: ['待处理', GREY],
   HARVESTING: ['收割中', 0xffd97706],
   INVITED: ['已邀请', 0xff0891b2],
   INSPECTED: ['已预检', 0xff7c3aed],
@@ -42,6 +42,7 @@ const STATUS: Record<string, [name: string, color: number]> = {
   QUALIFIED: ['合格', 0xff059669],
   UNQUALIFIED: ['不合格', 0xffdc2626],
   DISTRIBUTED: ['已分发', 0xff0891b2],
+  INSPECTING: ['质检中', GREY],
 };
 
 /** What a pending row waits for, per module index. */
@@ -49,14 +50,12 @@ const PENDING_WORDS = ['待收割', '待处理', '待发货', '待称重', '待�
 
 export type HarvestModuleItemFields = FieldsOf<typeof ITEM>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface HarvestModuleItem extends HarvestModuleItemFields {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class HarvestModuleItem {
+export class HarvestModuleItem extends recordBase<HarvestModuleItemFields>() {
   /** The server's row as received. */
   readonly raw: JsonObject;
 
   constructor(fields: Partial<HarvestModuleItemFields> = {}, raw: JsonObject = {}) {
+    super();
     Object.assign(this, fields);
     this.raw = raw;
   }
@@ -71,13 +70,14 @@ export class HarvestModuleItem {
     return this.raw[key] ?? undefined;
   }
 
-  /** A pending row already harvested or shipped says so, by its dates. */
+  /** A pending row already harvested or shipped says so, by its dates; otherwise it waits for harvest. */
   get statusName(): string {
     if (this.status === 'PENDING') {
       if (dateGiven(this.raw, 'actualHarvestDate', 'actual_harvest_date')) return '已收割';
       if (dateGiven(this.raw, 'shipmentDate', 'shipment_date')) return '已发货';
+      return PENDING_WORDS[0];
     }
-    return tableName(this.status);
+    return harvestStatusName(this.status);
   }
 
   /** The status colour as 32-bit ARGB; it does not follow the date rules of `statusName`. */
@@ -92,7 +92,9 @@ export class HarvestModuleItem {
   }
 }
 
-function tableName(status: string | undefined): string {
+/** A status code's own name, with no module's view of it: "PENDING" is 待处理, an unknown code
+ *  is shown as itself and no status as 未知. */
+export function harvestStatusName(status: string | null | undefined): string {
   if (status == null) return '未知';
   return STATUS[status]?.[0] ?? status;
 }

@@ -91,11 +91,18 @@ export const F = {
   }),
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Schema = Record<string, Field<any, any>>;
+export type Schema = Record<string, Field<unknown>>;
 type ValueOf<Fd> = Fd extends Field<infer T, infer D> ? (undefined extends D ? T | undefined : T) : never;
 /** The record's fields as a type: keys with a default always hold a value. */
 export type FieldsOf<S extends Schema> = { [K in keyof S]: ValueOf<S[K]> };
+
+/**
+ * The base of a record class whose constructor sets its fields in one `Object.assign`: instances
+ * are typed as holding the fields, without each one being declared a second time on the class.
+ */
+export function recordBase<Fields extends object>(): new () => Fields {
+  return class {} as new () => Fields;
+}
 
 /** Every key of the schema: the given value, or the default where it is absent. */
 export function withDefaults<S extends Schema>(schema: S, init: Partial<Record<keyof S, unknown>> = {}): FieldsOf<S> {

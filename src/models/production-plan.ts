@@ -1,4 +1,4 @@
-import { F, withDefaults, readFields, writeFields, type FieldsOf, type JsonObject } from './json-fields';
+import { F, recordBase, withDefaults, readFields, writeFields, type FieldsOf, type JsonObject } from './json-fields';
 
 // A yearly production plan as the server sends it, with its variety rows. Areas in mu, yields in
 // kg and kg per mu.
@@ -16,11 +16,9 @@ const PLAN_VARIETY = {
 
 export type PlanVarietyFields = FieldsOf<typeof PLAN_VARIETY>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface PlanVariety extends PlanVarietyFields {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class PlanVariety {
+export class PlanVariety extends recordBase<PlanVarietyFields>() {
   constructor(init: Partial<PlanVarietyFields> = {}) {
+    super();
     Object.assign(this, withDefaults(PLAN_VARIETY, init));
   }
 
@@ -146,12 +144,10 @@ const STATUS: Record<string, [text: string, color: string]> = {
 
 export type ProductionPlanFields = FieldsOf<typeof PLAN>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface ProductionPlan extends ProductionPlanFields {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class ProductionPlan {
+export class ProductionPlan extends recordBase<ProductionPlanFields>() {
   /** Without arguments: a stand-by plan, every field absent except the counters and flags. */
   constructor(init: Partial<ProductionPlanFields> = {}) {
+    super();
     Object.assign(this, withDefaults(PLAN, init));
   }
 

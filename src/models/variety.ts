@@ -1,4 +1,4 @@
-import { F, withDefaults, readFields, writeFields, type FieldsOf } from './json-fields';
+import { F, recordBase, withDefaults, readFields, writeFields, type FieldsOf } from './json-fields';
 
 // One variety of the variety list with its agronomic parameters.
 const VARIETY = {
@@ -27,11 +27,9 @@ const VARIETY = {
 
 export type VarietyFields = FieldsOf<typeof VARIETY>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface Variety extends VarietyFields {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Variety {
+export class Variety extends recordBase<VarietyFields>() {
   constructor(init: Partial<VarietyFields> = {}) {
+    super();
     Object.assign(this, withDefaults(VARIETY, init));
   }
 

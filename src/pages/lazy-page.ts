@@ -51,30 +51,44 @@ function chunkUrlOf(error: unknown): string | null {
 
 let retryCount = 0;
 
-export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, key: K): M[K] extends AnyComponent ? LazyPage<M[K]> : never {
+/**
+ * A loader of a module fetched on demand: after a failed fetch, its next call asks for the same
+ * file under a fresh query, so a retry really goes out again.
+ */
+export function retryingLoader<M>(load: () => Promise<M>): () => Promise<M> {
   let lastFailure: unknown = null;
+  return async () => {
+    const failure = lastFailure;
+    lastFailure = null;
+    const url = failure ? chunkUrlOf(failure) : null;
+    try {
+      if (url) {
+        retryCount++;
+        return (await import(/* @vite-ignore */ `${url}?retry=${retryCount}`)) as M;
+      }
+      return await load();
+    } catch (e) {
+      lastFailure = e;
+      throw e;
+    }
+  };
+}
+
+export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, key: K): M[K] extends AnyComponent ? LazyPage<M[K]> : never {
   // Once the code is here, a page shown from then on renders at once instead of suspending for a
   // frame; a page already shown through its lazy wrapper keeps that wrapper (no remount).
   let resolved: AnyComponent | null = null;
   const keep = (m: M): M => {
-    resolved ??= m[key] as unknown as AnyComponent;
+    const component = m[key];
+    if (typeof component !== 'function') throw new Error(`page module without ${key}`);
+    resolved ??= component as unknown as AnyComponent;
     return m;
   };
 
-  const loadOnce = async (): Promise<M> => {
-    const failure = lastFailure;
-    lastFailure = null;
-    const url = failure ? chunkUrlOf(failure) : null;
-    if (url) {
-      retryCount++;
-      return (await import(/* @vite-ignore */ `${url}?retry=${retryCount}`)) as M;
-    }
-    return load();
-  };
+  const loadOnce = retryingLoader(load);
 
   let failed = false;
-  const markFailed = (e: unknown): void => {
-    lastFailure = e;
+  const markFailed = (): void => {
     failed = true;
     failedPages.set(key, () => {
       failed = false;
@@ -84,13 +98,15 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
 
   const makeLazy = (): LazyExoticComponent<AnyComponent> =>
     lazy(() =>
-      loadOnce().then(
-        (m) => ({ default: keep(m)[key] as unknown as AnyComponent }),
-        (e: unknown) => {
-          markFailed(e);
-          throw e;
-        },
-      ),
+      loadOnce()
+        .then(keep)
+        .then(
+          (m) => ({ default: m[key] as unknown as AnyComponent }),
+          (e: unknown) => {
+            markFailed();
+            throw e;
+          },
+        ),
     );
 
   let current = makeLazy();
@@ -107,9 +123,11 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
   Page.preload = () =>
     resolved !== null
       ? Promise.resolve()
-      : loadOnce().then(
-          (m) => void keep(m),
-          (e: unknown) => markFailed(e),
-        );
+      : loadOnce()
+          .then(keep)
+          .then(
+            () => undefined,
+            () => markFailed(),
+          );
   return Page as never;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureToasts, useTestBackend, type TestBackend } from '../test-support/backend';
+import { captureToasts, withTestBackend, type TestBackend } from '../test-support/backend';
 import { EXPIRED_MESSAGE } from './api-base';
 
 const logged: string[] = [];
@@ -8,7 +8,7 @@ vi.mock('../utils/debug-log', async (orig) => {
   return { ...real, debugLog: (...parts: unknown[]) => void logged.push(parts.map(String).join(' ')) };
 });
 
-const tb = useTestBackend({ clearLog: false });
+const tb = withTestBackend({ clearLog: false });
 const toasts = captureToasts();
 beforeEach(() => {
   logged.length = 0;

@@ -248,7 +248,10 @@ export function pathId(id: number): string {
   return String(id);
 }
 
-export type ApiBaseCtor = new (...args: any[]) => ApiBase;
+/** A class the endpoint groups are mixed onto, giving instances of `T`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- TypeScript takes a class as a mixin base only when its constructor's rest parameter is any[]
+export type MixinBase<T> = new (...args: any[]) => T;
+export type ApiBaseCtor = MixinBase<ApiBase>;
 
 /** The answer carried by a failed request (an HTTP error status), read without loading the HTTP
  *  library; null for anything else (no connection, a time-out, a programming error). */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestBackend } from '../test-support/backend';
+import { withTestBackend } from '../test-support/backend';
 import { AuthProvider } from './auth-provider';
 import { User } from '../models/user';
 import { RoleAliasStore } from '../utils/role-alias';
@@ -13,7 +13,7 @@ vi.mock('../utils/debug-log', async (orig) => {
   return { ...real, debugLog: (...parts: unknown[]) => void logged.push(parts.map(String).join(' ')) };
 });
 
-const tb = useTestBackend({ clearLog: false });
+const tb = withTestBackend({ clearLog: false });
 beforeEach(() => {
   RoleAliasStore.instance.clear();
 });

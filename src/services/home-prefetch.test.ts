@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestBackend } from '../test-support/backend';
+import { withTestBackend } from '../test-support/backend';
 import { HomePrefetch } from './home-prefetch';
 import { setPlatformToast } from '../utils/platform-toast';
 
-const tb = useTestBackend({ clearLog: false });
+const tb = withTestBackend({ clearLog: false });
 const makeApi = HomePrefetch.makeApi;
 beforeAll(() => {
   HomePrefetch.makeApi = async () => tb.newApi();

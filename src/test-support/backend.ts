@@ -23,7 +23,7 @@ export interface TestBackend {
   last(): LoggedRequest | undefined;
   clear(): void;
   script(reply: { method: string; path: string; status?: number; body?: unknown; headers?: Record<string, string>; times?: number; bodyBase64?: string; delayMs?: number }): void;
-  store: Record<string, any>;
+  store: Record<string, unknown>;
   reset(): void;
   close(): Promise<void>;
 }
@@ -76,7 +76,7 @@ const members = {
  * Starts the fake backend for the file's tests and closes it after them; before each test it
  * resets the backend and, unless `clearLog` is false, clears the request log.
  */
-export function useTestBackend({ clearLog = true }: { clearLog?: boolean } = {}): TestBackendHandle {
+export function withTestBackend({ clearLog = true }: { clearLog?: boolean } = {}): TestBackendHandle {
   let tb: TestBackend | undefined;
   beforeAll(async () => {
     tb = await startTestBackend();

@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import type { ApiService } from '../services/api-service';
 import type { LoggedRequest, TestBackend } from './backend';
 
-export { useTestBackend } from './backend';
+export { withTestBackend } from './backend';
 
 /** What a request carried: verb, path, raw query and decoded body (null for no body). */
 export interface Sent {

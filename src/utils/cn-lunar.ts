@@ -3,6 +3,7 @@
 //
 // Calendar days are counted with Date.UTC so that neither the device's time zone nor a daylight
 // saving change moves a date by a day; only the year, month and day of a date are ever read.
+import { roundHalfAwayFromZero } from './number-text';
 
 /**
  * The widely published lunar-year table for 1900–2049, one entry per lunar year.
@@ -85,10 +86,6 @@ function info(year: number): number {
 /** Days since 1970-01-01 of the calendar day of `date` (its local year, month and day). */
 function dayNumber(date: Date): number {
   return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / kDayMs);
-}
-
-function roundHalfAwayFromZero(x: number): number {
-  return x < 0 ? -Math.round(-x) : Math.round(x);
 }
 
 export class CnLunar {

@@ -35,13 +35,12 @@ describe('saveBytes', () => {
     });
     const revoke = vi.fn();
     Object.assign(URL, { createObjectURL: create, revokeObjectURL: revoke });
-    let clicked: HTMLAnchorElement | undefined;
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked = this;
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       expect(document.body.contains(this)).toBe(true);
     });
 
     saveBytes(new Uint8Array([1, 2, 3]), 'a/b:品种库.xlsx');
+    const clicked = click.mock.contexts[0] as HTMLAnchorElement | undefined;
 
     expect(clicked?.download).toBe('ab品种库.xlsx');
     expect(clicked?.href).toBe('blob:test/1');

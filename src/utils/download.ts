@@ -2,7 +2,7 @@
 // titles safe to name a file with.
 
 // Path separators, characters reserved in file names, and control characters.
-// eslint-disable-next-line no-control-regex
+// eslint-disable-next-line no-control-regex -- control characters are among what a file name must not hold
 const kUnsafe = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 
 /**

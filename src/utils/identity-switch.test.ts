@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureToasts, useTestBackend } from '../test-support/backend';
+import { captureToasts, withTestBackend } from '../test-support/backend';
 import { AuthProvider } from '../services/auth-provider';
 import { User } from '../models/user';
 import { appNavigatorKey, type NavigatorState } from './navigator';
@@ -7,7 +7,7 @@ import { FormGuard } from './form-guard';
 import { refreshIdentities, switchToIdentity, type IdentityContext } from './identity-switch';
 import { Prefs } from '../services/prefs';
 
-const tb = useTestBackend({ clearLog: false });
+const tb = withTestBackend({ clearLog: false });
 const toasts = captureToasts();
 const popToFirst = vi.fn();
 beforeEach(() => {

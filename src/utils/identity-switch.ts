@@ -27,7 +27,7 @@ export function useIdentityContext(): IdentityContext {
   const auth = useAuthOnce();
   const api = useApi();
   const mountedRef = useMounted();
-  return useMemo(() => ({ auth, api, mounted: () => mountedRef.current }), [auth, api]);
+  return useMemo(() => ({ auth, api, mounted: () => mountedRef.current }), [auth, api, mountedRef]);
 }
 
 

@@ -7,8 +7,8 @@ import {
   createContext,
   useContext,
   useEffect,
-  useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -107,6 +107,7 @@ export class NavigatorState {
   /** popstate events we caused ourselves and must not treat as a user's back action. */
   private ignoredPops = 0;
   private readonly options: NavigatorOptions;
+  private started = false;
 
   constructor(options: NavigatorOptions) {
     this.options = options;
@@ -143,8 +144,32 @@ export class NavigatorState {
     return route;
   }
 
-  private get historyOn(): boolean {
+  /** @internal True when the stack is mirrored into browser history. */
+  get historyOn(): boolean {
     return !!this.options.useHistory && typeof window !== 'undefined';
+  }
+
+  /**
+   * @internal Stamps the base history entry and opens the page of the address's route. Once in
+   * the navigator's life: a view that mounts again (React's development checks mount every view
+   * twice) must not open the linked page a second time.
+   */
+  openInitialRoute(initialRoute: string | null | undefined): void {
+    if (this.started) return;
+    this.started = true;
+    if (this.historyOn) {
+      // The base entry is the address without its fragment; a deep link is pushed above it so
+      // that going back from the linked page lands on the home page.
+      const base = window.location.pathname + window.location.search;
+      const href = window.location.href;
+      window.history.replaceState({ [HISTORY_KEY]: 0 }, '', initialRoute ? base : href);
+      if (initialRoute) {
+        const el = this.generate({ name: initialRoute });
+        if (el) void this.push(el, { name: initialRoute }, href);
+      }
+    } else if (initialRoute) {
+      void this.pushNamed(initialRoute);
+    }
   }
 
   private historyPush(url?: string): void {
@@ -358,7 +383,9 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
   const { initialRoute, navigatorRef, overlay } = props;
   const propsRef = useRef(props);
   propsRef.current = props;
-  const nav = useMemo(
+  // One navigator for the view's whole life: its first page, observers and history mode are
+  // taken from the first props; route names always go to the current onGenerateRoute.
+  const [nav] = useState(
     () =>
       new NavigatorState({
         home: props.home,
@@ -366,28 +393,14 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
         observers: props.observers,
         useHistory: props.useHistory,
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   appNavigatorKey.current = nav;
   if (navigatorRef) navigatorRef.current = nav;
 
   useEffect(() => {
     appNavigatorKey.current = nav;
-    const useHistory = !!props.useHistory;
-    if (useHistory) {
-      // The base entry is the address without its fragment; a deep link is pushed above it so
-      // that going back from the linked page lands on the home page.
-      const base = window.location.pathname + window.location.search;
-      const href = window.location.href;
-      window.history.replaceState({ [HISTORY_KEY]: 0 }, '', initialRoute ? base : href);
-      if (initialRoute) {
-        const el = nav.generate({ name: initialRoute });
-        if (el) void nav.push(el, { name: initialRoute }, href);
-      }
-    } else if (initialRoute) {
-      void nav.pushNamed(initialRoute);
-    }
+    nav.openInitialRoute(initialRoute);
+    const useHistory = nav.historyOn;
     const onPop = (e: PopStateEvent) => nav.handlePopState(e.state);
     const onHash = () => {
       // A link followed while the app is open: open its page on top. Back and forward between
@@ -406,8 +419,7 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
       window.removeEventListener('hashchange', onHash);
       if (appNavigatorKey.current === nav) appNavigatorKey.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [nav]);
+  }, [nav, initialRoute]);
 
   const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
   const top = stack[stack.length - 1];

@@ -3,9 +3,13 @@ import {
   fmtAreaMu,
   fmtCompact,
   fmtCompactWithUnit,
+  fmtFixedOrDash,
   fmtNumber,
+  fmtPercent,
   fmtPlainDecimal,
   fmtWeightKg,
+  fmtWhole,
+  fmtWholeOrOneDecimal,
   numberFieldText,
   parseNumberText,
   tryParseNumberText,
@@ -58,6 +62,7 @@ describe('plan number texts', () => {
     [12.5, '12.5', '12.5'],
     [0.125, '0.125', '0.125'],
     [-3, '-3', '-3'],
+    [Number.NaN, '', ''],
     ['12.50', '12.50', '12.50'],
     ['abc', 'abc', 'abc'],
   ])('field text of %j: %j, zero blank %j', (v, text, zeroBlank) => {
@@ -103,4 +108,60 @@ describe('plain decimal text', () => {
   ])('%s → %j', (x, want) => {
     expect(fmtPlainDecimal(x)).toBe(want);
   });
+});
+
+describe('plan detail figures', () => {
+  // the whole test is made on the value itself, and two decimals round the stored binary value
+  it.each([
+    [100, '100'],
+    [99.999, '100.00'],
+    [0.005, '0.01'],
+    [2.675, '2.67'],
+    [12.001, '12.00'],
+    [1e-9, '0.00'],
+    [-3, '-3'],
+  ])('area text %s → %j', (x, want) => {
+    expect(fmtNumber(x)).toBe(want);
+  });
+
+  it.each([
+    [20, '20'],
+    [0.4, '0'],
+    [-0.4, '0'],
+    [20.5, '21'],
+    [-2.5, '-3'],
+    [Number.NaN, '0'],
+  ])('whole mu %s → %j', (x, want) => {
+    expect(fmtWhole(x)).toBe(want);
+  });
+
+  it.each([
+    [0.999, '100%'],
+    [0.125, '13%'],
+    [0.25, '25%'],
+    [0, '0%'],
+    [1.5, '150%'],
+  ])('percentage of %s → %j', (ratio, want) => {
+    expect(fmtPercent(ratio)).toBe(want);
+  });
+});
+
+describe('base archive number texts', () => {
+  it.each([
+    [12, 2, '12.00'],
+    [12.5, 2, '12.50'],
+    [113.25, 6, '113.250000'],
+    [null, 1, '-'],
+    [undefined, 6, '-'],
+  ])('%s with %d decimals → %j', (x, digits, want) => expect(fmtFixedOrDash(x, digits)).toBe(want));
+
+  it.each([
+    [12, '12'],
+    [12.0, '12'],
+    [12.5, '12.5'],
+    [12.26, '12.3'],
+    [0.1 * 3 * 10, '3'],
+    ['12', '-'],
+    [null, '-'],
+  ])('whole or one decimal %j → %j', (x, want) => expect(fmtWholeOrOneDecimal(x)).toBe(want));
 });

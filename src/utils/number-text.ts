@@ -1,5 +1,8 @@
-// Number texts: totals and areas as screens show them, the text of an editable number field,
-// numbers read from typed text, and the plain decimal texts some requests carry ("120.0").
+// Number texts of the screens: totals in the plan editor's summary header, the target cell of a
+// variety row, the areas and weights on the plan cards, the figures, percentages and whole-mu
+// badges of the plan detail page, and the areas, heights and coordinates of the base archive;
+// the text of an editable number field, numbers read from typed text, and the plain decimal
+// texts some requests carry ("120.0").
 import { textOrBlank } from './value-text';
 
 /** Within this distance of a whole number a value counts as whole, so float noise such as
@@ -45,14 +48,14 @@ export function fmtCompactWithUnit(x: number | null | undefined, unit: string): 
 
 /**
  * The text put into an editable number field: none gives empty text, a whole number its integer
- * digits (12.0 → "12"), any other number its shortest decimal text (12.5 → "12.5"), a value that
- * is not a number its own text. With `zeroBlank`, 0 and numbers that are not finite also give
- * empty text: for fields where 0 only means "not filled in yet".
+ * digits (12.0 → "12"), any other number its shortest decimal text (12.5 → "12.5"), 0 as "0", a
+ * number that is not finite empty text, a value that is not a number its own text. With
+ * `zeroBlank` 0 gives empty text too: for fields where 0 only means "not filled in yet".
  */
 export function numberFieldText(v: unknown, { zeroBlank = false }: { zeroBlank?: boolean } = {}): string {
   if (v === undefined || v === null) return '';
   if (typeof v !== 'number') return textOrBlank(v);
-  if (zeroBlank && (v === 0 || !Number.isFinite(v))) return '';
+  if (!Number.isFinite(v) || (zeroBlank && v === 0)) return '';
   return String(v);
 }
 
@@ -74,11 +77,51 @@ export function parseNumberText(text: string | null | undefined): number {
   return tryParseNumberText(text) ?? 0;
 }
 
+/** The shortest decimal text that reads back to the same number: integer digits for a whole
+ * number (30 → "30"), its decimals otherwise (12.5 → "12.5"). A value that is not a finite number
+ * reads as 0. */
+export function fmtPlainNumber(x: number | null | undefined): string {
+  if (x == null || !Number.isFinite(x)) return '0';
+  return String(x);
+}
+
 /** The plain decimal text of a number, always with a fractional part: the shortest text that
  * reads back to the same number (120 → "120.0", 12.5 → "12.5"). A value that is not a finite
  * number reads as 0. */
 export function fmtPlainDecimal(x: number | null | undefined): string {
-  if (x == null || !Number.isFinite(x)) return '0.0';
-  const t = String(x);
+  const t = fmtPlainNumber(x);
   return /[.eE]/.test(t) ? t : `${t}.0`;
+}
+
+/** Rounds to the nearest integer, halves away from zero (2.5 → 3, -2.5 → -3); Math.round would
+ * take -2.5 to -2. */
+export function roundHalfAwayFromZero(x: number): number {
+  return x < 0 ? -Math.round(-x) : Math.round(x);
+}
+
+/** A value rounded to a whole number, as its digits ("0" rather than "-0"). A value that is not a
+ * finite number reads as 0. */
+export function fmtWhole(x: number | null | undefined): string {
+  if (x == null || !Number.isFinite(x)) return '0';
+  const n = roundHalfAwayFromZero(x);
+  return String(n === 0 ? 0 : n);
+}
+
+/** A ratio as a whole percentage: 0.999 → "100%", 0.125 → "13%". */
+export function fmtPercent(ratio: number | null | undefined): string {
+  return `${fmtWhole(ratio == null ? ratio : ratio * 100)}%`;
+}
+
+/** A number with exactly `digits` decimals (12 → "12.00" for two); "-" when there is none. */
+export function fmtFixedOrDash(x: number | null | undefined, digits: number): string {
+  if (x == null || !Number.isFinite(x)) return '-';
+  return x.toFixed(digits);
+}
+
+/** A whole number as its integer digits, any other number with one decimal (12 → "12",
+ * 12.5 → "12.5", 12.26 → "12.3"); "-" for a value that is not a finite number. */
+export function fmtWholeOrOneDecimal(x: unknown): string {
+  if (typeof x !== 'number' || !Number.isFinite(x)) return '-';
+  if (isWhole(x)) return String(Math.round(x));
+  return x.toFixed(1);
 }

@@ -7,10 +7,10 @@ const CO = RoleCaps.capsOfRole('CO_MANAGER');
 describe('RoleCaps.of', () => {
   it('follows the order of the roles and of each role\'s keys, without repeats', () => {
     expect([...RoleCaps.of(['MANAGER', 'CO_MANAGER'])]).toEqual(MANAGER);
-    expect(MANAGER).toHaveLength(26);
+    expect(new Set(MANAGER).size).toBe(MANAGER.length);
     const coFirst = [...RoleCaps.of(['CO_MANAGER', 'MANAGER'])];
-    expect(coFirst.slice(0, 23)).toEqual(CO);
-    expect(coFirst.slice(23)).toEqual(['invitation', 'harvest', 'area_adjust']);
+    expect(coFirst.slice(0, CO.length)).toEqual(CO);
+    expect(coFirst.slice(CO.length)).toEqual(['invitation', 'harvest', 'area_adjust']);
   });
 
   it('has co-lead = lead without invitation, harvest, area_adjust', () => {
@@ -21,13 +21,31 @@ describe('RoleCaps.of', () => {
     expect(RoleCaps.of(roles).size).toBe(0);
   });
 
-  it('covers the 31 keys with one module each at most', () => {
+  it('labels every key a role grants, and puts each in one module at most, a module only holding granted keys', () => {
     const all = new Set(RoleCaps.roles().flatMap((r) => RoleCaps.capsOfRole(r)));
     expect(all).toEqual(new Set(Object.keys(CAP_LABELS)));
-    expect(all.size).toBe(31);
     const listed = APP_MODULES.flatMap((m) => m.caps);
     expect(new Set(listed).size).toBe(listed.length);
-    expect(APP_MODULES).toHaveLength(17);
+    expect(listed.filter((k) => !all.has(k))).toEqual([]);
+  });
+
+  // A screen asks for a capability by its key; a key no role grants hides that screen from everyone.
+  it('grants every capability key that app code asks for', () => {
+    const sources = import.meta.glob<string>(['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}', '!../test-support/**'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    });
+    const quoted = (list: string) => [...list.matchAll(/'([^']*)'/g)].map((m) => m[1]);
+    const asked = new Map<string, string>();
+    for (const [file, text] of Object.entries(sources)) {
+      for (const m of text.matchAll(/\b(?:hasCap|caps\.has)\(\s*'([^']*)'/g)) asked.set(m[1], file);
+      for (const m of text.matchAll(/\b(?:hasAnyCap|hasAny)\(\s*(?:[\w.]+\s*,\s*)?\[([^\]]*)\]/g)) for (const k of quoted(m[1])) asked.set(k, file);
+      for (const m of text.matchAll(/\bcaps:\s*\[([^\]]*)\]/g)) for (const k of quoted(m[1])) asked.set(k, file);
+    }
+    const granted = new Set(RoleCaps.roles().flatMap((r) => RoleCaps.capsOfRole(r)));
+    expect(asked.size).toBeGreaterThan(0);
+    expect([...asked].filter(([k]) => !granted.has(k)).map(([k, file]) => `${k} in ${file}`)).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
 // Line icons the toolkit's icon set lacks, drawn at 1em in the current colour.
 import type { ReactElement, SVGProps } from 'react';
 
-function Svg(props: SVGProps<SVGSVGElement>): ReactElement {
+/** A 24-unit line drawing at 1em in the current colour. */
+export function Svg(props: SVGProps<SVGSVGElement>): ReactElement {
   return (
     <svg
       width="1em"
@@ -72,6 +73,15 @@ export function BrokenImageIcon(): ReactElement {
       <path d="M4 5h16v9l-4-3-3 3.5L10 12l-6 5V5z" />
       <path d="M4 19h7l2-2 2 2h5v-3" />
       <circle cx="9" cy="9" r="1.5" />
+    </Svg>
+  );
+}
+
+export function LeafIcon(): ReactElement {
+  return (
+    <Svg>
+      <path d="M5 19c0-8 5-13 15-14-1 10-6 15-14 15" />
+      <path d="M5 19l7-7" />
     </Svg>
   );
 }

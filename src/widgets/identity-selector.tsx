@@ -1,6 +1,6 @@
 // The identity drop-down in the home shell's title: which identity the user works in, open to-dos
 // per identity, switching (after asking about unsaved forms) and the way to the identity page.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Popover } from 'antd-mobile';
 import { BellOutline, DownOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../services/session-context';
@@ -15,13 +15,13 @@ import { roleLabelOf, identityNameOf } from '../utils/role-alias';
 import { chainLayerNameOfType, orgTypeColorsOf } from '../utils/chain-mode';
 import { appNavigatorKey } from '../utils/navigator';
 import { debugLog, describeError } from '../utils/debug-log';
+import { useMounted } from '../utils/use-mounted';
 import { AppToast, showAppDialog } from './app-ui';
 import { levelIcon, type LevelIconKind } from './level-icon';
 import { MyIdentitiesPage } from '../pages/registry';
 import './identity-selector.css';
 import { textInt } from '../utils/int-value';
 import { cssColor } from '../utils/color';
-import { useMounted } from '../utils/use-mounted';
 
 // ---- rules shared with the identity picker ---------------------------------------------------
 
@@ -239,15 +239,14 @@ export function IdentitySelector(): ReactElement | null {
   const mounted = useMounted();
   const lastTeam = useRef<{ seen: boolean; id: number | null }>({ seen: false, id: null });
 
-  async function loadTodos() {
+  const loadTodos = useCallback(async () => {
     const next = await fetchTodoTotals(api);
     if (next && mounted.current) setTotals(next);
-  }
+  }, [api, mounted]);
 
   useEffect(() => {
     void loadTodos();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadTodos]);
 
   // A switch made elsewhere (the picker, the identity page) refreshes the counts here.
   const currentTeamId = auth.user?.currentTeamId ?? null;
@@ -260,8 +259,7 @@ export function IdentitySelector(): ReactElement | null {
     if (last.id === currentTeamId) return;
     lastTeam.current = { seen: true, id: currentTeamId };
     if (mounted.current) void loadTodos();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [currentTeamId]);
+  }, [currentTeamId, loadTodos, mounted]);
 
   const user: User | null = auth.user;
   const identities = user?.identities ?? [];

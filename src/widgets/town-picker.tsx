@@ -46,6 +46,10 @@ function useTownSearch(api: TownSource, scope: TownScope, keep: (t: CnTown) => b
   const alive = useMounted();
   const keywordRef = useRef(keyword);
   keywordRef.current = keyword;
+  // The filter is often an inline function; read through a ref so a re-render does not search again.
+  const keepRef = useRef(keep);
+  keepRef.current = keep;
+  const { province, city, county } = scope;
 
   const search = useCallback(
     async (relaxed = false) => {
@@ -53,21 +57,15 @@ function useTownSearch(api: TownSource, scope: TownScope, keep: (t: CnTown) => b
       setState((s) => ({ ...s, loading: true, error: undefined }));
       const q = keywordRef.current.trim();
       try {
-        const list = await loadCnTowns(api, {
-          province: scope.province,
-          city: scope.city,
-          county: relaxed ? undefined : scope.county,
-          q: q || undefined,
-        });
+        const list = await loadCnTowns(api, { province, city, county: relaxed ? undefined : county, q: q || undefined });
         if (!alive.current || mine !== seq.current) return;
-        setState({ towns: list.filter(keep), loading: false, countyInScope: !relaxed });
+        setState({ towns: list.filter(keepRef.current), loading: false, countyInScope: !relaxed });
       } catch (e) {
         if (!alive.current || mine !== seq.current) return;
         setState((s) => ({ ...s, loading: false, error: errorText(e) }));
       }
     },
-    // The scope and filter are fixed for the life of a dialog.
-    [api],
+    [api, province, city, county, alive],
   );
 
   useEffect(() => {

@@ -37,7 +37,7 @@ export function WorkbenchIdentityCards(): ReactElement | null {
   const current = state.userId === userId ? state : { userId, dismissed: false, pending: null };
 
   useEffect(() => {
-    if (state.userId !== userId) setState({ userId, dismissed: false, pending: null });
+    setState((s) => (s.userId === userId ? s : { userId, dismissed: false, pending: null }));
     if (userId !== null) {
       const id = userId;
       void (async () => {
@@ -51,8 +51,7 @@ export function WorkbenchIdentityCards(): ReactElement | null {
       })();
     }
     checkStarted.current = undefined;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [userId]);
+  }, [userId, mounted]);
 
   useEffect(() => {
     if (isFarmer || checkStarted.current === userId) return;
@@ -62,7 +61,7 @@ export function WorkbenchIdentityCards(): ReactElement | null {
       if (!mounted.current) return;
       setState((s) => (s.userId === id ? { ...s, pending: yes } : s));
     });
-  }, [isFarmer, userId]);
+  }, [isFarmer, userId, mounted]);
 
   function dismissHint() {
     setState((s) => ({ ...s, dismissed: true }));

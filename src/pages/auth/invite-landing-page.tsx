@@ -2,7 +2,7 @@
 // asks the server what the invitation is, then explains why it cannot be used, or shows the
 // organisation and the post offered with a way in — registration for a visitor, acceptance for a
 // signed-in user.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { LinkOutline, MailOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import { AppButton, AppCard, AppSkeleton, AppToast } from '../../widgets/app-ui';
@@ -41,7 +41,7 @@ export function InviteLandingPage(): ReactElement {
 
   const toLogin = () => nav.replaceAll(<LoginPage />, { name: '/login' });
 
-  const load = async () => {
+  const load = useCallback(async () => {
     setLoading(true);
     setInvalidReason('');
     setInfo(null);
@@ -64,13 +64,12 @@ export function InviteLandingPage(): ReactElement {
     } finally {
       if (mounted.current) setLoading(false);
     }
-  };
+  }, [api, code, mounted]);
 
+  // The code is read once when the page opens, so this runs once.
   useEffect(() => {
     void load();
-    // The code is read once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [load]);
 
   const join = async () => {
     if (joiningRef.current) return;

@@ -2,7 +2,7 @@
 // link parameters it registers with an administrator's invitation code (the account then waits
 // for activation); a code or signed link is first resolved: a contact invitation shows the
 // contact body, anything else goes through the grower gate.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   CheckCircleFill,
   ClockCircleOutline,
@@ -136,7 +136,7 @@ export function RegisterPage(): ReactElement {
     <RegField icon={<LockOutline />} hint="请再次输入密码" {...confirmEye} {...p} />
   );
 
-  const runPrecheck = async (c: string | null, e: string | null, s: string | null) => {
+  const runPrecheck = useCallback(async (c: string | null, e: string | null, s: string | null) => {
     setGate((g) => ({ ...g, result: null }));
     try {
       const env = await api.growerPrecheck(c, e, s);
@@ -152,9 +152,9 @@ export function RegisterPage(): ReactElement {
       debugLog('制种户预检失败', describeError(err));
       if (mounted.current) setGate((g) => ({ ...g, result: false, reason: '网络错误，请稍后再试' }));
     }
-  };
+  }, [api, mounted]);
 
-  const resolveInvite = async (c: string, e: string | null, s: string | null) => {
+  const resolveInvite = useCallback(async (c: string, e: string | null, s: string | null) => {
     try {
       const env = await api.orgInviteInfo(c);
       const data = dataMap(env);
@@ -172,15 +172,14 @@ export function RegisterPage(): ReactElement {
     }
     if (!mounted.current) return;
     await runPrecheck(c, e, s);
-  };
+  }, [api, mounted, runPrecheck]);
 
+  // The address is read once when the page opens, so this runs once.
   useEffect(() => {
     if (!hasLink) return;
     if (linkCode) void resolveInvite(linkCode, linkExp, linkSig);
     else void runPrecheck(linkCode, linkExp, linkSig);
-    // Runs once: the address is read when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [hasLink, linkCode, linkExp, linkSig, resolveInvite, runPrecheck]);
 
   // ---- user track ------------------------------------------------------------------------
   const userErrors = {

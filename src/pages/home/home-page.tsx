@@ -262,8 +262,7 @@ export function HomePage(): ReactElement {
       cancelAnimationFrame(frame);
       clearInterval(timer);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [auth, api, handles, mounted]);
 
   // An identity change to another team: back to the first tab and reload what is hosted.
   useEffect(() => {
@@ -281,7 +280,7 @@ export function HomePage(): ReactElement {
       void loadUnreadCountRef.current();
     });
     return () => cancelAnimationFrame(frame);
-  }, [teamId, handles]);
+  }, [teamId, handles, mounted]);
 
   // The chain mode once per team; the role names whenever none are held.
   useEffect(() => {
@@ -313,8 +312,8 @@ export function HomePage(): ReactElement {
   });
 
   useEffect(() => {
-    if (selected >= tabs.length) setSelected(0);
-  }, [selected, tabs.length]);
+    if (selected >= tabs.length) setSelection({ team: teamId, index: 0 });
+  }, [selected, tabs.length, teamId]);
 
   function onTab(index: number) {
     if (index === current) return;

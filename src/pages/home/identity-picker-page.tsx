@@ -66,7 +66,7 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
     void fetchTodoTotals(api).then((next) => {
       if (next && mounted.current) setTotals(next);
     });
-  }, [api]);
+  }, [api, mounted]);
 
   function leave() {
     nav.replaceAll(<HomePage />, { name: '/home' });

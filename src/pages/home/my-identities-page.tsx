@@ -163,12 +163,12 @@ export function MyIdentitiesPage(): ReactElement {
   const alertsRef = useRef(0);
   const mounted = useMounted();
   const loadSeq = useRef(0);
-  const isMounted = useCallback(() => mounted.current, []);
+  const isMounted = useCallback(() => mounted.current, [mounted]);
 
   const setBusy = useCallback((b: boolean) => {
     busyRef.current = b;
     if (mounted.current) setBusyState(b);
-  }, []);
+  }, [mounted]);
 
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -204,7 +204,7 @@ export function MyIdentitiesPage(): ReactElement {
     setTodos(map);
     setAlerts(alertCount);
     setLoading(false);
-  }, [api, auth, ctx]);
+  }, [api, auth, ctx, mounted]);
 
   useEffect(() => {
     void load();

@@ -121,7 +121,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
     const seq = ++summarySeq.current;
     const s = await loadSummaryCounts(api);
     if (mounted.current && seq === summarySeq.current) setSummary(s);
-  }, [api]);
+  }, [api, mounted]);
 
   const loadArchivedOrgs = useCallback(async () => {
     const seq = ++archivedSeq.current;
@@ -132,7 +132,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
     } catch (e) {
       debugLog('加载归档组织失败', describeError(e));
     }
-  }, [api]);
+  }, [api, mounted]);
 
   useEffect(() => {
     void loadSummary();

@@ -1,6 +1,433 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The message centre: the user's notifications under four scope chips with unread badges,
+// grouped by day, 20 a page with the next page fetched near the end of the list, deleting by
+// swipe or delete area, marking everything read and clearing the read rows of a scope. It
+// reloads its first page and the unread count every 30 s for as long as it is in the stack.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { BellOutline, MailOutline } from 'antd-mobile-icons';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { isOk, type JsonMap } from '../../services/envelope';
+import { useNavigator } from '../../utils/navigator';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { errorText, textOrBlank, replyText } from '../../utils/value-text';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppButton, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { EmptyState } from '../../widgets/empty-state';
+import { NotificationRow } from './notification-row';
+import {
+  catOf,
+  chipCount,
+  countUnread,
+  emptyTitle,
+  groupByDay,
+  isRead,
+  isUnread,
+  kNotificationPageSize,
+  kScopes,
+  noUnread,
+  pageReplyOf,
+  rowIdOf,
+  unreadCountOf,
+  visibleItems,
+  type UnreadByCat,
+} from './notification-values';
+import './notification-page.css';
 
-export function NotificationPage() {
-  return <PlaceholderPage title="消息中心" name="NotificationPage" />;
+const kPollMs = 30_000;
+/** The next page is asked for once the list is scrolled this close to its end. */
+const kLoadMoreDistance = 320;
+/** Texts the toolkit would show in a snack bar stay this long. */
+const kSnackMs = 4000;
+
+interface CentreState {
+  items: JsonMap[];
+  loading: boolean;
+  page: number;
+  hasMore: boolean;
+  loadingMore: boolean;
+  scopeIndex: number;
+  unreadCount: number;
+  unreadByCat: UnreadByCat;
+  markingAll: boolean;
+  clearing: boolean;
+  /** Ids whose deletion is running. */
+  deleting: Set<number>;
+}
+
+const loadDetailSheet = () => import('./notification-detail-sheet');
+
+export function NotificationPage(): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const st = useRef<CentreState>({
+    items: [],
+    // The first load starts with the screen: no empty view before it.
+    loading: true,
+    page: 1,
+    hasMore: true,
+    loadingMore: false,
+    scopeIndex: 0,
+    unreadCount: 0,
+    unreadByCat: noUnread(),
+    markingAll: false,
+    clearing: false,
+    deleting: new Set(),
+  });
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((t) => t + 1), []);
+  const mounted = useRef(false);
+  /** Every page-1 load takes a number; only the newest one's reply is applied, and a further
+   *  page asked for before it is dropped. */
+  const loadSeq = useRef(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const closeSheet = useRef<CloseFn<void> | null>(null);
+  const s = st.current;
+
+  const loadData = useCallback(async (): Promise<void> => {
+    const s = st.current;
+    const seq = ++loadSeq.current;
+    s.loading = true;
+    s.page = 1;
+    s.hasMore = true;
+    redraw();
+    const current = () => mounted.current && seq === loadSeq.current;
+    try {
+      const env = await api.getNotificationPage(1, kNotificationPageSize);
+      const reply = pageReplyOf(env);
+      if (!current() || !reply) return;
+      s.items = reply.records;
+      s.unreadByCat = countUnread(reply.records);
+      s.hasMore = s.items.length < (reply.total ?? reply.records.length);
+    } catch (e) {
+      if (current()) AppToast.show('加载失败： ' + errorText(e), { duration: kSnackMs });
+    } finally {
+      if (current()) {
+        s.loading = false;
+        redraw();
+      }
+    }
+  }, [api, redraw]);
+
+  const loadMore = useCallback(async (): Promise<void> => {
+    const s = st.current;
+    if (s.loadingMore || !s.hasMore) return;
+    s.loadingMore = true;
+    redraw();
+    const seq = loadSeq.current;
+    const next = s.page + 1;
+    try {
+      const env = await api.getNotificationPage(next, kNotificationPageSize);
+      if (!mounted.current || seq !== loadSeq.current) return;
+      const reply = pageReplyOf(env);
+      if (!reply) {
+        s.hasMore = false;
+        return;
+      }
+      s.page = next;
+      s.items = [...s.items, ...reply.records];
+      s.hasMore = s.items.length < (reply.total ?? 0) && reply.records.length > 0;
+    } catch (e) {
+      debugLog('加载更多失败： ', describeError(e));
+    } finally {
+      if (mounted.current) {
+        s.loadingMore = false;
+        redraw();
+      }
+    }
+  }, [api, redraw]);
+
+  const loadUnreadCount = useCallback(async (): Promise<void> => {
+    try {
+      const n = unreadCountOf(await api.getNotificationUnreadCount());
+      if (!mounted.current || n === null) return;
+      st.current.unreadCount = n;
+      redraw();
+    } catch (e) {
+      debugLog('加载未读数失败： ', describeError(e));
+    }
+  }, [api, redraw]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadUnreadCount();
+    void loadData();
+    // Runs while the centre is in the stack, covered or not; a tick during a page-1 load is skipped.
+    const timer = setInterval(() => {
+      if (!mounted.current || st.current.loading) return;
+      void loadUnreadCount();
+      void loadData();
+    }, kPollMs);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+      closeSheet.current?.();
+    };
+  }, [loadData, loadUnreadCount]);
+
+  function onScroll() {
+    const el = scroller.current;
+    if (!el || !s.hasMore || s.loadingMore || s.loading) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - kLoadMoreDistance) void loadMore();
+  }
+
+  function selectScope(index: number) {
+    if (index === s.scopeIndex) return;
+    s.scopeIndex = index;
+    void loadData();
+  }
+
+  function openDetail(row: JsonMap) {
+    void loadDetailSheet().then(
+      (m) => {
+        if (!mounted.current) return;
+        closeSheet.current?.();
+        closeSheet.current = m.showNotificationDetailSheet(row, {
+          nav,
+          api,
+          roles: auth.currentRoles,
+          centreOpen: () => mounted.current,
+          reload: loadData,
+        });
+      },
+      (e: unknown) => {
+        if (mounted.current) AppToast.show('加载失败： ' + errorText(e));
+      },
+    );
+    if (!isUnread(row)) return;
+    const cat = catOf(row);
+    row.isRead = 1;
+    if (s.unreadCount > 0) s.unreadCount--;
+    if (s.unreadByCat[cat] > 0) s.unreadByCat[cat]--;
+    if (s.unreadByCat.all > 0) s.unreadByCat.all--;
+    redraw();
+    const id = rowIdOf(row);
+    if (id === null) return;
+    api.markNotificationAsRead(id).catch((e: unknown) => debugLog('标记已读失败： ', describeError(e)));
+  }
+
+  async function confirmDelete(row: JsonMap): Promise<boolean> {
+    const answer = await showAppDialog<boolean>('取消', '删除通知', {
+      content: '确定删除「' + textOrBlank(row.title) + '」吗？',
+      confirmText: '删除',
+      danger: true,
+      confirmReturnValue: true,
+    });
+    return answer === true;
+  }
+
+  async function deleteNotification(row: JsonMap): Promise<void> {
+    const id = rowIdOf(row);
+    if (id !== null) s.deleting.add(id);
+    redraw();
+    try {
+      if (id === null) throw new Error('无效的消息');
+      const env = await api.deleteNotification(id);
+      if (!mounted.current) return;
+      AppToast.show(isOk(env) ? '已删除' : replyText(env, '删除失败'));
+    } catch (e) {
+      if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
+    } finally {
+      if (id !== null) s.deleting.delete(id);
+    }
+    if (!mounted.current) return;
+    // A row whose deletion failed comes back with the reload.
+    void loadData();
+    void loadUnreadCount();
+  }
+
+  async function onDeleteTap(row: JsonMap) {
+    if (!(await confirmDelete(row)) || !mounted.current) return;
+    await deleteNotification(row);
+  }
+
+  async function onSwipeEnd(row: JsonMap): Promise<boolean> {
+    const yes = await confirmDelete(row);
+    if (!yes || !mounted.current) return false;
+    s.items = s.items.filter((r) => r !== row);
+    redraw();
+    void deleteNotification(row);
+    return true;
+  }
+
+  async function markAllAsRead() {
+    if (s.markingAll) return;
+    s.markingAll = true;
+    redraw();
+    try {
+      const env = await api.markAllNotificationsAsRead();
+      if (!mounted.current) return;
+      // Only a reply that says it worked clears the marks: a refusal leaves every row unread.
+      if (!isOk(env)) {
+        AppToast.show(replyText(env, '操作失败'), { duration: kSnackMs });
+        return;
+      }
+      s.unreadCount = 0;
+      for (const row of s.items) row.isRead = 1;
+      s.unreadByCat = noUnread();
+      AppToast.show('已全部标记为已读', { duration: kSnackMs });
+    } catch (e) {
+      if (mounted.current) AppToast.show('操作失败： ' + errorText(e), { duration: kSnackMs });
+    } finally {
+      if (mounted.current) {
+        s.markingAll = false;
+        redraw();
+      }
+    }
+  }
+
+  async function clearReadInCurrentTab() {
+    if (s.clearing) return;
+    const label = kScopes[s.scopeIndex].label;
+    const rows = visibleItems(s.items, s.scopeIndex).filter(isRead);
+    if (rows.length === 0) {
+      AppToast.show('当前分栏没有已读消息');
+      return;
+    }
+    const answer = await showAppDialog<boolean>('取消', '清空已读', {
+      content: `将删除当前分栏（${label}）的${rows.length} 条已读消息，且不可恢复。`,
+      confirmText: '清空已读',
+      danger: true,
+      confirmReturnValue: true,
+    });
+    if (answer !== true || !mounted.current) return;
+    s.clearing = true;
+    redraw();
+    let cleared = 0;
+    for (const row of rows) {
+      const id = rowIdOf(row);
+      if (id === null) continue;
+      try {
+        if (isOk(await api.deleteNotification(id))) cleared++;
+      } catch (e) {
+        debugLog('删除已读消息失败： ', describeError(e));
+      }
+    }
+    if (!mounted.current) return;
+    s.clearing = false;
+    AppToast.show(`已清空 ${cleared} 条已读消息`);
+    void loadData();
+    void loadUnreadCount();
+  }
+
+  // ---- building ------------------------------------------------------------------------------
+
+  function buildScopeBar(): ReactElement {
+    return (
+      <div className="notif__scopes" role="tablist" aria-label="消息分类">
+        {kScopes.map((scope, i) => {
+          const on = i === s.scopeIndex;
+          const count = chipCount(s.unreadByCat, i);
+          return (
+            <button
+              key={scope.key}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              className={'notif__chip' + (on ? ' notif__chip--on' : '')}
+              data-testid="scope-chip"
+              onClick={() => selectScope(i)}
+            >
+              <span className="notif__chip-label">{scope.label}</span>
+              {count > 0 && (
+                <span className="notif__chip-badge" data-testid="scope-badge">
+                  {count}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+
+  function buildList(visible: readonly JsonMap[]): ReactElement {
+    const now = new Date();
+    return (
+      <div className="notif__list" data-testid="notification-list">
+        {s.unreadCount > 50 && (
+          <div className="notif__banner" data-testid="bulk-read-banner">
+            <MailOutline className="notif__banner-icon" />
+            <span className="notif__banner-text">{`未读消息已达 ${s.unreadCount} 条，可一键全部标记已读`}</span>
+            <button type="button" className="notif__banner-action" disabled={s.markingAll} onClick={() => void markAllAsRead()}>
+              一键已读
+            </button>
+          </div>
+        )}
+        {groupByDay(visible, now).map((g) => (
+          <section key={g.key} className="notif__group" data-testid="day-group" data-group={g.key}>
+            <div className="notif__day">
+              <span className="notif__day-label" data-testid="day-label">
+                {g.label}
+              </span>
+              <span className="notif__day-rule" />
+            </div>
+            {g.rows.map((row, i) => {
+              const id = rowIdOf(row);
+              return (
+                <NotificationRow
+                  key={id === null ? `row_${g.key}_${i}` : `notif_${id}`}
+                  row={row}
+                  now={now}
+                  deleting={id !== null && s.deleting.has(id)}
+                  onOpen={() => openDetail(row)}
+                  onDeleteTap={() => void onDeleteTap(row)}
+                  onSwipeEnd={() => onSwipeEnd(row)}
+                />
+              );
+            })}
+          </section>
+        ))}
+        <div className="notif__footer">
+          {s.loadingMore ? (
+            <SpinLoading style={{ '--size': '16px' }} />
+          ) : !s.hasMore && visible.length > 10 ? (
+            <span className="notif__end" data-testid="list-end">
+              — 已到底 —
+            </span>
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+
+  const visible = visibleItems(s.items, s.scopeIndex);
+  let content: ReactElement;
+  if (s.loading) {
+    content = (
+      <div className="notif__pad">
+        <AppSkeleton type="list" count={6} />
+      </div>
+    );
+  } else if (visible.length > 0) {
+    content = buildList(visible);
+  } else {
+    content = (
+      <EmptyState
+        icon={<BellOutline />}
+        title={emptyTitle(s.scopeIndex)}
+        description="派单、核查、整改、预警这些消息都会推到这里；下拉也能刷新。"
+        testId="notification-empty"
+      />
+    );
+  }
+
+  return (
+    <div className="notif" data-page="NotificationPage">
+      <AppPageBar
+        title="消息中心"
+        right={
+          <div className="notif__actions">
+            <AppButton label="清空已读" style="link" onTap={s.clearing ? undefined : () => void clearReadInCurrentTab()} />
+            {s.unreadCount > 0 && <AppButton label="全部已读" style="link" onTap={s.markingAll ? undefined : () => void markAllAsRead()} />}
+          </div>
+        }
+      />
+      {buildScopeBar()}
+      <div className="notif__scroll" ref={scroller} onScroll={onScroll}>
+        <PullToRefresh onRefresh={loadData}>{content}</PullToRefresh>
+      </div>
+    </div>
+  );
 }

@@ -1,11 +1,10 @@
 // The add and edit form of the task sheet. It sends every editable field of the task at once and
 // stays open until the server has accepted the save: a refusal shows the server's message with
 // what was typed still in place, and a failed request shows a toast instead of vanishing.
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { CalendarOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isOk, type Envelope, type JsonMap } from '../../services/envelope';
-import { debugLog, describeError } from '../../utils/debug-log';
+import type { JsonMap } from '../../services/envelope';
 import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import {
@@ -22,9 +21,8 @@ import {
   type TaskFormValues,
   type TaskTextField,
 } from './plan-task-values';
-import { errorText, replyText } from '../../utils/value-text';
 import './plan-task.css';
-import { useMounted } from '../../utils/use-mounted';
+import { useSendOnce } from '../../widgets/use-send-once';
 import { readDate, ymdText } from '../../utils/date-text';
 
 export interface TaskFormOptions {
@@ -46,35 +44,6 @@ export async function showTaskForm(opts: TaskFormOptions): Promise<boolean> {
   return r === true;
 }
 
-/**
- * One request at a time from a dialog or a sheet that stays open until the server accepts:
- * `busy` while it runs (its button shows a spinner and further taps do nothing), the server's
- * message or the fallback on a refusal, the fallback with the error's text when the request
- * fails. A reply that arrives after the dialog has closed is dropped.
- */
-export function useSendOnce() {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useMounted();
-  const send = useCallback(async (request: () => Promise<Envelope>, fallback: string, onOk: () => void, logLabel: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const env = await request();
-      if (!mounted.current) return;
-      if (isOk(env)) onOk();
-      else AppToast.show(replyText(env, fallback));
-    } catch (e) {
-      debugLog(logLabel, describeError(e));
-      if (mounted.current) AppToast.show(`${fallback}： ${errorText(e)}`);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
-  return { busy, send, mounted };
-}
 
 const first = new Date(2020, 0, 1);
 const last = new Date(2035, 0, 1);

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import accounts from '../../../fake-backend/data/accounts.json';
-import { useTestBackend } from '../../test-support/backend';
-import { AuthProvider } from '../../services/auth-provider';
+import { withTestBackend } from '../../test-support/backend';
+import { signInStored } from '../../test-support/session';
 import { SessionProviders } from '../../services/session-context';
 import { AppNavigator, type NavigatorState } from '../../utils/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
@@ -10,7 +9,7 @@ import { FormGuard } from '../../utils/form-guard';
 import { ProductionPlanEditPage } from './production-plan-edit-page';
 import { planNoOf } from './plan-values';
 
-const tb = useTestBackend({ clearLog: false });
+const tb = withTestBackend({ clearLog: false });
 beforeEach(() => {
   closeAllOverlays();
   FormGuard.clearAll();
@@ -18,13 +17,7 @@ beforeEach(() => {
 
 /** Signs the company lead in, renders the app's navigator and pushes the editor. */
 async function openEditor(plan?: Record<string, unknown>, { waitLibrary = true } = {}) {
-  const lead = accounts.find((a) => a.label === '公司负责人')!;
-  const env = await tb.api.login(lead.username, lead.password);
-  const token = (env.data as { token: string }).token;
-  localStorage.setItem('user', JSON.stringify({ ...lead.user, token }));
-  localStorage.setItem('token', token);
-  const auth = new AuthProvider();
-  await auth.ready;
+  const auth = await signInStored(tb, '13800000001');
   const navRef: { current: NavigatorState | null } = { current: null };
   render(
     <SessionProviders auth={auth} api={tb.newApi()}>

@@ -1,7 +1,7 @@
 // The plan editor: a company lead creates a yearly production plan or edits one, with its variety
 // rows, dates, remark and distribution settings. It pops with true after a successful save so
 // that the opener reloads.
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { NavBar, Switch } from 'antd-mobile';
 import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
@@ -78,7 +78,7 @@ export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> |
     else nav.pop(value);
   };
 
-  const loadPlan = async () => {
+  const loadPlan = useCallback(async () => {
     if (planId === null) return;
     setLoadError(null);
     try {
@@ -89,12 +89,11 @@ export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> |
     } catch {
       if (mounted.current) setLoadError('网络错误，请检查服务器连接');
     }
-  };
+  }, [api, given, planId, mounted]);
 
   useEffect(() => {
     void loadPlan();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadPlan]);
 
   useEffect(() => () => FormGuard.clear(PLAN_EDIT_GUARD), []);
 
@@ -132,12 +131,11 @@ function PlanEditor({ api, plan, onLeave }: EditorProps): ReactElement {
   const [remark, setRemark] = useState(() => (isEdit ? asText(plan.remark) : ''));
   const titleCustomised = useRef(isEdit && asText(plan.planTitle).trim() !== '');
   const [title, setTitle] = useState(() => (titleCustomised.current ? asText(plan!.planTitle) : autoTitleOf(year, season, currentYear)));
-  const initialDates = useMemo(() => {
+  const [initialDates] = useState(() => {
     const start = isEdit ? readDateText(plan.startDate) : null;
     const end = isEdit ? readDateText(plan.endDate) : null;
     return { start, end };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   const [startDate, setStartDate] = useState<Date | null>(initialDates.start ?? null);
   const [endDate, setEndDate] = useState<Date | null>(initialDates.end ?? null);
   /** Guarded keys whose values are known: read from the stored plan or set on this page. */
@@ -213,7 +211,7 @@ function PlanEditor({ api, plan, onLeave }: EditorProps): ReactElement {
       if (isEdit) setRows(rowsFromPlan(plan, isFiling, library.current.ids));
     })();
     void loadVarietyOptions();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the rows are built from the plan once, as the editor opens, like every other field's first value; a later render must not reset them mid-edit
   }, []);
 
   // ---- derived -------------------------------------------------------------------------------

@@ -129,7 +129,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
         }
       }
     },
-    [api, redraw],
+    [api, redraw, mounted],
   );
 
   useEffect(() => {

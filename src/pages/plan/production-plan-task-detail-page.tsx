@@ -14,9 +14,9 @@ import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppSheet, AppSkeleton, AppToast, type CloseFn } from '../../widgets/app-ui';
 import { AppSlider } from '../../widgets/app-slider';
-import { useSendOnce } from './plan-task-form';
+import { useSendOnce } from '../../widgets/use-send-once';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
-import { TaskAppBar } from './task-app-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import './plan-task.css';
 import { textOrBlank } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
@@ -42,14 +42,14 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
     } finally {
       if (mounted.current && seq === loadSeq.current) setLoading(false);
     }
-  }, [api, taskId]);
+  }, [api, taskId, mounted]);
 
   useEffect(() => {
     void loadDetail();
   }, [loadDetail]);
 
   const bar = (withRefresh: boolean) => (
-    <TaskAppBar
+    <AppPageBar
       title="任务详情"
       right={
         withRefresh ? (

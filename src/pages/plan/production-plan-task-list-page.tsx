@@ -19,9 +19,10 @@ import { saveBytes } from '../../utils/download';
 import { useNavigator } from '../../utils/navigator';
 import { AppButton, AppSheet, AppSkeleton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { showTaskForm } from './plan-task-form';
 import { ProductionPlanTaskDetailPage } from '../registry';
-import { TaskAppBar } from './task-app-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import {
   deletePrompt,
   exportFileName,
@@ -95,7 +96,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
       debugLog('加载统计失败： ', describeError(e));
       if (mounted.current) AppToast.show('统计加载失败，请重试');
     }
-  }, [api, planId, redraw]);
+  }, [api, planId, redraw, mounted]);
 
   const loadData = useCallback(async () => {
     const s = st.current;
@@ -126,7 +127,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         redraw();
       }
     }
-  }, [api, planId, redraw]);
+  }, [api, planId, redraw, mounted]);
 
   const loadMore = useCallback(async () => {
     const s = st.current;
@@ -162,7 +163,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         redraw();
       }
     }
-  }, [api, planId, redraw]);
+  }, [api, planId, redraw, mounted]);
 
   const reloadAll = useCallback(() => {
     void loadData();
@@ -400,24 +401,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
           <span className="task-card__status" style={{ color: status.color, background: withAlpha(status.color, 0.1) }} data-testid="task-status">
             {status.label}
           </span>
-          <span onClick={(e) => e.stopPropagation()}>
-            <Popover.Menu
-              trigger="click"
-              placement="bottom-end"
-              actions={[
-                { key: 'edit', text: '编辑' },
-                { key: 'delete', text: <span style={{ color: '#DC2626' }}>删除</span> },
-              ]}
-              onAction={(a) => {
-                if (a.key === 'edit') openForm(task);
-                else void deleteTask(task);
-              }}
-            >
-              <button type="button" className="task-card__more" aria-label="任务操作" data-testid="task-more">
-                <MoreOutline />
-              </button>
-            </Popover.Menu>
-          </span>
+          <EditDeleteMenu label="任务操作" className="task-card__more" testId="task-more" onEdit={() => openForm(task)} onDelete={() => void deleteTask(task)} />
         </div>
         <div className="task-card__line">
           <span className="task-card__who">
@@ -490,7 +474,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
 
   return (
     <div className="task-page" data-page="ProductionPlanTaskListPage">
-      <TaskAppBar
+      <AppPageBar
         title={props.title}
         right={
           <span className="task-bar__actions">

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { flatRows, requestShapes, useTestBackend, type FlatShapeRow } from '../../test-support/endpoint-table';
+import { flatRows, requestShapes, withTestBackend, type FlatShapeRow } from '../../test-support/endpoint-table';
 import type { ApiService } from '../api-service';
 import type { HarvestModulePath } from '../../models/harvest-module-item';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 const rows: FlatShapeRow[] = [
   ['adminUpdateRuntimeParam', (a) => a.adminUpdateRuntimeParam('risk.days', 5), 'PUT', '/admin/runtime-params', '', { key: 'risk.days', value: 5 }],
@@ -30,6 +30,8 @@ const rows: FlatShapeRow[] = [
   ['auditBase always passes: query only', (a) => a.auditBase(9), 'POST', '/base/9/audit', 'passed=true', null],
   ['yieldAudit puts the module first', (a) => a.yieldAudit('harvest-record', 7, 'approve'), 'POST', '/harvest-record/7/yield-audit', '',
     { action: 'approve' }],
+  ['yieldAudit carries a reject remark, an empty one too', (a) => a.yieldAudit('shipment', 7, 'reject', { remark: '' }), 'POST',
+    '/shipment/7/yield-audit', '', { action: 'reject', remark: '' }],
   ['auditRectification: query only', (a) => a.auditRectification(5, '已整改 好', false), 'POST', '/field-inspection/5/audit',
     'auditRemark=%E5%B7%B2%E6%95%B4%E6%94%B9%20%E5%A5%BD&passed=false', null],
   ['finalAudit', (a) => a.finalAudit('reject', 11, 2, '面积不符'), 'POST', '/production-plan-assignment/final-audit', '',

@@ -116,9 +116,10 @@ export function AdminApi<TBase extends ApiBaseCtor>(Base: TBase) {
     auditBase(id: number) {
       return this.request('POST', `/base/${pathId(id)}/audit`, { query: { passed: true } });
     }
-    /** Decision on an over-production harvest record: `action` "approve" or "reject". */
-    yieldAudit(module: HarvestModulePath, id: number, action: string) {
-      return this.post(`/${harvestModule(module)}/${pathId(id)}/yield-audit`, { action });
+    /** Decision on an over-production harvest record: `action` "approve" or "reject"; a given
+     *  remark (even an empty one) goes beside the action. */
+    yieldAudit(module: HarvestModulePath, id: number, action: string, { remark }: { remark?: string | null } = {}) {
+      return this.post(`/${harvestModule(module)}/${pathId(id)}/yield-audit`, { action, remark: givenOrNone(remark) });
     }
     auditRectification(id: number, auditRemark: string, passed: boolean) {
       return this.request('POST', `/field-inspection/${pathId(id)}/audit`, { query: { auditRemark, passed } });

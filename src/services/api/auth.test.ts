@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flatRows, requestShapes, useTestBackend, type FlatShapeRow } from '../../test-support/endpoint-table';
+import { flatRows, requestShapes, withTestBackend, type FlatShapeRow } from '../../test-support/endpoint-table';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 const rows: FlatShapeRow[] = [
   ['login', (a) => a.login('13800000000', 'pw'), 'POST', '/auth/login', '', { username: '13800000000', password: 'pw' }],

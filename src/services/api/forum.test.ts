@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
-import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
+import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 const rows: ShapeRow[] = [
   ['post list asks page 1 of 20', (a) => a.forumPosts(), req('GET', '/forum/posts', 'pageNum=1&pageSize=20')],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
+import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const enc = encodeURIComponent;
 
 const rows: ShapeRow[] = [

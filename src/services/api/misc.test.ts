@@ -2,18 +2,20 @@ import { describe, expect, it } from 'vitest';
 import type { AxiosInstance } from 'axios';
 import { BaseInfo } from '../../models/base-info';
 import { ApiService } from '../api-service';
-import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
+import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const enc = encodeURIComponent;
 
 const rows: ShapeRow[] = [
   // bases
   ['base page with only paging', (a) => a.getBasePage(1, 20), req('GET', '/base/page', 'pageNum=1&pageSize=20')],
   ['base page with every filter, in order', (a) => a.getBasePage(1, 20, { grade: 'A', year: 2025, status: 2, keyword: '' }), req('GET', '/base/page', 'pageNum=1&pageSize=20&keyword=&status=2&year=2025&grade=A')],
+  ['base page with a workflow status', (a) => a.getBasePage(1, 15, { status: 'DRAFT', year: 2026 }), req('GET', '/base/page', 'pageNum=1&pageSize=15&status=DRAFT&year=2026')],
   ['base steps send nothing', (a) => a.startVerifyBase(4), req('POST', '/base/4/start-verify')],
   // harvest chain modules
   ['module page', (a) => a.getHarvestModulePage('harvest-record', 2, 10, { planId: 3 }), req('GET', '/harvest-record/page', 'pageNum=2&pageSize=10&planId=3')],
+  ['module page with a status', (a) => a.getHarvestModulePage('shipment', 1, 20, { status: 'IN_TRANSIT', planId: 4 }), req('GET', '/shipment/page', 'pageNum=1&pageSize=20&planId=4&status=IN_TRANSIT')],
   ['module update', (a) => a.updateHarvestModule('quality-inspection', { id: 5, result: 1 }), req('PUT', '/quality-inspection', '', { id: 5, result: 1 })],
   ['module delete', (a) => a.deleteHarvestModule('shipment', 5), req('DELETE', '/shipment/5')],
   // pest library

@@ -1,4 +1,4 @@
-import { pathId, type ApiBaseCtor } from '../api-base';
+import { pathId, type ApiBase, type MixinBase } from '../api-base';
 import { isJsonMap, isOk, type Envelope, type JsonMap } from '../envelope';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
@@ -12,7 +12,8 @@ type Text = string | null | undefined;
 
 export interface BasePageFilters {
   keyword?: Text;
-  status?: number | null;
+  /** A workflow status such as "DRAFT". */
+  status?: Text | number;
   year?: number | null;
   grade?: Text;
 }
@@ -49,7 +50,7 @@ const harvest = (module: HarvestModule, tail = '') => `/${plainPathSegment(modul
 const pestPageQuery = (keyword: string, pageNum: number, type: Text) => ({ pageNum, pageSize: 20, type: nonEmptyTextOrNone(type), keyword: nonEmptyTextOrNone(keyword) });
 
 // The flow mode is read through the organisation group's call.
-type WithCurrentMode = ApiBaseCtor & (new (...args: any[]) => { getCurrentMode(): Promise<Envelope> });
+type WithCurrentMode = MixinBase<ApiBase & { getCurrentMode(): Promise<Envelope> }>;
 
 // The server areas too small for a group of their own: bases, the post-harvest chain modules,
 // the pest library and recognition, quotas and rounds, template extras and combinations,
@@ -87,7 +88,7 @@ export function MiscApi<TBase extends WithCurrentMode>(Base: TBase) {
     }
 
     // ---- post-harvest chain modules --------------------------------------------------------
-    getHarvestModulePage(module: HarvestModule, pageNum: number, pageSize: number, { planId, status }: { planId?: Id; status?: number | null } = {}) {
+    getHarvestModulePage(module: HarvestModule, pageNum: number, pageSize: number, { planId, status }: { planId?: Id; status?: Text } = {}) {
       return this.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) });
     }
     getHarvestModuleById(module: HarvestModule, id: number) {

@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
-import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
+import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 const rows: ShapeRow[] = [
   ['page without filters sends only paging', (a) => a.getNotificationPage(1, 20), req('GET', '/notification/page', 'pageNum=1&pageSize=20')],

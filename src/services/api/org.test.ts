@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { flatRows, requestShapes, useTestBackend, type FlatShapeRow } from '../../test-support/endpoint-table';
+import { flatRows, requestShapes, withTestBackend, type FlatShapeRow } from '../../test-support/endpoint-table';
 import { ApiService } from '../api-service';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 const rows: FlatShapeRow[] = [
   ['orgUpdateChainMode', (a) => a.orgUpdateChainMode('A_B_C_D', 3), 'PUT', '/org/chain-mode', '', { orgId: 3, chainMode: 'A_B_C_D' }],

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FourPeriodRecord } from '../../models/four-period-record';
-import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
+import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 const rows: ShapeRow[] = [
   ['list without a year sends no query', (a) => a.getFourPeriodList(), req('GET', '/four-period/list')],

@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
-import { req, requestShapes, useTestBackend } from '../../test-support/endpoint-table';
+import { req, requestShapes, withTestBackend } from '../../test-support/endpoint-table';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 describe('public endpoints', () => {
   requestShapes(backend, [['console splash', (a) => a.publicSplash(), req('GET', '/public/splash')]]);

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TownshipIndex } from '../township-index';
-import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
+import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
 
 const rows: ShapeRow[] = [

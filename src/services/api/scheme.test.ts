@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Variety } from '../../models/variety';
-import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
+import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const enc = encodeURIComponent;
 type Api = ReturnType<typeof backend>['api'];
 

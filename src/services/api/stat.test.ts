@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
+import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 
 const rows: ShapeRow[] = [
   ['area summary sends an empty query', (a) => a.getAreaSummary(), req('GET', '/plan-progress/area-summary')],

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../api-service';
-import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
+import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 import { mimeTypeOf } from './upload';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
 
 const rows: ShapeRow[] = [

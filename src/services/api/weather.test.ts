@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { req, requestShapes, useTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
+import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 const enc = encodeURIComponent;
 const at = { latitude: 27.5, longitude: 113 };
 const accum = { ...at, startDate: null, endDate: null, lowerTemp: null, upperTemp: null, mode: '' };

@@ -1,11 +1,10 @@
-// The app bar shared by the task list and the task detail pages.
+// The app bar of a pushed page: a back arrow when there is a page to go back to, the title and
+// the page's own actions at the right.
 import type { ReactElement, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator, useRoute } from '../utils/navigator';
 
-/** The app bar of the task pages: a back arrow when there is a page to go back to, the title and
- *  the page's own actions at the right. */
-export function TaskAppBar(props: { title: string; right?: ReactNode }): ReactElement {
+export function AppPageBar(props: { title: string; right?: ReactNode }): ReactElement {
   const nav = useNavigator();
   const route = useRoute();
   const canLeave = !!route && nav.stack.indexOf(route) > 0;

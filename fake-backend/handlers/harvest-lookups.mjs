@@ -1,0 +1,28 @@
+// The choices of the harvest record form: the unpaged plan list of the user's organisation, the
+// bases (data/bases.json) and each base's roster farmers (data/base-farmers.json, by "baseId").
+import { rootOf } from './plan-list.mjs';
+
+export default function register(router, ctx) {
+  router.get('/production-plan/list', (req) => {
+    if (!req.session) return { __status: 401 };
+    const teams = ctx.store.teams ?? [];
+    const root = req.session.teamId == null ? null : rootOf(teams, req.session.teamId);
+    const year = /^\d+$/.test(req.q.year ?? '') ? Number(req.q.year) : null;
+    const rows = (ctx.store.plans ?? []).filter((p) => {
+      const r = p.teamId == null ? null : rootOf(teams, p.teamId);
+      return root != null && r != null && r.id === root.id && (year == null || p.year === year);
+    });
+    return ctx.ok(rows);
+  });
+
+  router.get('/base/list', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok(ctx.store.bases ?? []);
+  });
+
+  router.get('/farmer/base/:id/farmers', (req) => {
+    if (!req.session) return { __status: 401 };
+    const baseId = Number(req.params.id);
+    return ctx.ok((ctx.store['base-farmers'] ?? []).filter((f) => f.baseId === baseId).map(({ baseId: _b, ...f }) => f));
+  });
+}

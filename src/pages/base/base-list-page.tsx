@@ -1,0 +1,278 @@
+// The base archive: the organisation's bases 15 at a time, filtered by year, grade and status,
+// with the base form for adding and editing, deleting, and each base's detail page. The page
+// tests no role: the server decides, and its refusals are shown.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { AddOutline, EnvironmentOutline } from 'antd-mobile-icons';
+import { BaseInfo } from '../../models/base-info';
+import type { Variety } from '../../models/variety';
+import type { JsonMap } from '../../services/envelope';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { useNavigator } from '../../utils/navigator';
+import { pushAndReload } from '../../utils/route-refresh';
+import { useMounted } from '../../utils/use-mounted';
+import { errorText } from '../../utils/value-text';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppCard, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
+import { EmptyState } from '../../widgets/empty-state';
+import { RefreshIcon } from '../../widgets/icons';
+import { LeafIcon } from '../../widgets/weather-icons';
+import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
+import { usePagedList } from '../../widgets/use-paged-list';
+import { useSendOnce } from '../../widgets/use-send-once';
+import { retryingLoader } from '../lazy-page';
+import { BaseDetailPage } from '../registry';
+import type { BaseFormOptions } from './base-form-values';
+import {
+  activeMembersOf,
+  baseTitle,
+  cardAreaText,
+  cardSubtitle,
+  deleteConfirmText,
+  kBaseGrades,
+  kBasePageSize,
+  kBaseStatusChips,
+  kBaseYears,
+  kDefaultBaseYear,
+  statusChipText,
+} from './base-values';
+import './base-pages.css';
+
+// The form's code is not needed to show the list: it is fetched once the list is up.
+const loadFormSheet = retryingLoader(() => import('./base-form-sheet'));
+
+interface Filters {
+  status: string | null;
+  year: number;
+  grade: string | null;
+}
+
+export function BaseListPage(): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  // Read by the page request when it starts, so a filter set just before a reload applies to it.
+  const filters = useRef<Filters>({ status: null, year: kDefaultBaseYear, grade: null });
+  const [, setTick] = useState(0);
+  const options = useRef<BaseFormOptions>({ producers: [], varieties: [], members: [], years: kBaseYears });
+  const { send: sendDelete } = useSendOnce();
+
+  const list = usePagedList<BaseInfo>(
+    {
+      pageSize: kBasePageSize,
+      fetchPage: (pageNum, pageSize) => {
+        const f = filters.current;
+        return api.getBasePage(pageNum, pageSize, { status: f.status, year: f.year, grade: f.grade });
+      },
+      readRecord: BaseInfo.fromJson,
+      onFirstPageThrown: (text) => AppToast.show(`加载失败： ${text}`),
+    },
+    { loadOnMount: true },
+  );
+  const reload = list.reload;
+
+  useEffect(() => {
+    // Each option list is kept as far as it arrived; the form shows what there is.
+    const load = async () => {
+      const [varieties, producers, members] = await Promise.allSettled([
+        api.getVarietyList(),
+        api.getSchemeProducerOptions(),
+        auth.user?.currentTeamId == null ? Promise.resolve<JsonMap[]>([]) : api.getTeamMembers(auth.user.currentTeamId).then(activeMembersOf),
+      ]);
+      if (varieties.status === 'rejected') debugLog('加载下拉选项失败： ', describeError(varieties.reason));
+      if (!mounted.current) return;
+      options.current = {
+        ...options.current,
+        varieties: varieties.status === 'fulfilled' ? (varieties.value as Variety[]) : [],
+        producers: producers.status === 'fulfilled' ? producers.value : [],
+        members: members.status === 'fulfilled' ? members.value : [],
+      };
+    };
+    void load();
+  }, [api, auth, mounted]);
+
+  function setFilter(patch: Partial<Filters>) {
+    filters.current = { ...filters.current, ...patch };
+    setTick((t) => t + 1);
+    void reload();
+  }
+
+  useEffect(() => {
+    void loadFormSheet().catch(() => undefined);
+  }, []);
+
+  async function openForm(base?: BaseInfo) {
+    let sheet: typeof import('./base-form-sheet');
+    try {
+      sheet = await loadFormSheet();
+    } catch (e) {
+      if (mounted.current) AppToast.show(`加载失败： ${errorText(e)}`);
+      return;
+    }
+    if (!mounted.current) return;
+    void sheet.showBaseForm({ api, base, listYear: filters.current.year, options: () => options.current, onSaved: () => void reload() });
+  }
+
+  function openDetail(base: BaseInfo) {
+    if (base.id == null) return;
+    void pushAndReload(nav, <BaseDetailPage baseId={base.id} />, () => (mounted.current ? reload() : undefined), { name: 'BaseDetailPage' });
+  }
+
+  async function deleteBase(base: BaseInfo) {
+    const yes = await showAppDialog<boolean>('取消', '删除基地', { content: deleteConfirmText(base), confirmText: '删除', danger: true, confirmReturnValue: true });
+    if (yes !== true || !mounted.current) return;
+    await sendDelete(
+      () => api.deleteBase(base.id as number),
+      '删除失败',
+      () => {
+        AppToast.show('已删除');
+        void reload();
+      },
+      '删除基地失败： ',
+    );
+  }
+
+  const f = filters.current;
+
+  function filterBar(): ReactElement {
+    return (
+      <div className="base-filter">
+        <div className="base-filter__selects">
+          <select className="base-filter__select" aria-label="年度" value={String(f.year)} onChange={(e) => setFilter({ year: Number(e.target.value) })}>
+            {kBaseYears.map((y) => (
+              <option key={y} value={String(y)}>{`${y}年`}</option>
+            ))}
+          </select>
+          <select className="base-filter__select" aria-label="评级" value={f.grade ?? ''} onChange={(e) => setFilter({ grade: e.target.value || null })}>
+            <option value="">全部评级</option>
+            {kBaseGrades.map((g) => (
+              <option key={g} value={g}>{`${g} 级`}</option>
+            ))}
+          </select>
+        </div>
+        <div className="base-filter__chips" role="toolbar" aria-label="基地状态">
+          {kBaseStatusChips.map((code) => {
+            const on = code === '全部' ? f.status == null : f.status === code;
+            return (
+              <button
+                key={code}
+                type="button"
+                className={on ? 'base-chip base-chip--on' : 'base-chip'}
+                aria-pressed={on}
+                data-testid="base-status-chip"
+                onClick={() => setFilter({ status: code === '全部' ? null : code })}
+              >
+                {statusChipText(code)}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    );
+  }
+
+  function bottomItem(label: string, value: string): ReactElement {
+    return (
+      <div className="base-card__item">
+        <span className="base-card__item-label">{label}</span>
+        <span className="base-card__item-value">{value}</span>
+      </div>
+    );
+  }
+
+  function baseCard(base: BaseInfo, index: number): ReactElement {
+    return (
+      <AppCard key={`${base.id ?? 'x'}-${index}`} className="base-card" testId="base-card" onTap={() => openDetail(base)}>
+        <div className="base-card__head">
+          <span className="base-card__leaf">
+            <LeafIcon />
+          </span>
+          <div className="base-card__names">
+            <span className="base-card__name" data-testid="base-card-name">
+              {baseTitle(base)}
+            </span>
+            <span className="base-card__sub">{cardSubtitle(base)}</span>
+          </div>
+          {base.baseGrade ? <span className="base-card__grade">{`${base.baseGrade} 级`}</span> : null}
+          <span className="base-card__status" style={{ background: base.statusColor }} data-testid="base-card-status">
+            {base.statusText}
+          </span>
+          <EditDeleteMenu label="基地操作" className="base-card__more" testId="base-more" onEdit={() => void openForm(base)} onDelete={() => void deleteBase(base)} />
+        </div>
+        <div className="base-card__loc">
+          <EnvironmentOutline />
+          <span className="base-card__loc-text">{base.location || '-'}</span>
+        </div>
+        <div className="base-card__strip">
+          {bottomItem('面积', cardAreaText(base))}
+          {bottomItem('品种', base.varietyName || '-')}
+          {bottomItem('已核查', `${base.verifiedRosterCount ?? 0} 块`)}
+          {bottomItem('负责人', base.staffName || '-')}
+        </div>
+      </AppCard>
+    );
+  }
+
+  let content: ReactElement;
+  if (list.loading && list.rows.length === 0) {
+    content = (
+      <div className="base-pad">
+        <AppSkeleton type="list" count={6} />
+      </div>
+    );
+  } else if (list.error != null) {
+    content = <LoadErrorView message={list.error} onRetry={() => void reload()} />;
+  } else if (list.rows.length > 0) {
+    content = (
+      <PullToRefresh onRefresh={reload}>
+        <div className="base-list" data-testid="base-list">
+          {list.rows.map(baseCard)}
+          {list.hasMore && (
+            <div className="base-list__footer" data-testid="base-list-footer">
+              {list.loadMoreError == null ? <SpinLoading style={{ '--size': '20px' }} /> : <LoadMoreErrorTile onRetry={() => void list.retryMore()} />}
+            </div>
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  } else {
+    content = (
+      <EmptyState
+        icon={<LeafIcon />}
+        title="还没有基地信息"
+        description="基地是计划与花名册的落点；建好后这里会按组织列出，计划就能派到基地。"
+        actionLabel="新增基地"
+        actionIcon={<AddOutline />}
+        onAction={() => void openForm()}
+        secondaryLabel="刷新"
+        secondaryIcon={<RefreshIcon />}
+        onSecondary={() => void reload()}
+        testId="base-empty"
+      />
+    );
+  }
+
+  return (
+    <div className="base-page" data-page="BaseListPage">
+      <AppPageBar
+        title="基地信息管理"
+        right={
+          <button type="button" className="base-bar__icon" title="新增基地" aria-label="新增基地" onClick={() => void openForm()}>
+            <AddOutline />
+          </button>
+        }
+      />
+      {filterBar()}
+      <div className="base-scroll" onScroll={list.onScroll} data-testid="base-scroll">
+        {content}
+      </div>
+      <button type="button" className="base-fab" onClick={() => void openForm()}>
+        <AddOutline /> 新增基地
+      </button>
+    </div>
+  );
+}
+

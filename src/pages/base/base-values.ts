@@ -1,0 +1,265 @@
+// Values and texts of the base archive, its detail page and the detail's side sections: filters,
+// card texts, the workflow step a status offers, the progress steps, the farmers of a base, the
+// weather icons, and the history and roster-archive rows read from the server's pages.
+import type { BaseInfo } from '../../models/base-info';
+import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import type { AppBtnStyle } from '../../widgets/app-ui';
+import { fmtWhole, fmtWholeOrOneDecimal } from '../../utils/number-text';
+import { textOrBlank } from '../../utils/value-text';
+
+export const kBasePageSize = 15;
+
+/** The year choices of the filter and of the form, and the filter's first year: fixed values. */
+export const kBaseYears: readonly number[] = [2026, 2025, 2024];
+export const kDefaultBaseYear = 2026;
+export const kBaseGrades: readonly string[] = ['A', 'B', 'C'];
+
+/** The status chips in order; "全部" stands for no status filter. */
+export const kBaseStatusChips: readonly string[] = ['全部', 'DRAFT', 'SUBMITTED', 'VERIFYING', 'VERIFIED', 'AUDITED'];
+
+const kStatusTexts: Readonly<Record<string, string>> = {
+  DRAFT: '草稿',
+  SUBMITTED: '已提交',
+  VERIFYING: '核查中',
+  VERIFIED: '已完善',
+  AUDITED: '已审核',
+};
+
+/** A table entry of the key itself, never one inherited from Object. */
+function own<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
+  return key != null && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** A status chip's label; an unknown code as itself. */
+export function statusChipText(code: string): string {
+  return code === '全部' ? code : own(kStatusTexts, code) ?? code;
+}
+
+/** The label a history row carries: empty for an unknown or missing status. */
+export function historyStatusText(status: unknown): string {
+  return typeof status === 'string' ? own(kStatusTexts, status) ?? '' : '';
+}
+
+export function deleteConfirmText(base: BaseInfo): string {
+  return `确定删除「${base.name ?? ''}」吗？该操作不可恢复。`;
+}
+
+/** The base's name, or "未知基地" when it is blank. */
+export function baseTitle(base: BaseInfo): string {
+  return base.name?.trim() ? base.name : '未知基地';
+}
+
+/** The card's line under the name: producer and season, each missing one as empty text. */
+export function cardSubtitle(base: BaseInfo): string {
+  return `${base.producerName ?? ''} · ${base.season ?? ''}`;
+}
+
+/** The card's area: without decimals, "-" when missing, then "亩". */
+export function cardAreaText(base: BaseInfo): string {
+  return `${base.area == null ? '-' : fmtWhole(base.area)}亩`;
+}
+
+/** The header's line: trimmed location and area text joined by " · ", missing parts left out. */
+export function heroSubtitle(base: BaseInfo): string {
+  const parts: string[] = [];
+  const loc = base.location?.trim();
+  if (loc) parts.push(loc);
+  if (base.area != null) parts.push(`${fmtWholeOrOneDecimal(base.area)}亩`);
+  return parts.join(' · ');
+}
+
+/**
+ * The active members of an organisation from the members reply. The server answers either a
+ * list under "data" or a map whose "members" holds it; only maps with status "ACTIVE" and a
+ * user id are kept.
+ */
+export function activeMembersOf(env: Envelope): JsonMap[] {
+  if (!isOk(env)) return [];
+  const data = env.data;
+  const list = Array.isArray(data) ? data : isJsonMap(data) && Array.isArray(data.members) ? data.members : [];
+  return list.filter(isJsonMap).map((m) => ({ ...m })).filter((m) => m.status === 'ACTIVE' && m.userId != null);
+}
+
+// ---- the workflow -----------------------------------------------------------------------
+
+export type BaseAction = 'submit' | 'startVerify' | 'completeVerify' | 'audit';
+
+export interface WorkflowButton {
+  label: string;
+  look: AppBtnStyle;
+  action: BaseAction;
+}
+
+const kWorkflow: Readonly<Record<string, WorkflowButton>> = {
+  DRAFT: { label: '提交审核', look: 'main', action: 'submit' },
+  SUBMITTED: { label: '开始核查', look: 'amber', action: 'startVerify' },
+  VERIFYING: { label: '完成核查', look: 'purple', action: 'completeVerify' },
+  VERIFIED: { label: '审核通过', look: 'main', action: 'audit' },
+};
+
+/** The one step a status offers; none for an audited base or an unknown status. */
+export function workflowButtonOf(status: string | undefined): WorkflowButton | null {
+  return own(kWorkflow, status) ?? null;
+}
+
+/** The refusal text of a workflow step: "message", else "msg", else the fixed text. */
+export function actionRefusalText(env: Envelope): string {
+  for (const key of ['message', 'msg']) {
+    const v = env[key];
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return '操作失败';
+}
+
+export interface ProgressStep {
+  label: string;
+  done: boolean;
+  /** The first 16 characters of the step's time, when it has one. */
+  time: string | null;
+}
+
+const stepTime = (t: string | undefined) => (t ? t.slice(0, 16) : null);
+
+export function progressSteps(base: BaseInfo): ProgressStep[] {
+  return [
+    { label: '创建草稿', done: true, time: stepTime(base.createdAt) },
+    { label: '生产商提交', done: base.submitTime != null, time: stepTime(base.submitTime) },
+    { label: '生产人员核查', done: base.verifyTime != null, time: stepTime(base.verifyTime) },
+    { label: '经理审核', done: base.auditTime != null, time: stepTime(base.auditTime) },
+  ];
+}
+
+/** The grade's colour: green for A, amber for B, grey for anything else. */
+export function gradeColor(grade: string | undefined): string {
+  if (grade === 'A') return '#059669';
+  if (grade === 'B') return '#D97706';
+  return '#94A3B8';
+}
+
+export interface FarmerRow {
+  name: string;
+  /** Phone, " · ", area and "亩". */
+  detail: string;
+}
+
+const shown = (v: unknown, fallback: string) => {
+  const t = textOrBlank(v);
+  return t === '' ? fallback : t;
+};
+
+/** The farmers of a base's farmer text: a JSON list; anything else gives no rows. */
+export function farmerRows(farmerInfo: string): FarmerRow[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(farmerInfo);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list.map((e) => {
+    const m = isJsonMap(e) ? e : {};
+    return { name: shown(m.name, '未知'), detail: `${shown(m.phone, '-')} · ${shown(m.area, '-')}亩` };
+  });
+}
+
+// ---- weather ------------------------------------------------------------------------------
+
+export type WeatherIcon = 'sun' | 'cloudySky' | 'cloud' | 'rain' | 'snow' | 'umbrella' | 'lightning';
+
+/** The forecast icon of a weather code (the group boundaries of the WMO interpretation codes).
+ * An integer is used as it is; any other value is read as integer text, and counts as 0 when it
+ * is not one. */
+export function weatherIconOf(code: unknown): WeatherIcon {
+  if (code === undefined || code === null) return 'cloud';
+  let c: number;
+  if (typeof code === 'number' && Number.isInteger(code)) c = code;
+  else {
+    const t = textOrBlank(code).trim();
+    c = /^[+-]?\d+$/.test(t) ? Number(t) : 0;
+  }
+  if (c === 0) return 'sun';
+  if (c <= 3) return 'cloudySky';
+  if (c <= 48) return 'cloud';
+  if (c <= 67) return 'rain';
+  if (c <= 77) return 'snow';
+  if (c <= 82) return 'umbrella';
+  if (c <= 86) return 'snow';
+  return 'lightning';
+}
+
+/** A weather value as shown: "-" (or the given text) when missing. */
+export function weatherValue(v: unknown, missing = '-'): string {
+  const t = textOrBlank(v);
+  return t === '' ? missing : t;
+}
+
+/** A forecast day's date from its sixth character on (05-06 of 2025-05-06). */
+export function forecastDay(date: unknown): string {
+  return textOrBlank(date).slice(5);
+}
+
+// ---- history and roster archive -----------------------------------------------------------
+
+const trimmedText = (v: unknown) => textOrBlank(v).trim();
+const numberOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** Records of a page reply when "data" is a map, else none. */
+export function pageRecordsOf(env: Envelope): unknown[] {
+  return isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
+}
+
+/** The other bases of the same name, with their status label, latest year first. */
+export function historyRows(records: unknown[], base: BaseInfo): JsonMap[] {
+  const name = (base.name ?? '').trim();
+  return records
+    .filter(isJsonMap)
+    .filter((r) => trimmedText(r.name) === name && (base.id == null || r.id !== base.id))
+    .map((r): JsonMap => ({ ...r, statusText: historyStatusText(r.status) }))
+    .sort((a, b) => numberOr0(b.year) - numberOr0(a.year));
+}
+
+/** A history row's line: year, season, variety and area joined by " · ". */
+export function historyRowText(row: JsonMap): string {
+  const parts: string[] = [];
+  if (row.year != null) parts.push(`${textOrBlank(row.year)}年`);
+  const season = textOrBlank(row.season);
+  if (season) parts.push(`${season}季`);
+  parts.push(shown(row.varietyName, '-'));
+  parts.push(areaText(row.area));
+  return parts.join(' · ');
+}
+
+/** An area of a history or archive row: whole or one decimal and "亩"; "-" when not a number. */
+export function areaText(area: unknown): string {
+  return typeof area === 'number' && Number.isFinite(area) ? `${fmtWholeOrOneDecimal(area)}亩` : '-';
+}
+
+const isRemoved = (v: unknown) => v === 1 || v === true || v === '1';
+
+/** Roster rows recorded on a base of this name, not merged away and not removed, newest first. */
+export function archiveRows(records: unknown[], baseName: string): JsonMap[] {
+  const name = baseName.trim();
+  return records
+    .filter(isJsonMap)
+    .filter((r) => trimmedText(r.baseName) === name && r.duplicateOf == null && !isRemoved(r.removed))
+    .map((r) => ({ ...r }))
+    .sort((a, b) => numberOr0(b.id) - numberOr0(a.id));
+}
+
+export interface ArchiveLines {
+  main: string;
+  sub: string;
+  verified: boolean;
+}
+
+export function archiveLines(row: JsonMap): ArchiveLines {
+  const main = [shown(row.farmerName, '-'), shown(row.varietyName, '-'), areaText(row.fieldArea)].join(' · ');
+  const sub: string[] = [];
+  const created = textOrBlank(row.createTime);
+  if (created.length >= 4) sub.push(`${created.slice(0, 4)}年`);
+  for (const k of ['season', 'farmerPhone']) {
+    const t = textOrBlank(row[k]);
+    if (t) sub.push(t);
+  }
+  return { main, sub: sub.join(' · '), verified: row.status === 3 || row.status === '3' };
+}

@@ -1,0 +1,315 @@
+// One record of a harvest chain module: everything its module keeps, the later statuses it can
+// be moved on to (each after a confirmation), and an inline edit of the module's own fields that
+// sends only the fields holding a value.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  CalendarOutline,
+  CheckOutline,
+  EditSOutline,
+  EnvironmentOutline,
+  FileOutline,
+  ShopbagOutline,
+  TruckOutline,
+  UnorderedListOutline,
+} from 'antd-mobile-icons';
+import { useApi } from '../../services/session-context';
+import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { ProductionPlan } from '../../models/production-plan';
+import { harvestStatusName } from '../../models/harvest-module-item';
+import { useMounted } from '../../utils/use-mounted';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { errorText, textOf, replyText } from '../../utils/value-text';
+import { AppButton, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import {
+  basicRows,
+  datePartOf,
+  editRowsOf,
+  heroSubtitle,
+  heroTitle,
+  inlineBody,
+  kReadOnlySections,
+  nextStatuses,
+  pickedText,
+  readOnlyValue,
+  type EditRow,
+} from './harvest-detail-values';
+import { fieldText } from './harvest-form-values';
+import { resolvedModulePath } from './harvest-modules';
+import { HarvestSection } from './harvest-section';
+import './harvest.css';
+import { pickCnDate } from '../../widgets/cn-date-dialog';
+
+export interface HarvestDetailPageProps {
+  recordId: number;
+  moduleIndex: number;
+  moduleTitle: string;
+  modulePath: string;
+}
+
+interface DetailState {
+  record: JsonMap | null;
+  loading: boolean;
+  editing: boolean;
+  busy: boolean;
+  texts: Record<string, string>;
+  plans: ProductionPlan[] | null;
+}
+
+const SECTION_ICONS = [<EnvironmentOutline key="0" />, <UnorderedListOutline key="1" />, <TruckOutline key="2" />, <ShopbagOutline key="3" />, <FileOutline key="4" />];
+
+function Row(props: { label: string; value: string }): ReactElement {
+  return (
+    <div className="harvest-row" data-testid="harvest-row">
+      <span className="harvest-row__label">{props.label}</span>
+      <span className="harvest-row__value">{props.value}</span>
+    </div>
+  );
+}
+
+export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
+  const api = useApi();
+  const mounted = useMounted();
+  const { recordId, moduleIndex, moduleTitle } = props;
+  const modulePath = resolvedModulePath(props.modulePath, moduleIndex);
+  const st = useRef<DetailState>({ record: null, loading: true, editing: false, busy: false, texts: {}, plans: null });
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((t) => t + 1), []);
+
+  const loadDetail = useCallback(async () => {
+    const s = st.current;
+    s.loading = true;
+    redraw();
+    try {
+      const env = await api.getHarvestModuleById(modulePath, recordId);
+      if (mounted.current && isOk(env) && isJsonMap(env.data)) s.record = { ...env.data };
+    } catch (e) {
+      debugLog('加载收储记录失败： ', describeError(e));
+      if (mounted.current) AppToast.show('加载失败： ' + errorText(e));
+    } finally {
+      if (mounted.current) {
+        s.loading = false;
+        redraw();
+      }
+    }
+  }, [api, modulePath, mounted, recordId, redraw]);
+
+  const ensurePlans = useCallback(async () => {
+    const s = st.current;
+    if (s.plans != null) return;
+    let plans: ProductionPlan[] = [];
+    try {
+      const env = await api.getProductionPlanList();
+      plans = (Array.isArray(env.data) ? env.data : []).map((p) => ProductionPlan.fromJson(p));
+    } catch (e) {
+      debugLog('加载计划失败： ', describeError(e));
+    }
+    if (!mounted.current) return;
+    s.plans = plans;
+    if (plans.length > 0) redraw();
+  }, [api, mounted, redraw]);
+
+  useEffect(() => {
+    void loadDetail();
+    void ensurePlans();
+  }, [loadDetail, ensurePlans]);
+
+  const s = st.current;
+
+  /** Runs a status change or an inline save; nothing while another one runs. */
+  async function whileBusy(run: () => Promise<void>) {
+    if (s.busy) return;
+    s.busy = true;
+    redraw();
+    try {
+      await run();
+    } finally {
+      if (mounted.current) {
+        s.busy = false;
+        redraw();
+      }
+    }
+  }
+
+  async function advanceTo(status: string) {
+    if (s.busy) return;
+    const from = harvestStatusName(s.record?.status == null ? null : textOf(s.record.status));
+    const yes = await showAppDialog<boolean>('取消', '确认推进', {
+      content: `将状态从「${from}」推进到「${harvestStatusName(status)}」？`,
+      confirmText: '确认',
+      confirmReturnValue: true,
+    });
+    if (yes !== true || !mounted.current) return;
+    await whileBusy(async () => {
+      try {
+        const env = await api.updateHarvestModuleStatus(modulePath, recordId, status);
+        if (!mounted.current) return;
+        if (isOk(env)) {
+          AppToast.show('状态已推进');
+          await loadDetail();
+        } else AppToast.show(replyText(env, '推进失败'));
+      } catch (e) {
+        debugLog('推进状态失败： ', describeError(e));
+        if (mounted.current) AppToast.show('推进失败： ' + errorText(e));
+      }
+    });
+  }
+
+  function toggleEdit() {
+    const record = s.record ?? {};
+    s.texts = Object.fromEntries(editRowsOf(moduleIndex).map(([key]) => [key, fieldText(record[key])]));
+    s.editing = true;
+    redraw();
+  }
+
+  async function saveEdit() {
+    await whileBusy(async () => {
+      try {
+        const env = await api.updateHarvestModule(modulePath, inlineBody(recordId, moduleIndex, s.texts));
+        if (!mounted.current) return;
+        if (isOk(env)) {
+          AppToast.show('已保存');
+          s.editing = false;
+          await loadDetail();
+        } else AppToast.show(replyText(env, '保存失败'));
+      } catch (e) {
+        debugLog('保存收储记录失败： ', describeError(e));
+        if (mounted.current) AppToast.show('保存失败： ' + errorText(e));
+      }
+    });
+  }
+
+  function setText(key: string, value: string) {
+    s.texts = { ...s.texts, [key]: value };
+    redraw();
+  }
+
+  async function pickDate([key, label, kind]: EditRow) {
+    const part = datePartOf(s.texts[key] ?? '');
+    const picked = await pickCnDate(part || null, { title: `选择${label}` });
+    if (picked === undefined || !mounted.current) return;
+    setText(key, pickedText(kind, picked));
+  }
+
+  function datePickField(row: EditRow): ReactElement {
+    const [key, label] = row;
+    const part = datePartOf(s.texts[key] ?? '');
+    return (
+      <button key={key} type="button" className="harvest-field harvest-date" aria-label={label} onClick={() => void pickDate(row)}>
+        <span className="harvest-field__label">{label}</span>
+        <span className={part ? 'harvest-date__value' : 'harvest-date__value harvest-date__value--empty'}>{part || '未选择'}</span>
+        <span className="harvest-date__icon" aria-hidden>
+          <CalendarOutline />
+        </span>
+      </button>
+    );
+  }
+
+  function buildEditForm(): ReactElement {
+    return (
+      <HarvestSection title={`编辑${moduleTitle}信息`} testId="harvest-edit-form">
+        {editRowsOf(moduleIndex).map((row) => {
+          const [key, label, kind] = row;
+          if (kind === 'date' || kind === 'datetime') return datePickField(row);
+          const common = { className: 'harvest-field__input', 'aria-label': label, value: s.texts[key] ?? '' };
+          return (
+            <label key={key} className="harvest-field">
+              <span className="harvest-field__label">{label}</span>
+              {kind === 'multiline' ? (
+                <textarea {...common} rows={3} onChange={(e) => setText(key, e.target.value)} />
+              ) : (
+                <input {...common} inputMode={kind === 'num' ? 'decimal' : 'text'} onChange={(e) => setText(key, e.target.value)} />
+              )}
+            </label>
+          );
+        })}
+      </HarvestSection>
+    );
+  }
+
+  function buildModuleSpecificInfo(record: JsonMap): ReactElement | null {
+    const section = kReadOnlySections[moduleIndex];
+    if (!section) return null;
+    const remark = record.remark == null ? '' : textOf(record.remark);
+    return (
+      <HarvestSection title={section.title} icon={SECTION_ICONS[moduleIndex]} testId="harvest-module-info">
+        {section.rows.map(([label, key, form]) => (
+          <Row key={key} label={label} value={readOnlyValue(form, record[key])} />
+        ))}
+        {remark !== '' && <Row label="备注" value={remark} />}
+      </HarvestSection>
+    );
+  }
+
+  function buildDetail(record: JsonMap): ReactElement {
+    const status = record.status == null ? null : textOf(record.status);
+    const statusName = harvestStatusName(status);
+    const subtitle = heroSubtitle(record);
+    const next = s.editing ? [] : nextStatuses(status, moduleIndex);
+    return (
+      <div className="harvest-detail" data-testid="harvest-detail">
+        <div className="harvest-detail__hero" data-testid="harvest-hero">
+          <div className="harvest-detail__hero-top">
+            <span className="harvest-detail__title">{heroTitle(record, moduleIndex)}</span>
+            {statusName !== '' && (
+              <span className="harvest-detail__status" data-testid="harvest-status">
+                {statusName}
+              </span>
+            )}
+          </div>
+          {subtitle && <div className="harvest-detail__subtitle">{subtitle}</div>}
+        </div>
+        {next.length > 0 && (
+          <div className="harvest-detail__advance">
+            {next.map((code) => (
+              <AppButton
+                key={code}
+                label={`推进到「${harvestStatusName(code)}」`}
+                style="line"
+                small
+                onTap={s.busy ? undefined : () => void advanceTo(code)}
+              />
+            ))}
+          </div>
+        )}
+        <HarvestSection title="基本信息" testId="harvest-basic-info">
+          {basicRows(record, s.plans).map(([label, value]) => (
+            <Row key={label} label={label} value={value} />
+          ))}
+        </HarvestSection>
+        {s.editing && <div className="harvest-detail__note">编辑模式：修改后点右上角「保存」；留空的字段不会被改动。</div>}
+        {s.editing ? buildEditForm() : buildModuleSpecificInfo(record)}
+      </div>
+    );
+  }
+
+  let body: ReactElement;
+  if (s.loading) {
+    body = (
+      <div className="harvest-pad">
+        <AppSkeleton type="card" count={4} />
+      </div>
+    );
+  } else if (s.record == null) {
+    body = <EmptyState icon={<InboxIcon />} title="数据不存在" description="该记录可能已被删除或无权查看" testId="harvest-missing" />;
+  } else {
+    body = buildDetail(s.record);
+  }
+
+  const action = s.editing ? (
+    <button type="button" className="harvest-bar__icon" aria-label="保存" title="保存" disabled={s.busy} onClick={() => void saveEdit()}>
+      <CheckOutline />
+    </button>
+  ) : (
+    <button type="button" className="harvest-bar__icon" aria-label="编辑" title="编辑" disabled={s.busy} onClick={toggleEdit}>
+      <EditSOutline />
+    </button>
+  );
+  return (
+    <div className="harvest-page" data-page="HarvestDetailPage">
+      <AppPageBar title={`${moduleTitle}详情`} right={action} />
+      <div className="harvest-scroll">{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,412 @@
+// Creating or editing one record of a harvest chain module: base, plan, roster farmer, variety,
+// the weights of the harvest and shipment modules, batch number, remark and, for a new record, the
+// status it starts at. A weight that takes the plan beyond its target is confirmed first.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { EnvironmentOutline } from 'antd-mobile-icons';
+import { useApi } from '../../services/session-context';
+import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import type { BaseInfo } from '../../models/base-info';
+import type { Variety } from '../../models/variety';
+import { ProductionPlan } from '../../models/production-plan';
+import { harvestStatusName } from '../../models/harvest-module-item';
+import { useNavigator, useRoute } from '../../utils/navigator';
+import { useMounted } from '../../utils/use-mounted';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { errorText, textOf, replyText } from '../../utils/value-text';
+import { AppButton, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { EmptyState } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import {
+  checkWeightOf,
+  harvestFormBody,
+  initialTexts,
+  intOrNone,
+  kHarvestRecordModule,
+  kShipmentModule,
+  redLineOf,
+  redLineText,
+  textOrNone,
+  type HarvestFormTexts,
+} from './harvest-form-values';
+import { resolvedModulePath, statusOrderOf } from './harvest-modules';
+import { HarvestSection } from './harvest-section';
+import './harvest.css';
+
+export interface HarvestEditPageProps {
+  moduleIndex: number;
+  moduleTitle: string;
+  modulePath: string;
+  /** The list row's map when editing; absent for a new record. */
+  record?: JsonMap | null;
+}
+
+interface FormState {
+  bases: BaseInfo[];
+  varieties: Variety[];
+  plans: ProductionPlan[];
+  farmers: JsonMap[];
+  loading: boolean;
+  error: string | null;
+  saving: boolean;
+  baseId?: number;
+  varietyId?: number;
+  planId?: number;
+  farmerId?: number;
+  farmerName?: string;
+  plotNumber?: string;
+  status?: string;
+  texts: HarvestFormTexts;
+}
+
+const farmerRowsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);
+
+function farmerLabel(row: JsonMap): string {
+  const plot = row.plotNumber == null ? '' : textOf(row.plotNumber);
+  return `${row.farmerName == null ? '' : textOf(row.farmerName)}${plot ? `（${plot}）` : ''}`;
+}
+
+/** A drop-down that shows its hint unless its value is one of its items. */
+function Choice(props: {
+  label: string;
+  hint?: string;
+  value: number | string | undefined;
+  items: { value: number | string; label: string }[];
+  onChange: (value: string) => void;
+  note?: string;
+  testId?: string;
+}): ReactElement {
+  const known = props.value != null && props.items.some((i) => String(i.value) === String(props.value));
+  return (
+    <label className="harvest-field">
+      <span className="harvest-field__label">{props.label}</span>
+      <select
+        className="harvest-field__input"
+        aria-label={props.label}
+        data-testid={props.testId}
+        value={known ? String(props.value) : ''}
+        onChange={(e) => props.onChange(e.target.value)}
+      >
+        <option value="" disabled hidden>
+          {props.hint ?? ''}
+        </option>
+        {props.items.map((i, n) => (
+          <option key={`${i.value}-${n}`} value={String(i.value)}>
+            {i.label}
+          </option>
+        ))}
+      </select>
+      {props.note && <span className="harvest-field__note">{props.note}</span>}
+    </label>
+  );
+}
+
+export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
+  const api = useApi();
+  const nav = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const { moduleIndex, moduleTitle } = props;
+  const modulePath = resolvedModulePath(props.modulePath, moduleIndex);
+  const isEdit = props.record != null;
+  const st = useRef<FormState>({ bases: [], varieties: [], plans: [], farmers: [], loading: true, error: null, saving: false, texts: initialTexts(null) });
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((t) => t + 1), []);
+  /** From the first tap of 保存 until its request has ended, the red-line check included. */
+  const saveRunning = useRef(false);
+
+  const bootstrap = useCallback(async () => {
+    const s = st.current;
+    const r = props.record ?? {};
+    s.texts = initialTexts(r);
+    s.baseId = intOrNone(r.baseId);
+    s.varietyId = intOrNone(r.varietyId);
+    s.planId = intOrNone(r.planId);
+    s.farmerId = intOrNone(r.baseFarmerId);
+    s.farmerName = textOrNone(r.farmerName);
+    s.plotNumber = textOrNone(r.plotNumber);
+    try {
+      const [bases, varieties, planEnv] = await Promise.all([api.getBaseList(), api.getVarietyList(), api.getProductionPlanList()]);
+      const planList = Array.isArray(planEnv.data) ? planEnv.data : [];
+      s.bases = bases;
+      s.varieties = varieties;
+      s.plans = planList.map((p) => ProductionPlan.fromJson(p));
+      if (props.record != null && s.baseId != null) {
+        try {
+          s.farmers = farmerRowsOf((await api.getBaseFarmers(s.baseId)).data);
+        } catch (e) {
+          debugLog('加载农户失败： ', describeError(e));
+          s.farmers = [];
+        }
+      }
+    } catch (e) {
+      debugLog('加载收储表单失败： ', describeError(e));
+      s.error = errorText(e);
+    }
+    s.loading = false;
+    if (mounted.current) redraw();
+  }, [api, mounted, props.record, redraw]);
+
+  useEffect(() => {
+    void bootstrap();
+  }, [bootstrap]);
+
+  const s = st.current;
+
+  function onBaseChanged(value: string) {
+    const baseId = intOrNone(value);
+    s.baseId = baseId;
+    s.farmerId = undefined;
+    s.farmerName = undefined;
+    s.plotNumber = undefined;
+    s.farmers = [];
+    redraw();
+    if (baseId == null) return;
+    void (async () => {
+      try {
+        const env = await api.getBaseFarmers(baseId);
+        // A list for a base that is no longer chosen is dropped.
+        if (!mounted.current || s.baseId !== baseId) return;
+        s.farmers = farmerRowsOf(env.data);
+        redraw();
+      } catch (e) {
+        debugLog('加载农户失败： ', describeError(e));
+      }
+    })();
+  }
+
+  function onFarmerChanged(value: string) {
+    s.farmerId = intOrNone(value);
+    s.farmerName = undefined;
+    s.plotNumber = undefined;
+    for (const row of s.farmers) {
+      if (row.id != null && textOf(row.id) === value) {
+        s.farmerName = textOrNone(row.farmerName);
+        s.plotNumber = textOrNone(row.plotNumber);
+      }
+    }
+    redraw();
+  }
+
+  function setText(key: keyof HarvestFormTexts, value: string) {
+    s.texts = { ...s.texts, [key]: value };
+    redraw();
+  }
+
+  /** True to go on with the save: no crossing of the plan's target, or the user confirmed it. */
+  async function passesRedLine(planId: number | undefined, varietyName: string | null): Promise<boolean> {
+    const weight = checkWeightOf(moduleIndex, s.texts);
+    if (planId == null || !varietyName || weight == null) return true;
+    let line = null;
+    try {
+      const env = await api.yieldCheck(modulePath, planId, varietyName);
+      if (isOk(env)) line = redLineOf(env.data, weight);
+    } catch (e) {
+      debugLog('产量红线预检失败： ', describeError(e));
+      return true;
+    }
+    if (line == null || !mounted.current) return line == null;
+    const go = await showAppDialog<boolean>('返回改数', '将超过目标产量', {
+      content: redLineText(line),
+      confirmText: '提交终批申请',
+      danger: true,
+      confirmReturnValue: true,
+      testId: 'harvest-red-line',
+    });
+    return go === true;
+  }
+
+  async function save() {
+    if (saveRunning.current) return;
+    if (s.baseId == null) {
+      AppToast.show('请选择基地');
+      return;
+    }
+    if (!isEdit && s.status == null) {
+      AppToast.show('请选择当前状态');
+      return;
+    }
+    saveRunning.current = true;
+    s.saving = true;
+    redraw();
+    try {
+      const body = harvestFormBody({
+        moduleIndex,
+        recordId: props.record?.id,
+        editing: isEdit,
+        texts: s.texts,
+        choice: {
+          baseId: s.baseId,
+          baseName: s.bases.find((b) => b.id === s.baseId)?.name ?? null,
+          varietyId: s.varietyId,
+          varietyName: s.varieties.find((v) => v.id != null && v.id === s.varietyId)?.name ?? null,
+          planId: s.planId,
+          farmerId: s.farmerId,
+          farmerName: s.farmerName,
+          plotNumber: s.plotNumber,
+          status: s.status,
+        },
+      });
+      if (!(await passesRedLine(s.planId, body.varietyName as string | null))) return;
+      if (!mounted.current) return;
+      try {
+        const env = isEdit ? await api.updateHarvestModule(modulePath, body) : await api.createHarvestModule(modulePath, body);
+        if (!mounted.current) return;
+        if (isOk(env)) {
+          AppToast.show(replyText(env, isEdit ? '已保存' : '已新增'));
+          if (route) nav.removeRoute(route, true);
+        } else AppToast.show(replyText(env, '保存失败'));
+      } catch (e) {
+        debugLog('保存收储记录失败： ', describeError(e));
+        if (mounted.current) AppToast.show('保存失败： ' + errorText(e));
+      }
+    } finally {
+      saveRunning.current = false;
+      if (mounted.current) {
+        s.saving = false;
+        redraw();
+      }
+    }
+  }
+
+  function textField(key: keyof HarvestFormTexts, label: string, opts: { hint?: string; lines?: number; number?: boolean } = {}): ReactElement {
+    const common = {
+      className: 'harvest-field__input',
+      'aria-label': label,
+      placeholder: opts.hint,
+      value: s.texts[key],
+    };
+    return (
+      <label className="harvest-field" key={key}>
+        <span className="harvest-field__label">{label}</span>
+        {opts.lines && opts.lines > 1 ? (
+          <textarea {...common} rows={opts.lines} onChange={(e) => setText(key, e.target.value)} />
+        ) : (
+          <input {...common} inputMode={opts.number ? 'decimal' : undefined} onChange={(e) => setText(key, e.target.value)} />
+        )}
+      </label>
+    );
+  }
+
+  function buildForm(): ReactElement {
+    return (
+      <div className="harvest-form" data-testid="harvest-form">
+        <HarvestSection title="基础信息">
+          <Choice
+            label="基地 *"
+            value={s.baseId}
+            items={s.bases.filter((b) => b.id != null).map((b) => ({ value: b.id as number, label: b.name ?? '' }))}
+            onChange={onBaseChanged}
+          />
+          <Choice
+            label="关联计划（可选）"
+            hint="从生产计划选择"
+            note="不挂计划将无法按计划汇总，产量红线预检也需挂计划才触发"
+            value={s.planId}
+            items={s.plans.filter((p) => p.id != null).map((p) => ({ value: p.id as number, label: p.displayTitle }))}
+            onChange={(v) => {
+              s.planId = intOrNone(v);
+              redraw();
+            }}
+          />
+          <Choice
+            label="农户（选基地后联动）"
+            hint="从花名册选择"
+            value={s.farmerId}
+            items={s.farmers.flatMap((row) => {
+              const id = intOrNone(row.id);
+              return id == null ? [] : [{ value: id, label: farmerLabel(row) }];
+            })}
+            onChange={onFarmerChanged}
+          />
+          <Choice
+            label="品种"
+            hint="选择制种品种"
+            value={s.varietyId}
+            items={s.varieties.filter((v) => v.id != null).map((v) => ({ value: v.id as number, label: v.name ?? '' }))}
+            onChange={(v) => {
+              s.varietyId = intOrNone(v);
+              redraw();
+            }}
+          />
+        </HarvestSection>
+        <HarvestSection title={`${moduleTitle}信息`}>
+          {moduleIndex === kHarvestRecordModule && (
+            <>
+              <div className="harvest-field__pair">
+                {textField('roughWeight', '毛重（kg）', { number: true })}
+                {textField('estimatedNetWeight', '净重（kg）', { number: true })}
+              </div>
+              {textField('moistureContent', '水分含量（%）', { number: true })}
+            </>
+          )}
+          {moduleIndex === kShipmentModule && textField('shipmentWeight', '发货重量（kg）', { number: true })}
+          {textField('batchNo', '批次号', { hint: '选填' })}
+          {!isEdit && (
+            <Choice
+              label="当前状态"
+              hint="补录历史单可选后续状态"
+              value={s.status}
+              items={statusOrderOf(moduleIndex).map((code) => ({ value: code, label: harvestStatusName(code) }))}
+              onChange={(v) => {
+                s.status = v || undefined;
+                redraw();
+              }}
+            />
+          )}
+          {textField('remark', '备注', { hint: '选填', lines: 2 })}
+        </HarvestSection>
+        <p className="harvest-form__foot">
+          {isEdit ? '状态流转请在详情页「推进」操作；其余业务字段可在详情页继续补充。' : '保存后可在详情页继续补充字段并推进状态。'}
+        </p>
+      </div>
+    );
+  }
+
+  let body: ReactElement;
+  let showSave = false;
+  if (s.loading) {
+    body = (
+      <div className="harvest-pad">
+        <AppSkeleton type="form" count={4} />
+      </div>
+    );
+  } else if (s.error != null) {
+    body = (
+      <LoadErrorView
+        title="加载失败"
+        message={s.error}
+        onRetry={() => {
+          s.error = null;
+          s.loading = true;
+          redraw();
+          void bootstrap();
+        }}
+      />
+    );
+  } else if (s.bases.length === 0) {
+    body = (
+      <EmptyState
+        icon={<EnvironmentOutline />}
+        title="还没有可关联的基地"
+        description={`先在「花名册」录入农户与地块，基地会自动生成后再来登记${moduleTitle}。`}
+        testId="harvest-no-base"
+      />
+    );
+  } else {
+    body = buildForm();
+    showSave = true;
+  }
+
+  return (
+    <div className="harvest-page" data-page="HarvestEditPage">
+      <AppPageBar title={`${isEdit ? '编辑' : '新增'}${moduleTitle}`} />
+      <div className="harvest-scroll">{body}</div>
+      {showSave && (
+        <div className="harvest-bottom">
+          <AppButton label={isEdit ? '保存修改' : '保存'} style="main" fullWidth loading={s.saving} onTap={() => void save()} testId="harvest-save" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+// What the harvest record form reads from a record, sends on a save, and the yield red line it
+// checks before a weight takes a plan beyond its target.
+import { fmtPlainDecimal, tryParseNumberText } from '../../utils/number-text';
+import { textOf } from '../../utils/value-text';
+import { isJsonMap, type JsonMap } from '../../services/envelope';
+
+/** Index of the modules whose records carry weights in the form. */
+export const kHarvestRecordModule = 0;
+export const kShipmentModule = 2;
+
+/** The six text fields of the form. */
+export interface HarvestFormTexts {
+  roughWeight: string;
+  estimatedNetWeight: string;
+  moistureContent: string;
+  shipmentWeight: string;
+  batchNo: string;
+  remark: string;
+}
+export const kFormTextKeys = ['roughWeight', 'estimatedNetWeight', 'moistureContent', 'shipmentWeight', 'batchNo', 'remark'] as const;
+
+/** A record value as the text of a field: empty when absent, a number as its own digits (12, not 12.0). */
+export function fieldText(v: unknown): string {
+  return v == null ? '' : textOf(v);
+}
+
+export function initialTexts(record: JsonMap | null | undefined): HarvestFormTexts {
+  const r = record ?? {};
+  return Object.fromEntries(kFormTextKeys.map((k) => [k, fieldText(r[k])])) as unknown as HarvestFormTexts;
+}
+
+/** A whole number, or a text that reads as one; anything else is none. */
+export function intOrNone(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
+    const n = Number(v.trim());
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A text when the value is present, else none. */
+export function textOrNone(v: unknown): string | undefined {
+  return v == null ? undefined : textOf(v);
+}
+
+export interface HarvestFormChoice {
+  baseId?: number;
+  baseName: string | null;
+  varietyId?: number;
+  varietyName: string | null;
+  planId?: number;
+  farmerId?: number;
+  farmerName?: string;
+  plotNumber?: string;
+  status?: string;
+}
+
+const decimalOrNull = (text: string) => tryParseNumberText(text);
+const trimmedOrNull = (text: string) => text.trim() || null;
+
+/** The body of a save, keys in the order the server has always received them. */
+export function harvestFormBody(opts: {
+  moduleIndex: number;
+  recordId?: unknown;
+  editing: boolean;
+  choice: HarvestFormChoice;
+  texts: HarvestFormTexts;
+}): JsonMap {
+  const { choice: c, texts: t } = opts;
+  const body: JsonMap = {};
+  if (opts.editing) body.id = opts.recordId ?? null;
+  body.baseId = c.baseId ?? null;
+  body.baseName = c.baseName;
+  body.varietyId = c.varietyId ?? null;
+  body.varietyName = c.varietyName;
+  if (c.planId != null) body.planId = c.planId;
+  if (c.farmerId != null) body.baseFarmerId = c.farmerId;
+  if (c.farmerName) body.farmerName = c.farmerName;
+  if (c.plotNumber) body.plotNumber = c.plotNumber;
+  if (opts.moduleIndex === kHarvestRecordModule) {
+    body.roughWeight = decimalOrNull(t.roughWeight);
+    body.estimatedNetWeight = decimalOrNull(t.estimatedNetWeight);
+    body.moistureContent = decimalOrNull(t.moistureContent);
+  }
+  if (opts.moduleIndex === kShipmentModule) body.shipmentWeight = decimalOrNull(t.shipmentWeight);
+  body.batchNo = trimmedOrNull(t.batchNo);
+  if (!opts.editing) body.status = c.status ?? null;
+  body.remark = trimmedOrNull(t.remark);
+  return body;
+}
+
+/** The weight the red line is checked with: the net weight of a harvest record, the shipment
+ *  weight of a shipment; none for other modules or a text that is not a number. */
+export function checkWeightOf(moduleIndex: number, texts: HarvestFormTexts): number | null {
+  if (moduleIndex === kHarvestRecordModule) return tryParseNumberText(texts.estimatedNetWeight);
+  if (moduleIndex === kShipmentModule) return tryParseNumberText(texts.shipmentWeight);
+  return null;
+}
+
+export interface RedLine {
+  projected: number;
+  target: number;
+}
+
+const numberOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The crossing of a plan's target by this weight, read from the yield check's "data"; none when
+ *  the target is unknown or zero, or when the projected total stays at or below it. */
+export function redLineOf(data: unknown, weight: number): RedLine | null {
+  if (!isJsonMap(data)) return null;
+  const target = numberOr0(data.target);
+  const projected = numberOr0(data.actual) + weight;
+  return target > 0 && projected > target ? { projected, target } : null;
+}
+
+export function redLineText(r: RedLine): string {
+  const excess = (r.projected - r.target).toFixed(0);
+  return (
+    `累计实际 ${fmtPlainDecimal(r.projected)} kg > 目标产量 ${fmtPlainDecimal(r.target)} kg（超 ${excess}kg）。\n\n` +
+    '提交后该记录进入「超产待终批」，需公司负责人批准后放行；驳回则需改小重量。'
+  );
+}

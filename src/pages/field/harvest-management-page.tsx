@@ -1,0 +1,456 @@
+// The harvest and storage chain: one tab per module with its records twenty at a time, filtered
+// by status and plan, a header with every module's record count, the form and the detail of a
+// record, deleting, and a company lead's decision on records beyond their plan's target.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { AddOutline } from 'antd-mobile-icons';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { HarvestModuleItem } from '../../models/harvest-module-item';
+import { ProductionPlan } from '../../models/production-plan';
+import { useNavigator } from '../../utils/navigator';
+import { pushAndReload } from '../../utils/route-refresh';
+import { useMounted } from '../../utils/use-mounted';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { errorText, replyText } from '../../utils/value-text';
+import { AppButton, AppPill, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
+import { HarvestDetailPage, HarvestEditPage } from '../registry';
+import {
+  chipText,
+  harvestModuleAt,
+  infoColumns,
+  isCompanyLead,
+  kAllStatuses,
+  kHarvestModules,
+  overBadge,
+  overStatusOf,
+  statusFiltersOf,
+} from './harvest-modules';
+import { showRejectRemarkDialog } from './harvest-reject-dialog';
+import './harvest.css';
+
+export const kHarvestPageSize = 20;
+
+interface ListState {
+  moduleIndex: number;
+  items: HarvestModuleItem[];
+  loading: boolean;
+  nextPage: number;
+  hasMore: boolean;
+  error: string | null;
+  moreError: string | null;
+  status: string | null;
+  planId: number | null;
+  totals: (number | null)[];
+  plans: ProductionPlan[];
+  /** A page request is on its way: the footer does not ask for another. */
+  fetching: boolean;
+  /** A delete or a decision is on its way. */
+  acting: boolean;
+}
+
+const argbHex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
+
+export function HarvestManagementPage(props: { initialTab?: number }): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const st = useRef<ListState>({
+    moduleIndex: harvestModuleAt(props.initialTab).index,
+    items: [],
+    loading: false,
+    nextPage: 1,
+    hasMore: true,
+    error: null,
+    moreError: null,
+    status: null,
+    planId: null,
+    totals: kHarvestModules.map(() => null),
+    plans: [],
+    fetching: false,
+    acting: false,
+  });
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((t) => t + 1), []);
+  /** Each reload takes a number; answers to requests of an earlier reload are dropped. */
+  const generation = useRef(0);
+  const footer = useRef<HTMLDivElement>(null);
+
+  const ensurePlanOptions = useCallback(async () => {
+    const s = st.current;
+    if (s.plans.length > 0) return;
+    try {
+      const env = await api.getProductionPlanList();
+      const list = Array.isArray(env.data) ? env.data : [];
+      const plans = list.filter(isJsonMap).map((m) => ProductionPlan.fromJson(m));
+      if (mounted.current) s.plans = plans;
+    } catch (e) {
+      debugLog('加载计划失败： ', describeError(e));
+    }
+  }, [api, mounted]);
+
+  const fetchPage = useCallback(async () => {
+    const s = st.current;
+    const gen = generation.current;
+    const current = () => mounted.current && gen === generation.current;
+    const module = kHarvestModules[s.moduleIndex];
+    s.fetching = true;
+    const place = (text: string) => {
+      if (s.items.length > 0) s.moreError = text;
+      else s.error = text;
+    };
+    try {
+      const env = await api.getHarvestModulePage(module.path, s.nextPage, kHarvestPageSize, {
+        status: s.status ?? undefined,
+        planId: s.planId ?? undefined,
+      });
+      if (!current()) return;
+      const data = env.data;
+      if (isOk(env) && data !== undefined && data !== null) {
+        const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
+        const items = records.map((r) => HarvestModuleItem.fromJson(r));
+        s.items = [...s.items, ...items];
+        s.hasMore = records.length >= kHarvestPageSize;
+        if (s.hasMore) s.nextPage += 1;
+      } else {
+        place(replyText(env, '加载失败'));
+      }
+    } catch (e) {
+      if (!current()) return;
+      const text = errorText(e);
+      debugLog('加载收储记录失败： ', describeError(e));
+      place(text);
+      AppToast.show('加载失败： ' + text);
+    } finally {
+      if (current()) {
+        s.fetching = false;
+        s.loading = false;
+        redraw();
+      }
+    }
+  }, [api, mounted, redraw]);
+
+  const loadTabTotals = useCallback(async () => {
+    try {
+      const answers: Envelope[] = await Promise.all(kHarvestModules.map((m) => api.getHarvestModulePage(m.path, 1, 1)));
+      if (!mounted.current) return;
+      const s = st.current;
+      s.totals = s.totals.map((old, i) => {
+        const data = answers[i].data;
+        return isJsonMap(data) && typeof data.total === 'number' && Number.isFinite(data.total) ? Math.trunc(data.total) : old;
+      });
+      redraw();
+    } catch (e) {
+      debugLog('加载收储总数失败： ', describeError(e));
+    }
+  }, [api, mounted, redraw]);
+
+  const loadData = useCallback(async () => {
+    const s = st.current;
+    generation.current += 1;
+    const gen = generation.current;
+    s.nextPage = 1;
+    s.hasMore = true;
+    s.loading = true;
+    s.error = null;
+    s.moreError = null;
+    s.items = [];
+    s.fetching = false;
+    redraw();
+    await ensurePlanOptions();
+    if (gen !== generation.current || !mounted.current) return;
+    await fetchPage();
+    if (gen !== generation.current || !mounted.current) return;
+    void loadTabTotals();
+  }, [ensurePlanOptions, fetchPage, loadTabTotals, mounted, redraw]);
+
+  const loadMore = useCallback(() => {
+    const s = st.current;
+    if (s.loading || !s.hasMore || s.moreError != null || s.fetching) return;
+    void fetchPage();
+  }, [fetchPage]);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const s = st.current;
+
+  // While the footer is in view after a frame is drawn it asks for the next page; the running
+  // request keeps a second ask for the same page from going out.
+  useEffect(() => {
+    const el = footer.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) loadMore();
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  });
+
+  const module = kHarvestModules[s.moduleIndex];
+
+  function switchTo(index: number) {
+    if (index === s.moduleIndex) return;
+    s.moduleIndex = index;
+    s.status = null;
+    void loadData();
+  }
+
+  function onChip(value: string) {
+    s.status = value === kAllStatuses || value === s.status ? null : value;
+    void loadData();
+  }
+
+  function onPlan(value: string) {
+    s.planId = value === '' ? null : Number(value);
+    void loadData();
+  }
+
+  async function openEdit(record?: JsonMap) {
+    const m = kHarvestModules[s.moduleIndex];
+    const result = await nav.push<boolean>(<HarvestEditPage moduleIndex={m.index} moduleTitle={m.title} modulePath={m.path} record={record} />, {
+      name: '/harvest/edit',
+    });
+    if (result === true && mounted.current) await loadData();
+  }
+
+  function openDetail(item: HarvestModuleItem) {
+    if (item.id == null) return;
+    const m = kHarvestModules[s.moduleIndex];
+    void pushAndReload(
+      nav,
+      <HarvestDetailPage recordId={item.id} moduleIndex={m.index} moduleTitle={m.title} modulePath={m.path} />,
+      () => (mounted.current ? loadData() : undefined),
+      { name: '/harvest/detail' },
+    );
+  }
+
+  /** Runs one delete or decision at a time. */
+  async function act(run: () => Promise<void>) {
+    if (s.acting) return;
+    s.acting = true;
+    redraw();
+    try {
+      await run();
+    } finally {
+      s.acting = false;
+      if (mounted.current) redraw();
+    }
+  }
+
+  async function deleteItem(item: HarvestModuleItem) {
+    const yes = await showAppDialog<boolean>('取消', '删除记录', {
+      content: `确定删除「${item.baseName ?? ''}」这条记录吗？`,
+      confirmText: '删除',
+      danger: true,
+      confirmReturnValue: true,
+    });
+    if (yes !== true || !mounted.current) return;
+    const path = kHarvestModules[s.moduleIndex].path;
+    await act(async () => {
+      try {
+        const env = await api.deleteHarvestModule(path, item.id as number);
+        if (!mounted.current) return;
+        if (isOk(env)) {
+          AppToast.show('已删除');
+          void loadData();
+        } else AppToast.show(replyText(env, '删除失败'));
+      } catch (e) {
+        debugLog('删除收储记录失败： ', describeError(e));
+        if (mounted.current) AppToast.show('删除失败');
+      }
+    });
+  }
+
+  async function yieldAudit(item: HarvestModuleItem, action: 'approve' | 'reject', remark?: string) {
+    const path = kHarvestModules[s.moduleIndex].path;
+    await act(async () => {
+      try {
+        const env = await api.yieldAudit(path, item.id as number, action, action === 'reject' ? { remark: remark ?? '' } : {});
+        if (!mounted.current) return;
+        AppToast.show(replyText(env, isOk(env) ? '已操作' : '操作失败'));
+        if (isOk(env)) void loadData();
+      } catch (e) {
+        debugLog('超产审批失败： ', describeError(e));
+        if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
+      }
+    });
+  }
+
+  async function reject(item: HarvestModuleItem) {
+    if (s.acting) return;
+    const remark = await showRejectRemarkDialog();
+    if (remark == null || !mounted.current) return;
+    await yieldAudit(item, 'reject', remark);
+  }
+
+  function buildHeroHeader(): ReactElement {
+    return (
+      <div className="harvest-hero" data-testid="harvest-hero">
+        <div className="harvest-hero__line">收储链路（收割 → 精选 → 发货 → 入库 → 质检）</div>
+        <div className="harvest-hero__tiles">
+          {kHarvestModules.map((m) => {
+            const on = m.index === s.moduleIndex;
+            const total = s.totals[m.index];
+            return (
+              <button
+                key={m.path}
+                type="button"
+                className={on ? 'harvest-tile harvest-tile--on' : 'harvest-tile'}
+                aria-pressed={on}
+                data-testid="harvest-tile"
+                onClick={() => switchTo(m.index)}
+              >
+                <span className="harvest-tile__total">{total == null ? '—' : String(total)}</span>
+                <span className="harvest-tile__title">{m.title}</span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    );
+  }
+
+  function buildStatusFilterBar(): ReactElement {
+    const chosen = s.status ?? kAllStatuses;
+    return (
+      <div className="harvest-filter" role="toolbar" aria-label="状态筛选">
+        {statusFiltersOf(s.moduleIndex).map((v) => (
+          <button
+            key={v}
+            type="button"
+            className={v === chosen ? 'app-chip app-chip--on' : 'app-chip'}
+            aria-pressed={v === chosen}
+            data-testid="harvest-chip"
+            onClick={() => onChip(v)}
+          >
+            {chipText(v)}
+          </button>
+        ))}
+        <span className="harvest-filter__sep" aria-hidden />
+        <select className="harvest-filter__plan" aria-label="关联计划" value={s.planId == null ? '' : String(s.planId)} onChange={(e) => onPlan(e.target.value)}>
+          <option value="">全部计划</option>
+          {s.plans
+            .filter((p) => p.id != null)
+            .map((p) => (
+              <option key={p.id} value={String(p.id)}>
+                {p.displayTitle}
+              </option>
+            ))}
+        </select>
+      </div>
+    );
+  }
+
+  function buildItem(item: HarvestModuleItem, index: number): ReactElement {
+    const over = overStatusOf(item.raw);
+    const badge = over > 0 ? overBadge(over) : null;
+    const decide = over === 1 && isCompanyLead(auth.currentIdentityRolesStrict);
+    return (
+      <div key={`${item.id ?? 'x'}-${index}`} className="harvest-card" role="button" data-testid="harvest-card" onClick={() => openDetail(item)}>
+        <div className="harvest-card__top">
+          <span className="harvest-card__base">{item.baseName || '未填基地'}</span>
+          {badge && (
+            <span className="harvest-card__badge" style={{ background: badge.background, color: badge.color }} data-testid="harvest-over-badge">
+              {badge.text}
+            </span>
+          )}
+          <AppPill text={item.statusNameFor(s.moduleIndex)} color={argbHex(item.statusColor)} />
+          <EditDeleteMenu label="更多操作" className="harvest-card__more" onEdit={() => void openEdit({ ...item.raw })} onDelete={() => void deleteItem(item)} />
+        </div>
+        <div className="harvest-card__sub">
+          <span>{item.varietyName || '未填品种'}</span>
+          <span>{item.staffName || '-'}</span>
+        </div>
+        {item.batchNo ? <div className="harvest-card__batch">{`批次： ${item.batchNo}`}</div> : null}
+        <div className="harvest-card__info">
+          {infoColumns(s.moduleIndex, item.raw).map(([label, value]) => (
+            <div key={label} className="harvest-info">
+              <span className="harvest-info__label">{label}</span>
+              <span className="harvest-info__value">{value}</span>
+            </div>
+          ))}
+        </div>
+        {decide && (
+          <div className="harvest-card__audit" onClick={(e) => e.stopPropagation()}>
+            <AppButton label="批准放行" style="ghost" small loading={s.acting} onTap={() => void yieldAudit(item, 'approve')} />
+            <AppButton label="驳回" style="danger" small loading={s.acting} onTap={() => void reject(item)} />
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  let body: ReactElement;
+  if (s.loading) {
+    body = (
+      <div className="harvest-pad">
+        <AppSkeleton type="list" count={6} />
+      </div>
+    );
+  } else if (s.error != null) {
+    body = <LoadErrorView message={s.error} onRetry={() => void loadData()} />;
+  } else if (s.items.length === 0) {
+    body = (
+      <EmptyState
+        icon={<InboxIcon />}
+        title={`还没有${module.title}记录`}
+        description="这一环节还没有单子；新增后会按状态流转到下一环，详情里可继续登记。"
+        actionLabel="新增收储单"
+        actionIcon={<AddOutline />}
+        onAction={() => void openEdit()}
+        testId="harvest-empty"
+      />
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={loadData}>
+        <div className="harvest-list" data-testid="harvest-list">
+          {s.items.map(buildItem)}
+          {s.hasMore && (
+            <div className="harvest-list__footer" ref={footer} data-testid="harvest-footer">
+              {s.moreError == null ? (
+                <SpinLoading style={{ '--size': '20px' }} />
+              ) : (
+                <LoadMoreErrorTile
+                  onRetry={() => {
+                    s.moreError = null;
+                    redraw();
+                    loadMore();
+                  }}
+                />
+              )}
+            </div>
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className="harvest-page" data-page="HarvestManagementPage">
+      <AppPageBar title="收储链路" />
+      <div className="harvest-tabs" role="tablist">
+        {kHarvestModules.map((m) => (
+          <button key={m.path} type="button" role="tab" aria-selected={m.index === s.moduleIndex} className="harvest-tab" onClick={() => switchTo(m.index)}>
+            {m.title}
+          </button>
+        ))}
+      </div>
+      <div className="harvest-scroll">
+        {buildHeroHeader()}
+        {buildStatusFilterBar()}
+        {body}
+      </div>
+      <button type="button" className="harvest-fab" aria-label="新增收储单" data-testid="harvest-add" onClick={() => void openEdit()}>
+        <AddOutline />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+// The detail of one message, over the message centre: title, sender and time, the content with
+// its numbered points and notes, and at most one button that acts on what the message concerns.
+// Loaded the first time a message is opened.
+import { useState, type ReactElement } from 'react';
+import { Popup } from 'antd-mobile';
+import { ClockCircleOutline, CloseOutline, UserOutline } from 'antd-mobile-icons';
+import type { ApiService } from '../../services/api-service';
+import { isOk, type JsonMap } from '../../services/envelope';
+import type { NavigatorState } from '../../utils/navigator';
+import { pushAndReload } from '../../utils/route-refresh';
+import { errorText, textOrBlank, replyText } from '../../utils/value-text';
+import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
+import { AppButton, AppToast } from '../../widgets/app-ui';
+import { BaseDecisionPage, MyTaskPage, OrgCreatePage, ProductionPlanDetailPage } from '../registry';
+import { homePendingTab } from '../home/home-page-state';
+import { contentPieces, detailActionOf, formatTime, type DetailAction } from './notification-values';
+import './notification-detail-sheet.css';
+
+export interface NotificationDetailContext {
+  nav: NavigatorState;
+  api: ApiService;
+  /** The current identity's roles, read when the sheet opens. */
+  roles: readonly string[];
+  /** False once the message centre has closed. */
+  centreOpen(): boolean;
+  /** The message centre's reload of its first page. */
+  reload(): Promise<void>;
+}
+
+/** The content's lines drawn as paragraphs, numbered points, indented notes and gaps. */
+export function NotificationContent(props: { text: string }): ReactElement {
+  return (
+    <div className="notif-content" data-testid="notification-content">
+      {contentPieces(props.text).map((p, i) => {
+        switch (p.kind) {
+          case 'gap':
+            return <div key={i} className="notif-content__gap" data-piece="gap" />;
+          case 'point':
+            return (
+              <div key={i} className={'notif-content__point' + (p.spaced ? ' notif-content__point--spaced' : '')} data-piece="point">
+                <span className="notif-content__digit">{p.digit}</span>
+                <span className="notif-content__point-text">{p.text}</span>
+              </div>
+            );
+          case 'note':
+            return (
+              <div key={i} className="notif-content__note" data-piece="note">
+                {p.text}
+              </div>
+            );
+          default:
+            return (
+              <p key={i} className="notif-content__para" data-piece="paragraph">
+                {p.text}
+              </p>
+            );
+        }
+      })}
+    </div>
+  );
+}
+
+function DetailSheet(props: { row: JsonMap; ctx: NotificationDetailContext; close: CloseFn<void> }): ReactElement {
+  const { row, ctx, close } = props;
+  const [action] = useState<DetailAction | null>(() => detailActionOf(row, ctx.roles));
+  const [busy, setBusy] = useState(false);
+  const sender = textOrBlank(row.senderName);
+
+  async function convertReminder(id: number) {
+    setBusy(true);
+    try {
+      const env = await ctx.api.convertReminderToTodo(id);
+      if (!ctx.centreOpen()) return;
+      if (isOk(env)) {
+        close();
+        AppToast.show('已转入待办');
+      } else {
+        AppToast.show(replyText(env, '转入失败'));
+      }
+    } catch (e) {
+      if (ctx.centreOpen()) AppToast.show('转入失败：' + errorText(e));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function run(a: DetailAction) {
+    const { nav } = ctx;
+    switch (a.kind) {
+      case 'planInbox':
+        close();
+        void nav.push(<MyTaskPage />, { name: '/my-task' });
+        return;
+      case 'planDetail':
+        close();
+        void nav.push(<ProductionPlanDetailPage planId={a.relatedId!} taskMode />, { name: '/production-plan/detail' });
+        return;
+      case 'reminder':
+        void convertReminder(a.relatedId!);
+        return;
+      case 'orgCreate':
+        close();
+        void pushAndReload(nav, <OrgCreatePage returnResult={false} />, () => (ctx.centreOpen() ? ctx.reload() : undefined), { name: '/org/create' });
+        return;
+      case 'weather':
+        close();
+        void nav.push(<BaseDecisionPage />, { name: '/base-decision' });
+        return;
+      case 'onboard':
+        homePendingTab.value = '团队';
+        close();
+        nav.popToFirst();
+        return;
+    }
+  }
+
+  return (
+    <Popup visible getContainer={null} className="notif-sheet-popup" closeOnSwipe onMaskClick={() => close()} onClose={() => close()} bodyClassName="notif-sheet-body">
+      <div className="notif-sheet" role="dialog" aria-modal="true" aria-label={textOrBlank(row.title)} data-testid="notification-detail">
+        <div className="notif-sheet__grab" />
+        <div className="notif-sheet__head">
+          <h2 className="notif-sheet__title">{textOrBlank(row.title)}</h2>
+          <button type="button" className="notif-sheet__close" aria-label="关闭" onClick={() => close()}>
+            <CloseOutline />
+          </button>
+        </div>
+        <div className="notif-sheet__meta">
+          {sender !== '' && (
+            <span className="notif-sheet__sender">
+              <UserOutline /> {sender}
+            </span>
+          )}
+          <span className="notif-sheet__time">
+            <ClockCircleOutline /> {formatTime(row.createdAt, new Date())}
+          </span>
+        </div>
+        <div className="notif-sheet__rule" />
+        <div className="notif-sheet__scroll">
+          <NotificationContent text={textOrBlank(row.content)} />
+        </div>
+        {action && (
+          <div className="notif-sheet__action">
+            <AppButton label={action.label} style="main" fullWidth loading={busy} onTap={() => run(action)} testId="notification-action" />
+          </div>
+        )}
+      </div>
+    </Popup>
+  );
+}
+
+/** Opens the detail sheet of a row and returns at once with the function that closes it. */
+export function showNotificationDetailSheet(row: JsonMap, ctx: NotificationDetailContext): CloseFn<void> {
+  let closeSheet: CloseFn<void> | null = null;
+  let closedEarly = false;
+  void openOverlay<void>((close) => {
+    closeSheet = close;
+    // Closed before the overlay first drew it (the centre left at once): leave it undrawn.
+    if (closedEarly) {
+      queueMicrotask(() => close());
+      return null;
+    }
+    return <DetailSheet row={row} ctx={ctx} close={close} />;
+  });
+  return (v) => {
+    closedEarly = true;
+    closeSheet?.(v);
+  };
+}

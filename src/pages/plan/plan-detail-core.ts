@@ -1,0 +1,160 @@
+// Loading of the plan detail page and what it derives from the loaded rows: the plan, its rows,
+// the user's approved quota changes, the area figures, the negotiation rounds and the task
+// figures, then the view of the current user. Every section that changes data reloads through
+// `loadDetail`.
+import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { ProductionPlan } from '../../models/production-plan';
+import { assignStatusTextFor } from '../../utils/assign-status';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { errorText } from '../../utils/value-text';
+import { myInboundRows, quotaAdjustOf, rejectedCount, viewFilter, type Row } from './plan-detail-rows';
+import type { PlanDetailStore } from './plan-detail-store';
+
+/** "data" of an answer as a list; none gives an empty list, another shape fails the step. */
+function listData(data: unknown): unknown[] {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('data is not a list');
+  return data;
+}
+
+/** "data" as a map; none gives an empty map, another shape fails the load. */
+function mapData(data: unknown): JsonMap {
+  if (data === undefined || data === null) return {};
+  if (!isJsonMap(data)) throw new TypeError('data is not an object');
+  return { ...data };
+}
+
+/** The rows of a plan; elements that are not rows are left out. */
+function rowsData(data: unknown): Row[] {
+  return listData(data)
+    .filter(isJsonMap)
+    .map((r) => ({ ...r }));
+}
+
+/**
+ * Loads everything the page shows, one request after the other. A refused request leaves its
+ * field as it was; the quota and round steps may fail without ending the load; any other failure
+ * ends it where it happened. A load started later wins: once it starts, the answers of earlier
+ * loads are dropped, so a reload after an action is never overwritten by a slower pull.
+ */
+export async function loadDetail(store: PlanDetailStore): Promise<void> {
+  const seq = ++store.loadSeq;
+  const current = () => store.mounted && seq === store.loadSeq;
+  store.loading = true;
+  store.loadError = null;
+  store.changed();
+  const ident = store.auth.user?.currentIdentity;
+  if (ident) store.myOrgName = ident.companyName ?? ident.teamName ?? null;
+  const { api, planId } = store;
+  try {
+    const planEnv = await api.getProductionPlanById(planId);
+    if (!current()) return;
+    if (isOk(planEnv)) store.plan = ProductionPlan.fromJson(planEnv.data);
+
+    const rowsEnv = await api.getAssignmentListByPlan(planId);
+    if (!current()) return;
+    if (isOk(rowsEnv)) store.assignments = rowsData(rowsEnv.data);
+
+    try {
+      const quotaEnv = await api.getQuotaRequests(planId, 'mine');
+      if (!current()) return;
+      store.quotaAdjust = quotaAdjustOf(listData(quotaEnv.data));
+    } catch (e) {
+      // Quota changes only adjust shown figures: the load goes on with the ones held.
+      debugLog('加载额度申请失败： ', describeError(e));
+    }
+
+    const statsEnv = await api.getAssignmentAreaStats(planId);
+    if (!current()) return;
+    if (isOk(statsEnv)) store.areaStats = mapData(statsEnv.data);
+
+    try {
+      const roundsEnv = await api.getRoundList(planId);
+      if (!current()) return;
+      store.roundGroups = listData(roundsEnv.data);
+    } catch (e) {
+      debugLog('加载轮次失败： ', describeError(e));
+    }
+
+    const taskEnv = await api.getPlanTaskStats(planId);
+    if (!current()) return;
+    if (isOk(taskEnv)) store.taskStats = mapData(taskEnv.data);
+
+    applyViewFilter(store);
+  } catch (e) {
+    if (!current()) return;
+    debugLog('加载详情失败： ', describeError(e));
+    store.loadError = errorText(e);
+  } finally {
+    if (current()) {
+      store.loading = false;
+      store.changed();
+    }
+  }
+}
+
+/** Reads the organisation's flow mode once, when the page opens. */
+export async function loadFlow(store: PlanDetailStore): Promise<void> {
+  const mode = await store.newApi().getFlowMode();
+  if (!store.mounted) return;
+  store.isFiling = mode === 'FILING';
+  store.changed();
+}
+
+/** Works out the view of the current user from the loaded plan and rows. */
+export function applyViewFilter(store: PlanDetailStore): void {
+  const user = store.auth.user;
+  const v = viewFilter({
+    plan: store.plan,
+    assignments: store.assignments,
+    areaStats: store.areaStats,
+    roles: store.auth.currentIdentityRolesStrict,
+    userId: user?.userId,
+    teamId: user?.currentTeamId,
+    viewMode: store.viewMode,
+  });
+  store.viewMode = v.viewMode;
+  store.viewAssignments = v.viewAssignments;
+  store.viewAreaStats = v.viewAreaStats;
+}
+
+export function isReceiverView(store: PlanDetailStore): boolean {
+  return store.viewMode === 'RECEIVER';
+}
+
+/** A row's status label in the flow mode the page loaded (the full labels until it has). */
+export function getAssignmentStatusText(store: PlanDetailStore, status: unknown): string {
+  return assignStatusTextFor(store.isFiling, status);
+}
+
+export function rejectedCountOf(store: PlanDetailStore): number {
+  return rejectedCount(store.areaStats, store.viewAreaStats);
+}
+
+export function myInboundRowsOf(store: PlanDetailStore): Row[] {
+  return myInboundRows(store.viewAssignments);
+}
+
+/** The approved quota change of a variety text, looked up under the trimmed text. */
+export function quotaAdjustFor(store: PlanDetailStore, name: string): number {
+  return store.quotaAdjust.get(name.trim()) ?? 0;
+}
+
+/** Producers and farmers do not see the plan's own section. */
+export function showsPlanSection(store: PlanDetailStore): boolean {
+  const roles = store.auth.currentRoles;
+  return !['PRODUCER', 'BASE_PRODUCER', 'FARMER'].some((r) => roles.includes(r));
+}
+
+/** The plan-level menu belongs to a lead of the plan's own team. */
+export function showsPlanMenu(store: PlanDetailStore): boolean {
+  const plan = store.plan;
+  const teamId = store.auth.user?.currentTeamId;
+  return store.auth.currentIdentityRolesStrict.includes('MANAGER') && plan?.teamId != null && plan.teamId === teamId;
+}
+
+/** A lead reads every lane of the negotiation; anyone else their own. */
+export function negotiationStaffId(store: PlanDetailStore): number | null {
+  if (store.auth.currentIdentityRolesStrict.includes('MANAGER')) return null;
+  return store.auth.user?.userId ?? null;
+}

@@ -1,0 +1,83 @@
+// The state of one open plan detail page: the loaded plan and rows, the view worked out from
+// them, and what the user opened or chose on the page. Loading, dialogs and blocks are separate
+// modules over this one store, so each part of the workbench reads the same fields.
+import { ApiService } from '../../services/api-service';
+import type { AuthProvider } from '../../services/auth-provider';
+import type { JsonMap } from '../../services/envelope';
+import type { ProductionPlan } from '../../models/production-plan';
+import { ChangeNotifier } from '../../utils/change-notifier';
+import type { Row, ViewMode } from './plan-detail-rows';
+
+export interface PlanDetailStoreOptions {
+  planId: number;
+  taskMode?: boolean;
+  auth: AuthProvider;
+  /** Makes the page's API clients; a fresh one per client, as the page keeps its own. */
+  newApi?: () => ApiService;
+}
+
+export class PlanDetailStore extends ChangeNotifier {
+  readonly planId: number;
+  readonly taskMode: boolean;
+  readonly auth: AuthProvider;
+  readonly newApi: () => ApiService;
+  /** The page's own client for the detail requests. */
+  readonly api: ApiService;
+  /** False once the page has closed: late answers are dropped. */
+  mounted = true;
+  /** Numbers the loads; only the newest load may write its answers. */
+  loadSeq = 0;
+
+  plan: ProductionPlan | null = null;
+  loading = true;
+  /** The text of the last load's failure when it could not reach its end; null otherwise. */
+  loadError: string | null = null;
+  assignments: Row[] = [];
+  roundGroups: unknown[] = [];
+  viewAssignments: Row[] = [];
+  areaStats: JsonMap = {};
+  viewAreaStats: JsonMap = {};
+  taskStats: JsonMap = {};
+  myOrgName: string | null = null;
+  isFiling = false;
+  viewMode: ViewMode = 'OWNER';
+  /** Per trimmed variety name, the signed sum of the user's approved quota requests. */
+  quotaAdjust: Map<string, number> = new Map();
+  /** The sealed-archive summary of a filing plan, when there is one. */
+  sealedInfo: JsonMap | null = null;
+
+  /** Open variety rows of the distribution table. */
+  readonly expandedVarieties = new Set<string>();
+  /** "plan", open distribution section keys and open "progress|" rows. */
+  readonly expandedSections = new Set<string>();
+  /** 0: by receiver; any other value: by variety. */
+  distSegment = 0;
+  receiverDetailExpanded = false;
+  overBadgeExpanded = false;
+
+  constructor(opts: PlanDetailStoreOptions) {
+    super();
+    this.planId = opts.planId;
+    this.taskMode = opts.taskMode ?? false;
+    this.auth = opts.auth;
+    this.newApi = opts.newApi ?? (() => new ApiService());
+    this.api = this.newApi();
+  }
+
+  /** Redraws the page. */
+  changed(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  /** Opens a closed entry or closes an open one, and redraws. */
+  toggle(set: Set<string>, key: string): void {
+    if (set.has(key)) set.delete(key);
+    else set.add(key);
+    this.changed();
+  }
+
+  /** The page has closed: nothing that arrives later is applied or drawn. */
+  close(): void {
+    this.mounted = false;
+  }
+}

@@ -1,0 +1,17 @@
+// Unit-test sign-in: a demo account signs in on the fake backend and its session is stored as the
+// app stores it, so a fresh session object starts signed in with a token the backend knows.
+import accounts from '../../fake-backend/data/accounts.json';
+import { AuthProvider } from '../services/auth-provider';
+import type { TestBackend } from './backend';
+
+export async function signInStored(tb: TestBackend, username: string): Promise<AuthProvider> {
+  const account = accounts.find((a) => a.username === username);
+  if (!account) throw new Error('no demo account ' + username);
+  const env = await tb.api.login(account.username, account.password);
+  const token = (env.data as { token: string }).token;
+  localStorage.setItem('user', JSON.stringify({ ...account.user, token }));
+  localStorage.setItem('token', token);
+  const auth = new AuthProvider();
+  await auth.ready;
+  return auth;
+}

@@ -1,0 +1,54 @@
+// A small icon button that opens a list of entries beside it: dividers between groups, and red
+// entries for destructive choices. Picking an entry closes the list before it runs.
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Popover } from 'antd-mobile';
+import './menu-button.css';
+
+export interface MenuEntry {
+  key: string;
+  label: string;
+  danger?: boolean;
+  /** Draws a divider above the entry. */
+  dividerBefore?: boolean;
+}
+
+export function MenuButton(props: {
+  label: string;
+  icon: ReactNode;
+  entries: readonly MenuEntry[];
+  onPick: (key: string) => void;
+  className?: string;
+  testId?: string;
+}): ReactElement {
+  const [open, setOpen] = useState(false);
+  const list = (
+    <div className="menu-btn__list" role="menu" aria-label={props.label}>
+      {props.entries.map((e) => (
+        <div key={e.key}>
+          {e.dividerBefore && <div className="menu-btn__divider" role="separator" />}
+          <button
+            type="button"
+            role="menuitem"
+            className={e.danger ? 'menu-btn__item menu-btn__item--danger' : 'menu-btn__item'}
+            onClick={(ev) => {
+              ev.stopPropagation();
+              setOpen(false);
+              props.onPick(e.key);
+            }}
+          >
+            {e.label}
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+  return (
+    <span className="menu-btn" onClick={(e) => e.stopPropagation()}>
+      <Popover content={list} visible={open} onVisibleChange={setOpen} trigger="click" placement="bottom-end" mode="light" getContainer={() => document.body}>
+        <button type="button" className={props.className ?? 'menu-btn__icon'} aria-label={props.label} title={props.label} data-testid={props.testId}>
+          {props.icon}
+        </button>
+      </Popover>
+    </span>
+  );
+}

@@ -1,0 +1,217 @@
+// Paged loading of a server list in pages of "records" with a "total": the first page afresh,
+// the next page appended on demand, a failed next page stepping the page number back so that
+// its retry asks for the same page again. A first page started later wins: the answer of an
+// older first page, and of a next page asked for before it, is dropped when it arrives. The
+// screen draws the rows and the footer from the state; the loader never shows anything itself.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { isJsonMap, isOk, type Envelope } from '../services/envelope';
+import { errorText, replyText } from '../utils/value-text';
+
+export interface PagedListState<T> {
+  /** The rows loaded so far, in server order. */
+  readonly rows: readonly T[];
+  /** The last page asked for (1 after a first page). */
+  readonly pageNum: number;
+  /** A first page or a next page is on its way. */
+  readonly loading: boolean;
+  /** The server holds more rows than are loaded. */
+  readonly hasMore: boolean;
+  /** Why the last first page failed. */
+  readonly error: string | null;
+  /** Why the last next page failed; no further page loads until `retryMore`. */
+  readonly loadMoreError: string | null;
+  /** "total" of the last first page (0 when it gave none). */
+  readonly total: number;
+}
+
+export interface PagedListSource<T> {
+  pageSize: number;
+  /** Asks for one page; it reads the screen's current filters itself. */
+  fetchPage(pageNum: number, pageSize: number): Promise<Envelope>;
+  /** Reads one record; throwing makes the whole answer a failure, and none of its rows is kept. */
+  readRecord(raw: unknown): T;
+  /** Rows stay on screen while a first page reloads, instead of being emptied at its start. */
+  keepRowsOnReload?: boolean;
+  /** A first page whose request failed or whose records could not be read. */
+  onFirstPageThrown?(text: string, error: unknown): void;
+  /** A next page whose request failed or whose records could not be read. */
+  onMoreThrown?(text: string, error: unknown): void;
+}
+
+interface PageAnswer<T> {
+  rows: T[];
+  total: number;
+}
+
+/** A successful envelope's rows and total; null for a refusal or an answer without data. */
+function readAnswer<T>(env: Envelope, read: (raw: unknown) => T): PageAnswer<T> | null {
+  if (!isOk(env) || env.data == null) return null;
+  const data = isJsonMap(env.data) ? env.data : {};
+  const records = Array.isArray(data.records) ? data.records : [];
+  const total = typeof data.total === 'number' && Number.isFinite(data.total) ? data.total : 0;
+  return { rows: records.map((r) => read(r)), total };
+}
+
+const initial: PagedListState<never> = {
+  rows: [],
+  pageNum: 1,
+  loading: false,
+  hasMore: true,
+  error: null,
+  loadMoreError: null,
+  total: 0,
+};
+
+export class PagedList<T> {
+  private current: PagedListState<T> = initial;
+  /** Bumped by every first page; an answer of an earlier generation is stale. */
+  private generation = 0;
+  private disposed = false;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    private source: () => PagedListSource<T>,
+    { loading = false }: { loading?: boolean } = {},
+  ) {
+    if (loading) this.current = { ...initial, loading: true };
+  }
+
+  get state(): PagedListState<T> {
+    return this.current;
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): PagedListState<T> => this.current;
+
+  /** While detached no answer changes the state. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private set(patch: Partial<PagedListState<T>>): void {
+    this.current = { ...this.current, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private live(generation: number): boolean {
+    return !this.disposed && generation === this.generation;
+  }
+
+  /** Loads the first page afresh with the screen's current filters. */
+  reload = async (): Promise<void> => {
+    const src = this.source();
+    const generation = ++this.generation;
+    this.set({
+      loading: true,
+      error: null,
+      loadMoreError: null,
+      pageNum: 1,
+      hasMore: true,
+      ...(src.keepRowsOnReload ? {} : { rows: [] }),
+    });
+    try {
+      const env = await src.fetchPage(1, src.pageSize);
+      if (!this.live(generation)) return;
+      const answer = readAnswer(env, src.readRecord);
+      if (answer) this.set({ rows: answer.rows, total: answer.total, hasMore: answer.rows.length < answer.total });
+      else this.set({ error: replyText(env, '加载失败') });
+    } catch (e) {
+      if (!this.live(generation)) return;
+      const text = errorText(e);
+      this.set({ error: text });
+      src.onFirstPageThrown?.(text, e);
+    } finally {
+      if (this.live(generation)) this.set({ loading: false });
+    }
+  };
+
+  /** Appends the next page; nothing while loading, at the end, or while a failed page waits for its retry. */
+  loadMore = async (): Promise<void> => {
+    const s = this.current;
+    if (s.loading || !s.hasMore || s.loadMoreError != null) return;
+    const src = this.source();
+    const generation = this.generation;
+    const pageNum = s.pageNum + 1;
+    this.set({ loading: true, loadMoreError: null, pageNum });
+    const stepBack = () => Math.max(1, this.current.pageNum - 1);
+    try {
+      const env = await src.fetchPage(pageNum, src.pageSize);
+      if (!this.live(generation)) return;
+      const answer = readAnswer(env, src.readRecord);
+      if (answer) {
+        const rows = [...this.current.rows, ...answer.rows];
+        this.set({ rows, hasMore: rows.length < answer.total });
+      } else {
+        this.set({ pageNum: stepBack(), loadMoreError: replyText(env, '加载失败') });
+      }
+    } catch (e) {
+      if (!this.live(generation)) return;
+      const text = errorText(e);
+      this.set({ pageNum: stepBack(), loadMoreError: text });
+      src.onMoreThrown?.(text, e);
+    } finally {
+      if (this.live(generation)) this.set({ loading: false });
+    }
+  };
+
+  /** The footer tile's retry: asks again for the page that failed. */
+  retryMore = (): Promise<void> => {
+    this.set({ loadMoreError: null });
+    return this.loadMore();
+  };
+}
+
+/** Within this many pixels of the end a scroll asks for the next page. */
+export const kLoadMoreDistance = 200;
+
+/** True when a scrolled element is within `distance` of its end. */
+export function nearScrollEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>, distance = kLoadMoreDistance): boolean {
+  return el.scrollTop >= el.scrollHeight - el.clientHeight - distance;
+}
+
+/**
+ * The paged list of a screen. `source` is read anew for every request, so a screen that
+ * changes a filter and reloads in one step should keep its filters where `fetchPage` reads
+ * them at call time (a ref). With `loadOnMount` the list opens in the loading state and asks
+ * for the first page at once. Answers that arrive after the screen has gone are dropped.
+ */
+export function usePagedList<T>(
+  source: PagedListSource<T>,
+  { loadOnMount = false }: { loadOnMount?: boolean } = {},
+): PagedListState<T> & {
+  reload: () => Promise<void>;
+  loadMore: () => Promise<void>;
+  retryMore: () => Promise<void>;
+  /** A scroll handler for the list's scrolling element. */
+  onScroll: (e: { currentTarget: HTMLElement }) => void;
+} {
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
+  const listRef = useRef<PagedList<T> | null>(null);
+  listRef.current ??= new PagedList<T>(() => sourceRef.current, { loading: loadOnMount });
+  const list = listRef.current;
+  const loadOnMountRef = useRef(loadOnMount);
+  useEffect(() => {
+    list.attach();
+    if (loadOnMountRef.current) void list.reload();
+    return () => list.dispose();
+  }, [list]);
+  const state = useSyncExternalStore(list.subscribe, list.getSnapshot);
+  return {
+    ...state,
+    reload: list.reload,
+    loadMore: list.loadMore,
+    retryMore: list.retryMore,
+    onScroll: (e) => {
+      if (nearScrollEnd(e.currentTarget)) void list.loadMore();
+    },
+  };
+}
