@@ -6,6 +6,7 @@ import type { Variety } from '../../models/variety';
 import type { JsonMap } from '../../services/envelope';
 import { numberFieldText, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
+import { truncInt } from '../../utils/int-value';
 
 export const kSeasons: readonly string[] = ['早', '中', '晚', '春', '夏', '秋', '冬'];
 
@@ -147,7 +148,7 @@ export function nullIfEmpty(t: string): string | null {
 
 /** An option's integer id: a JSON number truncated; none for anything else. */
 export function optionId(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+  return truncInt(v);
 }
 
 const nameOf = (v: unknown) => (v == null ? null : textOrBlank(v));

@@ -32,6 +32,8 @@ import {
 } from './harvest-modules';
 import { showRejectRemarkDialog } from './harvest-reject-dialog';
 import './harvest.css';
+import { cssColor } from '../../utils/color';
+import { truncInt } from '../../utils/int-value';
 
 export const kHarvestPageSize = 20;
 
@@ -52,8 +54,6 @@ interface ListState {
   /** A delete or a decision is on its way. */
   acting: boolean;
 }
-
-const argbHex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
 
 export function HarvestManagementPage(props: { initialTab?: number }): ReactElement {
   const api = useApi();
@@ -142,7 +142,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
       const s = st.current;
       s.totals = s.totals.map((old, i) => {
         const data = answers[i].data;
-        return isJsonMap(data) && typeof data.total === 'number' && Number.isFinite(data.total) ? Math.trunc(data.total) : old;
+        return (isJsonMap(data) ? truncInt(data.total) : null) ?? old;
       });
       redraw();
     } catch (e) {
@@ -361,7 +361,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
               {badge.text}
             </span>
           )}
-          <AppPill text={item.statusNameFor(s.moduleIndex)} color={argbHex(item.statusColor)} />
+          <AppPill text={item.statusNameFor(s.moduleIndex)} color={cssColor(item.statusColor)} />
           <EditDeleteMenu label="更多操作" className="harvest-card__more" onEdit={() => void openEdit({ ...item.raw })} onDelete={() => void deleteItem(item)} />
         </div>
         <div className="harvest-card__sub">

@@ -33,6 +33,7 @@ import {
   type UnreadByCat,
 } from './notification-values';
 import './notification-page.css';
+import { useMounted } from '../../utils/use-mounted';
 
 const kPollMs = 30_000;
 /** The next page is asked for once the list is scrolled this close to its end. */
@@ -77,7 +78,7 @@ export function NotificationPage(): ReactElement {
   });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   /** Every page-1 load takes a number; only the newest one's reply is applied, and a further
    *  page asked for before it is dropped. */
   const loadSeq = useRef(0);
@@ -108,7 +109,7 @@ export function NotificationPage(): ReactElement {
         redraw();
       }
     }
-  }, [api, redraw]);
+  }, [api, redraw, mounted]);
 
   const loadMore = useCallback(async (): Promise<void> => {
     const s = st.current;
@@ -136,7 +137,7 @@ export function NotificationPage(): ReactElement {
         redraw();
       }
     }
-  }, [api, redraw]);
+  }, [api, redraw, mounted]);
 
   const loadUnreadCount = useCallback(async (): Promise<void> => {
     try {
@@ -147,10 +148,9 @@ export function NotificationPage(): ReactElement {
     } catch (e) {
       debugLog('加载未读数失败： ', describeError(e));
     }
-  }, [api, redraw]);
+  }, [api, redraw, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadUnreadCount();
     void loadData();
     // Runs while the centre is in the stack, covered or not; a tick during a page-1 load is skipped.
@@ -160,11 +160,10 @@ export function NotificationPage(): ReactElement {
       void loadData();
     }, kPollMs);
     return () => {
-      mounted.current = false;
       clearInterval(timer);
       closeSheet.current?.();
     };
-  }, [loadData, loadUnreadCount]);
+  }, [loadData, loadUnreadCount, mounted]);
 
   function onScroll() {
     const el = scroller.current;
