@@ -2,7 +2,8 @@
 // first home screens need and keep their successful replies for 20 s, each taken at most once,
 // under the key of the user and team they belong to.
 import { Prefs } from './prefs';
-import { isJsonMap, isOk, type Envelope } from './envelope';
+import { isOk, type Envelope } from './envelope';
+import { isJsonMap } from '../utils/json-map';
 import type { ApiService } from './api-service';
 import { truncInt } from '../utils/int-value';
 

@@ -3,7 +3,8 @@
 import { useEffect, type ReactElement } from 'react';
 import { Popup } from 'antd-mobile';
 import { CheckShieldFill } from 'antd-mobile-icons';
-import { isJsonMap, isOk, type JsonMap } from '../services/envelope';
+import { isOk } from '../services/envelope';
+import { isJsonMap, type JsonMap } from '../utils/json-map';
 import { openOverlay, type CloseFn } from './app-overlay';
 import { AppButton } from './app-ui';
 import { switchToIdentity, type IdentityContext } from '../utils/identity-switch';

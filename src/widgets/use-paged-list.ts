@@ -4,7 +4,8 @@
 // older first page, and of a next page asked for before it, is dropped when it arrives. The
 // screen draws the rows and the footer from the state; the loader never shows anything itself.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { isJsonMap, isOk, type Envelope } from '../services/envelope';
+import { isOk, type Envelope } from '../services/envelope';
+import { isJsonMap } from '../utils/json-map';
 import { errorText, replyText } from '../utils/value-text';
 
 export interface PagedListState<T> {

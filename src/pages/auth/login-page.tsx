@@ -3,7 +3,8 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, QuestionCircleOutline, UserOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isJsonMap, isOk, type Envelope } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap } from '../../utils/json-map';
 import { httpErrorResponse } from '../../services/api-base';
 import { User } from '../../models/user';
 import { useNavigator } from '../../utils/navigator';

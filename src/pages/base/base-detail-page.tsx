@@ -17,7 +17,8 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import type { BaseInfo } from '../../models/base-info';
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useApi } from '../../services/session-context';
 import { fmtFixedOrDash } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';

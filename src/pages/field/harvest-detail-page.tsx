@@ -13,7 +13,8 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { ProductionPlan } from '../../models/production-plan';
 import { harvestStatusName } from '../../models/harvest-module-item';
 import { useMounted } from '../../utils/use-mounted';

@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { BaseInfo } from '../../models/base-info';
 import type { Variety } from '../../models/variety';
 import { ProductionPlan } from '../../models/production-plan';

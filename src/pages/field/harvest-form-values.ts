@@ -2,7 +2,7 @@
 // checks before a weight takes a plan beyond its target.
 import { fmtPlainDecimal, tryParseNumberText } from '../../utils/number-text';
 import { textOf } from '../../utils/value-text';
-import { isJsonMap, type JsonMap } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 /** Index of the modules whose records carry weights in the form. */
 export const kHarvestRecordModule = 0;

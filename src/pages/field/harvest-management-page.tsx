@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { HarvestModuleItem } from '../../models/harvest-module-item';
 import { ProductionPlan } from '../../models/production-plan';
 import { useNavigator } from '../../utils/navigator';

@@ -3,7 +3,8 @@
 import { useState, type ReactElement } from 'react';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { ApiService } from '../../services/api-service';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textOf, replyText } from '../../utils/value-text';
 import { clipChars } from '../../utils/text-length';
 import type { Identity } from '../../models/user';

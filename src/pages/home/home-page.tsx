@@ -4,7 +4,8 @@
 import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { AppOutline, BellOutline, CheckCircleOutline, CompassOutline, ExclamationShieldFill, PhonebookOutline, TeamOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isJsonMap, isOk } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap } from '../../utils/json-map';
 import type { ValueNotifier } from '../../utils/form-guard';
 import { useNavigator } from '../../utils/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';

@@ -16,7 +16,8 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { charCount, clipChars } from '../../utils/text-length';
 import { useNavigator } from '../../utils/navigator';

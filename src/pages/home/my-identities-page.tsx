@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState, type ReactElement, type React
 import { Popover, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CheckOutline, ExclamationCircleOutline, MoreOutline, QuestionCircleOutline, RedoOutline, RightOutline, TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isJsonMap, isOk } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap } from '../../utils/json-map';
 import { User, type Identity } from '../../models/user';
 import { refreshIdentities, switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { identityTypeLabel } from '../../utils/role-caps';

@@ -1,7 +1,8 @@
 // The message centre's rules, apart from the screen: the category and colour of a row, the four
 // scopes with their unread counts, the day groups, the time text of a row and the line
 // structure of a message's content.
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { parseIsoTime } from '../../utils/iso-time';
 import { textOrBlank } from '../../utils/value-text';
 import { jsonInt } from '../../utils/int-value';

@@ -2,7 +2,8 @@
 // the plan menu and of a producer line's menu, and the hook through which the plan's own actions
 // and the producer-line edits are reached.
 import type { ReactElement } from 'react';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { isRejectedStatus } from '../../utils/assign-status';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { AppSheet } from '../../widgets/app-ui';

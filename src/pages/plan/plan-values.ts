@@ -1,5 +1,5 @@
 // Small readers of the plan map's values and of the plan editor's stored dates.
-import { isJsonMap, type JsonMap } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { readDate, ymdText } from '../../utils/date-text';
 
 /** A value as text: none gives empty text, a number its digits, anything else its text. */

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, t
 import { NavBar, Switch } from 'antd-mobile';
 import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useNavigator, useRoute } from '../../utils/navigator';
 import { FormGuard } from '../../utils/form-guard';
 import { ChangeNotifier } from '../../utils/change-notifier';

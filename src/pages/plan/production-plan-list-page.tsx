@@ -6,7 +6,8 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { ProductionPlan } from '../../models/production-plan';
 import { useNavigator, useRoute } from '../../utils/navigator';
 import { pushAndReload } from '../../utils/route-refresh';

@@ -10,7 +10,8 @@ import {
   StarOutline,
 } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton, AppSheet, AppSkeleton, AppToast, type CloseFn } from '../../widgets/app-ui';
 import { AppSlider } from '../../widgets/app-slider';

@@ -13,7 +13,8 @@ import {
   UserOutline,
 } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { saveBytes } from '../../utils/download';
 import { useNavigator } from '../../utils/navigator';

@@ -1,5 +1,6 @@
 import { pathId, type ApiBase, type MixinBase } from '../api-base';
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../envelope';
+import { isOk, type Envelope } from '../envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
 import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';

@@ -1,6 +1,6 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import type { JsonMap } from '../envelope';
-import { isJsonMap } from '../envelope';
+import { type JsonMap } from '../../utils/json-map';
+import { isJsonMap } from '../../utils/json-map';
 import { TownshipIndex } from '../township-index';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';

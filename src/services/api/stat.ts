@@ -1,5 +1,5 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import { isJsonMap } from '../envelope';
+import { isJsonMap } from '../../utils/json-map';
 import { plainPathSegment } from './sent-values';
 import { truncInt } from '../../utils/int-value';
 
