@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureToasts, withTestBackend } from '../test-support/backend';
 import { AuthProvider } from '../services/auth-provider';
 import { User } from '../models/user';
-import { appNavigatorKey, type NavigatorState } from './navigator';
+import { appHome } from './app-home';
 import { FormGuard } from './form-guard';
 import { refreshIdentities, switchToIdentity, type IdentityContext } from './identity-switch';
 import { Prefs } from '../services/prefs';
@@ -12,11 +12,11 @@ const toasts = captureToasts();
 const popToFirst = vi.fn();
 beforeEach(() => {
   popToFirst.mockClear();
-  appNavigatorKey.current = { popToFirst } as unknown as NavigatorState;
+  appHome.popToFirst = popToFirst;
   FormGuard.clearAll();
 });
 afterEach(() => {
-  appNavigatorKey.current = null;
+  appHome.popToFirst = () => undefined;
 });
 
 /** Signs account 1 in against the fake backend, as the sign-in page does. */

@@ -8,7 +8,7 @@ import { isOk } from '../services/envelope';
 import { isJsonMap } from './json-map';
 import { Identity } from '../models/user';
 import { FormGuard } from './form-guard';
-import { appNavigatorKey } from './navigator';
+import { appHome } from './app-home';
 import { platformToast } from './platform-toast';
 import { debugLog, describeError } from './debug-log';
 import { useMounted } from './use-mounted';
@@ -59,7 +59,7 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
     if (token != null) ctx.api.setToken(token);
     await refreshIdentities(ctx);
     FormGuard.clearAll();
-    if (!ctx.mounted || ctx.mounted()) appNavigatorKey.current?.popToFirst();
+    if (!ctx.mounted || ctx.mounted()) appHome.popToFirst();
 
     // The caller's name is shown as given; only a missing or empty one falls back to the reply's.
     let name = opts.teamName ?? '';
