@@ -3,14 +3,7 @@
 // gives the field's default (absent unless a default is named).
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 import { jsonInt, textInt } from '../utils/int-value';
-
-/** A record that cannot be read: the key whose value is of the wrong JSON kind, and that kind. */
-export class JsonFieldError extends Error {
-  constructor(readonly key: string, expected: string) {
-    super(`数据格式错误：${key} 应为${expected}`);
-    this.name = 'JsonFieldError';
-  }
-}
+import { JsonFieldError } from './record-error';
 
 /** How one key is read. `read` sees only present, non-null values; `fallback` gives the default. */
 export interface Field<T, D extends T | undefined = T | undefined> {

@@ -3,7 +3,7 @@
 // stored user or a malformed server reply never turns into a half-filled record.
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 import { textOf, textOrBlank } from '../utils/value-text';
-import { JsonFieldError } from './json-fields';
+import { JsonFieldError } from './record-error';
 
 function optInt(json: JsonMap, key: string): number | undefined {
   const v = json[key];
