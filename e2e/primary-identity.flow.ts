@@ -27,8 +27,9 @@ test.describe('account page', () => {
     });
     const expenses = await backend.requests({ method: 'GET', path: '/expense/list' });
     expect(expenses[0].query).toContain('month=' + month);
+    // The team tab, alive beside the workbench, asks for trees of its own; the account page asks for every year's.
     const tree = await backend.requests({ method: 'GET', path: '/team/my-tree' });
-    expect(tree[0].query).toBe('year=-1');
+    expect(tree.map((r) => r.query)).toContain('year=-1');
   });
 
   test('an archived organisation is listed and restored with POST /org/{id}/unarchive', async ({ page, backend }) => {

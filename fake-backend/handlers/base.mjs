@@ -1,5 +1,5 @@
 // The base archive: paged bases of the signed-in user's company, one base, its form saves and
-// the four workflow steps, plus what the base form offers (producers, members) and the weather
+// the four workflow steps, plus what the base form offers (producers) and the weather
 // the base detail shows. Bases live in data/bases.json (each with the "teamId" of its company).
 // Refusals the screens must show: a producer cannot start or finish a verification, only a
 // company lead audits, only drafts are deleted, and audited bases are not edited.
@@ -105,22 +105,14 @@ export default function register(router, ctx) {
     });
   }
 
-  // What the base form offers: the producer groups of the company and a team's members.
+  // What the base form offers: the producer groups of the company (a team's members come from
+  // org-tree.mjs).
   router.get('/production-scheme/producer-options', (req) => {
     if (!req.session) return { __status: 401 };
     const teams = ctx.store.teams ?? [];
     const { rootId } = scope(ctx, req.session);
     const groups = teams.filter((t) => t.type === 'GROUP' && t.tier !== 'PERSONAL' && rootOf(teams, t.id)?.id === rootId);
     return ctx.ok(groups.map((t) => ({ id: t.id, name: t.name })));
-  });
-
-  router.get('/team/:id/members', (req) => {
-    if (!req.session) return { __status: 401 };
-    const teamId = intOf(req.params.id);
-    const members = (ctx.store.accounts ?? [])
-      .map((a) => a.user)
-      .flatMap((u) => (u?.identities ?? []).filter((i) => i.teamId === teamId).map((i) => ({ userId: u.userId, name: u.realName ?? u.name ?? u.nickname, role: i.memberRole, status: 'ACTIVE' })));
-    return ctx.ok(members);
   });
 
   // A fixed, made-up forecast: enough for the weather card to show every value.

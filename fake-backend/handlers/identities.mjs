@@ -1,5 +1,5 @@
 // The account's own identities and organisations: identity types, creating and leaving an
-// identity, the organisation tree of the account with archived organisations and their restore,
+// identity, restoring the account's archived organisations (org-tree.mjs lists them in the tree),
 // the month's expense count, and moving personal libraries into an organisation (preview, copy,
 // the personal export). Demo data in data/identities.json, keyed by user id.
 import { charCount } from '../text-length.mjs';
@@ -84,23 +84,6 @@ export default function register(router, ctx) {
     }
     if (req.session.teamId === teamId) req.session.teamId = acc.user.currentTeamId;
     return ctx.ok(undefined, '已退出该身份');
-  });
-
-  router.get('/team/my-tree', (req) => {
-    if (!req.session) return { __status: 401 };
-    const acc = accountOf(ctx, req);
-    if (!acc) return { __status: 401 };
-    const teams = ctx.store.teams ?? [];
-    const roots = new Map();
-    for (const i of acc.user.identities ?? []) {
-      if (isPersonal(i) || i.teamId == null) continue;
-      const root = rootOf(teams, i.teamId);
-      if (root && !roots.has(root.id)) {
-        const children = teams.filter((t) => t.parentId === root.id).map((t) => ({ id: t.id, name: t.name, type: t.type, members: 1, lifecycleStatus: t.lifecycleStatus ?? 'ACTIVE' }));
-        roots.set(root.id, { id: root.id, name: root.name, type: root.type, members: 1 + children.length, lifecycleStatus: root.lifecycleStatus ?? 'ACTIVE', children });
-      }
-    }
-    return ctx.ok([...roots.values(), ...archivedOf(ctx, acc.user.userId).map((o) => ({ ...o }))]);
   });
 
   router.post('/org/:id/unarchive', (req) => {

@@ -85,3 +85,6 @@ export function LeafIcon(): ReactElement {
     </Svg>
   );
 }
+
+/** The frame of these icons (24 × 24, stroked in the current colour at 1em), for icons kept elsewhere. */
+export { Svg as LineIconSvg };

@@ -1,6 +1,193 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The home shell's "团队" tab: a header card for the current organisation (members, units,
+// levels, the user's role there, the archive and, for the root manager, the settings) above the
+// organisation tree in its team-tab form. Every load shows the placeholder and builds the tree
+// anew, which then loads itself.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { TeamOutline } from 'antd-mobile-icons';
+import { useApi, useAuth } from '../../services/session-context';
+import { envMessage, isJsonMap, isOk } from '../../services/envelope';
+import { useNavigator } from '../../utils/navigator';
+import { useMounted } from '../../utils/use-mounted';
+import { activeMemberCountOf } from '../../utils/org-lifecycle';
+import { AppButton, AppSkeleton } from '../../widgets/app-ui';
+import { CloudOffIcon } from '../../widgets/icons';
+import { ArchiveBoxIcon, GearIcon } from '../../widgets/org-icons';
+import { TeamManagementPage } from '../registry';
+import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
+import { archiveTooltip, overviewCountsText, treeExtentOf } from './team-overview-values';
+import './team-overview-page.css';
 
-export function TeamOverviewPage() {
-  return <PlaceholderPage title="团队" name="TeamOverviewPage" />;
+const kLoadFailed = '成员没加载出来，请检查网络后重试';
+
+interface OverviewState {
+  loading: boolean;
+  error: string | null;
+  teamId: number | null;
+  orgName: string;
+  roleName: string;
+  activeMemberCount: number;
+  teamCount: number;
+  levelCount: number;
+}
+
+/** A reply's list; a missing one is empty, any other kind is not the expected reply. */
+function listOrEmpty(data: unknown): unknown[] {
+  if (data == null) return [];
+  if (!Array.isArray(data)) throw new Error('数据格式错误');
+  return data;
+}
+
+function HeroIcon(props: { icon: ReactElement; tooltip: string; onTap: () => void; dim?: boolean; testId?: string }): ReactElement {
+  return (
+    <button
+      type="button"
+      className={'tov-hero-icon' + (props.dim ? ' tov-hero-icon--dim' : '')}
+      title={props.tooltip}
+      aria-label={props.tooltip}
+      data-testid={props.testId}
+      onClick={props.onTap}
+    >
+      {props.icon}
+    </button>
+  );
+}
+
+export function TeamOverviewPage(): ReactElement {
+  const auth = useAuth();
+  const api = useApi();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const treeRef = useRef<TeamTreeHandle>(null);
+  const loadSeq = useRef(0);
+  const [s, setS] = useState<OverviewState>({
+    loading: true,
+    error: null,
+    teamId: null,
+    orgName: '',
+    roleName: '',
+    activeMemberCount: 0,
+    teamCount: 0,
+    levelCount: 0,
+  });
+  const [archivedCount, setArchivedCount] = useState(0);
+
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    const latest = () => mounted.current && seq === loadSeq.current;
+    const ident = auth.currentIdentity;
+    const teamId = ident?.teamId ?? null;
+    setS((prev) => ({
+      ...prev,
+      loading: true,
+      error: null,
+      teamId,
+      orgName: ident?.teamName ?? ident?.companyName ?? '',
+      roleName: ident?.memberRoleName ?? '',
+    }));
+    if (teamId === null) {
+      setS((prev) => ({ ...prev, loading: false, error: '未加入任何组织' }));
+      return;
+    }
+    try {
+      const [membersEnv, treeEnv] = await Promise.all([api.getTeamMembers(teamId), api.getMyIdentityTree({ year: new Date().getFullYear() })]);
+      if (!latest()) return;
+      // A refused request is not an empty organisation: its figures would read as fact.
+      const refused = [membersEnv, treeEnv].find((env) => !isOk(env));
+      if (refused) {
+        setS((prev) => ({ ...prev, loading: false, error: envMessage(refused, kLoadFailed) }));
+        return;
+      }
+      const rows = listOrEmpty(membersEnv.data).map((m) => {
+        if (!isJsonMap(m)) throw new Error('数据格式错误');
+        return { ...m };
+      });
+      const { teamCount, levelCount } = treeExtentOf(listOrEmpty(treeEnv.data), teamId);
+      setS((prev) => ({ ...prev, activeMemberCount: activeMemberCountOf(rows), teamCount, levelCount, loading: false }));
+    } catch {
+      if (latest()) setS((prev) => ({ ...prev, loading: false, error: kLoadFailed }));
+    }
+  }, [api, auth, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onArchivedCount = useCallback(
+    (n: number) => {
+      if (mounted.current) setArchivedCount(n);
+    },
+    [mounted],
+  );
+
+  async function openOrgSettings() {
+    await nav.push(<TeamManagementPage initialTab={1} />, { name: 'TeamManagementPage' });
+    if (mounted.current) void load();
+  }
+
+  function orgCard(): ReactElement {
+    return (
+      <div className="tov-card" data-testid="org-card">
+        <div className="tov-card__row">
+          <span className="tov-card__name" data-testid="org-name">
+            {s.orgName || '未命名组织'}
+          </span>
+          <HeroIcon
+            icon={<ArchiveBoxIcon />}
+            tooltip={archiveTooltip(archivedCount)}
+            dim={archivedCount === 0}
+            testId="archive-button"
+            onTap={() => void treeRef.current?._showArchiveSheet()}
+          />
+          {auth.isOrgRootManager && <HeroIcon icon={<GearIcon />} tooltip="组织设置" testId="settings-button" onTap={() => void openOrgSettings()} />}
+        </div>
+        <div className="tov-card__line" data-testid="org-counts">
+          {overviewCountsText(s.activeMemberCount, s.teamCount, s.levelCount)}
+          {s.roleName && (
+            <>
+              · 身份<b>{s.roleName}</b>
+            </>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  let body: ReactElement;
+  if (s.loading) {
+    body = (
+      <div className="tov-pad">
+        <AppSkeleton type="list" count={6} />
+      </div>
+    );
+  } else if (s.error !== null) {
+    const noTeam = s.teamId === null;
+    body = (
+      <div className="tov-error" data-testid="overview-error">
+        <span className="tov-error__icon" aria-hidden>
+          {noTeam ? <TeamOutline /> : <CloudOffIcon />}
+        </span>
+        <p className="tov-error__text">{s.error}</p>
+        {noTeam ? (
+          <p className="tov-error__hint" data-testid="overview-hint">{'让组织负责人邀请你加入，\n通过后这里就会出现你的组织'}</p>
+        ) : (
+          <AppButton label="重试" style="line" small onTap={() => void load()} />
+        )}
+      </div>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={load}>
+        <div className="tov-pad">
+          {orgCard()}
+          <TeamTreeView ref={treeRef} teamTabMode onArchivedCount={onArchivedCount} />
+        </div>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <div className="tov" data-page="TeamOverviewPage">
+      {body}
+    </div>
+  );
 }

@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { AuthProvider } from '../../services/auth-provider';
+import { SessionProviders } from '../../services/session-context';
+import type { ApiService } from '../../services/api-service';
+import { Identity, User } from '../../models/user';
+import { AppNavigator } from '../../utils/navigator';
+import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { teamTreeActions } from './team-tree-actions';
+import { TeamOverviewPage } from './team-overview-page';
+
+type Reply = { code: number; message?: string; data?: unknown };
+const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+function fakeApi(over: Record<string, unknown> = {}) {
+  return {
+    getTeamMembers: vi.fn(async () => ok([{ userId: 1 }, { userId: 2 }, { status: 'INVITED' }])),
+    getMyIdentityTree: vi.fn(async () => ok([{ id: 10, name: '禾丰', children: [{ id: 11 }] }])),
+    getTodoStatsAll: vi.fn(async () => ok([])),
+    getBizAlertPendingCount: vi.fn(async () => 0),
+    getVarietyGroups: vi.fn(async () => ok([])),
+    orgChainMode: vi.fn(async () => ok({ chainMode: 'A_B_C_D' })),
+    ...over,
+  } as unknown as ApiService;
+}
+
+async function mount(api: ApiService, identities: Identity[]) {
+  const auth = new AuthProvider();
+  await auth.ready;
+  await auth.login(new User({ userId: 1, name: '李总', identities, currentTeamId: identities[0]?.teamId, token: 't' }));
+  render(
+    <SessionProviders auth={auth} api={api}>
+      <AppNavigator home={<TeamOverviewPage />} useHistory={false} overlay={<AppOverlayHost />} />
+    </SessionProviders>,
+  );
+  await settle();
+}
+
+const lead = new Identity({ teamId: 10, teamName: '禾丰种业', teamType: 'COMPANY', memberRole: 'MANAGER', memberRoleName: '负责人', roles: ['MANAGER'], tier: 'ORG' });
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  vi.restoreAllMocks();
+});
+
+describe('TeamOverviewPage', () => {
+  it('without an organisation identity says so with the hint, offers no retry and asks nothing', async () => {
+    const api = fakeApi();
+    await mount(api, []);
+    const error = screen.getByTestId('overview-error');
+    expect(error).toHaveTextContent('未加入任何组织');
+    expect(screen.getByTestId('overview-hint').textContent).toBe('让组织负责人邀请你加入，\n通过后这里就会出现你的组织');
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(screen.queryByTestId('team-tree')).toBeNull();
+    expect(api.getTeamMembers).not.toHaveBeenCalled();
+    expect(api.getMyIdentityTree).not.toHaveBeenCalled();
+  });
+
+  it('counts active members of the current team only, and the tree below the current root', async () => {
+    await mount(fakeApi(), [lead]);
+    expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员 · 2 个团队 · 2 个层级· 身份负责人');
+    expect(screen.getByTestId('settings-button')).toHaveAttribute('title', '组织设置');
+  });
+
+  it('a member list that is not a list is a load failure with 重试', async () => {
+    const api = fakeApi({ getTeamMembers: vi.fn(async () => ok({ records: [] })) });
+    await mount(api, [lead]);
+    expect(screen.getByTestId('overview-error')).toHaveTextContent('成员没加载出来，请检查网络后重试');
+    vi.mocked(api.getTeamMembers).mockResolvedValue(ok([]) as never);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByTestId('org-counts')).toHaveTextContent('0 位成员 · 2 个团队 · 2 个层级');
+  });
+
+  it('the archive button is faded at 0 and still opens the tree\'s archive sheet', async () => {
+    const archive = vi.spyOn(teamTreeActions, 'showArchiveSheet').mockResolvedValue();
+    await mount(fakeApi(), [lead]);
+    const button = screen.getByTestId('archive-button');
+    expect(button).toHaveAttribute('title', '归档组织');
+    expect(button).toHaveClass('tov-hero-icon--dim');
+    fireEvent.click(button);
+    expect(archive).toHaveBeenCalledTimes(1);
+    expect(archive.mock.calls[0][0].archivedRoots).toEqual([]);
+  });
+
+  it('the archive button names how many organisations the tree set apart', async () => {
+    const tree = ok([{ id: 10, current: true }, { id: 70, lifecycleStatus: 'ARCHIVED' }, { id: 71, lifecycleStatus: 'ARCHIVED' }]);
+    await mount(fakeApi({ getMyIdentityTree: vi.fn(async () => tree) }), [lead]);
+    const button = screen.getByTestId('archive-button');
+    expect(button).toHaveAttribute('aria-label', '已归档组织 2');
+    expect(button).not.toHaveClass('tov-hero-icon--dim');
+  });
+});

@@ -1,0 +1,104 @@
+// The organisation tree's requests: the tree itself and the side loads drawn beside it (to-dos per
+// identity, the alert count, variety-group statistics and the people waiting for a manager).
+// Side loads never report a failure: each answers what it could read.
+import type { ApiService } from '../../services/api-service';
+import { isJsonMap, isOk, envMessage, type JsonMap } from '../../services/envelope';
+import { errorText } from '../../utils/value-text';
+import { flattenUnits, idOf, identityTodosOf, isManageable, splitRoots, varietyStatsOf, type IdentityTodo, type TreeSplit } from './team-tree-values';
+
+export type TreeApi = Pick<
+  ApiService,
+  'getMyIdentityTree' | 'getTodoStatsAll' | 'getBizAlertPendingCount' | 'getVarietyGroups' | 'getInvitations' | 'getTeamPool' | 'getTeamMembers'
+>;
+
+export type TreeReply = { ok: true; split: TreeSplit } | { ok: false; error: string };
+
+/** GET /team/my-tree read into the roots to show; a refusal or a failure is the error text. */
+export async function fetchTree(api: TreeApi, teamTabMode: boolean): Promise<TreeReply> {
+  try {
+    const env = await api.getMyIdentityTree();
+    if (!isOk(env) || env.data == null) return { ok: false, error: envMessage(env, '加载失败') };
+    return { ok: true, split: splitRoots(env.data, teamTabMode) };
+  } catch (e) {
+    return { ok: false, error: '加载失败： ' + errorText(e) };
+  }
+}
+
+/** The to-do rows per identity, or none when they could not be read. */
+export async function fetchIdentityTodos(api: TreeApi): Promise<IdentityTodo[] | null> {
+  try {
+    const env = await api.getTodoStatsAll();
+    if (!isOk(env) || env.data == null) return null;
+    return identityTodosOf(env.data);
+  } catch {
+    return null;
+  }
+}
+
+export async function fetchAlertPending(api: TreeApi): Promise<number | null> {
+  try {
+    return await api.getBizAlertPendingCount();
+  } catch {
+    return null;
+  }
+}
+
+/** Variety-group rows by id; after a failure, the rows read before it. */
+export async function fetchVarietyStats(api: TreeApi): Promise<Map<number, JsonMap>> {
+  const out = new Map<number, JsonMap>();
+  try {
+    const env = await api.getVarietyGroups();
+    varietyStatsOf(env.data, out);
+  } catch {
+    // what was collected stays
+  }
+  return out;
+}
+
+/** People waiting in one unit: its pool, then its contacts who have not registered. */
+async function waitingInUnit(api: TreeApi, unit: JsonMap): Promise<number> {
+  const id = idOf(unit.id);
+  if (id === null) return 0;
+  const pool = api.getTeamPool(id);
+  const members = api.getTeamMembers(id);
+  // Both run together; the second's failure must not go unobserved while the first is read.
+  members.catch(() => undefined);
+  let n = 0;
+  try {
+    const p = await pool;
+    if (isOk(p) && Array.isArray(p.data)) n += p.data.length;
+    const m = await members;
+    if (Array.isArray(m.data)) {
+      for (const row of m.data) {
+        if (isJsonMap(row) && String(row.memberType ?? '').toUpperCase() === 'CONTACT' && row.userId == null) n++;
+      }
+    }
+  } catch {
+    // the unit counts what it had reached
+  }
+  return n;
+}
+
+/**
+ * How many people wait for the manager's action: pending invitations of the current team, plus
+ * the pool and the unregistered contacts of every unit the user leads or may manage.
+ */
+export async function countDutyWait(api: TreeApi, teamId: number, userId: number | null | undefined): Promise<number> {
+  let total = 0;
+  try {
+    const [inv, tree] = await Promise.all([api.getInvitations(teamId, { status: 'PENDING' }), api.getMyIdentityTree()]);
+    if (isOk(inv) && isJsonMap(inv.data)) {
+      const items = inv.data.items;
+      total += Array.isArray(items) ? items.length : 0;
+    }
+    if (isOk(tree) && Array.isArray(tree.data)) {
+      const kept = flattenUnits(tree.data).filter((u) => (u.managerId != null && u.managerId === userId) || isManageable(u));
+      const counts = await Promise.all(kept.map((u) => waitingInUnit(api, u)));
+      total += counts.reduce((s, n) => s + n, 0);
+    }
+  } catch {
+    // the total reached so far is used
+  }
+  return total;
+}
+

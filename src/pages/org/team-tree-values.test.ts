@@ -1,0 +1,258 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RoleAliasStore } from '../../utils/role-alias';
+import {
+  allExpanded,
+  collectManageable,
+  companyCardView,
+  expandAllIds,
+  identityTodosOf,
+  maskPhone,
+  memberRowView,
+  pruneForFarmer,
+  readOnlyNote,
+  searchRoleText,
+  searchSections,
+  splitRoots,
+  unitSubtitle,
+  type TreeNode,
+} from './team-tree-values';
+
+afterEach(() => RoleAliasStore.instance.clear());
+
+describe('which roots are shown', () => {
+  const a = { id: 1, name: 'A', current: true };
+  const b = { id: 2, name: 'B' };
+  const z = { id: 3, name: 'Z', lifecycleStatus: 'archived' };
+
+  it('takes the current roots, or all of them when none is current', () => {
+    expect(splitRoots([a, b], false).shown.map((r) => r.id)).toEqual([1]);
+    expect(splitRoots([b, { id: 4 }], false).shown.map((r) => r.id)).toEqual([2, 4]);
+  });
+
+  it('sets archived organisations apart only in team-tab mode, from the full list', () => {
+    const tab = splitRoots([a, b, z], true);
+    expect(tab.archived.map((r) => r.id)).toEqual([3]);
+    expect(tab.shown.map((r) => r.id)).toEqual([1]);
+    expect(splitRoots([z], true)).toMatchObject({ shown: [], archived: [{ id: 3 }] });
+    expect(splitRoots([b, z], false)).toMatchObject({ archived: [], shown: [{ id: 2 }, { id: 3 }] });
+  });
+
+  it('refuses a reply that is not a list', () => {
+    expect(() => splitRoots({ id: 1 }, true)).toThrow();
+  });
+
+  it('collects manageable units at any depth, also below a read-only one', () => {
+    const tree = [{ id: 1, manageable: false, children: [{ id: 2, children: [{ id: 3, manageable: false }, { id: 4, manageable: true }] }] }];
+    expect([...collectManageable(tree)]).toEqual([2, 4]);
+  });
+});
+
+describe('the farmer\'s pruned view', () => {
+  it('drops company and department levels at any depth, keeping their children in order', () => {
+    const tree = [
+      {
+        id: 1,
+        type: 'COMPANY',
+        children: [
+          { id: 2, teamType: 'DEPARTMENT', children: [{ id: 3, type: 'FARMER' }, { id: 4, type: 'department', children: [{ id: 5, type: 'FARMER' }] }] },
+          { id: 6, type: 'FARMER' },
+        ],
+      },
+    ];
+    expect(pruneForFarmer(tree).map((n) => n.id)).toEqual([3, 5, 6]);
+  });
+
+  it.each<[string, TreeNode, string, unknown]>([
+    ['the manager name', { type: 'GROUP', name: '一组', managerName: '张三', ownerName: '李四' }, '张三的制种队', '一组'],
+    ['the owner name', { type: 'GROUP', name: '一组', ownerName: ' 李四 ' }, '李四的制种队', '一组'],
+    ['the manager text', { type: 'GROUP', name: '一组', manager: '王五' }, '王五的制种队', '一组'],
+    ['its own name without a manager', { type: 'GROUP', name: '一组' }, '一组的制种队', '一组'],
+    ['nothing: a blank name stays', { type: 'GROUP', name: '  ' }, '  ', undefined],
+  ])('a producer group is named after %s', (_label, group, name, originName) => {
+    const [out] = pruneForFarmer([{ id: 1, type: 'COMPANY', children: [group] }]);
+    expect(out.name).toBe(name);
+    expect(out.originName).toBe(originName);
+  });
+
+  it('prunes inside the groups it keeps and leaves the input untouched', () => {
+    const input = [{ id: 1, type: 'GROUP', name: 'g', children: [{ id: 2, type: 'DEPARTMENT', children: [{ id: 3, type: 'FARMER' }] }] }];
+    const [g] = pruneForFarmer(input);
+    expect((g.children as TreeNode[]).map((n) => n.id)).toEqual([3]);
+    expect(input[0].name).toBe('g');
+    expect(input[0].children[0].id).toBe(2);
+  });
+});
+
+describe('expansion', () => {
+  const tree: TreeNode = {
+    id: 1,
+    children: [
+      { id: 2, members: [{ userId: 1 }] },
+      { id: 3, children: [{ id: 4, members: [{}] }] },
+      { id: 5 },
+    ],
+  };
+
+  it.each<[string, number[], boolean]>([
+    ['nothing open', [], false],
+    ['only the root open', [1], false],
+    ['every openable unit reached open', [1, 2, 3, 4], true],
+    ['a closed unit hides what is below it', [1, 2, 3], false],
+  ])('%s → %s', (_label, ids, all) => {
+    expect(allExpanded(tree, new Set(ids))).toBe(all);
+  });
+
+  it('ignores units with neither children nor members', () => {
+    expect(allExpanded({ id: 9 }, new Set())).toBe(true);
+  });
+
+  it('a unit without an id can never count as open', () => {
+    expect(allExpanded({ children: [{ id: 2 }] }, new Set([2]))).toBe(false);
+  });
+
+  it('expands and collapses the whole subtree, leaving other ids alone', () => {
+    expect([...expandAllIds(tree, new Set([99]), true)].sort((x, y) => x - y)).toEqual([1, 2, 3, 4, 5, 99]);
+    expect([...expandAllIds(tree, new Set([1, 4, 99]), false)]).toEqual([99]);
+  });
+});
+
+describe('unit rows', () => {
+  const stats = new Map<number, Record<string, unknown>>([
+    [7, { plotCount: 3, plotArea: 12.5 }],
+    [8, { plotCount: 3, plotArea: 12 }],
+    [9, { plotArea: 5 }],
+    [10, { plotCount: 2 }],
+  ]);
+
+  it.each<[string, TreeNode, string]>([
+    [
+      'a department counts active members and direct sub-units',
+      {
+        type: 'DEPARTMENT',
+        members: [{ userId: 1 }, { userId: 2 }, { userId: 3 }, { userId: 4 }, { status: 'PENDING' }, { status: 'INVITED' }],
+        children: [{}, {}, { children: [{}] }],
+      },
+      '成员 4 人 · 下级 3',
+    ],
+    ['a unit without sub-units', { type: 'GROUP', members: [{ userId: 1 }] }, '成员 1 人'],
+    ['a variety group with plots and a fractional area', { id: 7, type: 'VARIETY' }, '3 块田 · 12.5 亩 · 点开管理农户'],
+    ['a variety group with a whole area', { id: 8, type: 'VARIETY' }, '3 块田 · 12 亩 · 点开管理农户'],
+    ['a variety group without statistics', { id: 6, type: 'VARIETY' }, '点开管理农户（位置 + 面积）'],
+    ['a variety group whose row lacks the plot count', { id: 9, type: 'VARIETY' }, '点开管理农户（位置 + 面积）'],
+    ['a variety group without an area', { id: 10, type: 'VARIETY' }, '2 块田 · 0 亩 · 点开管理农户'],
+  ])('%s', (_label, node, text) => {
+    expect(unitSubtitle(node, stats)).toBe(text);
+  });
+
+  it.each<[string, TreeNode, TreeNode | null, string | null]>([
+    ['a manageable unit', { manageable: true }, { current: true }, null],
+    ['an archived unit itself', { manageable: false, lifecycleStatus: 'ARCHIVED' }, { current: true }, null],
+    ['a past year', { manageable: false, pastYear: true }, { current: true }, '只读 · 往年组织仅作留档'],
+    ['the current organisation', { manageable: false }, { current: true }, '只读 · 由上级管理'],
+    ['another organisation', { manageable: false }, { identityName: '禾丰 · 一部', name: '禾丰' }, '只读 · 切到「禾丰 · 一部」可管理'],
+    ['another organisation without an identity name', { manageable: false }, { name: '禾丰' }, '只读 · 切到「禾丰」可管理'],
+  ])('read-only note of %s', (_label, node, root, note) => {
+    expect(readOnlyNote(node, root)).toBe(note);
+  });
+});
+
+describe('member rows', () => {
+  it('marks a contact once, greys its label "待注册" whatever its role', () => {
+    const v = memberRowView({ memberName: '陈小满', memberType: 'CONTACT', memberRole: 'MANAGER', userId: null }, 5, 'DEPARTMENT');
+    expect(v.shownName).toBe('陈小满（待注册）');
+    expect(v.label).toBe('待注册');
+  });
+
+  it.each<[string, Record<string, unknown>, string, string, number]>([
+    ['the unit\'s manager gets the lead title of the unit type', { memberName: 'a', userId: 5, memberRole: 'MEMBER' }, 'DEPARTMENT', '生产负责人', 0xff047857],
+    ['a post shown by its label role', { memberName: 'a', userId: 6, memberRole: 'MEMBER', memberLabelRole: ' QC ' }, 'DEPARTMENT', '质检', 0xff64748b],
+    ['a blank post reads as member', { memberName: 'a', userId: 6, memberRole: '  ' }, 'COMPANY', '组织成员', 0xff64748b],
+    ['everyone in a farmer unit is a farmer', { memberName: 'a', userId: 6, memberRole: 'TECHNICIAN' }, 'FARMER', '农户', 0xff64748b],
+  ])('%s', (_label, member, unitType, label, color) => {
+    const v = memberRowView(member, 5, unitType);
+    expect(v.label).toBe(label);
+    expect(v.badge.color).toBe(color);
+  });
+
+  it('is not the manager when either id is missing, and names an unnamed member', () => {
+    expect(memberRowView({ userId: null }, null, 'GROUP')).toMatchObject({ manager: false, name: '未命名' });
+  });
+});
+
+describe('member search', () => {
+  const roots: TreeNode[] = [
+    {
+      id: 1,
+      name: '禾丰',
+      managerId: 10,
+      members: [{ memberName: '李总', userId: 10, phone: '13800001234' }],
+      children: [
+        {
+          id: 2,
+          name: '一部',
+          members: [
+            { memberName: 'Li Lei', phone: '138', memberLabelRole: 'QC' },
+            { name: '韩梅梅', phone: 13800005678 },
+          ],
+        },
+        { id: 3, name: '', children: [{ id: 4, name: '小组', members: [{ memberName: '王小二', phone: '13900001380' }] }] },
+      ],
+    },
+    { name: '', members: [{ memberName: 'zz', phone: '12345678' }] },
+  ];
+
+  it('finds by phone with four or more characters, along the named path', () => {
+    const s = searchSections(roots, '1380');
+    expect(s.map((x) => [x.path, x.ids, x.members.map((m) => m.memberName ?? m.name)])).toEqual([
+      ['禾丰', [1], ['李总']],
+      ['禾丰 · 一部', [1, 2], ['韩梅梅']],
+      ['禾丰 · 小组', [1, 3, 4], ['王小二']],
+    ]);
+  });
+
+  it('never matches a phone shorter than four characters, and matches names in lower case', () => {
+    expect(searchSections(roots, '138').flatMap((x) => x.members.map((m) => m.memberName ?? m.name))).toEqual(['李总', '韩梅梅', '王小二']);
+    expect(searchSections(roots, 'lei').map((x) => x.members[0].memberName)).toEqual(['Li Lei']);
+  });
+
+  it('leaves out matches in units without any name on their path', () => {
+    expect(searchSections(roots, 'zz')).toEqual([]);
+  });
+
+  it.each<[Record<string, unknown>, boolean, string]>([
+    [{ memberLabelRole: 'QC', memberRole: 'MEMBER' }, false, '质检'],
+    [{ memberRole: 'TECHNICIAN' }, false, 'TECHNICIAN'],
+    [{ memberLabelRole: 'QC' }, true, '负责人'],
+    [{}, false, ''],
+  ])('role chip of %j (manager %s) reads %j', (member, manager, text) => {
+    expect(searchRoleText(member, manager)).toBe(text);
+  });
+
+  it.each([
+    ['13800001234', '138****1234'],
+    ['1380000123', '1380000123'],
+    ['', ''],
+    ['abcdefghijk', 'abc****hijk'],
+  ])('masks %j as %j', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked);
+  });
+});
+
+describe('organisation cards', () => {
+  const todos = identityTodosOf([{ teamId: 11, total: '3' }, { teamId: 10, total: 9 }, { teamId: 20, total: 'x' }, 'junk']);
+
+  it('reads totals as integers, anything else as 0', () => {
+    expect(todos).toEqual([
+      { teamId: 11, teamName: '', total: 3 },
+      { teamId: 10, teamName: '', total: 9 },
+      { teamId: 20, teamName: '', total: 0 },
+      { teamId: null, teamName: '', total: 0 },
+    ]);
+  });
+
+  it('takes the identity team\'s to-dos and the alerts only on the current card', () => {
+    const root = { id: 10, identityTeamId: 11, current: true, name: '禾丰', identityName: '一部', type: 'COMPANY', members: [{ userId: 1 }], children: [{ members: [{ userId: 2 }, { memberType: 'CONTACT' }] }] };
+    expect(companyCardView(root, todos, 2)).toMatchObject({ todos: 3, alerts: 2, attention: true, teams: 2, members: 2, title: '一部', teamChip: '禾丰', sourceChip: null });
+    expect(companyCardView({ id: 20, sourceCompany: ' 禾丰 ' }, todos, 2)).toMatchObject({ todos: 0, alerts: 0, attention: false, type: 'GROUP', name: '未命名', sourceChip: '禾丰', teamChip: null });
+  });
+});
