@@ -1,5 +1,5 @@
 // Placeholder until this sheet's own work lands: a read-only sheet naming the archived organisation.
-import { type JsonMap } from '../utils/json-map';
+import type { JsonMap } from '../utils/json-map';
 import { showAppSheet } from './app-ui';
 import { PlaceholderPage } from './placeholder-page';
 

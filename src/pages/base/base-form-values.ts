@@ -3,7 +3,7 @@
 // taken from the stored base rather than blanked.
 import type { BaseInfo } from '../../models/base-info';
 import type { Variety } from '../../models/variety';
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { numberFieldText, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { truncInt } from '../../utils/int-value';

@@ -6,7 +6,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline, EnvironmentOutline } from 'antd-mobile-icons';
 import { BaseInfo } from '../../models/base-info';
 import type { Variety } from '../../models/variety';
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { useNavigator } from '../../utils/navigator';

@@ -6,7 +6,7 @@ import { Popup } from 'antd-mobile';
 import { ClockCircleOutline, CloseOutline, UserOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import type { NavigatorState } from '../../utils/navigator';
 import { pushAndReload } from '../../utils/route-refresh';
 import { errorText, textOrBlank, replyText } from '../../utils/value-text';

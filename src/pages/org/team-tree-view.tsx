@@ -7,7 +7,6 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { PullToRefresh } from 'antd-mobile';
 import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isJsonMap, type JsonMap } from '../../services/envelope';
 import { useNavigator } from '../../utils/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
@@ -50,6 +49,7 @@ import {
   type TreeNode,
 } from './team-tree-values';
 import './team-tree-view.css';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 export interface TeamTreeHandle {
   reload(): Promise<void>;

@@ -1,6 +1,6 @@
 // The plan body sent when a plan is created or updated, and how the distribution settings are
 // read back from a stored plan.
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { areaTotal, areaValue, yieldPerMuValue, yieldTotal, type VarietyRow } from './plan-variety-rows';
 import { asText, yearOf } from './plan-values';
 import { jsonInt } from '../../utils/int-value';

@@ -2,7 +2,7 @@
 // the area figures of that view, approved quota changes, the viewer's inbound rows, the filing
 // steps and the figures of the head cards. Pure functions over plain JSON rows; the server's rows
 // are never changed.
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import type { PlanVariety, ProductionPlan } from '../../models/production-plan';
 import { isRejectedStatus } from '../../utils/assign-status';
 import { fmtNumber } from '../../utils/number-text';

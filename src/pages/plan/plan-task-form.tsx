@@ -4,7 +4,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { CalendarOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import {

@@ -1,6 +1,6 @@
 // The plan task record's shared tables and the pure rules of the task sheet, the task form and
 // the task detail page: statuses, season and seed-type choices, field texts and the form body.
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { safeFileName } from '../../utils/download';
 import { textOrBlank } from '../../utils/value-text';
 import { textInt } from '../../utils/int-value';

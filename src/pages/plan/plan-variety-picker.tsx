@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { CloseCircleOutline, ExclamationTriangleOutline, SearchOutline } from 'antd-mobile-icons';
 import { AppButton, showAppSheet } from '../../widgets/app-ui';
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import type { ChangeNotifier } from '../../utils/change-notifier';
 import { CodePill } from './plan-variety-rows';
 import { asText } from './plan-values';

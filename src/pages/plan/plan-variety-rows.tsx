@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { AppButton } from '../../widgets/app-ui';
 import { fmtNumber, numberFieldText, parseNumberText, tryParseNumberText } from '../../utils/number-text';
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { asMapList, asNum, asText } from './plan-values';
 import { jsonInt } from '../../utils/int-value';
 

@@ -1,5 +1,5 @@
 import { pathId, type ApiBase, type ApiBaseCtor } from '../api-base';
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { mapListOf, textListOf } from './replies';
 import { fmtPlainDecimal } from '../../utils/number-text';

@@ -1,6 +1,6 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import { isOk } from '../envelope';
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { FourPeriodRecord } from '../../models/four-period-record';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
 import { textInt } from '../../utils/int-value';

@@ -1,5 +1,5 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { isJsonMap } from '../../utils/json-map';
 import { TownshipIndex } from '../township-index';
 import { debugLog, describeError } from '../../utils/debug-log';

@@ -1,6 +1,6 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import type { QueryParams } from '../query';
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { safeFileName } from '../../utils/download';
 import { replyBytes } from './replies';
 import { fileOriginOf } from '../../utils/app-origin';

@@ -1,5 +1,5 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import { type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone, positiveOrNone } from './sent-values';
 import { decisionQueryValues, type DecisionParams } from './decision-params';
 import { fmtPlainDecimal } from '../../utils/number-text';
