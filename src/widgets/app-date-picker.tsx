@@ -7,7 +7,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { PickerView, Popup, type PickerViewProps } from 'antd-mobile';
 import { openOverlay, type CloseFn } from './app-overlay';
-import { AppButton } from './app-ui';
+import { AppButton } from './app-button';
 import { dateOf, daysInMonth, ymdOf, type Ymd } from '../utils/date-text';
 import './app-date-picker.css';
 

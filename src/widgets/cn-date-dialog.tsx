@@ -3,7 +3,8 @@
 // length, so choosing February after the 31st gives the 28th or 29th.
 import { useState, type CSSProperties } from 'react';
 import type { CloseFn } from './app-overlay';
-import { AppButton, showAppDialog } from './app-ui';
+import { AppButton } from './app-button';
+import { showAppDialog } from './app-dialog';
 import { cnDateFit, cnDateInitial, cnDateText, cnDateYears } from '../utils/cn-date';
 import { daysInMonth, ymdText, type Ymd } from '../utils/date-text';
 import './cn-date-dialog.css';

@@ -2,7 +2,8 @@
 // Hosts hand it an invitation or roster code, the submit label, the success text, a footer and,
 // for invitations bound to a phone, the masked number (which locks the phone field).
 import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { AppButton, AppToast } from './app-ui';
+import { AppButton } from './app-button';
+import { AppToast } from './app-toast';
 import { SpinLoading } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, PhonebookOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../services/session-context';

@@ -6,7 +6,7 @@ import { CheckShieldFill } from 'antd-mobile-icons';
 import { isOk } from '../services/envelope';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 import { openOverlay, type CloseFn } from './app-overlay';
-import { AppButton } from './app-ui';
+import { AppButton } from './app-button';
 import { switchToIdentity, type IdentityContext } from '../utils/identity-switch';
 import type { ApiService } from '../services/api-service';
 import './takeover-guide.css';

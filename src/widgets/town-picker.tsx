@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, Input, SpinLoading } from 'antd-mobile';
 import { openOverlay, type CloseFn } from './app-overlay';
-import { AppToast } from './app-ui';
+import { AppToast } from './app-toast';
 import { CnTown, loadCnTowns, type TownSource } from '../utils/cn-town';
 import { errorText } from '../utils/value-text';
 import { useMounted } from '../utils/use-mounted';

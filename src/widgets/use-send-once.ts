@@ -5,7 +5,7 @@ import { isOk, type Envelope } from '../services/envelope';
 import { debugLog, describeError } from '../utils/debug-log';
 import { useMounted } from '../utils/use-mounted';
 import { errorText, replyText } from '../utils/value-text';
-import { AppToast } from './app-ui';
+import { AppToast } from './app-toast';
 
 /**
  * `busy` while a request runs (its button shows a spinner and further taps do nothing); on a

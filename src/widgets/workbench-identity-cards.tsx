@@ -5,7 +5,7 @@ import { CloseOutline, RightOutline, ShopbagOutline, UserContactOutline } from '
 import { useAuth } from '../services/session-context';
 import { Prefs } from '../services/prefs';
 import { appNavigatorKey } from '../utils/navigator';
-import { AppCard } from './app-ui';
+import { AppCard } from './app-card';
 import { MyRosterPage } from '../pages/registry';
 import './workbench-identity-cards.css';
 import { useMounted } from '../utils/use-mounted';

@@ -5,7 +5,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { LinkOutline, MailOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
-import { AppButton, AppCard, AppSkeleton, AppToast } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppCard } from '../../widgets/app-card';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
 import { Register2Form } from '../../widgets/register2-form';
 import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';

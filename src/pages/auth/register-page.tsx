@@ -15,7 +15,9 @@ import {
   TeamOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { AppButton, AppSkeleton, AppToast } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
 import { openOverlay } from '../../widgets/app-overlay';
 import { RegField, Register2Form, useEyeToggle } from '../../widgets/register2-form';
 import { ApiService } from '../../services/api-service';

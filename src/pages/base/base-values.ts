@@ -4,7 +4,7 @@
 import type { BaseInfo } from '../../models/base-info';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import type { AppBtnStyle } from '../../widgets/app-ui';
+import type { AppBtnStyle } from '../../widgets/app-button';
 import { fmtWhole, fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 

@@ -20,7 +20,10 @@ import { harvestStatusName } from '../../models/harvest-module-item';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, textOf, replyText } from '../../utils/value-text';
-import { AppButton, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import {

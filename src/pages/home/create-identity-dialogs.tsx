@@ -10,7 +10,9 @@ import { clipChars } from '../../utils/text-length';
 import type { Identity } from '../../models/user';
 import { refreshIdentities, switchToIdentity, type IdentityContext } from '../../utils/identity-switch';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { AppButton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import './identity-pages.css';
 import { textInt } from '../../utils/int-value';
 

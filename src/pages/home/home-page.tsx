@@ -10,7 +10,7 @@ import type { ValueNotifier } from '../../utils/form-guard';
 import { useNavigator } from '../../utils/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
-import { AppBadge } from '../../widgets/app-ui';
+import { AppBadge } from '../../widgets/app-tag';
 import { IdentitySelector } from '../../widgets/identity-selector';
 import { PageLoadingView } from '../../widgets/page-loading-view';
 import { maybeShowTakeoverGuide } from '../../widgets/takeover-guide';

@@ -13,7 +13,10 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, textOrBlank, replyText } from '../../utils/value-text';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppPageBar } from '../../widgets/app-page-bar';
-import { AppButton, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { NotificationRow } from './notification-row';
 import {

@@ -3,7 +3,7 @@
 // state and actions stay in the view.
 import type { ReactElement, ReactNode } from 'react';
 import { orgTypeColorsOf } from '../../utils/chain-mode';
-import { avatarInitial } from '../../widgets/app-ui';
+import { avatarInitial } from '../../widgets/app-text';
 import { LeafIcon } from '../../widgets/icons';
 import { ChevronDownIcon, ChevronRightIcon, LockIcon, WarningDotIcon } from '../../widgets/org-icons';
 import { levelIcon } from '../../widgets/level-icon';

@@ -17,7 +17,7 @@ import { ProductionPlan } from '../../models/production-plan';
 import { assignStatusColor } from '../../utils/assign-status';
 import { fmtNumber, fmtPercent, fmtPlainDecimal, fmtPlainNumber, fmtWhole } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import { AppSkeleton } from '../../widgets/app-ui';
+import { AppSkeleton } from '../../widgets/app-skeleton';
 import { LeafIcon } from '../../widgets/icons';
 import { lazyPage } from '../lazy-page';
 import { getAssignmentStatusText, isReceiverView, myInboundRowsOf, quotaAdjustFor } from './plan-detail-core';

@@ -6,7 +6,7 @@ import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { isRejectedStatus } from '../../utils/assign-status';
 import { errorText, textOrBlank } from '../../utils/value-text';
-import { AppSheet } from '../../widgets/app-ui';
+import { AppSheet } from '../../widgets/app-dialog';
 import type { MenuEntry } from '../../widgets/menu-button';
 import type { NavigatorState } from '../../utils/navigator';
 import { RoundNegotiationPage } from '../registry';

@@ -7,7 +7,7 @@ import type { PlanVariety, ProductionPlan } from '../../models/production-plan';
 import { assignStatusColor, isRejectedStatus } from '../../utils/assign-status';
 import { fmtNumber, fmtPercent } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import { AppSegment } from '../../widgets/app-ui';
+import { AppSegment } from '../../widgets/app-chips';
 import { MenuButton } from '../../widgets/menu-button';
 import { effectiveArea } from './plan-card-values';
 import { getAssignmentStatusText, isReceiverView } from './plan-detail-core';

@@ -5,7 +5,10 @@ import { useRef, useState, type ReactElement } from 'react';
 import { CalendarOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import type { JsonMap } from '../../utils/json-map';
-import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { type CloseFn } from '../../widgets/app-overlay';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import {
   initialFormValues,

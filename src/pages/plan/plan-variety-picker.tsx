@@ -2,7 +2,8 @@
 // search them, or add one that is not in the library yet.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { CloseCircleOutline, ExclamationTriangleOutline, SearchOutline } from 'antd-mobile-icons';
-import { AppButton, showAppSheet } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { showAppSheet } from '../../widgets/app-dialog';
 import type { JsonMap } from '../../utils/json-map';
 import type { ChangeNotifier } from '../../utils/change-notifier';
 import { CodePill } from './plan-variety-rows';

@@ -1,7 +1,7 @@
 // The variety rows of the plan editor: one row per variety with its area (the reference area in
 // filing mode) and yield per mu; the plan's planned area and target yield are the rows' totals.
 import type { ReactElement } from 'react';
-import { AppButton } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
 import { fmtNumber, numberFieldText, parseNumberText, tryParseNumberText } from '../../utils/number-text';
 import type { JsonMap } from '../../utils/json-map';
 import { asMapList, asNum, asText } from './plan-values';

@@ -7,7 +7,7 @@ import { ClockCircleOutline, MoreOutline } from 'antd-mobile-icons';
 import { useAuthOnce } from '../../services/session-context';
 import type { ProductionPlan } from '../../models/production-plan';
 import { useNavigator } from '../../utils/navigator';
-import { AppSkeleton } from '../../widgets/app-ui';
+import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
