@@ -21,7 +21,7 @@ import { LibraryTabBar } from '../widgets/library-tab-bar';
 import { NoPlanGuide } from '../widgets/no-plan-guide';
 import { showImageConfirm, showImageViewer } from '../widgets/image-viewer';
 import { MigratedUi } from '../utils/migrated-ui';
-import { AppNavigator } from '../utils/navigator';
+import { AppNavigator } from '../navigator';
 import { SessionProviders } from '../services/session-context';
 import { ApiService } from '../services/api-service';
 import { ChangeNotifier } from '../utils/change-notifier';

@@ -14,7 +14,7 @@ import { FormGuard } from '../utils/form-guard';
 import { refreshIdentities } from '../utils/identity-switch';
 import { roleLabelOf, identityNameOf } from '../utils/role-alias';
 import { chainLayerNameOfType, orgTypeColorsOf } from '../utils/chain-mode';
-import { appNavigatorKey } from '../utils/navigator';
+import { appNavigatorKey } from '../navigator';
 import { debugLog, describeError } from '../utils/debug-log';
 import { useMounted } from '../utils/use-mounted';
 import { AppToast } from './app-toast';

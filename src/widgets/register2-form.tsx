@@ -7,7 +7,7 @@ import { AppToast } from './app-toast';
 import { SpinLoading } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, PhonebookOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../services/session-context';
-import { useNavigator, useRoute } from '../utils/navigator';
+import { useNavigator, useRoute } from '../navigator';
 import { isOk } from '../services/envelope';
 import { isJsonMap } from '../utils/json-map';
 import { Prefs } from '../services/prefs';

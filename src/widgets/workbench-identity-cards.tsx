@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { CloseOutline, RightOutline, ShopbagOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useAuth } from '../services/session-context';
 import { Prefs } from '../services/prefs';
-import { appNavigatorKey } from '../utils/navigator';
+import { appNavigatorKey } from '../navigator';
 import { AppCard } from './app-card';
 import { MyRosterPage } from '../pages/registry';
 import './workbench-identity-cards.css';

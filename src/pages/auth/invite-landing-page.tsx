@@ -13,7 +13,7 @@ import { Register2Form } from '../../widgets/register2-form';
 import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { readLinkParams } from '../../utils/link-params';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { RegAppBar } from './reg-app-bar';

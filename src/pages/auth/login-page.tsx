@@ -7,7 +7,7 @@ import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap } from '../../utils/json-map';
 import { httpErrorResponse } from '../../services/api-base';
 import { User } from '../../models/user';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';

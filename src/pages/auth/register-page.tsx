@@ -25,7 +25,7 @@ import { useApi, useAuth } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { User } from '../../models/user';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator, useRoute } from '../../navigator';
 import { readLinkParams } from '../../utils/link-params';
 import { debugLog, describeError } from '../../utils/debug-log';
 import {

@@ -5,7 +5,7 @@ import { DownOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useAuth } from '../../services/session-context';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { Identity } from '../../models/user';
-import { useNavigator, type NavigatorState } from '../../utils/navigator';
+import { useNavigator, type NavigatorState } from '../../navigator';
 import { buildOnboardingSteps, type OnboardingStep } from '../onboarding-steps';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';

@@ -7,7 +7,7 @@ import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap } from '../../utils/json-map';
 import type { ValueNotifier } from '../../utils/form-guard';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppBadge } from '../../widgets/app-tag';

@@ -7,7 +7,7 @@ import { useApi, useAuth } from '../../services/session-context';
 import type { Identity } from '../../models/user';
 import { FormGuard } from '../../utils/form-guard';
 import { identityTypeLabel } from '../../utils/role-caps';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';

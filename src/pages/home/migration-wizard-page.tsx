@@ -20,7 +20,7 @@ import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { charCount, clipChars } from '../../utils/text-length';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { saveBytes, safeFileName } from '../../utils/download';
 import { debugLog, describeError } from '../../utils/debug-log';

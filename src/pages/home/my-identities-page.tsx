@@ -10,7 +10,7 @@ import { User, type Identity } from '../../models/user';
 import { refreshIdentities, switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { identityTypeLabel } from '../../utils/role-caps';
 import { orgTypeColorsOf } from '../../utils/chain-mode';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';

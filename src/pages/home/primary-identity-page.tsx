@@ -8,7 +8,7 @@ import { useApi, useAuth } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';

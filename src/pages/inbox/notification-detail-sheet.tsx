@@ -7,8 +7,8 @@ import { ClockCircleOutline, CloseOutline, UserOutline } from 'antd-mobile-icons
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
 import type { JsonMap } from '../../utils/json-map';
-import type { NavigatorState } from '../../utils/navigator';
-import { pushAndReload } from '../../utils/route-refresh';
+import type { NavigatorState } from '../../navigator';
+import { pushAndReload } from '../../route-refresh';
 import { errorText, textOrBlank, replyText } from '../../utils/value-text';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';

@@ -7,7 +7,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { PullToRefresh } from 'antd-mobile';
 import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { orgLockedOf } from '../../utils/org-lifecycle';

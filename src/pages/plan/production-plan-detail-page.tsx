@@ -6,7 +6,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { ClockCircleOutline, MoreOutline } from 'antd-mobile-icons';
 import { useAuthOnce } from '../../services/session-context';
 import type { ProductionPlan } from '../../models/production-plan';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { withTestBackend } from '../../test-support/backend';
 import { signInStored } from '../../test-support/session';
 import { SessionProviders } from '../../services/session-context';
-import { AppNavigator, type NavigatorState } from '../../utils/navigator';
+import { AppNavigator, type NavigatorState } from '../../navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { FormGuard } from '../../utils/form-guard';
 import { ProductionPlanEditPage } from './production-plan-edit-page';

@@ -7,7 +7,7 @@ import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator, useRoute } from '../../navigator';
 import { FormGuard } from '../../utils/form-guard';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { fmtCompact } from '../../utils/number-text';
