@@ -257,7 +257,7 @@ export async function createFakeBackend({
 
       const m = router.match(req.method, apiPath);
       if (!m) return send(res, 200, fail(404, `未知接口 ${req.method} ${apiPath}`));
-      const out = await m.handler({ ...record, params: m.params, q: parseQuery(rawQuery), session: ctx.sessionOf(req), raw: req }, ctx);
+      const out = await m.handler({ ...record, params: m.params, q: parseQuery(rawQuery), session: ctx.sessionOf(req), raw: req, bytes: bodyBuf }, ctx);
       if (out && out.__raw) return send(res, out.status ?? 200, out.body, out.headers ?? {});
       if (out && out.__status) return send(res, out.__status, out.body ?? {});
       return send(res, 200, out ?? ok());

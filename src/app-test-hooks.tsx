@@ -8,6 +8,7 @@ import * as pages from './pages/registry';
 import { FormGuard } from './utils/form-guard';
 import { myTaskTodoBadge } from './pages/inbox/my-task-page-state';
 import { homePendingTab } from './pages/home/home-page-state';
+import { plotPickerStandIn } from './pages/inbox/plot-picker-stand-in';
 
 export interface AppTestHooks {
   push(title: string): void;
@@ -26,6 +27,8 @@ export interface AppTestHooks {
   /** Writes a tab label into the home shell's pending tab, and reads what it holds. */
   setPendingTab(label: string | null): void;
   pendingTab(): string | null;
+  /** The roster row the field picker hands back next (taken once). */
+  setPickedPlot(row: Record<string, unknown> | undefined): void;
 }
 
 declare global {
@@ -65,6 +68,9 @@ export function installTestHooks(): void {
     },
     pendingTab() {
       return homePendingTab.value;
+    },
+    setPickedPlot(row) {
+      plotPickerStandIn.next = row;
     },
     open(name, args = {}) {
       const page = (pages as Record<string, unknown>)[name];

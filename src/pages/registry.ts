@@ -39,6 +39,7 @@ export const MigrationWizardPage = lazyPage(() => import('./home/migration-wizar
 export const MyIdentitiesPage = lazyPage(() => import('./home/my-identities-page'), 'MyIdentitiesPage');
 export const FarmerFeedbackPage = lazyPage(() => import('./inbox/farmer-feedback-page'), 'FarmerFeedbackPage');
 export const FarmerPortalPage = lazyPage(() => import('./inbox/farmer-portal-page'), 'FarmerPortalPage');
+export const FieldIssueTimelinePage = lazyPage(() => import('./inbox/field-issue-timeline-page'), 'FieldIssueTimelinePage');
 export const NotificationPage = lazyPage(() => import('./inbox/notification-page'), 'NotificationPage');
 export const LedgerPage = lazyPage(() => import('./ledger/ledger-page'), 'LedgerPage');
 export const VarietyComboLibraryPage = lazyPage(() => import('./library/variety-combo-library-page'), 'VarietyComboLibraryPage');

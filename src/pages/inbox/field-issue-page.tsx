@@ -1,6 +1,241 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// 过程管理: every field issue the identity may see, one card per plot, filtered by status;
+// registering an issue on a plot picked from the rosters, and deleting a closed plot's records.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ExclamationTriangleOutline, RightOutline, DeleteOutline } from 'antd-mobile-icons';
+import { useApi } from '../../services/session-context';
+import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { useNavigator } from '../../utils/navigator';
+import { useMounted } from '../../utils/use-mounted';
+import { debugLog } from '../../utils/debug-log';
+import { errorText } from '../../utils/value-text';
+import { AppToast, showAppDialog } from '../../widgets/app-ui';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { LeafIcon } from '../../widgets/icons';
+import { FieldIssueTimelinePage } from '../registry';
+import { PlotPicker } from './plot-picker-stand-in';
+import { kListSheetWords, showIssueSheet } from './field-issue-sheet';
+import { IssueListBody } from './field-issue-list-body';
+import {
+  cardTime,
+  groupByPlot,
+  intOf,
+  isOpen,
+  issueSummary,
+  joinNames,
+  kGreen,
+  kRed,
+  kStatusChips,
+  latestIssue,
+  rosterIdOf,
+  statusOf,
+  type PlotGroup,
+} from './field-issue-values';
+import './field-issue.css';
 
-export function FieldIssuePage() {
-  return <PlaceholderPage title="过程管理" name="FieldIssuePage" />;
+export function FieldIssuePage(): ReactElement {
+  const api = useApi();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [items, setItems] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [deleting, setDeleting] = useState(false);
+  const [status, setStatus] = useState<number | null>(null);
+  const statusRef = useRef<number | null>(null);
+  const deletingRef = useRef(false);
+  /** Each load takes a number; only the newest one's reply is shown. */
+  const generation = useRef(0);
+
+  const load = useCallback(async () => {
+    const gen = ++generation.current;
+    const current = () => mounted.current && gen === generation.current;
+    setLoading(true);
+    try {
+      const env = await api.getFieldIssuePage(100, null, { status: statusRef.current });
+      if (!current()) return;
+      if (isOk(env)) {
+        const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
+        setItems(records.filter(isJsonMap).map((r) => ({ ...r })));
+      } else AppToast.show(envMessage(env, '加载失败'));
+    } catch {
+      debugLog('加载过程记录失败');
+      if (current()) AppToast.show('加载失败');
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  function pickStatus(value: number | null) {
+    statusRef.current = value;
+    setStatus(value);
+    void load();
+  }
+
+  async function deleteClosed(group: PlotGroup) {
+    const closed = group.items.filter((i) => statusOf(i) === 2);
+    const yes = await showAppDialog<boolean>('取消', '删除过程记录？', {
+      content: `该田块 ${closed.length} 条已闭环的过程记录删除后将从列表移除，且不可恢复。确认删除？`,
+      confirmText: '删除',
+      danger: true,
+      confirmReturnValue: true,
+      testId: 'fi-delete-dialog',
+    });
+    if (yes !== true || deletingRef.current || !mounted.current) return;
+    deletingRef.current = true;
+    setDeleting(true);
+    let deleted = 0;
+    try {
+      let failure: string | null = null;
+      for (const issue of closed) {
+        // A record without an id cannot be addressed; the others still go.
+        const id = intOf(issue.id);
+        if (id == null) continue;
+        if (!mounted.current) return;
+        const env = await api.deleteFieldIssue(id);
+        if (!isOk(env)) {
+          failure = envMessage(env, '删除失败');
+          break;
+        }
+        deleted++;
+      }
+      if (!mounted.current) return;
+      if (failure != null) AppToast.show(failure);
+      else if (deleted > 0) AppToast.show('已删除');
+    } catch (e) {
+      debugLog('删除过程记录失败');
+      if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
+    } finally {
+      deletingRef.current = false;
+      if (mounted.current) {
+        setDeleting(false);
+        // What was deleted before a failure is gone on the server too.
+        if (deleted > 0) void load();
+      }
+    }
+  }
+
+  async function openCreate() {
+    const row = await PlotPicker.show(api);
+    if (!row) return;
+    const rosterId = rosterIdOf(row);
+    const label = joinNames(row.varietyName, row.baseName, row.farmerName);
+    if (rosterId == null) {
+      AppToast.show('这块田没有有效编号，请换一块');
+      return;
+    }
+    if (!mounted.current) return;
+    const done = await showIssueSheet(api, rosterId, kListSheetWords(label));
+    if (!done || !mounted.current) return;
+    AppToast.show('已登记并通知生产商');
+    void load();
+  }
+
+  function openTimeline(group: PlotGroup) {
+    if (group.rosterId == null) {
+      AppToast.show('这条记录没绑定田块，暂时看不了时间轴');
+      return;
+    }
+    void nav.push(
+      <FieldIssueTimelinePage
+        rosterId={group.rosterId}
+        baseName={group.baseName}
+        varietyName={group.varietyName}
+        producerName={group.producerName}
+        farmerName={group.farmerName}
+      />,
+      { name: 'FieldIssueTimelinePage' },
+    );
+  }
+
+  function plotCard(group: PlotGroup, index: number): ReactElement {
+    const open = group.items.filter(isOpen).length;
+    const closed = open === 0;
+    const title = joinNames(group.varietyName, group.baseName) || '未绑定田块';
+    const people = joinNames(group.producerName, group.farmerName);
+    const latest = latestIssue(group.items);
+    return (
+      <div key={`${group.rosterId ?? 'n'}-${index}`} className="fi-card" role="button" data-testid="fi-plot-card" onClick={() => openTimeline(group)}>
+        <div className="fi-card__head">
+          <span className="fi-card__icon" aria-hidden>
+            <LeafIcon />
+          </span>
+          <span className="fi-card__title">{title}</span>
+          {closed ? (
+            <span className="fi-badge" style={{ color: kGreen }} data-testid="fi-plot-badge">
+              已闭环
+            </span>
+          ) : (
+            <span className="fi-badge" style={{ color: kRed }} data-testid="fi-plot-badge">{`${open} 项待办`}</span>
+          )}
+          {closed && (
+            <button
+              type="button"
+              className="fi-card__delete"
+              aria-label="删除过程记录"
+              disabled={deleting}
+              onClick={(e) => {
+                e.stopPropagation();
+                void deleteClosed(group);
+              }}
+            >
+              <DeleteOutline />
+            </button>
+          )}
+        </div>
+        {people !== '' && <div className="fi-card__people">{people}</div>}
+        <div className="fi-card__last">
+          <span className="fi-card__summary">{latest ? issueSummary(latest) : ''}</span>
+          <span className="fi-card__time" data-testid="fi-plot-time">
+            {latest ? cardTime(latest.reportTime) : ''}
+          </span>
+          <RightOutline className="fi-card__chevron" />
+        </div>
+      </div>
+    );
+  }
+
+  const body = (
+    <IssueListBody
+      loading={loading}
+      rows={items.length > 0 ? groupByPlot(items).map(plotCard) : []}
+      onRefresh={load}
+      testId="fi-plot-list"
+      empty={
+        <EmptyState
+          icon={<InboxIcon />}
+          title="还没有过程记录"
+          description="按「生产商 · 品种 · 田块」逐块记录：查到问题就登记，整改、核实都记在时间轴上。"
+          testId="fi-empty"
+        />
+      }
+    />
+  );
+
+  return (
+    <div className="fi-page" data-page="FieldIssuePage">
+      <AppPageBar title="过程管理" />
+      <div className="fi-status-chips" role="toolbar" aria-label="状态筛选">
+        {kStatusChips.map((c) => (
+          <button
+            key={c.label}
+            type="button"
+            className={c.value === status ? 'app-chip app-chip--on' : 'app-chip'}
+            aria-pressed={c.value === status}
+            onClick={() => pickStatus(c.value)}
+          >
+            {c.label}
+          </button>
+        ))}
+      </div>
+      <div className="fi-scroll">{body}</div>
+      <button type="button" className="fi-fab" data-testid="fi-create" onClick={() => void openCreate()}>
+        <ExclamationTriangleOutline />
+        <span>登记问题</span>
+      </button>
+    </div>
+  );
 }

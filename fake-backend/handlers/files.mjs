@@ -1,0 +1,67 @@
+// Uploaded files: POST /file/upload keeps the multipart part "file" in memory and answers its
+// stored path; GET /file/view serves it back. The store's "uploads" lists what was received
+// (name, type, size and, for JPEG and PNG, the picture's size) for the tests to read.
+
+const files = new Map();
+
+/** The part named "file" of a multipart body: its file name, type and bytes. */
+export function filePart(buf, contentType) {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
+  if (!m) return null;
+  const boundary = Buffer.from('--' + (m[1] ?? m[2]).trim());
+  let at = buf.indexOf(boundary);
+  while (at >= 0) {
+    const next = buf.indexOf(boundary, at + boundary.length);
+    if (next < 0) break;
+    const part = buf.subarray(at + boundary.length + 2, next - 2);
+    const headEnd = part.indexOf('\r\n\r\n');
+    const head = part.subarray(0, headEnd).toString('utf8');
+    if (/name="file"/i.test(head)) {
+      return {
+        name: /filename="([^"]*)"/i.exec(head)?.[1] ?? '',
+        type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? '',
+        bytes: Buffer.from(part.subarray(headEnd + 4)),
+      };
+    }
+    at = next;
+  }
+  return null;
+}
+
+/** Width and height of a JPEG (from its frame header) or a PNG; null for anything else. */
+export function pictureSize(b) {
+  if (b.length > 24 && b.readUInt32BE(0) === 0x89504e47) return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  if (b[0] !== 0xff || b[1] !== 0xd8) return null;
+  let i = 2;
+  while (i + 9 < b.length) {
+    if (b[i] !== 0xff) return null;
+    const marker = b[i + 1];
+    const len = b.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { width: b.readUInt16BE(i + 7), height: b.readUInt16BE(i + 5) };
+    }
+    i += 2 + len;
+  }
+  return null;
+}
+
+export default function register(router, ctx) {
+  router.post('/file/upload', (req) => {
+    if (!req.session) return { __status: 401 };
+    const part = filePart(req.bytes, req.headers['content-type']);
+    if (!part || part.bytes.length === 0) return ctx.fail(400, '没有收到文件');
+    const ext = (/\.([A-Za-z0-9]+)$/.exec(part.name)?.[1] ?? 'bin').toLowerCase();
+    const path = `/upload/issue/${ctx.nextId('upload')}.${ext}`;
+    files.set(path, part);
+    ctx.store.uploads ??= [];
+    ctx.store.uploads.push({ path, name: part.name, type: part.type, size: part.bytes.length, ...pictureSize(part.bytes) });
+    return ctx.ok({ url: path });
+  });
+
+  router.get('/file/view', (req) => {
+    const path = '/upload/' + (req.q.p ?? '');
+    const f = files.get(path);
+    if (!f || !(ctx.store.uploads ?? []).some((u) => u.path === path)) return { __raw: true, status: 404, body: 'not found' };
+    return { __raw: true, status: 200, body: f.bytes, headers: { 'Content-Type': f.type || 'application/octet-stream' } };
+  });
+}

@@ -1,0 +1,119 @@
+// The three steps taken on one issue of a plot's timeline: reporting the fix with photos,
+// confirming it, and sending it back with a reason.
+import { useState, type ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { envMessage, isOk, type JsonMap } from '../../services/envelope';
+import { debugLog } from '../../utils/debug-log';
+import { textOrEmpty } from '../../utils/value-text';
+import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import { useBusyRun } from './use-busy-run';
+import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
+import { intOf } from './field-issue-values';
+
+export type FixApi = Pick<ApiService, 'fixFieldIssue' | 'uploadImage' | 'absoluteUrl'>;
+
+function FixBody(props: { api: FixApi; issue: JsonMap; close: CloseFn<boolean> }): ReactElement {
+  const { api, issue } = props;
+  const [text, setText] = useState('');
+  const [photos, setPhotos] = useState<string[]>([]);
+  const { busy, open, run } = useBusyRun();
+  const measure = textOrEmpty(issue.measure);
+
+
+  const addPhoto = () =>
+    run(async () => {
+      const path = await pickUpload(api, () => open.current);
+      if (path) setPhotos((p) => [...p, path]);
+    });
+
+  const submit = () => {
+    if (text.trim() === '') {
+      AppToast.show('请写整改情况');
+      return;
+    }
+    const id = intOf(issue.id);
+    if (id == null) return;
+    void run(async () => {
+      try {
+        const env = await api.fixFieldIssue(id, { fixContent: text.trim(), fixImages: photos.join(',') });
+        if (!open.current) return;
+        if (isOk(env)) props.close(true);
+        else AppToast.show(envMessage(env, '提交失败'));
+      } catch {
+        debugLog('提交整改失败');
+        if (open.current) AppToast.show('提交失败');
+      }
+    });
+  };
+
+  return (
+    <div className="fi-dialog" data-testid="fi-fix-dialog">
+      {measure !== '' && <div className="fi-measure-text">{'整改要求：' + measure}</div>}
+      <textarea className="fi-field__input" rows={3} aria-label="改成什么样了" placeholder="改成什么样了" value={text} onChange={(e) => setText(e.target.value)} />
+      <div className="fi-photo-row">
+        <AppButton label="整改拍照" style="line" small loading={busy} onTap={busy ? undefined : () => void addPhoto()} />
+        <span className="fi-photo-row__count">{`已选 ${photos.length} 张`}</span>
+      </div>
+      {photos.length > 0 && <PhotoTiles paths={photos} urlOf={(p) => api.absoluteUrl(p)} onRemove={(p) => setPhotos(withoutFirst(photos, p))} />}
+      <div className="fi-dialog__btns">
+        <AppButton label="取消" style="line" small fullWidth onTap={() => props.close(false)} />
+        <AppButton label={busy ? '提交中…' : '提交整改'} style="main" small fullWidth loading={busy} onTap={busy ? undefined : submit} />
+      </div>
+    </div>
+  );
+}
+
+/** True once the fix was accepted (the dialog has closed then). */
+export async function showFixDialog(api: FixApi, issue: JsonMap): Promise<boolean> {
+  const v = await showAppDialog<boolean>(null, '整改情况', { contentWidget: (close) => <FixBody api={api} issue={issue} close={close} /> });
+  return v === true;
+}
+
+function RemarkBody(props: {
+  hint: string;
+  label: string;
+  lines: number;
+  okLabel: string;
+  danger: boolean;
+  required: string | null;
+  close: CloseFn<string>;
+}): ReactElement {
+  const [text, setText] = useState('');
+  const ok = () => {
+    if (props.required != null && text.trim() === '') {
+      AppToast.show(props.required);
+      return;
+    }
+    props.close(text.trim());
+  };
+  return (
+    <div className="fi-dialog">
+      <p className="fi-dialog__hint">{props.hint}</p>
+      <textarea className="fi-field__input" rows={props.lines} aria-label={props.label} placeholder={props.label} value={text} onChange={(e) => setText(e.target.value)} />
+      <div className="fi-dialog__btns">
+        <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
+        <AppButton label={props.okLabel} style={props.danger ? 'danger' : 'main'} small fullWidth onTap={ok} />
+      </div>
+    </div>
+  );
+}
+
+/** The trimmed remark (possibly empty) after "核实通过，关闭"; none when the dialog is left. */
+export function showConfirmDialog(): Promise<string | undefined> {
+  return showAppDialog<string>(null, '核实整改', {
+    contentWidget: (close) => (
+      <RemarkBody hint="现场看过了，整改到位就通过；不到位就退回重改。" label="核实意见（可留空）" lines={2} okLabel="核实通过，关闭" danger={false} required={null} close={close} />
+    ),
+    testId: 'fi-confirm-dialog',
+  });
+}
+
+/** The trimmed, non-empty reason after "退回重改"; none when the dialog is left. */
+export function showRejectDialog(): Promise<string | undefined> {
+  return showAppDialog<string>(null, '退回重改', {
+    contentWidget: (close) => (
+      <RemarkBody hint="写清楚哪儿没改到位，生产商要照着这个重新改。" label="退回原因 *" lines={3} okLabel="退回重改" danger required="请写退回原因" close={close} />
+    ),
+    testId: 'fi-reject-dialog',
+  });
+}

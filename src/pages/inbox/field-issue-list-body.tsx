@@ -1,0 +1,23 @@
+// The list area of both field issue screens: the skeleton while a load runs, the rows under
+// pull-to-refresh, or the screen's empty state.
+import type { ReactElement, ReactNode } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { AppSkeleton } from '../../widgets/app-ui';
+
+export function IssueListBody(props: { loading: boolean; rows: ReactNode[]; onRefresh: () => Promise<void>; empty: ReactElement; testId?: string }): ReactElement {
+  if (props.loading) {
+    return (
+      <div className="fi-pad">
+        <AppSkeleton type="list" count={6} />
+      </div>
+    );
+  }
+  if (props.rows.length === 0) return props.empty;
+  return (
+    <PullToRefresh onRefresh={props.onRefresh}>
+      <div className="fi-list" data-testid={props.testId}>
+        {props.rows}
+      </div>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,94 @@
+// The photos of a field issue: picking, previewing and uploading one, and the strip of tiles that
+// shows stored ones. Tile addresses carry the session token, so they are never logged.
+import { useState, type ReactElement } from 'react';
+import { CloseOutline } from 'antd-mobile-icons';
+import type { ApiService } from '../../services/api-service';
+import { isJsonMap, isOk, envMessage } from '../../services/envelope';
+import { debugLog } from '../../utils/debug-log';
+import { pickImage } from '../../utils/image-pick';
+import { textOrEmpty } from '../../utils/value-text';
+import { AppToast } from '../../widgets/app-ui';
+import { BrokenImageIcon } from '../../widgets/icons';
+import { showImageConfirm, showImageViewer } from '../../widgets/image-viewer';
+import { thumbUrl } from './field-issue-values';
+
+type UploadApi = Pick<ApiService, 'uploadImage'>;
+
+/**
+ * Picks a photo, lets the user accept it or pick again, and uploads it; completes with its
+ * stored path, or null when nothing was added (a failure has been toasted then).
+ */
+export async function pickUpload(api: UploadApi, alive: () => boolean): Promise<string | null> {
+  try {
+    let picked = await pickImage();
+    for (;;) {
+      if (!picked || !alive()) return null;
+      const answer = await showImageConfirm(picked.bytes);
+      if (!alive()) return null;
+      if (answer === 'use') break;
+      if (answer !== 'retry') return null;
+      picked = await pickImage();
+    }
+    const env = await api.uploadImage(picked.bytes, picked.fileName);
+    if (!alive()) return null;
+    if (isOk(env) && isJsonMap(env.data)) return textOrEmpty(env.data.url);
+    AppToast.show(envMessage(env, '图片上传失败'));
+    return null;
+  } catch {
+    debugLog('图片上传失败');
+    if (alive()) AppToast.show('图片上传失败');
+    return null;
+  }
+}
+
+function Tile(props: { src: string; size: number; onTap?: () => void; onRemove?: () => void }): ReactElement {
+  const [broken, setBroken] = useState(false);
+  return (
+    <div className="fi-tile" style={{ width: props.size, height: props.size }} data-testid="fi-tile">
+      {broken || props.src === '' ? (
+        <div className="fi-tile__broken" data-testid="fi-tile-broken" aria-label="图片无法显示">
+          <BrokenImageIcon />
+        </div>
+      ) : (
+        <img src={props.src} alt="照片" className="fi-tile__img" onError={() => setBroken(true)} onClick={props.onTap} />
+      )}
+      {props.onRemove && (
+        <button type="button" className="fi-tile__remove" aria-label="移除照片" onClick={props.onRemove}>
+          <CloseOutline />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Stored photos as tiles. `wrap` lays them out in rows (the registration sheet, where a tap
+ * does nothing); otherwise one strip whose tiles open the full view.
+ */
+export function PhotoTiles(props: {
+  paths: readonly string[];
+  urlOf: (path: string) => string;
+  onRemove?: (path: string) => void;
+  wrap?: boolean;
+}): ReactElement {
+  const size = props.wrap ? 64 : 58;
+  return (
+    <div className={props.wrap ? 'fi-tiles fi-tiles--wrap' : 'fi-tiles'} data-testid="fi-tiles">
+      {props.paths.map((p, i) => (
+        <Tile
+          key={`${i}-${p}`}
+          size={size}
+          src={thumbUrl(props.urlOf(p), 200)}
+          onTap={props.wrap ? undefined : () => showImageViewer(thumbUrl(props.urlOf(p), 1080))}
+          onRemove={props.onRemove ? () => props.onRemove!(p) : undefined}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The list without the first occurrence of `path`. */
+export function withoutFirst(paths: readonly string[], path: string): string[] {
+  const i = paths.indexOf(path);
+  return i < 0 ? [...paths] : [...paths.slice(0, i), ...paths.slice(i + 1)];
+}

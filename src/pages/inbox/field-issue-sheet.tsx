@@ -1,0 +1,153 @@
+// The sheet that registers a field issue on one plot, from the issue list (after a plot was
+// picked) or from the plot's own timeline, which words a few texts differently.
+import { useState, type ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { envMessage, isOk } from '../../services/envelope';
+import { debugLog } from '../../utils/debug-log';
+import { AppButton, AppToast, showAppSheet, type CloseFn } from '../../widgets/app-ui';
+import { useBusyRun } from './use-busy-run';
+import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
+import { issueBody, kFieldIssueCategories, type IssueForm } from './field-issue-values';
+
+export type IssueSheetApi = Pick<ApiService, 'createFieldIssue' | 'uploadImage' | 'absoluteUrl'>;
+
+export interface IssueSheetWords {
+  title: string;
+  /** The "田块：" line's name; null hides the line. */
+  plotLine: string | null;
+  contentLabel: string;
+  emptyToast: string;
+  photoButton: string;
+  submitLabel: string;
+  busyLabel: string;
+  /** The timeline's strip: tiles open the full view; the list's tiles only wrap. */
+  strip: boolean;
+}
+
+export const kListSheetWords = (plotLabel: string): IssueSheetWords => ({
+  title: '登记问题',
+  plotLine: plotLabel === '' ? null : plotLabel,
+  contentLabel: '问题描述 *',
+  emptyToast: '请填写问题描述',
+  photoButton: '添加图片',
+  submitLabel: '提交',
+  busyLabel: '提交中',
+  strip: false,
+});
+
+export const kPlotSheetWords = (baseName: string): IssueSheetWords => ({
+  title: '在这块田登记问题',
+  plotLine: baseName,
+  contentLabel: '现场情况 *',
+  emptyToast: '请填现场情况',
+  photoButton: '现场拍照',
+  submitLabel: '登记并通知',
+  busyLabel: '提交中…',
+  strip: true,
+});
+
+function Field(props: { label: string; lines: number; hint?: string; value: string; onChange: (v: string) => void }): ReactElement {
+  return (
+    <label className="fi-field">
+      <span className="fi-field__label">{props.label}</span>
+      {props.lines > 1 ? (
+        <textarea className="fi-field__input" rows={props.lines} placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+      ) : (
+        <input className="fi-field__input" placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+      )}
+    </label>
+  );
+}
+
+function IssueSheetBody(props: { api: IssueSheetApi; rosterId: number; words: IssueSheetWords; close: CloseFn<boolean> }): ReactElement {
+  const { api, words } = props;
+  const [form, setForm] = useState<IssueForm>({ category: 'ISOLATION', title: '', content: '', location: '', measure: '', photos: [] });
+  const { busy, open, run } = useBusyRun();
+  const set = (patch: Partial<IssueForm>) => setForm((f) => ({ ...f, ...patch }));
+
+
+  const addPhoto = () =>
+    run(async () => {
+      const path = await pickUpload(api, () => open.current);
+      if (path) setForm((f) => ({ ...f, photos: [...f.photos, path] }));
+    });
+
+  const submit = () => {
+    if (form.content.trim() === '' && form.title.trim() === '') {
+      AppToast.show(words.emptyToast);
+      return;
+    }
+    void run(async () => {
+      try {
+        const env = await api.createFieldIssue(issueBody(props.rosterId, form));
+        if (!open.current) return;
+        if (isOk(env)) {
+          open.current = false;
+          props.close(true);
+        } else AppToast.show(envMessage(env, '登记失败'));
+      } catch {
+        debugLog('登记问题失败');
+        if (open.current) AppToast.show('登记失败');
+      }
+    });
+  };
+
+  const close = () => {
+    open.current = false;
+    props.close(false);
+  };
+
+  return (
+    <div className="fi-sheet" data-testid="fi-sheet">
+      {words.plotLine != null && <div className="fi-sheet__plot">{'田块：' + words.plotLine}</div>}
+      <div className="fi-sheet__step">① 问题类别</div>
+      <div className="fi-chips">
+        {kFieldIssueCategories.map((c) => (
+          <button
+            key={c.key}
+            type="button"
+            className={c.key === form.category ? 'app-chip app-chip--on' : 'app-chip'}
+            aria-pressed={c.key === form.category}
+            onClick={() => set({ category: c.key })}
+          >
+            {c.label}
+          </button>
+        ))}
+      </div>
+      <div className="fi-sheet__step">② 现场信息</div>
+      <Field label="问题标题（可留空）" lines={1} value={form.title} onChange={(title) => set({ title })} />
+      <Field label={words.contentLabel} lines={3} hint="什么时候发现、什么现象、影响多少株/多少面积" value={form.content} onChange={(content) => set({ content })} />
+      <Field label="具体位置（可留空）" lines={1} hint="如：田块东侧、进水口附近" value={form.location} onChange={(location) => set({ location })} />
+      <div className="fi-sheet__step">③ 整改要求</div>
+      <Field label="整改要求（可留空）" lines={2} hint="如：3 天内拔除田埂杂株并拍照反馈" value={form.measure} onChange={(measure) => set({ measure })} />
+      <div className="fi-sheet__step">④ 现场照片</div>
+      <div className="fi-photo-row">
+        <AppButton label={words.photoButton} style="line" small onTap={busy ? undefined : () => void addPhoto()} />
+        <span className="fi-photo-row__count">{`已选 ${form.photos.length} 张`}</span>
+      </div>
+      {form.photos.length > 0 && (
+        <PhotoTiles paths={form.photos} urlOf={(p) => api.absoluteUrl(p)} wrap={!words.strip} onRemove={(p) => set({ photos: withoutFirst(form.photos, p) })} />
+      )}
+      <p className="fi-sheet__foot">提交后向下发布给该田块的生产商去整改；整改完由他提交（报上级），登记人确认闭环或退回。</p>
+      <div className="fi-sheet__btns">
+        <AppButton label="取消" style="line" small={words.strip} fullWidth onTap={close} />
+        <AppButton
+          label={busy ? words.busyLabel : words.submitLabel}
+          style="main"
+          small={words.strip}
+          fullWidth
+          loading={busy && words.strip}
+          onTap={busy ? undefined : submit}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet; true once the issue was registered (the sheet has closed then). */
+export async function showIssueSheet(api: IssueSheetApi, rosterId: number, words: IssueSheetWords): Promise<boolean> {
+  const v = await showAppSheet<boolean>((close) => <IssueSheetBody api={api} rosterId={rosterId} words={words} close={close} />, words.title, {
+    testId: 'fi-issue-sheet',
+  });
+  return v === true;
+}

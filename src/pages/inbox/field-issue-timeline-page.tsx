@@ -1,0 +1,235 @@
+// One plot's field issues as a timeline: per issue its history (finding, fixes, send-backs,
+// confirmation) and the steps the signed-in user may take; new issues on the same plot.
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { CheckShieldOutline, ExclamationTriangleOutline, SetOutline, ShopbagOutline, UndoOutline, UserOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { useMounted } from '../../utils/use-mounted';
+import { debugLog } from '../../utils/debug-log';
+import { textOrEmpty } from '../../utils/value-text';
+import { AppButton, AppToast, withAlpha } from '../../widgets/app-ui';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { EmptyState } from '../../widgets/empty-state';
+import { PhotoTiles } from './field-issue-photos';
+import { IssueListBody } from './field-issue-list-body';
+import { kPlotSheetWords, showIssueSheet } from './field-issue-sheet';
+import { showConfirmDialog, showFixDialog, showRejectDialog } from './field-issue-dialogs';
+import {
+  axisNodes,
+  categoryLabel,
+  eventsByIssue,
+  intOf,
+  isOpen,
+  issueActions,
+  issueSummary,
+  joinNames,
+  kAmber,
+  kCyan,
+  kGreen,
+  kRed,
+  statusLook,
+  statusOf,
+  type AxisNode,
+  type NodeKind,
+  type Viewer,
+} from './field-issue-values';
+import './field-issue.css';
+
+const kNodeLook: Record<NodeKind, { color: string; icon: ReactNode }> = {
+  finding: { color: kRed, icon: <ExclamationTriangleOutline /> },
+  fix: { color: kCyan, icon: <SetOutline /> },
+  reject: { color: kAmber, icon: <UndoOutline /> },
+  confirm: { color: kGreen, icon: <CheckShieldOutline /> },
+};
+
+export function FieldIssueTimelinePage(props: {
+  rosterId: number;
+  baseName: string;
+  farmerName?: string | null;
+  producerName?: string | null;
+  varietyName?: string | null;
+}): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const mounted = useMounted();
+  const [issues, setIssues] = useState<JsonMap[]>([]);
+  const [events, setEvents] = useState<Map<number, JsonMap[]>>(new Map());
+  const [loading, setLoading] = useState(true);
+  /** Each load takes a number; only the newest one's replies are shown. */
+  const generation = useRef(0);
+  const { rosterId } = props;
+
+  const viewer: Viewer = { roles: auth.currentRoles, userId: auth.user?.userId ?? -1, name: textOrEmpty(auth.user?.name) };
+
+  const load = useCallback(async () => {
+    const gen = ++generation.current;
+    const current = () => mounted.current && gen === generation.current;
+    setLoading(true);
+    try {
+      const env = await api.getFieldIssuePage(100, null, { rosterId });
+      if (!current()) return;
+      if (!isOk(env)) {
+        AppToast.show(envMessage(env, '加载失败'));
+        return;
+      }
+      const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
+      const sorted = records
+        .filter(isJsonMap)
+        .map((r) => ({ ...r }))
+        .sort((a, b) => {
+          const ta = textOrEmpty(a.reportTime);
+          const tb = textOrEmpty(b.reportTime);
+          return ta < tb ? -1 : ta > tb ? 1 : 0;
+        });
+      setIssues(sorted);
+      try {
+        const ev = await api.getFieldIssueEvents(rosterId);
+        if (current() && isOk(ev)) setEvents(eventsByIssue(Array.isArray(ev.data) ? ev.data : []));
+      } catch {
+        // Without events each issue shows the history its own record tells.
+        debugLog('加载时间轴事件失败');
+      }
+    } catch {
+      debugLog('加载过程记录失败');
+      if (current()) AppToast.show('加载失败');
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [api, mounted, rosterId]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  async function openCreate() {
+    const done = await showIssueSheet(api, rosterId, kPlotSheetWords(props.baseName ?? ''));
+    if (!done || !mounted.current) return;
+    AppToast.show('已登记，已通知整改');
+    void load();
+  }
+
+  async function openFix(issue: JsonMap) {
+    const done = await showFixDialog(api, issue);
+    if (!done || !mounted.current) return;
+    AppToast.show('已提交，等生产人员核实');
+    void load();
+  }
+
+  async function decide(issue: JsonMap, step: 'confirm' | 'reject') {
+    const remark = step === 'confirm' ? await showConfirmDialog() : await showRejectDialog();
+    const id = intOf(issue.id);
+    if (remark === undefined || id == null || !mounted.current) return;
+    try {
+      const env = step === 'confirm' ? await api.confirmFieldIssue(id, remark) : await api.rejectFieldIssue(id, remark);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        AppToast.show(step === 'confirm' ? '已核实关闭' : '已退回，等他重新整改');
+        void load();
+      } else AppToast.show(envMessage(env, '操作失败'));
+    } catch {
+      debugLog('核实整改失败');
+      if (mounted.current) AppToast.show('操作失败');
+    }
+  }
+
+  function node(n: AxisNode, key: number): ReactElement {
+    const look = kNodeLook[n.kind];
+    return (
+      <div key={key} className="fi-node" data-testid="fi-node" data-last={n.last || undefined}>
+        <div className="fi-node__rail">
+          <span className="fi-node__dot" style={{ background: withAlpha(look.color, 0.12), color: look.color }}>
+            {look.icon}
+          </span>
+          {!n.last && <span className="fi-node__line" data-testid="fi-node-line" />}
+        </div>
+        <div className="fi-node__body">
+          <div className="fi-node__top">
+            <span className="fi-node__label" style={{ color: look.color }}>
+              {n.label}
+            </span>
+            {n.time !== '' && <span className="fi-node__time">{n.time}</span>}
+          </div>
+          {n.actor !== '' && <div className="fi-node__actor">{n.actor}</div>}
+          {n.text !== '' && <div className="fi-node__text">{n.text}</div>}
+          {n.measure !== '' && <div className="fi-measure">{'整改要求：' + n.measure}</div>}
+          {n.photos.length > 0 && <PhotoTiles paths={n.photos} urlOf={(p) => api.absoluteUrl(p)} />}
+        </div>
+      </div>
+    );
+  }
+
+  function issueSection(issue: JsonMap, index: number): ReactElement {
+    const status = statusOf(issue);
+    const look = statusLook(status);
+    const can = issueActions(issue, viewer);
+    return (
+      <div key={`${textOrEmpty(issue.id)}-${index}`} className="fi-issue" data-testid="fi-issue">
+        <div className="fi-issue__head">
+          <span className="fi-cat">{categoryLabel(issue.category)}</span>
+          <span className="fi-issue__title">{issueSummary(issue)}</span>
+          <span className="fi-status" style={{ color: look.color, background: withAlpha(look.color, 0.1) }} data-testid="fi-status">
+            {look.text}
+          </span>
+        </div>
+        <div className="fi-axis">{axisNodes(issue, events).map(node)}</div>
+        {(can.fix || can.confirm) && (
+          <div className="fi-actions">
+            {can.confirm && <AppButton label="核实通过，关闭此项" style="main" fullWidth onTap={() => void decide(issue, 'confirm')} />}
+            <div className="fi-actions__row">
+              {can.fix && <AppButton label="整改好了" style="ghost" small onTap={() => void openFix(issue)} />}
+              {can.confirm && <AppButton label="退回重改" style="line" small onTap={() => void decide(issue, 'reject')} />}
+            </div>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  const open = issues.filter(isOpen).length;
+  const title = joinNames(props.varietyName, props.baseName) || '这块田';
+  const meta = (icon: ReactNode, text: string) => (
+    <span className="fi-meta" key={text}>
+      {icon}
+      {text}
+    </span>
+  );
+
+  const body = (
+    <IssueListBody
+      loading={loading}
+      rows={issues.map(issueSection)}
+      onRefresh={load}
+      empty={
+        <EmptyState
+          icon={<UnorderedListOutline />}
+          title="这块田还没有过程记录"
+          description="生产中查到问题就登记，整改、核实都会记在这条时间轴上。"
+          actionLabel="登记问题"
+          onAction={() => void openCreate()}
+          testId="fi-timeline-empty"
+        />
+      }
+    />
+  );
+
+  return (
+    <div className="fi-page" data-page="FieldIssueTimelinePage">
+      <AppPageBar title="过程管理 · 这块田" />
+      <div className="fi-scroll">
+        <div className="fi-header" data-testid="fi-header">
+          <div className="fi-header__title">{title}</div>
+          <div className="fi-header__meta">
+            {textOrEmpty(props.producerName) !== '' && meta(<ShopbagOutline />, textOrEmpty(props.producerName))}
+            {textOrEmpty(props.farmerName) !== '' && meta(<UserOutline />, textOrEmpty(props.farmerName))}
+            {meta(<UnorderedListOutline />, open > 0 ? `${open} 项待办` : '全部已闭环')}
+          </div>
+        </div>
+        {body}
+      </div>
+      <button type="button" className="fi-fab" data-testid="fi-create" onClick={() => void openCreate()}>
+        <ExclamationTriangleOutline />
+        <span>登记问题</span>
+      </button>
+    </div>
+  );
+}
