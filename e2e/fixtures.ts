@@ -117,3 +117,16 @@ export async function seedStoredSession(page: Page, user: unknown, token: string
     [user, token] as const,
   );
 }
+
+/** From now on the page's storage refuses to delete anything, as a locked-down browser may.
+ *  Returns the page's uncaught errors (unhandled rejections included) seen from then on. */
+export async function refuseStorageRemoval(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.evaluate(() => {
+    Storage.prototype.removeItem = () => {
+      throw new DOMException('storage refused', 'SecurityError');
+    };
+  });
+  return errors;
+}

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { test, expect, seedStoredSession, type Backend } from './fixtures';
+import { test, expect, refuseStorageRemoval, seedStoredSession, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
 
 interface Account {
@@ -190,5 +190,18 @@ test.describe('invitation landing, signed in', () => {
     await expect(visiblePage(page, 'LoginPage')).toBeVisible();
     expect(await stored(page, 'token')).toBeNull();
     expect(await stored(page, 'user')).toBeNull();
+  });
+
+  test('when the browser refuses to drop the stored session, signing out says so and the page stays', async ({ page, backend }) => {
+    await signedIn(page, backend, '生产经理');
+    await page.goto('/#/invite?code=ROLE2026');
+    const signOut = page.getByRole('button', { name: '退出登录，换新账号注册加入' });
+    await expect(signOut).toBeVisible();
+    const errors = await refuseStorageRemoval(page);
+    await signOut.click();
+    await expect(toast(page, '退出登录失败，请重试')).toBeVisible();
+    await expect(visiblePage(page, 'InviteLandingPage')).toBeVisible();
+    await expect(toast(page, '已退出登录')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, refuseStorageRemoval } from './fixtures';
 import { demoUser, openAs, toast } from './identity-helpers';
 
 async function openAccountPage(page: import('@playwright/test').Page) {
@@ -102,6 +102,18 @@ test.describe('account page', () => {
     await expect(page.locator('[data-page="HomePage"]')).toHaveCount(0);
     expect(await page.evaluate(() => [localStorage.getItem('user'), localStorage.getItem('token')])).toEqual([null, null]);
     expect(await page.evaluate(() => window.__appTest?.stackNames().length)).toBe(1);
+  });
+
+  test('退出登录 refused by the browser\'s storage says so and leaves the page as it was', async ({ page, backend }) => {
+    await openAs(page, backend, demoUser('13800000006'));
+    await openAccountPage(page);
+    const errors = await refuseStorageRemoval(page);
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByTestId('logout-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '退出登录失败，请重试')).toBeVisible();
+    await expect(page.locator('[data-page="PrimaryIdentityPage"]')).toBeVisible();
+    await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
   test('in the personal space the account tab offers the upgrade and reloads its counts after the wizard', async ({ page, backend }) => {

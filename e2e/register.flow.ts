@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { test, expect, seedStoredSession, type Backend } from './fixtures';
+import { test, expect, refuseStorageRemoval, seedStoredSession, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
 
 interface Account {
@@ -72,6 +72,26 @@ test.describe('创建账号', () => {
     expect(req.body).toEqual({ username: '13911112222', realName: '张三', password: 'abc123', phone: '13911112222' });
     expect(await stored(page, 'token')).toMatch(/^tok-/);
     expect(JSON.parse((await stored(page, 'user'))!).phone).toBe('13911112222');
+  });
+
+  test('a password typed with blanks around it is stored as sign-in sends it, so the new account signs in with it', async ({ page, backend }) => {
+    await openCreateAccount(page);
+    await fillAccountForm(page, { phone: '13922223333', name: '吴二', password: ' abc123 ' });
+    await page.getByText('我已阅读并同意').click();
+    await page.getByTestId('reg2-submit').click();
+    await expectLandedHome(page, 'PersonalHomePage');
+    const [reg] = await backend.requests({ method: 'POST', path: '/auth/register2' });
+    expect(reg.body).toMatchObject({ password: 'abc123' });
+
+    // Signed out, the same user types the password the same way on the sign-in page.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/');
+    await page.getByLabel('手机号').fill('13922223333');
+    await page.getByLabel('密码', { exact: true }).fill(' abc123 ');
+    await page.getByRole('button', { name: '登 录' }).click();
+    await expect(visiblePage(page, 'PersonalHomePage')).toBeVisible();
+    const [login] = await backend.requests({ method: 'POST', path: '/auth/login' });
+    expect(login.body).toMatchObject({ username: '13922223333', password: 'abc123' });
   });
 
   test('an account that ends with two organisation identities lands on the identity picker', async ({ page, backend }) => {
@@ -327,6 +347,18 @@ test.describe('contact invitation links', () => {
     await page.getByRole('button', { name: '我已注册，直接添加' }).click();
     await expect(toast(page, '已经是联系人了')).toBeVisible();
     await expect(visiblePage(page, 'RegisterPage')).toBeVisible();
+  });
+
+  test('signed in: when the browser refuses to drop the stored session, "我是新用户" says so and keeps the accept button', async ({ page, backend }) => {
+    await signedIn(page, backend, '生产经理');
+    await page.goto('/#/register?code=FRIEND01');
+    const newUser = page.getByRole('button', { name: '我是新用户，用手机号注册 ›' });
+    await expect(newUser).toBeVisible();
+    const errors = await refuseStorageRemoval(page);
+    await newUser.click();
+    await expect(toast(page, '退出登录失败，请重试')).toBeVisible();
+    await expect(page.getByRole('button', { name: '我已注册，直接添加' })).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
   test('signed in: "我是新用户" signs out, drops the token and shows the form; the registration goes out without the old token', async ({ page, backend }) => {

@@ -282,3 +282,40 @@ test('screenshots of the gallery at 390x844', async ({ page }) => {
   await page.waitForTimeout(600);
   await page.screenshot({ path: '.test-output/ui-kit-toasts.png' });
 });
+
+test('skeletons shine by a CSS sweep: no animation frames are asked for, and the sweep runs as before', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __frames: number };
+    w.__frames = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      w.__frames++;
+      return request(cb);
+    };
+  });
+  await openGallery(page);
+  const skeletons = page.getByTestId('app-skeleton');
+  await expect(skeletons).toHaveCount(3);
+  await skeletons.first().scrollIntoViewIfNeeded();
+  await page.evaluate(() => ((window as unknown as { __frames: number }).__frames = 0));
+  await page.waitForTimeout(600);
+  expect(await page.evaluate(() => (window as unknown as { __frames: number }).__frames)).toBe(0);
+
+  // The shine, half as wide as its card, sweeps linearly from 30 % of the card's width left of
+  // it to 80 % in, once every 1.2 s.
+  const sweep = await skeletons.first().evaluate((box) => {
+    const shine = box.querySelector<HTMLElement>('.app-skel__shine')!;
+    const [anim] = shine.getAnimations();
+    const timing = anim.effect!.getComputedTiming();
+    anim.pause();
+    const at = (ms: number) => {
+      anim.currentTime = ms;
+      return (shine.getBoundingClientRect().left - box.getBoundingClientRect().left) / box.clientWidth;
+    };
+    return { name: (anim as CSSAnimation).animationName, duration: timing.duration, iterations: timing.iterations, start: at(0), middle: at(600), end: at(1199.99) };
+  });
+  expect(sweep).toMatchObject({ name: 'app-skel-shine', duration: 1200, iterations: Infinity });
+  expect(sweep.start).toBeCloseTo(-0.3, 2);
+  expect(sweep.middle).toBeCloseTo(0.25, 2);
+  expect(sweep.end).toBeCloseTo(0.8, 2);
+});

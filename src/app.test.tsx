@@ -6,7 +6,7 @@ import { authLandsPersonal, makeSignOutHandler, MyApp, negotiationArgs, onGenera
 import { AuthProvider } from './services/auth-provider';
 import { ApiService } from './services/api-service';
 import { SessionProviders } from './services/session-context';
-import { AppNavigator, appNavigatorKey } from './utils/navigator';
+import { AppNavigator, appNavigatorKey } from './navigator';
 import { openOverlay, overlayCount } from './widgets/app-overlay';
 
 type Account = (typeof accounts)[number];

@@ -7,7 +7,7 @@ import { AuthProvider } from './services/auth-provider';
 import type { ApiService } from './services/api-service';
 import { deferredApi } from './services/deferred-api';
 import { SessionProviders, useAuth } from './services/session-context';
-import { AppNavigator, appNavigatorKey, appRouteObserver, routeNameFromHash, type RouteSettings } from './utils/navigator';
+import { AppNavigator, appNavigatorKey, appRouteObserver, routeNameFromHash, type RouteSettings } from './navigator';
 import { AppOverlayHost, closeAllOverlays } from './widgets/app-overlay';
 import { debugLog, describeError } from './utils/debug-log';
 import {
@@ -30,6 +30,7 @@ import {
   TeamOverviewPage,
 } from './pages/shell-pages';
 import { PageBoundary } from './page-boundary';
+import { textInt } from './utils/int-value';
 
 /** What the landing rule reads of the session. */
 export type LandingSession = Pick<AuthProvider, 'isGrower' | 'isPersonalOrg' | 'user'>;
@@ -118,18 +119,12 @@ function FieldIssueRoute() {
   return authLandsPersonal(auth) ? <PersonalHomePage /> : <FieldIssuePage />;
 }
 
-function parseIntPiece(piece: string | undefined): number | null {
-  if (piece === undefined || !/^[+-]?\d+$/.test(piece)) return null;
-  const n = Number(piece);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 /** Plan and user id of a "/negotiation/{plan}/{user}" name: plan 0 and no user when missing or
  *  not integers. */
 export function negotiationArgs(name: string): { planId: number; userId: number | null } {
   const pieces = name.split('/');
-  const planId = pieces.length >= 3 ? parseIntPiece(pieces[2]) ?? 0 : 0;
-  const userId = pieces.length >= 4 ? parseIntPiece(pieces[3]) : null;
+  const planId = pieces.length >= 3 ? textInt(pieces[2]) ?? 0 : 0;
+  const userId = pieces.length >= 4 ? textInt(pieces[3]) : null;
   return { planId, userId };
 }
 

@@ -2,12 +2,11 @@
 // 清空, the three-list dialog, and today's workbench date line. Each result is shown in the page.
 import { useState } from 'react';
 import { pickAppDate, pickAppDateEx } from '../widgets/app-date-picker';
-import { cnDate, pickCnDate } from '../utils/cn-date';
+import { cnDate } from '../utils/cn-date';
+import { pickCnDate } from '../widgets/cn-date-dialog';
 import { CnLunar } from '../utils/cn-lunar';
+import { ymdText } from '../utils/date-text';
 
-function iso(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 function readDay(text: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
@@ -26,15 +25,15 @@ export function DateSection() {
 
   const pickWide = async () => {
     const d = await pickAppDate(new Date(2020, 0, 1), start(), new Date(2030, 11, 31));
-    setPlain(d ? `picked ${iso(d)}` : 'nothing');
+    setPlain(d ? `picked ${ymdText(d)}` : 'nothing');
   };
   const pickRanged = async () => {
     const d = await pickAppDate(new Date(2024, 2, 15), start(), new Date(2025, 1, 10));
-    setPlain(d ? `picked ${iso(d)}` : 'nothing');
+    setPlain(d ? `picked ${ymdText(d)}` : 'nothing');
   };
   const pickEx = async () => {
     const r = await pickAppDateEx(new Date(2024, 2, 15), start(), new Date(2025, 1, 10), { helpText: '播种日期' });
-    setEx(r.outcome === 'picked' && r.date ? `picked ${iso(r.date)}` : r.outcome);
+    setEx(r.outcome === 'picked' && r.date ? `picked ${ymdText(r.date)}` : r.outcome);
   };
   const pickCn = async () => {
     const text = await pickCnDate(initial);

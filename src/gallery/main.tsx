@@ -4,41 +4,24 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FilterOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
 import { AppOverlayHost } from '../widgets/app-overlay';
-import {
-  AppAvatar,
-  AppBadge,
-  AppButton,
-  AppCard,
-  AppChipBar,
-  AppDashedBox,
-  AppEmpty,
-  AppKVRow,
-  AppLaneTag,
-  AppNote,
-  AppPill,
-  AppRichText,
-  AppSection,
-  AppSectionHeader,
-  AppSegment,
-  AppSheet,
-  AppSkeleton,
-  AppStatCard,
-  AppStateView,
-  AppToast,
-  ConvTypeSeg,
-  appConfirm,
-  showAppDialog,
-  showAppSheet,
-  type AppBtnStyle,
-} from '../widgets/app-ui';
-import { EmptyState } from '../widgets/empty-state';
+import { AppAvatar, AppBadge, AppLaneTag, AppPill } from '../widgets/app-tag';
+import { AppButton, type AppBtnStyle } from '../widgets/app-button';
+import { AppCard, AppDashedBox, AppKVRow, AppSection, AppSectionHeader, AppStatCard } from '../widgets/app-card';
+import { AppChipBar, AppSegment } from '../widgets/app-chips';
+import { AppNote } from '../widgets/app-note';
+import { AppRichText } from '../widgets/app-rich-text';
+import { AppSheet, appConfirm, showAppDialog, showAppSheet } from '../widgets/app-dialog';
+import { AppSkeleton, AppStateView } from '../widgets/app-skeleton';
+import { AppToast } from '../widgets/app-toast';
+import { ConvTypeSeg } from '../pages/decision/conv-type-seg';
+import { EmptyState, AppEmpty } from '../widgets/empty-state';
 import { InboxIcon } from '../widgets/icons';
 import { LoadErrorView, LoadMoreErrorTile } from '../widgets/load-error-view';
 import { LibraryTabBar } from '../widgets/library-tab-bar';
 import { NoPlanGuide } from '../widgets/no-plan-guide';
 import { showImageConfirm, showImageViewer } from '../widgets/image-viewer';
 import { MigratedUi } from '../utils/migrated-ui';
-import { AppNavigator } from '../utils/navigator';
+import { AppNavigator } from '../navigator';
 import { SessionProviders } from '../services/session-context';
 import { ApiService } from '../services/api-service';
 import { ChangeNotifier } from '../utils/change-notifier';

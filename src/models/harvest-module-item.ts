@@ -1,4 +1,5 @@
-import { F, recordBase, isJsonObject, readFields, type FieldsOf, type JsonObject } from './json-fields';
+import { F, recordBase, readFields, type FieldsOf } from './json-fields';
+import { isJsonMap, type JsonMap } from '../utils/json-map';
 
 // One row of a harvest-chain list. The shared fields are typed; everything a module adds (dates,
 // weights, moisture, purity…) is read from the row as received through `getField`.
@@ -52,9 +53,9 @@ export type HarvestModuleItemFields = FieldsOf<typeof ITEM>;
 
 export class HarvestModuleItem extends recordBase<HarvestModuleItemFields>() {
   /** The server's row as received. */
-  readonly raw: JsonObject;
+  readonly raw: JsonMap;
 
-  constructor(fields: Partial<HarvestModuleItemFields> = {}, raw: JsonObject = {}) {
+  constructor(fields: Partial<HarvestModuleItemFields> = {}, raw: JsonMap = {}) {
     super();
     Object.assign(this, fields);
     this.raw = raw;
@@ -63,7 +64,7 @@ export class HarvestModuleItem extends recordBase<HarvestModuleItemFields>() {
   static fromJson(json: unknown): HarvestModuleItem {
     const fields = readFields(json, ITEM);
     readFields(json, CHECKED_ONLY);
-    return new HarvestModuleItem(fields, { ...(json as JsonObject) });
+    return new HarvestModuleItem(fields, { ...(json as JsonMap) });
   }
 
   getField(key: string): unknown {
@@ -100,9 +101,9 @@ export function harvestStatusName(status: string | null | undefined): string {
 }
 
 // The snake-case key is a fallback only when the first key is absent or null.
-function dateGiven(raw: JsonObject, key: string, fallbackKey: string): boolean {
+function dateGiven(raw: JsonMap, key: string, fallbackKey: string): boolean {
   const v = raw[key] ?? raw[fallbackKey];
   if (v == null) return false;
-  const t = (isJsonObject(v) || Array.isArray(v) ? JSON.stringify(v) : String(v)).trim();
+  const t = (isJsonMap(v) || Array.isArray(v) ? JSON.stringify(v) : String(v)).trim();
   return t !== '' && t !== 'null';
 }

@@ -1,19 +1,9 @@
 // Strict reading of the server's records: each key has a kind that says which JSON values it
 // accepts. A present value of the wrong kind fails the whole parse; an absent key or a JSON null
 // gives the field's default (absent unless a default is named).
-
-export type JsonObject = Record<string, unknown>;
-
-export class JsonFieldError extends Error {
-  constructor(readonly key: string, expected: string) {
-    super(`数据格式错误：${key} 应为${expected}`);
-    this.name = 'JsonFieldError';
-  }
-}
-
-export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isJsonMap, type JsonMap } from '../utils/json-map';
+import { jsonInt, textInt } from '../utils/int-value';
+import { JsonFieldError } from './record-error';
 
 /** How one key is read. `read` sees only present, non-null values; `fallback` gives the default. */
 export interface Field<T, D extends T | undefined = T | undefined> {
@@ -67,24 +57,20 @@ export const F = {
   /** Any value, accepted and not kept as anything in particular. */
   any: kind<unknown>((v) => v),
   /** A JSON integer, or any other value whose text is a whole decimal number; otherwise absent. */
-  intOrText: kind<number>((v) => {
-    if (isWhole(v)) return v;
-    const t = asText(v);
-    return /^-?\d+$/.test(t) ? Number(t) : undefined;
-  }),
-  object: kind<JsonObject>((v, key) => ({ ...expect(isJsonObject, '对象')(v, key)! })),
+  intOrText: kind<number>((v) => jsonInt(v) ?? textInt(v) ?? undefined),
+  object: kind<JsonMap>((v, key) => ({ ...expect(isJsonMap, '对象')(v, key)! })),
   /** A JSON list stored unchanged; default an empty list. */
   list: (): Field<unknown[], unknown[]> => ({ read: (v, key) => [...expect(Array.isArray, '列表')(v, key)!], fallback: () => [] }),
   /** A JSON list keeping only its objects, each copied; default an empty list. */
-  objectsOnly: (): Field<JsonObject[], JsonObject[]> => ({
-    read: (v, key) => expect(Array.isArray, '列表')(v, key)!.filter(isJsonObject).map((o) => ({ ...o })),
+  objectsOnly: (): Field<JsonMap[], JsonMap[]> => ({
+    read: (v, key) => expect(Array.isArray, '列表')(v, key)!.filter(isJsonMap).map((o) => ({ ...o })),
     fallback: () => [],
   }),
   /** A JSON list of objects, each parsed; a non-object item fails. */
-  listOf: <T>(parse: (o: JsonObject) => T): Field<T[], T[]> => ({
+  listOf: <T>(parse: (o: JsonMap) => T): Field<T[], T[]> => ({
     read: (v, key) =>
       expect(Array.isArray, '列表')(v, key)!.map((item) => {
-        if (!isJsonObject(item)) throw new JsonFieldError(key, '对象列表');
+        if (!isJsonMap(item)) throw new JsonFieldError(key, '对象列表');
         return parse({ ...item });
       }),
     fallback: () => [],
@@ -114,7 +100,7 @@ export function withDefaults<S extends Schema>(schema: S, init: Partial<Record<k
 
 /** Reads every key of the schema from a JSON object; throws on a value of the wrong kind. */
 export function readFields<S extends Schema>(json: unknown, schema: S): FieldsOf<S> {
-  if (!isJsonObject(json)) throw new JsonFieldError('(record)', '对象');
+  if (!isJsonMap(json)) throw new JsonFieldError('(record)', '对象');
   const out: Record<string, unknown> = {};
   for (const [key, f] of Object.entries(schema)) {
     const v = json[key];
@@ -124,9 +110,9 @@ export function readFields<S extends Schema>(json: unknown, schema: S): FieldsOf
 }
 
 /** The named keys in order, absent values as JSON null. */
-export function writeFields(source: object, keys: readonly string[]): JsonObject {
-  const src = source as JsonObject;
-  const out: JsonObject = {};
+export function writeFields(source: object, keys: readonly string[]): JsonMap {
+  const src = source as JsonMap;
+  const out: JsonMap = {};
   for (const k of keys) out[k] = src[k] ?? null;
   return out;
 }

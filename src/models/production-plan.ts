@@ -1,4 +1,5 @@
-import { F, recordBase, withDefaults, readFields, writeFields, type FieldsOf, type JsonObject } from './json-fields';
+import { F, recordBase, withDefaults, readFields, writeFields, type FieldsOf } from './json-fields';
+import type { JsonMap } from '../utils/json-map';
 
 // A yearly production plan as the server sends it, with its variety rows. Areas in mu, yields in
 // kg and kg per mu.
@@ -26,8 +27,8 @@ export class PlanVariety extends recordBase<PlanVarietyFields>() {
     return new PlanVariety(readFields(json, PLAN_VARIETY));
   }
 
-  toJson(): JsonObject {
-    const out: JsonObject = {};
+  toJson(): JsonMap {
+    const out: JsonMap = {};
     if (this.id != null) out.id = this.id;
     if (this.varietyId != null) out.varietyId = this.varietyId;
     out.varietyName = this.varietyName;
@@ -157,7 +158,7 @@ export class ProductionPlan extends recordBase<ProductionPlanFields>() {
     return new ProductionPlan(fields);
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return { ...writeFields(this, WRITTEN_KEYS), varieties: this.varieties.map((v) => v.toJson()) };
   }
 

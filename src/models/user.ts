@@ -1,28 +1,22 @@
 // The signed-in account and its identities (one per organisation node, plus the personal space).
 // Parsing is strict: a present value of the wrong JSON type fails the whole read, so a damaged
 // stored user or a malformed server reply never turns into a half-filled record.
-import { isJsonMap, type JsonMap } from '../services/envelope';
+import { isJsonMap, type JsonMap } from '../utils/json-map';
 import { textOf, textOrBlank } from '../utils/value-text';
-
-export class RecordParseError extends Error {
-  constructor(key: string, expected: string) {
-    super(`字段 ${key} 类型错误（应为${expected}）`);
-    this.name = 'RecordParseError';
-  }
-}
+import { JsonFieldError } from './record-error';
 
 function optInt(json: JsonMap, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new RecordParseError(key, '整数');
+  throw new JsonFieldError(key, '整数');
 }
 
 function optText(json: JsonMap, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'string') return v;
-  throw new RecordParseError(key, '文本');
+  throw new JsonFieldError(key, '文本');
 }
 
 /** A list's non-null elements as text; anything but a list gives none. */
@@ -217,9 +211,9 @@ export class User {
     const rawIds = json.identities;
     let identities: Identity[] | undefined;
     if (rawIds !== undefined && rawIds !== null) {
-      if (!Array.isArray(rawIds)) throw new RecordParseError('identities', '列表');
+      if (!Array.isArray(rawIds)) throw new JsonFieldError('identities', '列表');
       identities = rawIds.map((el) => {
-        if (!isJsonMap(el)) throw new RecordParseError('identities', '对象列表');
+        if (!isJsonMap(el)) throw new JsonFieldError('identities', '对象列表');
         return Identity.fromJson(el);
       });
     }

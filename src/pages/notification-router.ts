@@ -2,9 +2,10 @@
 // and completes when the user comes back. False means "no target": the caller opens the message centre.
 import { createElement, type ReactElement } from 'react';
 import type { AuthProvider } from '../services/auth-provider';
-import { appNavigatorKey, type NavigatorState } from '../utils/navigator';
+import { appNavigatorKey, type NavigatorState } from '../navigator';
 import { BaseRosterListPage, FieldInspectionPage, FieldIssuePage, ProductionSchemeListPage, SchemeTemplatePage, MyTaskPage, TeamPeoplePage, OrgCreatePage, TeamManagementPage } from './registry';
 import { showInviteSheet } from './org/invite-sheet';
+import { truncInt } from '../utils/int-value';
 
 export interface NotificationContext {
   auth: AuthProvider;
@@ -51,7 +52,7 @@ function targetOf(ctx: NotificationContext, relatedId: number | null | undefined
 
 /** A message's "relatedId" as the router takes it: a number as an integer, else none. */
 export function relatedIdOf(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+  return truncInt(v);
 }
 
 export async function openNotificationTarget(

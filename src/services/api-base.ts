@@ -4,7 +4,8 @@ import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Inte
 import { apiBaseUrl } from './config';
 import { Prefs } from './prefs';
 import { serializeQuery, type QueryParams } from './query';
-import { isJsonMap, type Envelope } from './envelope';
+import { type Envelope } from './envelope';
+import { isJsonMap } from '../utils/json-map';
 import { replyBytes } from './api/replies';
 import { debugLog, describeError } from '../utils/debug-log';
 import { platformToast } from '../utils/platform-toast';

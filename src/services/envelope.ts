@@ -1,4 +1,6 @@
 // The server's response envelope: {"code": 200 | error, "message": text, "data": payload}.
+import { isJsonMap, type JsonMap } from '../utils/json-map';
+
 export interface Envelope {
   code?: unknown;
   message?: unknown;
@@ -6,11 +8,6 @@ export interface Envelope {
   [key: string]: unknown;
 }
 
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export function envCode(env: Envelope | null | undefined): number | null {
   const c = env?.code;
@@ -20,13 +17,6 @@ export function envCode(env: Envelope | null | undefined): number | null {
 
 export function isOk(env: Envelope | null | undefined): boolean {
   return envCode(env) === 200;
-}
-
-/** The envelope's message when it is a non-blank text, else the fallback. */
-export function envMessage(env: Envelope | null | undefined, fallback: string): string {
-  const m = env?.message;
-  if (typeof m === 'string' && m.trim() !== '') return m;
-  return fallback;
 }
 
 export function envData<T = unknown>(env: Envelope | null | undefined): T | undefined {

@@ -2,8 +2,10 @@
 // first home screens need and keep their successful replies for 20 s, each taken at most once,
 // under the key of the user and team they belong to.
 import { Prefs } from './prefs';
-import { isJsonMap, isOk, type Envelope } from './envelope';
+import { isOk, type Envelope } from './envelope';
+import { isJsonMap } from '../utils/json-map';
 import type { ApiService } from './api-service';
+import { truncInt } from '../utils/int-value';
 
 export const PREFETCH_TTL_MS = 20_000;
 
@@ -13,10 +15,6 @@ let data = new Map<string, Envelope>();
 let cacheKey: string | null = null;
 let filledAt: number | null = null;
 let running = false;
-
-function intOrNull(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
-}
 
 async function safe(p: () => Promise<Envelope>): Promise<Envelope | null> {
   try {
@@ -46,8 +44,8 @@ export const HomePrefetch = {
       try {
         const u: unknown = JSON.parse(userText);
         if (!isJsonMap(u)) return;
-        userId = intOrNull(u.userId);
-        teamId = intOrNull(u.currentTeamId);
+        userId = truncInt(u.userId);
+        teamId = truncInt(u.currentTeamId);
       } catch {
         return;
       }

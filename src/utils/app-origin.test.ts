@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { appOrigin, originFromApiBase } from './app-origin';
+import { appOrigin, fileOriginOf, originFromApiBase } from './app-origin';
 
-describe('originFromApiBase', () => {
+describe('origins of the API base URL', () => {
+  // base URL, origin of share links, origin of stored files
   it.each([
-    ['http://seed.example.com/api', 'http://seed.example.com'],
+    ['http://seed.example.com/api', 'http://seed.example.com', 'http://seed.example.com'],
+    ['http://h:8080/api/', 'http://h:8080', 'http://h:8080'],
+    ['http://h/v2/api', 'http://h', 'http://h/v2'],
+    ['http://h/api/v2', 'http://h', 'http://h/api/v2'],
+    ['http://h/API', 'http://h', 'http://h/API'],
+  ])('%s: share links on %s, files from %s', (input, origin, files) => {
+    expect([originFromApiBase(input), fileOriginOf(input)]).toEqual([origin, files]);
+  });
+
+  it.each([
     ['https://seed.example.com:8443/api', 'https://seed.example.com:8443'],
     ['http://seed.example.com:80/api', 'http://seed.example.com'],
     ['https://seed.example.com:443/api', 'https://seed.example.com'],

@@ -1,5 +1,6 @@
-// The web origin share links are built on: the API base URL without its path, so the built app and
-// its "/api" served from one origin give working links.
+// Origins derived from the API base URL. Share links are built on its web origin (the URL without
+// its path), so the built app and its "/api" served from one origin give working links; stored
+// files are served from the base URL without its final "/api", whatever path comes before it.
 import { apiBaseUrl } from '../services/config';
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
@@ -24,6 +25,12 @@ export function originFromApiBase(text: string): string {
   const named = AUTHORITY.exec(text)?.[2] ?? (url.port || null);
   const port = named != null && named !== DEFAULT_PORTS[scheme] ? `:${Number(named)}` : '';
   return `${scheme}://${host}${port}`;
+}
+
+/** Where stored files are served from: the API base address without its final "/api" or "/api/"
+ *  (any other path stays: "http://h/v2/api" gives "http://h/v2"). */
+export function fileOriginOf(baseUrl: string): string {
+  return baseUrl.replace(/\/api\/?$/, '');
 }
 
 /** The origin of the app-wide API client's base URL. */

@@ -117,12 +117,3 @@ export function orgTypeColorsOf(teamType: string | null | undefined): OrgTypeCol
   const [color, bg] = Object.prototype.hasOwnProperty.call(TYPE_COLORS, t) ? TYPE_COLORS[t] : TYPE_COLORS.FARMER;
   return { color, bgColor: bg, bg };
 }
-
-/** A 32-bit ARGB colour as a CSS colour. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}

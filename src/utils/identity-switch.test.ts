@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureToasts, withTestBackend } from '../test-support/backend';
 import { AuthProvider } from '../services/auth-provider';
 import { User } from '../models/user';
-import { appNavigatorKey, type NavigatorState } from './navigator';
+import { appHome } from './app-home';
 import { FormGuard } from './form-guard';
 import { refreshIdentities, switchToIdentity, type IdentityContext } from './identity-switch';
 import { Prefs } from '../services/prefs';
@@ -12,11 +12,11 @@ const toasts = captureToasts();
 const popToFirst = vi.fn();
 beforeEach(() => {
   popToFirst.mockClear();
-  appNavigatorKey.current = { popToFirst } as unknown as NavigatorState;
+  appHome.popToFirst = popToFirst;
   FormGuard.clearAll();
 });
 afterEach(() => {
-  appNavigatorKey.current = null;
+  appHome.popToFirst = () => undefined;
 });
 
 /** Signs account 1 in against the fake backend, as the sign-in page does. */
@@ -55,6 +55,16 @@ describe('switchToIdentity', () => {
     expect(await switchToIdentity(ctx, 10)).toBe(true);
     expect([ctx.auth.user!.currentTeamId, ctx.auth.user!.role, localStorage.getItem('token')]).toEqual([12, 'BASE_PRODUCER', token]);
     expect(toasts).toEqual(['已切换到武冈']);
+  });
+
+  it('takes absent roles of the reply as absent, never as the word "null"', async () => {
+    const ctx = await signIn();
+    const before = ctx.auth.user!.role;
+    tb.script({ method: 'PUT', path: '/user/switch-identity', body: { code: 200, data: { role: null, roles: [null, 'PRODUCER', null] } } });
+    expect(await switchToIdentity(ctx, 11)).toBe(true);
+    expect(ctx.auth.user!.roles).toEqual(['PRODUCER']);
+    expect(ctx.auth.user!.role).toBe(before);
+    expect(JSON.stringify(ctx.auth.user!.toJson())).not.toContain('"null"');
   });
 
   it.each([

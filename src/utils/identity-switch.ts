@@ -4,14 +4,16 @@ import { useMemo } from 'react';
 import type { AuthProvider } from '../services/auth-provider';
 import type { ApiService } from '../services/api-service';
 import { useApi, useAuthOnce } from '../services/session-context';
-import { isJsonMap, isOk, type Envelope } from '../services/envelope';
+import { isOk } from '../services/envelope';
+import { isJsonMap } from './json-map';
 import { Identity } from '../models/user';
 import { FormGuard } from './form-guard';
-import { appNavigatorKey } from './navigator';
+import { appHome } from './app-home';
 import { platformToast } from './platform-toast';
 import { debugLog, describeError } from './debug-log';
 import { useMounted } from './use-mounted';
-import { textOf } from './value-text';
+import { replyText, textOf } from './value-text';
+import { truncInt } from './int-value';
 
 /** What a switch needs from the calling view: the session, the API client, and whether the view is still shown. */
 export interface IdentityContext {
@@ -30,16 +32,6 @@ export function useIdentityContext(): IdentityContext {
 }
 
 
-/** The refusal text: "data" only when it is a text or a number, else "message", else the fixed text. */
-function refusalText(env: Envelope): string {
-  const d = env.data;
-  if ((typeof d === 'string' && d.trim() !== '') || (typeof d === 'number' && Number.isFinite(d))) return String(d);
-  const m = env.message;
-  if (typeof m === 'string' && m.trim() !== '') return m;
-  if (typeof m === 'number') return String(m);
-  return '切换失败';
-}
-
 export interface SwitchOptions {
   teamName?: string | null;
   /** False when the caller says itself how the switch went; the switch then shows no toast. */
@@ -51,22 +43,23 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
   try {
     const env = await ctx.api.switchIdentity(teamId);
     if (!isOk(env)) {
-      say(refusalText(env));
+      say(replyText(env, '切换失败', { fromData: true }));
       return false;
     }
     const data = isJsonMap(env.data) ? env.data : null;
     const token = data && data.token != null ? textOf(data.token) : undefined;
     const role = data && data.role != null ? textOf(data.role) : undefined;
     const roleName = data && data.roleName != null ? textOf(data.roleName) : undefined;
-    const roles = data && Array.isArray(data.roles) ? data.roles.map(textOf) : undefined;
-    const replyTeam = data && typeof data.currentTeamId === 'number' && Number.isFinite(data.currentTeamId) ? Math.trunc(data.currentTeamId) : undefined;
+    // An absent element is no role: it must not become the word "null".
+    const roles = data && Array.isArray(data.roles) ? data.roles.filter((r) => r !== null && r !== undefined).map(textOf) : undefined;
+    const replyTeam = (data && truncInt(data.currentTeamId)) ?? undefined;
 
     // The session stores the new identity and its token together (or neither).
     await ctx.auth.switchIdentity(replyTeam ?? teamId, { token, role, roleName, roles });
     if (token != null) ctx.api.setToken(token);
     await refreshIdentities(ctx);
     FormGuard.clearAll();
-    if (!ctx.mounted || ctx.mounted()) appNavigatorKey.current?.popToFirst();
+    if (!ctx.mounted || ctx.mounted()) appHome.popToFirst();
 
     // The caller's name is shown as given; only a missing or empty one falls back to the reply's.
     let name = opts.teamName ?? '';

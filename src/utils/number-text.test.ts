@@ -3,17 +3,17 @@ import {
   fmtAreaMu,
   fmtCompact,
   fmtCompactWithUnit,
-  fmtFieldNumber,
   fmtFixed2,
   fmtFixedOrDash,
-  fmtInputNumber,
   fmtNumber,
   fmtPercent,
   fmtPlainDecimal,
   fmtWeightKg,
   fmtWhole,
   fmtWholeOrOneDecimal,
+  numberFieldText,
   parseNumberText,
+  tryParseNumberText,
 } from './number-text';
 
 describe('plan number texts', () => {
@@ -53,15 +53,33 @@ describe('plan number texts', () => {
     expect(fmtCompact(Number.POSITIVE_INFINITY)).toBe('0');
   });
 
-  it.each([
-    [null, ''],
-    [0, ''],
-    [12, '12'],
-    [12.0, '12'],
-    [12.5, '12.5'],
-    [0.125, '0.125'],
-  ])('input text of %s → %j', (x, want) => {
-    expect(fmtInputNumber(x)).toBe(want);
+  // value, field text, field text where 0 means "not filled in"
+  it.each<[unknown, string, string]>([
+    [null, '', ''],
+    [undefined, '', ''],
+    [0, '0', ''],
+    [12, '12', '12'],
+    [12.0, '12', '12'],
+    [12.5, '12.5', '12.5'],
+    [0.125, '0.125', '0.125'],
+    [-3, '-3', '-3'],
+    [Number.NaN, '', ''],
+    ['12.50', '12.50', '12.50'],
+    ['abc', 'abc', 'abc'],
+  ])('field text of %j: %j, zero blank %j', (v, text, zeroBlank) => {
+    expect([numberFieldText(v), numberFieldText(v, { zeroBlank: true })]).toEqual([text, zeroBlank]);
+  });
+
+  // text, read, read as digits and a point only
+  it.each<[string, number | null, number | null]>([
+    ['12', 12, 12],
+    ['12.50', 12.5, 12.5],
+    ['  .5', 0.5, 0.5],
+    ['', null, null],
+    ['1e3', 1000, null],
+    ['12abc', null, null],
+  ])('number of %j is %s, plainly %s', (text, want, plain) => {
+    expect([tryParseNumberText(text), tryParseNumberText(text, { plain: true })]).toEqual([want, plain]);
   });
 
   it.each([
@@ -147,13 +165,6 @@ describe('base archive number texts', () => {
     ['12', '-'],
     [null, '-'],
   ])('whole or one decimal %j → %j', (x, want) => expect(fmtWholeOrOneDecimal(x)).toBe(want));
-
-  it.each([
-    [12.0, '12'],
-    [12.5, '12.5'],
-    [0, '0'],
-    [null, ''],
-  ])('field text of %j → %j', (x, want) => expect(fmtFieldNumber(x)).toBe(want));
 });
 
 describe('two-decimal text', () => {

@@ -1,6 +1,9 @@
 // Number texts of the screens: totals in the plan editor's summary header, the target cell of a
 // variety row, the areas and weights on the plan cards, the figures, percentages and whole-mu
-// badges of the plan detail page, and the areas, heights and coordinates of the base archive.
+// badges of the plan detail page, and the areas, heights and coordinates of the base archive;
+// the text of an editable number field, numbers read from typed text, and the plain decimal
+// texts some requests carry ("120.0").
+import { textOrBlank } from './value-text';
 
 /** Within this distance of a whole number a value counts as whole, so float noise such as
  * 0.1 * 3 * 10 = 3.0000000000000004 does not print as "3.00". */
@@ -43,20 +46,28 @@ export function fmtCompactWithUnit(x: number | null | undefined, unit: string): 
   return unit ? `${v} ${unit}` : v;
 }
 
-/** The text put into an editable number field: none or 0 gives empty text, a whole number its
- * integer digits (12.0 → "12"), any other number its shortest decimal text (12.5 → "12.5"). */
-export function fmtInputNumber(x: number | null | undefined): string {
-  if (x == null || !Number.isFinite(x) || x === 0) return '';
-  return String(x);
+/**
+ * The text put into an editable number field: none gives empty text, a whole number its integer
+ * digits (12.0 → "12"), any other number its shortest decimal text (12.5 → "12.5"), 0 as "0", a
+ * number that is not finite empty text, a value that is not a number its own text. With
+ * `zeroBlank` 0 gives empty text too: for fields where 0 only means "not filled in yet".
+ */
+export function numberFieldText(v: unknown, { zeroBlank = false }: { zeroBlank?: boolean } = {}): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'number') return textOrBlank(v);
+  if (!Number.isFinite(v) || (zeroBlank && v === 0)) return '';
+  return String(v);
 }
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const PLAIN_DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The trimmed text read as a decimal number, or null when it is not one ("12abc", "0x10" and
- * "Infinity" are not numbers). */
-export function tryParseNumberText(text: string | null | undefined): number | null {
+ * "Infinity" are not numbers). With `plain`, only digits and one point are read: "1e3" is no
+ * number there, as on a keyboard that has no letters. */
+export function tryParseNumberText(text: string | null | undefined, { plain = false }: { plain?: boolean } = {}): number | null {
   const t = (text ?? '').trim();
-  if (!DECIMAL_TEXT.test(t)) return null;
+  if (!(plain ? PLAIN_DECIMAL_TEXT : DECIMAL_TEXT).test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
 }
@@ -122,13 +133,6 @@ export function fmtWholeOrOneDecimal(x: unknown): string {
   if (typeof x !== 'number' || !Number.isFinite(x)) return '-';
   if (isWhole(x)) return String(Math.round(x));
   return x.toFixed(1);
-}
-
-/** The text of a number in an editable field: whole numbers without decimals (12.0 → "12"),
- * others in their shortest form (12.5 → "12.5"), 0 as "0"; empty for none. */
-export function fmtFieldNumber(x: number | null | undefined): string {
-  if (x == null || !Number.isFinite(x)) return '';
-  return String(x);
 }
 
 /** Exactly two decimals (12 → "12.00", 12.345 → "12.35"); a value that rounds to zero is "0.00",

@@ -1,8 +1,8 @@
 // Member states and the organisation lock, read the same way by the tree, its cards, the team tab
 // and the member actions: only "ACTIVE" members are counted, and an archived organisation is
 // read-only everywhere.
-import { isJsonMap } from '../services/envelope';
 import { textOrBlank } from './value-text';
+import { isJsonMap } from './json-map';
 
 export type MemberState = 'OTHER' | 'PENDING' | 'AWAIT_REG' | 'ACTIVE';
 

@@ -1,6 +1,6 @@
 // The organisation's own names for roles and lead titles. One app-wide store holds the current
 // organisation's table; until it is filled (and after it is cleared) the fixed defaults answer.
-import { isJsonMap } from '../services/envelope';
+import { isJsonMap } from './json-map';
 
 export const ROLE_ALIAS_DEFAULTS: Readonly<Record<string, string>> = Object.freeze({
   MANAGER: '负责人',

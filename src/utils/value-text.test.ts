@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosResponse } from 'axios';
-import { errorText, textOf, textOrBlank, textOrEmpty } from './value-text';
+import { errorText, replyText, textOf, textOrBlank, textOrEmpty } from './value-text';
 
 describe('value texts', () => {
   it.each([
@@ -28,5 +28,28 @@ describe('value texts', () => {
     ['a thrown text', 'boom', '请求失败'],
   ])('shows %s in Chinese, never the client\'s wording', (_what, e, text) => {
     expect(errorText(e)).toBe(text);
+  });
+});
+
+describe('the text of a reply', () => {
+  // reply, its message or the fallback, its data first
+  it.each<[Record<string, unknown> | null, string, string]>([
+    [{ code: 400, message: '邀请码无效' }, '邀请码无效', '邀请码无效'],
+    [{ code: 400, message: '' }, '失败了', '失败了'],
+    [{ code: 403, message: '  ' }, '失败了', '失败了'],
+    [{ code: 400, message: null }, '失败了', '失败了'],
+    [{ code: 400 }, '失败了', '失败了'],
+    [{ code: 400, message: 42 }, '42', '42'],
+    [{ code: 400, message: { text: '不行' } }, '失败了', '失败了'],
+    [{ code: 400, data: '名称重复' }, '失败了', '名称重复'],
+    [{ code: 400, data: { a: 1 }, message: '不允许' }, '不允许', '不允许'],
+    [{ code: 400, data: ['x'], message: '不允许' }, '不允许', '不允许'],
+    [{ code: 200, data: '已退出', message: '好' }, '好', '已退出'],
+    [{ code: 200, data: 3 }, '失败了', '3'],
+    [{ code: 200, data: ' ', message: '' }, '失败了', '失败了'],
+    [{ code: 500 }, '失败了', '失败了'],
+    [null, '失败了', '失败了'],
+  ])('%j reads %j, with its data first %j', (env, message, fromData) => {
+    expect([replyText(env, '失败了'), replyText(env, '失败了', { fromData: true })]).toEqual([message, fromData]);
   });
 });

@@ -34,8 +34,22 @@ export function errorText(e: unknown): string {
   return '请求失败';
 }
 
-/** The reply's "message" as text, or the fallback when it has none. */
-export function messageOr(env: { readonly [key: string]: unknown }, fallback: string): string {
-  const m = textOrBlank(env.message);
-  return m !== '' ? m : fallback;
+/** A reply value worth showing: a text that is not blank, or a finite number as its digits. */
+function shownText(v: unknown): string | null {
+  if (typeof v === 'string') return v.trim() !== '' ? v : null;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+/**
+ * What a reply says: its "message" when that is a text that is not blank or a number, else the
+ * screen's fallback. With `fromData`, a "data" of that kind comes first, for the calls whose
+ * server puts its words there; a map or list in "data" is a payload and is never shown.
+ */
+export function replyText(
+  env: { readonly [key: string]: unknown } | null | undefined,
+  fallback: string,
+  { fromData = false }: { fromData?: boolean } = {},
+): string {
+  return (fromData ? shownText(env?.data) : null) ?? shownText(env?.message) ?? fallback;
 }

@@ -4,17 +4,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import {
   AppDateResult,
   clampDate,
-  daysInMonth,
   normalizeWheel,
   pickAppDate,
   pickAppDateEx,
   turnWheel,
   wheelView,
   wheelYears,
-  ymdOf,
   type WheelBounds,
-  type Ymd,
 } from './app-date-picker';
+import { ymdOf, type Ymd } from '../utils/date-text';
 import { AppOverlayHost } from './app-overlay';
 
 const ymd = (iso: string): Ymd => {
@@ -28,13 +26,7 @@ const date = (iso: string, h = 0, m = 0) => {
 const bounds = (first: string, last: string): WheelBounds => ({ first: ymd(first), last: ymd(last) });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-describe('daysInMonth and clampDate', () => {
-  it.each([
-    [2024, 2, 29], [2025, 2, 28], [1900, 2, 28], [2000, 2, 29], [2024, 4, 30], [2024, 12, 31], [2024, 1, 31],
-  ])('%i-%i has %i days', (y, m, n) => {
-    expect(daysInMonth(y, m)).toBe(n);
-  });
-
+describe('clampDate', () => {
   it.each([
     ['2024-01-01', '2024-03-15'],
     ['2025-06-01', '2025-02-10'],

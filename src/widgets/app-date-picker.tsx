@@ -7,8 +7,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { PickerView, Popup, type PickerViewProps } from 'antd-mobile';
 import { openOverlay, type CloseFn } from './app-overlay';
-import { AppButton } from './app-ui';
-import { cnMonthLength } from '../utils/cn-date';
+import { AppButton } from './app-button';
+import { dateOf, daysInMonth, ymdOf, type Ymd } from '../utils/date-text';
 import './app-date-picker.css';
 
 // ---- Results ----
@@ -34,35 +34,14 @@ export class AppDateResult {
 
 // ---- Wheel rules ----
 
-export interface Ymd {
-  year: number;
-  month: number;
-  day: number;
-}
-
 export interface WheelBounds {
   first: Ymd;
   last: Ymd;
 }
 
-export function ymdOf(date: Date): Ymd {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-}
-
-/** Local midnight of a calendar day. */
-export function dateOf(ymd: Ymd): Date {
-  const d = new Date(ymd.year, ymd.month - 1, ymd.day);
-  // Years below 100 would otherwise be read as 19xx.
-  if (ymd.year < 100) d.setFullYear(ymd.year);
-  return d;
-}
-
 function cmp(a: Ymd, b: Ymd): number {
   return a.year - b.year || a.month - b.month || a.day - b.day;
 }
-
-/** 28 to 31: the day before the first of the following month. */
-export const daysInMonth: (year: number, month: number) => number = cnMonthLength;
 
 /** The date's calendar day pulled into first … last (times of day are ignored). */
 export function clampDate(date: Date, first: Date, last: Date): Date {

@@ -2,7 +2,7 @@
 // the page's own actions at the right.
 import type { ReactElement, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { useNavigator, useRoute } from '../utils/navigator';
+import { useNavigator, useRoute } from '../navigator';
 
 export function AppPageBar(props: { title: string; right?: ReactNode }): ReactElement {
   const nav = useNavigator();

@@ -1,6 +1,6 @@
 // Placeholder until this sheet's own work lands: a read-only sheet naming the archived organisation.
-import type { JsonMap } from '../services/envelope';
-import { showAppSheet } from './app-ui';
+import type { JsonMap } from '../utils/json-map';
+import { showAppSheet } from './app-dialog';
 import { PlaceholderPage } from './placeholder-page';
 
 export async function showArchivedOrgSheet(org: JsonMap): Promise<void> {

@@ -1,10 +1,12 @@
-// The body of the `pickCnDate` dialog: a preview of the choice, three drop-down lists (year,
+// The Chinese date picker: a dialog with a preview of the choice, three drop-down lists (year,
 // month, day) and the actions. Changing year or month pulls the day down to the month's
 // length, so choosing February after the 31st gives the 28th or 29th.
 import { useState, type CSSProperties } from 'react';
 import type { CloseFn } from './app-overlay';
-import { AppButton } from './app-ui';
-import { cnDateFit, cnDateIso, cnDateText, cnMonthLength, type CnYmd } from '../utils/cn-date';
+import { AppButton } from './app-button';
+import { showAppDialog } from './app-dialog';
+import { cnDateFit, cnDateInitial, cnDateText, cnDateYears } from '../utils/cn-date';
+import { daysInMonth, ymdText, type Ymd } from '../utils/date-text';
 import './cn-date-dialog.css';
 
 const kGreen = '#0E7C5A';
@@ -45,12 +47,12 @@ function Seg(props: { unit: string; share: number; value: number; items: number[
   );
 }
 
-export function CnDateBody(props: { initial: CnYmd; years: number[]; close: CloseFn<string> }) {
+function CnDateBody(props: { initial: Ymd; years: number[]; close: CloseFn<string> }) {
   const { close } = props;
-  const [sel, setSel] = useState<CnYmd>(() => cnDateFit(props.initial));
+  const [sel, setSel] = useState<Ymd>(() => cnDateFit(props.initial));
   const months = Array.from({ length: 12 }, (_, i) => i + 1);
-  const days = Array.from({ length: cnMonthLength(sel.year, sel.month) }, (_, i) => i + 1);
-  const choose = (patch: Partial<CnYmd>) => setSel((s) => cnDateFit({ ...s, ...patch }));
+  const days = Array.from({ length: daysInMonth(sel.year, sel.month) }, (_, i) => i + 1);
+  const choose = (patch: Partial<Ymd>) => setSel((s) => cnDateFit({ ...s, ...patch }));
 
   return (
     <div style={styles.body}>
@@ -65,8 +67,24 @@ export function CnDateBody(props: { initial: CnYmd; years: number[]; close: Clos
       <div style={styles.actions}>
         <AppButton label="取消" style="link" color={kGrey} onTap={() => close()} />
         <AppButton label="清空" style="link" color={kGrey} onTap={() => close('')} />
-        <AppButton label="确定" small onTap={() => close(cnDateIso(sel))} />
+        <AppButton label="确定" small onTap={() => close(ymdText(sel))} />
       </div>
     </div>
   );
+}
+
+/**
+ * Lets the user choose a date in a dialog of year, month and day lists. Completes with the
+ * server date text on "确定", "" on "清空" (the caller empties its field) and undefined on
+ * "取消" or a dismissal (the caller leaves its field as it was).
+ */
+export function pickCnDate(initial?: string | null, { title = '选择日期' }: { title?: string } = {}): Promise<string | undefined> {
+  const now = new Date();
+  const start = cnDateInitial(initial, now);
+  const years = cnDateYears(now);
+  // Tapping outside or Escape closes the dialog with nothing.
+  return showAppDialog<string>(null, title, {
+    contentWidget: (close) => <CnDateBody initial={start} years={years} close={close} />,
+    testId: 'cn-date-dialog',
+  });
 }

@@ -57,3 +57,8 @@ export function EmptyState(props: EmptyStateProps): ReactElement {
     </div>
   );
 }
+
+/** The compact empty state, with the inbox icon unless another is given. */
+export function AppEmpty(props: { icon?: ReactNode; title: string; description?: string }): ReactElement {
+  return <EmptyState icon={props.icon ?? <InboxIcon />} title={props.title} description={props.description} compact />;
+}

@@ -6,32 +6,29 @@ import { BellOutline, DownOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../services/session-context';
 import type { AuthProvider } from '../services/auth-provider';
 import type { ApiService } from '../services/api-service';
-import { isJsonMap, isOk } from '../services/envelope';
+import { isOk } from '../services/envelope';
+import { isJsonMap } from '../utils/json-map';
 import { Prefs } from '../services/prefs';
 import type { Identity, User } from '../models/user';
 import { FormGuard } from '../utils/form-guard';
 import { refreshIdentities } from '../utils/identity-switch';
 import { roleLabelOf, identityNameOf } from '../utils/role-alias';
 import { chainLayerNameOfType, orgTypeColorsOf } from '../utils/chain-mode';
-import { appNavigatorKey } from '../utils/navigator';
+import { appNavigatorKey } from '../navigator';
 import { debugLog, describeError } from '../utils/debug-log';
 import { useMounted } from '../utils/use-mounted';
-import { AppToast, showAppDialog } from './app-ui';
+import { AppToast } from './app-toast';
+import { showAppDialog } from './app-dialog';
 import { levelIcon, type LevelIconKind } from './level-icon';
 import { MyIdentitiesPage } from '../pages/registry';
 import './identity-selector.css';
+import { textInt } from '../utils/int-value';
+import { cssColor } from '../utils/color';
 
 // ---- rules shared with the identity picker ---------------------------------------------------
 
 export function isPersonalTier(tier: string | null | undefined): boolean {
   return (tier ?? '').trim().toUpperCase() === 'PERSONAL';
-}
-
-function decimalInt(v: unknown): number | null {
-  const t = (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v)).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 /**
@@ -45,8 +42,8 @@ export function parseTodoTotals(data: unknown): Map<number, number> {
   for (const row of data) {
     if (!isJsonMap(row)) throw new Error('待办统计行不是对象');
     if (row.teamId === undefined || row.teamId === null) continue;
-    const team = decimalInt(row.teamId) ?? -1;
-    const total = row.total === undefined || row.total === null ? 0 : decimalInt(row.total) ?? 0;
+    const team = textInt(row.teamId) ?? -1;
+    const total = row.total === undefined || row.total === null ? 0 : textInt(row.total) ?? 0;
     out.set(team, total);
   }
   return out;
@@ -69,7 +66,7 @@ export interface TeamTypeConfig {
 export function teamTypeConfig(teamType: string | null | undefined, tier: string | null | undefined): TeamTypeConfig {
   if (isPersonalTier(tier)) return { color: '#64748B', bgColor: '#F1F5F9', icon: 'person', levelName: '个人空间' };
   const c = orgTypeColorsOf(teamType);
-  const colors = { color: hexOf(c.color), bgColor: hexOf(c.bgColor) };
+  const colors = { color: cssColor(c.color), bgColor: cssColor(c.bgColor) };
   switch (teamType) {
     case 'COMPANY':
       return { ...colors, icon: 'company', levelName: '公司级' };
@@ -86,9 +83,6 @@ export function teamTypeConfig(teamType: string | null | undefined, tier: string
   }
 }
 
-function hexOf(argb: number): string {
-  return '#' + (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
-}
 
 /** The menu's rows: personal spaces first (each put at the front), then the other identities,
  *  then the companies, each group in stored order. */
@@ -173,7 +167,7 @@ export function readSwitchReply(data: unknown): SwitchReply {
   if (Array.isArray(data.roles)) out.roles = data.roles.filter((r) => r !== undefined && r !== null).map(text);
   const rawTeam = data.currentTeamId !== undefined && data.currentTeamId !== null ? data.currentTeamId : data.teamId;
   if (rawTeam !== undefined && rawTeam !== null) {
-    const t = decimalInt(rawTeam);
+    const t = textInt(rawTeam);
     if (t !== null) out.teamId = t;
   }
   return out;

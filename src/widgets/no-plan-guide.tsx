@@ -3,7 +3,7 @@
 import { useState, type ReactElement } from 'react';
 import { AddCircleOutline } from 'antd-mobile-icons';
 import { useAuth } from '../services/session-context';
-import { useNavigator } from '../utils/navigator';
+import { useNavigator } from '../navigator';
 import { MyIdentitiesPage, ProductionPlanEditPage } from '../pages/registry';
 import { InboxIcon, RefreshIcon, SwapIcon } from './icons';
 import './no-plan-guide.css';

@@ -1,8 +1,8 @@
 // The frame of a plan card and the small pieces that fill it. Nothing here holds state or reads
 // anything beyond its arguments; the plan list composes its cards from them.
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { withAlpha } from './app-ui';
 import './plan-card-shell.css';
+import { withAlpha } from '../utils/color';
 
 export interface PlanCardShellProps {
   /** Runs when the card is tapped anywhere outside its own buttons. */

@@ -5,7 +5,7 @@ import { signInStored } from '../test-support/session';
 import { ProductionPlan } from '../models/production-plan';
 import { AppOverlayHost, closeAllOverlays } from './app-overlay';
 import { PlotPicker, emptyText, kNoPlanBadge, planBadge, planLabel, plotDetail, plotTitle } from './plot-picker';
-import type { JsonMap } from '../services/envelope';
+import { type JsonMap } from '../utils/json-map';
 
 const tb = withTestBackend();
 /** The company's roster: one row per kind of plan reference (a number, its text, none). */

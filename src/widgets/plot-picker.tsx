@@ -5,13 +5,14 @@ import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactEle
 import { SpinLoading } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../services/api-service';
-import { isJsonMap, isOk, envMessage, type JsonMap } from '../services/envelope';
+import { isOk } from '../services/envelope';
 import { ProductionPlan } from '../models/production-plan';
 import { truncIntOrTextInt } from '../utils/json-number';
-import { errorText, textOrBlank } from '../utils/value-text';
-import { showAppSheet } from './app-ui';
+import { errorText, textOrBlank, replyText } from '../utils/value-text';
+import { showAppSheet } from './app-dialog';
 import { InboxIcon } from './icons';
 import './plot-picker.css';
+import { isJsonMap, type JsonMap } from '../utils/json-map';
 
 export type PlotPickerApi = Pick<ApiService, 'getProductionPlanList' | 'getBaseRosterPage'>;
 
@@ -103,7 +104,7 @@ function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null
         const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
         setState({ rows: records.filter(isJsonMap).map((r) => ({ ...r })), loading: false, error: '' });
       } else {
-        setState((s) => ({ ...s, loading: false, error: envMessage(env, '加载失败') }));
+        setState((s) => ({ ...s, loading: false, error: replyText(env, '加载失败') }));
       }
     } catch (e) {
       if (!current()) return;

@@ -2,12 +2,14 @@
 // Hosts hand it an invitation or roster code, the submit label, the success text, a footer and,
 // for invitations bound to a phone, the masked number (which locks the phone field).
 import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { AppButton, AppToast } from './app-ui';
+import { AppButton } from './app-button';
+import { AppToast } from './app-toast';
 import { SpinLoading } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, PhonebookOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../services/session-context';
-import { useNavigator, useRoute } from '../utils/navigator';
-import { isJsonMap, isOk } from '../services/envelope';
+import { useNavigator, useRoute } from '../navigator';
+import { isOk } from '../services/envelope';
+import { isJsonMap } from '../utils/json-map';
 import { Prefs } from '../services/prefs';
 import { User } from '../models/user';
 import { debugLog, describeError } from '../utils/debug-log';
@@ -16,6 +18,7 @@ import {
   checkAccountPassword,
   checkPhoneTrimmed,
   checkRealName,
+  passwordAsSent,
   refusalTargetsPhone,
 } from '../pages/auth/register-rules';
 import { LegalPage, HomePage, IdentityPickerPage } from '../pages/registry';
@@ -221,7 +224,7 @@ export function Register2Form(props: Register2FormProps): ReactElement {
     setBusy(true);
     try {
       const sentPhone = locked ? '' : phone;
-      const env = await api.register2(props.inviteCode, password, sentPhone, realName, props.rosterCode, sentPhone);
+      const env = await api.register2(props.inviteCode, passwordAsSent(password), sentPhone, realName, props.rosterCode, sentPhone);
       if (!pageOpen()) return;
       if (isOk(env)) {
         // A success without the new user carries no token either: it cannot sign anyone in.

@@ -3,12 +3,14 @@
 import { useEffect, type ReactElement } from 'react';
 import { Popup } from 'antd-mobile';
 import { CheckShieldFill } from 'antd-mobile-icons';
-import { isJsonMap, isOk, type JsonMap } from '../services/envelope';
+import { isOk } from '../services/envelope';
+import { isJsonMap, type JsonMap } from '../utils/json-map';
 import { openOverlay, type CloseFn } from './app-overlay';
-import { AppButton } from './app-ui';
+import { AppButton } from './app-button';
 import { switchToIdentity, type IdentityContext } from '../utils/identity-switch';
 import type { ApiService } from '../services/api-service';
 import './takeover-guide.css';
+import { truncInt } from '../utils/int-value';
 
 export interface TakeoverContext extends IdentityContext {
   api: IdentityContext['api'] & Pick<ApiService, 'getNotificationPage' | 'markNotificationAsRead'>;
@@ -16,11 +18,6 @@ export interface TakeoverContext extends IdentityContext {
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
-}
-
-/** A number in the row taken as an integer; anything else is 0. */
-export function rowInt(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
 }
 
 export function takeoverTitle(row: JsonMap): string {
@@ -47,7 +44,7 @@ function Step(props: { n: string; title: string; text: string }) {
 type SheetChoice = 'enter' | undefined;
 
 function TakeoverGuideSheet(props: { row: JsonMap; close: CloseFn<SheetChoice> }): ReactElement {
-  const teamId = rowInt(props.row.relatedId);
+  const teamId = truncInt(props.row.relatedId) ?? 0;
   const { close } = props;
   useEffect(() => {
     // Escape stands in for the back key: it leaves like "先逛逛".
@@ -93,8 +90,8 @@ export async function maybeShowTakeoverGuide(ctx: TakeoverContext): Promise<void
     if (ctx.mounted && !ctx.mounted()) return;
     const choice = await openOverlay<SheetChoice>((close) => <TakeoverGuideSheet row={row} close={close} />);
     if (choice !== 'enter') return;
-    await switchToIdentity(ctx, rowInt(row.relatedId));
-    const id = rowInt(row.id);
+    await switchToIdentity(ctx, truncInt(row.relatedId) ?? 0);
+    const id = truncInt(row.id) ?? 0;
     if (id > 0) await ctx.api.markNotificationAsRead(id).catch(() => undefined);
   } catch {
     // the guide is an offer, not a duty: nothing to report

@@ -4,9 +4,10 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, Input, SpinLoading } from 'antd-mobile';
 import { openOverlay, type CloseFn } from './app-overlay';
-import { AppToast } from './app-ui';
+import { AppToast } from './app-toast';
 import { CnTown, loadCnTowns, type TownSource } from '../utils/cn-town';
 import { errorText } from '../utils/value-text';
+import { useMounted } from '../utils/use-mounted';
 
 /** Most townships the multi-choice picker takes at once. */
 export const kMaxPickedTowns = 15;
@@ -42,7 +43,7 @@ function useTownSearch(api: TownSource, scope: TownScope, keep: (t: CnTown) => b
   const [keyword, setKeyword] = useState('');
   const [state, setState] = useState<SearchState>({ towns: [], loading: false, countyInScope: true });
   const seq = useRef(0);
-  const alive = useRef(true);
+  const alive = useMounted();
   const keywordRef = useRef(keyword);
   keywordRef.current = keyword;
   // The filter is often an inline function; read through a ref so a re-render does not search again.
@@ -64,15 +65,11 @@ function useTownSearch(api: TownSource, scope: TownScope, keep: (t: CnTown) => b
         setState((s) => ({ ...s, loading: false, error: errorText(e) }));
       }
     },
-    [api, province, city, county],
+    [api, province, city, county, alive],
   );
 
   useEffect(() => {
-    alive.current = true;
     void search(false);
-    return () => {
-      alive.current = false;
-    };
   }, [search]);
 
   return { keyword, setKeyword, ...state, search };

@@ -4,8 +4,9 @@
 // older first page, and of a next page asked for before it, is dropped when it arrives. The
 // screen draws the rows and the footer from the state; the loader never shows anything itself.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { envMessage, isJsonMap, isOk, type Envelope } from '../services/envelope';
-import { errorText } from '../utils/value-text';
+import { isOk, type Envelope } from '../services/envelope';
+import { isJsonMap } from '../utils/json-map';
+import { errorText, replyText } from '../utils/value-text';
 
 export interface PagedListState<T> {
   /** The rows loaded so far, in server order. */
@@ -122,7 +123,7 @@ export class PagedList<T> {
       if (!this.live(generation)) return;
       const answer = readAnswer(env, src.readRecord);
       if (answer) this.set({ rows: answer.rows, total: answer.total, hasMore: answer.rows.length < answer.total });
-      else this.set({ error: envMessage(env, '加载失败') });
+      else this.set({ error: replyText(env, '加载失败') });
     } catch (e) {
       if (!this.live(generation)) return;
       const text = errorText(e);
@@ -150,7 +151,7 @@ export class PagedList<T> {
         const rows = [...this.current.rows, ...answer.rows];
         this.set({ rows, hasMore: rows.length < answer.total });
       } else {
-        this.set({ pageNum: stepBack(), loadMoreError: envMessage(env, '加载失败') });
+        this.set({ pageNum: stepBack(), loadMoreError: replyText(env, '加载失败') });
       }
     } catch (e) {
       if (!this.live(generation)) return;

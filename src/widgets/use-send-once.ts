@@ -1,11 +1,11 @@
 // One request at a time from a dialog, a sheet or an action button that stays in place until
 // the server accepts.
 import { useCallback, useRef, useState } from 'react';
-import { envMessage, isOk, type Envelope } from '../services/envelope';
+import { isOk, type Envelope } from '../services/envelope';
 import { debugLog, describeError } from '../utils/debug-log';
 import { useMounted } from '../utils/use-mounted';
-import { errorText } from '../utils/value-text';
-import { AppToast } from './app-ui';
+import { errorText, replyText } from '../utils/value-text';
+import { AppToast } from './app-toast';
 
 /**
  * `busy` while a request runs (its button shows a spinner and further taps do nothing); on a
@@ -26,7 +26,7 @@ export function useSendOnce() {
         const env = await request();
         if (!mounted.current) return;
         if (isOk(env)) onOk();
-        else AppToast.show(refusedText ? refusedText(env) : envMessage(env, fallback));
+        else AppToast.show(refusedText ? refusedText(env) : replyText(env, fallback));
       } catch (e) {
         debugLog(logLabel, describeError(e));
         if (mounted.current) AppToast.show(`${fallback}： ${errorText(e)}`);

@@ -4,7 +4,7 @@ import { AuthProvider } from '../services/auth-provider';
 import { SessionProviders } from '../services/session-context';
 import type { ApiService } from '../services/api-service';
 import { User, Identity } from '../models/user';
-import { appNavigatorKey, type NavigatorState } from '../utils/navigator';
+import { appNavigatorKey, type NavigatorState } from '../navigator';
 import { WorkbenchIdentityCards } from './workbench-identity-cards';
 
 function user(userId: number, roles: string[]) {

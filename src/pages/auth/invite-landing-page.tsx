@@ -5,11 +5,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { LinkOutline, MailOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
-import { AppButton, AppCard, AppSkeleton, AppToast } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppCard } from '../../widgets/app-card';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
 import { Register2Form } from '../../widgets/register2-form';
 import { useApi, useAuth } from '../../services/session-context';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
-import { useNavigator } from '../../utils/navigator';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useNavigator } from '../../navigator';
 import { readLinkParams } from '../../utils/link-params';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { RegAppBar } from './reg-app-bar';
@@ -18,10 +22,11 @@ import { LoginPage } from '../registry';
 import './register.css';
 import { textOrBlank as text } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
+import { truncInt } from '../../utils/int-value';
 
 /** A member count for the sub line: a number shown as an integer, anything else 0. */
 function countText(v: unknown): string {
-  return typeof v === 'number' && Number.isFinite(v) ? String(Math.trunc(v)) : '0';
+  return String(truncInt(v) ?? 0);
 }
 
 export function InviteLandingPage(): ReactElement {
@@ -98,8 +103,15 @@ export function InviteLandingPage(): ReactElement {
   };
 
   const signOutAndRegister = async () => {
-    await api.clearToken();
-    await auth.logout();
+    try {
+      await api.clearToken();
+      await auth.logout();
+    } catch (e) {
+      // The stored session could not be dropped (storage refused): say so and stay.
+      debugLog('退出登录失败', describeError(e));
+      if (mounted.current) AppToast.show('退出登录失败，请重试');
+      return;
+    }
     if (!mounted.current) return;
     AppToast.show('已退出登录');
     toLogin();

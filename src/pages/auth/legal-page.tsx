@@ -1,7 +1,7 @@
 // The user service agreement and the privacy policy as two tabs of one static page; the opener
 // chooses the tab shown first. Swiping sideways changes the tab.
 import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
-import { AppRichText } from '../../widgets/app-ui';
+import { AppRichText } from '../../widgets/app-rich-text';
 import { RegAppBar } from './reg-app-bar';
 import { LEGAL_NOTE, PRIVACY_POLICY, USER_AGREEMENT, type LegalDoc } from './legal-texts';
 import './register.css';

@@ -3,12 +3,15 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, QuestionCircleOutline, UserOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isJsonMap, isOk, type Envelope } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap } from '../../utils/json-map';
 import { httpErrorResponse } from '../../services/api-base';
 import { User } from '../../models/user';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { AppButton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { LegalPage, Register2Page, IdentityPickerPage, HomePage } from '../registry';
 import './login-page.css';
 import { useMounted } from '../../utils/use-mounted';

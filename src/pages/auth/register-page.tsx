@@ -15,14 +15,17 @@ import {
   TeamOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { AppButton, AppSkeleton, AppToast } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
 import { openOverlay } from '../../widgets/app-overlay';
 import { RegField, Register2Form, useEyeToggle } from '../../widgets/register2-form';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuth } from '../../services/session-context';
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { User } from '../../models/user';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator, useRoute } from '../../navigator';
 import { readLinkParams } from '../../utils/link-params';
 import { debugLog, describeError } from '../../utils/debug-log';
 import {
@@ -34,6 +37,7 @@ import {
   checkName,
   checkPhoneAsTyped,
   checkPhoneTrimmed,
+  passwordAsSent,
 } from './register-rules';
 import { RegAppBar, leavePage } from './reg-app-bar';
 import { LoginPage, ContactPage, PersonalHomePage } from '../registry';
@@ -198,7 +202,7 @@ export function RegisterPage(): ReactElement {
     try {
       const typed = code.trim().toUpperCase();
       const sentCode = typed || linkCode || '';
-      const env = await api.register(sentCode, name.trim(), password, phone.trim());
+      const env = await api.register(sentCode, name.trim(), passwordAsSent(password), phone.trim());
       if (!mounted.current) return;
       if (isOk(env)) {
         const data = isJsonMap(env.data) ? env.data : null;
@@ -284,7 +288,7 @@ export function RegisterPage(): ReactElement {
     try {
       // The link goes out again with the registration: the server verifies it itself, the
       // precheck only decided whether to show this form.
-      const env = await api.growerRegister(linkCode, linkExp, gNick.trim(), gPassword, gPhone.trim(), linkSig, gUser.trim());
+      const env = await api.growerRegister(linkCode, linkExp, gNick.trim(), passwordAsSent(gPassword), gPhone.trim(), linkSig, gUser.trim());
       if (!mounted.current) return;
       if (isOk(env) && env.data !== undefined && env.data !== null) {
         if (!isJsonMap(env.data)) throw new Error('注册结果格式错误');
@@ -400,9 +404,15 @@ export function RegisterPage(): ReactElement {
   const signOutForNewAccount = async () => {
     // The old account's token must not ride along with the new registration: drop it from both
     // clients before the session goes.
-    await api.clearToken();
-    await appApi.clearToken();
-    await auth.logout();
+    try {
+      await api.clearToken();
+      await appApi.clearToken();
+      await auth.logout();
+    } catch (e) {
+      // The stored session could not be dropped (storage refused): say so and stay signed in.
+      debugLog('退出登录失败', describeError(e));
+      if (mounted.current) AppToast.show('退出登录失败，请重试');
+    }
   };
 
   const contactBody = (c: ContactState) => {

@@ -11,6 +11,7 @@ import {
   checkPhoneAsTyped,
   checkPhoneTrimmed,
   checkRealName,
+  passwordAsSent,
   refusalTargetsPhone,
 } from './register-rules';
 
@@ -120,4 +121,33 @@ describe('grower form checks', () => {
     ['abcd1234', null],
     ['中文中文中文12', '密码需同时包含字母和数字'],
   ])('password %j', (v, out) => expect(checkGrowerPassword(v)).toBe(out));
+});
+
+describe('passwords typed with blanks around them', () => {
+  // Sign-in sends the password trimmed; each form judges and sends what sign-in will send.
+  it.each<[string, string, (v: string) => string | null, string | null]>([
+    ['account', ' abc123 ', checkAccountPassword, null],
+    ['account', ' 12345 ', checkAccountPassword, '密码至少 6 位'],
+    ['account', '      ', checkAccountPassword, '请设置密码，至少 6 位'],
+    ['code', ' abc123 ', checkCodePassword, null],
+    ['code', ' 12345  ', checkCodePassword, '密码长度为6-20位'],
+    ['code', '   ', checkCodePassword, '请输入密码'],
+    ['grower', ' abcd1234 ', checkGrowerPassword, null],
+    ['grower', ' abc1234 ', checkGrowerPassword, '密码至少 8 位'],
+    ['grower', '        ', checkGrowerPassword, '请输入密码'],
+  ])('%s form: %j', (_form, typed, check, out) => expect(check(typed)).toBe(out));
+
+  it.each<[(v: string, pw: string) => string | null, string | null]>([
+    [checkAccountConfirm, '请再输一遍密码'],
+    [checkCodeConfirm, '请确认密码'],
+  ])('a confirmation matches by the trimmed texts', (confirm, blank) => {
+    expect(confirm('abc123 ', ' abc123')).toBeNull();
+    expect(confirm(' abc124 ', ' abc123 ')).not.toBeNull();
+    expect(confirm('   ', ' abc123 ')).toBe(blank);
+  });
+
+  it('sends the password as sign-in does', () => {
+    expect(passwordAsSent(' abc123 ')).toBe('abc123');
+    expect(passwordAsSent('a b c')).toBe('a b c');
+  });
 });

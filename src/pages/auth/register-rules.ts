@@ -4,6 +4,12 @@ import { charCount } from '../../utils/text-length';
 
 export const PHONE_RE = /^1[3-9]\d{9}$/;
 
+/** The password as it is checked and sent: without the blanks around it, as sign-in sends it, so
+ *  a password typed with blanks signs in with what registration stored. */
+export function passwordAsSent(v: string): string {
+  return v.trim();
+}
+
 /** Phone with the entry trimmed first (account form, grower form). */
 export function checkPhoneTrimmed(v: string): string | null {
   const t = v.trim();
@@ -28,15 +34,17 @@ export function checkRealName(v: string): string | null {
   return null;
 }
 
-export function checkAccountPassword(v: string): string | null {
+export function checkAccountPassword(typed: string): string | null {
+  const v = passwordAsSent(typed);
   if (!v) return '请设置密码，至少 6 位';
   if (charCount(v) < 6) return '密码至少 6 位';
   return null;
 }
 
-export function checkAccountConfirm(v: string, password: string): string | null {
+export function checkAccountConfirm(typed: string, password: string): string | null {
+  const v = passwordAsSent(typed);
   if (!v) return '请再输一遍密码';
-  if (v !== password) return '两次输入的密码不一样';
+  if (v !== passwordAsSent(password)) return '两次输入的密码不一样';
   return null;
 }
 
@@ -56,15 +64,17 @@ export function checkName(v: string): string | null {
   return v ? null : '请输入姓名';
 }
 
-export function checkCodePassword(v: string): string | null {
+export function checkCodePassword(typed: string): string | null {
+  const v = passwordAsSent(typed);
   if (!v) return '请输入密码';
   if (charCount(v) < 6 || charCount(v) > 20) return '密码长度为6-20位';
   return null;
 }
 
-export function checkCodeConfirm(v: string, password: string): string | null {
+export function checkCodeConfirm(typed: string, password: string): string | null {
+  const v = passwordAsSent(typed);
   if (!v) return '请确认密码';
-  if (v !== password) return '两次输入的密码不一致';
+  if (v !== passwordAsSent(password)) return '两次输入的密码不一致';
   return null;
 }
 
@@ -76,7 +86,8 @@ export function checkGrowerUsername(v: string): string | null {
   return null;
 }
 
-export function checkGrowerPassword(v: string): string | null {
+export function checkGrowerPassword(typed: string): string | null {
+  const v = passwordAsSent(typed);
   if (!v) return '请输入密码';
   if (charCount(v) < 8) return '密码至少 8 位';
   if (!/[A-Za-z]/.test(v) || !/\d/.test(v)) return '密码需同时包含字母和数字';

@@ -1,8 +1,8 @@
 // "创建账号": the stand-alone account registration opened from the sign-in page.
 import type { ReactElement } from 'react';
-import { AppCard } from '../../widgets/app-ui';
+import { AppCard } from '../../widgets/app-card';
 import { Register2Form } from '../../widgets/register2-form';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator, useRoute } from '../../navigator';
 import { RegAppBar, leavePage } from './reg-app-bar';
 import { RegisterPage } from '../registry';
 import { LeafIcon } from './reg-icons';

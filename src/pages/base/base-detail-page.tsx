@@ -17,13 +17,16 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import type { BaseInfo } from '../../models/base-info';
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useApi } from '../../services/session-context';
 import { fmtFixedOrDash } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
-import { AppButton, AppSkeleton, AppToast, withAlpha } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
 import { CloudIcon, CloudySkyIcon, DropIcon, LightningIcon, RainIcon, SnowIcon, SunIcon, UmbrellaIcon, WindIcon } from '../../widgets/weather-icons';
@@ -48,6 +51,7 @@ import {
   type WeatherIcon,
 } from './base-values';
 import './base-pages.css';
+import { withAlpha } from '../../utils/color';
 
 const kWeatherIcons: Record<WeatherIcon, () => ReactElement> = {
   sun: SunIcon,

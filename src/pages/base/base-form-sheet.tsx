@@ -8,7 +8,8 @@ import { CloseOutline } from 'antd-mobile-icons';
 import type { BaseInfo } from '../../models/base-info';
 import type { ApiService } from '../../services/api-service';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
-import { AppButton, AppToast } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
 import { useSendOnce } from '../../widgets/use-send-once';
 import {
   baseBody,

@@ -3,9 +3,10 @@
 // taken from the stored base rather than blanked.
 import type { BaseInfo } from '../../models/base-info';
 import type { Variety } from '../../models/variety';
-import type { JsonMap } from '../../services/envelope';
-import { fmtFieldNumber, tryParseNumberText } from '../../utils/number-text';
+import type { JsonMap } from '../../utils/json-map';
+import { numberFieldText, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
+import { truncInt } from '../../utils/int-value';
 
 export const kSeasons: readonly string[] = ['早', '中', '晚', '春', '夏', '秋', '冬'];
 
@@ -128,7 +129,7 @@ const kGrades = ['A', 'B', 'C'];
 export function initialFormValues(base: BaseInfo | null | undefined, listYear: number): BaseFormValues {
   const texts = {} as Record<FieldKey, string>;
   for (const k of [...kTextKeys, ...kChoiceKeys]) texts[k] = base?.[k] ?? '';
-  for (const k of kNumberKeys) texts[k] = fmtFieldNumber(base?.[k]);
+  for (const k of kNumberKeys) texts[k] = numberFieldText(base?.[k]);
   return {
     texts,
     producerId: base?.producerId ?? null,
@@ -147,7 +148,7 @@ export function nullIfEmpty(t: string): string | null {
 
 /** An option's integer id: a JSON number truncated; none for anything else. */
 export function optionId(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+  return truncInt(v);
 }
 
 const nameOf = (v: unknown) => (v == null ? null : textOrBlank(v));

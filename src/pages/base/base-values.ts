@@ -2,8 +2,9 @@
 // card texts, the workflow step a status offers, the progress steps, the farmers of a base, the
 // weather icons, and the history and roster-archive rows read from the server's pages.
 import type { BaseInfo } from '../../models/base-info';
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
-import type { AppBtnStyle } from '../../widgets/app-ui';
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { AppBtnStyle } from '../../widgets/app-button';
 import { fmtWhole, fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 

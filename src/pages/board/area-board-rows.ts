@@ -1,9 +1,9 @@
 // The area-board row (one assignment of a variety's area down the chain) and the figures the data
 // board works out from a list of them. Every key of a row may be absent; areas read as 0 then.
-import type { JsonMap } from '../../services/envelope';
 import { parseIsoTime } from '../../utils/iso-time';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
+import { type JsonMap } from '../../utils/json-map';
 
 const kDayMs = 86_400_000;
 

@@ -18,13 +18,13 @@ import {
   UploadOutline,
 } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { envList, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
-import { useNavigator } from '../../utils/navigator';
-import { pushAndReload } from '../../utils/route-refresh';
+import { envList, isOk } from '../../services/envelope';
+import { useNavigator } from '../../navigator';
+import { pushAndReload } from '../../route-refresh';
 import { useMounted } from '../../utils/use-mounted';
 import { fmtPercent } from '../../utils/number-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
-import { AppSkeleton } from '../../widgets/app-ui';
+import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import { AreaConfirmBoardPage, QuotaPage } from '../registry';
@@ -44,6 +44,7 @@ import {
   type Tone,
 } from './area-board-rows';
 import './data-board-page.css';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 type Variant = 'head' | 'b' | 'c';
 

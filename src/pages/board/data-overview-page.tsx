@@ -15,13 +15,14 @@ import {
 } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
-import { useNavigator } from '../../utils/navigator';
-import { pushAndReload } from '../../utils/route-refresh';
+import { isOk } from '../../services/envelope';
+import { useNavigator } from '../../navigator';
+import { pushAndReload } from '../../route-refresh';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
-import { AppSkeleton, AppToast } from '../../widgets/app-ui';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { RefreshIcon } from '../../widgets/icons';
 import { ReconcileReportPage } from '../registry';
@@ -42,6 +43,7 @@ import {
 import { showReconcilePlanSheet } from './reconcile-plan-sheet';
 import { VarietyPieCard } from './variety-pie-card';
 import './data-overview-page.css';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 /** How long a snack bar stays. */
 const kSnackMs = 4000;
@@ -192,7 +194,7 @@ export function DataOverviewPage(): ReactElement {
         if (isOk(env)) {
           s.plans = planRowsOf(data ?? []);
         } else {
-          AppToast.show(envMessage(env, '计划列表加载失败'), { duration: kSnackMs });
+          AppToast.show(replyText(env, '计划列表加载失败'), { duration: kSnackMs });
           // Another year's plans are never shown under this year's chip.
           if (s.plansYear !== year) s.plans = [];
         }
@@ -226,7 +228,7 @@ export function DataOverviewPage(): ReactElement {
         s.overview = data ?? null;
         s.overviewYear = year;
       } else {
-        AppToast.show(envMessage(env, '加载失败'), { duration: kSnackMs });
+        AppToast.show(replyText(env, '加载失败'), { duration: kSnackMs });
         // The figures of another year would read as this year's: they go, and read 0.
         if (s.overviewYear !== year) {
           s.overview = null;

@@ -1,8 +1,8 @@
 // The texts of the yearly data overview: the three formats of its statistics, the plan rows' ids,
 // titles and areas, and the plan selection.
-import { isJsonMap, type JsonMap } from '../../services/envelope';
 import { fmtWhole, fmtWholeOrOneDecimal, tryParseNumberText } from '../../utils/number-text';
 import { textOf, textOrBlank } from '../../utils/value-text';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 /** A figure as the server sent it: a number's shortest text (a whole one without ".0"), a text
  *  unchanged, a missing one 0. */

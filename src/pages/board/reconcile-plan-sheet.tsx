@@ -1,9 +1,9 @@
 // The sheet of the data overview that picks one plan of the year for its reconciliation report.
 import type { ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import type { JsonMap } from '../../services/envelope';
-import { showAppSheet } from '../../widgets/app-ui';
+import { showAppSheet } from '../../widgets/app-dialog';
 import { planArea, planIdOf, planTitle } from './data-overview-values';
+import { type JsonMap } from '../../utils/json-map';
 
 function PlanRow(props: { plan: JsonMap; onTap: () => void }): ReactElement {
   const area = planArea(props.plan);

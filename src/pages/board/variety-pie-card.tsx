@@ -3,10 +3,10 @@
 // slices change.
 import { memo, type ReactElement } from 'react';
 import { PieOutline } from 'antd-mobile-icons';
-import type { JsonMap } from '../../services/envelope';
 import { EmptyState } from '../../widgets/empty-state';
 import { statWhole } from './data-overview-values';
 import { buildSlices, paletteColor, pieSummary, ringOf, sameSlices, shareText, sortedNames, varietyTotals, type PieSlice } from './variety-pie-values';
+import { type JsonMap } from '../../utils/json-map';
 
 const kRingSize = 150;
 

@@ -1,9 +1,9 @@
 // The variety area ring of the data overview: each variety's total over the ticked plans, the
 // slices in order of size with their colours, the ring's geometry and the summary sentence.
-import type { JsonMap } from '../../services/envelope';
 import { fmtWhole, tryParseNumberText } from '../../utils/number-text';
 import { textOf, textOrBlank } from '../../utils/value-text';
 import { statWhole } from './data-overview-values';
+import { type JsonMap } from '../../utils/json-map';
 
 /** Eight colours; the ninth variety starts again at the first. */
 export const kPiePalette = ['#0E7C5A', '#0891B2', '#7C3AED', '#D97706', '#0E7490', '#0891B2', '#DC2626', '#0E7C5A'] as const;

@@ -6,17 +6,19 @@ import { useCallback, useEffect, useRef, useState, type ReactElement, type React
 import { CalendarOutline, CheckCircleOutline, ClockCircleOutline, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
 import type { FourPeriodRecord } from '../../models/four-period-record';
 import type { Variety } from '../../models/variety';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator, useRoute } from '../../navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { FormGuard } from '../../utils/form-guard';
-import { cnDate, isoFromCn, pickCnDate } from '../../utils/cn-date';
+import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { truncIntOrTextInt } from '../../utils/json-number';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText } from '../../utils/value-text';
-import { AppButton, AppSkeleton, AppToast } from '../../widgets/app-ui';
+import { errorText, replyText } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { PlotPicker } from '../../widgets/plot-picker';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -46,6 +48,8 @@ import { SectionTitle } from './four-period-section-title';
 import { PanicleSection, addPanicleCheck, deletePanicleCheck, withoutCheck } from './panicle-checks';
 import { showPersonalPlotSheet } from './personal-plot-sheet';
 import './four-period.css';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { pickCnDate } from '../../widgets/cn-date-dialog';
 
 /** The fixed choices, after a stored value that is not one of them so it still shows. */
 function choices(fixed: readonly string[], current?: string): { value: string; text: string }[] {
@@ -253,7 +257,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
     try {
       const env = e.id == null ? await api.addFourPeriod(record) : await api.updateFourPeriod(record);
       if (!isOk(env)) {
-        AppToast.show(envMessage(env, '保存失败'));
+        AppToast.show(replyText(env, '保存失败'));
         if (submit) await refreshSections();
         return false;
       }

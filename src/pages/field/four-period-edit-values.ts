@@ -2,11 +2,12 @@
 // roster field or a personal field and batch, and the completeness display the server decides.
 import { FourPeriodRecord } from '../../models/four-period-record';
 import type { Variety } from '../../models/variety';
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { intOrTextInt, numOrTextNum } from '../../utils/json-number';
 import { fmtPlainDecimal, tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 export const kFormLabel = '四期记录录入';
 

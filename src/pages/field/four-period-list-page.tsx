@@ -5,13 +5,15 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { PullToRefresh } from 'antd-mobile';
 import { AddOutline, CalendarOutline, FileOutline, MoreOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { envMessage, isOk, type Envelope } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
 import type { FourPeriodRecord } from '../../models/four-period-record';
-import { useNavigator } from '../../utils/navigator';
-import { pushAndReload } from '../../utils/route-refresh';
+import { useNavigator } from '../../navigator';
+import { pushAndReload } from '../../route-refresh';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import { MenuButton } from '../../widgets/menu-button';
@@ -38,6 +40,7 @@ import {
 } from './four-period-list-values';
 import { settleToLibrary } from './four-period-settle';
 import './four-period.css';
+import { replyText } from '../../utils/value-text';
 
 interface ListState {
   records: FourPeriodRecord[];
@@ -116,10 +119,10 @@ export function FourPeriodListPage(): ReactElement {
       const env = await send(id);
       if (!mounted.current) return;
       if (isOk(env)) {
-        AppToast.show(okText ?? envMessage(env, '操作成功'));
+        AppToast.show(okText ?? replyText(env, '操作成功'));
         void loadData();
       } else {
-        AppToast.show(envMessage(env, failText));
+        AppToast.show(replyText(env, failText));
       }
     } catch (err) {
       debugLog('四期记录操作错误： ', describeError(err, { withPath: false }));

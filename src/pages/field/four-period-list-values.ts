@@ -1,7 +1,7 @@
 // What the four-period list shows of its records: review states and their counts, the year
 // choices, a row's progress through the four periods, its area and its menu.
 import type { FourPeriodRecord } from '../../models/four-period-record';
-import { fmtInputNumber } from '../../utils/number-text';
+import { numberFieldText } from '../../utils/number-text';
 
 export const kDraft = '草稿';
 export const kSubmitted = '已提交';
@@ -68,7 +68,7 @@ export function progressLine(record: PeriodDates & Pick<FourPeriodRecord, 'produ
 
 /** The row's area in mu: "12亩", "12.5亩"; "-" when missing or not above 0. */
 export function areaText(baseArea: number | null | undefined): string {
-  return baseArea != null && baseArea > 0 ? `${fmtInputNumber(baseArea)}亩` : '-';
+  return baseArea != null && baseArea > 0 ? `${numberFieldText(baseArea, { zeroBlank: true })}亩` : '-';
 }
 
 export type RowAction = 'edit' | 'submit' | 'approve' | 'settle' | 'delete';

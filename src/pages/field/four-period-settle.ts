@@ -2,9 +2,12 @@
 // leaf ages and 920 figures of a real field become a template tagged "来源：四期记录".
 import type { FourPeriodRecord } from '../../models/four-period-record';
 import type { ApiService } from '../../services/api-service';
-import { envMessage, isOk, type JsonMap } from '../../services/envelope';
-import { AppToast, showAppDialog } from '../../widgets/app-ui';
+import { isOk } from '../../services/envelope';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { debugLog, describeError } from '../../utils/debug-log';
+import { replyText } from '../../utils/value-text';
+import { type JsonMap } from '../../utils/json-map';
 
 const nonBlank = (t: string | null | undefined): t is string => t != null && t.trim() !== '';
 
@@ -88,7 +91,7 @@ export async function settleToLibrary(api: Pick<ApiService, 'saveSchemeTemplate'
   try {
     const env = await api.saveSchemeTemplate(template);
     if (!isOpen()) return;
-    AppToast.show(isOk(env) ? '已沉淀到方案库（来源：四期记录）' : envMessage(env, '沉淀失败'));
+    AppToast.show(isOk(env) ? '已沉淀到方案库（来源：四期记录）' : replyText(env, '沉淀失败'));
   } catch (e) {
     debugLog('沉淀四期记录错误： ', describeError(e, { withPath: false }));
     if (isOpen()) AppToast.show('沉淀失败，请检查网络');

@@ -13,14 +13,17 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { ProductionPlan } from '../../models/production-plan';
 import { harvestStatusName } from '../../models/harvest-module-item';
 import { useMounted } from '../../utils/use-mounted';
-import { pickCnDate } from '../../utils/cn-date';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, textOf } from '../../utils/value-text';
-import { AppButton, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { errorText, textOf, replyText } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import {
@@ -40,6 +43,7 @@ import { fieldText } from './harvest-form-values';
 import { resolvedModulePath } from './harvest-modules';
 import { HarvestSection } from './harvest-section';
 import './harvest.css';
+import { pickCnDate } from '../../widgets/cn-date-dialog';
 
 export interface HarvestDetailPageProps {
   recordId: number;
@@ -148,7 +152,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
         if (isOk(env)) {
           AppToast.show('状态已推进');
           await loadDetail();
-        } else AppToast.show(envMessage(env, '推进失败'));
+        } else AppToast.show(replyText(env, '推进失败'));
       } catch (e) {
         debugLog('推进状态失败： ', describeError(e));
         if (mounted.current) AppToast.show('推进失败： ' + errorText(e));
@@ -172,7 +176,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
           AppToast.show('已保存');
           s.editing = false;
           await loadDetail();
-        } else AppToast.show(envMessage(env, '保存失败'));
+        } else AppToast.show(replyText(env, '保存失败'));
       } catch (e) {
         debugLog('保存收储记录失败： ', describeError(e));
         if (mounted.current) AppToast.show('保存失败： ' + errorText(e));

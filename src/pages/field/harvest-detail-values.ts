@@ -1,7 +1,7 @@
 // What the harvest record detail shows and sends: the read-only rows of each module, the rows of
 // its inline edit, the header title, the statuses a record can move on to and the inline body.
 import type { ProductionPlan } from '../../models/production-plan';
-import type { JsonMap } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { tryParseNumberText } from '../../utils/number-text';
 import { textOf } from '../../utils/value-text';
 import { intOrNone } from './harvest-form-values';

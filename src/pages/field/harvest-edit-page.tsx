@@ -4,16 +4,20 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { BaseInfo } from '../../models/base-info';
 import type { Variety } from '../../models/variety';
 import { ProductionPlan } from '../../models/production-plan';
 import { harvestStatusName } from '../../models/harvest-module-item';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator, useRoute } from '../../navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, textOf } from '../../utils/value-text';
-import { AppButton, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { errorText, textOf, replyText } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -253,9 +257,9 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
         const env = isEdit ? await api.updateHarvestModule(modulePath, body) : await api.createHarvestModule(modulePath, body);
         if (!mounted.current) return;
         if (isOk(env)) {
-          AppToast.show(envMessage(env, isEdit ? '已保存' : '已新增'));
+          AppToast.show(replyText(env, isEdit ? '已保存' : '已新增'));
           if (route) nav.removeRoute(route, true);
-        } else AppToast.show(envMessage(env, '保存失败'));
+        } else AppToast.show(replyText(env, '保存失败'));
       } catch (e) {
         debugLog('保存收储记录失败： ', describeError(e));
         if (mounted.current) AppToast.show('保存失败： ' + errorText(e));

@@ -2,7 +2,8 @@
 // checks before a weight takes a plan beyond its target.
 import { fmtPlainDecimal, tryParseNumberText } from '../../utils/number-text';
 import { textOf } from '../../utils/value-text';
-import { isJsonMap, type JsonMap } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { jsonInt, textInt } from '../../utils/int-value';
 
 /** Index of the modules whose records carry weights in the form. */
 export const kHarvestRecordModule = 0;
@@ -31,12 +32,7 @@ export function initialTexts(record: JsonMap | null | undefined): HarvestFormTex
 
 /** A whole number, or a text that reads as one; anything else is none. */
 export function intOrNone(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
-    const n = Number(v.trim());
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
+  return jsonInt(v) ?? textInt(v) ?? undefined;
 }
 
 /** A text when the value is present, else none. */

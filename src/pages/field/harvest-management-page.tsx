@@ -5,15 +5,20 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { envMessage, isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { HarvestModuleItem } from '../../models/harvest-module-item';
 import { ProductionPlan } from '../../models/production-plan';
-import { useNavigator } from '../../utils/navigator';
-import { pushAndReload } from '../../utils/route-refresh';
+import { useNavigator } from '../../navigator';
+import { pushAndReload } from '../../route-refresh';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText } from '../../utils/value-text';
-import { AppButton, AppPill, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { errorText, replyText } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppPill } from '../../widgets/app-tag';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -32,6 +37,8 @@ import {
 } from './harvest-modules';
 import { showRejectRemarkDialog } from './harvest-reject-dialog';
 import './harvest.css';
+import { cssColor } from '../../utils/color';
+import { truncInt } from '../../utils/int-value';
 
 export const kHarvestPageSize = 20;
 
@@ -52,8 +59,6 @@ interface ListState {
   /** A delete or a decision is on its way. */
   acting: boolean;
 }
-
-const argbHex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
 
 export function HarvestManagementPage(props: { initialTab?: number }): ReactElement {
   const api = useApi();
@@ -118,7 +123,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
         s.hasMore = records.length >= kHarvestPageSize;
         if (s.hasMore) s.nextPage += 1;
       } else {
-        place(envMessage(env, '加载失败'));
+        place(replyText(env, '加载失败'));
       }
     } catch (e) {
       if (!current()) return;
@@ -142,7 +147,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
       const s = st.current;
       s.totals = s.totals.map((old, i) => {
         const data = answers[i].data;
-        return isJsonMap(data) && typeof data.total === 'number' && Number.isFinite(data.total) ? Math.trunc(data.total) : old;
+        return (isJsonMap(data) ? truncInt(data.total) : null) ?? old;
       });
       redraw();
     } catch (e) {
@@ -260,7 +265,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
         if (isOk(env)) {
           AppToast.show('已删除');
           void loadData();
-        } else AppToast.show(envMessage(env, '删除失败'));
+        } else AppToast.show(replyText(env, '删除失败'));
       } catch (e) {
         debugLog('删除收储记录失败： ', describeError(e));
         if (mounted.current) AppToast.show('删除失败');
@@ -274,7 +279,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
       try {
         const env = await api.yieldAudit(path, item.id as number, action, action === 'reject' ? { remark: remark ?? '' } : {});
         if (!mounted.current) return;
-        AppToast.show(envMessage(env, isOk(env) ? '已操作' : '操作失败'));
+        AppToast.show(replyText(env, isOk(env) ? '已操作' : '操作失败'));
         if (isOk(env)) void loadData();
       } catch (e) {
         debugLog('超产审批失败： ', describeError(e));
@@ -361,7 +366,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
               {badge.text}
             </span>
           )}
-          <AppPill text={item.statusNameFor(s.moduleIndex)} color={argbHex(item.statusColor)} />
+          <AppPill text={item.statusNameFor(s.moduleIndex)} color={cssColor(item.statusColor)} />
           <EditDeleteMenu label="更多操作" className="harvest-card__more" onEdit={() => void openEdit({ ...item.raw })} onDelete={() => void deleteItem(item)} />
         </div>
         <div className="harvest-card__sub">

@@ -1,7 +1,9 @@
 // The reason asked before an over-production record is rejected. The reason is optional: an
 // empty field still rejects, and only 取消 (or leaving the dialog) stops the rejection.
 import { useState, type ReactElement } from 'react';
-import { AppButton, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { type CloseFn } from '../../widgets/app-overlay';
 
 function RejectRemarkBody(props: { close: CloseFn<string> }): ReactElement {
   const [text, setText] = useState('');

@@ -4,14 +4,18 @@ import { useState, type ReactElement } from 'react';
 import { DeleteOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import type { FourPeriodRecord } from '../../models/four-period-record';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
-import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import { isOk } from '../../services/envelope';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { type CloseFn } from '../../widgets/app-overlay';
 import { pickAppDate } from '../../widgets/app-date-picker';
 import { tryParseNumberText } from '../../utils/number-text';
 import { truncIntOrTextInt } from '../../utils/json-number';
-import { textOrBlank } from '../../utils/value-text';
+import { textOrBlank, replyText } from '../../utils/value-text';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { SectionTitle } from './four-period-section-title';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 export type PanicleApi = Pick<ApiService, 'addPanicleCheck' | 'listPanicleChecks' | 'deletePanicleCheck'>;
 
@@ -121,7 +125,7 @@ export async function addPanicleCheck(
   try {
     const env = await api.addPanicleCheck(recordId, checkBody(form));
     if (!isOk(env)) {
-      AppToast.show(envMessage(env, '记录失败'));
+      AppToast.show(replyText(env, '记录失败'));
       return;
     }
     AppToast.show('已记录');
@@ -152,7 +156,7 @@ export async function deletePanicleCheck(
   try {
     const env = await api.deletePanicleCheck(checkId);
     if (!isOk(env)) {
-      AppToast.show(envMessage(env, '删除失败'));
+      AppToast.show(replyText(env, '删除失败'));
       return;
     }
     if (!isOpen()) return;

@@ -3,11 +3,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { EnvironmentOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
-import { AppButton, AppSkeleton, showAppSheet } from '../../widgets/app-ui';
+import { isOk } from '../../services/envelope';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { showAppSheet } from '../../widgets/app-dialog';
 import { CloudOffIcon } from '../../widgets/icons';
-import { textOrBlank } from '../../utils/value-text';
+import { textOrBlank, replyText } from '../../utils/value-text';
 import { filterPersonalFields, personalFieldLine } from './four-period-edit-values';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 export type PersonalFieldApi = Pick<ApiService, 'fieldList'>;
 
@@ -32,7 +35,7 @@ function PersonalPlotSheet(props: { api: PersonalFieldApi; close: (row?: JsonMap
         const records = Array.isArray(env.data.records) ? env.data.records : [];
         setRows(records.filter(isJsonMap).map((r) => ({ ...r })));
       } else {
-        setError(envMessage(env, '加载失败'));
+        setError(replyText(env, '加载失败'));
       }
     } catch {
       if (!current()) return;

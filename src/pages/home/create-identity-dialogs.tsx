@@ -3,14 +3,18 @@
 import { useState, type ReactElement } from 'react';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { ApiService } from '../../services/api-service';
-import { envMessage, isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
-import { textOf } from '../../utils/value-text';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { textOf, replyText } from '../../utils/value-text';
 import { clipChars } from '../../utils/text-length';
 import type { Identity } from '../../models/user';
 import { refreshIdentities, switchToIdentity, type IdentityContext } from '../../utils/identity-switch';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { AppButton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import './identity-pages.css';
+import { textInt } from '../../utils/int-value';
 
 export const NAME_MAX = 20;
 
@@ -34,23 +38,7 @@ export function identityTypeRows(data: unknown): JsonMap[] {
 /** The new team's id from the reply's "data"."id", read from its text; none when it does not parse. */
 export function createdIdOf(data: unknown): number | null {
   if (!isJsonMap(data) || data.id === undefined || data.id === null) return null;
-  const t = textOf(data.id).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** What a reply says: its "data" when that is a text or a number, else its "message", else the
- *  fallback. A map in "data" is a payload, not something to show. */
-export function replyText(env: Envelope, fallback: string): string {
-  const d = env.data;
-  if ((typeof d === 'string' && d.trim() !== '') || (typeof d === 'number' && Number.isFinite(d))) return String(d);
-  return envMessage(env, fallback);
-}
-
-/** What a refused reply says; a bare refusal reads "操作失败". */
-export function refusalText(env: Envelope): string {
-  return replyText(env, '操作失败');
+  return textInt(data.id);
 }
 
 interface NameBox {
@@ -185,11 +173,11 @@ export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
     const env = await api.createIdentity(identityType, name, { parentId });
     if (!mounted()) return;
     if (!isOk(env)) {
-      AppToast.show(refusalText(env));
+      AppToast.show(replyText(env, '操作失败', { fromData: true }));
       return;
     }
     // "data" carries the new identity, so only the message can say how it went.
-    AppToast.show(envMessage(env, '操作完成'));
+    AppToast.show(replyText(env, '操作完成'));
     await refreshIdentities(deps.ctx);
     const id = createdIdOf(env.data);
     if (id !== null && mounted()) await switchToIdentity(deps.ctx, id, { teamName: name });

@@ -5,11 +5,13 @@ import { DownOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useAuth } from '../../services/session-context';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { Identity } from '../../models/user';
-import { useNavigator, type NavigatorState } from '../../utils/navigator';
+import { useNavigator, type NavigatorState } from '../../navigator';
 import { buildOnboardingSteps, type OnboardingStep } from '../onboarding-steps';
-import { AppButton, AppCard, withAlpha } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppCard } from '../../widgets/app-card';
 import { PageBar } from './page-bar';
 import './identity-pages.css';
+import { withAlpha } from '../../utils/color';
 
 export const HELP_MAINLINE: readonly (readonly [string, string])[] = [
   ['生产计划', '定「种什么、谁来种、多少亩」—— 所有活的起点'],

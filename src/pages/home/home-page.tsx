@@ -4,12 +4,13 @@
 import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { AppOutline, BellOutline, CheckCircleOutline, CompassOutline, ExclamationShieldFill, PhonebookOutline, TeamOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isJsonMap, isOk } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap } from '../../utils/json-map';
 import type { ValueNotifier } from '../../utils/form-guard';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
-import { AppBadge } from '../../widgets/app-ui';
+import { AppBadge } from '../../widgets/app-tag';
 import { IdentitySelector } from '../../widgets/identity-selector';
 import { PageLoadingView } from '../../widgets/page-loading-view';
 import { maybeShowTakeoverGuide } from '../../widgets/takeover-guide';
@@ -24,6 +25,8 @@ import { usePagesReady } from '../lazy-page';
 import { homePendingTab } from './home-page-state';
 import { myTaskTodoBadge } from '../inbox/my-task-page-state';
 import './home-page.css';
+import { textInt, truncInt } from '../../utils/int-value';
+import { useMounted } from '../../utils/use-mounted';
 
 // ---- the tab table --------------------------------------------------------------------------
 
@@ -85,9 +88,7 @@ export function unreadTotalOf(data: unknown): number {
 export function farmerTotalOf(data: unknown): number {
   if (!isJsonMap(data)) throw new Error('农户待办数不是对象');
   const t = data.total;
-  if (typeof t === 'number' && Number.isFinite(t)) return Math.trunc(t);
-  const s = (t === undefined || t === null ? '' : String(t)).trim();
-  return /^[+-]?\d+$/.test(s) ? Number(s) : 0;
+  return truncInt(t) ?? textInt(t) ?? 0;
 }
 
 /** New notifications are announced only when a previous poll succeeded and the count rose. */
@@ -183,7 +184,7 @@ export function HomePage(): ReactElement {
   const lastUnread = useRef(-1);
   const chainTeam = useRef<number | null>(null);
   const lastTeam = useRef<number | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const handles = useMemo(
     () => ({
       stats: createPageHandle<StatisticsPageHandle>(),
@@ -249,7 +250,6 @@ export function HomePage(): ReactElement {
 
   // Creation: the first frame's work, the first poll and the 30-second timer.
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       void handles.task.current?.refresh();
@@ -260,11 +260,10 @@ export function HomePage(): ReactElement {
       if (mounted.current) void loadUnreadCountRef.current();
     }, 30_000);
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       clearInterval(timer);
     };
-  }, [auth, api, handles]);
+  }, [auth, api, handles, mounted]);
 
   // An identity change to another team: back to the first tab and reload what is hosted.
   useEffect(() => {
@@ -282,7 +281,7 @@ export function HomePage(): ReactElement {
       void loadUnreadCountRef.current();
     });
     return () => cancelAnimationFrame(frame);
-  }, [teamId, handles]);
+  }, [teamId, handles, mounted]);
 
   // The chain mode once per team; the role names whenever none are held.
   useEffect(() => {

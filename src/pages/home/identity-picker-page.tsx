@@ -7,13 +7,15 @@ import { useApi, useAuth } from '../../services/session-context';
 import type { Identity } from '../../models/user';
 import { FormGuard } from '../../utils/form-guard';
 import { identityTypeLabel } from '../../utils/role-caps';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { AppButton, AppToast } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
 import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
 import { exchangeSwitch, fetchTodoTotals, isPersonalTier } from '../../widgets/identity-selector';
 import { HomePage } from '../registry';
 import './identity-picker-page.css';
+import { useMounted } from '../../utils/use-mounted';
 
 export interface PickerTypeConfig {
   color: string;
@@ -59,17 +61,13 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [totals, setTotals] = useState<Map<number, number>>(() => new Map());
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void fetchTodoTotals(api).then((next) => {
       if (next && mounted.current) setTotals(next);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [api]);
+  }, [api, mounted]);
 
   function leave() {
     nav.replaceAll(<HomePage />, { name: '/home' });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { exportFileName, movedOf, previewCount, readNotMigrated } from './migration-wizard-page';
-import { messageOr } from '../../utils/value-text';
 
 describe('migration wizard rules', () => {
   it('reads preview counts under the key or key + "Count"; non-numbers count 0', () => {
@@ -25,15 +24,5 @@ describe('migration wizard rules', () => {
 
   it('names the export after the time', () => {
     expect(exportFileName(1700000000000)).toBe('个人数据留存_1700000000000.xlsx');
-  });
-
-  it.each([
-    [{ code: 400, message: '邀请码无效' }, '邀请码无效'],
-    [{ code: 400, message: '' }, '加入失败，请重试'],
-    [{ code: 400, message: null }, '加入失败，请重试'],
-    [{ code: 400 }, '加入失败，请重试'],
-    [{ code: 400, message: 42 }, '42'],
-  ])('a refusal %j reads %j', (env, text) => {
-    expect(messageOr(env, '加入失败，请重试')).toBe(text);
   });
 });

@@ -16,18 +16,21 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
-import { messageOr, textOrBlank } from '../../utils/value-text';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { replyText, textOrBlank } from '../../utils/value-text';
 import { charCount, clipChars } from '../../utils/text-length';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { saveBytes, safeFileName } from '../../utils/download';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { AppCard, AppToast } from '../../widgets/app-ui';
+import { AppCard } from '../../widgets/app-card';
+import { AppToast } from '../../widgets/app-toast';
 import { OrgCreatePage } from '../registry';
 import { PageBar } from './page-bar';
 import './identity-pages.css';
 import { useMounted } from '../../utils/use-mounted';
+import { truncInt } from '../../utils/int-value';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -38,10 +41,6 @@ export const LIBRARIES: readonly { key: LibKey; bizType: string; title: string; 
   { key: 'scheme', bizType: 'SCHEME', title: '方案库（个人库）', subtitle: '农艺方案模板，随人走', label: '方案' },
   { key: 'variety', bizType: 'VARIETY', title: '品种库（个人库）', subtitle: '组合名单与代号（双亲本配组）', label: '品种' },
 ];
-
-function toInt(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
-}
 
 /** A reply value as text; a missing one is the empty text. */
 
@@ -54,7 +53,7 @@ export function readNotMigrated(value: unknown): JsonMap[] {
 /** A preview count: the value under the key, else under key + "Count"; non-numbers count 0. */
 export function previewCount(preview: JsonMap, key: string): number {
   const v = preview[key] !== undefined && preview[key] !== null ? preview[key] : preview[key + 'Count'];
-  return toInt(v) ?? 0;
+  return truncInt(v) ?? 0;
 }
 
 /** The moved count of one result type: the first "results" item whose upper-cased "bizType"
@@ -64,7 +63,7 @@ export function movedOf(data: JsonMap, type: string): number {
   for (const item of results) {
     if (!isJsonMap(item)) continue;
     const biz = textOrBlank(item.bizType);
-    if (biz.toUpperCase() === type) return toInt(item.moved) ?? 0;
+    if (biz.toUpperCase() === type) return truncInt(item.moved) ?? 0;
   }
   return 0;
 }
@@ -110,7 +109,7 @@ function NotMigratedCard(props: { rows: JsonMap[] }): ReactElement {
         {props.rows.map((r, i) => (
           <li key={i}>
             <b>{textOrBlank(r.label)}</b>
-            {' ' + (toInt(r.count) ?? 0) + ' 条'}
+            {' ' + (truncInt(r.count) ?? 0) + ' 条'}
             {' · ' + textOrBlank(r.reason)}
           </li>
         ))}
@@ -195,7 +194,7 @@ export function MigrationWizardPage(): ReactElement {
         }
         const created = await nav.push<unknown>(<OrgCreatePage returnResult parent={null} />);
         if (!mounted.current || !isJsonMap(created)) return;
-        const id = toInt(created.teamId);
+        const id = truncInt(created.teamId);
         if (id === null) return;
         toStep2(id, textOrBlank(created.name));
       } finally {
@@ -214,9 +213,9 @@ export function MigrationWizardPage(): ReactElement {
       if (!mounted.current) return;
       if (isOk(env) && env.data !== undefined && env.data !== null) {
         const d = isJsonMap(env.data) ? env.data : {};
-        toStep2(toInt(d.orgId), textOrBlank(d.orgName));
+        toStep2(truncInt(d.orgId), textOrBlank(d.orgName));
       } else {
-        AppToast.show(messageOr(env, '加入失败，请重试'));
+        AppToast.show(replyText(env, '加入失败，请重试'));
       }
     } catch (e) {
       debugLog('加入组织失败', describeError(e));
@@ -268,12 +267,12 @@ export function MigrationWizardPage(): ReactElement {
             scheme: scope.scheme ? movedOf(d, 'SCHEME') : 0,
             variety: scope.variety ? movedOf(d, 'VARIETY') : 0,
           },
-          failed: toInt(d.failed) ?? 0,
+          failed: truncInt(d.failed) ?? 0,
         });
         if (rows.length > 0) setNotMigrated(rows);
         setStep(3);
       } else {
-        AppToast.show(messageOr(env, '数据加载失败，请重试'));
+        AppToast.show(replyText(env, '数据加载失败，请重试'));
       }
     } catch (e) {
       debugLog('平移失败', describeError(e));

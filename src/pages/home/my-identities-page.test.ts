@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Identity, type IdentityFields } from '../../models/user';
 import { groupedSlots, nextStepCountOf, roleText, roleTextOf, slotTitle, todoCountsOf, typeCfg } from './my-identities-page';
-import { companyDisplayName, companyIdentityOf, createdIdOf, identityTypeRows, refusalText, replyText } from './create-identity-dialogs';
+import { companyDisplayName, companyIdentityOf, createdIdOf, identityTypeRows } from './create-identity-dialogs';
 
 const id = (f: IdentityFields) => new Identity(f);
 
@@ -93,23 +93,5 @@ describe('create identity rules', () => {
     ['5', null],
   ])('new id of %j is %j', (data, n) => {
     expect(createdIdOf(data)).toBe(n);
-  });
-
-  it.each([
-    [{ code: 400, data: '名称重复' }, '名称重复'],
-    [{ code: 400, data: { a: 1 }, message: '不允许' }, '不允许'],
-    [{ code: 500 }, '操作失败'],
-    [{ code: 403, message: '  ' }, '操作失败'],
-  ])('a refusal %j reads %j', (env, text) => {
-    expect(refusalText(env)).toBe(text);
-  });
-
-  it.each([
-    [{ code: 200, data: '已退出', message: '好' }, '已退出'],
-    [{ code: 200, data: 3 }, '3'],
-    [{ code: 200, data: { id: 5 }, message: '已退出该身份' }, '已退出该身份'],
-    [{ code: 200, data: ' ', message: '' }, '操作完成'],
-  ])('a reply %j reads %j with the given fallback', (env, text) => {
-    expect(replyText(env, '操作完成')).toBe(text);
   });
 });

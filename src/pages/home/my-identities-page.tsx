@@ -4,20 +4,28 @@ import { useCallback, useEffect, useRef, useState, type ReactElement, type React
 import { Popover, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CheckOutline, ExclamationCircleOutline, MoreOutline, QuestionCircleOutline, RedoOutline, RightOutline, TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isJsonMap, isOk } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap } from '../../utils/json-map';
 import { User, type Identity } from '../../models/user';
 import { refreshIdentities, switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { identityTypeLabel } from '../../utils/role-caps';
 import { orgTypeColorsOf } from '../../utils/chain-mode';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { AppButton, AppCard, AppToast, showAppDialog, withAlpha } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppCard } from '../../widgets/app-card';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { levelIcon } from '../../widgets/level-icon';
 import { HelpPage } from '../registry';
 import { PageBar } from './page-bar';
-import { createIdentity, refusalText, replyText } from './create-identity-dialogs';
+import { createIdentity } from './create-identity-dialogs';
 import './identity-pages.css';
+import { textInt, truncInt } from '../../utils/int-value';
+import { cssColor, withAlpha } from '../../utils/color';
+import { replyText } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -25,9 +33,6 @@ export function isPersonalSpace(identity: Identity): boolean {
   return (identity.tier ?? '').trim().toUpperCase() === 'PERSONAL';
 }
 
-function hexOf(argb: number): string {
-  return '#' + (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
-}
 
 export interface TypeCfg {
   icon: 'company' | 'department' | 'group' | 'farmer' | 'badge';
@@ -36,7 +41,7 @@ export interface TypeCfg {
 }
 
 export function typeCfg(teamType: string | null | undefined): TypeCfg {
-  const color = hexOf(orgTypeColorsOf(teamType).color);
+  const color = cssColor(orgTypeColorsOf(teamType).color);
   switch (teamType) {
     case 'COMPANY':
       return { icon: 'company', color, level: '公司级' };
@@ -89,13 +94,6 @@ export function slotTitle(slot: CardSlot): string {
   return i.teamName || i.companyName || '-';
 }
 
-function decimalInt(v: unknown): number | null {
-  const t = (typeof v === 'string' ? v : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 /** Rows of the per-identity to-do statistics as team id → count; a team id that does not parse
  *  is kept under -1, a missing or unreadable total is 0, later rows win, non-maps are skipped. */
 export function todoCountsOf(data: unknown): Map<number, number> {
@@ -103,8 +101,8 @@ export function todoCountsOf(data: unknown): Map<number, number> {
   if (!Array.isArray(data)) return out;
   for (const row of data) {
     if (!isJsonMap(row) || row.teamId === undefined || row.teamId === null) continue;
-    const total = row.total === undefined || row.total === null ? 0 : decimalInt(row.total) ?? 0;
-    out.set(decimalInt(row.teamId) ?? -1, total);
+    const total = row.total === undefined || row.total === null ? 0 : textInt(row.total) ?? 0;
+    out.set(textInt(row.teamId) ?? -1, total);
   }
   return out;
 }
@@ -113,7 +111,8 @@ export function todoCountsOf(data: unknown): Map<number, number> {
 export function nextStepCountOf(data: unknown): number | null {
   if (!isJsonMap(data)) return null;
   const n = data.actionCount;
-  if (typeof n === 'number' && Number.isFinite(n)) return Math.trunc(n);
+  const count = truncInt(n);
+  if (count !== null) return count;
   const items = Array.isArray(data.items) ? data.items : [];
   return items.filter((it) => isJsonMap(it) && String(it.kind ?? '') !== 'PLAN').length;
 }
@@ -166,14 +165,14 @@ export function MyIdentitiesPage(): ReactElement {
   const [todos, setTodos] = useState<Map<number, number>>(() => new Map());
   const [alerts, setAlerts] = useState(0);
   const alertsRef = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const loadSeq = useRef(0);
-  const isMounted = useCallback(() => mounted.current, []);
+  const isMounted = useCallback(() => mounted.current, [mounted]);
 
   const setBusy = useCallback((b: boolean) => {
     busyRef.current = b;
     if (mounted.current) setBusyState(b);
-  }, []);
+  }, [mounted]);
 
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -209,14 +208,10 @@ export function MyIdentitiesPage(): ReactElement {
     setTodos(map);
     setAlerts(alertCount);
     setLoading(false);
-  }, [api, auth, ctx]);
+  }, [api, auth, ctx, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   async function doSwitch(identity: Identity) {
@@ -265,10 +260,10 @@ export function MyIdentitiesPage(): ReactElement {
       const env = await api.leaveIdentity(identity.teamId);
       if (!mounted.current) return;
       if (!isOk(env)) {
-        AppToast.show(refusalText(env));
+        AppToast.show(replyText(env, '操作失败', { fromData: true }));
         return;
       }
-      AppToast.show(replyText(env, '操作完成'));
+      AppToast.show(replyText(env, '操作完成', { fromData: true }));
       const noted = auth.user?.currentTeamId;
       await refreshIdentities(ctx);
       const remaining = auth.orgIdentities;

@@ -2,7 +2,7 @@
 // page), the title, and an optional action at the right.
 import type { ReactElement, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator, useRoute } from '../../navigator';
 import './identity-pages.css';
 
 export function PageBar(props: { title: string; right?: ReactNode }): ReactElement {

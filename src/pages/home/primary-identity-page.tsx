@@ -6,17 +6,23 @@ import { PullToRefresh } from 'antd-mobile';
 import { FolderOutline, RightOutline, UpCircleOutline, FileOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
-import { useNavigator } from '../../utils/navigator';
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useNavigator } from '../../navigator';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { AppButton, AppCard, AppToast, showAppDialog, showAppSheet } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppCard } from '../../widgets/app-card';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
 import { PersonalSettingsSections } from '../personal/personal-settings-sections';
 import { LoginPage, MigrationWizardPage } from '../registry';
-import { messageOr } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { PageBar } from './page-bar';
 import './identity-pages.css';
+import { truncInt } from '../../utils/int-value';
+import { useMounted } from '../../utils/use-mounted';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -26,7 +32,8 @@ export function listCountOf(env: Envelope): number | null {
   if (!isOk(env)) return null;
   const d = env.data;
   if (isJsonMap(d)) {
-    if (typeof d.total === 'number' && Number.isFinite(d.total)) return Math.trunc(d.total);
+    const total = truncInt(d.total);
+    if (total !== null) return total;
     return Array.isArray(d.records) ? d.records.length : null;
   }
   return Array.isArray(d) ? d.length : null;
@@ -81,7 +88,7 @@ export async function loadSummaryCounts(api: SummaryApi, now: Date = new Date())
   }
   try {
     const env = await api.farmerTodoCount();
-    if (isOk(env) && isJsonMap(env.data) && typeof env.data.total === 'number' && Number.isFinite(env.data.total)) out.pending = Math.trunc(env.data.total);
+    if (isOk(env) && isJsonMap(env.data)) out.pending = truncInt(env.data.total);
   } catch {
     // asked of the statistics below
   }
@@ -108,7 +115,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
   const nav = useNavigator();
   const [summary, setSummary] = useState<Summary>({ fields: null, expenses: null, pending: null });
   const [archived, setArchived] = useState<JsonMap[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const summarySeq = useRef(0);
   const archivedSeq = useRef(0);
   const restoring = useRef(false);
@@ -118,7 +125,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
     const seq = ++summarySeq.current;
     const s = await loadSummaryCounts(api);
     if (mounted.current && seq === summarySeq.current) setSummary(s);
-  }, [api]);
+  }, [api, mounted]);
 
   const loadArchivedOrgs = useCallback(async () => {
     const seq = ++archivedSeq.current;
@@ -129,15 +136,11 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
     } catch (e) {
       debugLog('加载归档组织失败', describeError(e));
     }
-  }, [api]);
+  }, [api, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadSummary();
     void loadArchivedOrgs();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadSummary, loadArchivedOrgs]);
 
   const accent = embedded ? { fg: '#155E75', bg: '#CFFAFE' } : { fg: '#0E7C5A', bg: '#D1FAE5' };
@@ -158,7 +161,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
 
   async function unarchiveOrg(org: JsonMap, closeSheet: () => void) {
     if (restoring.current) return;
-    const id = typeof org.id === 'number' && Number.isFinite(org.id) ? Math.trunc(org.id) : null;
+    const id = truncInt(org.id);
     if (id === null) return;
     const n = orgName(org);
     const ok = await showAppDialog<boolean>('取消', '恢复组织', {
@@ -178,7 +181,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
         void loadArchivedOrgs();
         void loadSummary();
       } else {
-        AppToast.show(messageOr(env, '恢复失败'));
+        AppToast.show(replyText(env, '恢复失败'));
       }
     } catch (e) {
       debugLog('恢复组织失败', describeError(e));
@@ -238,6 +241,10 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
       if (!mounted.current) return;
       await auth.logout();
       nav.replaceAll(<LoginPage />, { name: '/login' });
+    } catch (e) {
+      // The stored session could not be dropped (storage refused): say so and stay.
+      debugLog('退出登录失败', describeError(e));
+      if (mounted.current) AppToast.show('退出登录失败，请重试');
     } finally {
       loggingOut.current = false;
     }

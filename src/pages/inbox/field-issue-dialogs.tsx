@@ -2,13 +2,17 @@
 // confirming it, and sending it back with a reason.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { envMessage, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
 import { debugLog } from '../../utils/debug-log';
-import { textOrEmpty } from '../../utils/value-text';
-import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import { textOrEmpty, replyText } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { type CloseFn } from '../../widgets/app-overlay';
 import { useBusyRun } from './use-busy-run';
 import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
-import { intOf } from './field-issue-values';
+import type { JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
 
 export type FixApi = Pick<ApiService, 'fixFieldIssue' | 'uploadImage' | 'absoluteUrl'>;
 
@@ -31,14 +35,14 @@ function FixBody(props: { api: FixApi; issue: JsonMap; close: CloseFn<boolean> }
       AppToast.show('请写整改情况');
       return;
     }
-    const id = intOf(issue.id);
+    const id = truncInt(issue.id);
     if (id == null) return;
     void run(async () => {
       try {
         const env = await api.fixFieldIssue(id, { fixContent: text.trim(), fixImages: photos.join(',') });
         if (!open.current) return;
         if (isOk(env)) props.close(true);
-        else AppToast.show(envMessage(env, '提交失败'));
+        else AppToast.show(replyText(env, '提交失败'));
       } catch {
         debugLog('提交整改失败');
         if (open.current) AppToast.show('提交失败');

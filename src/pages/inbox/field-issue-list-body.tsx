@@ -2,7 +2,7 @@
 // pull-to-refresh, or the screen's empty state.
 import type { ReactElement, ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { AppSkeleton } from '../../widgets/app-ui';
+import { AppSkeleton } from '../../widgets/app-skeleton';
 
 export function IssueListBody(props: { loading: boolean; rows: ReactNode[]; onRefresh: () => Promise<void>; empty: ReactElement; testId?: string }): ReactElement {
   if (props.loading) {

@@ -3,12 +3,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ExclamationTriangleOutline, RightOutline, DeleteOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
-import { useNavigator } from '../../utils/navigator';
+import { isOk } from '../../services/envelope';
+import { useNavigator } from '../../navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog } from '../../utils/debug-log';
-import { errorText } from '../../utils/value-text';
-import { AppToast, showAppDialog } from '../../widgets/app-ui';
+import { errorText, replyText } from '../../utils/value-text';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
@@ -19,7 +20,6 @@ import { IssueListBody } from './field-issue-list-body';
 import {
   cardTime,
   groupByPlot,
-  intOf,
   isOpen,
   issueSummary,
   joinNames,
@@ -32,6 +32,8 @@ import {
   type PlotGroup,
 } from './field-issue-values';
 import './field-issue.css';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
 
 export function FieldIssuePage(): ReactElement {
   const api = useApi();
@@ -56,7 +58,7 @@ export function FieldIssuePage(): ReactElement {
       if (isOk(env)) {
         const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
         setItems(records.filter(isJsonMap).map((r) => ({ ...r })));
-      } else AppToast.show(envMessage(env, '加载失败'));
+      } else AppToast.show(replyText(env, '加载失败'));
     } catch {
       debugLog('加载过程记录失败');
       if (current()) AppToast.show('加载失败');
@@ -92,12 +94,12 @@ export function FieldIssuePage(): ReactElement {
       let failure: string | null = null;
       for (const issue of closed) {
         // A record without an id cannot be addressed; the others still go.
-        const id = intOf(issue.id);
+        const id = truncInt(issue.id);
         if (id == null) continue;
         if (!mounted.current) return;
         const env = await api.deleteFieldIssue(id);
         if (!isOk(env)) {
-          failure = envMessage(env, '删除失败');
+          failure = replyText(env, '删除失败');
           break;
         }
         deleted++;

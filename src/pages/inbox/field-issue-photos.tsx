@@ -3,14 +3,15 @@
 import { useState, type ReactElement } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { isJsonMap, isOk, envMessage } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
 import { debugLog } from '../../utils/debug-log';
 import { pickImage } from '../../utils/image-pick';
-import { textOrEmpty } from '../../utils/value-text';
-import { AppToast } from '../../widgets/app-ui';
+import { textOrEmpty, replyText } from '../../utils/value-text';
+import { AppToast } from '../../widgets/app-toast';
 import { BrokenImageIcon } from '../../widgets/icons';
 import { showImageConfirm, showImageViewer } from '../../widgets/image-viewer';
 import { thumbUrl } from './field-issue-values';
+import { isJsonMap } from '../../utils/json-map';
 
 type UploadApi = Pick<ApiService, 'uploadImage'>;
 
@@ -32,7 +33,7 @@ export async function pickUpload(api: UploadApi, alive: () => boolean): Promise<
     const env = await api.uploadImage(picked.bytes, picked.fileName);
     if (!alive()) return null;
     if (isOk(env) && isJsonMap(env.data)) return textOrEmpty(env.data.url);
-    AppToast.show(envMessage(env, '图片上传失败'));
+    AppToast.show(replyText(env, '图片上传失败'));
     return null;
   } catch {
     debugLog('图片上传失败');

@@ -2,12 +2,16 @@
 // picked) or from the plot's own timeline, which words a few texts differently.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { envMessage, isOk } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
 import { debugLog } from '../../utils/debug-log';
-import { AppButton, AppToast, showAppSheet, type CloseFn } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppSheet } from '../../widgets/app-dialog';
+import { type CloseFn } from '../../widgets/app-overlay';
 import { useBusyRun } from './use-busy-run';
 import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
 import { issueBody, kFieldIssueCategories, type IssueForm } from './field-issue-values';
+import { replyText } from '../../utils/value-text';
 
 export type IssueSheetApi = Pick<ApiService, 'createFieldIssue' | 'uploadImage' | 'absoluteUrl'>;
 
@@ -84,7 +88,7 @@ function IssueSheetBody(props: { api: IssueSheetApi; rosterId: number; words: Is
         if (isOk(env)) {
           open.current = false;
           props.close(true);
-        } else AppToast.show(envMessage(env, '登记失败'));
+        } else AppToast.show(replyText(env, '登记失败'));
       } catch {
         debugLog('登记问题失败');
         if (open.current) AppToast.show('登记失败');

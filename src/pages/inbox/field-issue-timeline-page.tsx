@@ -3,11 +3,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CheckShieldOutline, ExclamationTriangleOutline, SetOutline, ShopbagOutline, UndoOutline, UserOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog } from '../../utils/debug-log';
-import { textOrEmpty } from '../../utils/value-text';
-import { AppButton, AppToast, withAlpha } from '../../widgets/app-ui';
+import { textOrEmpty, replyText } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState } from '../../widgets/empty-state';
 import { PhotoTiles } from './field-issue-photos';
@@ -18,7 +19,6 @@ import {
   axisNodes,
   categoryLabel,
   eventsByIssue,
-  intOf,
   isOpen,
   issueActions,
   issueSummary,
@@ -34,6 +34,9 @@ import {
   type Viewer,
 } from './field-issue-values';
 import './field-issue.css';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { withAlpha } from '../../utils/color';
+import { truncInt } from '../../utils/int-value';
 
 const kNodeLook: Record<NodeKind, { color: string; icon: ReactNode }> = {
   finding: { color: kRed, icon: <ExclamationTriangleOutline /> },
@@ -69,7 +72,7 @@ export function FieldIssueTimelinePage(props: {
       const env = await api.getFieldIssuePage(100, null, { rosterId });
       if (!current()) return;
       if (!isOk(env)) {
-        AppToast.show(envMessage(env, '加载失败'));
+        AppToast.show(replyText(env, '加载失败'));
         return;
       }
       const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
@@ -117,7 +120,7 @@ export function FieldIssueTimelinePage(props: {
 
   async function decide(issue: JsonMap, step: 'confirm' | 'reject') {
     const remark = step === 'confirm' ? await showConfirmDialog() : await showRejectDialog();
-    const id = intOf(issue.id);
+    const id = truncInt(issue.id);
     if (remark === undefined || id == null || !mounted.current) return;
     try {
       const env = step === 'confirm' ? await api.confirmFieldIssue(id, remark) : await api.rejectFieldIssue(id, remark);
@@ -125,7 +128,7 @@ export function FieldIssueTimelinePage(props: {
       if (isOk(env)) {
         AppToast.show(step === 'confirm' ? '已核实关闭' : '已退回，等他重新整改');
         void load();
-      } else AppToast.show(envMessage(env, '操作失败'));
+      } else AppToast.show(replyText(env, '操作失败'));
     } catch {
       debugLog('核实整改失败');
       if (mounted.current) AppToast.show('操作失败');

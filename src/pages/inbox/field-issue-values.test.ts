@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../services/envelope';
 import {
   axisNodes,
   canConfirm,
@@ -20,6 +19,7 @@ import {
   type Viewer,
 } from './field-issue-values';
 import { scaledSize, jpegName } from '../../utils/image-pick';
+import type { JsonMap } from '../../utils/json-map';
 
 const viewer = (roles: string[], userId = 7, name = '赵大伯'): Viewer => ({ roles, userId, name });
 

@@ -1,8 +1,9 @@
 // What the field issue list and a plot's timeline compute from the server's issue and event
 // records: categories, photo lists and their addresses, times, plot groups, the registration
 // body, the history nodes and who may act on an issue.
-import type { JsonMap } from '../../services/envelope';
 import { textOrEmpty } from '../../utils/value-text';
+import type { JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
 
 export const kFieldIssueCategories = [
   { key: 'ISOLATION', label: '隔离不合格' },
@@ -24,13 +25,8 @@ export const kRed = '#DC2626';
 export const kAmber = '#D97706';
 export const kCyan = '#0891B2';
 
-/** A JSON number taken as an integer by truncation; anything else is none. */
-export function intOf(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
-}
-
 export function statusOf(issue: JsonMap): number {
-  return intOf(issue.status) ?? 0;
+  return truncInt(issue.status) ?? 0;
 }
 
 export function isOpen(issue: JsonMap): boolean {
@@ -94,7 +90,7 @@ export interface PlotGroup {
 export function groupByPlot(items: readonly JsonMap[]): PlotGroup[] {
   const groups = new Map<string, PlotGroup>();
   for (const issue of items) {
-    const rosterId = intOf(issue.rosterId);
+    const rosterId = truncInt(issue.rosterId);
     const key = rosterId != null ? 'r' + rosterId : 'n' + textOrEmpty(issue.id);
     let g = groups.get(key);
     if (!g) {
@@ -199,7 +195,7 @@ export function eventsByIssue(events: readonly unknown[]): Map<number, JsonMap[]
   for (const e of events) {
     if (typeof e !== 'object' || e === null || Array.isArray(e)) continue;
     const ev = { ...(e as JsonMap) };
-    const id = intOf(ev.issueId) ?? -1;
+    const id = truncInt(ev.issueId) ?? -1;
     out.set(id, [...(out.get(id) ?? []), ev]);
   }
   return out;
@@ -207,7 +203,7 @@ export function eventsByIssue(events: readonly unknown[]): Map<number, JsonMap[]
 
 /** An issue's history: its events when the server has any, else what its own record tells. */
 export function axisNodes(issue: JsonMap, events: ReadonlyMap<number, JsonMap[]>): AxisNode[] {
-  const own = events.get(intOf(issue.id) ?? -1);
+  const own = events.get(truncInt(issue.id) ?? -1);
   if (own && own.length > 0) return own.map((e, i) => eventNode(e, i === own.length - 1));
   const nodes: AxisNode[] = [
     {
@@ -260,7 +256,7 @@ export function canVerify(v: Viewer): boolean {
 }
 
 function isUser(id: unknown, v: Viewer): boolean {
-  const n = intOf(id);
+  const n = truncInt(id);
   return n != null && n === v.userId;
 }
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../services/envelope';
 import {
   actorLineOf,
   buttonStyleOf,
@@ -14,6 +13,7 @@ import {
   versionPillOf,
   type CardContext,
 } from './my-task-card-values';
+import { type JsonMap } from '../../utils/json-map';
 
 const fullFlow: CardContext = { isFiling: false, hasC: true, reviewOwner: null };
 

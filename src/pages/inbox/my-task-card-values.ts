@@ -1,9 +1,10 @@
 // The texts of one work-inbox card: its heading and summary, the plan line, the per-variety rows,
 // the date of its last event, its button's look, and where its button leads.
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { areaSumOf, detailRowsOf, kindOf, planVersionOf, varietyCountOf } from './next-step-item';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 export interface CardContext {
   isFiling: boolean;

@@ -2,10 +2,10 @@
 // last changed, the per-variety rows on demand, and the button that leads to where it is done.
 import type { ReactElement } from 'react';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
-import type { JsonMap } from '../../services/envelope';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import { AppButton, AppCard } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppCard } from '../../widgets/app-card';
 import { LeafIcon } from '../../widgets/icons';
 import { detailRowsOf, kindOf } from './next-step-item';
 import {
@@ -19,6 +19,7 @@ import {
   versionPillOf,
   type CardContext,
 } from './my-task-card-values';
+import { type JsonMap } from '../../utils/json-map';
 
 /** Up to this many variety rows show at full height; more scroll inside a fixed block. */
 const kRowsAtFullHeight = 10;

@@ -7,10 +7,11 @@ import { PullToRefresh } from 'antd-mobile';
 import { CheckCircleFill, CheckOutline, ExclamationTriangleOutline, FolderOutline, MessageOutline, RightOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuth } from '../../services/session-context';
-import type { JsonMap } from '../../services/envelope';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { textOrBlank } from '../../utils/value-text';
-import { AppButton, AppCard, AppSkeleton, withAlpha } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppCard } from '../../widgets/app-card';
+import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { PageLoadingView } from '../../widgets/page-loading-view';
@@ -35,6 +36,8 @@ import {
   type OtherTodoRow,
 } from './next-step-item';
 import './my-task-page.css';
+import { type JsonMap } from '../../utils/json-map';
+import { withAlpha } from '../../utils/color';
 
 export interface MyTaskPageHandle {
   refresh(): Promise<void>;

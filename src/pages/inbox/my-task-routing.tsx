@@ -2,8 +2,7 @@
 // closes the inbox brings its list and counters up to date, since the action may have changed both.
 import type { ReactElement } from 'react';
 import type { AuthProvider } from '../../services/auth-provider';
-import type { JsonMap } from '../../services/envelope';
-import type { NavigatorState } from '../../utils/navigator';
+import type { NavigatorState } from '../../navigator';
 import { showReceiveAssignmentsDialog } from '../plan/receive-assignments-dialog';
 import {
   AssignmentActionPage,
@@ -20,6 +19,7 @@ import {
 import { planIdOf, routeOf, type OtherTodoTarget } from './next-step-item';
 import { quotaPrefillOf, targetOfRoute } from './my-task-card-values';
 import type { MyTaskStore } from './my-task-store';
+import { type JsonMap } from '../../utils/json-map';
 
 type Session = Pick<AuthProvider, 'isBaseProducer' | 'user'>;
 

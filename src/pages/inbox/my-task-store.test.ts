@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiService } from '../../services/api-service';
-import type { Envelope, JsonMap } from '../../services/envelope';
+import type { Envelope } from '../../services/envelope';
 import { ValueNotifier } from '../../utils/form-guard';
 import { MyTaskStore } from './my-task-store';
+import { type JsonMap } from '../../utils/json-map';
 
 interface Pending<T> {
   resolve(v: T): void;

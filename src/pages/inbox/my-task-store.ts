@@ -3,15 +3,17 @@
 // its cards draw from this one object; the app-wide badge is published from here.
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog, describeError } from '../../utils/debug-log';
 import type { ValueNotifier } from '../../utils/form-guard';
-import { errorText } from '../../utils/value-text';
-import { AppToast, showAppDialog } from '../../widgets/app-ui';
+import { errorText, replyText } from '../../utils/value-text';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { myTaskTodoBadge } from './my-task-page-state';
 import { badgeCount, itemsOfReply, orgArchivedOf, type Segment, type Visibility } from './next-step-item';
 import { pendingOverOf } from './my-task-card-values';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 type SessionView = Pick<AuthProvider, 'chainMode' | 'hasB'>;
 
@@ -140,7 +142,7 @@ export class MyTaskStore extends ChangeNotifier {
       if (!this.order.items.current(seq)) return;
       this.loading = false;
       if (!silent) {
-        this.error = envMessage(env, '待办加载失败');
+        this.error = replyText(env, '待办加载失败');
         AppToast.show(this.error);
       }
       this.changed();
@@ -258,7 +260,7 @@ export class MyTaskStore extends ChangeNotifier {
     this.changed();
     try {
       const env = await this.api.markAllNotificationsAsRead();
-      AppToast.show(isOk(env) ? '已全部标记为已读' : envMessage(env, '操作失败'));
+      AppToast.show(isOk(env) ? '已全部标记为已读' : replyText(env, '操作失败'));
     } catch (e) {
       debugLog('全部已读失败： ', describeError(e));
       AppToast.show('操作失败： ' + errorText(e));

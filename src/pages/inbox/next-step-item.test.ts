@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../services/envelope';
 import {
   badgeCount,
   chipLabel,
@@ -15,6 +14,7 @@ import {
   segmentCounts,
   type Visibility,
 } from './next-step-item';
+import { type JsonMap } from '../../utils/json-map';
 
 const full: Visibility = { chainLoaded: true, hasB: true, isFiling: false };
 const noB: Visibility = { chainLoaded: true, hasB: false, isFiling: false };

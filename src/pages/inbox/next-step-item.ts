@@ -1,8 +1,8 @@
 // The next-step item the server computes for the current identity (one pending action on a plan,
 // or a plan the user only takes part in), and the work inbox's rules over a list of them: which
 // items show, how they fall into segments, what the badge counts, and the other to-do counters.
-import { isJsonMap, type JsonMap } from '../../services/envelope';
 import { textOrBlank } from '../../utils/value-text';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 export type Segment = '全部' | '生产任务' | '审批' | '协同';
 export const kSegments: readonly Segment[] = ['全部', '生产任务', '审批', '协同'];

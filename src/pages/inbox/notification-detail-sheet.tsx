@@ -5,12 +5,14 @@ import { useState, type ReactElement } from 'react';
 import { Popup } from 'antd-mobile';
 import { ClockCircleOutline, CloseOutline, UserOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { envMessage, isOk, type JsonMap } from '../../services/envelope';
-import type { NavigatorState } from '../../utils/navigator';
-import { pushAndReload } from '../../utils/route-refresh';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { isOk } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
+import type { NavigatorState } from '../../navigator';
+import { pushAndReload } from '../../route-refresh';
+import { errorText, textOrBlank, replyText } from '../../utils/value-text';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
-import { AppButton, AppToast } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
 import { BaseDecisionPage, MyTaskPage, OrgCreatePage, ProductionPlanDetailPage } from '../registry';
 import { homePendingTab } from '../home/home-page-state';
 import { contentPieces, detailActionOf, formatTime, type DetailAction } from './notification-values';
@@ -75,7 +77,7 @@ function DetailSheet(props: { row: JsonMap; ctx: NotificationDetailContext; clos
         close();
         AppToast.show('已转入待办');
       } else {
-        AppToast.show(envMessage(env, '转入失败'));
+        AppToast.show(replyText(env, '转入失败'));
       }
     } catch (e) {
       if (ctx.centreOpen()) AppToast.show('转入失败：' + errorText(e));

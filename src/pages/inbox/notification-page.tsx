@@ -6,13 +6,17 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { BellOutline, MailOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { envMessage, isOk, type JsonMap } from '../../services/envelope';
-import { useNavigator } from '../../utils/navigator';
+import { isOk } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
+import { useNavigator } from '../../navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText, textOrBlank, replyText } from '../../utils/value-text';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppPageBar } from '../../widgets/app-page-bar';
-import { AppButton, AppSkeleton, AppToast, showAppDialog } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { NotificationRow } from './notification-row';
 import {
@@ -33,6 +37,7 @@ import {
   type UnreadByCat,
 } from './notification-values';
 import './notification-page.css';
+import { useMounted } from '../../utils/use-mounted';
 
 const kPollMs = 30_000;
 /** The next page is asked for once the list is scrolled this close to its end. */
@@ -77,7 +82,7 @@ export function NotificationPage(): ReactElement {
   });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   /** Every page-1 load takes a number; only the newest one's reply is applied, and a further
    *  page asked for before it is dropped. */
   const loadSeq = useRef(0);
@@ -108,7 +113,7 @@ export function NotificationPage(): ReactElement {
         redraw();
       }
     }
-  }, [api, redraw]);
+  }, [api, redraw, mounted]);
 
   const loadMore = useCallback(async (): Promise<void> => {
     const s = st.current;
@@ -136,7 +141,7 @@ export function NotificationPage(): ReactElement {
         redraw();
       }
     }
-  }, [api, redraw]);
+  }, [api, redraw, mounted]);
 
   const loadUnreadCount = useCallback(async (): Promise<void> => {
     try {
@@ -147,10 +152,9 @@ export function NotificationPage(): ReactElement {
     } catch (e) {
       debugLog('加载未读数失败： ', describeError(e));
     }
-  }, [api, redraw]);
+  }, [api, redraw, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadUnreadCount();
     void loadData();
     // Runs while the centre is in the stack, covered or not; a tick during a page-1 load is skipped.
@@ -160,11 +164,10 @@ export function NotificationPage(): ReactElement {
       void loadData();
     }, kPollMs);
     return () => {
-      mounted.current = false;
       clearInterval(timer);
       closeSheet.current?.();
     };
-  }, [loadData, loadUnreadCount]);
+  }, [loadData, loadUnreadCount, mounted]);
 
   function onScroll() {
     const el = scroller.current;
@@ -225,7 +228,7 @@ export function NotificationPage(): ReactElement {
       if (id === null) throw new Error('无效的消息');
       const env = await api.deleteNotification(id);
       if (!mounted.current) return;
-      AppToast.show(isOk(env) ? '已删除' : envMessage(env, '删除失败'));
+      AppToast.show(isOk(env) ? '已删除' : replyText(env, '删除失败'));
     } catch (e) {
       if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
     } finally {
@@ -260,7 +263,7 @@ export function NotificationPage(): ReactElement {
       if (!mounted.current) return;
       // Only a reply that says it worked clears the marks: a refusal leaves every row unread.
       if (!isOk(env)) {
-        AppToast.show(envMessage(env, '操作失败'), { duration: kSnackMs });
+        AppToast.show(replyText(env, '操作失败'), { duration: kSnackMs });
         return;
       }
       s.unreadCount = 0;

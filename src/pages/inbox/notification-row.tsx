@@ -3,7 +3,7 @@
 // lifts, whether the row should go.
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { DeleteOutline } from 'antd-mobile-icons';
-import type { JsonMap } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
 import { catColor, formatTime, isRead } from './notification-values';
 

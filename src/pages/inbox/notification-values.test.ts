@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
 import {
   catColor,
   catOf,

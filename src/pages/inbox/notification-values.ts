@@ -1,10 +1,11 @@
 // The message centre's rules, apart from the screen: the category and colour of a row, the four
 // scopes with their unread counts, the day groups, the time text of a row and the line
 // structure of a message's content.
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { parseIsoTime } from '../../utils/iso-time';
 import { textOrBlank } from '../../utils/value-text';
-import { asInt } from '../plan/plan-values';
+import { jsonInt } from '../../utils/int-value';
 
 export const kNotificationPageSize = 20;
 
@@ -205,13 +206,13 @@ export interface DetailAction {
 
 /** A row's "id" as it goes into a path: a whole number, else none. */
 export function rowIdOf(row: JsonMap): number | null {
-  return asInt(row.id);
+  return jsonInt(row.id);
 }
 
 /** The one button of a message's detail, by its "relatedType" (compared exactly), or none. */
 export function detailActionOf(row: JsonMap, roles: readonly string[]): DetailAction | null {
   // Only a whole number names an object; anything else counts as no "relatedId".
-  const id = asInt(row.relatedId);
+  const id = jsonInt(row.relatedId);
   switch (textOrBlank(row.relatedType)) {
     case 'PLAN':
       if (id === null) return null;

@@ -1,7 +1,7 @@
 // Stands in for the roster field picker until it is available: completes with the row a browser
 // flow has put in `plotPickerStandIn.next` (taken once), or with nothing, as if dismissed.
 import type { ApiService } from '../../services/api-service';
-import type { JsonMap } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
 
 export const plotPickerStandIn: { next: JsonMap | undefined } = { next: undefined };
 

@@ -5,15 +5,19 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { NavBar } from 'antd-mobile';
 import { ClockCircleOutline, LockOutline, PieOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
-import { envMessage, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { ProductionPlan } from '../../models/production-plan';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator, useRoute } from '../../navigator';
 import { fmtNumber } from '../../utils/number-text';
-import { errorText, textOrBlank } from '../../utils/value-text';
-import { AppButton, AppCard, AppSkeleton, AppToast, useScreenWidth } from '../../widgets/app-ui';
+import { errorText, textOrBlank, replyText } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppCard } from '../../widgets/app-card';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { useScreenWidth } from '../../widgets/app-note';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { QuotaPage, RoundNegotiationPage } from '../registry';
@@ -35,6 +39,7 @@ import {
   type Decision,
 } from './assignment-review-values';
 import './review.css';
+import { type JsonMap } from '../../utils/json-map';
 
 interface Blocked {
   message: string | null;
@@ -96,7 +101,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
     try {
       const env = await api.getAssignmentListByPlan(planId);
       if (isOk(env)) kept = reviewRowsOf(env.data, teamId);
-      else failure = '加载失败：' + envMessage(env, '请求失败');
+      else failure = '加载失败：' + replyText(env, '请求失败');
     } catch (e) {
       debugLog('加载待审核轮次失败', describeError(e));
       failure = '加载失败：' + errorText(e);
@@ -173,11 +178,11 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
         const env = await api.reviewPlanRound({ ...body });
         if (!mounted.current) return;
         if (!isOk(env)) {
-          outcome = envMessage(env, '审核失败');
+          outcome = replyText(env, '审核失败');
           failed = true;
           break;
         }
-        outcome = envMessage(env, '审核完成');
+        outcome = replyText(env, '审核完成');
       }
       AppToast.show(outcome);
       if (failed) void load();

@@ -1,8 +1,9 @@
 // Whether the current identity may review a plan's declared rounds. Only a manager reviews, and
 // only under the team that published the plan or sent some of its rows; any other manager is
 // offered a switch to the publishing identity, since the server refuses a review from elsewhere.
-import { isJsonMap, isOk, type Envelope } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
 import { textOrBlank } from '../../utils/value-text';
+import { isJsonMap } from '../../utils/json-map';
 
 export interface OpenCheckDeps {
   roles: readonly string[];

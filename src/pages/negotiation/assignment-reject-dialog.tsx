@@ -1,7 +1,10 @@
 // The reason asked before a declared variety is sent back. The producer's staff negotiate again
 // from this reason, so it may not be blank; unticking "back to negotiation" closes the variety.
 import { useState, type ReactElement } from 'react';
-import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { type CloseFn } from '../../widgets/app-overlay';
 
 export interface RejectAnswer {
   reason: string;

@@ -1,10 +1,9 @@
 // What the manager's review of declared rounds computes from the plan's assignment rows: which
 // rows wait for this team's decision, how they group into producer cards, the summary under the
 // cards, the annual comparison per variety, and the review requests with their checks.
-import type { JsonMap } from '../../services/envelope';
-import { isJsonMap } from '../../services/envelope';
 import { fmtNumber, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
+import { type JsonMap, isJsonMap } from '../../utils/json-map';
 
 export type Decision = 'pass' | 'reject';
 

@@ -6,7 +6,10 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { fmtPlainDecimal, fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, textOrBlank } from '../../utils/value-text';
-import { AppButton, AppSheet, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
+import { AppToast } from '../../widgets/app-toast';
+import { type CloseFn } from '../../widgets/app-overlay';
 import { requestArea } from './quota-values';
 
 /** Sends once at a time and reads the answer: the message is shown whatever the code; only an

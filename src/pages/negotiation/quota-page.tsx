@@ -3,17 +3,22 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { ClockCircleOutline } from 'antd-mobile-icons';
-import { isOk, type Envelope, type JsonMap } from '../../services/envelope';
-import { isJsonMap } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, textOrBlank } from '../../utils/value-text';
-import { AppButton, AppCard, AppEmpty, AppNote, AppPill, AppSkeleton, AppToast } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppCard } from '../../widgets/app-card';
+import { AppNote } from '../../widgets/app-note';
+import { AppPill } from '../../widgets/app-tag';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
 import { AppPageBar } from '../../widgets/app-page-bar';
-import { EmptyState } from '../../widgets/empty-state';
+import { EmptyState, AppEmpty } from '../../widgets/empty-state';
 import { showQuotaRequestSheet, showVerdictDialog } from './quota-dialogs';
 import { freePill, kAmber, mineTitle, numOf, pendingTitle, poolLine, reqStatusPill, suggestionPill } from './quota-values';
 import './review.css';
+import { type JsonMap, isJsonMap } from '../../utils/json-map';
 
 type Lists = { pool: JsonMap[]; mine: JsonMap[]; pending: JsonMap[]; finals: JsonMap[] };
 const kEmpty: Lists = { pool: [], mine: [], pending: [], finals: [] };

@@ -1,8 +1,8 @@
 // Texts of the quota page: the pool card's lines, the request status pill, the request card
 // title and the typed area of a new request.
-import type { JsonMap } from '../../services/envelope';
 import { fmtPlainDecimal, fmtWhole, parseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
+import { type JsonMap } from '../../utils/json-map';
 
 export const kGreen = '#0E7C5A';
 export const kRed = '#DC2626';

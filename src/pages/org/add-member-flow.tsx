@@ -1,7 +1,8 @@
 // Placeholder until the add-member sheet lands: a sheet that names the team it was opened for.
 // "模拟添加成员" stands for a member having been added (the sheet closes, then the completion
 // runs, as the real sheet does); "关闭" leaves without adding anyone.
-import { AppButton, AppSheet } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSheet } from '../../widgets/app-dialog';
 
 export interface AddMemberFlowOptions {
   teamId: number;

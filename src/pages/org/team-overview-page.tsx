@@ -6,17 +6,20 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { PullToRefresh } from 'antd-mobile';
 import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { envMessage, isJsonMap, isOk } from '../../services/envelope';
-import { useNavigator } from '../../utils/navigator';
+import { isOk } from '../../services/envelope';
+import { useNavigator } from '../../navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { activeMemberCountOf } from '../../utils/org-lifecycle';
-import { AppButton, AppSkeleton } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
 import { CloudOffIcon } from '../../widgets/icons';
 import { ArchiveBoxIcon, GearIcon } from '../../widgets/org-icons';
 import { TeamManagementPage } from '../registry';
 import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
 import { archiveTooltip, overviewCountsText, treeExtentOf } from './team-overview-values';
 import './team-overview-page.css';
+import { replyText } from '../../utils/value-text';
+import { isJsonMap } from '../../utils/json-map';
 
 const kLoadFailed = '成员没加载出来，请检查网络后重试';
 
@@ -95,7 +98,7 @@ export function TeamOverviewPage(): ReactElement {
       // A refused request is not an empty organisation: its figures would read as fact.
       const refused = [membersEnv, treeEnv].find((env) => !isOk(env));
       if (refused) {
-        setS((prev) => ({ ...prev, loading: false, error: envMessage(refused, kLoadFailed) }));
+        setS((prev) => ({ ...prev, loading: false, error: replyText(refused, kLoadFailed) }));
         return;
       }
       const rows = listOrEmpty(membersEnv.data).map((m) => {

@@ -1,7 +1,7 @@
 // The team tab's header figures: how many units and levels the current organisation's tree has,
 // and the line that states them with the member count and the user's role.
-import { isJsonMap } from '../../services/envelope';
 import { childrenOf } from './team-tree-values';
+import { isJsonMap } from '../../utils/json-map';
 
 /** Units and depth of the current team's root, or of all roots when none is that team. */
 export function treeExtentOf(roots: readonly unknown[], teamId: number | null): { teamCount: number; levelCount: number } {

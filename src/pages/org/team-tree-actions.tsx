@@ -5,9 +5,9 @@
 import type { ReactNode } from 'react';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import type { JsonMap } from '../../services/envelope';
-import type { NavigatorState } from '../../utils/navigator';
+import type { NavigatorState } from '../../navigator';
 import type { TreeNode } from './team-tree-values';
+import type { JsonMap } from '../../utils/json-map';
 
 export interface LoadTreeOptions {
   silent?: boolean;

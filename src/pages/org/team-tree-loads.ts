@@ -2,9 +2,10 @@
 // identity, the alert count, variety-group statistics and the people waiting for a manager).
 // Side loads never report a failure: each answers what it could read.
 import type { ApiService } from '../../services/api-service';
-import { isJsonMap, isOk, envMessage, type JsonMap } from '../../services/envelope';
-import { errorText } from '../../utils/value-text';
+import { isOk } from '../../services/envelope';
+import { errorText, replyText } from '../../utils/value-text';
 import { flattenUnits, idOf, identityTodosOf, isManageable, splitRoots, varietyStatsOf, type IdentityTodo, type TreeSplit } from './team-tree-values';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 export type TreeApi = Pick<
   ApiService,
@@ -17,7 +18,7 @@ export type TreeReply = { ok: true; split: TreeSplit } | { ok: false; error: str
 export async function fetchTree(api: TreeApi, teamTabMode: boolean): Promise<TreeReply> {
   try {
     const env = await api.getMyIdentityTree();
-    if (!isOk(env) || env.data == null) return { ok: false, error: envMessage(env, '加载失败') };
+    if (!isOk(env) || env.data == null) return { ok: false, error: replyText(env, '加载失败') };
     return { ok: true, split: splitRoots(env.data, teamTabMode) };
   } catch (e) {
     return { ok: false, error: '加载失败： ' + errorText(e) };

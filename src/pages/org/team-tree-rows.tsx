@@ -2,15 +2,16 @@
 // results and the small marks they share. Each piece is a function of its props; the tree's
 // state and actions stay in the view.
 import type { ReactElement, ReactNode } from 'react';
-import type { JsonMap } from '../../services/envelope';
-import { argbToCss, orgTypeColorsOf } from '../../utils/chain-mode';
-import { avatarInitial } from '../../widgets/app-ui';
+import { orgTypeColorsOf } from '../../utils/chain-mode';
+import { avatarInitial } from '../../widgets/app-text';
 import { LeafIcon } from '../../widgets/icons';
 import { ChevronDownIcon, ChevronRightIcon, LockIcon, WarningDotIcon } from '../../widgets/org-icons';
 import { levelIcon } from '../../widgets/level-icon';
 import { todoText, type CompanyCardView, type MemberRowView } from './team-tree-values';
+import type { JsonMap } from '../../utils/json-map';
+import { cssColor } from '../../utils/color';
 
-const css = argbToCss;
+const css = cssColor;
 
 /** The icon of a unit type, compared exactly as sent. */
 export function TypeIcon(props: { type: string; size?: number }): ReactElement {

@@ -2,11 +2,11 @@
 // farmer's pruned view, counts, expansion, the texts of unit, member and organisation rows, and
 // the member search. Nodes stay plain maps with the server's keys, so every action on a unit or a
 // member reads the same map the row was drawn from.
-import { isJsonMap, type JsonMap } from '../../services/envelope';
 import { activeMemberCountOf, orgLockedOf } from '../../utils/org-lifecycle';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { identityNameOf, roleBadgeOf, roleLabelOf, type RoleBadge } from '../../utils/role-alias';
 import { textOrBlank } from '../../utils/value-text';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 export type TreeNode = JsonMap;
 

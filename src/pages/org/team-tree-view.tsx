@@ -7,13 +7,14 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { PullToRefresh } from 'antd-mobile';
 import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isJsonMap, type JsonMap } from '../../services/envelope';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
 import { orgLockedOf } from '../../utils/org-lifecycle';
 import { identityTypeLabel } from '../../utils/role-caps';
-import { AppButton, AppSkeleton, showAppDialog } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { ArchiveBoxIcon, ChevronRightIcon, ClearIcon, CollapseAllIcon, ExpandAllIcon, LockIcon, MoreIcon, PersonCheckIcon, SearchIcon, WarningDotIcon } from '../../widgets/org-icons';
 import { levelIcon } from '../../widgets/level-icon';
@@ -50,6 +51,7 @@ import {
   type TreeNode,
 } from './team-tree-values';
 import './team-tree-view.css';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 export interface TeamTreeHandle {
   reload(): Promise<void>;

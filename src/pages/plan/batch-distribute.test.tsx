@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ApiService } from '../../services/api-service';
-import type { Envelope, JsonMap } from '../../services/envelope';
+import type { Envelope } from '../../services/envelope';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { batchDistributeWithConfirm } from './batch-distribute';
+import { type JsonMap } from '../../utils/json-map';
 
 afterEach(() => {
   act(() => closeAllOverlays());

@@ -4,9 +4,12 @@
 // again with "force". Every screen that distributes a batch sends it through here.
 import type { ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { envCode, isJsonMap, type Envelope, type JsonMap } from '../../services/envelope';
+import { envCode, type Envelope } from '../../services/envelope';
 import { textOf } from '../../utils/value-text';
-import { AppButton, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { type CloseFn } from '../../widgets/app-overlay';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
 /** The code of a batch refused because a receiving team is the sender's own. */
 export const SELF_LOOP_CODE = 1001;

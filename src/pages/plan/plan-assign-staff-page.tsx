@@ -8,10 +8,11 @@ import { AppstoreOutline, CheckCircleFill, ExclamationTriangleOutline, TeamOutli
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import type { ProductionPlan } from '../../models/production-plan';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { useNavigator, useRoute } from '../../navigator';
 import { fmtFixed2, fmtWhole } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import { AppButton, AppSkeleton } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState } from '../../widgets/empty-state';
 import { numOf } from './plan-detail-rows';

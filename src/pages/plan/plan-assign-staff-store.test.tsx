@@ -3,10 +3,11 @@ import { act, render, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import type { Envelope, JsonMap } from '../../services/envelope';
-import type { NavigatorState } from '../../utils/navigator';
+import type { Envelope } from '../../services/envelope';
+import type { NavigatorState } from '../../navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { PlanAssignStaffStore } from './plan-assign-staff-store';
+import { type JsonMap } from '../../utils/json-map';
 
 beforeEach(() => {
   render(<AppOverlayHost />);

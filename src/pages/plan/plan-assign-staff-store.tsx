@@ -5,13 +5,14 @@
 import type { ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import { envCode, isJsonMap, isOk, type Envelope } from '../../services/envelope';
+import { envCode, isOk, type Envelope } from '../../services/envelope';
 import type { ProductionPlan } from '../../models/production-plan';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import type { NavigatorState } from '../../utils/navigator';
+import type { NavigatorState } from '../../navigator';
 import { fmtWhole } from '../../utils/number-text';
-import { errorText, messageOr, textOrBlank } from '../../utils/value-text';
-import { AppToast, showAppDialog } from '../../widgets/app-ui';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
 import { showAddMemberFlow } from '../org/add-member-flow';
 import { BaseRosterListPage, OrgCreatePage } from '../registry';
 import { batchDistributeWithConfirm } from './batch-distribute';
@@ -30,7 +31,8 @@ import {
   type TeamMap,
   type Typing,
 } from './plan-assign-staff-values';
-import { asInt } from './plan-values';
+import { isJsonMap } from '../../utils/json-map';
+import { jsonInt } from '../../utils/int-value';
 
 export interface PlanAssignStaffStoreOptions {
   planId: number;
@@ -145,13 +147,13 @@ export class PlanAssignStaffStore extends ChangeNotifier {
   }
 
   private teamById(id: number | null): TeamMap | undefined {
-    return id === null ? undefined : this.teams.find((t) => asInt(t.id) === id);
+    return id === null ? undefined : this.teams.find((t) => jsonInt(t.id) === id);
   }
 
   /** Reloads and keeps the chosen team chosen, as its fresh record; a team no longer offered is
    *  dropped. */
   reloadKeepSelection = async (): Promise<void> => {
-    const id = this.selectedTeam ? asInt(this.selectedTeam.id) : null;
+    const id = this.selectedTeam ? jsonInt(this.selectedTeam.id) : null;
     const taken = await this.load();
     if (!this.mounted || id === null || !taken) return;
     this.selectedTeam = this.teamById(id) ?? null;
@@ -161,7 +163,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
   /** Adds members to the chosen team, then reloads keeping the choice. */
   invite = async (): Promise<void> => {
     const team = this.selectedTeam;
-    const teamId = team ? asInt(team.id) : null;
+    const teamId = team ? jsonInt(team.id) : null;
     if (!team || teamId === null) return;
     await showAddMemberFlow({ teamId, teamName: textOrBlank(team.name), onDone: this.reloadKeepSelection });
     if (this.mounted) await this.reloadKeepSelection();
@@ -170,7 +172,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
   /** Founds a child team under the user's own team and chooses it once it is listed. */
   openOrgCreatePage = async (): Promise<void> => {
     const own = this.selfTeam;
-    const parentId = own ? asInt(own.id) : null;
+    const parentId = own ? jsonInt(own.id) : null;
     if (!own || parentId === null) {
       AppToast.show('请先选择上级组织');
       return;
@@ -181,7 +183,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
       { name: 'OrgCreatePage' },
     );
     if (!this.mounted) return;
-    const newId = isJsonMap(result) ? (asInt(result.teamId) ?? asInt(result.id)) : null;
+    const newId = isJsonMap(result) ? (jsonInt(result.teamId) ?? jsonInt(result.id)) : null;
     const taken = await this.load();
     if (!this.mounted || newId === null || !taken) return;
     const team = this.teamById(newId);
@@ -249,7 +251,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
         reply = await this.api.batchAssignStaff({ planId: this.planId, receiverTeamId: team.id, items });
       }
       if (envCode(reply) !== 200) {
-        if (this.mounted) AppToast.show(messageOr(reply, '分配失败'));
+        if (this.mounted) AppToast.show(replyText(reply, '分配失败'));
         this.endSubmit();
         return;
       }

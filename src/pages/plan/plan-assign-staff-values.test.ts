@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../services/envelope';
 import {
   afterRemain,
   assignItems,
@@ -13,6 +12,7 @@ import {
   totalArea,
   type Typing,
 } from './plan-assign-staff-values';
+import { type JsonMap } from '../../utils/json-map';
 
 const team = (id: number, extra: JsonMap): JsonMap => ({ id, name: 'T' + id, relation: 'CHILD', ...extra });
 

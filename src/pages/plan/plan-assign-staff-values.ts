@@ -2,12 +2,12 @@
 // teams that may receive, the per-variety figures, the sums under the fields, the items it sends,
 // and whether the user stands at the end of the chain. Pure functions; rows are never changed.
 import type { AuthProvider } from '../../services/auth-provider';
-import { isJsonMap, type JsonMap } from '../../services/envelope';
 import { chainLayersOf, type LayerLetter } from '../../utils/chain-mode';
 import { fmtFixed2, parseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { numOf } from './plan-detail-rows';
-import { asInt } from './plan-values';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { jsonInt } from '../../utils/int-value';
 
 export type TeamMap = JsonMap;
 export type AllocRow = JsonMap;
@@ -26,13 +26,13 @@ export interface TeamLists {
 export function teamListsOf(data: unknown, userId: number | null): TeamLists {
   const list = Array.isArray(data) ? data.filter(isJsonMap) : [];
   const own = list.find((t) => textOrBlank(t.relation) === 'SELF');
-  const ownId = own ? asInt(own.id) : null;
+  const ownId = own ? jsonInt(own.id) : null;
   const teams: TeamMap[] = [];
   let selfTeam: TeamMap | null = null;
   for (const t of list) {
-    const managerId = asInt(t.managerId);
+    const managerId = jsonInt(t.managerId);
     const copy: TeamMap = { ...t, selfManaged: userId !== null && managerId !== null && managerId === userId };
-    if (ownId !== null && asInt(copy.parentId) === ownId && RECEIVING_TYPES.has(textOrBlank(copy.type))) teams.push(copy);
+    if (ownId !== null && jsonInt(copy.parentId) === ownId && RECEIVING_TYPES.has(textOrBlank(copy.type))) teams.push(copy);
     if (textOrBlank(copy.relation) === 'SELF') selfTeam = copy;
   }
   return { teams, selfTeam };

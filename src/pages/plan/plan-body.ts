@@ -1,8 +1,10 @@
 // The plan body sent when a plan is created or updated, and how the distribution settings are
 // read back from a stored plan.
-import type { JsonMap } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { areaTotal, areaValue, yieldPerMuValue, yieldTotal, type VarietyRow } from './plan-variety-rows';
-import { asInt, asText, yearOf, ymdText } from './plan-values';
+import { asText, yearOf } from './plan-values';
+import { jsonInt } from '../../utils/int-value';
+import { ymdText } from '../../utils/date-text';
 
 /** The masking layers offered, with their labels and notes. */
 export const MASK_LAYERS: readonly { layer: number; label: string; note: string }[] = [
@@ -20,8 +22,8 @@ export interface DistributionSettings {
 
 /** The settings of a stored plan: masking on from "maskFromLayer" 1 up, the grant off only at 0. */
 export function settingsOfPlan(plan: JsonMap | null): DistributionSettings {
-  const mask = asInt(plan?.maskFromLayer);
-  const grant = asInt(plan?.grantToSub);
+  const mask = jsonInt(plan?.maskFromLayer);
+  const grant = jsonInt(plan?.grantToSub);
   return {
     maskOn: mask !== null && mask >= 1,
     maskLayer: mask !== null && mask >= 1 ? mask : 3,
@@ -90,7 +92,7 @@ export function knownKeysOf(plan: JsonMap, datesReadable: { start: boolean; end:
   if ('startDate' in plan && datesReadable.start) known.add('startDate');
   if ('endDate' in plan && datesReadable.end) known.add('endDate');
   for (const k of ['status', 'flowStatus'] as const) if (asText(plan[k]) !== '') known.add(k);
-  if ('maskFromLayer' in plan && (plan.maskFromLayer === null || asInt(plan.maskFromLayer) !== null)) known.add('maskFromLayer');
-  if (asInt(plan.grantToSub) !== null) known.add('grantToSub');
+  if ('maskFromLayer' in plan && (plan.maskFromLayer === null || jsonInt(plan.maskFromLayer) !== null)) known.add('maskFromLayer');
+  if (jsonInt(plan.grantToSub) !== null) known.add('grantToSub');
   return known;
 }

@@ -5,7 +5,6 @@ import type { ReactElement } from 'react';
 import { CalendarOutline, DownOutline, EditSOutline, EnvironmentOutline, UnorderedListOutline, UpOutline, UserOutline } from 'antd-mobile-icons';
 import type { ProductionPlan } from '../../models/production-plan';
 import { fmtNumber, fmtPlainDecimal } from '../../utils/number-text';
-import { withAlpha } from '../../widgets/app-ui';
 import { PlanCardShell, planCardDraftChip, planCardInfoItem, planCardStatItem, planCardStatRow, planCardStatusBadge } from '../../widgets/plan-card-shell';
 import {
   areaProgressOf,
@@ -19,6 +18,7 @@ import {
   varietySums,
   versionBadgeOf,
 } from './plan-card-values';
+import { cssColor, withAlpha } from '../../utils/color';
 
 const kGreen = '#0E7C5A';
 const kRed = '#DC2626';
@@ -139,7 +139,7 @@ export function PlanCard(props: PlanCardProps): ReactElement {
   if (pending) subtitle.push(<Chip key="pending" text={pending.text} color={pending.color} background={pending.background} testId="plan-pending-chip" />);
   if (plan.myAssignment) subtitle.push(<Chip key="mine" text="我的任务" color="#0891B2" background={withAlpha('#0891B2', 0.1)} testId="plan-mine-chip" />);
 
-  const actions = [planCardStatusBadge(plan.statusText, `#${plan.statusColor}`)];
+  const actions = [planCardStatusBadge(plan.statusText, cssColor(plan.statusColor))];
   if (planEditable(plan)) {
     actions.push(
       <button

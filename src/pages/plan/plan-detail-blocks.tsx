@@ -17,7 +17,7 @@ import { ProductionPlan } from '../../models/production-plan';
 import { assignStatusColor } from '../../utils/assign-status';
 import { fmtNumber, fmtPercent, fmtPlainDecimal, fmtPlainNumber, fmtWhole } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import { AppSkeleton, withAlpha } from '../../widgets/app-ui';
+import { AppSkeleton } from '../../widgets/app-skeleton';
 import { LeafIcon } from '../../widgets/icons';
 import { lazyPage } from '../lazy-page';
 import { getAssignmentStatusText, isReceiverView, myInboundRowsOf, quotaAdjustFor } from './plan-detail-core';
@@ -26,6 +26,7 @@ import { Chevron, GREEN, GREY, Notice, RED, type StoreProps } from './plan-detai
 import { filingSteps, numOf, overBadgeOf, ownerHeroFigures, planSectionSubtitle, receiverFigures } from './plan-detail-rows';
 import type { PlanDetailStore } from './plan-detail-store';
 import './plan-detail.css';
+import { withAlpha } from '../../utils/color';
 
 // Most users never open the plan section, and its body is most of this page's code.
 const PlanSectionBody = lazyPage(() => import('./plan-section-body'), 'PlanSectionBody');

@@ -2,12 +2,13 @@
 // the plan menu and of a producer line's menu, and the hook through which the plan's own actions
 // and the producer-line edits are reached.
 import type { ReactElement } from 'react';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { isRejectedStatus } from '../../utils/assign-status';
 import { errorText, textOrBlank } from '../../utils/value-text';
-import { AppSheet } from '../../widgets/app-ui';
+import { AppSheet } from '../../widgets/app-dialog';
 import type { MenuEntry } from '../../widgets/menu-button';
-import type { NavigatorState } from '../../utils/navigator';
+import type { NavigatorState } from '../../navigator';
 import { RoundNegotiationPage } from '../registry';
 import { negotiationStaffId } from './plan-detail-core';
 import type { Row } from './plan-detail-rows';

@@ -2,7 +2,8 @@
 // the user's approved quota changes, the area figures, the negotiation rounds and the task
 // figures, then the view of the current user. Every section that changes data reloads through
 // `loadDetail`.
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { ProductionPlan } from '../../models/production-plan';
 import { assignStatusTextFor } from '../../utils/assign-status';
 import { debugLog, describeError } from '../../utils/debug-log';

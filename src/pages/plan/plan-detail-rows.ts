@@ -2,12 +2,13 @@
 // the area figures of that view, approved quota changes, the viewer's inbound rows, the filing
 // steps and the figures of the head cards. Pure functions over plain JSON rows; the server's rows
 // are never changed.
-import type { JsonMap } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
 import type { PlanVariety, ProductionPlan } from '../../models/production-plan';
 import { isRejectedStatus } from '../../utils/assign-status';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { asNum } from './plan-values';
+import { truncInt } from '../../utils/int-value';
 
 export type Row = JsonMap;
 export type ViewMode = 'OWNER' | 'RECEIVER';
@@ -19,8 +20,7 @@ export function numOf(v: unknown): number {
 
 /** A row's status by its integer part; `missing` for anything that is not a number. */
 export function statusOf(row: Row, missing = -1): number {
-  const v = row.status;
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : missing;
+  return truncInt(row.status) ?? missing;
 }
 
 /** The key holds a value (JSON null counts as none). */
@@ -149,8 +149,7 @@ export function viewFilter(input: ViewInput): View {
 
 /** A number field by its integer part; null for anything that is not a number. */
 export function intField(m: JsonMap, key: string): number | null {
-  const v = m[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+  return truncInt(m[key]);
 }
 
 /** Varieties returned by the layer below, as the server counts them. */

@@ -3,7 +3,7 @@
 // modules over this one store, so each part of the workbench reads the same fields.
 import { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import type { JsonMap } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
 import type { ProductionPlan } from '../../models/production-plan';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import type { Row, ViewMode } from './plan-detail-rows';

@@ -7,7 +7,7 @@ import type { PlanVariety, ProductionPlan } from '../../models/production-plan';
 import { assignStatusColor, isRejectedStatus } from '../../utils/assign-status';
 import { fmtNumber, fmtPercent } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
-import { AppSegment, withAlpha } from '../../widgets/app-ui';
+import { AppSegment } from '../../widgets/app-chips';
 import { MenuButton } from '../../widgets/menu-button';
 import { effectiveArea } from './plan-card-values';
 import { getAssignmentStatusText, isReceiverView } from './plan-detail-core';
@@ -28,6 +28,7 @@ import {
 } from './plan-dist-rows';
 import type { PlanDetailStore } from './plan-detail-store';
 import './plan-detail.css';
+import { withAlpha } from '../../utils/color';
 
 /** The distribution model of the current view. */
 export function distPlanDataOf(store: PlanDetailStore): DistPlanData {

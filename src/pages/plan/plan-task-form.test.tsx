@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import type { ApiService } from '../../services/api-service';
-import type { Envelope, JsonMap } from '../../services/envelope';
+import type { Envelope } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { showTaskForm } from './plan-task-form';
 

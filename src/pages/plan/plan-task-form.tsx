@@ -4,8 +4,11 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { CalendarOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import type { JsonMap } from '../../services/envelope';
-import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import type { JsonMap } from '../../utils/json-map';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { type CloseFn } from '../../widgets/app-overlay';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import {
   initialFormValues,
@@ -23,20 +26,7 @@ import {
 } from './plan-task-values';
 import './plan-task.css';
 import { useSendOnce } from '../../widgets/use-send-once';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A written date YYYY-MM-DD as a calendar date; none for anything else. */
-export function parseYmd(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getFullYear() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
-}
-
-export function ymd(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+import { readDate, ymdText } from '../../utils/date-text';
 
 export interface TaskFormOptions {
   api: ApiService;
@@ -72,10 +62,10 @@ function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> })
   const setText = (k: TaskFieldKey, v: string) => setValues((old) => ({ ...old, texts: { ...old.texts, [k]: v } }));
 
   async function pickHeading() {
-    const start = parseYmd(valuesRef.current.texts.expectedHeadingDate) ?? new Date();
+    const start = readDate(valuesRef.current.texts.expectedHeadingDate) ?? new Date();
     const r = await pickAppDateEx(first, start, last);
     if (!mounted.current) return;
-    if (r.outcome === 'picked' && r.date) setText('expectedHeadingDate', ymd(r.date));
+    if (r.outcome === 'picked' && r.date) setText('expectedHeadingDate', ymdText(r.date));
     else if (r.outcome === 'cleared') setText('expectedHeadingDate', '');
   }
 

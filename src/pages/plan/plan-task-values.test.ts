@@ -5,36 +5,12 @@ import {
   heroContext,
   heroTitle,
   initialFormValues,
-  intOrNull,
   keyStatText,
-  numOrNull,
   taskBody,
   taskStatusOf,
 } from './plan-task-values';
 
 describe('task form conversions', () => {
-  it.each([
-    ['3', 3],
-    [' 3 ', 3],
-    ['3.0', null],
-    ['12.5', null],
-    ['', null],
-    ['abc', null],
-  ])('integer of %j is %s', (text, want) => {
-    expect(intOrNull(text)).toBe(want);
-  });
-
-  it.each([
-    ['12', 12],
-    ['12.50', 12.5],
-    ['  .5', 0.5],
-    ['', null],
-    ['1e3', null],
-    ['12abc', null],
-  ])('number of %j is %s', (text, want) => {
-    expect(numOrNull(text)).toBe(want);
-  });
-
   it('sends every key, null for empty ones, status 1 and no id in add mode', () => {
     const body = taskBody(initialFormValues(null), 502);
     expect(Object.keys(body)).toEqual([

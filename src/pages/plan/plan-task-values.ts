@@ -1,9 +1,10 @@
 // The plan task record's shared tables and the pure rules of the task sheet, the task form and
 // the task detail page: statuses, season and seed-type choices, field texts and the form body.
-import type { JsonMap } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { safeFileName } from '../../utils/download';
 import { textOrBlank } from '../../utils/value-text';
-import { tryParseIntText } from '../../utils/number-text';
+import { textInt } from '../../utils/int-value';
+import { numberFieldText, tryParseNumberText } from '../../utils/number-text';
 
 export interface TaskStatus {
   value: number;
@@ -110,13 +111,6 @@ export interface TaskFormValues {
   status: number;
 }
 
-/** A stored number as put into its field: 12.0 → "12", 12.5 → "12.5"; a non-number as its text. */
-function numberFieldText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'number') return Number.isFinite(v) && Number.isInteger(v) ? String(Math.trunc(v)) : String(v);
-  return textOrBlank(v);
-}
-
 export function initialFormValues(task: JsonMap | null | undefined): TaskFormValues {
   const t = task ?? {};
   const texts = {} as Record<TaskFieldKey, string>;
@@ -134,22 +128,9 @@ export function textOrNull(text: string): string | null {
   return t === '' ? null : t;
 }
 
-/** A plain integer ("12", "-3"); null for empty text or anything else ("12.5", "3.0"). */
-export function intOrNull(text: string): number | null {
-  return tryParseIntText(text);
-}
-
-/** A whole or decimal number ("12" → 12, "12.50" → 12.5); null for empty text or anything else. */
-export function numOrNull(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
 function fieldValue(kind: TaskFieldKind, text: string): number | string | null {
-  if (kind === 'int') return intOrNull(text);
-  if (kind === 'number') return numOrNull(text);
+  if (kind === 'int') return textInt(text);
+  if (kind === 'number') return tryParseNumberText(text, { plain: true });
   return textOrNull(text);
 }
 

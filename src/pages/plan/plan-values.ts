@@ -1,5 +1,6 @@
-// Small readers of the plan map's values and the date texts of the plan editor.
-import { isJsonMap, type JsonMap } from '../../services/envelope';
+// Small readers of the plan map's values and of the plan editor's stored dates.
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { readDate, ymdText } from '../../utils/date-text';
 
 /** A value as text: none gives empty text, a number its digits, anything else its text. */
 export function asText(v: unknown): string {
@@ -7,11 +8,6 @@ export function asText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return '';
-}
-
-/** A whole number, or null for anything else. */
-export function asInt(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
 }
 
 /** A finite number, or null for anything else. */
@@ -23,16 +19,9 @@ export function asMapList(v: unknown): JsonMap[] {
   return Array.isArray(v) ? v.filter(isJsonMap) : [];
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** 2026-03-05 */
-export function ymdText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
 /** "PLAN" and the day as year, month and day: PLAN20260305. */
 export function planNoOf(today: Date): string {
-  return `PLAN${today.getFullYear()}${two(today.getMonth() + 1)}${two(today.getDate())}`;
+  return 'PLAN' + ymdText(today).replace(/-/g, '');
 }
 
 /**
@@ -43,14 +32,7 @@ export function planNoOf(today: Date): string {
 export function readDateText(v: unknown): Date | null | undefined {
   if (v === undefined || v === null || v === '') return null;
   if (typeof v !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/.exec(v.trim());
-  if (!m) return undefined;
-  const y = Number(m[1]);
-  const mo = Number(m[2]);
-  const d = Number(m[3]);
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
-  return date;
+  return readDate(v) ?? undefined;
 }
 
 /** The year text as a whole number, or the fallback when it is not one. */

@@ -2,11 +2,13 @@
 // search them, or add one that is not in the library yet.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { CloseCircleOutline, ExclamationTriangleOutline, SearchOutline } from 'antd-mobile-icons';
-import { AppButton, showAppSheet } from '../../widgets/app-ui';
-import type { JsonMap } from '../../services/envelope';
+import { AppButton } from '../../widgets/app-button';
+import { showAppSheet } from '../../widgets/app-dialog';
+import type { JsonMap } from '../../utils/json-map';
 import type { ChangeNotifier } from '../../utils/change-notifier';
 import { CodePill } from './plan-variety-rows';
-import { asInt, asText } from './plan-values';
+import { asText } from './plan-values';
+import { jsonInt } from '../../utils/int-value';
 
 /** With an empty query and this many names or more the list starts collapsed. */
 const COLLAPSE_FROM = 9;
@@ -94,7 +96,7 @@ function PickerBody(props: { host: VarietyPickerHost; initial: readonly string[]
     const answer = await host.createCombo(name);
     if (!answer || !open.current) return;
     const finalName = asText(answer.name).trim() || name;
-    const newId = asInt(answer.id);
+    const newId = jsonInt(answer.id);
     if (!(await host.reloadOptions()) || !open.current) return;
     setOptions((o) => (o.includes(finalName) ? o : [...o, finalName]));
     setSelected((s) => (s.includes(finalName) ? s : [...s, finalName]));

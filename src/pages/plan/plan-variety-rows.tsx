@@ -1,10 +1,11 @@
 // The variety rows of the plan editor: one row per variety with its area (the reference area in
 // filing mode) and yield per mu; the plan's planned area and target yield are the rows' totals.
 import type { ReactElement } from 'react';
-import { AppButton } from '../../widgets/app-ui';
-import { fmtInputNumber, fmtNumber, parseNumberText, tryParseNumberText } from '../../utils/number-text';
-import type { JsonMap } from '../../services/envelope';
-import { asInt, asMapList, asNum, asText } from './plan-values';
+import { AppButton } from '../../widgets/app-button';
+import { fmtNumber, numberFieldText, parseNumberText, tryParseNumberText } from '../../utils/number-text';
+import type { JsonMap } from '../../utils/json-map';
+import { asMapList, asNum, asText } from './plan-values';
+import { jsonInt } from '../../utils/int-value';
 
 export interface VarietyRow {
   /** Stable key of the row on screen; rows are told apart by name everywhere else. */
@@ -40,7 +41,7 @@ export function rowsFromPlan(plan: JsonMap, filing: boolean, idMap: ReadonlyMap<
     const name = asText(v.varietyName).trim();
     if (name === '') continue;
     const area = filing ? asNum(v.guideArea) ?? 0 : asNum(v.area);
-    rows.push(makeRow(name, asInt(v.varietyId), fmtInputNumber(area), fmtInputNumber(asNum(v.yieldPerMu))));
+    rows.push(makeRow(name, jsonInt(v.varietyId), numberFieldText(area, { zeroBlank: true }), numberFieldText(asNum(v.yieldPerMu), { zeroBlank: true })));
   }
   if (rows.length > 0) return rows;
   const names = asText(plan.varietyNames).trim() !== '' ? asText(plan.varietyNames) : asText(plan.varietyName);

@@ -5,12 +5,16 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, t
 import { NavBar, Switch } from 'antd-mobile';
 import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
-import { useNavigator, useRoute } from '../../utils/navigator';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useNavigator, useRoute } from '../../navigator';
 import { FormGuard } from '../../utils/form-guard';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { fmtCompact } from '../../utils/number-text';
-import { AppButton, AppSkeleton, AppToast, showAppDialog, showAppSheet } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { VarietyComboLibraryPage } from '../registry';
@@ -30,10 +34,12 @@ import {
 } from './plan-variety-rows';
 import { buildPlanBody, knownKeysOf, MASK_LAYERS, settingsOfPlan, type DistributionSettings } from './plan-body';
 import { showVarietyPicker, type VarietyPickerHost } from './plan-variety-picker';
-import { asInt, asText, autoTitleOf, planNoOf, readDateText, yearOf, ymdText } from './plan-values';
+import { asText, autoTitleOf, planNoOf, readDateText, yearOf } from './plan-values';
+import { jsonInt } from '../../utils/int-value';
 import './production-plan-edit-page.css';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
+import { ymdText } from '../../utils/date-text';
 
 export const PLAN_EDIT_GUARD = '生产计划编辑';
 
@@ -67,7 +73,7 @@ export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> |
   const nav = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
-  const planId = given ? asInt(given.id) : null;
+  const planId = given ? jsonInt(given.id) : null;
   const [stored, setStored] = useState<JsonMap | null>(given && planId === null ? given : null);
   const [loadError, setLoadError] = useState<string | null>(null);
 
@@ -83,7 +89,7 @@ export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> |
       const env = await api.getProductionPlanById(planId);
       if (!mounted.current) return;
       if (isOk(env) && isJsonMap(env.data)) setStored({ ...given, ...env.data });
-      else setLoadError(envMessage(env, '计划加载失败'));
+      else setLoadError(replyText(env, '计划加载失败'));
     } catch {
       if (mounted.current) setLoadError('网络错误，请检查服务器连接');
     }
@@ -382,7 +388,7 @@ function PlanEditor({ api, plan, onLeave }: EditorProps): ReactElement {
         onLeave(true);
         return;
       }
-      const text = envMessage(env, '保存失败');
+      const text = replyText(env, '保存失败');
       setSubmitError(text);
       AppToast.show(text);
     } catch (e) {

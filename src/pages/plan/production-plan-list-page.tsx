@@ -6,12 +6,14 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { ProductionPlan } from '../../models/production-plan';
-import { useNavigator, useRoute } from '../../utils/navigator';
-import { pushAndReload } from '../../utils/route-refresh';
+import { useNavigator, useRoute } from '../../navigator';
+import { pushAndReload } from '../../route-refresh';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { AppSkeleton, AppToast } from '../../widgets/app-ui';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { PlanCard } from './plan-card';
@@ -27,7 +29,8 @@ import {
   sortByPending,
 } from './plan-list-values';
 import './production-plan-list-page.css';
-import { errorText } from '../../utils/value-text';
+import { errorText, replyText } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
 
 interface Entry {
   plan: ProductionPlan;
@@ -69,7 +72,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   /** Every load takes a number; only the reply of the newest load is applied. */
   const loadSeq = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -100,7 +103,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
         const env = await api.getProductionPlanPage(pageNum, kPlanPageSize, { status: s.filter ?? undefined, ...scope });
         if (!current()) return;
         if (!isOk(env) || env.data === undefined || env.data === null) {
-          const msg = envMessage(env, '加载失败');
+          const msg = replyText(env, '加载失败');
           if (s.plans.length === 0) s.error = msg;
           else s.moreError = msg;
           AppToast.show(msg);
@@ -128,16 +131,12 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
         }
       }
     },
-    [api, redraw],
+    [api, redraw, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void loadData();
     void authRef.current.ensureChainMode(api).catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, [api, loadData]);
 
   const s = st.current;

@@ -10,21 +10,28 @@ import {
   StarOutline,
 } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
-import { isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { AppButton, AppSheet, AppSkeleton, AppToast, withAlpha, type CloseFn } from '../../widgets/app-ui';
+import { AppButton } from '../../widgets/app-button';
+import { AppSheet } from '../../widgets/app-dialog';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { type CloseFn } from '../../widgets/app-overlay';
 import { AppSlider } from '../../widgets/app-slider';
 import { useSendOnce } from '../../widgets/use-send-once';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './plan-task.css';
 import { textOrBlank } from '../../utils/value-text';
+import { withAlpha } from '../../utils/color';
+import { useMounted } from '../../utils/use-mounted';
 
 export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
   const [task, setTask] = useState<JsonMap>({});
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const loadSeq = useRef(0);
   const { taskId } = props;
 
@@ -40,14 +47,10 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
     } finally {
       if (mounted.current && seq === loadSeq.current) setLoading(false);
     }
-  }, [api, taskId]);
+  }, [api, taskId, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadDetail();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadDetail]);
 
   const bar = (withRefresh: boolean) => (

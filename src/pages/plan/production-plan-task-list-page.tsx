@@ -13,11 +13,16 @@ import {
   UserOutline,
 } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
-import { envMessage, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { saveBytes } from '../../utils/download';
-import { useNavigator } from '../../utils/navigator';
-import { AppButton, AppSheet, AppSkeleton, AppToast, showAppDialog, withAlpha, type CloseFn } from '../../widgets/app-ui';
+import { useNavigator } from '../../navigator';
+import { AppButton } from '../../widgets/app-button';
+import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { type CloseFn } from '../../widgets/app-overlay';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { showTaskForm } from './plan-task-form';
@@ -35,7 +40,9 @@ import {
   type TaskQuery,
 } from './plan-task-values';
 import './plan-task.css';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText, textOrBlank, replyText } from '../../utils/value-text';
+import { withAlpha } from '../../utils/color';
+import { useMounted } from '../../utils/use-mounted';
 
 interface SheetState {
   tasks: JsonMap[];
@@ -76,7 +83,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   const [searchText, setSearchText] = useState('');
-  const mounted = useRef(false);
+  const mounted = useMounted();
   /** Every page load takes a number; a reply older than the newest load is dropped. */
   const loadSeq = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -94,7 +101,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
       debugLog('加载统计失败： ', describeError(e));
       if (mounted.current) AppToast.show('统计加载失败，请重试');
     }
-  }, [api, planId, redraw]);
+  }, [api, planId, redraw, mounted]);
 
   const loadData = useCallback(async () => {
     const s = st.current;
@@ -125,7 +132,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         redraw();
       }
     }
-  }, [api, planId, redraw]);
+  }, [api, planId, redraw, mounted]);
 
   const loadMore = useCallback(async () => {
     const s = st.current;
@@ -161,7 +168,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         redraw();
       }
     }
-  }, [api, planId, redraw]);
+  }, [api, planId, redraw, mounted]);
 
   const reloadAll = useCallback(() => {
     void loadData();
@@ -169,12 +176,8 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
   }, [loadData, loadStats]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadStats();
     void loadData();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadData, loadStats]);
 
   const s = st.current;
@@ -252,7 +255,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         AppToast.show('已删除');
         reloadAll();
       } else {
-        AppToast.show(envMessage(env, '删除失败'));
+        AppToast.show(replyText(env, '删除失败'));
       }
     } catch (e) {
       debugLog('删除任务失败： ', describeError(e));

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { withTestBackend } from '../../test-support/backend';
 import { signInStored } from '../../test-support/session';
 import type { AuthProvider } from '../../services/auth-provider';
-import type { JsonMap } from '../../services/envelope';
 import { ProductionPlan } from '../../models/production-plan';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { receiveDialogSize, showReceiveAssignmentsDialog, waitingRowsOf } from './receive-assignments-dialog';
+import { type JsonMap } from '../../utils/json-map';
 
 const tb = withTestBackend();
 beforeEach(() => {

@@ -4,15 +4,19 @@
 import { useState, type ReactElement } from 'react';
 import { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import { envCode, isJsonMap, isOk, type JsonMap } from '../../services/envelope';
+import { envCode, isOk } from '../../services/envelope';
 import type { ProductionPlan } from '../../models/production-plan';
 import { fmtNumber } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText, messageOr, textOrBlank } from '../../utils/value-text';
-import { AppButton, AppToast, showAppDialog, type CloseFn } from '../../widgets/app-ui';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { type CloseFn } from '../../widgets/app-overlay';
 import { numOf } from './plan-detail-rows';
-import { asInt } from './plan-values';
 import './receive-assignments-dialog.css';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { jsonInt } from '../../utils/int-value';
 
 export interface ReceiveContext {
   auth: Pick<AuthProvider, 'user'>;
@@ -25,7 +29,7 @@ export interface ReceiveContext {
 export type ReceiveAction = 'receive' | 'reject';
 
 /** A row's id, when it has one that can be sent. */
-const idOf = (row: JsonMap): number | null => asInt(row.id);
+const idOf = (row: JsonMap): number | null => jsonInt(row.id);
 
 /**
  * The user's rows that wait for receipt (status 1), in the server's order: handed to the user as
@@ -36,8 +40,8 @@ export function waitingRowsOf(data: unknown, userId: number | null): JsonMap[] {
   if (userId === null || !Array.isArray(data)) return [];
   const rows: JsonMap[] = [];
   for (const el of data) {
-    if (!isJsonMap(el) || asInt(el.status) !== 1) continue;
-    if (asInt(el.staffId) === userId || asInt(el.baseProducerId) === userId) rows.push({ ...el });
+    if (!isJsonMap(el) || jsonInt(el.status) !== 1) continue;
+    if (jsonInt(el.staffId) === userId || jsonInt(el.baseProducerId) === userId) rows.push({ ...el });
   }
   return rows;
 }
@@ -113,10 +117,10 @@ async function doBatch(
   try {
     const env = await api.batchReceiveAssignments([...ids], action, reason);
     if (isOk(env)) {
-      AppToast.show(messageOr(env, label + '成功'));
+      AppToast.show(replyText(env, label + '成功'));
       return true;
     }
-    AppToast.show(messageOr(env, label + '失败'));
+    AppToast.show(replyText(env, label + '失败'));
     return false;
   } catch (e) {
     AppToast.show(label + '失败：' + errorText(e));
@@ -225,7 +229,7 @@ export async function showReceiveAssignmentsDialog(ctx: ReceiveContext, planId: 
   try {
     const env = await api.getAssignmentListByPlan(planId);
     if (envCode(env) !== 200) {
-      if (ctx.mounted?.() !== false) AppToast.show('加载失败：' + messageOr(env, '请求失败'));
+      if (ctx.mounted?.() !== false) AppToast.show('加载失败：' + replyText(env, '请求失败'));
       return false;
     }
     rows = waitingRowsOf(env.data, userId);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
-import type { Envelope, JsonMap } from '../../services/envelope';
+import type { Envelope } from '../../services/envelope';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import {
   TeamManagerGate,
@@ -11,6 +11,7 @@ import {
   teamManagerPending,
   type TakeOverApi,
 } from './team-manager-gate';
+import { type JsonMap } from '../../utils/json-map';
 
 afterEach(() => {
   act(() => closeAllOverlays());

@@ -4,12 +4,15 @@
 // yet, or when the manager is its only member. A team in order shows nothing.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { envCode, isJsonMap, type JsonMap } from '../../services/envelope';
+import { envCode } from '../../services/envelope';
 import { useMounted } from '../../utils/use-mounted';
 import { textOrBlank } from '../../utils/value-text';
-import { AppButton, AppToast } from '../../widgets/app-ui';
-import { asInt, asNum } from './plan-values';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { asNum } from './plan-values';
 import './team-manager-gate.css';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { jsonInt } from '../../utils/int-value';
 
 export function teamManagerPending(team: JsonMap): boolean {
   return team.managerPending === true;
@@ -54,7 +57,7 @@ export async function takeOverTeamAsManager(api: TakeOverApi, userId: number | n
   try {
     const check = await api.getTeamById(teamId);
     if (envCode(check) === 200 && isJsonMap(check.data)) {
-      const managerId = asInt(check.data.managerId);
+      const managerId = jsonInt(check.data.managerId);
       if (managerId !== null && managerId !== userId) return false;
     }
   } catch {
@@ -79,7 +82,7 @@ function NoManagerBox(props: TeamManagerGateOptions): ReactElement {
   const [busy, setBusy] = useState(false);
   const takeOver = async () => {
     setBusy(true);
-    const ok = await takeOverTeamAsManager(props.api, props.userId, asInt(props.team.id));
+    const ok = await takeOverTeamAsManager(props.api, props.userId, jsonInt(props.team.id));
     if (!mounted.current) return;
     setBusy(false);
     if (!ok) {

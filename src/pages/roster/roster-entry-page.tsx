@@ -1,6 +1,6 @@
 // Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import type { JsonMap } from '../../services/envelope';
 import { PlaceholderPage } from '../../widgets/placeholder-page';
+import { type JsonMap } from '../../utils/json-map';
 
 export function RosterEntryPage(props: {
   planId?: number | null;

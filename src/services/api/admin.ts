@@ -1,5 +1,5 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import type { JsonMap } from '../envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { HARVEST_MODULES, type HarvestModulePath } from '../../models/harvest-module-item';
 import { encodedPathSegment, givenOrNone, nonEmptyTextOrNone, trimmedOrNone, trueOrNone } from './sent-values';
 

@@ -1,5 +1,5 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import type { JsonMap } from '../envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from './sent-values';
 
 // Sign-in, registration, the signed-in account, its identities and the variety region profiles.

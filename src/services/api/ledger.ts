@@ -1,7 +1,8 @@
 import { pathId, type ApiBase, type ApiBaseCtor } from '../api-base';
-import type { JsonMap } from '../envelope';
-import { decimalText, givenOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
+import type { JsonMap } from '../../utils/json-map';
+import { givenOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { mapListOf, textListOf } from './replies';
+import { fmtPlainDecimal } from '../../utils/number-text';
 
 type Text = string | null | undefined;
 
@@ -82,14 +83,14 @@ export function LedgerApi<TBase extends ApiBaseCtor>(Base: TBase) {
 
     // ---- parent-seed stock log (values in the query, no body) ----------------------------
     stockIn(stockId: number, quantity: number, remark?: Text) {
-      return stockMove(this, 'stock-in', { stockId, quantity: decimalText(quantity), remark: givenOrNone(remark) });
+      return stockMove(this, 'stock-in', { stockId, quantity: fmtPlainDecimal(quantity), remark: givenOrNone(remark) });
     }
     stockOut(stockId: number, quantity: number, remark?: Text) {
-      return stockMove(this, 'stock-out', { stockId, quantity: decimalText(quantity), remark: givenOrNone(remark) });
+      return stockMove(this, 'stock-out', { stockId, quantity: fmtPlainDecimal(quantity), remark: givenOrNone(remark) });
     }
     /** Sets the batch to the counted quantity. */
     adjustStock(stockId: number, newQuantity: number, remark?: Text) {
-      return stockMove(this, 'adjust', { stockId, newQuantity: decimalText(newQuantity), remark: givenOrNone(remark) });
+      return stockMove(this, 'adjust', { stockId, newQuantity: fmtPlainDecimal(newQuantity), remark: givenOrNone(remark) });
     }
   };
 }

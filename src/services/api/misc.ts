@@ -1,10 +1,11 @@
 import { pathId, type ApiBase, type MixinBase } from '../api-base';
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../envelope';
+import { isOk, type Envelope } from '../envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
 import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
 import { mapListOf, recordOf, recordsOf, textListOf } from './replies';
-import { fileOriginOf } from './upload';
+import { fileOriginOf } from '../../utils/app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 
 type Id = number | null | undefined;

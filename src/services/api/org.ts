@@ -1,5 +1,6 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../envelope';
+import { isOk, type Envelope } from '../envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
 import { textOrEmpty } from './replies';
 

@@ -1,8 +1,9 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import { isOk, type JsonMap } from '../envelope';
+import { isOk } from '../envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { FourPeriodRecord } from '../../models/four-period-record';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
-import { textOf } from './replies';
+import { textInt } from '../../utils/int-value';
 
 type Id = number | null | undefined;
 /** "SEEDLING" or "FLOWERING". */
@@ -31,10 +32,7 @@ export function PeriodApi<TBase extends ApiBaseCtor>(Base: TBase) {
       const data = okData(await this.get('/four-period/years'));
       if (data === undefined) return [];
       return asList(data)
-        .map((e) => {
-          const t = textOf(e).trim();
-          return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-        })
+        .map((e) => textInt(e) ?? 0)
         .filter((y) => y > 2000);
     }
     async getFourPeriodDetail(id: number): Promise<FourPeriodRecord | null> {

@@ -1,5 +1,6 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import { isJsonMap, isOk, type JsonMap } from '../envelope';
+import { isOk } from '../envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, mapListOf } from './replies';

@@ -4,7 +4,8 @@
 // nothing; data of the wrong shape fails the call, so the screen's own error handling applies.
 import type { AxiosResponse } from 'axios';
 import { toBytes } from '../api-base';
-import { isJsonMap, isOk, type Envelope, type JsonMap } from '../envelope';
+import { isOk, type Envelope } from '../envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textOf, textOrEmpty } from '../../utils/value-text';
 
 /** Code 200 with data: each element read with `fromJson`; otherwise an empty list. */

@@ -1,10 +1,11 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import type { JsonMap } from '../envelope';
-import { isJsonMap } from '../envelope';
+import type { JsonMap } from '../../utils/json-map';
+import { isJsonMap } from '../../utils/json-map';
 import { TownshipIndex } from '../township-index';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { decimalText, givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
+import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { mapListOf, textListOf } from './replies';
+import { fmtPlainDecimal } from '../../utils/number-text';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -124,7 +125,7 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     locateBaseRoster(id: number, { altitude, latitude, longitude }: { altitude?: number | null; latitude: number; longitude: number }) {
       return this.request('PUT', `/base-roster/${pathId(id)}/locate`, {
-        query: { longitude: decimalText(longitude), latitude: decimalText(latitude), altitude: altitude == null ? undefined : decimalText(altitude) },
+        query: { longitude: fmtPlainDecimal(longitude), latitude: fmtPlainDecimal(latitude), altitude: altitude == null ? undefined : fmtPlainDecimal(altitude) },
       });
     }
     /** data holds `submitted` and `skipped`. */

@@ -1,5 +1,6 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import { isJsonMap, isOk, type JsonMap } from '../envelope';
+import { isOk } from '../envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNull } from './sent-values';
 import { intListOf, mapListOf, recordsOf, textListOf } from './replies';

@@ -1,5 +1,6 @@
 // Rules for what goes out in a request: values sent only under a condition, path segments
-// handed over by screens, and the decimal texts of a few query values.
+// handed over by screens. (Quantities and coordinates go out as plain decimal texts, "12.0",
+// the form the server has always received for them: see fmtPlainDecimal.)
 //
 // Leaving a value out means `undefined`: the key then disappears from the JSON body and from
 // the query string. `null` is kept: a JSON null in a body, a bare key in a query.
@@ -43,14 +44,6 @@ export function trueOrNone(flag: boolean | null | undefined): true | undefined {
 /** The number when it is above zero; zero, negatives and absent values are left out. */
 export function positiveOrNone(n: number | null | undefined): number | undefined {
   return n != null && n > 0 ? n : undefined;
-}
-
-/**
- * A quantity or coordinate for a query string, always with a fraction part ("12.0", "3.5"),
- * the form the server has always received for these values.
- */
-export function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 /**

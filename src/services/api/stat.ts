@@ -1,6 +1,7 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import { isJsonMap } from '../envelope';
+import { isJsonMap } from '../../utils/json-map';
 import { plainPathSegment } from './sent-values';
+import { truncInt } from '../../utils/int-value';
 
 // Figures and state changes of the boards and record screens.
 export function StatApi<TBase extends ApiBaseCtor>(Base: TBase) {
@@ -15,7 +16,7 @@ export function StatApi<TBase extends ApiBaseCtor>(Base: TBase) {
       if (typeof body === 'string') body = JSON.parse(body);
       if (!isJsonMap(body)) throw new Error('响应格式错误');
       const n = body.data;
-      return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0;
+      return truncInt(n) ?? 0;
     }
     getAreaSummary() {
       return this.get('/plan-progress/area-summary', {});

@@ -1,8 +1,9 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import type { QueryParams } from '../query';
-import type { JsonMap } from '../envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { safeFileName } from '../../utils/download';
 import { replyBytes } from './replies';
+import { fileOriginOf } from '../../utils/app-origin';
 
 export const EXPORT_EMPTY_MESSAGE = '导出内容为空';
 const EXPORT_TIMEOUT_MS = 120_000;
@@ -50,11 +51,6 @@ export function exportFileName(disposition: unknown): string {
   }
   name = safeFileName(name);
   return name.toLowerCase().endsWith('.xlsx') ? name : name + '.xlsx';
-}
-
-/** Where stored files are served from: the API base address without its final "/api". */
-export function fileOriginOf(baseUrl: string): string {
-  return baseUrl.replace(/\/api\/?$/, '');
 }
 
 // Photo uploads, spreadsheet downloads and the calls that sit beside them.

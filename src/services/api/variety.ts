@@ -1,5 +1,5 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import type { JsonMap } from '../envelope';
+import type { JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, recordsOf } from './replies';

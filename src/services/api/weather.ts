@@ -1,7 +1,8 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
-import type { JsonMap } from '../envelope';
-import { decimalText, givenOrNone, givenOrNull, nonEmptyTextOrNone, positiveOrNone } from './sent-values';
+import type { JsonMap } from '../../utils/json-map';
+import { givenOrNone, givenOrNull, nonEmptyTextOrNone, positiveOrNone } from './sent-values';
 import { decisionQueryValues, type DecisionParams } from './decision-params';
+import { fmtPlainDecimal } from '../../utils/number-text';
 
 type Num = number | null | undefined;
 type Text = string | null | undefined;
@@ -43,18 +44,18 @@ export function WeatherApi<TBase extends ApiBaseCtor>(Base: TBase) {
 
     // ---- weather ---------------------------------------------------------------------------
     getWeather(latitude: number, longitude: number) {
-      return this.get('/weather/current', { latitude: decimalText(latitude), longitude: decimalText(longitude) });
+      return this.get('/weather/current', { latitude: fmtPlainDecimal(latitude), longitude: fmtPlainDecimal(longitude) });
     }
     getAccumTemp({ latitude, longitude, startDate, endDate, lowerTemp, upperTemp, mode, varietyNeed, windowDays }: AccumTempArgs) {
       const need = positiveOrNone(varietyNeed);
       return this.get('/weather/accum-temp', {
-        latitude: decimalText(latitude),
-        longitude: decimalText(longitude),
+        latitude: fmtPlainDecimal(latitude),
+        longitude: fmtPlainDecimal(longitude),
         startDate: nonEmptyTextOrNone(startDate),
         endDate: nonEmptyTextOrNone(endDate),
-        lowerTemp: lowerTemp == null ? undefined : decimalText(lowerTemp),
-        upperTemp: upperTemp == null ? undefined : decimalText(upperTemp),
-        varietyNeed: need === undefined ? undefined : decimalText(need),
+        lowerTemp: lowerTemp == null ? undefined : fmtPlainDecimal(lowerTemp),
+        upperTemp: upperTemp == null ? undefined : fmtPlainDecimal(upperTemp),
+        varietyNeed: need === undefined ? undefined : fmtPlainDecimal(need),
         mode: nonEmptyTextOrNone(mode),
         windowDays: positiveOrNone(windowDays),
       });
@@ -70,8 +71,8 @@ export function WeatherApi<TBase extends ApiBaseCtor>(Base: TBase) {
     /** Everything travels in the query: seasons and caps joined with ",", seasonStth as JSON text. */
     getHeadingWindow({ latitude, longitude, year, ...params }: HeadingWindowArgs) {
       return this.get('/base-decision/heading-window', {
-        latitude: decimalText(latitude),
-        longitude: decimalText(longitude),
+        latitude: fmtPlainDecimal(latitude),
+        longitude: fmtPlainDecimal(longitude),
         varietyId: givenOrNone(params.varietyId),
         year,
         ...decisionQueryValues(params),

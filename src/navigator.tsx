@@ -13,6 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { appHome } from './utils/app-home';
 
 export interface RouteSettings {
   /** The route name, e.g. "/invite?code=X"; absent for pages pushed as elements. */
@@ -399,6 +400,7 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
 
   useEffect(() => {
     appNavigatorKey.current = nav;
+    appHome.popToFirst = () => nav.popToFirst();
     nav.openInitialRoute(initialRoute);
     const useHistory = nav.historyOn;
     const onPop = (e: PopStateEvent) => nav.handlePopState(e.state);
@@ -417,7 +419,10 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
     return () => {
       window.removeEventListener('popstate', onPop);
       window.removeEventListener('hashchange', onHash);
-      if (appNavigatorKey.current === nav) appNavigatorKey.current = null;
+      if (appNavigatorKey.current === nav) {
+        appNavigatorKey.current = null;
+        appHome.popToFirst = () => undefined;
+      }
     };
   }, [nav, initialRoute]);
 

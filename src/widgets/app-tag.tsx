@@ -1,0 +1,46 @@
+// Small labels: pills and lane tags tinted with their own colour, the count badge and the round
+// avatar with a name's initial.
+import type { ReactElement } from 'react';
+import { withAlpha } from '../utils/color';
+import { appBadgeText, avatarInitial } from './app-text';
+import './app-ui.css';
+
+export function AppPill(props: { text: string; color: string; dot?: boolean }): ReactElement {
+  return (
+    <span className="app-pill" style={{ background: withAlpha(props.color, 0.1), color: props.color }}>
+      {props.dot && <span className="app-pill__dot" style={{ background: props.color }} />}
+      {props.text}
+    </span>
+  );
+}
+
+export function AppLaneTag(props: { label: string; color: string }): ReactElement {
+  return (
+    <span className="app-lane-tag" style={{ background: withAlpha(props.color, 0.12), color: props.color }}>
+      {props.label}
+    </span>
+  );
+}
+
+export function AppBadge(props: { count: number }): ReactElement | null {
+  const text = appBadgeText(props.count);
+  if (text === null) return null;
+  return (
+    <span className="app-badge" data-testid="app-badge">
+      {text}
+    </span>
+  );
+}
+
+export function AppAvatar(props: { name: string; size?: number; background?: string; foreground?: string }): ReactElement {
+  const size = props.size ?? 40;
+  return (
+    <span
+      className="app-avatar"
+      style={{ width: size, height: size, background: props.background ?? '#D1FAE5', color: props.foreground ?? '#0A6349' }}
+      aria-label={props.name || undefined}
+    >
+      {avatarInitial(props.name)}
+    </span>
+  );
+}
