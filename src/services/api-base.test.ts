@@ -68,6 +68,27 @@ describe('expired session', () => {
     expect(toasts).toHaveLength(2);
   });
 
+  it('a 401 to a request sent with a token the client has since dropped signs nobody out', async () => {
+    const api = tb.newApi();
+    const signOut = vi.fn();
+    api.onUnauthorized = signOut;
+    await api.saveToken('tok-old');
+    tb.script({ method: 'GET', path: '/auth/me', status: 401, body: {}, delayMs: 100 });
+    const pending = api.authMe();
+    await new Promise((r) => setTimeout(r, 30));
+    await api.clearToken();
+    expect(await pending).toEqual({ code: 401, message: EXPIRED_MESSAGE });
+    await tick();
+    expect(toasts).toEqual([]);
+    expect(signOut).not.toHaveBeenCalled();
+    // the same refusal while the token is still the client's is an expired session
+    await api.saveToken('tok-now');
+    tb.script({ method: 'GET', path: '/auth/me', status: 401, body: {} });
+    await api.authMe();
+    await tick();
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['/auth/login', '/auth/admin-login'])('a 401 to POST %s rejects with no toast and no sign-out', async (path) => {
     const api = tb.newApi();
     const signOut = vi.fn();

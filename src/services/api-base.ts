@@ -150,7 +150,11 @@ export class ApiBase {
     const status = error.response?.status;
     const path = error.config?.url ?? '';
     if ((status === 401 || status === 403) && !isExempt(path)) {
-      this.maybeKickOnUnauthorized(status, path);
+      // A refusal of a session the user has already left (signed out, or switched to another
+      // token while the request ran) is not an expired session: nothing to sign out of.
+      const sent = error.config?.headers?.get?.('Authorization');
+      const left = typeof sent === 'string' && sent !== (this.token ? 'Bearer ' + this.token : null);
+      if (!left) this.maybeKickOnUnauthorized(status, path);
       return {
         data: { code: status, message: EXPIRED_MESSAGE },
         status,
