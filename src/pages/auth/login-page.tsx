@@ -11,7 +11,6 @@ import { useNavigator } from '../../navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
 import { LegalPage, Register2Page, IdentityPickerPage, HomePage } from '../registry';
 import './login-page.css';
 import { useMounted } from '../../utils/use-mounted';
@@ -72,8 +71,11 @@ export function fadeScaleRoute(page: ReactElement): ReactElement {
   return <div className="fade-scale-route">{page}</div>;
 }
 
-function showAdminQrDialog(): void {
-  void showAppDialog<void>(null, '联系系统管理员', {
+// The kit's dialogs (and the toolkit's animation library under them) load with the first dialog
+// opened here, not with the sign-in page.
+async function showAdminQrDialog(): Promise<void> {
+  const { showAppDialog } = await import('../../widgets/app-dialog');
+  await showAppDialog<void>(null, '联系系统管理员', {
     testId: 'admin-qr-dialog',
     contentWidget: (close) => (
       <div className="admin-qr">
@@ -270,7 +272,7 @@ export function LoginPage() {
             立即注册
           </button>
         </div>
-        <button type="button" className="login-page__help" onClick={showAdminQrDialog}>
+        <button type="button" className="login-page__help" onClick={() => void showAdminQrDialog()}>
           <QuestionCircleOutline fontSize={14} />
           忘记密码？联系管理员 ·<u>点此扫码</u>
         </button>
