@@ -2,7 +2,7 @@
 // shows the loading view, and a page whose code could not be fetched (offline, or a deployment
 // replaced the file) shows the load-error view, whose "重试" fetches it again.
 import { Component, Suspense, type ReactNode } from 'react';
-import { retryFailedPages } from './pages/lazy-page';
+import { retryFailedPages } from './pages/page-loader';
 import { LoadErrorView } from './widgets/load-error-view';
 import { PageLoadingView } from './widgets/page-loading-view';
 import { debugLog } from './utils/debug-log';

@@ -1,7 +1,7 @@
 // Every page of the app, each loaded on first use (or preloaded). Openers take pages from here,
 // never from the page modules, so a page's code stays out of the chunks of the modules that open it.
 // One line a page.
-import { lazyPage } from './lazy-page';
+import { lazyPage } from './page-loader';
 
 export {
   AdminConsolePage,

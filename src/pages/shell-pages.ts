@@ -1,7 +1,7 @@
 // The pages the app shell opens itself (the landing pages, the deep-link routes and the pages of
 // the home shell it preloads). They sit apart from the rest of the registry so the start-up code
 // carries these few entries and not one line per page of the app; the registry lists them too.
-import { lazyPage } from './lazy-page';
+import { lazyPage } from './page-loader';
 
 export const AdminConsolePage = lazyPage(() => import('./admin/admin-console-page'), 'AdminConsolePage');
 export const InviteLandingPage = lazyPage(() => import('./auth/invite-landing-page'), 'InviteLandingPage');

@@ -25,7 +25,7 @@ import { LeafIcon } from '../../widgets/weather-icons';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { useSendOnce } from '../../widgets/use-send-once';
-import { retryingLoader } from '../lazy-page';
+import { retryingLoader } from '../page-loader';
 import { BaseDetailPage } from '../registry';
 import type { BaseFormOptions } from './base-form-values';
 import {

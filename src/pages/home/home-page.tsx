@@ -21,7 +21,7 @@ import type { MyTaskPageHandle } from '../inbox/my-task-page';
 import type { ContactPageHandle } from '../org/contact-page';
 import { InviteConsentCard } from '../org/invite-consent-card';
 import { createPageHandle } from './page-handle';
-import { usePagesReady } from '../lazy-page';
+import { usePagesReady } from '../page-loader';
 import { homePendingTab } from './home-page-state';
 import { myTaskTodoBadge } from '../inbox/my-task-page-state';
 import './home-page.css';

@@ -19,7 +19,7 @@ import { fmtNumber, fmtPercent, fmtPlainDecimal, fmtPlainNumber, fmtWhole } from
 import { textOrBlank } from '../../utils/value-text';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { LeafIcon } from '../../widgets/icons';
-import { lazyPage } from '../lazy-page';
+import { lazyPage } from '../page-loader';
 import { getAssignmentStatusText, isReceiverView, myInboundRowsOf, quotaAdjustFor } from './plan-detail-core';
 import { showRevisionHistory } from './plan-detail-core-ui';
 import { Chevron, GREEN, GREY, Notice, RED, type StoreProps } from './plan-detail-parts';
