@@ -123,6 +123,22 @@ describe('onGenerateRoute', () => {
   );
 });
 
+describe('makeSignOutHandler', () => {
+  it('leaves the pages alone when nobody is signed in any more', async () => {
+    const auth = await session(null);
+    const client = new ApiService({ baseUrl: 'http://127.0.0.1:9/api' });
+    const handler = makeSignOutHandler(client, auth);
+    render(<MyApp objects={{ auth, api: client }} useHistory={false} />);
+    await waitFor(() => expect(document.querySelector('[data-page="LoginPage"]')).not.toBeNull());
+    act(() => void appNavigatorKey.current!.pushNamed('/register'));
+    await waitFor(() => expect(document.querySelector('[data-page="RegisterPage"]')).not.toBeNull());
+    await act(async () => {
+      await handler();
+    });
+    expect(appNavigatorKey.current!.stack.map((r) => r.settings.name)).toEqual(['/', '/register']);
+  });
+});
+
 describe('MyApp', () => {
   afterEach(() => {
     vi.restoreAllMocks();

@@ -168,6 +168,9 @@ export function onGenerateRoute(settings: RouteSettings): ReactElement | null {
  *  page go; the sign-in page is all that remains. */
 export function makeSignOutHandler(api: ApiService, auth: AuthProvider): () => Promise<void> {
   return async () => {
+    // Nobody is signed in (the user left the session, e.g. to register anew): a late refusal of
+    // the old session must not take away the screen the user is on.
+    if (!auth.isLoggedIn) return;
     await api.clearToken();
     await auth.logout();
     closeAllOverlays();
