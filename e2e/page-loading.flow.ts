@@ -65,4 +65,51 @@ test.describe('pages loaded on demand', () => {
     // No sign-in page on the way: its code is not asked for at all.
     expect(scripts.some((p) => /\/assets\/login-page-[^/]*\.js$/.test(p))).toBe(false);
   });
+
+  // The start-up chunk is held back until the first screen's own chunk has been asked for: that
+  // request can only come from the page's head, beside the entry (the entry would ask for it
+  // only after it had arrived and run).
+  async function holdEntryUntil(page: import('@playwright/test').Page, wanted: RegExp): Promise<{ seen: () => boolean }> {
+    // Whether the wanted chunk was asked for while the entry was still held back.
+    let seen = false;
+    let held = true;
+    let release: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (release = resolve));
+    page.on('request', (r) => {
+      if (wanted.test(new URL(r.url()).pathname)) {
+        if (held) seen = true;
+        release();
+      }
+    });
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await Promise.race([asked, new Promise((r) => setTimeout(r, 3000))]);
+      held = false;
+      await route.continue();
+    });
+    return { seen: () => seen };
+  }
+
+  test('with nothing stored, the code of the sign-in page is asked for beside the start-up chunk', async ({ page }) => {
+    const held = await holdEntryUntil(page, /\/assets\/login-page-[^/]*\.js$/);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
+    expect(held.seen()).toBe(true);
+  });
+
+  test('with a stored session, the code of the home shell is asked for beside the start-up chunk', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('手机号').fill('13800000003');
+    await page.getByLabel('密码', { exact: true }).fill('demo123');
+    await page.getByRole('button', { name: '登 录' }).click();
+    await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+    const held = await holdEntryUntil(page, /\/assets\/home-page-[^/]*\.js$/);
+    const loginAsked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/login-page-[^/]*\.js$/.test(new URL(r.url()).pathname)) loginAsked.push(r.url());
+    });
+    await page.reload();
+    await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+    expect(held.seen()).toBe(true);
+    expect(loginAsked).toEqual([]);
+  });
 });

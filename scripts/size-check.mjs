@@ -64,6 +64,14 @@ export function entryJsGzip(dist) {
   return { files, bytes: files.reduce((n, f) => n + gzipSizeOf(path.join(dist, f)), 0) };
 }
 
+/** The files index.html asks for beside the entry, with a session stored ("in") and without ("out"). */
+export function firstScreenFiles(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const m = /var l=(\{"out":.*?\}\})\[s\?/.exec(html);
+  if (!m) return { out: { js: [], css: [] }, in: { js: [], css: [] } };
+  return JSON.parse(m[1]);
+}
+
 function filesUnder(dir) {
   const out = [];
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -85,6 +93,17 @@ export function sizeChecks(dist, budgets) {
 
   const entry = entryJsGzip(dist);
   check('entry JS gzip', entry.bytes <= budgets.entryJsGzipBytes, `${kb(entry.bytes)} in ${entry.files.length} file(s), budget ${kb(budgets.entryJsGzipBytes)}`);
+
+  // What the sign-in page needs beside the entry: the list index.html asks for when no session is
+  // stored. A page import that drags more of the app onto the first screen shows up here.
+  const firstScreen = firstScreenFiles(dist);
+  const signIn = firstScreen.out.js.filter((f) => !entry.files.includes(f));
+  const signInBytes = entry.bytes + signIn.reduce((n, f) => n + gzipSizeOf(path.join(dist, f)), 0);
+  check(
+    'sign-in screen JS gzip',
+    signIn.length > 0 && signInBytes <= budgets.signInScreenJsGzipBytes,
+    `${kb(signInBytes)} (entry and ${signIn.length} file(s) asked for beside it), budget ${kb(budgets.signInScreenJsGzipBytes)}`,
+  );
 
   const startup = new Set(entry.files);
   const pageChunks = Object.entries(chunks)

@@ -20,6 +20,11 @@ const noise = (n, seed = 1) => {
   return s.slice(0, n);
 };
 
+/** index.html as the build writes it: the first screen's files asked for beside the entry. */
+const firstScreenHtml = (signIn) =>
+  `<script>(function(){var s=false;var l=${JSON.stringify({ out: { js: signIn, css: [] }, in: { js: [], css: [] } })}[s?'in':'out']})()</script>` +
+  '<script src="./assets/main-AAAAAAAA.js"></script>';
+
 /**
  * A build like Vite's: the entry imports a shared chunk statically and a page chunk lazily.
  * `change` edits files, manifest and chunk modules before they are written.
@@ -29,10 +34,11 @@ function build(change = (b) => b) {
   dirs.push(dist);
   const b = change({
     files: {
-      'index.html': '<script src="./assets/main-AAAAAAAA.js"></script>',
+      'index.html': firstScreenHtml(['assets/login-page-EEEEEEEE.js']),
       'assets/main-AAAAAAAA.js': `/*${noise(2000)}*/`,
       'assets/shared-BBBBBBBB.js': `/*${noise(1000, 2)}*/`,
       'assets/plan-list-page-CCCCCCCC.js': `/*${noise(3000, 3)}*/`,
+      'assets/login-page-EEEEEEEE.js': `/*${noise(1000, 5)}*/`,
       'assets/townships/13.json': `{"rows":[],"x":"${noise(2000, 4)}"}`,
     },
     manifest: {
@@ -56,7 +62,7 @@ function build(change = (b) => b) {
   return dist;
 }
 
-const kBudgets = { entryJsGzipBytes: 5000, pageChunkGzipBytes: 5000, townshipFileGzipBytes: 5000, pageModulesAllowedInEntry: [] };
+const kBudgets = { entryJsGzipBytes: 5000, signInScreenJsGzipBytes: 5000, pageChunkGzipBytes: 5000, townshipFileGzipBytes: 5000, pageModulesAllowedInEntry: [] };
 const failing = (dist, budgets = kBudgets) =>
   sizeChecks(dist, budgets)
     .checks.filter((c) => !c.ok)
@@ -67,14 +73,25 @@ describe('size check', () => {
     const dist = build();
     const r = sizeChecks(dist, kBudgets);
     expect(r.checks.filter((c) => !c.ok)).toEqual([]);
-    expect(r.checks).toHaveLength(6);
+    expect(r.checks).toHaveLength(7);
     expect(r.entry.files).toEqual(['assets/main-AAAAAAAA.js', 'assets/shared-BBBBBBBB.js']);
     expect(r.entry.bytes).toBeGreaterThan(2000);
     expect(r.largestPageChunk.file).toBe('assets/plan-list-page-CCCCCCCC.js');
+    // The over-budget case below relies on these sizes: the entry alone fits 2400 bytes, with the
+    // sign-in page's file it does not.
+    expect(r.entry.bytes).toBeLessThan(2400);
+    expect(r.checks.find((c) => c.name === 'sign-in screen JS gzip').detail).toMatch(/and 1 file/);
   });
 
   it.each([
     ['an entry over its budget', (b) => b, { ...kBudgets, entryJsGzipBytes: 1000 }, ['entry JS gzip']],
+    ['a sign-in screen over its budget', (b) => b, { ...kBudgets, signInScreenJsGzipBytes: 2400 }, ['sign-in screen JS gzip']],
+    [
+      'an index.html that asks for nothing beside the entry',
+      (b) => ((b.files['index.html'] = '<script src="./assets/main-AAAAAAAA.js"></script>'), b),
+      kBudgets,
+      ['sign-in screen JS gzip'],
+    ],
     ['a page chunk over its budget', (b) => b, { ...kBudgets, pageChunkGzipBytes: 1000 }, ['page chunks gzip']],
     [
       'a page module in a chunk the entry imports statically',

@@ -11,12 +11,14 @@ export {
   HomePage,
   IdentityPickerPage,
   InviteLandingPage,
+  LegalPage,
   LoginPage,
   MyTaskPage,
   PersonalHomePage,
   PrimaryIdentityPage,
   ProductionFlowPage,
   RegisterPage,
+  Register2Page,
   RosterViewPage,
   RoundNegotiationPage,
   StatisticsPage,
@@ -24,8 +26,6 @@ export {
 } from './shell-pages';
 
 export const SysFeedbackAdminPage = lazyPage(() => import('./admin/sys-feedback-admin-page'), 'SysFeedbackAdminPage');
-export const LegalPage = lazyPage(() => import('./auth/legal-page'), 'LegalPage');
-export const Register2Page = lazyPage(() => import('./auth/register2-page'), 'Register2Page');
 export const BaseDetailPage = lazyPage(() => import('./base/base-detail-page'), 'BaseDetailPage');
 export const BaseListPage = lazyPage(() => import('./base/base-list-page'), 'BaseListPage');
 export const BaseRosterListPage = lazyPage(() => import('./base/base-roster-list-page'), 'BaseRosterListPage');

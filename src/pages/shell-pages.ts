@@ -1,12 +1,15 @@
 // The pages the app shell opens itself (the landing pages, the deep-link routes and the pages of
-// the home shell it preloads). They sit apart from the rest of the registry so the start-up code
+// the home shell it preloads), and the pages the sign-in page opens: the sign-in page is the
+// first screen, and taking its pages from here keeps the rest of the registry off it. They sit apart from the rest of the registry so the start-up code
 // carries these few entries and not one line per page of the app; the registry lists them too.
 import { lazyPage } from './page-loader';
 
 export const AdminConsolePage = lazyPage(() => import('./admin/admin-console-page'), 'AdminConsolePage');
 export const InviteLandingPage = lazyPage(() => import('./auth/invite-landing-page'), 'InviteLandingPage');
 export const LoginPage = lazyPage(() => import('./auth/login-page'), 'LoginPage');
+export const LegalPage = lazyPage(() => import('./auth/legal-page'), 'LegalPage');
 export const RegisterPage = lazyPage(() => import('./auth/register-page'), 'RegisterPage');
+export const Register2Page = lazyPage(() => import('./auth/register2-page'), 'Register2Page');
 export const ProductionFlowPage = lazyPage(() => import('./board/production-flow-page'), 'ProductionFlowPage');
 export const StatisticsPage = lazyPage(() => import('./board/statistics-page'), 'StatisticsPage');
 export const HomePage = lazyPage(() => import('./home/home-page'), 'HomePage');

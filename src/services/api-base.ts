@@ -257,12 +257,3 @@ export function pathId(id: number): string {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- TypeScript takes a class as a mixin base only when its constructor's rest parameter is any[]
 export type MixinBase<T> = new (...args: any[]) => T;
 export type ApiBaseCtor = MixinBase<ApiBase>;
-
-/** The answer carried by a failed request (an HTTP error status), read without loading the HTTP
- *  library; null for anything else (no connection, a time-out, a programming error). */
-export function httpErrorResponse(e: unknown): { status: number; data: unknown } | null {
-  if (typeof e !== 'object' || e === null || (e as { isAxiosError?: unknown }).isAxiosError !== true) return null;
-  const res = (e as { response?: { status?: unknown; data?: unknown } }).response;
-  if (!res || typeof res.status !== 'number') return null;
-  return { status: res.status, data: res.data };
-}

@@ -1,17 +1,18 @@
 // The sign-in screen: phone number and password, server refusals placed under the field they are
 // about, and on success the whole page stack replaced by the identity picker or the home shell.
 import { useRef, useState, type ReactElement } from 'react';
-import { EyeInvisibleOutline, EyeOutline, LockOutline, QuestionCircleOutline, UserOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap } from '../../utils/json-map';
-import { httpErrorResponse } from '../../services/api-base';
+import { httpErrorResponse } from '../../services/http-error';
 import { User } from '../../models/user';
 import { useNavigator } from '../../navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
-import { LegalPage, Register2Page, IdentityPickerPage, HomePage } from '../registry';
+// From the shell's part of the registry: the sign-in page is the first screen.
+import { LegalPage, Register2Page, IdentityPickerPage, HomePage } from '../shell-pages';
+import { EyeIcon, EyeOffIcon, HelpIcon, LockIcon, PersonIcon } from './login-icons';
 import './login-page.css';
 import { useMounted } from '../../utils/use-mounted';
 
@@ -192,7 +193,7 @@ export function LoginPage() {
         <div className="login-page__form">
           <div className="login-page__label">手机号</div>
           <label className={'login-page__field' + (phoneMessage ? ' login-page__field--error' : '')}>
-            <UserOutline fontSize={18} />
+            <PersonIcon fontSize={18} />
             <input
               className="login-page__input"
               type="tel"
@@ -216,7 +217,7 @@ export function LoginPage() {
 
           <div className="login-page__label">密码</div>
           <label className={'login-page__field' + (passwordMessage ? ' login-page__field--error' : '')}>
-            <LockOutline fontSize={18} />
+            <LockIcon fontSize={18} />
             <input
               className="login-page__input"
               type={hidden ? 'password' : 'text'}
@@ -237,7 +238,7 @@ export function LoginPage() {
               }}
             />
             <button type="button" className="login-page__eye" aria-label={hidden ? '显示密码' : '隐藏密码'} onClick={() => setHidden((h) => !h)}>
-              {hidden ? <EyeInvisibleOutline fontSize={18} /> : <EyeOutline fontSize={18} />}
+              {hidden ? <EyeOffIcon fontSize={18} /> : <EyeIcon fontSize={18} />}
             </button>
           </label>
           {passwordMessage && (
@@ -273,7 +274,7 @@ export function LoginPage() {
           </button>
         </div>
         <button type="button" className="login-page__help" onClick={() => void showAdminQrDialog()}>
-          <QuestionCircleOutline fontSize={14} />
+          <HelpIcon fontSize={14} />
           忘记密码？联系管理员 ·<u>点此扫码</u>
         </button>
       </div>
