@@ -54,7 +54,7 @@ test.describe('team tab header', () => {
     expect(trees.filter((q) => q !== `year=${year}`).every((q) => q === '')).toBe(true);
     // the root manager gets the settings button, which opens the settings tab of the management page
     await page.getByRole('button', { name: '组织设置' }).click();
-    await expect(page.locator('[data-page="TeamManagementPage"] [data-arg="initialTab"]')).toHaveText('initialTab: 1');
+    await expect(page.locator('[data-page="TeamManagementPage"]').getByRole('tab', { name: '组织设置' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('an empty tree still reads one unit on one level, and the tree says there is no organisation', async ({ page, backend }) => {

@@ -3,6 +3,7 @@
 // the month's expense count, and moving personal libraries into an organisation (preview, copy,
 // the personal export). Demo data in data/identities.json, keyed by user id.
 import { charCount } from '../text-length.mjs';
+import { isRootManager } from './org-settings.mjs';
 
 const TEAM_TYPE_OF = { PRODUCER: 'DEPARTMENT', BASE_PRODUCER: 'GROUP', FARMER: 'FARMER' };
 
@@ -91,7 +92,14 @@ export default function register(router, ctx) {
     const id = Number(req.params.id);
     if (!Number.isInteger(id)) return ctx.fail(400, '参数错误');
     const org = archivedOf(ctx, req.session.userId).find((o) => o.id === id);
-    if (!org) return ctx.fail(404, '组织不存在');
+    if (!org) {
+      // A live organisation archived from its settings page comes back where it is.
+      const live = (ctx.store.teams ?? []).find((t) => t.id === id && t.parentId == null && t.lifecycleStatus === 'ARCHIVED');
+      if (!live) return ctx.fail(404, '组织不存在');
+      if (!isRootManager(ctx, req, id)) return ctx.fail(403, '仅组织负责人可操作');
+      live.lifecycleStatus = 'ACTIVE';
+      return ctx.ok(undefined, '已恢复');
+    }
     if (org.lifecycleStatus !== 'ARCHIVED') return ctx.fail(400, '该组织未归档');
     if (org.archiveKind === 'AUTO') return ctx.fail(400, '到期自动归档的组织需联系管理员恢复');
     // Restored, the organisation is a live team again and the account holds its identity, as

@@ -11,6 +11,8 @@ function rootOf(teams, id) {
   return t ?? null;
 }
 
+import { isRootManager } from './org-settings.mjs';
+
 export default function register(router, ctx) {
   router.get('/org/chain-mode', (req) => {
     const orgId = Number(req.q.orgId);
@@ -36,7 +38,7 @@ export default function register(router, ctx) {
     return ctx.ok({
       defaults: { ...ALIAS_DEFAULTS },
       merged: { ...ALIAS_DEFAULTS, ...(root?.roleAliases ?? {}) },
-      canEdit: false,
+      canEdit: root != null && isRootManager(ctx, req, root.id),
       lockedKeys: [],
       companyRootId: root?.id ?? null,
     });

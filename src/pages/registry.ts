@@ -53,6 +53,7 @@ export const ReconcileReportPage = lazyPage(() => import('./negotiation/reconcil
 export const AssignmentActionPage = lazyPage(() => import('./negotiation/assignment-action-page'), 'AssignmentActionPage');
 export const OrgCreatePage = lazyPage(() => import('./org/org-create-page'), 'OrgCreatePage');
 export const OrgMergePage = lazyPage(() => import('./org/org-merge-page'), 'OrgMergePage');
+export const RoleAliasSettingsPage = lazyPage(() => import('./org/role-alias-settings-page'), 'RoleAliasSettingsPage');
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
 export const PlanAssignStaffPage = lazyPage(() => import('./plan/plan-assign-staff-page'), 'PlanAssignStaffPage');

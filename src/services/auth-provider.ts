@@ -210,6 +210,14 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /** Drops the chain-mode record and reads it again: after the organisation's mode changed, the
+   *  row menus and the child form must offer the new mode's child types. */
+  async reloadChainMode(api: SessionApi): Promise<void> {
+    this.chainMode = null;
+    this.chainModeLoading = false;
+    await this.ensureChainMode(api);
+  }
+
   setChainRoleHint(hint: string | null | undefined): void {
     const h = (hint ?? '').trim().toLowerCase();
     const next = h === 'a' || h === 'b' || h === 'c' || h === 'd' ? h : null;

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { CenterPopup, Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { openOverlay, type CloseFn } from './app-overlay';
-import { AppButton } from './app-button';
+import { AppButton, type AppBtnStyle } from './app-button';
 import { cx } from '../utils/class-names';
 import './app-ui.css';
 
@@ -14,6 +14,8 @@ export interface AppDialogOptions<T> {
   contentWidget?: ReactNode | ((close: CloseFn<T>) => ReactNode);
   confirmText?: string;
   danger?: boolean;
+  /** The confirm button's look when it is neither the main nor the danger one (e.g. amber). */
+  confirmStyle?: AppBtnStyle;
   /** Runs after the dialog closed through the confirm button, before the opener resumes. */
   onConfirm?: () => void;
   /** What the dialog closes with through the confirm button. */
@@ -60,7 +62,7 @@ function AppDialogView<T>(props: { close: CloseFn<T>; cancelLabel: string | null
             {hasConfirm && (
               <AppButton
                 label={opts.confirmText!}
-                style={opts.danger ? 'danger' : 'main'}
+                style={opts.confirmStyle ?? (opts.danger ? 'danger' : 'main')}
                 small
                 fullWidth
                 onTap={() => finish(opts.confirmReturnValue, true)}

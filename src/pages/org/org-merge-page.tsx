@@ -1,6 +1,225 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// Moving a whole organisation into another company organisation: file an application from one of
+// the user's own organisations, let both sides confirm, execute, and roll the case back within
+// its freeze period. The server moves the tree and keeps each case's state; the page sends the
+// commands and shows what the server says, in the snack bar.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { isOk, type Envelope } from '../../services/envelope';
+import { useApi, useAuth } from '../../services/session-context';
+import { errorText, replyText } from '../../utils/value-text';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { AppButton } from '../../widgets/app-button';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppToast } from '../../widgets/app-toast';
+import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
+import { EmptyState } from '../../widgets/empty-state';
+import { MergeIcon } from './org-settings-icons';
+import {
+  caseCommands,
+  caseProgress,
+  caseTitle,
+  conflictLine,
+  mergePreviewOf,
+  mergeStatusLook,
+  myMergeOrgs,
+  previewCountsLine,
+  targetTeamIdOf,
+  type MergeCommand,
+  type MergePreview,
+} from './org-merge-values';
+import './org-settings.css';
 
-export function OrgMergePage() {
-  return <PlaceholderPage title="组织迁入" name="OrgMergePage" />;
+/** The toolkit's snack bar stays this long. */
+const kSnackMs = 4000;
+const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
+
+const kLabels: Record<MergeCommand, { label: string; style: 'ghost' | 'line' | 'main' | 'amber' }> = {
+  confirm: { label: '确认', style: 'ghost' },
+  preview: { label: '搬迁预览', style: 'line' },
+  execute: { label: '执行迁入', style: 'main' },
+  rollback: { label: '整案回退', style: 'amber' },
+};
+
+// Both move a whole tree: asked first, as every destructive action is.
+const kAsk: Partial<Record<MergeCommand, { title: string; text: string }>> = {
+  execute: { title: '执行迁入', text: '整棵组织树连同成员、花名册、田块将迁入目标组织；执行后原壳冻结，冻结期内可整案回退。确定执行？' },
+  rollback: { title: '整案回退', text: '迁入的整棵组织树将退回原组织，迁入后的改动随之回退。确定回退？' },
+};
+
+function PreviewSheet(props: { preview: MergePreview }): ReactElement {
+  const p = props.preview;
+  return (
+    <div className="omp-preview" data-testid="merge-preview">
+      <h3 className="omp-preview__heading">搬迁预览</h3>
+      <div>{previewCountsLine(p)}</div>
+      <div className="omp-preview__sub">冲突清单（同手机号账号合一，登录历史保留）</div>
+      {p.conflicts.length === 0 ? <div className="omp-preview__ok">无冲突</div> : p.conflicts.map((c, i) => <div key={i}>{conflictLine(c)}</div>)}
+      <div className="omp-preview__note">{`执行后原壳冻结 ${p.freezeDays} 天，期内可整案回退；个人域数据（个人库/记账/台账）全程不动。`}</div>
+    </div>
+  );
+}
+
+export function OrgMergePage(): ReactElement {
+  const api = useApi();
+  const auth = useAuth();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [cases, setCases] = useState<JsonMap[]>([]);
+  const [target, setTarget] = useState('');
+  const [busyCases, setBusyCases] = useState<ReadonlySet<number>>(new Set());
+  const busyRef = useRef(new Set<number>());
+  const loadSeq = useRef(0);
+
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    setLoading(true);
+    try {
+      const env = await api.orgMergeMyCases();
+      // Commands start reloads without waiting: only the newest answer is shown.
+      if (!mounted.current || seq !== loadSeq.current) return;
+      if (Array.isArray(env.data)) setCases(env.data.filter(isJsonMap).map((c) => ({ ...c })));
+      else if (env.data == null) setCases([]);
+    } catch {
+      // the cases shown stay
+    } finally {
+      if (mounted.current && seq === loadSeq.current) setLoading(false);
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  async function apply() {
+    const targetId = targetTeamIdOf(target);
+    if (targetId === null) {
+      snack('请输入目标组织编号（teamId）');
+      return;
+    }
+    const own = myMergeOrgs(auth.user?.identities);
+    if (own.length === 0) {
+      snack('当前账号没有可发起迁入的组织身份');
+      return;
+    }
+    try {
+      const env = await api.orgMergeApply(own[0].teamId, targetId);
+      if (!mounted.current) return;
+      snack(replyText(env, isOk(env) ? '已发起' : '发起失败'));
+      if (isOk(env)) {
+        setTarget('');
+        void load();
+      }
+    } catch (e) {
+      if (mounted.current) snack('发起失败：' + errorText(e));
+    }
+  }
+
+  function setBusy(caseId: number, on: boolean) {
+    if (on) busyRef.current.add(caseId);
+    else busyRef.current.delete(caseId);
+    setBusyCases(new Set(busyRef.current));
+  }
+
+  async function act(caseId: number, command: Exclude<MergeCommand, 'preview'>) {
+    if (busyRef.current.has(caseId)) return;
+    const ask = kAsk[command];
+    if (ask) {
+      const yes = await showAppDialog<boolean>('取消', ask.title, { content: ask.text, confirmText: ask.title, danger: true, confirmReturnValue: true });
+      if (yes !== true || !mounted.current) return;
+    }
+    setBusy(caseId, true);
+    try {
+      const send: Record<typeof command, (id: number) => Promise<Envelope>> = {
+        confirm: (id) => api.orgMergeConfirm(id),
+        execute: (id) => api.orgMergeExecute(id),
+        rollback: (id) => api.orgMergeRollback(id),
+      };
+      const env = await send[command](caseId);
+      if (!mounted.current) return;
+      snack(replyText(env, isOk(env) ? '操作完成' : '操作失败'));
+      void load();
+    } catch (e) {
+      if (mounted.current) snack('操作失败：' + errorText(e));
+    } finally {
+      if (mounted.current) setBusy(caseId, false);
+    }
+  }
+
+  async function showPreview(caseId: number) {
+    if (busyRef.current.has(caseId)) return;
+    setBusy(caseId, true);
+    let preview: MergePreview | null = null;
+    try {
+      const env = await api.orgMergePreview(caseId);
+      if (!mounted.current) return;
+      // A refused preview would read as an empty move without conflicts.
+      if (isOk(env)) preview = mergePreviewOf(env.data);
+      else snack(replyText(env, '预览失败'));
+    } catch (e) {
+      if (mounted.current) snack('预览失败：' + errorText(e));
+    } finally {
+      if (mounted.current) setBusy(caseId, false);
+    }
+    if (preview && mounted.current) await AppSheet.show(<PreviewSheet preview={preview} />, '搬迁预览');
+  }
+
+  function caseCard(c: JsonMap, index: number): ReactElement {
+    const look = mergeStatusLook(c.status);
+    const caseId = typeof c.caseId === 'number' && Number.isInteger(c.caseId) ? c.caseId : null;
+    const busy = caseId !== null && busyCases.has(caseId);
+    return (
+      <div className="omp-case" key={caseId ?? `i${index}`} data-testid="merge-case">
+        <div className="omp-case__head">
+          <span className="omp-case__title">{caseTitle(c)}</span>
+          <span className="omp-case__chip" style={{ color: look.color, background: look.fill }}>
+            {look.text}
+          </span>
+        </div>
+        <div className="omp-case__line">{caseProgress(c)}</div>
+        <div className="omp-case__btns">
+          {caseCommands(c).map((cmd) => (
+            <AppButton
+              key={cmd}
+              label={kLabels[cmd].label}
+              style={kLabels[cmd].style}
+              small
+              loading={busy}
+              onTap={caseId === null ? undefined : cmd === 'preview' ? () => void showPreview(caseId) : () => void act(caseId, cmd)}
+            />
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="org-page" data-page="OrgMergePage">
+      <AppPageBar title="组织迁入" />
+      <div className="org-scroll">
+        <PullToRefresh onRefresh={load}>
+          <div className="omp-card">
+            <h3 className="omp-card__title">发起迁入申请</h3>
+            <p className="omp-card__text">以我名下组织为源，向目标公司组织发起整体迁入；对方确认后即可执行（数据随树迁入，生产负责人任片区负责人）。</p>
+            <label className="omp-field">
+              目标组织编号（teamId）
+              <input inputMode="numeric" placeholder="向对方负责人获取" value={target} onChange={(e) => setTarget(e.target.value)} />
+            </label>
+            <AppButton label="发起申请" fullWidth onTap={() => void apply()} />
+          </div>
+          <h3 className="omp-heading">我的迁入案</h3>
+          {loading ? (
+            <div className="org-center">
+              <SpinLoading color="#0E7C5A" />
+            </div>
+          ) : cases.length === 0 ? (
+            <EmptyState compact icon={<MergeIcon />} title="暂无迁入案" />
+          ) : (
+            cases.map(caseCard)
+          )}
+          <p className="org-snack-note">迁入 ≠ 数据平移：迁入=组织→组织整体并入；个人域数据随人走、全程不动</p>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
 }

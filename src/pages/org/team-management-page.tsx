@@ -1,6 +1,226 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The organisation's settings page. A farmer sees the organisation tree alone; everyone else the
+// flow-mode tab, and the root manager also the settings tab (roster entry, chain mode, role
+// names, archive and the new year). The page keeps its own copies of the records both tabs show.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { isOk, type Envelope } from '../../services/envelope';
+import { useApi, useAuth } from '../../services/session-context';
+import { useNavigator } from '../../navigator';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { useMounted } from '../../utils/use-mounted';
+import { cx } from '../../utils/class-names';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppToast } from '../../widgets/app-toast';
+import { OrgCreatePage } from '../registry';
+import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
+import { TeamFlowModeTab } from './team-flow-mode-tab';
+import { TeamSettingsTab, type TeamSettingsHost } from './team-settings-tab';
+import { AddOrgIcon } from './org-settings-icons';
+import './org-settings.css';
+import './team-management.css';
 
-export function TeamManagementPage(props: { initialTab?: number }) {
-  return <PlaceholderPage title="组织管理" name="TeamManagementPage" args={{ initialTab: props.initialTab ?? 0 }} />;
+type Loader = 'life' | 'chain' | 'settings';
+
+export function TeamManagementPage(props: { initialTab?: number }): ReactElement {
+  const api = useApi();
+  const auth = useAuth();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const treeRef = useRef<TeamTreeHandle>(null);
+
+  // Who the user is decides the tabs once, for the page's whole life.
+  const [shape] = useState(() => {
+    const farmer = auth.currentRoles.includes('FARMER');
+    const rootManager = !farmer && auth.isOrgRootManager;
+    return { farmer, rootManager, tabs: rootManager ? 2 : 1 };
+  });
+  const [tab, setTab] = useState(() => (shape.rootManager ? Math.min(1, Math.max(0, Math.trunc(props.initialTab ?? 0))) : 0));
+  const rootOrgId = auth.user?.currentTeamId ?? null;
+
+  const [life, setLife] = useState<JsonMap | null>(null);
+  const [chain, setChain] = useState<JsonMap | null>(null);
+  const [settings, setSettings] = useState<JsonMap | null>(null);
+  const [rosterTotal, setRosterTotal] = useState<number | null>(null);
+  const [loading, setLoading] = useState<Record<Loader, boolean>>({ life: false, chain: false, settings: false });
+  const loadingRef = useRef<Record<Loader, boolean>>({ life: false, chain: false, settings: false });
+
+  /** One read at a time per record; a failed read keeps the record as it was. */
+  const runLoader = useCallback(
+    async (kind: Loader, send: (orgId: number) => Promise<Envelope>, store: (data: JsonMap) => void, after?: () => Promise<void>) => {
+      if (rootOrgId === null || loadingRef.current[kind]) return;
+      loadingRef.current[kind] = true;
+      setLoading((l) => ({ ...l, [kind]: true }));
+      let threw = false;
+      try {
+        const env = await send(rootOrgId);
+        if (!mounted.current) return;
+        if (isOk(env) && isJsonMap(env.data)) store({ ...env.data });
+      } catch {
+        threw = true;
+      }
+      try {
+        if (!threw && after && mounted.current) await after();
+      } catch {
+        // the roster total keeps its value
+      } finally {
+        loadingRef.current[kind] = false;
+        if (mounted.current) setLoading((l) => ({ ...l, [kind]: false }));
+      }
+    },
+    [mounted, rootOrgId],
+  );
+
+  const loadRootLife = useCallback(() => runLoader('life', (id) => api.orgMembers(id), setLife), [api, runLoader]);
+  const loadChainMode = useCallback(() => runLoader('chain', (id) => api.orgChainMode(id), setChain), [api, runLoader]);
+  const loadRosterEntry = useCallback(
+    () =>
+      runLoader(
+        'settings',
+        (id) => api.orgSettings({ orgId: id }),
+        (data) => {
+          setSettings(data);
+          auth.setChainRoleHint(data.chainRole == null ? '' : String(data.chainRole));
+        },
+        async () => {
+          const env = await api.getBaseRosterPage(1, 1);
+          if (!mounted.current) return;
+          const total = isJsonMap(env.data) ? truncInt(env.data.total) : null;
+          if (total !== null) setRosterTotal(total);
+        },
+      ),
+    [api, auth, mounted, runLoader],
+  );
+
+  useEffect(() => {
+    if (shape.rootManager) void loadRootLife();
+    if (!shape.farmer) void loadChainMode();
+    if (shape.rootManager) void loadRosterEntry();
+  }, [shape, loadRootLife, loadChainMode, loadRosterEntry]);
+
+  // A tree reload asked for while there is no tree waits for the next render that has one.
+  const pendingReload = useRef<number[] | null>(null);
+  const reloadTree = useCallback(async (expand: number[] = []) => {
+    const tree = treeRef.current;
+    if (!tree) {
+      pendingReload.current = expand;
+      return;
+    }
+    pendingReload.current = null;
+    if (expand.length === 0) await tree.reload();
+    else await tree.reloadAndExpand(expand);
+  }, []);
+  useEffect(() => {
+    const pending = pendingReload.current;
+    if (pending === null || !treeRef.current) return;
+    const t = window.setTimeout(() => {
+      if (mounted.current && pendingReload.current !== null) void reloadTree(pending);
+    }, 0);
+    return () => window.clearTimeout(t);
+  });
+
+  async function openCreateTop() {
+    const waiting = await api.isPendingPoolMember();
+    if (!mounted.current) return;
+    if (waiting) {
+      AppToast.show('你在待定池中等待组织安排角色，不能新增组织');
+      return;
+    }
+    await nav.push(<OrgCreatePage returnResult={false} />, { name: 'OrgCreatePage' });
+    if (!mounted.current) return;
+    await reloadTree();
+    if (mounted.current && auth.isOrgRootManager) {
+      void loadRootLife();
+      void loadChainMode();
+    }
+  }
+
+  const openCreateChild = useCallback(
+    async (parentId: number, parentName: string, parentType: string, parentDepth: number) => {
+      await nav.push(<OrgCreatePage returnResult={false} parentId={parentId} parentName={parentName} parentType={parentType} parentDepth={parentDepth} />, {
+        name: 'OrgCreatePage',
+      });
+      if (mounted.current) await reloadTree([parentId]);
+    },
+    [mounted, nav, reloadTree],
+  );
+
+  async function adjustChainMode(open: () => Promise<void>) {
+    let record = chainRef.current;
+    if (!record) {
+      await loadChainMode();
+      record = chainRef.current;
+    }
+    if (!mounted.current) return;
+    if (!record) AppToast.show('协作模式读取失败，请下拉刷新');
+    else await open();
+  }
+  const chainRef = useRef<JsonMap | null>(null);
+  chainRef.current = chain;
+
+  const host: TeamSettingsHost = {
+    rootOrgId,
+    life,
+    chain,
+    settings,
+    rosterTotal,
+    settingsLoading: loading.settings,
+    chainLoading: loading.chain,
+    loadRootLife,
+    loadChainMode,
+    loadRosterEntry,
+    adjustChainMode,
+    reloadTree: () => (treeRef.current ? treeRef.current.reload() : Promise.resolve()),
+  };
+  const settingsRef = useRef<{ showChainModeDialog: () => Promise<void> } | null>(null);
+
+  let body: ReactElement;
+  if (shape.farmer) {
+    body = (
+      <div className="tmp-body">
+        <TeamTreeView ref={treeRef} onCreateChild={(id, name, type, depth) => void openCreateChild(id, name, type, depth)} teamTabMode={false} />
+      </div>
+    );
+  } else {
+    const chainMode = chain?.chainMode == null ? null : String(chain.chainMode);
+    body = (
+      <div className="tmp-body">
+        {/* Both tabs stay mounted: the flow tab keeps its state while the other one shows. */}
+        <div className={cx('tmp-view', tab !== 0 && 'tmp-view--hidden')} role="tabpanel">
+          <TeamFlowModeTab
+            orgId={rootOrgId}
+            isRootManager={shape.rootManager}
+            chainMode={chainMode}
+            chainLoading={loading.chain}
+            onAdjustChainMode={shape.rootManager ? () => void adjustChainMode(() => settingsRef.current?.showChainModeDialog() ?? Promise.resolve()) : undefined}
+          />
+        </div>
+        {shape.rootManager && (
+          <div className={cx('tmp-view', tab !== 1 && 'tmp-view--hidden')} role="tabpanel">
+            <TeamSettingsTab host={host} handleRef={settingsRef} />
+          </div>
+        )}
+      </div>
+    );
+  }
+  const tabNames = shape.rootManager ? ['流程模式', '组织设置'] : ['流程模式'];
+  return (
+    <div className="org-page" data-page="TeamManagementPage">
+      <AppPageBar title="组织设置" />
+      {!shape.farmer && (
+        <div className="tmp-strip">
+          <div className="tmp-tabs" role="tablist">
+            {tabNames.map((t, i) => (
+              <button key={t} type="button" role="tab" aria-selected={tab === i} className={cx('tmp-tab', tab === i && 'tmp-tab--on')} onClick={() => setTab(i)}>
+                {t}
+              </button>
+            ))}
+          </div>
+          <button type="button" className="tmp-add" title="新增组织" aria-label="新增组织" onClick={() => void openCreateTop()}>
+            <AddOrgIcon />
+          </button>
+        </div>
+      )}
+      {body}
+    </div>
+  );
 }

@@ -1,0 +1,231 @@
+// An organisation's own settings, kept on its root team: flow mode, chain mode, roster-entry mode
+// and role names, the archive switch, the new year's copy, and merge cases between organisations.
+// Writes are taken from the organisation's root manager only. Demo data in data/org-settings.json
+// (settings per root id, merge cases with their preview) and data/teams.json.
+
+function data(ctx) {
+  return (ctx.store['org-settings'] ??= {});
+}
+
+function teams(ctx) {
+  return (ctx.store.teams ??= []);
+}
+
+function rootOf(ctx, id) {
+  let t = teams(ctx).find((x) => x.id === id);
+  while (t && t.parentId != null) t = teams(ctx).find((x) => x.id === t.parentId);
+  return t ?? null;
+}
+
+function accountOf(ctx, req) {
+  const uid = req.session?.userId;
+  return (ctx.store.accounts ?? []).find((a) => a.user.userId === uid) ?? null;
+}
+
+/** The account manages the company root of `orgId` (not as a production manager there). */
+export function isRootManager(ctx, req, orgId) {
+  const root = rootOf(ctx, orgId);
+  const acc = accountOf(ctx, req);
+  if (!root || !acc || root.type !== 'COMPANY') return false;
+  return (acc.user.identities ?? []).some((i) => i.teamId === root.id && (i.memberRole === 'MANAGER' || (i.roles ?? []).includes('MANAGER')) && !(i.roles ?? []).includes('PRODUCER'));
+}
+
+const int = (v) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : null;
+};
+
+function settingsOf(ctx, rootId) {
+  const all = (data(ctx).settings ??= {});
+  return (all[String(rootId)] ??= { rosterEntry: 'AGENT' });
+}
+
+function descendants(ctx, id, maxDepth) {
+  const out = [];
+  const walk = (pid, depth) => {
+    if (depth > maxDepth) return;
+    for (const t of teams(ctx)) if (t.parentId === pid) {
+      out.push(t);
+      walk(t.id, depth + 1);
+    }
+  };
+  walk(id, 2);
+  return out;
+}
+
+export default function register(router, ctx) {
+  // Every write below needs the root manager; a reader gets a refusal with the reason.
+  const guard = (req, orgId) => {
+    if (!req.session) return { __status: 401 };
+    if (orgId == null || !rootOf(ctx, orgId)) return ctx.fail(404, '组织不存在');
+    if (!isRootManager(ctx, req, orgId)) return ctx.fail(403, '仅组织负责人可操作');
+    return null;
+  };
+
+  router.get('/org/:id(int)/flow', (req) => {
+    if (!req.session) return { __status: 401 };
+    const root = rootOf(ctx, Number(req.params.id));
+    if (!root) return ctx.fail(404, '组织不存在');
+    return ctx.ok({ orgId: root.id, flow: root.flowMode ?? 'FULL' });
+  });
+
+  router.put('/org/:id(int)/flow', (req) => {
+    const id = Number(req.params.id);
+    const refused = guard(req, id);
+    if (refused) return refused;
+    const flow = String(req.body?.flow ?? '').toUpperCase();
+    if (flow !== 'FULL' && flow !== 'FILING') return ctx.fail(400, '参数错误');
+    const root = rootOf(ctx, id);
+    const sealedRows = flow === 'FILING' && root.flowMode !== 'FILING' ? root.openRows ?? 0 : 0;
+    root.flowMode = flow;
+    return ctx.ok({ flow, sealedRows });
+  });
+
+  router.put('/org/chain-mode', (req) => {
+    const id = int(req.body?.orgId);
+    const refused = guard(req, id);
+    if (refused) return refused;
+    const code = String(req.body?.chainMode ?? '').toUpperCase();
+    if (!['A_B_C_D', 'A_C_D', 'A_B_D', 'B_C_D', 'B_D', 'A_D', 'C_D'].includes(code)) return ctx.fail(400, '未知的协作模式');
+    rootOf(ctx, id).chainMode = code;
+    return ctx.ok({ chainMode: code });
+  });
+
+  router.get('/org/settings', (req) => {
+    if (!req.session) return { __status: 401 };
+    const root = rootOf(ctx, int(req.q.orgId) ?? req.session.teamId);
+    if (!root) return ctx.fail(404, '组织不存在');
+    const acc = accountOf(ctx, req);
+    const own = (acc?.user.identities ?? []).find((i) => i.teamId === root.id);
+    return ctx.ok({ orgId: root.id, rosterEntry: settingsOf(ctx, root.id).rosterEntry, canEdit: isRootManager(ctx, req, root.id), chainRole: own?.orgIdentity ?? null });
+  });
+
+  router.put('/org/roster-entry', (req) => {
+    const id = int(req.body?.orgId);
+    const refused = guard(req, id);
+    if (refused) return refused;
+    const mode = String(req.body?.mode ?? '');
+    if (mode !== 'AGENT' && mode !== 'SELF') return ctx.fail(400, '参数错误');
+    settingsOf(ctx, rootOf(ctx, id).id).rosterEntry = mode;
+    return ctx.ok({ rosterEntry: mode });
+  });
+
+  router.put('/org/role-aliases', (req) => {
+    const id = int(req.body?.orgId) ?? req.session?.teamId ?? null;
+    const refused = guard(req, id);
+    if (refused) return refused;
+    const root = rootOf(ctx, id);
+    const aliases = (root.roleAliases ??= {});
+    for (const [k, v] of Object.entries(req.body?.aliases ?? {})) {
+      if (k === 'SUPER_ADMIN') continue;
+      const text = String(v ?? '').trim();
+      if ([...text].length > 12) return ctx.fail(400, `${k} 称谓不超过 12 字`);
+      if (text) aliases[k] = text;
+      else delete aliases[k];
+    }
+    return ctx.ok(undefined, '已保存');
+  });
+
+  router.delete('/org/role-aliases', (req) => {
+    const id = req.session?.teamId ?? null;
+    const refused = guard(req, id);
+    if (refused) return refused;
+    rootOf(ctx, id).roleAliases = {};
+    return ctx.ok(undefined, '已复位');
+  });
+
+  router.get('/org/:id(int)/members', (req) => {
+    if (!req.session) return { __status: 401 };
+    const root = rootOf(ctx, Number(req.params.id));
+    if (!root) return ctx.fail(404, '组织不存在');
+    const life = root.lifecycleStatus ?? 'ACTIVE';
+    return ctx.ok({ orgId: root.id, orgName: root.name, orgStatus: life, lifecycleStatus: life });
+  });
+
+  router.post('/org/:id(int)/archive', (req) => {
+    const id = Number(req.params.id);
+    const refused = guard(req, id);
+    if (refused) return refused;
+    rootOf(ctx, id).lifecycleStatus = 'ARCHIVED';
+    return ctx.ok(undefined, '组织已归档');
+  });
+
+  router.post('/team/new-year', (req) => {
+    const refused = guard(req, req.session?.teamId ?? null);
+    if (refused) return refused;
+    const year = int(req.q.year);
+    const maxDepth = int(req.q.maxDepth);
+    if (year == null || maxDepth == null || maxDepth < 1 || maxDepth > 3) return ctx.fail(400, '参数错误');
+    const root = rootOf(ctx, req.session.teamId);
+    const copied = [root, ...descendants(ctx, root.id, maxDepth)];
+    const memberCount = copied.length * 4;
+    return ctx.ok({ year, teamCount: copied.length, memberCount });
+  });
+
+  // ---- merge cases ------------------------------------------------------------------------
+  const cases = () => (data(ctx).mergeCases ??= []);
+  const visible = (req, c) => {
+    const acc = accountOf(ctx, req);
+    const mine = new Set((acc?.user.identities ?? []).map((i) => i.teamId));
+    return c.userId === req.session.userId || mine.has(c.sourceTeamId) || mine.has(c.targetTeamId);
+  };
+  const shown = ({ preview: _p, userId: _u, ...c }) => c;
+  const caseOf = (req) => {
+    if (!req.session) return { refused: { __status: 401 } };
+    const c = cases().find((x) => x.caseId === Number(req.params.id));
+    if (!c || !visible(req, c)) return { refused: ctx.fail(404, '迁入案不存在') };
+    return { c };
+  };
+
+  router.get('/org-merge/my-cases', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok(cases().filter((c) => visible(req, c)).map(shown));
+  });
+
+  router.post('/org-merge/apply', (req) => {
+    if (!req.session) return { __status: 401 };
+    const source = int(req.body?.sourceTeamId);
+    const target = int(req.body?.targetTeamId);
+    const acc = accountOf(ctx, req);
+    const own = (acc?.user.identities ?? []).find((i) => i.teamId === source);
+    if (!own) return ctx.fail(403, '只能以你名下的组织发起');
+    const targetTeam = teams(ctx).find((t) => t.id === target && t.parentId == null);
+    if (!targetTeam) return ctx.fail(404, '目标组织不存在');
+    if (target === source) return ctx.fail(400, '不能迁入自己');
+    const caseId = Math.max(500, ...cases().map((c) => c.caseId)) + 1;
+    cases().push({ caseId, userId: req.session.userId, sourceTeamId: source, sourceName: own.teamName, targetTeamId: target, targetName: targetTeam.name, status: 'PENDING', sourceConfirmed: 0, targetConfirmed: 0, preview: { memberCount: 0, rosterCount: 0, fieldCount: 0, conflicts: [] } });
+    return ctx.ok({ caseId }, '已发起迁入申请');
+  });
+
+  router.get('/org-merge/:id(int)/preview', (req) => {
+    const { c, refused } = caseOf(req);
+    if (refused) return refused;
+    return ctx.ok({ ...c.preview });
+  });
+
+  router.post('/org-merge/:id(int)/confirm', (req) => {
+    const { c, refused } = caseOf(req);
+    if (refused) return refused;
+    if (c.status !== 'PENDING') return ctx.fail(400, '该迁入案不在待确认状态');
+    if (c.sourceConfirmed !== 1) c.sourceConfirmed = 1;
+    else c.targetConfirmed = 1;
+    return ctx.ok(undefined, '已确认');
+  });
+
+  router.post('/org-merge/:id(int)/execute', (req) => {
+    const { c, refused } = caseOf(req);
+    if (refused) return refused;
+    if (c.status !== 'PENDING' || c.sourceConfirmed !== 1 || c.targetConfirmed !== 1) return ctx.fail(400, '双方确认后才能执行');
+    c.status = 'EXECUTED';
+    c.freezeUntil = '2025-06-08';
+    return ctx.ok(undefined, '已迁入');
+  });
+
+  router.post('/org-merge/:id(int)/rollback', (req) => {
+    const { c, refused } = caseOf(req);
+    if (refused) return refused;
+    if (c.status !== 'EXECUTED') return ctx.fail(400, '只有已迁入的案可回退');
+    c.status = 'ROLLED_BACK';
+    return ctx.ok(undefined, '已整案回退');
+  });
+}

@@ -1,0 +1,95 @@
+// How the merge page reads a merge case and a move preview, and which commands a case offers.
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { textInt } from '../../utils/int-value';
+
+export interface StatusLook {
+  text: string;
+  color: string;
+  fill: string;
+}
+
+const kAmber = { color: '#D97706', fill: '#FEF3C7' };
+
+export function mergeStatusLook(status: unknown): StatusLook {
+  const s = status == null ? '' : String(status);
+  switch (s) {
+    case 'PENDING':
+      return { text: '待确认', ...kAmber };
+    case 'EXECUTED':
+      return { text: '已迁入 · 冻结中', color: '#0E7C5A', fill: 'rgba(14, 124, 90, 0.1)' };
+    case 'ROLLED_BACK':
+      return { text: '已回退', ...kAmber };
+    case 'ARCHIVED':
+      return { text: '已归档', ...kAmber };
+    default:
+      return { text: s, ...kAmber };
+  }
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && String(v) !== '';
+const side = (name: unknown, id: unknown) => (present(name) ? String(name) : id == null ? '' : String(id));
+
+export function caseTitle(c: JsonMap): string {
+  return `${side(c.sourceName, c.sourceTeamId)} → ${side(c.targetName, c.targetTeamId)}`;
+}
+
+/** Only 1 counts as confirmed; true, "1" and anything else do not. */
+const confirmed = (v: unknown) => v === 1;
+
+export function caseProgress(c: JsonMap): string {
+  const base = `确认进度：源 ${confirmed(c.sourceConfirmed) ? '✓' : '…'} / 目标 ${confirmed(c.targetConfirmed) ? '✓' : '…'}`;
+  return c.freezeUntil !== undefined && c.freezeUntil !== null ? `${base} · 冻结至 ${String(c.freezeUntil)}` : base;
+}
+
+export type MergeCommand = 'confirm' | 'preview' | 'execute' | 'rollback';
+
+/** The case's buttons, in display order. */
+export function caseCommands(c: JsonMap): MergeCommand[] {
+  if (c.status === 'PENDING') {
+    const out: MergeCommand[] = ['confirm', 'preview'];
+    if (confirmed(c.sourceConfirmed) && confirmed(c.targetConfirmed)) out.push('execute');
+    return out;
+  }
+  if (c.status === 'EXECUTED') return ['rollback'];
+  return [];
+}
+
+/** The target team id as typed: a whole number of at least 1, spaces around ignored. */
+export function targetTeamIdOf(text: string): number | null {
+  const n = textInt(text.trim());
+  return n !== null && n >= 1 ? n : null;
+}
+
+export interface MergePreview {
+  memberCount: string;
+  rosterCount: string;
+  fieldCount: string;
+  conflicts: JsonMap[];
+  freezeDays: string;
+}
+
+const shown = (v: unknown, absent: string) => (v === undefined || v === null ? absent : String(v));
+
+export function mergePreviewOf(data: unknown): MergePreview {
+  const d = isJsonMap(data) ? data : {};
+  return {
+    memberCount: shown(d.memberCount, '0'),
+    rosterCount: shown(d.rosterCount, '0'),
+    fieldCount: shown(d.fieldCount, '0'),
+    conflicts: Array.isArray(d.conflicts) ? d.conflicts.filter(isJsonMap).map((x) => ({ ...x })) : [],
+    freezeDays: shown(d.freezeDays, '7'),
+  };
+}
+
+export function previewCountsLine(p: MergePreview): string {
+  return `成员 ${p.memberCount} 人 · 花名册 ${p.rosterCount} 行 ·田块 ${p.fieldCount} 块`;
+}
+
+export function conflictLine(c: JsonMap): string {
+  return `· ${c.phone == null ? '' : String(c.phone)} ${c.sourceName == null ? '' : String(c.sourceName)} → 合一到目标账号`;
+}
+
+/** The user's own organisations: identities with a team id and a non-empty team name, in order. */
+export function myMergeOrgs(identities: ReadonlyArray<{ teamId?: number | null; teamName?: string | null }> | null | undefined): Array<{ teamId: number; name: string }> {
+  return (identities ?? []).flatMap((i) => (i.teamId != null && (i.teamName ?? '') !== '' ? [{ teamId: i.teamId, name: i.teamName! }] : []));
+}

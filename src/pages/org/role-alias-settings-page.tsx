@@ -1,0 +1,205 @@
+// The organisation's own names for its roles, posts, two leading layers and four layer prefixes.
+// A save sends only what changed and then reloads the app-wide names, so every screen takes them
+// up at once; without the right to edit the page only shows them.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { UndoOutline } from 'antd-mobile-icons';
+import { isOk } from '../../services/envelope';
+import { useApi, useAuth } from '../../services/session-context';
+import { RoleAliasStore } from '../../utils/role-alias';
+import { replyText } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
+import { isJsonMap } from '../../utils/json-map';
+import { AppButton } from '../../widgets/app-button';
+import { AppCard } from '../../widgets/app-card';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { ALIAS_GROUPS, ALIAS_KEYS, aliasChangeSet, isCustomised, kAliasMaxLength, nameTableOf, tooLongText, type AliasKey } from './role-alias-values';
+import './org-settings.css';
+
+const kNetwork = '网络错误，请稍后重试';
+
+interface Loaded {
+  defaults: Record<string, string>;
+  merged: Record<string, string>;
+  canEdit: boolean;
+}
+
+export function RoleAliasSettingsPage(): ReactElement {
+  const api = useApi();
+  const auth = useAuth();
+  const mounted = useMounted();
+  const [texts, setTexts] = useState<Record<string, string>>(() => Object.fromEntries(ALIAS_KEYS.map((k) => [k.key, ''])));
+  const [loaded, setLoaded] = useState<Loaded>({ defaults: {}, merged: {}, canEdit: false });
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const savingRef = useRef(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const env = await api.orgRoleAliases();
+      if (!mounted.current) return;
+      if (isOk(env) && isJsonMap(env.data)) {
+        let defaults = nameTableOf(env.data.defaults);
+        let merged = nameTableOf(env.data.merged);
+        // Without the server's tables the names in force app-wide stand in.
+        if (Object.keys(defaults).length === 0) defaults = { ...RoleAliasStore.instance.merged };
+        if (Object.keys(merged).length === 0) merged = { ...RoleAliasStore.instance.merged };
+        setLoaded({ defaults, merged, canEdit: env.data.canEdit === true });
+        setTexts(Object.fromEntries(ALIAS_KEYS.map((k) => [k.key, merged[k.key] ?? defaults[k.key] ?? ''])));
+      } else {
+        setError(replyText(env, '读取失败'));
+      }
+    } catch {
+      if (mounted.current) setError(kNetwork);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  /** Runs a write; on success reloads the app-wide names and the page, then toasts. */
+  async function write(send: () => ReturnType<typeof api.orgResetRoleAliases>, done: string, refused: string) {
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const env = await send();
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        await auth.ensureRoleAliases(api, { force: true });
+        if (!mounted.current) return;
+        await load();
+        if (mounted.current) AppToast.show(done);
+      } else {
+        AppToast.show(replyText(env, refused));
+      }
+    } catch {
+      if (mounted.current) AppToast.show(kNetwork);
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }
+
+  async function save() {
+    if (!loaded.canEdit || savingRef.current) return;
+    const changes = aliasChangeSet(texts, loaded.defaults, loaded.merged);
+    if (Object.keys(changes).length === 0) {
+      AppToast.show('没有改动');
+      return;
+    }
+    const tooLong = tooLongText(changes);
+    if (tooLong) {
+      AppToast.show(tooLong);
+      return;
+    }
+    await write(() => api.orgSaveRoleAliases(changes), '已保存，全站已生效', '保存失败');
+  }
+
+  async function resetAll() {
+    if (!loaded.canEdit || savingRef.current) return;
+    const yes = await showAppDialog<boolean>('取消', '复位全部称谓', {
+      content: '本公司全部 16 项称谓将恢复系统默认。已发出的历史消息不受影响。确定继续？',
+      confirmText: '复位',
+      confirmReturnValue: true,
+    });
+    if (yes !== true || !mounted.current) return;
+    await write(() => api.orgResetRoleAliases(), '已复位为系统默认', '复位失败');
+  }
+
+  function field(k: AliasKey): ReactElement {
+    const editable = loaded.canEdit && !k.locked;
+    const def = loaded.defaults[k.key] ?? '';
+    return (
+      <div className="ras-row" key={k.key} data-testid={`alias-${k.key}`}>
+        <div className="ras-row__label">
+          <div className="ras-row__title">
+            <b>{k.label}</b>
+            {k.locked ? (
+              <span className="ras-chip ras-chip--locked">锁定</span>
+            ) : isCustomised(texts[k.key] ?? '', k.key, loaded.defaults) ? (
+              <span className="ras-chip ras-chip--custom">已自定义</span>
+            ) : null}
+          </div>
+          <div className="ras-row__sub">{`默认：${def} · ${k.key}`}</div>
+        </div>
+        <input
+          className="ras-row__input"
+          aria-label={k.label}
+          placeholder={def}
+          maxLength={kAliasMaxLength}
+          value={texts[k.key] ?? ''}
+          disabled={!editable}
+          onChange={(e) => {
+            const v = e.target.value;
+            setTexts((t) => ({ ...t, [k.key]: v }));
+          }}
+        />
+        {editable && (
+          <button type="button" className="ras-row__reset" title="复位该项" aria-label="复位该项" onClick={() => setTexts((t) => ({ ...t, [k.key]: def }))}>
+            <UndoOutline />
+          </button>
+        )}
+      </div>
+    );
+  }
+
+  let body: ReactElement;
+  if (loading) {
+    body = (
+      <div className="org-center">
+        <SpinLoading color="primary" />
+      </div>
+    );
+  } else if (error !== null) {
+    body = (
+      <div className="org-center">
+        <p className="org-center__text">{error}</p>
+        <AppButton label="重试" onTap={() => void load()} />
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <div className="org-scroll">
+          <div className="ras-notice">
+            {loaded.canEdit
+              ? '按本公司习惯自定义职务与层级称谓，保存后全站（身份卡、组织树、消息、报错、导出）立即生效。留空即用系统默认。'
+              : '职务称谓由公司负责人统一设置，你当前为只读。'}
+          </div>
+          {ALIAS_GROUPS.map((g) => (
+            <section key={g} className="ras-group">
+              <h3 className="ras-group__title">{g}</h3>
+              <AppCard padding={0}>
+                <div className="ras-rows">{ALIAS_KEYS.filter((k) => k.group === g).map(field)}</div>
+              </AppCard>
+            </section>
+          ))}
+        </div>
+        {loaded.canEdit && (
+          <div className="org-bottom-bar">
+            <div className="ras-bar__reset">
+              <AppButton label="复位全部" style="link" onTap={saving ? undefined : () => void resetAll()} />
+            </div>
+            <div className="ras-bar__save">
+              <AppButton label={saving ? '保存中…' : '保存'} fullWidth onTap={saving ? undefined : () => void save()} />
+            </div>
+          </div>
+        )}
+      </>
+    );
+  }
+  return (
+    <div className="org-page" data-page="RoleAliasSettingsPage">
+      <AppPageBar title="职务称谓" />
+      {body}
+    </div>
+  );
+}

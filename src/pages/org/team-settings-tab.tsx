@@ -1,0 +1,303 @@
+// The root manager's tab of the organisation's settings page: who enters roster rows, the chain
+// mode, the role names, archiving, and the new year's copy of the framework.
+import { useRef, useState, type MutableRefObject, type ReactElement, type ReactNode } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { isOk } from '../../services/envelope';
+import { useApi, useAuth } from '../../services/session-context';
+import { useNavigator } from '../../navigator';
+import { chainModeFullLabel } from '../../utils/chain-mode';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { replyText } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
+import { cx } from '../../utils/class-names';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { ChainModePicker } from '../../widgets/chain-mode-picker';
+import { showNewYearDepthSheet } from '../../widgets/new-year-depth-sheet';
+import { ArchiveBoxIcon, ChevronRightIcon } from '../../widgets/org-icons';
+import { RoleAliasSettingsPage } from '../registry';
+import { NameBadgeIcon, OrgChartIcon, TuneIcon } from './org-settings-icons';
+import {
+  ROSTER_ENTRY_MODES,
+  chainModeCodeOf,
+  entryCanEditOf,
+  entryModeOf,
+  lifeArchivedOf,
+  newYearDoneText,
+  rosterEntryDialog,
+  rosterNoticeText,
+  type RosterEntryMode,
+} from './team-management-values';
+
+const kNetwork = '网络错误，请稍后重试';
+
+/** What the tab reads and runs of its page. */
+export interface TeamSettingsHost {
+  rootOrgId: number | null;
+  life: JsonMap | null;
+  chain: JsonMap | null;
+  settings: JsonMap | null;
+  rosterTotal: number | null;
+  settingsLoading: boolean;
+  chainLoading: boolean;
+  loadRootLife(): Promise<void>;
+  loadChainMode(): Promise<void>;
+  loadRosterEntry(): Promise<void>;
+  /** Reads the chain mode when it is missing, then runs `open`, or says it cannot be read. */
+  adjustChainMode(open: () => Promise<void>): Promise<void>;
+  reloadTree(): Promise<void>;
+}
+
+function SettingsSection(props: { title: string }): ReactElement {
+  return (
+    <div className="tst-section">
+      <TuneIcon />
+      <span>{props.title}</span>
+    </div>
+  );
+}
+
+function SettingsRow(props: { icon: ReactNode; fill: string; color: string; title: string; subtitle: string; onTap?: () => void; tail?: string; testId?: string }): ReactElement {
+  return (
+    <button type="button" className="tst-row" data-testid={props.testId} onClick={props.onTap}>
+      <span className="tst-row__icon" style={{ background: props.fill, color: props.color }}>
+        {props.icon}
+      </span>
+      <span className="tst-row__text">
+        <span className="tst-row__title">{props.title}</span>
+        <span className="tst-row__sub">{props.subtitle}</span>
+      </span>
+      {props.tail ? <span className="tst-row__tail">{props.tail}</span> : null}
+      <span className="tst-row__chevron">
+        <ChevronRightIcon />
+      </span>
+    </button>
+  );
+}
+
+function ChainModeSheet(props: { initial: string; saving: () => boolean; close: CloseFn<string> }): ReactElement {
+  const [chosen, setChosen] = useState(props.initial);
+  const saving = props.saving();
+  return (
+    <div className="tst-sheet" data-testid="chain-mode-sheet">
+      <p className="tst-sheet__line">仅空组织可改；已有业务数据的组织请新增组织后平移。</p>
+      <ChainModePicker value={chosen} onChanged={setChosen} />
+      <div className="tst-sheet__btns">
+        <AppButton label="取消" style="line" fullWidth onTap={() => props.close(undefined)} />
+        <AppButton label={saving ? '保存中…' : '保存模式'} fullWidth onTap={saving ? undefined : () => props.close(chosen)} />
+      </div>
+    </div>
+  );
+}
+
+export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: MutableRefObject<{ showChainModeDialog: () => Promise<void> } | null> }): ReactElement {
+  const { host } = props;
+  const api = useApi();
+  const auth = useAuth();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [applying, setApplying] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const guard = useRef({ applying: false, chainSaving: false, busy: false });
+  const hostRef = useRef(host);
+  hostRef.current = host;
+
+  const entryMode = entryModeOf(host.settings);
+  const canEdit = entryCanEditOf(host.settings);
+  const archived = lifeArchivedOf(host.life);
+
+  async function confirmRosterEntry(value: RosterEntryMode) {
+    const ask = rosterEntryDialog(value, hostRef.current.rosterTotal);
+    const yes = await showAppDialog<boolean>('取消', ask.title, { content: ask.text, confirmText: '确认切换', confirmReturnValue: true });
+    if (yes === true && mounted.current) await applyRosterEntry(value);
+  }
+
+  async function applyRosterEntry(value: RosterEntryMode) {
+    const orgId = hostRef.current.rootOrgId;
+    if (orgId === null || guard.current.applying) return;
+    guard.current.applying = true;
+    setApplying(true);
+    try {
+      const env = await api.orgUpdateRosterEntry(value, orgId);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        AppToast.show(value === 'SELF' ? '已切换为「农户自己录入」' : '已切换为「生产商代录入」');
+        await hostRef.current.loadRosterEntry();
+      } else {
+        AppToast.show(replyText(env, '修改失败'));
+      }
+    } catch {
+      if (mounted.current) AppToast.show(kNetwork);
+    } finally {
+      guard.current.applying = false;
+      if (mounted.current) setApplying(false);
+    }
+  }
+
+  async function showChainModeDialog() {
+    const orgId = hostRef.current.rootOrgId;
+    if (orgId === null) return;
+    const chosen = await AppSheet.show<string>(
+      (close) => <ChainModeSheet initial={chainModeCodeOf(hostRef.current.chain)} saving={() => guard.current.chainSaving} close={close} />,
+      '修改协作模式',
+    );
+    if (chosen === undefined || !mounted.current || guard.current.chainSaving) return;
+    guard.current.chainSaving = true;
+    try {
+      const env = await api.orgUpdateChainMode(chosen, orgId);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        AppToast.show('协作模式已更新');
+        // The session's copy feeds the tree's row menus and the child form: it must follow too.
+        await Promise.all([hostRef.current.loadChainMode(), auth.reloadChainMode(api)]);
+      } else {
+        AppToast.show(replyText(env, '修改失败'));
+      }
+    } catch {
+      if (mounted.current) AppToast.show(kNetwork);
+    } finally {
+      guard.current.chainSaving = false;
+    }
+  }
+  props.handleRef.current = { showChainModeDialog };
+
+  async function openRoleAliases() {
+    await nav.push(<RoleAliasSettingsPage />, { name: 'RoleAliasSettingsPage' });
+    if (mounted.current) await auth.ensureRoleAliases(api, { force: true });
+  }
+
+  async function toggleArchive() {
+    const orgId = hostRef.current.rootOrgId;
+    if (orgId === null || guard.current.busy) return;
+    const wasArchived = lifeArchivedOf(hostRef.current.life);
+    const yes = await showAppDialog<boolean>('取消', wasArchived ? '恢复组织' : '归档组织', {
+      content: wasArchived
+        ? '确认恢复组织？恢复后整树恢复可写'
+        : '归档后整棵树（全部下级/成员/花名册/生产计划）跟随只读，建组/加人/备案/花名册/建计划全部停用；已建的生产计划一并冻结（仅可查看），推演类操作不可用。\n\n注意：归档后本组织会从「身份切换器」中收起。若你名下只有这一个组织，工作台会切回个人版——恢复入口在个人版「我的 → 归档组织」，随时可自助恢复。',
+      confirmText: wasArchived ? '恢复' : '归档',
+      confirmStyle: wasArchived ? 'main' : 'amber',
+      confirmReturnValue: true,
+    });
+    if (yes !== true || !mounted.current || guard.current.busy) return;
+    guard.current.busy = true;
+    setBusy(true);
+    try {
+      const env = wasArchived ? await api.orgUnarchive(orgId) : await api.orgArchive(orgId);
+      if (!mounted.current) return;
+      if (isOk(env)) AppToast.show(wasArchived ? '组织已恢复可写' : '组织已归档（整树只读）');
+      else AppToast.show(replyText(env, '操作失败'));
+    } catch {
+      if (mounted.current) AppToast.show(kNetwork);
+    } finally {
+      guard.current.busy = false;
+      if (mounted.current) {
+        setBusy(false);
+        void hostRef.current.loadRootLife();
+        void hostRef.current.reloadTree();
+      }
+    }
+  }
+
+  async function openNewYear() {
+    const year = new Date().getFullYear() + 1;
+    const depth = await showNewYearDepthSheet(year);
+    if (depth === undefined || !mounted.current) return;
+    if (hostRef.current.rootOrgId === null || guard.current.busy) return;
+    guard.current.busy = true;
+    setBusy(true);
+    try {
+      const env = await api.createNewYearTeams(year, depth);
+      if (!mounted.current) return;
+      if (isOk(env) && isJsonMap(env.data)) AppToast.show(newYearDoneText(year, env.data));
+      else AppToast.show(replyText(env, '生成失败'));
+    } catch {
+      if (mounted.current) AppToast.show('生成失败，请稍后再试');
+    } finally {
+      guard.current.busy = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const chainSubtitle = host.chain
+    ? `当前：${chainModeFullLabel(chainModeCodeOf(host.chain))}\n仅空组织可改 · 有业务数据请新增组织后平移`
+    : host.chainLoading
+      ? '读取中…'
+      : '点此读取当前模式';
+  return (
+    <PullToRefresh onRefresh={() => host.loadRootLife()}>
+      <div className="tst" data-testid="settings-tab">
+        <SettingsSection title="花名册录入口径" />
+        <div className="tst-entry">
+          {ROSTER_ENTRY_MODES.map((m) => {
+            const selected = entryMode === m.value;
+            const tappable = canEdit && !selected && !applying && !host.settingsLoading;
+            return (
+              <button
+                key={m.value}
+                type="button"
+                className={cx('tst-option', selected && 'tst-option--on')}
+                aria-pressed={selected}
+                aria-disabled={!tappable}
+                data-testid={`entry-${m.value}`}
+                onClick={tappable ? () => void confirmRosterEntry(m.value) : undefined}
+              >
+                <span className={cx('tst-dot', selected && 'tst-dot--on')} aria-hidden />
+                <span className="tst-row__text">
+                  <span className="tst-row__title">{m.title}</span>
+                  <span className="tst-row__sub">{m.subtitle}</span>
+                </span>
+              </button>
+            );
+          })}
+          {host.settings && !canEdit && <p className="tst-grey">仅组织负责人可修改</p>}
+          <div className="tst-notice" data-testid="entry-notice">
+            <b>切换不影响已有数据</b>
+            <span>{rosterNoticeText(host.rosterTotal)}</span>
+          </div>
+        </div>
+        <div className="tst-card">
+          <SettingsRow
+            icon={<OrgChartIcon />}
+            fill="#E0F2FE"
+            color="#0369A1"
+            title="协作模式"
+            subtitle={chainSubtitle}
+            tail={host.chain ? '修改模式' : undefined}
+            testId="chain-row"
+            onTap={() => void host.adjustChainMode(showChainModeDialog)}
+          />
+        </div>
+        <SettingsSection title="职务与称谓" />
+        <div className="tst-card">
+          <SettingsRow
+            icon={<NameBadgeIcon />}
+            fill="#F3E8FF"
+            color="#7C3AED"
+            title="职务称谓"
+            subtitle="按本公司习惯自定义 16 项职务与层级叫法 · 全站生效"
+            tail="配置"
+            onTap={() => void openRoleAliases()}
+          />
+        </div>
+        <SettingsSection title="生命周期与归档" />
+        <div className="tst-card">
+          <SettingsRow
+            icon={<ArchiveBoxIcon />}
+            fill="#FEF3C7"
+            color="#B45309"
+            title="归档 / 恢复"
+            subtitle={archived ? '当前：已归档（全树只读）' : '归档后全树只读'}
+            testId="archive-row"
+            onTap={busy ? undefined : () => void toggleArchive()}
+          />
+        </div>
+        {archived && <AppButton label="开新年度 · 复制组织框架" fullWidth loading={busy} onTap={() => void openNewYear()} />}
+        <div className="tst-foot">
+          负责人的常用管理都在这页：花名册录入口径、协作模式、职务称谓、归档与开新年度。组织架构、邀请与人员都在总览页（人员在组织架构标题行右侧），流程模式为独立页签。「导出我的数据 / 平移记录」是个人账号属性，仍在「我的 › 设置 › 数据」。任何生命周期动作 ≤3 次点击。
+        </div>
+      </div>
+    </PullToRefresh>
+  );
+}
