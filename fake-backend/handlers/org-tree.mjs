@@ -5,11 +5,11 @@
 // statistics. Units come from data/teams.json plus data/org-tree.json ("units"); members,
 // managers, pool and invitations from data/org-tree.json, keyed by team id.
 
-function data(ctx) {
+export function data(ctx) {
   return ctx.store['org-tree'] ?? {};
 }
 
-function accountOf(ctx, req) {
+export function accountOf(ctx, req) {
   const uid = req.session?.userId;
   return (ctx.store.accounts ?? []).find((a) => a.user.userId === uid) ?? null;
 }
@@ -18,7 +18,7 @@ function isPersonal(i) {
   return String(i.tier ?? '').trim().toUpperCase() === 'PERSONAL';
 }
 
-function allUnits(ctx) {
+export function allUnits(ctx) {
   return [...(ctx.store.teams ?? []), ...(data(ctx).units ?? [])];
 }
 
@@ -42,7 +42,7 @@ function membersOf(ctx, teamId) {
 }
 
 /** Units the account leads: its MANAGER and CO_MANAGER identities and everything below them. */
-function ledIds(units, identities) {
+export function ledIds(units, identities) {
   const led = new Set();
   const heads = identities.filter((i) => i.memberRole === 'MANAGER' || i.memberRole === 'CO_MANAGER').map((i) => i.teamId);
   const mark = (id) => {

@@ -4,6 +4,7 @@
 // member counts live in data/team-managers.json keyed by team id; rows in data/plan-assignments.json.
 import { serverDateTime } from '../server-time.mjs';
 import { rootOf } from './plan-list.mjs';
+import { handOverOf, noteHandOver } from './org-actions.mjs';
 
 const TYPE_NAMES = { COMPANY: '公司', DEPARTMENT: '片区', GROUP: '生产商小组', FARMER: '农户', VARIETY: '品种组' };
 const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -123,7 +124,7 @@ export default function register(router, ctx) {
     '/team/:id(int)',
     auth((req) => {
       const team = teams(ctx).find((t) => t.id === Number(req.params.id));
-      return team ? ctx.ok(teamView(ctx, team, null)) : ctx.fail(404, '团队不存在');
+      return team ? ctx.ok({ ...teamView(ctx, team, null), ...handOverOf(ctx, team.id) }) : ctx.fail(404, '团队不存在');
     }),
   );
 
@@ -152,7 +153,11 @@ export default function register(router, ctx) {
       if (managerUserId !== undefined) {
         if (!isInt(managerUserId)) return ctx.fail(400, '参数错误');
         const m = (managers(ctx)[String(team.id)] ??= { memberCount: 0 });
-        Object.assign(m, { managerId: managerUserId, managerName: nameOfUser(ctx, managerUserId), managerPending: false, pendingManagerName: null });
+        const prev = m.managerId ?? null;
+        const treeName = prev !== managerUserId ? noteHandOver(ctx, req, team.id, prev, managerUserId) : null;
+        Object.assign(m, { managerId: managerUserId, managerName: nameOfUser(ctx, managerUserId) ?? treeName, managerPending: false, pendingManagerName: null });
+        // The tree words a hand-over itself.
+        if (prev !== null && prev !== managerUserId) return ctx.ok(undefined, '');
       }
       return ctx.ok(undefined, '已保存');
     }),

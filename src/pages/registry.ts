@@ -64,5 +64,6 @@ export const ProductionPlanTaskDetailPage = lazyPage(() => import('./plan/produc
 export const ProductionPlanTaskListPage = lazyPage(() => import('./plan/production-plan-task-list-page'), 'ProductionPlanTaskListPage');
 export const MyRosterPage = lazyPage(() => import('./roster/my-roster-page'), 'MyRosterPage');
 export const RosterEntryPage = lazyPage(() => import('./roster/roster-entry-page'), 'RosterEntryPage');
+export const VarietyGroupPage = lazyPage(() => import('./roster/variety-group-page'), 'VarietyGroupPage');
 export const ProductionSchemeListPage = lazyPage(() => import('./scheme/production-scheme-list-page'), 'ProductionSchemeListPage');
 export const SchemeTemplatePage = lazyPage(() => import('./scheme/scheme-template-page'), 'SchemeTemplatePage');

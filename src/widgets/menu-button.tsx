@@ -14,6 +14,10 @@ export interface MenuEntry {
   accent?: boolean;
   /** Draws a divider above the entry. */
   dividerBefore?: boolean;
+  /** Greyed and cannot be chosen (a choice not ready yet). */
+  disabled?: boolean;
+  /** Drawn before the label. */
+  icon?: ReactNode;
 }
 
 export function MenuButton(props: {
@@ -38,15 +42,22 @@ export function MenuButton(props: {
               e.danger && 'menu-btn__item--danger',
               (e.strong || e.accent) && 'menu-btn__item--strong',
               e.accent && 'menu-btn__item--accent',
+              e.disabled && 'menu-btn__item--disabled',
             ]
               .filter(Boolean)
               .join(' ')}
+            disabled={e.disabled}
             onClick={(ev) => {
               ev.stopPropagation();
               setOpen(false);
               props.onPick(e.key);
             }}
           >
+            {e.icon && (
+              <span className="menu-btn__item-icon" aria-hidden>
+                {e.icon}
+              </span>
+            )}
             {e.label}
           </button>
         </div>

@@ -1,8 +1,12 @@
 // The unit and member actions of the organisation tree: the row menu at the end of each unit row,
 // the member sheet, the sheet of archived organisations and the restore from the banner. Each
-// works on the node maps the tree drew and ends by reloading the tree through its host. Until
-// those actions exist, the row shows no menu and the taps that lead to them do nothing.
+// works on the node maps the tree drew and ends by reloading the tree through its host. The menu
+// is drawn with the tree; the actions themselves load with their first use.
 import type { ReactNode } from 'react';
+import { SetOutline } from 'antd-mobile-icons';
+import { ChevronDownIcon, ChevronRightIcon, GearIcon, LockIcon, MoreIcon, WarningDotIcon } from '../../widgets/org-icons';
+import { MenuButton } from '../../widgets/menu-button';
+import { rowMenuEntries, type RowMenuKey } from './team-row-menu-values';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { NavigatorState } from '../../navigator';
@@ -49,31 +53,55 @@ export interface RowMenuArgs {
   depth: number;
 }
 
+// Icons the tree already draws elsewhere: the menu adds nothing to load with the tree.
+const ENTRY_ICONS: Readonly<Record<RowMenuKey, ReactNode>> = {
+  open: <ChevronRightIcon />,
+  info: <GearIcon />,
+  log: <MoreIcon />,
+  danger: <WarningDotIcon />,
+  child_loading: <LockIcon />,
+  child: <span className="ttv-plus" />,
+};
+
+const actions = () => import('./team-tree-action-set');
+
 export const teamTreeActions = {
-  /** The menu button at the end of a unit row. */
+  /** The menu button at the end of a unit row; none when the row offers nothing. */
   rowMenu(host: TeamTreeHost, args: RowMenuArgs): ReactNode {
-    void host;
-    void args;
-    return null;
+    const chain = { loaded: host.auth.chainMode !== null, code: host.auth.chainModeCode, hasC: host.auth.hasC };
+    const entries = rowMenuEntries(args.node, args.type, args.canCreateChild, args.depth, chain);
+    if (entries.length === 0) return null;
+    return (
+      <MenuButton
+        label="管理"
+        className="ttv-manage"
+        testId="row-menu"
+        icon={
+          <>
+            <SetOutline /> 管理 <ChevronDownIcon />
+          </>
+        }
+        entries={entries.map((e) => ({ key: e.key, label: e.label, danger: e.danger, disabled: e.disabled, icon: ENTRY_ICONS[e.key] }))}
+        onPick={(key) => void actions().then((m) => m.runRowMenuEntry(host, key as RowMenuKey, args))}
+      />
+    );
   },
 
   /** The sheet of a tapped member: who they are and, in a manageable unit, what can be done. */
   async showMemberInfoSheet(host: TeamTreeHost, member: JsonMap, isManager: boolean, canManage: boolean, unitId: number | null): Promise<void> {
-    void host;
-    void member;
-    void isManager;
-    void canManage;
-    void unitId;
+    const m = await actions();
+    await m.showMemberInfoSheet(host, member, isManager, canManage, unitId);
   },
 
   /** The sheet listing the archived organisations. */
   async showArchiveSheet(host: TeamTreeHost): Promise<void> {
-    void host;
+    const m = await actions();
+    await m.showArchiveSheet(host);
   },
 
   /** Restoring the shown archived organisation from the banner. */
   async unarchiveRoot(host: TeamTreeHost, root: TreeNode): Promise<void> {
-    void host;
-    void root;
+    const m = await actions();
+    await m.unarchiveRoot(host, root);
   },
 };

@@ -1,0 +1,174 @@
+// What the unit and member actions of the organisation tree compute from the node and member
+// maps: who may take over a unit, the dissolve wording, the member sheet's values and the member
+// log's texts.
+import { parseIsoTime } from '../../utils/iso-time';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { roleLabelOf } from '../../utils/role-alias';
+import { textOrBlank } from '../../utils/value-text';
+import { childrenOf, idOf, membersOf, type TreeNode } from './team-tree-values';
+
+// ---- unit actions -----------------------------------------------------------------------------
+
+function memberMaps(node: TreeNode): JsonMap[] {
+  return membersOf(node).filter(isJsonMap);
+}
+
+const upper = (v: unknown) => textOrBlank(v).toUpperCase();
+
+/** Members that count for dissolving: the server's own count, else every row but roster farmers. */
+export function realMemberCountOf(node: TreeNode): number {
+  const n = node.realMemberCount;
+  if (typeof n === 'number' && Number.isFinite(n)) return Math.trunc(n);
+  return memberMaps(node).filter((m) => upper(m.memberType) !== 'ROSTER').length;
+}
+
+export function dissolveHint(m: number, c: number): string {
+  if (m >= 1 && c >= 1) return `还有 ${m} 名成员、${c} 个下级组织，确认后将一并解散`;
+  if (m >= 1) return `还有 ${m} 名成员，解散后成员记录一并移除`;
+  if (c >= 1) return `还有 ${c} 个下级组织，确认后将一并解散`;
+  return '解散后不可恢复';
+}
+
+export function dissolveParts(m: number, c: number): string[] {
+  const parts: string[] = [];
+  if (m > 0) parts.push(`${m} 名成员`);
+  if (c > 0) parts.push(`${c} 个下级组织`);
+  return parts;
+}
+
+export function dissolveContent(name: string, parts: readonly string[]): string {
+  return parts.length > 0
+    ? `「${name}」还有 ${parts.join('、')}，解散后将一并移除。\n名下生产任务面积将退回计划，花名册记录将清空，均不可恢复。确认解散？`
+    : `解散「${name}」：名下生产任务面积将退回计划，花名册记录将清空，均不可恢复。确认解散？`;
+}
+
+/** Who may take over the manager post: registered members other than the manager. */
+export function handOverCandidates(members: unknown, managerUserId: unknown): JsonMap[] {
+  const list = Array.isArray(members) ? members.filter(isJsonMap) : [];
+  return list.filter((m) => m.userId != null && m.userId !== managerUserId);
+}
+
+/** Who may succeed a leaving manager: registered members, not roster farmers, not the user. */
+export function successorCandidates(node: TreeNode, myUserId: number | null): JsonMap[] {
+  return memberMaps(node).filter((m) => textOrBlank(m.memberType) !== 'ROSTER' && m.userId != null && m.userId !== myUserId);
+}
+
+const KNOWN_ROLES = new Set(['SUPER_ADMIN', 'MANAGER', 'CO_MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'TECHNICIAN', 'WAREHOUSE', 'QC', 'FARMER', 'MEMBER']);
+
+/** A member's post in the hand-over list: its display name when it is a known role, else as sent. */
+export function postText(role: unknown): string {
+  const r = textOrBlank(role);
+  return KNOWN_ROLES.has(r) ? roleLabelOf(r) : r;
+}
+
+/** The first character of a name, "?" for an empty one. */
+export function initialOf(name: string): string {
+  return name ? [...name][0].toUpperCase() : '?';
+}
+
+/** The hand-over state of a unit's detail: the previous manager may revoke until the grace end. */
+export interface TransferState {
+  prevManagerId: number | null;
+  graceUntilMs: number | null;
+}
+
+/** A server time read field by field as local time (its first blank taken for "T"). */
+export function parseServerTime(text: unknown): ReturnType<typeof parseIsoTime> {
+  if (typeof text !== 'string') return null;
+  return parseIsoTime(text.trim().replace(' ', 'T'));
+}
+
+export function transferStateOf(detail: JsonMap | null): TransferState {
+  const prev = detail ? detail.transferPrevManagerId : null;
+  return {
+    prevManagerId: typeof prev === 'number' && Number.isFinite(prev) ? Math.trunc(prev) : null,
+    graceUntilMs: detail ? parseServerTime(detail.transferGraceUntil)?.ms ?? null : null,
+  };
+}
+
+/** The user handed the unit over and its waiting period still runs. */
+export function canRevokeTransfer(t: TransferState, myUserId: number | null, nowMs: number): boolean {
+  return t.prevManagerId !== null && t.prevManagerId === myUserId && t.graceUntilMs !== null && t.graceUntilMs > nowMs;
+}
+
+// ---- the member sheet -------------------------------------------------------------------------
+
+/** The posts every post picker offers, in this order. */
+export const POSTS = ['TECHNICIAN', 'WAREHOUSE', 'QC', 'MEMBER'] as const;
+
+export function memberIdOf(member: JsonMap): number | null {
+  return idOf(member.memberId) ?? idOf(member.id);
+}
+
+/** The post a picker starts on: the member's own when it is one of the posts, else MEMBER. */
+export function memberRoleOf(member: JsonMap): string {
+  const r = upper(member.memberRole);
+  return (POSTS as readonly string[]).includes(r) ? r : 'MEMBER';
+}
+
+export function memberDisplayName(member: JsonMap): string {
+  return typeof member.memberName === 'string' ? member.memberName : '未命名';
+}
+
+/** The phone shown: "phone", else a username that is a mobile number. */
+export function memberPhoneOf(member: JsonMap): string {
+  const phone = textOrBlank(member.phone).trim();
+  if (phone) return phone;
+  const user = textOrBlank(member.username).trim();
+  return /^1\d{10}$/.test(user) ? user : '';
+}
+
+export function isPlaceholder(member: JsonMap): boolean {
+  return member.memberType === 'CONTACT';
+}
+
+export function memberRoleLine(member: JsonMap, isManager: boolean): string {
+  return isManager ? '负责人' : roleLabelOf(textOrBlank(member.memberLabelRole));
+}
+
+// ---- the member log ---------------------------------------------------------------------------
+
+const ACTION_NAMES: Readonly<Record<string, string>> = {
+  INVITE: '邀请',
+  REVOKE: '撤回邀请',
+  EXPIRE: '邀请过期',
+  ACCEPT: '接受邀请',
+  REMOVE: '移出组织',
+  QUIT: '主动退出',
+  ROLE_CHANGE: '岗位变更',
+  ROLE: '岗位变更',
+  ASSIGN: '任命',
+  MOVE_POOL: '退回待分配',
+  TRANSFER: '转让负责人',
+  TRANSFER_REVOKE: '撤销转让',
+  ARCHIVE: '归档',
+  RESTORE: '恢复',
+};
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "MM-dd HH:mm" of a log time as written; a text that is not a time comes back as it came. */
+export function logWhen(text: string): string {
+  const t = parseServerTime(text);
+  return t ? `${pad2(t.month)}-${pad2(t.day)} ${pad2(t.hour)}:${pad2(t.minute)}` : text;
+}
+
+export function logRowTexts(entry: JsonMap): { headline: string; detail: string } {
+  const code = upper(entry.action);
+  const actionName = textOrBlank(entry.actionName) || ACTION_NAMES[code] || textOrBlank(entry.action);
+  const user = textOrBlank(entry.userName);
+  const headline = user ? (actionName ? `${user} ${actionName}` : user) : actionName || '变更';
+  const parts: string[] = [];
+  const when = logWhen(textOrBlank(entry.createdAt));
+  if (when) parts.push(when);
+  const operator = textOrBlank(entry.operatorName);
+  if (operator) parts.push('由 ' + operator);
+  const remark = textOrBlank(entry.remark).trim();
+  if (remark) parts.push(remark);
+  return { headline, detail: parts.join(' · ') };
+}
+
+/** Number of sub-units, as the dissolve wording counts them. */
+export function childCountOf(node: TreeNode): number {
+  return childrenOf(node).length;
+}

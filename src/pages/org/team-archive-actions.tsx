@@ -1,0 +1,168 @@
+// The two read-mostly sheets of the organisation tree: a unit's member log (with the revocation
+// of the user's own manager hand-over while its waiting period runs) and the list of archived
+// organisations with their read-only record and the restore; also the restore from the banner
+// of an archived organisation.
+import { useEffect, useState, type ReactElement } from 'react';
+import { ArchiveBoxIcon } from '../../widgets/org-icons';
+import { AppSheet } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { AppToast } from '../../widgets/app-toast';
+import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
+import { isOk } from '../../services/envelope';
+import type { ApiService } from '../../services/api-service';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { replyText, textOrBlank } from '../../utils/value-text';
+import { confirmAction } from './team-action-parts';
+import { canRevokeTransfer, logRowTexts, transferStateOf } from './team-action-values';
+import type { TeamTreeHost } from './team-tree-actions';
+import { revokeTransfer } from './team-unit-actions';
+import { idOf, type TreeNode } from './team-tree-values';
+
+const NETWORK_ERROR = '网络错误，请稍后重试';
+
+// ---- the member log ----------------------------------------------------------------------------
+
+type LogState = { loading: true } | { loading: false; error: string } | { loading: false; entries: JsonMap[] };
+
+function MemberLogSheet(props: { api: ApiService; teamId: number; canRevoke: boolean; onRevoke: () => void }): ReactElement {
+  const [s, setS] = useState<LogState>({ loading: true });
+  const mounted = useMounted();
+  useEffect(() => {
+    void (async () => {
+      try {
+        const env = await props.api.getMemberLog(props.teamId);
+        if (!mounted.current) return;
+        if (isOk(env) && isJsonMap(env.data)) {
+          const rows = Array.isArray(env.data.records) ? env.data.records : Array.isArray(env.data.items) ? env.data.items : [];
+          setS({ loading: false, entries: rows.filter(isJsonMap) });
+        } else setS({ loading: false, error: replyText(env, '加载失败') });
+      } catch (e) {
+        debugLog('member log', describeError(e));
+        if (mounted.current) setS({ loading: false, error: '加载失败，请稍后再试' });
+      }
+    })();
+  }, [props.api, props.teamId, mounted]);
+  let body: ReactElement;
+  if (s.loading) body = <div className="tact-center" role="progressbar" aria-label="加载中">加载中…</div>;
+  else if ('error' in s) body = <div className="tact-center tact-error">{s.error}</div>;
+  else if (s.entries.length === 0) body = <div className="tact-center">{'还没有变更记录。\n成员加入、移出、岗位变更都会记在这里。'}</div>;
+  else {
+    body = (
+      <div className="tact-log">
+        {s.entries.map((entry, i) => {
+          const t = logRowTexts(entry);
+          return (
+            <div key={i} className="tact-log__row" data-testid="log-row">
+              <span className="tact-log__dot" aria-hidden />
+              <div>
+                <div className="tact-log__head">{t.headline}</div>
+                <div className="tact-log__detail">{t.detail}</div>
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="member-log-sheet">
+      {props.canRevoke && (
+        <div className="tact-amber">
+          <span>转让处于 5 天等待期，期间你可以撤销。</span>
+          <button type="button" className="tact-red-link" onClick={props.onRevoke}>
+            撤销转让
+          </button>
+        </div>
+      )}
+      {body}
+    </div>
+  );
+}
+
+export async function showMemberLogSheet(host: TeamTreeHost, node: TreeNode): Promise<void> {
+  const id = idOf(node.id);
+  if (id === null) return;
+  let canRevoke = false;
+  try {
+    const env = await host.api.getTeamById(id);
+    if (isOk(env) && isJsonMap(env.data)) canRevoke = canRevokeTransfer(transferStateOf(env.data), host.auth.user?.userId ?? null, Date.now());
+  } catch (e) {
+    debugLog('unit detail', describeError(e));
+  }
+  if (!host.mounted()) return;
+  let sheetOpen = true;
+  const revoke = async (close: CloseFn<void>) => {
+    // Only the sheet's own outcome: the tree is left as it is.
+    if ((await revokeTransfer(host.api, id, () => sheetOpen && host.mounted())) && sheetOpen) close();
+  };
+  await AppSheet.show<void>(
+    (close) => <MemberLogSheet api={host.api} teamId={id} canRevoke={canRevoke} onRevoke={() => void revoke(close)} />,
+    '变更记录',
+    { subtitle: `${textOrBlank(node.name)} · 最近 20 条` },
+  );
+  sheetOpen = false;
+}
+
+// ---- archived organisations --------------------------------------------------------------------
+
+export async function showArchiveSheet(host: TeamTreeHost): Promise<void> {
+  const roots = host.archivedRoots;
+  await AppSheet.show<void>(
+    (close) => (
+      <div data-testid="archive-sheet">
+        <p className="tact-note">
+          <ArchiveBoxIcon /> 只读留档，可查看；手工归档可恢复
+        </p>
+        {roots.length === 0 ? (
+          <div className="tact-center">{'还没有已归档的组织。\n只读留档，随时可查看，恢复后照常使用。'}</div>
+        ) : (
+          roots.map((root, i) => (
+            <div key={i} className="tact-arch" data-testid="archived-org">
+              <div className="tact-arch__text">
+                <div className="tact-arch__name">{textOrBlank(root.name) || '未命名组织'}</div>
+                <div className="tact-arch__sub">已归档 · 只读留档，可恢复</div>
+              </div>
+              <button type="button" className="tact-text-btn" onClick={() => void showArchivedOrgSheet(root)}>
+                查看
+              </button>
+              <button type="button" className="tact-text-btn" onClick={() => void unarchiveOrg(host, root, close)}>
+                恢复
+              </button>
+            </div>
+          ))
+        )}
+      </div>
+    ),
+    '归档组织',
+  );
+}
+
+async function restore(host: TeamTreeHost, root: TreeNode, content: string, done: string, onDone: () => void): Promise<void> {
+  const id = idOf(root.id);
+  if (id === null) return;
+  if (!(await confirmAction('恢复组织', content, '恢复')) || !host.mounted()) return;
+  try {
+    const env = await host.api.orgUnarchive(id);
+    if (!host.mounted()) return;
+    if (isOk(env)) {
+      onDone();
+      AppToast.show(done);
+      void host.loadTree();
+    } else AppToast.show(replyText(env, '恢复失败'));
+  } catch (e) {
+    debugLog('restore organisation', describeError(e));
+    if (host.mounted()) AppToast.show(NETWORK_ERROR);
+  }
+}
+
+async function unarchiveOrg(host: TeamTreeHost, root: TreeNode, close: CloseFn<void>): Promise<void> {
+  const name = textOrBlank(root.name) || '未命名组织';
+  await restore(host, root, `恢复「${name}」？恢复后该组织全树恢复可写。`, `已恢复「${name}」`, () => close());
+}
+
+export async function unarchiveRoot(host: TeamTreeHost, root: TreeNode): Promise<void> {
+  const name = textOrBlank(root.name);
+  await restore(host, root, `确认恢复「${name}」？`, `「${name}」已恢复可写`, () => undefined);
+}

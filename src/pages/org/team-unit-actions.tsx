@@ -1,0 +1,368 @@
+// What the row menu of a unit leads to: opening a variety group, the unit's detail sheet with
+// renaming and the manager hand-over (revocable while its waiting period runs), the sheet of
+// dangerous actions with leaving (to a successor) and dissolving, and creating a child unit. Each
+// action stops quietly once the tree has left the screen, and reloads the tree after a change.
+import type { ReactElement } from 'react';
+import { DeleteOutline, EditSOutline, ExclamationTriangleOutline } from 'antd-mobile-icons';
+import { isOk, type Envelope } from '../../services/envelope';
+import type { ApiService } from '../../services/api-service';
+import { User } from '../../models/user';
+import { AppButton } from '../../widgets/app-button';
+import { AppSheet } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { AppToast } from '../../widgets/app-toast';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { orgLockedOf } from '../../utils/org-lifecycle';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { OrgCreatePage, VarietyGroupPage } from '../registry';
+import { showMemberLogSheet } from './team-archive-actions';
+import { InfoLine, InitialAvatar, askText, confirmAction, pickPerson } from './team-action-parts';
+import {
+  childCountOf,
+  dissolveContent,
+  dissolveHint,
+  dissolveParts,
+  handOverCandidates,
+  postText,
+  realMemberCountOf,
+  successorCandidates,
+  transferStateOf,
+} from './team-action-values';
+import { depthForNode, type RowMenuKey } from './team-row-menu-values';
+import type { RowMenuArgs, TeamTreeHost } from './team-tree-actions';
+import { idOf, isManageable, type TreeNode } from './team-tree-values';
+
+const NETWORK_ERROR = '网络错误，请稍后重试';
+
+const fullReload = (host: TeamTreeHost) => host.loadTree();
+const silentReload = (host: TeamTreeHost) => host.loadTree({ silent: true, preserveExpansion: true });
+const myUserId = (host: TeamTreeHost): number | null => host.auth.user?.userId ?? null;
+
+function reportFailure(label: string, e: unknown, text: string): void {
+  debugLog(label, describeError(e));
+  AppToast.show(text);
+}
+
+export async function runRowMenuEntry(host: TeamTreeHost, key: RowMenuKey, args: RowMenuArgs): Promise<void> {
+  switch (key) {
+    case 'open':
+      return openVarietyGroup(host, args.node);
+    case 'info':
+      return showTeamInfoSheet(host, args.node);
+    case 'log':
+      return showMemberLogSheet(host, args.node);
+    case 'danger':
+      return showDangerSheet(host, args.node);
+    case 'child': {
+      const depth = depthForNode(args.type, args.depth, host.auth.chainModeCode);
+      if (host.onCreateChild) return host.onCreateChild(args.id, args.name, args.type, depth);
+      return openCreateChildFor(host, args.node, args.depth);
+    }
+    case 'child_loading':
+      return;
+  }
+}
+
+export async function openCreateChildFor(host: TeamTreeHost, node: TreeNode, rowDepth: number): Promise<void> {
+  const id = idOf(node.id);
+  if (id === null) return;
+  const parentType = textOrBlank(node.type ?? node.teamType ?? 'GROUP').toUpperCase();
+  const depth = depthForNode(parentType, rowDepth, host.auth.chainModeCode);
+  await host.nav.push(
+    <OrgCreatePage returnResult={false} parentId={id} parentName={textOrBlank(node.name)} parentType={parentType} parentDepth={depth} />,
+    { name: 'OrgCreatePage' },
+  );
+  if (host.mounted()) await fullReload(host);
+}
+
+async function openVarietyGroup(host: TeamTreeHost, node: TreeNode): Promise<void> {
+  const id = idOf(node.id);
+  if (id === null) return;
+  const title = typeof node.name === 'string' ? node.name : '未命名组织';
+  await host.nav.push(<VarietyGroupPage teamId={id} title={title} manageable={isManageable(node)} />, { name: 'VarietyGroupPage' });
+  if (host.mounted()) void fullReload(host);
+}
+
+// ---- the unit's detail, renaming and the manager hand-over -------------------------------------
+
+async function showTeamInfoSheet(host: TeamTreeHost, node: TreeNode): Promise<void> {
+  const id = idOf(node.id);
+  if (id === null) return;
+  const manageable = isManageable(node);
+  const locked = orgLockedOf(node);
+  const name = textOrBlank(node.name);
+  const managerName = textOrBlank(node.managerName);
+  const canTransfer = manageable && !locked && node.managerId != null;
+  const picked = await AppSheet.show<'rename'>(
+    (close) => (
+      <div data-testid="team-info-sheet">
+        {manageable && (
+          <div className="tact-btns" style={{ marginTop: 0, alignItems: 'flex-end' }}>
+            <button type="button" className="tact-text-btn" onClick={() => close('rename')}>
+              <EditSOutline /> 重命名
+            </button>
+          </div>
+        )}
+        <InfoLine label="团队名称" value={name} />
+        <InfoLine label="生命周期" value={locked ? '已归档 · 只读' : '正常'} />
+        {managerName !== '' && (
+          <InfoLine
+            label="负责人"
+            value={managerName}
+            testId="info-manager"
+            action={canTransfer ? '转让' : undefined}
+            onTap={canTransfer ? () => void showManagerSheet(host, node.managerId, node.members, node, id, name) : undefined}
+          />
+        )}
+        <div className="tact-btns">
+          <AppButton label="关闭" style="line" fullWidth onTap={() => close()} />
+        </div>
+      </div>
+    ),
+    '团队详情',
+  );
+  if (picked === 'rename' && host.mounted()) await renameNode(host, node);
+}
+
+async function renameNode(host: TeamTreeHost, node: TreeNode): Promise<void> {
+  const id = idOf(node.id);
+  if (id === null) return;
+  const oldName = textOrBlank(node.name);
+  const typed = await askText('重命名', { initial: oldName, label: '组名（≤20 字）', maxChars: 20 });
+  if (typed === undefined || !host.mounted()) return;
+  const name = typed.trim();
+  if (name === '' || name === oldName) return;
+  try {
+    const env = await host.api.orgTeamRename(name, id);
+    if (!host.mounted()) return;
+    if (isOk(env)) {
+      AppToast.show(`已重命名为「${name}」`);
+      void fullReload(host);
+    } else AppToast.show(replyText(env, '重命名失败'));
+  } catch (e) {
+    if (host.mounted()) reportFailure('rename unit', e, NETWORK_ERROR);
+  }
+}
+
+async function fetchDetail(host: TeamTreeHost, teamId: number): Promise<JsonMap | null> {
+  try {
+    const env = await host.api.getTeamById(teamId);
+    return isOk(env) && isJsonMap(env.data) ? env.data : null;
+  } catch (e) {
+    debugLog('unit detail', describeError(e));
+    return null;
+  }
+}
+
+/** Revokes the user's own hand-over; true when the server took it back. */
+export async function revokeTransfer(api: ApiService, teamId: number, stillShown: () => boolean): Promise<boolean> {
+  let env: Envelope;
+  try {
+    env = await api.revokeTeamTransfer(teamId);
+  } catch (e) {
+    if (stillShown()) reportFailure('revoke transfer', e, NETWORK_ERROR);
+    return false;
+  }
+  if (!stillShown()) return false;
+  AppToast.show(replyText(env, isOk(env) ? '已撤销转让' : '撤销失败'));
+  return isOk(env);
+}
+
+async function showManagerSheet(host: TeamTreeHost, managerId: unknown, members: unknown, node: TreeNode, teamId: number, teamName: string): Promise<void> {
+  const detail = await fetchDetail(host, teamId);
+  if (!host.mounted()) return;
+  const managerIdNow = detail?.managerId ?? managerId;
+  const managerName = textOrBlank(detail?.managerName) || textOrBlank(node.managerName);
+  const me = myUserId(host) ?? 0;
+  const transfer = transferStateOf(detail);
+  const iAmPrev = transfer.prevManagerId !== null && transfer.prevManagerId === me;
+  const iAmManager = managerIdNow != null && managerIdNow === me;
+  const waiting = detail !== null && transfer.prevManagerId !== null && transfer.graceUntilMs !== null && transfer.graceUntilMs > Date.now();
+  const revoke = async (close: CloseFn<'transfer'>) => {
+    close();
+    if (await revokeTransfer(host.api, teamId, host.mounted)) await silentReload(host);
+  };
+  const picked = await AppSheet.show<'transfer'>(
+    (close) => (
+      <div data-testid="manager-sheet">
+        <p className="tact-note">{teamName}</p>
+        <div className="tact-head">
+          <InitialAvatar name={managerName} />
+          <div className="tact-head__text">
+            <div className="tact-head__name">{managerName || '未设置'}</div>
+            <div className="tact-head__sub">当前主负责人 · 任务接收人</div>
+          </div>
+        </div>
+        {waiting && iAmPrev && (
+          <div className="tact-amber">
+            <span>转让等待期：5 天后定局；期间你（原负责人）可以撤销。</span>
+            <button type="button" className="tact-red-link" onClick={() => void revoke(close)}>
+              撤销转让
+            </button>
+          </div>
+        )}
+        <div className="tact-btns">
+          {iAmManager ? (
+            <AppButton label="转让负责人" fullWidth onTap={() => close('transfer')} />
+          ) : waiting && iAmPrev ? (
+            <AppButton label="撤销转让，恢复为负责人" style="danger" fullWidth onTap={() => void revoke(close)} />
+          ) : null}
+          <AppButton label="关闭" style="line" fullWidth onTap={() => close()} />
+        </div>
+      </div>
+    ),
+    '负责人',
+  );
+  if (picked === 'transfer' && host.mounted()) await pickManagerAndTransfer(host, teamId, teamName, managerIdNow, members);
+}
+
+async function pickManagerAndTransfer(host: TeamTreeHost, teamId: number, teamName: string, managerUserId: unknown, members: unknown): Promise<void> {
+  const candidates = handOverCandidates(members, managerUserId);
+  if (candidates.length === 0) {
+    AppToast.show('本组织没有其他已注册成员可以接任');
+    return;
+  }
+  const chosen = await pickPerson('选择接任负责人', candidates, {
+    note: '只有已注册成员可以接任（任务会转给他）。',
+    nameOf: (m) => textOrBlank(m.memberName),
+    lineOf: (m) => postText(m.memberRole),
+  });
+  if (!chosen || chosen.userId == null || !host.mounted()) return;
+  const ok = await confirmAction(
+    `把「${teamName}」的负责人转给「${textOrBlank(chosen.memberName)}」？`,
+    '转让后你降为联合负责人，他成为主负责人（任务接收人）。\n5 天等待期内你可以撤销；等待期结束后定局。',
+    '确认转让',
+  );
+  if (!ok || !host.mounted()) return;
+  try {
+    const env = await host.api.updateTeamSettings(teamId, { managerUserId: chosen.userId });
+    if (!host.mounted()) return;
+    AppToast.show(replyText(env, isOk(env) ? '已转让负责人' : '转让失败'));
+    if (isOk(env)) await silentReload(host);
+  } catch (e) {
+    if (host.mounted()) reportFailure('hand over unit', e, '转让失败：' + errorText(e));
+  }
+}
+
+// ---- dangerous actions: leaving and dissolving -------------------------------------------------
+
+function DangerTile(props: { title: string; hint: string; icon: ReactElement; danger?: boolean; onTap?: () => void }): ReactElement {
+  return (
+    <button type="button" className={'tact-tile' + (props.danger ? ' tact-tile--danger' : '')} disabled={!props.onTap} onClick={props.onTap}>
+      <span aria-hidden className={props.danger ? 'tact-title-danger' : undefined}>
+        {props.icon}
+      </span>
+      <span className="tact-tile__text">
+        <span className="tact-tile__title">{props.title}</span>
+        <span className="tact-tile__hint">{props.hint}</span>
+      </span>
+    </button>
+  );
+}
+
+/** Whether the user may leave the unit now, and what the tile says about it. */
+export function leavingOf(node: TreeNode, myUserId: number | null, currentTeamId: number | null): { enabled: boolean; hint: string } {
+  const iAmManager = node.managerId != null && node.managerId === myUserId;
+  if (!iAmManager) return { enabled: false, hint: '仅组织负责人可执行退出' };
+  if (currentTeamId !== idOf(node.id)) return { enabled: false, hint: '我是负责人，但当前身份不在此组织——请先切换到该组织身份' };
+  return { enabled: true, hint: '退出后负责人移交给接任人，我退出该组织' };
+}
+
+async function showDangerSheet(host: TeamTreeHost, node: TreeNode): Promise<void> {
+  if (idOf(node.id) === null) return;
+  const name = textOrBlank(node.name);
+  const leaving = leavingOf(node, myUserId(host), host.auth.currentIdentity?.teamId ?? null);
+  const hint = dissolveHint(realMemberCountOf(node), childCountOf(node));
+  const picked = await AppSheet.show<'quit' | 'delete'>(
+    (close) => (
+      <div data-testid="danger-sheet">
+        <p className="tact-note">以下操作影响组织归属与存续，请谨慎执行</p>
+        <DangerTile title="退出组织" hint={leaving.hint} icon={<ExclamationTriangleOutline />} onTap={leaving.enabled ? () => close('quit') : undefined} />
+        <div className="tact-divider" />
+        <DangerTile title="解散组织" hint={hint} icon={<DeleteOutline />} danger onTap={() => close('delete')} />
+        <div className="tact-btns">
+          <AppButton label="关闭" style="line" fullWidth onTap={() => close()} />
+        </div>
+      </div>
+    ),
+    `敏感操作 · ${name}`,
+  );
+  if (!host.mounted()) return;
+  if (picked === 'quit') await pickSuccessorAndQuit(host, node);
+  else if (picked === 'delete') await deleteNode(host, node);
+}
+
+async function pickSuccessorAndQuit(host: TeamTreeHost, node: TreeNode): Promise<void> {
+  const id = idOf(node.id);
+  if (id === null) return;
+  const candidates = successorCandidates(node, myUserId(host));
+  if (candidates.length === 0) {
+    AppToast.show('该组织没有其他在册成员可接任（先邀请成员加入）');
+    return;
+  }
+  const chosen = await pickPerson('选择接任负责人', candidates, { nameOf: (m) => textOrBlank(m.memberName) || '未命名' });
+  const memberId = chosen ? idOf(chosen.memberId) : null;
+  if (!chosen || memberId === null || !host.mounted()) return;
+  const successor = textOrBlank(chosen.memberName) || '该成员';
+  if (!(await confirmAction('确认退出', `「${successor}」将成为负责人，你将退出该组织。确认？`, '退出', true)) || !host.mounted()) return;
+  try {
+    const env = await host.api.orgTeamQuit(memberId, id);
+    if (!host.mounted()) return;
+    if (isOk(env)) {
+      AppToast.show(`已退出，负责人移交给「${successor}」`);
+      void fullReload(host);
+    } else AppToast.show(replyText(env, '退出失败'));
+  } catch (e) {
+    if (host.mounted()) reportFailure('quit unit', e, NETWORK_ERROR);
+  }
+}
+
+async function deleteNode(host: TeamTreeHost, node: TreeNode): Promise<void> {
+  const id = idOf(node.id);
+  if (id === null) return;
+  const name = textOrBlank(node.name);
+  const parts = dissolveParts(realMemberCountOf(node), childCountOf(node));
+  if (!(await confirmAction('解散组织', dissolveContent(name, parts), '解散', true)) || !host.mounted()) return;
+  await doDelete(host, id, name, parts.length > 0 ? true : null);
+}
+
+const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+
+async function doDelete(host: TeamTreeHost, teamId: number, name: string, confirm: boolean | null): Promise<void> {
+  try {
+    let env = await host.api.orgTeamDelete(confirm, teamId);
+    if (!host.mounted()) return;
+    if (isOk(env) && isJsonMap(env.data) && env.data.needConfirm === true) {
+      // The server knows of members or sub-units the loaded tree did not show: name them.
+      const parts = dissolveParts(countOf(env.data.memberCount), countOf(env.data.childCount));
+      const content = `「${name}」还有 ${parts.join('、')}，解散后将一并移除。\n名下生产任务面积将退回计划，花名册记录将清空，均不可恢复。确认解散？`;
+      if (!(await confirmAction('解散组织', content, '解散', true)) || !host.mounted()) return;
+      env = await host.api.orgTeamDelete(true, teamId);
+      if (!host.mounted()) return;
+    }
+    if (!isOk(env)) {
+      AppToast.show(replyText(env, '解散失败'));
+      return;
+    }
+    AppToast.show(`已解散「${name}」`);
+    await refreshSignedInUser(host);
+    if (host.mounted()) void fullReload(host);
+  } catch (e) {
+    if (host.mounted()) reportFailure('dissolve unit', e, NETWORK_ERROR);
+  }
+}
+
+/** A dissolved unit may have held one of the user's identities: take the account afresh. */
+async function refreshSignedInUser(host: TeamTreeHost): Promise<void> {
+  try {
+    const me = await host.api.authMe();
+    if (!isOk(me) || !isJsonMap(me.data) || !host.mounted()) return;
+    const fresh = User.fromJson(me.data);
+    // The account record may come without the session's token: keep the one in use.
+    const token = host.auth.user?.token;
+    await host.auth.login(fresh.token == null && token != null ? fresh.copyWith({ token }) : fresh);
+  } catch (e) {
+    debugLog('refresh user after dissolve', describeError(e));
+  }
+}
