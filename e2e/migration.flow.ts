@@ -124,7 +124,7 @@ test.describe('migration wizard', () => {
 
     await wizard.getByRole('button', { name: '下一步' }).click();
     const create = page.locator('[data-page="OrgCreatePage"]');
-    await expect(create.locator('[data-arg="returnResult"]')).toHaveText('returnResult: true');
+    await expect(create.getByText('你要建几级组织？')).toBeVisible();
     // Closed without a new organisation's id: back on step 1, nothing said.
     await page.evaluate(() => window.__appTest?.pop({ name: '禾丰种业' }));
     await expect(create).toHaveCount(0);
@@ -132,7 +132,7 @@ test.describe('migration wizard', () => {
     expect(await backend.requests({ method: 'POST', path: '/migration/preview' })).toHaveLength(0);
 
     await wizard.getByRole('button', { name: '下一步' }).click();
-    await expect(create.locator('[data-arg="returnResult"]')).toHaveText('returnResult: true');
+    await expect(create.getByText('你要建几级组织？')).toBeVisible();
     await page.evaluate(() => window.__appTest?.pop({ teamId: 10, name: '禾丰种业' }));
     await expect(wizard.getByTestId('mig-hero')).toContainText('目标组织：禾丰种业');
     expect((await backend.requests({ method: 'POST', path: '/migration/preview' })).map((r) => r.body)).toEqual([{ targetOrgId: 10 }]);

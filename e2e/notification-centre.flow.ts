@@ -388,7 +388,7 @@ test.describe('the detail\'s actions', () => {
     await openRow(page, '建个组织吧');
     await detail(page).getByRole('button', { name: '去建组织' }).click();
     const create = page.locator('[data-page="OrgCreatePage"]');
-    await expect(create.locator('[data-arg="returnResult"]')).toHaveText('returnResult: false');
+    await expect(create.getByTestId('page-title')).toBeVisible();
     await expect(detail(page)).toHaveCount(0);
     await backend.clearRequests();
     await page.goBack();

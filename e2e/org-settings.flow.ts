@@ -60,7 +60,8 @@ test.describe('organisation settings page by role', () => {
   test('the new-organisation button opens the creation page for a new top-level organisation', async ({ page, backend }) => {
     await openPage(page, backend, kRoot, 'TeamManagementPage', { initialTab: 1 });
     await page.locator('[data-page="TeamManagementPage"]').getByRole('button', { name: '新增组织', exact: true }).click();
-    await expect(page.locator('[data-page="OrgCreatePage"] [data-arg="returnResult"]')).toHaveText('returnResult: false');
+    // The root manager already leads a company: the page says so instead of the wizard.
+    await expect(page.locator('[data-page="OrgCreatePage"]').getByText('组织已创建完成')).toBeVisible();
   });
 });
 

@@ -157,10 +157,8 @@ test('without an own team the page offers only a new team, which needs one; a ne
   await page.getByRole('button', { name: '分配', exact: true }).click();
   await assignPage(page).getByRole('button', { name: '+ 新增下级团队' }).click();
   const create = page.locator('[data-page="OrgCreatePage"]');
-  await expect(create.locator('[data-arg="returnResult"]')).toHaveText('returnResult: true');
-  await expect(create.locator('[data-arg="parentId"]')).toHaveText('parentId: 10');
-  await expect(create.locator('[data-arg="parentName"]')).toHaveText('parentName: 禾丰种业');
-  await expect(create.locator('[data-arg="parentType"]')).toHaveText('parentType: COMPANY');
+  // The child form under the user's own team.
+  await expect(create.getByTestId('ocp-hero')).toContainText('在「禾丰种业」下建组');
   await backend.setStore({ teams: [...companyTeams, { id: 30, name: '浏阳生产商小组', type: 'GROUP', parentId: 10 }] });
   await page.evaluate(() => window.__appTest!.pop({ teamId: 30, name: '浏阳生产商小组' }));
   await expect(tile(page, '浏阳生产商小组')).toHaveAttribute('aria-pressed', 'true');

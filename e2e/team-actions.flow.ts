@@ -41,9 +41,9 @@ test.describe('row menu and unit actions', () => {
     await expect(page.getByRole('menuitem')).toHaveText(['团队详情', '变更记录', '敏感操作', '新增下级组织（生产商组）']);
     await page.getByRole('menuitem', { name: '新增下级组织（生产商组）' }).click();
     const create = page.locator('[data-page="OrgCreatePage"]');
-    await expect(create.locator('[data-arg="parentId"]')).toHaveText('parentId: 11');
-    await expect(create.locator('[data-arg="parentType"]')).toHaveText('parentType: DEPARTMENT');
-    await expect(create.locator('[data-arg="parentDepth"]')).toHaveText('parentDepth: 1');
+    // The child form under the department: its next layer is a producer group.
+    await expect(create.getByTestId('ocp-hero')).toContainText('在「制种一部」下建组');
+    await expect(create.getByTestId('child-type')).toHaveText('生产商组（本模式该层固定此类型）');
     await page.goBack();
 
     await openTeamTab(page);

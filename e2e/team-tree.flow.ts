@@ -355,10 +355,11 @@ test.describe('archived organisations', () => {
     await backend.clearRequests();
     await tree(page).getByRole('button', { name: '+ 新增组织' }).click();
     await page.locator('[data-page="OrgCreatePage"]').waitFor();
-    expect(await backend.requests({ method: 'GET', path: '/team/my-tree' })).toHaveLength(0);
+    // The creation page reads the archived organisations itself, once.
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/team/my-tree' })).length).toBe(1);
     await page.evaluate(() => window.__appTest!.pop());
     // closing the creation page reloads the tree
-    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/team/my-tree' })).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/team/my-tree' })).length).toBeGreaterThan(1);
     await expect(tree(page)).toContainText('组织已归档');
   });
 });

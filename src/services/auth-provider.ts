@@ -9,7 +9,7 @@ import { isOk } from './envelope';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 import { RoleAliasStore, identityNameOf } from '../utils/role-alias';
 import { RoleCaps, type CapSet } from '../utils/role-caps';
-import { chainLayersOf, chainModeOf, LAYER_NAMES, type LayerLetter } from '../utils/chain-mode';
+import { chainLayersOf, chainModeOf, LAYER_NAMES, type LayerLetter } from '../utils/chain-mode-core';
 import { debugLog, describeError } from '../utils/debug-log';
 import type { ApiService } from './api-service';
 import { textOf, textOrBlank } from '../utils/value-text';

@@ -192,7 +192,7 @@ export function MigrationWizardPage(): ReactElement {
           AppToast.show('你在待定池中等待组织安排角色，不能新增组织');
           return;
         }
-        const created = await nav.push<unknown>(<OrgCreatePage returnResult parent={null} />);
+        const created = await nav.push<unknown>(<OrgCreatePage returnResult />);
         if (!mounted.current || !isJsonMap(created)) return;
         const id = truncInt(created.teamId);
         if (id === null) return;

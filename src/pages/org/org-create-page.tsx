@@ -1,27 +1,439 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The one screen through which organisations come into being. Without a parent it checks what
+// the user already has (an organisation of their own, a wait in a pending pool, archived ones to
+// copy), then runs the four-step wizard; with a parent it creates one unit under it through the
+// child form. A creation moves the session to the new organisation before the result shows.
+import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { isOk, type Envelope } from '../../services/envelope';
+import { useApi, useAuth } from '../../services/session-context';
+import { Prefs } from '../../services/prefs';
+import { User } from '../../models/user';
+import { useNavigator, useRoute } from '../../navigator';
+import { chainModeName } from '../../utils/chain-mode';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { textInt, truncInt } from '../../utils/int-value';
+import { useMounted } from '../../utils/use-mounted';
+import { replyText, textOf } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppCard } from '../../widgets/app-card';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppToast } from '../../widgets/app-toast';
+import { OrgChartIcon } from './org-settings-icons';
+import { Hero, Tip } from './org-create-parts';
+import {
+  aliasDraftOf,
+  chainModeChosen,
+  allowedChainModes,
+  hasFourLayers,
+  identitiesForLevel,
+  mineOrgArchivedOf,
+  nextChildTypeFor,
+  orgCreateLimitOf,
+  parentDepthOf,
+  teamBody,
+  waitsInPoolOf,
+  type IdentityLetter,
+  type LeaderMode,
+  type Level,
+  type NewLeader,
+} from './org-create-values';
+import type { WizardHost } from './org-create-wizard';
+import type { ChildHost } from './org-create-child-form';
+import type { ResultHost } from './org-create-result';
+import { ArchivedNotice } from './org-create-parts';
 
-export function OrgCreatePage(props: {
+// Each case of the page needs one of these views only: they arrive with the view they belong to.
+const WizardStep = lazy(() => import('./org-create-wizard').then((m) => ({ default: m.WizardStep })));
+const ChildForm = lazy(() => import('./org-create-child-form').then((m) => ({ default: m.ChildForm })));
+const DoneView = lazy(() => import('./org-create-result').then((m) => ({ default: m.DoneView })));
+const MineOrgView = lazy(() => import('./org-create-result').then((m) => ({ default: m.MineOrgView })));
+const PendingView = lazy(() => import('./org-create-result').then((m) => ({ default: m.PendingView })));
+import './org-create.css';
+
+export interface OrgCreatePageProps {
   returnResult?: boolean;
-  parent?: Record<string, unknown> | null;
   /** A child unit under this team; absent for a new top-level organisation. */
   parentId?: number;
   parentName?: string;
   parentType?: string;
   parentDepth?: number;
-}) {
+}
+
+export interface OrgCreateState {
+  name: string;
+  intro: string;
+  aliasCompany: string;
+  aliasDept: string;
+  submitting: boolean;
+  error: string | null;
+  created: JsonMap | null;
+  onFlowStep: boolean;
+  onConfirmStep: boolean;
+  flowMode: 'FULL' | 'FILING';
+  level: Level | null;
+  levelConfirmed: boolean;
+  identity: IdentityLetter | null;
+  pickedChainMode: string | null;
+  leaderMode: LeaderMode;
+  contactLeaderId: number | null;
+  contactLeaderName: string | null;
+  nl: NewLeader;
+  nlChecking: boolean;
+  nlError: string | null;
+  archivedOrgs: JsonMap[];
+  cloning: boolean;
+  mineOrgArchived: boolean;
+  pendingBlocked: boolean;
+  orgCreateLimit: number | null;
+  onboardUnread: number;
+  onboardProbed: boolean;
+  pendingMgrMemberId: number | null;
+  pendingMgrCode: string | null;
+  pendingMgrLoading: boolean;
+}
+
+const kInitial: OrgCreateState = {
+  name: '',
+  intro: '',
+  aliasCompany: '',
+  aliasDept: '',
+  submitting: false,
+  error: null,
+  created: null,
+  onFlowStep: false,
+  onConfirmStep: false,
+  flowMode: 'FULL',
+  level: null,
+  levelConfirmed: false,
+  identity: null,
+  pickedChainMode: null,
+  leaderMode: 'SELF',
+  contactLeaderId: null,
+  contactLeaderName: null,
+  nl: { phone: '', tempName: '', state: 'input', hit: null, forceNew: false },
+  nlChecking: false,
+  nlError: null,
+  archivedOrgs: [],
+  cloning: false,
+  mineOrgArchived: false,
+  pendingBlocked: false,
+  orgCreateLimit: null,
+  onboardUnread: 0,
+  onboardProbed: false,
+  pendingMgrMemberId: null,
+  pendingMgrCode: null,
+  pendingMgrLoading: false,
+};
+
+export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
+  const api = useApi();
+  const auth = useAuth();
+  const nav = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const [s, setS] = useState<OrgCreateState>(kInitial);
+  const sRef = useRef(s);
+  sRef.current = s;
+  const patch = useCallback((p: Partial<OrgCreateState> | ((prev: OrgCreateState) => Partial<OrgCreateState>)) => {
+    if (!mounted.current) return;
+    setS((prev) => {
+      const next = { ...prev, ...(typeof p === 'function' ? p(prev) : p) };
+      sRef.current = next;
+      return next;
+    });
+  }, [mounted]);
+
+  const isChild = props.parentId !== undefined;
+  const returnResult = !!props.returnResult;
+  // The user's own company, found at once; it decides the page's view for its whole life.
+  const [mineOrg] = useState(() => {
+    if (isChild) return null;
+    return (auth.user?.identities ?? []).find((i) => (i.tier ?? '').trim().toUpperCase() !== 'PERSONAL' && i.teamType === 'COMPANY' && i.effectiveRoles.includes('MANAGER')) ?? null;
+  });
+
+  const chainLoaded = auth.chainMode !== null;
+  const chainCode = auth.chainModeCode;
+  const depth = isChild ? parentDepthOf(props.parentDepth, props.parentType, chainCode) : null;
+  const nextChildType = isChild ? nextChildTypeFor(chainLoaded, depth, props.parentType, chainCode) : null;
+  const atLastLayer = isChild && chainLoaded && nextChildType === null;
+  const chainModeOptions = allowedChainModes(s.level, s.identity);
+  const chainMode = chainModeChosen(s.level, s.identity, s.pickedChainMode);
+
+  const close = useCallback(
+    (value?: unknown) => {
+      if (route) nav.removeRoute(route, value);
+    },
+    [nav, route],
+  );
+
+  // ---- entry checks ----------------------------------------------------------------------
+  useEffect(() => {
+    if (!isChild && mineOrg === null) {
+      void (async () => {
+        try {
+          if ((await Prefs.getString('pending_org_member')) === '1') {
+            patch({ pendingBlocked: true });
+            return;
+          }
+          const env = await api.orgMine();
+          if (isOk(env) && waitsInPoolOf(env.data)) patch({ pendingBlocked: true });
+        } catch {
+          // the wizard stays usable
+        }
+      })();
+    }
+    if (!isChild && mineOrg?.teamId != null) {
+      const teamId = mineOrg.teamId;
+      void api
+        .getMyTeamTree()
+        .then((env) => {
+          const archived = mineOrgArchivedOf(env.data, teamId);
+          if (archived !== null) patch({ mineOrgArchived: archived });
+        })
+        .catch(() => undefined);
+    }
+    if (!isChild) {
+      void api
+        .getMyIdentityTree()
+        .then((env) => {
+          if (isOk(env) && Array.isArray(env.data)) {
+            patch({ archivedOrgs: env.data.filter(isJsonMap).filter((r) => String(r.lifecycleStatus ?? '').toUpperCase() === 'ARCHIVED').map((r) => ({ ...r })) });
+          } else if (!isOk(env)) {
+            patch({ archivedOrgs: [] });
+          }
+        })
+        .catch(() => undefined);
+    }
+    void api
+      .getCurrentMode()
+      .then((env) => {
+        const limit = orgCreateLimitOf(env.data);
+        if (limit !== null) patch({ orgCreateLimit: limit });
+      })
+      .catch(() => undefined);
+    if (isChild && auth.chainMode === null) void auth.ensureChainMode(api);
+    // The checks run once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entry checks belong to the page's opening only
+  }, []);
+
+  // ---- session and probes ------------------------------------------------------------------
+  /** Moves the session to the new organisation: the switched token and the user travel together. */
+  async function refreshSessionAfterCreate(teamId?: number | null) {
+    let token: string | undefined;
+    if (teamId != null) {
+      try {
+        const env = await api.switchIdentity(teamId);
+        const t = isOk(env) && isJsonMap(env.data) && env.data.token != null ? textOf(env.data.token) : '';
+        if (t !== '') {
+          token = t;
+          // Stored with the identity it belongs to, through the session's own routine.
+          await auth.switchIdentity(teamId, { token });
+          api.setToken(token);
+        }
+      } catch {
+        // the session stays as it was
+      }
+    }
+    try {
+      const env = await api.authMe();
+      if (!mounted.current) return;
+      if (isOk(env) && isJsonMap(env.data)) {
+        const user = User.fromJson(env.data);
+        await auth.login(token !== undefined || auth.user?.token ? user.copyWith({ token: token ?? auth.user?.token }) : user);
+      }
+    } catch {
+      // a later sign-in refreshes the user
+    }
+  }
+
+  const probeOnboardUnread = useCallback(
+    async (retry = true) => {
+      try {
+        const env = await api.getNotificationPage(1, 3, { isRead: 0 });
+        if (!mounted.current) return;
+        const total = isOk(env) && isJsonMap(env.data) ? truncInt(env.data.total) ?? 0 : 0;
+        if (total > 0) {
+          patch({ onboardUnread: total, onboardProbed: true });
+          return;
+        }
+      } catch {
+        if (!mounted.current) return;
+      }
+      if (retry) {
+        window.setTimeout(() => {
+          if (mounted.current) void probeOnboardUnread(false);
+        }, 3000);
+      } else {
+        patch({ onboardProbed: true });
+      }
+    },
+    [api, mounted, patch],
+  );
+
+  // ---- create ----------------------------------------------------------------------------
+  async function create() {
+    const cur = sRef.current;
+    if (cur.submitting) return;
+    if (isChild) {
+      if (!chainLoaded) {
+        patch({ error: '协作模式加载中，请稍后重试' });
+        return;
+      }
+      if (atLastLayer || nextChildType === null) {
+        patch({ error: '当前模式已到末层，不能再建下级组织' });
+        return;
+      }
+    }
+    patch({ error: null, submitting: true });
+    try {
+      if (isChild) await createChild(cur);
+      else await createTop(cur);
+    } catch {
+      patch({ error: '网络错误，请检查网络后重试' });
+    } finally {
+      patch({ submitting: false });
+    }
+  }
+
+  async function createChild(cur: OrgCreateState) {
+    const body = teamBody({
+      name: cur.name,
+      intro: cur.intro,
+      parentId: props.parentId!,
+      isRootParent: depth === 0,
+      childType: nextChildType,
+      mode: cur.leaderMode,
+      contactLeaderId: cur.contactLeaderId,
+      nl: cur.nl,
+    });
+    const env = await api.createTeam(body);
+    if (!mounted.current) return;
+    if (!isOk(env) || env.data == null) {
+      patch({ error: replyText(env, '新增失败，请稍后重试') });
+      return;
+    }
+    const result: JsonMap = isJsonMap(env.data) ? { ...env.data } : { name: cur.name.trim() };
+    await refreshSessionAfterCreate();
+    if (!mounted.current) return;
+    const code = result.inviteCode == null ? '' : String(result.inviteCode).trim();
+    if (returnResult) {
+      if (cur.leaderMode === 'NEW_MEMBER' && code !== '') await (await import('./org-create-result')).showCreatedInviteSheet(code);
+      close(result);
+      return;
+    }
+    patch({ created: result });
+    if (cur.leaderMode === 'NEW_MEMBER') {
+      if (code !== '') patch({ pendingMgrCode: code, pendingMgrLoading: false });
+      else void import('./org-create-result').then((m) => m.loadPendingManagerInvite(resultHost, textInt(result.teamId) ?? textInt(result.id)));
+    }
+  }
+
+  async function createTop(cur: OrgCreateState) {
+    const mode = chainModeChosen(cur.level, cur.identity, cur.pickedChainMode);
+    const env = await api.orgCreateWithLifecycle(mode, cur.intro, cur.identity ?? 'a', cur.name);
+    if (!mounted.current) return;
+    if (!isOk(env) || env.data == null) {
+      patch({ error: replyText(env, '新增失败，请稍后重试') });
+      return;
+    }
+    const result: JsonMap = isJsonMap(env.data) ? { ...env.data } : {};
+    await refreshSessionAfterCreate(textInt(result.teamId) ?? textInt(result.id));
+    if (!mounted.current) return;
+    const orgId = textInt(result.teamId) ?? textInt(result.orgId);
+    // With a result asked for, the flow chosen on the flow step is stored too (it was offered).
+    if (orgId !== null && hasFourLayers(mode)) await saveFlow(orgId, cur.flowMode);
+    if (returnResult) {
+      close(result);
+      return;
+    }
+    const aliases = aliasDraftOf(cur.aliasCompany, cur.aliasDept);
+    if (orgId !== null && Object.keys(aliases).length > 0) {
+      try {
+        const a = await api.orgSaveRoleAliases(aliases, orgId);
+        if (!mounted.current) return;
+        if (isOk(a)) await auth.ensureRoleAliases(api, { force: true });
+        else AppToast.show('称谓没存上，可到「团队 · 组织设置」里改');
+      } catch {
+        if (mounted.current) AppToast.show('称谓没存上，可到「团队 · 组织设置」里改');
+      }
+    }
+    if (!mounted.current) return;
+    patch({ created: result });
+    void probeOnboardUnread();
+  }
+
+  async function saveFlow(orgId: number, flow: string) {
+    try {
+      const f: Envelope = await api.changeOrgFlow(orgId, flow);
+      if (mounted.current && !isOk(f)) AppToast.show('流程模式没存上，可到「团队 · 组织设置」里改');
+    } catch {
+      if (mounted.current) AppToast.show('流程模式没存上，可到「团队 · 组织设置」里改');
+    }
+  }
+
+  // ---- clone -------------------------------------------------------------------------------
+  async function clone() {
+    if (sRef.current.cloning) return;
+    const { pickArchivedToClone } = await import('./org-create-clone');
+    const done = await pickArchivedToClone(api, sRef.current.archivedOrgs, () => mounted.current, (cloning) => patch({ cloning }));
+    if (done && mounted.current) close(true);
+  }
+
+  const resultHost: ResultHost = { api, auth, nav, mounted: () => mounted.current, s, sRef, patch, isChild, childType: nextChildType, chainMode, mineOrg, clone, returnResult };
+  const wizardHost: WizardHost = { s, patch, chainMode, chainModeOptions, returnResult, create, clone, identitiesForLevel };
+  const childHost: ChildHost = { api, s, sRef, patch, mounted: () => mounted.current, parentName: props.parentName, childType: nextChildType, create };
+
+  // ---- view ----------------------------------------------------------------------------------
+  let title: string;
+  if (s.created) title = '组织建好了';
+  else if (isChild) title = '新增下级组织';
+  else if (s.level === null || !s.levelConfirmed) title = '建组织 · 选择级数';
+  else if (s.onConfirmStep) title = '建组织 · 确认';
+  else title = '建组织 · 身份与信息';
+
+  let view: ReactElement;
+  if (mineOrg && !s.mineOrgArchived) view = <MineOrgView host={resultHost} />;
+  else if (s.pendingBlocked) view = <PendingView host={resultHost} />;
+  else if (s.created) view = <DoneView host={resultHost} />;
+  else if (!isChild) view = <WizardStep host={wizardHost} />;
+  else if (!chainLoaded)
+    view = (
+      <>
+        <Hero icon={<OrgChartIcon />} title="正在读取组织协作模式" subtitle="模式决定本级能建哪种下级组织，读取完成后再填表" />
+        <div className="ocp-center">
+          <SpinLoading color="primary" />
+        </div>
+      </>
+    );
+  else if (atLastLayer)
+    view = (
+      <>
+        <Hero icon={<OrgChartIcon />} title="当前模式已到末层" subtitle={`「${props.parentName || '上级组织'}」之下不再有组织层级`} />
+        <AppCard>
+          <b>{chainModeName(chainCode) + ' 的链路已到最后一层'}</b>
+          <Tip text="农户层以「品种小组」自动生成（分配落实 / 花名册录入），不需要再手建下级组织。" />
+          <AppButton label="返回" style="line" fullWidth onTap={() => close()} />
+        </AppCard>
+      </>
+    );
+  else view = <ChildForm host={childHost} />;
+
+  const showArchivedNotice = !!mineOrg && s.mineOrgArchived && !s.pendingBlocked && !s.created;
   return (
-    <PlaceholderPage
-      title="创建组织"
-      name="OrgCreatePage"
-      args={{
-        returnResult: !!props.returnResult,
-        parent: props.parent ? JSON.stringify(props.parent) : null,
-        parentId: props.parentId,
-        parentName: props.parentName,
-        parentType: props.parentType,
-        parentDepth: props.parentDepth,
-      }}
-    />
+    <div className="org-page" data-page="OrgCreatePage">
+      <AppPageBar title={title} />
+      {showArchivedNotice && <ArchivedNotice mineOrg={mineOrg} />}
+      <div className="org-scroll ocp-scroll">
+        <Suspense
+          fallback={
+            <div className="ocp-center">
+              <SpinLoading color="primary" />
+            </div>
+          }
+        >
+          {view}
+        </Suspense>
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,98 @@
+// Creating organisations: a new top-level organisation with its chain mode (the creator becomes
+// its manager), a unit under a team the account leads (with its leader: the creator, a contact or
+// a new member who may still have to register), the copy of an archived organisation, and the
+// upgrade of a department-led organisation to the company layer. Units go into data/teams.json.
+
+const TYPE_OF_LAYER = { a: 'COMPANY', b: 'DEPARTMENT', c: 'GROUP', d: 'VARIETY' };
+const LAYER_OF_TYPE = { COMPANY: 'a', DEPARTMENT: 'b', GROUP: 'c', VARIETY: 'd', FARMER: 'd' };
+
+function teams(ctx) {
+  return (ctx.store.teams ??= []);
+}
+
+function rootOf(ctx, id) {
+  let t = teams(ctx).find((x) => x.id === id);
+  while (t && t.parentId != null) t = teams(ctx).find((x) => x.id === t.parentId);
+  return t ?? null;
+}
+
+function accountOf(ctx, req) {
+  return (ctx.store.accounts ?? []).find((a) => a.user.userId === req.session?.userId) ?? null;
+}
+
+const nextId = (ctx) => Math.max(100, ...teams(ctx).map((t) => t.id)) + 1;
+
+export default function register(router, ctx) {
+  router.post('/org/create', (req) => {
+    if (!req.session) return { __status: 401 };
+    const name = String(req.body?.name ?? '').trim();
+    if (!name) return ctx.fail(400, '请填写组织名称');
+    const identity = ['a', 'b', 'c'].includes(req.body?.identity) ? req.body.identity : 'a';
+    const chainMode = String(req.body?.chainMode ?? 'A_B_C_D').toUpperCase();
+    const acc = accountOf(ctx, req);
+    if (!acc) return { __status: 401 };
+    const id = nextId(ctx);
+    const type = TYPE_OF_LAYER[identity];
+    teams(ctx).push({ id, name, type, parentId: null, chainMode, flowMode: chainMode === 'A_B_C_D' ? 'FULL' : 'FILING' });
+    (acc.user.identities ??= []).push({
+      teamId: id,
+      teamName: name,
+      companyName: name,
+      teamType: type,
+      memberRole: 'MANAGER',
+      memberRoleName: '负责人',
+      roles: ['MANAGER'],
+      roleNames: ['负责人'],
+      enabledModules: null,
+      tier: 'ORG',
+      orgIdentity: identity,
+    });
+    return ctx.ok({ teamId: id, orgId: id, name, identity, chainMode, type }, '组织已创建');
+  });
+
+  router.post('/team', (req) => {
+    if (!req.session) return { __status: 401 };
+    const b = req.body ?? {};
+    const parent = teams(ctx).find((t) => t.id === b.parentId);
+    if (!parent) return ctx.fail(404, '上级组织不存在');
+    const name = String(b.name ?? '').trim();
+    if (!name) return ctx.fail(400, '请填写组织名称');
+    const root = rootOf(ctx, parent.id);
+    const layers = String(root?.chainMode ?? 'A_B_C_D').toLowerCase().split('_');
+    const next = layers[layers.indexOf(LAYER_OF_TYPE[parent.type] ?? 'a') + 1];
+    const type = b.type ?? TYPE_OF_LAYER[next];
+    if (!type) return ctx.fail(400, '当前模式已到末层');
+    const id = nextId(ctx);
+    teams(ctx).push({ id, name, type, parentId: parent.id });
+    const out = { teamId: id, id, name, type };
+    if (b.leaderMode === 'NEW_MEMBER') {
+      const phone = String(b.managerNew?.phone ?? '');
+      const registered = (ctx.store.accounts ?? []).some((a) => a.user.phone === phone);
+      if (!registered) out.inviteCode = `INV-${id}`;
+    }
+    return ctx.ok(out, '已新增');
+  });
+
+  router.get('/team/tree', (req) => {
+    if (!req.session) return { __status: 401 };
+    const acc = accountOf(ctx, req);
+    const ids = new Set((acc?.user.identities ?? []).map((i) => rootOf(ctx, i.teamId)?.id).filter((x) => x != null));
+    return ctx.ok(teams(ctx).filter((t) => ids.has(t.id)).map((t) => ({ id: t.id, name: t.name, type: t.type, lifecycleStatus: t.lifecycleStatus ?? 'ACTIVE' })));
+  });
+
+  router.post('/team/clone-archived', (req) => {
+    if (!req.session) return { __status: 401 };
+    const name = String(req.q.name ?? '').trim();
+    if (!name) return ctx.fail(400, '请填写组织名称');
+    return ctx.ok({ orgName: name, teamCount: 4, memberCount: 20 });
+  });
+
+  router.put('/org/:id(int)/identity', (req) => {
+    if (!req.session) return { __status: 401 };
+    const team = teams(ctx).find((t) => t.id === Number(req.params.id));
+    if (!team || team.parentId != null) return ctx.fail(404, '组织不存在');
+    if (team.type === 'COMPANY') return ctx.fail(400, '已是公司组织');
+    team.type = 'COMPANY';
+    return ctx.ok(undefined, '已升级为公司组织');
+  });
+}

@@ -1,0 +1,85 @@
+// Copying an archived organisation's framework into a new organisation: pick the archived one,
+// name the copy, and let the server build it.
+import { useState, type ReactElement } from 'react';
+import { isOk } from '../../services/envelope';
+import type { ApiService } from '../../services/api-service';
+import { textInt } from '../../utils/int-value';
+import type { JsonMap } from '../../utils/json-map';
+import { replyText } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { ArchiveBoxIcon } from '../../widgets/org-icons';
+import { cloneDoneText } from './org-create-values';
+
+export function CloneEntry(props: { count: number; cloning: boolean; onTap: () => void }): ReactElement {
+  return (
+    <button type="button" className="ocp-clone" data-testid="clone-entry" onClick={props.cloning ? undefined : props.onTap}>
+      <ArchiveBoxIcon />
+      <span className="ocp-card__text">
+        <b>沿用归档组织的架构</b>
+        <span className="ocp-card__sub">{`你有 ${props.count} 个已归档组织，可复制出一套全新的；归档的那套保持只读不动`}</span>
+      </span>
+      <span aria-hidden>›</span>
+    </button>
+  );
+}
+
+function NameField(props: { initial: string; close: CloseFn<string> }): ReactElement {
+  const [name, setName] = useState(props.initial);
+  return (
+    <div className="ocp-clone-name">
+      <label className="omp-field">
+        组织名称
+        <input autoFocus maxLength={20} value={name} onChange={(e) => setName(e.target.value)} />
+      </label>
+      <div className="ocp-row">
+        <AppButton label="取消" style="line" small fullWidth onTap={() => props.close(undefined)} />
+        <AppButton label="开始复制" small fullWidth onTap={() => props.close(name.trim() === '' ? undefined : name.trim())} />
+      </div>
+    </div>
+  );
+}
+
+/** Runs the whole clone; true when the server built the copy. */
+export async function pickArchivedToClone(api: ApiService, archived: readonly JsonMap[], shown: () => boolean, setCloning: (on: boolean) => void): Promise<boolean> {
+  const row = await AppSheet.show<JsonMap>(
+    (close) => (
+      <div className="ocp-contacts" data-testid="clone-sheet">
+        <p className="ocp-line">复制出的是一个全新组织，原归档组织保持只读不动。</p>
+        {archived.map((r, i) => (
+          <button key={String(r.id ?? i)} type="button" className="ocp-contact" onClick={() => close(r)}>
+            <ArchiveBoxIcon />
+            <span className="ocp-card__text">
+              <b>{r.name == null || r.name === '' ? '未命名组织' : String(r.name)}</b>
+              <span className="ocp-card__sub">手工归档 · 只读留档</span>
+            </span>
+          </button>
+        ))}
+      </div>
+    ),
+    '选择要沿用的归档组织',
+  );
+  const sourceId = textInt(row?.id);
+  if (!row || sourceId === null || !shown()) return false;
+  const name = await showAppDialog<string>(null, '新组织叫什么？', {
+    contentWidget: (close) => <NameField initial={(row.name == null ? '' : String(row.name)) + '（副本）'} close={close} />,
+  });
+  if (!name || !shown()) return false;
+  setCloning(true);
+  try {
+    const env = await api.cloneArchivedOrg(sourceId, name);
+    if (!shown()) return false;
+    if (isOk(env)) {
+      AppToast.show(cloneDoneText(env.data, name));
+      return true;
+    }
+    setCloning(false);
+    AppToast.show(replyText(env, '复制失败'));
+  } catch {
+    setCloning(false);
+    if (shown()) AppToast.show('复制失败，请稍后再试');
+  }
+  return false;
+}
