@@ -56,6 +56,7 @@ export const OrgMergePage = lazyPage(() => import('./org/org-merge-page'), 'OrgM
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
 export const PlanAssignStaffPage = lazyPage(() => import('./plan/plan-assign-staff-page'), 'PlanAssignStaffPage');
+export const ProducerDistributePage = lazyPage(() => import('./plan/producer-distribute-page'), 'ProducerDistributePage');
 export const ProductionPlanDetailPage = lazyPage(() => import('./plan/production-plan-detail-page'), 'ProductionPlanDetailPage');
 export const ProductionPlanEditPage = lazyPage(() => import('./plan/production-plan-edit-page'), 'ProductionPlanEditPage');
 export const ProductionPlanListPage = lazyPage(() => import('./plan/production-plan-list-page'), 'ProductionPlanListPage');
