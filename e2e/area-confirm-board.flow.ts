@@ -99,6 +99,16 @@ test('waiting days at a fixed clock, sections by plan number, filters and their 
   await page.evaluate(() => window.__appTest!.pop());
   await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/plan-progress/area-board' })).length).toBe(1);
   await expect(boardPage(page).getByTestId('section-title')).toHaveText(['九计划', '十二计划']);
+
+  // a filter whose value is gone after the reload stays set, listed first, and can be cleared
+  await board.getByLabel('品种').selectOption('乙');
+  await backend.setStore({ 'data-board': { areaBoard: { '1': chainRows().filter((r) => r.varietyName !== '乙') } } });
+  await section(page, '九计划').getByRole('button', { name: '去申报' }).click();
+  await page.evaluate(() => window.__appTest!.pop());
+  await expect(board.getByText('当前筛选下没有匹配的分配记录')).toBeVisible();
+  await expect(board.getByLabel('品种').locator('option')).toHaveText(['全部品种', '乙', '丁', '丙', '甲']);
+  await board.getByRole('button', { name: '清除筛选' }).click();
+  await expect(board.getByTestId('section-title')).toHaveText(['九计划', '十二计划']);
 });
 
 test('a base producer never gets the producer filter', async ({ page, backend }) => {
