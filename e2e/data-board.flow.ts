@@ -65,10 +65,12 @@ test.describe('head of production', () => {
     await backend.clearRequests();
     await block(page, 'plan-row').click();
     const confirm = page.locator('[data-page="AreaConfirmBoardPage"]');
-    await expect(confirm.locator('[data-arg="planId"]')).toHaveText('planId: 501');
+    await expect(confirm.getByTestId('page-title')).toHaveText('面积确认进度');
+    // the confirmation board reads that plan's rows only
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/plan-progress/area-board' })).map((r) => r.query)).toEqual(['planId=501']);
     await page.evaluate(() => window.__appTest!.pop());
     await expect(board(page)).toBeVisible();
-    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/plan-progress/area-board' })).length).toBe(1);
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/plan-progress/area-board' })).length).toBe(2);
   });
 
   test('a pending row 3 days old is overdue and marks its producer; 2 days 23 h is not', async ({ page, backend }) => {

@@ -177,8 +177,8 @@ test.describe('filing reconciliation', () => {
     await backend.clearRequests();
     await row.click();
     const report = page.locator('[data-page="ReconcileReportPage"]');
-    await expect(report.locator('[data-arg="planId"]')).toHaveText('planId: 7');
-    await expect(report.locator('[data-arg="title"]')).toHaveText('title: 生产计划 #7');
+    await expect(report.getByTestId('page-title')).toHaveText('备案制对账 · 生产计划 #7');
+    await expect.poll(() => gets(backend, '/plan/7/reconcile')).toHaveLength(1);
     await page.evaluate(() => window.__appTest!.pop());
     await expect.poll(() => gets(backend, '/dashboard/overview')).toHaveLength(1);
   });

@@ -258,10 +258,11 @@ test.describe('work inbox: card texts', () => {
     await box.getByTestId('segment-chip').filter({ hasText: '全部' }).click();
     expect(await count(backend, 'GET', '/plan/502/reconcile')).toBe(1);
 
+    await backend.clearRequests();
     await cards.nth(0).getByRole('button', { name: '看对账' }).click();
     const report = page.locator('[data-page="ReconcileReportPage"]');
-    await expect(report.locator('[data-arg="planId"]')).toHaveText('planId: 502');
-    await expect(report.locator('[data-arg="title"]')).toHaveText('title: 无');
+    await expect(report.getByTestId('page-title')).toHaveText('备案制对账');
+    await expect.poll(() => count(backend, 'GET', '/plan/502/reconcile')).toBe(1);
   });
 
   test('a failed reconciliation shows no pill and is asked again with the next load', async ({ page, backend }) => {

@@ -13,6 +13,7 @@ import { useApi, useAuthOnce } from './services/session-context';
 import { useNavigator } from './navigator';
 import { useMounted } from './utils/use-mounted';
 import { openPlanAssignStaffPage } from './pages/plan/plan-assign-staff-open';
+import { openProducerDistributePage } from './pages/plan/producer-distribute-open';
 import { showReceiveAssignmentsDialog } from './pages/plan/receive-assignments-dialog';
 import { plotPickerStandIn } from './pages/inbox/plot-picker-stand-in';
 
@@ -37,6 +38,9 @@ export interface AppTestHooks {
    *  "接收 / 退回" the receive dialog for the plan; each answer lands in `results`, and a true one
    *  counts as a reload in `reloads`. */
   openPlanActions(planId: number, plan?: Record<string, unknown> | null): void;
+  /** Opens the producer distribution of a plan as the plan's page does; its answer lands in
+   *  `results`. */
+  openProducerDistribute(planId: number, plan?: Record<string, unknown> | null): void;
   /** The roster row the field picker hands back next (taken once). */
   setPickedPlot(row: Record<string, unknown> | undefined): void;
 }
@@ -114,6 +118,11 @@ export function installTestHooks(): void {
     openPlanActions(planId, plan) {
       const record = plan ? ProductionPlan.fromJson(plan) : null;
       void appNavigatorKey.current?.push(<PlanActionsTestPage hooks={hooks} planId={planId} plan={record} />, { name: '/test/plan-actions' });
+    },
+    openProducerDistribute(planId, plan) {
+      const nav = appNavigatorKey.current;
+      if (!nav) return;
+      void openProducerDistributePage(nav, { planId, plan: plan ? ProductionPlan.fromJson(plan) : null }).then((v) => hooks.results.push(v));
     },
     stackNames() {
       return (appNavigatorKey.current?.stack ?? []).map((r) => r.settings.name ?? '');

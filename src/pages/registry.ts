@@ -50,6 +50,7 @@ export const VarietyComboLibraryPage = lazyPage(() => import('./library/variety-
 export const AreaConfirmBoardPage = lazyPage(() => import('./negotiation/area-confirm-board-page'), 'AreaConfirmBoardPage');
 export const QuotaPage = lazyPage(() => import('./negotiation/quota-page'), 'QuotaPage');
 export const ReconcileReportPage = lazyPage(() => import('./negotiation/reconcile-report-page'), 'ReconcileReportPage');
+export const ProductionApplyViewPage = lazyPage(() => import('./negotiation/production-apply-view-page'), 'ProductionApplyViewPage');
 export const AssignmentActionPage = lazyPage(() => import('./negotiation/assignment-action-page'), 'AssignmentActionPage');
 export const OrgCreatePage = lazyPage(() => import('./org/org-create-page'), 'OrgCreatePage');
 export const OrgMergePage = lazyPage(() => import('./org/org-merge-page'), 'OrgMergePage');
@@ -57,6 +58,7 @@ export const RoleAliasSettingsPage = lazyPage(() => import('./org/role-alias-set
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
 export const PlanAssignStaffPage = lazyPage(() => import('./plan/plan-assign-staff-page'), 'PlanAssignStaffPage');
+export const ProducerDistributePage = lazyPage(() => import('./plan/producer-distribute-page'), 'ProducerDistributePage');
 export const ProductionPlanDetailPage = lazyPage(() => import('./plan/production-plan-detail-page'), 'ProductionPlanDetailPage');
 export const ProductionPlanEditPage = lazyPage(() => import('./plan/production-plan-edit-page'), 'ProductionPlanEditPage');
 export const ProductionPlanListPage = lazyPage(() => import('./plan/production-plan-list-page'), 'ProductionPlanListPage');

@@ -1,6 +1,321 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// "面积确认进度": how far the areas handed down the chain have been confirmed. The rows the user's
+// side handed down are merged into one card per producer and variety, with the days an
+// unconfirmed card has waited; the areas the user received are listed apart; one section per
+// plan, four filters over both. Read-only: "去申报" leads to the plan's negotiation.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { CheckShieldOutline, ClockCircleOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { useNavigator } from '../../navigator';
+import { pushAndReload } from '../../route-refresh';
+import { useMounted } from '../../utils/use-mounted';
+import { cx } from '../../utils/class-names';
+import { errorText } from '../../utils/value-text';
+import type { JsonMap } from '../../utils/json-map';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { RoundNegotiationPage } from '../registry';
+import {
+  NO_FILTERS,
+  bnum,
+  bstr,
+  filterChoices,
+  fmt1,
+  inboundLine,
+  matchRows,
+  planLabels,
+  planSections,
+  roundChip,
+  roundRowOf,
+  splitBoardRows,
+  summaryText,
+  type BoardFilters,
+  type BoardGroup,
+  type BoardRows,
+  type Chip,
+  type FilterKey,
+  type PlanSection,
+} from './area-confirm-board-values';
+import './area-confirm-board.css';
 
-export function AreaConfirmBoardPage(props: { planId?: number | null }) {
-  return <PlaceholderPage title="面积确认看板" name="AreaConfirmBoardPage" args={{ planId: props.planId ?? null }} />;
+const AMBER = '#D97706';
+const GREEN = '#0E7C5A';
+
+interface BoardState extends BoardRows {
+  loading: boolean;
+  error: string | null;
+}
+
+export function AreaConfirmBoardPage(props: { planId?: number | null }): ReactElement {
+  const planId = props.planId ?? null;
+  const api = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const seq = useRef(0);
+  const [state, setState] = useState<BoardState>({ loading: true, error: null, outbound: [], inbound: [], producerNames: new Map() });
+  const [filters, setFilters] = useState<BoardFilters>(NO_FILTERS);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+
+  const load = useCallback(async () => {
+    const mine = ++seq.current;
+    const current = () => mounted.current && mine === seq.current;
+    setState((s) => ({ ...s, loading: true }));
+    try {
+      const rows = await api.getAreaBoard(planId === null ? {} : { planId });
+      if (!current()) return;
+      setState({ ...splitBoardRows(rows), loading: false, error: null });
+    } catch (e) {
+      // The rows of the last good load stay.
+      if (current()) setState((s) => ({ ...s, loading: false, error: '加载失败：' + errorText(e) }));
+    }
+  }, [api, planId, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const setFilter = (key: FilterKey, value: string | null) => setFilters((f) => ({ ...f, [key]: value }));
+  const toggle = (key: string) =>
+    setExpanded((s) => {
+      const next = new Set(s);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  const openRound = (section: PlanSection) =>
+    void pushAndReload(nav, <RoundNegotiationPage planId={section.planId} planTitle={section.title} />, () => (mounted.current ? load() : undefined), { name: 'RoundNegotiationPage' });
+
+  let body: ReactElement;
+  if (state.loading) body = <AppSkeleton type="list" count={6} />;
+  else {
+    const match = matchRows(state.outbound, filters);
+    const inboundMatched = matchRows(state.inbound, filters);
+    // A filter whose value no longer occurs must still be clearable, so the bar stays while any
+    // row is held.
+    if (state.outbound.length > 0 || state.inbound.length > 0) {
+      const sections = planSections(match, inboundMatched, Date.now());
+      const groups = sections.reduce((n, s) => n + s.groups.length, 0);
+      const unconfirmed = sections.reduce((n, s) => n + s.unconfirmed, 0);
+      body = (
+        <>
+          <TopBar
+            state={state}
+            match={match}
+            inboundMatched={inboundMatched}
+            filters={filters}
+            groups={groups}
+            unconfirmed={unconfirmed}
+            isProducer={auth.isBaseProducer}
+            onFilter={setFilter}
+            onClear={() => setFilters(NO_FILTERS)}
+          />
+          <PullToRefresh onRefresh={load}>
+            <div className="acb-list">
+              {state.error !== null && <p className="acb-error">{state.error}</p>}
+              {sections.map((s) => (
+                <Section key={s.planId} section={s} expanded={expanded} onToggle={toggle} onRound={() => openRound(s)} />
+              ))}
+              {sections.length === 0 && <p className="acb-none">当前筛选下没有匹配的分配记录</p>}
+            </div>
+          </PullToRefresh>
+        </>
+      );
+    } else if (state.error !== null) {
+      body = <LoadErrorView message={state.error} onRetry={() => void load()} />;
+    } else {
+      body = (
+        <EmptyState
+          compact
+          icon={<InboxIcon />}
+          title="还没有分发给生产商的品种"
+          description="把计划分发给生产商后，这里会按「品种 + 生产商」合并成卡片，标出谁还没确认、拖了几天。"
+        />
+      );
+    }
+  }
+  return (
+    <div className="acb-page" data-page="AreaConfirmBoardPage">
+      <AppPageBar title="面积确认进度" />
+      <div className="acb-scroll">{body}</div>
+    </div>
+  );
+}
+
+interface TopBarProps {
+  state: BoardState;
+  match: JsonMap[];
+  inboundMatched: JsonMap[];
+  filters: BoardFilters;
+  groups: number;
+  unconfirmed: number;
+  isProducer: boolean;
+  onFilter: (key: FilterKey, value: string | null) => void;
+  onClear: () => void;
+}
+
+function TopBar(props: TopBarProps): ReactElement {
+  const { state, match, filters, onFilter } = props;
+  const choices = filterChoices(state.outbound, filters);
+  const anySet = Object.values(filters).some((v) => v !== null);
+  const pending = props.unconfirmed > 0;
+  const boxes: ReactElement[] = [
+    <Dropdown key="plan" label="计划" choices={choices.plan} value={filters.plan} labels={planLabels(state.outbound)} onChange={(v) => onFilter('plan', v)} />,
+    <Dropdown key="variety" label="品种" choices={choices.variety} value={filters.variety} onChange={(v) => onFilter('variety', v)} />,
+  ];
+  if (choices.staff.length >= 2) boxes.push(<Dropdown key="staff" label="生产人员" choices={choices.staff} value={filters.staff} onChange={(v) => onFilter('staff', v)} />);
+  if (!props.isProducer && choices.producer.length >= 2)
+    boxes.push(<Dropdown key="producer" label="生产商" choices={choices.producer} value={filters.producer} labels={state.producerNames} onChange={(v) => onFilter('producer', v)} />);
+  return (
+    <div className="acb-top" data-testid="board-top">
+      <div className="acb-summary">
+        <span className="acb-summary__icon" style={{ color: pending ? AMBER : GREEN }} aria-hidden>
+          {pending ? <ClockCircleOutline /> : <CheckShieldOutline />}
+        </span>
+        <span className={cx('acb-summary__text', !pending && 'acb-summary__text--done')} data-testid="board-summary">
+          {summaryText(match, props.groups) + (pending ? ' · 待确认 ' + props.unconfirmed : ' · 已全部确认')}
+        </span>
+        {anySet && (
+          <button type="button" className="acb-clear" onClick={props.onClear}>
+            清除筛选
+          </button>
+        )}
+      </div>
+      {props.inboundMatched.length > 0 && (
+        <p className="acb-inbound-line" data-testid="board-inbound-line">
+          {inboundLine(props.inboundMatched, match)}
+        </p>
+      )}
+      <div className={cx('acb-filters', boxes.length % 2 === 1 && 'acb-filters--odd')}>{boxes}</div>
+    </div>
+  );
+}
+
+function Dropdown(props: { label: string; choices: string[]; value: string | null; labels?: ReadonlyMap<string, string>; onChange: (v: string | null) => void }): ReactElement {
+  const { value } = props;
+  // The current choice stays listed even when no row carries it any more.
+  const choices = value !== null && !props.choices.includes(value) ? [value, ...props.choices] : props.choices;
+  return (
+    <select
+      className={cx('acb-select', value !== null && 'acb-select--on')}
+      aria-label={props.label}
+      value={value ?? ''}
+      onChange={(e) => props.onChange(e.target.value === '' ? null : e.target.value)}
+    >
+      <option value="">{'全部' + props.label}</option>
+      {choices.map((c) => (
+        <option key={c} value={c}>
+          {props.labels?.get(c) || c}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+function Section(props: { section: PlanSection; expanded: ReadonlySet<string>; onToggle: (key: string) => void; onRound: () => void }): ReactElement {
+  const { section } = props;
+  const { groups, unconfirmed } = section;
+  const state =
+    groups.length === 0
+      ? { text: '仅承接 · 未分发', color: '#64748B' }
+      : unconfirmed > 0
+        ? { text: groups.length + ' 组 · 待确认 ' + unconfirmed, color: AMBER }
+        : { text: groups.length + ' 组 · 已确认', color: GREEN };
+  return (
+    <section className="acb-section" data-testid="board-section">
+      <div className="acb-band">
+        <span className="acb-band__title" data-testid="section-title">
+          {section.title}
+        </span>
+        <span className="acb-band__state" style={{ color: state.color }} data-testid="section-state">
+          {state.text}
+        </span>
+        {unconfirmed > 0 && section.planId > 0 && (
+          <button type="button" className="acb-band__go" onClick={props.onRound}>
+            去申报
+          </button>
+        )}
+      </div>
+      {section.inbound.map((r, i) => (
+        <InboundRow key={'in' + i} row={r} />
+      ))}
+      {groups.map((g) => (
+        <GroupCard key={g.key} group={g} expanded={props.expanded.has(g.key)} onToggle={() => props.onToggle(g.key)} />
+      ))}
+    </section>
+  );
+}
+
+function InboundRow(props: { row: JsonMap }): ReactElement {
+  const { row } = props;
+  const quota = bnum(row.quotaAdjust);
+  return (
+    <div className="acb-inbound" data-testid="inbound-row">
+      <div className="acb-inbound__main">
+        <span className="acb-inbound__variety">
+          {bstr(row.varietyName)}
+          {quota !== 0 && (
+            <span className={cx('acb-quota', quota > 0 ? 'acb-quota--up' : 'acb-quota--down')} data-testid="quota-badge">
+              {(quota > 0 ? '增量' : '减量') + fmt1(Math.abs(quota)) + '亩'}
+            </span>
+          )}
+        </span>
+        <span className="acb-inbound__status">{'我承接的 · ' + bstr(row.statusLabel)}</span>
+      </div>
+      <span className="acb-inbound__figures" data-testid="inbound-figures">
+        {fmt1(bnum(row.assignedArea) + quota) + '亩 · ' + fmt1(bnum(row.assignedYield)) + 'kg'}
+      </span>
+    </div>
+  );
+}
+
+function RoundChip(props: { chip: Chip }): ReactElement {
+  return (
+    <span className="acb-chip" style={{ color: props.chip.color, background: props.chip.color + '1A' }} data-testid="round-chip">
+      {props.chip.text}
+    </span>
+  );
+}
+
+function GroupCard(props: { group: BoardGroup; expanded: boolean; onToggle: () => void }): ReactElement {
+  const { group: g } = props;
+  const expandable = g.rows.length > 1;
+  const open = expandable && props.expanded;
+  const roundRow = roundRowOf(g.rows);
+  const Arrow = open ? UpOutline : DownOutline;
+  return (
+    <div className={cx('acb-card', expandable && 'acb-card--tap')} data-testid="group-card" onClick={expandable ? props.onToggle : undefined} aria-expanded={expandable ? open : undefined}>
+      <div className="acb-card__line">
+        <span className="acb-card__title">{g.varietyName + ' · ' + g.producerName}</span>
+        <span className={cx('acb-pill', g.allConfirmed ? 'acb-pill--done' : 'acb-pill--wait')}>{g.allConfirmed ? '已确认' : '待确认'}</span>
+        {expandable && (
+          <span className="acb-card__arrow" aria-hidden>
+            <Arrow />
+          </span>
+        )}
+      </div>
+      <div className="acb-card__line">
+        <span className="acb-card__figures">{fmt1(g.assigned) + '亩 · ' + fmt1(g.assignedYield) + 'kg'}</span>
+        {roundRow && <RoundChip chip={roundChip(roundRow)} />}
+        {!g.allConfirmed && g.pendingDays !== null && (
+          <span className="acb-card__days" data-testid="pending-days">
+            {'拖 ' + g.pendingDays + ' 天未确认'}
+          </span>
+        )}
+      </div>
+      {open && (
+        <div className="acb-members" data-testid="group-members">
+          <p className="acb-members__head">{'明细 ' + g.rows.length + ' 条'}</p>
+          {g.rows.map((r, i) => (
+            <div key={i} className="acb-member">
+              <span className="acb-member__name">{bstr(r.receiverTeamName) || bstr(r.planTitle)}</span>
+              <span className="acb-member__figures">{fmt1(bnum(r.assignedArea)) + '亩 · ' + fmt1(bnum(r.assignedYield)) + 'kg'}</span>
+              <RoundChip chip={roundChip(r)} />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
 }

@@ -1,6 +1,258 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// "备案制对账": a plan of the filing flow read as three figures side by side — ① the area the
+// production lead distributed (the quota basis), ② the roster area, over-allocation included as
+// it is, and ③ the verified area — as plan totals, then per variety or per producer. The server
+// computes every figure; the page sums the table columns and shows the differences.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { ApiService } from '../../services/api-service';
+import { envCode } from '../../services/envelope';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { useMounted } from '../../utils/use-mounted';
+import { cx } from '../../utils/class-names';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { errorText, replyText } from '../../utils/value-text';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import {
+  BROWN,
+  DARK_GREEN,
+  RED,
+  diffCell,
+  fig,
+  fmtFig,
+  mapOf,
+  mapsOf,
+  nameOr,
+  overPanelText,
+  producerOnly,
+  producerRows,
+  scopeOf,
+  totalsCells,
+  type Cell,
+} from './reconcile-report-values';
+import './reconcile-report.css';
 
-export function ReconcileReportPage(props: { planId: number; title?: string | null }) {
-  return <PlaceholderPage title="对账报告" name="ReconcileReportPage" args={{ planId: props.planId, title: props.title ?? null }} />;
+interface ReportState {
+  loading: boolean;
+  error: string | null;
+  data: JsonMap;
+  /** The assignments a producer without the manager role may see; null sees all. */
+  scope: Set<number> | null;
+}
+
+export function ReconcileReportPage(props: { planId: number; title?: string | null }): ReactElement {
+  const { planId, title } = props;
+  const appApi = useApi();
+  const auth = useAuthOnce();
+  // A client of its own for the page's requests, on the app's server.
+  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const mounted = useMounted();
+  const seq = useRef(0);
+  const [state, setState] = useState<ReportState>({ loading: true, error: null, data: {}, scope: null });
+  const [byProducer, setByProducer] = useState(false);
+
+  const load = useCallback(async () => {
+    const mine = ++seq.current;
+    const current = () => mounted.current && mine === seq.current;
+    setState((s) => ({ ...s, loading: true, error: null }));
+    let scope: Set<number> | null = null;
+    try {
+      if (producerOnly(auth.currentIdentityRolesStrict)) {
+        // The producer's share is cut out here; when that cannot be done the report is not shown
+        // at all, rather than showing every producer's figures.
+        const env = await api.getAssignmentListByPlan(planId);
+        const user = auth.user;
+        scope = scopeOf(env.data, user?.userId ?? null, user?.currentTeamId ?? null);
+      }
+      const env = await api.planReconcile(planId);
+      if (!current()) return;
+      if (envCode(env) === 200 && isJsonMap(env.data)) setState({ loading: false, error: null, data: { ...env.data }, scope });
+      else setState((s) => ({ ...s, loading: false, error: replyText(env, '对账数据加载失败') }));
+    } catch (e) {
+      if (current()) setState((s) => ({ ...s, loading: false, error: '加载失败： ' + errorText(e) }));
+    }
+  }, [api, auth, planId, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  let body: ReactElement;
+  if (state.loading) body = <AppSkeleton type="card" count={4} />;
+  else if (state.error !== null) body = <LoadErrorView message={state.error} onRetry={() => void load()} />;
+  else {
+    const totals = mapOf(state.data.totals);
+    body = (
+      <PullToRefresh onRefresh={load}>
+        <div className="rr-list">
+          <p className="rr-hint" data-testid="reconcile-hint">
+            {'备案制计划：三数对照即终局。① 生产负责人分发面积（即额度口径）· ② 花名册面积（含超配如实呈现）· ③ 核查面积。' + (state.scope !== null ? '（本管理范围）' : '')}
+          </p>
+          <BigNums totals={totals} />
+          <div className="rr-seg" role="tablist">
+            <SegCell label="按品种" on={!byProducer} onTap={() => setByProducer(false)} />
+            <SegCell label="按生产商" on={byProducer} onTap={() => setByProducer(true)} />
+          </div>
+          {byProducer ? <ProducerTable report={state.data} scope={state.scope} /> : <VarietyTable report={state.data} />}
+          <p className="rr-end">三数对照即终局 · 只看数，无审批动作</p>
+        </div>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <div className="rr-page" data-page="ReconcileReportPage">
+      <AppPageBar title={'备案制对账' + (title ? ' · ' + title : '')} />
+      <div className="rr-scroll">{body}</div>
+    </div>
+  );
+}
+
+function BigCell(props: { label: string; value: string; color?: string; tag?: string; tagColor?: string; testId: string }): ReactElement {
+  const color = props.color ?? DARK_GREEN;
+  const tagColor = props.tagColor ?? RED;
+  return (
+    <div className="rr-big" data-testid={props.testId}>
+      <span className="rr-big__value" style={{ color }} data-testid="big-value">
+        {props.value}
+      </span>
+      <span className="rr-big__label">{props.label}</span>
+      {props.tag && (
+        <span className="rr-big__tag" style={{ color: tagColor, background: tagColor + '1A' }} data-testid="big-tag">
+          {props.tag}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function BigNums(props: { totals: JsonMap }): ReactElement {
+  const { totals } = props;
+  const over = fig(totals.over);
+  const pendingVerify = fig(totals.pendingVerify);
+  const panel = overPanelText(totals);
+  return (
+    <>
+      <div className="rr-bigs">
+        <BigCell testId="big-assigned" label="生产负责人分发面积" value={fmtFig(totals.assigned)} tag="口径①" tagColor="#0E7C5A" />
+        <BigCell testId="big-roster" label="花名册面积" value={fmtFig(totals.roster)} color={over > 0 ? RED : undefined} tag={over > 0 ? '超 +' + fmtFig(over) : undefined} />
+        <BigCell
+          testId="big-verified"
+          label="核查面积"
+          value={fmtFig(totals.verified)}
+          tag={pendingVerify > 0 ? '待核查 ' + fmtFig(pendingVerify) : undefined}
+          tagColor="#D97706"
+        />
+      </div>
+      {panel !== null && (
+        <div className="rr-over" data-testid="over-panel">
+          <p className="rr-over__title">超配构成（拍板点B：超配行生产负责人确认闸）</p>
+          <p className="rr-over__text">{panel}</p>
+        </div>
+      )}
+    </>
+  );
+}
+
+function SegCell(props: { label: string; on: boolean; onTap: () => void }): ReactElement {
+  return (
+    <button type="button" role="tab" aria-selected={props.on} className={cx('rr-seg__cell', props.on && 'rr-seg__cell--on')} onClick={props.onTap}>
+      {props.label}
+    </button>
+  );
+}
+
+function Td(props: { cell: Cell; left?: boolean }): ReactElement {
+  return (
+    <span className={cx('rr-td', props.left && 'rr-td--left')} style={{ color: props.cell.color }}>
+      {props.cell.text}
+      {props.cell.pending && (
+        <span className="rr-td__pending" style={{ color: BROWN }}>
+          {props.cell.pending}
+        </span>
+      )}
+    </span>
+  );
+}
+
+const DARK = '#0F172A';
+
+function TableWrap(props: { heads: readonly string[]; rows: readonly ReactElement[]; totals: Cell[]; testId: string }): ReactElement {
+  return (
+    <div className="rr-table" data-testid={props.testId}>
+      <div className="rr-tr rr-tr--head">
+        {props.heads.map((h, i) => (
+          <span key={h} className={cx('rr-th', i === 0 && 'rr-th--left')}>
+            {h}
+          </span>
+        ))}
+      </div>
+      {props.rows}
+      <div className="rr-tr rr-tr--totals" data-testid="totals-row">
+        {props.totals.map((c, i) => (
+          <Td key={i} cell={c} left={i === 0} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The three figures and the difference of a body row; the roster figure red when over-allocated. */
+function figureCells(row: JsonMap): ReactElement {
+  const over = fig(row.overAmount) > 0;
+  return (
+    <>
+      <Td cell={{ text: fmtFig(row.assignedArea), color: DARK }} />
+      <Td cell={{ text: fmtFig(row.rosterArea), color: over ? RED : DARK }} />
+      <Td cell={{ text: fmtFig(row.verifiedArea), color: DARK }} />
+      <Td cell={diffCell(row)} />
+    </>
+  );
+}
+
+function VarietyTable(props: { report: JsonMap }): ReactElement {
+  const rows = mapsOf(props.report.byVariety);
+  return (
+    <TableWrap
+      testId="variety-table"
+      heads={['品种', '①分发', '②花名册', '③核查', '差异']}
+      totals={totalsCells(rows)}
+      rows={rows.map((r, i) => {
+        const guide = r.guideArea === undefined || r.guideArea === null ? null : fig(r.guideArea);
+        const overGuide = fig(r.overGuide);
+        const marked = overGuide > 0 || fig(r.overAmount) > 0;
+        return (
+          <div key={i} className={cx('rr-tr', marked && 'rr-tr--marked')} data-testid="table-row">
+            <span className="rr-td rr-td--left rr-td--name">
+              {nameOr(r.varietyName, '未指定品种')}
+              {guide !== null && guide > 0 && <span className="rr-td__guide">{'参考 ' + fmtFig(guide) + ' 亩'}</span>}
+              {overGuide > 0 && (
+                <span className="rr-td__guide" style={{ color: BROWN }}>
+                  {'超参考 +' + fmtFig(overGuide) + ' 亩'}
+                </span>
+              )}
+            </span>
+            {figureCells(r)}
+          </div>
+        );
+      })}
+    />
+  );
+}
+
+function ProducerTable(props: { report: JsonMap; scope: Set<number> | null }): ReactElement {
+  const rows = producerRows(props.report, props.scope);
+  return (
+    <TableWrap
+      testId="producer-table"
+      heads={['生产商', '①分发', '②花名册', '③核查', '差异']}
+      totals={totalsCells(rows)}
+      rows={rows.map((r, i) => (
+        <div key={i} className={cx('rr-tr', fig(r.overAmount) > 0 && 'rr-tr--marked')} data-testid="table-row">
+          <span className="rr-td rr-td--left rr-td--name">{nameOr(r.baseProducerName, '未指定')}</span>
+          {figureCells(r)}
+        </div>
+      ))}
+    />
+  );
 }

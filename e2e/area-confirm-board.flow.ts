@@ -1,0 +1,135 @@
+// Browser flows of the area confirmation board: the inbound areas, the cards with their waiting
+// days at a fixed clock, plan sections and filters, "去申报" with the reload after it, and a
+// failed first load.
+import type { Page } from '@playwright/test';
+import { test, expect, type Backend } from './fixtures';
+import { demoUser, openAs } from './identity-helpers';
+
+type Json = Record<string, unknown>;
+
+const boardPage = (page: Page) => page.locator('[data-page="AreaConfirmBoardPage"]:visible');
+const section = (page: Page, title: string) => boardPage(page).getByTestId('board-section').filter({ has: page.getByTestId('section-title').getByText(title, { exact: true }) });
+
+/** Local time of the fixed clock, as the server writes it (no zone). */
+const NOW = new Date(2026, 2, 10, 12, 0, 0);
+const local = (hoursFromNow: number) => {
+  const d = new Date(NOW.getTime() + hoursFromNow * 3_600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00`;
+};
+
+async function openBoard(page: Page, backend: Backend, rows: Json[], username = '13800000001', planId: number | null = null) {
+  const user = demoUser(username);
+  await backend.setStore({ 'data-board': { areaBoard: { [String(user.userId)]: rows } } });
+  await page.clock.setFixedTime(NOW);
+  await openAs(page, backend, user);
+  await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+  await page.evaluate((id) => window.__appTest!.open('AreaConfirmBoardPage', { planId: id }), planId);
+  await expect(boardPage(page)).toBeVisible();
+  await expect(boardPage(page).getByTestId('app-skeleton')).toHaveCount(0);
+  return boardPage(page);
+}
+
+const outRow = (extra: Json): Json => ({ layer: 'outbound', assignedArea: 10, assignedYield: 4000, confirmed: false, ...extra });
+const chainRows = (): Json[] => [
+  outRow({ planId: 12, planTitle: '十二计划', producerId: 3, producerName: '王制种', varietyName: '甲', staffName: '李', distributeTime: local(-36) }),
+  outRow({ planId: 9, planTitle: '九计划', producerId: 4, producerName: '赵制种', varietyName: '乙', staffName: '周', distributeTime: local(30) }),
+  outRow({ planId: 9, planTitle: '九计划', producerId: 3, producerName: '王制种', varietyName: '丙', staffName: '李', confirmed: true, status: 4 }),
+  outRow({ planId: 9, planTitle: '九计划', producerId: 3, producerName: '王制种', varietyName: '丙', staffName: '李', confirmed: false, roundNo: 2, roundResult: 'OVER_TO_A', receiverTeamName: '武冈基地' }),
+  outRow({ planId: 12, planTitle: '十二计划', producerId: 3, producerName: '王制种', varietyName: '丁', staffName: '周', confirmed: true, status: 5 }),
+];
+
+test('only an inbound row: the band without distribution, the quota badge and the received figures', async ({ page, backend }) => {
+  const board = await openBoard(page, backend, [{ layer: 'inbound', planId: 5, varietyName: '甲', assignedArea: 10, quotaAdjust: -2.5, assignedYield: 2500, statusLabel: '已接收' }]);
+  await expect(board.getByTestId('page-title')).toHaveText('面积确认进度');
+  await expect(board.getByTestId('section-state')).toHaveText('仅承接 · 未分发');
+  await expect(board.getByTestId('quota-badge')).toHaveText('减量2.5亩');
+  await expect(board.getByTestId('inbound-figures')).toHaveText('7.5亩 · 2500kg');
+  await expect(board.getByTestId('inbound-row')).toContainText('我承接的 · 已接收');
+  await expect(board.getByTestId('board-inbound-line')).toHaveText('我收到 7.5 亩 · 目标产量 2500 kg · 已分发 0 亩');
+  await expect(board.getByRole('button', { name: '去申报' })).toHaveCount(0);
+  await expect(board.getByTestId('group-card')).toHaveCount(0);
+});
+
+test('waiting days at a fixed clock, sections by plan number, filters and their reset, and 去申报 with a reload', async ({ page, backend }) => {
+  const board = await openBoard(page, backend, chainRows());
+  await expect(board.getByTestId('section-title')).toHaveText(['九计划', '十二计划']);
+  await expect(section(page, '十二计划').getByTestId('pending-days')).toHaveText('拖 1 天未确认');
+  const nine = section(page, '九计划');
+  await expect(nine.getByTestId('section-state')).toHaveText('2 组 · 待确认 2');
+  // a card with waiting days before one whose rows carry no time
+  await expect(nine.getByTestId('group-card')).toHaveText(['乙 · 赵制种待确认10亩 · 4000kg拖 0 天未确认', '丙 · 王制种待确认20亩 · 8000kg第2轮·超上呈公司']);
+  await expect(board.getByTestId('board-summary')).toHaveText('共 4 组 · 4 个品种 · 50 亩 · 待确认 3');
+
+  // a card of two rows opens its detail
+  await nine.getByTestId('group-card').filter({ hasText: '丙' }).click();
+  await expect(nine.getByTestId('group-members')).toContainText('明细 2 条');
+  await expect(nine.getByTestId('group-members')).toContainText('武冈基地');
+
+  // plan ids are listed as texts in the filter, 12 before 9
+  const planBox = board.getByLabel('计划');
+  await expect(planBox.locator('option')).toHaveText(['全部计划', '十二计划', '九计划']);
+  await expect(board.getByLabel('生产人员')).toBeVisible();
+  await expect(board.getByLabel('生产商').locator('option')).toHaveText(['全部生产商', '王制种', '赵制种']);
+  await planBox.selectOption({ label: '九计划' });
+  await board.getByLabel('品种').selectOption('乙');
+  await expect(board.getByTestId('section-title')).toHaveText(['九计划']);
+  await expect(board.getByLabel('生产商')).toHaveCount(0);
+  await board.getByRole('button', { name: '清除筛选' }).click();
+
+  // all four set at once, then cleared together
+  await board.getByLabel('生产商').selectOption({ label: '王制种' });
+  await board.getByLabel('生产人员').selectOption('周');
+  await expect(board.getByLabel('计划').locator('option')).toHaveText(['全部计划', '十二计划']);
+  await board.getByLabel('计划').selectOption({ label: '十二计划' });
+  await board.getByLabel('品种').selectOption('丁');
+  await expect(board.getByTestId('group-card')).toHaveText(['丁 · 王制种已确认10亩 · 4000kg']);
+  await expect(board.getByTestId('board-summary')).toContainText('共 1 组 · 1 个品种 · 10 亩 · 已全部确认');
+  await board.getByRole('button', { name: '清除筛选' }).click();
+  for (const label of ['计划', '品种', '生产人员', '生产商']) await expect(board.getByLabel(label)).toHaveValue('');
+  await expect(board.getByTestId('section-title')).toHaveText(['九计划', '十二计划']);
+  await expect(board.getByRole('button', { name: '清除筛选' })).toHaveCount(0);
+
+  await backend.clearRequests();
+  await nine.getByRole('button', { name: '去申报' }).click();
+  const round = page.locator('[data-page="RoundNegotiationPage"]');
+  await expect(round.locator('[data-arg="planId"]')).toHaveText('planId: 9');
+  await expect(round.locator('[data-arg="planTitle"]')).toHaveText('planTitle: 九计划');
+  await expect(round.locator('[data-arg="userId"]')).toHaveText('userId: 无');
+  await page.evaluate(() => window.__appTest!.pop());
+  await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/plan-progress/area-board' })).length).toBe(1);
+  await expect(boardPage(page).getByTestId('section-title')).toHaveText(['九计划', '十二计划']);
+
+  // a filter whose value is gone after the reload stays set, listed first, and can be cleared
+  await board.getByLabel('品种').selectOption('乙');
+  await backend.setStore({ 'data-board': { areaBoard: { '1': chainRows().filter((r) => r.varietyName !== '乙') } } });
+  await section(page, '九计划').getByRole('button', { name: '去申报' }).click();
+  await page.evaluate(() => window.__appTest!.pop());
+  await expect(board.getByText('当前筛选下没有匹配的分配记录')).toBeVisible();
+  await expect(board.getByLabel('品种').locator('option')).toHaveText(['全部品种', '乙', '丁', '丙', '甲']);
+  await board.getByRole('button', { name: '清除筛选' }).click();
+  await expect(board.getByTestId('section-title')).toHaveText(['九计划', '十二计划']);
+});
+
+test('a base producer never gets the producer filter', async ({ page, backend }) => {
+  const board = await openBoard(page, backend, chainRows(), '13800000003');
+  await expect(board.getByLabel('计划')).toBeVisible();
+  await expect(board.getByLabel('生产商')).toHaveCount(0);
+});
+
+test('a first load that fails says so and retries; an empty board has its own text', async ({ page, backend }) => {
+  await backend.setStore({ 'data-board': { areaBoard: {} } });
+  await openAs(page, backend, demoUser('13800000001'));
+  await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await backend.setDown(true);
+  await page.evaluate(() => window.__appTest!.open('AreaConfirmBoardPage', { planId: 9 }));
+  const board = boardPage(page);
+  await expect(board.getByTestId('load-error-view')).toContainText('加载失败');
+  await expect(board.getByTestId('load-error-view')).toContainText('网络连接失败，请检查网络');
+  await backend.setDown(false);
+  await backend.clearRequests();
+  await board.getByRole('button', { name: '重试' }).click();
+  await expect(board.getByTestId('empty-state')).toContainText('还没有分发给生产商的品种');
+  expect((await backend.requests({ method: 'GET', path: '/plan-progress/area-board' })).map((r) => r.query)).toEqual(['planId=9']);
+});

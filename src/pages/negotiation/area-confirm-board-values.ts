@@ -1,0 +1,233 @@
+// The area confirmation board's reading of its rows: the outbound rows merged into one card per
+// producer and variety with their waiting days, the inbound rows apart, one section per plan, the
+// four filters with choices that each lead to at least one row, and the summary texts.
+import { parseIsoTime } from '../../utils/iso-time';
+import { fmtWholeOrOneDecimal, parseNumberText } from '../../utils/number-text';
+import { truncIntOrTextInt } from '../../utils/json-number';
+import { textOf } from '../../utils/value-text';
+import type { JsonMap } from '../../utils/json-map';
+
+/** A value as text; null, a missing key and the text "null" all read as the empty text. */
+export function bstr(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  const t = textOf(v);
+  return t === 'null' ? '' : t;
+}
+
+/** A value as a number: a number as it is, a text read as a decimal, 0 otherwise. */
+export function bnum(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : parseNumberText(bstr(v));
+}
+
+/** Board numbers: whole as an integer, else one decimal. */
+export const fmt1 = (x: number): string => fmtWholeOrOneDecimal(x);
+
+const byCodes = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+export const isInbound = (row: JsonMap): boolean => bstr(row.layer === undefined ? 'outbound' : row.layer) === 'inbound';
+
+export interface BoardRows {
+  outbound: JsonMap[];
+  inbound: JsonMap[];
+  /** Producer id (as text) → name, from the outbound rows, first name kept. */
+  producerNames: Map<string, string>;
+}
+
+export function splitBoardRows(rows: readonly JsonMap[]): BoardRows {
+  const outbound: JsonMap[] = [];
+  const inbound: JsonMap[] = [];
+  const producerNames = new Map<string, string>();
+  for (const r of rows) {
+    const row = { ...r };
+    if (isInbound(row)) inbound.push(row);
+    else {
+      outbound.push(row);
+      const id = bstr(row.producerId);
+      if (id !== '' && !producerNames.has(id)) producerNames.set(id, bstr(row.producerName));
+    }
+  }
+  return { outbound, inbound, producerNames };
+}
+
+export type FilterKey = 'plan' | 'variety' | 'staff' | 'producer';
+export type BoardFilters = Record<FilterKey, string | null>;
+export const NO_FILTERS: BoardFilters = { plan: null, variety: null, staff: null, producer: null };
+
+const FILTER_FIELDS: Record<FilterKey, string> = { plan: 'planId', variety: 'varietyName', staff: 'staffName', producer: 'producerId' };
+
+/** The rows passing every filter but the skipped one. */
+export function matchRows(rows: readonly JsonMap[], f: BoardFilters, skip?: FilterKey): JsonMap[] {
+  const keys = (Object.keys(FILTER_FIELDS) as FilterKey[]).filter((k) => k !== skip && f[k] !== null);
+  return rows.filter((r) => keys.every((k) => bstr(r[FILTER_FIELDS[k]]) === f[k]));
+}
+
+/** Non-empty texts without repeats, in character-code order (so plan "12" comes before "9"). */
+export function distinctSorted(texts: readonly string[]): string[] {
+  return [...new Set(texts.filter((t) => t !== ''))].sort(byCodes);
+}
+
+export interface FilterChoices {
+  plan: string[];
+  variety: string[];
+  staff: string[];
+  /** Producer ids in first-seen order. */
+  producer: string[];
+}
+
+/** Each filter's choices, from the outbound rows passing the other three. */
+export function filterChoices(outbound: readonly JsonMap[], f: BoardFilters): FilterChoices {
+  const over = (k: FilterKey) => matchRows(outbound, f, k).map((r) => bstr(r[FILTER_FIELDS[k]]));
+  return {
+    plan: distinctSorted(over('plan')),
+    variety: distinctSorted(over('variety')),
+    staff: distinctSorted(over('staff')),
+    producer: [...new Set(over('producer').filter((t) => t !== ''))],
+  };
+}
+
+/** Plan id (as text) → its first title, over every outbound row. */
+export function planLabels(outbound: readonly JsonMap[]): Map<string, string> {
+  const labels = new Map<string, string>();
+  for (const r of outbound) {
+    const id = bstr(r.planId);
+    const title = bstr(r.planTitle);
+    if (title !== '' && !labels.has(id)) labels.set(id, title);
+  }
+  return labels;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Whole days the oldest unconfirmed row has waited since it was handed down (else since its last
+ *  change); null when no unconfirmed row has a readable time; 0 for a time in the future. */
+export function pendingDays(rows: readonly JsonMap[], now: number): number | null {
+  let oldest: number | null = null;
+  for (const r of rows) {
+    if (r.confirmed === true) continue;
+    const at = parseIsoTime(bstr(r.distributeTime)) ?? parseIsoTime(bstr(r.updatedAt));
+    if (at && (oldest === null || at.ms < oldest)) oldest = at.ms;
+  }
+  if (oldest === null) return null;
+  return Math.max(0, Math.trunc((now - oldest) / DAY_MS));
+}
+
+export interface BoardGroup {
+  producerId: string;
+  producerName: string;
+  varietyName: string;
+  rows: JsonMap[];
+  key: string;
+  assigned: number;
+  assignedYield: number;
+  allConfirmed: boolean;
+  pendingDays: number | null;
+}
+
+/** Unconfirmed cards first, the longest waiting first (no days after any days), then by producer
+ *  and by variety. */
+export function compareGroups(a: BoardGroup, b: BoardGroup): number {
+  if (a.allConfirmed !== b.allConfirmed) return a.allConfirmed ? 1 : -1;
+  const days = (b.pendingDays ?? -1) - (a.pendingDays ?? -1);
+  if (days !== 0) return days;
+  return byCodes(a.producerName, b.producerName) || byCodes(a.varietyName, b.varietyName);
+}
+
+export function groupRows(rows: readonly JsonMap[], now: number): BoardGroup[] {
+  const byKey = new Map<string, { producerId: string; producerName: string; varietyName: string; rows: JsonMap[] }>();
+  for (const r of rows) {
+    const producerId = bstr(r.producerId);
+    const varietyName = bstr(r.varietyName) || '（未标注品种）';
+    const key = producerId + '|' + varietyName;
+    let g = byKey.get(key);
+    if (!g) byKey.set(key, (g = { producerId, producerName: bstr(r.producerName), varietyName, rows: [] }));
+    g.rows.push(r);
+  }
+  return [...byKey.entries()]
+    .map(([key, g]) => ({
+      ...g,
+      key,
+      assigned: g.rows.reduce((s, r) => s + bnum(r.assignedArea), 0),
+      assignedYield: g.rows.reduce((s, r) => s + bnum(r.assignedYield), 0),
+      allConfirmed: g.rows.every((r) => r.confirmed === true),
+      pendingDays: pendingDays(g.rows, now),
+    }))
+    .sort(compareGroups);
+}
+
+export interface PlanSection {
+  planId: number;
+  title: string;
+  groups: BoardGroup[];
+  unconfirmed: number;
+  inbound: JsonMap[];
+}
+
+const planIdOf = (row: JsonMap): number => truncIntOrTextInt(row.planId) ?? 0;
+
+/** One section per plan id of either list, in ascending order of the ids as integers. */
+export function planSections(outbound: readonly JsonMap[], inbound: readonly JsonMap[], now: number): PlanSection[] {
+  const out = new Map<number, JsonMap[]>();
+  const inb = new Map<number, JsonMap[]>();
+  const titles = new Map<number, string>();
+  const collect = (rows: readonly JsonMap[], into: Map<number, JsonMap[]>) => {
+    for (const r of rows) {
+      const id = planIdOf(r);
+      const list = into.get(id) ?? [];
+      list.push(r);
+      into.set(id, list);
+      const title = bstr(r.planTitle);
+      if (title !== '' && !titles.has(id)) titles.set(id, title);
+    }
+  };
+  collect(outbound, out);
+  collect(inbound, inb);
+  const ids = [...new Set([...out.keys(), ...inb.keys()])].sort((a, b) => a - b);
+  return ids.map((planId) => {
+    const groups = groupRows(out.get(planId) ?? [], now);
+    return {
+      planId,
+      title: titles.get(planId) ?? (planId === 0 ? '未分组' : '计划 #' + planId),
+      groups,
+      unconfirmed: groups.filter((g) => !g.allConfirmed).length,
+      inbound: inb.get(planId) ?? [],
+    };
+  });
+}
+
+/** The summary line's figures, without the state part. */
+export function summaryText(match: readonly JsonMap[], groups: number): string {
+  const varieties = new Set(match.map((r) => bstr(r.varietyName))).size;
+  const area = match.reduce((s, r) => s + bnum(r.assignedArea), 0);
+  return '共 ' + groups + ' 组 · ' + varieties + ' 个品种 · ' + fmt1(area) + ' 亩';
+}
+
+/** What the user received, its target yield and what of it went to producers. */
+export function inboundLine(inbound: readonly JsonMap[], match: readonly JsonMap[]): string {
+  const got = inbound.reduce((s, r) => s + bnum(r.assignedArea) + bnum(r.quotaAdjust), 0);
+  const target = inbound.reduce((s, r) => s + bnum(r.assignedYield), 0);
+  const given = match.filter((r) => r.producerId !== undefined && r.producerId !== null).reduce((s, r) => s + bnum(r.assignedArea), 0);
+  return '我收到 ' + fmt1(got) + ' 亩 · 目标产量 ' + fmt1(target) + ' kg · 已分发 ' + fmt1(given) + ' 亩';
+}
+
+export interface Chip {
+  text: string;
+  color: string;
+}
+
+export function roundChip(row: JsonMap): Chip {
+  const result = bstr(row.roundResult);
+  const status = truncIntOrTextInt(row.status) ?? 0;
+  let chip: Chip;
+  if (result === 'REJECTED') chip = { text: '驳回', color: '#DC2626' };
+  else if (result === 'OVER_TO_A') chip = { text: '超上呈公司', color: '#D97706' };
+  else if (result === 'QUOTA_SHORT') chip = { text: '额度不足', color: '#D97706' };
+  else if (status === 4 || status === 5) chip = { text: '本轮生效', color: '#0E7C5A' };
+  else chip = { text: '协商中', color: '#7C3AED' };
+  const round = truncIntOrTextInt(row.roundNo) ?? 0;
+  return round > 0 ? { ...chip, text: '第' + round + '轮·' + chip.text } : chip;
+}
+
+/** The row a card's round chip is taken from: the first with a round, else the first with a result. */
+export function roundRowOf(rows: readonly JsonMap[]): JsonMap | null {
+  return rows.find((r) => (truncIntOrTextInt(r.roundNo) ?? 0) >= 1) ?? rows.find((r) => bstr(r.roundResult) !== '') ?? null;
+}

@@ -1,0 +1,118 @@
+// "申报详情": the producers' area declarations of one plan, read-only, one card per row addressed
+// to a producer under a summary of the whole plan.
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { ApiService } from '../../services/api-service';
+import { envCode, isOk } from '../../services/envelope';
+import { useApi } from '../../services/session-context';
+import { useMounted } from '../../utils/use-mounted';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { applyHero, applyStatusColor, applyStatusText, areaText, producerRowsOf, timeText } from './production-apply-view-values';
+import './production-apply-view.css';
+
+interface ViewState {
+  loading: boolean;
+  planTitle: string;
+  rows: JsonMap[];
+  error: string | null;
+}
+
+export function ProductionApplyViewPage(props: { planId: number }): ReactElement {
+  const { planId } = props;
+  const appApi = useApi();
+  // A client of its own for the page's requests, on the app's server.
+  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const mounted = useMounted();
+  const [state, setState] = useState<ViewState>({ loading: true, planTitle: '', rows: [], error: null });
+
+  useEffect(() => {
+    let planTitle = '';
+    let rows: JsonMap[] = [];
+    let error: string | null = null;
+    void (async () => {
+      try {
+        const planEnv = await api.getProductionPlanById(planId);
+        if (isOk(planEnv) && isJsonMap(planEnv.data)) planTitle = textOrBlank(planEnv.data.planTitle);
+        const rowsEnv = await api.getAssignmentListByPlan(planId);
+        // A refused list is a failure to say, not a plan without declarations.
+        if (envCode(rowsEnv) !== 200) error = replyText(rowsEnv, '请求失败');
+        else if (Array.isArray(rowsEnv.data)) rows = producerRowsOf(rowsEnv.data);
+      } catch (e) {
+        error = errorText(e);
+      }
+      if (mounted.current) setState({ loading: false, planTitle, rows, error });
+    })();
+  }, [api, planId, mounted]);
+
+  let body: ReactElement;
+  if (state.loading) body = <AppSkeleton type="list" count={6} />;
+  else if (state.error !== null) body = <p className="pav-center pav-center--red">{'加载失败：' + state.error}</p>;
+  else if (state.rows.length === 0) body = <p className="pav-center">本计划还没有生产商申报记录</p>;
+  else
+    body = (
+      <div className="pav-list">
+        <Hero rows={state.rows} planTitle={state.planTitle} />
+        {state.rows.map((r, i) => (
+          <RowCard key={i} row={r} />
+        ))}
+      </div>
+    );
+  return (
+    <div className="pav-page" data-page="ProductionApplyViewPage">
+      <AppPageBar title="申报详情" />
+      <div className="pav-scroll">{body}</div>
+    </div>
+  );
+}
+
+function Hero(props: { rows: JsonMap[]; planTitle: string }): ReactElement {
+  const hero = applyHero(props.rows, props.planTitle);
+  return (
+    <div className="pav-hero" data-testid="apply-hero">
+      <div className="pav-hero__head">
+        <span className="pav-hero__title" data-testid="hero-title">
+          {hero.title}
+        </span>
+        {hero.pill !== null && (
+          <span className="pav-hero__pill" data-testid="hero-pill">
+            {hero.pill}
+          </span>
+        )}
+      </div>
+      <span className="pav-hero__sub" data-testid="hero-sub">
+        {hero.subtitle}
+      </span>
+    </div>
+  );
+}
+
+function Tile(props: { label: string; value: string }): ReactElement {
+  return (
+    <div className="pav-tile">
+      <span className="pav-tile__label">{props.label}</span>
+      <span className="pav-tile__value">{props.value}</span>
+    </div>
+  );
+}
+
+function RowCard(props: { row: JsonMap }): ReactElement {
+  const { row } = props;
+  const color = applyStatusColor(row.status);
+  const producer = textOrBlank(row.baseProducerName);
+  const time = timeText(row);
+  return (
+    <div className="pav-card" data-testid="apply-row">
+      <div className="pav-card__head">
+        <span className="pav-card__title">{textOrBlank(row.varietyNames).trim() || '未指定品种'}</span>
+        <span className="pav-tag" style={{ color, background: color + '1A' }} data-testid="row-status">
+          {applyStatusText(row.status)}
+        </span>
+      </div>
+      <Tile label="申报面积" value={areaText(row)} />
+      {producer !== '' && <Tile label="申报方" value={producer} />}
+      {time !== '' && <Tile label="更新时间" value={time} />}
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { diffCell, fmtFig, overPanelText, producerOnly, producerRows, scopeOf, totalsCells } from './reconcile-report-values';
+
+describe('number texts', () => {
+  it.each([
+    [12.5, '12.50'],
+    [12, '12'],
+    [undefined, '0'],
+    ['3.333', '3.33'],
+  ])('%s → %s', (v, text) => expect(fmtFig(v)).toBe(text));
+});
+
+describe('diffCell', () => {
+  it.each([
+    ['a gap without over-allocation', { assignedArea: 10, rosterArea: 7.5 }, { text: '差 2.50', color: '#64748B' }],
+    ['over-allocation whatever the gap', { assignedArea: 10, rosterArea: 7, overAmount: 2 }, { text: '+2 亩', color: '#DC2626' }],
+    ['nothing to say', { assignedArea: 10, rosterArea: 12 }, { text: '0', color: '#64748B' }],
+    ['pending over-allocation under the text', { assignedArea: 5, rosterArea: 5, pendingOverArea: 1.5 }, { text: '0', color: '#64748B', pending: '待确认 1.50' }],
+  ])('%s', (_n, row, cell) => expect(diffCell(row)).toEqual(cell));
+});
+
+describe('totalsCells', () => {
+  it.each([
+    ['roster above assigned', [{ assignedArea: 10, rosterArea: 12, verifiedArea: 3 }, { assignedArea: 5, rosterArea: 4 }], '+1', '#DC2626'],
+    ['roster below assigned is never negative', [{ assignedArea: 10, rosterArea: 2 }], '0', '#64748B'],
+  ])('%s', (_n, rows, diff, color) => {
+    const cells = totalsCells(rows);
+    expect(cells[0].text).toBe('合计');
+    expect(cells[4]).toEqual({ text: diff, color });
+  });
+
+  it('sums the columns', () => {
+    expect(totalsCells([{ assignedArea: 10, rosterArea: 12, verifiedArea: 3 }, { assignedArea: 5.5, rosterArea: 4 }]).slice(1, 4).map((c) => c.text)).toEqual(['15.50', '16', '3']);
+  });
+});
+
+describe('overPanelText', () => {
+  it.each([
+    ['over only', { over: 3, pendingOver: 0 }, '已计入 3 亩（核查通过的超配行，已入②花名册面积）'],
+    ['pending only', { over: 0, pendingOver: 5 }, '已计入 0 亩（核查通过的超配行，已入②花名册面积） · 待 b 确认 5 亩（待核查/已驳回超配行，未计入）'],
+    ['neither', {}, null],
+  ])('%s', (_n, totals, text) => expect(overPanelText(totals)).toBe(text));
+});
+
+describe('the producer scope', () => {
+  it.each([
+    [['PRODUCER'], true],
+    [['PRODUCER', 'MANAGER'], false],
+    [['MANAGER'], false],
+    [[], false],
+  ])('%j sees only its share: %s', (roles, only) => expect(producerOnly(roles)).toBe(only));
+
+  const assignments = [
+    { id: 1, baseProducerId: 3, staffId: 7, receiverTeamId: 40 },
+    { id: 2, baseProducerId: 4, staffId: 8, receiverTeamId: 21 },
+    { id: 3, baseProducerId: 5, staffId: 8, receiverTeamId: 40 },
+    { id: 4, staffId: 7 },
+    { baseProducerId: 6, staffId: 7 },
+  ];
+
+  it('takes the rows the user handed down or the team received, with -1 for a missing id', () => {
+    expect([...scopeOf(assignments, 7, 21)].sort()).toEqual([-1, 1, 2]);
+    expect([...scopeOf(assignments, 7, null)].sort()).toEqual([-1, 1]);
+    expect(scopeOf(undefined, 7, 21).size).toBe(0);
+  });
+
+  it('a reply that is not a list throws rather than seeing everything', () => {
+    expect(() => scopeOf({ records: [] }, 7, 21)).toThrow();
+  });
+
+  it('narrows the producer rows to those named by allowed detail rows', () => {
+    const report = {
+      byProducer: [{ baseProducerId: 3 }, { baseProducerId: 4 }, { baseProducerId: 5 }, { baseProducerName: '无名' }],
+      rows: [{ assignmentId: 1, baseProducerId: 3 }, { assignmentId: 3, baseProducerId: 5 }, { baseProducerId: null }],
+    };
+    expect(producerRows(report, new Set([1]))).toEqual([{ baseProducerId: 3 }]);
+    expect(producerRows(report, new Set([-1]))).toEqual([{ baseProducerName: '无名' }]);
+    expect(producerRows(report, null)).toHaveLength(4);
+  });
+});

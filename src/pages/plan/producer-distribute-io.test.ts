@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import { loadProducerDistributeState, type DistributeApi } from './producer-distribute-io';
+import { Variety } from '../../models/variety';
+
+const ok = (data: unknown) => ({ code: 200, data });
+const networkDown = () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' }));
+
+function api(over: Partial<Record<keyof DistributeApi, () => Promise<unknown>>> = {}): DistributeApi {
+  return {
+    getManageableTeams: vi.fn(over.getManageableTeams ?? (async () => ok([{ id: 21, name: '一组', type: 'GROUP' }, { id: 3, type: 'COMPANY' }]))),
+    getAssignmentListByPlan: vi.fn(over.getAssignmentListByPlan ?? (async () => ok([{ staffId: 7, varietyNames: 'A', status: 2, assignedArea: 10 }]))),
+    getVarietyList: vi.fn(over.getVarietyList ?? (async () => [new Variety({ name: 'A', code: ' HX-1 ' }), new Variety({ name: 'B', code: '' })])),
+    batchDistributeAssignment: vi.fn(),
+  } as unknown as DistributeApi;
+}
+
+describe('loadProducerDistributeState', () => {
+  it('keeps the groups, the rows and the codes it read', async () => {
+    const st = await loadProducerDistributeState(api(), 7, null, 5);
+    expect(st.teams.map((t) => t.id)).toEqual([21]);
+    expect(st.varieties).toEqual(['A']);
+    expect(st.codeOf('A')).toBe('HX-1');
+  });
+
+  it.each([
+    ['the groups refused', { getManageableTeams: async () => ({ code: 403, message: '无权查看' }) }, '无权查看'],
+    ['the groups unreachable', { getManageableTeams: networkDown }, '网络连接失败，请检查网络'],
+    ['the rows refused without words', { getAssignmentListByPlan: async () => ({ code: 500 }) }, '请求失败'],
+    ['the rows unreachable', { getAssignmentListByPlan: networkDown }, '网络连接失败，请检查网络'],
+  ])('fails when %s, never reading it as "none"', async (_n, over, message) => {
+    await expect(loadProducerDistributeState(api(over), 7, null, 5)).rejects.toThrow(message);
+  });
+
+  it('loads without codes when the variety library cannot be read', async () => {
+    const st = await loadProducerDistributeState(api({ getVarietyList: networkDown }), 7, null, 5);
+    expect(st.varieties).toEqual(['A']);
+    expect(st.codeOf('A')).toBe('');
+  });
+});

@@ -1,0 +1,98 @@
+// Reading the producer distribution from the server and sending it back. A failed read of the
+// groups or of the rows is a failed load (the page says so and offers a retry): taken as "none",
+// a network error would tell the user to found an organisation or that nothing was received. Only
+// the external codes are optional: without them the search just cannot match a code.
+import type { ApiService } from '../../services/api-service';
+import { envCode, type Envelope } from '../../services/envelope';
+import type { ProductionPlan } from '../../models/production-plan';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { AppToast } from '../../widgets/app-toast';
+import { batchDistributeWithConfirm, type DistributeContext } from './batch-distribute';
+import { buildProducerDistributeState, DistributeLoadError, producerItemsOf, type ProducerDistributeState } from './producer-distribute-state';
+
+export type DistributeApi = Pick<ApiService, 'getManageableTeams' | 'getAssignmentListByPlan' | 'getVarietyList' | 'batchDistributeAssignment'>;
+
+
+/** The envelope of a read, or the load's failure with the reply's or the transport's words. */
+async function readOrFail(call: () => Promise<Envelope>): Promise<Envelope> {
+  let env: Envelope;
+  try {
+    env = await call();
+  } catch (e) {
+    throw new DistributeLoadError(errorText(e));
+  }
+  if (envCode(env) !== 200) throw new DistributeLoadError(replyText(env, '请求失败'));
+  return env;
+}
+
+/** The maps of "data" up to the first element that is not one; nothing when "data" is no list. */
+function leadingMaps(data: unknown): JsonMap[] {
+  if (!Array.isArray(data)) return [];
+  const out: JsonMap[] = [];
+  for (const x of data) {
+    if (!isJsonMap(x)) break;
+    out.push({ ...x });
+  }
+  return out;
+}
+
+export async function loadProducerDistributeState(
+  api: DistributeApi,
+  userId: number | null,
+  plan: ProductionPlan | null,
+  planId: number,
+): Promise<ProducerDistributeState> {
+  const teamsEnv = await readOrFail(() => api.getManageableTeams());
+  const teams = leadingMaps(teamsEnv.data).filter((t) => textOrBlank(t.type) === 'GROUP');
+  const rowsEnv = await readOrFail(() => api.getAssignmentListByPlan(planId));
+  const rows = leadingMaps(rowsEnv.data);
+  const codes: [string, string][] = [];
+  try {
+    for (const v of await api.getVarietyList()) {
+      const name = (v.name ?? '').trim();
+      const code = (v.code ?? '').trim();
+      if (name !== '' && code !== '') codes.push([name, code]);
+    }
+  } catch {
+    // codes only widen the search
+  }
+  return buildProducerDistributeState({
+    teams,
+    rows,
+    userId,
+    plan: plan ? { managerId: plan.managerId ?? null, varietyList: plan.varietyList, varieties: plan.varieties } : null,
+    codes,
+  });
+}
+
+/** Sends the typed cells as a draft or as a distribution; true when the server took them. Tells
+ *  the user every outcome but a declined self-loop question. */
+export async function saveProducerDistribute(
+  api: Pick<ApiService, 'batchDistributeAssignment'>,
+  draft: boolean,
+  ctx: DistributeContext,
+  planId: number,
+  st: ProducerDistributeState,
+): Promise<boolean> {
+  const items = producerItemsOf(st);
+  if (items.length === 0) {
+    AppToast.show('请至少为一个品种填写大于 0 的分发面积');
+    return false;
+  }
+  const body: JsonMap = { planId, submit: !draft, useCode: st.useCode, items };
+  try {
+    const reply = await batchDistributeWithConfirm(ctx, api, body);
+    if (reply === null) return false;
+    if (envCode(reply) === 200) {
+      const n = items.length;
+      AppToast.show(draft ? '已保存草稿（覆盖之前的草稿，共 ' + n + ' 条品种明细）' : '已分发 ' + n + ' 条品种明细');
+      return true;
+    }
+    AppToast.show(replyText(reply, '操作失败'));
+    return false;
+  } catch (e) {
+    AppToast.show('操作失败： ' + errorText(e));
+    return false;
+  }
+}

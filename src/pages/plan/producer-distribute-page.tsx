@@ -1,0 +1,299 @@
+// "分发给生产商": production staff, or the manager who owns the plan, give the varieties they hold
+// of one plan to producer groups. The overview lists the varieties or the groups with what is
+// held, given out and left; tapping one opens its editing sub page. Nothing reaches the server
+// until "保存草稿" or "分发".
+import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { ClockCircleOutline, CloseCircleFill, RightOutline, SearchOutline, TeamOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { ApiService } from '../../services/api-service';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import type { ProductionPlan } from '../../models/production-plan';
+import { useNavigator } from '../../navigator';
+import { fmtNumber } from '../../utils/number-text';
+import { textOrBlank } from '../../utils/value-text';
+import { cx } from '../../utils/class-names';
+import type { JsonMap } from '../../utils/json-map';
+import { AppButton } from '../../widgets/app-button';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { InboxIcon, LeafIcon } from '../../widgets/icons';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { ProducerDistributeStore, type ListMode } from './producer-distribute-store';
+import { leftOf, overCap } from './producer-distribute-state';
+import { DistributeSubPage, teamNameOf, teamTagOf } from './producer-distribute-sub';
+import { teamManagerGate } from './team-manager-gate';
+import './producer-distribute.css';
+
+export interface ProducerDistributePageProps {
+  planId: number;
+  plan?: ProductionPlan | null;
+}
+
+export function ProducerDistributePage(props: ProducerDistributePageProps): ReactElement {
+  const auth = useAuthOnce();
+  const appApi = useApi();
+  const nav = useNavigator();
+  const { planId, plan = null } = props;
+  const store = useMemo(
+    // A client of its own for the page's requests, on the app's server.
+    () => new ProducerDistributeStore({ planId, plan, api: new ApiService({ baseUrl: appApi.baseUrl }), auth, nav }),
+    [planId, plan, appApi, auth, nav],
+  );
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  useEffect(() => {
+    store.mounted = true;
+    void store.load();
+    return () => store.close();
+  }, [store]);
+
+  const st = store.st;
+  const showBar = !store.loading && store.error === null && (st === null || st.teams.length > 0);
+  return (
+    <div className="pd-page" data-page="ProducerDistributePage">
+      <AppPageBar
+        title="分发给生产商"
+        right={
+          <button type="button" className="pd-icon-btn" aria-label="轮次历史" title="轮次历史" onClick={store.openHistory}>
+            <ClockCircleOutline />
+          </button>
+        }
+      />
+      <div className="pd-scroll">
+        <Body store={store} />
+      </div>
+      {showBar && (
+        <div className="pd-bar" data-testid="distribute-bar">
+          <AppButton label="保存草稿" style="line" onTap={store.saving ? undefined : () => void store.save(true)} />
+          <AppButton label="分发" style="main" loading={store.saving} onTap={store.saving ? undefined : () => void store.distribute()} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Body(props: { store: ProducerDistributeStore }): ReactElement {
+  const { store } = props;
+  const st = store.st;
+  if (store.loading) return <AppSkeleton type="list" count={6} />;
+  if (store.error !== null) return <LoadErrorView message={store.error} onRetry={() => void store.load()} />;
+  if (!st) return <></>;
+  if (st.teams.length === 0) return <NoGroupsCard store={store} />;
+  if (st.varieties.length === 0) {
+    const pending = st.pendingVarieties;
+    return (
+      <div className="pd-empty" data-testid="no-varieties">
+        <span className="pd-empty__icon" aria-hidden>
+          <InboxIcon />
+        </span>
+        <p className="pd-empty__title">没有可分发的品种</p>
+        <p className="pd-empty__text">
+          {pending.length > 0
+            ? '还有 ' + pending.length + ' 个品种未接收（' + pending.join('、') + '）。\n未接收的品种不能分发给生产商 —— 请先在「我的待办」里点「接收」。'
+            : '你名下还没有已接收的品种。请先在「我的待办」里接收任务，再回来分发给生产商。'}
+        </p>
+      </div>
+    );
+  }
+  return (
+    <div className="pd-body">
+      <SummaryCard store={store} />
+      <ModeBar store={store} />
+      <SearchField store={store} />
+      {store.mode === 'variety' ? <VarietyList store={store} /> : <ProducerList store={store} />}
+    </div>
+  );
+}
+
+function NoGroupsCard(props: { store: ProducerDistributeStore }): ReactElement {
+  return (
+    <div className="pd-amber-card" data-testid="no-groups">
+      <span className="pd-amber-card__icon" aria-hidden>
+        <UnorderedListOutline />
+      </span>
+      <p className="pd-amber-card__title">你名下还没有下级组织，先建一个再分发</p>
+      <p className="pd-amber-card__text">
+        {'需要先搭好下级组织，链路是：\n① 你（负责人）→ 在组织架构里建「片区」；\n② 片区负责人 → 在片区下建「生产商小组」；\n③ 生产商 → 接收任务后填写基地花名册。\n组织建好后回到本页即可分发。'}
+      </p>
+      <AppButton label="新增下级组织" style="amber" onTap={() => void props.store.openCreateChild()} />
+    </div>
+  );
+}
+
+function SummaryCard(props: { store: ProducerDistributeStore }): ReactElement {
+  const { store } = props;
+  const st = store.st!;
+  return (
+    <div className="pd-card pd-summary" data-testid="distribute-summary">
+      <span className="pd-summary__bar" aria-hidden />
+      <span className="pd-summary__title">{store.plan?.displayTitle ?? '本计划'}</span>
+      <span className="pd-summary__figures">{'本页填写 ' + fmtNumber(st.typedTotalAll) + ' 亩 · ' + st.filledCellCount + ' 条明细'}</span>
+    </div>
+  );
+}
+
+const MODES: readonly { mode: ListMode; label: string; icon: ReactElement }[] = [
+  { mode: 'variety', label: '按品种分', icon: <LeafIcon /> },
+  { mode: 'producer', label: '按生产商分', icon: <TeamOutline /> },
+];
+
+function ModeBar(props: { store: ProducerDistributeStore }): ReactElement {
+  const { store } = props;
+  return (
+    <div className="pd-modes" role="tablist">
+      {MODES.map((m) => (
+        <button
+          key={m.mode}
+          type="button"
+          role="tab"
+          aria-selected={store.mode === m.mode}
+          className={cx('pd-mode', store.mode === m.mode && 'pd-mode--on')}
+          onClick={() => store.setMode(m.mode)}
+        >
+          <span className="pd-mode__icon" aria-hidden>
+            {m.icon}
+          </span>
+          {m.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function SearchField(props: { store: ProducerDistributeStore }): ReactElement {
+  const { store } = props;
+  const hint = store.mode === 'variety' ? '搜品种名 / 对外代号' : '搜生产商名称';
+  return (
+    <label className="pd-search">
+      <span className="pd-search__icon" aria-hidden>
+        <SearchOutline />
+      </span>
+      <input placeholder={hint} aria-label={hint} value={store.queryText} onChange={(e) => store.setQuery(e.target.value)} />
+      {store.query !== '' && (
+        <button type="button" className="pd-search__clear" aria-label="清空" onClick={() => store.setQuery('')}>
+          <CloseCircleFill />
+        </button>
+      )}
+    </label>
+  );
+}
+
+function NoMatch(props: { store: ProducerDistributeStore }): ReactElement {
+  const { store } = props;
+  return (
+    <div className="pd-empty" data-testid="no-match">
+      <span className="pd-empty__icon" aria-hidden>
+        <SearchOutline />
+      </span>
+      <p className="pd-empty__text">{'没有匹配「' + store.query + '」的' + (store.mode === 'variety' ? '品种' : '生产商')}</p>
+      <AppButton label="清空搜索" style="link" onTap={() => store.setQuery('')} />
+    </div>
+  );
+}
+
+interface IndexRowProps {
+  title: string;
+  badge?: string;
+  tag?: string;
+  subtitle: string;
+  subtitleColor?: string;
+  strong?: { text: string; color: string };
+  progress?: number;
+  onTap: () => void;
+}
+
+function IndexRow(props: IndexRowProps): ReactElement {
+  return (
+    <button type="button" className="pd-index" data-testid="index-row" onClick={props.onTap}>
+      <span className="pd-index__head">
+        <span className="pd-index__title">{props.title}</span>
+        {props.badge && <span className="pd-index__badge">{props.badge}</span>}
+        {props.tag && <span className="pd-index__tag">{props.tag}</span>}
+        <span className="pd-index__chevron" aria-hidden>
+          <RightOutline />
+        </span>
+      </span>
+      <span className="pd-index__sub" style={{ color: props.subtitleColor ?? '#64748B' }} data-testid="index-sub">
+        {props.subtitle}
+      </span>
+      {props.strong && (
+        <span className="pd-index__strong" style={{ color: props.strong.color }} data-testid="index-strong">
+          {props.strong.text}
+        </span>
+      )}
+      {props.progress !== undefined && (
+        <span className="pd-progress" role="progressbar" aria-valuenow={Math.round(props.progress * 100)} aria-valuemin={0} aria-valuemax={100}>
+          <span className="pd-progress__fill" style={{ width: props.progress * 100 + '%' }} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+const AMBER = '#D97706';
+const GREEN = '#0E7C5A';
+
+const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
+function openSub(store: ProducerDistributeStore, target: string, kind: 'variety' | 'producer'): void {
+  if (!store.st) return;
+  void store.nav.push(<DistributeSubPage store={store} kind={kind} target={target} />, { name: 'DistributeSubPage' }).then(store.changed);
+}
+
+function VarietyList(props: { store: ProducerDistributeStore }): ReactElement {
+  const { store } = props;
+  const st = store.st!;
+  const q = store.query.toLowerCase();
+  const shown = st.varieties.filter((v) => q === '' || v.toLowerCase().includes(q) || st.codeOf(v).toLowerCase().includes(q));
+  if (shown.length === 0) return <NoMatch store={store} />;
+  return (
+    <div className="pd-list">
+      {shown.map((v) => {
+        const cap = st.capFor(v);
+        const used = st.usedForVariety(v);
+        const over = overCap(cap, used);
+        const receivers = st.receiverCountOf(v);
+        const typed = st.typedForVariety(v);
+        return (
+          <IndexRow
+            key={v}
+            title={v}
+            tag={receivers >= 1 ? receivers + ' 个生产商' : undefined}
+            badge={typed > 0 ? '本页已填 ' + fmtNumber(typed) + ' 亩' : undefined}
+            subtitle={cap > 0 ? '我收到 ' + fmtNumber(cap) + ' 亩 · 已分 ' + fmtNumber(used) + ' 亩' : '未设「我收到」面积，协商面积商定'}
+            subtitleColor={over ? AMBER : undefined}
+            strong={cap > 0 ? (over ? { text: '超 ' + fmtNumber(used - cap) + ' 亩', color: AMBER } : { text: '还可分 ' + fmtNumber(leftOf(cap, used)) + ' 亩', color: GREEN }) : undefined}
+            progress={cap > 0 ? clamp01(used / cap) : undefined}
+            onTap={() => openSub(store, v, 'variety')}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function ProducerList(props: { store: ProducerDistributeStore }): ReactElement {
+  const { store } = props;
+  const st = store.st!;
+  const q = store.query.toLowerCase();
+  const shown = st.teams.filter((t) => q === '' || textOrBlank(t.name).toLowerCase().includes(q));
+  if (shown.length === 0) return <NoMatch store={store} />;
+  return (
+    <div className="pd-list">
+      {shown.map((team: JsonMap) => {
+        const teamId = st.teamIdOf(team);
+        const typed = st.typedAreaOfTeam(teamId);
+        return (
+          <div key={teamId} className="pd-list__group">
+            <IndexRow
+              title={teamNameOf(team)}
+              tag={teamTagOf(team)}
+              subtitle={typed > 0 ? '已填 ' + st.varietiesOf(teamId).length + ' 个品种 · ' + fmtNumber(typed) + ' 亩' : '还没给这个生产商填任何品种（点进后按品种填写）'}
+              subtitleColor={typed > 0 ? GREEN : undefined}
+              onTap={() => openSub(store, String(teamId), 'producer')}
+            />
+            {teamManagerGate({ api: store.api, userId: store.userId, team, onInvite: () => void store.invite(team), onChanged: store.load })}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

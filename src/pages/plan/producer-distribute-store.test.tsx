@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FormGuard } from '../../utils/form-guard';
+import type { AuthProvider } from '../../services/auth-provider';
+import type { NavigatorState } from '../../navigator';
+import { DISTRIBUTE_FORM_LABEL, ProducerDistributeStore, type ProducerDistributeStoreOptions } from './producer-distribute-store';
+
+afterEach(() => FormGuard.clearAll());
+
+function storeWith(rows: unknown[] = [{ staffId: 7, varietyNames: 'A', status: 2, assignedArea: 10 }]) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const api = {
+    getManageableTeams: vi.fn(async () => {
+      await gate;
+      return { code: 200, data: [{ id: 21, name: '一组', type: 'GROUP' }] };
+    }),
+    getAssignmentListByPlan: vi.fn(async () => ({ code: 200, data: rows })),
+    getVarietyList: vi.fn(async () => []),
+  } as unknown as ProducerDistributeStoreOptions['api'];
+  const auth = { user: { userId: 7 } } as unknown as AuthProvider;
+  const store = new ProducerDistributeStore({ planId: 5, plan: null, api, auth, nav: {} as NavigatorState });
+  return { store, release };
+}
+
+describe('ProducerDistributeStore', () => {
+  it('marks the screen as edited at the first keystroke and forgets it when the page closes', async () => {
+    const { store, release } = storeWith();
+    release();
+    await store.load();
+    expect(FormGuard.labels()).toEqual([]);
+    store.st!.areaCtrls.get('21|A')!.text = '3';
+    expect(FormGuard.labels()).toEqual([DISTRIBUTE_FORM_LABEL]);
+    store.close();
+    expect(FormGuard.labels()).toEqual([]);
+  });
+
+  it('disposes a record that arrives after the page closed and keeps nothing of it', async () => {
+    const { store, release } = storeWith();
+    const loading = store.load();
+    store.close();
+    release();
+    await loading;
+    expect(store.st).toBeNull();
+    expect(FormGuard.labels()).toEqual([]);
+  });
+
+  it('shows a load that cannot read its rows as a failure', async () => {
+    const { store, release } = storeWith([{ staffId: 7, varietyNames: 'A', status: '2' }]);
+    release();
+    await store.load();
+    expect(store.error).toBe('加载失败：分配记录的状态无法识别');
+    expect(store.loading).toBe(false);
+  });
+});
