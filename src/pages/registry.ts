@@ -63,5 +63,7 @@ export const ProductionPlanTaskDetailPage = lazyPage(() => import('./plan/produc
 export const ProductionPlanTaskListPage = lazyPage(() => import('./plan/production-plan-task-list-page'), 'ProductionPlanTaskListPage');
 export const MyRosterPage = lazyPage(() => import('./roster/my-roster-page'), 'MyRosterPage');
 export const RosterEntryPage = lazyPage(() => import('./roster/roster-entry-page'), 'RosterEntryPage');
+export const PlanMatchPage = lazyPage(() => import('./scheme/plan-match-page'), 'PlanMatchPage');
+export const ProductionSchemeEditPage = lazyPage(() => import('./scheme/production-scheme-edit-page'), 'ProductionSchemeEditPage');
 export const ProductionSchemeListPage = lazyPage(() => import('./scheme/production-scheme-list-page'), 'ProductionSchemeListPage');
 export const SchemeTemplatePage = lazyPage(() => import('./scheme/scheme-template-page'), 'SchemeTemplatePage');
