@@ -1,7 +1,8 @@
-// Production schemes (store key "production-schemes") with the choices their editor offers:
+// Production schemes (store key "production-schemes") through their statuses, the schemes
+// waiting for the user's approval ("scheme-upper-inbox"), and the choices the editor offers:
 // variety options per producer ("scheme-variety-options", by producer id; every variety when a
-// producer has none listed) and the roster's farmers ("scheme-farmer-options"). Library
-// templates are read from "scheme-templates".
+// producer has none listed) and the roster's farmers ("scheme-farmer-options"). A producer's
+// seed tasks ("seed-tasks") name the plans he may distribute under.
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
@@ -63,10 +64,82 @@ export default function register(router, ctx) {
     return ctx.ok();
   });
 
-  router.get('/scheme-template/:id(int)', (req) => {
+  router.get('/production-scheme/page', (req) => {
     if (!req.session) return { __status: 401 };
-    const t = (ctx.store['scheme-templates'] ?? []).find((x) => x.id === Number(req.params.id));
-    if (!t) return ctx.fail(404, '方案不存在');
-    return ctx.ok(t);
+    const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
+    const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 15);
+    const planId = intOf(req.q.planId);
+    const status = req.q.status;
+    const rows = schemes(ctx).filter((s) => (planId == null || s.planId === planId) && (status == null || (s.status ?? 'DRAFT') === status));
+    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), rows.length));
+  });
+
+  router.get('/production-scheme/upper-inbox', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok(ctx.store['scheme-upper-inbox'] ?? []);
+  });
+
+  router.get('/production-plan-assignment/my-seed-tasks', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok(ctx.store['seed-tasks'] ?? []);
+  });
+
+  router.delete('/production-scheme/:id(int)', (req) => {
+    if (!req.session) return { __status: 401 };
+    const id = Number(req.params.id);
+    if (!schemes(ctx).some((x) => x.id === id)) return ctx.fail(404, '方案不存在');
+    ctx.store['production-schemes'] = schemes(ctx).filter((x) => x.id !== id);
+    return ctx.ok();
+  });
+
+  /** A status step of one scheme: allowed only from the given statuses. */
+  const step = (action, from, apply) =>
+    router.post(`/production-scheme/:id(int)/${action}`, (req) => {
+      if (!req.session) return { __status: 401 };
+      const s = schemes(ctx).find((x) => x.id === Number(req.params.id));
+      if (!s) return ctx.fail(404, '方案不存在');
+      if (from && !from.includes(s.status ?? 'DRAFT')) return ctx.fail(400, '当前状态不能进行该操作');
+      return apply(s, req);
+    });
+
+  step('submit', ['DRAFT'], (s) => {
+    s.status = 'SUBMITTED';
+    return ctx.ok(undefined, '已提交');
+  });
+  step('distribute', ['SUBMITTED', 'APPROVED'], (s, req) => {
+    const b = req.body ?? {};
+    if (b.planId != null) s.planId = b.planId;
+    if (typeof b.planTitle === 'string' && b.planTitle) s.planTitle = b.planTitle;
+    s.useCode = req.q.useCode === 'true' ? 1 : 0;
+    s.status = s.targetType === 'FARMER' ? 'DISTRIBUTED' : 'PENDING_PASS';
+    return ctx.ok(undefined, '已下发');
+  });
+  step('pass-on', ['PENDING_PASS'], (s) => {
+    s.status = 'DISTRIBUTED';
+    s.passedOnName = '张师傅';
+    return ctx.ok(undefined, '已下发到农户');
+  });
+  step('reuse-to-farmer', ['DISTRIBUTED'], (s, req) => {
+    const id = ctx.nextId('production-scheme');
+    const b = req.body ?? {};
+    schemes(ctx).push({ ...s, id, schemeNo: `FA${id}`, targetType: 'FARMER', farmerName: b.farmerName ?? null, remark: b.remark ?? s.remark, status: 'DISTRIBUTED', schemeOrigin: 'PRODUCER_MODIFIED' });
+    return ctx.ok(id, '已派生并下发');
+  });
+  step('g920', null, (s, req) => {
+    const b = req.body ?? {};
+    if (b.g920Date == null && b.plan == null) return ctx.fail(400, '920 时间和方案至少填一个');
+    if (b.g920Date != null) s.g920Date = b.g920Date;
+    if (b.plan != null) s.gibberellinPlan = b.plan;
+    s.g920Pending = false;
+    return ctx.ok('920 方案已补充');
+  });
+
+  router.post('/scheme-template/from-scheme/:id(int)', (req) => {
+    if (!req.session) return { __status: 401 };
+    const s = schemes(ctx).find((x) => x.id === Number(req.params.id));
+    if (!s) return ctx.fail(404, '方案不存在');
+    const id = ctx.nextId('scheme-template');
+    (ctx.store['scheme-templates'] ??= []).push({ ...s, id, templateName: s.schemeName, source: 'SELF', ownerId: req.session.userId });
+    return ctx.ok(id);
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { floweringStrategyName, hasValue } from './scheme-text';
+import { floweringStrategyName, hasValue, joinParts, withUnit, yearSeason } from './scheme-text';
 
 describe('hasValue', () => {
   it.each([
@@ -29,4 +29,28 @@ describe('floweringStrategyName', () => {
     [null, ''],
     ['OTHER', ''],
   ])('%j → %j', (code, want) => expect(floweringStrategyName(code)).toBe(want));
+});
+
+describe('value texts', () => {
+  it.each<[unknown, string]>([
+    [' 12 ', '12 叶'],
+    [5.5, '5.5 叶'],
+    [0, '0 叶'],
+    [null, ''],
+    ['-', ''],
+    ['', ''],
+  ])('withUnit(%j, 叶) → %j', (v, want) => expect(withUnit(v, '叶')).toBe(want));
+
+  it.each<[unknown, unknown, string]>([
+    [2024, '夏制', '2024年 夏制'],
+    [2024, null, '2024年'],
+    [null, '夏制', '夏制'],
+    [null, null, ''],
+    [' 2025 ', 'null', '2025年'],
+  ])('yearSeason(%j, %j) → %j', (y, s, want) => expect(yearSeason(y, s)).toBe(want));
+
+  it.each<[unknown[], string]>([
+    [['赵大伯', null, ' 13800000004 '], '赵大伯 · 13800000004'],
+    [[null, '-', ''], ''],
+  ])('joinParts(%j) → %j', (parts, want) => expect(joinParts(parts)).toBe(want));
 });

@@ -22,3 +22,22 @@ export function floweringStrategyName(code: string | null | undefined): string {
   const c = (code ?? '').trim();
   return kFloweringStrategies.find((s) => s.code === c)?.name ?? '';
 }
+
+/** A filled value, one blank and its unit ("12 叶"); empty text for an unfilled value. */
+export function withUnit(value: unknown, unit: string): string {
+  return hasValue(value) ? `${textOf(value).trim()} ${unit}` : '';
+}
+
+/** "2024年 夏制": the year with "年" and the season, each only when filled. */
+export function yearSeason(year: unknown, season: unknown): string {
+  const parts = [hasValue(year) ? `${textOf(year).trim()}年` : '', hasValue(season) ? textOf(season).trim() : ''];
+  return parts.filter((p) => p !== '').join(' ');
+}
+
+/** The filled parts, trimmed, joined with " · ". */
+export function joinParts(parts: readonly unknown[]): string {
+  return parts
+    .filter(hasValue)
+    .map((p) => textOf(p).trim())
+    .join(' · ');
+}
