@@ -1,7 +1,7 @@
 // Production schemes (store key "production-schemes") through their statuses, the schemes
 // waiting for the user's approval ("scheme-upper-inbox"), and the choices the editor offers:
-// variety options per producer ("scheme-variety-options", by producer id; every variety when a
-// producer has none listed) and the roster's farmers ("scheme-farmer-options"). A producer's
+// variety options per producer ("scheme-variety-options", by producer id; none for a producer
+// not listed, every variety without a producer) and the roster's farmers ("scheme-farmer-options"). A producer's
 // seed tasks ("seed-tasks") name the plans he may distribute under.
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -22,7 +22,8 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const producerId = intOf(req.q.producerId);
     const byProducer = ctx.store['scheme-variety-options'] ?? {};
-    const ids = producerId == null ? null : byProducer[String(producerId)];
+    if (producerId == null) return ctx.ok(ctx.store.varieties ?? []);
+    const ids = byProducer[String(producerId)];
     if (!Array.isArray(ids)) return ctx.ok([]);
     return ctx.ok((ctx.store.varieties ?? []).filter((v) => ids.includes(v.id)));
   });
