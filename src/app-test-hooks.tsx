@@ -24,6 +24,10 @@ export interface AppTestHooks {
   stackNames(): string[];
   /** Opens any page of the registry by its name, with the given props. */
   open(name: string, args?: Record<string, unknown>): void;
+  /** Like `open`, and puts what the page closes with into `results`. */
+  openForResult(name: string, args?: Record<string, unknown>): void;
+  /** The labels of the forms marked as holding unsaved edits. */
+  dirtyForms(): string[];
   /** How often the reload of pushAndReload ran, and what each opened page returned. */
   reloads: number;
   results: unknown[];
@@ -43,6 +47,12 @@ export interface AppTestHooks {
   openProducerDistribute(planId: number, plan?: Record<string, unknown> | null): void;
   /** The roster row the field picker hands back next (taken once). */
   setPickedPlot(row: Record<string, unknown> | undefined): void;
+}
+
+function openRegistryPage(name: string, args: Record<string, unknown>): Promise<unknown> | undefined {
+  const page = (pages as Record<string, unknown>)[name];
+  if (typeof page !== 'function') throw new Error('no page named ' + name);
+  return appNavigatorKey.current?.push(createElement(page as ComponentType<Record<string, unknown>>, args), { name: '/test/' + name });
 }
 
 declare global {
@@ -111,9 +121,13 @@ export function installTestHooks(): void {
       plotPickerStandIn.next = row;
     },
     open(name, args = {}) {
-      const page = (pages as Record<string, unknown>)[name];
-      if (typeof page !== 'function') throw new Error('no page named ' + name);
-      void appNavigatorKey.current?.push(createElement(page as ComponentType<Record<string, unknown>>, args), { name: '/test/' + name });
+      void openRegistryPage(name, args);
+    },
+    openForResult(name, args = {}) {
+      void openRegistryPage(name, args)?.then((v) => hooks.results.push(v));
+    },
+    dirtyForms() {
+      return FormGuard.labels();
     },
     openPlanActions(planId, plan) {
       const record = plan ? ProductionPlan.fromJson(plan) : null;

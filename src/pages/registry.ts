@@ -67,5 +67,8 @@ export const ProductionPlanTaskListPage = lazyPage(() => import('./plan/producti
 export const MyRosterPage = lazyPage(() => import('./roster/my-roster-page'), 'MyRosterPage');
 export const RosterEntryPage = lazyPage(() => import('./roster/roster-entry-page'), 'RosterEntryPage');
 export const VarietyGroupPage = lazyPage(() => import('./roster/variety-group-page'), 'VarietyGroupPage');
+export const PlanMatchPage = lazyPage(() => import('./scheme/plan-match-page'), 'PlanMatchPage');
+export const ProductionSchemeDetailPage = lazyPage(() => import('./scheme/production-scheme-detail-page'), 'ProductionSchemeDetailPage');
+export const ProductionSchemeEditPage = lazyPage(() => import('./scheme/production-scheme-edit-page'), 'ProductionSchemeEditPage');
 export const ProductionSchemeListPage = lazyPage(() => import('./scheme/production-scheme-list-page'), 'ProductionSchemeListPage');
 export const SchemeTemplatePage = lazyPage(() => import('./scheme/scheme-template-page'), 'SchemeTemplatePage');

@@ -4,12 +4,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '../navigator';
 
-export function AppPageBar(props: { title: string; right?: ReactNode }): ReactElement {
+/** `onBack` replaces the arrow's closing of the page (a wizard steps back first). */
+export function AppPageBar(props: { title: string; right?: ReactNode; onBack?: () => void }): ReactElement {
   const nav = useNavigator();
   const route = useRoute();
   const canLeave = !!route && nav.stack.indexOf(route) > 0;
   return (
-    <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => route && nav.removeRoute(route)} right={props.right}>
+    <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => (props.onBack ? props.onBack() : route && nav.removeRoute(route))} right={props.right}>
       <span data-testid="page-title">{props.title}</span>
     </NavBar>
   );

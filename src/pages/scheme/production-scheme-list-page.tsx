@@ -1,6 +1,375 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The production schemes of one plan at a time, with a status filter, the schemes waiting for
+// the user's approval, and the ways of starting a new scheme: from the library, from the plan
+// match, or from a blank form.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { AddOutline, AppstoreOutline, ExclamationCircleOutline, FlagOutline, MoreOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { isOk } from '../../services/envelope';
+import { useNavigator } from '../../navigator';
+import { pushAndReload } from '../../route-refresh';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { textInt, truncInt } from '../../utils/int-value';
+import { useMounted } from '../../utils/use-mounted';
+import { replyText, textOrBlank } from '../../utils/value-text';
+import { cx } from '../../utils/class-names';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState } from '../../widgets/empty-state';
+import { LoadMoreErrorTile } from '../../widgets/load-error-view';
+import { MenuButton } from '../../widgets/menu-button';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { nearScrollEnd, usePagedList } from '../../widgets/use-paged-list';
+import { PlanMatchPage, ProductionSchemeDetailPage, ProductionSchemeEditPage, SchemeTemplatePage } from '../registry';
+import {
+  inboxLine,
+  kStatusChips,
+  listStatusColor,
+  listStatusText,
+  planTitleOf,
+  rowColumns,
+  rowStatus,
+  rowSubtitle,
+  type ListViewer,
+} from './production-scheme-list-values';
+import { PlanCard, showCreatePicker, showPlanSheet, showTemplatePick } from './scheme-list-sheets';
+import { accountRole, isSchemeFarmer } from './scheme-viewer';
+import './production-scheme-list.css';
 
-export function ProductionSchemeListPage() {
-  return <PlaceholderPage title="生产方案" name="ProductionSchemeListPage" />;
+interface ListState {
+  planOptions: JsonMap[];
+  planOptionsLoaded: boolean;
+  planId: number | null;
+  planTitle: string | null;
+  statusFilter: string | null;
+  upperInbox: JsonMap[];
+}
+
+export function ProductionSchemeListPage(): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [farmer] = useState(() => isSchemeFarmer(auth));
+  const [viewer] = useState<ListViewer>(() => (auth.isBaseProducer ? 'baseProducer' : accountRole(auth) === 'PRODUCER' ? 'producer' : 'other'));
+  // Read by each page request as it starts, so a plan or filter set just before a reload applies.
+  const st = useRef<ListState>({ planOptions: [], planOptionsLoaded: false, planId: null, planTitle: null, statusFilter: null, upperInbox: [] });
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((t) => t + 1), []);
+  const s = st.current;
+  const firstPageThrew = useRef(false);
+  const loadSeq = useRef(0);
+
+  const list = usePagedList<JsonMap>({
+    pageSize: 15,
+    fetchPage: (pageNum) => api.getProductionSchemePage(pageNum, st.current.planId, st.current.statusFilter),
+    readRecord: (raw) => (isJsonMap(raw) ? raw : {}),
+    onFirstPageThrown: (text) => {
+      firstPageThrew.current = true;
+      AppToast.show(`加载失败： ${text}`);
+    },
+  });
+
+  const reloadList = list.reload;
+  // A later load wins: the waiting schemes of an earlier one are dropped too.
+  const loadData = useCallback(async () => {
+    const mine = ++loadSeq.current;
+    firstPageThrew.current = false;
+    await reloadList();
+    if (!mounted.current || mine !== loadSeq.current || firstPageThrew.current) return;
+    try {
+      const env = await api.getSchemeUpperInbox();
+      if (!mounted.current || mine !== loadSeq.current) return;
+      if (env.data === undefined || env.data === null) st.current.upperInbox = [];
+      else if (Array.isArray(env.data)) st.current.upperInbox = env.data.filter(isJsonMap);
+      redraw();
+    } catch {
+      // the banner keeps what it had
+    }
+  }, [api, reloadList, mounted, redraw]);
+
+  const applyPlan = useCallback(
+    (option: JsonMap) => {
+      st.current.planId = truncInt(option.id);
+      st.current.planTitle = planTitleOf(option);
+      redraw();
+      void loadData();
+    },
+    [loadData, redraw],
+  );
+
+  useEffect(() => {
+    const loadPlanOptions = async () => {
+      try {
+        const options = await api.getPlanOptionsMerged();
+        if (!mounted.current) return;
+        st.current.planOptions = options;
+        if (st.current.planId === null && options.length === 1) applyPlan(options[0]);
+      } catch {
+        // no plan is chosen
+      }
+      if (!mounted.current) return;
+      st.current.planOptionsLoaded = true;
+      redraw();
+    };
+    void loadPlanOptions();
+    void loadData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
+  }, []);
+
+  async function askPlan(): Promise<void> {
+    if (st.current.planOptions.length === 0) {
+      AppToast.show('暂无在办计划，请先建生产计划');
+      return;
+    }
+    const option = await showPlanSheet(st.current.planOptions, st.current.planId);
+    if (option && mounted.current) applyPlan(option);
+  }
+
+  async function openEdit({ schemeId, templateData }: { schemeId?: number; templateData?: JsonMap } = {}) {
+    if (schemeId === undefined && st.current.planId === null) {
+      AppToast.show('请先选计划，再发方案');
+      await askPlan();
+      if (st.current.planId === null || !mounted.current) return;
+    }
+    const page =
+      schemeId !== undefined ? (
+        <ProductionSchemeEditPage id={schemeId} />
+      ) : (
+        <ProductionSchemeEditPage planId={st.current.planId} planTitle={st.current.planTitle} templateData={templateData} />
+      );
+    const saved = await nav.push(page, { name: 'ProductionSchemeEditPage' });
+    if (saved === true && mounted.current) void loadData();
+  }
+
+  async function pickTemplateAndOpen() {
+    let templates: JsonMap[] = [];
+    try {
+      templates = await api.getSchemeTemplateOptions();
+    } catch {
+      templates = [];
+    }
+    if (!mounted.current) return;
+    if (templates.length === 0) {
+      AppToast.show('方案库还没有可用方案，请先到方案库沉淀一个');
+      return;
+    }
+    const picked = await showTemplatePick(templates);
+    if (!picked || !mounted.current) return;
+    const id = textInt(textOrBlank(picked.id));
+    if (id === null) return;
+    let data: JsonMap;
+    try {
+      const env = await api.getSchemeTemplateDetail(id);
+      data = isJsonMap(env.data) ? { ...env.data } : {};
+    } catch {
+      if (mounted.current) AppToast.show('方案读取失败，请重试');
+      return;
+    }
+    if (Object.keys(data).length === 0 || !mounted.current) return;
+    await openEdit({ templateData: data });
+  }
+
+  async function startCreate() {
+    const key = await showCreatePicker(st.current.planTitle);
+    if (!key || !mounted.current) return;
+    if (key === 'library') await pickTemplateAndOpen();
+    else if (key === 'match') await pushAndReload(nav, <PlanMatchPage />, loadData, { name: 'PlanMatchPage' });
+    else await openEdit();
+  }
+
+  const openDetail = (id: number | null) => {
+    if (id === null) return;
+    void pushAndReload(nav, <ProductionSchemeDetailPage id={id} />, loadData, { name: 'ProductionSchemeDetailPage' });
+  };
+
+  const deleting = useRef(false);
+  async function deleteScheme(row: JsonMap) {
+    const id = truncInt(row.id);
+    if (id === null || deleting.current) return;
+    const yes = await showAppDialog<boolean>('取消', '删除生产方案', {
+      content: `确定删除「${textOrBlank(row.schemeName)}」吗？该操作不可恢复。`,
+      confirmText: '删除',
+      danger: true,
+      confirmReturnValue: true,
+    });
+    if (yes !== true || !mounted.current || deleting.current) return;
+    deleting.current = true;
+    try {
+      const env = await api.deleteProductionScheme(id);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        AppToast.show('已删除');
+        void loadData();
+      } else AppToast.show(replyText(env, '删除失败'));
+    } catch {
+      if (mounted.current) AppToast.show('删除失败');
+    } finally {
+      deleting.current = false;
+    }
+  }
+
+  const onScroll = (e: { currentTarget: HTMLElement }) => {
+    if (!nearScrollEnd(e.currentTarget)) return;
+    // A page that failed is asked for again by the next scroll to the end.
+    void (list.loadMoreError != null ? list.retryMore() : list.loadMore());
+  };
+
+  const card = (row: JsonMap, i: number) => {
+    const status = rowStatus(row);
+    const id = truncInt(row.id);
+    return (
+      <div key={id ?? `i${i}`} className="sl-card" data-testid="scheme-card" role="button" tabIndex={0} onClick={() => openDetail(id)}>
+        <div className="sl-card__top">
+          <span className="sl-card__icon">
+            <UnorderedListOutline />
+          </span>
+          <div className="sl-card__texts">
+            <span className="sl-card__name">{textOrBlank(row.schemeName)}</span>
+            <span className="sl-card__sub">{rowSubtitle(row)}</span>
+            {row.g920Pending === true && <span className="sl-tag">920 待补充</span>}
+          </div>
+          <span className="sl-badge" style={{ background: listStatusColor(status) }}>
+            {listStatusText(status)}
+          </span>
+          <MenuButton
+            label="更多"
+            icon={<MoreOutline />}
+            entries={farmer ? [] : [{ key: 'edit', label: '编辑' }, { key: 'delete', label: '删除', danger: true }]}
+            onPick={(key) => {
+              if (key === 'edit' && id !== null) void openEdit({ schemeId: id });
+              else if (key === 'delete') void deleteScheme(row);
+            }}
+          />
+        </div>
+        <div className="sl-card__strip">
+          {rowColumns(row, viewer).map(([label, value]) => (
+            <div key={label} className="sl-col">
+              <span className="sl-col__label">{label}</span>
+              <span className="sl-col__value">{value}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  };
+
+  let body: ReactElement;
+  if (!farmer && s.planOptionsLoaded && s.planOptions.length === 0) {
+    body = <EmptyState icon={<FlagOutline />} title="还没有在办计划" description="先到「生产计划」里建计划，再回来发方案" />;
+  } else if (!farmer && s.planId === null && s.planOptions.length > 1) {
+    body = (
+      <div className="sl-scroll sl-pad" data-testid="plan-chooser">
+        <p className="sl-chooser__text">名下 {s.planOptions.length} 个生产计划，先选计划，再发方案。各计划各记各的账，混在一起容易发错。</p>
+        {s.planOptions.map((p, i) => (
+          <PlanCard key={i} plan={p} selected={false} onTap={() => applyPlan(p)} />
+        ))}
+      </div>
+    );
+  } else {
+    let listArea: ReactElement;
+    if (list.loading && list.rows.length === 0) {
+      listArea = (
+        <div className="sl-pad">
+          <AppSkeleton type="list" count={6} />
+        </div>
+      );
+    } else if (list.rows.length > 0) {
+      listArea = (
+        <PullToRefresh onRefresh={loadData}>
+          <div className="sl-list" data-testid="scheme-list">
+            {list.rows.map(card)}
+            {list.hasMore && (
+              <div className="sl-footer">{list.loadMoreError == null ? <SpinLoading style={{ '--size': '20px' }} /> : <LoadMoreErrorTile onRetry={() => void list.retryMore()} />}</div>
+            )}
+          </div>
+        </PullToRefresh>
+      );
+    } else {
+      listArea = (
+        <EmptyState
+          icon={<UnorderedListOutline />}
+          title="还没有生产方案"
+          description="从方案库复用，或新建方案填写参数"
+          actionLabel={farmer ? undefined : '新增方案'}
+          onAction={farmer ? undefined : () => void startCreate()}
+        />
+      );
+    }
+    body = (
+      <div className="sl-scroll" onScroll={onScroll} data-testid="scheme-scroll">
+        {!farmer && (
+          <div className="sl-planbar">
+            <span className="sl-planbar__label">计划</span>
+            <button type="button" className="sl-planbar__box" data-testid="plan-bar" onClick={() => void askPlan()}>
+              <FlagOutline />
+              <span className={cx('sl-planbar__title', s.planTitle === null && 'sl-planbar__title--none')}>{s.planTitle ?? '未选计划（发方案前必选）'}</span>
+              <span aria-hidden>⇄</span>
+            </button>
+          </div>
+        )}
+        <div className="sl-chips" role="tablist">
+          {kStatusChips.map((c) => {
+            const value = c === '全部' ? null : c;
+            return (
+              <button
+                type="button"
+                key={c}
+                role="tab"
+                aria-selected={s.statusFilter === value}
+                className={cx('sl-chip', s.statusFilter === value && 'sl-chip--on')}
+                onClick={() => {
+                  st.current.statusFilter = value;
+                  redraw();
+                  void loadData();
+                }}
+              >
+                {listStatusText(c)}
+              </button>
+            );
+          })}
+        </div>
+        {s.upperInbox.length > 0 && (
+          <div className="sl-inbox" data-testid="upper-inbox">
+            <p className="sl-inbox__head">
+              <ExclamationCircleOutline /> 有 {s.upperInbox.length} 份方案待你审批
+            </p>
+            {s.upperInbox.slice(0, 3).map((r, i) => (
+              <button type="button" key={i} className="sl-inbox__line" onClick={() => openDetail(truncInt(r.id))}>
+                {inboxLine(r)}
+              </button>
+            ))}
+          </div>
+        )}
+        {listArea}
+      </div>
+    );
+  }
+
+  return (
+    <div className="sl-page" data-page="ProductionSchemeListPage">
+      <AppPageBar
+        title="生产方案管理"
+        right={
+          farmer ? undefined : (
+            <span className="sl-actions">
+              <button type="button" className="sl-action" title="方案库" aria-label="方案库" onClick={() => void pushAndReload(nav, <SchemeTemplatePage />, loadData, { name: 'SchemeTemplatePage' })}>
+                <AppstoreOutline />
+              </button>
+              <button type="button" className="sl-action" title="新增方案" aria-label="新增方案" onClick={() => void openEdit()}>
+                <AddOutline />
+              </button>
+            </span>
+          )
+        }
+      />
+      {body}
+      {!farmer && (
+        <button type="button" className="sl-fab" data-testid="create-fab" onClick={() => void startCreate()}>
+          <AddOutline /> 新增方案
+        </button>
+      )}
+    </div>
+  );
 }

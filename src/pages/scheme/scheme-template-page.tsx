@@ -1,6 +1,459 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The scheme library: the user's personal library and the grant library (for a company leader
+// the company's library and the grants the leader made, for anyone else the templates granted
+// to them), templates grouped by variety, each entry with its menu of actions.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { AddOutline, CheckShieldOutline, DownOutline, DownlandOutline, FileOutline, LeftOutline, MoreOutline, RedoOutline, StarOutline, UploadOutline } from 'antd-mobile-icons';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { useNavigator, useRoute } from '../../navigator';
+import type { JsonMap } from '../../utils/json-map';
+import { cx } from '../../utils/class-names';
+import { textOrBlank } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState } from '../../widgets/empty-state';
+import { LibraryTabBar } from '../../widgets/library-tab-bar';
+import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
+import { MenuButton } from '../../widgets/menu-button';
+import { nearScrollEnd } from '../../widgets/use-paged-list';
+import { errorText } from '../../utils/value-text';
+import { ProductionSchemeEditPage } from '../registry';
+import { useTemplateLibrary } from './scheme-template-library';
+import {
+  entryMenu,
+  entrySubtitle,
+  groupByVariety,
+  groupTitle,
+  heroTiles,
+  isCompanySide,
+  isOwner,
+  isUsable,
+  sourceTag,
+  type LibScope,
+  type VarietyGroup,
+} from './scheme-template-values';
+import * as actions from './scheme-template-actions';
+import { GrantCard } from './scheme-template-grant-card';
+import './scheme-template-page.css';
 
-export function SchemeTemplatePage(props: { preset?: Record<string, unknown> | null }) {
-  return <PlaceholderPage title="方案库" name="SchemeTemplatePage" args={{ preset: props.preset ? JSON.stringify(props.preset) : null }} />;
+const loadForms = () => import('./scheme-template-forms');
+const loadGrants = () => import('./scheme-template-grant-dialog');
+const loadTransfer = () => import('./scheme-template-transfer');
+const loadDetailSheet = () => import('./scheme-template-detail-sheet');
+
+export interface SchemeTemplatePreset {
+  variety?: JsonMap | null;
+  params?: JsonMap | null;
+}
+
+/** Calls `onSeen` while the element is in view, when it comes into view and again whenever
+ *  `ready` turns true: a footer below a short list that cannot scroll still asks for the next
+ *  page, also once the load that was running when it appeared has ended. */
+function SeenFooter(props: { onSeen: () => void; ready: boolean; children: ReactElement }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  const onSeen = useRef(props.onSeen);
+  onSeen.current = props.onSeen;
+  const inView = useRef(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      inView.current = entries.some((e) => e.isIntersecting);
+      if (inView.current) onSeen.current();
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+  useEffect(() => {
+    if (props.ready && inView.current) onSeen.current();
+  }, [props.ready]);
+  return (
+    <div ref={ref} className="stp-footer" data-testid="lib-footer">
+      {props.children}
+    </div>
+  );
+}
+
+export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null }): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const route = useRoute();
+  const [who] = useState(() => {
+    const personalSpace = auth.currentOrgTier === 'PERSONAL';
+    const companySide = isCompanySide(auth);
+    return {
+      leader: auth.isCompanyLeader,
+      personalSpace,
+      baseProducer: auth.isBaseProducer,
+      grower: auth.isGrower,
+      /** May review producers' templates and distribute company ones. */
+      reviewer: companySide && !auth.isBaseProducer && !personalSpace,
+      companySide,
+      userId: auth.user?.userId ?? null,
+    };
+  });
+  const lib = useTemplateLibrary(api, { leader: who.leader, personalSpace: who.personalSpace });
+  const { st, redraw, loadData, loadMore, retryMore, loadLibCounts, loadFilters } = lib;
+  const s = st.current;
+  const aliveRef = useRef(true);
+  // One action at a time from the menus: a second pick while one runs does nothing.
+  const acting = useRef(false);
+
+  useEffect(() => {
+    aliveRef.current = true;
+    void loadFilters();
+    void loadData();
+    void loadLibCounts();
+    if (props.preset) {
+      const preset = props.preset;
+      setTimeout(() => {
+        if (aliveRef.current) void createForm(preset.variety ?? undefined, preset.params ?? undefined);
+      }, 0);
+    }
+    return () => {
+      aliveRef.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
+  }, []);
+
+  const alive = () => aliveRef.current;
+  const ctx: actions.ActionContext = { api, alive, baseProducer: who.baseProducer, reload: () => void loadData() };
+
+  async function run(work: () => Promise<unknown>) {
+    if (acting.current) return;
+    acting.current = true;
+    try {
+      await work();
+    } catch (e) {
+      if (alive()) AppToast.show(`操作失败： ${errorText(e)}`);
+    } finally {
+      acting.current = false;
+    }
+  }
+
+  const setScope = (scope: LibScope) => {
+    st.current.scope = scope;
+    redraw();
+    void loadData();
+  };
+
+  function createForm(variety?: JsonMap, params?: JsonMap) {
+    return run(async () => {
+      const m = await loadForms();
+      const saved = await m.showCreateForm({ api, auth, scope: st.current.scope, alive, prefillVariety: variety, prefillParams: params });
+      if (saved && alive()) setScope('PRODUCER');
+    });
+  }
+
+  function editTemplate(entry: JsonMap) {
+    return run(async () => {
+      const m = await loadForms();
+      await m.editTemplate({ api, alive, entry, afterSaved: () => {
+        void loadData();
+        void loadFilters();
+      }, sendFarmer: (e) => actions.sendFarmer(ctx, e) });
+    });
+  }
+
+  async function showDetail(entry: JsonMap) {
+    if (st.current.openingDetail) return;
+    st.current.openingDetail = true;
+    try {
+      const m = await loadDetailSheet();
+      await m.openTemplateDetail(api, entry, alive, (record) => void actions.showUses(ctx, record));
+    } catch (e) {
+      if (alive()) AppToast.show(`加载失败： ${errorText(e)}`);
+    } finally {
+      st.current.openingDetail = false;
+    }
+  }
+
+  async function openEditorOn(draftId: number) {
+    await nav.push(<ProductionSchemeEditPage id={draftId} />, { name: 'ProductionSchemeEditPage' });
+    if (alive()) void loadData();
+  }
+
+  function grant(rows: JsonMap[], title: string) {
+    return run(async () => {
+      const m = await loadGrants();
+      await m.grantDialog({ api, alive, templates: rows, title, reload: () => void loadData() });
+    });
+  }
+
+  function pick(entry: JsonMap, key: string) {
+    switch (key) {
+      case 'use':
+        return run(async () => {
+          const draft = await actions.useTemplate(ctx, entry);
+          if (draft !== null && alive()) await openEditorOn(draft);
+        });
+      case 'distribute':
+        return run(() => actions.distributeFromTemplate(ctx, entry));
+      case 'pass':
+        return run(() => actions.audit(ctx, entry, true));
+      case 'reject':
+        return run(() => actions.audit(ctx, entry, false));
+      case 'import':
+        return run(() => actions.importToMine(ctx, entry));
+      case 'importToCompany':
+        return run(async () => {
+          if ((await actions.importToCompany(ctx, entry)) && alive()) {
+            st.current.scope = 'COMPANY';
+            redraw();
+            void loadData();
+            void loadFilters();
+          }
+        });
+      case 'grant':
+        return grant([entry], textOrBlank(entry.varietyName).trim() || '方案');
+      case 'varietyCode':
+        return run(async () => (await loadForms()).setVarietyCode({ api, alive, entry, afterSaved: () => void loadData() }));
+      case 'region':
+        return editTemplate(entry);
+      case 'toggleEnabled':
+        return run(() => actions.toggleEnabled(ctx, entry));
+      case 'delete':
+        return run(() => actions.deleteTemplate(ctx, entry));
+      case 'sendFarmer':
+        return run(() => actions.sendFarmer(ctx, entry));
+    }
+  }
+
+  const readonlyView = lib.grantReadonlyView();
+  const groups = readonlyView ? [] : groupByVariety(s.rows);
+  const grantRows = readonlyView ? (who.leader && s.grantTab === 'out' ? s.grantedByMe : s.rows) : [];
+  const itemCount = readonlyView ? grantRows.length : groups.length;
+
+  const entryRow = (entry: JsonMap, i: number) => {
+    const tag = sourceTag(entry.source);
+    const items = entryMenu(entry, { companySide: who.reviewer, leader: who.leader, owner: isOwner(entry, who.userId), baseProducer: who.baseProducer });
+    return (
+      <div key={i} className="stp-entry" data-testid="template-entry" role="button" tabIndex={0} onClick={() => void showDetail(entry)}>
+        <span className={cx('stp-dot', isUsable(entry) && 'stp-dot--on')} />
+        <span className="stp-entry__sub">{entrySubtitle(entry)}</span>
+        {tag && (
+          <span className="stp-tag" style={{ color: tag.color, background: tag.fill, borderColor: tag.border }}>
+            {tag.text}
+          </span>
+        )}
+        <MenuButton
+          label="方案操作"
+          icon={<MoreOutline />}
+          entries={items.map((m) => ({ key: m.key, label: m.label, danger: m.tone === 'red', strong: m.strong, accent: m.tone === 'teal' || m.tone === 'violet' || m.tone === 'green' }))}
+          onPick={(key) => void pick(entry, key)}
+        />
+      </div>
+    );
+  };
+
+  const varietyCard = (g: VarietyGroup) => {
+    const title = groupTitle(g);
+    const open = s.expanded.has(title);
+    const first = g.rows[0];
+    const code = textOrBlank(first.varietyCode);
+    const grantable = who.leader && g.rows.some((r) => r.scope === 'COMPANY' && (r.status === 'APPROVED' || r.status === 'PUBLISHED'));
+    const addName = textOrBlank(first.varietyName).trim() || title;
+    return (
+      <div key={title} className="stp-card" data-testid="variety-card">
+        <div
+          className="stp-card__head"
+          role="button"
+          tabIndex={0}
+          aria-expanded={open}
+          onClick={() => {
+            if (open) s.expanded.delete(title);
+            else s.expanded.add(title);
+            redraw();
+          }}
+        >
+          <span className="stp-card__title">{title}</span>
+          {code && <span className="stp-code">{code}</span>}
+          {grantable && (
+            <button
+              type="button"
+              className="stp-grant-chip"
+              onClick={(e) => {
+                e.stopPropagation();
+                void grant(g.rows, title);
+              }}
+            >
+              授权
+            </button>
+          )}
+          {g.rows.length > 1 && <span className="stp-card__count">{g.rows.length} 条地区</span>}
+          <DownOutline className={cx('stp-chevron', open && 'stp-chevron--open')} />
+        </div>
+        {open && (
+          <div className="stp-card__body">
+            {g.rows.map(entryRow)}
+            <button type="button" className="stp-add" onClick={() => void createForm({ varietyId: first.varietyId, varietyName: first.varietyName })}>
+              <AddOutline /> 新增地区方案（{addName}）
+            </button>
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const leaderGrant = who.leader && s.scope === 'GRANT';
+  let listArea: ReactElement;
+  if (s.loading && itemCount === 0) listArea = <AppSkeleton type="list" count={6} />;
+  else if (s.error !== null) listArea = <LoadErrorView title="加载失败" message={s.error} onRetry={() => void loadData()} />;
+  else if (itemCount > 0) {
+    listArea = (
+      <PullToRefresh onRefresh={loadData}>
+        <div className="stp-list" data-testid="template-list">
+          {readonlyView
+            ? grantRows.map((g, i) => (
+                <GrantCard key={i} api={api} grant={g} outgoing={who.leader && s.grantTab === 'out'} alive={alive} onChanged={() => {
+                  void loadData();
+                  void loadLibCounts();
+                }} onView={(id) => void showDetail({ id })} onSavedCopy={(id) => editTemplate({ id })} switchToMine={() => {
+                  st.current.scope = 'PRODUCER';
+                  redraw();
+                }} />
+              ))
+            : groups.map(varietyCard)}
+          {!readonlyView && s.hasMore && (
+            <SeenFooter onSeen={() => void loadMore()} ready={!s.loading && s.loadMoreError === null}>
+              {s.loadMoreError === null ? <SpinLoading color="primary" style={{ '--size': '20px' }} /> : <LoadMoreErrorTile onRetry={retryMore} />}
+            </SeenFooter>
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  } else if (readonlyView) {
+    listArea = <EmptyState icon={<CheckShieldOutline />} title="还没有方案授权给你" description="公司库的方案需要公司负责人授权后才会出现在这里。" actionLabel="去我的方案库" onAction={() => setScope('PRODUCER')} />;
+  } else if (leaderGrant) {
+    listArea = (
+      <EmptyState icon={<StarOutline />} title="公司库里还没有方案" description="新增公司方案后，可按品种授权给生产商；授权记录会出现在「我授权的」里。" actionLabel="新增公司方案" onAction={() => void createForm()} />
+    );
+  } else {
+    listArea = <EmptyState icon={<FileOutline />} title="还没有方案" description="建一份方案并填好参数，即沉淀到方案库，下次可复用" actionLabel="新增方案" onAction={() => void createForm()} />;
+  }
+
+  const tiles = heroTiles(s.rows);
+  const showGrantTab = who.leader || !who.personalSpace;
+  const tabs = [{ label: who.grower ? '我的方案' : '个人库', key: 'PRODUCER', count: s.personalCount }, ...(showGrantTab ? [{ label: '授权库', key: 'GRANT', count: s.grantCount }] : [])];
+
+  return (
+    <div className="stp-page" data-page="SchemeTemplatePage">
+      <div className="stp-header">
+        <button type="button" className="stp-header__btn" aria-label="返回" onClick={() => (route ? nav.removeRoute(route) : nav.pop())}>
+          <LeftOutline />
+        </button>
+        <span className="stp-header__title">方案库</span>
+        <button type="button" className="stp-header__btn" title="从当季生产导入" aria-label="从当季生产导入" onClick={() => void run(async () => (await loadTransfer()).importFromScheme({ api, alive, reload: () => void loadData() }))}>
+          <DownlandOutline />
+        </button>
+        <button
+          type="button"
+          className="stp-header__btn"
+          title="导出 Excel"
+          aria-label="导出 Excel"
+          disabled={s.exporting}
+          onClick={() =>
+            void (async () => {
+              if (st.current.exporting) return;
+              const m = await loadTransfer();
+              await m.exportExcel({ api, alive, rows: st.current.rows, scope: st.current.scope, setBusy: (b) => {
+                st.current.exporting = b;
+                redraw();
+              } });
+            })()
+          }
+        >
+          {s.exporting ? <SpinLoading color="white" style={{ '--size': '16px' }} /> : <UploadOutline />}
+        </button>
+        <button
+          type="button"
+          className="stp-header__btn"
+          title="刷新"
+          aria-label="刷新"
+          onClick={() => {
+            void loadFilters();
+            void loadData();
+          }}
+        >
+          <RedoOutline />
+        </button>
+      </div>
+      <div className="stp-scroll" onScroll={(e) => nearScrollEnd(e.currentTarget) && !readonlyView && void loadMore()} data-testid="template-scroll">
+        {tabs.length > 1 && <LibraryTabBar tabs={tabs} selectedKey={s.scope} onSelected={(k) => setScope(k as LibScope)} margin="12px 12px 4px" />}
+        <div className="stp-hero" data-testid="lib-hero">
+          {s.scope === 'GRANT' ? (
+            <p className="stp-hero__title">
+              {leaderGrant && s.grantTab === 'co' ? '公司方案 · 建库与授权' : '授权给我的方案'}
+              <span className="stp-hero__tag">{leaderGrant && s.grantTab === 'co' ? '公司建库 · 定向授权' : '跟随计划周期 · 到期自动消失'}</span>
+            </p>
+          ) : (
+            <>
+              <p className="stp-hero__title">
+                我的个人库<span className="stp-hero__tag">账号级 · 切身份不变</span>
+              </p>
+              <div className="stp-tiles">
+                {(
+                  [
+                    [tiles.count, '方案'],
+                    [tiles.varieties, '品种'],
+                    [tiles.fromCompany, '来自公司库'],
+                    [tiles.fromGrant, '来自授权'],
+                  ] as const
+                ).map(([n, label]) => (
+                  <div key={label} className="stp-tile">
+                    <b>{n}</b>
+                    <span>{label}</span>
+                  </div>
+                ))}
+              </div>
+            </>
+          )}
+        </div>
+        {leaderGrant && (
+          <LibraryTabBar
+            compact
+            tabs={[
+              { label: '公司方案', key: 'co' },
+              { label: '我授权的', key: 'out', count: s.grantedByMe.length },
+            ]}
+            selectedKey={s.grantTab}
+            onSelected={(k) => {
+              st.current.grantTab = k as 'co' | 'out';
+              redraw();
+              void loadData();
+            }}
+            margin="4px 12px"
+          />
+        )}
+        {s.scope !== 'GRANT' && !who.personalSpace && (
+          <button type="button" className="stp-import-bar" onClick={() => void run(async () => (await loadTransfer()).importFromCompany({ api, alive, importToMine: (e) => actions.importToMine(ctx, e) }))}>
+            <DownlandOutline /> <b>从公司库导入方案</b> <span className="stp-grey">复制成我的、参数可改</span>
+          </button>
+        )}
+        {s.pendingInbox.length > 0 && who.reviewer && !readonlyView && (
+          <div className="stp-pending" data-testid="pending-banner">
+            <p className="stp-pending__head">有 {s.pendingInbox.length} 份生产商方案待你审核</p>
+            <p className="stp-grey">通过后才进入公司库；不通过可写明原因退回修改。</p>
+            {s.pendingInbox.slice(0, 3).map((row, i) => (
+              <div key={i} className="stp-pending__row">
+                <span className="stp-pending__name">
+                  · {textOrBlank(row.templateName)}（{textOrBlank(row.ownerName) || textOrBlank(row.producerName) || '-'}）
+                </span>
+                <AppButton label="通过" style="link" small onTap={() => void run(() => actions.audit(ctx, row, true))} />
+                <AppButton label="驳回" style="link" small color="#DC2626" onTap={() => void run(() => actions.audit(ctx, row, false))} />
+              </div>
+            ))}
+          </div>
+        )}
+        {listArea}
+      </div>
+      {!readonlyView && (
+        <div className="stp-create">
+          <AppButton label={leaderGrant ? '新增公司方案' : '新增品种方案（每品种唯一）'} style="main" fullWidth onTap={() => void createForm()} />
+        </div>
+      )}
+    </div>
+  );
 }

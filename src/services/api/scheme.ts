@@ -25,7 +25,7 @@ export function SchemeApi<TBase extends ApiBaseCtor>(Base: TBase) {
   return class SchemeApi extends Base {
     // ---- production schemes ----------------------------------------------------------------
     /** Always 15 a page. */
-    getProductionSchemePage(pageNum: number, planId: Id, status: number | null | undefined) {
+    getProductionSchemePage(pageNum: number, planId: Id, status: Text | number) {
       return this.get('/production-scheme/page', { pageNum, pageSize: 15, status: givenOrNone(status), planId: givenOrNone(planId) });
     }
     getSchemeUpperInbox() {

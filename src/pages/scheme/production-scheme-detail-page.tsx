@@ -1,0 +1,302 @@
+// One production scheme, read-only: only the values that were filled in, section by section,
+// and at the foot the actions its status allows the reader (submit, distribute, pass on,
+// reuse for farmers, supplement the 920 plan, keep it in the library). The server decides what
+// each action does; the page sends it, reports the answer and reloads.
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { CalendarOutline, ClockCircleOutline, ExclamationTriangleOutline, InformationCircleOutline } from 'antd-mobile-icons';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { isOk, type Envelope } from '../../services/envelope';
+import { cnDate } from '../../utils/cn-date';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { floweringStrategyName, hasValue, joinParts, withUnit, yearSeason } from '../../utils/scheme-text';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState } from '../../widgets/empty-state';
+import { SchemeActionBar } from '../../widgets/scheme-action-bar';
+import {
+  actionBarPlan,
+  detailStatusText,
+  gapHint,
+  headerLine,
+  planOptionsFromPlans,
+  planOptionsFromSeedTasks,
+  type PlanOption,
+  type SchemeAction,
+} from './production-scheme-detail-values';
+import { askDistribute, askReuse, supplementG920 } from './scheme-detail-dialogs';
+import { isNamedProducer, isSchemeFarmer } from './scheme-viewer';
+import './production-scheme-detail.css';
+
+function Section(props: { title: string; icon: ReactNode; rows: Array<ReactNode | null> }): ReactElement | null {
+  const rows = props.rows.filter((r) => r !== null);
+  if (rows.length === 0) return null;
+  return (
+    <section className="sd-section" data-testid="scheme-section">
+      <h3 className="sd-section__title">
+        <span className="sd-section__bar" />
+        {props.icon}
+        {props.title}
+      </h3>
+      {rows}
+    </section>
+  );
+}
+
+function infoRow(label: string, value: unknown, hint = ''): ReactElement | null {
+  if (!hasValue(value)) return null;
+  return (
+    <div key={label} className="sd-row">
+      <span className="sd-row__label">{label}</span>
+      <span className="sd-row__value">{textOrBlank(value)}</span>
+      {hint && <span className="sd-row__hint">{hint}</span>}
+    </div>
+  );
+}
+
+function shortRow(label: string, value: unknown): ReactElement | null {
+  if (!hasValue(value)) return null;
+  return (
+    <div key={label} className="sd-short">
+      <span className="sd-short__label">{label}</span>
+      <span className="sd-short__value">{textOrBlank(value)}</span>
+    </div>
+  );
+}
+
+function paragraph(key: string, text: unknown, danger = false): ReactElement | null {
+  const t = textOrBlank(text);
+  return t === '' ? null : (
+    <p key={key} className={danger ? 'sd-para sd-para--danger' : 'sd-para'}>
+      {t}
+    </p>
+  );
+}
+
+const day = (v: unknown) => cnDate(textOrBlank(v));
+
+export function ProductionSchemeDetailPage(props: { id: number }): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const mounted = useMounted();
+  const [scheme, setScheme] = useState<JsonMap | null>(null);
+  const [loading, setLoading] = useState(true);
+  // One action at a time: a second tap while a request runs sends nothing.
+  const [busy, setBusy] = useState<string | null>(null);
+  const busyRef = useRef(false);
+
+  const loadDetail = useCallback(async () => {
+    setLoading(true);
+    try {
+      const env = await api.getProductionSchemeDetail(props.id);
+      if (!mounted.current) return;
+      if (isOk(env)) setScheme(isJsonMap(env.data) ? env.data : null);
+    } catch (e) {
+      if (mounted.current) AppToast.show('加载失败： ' + errorText(e));
+    }
+    if (mounted.current) setLoading(false);
+  }, [api, mounted, props.id]);
+
+  useEffect(() => {
+    void loadDetail();
+  }, [loadDetail]);
+
+  async function loadPlanOptions(): Promise<PlanOption[]> {
+    try {
+      if (auth.isBaseProducer || auth.currentRoles.includes('BASE_PRODUCER')) return planOptionsFromSeedTasks((await api.getMySeedTasks()).data);
+      return planOptionsFromPlans((await api.getProductionPlanList()).data);
+    } catch {
+      return [];
+    }
+  }
+
+  const baseProducer = auth.isBaseProducer;
+
+  async function run(key: string, work: () => Promise<Envelope | null>, okText: (env: Envelope) => string) {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(key);
+    try {
+      const env = await work();
+      if (env === null || !mounted.current) return;
+      if (isOk(env)) {
+        AppToast.show(okText(env));
+        void loadDetail();
+      } else {
+        const msg = textOrBlank(env.message) || textOrBlank((env as JsonMap).msg);
+        AppToast.show(msg || '操作失败');
+      }
+    } catch (e) {
+      if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(null);
+    }
+  }
+
+  function handleAction(action: SchemeAction) {
+    const s = scheme ?? {};
+    const id = props.id;
+    const serverText = (env: Envelope) => replyText(env, '操作成功');
+    switch (action) {
+      case 'submit':
+        return run(action, () => api.submitProductionScheme(id), serverText);
+      case 'passOn':
+        return run(action, () => api.passOnProductionScheme(id), serverText);
+      case 'saveAsTemplate':
+        return run(action, () => api.saveSchemeAsTemplate(id, {}), () => (baseProducer ? '已提交审核，生产人员通过后进入公司库' : '已存入方案库'));
+      case 'distribute':
+        return run(
+          action,
+          async () => {
+            const choice = await askDistribute(s, await loadPlanOptions());
+            if (!choice || !mounted.current) return null;
+            return api.distributeProductionScheme(id, choice.planId, choice.planTitle, choice.useCode);
+          },
+          serverText,
+        );
+      case 'reuse':
+        return run(
+          action,
+          async () => {
+            const body = await askReuse(s);
+            if (!body || !mounted.current) return null;
+            return api.reuseSchemeToFarmer(id, body);
+          },
+          serverText,
+        );
+    }
+  }
+
+  async function openG920() {
+    if (busyRef.current || !scheme) return;
+    busyRef.current = true;
+    try {
+      if ((await supplementG920(api, props.id, scheme)) && mounted.current) void loadDetail();
+    } finally {
+      busyRef.current = false;
+    }
+  }
+
+  let body: ReactElement;
+  if (loading) {
+    body = (
+      <div className="sd-body">
+        <AppSkeleton type="card" count={4} />
+      </div>
+    );
+  } else if (!scheme) {
+    body = <EmptyState icon={<InformationCircleOutline />} title="方案不存在" description="该方案可能已被删除或无权查看" />;
+  } else {
+    const s = scheme;
+    const farmerTarget = s.targetType === 'FARMER';
+    const status = s.status === undefined || s.status === null ? 'DRAFT' : textOrBlank(s.status);
+    const title = textOrBlank(s.schemeName).trim() || textOrBlank(s.varietyName).trim();
+    const line = headerLine(s);
+    const plan = actionBarPlan(s, { farmer: isSchemeFarmer(auth), baseProducer, namedProducer: isNamedProducer(auth, s) });
+    const heading = (label: string, key: string, from: string) => infoRow(label, day(s[key]), gapHint(s[from], s[key], '播始历期'));
+    body = (
+      <>
+        <div className="sd-body" data-testid="scheme-detail">
+          <div className="sd-banner">
+            <div className="sd-banner__row">
+              <span className="sd-banner__title">{title}</span>
+              {detailStatusText(status) !== '' && <span className="sd-chip">{detailStatusText(status)}</span>}
+            </div>
+            {line && <p className="sd-banner__line">{line}</p>}
+          </div>
+          {s.g920Pending === true && (
+            <div className="sd-g920" data-testid="g920-tip">
+              <InformationCircleOutline /> 920 待补充（方案已可下发，920 参数后补）
+            </div>
+          )}
+          <Section
+            title="基本信息"
+            icon={<InformationCircleOutline />}
+            rows={[
+              infoRow('方案编号', s.schemeNo),
+              infoRow('方案名称', s.schemeName),
+              infoRow('发送对象', farmerTarget ? '直接指定农户（生产商确认后下发）' : '生产商'),
+              infoRow('所属计划', s.planTitle),
+              farmerTarget ? infoRow('农户', joinParts([s.farmerName, s.farmerPhone])) : null,
+              infoRow('基地名称', s.baseName),
+              infoRow('生产商', s.producerName),
+              infoRow('制种品种', s.varietyName),
+              infoRow('年度季别', yearSeason(s.year, s.season)),
+              infoRow('制定人', hasValue(s.createdName) ? s.createdName : s.staffName),
+              infoRow('最后修改', s.updatedName),
+              infoRow('审批人', s.approverName),
+              infoRow('过手确认人', s.passedOnName),
+              s.schemeOrigin === 'PRODUCER_MODIFIED' ? infoRow('来源', '生产商按公司方案复用后下发') : null,
+              infoRow('驳回原因', s.rejectReason),
+            ]}
+          />
+          <Section
+            title="播种方案"
+            icon={<CalendarOutline />}
+            rows={[
+              infoRow('一期父本播种日期', day(s.maleSowingDate)),
+              infoRow('二期父本播种日期', day(s.maleSowingDate2)),
+              infoRow('三期父本播种日期', day(s.maleSowingDate3)),
+              infoRow('母本播种日期', day(s.femaleSowingDate)),
+              shortRow('时差（天）', withUnit(s.sowingInterval, '天')),
+              shortRow('叶差', withUnit(s.leafDifference, '叶')),
+              shortRow('花期调节策略', floweringStrategyName(textOrBlank(s.floweringStrategy))),
+              shortRow('父本总叶片数', withUnit(s.maleLeafAge, '叶')),
+              shortRow('母本总叶片数', withUnit(s.femaleLeafAge, '叶')),
+            ]}
+          />
+          <Section
+            title="移栽方案"
+            icon={<CalendarOutline />}
+            rows={[
+              infoRow('父本移栽日期', day(s.maleTransplantDate)),
+              infoRow('母本移栽日期', day(s.femaleTransplantDate)),
+              shortRow('行比', s.rowRatio),
+              shortRow('株距', withUnit(s.plantSpacing, '厘米')),
+              shortRow('行距', withUnit(s.rowSpacing, '厘米')),
+            ]}
+          />
+          <Section
+            title="施肥方案"
+            icon={<InformationCircleOutline />}
+            rows={[infoRow('底肥', s.baseFertilizer), infoRow('分蘖肥', s.tilleringFertilizer), infoRow('穗肥', s.panicleFertilizer)]}
+          />
+          <Section
+            title="生育期预计"
+            icon={<ClockCircleOutline />}
+            rows={[
+              heading('一期父本始穗期', 'male1ExpectedHeading', 'maleSowingDate'),
+              heading('二期父本始穗期', 'male2ExpectedHeading', 'maleSowingDate2'),
+              heading('三期父本始穗期', 'male3ExpectedHeading', 'maleSowingDate3'),
+              heading('母本始穗期', 'femaleExpectedHeading', 'femaleSowingDate'),
+              infoRow('预计 920 时间', day(s.expectedG920Date)),
+              infoRow('预计收割期', day(s.expectedHarvestDate), gapHint(s.expectedG920Date, s.expectedHarvestDate, '据第一次 920')),
+            ]}
+          />
+          <Section title="技术要点" icon={<InformationCircleOutline />} rows={[paragraph('technicalPoints', s.technicalPoints)]} />
+          <Section title="风险提示" icon={<ExclamationTriangleOutline />} rows={[paragraph('riskNotes', s.riskNotes, true)]} />
+        </div>
+        {plan && (
+          <SchemeActionBar
+            hint={plan.hint}
+            link={plan.libraryLink ? { label: '存入方案库 ›', onTap: () => void handleAction('saveAsTemplate') } : undefined}
+            mainLabel={plan.main?.label}
+            onMain={plan.main ? () => void handleAction(plan.main!.action) : undefined}
+            mainBusy={busy !== null && busy === plan.main?.action}
+            extras={plan.g920 ? [{ label: '补 920 方案', onTap: () => void openG920() }] : []}
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div className="sd-page" data-page="ProductionSchemeDetailPage">
+      <AppPageBar title="生产方案详情" />
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,154 @@
+// The production scheme detail without the screen: its status words, the header line, the day
+// gaps under the heading and harvest dates, which actions the action bar offers to whom, and
+// the plans a scheme can be distributed under.
+import type { JsonMap } from '../../utils/json-map';
+import { isJsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { textOrBlank } from '../../utils/value-text';
+
+const kDetailStatus: Record<string, string> = {
+  DRAFT: '草稿',
+  SUBMITTED: '已提交（待下发）',
+  APPROVED: '已通过',
+  REJECTED: '已驳回',
+  PENDING_PASS: '待生产商过手',
+  DISTRIBUTED: '已下发',
+};
+
+/** The detail page's word for a status (the list has its own); any other value unchanged. */
+export function detailStatusText(status: string): string {
+  return kDetailStatus[status] ?? status;
+}
+
+/** Number, base and year-and-season; empty parts and a lone "年" are left out. */
+export function headerLine(s: JsonMap): string {
+  const parts = [textOrBlank(s.schemeNo).trim(), textOrBlank(s.baseName).trim(), `${textOrBlank(s.year)}年${textOrBlank(s.season)}`.trim()];
+  return parts.filter((p) => p !== '' && p !== '年').join(' · ');
+}
+
+const kDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+
+/** A date or date-time text as milliseconds, both read in one zone; null when it is neither. */
+function instantOf(text: string): number | null {
+  const m = kDateTime.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, se] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)));
+  if (mo < 1 || mo > 12 || d < 1 || d > 31) return null;
+  return Date.UTC(y, mo - 1, d, h, mi, se);
+}
+
+/** Whole days from one date (or date-time) text to another, truncated toward zero and negative
+ *  when the end is earlier; null when either is not a date. */
+export function wholeDaysBetween(start: unknown, end: unknown): number | null {
+  const a = instantOf(textOrBlank(start));
+  const b = instantOf(textOrBlank(end));
+  return a === null || b === null ? null : Math.trunc((b - a) / 86_400_000);
+}
+
+/** "播始历期 85 天"; empty when either text is not a date. */
+export function gapHint(start: unknown, end: unknown, label: string): string {
+  const n = wholeDaysBetween(start, end);
+  return n === null ? '' : `${label} ${n} 天`;
+}
+
+export type SchemeAction = 'submit' | 'distribute' | 'passOn' | 'reuse' | 'saveAsTemplate';
+
+export interface ActionBarPlan {
+  hint: string;
+  main: { label: string; action: SchemeAction } | null;
+  /** "存入方案库 ›" beside the hint. */
+  libraryLink: boolean;
+  /** "补 920 方案" under the main button. */
+  g920: boolean;
+}
+
+export interface DetailViewer {
+  farmer: boolean;
+  baseProducer: boolean;
+  namedProducer: boolean;
+}
+
+/** What the action bar offers for a scheme's status and the reader; null for a farmer. */
+export function actionBarPlan(scheme: JsonMap, who: DetailViewer): ActionBarPlan | null {
+  if (who.farmer) return null;
+  const status = scheme.status === undefined || scheme.status === null ? null : textOrBlank(scheme.status);
+  const farmerTarget = scheme.targetType === 'FARMER';
+  let hint = '';
+  let main: ActionBarPlan['main'] = null;
+  if (status === 'DRAFT') {
+    hint = '保存为草稿，仅本人可见；提交后即可下发，无需审批';
+    main = { label: '提交', action: 'submit' };
+  } else if (status === 'SUBMITTED' || status === 'APPROVED') {
+    if (who.baseProducer) hint = '方案已提交，等待下发';
+    else {
+      hint = '方案已提交，等待下发到生产商';
+      main = { label: farmerTarget ? '发放（公司直接指定农户）' : '下发到生产商', action: 'distribute' };
+    }
+  } else if (status === 'PENDING_PASS') {
+    if (who.namedProducer) {
+      hint = '确认后方案将直接下发到农户';
+      main = { label: '确认并下发到农户', action: 'passOn' };
+    }
+  } else if (status === 'DISTRIBUTED') {
+    if (who.namedProducer && !farmerTarget) {
+      hint = '方案已下发，可一键复用下发到你名下农户';
+      main = { label: '批量下发至农户', action: 'reuse' };
+    } else hint = '方案已下发';
+  }
+  return { hint, main, libraryLink: status !== 'DRAFT', g920: scheme.g920Pending === true };
+}
+
+export interface PlanOption {
+  id: number;
+  title: string;
+}
+
+const titleOf = (row: JsonMap) => (textOrBlank(row.planTitle) || textOrBlank(row.planNo)).trim();
+
+/** A base producer's plans, from his seed tasks: one per plan, the first task with a title. */
+export function planOptionsFromSeedTasks(data: unknown): PlanOption[] {
+  const out: PlanOption[] = [];
+  const taken = new Set<number>();
+  for (const row of Array.isArray(data) ? data : []) {
+    if (!isJsonMap(row)) continue;
+    const id = truncInt(row.planId);
+    if (id === null || taken.has(id)) continue;
+    const title = titleOf(row);
+    if (title === '') continue;
+    out.push({ id, title });
+    taken.add(id);
+  }
+  return out;
+}
+
+export function planOptionsFromPlans(data: unknown): PlanOption[] {
+  const out: PlanOption[] = [];
+  for (const row of Array.isArray(data) ? data : []) {
+    if (!isJsonMap(row)) continue;
+    const id = truncInt(row.id);
+    const title = titleOf(row);
+    if (id !== null && title !== '') out.push({ id, title });
+  }
+  return out;
+}
+
+/** The plan a distribution starts with: the scheme's own, else the first option. */
+export function initialPlan(scheme: JsonMap, options: readonly PlanOption[]): { planId: number | null; planTitle: string } {
+  const own = truncInt(scheme.planId);
+  if (own !== null) return { planId: own, planTitle: textOrBlank(scheme.planTitle) };
+  if (options.length > 0) return { planId: options[0].id, planTitle: options[0].title };
+  return { planId: null, planTitle: textOrBlank(scheme.planTitle) };
+}
+
+/** A plan picked in the distribute dialog: its title, or empty text when no option has the id. */
+export function pickedPlanTitle(options: readonly PlanOption[], id: number): string {
+  return options.find((o) => o.id === id)?.title ?? '';
+}
+
+/** What the reuse dialog sends: each field only when it holds more than blanks. */
+export function reuseBody(farmerName: string, remark: string): JsonMap {
+  const out: JsonMap = {};
+  if (farmerName.trim()) out.farmerName = farmerName.trim();
+  if (remark.trim()) out.remark = remark.trim();
+  return out;
+}

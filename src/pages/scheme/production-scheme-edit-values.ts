@@ -1,0 +1,457 @@
+// The scheme editor's values without the screen: its field texts, the sowing-interval linkage,
+// the day counts, the sources it fills itself from (an existing scheme, a plan-match preset, a
+// library template) and the scheme record it sends.
+import { Variety } from '../../models/variety';
+import { cnDate, isoFromCn } from '../../utils/cn-date';
+import { readYmd, type Ymd } from '../../utils/date-text';
+import { jsonInt, textInt } from '../../utils/int-value';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { intOrTextInt } from '../../utils/json-number';
+import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
+import { textOrBlank } from '../../utils/value-text';
+
+export const kSchemeFormLabel = '生产方案编辑';
+
+export const kTextKeys = [
+  'schemeName',
+  'leafDifference',
+  'floweringStrategy',
+  'maleLeafAge',
+  'femaleLeafAge',
+  'rowRatio',
+  'plantSpacing',
+  'rowSpacing',
+  'baseFertilizer',
+  'tilleringFertilizer',
+  'panicleFertilizer',
+  'gibberellinPlan',
+  'pestControl',
+  'technicalPoints',
+  'riskNotes',
+  'remark',
+] as const;
+
+export const kDateKeys = [
+  'femaleSowingDate',
+  'maleSowingDate',
+  'maleSowingDate2',
+  'maleSowingDate3',
+  'maleTransplantDate',
+  'femaleTransplantDate',
+  'femaleExpectedHeading',
+  'male1ExpectedHeading',
+  'male2ExpectedHeading',
+  'male3ExpectedHeading',
+  'expectedG920Date',
+  'expectedHarvestDate',
+] as const;
+
+export type DateKey = (typeof kDateKeys)[number];
+export type FieldKey = (typeof kTextKeys)[number] | DateKey | 'sowingInterval';
+export type Fields = Record<FieldKey, string>;
+
+export const kFieldKeys: readonly FieldKey[] = [...kTextKeys, ...kDateKeys, 'sowingInterval'];
+
+const kNumberKeys = ['sowingInterval', 'leafDifference', 'maleLeafAge', 'femaleLeafAge', 'plantSpacing', 'rowSpacing'] as const;
+const kPlainTextKeys = [
+  'floweringStrategy',
+  'rowRatio',
+  'baseFertilizer',
+  'tilleringFertilizer',
+  'panicleFertilizer',
+  'gibberellinPlan',
+  'pestControl',
+  'technicalPoints',
+  'riskNotes',
+  'remark',
+] as const;
+
+export const kSeasons = ['早', '中', '晚', '春', '夏', '秋', '冬'] as const;
+
+export function emptyFields(): Fields {
+  return Object.fromEntries(kFieldKeys.map((k) => [k, ''])) as Fields;
+}
+
+/** Step 0's choices, held as values rather than texts. */
+export interface Choices {
+  planId: number | null;
+  planTitle: string | null;
+  targetType: string;
+  producerId: number | null;
+  farmerName: string | null;
+  farmerPhone: string | null;
+  rosterId: number | null;
+  baseName: string | null;
+  fieldArea: number | null;
+  varietyId: number | null;
+  year: number;
+  season: string | null;
+}
+
+export function initialChoices(opts: { baseProducer: boolean; planId?: number | null; planTitle?: string | null; now: Date }): Choices {
+  return {
+    planId: opts.planId ?? null,
+    planTitle: opts.planTitle ?? null,
+    targetType: opts.baseProducer ? 'FARMER' : 'PRODUCER',
+    producerId: null,
+    farmerName: null,
+    farmerPhone: null,
+    rosterId: null,
+    baseName: null,
+    fieldArea: null,
+    varietyId: null,
+    year: opts.now.getFullYear(),
+    season: null,
+  };
+}
+
+// ---- years offered ----------------------------------------------------------------------------
+
+// One list for every editor of the app run: a year a preset or template brought in stays first.
+let yearList: number[] | null = null;
+
+export function schemeYearList(now: Date = new Date()): number[] {
+  if (!yearList) {
+    const y = now.getFullYear();
+    yearList = [y + 1, y, y - 1, y - 2];
+  }
+  return yearList;
+}
+
+function offerYear(year: number): void {
+  const list = schemeYearList();
+  if (!list.includes(year)) yearList = [year, ...list];
+}
+
+export function resetSchemeYearList(): void {
+  yearList = null;
+}
+
+// ---- days -------------------------------------------------------------------------------------
+
+const kDayMs = 86_400_000;
+
+/** The field's calendar day, or null when its text does not read as one. */
+function dayOf(fields: Fields, key: DateKey): Ymd | null {
+  return readYmd(isoFromCn(fields[key]));
+}
+
+const utcOf = (d: Ymd) => Date.UTC(d.year, d.month - 1, d.day);
+
+/** Whole days from one date field to the other (negative when the second is earlier), or null
+ *  when either is unset. */
+export function gapBetween(fields: Fields, from: DateKey, to: DateKey): number | null {
+  const a = dayOf(fields, from);
+  const b = dayOf(fields, to);
+  if (!a || !b) return null;
+  return Math.trunc((utcOf(b) - utcOf(a)) / kDayMs);
+}
+
+function shiftedText(day: Ymd, days: number): string {
+  const d = new Date(utcOf(day) + days * kDayMs);
+  const iso = `${String(d.getUTCFullYear()).padStart(4, '0')}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`;
+  return cnDate(iso, { fallback: '' });
+}
+
+/** The interval fills whichever of ① and 母 is missing; two filled dates are never moved. */
+export function applyInterval(fields: Fields): Fields {
+  const n = tryParseIntText(fields.sowingInterval);
+  if (n === null) return fields;
+  const f = isoFromCn(fields.femaleSowingDate);
+  const m = isoFromCn(fields.maleSowingDate);
+  if (f !== '' && m === '') {
+    const day = readYmd(f);
+    return day ? { ...fields, maleSowingDate: shiftedText(day, -n) } : fields;
+  }
+  if (m !== '' && f === '') {
+    const day = readYmd(m);
+    return day ? { ...fields, femaleSowingDate: shiftedText(day, n) } : fields;
+  }
+  return fields;
+}
+
+/** After ① or 母 is picked: with both set the interval is worked out anew, otherwise the
+ *  interval fills the missing one. */
+export function onSowingDateChanged(fields: Fields): Fields {
+  const f = isoFromCn(fields.femaleSowingDate);
+  const m = isoFromCn(fields.maleSowingDate);
+  if (f !== '' && m !== '') {
+    const gap = gapBetween(fields, 'maleSowingDate', 'femaleSowingDate');
+    return gap === null ? fields : { ...fields, sowingInterval: String(gap) };
+  }
+  return applyInterval(fields);
+}
+
+export const kHeadingPairs: ReadonlyArray<[DateKey, DateKey]> = [
+  ['male1ExpectedHeading', 'maleSowingDate'],
+  ['male2ExpectedHeading', 'maleSowingDate2'],
+  ['male3ExpectedHeading', 'maleSowingDate3'],
+  ['femaleExpectedHeading', 'femaleSowingDate'],
+];
+
+export function headingGapHint(fields: Fields, heading: DateKey, sowing: DateKey): string {
+  const n = gapBetween(fields, sowing, heading);
+  return n === null ? '播始历期：填了播期与始穗期后自动算' : `播始历期 ${n} 天`;
+}
+
+export function harvestGapHint(fields: Fields): string {
+  const n = gapBetween(fields, 'expectedG920Date', 'expectedHarvestDate');
+  return n === null ? '据第一次 920：填了 920 时间与收割期后自动算' : `据第一次 920 ${n} 天`;
+}
+
+/** How many of the keys hold more than blanks. */
+export function filledCount(fields: Fields, keys: readonly FieldKey[]): number {
+  return keys.filter((k) => fields[k].trim() !== '').length;
+}
+
+// ---- sources ----------------------------------------------------------------------------------
+
+export interface Filled {
+  fields: Fields;
+  choices: Choices;
+  varietyOptions: Variety[];
+}
+
+function optionalInt(record: JsonMap, key: string): number | null {
+  const v = record[key];
+  if (v === undefined || v === null) return null;
+  const n = jsonInt(v);
+  if (n === null) throw new TypeError(`${key} 不是整数`);
+  return n;
+}
+
+function optionalText(v: unknown): string | null {
+  return v === undefined || v === null ? null : textOrBlank(v);
+}
+
+/** An existing scheme into the form; a record whose ids, year or season have the wrong kind
+ *  throws, and the caller treats it as a failed load. */
+export function fillFromRecord(record: JsonMap, base: Filled): Filled {
+  const season = record.season;
+  if (season !== undefined && season !== null && typeof season !== 'string') throw new TypeError('season 不是文本');
+  const year = optionalInt(record, 'year');
+  const choices: Choices = {
+    ...base.choices,
+    varietyId: optionalInt(record, 'varietyId'),
+    producerId: optionalInt(record, 'producerId'),
+    rosterId: optionalInt(record, 'rosterId'),
+    baseName: optionalText(record.baseName),
+    targetType: optionalText(record.targetType) ?? 'PRODUCER',
+    farmerName: optionalText(record.farmerName),
+    farmerPhone: optionalText(record.farmerPhone),
+    planId: intOrTextInt(record.planId),
+    planTitle: optionalText(record.planTitle),
+    year: year ?? base.choices.year,
+    season: typeof season === 'string' ? season : null,
+  };
+  const fields = { ...base.fields };
+  for (const k of kFieldKeys) {
+    const text = textOrBlank(record[k]);
+    fields[k] = (kDateKeys as readonly string[]).includes(k) ? cnDate(text, { fallback: '' }) : text;
+  }
+  return { ...base, fields, choices };
+}
+
+/** A season as one of the seven: kept when it is one, else the first it begins with ("春制"
+ *  gives 春); empty when none fits. */
+export function seasonOf(text: string): string {
+  if ((kSeasons as readonly string[]).includes(text)) return text;
+  return kSeasons.find((s) => text.startsWith(s)) ?? '';
+}
+
+/** The variety, year and season a preset or a template brings. */
+function takeShared(map: JsonMap, base: Filled): Filled {
+  const choices = { ...base.choices };
+  let varietyOptions = base.varietyOptions;
+  const varietyId = textInt(textOrBlank(map.varietyId));
+  if (varietyId !== null) {
+    choices.varietyId = varietyId;
+    if (!varietyOptions.some((v) => v.id === varietyId)) {
+      varietyOptions = [...varietyOptions, new Variety({ id: varietyId, name: textOrBlank(map.varietyName) })];
+    }
+  }
+  const year = textInt(textOrBlank(map.year));
+  if (year !== null) {
+    choices.year = year;
+    offerYear(year);
+  }
+  const season = seasonOf(textOrBlank(map.season));
+  if (season !== '') choices.season = season;
+  return { ...base, choices, varietyOptions };
+}
+
+const blankOrNull = (t: string) => t === '' || t === 'null';
+
+/** A preset's date: a text (or nothing); anything else is a malformed preset. */
+function presetDate(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError('日期不是文本');
+  const t = v.trim();
+  return blankOrNull(t) ? null : cnDate(t, { fallback: t });
+}
+
+const kPresetDates: ReadonlyArray<[string, DateKey]> = [
+  ['sowingDate', 'femaleSowingDate'],
+  ['floweringStart', 'femaleExpectedHeading'],
+  ['harvestDate', 'expectedHarvestDate'],
+  ['maleFloweringStart', 'male1ExpectedHeading'],
+];
+
+/** What the plan match worked out; its other keys (conversion type, critical temperatures)
+ *  have no field here. A plan the caller gave is never replaced. */
+export function applyPreset(preset: JsonMap, base: Filled): Filled {
+  const fields = { ...base.fields };
+  for (const [from, to] of kPresetDates) {
+    const d = presetDate(preset[from]);
+    if (d !== null) fields[to] = d;
+  }
+  const males = textOrBlank(preset.maleSowingDates !== undefined ? preset.maleSowingDates : preset.maleSowingDate)
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => !blankOrNull(p))
+    .map((p) => cnDate(p, { fallback: p }));
+  (['maleSowingDate', 'maleSowingDate2', 'maleSowingDate3'] as const).forEach((k, i) => {
+    if (i < males.length) fields[k] = males[i];
+  });
+  const next = takeShared(preset, { ...base, fields });
+  const planId = textInt(textOrBlank(preset.planId));
+  if (planId !== null && next.choices.planId === null) {
+    next.choices = { ...next.choices, planId, planTitle: textOrBlank(preset.planTitle) };
+  }
+  return next;
+}
+
+/** A library template's schedule, variety, year and season; never its name or a plan. */
+export function applyTemplate(template: JsonMap, base: Filled): Filled {
+  const fields = { ...base.fields };
+  for (const k of kFieldKeys) {
+    if (k === 'schemeName') continue;
+    const v = template[k];
+    if (v === undefined || v === null) continue;
+    const t = textOrBlank(v);
+    if (blankOrNull(t)) continue;
+    fields[k] = (kDateKeys as readonly string[]).includes(k) ? cnDate(t, { fallback: t }) : t;
+  }
+  return takeShared(template, { ...base, fields });
+}
+
+// ---- the record sent --------------------------------------------------------------------------
+
+/** A typed number: an integer text an integer, a decimal text a decimal, anything else none. */
+export function numOrNull(text: string): number | null {
+  const t = text.trim();
+  if (t === '') return null;
+  return tryParseNumberText(t);
+}
+
+/** The first check that fails, as its toast; null when the scheme may be sent. */
+export function saveBlocker(c: Choices, baseProducer: boolean): string | null {
+  if (c.varietyId === null) return '请选择品种';
+  if (c.planId === null) return '请选择生产计划';
+  if (c.targetType === 'PRODUCER' && !baseProducer && c.producerId === null) return '请选择发送给哪个生产商';
+  if (c.targetType === 'FARMER' && (c.farmerName ?? '').trim() === '') return '请选择发放给哪个农户';
+  return null;
+}
+
+const trimmedOrNone = (t: string | null | undefined): string | null => {
+  const s = (t ?? '').trim();
+  return s === '' ? null : s;
+};
+
+/** The scheme as the server takes it, keys in their fixed order; every number, date and text
+ *  key is sent, null when empty. */
+export function schemeRecord(opts: { id?: number | null; fields: Fields; choices: Choices; allVarieties: readonly Variety[]; producerOptions: readonly JsonMap[] }): JsonMap {
+  const { fields, choices: c } = opts;
+  const out: JsonMap = {};
+  if (opts.id != null) out.id = opts.id;
+  const put = (key: string, v: unknown) => {
+    if (v !== null && v !== undefined) out[key] = v;
+  };
+  put('schemeName', trimmedOrNone(fields.schemeName));
+  put('rosterId', c.rosterId);
+  put('baseName', trimmedOrNone(c.baseName));
+  out.varietyId = c.varietyId;
+  out.varietyName = opts.allVarieties.find((v) => v.id === c.varietyId)?.name ?? null;
+  out.planId = c.planId;
+  put('planTitle', trimmedOrNone(c.planTitle));
+  if (c.producerId !== null) {
+    out.producerId = c.producerId;
+    const producer = opts.producerOptions.find((p) => isJsonMap(p) && p.id === c.producerId);
+    if (producer) out.producerName = textOrBlank(producer.name);
+  }
+  out.targetType = c.targetType;
+  put('farmerName', trimmedOrNone(c.farmerName));
+  put('farmerPhone', trimmedOrNone(c.farmerPhone));
+  out.year = c.year;
+  out.season = c.season;
+  for (const k of kNumberKeys) out[k] = numOrNull(fields[k]);
+  for (const k of kDateKeys) out[k] = trimmedOrNone(isoFromCn(fields[k]));
+  for (const k of kPlainTextKeys) out[k] = trimmedOrNone(fields[k]);
+  return out;
+}
+
+// ---- choice texts -----------------------------------------------------------------------------
+
+const firstText = (...vs: unknown[]): string => {
+  for (const v of vs) {
+    const t = textOrBlank(v);
+    if (t !== '') return t;
+  }
+  return '';
+};
+
+/** A plan choice: its title, else its name, else "计划#" and the id, then its year. */
+export function planOptionText(row: JsonMap): string {
+  const name = firstText(row.planTitle, row.planName) || `计划#${textOrBlank(row.id)}`;
+  return row.year === undefined || row.year === null ? name : `${name}（${textOrBlank(row.year)}年）`;
+}
+
+export function planOptionTitle(row: JsonMap): string {
+  return firstText(row.planTitle, row.planName);
+}
+
+/** A producer choice: the name, with the varieties it grows. */
+export function producerOptionText(row: JsonMap): string {
+  const name = textOrBlank(row.name);
+  const varieties = Array.isArray(row.varieties) ? row.varieties.map(textOrBlank) : [];
+  return varieties.length > 0 ? `${name}（${varieties.join('、')}）` : name;
+}
+
+export function farmerTitle(name: unknown, phone: unknown): string {
+  const p = textOrBlank(phone);
+  return p !== '' ? `${textOrBlank(name)} · ${p}` : textOrBlank(name);
+}
+
+export function farmerSubtitle(row: JsonMap): string {
+  return `${textOrBlank(row.producerName)} · ${textOrBlank(row.varietyName)} · ${textOrBlank(row.location)} · ${textOrBlank(row.fieldArea)}亩`;
+}
+
+/** A farmer picked from the roster: the producer, field and base come with him. */
+export function withFarmer(c: Choices, row: JsonMap): Choices {
+  const baseName = textOrBlank(row.baseName);
+  return {
+    ...c,
+    farmerName: textOrBlank(row.farmerName),
+    farmerPhone: textOrBlank(row.farmerPhone),
+    producerId: jsonInt(row.producerId) ?? c.producerId,
+    rosterId: jsonInt(row.rosterId) ?? c.rosterId,
+    baseName: baseName !== '' ? baseName : c.baseName,
+  };
+}
+
+/** A roster field picked: its base and area, and the producer and variety when none is chosen. */
+export function withPlot(c: Choices, row: JsonMap, allVarieties: readonly Variety[]): Choices {
+  const area = row.fieldArea;
+  const next: Choices = {
+    ...c,
+    rosterId: jsonInt(row.id) ?? textInt(textOrBlank(row.id)),
+    baseName: textOrBlank(row.baseName),
+    fieldArea: typeof area === 'number' ? area : typeof area === 'string' ? tryParseNumberText(area) : null,
+  };
+  if (next.producerId === null) next.producerId = jsonInt(row.producerId);
+  if (next.varietyId === null) {
+    const name = textOrBlank(row.varietyName).trim();
+    if (name !== '') next.varietyId = allVarieties.find((v) => (v.name ?? '').trim() === name)?.id ?? null;
+  }
+  return next;
+}

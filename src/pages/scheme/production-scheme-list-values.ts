@@ -1,0 +1,92 @@
+// The texts of the production scheme list: status chips and badges, a row's subtitle, maker
+// and receiver, the plan cards, the waiting-schemes banner and the library pick.
+import type { JsonMap } from '../../utils/json-map';
+import { textOrBlank } from '../../utils/value-text';
+
+export const kStatusChips = ['全部', 'DRAFT', 'SUBMITTED', 'APPROVED', 'REJECTED', 'DISTRIBUTED'] as const;
+
+const kListStatus: Record<string, { text: string; color: string }> = {
+  DRAFT: { text: '草稿', color: '#94A3B8' },
+  SUBMITTED: { text: '待下发', color: '#0891B2' },
+  APPROVED: { text: '已审批', color: '#059669' },
+  REJECTED: { text: '已拒绝', color: '#DC2626' },
+  PENDING_PASS: { text: '待生产商过手', color: '#F59E0B' },
+  DISTRIBUTED: { text: '已分发', color: '#7C3AED' },
+};
+
+/** The list's word for a status (the detail page has its own); any other value unchanged. */
+export function listStatusText(status: string): string {
+  return kListStatus[status]?.text ?? status;
+}
+
+export function listStatusColor(status: string): string {
+  return kListStatus[status]?.color ?? '#94A3B8';
+}
+
+/** A row's status; a row without one is a draft. */
+export function rowStatus(row: JsonMap): string {
+  return row.status === undefined || row.status === null ? 'DRAFT' : textOrBlank(row.status);
+}
+
+const trimmed = (v: unknown) => textOrBlank(v).trim();
+
+/** Plan, base, producer, then year and season (left out when the row has neither). */
+export function rowSubtitle(row: JsonMap): string {
+  const parts = [trimmed(row.planTitle), trimmed(row.baseName), trimmed(row.producerName)].filter((p) => p !== '');
+  const hasYear = row.year !== undefined && row.year !== null;
+  const hasSeason = row.season !== undefined && row.season !== null;
+  if (hasYear || hasSeason) parts.push(`${textOrBlank(row.year)}年${textOrBlank(row.season)}`);
+  return parts.join(' · ');
+}
+
+/** Who wrote the scheme and who changed it last: "创建人 → 修改人" when they differ. */
+export function makerText(row: JsonMap): string {
+  const creator = trimmed(row.createdName) || trimmed(row.staffName);
+  const updater = trimmed(row.updatedName);
+  if (!creator && !updater) return '-';
+  if (updater && updater !== creator) return `${creator || '-'} → ${updater}`;
+  return creator || updater;
+}
+
+export function targetText(row: JsonMap): string {
+  const type = row.targetType === undefined || row.targetType === null ? 'PRODUCER' : textOrBlank(row.targetType);
+  if (type === 'FARMER') return trimmed(row.farmerName) ? `农户：${trimmed(row.farmerName)}` : '直接到农户';
+  return trimmed(row.producerName) || '未指定生产商';
+}
+
+export type ListViewer = 'baseProducer' | 'producer' | 'other';
+
+/** The card's lower strip: three labelled values that depend on who reads the list. */
+export function rowColumns(row: JsonMap, viewer: ListViewer): Array<[string, string]> {
+  const variety: [string, string] = ['品种', textOrBlank(row.varietyName) || '-'];
+  const plan: [string, string] = ['计划', trimmed(row.planTitle) || '-'];
+  if (viewer === 'baseProducer') return [variety, ['发送农户', trimmed(row.farmerName) || '未指定'], plan];
+  if (viewer === 'producer') return [variety, ['制定', makerText(row)], plan];
+  return [variety, ['制定 / 修改', makerText(row)], ['发送对象', targetText(row)]];
+}
+
+/** The title a chosen plan goes by: its title, else its name, else empty. */
+export function planTitleOf(option: JsonMap): string {
+  const t = textOrBlank(option.planTitle);
+  return t !== '' ? t : textOrBlank(option.planName);
+}
+
+export function planCardTitle(plan: JsonMap): string {
+  return planTitleOf(plan) || `计划#${textOrBlank(plan.id)}`;
+}
+
+export function planCardSubtitle(plan: JsonMap): string {
+  const year = plan.year === undefined || plan.year === null ? '' : `${textOrBlank(plan.year)}年 · `;
+  return year + (textOrBlank(plan.status) || '在办');
+}
+
+/** One line of the waiting-schemes banner. */
+export function inboxLine(row: JsonMap): string {
+  const maker = textOrBlank(row.createdName) || textOrBlank(row.staffName) || '-';
+  return `· ${textOrBlank(row.schemeName)}（${maker} 制定）`;
+}
+
+export function templateSubtitle(t: JsonMap): string {
+  const year = textOrBlank(t.year);
+  return [textOrBlank(t.varietyName), year ? `${year}年` : '', textOrBlank(t.season)].filter((p) => p !== '').join(' · ');
+}

@@ -1,0 +1,306 @@
+// What the library does with one entry once the user picked it: switch it off or on, copy it
+// into the company library or the user's own, delete it, review a producer's template, make a
+// production scheme draft from it, distribute it at once, send it to a farmer, and list its
+// uses. Each asks first where it must, sends one request, says how it went and, on success,
+// has the list reloaded. A request that fails in transport is said too, never swallowed.
+import { useState, type ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { isOk, type Envelope } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { errorText, textOrBlank } from '../../utils/value-text';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
+import { EmptyState } from '../../widgets/empty-state';
+import { ClockCircleOutline } from 'antd-mobile-icons';
+import { messageOr, msgOf } from './scheme-template-values';
+
+export interface ActionContext {
+  api: ApiService;
+  /** The page is still shown. */
+  alive: () => boolean;
+  baseProducer: boolean;
+  reload: () => void;
+}
+
+const nameOf = (entry: JsonMap) => textOrBlank(entry.templateName);
+
+/** Sends one request and reports it; a transport failure gets the action's failure text. */
+async function send(ctx: ActionContext, request: () => Promise<Envelope>, failText: string, onAnswer: (env: Envelope) => void): Promise<void> {
+  let env: Envelope;
+  try {
+    env = await request();
+  } catch (e) {
+    if (ctx.alive()) AppToast.show(`${failText}： ${errorText(e)}`);
+    return;
+  }
+  if (ctx.alive()) onAnswer(env);
+}
+
+function confirm(title: string, content: string, confirmText: string, danger = false): Promise<boolean> {
+  return showAppDialog<boolean>('取消', title, { content, confirmText, danger, confirmReturnValue: true }).then((v) => v === true);
+}
+
+export async function toggleEnabled(ctx: ActionContext, entry: JsonMap): Promise<void> {
+  const id = truncInt(entry.id);
+  if (id === null) return;
+  const off = entry.enabled === 0;
+  const yes = off
+    ? await confirm('启用方案', `启用后「${nameOf(entry)}」重新出现在可选列表（用它建方案 / 基地抉择）。`, '启用')
+    : await confirm('停用方案', `停用后「${nameOf(entry)}」不再出现在可选列表，也不能再下发；\n方案本身保留、随时可启用回来，已经发出去的方案不受影响。`, '停用', true);
+  if (!yes || !ctx.alive()) return;
+  await send(ctx, () => ctx.api.toggleSchemeTemplateEnabled(id), '操作失败', (env) => {
+    if (isOk(env)) {
+      AppToast.show(textOrBlank(env.data) || messageOr(env, '已更新'));
+      ctx.reload();
+    } else AppToast.show(messageOr(env, '操作失败'));
+  });
+}
+
+/** True when the template went into the company library (the page then shows that library). */
+export async function importToCompany(ctx: ActionContext, entry: JsonMap): Promise<boolean> {
+  const id = truncInt(entry.id);
+  if (id === null) return false;
+  const yes = await confirm(
+    '导入到公司库',
+    `会把「${nameOf(entry).trim()}」复制一份到公司库，原个人方案保留不变。\n\n• 副本是新记录，之后改任意一边都不影响另一边；\n• 公司库只有公司负责人能写，导入后直接入库生效（全公司可用）；\n• 公司库同品种同地区已有条目时不会重复新增。`,
+    '导入到公司库',
+  );
+  if (!yes || !ctx.alive()) return false;
+  let done = false;
+  await send(ctx, () => ctx.api.importTemplateToCompany(id), '导入失败', (env) => {
+    done = isOk(env);
+    AppToast.show(msgOf(env, done ? '已导入公司库' : '导入失败'));
+  });
+  return done;
+}
+
+export async function importToMine(ctx: ActionContext, entry: JsonMap): Promise<void> {
+  const id = truncInt(entry.id);
+  if (id === null) return;
+  const yes = await confirm('导入我的方案库', `会把「${nameOf(entry).trim()}」复制一份到你名下，参数可以自由改，不影响原模板。\n\n副本默认「通用（全体生产商）」，不会自动下发。`, '导入');
+  if (!yes || !ctx.alive()) return;
+  await send(ctx, () => ctx.api.importTemplateToMine(id), '导入失败', (env) => {
+    AppToast.show(msgOf(env, isOk(env) ? '已导入我的模板' : '导入失败'));
+    if (isOk(env)) ctx.reload();
+  });
+}
+
+export async function deleteTemplate(ctx: ActionContext, entry: JsonMap): Promise<void> {
+  const id = truncInt(entry.id);
+  if (id === null) return;
+  if (!(await confirm('删除方案', `确定删除「${nameOf(entry)}」吗？`, '删除', true)) || !ctx.alive()) return;
+  await send(ctx, () => ctx.api.deleteSchemeTemplate(id), '删除失败', (env) => {
+    if (isOk(env)) {
+      AppToast.show('已删除');
+      ctx.reload();
+    } else AppToast.show(messageOr(env, '删除失败'));
+  });
+}
+
+function ReasonField(props: { onChange: (v: string) => void }): ReactElement {
+  const [v, setV] = useState('');
+  return (
+    <textarea
+      className="stp-input"
+      rows={2}
+      aria-label="驳回原因"
+      placeholder="驳回原因"
+      value={v}
+      onChange={(e) => {
+        setV(e.target.value);
+        props.onChange(e.target.value);
+      }}
+    />
+  );
+}
+
+/** The reason of a rejection, "不符合要求" when left empty; nothing when cancelled. */
+async function askReason(): Promise<string | undefined> {
+  let text = '';
+  const yes = await showAppDialog<boolean>('取消', '驳回方案', {
+    contentWidget: <ReasonField onChange={(v) => (text = v)} />,
+    confirmText: '驳回',
+    danger: true,
+    confirmReturnValue: true,
+  });
+  if (yes !== true) return undefined;
+  return text.trim() || '不符合要求';
+}
+
+export async function audit(ctx: ActionContext, entry: JsonMap, passed: boolean): Promise<void> {
+  const id = truncInt(entry.id);
+  if (id === null) return;
+  let reason: string | undefined;
+  if (!passed) {
+    reason = await askReason();
+    if (reason === undefined || !ctx.alive()) return;
+  }
+  await send(ctx, () => ctx.api.auditSchemeTemplate(id, passed, reason), '操作失败', (env) => {
+    if (isOk(env)) {
+      AppToast.show(textOrBlank(env.data) || '操作成功');
+      ctx.reload();
+    } else AppToast.show(messageOr(env, '操作失败'));
+  });
+}
+
+/** The id of the draft the server made from the template, when it made one. */
+export async function useTemplate(ctx: ActionContext, entry: JsonMap): Promise<number | null> {
+  const id = truncInt(entry.id);
+  if (id === null) return null;
+  let draft: number | null = null;
+  await send(ctx, () => ctx.api.useSchemeTemplate(id), '生成失败', (env) => {
+    if (isOk(env)) {
+      AppToast.show('已按该方案生成草稿');
+      draft = truncInt(env.data);
+    } else AppToast.show(messageOr(env, '生成失败'));
+  });
+  return draft;
+}
+
+function pickFromList<T>(title: string, rows: readonly { label: string; value: T }[]): Promise<T | undefined> {
+  return showAppSheet<T>(
+    (close) => (
+      <ul className="stp-pick" data-testid="target-pick">
+        {rows.map((r, i) => (
+          <li key={i}>
+            <button type="button" className="stp-pick__row" onClick={() => close(r.value)}>
+              {r.label}
+            </button>
+          </li>
+        ))}
+      </ul>
+    ),
+    title,
+  );
+}
+
+/** Who a direct distribution goes to; an empty map for a base producer, who is not asked. */
+async function askTarget(ctx: ActionContext): Promise<JsonMap | undefined> {
+  if (ctx.baseProducer) return {};
+  const kind = await pickFromList<'producer' | 'farmer'>('这份方案发给谁？', [
+    { label: '发给生产商', value: 'producer' },
+    { label: '公司直接指定农户发放', value: 'farmer' },
+  ]);
+  if (!kind || !ctx.alive()) return undefined;
+  if (kind === 'producer') {
+    const options = await ctx.api.getSchemeProducerOptions();
+    if (!ctx.alive()) return undefined;
+    if (options.length === 0) {
+      AppToast.show('没有可选的生产商');
+      return undefined;
+    }
+    const id = await pickFromList('选择生产商', options.map((o) => ({ label: textOrBlank(o.name), value: truncInt(o.id) })));
+    return id === undefined || id === null ? undefined : { producerId: id };
+  }
+  const farmers = await ctx.api.getSchemeFarmerOptions();
+  if (!ctx.alive()) return undefined;
+  if (farmers.length === 0) {
+    AppToast.show('花名册里还没有农户');
+    return undefined;
+  }
+  const row = await pickFromList(
+    '选择农户',
+    farmers.map((f) => ({ label: [f.farmerName, f.varietyName, f.baseName].map(textOrBlank).filter((p) => p !== '').join(' · '), value: f })),
+  );
+  return row ? { farmerName: row.farmerName, farmerPhone: row.farmerPhone } : undefined;
+}
+
+export async function distributeFromTemplate(ctx: ActionContext, entry: JsonMap): Promise<void> {
+  const id = truncInt(entry.id);
+  if (id === null) return;
+  let target: JsonMap | undefined;
+  try {
+    target = await askTarget(ctx);
+  } catch (e) {
+    if (ctx.alive()) AppToast.show(`下发失败： ${errorText(e)}`);
+    return;
+  }
+  if (!target || !ctx.alive()) return;
+  if (!ctx.baseProducer && target.producerId == null && (target.farmerName == null || target.farmerName === '')) {
+    AppToast.show('请先选择发送对象');
+    return;
+  }
+  const producerId = typeof target.producerId === 'number' ? target.producerId : undefined;
+  await send(ctx, () => ctx.api.applySchemeTemplate(id, textOrBlank(target.farmerName), textOrBlank(target.farmerPhone), { producerId }), '下发失败', (env) => {
+    if (isOk(env)) {
+      AppToast.show('已按该方案生成并下发');
+      ctx.reload();
+    } else AppToast.show(messageOr(env, '下发失败'));
+  });
+}
+
+export async function sendFarmer(ctx: ActionContext, entry: JsonMap): Promise<void> {
+  const id = truncInt(entry.id);
+  if (id === null) return;
+  const farmers = await ctx.api.getSchemeFarmerOptions().catch(() => [] as JsonMap[]);
+  if (!ctx.alive()) return;
+  if (farmers.length === 0) {
+    AppToast.show('花名册里还没有审核通过的农户，先完成花名册录入与核查');
+    return;
+  }
+  const row = await showAppSheet<JsonMap>(
+    (close) => (
+      <div data-testid="send-farmer-sheet">
+        <p className="stp-grey">候选 = 你名下花名册里审核通过的农户</p>
+        <ul className="stp-pick">
+          {farmers.map((f, i) => (
+            <li key={i}>
+              <button type="button" className="stp-pick__row" onClick={() => close(f)}>
+                <span className="stp-pick__title">{textOrBlank(f.farmerName) || '-'}</span>
+                <span className="stp-grey">{[f.baseName, f.varietyName, f.location].map(textOrBlank).filter((p) => p !== '').join(' · ')}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    ),
+    '发给哪个农户？',
+  );
+  if (!row || !ctx.alive()) return;
+  await send(ctx, () => ctx.api.applySchemeTemplate(id, textOrBlank(row.farmerName), textOrBlank(row.farmerPhone)), '发送失败', (env) => {
+    if (isOk(env)) {
+      AppToast.show('已发送给农户 ' + textOrBlank(row.farmerName));
+      ctx.reload();
+    } else AppToast.show(messageOr(env, '发送失败'));
+  });
+}
+
+export function usageLine(u: JsonMap): { who: string; when: string } {
+  const t = (v: unknown) => textOrBlank(v).trim();
+  const role = t(u.roleLabel);
+  const team = t(u.teamName);
+  const who = t(u.userName) + (role ? ` · ${role}` : '') + (team ? `（${team}）` : '');
+  const scheme = u.schemeId === undefined || u.schemeId === null ? '' : ` · 生成方案 #${textOrBlank(u.schemeId)}`;
+  return { who, when: t(u.usedAt) + scheme + (t(u.applyMode) === 'DISTRIBUTE' ? ' · 直接下发' : ' · 存草稿') };
+}
+
+export const kNoUses = { title: '还没有人用过这条方案', description: '别人用这条方案建方案后，会在这里留下记录。' };
+
+export async function showUses(ctx: ActionContext, entry: JsonMap): Promise<void> {
+  const id = truncInt(entry.id);
+  if (id === null) return;
+  const uses = await ctx.api.getTemplateUses(id, 200).catch(() => [] as JsonMap[]);
+  if (!ctx.alive()) return;
+  await showAppSheet(
+    () => (
+      <div className="stp-uses" data-testid="uses-sheet">
+        <p className="stp-grey">共 {uses.length} 条（谁用过、什么时候、用这个模板建了哪条方案）</p>
+        {uses.length === 0 ? (
+          <EmptyState compact icon={<ClockCircleOutline />} title={kNoUses.title} description={kNoUses.description} />
+        ) : (
+          uses.map((u, i) => {
+            const l = usageLine(u);
+            return (
+              <div key={i} className="stp-use">
+                <b>{l.who}</b>
+                <span className="stp-grey">{l.when}</span>
+              </div>
+            );
+          })
+        )}
+      </div>
+    ),
+    `使用记录 · ${nameOf(entry).trim()}`,
+  );
+}

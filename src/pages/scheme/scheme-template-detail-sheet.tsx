@@ -1,0 +1,159 @@
+// One library template in full, read-only: status and library, basic information, sowing,
+// cultivation, the 920 plan and expectations, notes, and who has used it.
+import type { ReactElement } from 'react';
+import { ClockCircleOutline } from 'antd-mobile-icons';
+import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { textOrBlank } from '../../utils/value-text';
+import { floweringStrategyName } from '../../utils/scheme-text';
+import { showAppSheet } from '../../widgets/app-dialog';
+import { EmptyState } from '../../widgets/empty-state';
+import { kNoUses } from './scheme-template-actions';
+
+const s = (v: unknown) => textOrBlank(v).trim();
+const pair = (a: unknown, b: unknown) => [s(a), s(b)].filter((p) => p !== '').join(' · ');
+
+const kStatus: Record<string, { text: string; color: string }> = {
+  DRAFT: { text: '草稿', color: '#64748B' },
+  PENDING: { text: '待审核', color: '#D97706' },
+  APPROVED: { text: '已入库', color: '#0E7C5A' },
+  REJECTED: { text: '已驳回', color: '#DC2626' },
+};
+
+export function statusChip(status: string): { text: string; color: string } {
+  return kStatus[status] ?? { text: status, color: '#64748B' };
+}
+
+/** The rows of the sheet, by section; a row with an empty value is left out. */
+export function detailRows(r: JsonMap): Array<[string, Array<[string, string]>]> {
+  const company = (r.scope === undefined || r.scope === null ? 'PRODUCER' : s(r.scope)) === 'COMPANY';
+  const producer = company ? (s(r.targetMode) === 'PRODUCER' ? s(r.producerName) || '指定生产商' : '通用（全体生产商）') : s(r.producerName);
+  const present = (v: unknown) => v !== undefined && v !== null;
+  const sections: Array<[string, Array<[string, string]>]> = [
+    [
+      '基本信息',
+      [
+        ['年度 / 季别', pair(r.year, r.season)],
+        ['品种', s(r.varietyName)],
+        ['组合代号', s(r.varietyCode) || '未设（卡片的「设置组合代号」里可补，补了才能「以代号下发」）'],
+        ['生产商', producer],
+        ['制定人', s(r.ownerName)],
+        ['制定时间', s(r.createdAt)],
+        ['审核人', s(r.auditorName) ? `${s(r.auditorName)} · ${s(r.auditTime)}` : ''],
+        ['驳回原因', s(r.rejectReason)],
+        ['适用区域', s(r.applicableRegion) || '未标（可在卡片的「设置适用区域」里补）'],
+        ['已使用', `${present(r.useCount) ? s(r.useCount) : '0'} 次`],
+        ['导入自', present(r.sourceTemplateId) ? `方案库 #${s(r.sourceTemplateId)}` : ''],
+      ],
+    ],
+    [
+      '播期',
+      [
+        ['一期父本播种', s(r.maleSowingDate)],
+        ['二期 / 三期父本', pair(r.maleSowingDate2, r.maleSowingDate3)],
+        ['母本播种', s(r.femaleSowingDate)],
+        ['时差（天）', s(r.sowingInterval)],
+        ['叶差', s(r.leafDifference)],
+        ['花期策略', floweringStrategyName(textOrBlank(r.floweringStrategy))],
+        ['父本 / 母本叶龄', pair(r.maleLeafAge, r.femaleLeafAge)],
+        ['父本 / 母本移栽', pair(r.maleTransplantDate, r.femaleTransplantDate)],
+      ],
+    ],
+    [
+      '栽培与肥水',
+      [
+        ['行比', s(r.rowRatio)],
+        ['株距 / 行距', pair(r.plantSpacing, r.rowSpacing)],
+        ['基肥', s(r.baseFertilizer)],
+        ['分蘖肥', s(r.tilleringFertilizer)],
+        ['穗肥', s(r.panicleFertilizer)],
+      ],
+    ],
+    [
+      '920 与预期',
+      [
+        ['920 方案', s(r.gibberellinPlan)],
+        ['预计 920 日期', s(r.expectedG920Date)],
+        ['父本 / 母本预计始穗', pair(r.male1ExpectedHeading, r.femaleExpectedHeading)],
+        ['预计收割', s(r.expectedHarvestDate)],
+      ],
+    ],
+    [
+      '其它',
+      [
+        ['病虫防治', s(r.pestControl)],
+        ['技术要点', s(r.technicalPoints)],
+        ['风险提示', s(r.riskNotes)],
+        ['备注', s(r.remark)],
+        ['来源方案', present(r.sourceSchemeId) ? `方案 #${s(r.sourceSchemeId)}` : ''],
+      ],
+    ],
+  ];
+  return sections.map(([title, rows]) => [title, rows.filter(([, v]) => v !== '')]);
+}
+
+function Body(props: { record: JsonMap; uses: JsonMap[]; onAllUses: () => void }): ReactElement {
+  const r = props.record;
+  const company = textOrBlank(r.scope) === 'COMPANY';
+  const chip = statusChip(textOrBlank(r.status));
+  return (
+    <div className="stp-detail" data-testid="template-detail">
+      <h3 className="stp-detail__title">{textOrBlank(r.templateName) || '方案详情'}</h3>
+      <p className="stp-detail__chips">
+        <span className="stp-chip" style={{ background: chip.color }}>
+          {chip.text}
+        </span>
+        <span>{company ? '公司库' : '个人库'}</span>
+      </p>
+      {detailRows(r).map(([title, rows]) => (
+        <section key={title}>
+          <h4 className="stp-sec">{title}</h4>
+          {rows.map(([label, value]) => (
+            <div key={label} className="stp-kv">
+              <span className="stp-kv__label">{label}</span>
+              <span className="stp-kv__value">{value}</span>
+            </div>
+          ))}
+        </section>
+      ))}
+      <h4 className="stp-sec">使用记录（谁用过）</h4>
+      {props.uses.length === 0 ? (
+        <EmptyState compact icon={<ClockCircleOutline />} title={kNoUses.title} description={kNoUses.description} />
+      ) : (
+        props.uses.slice(0, 5).map((u, i) => (
+            <div key={i} className="stp-kv" data-testid="use-row">
+              <span className="stp-kv__label">{s(u.userName) + (s(u.roleLabel) ? ` · ${s(u.roleLabel)}` : '')}</span>
+              <span className="stp-kv__value">{s(u.usedAt) + (s(u.teamName) ? ` · ${s(u.teamName)}` : '') + (u.schemeId != null ? ` · 方案 #${s(u.schemeId)}` : '')}</span>
+            </div>
+        ))
+      )}
+      {props.uses.length > 5 && (
+        <button type="button" className="stp-link" onClick={props.onAllUses}>
+          查看全部使用记录（共 {props.uses.length} 条）
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Loads the template (keeping the given map when that fails) and its last 20 uses, then shows
+ *  the sheet without waiting for it; `onAllUses` runs when its uses link is followed. */
+export async function openTemplateDetail(api: ApiService, entry: JsonMap, alive: () => boolean, onAllUses: (record: JsonMap) => void): Promise<void> {
+  const id = truncInt(entry.id);
+  if (id === null) return;
+  let record: JsonMap = { ...entry };
+  try {
+    const env = await api.getSchemeTemplateDetail(id);
+    if (isOk(env) && isJsonMap(env.data)) record = { ...env.data };
+  } catch {
+    // the sheet shows the row as listed
+  }
+  if (!alive()) return;
+  const uses = await api.getTemplateUses(id, 20).catch(() => [] as JsonMap[]);
+  if (!alive()) return;
+  void showAppSheet<'uses'>((close) => <Body record={record} uses={uses} onAllUses={() => close('uses')} />, '方案详情').then((v) => {
+    if (v === 'uses' && alive()) onAllUses(record);
+  });
+}

@@ -1,0 +1,269 @@
+// The values of the library's template forms without the screen: the create form's texts,
+// choices and derived day counts with the record it sends, and the edit dialog's values read
+// from a template with the body it sends.
+import type { JsonMap } from '../../utils/json-map';
+import { textOrBlank } from '../../utils/value-text';
+import { readYmd, ymdText } from '../../utils/date-text';
+import { wholeDaysBetween } from './production-scheme-detail-values';
+
+export const kTemplateSeasons = ['春制', '夏制', '秋制', '冬制'] as const;
+export const kConversionTypes: ReadonlyArray<{ value: string; text: string }> = [
+  { value: '', text: '未填' },
+  { value: 'LOW', text: '低温转育' },
+  { value: 'HIGH', text: '高温转育' },
+  { value: 'NONE', text: '不转育' },
+];
+
+export function conversionTypeOf(v: unknown): string {
+  const c = textOrBlank(v).toUpperCase();
+  return c === 'LOW' || c === 'HIGH' || c === 'NONE' ? c : '';
+}
+
+const kTextKeys = [
+  'region',
+  'male1',
+  'male2',
+  'female',
+  'interval',
+  'leaf',
+  'maleTransplant',
+  'femaleTransplant',
+  'rowRatio',
+  'plantSpacing',
+  'rowSpacing',
+  'femaleHeading',
+  'maleHeading',
+  'g920Date',
+  'harvestDate',
+  'g920Plan',
+  'points',
+  'criticalLow',
+  'conversionHigh',
+  'criticalDays',
+] as const;
+
+export type CreateTextKey = (typeof kTextKeys)[number];
+
+export interface CreateValues {
+  texts: Record<CreateTextKey, string>;
+  strategy: string;
+  season: string;
+  conversionType: string;
+  /** The harvest date is the one worked out from the 920 date. */
+  harvestDerived: boolean;
+}
+
+export function initialCreateValues(params?: JsonMap | null): CreateValues {
+  const v: CreateValues = {
+    texts: Object.fromEntries(kTextKeys.map((k) => [k, ''])) as Record<CreateTextKey, string>,
+    strategy: 'COMPREHENSIVE',
+    season: '春制',
+    conversionType: '',
+    harvestDerived: false,
+  };
+  const p = params ?? {};
+  const put: Array<[string, CreateTextKey]> = [
+    ['region', 'region'],
+    ['male1', 'male1'],
+    ['male2', 'male2'],
+    ['female', 'female'],
+    ['interval', 'interval'],
+    ['leaf', 'leaf'],
+    ['g920Plan', 'g920Plan'],
+    ['points', 'points'],
+    ['criticalLow', 'criticalLow'],
+    ['conversionHigh', 'conversionHigh'],
+    ['criticalDays', 'criticalDays'],
+  ];
+  for (const [from, to] of put) {
+    const text = textOrBlank(p[from]);
+    if (text !== '') v.texts[to] = text;
+  }
+  const strategy = textOrBlank(p.strategy);
+  if (['TIME_DIFF', 'LEAF_DIFF', 'COMPREHENSIVE'].includes(strategy)) v.strategy = strategy;
+  const season = textOrBlank(p.season);
+  if ((kTemplateSeasons as readonly string[]).includes(season)) v.season = season;
+  if (textOrBlank(p.conversionType) !== '') v.conversionType = conversionTypeOf(p.conversionType);
+  return v;
+}
+
+export const daysBetween = (from: string, to: string) => wholeDaysBetween(from.trim(), to.trim());
+
+export function derivedDays(t: Record<CreateTextKey, string>) {
+  return {
+    interval: daysBetween(t.male1, t.female),
+    maleAge: daysBetween(t.male1, t.maleTransplant),
+    femaleAge: daysBetween(t.female, t.femaleTransplant),
+    maleGrowth: daysBetween(t.male1, t.maleHeading),
+    femaleGrowth: daysBetween(t.female, t.femaleHeading),
+  };
+}
+
+/** A new 920 date moves a harvest date that is empty or was worked out from it: 25 days on. */
+export function with920Date(v: CreateValues, date: string): CreateValues {
+  const next = { ...v, texts: { ...v.texts, g920Date: date } };
+  const day = readYmd(date);
+  if (day && (v.texts.harvestDate.trim() === '' || v.harvestDerived)) {
+    const d = new Date(Date.UTC(day.year, day.month - 1, day.day + 25));
+    next.texts.harvestDate = ymdText({ year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() });
+    next.harvestDerived = true;
+  }
+  return next;
+}
+
+const orNull = (s: string): string | null => (s.trim() === '' ? null : s.trim());
+const daysText = (n: number | null) => (n === null ? null : String(n));
+
+/** The first check that fails after "保存", as its toast. */
+export function createBlocker(v: CreateValues, variety: { preset: boolean; chosenId: number | null }): string | null {
+  if (!variety.preset && variety.chosenId === null) return '请选择品种（或选「＋ 新增品种」直接生成）';
+  if (v.texts.region.trim() === '') return '请填适用地区（一个地区 = 一条完整方案）';
+  return null;
+}
+
+/** The new template, its 32 keys in their fixed order. */
+export function createBody(v: CreateValues, o: { libScope: string; varietyId: number | null; varietyName: string; year: number }): JsonMap {
+  const t = v.texts;
+  const d = derivedDays(t);
+  const region = t.region.trim();
+  const low = v.conversionType === 'LOW';
+  const high = v.conversionType === 'HIGH';
+  return {
+    scope: o.libScope === 'GRANT' ? 'COMPANY' : 'PRODUCER',
+    templateName: `${o.varietyName}-${region}`,
+    varietyId: o.varietyId,
+    varietyName: o.varietyName,
+    year: o.year,
+    season: v.season,
+    applicableRegion: region,
+    floweringStrategy: v.strategy,
+    maleSowingDate: orNull(t.male1),
+    maleSowingDate2: orNull(t.male2),
+    femaleSowingDate: orNull(t.female),
+    sowingInterval: d.interval !== null ? String(d.interval) : orNull(t.interval),
+    leafDifference: orNull(t.leaf),
+    maleTransplantDate: orNull(t.maleTransplant),
+    femaleTransplantDate: orNull(t.femaleTransplant),
+    maleSeedlingAge: daysText(d.maleAge),
+    femaleSeedlingAge: daysText(d.femaleAge),
+    maleGrowthDays: daysText(d.maleGrowth),
+    femaleGrowthDays: daysText(d.femaleGrowth),
+    rowRatio: orNull(t.rowRatio),
+    plantSpacing: orNull(t.plantSpacing),
+    rowSpacing: orNull(t.rowSpacing),
+    femaleExpectedHeading: orNull(t.femaleHeading),
+    male1ExpectedHeading: orNull(t.maleHeading),
+    expectedG920Date: orNull(t.g920Date),
+    gibberellinPlan: orNull(t.g920Plan),
+    expectedHarvestDate: orNull(t.harvestDate),
+    technicalPoints: orNull(t.points),
+    conversionType: v.conversionType,
+    criticalLow: low ? orNull(t.criticalLow) : null,
+    conversionHigh: high ? orNull(t.conversionHigh) : null,
+    criticalDays: low || high ? orNull(t.criticalDays) : null,
+  };
+}
+
+// ---- the edit dialog ----------------------------------------------------------------------
+
+const s = (v: unknown) => textOrBlank(v).trim();
+const d10 = (v: unknown) => s(v).slice(0, 10);
+
+export interface EditValues {
+  name: string;
+  region: string;
+  year: string;
+  varietyName: string;
+  female: string;
+  male1: string;
+  male2: string;
+  male3: string;
+  interval: string;
+  leaf: string;
+  heading: string;
+  harvest: string;
+  rowRatio: string;
+  maleTransplant: string;
+  femaleTransplant: string;
+  conversionType: string;
+  criticalLow: string;
+  conversionHigh: string;
+  criticalDays: string;
+  season: string;
+  /** The ages the template holds; they stand while their transplant field stays empty. */
+  storedMaleAge: string;
+  storedFemaleAge: string;
+}
+
+export function editValuesOf(entry: JsonMap): EditValues {
+  const season = textOrBlank(entry.season);
+  return {
+    name: s(entry.templateName),
+    region: s(entry.applicableRegion),
+    year: textOrBlank(entry.year),
+    varietyName: s(entry.varietyName),
+    female: d10(entry.femaleSowingDate),
+    male1: d10(entry.maleSowingDate),
+    male2: d10(entry.maleSowingDate2),
+    male3: d10(entry.maleSowingDate3),
+    interval: s(entry.sowingInterval),
+    leaf: s(entry.leafDifference),
+    heading: d10(entry.femaleExpectedHeading),
+    harvest: d10(entry.expectedHarvestDate),
+    rowRatio: s(entry.rowRatio),
+    maleTransplant: '',
+    femaleTransplant: '',
+    conversionType: conversionTypeOf(entry.conversionType),
+    criticalLow: s(entry.criticalLow),
+    conversionHigh: s(entry.conversionHigh),
+    criticalDays: s(entry.criticalDays),
+    season: (kTemplateSeasons as readonly string[]).includes(season) ? season : '春制',
+    storedMaleAge: s(entry.maleSeedlingAge),
+    storedFemaleAge: s(entry.femaleSeedlingAge),
+  };
+}
+
+/** A seedling age worth sending: 1 to 120 days. */
+export function ageOrNull(days: number | null): string | null {
+  return days !== null && days > 0 && days <= 120 ? String(days) : null;
+}
+
+/** The ages the dialog shows: worked out from a typed transplant date, else the stored one. */
+export function editAges(v: EditValues): { male: string | null; female: string | null; maleDays: number | null; femaleDays: number | null } {
+  const maleDays = v.maleTransplant.trim() === '' ? null : daysBetween(v.male1.slice(0, 10), v.maleTransplant);
+  const femaleDays = v.femaleTransplant.trim() === '' ? null : daysBetween(v.female.slice(0, 10), v.femaleTransplant);
+  return {
+    maleDays,
+    femaleDays,
+    male: v.maleTransplant.trim() === '' ? v.storedMaleAge || null : ageOrNull(maleDays),
+    female: v.femaleTransplant.trim() === '' ? v.storedFemaleAge || null : ageOrNull(femaleDays),
+  };
+}
+
+/** The full edit, its 20 keys in their fixed order; empty texts ask the server to clear. */
+export function editBody(v: EditValues): JsonMap {
+  const ages = editAges(v);
+  const low = v.conversionType === 'LOW' || v.conversionType === 'HIGH';
+  return {
+    templateName: v.name.trim(),
+    applicableRegion: v.region.trim(),
+    season: v.season,
+    year: v.year.trim(),
+    varietyName: v.varietyName.trim(),
+    femaleSowingDate: v.female.trim(),
+    maleSowingDate: v.male1.trim(),
+    maleSowingDate2: v.male2.trim(),
+    maleSowingDate3: v.male3.trim(),
+    sowingInterval: v.interval.trim(),
+    leafDifference: v.leaf.trim(),
+    rowRatio: v.rowRatio.trim() === '' ? null : v.rowRatio.trim(),
+    maleSeedlingAge: ages.male,
+    femaleSeedlingAge: ages.female,
+    femaleExpectedHeading: v.heading.trim(),
+    expectedHarvestDate: v.harvest.trim(),
+    conversionType: v.conversionType,
+    criticalLow: v.criticalLow.trim(),
+    conversionHigh: v.conversionHigh.trim(),
+    criticalDays: low ? v.criticalDays.trim() : '',
+  };
+}

@@ -1,0 +1,241 @@
+// Lending company templates to a producer or a team for as long as a production plan runs:
+// the grantee, the plan, the regions to grant, and the grants already made with their
+// revocation.
+import { useState, type ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { ymdText } from '../../utils/date-text';
+import { errorText, textOrBlank } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
+import { cx } from '../../utils/class-names';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppSheet } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { entrySubtitle, messageOr } from './scheme-template-values';
+
+const listOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);
+
+export interface Candidate {
+  id: number;
+  name: string;
+}
+
+/** Candidates with an id, each id once, under their shown name. */
+export function candidatesOf(rows: readonly JsonMap[]): Candidate[] {
+  const out: Candidate[] = [];
+  for (const r of rows) {
+    const id = truncInt(r.id ?? r.teamId ?? r.userId);
+    if (id === null || out.some((c) => c.id === id)) continue;
+    const name = [r.name, r.userName, r.teamName, r.producerName].map(textOrBlank).find((x) => x !== '') ?? '';
+    out.push({ id, name });
+  }
+  return out;
+}
+
+/** The name a grant record carries: "producerName" is only a label for the list. */
+export function granteeName(rows: readonly JsonMap[], id: number): string {
+  const r = rows.find((x) => truncInt(x.id ?? x.teamId ?? x.userId) === id);
+  return r ? ([r.name, r.userName, r.teamName].map(textOrBlank).find((x) => x !== '') ?? '') : '';
+}
+
+export function planLabel(p: JsonMap): string {
+  return textOrBlank(p.planTitle) || textOrBlank(p.planNo) || `计划#${textOrBlank(p.id)}`;
+}
+
+/** The toast after a submission, or null when nothing was granted. */
+export function grantOutcome(ok: number, failure: string | null): string | null {
+  if (ok === 0) return null;
+  return failure === null ? `已授权 ${ok} 条区域方案` : `已授权 ${ok} 条，部分失败：${failure}`;
+}
+
+export function existingLine(g: JsonMap): string {
+  const end = textOrBlank(g.planEndDate);
+  return `${textOrBlank(g._region)} → ${textOrBlank(g.granteeName) || '-'}（${g.grantType === 'TEAM' ? '团队' : '个人'}）${end ? ` · 至 ${end}` : ''}`;
+}
+
+interface DialogData {
+  templates: JsonMap[];
+  title: string;
+  producers: JsonMap[];
+  teams: JsonMap[];
+  plans: JsonMap[];
+  existing: JsonMap[];
+}
+
+function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<boolean> }): ReactElement {
+  const d = props.data;
+  const mounted = useMounted();
+  const [type, setType] = useState<'USER' | 'TEAM'>('USER');
+  const [grantee, setGrantee] = useState<number | null>(null);
+  const [planId, setPlanId] = useState<number | null>(null);
+  const [ticked, setTicked] = useState(() => new Set(d.templates.map((t) => truncInt(t.id)).filter((x): x is number => x !== null)));
+  const [existing, setExisting] = useState(d.existing);
+  const [submitting, setSubmitting] = useState(false);
+  const candidates = type === 'USER' ? d.producers : d.teams;
+  const plan = d.plans.find((p) => truncInt(p.id) === planId);
+  const today = ymdText(new Date());
+
+  async function submit() {
+    if (submitting) return;
+    if (grantee === null) return AppToast.show('请选择授权对象');
+    if (planId === null) return AppToast.show('请关联生产计划');
+    if (ticked.size === 0) return AppToast.show('请至少勾选一个区域');
+    setSubmitting(true);
+    const name = granteeName(candidates, grantee);
+    let ok = 0;
+    let failure: string | null = null;
+    for (const t of d.templates) {
+      const templateId = truncInt(t.id);
+      if (templateId === null || !ticked.has(templateId)) continue;
+      const record: JsonMap = { templateId, grantType: type, granteeId: grantee, ...(name ? { granteeName: name } : {}), planId };
+      try {
+        const env = await props.api.createSchemeGrant(record);
+        if (isOk(env)) ok++;
+        else failure = messageOr(env, '授权失败');
+      } catch {
+        // a request lost on the way counts as one failed grant; the others still go out
+        failure = '授权失败';
+      }
+    }
+    if (!mounted.current) return;
+    const text = grantOutcome(ok, failure);
+    if (text === null) {
+      setSubmitting(false);
+      AppToast.show(failure ?? '授权失败');
+      return;
+    }
+    AppToast.show(text);
+    props.close(true);
+  }
+
+  async function revoke(g: JsonMap) {
+    const id = truncInt(g.id);
+    if (id === null) return;
+    try {
+      const env = await props.api.revokeSchemeGrant(id);
+      if (!mounted.current) return;
+      AppToast.show(isOk(env) ? '已撤销' : messageOr(env, '失败'));
+      if (isOk(env)) setExisting((list) => list.filter((x) => x !== g));
+    } catch (e) {
+      if (mounted.current) AppToast.show(`失败： ${errorText(e)}`);
+    }
+  }
+
+  return (
+    <div className="stp-form" data-testid="grant-dialog">
+      <p className="stp-grey">有效期跟随生产计划：计划结束自动失效；被授权人可保存到个人库（快照）。</p>
+      <div className="stp-row">
+        {(
+          [
+            ['USER', '授权给个人'],
+            ['TEAM', '授权给团队'],
+          ] as const
+        ).map(([key, label]) => (
+          <button
+            type="button"
+            key={key}
+            className={cx('stp-type', type === key && 'stp-type--on')}
+            aria-pressed={type === key}
+            onClick={() => {
+              setType(key);
+              setGrantee(null);
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <label className="stp-field">
+        <span className="stp-field__label">{type === 'USER' ? '授权给（生产商）' : '授权给（团队）'}</span>
+        <select className="stp-input" aria-label="授权对象" value={grantee === null ? '' : String(grantee)} onChange={(e) => setGrantee(e.target.value === '' ? null : Number(e.target.value))}>
+          <option value="" />
+          {candidatesOf(candidates).map((c) => (
+            <option key={c.id} value={String(c.id)}>
+              {c.name}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="stp-field">
+        <span className="stp-field__label">关联生产计划（授权有效期跟随它）</span>
+        <select className="stp-input" aria-label="关联生产计划" value={planId === null ? '' : String(planId)} onChange={(e) => setPlanId(e.target.value === '' ? null : Number(e.target.value))}>
+          <option value="" />
+          {d.plans
+            .filter((p) => truncInt(p.id) !== null)
+            .map((p) => (
+              <option key={String(p.id)} value={String(truncInt(p.id))}>
+                {planLabel(p)}
+              </option>
+            ))}
+        </select>
+      </label>
+      <div className="stp-amber">
+        <p>生效期 {today} → 计划结束自动失效 · 时限跟随计划</p>
+        {plan && <p>周期 {textOrBlank(plan.startDate) || '未设'} ~ {textOrBlank(plan.endDate) || '未设'}</p>}
+      </div>
+      <p className="stp-grey">名称显示：{type === 'USER' ? '对方端' : '团队成员端'}将按代号显示（无代号显示「父本×母本」）</p>
+      <h4 className="stp-sec">授权区域（勾选要授权的地区方案）</h4>
+      {d.templates.map((t, i) => {
+        const id = truncInt(t.id);
+        const on = id !== null && ticked.has(id);
+        return (
+          <label key={i} className="stp-check">
+            <input
+              type="checkbox"
+              checked={on}
+              onChange={() => {
+                if (id === null) return;
+                setTicked((old) => {
+                  const next = new Set(old);
+                  if (next.has(id)) next.delete(id);
+                  else next.add(id);
+                  return next;
+                });
+              }}
+            />
+            {entrySubtitle(t)}
+          </label>
+        );
+      })}
+      <AppButton label={submitting ? '授权中…' : '确认授权'} style="main" fullWidth loading={submitting} onTap={() => void submit()} />
+      {existing.length > 0 && (
+        <>
+          <h4 className="stp-sec">已授权</h4>
+          {existing.map((g, i) => (
+            <div key={i} className="stp-existing">
+              <span>{existingLine(g)}</span>
+              <AppButton label="撤销" style="link" small color="#DC2626" onTap={() => void revoke(g)} />
+            </div>
+          ))}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Fetches the candidates, plans and existing grants, then opens the dialog. */
+export async function grantDialog(o: { api: ApiService; alive: () => boolean; templates: JsonMap[]; title: string; reload: () => void }): Promise<void> {
+  const producers = await o.api.getSchemeProducerOptions();
+  const teams = listOf((await o.api.getManageableTeams()).data);
+  const plans = listOf((await o.api.getGrantPlanOptions()).data);
+  const existing: JsonMap[] = [];
+  for (const t of o.templates) {
+    const id = truncInt(t.id);
+    if (id === null) continue;
+    try {
+      const env = await o.api.getSchemeGrantsByTemplate(id);
+      if (isOk(env)) for (const g of listOf(env.data)) existing.push({ ...g, _region: entrySubtitle(t) });
+    } catch {
+      // that template's grants stay out of the list
+    }
+  }
+  if (!o.alive()) return;
+  const done = await showAppSheet<boolean>(
+    (close) => <GrantBody api={o.api} data={{ templates: o.templates, title: o.title, producers, teams, plans, existing }} close={close} />,
+    `授权「${o.title}」`,
+  );
+  if (done === true && o.alive()) o.reload();
+}

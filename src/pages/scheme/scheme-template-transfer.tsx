@@ -1,0 +1,127 @@
+// Moving templates in and out of the library: from a production scheme of this season, from
+// the company library into the user's own, and the whole library out as a spreadsheet.
+import { useEffect, useState, type ReactElement } from 'react';
+import { AddOutline, DownlandOutline } from 'antd-mobile-icons';
+import { SpinLoading } from 'antd-mobile';
+import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { errorText, textOrBlank } from '../../utils/value-text';
+import { saveBytes } from '../../utils/download';
+import { useMounted } from '../../utils/use-mounted';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppSheet } from '../../widgets/app-dialog';
+import { EmptyState } from '../../widgets/empty-state';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { messageOr } from './scheme-template-values';
+
+const t = (v: unknown) => textOrBlank(v).trim();
+
+export async function importFromScheme(o: { api: ApiService; alive: () => boolean; reload: () => void }): Promise<void> {
+  const env = await o.api.getVarietyImportableSchemes();
+  if (!o.alive()) return;
+  const rows = Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
+  const picked = await showAppSheet<JsonMap>(
+    (close) => (
+      <div className="stp-sheet" data-testid="import-scheme-sheet">
+        <p className="stp-grey">把这一季方案里已经调好的品种参数（时差/叶差/920/行比…）存入方案库；下次建方案直接套用，不用再从头填。</p>
+        {rows.length === 0 ? (
+          <EmptyState compact icon={<DownlandOutline />} title="还没有填了品种的生产方案" description="先在方案里选好品种并填上参数，再回来存入方案库" />
+        ) : (
+          rows.map((r, i) => (
+            <button type="button" key={i} className="stp-pick__row" onClick={() => close(r)}>
+              <span className="stp-pick__title">
+                {textOrBlank(r.varietyName) || '-'} · {textOrBlank(r.region) || '未填基地'}
+              </span>
+              <span className="stp-grey">
+                {textOrBlank(r.schemeName)}
+                <br />
+                播期：{textOrBlank(r.sowingPeriod) || '-'}
+              </span>
+            </button>
+          ))
+        )}
+      </div>
+    ),
+    '从当季生产导入',
+  );
+  const id = picked ? truncInt(picked.id) : null;
+  if (id === null || !o.alive()) return;
+  let answer;
+  try {
+    answer = await o.api.saveSchemeAsTemplate(id, {});
+  } catch (e) {
+    if (o.alive()) AppToast.show(`导入失败： ${errorText(e)}`);
+    return;
+  }
+  if (!o.alive()) return;
+  if (isOk(answer)) {
+    AppToast.show('已存入个人库');
+    o.reload();
+  } else AppToast.show(messageOr(answer, '导入失败'));
+}
+
+export function companyRowSubtitle(r: JsonMap): string {
+  const parts = [t(r.applicableRegion), textOrBlank(r.year) ? `${textOrBlank(r.year)}${textOrBlank(r.season)}` : '', textOrBlank(r.templateName)].filter((p) => p !== '');
+  return parts.length > 0 ? parts.join(' · ') : '-';
+}
+
+function CompanySheet(props: { api: ApiService; close: CloseFn<JsonMap> }): ReactElement {
+  const [rows, setRows] = useState<JsonMap[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useMounted();
+  useEffect(() => {
+    void (async () => {
+      try {
+        const env = await props.api.getSchemeTemplatePage(1, 100, { scope: 'COMPANY' });
+        const data = env.data;
+        const list = isJsonMap(data) ? data.records : data;
+        if (mounted.current) setRows(Array.isArray(list) ? list.filter(isJsonMap) : []);
+      } catch (e) {
+        if (mounted.current) setError(errorText(e));
+      }
+    })();
+  }, [props.api, mounted]);
+  return (
+    <div className="stp-sheet" data-testid="company-sheet">
+      <p className="stp-grey">选一份公司库方案，复制成你自己的一份（参数可自由改，原件不受影响）</p>
+      {error !== null ? (
+        <p className="stp-red">加载失败：{error}</p>
+      ) : rows.length === 0 ? (
+        <SpinLoading color="primary" />
+      ) : (
+        rows.map((r, i) => (
+          <button type="button" key={i} className="stp-pick__row" onClick={() => props.close(r)}>
+            <span className="stp-pick__title">{t(r.varietyName) || '（未命名组合）'}</span>
+            <span className="stp-grey">{companyRowSubtitle(r)}</span>
+            <AddOutline />
+          </button>
+        ))
+      )}
+    </div>
+  );
+}
+
+export async function importFromCompany(o: { api: ApiService; alive: () => boolean; importToMine: (row: JsonMap) => Promise<void> }): Promise<void> {
+  const row = await showAppSheet<JsonMap>((close) => <CompanySheet api={o.api} close={close} />, '从公司库导入');
+  if (row && o.alive()) await o.importToMine(row);
+}
+
+export async function exportExcel(o: { api: ApiService; alive: () => boolean; rows: readonly JsonMap[]; scope: string; setBusy: (b: boolean) => void }): Promise<void> {
+  if (o.rows.length === 0) {
+    AppToast.show('当前筛选没有数据，无法导出（也可能是数据还没加载，请先下拉刷新）');
+    return;
+  }
+  o.setBusy(true);
+  try {
+    const file = await o.api.exportLibraryExcel('/library-export/scheme', { scope: o.scope });
+    saveBytes(file.bytes, file.filename);
+    AppToast.show('已导出 ' + file.filename);
+  } catch (e) {
+    const text = e instanceof Error && !('isAxiosError' in e) ? e.message : errorText(e);
+    AppToast.show('导出失败：' + text.split('Exception: ').join(''));
+  } finally {
+    if (o.alive()) o.setBusy(false);
+  }
+}

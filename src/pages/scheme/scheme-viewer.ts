@@ -1,0 +1,33 @@
+// Who looks at a production scheme: the facts the scheme list and the scheme detail decide
+// their actions by.
+import type { AuthProvider } from '../../services/auth-provider';
+import type { JsonMap } from '../../utils/json-map';
+import { jsonInt } from '../../utils/int-value';
+import { textOrBlank } from '../../utils/value-text';
+
+type Viewer = Pick<AuthProvider, 'user' | 'currentIdentityRolesStrict'>;
+
+/** The account's own role: its global role, else its role. */
+export function accountRole(auth: Pick<AuthProvider, 'user'>): string | null {
+  const u = auth.user;
+  return u ? (u.globalRole ?? u.role ?? null) : null;
+}
+
+/** A farmer reads schemes only: no plan choice, no creation, no actions. */
+export function isSchemeFarmer(auth: Viewer): boolean {
+  return accountRole(auth) === 'FARMER' || auth.currentIdentityRolesStrict.includes('FARMER');
+}
+
+/**
+ * Whether the user is the producer a scheme is addressed to. The producer's id decides when the
+ * scheme carries one (two people may share a name); only a scheme without it falls back to the
+ * name. The server still decides whether the user may pass the scheme on.
+ */
+export function isNamedProducer(auth: Pick<AuthProvider, 'user'>, scheme: JsonMap): boolean {
+  const u = auth.user;
+  if (!u) return false;
+  const producerId = jsonInt(scheme.producerId);
+  if (producerId !== null) return u.userId != null && u.userId === producerId;
+  const name = u.name ?? '';
+  return name !== '' && textOrBlank(scheme.producerName) === name;
+}
