@@ -38,7 +38,7 @@ export async function pageAsks(backend: Backend): Promise<Record<string, string>
 
 export async function openRoster(page: Page, backend: Backend, user = producer, props: Record<string, unknown> = {}): Promise<void> {
   await openAs(page, backend, user);
-  await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+  await expect(page.locator('[data-page="HomePage"]:visible, [data-page="PersonalHomePage"]:visible')).toBeVisible();
   await page.evaluate((p) => window.__appTest!.open('BaseRosterListPage', p), props);
   await expect(workbench(page)).toBeVisible();
 }

@@ -27,6 +27,7 @@ import { RosterPlanGate } from './roster-plan-card';
 import { loadCompleteness, loadEndingSoon, loadRosterEntryMode, loadVarietyFilterOptions } from './roster-filter-ops';
 import { loadPlanOptions, loadVerifyPlanOptions } from './roster-plan-ops';
 import { RosterStore } from './roster-store';
+import './base-pages.css';
 import './roster-workbench.css';
 
 const loadSheets = retryingLoader(() => import('./roster-sheets'));
@@ -195,7 +196,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
       {body}
       {s.batchMode && (s.canVerifyRoster || s.canWriteRoster) && actions?.batchBar(ctx)}
       {s.canWriteRoster && !s.batchMode && (
-        <button type="button" className="roster-fab" onClick={startRosterEntry}>
+        <button type="button" className="base-fab" onClick={startRosterEntry}>
           <AddOutline /> {s.isSelfEntry ? '代录一户' : '新增花名册'}
         </button>
       )}

@@ -1,38 +1,15 @@
-// The roster workbench's row actions, fetched once the list is up.
+// The roster workbench's row actions, fetched once the list is up: verification, batches, the
+// detail, the change log and the spreadsheets.
 import type { ReactNode } from 'react';
-import type { NavigatorState } from '../../navigator';
-import type { JsonMap } from '../../utils/json-map';
-import { rosterStatusOption } from './roster-card-values';
-import { RosterDetailPage } from '../registry';
-import type { RosterStore } from './roster-store';
+import type { RosterActionContext } from './roster-action-context';
+import { BatchBar } from './roster-batch';
 
-export interface RosterActionContext {
-  store: RosterStore;
-  nav: NavigatorState;
-  openRosterEntry: (row: JsonMap) => void;
-}
-
-export function verifyActionRow(_ctx: RosterActionContext, _row: JsonMap): ReactNode {
-  return null;
-}
-
-export async function showDetail(ctx: RosterActionContext, row: JsonMap): Promise<void> {
-  const status = rosterStatusOption(row.status);
-  await ctx.nav.push(
-    <RosterDetailPage row={{ ...row }} pairs={[]} statusLabel={status.label} statusColor={status.color} producerSide={ctx.store.canWriteRoster} editEnabled={false} />,
-    { name: 'RosterDetailPage' },
-  );
-  if (ctx.store.mounted) void ctx.store.loadData();
-}
-
-export function openVerifyPanel(ctx: RosterActionContext, row: JsonMap): Promise<void> {
-  return showDetail(ctx, row);
-}
+export type { RosterActionContext };
+export { openVerifyPanel, verifyActionRow } from './roster-verify';
+export { showDetail } from './roster-detail';
+export { showChangeLog } from './roster-change-log';
+export { exportArchive, showImportDialog } from './roster-import-export';
 
 export function batchBar(ctx: RosterActionContext): ReactNode {
-  return <div className="roster-batch">{`已选 ${ctx.store.selectedIds.length} 条`}</div>;
+  return <BatchBar ctx={ctx} />;
 }
-
-export async function showChangeLog(_ctx: RosterActionContext): Promise<void> {}
-export async function showImportDialog(_ctx: RosterActionContext): Promise<void> {}
-export async function exportArchive(_ctx: RosterActionContext): Promise<void> {}

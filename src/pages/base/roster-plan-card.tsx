@@ -37,6 +37,28 @@ export function RosterPlanCard(props: { row: JsonMap; summary: JsonMap | null | 
   );
 }
 
+/** One card per plan option, the current plan marked; summaries only for the workbench's plans. */
+export function RosterPlanCards(props: { store: RosterStore; verify: boolean; onTap: (row: JsonMap) => void }): ReactElement {
+  const s = props.store;
+  return (
+    <>
+      {s.planOptions.map((row, i) => {
+        const id = planIdOf(row, props.verify);
+        return (
+          <RosterPlanCard
+            key={`${id ?? 'x'}-${i}`}
+            row={row}
+            summary={props.verify || id == null ? null : s.planSummaries.get(id)}
+            endingSoon={s.endingSoon}
+            selected={id != null && id === s.planId}
+            onTap={() => props.onTap(row)}
+          />
+        );
+      })}
+    </>
+  );
+}
+
 /** The plan gate: the page body while several plans exist and none is chosen. */
 export function RosterPlanGate(props: { store: RosterStore }): ReactElement {
   const s = props.store;
@@ -44,19 +66,7 @@ export function RosterPlanGate(props: { store: RosterStore }): ReactElement {
   return (
     <div className="roster-gate" data-testid="roster-plan-gate">
       <p className="roster-gate__intro">{gateIntro(verify, s.planOptions.length)}</p>
-      {s.planOptions.map((row, i) => {
-        const id = planIdOf(row, verify);
-        return (
-          <RosterPlanCard
-            key={`${id ?? 'x'}-${i}`}
-            row={row}
-            summary={verify || id == null ? null : s.planSummaries.get(id)}
-            endingSoon={s.endingSoon}
-            selected={id != null && id === s.planId}
-            onTap={() => (verify ? applyVerifyPlan(s, row) : applyPlan(s, row))}
-          />
-        );
-      })}
+      <RosterPlanCards store={s} verify={verify} onTap={(row) => (verify ? applyVerifyPlan(s, row) : applyPlan(s, row))} />
       {verify && (
         <button type="button" className="roster-gate__all" onClick={() => showAllPlans(s)}>
           {gateAllText(s.planOptions)}

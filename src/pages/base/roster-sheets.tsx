@@ -8,9 +8,9 @@ import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppSheet } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
 import { pickSheetStatus } from './roster-filter-ops';
-import { RosterPlanCard } from './roster-plan-card';
+import { RosterPlanCards } from './roster-plan-card';
 import { applyPlan, applyVerifySheetChoice } from './roster-plan-ops';
-import { planIdOf, yearChoices } from './roster-plan-values';
+import { yearChoices } from './roster-plan-values';
 import type { RosterStore } from './roster-store';
 
 export async function showPlanSheet(s: RosterStore): Promise<void> {
@@ -21,19 +21,7 @@ export async function showPlanSheet(s: RosterStore): Promise<void> {
   const row = await showAppSheet<JsonMap>(
     (close) => (
       <div className="roster-sheet__list">
-        {s.planOptions.map((r, i) => {
-          const id = planIdOf(r, false);
-          return (
-            <RosterPlanCard
-              key={`${id ?? 'x'}-${i}`}
-              row={r}
-              summary={id == null ? null : s.planSummaries.get(id)}
-              endingSoon={s.endingSoon}
-              selected={id != null && id === s.planId}
-              onTap={() => close(r)}
-            />
-          );
-        })}
+        <RosterPlanCards store={s} verify={false} onTap={(r) => close(r)} />
       </div>
     ),
     '选择要处理花名册的计划',
@@ -54,10 +42,7 @@ export async function showVerifyPlanSheet(s: RosterStore): Promise<void> {
           <span>全部计划</span>
           {s.planId == null && <CheckOutline aria-label="已选" />}
         </button>
-        {s.planOptions.map((r, i) => {
-          const id = planIdOf(r, true);
-          return <RosterPlanCard key={`${id ?? 'x'}-${i}`} row={r} summary={null} endingSoon={s.endingSoon} selected={id != null && id === s.planId} onTap={() => close(r)} />;
-        })}
+        <RosterPlanCards store={s} verify onTap={(r) => close(r)} />
       </div>
     ),
     '选择计划',

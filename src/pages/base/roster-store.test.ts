@@ -1,6 +1,8 @@
 // The roster workbench's state against the fake backend: overlapping loads of one kind, where
-// a slow answer for an older filter or plan must not replace the newer one.
+// a slow answer for an older filter or plan must not replace the newer one; the first request's
+// filters; and who may verify.
 import { afterEach, describe, expect, it } from 'vitest';
+import type { AuthProvider } from '../../services/auth-provider';
 import { withTestBackend } from '../../test-support/backend';
 import { signInStored } from '../../test-support/session';
 import { loadCompleteness, loadVarietyFilterOptions, tapStatusChip } from './roster-filter-ops';
@@ -87,5 +89,24 @@ describe('the first request', () => {
     expect(q.get('status')).toBe(status);
     expect(q.get('year')).toBe(String(new Date().getFullYear()));
     expect(q.has('planId') || q.has('keyword') || q.has('producerId') || q.has('archived')).toBe(false);
+  });
+});
+
+describe('who may verify', () => {
+  const storeFor = (auth: { isProducerSide: boolean; currentRoles: string[]; user: { globalRole?: string; role?: string } | null }) =>
+    new RosterStore({ verifyMode: true, initialStatus: null, api: tb.api, appApi: tb.api, auth: auth as unknown as AuthProvider });
+
+  it.each([
+    ['a producer, whatever his roles', { isProducerSide: true, currentRoles: ['MANAGER'], user: { globalRole: 'MANAGER' } }, false],
+    ['"PRODUCER" alone', { isProducerSide: false, currentRoles: ['PRODUCER'], user: { globalRole: 'USER' } }, true],
+    ['"CO_MANAGER"', { isProducerSide: false, currentRoles: ['CO_MANAGER'], user: {} }, true],
+    ['a global role "MANAGER"', { isProducerSide: false, currentRoles: ['MEMBER'], user: { globalRole: 'MANAGER' } }, true],
+    ['the account role when there is no global role', { isProducerSide: false, currentRoles: [], user: { role: 'MANAGER' } }, true],
+    ['a plain member', { isProducerSide: false, currentRoles: ['MEMBER'], user: { globalRole: 'USER', role: 'MANAGER' } }, false],
+    ['nobody signed in', { isProducerSide: false, currentRoles: [], user: null }, false],
+  ])('%s → %s', (_, auth, may) => {
+    const s = storeFor(auth);
+    expect(s.canVerifyRoster).toBe(may);
+    s.close();
   });
 });
