@@ -164,7 +164,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
 
   const pickYear = () => loadSheets().then((m) => m.pickYearSheet(s));
   const body = s.gateShown ? (
-    <div className="roster-scroll">
+    <div className="base-scroll">
       <RosterPlanGate store={s} />
     </div>
   ) : (
@@ -174,22 +174,22 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
       <RosterNotices store={s} />
       <RosterQuickChips store={s} pickYear={pickYear} />
       {s.verifyMode && s.canVerifyRoster && <RosterVerifyHint />}
-      <div className="roster-scroll" onScroll={onScroll} data-testid="roster-scroll">
+      <div className="base-scroll" onScroll={onScroll} data-testid="roster-scroll">
         <PullToRefresh onRefresh={() => s.loadData()}>{listArea()}</PullToRefresh>
       </div>
     </>
   );
 
   return (
-    <div className="roster-page" data-page="BaseRosterListPage">
+    <div className="base-page" data-page="BaseRosterListPage">
       <AppPageBar
         title={s.verifyMode ? '花名册核查' : '花名册工作台'}
         right={
           <span className="roster-bar-actions">
-            <button type="button" className="roster-bar-icon" title="变动记录" aria-label="变动记录" onClick={() => act((m) => m.showChangeLog(ctx))}>
+            <button type="button" className="base-bar__icon" title="变动记录" aria-label="变动记录" onClick={() => act((m) => m.showChangeLog(ctx))}>
               <ClockCircleOutline />
             </button>
-            <MenuButton label="模块" icon={<MoreOutline />} entries={menu} onPick={onMenu} className="roster-bar-icon" />
+            <MenuButton label="模块" icon={<MoreOutline />} entries={menu} onPick={onMenu} className="base-bar__icon" />
           </span>
         }
       />

@@ -78,7 +78,7 @@ function ChangeLogDialog(props: { api: ApiService; close: () => void }): ReactEl
         <div className="roster-log__title">
           <ClockCircleOutline className="roster-log__icon" />
           <h2>花名册变动记录</h2>
-          <button type="button" className="roster-bar-icon" aria-label="关闭" onClick={props.close}>
+          <button type="button" className="base-bar__icon" aria-label="关闭" onClick={props.close}>
             <CloseOutline />
           </button>
         </div>
