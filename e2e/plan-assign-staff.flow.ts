@@ -228,7 +228,8 @@ test('filing at the end of the chain: a lead in A_D distributes to the next laye
   await expect(roster).toContainText('计划已下发并生效。本模式的末端是农户，需要你（负责人）自己把农户与地块录成花名册，录完才算落地。');
   await roster.getByRole('button', { name: '去录花名册' }).click();
   const workbench = page.locator('[data-page="BaseRosterListPage"]:visible');
-  await expect(workbench.locator('[data-arg="verifyMode"]')).toHaveText('verifyMode: false');
+  // the workbench, not the verification list
+  await expect(workbench.getByTestId('page-title')).toHaveText('花名册工作台');
   const posts = await backend.requests({ method: 'POST', path: '/production-plan-assignment/batch-distribute' });
   // no yield typed for the second variety: the key is left out
   expect(posts.map((r) => r.body)).toEqual([

@@ -22,7 +22,7 @@ export interface TestBackend {
   requests(): LoggedRequest[];
   last(): LoggedRequest | undefined;
   clear(): void;
-  script(reply: { method: string; path: string; status?: number; body?: unknown; headers?: Record<string, string>; times?: number; bodyBase64?: string; delayMs?: number }): void;
+  script(reply: { method: string; path: string; /** A piece of the raw query the request must hold. */ query?: string; status?: number; body?: unknown; headers?: Record<string, string>; times?: number; bodyBase64?: string; delayMs?: number }): void;
   store: Record<string, unknown>;
   reset(): void;
   close(): Promise<void>;

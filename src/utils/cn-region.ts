@@ -177,15 +177,9 @@ export function parseLocation(location: Text): [string | undefined, string | und
   return [province, city, county, rest || undefined];
 }
 
-/** Isolation condition names of a plot, from their stored text ("自然隔离+空间隔离"). */
-export function splitIsolation(text: Text): string[] {
-  const t = (text ?? '').trim();
-  if (!t) return [];
-  return t
-    .split(/[+、,，/\s]+/)
-    .map((s) => s.trim())
-    .filter((s) => s.length > 0);
-}
+// Kept in a module of its own so that screens reading a plot's isolation conditions do not
+// carry the region table.
+export { splitIsolation } from './isolation-text';
 
 /** The stored text of a set of isolation condition names, in the set's order. */
 export function joinIsolation(names: Iterable<string>): string {

@@ -1,6 +1,205 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The roster workbench ("花名册工作台") and, in verify mode, the verification list ("花名册核查"):
+// one plan's roster rows page by page with completeness, filters, the plan gate, entry and
+// import, and the row actions (verification, batches, detail, change log, spreadsheets), whose
+// code arrives once the list is up.
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { AddOutline, ClockCircleOutline, MoreOutline } from 'antd-mobile-icons';
+import { ApiService } from '../../services/api-service';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { useNavigator } from '../../navigator';
+import type { JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { textOrBlank } from '../../utils/value-text';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { MenuButton, type MenuEntry } from '../../widgets/menu-button';
+import { NoPlanGuide } from '../../widgets/no-plan-guide';
+import { nearScrollEnd } from '../../widgets/use-paged-list';
+import { retryingLoader } from '../page-loader';
+import { RosterBatchImportPage, RosterEntryPage } from '../registry';
+import { RosterHeroHeader, RosterNotices, RosterQuickChips, RosterVerifyHint } from './roster-header';
+import { isGroupedList, kFlatBatch, RosterList } from './roster-list';
+import { RosterPlanGate } from './roster-plan-card';
+import { loadCompleteness, loadEndingSoon, loadRosterEntryMode, loadVarietyFilterOptions } from './roster-filter-ops';
+import { loadPlanOptions, loadVerifyPlanOptions } from './roster-plan-ops';
+import { RosterStore } from './roster-store';
+import './base-pages.css';
+import './roster-workbench.css';
 
-export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?: number | null }) {
-  return <PlaceholderPage title="花名册核查" name="BaseRosterListPage" args={{ verifyMode: !!props.verifyMode, initialStatus: props.initialStatus ?? null }} />;
+const loadSheets = retryingLoader(() => import('./roster-sheets'));
+const loadActions = retryingLoader(() => import('./roster-actions'));
+type Actions = typeof import('./roster-actions');
+
+/** Runs a piece of code that arrives on demand; a failed fetch is told and retried next time. */
+async function withModule<M>(load: () => Promise<M>, s: RosterStore, run: (m: M) => unknown): Promise<void> {
+  let m: M;
+  try {
+    m = await load();
+  } catch {
+    if (s.mounted) AppToast.show('加载失败，请重试');
+    return;
+  }
+  if (s.mounted) await run(m);
+}
+
+function startRoster(s: RosterStore): void {
+  void s.loadData();
+  void loadCompleteness(s).then(() => loadRosterEntryMode(s));
+  void (s.verifyMode ? loadVerifyPlanOptions(s) : loadPlanOptions(s));
+  void loadVarietyFilterOptions(s).then(() => loadEndingSoon(s));
+}
+
+export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?: number | null }): ReactElement {
+  const appApi = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const [s] = useState(
+    () => new RosterStore({ verifyMode: !!props.verifyMode, initialStatus: props.initialStatus ?? null, api: new ApiService({ baseUrl: appApi.baseUrl }), appApi, auth }),
+  );
+  useSyncExternalStore(s.subscribe, s.getVersion);
+  const [actions, setActions] = useState<Actions | null>(null);
+  const [shown, setShown] = useState(kFlatBatch);
+
+  useEffect(() => {
+    s.mounted = true;
+    s.list.attach();
+    startRoster(s);
+    void loadActions().then(
+      (m) => s.mounted && setActions(m),
+      () => undefined,
+    );
+    return () => s.close();
+  }, [s]);
+
+  const sheets = (run: (m: typeof import('./roster-sheets')) => unknown) => void withModule(loadSheets, s, run);
+  const act = (run: (m: Actions) => unknown) => void withModule(loadActions, s, run);
+
+  async function openEntry(page: ReactElement, name: string) {
+    const saved = await nav.push<boolean>(page, { name });
+    if (saved === true && s.mounted) void s.loadData();
+  }
+
+  function startRosterEntry() {
+    if (s.planId == null) return AppToast.show('请先在上方选择计划');
+    void openEntry(<RosterEntryPage planId={s.planId} presets={[]} editRow={null} ledgerMode={false} />, 'RosterEntryPage');
+  }
+
+  function openHistoryImport() {
+    if (s.planId == null) return AppToast.show('请先在上方选择计划');
+    void openEntry(<RosterBatchImportPage planId={s.planId} historyImport />, 'RosterBatchImportPage');
+  }
+
+  function openRosterEntry(row: JsonMap) {
+    const title = textOrBlank(row.planTitle);
+    void openEntry(
+      <RosterEntryPage planId={truncInt(row.planId)} planTitle={title === '' ? null : title} presets={[]} editRow={row} ledgerMode={false} />,
+      'RosterEntryPage',
+    );
+  }
+
+  const ctx = { store: s, nav, openRosterEntry };
+  const showPlanSheet = () => sheets((m) => (s.verifyMode ? m.showVerifyPlanSheet(s) : m.showPlanSheet(s)));
+
+  const menu: MenuEntry[] = [
+    { key: 'filter', label: '筛选' },
+    ...(!s.verifyMode && s.canWriteRoster
+      ? [
+          { key: 'importExcel', label: '批量导入（Excel）' },
+          { key: 'importHistory', label: '从历年花名册导入' },
+        ]
+      : []),
+    { key: 'export', label: '下载 Excel' },
+  ];
+  const onMenu = (key: string) => {
+    if (key === 'filter') sheets((m) => m.showFilterDialog(s));
+    else if (key === 'importExcel') act((m) => m.showImportDialog(ctx));
+    else if (key === 'importHistory') openHistoryImport();
+    else if (key === 'export') act((m) => m.exportArchive(ctx));
+  };
+
+  const page = s.page;
+  const onScroll = (e: { currentTarget: HTMLElement }) => {
+    if (!nearScrollEnd(e.currentTarget)) return;
+    if (!isGroupedList(s) && shown < s.rows.length) setShown((n) => n + kFlatBatch);
+    else if (page.hasMore && !page.loading) void s.loadMore();
+  };
+
+  function listArea(): ReactElement {
+    if (page.loading && page.rows.length === 0) return <AppSkeleton type="list" count={5} />;
+    if (page.error != null) return <LoadErrorView message={page.error} onRetry={() => void s.loadData()} />;
+    if (page.rows.length === 0) {
+      const entryButtons = !s.verifyMode && s.canWriteRoster;
+      return (
+        <div className="roster-empty">
+          <EmptyState
+            icon={<InboxIcon />}
+            title={s.verifyMode ? '还没有待核查的花名册' : '还没有花名册数据'}
+            description={
+              s.verifyMode
+                ? '生产商提交农户信息后会出现在这里；确认无误后点「核查通过」，有问题就驳回。'
+                : '先在上方选计划，再录入农户与地块；基地会自动生成，计划也才派得下去。'
+            }
+            actionLabel={entryButtons ? (s.planId == null ? '先选计划' : '录入农户') : undefined}
+            onAction={entryButtons ? (s.planId == null ? showPlanSheet : startRosterEntry) : undefined}
+            secondaryLabel={entryButtons && s.planId != null ? '批量导入' : undefined}
+            onSecondary={entryButtons && s.planId != null ? openHistoryImport : undefined}
+            testId="roster-empty"
+          />
+        </div>
+      );
+    }
+    return (
+      <RosterList
+        store={s}
+        shown={shown}
+        onTap={(row, verifying) => act((m) => (verifying ? m.openVerifyPanel(ctx, row) : m.showDetail(ctx, row)))}
+        verifyRow={actions ? (row) => actions.verifyActionRow(ctx, row) : undefined}
+      />
+    );
+  }
+
+  const pickYear = () => loadSheets().then((m) => m.pickYearSheet(s));
+  const body = s.gateShown ? (
+    <div className="base-scroll">
+      <RosterPlanGate store={s} />
+    </div>
+  ) : (
+    <>
+      {s.showNoPlanGuide && <NoPlanGuide margin="12px 12px 0" onRefresh={() => loadPlanOptions(s).then(() => s.loadData())} />}
+      <RosterHeroHeader store={s} onPlanLink={showPlanSheet} onVerifyPlanPill={() => sheets((m) => m.showVerifyPlanSheet(s))} />
+      <RosterNotices store={s} />
+      <RosterQuickChips store={s} pickYear={pickYear} />
+      {s.verifyMode && s.canVerifyRoster && <RosterVerifyHint />}
+      <div className="base-scroll" onScroll={onScroll} data-testid="roster-scroll">
+        <PullToRefresh onRefresh={() => s.loadData()}>{listArea()}</PullToRefresh>
+      </div>
+    </>
+  );
+
+  return (
+    <div className="base-page" data-page="BaseRosterListPage">
+      <AppPageBar
+        title={s.verifyMode ? '花名册核查' : '花名册工作台'}
+        right={
+          <span className="roster-bar-actions">
+            <button type="button" className="base-bar__icon" title="变动记录" aria-label="变动记录" onClick={() => act((m) => m.showChangeLog(ctx))}>
+              <ClockCircleOutline />
+            </button>
+            <MenuButton label="模块" icon={<MoreOutline />} entries={menu} onPick={onMenu} className="base-bar__icon" />
+          </span>
+        }
+      />
+      {body}
+      {s.batchMode && (s.canVerifyRoster || s.canWriteRoster) && actions?.batchBar(ctx)}
+      {s.canWriteRoster && !s.batchMode && (
+        <button type="button" className="base-fab" onClick={startRosterEntry}>
+          <AddOutline /> {s.isSelfEntry ? '代录一户' : '新增花名册'}
+        </button>
+      )}
+    </div>
+  );
 }

@@ -147,6 +147,14 @@ describe('roster endpoints', () => {
       expect(Array.from(await backend().api.exportBaseRosterTemplateBytes())).toEqual(want);
     });
 
+    it.each([
+      ['its content-disposition', { 'Content-Disposition': "attachment; filename*=utf-8''%E6%A8%A1%E6%9D%BF.xlsx" }, '模板.xlsx'],
+      ['a name without the extension', { 'Content-Disposition': 'attachment; filename="tpl"' }, 'tpl.xlsx'],
+    ])('the template file is named from %s', async (_l, headers, name) => {
+      backend().script({ method: 'GET', path: '/base-roster/import-template', bodyBase64: b64([7]), headers });
+      expect(await backend().api.exportBaseRosterTemplateFile()).toEqual({ bytes: new Uint8Array([7]), filename: name });
+    });
+
     it('the roster export gives the file bytes', async () => {
       backend().script({ method: 'GET', path: '/base-roster/export', bodyBase64: b64([5, 6]) });
       expect(Array.from(await backend().api.exportRoster())).toEqual([5, 6]);

@@ -4,7 +4,8 @@ import { isJsonMap } from '../../utils/json-map';
 import { TownshipIndex } from '../township-index';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
-import { mapListOf, textListOf } from './replies';
+import { mapListOf, replyBytes, textListOf } from './replies';
+import { exportFileName } from './upload';
 import { fmtPlainDecimal } from '../../utils/number-text';
 
 type Id = number | null | undefined;
@@ -153,6 +154,11 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     async exportBaseRosterTemplateBytes(): Promise<Uint8Array> {
       return this.download('GET', '/base-roster/import-template');
+    }
+    /** The import template with the file name of its content-disposition (".xlsx" appended when missing). */
+    async exportBaseRosterTemplateFile(): Promise<{ bytes: Uint8Array; filename: string }> {
+      const res = await this.requestRaw('GET', '/base-roster/import-template', { bytes: true });
+      return { bytes: replyBytes(res), filename: exportFileName(res.headers?.['content-disposition']) };
     }
 
     // ---- farmer binding, view links, variety-group plots --------------------------------

@@ -1,0 +1,11 @@
+// What the roster workbench's row actions work with: the page's state, its navigator and its
+// way into the entry page for one row.
+import type { NavigatorState } from '../../navigator';
+import type { JsonMap } from '../../utils/json-map';
+import type { RosterStore } from './roster-store';
+
+export interface RosterActionContext {
+  store: RosterStore;
+  nav: NavigatorState;
+  openRosterEntry: (row: JsonMap) => void;
+}

@@ -1,0 +1,96 @@
+// The roster change log: the changes producers made to their rosters, each with a summary of the
+// row before and after. A failed request says so instead of reading as an empty log.
+import { useEffect, useState, type ReactElement } from 'react';
+import { CenterPopup, SpinLoading } from 'antd-mobile';
+import { ClockCircleOutline, CloseOutline } from 'antd-mobile-icons';
+import type { ApiService } from '../../services/api-service';
+import { withAlpha } from '../../utils/color';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { errorText, textOrBlank } from '../../utils/value-text';
+import { openOverlay } from '../../widgets/app-overlay';
+import { InboxIcon } from '../../widgets/icons';
+import { changeTypeOf, snapshotBrief } from './roster-action-values';
+import type { RosterActionContext } from './roster-action-context';
+
+type LogState = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'rows'; rows: JsonMap[] };
+
+function LogEntry(props: { rec: JsonMap }): ReactElement {
+  const r = props.rec;
+  const type = changeTypeOf(r.changeType);
+  const before = snapshotBrief(r.oldValue);
+  const after = snapshotBrief(r.newValue);
+  return (
+    <li className="roster-log__entry" data-testid="roster-log-entry">
+      <div className="roster-log__line1">
+        <span className="roster-log__chip" style={{ color: type.color, background: withAlpha(type.color, 0.12) }}>
+          {type.name}
+        </span>
+        <span className="roster-log__who">{`${textOrBlank(r.farmerName)} · ${textOrBlank(r.baseName)}`}</span>
+        <span className="roster-log__date">{textOrBlank(r.createdAt).slice(0, 10)}</span>
+      </div>
+      <div className="roster-log__line2">{`操作人：${textOrBlank(r.createdBy) || '-'} · ${textOrBlank(r.producerName) || '-'}`}</div>
+      {(before != null || after != null) && <div className="roster-log__line3">{`变更：${before ?? '（无）'} → ${after ?? '（无）'}`}</div>}
+    </li>
+  );
+}
+
+function ChangeLogDialog(props: { api: ApiService; close: () => void }): ReactElement {
+  const [state, setState] = useState<LogState>({ kind: 'loading' });
+  useEffect(() => {
+    let live = true;
+    props.api.getBaseRosterChanges().then(
+      (rows) => live && setState({ kind: 'rows', rows: rows.filter(isJsonMap) }),
+      (e: unknown) => live && setState({ kind: 'failed', text: errorText(e) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [props.api]);
+  let body: ReactElement;
+  if (state.kind === 'loading') body = <SpinLoading className="roster-log__spin" />;
+  else if (state.kind === 'failed')
+    body = (
+      <div className="roster-log__empty">
+        <InboxIcon />
+        <b>加载失败</b>
+        <span>{state.text}</span>
+      </div>
+    );
+  else if (state.rows.length === 0)
+    body = (
+      <div className="roster-log__empty">
+        <InboxIcon />
+        <b>暂无变动记录</b>
+        <span>生产商新增/移除/更换农户/调整面积时会在这里留痕</span>
+      </div>
+    );
+  else
+    body = (
+      <ul className="roster-log__list">
+        {state.rows.map((r, i) => (
+          <LogEntry key={i} rec={r} />
+        ))}
+      </ul>
+    );
+  return (
+    <CenterPopup visible getContainer={null} className="app-dialog-popup" onMaskClick={props.close} destroyOnClose>
+      <div className="roster-log" role="dialog" aria-modal="true" aria-label="花名册变动记录" data-testid="roster-change-log">
+        <div className="roster-log__title">
+          <ClockCircleOutline className="roster-log__icon" />
+          <h2>花名册变动记录</h2>
+          <button type="button" className="base-bar__icon" aria-label="关闭" onClick={props.close}>
+            <CloseOutline />
+          </button>
+        </div>
+        <div className="roster-log__body">{body}</div>
+      </div>
+    </CenterPopup>
+  );
+}
+
+/** Opens the log and returns without waiting for it to close. */
+export function showChangeLog(ctx: RosterActionContext): Promise<void> {
+  const s = ctx.store;
+  if (s.mounted) void openOverlay<void>((close) => <ChangeLogDialog api={s.api} close={() => close()} />);
+  return Promise.resolve();
+}

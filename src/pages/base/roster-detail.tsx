@@ -1,0 +1,132 @@
+// A roster row's detail page with the actions the user may take on a row in its status, and the
+// farmer's read-only view link, made by the server and offered for copying.
+import type { ReactElement } from 'react';
+import { isOk } from '../../services/envelope';
+import { appOrigin } from '../../utils/app-origin';
+import { copyText } from '../../utils/clipboard';
+import { truncInt } from '../../utils/int-value';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppDashedBox } from '../../widgets/app-card';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { AppToast } from '../../widgets/app-toast';
+import { RosterDetailPage, TgmsRiskPage } from '../registry';
+import { detailRows, viewLinkOf } from './roster-action-values';
+import type { RosterActionContext } from './roster-action-context';
+import { rid, rosterStatusOf, rosterStatusOption } from './roster-card-values';
+import { loadCompleteness } from './roster-filter-ops';
+import type { RosterStore } from './roster-store';
+import { withdrawRoster } from './roster-verify';
+
+/** The organisation links are made under: the first company among the user's organisations,
+ *  else the current team. */
+export function orgRootTeamId(s: RosterStore): number | null {
+  const company = s.auth.orgIdentities.find((i) => i.teamType === 'COMPANY' && i.teamId != null);
+  if (company?.teamId != null) return company.teamId;
+  return s.auth.user?.currentTeamId ?? null;
+}
+
+async function submitFromDetail(ctx: RosterActionContext, id: number): Promise<void> {
+  const s = ctx.store;
+  try {
+    const env = await s.api.submitBaseRoster(id);
+    AppToast.show(isOk(env) ? '已提交送核查' : replyText(env, '提交失败'), { duration: 3000 });
+    if (isOk(env) && s.mounted) {
+      void s.loadData();
+      void loadCompleteness(s);
+    }
+  } catch (e) {
+    AppToast.show(`提交失败： ${errorText(e)}`, { duration: 3000 });
+  }
+}
+
+export async function showDetail(ctx: RosterActionContext, row: JsonMap): Promise<void> {
+  const s = ctx.store;
+  const pairs = detailRows(row)
+    .filter(([label]) => label !== '核查')
+    .map(([label, value]) => [label, value] as const);
+  const option = rosterStatusOption(row.status);
+  const status = rosterStatusOf(row);
+  const producerSide = s.canWriteRoster;
+  const verifier = s.canVerifyRoster && !producerSide && (status === 1 || status === 2);
+  const draftLike = producerSide && (status === 0 || status === 4);
+  const editable = row.locked !== true && (draftLike || verifier);
+  const id = rid(row);
+  const edit = () => ctx.openRosterEntry({ ...row });
+  await ctx.nav.push(
+    <RosterDetailPage
+      row={{ ...row }}
+      pairs={pairs}
+      statusLabel={option.label}
+      statusColor={option.color}
+      onEdit={draftLike ? edit : undefined}
+      onSubmit={draftLike ? () => void submitFromDetail(ctx, id) : undefined}
+      onWithdraw={producerSide && status === 1 ? () => void withdrawRoster(ctx, id) : undefined}
+      onVerifyEdit={verifier ? edit : undefined}
+      onViewLink={producerSide || s.canVerifyRoster ? () => void openViewLink(ctx, row) : undefined}
+      onRisk={
+        row.id != null
+          ? () => void ctx.nav.push(<TgmsRiskPage rosterId={id} farmerName={textOrBlank(row.farmerName)} planId={s.planId} />, { name: 'TgmsRiskPage' })
+          : undefined
+      }
+      producerSide={producerSide}
+      editEnabled={editable}
+    />,
+    { name: 'RosterDetailPage' },
+  );
+  if (s.mounted) void s.loadData();
+}
+
+function LinkBody(props: { link: string; close: () => void }): ReactElement {
+  return (
+    <div className="roster-dialog">
+      <p className="roster-dialog__note">对方点开就是只读页面：自己的田块与登记，不用装 App、不用注册。同一农户重复生成是同一条链接。</p>
+      <AppDashedBox color="#CBD5E1" className="roster-link">
+        <span className="roster-link__text" data-testid="roster-view-link">
+          {props.link}
+        </span>
+      </AppDashedBox>
+      <div className="app-dialog__btns">
+        <AppButton label="关闭" style="line" small fullWidth onTap={props.close} />
+        <AppButton
+          label="复制链接"
+          style="amber"
+          small
+          fullWidth
+          onTap={() =>
+            void copyText(props.link).then((ok) => AppToast.show(ok ? '链接已复制，请发送给农户' : '复制失败，请长按链接手动复制'))
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+export async function openViewLink(ctx: RosterActionContext, row: JsonMap): Promise<void> {
+  const s = ctx.store;
+  const root = orgRootTeamId(s);
+  if (root == null) {
+    AppToast.show('无法确定所属组织，请稍后再试');
+    return;
+  }
+  const id = truncInt(row.id) ?? 0;
+  if (id <= 0) return;
+  try {
+    const env = await s.api.rosterViewLink(id, root);
+    if (!s.mounted) return;
+    if (!isOk(env) || env.data == null) {
+      AppToast.show(replyText(env, '生成失败，请稍后再试'), { duration: 3000 });
+      return;
+    }
+    const data = isJsonMap(env.data) ? env.data : {};
+    const name = textOrBlank(data.farmerName);
+    const link = viewLinkOf(appOrigin(), textOrBlank(data.code));
+    await showAppDialog<void>(null, `发给${name || '农户'}的查看链接`, {
+      contentWidget: (close) => <LinkBody link={link} close={() => close()} />,
+      testId: 'roster-link-dialog',
+    });
+  } catch {
+    if (s.mounted) AppToast.show('网络错误，请稍后再试');
+  }
+}

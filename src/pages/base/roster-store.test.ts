@@ -1,0 +1,112 @@
+// The roster workbench's state against the fake backend: overlapping loads of one kind, where
+// a slow answer for an older filter or plan must not replace the newer one; the first request's
+// filters; and who may verify.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AuthProvider } from '../../services/auth-provider';
+import { withTestBackend } from '../../test-support/backend';
+import { signInStored } from '../../test-support/session';
+import { loadCompleteness, loadVarietyFilterOptions, tapStatusChip } from './roster-filter-ops';
+import { RosterStore } from './roster-store';
+
+const tb = withTestBackend();
+let store: RosterStore | null = null;
+
+afterEach(() => {
+  store?.close();
+  store = null;
+  localStorage.clear();
+});
+
+async function producerStore(): Promise<RosterStore> {
+  const auth = await signInStored(tb, '13800000003');
+  const api = tb.newApi();
+  await api.tokenLoaded;
+  store = new RosterStore({ verifyMode: false, initialStatus: null, api, appApi: api, auth });
+  return store;
+}
+
+const page = (ids: number[], total = ids.length) => ({ code: 200, data: { records: ids.map((id) => ({ id, status: 0 })), total } });
+const ids = (s: RosterStore) => s.rows.map((r) => r.id);
+
+describe('overlapping loads', () => {
+  it('a slow completeness answer for the older filter does not replace the newer one', async () => {
+    const s = await producerStore();
+    tb.script({ method: 'GET', path: '/base-roster/completeness', delayMs: 250, body: { code: 200, data: { planned: 9 } } });
+    tb.script({ method: 'GET', path: '/base-roster/completeness', body: { code: 200, data: { planned: 2 } } });
+    const older = loadCompleteness(s);
+    const newer = loadCompleteness(s);
+    await Promise.all([older, newer]);
+    expect(s.completeness).toEqual({ planned: 2 });
+  });
+
+  it('a slow variety answer for the older filter does not replace the newer one', async () => {
+    const s = await producerStore();
+    tb.script({ method: 'GET', path: '/base-roster/variety-options', delayMs: 250, body: { code: 200, data: ['旧'] } });
+    tb.script({ method: 'GET', path: '/base-roster/variety-options', body: { code: 200, data: ['新'] } });
+    await Promise.all([loadVarietyFilterOptions(s), loadVarietyFilterOptions(s)]);
+    expect(s.varietyOptions).toEqual(['新']);
+  });
+
+  it('the rows of the previous chip arrive late and are dropped', async () => {
+    const s = await producerStore();
+    tb.script({ method: 'GET', path: '/base-roster/page', delayMs: 250, body: page([1, 2]) });
+    tb.script({ method: 'GET', path: '/base-roster/page', query: 'status=4', body: page([7]) });
+    tb.script({ method: 'GET', path: '/base-roster/completeness', body: { code: 200, data: {} }, times: 2 });
+    const first = s.loadData();
+    tapStatusChip(s, 4);
+    await first;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ids(s)).toEqual([7]);
+  });
+
+  it('a next page asked for before a first-page reload is not appended to the new rows', async () => {
+    const s = await producerStore();
+    tb.script({ method: 'GET', path: '/base-roster/page', body: page([1], 3) });
+    await s.loadData();
+    tb.script({ method: 'GET', path: '/base-roster/page', query: 'pageNum=2', delayMs: 250, body: page([2], 3) });
+    tb.script({ method: 'GET', path: '/base-roster/page', query: 'pageNum=1', body: page([5, 6], 2) });
+    const more = s.loadMore();
+    await new Promise((r) => setTimeout(r, 30));
+    await s.loadData();
+    await more;
+    expect(ids(s)).toEqual([5, 6]);
+  });
+});
+
+describe('the first request', () => {
+  it.each([
+    [false, null, null],
+    [true, null, '1'],
+    [false, 4, '4'],
+  ])('verify mode %s with initial status %s sends status %s, and always the year', async (verifyMode, initialStatus, status) => {
+    const auth = await signInStored(tb, '13800000001');
+    const api = tb.newApi();
+    await api.tokenLoaded;
+    store = new RosterStore({ verifyMode, initialStatus, api, appApi: api, auth });
+    tb.clear();
+    await store.loadData();
+    const q = new URLSearchParams(tb.requests().find((r) => r.path === '/base-roster/page')!.query);
+    expect(q.get('status')).toBe(status);
+    expect(q.get('year')).toBe(String(new Date().getFullYear()));
+    expect(q.has('planId') || q.has('keyword') || q.has('producerId') || q.has('archived')).toBe(false);
+  });
+});
+
+describe('who may verify', () => {
+  const storeFor = (auth: { isProducerSide: boolean; currentRoles: string[]; user: { globalRole?: string; role?: string } | null }) =>
+    new RosterStore({ verifyMode: true, initialStatus: null, api: tb.api, appApi: tb.api, auth: auth as unknown as AuthProvider });
+
+  it.each([
+    ['a producer, whatever his roles', { isProducerSide: true, currentRoles: ['MANAGER'], user: { globalRole: 'MANAGER' } }, false],
+    ['"PRODUCER" alone', { isProducerSide: false, currentRoles: ['PRODUCER'], user: { globalRole: 'USER' } }, true],
+    ['"CO_MANAGER"', { isProducerSide: false, currentRoles: ['CO_MANAGER'], user: {} }, true],
+    ['a global role "MANAGER"', { isProducerSide: false, currentRoles: ['MEMBER'], user: { globalRole: 'MANAGER' } }, true],
+    ['the account role when there is no global role', { isProducerSide: false, currentRoles: [], user: { role: 'MANAGER' } }, true],
+    ['a plain member', { isProducerSide: false, currentRoles: ['MEMBER'], user: { globalRole: 'USER', role: 'MANAGER' } }, false],
+    ['nobody signed in', { isProducerSide: false, currentRoles: [], user: null }, false],
+  ])('%s → %s', (_, auth, may) => {
+    const s = storeFor(auth);
+    expect(s.canVerifyRoster).toBe(may);
+    s.close();
+  });
+});

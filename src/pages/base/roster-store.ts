@@ -1,0 +1,177 @@
+// The state of one open roster workbench (or verification list): its filters, the chosen plan,
+// the paged rows, the header's figures and the batch selection. The loads and actions of the
+// header, the plan choice and the row actions work on this one object from modules of their own.
+// Every answer that arrives after the page has closed is dropped, and of overlapping loads of one
+// kind only the newest may write.
+import type { ApiService } from '../../services/api-service';
+import type { AuthProvider } from '../../services/auth-provider';
+import { ChangeNotifier } from '../../utils/change-notifier';
+import { debugLog } from '../../utils/debug-log';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { PagedList, type PagedListState } from '../../widgets/use-paged-list';
+import { kRosterStatusOptions, rid, type RosterStatusOption } from './roster-card-values';
+import type { EndingSoon } from './roster-header-values';
+
+export const kRosterPageSize = 20;
+
+export type RosterEntryMode = 'AGENT' | 'SELF' | string;
+
+export interface RosterStoreOptions {
+  verifyMode: boolean;
+  initialStatus: number | null;
+  /** The page's own client: every request of the page but the archive download. */
+  api: ApiService;
+  /** The app-wide client, for the archive download. */
+  appApi: ApiService;
+  auth: AuthProvider;
+  now?: () => Date;
+}
+
+export class RosterStore extends ChangeNotifier {
+  readonly verifyMode: boolean;
+  readonly api: ApiService;
+  readonly appApi: ApiService;
+  readonly auth: AuthProvider;
+  readonly now: () => Date;
+  mounted = true;
+
+  readonly list: PagedList<JsonMap>;
+  statusFilter: number | null;
+  rosterEntryMode: RosterEntryMode = 'AGENT';
+  completeness: JsonMap | null = null;
+  planId: number | null = null;
+  planTitle: string | null = null;
+  planOptions: JsonMap[] = [];
+  planOptionsLoaded = false;
+  archived = false;
+  endingSoon: EndingSoon[] = [];
+  planSummaries = new Map<number, JsonMap>();
+  verifyAllPlans = false;
+  batchMode = false;
+  year: number | null;
+  /** Ticked row ids, in the order they were ticked. */
+  selectedIds: number[] = [];
+  varietyOptions: string[] = [];
+  varietyFilter: string | null = null;
+  readonly statusOptions: readonly RosterStatusOption[] = kRosterStatusOptions;
+  /** A batch run is in progress: its bar takes no second start. */
+  batchRunning = false;
+
+  /** One counter per kind of load: an answer whose number is no longer the newest is stale. */
+  readonly seq = { completeness: 0, variety: 0, plans: 0 };
+
+  constructor(opts: RosterStoreOptions) {
+    super();
+    this.verifyMode = opts.verifyMode;
+    this.api = opts.api;
+    this.appApi = opts.appApi;
+    this.auth = opts.auth;
+    this.now = opts.now ?? (() => new Date());
+    this.statusFilter = opts.initialStatus ?? (opts.verifyMode ? 1 : null);
+    this.year = this.now().getFullYear();
+    this.list = new PagedList<JsonMap>(() => ({
+      pageSize: kRosterPageSize,
+      keepRowsOnReload: true,
+      fetchPage: (pageNum, pageSize) =>
+        this.api.getBaseRosterPage(pageNum, pageSize, {
+          planId: this.planId,
+          status: this.statusFilter,
+          year: this.year,
+          archived: this.archived ? true : null,
+          variety: this.varietyFilter,
+        }),
+      readRecord: (raw) => {
+        if (!isJsonMap(raw)) throw new TypeError('roster row is not an object');
+        return raw;
+      },
+      onFirstPageThrown: (text) => debugLog('加载花名册失败： ', text),
+      onMoreThrown: (text) => debugLog('加载更多失败： ', text),
+    }));
+    this.list.subscribe(() => this.changed());
+  }
+
+  get rows(): readonly JsonMap[] {
+    return this.list.state.rows;
+  }
+
+  get page(): PagedListState<JsonMap> {
+    return this.list.state;
+  }
+
+  changed(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  close(): void {
+    this.mounted = false;
+    this.list.dispose();
+  }
+
+  /** The first page afresh. Ticks of rows the new list no longer shows are dropped, so a batch
+   *  run never acts on rows the user cannot see. */
+  async loadData(): Promise<void> {
+    await this.list.reload();
+    if (!this.mounted) return;
+    const listed = new Set(this.rows.map(rid));
+    const kept = this.selectedIds.filter((id) => listed.has(id));
+    if (kept.length !== this.selectedIds.length) {
+      this.selectedIds = kept;
+      this.changed();
+    }
+  }
+
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  retryMore(): Promise<void> {
+    return this.list.retryMore();
+  }
+
+  // ---- who may do what ---------------------------------------------------------------------
+  /** Producers write rosters: they add, edit, import and submit. */
+  get canWriteRoster(): boolean {
+    return this.auth.isProducerSide;
+  }
+
+  /** Leads and production staff verify; a producer never does, whatever roles he holds. */
+  get canVerifyRoster(): boolean {
+    if (this.auth.isProducerSide) return false;
+    const roles = new Set(this.auth.currentRoles);
+    const u = this.auth.user;
+    const own = u?.globalRole ?? u?.role;
+    if (own) roles.add(own);
+    return roles.has('MANAGER') || roles.has('PRODUCER') || roles.has('CO_MANAGER');
+  }
+
+  get isSelfEntry(): boolean {
+    return this.rosterEntryMode === 'SELF' && this.auth.isProducerSide && !this.verifyMode;
+  }
+
+  get userId(): number | null {
+    return this.auth.user?.userId ?? null;
+  }
+
+  // ---- plan gate -----------------------------------------------------------------------------
+  /** Whether the page body is the plan gate instead of header, chips and list. */
+  get gateShown(): boolean {
+    if (this.planId != null || this.planOptions.length < 2) return false;
+    return this.verifyMode ? !this.verifyAllPlans : this.planOptionsLoaded;
+  }
+
+  get showNoPlanGuide(): boolean {
+    return !this.verifyMode && this.planId == null && this.planOptionsLoaded && this.planOptions.length === 0;
+  }
+
+  // ---- batch selection ---------------------------------------------------------------------
+  toggleBatch(): void {
+    this.batchMode = !this.batchMode;
+    this.selectedIds = [];
+    this.changed();
+  }
+
+  toggleSelected(id: number): void {
+    this.selectedIds = this.selectedIds.includes(id) ? this.selectedIds.filter((x) => x !== id) : [...this.selectedIds, id];
+    this.changed();
+  }
+}
