@@ -290,8 +290,10 @@ function InviteSheet(props: { api: InviteApi; add: (name: string, phone: string)
   );
 }
 
+/** The registration link of an invitation code; the code is escaped, so whatever the server
+ *  issues reaches the registration page as the one "code" value. */
 export function inviteLinkOf(code: string): string {
-  return publicWebOrigin() + '/#/register?code=' + code;
+  return publicWebOrigin() + '/#/register?code=' + encodeURIComponent(code);
 }
 
 export function inviteShareText(link: string): string {
