@@ -337,9 +337,9 @@ test.describe('work inbox: where a card leads', () => {
 
     await go('录花名册');
     const roster = page.locator('[data-page="RosterEntryPage"]');
-    await expect(roster.locator('[data-arg="planId"]')).toHaveText('planId: 502');
-    await expect(roster.locator('[data-arg="presets"]')).toHaveText('presets: []');
-    await expect(roster.locator('[data-arg="ledgerMode"]')).toHaveText('ledgerMode: false');
+    // Opened for the plan without its title, outside ledger mode: the wizard fetches the title.
+    await expect(roster.getByTestId('entry-context')).toHaveText('计划：2025年度晚稻制种计划 · 品种小组由系统按「计划 × 生产商 × 品种」自动生成');
+    await expect(roster.getByTestId('page-title')).toHaveText('花名册录入');
     await comesBackAndReloads(page, backend, roster);
 
     await go('去终批产量');

@@ -3,6 +3,7 @@
 // contact invitation links. Demo codes live in data/register-links.json.
 import { userRecord } from './auth.mjs';
 import { charCount } from '../text-length.mjs';
+import { bindByCode } from './roster-own.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
 
@@ -127,6 +128,8 @@ export default function register(router, ctx) {
     }
     const data = createAccount(ctx, { phone, password: b.password, name: realName, globalRole: 'USER', identities });
     if (contact) links(ctx).contacts.push({ userId: data.userId, inviterUserId: contact.inviterUserId });
+    // A roster view's upgrade code binds the new account to that farmer's registration.
+    if (typeof b.rosterCode === 'string' && b.rosterCode) bindByCode(ctx, b.rosterCode, data.userId, phone);
     return ctx.ok(orgJoin ? { ...data, orgJoin } : data);
   });
 

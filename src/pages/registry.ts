@@ -65,13 +65,13 @@ export const ProductionPlanListPage = lazyPage(() => import('./plan/production-p
 export const ProductionPlanTaskDetailPage = lazyPage(() => import('./plan/production-plan-task-detail-page'), 'ProductionPlanTaskDetailPage');
 export const ProductionPlanTaskListPage = lazyPage(() => import('./plan/production-plan-task-list-page'), 'ProductionPlanTaskListPage');
 export const MyRosterPage = lazyPage(() => import('./roster/my-roster-page'), 'MyRosterPage');
+export const RosterBatchImportPage = lazyPage(() => import('./roster/roster-batch-import-page'), 'RosterBatchImportPage');
+export const RosterDetailPage = lazyPage(() => import('./roster/roster-detail-page'), 'RosterDetailPage');
 export const RosterEntryPage = lazyPage(() => import('./roster/roster-entry-page'), 'RosterEntryPage');
 export const VarietyGroupPage = lazyPage(() => import('./roster/variety-group-page'), 'VarietyGroupPage');
 export const PlanMatchPage = lazyPage(() => import('./scheme/plan-match-page'), 'PlanMatchPage');
 export const ProductionSchemeDetailPage = lazyPage(() => import('./scheme/production-scheme-detail-page'), 'ProductionSchemeDetailPage');
 export const ProductionSchemeEditPage = lazyPage(() => import('./scheme/production-scheme-edit-page'), 'ProductionSchemeEditPage');
-export const RosterBatchImportPage = lazyPage(() => import('./roster/roster-batch-import-page'), 'RosterBatchImportPage');
-export const RosterDetailPage = lazyPage(() => import('./roster/roster-detail-page'), 'RosterDetailPage');
 export const ProductionSchemeListPage = lazyPage(() => import('./scheme/production-scheme-list-page'), 'ProductionSchemeListPage');
 export const SchemeTemplatePage = lazyPage(() => import('./scheme/scheme-template-page'), 'SchemeTemplatePage');
 export const TgmsRiskPage = lazyPage(() => import('./weather/tgms-risk-page'), 'TgmsRiskPage');

@@ -90,7 +90,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
 
   function openHistoryImport() {
     if (s.planId == null) return AppToast.show('请先在上方选择计划');
-    void openEntry(<RosterBatchImportPage planId={s.planId} historyImport />, 'RosterBatchImportPage');
+    void openEntry(<RosterBatchImportPage planId={s.planId} fromHistory />, 'RosterBatchImportPage');
   }
 
   function openRosterEntry(row: JsonMap) {

@@ -57,13 +57,13 @@ export async function showDetail(ctx: RosterActionContext, row: JsonMap): Promis
   await ctx.nav.push(
     <RosterDetailPage
       row={{ ...row }}
-      pairs={pairs}
+      lines={pairs}
       statusLabel={option.label}
       statusColor={option.color}
       onEdit={draftLike ? edit : undefined}
       onSubmit={draftLike ? () => void submitFromDetail(ctx, id) : undefined}
       onWithdraw={producerSide && status === 1 ? () => void withdrawRoster(ctx, id) : undefined}
-      onVerifyEdit={verifier ? edit : undefined}
+      onVerify={verifier ? edit : undefined}
       onViewLink={producerSide || s.canVerifyRoster ? () => void openViewLink(ctx, row) : undefined}
       onRisk={
         row.id != null
@@ -71,7 +71,7 @@ export async function showDetail(ctx: RosterActionContext, row: JsonMap): Promis
           : undefined
       }
       producerSide={producerSide}
-      editEnabled={editable}
+      editable={editable}
     />,
     { name: 'RosterDetailPage' },
   );

@@ -1,6 +1,371 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The farmer's own registration ("我的登记"): binds the account to the roster rows the producer
+// entered, shows them, lets the farmer correct his main plot where the organisation lets farmers
+// enter their own data, and records farm work on the fields linked to him.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { isOk } from '../../services/envelope';
+import { useNavigator } from '../../navigator';
+import { pushAndReload } from '../../route-refresh';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { errorText, textOrBlank } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppCard } from '../../widgets/app-card';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { AppEmpty } from '../../widgets/empty-state';
+import { NotificationPage } from '../registry';
+import { RosterReadonlyBody, viewArea } from './roster-readonly-body';
+import { askBindCode, showFarmLogForm } from './my-roster-dialogs';
+import { coordText, ownRowBody, rosterStatusText, shortTime } from './my-roster-values';
+import './roster-pages.css';
 
-export function MyRosterPage() {
-  return <PlaceholderPage title="我的登记" name="MyRosterPage" />;
+const text = textOrBlank;
+
+interface Loaded {
+  view: JsonMap | null;
+  entryMode: string;
+  ownRow: JsonMap | null;
+  farmer: boolean;
+}
+
+export function MyRosterPage(): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [notBound, setNotBound] = useState(false);
+  const [error, setError] = useState('');
+  const [state, setState] = useState<Loaded>({ view: null, entryMode: 'AGENT', ownRow: null, farmer: false });
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const [area, setArea] = useState('');
+  const [location, setLocation] = useState('');
+  const [lng, setLng] = useState('');
+  const [lat, setLat] = useState('');
+  // Every load takes a number: a load that a newer one overtook applies nothing it gets.
+  const loadSeq = useRef(0);
+
+  const resolveOwnRow = useCallback(
+    async (view: JsonMap): Promise<JsonMap | null> => {
+      const code = text(view.viewCode).trim();
+      if (!code) return null;
+      try {
+        const bound = await api.bindRosterByCode(code);
+        const id = isOk(bound) && isJsonMap(bound.data) ? bound.data.rosterId : null;
+        if (typeof id !== 'number' || !Number.isFinite(id)) return null;
+        const env = await api.getBaseRosterById(Math.trunc(id));
+        return isOk(env) && isJsonMap(env.data) ? { ...env.data } : null;
+      } catch {
+        return null;
+      }
+    },
+    [api],
+  );
+
+  const load = useCallback(async () => {
+    const mine = ++loadSeq.current;
+    const current = () => mounted.current && loadSeq.current === mine;
+    setLoading(true);
+    setNotBound(false);
+    setError('');
+    try {
+      const env = await api.rosterMine();
+      if (!current()) return;
+      if (isOk(env) && env.data != null) {
+        const view = isJsonMap(env.data) ? { ...env.data } : {};
+        setState((s) => ({ ...s, view }));
+        let settings: JsonMap | null = null;
+        try {
+          const s = await api.orgSettings();
+          if (isOk(s) && isJsonMap(s.data)) settings = { ...s.data };
+        } catch {
+          // the producer enters the rows
+        }
+        const entryMode = settings && settings.rosterEntry != null ? text(settings.rosterEntry) : 'AGENT';
+        const farmer = (auth.user?.role ?? '') === 'FARMER';
+        const ownRow = entryMode === 'SELF' && farmer ? await resolveOwnRow(view) : null;
+        if (!current()) return;
+        setState({ view, entryMode, ownRow, farmer });
+        if (ownRow) {
+          setArea(viewArea(ownRow.fieldArea, ''));
+          setLocation(text(ownRow.location));
+          setLng(coordText(ownRow.longitude));
+          setLat(coordText(ownRow.latitude));
+        }
+      } else {
+        const message = text(env.message);
+        if (message.includes('未关联花名册')) setNotBound(true);
+        else setError(message || '加载失败');
+      }
+    } catch {
+      if (current()) setError('网络错误，请检查网络后重试');
+    }
+    if (current()) setLoading(false);
+  }, [api, auth, mounted, resolveOwnRow]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const bind = async () => {
+    const code = await askBindCode();
+    if (code === undefined || !mounted.current) return;
+    if (!code) return;
+    try {
+      const env = await api.bindRosterByCode(code);
+      if (!mounted.current) return;
+      AppToast.show(text(env.message) || '已关联', { duration: 4000 });
+      if (isOk(env)) void load();
+    } catch (e) {
+      if (mounted.current) AppToast.show('关联失败：' + errorText(e), { duration: 4000 });
+    }
+  };
+
+  const saveOwnRow = async () => {
+    const row = state.ownRow;
+    if (!row || savingRef.current) return;
+    const built = ownRowBody(row, { area, location, lng, lat });
+    if ('error' in built) {
+      AppToast.show(built.error);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const env = await api.updateBaseRoster(built.body);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        AppToast.show('已保存 · 记录为本人自录');
+        await load();
+      } else AppToast.show(text(env.message) || '保存失败');
+    } catch (e) {
+      if (mounted.current) AppToast.show('保存失败：' + errorText(e));
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const logWork = async (field: JsonMap) => {
+    const id = field.id;
+    if (typeof id !== 'number' || !Number.isFinite(id)) return;
+    const form = await showFarmLogForm(text(field.name));
+    if (!form || !mounted.current) return;
+    try {
+      const env = await api.fieldLogAdd(form.bizDate, form.content, Math.trunc(id), { opType: form.opType, photoUrl: form.photoUrl || null });
+      if (!mounted.current) return;
+      AppToast.show(isOk(env) ? '已记录' : text(env.message) || '记录失败', { duration: 4000 });
+      if (isOk(env)) void load();
+    } catch (e) {
+      if (mounted.current) AppToast.show('记录失败：' + errorText(e), { duration: 4000 });
+    }
+  };
+
+  const editable = state.entryMode === 'SELF' && state.ownRow !== null;
+  let body: ReactElement;
+  if (loading) body = <AppSkeleton type="card" count={4} />;
+  else if (notBound) body = <NotBound onBind={() => void bind()} onReload={() => void load()} />;
+  else if (error)
+    body = (
+      <div className="rp-invalid" data-testid="my-roster-error">
+        <span className="rp-invalid__icon" aria-hidden>
+          ⚠️
+        </span>
+        <p>{error}</p>
+        <AppButton label="重新加载" onTap={() => void load()} />
+      </div>
+    );
+  else {
+    const view = state.view ?? {};
+    const fields = Array.isArray(view.fields) ? view.fields.filter(isJsonMap) : [];
+    body = (
+      <PullToRefresh onRefresh={load}>
+      <div className="rp-bound">
+        <div className="rp-banner">{'✔ 已与 ' + (text(view.contactName) || '生产商') + ' 关联 · 预警已开启 · 可自填农事日志'}</div>
+        {editable ? (
+          <>
+            <SelfHero view={view} row={state.ownRow!} />
+            <SectionHeader label="地块信息" tag="可修改" color="#0E7C5A" />
+            <AppCard padding={12}>
+              <div className="rp-edit">
+                <EditField label="面积（亩）" value={area} onChange={setArea} decimal />
+                <EditField label="位置 / 地块名" value={location} onChange={setLocation} />
+                <div className="rp-row">
+                  <EditField label="经度" value={lng} onChange={setLng} decimal />
+                  <EditField label="纬度" value={lat} onChange={setLat} decimal />
+                </div>
+                {Array.isArray(view.plots) && view.plots.length > 1 && <p className="rp-grey">本页编辑主登记行；其余田块如需调整请联系生产商。</p>}
+              </div>
+            </AppCard>
+            <SectionHeader label="归属信息" tag="不可改" color="#64748B" />
+            <LockedCard view={view} row={state.ownRow!} />
+          </>
+        ) : state.entryMode === 'SELF' && state.farmer ? (
+          <>
+            <p className="rp-cyan-note">暂未读取到你名下可编辑的登记行，本页先按只读展示。请下拉重试或联系生产商。</p>
+            <RosterReadonlyBody view={view} />
+          </>
+        ) : (
+          <>
+            <div className="rp-agent" data-testid="agent-banner">
+              <b>{'🔒 ' + (text(view.enteredByName).trim() ? '由 ' + text(view.enteredByName).trim() + ' 代录' : '由生产商代录')}</b>
+              <span>本组织由生产商统一录入，你对本页内容只读。</span>
+            </div>
+            <RosterReadonlyBody view={view} />
+            <div className="rp-notify" data-testid="notify-card">
+              <b>需要修改？</b>
+              <p>
+                {(text(view.enteredByName).trim() ? '本行由 ' + text(view.enteredByName).trim() + ' 代录' : '本组织由生产商统一录入') +
+                  '。发现面积不对，请联系生产商核对修改。'}
+              </p>
+            </div>
+          </>
+        )}
+        <section className="rp-card" aria-label="你的田块">
+          <h3 className="rp-card__title">{'你的田块（' + fields.length + '）'}</h3>
+          {fields.length === 0 ? (
+            <AppEmpty icon="🌾" title="生产商还没有为你关联田块" description="关联后可在此查看与记录农事" />
+          ) : (
+            fields.map((f, i) => (
+              <div className="rp-field" key={i} data-testid="my-field">
+                <span aria-hidden>🌾</span>
+                <span className="rp-field__text">
+                  <b>{text(f.name)}</b>
+                  <span className="rp-grey">{(f.growthStage != null ? text(f.growthStage) : '未填生育期') + (f.area != null ? ' · ' + text(f.area) + ' 亩' : '')}</span>
+                </span>
+                <AppButton label="记农事" small onTap={() => void logWork(f)} />
+              </div>
+            ))
+          )}
+        </section>
+        <button
+          type="button"
+          className="rp-tile"
+          onClick={() => void pushAndReload(nav, <NotificationPage />, () => load(), { name: 'NotificationPage' })}
+        >
+          <span aria-hidden>🔔</span>
+          <span className="rp-tile__text">
+            <b>我的预警</b>
+            <span className="rp-grey">自己田块相关的预警副本与待办</span>
+          </span>
+          <span aria-hidden>›</span>
+        </button>
+        <p className="rp-foot">{editable ? '你只能修改本人名下的面积 / 位置 / 经纬度；归属字段由生产商维护' : '你只可修改/删除自己记录的日志；花名册与面积为只读'}</p>
+      </div>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <div className="rp-page" data-page="MyRosterPage">
+      <AppPageBar title="我的登记" />
+      <main className="rp-scroll">{body}</main>
+      {!loading && !notBound && !error && editable && (
+        <footer className="rp-bar">
+          <AppButton label={saving ? '保存中…' : '保存'} fullWidth onTap={saving ? undefined : () => void saveOwnRow()} />
+        </footer>
+      )}
+    </div>
+  );
+}
+
+function NotBound(props: { onBind: () => void; onReload: () => void }): ReactElement {
+  return (
+    <AppCard padding={20}>
+      <div className="rp-notbound" data-testid="not-bound">
+        <span className="rp-invalid__icon" aria-hidden>
+          🪪
+        </span>
+        <b>当前账号未关联花名册</b>
+        <p className="rp-grey rp-pre">
+          {'请联系生产商（对接人）完成关联：\n① 提供注册手机号，由其在花名册中完成绑定；\n② 或输入生产商提供的 6 位绑定码自助关联。\n\n关联后你仅能看到自己名下的登记行与田块。'}
+        </p>
+        <AppButton label="输入绑定码" fullWidth onTap={props.onBind} />
+        <AppButton label="重新加载" fullWidth onTap={props.onReload} />
+      </div>
+    </AppCard>
+  );
+}
+
+function seasonVariety(view: JsonMap, row: JsonMap): string {
+  const first = Array.isArray(view.plots) && isJsonMap(view.plots[0]) ? view.plots[0] : {};
+  const pick = (k: string) => text(first[k]).trim() || text(row[k]).trim();
+  return [pick('season'), pick('varietyName')].filter((t) => t).join(' · ');
+}
+
+function SelfHero(props: { view: JsonMap; row: JsonMap }): ReactElement {
+  const { view, row } = props;
+  const plots = Array.isArray(view.plots) ? view.plots.length : 0;
+  const third = [text(view.orgName).trim(), text(row.baseName).trim()].filter((t) => t).join(' · ');
+  return (
+    <div className="rp-hero rp-hero--card" data-testid="self-hero">
+      <div className="rp-hero__sub">{seasonVariety(view, row) || '我的登记'}</div>
+      <div className="rp-hero__main">{viewArea(view.totalArea, '0') + ' 亩 · ' + plots + ' 块地'}</div>
+      {third && <div className="rp-hero__sub">{third}</div>}
+    </div>
+  );
+}
+
+function SectionHeader(props: { label: string; tag: string; color: string }): ReactElement {
+  return (
+    <div className="rp-sechead">
+      <span className="rp-grey">{props.label}</span>
+      <span className="rp-tag" style={{ color: props.color, background: props.color + '1F' }}>
+        {props.tag}
+      </span>
+    </div>
+  );
+}
+
+function EditField(props: { label: string; value: string; onChange: (v: string) => void; decimal?: boolean }): ReactElement {
+  return (
+    <label className="rp-editfield">
+      <span className="rp-editfield__label">{props.label}</span>
+      <input className="rp-input" value={props.value} inputMode={props.decimal ? 'decimal' : undefined} onChange={(e) => props.onChange(e.target.value)} />
+    </label>
+  );
+}
+
+const kModeTags: Record<string, [string, string, string]> = {
+  SELF: ['自录', '#B45309', '#FEF3C7'],
+  AGENT: ['代录', '#0E7490', '#CFFAFE'],
+};
+
+function LockedCard(props: { view: JsonMap; row: JsonMap }): ReactElement {
+  const { view, row } = props;
+  const by = (text(row.enteredByName).trim() || text(view.enteredByName).trim()) || '本人';
+  const time = shortTime(row.updatedAt);
+  const mode = (text(row.entryMode) || text(view.entryMode)).toUpperCase();
+  const [label, color, fill] = kModeTags[mode] ?? ['未录入', '#64748B', '#F1F5F9'];
+  const lock = (l: string, v: string) => (
+    <div className="rp-lock">
+      <span className="rp-lock__text">
+        <span className="rp-grey">{l}</span>
+        <span>{v}</span>
+      </span>
+      <span className="rp-tag rp-tag--grey">锁定</span>
+    </div>
+  );
+  return (
+    <AppCard padding={12}>
+      <div data-testid="locked-card">
+        {lock('计划 / 品种', seasonVariety(view, row) || '—')}
+        {lock('片区 / 基地', text(row.baseName).trim() || '—')}
+        {lock('状态', rosterStatusText(row.status))}
+        <hr className="rp-rule" />
+        <div className="rp-lock">
+          <span className="rp-lock__text">
+            <b>录入记录</b>
+            <span className="rp-grey">{'最后修改：' + by + (time ? ' · ' + time : '')}</span>
+          </span>
+          <span className="rp-tag" style={{ color, background: fill }}>
+            {label}
+          </span>
+        </div>
+      </div>
+    </AppCard>
+  );
 }

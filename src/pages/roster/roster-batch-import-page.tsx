@@ -1,6 +1,263 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// Copies roster rows of a plan of an earlier year into the current plan as drafts: choose the
+// year and the plan, tick the rows, optionally give them all one variety, and send them row by row.
+import { useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import { useApi } from '../../services/session-context';
+import { useNavigator, useRoute } from '../../navigator';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { ChangeNotifier } from '../../utils/change-notifier';
+import { errorText, textOrBlank } from '../../utils/value-text';
+import { openOverlay } from '../../widgets/app-overlay';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { AppButton } from '../../widgets/app-button';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { historyRowsOf, importRows, planLabelOf, rowIdOf, rowLine } from './roster-batch-import-values';
+import './roster-pages.css';
 
-export function RosterBatchImportPage(props: { planId: number; historyImport?: boolean }) {
-  return <PlaceholderPage title="从历年花名册导入" name="RosterBatchImportPage" args={{ planId: props.planId, historyImport: props.historyImport ?? false }} />;
+export interface RosterBatchImportPageProps {
+  planId: number;
+  /** Set by the roster workbench, which opens this page only for the import of earlier years. */
+  fromHistory?: boolean;
+}
+
+/** The figures the progress dialog shows while the rows are sent. */
+class Progress extends ChangeNotifier {
+  done = 0;
+  failed = 0;
+  constructor(readonly total: number) {
+    super();
+  }
+  step(ok: boolean): void {
+    if (ok) this.done++;
+    else this.failed++;
+    this.notifyListeners();
+  }
+}
+
+function ProgressDialog(props: { p: Progress }): ReactElement {
+  const p = props.p;
+  useSyncExternalStore(p.subscribe, p.getVersion);
+  return (
+    <div className="rp-modal">
+      <div className="rp-modal__box" role="dialog" aria-modal="true" aria-label="正在批量生成花名册…" data-testid="import-progress">
+        <h2 className="rp-modal__title">正在批量生成花名册…</h2>
+        <p>{p.done + ' / ' + p.total + ' 完成' + (p.failed ? '，失败 ' + p.failed + ' 行' : '')}</p>
+      </div>
+    </div>
+  );
+}
+
+export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactElement {
+  const appApi = useApi();
+  // A client of the page's own: an expired sign-in is reported here and signs nobody out.
+  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const nav = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(false);
+  const [year, setYear] = useState<number | null>(null);
+  const [plans, setPlans] = useState<JsonMap[]>([]);
+  const [planId, setPlanId] = useState<number | null>(null);
+  const [rows, setRows] = useState<JsonMap[]>([]);
+  const [selected, setSelected] = useState<Set<number>>(new Set());
+  const [override, setOverride] = useState('');
+  const sending = useRef(false);
+  const years = useMemo(() => {
+    const y = new Date().getFullYear();
+    return [1, 2, 3, 4, 5].map((d) => y - d);
+  }, []);
+
+  const loadPlans = async (y: number) => {
+    setYear(y);
+    setLoading(true);
+    setPlans([]);
+    setPlanId(null);
+    setRows([]);
+    setSelected(new Set());
+    try {
+      const env = await api.getProductionPlanPage(1, 100, { year: y });
+      if (mounted.current && isOk(env)) {
+        const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
+        setPlans(records.filter(isJsonMap));
+      }
+    } catch {
+      // no plans to offer
+    }
+    if (mounted.current) setLoading(false);
+  };
+
+  const loadRows = async (id: number) => {
+    setPlanId(id);
+    setLoading(true);
+    setRows([]);
+    setSelected(new Set());
+    try {
+      const env = await api.getBaseRosterPage(1, 500, { planId: id });
+      if (mounted.current && isOk(env)) {
+        const kept = historyRowsOf(env.data);
+        setRows(kept);
+        setSelected(new Set(kept.map(rowIdOf).filter((x): x is number => x !== null)));
+      }
+    } catch {
+      // no rows to offer
+    }
+    if (mounted.current) setLoading(false);
+  };
+
+  const toggle = (id: number | null) => {
+    if (id === null) return;
+    setSelected((s) => {
+      const next = new Set(s);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  };
+
+  const submit = async () => {
+    if (planId === null) return AppToast.show('请选择往年计划');
+    if (selected.size === 0) return AppToast.show('请勾选要导入的花名册行');
+    const list = importRows(rows, selected, props.planId, year ?? 0, override);
+    if (list.length === 0 || sending.current) return;
+    sending.current = true;
+    const progress = new Progress(list.length);
+    let closeProgress: (() => void) | null = null;
+    void openOverlay<void>((close) => {
+      closeProgress = () => close();
+      return <ProgressDialog p={progress} />;
+    });
+    const failures: string[] = [];
+    for (const row of list) {
+      const who = textOrBlank(row.farmerName) || '未知';
+      try {
+        const env = await api.addBaseRoster(row);
+        if (isOk(env)) progress.step(true);
+        else {
+          failures.push(who + '：' + (textOrBlank(env.message) || '失败'));
+          progress.step(false);
+        }
+      } catch (e) {
+        failures.push(who + '：' + errorText(e));
+        progress.step(false);
+      }
+    }
+    sending.current = false;
+    (closeProgress as (() => void) | null)?.();
+    if (!mounted.current) return;
+    const done = progress.done;
+    await showAppDialog(null, done > 0 ? '批量录入完成' : '录入失败', {
+      testId: 'import-result',
+      contentWidget: (close) => (
+        <div className="rp-form">
+          <p>{'成功 ' + done + ' 行 / 共 ' + list.length + ' 行，全部生成为草稿（status=0）。'}</p>
+          {failures.length > 0 && (
+            <div className="rp-failures">
+              <b>失败明细：</b>
+              {failures.map((f, i) => (
+                <p key={i} className="rp-red">
+                  {f}
+                </p>
+              ))}
+            </div>
+          )}
+          <div className="rp-form__btns">
+            <AppButton label="完成" small onTap={() => close()} />
+          </div>
+        </div>
+      ),
+    });
+    if (done > 0 && mounted.current) {
+      if (route) nav.removeRoute(route, true);
+      else nav.pop(true);
+    }
+  };
+
+  const allOn = rows.length > 0 && rows.every((r) => selected.has(rowIdOf(r) ?? NaN));
+  return (
+    <div className="rp-page" data-page="RosterBatchImportPage">
+      <AppPageBar title="批量录入花名册" />
+      <main className="rp-scroll">
+        {loading ? (
+          <AppSkeleton type="card" count={4} />
+        ) : (
+          <>
+            <section className="rp-card" aria-label="第 1 步 · 选择往年计划">
+              <h3 className="rp-card__title">第 1 步 · 选择往年计划</h3>
+              <div className="rp-row">
+                <label className="rp-editfield">
+                  <span className="rp-editfield__label">年份</span>
+                  <select className="rp-input" aria-label="年份" value={year ?? ''} onChange={(e) => e.target.value && void loadPlans(Number(e.target.value))}>
+                    <option value="" />
+                    {years.map((y) => (
+                      <option key={y} value={y}>
+                        {y + ' 年'}
+                      </option>
+                    ))}
+                  </select>
+                </label>
+                <label className="rp-editfield">
+                  <span className="rp-editfield__label">计划</span>
+                  <select className="rp-input rp-ellipsis" aria-label="计划" value={planId ?? ''} onChange={(e) => e.target.value && void loadRows(Number(e.target.value))}>
+                    <option value="" />
+                    {plans.map((p, i) => {
+                      const id = rowIdOf(p);
+                      return id === null ? null : (
+                        <option key={i} value={id}>
+                          {planLabelOf(p)}
+                        </option>
+                      );
+                    })}
+                  </select>
+                </label>
+              </div>
+            </section>
+            <section className="rp-card" aria-label="第 2 步">
+              <div className="rp-card__title rp-card__title--row">
+                <span data-testid="rows-header">{'第 2 步 · 勾选往年花名册行（已选 ' + selected.size + ' / ' + rows.length + '）'}</span>
+                {rows.length > 0 && (
+                  <AppButton
+                    label={allOn ? '取消全选' : '全选'}
+                    style="link"
+                    onTap={() => setSelected(allOn ? new Set() : new Set(rows.map(rowIdOf).filter((x): x is number => x !== null)))}
+                  />
+                )}
+              </div>
+              {rows.length === 0 ? (
+                <p className="rp-grey">选好年份与计划后加载花名册</p>
+              ) : (
+                rows.map((r, i) => {
+                  const id = rowIdOf(r);
+                  return (
+                    <label key={i} className="rp-hrow" data-testid="history-row">
+                      <input type="checkbox" checked={id !== null && selected.has(id)} disabled={id === null} onChange={() => toggle(id)} />
+                      <span className="rp-ellipsis">{rowLine(r)}</span>
+                    </label>
+                  );
+                })
+              )}
+            </section>
+            <section className="rp-card" aria-label="第 3 步 · 品种调整（可选）">
+              <h3 className="rp-card__title">第 3 步 · 品种调整（可选）</h3>
+              <p className="rp-grey">默认沿用原行品种；填写后本批全部按该品种录入</p>
+              <label className="rp-editfield">
+                <span className="rp-editfield__label">统一改为品种（留空=沿用原值）</span>
+                <input className="rp-input" value={override} onChange={(e) => setOverride(e.target.value)} />
+              </label>
+            </section>
+          </>
+        )}
+      </main>
+      <footer className="rp-bar">
+        {selected.size === 0 ? (
+          <AppButton label="请先勾选要生成的行" fullWidth />
+        ) : (
+          <AppButton label={'导入 ' + selected.size + ' 行到本计划（草稿）'} fullWidth onTap={() => void submit()} />
+        )}
+      </footer>
+    </div>
+  );
 }

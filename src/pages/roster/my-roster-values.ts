@@ -1,0 +1,48 @@
+// The farmer's own roster screen's texts and the correction it sends.
+import type { JsonMap } from '../../utils/json-map';
+import { textInt } from '../../utils/int-value';
+import { tryParseNumberText } from '../../utils/number-text';
+import { textOrBlank } from '../../utils/value-text';
+
+const kStatusTexts = ['草稿', '待核查', '核查中', '已核查', '已驳回'];
+
+/** A roster row status in words; "—" for anything that is not one. */
+export function rosterStatusText(v: unknown): string {
+  const n = typeof v === 'number' ? (Number.isFinite(v) ? Math.trunc(v) : null) : typeof v === 'string' ? textInt(v) : null;
+  return n !== null && n >= 0 && n < kStatusTexts.length ? kStatusTexts[n] : '—';
+}
+
+/** "2025-03-01T08:09:10" as "2025-03-01 08:09"; a shorter text whole; none empty. */
+export function shortTime(v: unknown): string {
+  const t = textOrBlank(v).replace('T', ' ');
+  return t.length >= 16 ? t.slice(0, 16) : t;
+}
+
+/** A coordinate field's start: the stored number, or nothing when it is not stored as one. */
+export function coordText(v: unknown): string {
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+export interface OwnRowTexts {
+  area: string;
+  location: string;
+  lng: string;
+  lat: string;
+}
+
+/** The correction as sent (id, area, location, then the coordinates that are filled in), or the
+ *  reason nothing can be sent. */
+export function ownRowBody(row: JsonMap, t: OwnRowTexts): { body: JsonMap } | { error: string } {
+  const area = tryParseNumberText(t.area);
+  if (area === null || area <= 0) return { error: '请填写正确的面积' };
+  const lngText = t.lng.trim();
+  const latText = t.lat.trim();
+  const lng = lngText ? tryParseNumberText(lngText) : null;
+  if (lngText && lng === null) return { error: '经度格式不正确' };
+  const lat = latText ? tryParseNumberText(latText) : null;
+  if (latText && lat === null) return { error: '纬度格式不正确' };
+  const body: JsonMap = { id: row.id, fieldArea: area, location: t.location.trim() };
+  if (lng !== null) body.longitude = lng;
+  if (lat !== null) body.latitude = lat;
+  return { body };
+}

@@ -1,0 +1,306 @@
+// The roster entry wizard's rules that need no screen: what the loaded rows suggest (villages,
+// the usual county), the assigned area per variety, the over-quota figures, the plot checks, the
+// pasted contact lines and the roster row as it is sent.
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
+import { tryParseNumberText } from '../../utils/number-text';
+import { textOrBlank } from '../../utils/value-text';
+import type * as CnRegion from '../../utils/cn-region';
+
+/** The region helpers, loaded with their table when the wizard opens (the table is large and most
+ *  screens never need it). */
+export type RegionKit = Pick<typeof CnRegion, 'buildLocation' | 'joinIsolation' | 'parseLocation' | 'kOtherManual' | 'kProvinces' | 'citiesOf' | 'countiesOf'>;
+
+export const kIsolations = ['自然隔离', '空间隔离', '时间隔离'] as const;
+export const kSoils = ['砂土', '砂壤土', '壤土', '黏壤土', '黏土'] as const;
+export const kWaters = ['水库水', '河流水', '山泉水', '塘坝/山塘', '沟渠', '地下水（井水）', '雨养'] as const;
+export const kDefaultSoil = '壤土';
+export const kDefaultWater = '沟渠';
+export const kDefaultProvince = '江西省';
+export const kDefaultCity = '赣州市';
+
+/** A value as a field's text: none, and the text "null", give empty text. */
+export function numText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  const t = textOrBlank(v);
+  return t === 'null' ? '' : t;
+}
+
+/** A value's trimmed text; none gives empty text. */
+export function trimmed(v: unknown): string {
+  return numText(v).trim();
+}
+
+/** The isolation conditions named in a stored text, in their fixed order. */
+export function isolationsIn(text: unknown): string[] {
+  const t = textOrBlank(text);
+  return kIsolations.filter((name) => t.includes(name));
+}
+
+/** The trimmed text, or null when it is empty. */
+export function textOrNone(v: unknown): string | null {
+  const t = trimmed(v);
+  return t ? t : null;
+}
+
+/** A real number read from a JSON value (number or decimal text); 0 when it is neither. */
+export function realOf(v: unknown): number {
+  return numOrTextNum(v) ?? 0;
+}
+
+// ---- context --------------------------------------------------------------------------
+
+export interface RosterContext {
+  villages: string[];
+  /** The county the rows use most (the first counted on a tie); null without any. */
+  defaultCounty: string | null;
+}
+
+/**
+ * Villages and the usual county of the loaded rows. A row without a county gives its county from
+ * a location like "江西省赣州市 信丰县 大塘埠镇": the second-to-last token when it ends in 县 (or 区).
+ */
+export function rosterContextOf(rows: readonly JsonMap[]): RosterContext {
+  const counts = new Map<string, number>();
+  const villages = new Set<string>();
+  const count = (k: string) => counts.set(k, (counts.get(k) ?? 0) + 1);
+  for (const row of rows) {
+    const county = trimmed(row.county);
+    if (county) count(county);
+    const village = trimmed(row.village);
+    if (village) villages.add(village);
+    const location = numText(row.location);
+    if (!county && location) {
+      const tokens = location.replace(/[，,]/g, ' ').split(/\s+/).filter((t) => t.length > 0);
+      if (tokens.length >= 2) {
+        const k = tokens[tokens.length - 2];
+        if (k.endsWith('县') || k.endsWith('区')) count(k);
+      }
+    }
+  }
+  let best: string | null = null;
+  let bestCount = 0;
+  for (const [k, n] of counts) {
+    if (n > bestCount) {
+      best = k;
+      bestCount = n;
+    }
+  }
+  return { villages: [...villages], defaultCounty: best };
+}
+
+/** Variety names of the user's received tasks (confirmed or excess approved), first seen first. */
+export function taskVarieties(data: unknown): string[] {
+  const out: string[] = [];
+  if (!Array.isArray(data)) return out;
+  for (const row of data) {
+    if (!isJsonMap(row)) continue;
+    const status = truncInt(row.status) ?? 0;
+    if (status !== 4 && status !== 5) continue;
+    const name = trimmed(row.varietyName);
+    if (name && !out.includes(name)) out.push(name);
+  }
+  return out;
+}
+
+/** The plan's own variety names in plan order, a name listed twice kept twice. */
+export function planVarieties(plan: unknown): string[] {
+  if (!isJsonMap(plan) || !Array.isArray(plan.varieties)) return [];
+  return plan.varieties.map((v) => (isJsonMap(v) ? trimmed(v.varietyName) : '')).filter((n) => n.length > 0);
+}
+
+/** The plan's title under any of the keys the plan answers use. */
+export function planTitleOf(reply: unknown): string {
+  const m = isJsonMap(reply) ? (isJsonMap(reply.data) ? reply.data : reply) : null;
+  if (!m) return '';
+  for (const k of ['planTitle', 'title', 'planName']) {
+    const t = trimmed(m[k]);
+    if (t) return t;
+  }
+  return '';
+}
+
+/**
+ * The area assigned to the user per variety: the user's confirmed (4) and excess-approved (5)
+ * assignments, each split evenly over the varieties it names.
+ */
+export function quotaTableOf(data: unknown, userId: number | null | undefined): Map<string, number> {
+  const out = new Map<string, number>();
+  if (!Array.isArray(data) || userId == null) return out;
+  for (const row of data) {
+    if (!isJsonMap(row)) continue;
+    if (row.baseProducerId == null || truncIntOrTextInt(row.baseProducerId) !== userId) continue;
+    const status = truncInt(row.status) ?? -1;
+    if (status !== 4 && status !== 5) continue;
+    const names = textOrBlank(row.varietyNames)
+      .split(/[,，、/]+/)
+      .map((s) => s.trim())
+      .filter((s) => s.length > 0);
+    if (names.length === 0) continue;
+    const share = realOf(row.assignedArea) / names.length;
+    for (const n of names) out.set(n, (out.get(n) ?? 0) + share);
+  }
+  return out;
+}
+
+// ---- over quota -----------------------------------------------------------------------
+
+export interface OverInfo {
+  quota: number;
+  recorded: number;
+  batch: number;
+  total: number;
+  over: number;
+}
+
+export interface OverInput {
+  isFiling: boolean;
+  ledgerMode: boolean;
+  variety: string;
+  quota: ReadonlyMap<string, number>;
+  planRows: readonly JsonMap[];
+  userId: number | null | undefined;
+  /** The edited row's id, so that row is not counted twice. */
+  editId: number | null;
+  /** The area text of every farmer of the batch. */
+  batchAreas: readonly string[];
+}
+
+/** Any excess above this counts, however small: it only absorbs float noise. */
+const kOverMargin = 0.0001;
+
+export function overInfoOf(i: OverInput): OverInfo | null {
+  if (!i.isFiling || i.ledgerMode) return null;
+  const v = i.variety.trim();
+  if (!v) return null;
+  const quota = i.quota.get(v) ?? 0;
+  if (quota <= 0) return null;
+  let recorded = 0;
+  for (const row of i.planRows) {
+    if (i.editId != null && truncIntOrTextInt(row.id) === i.editId) continue;
+    if (i.userId == null || truncIntOrTextInt(row.producerId) !== i.userId) continue;
+    if (trimmed(row.varietyName) !== v) continue;
+    if ((truncIntOrTextInt(row.removed) ?? 0) === 1) continue;
+    recorded += realOf(row.fieldArea);
+  }
+  const batch = i.batchAreas.reduce((sum, t) => sum + (tryParseNumberText(t) ?? 0), 0);
+  const total = recorded + batch;
+  if (total - quota <= kOverMargin) return null;
+  return { quota, recorded, batch, total, over: total - quota };
+}
+
+// ---- checks ---------------------------------------------------------------------------
+
+export function validateVariety(text: string | null | undefined): string | null {
+  return (text ?? '').trim() ? null : '请选择或填写品种';
+}
+
+export function validateArea(text: string | null | undefined): string | null {
+  const t = (text ?? '').trim();
+  if (!t) return '请填写田块面积（亩）';
+  const n = tryParseNumberText(t);
+  if (n === null) return '面积请填写数字';
+  if (n <= 0) return '面积必须大于 0 亩';
+  return null;
+}
+
+/** No city while the province is not typed by hand (`other` is the region kit's "其它（手动填写）"). */
+export function cityMissing(province: string, city: string, other: string): boolean {
+  return province !== other && !city.trim();
+}
+
+/** What keeps one farmer of a batch from being saved, in the order the user is told. */
+export function plotErrorsOf(p: { area: string; province: string; city: string; submitNow: boolean; iso: readonly string[] }, other: string): string[] {
+  const out: string[] = [];
+  const n = tryParseNumberText(p.area);
+  if (n === null || n <= 0) out.push('请填写田块面积（亩）');
+  if (cityMissing(p.province, p.city, other)) out.push('请选择市 / 地区');
+  if (p.submitNow && p.iso.length === 0) out.push('提交核查前请选择隔离条件');
+  return out;
+}
+
+// ---- paste import ---------------------------------------------------------------------
+
+const kPasteLine = /^(.+?)[\s,，]+(1\d{10})$/;
+
+/** The non-empty pieces of a pasted text: one contact a line or between semicolons. */
+export function pastePieces(text: string): string[] {
+  return text
+    .split(/[\n;；]/)
+    .map((p) => p.trim())
+    .filter((p) => p.length > 0);
+}
+
+/** A pasted piece as name and mobile number, or null when it is not "name number". */
+export function parsePastePiece(piece: string): { name: string; phone: string } | null {
+  const m = kPasteLine.exec(piece.trim());
+  if (!m) return null;
+  return { name: m[1].trim(), phone: m[2] };
+}
+
+export const kInvitePhone = /^1[3-9]\d{9}$/;
+
+// ---- the roster row -------------------------------------------------------------------
+
+export interface RowValues {
+  planId: number | null;
+  ledgerMode: boolean;
+  ledgerId: number | null;
+  farmerName: string;
+  farmerPhone: string;
+  baseName: string;
+  variety: string;
+  season: string;
+  sowingBatch: string;
+  area: string;
+  province: string;
+  city: string;
+  county: string | null;
+  town: string | null;
+  village: string;
+  lng: string;
+  lat: string;
+  soil: string;
+  water: string;
+  iso: readonly string[];
+  remark: string;
+  submitNow: boolean;
+}
+
+/** The roster row as it is sent, keys in the server's order; an edit carries the row's id. */
+export function rosterPayload(v: RowValues, regions: Pick<RegionKit, 'buildLocation' | 'joinIsolation'>, editRow?: JsonMap | null): JsonMap {
+  const row: JsonMap = {};
+  const put = (k: string, value: unknown, when = true) => {
+    if (when) row[k] = value;
+  };
+  const detail = [v.town ?? '', v.village]
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0)
+    .join(' ');
+  const lng = v.lng.trim();
+  const lat = v.lat.trim();
+  const hasCoord = lng.length > 0 && lat.length > 0;
+  put('planId', v.planId, v.planId != null);
+  put('ledgerId', v.ledgerId, v.ledgerMode && v.ledgerId != null);
+  put('farmerName', v.farmerName.trim());
+  put('farmerPhone', v.farmerPhone.trim());
+  put('baseName', v.baseName.trim(), v.baseName.trim().length > 0);
+  put('varietyName', v.variety.trim());
+  put('season', v.season.trim(), v.season.trim().length > 0);
+  put('sowingBatch', v.sowingBatch.trim(), v.sowingBatch.trim().length > 0);
+  put('fieldArea', tryParseNumberText(v.area));
+  put('location', regions.buildLocation(v.province, v.city, v.county, detail));
+  put('county', v.county, !!v.county);
+  put('town', v.town, !!v.town);
+  put('village', v.village.trim());
+  put('longitude', tryParseNumberText(lng), hasCoord);
+  put('latitude', tryParseNumberText(lat), hasCoord);
+  put('soilType', v.soil);
+  put('waterSource', v.water);
+  put('isolationCondition', regions.joinIsolation(v.iso));
+  put('remark', v.remark.trim(), v.remark.trim().length > 0);
+  put('status', v.submitNow ? 1 : 0);
+  if (editRow) row.id = editRow.id;
+  return row;
+}

@@ -1,0 +1,91 @@
+// One farmer's roster registration read-only: who and where, the plots with their total, the
+// weather, the fields and whom to ask. The public view link and the farmer's own screen show it.
+import type { ReactElement, ReactNode } from 'react';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { textOrBlank } from '../../utils/value-text';
+import { AppEmpty } from '../../widgets/empty-state';
+import './roster-pages.css';
+
+/** An area as the view writes it: a number in its shortest form (12.0 is "12"), a text as it is,
+ *  none as the fallback. */
+export function viewArea(v: unknown, fallback: string): string {
+  return v === undefined || v === null ? fallback : textOrBlank(v);
+}
+
+function text(v: unknown): string {
+  return textOrBlank(v);
+}
+
+export function RosterReadonlyBody(props: { view: JsonMap; foot?: ReactNode }): ReactElement {
+  const v = props.view;
+  const plots = Array.isArray(v.plots) ? v.plots : [];
+  const fields = Array.isArray(v.fields) ? v.fields : [];
+  const contact = text(v.contactName);
+  return (
+    <div className="rp-body" data-testid="roster-readonly">
+      <header className="rp-body__head">
+        <div className="rp-body__who">
+          <span aria-hidden>🌾</span> {text(v.farmerName) + ' · ' + text(v.orgName)}
+        </div>
+        <div className="rp-body__note">本页面只读 · 只显示你自己的登记</div>
+      </header>
+      <section className="rp-card" aria-label="我的田块与登记">
+        <h3 className="rp-card__title">我的田块与登记</h3>
+        {plots.length === 0 ? (
+          <AppEmpty title="暂无登记记录" />
+        ) : (
+          plots.map((p, i) => <PlotRow key={i} plot={isJsonMap(p) ? p : {}} />)
+        )}
+        <div className="rp-total">
+          <span>合计</span>
+          <b data-testid="roster-total">{viewArea(v.totalArea, '0') + ' 亩'}</b>
+        </div>
+      </section>
+      {isJsonMap(v.weather) && <WeatherCard w={v.weather} />}
+      {fields.length > 0 && (
+        <section className="rp-card" aria-label="田块（只读）">
+          <h3 className="rp-card__title">田块（只读）</h3>
+          {fields.filter(isJsonMap).map((f, i) => (
+            <div className="rp-line" key={i}>
+              {text(f.name) + (f.growthStage != null ? ' · ' + text(f.growthStage) : '') + (f.area != null ? ' · ' + viewArea(f.area, '') + ' 亩' : '')}
+            </div>
+          ))}
+        </section>
+      )}
+      <p className="rp-contact">{contact ? '本页面只读 · 有疑问联系你的对接人：' + contact : '本页面只读 · 有疑问请联系组织里的对接人'}</p>
+      {props.foot}
+    </div>
+  );
+}
+
+function PlotRow(props: { plot: JsonMap }): ReactElement {
+  const p = props.plot;
+  const right = [text(p.varietyName), text(p.season)].filter((t) => t).join(' · ') || '-';
+  return (
+    <div className="rp-plot" data-testid="roster-plot">
+      <b>{text(p.location) + ' ' + viewArea(p.area, '-') + ' 亩'}</b>
+      <span className="rp-green">{right}</span>
+    </div>
+  );
+}
+
+function WeatherCard(props: { w: JsonMap }): ReactElement {
+  const w = props.w;
+  const or = (x: unknown) => (x == null ? '--' : text(x));
+  const tags = Array.isArray(w.tags) ? w.tags.filter(isJsonMap) : [];
+  return (
+    <section className="rp-weather" data-testid="roster-weather">
+      <div className="rp-weather__temp">{or(w.tempMax) + '° / ' + or(w.tempMin) + '~' + or(w.tempMax) + '°'}</div>
+      <div>{or(w.cond) + ' · 更新于 ' + or(w.updatedAt)}</div>
+      {tags.length > 0 && (
+        <div className="rp-weather__tags">
+          {tags.map((t, i) => (
+            <span key={i} className={t.level === 'r' ? 'rp-wtag rp-wtag--r' : t.level === 'a' ? 'rp-wtag rp-wtag--a' : 'rp-wtag'}>
+              {text(t.text)}
+            </span>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
