@@ -92,7 +92,7 @@ test.describe('withdraw and the detail', () => {
     await openRoster(page, backend);
     await cards(page).click();
     const detail = page.locator('[data-page="RosterDetailPage"]:visible');
-    await expect(detail.getByTestId('roster-detail-actions').getByRole('button')).toHaveText(['撤回', '查看链接']);
+    await expect(detail.getByTestId('detail-bar').getByRole('button')).toHaveText(['撤回', '查看链接']);
     await backend.clearRequests();
     await detail.getByRole('button', { name: '撤回' }).click();
     await dialog(page, '撤回这条花名册？').getByRole('button', { name: '撤回' }).click();
@@ -107,8 +107,8 @@ test.describe('withdraw and the detail', () => {
     await openRoster(page, backend);
     await cards(page).click();
     const detail = page.locator('[data-page="RosterDetailPage"]:visible');
-    await expect(detail.getByTestId('roster-detail-actions').getByRole('button')).toHaveText(['查看链接']);
-    await detail.getByTestId('roster-detail-risk').click();
+    await expect(detail.getByTestId('detail-bar').getByRole('button')).toHaveText(['查看链接']);
+    await detail.getByRole('button', { name: /育性（TGMS）风险/ }).click();
     const risk = page.locator('[data-page="TgmsRiskPage"]:visible');
     await expect(risk.locator('[data-arg]')).toHaveText(['rosterId: 42', 'farmerName: 核完户', 'planId: 601']);
   });
@@ -118,7 +118,7 @@ test.describe('withdraw and the detail', () => {
     await openRoster(page, backend);
     await cards(page).click();
     const detail = page.locator('[data-page="RosterDetailPage"]:visible');
-    await expect(detail.getByTestId('roster-detail-actions').getByRole('button')).toHaveText(['修改', '提交送核查', '查看链接']);
+    await expect(detail.getByTestId('detail-bar').getByRole('button')).toHaveText(['修改', '提交送核查', '查看链接']);
     await backend.clearRequests();
     await detail.getByRole('button', { name: '提交送核查' }).click();
     await expect(toast(page, '已提交送核查')).toBeVisible();
@@ -140,7 +140,7 @@ test.describe('withdraw and the detail', () => {
     await openRoster(page, backend, lead, { verifyMode: true, initialStatus: 2 });
     await cards(page).click();
     const detail = page.locator('[data-page="RosterDetailPage"]:visible');
-    await expect(detail.getByTestId('roster-detail-actions').getByRole('button')).toHaveText(['核验并修改', '查看链接']);
+    await expect(detail.getByTestId('detail-bar').getByRole('button')).toHaveText(['核验并修改', '查看链接']);
     await backend.script({ method: 'POST', path: '/org/10/roster/44/view-link', body: { code: 500 } });
     await detail.getByRole('button', { name: '查看链接' }).click();
     await expect(toast(page, '生成失败，请稍后再试')).toBeVisible();

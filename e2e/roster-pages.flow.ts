@@ -88,7 +88,7 @@ test.describe('the farmer’s own roster', () => {
   });
 
   test('self entry: the view code finds the own row, the checks hold, the correction is sent', async ({ page, backend }) => {
-    await backend.setStore({ 'roster-entry-mode': 'SELF', 'roster-bindings': [{ userId: 4, viewCode: 'VIEW-ZHAO' }] });
+    await backend.setStore({ 'org-settings': { rosterEntry: 'SELF' }, 'roster-bindings': [{ userId: 4, viewCode: 'VIEW-ZHAO' }] });
     const mine = await openMine(page, backend);
     await expect(mine.getByLabel('面积（亩）')).toHaveValue('12.5');
     const binds = await backend.requests({ method: 'POST', path: '/org/roster/bind' });

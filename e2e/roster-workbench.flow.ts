@@ -50,7 +50,9 @@ test.describe('plan gate', () => {
     await expect(workbench(page).getByTestId('roster-list')).toHaveAttribute('data-layout', 'grouped');
     await workbench(page).getByRole('button', { name: '新增花名册' }).click();
     const entry = page.locator('[data-page="RosterEntryPage"]:visible');
-    await expect(entry.locator('[data-arg="planId"]')).toHaveText('planId: 601');
+    await expect(entry).toBeVisible();
+    // The entry page works on the plan chosen.
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan/601' })).length).toBeGreaterThan(0);
   });
 
   test('verify mode: the link past the gate lists every row; "全部计划" brings the gate back; the header link opens the same sheet', async ({ page, backend }) => {

@@ -1,7 +1,8 @@
 // An organisation's own settings, kept on its root team: flow mode, chain mode, roster-entry mode
 // and role names, the archive switch, the new year's copy, and merge cases between organisations.
 // Writes are taken from the organisation's root manager only. Demo data in data/org-settings.json
-// (settings per root id, merge cases with their preview) and data/teams.json.
+// (settings per root id, merge cases with their preview) and data/teams.json. Every screen that
+// reads the roster-entry mode reads it here.
 
 function data(ctx) {
   return (ctx.store['org-settings'] ??= {});
@@ -35,9 +36,11 @@ const int = (v) => {
   return Number.isInteger(n) ? n : null;
 };
 
+/** An organisation's settings; a "rosterEntry" at the top of the data is every organisation's default. */
 function settingsOf(ctx, rootId) {
-  const all = (data(ctx).settings ??= {});
-  return (all[String(rootId)] ??= { rosterEntry: 'AGENT' });
+  const d = data(ctx);
+  const all = (d.settings ??= {});
+  return (all[String(rootId)] ??= { rosterEntry: d.rosterEntry ?? 'AGENT' });
 }
 
 function descendants(ctx, id, maxDepth) {

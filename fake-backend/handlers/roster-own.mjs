@@ -44,11 +44,6 @@ export default function register(router, ctx) {
     return r.ok ? ctx.ok({ rosterId: r.rosterId }, r.message) : ctx.fail(400, r.message);
   });
 
-  router.get('/org/settings', (req) => {
-    if (!req.session) return { __status: 401 };
-    return ctx.ok({ rosterEntry: ctx.store['roster-entry-mode'] ?? 'AGENT' });
-  });
-
   router.get('/base-roster/:id(int)', (req) => {
     if (!req.session) return { __status: 401 };
     const row = (ctx.store['base-rosters'] ?? []).find((r) => r.id === Number(req.params.id));

@@ -1,7 +1,7 @@
 // The roster workbench's other calls over data/base-rosters.json: completeness, plan and variety
 // options, one row's verify / locate / withdraw / submit, the batch submission, the change log
-// (data/roster-changes.json), the spreadsheets, the farmer's view link and the organisation's
-// roster entry setting (data/org-settings.json). "planned" of a plan's completeness comes from
+// (data/roster-changes.json), the spreadsheets and the farmer's view link (the roster entry
+// setting is served by org-settings.mjs). "planned" of a plan's completeness comes from
 // data/roster-planned.json by plan id.
 import { visibleRosterRows } from './base-roster.mjs';
 
@@ -132,5 +132,4 @@ export default function register(router, ctx) {
     return ctx.ok({ code: `RV${row.id}`, farmerName: row.farmerName ?? '' });
   }));
 
-  router.get('/org/settings', guard(() => ctx.ok({ rosterEntry: 'AGENT', ...(ctx.store['org-settings'] ?? {}) })));
 }
