@@ -48,6 +48,7 @@ export const NotificationPage = lazyPage(() => import('./inbox/notification-page
 export const LedgerPage = lazyPage(() => import('./ledger/ledger-page'), 'LedgerPage');
 export const VarietyComboLibraryPage = lazyPage(() => import('./library/variety-combo-library-page'), 'VarietyComboLibraryPage');
 export const AreaConfirmBoardPage = lazyPage(() => import('./negotiation/area-confirm-board-page'), 'AreaConfirmBoardPage');
+export const ProductionApplyViewPage = lazyPage(() => import('./negotiation/production-apply-view-page'), 'ProductionApplyViewPage');
 export const QuotaPage = lazyPage(() => import('./negotiation/quota-page'), 'QuotaPage');
 export const ReconcileReportPage = lazyPage(() => import('./negotiation/reconcile-report-page'), 'ReconcileReportPage');
 export const AssignmentActionPage = lazyPage(() => import('./negotiation/assignment-action-page'), 'AssignmentActionPage');
@@ -56,6 +57,7 @@ export const OrgMergePage = lazyPage(() => import('./org/org-merge-page'), 'OrgM
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
 export const PlanAssignStaffPage = lazyPage(() => import('./plan/plan-assign-staff-page'), 'PlanAssignStaffPage');
+export const ProducerDistributePage = lazyPage(() => import('./plan/producer-distribute-page'), 'ProducerDistributePage');
 export const ProductionPlanDetailPage = lazyPage(() => import('./plan/production-plan-detail-page'), 'ProductionPlanDetailPage');
 export const ProductionPlanEditPage = lazyPage(() => import('./plan/production-plan-edit-page'), 'ProductionPlanEditPage');
 export const ProductionPlanListPage = lazyPage(() => import('./plan/production-plan-list-page'), 'ProductionPlanListPage');
