@@ -3,11 +3,9 @@
 // edits.
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
-import { demoUser, openAs } from './identity-helpers';
+import { detailPage, filingFlow, openPlanDetail } from './plan-flow-helpers';
 
 type Json = Record<string, unknown>;
-
-const detailPage = (page: Page) => page.locator('[data-page="ProductionPlanDetailPage"]:visible');
 
 function planOf(extra: Json = {}): Json {
   return {
@@ -32,17 +30,8 @@ function planOf(extra: Json = {}): Json {
 
 const row = (id: number, extra: Json): Json => ({ id, planId: 5, varietyNames: '甲优1号', assignedArea: 10, ...extra });
 
-async function openDetail(page: Page, backend: Backend, opts: { user?: string; plan?: Json; rows?: Json[]; store?: Json } = {}) {
-  await backend.setStore({ plans: [opts.plan ?? planOf()], 'plan-assignments': opts.rows ?? [], ...opts.store });
-  await openAs(page, backend, demoUser(opts.user ?? '13800000001'));
-  await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
-  await page.evaluate(() => window.__appTest!.open('ProductionPlanDetailPage', { planId: 5 }));
-  const detail = detailPage(page);
-  await expect(detail.getByTestId('plan-title')).toBeVisible();
-  return detail;
-}
-
-const filing = (backend: Backend) => backend.script({ method: 'GET', path: '/mode/current', body: { code: 200, data: { flow: 'FILING' } }, times: -1 });
+const openDetail = (page: Page, backend: Backend, opts: { user?: string; plan?: Json; rows?: Json[]; store?: Json } = {}) =>
+  openPlanDetail(page, backend, { ...opts, plan: opts.plan ?? planOf() });
 
 test.describe('the action row', () => {
   test('a lead whose rows cover the plan sees what went down and the lone revision as the green bar', async ({ page, backend }) => {
@@ -166,7 +155,7 @@ test('stage bar: the lead reviews the submitted round; a status-5 row is only in
 
 test.describe('entry cards', () => {
   test('a department lead in the filing flow: to producers, then hand on first, then handed on', async ({ page, backend }) => {
-    await filing(backend);
+    await filingFlow(backend);
     await backend.script({ method: 'GET', path: '/team/manageable', body: { code: 200, data: [{ id: 11, name: '制种一部', relation: 'SELF' }] } });
     let detail = await openDetail(page, backend, { user: '13800000002', rows: [row(1, { staffId: 2, receiverTeamId: 11, status: 0 })] });
     const entry = detail.getByTestId('filing-entry');
@@ -190,7 +179,7 @@ test.describe('entry cards', () => {
   });
 
   test('a filing draft only says it is a draft and looks up no teams', async ({ page, backend }) => {
-    await filing(backend);
+    await filingFlow(backend);
     const detail = await openDetail(page, backend, { plan: planOf({ status: 'DRAFT' }) });
     await expect(detail.getByTestId('filing-draft-hint')).toContainText('计划还是草稿');
     await expect(detail.getByTestId('filing-draft-hint')).toContainText('备案制也要先下达：下达 → 接收 → 面积生效，之后才进花名册录入。');
@@ -199,7 +188,7 @@ test.describe('entry cards', () => {
   });
 
   test('a farmer gets no reconciliation', async ({ page, backend }) => {
-    await filing(backend);
+    await filingFlow(backend);
     const detail = await openDetail(page, backend, { user: '13800000004', plan: planOf({ status: 'DRAFT' }) });
     await expect(detail.getByTestId('filing-draft-hint')).toBeVisible();
     await expect(detail.getByTestId('reconcile-entry')).toHaveCount(0);

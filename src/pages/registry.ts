@@ -63,6 +63,7 @@ export const ProductionPlanEditPage = lazyPage(() => import('./plan/production-p
 export const ProductionPlanListPage = lazyPage(() => import('./plan/production-plan-list-page'), 'ProductionPlanListPage');
 export const ProductionPlanTaskDetailPage = lazyPage(() => import('./plan/production-plan-task-detail-page'), 'ProductionPlanTaskDetailPage');
 export const ProductionPlanTaskListPage = lazyPage(() => import('./plan/production-plan-task-list-page'), 'ProductionPlanTaskListPage');
+export const SealedArchiveDetailPage = lazyPage(() => import('./plan/sealed-archive-detail-page'), 'SealedArchiveDetailPage');
 export const MyRosterPage = lazyPage(() => import('./roster/my-roster-page'), 'MyRosterPage');
 export const RosterEntryPage = lazyPage(() => import('./roster/roster-entry-page'), 'RosterEntryPage');
 export const ProductionSchemeListPage = lazyPage(() => import('./scheme/production-scheme-list-page'), 'ProductionSchemeListPage');

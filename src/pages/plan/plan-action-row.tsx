@@ -49,8 +49,8 @@ const kIcons: Record<ActionKey, ReactNode> = {
 
 function runAction(store: PlanDetailStore, key: ActionKey): void {
   if (key === 'distribute' || key === 'continueDistribute') void showDistributeDialog(store);
-  // The revision sheet is not here yet: the button does nothing until it is.
-  else if (key === 'revise') return;
+  // The revision sheet loads with its first use.
+  else if (key === 'revise') void import('./plan-revise-panel').then((m) => m.showRevisePanel(store));
   else if (key === 'receive') void openReceiveDialog(store);
   else if (key === 'toProducers' || key === 'negotiate') void distributeMyAssignment(store);
   else if (key === 'declare') void openDeclaration(store);

@@ -26,6 +26,7 @@ import {
 } from './plan-detail-blocks';
 import { PlanDetailStore } from './plan-detail-store';
 import { canSeeReconcile } from './plan-entry-values';
+import { SealedBanner } from './plan-sealed-info';
 import { lazyPage, usePagesReady } from '../page-loader';
 import './plan-detail-actions';
 
@@ -108,6 +109,7 @@ function buildDetail(store: PlanDetailStore, plan: ProductionPlan): ReactElement
     <>
       <BasicInfoCard store={store} plan={plan} />
       {store.isFiling ? plan.status === 'DRAFT' ? <FilingDraftHintCard /> : <FilingRosterEntryCard store={store} /> : <ApplyEntryCard store={store} />}
+      <SealedBanner store={store} plan={plan} />
       {receiver && <ReceiverVarietyCard store={store} />}
       <OverQuotaBadge store={store} />
       <ActionRow store={store} plan={plan} />
