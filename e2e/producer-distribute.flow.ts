@@ -79,10 +79,8 @@ test('without a producer group: the amber card, no bar, a new child unit under t
   await backend.clearRequests();
   await dist.getByRole('button', { name: '新增下级组织' }).click();
   const create = page.locator('[data-page="OrgCreatePage"]');
-  await expect(create.locator('[data-arg="parentId"]')).toHaveText('parentId: 10');
-  await expect(create.locator('[data-arg="parentName"]')).toHaveText('parentName: 禾丰种业');
-  await expect(create.locator('[data-arg="parentType"]')).toHaveText('parentType: COMPANY');
-  await expect(create.locator('[data-arg="returnResult"]')).toHaveText('returnResult: false');
+  // The child form under the user's own team.
+  await expect(create.getByTestId('ocp-hero')).toContainText('在「禾丰种业」下建组');
   expect((await backend.requests({ method: 'GET' })).map((r) => r.path)).toContain('/team/10');
 
   // back from the creation: the page loads again, now with the groups

@@ -48,9 +48,9 @@ export const NotificationPage = lazyPage(() => import('./inbox/notification-page
 export const LedgerPage = lazyPage(() => import('./ledger/ledger-page'), 'LedgerPage');
 export const VarietyComboLibraryPage = lazyPage(() => import('./library/variety-combo-library-page'), 'VarietyComboLibraryPage');
 export const AreaConfirmBoardPage = lazyPage(() => import('./negotiation/area-confirm-board-page'), 'AreaConfirmBoardPage');
+export const ProductionApplyViewPage = lazyPage(() => import('./negotiation/production-apply-view-page'), 'ProductionApplyViewPage');
 export const QuotaPage = lazyPage(() => import('./negotiation/quota-page'), 'QuotaPage');
 export const ReconcileReportPage = lazyPage(() => import('./negotiation/reconcile-report-page'), 'ReconcileReportPage');
-export const ProductionApplyViewPage = lazyPage(() => import('./negotiation/production-apply-view-page'), 'ProductionApplyViewPage');
 export const AssignmentActionPage = lazyPage(() => import('./negotiation/assignment-action-page'), 'AssignmentActionPage');
 export const OrgCreatePage = lazyPage(() => import('./org/org-create-page'), 'OrgCreatePage');
 export const OrgMergePage = lazyPage(() => import('./org/org-merge-page'), 'OrgMergePage');
@@ -64,6 +64,7 @@ export const ProductionPlanEditPage = lazyPage(() => import('./plan/production-p
 export const ProductionPlanListPage = lazyPage(() => import('./plan/production-plan-list-page'), 'ProductionPlanListPage');
 export const ProductionPlanTaskDetailPage = lazyPage(() => import('./plan/production-plan-task-detail-page'), 'ProductionPlanTaskDetailPage');
 export const ProductionPlanTaskListPage = lazyPage(() => import('./plan/production-plan-task-list-page'), 'ProductionPlanTaskListPage');
+export const SealedArchiveDetailPage = lazyPage(() => import('./plan/sealed-archive-detail-page'), 'SealedArchiveDetailPage');
 export const MyRosterPage = lazyPage(() => import('./roster/my-roster-page'), 'MyRosterPage');
 export const RosterBatchImportPage = lazyPage(() => import('./roster/roster-batch-import-page'), 'RosterBatchImportPage');
 export const RosterDetailPage = lazyPage(() => import('./roster/roster-detail-page'), 'RosterDetailPage');

@@ -10,6 +10,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText } from '../../utils/value-text';
 import { myInboundRows, quotaAdjustOf, rejectedCount, viewFilter, type Row } from './plan-detail-rows';
 import type { PlanDetailStore } from './plan-detail-store';
+import { loadSealedInfo } from './plan-sealed-info';
 
 /** "data" of an answer as a list; none gives an empty list, another shape fails the step. */
 function listData(data: unknown): unknown[] {
@@ -100,6 +101,8 @@ export async function loadFlow(store: PlanDetailStore): Promise<void> {
   if (!store.mounted) return;
   store.isFiling = mode === 'FILING';
   store.changed();
+  // A filing plan may carry an archive from before the switch of flow mode.
+  if (store.isFiling) void loadSealedInfo(store);
 }
 
 /** Works out the view of the current user from the loaded plan and rows. */

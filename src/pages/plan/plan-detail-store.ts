@@ -7,6 +7,7 @@ import type { JsonMap } from '../../utils/json-map';
 import type { ProductionPlan } from '../../models/production-plan';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import type { Row, ViewMode } from './plan-detail-rows';
+import type { AppRoute, NavigatorState } from '../../navigator';
 
 export interface PlanDetailStoreOptions {
   planId: number;
@@ -54,6 +55,17 @@ export class PlanDetailStore extends ChangeNotifier {
   distSegment = 0;
   receiverDetailExpanded = false;
   overBadgeExpanded = false;
+  /** The draft box shows its rows; open when the page opens, kept across reloads. */
+  draftBoxExpanded = true;
+  /** The lookup of a team below the user's has been started (once per page). */
+  childTeamLoaded = false;
+  hasChildTeam = false;
+  childTeamTypeName: string | null = null;
+
+  /** The navigator that shows the page and the page's own route: openers push above it, and a
+   * deleted plan closes it. Set by the page. */
+  nav: NavigatorState | null = null;
+  route: AppRoute | null = null;
 
   constructor(opts: PlanDetailStoreOptions) {
     super();

@@ -6,7 +6,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { ClockCircleOutline, MoreOutline } from 'antd-mobile-icons';
 import { useAuthOnce } from '../../services/session-context';
 import type { ProductionPlan } from '../../models/production-plan';
-import { useNavigator } from '../../navigator';
+import { useNavigator, useRoute } from '../../navigator';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
@@ -25,12 +25,33 @@ import {
   RejectedBanner,
 } from './plan-detail-blocks';
 import { PlanDetailStore } from './plan-detail-store';
+import { canSeeReconcile } from './plan-entry-values';
+import { SealedBanner } from './plan-sealed-info';
+import { lazyPage, usePagesReady } from '../page-loader';
+import './plan-detail-actions';
+
+// The next-step blocks come in a chunk of their own, asked for as soon as this page's code runs.
+const loadWork = () => import('./plan-detail-work');
+const ActionRow = lazyPage(loadWork, 'ActionRow');
+const StageBar = lazyPage(loadWork, 'StageBar');
+const DraftBox = lazyPage(loadWork, 'DraftBox');
+const ApplyEntryCard = lazyPage(loadWork, 'ApplyEntryCard');
+const FilingDraftHintCard = lazyPage(loadWork, 'FilingDraftHintCard');
+const FilingRosterEntryCard = lazyPage(loadWork, 'FilingRosterEntryCard');
+const ReconcileEntryCard = lazyPage(loadWork, 'ReconcileEntryCard');
+const TaskEntryCard = lazyPage(loadWork, 'TaskEntryCard');
+const kWorkBlocks = [ActionRow, StageBar, DraftBox, ApplyEntryCard, FilingDraftHintCard, FilingRosterEntryCard, ReconcileEntryCard, TaskEntryCard];
+void ActionRow.preload();
 import './plan-detail.css';
 
 export function ProductionPlanDetailPage(props: { planId: number; taskMode?: boolean }): ReactElement {
   const auth = useAuthOnce();
+  usePagesReady(kWorkBlocks);
   const nav = useNavigator();
+  const route = useRoute();
   const store = useMemo(() => new PlanDetailStore({ planId: props.planId, taskMode: props.taskMode, auth }), [props.planId, props.taskMode, auth]);
+  store.nav = nav;
+  store.route = route;
   useSyncExternalStore(store.subscribe, store.getVersion);
 
   useEffect(() => {
@@ -87,17 +108,24 @@ function buildDetail(store: PlanDetailStore, plan: ProductionPlan): ReactElement
   return (
     <>
       <BasicInfoCard store={store} plan={plan} />
+      {store.isFiling ? plan.status === 'DRAFT' ? <FilingDraftHintCard /> : <FilingRosterEntryCard store={store} /> : <ApplyEntryCard store={store} />}
+      <SealedBanner store={store} plan={plan} />
       {receiver && <ReceiverVarietyCard store={store} />}
       <OverQuotaBadge store={store} />
+      <ActionRow store={store} plan={plan} />
       {plan.adjustmentClosed && <AdjustClosedBanner store={store} plan={plan} />}
       {!receiver && rejected > 0 && <RejectedBanner count={rejected} />}
       {store.isFiling && (
         <>
           <FilingBanner />
           <FilingStageBar store={store} plan={plan} />
+          {canSeeReconcile(true, store.auth.currentIdentityRolesStrict) && <ReconcileEntryCard store={store} />}
         </>
       )}
+      {!store.isFiling && store.roundGroups.length === 0 && <StageBar store={store} plan={plan} />}
       {showsPlanSection(store) && <PlanSection store={store} plan={plan} />}
+      <DraftBox store={store} />
+      <TaskEntryCard store={store} />
     </>
   );
 }

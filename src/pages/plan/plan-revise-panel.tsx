@@ -1,0 +1,215 @@
+// The owner's revision of a plan's variety lines in a bottom sheet: change areas and yields,
+// delete or add varieties, or send a variety back to the distribution pool; lines left alone stay
+// locked. Saving produces the plan's next version. Loaded with its first use.
+import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { DeleteOutline, InformationCircleFill, InformationCircleOutline, UndoOutline } from 'antd-mobile-icons';
+import type { ProductionPlan } from '../../models/production-plan';
+import { ApiService } from '../../services/api-service';
+import { withAlpha } from '../../utils/color';
+import { useMounted } from '../../utils/use-mounted';
+import { errorText } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { AppToast } from '../../widgets/app-toast';
+import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
+import { loadDetail } from './plan-detail-core';
+import type { PlanDetailStore } from './plan-detail-store';
+import {
+  addedRow,
+  changed,
+  distributionLines,
+  effectiveNames,
+  initialRows,
+  reviseSummary,
+  rowTag,
+  rowWarning,
+  runRevise,
+  type ReviseRow,
+} from './plan-revise-values';
+import './plan-revise-panel.css';
+
+const kDefaultConfirm = '本次修订涉及已生效记录：保存后生效记录将作废并重新协商（面积退出统计，新计划下达后重新通知）。';
+
+/** Asks before effective records are voided; true only for "确认修订". */
+async function confirmEffective(serverMsg?: string): Promise<boolean> {
+  const yes = await showAppDialog<boolean>(null, '确认修改已生效品种？', {
+    contentWidget: (close) => (
+      <div className="prp-ask">
+        <p className="app-dialog__text">{serverMsg ?? kDefaultConfirm}</p>
+        <div className="prp-ask__btns">
+          <AppButton label="再想想" style="line" small onTap={() => close(false)} />
+          <AppButton label="确认修订" style="danger" small onTap={() => close(true)} />
+        </div>
+      </div>
+    ),
+  });
+  return yes === true;
+}
+
+function MiniSwitch(props: { value: boolean; auto: boolean }): ReactElement {
+  const track = !props.value ? '#E2E8F0' : props.auto ? '#FEF3C7' : '#0E7C5A';
+  return (
+    <span className={props.value ? 'prp-switch prp-switch--on' : 'prp-switch'} style={{ background: track }} aria-hidden>
+      <span className="prp-switch__knob" />
+    </span>
+  );
+}
+
+function Tag(props: { label: string; color: string }): ReactElement {
+  return (
+    <span className="prp-tag" style={{ color: props.color, background: withAlpha(props.color, 0.12) }} data-testid="revise-tag">
+      {props.label}
+    </span>
+  );
+}
+
+const kNumFields: ['areaText' | 'ypmText', string][] = [
+  ['areaText', '面积（亩）'],
+  ['ypmText', '均产（kg/亩）'],
+];
+
+function RowView(props: { row: ReviseRow; effective: ReadonlySet<string>; onChange: (patch: Partial<ReviseRow>) => void }): ReactElement {
+  const { row: r, effective, onChange } = props;
+  const added = r.id === null;
+  const isChanged = changed(r);
+  const tag = rowTag(r);
+  const warning = rowWarning(r, effective);
+  const frame = r.removed ? 'prp-row prp-row--removed' : added || isChanged ? 'prp-row prp-row--changed' : 'prp-row';
+  const shownName = r.name.trim() || r.origName;
+  return (
+    <div className={frame} data-testid="revise-row">
+      <div className="prp-row__head">
+        <button type="button" className="prp-icon" aria-label={r.removed ? '恢复' : '删除'} onClick={() => onChange({ removed: !r.removed })}>
+          {r.removed ? <UndoOutline style={{ color: '#64748B' }} /> : <DeleteOutline style={{ color: '#DC2626' }} />}
+        </button>
+        {added ? (
+          <input className="prp-input prp-input--name" placeholder="新品种名称" aria-label="新品种名称" value={r.name} onChange={(e) => onChange({ name: e.target.value })} />
+        ) : (
+          <span className={r.removed ? 'prp-name prp-name--struck' : 'prp-name'}>{shownName}</span>
+        )}
+        <Tag label={tag.label} color={tag.color} />
+        {!added && !r.removed && effective.has(r.origName) && <Tag label="已生效" color="#7C3AED" />}
+        {!added && !r.removed && (
+          <button
+            type="button"
+            className="prp-reopen"
+            role="switch"
+            aria-checked={isChanged || r.reopen}
+            style={{ color: isChanged || r.reopen ? '#D97706' : '#64748B' }}
+            // A changed line goes back to the pool anyway: its switch cannot be turned off.
+            onClick={isChanged ? undefined : () => onChange({ reopen: !r.reopen })}
+          >
+            {isChanged ? '自动重开' : '重开'}
+            <MiniSwitch value={isChanged || r.reopen} auto={isChanged} />
+          </button>
+        )}
+        {!added && (
+          <button type="button" className="prp-icon" aria-label="分发明细" aria-expanded={r.infoOpen} onClick={() => onChange({ infoOpen: !r.infoOpen })}>
+            {r.infoOpen ? <InformationCircleFill style={{ color: '#0891B2' }} /> : <InformationCircleOutline style={{ color: '#64748B' }} />}
+          </button>
+        )}
+      </div>
+      <div className="prp-row__fields">
+        {kNumFields.map(([key, hint]) => (
+          <input
+            key={key}
+            className="prp-input"
+            inputMode="decimal"
+            placeholder={hint}
+            aria-label={hint}
+            disabled={r.removed}
+            value={r[key]}
+            onChange={(e) => onChange({ [key]: e.target.value })}
+          />
+        ))}
+      </div>
+      {!added && r.infoOpen && (
+        <div className="prp-lines" data-testid="revise-dist-lines">
+          {(r.distLines.length ? r.distLines : ['该品种还没有分发给生产人员']).map((l, i) => (
+            <div key={i}>· {l}</div>
+          ))}
+        </div>
+      )}
+      {warning && <div className="prp-warn">{warning}</div>}
+    </div>
+  );
+}
+
+function RevisePanel(props: { store: PlanDetailStore; plan: ProductionPlan; first: ReviseRow[]; effective: ReadonlySet<string>; close: CloseFn<boolean> }): ReactElement {
+  const { store, plan, effective, close } = props;
+  const [rows, setRows] = useState(props.first);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const open = useMounted();
+  const api = useMemo(() => new ApiService(), []);
+  const inset = useKeyboardInset();
+  const root = useRef<HTMLDivElement>(null);
+
+  // The sheet rises above the on-screen keyboard and keeps within 85 % of what is left.
+  useLayoutEffect(() => {
+    const sheet = root.current?.closest<HTMLElement>('.app-sheet');
+    if (!sheet) return;
+    sheet.style.transform = inset > 0 ? `translateY(-${inset}px)` : '';
+    sheet.style.maxHeight = `calc(85vh - ${inset}px)`;
+  }, [inset]);
+
+  const change = (i: number, patch: Partial<ReviseRow>) => setRows((list) => list.map((r, j) => (j === i ? { ...r, ...patch } : r)));
+
+  const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const outcome = await runRevise(rows, effective, {
+        confirm: confirmEffective,
+        send: (body) => api.revisePlan(store.planId, body),
+        sending: () => setSaving(true),
+      });
+      if (outcome.kind === 'empty') AppToast.show('不能删除全部品种');
+      else if (outcome.kind === 'done') {
+        if (open.current) {
+          AppToast.show(outcome.message);
+          close(true);
+        } else if (store.mounted) {
+          // The sheet was closed while the revision went through: the page still shows the new version.
+          void loadDetail(store);
+        }
+      } else if (outcome.kind === 'refused' && open.current) AppToast.show(outcome.message);
+    } catch (e) {
+      if (open.current) AppToast.show('修订失败：' + errorText(e));
+    } finally {
+      busy.current = false;
+      if (open.current) setSaving(false);
+    }
+  };
+
+  return (
+    <div className="prp" ref={root} data-testid="revise-panel">
+      <p className="prp-hint">未改动的品种默认锁定；勾「重开」强制退回分发池重新分发；改面积/均产的品种自动重开；面积清 0 = 删除。</p>
+      <p className="prp-summary" data-testid="revise-summary">
+        {reviseSummary(rows)}
+      </p>
+      <div className="prp-rows">
+        {rows.map((r, i) => (
+          <RowView key={i} row={r} effective={effective} onChange={(p) => change(i, p)} />
+        ))}
+      </div>
+      <AppButton label="添加品种" style="ghost" small onTap={() => setRows((list) => [...list, addedRow()])} />
+      <AppButton label={saving ? '保存中…' : `保存修订（生成第${plan.version + 1}版）`} style="main" fullWidth onTap={saving ? undefined : () => void save()} />
+    </div>
+  );
+}
+
+/** Opens the revision of the loaded plan; a revision that went through reloads the page. */
+export async function showRevisePanel(store: PlanDetailStore): Promise<void> {
+  const plan = store.plan;
+  if (!plan) return;
+  const effective = effectiveNames(store.assignments);
+  const first = initialRows(plan, distributionLines(store.assignments, store.isFiling));
+  const done = await showAppSheet<boolean>((close) => <RevisePanel store={store} plan={plan} first={first} effective={effective} close={close} />, `修订计划 · 当前第${plan.version}版`, {
+    testId: 'revise-sheet',
+    className: 'prp-sheet',
+  });
+  if (done === true && store.mounted) await loadDetail(store);
+}
+

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProductionPlan } from '../../models/production-plan';
+import { withTestBackend } from '../../test-support/backend';
+import { signInStored } from '../../test-support/session';
+import { PlanDetailStore } from './plan-detail-store';
+import { loadSealedInfo } from './plan-sealed-info';
+import { roundSnap, sealedBannerText, sealedRounds, quotaStatusText, assignmentLine, sealedPlanTitle, sealedSubtitle } from './sealed-archive-values';
+
+const tb = withTestBackend();
+
+const sealed = { sealTime: '2026-03-01 10:00:00', sealedRows: 3, rounds: [{ round_no: 3 }, { round_no: 1 }, { round_no: 2 }] };
+
+async function storeFor(username: string): Promise<PlanDetailStore> {
+  const auth = await signInStored(tb, username);
+  tb.clear();
+  return new PlanDetailStore({ planId: 5, auth, newApi: tb.newApi });
+}
+
+const sealedAsks = () => tb.requests().filter((r) => r.path.includes('/sealed/'));
+
+describe('the sealed summary of a filing plan', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the plan however long its load takes, then reads the summary once', async () => {
+    tb.script({ method: 'GET', path: '/org/10/sealed/plans/5/detail', body: { code: 200, data: sealed } });
+    const store = await storeFor('13800000001');
+    vi.useFakeTimers();
+    const loading = loadSealedInfo(store);
+    // far beyond five seconds of waiting
+    await vi.advanceTimersByTimeAsync(30_000);
+    vi.useRealTimers();
+    expect(sealedAsks()).toHaveLength(0);
+    store.plan = ProductionPlan.fromJson({ id: 5, teamId: 10 });
+    store.changed();
+    await loading;
+    expect(sealedAsks().map((r) => r.path)).toEqual(['/org/10/sealed/plans/5/detail']);
+    expect(store.sealedInfo).toMatchObject({ sealedRows: 3 });
+  });
+
+  it('a page closed before the plan came reads nothing', async () => {
+    const store = await storeFor('13800000001');
+    const loading = loadSealedInfo(store);
+    store.close();
+    store.plan = ProductionPlan.fromJson({ id: 5, teamId: 10 });
+    store.changed();
+    await Promise.race([loading, new Promise((r) => setTimeout(r, 50))]);
+    expect(sealedAsks()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a summary with no rounds and no sealed rows', { code: 200, data: { sealTime: 'x', rounds: [], sealedRows: 0 } }],
+    ['a refusal', { code: 403, message: '无权查看' }],
+  ])('%s shows no banner', async (_, body) => {
+    tb.script({ method: 'GET', path: '/org/10/sealed/plans/5/detail', body });
+    const store = await storeFor('13800000001');
+    store.plan = ProductionPlan.fromJson({ id: 5, teamId: 10 });
+    await loadSealedInfo(store);
+    expect(sealedAsks()).toHaveLength(1);
+    expect(store.sealedInfo).toBeNull();
+  });
+
+  it('producers and farmers never ask', async () => {
+    const store = await storeFor('13800000003');
+    store.plan = ProductionPlan.fromJson({ id: 5, teamId: 10 });
+    await loadSealedInfo(store);
+    expect(sealedAsks()).toHaveLength(0);
+  });
+});
+
+describe('the sealed archive as stored', () => {
+  it('banner texts: rounds counted, a date cut to ten characters', () => {
+    expect(sealedBannerText(sealed)).toBe('该计划有 3 轮历史记录于 2026-03-01 封存（切流程留档 · 只读）');
+    expect(sealedBannerText({ sealTime: '2026-03-01', sealedRows: 2 })).toBe('该计划的历史记录于 2026-03-01 封存留档（只读）');
+  });
+
+  it('rounds oldest first; a broken or odd snapshot has no rows', () => {
+    expect(sealedRounds(sealed).map((r) => r.round_no)).toEqual([1, 2, 3]);
+    expect(roundSnap({ snapshot_json: '[{"varietyName":"甲","finalArea":12}]' })).toEqual([{ varietyName: '甲', finalArea: 12 }]);
+    for (const bad of ['', '[{"a":1}', '{"a":1}', '[1,{"a":1}]']) expect(roundSnap({ snapshot_json: bad })).toEqual([]);
+  });
+
+  it.each([
+    ['approved', '封存时状态：已批准'],
+    ['PENDING', '封存时停留：待审批'],
+    ['ODD', '封存时状态：ODD'],
+    [null, '封存时状态：—'],
+  ])('quota status %s', (status, text) => {
+    expect(quotaStatusText(status)).toBe(text);
+  });
+
+  it('sealed rows, titles and the subtitle', () => {
+    expect(assignmentLine({ assigned_area: 12, completed_area: 12.345, round_no: 0 })).toBe('下达 12 亩 · 封存时申报 12.35 亩');
+    expect(assignmentLine({ assigned_area: 1, round_no: 2, void_at: '2026-03-01T10:00:59' })).toBe('下达 1 亩 · 封存时申报 0 亩 · 第 2 轮 · 封存于 2026-03-01T10:00');
+    expect(sealedPlanTitle({}, null, 5)).toBe('计划 #5');
+    expect(sealedPlanTitle({ plan: { planTitle: '' } }, '早季', 5)).toBe('早季');
+    expect(sealedSubtitle({ plan: { year: 2026, season: '早季' }, sealTime: '2026-03-01 10:00:00' })).toBe('2026年早季 · 封存于 2026-03-01 10:00');
+    expect(sealedSubtitle({})).toBe('');
+  });
+});
