@@ -65,5 +65,7 @@ export const MyRosterPage = lazyPage(() => import('./roster/my-roster-page'), 'M
 export const RosterBatchImportPage = lazyPage(() => import('./roster/roster-batch-import-page'), 'RosterBatchImportPage');
 export const RosterDetailPage = lazyPage(() => import('./roster/roster-detail-page'), 'RosterDetailPage');
 export const RosterEntryPage = lazyPage(() => import('./roster/roster-entry-page'), 'RosterEntryPage');
+export const MyVarietyGroupsPage = lazyPage(() => import('./roster/my-variety-groups-page'), 'MyVarietyGroupsPage');
+export const VarietyGroupPage = lazyPage(() => import('./roster/variety-group-page'), 'VarietyGroupPage');
 export const ProductionSchemeListPage = lazyPage(() => import('./scheme/production-scheme-list-page'), 'ProductionSchemeListPage');
 export const SchemeTemplatePage = lazyPage(() => import('./scheme/scheme-template-page'), 'SchemeTemplatePage');
