@@ -87,6 +87,24 @@ test.describe('the farmer’s own roster', () => {
     await expect(mine.getByTestId('notify-card')).toContainText('需要修改？');
   });
 
+  test('a load that a newer one overtook shows nothing of its late reply', async ({ page, backend }) => {
+    const mine = await openMine(page, backend);
+    await expect(mine.getByTestId('not-bound')).toBeVisible();
+    // The account gets bound meanwhile; the reload tapped during the bind answers late, and stale.
+    await backend.setStore({ 'roster-bindings': [{ userId: 4, viewCode: 'VIEW-ZHAO' }] });
+    await backend.script({ method: 'GET', path: '/org/roster/mine', body: { code: 404, message: '当前账号未关联花名册' }, delayMs: 3000 });
+    await backend.script({ method: 'POST', path: '/org/roster/bind', body: { code: 200, message: '关联成功', data: { rosterId: 801 } }, delayMs: 1000 });
+    await mine.getByRole('button', { name: '输入绑定码' }).click();
+    await page.getByTestId('bind-dialog').getByLabel('绑定码').fill('ABC123');
+    await page.getByTestId('bind-dialog').getByRole('button', { name: '关联' }).click();
+    await mine.getByRole('button', { name: '重新加载' }).click();
+    await expect(mine.getByTestId('agent-banner')).toBeVisible();
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/org/roster/mine' })).length).toBe(3);
+    await page.waitForTimeout(2500);
+    await expect(mine.getByTestId('agent-banner')).toBeVisible();
+    await expect(mine.getByTestId('not-bound')).toHaveCount(0);
+  });
+
   test('self entry: the view code finds the own row, the checks hold, the correction is sent', async ({ page, backend }) => {
     await backend.setStore({ 'org-settings': { rosterEntry: 'SELF' }, 'roster-bindings': [{ userId: 4, viewCode: 'VIEW-ZHAO' }] });
     const mine = await openMine(page, backend);

@@ -73,6 +73,7 @@ export const VarietyGroupPage = lazyPage(() => import('./roster/variety-group-pa
 export const PlanMatchPage = lazyPage(() => import('./scheme/plan-match-page'), 'PlanMatchPage');
 export const ProductionSchemeDetailPage = lazyPage(() => import('./scheme/production-scheme-detail-page'), 'ProductionSchemeDetailPage');
 export const ProductionSchemeEditPage = lazyPage(() => import('./scheme/production-scheme-edit-page'), 'ProductionSchemeEditPage');
+export const MyVarietyGroupsPage = lazyPage(() => import('./roster/my-variety-groups-page'), 'MyVarietyGroupsPage');
 export const ProductionSchemeListPage = lazyPage(() => import('./scheme/production-scheme-list-page'), 'ProductionSchemeListPage');
 export const SchemeTemplatePage = lazyPage(() => import('./scheme/scheme-template-page'), 'SchemeTemplatePage');
 export const TgmsRiskPage = lazyPage(() => import('./weather/tgms-risk-page'), 'TgmsRiskPage');

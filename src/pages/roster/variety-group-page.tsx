@@ -1,6 +1,253 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// One variety group (one plan × one producer × one variety): its figures, its plots with their
+// verification status, and for a manager the farmer add, the plot actions and the confirmation
+// that the variety's roster is complete.
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { useApi } from '../../services/session-context';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncIntOrTextInt } from '../../utils/json-number';
+import { useMounted } from '../../utils/use-mounted';
+import { withAlpha } from '../../utils/color';
+import { errorText, textOrBlank } from '../../utils/value-text';
+import { AppButton } from '../../widgets/app-button';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { EmptyState } from '../../widgets/empty-state';
+import { MenuButton } from '../../widgets/menu-button';
+import { differenceNote, fmt, groupFigures, msgOf, plotStatus, statusLook } from './variety-group-values';
+import './variety-group.css';
 
-export function VarietyGroupPage(props: { teamId: number; title: string; manageable: boolean }) {
-  return <PlaceholderPage title={props.title || '品种小组'} name="VarietyGroupPage" args={{ teamId: props.teamId, title: props.title, manageable: props.manageable }} />;
+export interface VarietyGroupPageProps {
+  teamId: number;
+  title: string;
+  manageable: boolean;
+}
+
+export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
+  const api = useApi();
+  const mounted = useMounted();
+  const [detail, setDetail] = useState<JsonMap | null>(null);
+  const [plots, setPlots] = useState<JsonMap[]>([]);
+  const [prepare, setPrepare] = useState<JsonMap | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  // Plots whose removal or submission is under way: their menu waits, so a second tap sends nothing.
+  const [busyRows, setBusyRows] = useState<ReadonlySet<number>>(new Set());
+  const toast = (m: string) => {
+    if (mounted.current) AppToast.show(m);
+  };
+
+  const assignment = detail && isJsonMap(detail.assignment) ? detail.assignment : null;
+  const varietyName =
+    textOrBlank(detail?.varietyName ?? assignment?.varietyNames ?? '').trim() || props.title;
+  const confirmed = prepare?.rosterConfirmed === true;
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const env = await api.getVarietyGroupDetail(props.teamId);
+      if (!mounted.current) return;
+      if (isOk(env) && isJsonMap(env.data)) {
+        const d = { ...env.data };
+        setDetail(d);
+        setPlots(Array.isArray(d.plots) ? d.plots.filter(isJsonMap).map((p) => ({ ...p })) : []);
+        try {
+          const board = await api.getPlanPrepareBoard();
+          if (mounted.current) setPrepare(board.find((r) => truncIntOrTextInt(r.groupTeamId) === props.teamId) ?? null);
+        } catch {
+          // the preparation row stays as it was
+        }
+      } else toast(textOrBlank(env.message) || '加载失败');
+    } catch {
+      toast('加载失败');
+    }
+    if (mounted.current) setLoading(false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- toast reads `mounted` only
+  }, [api, mounted, props.teamId]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const onRow = async (row: JsonMap, run: (id: number) => Promise<void>) => {
+    const id = truncIntOrTextInt(row.id);
+    if (id === null || busyRows.has(id)) return;
+    setBusyRows((s) => new Set(s).add(id));
+    try {
+      await run(id);
+    } finally {
+      if (mounted.current)
+        setBusyRows((s) => {
+          const next = new Set(s);
+          next.delete(id);
+          return next;
+        });
+    }
+  };
+
+  const removePlot = (row: JsonMap) =>
+    onRow(row, async (id) => {
+      const text = textOrBlank(row.farmerName) + ' · ' + textOrBlank(row.location) + ' · ' + fmt(row.fieldArea) + ' 亩\n花名册只追加变更，不会物理删除，核查记录仍可追溯。';
+      const go = await showAppDialog<boolean>('取消', '移除这块田？', { content: text, confirmText: '移除', danger: true, confirmReturnValue: true, testId: 'remove-plot-dialog' });
+      if (go !== true) return;
+      try {
+        const env = await api.removeVarietyGroupPlot(id);
+        toast(msgOf(env, isOk(env) ? '已移除' : '移除失败'));
+      } catch {
+        toast('移除失败');
+        return;
+      }
+      await load();
+    });
+
+  const submit = (row: JsonMap) =>
+    onRow(row, async (id) => {
+      try {
+        const env = await api.submitBaseRoster(id);
+        toast(msgOf(env, isOk(env) ? '已提交送核查' : '提交失败'));
+      } catch {
+        toast('提交失败');
+        return;
+      }
+      await load();
+    });
+
+  const toggleConfirm = async (want: boolean) => {
+    const planId = truncIntOrTextInt(prepare?.planId);
+    if (planId === null) {
+      toast('这条记录没关联计划，无法确认');
+      return;
+    }
+    setConfirming(true);
+    try {
+      const env = await api.confirmPlanProgress(planId, textOrBlank(prepare?.varietyName ?? varietyName), want);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        toast(msgOf(env, want ? '已确认录完' : '已撤销确认'));
+        await load();
+      } else toast(textOrBlank(env.message) || '操作失败');
+    } catch (e) {
+      toast('操作失败：' + errorText(e));
+    } finally {
+      if (mounted.current) setConfirming(false);
+    }
+  };
+
+  const openAdd = async () => {
+    const { showVarietyGroupAddDialog } = await import('./variety-group-add-dialog');
+    await showVarietyGroupAddDialog({ api, teamId: props.teamId, varietyName, parentId: detail?.parentId, reload: load, toast });
+  };
+
+  const f = groupFigures(plots, assignment);
+  const note = differenceNote(f);
+  const sub = [textOrBlank(detail?.planLabel), detail?.managerName ? '生产商 ' + textOrBlank(detail.managerName) : '']
+    .filter((t) => t)
+    .join(' · ');
+  const count = truncIntOrTextInt(prepare?.rosterCount) ?? plots.length;
+  const mayConfirm = prepare?.canConfirm !== false;
+
+  return (
+    <div className="vg-page" data-page="VarietyGroupPage">
+      <AppPageBar title={varietyName} />
+      {loading ? (
+        <AppSkeleton type="list" count={6} />
+      ) : (
+        <PullToRefresh onRefresh={load}>
+          <main className="vg-scroll">
+            <section className="vg-header" data-testid="group-header">
+              <div className="vg-header__title">🌿 {'品种小组 · ' + varietyName}</div>
+              {sub && <div className="vg-header__sub">{sub}</div>}
+              <div className="vg-stats">
+                <Stat label="农户/田块" value={String(plots.length)} />
+                <Stat label="已录面积" value={fmt(f.recorded) + ' 亩'} />
+                <Stat label="下发面积" value={fmt(f.issued) + ' 亩'} />
+                <Stat label="已核查" value={String(f.inspected)} />
+              </div>
+              {note && <p className="vg-header__note" data-testid="group-note">{note}</p>}
+            </section>
+            {props.manageable && !confirmed && <AppButton label="添加农户" fullWidth onTap={() => void openAdd()} />}
+            {props.manageable && (
+              <section className={confirmed ? 'vg-confirm vg-confirm--done' : 'vg-confirm'} data-testid="confirm-card">
+                <b>{confirmed ? '✔ 已确认本品种花名册录完' : 'ℹ 已录 ' + count + ' 块田 · 还没确认录完'}</b>
+                <p>
+                  {confirmed
+                    ? '确认时已把这个品种下的草稿田块一起提交送核查，录入入口已关闭；「已驳回」的田块仍可改完重提，要补录新田块请先撤销确认。'
+                    : '「确认录完」就是个提交：告诉系统这个品种你录完了、生产人员可以开始核查了。确认后这个品种的草稿田块会一起提交送核查，并关闭录入入口；确认可以撤销，撤销后继续录。'}
+                </p>
+                {mayConfirm &&
+                  (confirmed ? (
+                    <AppButton label="撤销确认" style="line" small fullWidth onTap={confirming ? undefined : () => void toggleConfirm(false)} />
+                  ) : (
+                    <AppButton label="确认花名册已录完" fullWidth loading={confirming} onTap={confirming ? undefined : () => void toggleConfirm(true)} />
+                  ))}
+              </section>
+            )}
+            <section className="vg-card" data-testid="plots-card">
+              <h3 className="vg-card__title">农户田块</h3>
+              <p className="vg-grey">每行 = 一块地（同一个人有两块地种不同品种，就分别在各品种小组里各录一行）</p>
+              {confirmed && <p className="vg-amber">本品种已确认录完，录入入口已关闭（「已驳回」的田块仍可改完重提）</p>}
+              {plots.length === 0 ? (
+                <EmptyState
+                  compact
+                  icon="👥"
+                  title="还没有农户"
+                  description="添加农户与田块；录完记得点「确认录完」。"
+                  actionLabel="添加农户"
+                  onAction={() => void openAdd()}
+                />
+              ) : (
+                plots.map((p, i) => {
+                  const status = plotStatus(p);
+                  const [label, color] = statusLook(status);
+                  const name = p.farmerName == null ? '未填姓名' : textOrBlank(p.farmerName);
+                  const line = [textOrBlank(p.location), textOrBlank(p.farmerPhone)].filter((t) => t).join(' · ');
+                  const id = truncIntOrTextInt(p.id);
+                  const menu = props.manageable && (!confirmed || status === 4);
+                  const busy = id !== null && busyRows.has(id);
+                  return (
+                    <div key={i} className="vg-plot" data-testid="plot-row">
+                      <span className="vg-avatar">{name.charAt(0) || '?'}</span>
+                      <span className="vg-plot__main">
+                        <span className="vg-plot__top">
+                          <b>{name}</b>
+                          <span className="vg-chip" style={{ color, background: withAlpha(color, 0.12) }}>
+                            {label}
+                          </span>
+                        </span>
+                        {line && <span className="vg-grey vg-ellipsis">{line}</span>}
+                      </span>
+                      <span className="vg-plot__area">{fmt(p.fieldArea) + ' 亩'}</span>
+                      {menu &&
+                        (busy ? (
+                          <span className="vg-spin" role="progressbar" aria-label="处理中" />
+                        ) : (
+                          <MenuButton
+                            label="田块操作"
+                            icon="⋮"
+                            entries={[...(status === 0 ? [{ key: 'submit', label: '提交核查' }] : []), { key: 'remove', label: '移除这块田' }]}
+                            onPick={(k) => void (k === 'submit' ? submit(p) : removePlot(p))}
+                          />
+                        ))}
+                    </div>
+                  );
+                })
+              )}
+            </section>
+          </main>
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
+
+function Stat(props: { label: string; value: string }): ReactElement {
+  return (
+    <div className="vg-stat">
+      <b>{props.value}</b>
+      <span>{props.label}</span>
+    </div>
+  );
 }

@@ -1,0 +1,126 @@
+// The signed-in user's variety groups, each with its plots, areas and shortfall and whether its
+// roster is recorded and confirmed; a group opens its own page.
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { useApi } from '../../services/session-context';
+import { isOk } from '../../services/envelope';
+import { useNavigator } from '../../navigator';
+import { pushAndReload } from '../../route-refresh';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { errorText, textOrBlank } from '../../utils/value-text';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { VarietyGroupPage } from '../registry';
+import { fmt, groupTitle, num } from './variety-group-values';
+import './variety-group.css';
+
+export function MyVarietyGroupsPage(): ReactElement {
+  const api = useApi();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [groups, setGroups] = useState<JsonMap[]>([]);
+  const [prepareRows, setPrepareRows] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const env = await api.getVarietyGroups({ mineOnly: true });
+      const list = isOk(env) && Array.isArray(env.data) ? env.data.filter(isJsonMap).map((g) => ({ ...g })) : [];
+      const rows = await api.getPlanPrepareBoard();
+      if (!mounted.current) return;
+      setGroups(list);
+      setPrepareRows(rows);
+      setError(null);
+    } catch (e) {
+      if (mounted.current) setError('加载失败：' + errorText(e));
+    }
+    if (mounted.current) setLoading(false);
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const recorded = prepareRows.filter((r) => r.rosterRecorded === true);
+  const unconfirmed = recorded.filter((r) => r.rosterConfirmed !== true).length;
+  const open = (g: JsonMap) =>
+    void pushAndReload(
+      nav,
+      <VarietyGroupPage teamId={Math.trunc(num(g.id))} title={groupTitle(g)} manageable={g.manageable !== false} />,
+      () => load(),
+      { name: 'VarietyGroupPage' },
+    );
+
+  return (
+    <div className="vg-page" data-page="MyVarietyGroupsPage">
+      <AppPageBar title="我的品种小组" />
+      {loading ? (
+        <AppSkeleton type="list" count={6} />
+      ) : (
+        <PullToRefresh onRefresh={load}>
+          <main className="vg-scroll">
+            <section className="vg-summary" data-testid="groups-summary">
+              <b>{'🌿 共 ' + groups.length + ' 个品种，' + recorded.length + ' 个已录农户'}</b>
+              <p>
+                每个品种录完农户和地块后，点进这个品种、在品种内部点「确认花名册已录完」——这是给系统一个准信：确认时会把草稿田块一起提交送核查，并关掉这个品种的录入入口（「已驳回」的田块仍可改完重提）；确认可以撤销，撤销后继续录。
+              </p>
+              {unconfirmed > 0 && <p className="vg-amber">{'还有 ' + unconfirmed + ' 个品种录了但没确认'}</p>}
+            </section>
+            {error ? (
+              <p className="vg-red vg-center">{error}</p>
+            ) : groups.length === 0 ? (
+              <EmptyState
+                compact
+                icon={<InboxIcon />}
+                title="还没有品种小组"
+                description="先接收任务并完成分发，系统会按（计划×生产商×品种）自动建组；也可直接在「基地花名册」录入或批量导入，勾选品种后自动生成对应品种小组。"
+              />
+            ) : (
+              groups.map((g, i) => <GroupCard key={i} g={g} prep={prepareRows.find((r) => r.groupTeamId === g.id) ?? null} onOpen={() => open(g)} />)
+            )}
+          </main>
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
+
+function GroupCard(props: { g: JsonMap; prep: JsonMap | null; onOpen: () => void }): ReactElement {
+  const { g, prep } = props;
+  const short = num(g.effectiveArea) - num(g.plotArea);
+  const lacking = short > 0.01 + 1e-9;
+  const figures = Math.trunc(num(g.plotCount)) + ' 块田 · ' + fmt(g.plotArea) + ' 亩' + (lacking ? ' · 还差 ' + fmt(short) + ' 亩' : '');
+  let status: [string, string] | null = null;
+  if (prep) {
+    if (prep.rosterConfirmed === true) status = ['✔ 花名册已确认录完', '#0E7C5A'];
+    else if (prep.rosterRecorded === true) status = ['⚠ 已录 ' + Math.trunc(num(prep.rosterCount)) + ' 块田 · 还没确认录完', '#B45309'];
+    else status = ['⊖ 还没录花名册', '#64748B'];
+  }
+  return (
+    <div className="vg-card" data-testid="group-card">
+      <button type="button" className="vg-group" onClick={props.onOpen}>
+        <span className="vg-group__icon" aria-hidden>
+          🧪
+        </span>
+        <span className="vg-group__main">
+          <b>{g.varietyName == null ? '-' : textOrBlank(g.varietyName)}</b>
+          <span data-testid="group-figures" style={{ color: lacking ? '#B45309' : '#64748B' }}>
+            {figures}
+          </span>
+          <span className="vg-grey vg-ellipsis">{textOrBlank(g.planLabel)}</span>
+        </span>
+        <span aria-hidden>›</span>
+      </button>
+      {status && (
+        <div className="vg-group__status" data-testid="group-status">
+          <span style={{ color: status[1] }}>{status[0]}</span>
+          <span className="vg-grey">点进品种里确认</span>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+// Figures and texts of the variety group pages: areas and statuses arrive as numbers or numeric
+// text, areas are written whole or with one decimal.
+import { numOrTextNum } from '../../utils/json-number';
+import { fmtWholeOrOneDecimal } from '../../utils/number-text';
+import { textOrBlank } from '../../utils/value-text';
+import type { JsonMap } from '../../utils/json-map';
+
+/** A number, or the number a text writes; 0 for anything else. */
+export function num(v: unknown): number {
+  return numOrTextNum(v) ?? 0;
+}
+
+/** An area: whole numbers bare, others with one decimal (12 → "12", 12.25 → "12.3", none → "0"). */
+export function fmt(v: unknown): string {
+  return fmtWholeOrOneDecimal(num(v));
+}
+
+const kStatus: Record<number, [string, string]> = {
+  0: ['草稿', '#64748B'],
+  1: ['已提交', '#0891B2'],
+  2: ['核查中', '#0891B2'],
+  3: ['已核查', '#0E7C5A'],
+  4: ['已驳回', '#DC2626'],
+};
+
+/** A plot's status as a whole number. */
+export function plotStatus(row: JsonMap): number {
+  return Math.trunc(num(row.status));
+}
+
+export function statusLook(status: number): [label: string, color: string] {
+  return kStatus[status] ?? kStatus[0];
+}
+
+/** What to show after an action: a text "data", else a "message" other than "操作成功", else the fallback. */
+export function msgOf(env: { data?: unknown; message?: unknown }, fallback: string): string {
+  if (typeof env.data === 'string' && env.data !== '') return env.data;
+  const m = textOrBlank(env.message);
+  return m && m !== '操作成功' ? m : fallback;
+}
+
+export interface GroupFigures {
+  recorded: number;
+  inspected: number;
+  issued: number;
+  difference: number;
+}
+
+export function groupFigures(plots: readonly JsonMap[], assignment: JsonMap | null): GroupFigures {
+  const recorded = plots.reduce((s, p) => s + num(p.fieldArea), 0);
+  const inspected = plots.filter((p) => num(p.status) >= 3).length;
+  const issued = assignment ? num(assignment.effectiveArea) : 0;
+  return { recorded, inspected, issued, difference: issued - recorded };
+}
+
+/** The note under the header's figures, or none while the two areas agree within 0.01 mu. */
+export function differenceNote(f: GroupFigures): string | null {
+  if (Math.abs(f.difference) <= 0.01 + 1e-9) return null;
+  if (f.difference > 0) return '还有 ' + fmt(f.difference) + ' 亩没录到农户（下发 ' + fmt(f.issued) + ' 亩，已录 ' + fmt(f.recorded) + ' 亩）';
+  return '已录面积比下发多 ' + fmt(-f.difference) + ' 亩，请核对';
+}
+
+/** The title a group page is opened with: the variety, and the plan's label when there is one. */
+export function groupTitle(row: JsonMap): string {
+  const label = textOrBlank(row.planLabel);
+  return textOrBlank(row.varietyName) + (label ? ' · ' + label : '');
+}
