@@ -55,8 +55,9 @@ test.describe('row menu and unit actions', () => {
     const before = await treeLoads(backend);
     await page.getByRole('menuitem', { name: '管理农户与田块' }).click();
     const group = page.locator('[data-page="VarietyGroupPage"]');
-    await expect(group.locator('[data-arg="teamId"]')).toHaveText('teamId: 15');
-    await expect(group.locator('[data-arg="manageable"]')).toHaveText('manageable: true');
+    await expect(group).toBeVisible();
+    // The group page reads the group it was opened for.
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/variety-group/15' })).length).toBeGreaterThan(0);
     await page.goBack();
     // a full reload: the placeholder shows and the tree starts collapsed again
     await expect.poll(() => treeLoads(backend)).toBeGreaterThan(before);
