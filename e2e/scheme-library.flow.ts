@@ -235,3 +235,30 @@ test('the detail sheet shows five of six uses and leads to all of them', async (
   await expect(page.getByTestId('uses-sheet')).toContainText('共 6 条（谁用过、什么时候、用这个模板建了哪条方案）');
   expect((await backend.requests({ method: 'GET', path: '/scheme-template/1/uses' })).map((r) => r.query)).toEqual(['limit=20', 'limit=200']);
 });
+
+test('a missing variety is created from the form and chosen at once', async ({ page, backend }) => {
+  await openLib(page, backend, [tpl(1)]);
+  await lib(page).getByRole('button', { name: '新增品种方案（每品种唯一）' }).click();
+  const form = page.getByTestId('create-form');
+  await form.getByLabel('品种 *').selectOption({ label: '＋ 新增品种（库里没有？直接生成）' });
+  const dialog = page.getByRole('dialog', { name: '新增品种' });
+  await dialog.getByLabel('品种名称 / 组合名称 *').fill(' 新组合 ');
+  await dialog.getByLabel('品种代号 *（生产商/农户端显示的就是它）').fill('XZ1');
+  await dialog.getByRole('button', { name: '新增' }).click();
+  await expect(toast(page, '品种已创建')).toBeVisible();
+  await expect(form.getByLabel('品种 *').locator('option:checked')).toHaveText('新组合（XZ1）');
+  const [sent] = await backend.requests({ method: 'POST', path: '/variety/combo-save' });
+  expect(sent.body).toEqual({ name: '新组合', code: 'XZ1', kind: 'COMBO', status: 1 });
+});
+
+test('after editing a granted copy the dialog offers to send it to a farmer', async ({ page, backend }) => {
+  await openLib(page, backend, [tpl(1, { source: 'GRANT' })]);
+  await openMenu(page, 'A');
+  await page.getByRole('menuitem', { name: '编辑方案' }).click();
+  await page.getByTestId('edit-form').getByRole('button', { name: '保存' }).click();
+  const ask = page.getByRole('dialog', { name: '方案参数已更新' });
+  await expect(ask).toContainText('这份授权副本已保存到你的方案库。');
+  await expect(ask.getByRole('button', { name: '发送农户' })).toBeVisible();
+  await ask.getByRole('button', { name: '稍后再说' }).click();
+  await expect(ask).toHaveCount(0);
+});

@@ -53,18 +53,8 @@ export type Fields = Record<FieldKey, string>;
 export const kFieldKeys: readonly FieldKey[] = [...kTextKeys, ...kDateKeys, 'sowingInterval'];
 
 const kNumberKeys = ['sowingInterval', 'leafDifference', 'maleLeafAge', 'femaleLeafAge', 'plantSpacing', 'rowSpacing'] as const;
-const kPlainTextKeys = [
-  'floweringStrategy',
-  'rowRatio',
-  'baseFertilizer',
-  'tilleringFertilizer',
-  'panicleFertilizer',
-  'gibberellinPlan',
-  'pestControl',
-  'technicalPoints',
-  'riskNotes',
-  'remark',
-] as const;
+/** The text keys sent as trimmed text: all but the name and the number keys, in their order. */
+const kPlainTextKeys = kTextKeys.filter((k) => k !== 'schemeName' && !(kNumberKeys as readonly string[]).includes(k));
 
 export const kSeasons = ['早', '中', '晚', '春', '夏', '秋', '冬'] as const;
 
