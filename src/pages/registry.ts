@@ -51,6 +51,7 @@ export const AreaConfirmBoardPage = lazyPage(() => import('./negotiation/area-co
 export const QuotaPage = lazyPage(() => import('./negotiation/quota-page'), 'QuotaPage');
 export const ReconcileReportPage = lazyPage(() => import('./negotiation/reconcile-report-page'), 'ReconcileReportPage');
 export const AssignmentActionPage = lazyPage(() => import('./negotiation/assignment-action-page'), 'AssignmentActionPage');
+export const ProducerApplyPage = lazyPage(() => import('./negotiation/producer-apply-page'), 'ProducerApplyPage');
 export const OrgCreatePage = lazyPage(() => import('./org/org-create-page'), 'OrgCreatePage');
 export const OrgMergePage = lazyPage(() => import('./org/org-merge-page'), 'OrgMergePage');
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');

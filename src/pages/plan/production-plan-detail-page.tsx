@@ -25,6 +25,7 @@ import {
   RejectedBanner,
 } from './plan-detail-blocks';
 import { PlanDetailStore } from './plan-detail-store';
+import { PlanNegotiationCard } from './plan-negotiation-card';
 import './plan-detail.css';
 
 export function ProductionPlanDetailPage(props: { planId: number; taskMode?: boolean }): ReactElement {
@@ -97,6 +98,7 @@ function buildDetail(store: PlanDetailStore, plan: ProductionPlan): ReactElement
           <FilingStageBar store={store} plan={plan} />
         </>
       )}
+      {!store.isFiling && store.roundGroups.length > 0 && <PlanNegotiationCard store={store} />}
       {showsPlanSection(store) && <PlanSection store={store} plan={plan} />}
     </>
   );
