@@ -74,22 +74,23 @@ test.describe('lane B', () => {
     ['a dropped row list', { method: 'GET', path: '/production-plan-assignment/list-by-plan', drop: true, times: -1 }],
     ['a dropped plan', { method: 'GET', path: '/production-plan/5', drop: true, times: -1 }],
   ] as const) {
-    test(`${what} shows the failure alone, and the refresh button retries`, async ({ page, backend }) => {
+    test(`${what} shows the failure alone`, async ({ page, backend }) => {
       await backend.script(reply);
       const rounds = await openRounds(page, backend, { groups, rows: [row(1)] });
       await expect(rounds.getByTestId('negotiation-error')).toContainText('加载失败：');
       await expect(rounds.getByTestId('lane-b')).toHaveCount(0);
       await expect(rounds.getByText('还没有分发：等生产人员把面积落给生产商')).toHaveCount(0);
-
-      // Scripts only go with a reset: the session and the data come back, the page stays.
-      await backend.reset();
-      await backend.seedSession('tok-e2e-1', 1, 10);
-      await backend.setStore({ plans: [plan], 'plan-assignments': [row(1)], 'plan-rounds': groups });
-      await rounds.getByRole('button', { name: '刷新' }).click();
-      await expect(roundPage(page).getByTestId('lane-b')).toContainText('已到第2轮');
-      await expect(roundPage(page).getByTestId('negotiation-error')).toHaveCount(0);
     });
   }
+
+  test('the refresh button retries a failed load', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: '/production-plan-assignment/list-by-plan', status: 500 });
+    const rounds = await openRounds(page, backend, { groups, rows: [row(1)] });
+    await expect(rounds.getByTestId('negotiation-error')).toHaveText('加载失败：服务器错误（500）');
+    await rounds.getByRole('button', { name: '刷新' }).click();
+    await expect(rounds.getByTestId('lane-b')).toContainText('已到第2轮');
+    await expect(rounds.getByTestId('negotiation-error')).toHaveCount(0);
+  });
 });
 
 test.describe('turn and producers', () => {
@@ -370,8 +371,7 @@ test.describe('the board on the plan\'s detail page', () => {
     await backend.clearRequests();
     await detail.getByTestId('plan-negotiation-card').click();
     await expect(roundPage(page)).toBeVisible();
-    const asked = await backend.requests({ method: 'GET', path: '/production-plan-assignment/round-list' });
-    expect(asked.map((r) => r.query)).toEqual(['planId=5']);
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan-assignment/round-list' })).map((r) => r.query)).toEqual(['planId=5']);
   });
 
   test('an unconfirmed row reads "待确认"; production staff open their own lane', async ({ page, backend }) => {
@@ -381,8 +381,7 @@ test.describe('the board on the plan\'s detail page', () => {
     await expect(board.getByTestId('negotiation-producer')).toHaveText('C武冈待确认');
     await detail.getByTestId('plan-negotiation-card').click();
     await expect(roundPage(page).getByText('未确认')).toBeVisible();
-    const asked = await backend.requests({ method: 'GET', path: '/production-plan-assignment/round-list' });
-    expect(asked.at(-1)?.query).toBe('planId=5&staffId=2');
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan-assignment/round-list' })).at(-1)?.query).toBe('planId=5&staffId=2');
   });
 
   test('without round groups there is no board', async ({ page, backend }) => {

@@ -33,6 +33,7 @@ export const DataBoardPage = lazyPage(() => import('./board/data-board-page'), '
 export const DataOverviewPage = lazyPage(() => import('./board/data-overview-page'), 'DataOverviewPage');
 export const BaseDecisionPage = lazyPage(() => import('./decision/base-decision-page'), 'BaseDecisionPage');
 export const FieldInspectionPage = lazyPage(() => import('./field/field-inspection-page'), 'FieldInspectionPage');
+export const FieldInspectionEditPage = lazyPage(() => import('./field/field-inspection-edit-page'), 'FieldInspectionEditPage');
 export const FourPeriodEditPage = lazyPage(() => import('./field/four-period-edit-page'), 'FourPeriodEditPage');
 export const FourPeriodListPage = lazyPage(() => import('./field/four-period-list-page'), 'FourPeriodListPage');
 export const HarvestDetailPage = lazyPage(() => import('./field/harvest-detail-page'), 'HarvestDetailPage');

@@ -3,21 +3,18 @@
 // hands the ticks and the typed texts back to the round page, so nothing typed is lost.
 import { useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { useNavigator, useRoute } from '../../navigator';
 import { useBackValue } from '../../back-value';
 import type { JsonMap } from '../../utils/json-map';
-import { debugLog, describeError } from '../../utils/debug-log';
-import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { withAlpha } from '../../utils/color';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
-import { declaredArea, fmt, givenOf, idOf, idsOf, kGreen, num, overLines, roundBody, vn } from './negotiation-values';
+import { declaredArea, fmt, givenOf, idOf, idsOf, kGreen, num, overLines, vn } from './negotiation-values';
 import { applyItemsOf, halfOf, initialTexts, isRejected, prefillOf, totalOf } from './producer-apply-values';
-import { confirmRoundSubmit } from './round-submit-dialogs';
+import { confirmRoundSubmit, sendRound } from './round-submit';
 import './negotiation.css';
 
 export interface ProducerApplyProps {
@@ -78,25 +75,14 @@ export function ProducerApplyPage(props: ProducerApplyProps): ReactElement {
     if (!mounted.current) return;
     sending.current = true;
     setSubmitting(true);
-    try {
-      const env = await api.submitPlanRound(roundBody(planId, check.items));
-      if (!mounted.current) return;
-      if (isOk(env)) {
-        AppToast.show(replyText(env, '已提交，等待审批'));
-        if (route) nav.removeRoute(route, { submitted: true });
-        return;
-      }
-      const text = replyText(env, '提交失败');
-      setError(text);
-      AppToast.show(text);
-    } catch (e) {
-      debugLog('提交申报失败：', describeError(e));
-      if (!mounted.current) return;
-      setError('提交失败，请重试');
-      AppToast.show('提交失败，请重试');
-    } finally {
-      sending.current = false;
-      if (mounted.current) setSubmitting(false);
+    const outcome = await sendRound(api, planId, check.items, mounted);
+    sending.current = false;
+    if (outcome === null) return;
+    setSubmitting(false);
+    if ('sent' in outcome) {
+      if (route) nav.removeRoute(route, { submitted: true });
+    } else {
+      setError(outcome.error);
     }
   };
 

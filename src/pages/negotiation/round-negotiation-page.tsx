@@ -5,12 +5,11 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { PullToRefresh } from 'antd-mobile';
 import { CheckCircleFill, ExclamationCircleOutline, RedoOutline, SoundOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { truncInt } from '../../utils/int-value';
-import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { errorText, textOrBlank } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
@@ -44,7 +43,6 @@ import {
   pickedSum,
   played,
   recvGroups,
-  roundBody,
   roundItemsOf,
   roundTimeText,
   shortName,
@@ -54,7 +52,7 @@ import {
   vn,
   type CCard,
 } from './negotiation-values';
-import { confirmRoundSubmit } from './round-submit-dialogs';
+import { confirmRoundSubmit, sendRound } from './round-submit';
 import './negotiation.css';
 
 interface Loaded {
@@ -188,26 +186,15 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
     if (!mounted.current) return;
     submittingNow.current = true;
     setSubmitting(true);
-    try {
-      const env = await api.submitPlanRound(roundBody(planId, built.items));
-      if (!mounted.current) return;
-      if (isOk(env)) {
-        AppToast.show(replyText(env, '已提交，等待审批'));
-        setPicked([]);
-        void load();
-      } else {
-        const text = replyText(env, '提交失败');
-        setSubmitError(text);
-        AppToast.show(text);
-      }
-    } catch (e) {
-      debugLog('提交本轮失败：', describeError(e));
-      if (!mounted.current) return;
-      setSubmitError('提交失败，请重试');
-      AppToast.show('提交失败，请重试');
-    } finally {
-      submittingNow.current = false;
-      if (mounted.current) setSubmitting(false);
+    const outcome = await sendRound(api, planId, built.items, mounted);
+    submittingNow.current = false;
+    if (outcome === null) return;
+    setSubmitting(false);
+    if ('sent' in outcome) {
+      setPicked([]);
+      void load();
+    } else {
+      setSubmitError(outcome.error);
     }
   };
 
