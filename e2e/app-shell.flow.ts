@@ -24,6 +24,11 @@ async function signedIn(page: Page, backend: Backend, label: string, overrides: 
 
 const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`);
 
+/** The queries of the negotiation pages' round requests: which plan and whose rounds were asked for. */
+async function roundQueries(backend: Backend): Promise<string[]> {
+  return (await backend.requests({ method: 'GET', path: '/production-plan-assignment/round-list' })).map((r) => r.query);
+}
+
 test.describe('landing page', () => {
   test('first start with nothing stored shows the spinner, then the sign-in page', async ({ page }) => {
     // Record every element the app ever adds, so the short-lived spinner is seen.
@@ -97,8 +102,8 @@ test.describe('deep links', () => {
     await signedIn(page, backend, '公司负责人');
     await page.goto('/#/negotiation/15/27');
     const neg = visiblePage(page, 'RoundNegotiationPage');
-    await expect(neg.getByTestId('negotiation-plan')).toHaveText('计划 15');
-    await expect(neg.getByTestId('negotiation-user')).toHaveText('用户 27');
+    await expect(neg.getByTestId('page-title')).toContainText('协商 · ');
+    await expect.poll(() => roundQueries(backend)).toEqual(['planId=15&staffId=27']);
     fs.mkdirSync('.test-output', { recursive: true });
     await page.screenshot({ path: '.test-output/app-shell-negotiation.png' });
 
@@ -109,18 +114,17 @@ test.describe('deep links', () => {
     expect(new URL(page.url()).hash).toBe('');
   });
 
-  const negotiation: [string, string, string][] = [
-    ['/#/negotiation/15', '计划 15', '用户 无'],
-    ['/#/negotiation/x/y', '计划 0', '用户 无'],
-    ['/#/negotiation', '计划 0', '用户 无'],
+  const negotiation: [string, string][] = [
+    ['/#/negotiation/15', 'planId=15'],
+    ['/#/negotiation/x/y', 'planId=0'],
+    ['/#/negotiation', 'planId=0'],
   ];
-  for (const [link, plan, user] of negotiation) {
-    test(`"${link}" reads ${plan}, ${user}`, async ({ page, backend }) => {
+  for (const [link, query] of negotiation) {
+    test(`"${link}" asks for the rounds with ${query} and no user`, async ({ page, backend }) => {
       await signedIn(page, backend, '生产经理');
       await page.goto(link);
-      const neg = visiblePage(page, 'RoundNegotiationPage');
-      await expect(neg.getByTestId('negotiation-plan')).toHaveText(plan);
-      await expect(neg.getByTestId('negotiation-user')).toHaveText(user);
+      await expect(visiblePage(page, 'RoundNegotiationPage')).toBeVisible();
+      await expect.poll(() => roundQueries(backend)).toEqual([query]);
     });
   }
 
@@ -157,7 +161,7 @@ test.describe('deep links', () => {
     await page.goto('/#/negotiation/15/27');
     await expect(visiblePage(page, 'PersonalHomePage')).toBeVisible();
     await expect(page.locator('[data-page="RoundNegotiationPage"]')).toHaveCount(0);
-    await expect(page.getByText('计划 15')).toHaveCount(0);
+    expect(await roundQueries(backend)).toEqual([]);
   });
 
   test('a link followed while the app is open opens on top, and back returns', async ({ page, backend }) => {
@@ -165,7 +169,8 @@ test.describe('deep links', () => {
     await page.goto('/');
     await expect(visiblePage(page, 'HomePage')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/negotiation/7/8'));
-    await expect(visiblePage(page, 'RoundNegotiationPage').getByTestId('negotiation-plan')).toHaveText('计划 7');
+    await expect(visiblePage(page, 'RoundNegotiationPage')).toBeVisible();
+    await expect.poll(() => roundQueries(backend)).toEqual(['planId=7&staffId=8']);
     await page.goBack();
     await expect(visiblePage(page, 'HomePage')).toBeVisible();
     await expect(page.locator('[data-page="RoundNegotiationPage"]')).toHaveCount(0);
@@ -222,7 +227,8 @@ test.describe('history', () => {
     await page.evaluate(() => window.__appTest!.push('中间页'));
     await expect(visiblePage(page, 'TestPage')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/negotiation/1/2'));
-    await expect(visiblePage(page, 'RoundNegotiationPage').getByTestId('negotiation-plan')).toHaveText('计划 1');
+    await expect(visiblePage(page, 'RoundNegotiationPage')).toBeVisible();
+    await expect.poll(() => roundQueries(backend)).toEqual(['planId=1&staffId=2']);
     await page.evaluate(() => (location.hash = '#/joinus'));
     await expect(visiblePage(page, 'InviteLandingPage')).toBeVisible();
     expect(await page.evaluate(() => window.__appTest!.stackNames())).toEqual(['/', '/test', '/negotiation/1/2', '/joinus']);

@@ -14,6 +14,7 @@ const inbox = (page: Page) => page.locator('[data-page="MyTaskPage"]:visible');
 const taskTab = (page: Page) => page.getByRole('tab', { name: /我的待办/ });
 const toast = (page: Page, text: string) => page.getByTestId('app-toast').filter({ hasText: text });
 const count = async (backend: Backend, method: string, path: string) => (await backend.requests({ method, path })).length;
+const roundQueries = async (backend: Backend) => (await backend.requests({ method: 'GET', path: '/production-plan-assignment/round-list' })).map((r) => r.query);
 
 /** Signs in, waits until the shell's inbox has made its first load and the shell's refresh, and
  *  selects the 我的待办 tab. */
@@ -376,14 +377,15 @@ test.describe('work inbox: where a card leads', () => {
     const negotiation = item('n', 'APPLY', { route: 'negotiation', label: '去协商' });
     const box = await openInbox(page, backend, { user: kBaseProducer, items: [negotiation] });
     await box.getByRole('button', { name: '去协商' }).click();
-    await expect(page.getByTestId('negotiation-user')).toHaveText('用户 3');
-    await expect(page.getByTestId('negotiation-plan')).toHaveText('计划 502');
+    await expect(page.locator('[data-page="RoundNegotiationPage"]:visible')).toBeVisible();
+    await expect.poll(() => roundQueries(backend)).toEqual(['planId=502&staffId=3']);
   });
 
   test('negotiation of a production lead carries no user id', async ({ page, backend }) => {
     const box = await openInbox(page, backend, { items: [item('n', 'APPLY', { route: 'negotiation', label: '去协商' })] });
     await box.getByRole('button', { name: '去协商' }).click();
-    await expect(page.getByTestId('negotiation-user')).toHaveText('用户 无');
+    await expect(page.locator('[data-page="RoundNegotiationPage"]:visible')).toBeVisible();
+    await expect.poll(() => roundQueries(backend)).toEqual(['planId=502']);
   });
 });
 

@@ -126,9 +126,9 @@ test('a full-flow lock names its end and, for a lead, the unlock entry', async (
 });
 
 test.describe('round history', () => {
-  for (const [who, username, shown] of [
-    ['a lead reads every lane', '13800000001', '用户 无'],
-    ['production staff read their own', '13800000002', '用户 2'],
+  for (const [who, username, query] of [
+    ['a lead reads every lane', '13800000001', 'planId=5'],
+    ['production staff read their own', '13800000002', 'planId=5&staffId=2'],
   ] as const) {
     test(`${who}, and closing it reloads nothing`, async ({ page, backend }) => {
       const detail = await openDetail(page, backend, { user: username });
@@ -136,8 +136,11 @@ test.describe('round history', () => {
       await backend.clearRequests();
       await detail.getByRole('button', { name: '轮次历史' }).click();
       const rounds = page.locator('[data-page="RoundNegotiationPage"]:visible');
-      await expect(rounds.getByTestId('negotiation-plan')).toHaveText('计划 5');
-      await expect(rounds.getByTestId('negotiation-user')).toHaveText(shown);
+      await expect(rounds).toBeVisible();
+      await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan-assignment/round-list' })).map((r) => r.query)).toEqual([query]);
+      // the rounds page reads the plan itself; what counts is that closing it reloads nothing
+      await expect(rounds.getByTestId('negotiation-hero')).toBeVisible();
+      await backend.clearRequests();
       await page.goBack();
       await expect(detailPage(page).getByTestId('plan-title')).toBeVisible();
       expect(await backend.requests({ path: '/production-plan/5' })).toHaveLength(0);

@@ -110,9 +110,15 @@ describe('onGenerateRoute', () => {
   });
 
   it('hands the negotiation page the ids of the name', async () => {
-    await renderRoute('/negotiation/15/27', lead());
-    expect(await screen.findByTestId('negotiation-plan')).toHaveTextContent('计划 15');
-    expect(screen.getByTestId('negotiation-user')).toHaveTextContent('用户 27');
+    const auth = await session(lead());
+    const client = api();
+    const asked = vi.spyOn(client, 'getRoundList').mockResolvedValue({ code: 200, data: [] });
+    render(
+      <SessionProviders auth={auth} api={client}>
+        <AppNavigator home={onGenerateRoute({ name: '/negotiation/15/27' })!} />
+      </SessionProviders>,
+    );
+    await waitFor(() => expect(asked).toHaveBeenCalledWith(15, { staffId: 27 }));
   });
 
   it.each([['/settings'], [''], [undefined], ['/'], ['/Login'], ['register'], ['/home/x'], ['/admin?x=1'], ['/constructor'], ['/toString']])(

@@ -28,6 +28,9 @@ export interface AppRoute {
   readonly settings: RouteSettings;
   /** Completes the push's promise. */
   complete(value: unknown): void;
+  /** What the page hands back when it is closed without a value (the browser's back, the app
+   *  bar's arrow); set by the page through `useBackValue`. */
+  backValue?: () => unknown;
 }
 
 /** Told when a page route is covered by a new page or uncovered when the page above it leaves. */
@@ -139,7 +142,7 @@ export class NavigatorState {
       complete(value: unknown) {
         if (done) return;
         done = true;
-        resolveFn(value);
+        resolveFn(value === undefined && route.backValue ? route.backValue() : value);
       },
     };
     return route;

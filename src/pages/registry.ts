@@ -33,6 +33,7 @@ export const DataBoardPage = lazyPage(() => import('./board/data-board-page'), '
 export const DataOverviewPage = lazyPage(() => import('./board/data-overview-page'), 'DataOverviewPage');
 export const BaseDecisionPage = lazyPage(() => import('./decision/base-decision-page'), 'BaseDecisionPage');
 export const FieldInspectionPage = lazyPage(() => import('./field/field-inspection-page'), 'FieldInspectionPage');
+export const FieldInspectionEditPage = lazyPage(() => import('./field/field-inspection-edit-page'), 'FieldInspectionEditPage');
 export const FourPeriodEditPage = lazyPage(() => import('./field/four-period-edit-page'), 'FourPeriodEditPage');
 export const FourPeriodListPage = lazyPage(() => import('./field/four-period-list-page'), 'FourPeriodListPage');
 export const HarvestDetailPage = lazyPage(() => import('./field/harvest-detail-page'), 'HarvestDetailPage');
@@ -52,6 +53,7 @@ export const ProductionApplyViewPage = lazyPage(() => import('./negotiation/prod
 export const QuotaPage = lazyPage(() => import('./negotiation/quota-page'), 'QuotaPage');
 export const ReconcileReportPage = lazyPage(() => import('./negotiation/reconcile-report-page'), 'ReconcileReportPage');
 export const AssignmentActionPage = lazyPage(() => import('./negotiation/assignment-action-page'), 'AssignmentActionPage');
+export const ProducerApplyPage = lazyPage(() => import('./negotiation/producer-apply-page'), 'ProducerApplyPage');
 export const OrgCreatePage = lazyPage(() => import('./org/org-create-page'), 'OrgCreatePage');
 export const OrgMergePage = lazyPage(() => import('./org/org-merge-page'), 'OrgMergePage');
 export const RoleAliasSettingsPage = lazyPage(() => import('./org/role-alias-settings-page'), 'RoleAliasSettingsPage');

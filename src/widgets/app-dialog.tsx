@@ -20,6 +20,8 @@ export interface AppDialogOptions<T> {
   onConfirm?: () => void;
   /** What the dialog closes with through the confirm button. */
   confirmReturnValue?: T;
+  /** A warning's title is drawn in its colour. */
+  titleColor?: string;
   testId?: string;
 }
 
@@ -54,7 +56,9 @@ function AppDialogView<T>(props: { close: CloseFn<T>; cancelLabel: string | null
       destroyOnClose
     >
       <div className="app-dialog" role="dialog" aria-modal="true" aria-label={title} data-testid={opts.testId}>
-        <h2 className="app-dialog__title">{title}</h2>
+        <h2 className="app-dialog__title" style={opts.titleColor ? { color: opts.titleColor } : undefined}>
+          {title}
+        </h2>
         {body !== null && <div className="app-dialog__body">{body}</div>}
         {(hasCancel || hasConfirm) && (
           <div className="app-dialog__btns">

@@ -1,6 +1,353 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// Seedling and flowering inspection sheets, one per producer × variety × type: the sheets of a
+// type twenty at a time with a status filter and the header's counts, and on each sheet the
+// steps of its workflow (submit, the producer's answer, rectification and its audit, delete).
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { AddOutline, MoreOutline, RedoOutline } from 'antd-mobile-icons';
+import { ApiService } from '../../services/api-service';
+import { isOk, type Envelope } from '../../services/envelope';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { useNavigator } from '../../navigator';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { errorText, replyText } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
+import { cx } from '../../utils/class-names';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { MenuButton } from '../../widgets/menu-button';
+import { FieldInspectionEditPage } from '../registry';
+import { askStepText, confirmStep, type StepDialog } from './field-inspection-dialogs';
+import {
+  areaText,
+  detailColor,
+  dotColor,
+  heroCounts,
+  isMySheet,
+  kInspectionPageSize,
+  kStatusChips,
+  kTabs,
+  menuEntries,
+  producerLine,
+  sheetName,
+  sheetTitle,
+  type MenuKey,
+} from './field-inspection-values';
+import './field-inspection.css';
 
-export function FieldInspectionPage() {
-  return <PlaceholderPage title="苗检花检" name="FieldInspectionPage" />;
+interface ListState {
+  rows: JsonMap[];
+  page: number;
+  hasMore: boolean;
+  loading: boolean;
+  /** The last page of this listing failed: the footer asks for no more until a reload. */
+  failed: boolean;
+}
+
+const fresh = (): ListState => ({ rows: [], page: 1, hasMore: true, loading: true, failed: false });
+
+/** The steps of a sheet: the question, the request, and the texts of each outcome. */
+interface Step {
+  dialog: StepDialog;
+  /** With a hint the dialog asks for a text; without one it only confirms `content`. */
+  hint?: string;
+  content?: (row: JsonMap) => string;
+  required?: string;
+  send: (api: ApiService, id: number, text: string) => Promise<Envelope>;
+  done: string | null;
+  failed: string;
+}
+
+const kSteps: Record<Exclude<MenuKey, 'edit'>, Step> = {
+  submit: {
+    dialog: { title: '提交检验单', confirmText: '提交' },
+    content: (row) => `确定提交「${sheetName(row)}」送审核吗？提交后不能再改回草稿。`,
+    send: (api, id) => api.submitFieldInspection(id),
+    done: '已提交（送审核）',
+    failed: '提交失败',
+  },
+  accept: {
+    dialog: { title: '确认这张单？', confirmText: '确认无异议' },
+    hint: '确认意见（可留空）',
+    send: (api, id, text) => api.producerConfirmInspection(id, false, text),
+    done: null,
+    failed: '操作失败',
+  },
+  object: {
+    dialog: { title: '对这张单有异议？', confirmText: '提交异议', danger: true },
+    hint: '异议说明（必填，会通知制单人）',
+    required: '请填写异议说明',
+    send: (api, id, text) => api.producerConfirmInspection(id, true, text),
+    done: null,
+    failed: '操作失败',
+  },
+  rect: {
+    dialog: { title: '提交整改', confirmText: '提交' },
+    hint: '请填写整改情况说明',
+    required: '请填写整改说明',
+    send: (api, id, text) => api.submitRectification(id, text),
+    done: '整改已提交',
+    failed: '提交失败',
+  },
+  pass: {
+    dialog: { title: '审核通过', confirmText: '通过' },
+    hint: '审核意见（可选）',
+    send: (api, id, text) => api.auditRectification(id, text, true),
+    done: '审核已通过',
+    failed: '审核失败',
+  },
+  reject: {
+    dialog: { title: '审核驳回', confirmText: '驳回', danger: true },
+    hint: '驳回原因（必填，农户按这条重做）',
+    required: '请填写驳回原因，农户要按这条重做',
+    send: (api, id, text) => api.auditRectification(id, text, false),
+    done: '已驳回',
+    failed: '审核失败',
+  },
+  delete: {
+    dialog: { title: '删除检验单', confirmText: '删除', danger: true },
+    content: (row) => `确定删除「${sheetName(row)}」吗？明细会一并删除，且不可恢复。`,
+    send: (api, id) => api.deleteFieldInspection(id),
+    done: '已删除',
+    failed: '删除失败',
+  },
+};
+
+export function FieldInspectionPage(): ReactElement {
+  const appApi = useApi();
+  // Its own client: an expired sign-in here is told and refused, and signs nobody out.
+  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [roles] = useState(() => auth.currentRoles);
+  const [tab, setTab] = useState(0);
+  const [status, setStatus] = useState<string | null>(null);
+  const [list, setList] = useState<ListState>(fresh);
+  const st = useRef({ list, tab, status, generation: 0 });
+  st.current.tab = tab;
+  st.current.status = status;
+
+  const put = useCallback((next: ListState) => {
+    st.current.list = next;
+    setList(next);
+  }, []);
+
+  const load = useCallback(
+    async (refresh = false) => {
+      const s = st.current;
+      if (refresh) {
+        s.generation++;
+        put(fresh());
+      }
+      const generation = s.generation;
+      const before = s.list;
+      if (!before.hasMore) return;
+      put({ ...before, loading: true });
+      // Only the newest listing may write: a tab, chip or pull started meanwhile wins.
+      const current = () => mounted.current && generation === st.current.generation;
+      try {
+        const env = await api.getFieldInspectionPage(before.page, kTabs[s.tab].type, s.status);
+        if (!current()) return;
+        const data = env.data;
+        const cur = st.current.list;
+        if (isJsonMap(data) && Array.isArray(data.records)) {
+          const records = data.records.filter(isJsonMap).map((r) => ({ ...r }));
+          put({ ...cur, rows: [...cur.rows, ...records], hasMore: records.length >= kInspectionPageSize, page: cur.page + 1, loading: false });
+        } else {
+          put({ ...cur, failed: true, loading: false });
+        }
+      } catch (e) {
+        if (!current()) return;
+        debugLog('加载检验单失败：', describeError(e));
+        put({ ...st.current.list, failed: true, loading: false });
+        AppToast.show('加载失败： ' + errorText(e));
+      }
+    },
+    [api, mounted, put],
+  );
+
+  useEffect(() => {
+    void load(true);
+  }, [load, tab, status]);
+
+  const reload = () => load(true);
+
+  const openEdit = async (row?: JsonMap) => {
+    const id = row ? truncInt(row.id) : null;
+    await nav.push(<FieldInspectionEditPage inspectionType={kTabs[tab].type} id={id} />, { name: 'FieldInspectionEditPage' });
+    if (mounted.current) void reload();
+  };
+
+  const runStep = async (row: JsonMap, key: Exclude<MenuKey, 'edit'>) => {
+    const step = kSteps[key];
+    const id = truncInt(row.id);
+    if (id === null) return;
+    let text = '';
+    if (step.hint !== undefined) {
+      const answer = await askStepText(step.dialog, step.hint);
+      if (answer === undefined) return;
+      text = answer;
+    } else if (!(await confirmStep(step.dialog, step.content?.(row) ?? ''))) {
+      return;
+    }
+    if (!mounted.current) return;
+    if (step.required && text === '') {
+      AppToast.show(step.required);
+      return;
+    }
+    try {
+      const env = await step.send(api, id, text);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        AppToast.show(step.done ?? replyText(env, '操作完成'));
+        void reload();
+      } else {
+        AppToast.show(replyText(env, step.failed));
+      }
+    } catch (e) {
+      debugLog('检验单操作失败：', describeError(e));
+      if (mounted.current) AppToast.show(step.failed);
+    }
+  };
+
+  const counts = heroCounts(list.rows);
+  const canCreate = roles.includes('PRODUCER') || roles.includes('MANAGER') || auth.isBaseProducer;
+  let body: ReactElement;
+  if (list.loading && list.rows.length === 0) {
+    body = <AppSkeleton type="list" count={6} />;
+  } else if (list.rows.length === 0) {
+    body = <EmptyState icon={<InboxIcon />} title="当前筛选下没有检验单" />;
+  } else {
+    body = (
+      <PullToRefresh onRefresh={reload}>
+        <div className="fi-list">
+          {list.rows.map((row, i) => (
+            <SheetCard key={`${String(row.id)}-${i}`} row={row} mine={isMySheet(row, auth.user?.userId)} onOpen={() => void openEdit(row)} onStep={(k) => void runStep(row, k)} />
+          ))}
+          {list.hasMore && (
+            <LoadingFooter
+              key={`${st.current.generation}-${list.page}`}
+              onShown={() => {
+                const cur = st.current.list;
+                if (!cur.loading && !cur.failed) void load();
+              }}
+            />
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className="fi-page" data-page="FieldInspectionPage">
+      <AppPageBar
+        title={kTabs[tab].label}
+        right={
+          <button type="button" className="fi-icon-btn" aria-label="刷新" onClick={() => void reload()}>
+            <RedoOutline />
+          </button>
+        }
+      />
+      <div className="fi-tabs" role="tablist">
+        {kTabs.map((t, i) => (
+          <button key={t.type} type="button" role="tab" aria-selected={i === tab} className={cx('fi-tab', i === tab && 'fi-tab--on')} onClick={() => i !== tab && setTab(i)}>
+            {t.label}
+          </button>
+        ))}
+      </div>
+      <div className="fi-scroll">
+        <div className="fi-hero" data-testid="inspection-hero">
+          <p className="fi-hero__title">检验单（生产商 × 品种一张单）</p>
+          <div className="fi-hero__cells">
+            <Cell value={counts.total} label="单据" />
+            <Cell value={counts.drafts} label="草稿" />
+            <Cell value={counts.waiting} label="待确认" />
+            <Cell value={counts.rectifying} label="整改中" />
+          </div>
+        </div>
+        <div className="fi-chips">
+          {kStatusChips.map((c) => (
+            <button
+              key={c.label}
+              type="button"
+              aria-pressed={c.value === status}
+              className={cx('fi-chip', c.value === status && 'fi-chip--on')}
+              onClick={() => c.value !== status && setStatus(c.value)}
+            >
+              {c.label}
+            </button>
+          ))}
+        </div>
+        {body}
+      </div>
+      {canCreate && (
+        <button type="button" className="fi-fab" onClick={() => void openEdit()}>
+          <AddOutline /> 录入检验单
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Cell(props: { value: number; label: string }): ReactElement {
+  return (
+    <div className="fi-cell" data-testid="inspection-count">
+      <b>{props.value}</b>
+      <span>{props.label}</span>
+    </div>
+  );
+}
+
+function SheetCard(props: { row: JsonMap; mine: boolean; onOpen: () => void; onStep: (key: Exclude<MenuKey, 'edit'>) => void }): ReactElement {
+  const { row } = props;
+  return (
+    <div className={cx('fi-card', row.status === '草稿' && 'fi-card--draft')} data-testid="inspection-card" onClick={props.onOpen} role="button">
+      <span className="fi-dot" data-testid="inspection-dot" data-color={dotColor(row)} style={{ background: dotColor(row) }} />
+      <div className="fi-card__main">
+        <p className="fi-card__title">
+          <b className="fi-ellipsis">{sheetTitle(row)}</b>
+          <span className="fi-grey">{typeof row.varietyName === 'string' && row.varietyName !== '' ? row.varietyName : '-'}</span>
+        </p>
+        <p className="fi-card__line fi-ellipsis" style={{ color: detailColor(row) }}>
+          {producerLine(row)}
+        </p>
+      </div>
+      <span className="fi-card__area">{areaText(row)}</span>
+      <span onClick={(e) => e.stopPropagation()}>
+        <MenuButton
+          label="操作"
+          icon={<MoreOutline />}
+          entries={menuEntries(row, props.mine)}
+          onPick={(k) => (k === 'edit' ? props.onOpen() : props.onStep(k as Exclude<MenuKey, 'edit'>))}
+        />
+      </span>
+    </div>
+  );
+}
+
+/** The end of the list while more may come: once it is seen, the next page is asked for once. */
+function LoadingFooter(props: { onShown: () => void }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  const onShown = useRef(props.onShown);
+  onShown.current = props.onShown;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      io.disconnect();
+      onShown.current();
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+  return (
+    <div className="fi-footer" ref={ref} data-testid="inspection-footer">
+      <SpinLoading style={{ '--size': '20px' }} />
+    </div>
+  );
 }

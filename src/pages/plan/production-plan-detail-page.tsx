@@ -42,6 +42,7 @@ const ReconcileEntryCard = lazyPage(loadWork, 'ReconcileEntryCard');
 const TaskEntryCard = lazyPage(loadWork, 'TaskEntryCard');
 const kWorkBlocks = [ActionRow, StageBar, DraftBox, ApplyEntryCard, FilingDraftHintCard, FilingRosterEntryCard, ReconcileEntryCard, TaskEntryCard];
 void ActionRow.preload();
+import { PlanNegotiationCard } from './plan-negotiation-card';
 import './plan-detail.css';
 
 export function ProductionPlanDetailPage(props: { planId: number; taskMode?: boolean }): ReactElement {
@@ -123,6 +124,7 @@ function buildDetail(store: PlanDetailStore, plan: ProductionPlan): ReactElement
         </>
       )}
       {!store.isFiling && store.roundGroups.length === 0 && <StageBar store={store} plan={plan} />}
+      {!store.isFiling && store.roundGroups.length > 0 && <PlanNegotiationCard store={store} />}
       {showsPlanSection(store) && <PlanSection store={store} plan={plan} />}
       <DraftBox store={store} />
       <TaskEntryCard store={store} />

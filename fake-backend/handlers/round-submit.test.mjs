@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../test-backend.mjs';
+
+const backend = useFakeBackend({ reset: true });
+beforeEach(() => {
+  const b = backend.server;
+  b.state.sessions.set('t3', { userId: 3, teamId: 12 });
+  b.state.store['plan-assignments'] = [
+    { id: 1, planId: 5, status: 3, assignedArea: 10, baseProducerId: 3 },
+    { id: 2, planId: 5, status: 4, assignedArea: 10, baseProducerId: 3 },
+  ];
+  b.state.store['plan-rounds'] = [];
+});
+
+async function post(body, token = 't3') {
+  const res = await fetch(backend.url + '/production-plan-assignment/submit-round', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json() };
+}
+
+describe('round submission of the fake backend', () => {
+  it('puts the declared rows to review and records the producer\'s round', async () => {
+    const r = await post({ planId: 5, items: [{ id: 1, varietyName: '甲', assignedArea: 8, receiverTeamId: null }], confirmed: true, force: true });
+    expect(r.json.code).toBe(200);
+    const row = backend.server.state.store['plan-assignments'][0];
+    expect([row.status, row.completedArea]).toEqual([10, 8]);
+    const [group] = backend.server.state.store['plan-rounds'];
+    expect(group).toMatchObject({ planId: 5, producerSide: true, staffId: 3 });
+    expect(group.rounds[0]).toMatchObject({ id: 1, roundNo: 1, roundStatus: 'SUBMITTED', rows: [{ varietyName: '甲', assignedArea: 8 }] });
+  });
+
+  it.each([
+    ['a row that is not under negotiation', { planId: 5, items: [{ id: 2, assignedArea: 8 }] }],
+    ['an area of 0', { planId: 5, items: [{ id: 1, assignedArea: 0 }] }],
+    ['no items', { planId: 5, items: [] }],
+  ])('refuses %s and changes nothing', async (_what, body) => {
+    expect((await post(body)).json.code).toBe(400);
+    expect(backend.server.state.store['plan-assignments'][0].status).toBe(3);
+    expect(backend.server.state.store['plan-rounds']).toEqual([]);
+  });
+
+  it('answers 401 without a session', async () => {
+    expect((await post({ planId: 5, items: [] }, null)).status).toBe(401);
+  });
+});

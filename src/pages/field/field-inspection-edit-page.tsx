@@ -1,0 +1,589 @@
+// One seedling or flowering inspection sheet: the producer and variety it covers (chosen
+// directly or through a roster field), the inspection facts, one item per roster field with its
+// off-type rates, and saving as a draft or submitting to the producer. Empty fields fill
+// themselves from verified roster rows and four-period records; an import overwrites what it
+// lists, after asking.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { RightOutline } from 'antd-mobile-icons';
+import { ApiService } from '../../services/api-service';
+import { envList, isOk } from '../../services/envelope';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { Variety } from '../../models/variety';
+import { useNavigator, useRoute } from '../../navigator';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { intOrTextInt, truncIntOrTextInt } from '../../utils/json-number';
+import { jsonInt, textInt } from '../../utils/int-value';
+import { cnDate } from '../../utils/cn-date';
+import { FormGuard } from '../../utils/form-guard';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
+import { AppButton } from '../../widgets/app-button';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { PlotPicker } from '../../widgets/plot-picker';
+import { pickCnDate } from '../../widgets/cn-date-dialog';
+import {
+  fieldOf,
+  importPlanOf,
+  itemOfStored,
+  itemsFromRosters,
+  itemTitle,
+  kFormLabel,
+  mixedRateSummary,
+  openIssueCounts,
+  prefillDates,
+  rateText,
+  sheetBody,
+  textsOfSheet,
+  verifiedArea,
+  type ItemRow,
+} from './field-inspection-values';
+import './field-inspection.css';
+
+interface EditorState {
+  loading: boolean;
+  /** The stored sheet could not be read: nothing may be saved over it until it is. */
+  loadError: string | null;
+  saving: boolean;
+  producers: JsonMap[];
+  varieties: Variety[];
+  rosters: JsonMap[];
+  items: ItemRow[];
+  openIssues: Map<number, number>;
+  producerId: number | null;
+  varietyId: number | null;
+  rosterId: number | null;
+  fourPeriodId: number | null;
+  existingSheet: JsonMap | null;
+  status: string;
+  texts: Record<string, string>;
+  /** Start-up is over: changes from now on are the user's. */
+  watching: boolean;
+}
+
+export function FieldInspectionEditPage(props: { inspectionType: string; id?: number | null }): ReactElement {
+  const appApi = useApi();
+  // Its own client: an expired sign-in here is told and refused, and signs nobody out.
+  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const id = props.id ?? null;
+  const seedling = props.inspectionType === 'SEEDLING';
+  const st = useRef<EditorState>({
+    loading: true,
+    loadError: null,
+    saving: false,
+    producers: [],
+    varieties: [],
+    rosters: [],
+    items: [],
+    openIssues: new Map(),
+    producerId: null,
+    varietyId: null,
+    rosterId: null,
+    fourPeriodId: null,
+    existingSheet: null,
+    status: '',
+    texts: { inspectorName: '' },
+    watching: false,
+  });
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((t) => t + 1), []);
+  const rosterSeq = useRef(0);
+  const sheetSeq = useRef(0);
+  const s = st.current;
+
+  const setTexts = (patch: Record<string, string>) => {
+    s.texts = { ...s.texts, ...patch };
+    if (s.watching) FormGuard.markDirty(kFormLabel);
+    redraw();
+  };
+
+  const prefillFromSources = useCallback(async () => {
+    const e = st.current;
+    if (e.rosters.length === 0) return;
+    if ((e.texts.area ?? '').trim() === '') {
+      const area = verifiedArea(e.rosters);
+      if (area !== null) e.texts = { ...e.texts, area };
+    }
+    const ids = new Set(e.rosters.map((r) => truncIntOrTextInt(r.id)).filter((x): x is number => x !== null));
+    if (ids.size > 0) {
+      try {
+        const records = (await api.getFourPeriodList()).filter((r) => r.rosterId != null && ids.has(r.rosterId));
+        if (!mounted.current) return;
+        e.texts = prefillDates(e.texts, records as unknown as Record<string, unknown>[], seedling);
+      } catch (err) {
+        debugLog('加载四期记录失败：', describeError(err));
+      }
+    }
+    try {
+      const planId = truncIntOrTextInt(e.rosters[0].planId);
+      const env = await api.getFieldIssuePage(200, planId);
+      if (mounted.current && isOk(env)) e.openIssues = openIssueCounts(envList(env));
+    } catch (err) {
+      debugLog('加载田间问题失败：', describeError(err));
+    }
+  }, [api, mounted, seedling]);
+
+  const loadRosters = useCallback(async () => {
+    const e = st.current;
+    const seq = ++rosterSeq.current;
+    if (e.producerId === null) {
+      e.rosters = [];
+      e.items = [];
+      return;
+    }
+    try {
+      const env = await api.getBaseRosterPage(1, 500, { producerId: e.producerId });
+      // A later choice of producer wins over an answer still on its way.
+      if (!mounted.current || seq !== rosterSeq.current) return;
+      const data = env.data;
+      if (isJsonMap(data) && Array.isArray(data.records)) {
+        e.rosters = data.records.filter(isJsonMap).map((r) => ({ ...r }));
+        e.items = itemsFromRosters(e.rosters, e.items);
+      }
+    } catch (err) {
+      debugLog('加载花名册失败：', describeError(err));
+    }
+    if (seq === rosterSeq.current) await prefillFromSources();
+  }, [api, mounted, prefillFromSources]);
+
+  const checkExistingSheet = useCallback(async () => {
+    const e = st.current;
+    const seq = ++sheetSeq.current;
+    if (e.producerId !== null && e.varietyId !== null) {
+      try {
+        const env = await api.findInspectionSheet(e.producerId, props.inspectionType, e.varietyId);
+        if (!mounted.current || seq !== sheetSeq.current) return;
+        const data = isJsonMap(env.data) ? env.data : {};
+        e.existingSheet = data.exists === true ? { ...data } : null;
+        redraw();
+      } catch (err) {
+        debugLog('查询检验单失败：', describeError(err));
+      }
+    } else if (e.existingSheet !== null) {
+      e.existingSheet = null;
+      redraw();
+    }
+  }, [api, mounted, props.inspectionType, redraw]);
+
+  const loadSheet = useCallback(
+    async (sheetId: number) => {
+      const e = st.current;
+      e.loadError = null;
+      try {
+        const env = await api.getFieldInspectionFullDetail(sheetId);
+        if (!mounted.current) return;
+        const data = env.data;
+        if (!isJsonMap(data)) {
+          e.loadError = replyText(env, '检验单加载失败');
+          return;
+        }
+        const inspection = isJsonMap(data.inspection) ? data.inspection : {};
+        e.producerId = truncIntOrTextInt(inspection.producerId);
+        e.varietyId = truncIntOrTextInt(inspection.varietyId);
+        e.status = textOrBlank(inspection.status);
+        e.texts = textsOfSheet(inspection);
+        e.fourPeriodId = truncIntOrTextInt(inspection.fourPeriodId);
+        await loadRosters();
+        if (!mounted.current) return;
+        e.items = (Array.isArray(data.items) ? data.items : []).filter(isJsonMap).map(itemOfStored);
+      } catch (err) {
+        debugLog('加载检验单失败：', describeError(err));
+        if (mounted.current) e.loadError = errorText(err);
+      }
+    },
+    [api, loadRosters, mounted],
+  );
+
+  const start = useCallback(async () => {
+    const e = st.current;
+    e.loading = true;
+    redraw();
+    e.texts = { ...e.texts, inspectorName: auth.user?.name ?? '' };
+    try {
+      e.producers = await api.getSchemeProducerOptions();
+      const env = await api.getVarietyLibrary({ kind: 'COMBO' });
+      e.varieties = Array.isArray(env.data) ? env.data.map((v) => Variety.fromJson(v)) : [];
+    } catch (err) {
+      debugLog('加载选项失败：', describeError(err));
+    }
+    if (!mounted.current) return;
+    if (id !== null) await loadSheet(id);
+    if (!mounted.current) return;
+    e.watching = e.loadError === null;
+    e.loading = false;
+    redraw();
+  }, [api, auth, id, loadSheet, mounted, redraw]);
+
+  useEffect(() => {
+    void start();
+  }, [start]);
+
+  useEffect(() => () => FormGuard.clear(kFormLabel), []);
+
+  const retryLoad = async () => {
+    if (id === null) return;
+    s.loading = true;
+    redraw();
+    await loadSheet(id);
+    if (!mounted.current) return;
+    s.watching = s.loadError === null;
+    s.loading = false;
+    redraw();
+  };
+
+  const close = (value: unknown) => {
+    if (route) nav.removeRoute(route, value);
+    else nav.pop(value);
+  };
+
+  const canSubmit = s.status === '' || s.status === '草稿';
+
+  async function save(submit: boolean) {
+    const e = st.current;
+    if (e.saving || e.loading || e.loadError !== null) return;
+    if (e.producerId === null) {
+      AppToast.show('请选择生产商');
+      return;
+    }
+    if (e.varietyId === null) {
+      AppToast.show('请选择品种');
+      return;
+    }
+    const producerName = textOrBlank(e.producers.find((p) => truncIntOrTextInt(p.id) === e.producerId)?.name);
+    const varietyName = e.varieties.find((v) => v.id === e.varietyId)?.name ?? '';
+    const body = sheetBody(
+      { id, type: props.inspectionType, canSubmit, producerId: e.producerId, producerName, varietyId: e.varietyId, varietyName, fourPeriodId: e.fourPeriodId },
+      e.texts,
+      e.items,
+    );
+    e.saving = true;
+    redraw();
+    try {
+      const env = await api.saveFieldInspection(body);
+      if (!mounted.current) return;
+      if (!isOk(env)) {
+        AppToast.show(replyText(env, '保存失败'));
+        return;
+      }
+      FormGuard.clear(kFormLabel);
+      if (!submit) {
+        AppToast.show('已保存草稿');
+        close(true);
+        return;
+      }
+      const sheetId = textInt(env.data) ?? id;
+      if (sheetId === null) {
+        // Saved, but there is no sheet to submit: say so rather than report a submission.
+        AppToast.show('提交失败，已先保存为草稿');
+        close(true);
+        return;
+      }
+      const sent = await api.submitFieldInspection(sheetId);
+      if (!mounted.current) return;
+      AppToast.show(isOk(sent) ? replyText(sent, '已提交（送生产商确认）') : replyText(sent, '提交失败，已先保存为草稿'));
+      close(true);
+    } catch (err) {
+      debugLog('保存检验单失败：', describeError(err));
+      if (mounted.current) AppToast.show('保存失败： ' + errorText(err));
+    } finally {
+      e.saving = false;
+      if (mounted.current) redraw();
+    }
+  }
+
+  async function pickPlot() {
+    const row = await PlotPicker.show(api);
+    if (!row || !mounted.current) return;
+    const e = st.current;
+    e.producerId = jsonInt(row.producerId) ?? e.producerId;
+    e.rosterId = intOrTextInt(row.id);
+    const name = textOrBlank(row.varietyName).trim();
+    if (name !== '') e.varietyId = e.varieties.find((v) => (v.name ?? '').trim() === name)?.id ?? e.varietyId;
+    redraw();
+    await loadRosters();
+    if (!mounted.current) return;
+    redraw();
+    void checkExistingSheet();
+  }
+
+  function chooseProducer(value: string) {
+    s.producerId = value === '' ? null : Number(value);
+    redraw();
+    void loadRosters().then(() => mounted.current && redraw());
+    void checkExistingSheet();
+  }
+
+  function chooseVariety(value: string) {
+    s.varietyId = value === '' ? null : Number(value);
+    redraw();
+    void checkExistingSheet();
+  }
+
+  async function importFromFourPeriod() {
+    const e = st.current;
+    if (e.producerId === null && e.rosterId === null) {
+      AppToast.show('请先选生产商，或先选一块田');
+      return;
+    }
+    try {
+      const env = await api.getInspectionFourPeriodSource(e.producerId, e.rosterId, props.inspectionType, e.varietyId);
+      const data = isJsonMap(env.data) ? env.data : {};
+      if (data.found !== true) {
+        AppToast.show(textOrBlank(data.reason) || '没找到可导入的四期记录');
+        return;
+      }
+      const plan = importPlanOf(data.values, seedling);
+      if (!mounted.current) return;
+      if (plan.lines.length === 0) {
+        AppToast.show('那条四期记录里还没有可导入的日期/幼穗分化数据');
+        return;
+      }
+      const yes = await showAppDialog<boolean>('取消', '从四期记录导入', {
+        contentWidget: (
+          <div className="fi-import">
+            <p className="fi-grey">
+              将用四期记录 #{textOrBlank(data.fourPeriodId)}（{textOrBlank(data.varietyName)}）的数据覆盖下列字段：
+            </p>
+            {plan.lines.map((l) => (
+              <p key={l} className="fi-import__line">
+                {l}
+              </p>
+            ))}
+          </div>
+        ),
+        confirmText: '导入',
+        confirmReturnValue: true,
+        testId: 'inspection-import-dialog',
+      });
+      if (yes !== true || !mounted.current) return;
+      e.fourPeriodId = truncIntOrTextInt(data.fourPeriodId);
+      setTexts(plan.values);
+      AppToast.show(`已从四期记录导入 ${plan.lines.length} 项`);
+    } catch (err) {
+      debugLog('从四期记录导入失败：', describeError(err));
+    }
+  }
+
+  async function pickDate(key: string) {
+    const field = fieldOf(key);
+    const picked = await pickCnDate((s.texts[key] ?? '').trim(), { title: field.label });
+    if (picked === undefined || !mounted.current) return;
+    setTexts({ [key]: picked });
+  }
+
+  const setItem = (index: number, patch: Partial<ItemRow>) => {
+    s.items = s.items.map((it, i) => (i === index ? { ...it, ...patch } : it));
+    redraw();
+  };
+
+  const input = (key: string): ReactElement => {
+    const field = fieldOf(key);
+    if (field.kind === 'date') {
+      return (
+        <label className="fi-field">
+          <span className="fi-field__label">{field.label}</span>
+          <button type="button" className="fi-field__date" aria-label={field.label} onClick={() => void pickDate(key)}>
+            {cnDate(s.texts[key], { fallback: '' }) || <span className="fi-grey">请选择</span>}
+          </button>
+        </label>
+      );
+    }
+    return (
+      <label className="fi-field">
+        <span className="fi-field__label">{field.label}</span>
+        <input
+          className="fi-field__input"
+          aria-label={field.label}
+          inputMode={field.kind === 'text' ? 'text' : 'decimal'}
+          value={s.texts[key] ?? ''}
+          onChange={(ev) => setTexts({ [key]: ev.target.value })}
+        />
+      </label>
+    );
+  };
+  const pair = (a: string, b: string) => (
+    <div className="fi-grid2">
+      {input(a)}
+      {input(b)}
+    </div>
+  );
+
+  const busy = s.saving;
+  const ready = !s.loading && s.loadError === null;
+  const actions = canSubmit ? (
+    <span className="fi-bar-actions">
+      <AppButton label="保存草稿" style="link" color="#64748B" onTap={ready ? () => void save(false) : undefined} loading={busy} />
+      <AppButton label="提交" small onTap={ready ? () => void save(true) : undefined} loading={busy} />
+    </span>
+  ) : (
+    <AppButton label="保存" small onTap={ready ? () => void save(false) : undefined} loading={busy} />
+  );
+
+  let body: ReactNode;
+  if (s.loading) body = <AppSkeleton type="form" count={4} />;
+  else if (s.loadError !== null) body = <LoadErrorView message={s.loadError} onRetry={() => void retryLoad()} />;
+  else {
+    const kindWord = seedling ? '苗检' : '花检';
+    const existingNo = textOrBlank(s.existingSheet?.inspectionNo);
+    body = (
+      <div className="fi-form">
+        <Section title="基本信息" />
+        <button type="button" className="fi-plot" onClick={() => void pickPlot()}>
+          <span className="fi-plot__main">
+            <span className="fi-field__label">田块（选填）</span>
+            <span className="fi-grey">从花名册选田块，自动带出生产商与品种</span>
+            <span className="fi-plot__note">苗检花检按「生产商 × 品种」一张单；田块可选填，选中后自动带出生产商与品种</span>
+          </span>
+          <RightOutline />
+        </button>
+        {s.producers.length === 0 ? (
+          <EmptyState icon={<InboxIcon />} title="暂无生产商" description="先在「团队 → 组织架构」里把生产商小组的负责人设好，这里才会有候选。" compact />
+        ) : (
+          <label className="fi-field">
+            <span className="fi-field__label">生产商 *</span>
+            <select
+              className="fi-field__input"
+              aria-label="生产商"
+              value={s.producers.some((p) => truncIntOrTextInt(p.id) === s.producerId) ? String(s.producerId) : ''}
+              onChange={(ev) => chooseProducer(ev.target.value)}
+            >
+              <option value="">选择接收检验单的生产商</option>
+              {s.producers.map((p, i) => (
+                <option key={i} value={String(truncIntOrTextInt(p.id))}>
+                  {textOrBlank(p.name)}
+                </option>
+              ))}
+            </select>
+          </label>
+        )}
+        {s.varieties.length === 0 ? (
+          <EmptyState icon={<InboxIcon />} title="暂无品种" description="先选好生产商，候选品种会跟着发送对象自动带出来。" compact />
+        ) : (
+          <label className="fi-field">
+            <span className="fi-field__label">品种 *</span>
+            <select
+              className="fi-field__input"
+              aria-label="品种"
+              value={s.varieties.some((v) => v.id === s.varietyId) ? String(s.varietyId) : ''}
+              onChange={(ev) => chooseVariety(ev.target.value)}
+            >
+              <option value="">选择制种品种</option>
+              {s.varieties.map((v, i) => (
+                <option key={i} value={String(v.id)}>
+                  {v.name ?? ''}
+                </option>
+              ))}
+            </select>
+          </label>
+        )}
+        <div>
+          <AppButton label="从四期记录导入" style="line" small onTap={() => void importFromFourPeriod()} />
+        </div>
+        {s.existingSheet && (
+          <p className="fi-note fi-note--amber" data-testid="inspection-existing">
+            该生产商×品种已有{kindWord}单{existingNo ? `（${existingNo}）` : ''}，保存会并入这一张（苗检花检按「生产商 × 品种」一张单）。
+          </p>
+        )}
+        {s.fourPeriodId !== null && (
+          <p className="fi-note fi-note--teal" data-testid="inspection-imported">
+            已从四期记录 #{s.fourPeriodId} 导入过数据（保存时记下来源）。
+          </p>
+        )}
+        {pair('inspectionDate', 'inspectorName')}
+        <Section title={seedling ? '苗检项目' : '花检项目'} />
+        {seedling ? (
+          <>
+            {pair('area', 'altitude')}
+            {pair('latitude', 'longitude')}
+            {pair('technician', 'technicianPhone')}
+            {pair('maleQuantity', 'femaleQuantity')}
+            {input('parentQuality')}
+            {pair('maleSowingDate', 'femaleSowingDate')}
+            {pair('timeDiff', 'leafDiff')}
+            {pair('maleTransplantDate', 'femaleTransplantDate')}
+            {input('youngPanicleProgress')}
+            {input('youngPanicleDate')}
+          </>
+        ) : (
+          <>
+            {pair('maleHeadingDate', 'femaleHeadingDate')}
+            {input('pestStatus')}
+            {input('lodgingStatus')}
+          </>
+        )}
+        {input('growthStatus')}
+        {input('isolationStatus')}
+        {input('isolationNote')}
+        <Section title="明细（田块 · 杂蔸率自动算）" />
+        <p className="fi-grey">
+          实收面积与四个实际日期已按「已核查田块 / 四期记录」自动带入（只填空、不覆盖你填过的）。本单是公司层对一块田这一季的汇总材料，提交后生产商只需确认有无异议。
+        </p>
+        {s.items.length === 0 ? (
+          <p className="fi-grey">选择生产商后自动加载花名册田块</p>
+        ) : (
+          <>
+            {s.items.map((item, i) => (
+              <ItemCard key={i} item={item} issues={item.rosterId !== null ? s.openIssues.get(item.rosterId) ?? 0 : 0} onChange={(patch) => setItem(i, patch)} />
+            ))}
+            <p className="fi-summary" data-testid="inspection-summary">
+              {mixedRateSummary(s.items)}
+            </p>
+          </>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="fi-page" data-page="FieldInspectionEditPage">
+      <AppPageBar title={id !== null ? '编辑检验单' : '录入检验单'} right={ready ? actions : undefined} />
+      <div className="fi-scroll">{body}</div>
+    </div>
+  );
+}
+
+function Section(props: { title: string }): ReactElement {
+  return (
+    <p className="fi-section">
+      <span className="fi-section__bar" />
+      {props.title}
+    </p>
+  );
+}
+
+function ItemCard(props: { item: ItemRow; issues: number; onChange: (patch: Partial<ItemRow>) => void }): ReactElement {
+  const { item } = props;
+  const count = (key: 'maleTotal' | 'maleMixed' | 'femaleTotal' | 'femaleMixed', label: string) => (
+    <label className="fi-count">
+      <span>{label}</span>
+      <input inputMode="numeric" aria-label={label} value={item[key]} onChange={(e) => props.onChange({ [key]: e.target.value })} />
+    </label>
+  );
+  return (
+    <div className="fi-item" data-testid="inspection-item">
+      <p className="fi-item__title">
+        <span>{itemTitle(item)}</span>
+        {props.issues > 0 && <span className="fi-badge">未闭环问题 {props.issues} 条</span>}
+      </p>
+      <div className="fi-item__row">
+        {count('maleTotal', '父本总蔸')}
+        {count('maleMixed', '父本杂蔸')}
+        <span className="fi-rate">杂率 {rateText(item.maleMixed, item.maleTotal)}</span>
+      </div>
+      <div className="fi-item__row">
+        {count('femaleTotal', '母本总蔸')}
+        {count('femaleMixed', '母本杂蔸')}
+        <span className="fi-rate">杂率 {rateText(item.femaleMixed, item.femaleTotal)}</span>
+      </div>
+    </div>
+  );
+}

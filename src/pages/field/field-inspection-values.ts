@@ -1,0 +1,433 @@
+// Seedling and flowering inspection sheets as values: the list's chips, counts, dots, detail
+// lines and row menus, and the editor's fields, off-type rates, request body, prefill and import.
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
+import { fmtPlainNumber, fmtWholeOrOneDecimal, tryParseIntText, tryParseNumberText } from '../../utils/number-text';
+import { textOrBlank } from '../../utils/value-text';
+
+export const kGreen = '#0E7C5A';
+export const kAmber = '#D97706';
+export const kRed = '#DC2626';
+export const kCyan = '#0891B2';
+export const kGrey = '#64748B';
+export const kBrown = '#B45309';
+
+export const kInspectionPageSize = 20;
+export const kFormLabel = '苗检花检录入';
+
+export type InspectionKind = 'SEEDLING' | 'FLOWERING';
+export const kTabs: readonly { label: string; type: InspectionKind }[] = [
+  { label: '苗检', type: 'SEEDLING' },
+  { label: '花检', type: 'FLOWERING' },
+];
+
+/** The status chips: their labels and the status each sends (none for "全部"). */
+export const kStatusChips: readonly { label: string; value: string | null }[] = [
+  { label: '全部', value: null },
+  { label: '草稿', value: '草稿' },
+  { label: '待生产商确认', value: '已提交' },
+  { label: '已确认', value: '已确认' },
+  { label: '有异议', value: '有异议' },
+  { label: '已审核', value: '已审核' },
+];
+
+const statusOf = (row: JsonMap) => textOrBlank(row.status);
+const rectOf = (row: JsonMap) => textOrBlank(row.rectificationStatus);
+const abnormal = (row: JsonMap) => (truncInt(row.abnormalFlag) ?? 0) === 1;
+
+export interface HeroCounts {
+  total: number;
+  drafts: number;
+  waiting: number;
+  rectifying: number;
+}
+
+/** The header's counts over the rows loaded so far. */
+export function heroCounts(rows: readonly JsonMap[]): HeroCounts {
+  return {
+    total: rows.length,
+    drafts: rows.filter((r) => statusOf(r) === '草稿').length,
+    waiting: rows.filter((r) => statusOf(r) === '已提交').length,
+    rectifying: rows.filter((r) => rectOf(r) === 'PENDING' || rectOf(r) === 'PENDING_AUDIT').length,
+  };
+}
+
+/** The card's state dot: the first rule that matches wins. */
+export function dotColor(row: JsonMap): string {
+  const s = statusOf(row);
+  const rect = rectOf(row);
+  if (s === '有异议' || abnormal(row) || rect === 'REJECTED') return kRed;
+  if (s === '草稿' || s === '已提交' || rect === 'PENDING') return kAmber;
+  if (rect === 'PENDING_AUDIT') return kCyan;
+  if (s === '已确认' || s === '已审核') return kGreen;
+  return kGrey;
+}
+
+/** A whole number without decimals, any other in its shortest form (12.0 → "12", 12.5 → "12.5"). */
+export function numText(x: number): string {
+  return fmtPlainNumber(x);
+}
+
+/** A date or date-time by its first ten characters; "-" without one. */
+export function dateText(v: unknown): string {
+  if (v === undefined || v === null) return '-';
+  return textOrBlank(v).slice(0, 10);
+}
+
+const orDash = (v: unknown) => {
+  const t = textOrBlank(v);
+  return t !== '' ? t : '-';
+};
+
+/** The text after the producer's name on a card. */
+export function detailText(row: JsonMap): string {
+  if (statusOf(row) === '草稿') return '草稿未提交，不计入完成';
+  const date = dateText(row.inspectionDate);
+  if (rectOf(row) === 'PENDING') return `${date} · 待整改`;
+  if (rectOf(row) === 'PENDING_AUDIT') return `${date} · 整改待审`;
+  const inspector = textOrBlank(row.inspectorName) || textOrBlank(row.staffName) || '-';
+  return `${date} · 检验人：${inspector}${abnormal(row) ? ' · 异常' : ''}`;
+}
+
+export function detailColor(row: JsonMap): string {
+  return statusOf(row) === '草稿' || rectOf(row) === 'PENDING' || abnormal(row) ? kBrown : kGrey;
+}
+
+export function producerLine(row: JsonMap): string {
+  return `生产商：${orDash(row.producerName)} · ${detailText(row)}`;
+}
+
+export function areaText(row: JsonMap): string {
+  const a = row.area;
+  return typeof a === 'number' && Number.isFinite(a) && a > 0 ? `${numText(a)}亩` : '-';
+}
+
+export function sheetTitle(row: JsonMap): string {
+  return textOrBlank(row.inspectionNo) || '检验单';
+}
+
+export function sheetName(row: JsonMap): string {
+  return textOrBlank(row.inspectionNo) || '该检验单';
+}
+
+/** The sheet belongs to the signed-in producer. */
+export function isMySheet(row: JsonMap, userId: number | null | undefined): boolean {
+  const producer = truncInt(row.producerId);
+  return producer !== null && userId != null && producer === userId;
+}
+
+export type MenuKey = 'edit' | 'submit' | 'accept' | 'object' | 'rect' | 'pass' | 'reject' | 'delete';
+
+/** The row menu's entries, by the sheet's statuses and whether it is the user's own. */
+export function menuEntries(row: JsonMap, mine: boolean): { key: MenuKey; label: string; danger?: boolean }[] {
+  const s = statusOf(row);
+  const rect = rectOf(row);
+  const out: { key: MenuKey; label: string; danger?: boolean }[] = [{ key: 'edit', label: '编辑' }];
+  if (s === '草稿') out.push({ key: 'submit', label: '提交（送生产商确认）' });
+  if (s === '已提交' && mine) {
+    out.push({ key: 'accept', label: '无异议（确认）' });
+    out.push({ key: 'object', label: '有异议（反馈）', danger: true });
+  }
+  if (rect === 'PENDING' || rect === 'REJECTED') out.push({ key: 'rect', label: '提交整改' });
+  if (rect === 'PENDING_AUDIT') {
+    out.push({ key: 'pass', label: '审核通过' });
+    out.push({ key: 'reject', label: '审核驳回' });
+  }
+  out.push({ key: 'delete', label: '删除', danger: true });
+  return out;
+}
+
+// ---- the sheet editor ---------------------------------------------------------------------
+
+export type FieldKind = 'text' | 'decimal' | 'date' | 'whole';
+export type Shown = 'both' | 'SEEDLING' | 'FLOWERING';
+
+export interface SheetField {
+  key: string;
+  label: string;
+  kind: FieldKind;
+  shown: Shown;
+}
+
+const f = (key: string, label: string, kind: FieldKind, shown: Shown): SheetField => ({ key, label, kind, shown });
+
+/** The sheet's fields: label, input kind, JSON key and the sheet type that shows them. */
+export const kSheetFields: readonly SheetField[] = [
+  f('inspectionDate', '检验日期', 'date', 'both'),
+  f('inspectorName', '检验人', 'text', 'both'),
+  f('area', '实测面积（亩）', 'decimal', 'SEEDLING'),
+  f('altitude', '海拔（m）', 'decimal', 'SEEDLING'),
+  f('latitude', '纬度', 'decimal', 'SEEDLING'),
+  f('longitude', '经度', 'decimal', 'SEEDLING'),
+  f('technician', '技术员', 'text', 'SEEDLING'),
+  f('technicianPhone', '技术员电话', 'text', 'SEEDLING'),
+  f('maleQuantity', '父本亲本用量（Kg)', 'decimal', 'SEEDLING'),
+  f('femaleQuantity', '母本亲本用量（Kg)', 'decimal', 'SEEDLING'),
+  f('parentQuality', '亲本质量状况', 'text', 'SEEDLING'),
+  f('maleSowingDate', '父本播种期', 'date', 'SEEDLING'),
+  f('femaleSowingDate', '母本播种期', 'date', 'SEEDLING'),
+  f('timeDiff', '时差（天）', 'whole', 'SEEDLING'),
+  f('leafDiff', '叶差（叶）', 'decimal', 'SEEDLING'),
+  f('maleTransplantDate', '父本移栽期', 'date', 'SEEDLING'),
+  f('femaleTransplantDate', '母本移栽期', 'date', 'SEEDLING'),
+  f('youngPanicleProgress', '幼穗分化进程', 'text', 'SEEDLING'),
+  f('youngPanicleDate', '幼穗分化时间', 'date', 'SEEDLING'),
+  f('maleHeadingDate', '父本始穗期', 'date', 'FLOWERING'),
+  f('femaleHeadingDate', '母本始穗期', 'date', 'FLOWERING'),
+  f('pestStatus', '病虫害情况', 'text', 'FLOWERING'),
+  f('lodgingStatus', '倒伏情况', 'text', 'FLOWERING'),
+  f('growthStatus', '田间长势', 'text', 'both'),
+  f('isolationStatus', '隔离情况', 'text', 'both'),
+  f('isolationNote', '隔离情况说明', 'text', 'both'),
+];
+
+export const fieldOf = (key: string): SheetField => kSheetFields.find((x) => x.key === key)!;
+
+export type SheetTexts = Readonly<Record<string, string>>;
+
+/** The trimmed text as a whole number, null when empty or not one ("3.5" → null). */
+export function wholeOrNull(text: string | undefined): number | null {
+  return tryParseIntText((text ?? '').trim());
+}
+
+/** The trimmed text as a decimal number, null when empty or not one. */
+export function decimalOrNull(text: string | undefined): number | null {
+  return tryParseNumberText((text ?? '').trim());
+}
+
+/** A value's text for a field; empty when absent. */
+export function valueText(v: unknown): string {
+  return textOrBlank(v);
+}
+
+/** "杂率" of one parent: off-type hills over all hills, two decimals and "%"; "-" without a usable count. */
+export function rateText(mixed: string, total: string): string {
+  const m = wholeOrNull(mixed);
+  const t = wholeOrNull(total);
+  if (m === null || t === null || t === 0) return '-';
+  return `${((m * 100) / t).toFixed(2)}%`;
+}
+
+export interface ItemRow {
+  rosterId: number | null;
+  location: string;
+  fieldName: string;
+  farmerName: string;
+  maleTotal: string;
+  maleMixed: string;
+  femaleTotal: string;
+  femaleMixed: string;
+}
+
+const sumOf = (items: readonly ItemRow[], key: keyof ItemRow) => items.reduce((a, i) => a + (wholeOrNull(i[key] as string) ?? 0), 0);
+const ratio = (m: number, t: number) => (t > 0 ? `${((m * 100) / t).toFixed(2)}%` : '-');
+
+export function mixedRateSummary(items: readonly ItemRow[]): string {
+  const smt = sumOf(items, 'maleTotal');
+  const smm = sumOf(items, 'maleMixed');
+  const sft = sumOf(items, 'femaleTotal');
+  const sfm = sumOf(items, 'femaleMixed');
+  return `合计杂蔸率 · 父本 ${ratio(smm, smt)}（${smm}/${smt}） · 母本 ${ratio(sfm, sft)}（${sfm}/${sft}）`;
+}
+
+export function itemTitle(item: ItemRow): string {
+  return [item.location, item.fieldName, item.farmerName].filter((t) => t !== '').join(' · ');
+}
+
+/** An item read from a stored sheet. */
+export function itemOfStored(m: JsonMap): ItemRow {
+  return {
+    rosterId: truncIntOrTextInt(m.rosterId),
+    location: textOrBlank(m.location),
+    fieldName: textOrBlank(m.fieldName),
+    farmerName: textOrBlank(m.farmerName),
+    maleTotal: textOrBlank(m.maleTotal),
+    maleMixed: textOrBlank(m.maleMixed),
+    femaleTotal: textOrBlank(m.femaleTotal),
+    femaleMixed: textOrBlank(m.femaleMixed),
+  };
+}
+
+/** One item per roster row, in the rows' order; an item already there keeps its typed counts. */
+export function itemsFromRosters(rosters: readonly JsonMap[], items: readonly ItemRow[]): ItemRow[] {
+  return rosters.map((r) => {
+    const id = truncIntOrTextInt(r.id);
+    const kept = id !== null ? items.find((i) => i.rosterId === id) : undefined;
+    return (
+      kept ?? {
+        rosterId: id,
+        location: textOrBlank(r.baseName),
+        fieldName: textOrBlank(r.fieldName),
+        farmerName: textOrBlank(r.farmerName),
+        maleTotal: '',
+        maleMixed: '',
+        femaleTotal: '',
+        femaleMixed: '',
+      }
+    );
+  });
+}
+
+export interface SheetChoice {
+  id: number | null;
+  type: string;
+  canSubmit: boolean;
+  producerId: number;
+  producerName: string;
+  varietyId: number;
+  varietyName: string;
+  fourPeriodId: number | null;
+}
+
+const kHeadKeys = [
+  'inspectionDate',
+  'inspectorName',
+  'area',
+  'altitude',
+  'latitude',
+  'longitude',
+  'technician',
+  'technicianPhone',
+  'maleQuantity',
+  'femaleQuantity',
+  'parentQuality',
+  'maleSowingDate',
+  'femaleSowingDate',
+  'timeDiff',
+  'leafDiff',
+  'maleTransplantDate',
+  'femaleTransplantDate',
+  'maleHeadingDate',
+  'femaleHeadingDate',
+  'youngPanicleProgress',
+  'youngPanicleDate',
+];
+const kTailKeys = ['growthStatus', 'isolationStatus', 'isolationNote', 'pestStatus', 'lodgingStatus'];
+
+function sentValue(key: string, text: string | undefined): unknown {
+  const field = fieldOf(key);
+  if (field.kind === 'whole') return wholeOrNull(text);
+  if (field.kind === 'decimal') return decimalOrNull(text);
+  const t = (text ?? '').trim();
+  // An empty date goes as none; an empty text as the empty text.
+  return field.kind === 'date' && t === '' ? null : t;
+}
+
+/** The save request's body, keys in the order the server reads them. */
+export function sheetBody(c: SheetChoice, texts: SheetTexts, items: readonly ItemRow[]): JsonMap {
+  const body: JsonMap = {};
+  if (c.id !== null) body.id = c.id;
+  body.inspectionType = c.type;
+  if (c.id === null || c.canSubmit) body.status = '草稿';
+  body.producerId = c.producerId;
+  body.producerName = c.producerName;
+  body.varietyId = c.varietyId;
+  body.varietyName = c.varietyName;
+  for (const k of kHeadKeys) body[k] = sentValue(k, texts[k]);
+  if (c.fourPeriodId !== null) body.fourPeriodId = c.fourPeriodId;
+  for (const k of kTailKeys) body[k] = sentValue(k, texts[k]);
+  body.items = items.map((i) => ({
+    rosterId: i.rosterId,
+    location: i.location,
+    fieldName: i.fieldName,
+    farmerName: i.farmerName,
+    maleTotal: wholeOrNull(i.maleTotal),
+    maleMixed: wholeOrNull(i.maleMixed),
+    femaleTotal: wholeOrNull(i.femaleTotal),
+    femaleMixed: wholeOrNull(i.femaleMixed),
+  }));
+  return body;
+}
+
+/** The fields a stored sheet fills; the inspector falls back to "staffName". */
+export function textsOfSheet(inspection: JsonMap): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const field of kSheetFields) texts[field.key] = valueText(inspection[field.key]);
+  if (inspection.inspectorName == null) texts.inspectorName = valueText(inspection.staffName);
+  return texts;
+}
+
+// ---- prefill and import --------------------------------------------------------------------
+
+const onSheet = (shown: Shown | 'both', seedling: boolean) => shown === 'both' || (shown === 'SEEDLING') === seedling;
+
+/** The verified roster area: whole as an integer, else one decimal; null when not above 0. */
+export function verifiedArea(rosters: readonly JsonMap[]): string | null {
+  let sum = 0;
+  for (const r of rosters) {
+    if (truncInt(r.status) !== 3) continue;
+    const a = numOrTextNum(r.fieldArea);
+    if (a !== null) sum += a;
+  }
+  return sum > 0 ? fmtWholeOrOneDecimal(sum) : null;
+}
+
+/** Which record field fills which sheet field, by sheet type. */
+export const kPrefillDates: readonly { key: string; from: string; shown: Shown }[] = [
+  { key: 'maleSowingDate', from: 'male1SowingDate', shown: 'both' },
+  { key: 'femaleSowingDate', from: 'femaleSowingDate', shown: 'both' },
+  { key: 'maleTransplantDate', from: 'maleTransplantDate', shown: 'SEEDLING' },
+  { key: 'femaleTransplantDate', from: 'femaleTransplantDate', shown: 'SEEDLING' },
+  { key: 'maleHeadingDate', from: 'male1ActualHeading', shown: 'FLOWERING' },
+  { key: 'femaleHeadingDate', from: 'femaleActualHeading', shown: 'FLOWERING' },
+];
+
+/** Fills empty date fields from the records in order: each takes the first record that has a value. */
+export function prefillDates(texts: SheetTexts, records: readonly Record<string, unknown>[], seedling: boolean): Record<string, string> {
+  const next = { ...texts };
+  for (const rec of records) {
+    for (const p of kPrefillDates) {
+      if (!onSheet(p.shown, seedling)) continue;
+      const value = textOrBlank(rec[p.from]).trim();
+      if ((next[p.key] ?? '').trim() === '' && value !== '') next[p.key] = value;
+    }
+  }
+  return next;
+}
+
+/** Open field issues per roster row: every issue that is not closed (status 2) and names its row. */
+export function openIssueCounts(issues: readonly unknown[]): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const i of issues) {
+    if (!isJsonMap(i) || truncInt(i.status) === 2) continue;
+    const rosterId = truncIntOrTextInt(i.rosterId);
+    if (rosterId === null) continue;
+    counts.set(rosterId, (counts.get(rosterId) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** What an import of four-period data may overwrite; its confirmation lists them by their labels. */
+export const kImportFields: readonly { key: string; seedlingOnly?: boolean }[] = [
+  { key: 'maleSowingDate' },
+  { key: 'femaleSowingDate' },
+  { key: 'timeDiff' },
+  { key: 'leafDiff' },
+  { key: 'maleTransplantDate' },
+  { key: 'femaleTransplantDate' },
+  { key: 'maleHeadingDate' },
+  { key: 'femaleHeadingDate' },
+  { key: 'youngPanicleProgress', seedlingOnly: true },
+  { key: 'youngPanicleDate', seedlingOnly: true },
+];
+
+export interface ImportPlan {
+  lines: string[];
+  /** Only the fields the confirmation lists: a field the record lacks keeps what the user typed. */
+  values: Record<string, string>;
+}
+
+export function importPlanOf(values: unknown, seedling: boolean): ImportPlan {
+  const v = isJsonMap(values) ? values : {};
+  const lines: string[] = [];
+  const out: Record<string, string> = {};
+  for (const field of kImportFields) {
+    if (field.seedlingOnly && !seedling) continue;
+    const text = textOrBlank(v[field.key]).trim();
+    if (text === '') continue;
+    lines.push(`${fieldOf(field.key).label}：${text}`);
+    out[field.key] = text;
+  }
+  return { lines, values: out };
+}

@@ -1,0 +1,365 @@
+// What the negotiation screens read out of a plan's assignment rows and round groups: the two
+// lanes, one card per producer, whose turn it is, the status words and the round briefs, and the
+// round a producer submits. The round page, the declaration page and the plan's compact board
+// all use these, so the three always tell the same story.
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { textInt, truncInt } from '../../utils/int-value';
+import { fmtWholeOrOneDecimal, tryParseNumberText } from '../../utils/number-text';
+import { textOrBlank } from '../../utils/value-text';
+
+export const kLaneB = '#0891B2';
+export const kLaneC = '#7C3AED';
+export const kGreen = '#0E7C5A';
+export const kAmber = '#D97706';
+export const kRed = '#DC2626';
+
+/** An area as these screens write it: a whole value without decimals, any other with one
+ * (7 → "7", 3.14 → "3.1", 2.96 → "3.0"). */
+export function fmt(x: number): string {
+  return fmtWholeOrOneDecimal(Number.isFinite(x) ? x : 0);
+}
+
+/** A number as it is; anything else read from its text, 0 when that is no number. */
+export function num(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  return tryParseNumberText(textOrBlank(v)) ?? 0;
+}
+
+/** The variety label: "varietyName", else "varietyNames", trimmed; empty when both are blank. */
+export function vn(row: JsonMap): string {
+  const name = textOrBlank(row.varietyName).trim();
+  return name !== '' ? name : textOrBlank(row.varietyNames).trim();
+}
+
+/** A row's or round's id; 0 when missing. */
+export function idOf(row: JsonMap): number {
+  return truncInt(row.id) ?? 0;
+}
+
+function statusOf(row: JsonMap): number {
+  return truncInt(row.status) ?? -1;
+}
+
+function roundNoOf(round: JsonMap): number {
+  return truncInt(round.roundNo) ?? 0;
+}
+
+/** A text field when it holds something; null when missing or blank. */
+function named(v: unknown): string | null {
+  const t = textOrBlank(v);
+  return t.trim() !== '' ? t : null;
+}
+
+/** The given area of a row as text. */
+export function givenOf(row: JsonMap): string {
+  return fmt(num(row.assignedArea));
+}
+
+/** What the producer declared ("completedArea" above 0), else the empty text. */
+export function gotOf(row: JsonMap): string {
+  const got = num(row.completedArea);
+  return got > 0 ? fmt(got) : '';
+}
+
+/** The producer has answered the row: confirmed, in force, declared or sent back. */
+export function played(row: JsonMap): boolean {
+  const s = statusOf(row);
+  if (s === 4 || s === 5 || s === 10 || s === 11) return true;
+  return textOrBlank(row.confirmTime) !== '';
+}
+
+/** The status word of a producer's row. */
+export function stText(row: JsonMap): string {
+  switch (statusOf(row)) {
+    case 2:
+      return textOrBlank(row.confirmTime) !== '' ? '已确认' : '未确认';
+    case 3:
+      return '未确认';
+    case 4:
+    case 5:
+      return '已生效';
+    case 10:
+      return '已申报·待审核';
+    case 11:
+      return '被驳回';
+    default:
+      return '协商中';
+  }
+}
+
+export function stColor(text: string): string {
+  if (text === '已生效' || text === '已确认') return kGreen;
+  if (text === '已申报·待审核') return kAmber;
+  return kRed;
+}
+
+// ---- rounds --------------------------------------------------------------------------------
+
+/** A group's rounds, copied and ordered by id. */
+export function roundsOfGroup(group: unknown): JsonMap[] {
+  if (!isJsonMap(group) || !Array.isArray(group.rounds)) return [];
+  return group.rounds
+    .filter(isJsonMap)
+    .map((r) => ({ ...r }))
+    .sort((a, b) => idOf(a) - idOf(b));
+}
+
+const producerSide = (g: unknown): g is JsonMap => isJsonMap(g) && g.producerSide === true;
+
+/** Lane B's rounds: group after group, each group's by id. */
+export function bRounds(groups: readonly unknown[]): JsonMap[] {
+  return groups.filter((g) => isJsonMap(g) && g.producerSide !== true).flatMap(roundsOfGroup);
+}
+
+function maxRoundNo(rounds: JsonMap[]): number {
+  return rounds.reduce((m, r) => Math.max(m, roundNoOf(r)), 0);
+}
+
+export function maxBRound(groups: readonly unknown[]): number {
+  return maxRoundNo(bRounds(groups));
+}
+
+/** The highest round number the producers have reached, over every producer-side group. */
+export function maxCRound(groups: readonly unknown[]): number {
+  return maxRoundNo(groups.filter(producerSide).flatMap(roundsOfGroup));
+}
+
+/** The producers' round as a label; only groups that name their staff member count. */
+export function cRoundLabel(groups: readonly unknown[]): string {
+  const owned = groups.filter(producerSide).filter((g) => g.staffId != null || g._key != null);
+  const n = maxRoundNo(owned.flatMap(roundsOfGroup));
+  return n < 1 ? '—' : `第${n}轮`;
+}
+
+/** One line on a producer-side round: its first two varieties with their areas. */
+export function briefOfRound(round: JsonMap): string | null {
+  const rows = Array.isArray(round.rows) ? round.rows : [];
+  if (rows.length === 0) return null;
+  const items = rows
+    .slice(0, 2)
+    .filter(isJsonMap)
+    .filter((r) => vn(r) !== '')
+    .map((r) => `${vn(r)} ${fmt(num(r.assignedArea))}亩`);
+  const status = textOrBlank(round.roundStatus);
+  const label = status === 'SUBMITTED' ? '已提交待审' : status === 'CONFIRMED' ? '已生效' : '申报';
+  let brief = `C第${roundNoOf(round)}轮 · ${label}：${items.join('、')}`;
+  if (rows.length > 2) brief += `等${rows.length}项`;
+  return brief;
+}
+
+/** Every brief of the producer-side rounds, group after group. */
+export function cBriefs(groups: readonly unknown[]): string[] {
+  return groups
+    .filter(producerSide)
+    .flatMap(roundsOfGroup)
+    .map(briefOfRound)
+    .filter((b): b is string => b !== null);
+}
+
+/** A lane-B round's time: "submittedAt", else "reviewedAt"; a full date-time shows as "03-05 09:30". */
+export function roundTimeText(round: JsonMap): string {
+  const raw = named(round.submittedAt) ?? named(round.reviewedAt) ?? '';
+  const t = raw.replace(/T/g, ' ');
+  return t.length >= 16 ? t.substring(5, 16) : t;
+}
+
+/** A distribution round's rows by receiver, in first-appearance order. */
+export function recvGroups(rows: unknown): Map<string, JsonMap[]> {
+  const out = new Map<string, JsonMap[]>();
+  for (const r of Array.isArray(rows) ? rows.filter(isJsonMap) : []) {
+    const key = named(r.receiverTeamName) ?? named(r.baseProducerName) ?? '未指定';
+    const list = out.get(key);
+    if (list) list.push(r);
+    else out.set(key, [r]);
+  }
+  return out;
+}
+
+// ---- producers -----------------------------------------------------------------------------
+
+export interface CCard {
+  key: string;
+  name: string;
+  team: string;
+  /** One row per variety: the one with the highest id. */
+  rows: JsonMap[];
+}
+
+/** One card per producer, in the order producers first appear among the rows. */
+export function cCards(rows: readonly unknown[]): CCard[] {
+  const byKey = new Map<string, JsonMap[]>();
+  for (const r of rows) {
+    if (!isJsonMap(r) || r.baseProducerId == null) continue;
+    const key = 'p' + (truncInt(r.baseProducerId) ?? textOrBlank(r.baseProducerId));
+    const copy = { ...r, _key: key };
+    const list = byKey.get(key);
+    if (list) list.push(copy);
+    else byKey.set(key, [copy]);
+  }
+  return [...byKey].map(([key, list]) => {
+    const sorted = [...list].sort((a, b) => idOf(a) - idOf(b));
+    const byVariety = new Map<string, JsonMap>();
+    for (const r of sorted) {
+      const label = vn(r);
+      // A later row replaces the earlier one but keeps the variety's first place.
+      if (label !== '') byVariety.set(label, r);
+    }
+    const first = sorted[0];
+    return {
+      key,
+      name: named(first.baseProducerName) ?? named(first.receiverTeamName) ?? '生产商',
+      team: textOrBlank(first.receiverTeamName),
+      rows: [...byVariety.values()],
+    };
+  });
+}
+
+/** A producer's name as the cards show it. */
+export function shortName(name: string): string {
+  return name.replace(/生产商/g, '');
+}
+
+export interface Turn {
+  who: 'B' | 'C' | '';
+  text: string;
+  review: boolean;
+}
+
+/** Whose turn it is: declared rows wait for the manager first, then unanswered rows for the producers. */
+export function turnOf(cards: readonly CCard[]): Turn {
+  const rows = cards.flatMap((c) => c.rows);
+  const declared = rows.filter((r) => statusOf(r) === 10).length;
+  if (declared > 0) return { who: 'B', text: `待生产经理审核：${declared} 个品种待审`, review: true };
+  const open = rows.filter((r) => !played(r)).length;
+  if (open > 0) return { who: 'C', text: `协商中：${open} 个品种等生产商申报 / 确认`, review: false };
+  return { who: '', text: rows.length > 0 ? '本轮已闭环' : '还没有分发：等生产人员把面积落给生产商', review: false };
+}
+
+/** The round page's subtitle after "协商 · ". */
+export function appBarSub(groups: readonly unknown[], turn: Turn): string {
+  const n = maxBRound(groups);
+  if (turn.who === 'B') return `第${n}轮 · 待B审核`;
+  if (turn.who === 'C') return `第${n}轮 · 等生产商申报`;
+  return `第${n}轮`;
+}
+
+/** One word per producer on the compact board. */
+export function summaryOf(card: CCard): string {
+  if (card.rows.some((r) => statusOf(r) === 11)) return '有驳回';
+  if (card.rows.some((r) => statusOf(r) === 10)) return '待审核';
+  if (card.rows.some((r) => !played(r))) return '待确认';
+  return '已闭环';
+}
+
+export function summaryColor(text: string): string {
+  if (text === '待审核') return kAmber;
+  if (text === '已闭环') return kGreen;
+  return kRed;
+}
+
+// ---- the producer's own declaration --------------------------------------------------------
+
+/** The rows a producer may declare on: still in negotiation, or sent back for a new figure. */
+export function pickableRows(rows: readonly unknown[], myId: number | null): JsonMap[] {
+  return rows.filter(isJsonMap).filter((r) => {
+    const s = statusOf(r);
+    const open = s === 3 || (s === 11 && textOrBlank(r.roundResult) === 'REJECTED');
+    const mine = (myId !== null && truncInt(r.baseProducerId) === myId) || r.receiverTeamId != null;
+    return open && mine;
+  }).map((r) => ({ ...r }));
+}
+
+/** "下达 10亩·1500kg": the given area, and the target yield when there is one. */
+export function givenLabelOf(row: JsonMap): string {
+  const y = num(row.assignedYield);
+  return y > 0 ? `下达 ${givenOf(row)}亩·${fmt(y)}kg` : `下达 ${givenOf(row)}亩`;
+}
+
+function rowOfId(rows: readonly unknown[], id: number): JsonMap | undefined {
+  return rows.find((r): r is JsonMap => isJsonMap(r) && truncInt(r.id) === id);
+}
+
+/** The picked total: each picked row's typed text, else its given area; ids whose row is gone add nothing. */
+export function pickedSum(rows: readonly unknown[], picked: readonly number[], texts: Readonly<Record<number, string>>): number {
+  let sum = 0;
+  for (const id of picked) {
+    const row = rowOfId(rows, id);
+    if (!row) continue;
+    sum += num(Object.hasOwn(texts, id) ? texts[id] : row.assignedArea);
+  }
+  return sum;
+}
+
+/** A typed area that can be declared: a number above 0; null otherwise. */
+export function declaredArea(text: string | undefined): number | null {
+  const n = tryParseNumberText((text ?? '').trim());
+  return n !== null && n > 0 ? n : null;
+}
+
+export interface RoundItem {
+  id: number;
+  varietyName: string;
+  assignedArea: number;
+  receiverTeamId: number | null;
+}
+
+export function itemOf(id: number, row: JsonMap, area: number): RoundItem {
+  return { id, varietyName: vn(row), assignedArea: area, receiverTeamId: truncInt(row.receiverTeamId) };
+}
+
+/**
+ * The round page's items, in pick order. A picked row without a usable area stops the whole
+ * submission: sending the others alone would report the round as submitted while part of the
+ * producer's picks silently stayed behind.
+ */
+export function roundItemsOf(
+  rows: readonly unknown[],
+  picked: readonly number[],
+  texts: Readonly<Record<number, string>>,
+): { items: RoundItem[] } | { missing: number } {
+  const items: RoundItem[] = [];
+  let missing = 0;
+  for (const id of picked) {
+    const row = rowOfId(rows, id);
+    if (!row) continue;
+    const area = declaredArea(texts[id]);
+    if (area === null) missing++;
+    else items.push(itemOf(id, row, area));
+  }
+  return missing > 0 ? { missing } : { items };
+}
+
+/** The warning lines of items that declare more than twice what was handed down. */
+export function overLines(rows: readonly unknown[], items: readonly RoundItem[]): string[] {
+  const lines: string[] = [];
+  for (const item of items) {
+    const row = rowOfId(rows, item.id);
+    if (!row) continue;
+    const given = num(row.assignedArea);
+    if (given > 0 && item.assignedArea > 2 * given) {
+      lines.push(`${vn(row)}：下达 ${fmt(given)} 亩，申报 ${fmt(item.assignedArea)} 亩`);
+    }
+  }
+  return lines;
+}
+
+/** The body of the round submission; "confirmed" and "force" are always sent, the server relies on them. */
+export function roundBody(planId: number, items: readonly RoundItem[]): JsonMap {
+  return {
+    planId,
+    items: items.map((i) => ({ id: i.id, varietyName: i.varietyName, assignedArea: i.assignedArea, receiverTeamId: i.receiverTeamId })),
+    confirmed: true,
+    force: true,
+    remark: `生产商提交本轮（勾选 ${items.length} 个品种）`,
+  };
+}
+
+/** Ids handed back by the declaration page: whole numbers only, each once, in order. */
+export function idsOf(v: unknown): number[] {
+  const out: number[] = [];
+  for (const x of Array.isArray(v) ? v : []) {
+    const id = textInt(x);
+    if (id !== null && !out.includes(id)) out.push(id);
+  }
+  return out;
+}
