@@ -55,13 +55,16 @@ test.describe('home shell tabs', () => {
     await expect(page.getByRole('button', { name: '我的（账号管理）' })).toBeVisible();
     // All tab pages live side by side from the start: the work inbox was asked to reload after the
     // first frame, and every selection asks the flow board (the same page) to reload.
-    // (the inbox's own first load, then the shell's refresh after its first frame)
-    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan/next-step-items' })).length).toBe(2);
-    await expect(page.locator('[data-page="ProductionFlowPage"] [data-arg="reloads"]')).toHaveText('reloads: 1');
+    // (the inbox's own first load, then the shell's refresh after its first frame; the flow board
+    // reads the same items with its own first load and with the reload of its selection above)
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan/next-step-items' })).length).toBe(4);
+    // (the flow board's own first load, then one per selection)
+    const overviews = async () => (await backend.requests({ method: 'GET', path: '/workflow/overview' })).length;
+    await expect.poll(overviews).toBe(2);
     await page.getByRole('tab', { name: '工作台' }).click();
     await page.getByRole('tab', { name: '流程管理' }).click();
     await expect(page.locator('[data-page="ProductionFlowPage"]')).toHaveCount(1);
-    await expect(page.locator('[data-page="ProductionFlowPage"] [data-arg="reloads"]')).toHaveText('reloads: 2');
+    await expect.poll(overviews).toBe(3);
   });
 
   test('a user with neither capability gets 工作台, 团队, 联系人', async ({ page, backend }) => {

@@ -62,6 +62,10 @@ export const ProductionPlanListPage = lazyPage(() => import('./plan/production-p
 export const ProductionPlanTaskDetailPage = lazyPage(() => import('./plan/production-plan-task-detail-page'), 'ProductionPlanTaskDetailPage');
 export const ProductionPlanTaskListPage = lazyPage(() => import('./plan/production-plan-task-list-page'), 'ProductionPlanTaskListPage');
 export const MyRosterPage = lazyPage(() => import('./roster/my-roster-page'), 'MyRosterPage');
+export const MyVarietyGroupsPage = lazyPage(() => import('./roster/my-variety-groups-page'), 'MyVarietyGroupsPage');
 export const RosterEntryPage = lazyPage(() => import('./roster/roster-entry-page'), 'RosterEntryPage');
 export const ProductionSchemeListPage = lazyPage(() => import('./scheme/production-scheme-list-page'), 'ProductionSchemeListPage');
 export const SchemeTemplatePage = lazyPage(() => import('./scheme/scheme-template-page'), 'SchemeTemplatePage');
+export const ParentSeedDistributionPage = lazyPage(() => import('./seed/parent-seed-distribution-page'), 'ParentSeedDistributionPage');
+export const ParentStockListPage = lazyPage(() => import('./seed/parent-stock-list-page'), 'ParentStockListPage');
+export const DashboardPage = lazyPage(() => import('./weather/dashboard-page'), 'DashboardPage');

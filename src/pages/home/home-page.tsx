@@ -16,7 +16,7 @@ import { PageLoadingView } from '../../widgets/page-loading-view';
 import { maybeShowTakeoverGuide } from '../../widgets/takeover-guide';
 import { StatisticsPage, ProductionFlowPage, MyTaskPage, FarmerTodoPage, NotificationPage, TeamOverviewPage, ContactPage, PersonalHomePage, PrimaryIdentityPage } from '../registry';
 import type { StatisticsPageHandle } from '../board/statistics-page';
-import type { ProductionFlowPageHandle } from '../board/production-flow-page';
+import type { ProductionFlowPageHandle } from '../board/production-flow-page-state';
 import type { MyTaskPageHandle } from '../inbox/my-task-page';
 import type { ContactPageHandle } from '../org/contact-page';
 import { InviteConsentCard } from '../org/invite-consent-card';
