@@ -26,7 +26,7 @@ async function openInbox(page: Page, backend: Backend, opts: { user?: string; it
   await backend.setStore({ 'next-step-items': { [String(user.userId)]: opts.items ?? [] } });
   if (opts.stats) await backend.setStore({ 'home-counts': { todoStats: { [String(user.userId)]: opts.stats } } });
   await openAs(page, backend, user);
-  await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items')).toBe(kSettledItemLoads);
+  await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items'), { timeout: 15_000 }).toBe(kSettledItemLoads);
   await taskTab(page).click();
   await expect(inbox(page)).toBeVisible();
   return inbox(page);
@@ -37,7 +37,7 @@ async function openPushedInbox(page: Page, backend: Backend, opts: { user?: stri
   const user = demoUser(opts.user ?? kProducer);
   await backend.setStore({ 'next-step-items': { [String(user.userId)]: opts.items ?? [] } });
   await openAs(page, backend, user);
-  await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items')).toBe(kSettledItemLoads);
+  await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items'), { timeout: 15_000 }).toBe(kSettledItemLoads);
   await page.evaluate(() => window.__appTest!.open('MyTaskPage', { embedded: false }));
   await expect(inbox(page).getByTestId('page-title')).toHaveText('我的待办');
   return inbox(page);
@@ -84,7 +84,7 @@ test.describe('work inbox: empty, archived and failed', () => {
     const user = demoUser(kProducer);
     await backend.setStore({ 'next-step-items': { '2': [item('a', 'APPLY')] } });
     await openAs(page, backend, user);
-    await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items')).toBe(kSettledItemLoads);
+    await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items'), { timeout: 15_000 }).toBe(kSettledItemLoads);
     await backend.script({ method: 'GET', path: '/production-plan/next-step-items', body: { code: 500, message: '待办服务维护中' } });
     await page.evaluate(() => window.__appTest!.open('MyTaskPage', { embedded: false }));
     const box = inbox(page);

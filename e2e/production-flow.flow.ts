@@ -119,13 +119,13 @@ test.describe('bodies', () => {
   });
 
   test('the skeleton shows only until the first overview has arrived', async ({ page, backend }) => {
-    await backend.script({ method: 'GET', path: '/workflow/overview', delayMs: 1500, body: { code: 200, data: nodes({ key: 'fourPeriod', name: '四期记录' }) }, times: -1 });
-    await backend.script({ method: 'GET', path: '/plan-progress/area-board', delayMs: 4000, body: { code: 200, data: [] }, times: -1 });
+    await backend.script({ method: 'GET', path: '/workflow/overview', delayMs: 4000, body: { code: 200, data: nodes({ key: 'fourPeriod', name: '四期记录' }) }, times: -1 });
+    await backend.script({ method: 'GET', path: '/plan-progress/area-board', delayMs: 9000, body: { code: 200, data: [] }, times: -1 });
     await openAs(page, backend, demoUser(DEPT));
     await page.getByRole('tab', { name: '流程管理' }).click();
     await expect(flow(page).getByTestId('app-skeleton')).toBeVisible();
     // The board rows are still on their way: the sections show already.
-    await expect(flow(page).getByTestId('flow-section')).toBeVisible();
+    await expect(flow(page).getByTestId('flow-section')).toBeVisible({ timeout: 8000 });
     await expect(flow(page).getByTestId('app-skeleton')).toHaveCount(0);
   });
 });

@@ -221,7 +221,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
   };
   const openNextStep = (step: NextStep) => {
     if (step.target === 'areaApply') return openAreaApply();
-    open(nextStepPageFor(step.target, session));
+    open(nextStepPageFor(step.target, session.isBaseProducer, 'flow'));
   };
 
   const refresher = (children: ReactElement) => (

@@ -1,11 +1,12 @@
-// Where the production-flow tab's rows and next steps lead. The tab reloads whenever a page it
-// opened closes, since the work done there moves the flow on.
+// Where the production-flow tab's rows and the next steps of both home tabs lead. The tabs reload
+// whenever a page they opened closes, since the work done there moves the flow on.
 import type { ReactElement } from 'react';
 import {
   AreaConfirmBoardPage,
   BaseListPage,
   BaseRosterListPage,
   DashboardPage,
+  FarmerPortalPage,
   FieldInspectionPage,
   FieldIssuePage,
   FourPeriodListPage,
@@ -66,18 +67,25 @@ export function flowPageFor(key: string, s: FlowSession): Route | null {
   }
 }
 
-/** The page a next step opens from the flow tab; "areaApply" is the area declaration, opened by
- *  the tab itself, and the farmer's portal is not reached from here. */
-export function nextStepPageFor(target: NextStepTarget, s: Pick<FlowSession, 'isBaseProducer'>): Route | null {
+/** Which tab opens a next step: the two differ in three targets only. */
+export type StepHost = 'flow' | 'workbench';
+
+/**
+ * The page a next step opens. The flow tab opens the area declaration ("areaApply") itself and
+ * does not lead to the farmer's portal; the workbench opens the confirmation board for the one
+ * and the portal for the other, and sends a base producer to the plain roster for a verification
+ * step too.
+ */
+export function nextStepPageFor(target: NextStepTarget, isBaseProducer: boolean, host: StepHost): Route | null {
   switch (target) {
     case 'myTask':
       return [<MyTaskPage embedded={false} />, 'MyTaskPage'];
     case 'productionPlan':
       return [<ProductionPlanListPage />, 'ProductionPlanListPage'];
     case 'baseRosterVerify':
-      return rosterVerify(1);
+      return host === 'workbench' && isBaseProducer ? rosterPlain() : rosterVerify(1);
     case 'baseRosterMine':
-      return s.isBaseProducer ? rosterPlain() : rosterVerify(1);
+      return isBaseProducer ? rosterPlain() : rosterVerify(1);
     case 'myVarietyGroups':
       return [<MyVarietyGroupsPage />, 'MyVarietyGroupsPage'];
     case 'parentDist':
@@ -86,6 +94,10 @@ export function nextStepPageFor(target: NextStepTarget, s: Pick<FlowSession, 'is
       return [<ProductionSchemeListPage />, 'ProductionSchemeListPage'];
     case 'areaConfirmBoard':
       return areaBoard();
+    case 'areaApply':
+      return host === 'workbench' ? areaBoard() : null;
+    case 'farmerPortal':
+      return host === 'workbench' ? [<FarmerPortalPage />, 'FarmerPortalPage'] : null;
     case 'baseMgmt':
       return [<BaseListPage />, 'BaseListPage'];
     case 'inspection':
@@ -96,8 +108,6 @@ export function nextStepPageFor(target: NextStepTarget, s: Pick<FlowSession, 'is
       return [<ParentStockListPage />, 'ParentStockListPage'];
     case 'harvest':
       return harvest(0);
-    case 'areaApply':
-    case 'farmerPortal':
     case 'none':
       return null;
   }

@@ -123,11 +123,11 @@ describe('home shell: what each redraw does', () => {
     for (const name of ['StatisticsPage', 'ProductionFlowPage', 'MyTaskPage', 'TeamOverviewPage', 'ContactPage']) expect(document.querySelectorAll(`[data-page="${name}"]`)).toHaveLength(1);
     // its own first load, then the shell's refresh
     await waitFor(() => expect(nextStepItems).toHaveBeenCalledTimes(2));
-    // Selecting a tab asks its page, which already exists, to reload: the flow board's own first
-    // load, then one more.
-    await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalledTimes(1));
-    await userEvent.click(screen.getByRole('tab', { name: '流程管理' }));
+    // Selecting a tab asks its page, which already exists, to reload: after the first loads of
+    // the flow board and the workbench, the flow board asks once more.
     await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalledTimes(2));
+    await userEvent.click(screen.getByRole('tab', { name: '流程管理' }));
+    await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalledTimes(3));
     expect(document.querySelectorAll('[data-page="ProductionFlowPage"]')).toHaveLength(1);
   });
 

@@ -15,7 +15,7 @@ import { IdentitySelector } from '../../widgets/identity-selector';
 import { PageLoadingView } from '../../widgets/page-loading-view';
 import { maybeShowTakeoverGuide } from '../../widgets/takeover-guide';
 import { StatisticsPage, ProductionFlowPage, MyTaskPage, FarmerTodoPage, NotificationPage, TeamOverviewPage, ContactPage, PersonalHomePage, PrimaryIdentityPage } from '../registry';
-import type { StatisticsPageHandle } from '../board/statistics-page';
+import type { StatisticsPageHandle } from '../board/statistics-page-state';
 import type { ProductionFlowPageHandle } from '../board/production-flow-page-state';
 import type { MyTaskPageHandle } from '../inbox/my-task-page';
 import type { ContactPageHandle } from '../org/contact-page';
