@@ -153,7 +153,8 @@ test.describe('deep links', () => {
     await expect(visiblePage(page, 'HomePage')).toBeVisible();
     expect(await page.evaluate(() => window.__appTest?.stackNames())).toEqual(['/']);
     // Only the shell's selected tab page shows (its other tab pages live hidden beside it).
-    await expect(page.locator('.placeholder-page:visible')).toHaveCount(1);
+    await expect(page.locator('[data-page="StatisticsPage"]:visible')).toHaveCount(1);
+    await expect(page.locator('.home__tab-page:visible')).toHaveCount(1);
   });
 
   test('a grower on a negotiation link gets the personal home', async ({ page, backend }) => {

@@ -55,13 +55,16 @@ test.describe('home shell tabs', () => {
     await expect(page.getByRole('button', { name: '我的（账号管理）' })).toBeVisible();
     // All tab pages live side by side from the start: the work inbox was asked to reload after the
     // first frame, and every selection asks the flow board (the same page) to reload.
-    // (the inbox's own first load, then the shell's refresh after its first frame)
-    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan/next-step-items' })).length).toBe(2);
-    await expect(page.locator('[data-page="ProductionFlowPage"] [data-arg="reloads"]')).toHaveText('reloads: 1');
+    // (the inbox's own first load, then the shell's refresh after its first frame; the flow board
+    // reads the same items with its own first load and with the reload of its selection above)
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan/next-step-items' })).length).toBe(4);
+    // (the first loads of the workbench and of the flow board, then one per selection of the flow board)
+    const overviews = async () => (await backend.requests({ method: 'GET', path: '/workflow/overview' })).length;
+    await expect.poll(overviews).toBe(3);
     await page.getByRole('tab', { name: '工作台' }).click();
     await page.getByRole('tab', { name: '流程管理' }).click();
     await expect(page.locator('[data-page="ProductionFlowPage"]')).toHaveCount(1);
-    await expect(page.locator('[data-page="ProductionFlowPage"] [data-arg="reloads"]')).toHaveText('reloads: 2');
+    await expect.poll(overviews).toBe(4);
   });
 
   test('a user with neither capability gets 工作台, 团队, 联系人', async ({ page, backend }) => {
@@ -166,7 +169,8 @@ test.describe('home shell poll', () => {
     const snack = page.getByTestId('arrival-snack');
     await expect(snack).toContainText('计划被驳回');
     await expect(snack).toContainText('内容3');
-    const pageReq = (await backend.requests({ method: 'GET', path: '/notification/page' })).at(-1);
+    // (the workbench's minute preview asks for three rows; the snack for the newest one)
+    const pageReq = (await backend.requests({ method: 'GET', path: '/notification/page' })).filter((r) => !r.query.includes('pageSize=3')).at(-1);
     expect(pageReq?.query).toBe('pageNum=1&pageSize=1&isRead=0');
     await snack.getByRole('button', { name: '查看' }).click();
     await expect(page.locator('[data-page="NotificationPage"]')).toBeVisible();
@@ -282,8 +286,9 @@ test.describe('takeover guide', () => {
     await expect(sheet.getByText('武冈制种基地已就位')).toBeVisible();
     await expect(sheet.getByText('管理员已把基地交给你')).toBeVisible();
     await expect(sheet.getByText('一键切换到该组织的身份')).toBeVisible();
-    const [q] = await backend.requests({ method: 'GET', path: '/notification/page' });
-    expect(q.query).toBe('pageNum=1&pageSize=5&type=TEAM_TAKEOVER&isRead=0');
+    // (the workbench asks for its own preview of unread messages beside it)
+    const asked = (await backend.requests({ method: 'GET', path: '/notification/page' })).map((r) => r.query);
+    expect(asked.filter((q) => q.includes('TEAM_TAKEOVER'))).toEqual(['pageNum=1&pageSize=5&type=TEAM_TAKEOVER&isRead=0']);
     await sheet.getByRole('button', { name: '进入组织' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('identity-selector')).toContainText('武冈制种基地');

@@ -16,6 +16,10 @@ const toast = (page: Page, text: string) => page.getByTestId('app-toast').filter
 const count = async (backend: Backend, method: string, path: string) => (await backend.requests({ method, path })).length;
 const roundQueries = async (backend: Backend) => (await backend.requests({ method: 'GET', path: '/production-plan-assignment/round-list' })).map((r) => r.query);
 
+/** The requests for the items once the home shell has settled: the shell's inbox makes its first
+ *  load and the shell's refresh, and the flow tab beside it reads the same items once. */
+const kSettledItemLoads = 3;
+
 /** Signs in, waits until the shell's inbox has made its first load and the shell's refresh, and
  *  selects the 我的待办 tab. */
 async function openInbox(page: Page, backend: Backend, opts: { user?: string; items?: Json[]; stats?: Json } = {}) {
@@ -23,7 +27,7 @@ async function openInbox(page: Page, backend: Backend, opts: { user?: string; it
   await backend.setStore({ 'next-step-items': { [String(user.userId)]: opts.items ?? [] } });
   if (opts.stats) await backend.setStore({ 'home-counts': { todoStats: { [String(user.userId)]: opts.stats } } });
   await openAs(page, backend, user);
-  await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items')).toBe(2);
+  await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items'), { timeout: 15_000 }).toBe(kSettledItemLoads);
   await taskTab(page).click();
   await expect(inbox(page)).toBeVisible();
   return inbox(page);
@@ -34,7 +38,7 @@ async function openPushedInbox(page: Page, backend: Backend, opts: { user?: stri
   const user = demoUser(opts.user ?? kProducer);
   await backend.setStore({ 'next-step-items': { [String(user.userId)]: opts.items ?? [] } });
   await openAs(page, backend, user);
-  await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items')).toBe(2);
+  await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items'), { timeout: 15_000 }).toBe(kSettledItemLoads);
   await page.evaluate(() => window.__appTest!.open('MyTaskPage', { embedded: false }));
   await expect(inbox(page).getByTestId('page-title')).toHaveText('我的待办');
   return inbox(page);
@@ -81,7 +85,7 @@ test.describe('work inbox: empty, archived and failed', () => {
     const user = demoUser(kProducer);
     await backend.setStore({ 'next-step-items': { '2': [item('a', 'APPLY')] } });
     await openAs(page, backend, user);
-    await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items')).toBe(2);
+    await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items'), { timeout: 15_000 }).toBe(kSettledItemLoads);
     await backend.script({ method: 'GET', path: '/production-plan/next-step-items', body: { code: 500, message: '待办服务维护中' } });
     await page.evaluate(() => window.__appTest!.open('MyTaskPage', { embedded: false }));
     const box = inbox(page);

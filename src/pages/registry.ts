@@ -32,6 +32,7 @@ export const BaseRosterListPage = lazyPage(() => import('./base/base-roster-list
 export const DataBoardPage = lazyPage(() => import('./board/data-board-page'), 'DataBoardPage');
 export const DataOverviewPage = lazyPage(() => import('./board/data-overview-page'), 'DataOverviewPage');
 export const BaseDecisionPage = lazyPage(() => import('./decision/base-decision-page'), 'BaseDecisionPage');
+export const PlanMatchPage = lazyPage(() => import('./decision/plan-match-page'), 'PlanMatchPage');
 export const FieldInspectionPage = lazyPage(() => import('./field/field-inspection-page'), 'FieldInspectionPage');
 export const FieldInspectionEditPage = lazyPage(() => import('./field/field-inspection-edit-page'), 'FieldInspectionEditPage');
 export const FourPeriodEditPage = lazyPage(() => import('./field/four-period-edit-page'), 'FourPeriodEditPage');
@@ -39,6 +40,7 @@ export const FourPeriodListPage = lazyPage(() => import('./field/four-period-lis
 export const HarvestDetailPage = lazyPage(() => import('./field/harvest-detail-page'), 'HarvestDetailPage');
 export const HarvestEditPage = lazyPage(() => import('./field/harvest-edit-page'), 'HarvestEditPage');
 export const HarvestManagementPage = lazyPage(() => import('./field/harvest-management-page'), 'HarvestManagementPage');
+export const ForumPage = lazyPage(() => import('./forum/forum-page'), 'ForumPage');
 export const HelpPage = lazyPage(() => import('./home/help-page'), 'HelpPage');
 export const MigrationWizardPage = lazyPage(() => import('./home/migration-wizard-page'), 'MigrationWizardPage');
 export const MyIdentitiesPage = lazyPage(() => import('./home/my-identities-page'), 'MyIdentitiesPage');
@@ -48,6 +50,7 @@ export const FieldIssueTimelinePage = lazyPage(() => import('./inbox/field-issue
 export const NotificationPage = lazyPage(() => import('./inbox/notification-page'), 'NotificationPage');
 export const LedgerPage = lazyPage(() => import('./ledger/ledger-page'), 'LedgerPage');
 export const VarietyComboLibraryPage = lazyPage(() => import('./library/variety-combo-library-page'), 'VarietyComboLibraryPage');
+export const VarietyDatabasePage = lazyPage(() => import('./library/variety-database-page'), 'VarietyDatabasePage');
 export const AreaConfirmBoardPage = lazyPage(() => import('./negotiation/area-confirm-board-page'), 'AreaConfirmBoardPage');
 export const ProductionApplyViewPage = lazyPage(() => import('./negotiation/production-apply-view-page'), 'ProductionApplyViewPage');
 export const QuotaPage = lazyPage(() => import('./negotiation/quota-page'), 'QuotaPage');
@@ -59,6 +62,8 @@ export const OrgMergePage = lazyPage(() => import('./org/org-merge-page'), 'OrgM
 export const RoleAliasSettingsPage = lazyPage(() => import('./org/role-alias-settings-page'), 'RoleAliasSettingsPage');
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
+export const PestDiseaseRecognitionPage = lazyPage(() => import('./pest/pest-disease-recognition-page'), 'PestDiseaseRecognitionPage');
+export const PersonalWorkbenchView = lazyPage(() => import('./personal/personal-workbench-page'), 'PersonalWorkbenchView');
 export const PlanAssignStaffPage = lazyPage(() => import('./plan/plan-assign-staff-page'), 'PlanAssignStaffPage');
 export const ProducerDistributePage = lazyPage(() => import('./plan/producer-distribute-page'), 'ProducerDistributePage');
 export const ProductionPlanDetailPage = lazyPage(() => import('./plan/production-plan-detail-page'), 'ProductionPlanDetailPage');
@@ -70,12 +75,16 @@ export const SealedArchiveDetailPage = lazyPage(() => import('./plan/sealed-arch
 export const MyRosterPage = lazyPage(() => import('./roster/my-roster-page'), 'MyRosterPage');
 export const RosterBatchImportPage = lazyPage(() => import('./roster/roster-batch-import-page'), 'RosterBatchImportPage');
 export const RosterDetailPage = lazyPage(() => import('./roster/roster-detail-page'), 'RosterDetailPage');
+export const MyVarietyGroupsPage = lazyPage(() => import('./roster/my-variety-groups-page'), 'MyVarietyGroupsPage');
 export const RosterEntryPage = lazyPage(() => import('./roster/roster-entry-page'), 'RosterEntryPage');
 export const VarietyGroupPage = lazyPage(() => import('./roster/variety-group-page'), 'VarietyGroupPage');
-export const PlanMatchPage = lazyPage(() => import('./scheme/plan-match-page'), 'PlanMatchPage');
 export const ProductionSchemeDetailPage = lazyPage(() => import('./scheme/production-scheme-detail-page'), 'ProductionSchemeDetailPage');
 export const ProductionSchemeEditPage = lazyPage(() => import('./scheme/production-scheme-edit-page'), 'ProductionSchemeEditPage');
-export const MyVarietyGroupsPage = lazyPage(() => import('./roster/my-variety-groups-page'), 'MyVarietyGroupsPage');
 export const ProductionSchemeListPage = lazyPage(() => import('./scheme/production-scheme-list-page'), 'ProductionSchemeListPage');
 export const SchemeTemplatePage = lazyPage(() => import('./scheme/scheme-template-page'), 'SchemeTemplatePage');
 export const TgmsRiskPage = lazyPage(() => import('./weather/tgms-risk-page'), 'TgmsRiskPage');
+export const ParentSeedDistributionPage = lazyPage(() => import('./seed/parent-seed-distribution-page'), 'ParentSeedDistributionPage');
+export const ParentStockListPage = lazyPage(() => import('./seed/parent-stock-list-page'), 'ParentStockListPage');
+export const AccumTempCalcPage = lazyPage(() => import('./weather/accum-temp-calc-page'), 'AccumTempCalcPage');
+export const CalculatorPage = lazyPage(() => import('./weather/calculator-page'), 'CalculatorPage');
+export const DashboardPage = lazyPage(() => import('./weather/dashboard-page'), 'DashboardPage');

@@ -19,3 +19,10 @@ export function publicWebOrigin(): string {
   if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') return window.location.origin;
   return 'http://localhost';
 }
+
+/** The business links the workbench offers while the server lists none of its own: the
+ *  ministry's plant-protection site and its government-service sign-in for seed filing. */
+export const kBuiltInBizLinks: ReadonlyArray<{ readonly name: string; readonly url: string }> = Object.freeze([
+  { name: '植保植检管理系统', url: 'https://www.moa.gov.cn/' },
+  { name: '种子生产经营备案', url: 'https://zwfw.moa.gov.cn/' },
+]);

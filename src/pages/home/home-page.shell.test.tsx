@@ -30,17 +30,20 @@ function fakeApi() {
     getTodoStatsAll: vi.fn(() => ok([])),
     orgChainMode: vi.fn(() => ok({ chainMode: 'A_B_C_D' })),
     orgRoleAliases: vi.fn(() => ok({})),
+    getWorkflowOverview: vi.fn(() => ok({ summary: {}, groups: [] })),
+    getFlowMode: vi.fn(() => Promise.resolve('FULL')),
+    getMyIdentityTree: vi.fn(() => ok([])),
   } as unknown as ApiService;
 }
 
 const producer = (teamId: number, name: string) => new Identity({ teamId, teamName: name, teamType: 'DEPARTMENT', memberRole: 'PRODUCER', roles: ['PRODUCER'], tier: 'ORG' });
 
-async function mountShell() {
+async function mountShell(api = fakeApi()) {
   const auth = new AuthProvider();
   await auth.ready;
   await auth.login(new User({ userId: 2, name: '王经理', role: 'PRODUCER', identities: [producer(11, '制种一部'), producer(12, '制种二部')], currentTeamId: 11, token: 't' }));
   render(
-    <SessionProviders auth={auth} api={fakeApi()}>
+    <SessionProviders auth={auth} api={api}>
       <AppNavigator home={<HomePage />} useHistory={false} overlay={<AppOverlayHost />} />
     </SessionProviders>,
   );
@@ -114,14 +117,18 @@ async function mountWith(user: User, api = fakeApi()) {
 
 describe('home shell: what each redraw does', () => {
   it('the tab pages are built side by side at once; the work inbox is asked to reload after the first frame', async () => {
-    await mountShell();
+    const api = fakeApi();
+    await mountShell(api);
     // Every tab of the list is there (only the selected one visible), the work inbox included.
     for (const name of ['StatisticsPage', 'ProductionFlowPage', 'MyTaskPage', 'TeamOverviewPage', 'ContactPage']) expect(document.querySelectorAll(`[data-page="${name}"]`)).toHaveLength(1);
     // its own first load, then the shell's refresh
     await waitFor(() => expect(nextStepItems).toHaveBeenCalledTimes(2));
-    // Selecting a tab asks its page, which already exists, to reload.
+    // Selecting a tab asks its page, which already exists, to reload: after the first loads of
+    // the flow board and the workbench, the flow board asks once more.
+    await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalledTimes(2));
     await userEvent.click(screen.getByRole('tab', { name: '流程管理' }));
-    expect(document.querySelector('[data-page="ProductionFlowPage"] [data-arg="reloads"]')?.textContent).toBe('reloads: 1');
+    await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalledTimes(3));
+    expect(document.querySelectorAll('[data-page="ProductionFlowPage"]')).toHaveLength(1);
   });
 
   it('in the personal space nothing below the personal home runs: no chain mode, no role names, the pending tab waits', async () => {

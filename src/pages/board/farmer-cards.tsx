@@ -1,0 +1,157 @@
+// The farmer's workbench cards: the agenda with the weather at the fields, the fields and the
+// registration; the unread messages; and the day's to-dos.
+import type { ReactElement } from 'react';
+import { RightOutline } from 'antd-mobile-icons';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { textOrBlank } from '../../utils/value-text';
+import { farmerRosterOf, farmerTodoCounts, kDayLabels, tempText, weatherIconOf } from './farmer-card-values';
+import { msgMeta } from './message-preview-values';
+import { WbIcon } from './workbench-icons';
+
+function DayCell(props: { day: unknown; label: string }): ReactElement {
+  const day = isJsonMap(props.day) ? props.day : {};
+  const cond = textOrBlank(day.cond);
+  return (
+    <div className="wbf__day" data-testid="weather-day">
+      <span className="wbf__day-label">{props.label}</span>
+      <WbIcon name={weatherIconOf(cond)} className="wbf__day-icon" />
+      <span className="wbf__day-cond">{cond || '-'}</span>
+      <span className="wbf__day-temp">{tempText(day)}</span>
+    </div>
+  );
+}
+
+export function FarmerAgendaCard(props: { record: JsonMap; onFields: () => void; onRegistration: () => void }): ReactElement {
+  const r = farmerRosterOf(props.record);
+  const w = r.weather;
+  const advice = isJsonMap(w.advice) ? w.advice : {};
+  const adviceText = textOrBlank(advice.text);
+  const adviceSub = textOrBlank(advice.sub);
+  const days: unknown[] = Array.isArray(w.days) ? w.days.slice(0, 3) : [];
+  return (
+    <section className="wb__card wbf__agenda" data-testid="farmer-agenda">
+      <div className="wbf__weather-head">
+        <WbIcon name="cloud" />
+        <span className="wbf__weather-name">{textOrBlank(w.name) || '天气'}</span>
+        {w.stale === true ? <span className="wbf__stale">数据可能延迟</span> : <span className="wbf__updated">{`${textOrBlank(w.updatedAt)} 更新`}</span>}
+      </div>
+      {adviceText && (
+        <p className="wbf__advice" data-testid="weather-advice">
+          <WbIcon name="bulb" />
+          {adviceText + (adviceSub ? ` · ${adviceSub}` : '')}
+        </p>
+      )}
+      {days.length > 0 && (
+        <div className="wbf__days">
+          {days.map((d, i) => (
+            <DayCell key={i} day={d} label={kDayLabels[i]} />
+          ))}
+        </div>
+      )}
+      <hr className="wbf__divider" />
+      <button type="button" className="wbf__row" data-testid="farmer-fields" onClick={props.onFields}>
+        <span className={r.plotCount > 0 ? 'wbf__on' : 'wbf__off'}>
+          <WbIcon name="landscape" />
+        </span>
+        <span className="wbf__row-text">{r.fieldsText}</span>
+        <RightOutline className="wb__chevron" />
+      </button>
+      <button type="button" className="wbf__row" data-testid="farmer-registration" onClick={props.onRegistration}>
+        <span className={r.unregistered ? 'wbf__amber' : 'wbf__on'}>
+          <WbIcon name="clipboardPerson" />
+        </span>
+        {r.unregistered ? (
+          <>
+            <span className="wbf__row-text wbf__amber wbf__bold">还没有登记你的田块</span>
+            <span className="wbf__amber">去登记 ›</span>
+          </>
+        ) : (
+          <>
+            <span className="wbf__row-text">{`${r.selfEntry ? '已登记 ' : '组织已录入 '}${r.plotCount} 块`}</span>
+            <span className="wbf__on">查看登记 ›</span>
+          </>
+        )}
+      </button>
+    </section>
+  );
+}
+
+export function FarmerMessageCard(props: { unread: number; rows: readonly JsonMap[]; onTap: () => void }): ReactElement {
+  return (
+    <button type="button" className="wb__card wbf__msgs" data-testid="farmer-messages" onClick={props.onTap}>
+      <span className="wbf__head">
+        <WbIcon name="chat" />
+        <span className="wbf__head-title">我的消息</span>
+        <span className="wbf__pill">{props.unread}</span>
+      </span>
+      {props.rows.length > 0 ? (
+        <>
+          {props.rows.slice(0, 2).map((r, i) => (
+            <span key={i} className="wbf__msg" data-testid="farmer-message-row">
+              <span className="wbf__dot" />
+              <span className="wbf__msg-title">{textOrBlank(r.title)}</span>
+              <span className="wbf__msg-label">{msgMeta(r.relatedType).label}</span>
+            </span>
+          ))}
+          <span className="wbf__all">查看全部消息 ›</span>
+        </>
+      ) : (
+        <span className="wbf__none">暂无新消息</span>
+      )}
+    </button>
+  );
+}
+
+export type FarmerTodoTarget = 'confirm' | 'issue' | 'fourPeriod';
+
+export function FarmerTodoCard(props: { counters: JsonMap; onOpen: (target: FarmerTodoTarget) => void }): ReactElement {
+  const { confirmations, issues } = farmerTodoCounts(props.counters);
+  const total = confirmations + issues;
+  const rows: Array<{ label: string; icon: string; count: number; target: FarmerTodoTarget }> = [
+    { label: '品种确认', icon: 'leaf', count: confirmations, target: 'confirm' },
+    { label: '过程登记', icon: 'timeline', count: issues, target: 'issue' },
+    { label: '四期记录', icon: 'notebook', count: 0, target: 'fourPeriod' },
+  ];
+  return (
+    <section className="wb__card wbf__todo" data-testid="farmer-todo">
+      <div className="wbf__head">
+        <span className="wb__sectitle-bar" style={{ background: '#0E7C5A' }} />
+        <span className="wbf__head-title">今日要办</span>
+        {total >= 1 ? <span className="wbf__todo-total">{`${total} 件待处理`}</span> : <span className="wbf__todo-none">暂无待办</span>}
+      </div>
+      {rows.map((r) => (
+        <button key={r.label} type="button" className="wbf__row" data-testid="farmer-todo-row" onClick={() => props.onOpen(r.target)}>
+          <span className={r.count >= 1 ? 'wbf__on' : 'wbf__off'}>
+            <WbIcon name={r.icon} />
+          </span>
+          <span className="wbf__row-text">{r.label}</span>
+          <span className={'wbf__count' + (r.count >= 1 ? ' wbf__count--on' : '')} data-testid="farmer-todo-count">
+            {r.count}
+          </span>
+          <RightOutline className="wb__chevron" />
+        </button>
+      ))}
+    </section>
+  );
+}
+
+/** The farmer's three cards in their order: the agenda once the roster record is here, the
+ *  messages while any are unread, and the to-dos always. */
+export function FarmerLayoutCards(props: {
+  record: JsonMap;
+  unread: number;
+  rows: readonly JsonMap[];
+  counters: JsonMap;
+  onFields: () => void;
+  onRegistration: () => void;
+  onMessages: () => void;
+  onTodo: (target: FarmerTodoTarget) => void;
+}): ReactElement {
+  return (
+    <>
+      {Object.keys(props.record).length > 0 && <FarmerAgendaCard record={props.record} onFields={props.onFields} onRegistration={props.onRegistration} />}
+      {props.unread > 0 && <FarmerMessageCard unread={props.unread} rows={props.rows} onTap={props.onMessages} />}
+      <FarmerTodoCard counters={props.counters} onOpen={props.onTodo} />
+    </>
+  );
+}

@@ -1,0 +1,51 @@
+import { catColorOf, countOf, msgMeta, msgRecordsOf, relativeTime } from './message-preview-values';
+
+describe('message preview values', () => {
+  const now = new Date(2026, 3, 6, 12, 0, 0).getTime();
+  const ago = (ms: number) => {
+    const d = new Date(now - ms);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  const s = 1000;
+  const min = 60 * s;
+  const h = 60 * min;
+  const day = 24 * h;
+
+  it.each<[string, unknown, string]>([
+    ['59 s', ago(59 * s), '刚刚'],
+    ['in the future', ago(-5 * min), '刚刚'],
+    ['60 s', ago(60 * s), '1分钟前'],
+    ['59 min', ago(59 * min), '59分钟前'],
+    ['23 h 59 min', ago(23 * h + 59 * min), '23小时前'],
+    ['29 days', ago(29 * day), '29天前'],
+    ['7 March, 30 days later', '2026-03-07T12:00:00', '3-7'],
+    ['not a time', '昨天', '昨天'],
+    ['missing', undefined, ''],
+  ])('%s reads %s', (_name, value, want) => {
+    expect(relativeTime(value, now)).toBe(want);
+  });
+
+  it('names, colours and jump flags by related type, upper-cased; unknown types are plain notices', () => {
+    expect(msgMeta('field_issue')).toMatchObject({ label: '过程管理', color: '#DC2626', jump: true });
+    expect(msgMeta('TEAM_INVITATION')).toMatchObject({ label: '团队', jump: true });
+    expect(msgMeta('WEATHER')).toMatchObject({ label: '通知', color: '#64748B', jump: false });
+    expect(msgMeta(undefined).label).toBe('通知');
+    expect([catColorOf('ALERT'), catColorOf('SYSTEM'), catColorOf('PLAN')]).toEqual(['#DC2626', '#0E7490', '#0E7C5A']);
+  });
+
+  it('a refusal is no list of rows, an answer without records an empty one', () => {
+    expect(msgRecordsOf({ code: 200, data: { records: [{ id: 1 }, 'x'] } })).toEqual([{ id: 1 }]);
+    expect(msgRecordsOf({ code: 500, message: '服务维护' })).toBeNull();
+  });
+
+  it.each<[unknown, number]>([
+    [12, 12],
+    ['12', 12],
+    [2.7, 2],
+    ['x', 0],
+    [null, 0],
+  ])('count %j is %i', (v, want) => {
+    expect(countOf(v)).toBe(want);
+  });
+});

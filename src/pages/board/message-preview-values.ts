@@ -1,0 +1,77 @@
+// The workbench's preview of unread messages: the rows of a reply, what each row's related
+// record is called and how it is drawn, its kind's colour and how long ago it came.
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { parseIsoTime } from '../../utils/iso-time';
+import { textOrBlank } from '../../utils/value-text';
+import { textInt, truncInt } from '../../utils/int-value';
+import { isOk, type Envelope } from '../../services/envelope';
+
+/** The rows of a notification page, or null when the server refused or sent no list. */
+export function msgRecordsOf(env: Envelope): JsonMap[] | null {
+  if (!isOk(env) || !isJsonMap(env.data) || !Array.isArray(env.data.records)) return null;
+  return env.data.records.filter(isJsonMap).map((r) => ({ ...r }));
+}
+
+export interface MsgMeta {
+  label: string;
+  icon: 'checklist' | 'sprout' | 'warning' | 'flask' | 'article' | 'clipboardPerson' | 'group' | 'buildingAdd' | 'bell';
+  color: string;
+  jump: boolean;
+}
+
+const meta = (label: string, icon: MsgMeta['icon'], color: string, jump = true): MsgMeta => ({ label, icon, color, jump });
+
+export function msgMeta(relatedType: unknown): MsgMeta {
+  switch (textOrBlank(relatedType).toUpperCase()) {
+    case 'BASE_ROSTER':
+      return meta('花名册核查', 'checklist', '#D97706');
+    case 'FIELD_INSPECTION':
+      return meta('苗检花检', 'sprout', '#DC2626');
+    case 'FIELD_ISSUE':
+      return meta('过程管理', 'warning', '#DC2626');
+    case 'PRODUCTION_SCHEME':
+      return meta('生产方案', 'flask', '#0E7C5A');
+    case 'SCHEME_TEMPLATE':
+      return meta('方案库', 'article', '#0891B2');
+    case 'ASSIGNMENT':
+    case 'TASK':
+    case 'PLAN':
+      return meta('任务', 'clipboardPerson', '#0891B2');
+    case 'TEAM':
+    case 'TEAM_INVITATION':
+      return meta('团队', 'group', '#7C3AED');
+    case 'ORG_CREATE':
+      return meta('建组织', 'buildingAdd', '#0E7C5A');
+    default:
+      return meta('通知', 'bell', '#64748B', false);
+  }
+}
+
+export function catColorOf(type: unknown): string {
+  if (type === 'ALERT') return '#DC2626';
+  if (type === 'SYSTEM') return '#0E7490';
+  return '#0E7C5A';
+}
+
+const kMinute = 60_000;
+const kHour = 60 * kMinute;
+const kDay = 24 * kHour;
+
+/** How long ago a message came, in whole units; a month and day from 30 days on. */
+export function relativeTime(value: unknown, now: number): string {
+  if (value === undefined || value === null) return '';
+  const text = textOrBlank(value);
+  const t = parseIsoTime(text);
+  if (!t) return text;
+  const diff = now - t.ms;
+  if (diff < kMinute) return '刚刚';
+  if (diff < kHour) return `${Math.floor(diff / kMinute)}分钟前`;
+  if (diff < kDay) return `${Math.floor(diff / kHour)}小时前`;
+  if (diff < 30 * kDay) return `${Math.floor(diff / kDay)}天前`;
+  return `${t.month}-${t.day}`;
+}
+
+/** A whole number from a number or numeric text; anything else is 0. */
+export function countOf(v: unknown): number {
+  return truncInt(v) ?? textInt(v) ?? 0;
+}

@@ -1,0 +1,114 @@
+// Where the production-flow tab's rows and the next steps of both home tabs lead. The tabs reload
+// whenever a page they opened closes, since the work done there moves the flow on.
+import type { ReactElement } from 'react';
+import {
+  AreaConfirmBoardPage,
+  BaseListPage,
+  BaseRosterListPage,
+  DashboardPage,
+  FarmerPortalPage,
+  FieldInspectionPage,
+  FieldIssuePage,
+  FourPeriodListPage,
+  HarvestManagementPage,
+  MyTaskPage,
+  MyVarietyGroupsPage,
+  ParentSeedDistributionPage,
+  ParentStockListPage,
+  ProductionPlanListPage,
+  ProductionSchemeListPage,
+} from '../registry';
+import type { NextStepTarget } from './next-steps';
+import { rosterLayerOf, type FlowSession } from './production-flow-values';
+
+export type Route = [page: ReactElement, name: string];
+
+const kHarvestTabs: Readonly<Record<string, number>> = {
+  harvest: 0,
+  harvestRecord: 0,
+  selectionInspection: 1,
+  shipment: 2,
+  warehouseReceipt: 3,
+  qualityInspection: 4,
+};
+
+const rosterPlain = (): Route => [<BaseRosterListPage verifyMode={false} />, 'BaseRosterListPage'];
+const rosterVerify = (status: number | null): Route => [<BaseRosterListPage verifyMode initialStatus={status} />, 'BaseRosterListPage'];
+const areaBoard = (): Route => [<AreaConfirmBoardPage planId={null} />, 'AreaConfirmBoardPage'];
+const harvest = (tab: number): Route => [<HarvestManagementPage initialTab={tab} />, 'HarvestManagementPage'];
+
+/** The page a flow node opens, or null for keys that lead nowhere. (A base producer's "area" is
+ *  the area declaration, which the tab opens itself.) */
+export function flowPageFor(key: string, s: FlowSession): Route | null {
+  if (Object.prototype.hasOwnProperty.call(kHarvestTabs, key)) return harvest(kHarvestTabs[key]);
+  switch (key) {
+    case 'plan':
+      return [<ProductionPlanListPage />, 'ProductionPlanListPage'];
+    case 'area':
+      return areaBoard();
+    case 'parentSeed':
+      return [<ParentSeedDistributionPage />, 'ParentSeedDistributionPage'];
+    case 'roster':
+      return s.isBaseProducer || (s.chainRole !== null && s.chainRole === rosterLayerOf(s.chainModeCode)) ? rosterPlain() : rosterVerify(null);
+    case 'scheme':
+      return [<ProductionSchemeListPage />, 'ProductionSchemeListPage'];
+    case 'baseVerify':
+      return s.roles.includes('MANAGER') || s.roles.includes('PRODUCER') ? rosterVerify(1) : rosterPlain();
+    case 'fourPeriod':
+      return [<FourPeriodListPage />, 'FourPeriodListPage'];
+    case 'fieldIssue':
+      return [<FieldIssuePage />, 'FieldIssuePage'];
+    case 'inspection':
+      return [<FieldInspectionPage />, 'FieldInspectionPage'];
+    case 'yieldStats':
+      return [<DashboardPage />, 'DashboardPage'];
+    default:
+      return null;
+  }
+}
+
+/** Which tab opens a next step: the two differ in three targets only. */
+export type StepHost = 'flow' | 'workbench';
+
+/**
+ * The page a next step opens. The flow tab opens the area declaration ("areaApply") itself and
+ * does not lead to the farmer's portal; the workbench opens the confirmation board for the one
+ * and the portal for the other, and sends a base producer to the plain roster for a verification
+ * step too.
+ */
+export function nextStepPageFor(target: NextStepTarget, isBaseProducer: boolean, host: StepHost): Route | null {
+  switch (target) {
+    case 'myTask':
+      return [<MyTaskPage embedded={false} />, 'MyTaskPage'];
+    case 'productionPlan':
+      return [<ProductionPlanListPage />, 'ProductionPlanListPage'];
+    case 'baseRosterVerify':
+      return host === 'workbench' && isBaseProducer ? rosterPlain() : rosterVerify(1);
+    case 'baseRosterMine':
+      return isBaseProducer ? rosterPlain() : rosterVerify(1);
+    case 'myVarietyGroups':
+      return [<MyVarietyGroupsPage />, 'MyVarietyGroupsPage'];
+    case 'parentDist':
+      return [<ParentSeedDistributionPage />, 'ParentSeedDistributionPage'];
+    case 'schemeList':
+      return [<ProductionSchemeListPage />, 'ProductionSchemeListPage'];
+    case 'areaConfirmBoard':
+      return areaBoard();
+    case 'areaApply':
+      return host === 'workbench' ? areaBoard() : null;
+    case 'farmerPortal':
+      return host === 'workbench' ? [<FarmerPortalPage />, 'FarmerPortalPage'] : null;
+    case 'baseMgmt':
+      return [<BaseListPage />, 'BaseListPage'];
+    case 'inspection':
+      return [<FieldInspectionPage />, 'FieldInspectionPage'];
+    case 'fourPeriod':
+      return [<FourPeriodListPage />, 'FourPeriodListPage'];
+    case 'parentStock':
+      return [<ParentStockListPage />, 'ParentStockListPage'];
+    case 'harvest':
+      return harvest(0);
+    case 'none':
+      return null;
+  }
+}

@@ -1,0 +1,6 @@
+// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
+import { PlaceholderPage } from '../../widgets/placeholder-page';
+
+export function PestDiseaseRecognitionPage() {
+  return <PlaceholderPage title="病虫害库" name="PestDiseaseRecognitionPage" />;
+}

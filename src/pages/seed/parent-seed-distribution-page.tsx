@@ -1,0 +1,6 @@
+// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
+import { PlaceholderPage } from '../../widgets/placeholder-page';
+
+export function ParentSeedDistributionPage() {
+  return <PlaceholderPage title="亲本发放" name="ParentSeedDistributionPage" />;
+}

@@ -1,0 +1,6 @@
+// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
+import { PlaceholderPage } from '../../widgets/placeholder-page';
+
+export function AccumTempCalcPage() {
+  return <PlaceholderPage title="积温计算" name="AccumTempCalcPage" />;
+}

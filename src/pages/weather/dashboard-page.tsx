@@ -1,0 +1,6 @@
+// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
+import { PlaceholderPage } from '../../widgets/placeholder-page';
+
+export function DashboardPage() {
+  return <PlaceholderPage title="天气总览" name="DashboardPage" />;
+}
