@@ -37,3 +37,13 @@ export function fileOriginOf(baseUrl: string): string {
 export function appOrigin(): string {
   return originFromApiBase(apiBaseUrl());
 }
+
+/** The web origin (scheme and host) of the app's own front, on which invitation links to register
+ *  are built. Set VITE_PUBLIC_WEB_ORIGIN at build time when the app is published somewhere other
+ *  than where it is opened; by default it is the origin the app is served from. */
+export function publicWebOrigin(): string {
+  const fromEnv = (import.meta.env.VITE_PUBLIC_WEB_ORIGIN as string | undefined)?.trim();
+  if (fromEnv) return fromEnv.replace(/\/+$/, '');
+  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') return window.location.origin;
+  return 'http://localhost';
+}

@@ -6,7 +6,6 @@ import { PullToRefresh } from 'antd-mobile';
 import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { Prefs } from '../../services/prefs';
-import { kBuiltInBizLinks } from '../../services/config';
 import { useNavigator } from '../../navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
@@ -23,7 +22,7 @@ import type { StatisticsPageHandle } from './statistics-page-state';
 import { MessagesCard, OrgSections, WelcomeCard, EntryGrid } from './workbench-sections';
 import { entryPageOf } from './workbench-routing';
 import { nextStepPageFor } from './production-flow-routing';
-import { bizLinksOf, collabEntries, isFarmerLayout, type BizLink, type Entry } from './workbench-values';
+import { bizLinksOf, collabEntries, isFarmerLayout, kBuiltInBizLinks, type BizLink, type Entry } from './workbench-values';
 import './statistics-page.css';
 
 // Only farmers see their cards: the rest of the users never fetch them.

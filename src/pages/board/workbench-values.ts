@@ -5,6 +5,13 @@ import { textOrBlank } from '../../utils/value-text';
 import type { Envelope } from '../../services/envelope';
 import { isOk } from '../../services/envelope';
 
+/** The business links the workbench offers while the server lists none of its own: the
+ *  ministry's plant-protection site and its government-service sign-in for seed filing. */
+export const kBuiltInBizLinks: ReadonlyArray<{ readonly name: string; readonly url: string }> = Object.freeze([
+  { name: '植保植检管理系统', url: 'https://www.moa.gov.cn/' },
+  { name: '种子生产经营备案', url: 'https://zwfw.moa.gov.cn/' },
+]);
+
 /** The entry pages, by the name the workbench opens them under. */
 export type EntryPage =
   | 'DataOverviewPage'
