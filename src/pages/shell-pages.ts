@@ -1,7 +1,8 @@
 // The pages the app shell opens itself (the landing pages, the deep-link routes and the pages of
 // the home shell it preloads), and the pages the sign-in page opens: the sign-in page is the
-// first screen, and taking its pages from here keeps the rest of the registry off it. They sit apart from the rest of the registry so the start-up code
-// carries these few entries and not one line per page of the app; the registry lists them too.
+// first screen, and taking its pages from here keeps the rest of the registry off it. They sit
+// apart from the rest of the registry so the start-up code carries these few entries and not one
+// line per page of the app; the registry lists them too.
 import { lazyPage } from './page-loader';
 
 export const AdminConsolePage = lazyPage(() => import('./admin/admin-console-page'), 'AdminConsolePage');
