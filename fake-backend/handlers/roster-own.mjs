@@ -30,11 +30,15 @@ export default function register(router, ctx) {
     return v ? ctx.ok(viewOut(v)) : ctx.fail(404, '链接无效或已失效');
   });
 
+  // One record of the farmer's own roster for every screen that reads it: the bound registration
+  // (the farmer's roster page) over the workbench's summary of plots and weather (workbench.json).
   router.get('/org/roster/mine', (req) => {
     if (!req.session) return { __status: 401 };
     const b = (ctx.store['roster-bindings'] ?? []).find((x) => x.userId === req.session.userId);
     const v = b && views(ctx).find((x) => x.viewCode === b.viewCode);
-    return v ? ctx.ok(viewOut(v)) : ctx.fail(404, '当前账号未关联花名册');
+    const summary = ctx.store.workbench?.roster?.[String(req.session.userId)];
+    if (!v && !summary) return ctx.fail(404, '当前账号未关联花名册');
+    return ctx.ok({ ...(summary ? structuredClone(summary) : {}), ...(v ? viewOut(v) : {}) });
   });
 
   router.post('/org/roster/bind', (req) => {
