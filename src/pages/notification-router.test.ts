@@ -71,6 +71,8 @@ describe('openNotificationTarget', () => {
   });
 
   it('waits for the invitation sheet and reports true', async () => {
+    // the sheet's code, fetched on demand in the app, is here before the router runs
+    await import('./org/invite-sheet-body');
     const auth = await authFor(lead);
     let done = false;
     const pending = openNotificationTarget({ auth, navigator: nav }, null, 'TEAM_INVITATION').then((r) => ((done = true), r));

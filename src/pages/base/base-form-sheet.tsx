@@ -2,7 +2,7 @@
 // sheet and closes only when the server accepts, so a refusal or a failed request leaves every
 // entry in place with its message; a number field holding something that is not a number is
 // marked and nothing is sent.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import type { BaseInfo } from '../../models/base-info';
@@ -28,6 +28,7 @@ import {
   type NumberKey,
 } from './base-form-values';
 import './base-pages.css';
+import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 
 export interface BaseFormArgs {
   api: ApiService;
@@ -45,23 +46,6 @@ export interface BaseFormArgs {
 export async function showBaseForm(args: BaseFormArgs): Promise<boolean> {
   const saved = await openOverlay<boolean>((close) => <BaseFormSheet args={args} close={close} />);
   return saved === true;
-}
-
-/** How far the on-screen keyboard covers the bottom of the window. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const on = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    vv.addEventListener('resize', on);
-    vv.addEventListener('scroll', on);
-    return () => {
-      vv.removeEventListener('resize', on);
-      vv.removeEventListener('scroll', on);
-    };
-  }, []);
-  return inset;
 }
 
 /** A select value that stands for "nothing among the items": shown blank (or as its label). */

@@ -1,5 +1,5 @@
-// The home shell's card of invitations waiting for consent. It shows nothing until there is an
-// invitation, so its code loads after the first screen rather than with it.
+// The home shell's card of invitations waiting for consent. Its code is fetched beside the home
+// shell's (not in the first screen's bundle), and ready by the time the shell is drawn.
 import { lazy, Suspense, type ReactElement } from 'react';
 
 export interface InviteConsentCardProps {
@@ -9,7 +9,8 @@ export interface InviteConsentCardProps {
   accent?: string;
 }
 
-const View = lazy(() => import('./invite-consent-card-view'));
+const viewModule = import('./invite-consent-card-view');
+const View = lazy(() => viewModule);
 
 export function InviteConsentCard(props: InviteConsentCardProps): ReactElement {
   return (

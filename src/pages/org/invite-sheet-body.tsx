@@ -12,6 +12,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { useBusyRun } from '../inbox/use-busy-run';
 import { invitesOf, roleNameOf, teamNameOf } from './invite-values';
 import './invite-sheet.css';
 
@@ -24,7 +25,7 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
   const [loading, setLoading] = useState(true);
   const [invites, setInvites] = useState<JsonMap[]>([]);
   const [busyId, setBusyId] = useState<number | null>(null);
-  const busy = useRef(false);
+  const { busy, run } = useBusyRun();
 
   useEffect(() => {
     void (async () => {
@@ -50,17 +51,15 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
   };
 
   /** Runs one answer; none while another is being sent. */
-  const answer = async (id: number, send: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setBusyId(id);
-    try {
-      await send();
-    } finally {
-      busy.current = false;
-      if (mounted.current) setBusyId(null);
-    }
-  };
+  const answer = (id: number, send: () => Promise<void>) =>
+    run(async () => {
+      setBusyId(id);
+      try {
+        await send();
+      } finally {
+        if (mounted.current) setBusyId(null);
+      }
+    });
 
   const accept = (inv: JsonMap) => {
     const id = idOf(inv);
@@ -97,7 +96,7 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
 
   const reject = async (inv: JsonMap) => {
     const id = idOf(inv);
-    if (id === null || busy.current) return;
+    if (id === null || busy) return;
     if (!(await appConfirm()) || !mounted.current) return;
     await answer(id, async () => {
       try {
