@@ -44,6 +44,7 @@ test.describe('home shell tabs', () => {
   });
 
   test('a non-farmer with production_manage and tasks gets all five tabs; the bell and consent card only on tab 0', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: '/invite/mine', body: { code: 200, data: { items: [{ memberId: 9, teamName: '禾丰种业' }] } }, times: -1 });
     await openAs(page, backend, account('生产经理'));
     await expect(tabLabels(page)).toHaveText(['工作台', '流程管理', '我的待办', '团队', '联系人']);
     await expect(page.getByTestId('home-bell')).toBeVisible();

@@ -73,9 +73,14 @@ test('staff mode: the offered teams, the manager take-over, and a self-managed t
   await gate.getByRole('button', { name: '先邀请成员' }).click();
   const sheet = page.locator('[data-page="AddMemberFlow"]');
   await expect(sheet).toHaveAttribute('data-team-id', '15');
-  await expect(sheet).toContainText('添加成员到「新建小组」');
-  await sheet.getByRole('button', { name: '模拟添加成员' }).click();
-  await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/team/manageable' })).length).toBe(2);
+  await expect(sheet).toContainText('加入「新建小组」后先进入「待分配」');
+  await sheet.getByRole('button', { name: '没有手机号？先建档' }).click();
+  await sheet.getByRole('textbox', { name: '姓名' }).fill('老李');
+  await sheet.getByRole('button', { name: '先建档（手机号留空）' }).click();
+  await expect(toast(page, '已建档，对方注册后自动转正')).toBeVisible();
+  expect((await backend.requests({ method: 'POST', path: '/team/15/members' })).map((r) => r.body)).toEqual([{ name: '老李', memberRole: 'MEMBER' }]);
+  // the sheet's own list of teams, then the page's reload as the completion and once more after the sheet
+  await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/team/manageable' })).length).toBe(3);
   await expect(tile(page, '新建小组')).toHaveAttribute('aria-pressed', 'true');
 
   // A refused membership that says the user is already there goes on; a check naming someone

@@ -334,7 +334,8 @@ test.describe('contact invitation links', () => {
     await page.getByRole('button', { name: '我已注册，直接添加' }).click();
     await expect(toast(page, '已添加为联系人')).toBeVisible();
     await expect(visiblePage(page, 'ContactPage')).toBeVisible();
-    await expect(visiblePage(page, 'ContactPage').locator('[data-arg="embedded"]')).toHaveText('embedded: false');
+    // the page of its own, not the home tab
+    await expect(visiblePage(page, 'ContactPage')).toHaveAttribute('data-embedded', 'false');
     const [req] = await backend.requests({ method: 'POST', path: '/contact/invite-link/accept' });
     expect(req.body).toEqual({ code: 'FRIEND01' });
     expect(req.headers.authorization).toBe('Bearer tok-reg-2');

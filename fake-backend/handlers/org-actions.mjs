@@ -24,6 +24,22 @@ function leads(ctx, req, unitId) {
   return !!acc && ledIds(allUnits(ctx), acc.user.identities ?? []).has(unitId);
 }
 
+/** Whether the signed-in account leads the unit (or a unit above it). */
+export function leadsUnit(ctx, req, unitId) {
+  return leads(ctx, req, unitId);
+}
+
+/** A member added without an account: a phone placeholder (with its invitation code) or a
+ *  record from a name alone. Both wait in the unit until the person registers. */
+export function addPlaceholder(ctx, unitId, name, phone, memberRole) {
+  const t = tree(ctx);
+  const id = (t.memberSeq = Math.max(t.memberSeq ?? 9000, 9000) + 1);
+  const row = { id, memberName: name, memberRole, memberType: 'CONTACT', userId: null, phone: phone || null, status: 'AWAIT_REG' };
+  if (phone) row.inviteCode = `INV${id}+1`;
+  membersOf(ctx, unitId).push(row);
+  return row;
+}
+
 function membersOf(ctx, unitId) {
   return ((tree(ctx).members ??= {})[String(unitId)] ??= []);
 }

@@ -43,6 +43,18 @@ describe('unit and member actions of the fake backend', () => {
     expect((await call('GET', '/team/11/children')).data).toEqual([]);
   });
 
+  it('adds a phone placeholder with its invitation code, or a record from a name, in a unit the account leads', async () => {
+    expect((await call('POST', '/team/12/members', { name: '小王', phone: '13900001111', memberRole: 'QC' }, 't2')).code).toBe(403);
+    const placed = await call('POST', '/team/12/members', { name: '小王', phone: '13900001111', memberRole: 'QC' });
+    expect(placed.data.inviteCode).toMatch(/^INV\d+/);
+    expect((await call('POST', '/team/12/members', { name: '老李', memberRole: 'MEMBER' })).data.inviteCode).toBeUndefined();
+    const rows = (await call('GET', '/team/12/members')).data.filter((m) => m.memberType === 'CONTACT');
+    expect(rows.map((m) => [m.memberName, m.phone, m.memberRole])).toEqual([
+      ['小王', '13900001111', 'QC'],
+      ['老李', null, 'MEMBER'],
+    ]);
+  });
+
   it('moves a member into the company pool and places it in a unit', async () => {
     expect((await call('POST', '/team-join/pool/112/move-in')).code).toBe(200);
     expect((await call('POST', '/team-join/pool/112/assign', { teamId: 12, memberRole: 'QC' })).code).toBe(200);

@@ -4,7 +4,7 @@
 // member counts live in data/team-managers.json keyed by team id; rows in data/plan-assignments.json.
 import { serverDateTime } from '../server-time.mjs';
 import { rootOf } from './plan-list.mjs';
-import { handOverOf, noteHandOver } from './org-actions.mjs';
+import { addPlaceholder, handOverOf, leadsUnit, noteHandOver } from './org-actions.mjs';
 
 const TYPE_NAMES = { COMPANY: '公司', DEPARTMENT: '片区', GROUP: '生产商小组', FARMER: '农户', VARIETY: '品种组' };
 const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -134,6 +134,16 @@ export default function register(router, ctx) {
       const team = teams(ctx).find((t) => t.id === intOf(req.params.id));
       if (!team) return ctx.fail(404, '团队不存在');
       const { userId, memberRole } = req.body ?? {};
+      if (userId === undefined && typeof memberRole === 'string') {
+        // A person without an account: a phone placeholder or a record from the name alone.
+        if (!leadsUnit(ctx, req, team.id)) return ctx.fail(403, '你没有管理该组织的权限');
+        const name = typeof req.body.name === 'string' ? req.body.name.trim() : '';
+        const phone = typeof req.body.phone === 'string' ? req.body.phone.trim() : '';
+        if (!name && !phone) return ctx.fail(400, '请填写姓名或手机号');
+        if (phone && !/^1\d{10}$/.test(phone)) return ctx.fail(400, '手机号格式不对');
+        const row = addPlaceholder(ctx, team.id, name, phone, memberRole);
+        return ctx.ok(phone ? { inviteCode: row.inviteCode, memberId: row.id } : { memberId: row.id }, '已添加');
+      }
       if (!isInt(userId) || typeof memberRole !== 'string') return ctx.fail(400, '参数错误');
       const m = (managers(ctx)[String(team.id)] ??= { managerId: null, memberCount: 0 });
       m.memberIds ??= [];

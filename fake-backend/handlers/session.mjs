@@ -1,4 +1,5 @@
 // The organisation's chain mode and role names, and the replies of the first home screens.
+import { invitesOf } from './contacts.mjs';
 const ALIAS_DEFAULTS = {
   MANAGER: '负责人', PRODUCER: '生产经理', BASE_PRODUCER: '生产商', FARMER: '农户', TECHNICIAN: '技术员', WAREHOUSE: '仓储', QC: '质检',
   MEMBER: '组织成员', CO_MANAGER: '联合负责人', SUPER_ADMIN: '超级管理员', OWNER_COMPANY: '公司负责人', OWNER_DEPARTMENT: '生产负责人',
@@ -50,5 +51,9 @@ export default function register(router, ctx) {
   });
   router.get('/weather/overview', () => ctx.ok({ areas: [] }));
   router.get('/agri/todo-reminders', () => ctx.ok([]));
-  router.get('/invite/mine', () => ctx.ok([]));
+  // Invitations waiting for the account's consent; contacts.mjs answers them.
+  router.get('/invite/mine', (req) => {
+    const uid = req.session?.userId;
+    return ctx.ok({ items: uid == null ? [] : invitesOf(ctx, uid).map((r) => ({ ...r })) });
+  });
 }

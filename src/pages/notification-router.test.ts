@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, type ReactElement } from 'react';
 import { NavigatorState } from '../navigator';
 import { openNotificationTarget } from './notification-router';
@@ -71,11 +71,13 @@ describe('openNotificationTarget', () => {
   });
 
   it('waits for the invitation sheet and reports true', async () => {
+    // the sheet's code, fetched on demand in the app, is here before the router runs
+    await import('./org/invite-sheet-body');
     const auth = await authFor(lead);
     let done = false;
     const pending = openNotificationTarget({ auth, navigator: nav }, null, 'TEAM_INVITATION').then((r) => ((done = true), r));
-    await Promise.resolve();
-    expect(overlayCount()).toBe(1);
+    // the sheet's code arrives on demand; the router waits on the sheet itself
+    await vi.waitFor(() => expect(overlayCount()).toBe(1), { timeout: 5000 });
     expect(done).toBe(false);
     closeAllOverlays();
     expect(await pending).toBe(true);

@@ -1,8 +1,25 @@
-// Placeholder until the add-member sheet lands: a sheet that names the team it was opened for.
-// "模拟添加成员" stands for a member having been added (the sheet closes, then the completion
-// runs, as the real sheet does); "关闭" leaves without adding anyone.
+// Putting one person into a team, found by mobile number: a registered account is added by its
+// user id; an unregistered number becomes a placeholder at once, with an invitation link to send;
+// without a number a record is made from the name alone ("先建档"). Everyone added waits in the
+// team's pending pool ("待分配") until its lead assigns a post.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { CheckOutline } from 'antd-mobile-icons';
+import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import { useApi } from '../../services/session-context';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { AppToast } from '../../widgets/app-toast';
+import { copyText } from '../../utils/clipboard';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { roleLabelOf } from '../../utils/role-alias';
+import { useMounted } from '../../utils/use-mounted';
+import { replyText, textOrBlank } from '../../utils/value-text';
+import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
+import { inviteLinkOf } from './invite-link';
+import './add-member-flow.css';
 
 export interface AddMemberFlowOptions {
   teamId: number;
@@ -11,17 +28,283 @@ export interface AddMemberFlowOptions {
   onDone?: () => Promise<void> | void;
 }
 
-/** Opens the sheet that adds a member to the team; completes when the sheet has closed. */
-export async function showAddMemberFlow(opts: AddMemberFlowOptions): Promise<void> {
-  const added = await AppSheet.show<boolean>(
-    (close) => (
-      <div data-page="AddMemberFlow" data-team-id={opts.teamId}>
-        <p>{'添加成员到「' + (opts.teamName ?? '') + '」'}</p>
-        <AppButton label="模拟添加成员" onTap={() => close(true)} />
-        <AppButton label="关闭" style="line" onTap={() => close(false)} />
-      </div>
-    ),
-    '添加成员',
+const POSTS = ['TECHNICIAN', 'WAREHOUSE', 'QC', 'MEMBER'] as const;
+type Stage = 'input' | 'registered' | 'unregistered';
+
+/** The number as the checks read it: digits only. */
+export const phoneDigits = (text: string) => text.trim().replace(/[^0-9]/g, '');
+const intOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+const shownName = (r: JsonMap | null) => textOrBlank(r?.name) || textOrBlank(r?.maskedName);
+
+function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Promise<void>> }): ReactElement {
+  const api: ApiService = useApi();
+  const mounted = useMounted();
+  const inset = useKeyboardInset();
+  const [name, setName] = useState('');
+  const [phoneText, setPhoneText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [stage, setStage] = useState<Stage>('input');
+  const [result, setResult] = useState<JsonMap | null>(null);
+  const [teams, setTeams] = useState<JsonMap[]>([]);
+  const [tid, setTid] = useState(props.opts.teamId);
+  const [role, setRole] = useState('MEMBER');
+  const busyRef = useRef(false);
+  // What the placeholder was made with: the sheet shows these once it exists.
+  const sent = useRef<{ name: string; role: string }>({ name: '', role: 'MEMBER' });
+
+  const phone = phoneDigits(phoneText);
+  const teamName = textOrBlank(teams.find((t) => intOf(t.id) === tid)?.name) || textOrBlank(props.opts.teamName);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const env = await api.getManageableTeams();
+        if (!mounted.current || !isOk(env) || !Array.isArray(env.data)) return;
+        const list = env.data.filter(isJsonMap).map((t) => ({ ...t }));
+        if (list.length === 0) return;
+        setTeams(list);
+        setTid((cur) => (list.some((t) => intOf(t.id) === cur) ? cur : intOf(list[0].id) ?? cur));
+      } catch (e) {
+        debugLog('manageable teams', describeError(e));
+      }
+    })();
+  }, [api, mounted]);
+
+  /** One request at a time; false when one already runs. */
+  const begin = () => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    return true;
+  };
+  const end = (text: string | null = null) => {
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (text !== null) setError(text);
+  };
+
+  /** Closes the sheet, then awaits the opener's completion, then toasts; the opener's call
+   *  returns once all of it is done. */
+  const finish = async (toast: string) => {
+    const after = (async () => {
+      await Promise.resolve();
+      try {
+        await props.opts.onDone?.();
+      } finally {
+        busyRef.current = false;
+        AppToast.show(toast);
+      }
+    })();
+    props.close(after);
+    await after;
+  };
+
+  const add = async (body: JsonMap, done: string, refused: string) => {
+    try {
+      const env = await api.addTeamMember(tid, body);
+      if (!mounted.current) return;
+      if (isOk(env)) await finish(done);
+      else end(replyText(env, refused));
+    } catch (e) {
+      debugLog('add member', describeError(e));
+      end('网络错误，请稍后重试');
+    }
+  };
+
+  const createPlaceholder = async (lookup: JsonMap) => {
+    const body = { name: name.trim(), phone, memberRole: role };
+    sent.current = { name: body.name, role };
+    try {
+      const env = await api.addTeamMember(tid, body);
+      if (!mounted.current) return;
+      if (!isOk(env)) {
+        setStage('input');
+        return end(replyText(env, '添加失败'));
+      }
+      const code = textOrBlank(isJsonMap(env.data) ? env.data.inviteCode : null);
+      if (!code) {
+        setStage('input');
+        return end('已建档，但邀请码没生成出来，请重试一次；仍失败请联系管理员');
+      }
+      setResult({ ...lookup, code, registered: false });
+      setStage('unregistered');
+      end();
+    } catch (e) {
+      debugLog('add placeholder', describeError(e));
+      setStage('input');
+      end('添加失败，请稍后重试');
+    }
+  };
+
+  const detect = async () => {
+    const n = name.trim();
+    if (!n && !phone) return AppToast.show('请填写姓名或手机号');
+    if (phone && phone.length !== 11) return AppToast.show('请填写 11 位手机号（或留空走「先建档」）');
+    if (!begin()) return;
+    if (!phone) return add({ name: n, memberRole: role }, '已建档，对方注册后自动转正', '建档失败');
+    try {
+      const env = await api.getContactLookup(phone);
+      if (!mounted.current) return;
+      if (!isOk(env)) return end(replyText(env, '查询失败'));
+      const data: JsonMap = isJsonMap(env.data) ? { ...env.data } : {};
+      if (data.registered === true && data.userId != null) {
+        setResult(data);
+        setStage('registered');
+        const shown = shownName(data).trim();
+        if (shown) setName(shown);
+        end();
+      } else {
+        setResult(data);
+        await createPlaceholder(data);
+      }
+    } catch (e) {
+      debugLog('member lookup', describeError(e));
+      end('查询失败，请稍后重试');
+    }
+  };
+
+  const addRegistered = async () => {
+    const userId = intOf(result?.userId);
+    if (userId === null || !begin()) return;
+    await add({ userId, memberRole: role }, '已加入，可在「待分配」里任命岗位', '添加失败');
+  };
+
+  const confirmInvite = async () => {
+    if (!begin()) return;
+    await finish('已添加，链接发给对方注册后自动关联');
+  };
+
+  const resetToInput = () => {
+    setName('');
+    setPhoneText('');
+    setStage('input');
+    setResult(null);
+    setError(null);
+  };
+
+  const copyLink = async () => {
+    const copied = await copyText(inviteLinkOf(textOrBlank(result?.code)));
+    if (mounted.current) AppToast.show(copied ? '邀请链接已复制，发给对方点开即可加入' : '复制失败，请长按链接手动复制');
+  };
+
+  const showNameBlock = !(stage === 'input' && phone !== '');
+  const placed = stage === 'unregistered';
+  const nameHint = stage === 'registered' ? '已从账号带出，不可修改' : phone ? '未注册，请填写姓名' : '先建档必填';
+  const roleValue = (POSTS as readonly string[]).includes(placed ? sent.current.role : role) ? (placed ? sent.current.role : role) : 'MEMBER';
+  const personName = shownName(result);
+
+  return (
+    <div className="amf" data-page="AddMemberFlow" data-team-id={tid} style={{ paddingBottom: inset }}>
+      <p className="amf-sub">{teamName ? `加入「${teamName}」后先进入「待分配」` : '加入后先进入「待分配」，由负责人安排岗位'}</p>
+      {teams.length >= 2 && (
+        <label className="amf-field">
+          <span className="amf-label">加入哪个团队</span>
+          <select className="amf-input" aria-label="加入哪个团队" title="本级或直接下级" value={tid} disabled={stage !== 'input'} onChange={(e) => e.target.value && setTid(Number(e.target.value))}>
+            {teams.map((t) => (
+              <option key={textOrBlank(t.id)} value={intOf(t.id) ?? ''}>
+                {textOrBlank(t.name)}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+      <label className="amf-field">
+        <span className="amf-label">手机号</span>
+        <input
+          className="amf-input"
+          type="tel"
+          inputMode="tel"
+          maxLength={11}
+          aria-label="手机号"
+          placeholder="填手机号 → 点下面按钮查是否已注册"
+          readOnly={stage !== 'input'}
+          value={phoneText}
+          onChange={(e) => setPhoneText(e.target.value.slice(0, 11))}
+        />
+      </label>
+      <p className="amf-caption">已注册的人会直接带出姓名；未注册才需要填姓名建档。</p>
+      {stage === 'input' && (
+        <div>
+          <AppButton label="没有手机号？先建档" style="link" small onTap={busy ? undefined : () => setPhoneText('')} />
+        </div>
+      )}
+      {showNameBlock && (
+        <>
+          <label className="amf-field">
+            <span className="amf-label">姓名</span>
+            <input
+              className="amf-input"
+              aria-label="姓名"
+              placeholder={nameHint}
+              readOnly={stage !== 'input'}
+              value={placed ? sent.current.name : name}
+              onChange={(e) => setName(e.target.value)}
+            />
+          </label>
+          <label className="amf-field">
+            <span className="amf-label">岗位（选填）</span>
+            <select className="amf-input" aria-label="岗位（选填）" title="不选则进来再安排" value={roleValue} disabled={placed} onChange={(e) => e.target.value && setRole(e.target.value)}>
+              {POSTS.map((p) => (
+                <option key={p} value={p}>
+                  {roleLabelOf(p)}
+                </option>
+              ))}
+            </select>
+          </label>
+        </>
+      )}
+      {stage !== 'registered' && (
+        <p className="amf-saved">
+          <CheckOutline color="#059669" /> 自动保存到我的联系人
+        </p>
+      )}
+      {error && (
+        <p className="amf-error" role="alert">
+          {error}
+        </p>
+      )}
+      {stage === 'input' && <AppButton label={phone ? '查一下（是否已注册）' : '先建档（手机号留空）'} fullWidth loading={busy} onTap={busy ? undefined : () => void detect()} />}
+      {stage === 'registered' && (
+        <>
+          <div className="amf-card amf-card--ok" data-testid="registered-card">
+            <span className="amf-avatar">{personName ? [...personName][0] : '?'}</span>
+            <div>
+              <div className="amf-card__title">已注册 · {personName || '用户'}</div>
+              <div className="amf-card__sub">手机号 {textOrBlank(result?.maskedPhone) || textOrBlank(result?.phone) || phone}</div>
+            </div>
+          </div>
+          <AppButton label="添加入组" fullWidth loading={busy} onTap={busy ? undefined : () => void addRegistered()} />
+          <AppButton label="换个手机号" style="line" fullWidth onTap={busy ? undefined : resetToInput} />
+        </>
+      )}
+      {placed && (
+        <>
+          <div className="amf-card amf-card--new" data-testid="unregistered-card">
+            <div className="amf-card__title amf-amber">该手机号尚未注册，已生成邀请链接</div>
+            <div className="amf-link">
+              <span className="amf-link__text" data-testid="member-invite-link">
+                {inviteLinkOf(textOrBlank(result?.code))}
+              </span>
+              <button type="button" className="amf-link__copy" onClick={() => void copyLink()}>
+                复制
+              </button>
+            </div>
+            <div className="amf-card__sub">把链接发给对方，点开注册后自动关联本组织账号</div>
+          </div>
+          <AppButton label="完成（对方注册后进待分配）" fullWidth loading={busy} onTap={busy ? undefined : () => void confirmInvite()} />
+          <AppButton label="换个手机号" style="line" fullWidth onTap={busy ? undefined : resetToInput} />
+        </>
+      )}
+    </div>
   );
-  if (added === true) await opts.onDone?.();
+}
+
+/** Opens the sheet that adds a member to the team; completes when the sheet has closed (after a
+ *  member was added: once the completion has run). */
+export async function showAddMemberFlow(opts: AddMemberFlowOptions): Promise<void> {
+  const after = await AppSheet.show<Promise<void>>((close) => <AddMemberSheet opts={opts} close={close} />, '添加成员', { testId: 'add-member-sheet' });
+  if (after) await after;
 }

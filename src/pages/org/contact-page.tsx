@@ -1,13 +1,375 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
-import { usePageHandle, useReloadCounter, type PageHandle } from '../home/page-handle';
+// The signed-in user's contacts: people known by name and phone, each possibly linked to an
+// account and filed under one of the user's teams. The list is searched locally; each contact
+// opens a sheet with calling, editing, deleting, an activation invitation and, for a person
+// without an account, a registration link. New contacts come through the add sheet's links: the
+// server adds the person once they confirm or register, so this page never creates one.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { EditSOutline, LinkOutline, RightOutline, UserAddOutline } from 'antd-mobile-icons';
+import { ClearIcon, MoreIcon, SearchIcon } from '../../widgets/org-icons';
+import { isOk } from '../../services/envelope';
+import { useApi } from '../../services/session-context';
+import { AppButton } from '../../widgets/app-button';
+import { AppSectionHeader } from '../../widgets/app-card';
+import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppAvatar } from '../../widgets/app-tag';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { copyText } from '../../utils/clipboard';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { usePageHandle, type PageHandle } from '../home/page-handle';
+import { showContactEditDialog } from './contact-edit-dialog';
+import { showLinkDialog } from './contact-link-dialog';
+import { absUrl, contactDisplayName, contactRowsOf, contactSecondLine, contactStatusLook, filterContacts, telUriOf } from './contact-values';
+import './contact-page.css';
 
 export interface ContactPageHandle {
   refresh(): Promise<void>;
 }
 
-export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<ContactPageHandle> }) {
-  const [reloads, reload] = useReloadCounter();
-  usePageHandle(props.handle, { refresh: reload });
-  return <PlaceholderPage title="联系人" name="ContactPage" args={{ embedded: !!props.embedded, reloads }} />;
+const PAGE_SIZE = 100;
+
+function StatusBadge(props: { status: unknown }): ReactElement {
+  const look = contactStatusLook(props.status);
+  return (
+    <span className="cp-badge" style={{ color: look.color, background: look.fill }} data-testid="contact-status">
+      {look.label}
+    </span>
+  );
+}
+
+/** Opens the dialler; a number without digits (or a browser that refuses) is copied instead. */
+async function makePhoneCall(phone: string): Promise<void> {
+  const p = phone.trim();
+  if (!p) return;
+  const uri = telUriOf(p);
+  try {
+    if (uri) {
+      const a = document.createElement('a');
+      a.href = uri;
+      a.click();
+      return;
+    }
+  } catch (e) {
+    debugLog('dial', describeError(e));
+  }
+  await copyText(p);
+  AppToast.show('无法唤起拨号，号码已复制：' + p);
+}
+
+export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<ContactPageHandle> }): ReactElement {
+  const api = useApi();
+  const mounted = useMounted();
+  const [all, setAll] = useState<JsonMap[]>([]);
+  const [query, setQuery] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const teamsRef = useRef<JsonMap[]>([]);
+  const seq = useRef(0);
+  const fullLoads = useRef(0);
+
+  const loadData = useCallback(
+    async ({ silent = false }: { silent?: boolean } = {}) => {
+      // The newest load wins: an older reply arriving late changes nothing.
+      const mine = ++seq.current;
+      const latest = () => mounted.current && mine === seq.current;
+      if (!silent) {
+        fullLoads.current++;
+        setLoading(true);
+        setError(null);
+      }
+      try {
+        const teams = await api.getMyTeams();
+        if (isOk(teams) && Array.isArray(teams.data)) teamsRef.current = teams.data.filter(isJsonMap).map((t) => ({ ...t }));
+        const env = await api.getContactPage(PAGE_SIZE);
+        if (!latest()) return;
+        if (isOk(env) && env.data != null) {
+          const rows = contactRowsOf(env.data).map((r) => ({ ...r, teamName: textOrBlank(teamsRef.current.find((t) => t.id === r.teamId)?.name) }));
+          setAll(rows);
+          setError(null);
+        } else if (!silent) setError(replyText(env, '加载失败'));
+      } catch (e) {
+        debugLog('contacts', describeError(e));
+        if (!silent && latest()) {
+          const text = errorText(e);
+          setError(text);
+          AppToast.show('加载失败： ' + text);
+        }
+      } finally {
+        // The placeholder stays while any visible load runs.
+        if (!silent && --fullLoads.current === 0 && mounted.current) setLoading(false);
+      }
+    },
+    [api, mounted],
+  );
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  usePageHandle(props.handle, {
+    refresh: async () => {
+      if (mounted.current) await loadData({ silent: true });
+    },
+  });
+
+  const shown = filterContacts(all, query);
+
+  const openAdd = async () => {
+    const m = await import('./add-contact-sheet');
+    await m.showAddContactSheet(api);
+  };
+
+  const replaceRow = (id: unknown, patch: JsonMap) => {
+    setAll((rows) => {
+      const i = rows.findIndex((r) => r.id === id);
+      return i < 0 ? rows : rows.map((r, j) => (j === i ? { ...r, ...patch } : r));
+    });
+  };
+
+  const inviteContact = async (row: JsonMap) => {
+    try {
+      const env = await api.inviteContact(row.id as number);
+      if (!mounted.current) return;
+      if (isOk(env) && env.data != null) {
+        const code = textOrBlank(isJsonMap(env.data) ? env.data.inviteCode : null);
+        replaceRow(row.id, { status: 'INVITED', inviteCode: code });
+        const name = textOrBlank(row.name);
+        // Shared with the organisation tree's actions; fetched with the first invitation.
+        const { inviteLinkOf } = await import('./invite-link');
+        await showLinkDialog({
+          title: '邀请链接已生成',
+          message: `把下面这条链接发给「${name}」，点开即可加入`,
+          link: inviteLinkOf(code),
+          notes: ['链接 7 天内有效 · 对方点开注册后进入待确认池，由你确认身份'],
+          copyLabel: '复制邀请链接',
+          copiedText: '邀请链接已复制',
+          green: true,
+        });
+      } else AppToast.show(replyText(env, '邀请失败'));
+    } catch (e) {
+      debugLog('invite contact', describeError(e));
+      if (mounted.current) AppToast.show('邀请失败： ' + errorText(e));
+    }
+  };
+
+  const inviteForContact = async (row: JsonMap) => {
+    let link = '';
+    let expireAt = '';
+    try {
+      const env = await api.createContactInviteLink({ contactId: typeof row.id === 'number' ? row.id : null });
+      const data = isJsonMap(env.data) ? env.data : {};
+      link = absUrl(textOrBlank(data.url));
+      expireAt = textOrBlank(data.expireAt);
+    } catch (e) {
+      debugLog('contact registration link', describeError(e));
+    }
+    if (!mounted.current) return;
+    if (!link) {
+      AppToast.show('链接生成失败，请稍后重试');
+      return;
+    }
+    await showLinkDialog({
+      title: `发链接给「${contactDisplayName(row)}」注册`,
+      message: '把链接发给对方，注册后会自动加进你的联系人。',
+      link,
+      notes: [expireAt ? '有效期至 ' + expireAt.replace('T', ' ') : '7 天内有效', '提示：对方用新账号注册后会新增一条联系人；原来的手记记录不会自动合并，可手动删除。'],
+      copyLabel: '复制链接',
+      copiedText: '链接已复制',
+    });
+  };
+
+  const editContact = async (row: JsonMap) => {
+    if (await showContactEditDialog(api, row)) {
+      AppToast.show('修改成功');
+      if (mounted.current) void loadData();
+    }
+  };
+
+  const confirmDelete = async (row: JsonMap) => {
+    const ok = await showAppDialog<boolean>('取消', '删除联系人', { content: `确定要删除联系人「${textOrBlank(row.name)}」吗？`, confirmText: '删除', danger: true, confirmReturnValue: true });
+    if (ok !== true || !mounted.current) return;
+    try {
+      const env = await api.deleteContact(row.id as number);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        setAll((rows) => rows.filter((r) => r.id !== row.id));
+        AppToast.show('删除成功');
+      } else AppToast.show(replyText(env, '删除失败'));
+    } catch (e) {
+      debugLog('delete contact', describeError(e));
+      if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
+    }
+  };
+
+  type DetailAction = 'register' | 'invite' | 'call' | 'edit' | 'delete';
+  const showDetail = async (row: JsonMap) => {
+    const phone = textOrBlank(row.phone);
+    const remark = textOrBlank(row.remark);
+    const pick = await AppSheet.show<DetailAction>(
+      (close: CloseFn<DetailAction>) => (
+        <div className="cp-detail" data-testid="contact-detail">
+          <div className="cp-detail__head">
+            <AppAvatar name={contactDisplayName(row)} size={56} />
+            <div className="cp-detail__name">{textOrBlank(row.name)}</div>
+            <StatusBadge status={row.status} />
+          </div>
+          {phone !== '' && <DetailLine label="电话" value={phone} />}
+          {row.inviteCode != null && textOrBlank(row.inviteCode) !== '' && <DetailLine label="邀请码" value={textOrBlank(row.inviteCode)} />}
+          {remark !== '' && <DetailLine label="备注" value={remark} />}
+          {row.userId == null && <AppButton label="发链接给他注册" style="ghost" fullWidth onTap={() => close('register')} />}
+          <div className="cp-detail__btns">
+            {row.status === 'PENDING' && <AppButton label="邀请开通" style="amber" small onTap={() => close('invite')} />}
+            {phone !== '' && <AppButton label="拨打电话" small onTap={() => close('call')} />}
+            <AppButton label="编辑" style="line" small onTap={() => close('edit')} />
+          </div>
+          <div>
+            <AppButton label="删除联系人" style="link" color="#DC2626" onTap={() => close('delete')} />
+          </div>
+        </div>
+      ),
+      contactDisplayName(row),
+    );
+    if (!mounted.current) return;
+    if (pick === 'register') await inviteForContact(row);
+    else if (pick === 'invite') await inviteContact(row);
+    else if (pick === 'call') await makePhoneCall(phone);
+    else if (pick === 'edit') await editContact(row);
+    else if (pick === 'delete') await confirmDelete(row);
+  };
+
+  const showMore = async (row: JsonMap) => {
+    const pick = await AppSheet.show<'register' | 'edit'>(
+      (close) => (
+        <div data-testid="contact-more">
+          <button type="button" className="cp-entry" onClick={() => close('register')}>
+            <LinkOutline />
+            <span className="cp-entry__text">
+              发链接给他注册<span className="cp-entry__sub">对方注册后会出现在联系人里</span>
+            </span>
+          </button>
+          <button type="button" className="cp-entry" onClick={() => close('edit')}>
+            <EditSOutline />
+            <span className="cp-entry__text">编辑联系人</span>
+          </button>
+        </div>
+      ),
+      contactDisplayName(row),
+    );
+    if (!mounted.current) return;
+    if (pick === 'register') await inviteForContact(row);
+    else if (pick === 'edit') await editContact(row);
+  };
+
+  let list: ReactElement;
+  if (loading) list = <AppSkeleton type="list" count={6} />;
+  else if (error !== null) list = <LoadErrorView message={error} onRetry={() => void loadData()} />;
+  else if (shown.length > 0) {
+    list = (
+      <PullToRefresh onRefresh={() => loadData()}>
+        <AppSectionHeader title={query ? '搜索结果' : '全部联系人'} padding="10px 14px 4px" />
+        {shown.map((row, i) => (
+          <ContactRow key={textOrBlank(row.id) || i} row={row} teams={teamsRef.current} onOpen={() => void showDetail(row)} onMore={() => void showMore(row)} />
+        ))}
+      </PullToRefresh>
+    );
+  } else if (query) list = <EmptyState icon={<SearchIcon />} title="未找到匹配的联系人" description="换个关键词再试试" />;
+  else list = <EmptyState icon={<UserAddOutline />} title="还没有联系人" description="填个手机号，把人加进来" actionLabel="＋ 加联系人" actionIcon={<UserAddOutline />} onAction={() => void openAdd()} />;
+
+  const column = (
+    <div className="cp" data-page="ContactPage" data-embedded={String(!!props.embedded)}>
+      <div className="cp-head">
+        <div className="cp-head__title">联系人</div>
+        <div className="cp-head__count" data-testid="contact-count">
+          {all.length} 位联系人
+        </div>
+      </div>
+      <div className="cp-search">
+        <div className="cp-search__field">
+          <SearchIcon />
+          <input className="cp-search__input" placeholder="搜索姓名 / 电话 / 备注" aria-label="搜索姓名 / 电话 / 备注" value={query} onChange={(e) => setQuery(e.target.value)} />
+          {query !== '' && (
+            <button type="button" className="cp-icon-btn" aria-label="清除" onClick={() => setQuery('')}>
+              <ClearIcon />
+            </button>
+          )}
+        </div>
+        <button type="button" className="cp-add" aria-label="加联系人" onClick={() => void openAdd()}>
+          <UserAddOutline />
+        </button>
+      </div>
+      <div className="cp-rule" />
+      <div className="cp-list">{list}</div>
+    </div>
+  );
+  if (props.embedded) return column;
+  return (
+    <div className="cp-page">
+      <AppPageBar
+        title="联系人"
+        right={
+          <button type="button" className="cp-icon-btn" aria-label="加联系人" title="加联系人" onClick={() => void openAdd()}>
+            <UserAddOutline />
+          </button>
+        }
+      />
+      {column}
+    </div>
+  );
+}
+
+function DetailLine(props: { label: string; value: string }): ReactElement {
+  return (
+    <div className="cp-detail__line">
+      <span className="cp-detail__label">{props.label}</span>
+      <span>{props.value}</span>
+    </div>
+  );
+}
+
+function ContactRow(props: { row: JsonMap; teams: readonly JsonMap[]; onOpen: () => void; onMore: () => void }): ReactElement {
+  const { row } = props;
+  const name = contactDisplayName(row);
+  const second = contactSecondLine(row, props.teams);
+  const registered = row.userId != null;
+  return (
+    <div className="cp-row" role="button" data-testid="contact-row" onClick={props.onOpen}>
+      <AppAvatar name={name} />
+      <div className="cp-row__text">
+        <div className="cp-row__line">
+          <span className="cp-row__name">{name}</span>
+          {registered ? (
+            <StatusBadge status={row.status ?? 'PENDING'} />
+          ) : (
+            <span className="cp-badge" style={{ color: '#B45309', background: '#FEF3C7' }} data-testid="contact-status">
+              待注册
+            </span>
+          )}
+        </div>
+        {second && <div className="cp-row__sub">{second}</div>}
+      </div>
+      {registered ? (
+        <RightOutline color="#94A3B8" />
+      ) : (
+        <button
+          type="button"
+          className="cp-icon-btn"
+          aria-label="更多"
+          onClick={(e) => {
+            e.stopPropagation();
+            props.onMore();
+          }}
+        >
+          <MoreIcon />
+        </button>
+      )}
+    </div>
+  );
 }

@@ -1,4 +1,21 @@
-// Placeholder until this card's own work lands: shows nothing but the counter it was last given.
-export function InviteConsentCard(props: { refreshCounter: number; margin?: number | string }) {
-  return <div className="invite-consent-card" data-page="InviteConsentCard" data-refresh={props.refreshCounter} style={{ margin: props.margin }} />;
+// The home shell's card of invitations waiting for consent. Its code is fetched beside the home
+// shell's (not in the first screen's bundle), and ready by the time the shell is drawn.
+import { lazy, Suspense, type ReactElement } from 'react';
+
+export interface InviteConsentCardProps {
+  /** The shell's count of tab switches: each new value reloads the card. */
+  refreshCounter: number;
+  margin?: number | string;
+  accent?: string;
+}
+
+const viewModule = import('./invite-consent-card-view');
+const View = lazy(() => viewModule);
+
+export function InviteConsentCard(props: InviteConsentCardProps): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <View {...props} />
+    </Suspense>
+  );
 }

@@ -1,14 +1,6 @@
-// Placeholder until the invitation sheet lands: a sheet that lists nothing and closes on tap.
-import { openOverlay } from '../../widgets/app-overlay';
+// The sheet "加入邀请" of the invitations waiting for the user's consent. Its body loads with its
+// first opening, so the card and the notification router carry none of it.
 
-/** Opens the sheet of the user's pending invitations; completes when it closes. */
-export function showInviteSheet(_context?: unknown): Promise<unknown> {
-  return openOverlay<unknown>((close) => (
-    <div className="invite-sheet" data-page="InviteSheet" role="dialog">
-      <p>组织邀请</p>
-      <button type="button" onClick={() => close()}>
-        关闭
-      </button>
-    </div>
-  ));
-}
+/** Opens the sheet; true when it closed itself after the last invitation was answered, nothing
+ *  when the user closed it. */
+export const showInviteSheet = async (_context?: unknown, accent?: string): Promise<boolean | undefined> => (await import('./invite-sheet-body')).openInviteSheet(accent);

@@ -1,0 +1,215 @@
+// Adding a person to the contacts: the user types a mobile number and, 500 ms after the last
+// edit that leaves 11 characters, the sheet asks the server whether the number has an account.
+// The sheet never creates the contact: it hands out a link, and the server adds the person once
+// they confirm or register with it. Too many lookups are refused with 429; the sheet then asks
+// again 3 s later. Both timers end with the sheet.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import { AppButton } from '../../widgets/app-button';
+import { AppSheet } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { AppToast } from '../../widgets/app-toast';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { replyText, textOrBlank } from '../../utils/value-text';
+import { absUrl } from './contact-values';
+import { showLinkDialog } from './contact-link-dialog';
+
+/** 0 waiting for 11 digits, 1 looking up, 2 a registered stranger, 3 already a contact, 4 the
+ *  user's own number, 5 not registered, 6 the lookup failed. */
+export type LookupState = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+
+export const LOOKUP_DELAY_MS = 500;
+export const RETRY_DELAY_MS = 3000;
+const TOO_OFTEN = '查得太频繁了，歇一会';
+
+const BUTTON: Readonly<Record<LookupState, string>> = { 0: '发送邀请', 1: '发送邀请', 2: '发送邀请', 3: '已添加', 4: '这是你的号', 5: '生成注册链接', 6: '稍后再试' };
+
+export function shownNameOf(result: JsonMap): string {
+  const name = result.name;
+  return typeof name === 'string' && name !== '' ? name : textOrBlank(result.nameMasked);
+}
+
+export function stateOfLookup(data: JsonMap): LookupState {
+  if (data.registered !== true) return 5;
+  if (data.isSelf === true) return 4;
+  return data.alreadyContact === true ? 3 : 2;
+}
+
+/** The link made for the sheet: a path on the app's origin or absolute; empty on any failure. */
+async function generateLink(api: ApiService): Promise<string> {
+  try {
+    const env = await api.createContactInviteLink();
+    const data = isJsonMap(env.data) ? env.data : {};
+    return absUrl(textOrBlank(data.url));
+  } catch (e) {
+    debugLog('contact link', describeError(e));
+    return '';
+  }
+}
+
+type Outcome = { title: string; message: string; link: string };
+
+function AddContactBody(props: { api: ApiService; close: CloseFn<Outcome> }): ReactElement {
+  const [phone, setPhone] = useState('');
+  const [state, setState] = useState<LookupState>(0);
+  const [result, setResult] = useState<JsonMap>({});
+  const [error, setError] = useState('');
+  const [sending, setSending] = useState(false);
+  const phoneRef = useRef('');
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useMounted();
+
+  const clearTimers = () => {
+    if (debounce.current) clearTimeout(debounce.current);
+    if (retry.current) clearTimeout(retry.current);
+    debounce.current = retry.current = null;
+  };
+  useEffect(() => clearTimers, []);
+
+  const tooOften = (message: string) => {
+    setState(6);
+    setError(message);
+    retry.current = setTimeout(() => {
+      retry.current = null;
+      if (mounted.current) void lookup();
+    }, RETRY_DELAY_MS);
+  };
+
+  const lookup = async () => {
+    const asked = phoneRef.current.trim();
+    if (asked.length !== 11) return;
+    setState(1);
+    setError('');
+    // A reply for a number the field no longer holds says nothing about the field.
+    const current = () => mounted.current && phoneRef.current.trim() === asked;
+    try {
+      const env = await props.api.getContactLookup(asked);
+      if (!current()) return;
+      if (env.code === 429) return tooOften(replyText(env, TOO_OFTEN));
+      if (!isOk(env) || !isJsonMap(env.data)) {
+        setState(6);
+        setError(replyText(env, '查不了，稍后再试'));
+        return;
+      }
+      setResult({ ...env.data });
+      setState(stateOfLookup(env.data));
+    } catch (e) {
+      if (!current()) return;
+      const text = describeError(e);
+      debugLog('contact lookup', text);
+      if (text.includes('429') || text.includes('频繁')) return tooOften(TOO_OFTEN);
+      setState(6);
+      setError('网络错误，稍后再试');
+    }
+  };
+
+  const onChange = (text: string) => {
+    clearTimers();
+    phoneRef.current = text;
+    setPhone(text);
+    if (text.trim().length === 11) {
+      setState(1);
+      debounce.current = setTimeout(() => {
+        debounce.current = null;
+        void lookup();
+      }, LOOKUP_DELAY_MS);
+    } else {
+      setState(0);
+      setError('');
+    }
+  };
+
+  const send = async () => {
+    const asked = state;
+    setSending(true);
+    const link = await generateLink(props.api);
+    if (!mounted.current) return;
+    setSending(false);
+    if (!link) {
+      AppToast.show('链接生成失败，请稍后重试');
+      return;
+    }
+    props.close(
+      asked === 2
+        ? { title: '发送邀请给 ' + shownNameOf(result), message: '对方打开链接并确认后，才会加进你的联系人。', link }
+        : { title: `发给「${phone.trim()}」注册`, message: '对方注册后会自动加进你的联系人。', link },
+    );
+  };
+
+  const enabled = (state === 2 || state === 5) && phone.trim().length === 11;
+  return (
+    <div className="cp-add-sheet" data-testid="add-contact-sheet">
+      <div>
+        <div className="cp-add-sheet__title">加一个联系人</div>
+        <div className="cp-add-sheet__sub">填他手机号就行，剩下我来判断。</div>
+      </div>
+      <label className="cp-form__field">
+        <span className="cp-add-sheet__label">手机号</span>
+        <input className="cp-add-sheet__input" type="tel" inputMode="tel" aria-label="手机号" maxLength={11} autoFocus value={phone} onChange={(e) => onChange(e.target.value)} />
+      </label>
+      <StatusCard state={state} name={shownNameOf(result)} error={error} />
+      <AppButton label={BUTTON[state]} fullWidth loading={sending} onTap={enabled ? () => void send() : undefined} />
+      <div className="cp-add-sheet__foot">没注册的号码，这里会自动变成「生成注册链接」</div>
+    </div>
+  );
+}
+
+function StatusCard(props: { state: LookupState; name: string; error: string }): ReactElement {
+  const ok = <span className="cp-pill cp-pill--ok">已注册</span>;
+  let body: ReactElement;
+  switch (props.state) {
+    case 0:
+      body = <>输入 11 位手机号后自动判断</>;
+      break;
+    case 1:
+      body = (
+        <>
+          查一下…
+          <div className="cp-status__bar" role="progressbar" aria-label="查询中" />
+        </>
+      );
+      break;
+    case 2:
+      body = (
+        <>
+          {ok}
+          {'这是 ' + props.name}
+          <div>他已在平台。发送邀请，他同意后自动进你的联系人。</div>
+        </>
+      );
+      break;
+    case 3:
+      body = <>{ok}已经是你的联系人</>;
+      break;
+    case 4:
+      body = <>{ok}这是你自己的号</>;
+      break;
+    case 5:
+      body = (
+        <>
+          <span className="cp-pill cp-pill--new">还没注册</span>
+          <div>这个号还没注册。生成一个注册链接发给他，他注册后自动进你的联系人。</div>
+        </>
+      );
+      break;
+    case 6:
+      body = <>{props.error}</>;
+      break;
+  }
+  return (
+    <div className={'cp-status' + (props.state === 6 ? ' cp-status--error' : '')} data-testid="lookup-status" data-state={props.state}>
+      {body}
+    </div>
+  );
+}
+
+/** Opens the sheet; completes once it has closed (and its link dialog, when one was made). */
+export async function showAddContactSheet(api: ApiService): Promise<void> {
+  const outcome = await AppSheet.show<Outcome>((close) => <AddContactBody api={api} close={close} />, '加联系人');
+  if (!outcome) return;
+  await showLinkDialog({ title: outcome.title, message: outcome.message, link: outcome.link, notes: ['7 天内有效'], copyLabel: '复制链接', copiedText: '链接已复制', green: true });
+}

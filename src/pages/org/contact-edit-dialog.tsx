@@ -1,0 +1,81 @@
+// Editing a contact: name, phone and remark. Leaving with anything typed asks first; saving keeps
+// the contact's team and its link to an account as they are.
+import { useState, type ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import { AppButton } from '../../widgets/app-button';
+import { showAppDialog } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { AppToast } from '../../widgets/app-toast';
+import { debugLog, describeError } from '../../utils/debug-log';
+import type { JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import './contact-page.css';
+
+/** The body PUT /contact/{id} receives: the row's own team and account stay linked. */
+export function contactEditBody(row: JsonMap, name: string, phone: string, remark: string): JsonMap {
+  return { name: name.trim(), phone: phone.trim(), teamId: row.teamId ?? null, role: 'OTHER', remark: remark.trim(), userId: row.userId ?? null };
+}
+
+function EditBody(props: { api: ApiService; row: JsonMap; close: CloseFn<boolean> }): ReactElement {
+  const { row } = props;
+  const [name, setName] = useState(textOrBlank(row.name));
+  const [phone, setPhone] = useState(textOrBlank(row.phone));
+  const [remark, setRemark] = useState(textOrBlank(row.remark));
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+
+  const cancel = async () => {
+    if (!name.trim() && !phone.trim() && !remark.trim()) return props.close();
+    const leave = await showAppDialog<boolean>('继续填写', '放弃添加？', { content: '已经输入的内容不会被保存。', confirmText: '放弃', danger: true, confirmReturnValue: true });
+    if (leave === true) props.close();
+  };
+
+  const save = async () => {
+    if (busy) return;
+    if (!name.trim() && !phone.trim()) {
+      AppToast.show('姓名、手机号至少保留一项');
+      return;
+    }
+    setBusy(true);
+    try {
+      const env = await props.api.updateContact(row.id as number, contactEditBody(row, name, phone, remark));
+      if (!mounted.current) return;
+      if (isOk(env)) props.close(true);
+      else AppToast.show(replyText(env, '修改失败'));
+    } catch (e) {
+      debugLog('edit contact', describeError(e));
+      if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className="cp-form" data-testid="contact-edit">
+      <label className="cp-form__field">
+        姓名
+        <input className="cp-form__input" aria-label="姓名" value={name} onChange={(e) => setName(e.target.value)} />
+      </label>
+      <label className="cp-form__field">
+        手机号
+        <input className="cp-form__input" aria-label="手机号" type="tel" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} />
+      </label>
+      <label className="cp-form__field">
+        备注（可不填）
+        <textarea className="cp-form__input" aria-label="备注（可不填）" placeholder="比如：住哪个村、怎么认" rows={2} value={remark} onChange={(e) => setRemark(e.target.value)} />
+      </label>
+      <div className="cp-form__btns">
+        <AppButton label="取消" style="line" small fullWidth onTap={() => void cancel()} />
+        <AppButton label="保存" small fullWidth loading={busy} onTap={() => void save()} />
+      </div>
+    </div>
+  );
+}
+
+/** True once the edit was saved (the dialog has closed); nothing when it was left. */
+export async function showContactEditDialog(api: ApiService, row: JsonMap): Promise<boolean> {
+  const saved = await showAppDialog<boolean>(null, '编辑联系人', { contentWidget: (close) => <EditBody api={api} row={row} close={close} /> });
+  return saved === true;
+}

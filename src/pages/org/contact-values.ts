@@ -1,0 +1,78 @@
+// What the contacts tab computes from a contact row: the name shown, the masked phone, the
+// activation status look, the search, absolute links from the server's paths, and the dialler
+// address of a typed phone number.
+import { appOrigin } from '../../utils/app-origin';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { textOrBlank } from '../../utils/value-text';
+
+export function contactDisplayName(row: JsonMap): string {
+  const name = textOrBlank(row.name).trim();
+  if (name) return name;
+  const phone = textOrBlank(row.phone).trim();
+  if (!phone) return '未命名';
+  return '联系人' + (phone.length < 4 ? phone : phone.slice(-4));
+}
+
+/** A phone of 7 characters or more as its first 3, "****" and its last 4. */
+export function maskContactPhone(phone: string): string {
+  const p = phone.trim();
+  return p.length < 7 ? p : p.slice(0, 3) + '****' + p.slice(-4);
+}
+
+export interface StatusLook {
+  label: string;
+  color: string;
+  fill: string;
+}
+
+const STATUS: Readonly<Record<string, StatusLook>> = {
+  PENDING: { label: '未开通', color: '#64748B', fill: '#F1F5F9' },
+  INVITED: { label: '已邀请', color: '#D97706', fill: '#FEF3C7' },
+  ACTIVE: { label: '已开通', color: '#0E7C5A', fill: '#D1FAE5' },
+};
+
+export function contactStatusLook(status: unknown): StatusLook {
+  return (typeof status === 'string' && STATUS[status]) || { label: '未知', color: '#64748B', fill: '#F1F5F9' };
+}
+
+/** The rows whose name, phone or remark holds the query (any letter case), in their order. */
+export function filterContacts(rows: readonly JsonMap[], query: string): JsonMap[] {
+  const q = query.toLowerCase();
+  if (!q) return [...rows];
+  return rows.filter((r) => [r.name, r.phone, r.remark].some((v) => textOrBlank(v).toLowerCase().includes(q)));
+}
+
+/** The line under a contact's name: its team, masked phone and remark, where present. */
+export function contactSecondLine(row: JsonMap, teams: readonly JsonMap[]): string {
+  const parts: string[] = [];
+  const team = row.teamId != null ? teams.find((t) => t.id === row.teamId) : undefined;
+  if (team) parts.push(textOrBlank(team.name));
+  const phone = textOrBlank(row.phone);
+  if (phone) parts.push(maskContactPhone(phone));
+  const remark = textOrBlank(row.remark);
+  if (remark) parts.push(remark);
+  return parts.filter((p) => p !== '').join(' · ');
+}
+
+/** The rows of a contact page reply: "records", else "list" or "rows", else a plain list. */
+export function contactRowsOf(data: unknown): JsonMap[] {
+  const list = Array.isArray(data) ? data : isJsonMap(data) ? (data.records ?? data.list ?? data.rows) : null;
+  return Array.isArray(list) ? list.filter(isJsonMap).map((r) => ({ ...r })) : [];
+}
+
+/** A link the server gives as a path on the app's origin, or already absolute. */
+export function absUrl(url: string): string {
+  const u = url.trim();
+  if (!u) return '';
+  if (u.startsWith('http://') || u.startsWith('https://')) return u;
+  return appOrigin() + (u.startsWith('/') ? u : '/' + u);
+}
+
+/** The dialler address of a typed number: its digits, with a leading "+" kept; none when no
+ *  digit is left (the number is then only copied). */
+export function telUriOf(phone: string): string | null {
+  const p = phone.trim();
+  const digits = p.replace(/\D/g, '');
+  if (!digits) return null;
+  return 'tel:' + (p.startsWith('+') ? '+' : '') + digits;
+}

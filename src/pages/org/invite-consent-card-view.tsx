@@ -1,0 +1,63 @@
+// The one-line card on the first home tab that tells the user organisations wait for an answer;
+// tapping it opens the sheet of those invitations. Hidden while there is none.
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { RightOutline } from 'antd-mobile-icons';
+import { isOk } from '../../services/envelope';
+import { HomePrefetch } from '../../services/home-prefetch';
+import { useApi, useAuth } from '../../services/session-context';
+import { debugLog, describeError } from '../../utils/debug-log';
+import type { JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { consentCardTexts, invitesOf } from './invite-values';
+import { showInviteSheet } from './invite-sheet';
+import type { InviteConsentCardProps } from './invite-consent-card';
+import './invite-sheet.css';
+
+export default function InviteConsentCardView(props: InviteConsentCardProps): ReactElement | null {
+  const api = useApi();
+  const auth = useAuth();
+  const mounted = useMounted();
+  const [invites, setInvites] = useState<JsonMap[]>([]);
+  const accent = props.accent ?? '#0E7C5A';
+
+  const load = useCallback(async () => {
+    try {
+      const key = HomePrefetch.keyOf(auth.user?.userId, auth.user?.currentTeamId);
+      // The start-up fetch serves the first card; later ones ask the server.
+      const env = HomePrefetch.take('invites', key) ?? (await api.getMyInvites());
+      if (mounted.current && isOk(env)) setInvites(invitesOf(env.data));
+    } catch (e) {
+      debugLog('my invitations', describeError(e));
+    }
+  }, [api, auth, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load, props.refreshCounter]);
+
+  if (invites.length === 0) return null;
+  const t = consentCardTexts(invites);
+  return (
+    <div style={{ margin: props.margin }} data-page="InviteConsentCard">
+      <button
+        type="button"
+        className="ic-card"
+        data-testid="invite-consent-card"
+        onClick={() =>
+          void showInviteSheet(null, props.accent).then(() => {
+            if (mounted.current) void load();
+          })
+        }
+      >
+        <span className="ic-card__badge" style={{ background: accent }}>
+          {t.badge}
+        </span>
+        <span className="ic-card__text">
+          <span className="ic-card__title">{t.title}</span>
+          <span className="ic-card__sub">{t.subtitle}</span>
+        </span>
+        <RightOutline color="#94A3B8" />
+      </button>
+    </div>
+  );
+}

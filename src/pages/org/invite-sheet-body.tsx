@@ -1,0 +1,146 @@
+// The invitations waiting for the user's consent, each with "同意" and "拒绝". One answer at a
+// time: while it is sent every button waits. Joining refreshes the signed-in account (its new
+// identity); the sheet closes itself once the last invitation is answered.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { isOk } from '../../services/envelope';
+import { useApi, useAuth } from '../../services/session-context';
+import { User } from '../../models/user';
+import { AppSheet, appConfirm } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { AppToast } from '../../widgets/app-toast';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { useBusyRun } from '../inbox/use-busy-run';
+import { invitesOf, roleNameOf, teamNameOf } from './invite-values';
+import './invite-sheet.css';
+
+const idOf = (inv: JsonMap): number | null => (typeof inv.memberId === 'number' && Number.isFinite(inv.memberId) ? Math.trunc(inv.memberId) : null);
+
+function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): ReactElement {
+  const api = useApi();
+  const auth = useAuth();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [invites, setInvites] = useState<JsonMap[]>([]);
+  const [busyId, setBusyId] = useState<number | null>(null);
+  const { busy, run } = useBusyRun();
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const env = await api.getMyInvites();
+        if (!mounted.current) return;
+        setInvites(isOk(env) ? invitesOf(env.data) : []);
+      } catch (e) {
+        debugLog('my invitations', describeError(e));
+      }
+      if (mounted.current) setLoading(false);
+    })();
+  }, [api, mounted]);
+
+  const invitesRef = useRef(invites);
+  invitesRef.current = invites;
+  const removeRow = (id: number) => {
+    if (!mounted.current) return;
+    const left = invitesRef.current.filter((r) => idOf(r) !== id);
+    invitesRef.current = left;
+    setInvites(left);
+    if (left.length === 0) props.close(true);
+  };
+
+  /** Runs one answer; none while another is being sent. */
+  const answer = (id: number, send: () => Promise<void>) =>
+    run(async () => {
+      setBusyId(id);
+      try {
+        await send();
+      } finally {
+        if (mounted.current) setBusyId(null);
+      }
+    });
+
+  const accept = (inv: JsonMap) => {
+    const id = idOf(inv);
+    if (id === null) return;
+    void answer(id, async () => {
+      try {
+        const env = await api.acceptInvite(id);
+        if (!isOk(env)) {
+          if (mounted.current) AppToast.show(replyText(env, '加入失败'));
+          return;
+        }
+        await refreshAccount();
+        if (mounted.current) AppToast.show(replyText(env, '已加入'));
+        removeRow(id);
+      } catch (e) {
+        debugLog('accept invitation', describeError(e));
+        if (mounted.current) AppToast.show('加入失败：' + errorText(e));
+      }
+    });
+  };
+
+  const refreshAccount = async () => {
+    try {
+      const me = await api.authMe();
+      if (!isOk(me) || !isJsonMap(me.data) || !mounted.current) return;
+      const fresh = User.fromJson({ ...me.data });
+      // The account record may come without the session's token: keep the one in use.
+      const token = auth.user?.token;
+      await auth.login(fresh.token == null && token != null ? fresh.copyWith({ token }) : fresh);
+    } catch (e) {
+      debugLog('refresh account after joining', describeError(e));
+    }
+  };
+
+  const reject = async (inv: JsonMap) => {
+    const id = idOf(inv);
+    if (id === null || busy) return;
+    if (!(await appConfirm()) || !mounted.current) return;
+    await answer(id, async () => {
+      try {
+        const env = await api.rejectInvite(id);
+        if (!mounted.current) return;
+        if (isOk(env)) {
+          AppToast.show('已拒绝邀请');
+          removeRow(id);
+        } else AppToast.show(replyText(env, '操作失败'));
+      } catch (e) {
+        debugLog('reject invitation', describeError(e));
+        if (mounted.current) AppToast.show('操作失败：' + errorText(e));
+      }
+    });
+  };
+
+  if (loading) return <div className="is-center" role="progressbar" aria-label="加载中" />;
+  if (invites.length === 0) return <div className="is-center">没有待处理的邀请</div>;
+  const anyBusy = busyId !== null;
+  return (
+    <div data-testid="invite-sheet">
+      <p className="is-count">共 {invites.length} 条</p>
+      {invites.map((inv, i) => {
+        const note = textOrBlank(inv.note).trim();
+        const mine = busyId !== null && busyId === idOf(inv);
+        return (
+          <div key={textOrBlank(inv.memberId) || i} className="is-row" data-testid="invite-row">
+            <div className="is-row__text">
+              <div className="is-row__team">{teamNameOf(inv)}</div>
+              <div className="is-row__sub">{`以 ${roleNameOf(inv)} 身份加入` + (note ? ' · 附言：' + note : '')}</div>
+            </div>
+            <button type="button" className="is-btn is-btn--yes" style={{ background: props.accent }} disabled={anyBusy} aria-busy={mine || undefined} onClick={() => accept(inv)}>
+              {mine ? <span className="is-spin" role="progressbar" aria-label="处理中" /> : '同意'}
+            </button>
+            <button type="button" className="is-btn is-btn--no" disabled={anyBusy} onClick={() => void reject(inv)}>
+              拒绝
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export function openInviteSheet(accent = '#0E7C5A'): Promise<boolean | undefined> {
+  return AppSheet.show<boolean>((close) => <InviteSheetBody accent={accent} close={close} />, '加入邀请');
+}
