@@ -29,7 +29,6 @@ import {
   type NumberKey,
 } from './base-form-values';
 import './base-pages.css';
-import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 
 export interface BaseFormArgs {
   api: ApiService;
