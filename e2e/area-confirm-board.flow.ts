@@ -93,9 +93,9 @@ test('waiting days at a fixed clock, sections by plan number, filters and their 
   await backend.clearRequests();
   await nine.getByRole('button', { name: '去申报' }).click();
   const round = page.locator('[data-page="RoundNegotiationPage"]');
-  await expect(round.locator('[data-arg="planId"]')).toHaveText('planId: 9');
-  await expect(round.locator('[data-arg="planTitle"]')).toHaveText('planTitle: 九计划');
-  await expect(round.locator('[data-arg="userId"]')).toHaveText('userId: 无');
+  await expect(round).toBeVisible();
+  // The round page of plan 9, for nobody in particular.
+  await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan-assignment/round-list' })).map((r) => r.query)).toEqual(['planId=9']);
   await page.evaluate(() => window.__appTest!.pop());
   await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/plan-progress/area-board' })).length).toBe(1);
   await expect(boardPage(page).getByTestId('section-title')).toHaveText(['九计划', '十二计划']);

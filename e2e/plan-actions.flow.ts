@@ -62,7 +62,8 @@ test.describe('the action row', () => {
     await expect(detail.getByText('继续协商')).toHaveCount(0);
     await buttons.nth(1).click();
     const producers = page.locator('[data-page="ProducerDistributePage"]:visible');
-    await expect(producers.locator('[data-arg="planId"]')).toHaveText('planId: 5');
+    await expect(producers).toBeVisible();
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan-assignment/list-by-plan' })).map((r) => r.query)).toContain('planId=5');
     await backend.clearRequests();
     await page.goBack();
     await expect(detailPage(page).getByTestId('action-row')).toBeVisible();
@@ -211,8 +212,10 @@ test.describe('entry cards', () => {
 
   test('the declarations entry opens the declarations of the plan', async ({ page, backend }) => {
     const detail = await openDetail(page, backend);
+    await backend.clearRequests();
     await detail.getByTestId('apply-entry').click();
-    await expect(page.locator('[data-page="ProductionApplyViewPage"]:visible').locator('[data-arg="planId"]')).toHaveText('planId: 5');
+    await expect(page.locator('[data-page="ProductionApplyViewPage"]:visible')).toBeVisible();
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan-assignment/list-by-plan' })).map((r) => r.query)).toContain('planId=5');
   });
 });
 

@@ -122,8 +122,8 @@ test('groups but only pending varieties: what is still to receive, and a draft w
 
   await dist.getByRole('button', { name: '轮次历史' }).click();
   const rounds = page.locator('[data-page="RoundNegotiationPage"]');
-  await expect(rounds.getByTestId('negotiation-plan')).toHaveText('计划 5');
-  await expect(rounds.getByTestId('negotiation-user')).toHaveText('用户 1');
+  await expect(rounds).toBeVisible();
+  await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan-assignment/round-list' })).map((r) => r.query)).toEqual(['planId=5&staffId=1']);
 });
 
 test('three cells typed: the draft as sent closes the page with true; a distribution asks first and sends submit true', async ({ page, backend }) => {
@@ -224,9 +224,13 @@ test('overview: search by name or code across modes, no match, the over toleranc
   await expect(dist.locator('.pd-list__group').filter({ hasText: '醴陵生产商小组' }).getByTestId('team-manager-gate')).toContainText('这个组织还没有负责人');
   await backend.clearRequests();
   await gate.getByRole('button', { name: '先邀请成员' }).click();
+  // The add-member sheet for that group: a record made from a name alone.
   const sheet = page.locator('[data-page="AddMemberFlow"]');
   await expect(sheet).toHaveAttribute('data-team-id', '16');
-  await sheet.getByRole('button', { name: '模拟添加成员' }).click();
+  await sheet.getByRole('button', { name: '没有手机号？先建档' }).click();
+  await sheet.getByRole('textbox', { name: '姓名' }).fill('老李');
+  await sheet.getByRole('button', { name: '先建档（手机号留空）' }).click();
+  await expect.poll(async () => (await backend.requests({ method: 'POST', path: '/team/16/members' })).map((r) => r.body)).toEqual([{ name: '老李', memberRole: 'MEMBER' }]);
   await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/team/manageable' })).length).toBe(2);
   await expect(dist.getByRole('tab', { name: '按生产商分' })).toHaveAttribute('aria-selected', 'true');
 

@@ -181,7 +181,8 @@ test.describe('plan focus and feed', () => {
     await expect(lines.first()).toHaveCSS('color', 'rgb(220, 38, 38)');
     await expect(lines.nth(1)).toHaveCSS('color', 'rgb(100, 116, 139)');
     await focus.getByTestId('plan-focus-row').first().click();
-    await expect(page.locator('[data-page="AreaConfirmBoardPage"] [data-arg="planId"]')).toHaveText('planId: 602');
+    await expect(page.locator('[data-page="AreaConfirmBoardPage"]')).toBeVisible();
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/plan-progress/area-board' })).map((r) => r.query)).toContain('planId=602');
     await closeAndExpectReload(page, backend);
   });
 
@@ -221,8 +222,9 @@ test.describe('routing', () => {
     await openFlow(page, backend, HEAD);
     await flow(page).getByTestId('flow-row').filter({ hasText: '花名册核查' }).click();
     const roster = page.locator('[data-page="BaseRosterListPage"]');
-    await expect(roster.locator('[data-arg="verifyMode"]')).toHaveText('verifyMode: true');
-    await expect(roster.locator('[data-arg="initialStatus"]')).toHaveText('initialStatus: 1');
+    // The verification list, opened on the rows waiting for verification.
+    await expect(roster.getByTestId('page-title').first()).toHaveText('花名册核查');
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/base-roster/page' })).some((r) => /(^|&)status=1(&|$)/.test(r.query))).toBe(true);
     await closeAndExpectReload(page, backend);
     await flow(page).getByTestId('flow-row').filter({ hasText: '农户反馈' }).click();
     await page.waitForTimeout(300);
@@ -237,7 +239,7 @@ test.describe('routing', () => {
     const card = flow(page).getByTestId('next-step-card');
     await expect(card).toContainText('你现在要做的');
     await card.getByRole('button', { name: /花名册待核查/ }).click();
-    await expect(page.locator('[data-page="BaseRosterListPage"] [data-arg="verifyMode"]')).toHaveText('verifyMode: true');
+    await expect(page.locator('[data-page="BaseRosterListPage"]').getByTestId('page-title').first()).toHaveText('花名册核查');
     await closeAndExpectReload(page, backend);
   });
 
@@ -245,7 +247,9 @@ test.describe('routing', () => {
     await seed(backend, 3, { overview: nodes({ key: 'area', name: '申报面积', status: 'ACTIVE', total: 2, done: 1 }) });
     await openFlow(page, backend, PRODUCER);
     await flow(page).getByTestId('flow-row').filter({ hasText: '申报面积' }).click();
-    await expect(page.locator('[data-page="AreaConfirmBoardPage"] [data-arg="planId"]')).toHaveText('planId: 无');
+    await expect(page.locator('[data-page="AreaConfirmBoardPage"]')).toBeVisible();
+    // Every plan: the board asks without a plan.
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/plan-progress/area-board' })).map((r) => r.query)).toContain('');
     await closeAndExpectReload(page, backend);
   });
 });

@@ -272,7 +272,8 @@ test.describe('entries', () => {
     ]);
     await expect(bench(page).getByTestId('tool-grid').getByTestId('entry-tile')).toHaveText(['记账本', '方案匹配', '基地抉择', '病虫害库', '计算器', '积温计算']);
     await bench(page).getByTestId('entry-tile').filter({ hasText: '花名册核查' }).click();
-    await expect(page.locator('[data-page="BaseRosterListPage"] [data-arg="initialStatus"]')).toHaveText('initialStatus: 1');
+    await expect(page.locator('[data-page="BaseRosterListPage"]').getByTestId('page-title').first()).toHaveText('花名册核查');
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/base-roster/page' })).some((r) => /(^|&)status=1(&|$)/.test(r.query))).toBe(true);
   });
 });
 
