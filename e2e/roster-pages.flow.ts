@@ -65,6 +65,8 @@ test.describe('the public roster view', () => {
 });
 
 async function openMine(page: Page, backend: Backend): Promise<Locator> {
+  // The demo farmer's workbench summary would answer for an account with no registration bound.
+  await backend.setStore({ workbench: { links: [] } });
   await openAs(page, backend, demoUser('13800000004'));
   await page.waitForLoadState('networkidle');
   await backend.clearRequests();

@@ -152,7 +152,7 @@ test.describe('a variety group', () => {
     const g = await openGroup(page, backend, {
       'base-rosters': [],
       'prepare-board': [prepareRow],
-      contacts: [{ id: 1, ownerId: 3, name: '李四', phone: '13812345678', role: 'FARMER' }],
+      contacts: { contacts: { '3': [{ id: 1, name: '李四', phone: '13812345678', role: 'FARMER' }] } },
     });
     await g.getByRole('button', { name: '添加农户' }).first().click();
     const d = page.getByTestId('group-add-dialog');

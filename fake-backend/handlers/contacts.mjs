@@ -64,6 +64,20 @@ export default function register(router, ctx) {
 
   const own = (req) => contactsOf(ctx, req.session.userId).find((c) => c.id === Number(req.params.id)) ?? null;
 
+  // Contacts made from other screens too (the roster entry's paste import, the variety group's
+  // "保存到通讯录"): one list per account.
+  router.post('/contact', (req) => {
+    if (!req.session) return { __status: 401 };
+    const name = text(req.body?.name);
+    const phone = text(req.body?.phone);
+    if (!name || !/^1\d{10}$/.test(phone)) return ctx.fail(400, '姓名或手机号不正确');
+    const rows = contactsOf(ctx, req.session.userId);
+    if (rows.some((c) => c.phone === phone)) return ctx.fail(409, '该手机号已在联系人中');
+    const id = ctx.nextId('contact');
+    rows.push({ ...req.body, name, phone, id });
+    return ctx.ok(id);
+  });
+
   router.put('/contact/:id(int)', (req) => {
     if (!req.session) return { __status: 401 };
     const c = own(req);

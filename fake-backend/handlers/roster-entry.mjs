@@ -42,27 +42,6 @@ export default function register(router, ctx) {
     return ctx.ok();
   });
 
-  const contactsOf = (s) => (ctx.store.contacts ?? []).filter((c) => c.ownerId === s.userId);
-
-  router.get('/contact/page', (req) => {
-    if (!req.session) return { __status: 401 };
-    const k = req.q.keyword ?? '';
-    const rows = contactsOf(req.session).filter((c) => !k || c.name.includes(k) || c.phone.includes(k));
-    const size = Math.max(1, intOf(req.q.pageSize) ?? 20);
-    return ctx.ok(ctx.page(rows.slice(0, size).map(({ ownerId: _o, ...c }) => c), rows.length));
-  });
-
-  router.post('/contact', (req) => {
-    if (!req.session) return { __status: 401 };
-    const name = text(req.body?.name);
-    const phone = text(req.body?.phone);
-    if (!name || !/^1\d{10}$/.test(phone)) return ctx.fail(400, '姓名或手机号不正确');
-    if (contactsOf(req.session).some((c) => c.phone === phone)) return ctx.fail(409, '该手机号已在联系人中');
-    const contact = { ...req.body, name, phone, id: ctx.nextId('contact'), ownerId: req.session.userId };
-    (ctx.store.contacts ??= []).push(contact);
-    return ctx.ok(contact.id);
-  });
-
   router.post('/invitation/generate', (req) => {
     if (!req.session) return { __status: 401 };
     const code = 'INV' + ctx.nextId('invitation');
