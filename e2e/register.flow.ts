@@ -265,6 +265,9 @@ test.describe('registration with an invitation code', () => {
   test('a code typed in lower case is sent upper-cased; a success without data shows the dialog and stores no token', async ({ page, backend }) => {
     await backend.script({ method: 'POST', path: '/auth/register', body: { code: 200, message: 'ok' } });
     await page.goto('/');
+    // The navigator follows hash changes once the first page is up; a change made earlier, while
+    // a loaded machine is still starting the app, would go unseen.
+    await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
     await page.evaluate(() => (location.hash = '#/register'));
     await expect(title(page)).toHaveText('注册账号');
     await submitCodeForm(page, { code: ' ab12cd34 ', name: ' 赵六 ', phone: '13912340000' });
