@@ -87,8 +87,8 @@ test.describe('sign-in page', () => {
     await expect(page.getByText('请选择进入的身份')).toHaveCount(0);
     const token = await page.evaluate(() => localStorage.getItem('token'));
     expect(token).toMatch(/^tok-2-11-/);
-    const unread = await backend.requests({ method: 'GET', path: '/notification/unread-count' });
-    expect(unread.at(-1)?.headers.authorization).toBe('Bearer ' + token);
+    // The shell asks for the unread count once its tabs are up, with the new token.
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/notification/unread-count' })).at(-1)?.headers.authorization).toBe('Bearer ' + token);
     // The home shell replaced the sign-in page: back leaves the app, and forward comes back home.
     await page.goBack();
     expect(page.url()).toBe('about:blank');
