@@ -3,22 +3,10 @@
 // a new member who may still have to register), the copy of an archived organisation, and the
 // upgrade of a department-led organisation to the company layer. Units go into data/teams.json.
 
+import { accountOf, rootOf, teams } from './org-settings.mjs';
+
 const TYPE_OF_LAYER = { a: 'COMPANY', b: 'DEPARTMENT', c: 'GROUP', d: 'VARIETY' };
 const LAYER_OF_TYPE = { COMPANY: 'a', DEPARTMENT: 'b', GROUP: 'c', VARIETY: 'd', FARMER: 'd' };
-
-function teams(ctx) {
-  return (ctx.store.teams ??= []);
-}
-
-function rootOf(ctx, id) {
-  let t = teams(ctx).find((x) => x.id === id);
-  while (t && t.parentId != null) t = teams(ctx).find((x) => x.id === t.parentId);
-  return t ?? null;
-}
-
-function accountOf(ctx, req) {
-  return (ctx.store.accounts ?? []).find((a) => a.user.userId === req.session?.userId) ?? null;
-}
 
 const nextId = (ctx) => Math.max(100, ...teams(ctx).map((t) => t.id)) + 1;
 

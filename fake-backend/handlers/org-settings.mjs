@@ -8,17 +8,17 @@ function data(ctx) {
   return (ctx.store['org-settings'] ??= {});
 }
 
-function teams(ctx) {
+export function teams(ctx) {
   return (ctx.store.teams ??= []);
 }
 
-function rootOf(ctx, id) {
+export function rootOf(ctx, id) {
   let t = teams(ctx).find((x) => x.id === id);
   while (t && t.parentId != null) t = teams(ctx).find((x) => x.id === t.parentId);
   return t ?? null;
 }
 
-function accountOf(ctx, req) {
+export function accountOf(ctx, req) {
   const uid = req.session?.userId;
   return (ctx.store.accounts ?? []).find((a) => a.user.userId === uid) ?? null;
 }

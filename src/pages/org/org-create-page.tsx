@@ -31,7 +31,6 @@ import {
   orgCreateLimitOf,
   parentDepthOf,
   teamBody,
-  waitsInPoolOf,
   type IdentityLetter,
   type LeaderMode,
   type Level,
@@ -175,8 +174,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
             patch({ pendingBlocked: true });
             return;
           }
-          const env = await api.orgMine();
-          if (isOk(env) && waitsInPoolOf(env.data)) patch({ pendingBlocked: true });
+          if (await api.isPendingPoolMember()) patch({ pendingBlocked: true });
         } catch {
           // the wizard stays usable
         }

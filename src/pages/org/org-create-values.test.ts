@@ -19,7 +19,6 @@ import {
   pendingManagerIdOf,
   resultIdentityOf,
   teamBody,
-  waitsInPoolOf,
   type NewLeader,
 } from './org-create-values';
 
@@ -146,15 +145,6 @@ describe('result', () => {
 });
 
 describe('entry checks', () => {
-  it.each([
-    [{ memberships: [{ status: 'PENDING' }] }, true],
-    [{ memberships: [{ status: 'PENDING' }, { status: 'ACTIVE', role: 'MANAGER' }] }, false],
-    [{}, false],
-    [null, false],
-  ])('memberships %j block: %s', (data, blocked) => {
-    expect(waitsInPoolOf(data)).toBe(blocked);
-  });
-
   it('reads the archive state of the own organisation from a list or its nodes', () => {
     expect(mineOrgArchivedOf([{ id: '10', lifecycleStatus: 'archived' }], 10)).toBe(true);
     expect(mineOrgArchivedOf({ nodes: [{ id: 10, lifecycleStatus: 'ACTIVE' }] }, 10)).toBe(false);

@@ -272,12 +272,6 @@ export function pendingManagerIdOf(rows: unknown): number | null {
 
 // ---- entry checks ------------------------------------------------------------------------
 
-export function waitsInPoolOf(data: unknown): boolean {
-  if (!isJsonMap(data)) return false;
-  const ms = Array.isArray(data.memberships) ? data.memberships.filter(isJsonMap) : [];
-  return ms.some((m) => m.status === 'PENDING') && !ms.some((m) => m.status === 'ACTIVE' && m.role === 'MANAGER');
-}
-
 export function mineOrgArchivedOf(data: unknown, teamId: number): boolean | null {
   const nodes = Array.isArray(data) ? data : isJsonMap(data) && Array.isArray(data.nodes) ? data.nodes : [];
   for (const n of nodes) {
