@@ -231,7 +231,8 @@ test('overview: search by name or code across modes, no match, the over toleranc
   await sheet.getByRole('textbox', { name: '姓名' }).fill('老李');
   await sheet.getByRole('button', { name: '先建档（手机号留空）' }).click();
   await expect.poll(async () => (await backend.requests({ method: 'POST', path: '/team/16/members' })).map((r) => r.body)).toEqual([{ name: '老李', memberRole: 'MEMBER' }]);
-  await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/team/manageable' })).length).toBe(2);
+  // the sheet's own list of teams, then the page's reload as the completion and once more after the sheet
+  await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/team/manageable' })).length).toBe(3);
   await expect(dist.getByRole('tab', { name: '按生产商分' })).toHaveAttribute('aria-selected', 'true');
 
   await dist.getByRole('tab', { name: '按品种分' }).click();
