@@ -37,7 +37,7 @@ type OutChunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null
  * it the page's chunk is only discovered once the start-up chunk has arrived and run, a second
  * round trip before the first screen.
  */
-function firstScreenPreload(pages: { signedOut: string; signedIn: string }): Plugin {
+function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[] }): Plugin {
   let root = process.cwd();
   return {
     name: 'first-screen-preload',
@@ -61,12 +61,14 @@ function firstScreenPreload(pages: { signedOut: string; signedIn: string }): Plu
           for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into);
         };
         walk(entry.fileName, loaded);
-        const filesOf = (module: string): { js: string[]; css: string[] } => {
-          const abs = path.resolve(root, module);
-          const page = chunks.find((c) => c.facadeModuleId === abs);
-          if (!page) throw new Error(`first-screen-preload: no chunk for ${module}`);
+        const filesOf = (modules: string[]): { js: string[]; css: string[] } => {
           const all = new Set<string>();
-          walk(page.fileName, all);
+          for (const module of modules) {
+            const abs = path.resolve(root, module);
+            const page = chunks.find((c) => c.facadeModuleId === abs);
+            if (!page) throw new Error(`first-screen-preload: no chunk for ${module}`);
+            walk(page.fileName, all);
+          }
           const js = [...all].filter((f) => !loaded.has(f));
           const css = js.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
           return { js, css };
@@ -88,7 +90,7 @@ function firstScreenPreload(pages: { signedOut: string; signedIn: string }): Plu
 // goes to its own folder: dist/ only ever holds the product build.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), chunkModules(), firstScreenPreload({ signedOut: 'src/pages/auth/login-page.tsx', signedIn: 'src/pages/home/home-page.tsx' })],
+  plugins: [react(), chunkModules(), firstScreenPreload({ signedOut: ['src/pages/auth/login-page.tsx'], signedIn: ['src/pages/home/home-page.tsx', 'src/services/session-roles.ts'] })],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,

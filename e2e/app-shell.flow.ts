@@ -30,7 +30,7 @@ async function roundQueries(backend: Backend): Promise<string[]> {
 }
 
 test.describe('landing page', () => {
-  test('first start with nothing stored shows the spinner, then the sign-in page', async ({ page }) => {
+  test('first start with nothing stored shows the spinner, then the sign-in page drawn at once', async ({ page }) => {
     // Record every element the app ever adds, so the short-lived spinner is seen.
     await page.addInitScript(() => {
       const w = window as unknown as { __seen: string[] };
@@ -52,6 +52,9 @@ test.describe('landing page', () => {
     const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     expect(seen.indexOf('session-loading')).toBeGreaterThanOrEqual(0);
     expect(seen.indexOf('session-loading')).toBeLessThan(seen.indexOf('LoginPage'));
+    // The sign-in page's code arrives beside the start-up chunk and is waited for: the first
+    // render draws the page itself, not the loading view of a page on its way.
+    expect(seen).not.toContain('page-loading');
     await expect(page.getByTestId('session-loading')).toHaveCount(0);
   });
 

@@ -35,9 +35,11 @@ export function gzip(buf) {
   return zlib.gzipSync(buf, { level: 9 });
 }
 
+// The best brotli takes a while per file, but a file is packed once per process (below) and
+// every phone after that gets the smallest body; on a slow link each kB saved is felt.
 function brotli(buf) {
   return zlib.brotliCompressSync(buf, {
-    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length },
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length },
   });
 }
 
@@ -99,6 +101,8 @@ function isInside(base, file) {
   return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
 }
 
+const packed = new Map();
+
 function isFile(p) {
   try {
     return fs.statSync(p).isFile();
@@ -110,10 +114,10 @@ function isFile(p) {
 /**
  * A request handler for the files of `root`: a path that names no file gets the app
  * (index.html), since the app routes on the hash; a path that is malformed or leads out of the
- * folder gets a 404. Compressed bodies are kept in memory per file and modification time.
+ * folder gets a 404. Compressed bodies are kept in memory per file and modification time, for
+ * every handler of the process (the browser flows start one server per test).
  */
 export function createStaticHandler(root) {
-  const packed = new Map();
 
   function body(file, ext, encoding) {
     const raw = fs.readFileSync(file);

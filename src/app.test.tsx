@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import accounts from '../fake-backend/data/accounts.json';
-import { authLandsPersonal, makeSignOutHandler, MyApp, negotiationArgs, onGenerateRoute } from './app';
+import { authLandsPersonal, makeSignOutHandler, MyApp, negotiationArgs, onGenerateRoute, firstScreenPage, pageOrTimeout, prepareFirstScreen } from './app';
+import { HomePage, LoginPage } from './pages/shell-pages';
 import { AuthProvider } from './services/auth-provider';
 import { ApiService } from './services/api-service';
 import { SessionProviders } from './services/session-context';
@@ -142,6 +143,57 @@ describe('makeSignOutHandler', () => {
       await handler();
     });
     expect(appNavigatorKey.current!.stack.map((r) => r.settings.name)).toEqual(['/', '/register']);
+  });
+});
+
+describe('prepareFirstScreen', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['nothing stored: the sign-in page', null, LoginPage],
+    ['an organisation user: the organisation home', demoUser('公司负责人'), HomePage],
+  ])('waits for the stored session and the landing page\'s code (%s)', async (_what, user, landing) => {
+    if (user) {
+      localStorage.setItem('user', JSON.stringify(user));
+      localStorage.setItem('token', 'tok-unit');
+    }
+    const auth = new AuthProvider();
+    await prepareFirstScreen({ auth, api: api() }, null, 60_000);
+    expect(auth.isLoading).toBe(false);
+    expect(auth.isLoggedIn).toBe(user !== null);
+    expect(landing.ready).toBe(true);
+    // The first render then draws the page itself, without the loading view of a page on its way.
+    render(<MyApp objects={{ auth, api: api() }} useHistory={false} />);
+    expect(screen.queryByTestId('session-loading')).toBeNull();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(document.querySelector(`[data-page="${landing.displayName}"]`)).not.toBeNull();
+  });
+
+  it.each([
+    ['nothing stored', null, null, 'LoginPage'],
+    ['an organisation user', '公司负责人', null, 'HomePage'],
+    ['a grower: the personal home, which the start-up script does not ask for', '个人种植户', null, null],
+    ["a link's page above the sign-in page", null, '/register', null],
+    ["a link's page above the organisation home", '公司负责人', '/field-issue', null],
+  ])('the page the first frame waits for: %s', async (_what, label, route, expected) => {
+    const auth = await session(label ? demoUser(label) : null);
+    expect(firstScreenPage(auth, route)?.displayName ?? null).toBe(expected);
+  });
+
+  it('gives up waiting after the longest wait, so a page that never arrives still gets the loading view', async () => {
+    vi.useFakeTimers();
+    try {
+      const never = { ready: false, preload: vi.fn(() => new Promise<void>(() => undefined)) };
+      let done = false;
+      void pageOrTimeout(never, 1500).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(never.preload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { AuthProvider } from './services/auth-provider';
+import { AuthProvider, loadSessionRoles } from './services/auth-provider';
 import type { ApiService } from './services/api-service';
 import { deferredApi } from './services/deferred-api';
 import { SessionProviders, useAuth } from './services/session-context';
@@ -44,7 +44,8 @@ export function authLandsPersonal(auth: LandingSession): boolean {
   return true;
 }
 
-/** The page shown while the stored session is being read. */
+/** The page shown while the stored session is being read (index.html draws the same markup
+ *  until the app's first render). */
 export function SpinnerPage() {
   return (
     <div className="spinner-page" data-testid="session-loading" data-page="SpinnerPage">
@@ -73,6 +74,7 @@ const warmups: Array<() => void> = [];
 
 function preloadHomeShell(): void {
   for (const page of homeShellPages) void page.preload();
+  void loadSessionRoles().catch(() => undefined);
   for (const warm of warmups) warm();
 }
 
@@ -182,17 +184,50 @@ function renderRoute(page: ReactElement): ReactElement {
   return <PageBoundary>{page}</PageBoundary>;
 }
 
-interface AppObjects {
+export interface AppObjects {
   auth: AuthProvider;
   api: ApiService;
 }
 
-function createAppObjects(): AppObjects {
+export function createAppObjects(): AppObjects {
   const auth = new AuthProvider();
   const { api, warm } = deferredApi();
   warmups.push(warm);
   api.onUnauthorized = makeSignOutHandler(api, auth);
   return { auth, api };
+}
+
+/**
+ * Completes once the stored session has been read and the landing page's code is here (or after
+ * `maxWaitMs` at the latest), so the first render draws the landing page itself. Its files are
+ * asked for beside the entry by the page's start-up script, so they are usually here already;
+ * drawing before them would show the loading view and then render the page again, in slices.
+ * A landing page that script does not ask for is not waited for, nor one under a link's page.
+ */
+export async function prepareFirstScreen(objects: AppObjects, initialRoute: string | null, maxWaitMs = 1500): Promise<void> {
+  await objects.auth.ready;
+  const page = firstScreenPage(objects.auth, initialRoute);
+  if (page) await pageOrTimeout(page, maxWaitMs);
+}
+
+/** The landing page whose code the first frame waits for, once the stored session is read. */
+export function firstScreenPage(auth: LandingSession & Pick<AuthProvider, 'isLoggedIn'>, initialRoute: string | null): typeof LoginPage | typeof HomePage | null {
+  // A link's page opens above the landing page and is what the user waits for.
+  if (initialRoute) return null;
+  if (!auth.isLoggedIn) return LoginPage;
+  return authLandsPersonal(auth) ? null : HomePage;
+}
+
+/** Completes once the page's code is here, or after `maxWaitMs` at the latest. */
+export function pageOrTimeout(page: { readonly ready: boolean; preload(): Promise<void> }, maxWaitMs: number): Promise<void> {
+  if (page.ready) return Promise.resolve();
+  return new Promise<void>((done) => {
+    const timer = window.setTimeout(done, maxWaitMs);
+    void page.preload().then(() => {
+      window.clearTimeout(timer);
+      done();
+    });
+  });
 }
 
 export interface MyAppProps {

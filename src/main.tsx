@@ -1,8 +1,14 @@
 // Entry point: start the start-up prefetch without waiting for it, then run the app.
 import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
+import { MyApp, createAppObjects, prepareFirstScreen } from './app';
+import { routeNameFromHash } from './navigator';
+// The kit's looks that the sign-in page draws travel with the entry's style sheet: as files of
+// their own they would be three more requests before the first screen, on a phone's six
+// connections. The rest of the kit's looks come with the pages that use them.
+import './widgets/app-press.css';
+import './widgets/app-button.css';
+import './widgets/app-toast.css';
 // After the app's imports, so the theme comes after the toolkit's own global styles and wins.
 import './styles/theme.css';
 import { HomePrefetch } from './services/home-prefetch';
@@ -10,14 +16,19 @@ import { appTitle } from './styles/theme';
 
 document.title = appTitle;
 void HomePrefetch.warmFromPrefs().catch(() => undefined);
-// The first frame is drawn at once, before the stored session has been read: it shows the
-// loading page, and the session's notification then brings the landing page.
+// The session lives as long as the page, so it is made here rather than by the app's first
+// mount. The first frame waits for the stored session and the landing page's code (both
+// usually here by the time the entry runs): one render then draws the landing page, instead of
+// a loading page first and the landing page after it.
 // In development React's extra checks run too: every view mounts twice, which shows up effects
 // whose cleanup does not undo their setup.
-function start(): void {
+async function start(): Promise<void> {
+  const objects = createAppObjects();
+  await prepareFirstScreen(objects, routeNameFromHash(window.location.hash));
   const root = createRoot(document.getElementById('root')!);
-  flushSync(() => root.render(import.meta.env.DEV ? <StrictMode><MyApp /></StrictMode> : <MyApp />));
+  const app = <MyApp objects={objects} />;
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 // The browser flows' handles exist only in the test build, and are in place before the app runs.
 if (import.meta.env.MODE === 'e2e') void import('./app-test-hooks').then((m) => m.installTestHooks()).then(start);
-else start();
+else void start();

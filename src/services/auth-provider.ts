@@ -2,14 +2,13 @@
 // and loading flags, and the per-organisation state of the current identity (chain-mode reply,
 // chain-layer hint, role names). Every change screens must see ends with one notification.
 import { ChangeNotifier } from '../utils/change-notifier';
-import { Identity, User } from '../models/user';
+import type { Identity, User } from '../models/user';
 import { Prefs } from './prefs';
 import { HomePrefetch } from './home-prefetch';
 import { isOk } from './envelope';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
-import { RoleAliasStore, identityNameOf } from '../utils/role-alias';
-import { RoleCaps, type CapSet } from '../utils/role-caps';
-import { chainLayersOf, chainModeOf, LAYER_NAMES, type LayerLetter } from '../utils/chain-mode-core';
+import type { CapSet } from '../utils/role-caps';
+import type { LayerLetter } from '../utils/chain-mode-core';
 import { debugLog, describeError } from '../utils/debug-log';
 import type { ApiService } from './api-service';
 import { textOf, textOrBlank } from '../utils/value-text';
@@ -22,6 +21,26 @@ export interface SwitchIdentityOptions {
   roleName?: string;
   roles?: string[];
   token?: string;
+}
+
+type SessionRoles = typeof import('./session-roles');
+
+/** The role rules once fetched. A user is only ever set after they are here, so every query
+ *  that has a user to look at has them too. */
+let roles: SessionRoles | null = null;
+let rolesLoading: Promise<SessionRoles> | null = null;
+
+/** Fetches the role rules once; a failed fetch is tried again by the next caller. */
+export function loadSessionRoles(): Promise<SessionRoles> {
+  if (roles) return Promise.resolve(roles);
+  rolesLoading ??= import('./session-roles').then(
+    (m) => (roles = m),
+    (e: unknown) => {
+      rolesLoading = null;
+      throw e;
+    },
+  );
+  return rolesLoading;
 }
 
 function tierIsPersonal(tier: string | null | undefined): boolean {
@@ -60,6 +79,7 @@ export class AuthProvider extends ChangeNotifier {
       if (userText != null && token != null) {
         const json: unknown = JSON.parse(userText);
         if (!isJsonMap(json)) throw new Error('stored user is not an object');
+        const { User } = await loadSessionRoles();
         this.user = User.fromJson(json);
         this.isLoggedIn = true;
       }
@@ -80,6 +100,7 @@ export class AuthProvider extends ChangeNotifier {
 
   // ---- sign-in and sign-out ----------------------------------------------------------------
   async login(user: User): Promise<void> {
+    await loadSessionRoles();
     HomePrefetch.clear();
     this.user = user;
     this.isLoggedIn = true;
@@ -157,6 +178,7 @@ export class AuthProvider extends ChangeNotifier {
       if (!this.isLoggedIn || !this.user) return;
       const env = await api.authMe();
       if (!isOk(env) || !isJsonMap(env.data)) return;
+      const { User } = await loadSessionRoles();
       const fresh = User.fromJson(env.data);
       const stored = this.user;
       if (!stored) return;
@@ -192,8 +214,10 @@ export class AuthProvider extends ChangeNotifier {
 
   async ensureRoleAliases(api: SessionApi, opts: { force?: boolean } = {}): Promise<void> {
     const teamId = this.user?.currentTeamId;
+    if (!roles || teamId == null) return;
+    const { RoleAliasStore } = roles;
     const need = !RoleAliasStore.instance.isApplied || !!opts.force;
-    if (!need || this.aliasesLoading || teamId == null) return;
+    if (!need || this.aliasesLoading) return;
     this.aliasesLoading = true;
     try {
       const env = await api.orgRoleAliases(teamId);
@@ -233,7 +257,9 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   clearRoleAliases(): void {
-    RoleAliasStore.instance.clear();
+    // Role names are only ever applied through the role rules; before they are here there is
+    // nothing to clear.
+    roles?.RoleAliasStore.instance.clear();
     this.aliasesLoading = false;
   }
 
@@ -272,10 +298,13 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   get caps(): CapSet {
-    const roles = this.capsRoles;
+    // Without a user (the only time the role rules may be missing) nobody may do anything.
+    if (!roles || !this.user) return new Set<string>();
+    const { RoleCaps } = roles;
+    const capsRoles = this.capsRoles;
     const ident = this.currentIdentity;
-    const filtered = RoleCaps.applyModules(RoleCaps.of(roles), ident?.enabledModules ?? null);
-    if (ident?.teamType === 'COMPANY' && roles.includes('MANAGER')) return filtered;
+    const filtered = RoleCaps.applyModules(RoleCaps.of(capsRoles), ident?.enabledModules ?? null);
+    if (ident?.teamType === 'COMPANY' && capsRoles.includes('MANAGER')) return filtered;
     const copy = new Set(filtered);
     copy.delete('production_plan');
     return copy;
@@ -286,7 +315,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   hasAnyCap(keys: readonly string[]): boolean {
-    return RoleCaps.hasAny(this.caps, keys);
+    return roles ? roles.RoleCaps.hasAny(this.caps, keys) : false;
   }
 
   get isGrower(): boolean {
@@ -350,7 +379,7 @@ export class AuthProvider extends ChangeNotifier {
 
   get planOwnerLabel(): string {
     const p = this.planOwner;
-    return p === 'a' || p === 'b' || p === 'c' || p === 'd' ? LAYER_NAMES[p] : '';
+    return roles && (p === 'a' || p === 'b' || p === 'c' || p === 'd') ? roles.LAYER_NAMES[p] : '';
   }
 
   get reviewOwner(): string | null {
@@ -367,8 +396,9 @@ export class AuthProvider extends ChangeNotifier {
 
   get currentChainRole(): LayerLetter | null {
     const ident = this.currentIdentity;
-    if (!ident) return null;
+    if (!ident || !roles) return null;
     if (this.chainRoleHint) return this.chainRoleHint as LayerLetter;
+    const { chainLayersOf, chainModeOf } = roles;
     const code = this.chainModeCode;
     const mode = chainModeOf(code);
     switch (ident.teamType) {
@@ -411,7 +441,8 @@ export class AuthProvider extends ChangeNotifier {
 
   get chainOrRoleName(): string {
     const ident = this.currentIdentity;
-    if (!ident) return (this.user?.roleName ?? '').trim();
+    if (!ident || !roles) return (this.user?.roleName ?? '').trim();
+    const { identityNameOf } = roles;
     const role = (ident.memberRole ?? '').toUpperCase();
     const leader = role !== '' && ['MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'FARMER'].includes(role);
     return identityNameOf(leader, leader ? 'MEMBER' : role, ident.teamType);

@@ -2,7 +2,8 @@
 // tap, and the disabled look whenever no action is given.
 import type { ReactElement } from 'react';
 import { cx } from '../utils/class-names';
-import './app-ui.css';
+import './app-press.css';
+import './app-button.css';
 
 export type AppBtnStyle = 'main' | 'amber' | 'purple' | 'blue' | 'line' | 'danger' | 'ghost' | 'link';
 export const AppBtnStyle = {

@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { cx } from '../utils/class-names';
 import './app-ui.css';
+import './app-press.css';
 
 /** A padding or margin: a number of pixels or any CSS length. */
 export type Spacing = number | string;

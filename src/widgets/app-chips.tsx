@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { cx } from '../utils/class-names';
 import { spacing, type Spacing } from './app-card';
 import './app-ui.css';
+import './app-press.css';
 
 export interface AppChipItem {
   label: string;

@@ -2,6 +2,7 @@
 // small inline spinner.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import './app-ui.css';
+import './app-press.css';
 
 export type AppSkeletonType = 'card' | 'list' | 'form';
 export const AppSkeletonType = { card: 'card', list: 'list', form: 'form' } as const satisfies Record<AppSkeletonType, AppSkeletonType>;

@@ -1,6 +1,6 @@
 // The short message drawn over everything for a moment; each call is its own toast.
 import { openOverlay, overlayHostMounted, type CloseFn } from './app-overlay';
-import './app-ui.css';
+import './app-toast.css';
 
 export const AppToast = {
   /** Shows a short message above everything and returns at once. Every call is its own toast

@@ -2,7 +2,7 @@
 // compact form stands inside cards, sheets and lists.
 import type { ReactElement, ReactNode } from 'react';
 import { ArrowForwardIcon, InboxIcon } from './icons';
-import './app-ui.css';
+import './empty-state.css';
 
 export { InboxIcon };
 

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { EmptyState } from './empty-state';
 import { CloudOffIcon, RefreshIcon } from './icons';
-import './app-ui.css';
+import './empty-state.css';
 
 const kFallback = '网络异常或服务暂不可用，请稍后重试。';
 const kMaxUnits = 60;

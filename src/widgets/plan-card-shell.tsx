@@ -2,6 +2,7 @@
 // anything beyond its arguments; the plan list composes its cards from them.
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import './plan-card-shell.css';
+import './app-press.css';
 import { withAlpha } from '../utils/color';
 
 export interface PlanCardShellProps {

@@ -5,7 +5,7 @@ import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap } from '../../utils/json-map';
 import { httpErrorResponse } from '../../services/http-error';
-import { User } from '../../models/user';
+import { loadSessionRoles } from '../../services/auth-provider';
 import { useNavigator } from '../../navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
@@ -150,6 +150,8 @@ export function LoginPage() {
         return;
       }
       if (!isJsonMap(env.data)) throw new Error('登录响应格式错误');
+      // The user record's rules are not part of the sign-in screen; they arrive while it is idle.
+      const { User } = await loadSessionRoles();
       const user = User.fromJson(env.data);
       const token = user.token;
       if (!token) throw new Error('登录响应缺少 token');

@@ -40,6 +40,7 @@ import {
   type TaskQuery,
 } from './plan-task-values';
 import './plan-task.css';
+import '../../widgets/app-press.css';
 import { errorText, textOrBlank, replyText } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 import { useMounted } from '../../utils/use-mounted';
