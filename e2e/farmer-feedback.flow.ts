@@ -167,7 +167,7 @@ test('on a farmer\'s behalf: no farmers keeps the dialog with its text; a chosen
   await expect(added.getByTestId('ff-by')).toContainText('代报 · 王经理');
 });
 
-test('as a farmer: a roster variety must be ticked; without any the hint shows and the report goes', async ({ page, backend }) => {
+test('as a farmer: one of his roster varieties must be ticked, and it goes with the report', async ({ page, backend }) => {
   const rosterReply = (records: Row[]) => ({ code: 200, message: 'ok', data: { records, total: records.length } });
   await backend.script({ method: 'GET', path: '/base-roster/page', body: rosterReply([{ varietyName: '隆两优华占' }, { varietyName: ' 泰优390 ' }, { varietyName: '隆两优华占' }]) });
   await openFeedback(page, backend, FARMER, []);
@@ -194,14 +194,27 @@ test('as a farmer: a roster variety must be ticked; without any the hint shows a
   await expect(card(page, '叶子发黄').getByTestId('ff-by')).toContainText('本人 · 赵大伯');
 });
 
-test('as a farmer without roster varieties the hint shows and the report goes without one', async ({ page, backend }) => {
+test('as a farmer without roster varieties: the hint, a refusal that keeps the dialog, and a report without a variety', async ({ page, backend }) => {
   await backend.script({ method: 'GET', path: '/base-roster/page', body: { code: 200, message: 'ok', data: { records: [{ varietyName: '  ' }], total: 1 } } });
   await openFeedback(page, backend, FARMER, []);
   await feedbackPage(page).getByRole('button', { name: '提交反馈' }).click();
   const dialog = submitDialog(page);
   await expect(dialog.getByText('暂无田块记录，可先提交内容')).toBeVisible();
   await dialog.getByLabel('反馈内容').fill('想问问收购价');
+
+  // A refusal keeps the dialog and what was typed; the next try goes.
+  await backend.script({ method: 'POST', path: '/farmer-feedback/submit', body: { code: 409, message: '今天已经提交过相同的反馈' } });
+  await dialog.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(toast(page, '今天已经提交过相同的反馈')).toBeVisible();
+  await expect(dialog.getByLabel('反馈内容')).toHaveValue('想问问收购价');
+  expect(await listGets(backend)).toHaveLength(1);
+
   await dialog.getByRole('button', { name: '提交', exact: true }).click();
   await expect(dialog).toHaveCount(0);
-  expect((await submits(backend)).map((r) => r.body)).toEqual([{ feedbackType: '异常', content: '想问问收购价' }]);
+  await expect(toast(page, '已提交，生产商会尽快处理')).toBeVisible();
+  expect((await submits(backend)).map((r) => r.body)).toEqual([
+    { feedbackType: '异常', content: '想问问收购价' },
+    { feedbackType: '异常', content: '想问问收购价' },
+  ]);
+  await expect(cards(page)).toHaveCount(1);
 });
