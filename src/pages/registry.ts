@@ -63,6 +63,7 @@ export const RoleAliasSettingsPage = lazyPage(() => import('./org/role-alias-set
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
 export const PestDiseaseRecognitionPage = lazyPage(() => import('./pest/pest-disease-recognition-page'), 'PestDiseaseRecognitionPage');
+export const FeedbackPage = lazyPage(() => import('./personal/feedback-page'), 'FeedbackPage');
 export const PersonalWorkbenchView = lazyPage(() => import('./personal/personal-workbench-page'), 'PersonalWorkbenchView');
 export const PlanAssignStaffPage = lazyPage(() => import('./plan/plan-assign-staff-page'), 'PlanAssignStaffPage');
 export const ProducerDistributePage = lazyPage(() => import('./plan/producer-distribute-page'), 'ProducerDistributePage');

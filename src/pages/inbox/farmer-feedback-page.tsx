@@ -1,6 +1,211 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// 农户反馈: problems met in the field, reported by the farmer or on his behalf, with who has each
+// open report now and the time left to its deadline; any open report can be raised to the next
+// handler level or handled with a note. The server decides who sees, handles and escalates what.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { AddOutline, MessageOutline } from 'antd-mobile-icons';
+import { ApiService } from '../../services/api-service';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
+import { withAlpha } from '../../utils/color';
+import { isOk } from '../../services/envelope';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState } from '../../widgets/empty-state';
+import { RefreshIcon } from '../../widgets/icons';
+import { showHandleDialog, showSubmitDialog } from './farmer-feedback-dialogs';
+import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, statusLook, varietyNames } from './farmer-feedback-values';
+import './farmer-feedback.css';
 
-export function FarmerFeedbackPage() {
-  return <PlaceholderPage title="农户反馈" name="FarmerFeedbackPage" />;
+function Tag(props: { text: string; color: string }): ReactElement {
+  return (
+    <span className="ff-tag" style={{ color: props.color, background: withAlpha(props.color, 0.12) }}>
+      {props.text}
+    </span>
+  );
+}
+
+export function FarmerFeedbackPage(): ReactElement {
+  const appApi = useApi();
+  const auth = useAuthOnce();
+  // Everything but the farmer's own varieties goes through a client of the screen's own: an
+  // expired sign-in there shows the expiry toast and leaves the screen open.
+  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const mounted = useMounted();
+  const [isFarmer] = useState(() => auth.user?.role === 'FARMER');
+  const [items, setItems] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [myVarieties, setMyVarieties] = useState<string[]>([]);
+  const [escalating, setEscalating] = useState<ReadonlySet<unknown>>(new Set());
+  const escalatingRef = useRef(new Set<unknown>());
+  const opening = useRef(false);
+  /** Each load takes a number; only the newest one's reply is shown. */
+  const generation = useRef(0);
+
+  const load = useCallback(async () => {
+    const gen = ++generation.current;
+    const current = () => mounted.current && gen === generation.current;
+    setLoading(true);
+    try {
+      const env = await api.getFarmerFeedbackList();
+      if (!current()) return;
+      // A refusal is not an empty list: the records on screen stay and the reason is shown.
+      if (!isOk(env)) AppToast.show(replyText(env, '加载失败'));
+      else setItems(Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : []);
+    } catch (e) {
+      debugLog('加载农户反馈失败', describeError(e));
+      if (current()) AppToast.show('加载失败： ' + errorText(e));
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [api, mounted]);
+
+  const loadMyVarieties = useCallback(async () => {
+    try {
+      const env = await appApi.getBaseRosterPage(1, 50);
+      const data = env.data;
+      if (!isOk(env) || !isJsonMap(data) || !Array.isArray(data.records)) return;
+      if (mounted.current) setMyVarieties(varietyNames(data.records));
+    } catch (e) {
+      debugLog('加载我的品种失败', describeError(e));
+    }
+  }, [appApi, mounted]);
+
+  useEffect(() => {
+    if (isFarmer) void loadMyVarieties();
+    void load();
+  }, [isFarmer, load, loadMyVarieties]);
+
+  const loadFarmers = async (): Promise<JsonMap[]> => {
+    try {
+      const env = await api.getFarmerList();
+      return Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : [];
+    } catch (e) {
+      debugLog('加载农户列表失败', describeError(e));
+      return [];
+    }
+  };
+
+  async function openSubmit() {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const farmers = await loadFarmers();
+      if (!mounted.current) return;
+      const said = await showSubmitDialog(api, isFarmer, farmers, myVarieties);
+      if (said === undefined || !mounted.current) return;
+      AppToast.show(said);
+      await load();
+    } finally {
+      opening.current = false;
+    }
+  }
+
+  async function handle(record: JsonMap) {
+    const done = await showHandleDialog(api, record.id);
+    if (!done || !mounted.current) return;
+    AppToast.show('已处理');
+    await load();
+  }
+
+  async function escalate(record: JsonMap) {
+    const key = record.id;
+    if (escalatingRef.current.has(key)) return;
+    escalatingRef.current.add(key);
+    setEscalating(new Set(escalatingRef.current));
+    try {
+      const env = await api.escalateFarmerFeedback({ id: record.id });
+      if (!mounted.current) return;
+      if (!isOk(env)) {
+        AppToast.show(replyText(env, '提级失败'));
+        return;
+      }
+      AppToast.show('已提级');
+      await load();
+    } catch (e) {
+      debugLog('提级失败', describeError(e));
+      if (mounted.current) AppToast.show('提级失败： ' + errorText(e));
+    } finally {
+      escalatingRef.current.delete(key);
+      if (mounted.current) setEscalating(new Set(escalatingRef.current));
+    }
+  }
+
+  function card(record: JsonMap, index: number): ReactElement {
+    const look = statusLook(record.status);
+    const base = textOrEmpty(record.baseName);
+    const top = levelOf(record) >= 2;
+    return (
+      <div key={index} className="ff-card" data-testid="ff-card">
+        <div className="ff-card__top">
+          <span className="ff-card__name">{record.farmerName == null ? '农户' : textOrEmpty(record.farmerName)}</span>
+          <Tag text={record.feedbackType == null ? '其他' : textOrEmpty(record.feedbackType)} color={kCyan} />
+          <Tag text={look.text} color={look.color} />
+        </div>
+        <div className="ff-card__content">{textOrEmpty(record.content)}</div>
+        {base !== '' && <div className="ff-card__base">{'基地：' + base}</div>}
+        <div className={look.open ? 'ff-strip ff-strip--open' : 'ff-strip ff-strip--done'} data-testid="ff-strip">
+          {handlingText(record, Date.now())}
+        </div>
+        <div className="ff-card__foot">
+          <span className="ff-card__by" data-testid="ff-by">
+            {footerText(record)}
+          </span>
+          {look.open && (
+            <>
+              <AppButton label="提级" style="link" small color={top ? kGrey : kAmber} onTap={escalating.has(record.id) ? undefined : () => void escalate(record)} />
+              <AppButton label="处理" style="link" small color={kGreen} onTap={() => void handle(record)} />
+            </>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  let body: ReactElement;
+  if (loading && items.length === 0) {
+    body = (
+      <div className="ff-pad">
+        <AppSkeleton type="list" count={6} />
+      </div>
+    );
+  } else if (items.length > 0) {
+    body = (
+      <PullToRefresh onRefresh={load}>
+        <div className="ff-list">{items.map(card)}</div>
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <EmptyState
+        icon={<MessageOutline />}
+        title="还没有反馈记录"
+        description="农户在生产中遇到问题可以在这里提交；提交后会同步给负责这块地的生产商。"
+        testId="ff-empty"
+      />
+    );
+  }
+
+  return (
+    <div className="ff-page" data-page="FarmerFeedbackPage">
+      <AppPageBar
+        title="农户反馈"
+        right={
+          <button type="button" className="ff-icon-btn" aria-label="刷新" onClick={() => void load()}>
+            <RefreshIcon />
+          </button>
+        }
+      />
+      <div className="ff-scroll">{body}</div>
+      <button type="button" className="ff-fab" onClick={() => void openSubmit()}>
+        <AddOutline />
+        <span>{isFarmer ? '提交反馈' : '代农户提交'}</span>
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,62 @@
+// The farmer feedback list when replies cross or fail, and an escalation tapped twice.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { withTestBackend } from '../../test-support/backend';
+import { pushPage, renderSignedIn } from '../../test-support/app-shell';
+import { closeAllOverlays } from '../../widgets/app-overlay';
+import { FarmerFeedbackPage } from './farmer-feedback-page';
+
+const tb = withTestBackend();
+beforeEach(() => closeAllOverlays());
+
+const listReply = (...contents: string[]) => ({ code: 200, message: 'ok', data: contents.map((content, i) => ({ id: i + 1, content })) });
+const shown = () => screen.queryAllByTestId('ff-card').map((c) => c.querySelector('.ff-card__content')?.textContent);
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+async function open() {
+  const nav = await renderSignedIn(tb, '13800000002');
+  void pushPage(nav, <FarmerFeedbackPage />);
+}
+
+describe('FarmerFeedbackPage', () => {
+  it('a slow reply of an earlier load does not replace the newer list', async () => {
+    tb.script({ method: 'GET', path: '/farmer-feedback/list', delayMs: 400, body: listReply('旧的') });
+    tb.script({ method: 'GET', path: '/farmer-feedback/list', body: listReply('新的一', '新的二') });
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: '刷新' }));
+    await waitFor(() => expect(shown()).toEqual(['新的一', '新的二']));
+    await wait(600);
+    expect(shown()).toEqual(['新的一', '新的二']);
+  });
+
+  it('a reload keeps the cards in view while it runs, and a failed one keeps them with the reason', async () => {
+    tb.script({ method: 'GET', path: '/farmer-feedback/list', body: listReply('水渠堵了') });
+    await open();
+    await waitFor(() => expect(shown()).toEqual(['水渠堵了']));
+
+    tb.script({ method: 'GET', path: '/farmer-feedback/list', delayMs: 300, body: listReply('水渠堵了', '又堵了') });
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await wait(100);
+    expect(screen.queryByTestId('app-skeleton')).toBeNull();
+    expect(shown()).toEqual(['水渠堵了']);
+    await waitFor(() => expect(shown()).toEqual(['水渠堵了', '又堵了']));
+
+    tb.script({ method: 'GET', path: '/farmer-feedback/list', status: 502, body: 'bad gateway' });
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    expect(await screen.findByText('加载失败： 服务器错误（502）')).toBeTruthy();
+    expect(shown()).toEqual(['水渠堵了', '又堵了']);
+    expect(screen.queryByTestId('ff-empty')).toBeNull();
+  });
+
+  it('an escalation tapped again while it runs is sent once', async () => {
+    tb.script({ method: 'GET', path: '/farmer-feedback/list', body: listReply('水渠堵了') });
+    tb.script({ method: 'POST', path: '/farmer-feedback/escalate', delayMs: 300, body: { code: 200, message: 'ok' } });
+    await open();
+    await waitFor(() => expect(shown()).toEqual(['水渠堵了']));
+    const escalate = screen.getByRole('button', { name: '提级' });
+    fireEvent.click(escalate);
+    fireEvent.click(escalate);
+    expect(await screen.findByText('已提级')).toBeTruthy();
+    expect(tb.requests().filter((r) => r.path === '/farmer-feedback/escalate').map((r) => r.body)).toEqual([{ id: 1 }]);
+  });
+});

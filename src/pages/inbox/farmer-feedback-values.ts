@@ -1,0 +1,127 @@
+// What a farmer feedback card shows, read from the server's record, and the checks a report
+// passes before it is sent. Pure, so the texts can be checked against a fixed clock.
+import { parseIsoTime } from '../../utils/iso-time';
+import { jsonInt } from '../../utils/int-value';
+import type { JsonMap } from '../../utils/json-map';
+import { textOrEmpty } from '../../utils/value-text';
+
+export const kFeedbackTypes = ['异常', '病虫害', '天气', '其他'] as const;
+
+export const kGreen = '#0E7C5A';
+export const kAmber = '#D97706';
+export const kCyan = '#0891B2';
+export const kGrey = '#64748B';
+
+export interface StatusLook {
+  text: string;
+  color: string;
+  /** Open records can still be escalated and handled. */
+  open: boolean;
+}
+
+const kStatusLooks: Record<string, StatusLook> = {
+  PENDING: { text: '待处理', color: kAmber, open: true },
+  PROCESSING: { text: '处理中', color: kCyan, open: true },
+  HANDLED: { text: '已处理', color: kGreen, open: false },
+  CLOSED: { text: '已关闭', color: kGrey, open: false },
+};
+
+/** An absent status is a new report; an unknown one is shown as written and stays open. */
+export function statusLook(status: unknown): StatusLook {
+  const s = status == null ? 'PENDING' : textOrEmpty(status);
+  return Object.prototype.hasOwnProperty.call(kStatusLooks, s) ? kStatusLooks[s] : { text: s, color: kGrey, open: true };
+}
+
+/** The level a record waits at; anything but 1 and 2 is still with the producer. */
+export function levelOf(record: JsonMap): number {
+  const n = jsonInt(record.escalateLevel);
+  return n === 1 || n === 2 ? n : 0;
+}
+
+export function levelLabel(level: number): string {
+  return level === 1 ? '生产经理' : level === 2 ? '经理' : '生产商';
+}
+
+export function reporterText(onBehalf: unknown): string {
+  return onBehalf === 1 ? '代报' : '本人';
+}
+
+const kHour = 3600 * 1000;
+
+/** Time left (or overdue) to the record's deadline in whole hours, or whole days from 24 hours. */
+export function deadlineText(deadline: unknown, nowMs: number): string {
+  const text = textOrEmpty(deadline);
+  if (text === '' || text === 'null') return '';
+  const at = parseIsoTime(text);
+  if (at == null) return '';
+  const diff = at.ms - nowMs;
+  const hours = Math.trunc(Math.abs(diff) / kHour);
+  const amount = hours < 24 ? `${hours} 小时` : `${Math.trunc(hours / 24)} 天`;
+  return diff < 0 ? `已超时 ${amount}` : `剩余 ${amount}`;
+}
+
+/** Date, hours and minutes of a server time: its first 16 characters, a shorter text whole. */
+export function minuteText(v: unknown): string {
+  const t = textOrEmpty(v);
+  return t.length > 16 ? t.slice(0, 16) : t;
+}
+
+/** The strip under a card's content: the handler's note once done, otherwise who has it now. */
+export function handlingText(record: JsonMap, nowMs: number): string {
+  if (!statusLook(record.status).open) {
+    // A handler may confirm without writing anything; that reads as no note too.
+    const note = textOrEmpty(record.handleNote).trim();
+    return '已处理 · ' + (note === '' ? '无说明' : note);
+  }
+  const left = deadlineText(record.deadline, nowMs);
+  return '当前处理：' + levelLabel(levelOf(record)) + (left === '' ? '' : ' · ' + left);
+}
+
+export function footerText(record: JsonMap): string {
+  const by = record.submitByName == null ? '-' : textOrEmpty(record.submitByName);
+  return `${reporterText(record.onBehalf)} · ${by} · ${minuteText(record.createdAt)}`;
+}
+
+/** The farmer's own variety names from his roster rows: trimmed, no blanks or repeats, in
+ *  character-code order. */
+export function varietyNames(rows: unknown[]): string[] {
+  const names = new Set<string>();
+  for (const r of rows) {
+    if (typeof r !== 'object' || r === null) continue;
+    const name = textOrEmpty((r as JsonMap).varietyName).trim();
+    if (name !== '') names.add(name);
+  }
+  return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+export interface SubmitForm {
+  type: string;
+  content: string;
+  base: string;
+  variety: string | null;
+  farmerId: unknown;
+}
+
+/** Why the form cannot go yet, checked in the order the user reads the dialog; null when it can. */
+export function submitProblem(form: SubmitForm, isFarmer: boolean, myVarieties: readonly string[]): string | null {
+  if (!isFarmer && form.farmerId == null) return '请选择农户';
+  if (form.content.trim() === '') return '请填写反馈内容';
+  if (isFarmer && myVarieties.length > 0 && form.variety == null) return '请选择是哪个品种的问题';
+  return null;
+}
+
+/** The report as the server takes it; a farmer's own report names no farmer (the server knows
+ *  him from the sign-in). */
+export function submitBody(form: SubmitForm, isFarmer: boolean, farmers: readonly JsonMap[]): JsonMap {
+  const body: JsonMap = { feedbackType: form.type, content: form.content.trim() };
+  const base = form.base.trim();
+  if (!isFarmer && base !== '') body.baseName = base;
+  if (isFarmer && form.variety != null) body.varietyName = form.variety;
+  if (!isFarmer) {
+    const row = farmers.find((f) => f.id === form.farmerId) ?? {};
+    body.farmerId = form.farmerId;
+    body.farmerName = row.name ?? null;
+    body.farmerPhone = row.phone ?? null;
+  }
+  return body;
+}

@@ -1,0 +1,203 @@
+// 问题反馈: tell the platform's operators what is awkward or wrong in the app, and read their
+// answers to one's earlier feedback below the form.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { MessageOutline } from 'antd-mobile-icons';
+import { ApiService } from '../../services/api-service';
+import { useApi, useAuth } from '../../services/session-context';
+import { isOk } from '../../services/envelope';
+import { useNavigator } from '../../navigator';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
+import { charCount, clipChars } from '../../utils/text-length';
+import { cx } from '../../utils/class-names';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState } from '../../widgets/empty-state';
+import { SysFeedbackAdminPage } from '../registry';
+import { minuteText } from '../inbox/farmer-feedback-values';
+import { catText, feedbackStatusLook, kCategories } from './feedback-values';
+import './feedback-page.css';
+
+const kMaxContent = 1000;
+
+function MineCard(props: { record: JsonMap }): ReactElement {
+  const r = props.record;
+  const look = feedbackStatusLook(r.status);
+  const reply = textOrEmpty(r.reply);
+  return (
+    <div className="fb-mine" data-testid="fb-mine">
+      <div className="fb-mine__top">
+        <span className="fb-tag" style={{ background: '#F1F5F9', color: '#64748B' }}>
+          {catText(r.category)}
+        </span>
+        <span className="fb-tag" style={{ background: look.fill, color: look.color }}>
+          {look.text}
+        </span>
+        <span className="fb-mine__time">{minuteText(r.createdAt)}</span>
+      </div>
+      <div className="fb-mine__content">{textOrEmpty(r.content)}</div>
+      {reply !== '' && (
+        <div className="fb-reply">
+          <div className="fb-reply__caption">处理回复</div>
+          <div>{reply}</div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function FeedbackPage(): ReactElement {
+  const appApi = useApi();
+  const auth = useAuth();
+  const nav = useNavigator();
+  // A client of the screen's own: an expired sign-in shows the expiry toast and the screen stays.
+  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const mounted = useMounted();
+  const [category, setCategory] = useState<string>('SUGGEST');
+  const [content, setContent] = useState('');
+  const [contact, setContact] = useState(() => textOrEmpty(auth.user?.userNo));
+  const [loading, setLoading] = useState(true);
+  const [items, setItems] = useState<JsonMap[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  /** Each load takes a number; only the newest one's reply is shown. */
+  const generation = useRef(0);
+
+  const loadMine = useCallback(async () => {
+    if (!mounted.current) return;
+    const gen = ++generation.current;
+    const current = () => mounted.current && gen === generation.current;
+    setLoading(true);
+    try {
+      const env = await api.getMySysFeedback();
+      if (!current()) return;
+      // A refusal is not an empty list: the earlier records stay and the reason is shown.
+      if (!isOk(env)) AppToast.show(replyText(env, '加载我的反馈失败'));
+      else {
+        const data = env.data;
+        const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
+        setItems(records.filter(isJsonMap).map((r) => ({ ...r })));
+      }
+    } catch (e) {
+      debugLog('加载我的反馈失败', describeError(e));
+      if (current()) AppToast.show('加载我的反馈失败：' + errorText(e));
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void loadMine();
+  }, [loadMine]);
+
+  const submit = async () => {
+    const text = content.trim();
+    if (text === '') {
+      AppToast.show('请填写问题或建议');
+      return;
+    }
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const env = await api.submitSysFeedback({ category, content: text, contact: contact.trim() });
+      if (!mounted.current) return;
+      if (!isOk(env)) {
+        AppToast.show(replyText(env, '提交失败'));
+        return;
+      }
+      AppToast.show('反馈已提交，处理结果会显示在下面');
+      setContent('');
+      await loadMine();
+    } catch (e) {
+      debugLog('提交问题反馈失败', describeError(e));
+      if (mounted.current) AppToast.show('提交失败：' + errorText(e));
+    } finally {
+      submittingRef.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  async function openAdmin() {
+    await nav.push(<SysFeedbackAdminPage />, { name: 'SysFeedbackAdminPage' });
+    if (mounted.current) void loadMine();
+  }
+
+  let list: ReactElement | ReactElement[];
+  if (loading) {
+    list = (
+      <div className="fb-spin" data-testid="fb-loading">
+        <SpinLoading color="#0E7C5A" style={{ '--size': '24px' }} />
+      </div>
+    );
+  } else if (items.length > 0) list = items.map((r, i) => <MineCard key={i} record={r} />);
+  else {
+    list = (
+      <EmptyState
+        compact
+        icon={<MessageOutline />}
+        title="你还没有提交过反馈"
+        description="上面写好描述点「提交」，就会出现在这里，处理进度也能看到。"
+        testId="fb-empty"
+      />
+    );
+  }
+
+  return (
+    <div className="fb-page" data-page="FeedbackPage">
+      <AppPageBar title="问题反馈" right={auth.hasCap('sys_admin') ? <AppButton label="反馈管理" style="link" small onTap={() => void openAdmin()} /> : undefined} />
+      <div className="fb-scroll">
+        <PullToRefresh onRefresh={loadMine}>
+          <div className="fb-body">
+            <div className="fb-intro">
+              <span className="fb-intro__icon" aria-hidden>
+                💡
+              </span>
+              <div>
+                <p className="fb-intro__title">用的时候哪里别扭、哪里看不懂，都可以直接告诉我们</p>
+                <p className="fb-intro__text">提交后我们会尽快看；处理结果直接显示在下面的「我的反馈」里，不用再打电话问。</p>
+              </div>
+            </div>
+            <div className="fb-card">
+              <p className="fb-caption">反馈类别</p>
+              <div className="fb-chips" role="group" aria-label="反馈类别">
+                {kCategories.map((c) => (
+                  <button key={c.v} type="button" className={cx('app-chip', c.v === category && 'app-chip--on')} aria-pressed={c.v === category} onClick={() => setCategory(c.v)}>
+                    {c.t}
+                  </button>
+                ))}
+              </div>
+              <label className="fb-label" htmlFor="fb-content">
+                具体描述（必填）
+              </label>
+              <textarea
+                id="fb-content"
+                className="fb-input"
+                rows={5}
+                placeholder="例如：在「生产计划」页点导出没反应；或者「流程」页的节点顺序看不懂"
+                value={content}
+                onChange={(e) => setContent(clipChars(e.target.value, kMaxContent))}
+              />
+              <div className="fb-count" data-testid="fb-count">{`${charCount(content)}/${kMaxContent}`}</div>
+              <label className="fb-label" htmlFor="fb-contact">
+                联系方式（选填）
+              </label>
+              <input id="fb-contact" className="fb-input" placeholder="手机号 / 微信号，方便我们回访" value={contact} onChange={(e) => setContact(e.target.value)} />
+              <div className="fb-submit">
+                <AppButton label={submitting ? '提交中…' : '提交反馈'} style="main" fullWidth loading={submitting} onTap={submitting ? undefined : () => void submit()} />
+              </div>
+            </div>
+            <p className="fb-heading" data-testid="fb-heading">
+              我的反馈<span className="fb-heading__n">{`${items.length} 条`}</span>
+            </p>
+            {list}
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

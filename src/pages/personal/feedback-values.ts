@@ -1,0 +1,26 @@
+// The categories and handling states of feedback sent to the platform's operators, as the
+// user's own list shows them.
+
+export const kCategories = [
+  { v: 'SUGGEST', t: '功能建议' },
+  { v: 'PROBLEM', t: '使用问题' },
+  { v: 'DATA', t: '数据错误' },
+  { v: 'OTHER', t: '其他' },
+] as const;
+
+export function catText(code: unknown): string {
+  return kCategories.find((c) => c.v === code)?.t ?? '其他';
+}
+
+export interface FeedbackStatusLook {
+  text: string;
+  color: string;
+  fill: string;
+}
+
+/** Anything but the two states the operators set reads as still waiting. */
+export function feedbackStatusLook(status: unknown): FeedbackStatusLook {
+  if (status === 'PROCESSING') return { text: '处理中', color: '#B45309', fill: '#FEF3C7' };
+  if (status === 'DONE') return { text: '已处理', color: '#0A6349', fill: '#D1FAE5' };
+  return { text: '待处理', color: '#64748B', fill: '#F1F5F9' };
+}
