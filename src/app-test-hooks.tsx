@@ -89,7 +89,9 @@ function testPage(title: string) {
   return <PlaceholderPage title={title} name="TestPage" />;
 }
 
-export function installTestHooks(): void {
+/** Builds the flows' handles; they are published on `window` by the returned step, once the
+ *  app's first render is in place (the flows wait for them before driving the app). */
+export function installTestHooks(): () => void {
   const hooks: AppTestHooks = {
     reloads: 0,
     results: [],
@@ -142,5 +144,7 @@ export function installTestHooks(): void {
       return (appNavigatorKey.current?.stack ?? []).map((r) => r.settings.name ?? '');
     },
   };
-  window.__appTest = hooks;
+  return () => {
+    window.__appTest = hooks;
+  };
 }

@@ -1,5 +1,6 @@
 // Entry point: start the start-up prefetch without waiting for it, then run the app.
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp, createAppObjects, prepareFirstScreen } from './app';
 import { routeNameFromHash } from './navigator';
@@ -27,8 +28,15 @@ async function start(): Promise<void> {
   await prepareFirstScreen(objects, routeNameFromHash(window.location.hash));
   const root = createRoot(document.getElementById('root')!);
   const app = <MyApp objects={objects} />;
-  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  // Drawn at once, so the navigator is in place when this returns.
+  flushSync(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
 }
-// The browser flows' handles exist only in the test build, and are in place before the app runs.
-if (import.meta.env.MODE === 'e2e') void import('./app-test-hooks').then((m) => m.installTestHooks()).then(start);
+// The browser flows' handles exist only in the test build: built before the app runs, and
+// published once its first render is in place, so a flow that waits for them finds a navigator.
+if (import.meta.env.MODE === 'e2e')
+  void import('./app-test-hooks').then(async (m) => {
+    const publish = m.installTestHooks();
+    await start();
+    publish();
+  });
 else void start();
