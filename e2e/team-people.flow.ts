@@ -97,6 +97,16 @@ test.describe('what the people page shows', () => {
     await expect(expired.getByRole('button', { name: '重发邀请' })).toBeVisible();
   });
 
+  test('a refused list of waiting invitations shows its message, and the expired ones still follow', async ({ page, backend }) => {
+    await patchTree(backend, (t) => t.invitations['10'].push({ memberId: 115, memberName: '孙过期', status: 'INVITED', teamId: 11, expired: true }));
+    await backend.script({ method: 'GET', path: '/team/10/invitations', query: 'status=PENDING', body: { code: 403, message: '无权查看邀请' }, times: -1 });
+    await openPeople(page, backend);
+    await people(page).getByRole('tab', { name: /待同意/ }).click();
+    await expect(people(page).getByTestId('invite-error')).toHaveText('无权查看邀请');
+    await expect(people(page).getByText('没有等你确认的邀请')).toHaveCount(0);
+    await expect(people(page).getByTestId('expired-invites')).toContainText('孙过期');
+  });
+
   test('a non-manager whose units are all read-only sees the no-access notice', async ({ page, backend }) => {
     await openPeople(page, backend, kProducer, { teamId: 11, teamName: '制种一部' });
     await expect(people(page).getByText('仅组织负责人可查看人员')).toBeVisible();

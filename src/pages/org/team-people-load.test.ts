@@ -39,11 +39,12 @@ describe('loading the people page', () => {
     expect(d.invitations.map((r) => r.memberId)).toEqual([2]);
   });
 
-  it('asks a non-manager for no invitations', async () => {
-    const api = fakeApi({ tree });
+  it('asks a non-manager for no invitations, yet lists the people of a unit they may manage', async () => {
+    const api = fakeApi({ tree, members: { 12: ok([{ id: 3, userId: 7, memberName: '周' }]) } });
     const d = await loadPeopleData(api, { ...base, manager: false });
     expect(api.getInvitations).not.toHaveBeenCalled();
-    expect([d.invitations, d.inviteError]).toEqual([[], null]);
+    expect([d.invitations, d.inviteError, d.canManage]).toEqual([[], null, true]);
+    expect(d.people.map((p) => p.memberName)).toEqual(['周']);
   });
 
   it('reads the pool and members of the manageable units only, and tags rows with their unit', async () => {
