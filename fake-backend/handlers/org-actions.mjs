@@ -192,8 +192,9 @@ export default function register(router, ctx) {
     if (refused) return refused;
     const rows = membersOf(ctx, found.teamId);
     rows.splice(rows.indexOf(found.member), 1);
-    log(ctx, req, found.teamId, found.member.memberType === 'CONTACT' ? 'REVOKE' : 'REMOVE', found.member.memberName);
-    return ctx.ok(null);
+    const placeholder = found.member.memberType === 'CONTACT';
+    log(ctx, req, found.teamId, placeholder ? 'REVOKE' : 'REMOVE', found.member.memberName);
+    return ctx.ok(null, placeholder ? '已撤回，占位已移出组织' : '已移出本组织');
   });
 
   router.get('/team/member/:id(int)/invite-code', (req) => {

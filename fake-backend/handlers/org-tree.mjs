@@ -117,7 +117,11 @@ export default function register(router, ctx) {
     const id = Number(req.params.id);
     if (!Number.isInteger(id)) return ctx.fail(400, '参数错误');
     const status = req.q.status ?? 'PENDING';
-    const items = (data(ctx).invitations?.[String(id)] ?? []).filter((r) => r.status === status);
+    // "PENDING" lists every invitation still waiting (general-code ones and those waiting for the
+    // invitee's consent), "EXPIRED" the lapsed ones (kept with an "expired" flag).
+    const rows = data(ctx).invitations?.[String(id)] ?? [];
+    const items =
+      status === 'EXPIRED' ? rows.filter((r) => r.expired === true) : status === 'PENDING' ? rows.filter((r) => r.expired !== true && r.status !== 'REVOKED') : rows.filter((r) => r.status === status);
     return ctx.ok({ items: items.map((r) => ({ ...r })) });
   });
 

@@ -154,7 +154,8 @@ function MoveBody(props: { close: CloseFn<MoveChoice>; targets: readonly JsonMap
   );
 }
 
-async function childUnitsOf(host: TeamTreeHost, unitId: number): Promise<JsonMap[]> {
+/** A unit's direct sub-units; none when they could not be read. */
+export async function childUnitsOf(host: { api: Pick<TeamTreeHost['api'], 'getTeamChildren'> }, unitId: number): Promise<JsonMap[]> {
   try {
     const env = await host.api.getTeamChildren(unitId);
     return isOk(env) && Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];

@@ -1,6 +1,207 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The manager's desk for people: everyone in the units the user may manage (one row per person),
+// placeholders of people entered by phone who have not registered, the unit's open and expired
+// invitations, and the pending pool of people waiting for a unit and a post. Until the user picks
+// a tab, the page opens on the first one that needs the manager.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { UserAddOutline } from 'antd-mobile-icons';
+import { useApi, useAuth } from '../../services/session-context';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppBadge } from '../../widgets/app-tag';
+import { EmptyState } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { LockIcon } from '../../widgets/org-icons';
+import { cx } from '../../utils/class-names';
+import type { JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { textOrBlank } from '../../utils/value-text';
+import { memberIdOf } from './team-action-values';
+import type { PeopleHost } from './team-people-actions';
+import { loadPeopleData, type PeopleData } from './team-people-load';
+import { InviteRow, PersonRow, PlaceholderRow, PoolRow } from './team-people-rows';
+import { TAB_LABELS, isExpiredInvite, personKeyOf, poolTotal, registrationHint, shownTabOf, type PoolGroup } from './team-people-values';
+import './team-people-page.css';
 
-export function TeamPeoplePage(props: { teamId: number; teamName?: string }) {
-  return <PlaceholderPage title={props.teamName || "成员"} name="TeamPeoplePage" args={{ teamId: props.teamId, teamName: props.teamName ?? '' }} />;
+const actions = () => import('./team-people-actions');
+
+function EmptyText(props: { text: string }): ReactElement {
+  return <div className="tpp-empty">{props.text}</div>;
+}
+
+export function TeamPeoplePage(props: { teamId: number; teamName?: string }): ReactElement {
+  const api = useApi();
+  const auth = useAuth();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [data, setData] = useState<(PeopleData & { canView: boolean }) | null>(null);
+  const [selectedTab, setSelectedTab] = useState(-1);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const busyRef = useRef(new Set<number>());
+  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
+  const canManageRef = useRef(false);
+  const seq = useRef(0);
+
+  const load = useCallback(async () => {
+    // The newest load wins: an older reply arriving late changes nothing.
+    const mine = ++seq.current;
+    if (!mounted.current) return;
+    setLoading(true);
+    const manager = auth.currentRoles.includes('MANAGER') || auth.currentRoles.includes('CO_MANAGER');
+    const next = await loadPeopleData(api, { teamId: props.teamId, manager, myId: auth.user?.userId ?? null, prevCanManage: canManageRef.current });
+    if (!mounted.current || mine !== seq.current) return;
+    canManageRef.current = next.canManage;
+    setData({ ...next, canView: next.canManage || manager });
+    setLoading(false);
+  }, [api, auth, mounted, props.teamId]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const host = (): PeopleHost => ({
+    api,
+    teamId: props.teamId,
+    mounted: () => mounted.current,
+    isBusy: (id) => busyRef.current.has(id),
+    setBusy: (id, busy) => {
+      if (busy) busyRef.current.add(id);
+      else busyRef.current.delete(id);
+      if (mounted.current) setBusyIds(new Set(busyRef.current));
+    },
+    reload: load,
+  });
+
+  const openAddMember = async () => {
+    const { showAddMemberFlow } = await import('./add-member-flow');
+    await showAddMemberFlow({ teamId: props.teamId, teamName: props.teamName ?? '', onDone: load });
+    if (mounted.current) await load();
+  };
+  const resend = async (row: JsonMap) => (await actions()).resendRow(host(), row);
+  const revoke = async (row: JsonMap) => (await actions()).revokeRow(host(), row);
+  const openReg = async (row: JsonMap) => (await actions()).openRegSheet(host(), row);
+  const assign = async (team: JsonMap, member: JsonMap, move: boolean) => (await actions()).assignPoolRow(host(), team, member, move);
+
+  const rowBusy = (row: JsonMap) => busyIds.has(memberIdOf(row) ?? 0);
+  const toggle = (key: string) =>
+    setExpanded((keys) => {
+      const next = new Set(keys);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+
+  let body: ReactElement;
+  if (loading || data === null) body = <AppSkeleton type="list" count={6} />;
+  else if (!data.canView && data.treeError !== null) body = <LoadErrorView message={data.treeError} onRetry={() => void load()} />;
+  else if (!data.canView)
+    body = <EmptyState icon={<LockIcon />} title="仅组织负责人可查看人员" description="本页用于邀请与定岗。需要处理请联系你所在组织的负责人。" />;
+  else {
+    const nowMs = Date.now();
+    const members = data.people.filter((p) => p.isPendingReg !== true);
+    const placeholders = data.people.filter((p) => p.isPendingReg === true);
+    const waiting = data.invitations.filter((r) => !isExpiredInvite(r, nowMs));
+    const expiredRows = data.invitations.filter((r) => isExpiredInvite(r, nowMs));
+    const pool = poolTotal(data.poolGroups);
+    const counts = [members.length, placeholders.length, waiting.length, pool];
+    const tab = shownTabOf(selectedTab, { members: members.length, placeholders: placeholders.length, waiting: waiting.length, pool });
+    const hint = registrationHint(placeholders.length);
+    const inviteRow = (r: JsonMap, i: number) => (
+      <InviteRow key={textOrBlank(r.memberId ?? r.id) || i} row={r} busy={rowBusy(r)} nowMs={nowMs} onResend={() => void resend(r)} onRevoke={() => void revoke(r)} />
+    );
+    let content: ReactElement;
+    if (tab === 0)
+      content =
+        members.length === 0 ? (
+          <EmptyText text="还没有正式成员" />
+        ) : (
+          <div className="tpp-card">
+            {members.map((p) => {
+              const key = personKeyOf(p);
+              return <PersonRow key={key} row={p} expanded={expanded.has(key)} onToggle={() => toggle(key)} />;
+            })}
+          </div>
+        );
+    else if (tab === 1)
+      content =
+        placeholders.length === 0 ? (
+          <EmptyText text="还没有待注册成员" />
+        ) : (
+          <div className="tpp-card tpp-card--divided">
+            {placeholders.map((p, i) => (
+              <PlaceholderRow key={textOrBlank(p.id) || i} row={p} busy={rowBusy(p)} nowMs={nowMs} onOpen={() => void openReg(p)} />
+            ))}
+          </div>
+        );
+    else if (tab === 2)
+      content = (
+        <>
+          {data.inviteError !== null ? (
+            <div className="tpp-card tpp-error" data-testid="invite-error">
+              {data.inviteError}
+            </div>
+          ) : waiting.length === 0 ? (
+            <EmptyText text="没有等你确认的邀请" />
+          ) : (
+            <div className="tpp-card">{waiting.map(inviteRow)}</div>
+          )}
+          {expiredRows.length > 0 && (
+            <>
+              <div className="tpp-section">
+                已过期 <AppBadge count={expiredRows.length} />
+              </div>
+              <div className="tpp-card" data-testid="expired-invites">
+                {expiredRows.map(inviteRow)}
+              </div>
+            </>
+          )}
+        </>
+      );
+    else content = pool < 1 ? <EmptyText text="没有待分配的人" /> : <>{data.poolGroups.map((g, i) => <PoolCard key={i} group={g} onAssign={assign} />)}</>;
+    body = (
+      <PullToRefresh onRefresh={load}>
+        <div className="tpp-tabs" role="tablist">
+          {TAB_LABELS.map((label, i) => (
+            <button key={label} type="button" role="tab" aria-selected={tab === i} className={cx('tpp-tab', tab === i && 'tpp-tab--on')} onClick={() => setSelectedTab(i)}>
+              {label} {counts[i]}
+            </button>
+          ))}
+        </div>
+        {hint !== null && (
+          <div className="tpp-hint" data-testid="reg-hint">
+            {hint}
+          </div>
+        )}
+        {content}
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className="tpp" data-page="TeamPeoplePage">
+      <AppPageBar
+        title="人员"
+        right={
+          <button type="button" className="tpp-add" aria-label="邀请成员" title="邀请成员" onClick={() => void openAddMember()}>
+            <UserAddOutline />
+          </button>
+        }
+      />
+      {body}
+    </div>
+  );
+}
+
+function PoolCard(props: { group: PoolGroup; onAssign: (team: JsonMap, member: JsonMap, move: boolean) => void }): ReactElement {
+  const { team, members } = props.group;
+  return (
+    <div className="tpp-card" data-testid="pool-card">
+      <div className="tpp-pool-head">
+        <span>{textOrBlank(team.name)} · 待分配</span>
+        <span className="tpp-chip">{members.length} 人</span>
+      </div>
+      {members.map((m, i) => (
+        <PoolRow key={textOrBlank(m.memberId ?? m.id) || i} member={m} onAssign={(move) => props.onAssign(team, m, move)} />
+      ))}
+    </div>
+  );
 }

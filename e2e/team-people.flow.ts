@@ -1,0 +1,229 @@
+// The people page against the fake backend's organisation store: the tab it opens on, the merged
+// people, invitations and their actions, placeholders and placing people of the pending pool.
+import type { Page } from '@playwright/test';
+import { test, expect, type Backend } from './fixtures';
+import { demoUser, openAs, toast } from './identity-helpers';
+
+const kRoot = '13800000001';
+const kProducer = '13800000002';
+
+type Tree = { members: Record<string, Record<string, unknown>[]>; pool: Record<string, Record<string, unknown>[]>; invitations: Record<string, Record<string, unknown>[]> };
+
+/** Rewrites part of the organisation store before the page is opened. */
+async function patchTree(backend: Backend, change: (t: Tree) => void) {
+  const tree = (await backend.store())['org-tree'] as Tree;
+  change(tree);
+  await backend.setStore({ 'org-tree': tree });
+}
+
+async function openPeople(page: Page, backend: Backend, username = kRoot, props: Record<string, unknown> = { teamId: 10, teamName: '禾丰种业' }, beforeOpen?: () => Promise<void>) {
+  await openAs(page, backend, demoUser(username));
+  await page.locator('[data-page="HomePage"], [data-page="PersonalHomePage"]').first().waitFor();
+  await beforeOpen?.();
+  await page.evaluate((p) => window.__appTest!.open('TeamPeoplePage', p), props);
+  await page.locator('[data-page="TeamPeoplePage"]').waitFor();
+  // The home screen underneath reads the tree too: counts of the page's own reloads start once
+  // everything has settled.
+  await page.waitForLoadState('networkidle');
+}
+
+const people = (page: Page) => page.locator('[data-page="TeamPeoplePage"]');
+const selectedTab = (page: Page) => people(page).getByRole('tab', { selected: true });
+const treeLoads = async (backend: Backend) => (await backend.requests({ method: 'GET', path: '/team/my-tree' })).length;
+const posts = async (backend: Backend, path: string | RegExp) => (await backend.requests({ method: 'POST', path })).map((r) => r.body ?? null);
+
+test.describe('what the people page shows', () => {
+  test('the tree’s people chip opens the page on the waiting invitations, with the placeholder line', async ({ page, backend }) => {
+    await openAs(page, backend, demoUser(kRoot));
+    await page.getByRole('tab', { name: '团队' }).click();
+    await page.getByTestId('duty-chip').waitFor();
+    await backend.clearRequests();
+    await page.getByTestId('duty-chip').click();
+    await expect(people(page).getByTestId('page-title')).toHaveText('人员');
+    await expect(people(page).getByRole('tab')).toHaveText(['成员 9', '待注册 1', '待同意 1', '待分配 1']);
+    await expect(selectedTab(page)).toHaveText('待同意 1');
+    await expect(people(page).getByTestId('reg-hint')).toHaveText('有 1 人还没注册，点他可发邀请链接；对方注册后自动接手负责人');
+    const row = people(page).getByTestId('invite-row');
+    await expect(row).toContainText('刘受邀');
+    await expect(row).toContainText('待分配');
+    const invites = await backend.requests({ method: 'GET', path: '/team/10/invitations' });
+    expect(invites.map((r) => r.query).sort()).toEqual(['status=EXPIRED', 'status=PENDING']);
+  });
+
+  const cases: Array<[string, (t: Tree) => void, string]> = [
+    ['no invitation, one placeholder and a pool: 待注册', (t) => (t.invitations['10'] = []), '待注册 1'],
+    ['no invitation or placeholder, a pool: 待分配', (t) => ((t.invitations['10'] = []), (t.members['11'] = t.members['11'].filter((m) => m.id !== 113))), '待分配 1'],
+    ['nothing waiting: 成员', (t) => ((t.invitations['10'] = []), (t.members['11'] = t.members['11'].filter((m) => m.id !== 113)), (t.pool['10'] = [])), '成员 9'],
+  ];
+  for (const [label, change, tab] of cases) {
+    test(`opens with ${label}`, async ({ page, backend }) => {
+      await patchTree(backend, change);
+      await openPeople(page, backend);
+      await expect(selectedTab(page)).toHaveText(tab);
+    });
+  }
+
+  test('a person in three units is listed once with the unit names, and a tap shows them all', async ({ page, backend }) => {
+    await patchTree(backend, (t) => {
+      t.members['11'].push({ id: 501, memberName: '周会计', memberRole: 'QC', userId: 21, phone: '13800001234' });
+      t.members['12'].push({ id: 502, memberName: '周会计', memberRole: 'MEMBER', userId: 21, phone: '13800001234' });
+    });
+    await openPeople(page, backend);
+    await people(page).getByRole('tab', { name: /成员/ }).click();
+    const zhou = people(page).getByTestId('person-row').filter({ hasText: '周会计' });
+    await expect(zhou).toHaveCount(1);
+    await expect(zhou.getByTestId('person-teams')).toHaveText('禾丰种业、制种一部、武冈制种基地');
+    await zhou.click();
+    await expect(zhou).toHaveAttribute('aria-expanded', 'true');
+    // Those who lead a unit first, each group in character-code order.
+    const names = await people(page).getByTestId('person-row').locator('.tpp-row__name').allTextContents();
+    expect(names).toEqual(['张师傅', '李总', '王经理', '赵大伯', '钱二婶', '刘受邀', '吴种植', '周会计', '赵技术员']);
+  });
+
+  test('a general-code invitation past its end still waits, tagged for assignment, and the expired ones follow', async ({ page, backend }) => {
+    await patchTree(backend, (t) => {
+      t.invitations['10'] = [
+        { memberId: 114, memberName: '刘受邀', status: 'PENDING', teamId: 11, expiresAt: '2020-01-01 00:00:00' },
+        { memberId: 115, memberName: '孙过期', status: 'INVITED', roleName: 'QC', teamId: 11, expired: true },
+      ];
+    });
+    await openPeople(page, backend);
+    const waiting = people(page).getByTestId('invite-row').filter({ hasText: '刘受邀' });
+    await expect(waiting).toContainText('待分配');
+    await expect(waiting).toContainText('通用码 · 待分配身份 · 已过期');
+    const expired = people(page).getByTestId('expired-invites').getByTestId('invite-row');
+    await expect(expired).toContainText('孙过期');
+    await expect(expired).toContainText('质检');
+    await expect(expired.getByRole('button', { name: '重发邀请' })).toBeVisible();
+  });
+
+  test('a refused list of waiting invitations shows its message, and the expired ones still follow', async ({ page, backend }) => {
+    await patchTree(backend, (t) => t.invitations['10'].push({ memberId: 115, memberName: '孙过期', status: 'INVITED', teamId: 11, expired: true }));
+    await backend.script({ method: 'GET', path: '/team/10/invitations', query: 'status=PENDING', body: { code: 403, message: '无权查看邀请' }, times: -1 });
+    await openPeople(page, backend);
+    await people(page).getByRole('tab', { name: /待同意/ }).click();
+    await expect(people(page).getByTestId('invite-error')).toHaveText('无权查看邀请');
+    await expect(people(page).getByText('没有等你确认的邀请')).toHaveCount(0);
+    await expect(people(page).getByTestId('expired-invites')).toContainText('孙过期');
+  });
+
+  test('a non-manager whose units are all read-only sees the no-access notice', async ({ page, backend }) => {
+    await openPeople(page, backend, kProducer, { teamId: 11, teamName: '制种一部' });
+    await expect(people(page).getByText('仅组织负责人可查看人员')).toBeVisible();
+    expect(await backend.requests({ method: 'GET', path: /\/invitations$/ })).toEqual([]);
+  });
+
+  test('a failed tree shows the failure with a retry instead of the no-access notice', async ({ page, backend }) => {
+    await openPeople(page, backend, kProducer, { teamId: 11, teamName: '制种一部' }, async () => {
+      // The home screen reads the tree several times as it comes up: the refusal is for the page.
+      await page.waitForLoadState('networkidle');
+      await backend.script({ method: 'GET', path: '/team/my-tree', query: '', body: { code: 500, message: '组织树暂不可用' }, times: 1 });
+    });
+    await expect(people(page).getByTestId('load-error-view')).toContainText('组织树暂不可用');
+    await expect(people(page).getByText('仅组织负责人可查看人员')).toHaveCount(0);
+    await people(page).getByRole('button', { name: /重试/ }).click();
+    await expect(people(page).getByText('仅组织负责人可查看人员')).toBeVisible();
+  });
+});
+
+test.describe('invitation actions', () => {
+  test('resending an invitation marks it busy, goes to the row’s unit once, toasts and reloads', async ({ page, backend }) => {
+    await openPeople(page, backend);
+    await backend.script({ method: 'POST', path: '/team/11/invite/114/resend', body: { code: 200, message: 'ok', data: null }, delayMs: 800 });
+    const before = await treeLoads(backend);
+    const row = people(page).getByTestId('invite-row');
+    await row.getByRole('button', { name: '重发' }).click();
+    const busy = row.getByRole('button', { name: '重发中…' });
+    await expect(busy).toBeDisabled();
+    await expect(row.getByRole('button', { name: '撤回' })).toBeDisabled();
+    await busy.click({ force: true });
+    await expect(toast(page, '已重发，有效期 7 天')).toBeVisible();
+    expect(await posts(backend, /\/resend$/)).toHaveLength(1);
+    expect((await backend.requests({ method: 'POST', path: /\/resend$/ }))[0].path).toBe('/team/11/invite/114/resend');
+    await expect.poll(() => treeLoads(backend)).toBe(before + 1);
+  });
+
+  test('withdrawing an ordinary invitation asks, then revokes it in its unit', async ({ page, backend }) => {
+    await openPeople(page, backend);
+    await people(page).getByTestId('invite-row').getByRole('button', { name: '撤回' }).click();
+    const ask = page.getByRole('dialog', { name: '撤回邀请？' });
+    await expect(ask).toContainText('「刘受邀」将看不到这条邀请，可重新发起。撤回后对方手上的链接立即失效。');
+    await ask.getByRole('button', { name: '确认撤回' }).click();
+    await expect(toast(page, '已撤回邀请')).toBeVisible();
+    expect((await backend.requests({ method: 'POST', path: /\/revoke$/ })).map((r) => r.path)).toEqual(['/team/11/invite/114/revoke']);
+    await expect(people(page).getByRole('tab', { name: /待同意/ })).toHaveText('待同意 0');
+    await people(page).getByRole('tab', { name: /待同意/ }).click();
+    await expect(people(page).getByText('没有等你确认的邀请')).toBeVisible();
+  });
+
+  test('a placeholder’s sheet hands out a fresh link without a reload, and withdrawing it deletes the record', async ({ page, backend }) => {
+    await openPeople(page, backend);
+    await people(page).getByRole('tab', { name: /待注册/ }).click();
+    const row = people(page).getByTestId('placeholder-row');
+    await expect(row).toContainText('13900005678 · 制种一部');
+    const before = await treeLoads(backend);
+    await row.click();
+    await page.getByTestId('reg-sheet').getByRole('button', { name: '重发邀请（生成新链接）' }).click();
+    await expect(page.getByRole('dialog', { name: '「陈小满」的注册邀请' })).toBeVisible();
+    await expect(page.getByTestId('invite-link')).toContainText('/#/invite?code=INV113');
+    expect((await backend.requests({ method: 'GET', path: '/team/member/113/invite-code' })).map((r) => r.query)).toEqual(['regen=true']);
+    await page.keyboard.press('Escape');
+    expect(await treeLoads(backend)).toBe(before);
+
+    await row.click();
+    await page.getByTestId('reg-sheet').getByRole('button', { name: '撤回邀请（移出组织）' }).click();
+    await page.getByRole('dialog', { name: '撤回「陈小满」的邀请？' }).getByRole('button', { name: '确认撤回' }).click();
+    await expect(toast(page, '已撤回，占位已移出组织')).toBeVisible();
+    expect((await backend.requests({ method: 'DELETE' })).map((r) => r.path)).toEqual(['/team/member/113']);
+    await expect(people(page).getByText('还没有待注册成员')).toBeVisible();
+  });
+});
+
+test.describe('placing people of the pool', () => {
+  test('appointing untouched sends the unit and MEMBER; the picked tab stays after the reload', async ({ page, backend }) => {
+    await openPeople(page, backend);
+    await people(page).getByRole('tab', { name: /待分配/ }).click();
+    await expect(people(page).getByTestId('pool-card')).toContainText('禾丰种业 · 待分配');
+    await people(page).getByTestId('pool-row').click();
+    const dialog = page.getByRole('dialog', { name: '任命「新人甲」' });
+    await expect(dialog).toContainText('「禾丰种业」的用户池');
+    await expect(dialog.getByRole('combobox', { name: '安排到组织' }).locator('option:checked')).toHaveText('本团队（禾丰种业）');
+    await expect(dialog.getByRole('combobox', { name: '角色' }).locator('option:checked')).toHaveText('组织成员');
+    await dialog.getByRole('button', { name: '确认任命' }).click();
+    await expect(toast(page, '已安排到「禾丰种业」')).toBeVisible();
+    expect(await posts(backend, '/team-join/pool/301/assign')).toEqual([{ teamId: 10, memberRole: 'MEMBER' }]);
+    await expect(people(page).getByText('没有待分配的人')).toBeVisible();
+    await expect(selectedTab(page)).toHaveText('待分配 0');
+  });
+
+  test('moving preselects the first sub-unit and shows the person’s ID to compare', async ({ page, backend }) => {
+    await patchTree(backend, (t) => (t.pool['10'][0].userNo = 'U20250301'));
+    await openPeople(page, backend);
+    await people(page).getByRole('tab', { name: /待分配/ }).click();
+    await people(page).getByTestId('pool-row').getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('menuitem', { name: '移动到其他组织' }).click();
+    const dialog = page.getByRole('dialog', { name: '移动「新人甲」' });
+    await expect(dialog.getByTestId('assign-user-no')).toHaveText('个人 ID：U20250301（核对无误再操作）');
+    await expect(dialog.getByRole('combobox', { name: '安排到组织' }).locator('option:checked')).toHaveText('制种一部');
+    await dialog.getByRole('combobox', { name: '角色' }).selectOption({ label: '质检' });
+    await dialog.getByRole('button', { name: '确认移动' }).click();
+    await expect(toast(page, '已安排到「制种一部」')).toBeVisible();
+    expect(await posts(backend, '/team-join/pool/301/assign')).toEqual([{ teamId: 11, memberRole: 'QC' }]);
+  });
+});
+
+test('adding a member from the title bar reloads the page once the sheet has closed', async ({ page, backend }) => {
+  await openPeople(page, backend);
+  await expect(selectedTab(page)).toBeVisible();
+  const before = await treeLoads(backend);
+  await people(page).getByRole('button', { name: '邀请成员' }).click();
+  const sheet = page.getByTestId('add-member-sheet');
+  await expect(sheet).toContainText('加入「禾丰种业」后先进入「待分配」');
+  await sheet.getByRole('button', { name: '没有手机号？先建档' }).click();
+  await sheet.getByLabel('姓名').fill('老李');
+  await sheet.getByRole('button', { name: '先建档（手机号留空）' }).click();
+  await expect(toast(page, '已建档，对方注册后自动转正')).toBeVisible();
+  expect(await posts(backend, '/team/10/members')).toEqual([{ name: '老李', memberRole: 'MEMBER' }]);
+  // Once through the completion and once after the sheet closed.
+  await expect.poll(() => treeLoads(backend)).toBe(before + 2);
+});

@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../test-backend.mjs';
+
+const backend = useFakeBackend({ reset: true });
+beforeEach(() => {
+  const s = backend.server.state.sessions;
+  s.set('t1', { userId: 1, teamId: 10 });
+  s.set('t2', { userId: 2, teamId: 11 });
+});
+
+async function call(method, path, token = 't1') {
+  const res = await fetch(backend.url + path, { method, headers: token ? { Authorization: 'Bearer ' + token } : {} });
+  return { status: res.status, json: await res.json() };
+}
+
+const items = async (status) => (await call('GET', `/team/10/invitations?status=${status}`)).json.data.items;
+
+describe('invitation handlers of the fake backend', () => {
+  it('lists waiting invitations (consent ones included) apart from the expired ones', async () => {
+    const tree = backend.server.state.store['org-tree'];
+    tree.invitations['10'].push(
+      { memberId: 115, memberName: '等同意', status: 'INVITED', roleName: 'QC', teamId: 10 },
+      { memberId: 116, memberName: '过期了', status: 'INVITED', expired: true, teamId: 10 },
+    );
+    expect((await items('PENDING')).map((r) => r.memberId)).toEqual([114, 115]);
+    expect((await items('EXPIRED')).map((r) => r.memberId)).toEqual([116]);
+  });
+
+  it('resends into the row’s own unit for a week and withdraws it from every list', async () => {
+    expect((await call('POST', '/team/11/invite/114/resend')).json.code).toBe(200);
+    const [row] = await items('PENDING');
+    expect(row.expired).toBe(false);
+    expect(Date.parse(row.expiresAt.replace(' ', 'T')) - Date.parse(row.createdAt.replace(' ', 'T'))).toBe(7 * 24 * 3600 * 1000);
+    // The invitation belongs to unit 11, not to the list it is shown in.
+    expect((await call('POST', '/team/10/invite/114/revoke')).json.code).toBe(404);
+    expect((await call('POST', '/team/11/invite/114/revoke')).json.code).toBe(200);
+    expect(await items('PENDING')).toEqual([]);
+  });
+
+  it.each([
+    ['an account that leads no unit', 't2', 403],
+    ['no session', null, 401],
+  ])('refuses %s', async (_label, token, status) => {
+    for (const action of ['resend', 'revoke']) {
+      const r = await call('POST', `/team/11/invite/114/${action}`, token);
+      expect(r.status === 401 ? 401 : r.json.code).toBe(status);
+    }
+    expect(await items('PENDING')).toHaveLength(1);
+  });
+});

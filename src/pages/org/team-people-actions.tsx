@@ -1,0 +1,186 @@
+// What the people page's rows start: resending and withdrawing an invitation, the sheet of a
+// person entered by phone who has not registered, and placing a person of the pending pool in a
+// unit with a post. Each action runs once per member at a time (the page keeps the busy ids),
+// reports its outcome in a toast and reloads the page after a success.
+import { useState, type ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import { AppButton } from '../../widgets/app-button';
+import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { AppToast } from '../../widgets/app-toast';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { roleLabelOf } from '../../utils/role-alias';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { InitialAvatar, PickerField, confirmAction } from './team-action-parts';
+import { POSTS, memberIdOf } from './team-action-values';
+import { childUnitsOf, showInviteLinkSheet } from './team-member-actions';
+import { idOf, type TreeNode } from './team-tree-values';
+import { isRegPlaceholder, roleCodeOfLabel, rowName, rowTeamIdOf } from './team-people-values';
+import { PeopleTag } from './team-people-tag';
+
+export interface PeopleHost {
+  api: Pick<ApiService, 'getMemberInviteCode' | 'resendInvitation' | 'removeTeamMemberByMemberId' | 'revokeInvitation' | 'getTeamChildren' | 'assignPoolMember'>;
+  teamId: number;
+  mounted(): boolean;
+  isBusy(memberId: number): boolean;
+  setBusy(memberId: number, busy: boolean): void;
+  reload(): Promise<void>;
+}
+
+/** Runs the action with the member marked busy, and unmarks it however the action ends. */
+async function whileBusy(host: PeopleHost, memberId: number, run: () => Promise<void>): Promise<void> {
+  host.setBusy(memberId, true);
+  try {
+    await run();
+  } finally {
+    host.setBusy(memberId, false);
+  }
+}
+
+export async function resendRow(host: PeopleHost, row: JsonMap): Promise<void> {
+  const memberId = memberIdOf(row);
+  if (memberId === null || host.isBusy(memberId)) return;
+  await whileBusy(host, memberId, async () => {
+    try {
+      if (isRegPlaceholder(row)) {
+        const env = await host.api.getMemberInviteCode(memberId, true);
+        if (!host.mounted()) return;
+        const code = isOk(env) && isJsonMap(env.data) ? textOrBlank(env.data.inviteCode) : '';
+        if (code) await showInviteLinkSheet(rowName(row), code, host.mounted);
+        else AppToast.show(replyText(env, '重发失败：这条占位没关联到联系人，请先补手机号'));
+        return;
+      }
+      const env = await host.api.resendInvitation(rowTeamIdOf(row, host.teamId), memberId);
+      if (!host.mounted()) return;
+      if (isOk(env)) {
+        AppToast.show('已重发，有效期 7 天');
+        await host.reload();
+      } else AppToast.show(replyText(env, '重发失败，请稍后再试'));
+    } catch (e) {
+      debugLog('resend invitation', describeError(e));
+      if (host.mounted()) AppToast.show('重发失败，请稍后再试');
+    }
+  });
+}
+
+export async function revokeRow(host: PeopleHost, row: JsonMap): Promise<void> {
+  const memberId = memberIdOf(row);
+  if (memberId === null || host.isBusy(memberId)) return;
+  const placeholder = isRegPlaceholder(row);
+  const name = rowName(row);
+  const yes = placeholder
+    ? await confirmAction(`撤回「${name}」的邀请？`, '他还没有注册账号。撤回后这条占位会从组织里移除，之前发出的链接一并失效；之后可以重新添加。', '确认撤回', true)
+    : await confirmAction('撤回邀请？', `「${name}」将看不到这条邀请，可重新发起。撤回后对方手上的链接立即失效。`, '确认撤回', true);
+  // The dialog may have been answered while another action took the same member.
+  if (!yes || !host.mounted() || host.isBusy(memberId)) return;
+  await whileBusy(host, memberId, async () => {
+    try {
+      const env = placeholder ? await host.api.removeTeamMemberByMemberId(memberId) : await host.api.revokeInvitation(rowTeamIdOf(row, host.teamId), memberId);
+      if (!host.mounted()) return;
+      AppToast.show(replyText(env, isOk(env) ? '已撤回' : '撤回失败'));
+      if (isOk(env)) await host.reload();
+    } catch (e) {
+      debugLog('revoke invitation', describeError(e));
+      if (host.mounted()) AppToast.show('撤回失败，请稍后再试');
+    }
+  });
+}
+
+export async function openRegSheet(host: PeopleHost, row: JsonMap): Promise<void> {
+  const name = textOrBlank(row.memberName) || textOrBlank(row.name);
+  const phone = textOrBlank(row.phone);
+  const picked = await AppSheet.show<'resend' | 'revoke'>(
+    (close) => (
+      <div className="tpp-reg" data-testid="reg-sheet">
+        <div className="tpp-reg__head">
+          <InitialAvatar name={name} />
+          <span className="tpp-reg__name">{name || '未命名'}</span>
+          <PeopleTag text="待注册" tone="amber" />
+        </div>
+        {phone !== '' && <div className="tpp-reg__phone">{phone}</div>}
+        <p className="tpp-note">他还没有账号。先发给对方邀请链接，用同一个手机号注册后会自动进这个组织。</p>
+        <div className="tpp-reg__btns">
+          <AppButton label="重发邀请（生成新链接）" fullWidth onTap={() => close('resend')} />
+          <AppButton label="撤回邀请（移出组织）" style="line" fullWidth onTap={() => close('revoke')} />
+          <AppButton label="取消" style="link" color="#64748B" fullWidth onTap={() => close()} />
+        </div>
+      </div>
+    ),
+    name || '未命名',
+  );
+  if (!picked || !host.mounted()) return;
+  if (picked === 'resend') await resendRow(host, row);
+  else await revokeRow(host, row);
+}
+
+// ---- placing a pool member -----------------------------------------------------------------------
+
+interface Placement {
+  teamId: number;
+  label: string;
+}
+
+/** The post labels offered, in the posts' order; an alias that repeats a label is offered once. */
+function postLabels(): string[] {
+  return [...new Set(POSTS.map((p) => roleLabelOf(p)))];
+}
+
+function AssignBody(props: { close: CloseFn<Placement>; unit: TreeNode; children: readonly JsonMap[]; member: JsonMap; initial: number; move: boolean }): ReactElement {
+  const [teamId, setTeamId] = useState(props.initial);
+  const [label, setLabel] = useState(roleLabelOf('MEMBER'));
+  const unitName = textOrBlank(props.unit.name);
+  const userNo = textOrBlank(props.member.userNo);
+  const targets = [
+    { value: idOf(props.unit.id) ?? 0, text: `本团队（${unitName}）` },
+    ...props.children.flatMap((c) => {
+      const id = idOf(c.id);
+      return id === null ? [] : [{ value: id, text: textOrBlank(c.name) }];
+    }),
+  ];
+  return (
+    <div className="tact-form" data-testid="assign-dialog">
+      <p className="tact-note">「{unitName}」的用户池</p>
+      {userNo !== '' && (
+        <p className="tpp-amber" data-testid="assign-user-no">
+          个人 ID：{userNo}（核对无误再操作）
+        </p>
+      )}
+      <PickerField label="安排到组织" value={teamId} options={targets} onChange={(v) => setTeamId(Number(v))} />
+      <PickerField label="角色" value={label} options={postLabels().map((l) => ({ value: l, text: l }))} onChange={setLabel} />
+      <div className="tact-form__btns">
+        <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
+        <AppButton label={props.move ? '确认移动' : '确认任命'} small fullWidth onTap={() => props.close({ teamId, label })} />
+      </div>
+    </div>
+  );
+}
+
+export async function assignPoolRow(host: PeopleHost, unit: TreeNode, member: JsonMap, move = false): Promise<void> {
+  const memberId = memberIdOf(member);
+  if (memberId !== null && host.isBusy(memberId)) return;
+  const unitId = idOf(unit.id);
+  if (unitId === null) return;
+  const children = await childUnitsOf(host, unitId);
+  if (!host.mounted()) return;
+  const firstChild = children.length > 0 ? idOf(children[0].id) : null;
+  const initial = move && firstChild !== null ? firstChild : unitId;
+  const title = `${move ? '移动' : '任命'}「${textOrBlank(member.name)}」`;
+  const choice = await showAppDialog<Placement>(null, title, {
+    contentWidget: (close) => <AssignBody close={close} unit={unit} children={children} member={member} initial={initial} move={move} />,
+  });
+  if (!choice || !host.mounted() || memberId === null || host.isBusy(memberId)) return;
+  await whileBusy(host, memberId, async () => {
+    try {
+      const env = await host.api.assignPoolMember(memberId, { teamId: choice.teamId, memberRole: roleCodeOfLabel(choice.label) });
+      if (!host.mounted()) return;
+      // A refusal without words must not read as a success.
+      AppToast.show(replyText(env, isOk(env) ? '已任命' : '操作失败', { fromData: true }));
+      if (isOk(env)) await host.reload();
+    } catch (e) {
+      debugLog('assign pool member', describeError(e));
+      if (host.mounted()) AppToast.show('操作失败：' + errorText(e));
+    }
+  });
+}

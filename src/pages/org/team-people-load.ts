@@ -1,0 +1,100 @@
+// The people page's requests: the unit's invitations (for a manager), the organisation tree, and
+// per manageable unit its pool and member rows. A unit whose requests fail contributes nothing;
+// a tree that could not be read is reported, so the page can offer a retry instead of claiming
+// the user has no right to see it.
+import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { flattenUnits, type TreeNode } from './team-tree-values';
+import { invitationItemsOf, isPendingRegRow, manageableUnitsOf, mergePeople, type PoolGroup, type UnitPeople } from './team-people-values';
+
+export type PeopleApi = Pick<ApiService, 'getInvitations' | 'getMyIdentityTree' | 'getTeamPool' | 'getTeamMembers'>;
+
+export interface PeopleData {
+  invitations: JsonMap[];
+  inviteError: string | null;
+  people: JsonMap[];
+  poolGroups: PoolGroup[];
+  canManage: boolean;
+  /** Why the tree could not be read; none when it was. */
+  treeError: string | null;
+}
+
+async function loadInvitations(api: PeopleApi, teamId: number, manager: boolean): Promise<{ list: JsonMap[]; error: string | null }> {
+  if (!manager) return { list: [], error: null };
+  const pending = api.getInvitations(teamId, { status: 'PENDING' });
+  const expired = api.getInvitations(teamId, { status: 'EXPIRED' });
+  // Neither may reject unobserved while the other is awaited.
+  expired.catch(() => undefined);
+  let list: JsonMap[] = [];
+  let error: string | null = null;
+  try {
+    const env = await pending;
+    const items = isOk(env) ? invitationItemsOf(env.data) : null;
+    if (items) list = items;
+    // An accepted reply of the wrong shape has no words of its own worth showing.
+    else error = isOk(env) ? '待同意名单加载失败' : replyText(env, '待同意名单加载失败');
+  } catch (e) {
+    debugLog('people invitations', describeError(e));
+    error = '待同意名单加载失败，下拉重试';
+  }
+  try {
+    const env = await expired;
+    const items = isOk(env) ? invitationItemsOf(env.data) : null;
+    if (items) list = [...list, ...items];
+  } catch (e) {
+    debugLog('people expired invitations', describeError(e));
+  }
+  return { list, error };
+}
+
+interface UnitLoad {
+  people: UnitPeople | null;
+  pool: JsonMap[];
+}
+
+async function loadUnit(api: PeopleApi, unit: TreeNode): Promise<UnitLoad> {
+  const id = unit.id as number;
+  try {
+    const [pool, members] = await Promise.all([api.getTeamPool(id), api.getTeamMembers(id)]);
+    const poolRows = isOk(pool) && Array.isArray(pool.data) ? pool.data.filter(isJsonMap).map((r) => ({ ...r })) : [];
+    if (!isOk(members) || !Array.isArray(members.data) || !members.data.every(isJsonMap)) return { people: null, pool: poolRows };
+    const rows = members.data.map((r) => ({ ...r, teamId: id, teamName: textOrBlank(unit.name) }));
+    return { people: { unit, members: rows.filter((r) => !isPendingRegRow(r)), placeholders: rows.filter(isPendingRegRow) }, pool: poolRows };
+  } catch (e) {
+    debugLog('people of a unit', describeError(e));
+    return { people: null, pool: [] };
+  }
+}
+
+/** Everything the page shows, read anew. `prevCanManage` is kept when the tree cannot be read. */
+export async function loadPeopleData(api: PeopleApi, opts: { teamId: number; manager: boolean; myId: number | null; prevCanManage: boolean }): Promise<PeopleData> {
+  const invites = loadInvitations(api, opts.teamId, opts.manager);
+  const tree = api.getMyIdentityTree();
+  tree.catch(() => undefined);
+  const { list: invitations, error: inviteError } = await invites;
+  let people: JsonMap[] = [];
+  let poolGroups: PoolGroup[] = [];
+  let canManage = opts.prevCanManage;
+  let treeError: string | null = null;
+  try {
+    const env = await tree;
+    let roots: JsonMap[] = [];
+    if (isOk(env) && Array.isArray(env.data)) roots = env.data.filter(isJsonMap).map((n) => ({ ...n }));
+    else treeError = isOk(env) ? '加载失败' : replyText(env, '加载失败');
+    const nodes = flattenUnits(roots);
+    const units = manageableUnitsOf(nodes, opts.myId);
+    const loads = await Promise.all(units.map((u) => loadUnit(api, u)));
+    people = mergePeople(loads.flatMap((l) => (l.people ? [l.people] : [])));
+    poolGroups = loads.flatMap((l, i) => (l.pool.length > 0 ? [{ team: units[i], members: l.pool }] : []));
+    canManage = opts.manager || nodes.some((n) => n.manageable !== false);
+  } catch (e) {
+    debugLog('people tree', describeError(e));
+    people = [];
+    poolGroups = [];
+    treeError = errorText(e);
+  }
+  return { invitations, inviteError, people, poolGroups, canManage, treeError };
+}

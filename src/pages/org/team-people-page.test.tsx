@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { AuthProvider } from '../../services/auth-provider';
+import { SessionProviders } from '../../services/session-context';
+import type { ApiService } from '../../services/api-service';
+import { Identity, User } from '../../models/user';
+import { AppNavigator } from '../../navigator';
+import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { TeamPeoplePage } from './team-people-page';
+
+type Reply = { code: number; message?: string; data?: unknown };
+const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+function fakeApi(over: Record<string, unknown> = {}) {
+  return {
+    getInvitations: vi.fn(async (_id: number, o: { status: string }) => ok({ items: o.status === 'PENDING' ? [{ memberId: 114, memberName: '刘受邀', status: 'INVITED', teamId: 11 }] : [] })),
+    getMyIdentityTree: vi.fn(async () => ok([{ id: 10, name: '禾丰种业', managerId: 1 }])),
+    getTeamPool: vi.fn(async () => ok([])),
+    getTeamMembers: vi.fn(async () => ok([{ id: 1, userId: 1, memberName: '李总' }])),
+    ...over,
+  } as unknown as ApiService & Record<string, ReturnType<typeof vi.fn>>;
+}
+
+async function mount(api: ApiService, role: string) {
+  const auth = new AuthProvider();
+  await auth.ready;
+  const ident = new Identity({ teamId: 10, teamName: '禾丰种业', teamType: 'COMPANY', memberRole: role, roles: [role], tier: 'ORG' });
+  await auth.login(new User({ userId: 1, name: '李总', identities: [ident], currentTeamId: 10, token: 't' }));
+  render(
+    <SessionProviders auth={auth} api={api}>
+      <AppNavigator home={<TeamPeoplePage teamId={10} teamName="禾丰种业" />} useHistory={false} overlay={<AppOverlayHost />} />
+    </SessionProviders>,
+  );
+  await settle();
+}
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  vi.restoreAllMocks();
+});
+
+describe('TeamPeoplePage', () => {
+  it('shows a refused tree with a retry to a non-manager instead of the no-access notice', async () => {
+    const tree = vi.fn().mockResolvedValueOnce({ code: 500, message: '服务繁忙' }).mockResolvedValue(ok([{ id: 10, name: '禾丰种业', manageable: false }]));
+    const api = fakeApi({ getMyIdentityTree: tree });
+    await mount(api, 'MEMBER');
+    expect(screen.getByTestId('load-error-view')).toHaveTextContent('服务繁忙');
+    expect(screen.queryByText('仅组织负责人可查看人员')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /重试/ }));
+    await settle();
+    expect(tree).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('仅组织负责人可查看人员')).toBeInTheDocument();
+    expect(api.getInvitations).not.toHaveBeenCalled();
+  });
+
+  it('marks a resending row busy, ignores a second tap, then reloads and keeps the picked tab', async () => {
+    let finish: (r: Reply) => void = () => undefined;
+    const resend = vi.fn(() => new Promise<Reply>((r) => (finish = r)));
+    const api = fakeApi({ resendInvitation: resend });
+    await mount(api, 'MANAGER');
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('待同意 1');
+    const row = screen.getByTestId('invite-row');
+    fireEvent.click(within(row).getByRole('button', { name: '重发' }));
+    expect(await within(row).findByRole('button', { name: '重发中…' })).toBeDisabled();
+    expect(within(row).getByRole('button', { name: '撤回' })).toBeDisabled();
+    fireEvent.click(within(row).getByRole('button', { name: '重发中…' }));
+    await settle();
+    expect(resend).toHaveBeenCalledTimes(1);
+    expect(resend).toHaveBeenCalledWith(11, 114);
+    // The user picks the members tab while the resend runs; the reload must not move away from it.
+    fireEvent.click(screen.getByRole('tab', { name: /成员/ }));
+    await act(async () => finish(ok()));
+    await settle();
+    expect(screen.getByText('已重发，有效期 7 天')).toBeInTheDocument();
+    expect(api.getMyIdentityTree).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('成员 1');
+  });
+
+  it('does not claim a refused placement succeeded', async () => {
+    const api = fakeApi({
+      getInvitations: vi.fn(async () => ok({ items: [] })),
+      getTeamPool: vi.fn(async () => ok([{ memberId: 301, name: '新人甲' }])),
+      getTeamChildren: vi.fn(async () => ok([])),
+      assignPoolMember: vi.fn(async () => ({ code: 403 })),
+    });
+    await mount(api, 'MANAGER');
+    fireEvent.click(screen.getByTestId('pool-row'));
+    fireEvent.click(await screen.findByRole('button', { name: '确认任命' }));
+    await settle();
+    expect(api.assignPoolMember).toHaveBeenCalledWith(301, { teamId: 10, memberRole: 'MEMBER' });
+    expect(screen.getByText('操作失败')).toBeInTheDocument();
+    expect(screen.queryByText('已任命')).toBeNull();
+    expect(api.getMyIdentityTree).toHaveBeenCalledTimes(1);
+  });
+});

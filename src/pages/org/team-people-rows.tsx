@@ -1,0 +1,126 @@
+// The rows of the people page: a person over all their units, a placeholder waiting to register,
+// an invitation and a person of the pending pool.
+import type { ReactElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { AppButton } from '../../widgets/app-button';
+import { MenuButton } from '../../widgets/menu-button';
+import { ChevronDownIcon, MoreIcon } from '../../widgets/org-icons';
+import type { JsonMap } from '../../utils/json-map';
+import { identityNameOf } from '../../utils/role-alias';
+import { textOrBlank } from '../../utils/value-text';
+import { initialOf } from './team-action-values';
+import { PeopleTag } from './team-people-tag';
+import {
+  firstTeamType,
+  inviteRoleTag,
+  inviteSecondLine,
+  inviteStateTag,
+  isExpiredInvite,
+  personName,
+  placeholderSecondLine,
+  poolSecondLine,
+  poolTags,
+  rowName,
+  teamsOf,
+} from './team-people-values';
+
+function Avatar(props: { name: string; square?: boolean }): ReactElement {
+  return (
+    <span className={props.square ? 'tpp-avatar tpp-avatar--square' : 'tpp-avatar'} aria-hidden>
+      {initialOf(props.name)}
+    </span>
+  );
+}
+
+export function PersonRow(props: { row: JsonMap; expanded: boolean; onToggle: () => void }): ReactElement {
+  const { row } = props;
+  const identity = identityNameOf(row.isAnyManager === true, textOrBlank(row.memberRole), firstTeamType(row));
+  const phone = textOrBlank(row.phone);
+  return (
+    <button type="button" className="tpp-row" data-testid="person-row" aria-expanded={props.expanded} onClick={props.onToggle}>
+      <span className="tpp-row__line">
+        <span className="tpp-row__name">{personName(row)}</span>
+        <span className="tpp-row__role">{identity}</span>
+        {phone !== '' && <span className="tpp-row__phone">{phone}</span>}
+        <span className={props.expanded ? 'tpp-chev tpp-chev--up' : 'tpp-chev'} aria-hidden>
+          <ChevronDownIcon />
+        </span>
+      </span>
+      <span className={props.expanded ? 'tpp-row__teams' : 'tpp-row__teams tpp-clamp2'} data-testid="person-teams">
+        {teamsOf(row).join('、')}
+      </span>
+    </button>
+  );
+}
+
+export function PlaceholderRow(props: { row: JsonMap; busy: boolean; nowMs: number; onOpen: () => void }): ReactElement {
+  const name = rowName(props.row);
+  return (
+    <button type="button" className="tpp-row tpp-row--flex" data-testid="placeholder-row" aria-busy={props.busy} onClick={props.busy ? undefined : props.onOpen}>
+      <Avatar name={name} />
+      <span className="tpp-row__body">
+        <span className="tpp-row__line">
+          <span className="tpp-row__name">{name || '未命名'}</span>
+          <PeopleTag text="待注册" tone="amber" />
+        </span>
+        <span className="tpp-row__sub tpp-clamp1">{placeholderSecondLine(props.row, props.nowMs)}</span>
+      </span>
+      {props.busy ? <SpinLoading style={{ '--size': '18px' }} /> : <MoreIcon />}
+    </button>
+  );
+}
+
+export function InviteRow(props: { row: JsonMap; busy: boolean; nowMs: number; onResend: () => void; onRevoke: () => void }): ReactElement {
+  const { row, busy, nowMs } = props;
+  const name = rowName(row);
+  const role = inviteRoleTag(row);
+  const state = inviteStateTag(row, nowMs);
+  const expired = isExpiredInvite(row, nowMs);
+  const resendLabel = busy ? '重发中…' : expired ? '重发邀请' : '重发';
+  return (
+    <div className="tpp-row tpp-row--flex" data-testid="invite-row">
+      <Avatar name={name} square />
+      <div className="tpp-row__body">
+        <div className="tpp-row__line">
+          <span className="tpp-row__name">{name || '未命名'}</span>
+          {role !== '' && <PeopleTag text={role} tone="cyan" />}
+          <PeopleTag text={state.text} tone={state.tone} />
+        </div>
+        <div className="tpp-row__sub tpp-clamp2">{inviteSecondLine(row, nowMs)}</div>
+        <div className="tpp-row__btns">
+          {expired ? (
+            <AppButton label={resendLabel} small onTap={busy ? undefined : props.onResend} />
+          ) : (
+            <AppButton label={resendLabel} style="link" small color="#0A6349" onTap={busy ? undefined : props.onResend} />
+          )}
+          <AppButton label="撤回" style="link" small color="#DC2626" onTap={busy ? undefined : props.onRevoke} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const POOL_MENU = [
+  { key: 'assign', label: '任命 / 安排组织' },
+  { key: 'move', label: '移动到其他组织' },
+];
+
+export function PoolRow(props: { member: JsonMap; onAssign: (move: boolean) => void }): ReactElement {
+  const name = textOrBlank(props.member.name);
+  const tags = poolTags(props.member);
+  const line = poolSecondLine(props.member);
+  return (
+    <div className="tpp-row tpp-row--flex" data-testid="pool-row" role="button" tabIndex={0} onClick={() => props.onAssign(false)}>
+      <Avatar name={name} square />
+      <div className="tpp-row__body">
+        <div className="tpp-row__line">
+          <span className="tpp-row__name">{name || '未命名'}</span>
+          {tags.roles.length > 0 ? tags.roles.map((r, i) => <PeopleTag key={i} text={r} tone="cyan" />) : <PeopleTag text="待定" tone="grey" />}
+          {tags.contact && <PeopleTag text="待命联系人" tone="amber" />}
+        </div>
+        {line !== '' && <div className="tpp-row__sub tpp-clamp1">{line}</div>}
+      </div>
+      <MenuButton label="更多操作" icon={<MoreIcon />} entries={POOL_MENU} onPick={(k) => props.onAssign(k === 'move')} />
+    </div>
+  );
+}
