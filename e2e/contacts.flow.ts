@@ -83,6 +83,8 @@ test.describe('contacts tab', () => {
     await backend.script({ method: 'POST', path: '/contact/503/invite', body: { code: 200, data: { inviteCode: 'C&1' } } });
     await openContacts(page, backend);
     await expect(count(page)).toHaveText('3 位联系人');
+    // The home shell underneath may still be reading; count the loads once it has settled.
+    await page.waitForLoadState('networkidle');
     const loads = (await backend.requests({ method: 'GET', path: '/contact/page' })).length;
     await row(page, '王婶').click();
     await page.getByTestId('contact-detail').getByRole('button', { name: '邀请开通' }).click();

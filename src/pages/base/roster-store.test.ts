@@ -1,7 +1,7 @@
 // The roster workbench's state against the fake backend: overlapping loads of one kind, where
 // a slow answer for an older filter or plan must not replace the newer one; the first request's
 // filters; and who may verify.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthProvider } from '../../services/auth-provider';
 import { withTestBackend } from '../../test-support/backend';
 import { signInStored } from '../../test-support/session';
@@ -34,6 +34,9 @@ describe('overlapping loads', () => {
     tb.script({ method: 'GET', path: '/base-roster/completeness', delayMs: 250, body: { code: 200, data: { planned: 9 } } });
     tb.script({ method: 'GET', path: '/base-roster/completeness', body: { code: 200, data: { planned: 2 } } });
     const older = loadCompleteness(s);
+    // The slow reply is the first one scripted: the older request must have reached the server
+    // before the newer one goes out, whichever connection each of them takes.
+    await vi.waitFor(() => expect(tb.requests().filter((r) => r.path === '/base-roster/completeness')).toHaveLength(1));
     const newer = loadCompleteness(s);
     await Promise.all([older, newer]);
     expect(s.completeness).toEqual({ planned: 2 });
@@ -43,7 +46,9 @@ describe('overlapping loads', () => {
     const s = await producerStore();
     tb.script({ method: 'GET', path: '/base-roster/variety-options', delayMs: 250, body: { code: 200, data: ['旧'] } });
     tb.script({ method: 'GET', path: '/base-roster/variety-options', body: { code: 200, data: ['新'] } });
-    await Promise.all([loadVarietyFilterOptions(s), loadVarietyFilterOptions(s)]);
+    const older = loadVarietyFilterOptions(s);
+    await vi.waitFor(() => expect(tb.requests().filter((r) => r.path === '/base-roster/variety-options')).toHaveLength(1));
+    await Promise.all([older, loadVarietyFilterOptions(s)]);
     expect(s.varietyOptions).toEqual(['新']);
   });
 

@@ -23,7 +23,11 @@ describe('FarmerFeedbackPage', () => {
     tb.script({ method: 'GET', path: '/farmer-feedback/list', delayMs: 400, body: listReply('旧的') });
     tb.script({ method: 'GET', path: '/farmer-feedback/list', body: listReply('新的一', '新的二') });
     await open();
-    fireEvent.click(await screen.findByRole('button', { name: '刷新' }));
+    const refresh = await screen.findByRole('button', { name: '刷新' });
+    // The slow reply is the first one scripted: the first load must have reached the server
+    // before the reload goes out, whichever connection each of them takes.
+    await waitFor(() => expect(tb.requests().filter((r) => r.path === '/farmer-feedback/list')).toHaveLength(1));
+    fireEvent.click(refresh);
     await waitFor(() => expect(shown()).toEqual(['新的一', '新的二']));
     await wait(600);
     expect(shown()).toEqual(['新的一', '新的二']);
