@@ -4,6 +4,8 @@
 // Counts live in data/home-counts.json, next-step items in data/next-step-items.json (both keyed
 // by user id), notifications in data/notifications.json.
 
+import { farmerTodoCounts } from './farmer-todo.mjs';
+
 function counts(ctx) {
   return ctx.store['home-counts'] ?? {};
 }
@@ -54,9 +56,13 @@ export default function register(router, ctx) {
     return ctx.ok(counts(ctx).todoStatsAll?.[String(req.session.userId)] ?? []);
   });
 
+  // A farmer's counts come from the to-dos; a total set in home-counts wins over them (so a flow
+  // can raise the badge without writing to-dos).
   router.get('/farmer/todo/count', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok({ total: counts(ctx).farmerTodo?.[String(req.session.userId)] ?? 0 });
+    const own = farmerTodoCounts(ctx, req.session.userId);
+    const total = counts(ctx).farmerTodo?.[String(req.session.userId)] ?? own?.total ?? 0;
+    return ctx.ok({ ...own, total });
   });
 
   router.get('/biz-alert/pending-count', (req) => {
