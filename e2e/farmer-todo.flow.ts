@@ -19,7 +19,7 @@ async function openTab(page: Page, backend: Backend, todos: Row[]): Promise<void
   await backend.setStore({ 'farmer-todos': todos });
   await openAs(page, backend, demoUser(FARMER));
   await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
-  await page.getByRole('tab', { name: /^待办/ }).click();
+  await page.getByRole('tab', { name: /待办/ }).click();
   await expect(tab(page)).toBeVisible();
   await expect(tab(page).getByTestId('app-skeleton')).toHaveCount(0);
 }

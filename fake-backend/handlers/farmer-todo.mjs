@@ -2,6 +2,7 @@
 // to): the list by type, receiving and finishing a verification visit, confirming or disputing
 // the expense entry of a ledger to-do, the counts the home shell's badge reads, and the farmer's
 // portal overview (data/farmer-portal.json, keyed by user id). Open means status 0 or 1.
+import { pageArg } from './home.mjs';
 
 const todosOf = (ctx) => (ctx.store['farmer-todos'] ??= []);
 const isOpen = (t) => t.status === 0 || t.status === 1;
@@ -17,13 +18,8 @@ function mine(ctx, req) {
   return todosOf(ctx).filter((t) => t.farmerUserId === req.session.userId);
 }
 
-function pageArg(v, fallback) {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
 /** The counts of a user's open to-dos, or null for a user who has none at all (not a farmer). */
-export function farmerTodoCounts(ctx, userId) {
+function farmerTodoCounts(ctx, userId) {
   const rows = todosOf(ctx).filter((t) => t.farmerUserId === userId);
   if (rows.length === 0) return null;
   const open = rows.filter(isOpen);
@@ -36,6 +32,15 @@ export function farmerTodoCounts(ctx, userId) {
 }
 
 export default function register(router, ctx) {
+  // A total set in home-counts wins over the to-dos, so a flow can raise the shell's badge
+  // without writing to-dos; a user without to-dos gets only that total.
+  router.get('/farmer/todo/count', (req) => {
+    if (!req.session) return { __status: 401 };
+    const own = farmerTodoCounts(ctx, req.session.userId);
+    const total = ctx.store['home-counts']?.farmerTodo?.[String(req.session.userId)] ?? own?.total ?? 0;
+    return ctx.ok({ ...own, total });
+  });
+
   router.get('/farmer/todo/list', (req) => {
     if (!req.session) return { __status: 401 };
     const pageNum = pageArg(req.q.pageNum, 1);

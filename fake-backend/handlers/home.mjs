@@ -1,10 +1,9 @@
 // What the home shell, the identity picker, the identity selector and the work inbox read besides
 // the session: the notification page and its read marks, per-identity to-do counts, the user's
-// to-do counters, the farmer's open to-dos, pending business alerts and the next-step items.
+// to-do counters, pending business alerts and the next-step items.
 // Counts live in data/home-counts.json, next-step items in data/next-step-items.json (both keyed
-// by user id), notifications in data/notifications.json.
-
-import { farmerTodoCounts } from './farmer-todo.mjs';
+// by user id), notifications in data/notifications.json. The farmer's to-do count is served with
+// the farmer's to-dos.
 
 function counts(ctx) {
   return ctx.store['home-counts'] ?? {};
@@ -15,7 +14,7 @@ function mine(ctx, req) {
   return (ctx.store.notifications ?? []).filter((n) => uid != null && n.userId === uid);
 }
 
-function pageArg(v, fallback) {
+export function pageArg(v, fallback) {
   const n = Number(v);
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
@@ -54,15 +53,6 @@ export default function register(router, ctx) {
   router.get('/user/todo-stats-all', (req) => {
     if (!req.session) return { __status: 401 };
     return ctx.ok(counts(ctx).todoStatsAll?.[String(req.session.userId)] ?? []);
-  });
-
-  // A farmer's counts come from the to-dos; a total set in home-counts wins over them (so a flow
-  // can raise the badge without writing to-dos).
-  router.get('/farmer/todo/count', (req) => {
-    if (!req.session) return { __status: 401 };
-    const own = farmerTodoCounts(ctx, req.session.userId);
-    const total = counts(ctx).farmerTodo?.[String(req.session.userId)] ?? own?.total ?? 0;
-    return ctx.ok({ ...own, total });
   });
 
   router.get('/biz-alert/pending-count', (req) => {

@@ -2,7 +2,7 @@
 // and how much area, and per plot its base, verification, area, variety and position.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { EnvironmentOutline, PictureOutline, RedoOutline } from 'antd-mobile-icons';
+import { EnvironmentOutline, PictureOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -14,7 +14,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { LeafIcon } from '../../widgets/icons';
+import { LeafIcon, RefreshIcon } from '../../widgets/icons';
 import { areaLine, farmerLine, fieldCountText, phoneLine, plotTag, plotTitle, positionLine, totalAreaText } from './farmer-portal-values';
 import './farmer-portal.css';
 
@@ -158,7 +158,7 @@ export function FarmerPortalPage(): ReactElement {
         title="我的基地"
         right={
           <button type="button" className="fp-refresh" aria-label="刷新" onClick={() => void load()}>
-            <RedoOutline />
+            <RefreshIcon />
           </button>
         }
       />

@@ -109,4 +109,54 @@ describe('FarmerTodoPage dispute', () => {
     await waitFor(() => expect(screen.getByText(/^操作失败：/)).toBeTruthy());
     expect(tb.requests().filter((r) => r.path.startsWith('/expense/'))).toHaveLength(0);
   });
+
+});
+
+describe('FarmerTodoPage actions', () => {
+  const actionPosts = () => tb.requests().filter((r) => r.method === 'POST');
+
+  it('a to-do without a numeric id sends nothing for any action', async () => {
+    tb.script({ method: 'GET', path: '/farmer/todo/list', body: listReply([{ id: '5', type: 'FARMER_CHECK', status: 0 }, { type: 'FARMER_LEDGER', status: 0, bizId: 301 }]) });
+    await openTab();
+    const [check, ledger] = await screen.findAllByTestId('ft-card');
+    for (const [card, button] of [[check, '确认收到'], [check, '完成配合'], [ledger, '确认无误']] as const) {
+      fireEvent.click(card);
+      fireEvent.click(await screen.findByRole('button', { name: button }));
+      await waitFor(() => expect(screen.queryByTestId('ft-detail')).toBeNull());
+    }
+    await wait(100);
+    expect(actionPosts()).toEqual([]);
+    expect(screen.queryAllByTestId('app-toast')).toEqual([]);
+  });
+
+  it('a card reopened while its action runs cannot send it again', async () => {
+    tb.script({ method: 'GET', path: '/farmer/todo/list', body: listReply([row(5, '核查')]) });
+    tb.script({ method: 'POST', path: '/farmer/todo/5/receive', delayMs: 400, body: { code: 200, message: 'ok' } });
+    await openTab();
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(await screen.findByTestId('ft-card'));
+      fireEvent.click(await screen.findByRole('button', { name: '确认收到' }));
+      await waitFor(() => expect(screen.queryByTestId('ft-detail')).toBeNull());
+    }
+    await waitFor(() => expect(screen.getByText('已确认收到')).toBeTruthy());
+    expect(actionPosts().map((r) => r.path)).toEqual(['/farmer/todo/5/receive']);
+    // The reload after it brings the demo farmer's own to-dos.
+    await waitFor(() => expect(titles()).toHaveLength(3));
+  });
+
+  it.each([
+    ['a refusal', { body: { code: 409, message: '账目已被修改' } }, '账目已被修改'],
+    ['a refusal without a message', { body: { code: 409 } }, '提交失败'],
+    ['a transport failure', { status: 500, body: 'boom' }, '提交失败：服务器错误（500）'],
+  ])('a dispute ending in %s says so in the snack bar', async (_, reply, text) => {
+    tb.script({ method: 'GET', path: '/farmer/todo/list', body: listReply([{ id: 2, type: 'FARMER_LEDGER', status: 0, bizId: 301 }]) });
+    tb.script({ method: 'POST', path: '/expense/301/reject', ...reply });
+    await openTab();
+    fireEvent.click(await screen.findByTestId('ft-card'));
+    fireEvent.click(await screen.findByRole('button', { name: '有异议' }));
+    fireEvent.click(await screen.findByRole('button', { name: '时间不对' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交异议' }));
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(actionPosts().map((r) => r.body)).toEqual([{ remark: '时间不对' }]);
+  });
 });

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { PullToRefresh } from 'antd-mobile';
 import { BillOutline, CheckCircleOutline, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
 import { useMounted } from '../../utils/use-mounted';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
@@ -91,41 +91,35 @@ export function FarmerTodoPage(): ReactElement {
     void load();
   }
 
-  async function act(item: JsonMap, action: TodoAction) {
-    const id = truncInt(item.id);
-    if (id == null || acting.current) return;
+  /** Sends one action and reloads the whole tab after it; `failed` words the snack bars. */
+  async function send(request: () => Promise<Envelope>, done: string, failed: string) {
+    if (acting.current) return;
     acting.current = true;
     try {
-      const env =
-        action === 'receive' ? await api.farmerTodoReceive(id) : action === 'finish' ? await api.farmerTodoFinish(id) : await api.expenseConfirm(bizIdOf(item));
+      const env = await request();
       if (!mounted.current) return;
       if (isOk(env)) {
-        AppToast.show(kActionDone[action]);
+        AppToast.show(done);
         void load();
-      } else snack(replyText(env, '操作失败'));
+      } else snack(replyText(env, failed));
     } catch (e) {
-      if (mounted.current) snack('操作失败：' + errorText(e));
+      if (mounted.current) snack(failed + '：' + errorText(e));
     } finally {
       acting.current = false;
     }
   }
 
+  function act(item: JsonMap, action: TodoAction) {
+    const id = truncInt(item.id);
+    if (id == null) return;
+    const request = () => (action === 'receive' ? api.farmerTodoReceive(id) : action === 'finish' ? api.farmerTodoFinish(id) : api.expenseConfirm(bizIdOf(item)));
+    return send(request, kActionDone[action], '操作失败');
+  }
+
   async function reject(item: JsonMap) {
     const reason = await showDisputeSheet();
-    if (reason == null || !mounted.current || acting.current) return;
-    acting.current = true;
-    try {
-      const env = await api.expenseReject(bizIdOf(item), reason);
-      if (!mounted.current) return;
-      if (isOk(env)) {
-        AppToast.show('已提交异议，发起人会收到通知');
-        void load();
-      } else snack(replyText(env, '提交失败'));
-    } catch (e) {
-      if (mounted.current) snack('提交失败：' + errorText(e));
-    } finally {
-      acting.current = false;
-    }
+    if (reason == null || !mounted.current) return;
+    await send(() => api.expenseReject(bizIdOf(item), reason), '已提交异议，发起人会收到通知', '提交失败');
   }
 
   async function openDetail(item: JsonMap) {
