@@ -1,8 +1,9 @@
 // What the home shell, the identity picker, the identity selector and the work inbox read besides
 // the session: the notification page and its read marks, per-identity to-do counts, the user's
-// to-do counters, the farmer's open to-dos, pending business alerts and the next-step items.
+// to-do counters, pending business alerts and the next-step items.
 // Counts live in data/home-counts.json, next-step items in data/next-step-items.json (both keyed
-// by user id), notifications in data/notifications.json.
+// by user id), notifications in data/notifications.json. The farmer's to-do count is served with
+// the farmer's to-dos.
 
 function counts(ctx) {
   return ctx.store['home-counts'] ?? {};
@@ -13,7 +14,7 @@ function mine(ctx, req) {
   return (ctx.store.notifications ?? []).filter((n) => uid != null && n.userId === uid);
 }
 
-function pageArg(v, fallback) {
+export function pageArg(v, fallback) {
   const n = Number(v);
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
@@ -52,11 +53,6 @@ export default function register(router, ctx) {
   router.get('/user/todo-stats-all', (req) => {
     if (!req.session) return { __status: 401 };
     return ctx.ok(counts(ctx).todoStatsAll?.[String(req.session.userId)] ?? []);
-  });
-
-  router.get('/farmer/todo/count', (req) => {
-    if (!req.session) return { __status: 401 };
-    return ctx.ok({ total: counts(ctx).farmerTodo?.[String(req.session.userId)] ?? 0 });
   });
 
   router.get('/biz-alert/pending-count', (req) => {

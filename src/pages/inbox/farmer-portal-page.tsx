@@ -1,6 +1,168 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// 我的基地: a farmer's own plots as the roster holds them, read-only: who he is, how many plots
+// and how much area, and per plot its base, verification, area, variety and position.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { EnvironmentOutline, PictureOutline } from 'antd-mobile-icons';
+import { ApiService } from '../../services/api-service';
+import { useApi } from '../../services/session-context';
+import { isOk } from '../../services/envelope';
+import { useMounted } from '../../utils/use-mounted';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { errorText, replyText } from '../../utils/value-text';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { LeafIcon, RefreshIcon } from '../../widgets/icons';
+import { areaLine, farmerLine, fieldCountText, phoneLine, plotTag, plotTitle, positionLine, totalAreaText } from './farmer-portal-values';
+import './farmer-portal.css';
 
-export function FarmerPortalPage() {
-  return <PlaceholderPage title="我的基地" name="FarmerPortalPage" />;
+function HeaderStat(props: { label: string; value: string; unit?: string; testId: string }): ReactElement {
+  return (
+    <div className="fp-stat" data-testid={props.testId}>
+      <span className="fp-stat__value">{props.unit ? `${props.value} ${props.unit}` : props.value}</span>
+      <span className="fp-stat__label">{props.label}</span>
+    </div>
+  );
+}
+
+function FieldCard(props: { field: JsonMap }): ReactElement {
+  const { field } = props;
+  const tag = plotTag(field);
+  const position = positionLine(field);
+  return (
+    <div className="fp-card" data-testid="fp-field">
+      <div className="fp-card__head">
+        <span className="fp-card__title">{plotTitle(field)}</span>
+        <span className="fp-tag" data-testid="fp-tag" style={{ color: tag.color, background: `${tag.color}1F` }}>
+          {tag.text}
+        </span>
+      </div>
+      <div className="fp-card__line">{areaLine(field)}</div>
+      {position != null && (
+        <div className="fp-card__line" data-testid="fp-position">
+          <EnvironmentOutline /> {position}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function FarmerPortalPage(): ReactElement {
+  const appApi = useApi();
+  // A client of the page's own: an expired sign-in here shows the expiry toast and leaves the
+  // page open instead of signing the user out.
+  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const mounted = useMounted();
+  const [overview, setOverview] = useState<JsonMap>({});
+  const [fields, setFields] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  /** Whether an overview ever arrived: until then a failure is shown in place of the plots, so
+   *  that a refusal never reads as "no plots". */
+  const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const generation = useRef(0);
+
+  const load = useCallback(async () => {
+    const gen = ++generation.current;
+    const current = () => mounted.current && gen === generation.current;
+    setLoading(true);
+    try {
+      const env = await api.getFarmerPortalOverview();
+      if (!current()) return;
+      const data = env.data;
+      if (isOk(env) && isJsonMap(data)) {
+        setOverview({ ...data });
+        setFields(Array.isArray(data.fields) ? data.fields.filter(isJsonMap).map((f) => ({ ...f })) : []);
+        setLoaded(true);
+        setFailure(null);
+      } else {
+        // What was shown stays. A refusal says why; a good reply without an overview says nothing
+        // unless there is nothing else to show.
+        if (isOk(env)) setFailure('加载失败');
+        else {
+          const text = replyText(env, '加载失败');
+          AppToast.show(text);
+          setFailure(text);
+        }
+      }
+    } catch (e) {
+      if (!current()) return;
+      const text = '加载失败： ' + errorText(e);
+      AppToast.show(text);
+      setFailure(text);
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  let body: ReactElement;
+  if (loading && fields.length === 0) {
+    body = (
+      <div className="fp-pad">
+        <AppSkeleton type="list" count={6} />
+      </div>
+    );
+  } else if (!loaded && failure != null) {
+    body = <LoadErrorView message={failure} onRetry={() => void load()} />;
+  } else {
+    const phone = phoneLine(overview);
+    body = (
+      <PullToRefresh onRefresh={load}>
+        <div className="fp-pad">
+          <div className="fp-header" data-testid="fp-header">
+            <div className="fp-header__name">
+              <LeafIcon /> {farmerLine(overview)}
+            </div>
+            {phone != null && <div className="fp-header__phone">{phone}</div>}
+            <div className="fp-header__stats">
+              <HeaderStat label="田块数" value={fieldCountText(overview, fields.length)} testId="fp-count" />
+              <HeaderStat label="总面积" value={totalAreaText(overview)} unit="亩" testId="fp-area" />
+            </div>
+          </div>
+          <div className="fp-section">
+            <span className="fp-section__bar" aria-hidden />
+            <span className="fp-section__title">我的田块</span>
+            <span className="fp-section__count" data-testid="fp-section-count">{`${fields.length} 块`}</span>
+          </div>
+          {fields.length > 0 ? (
+            <div className="fp-list">
+              {fields.map((f, i) => (
+                <FieldCard key={i} field={f} />
+              ))}
+            </div>
+          ) : (
+            <div className="fp-empty">
+              <EmptyState
+                compact
+                icon={<PictureOutline />}
+                title="还没有田块信息"
+                description="请联系生产商将田块录入花名册；录入后此处显示地块、面积与位置"
+                testId="fp-empty"
+              />
+            </div>
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className="fp-page" data-page="FarmerPortalPage">
+      <AppPageBar
+        title="我的基地"
+        right={
+          <button type="button" className="fp-refresh" aria-label="刷新" onClick={() => void load()}>
+            <RefreshIcon />
+          </button>
+        }
+      />
+      <div className="fp-scroll">{body}</div>
+    </div>
+  );
 }

@@ -1,6 +1,230 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The farmer's tab "待办": four counters, a filter by kind, one card per to-do, and a sheet per
+// to-do for receiving or finishing a verification visit and confirming or disputing an expense
+// entry. Finished to-dos stay as read-only records.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { BillOutline, CheckCircleOutline, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { useApi } from '../../services/session-context';
+import { isOk, type Envelope } from '../../services/envelope';
+import { useMounted } from '../../utils/use-mounted';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { errorText, replyText } from '../../utils/value-text';
+import { cx } from '../../utils/class-names';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState } from '../../widgets/empty-state';
+import { showDisputeSheet, showTodoDetail } from './farmer-todo-sheets';
+import {
+  cardSummary,
+  cardTitle,
+  isCheck,
+  isPending,
+  kActionDone,
+  kCounterTiles,
+  kTodoSegments,
+  numOf,
+  statusOf,
+  statusPill,
+  type TodoAction,
+} from './farmer-todo-values';
+import './farmer-todo.css';
 
-export function FarmerTodoPage() {
-  return <PlaceholderPage title="待办" name="FarmerTodoPage" />;
+/** Texts the toolkit would show in a snack bar stay this long. */
+const kSnackMs = 4000;
+const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
+
+/** The expense entry a ledger to-do acts on; NaN (refused by the client) when it has none. */
+const bizIdOf = (item: JsonMap) => truncInt(item.bizId) ?? Number.NaN;
+
+export function FarmerTodoPage(): ReactElement {
+  const api = useApi();
+  const mounted = useMounted();
+  const [segIndex, setSegIndex] = useState(0);
+  const segRef = useRef(0);
+  const [counts, setCounts] = useState<JsonMap>({});
+  const [items, setItems] = useState<JsonMap[]>([]);
+  const itemsRef = useRef<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  /** Each load takes a number; only the newest one's replies are applied, so a slow reply for a
+   *  segment left meanwhile never replaces the cards of the one now selected. */
+  const generation = useRef(0);
+  /** One action at a time: a card reopened while its action runs cannot send it again. */
+  const acting = useRef(false);
+
+  const load = useCallback(async () => {
+    const gen = ++generation.current;
+    const current = () => mounted.current && gen === generation.current;
+    // Cards on screen stay until the reply arrives; the skeleton only fills an empty list.
+    setLoading(itemsRef.current.length === 0);
+    setError(null);
+    try {
+      const [countEnv, listEnv] = await Promise.all([api.farmerTodoCount(), api.farmerTodoList(kTodoSegments[segRef.current].type)]);
+      if (!current()) return;
+      if (isOk(countEnv) && isJsonMap(countEnv.data)) setCounts({ ...countEnv.data });
+      if (isOk(listEnv)) {
+        const data = listEnv.data;
+        if (isJsonMap(data)) {
+          const rows = Array.isArray(data.records) ? data.records.filter(isJsonMap).map((r) => ({ ...r })) : [];
+          itemsRef.current = rows;
+          setItems(rows);
+        }
+      } else setError(replyText(listEnv, '加载失败'));
+      setLoading(false);
+    } catch (e) {
+      if (!current()) return;
+      setLoading(false);
+      setError('加载失败：' + errorText(e));
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  function pickSegment(index: number) {
+    if (index === segRef.current) return;
+    segRef.current = index;
+    setSegIndex(index);
+    void load();
+  }
+
+  /** Sends one action and reloads the whole tab after it; `failed` words the snack bars. */
+  async function send(request: () => Promise<Envelope>, done: string, failed: string) {
+    if (acting.current) return;
+    acting.current = true;
+    try {
+      const env = await request();
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        AppToast.show(done);
+        void load();
+      } else snack(replyText(env, failed));
+    } catch (e) {
+      if (mounted.current) snack(failed + '：' + errorText(e));
+    } finally {
+      acting.current = false;
+    }
+  }
+
+  function act(item: JsonMap, action: TodoAction) {
+    const id = truncInt(item.id);
+    if (id == null) return;
+    const request = () => (action === 'receive' ? api.farmerTodoReceive(id) : action === 'finish' ? api.farmerTodoFinish(id) : api.expenseConfirm(bizIdOf(item)));
+    return send(request, kActionDone[action], '操作失败');
+  }
+
+  async function reject(item: JsonMap) {
+    const reason = await showDisputeSheet();
+    if (reason == null || !mounted.current) return;
+    await send(() => api.expenseReject(bizIdOf(item), reason), '已提交异议，发起人会收到通知', '提交失败');
+  }
+
+  async function openDetail(item: JsonMap) {
+    const choice = await showTodoDetail(item);
+    if (choice == null || !mounted.current) return;
+    if (choice === 'reject') await reject(item);
+    else await act(item, choice);
+  }
+
+  function card(item: JsonMap, index: number): ReactElement {
+    const open = isPending(item);
+    const check = isCheck(item);
+    return (
+      <div
+        key={`${String(item.id)}-${index}`}
+        role="button"
+        className={cx('ft-card', open && 'ft-card--open')}
+        data-testid="ft-card"
+        onClick={() => void openDetail(item)}
+      >
+        <span className={cx('ft-card__icon', !open ? 'ft-card__icon--done' : check ? 'ft-card__icon--check' : 'ft-card__icon--ledger')} aria-hidden>
+          {check ? <UnorderedListOutline /> : <BillOutline />}
+        </span>
+        <div className="ft-card__main">
+          <div className="ft-card__head">
+            <span className="ft-card__title" data-testid="ft-card-title">
+              {cardTitle(item)}
+            </span>
+            <span className={cx('ft-pill', [2, 3].includes(statusOf(item)) && 'ft-pill--done')} data-testid="ft-pill">
+              {statusPill(item)}
+            </span>
+          </div>
+          <div className="ft-card__summary" data-testid="ft-card-summary">
+            {cardSummary(item)}
+          </div>
+        </div>
+        <RightOutline className="ft-card__chevron" />
+      </div>
+    );
+  }
+
+  if (loading) {
+    return (
+      <div className="ft-page" data-page="FarmerTodoPage">
+        <div className="ft-pad">
+          <AppSkeleton type="list" count={6} />
+        </div>
+      </div>
+    );
+  }
+
+  let body: ReactElement;
+  if (error != null) {
+    body = (
+      <div className="ft-error" data-testid="ft-error">
+        <p className="ft-error__text">{error}</p>
+        <AppButton label="重试" style="link" onTap={() => void load()} />
+      </div>
+    );
+  } else if (items.length > 0) {
+    body = <div className="ft-list">{items.map(card)}</div>;
+  } else {
+    body = (
+      <EmptyState
+        icon={<CheckCircleOutline />}
+        title="没有要你处理的事，放心种地"
+        description="核查配合、记账确认这些要做的事会出现在这里，做完自动销项。"
+        testId="ft-empty"
+      />
+    );
+  }
+
+  return (
+    <div className="ft-page" data-page="FarmerTodoPage">
+      <PullToRefresh onRefresh={load}>
+        <div className="ft-pad">
+          <div className="ft-hero" data-testid="ft-hero">
+            <div className="ft-hero__title">我的待办</div>
+            <div className="ft-hero__sub">要做的事都在这 · 做完自动销项</div>
+            <div className="ft-hero__tiles">
+              {kCounterTiles.map((t) => (
+                <div key={t.key} className="ft-hero__tile" data-testid={`ft-count-${t.key}`}>
+                  <span className="ft-hero__num">{numOf(counts[t.key])}</span>
+                  <span className="ft-hero__label">{t.label}</span>
+                </div>
+              ))}
+            </div>
+          </div>
+          <div className="ft-seg" role="tablist">
+            {kTodoSegments.map((s, i) => (
+              <button
+                key={s.label}
+                type="button"
+                role="tab"
+                aria-selected={i === segIndex}
+                className={cx('ft-seg__cell', i === segIndex && 'ft-seg__cell--on')}
+                onClick={() => pickSegment(i)}
+              >
+                {s.label}
+              </button>
+            ))}
+          </div>
+          {body}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
 }

@@ -1,0 +1,92 @@
+// The farmer's own to-dos (data/farmer-todos.json, each row with the "farmerUserId" it belongs
+// to): the list by type, receiving and finishing a verification visit, confirming or disputing
+// the expense entry of a ledger to-do, the counts the home shell's badge reads, and the farmer's
+// portal overview (data/farmer-portal.json, keyed by user id). Open means status 0 or 1.
+import { pageArg } from './home.mjs';
+
+const todosOf = (ctx) => (ctx.store['farmer-todos'] ??= []);
+const isOpen = (t) => t.status === 0 || t.status === 1;
+/** A to-do as the list answers it, without the keys only this fake keeps. */
+function shown(todo) {
+  const row = { ...todo };
+  delete row.farmerUserId;
+  delete row.overdue;
+  return row;
+}
+
+function mine(ctx, req) {
+  return todosOf(ctx).filter((t) => t.farmerUserId === req.session.userId);
+}
+
+/** The counts of a user's open to-dos, or null for a user who has none at all (not a farmer). */
+function farmerTodoCounts(ctx, userId) {
+  const rows = todosOf(ctx).filter((t) => t.farmerUserId === userId);
+  if (rows.length === 0) return null;
+  const open = rows.filter(isOpen);
+  return {
+    total: open.length,
+    check: open.filter((t) => t.type === 'FARMER_CHECK').length,
+    ledger: open.filter((t) => t.type !== 'FARMER_CHECK').length,
+    overdue: open.filter((t) => t.overdue === true).length,
+  };
+}
+
+export default function register(router, ctx) {
+  // A total set in home-counts wins over the to-dos, so a flow can raise the shell's badge
+  // without writing to-dos; a user without to-dos gets only that total.
+  router.get('/farmer/todo/count', (req) => {
+    if (!req.session) return { __status: 401 };
+    const own = farmerTodoCounts(ctx, req.session.userId);
+    const total = ctx.store['home-counts']?.farmerTodo?.[String(req.session.userId)] ?? own?.total ?? 0;
+    return ctx.ok({ ...own, total });
+  });
+
+  router.get('/farmer/todo/list', (req) => {
+    if (!req.session) return { __status: 401 };
+    const pageNum = pageArg(req.q.pageNum, 1);
+    const pageSize = pageArg(req.q.pageSize, 20);
+    let rows = mine(ctx, req);
+    if (req.q.type) rows = rows.filter((t) => t.type === req.q.type);
+    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(shown), rows.length));
+  });
+
+  const step = (path, from, to, check) =>
+    router.post(`/farmer/todo/:id(int)/${path}`, (req) => {
+      if (!req.session) return { __status: 401 };
+      const todo = mine(ctx, req).find((t) => t.id === Number(req.params.id));
+      if (!todo) return ctx.fail(404, '待办不存在');
+      if (todo.type !== 'FARMER_CHECK' || !from.includes(todo.status)) return ctx.fail(400, check);
+      todo.status = to;
+      return ctx.ok(null);
+    });
+  step('receive', [0], 1, '这条待办不能再确认收到');
+  step('finish', [0, 1], 2, '这条待办不能再完成配合');
+
+  // An expense entry is reached through the farmer's open ledger to-do that links it.
+  const ledgerTodo = (req) => mine(ctx, req).find((t) => t.type !== 'FARMER_CHECK' && t.bizId === Number(req.params.id));
+  router.post('/expense/:id(int)/confirm', (req) => {
+    if (!req.session) return { __status: 401 };
+    const todo = ledgerTodo(req);
+    if (!todo) return ctx.fail(404, '账目不存在');
+    if (!isOpen(todo)) return ctx.fail(400, '这笔账已处理');
+    todo.status = 2;
+    return ctx.ok(null);
+  });
+  router.post('/expense/:id(int)/reject', (req) => {
+    if (!req.session) return { __status: 401 };
+    const todo = ledgerTodo(req);
+    if (!todo) return ctx.fail(404, '账目不存在');
+    if (!isOpen(todo)) return ctx.fail(400, '这笔账已处理');
+    const remark = typeof req.body?.remark === 'string' ? req.body.remark.trim() : '';
+    if (remark === '') return ctx.fail(400, '请填写异议理由');
+    todo.status = 3;
+    todo.rejectRemark = remark;
+    return ctx.ok(null);
+  });
+
+  router.get('/farmer-portal/overview', (req) => {
+    if (!req.session) return { __status: 401 };
+    const own = ctx.store['farmer-portal']?.[String(req.session.userId)];
+    return ctx.ok(own ?? { fieldCount: 0, totalArea: 0, fields: [] });
+  });
+}

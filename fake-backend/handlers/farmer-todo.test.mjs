@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../test-backend.mjs';
+
+const backend = useFakeBackend({ reset: true });
+const farmer = { token: 't4' };
+beforeEach(() => {
+  backend.server.state.sessions.set('t4', { userId: 4, teamId: null });
+  backend.server.state.sessions.set('t9', { userId: 9, teamId: null });
+});
+
+const call = (method, path, opts = farmer) => backend.call(method, path, opts);
+const statusOf = async (id) => (await call('GET', '/farmer/todo/list?pageNum=1&pageSize=50')).json.data.records.find((t) => t.id === id).status;
+
+describe('farmer to-dos of the fake backend', () => {
+  it('lists only the farmer\'s own to-dos, filtered by type, without its own bookkeeping keys', async () => {
+    const all = (await call('GET', '/farmer/todo/list?pageNum=1&pageSize=50')).json.data;
+    expect(all.records.map((t) => t.id)).toEqual([1, 2, 3]);
+    expect(all.records[0]).not.toHaveProperty('farmerUserId');
+    const checks = (await call('GET', '/farmer/todo/list?pageNum=1&pageSize=50&type=FARMER_CHECK')).json.data;
+    expect(checks.records.map((t) => t.id)).toEqual([1, 3]);
+    expect((await call('GET', '/farmer/todo/list', { token: 't9' })).json.data.records).toEqual([]);
+    expect((await call('GET', '/farmer/todo/list', {})).status).toBe(401);
+  });
+
+  it('counts open to-dos by kind; a total in the home counts wins; a non-farmer gets only a total', async () => {
+    expect((await call('GET', '/farmer/todo/count')).json.data).toEqual({ total: 2, check: 1, ledger: 1, overdue: 1 });
+    backend.server.state.store['home-counts'] = { farmerTodo: { 4: 100 } };
+    expect((await call('GET', '/farmer/todo/count')).json.data.total).toBe(100);
+    expect((await call('GET', '/farmer/todo/count', { token: 't9' })).json.data).toEqual({ total: 0 });
+  });
+
+  it('receives, then finishes a check; a step out of order or on someone else\'s to-do is refused', async () => {
+    expect((await call('POST', '/farmer/todo/1/receive')).json.code).toBe(200);
+    expect(await statusOf(1)).toBe(1);
+    expect((await call('POST', '/farmer/todo/1/receive')).json).toMatchObject({ code: 400 });
+    expect((await call('POST', '/farmer/todo/1/finish', { ...farmer, body: {} })).json.code).toBe(200);
+    expect(await statusOf(1)).toBe(2);
+    expect((await call('POST', '/farmer/todo/3/finish', { ...farmer, body: {} })).json.code).toBe(400);
+    expect((await call('POST', '/farmer/todo/1/receive', { token: 't9' })).json.code).toBe(404);
+  });
+
+  it('confirms or disputes the expense entry of a ledger to-do; a dispute needs a reason', async () => {
+    expect((await call('POST', '/expense/301/reject', { ...farmer, body: { remark: '  ' } })).json.code).toBe(400);
+    expect((await call('POST', '/expense/301/reject', { ...farmer, body: { remark: '金额不对' } })).json.code).toBe(200);
+    expect(await statusOf(2)).toBe(3);
+    expect((await call('POST', '/expense/301/confirm')).json.code).toBe(400);
+    expect((await call('POST', '/expense/999/confirm')).json.code).toBe(404);
+  });
+
+  it('answers the farmer\'s portal overview, and an empty one for a user without plots', async () => {
+    const own = (await call('GET', '/farmer-portal/overview')).json.data;
+    expect(own).toMatchObject({ farmerName: '赵大伯', fields: [{ baseName: '桃源基地', status: 3 }, { status: 1 }] });
+    expect((await call('GET', '/farmer-portal/overview', { token: 't9' })).json.data).toEqual({ fieldCount: 0, totalArea: 0, fields: [] });
+  });
+});
