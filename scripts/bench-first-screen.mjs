@@ -89,7 +89,9 @@ function largestTownshipFile(dist) {
 async function townshipDownload(browser, url, file) {
   const { context, page } = await throttledPage(browser);
   try {
-    await page.goto(url, { waitUntil: 'load' });
+    // A town picker opens on a settled screen: the home shell's code, fetched while the sign-in
+    // page is idle, would otherwise share the slow link with the township file.
+    await page.goto(url, { waitUntil: 'networkidle' });
     return await page.evaluate(async (file) => {
       const t0 = performance.now();
       const res = await fetch(file);
