@@ -90,8 +90,23 @@ async function townshipDownload(browser, url, file) {
   const { context, page } = await throttledPage(browser);
   try {
     // A town picker opens on a settled screen: the home shell's code, fetched while the sign-in
-    // page is idle, would otherwise share the slow link with the township file.
-    await page.goto(url, { waitUntil: 'networkidle' });
+    // page is idle, would otherwise share the slow link with the township file. Settled means
+    // that fetch has started and no file has arrived for half a second.
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/home-page-[^/]*\.js$/.test(e.name)), undefined, { timeout: 60_000, polling: 100 });
+    await page.waitForFunction(
+      () => {
+        const w = window;
+        const n = performance.getEntriesByType('resource').length;
+        if (w.__seenCount !== n) {
+          w.__seenCount = n;
+          w.__seenAt = performance.now();
+        }
+        return performance.now() - w.__seenAt > 500;
+      },
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
     return await page.evaluate(async (file) => {
       const t0 = performance.now();
       const res = await fetch(file);
