@@ -118,7 +118,6 @@ function isFile(p) {
  * every handler of the process (the browser flows start one server per test).
  */
 export function createStaticHandler(root) {
-
   function body(file, ext, encoding) {
     const raw = fs.readFileSync(file);
     if (!encoding || !kCompressible.has(ext)) return raw;

@@ -3,6 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '../navigator';
+import './app-page-bar.css';
 
 /** `onBack` replaces the arrow's closing of the page (a wizard steps back first). */
 export function AppPageBar(props: { title: string; right?: ReactNode; onBack?: () => void }): ReactElement {
@@ -13,5 +14,15 @@ export function AppPageBar(props: { title: string; right?: ReactNode; onBack?: (
     <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => (props.onBack ? props.onBack() : route && nav.removeRoute(route))} right={props.right}>
       <span data-testid="page-title">{props.title}</span>
     </NavBar>
+  );
+}
+
+/** An icon action at the bar's right end (refresh, history …): the label is what a reader hears
+ *  and, with `hint`, what a pointer's tooltip shows. */
+export function AppBarIconButton(props: { label: string; onTap: () => void; hint?: boolean; children: ReactNode }): ReactElement {
+  return (
+    <button type="button" className="app-bar-icon-btn" aria-label={props.label} title={props.hint ? props.label : undefined} onClick={() => props.onTap()}>
+      {props.children}
+    </button>
   );
 }

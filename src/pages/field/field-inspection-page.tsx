@@ -14,7 +14,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
-import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
@@ -247,9 +247,9 @@ export function FieldInspectionPage(): ReactElement {
       <AppPageBar
         title={kTabs[tab].label}
         right={
-          <button type="button" className="fi-icon-btn" aria-label="刷新" onClick={() => void reload()}>
+          <AppBarIconButton label="刷新" onTap={() => void reload()}>
             <RedoOutline />
-          </button>
+          </AppBarIconButton>
         }
       />
       <div className="fi-tabs" role="tablist">

@@ -12,7 +12,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 import { isOk } from '../../services/envelope';
-import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -196,9 +196,9 @@ export function FarmerFeedbackPage(): ReactElement {
       <AppPageBar
         title="农户反馈"
         right={
-          <button type="button" className="ff-icon-btn" aria-label="刷新" onClick={() => void load()}>
+          <AppBarIconButton label="刷新" onTap={() => void load()}>
             <RefreshIcon />
-          </button>
+          </AppBarIconButton>
         }
       />
       <div className="ff-scroll">{body}</div>

@@ -3,6 +3,7 @@
 // and sent as one review request per staff member and round.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { NavBar } from 'antd-mobile';
+import { AppBarIconButton } from '../../widgets/app-page-bar';
 import { ClockCircleOutline, LockOutline, PieOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
@@ -275,18 +276,12 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
         onBack={() => close()}
         right={
           <span className="review-bar__icons">
-            <button type="button" className="review-bar__icon" aria-label="额度池 / 申请加量" title="额度池 / 申请加量" onClick={() => openQuota({})}>
+            <AppBarIconButton label="额度池 / 申请加量" hint onTap={() => openQuota({})}>
               <PieOutline />
-            </button>
-            <button
-              type="button"
-              className="review-bar__icon"
-              aria-label="轮次历史"
-              title="轮次历史"
-              onClick={() => void nav.push(<RoundNegotiationPage planId={planId} />, { name: 'RoundNegotiationPage' })}
-            >
+            </AppBarIconButton>
+            <AppBarIconButton label="轮次历史" hint onTap={() => void nav.push(<RoundNegotiationPage planId={planId} />, { name: 'RoundNegotiationPage' })}>
               <ClockCircleOutline />
-            </button>
+            </AppBarIconButton>
           </span>
         }
       >

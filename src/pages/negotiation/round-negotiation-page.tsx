@@ -13,7 +13,7 @@ import { errorText, textOrBlank } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
-import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppLaneTag, AppPill } from '../../widgets/app-tag';
 import { AppToast } from '../../widgets/app-toast';
@@ -260,9 +260,9 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
       <AppPageBar
         title={`协商 · ${appBarSub(groups, turn)}`}
         right={
-          <button type="button" className="neg-icon-btn" aria-label="刷新" onClick={() => void load()}>
+          <AppBarIconButton label="刷新" onTap={() => void load()}>
             <RedoOutline />
-          </button>
+          </AppBarIconButton>
         }
       />
       <div className="neg-scroll">{body}</div>
