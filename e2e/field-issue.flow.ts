@@ -110,7 +110,7 @@ test('registration: a picked plot, photos scaled to JPEG, a refusal that keeps t
   await (await again).setFiles({ name: 'second.png', mimeType: 'image/png', buffer: small });
   await page.getByRole('button', { name: '使用这张' }).click();
   await expect(sheet(page)).toContainText('已选 2 张');
-  await expect(sheet(page).locator('img.fi-tile__img')).toHaveCount(1);
+  await expect(sheet(page).locator('img.fis-tile__img')).toHaveCount(1);
   const second = ((await backend.store()).uploads as Row[])[1];
   expect(second).toMatchObject({ name: 'second.jpg', width: 300 });
 

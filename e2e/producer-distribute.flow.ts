@@ -221,7 +221,7 @@ test('overview: search by name or code across modes, no match, the over toleranc
   // a group without a manager: its gate under the row, and inviting members reloads the page
   const gate = dist.getByTestId('team-manager-gate');
   await expect(gate).toHaveCount(1);
-  await expect(dist.locator('.pd-list__group').filter({ hasText: '醴陵生产商小组' }).getByTestId('team-manager-gate')).toContainText('这个组织还没有负责人');
+  await expect(dist.locator('.pdist-list__group').filter({ hasText: '醴陵生产商小组' }).getByTestId('team-manager-gate')).toContainText('这个组织还没有负责人');
   await backend.clearRequests();
   await gate.getByRole('button', { name: '先邀请成员' }).click();
   // The add-member sheet for that group: a record made from a name alone.

@@ -20,9 +20,9 @@ import './farmer-portal.css';
 
 function HeaderStat(props: { label: string; value: string; unit?: string; testId: string }): ReactElement {
   return (
-    <div className="fp-stat" data-testid={props.testId}>
-      <span className="fp-stat__value">{props.unit ? `${props.value} ${props.unit}` : props.value}</span>
-      <span className="fp-stat__label">{props.label}</span>
+    <div className="fport-stat" data-testid={props.testId}>
+      <span className="fport-stat__value">{props.unit ? `${props.value} ${props.unit}` : props.value}</span>
+      <span className="fport-stat__label">{props.label}</span>
     </div>
   );
 }
@@ -32,16 +32,16 @@ function FieldCard(props: { field: JsonMap }): ReactElement {
   const tag = plotTag(field);
   const position = positionLine(field);
   return (
-    <div className="fp-card" data-testid="fp-field">
-      <div className="fp-card__head">
-        <span className="fp-card__title">{plotTitle(field)}</span>
-        <span className="fp-tag" data-testid="fp-tag" style={{ color: tag.color, background: `${tag.color}1F` }}>
+    <div className="fport-card" data-testid="fp-field">
+      <div className="fport-card__head">
+        <span className="fport-card__title">{plotTitle(field)}</span>
+        <span className="fport-tag" data-testid="fp-tag" style={{ color: tag.color, background: `${tag.color}1F` }}>
           {tag.text}
         </span>
       </div>
-      <div className="fp-card__line">{areaLine(field)}</div>
+      <div className="fport-card__line">{areaLine(field)}</div>
       {position != null && (
-        <div className="fp-card__line" data-testid="fp-position">
+        <div className="fport-card__line" data-testid="fp-position">
           <EnvironmentOutline /> {position}
         </div>
       )}
@@ -104,7 +104,7 @@ export function FarmerPortalPage(): ReactElement {
   let body: ReactElement;
   if (loading && fields.length === 0) {
     body = (
-      <div className="fp-pad">
+      <div className="fport-pad">
         <AppSkeleton type="list" count={6} />
       </div>
     );
@@ -114,30 +114,30 @@ export function FarmerPortalPage(): ReactElement {
     const phone = phoneLine(overview);
     body = (
       <PullToRefresh onRefresh={load}>
-        <div className="fp-pad">
-          <div className="fp-header" data-testid="fp-header">
-            <div className="fp-header__name">
+        <div className="fport-pad">
+          <div className="fport-header" data-testid="fp-header">
+            <div className="fport-header__name">
               <LeafIcon /> {farmerLine(overview)}
             </div>
-            {phone != null && <div className="fp-header__phone">{phone}</div>}
-            <div className="fp-header__stats">
+            {phone != null && <div className="fport-header__phone">{phone}</div>}
+            <div className="fport-header__stats">
               <HeaderStat label="田块数" value={fieldCountText(overview, fields.length)} testId="fp-count" />
               <HeaderStat label="总面积" value={totalAreaText(overview)} unit="亩" testId="fp-area" />
             </div>
           </div>
-          <div className="fp-section">
-            <span className="fp-section__bar" aria-hidden />
-            <span className="fp-section__title">我的田块</span>
-            <span className="fp-section__count" data-testid="fp-section-count">{`${fields.length} 块`}</span>
+          <div className="fport-section">
+            <span className="fport-section__bar" aria-hidden />
+            <span className="fport-section__title">我的田块</span>
+            <span className="fport-section__count" data-testid="fp-section-count">{`${fields.length} 块`}</span>
           </div>
           {fields.length > 0 ? (
-            <div className="fp-list">
+            <div className="fport-list">
               {fields.map((f, i) => (
                 <FieldCard key={i} field={f} />
               ))}
             </div>
           ) : (
-            <div className="fp-empty">
+            <div className="fport-empty">
               <EmptyState
                 compact
                 icon={<PictureOutline />}
@@ -153,16 +153,16 @@ export function FarmerPortalPage(): ReactElement {
   }
 
   return (
-    <div className="fp-page" data-page="FarmerPortalPage">
+    <div className="fport-page" data-page="FarmerPortalPage">
       <AppPageBar
         title="我的基地"
         right={
-          <button type="button" className="fp-refresh" aria-label="刷新" onClick={() => void load()}>
+          <button type="button" className="fport-refresh" aria-label="刷新" onClick={() => void load()}>
             <RefreshIcon />
           </button>
         }
       />
-      <div className="fp-scroll">{body}</div>
+      <div className="fport-scroll">{body}</div>
     </div>
   );
 }

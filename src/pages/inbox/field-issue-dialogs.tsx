@@ -51,15 +51,15 @@ function FixBody(props: { api: FixApi; issue: JsonMap; close: CloseFn<boolean> }
   };
 
   return (
-    <div className="fi-dialog" data-testid="fi-fix-dialog">
-      {measure !== '' && <div className="fi-measure-text">{'整改要求：' + measure}</div>}
-      <textarea className="fi-field__input" rows={3} aria-label="改成什么样了" placeholder="改成什么样了" value={text} onChange={(e) => setText(e.target.value)} />
-      <div className="fi-photo-row">
+    <div className="fis-dialog" data-testid="fi-fix-dialog">
+      {measure !== '' && <div className="fis-measure-text">{'整改要求：' + measure}</div>}
+      <textarea className="fis-field__input" rows={3} aria-label="改成什么样了" placeholder="改成什么样了" value={text} onChange={(e) => setText(e.target.value)} />
+      <div className="fis-photo-row">
         <AppButton label="整改拍照" style="line" small loading={busy} onTap={busy ? undefined : () => void addPhoto()} />
-        <span className="fi-photo-row__count">{`已选 ${photos.length} 张`}</span>
+        <span className="fis-photo-row__count">{`已选 ${photos.length} 张`}</span>
       </div>
       {photos.length > 0 && <PhotoTiles paths={photos} urlOf={(p) => api.absoluteUrl(p)} onRemove={(p) => setPhotos(withoutFirst(photos, p))} />}
-      <div className="fi-dialog__btns">
+      <div className="fis-dialog__btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close(false)} />
         <AppButton label={busy ? '提交中…' : '提交整改'} style="main" small fullWidth loading={busy} onTap={busy ? undefined : submit} />
       </div>
@@ -91,10 +91,10 @@ function RemarkBody(props: {
     props.close(text.trim());
   };
   return (
-    <div className="fi-dialog">
-      <p className="fi-dialog__hint">{props.hint}</p>
-      <textarea className="fi-field__input" rows={props.lines} aria-label={props.label} placeholder={props.label} value={text} onChange={(e) => setText(e.target.value)} />
-      <div className="fi-dialog__btns">
+    <div className="fis-dialog">
+      <p className="fis-dialog__hint">{props.hint}</p>
+      <textarea className="fis-field__input" rows={props.lines} aria-label={props.label} placeholder={props.label} value={text} onChange={(e) => setText(e.target.value)} />
+      <div className="fis-dialog__btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
         <AppButton label={props.okLabel} style={props.danger ? 'danger' : 'main'} small fullWidth onTap={ok} />
       </div>

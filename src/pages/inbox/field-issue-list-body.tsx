@@ -7,7 +7,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 export function IssueListBody(props: { loading: boolean; rows: ReactNode[]; onRefresh: () => Promise<void>; empty: ReactElement; testId?: string }): ReactElement {
   if (props.loading) {
     return (
-      <div className="fi-pad">
+      <div className="fis-pad">
         <AppSkeleton type="list" count={6} />
       </div>
     );
@@ -15,7 +15,7 @@ export function IssueListBody(props: { loading: boolean; rows: ReactNode[]; onRe
   if (props.rows.length === 0) return props.empty;
   return (
     <PullToRefresh onRefresh={props.onRefresh}>
-      <div className="fi-list" data-testid={props.testId}>
+      <div className="fis-list" data-testid={props.testId}>
         {props.rows}
       </div>
     </PullToRefresh>

@@ -160,23 +160,23 @@ export function FieldIssuePage(): ReactElement {
     const people = joinNames(group.producerName, group.farmerName);
     const latest = latestIssue(group.items);
     return (
-      <div key={`${group.rosterId ?? 'n'}-${index}`} className="fi-card" role="button" data-testid="fi-plot-card" onClick={() => openTimeline(group)}>
-        <div className="fi-card__head">
-          <span className="fi-card__icon" aria-hidden>
+      <div key={`${group.rosterId ?? 'n'}-${index}`} className="fis-card" role="button" data-testid="fi-plot-card" onClick={() => openTimeline(group)}>
+        <div className="fis-card__head">
+          <span className="fis-card__icon" aria-hidden>
             <LeafIcon />
           </span>
-          <span className="fi-card__title">{title}</span>
+          <span className="fis-card__title">{title}</span>
           {closed ? (
-            <span className="fi-badge" style={{ color: kGreen }} data-testid="fi-plot-badge">
+            <span className="fis-badge" style={{ color: kGreen }} data-testid="fi-plot-badge">
               已闭环
             </span>
           ) : (
-            <span className="fi-badge" style={{ color: kRed }} data-testid="fi-plot-badge">{`${open} 项待办`}</span>
+            <span className="fis-badge" style={{ color: kRed }} data-testid="fi-plot-badge">{`${open} 项待办`}</span>
           )}
           {closed && (
             <button
               type="button"
-              className="fi-card__delete"
+              className="fis-card__delete"
               aria-label="删除过程记录"
               disabled={deleting}
               onClick={(e) => {
@@ -188,13 +188,13 @@ export function FieldIssuePage(): ReactElement {
             </button>
           )}
         </div>
-        {people !== '' && <div className="fi-card__people">{people}</div>}
-        <div className="fi-card__last">
-          <span className="fi-card__summary">{latest ? issueSummary(latest) : ''}</span>
-          <span className="fi-card__time" data-testid="fi-plot-time">
+        {people !== '' && <div className="fis-card__people">{people}</div>}
+        <div className="fis-card__last">
+          <span className="fis-card__summary">{latest ? issueSummary(latest) : ''}</span>
+          <span className="fis-card__time" data-testid="fi-plot-time">
             {latest ? cardTime(latest.reportTime) : ''}
           </span>
-          <RightOutline className="fi-card__chevron" />
+          <RightOutline className="fis-card__chevron" />
         </div>
       </div>
     );
@@ -218,9 +218,9 @@ export function FieldIssuePage(): ReactElement {
   );
 
   return (
-    <div className="fi-page" data-page="FieldIssuePage">
+    <div className="fis-page" data-page="FieldIssuePage">
       <AppPageBar title="过程管理" />
-      <div className="fi-status-chips" role="toolbar" aria-label="状态筛选">
+      <div className="fis-status-chips" role="toolbar" aria-label="状态筛选">
         {kStatusChips.map((c) => (
           <button
             key={c.label}
@@ -233,8 +233,8 @@ export function FieldIssuePage(): ReactElement {
           </button>
         ))}
       </div>
-      <div className="fi-scroll">{body}</div>
-      <button type="button" className="fi-fab" data-testid="fi-create" onClick={() => void openCreate()}>
+      <div className="fis-scroll">{body}</div>
+      <button type="button" className="fis-fab" data-testid="fi-create" onClick={() => void openCreate()}>
         <ExclamationTriangleOutline />
         <span>登记问题</span>
       </button>

@@ -45,16 +45,16 @@ export async function pickUpload(api: UploadApi, alive: () => boolean): Promise<
 function Tile(props: { src: string; size: number; onTap?: () => void; onRemove?: () => void }): ReactElement {
   const [broken, setBroken] = useState(false);
   return (
-    <div className="fi-tile" style={{ width: props.size, height: props.size }} data-testid="fi-tile">
+    <div className="fis-tile" style={{ width: props.size, height: props.size }} data-testid="fi-tile">
       {broken || props.src === '' ? (
-        <div className="fi-tile__broken" data-testid="fi-tile-broken" aria-label="图片无法显示">
+        <div className="fis-tile__broken" data-testid="fi-tile-broken" aria-label="图片无法显示">
           <BrokenImageIcon />
         </div>
       ) : (
-        <img src={props.src} alt="照片" className="fi-tile__img" onError={() => setBroken(true)} onClick={props.onTap} />
+        <img src={props.src} alt="照片" className="fis-tile__img" onError={() => setBroken(true)} onClick={props.onTap} />
       )}
       {props.onRemove && (
-        <button type="button" className="fi-tile__remove" aria-label="移除照片" onClick={props.onRemove}>
+        <button type="button" className="fis-tile__remove" aria-label="移除照片" onClick={props.onRemove}>
           <CloseOutline />
         </button>
       )}
@@ -74,7 +74,7 @@ export function PhotoTiles(props: {
 }): ReactElement {
   const size = props.wrap ? 64 : 58;
   return (
-    <div className={props.wrap ? 'fi-tiles fi-tiles--wrap' : 'fi-tiles'} data-testid="fi-tiles">
+    <div className={props.wrap ? 'fis-tiles fis-tiles--wrap' : 'fis-tiles'} data-testid="fi-tiles">
       {props.paths.map((p, i) => (
         <Tile
           key={`${i}-${p}`}

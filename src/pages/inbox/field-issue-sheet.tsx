@@ -52,12 +52,12 @@ export const kPlotSheetWords = (baseName: string): IssueSheetWords => ({
 
 function Field(props: { label: string; lines: number; hint?: string; value: string; onChange: (v: string) => void }): ReactElement {
   return (
-    <label className="fi-field">
-      <span className="fi-field__label">{props.label}</span>
+    <label className="fis-field">
+      <span className="fis-field__label">{props.label}</span>
       {props.lines > 1 ? (
-        <textarea className="fi-field__input" rows={props.lines} placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+        <textarea className="fis-field__input" rows={props.lines} placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
       ) : (
-        <input className="fi-field__input" placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+        <input className="fis-field__input" placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
       )}
     </label>
   );
@@ -102,10 +102,10 @@ function IssueSheetBody(props: { api: IssueSheetApi; rosterId: number; words: Is
   };
 
   return (
-    <div className="fi-sheet" data-testid="fi-sheet">
-      {words.plotLine != null && <div className="fi-sheet__plot">{'田块：' + words.plotLine}</div>}
-      <div className="fi-sheet__step">① 问题类别</div>
-      <div className="fi-chips">
+    <div className="fis-sheet" data-testid="fi-sheet">
+      {words.plotLine != null && <div className="fis-sheet__plot">{'田块：' + words.plotLine}</div>}
+      <div className="fis-sheet__step">① 问题类别</div>
+      <div className="fis-chips">
         {kFieldIssueCategories.map((c) => (
           <button
             key={c.key}
@@ -118,22 +118,22 @@ function IssueSheetBody(props: { api: IssueSheetApi; rosterId: number; words: Is
           </button>
         ))}
       </div>
-      <div className="fi-sheet__step">② 现场信息</div>
+      <div className="fis-sheet__step">② 现场信息</div>
       <Field label="问题标题（可留空）" lines={1} value={form.title} onChange={(title) => set({ title })} />
       <Field label={words.contentLabel} lines={3} hint="什么时候发现、什么现象、影响多少株/多少面积" value={form.content} onChange={(content) => set({ content })} />
       <Field label="具体位置（可留空）" lines={1} hint="如：田块东侧、进水口附近" value={form.location} onChange={(location) => set({ location })} />
-      <div className="fi-sheet__step">③ 整改要求</div>
+      <div className="fis-sheet__step">③ 整改要求</div>
       <Field label="整改要求（可留空）" lines={2} hint="如：3 天内拔除田埂杂株并拍照反馈" value={form.measure} onChange={(measure) => set({ measure })} />
-      <div className="fi-sheet__step">④ 现场照片</div>
-      <div className="fi-photo-row">
+      <div className="fis-sheet__step">④ 现场照片</div>
+      <div className="fis-photo-row">
         <AppButton label={words.photoButton} style="line" small onTap={busy ? undefined : () => void addPhoto()} />
-        <span className="fi-photo-row__count">{`已选 ${form.photos.length} 张`}</span>
+        <span className="fis-photo-row__count">{`已选 ${form.photos.length} 张`}</span>
       </div>
       {form.photos.length > 0 && (
         <PhotoTiles paths={form.photos} urlOf={(p) => api.absoluteUrl(p)} wrap={!words.strip} onRemove={(p) => set({ photos: withoutFirst(form.photos, p) })} />
       )}
-      <p className="fi-sheet__foot">提交后向下发布给该田块的生产商去整改；整改完由他提交（报上级），登记人确认闭环或退回。</p>
-      <div className="fi-sheet__btns">
+      <p className="fis-sheet__foot">提交后向下发布给该田块的生产商去整改；整改完由他提交（报上级），登记人确认闭环或退回。</p>
+      <div className="fis-sheet__btns">
         <AppButton label="取消" style="line" small={words.strip} fullWidth onTap={close} />
         <AppButton
           label={busy ? words.busyLabel : words.submitLabel}

@@ -138,23 +138,23 @@ export function FieldIssueTimelinePage(props: {
   function node(n: AxisNode, key: number): ReactElement {
     const look = kNodeLook[n.kind];
     return (
-      <div key={key} className="fi-node" data-testid="fi-node" data-last={n.last || undefined}>
-        <div className="fi-node__rail">
-          <span className="fi-node__dot" style={{ background: withAlpha(look.color, 0.12), color: look.color }}>
+      <div key={key} className="fis-node" data-testid="fi-node" data-last={n.last || undefined}>
+        <div className="fis-node__rail">
+          <span className="fis-node__dot" style={{ background: withAlpha(look.color, 0.12), color: look.color }}>
             {look.icon}
           </span>
-          {!n.last && <span className="fi-node__line" data-testid="fi-node-line" />}
+          {!n.last && <span className="fis-node__line" data-testid="fi-node-line" />}
         </div>
-        <div className="fi-node__body">
-          <div className="fi-node__top">
-            <span className="fi-node__label" style={{ color: look.color }}>
+        <div className="fis-node__body">
+          <div className="fis-node__top">
+            <span className="fis-node__label" style={{ color: look.color }}>
               {n.label}
             </span>
-            {n.time !== '' && <span className="fi-node__time">{n.time}</span>}
+            {n.time !== '' && <span className="fis-node__time">{n.time}</span>}
           </div>
-          {n.actor !== '' && <div className="fi-node__actor">{n.actor}</div>}
-          {n.text !== '' && <div className="fi-node__text">{n.text}</div>}
-          {n.measure !== '' && <div className="fi-measure">{'整改要求：' + n.measure}</div>}
+          {n.actor !== '' && <div className="fis-node__actor">{n.actor}</div>}
+          {n.text !== '' && <div className="fis-node__text">{n.text}</div>}
+          {n.measure !== '' && <div className="fis-measure">{'整改要求：' + n.measure}</div>}
           {n.photos.length > 0 && <PhotoTiles paths={n.photos} urlOf={(p) => api.absoluteUrl(p)} />}
         </div>
       </div>
@@ -166,19 +166,19 @@ export function FieldIssueTimelinePage(props: {
     const look = statusLook(status);
     const can = issueActions(issue, viewer);
     return (
-      <div key={`${textOrEmpty(issue.id)}-${index}`} className="fi-issue" data-testid="fi-issue">
-        <div className="fi-issue__head">
-          <span className="fi-cat">{categoryLabel(issue.category)}</span>
-          <span className="fi-issue__title">{issueSummary(issue)}</span>
-          <span className="fi-status" style={{ color: look.color, background: withAlpha(look.color, 0.1) }} data-testid="fi-status">
+      <div key={`${textOrEmpty(issue.id)}-${index}`} className="fis-issue" data-testid="fi-issue">
+        <div className="fis-issue__head">
+          <span className="fis-cat">{categoryLabel(issue.category)}</span>
+          <span className="fis-issue__title">{issueSummary(issue)}</span>
+          <span className="fis-status" style={{ color: look.color, background: withAlpha(look.color, 0.1) }} data-testid="fi-status">
             {look.text}
           </span>
         </div>
-        <div className="fi-axis">{axisNodes(issue, events).map(node)}</div>
+        <div className="fis-axis">{axisNodes(issue, events).map(node)}</div>
         {(can.fix || can.confirm) && (
-          <div className="fi-actions">
+          <div className="fis-actions">
             {can.confirm && <AppButton label="核实通过，关闭此项" style="main" fullWidth onTap={() => void decide(issue, 'confirm')} />}
-            <div className="fi-actions__row">
+            <div className="fis-actions__row">
               {can.fix && <AppButton label="整改好了" style="ghost" small onTap={() => void openFix(issue)} />}
               {can.confirm && <AppButton label="退回重改" style="line" small onTap={() => void decide(issue, 'reject')} />}
             </div>
@@ -191,7 +191,7 @@ export function FieldIssueTimelinePage(props: {
   const open = issues.filter(isOpen).length;
   const title = joinNames(props.varietyName, props.baseName) || '这块田';
   const meta = (icon: ReactNode, text: string) => (
-    <span className="fi-meta" key={text}>
+    <span className="fis-meta" key={text}>
       {icon}
       {text}
     </span>
@@ -216,12 +216,12 @@ export function FieldIssueTimelinePage(props: {
   );
 
   return (
-    <div className="fi-page" data-page="FieldIssueTimelinePage">
+    <div className="fis-page" data-page="FieldIssueTimelinePage">
       <AppPageBar title="过程管理 · 这块田" />
-      <div className="fi-scroll">
-        <div className="fi-header" data-testid="fi-header">
-          <div className="fi-header__title">{title}</div>
-          <div className="fi-header__meta">
+      <div className="fis-scroll">
+        <div className="fis-header" data-testid="fi-header">
+          <div className="fis-header__title">{title}</div>
+          <div className="fis-header__meta">
             {textOrEmpty(props.producerName) !== '' && meta(<ShopbagOutline />, textOrEmpty(props.producerName))}
             {textOrEmpty(props.farmerName) !== '' && meta(<UserOutline />, textOrEmpty(props.farmerName))}
             {meta(<UnorderedListOutline />, open > 0 ? `${open} 项待办` : '全部已闭环')}
@@ -229,7 +229,7 @@ export function FieldIssueTimelinePage(props: {
         </div>
         {body}
       </div>
-      <button type="button" className="fi-fab" data-testid="fi-create" onClick={() => void openCreate()}>
+      <button type="button" className="fis-fab" data-testid="fi-create" onClick={() => void openCreate()}>
         <ExclamationTriangleOutline />
         <span>登记问题</span>
       </button>

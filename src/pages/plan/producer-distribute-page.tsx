@@ -48,20 +48,20 @@ export function ProducerDistributePage(props: ProducerDistributePageProps): Reac
   const st = store.st;
   const showBar = !store.loading && store.error === null && (st === null || st.teams.length > 0);
   return (
-    <div className="pd-page" data-page="ProducerDistributePage">
+    <div className="pdist-page" data-page="ProducerDistributePage">
       <AppPageBar
         title="分发给生产商"
         right={
-          <button type="button" className="pd-icon-btn" aria-label="轮次历史" title="轮次历史" onClick={store.openHistory}>
+          <button type="button" className="pdist-icon-btn" aria-label="轮次历史" title="轮次历史" onClick={store.openHistory}>
             <ClockCircleOutline />
           </button>
         }
       />
-      <div className="pd-scroll">
+      <div className="pdist-scroll">
         <Body store={store} />
       </div>
       {showBar && (
-        <div className="pd-bar" data-testid="distribute-bar">
+        <div className="pdist-bar" data-testid="distribute-bar">
           <AppButton label="保存草稿" style="line" onTap={store.saving ? undefined : () => void store.save(true)} />
           <AppButton label="分发" style="main" loading={store.saving} onTap={store.saving ? undefined : () => void store.distribute()} />
         </div>
@@ -80,12 +80,12 @@ function Body(props: { store: ProducerDistributeStore }): ReactElement {
   if (st.varieties.length === 0) {
     const pending = st.pendingVarieties;
     return (
-      <div className="pd-empty" data-testid="no-varieties">
-        <span className="pd-empty__icon" aria-hidden>
+      <div className="pdist-empty" data-testid="no-varieties">
+        <span className="pdist-empty__icon" aria-hidden>
           <InboxIcon />
         </span>
-        <p className="pd-empty__title">没有可分发的品种</p>
-        <p className="pd-empty__text">
+        <p className="pdist-empty__title">没有可分发的品种</p>
+        <p className="pdist-empty__text">
           {pending.length > 0
             ? '还有 ' + pending.length + ' 个品种未接收（' + pending.join('、') + '）。\n未接收的品种不能分发给生产商 —— 请先在「我的待办」里点「接收」。'
             : '你名下还没有已接收的品种。请先在「我的待办」里接收任务，再回来分发给生产商。'}
@@ -94,7 +94,7 @@ function Body(props: { store: ProducerDistributeStore }): ReactElement {
     );
   }
   return (
-    <div className="pd-body">
+    <div className="pdist-body">
       <SummaryCard store={store} />
       <ModeBar store={store} />
       <SearchField store={store} />
@@ -105,12 +105,12 @@ function Body(props: { store: ProducerDistributeStore }): ReactElement {
 
 function NoGroupsCard(props: { store: ProducerDistributeStore }): ReactElement {
   return (
-    <div className="pd-amber-card" data-testid="no-groups">
-      <span className="pd-amber-card__icon" aria-hidden>
+    <div className="pdist-amber-card" data-testid="no-groups">
+      <span className="pdist-amber-card__icon" aria-hidden>
         <UnorderedListOutline />
       </span>
-      <p className="pd-amber-card__title">你名下还没有下级组织，先建一个再分发</p>
-      <p className="pd-amber-card__text">
+      <p className="pdist-amber-card__title">你名下还没有下级组织，先建一个再分发</p>
+      <p className="pdist-amber-card__text">
         {'需要先搭好下级组织，链路是：\n① 你（负责人）→ 在组织架构里建「片区」；\n② 片区负责人 → 在片区下建「生产商小组」；\n③ 生产商 → 接收任务后填写基地花名册。\n组织建好后回到本页即可分发。'}
       </p>
       <AppButton label="新增下级组织" style="amber" onTap={() => void props.store.openCreateChild()} />
@@ -122,10 +122,10 @@ function SummaryCard(props: { store: ProducerDistributeStore }): ReactElement {
   const { store } = props;
   const st = store.st!;
   return (
-    <div className="pd-card pd-summary" data-testid="distribute-summary">
-      <span className="pd-summary__bar" aria-hidden />
-      <span className="pd-summary__title">{store.plan?.displayTitle ?? '本计划'}</span>
-      <span className="pd-summary__figures">{'本页填写 ' + fmtNumber(st.typedTotalAll) + ' 亩 · ' + st.filledCellCount + ' 条明细'}</span>
+    <div className="pdist-card pdist-summary" data-testid="distribute-summary">
+      <span className="pdist-summary__bar" aria-hidden />
+      <span className="pdist-summary__title">{store.plan?.displayTitle ?? '本计划'}</span>
+      <span className="pdist-summary__figures">{'本页填写 ' + fmtNumber(st.typedTotalAll) + ' 亩 · ' + st.filledCellCount + ' 条明细'}</span>
     </div>
   );
 }
@@ -138,17 +138,17 @@ const MODES: readonly { mode: ListMode; label: string; icon: ReactElement }[] = 
 function ModeBar(props: { store: ProducerDistributeStore }): ReactElement {
   const { store } = props;
   return (
-    <div className="pd-modes" role="tablist">
+    <div className="pdist-modes" role="tablist">
       {MODES.map((m) => (
         <button
           key={m.mode}
           type="button"
           role="tab"
           aria-selected={store.mode === m.mode}
-          className={cx('pd-mode', store.mode === m.mode && 'pd-mode--on')}
+          className={cx('pdist-mode', store.mode === m.mode && 'pdist-mode--on')}
           onClick={() => store.setMode(m.mode)}
         >
-          <span className="pd-mode__icon" aria-hidden>
+          <span className="pdist-mode__icon" aria-hidden>
             {m.icon}
           </span>
           {m.label}
@@ -162,13 +162,13 @@ function SearchField(props: { store: ProducerDistributeStore }): ReactElement {
   const { store } = props;
   const hint = store.mode === 'variety' ? '搜品种名 / 对外代号' : '搜生产商名称';
   return (
-    <label className="pd-search">
-      <span className="pd-search__icon" aria-hidden>
+    <label className="pdist-search">
+      <span className="pdist-search__icon" aria-hidden>
         <SearchOutline />
       </span>
       <input placeholder={hint} aria-label={hint} value={store.queryText} onChange={(e) => store.setQuery(e.target.value)} />
       {store.query !== '' && (
-        <button type="button" className="pd-search__clear" aria-label="清空" onClick={() => store.setQuery('')}>
+        <button type="button" className="pdist-search__clear" aria-label="清空" onClick={() => store.setQuery('')}>
           <CloseCircleFill />
         </button>
       )}
@@ -179,11 +179,11 @@ function SearchField(props: { store: ProducerDistributeStore }): ReactElement {
 function NoMatch(props: { store: ProducerDistributeStore }): ReactElement {
   const { store } = props;
   return (
-    <div className="pd-empty" data-testid="no-match">
-      <span className="pd-empty__icon" aria-hidden>
+    <div className="pdist-empty" data-testid="no-match">
+      <span className="pdist-empty__icon" aria-hidden>
         <SearchOutline />
       </span>
-      <p className="pd-empty__text">{'没有匹配「' + store.query + '」的' + (store.mode === 'variety' ? '品种' : '生产商')}</p>
+      <p className="pdist-empty__text">{'没有匹配「' + store.query + '」的' + (store.mode === 'variety' ? '品种' : '生产商')}</p>
       <AppButton label="清空搜索" style="link" onTap={() => store.setQuery('')} />
     </div>
   );
@@ -202,26 +202,26 @@ interface IndexRowProps {
 
 function IndexRow(props: IndexRowProps): ReactElement {
   return (
-    <button type="button" className="pd-index" data-testid="index-row" onClick={props.onTap}>
-      <span className="pd-index__head">
-        <span className="pd-index__title">{props.title}</span>
-        {props.badge && <span className="pd-index__badge">{props.badge}</span>}
-        {props.tag && <span className="pd-index__tag">{props.tag}</span>}
-        <span className="pd-index__chevron" aria-hidden>
+    <button type="button" className="pdist-index" data-testid="index-row" onClick={props.onTap}>
+      <span className="pdist-index__head">
+        <span className="pdist-index__title">{props.title}</span>
+        {props.badge && <span className="pdist-index__badge">{props.badge}</span>}
+        {props.tag && <span className="pdist-index__tag">{props.tag}</span>}
+        <span className="pdist-index__chevron" aria-hidden>
           <RightOutline />
         </span>
       </span>
-      <span className="pd-index__sub" style={{ color: props.subtitleColor ?? '#64748B' }} data-testid="index-sub">
+      <span className="pdist-index__sub" style={{ color: props.subtitleColor ?? '#64748B' }} data-testid="index-sub">
         {props.subtitle}
       </span>
       {props.strong && (
-        <span className="pd-index__strong" style={{ color: props.strong.color }} data-testid="index-strong">
+        <span className="pdist-index__strong" style={{ color: props.strong.color }} data-testid="index-strong">
           {props.strong.text}
         </span>
       )}
       {props.progress !== undefined && (
-        <span className="pd-progress" role="progressbar" aria-valuenow={Math.round(props.progress * 100)} aria-valuemin={0} aria-valuemax={100}>
-          <span className="pd-progress__fill" style={{ width: props.progress * 100 + '%' }} />
+        <span className="pdist-progress" role="progressbar" aria-valuenow={Math.round(props.progress * 100)} aria-valuemin={0} aria-valuemax={100}>
+          <span className="pdist-progress__fill" style={{ width: props.progress * 100 + '%' }} />
         </span>
       )}
     </button>
@@ -245,7 +245,7 @@ function VarietyList(props: { store: ProducerDistributeStore }): ReactElement {
   const shown = st.varieties.filter((v) => q === '' || v.toLowerCase().includes(q) || st.codeOf(v).toLowerCase().includes(q));
   if (shown.length === 0) return <NoMatch store={store} />;
   return (
-    <div className="pd-list">
+    <div className="pdist-list">
       {shown.map((v) => {
         const cap = st.capFor(v);
         const used = st.usedForVariety(v);
@@ -277,12 +277,12 @@ function ProducerList(props: { store: ProducerDistributeStore }): ReactElement {
   const shown = st.teams.filter((t) => q === '' || textOrBlank(t.name).toLowerCase().includes(q));
   if (shown.length === 0) return <NoMatch store={store} />;
   return (
-    <div className="pd-list">
+    <div className="pdist-list">
       {shown.map((team: JsonMap) => {
         const teamId = st.teamIdOf(team);
         const typed = st.typedAreaOfTeam(teamId);
         return (
-          <div key={teamId} className="pd-list__group">
+          <div key={teamId} className="pdist-list__group">
             <IndexRow
               title={teamNameOf(team)}
               tag={teamTagOf(team)}

@@ -37,8 +37,8 @@ export function decimalTyping(text: string): string {
 /** The numeric field of every distribution cell, its label always above it. */
 export function DistributeNumberField(props: { ctrl: TextInput; label: string; onChange?: () => void; testId?: string }): ReactElement {
   return (
-    <label className="pd-field">
-      <span className="pd-field__label">{props.label}</span>
+    <label className="pdist-field">
+      <span className="pdist-field__label">{props.label}</span>
       <input
         inputMode="decimal"
         aria-label={props.label}
@@ -66,13 +66,13 @@ export function DistributeSubPage(props: DistributeSubPageProps): ReactElement {
   const st = store.st;
   const title = '分发 · ' + (kind === 'variety' ? target : st ? subTeamName(st, target) : '生产商');
   return (
-    <div className="pd-page" data-page="DistributeSubPage">
+    <div className="pdist-page" data-page="DistributeSubPage">
       <AppPageBar title={title} />
-      <div className="pd-scroll">
-        {st && <div className="pd-body">{kind === 'variety' ? <VarietyBody store={store} st={st} variety={target} /> : <ProducerBody store={store} st={st} target={target} />}</div>}
+      <div className="pdist-scroll">
+        {st && <div className="pdist-body">{kind === 'variety' ? <VarietyBody store={store} st={st} variety={target} /> : <ProducerBody store={store} st={st} target={target} />}</div>}
       </div>
-      <div className="pd-bar pd-bar--sub">
-        <p className="pd-bar__note">编辑即时记入本页草稿；返回一览页可继续「分发 / 提交本轮」。</p>
+      <div className="pdist-bar pdist-bar--sub">
+        <p className="pdist-bar__note">编辑即时记入本页草稿；返回一览页可继续「分发 / 提交本轮」。</p>
         <AppButton label="保存草稿" style="line" onTap={store.saving ? undefined : () => void store.save(true)} />
       </div>
     </div>
@@ -93,11 +93,11 @@ function ProducerBody(props: { store: ProducerDistributeStore; st: ProducerDistr
 
 function Kv(props: { label: string; value: string; color?: string }): ReactElement {
   return (
-    <span className="pd-kv">
-      <span className="pd-kv__value" style={{ color: props.color ?? '#0F172A' }}>
+    <span className="pdist-kv">
+      <span className="pdist-kv__value" style={{ color: props.color ?? '#0F172A' }}>
         {props.value}
       </span>
-      <span className="pd-kv__label">{props.label}</span>
+      <span className="pdist-kv__label">{props.label}</span>
     </span>
   );
 }
@@ -110,19 +110,19 @@ function VarietyBody(props: { store: ProducerDistributeStore; st: ProducerDistri
   return (
     <>
       {cap > 0 ? (
-        <div className="pd-card pd-sub-head" data-testid="sub-header">
-          <div className="pd-sub-head__row">
+        <div className="pdist-card pdist-sub-head" data-testid="sub-header">
+          <div className="pdist-sub-head__row">
             <Kv label="我收到" value={fmtNumber(cap) + ' 亩'} />
             <Kv label="已分" value={fmtNumber(used) + ' 亩'} />
             {target > 0 && <Kv label="目标" value={fmtNumber(target) + ' kg'} color={AMBER} />}
             {overCap(cap, used) ? <Kv label="超" value={fmtNumber(used - cap) + ' 亩'} color={AMBER} /> : <Kv label="还可分" value={fmtNumber(leftOf(cap, used)) + ' 亩'} color={AMBER} />}
           </div>
-          <span className="pd-progress">
-            <span className="pd-progress__fill" style={{ width: Math.min(1, Math.max(0, used / cap)) * 100 + '%' }} />
+          <span className="pdist-progress">
+            <span className="pdist-progress__fill" style={{ width: Math.min(1, Math.max(0, used / cap)) * 100 + '%' }} />
           </span>
         </div>
       ) : (
-        <p className="pd-grey-box">该品种未设「我收到」面积，协商面积由你与生产商商定</p>
+        <p className="pdist-grey-box">该品种未设「我收到」面积，协商面积由你与生产商商定</p>
       )}
       {st.teams.map((team) => {
         const teamId = st.teamIdOf(team);
@@ -160,23 +160,23 @@ export function InputRow(props: InputRowProps): ReactElement {
   const mode = st.modeOf(key);
   const open = a > 0 || store.expanded.has(key);
   const nameBox = (
-    <span className="pd-cell__name">
-      <span className="pd-cell__title">{props.name}</span>
-      {props.subtitle && <span className="pd-cell__subtitle">{props.subtitle}</span>}
+    <span className="pdist-cell__name">
+      <span className="pdist-cell__title">{props.name}</span>
+      {props.subtitle && <span className="pdist-cell__subtitle">{props.subtitle}</span>}
     </span>
   );
   const pills = tags.map((t) => (
-    <span key={t.label} className="pd-pill" style={{ color: t.fg, background: t.bg }}>
+    <span key={t.label} className="pdist-pill" style={{ color: t.fg, background: t.bg }}>
       {t.label}
     </span>
   ));
   if (!open) {
     return (
-      <div className="pd-cell" data-testid="input-row" data-key={key}>
-        <div className="pd-cell__line">
+      <div className="pdist-cell" data-testid="input-row" data-key={key}>
+        <div className="pdist-cell__line">
           {nameBox}
-          <span className="pd-cell__mid">
-            {confirmed || c > 0 ? <span className={c > 0 ? 'pd-dark' : 'pd-grey'}>{'已安排 ' + fmtNumber(c) + ' 亩'}</span> : <span className="pd-grey">未安排</span>}
+          <span className="pdist-cell__mid">
+            {confirmed || c > 0 ? <span className={c > 0 ? 'pdist-dark' : 'pdist-grey'}>{'已安排 ' + fmtNumber(c) + ' 亩'}</span> : <span className="pdist-grey">未安排</span>}
             {pills}
           </span>
           <AppButton label={confirmed ? '追加面积' : c > 0 ? '调整' : '增加面积'} style="link" small onTap={() => store.setExpanded(key, true)} />
@@ -192,36 +192,36 @@ export function InputRow(props: InputRowProps): ReactElement {
   const hint = mode === 'reassign' ? (a > 0 ? '旧行作废留痕，生产商需重新确认' : '填入调整后的面积（需大于 0）') : '另起一行，不动已确认数字';
   const first = tags[0];
   return (
-    <div className={cx('pd-cell', a > 0 && 'pd-cell--filled')} data-testid="input-row" data-key={key}>
-      <div className="pd-cell__line">
+    <div className={cx('pdist-cell', a > 0 && 'pdist-cell--filled')} data-testid="input-row" data-key={key}>
+      <div className="pdist-cell__line">
         {nameBox}
         {areaCtrl && <DistributeNumberField ctrl={areaCtrl} label={areaLabel} testId="area-input" />}
         {yieldCtrl && <DistributeNumberField ctrl={yieldCtrl} label="均产（kg/亩）" testId="yield-input" />}
       </div>
       {confirmed && (
-        <div className="pd-cell__line pd-cell__line--wrap">
-          <span className="pd-dark">{'已确认 ' + fmtNumber(arrangedSum) + ' 亩：'}</span>
+        <div className="pdist-cell__line pdist-cell__line--wrap">
+          <span className="pdist-dark">{'已确认 ' + fmtNumber(arrangedSum) + ' 亩：'}</span>
           {MODE_CHIPS.map((chip) => (
             <button
               key={chip.mode}
               type="button"
-              className={cx('pd-chip', mode === chip.mode && 'pd-chip--on')}
+              className={cx('pdist-chip', mode === chip.mode && 'pdist-chip--on')}
               aria-pressed={mode === chip.mode}
               onClick={() => store.setAdjMode(key, chip.mode)}
             >
               {chip.label}
             </button>
           ))}
-          <span className="pd-hint">{hint}</span>
+          <span className="pdist-hint">{hint}</span>
         </div>
       )}
-      <div className="pd-cell__line pd-cell__line--wrap">
+      <div className="pdist-cell__line pdist-cell__line--wrap">
         {(c > 0 || (confirmed && arrangedSum > 0)) && (
-          <span className="pd-pill" style={first ? { color: first.fg, background: first.bg } : { color: '#7C3AED', background: '#CFFAFE' }}>
+          <span className="pdist-pill" style={first ? { color: first.fg, background: first.bg } : { color: '#7C3AED', background: '#CFFAFE' }}>
             {confirmed ? '已确认 ' + fmtNumber(arrangedSum) + ' 亩' : '已安排 ' + fmtNumber(c) + ' 亩'}
           </span>
         )}
-        {a * b > 0 ? <span className="pd-target">{'目标产量 ' + fmtNumber(a * b) + ' kg'}</span> : <span className="pd-grey">目标产量 -</span>}
+        {a * b > 0 ? <span className="pdist-target">{'目标产量 ' + fmtNumber(a * b) + ' kg'}</span> : <span className="pdist-grey">目标产量 -</span>}
         {fill !== null && areaCtrl && (
           <AppButton
             label={'填剩余 ' + fmtNumber(fill) + ' 亩'}
