@@ -145,7 +145,8 @@ const ACTION_NAMES: Readonly<Record<string, string>> = {
   RESTORE: '恢复',
 };
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** Two digits, as clock and calendar texts write them. */
+export const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "MM-dd HH:mm" of a log time as written; a text that is not a time comes back as it came. */
 export function logWhen(text: string): string {

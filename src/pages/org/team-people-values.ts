@@ -6,7 +6,7 @@
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { roleLabelOf } from '../../utils/role-alias';
 import { textOrBlank } from '../../utils/value-text';
-import { POSTS, parseServerTime, postText } from './team-action-values';
+import { POSTS, pad2, parseServerTime, postText } from './team-action-values';
 import { idOf, type TreeNode } from './team-tree-values';
 
 const upper = (v: unknown) => textOrBlank(v).toUpperCase();
@@ -141,11 +141,6 @@ export function inviteSourceOf(row: JsonMap): string {
   return !isGeneral(row) && inviteRoleOf(row) !== '' ? '专用码' : '通用码 · 待分配身份';
 }
 
-function parseTime(v: unknown) {
-  return parseServerTime(v);
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Calendar days from the time's date to today's date (both local). */
@@ -155,7 +150,7 @@ function daysSince(t: { year: number; month: number; day: number }, nowMs: numbe
 }
 
 export function sentText(createdAt: unknown, nowMs: number): string {
-  const t = parseTime(createdAt);
+  const t = parseServerTime(createdAt);
   if (!t) return '';
   const d = daysSince(t, nowMs);
   const hm = `${pad2(t.hour)}:${pad2(t.minute)}`;
@@ -171,7 +166,7 @@ export function createdText(createdAt: unknown, nowMs: number): string {
 
 export function remainText(row: JsonMap, nowMs: number): string {
   if (row.expired === true) return '已过期';
-  const t = parseTime(row.expiresAt);
+  const t = parseServerTime(row.expiresAt);
   if (t) {
     if (t.ms < nowMs) return '已过期';
     const n = Math.ceil(Math.floor((t.ms - nowMs) / 3_600_000) / 24);
@@ -186,7 +181,7 @@ export function remainText(row: JsonMap, nowMs: number): string {
 export function isExpiredInvite(row: JsonMap, nowMs: number): boolean {
   if (row.expired === true) return true;
   if (isGeneral(row)) return false;
-  const t = parseTime(row.expiresAt);
+  const t = parseServerTime(row.expiresAt);
   return t !== null && t.ms < nowMs;
 }
 
