@@ -3,11 +3,11 @@
 // off-type rates, and saving as a draft or submitting to the producer. Empty fields fill
 // themselves from verified roster rows and four-period records; an import overwrites what it
 // lists, after asking.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { ApiService } from '../../services/api-service';
 import { envList, isOk } from '../../services/envelope';
-import { useApi, useAuthOnce } from '../../services/session-context';
+import { useAuthOnce } from '../../services/session-context';
+import { useOwnApi } from '../../services/own-api';
 import { Variety } from '../../models/variety';
 import { useNavigator, useRoute } from '../../navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -67,9 +67,8 @@ interface EditorState {
 }
 
 export function FieldInspectionEditPage(props: { inspectionType: string; id?: number | null }): ReactElement {
-  const appApi = useApi();
   // Its own client: an expired sign-in here is told and refused, and signs nobody out.
-  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const api = useOwnApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
   const route = useRoute();

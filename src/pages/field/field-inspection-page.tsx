@@ -1,12 +1,13 @@
 // Seedling and flowering inspection sheets, one per producer × variety × type: the sheets of a
 // type twenty at a time with a status filter and the header's counts, and on each sheet the
 // steps of its workflow (submit, the producer's answer, rectification and its audit, delete).
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline, MoreOutline, RedoOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { isOk, type Envelope } from '../../services/envelope';
-import { useApi, useAuthOnce } from '../../services/session-context';
+import { useAuthOnce } from '../../services/session-context';
+import { useOwnApi } from '../../services/own-api';
 import { useNavigator } from '../../navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
@@ -117,9 +118,8 @@ const kSteps: Record<Exclude<MenuKey, 'edit'>, Step> = {
 };
 
 export function FieldInspectionPage(): ReactElement {
-  const appApi = useApi();
   // Its own client: an expired sign-in here is told and refused, and signs nobody out.
-  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const api = useOwnApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
   const mounted = useMounted();

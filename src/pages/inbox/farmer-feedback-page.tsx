@@ -1,11 +1,11 @@
 // 农户反馈: problems met in the field, reported by the farmer or on his behalf, with who has each
 // open report now and the time left to its deadline; any open report can be raised to the next
 // handler level or handled with a note. The server decides who sees, handles and escalates what.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { AddOutline, MessageOutline } from 'antd-mobile-icons';
-import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
+import { useOwnApi } from '../../services/own-api';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -35,7 +35,7 @@ export function FarmerFeedbackPage(): ReactElement {
   const auth = useAuthOnce();
   // Everything but the farmer's own varieties goes through a client of the screen's own: an
   // expired sign-in there shows the expiry toast and leaves the screen open.
-  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const api = useOwnApi();
   const mounted = useMounted();
   const [isFarmer] = useState(() => auth.user?.role === 'FARMER');
   const [items, setItems] = useState<JsonMap[]>([]);

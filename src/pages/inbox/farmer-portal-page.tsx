@@ -1,10 +1,9 @@
 // 我的基地: a farmer's own plots as the roster holds them, read-only: who he is, how many plots
 // and how much area, and per plot its base, verification, area, variety and position.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { EnvironmentOutline, PictureOutline } from 'antd-mobile-icons';
-import { ApiService } from '../../services/api-service';
-import { useApi } from '../../services/session-context';
+import { useOwnApi } from '../../services/own-api';
 import { isOk } from '../../services/envelope';
 import { useMounted } from '../../utils/use-mounted';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -50,10 +49,9 @@ function FieldCard(props: { field: JsonMap }): ReactElement {
 }
 
 export function FarmerPortalPage(): ReactElement {
-  const appApi = useApi();
   // A client of the page's own: an expired sign-in here shows the expiry toast and leaves the
   // page open instead of signing the user out.
-  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const api = useOwnApi();
   const mounted = useMounted();
   const [overview, setOverview] = useState<JsonMap>({});
   const [fields, setFields] = useState<JsonMap[]>([]);

@@ -1,9 +1,8 @@
 // "申报详情": the producers' area declarations of one plan, read-only, one card per row addressed
 // to a producer under a summary of the whole plan.
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { ApiService } from '../../services/api-service';
+import { useEffect, useState, type ReactElement } from 'react';
 import { envCode, isOk } from '../../services/envelope';
-import { useApi } from '../../services/session-context';
+import { useOwnApi } from '../../services/own-api';
 import { useMounted } from '../../utils/use-mounted';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
@@ -21,9 +20,8 @@ interface ViewState {
 
 export function ProductionApplyViewPage(props: { planId: number }): ReactElement {
   const { planId } = props;
-  const appApi = useApi();
   // A client of its own for the page's requests, on the app's server.
-  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const api = useOwnApi();
   const mounted = useMounted();
   const [state, setState] = useState<ViewState>({ loading: true, planTitle: '', rows: [], error: null });
 

@@ -2,11 +2,11 @@
 // production lead distributed (the quota basis), ② the roster area, over-allocation included as
 // it is, and ③ the verified area — as plan totals, then per variety or per producer. The server
 // computes every figure; the page sums the table columns and shows the differences.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { ApiService } from '../../services/api-service';
 import { envCode } from '../../services/envelope';
-import { useApi, useAuthOnce } from '../../services/session-context';
+import { useAuthOnce } from '../../services/session-context';
+import { useOwnApi } from '../../services/own-api';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -43,10 +43,9 @@ interface ReportState {
 
 export function ReconcileReportPage(props: { planId: number; title?: string | null }): ReactElement {
   const { planId, title } = props;
-  const appApi = useApi();
   const auth = useAuthOnce();
   // A client of its own for the page's requests, on the app's server.
-  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const api = useOwnApi();
   const mounted = useMounted();
   const seq = useRef(0);
   const [state, setState] = useState<ReportState>({ loading: true, error: null, data: {}, scope: null });

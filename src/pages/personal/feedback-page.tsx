@@ -1,10 +1,10 @@
 // 问题反馈: tell the platform's operators what is awkward or wrong in the app, and read their
 // answers to one's earlier feedback below the form.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
-import { ApiService } from '../../services/api-service';
-import { useApi, useAuth } from '../../services/session-context';
+import { useAuth } from '../../services/session-context';
+import { useOwnApi } from '../../services/own-api';
 import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -51,11 +51,10 @@ function MineCard(props: { record: JsonMap }): ReactElement {
 }
 
 export function FeedbackPage(): ReactElement {
-  const appApi = useApi();
   const auth = useAuth();
   const nav = useNavigator();
   // A client of the screen's own: an expired sign-in shows the expiry toast and the screen stays.
-  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const api = useOwnApi();
   const mounted = useMounted();
   const [category, setCategory] = useState<string>('SUGGEST');
   const [content, setContent] = useState('');

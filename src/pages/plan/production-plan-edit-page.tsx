@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { NavBar, Switch } from 'antd-mobile';
 import { ApiService } from '../../services/api-service';
-import { useApi } from '../../services/session-context';
+import { useOwnApi } from '../../services/own-api';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useNavigator, useRoute } from '../../navigator';
@@ -66,10 +66,9 @@ function AppBar(props: { title: string; onBack: () => void }): ReactElement {
  */
 export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> | null }): ReactElement {
   const given = props.plan ?? null;
-  const appApi = useApi();
   // The editor's requests go through a client of its own: an expired sign-in shows a toast here
   // instead of signing the user out mid-edit.
-  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const api = useOwnApi();
   const nav = useNavigator();
   const route = useRoute();
   const mounted = useMounted();

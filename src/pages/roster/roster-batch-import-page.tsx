@@ -1,9 +1,8 @@
 // Copies roster rows of a plan of an earlier year into the current plan as drafts: choose the
 // year and the plan, tick the rows, optionally give them all one variety, and send them row by row.
 import { useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
-import { useApi } from '../../services/session-context';
+import { useOwnApi } from '../../services/own-api';
 import { useNavigator, useRoute } from '../../navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
@@ -52,9 +51,8 @@ function ProgressDialog(props: { p: Progress }): ReactElement {
 }
 
 export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactElement {
-  const appApi = useApi();
   // A client of the page's own: an expired sign-in is reported here and signs nobody out.
-  const api = useMemo(() => new ApiService({ baseUrl: appApi.baseUrl }), [appApi]);
+  const api = useOwnApi();
   const nav = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
