@@ -1,6 +1,7 @@
 // Browser flows of farmer feedback: the cards with their status, handler level and deadline
-// against a frozen clock, escalating and handling, a refused reload that keeps the cards, and
-// reporting a problem as a farmer or on a farmer's behalf (the checks keep the dialog open).
+// against a frozen clock, escalating and handling, a refused reload that keeps the cards, a
+// refused first load that offers a retry, and reporting a problem as a farmer or on a farmer's
+// behalf (the checks keep the dialog open).
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
@@ -122,6 +123,18 @@ test('a refused reload keeps the cards and shows why; an empty list shows the em
   await feedbackPage(page).getByRole('button', { name: '刷新' }).click();
   await expect(feedbackPage(page).getByTestId('ff-empty')).toContainText('还没有反馈记录');
   await expect(cards(page)).toHaveCount(0);
+});
+
+test('a refused first load shows why with a retry instead of the empty state, and the retry lists the cards', async ({ page, backend }) => {
+  await backend.script({ method: 'GET', path: '/farmer-feedback/list', body: { code: 500, message: '服务繁忙，请稍后' } });
+  await openFeedback(page, backend, PRODUCER);
+  const error = feedbackPage(page).getByTestId('load-error-view');
+  await expect(error).toContainText('服务繁忙，请稍后');
+  await expect(feedbackPage(page).getByTestId('ff-empty')).toHaveCount(0);
+  await error.getByRole('button', { name: '重试' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(error).toHaveCount(0);
+  expect(await listGets(backend)).toHaveLength(2);
 });
 
 test('on a farmer\'s behalf: no farmers keeps the dialog with its text; a chosen farmer goes with name and phone', async ({ page, backend }) => {

@@ -227,3 +227,33 @@ test('adding a member from the title bar reloads the page once the sheet has clo
   // Once through the completion and once after the sheet closed.
   await expect.poll(() => treeLoads(backend)).toBe(before + 2);
 });
+
+test('a number without an account becomes a placeholder under 待注册 whose sheet hands out a fresh link; a refused copy says so', async ({ page, backend }) => {
+  await openPeople(page, backend);
+  await people(page).getByRole('button', { name: '邀请成员' }).click();
+  const sheet = page.getByTestId('add-member-sheet');
+  await sheet.getByLabel('手机号').fill('13955550000');
+  await sheet.getByRole('button', { name: '查一下（是否已注册）' }).click();
+  await expect(sheet.getByTestId('unregistered-card')).toContainText('该手机号尚未注册，已生成邀请链接');
+  await expect(sheet.getByTestId('member-invite-link')).toContainText('/#/invite?code=INV');
+  // Both ways to the clipboard refused, as in a browser that keeps it closed.
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: () => Promise.reject(new Error('denied')) } });
+    document.execCommand = () => false;
+  });
+  await sheet.getByRole('button', { name: '复制' }).click();
+  await expect(toast(page, '复制失败，请长按链接手动复制')).toBeVisible();
+  await sheet.getByRole('button', { name: '完成（对方注册后进待分配）' }).click();
+  await expect(toast(page, '已添加，链接发给对方注册后自动关联')).toBeVisible();
+
+  await people(page).getByRole('tab', { name: /待注册/ }).click();
+  const row = people(page).getByTestId('placeholder-row').filter({ hasText: '13955550000' });
+  await expect(row).toHaveCount(1);
+  await row.click();
+  await page.getByTestId('reg-sheet').getByRole('button', { name: '重发邀请（生成新链接）' }).click();
+  await expect(page.getByRole('dialog', { name: /的注册邀请$/ })).toBeVisible();
+  await expect(page.getByTestId('invite-link')).toContainText('/#/invite?code=INV');
+  const regen = await backend.requests({ method: 'GET', path: /^\/team\/member\/\d+\/invite-code$/ });
+  expect(regen.map((r) => r.query)).toEqual(['regen=true']);
+  expect(await backend.requests({ method: 'POST', path: /\/invite\/\d+\/resend$/ })).toHaveLength(0);
+});

@@ -34,7 +34,7 @@ export function leadsUnit(ctx, req, unitId) {
 export function addPlaceholder(ctx, unitId, name, phone, memberRole) {
   const t = tree(ctx);
   const id = (t.memberSeq = Math.max(t.memberSeq ?? 9000, 9000) + 1);
-  const row = { id, memberName: name, memberRole, memberType: 'CONTACT', userId: null, phone: phone || null, status: 'AWAIT_REG' };
+  const row = { id, memberName: name, memberRole, memberType: 'CONTACT', userId: null, phone: phone || null, status: 'ACTIVE' };
   if (phone) row.inviteCode = `INV${id}+1`;
   membersOf(ctx, unitId).push(row);
   return row;

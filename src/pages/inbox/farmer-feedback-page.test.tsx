@@ -1,4 +1,4 @@
-// The farmer feedback list when replies cross or fail, and an escalation tapped twice.
+// The farmer feedback list when replies cross or fail (a failed first load is not an empty list), and an escalation tapped twice.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
@@ -50,6 +50,29 @@ describe('FarmerFeedbackPage', () => {
     expect(await screen.findByText('加载失败： 服务器错误（502）')).toBeTruthy();
     expect(shown()).toEqual(['水渠堵了', '又堵了']);
     expect(screen.queryByTestId('ff-empty')).toBeNull();
+  });
+
+  it('a first load that is refused shows why with a retry, never the empty state; the retry lists the records', async () => {
+    tb.script({ method: 'GET', path: '/farmer-feedback/list', body: { code: 500, message: '反馈服务维护中' } });
+    tb.script({ method: 'GET', path: '/farmer-feedback/list', body: listReply('水渠堵了') });
+    await open();
+    const error = await screen.findByTestId('load-error-view');
+    expect(error.textContent).toContain('反馈服务维护中');
+    expect(screen.queryByTestId('ff-empty')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(shown()).toEqual(['水渠堵了']));
+    expect(screen.queryByTestId('load-error-view')).toBeNull();
+  });
+
+  it('after a good empty reply, a refused reload keeps the empty state', async () => {
+    tb.script({ method: 'GET', path: '/farmer-feedback/list', body: listReply() });
+    await open();
+    expect(await screen.findByTestId('ff-empty')).toBeTruthy();
+    tb.script({ method: 'GET', path: '/farmer-feedback/list', body: { code: 500, message: '反馈服务维护中' } });
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    expect(await screen.findByText('反馈服务维护中')).toBeTruthy();
+    expect(screen.getByTestId('ff-empty')).toBeTruthy();
+    expect(screen.queryByTestId('load-error-view')).toBeNull();
   });
 
   it('an escalation tapped again while it runs is sent once', async () => {

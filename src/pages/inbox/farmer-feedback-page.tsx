@@ -17,6 +17,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
 import { RefreshIcon } from '../../widgets/icons';
 import { showHandleDialog, showSubmitDialog } from './farmer-feedback-dialogs';
 import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, statusLook, varietyNames } from './farmer-feedback-values';
@@ -40,12 +41,21 @@ export function FarmerFeedbackPage(): ReactElement {
   const [isFarmer] = useState(() => auth.user?.role === 'FARMER');
   const [items, setItems] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
+  /** Why the list could not be read while no reply has yet come through: the screen then shows
+   *  the failure with a retry, never the empty state that belongs to a good, empty reply. */
+  const [firstFailure, setFirstFailure] = useState<string | null>(null);
+  const loaded = useRef(false);
   const [myVarieties, setMyVarieties] = useState<string[]>([]);
   const [escalating, setEscalating] = useState<ReadonlySet<unknown>>(new Set());
   const escalatingRef = useRef(new Set<unknown>());
   const opening = useRef(false);
   /** Each load takes a number; only the newest one's reply is shown. */
   const generation = useRef(0);
+
+  const failed = useCallback((text: string) => {
+    AppToast.show(text);
+    if (!loaded.current) setFirstFailure(text);
+  }, []);
 
   const load = useCallback(async () => {
     const gen = ++generation.current;
@@ -55,15 +65,19 @@ export function FarmerFeedbackPage(): ReactElement {
       const env = await api.getFarmerFeedbackList();
       if (!current()) return;
       // A refusal is not an empty list: the records on screen stay and the reason is shown.
-      if (!isOk(env)) AppToast.show(replyText(env, '加载失败'));
-      else setItems(Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : []);
+      if (!isOk(env)) failed(replyText(env, '加载失败'));
+      else {
+        loaded.current = true;
+        setFirstFailure(null);
+        setItems(Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : []);
+      }
     } catch (e) {
       debugLog('加载农户反馈失败', describeError(e));
-      if (current()) AppToast.show('加载失败： ' + errorText(e));
+      if (current()) failed('加载失败： ' + errorText(e));
     } finally {
       if (current()) setLoading(false);
     }
-  }, [api, mounted]);
+  }, [api, mounted, failed]);
 
   const loadMyVarieties = useCallback(async () => {
     try {
@@ -180,6 +194,8 @@ export function FarmerFeedbackPage(): ReactElement {
         <div className="ff-list">{items.map(card)}</div>
       </PullToRefresh>
     );
+  } else if (firstFailure != null) {
+    body = <LoadErrorView message={firstFailure} onRetry={() => void load()} />;
   } else {
     body = (
       <EmptyState

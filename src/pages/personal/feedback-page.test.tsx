@@ -1,5 +1,5 @@
 // The user's own feedback list when replies cross: a slow first load arriving after the reload of
-// a submission does not bring back the older list.
+// a submission does not bring back the older list; a first load that fails is not an empty list.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
@@ -25,5 +25,21 @@ describe('FeedbackPage', () => {
     await act(() => new Promise((r) => setTimeout(r, 700)));
     expect(shown()).toEqual(['刚提交的', '旧的']);
     expect(screen.getByTestId('fb-heading').textContent).toBe('我的反馈2 条');
+  });
+
+  it.each([
+    ['a refusal', { body: { code: 500, message: '反馈服务维护中' } }, '反馈服务维护中'],
+    ['a transport failure', { status: 502, body: 'bad gateway' }, '服务器错误（502）'],
+  ])('a first load ended by %s shows why with a retry instead of the empty state', async (_, reply, reason) => {
+    tb.script({ method: 'GET', path: '/sys-feedback/mine', ...reply });
+    tb.script({ method: 'GET', path: '/sys-feedback/mine', body: mineReply('导出没反应') });
+    const nav = await renderSignedIn(tb, '13800000002');
+    void pushPage(nav, <FeedbackPage />);
+    const error = await screen.findByTestId('load-error-view');
+    expect(error.textContent).toContain(reason);
+    expect(screen.queryByTestId('fb-empty')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(shown()).toEqual(['导出没反应']));
+    expect(screen.queryByTestId('load-error-view')).toBeNull();
   });
 });

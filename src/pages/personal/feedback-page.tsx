@@ -17,6 +17,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
 import { SysFeedbackAdminPage } from '../registry';
 import { minuteText } from '../inbox/farmer-feedback-values';
 import { catText, feedbackStatusLook, kCategories } from './feedback-values';
@@ -61,10 +62,19 @@ export function FeedbackPage(): ReactElement {
   const [contact, setContact] = useState(() => textOrEmpty(auth.user?.userNo));
   const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<JsonMap[]>([]);
+  /** Why the list could not be read while no reply has yet come through: shown with a retry in
+   *  place of the empty state, which belongs to a good, empty reply. */
+  const [firstFailure, setFirstFailure] = useState<string | null>(null);
+  const loaded = useRef(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   /** Each load takes a number; only the newest one's reply is shown. */
   const generation = useRef(0);
+
+  const failed = useCallback((text: string) => {
+    AppToast.show(text);
+    if (!loaded.current) setFirstFailure(text);
+  }, []);
 
   const loadMine = useCallback(async () => {
     if (!mounted.current) return;
@@ -75,19 +85,21 @@ export function FeedbackPage(): ReactElement {
       const env = await api.getMySysFeedback();
       if (!current()) return;
       // A refusal is not an empty list: the earlier records stay and the reason is shown.
-      if (!isOk(env)) AppToast.show(replyText(env, '加载我的反馈失败'));
+      if (!isOk(env)) failed(replyText(env, '加载我的反馈失败'));
       else {
+        loaded.current = true;
+        setFirstFailure(null);
         const data = env.data;
         const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
         setItems(records.filter(isJsonMap).map((r) => ({ ...r })));
       }
     } catch (e) {
       debugLog('加载我的反馈失败', describeError(e));
-      if (current()) AppToast.show('加载我的反馈失败：' + errorText(e));
+      if (current()) failed('加载我的反馈失败：' + errorText(e));
     } finally {
       if (current()) setLoading(false);
     }
-  }, [api, mounted]);
+  }, [api, mounted, failed]);
 
   useEffect(() => {
     void loadMine();
@@ -134,6 +146,7 @@ export function FeedbackPage(): ReactElement {
       </div>
     );
   } else if (items.length > 0) list = items.map((r, i) => <MineCard key={i} record={r} />);
+  else if (firstFailure != null) list = <LoadErrorView compact message={firstFailure} onRetry={() => void loadMine()} />;
   else {
     list = (
       <EmptyState
