@@ -33,11 +33,12 @@ type OutChunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null
 /**
  * The first screen's code is fetched beside the start-up chunk instead of after it has run: a
  * small script at the top of index.html asks for the sign-in page's files when no session is
- * stored, and for the home shell's when one is (the two keys the session is read from). Without
+ * stored, and for the home shell's when one is (the two keys the session is read from); a link
+ * that opens a page of its own (anything after "#/") adds what opening it needs first. Without
  * it the page's chunk is only discovered once the start-up chunk has arrived and run, a second
  * round trip before the first screen.
  */
-function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[] }): Plugin {
+function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; link: string[] }): Plugin {
   let root = process.cwd();
   return {
     name: 'first-screen-preload',
@@ -73,10 +74,11 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[] }):
           const css = js.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
           return { js, css };
         };
-        const lists = { out: filesOf(pages.signedOut), in: filesOf(pages.signedIn) };
+        const lists = { out: filesOf(pages.signedOut), in: filesOf(pages.signedIn), link: filesOf(pages.link) };
         const script =
           `(function(){var s;try{s=localStorage.getItem('user')!=null&&localStorage.getItem('token')!=null}catch(e){s=false}` +
-          `var l=${JSON.stringify(lists)}[s?'in':'out'],h=document.head;` +
+          `var L=${JSON.stringify(lists)},l=L[s?'in':'out'],h=document.head;` +
+          `if(location.hash.length>2)l={js:l.js.concat(L.link.js.filter(function(f){return l.js.indexOf(f)<0})),css:l.css.concat(L.link.css)};` +
           `function a(r,f){var e=document.createElement('link');e.rel=r;e.href='./'+f;e.crossOrigin='';h.appendChild(e)}` +
           `l.js.forEach(function(f){a('modulepreload',f)});l.css.forEach(function(f){a('preload',f);h.lastChild.as='style'})})()`;
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };
@@ -90,7 +92,11 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[] }):
 // goes to its own folder: dist/ only ever holds the product build.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), chunkModules(), firstScreenPreload({ signedOut: ['src/pages/auth/login-page.tsx'], signedIn: ['src/pages/home/home-page.tsx', 'src/services/session-roles.ts'] })],
+  plugins: [react(), chunkModules(), firstScreenPreload({
+      signedOut: ['src/pages/auth/login-page.tsx'],
+      signedIn: ['src/pages/home/home-page.tsx', 'src/services/session-roles.ts', 'src/pages/shell-page-modules.ts'],
+      link: ['src/pages/shell-page-modules.ts'],
+    })],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,

@@ -26,6 +26,29 @@ test.describe('pages loaded on demand', () => {
     await expect(failed).toHaveCount(0);
   });
 
+  test('a page reached through the shell\'s table of page modules loads again after the table failed to arrive', async ({ page }) => {
+    // The table is first asked for while the sign-in page is idle; every fetch fails until the
+    // error view is up.
+    let offline = true;
+    let failures = 0;
+    await page.route(/\/assets\/shell-page-modules-[^/]*\.js/, (route) => {
+      if (!offline) return route.continue();
+      failures++;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
+    await expect.poll(() => failures).toBeGreaterThan(0);
+    await page.evaluate(() => window.__appTest!.open('LegalPage', { initialTab: 0 }));
+    const failed = page.getByTestId('load-error-view');
+    await expect(failed).toBeVisible();
+    await expect(page.locator('[data-page="LegalPage"]')).toHaveCount(0);
+    offline = false;
+    await failed.getByRole('button', { name: /重试/ }).click();
+    await expect(page.locator('[data-page="LegalPage"]')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
   test('signing in waits on no download: the home shell was fetched while the sign-in page was idle', async ({ page }) => {
     const early: string[] = [];
     page.on('requestfinished', (r) => void early.push(new URL(r.url()).pathname));
@@ -93,6 +116,13 @@ test.describe('pages loaded on demand', () => {
     const held = await holdEntryUntil(page, /\/assets\/login-page-[^/]*\.js$/);
     await page.goto('/');
     await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
+    expect(held.seen()).toBe(true);
+  });
+
+  test('a link that opens a page of its own asks for the shell\'s table of page modules beside the start-up chunk', async ({ page }) => {
+    const held = await holdEntryUntil(page, /\/assets\/shell-page-modules-[^/]*\.js$/);
+    await page.goto('/#/register');
+    await expect(page.locator('[data-page="RegisterPage"]')).toBeVisible();
     expect(held.seen()).toBe(true);
   });
 

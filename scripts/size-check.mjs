@@ -64,11 +64,12 @@ export function entryJsGzip(dist) {
   return { files, bytes: files.reduce((n, f) => n + gzipSizeOf(path.join(dist, f)), 0) };
 }
 
-/** The files index.html asks for beside the entry, with a session stored ("in") and without ("out"). */
+/** The files index.html asks for beside the entry, with a session stored ("in") and without
+ *  ("out"), and what a link to a page of its own adds ("link"). */
 export function firstScreenFiles(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const m = /var l=(\{"out":.*?\}\})\[s\?/.exec(html);
-  if (!m) return { out: { js: [], css: [] }, in: { js: [], css: [] } };
+  const m = /var L=(\{"out":.*?\}\}),l=/.exec(html);
+  if (!m) return { out: { js: [], css: [] }, in: { js: [], css: [] }, link: { js: [], css: [] } };
   return JSON.parse(m[1]);
 }
 

@@ -22,7 +22,7 @@ const noise = (n, seed = 1) => {
 
 /** index.html as the build writes it: the first screen's files asked for beside the entry. */
 const firstScreenHtml = (signIn) =>
-  `<script>(function(){var s=false;var l=${JSON.stringify({ out: { js: signIn, css: [] }, in: { js: [], css: [] } })}[s?'in':'out']})()</script>` +
+  `<script>(function(){var s=false;var L=${JSON.stringify({ out: { js: signIn, css: [] }, in: { js: [], css: [] }, link: { js: [], css: [] } })},l=L[s?'in':'out']})()</script>` +
   '<script src="./assets/main-AAAAAAAA.js"></script>';
 
 /**

@@ -5,7 +5,7 @@
 import { createElement, lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a page may take any props; the import's own type keeps them checked
-type AnyComponent = ComponentType<any>;
+export type AnyComponent = ComponentType<any>;
 
 export interface LazyPage<C extends AnyComponent> {
   (props: ComponentProps<C>): ReactElement;
@@ -75,6 +75,15 @@ export function retryingLoader<M>(load: () => Promise<M>): () => Promise<M> {
 }
 
 export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, key: K): M[K] extends AnyComponent ? LazyPage<M[K]> : never {
+  return lazyPageOf(retryingLoader(load), key);
+}
+
+/**
+ * A page over a loader that retries on its own after a failure. For a loader that reaches the
+ * page's module through another module fetched on demand: after a failure the retry must ask
+ * again for whichever of the two files did not arrive, which only that loader knows.
+ */
+export function lazyPageOf<M, K extends keyof M & string>(loadOnce: () => Promise<M>, key: K): M[K] extends AnyComponent ? LazyPage<M[K]> : never {
   // Once the code is here, a page shown from then on renders at once instead of suspending for a
   // frame; a page already shown through its lazy wrapper keeps that wrapper (no remount).
   let resolved: AnyComponent | null = null;
@@ -84,8 +93,6 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
     resolved ??= component as unknown as AnyComponent;
     return m;
   };
-
-  const loadOnce = retryingLoader(load);
 
   let failed = false;
   const markFailed = (): void => {
