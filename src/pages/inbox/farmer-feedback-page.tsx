@@ -18,6 +18,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
+import { useFirstLoadFailure } from '../../widgets/use-first-load-failure';
 import { RefreshIcon } from '../../widgets/icons';
 import { showHandleDialog, showSubmitDialog } from './farmer-feedback-dialogs';
 import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, statusLook, varietyNames } from './farmer-feedback-values';
@@ -41,21 +42,13 @@ export function FarmerFeedbackPage(): ReactElement {
   const [isFarmer] = useState(() => auth.user?.role === 'FARMER');
   const [items, setItems] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
-  /** Why the list could not be read while no reply has yet come through: the screen then shows
-   *  the failure with a retry, never the empty state that belongs to a good, empty reply. */
-  const [firstFailure, setFirstFailure] = useState<string | null>(null);
-  const loaded = useRef(false);
+  const { firstFailure, failed, succeeded } = useFirstLoadFailure();
   const [myVarieties, setMyVarieties] = useState<string[]>([]);
   const [escalating, setEscalating] = useState<ReadonlySet<unknown>>(new Set());
   const escalatingRef = useRef(new Set<unknown>());
   const opening = useRef(false);
   /** Each load takes a number; only the newest one's reply is shown. */
   const generation = useRef(0);
-
-  const failed = useCallback((text: string) => {
-    AppToast.show(text);
-    if (!loaded.current) setFirstFailure(text);
-  }, []);
 
   const load = useCallback(async () => {
     const gen = ++generation.current;
@@ -67,8 +60,7 @@ export function FarmerFeedbackPage(): ReactElement {
       // A refusal is not an empty list: the records on screen stay and the reason is shown.
       if (!isOk(env)) failed(replyText(env, '加载失败'));
       else {
-        loaded.current = true;
-        setFirstFailure(null);
+        succeeded();
         setItems(Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : []);
       }
     } catch (e) {
@@ -77,7 +69,7 @@ export function FarmerFeedbackPage(): ReactElement {
     } finally {
       if (current()) setLoading(false);
     }
-  }, [api, mounted, failed]);
+  }, [api, mounted, failed, succeeded]);
 
   const loadMyVarieties = useCallback(async () => {
     try {

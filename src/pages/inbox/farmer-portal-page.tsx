@@ -10,9 +10,9 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
+import { useFirstLoadFailure } from '../../widgets/use-first-load-failure';
 import { LeafIcon, RefreshIcon } from '../../widgets/icons';
 import { areaLine, farmerLine, fieldCountText, phoneLine, plotTag, plotTitle, positionLine, totalAreaText } from './farmer-portal-values';
 import './farmer-portal.css';
@@ -56,10 +56,9 @@ export function FarmerPortalPage(): ReactElement {
   const [overview, setOverview] = useState<JsonMap>({});
   const [fields, setFields] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
-  /** Whether an overview ever arrived: until then a failure is shown in place of the plots, so
-   *  that a refusal never reads as "no plots". */
-  const [loaded, setLoaded] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  /** Until an overview arrives a failure is shown in place of the plots, so that a refusal never
+   *  reads as "no plots". */
+  const { firstFailure, failed, succeeded } = useFirstLoadFailure();
   const generation = useRef(0);
 
   const load = useCallback(async () => {
@@ -73,27 +72,20 @@ export function FarmerPortalPage(): ReactElement {
       if (isOk(env) && isJsonMap(data)) {
         setOverview({ ...data });
         setFields(Array.isArray(data.fields) ? data.fields.filter(isJsonMap).map((f) => ({ ...f })) : []);
-        setLoaded(true);
-        setFailure(null);
+        succeeded();
       } else {
         // What was shown stays. A refusal says why; a good reply without an overview says nothing
         // unless there is nothing else to show.
-        if (isOk(env)) setFailure('加载失败');
-        else {
-          const text = replyText(env, '加载失败');
-          AppToast.show(text);
-          setFailure(text);
-        }
+        if (isOk(env)) failed('加载失败', { quiet: true });
+        else failed(replyText(env, '加载失败'));
       }
     } catch (e) {
       if (!current()) return;
-      const text = '加载失败： ' + errorText(e);
-      AppToast.show(text);
-      setFailure(text);
+      failed('加载失败： ' + errorText(e));
     } finally {
       if (current()) setLoading(false);
     }
-  }, [api, mounted]);
+  }, [api, mounted, failed, succeeded]);
 
   useEffect(() => {
     void load();
@@ -106,8 +98,8 @@ export function FarmerPortalPage(): ReactElement {
         <AppSkeleton type="list" count={6} />
       </div>
     );
-  } else if (!loaded && failure != null) {
-    body = <LoadErrorView message={failure} onRetry={() => void load()} />;
+  } else if (firstFailure != null) {
+    body = <LoadErrorView message={firstFailure} onRetry={() => void load()} />;
   } else {
     const phone = phoneLine(overview);
     body = (

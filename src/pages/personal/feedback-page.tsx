@@ -18,6 +18,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
+import { useFirstLoadFailure } from '../../widgets/use-first-load-failure';
 import { SysFeedbackAdminPage } from '../registry';
 import { minuteText } from '../inbox/farmer-feedback-values';
 import { catText, feedbackStatusLook, kCategories } from './feedback-values';
@@ -62,19 +63,11 @@ export function FeedbackPage(): ReactElement {
   const [contact, setContact] = useState(() => textOrEmpty(auth.user?.userNo));
   const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<JsonMap[]>([]);
-  /** Why the list could not be read while no reply has yet come through: shown with a retry in
-   *  place of the empty state, which belongs to a good, empty reply. */
-  const [firstFailure, setFirstFailure] = useState<string | null>(null);
-  const loaded = useRef(false);
+  const { firstFailure, failed, succeeded } = useFirstLoadFailure();
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   /** Each load takes a number; only the newest one's reply is shown. */
   const generation = useRef(0);
-
-  const failed = useCallback((text: string) => {
-    AppToast.show(text);
-    if (!loaded.current) setFirstFailure(text);
-  }, []);
 
   const loadMine = useCallback(async () => {
     if (!mounted.current) return;
@@ -87,8 +80,7 @@ export function FeedbackPage(): ReactElement {
       // A refusal is not an empty list: the earlier records stay and the reason is shown.
       if (!isOk(env)) failed(replyText(env, '加载我的反馈失败'));
       else {
-        loaded.current = true;
-        setFirstFailure(null);
+        succeeded();
         const data = env.data;
         const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
         setItems(records.filter(isJsonMap).map((r) => ({ ...r })));
@@ -99,7 +91,7 @@ export function FeedbackPage(): ReactElement {
     } finally {
       if (current()) setLoading(false);
     }
-  }, [api, mounted, failed]);
+  }, [api, mounted, failed, succeeded]);
 
   useEffect(() => {
     void loadMine();
