@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
@@ -30,6 +30,29 @@ function chunkModules(): Plugin {
 
 type OutChunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
 
+/** Loads the module that renders the sign-in page's static copy and returns the copy's HTML.
+ *  The module runs in Node through Vite's module runner; style sheets are left out (the built
+ *  page links its own). */
+async function renderSignInCopy(root: string, mode: string): Promise<string> {
+  const noCss: Plugin = {
+    name: 'first-screen-no-css',
+    enforce: 'pre',
+    resolveId: (id) => (id.endsWith('.css') ? '\0first-screen-no-css' : null),
+    load: (id) => (id === '\0first-screen-no-css' ? 'export default ""' : null),
+  };
+  const { module } = await runnerImport<{ signInMarkup(): string }>(path.resolve(root, 'src/first-screen-markup.tsx'), {
+    configFile: false,
+    root,
+    mode,
+    logLevel: 'error',
+    plugins: [noCss],
+    // The toolkit's CommonJS build loads its style sheets with require(); its ES build, taken
+    // through the runner, does not reach Node's loader.
+    environments: { inline: { resolve: { noExternal: ['antd-mobile', 'antd-mobile-icons'], mainFields: ['module'] } } },
+  });
+  return module.signInMarkup();
+}
+
 /**
  * The first screen's code is fetched beside the start-up chunk instead of after it has run: a
  * small script at the top of index.html asks for the sign-in page's files when no session is
@@ -37,19 +60,29 @@ type OutChunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null
  * that opens a page of its own (anything after "#/") adds what opening it needs first. Without
  * it the page's chunk is only discovered once the start-up chunk has arrived and run, a second
  * round trip before the first screen.
+ *
+ * With nothing stored and no such link, the page also shows the sign-in page's static copy
+ * (rendered from the page at build time) in place of the spinner, styled by the sign-in page's
+ * own style sheet, which is then linked as a render-blocking sheet rather than preloaded.
  */
 function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; link: string[] }): Plugin {
   let root = process.cwd();
+  let mode = 'production';
+  let copy: Promise<string> | null = null;
+  // Whether a session is stored (s) and whether a link names a page of its own (k).
+  const decide = `var s;try{s=localStorage.getItem('user')!=null&&localStorage.getItem('token')!=null}catch(e){s=false}var k=location.hash.length>2;`;
   return {
     name: 'first-screen-preload',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      mode = config.mode;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return html;
+        if (!html.includes('<div id="root">')) return html;
         const chunks = Object.values(ctx.bundle).filter((o): o is OutChunk & typeof o => o.type === 'chunk') as unknown as OutChunk[];
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = byFile.get(ctx.chunk.fileName);
@@ -76,12 +109,22 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; li
         };
         const lists = { out: filesOf(pages.signedOut), in: filesOf(pages.signedIn), link: filesOf(pages.link) };
         const script =
-          `(function(){var s;try{s=localStorage.getItem('user')!=null&&localStorage.getItem('token')!=null}catch(e){s=false}` +
+          `(function(){${decide}` +
           `var L=${JSON.stringify(lists)},l=L[s?'in':'out'],h=document.head;` +
-          `if(location.hash.length>2)l={js:l.js.concat(L.link.js.filter(function(f){return l.js.indexOf(f)<0})),css:l.css.concat(L.link.css)};` +
-          `function a(r,f){var e=document.createElement('link');e.rel=r;e.href='./'+f;e.crossOrigin='';h.appendChild(e)}` +
-          `l.js.forEach(function(f){a('modulepreload',f)});l.css.forEach(function(f){a('preload',f);h.lastChild.as='style'})})()`;
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] };
+          `if(k)l={js:l.js.concat(L.link.js.filter(function(f){return l.js.indexOf(f)<0})),css:l.css.concat(L.link.css)};` +
+          `function a(r,f){var e=document.createElement('link');e.rel=r;e.href='./'+f;e.crossOrigin='';h.appendChild(e);return e}` +
+          `l.js.forEach(function(f){a('modulepreload',f)});` +
+          `l.css.forEach(function(f){if(s||k)a('preload',f).as='style';else a('stylesheet',f).setAttribute('blocking','render')})})()`;
+        copy ??= renderSignInCopy(root, mode);
+        const show = `(function(){${decide}if(s||k)return;var r=document.getElementById('root');r.innerHTML='';r.appendChild(document.getElementById('first-screen').content)})()`;
+        return {
+          html,
+          tags: [
+            { tag: 'script', children: script, injectTo: 'head-prepend' },
+            { tag: 'template', attrs: { id: 'first-screen' }, children: await copy, injectTo: 'body' },
+            { tag: 'script', children: show, injectTo: 'body' },
+          ],
+        };
       },
     },
   };
@@ -103,6 +146,9 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     rollupOptions: {
       input: (mode === 'e2e' ? { main: 'index.html', gallery: 'gallery.html' } : { main: 'index.html' }) as Record<string, string>,
+      // Rendering the sign-in page's static copy is most of the plugins' time, by design: no
+      // warning about it on every build.
+      checks: { bundlerTimings: false },
     },
   },
   test: {

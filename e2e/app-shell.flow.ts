@@ -30,8 +30,8 @@ async function roundQueries(backend: Backend): Promise<string[]> {
 }
 
 test.describe('landing page', () => {
-  test('first start with nothing stored shows the spinner, then the sign-in page drawn at once', async ({ page }) => {
-    // Record every element the app ever adds, so the short-lived spinner is seen.
+  test('first start with nothing stored shows the sign-in page at once: its static copy, then the app\'s own page, with no loading view', async ({ page }) => {
+    // Record every element ever added, so short-lived ones are seen.
     await page.addInitScript(() => {
       const w = window as unknown as { __seen: string[] };
       w.__seen = [];
@@ -39,8 +39,8 @@ test.describe('landing page', () => {
         for (const r of records)
           r.addedNodes.forEach((n) => {
             if (!(n instanceof Element)) return;
-            for (const el of [n, ...n.querySelectorAll('[data-testid],[data-page]')]) {
-              const id = el.getAttribute('data-testid') ?? el.getAttribute('data-page');
+            for (const el of [n, ...n.querySelectorAll('[data-testid],[data-page],[data-first-screen]')]) {
+              const id = el.hasAttribute('data-first-screen') ? 'first-screen' : el.getAttribute('data-testid') ?? el.getAttribute('data-page');
               if (id) w.__seen.push(id);
             }
           });
@@ -50,12 +50,15 @@ test.describe('landing page', () => {
     await expect(visiblePage(page, 'LoginPage')).toBeVisible();
     await expect(page.getByText('登录').first()).toBeVisible();
     const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
-    expect(seen.indexOf('session-loading')).toBeGreaterThanOrEqual(0);
-    expect(seen.indexOf('session-loading')).toBeLessThan(seen.indexOf('LoginPage'));
+    // The copy is put in place by index.html itself, before the app's code runs; the app then
+    // draws its own page over it.
+    expect(seen.indexOf('first-screen')).toBeGreaterThanOrEqual(0);
+    expect(seen.lastIndexOf('LoginPage')).toBeGreaterThan(seen.indexOf('first-screen'));
     // The sign-in page's code arrives beside the start-up chunk and is waited for: the first
     // render draws the page itself, not the loading view of a page on its way.
     expect(seen).not.toContain('page-loading');
     await expect(page.getByTestId('session-loading')).toHaveCount(0);
+    await expect(page.locator('[data-first-screen]')).toHaveCount(0);
   });
 
   const cases: [string, string, Record<string, unknown>, string][] = [

@@ -1,6 +1,10 @@
 import type { Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 
+// The sign-in page's own chunk (name and hash), not a small module beside it that a build with
+// two entries may put in a chunk of its own.
+const kSignInChunk = /\/assets\/login-page-[A-Za-z0-9_-]{8}\.js$/;
+
 test.describe('pages loaded on demand', () => {
   test('a page whose code fails to arrive shows the retry view; 重试 loads it', async ({ page }) => {
     await page.goto('/');
@@ -86,7 +90,7 @@ test.describe('pages loaded on demand', () => {
     await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
     expect(scripts.some((p) => /\/assets\/home-page-[^/]*\.js$/.test(p))).toBe(true);
     // No sign-in page on the way: its code is not asked for at all.
-    expect(scripts.some((p) => /\/assets\/login-page-[^/]*\.js$/.test(p))).toBe(false);
+    expect(scripts.some((p) => kSignInChunk.test(p))).toBe(false);
   });
 
   // The start-up chunk is held back until the first screen's own chunk has been asked for: that
@@ -113,7 +117,7 @@ test.describe('pages loaded on demand', () => {
   }
 
   test('with nothing stored, the code of the sign-in page is asked for beside the start-up chunk', async ({ page }) => {
-    const held = await holdEntryUntil(page, /\/assets\/login-page-[^/]*\.js$/);
+    const held = await holdEntryUntil(page, kSignInChunk);
     await page.goto('/');
     await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
     expect(held.seen()).toBe(true);
@@ -135,7 +139,7 @@ test.describe('pages loaded on demand', () => {
     const held = await holdEntryUntil(page, /\/assets\/home-page-[^/]*\.js$/);
     const loginAsked: string[] = [];
     page.on('request', (r) => {
-      if (/\/assets\/login-page-[^/]*\.js$/.test(new URL(r.url()).pathname)) loginAsked.push(r.url());
+      if (kSignInChunk.test(new URL(r.url()).pathname)) loginAsked.push(r.url());
     });
     await page.reload();
     await expect(page.locator('[data-page="HomePage"]')).toBeVisible();

@@ -123,6 +123,10 @@ test.describe('account page', () => {
     await expect(acct.locator('.idp-bar')).toHaveCount(0);
     await expect(acct.getByTestId('account-avatar')).toHaveCSS('background-color', 'rgb(207, 250, 254)');
     await expect(acct.locator('[data-page="PersonalSettingsSections"] [data-arg="hasOrgIdentity"]')).toHaveText('hasOrgIdentity: false');
+    // Every account page in the stack (the landing shell may keep one too) has read its counts,
+    // the last of them "待处理": no first load can arrive after the requests are cleared.
+    const accounts = page.locator('[data-page="PrimaryIdentityPage"]');
+    await expect(page.locator('[data-page="PrimaryIdentityPage"] [data-testid="stat-box"]').filter({ hasText: '待处理' })).toHaveCount(await accounts.count());
     await backend.clearRequests();
     await acct.getByRole('button', { name: /升级到组织版/ }).click();
     await expect(page.locator('[data-page="MigrationWizardPage"]')).toBeVisible();

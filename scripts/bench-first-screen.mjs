@@ -8,8 +8,9 @@
 // gzip-compressed on 127.0.0.1 with the server's own static code, and loads each one `runs`
 // times in Debian's chromium with 4× CPU slowdown and slow 4G (150 ms round trip, 1.6 Mbit/s
 // down, 750 kbit/s up), cache disabled, a fresh browser context for every load. Prints the
-// median time until "登 录" is on screen, each entry's JS gzip size and the two ratios, and
-// the time the largest township file takes to download under the same conditions.
+// median time until "登 录" is on screen and until the app's own sign-in page has replaced the
+// static copy index.html shows meanwhile, each entry's JS gzip size and the ratios, and the
+// time the largest township file takes to download under the same conditions.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -30,6 +31,8 @@ const kRuns = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 const kButton = '登 录';
 const kSlow4g = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
 const kCpuSlowdown = 4;
+// The attribute on the outermost element of the static copy of the first screen.
+const kFirstScreenMark = 'data-first-screen';
 
 function build(args) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' });
@@ -37,17 +40,27 @@ function build(args) {
 }
 
 // Runs in the page before its own scripts: notes the time (ms since navigation start) of the
-// first frame in which the button's text is laid out with a size.
-function watchForButton(text) {
-  const seen = () => {
-    const hit = document.evaluate(`//text()[contains(., '${text}')]`, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
-    const el = hit?.parentElement;
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+// first frame in which the button's text is laid out with a size, and of the first frame in
+// which that button is the app's own (not inside the static copy of the first screen that
+// index.html may show while the app's code is on the way; on the bare page the two are one).
+function watchForButton([text, mark]) {
+  const button = () => {
+    const hit = document.evaluate(`//text()[contains(., '${text}')]`, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    let copy = null;
+    for (let i = 0; i < hit.snapshotLength; i++) {
+      const el = hit.snapshotItem(i).parentElement;
+      if (!el) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (!el.closest(`[${mark}]`)) return 'app';
+      copy = 'copy';
+    }
+    return copy;
   };
   const frame = () => {
-    if (seen()) window.__firstScreenAt = performance.now();
+    const seen = button();
+    if (seen && window.__firstScreenAt === undefined) window.__firstScreenAt = performance.now();
+    if (seen === 'app') window.__readyAt = performance.now();
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -61,7 +74,7 @@ async function throttledPage(browser) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', kSlow4g);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
-  await page.addInitScript(watchForButton, kButton);
+  await page.addInitScript(watchForButton, [kButton, kFirstScreenMark]);
   return { context, page };
 }
 
@@ -69,8 +82,8 @@ async function firstScreen(browser, url) {
   const { context, page } = await throttledPage(browser);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
-    return await page.evaluate(() => window.__firstScreenAt);
+    await page.waitForFunction(() => window.__readyAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+    return await page.evaluate(() => ({ shown: window.__firstScreenAt, ready: window.__readyAt }));
   } finally {
     await context.close();
   }
@@ -159,9 +172,13 @@ try {
 }
 
 const size = { bare: entryJsGzip(bareDist).bytes, app: entryJsGzip(appDist).bytes };
-const med = { bare: median(times.bare), app: median(times.app) };
-console.log(`\nFirst screen ("${kButton}" visible), median of ${kRuns}, ${kCpuSlowdown}× CPU slowdown, slow 4G (150 ms, 1.6 Mbit/s):`);
-console.log(`  bare page: ${ms(med.bare)}  (${times.bare.map(ms).join(', ')})  entry JS ${kb(size.bare)} gzip`);
-console.log(`  app:       ${ms(med.app)}  (${times.app.map(ms).join(', ')})  entry JS ${kb(size.app)} gzip`);
-console.log(`  app / bare: time ${(med.app / med.bare).toFixed(2)}×, entry JS gzip ${(size.app / size.bare).toFixed(2)}×`);
+const med = (k, what) => median(times[k].map((t) => t[what]));
+const list = (k, what) => times[k].map((t) => ms(t[what])).join(', ');
+console.log(`\nFirst screen, median of ${kRuns}, ${kCpuSlowdown}× CPU slowdown, slow 4G (150 ms, 1.6 Mbit/s):`);
+console.log(`  "${kButton}" on screen:`);
+console.log(`    bare page: ${ms(med('bare', 'shown'))}  (${list('bare', 'shown')})  entry JS ${kb(size.bare)} gzip`);
+console.log(`    app:       ${ms(med('app', 'shown'))}  (${list('app', 'shown')})  entry JS ${kb(size.app)} gzip`);
+console.log(`  the app's own sign-in page in place (its static copy replaced):`);
+console.log(`    app:       ${ms(med('app', 'ready'))}  (${list('app', 'ready')})`);
+console.log(`  app / bare: time to "${kButton}" ${(med('app', 'shown') / med('bare', 'shown')).toFixed(2)}×, to the app's own page ${(med('app', 'ready') / med('bare', 'ready')).toFixed(2)}×, entry JS gzip ${(size.app / size.bare).toFixed(2)}×`);
 console.log(`  largest township file ${townshipFile.path} (${kb(townshipFile.bytes)} gzip) downloads in ${ms(median(townships))} median (${townships.map(ms).join(', ')})`);

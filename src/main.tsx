@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp, createAppObjects, prepareFirstScreen } from './app';
 import { routeNameFromHash } from './navigator';
+import { takeOverFirstScreen } from './first-screen';
 // The kit's looks that the sign-in page draws travel with the entry's style sheet: as files of
 // their own they would be three more requests before the first screen, on a phone's six
 // connections. The rest of the kit's looks come with the pages that use them.
@@ -26,10 +27,14 @@ void HomePrefetch.warmFromPrefs().catch(() => undefined);
 async function start(): Promise<void> {
   const objects = createAppObjects();
   await prepareFirstScreen(objects, routeNameFromHash(window.location.hash));
-  const root = createRoot(document.getElementById('root')!);
+  const container = document.getElementById('root')!;
+  // Read in the same task as the render that replaces it, so no keystroke falls in between.
+  const restoreFocus = takeOverFirstScreen(container);
+  const root = createRoot(container);
   const app = <MyApp objects={objects} />;
   // Drawn at once, so the navigator is in place when this returns.
   flushSync(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
+  restoreFocus();
 }
 // The browser flows' handles exist only in the test build: built before the app runs, and
 // published once its first render is in place, so a flow that waits for them finds a navigator.

@@ -355,7 +355,8 @@ export function useRoute(): AppRoute | null {
 export function useIsCurrentRoute(): boolean {
   const nav = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  const stack = useSyncExternalStore(nav?.subscribe ?? noopSubscribe, nav?.getSnapshot ?? emptySnapshot);
+  const snapshot = nav?.getSnapshot ?? emptySnapshot;
+  const stack = useSyncExternalStore(nav?.subscribe ?? noopSubscribe, snapshot, snapshot);
   return !!route && stack[stack.length - 1] === route;
 }
 
@@ -429,7 +430,8 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
     };
   }, [nav, initialRoute]);
 
-  const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  // The server snapshot serves the build's prerendered copy of the first screen.
+  const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   const top = stack[stack.length - 1];
   return (
     <NavigatorContext.Provider value={nav}>

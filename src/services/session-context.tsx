@@ -19,7 +19,8 @@ export function SessionProviders(props: { auth: AuthProvider; api: ApiService; c
 export function useAuth(): AuthProvider {
   const auth = useContext(AuthContext);
   if (!auth) throw new Error('useAuth outside SessionProviders');
-  useSyncExternalStore(auth.subscribe, auth.getVersion);
+  // The third argument serves the build's prerendered copy of the first screen.
+  useSyncExternalStore(auth.subscribe, auth.getVersion, auth.getVersion);
   return auth;
 }
 

@@ -67,7 +67,7 @@ export function useOverlayClose<T = unknown>(): CloseFn<T> | null {
 }
 
 export function AppOverlayHost() {
-  const list = useSyncExternalStore(subscribe, snapshot);
+  const list = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
     hostsMounted++;
     return () => {

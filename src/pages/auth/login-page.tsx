@@ -1,6 +1,6 @@
 // The sign-in screen: phone number and password, server refusals placed under the field they are
 // about, and on success the whole page stack replaced by the identity picker or the home shell.
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap } from '../../utils/json-map';
@@ -15,6 +15,7 @@ import { LegalPage, Register2Page, IdentityPickerPage, HomePage } from '../shell
 import { EyeIcon, EyeOffIcon, HelpIcon, LockIcon, PersonIcon } from './login-icons';
 import './login-page.css';
 import { useMounted } from '../../utils/use-mounted';
+import { carriedInput, clearCarriedInput } from './login-page-state';
 
 export const NETWORK_ERROR = '网络错误，请检查服务器连接';
 
@@ -101,8 +102,9 @@ export function LoginPage() {
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
+  // What was typed into the first screen's static copy of this page, if it was shown.
+  const [phone, setPhone] = useState(() => carriedInput('手机号'));
+  const [password, setPassword] = useState(() => carriedInput('密码'));
   const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
   const [errors, setErrors] = useState<ServerErrors>(NO_ERRORS);
@@ -111,6 +113,7 @@ export function LoginPage() {
   const [validated, setValidated] = useState(false);
   const busyRef = useRef(false);
   const mounted = useMounted();
+  useEffect(() => clearCarriedInput(), []);
 
   const phoneMessage = validated || touched.phone ? validateUsername(errors.phone, phone) : null;
   const passwordMessage = validated || touched.password ? validatePassword(errors.password, password) : null;

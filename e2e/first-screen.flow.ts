@@ -1,0 +1,109 @@
+import { test, expect, seedStoredSession } from './fixtures';
+import fs from 'node:fs';
+import type { Page, Route } from '@playwright/test';
+
+const accounts: { label: string; user: Record<string, unknown> & { userId: number; currentTeamId: number | null } }[] = JSON.parse(
+  fs.readFileSync(new URL('../fake-backend/data/accounts.json', import.meta.url), 'utf8'),
+);
+
+/** Holds the start-up chunk until `release` is called: the page shows what index.html alone
+ *  brings. */
+async function holdStartUpChunk(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/main-[^/]*\.js$/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const copy = (page: Page) => page.locator('[data-first-screen]');
+const box = async (page: Page, name: string) => (await page.getByRole('button', { name }).boundingBox())!;
+
+/** Records the data-testid / data-page of every element ever added, and whether the copy was. */
+async function recordAdded(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __seen: string[] };
+    w.__seen = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        r.addedNodes.forEach((n) => {
+          if (!(n instanceof Element)) return;
+          for (const el of [n, ...n.querySelectorAll('[data-testid],[data-page],[data-first-screen]')]) {
+            const id = el.hasAttribute('data-first-screen') ? 'first-screen' : el.getAttribute('data-testid') ?? el.getAttribute('data-page');
+            if (id) w.__seen.push(id);
+          }
+        });
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+
+test.describe('the first screen of a first visit', () => {
+  test('shows the styled sign-in form before any script has arrived; what is typed meanwhile stays with the app\'s own page, which signs in', async ({ page, backend }) => {
+    const release = await holdStartUpChunk(page);
+    const opened = page.goto('/');
+    const form = copy(page);
+    await expect(form).toBeVisible();
+    await expect(form.getByRole('button', { name: '登 录' })).toBeVisible();
+    // Its own style sheets are in, and the first frame waited for them: the button has the kit's
+    // look, the page its layout.
+    await expect(page.locator('link[rel="stylesheet"][blocking="render"][href*="login-page"]')).toHaveCount(1);
+    await expect(form.getByRole('button', { name: '登 录' })).toHaveCSS('height', '46px');
+    await expect(form.locator('.login-page')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    // Nothing answers the copy's buttons: they say so.
+    await expect(form.getByRole('button', { name: '登 录' })).toBeDisabled();
+    await expect(form.getByRole('button', { name: '立即注册' })).toBeDisabled();
+    const before = await box(page, '登 录');
+
+    await form.getByLabel('手机号').fill('13800000003');
+    await form.getByLabel('密码', { exact: true }).click();
+    await page.keyboard.type('demo');
+    release();
+    await opened;
+
+    await expect(copy(page)).toHaveCount(0);
+    await expect(page.getByLabel('手机号')).toHaveValue('13800000003');
+    const password = page.getByLabel('密码', { exact: true });
+    await expect(password).toHaveValue('demo');
+    // The caret stays where it was: typing goes on in the same field.
+    await expect(password).toBeFocused();
+    await page.keyboard.type('123');
+    await expect(password).toHaveValue('demo123');
+    // The app's page is drawn where the copy was.
+    expect(await box(page, '登 录')).toEqual(before);
+
+    await page.getByRole('button', { name: '登 录' }).click();
+    await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+    const [login] = await backend.requests({ method: 'POST', path: '/auth/login' });
+    expect(login.body).toEqual({ username: '13800000003', password: 'demo123' });
+  });
+
+  test('nothing typed: the app\'s page starts empty and takes the focus from nobody', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByLabel('手机号')).toHaveValue('');
+    await expect(page.getByLabel('密码', { exact: true })).toHaveValue('');
+    await expect(page.getByLabel('手机号')).not.toBeFocused();
+    await expect(page.getByLabel('密码', { exact: true })).not.toBeFocused();
+  });
+
+  test('a stored session gets the spinner, never the sign-in copy', async ({ page, backend }) => {
+    const user = accounts.find((a) => a.label === '公司负责人')!.user;
+    await backend.seedSession('tok-first-screen', user.userId, user.currentTeamId);
+    await seedStoredSession(page, { ...user, token: 'tok-first-screen' }, 'tok-first-screen');
+    await recordAdded(page);
+    await page.goto('/');
+    await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+    await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+    expect(await seen(page)).not.toContain('first-screen');
+    expect(await page.locator('link[rel="stylesheet"][href*="login-page"]').count()).toBe(0);
+  });
+
+  test('a link to a page of its own gets the spinner, not the copy, and opens its page', async ({ page }) => {
+    await recordAdded(page);
+    await page.goto('/#/register');
+    await expect(page.locator('[data-page="RegisterPage"]:visible')).toBeVisible();
+    expect(await seen(page)).not.toContain('first-screen');
+  });
+});
