@@ -82,7 +82,8 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; li
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return html;
-        if (!html.includes('<div id="root">')) return html;
+        // The app's page only (the test build's kit gallery is a page of its own).
+        if (path.basename(ctx.filename) !== 'index.html') return html;
         const chunks = Object.values(ctx.bundle).filter((o): o is OutChunk & typeof o => o.type === 'chunk') as unknown as OutChunk[];
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = byFile.get(ctx.chunk.fileName);

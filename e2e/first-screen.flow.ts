@@ -106,4 +106,13 @@ test.describe('the first screen of a first visit', () => {
     await expect(page.locator('[data-page="RegisterPage"]:visible')).toBeVisible();
     expect(await seen(page)).not.toContain('first-screen');
   });
+
+  test('the test build\'s kit gallery, a page of its own, carries neither the copy nor the sign-in page\'s files', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => void scripts.push(new URL(r.url()).pathname));
+    await page.goto('/gallery.html');
+    await expect(page.getByTestId('gallery-overlays')).toBeVisible();
+    await expect(page.locator('#first-screen, [data-first-screen]')).toHaveCount(0);
+    expect(scripts.filter((p) => /\/assets\/login-page-[A-Za-z0-9_-]{8}\.(js|css)$/.test(p))).toEqual([]);
+  });
 });
