@@ -2,6 +2,11 @@
 // Checks a product build against the budgets of scripts/size-budgets.json:
 //   - the JS the app needs before its first screen (the entry chunk and the chunks it imports
 //     statically) stays within `entryJsGzipBytes`, gzip;
+//   - the entry and the files index.html asks for beside it when no session is stored stay
+//     within `signInScreenJsGzipBytes`, gzip;
+//   - index.html carries the sign-in page's static copy, and with the style sheets that draw
+//     it (what a first visit shows before any script has run) stays within
+//     `signInCopyGzipBytes`, gzip;
 //   - every chunk holding a page module stays within `pageChunkGzipBytes`, gzip;
 //   - no page module (src/pages/**/*-page.tsx) is bundled into that start-up JS, except the
 //     ones `pageModulesAllowedInEntry` still lists;
@@ -104,6 +109,18 @@ export function sizeChecks(dist, budgets) {
     'sign-in screen JS gzip',
     signIn.length > 0 && signInBytes <= budgets.signInScreenJsGzipBytes,
     `${kb(signInBytes)} (entry and ${signIn.length} file(s) asked for beside it), budget ${kb(budgets.signInScreenJsGzipBytes)}`,
+  );
+
+  // What a first visit shows before any script has run: index.html with the sign-in page's
+  // static copy, and the style sheets that draw it (the entry's and the sign-in page's own).
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const hasCopy = html.includes('data-first-screen');
+  const sheets = [...new Set([...(appEntry(manifest).css ?? []), ...firstScreen.out.css])];
+  const copyBytes = gzipSizeOf(path.join(dist, 'index.html')) + sheets.reduce((n, f) => n + gzipSizeOf(path.join(dist, f)), 0);
+  check(
+    'sign-in copy HTML and CSS gzip',
+    hasCopy && copyBytes <= budgets.signInCopyGzipBytes,
+    `${kb(copyBytes)} (index.html and ${sheets.length} style sheet(s))${hasCopy ? '' : ', but no static copy of the sign-in page in index.html'}, budget ${kb(budgets.signInCopyGzipBytes)}`,
   );
 
   const startup = new Set(entry.files);

@@ -22,8 +22,8 @@ const noise = (n, seed = 1) => {
 
 /** index.html as the build writes it: the first screen's files asked for beside the entry. */
 const firstScreenHtml = (signIn) =>
-  `<script>(function(){var s=false;var L=${JSON.stringify({ out: { js: signIn, css: [] }, in: { js: [], css: [] }, link: { js: [], css: [] } })},l=L[s?'in':'out']})()</script>` +
-  '<script src="./assets/main-AAAAAAAA.js"></script>';
+  `<script>(function(){var s=false;var L=${JSON.stringify({ out: { js: signIn, css: ['assets/login-page-EEEEEEEE.css'] }, in: { js: [], css: [] }, link: { js: [], css: [] } })},l=L[s?'in':'out']})()</script>` +
+  '<script src="./assets/main-AAAAAAAA.js"></script><template id="first-screen"><div data-first-screen=""></div></template>';
 
 /**
  * A build like Vite's: the entry imports a shared chunk statically and a page chunk lazily.
@@ -39,10 +39,12 @@ function build(change = (b) => b) {
       'assets/shared-BBBBBBBB.js': `/*${noise(1000, 2)}*/`,
       'assets/plan-list-page-CCCCCCCC.js': `/*${noise(3000, 3)}*/`,
       'assets/login-page-EEEEEEEE.js': `/*${noise(1000, 5)}*/`,
+      'assets/main-AAAAAAAA.css': `/*${noise(1000, 6)}*/`,
+      'assets/login-page-EEEEEEEE.css': `/*${noise(500, 7)}*/`,
       'assets/townships/13.json': `{"rows":[],"x":"${noise(2000, 4)}"}`,
     },
     manifest: {
-      'index.html': { file: 'assets/main-AAAAAAAA.js', src: 'index.html', isEntry: true, imports: ['_shared-BBBBBBBB.js'], dynamicImports: ['src/pages/plan/plan-list-page.tsx'] },
+      'index.html': { file: 'assets/main-AAAAAAAA.js', src: 'index.html', isEntry: true, imports: ['_shared-BBBBBBBB.js'], dynamicImports: ['src/pages/plan/plan-list-page.tsx'], css: ['assets/main-AAAAAAAA.css'] },
       '_shared-BBBBBBBB.js': { file: 'assets/shared-BBBBBBBB.js' },
       'src/pages/plan/plan-list-page.tsx': { file: 'assets/plan-list-page-CCCCCCCC.js', src: 'src/pages/plan/plan-list-page.tsx', isDynamicEntry: true, imports: ['_shared-BBBBBBBB.js'] },
     },
@@ -62,7 +64,7 @@ function build(change = (b) => b) {
   return dist;
 }
 
-const kBudgets = { entryJsGzipBytes: 5000, signInScreenJsGzipBytes: 5000, pageChunkGzipBytes: 5000, townshipFileGzipBytes: 5000, pageModulesAllowedInEntry: [] };
+const kBudgets = { entryJsGzipBytes: 5000, signInScreenJsGzipBytes: 5000, signInCopyGzipBytes: 5000, pageChunkGzipBytes: 5000, townshipFileGzipBytes: 5000, pageModulesAllowedInEntry: [] };
 const failing = (dist, budgets = kBudgets) =>
   sizeChecks(dist, budgets)
     .checks.filter((c) => !c.ok)
@@ -73,7 +75,7 @@ describe('size check', () => {
     const dist = build();
     const r = sizeChecks(dist, kBudgets);
     expect(r.checks.filter((c) => !c.ok)).toEqual([]);
-    expect(r.checks).toHaveLength(7);
+    expect(r.checks).toHaveLength(8);
     expect(r.entry.files).toEqual(['assets/main-AAAAAAAA.js', 'assets/shared-BBBBBBBB.js']);
     expect(r.entry.bytes).toBeGreaterThan(2000);
     expect(r.largestPageChunk.file).toBe('assets/plan-list-page-CCCCCCCC.js');
@@ -81,6 +83,8 @@ describe('size check', () => {
     // sign-in page's file it does not.
     expect(r.entry.bytes).toBeLessThan(2400);
     expect(r.checks.find((c) => c.name === 'sign-in screen JS gzip').detail).toMatch(/and 1 file/);
+    // The copy is drawn by the entry's style sheet and the sign-in page's own.
+    expect(r.checks.find((c) => c.name === 'sign-in copy HTML and CSS gzip').detail).toMatch(/index\.html and 2 style sheet/);
   });
 
   it.each([
@@ -88,9 +92,16 @@ describe('size check', () => {
     ['a sign-in screen over its budget', (b) => b, { ...kBudgets, signInScreenJsGzipBytes: 2400 }, ['sign-in screen JS gzip']],
     [
       'an index.html that asks for nothing beside the entry',
-      (b) => ((b.files['index.html'] = '<script src="./assets/main-AAAAAAAA.js"></script>'), b),
+      (b) => ((b.files['index.html'] = '<script src="./assets/main-AAAAAAAA.js"></script><template id="first-screen"><div data-first-screen=""></div></template>'), b),
       kBudgets,
       ['sign-in screen JS gzip'],
+    ],
+    ['a sign-in copy over its budget', (b) => b, { ...kBudgets, signInCopyGzipBytes: 1000 }, ['sign-in copy HTML and CSS gzip']],
+    [
+      'an index.html without the sign-in page\'s copy',
+      (b) => ((b.files['index.html'] = firstScreenHtml(['assets/login-page-EEEEEEEE.js']).replace(/<template.*<\/template>/, '')), b),
+      kBudgets,
+      ['sign-in copy HTML and CSS gzip'],
     ],
     ['a page chunk over its budget', (b) => b, { ...kBudgets, pageChunkGzipBytes: 1000 }, ['page chunks gzip']],
     [
