@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { test, expect, seedStoredSession, type Backend } from './fixtures';
+import { test, expect, seedStoredSession, recordAddedElements, addedElements, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
 
 interface Account {
@@ -31,25 +31,11 @@ async function roundQueries(backend: Backend): Promise<string[]> {
 
 test.describe('landing page', () => {
   test('first start with nothing stored shows the sign-in page at once: its static copy, then the app\'s own page, with no loading view', async ({ page }) => {
-    // Record every element ever added, so short-lived ones are seen.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __seen: string[] };
-      w.__seen = [];
-      new MutationObserver((records) => {
-        for (const r of records)
-          r.addedNodes.forEach((n) => {
-            if (!(n instanceof Element)) return;
-            for (const el of [n, ...n.querySelectorAll('[data-testid],[data-page],[data-first-screen]')]) {
-              const id = el.hasAttribute('data-first-screen') ? 'first-screen' : el.getAttribute('data-testid') ?? el.getAttribute('data-page');
-              if (id) w.__seen.push(id);
-            }
-          });
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await recordAddedElements(page);
     await page.goto('/');
     await expect(visiblePage(page, 'LoginPage')).toBeVisible();
     await expect(page.getByText('登录').first()).toBeVisible();
-    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    const seen = await addedElements(page);
     // The copy is put in place by index.html itself, before the app's code runs; the app then
     // draws its own page over it.
     expect(seen.indexOf('first-screen')).toBeGreaterThanOrEqual(0);

@@ -1,4 +1,4 @@
-import { test, expect, seedStoredSession } from './fixtures';
+import { test, expect, seedStoredSession, recordAddedElements, addedElements } from './fixtures';
 import fs from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 
@@ -20,25 +20,6 @@ async function holdStartUpChunk(page: Page): Promise<() => void> {
 
 const copy = (page: Page) => page.locator('[data-first-screen]');
 const box = async (page: Page, name: string) => (await page.getByRole('button', { name }).boundingBox())!;
-
-/** Records the data-testid / data-page of every element ever added, and whether the copy was. */
-async function recordAdded(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __seen: string[] };
-    w.__seen = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        r.addedNodes.forEach((n) => {
-          if (!(n instanceof Element)) return;
-          for (const el of [n, ...n.querySelectorAll('[data-testid],[data-page],[data-first-screen]')]) {
-            const id = el.hasAttribute('data-first-screen') ? 'first-screen' : el.getAttribute('data-testid') ?? el.getAttribute('data-page');
-            if (id) w.__seen.push(id);
-          }
-        });
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
 
 test.describe('the first screen of a first visit', () => {
   test('shows the styled sign-in form before any script has arrived; what is typed meanwhile stays with the app\'s own page, which signs in', async ({ page, backend }) => {
@@ -92,19 +73,19 @@ test.describe('the first screen of a first visit', () => {
     const user = accounts.find((a) => a.label === '公司负责人')!.user;
     await backend.seedSession('tok-first-screen', user.userId, user.currentTeamId);
     await seedStoredSession(page, { ...user, token: 'tok-first-screen' }, 'tok-first-screen');
-    await recordAdded(page);
+    await recordAddedElements(page);
     await page.goto('/');
     await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
     await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
-    expect(await seen(page)).not.toContain('first-screen');
+    expect(await addedElements(page)).not.toContain('first-screen');
     expect(await page.locator('link[rel="stylesheet"][href*="login-page"]').count()).toBe(0);
   });
 
   test('a link to a page of its own gets the spinner, not the copy, and opens its page', async ({ page }) => {
-    await recordAdded(page);
+    await recordAddedElements(page);
     await page.goto('/#/register');
     await expect(page.locator('[data-page="RegisterPage"]:visible')).toBeVisible();
-    expect(await seen(page)).not.toContain('first-screen');
+    expect(await addedElements(page)).not.toContain('first-screen');
   });
 
   test('the test build\'s kit gallery, a page of its own, carries neither the copy nor the sign-in page\'s files', async ({ page }) => {

@@ -130,3 +130,29 @@ export async function refuseStorageRemoval(page: Page): Promise<string[]> {
   });
   return errors;
 }
+
+/**
+ * From the next load on, notes every element ever added to the page (short-lived ones too) by
+ * its data-testid or data-page; the sign-in page's static copy is noted as "first-screen".
+ * `addedElements` reads the notes.
+ */
+export async function recordAddedElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __added: string[] };
+    w.__added = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        r.addedNodes.forEach((n) => {
+          if (!(n instanceof Element)) return;
+          for (const el of [n, ...n.querySelectorAll('[data-testid],[data-page],[data-first-screen]')]) {
+            const id = el.hasAttribute('data-first-screen') ? 'first-screen' : el.getAttribute('data-testid') ?? el.getAttribute('data-page');
+            if (id) w.__added.push(id);
+          }
+        });
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function addedElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __added: string[] }).__added);
+}
