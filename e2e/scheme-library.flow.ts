@@ -55,10 +55,10 @@ test('the personal library loads first, then the review inbox and the counts; va
   ];
   await openLib(page, backend, rows);
   await expect(lib(page).getByTestId('variety-card')).toHaveCount(4);
-  const queries = await tplGets(backend);
-  expect(queries).toContain('pageNum=1&pageSize=15&scope=PRODUCER&mine=true');
-  expect(queries).toContain('pageNum=1&pageSize=1&scope=PRODUCER&mine=true');
-  expect(await backend.requests({ method: 'GET', path: '/scheme-template/pending-inbox' })).toHaveLength(1);
+  // The inbox and the counts are asked for after the library has arrived: they may still be on
+  // their way when its cards show.
+  await expect.poll(() => tplGets(backend)).toEqual(expect.arrayContaining(['pageNum=1&pageSize=15&scope=PRODUCER&mine=true', 'pageNum=1&pageSize=1&scope=PRODUCER&mine=true']));
+  await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/scheme-template/pending-inbox' })).length).toBe(1);
   await expect(card(page, 'A')).toContainText('3 条地区');
   await expect(lib(page).getByTestId('lib-hero')).toContainText('10方案3品种2来自公司库1来自授权');
   await card(page, 'A').locator('.stp-card__head').click();
