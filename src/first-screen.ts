@@ -29,7 +29,8 @@ export function takeOverFirstScreen(root: HTMLElement): () => void {
   return () => {
     if (!focus) return;
     const { label, start, end } = focus;
-    const field = labelledInputs(root).find((i) => i.getAttribute('aria-label') === label && !i.closest(`[${kFirstScreenMark}]`));
+    // The first render has cleared the copy out of the root: these are the app's own fields.
+    const field = labelledInputs(root).find((i) => i.getAttribute('aria-label') === label);
     if (!field) return;
     field.focus();
     if (start === null || end === null) return;
