@@ -1,0 +1,54 @@
+// Journeys across roles run against the embedded server as it starts: they sign in as its demo
+// accounts through the app's own sign-in page, one browser context per account, and never script
+// replies or rewrite the store.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The demo accounts by what they do; each signs in with the seed password. */
+export const demo = {
+  lead: '13800000001',
+  staff: '13800000002',
+  producer: '13800000003',
+  farmer: '13800000004',
+  grower: '13800000005',
+  multi: '13800000006',
+} as const;
+
+export const kDemoPassword = 'demo123';
+
+/**
+ * Signs in on the page and waits until the sign-in page is gone. An account with several
+ * identities is asked to choose one first: `identity` names the organisation to enter (a button of
+ * the picker holding that text); without it the picker is skipped.
+ */
+export async function signInAs(page: Page, phone: string, identity?: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByLabel('密码', { exact: true }).fill(kDemoPassword);
+  await page.getByRole('button', { name: '登 录' }).click();
+  await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0, { timeout: 10_000 });
+  const picker = page.getByRole('heading', { name: '选择身份' });
+  const home = page.locator('[data-page="HomePage"], [data-page="PersonalHomePage"]');
+  await expect(picker.or(home).first()).toBeVisible({ timeout: 10_000 });
+  if (await picker.isVisible()) {
+    if (identity) await page.getByRole('button', { name: new RegExp(identity) }).first().click();
+    else await page.getByRole('button', { name: '跳过' }).click();
+  }
+  await expect(home.first()).toBeVisible({ timeout: 10_000 });
+}
+
+/** A browser context of its own for one account, signed in (see `signInAs`); close it when the role is done. */
+export async function asAccount(browser: Browser, baseURL: string, phone: string, identity?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await signInAs(page, phone, identity);
+  return { context, page };
+}
