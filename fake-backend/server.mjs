@@ -73,15 +73,126 @@ function parseQuery(raw) {
   return q;
 }
 
-function readBody(req) {
-  return new Promise((resolve) => {
+/** The largest request body taken, in bytes. The app's photos are JPEG at most 1600 px wide
+ *  (a few hundred kB); 10 MiB leaves room for a device that sends a picture as it is, and keeps
+ *  a client from filling the memory the store lives in. */
+export const kMaxBodyBytes = 10 * 1024 * 1024;
+
+/** The request log keeps this many of the most recent requests; a long session, or a browser
+ *  flow across several roles, must not grow it without end. */
+export const kRequestLogSize = 2000;
+
+/** A body beyond this size is logged by its size only, so the log stays small in bytes as well. */
+export const kLoggedBodyBytes = 128 * 1024;
+
+/** The body, or null once it has grown beyond `limit` (what came so far is dropped). */
+function readBody(req, limit) {
+  return new Promise((resolve, reject) => {
     const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    let size = 0;
+    req.on('data', (c) => {
+      if (size > limit) return;
+      size += c.length;
+      if (size > limit) {
+        chunks.length = 0;
+        resolve(null);
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)));
+    req.on('error', reject);
   });
 }
 
+/** True for an address of this machine's loopback interface (127.0.0.0/8, ::1, and IPv4 loopback
+ *  written as IPv6), as a socket reports it. */
+export function isLoopbackAddress(address) {
+  const a = String(address ?? '').toLowerCase();
+  const v4 = a.startsWith('::ffff:') ? a.slice(7) : a;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/** True for a host name or address to listen on that only this machine reaches. */
+export function isLoopbackHost(host) {
+  const h = String(host ?? '').toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return h === 'localhost' || isLoopbackAddress(h);
+}
+
+/**
+ * Whether a connection may use the test controls: both ends on the loopback interface. The
+ * socket's own addresses decide, never a header a client could write.
+ */
+export function controlAllowed(socket) {
+  return isLoopbackAddress(socket?.localAddress) && isLoopbackAddress(socket?.remoteAddress);
+}
+
+/**
+ * The origin to let in across origins with the test controls on: a page served from this
+ * machine's loopback (the unit tests' jsdom page is "http://localhost:3000"), null for any other.
+ */
+export function allowedOrigin(origin) {
+  if (typeof origin !== 'string') return null;
+  let url;
+  try {
+    url = new URL(origin);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return isLoopbackHost(url.hostname) && url.origin === origin ? origin : null;
+}
+
+/** The warning `npm start` prints when asked to listen beyond this machine; null on loopback. */
+export function hostWarning(host) {
+  if (isLoopbackHost(host)) return null;
+  return (
+    `Warning: HOST=${host} is not a loopback address. The demo accounts, whose passwords are printed above and ` +
+    'kept in fake-backend/data/accounts.json, become reachable to anyone who can reach this machine on its network.'
+  );
+}
+
+// What the request log keeps of a request without the test controls: nobody reads it then, and a
+// session's token or a typed password must not sit in memory beside the demo data.
+const kSecretHeaders = new Set(['authorization', 'proxy-authorization', 'cookie']);
+const kSecretKey = /password|passwd|pwd|token|secret/i;
+
+function withoutSecretHeaders(headers) {
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => !kSecretHeaders.has(k.toLowerCase())));
+}
+
+function withoutSecretValues(value) {
+  if (Array.isArray(value)) return value.map(withoutSecretValues);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, kSecretKey.test(k) ? '***' : withoutSecretValues(v)]));
+}
+
+function withoutSecretQuery(raw) {
+  if (!raw) return raw;
+  return raw
+    .split('&')
+    .map((part) => {
+      const i = part.indexOf('=');
+      let key = i < 0 ? part : part.slice(0, i);
+      try {
+        key = decodeURIComponent(key);
+      } catch {
+        // a malformed key is kept as written
+      }
+      return i >= 0 && kSecretKey.test(key) ? part.slice(0, i) + '=***' : part;
+    })
+    .join('&');
+}
+
+/** Appends to the log, dropping the oldest entries beyond `size`. */
+export function logRequest(log, record, size = kRequestLogSize) {
+  log.push(record);
+  if (log.length > size) log.splice(0, log.length - size);
+}
+
 function send(res, status, body, headers = {}) {
+  // The API answers data, never a page: a browser must not guess otherwise from its bytes.
+  res.setHeader('X-Content-Type-Options', 'nosniff');
   if (Buffer.isBuffer(body) || body instanceof Uint8Array) {
     res.writeHead(status, { 'Content-Type': 'application/octet-stream', ...headers });
     res.end(body);
@@ -102,8 +213,10 @@ export function controlWanted(option, env = process.env) {
 
 /**
  * `control` switches on /__control/… (which reads and rewrites the whole store, demo passwords
- * included) and lets any origin call the server (`Access-Control-Allow-Origin: *`); the tests
- * need both, the demo of `npm start` neither.
+ * included), answered only to connections on the loopback interface, and lets pages served from
+ * loopback origins call the API across origins (the unit tests' jsdom page); the request log
+ * then keeps whole requests, headers included, for the tests to read. The demo of `npm start`
+ * needs none of it.
  */
 export async function createFakeBackend({
   distDir = path.join(here, '..', 'dist'),
@@ -200,12 +313,15 @@ export async function createFakeBackend({
   const serveStatic = createStaticHandler(distDir);
 
   const server = http.createServer(async (req, res) => {
-    if (withControl) {
-      // Unit tests call /api from a jsdom page on another origin.
-      res.setHeader('Access-Control-Allow-Origin', '*');
+    // Unit tests call /api from a jsdom page on another origin; only a page of this machine's
+    // loopback is let in, and the answer names that origin alone.
+    const origin = withControl ? allowedOrigin(req.headers.origin) : null;
+    if (withControl) res.setHeader('Vary', 'Origin');
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Access-Control-Expose-Headers', 'Content-Disposition');
     }
-    if (withControl && req.method === 'OPTIONS') {
+    if (origin && req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE',
         'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
@@ -218,9 +334,20 @@ export async function createFakeBackend({
       const qi = url.indexOf('?');
       const p = qi < 0 ? url : url.slice(0, qi);
       const rawQuery = qi < 0 ? '' : url.slice(qi + 1);
-      const bodyBuf = await readBody(req);
+      const declared = Number(req.headers['content-length'] ?? 0);
+      const bodyBuf = declared > kMaxBodyBytes ? null : await readBody(req, kMaxBodyBytes);
+      if (bodyBuf === null) {
+        // Nothing more of the body is read; the connection closes after this answer.
+        res.setHeader('Connection', 'close');
+        send(res, 413, fail(413, '上传内容过大'));
+        req.resume();
+        return;
+      }
       const bodyText = bodyBuf.toString('utf8');
-      if (withControl && p.startsWith('/__control/')) return await handleControl(req, res, p, bodyText);
+      if (withControl && p.startsWith('/__control/')) {
+        if (!controlAllowed(req.socket)) return send(res, 403, { error: 'the test controls answer on the loopback address only' });
+        return await handleControl(req, res, p, bodyText);
+      }
       if (!p.startsWith('/api/') && p !== '/api') return serveStatic(req, res, p);
 
       const apiPath = p.slice(4) || '/';
@@ -234,7 +361,11 @@ export async function createFakeBackend({
         }
       } else if (bodyText) body = contentType.includes('multipart/') ? { multipart: true, size: bodyBuf.length, fields: multipartNames(bodyText) } : bodyText;
       const record = { method: req.method, path: apiPath, query: rawQuery, headers: req.headers, body, at: Date.now() };
-      state.requests.push(record);
+      const logged = bodyBuf.length > kLoggedBodyBytes && !body?.multipart ? { ...record, body: { size: bodyBuf.length } } : record;
+      logRequest(
+        state.requests,
+        withControl ? logged : { ...logged, query: withoutSecretQuery(rawQuery), headers: withoutSecretHeaders(req.headers), body: withoutSecretValues(logged.body) },
+      );
 
       if (state.down) {
         req.socket.destroy();
@@ -269,7 +400,7 @@ export async function createFakeBackend({
   return {
     server,
     state,
-    /** Whether /__control/… and cross-origin calls are on. */
+    /** Whether /__control/… (on loopback) and cross-origin calls from loopback pages are on. */
     control: withControl,
     reset,
     listen(port = 0, host = '127.0.0.1') {

@@ -1,9 +1,10 @@
 // Builds the app (unless --no-build) and serves it with the fake backend as its server. With
 // --dev, Vite's development server serves the app instead (reloading on edits, React's extra
 // checks on) and hands its /api requests to the fake backend. The demo has no test controls;
-// --control (or FAKE_BACKEND_CONTROL=1) switches them on.
+// --control (or FAKE_BACKEND_CONTROL=1) switches them on. HOST beyond the loopback address
+// (to try the app from a phone on the same network) is allowed, with a warning.
 import { spawnSync } from 'node:child_process';
-import { createFakeBackend } from '../fake-backend/server.mjs';
+import { createFakeBackend, hostWarning } from '../fake-backend/server.mjs';
 import { demoLinks } from '../fake-backend/demo-links.mjs';
 
 const dev = process.argv.includes('--dev');
@@ -31,3 +32,6 @@ for (const a of backend.state.store.accounts ?? []) console.log(`  ${a.label}: $
 console.log('Demo invitation and registration links:');
 for (const [label, link] of demoLinks(backend.state.store, url)) console.log(`  ${label}:\n    ${link}`);
 console.log('The demo data lives in fake-backend/data/*.json and is read afresh at every start.');
+// Last, so it is what stays on screen.
+const warning = hostWarning(host);
+if (warning) console.warn(`\n${warning}`);

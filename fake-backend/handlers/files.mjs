@@ -1,6 +1,13 @@
 // Uploaded files: POST /file/upload keeps the multipart part "file" in memory and answers its
 // stored path; GET /file/view serves it back. The store's "uploads" lists what was received
 // (name, type, size and, for JPEG and PNG, the picture's size) for the tests to read.
+//
+// The view answers on the app's own origin and image tags load it without a session, so what it
+// sends must never run there: the type an upload claims is the uploader's word. Only pictures of
+// the types below are served as what they claim, with no sniffing; anything else is a download.
+
+/** The picture types the view serves as themselves. SVG is left out: it may carry script. */
+export const kViewableTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
 
 const files = new Map();
 
@@ -45,6 +52,26 @@ export function pictureSize(b) {
   return null;
 }
 
+/** The type of a multipart part as the view compares it: lower case, without parameters. */
+function bareType(type) {
+  return String(type ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** An attachment header naming the file: a plain ASCII name for old clients, the real name in
+ *  the RFC 5987 form beside it. */
+function attachment(name) {
+  const plain = String(name ?? '').replace(/[^\x20-\x7e]|["\\]/g, '_') || 'file';
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(String(name ?? '') || 'file').replace(/['()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())}`;
+}
+
+/** The headers the view answers a stored file with. */
+export function viewHeaders(file) {
+  const common = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'; sandbox" };
+  const type = bareType(file.type);
+  if (kViewableTypes.has(type)) return { ...common, 'Content-Type': type };
+  return { ...common, 'Content-Type': 'application/octet-stream', 'Content-Disposition': attachment(file.name) };
+}
+
 export default function register(router, ctx) {
   router.post('/file/upload', (req) => {
     if (!req.session) return { __status: 401 };
@@ -62,6 +89,6 @@ export default function register(router, ctx) {
     const path = '/upload/' + (req.q.p ?? '');
     const f = files.get(path);
     if (!f || !(ctx.store.uploads ?? []).some((u) => u.path === path)) return { __raw: true, status: 404, body: 'not found' };
-    return { __raw: true, status: 200, body: f.bytes, headers: { 'Content-Type': f.type || 'application/octet-stream' } };
+    return { __raw: true, status: 200, body: f.bytes, headers: viewHeaders(f) };
   });
 }

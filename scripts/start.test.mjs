@@ -1,0 +1,58 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { hostWarning } from '../fake-backend/server.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const children = [];
+afterEach(() => {
+  for (const c of children.splice(0)) c.kill();
+});
+
+/** Runs `npm start` without building, on a free port, until it has printed its last line. */
+function startWith(env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(here, 'start.mjs'), '--no-build', '--port', '0'], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    children.push(child);
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => reject(new Error(`no start-up output: ${out}${err}`)), 10_000);
+    const check = () => {
+      if (!out.includes('read afresh at every start')) return;
+      // the warning, if any, follows the last line on the other stream
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve({ out, err });
+      }, 200);
+    };
+    child.stdout.on('data', (c) => {
+      out += c;
+      check();
+    });
+    child.stderr.on('data', (c) => (err += c));
+    child.on('error', reject);
+  });
+}
+
+describe('the host npm start listens on', () => {
+  it.each(['127.0.0.1', '127.0.0.2', 'localhost', 'LOCALHOST', '::1', '[::1]'])('%s is this machine only: no warning', (host) => {
+    expect(hostWarning(host)).toBeNull();
+  });
+
+  it.each(['0.0.0.0', '::', '192.0.2.2', 'fd00::2', 'seed.example.com', 'localhost.example.com'])('%s warns that the demo accounts become reachable', (host) => {
+    expect(hostWarning(host)).toMatch(/^Warning: HOST=.+ is not a loopback address\. The demo accounts.*become reachable/);
+    expect(hostWarning(host)).toContain(`HOST=${host}`);
+  });
+
+  it('prints the warning when started on every interface, and not on the loopback', async () => {
+    const open = await startWith({ HOST: '0.0.0.0' });
+    expect(open.err).toContain('Warning: HOST=0.0.0.0 is not a loopback address');
+    const local = await startWith({ HOST: '127.0.0.1' });
+    expect(local.out).toContain('http://127.0.0.1:');
+    expect(local.err).not.toContain('Warning');
+  });
+});
