@@ -1,6 +1,6 @@
 // The fake backend: test and demo tooling, not a product server. It serves the built app and
-// answers /api with envelopes from a small in-memory store, records every request, and lets tests
-// script replies. Handlers live in ./handlers/*.mjs (one file per area), demo data in ./data/*.json
+// answers /api with envelopes from a small in-memory store, keeps a log of the recent requests, and
+// lets tests script replies. Handlers live in ./handlers/*.mjs (one file per area), demo data in ./data/*.json
 // (one store key per file name).
 import http from 'node:http';
 import fs from 'node:fs';
