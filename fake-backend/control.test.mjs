@@ -68,6 +68,12 @@ describe('the control interface', () => {
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:3000');
     expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization');
+    // a page, even a loopback one, never reads the controls
+    const fromPage = await fetch(`${url}/__control/store`, { headers: { Origin: 'http://localhost:3000' } });
+    expect(fromPage.status).toBe(200);
+    expect(fromPage.headers.get('access-control-allow-origin')).toBeNull();
+    const storePreflight = await fetch(`${url}/__control/store`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:3000', 'Access-Control-Request-Method': 'POST' } });
+    expect(storePreflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it.each(['http://elsewhere.example', 'http://localhost.elsewhere.example', 'null'])('with controls on, never lets the origin %s in, nor any origin through a wildcard', async (other) => {

@@ -314,8 +314,10 @@ export async function createFakeBackend({
 
   const server = http.createServer(async (req, res) => {
     // Unit tests call /api from a jsdom page on another origin; only a page of this machine's
-    // loopback is let in, and the answer names that origin alone.
-    const origin = withControl ? allowedOrigin(req.headers.origin) : null;
+    // loopback is let in, and the answer names that origin alone. The controls themselves are
+    // never open to a page: the tests reach them from Node, where no origin applies.
+    const onApi = (req.url ?? '').startsWith('/api/');
+    const origin = withControl && onApi ? allowedOrigin(req.headers.origin) : null;
     if (withControl) res.setHeader('Vary', 'Origin');
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
