@@ -129,12 +129,13 @@ export default function register(router, ctx) {
     const all = ctx.store.varieties ?? [];
     const producerId = intOf(req.q.producerId);
     if (producerId == null) return ctx.ok(all);
-    // The varieties handed down to that producer group.
+    // What that producer group grows: the varieties handed down to it and those of its roster rows.
     const names = new Set(
       (ctx.store['plan-assignments'] ?? [])
         .filter((a) => a.receiverTeamId === producerId)
         .flatMap((a) => String(a.varietyNames ?? a.varietyName ?? '').split(/[,，、]/).map((n) => n.trim()).filter(Boolean)),
     );
+    for (const r of rosterRows(ctx)) if (rowGroup(ctx, r) === producerId && text(r.varietyName)) names.add(text(r.varietyName));
     return ctx.ok(all.filter((v) => names.has(v.name)));
   }));
 
@@ -177,7 +178,7 @@ export default function register(router, ctx) {
     const name = text(body.schemeName) || `方案${id}`;
     // A producer group's own scheme is handed on by that group.
     const producerId = body.producerId ?? (teamById(ctx, v.teamId)?.type === 'GROUP' ? v.teamId : null);
-    schemes(ctx).push({ ...body, id, schemeName: name, schemeNo: `FA${id}`, producerId, status: 'DRAFT', createdBy: v.userId, teamId: v.teamId });
+    schemes(ctx).push({ ...body, id, schemeName: name, schemeNo: `FA${id}`, producerId, status: 'DRAFT', createdBy: v.userId, teamId: v.teamId, createdAt: serverDateTime() });
     return ctx.ok(id);
   }));
 
@@ -288,6 +289,7 @@ export default function register(router, ctx) {
       updatedBy: null,
       distributedBy: v.userId,
       passedOnBy: null,
+      createdAt: serverDateTime(),
     };
     schemes(ctx).push(copy);
     notify(ctx, [farmerOf(ctx, copy)?.userId].filter(Number.isInteger), '收到生产方案', `「${copy.schemeName}」已下发给你`, id);

@@ -109,10 +109,13 @@ describe('the editor\'s choices', () => {
     expect((await call('GET', '/production-scheme/farmer-options', 'producer')).data).toHaveLength(2);
   });
 
-  it('offers a producer group the varieties handed down to it', async () => {
-    const names = (await call('GET', '/production-scheme/variety-options?producerId=12', 'lead')).data.map((v) => v.name);
-    const handed = backend.server.state.store['plan-assignments'].filter((a) => a.receiverTeamId === 12).flatMap((a) => a.varietyNames.split(','));
-    expect(names.length).toBeGreaterThan(0);
-    expect(new Set(names)).toEqual(new Set(handed));
+  it('offers a producer group the varieties handed down to it and those its roster grows, in the variety list\'s order', async () => {
+    const store = backend.server.state.store;
+    store['plan-assignments'] = [{ id: 1, planId: 501, receiverTeamId: 12, varietyNames: '泰优390,Y两优1号' }, { id: 2, planId: 501, receiverTeamId: 11, varietyNames: '野香优莉丝' }];
+    store['roster-rows'] = [{ id: 1, planId: 501, producerId: 3, farmerName: '赵大伯', varietyName: '隆两优华占' }];
+    const names = async (id) => (await call('GET', `/production-scheme/variety-options?producerId=${id}`, 'lead')).data.map((v) => v.name);
+    expect(await names(12)).toEqual(['隆两优华占', 'Y两优1号', '泰优390']);
+    expect(await names(15)).toEqual([]);
+    expect((await call('GET', '/production-scheme/variety-options', 'lead')).data).toHaveLength(store.varieties.length);
   });
 });

@@ -101,11 +101,15 @@ export default function register(router, ctx) {
   router.get('/scheme-template/regions', auth((req, v) => ctx.ok(distinct(reachable(ctx, v).map((t) => t.applicableRegion)))));
 
   router.get('/scheme-template/:id(int)', withTemplate((t, _req, v) => ctx.ok(view(t, v))));
-  // A template's uses are the production schemes started from it.
-  router.get('/scheme-template/:id(int)/uses', withTemplate((t, req, v) => {
+  // A template's uses are the production schemes started from it, whoever started them.
+  router.get('/scheme-template/:id(int)/uses', withTemplate((t, req) => {
     const limit = Math.max(1, intOf(req.q.limit) ?? 20);
-    const uses = (ctx.store['production-schemes'] ?? []).filter((s) => s.templateId === t.id && canSee(ctx, v, s)).slice(0, limit);
-    return ctx.ok(uses.map((s) => schemeView(ctx, s)));
+    const uses = (ctx.store['production-schemes'] ?? []).filter((s) => s.templateId === t.id).slice(0, limit);
+    return ctx.ok(uses.map((s) => {
+      const user = userById(ctx, s.createdBy);
+      const ident = (user?.identities ?? []).find((i) => i.teamId === s.teamId);
+      return { userName: user?.name ?? null, roleLabel: ident?.roleNames?.[0] ?? ident?.memberRoleName ?? null, teamName: teamById(ctx, s.teamId)?.name ?? null, usedAt: String(s.createdAt ?? '').slice(0, 10) || null, schemeId: s.id, applyMode: s.applyMode ?? 'USE' };
+    }));
   }));
 
   const ownerOrLeader = (t, v) => (scopeOf(t) === 'COMPANY' ? isLeaderOf(ctx, v, orgOf(ctx, t)) : t.ownerId === v.userId);
@@ -165,6 +169,8 @@ export default function register(router, ctx) {
       createdBy: v.userId,
       teamId: v.teamId,
       producerId: teamById(ctx, v.teamId)?.type === 'GROUP' ? v.teamId : null,
+      createdAt: serverDateTime(),
+      applyMode: 'USE',
       ...extra,
     };
     (ctx.store['production-schemes'] ??= []).push(scheme);
@@ -184,7 +190,7 @@ export default function register(router, ctx) {
     if (!farmerName && producerId == null) return ctx.fail(400, '请选择发送给哪个生产商');
     const own = producerId != null && producerId === v.teamId;
     const status = farmerName && !own ? 'PENDING_PASS' : 'DISTRIBUTED';
-    const s = schemeFrom(t, v, { targetType: farmerName ? 'FARMER' : 'PRODUCER', farmerName, farmerPhone: text(b.farmerPhone) || null, producerId, status, distributedBy: v.userId });
+    const s = schemeFrom(t, v, { targetType: farmerName ? 'FARMER' : 'PRODUCER', farmerName, farmerPhone: text(b.farmerPhone) || null, producerId, status, distributedBy: v.userId, applyMode: 'DISTRIBUTE' });
     return ctx.ok(s.id, '已下发');
   }));
   router.put('/scheme-template/:id(int)/full', withTemplate((t, req, v) => {

@@ -87,6 +87,6 @@ describe('using a template', () => {
     expect(scheme).toMatchObject({ status: 'DRAFT', createdName: '张师傅', templateId: 304, producerId: 12, varietyName: '隆两优华占' });
     expect(Number.isInteger(scheme.planId)).toBe(true);
     expect((await call('GET', `/production-scheme/${id}`, 'lead')).code).toBe(404);
-    expect((await call('GET', '/scheme-template/304/uses', 'producer')).data.map((s) => s.id)).toEqual([id]);
+    expect((await call('GET', '/scheme-template/304/uses', 'producer')).data).toMatchObject([{ userName: '张师傅', teamName: '武冈制种基地', schemeId: id, applyMode: 'USE' }]);
   });
 });
