@@ -19,11 +19,13 @@ const submitDialog = (page: Page) => page.getByTestId('ff-submit-dialog');
 const listGets = (backend: Backend) => backend.requests({ method: 'GET', path: '/farmer-feedback/list' });
 const submits = (backend: Backend) => backend.requests({ method: 'POST', path: '/farmer-feedback/submit' });
 
-// The list answers newest first, so the store holds them oldest first.
+// The list answers newest first, so the store holds them oldest first. All are reports of 武冈制种基地
+// (group 12), below the staff's 制种一部.
 const kRecords: Row[] = [
-  { id: 7, status: 'CLOSED', farmerName: '孙三', feedbackType: '天气', content: '冰雹打了秧苗', submitByName: '孙三', createdAt: '2026-06-01 08:00:00' },
+  { id: 7, groupId: 12, status: 'CLOSED', farmerName: '孙三', feedbackType: '天气', content: '冰雹打了秧苗', submitByName: '孙三', createdAt: '2026-06-01 08:00:00' },
   {
     id: 6,
+    groupId: 12,
     status: 'PROCESSING',
     escalateLevel: 2,
     onBehalf: 1,
@@ -35,7 +37,7 @@ const kRecords: Row[] = [
     submitByName: '王制种',
     createdAt: '2026-06-08 09:00:00',
   },
-  { id: 5, farmerName: '钱二婶', content: '西冲的水渠堵了', deadline: '2026-06-10 13:30:00', submitByName: '钱二婶', createdAt: '2026-06-10 08:00' },
+  { id: 5, groupId: 12, farmerName: '钱二婶', content: '西冲的水渠堵了', deadline: '2026-06-10 13:30:00', submitByName: '钱二婶', createdAt: '2026-06-10 08:00' },
 ];
 
 async function openFeedback(page: Page, backend: Backend, phone: string, records: Row[] = kRecords): Promise<void> {
@@ -138,7 +140,7 @@ test('a refused first load shows why with a retry instead of the empty state, an
 });
 
 test('on a farmer\'s behalf: no farmers keeps the dialog with its text; a chosen farmer goes with name and phone', async ({ page, backend }) => {
-  await backend.setStore({ 'feedback-farmers': [] });
+  await backend.setStore({ 'roster-rows': [] });
   await openFeedback(page, backend, PRODUCER, []);
   await expect(feedbackPage(page).getByTestId('ff-empty')).toBeVisible();
 
@@ -152,7 +154,13 @@ test('on a farmer\'s behalf: no farmers keeps the dialog with its text; a chosen
   await submitDialog(page).getByRole('button', { name: '取消' }).click();
   await expect(submitDialog(page)).toHaveCount(0);
 
-  await backend.setStore({ 'feedback-farmers': [{ id: 4, name: '赵大伯', phone: '13800000004' }, { id: 7, name: '钱二婶', phone: '13800000007' }] });
+  // the farmers of the group's roster: 赵大伯 by his account, 钱二婶 (no account) by her row
+  await backend.setStore({
+    'roster-rows': [
+      { id: 71, planId: 501, producerId: 3, farmerName: '赵大伯', varietyName: '隆两优华占' },
+      { id: 7, planId: 501, producerId: 3, farmerName: '钱二婶', farmerPhone: '13800000007', varietyName: '隆两优华占' },
+    ],
+  });
   await feedbackPage(page).getByRole('button', { name: '代农户提交' }).click();
   const dialog = submitDialog(page);
   // The form starts anew each time.

@@ -101,7 +101,10 @@ test.describe('home shell tabs', () => {
     const avatar = page.getByRole('button', { name: '我的（账号管理）' });
     await expect(avatar).toHaveText('王');
     await avatar.click();
-    await expect(page.locator('[data-page="PrimaryIdentityPage"] [data-arg="embedded"]')).toHaveText('embedded: false');
+    // pushed, not embedded: the settings keep the organisation's tone, and lead on to the identities
+    const settings = page.locator('[data-page="PrimaryIdentityPage"] [data-testid="personal-settings"]');
+    await expect(settings).not.toHaveClass(/pss--personal/);
+    await expect(settings.getByRole('button', { name: /我的身份/ })).toBeVisible();
   });
 
   test('a user whose current space is the personal one sees the personal home', async ({ page, backend }) => {

@@ -122,7 +122,10 @@ test.describe('account page', () => {
     const acct = page.locator('[data-page="PrimaryIdentityPage"]');
     await expect(acct.locator('.idp-bar')).toHaveCount(0);
     await expect(acct.getByTestId('account-avatar')).toHaveCSS('background-color', 'rgb(207, 250, 254)');
-    await expect(acct.locator('[data-page="PersonalSettingsSections"] [data-arg="hasOrgIdentity"]')).toHaveText('hasOrgIdentity: false');
+    // a grower has no organisation identity: the settings offer no identities row, in the personal tone
+    await expect(acct.getByTestId('personal-settings')).toHaveClass(/pss--personal/);
+    await expect(acct.getByTestId('personal-settings').getByRole('button', { name: /我的身份/ })).toHaveCount(0);
+    await expect(acct.getByTestId('personal-settings').getByRole('button', { name: /使用帮助/ })).toBeVisible();
     // Every account page in the stack (the landing shell may keep one too) has read its counts,
     // the last of them "待处理": no first load can arrive after the requests are cleared.
     const accounts = page.locator('[data-page="PrimaryIdentityPage"]');

@@ -69,7 +69,7 @@ test('a transport failure of an action says so and reloads nothing', async ({ pa
 });
 
 test('distributing a submitted scheme: the code switch is fixed without a code, the first plan is chosen', async ({ page, backend }) => {
-  await openDetail(page, backend, { status: 'SUBMITTED' });
+  await openDetail(page, backend, { status: 'SUBMITTED', producerId: 12 });
   await expect(bar(page)).toContainText('方案已提交，等待下发到生产商');
   await bar(page).getByRole('button', { name: '下发到生产商' }).click();
   const dialog = page.getByTestId('distribute-dialog');
@@ -82,11 +82,14 @@ test('distributing a submitted scheme: the code switch is fixed without a code, 
   const [sent] = await backend.requests({ method: 'POST', path: '/production-scheme/901/distribute' });
   expect(sent.query).toBe('useCode=false');
   expect(sent.body).toEqual({ planId: 502, planTitle: '2025年度晚稻制种计划' });
-  await expect(detail(page).getByTestId('scheme-detail')).toContainText('待生产商过手');
+  // addressed to a producer group, it is theirs at once; the lead only reads it now
+  await expect(bar(page)).toContainText('方案已下发');
+  await expect(bar(page).getByRole('button', { name: '下发到生产商' })).toHaveCount(0);
+  await expect(detail(page).getByTestId('scheme-detail')).toContainText('2025年度晚稻制种计划');
 });
 
 test('a farmer gets no action bar, even with the 920 plan pending', async ({ page, backend }) => {
-  await openDetail(page, backend, { status: 'SUBMITTED', g920Pending: true }, FARMER);
+  await openDetail(page, backend, { status: 'DISTRIBUTED', targetType: 'FARMER', farmerName: '赵大伯', farmerPhone: '13800000004', g920Pending: true }, FARMER);
   await expect(detail(page).getByTestId('g920-tip')).toBeVisible();
   await expect(detail(page).getByTestId('scheme-action-bar')).toHaveCount(0);
 });

@@ -113,8 +113,11 @@ test('the create form checks before it closes, derives the interval and sends it
   });
 });
 
+// A template sent to the company by someone else waits in the company library, where the lead reviews it.
+const sentToCompany = (id: number) => tpl(id, { status: 'PENDING', ownerId: 7, scope: 'COMPANY', orgId: 10 });
+
 test('the entry menu: switching off, a rejection with its reason in one value, and a draft opened in the editor', async ({ page, backend }) => {
-  await openLib(page, backend, [tpl(1), tpl(2, { status: 'PENDING', ownerId: 7 })]);
+  await openLib(page, backend, [tpl(1), sentToCompany(2)]);
   await openMenu(page, 'A');
   await page.getByRole('menuitem', { name: '停用（保留数据）' }).click();
   const dialog = page.getByRole('dialog', { name: '停用方案' });
@@ -123,7 +126,8 @@ test('the entry menu: switching off, a rejection with its reason in one value, a
   await expect(toast(page, '已停用')).toBeVisible();
   await expect(card(page, 'A').getByTestId('template-entry').first()).toContainText('已停用');
 
-  await openMenu(page, 'A', 1);
+  await lib(page).getByRole('tab', { name: /授权库/ }).click();
+  await openMenu(page, 'A');
   await page.getByRole('menuitem', { name: '驳回' }).click();
   await page.getByLabel('驳回原因').fill('a&passed=true');
   await page.getByRole('dialog', { name: '驳回方案' }).getByRole('button', { name: '驳回' }).click();
@@ -132,7 +136,7 @@ test('the entry menu: switching off, a rejection with its reason in one value, a
   expect(Object.fromEntries(new URLSearchParams(audit.query))).toEqual({ passed: 'false', rejectReason: 'a&passed=true' });
 
   await backend.setStore({ 'scheme-templates': [tpl(3)] });
-  await lib(page).getByRole('button', { name: '刷新' }).click();
+  await lib(page).getByRole('tab', { name: /个人库/ }).click();
   await openMenu(page, 'A');
   await page.getByRole('menuitem', { name: '用它建方案' }).click();
   await expect(toast(page, '已按该方案生成草稿')).toBeVisible();
@@ -140,7 +144,8 @@ test('the entry menu: switching off, a rejection with its reason in one value, a
 });
 
 test('a rejection without a reason sends the default one', async ({ page, backend }) => {
-  await openLib(page, backend, [tpl(2, { status: 'PENDING', ownerId: 7 })]);
+  await openLib(page, backend, [sentToCompany(2)]);
+  await lib(page).getByRole('tab', { name: /授权库/ }).click();
   await openMenu(page, 'A');
   await page.getByRole('menuitem', { name: '驳回' }).click();
   await page.getByRole('dialog', { name: '驳回方案' }).getByRole('button', { name: '驳回' }).click();
@@ -225,8 +230,9 @@ test('the export: no rows sends nothing; a named file downloads under its name',
 });
 
 test('the detail sheet shows five of six uses and leads to all of them', async ({ page, backend }) => {
-  const uses = Array.from({ length: 6 }, (_, i) => ({ userName: `用户${i + 1}`, usedAt: '2026-05-01', schemeId: 300 + i }));
-  await openLib(page, backend, [tpl(1)], { 'template-uses': { '1': uses } });
+  // the uses are the production schemes started from the template
+  const uses = Array.from({ length: 6 }, (_, i) => ({ id: 300 + i, templateId: 1, schemeName: `用过${i + 1}`, planId: 501, varietyId: 201, targetType: 'PRODUCER', status: 'DRAFT', createdBy: 2, teamId: 11, createdAt: '2026-05-01T09:00:00' }));
+  await openLib(page, backend, [tpl(1)], { 'production-schemes': uses });
   await card(page, 'A').locator('.stp-card__head').click();
   await card(page, 'A').getByTestId('template-entry').first().click();
   const sheet = page.getByTestId('template-detail');

@@ -75,8 +75,9 @@ test('scrolling to the end asks for the next page; a failed page is asked again 
 });
 
 test('the waiting schemes: three lines of five, each opening its detail; the list reloads when it closes', async ({ page, backend }) => {
-  const inbox = Array.from({ length: 5 }, (_, i) => ({ id: 201 + i, schemeName: `待批${i + 1}`, createdName: '王经理' }));
-  await openList(page, backend, { 'scheme-upper-inbox': inbox, 'production-schemes': [scheme(201, { schemeName: '待批1', status: 'SUBMITTED' })] });
+  // five schemes the staff of 制种一部 (王经理) submitted wait for the lead above him
+  const inbox = Array.from({ length: 5 }, (_, i) => scheme(201 + i, { schemeName: `待批${i + 1}`, status: 'SUBMITTED', createdBy: 2, teamId: 11 }));
+  await openList(page, backend, { 'production-schemes': inbox });
   const banner = listPage(page).getByTestId('upper-inbox');
   await expect(banner).toContainText('有 5 份方案待你审批');
   await expect(banner.getByRole('button')).toHaveText(['· 待批1（王经理 制定）', '· 待批2（王经理 制定）', '· 待批3（王经理 制定）']);
@@ -92,7 +93,7 @@ test('the waiting schemes: three lines of five, each opening its detail; the lis
 test('a new scheme needs a plan first; from the library the template fills the editor', async ({ page, backend }) => {
   await openList(page, backend, {
     plans: [...ONE_PLAN, { id: 6, teamId: 10, planTitle: '计划六', year: 2025 }],
-    'scheme-templates': [{ id: 31, templateName: '春制样板', varietyId: 205, varietyName: '泰优390', year: 2025, season: '春制', femaleSowingDate: '2025-04-10', scope: 'PRODUCER' }],
+    'scheme-templates': [{ id: 31, templateName: '春制样板', varietyId: 205, varietyName: '泰优390', year: 2025, season: '春制', femaleSowingDate: '2025-04-10', scope: 'PRODUCER', ownerId: 1 }],
   });
   await listPage(page).getByRole('button', { name: '新增方案', exact: true }).first().click();
   await expect(toast(page, '请先选计划，再发方案')).toBeVisible();
@@ -133,7 +134,7 @@ test('deleting asks first, sends DELETE and reloads', async ({ page, backend }) 
 });
 
 test('a farmer reads the list only', async ({ page, backend }) => {
-  await openList(page, backend, { 'production-schemes': [scheme(1)] }, FARMER);
+  await openList(page, backend, { 'production-schemes': [scheme(1, { status: 'DISTRIBUTED', targetType: 'FARMER', farmerName: '赵大伯', farmerPhone: '13800000004' })] }, FARMER);
   await expect(listPage(page).getByTestId('scheme-card')).toHaveCount(1);
   await expect(listPage(page).getByTestId('plan-bar')).toHaveCount(0);
   await expect(listPage(page).getByTestId('create-fab')).toHaveCount(0);

@@ -5,6 +5,8 @@
 // by user id), notifications in data/notifications.json. The farmer's to-do count is served with
 // the farmer's to-dos.
 
+import { feedbackInboxItems } from './feedback.mjs';
+
 function counts(ctx) {
   return ctx.store['home-counts'] ?? {};
 }
@@ -62,7 +64,7 @@ export default function register(router, ctx) {
 
   router.get('/production-plan/next-step-items', (req) => {
     if (!req.session) return { __status: 401 };
-    const items = ctx.store['next-step-items']?.[String(req.session.userId)] ?? [];
+    const items = [...(ctx.store['next-step-items']?.[String(req.session.userId)] ?? []), ...feedbackInboxItems(ctx, req.session)];
     return ctx.ok({ items, actionCount: items.filter((i) => i.kind !== 'PLAN').length });
   });
 }

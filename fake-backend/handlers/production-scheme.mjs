@@ -1,12 +1,35 @@
-// Production schemes (store key "production-schemes") through their statuses, the schemes
-// waiting for the user's approval ("scheme-upper-inbox"), and the choices the editor offers:
-// variety options per producer ("scheme-variety-options", by producer id; none for a producer
-// not listed, every variety without a producer) and the roster's farmers ("scheme-farmer-options"). A producer's
-// seed tasks ("seed-tasks") name the plans he may distribute under.
-
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
+// Production schemes (store key "production-schemes"): one record per scheme, made in a team by
+// its maker, addressed to a producer group ("producerId", a team) or to one farmer, and moved on
+// by submit, distribute, pass-on and reuse. Every list is worked out from these records and the
+// reader's place in the chain at each request: his own drafts, what was made at or below the team
+// he acts in, what was handed to his producer group and what was handed to him as a farmer. Plan,
+// variety and people's names come from their own stores when the reply is made. Handing a scheme
+// on leaves a message for whoever receives it. The editor's choices come from the same records:
+// the farmers of the roster rows and the varieties handed to a producer group.
+import { serverDateTime } from '../server-time.mjs';
+import {
+  chainUp,
+  farmerAccount,
+  groupsOf,
+  intOf,
+  isAtOrAbove,
+  isFarmerUser,
+  membersOf,
+  planName,
+  rosterFarmers,
+  rowGroup,
+  rosterRows,
+  teamById,
+  userById,
+  varietyName,
+  viewerOf,
+} from './scheme-people.mjs';
 
 const schemes = (ctx) => (ctx.store['production-schemes'] ??= []);
+const text = (v) => (typeof v === 'string' ? v.trim() : '');
+const UPPER_ROLES = ['MANAGER', 'CO_MANAGER', 'PRODUCER'];
+/** What the maker and the chain keep for themselves; a body never overwrites it. */
+const OWN_KEYS = ['id', 'schemeNo', 'status', 'createdBy', 'teamId', 'updatedBy', 'distributedBy', 'passedOnBy', 'schemeOrigin', 'sourceSchemeId', 'createdName', 'updatedName', 'approverName', 'passedOnName'];
 
 /** Why a scheme body cannot be stored, or null. */
 function invalid(b) {
@@ -17,115 +40,262 @@ function invalid(b) {
   return null;
 }
 
-export default function register(router, ctx) {
-  router.get('/production-scheme/variety-options', (req) => {
-    if (!req.session) return { __status: 401 };
-    const producerId = intOf(req.q.producerId);
-    const byProducer = ctx.store['scheme-variety-options'] ?? {};
-    if (producerId == null) return ctx.ok(ctx.store.varieties ?? []);
-    const ids = byProducer[String(producerId)];
-    if (!Array.isArray(ids)) return ctx.ok([]);
-    return ctx.ok((ctx.store.varieties ?? []).filter((v) => ids.includes(v.id)));
-  });
+const statusOf = (s) => s.status ?? 'DRAFT';
 
-  router.get('/production-scheme/farmer-options', (req) => {
-    if (!req.session) return { __status: 401 };
+/** The team a scheme was made in; a record without one belongs to its plan's organisation. */
+export function madeIn(ctx, s) {
+  if (s.teamId != null) return s.teamId;
+  const plan = (ctx.store.plans ?? []).find((p) => p.id === s.planId);
+  return plan?.teamId ?? null;
+}
+
+/** Whether the reader acts in the producer group the scheme is addressed to. */
+export function isProducerOf(v, s) {
+  if (s.producerId == null) return false;
+  return v.teamId === s.producerId || v.userId === s.producerId;
+}
+
+/** Whether the reader is the farmer the scheme is addressed to. */
+function isFarmerOf(v, s) {
+  if (!isFarmerUser(v.user) || s.targetType !== 'FARMER') return false;
+  const phone = text(s.farmerPhone);
+  return phone ? phone === v.user.phone : text(s.farmerName) !== '' && text(s.farmerName) === v.user.name;
+}
+
+/** Whether the reader may see the scheme at all. */
+export function canSee(ctx, v, s) {
+  if (s.createdBy != null && s.createdBy === v.userId) return true;
+  // A record that names neither its maker nor its team (written straight into the store) is
+  // open to every reader but farmers, who read only what is addressed to them.
+  if (s.createdBy == null && s.teamId == null) return isFarmerUser(v.user) ? isFarmerOf(v, s) : true;
+  const status = statusOf(s);
+  if (status === 'DRAFT') return false;
+  if (!isFarmerUser(v.user) && isAtOrAbove(ctx, v.teamId, madeIn(ctx, s)) && v.roles.some((r) => r !== 'FARMER')) return true;
+  if ((status === 'PENDING_PASS' || status === 'DISTRIBUTED') && isProducerOf(v, s)) return true;
+  return status === 'DISTRIBUTED' && isFarmerOf(v, s);
+}
+
+/** The producer group's name, or what the record says when its producer is no group. */
+function producerNameOf(ctx, s) {
+  const t = teamById(ctx, s.producerId);
+  if (t) return t.name;
+  return s.producerName ?? null;
+}
+
+/** The scheme as its readers get it: names come from their stores now. */
+export function view(ctx, s) {
+  const nameOf = (id) => (id == null ? null : userById(ctx, id)?.name ?? null);
+  return {
+    ...s,
+    status: statusOf(s),
+    planTitle: planName(ctx, s.planId, s.planTitle ?? ''),
+    varietyName: varietyName(ctx, s.varietyId, s.varietyName ?? null),
+    producerName: producerNameOf(ctx, s),
+    createdName: nameOf(s.createdBy) ?? s.createdName ?? null,
+    updatedName: nameOf(s.updatedBy) ?? s.updatedName ?? null,
+    approverName: nameOf(s.distributedBy) ?? s.approverName ?? null,
+    passedOnName: nameOf(s.passedOnBy) ?? s.passedOnName ?? null,
+  };
+}
+
+/** A message in the receiver's message centre that opens the scheme list. */
+function notify(ctx, userIds, title, content, schemeId) {
+  const list = (ctx.store.notifications ??= []);
+  const at = serverDateTime().replace('T', ' ');
+  for (const userId of new Set(userIds)) {
+    list.push({ id: ctx.nextId('notification'), userId, title, content, type: 'SCHEME', relatedType: 'PRODUCTION_SCHEME', relatedId: schemeId, read: false, createdAt: at });
+  }
+}
+
+const producersOf = (ctx, s) => membersOf(ctx, s.producerId, ['BASE_PRODUCER', 'PRODUCER', 'MANAGER']).map((u) => u.userId);
+const farmerOf = (ctx, s) => farmerAccount(ctx, { phone: s.farmerPhone, name: s.farmerName });
+
+/** The producer group that hands a farmer's scheme on: the group of his roster row, else his team's group. */
+function groupForFarmer(ctx, s) {
+  const row = s.rosterId == null ? null : rosterRows(ctx).find((r) => r.id === s.rosterId);
+  if (row) return rowGroup(ctx, row);
+  const farmer = farmerOf(ctx, s);
+  for (const i of farmer?.identities ?? []) {
+    const group = chainUp(ctx, i.teamId).find((id) => teamById(ctx, id)?.type === 'GROUP');
+    if (group != null) return group;
+  }
+  return null;
+}
+
+export default function register(router, ctx) {
+  const auth = (h) => (req) => (req.session ? h(req, viewerOf(ctx, req.session)) : { __status: 401 });
+
+  router.get('/production-scheme/variety-options', auth((req) => {
+    const all = ctx.store.varieties ?? [];
+    const producerId = intOf(req.q.producerId);
+    if (producerId == null) return ctx.ok(all);
+    // What that producer group grows: the varieties handed down to it and those of its roster rows.
+    const names = new Set(
+      (ctx.store['plan-assignments'] ?? [])
+        .filter((a) => a.receiverTeamId === producerId)
+        .flatMap((a) => String(a.varietyNames ?? a.varietyName ?? '').split(/[,，、]/).map((n) => n.trim()).filter(Boolean)),
+    );
+    for (const r of rosterRows(ctx)) if (rowGroup(ctx, r) === producerId && text(r.varietyName)) names.add(text(r.varietyName));
+    return ctx.ok(all.filter((v) => names.has(v.name)));
+  }));
+
+  router.get('/production-scheme/farmer-options', auth((req, v) => {
     const producerId = intOf(req.q.producerId);
     const planId = intOf(req.q.planId);
-    const rows = (ctx.store['scheme-farmer-options'] ?? []).filter(
-      (r) => (producerId == null || r.producerId === producerId) && (planId == null || r.planId == null || r.planId === planId),
-    );
+    const groups = producerId != null ? [producerId] : groupsOf(ctx, v);
+    const rows = rosterFarmers(ctx, groups)
+      .filter((f) => planId == null || f.row.planId == null || f.row.planId === planId)
+      .map((f) => ({
+        farmerName: f.name,
+        farmerPhone: f.phone,
+        producerId: f.group,
+        producerName: teamById(ctx, f.group)?.name ?? null,
+        rosterId: f.row.id ?? null,
+        baseName: f.row.baseName ?? null,
+        varietyName: f.row.varietyName ?? null,
+        location: f.row.location ?? f.row.town ?? null,
+        fieldArea: f.row.fieldArea ?? f.row.area ?? null,
+      }));
     return ctx.ok(rows);
-  });
+  }));
 
-  router.get('/production-scheme/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
-    const s = schemes(ctx).find((x) => x.id === Number(req.params.id));
+  const visible = (v, id) => {
+    const s = schemes(ctx).find((x) => x.id === id);
+    return s && canSee(ctx, v, s) ? s : null;
+  };
+
+  router.get('/production-scheme/:id(int)', auth((req, v) => {
+    const s = visible(v, Number(req.params.id));
     if (!s) return ctx.fail(404, '方案不存在');
-    return ctx.ok(s);
-  });
+    return ctx.ok(view(ctx, s));
+  }));
 
-  router.post('/production-scheme', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/production-scheme', auth((req, v) => {
     const why = invalid(req.body);
     if (why) return ctx.fail(400, why);
     const id = ctx.nextId('production-scheme');
-    const name = typeof req.body.schemeName === 'string' && req.body.schemeName.trim() ? req.body.schemeName : `方案${id}`;
-    schemes(ctx).push({ ...req.body, id, schemeName: name, schemeNo: `FA${id}`, status: 'DRAFT', createdBy: req.session.userId });
+    const body = Object.fromEntries(Object.entries(req.body).filter(([k]) => !OWN_KEYS.includes(k)));
+    const name = text(body.schemeName) || `方案${id}`;
+    // A producer group's own scheme is handed on by that group.
+    const producerId = body.producerId ?? (teamById(ctx, v.teamId)?.type === 'GROUP' ? v.teamId : null);
+    schemes(ctx).push({ ...body, id, schemeName: name, schemeNo: `FA${id}`, producerId, status: 'DRAFT', createdBy: v.userId, teamId: v.teamId, createdAt: serverDateTime() });
     return ctx.ok(id);
-  });
+  }));
 
-  router.put('/production-scheme', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.put('/production-scheme', auth((req, v) => {
     const why = invalid(req.body);
     if (why) return ctx.fail(400, why);
-    const s = schemes(ctx).find((x) => x.id === req.body.id);
+    const s = visible(v, req.body.id);
     if (!s) return ctx.fail(404, '方案不存在');
-    Object.assign(s, req.body);
+    const body = Object.fromEntries(Object.entries(req.body).filter(([k]) => !OWN_KEYS.includes(k)));
+    Object.assign(s, body, { updatedBy: v.userId });
     return ctx.ok();
-  });
+  }));
 
-  router.get('/production-scheme/page', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/production-scheme/page', auth((req, v) => {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 15);
     const planId = intOf(req.q.planId);
     const status = req.q.status;
-    const rows = schemes(ctx).filter((s) => (planId == null || s.planId === planId) && (status == null || (s.status ?? 'DRAFT') === status));
-    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), rows.length));
-  });
+    const rows = schemes(ctx).filter((s) => canSee(ctx, v, s) && (planId == null || s.planId === planId) && (status == null || statusOf(s) === status));
+    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((s) => view(ctx, s)), rows.length));
+  }));
 
-  router.get('/production-scheme/upper-inbox', (req) => {
-    if (!req.session) return { __status: 401 };
-    return ctx.ok(ctx.store['scheme-upper-inbox'] ?? []);
-  });
-
-  router.get('/production-plan-assignment/my-seed-tasks', (req) => {
-    if (!req.session) return { __status: 401 };
-    return ctx.ok(ctx.store['seed-tasks'] ?? []);
-  });
-
-  router.delete('/production-scheme/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
-    const id = Number(req.params.id);
-    if (!schemes(ctx).some((x) => x.id === id)) return ctx.fail(404, '方案不存在');
-    ctx.store['production-schemes'] = schemes(ctx).filter((x) => x.id !== id);
-    return ctx.ok();
-  });
-
-  /** A status step of one scheme: allowed only from the given statuses. */
-  const step = (action, from, apply) =>
-    router.post(`/production-scheme/:id(int)/${action}`, (req) => {
-      if (!req.session) return { __status: 401 };
-      const s = schemes(ctx).find((x) => x.id === Number(req.params.id));
-      if (!s) return ctx.fail(404, '方案不存在');
-      if (from && !from.includes(s.status ?? 'DRAFT')) return ctx.fail(400, '当前状态不能进行该操作');
-      return apply(s, req);
+  // Submitted schemes made below the team the reader leads wait for him to hand them on.
+  router.get('/production-scheme/upper-inbox', auth((req, v) => {
+    if (!v.roles.some((r) => UPPER_ROLES.includes(r))) return ctx.ok([]);
+    const rows = schemes(ctx).filter((s) => {
+      const team = madeIn(ctx, s);
+      return statusOf(s) === 'SUBMITTED' && s.createdBy !== v.userId && team !== v.teamId && isAtOrAbove(ctx, v.teamId, team);
     });
+    return ctx.ok(rows.map((s) => view(ctx, s)));
+  }));
 
-  step('submit', ['DRAFT'], (s) => {
+  router.delete('/production-scheme/:id(int)', auth((req, v) => {
+    const s = visible(v, Number(req.params.id));
+    if (!s) return ctx.fail(404, '方案不存在');
+    if (s.createdBy != null && s.createdBy !== v.userId && !isAtOrAbove(ctx, v.teamId, madeIn(ctx, s))) return ctx.fail(403, '无权删除该方案');
+    ctx.store['production-schemes'] = schemes(ctx).filter((x) => x !== s);
+    return ctx.ok();
+  }));
+
+  /** A status step of one scheme the reader sees: allowed only from the given statuses. */
+  const step = (action, from, apply) =>
+    router.post(`/production-scheme/:id(int)/${action}`, auth((req, v) => {
+      const s = visible(v, Number(req.params.id));
+      if (!s) return ctx.fail(404, '方案不存在');
+      if (from && !from.includes(statusOf(s))) return ctx.fail(400, '当前状态不能进行该操作');
+      return apply(s, req, v);
+    }));
+
+  step('submit', ['DRAFT'], (s, _req, v) => {
+    if (s.createdBy != null && s.createdBy !== v.userId) return ctx.fail(403, '只有制定人能提交');
     s.status = 'SUBMITTED';
     return ctx.ok(undefined, '已提交');
   });
-  step('distribute', ['SUBMITTED', 'APPROVED'], (s, req) => {
+
+  // A scheme for a producer goes straight to his group; one for a farmer waits for the group
+  // that farms with him to pass it on.
+  step('distribute', ['SUBMITTED', 'APPROVED'], (s, req, v) => {
+    // A producer group waits for the chain above it to hand its schemes down.
+    if (!v.roles.some((r) => UPPER_ROLES.includes(r))) return ctx.fail(403, '方案已提交，等待下发');
     const b = req.body ?? {};
-    if (b.planId != null) s.planId = b.planId;
-    if (typeof b.planTitle === 'string' && b.planTitle) s.planTitle = b.planTitle;
+    if (Number.isInteger(b.planId)) s.planId = b.planId;
+    if (typeof b.planTitle === 'string' && b.planTitle.trim()) s.planTitle = b.planTitle.trim();
+    if (s.targetType === 'FARMER' && s.producerId == null) s.producerId = groupForFarmer(ctx, s);
+    if (s.targetType !== 'FARMER' && s.producerId == null) return ctx.fail(400, '请先选择发送给哪个生产商');
     s.useCode = req.q.useCode === 'true' ? 1 : 0;
-    s.status = s.targetType === 'FARMER' ? 'DISTRIBUTED' : 'PENDING_PASS';
+    s.distributedBy = v.userId;
+    const name = view(ctx, s).schemeName;
+    if (s.targetType === 'FARMER' && s.producerId != null && !isProducerOf(v, s)) {
+      s.status = 'PENDING_PASS';
+      notify(ctx, producersOf(ctx, s), '生产方案待过手', `「${name}」待你确认后下发到农户 ${s.farmerName ?? ''}`.trim(), s.id);
+    } else {
+      s.status = 'DISTRIBUTED';
+      if (s.targetType === 'FARMER') notify(ctx, [farmerOf(ctx, s)?.userId].filter(Number.isInteger), '收到生产方案', `「${name}」已下发给你`, s.id);
+      else notify(ctx, producersOf(ctx, s), '收到生产方案', `「${name}」已下发到 ${producerNameOf(ctx, s) ?? ''}`.trim(), s.id);
+    }
     return ctx.ok(undefined, '已下发');
   });
-  step('pass-on', ['PENDING_PASS'], (s) => {
+
+  step('pass-on', ['PENDING_PASS'], (s, _req, v) => {
+    if (!isProducerOf(v, s)) return ctx.fail(403, '只有该方案的生产商能过手下发');
     s.status = 'DISTRIBUTED';
-    s.passedOnName = '张师傅';
+    s.passedOnBy = v.userId;
+    notify(ctx, [farmerOf(ctx, s)?.userId].filter(Number.isInteger), '收到生产方案', `「${view(ctx, s).schemeName}」已下发给你`, s.id);
     return ctx.ok(undefined, '已下发到农户');
   });
-  step('reuse-to-farmer', ['DISTRIBUTED'], (s, req) => {
-    const id = ctx.nextId('production-scheme');
+
+  // The producer's own copy for one of his farmers; the source stays as it was.
+  step('reuse-to-farmer', ['DISTRIBUTED'], (s, req, v) => {
+    if (!isProducerOf(v, s)) return ctx.fail(403, '只有该方案的生产商能复用下发');
     const b = req.body ?? {};
-    schemes(ctx).push({ ...s, id, schemeNo: `FA${id}`, targetType: 'FARMER', farmerName: b.farmerName ?? null, remark: b.remark ?? s.remark, status: 'DISTRIBUTED', schemeOrigin: 'PRODUCER_MODIFIED' });
+    const farmerName = text(b.farmerName) || null;
+    const known = farmerName ? rosterFarmers(ctx, [s.producerId]).find((f) => f.name === farmerName) : null;
+    const id = ctx.nextId('production-scheme');
+    const copy = {
+      ...s,
+      id,
+      schemeNo: `FA${id}`,
+      targetType: 'FARMER',
+      farmerName,
+      farmerPhone: known?.phone || null,
+      remark: text(b.remark) || s.remark || null,
+      status: 'DISTRIBUTED',
+      schemeOrigin: 'PRODUCER_MODIFIED',
+      sourceSchemeId: s.id,
+      createdBy: v.userId,
+      teamId: v.teamId,
+      updatedBy: null,
+      distributedBy: v.userId,
+      passedOnBy: null,
+      createdAt: serverDateTime(),
+    };
+    schemes(ctx).push(copy);
+    notify(ctx, [farmerOf(ctx, copy)?.userId].filter(Number.isInteger), '收到生产方案', `「${copy.schemeName}」已下发给你`, id);
     return ctx.ok(id, '已派生并下发');
   });
+
   step('g920', null, (s, req) => {
     const b = req.body ?? {};
     if (b.g920Date == null && b.plan == null) return ctx.fail(400, '920 时间和方案至少填一个');
@@ -133,14 +303,5 @@ export default function register(router, ctx) {
     if (b.plan != null) s.gibberellinPlan = b.plan;
     s.g920Pending = false;
     return ctx.ok('920 方案已补充');
-  });
-
-  router.post('/scheme-template/from-scheme/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
-    const s = schemes(ctx).find((x) => x.id === Number(req.params.id));
-    if (!s) return ctx.fail(404, '方案不存在');
-    const id = ctx.nextId('scheme-template');
-    (ctx.store['scheme-templates'] ??= []).push({ ...s, id, templateName: s.schemeName, source: 'SELF', ownerId: req.session.userId });
-    return ctx.ok(id);
   });
 }

@@ -1,70 +1,233 @@
-// The scheme library (store key "scheme-templates"; four-period.mjs stores the ones settled
-// from four-period records): pages by library, one template, the actions on an entry, its
-// uses ("template-uses", by template id), the pending review inbox ("template-pending"),
-// grants ("scheme-grants"), the importable schemes ("importable-schemes") and the export.
-
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
+// The scheme library (store key "scheme-templates"; four-period.mjs stores the ones made with the
+// create form and those settled from four-period records). A template of the personal library
+// (scope "PRODUCER") belongs to the account that made it ("ownerId") and is listed to that account
+// only; a template of the company library (scope "COMPANY") belongs to the organisation ("orgId",
+// else the organisation of its team or of its owner). Grants (store key "scheme-grants") give a
+// company template to a producer group or a team for the run of a plan. Pending reviews, the
+// entries' rights, names and counts are worked out from these records at each request.
+import { serverDateTime } from '../server-time.mjs';
+import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyName, viewerOf } from './scheme-people.mjs';
+import { canSee, view as schemeView } from './production-scheme.mjs';
 
 const templates = (ctx) => (ctx.store['scheme-templates'] ??= []);
 const grants = (ctx) => (ctx.store['scheme-grants'] ??= []);
+const text = (v) => (typeof v === 'string' ? v.trim() : '');
+const LEADER_ROLES = ['MANAGER', 'CO_MANAGER'];
+const REVIEW_ROLES = ['MANAGER', 'CO_MANAGER', 'PRODUCER'];
+
+const scopeOf = (t) => (t.scope === 'COMPANY' ? 'COMPANY' : 'PRODUCER');
+const rootOf = (ctx, teamId) => (teamId == null ? null : chainUp(ctx, teamId).at(-1) ?? null);
+
+/** The organisation a template belongs to. */
+function orgOf(ctx, t) {
+  if (t.orgId != null) return t.orgId;
+  if (t.teamId != null) return rootOf(ctx, t.teamId);
+  const owner = userById(ctx, t.ownerId);
+  const first = (owner?.identities ?? []).find((i) => i.tier !== 'PERSONAL') ?? null;
+  return rootOf(ctx, first?.teamId ?? owner?.currentTeamId ?? null);
+}
+
+const usable = (t) => t.enabled !== 0 && (t.status === 'APPROVED' || t.status === 'PUBLISHED');
+const isLeaderOf = (ctx, v, orgId) => v.roles.some((r) => LEADER_ROLES.includes(r)) && rootOf(ctx, v.teamId) === orgId && orgId != null;
+
+/** Whether a grant is made to the reader: to the group or team he acts in (or above it), or to him. */
+function grantedTo(ctx, v, g) {
+  if (g.granteeId == null) return false;
+  if (g.grantType !== 'TEAM' && g.granteeId === v.userId && teamById(ctx, g.granteeId) == null) return true;
+  return isAtOrAbove(ctx, g.granteeId, v.teamId);
+}
+
+/** The templates the reader may pick from: his own, his organisation's usable ones and those granted to him. */
+function reachable(ctx, v) {
+  const org = rootOf(ctx, v.teamId);
+  const granted = new Set(grants(ctx).filter((g) => grantedTo(ctx, v, g)).map((g) => g.templateId));
+  return templates(ctx).filter((t) => (scopeOf(t) === 'PRODUCER' && t.ownerId === v.userId) || (scopeOf(t) === 'COMPANY' && (orgOf(ctx, t) === org ? usable(t) || isLeaderOf(ctx, v, org) : granted.has(t.id))));
+}
 
 export default function register(router, ctx) {
-  const auth = (h) => (req) => (req.session ? h(req) : { __status: 401 });
-  const byId = (req) => templates(ctx).find((x) => x.id === Number(req.params.id));
-  const withTemplate = (h) => auth((req) => {
-    const t = byId(req);
-    return t ? h(t, req) : ctx.fail(404, '方案不存在');
+  const auth = (h) => (req) => (req.session ? h(req, viewerOf(ctx, req.session)) : { __status: 401 });
+
+  /** The template as the reader gets it: names and his rights on it. */
+  const view = (t, v) => {
+    const company = scopeOf(t) === 'COMPANY';
+    const own = t.ownerId === v.userId;
+    const leader = company && isLeaderOf(ctx, v, orgOf(ctx, t));
+    return {
+      ...t,
+      scope: scopeOf(t),
+      varietyName: varietyName(ctx, t.varietyId, t.varietyName ?? null),
+      ownerName: userById(ctx, t.ownerId)?.name ?? t.ownerName ?? null,
+      canDelete: company ? leader : own,
+      canImportToMine: company && !own && usable(t),
+    };
+  };
+  const byId = (req, v) => {
+    const t = templates(ctx).find((x) => x.id === Number(req.params.id));
+    if (!t) return null;
+    const company = scopeOf(t) === 'COMPANY';
+    if (!company) return t.ownerId === v.userId || t.ownerId == null ? t : null;
+    return orgOf(ctx, t) === rootOf(ctx, v.teamId) || reachable(ctx, v).includes(t) ? t : null;
+  };
+  const withTemplate = (h) => auth((req, v) => {
+    const t = byId(req, v);
+    return t ? h(t, req, v) : ctx.fail(404, '方案不存在');
   });
 
-  router.get('/scheme-template/page', auth((req) => {
+  router.get('/scheme-template/page', auth((req, v) => {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 15);
     const scope = req.q.scope;
-    const rows = templates(ctx).filter((t) => scope == null || (t.scope ?? 'PRODUCER') === scope);
-    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), rows.length));
+    const keyword = text(req.q.keyword);
+    const org = rootOf(ctx, v.teamId);
+    let rows;
+    if (scope === 'PRODUCER') rows = templates(ctx).filter((t) => scopeOf(t) === 'PRODUCER' && t.ownerId === v.userId);
+    else if (scope === 'COMPANY') rows = templates(ctx).filter((t) => scopeOf(t) === 'COMPANY' && org != null && orgOf(ctx, t) === org);
+    else rows = reachable(ctx, v);
+    if (keyword) rows = rows.filter((t) => [t.templateName, t.varietyName, t.applicableRegion].some((x) => String(x ?? '').includes(keyword)));
+    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((t) => view(t, v)), rows.length));
   }));
 
-  router.get('/scheme-template/pending-inbox', auth(() => ctx.ok(ctx.store['template-pending'] ?? [])));
-  router.get('/scheme-template/years', auth(() => ctx.ok([])));
-  router.get('/scheme-template/varieties', auth(() => ctx.ok([])));
-  router.get('/scheme-template/regions', auth(() => ctx.ok([])));
+  // Templates sent to the organisation's library wait for its leaders and production staff.
+  router.get('/scheme-template/pending-inbox', auth((req, v) => {
+    if (!v.roles.some((r) => REVIEW_ROLES.includes(r))) return ctx.ok([]);
+    const org = rootOf(ctx, v.teamId);
+    const rows = templates(ctx).filter((t) => t.status === 'PENDING' && t.ownerId !== v.userId && org != null && orgOf(ctx, t) === org);
+    return ctx.ok(rows.map((t) => ({ ...view(t, v), producerName: t.teamId == null ? null : teamById(ctx, t.teamId)?.name ?? null })));
+  }));
 
-  router.get('/scheme-template/:id(int)', withTemplate((t) => ctx.ok(t)));
-  router.get('/scheme-template/:id(int)/uses', withTemplate((t) => ctx.ok((ctx.store['template-uses'] ?? {})[String(t.id)] ?? [])));
+  const distinct = (list) => [...new Set(list.filter((x) => x != null && String(x).trim() !== ''))];
+  router.get('/scheme-template/years', auth((req, v) => ctx.ok(distinct(reachable(ctx, v).map((t) => intOf(t.year))).sort((a, b) => b - a))));
+  router.get('/scheme-template/varieties', auth((req, v) => ctx.ok(distinct(reachable(ctx, v).map((t) => view(t, v).varietyName)))));
+  router.get('/scheme-template/regions', auth((req, v) => ctx.ok(distinct(reachable(ctx, v).map((t) => t.applicableRegion)))));
 
-  router.post('/scheme-template/:id(int)/toggle-enabled', withTemplate((t) => {
+  router.get('/scheme-template/:id(int)', withTemplate((t, _req, v) => ctx.ok(view(t, v))));
+  // A template's uses are the production schemes started from it, whoever started them.
+  router.get('/scheme-template/:id(int)/uses', withTemplate((t, req) => {
+    const limit = Math.max(1, intOf(req.q.limit) ?? 20);
+    const uses = (ctx.store['production-schemes'] ?? []).filter((s) => s.templateId === t.id).slice(0, limit);
+    return ctx.ok(uses.map((s) => {
+      const user = userById(ctx, s.createdBy);
+      const ident = (user?.identities ?? []).find((i) => i.teamId === s.teamId);
+      return { userName: user?.name ?? null, roleLabel: ident?.roleNames?.[0] ?? ident?.memberRoleName ?? null, teamName: teamById(ctx, s.teamId)?.name ?? null, usedAt: String(s.createdAt ?? '').slice(0, 10) || null, schemeId: s.id, applyMode: s.applyMode ?? 'USE' };
+    }));
+  }));
+
+  const ownerOrLeader = (t, v) => (scopeOf(t) === 'COMPANY' ? isLeaderOf(ctx, v, orgOf(ctx, t)) : t.ownerId === v.userId);
+
+  router.post('/scheme-template/:id(int)/toggle-enabled', withTemplate((t, _req, v) => {
+    if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权操作该方案');
     t.enabled = t.enabled === 0 ? 1 : 0;
     return ctx.ok(t.enabled === 0 ? '已停用' : '已启用');
   }));
-  router.delete('/scheme-template/:id(int)', withTemplate((t) => {
+  router.delete('/scheme-template/:id(int)', withTemplate((t, _req, v) => {
+    if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权删除该方案');
     ctx.store['scheme-templates'] = templates(ctx).filter((x) => x !== t);
+    ctx.store['scheme-grants'] = grants(ctx).filter((g) => g.templateId !== t.id);
     return ctx.ok();
   }));
-  router.post('/scheme-template/:id(int)/audit', withTemplate((t, req) => {
-    t.status = req.q.passed === 'true' ? 'APPROVED' : 'REJECTED';
-    if (req.q.rejectReason != null) t.rejectReason = req.q.rejectReason;
-    return ctx.ok(req.q.passed === 'true' ? '已通过' : '已驳回');
+  // A pass takes a sent template into the organisation's library.
+  router.post('/scheme-template/:id(int)/audit', withTemplate((t, req, v) => {
+    if (t.status !== 'PENDING') return ctx.fail(400, '该方案不在待审核状态');
+    if (t.ownerId === v.userId || !v.roles.some((r) => REVIEW_ROLES.includes(r))) return ctx.fail(403, '无权审核该方案');
+    const passed = req.q.passed === 'true';
+    t.status = passed ? 'APPROVED' : 'REJECTED';
+    if (passed) t.scope = 'COMPANY';
+    if (!passed && req.q.rejectReason != null) t.rejectReason = req.q.rejectReason;
+    t.auditedBy = v.userId;
+    return ctx.ok(passed ? '已通过' : '已驳回');
   }));
-  const copy = (scope, source) => withTemplate((t, req) => {
+
+  const copyInto = (t, v, scope, source) => {
     const id = ctx.nextId('scheme-template');
-    templates(ctx).push({ ...t, id, scope, source, ownerId: req.session.userId, status: 'APPROVED' });
-    return ctx.ok(id);
-  });
-  router.post('/scheme-template/:id(int)/import-to-company', copy('COMPANY', 'PERSONAL'));
-  router.post('/scheme-template/:id(int)/import-to-mine', copy('PRODUCER', 'COMPANY'));
-  router.post('/scheme-template/:id(int)/use', withTemplate((t, req) => {
-    const id = ctx.nextId('production-scheme');
-    (ctx.store['production-schemes'] ??= []).push({ id, schemeName: t.templateName, varietyId: t.varietyId, varietyName: t.varietyName, planId: 501, targetType: 'PRODUCER', status: 'DRAFT', createdBy: req.session.userId });
-    return ctx.ok(id);
+    const org = rootOf(ctx, v.teamId);
+    templates(ctx).push({ ...t, id, scope, source, ownerId: v.userId, teamId: v.teamId, orgId: scope === 'COMPANY' ? org : null, status: 'APPROVED', enabled: 1, copiedFrom: t.id });
+    return id;
+  };
+  router.post('/scheme-template/:id(int)/import-to-company', withTemplate((t, _req, v) => {
+    const org = rootOf(ctx, v.teamId);
+    if (!isLeaderOf(ctx, v, org)) return ctx.fail(403, '只有公司负责人能导入公司库');
+    return ctx.ok(copyInto(t, v, 'COMPANY', 'PERSONAL'));
   }));
-  router.post('/scheme-template/:id(int)/apply', withTemplate(() => ctx.ok(ctx.nextId('production-scheme'))));
-  router.put('/scheme-template/:id(int)/full', withTemplate((t, req) => {
-    Object.assign(t, req.body ?? {});
+  router.post('/scheme-template/:id(int)/import-to-mine', withTemplate((t, _req, v) => ctx.ok(copyInto(t, v, 'PRODUCER', scopeOf(t) === 'COMPANY' && orgOf(ctx, t) !== rootOf(ctx, v.teamId) ? 'GRANT' : 'COMPANY'))));
+
+  /** A production scheme started from a template, under the reader's first plan when none is named. */
+  const schemeFrom = (t, v, extra) => {
+    const plans = (ctx.store.plans ?? []).filter((p) => isAtOrAbove(ctx, p.teamId, v.teamId));
+    const planId = t.planId ?? plans[0]?.id ?? null;
+    const id = ctx.nextId('production-scheme');
+    const keep = Object.fromEntries(Object.entries(t).filter(([k]) => !['id', 'scope', 'source', 'ownerId', 'orgId', 'status', 'enabled', 'canDelete', 'canImportToMine', 'templateName', 'rejectReason', 'copiedFrom', 'auditedBy'].includes(k)));
+    const scheme = {
+      ...keep,
+      id,
+      schemeNo: `FA${id}`,
+      schemeName: text(t.templateName) || `方案${id}`,
+      templateId: t.id,
+      planId,
+      planTitle: planId == null ? null : planName(ctx, planId),
+      targetType: 'PRODUCER',
+      status: 'DRAFT',
+      createdBy: v.userId,
+      teamId: v.teamId,
+      producerId: teamById(ctx, v.teamId)?.type === 'GROUP' ? v.teamId : null,
+      createdAt: serverDateTime(),
+      applyMode: 'USE',
+      ...extra,
+    };
+    (ctx.store['production-schemes'] ??= []).push(scheme);
+    return scheme;
+  };
+  router.post('/scheme-template/:id(int)/use', withTemplate((t, _req, v) => {
+    if (!usable(t)) return ctx.fail(400, '该方案未启用或未通过审核');
+    return ctx.ok(schemeFrom(t, v, {}).id);
+  }));
+  // Sent straight from the library: to a farmer of the reader's own group it is handed at once;
+  // to a farmer of another group it waits for that group to pass it on.
+  router.post('/scheme-template/:id(int)/apply', withTemplate((t, req, v) => {
+    if (!usable(t)) return ctx.fail(400, '该方案未启用或未通过审核');
+    const b = req.body ?? {};
+    const farmerName = text(b.farmerName) || null;
+    const producerId = Number.isInteger(b.producerId) ? b.producerId : teamById(ctx, v.teamId)?.type === 'GROUP' ? v.teamId : null;
+    if (!farmerName && producerId == null) return ctx.fail(400, '请选择发送给哪个生产商');
+    const own = producerId != null && producerId === v.teamId;
+    const status = farmerName && !own ? 'PENDING_PASS' : 'DISTRIBUTED';
+    const s = schemeFrom(t, v, { targetType: farmerName ? 'FARMER' : 'PRODUCER', farmerName, farmerPhone: text(b.farmerPhone) || null, producerId, status, distributedBy: v.userId, applyMode: 'DISTRIBUTE' });
+    return ctx.ok(s.id, '已下发');
+  }));
+  router.put('/scheme-template/:id(int)/full', withTemplate((t, req, v) => {
+    if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权修改该方案');
+    const b = req.body ?? {};
+    const keep = { id: t.id, scope: t.scope, ownerId: t.ownerId, orgId: t.orgId, teamId: t.teamId, status: t.status, source: t.source };
+    Object.assign(t, b, keep);
     return ctx.ok(undefined, '操作成功');
   }));
   router.put('/scheme-template/:id(int)/variety-code', withTemplate((t, req) => {
     t.varietyCode = req.body?.code ?? '';
     return ctx.ok();
+  }));
+
+  // Saved from a production scheme: into the reader's own library, or, from a producer group,
+  // sent to the organisation's library for review.
+  router.post('/scheme-template/from-scheme/:id(int)', auth((req, v) => {
+    const s = (ctx.store['production-schemes'] ?? []).find((x) => x.id === Number(req.params.id));
+    if (!s || !canSee(ctx, v, s)) return ctx.fail(404, '方案不存在');
+    const shown = schemeView(ctx, s);
+    const group = teamById(ctx, v.teamId)?.type === 'GROUP' && v.roles.includes('BASE_PRODUCER');
+    const keep = Object.fromEntries(Object.entries(shown).filter(([k]) => !['id', 'schemeNo', 'status', 'createdBy', 'teamId', 'updatedBy', 'distributedBy', 'passedOnBy', 'producerId', 'producerName', 'farmerName', 'farmerPhone', 'rosterId', 'createdName', 'updatedName', 'approverName', 'passedOnName', 'useCode', 'targetType'].includes(k)));
+    const id = ctx.nextId('scheme-template');
+    templates(ctx).push({
+      ...keep,
+      id,
+      templateName: shown.schemeName,
+      source: 'SELF',
+      ownerId: v.userId,
+      teamId: v.teamId,
+      orgId: group ? rootOf(ctx, v.teamId) : null,
+      scope: group ? 'COMPANY' : 'PRODUCER',
+      status: group ? 'PENDING' : 'APPROVED',
+      enabled: 1,
+      fromSchemeId: s.id,
+    });
+    return ctx.ok(id);
   }));
 
   router.post('/variety/combo-save', auth((req) => {
@@ -74,26 +237,60 @@ export default function register(router, ctx) {
     (ctx.store.varieties ??= []).push({ id, name: b.name, code: b.code });
     return ctx.ok(id);
   }));
-  router.get('/variety/importable-schemes', auth(() => ctx.ok(ctx.store['importable-schemes'] ?? [])));
+  // The production schemes the reader may take into his library.
+  router.get('/variety/importable-schemes', auth((req, v) => ctx.ok((ctx.store['production-schemes'] ?? []).filter((s) => canSee(ctx, v, s) && (s.status ?? 'DRAFT') !== 'DRAFT').map((s) => schemeView(ctx, s)))));
 
-  router.get('/scheme-grant/my', auth(() => ctx.ok(grants(ctx).filter((g) => g.mine))));
-  router.get('/scheme-grant/granted-by-me', auth(() => ctx.ok(grants(ctx).filter((g) => !g.mine))));
-  router.get('/scheme-grant/list-by-scheme', auth((req) => ctx.ok(grants(ctx).filter((g) => g.templateId === intOf(req.q.templateId)))));
-  router.post('/scheme-grant', auth((req) => {
+  /** A grant as its readers get it: the template's and the plan's values as they are now. */
+  const grantView = (g, v) => {
+    const t = templates(ctx).find((x) => x.id === g.templateId);
+    const plan = (ctx.store.plans ?? []).find((p) => p.id === g.planId);
+    const end = plan?.endDate ?? null;
+    const today = serverDateTime().slice(0, 10);
+    const granteeName = teamById(ctx, g.granteeId)?.name ?? userById(ctx, g.granteeId)?.name ?? g.granteeName ?? null;
+    return {
+      ...g,
+      resourceType: 'SCHEME',
+      templateName: t?.templateName ?? null,
+      varietyName: t ? view(t, v).varietyName : null,
+      applicableRegion: t?.applicableRegion ?? null,
+      year: t?.year ?? null,
+      season: t?.season ?? null,
+      planTitle: g.planId == null ? null : planName(ctx, g.planId),
+      planEndDate: end,
+      granteeName,
+      createdName: userById(ctx, g.grantedBy)?.name ?? null,
+      valid: t != null && (end == null || String(end).slice(0, 10) >= today),
+    };
+  };
+  router.get('/scheme-grant/my', auth((req, v) => ctx.ok(grants(ctx).filter((g) => grantedTo(ctx, v, g)).map((g) => grantView(g, v)))));
+  router.get('/scheme-grant/granted-by-me', auth((req, v) => ctx.ok(grants(ctx).filter((g) => g.grantedBy === v.userId).map((g) => grantView(g, v)))));
+  router.get('/scheme-grant/list-by-scheme', auth((req, v) => ctx.ok(grants(ctx).filter((g) => g.templateId === intOf(req.q.templateId)).map((g) => grantView(g, v)))));
+  router.post('/scheme-grant', auth((req, v) => {
     const b = req.body ?? {};
     if (!Number.isInteger(b.templateId) || !Number.isInteger(b.granteeId) || !Number.isInteger(b.planId)) return ctx.fail(400, '参数错误');
+    const t = templates(ctx).find((x) => x.id === b.templateId);
+    if (!t || scopeOf(t) !== 'COMPANY' || !isLeaderOf(ctx, v, orgOf(ctx, t))) return ctx.fail(403, '只有公司负责人能授权公司方案');
     const id = ctx.nextId('scheme-grant');
-    grants(ctx).push({ ...b, id, resourceType: 'SCHEME', valid: true });
+    grants(ctx).push({ id, templateId: b.templateId, grantType: b.grantType === 'TEAM' ? 'TEAM' : 'USER', granteeId: b.granteeId, granteeName: text(b.granteeName) || null, planId: b.planId, grantedBy: v.userId, createdAt: serverDateTime() });
     return ctx.ok(id);
   }));
-  router.delete('/scheme-grant/:id(int)', auth((req) => {
+  router.delete('/scheme-grant/:id(int)', auth((req, v) => {
     const id = Number(req.params.id);
-    if (!grants(ctx).some((g) => g.id === id)) return ctx.fail(404, '授权不存在');
-    ctx.store['scheme-grants'] = grants(ctx).filter((g) => g.id !== id);
+    const g = grants(ctx).find((x) => x.id === id);
+    if (!g) return ctx.fail(404, '授权不存在');
+    if (g.grantedBy != null && g.grantedBy !== v.userId) return ctx.fail(403, '只能撤销自己的授权');
+    ctx.store['scheme-grants'] = grants(ctx).filter((x) => x !== g);
     return ctx.ok();
   }));
-  router.get('/team/manageable', auth(() => ctx.ok((ctx.store.teams ?? []).filter((t) => t.type === 'GROUP' && t.tier !== 'PERSONAL'))));
-  router.get('/production-plan/grant-options', auth(() => ctx.ok(ctx.store.plans ?? [])));
+  // A grant copied into the grantee's own library.
+  router.post('/scheme-grant/:id(int)/save-to-mine', auth((req, v) => {
+    const g = grants(ctx).find((x) => x.id === Number(req.params.id));
+    if (!g || !grantedTo(ctx, v, g)) return ctx.fail(404, '授权不存在');
+    const t = templates(ctx).find((x) => x.id === g.templateId);
+    if (!t) return ctx.fail(404, '方案不存在');
+    return ctx.ok(copyInto(t, v, 'PRODUCER', 'GRANT'));
+  }));
+  router.get('/production-plan/grant-options', auth((req, v) => ctx.ok((ctx.store.plans ?? []).filter((p) => rootOf(ctx, p.teamId) === rootOf(ctx, v.teamId)).map((p) => ({ ...p, planTitle: planName(ctx, p.id) })))));
 
   router.get('/library-export/scheme', auth(() => ({
     __raw: true,

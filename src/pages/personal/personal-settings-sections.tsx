@@ -1,10 +1,51 @@
-// Placeholder until this block's own work lands: shows its name and the arguments it was given.
-export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; embedded: boolean }) {
+// The account page's settings block: the rows that lead on to other pages — the identities, the
+// usage help with its onboarding steps and the feedback to the platform. The profile, password,
+// move-record and alert rows are not part of it yet; until they are, these rows are how a user
+// without the identity selector (a farmer's home has none) reaches the help steps and feedback.
+import type { ReactElement } from 'react';
+import { RightOutline } from 'antd-mobile-icons';
+import { useNavigator } from '../../navigator';
+import { FeedbackPage, HelpPage, MyIdentitiesPage } from '../registry';
+import './personal-settings-sections.css';
+
+interface Row {
+  title: string;
+  subtitle: string;
+  open: () => ReactElement;
+}
+
+export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; embedded: boolean }): ReactElement {
+  const nav = useNavigator();
+  const sections: Array<[string, Row[]]> = [
+    ['账号', props.hasOrgIdentity ? [{ title: '我的身份', subtitle: '管理主身份与分身份 · 切换 / 新增 / 加入', open: () => <MyIdentitiesPage /> }] : []],
+    [
+      '关于',
+      [
+        { title: '使用帮助', subtitle: '术语表 · 完整流程 · 常见问题', open: () => <HelpPage /> },
+        { title: '问题反馈', subtitle: '提交问题与建议 · 处理结果可回看', open: () => <FeedbackPage /> },
+      ],
+    ],
+  ];
   return (
-    <section className="placeholder-section" data-page="PersonalSettingsSections" style={{ padding: 12, background: '#fff', borderRadius: 12 }}>
-      <p>个人设置</p>
-      <p data-arg="hasOrgIdentity">hasOrgIdentity: {String(props.hasOrgIdentity)}</p>
-      <p data-arg="embedded">embedded: {String(props.embedded)}</p>
-    </section>
+    <div className={props.embedded ? 'pss pss--personal' : 'pss'} data-testid="personal-settings">
+      {sections
+        .filter(([, rows]) => rows.length > 0)
+        .map(([head, rows]) => (
+          <section key={head} className="pss__section">
+            <p className="pss__head">{head}</p>
+            <div className="pss__card">
+              {rows.map((r) => (
+                <button key={r.title} type="button" className="pss__row" onClick={() => void nav.push(r.open())}>
+                  <span className="pss__text">
+                    <span className="pss__title">{r.title}</span>
+                    <span className="pss__sub">{r.subtitle}</span>
+                  </span>
+                  <RightOutline color="#CBD5E1" />
+                </button>
+              ))}
+            </div>
+          </section>
+        ))}
+    </div>
   );
 }

@@ -92,6 +92,13 @@ describe('who reads the scheme', () => {
     expect(isNamedProducer(auth({ userId: 3 }), { producerName: '' })).toBe(false);
     expect(isNamedProducer({ user: null }, { producerName: '张师傅' })).toBe(false);
   });
+
+  it('counts a member acting in the producer group the scheme is addressed to as its producer', () => {
+    const inGroup = (teamId: number) =>
+      auth({ userId: 3, name: '张师傅', currentTeamId: teamId, identities: [{ teamId, roles: ['BASE_PRODUCER'] }] });
+    expect(isNamedProducer(inGroup(12), { producerId: 12, producerName: '武冈制种基地' })).toBe(true);
+    expect(isNamedProducer(inGroup(15), { producerId: 12, producerName: '张师傅' })).toBe(false);
+  });
 });
 
 describe('distribution plans', () => {

@@ -65,7 +65,8 @@ describe('row texts', () => {
 
   it('names plans, banner lines and templates', () => {
     expect([planCardTitle({ id: 5, planName: '晚稻' }), planCardTitle({ id: 5 })]).toEqual(['晚稻', '计划#5']);
-    expect([planCardSubtitle({ year: 2025, status: '' }), planCardSubtitle({ status: 'PUBLISHED' })]).toEqual(['2025年 · 在办', 'PUBLISHED']);
+    expect([planCardSubtitle({ year: 2025, status: '' }), planCardSubtitle({ status: 'PUBLISHED' })]).toEqual(['2025年 · 在办', '已发布']);
+    expect(['DRAFT', 'DISTRIBUTED', 'ARCHIVED'].map((status) => planCardSubtitle({ year: 2025, status }))).toEqual(['2025年 · 草稿', '2025年 · 已分发', '2025年 · ARCHIVED']);
     expect(inboxLine({ schemeName: 'A', staffName: '小张' })).toBe('· A（小张 制定）');
     expect(inboxLine({})).toBe('· （- 制定）');
     expect(templateSubtitle({ varietyName: '泰优390', year: 2025, season: '春制' })).toBe('泰优390 · 2025年 · 春制');

@@ -1,5 +1,6 @@
 // The texts of the production scheme list: status chips and badges, a row's subtitle, maker
 // and receiver, the plan cards, the waiting-schemes banner and the library pick.
+import { ProductionPlan } from '../../models/production-plan';
 import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
 
@@ -75,9 +76,11 @@ export function planCardTitle(plan: JsonMap): string {
   return planTitleOf(plan) || `计划#${textOrBlank(plan.id)}`;
 }
 
+/** A plan's status as the plan screens word it: the card never shows the stored code. */
 export function planCardSubtitle(plan: JsonMap): string {
   const year = plan.year === undefined || plan.year === null ? '' : `${textOrBlank(plan.year)}年 · `;
-  return year + (textOrBlank(plan.status) || '在办');
+  const status = textOrBlank(plan.status);
+  return year + (status === '' ? '在办' : new ProductionPlan({ status }).statusText);
 }
 
 /** One line of the waiting-schemes banner. */

@@ -20,14 +20,16 @@ export function isSchemeFarmer(auth: Viewer): boolean {
 
 /**
  * Whether the user is the producer a scheme is addressed to. The producer's id decides when the
- * scheme carries one (two people may share a name); only a scheme without it falls back to the
- * name. The server still decides whether the user may pass the scheme on.
+ * scheme carries one (two people may share a name): the editor addresses a scheme to a producer
+ * group, so a member acting in that group is its producer, as is the person the id names; only a
+ * scheme without an id falls back to the name. The server still decides whether the user may pass
+ * the scheme on.
  */
 export function isNamedProducer(auth: Pick<AuthProvider, 'user'>, scheme: JsonMap): boolean {
   const u = auth.user;
   if (!u) return false;
   const producerId = jsonInt(scheme.producerId);
-  if (producerId !== null) return u.userId != null && u.userId === producerId;
+  if (producerId !== null) return (u.userId != null && u.userId === producerId) || (u.currentIdentity?.teamId ?? null) === producerId;
   const name = u.name ?? '';
   return name !== '' && textOrBlank(scheme.producerName) === name;
 }

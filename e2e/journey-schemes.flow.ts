@@ -1,0 +1,152 @@
+// Journeys of the production schemes and the scheme library against the embedded server as it
+// starts: the lead builds a scheme in the editor and hands it to 武冈制种基地, whose producer finds
+// it through his message and reads it in his scheme list; each account's personal library holds
+// only the templates that account made.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { asAccount, demo } from './journey-helpers';
+
+const toast = (page: Page, text: string) => page.getByTestId('app-toast').filter({ hasText: text });
+const listPage = (page: Page) => page.locator('[data-page="ProductionSchemeListPage"]:visible');
+const detailPage = (page: Page) => page.locator('[data-page="ProductionSchemeDetailPage"]:visible');
+const editor = (page: Page) => page.locator('[data-page="ProductionSchemeEditPage"]:visible');
+/** Picks the option whose text starts with the name (the lists add a variety's code). */
+async function pick(select: ReturnType<Page['locator']>, name: string): Promise<void> {
+  await select.selectOption((await select.locator('option', { hasText: name }).first().getAttribute('value'))!);
+}
+const library = (page: Page) => page.locator('[data-page="SchemeTemplatePage"]:visible');
+
+/**
+ * Settles the scheme list's plan: with several plans the list waits for one to be chosen (the
+ * card of that title, else the first), with one it takes it by itself. Answers the plan's title.
+ */
+async function choosePlan(page: Page, title?: string): Promise<string> {
+  const chooser = listPage(page).getByTestId('plan-chooser');
+  const planBar = listPage(page).getByTestId('plan-bar');
+  await expect.poll(async () => (await chooser.count()) > 0 || ((await planBar.count()) > 0 && !(await planBar.innerText()).includes('未选计划'))).toBe(true);
+  if ((await chooser.count()) === 0) return (await planBar.innerText()).replace('⇄', '').trim();
+  const cards = chooser.getByTestId('plan-card');
+  const card = (title ? cards.filter({ hasText: title }) : cards).first();
+  const chosen = (await card.innerText()).split('\n')[0].trim();
+  await card.click();
+  await expect(planBar).toBeVisible();
+  return chosen;
+}
+
+/** The workbench's quick entry "方案库" opens the library on the personal tab. */
+async function openLibrary(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '工作台', exact: true }).last().click();
+  await page.getByText('方案库', { exact: true }).first().click();
+  await expect(library(page).getByTestId('lib-hero')).toBeVisible();
+  await expect(library(page).getByTestId('app-skeleton')).toHaveCount(0);
+}
+
+/** The variety cards of the personal library, each opened, with the subtitles of its entries. */
+async function personalEntries(page: Page): Promise<string[]> {
+  const cards = library(page).getByTestId('variety-card');
+  await expect(cards.first()).toBeVisible();
+  const out: string[] = [];
+  for (let i = 0; i < (await cards.count()); i++) {
+    const head = cards.nth(i).locator('.stp-card__head');
+    if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
+    const variety = (await head.innerText()).split('\n')[0].trim();
+    const entries = await cards.nth(i).getByTestId('template-entry').allInnerTexts();
+    out.push(...entries.map((t) => `${variety}：${t.trim()}`));
+  }
+  return out;
+}
+
+test('a scheme built in the editor and handed to 武冈制种基地 reaches its producer through his message and list', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const name = '隆两优华占·武冈早季新方案';
+  const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+  const lp = lead.page;
+
+  // the lead opens the scheme list from the flow's "生产方案" node
+  await lp.getByRole('tab', { name: '流程管理', exact: true }).last().click();
+  await lp.getByText('生产方案', { exact: true }).first().click();
+  await expect(listPage(lp)).toBeVisible();
+  const planTitle = await choosePlan(lp);
+
+  // a blank scheme for the producer group, built in the editor's three steps
+  await listPage(lp).getByTestId('create-fab').click();
+  await lp.getByTestId('create-picker').getByRole('button', { name: /手填微调/ }).click();
+  await expect(editor(lp).getByTestId('step-dots')).toBeVisible();
+  await editor(lp).getByLabel(/方案名称/).fill(name);
+  await pick(editor(lp).getByLabel('发送给生产商'), '武冈制种基地');
+  await pick(editor(lp).getByLabel('品种 *'), '隆两优华占');
+  const bar = editor(lp).getByTestId('scheme-action-bar');
+  await bar.getByRole('button', { name: '下一步' }).click();
+  await editor(lp).getByLabel('时差（天）').fill('7');
+  await bar.getByRole('button', { name: '下一步' }).click();
+  await bar.getByRole('button', { name: '新增方案' }).click();
+  await expect(toast(lp, '已新增方案')).toBeVisible();
+
+  // the draft is the lead's; submitted and handed down from its detail
+  const card = listPage(lp).getByTestId('scheme-card').filter({ hasText: name });
+  await expect(card).toContainText('草稿');
+  await card.click();
+  const actions = detailPage(lp).getByTestId('scheme-action-bar');
+  await actions.getByRole('button', { name: '提交' }).click();
+  await expect(actions.getByRole('button', { name: '下发到生产商' })).toBeVisible();
+  await actions.getByRole('button', { name: '下发到生产商' }).click();
+  await lp.getByTestId('distribute-dialog').getByRole('button', { name: '确认下发' }).click();
+  await expect(toast(lp, '已下发')).toBeVisible();
+  await expect(actions).toContainText('方案已下发');
+  await lp.goBack();
+  await expect(card).toContainText('已分发');
+
+  // the producer of 武冈制种基地 finds a message on his workbench that opens his scheme list
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  const pp = producer.page;
+  const message = pp.locator('[data-page="HomePage"]:visible').getByText('收到生产方案').first();
+  await expect(message).toBeVisible();
+  await message.click();
+  await expect(listPage(pp)).toBeVisible();
+  expect(await choosePlan(pp, planTitle)).toBe(planTitle);
+  const got = listPage(pp).getByTestId('scheme-card').filter({ hasText: name });
+  await expect(got).toContainText('已分发');
+  await expect(got).toContainText('隆两优华占');
+  await expect(got).toContainText('发送农户未指定');
+  await got.click();
+  const shown = detailPage(pp).getByTestId('scheme-detail');
+  await expect(shown).toContainText(name);
+  await expect(shown).toContainText('武冈制种基地');
+  await expect(shown).toContainText('李总');
+  // addressed to his group, he may hand it on to his own farmers
+  await expect(detailPage(pp).getByTestId('scheme-action-bar').getByRole('button', { name: '批量下发至农户' })).toBeVisible();
+
+  await Promise.all([lead.context.close(), producer.context.close()]);
+});
+
+test('each account\'s personal library holds only the templates that account made', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const expected: Array<[string, string | undefined, string[]]> = [
+    [demo.lead, '禾丰种业', ['隆两优华占：湖南·武冈·2025春制']],
+    [demo.staff, undefined, ['晶两优534：湖南·洞口·2025春制']],
+    [demo.producer, undefined, ['隆两优华占：武冈·东湖·2025春制']],
+  ];
+  for (const [phone, identity, entries] of expected) {
+    const { context, page } = await asAccount(browser, baseURL!, phone, identity);
+    await openLibrary(page);
+    expect(await personalEntries(page), phone).toEqual(entries);
+    await context.close();
+  }
+
+  // a template the producer makes lands in his library alone
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  await openLibrary(producer.page);
+  await producer.page.getByRole('button', { name: /新增品种方案/ }).click();
+  const form = producer.page.getByTestId('create-form');
+  await pick(form.getByLabel('品种 *'), '泰优390');
+  await form.getByLabel('适用地区 *（如：江西·宁都）').fill('湖南·武冈');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(toast(producer.page, '已存入方案库')).toBeVisible();
+  expect(await personalEntries(producer.page)).toEqual(expect.arrayContaining([expect.stringMatching(/^泰优390：湖南·武冈/)]));
+  await producer.context.close();
+
+  const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+  await openLibrary(lead.page);
+  expect(await personalEntries(lead.page)).toEqual(['隆两优华占：湖南·武冈·2025春制']);
+  await lead.context.close();
+});

@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../test-backend.mjs';
+
+const backend = useFakeBackend({ reset: true });
+const SESSIONS = { lead: [1, 10], staff: [2, 11], producer: [3, 12], farmer: [4, 13], multi: [6, 12] };
+beforeEach(() => {
+  for (const [token, [userId, teamId]] of Object.entries(SESSIONS)) backend.server.state.sessions.set(token, { userId, teamId });
+});
+
+const call = async (method, path, token, body) => (await backend.call(method, path, { token, body })).json;
+const listOf = async (token) => (await call('GET', '/production-scheme/page?pageNum=1&pageSize=15', token)).data.records;
+const idsOf = async (token) => (await listOf(token)).map((s) => s.id);
+const messagesOf = (userId) => backend.server.state.store.notifications.filter((n) => n.userId === userId && n.relatedType === 'PRODUCTION_SCHEME');
+const draft = (extra = {}) => ({ varietyId: 201, planId: 501, targetType: 'PRODUCER', producerId: 12, schemeName: '早季新方案', ...extra });
+
+async function made(token, body) {
+  const { data: id } = await call('POST', '/production-scheme', token, body);
+  return id;
+}
+
+describe('who sees a production scheme', () => {
+  it('keeps a draft to its maker; once handed to a producer group its members and the chain above the maker see it, the farmer not', async () => {
+    const id = await made('staff', draft());
+    expect(await idsOf('staff')).toContain(id);
+    for (const token of ['lead', 'producer', 'farmer']) expect(await idsOf(token)).not.toContain(id);
+
+    expect((await call('POST', `/production-scheme/${id}/submit`, 'staff')).code).toBe(200);
+    expect(await idsOf('lead')).toContain(id);
+    expect(await idsOf('producer')).not.toContain(id);
+
+    expect((await call('POST', `/production-scheme/${id}/distribute?useCode=false`, 'staff', {})).message).toBe('已下发');
+    for (const token of ['lead', 'staff', 'producer', 'multi']) expect(await idsOf(token)).toContain(id);
+    expect(await idsOf('farmer')).not.toContain(id);
+    const seen = (await listOf('producer')).find((s) => s.id === id);
+    expect(seen).toMatchObject({ status: 'DISTRIBUTED', producerName: '武冈制种基地', createdName: '王经理', approverName: '王经理', varietyName: '隆两优华占' });
+    expect(messagesOf(3).map((n) => n.relatedId)).toContain(id);
+    expect(messagesOf(6).map((n) => n.relatedId)).toContain(id);
+  });
+
+  it('names the plan and the variety as their stores do when the reply is made', async () => {
+    const id = await made('lead', draft({ planTitle: '旧名字', varietyName: '旧品种' }));
+    const plans = backend.server.state.store.plans;
+    plans.find((p) => p.id === 501).planTitle = '2025年度早稻制种计划';
+    const [scheme] = (await listOf('lead')).filter((s) => s.id === id);
+    expect(scheme).toMatchObject({ planTitle: '2025年度早稻制种计划', varietyName: '隆两优华占' });
+  });
+
+  it.each([
+    ['someone else submitting a draft', 'staff', (id) => `/production-scheme/${id}/submit`, 404],
+    ['a producer passing on a scheme that waits for no one', 'producer', (id) => `/production-scheme/${id}/pass-on`, 404],
+  ])('refuses %s', async (_, token, path, code) => {
+    const id = await made('lead', draft());
+    expect((await call('POST', path(id), token)).code).toBe(code);
+  });
+});
+
+describe('a scheme for one farmer', () => {
+  it('waits for the farmer\'s producer group, which passes it on; then the farmer reads it and gets a message', async () => {
+    const id = await made('lead', draft({ targetType: 'FARMER', producerId: null, farmerName: '赵大伯', farmerPhone: '13800000004' }));
+    await call('POST', `/production-scheme/${id}/submit`, 'lead');
+    await call('POST', `/production-scheme/${id}/distribute?useCode=true`, 'lead', { planId: 501 });
+    const waiting = (await listOf('producer')).find((s) => s.id === id);
+    expect(waiting).toMatchObject({ status: 'PENDING_PASS', producerId: 12, useCode: 1 });
+    expect(await idsOf('farmer')).not.toContain(id);
+
+    expect((await call('POST', `/production-scheme/${id}/pass-on`, 'staff')).code).toBe(404);
+    expect((await call('POST', `/production-scheme/${id}/pass-on`, 'producer')).message).toBe('已下发到农户');
+    const [got] = await listOf('farmer');
+    expect(got).toMatchObject({ id, status: 'DISTRIBUTED', passedOnName: '张师傅' });
+    expect(messagesOf(4).map((n) => n.relatedId)).toEqual([id]);
+  });
+
+  it('is derived by the producer from a scheme handed to his group, the source unchanged and the company able to see the copy', async () => {
+    const copy = (await call('POST', '/production-scheme/902/reuse-to-farmer', 'producer', { farmerName: '赵大伯', remark: '父本推迟两天' })).data;
+    expect((await call('GET', `/production-scheme/${copy}`, 'farmer')).data).toMatchObject({ schemeOrigin: 'PRODUCER_MODIFIED', farmerPhone: '13800000004', remark: '父本推迟两天', createdName: '张师傅' });
+    expect((await call('GET', '/production-scheme/902', 'lead')).data).toMatchObject({ targetType: 'PRODUCER', status: 'DISTRIBUTED' });
+    expect(await idsOf('lead')).toContain(copy);
+    expect((await call('POST', '/production-scheme/902/reuse-to-farmer', 'staff', {})).code).toBe(403);
+  });
+});
+
+describe('what waits for the chain above', () => {
+  it('lists a producer group\'s submitted scheme for the staff and the lead above it, never for its maker', async () => {
+    const id = await made('producer', { varietyId: 201, planId: 501, targetType: 'FARMER', farmerName: '赵大伯' });
+    await call('POST', `/production-scheme/${id}/submit`, 'producer');
+    const inbox = async (token) => (await call('GET', '/production-scheme/upper-inbox', token)).data.map((s) => s.id);
+    expect(await inbox('staff')).toEqual([id]);
+    expect(await inbox('lead')).toEqual([id]);
+    expect(await inbox('producer')).toEqual([]);
+    expect(await inbox('farmer')).toEqual([]);
+    // the maker's group cannot hand its own scheme down; handed on by the staff it comes back to
+    // that group to pass on, and only then reaches the farmer
+    expect((await call('POST', `/production-scheme/${id}/distribute?useCode=false`, 'producer', {})).code).toBe(403);
+    await call('POST', `/production-scheme/${id}/distribute?useCode=false`, 'staff', {});
+    expect(await listOf('farmer')).toEqual([]);
+    expect((await call('POST', `/production-scheme/${id}/pass-on`, 'producer')).code).toBe(200);
+    expect((await listOf('farmer')).map((s) => s.id)).toEqual([id]);
+  });
+});
+
+describe('the editor\'s choices', () => {
+  it('offers the farmers of the producer group\'s roster rows, each with his phone where he has an account', async () => {
+    const rows = (await call('GET', '/production-scheme/farmer-options?producerId=12&planId=501', 'lead')).data;
+    expect(rows.map((r) => [r.farmerName, r.farmerPhone, r.producerName])).toEqual([
+      ['赵大伯', '13800000004', '武冈制种基地'],
+      ['刘二', '', '武冈制种基地'],
+    ]);
+    expect((await call('GET', '/production-scheme/farmer-options?producerId=15', 'lead')).data).toEqual([]);
+    expect((await call('GET', '/production-scheme/farmer-options', 'producer')).data).toHaveLength(2);
+  });
+
+  it('offers a producer group the varieties handed down to it and those its roster grows, in the variety list\'s order', async () => {
+    const store = backend.server.state.store;
+    store['plan-assignments'] = [{ id: 1, planId: 501, receiverTeamId: 12, varietyNames: '泰优390,Y两优1号' }, { id: 2, planId: 501, receiverTeamId: 11, varietyNames: '野香优莉丝' }];
+    store['roster-rows'] = [{ id: 1, planId: 501, producerId: 3, farmerName: '赵大伯', varietyName: '隆两优华占' }];
+    const names = async (id) => (await call('GET', `/production-scheme/variety-options?producerId=${id}`, 'lead')).data.map((v) => v.name);
+    expect(await names(12)).toEqual(['隆两优华占', 'Y两优1号', '泰优390']);
+    expect(await names(15)).toEqual([]);
+    expect((await call('GET', '/production-scheme/variety-options', 'lead')).data).toHaveLength(store.varieties.length);
+  });
+});
