@@ -319,11 +319,7 @@ function appSources(): Map<string, string> {
  * a page here that something opens (or that goes back to being a placeholder) fails the test
  * until it is taken off.
  */
-const kNotYetOpened: Readonly<Record<string, string>> = {
-  // 问题反馈 is opened from the row of that name in the personal settings sections of 我的
-  // (PrimaryIdentityPage), and those sections are still a placeholder block.
-  FeedbackPage: 'its only opener, the personal settings sections, is not built yet',
-};
+const kNotYetOpened: Readonly<Record<string, string>> = {};
 
 describe('the page reachability analysis', () => {
   // A small app: the entry renders A; A pushes B with createElement and loads, through a module
