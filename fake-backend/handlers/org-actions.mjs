@@ -36,8 +36,8 @@ const stamp = (ms) => serverDateTime(ms).replace('T', ' ');
 
 /** A member added without an account: a phone placeholder (with its invitation code) or a
  *  record from a name alone. Both wait in the unit until the person registers. */
-export function addPlaceholder(ctx, unitId, name, phone, memberRole) {
-  const row = addMembership(ctx.store, { teamId: unitId, name, phone: phone || null, memberRole, memberType: 'CONTACT', createdAt: stamp() });
+export function addPlaceholder(ctx, unitId, name, phone, memberRole, inviterUserId = null) {
+  const row = addMembership(ctx.store, { teamId: unitId, name, phone: phone || null, memberRole, memberType: 'CONTACT', inviterUserId, createdAt: stamp() });
   if (phone) row.inviteCode = `INV${row.id}+1`;
   return row;
 }
@@ -109,7 +109,7 @@ export default function register(router, ctx) {
       if (!name && !phone) return ctx.fail(400, '请填写姓名或手机号');
       if (phone && !/^1\d{10}$/.test(phone)) return ctx.fail(400, '手机号格式不对');
       if (phone && unitMemberships(ctx.store, team.id).some((m) => m.phone === phone && m.status !== 'POOL')) return ctx.fail(400, '该手机号已在本团队');
-      const row = addPlaceholder(ctx, team.id, name, phone, memberRole);
+      const row = addPlaceholder(ctx, team.id, name, phone, memberRole, req.session.userId);
       log(ctx, req, team.id, 'INVITE', name || phone);
       return ctx.ok(phone ? { inviteCode: row.inviteCode, memberId: row.id } : { memberId: row.id }, '已添加');
     }
