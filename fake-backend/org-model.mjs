@@ -13,6 +13,7 @@
 
 const VIEW = Symbol('membership view');
 const DERIVED = Symbol('derived');
+const HANDED_IN = Symbol('managers handed in');
 
 export const ROLE_NAMES = {
   MANAGER: '负责人', CO_MANAGER: '联合负责人', PRODUCER: '生产经理', BASE_PRODUCER: '生产商', FARMER: '农户', GROWER: '种植户', USER: '种植户',
@@ -138,7 +139,8 @@ function installView(store, user) {
 }
 
 /** Brings the store to the model: every account's identities a view of its memberships, and the
- *  managers' table derived unless a test handed one in. Cheap when nothing changed. */
+ *  managers' table derived (the entries of a table handed in by a test standing in for the
+ *  derived ones of their units). Cheap when nothing changed. */
 export function ensureModel(store) {
   if (!store || typeof store !== 'object') return store;
   memberships(store);
@@ -152,7 +154,10 @@ export function ensureModel(store) {
     installView(store, user);
   }
   const tm = store['team-managers'];
-  if (tm == null || tm[DERIVED]) store['team-managers'] = managersTable(store);
+  if (tm != null && !tm[DERIVED]) store[HANDED_IN] = tm;
+  const table = { ...managersTable(store), ...(store[HANDED_IN] ?? {}) };
+  Object.defineProperty(table, DERIVED, { value: true });
+  store['team-managers'] = table;
   return store;
 }
 
@@ -215,7 +220,6 @@ function managersTable(store) {
       ...(pending ? { managerPending: true, pendingManagerName: nameOf(store, pending) } : {}),
     };
   }
-  Object.defineProperty(out, DERIVED, { value: true });
   return out;
 }
 
@@ -226,7 +230,8 @@ export function memberRow(store, m) {
     memberId: m.id,
     memberName: nameOf(store, m),
     memberRole: m.memberRole,
-    userId: m.userId ?? null,
+    // An invitation's account is no member until it agrees: the row stands for the invitation.
+    userId: m.status === 'ACTIVE' ? m.userId ?? null : null,
     phone: phoneOf(store, m),
     status: m.status,
   };

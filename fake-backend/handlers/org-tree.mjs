@@ -68,7 +68,8 @@ function invitationRow(ctx, m) {
     phone: phoneOf(ctx.store, m),
     memberRole: m.memberRole,
     roleName: m.roleName ?? roleNameOf(ctx.store, m.teamId, m.memberRole),
-    status: 'PENDING',
+    // One joined by the organisation's general code waits for a post; the others were asked by name.
+    status: m.via === 'CODE' ? 'PENDING' : 'INVITED',
     teamId: m.teamId,
     teamName: unitsOf(ctx.store).find((u) => u.id === m.teamId)?.name ?? '',
     inviterName: inviter,
