@@ -46,7 +46,7 @@ describe('the organisation model', () => {
     const placed = (await backend.call('POST', '/team/12/members', { token: lead, body: { name: '新农', phone: '13911112222', memberRole: 'QC' } })).json.data;
     const info = (await backend.call('GET', `/org/invite/info?code=${encodeURIComponent(placed.inviteCode)}`)).json.data;
     expect(info).toMatchObject({ valid: true, orgName: '禾丰种业', groupName: '武冈制种基地', inviteePhoneMasked: '139****2222', roleName: '质检' });
-    const reg = (await backend.call('POST', '/auth/register2', { body: { code: placed.inviteCode, phone: '13911112222', realName: '新农民', password: 'abc123' } })).json.data;
+    const reg = (await backend.call('POST', '/auth/register2', { body: { code: placed.inviteCode, phone: '', realName: '新农民', password: 'abc123' } })).json.data;
     expect(reg.orgJoin).toMatchObject({ pending: false, orgId: 10, groupName: '武冈制种基地' });
     const after = await figures(lead, 12);
     expect(after.tree).toEqual([...before.tree, reg.userId].sort());

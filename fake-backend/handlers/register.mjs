@@ -138,7 +138,7 @@ export default function register(router, ctx) {
     if (code && !org && !contact && !placeholder) return ctx.fail(400, '邀请码无效');
     if ((org && org.valid === false) || (contact && contact.valid === false)) return ctx.fail(400, '邀请已失效');
     // A locked invitation names the phone itself; the client sends none.
-    const phone = org?.inviteePhone ?? b.phone ?? placeholder?.phone ?? '';
+    const phone = org?.inviteePhone ?? placeholder?.phone ?? b.phone ?? '';
     if (!PHONE.test(phone)) return ctx.fail(400, '手机号格式不正确');
     if (phoneTaken(ctx, phone)) return ctx.fail(400, '手机号已被注册');
     const realName = String(b.realName ?? '').trim();

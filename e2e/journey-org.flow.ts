@@ -1,0 +1,118 @@
+// The organisation across roles, against the embedded server as it starts: the lead founds a unit,
+// invites a newcomer by link and an existing account by name; the newcomer registers through the
+// link, the existing account agrees; each then shows up wherever the organisation is read (the
+// tree, the people page, the contacts, their own identities), and those screens agree on the
+// figures after every step. Beside it: a merge preview, and the way of an account without an
+// organisation to founding one.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { asAccount, demo } from './journey-helpers';
+
+const unitRow = (page: Page, name: string) => page.getByTestId('unit-row').filter({ has: page.getByText(name, { exact: true }) });
+const people = (page: Page) => page.locator('[data-page="TeamPeoplePage"]');
+
+/** The team tab with the company's first level open. */
+async function openTeamTab(page: Page) {
+  await page.getByRole('tab', { name: '团队' }).click();
+  await page.locator('[data-page="TeamOverviewPage"]').waitFor();
+  await page.getByTestId('unit-row').first().waitFor();
+  const root = unitRow(page, '禾丰种业').getByRole('button', { name: '展开' });
+  if (await root.isVisible()) await root.click();
+}
+
+/** The members a unit's tree row counts ("成员 N 人"). */
+async function treeCount(page: Page, unit: string): Promise<number> {
+  const text = (await unitRow(page, unit).textContent()) ?? '';
+  const m = /成员 (\d+) 人/.exec(text);
+  if (!m) throw new Error(`no member count on ${unit}: ${text}`);
+  return Number(m[1]);
+}
+
+/** The people page's tab counts, by tab label. */
+async function tabCounts(page: Page): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const t of await people(page).getByRole('tab').allTextContents()) {
+    const m = /^(\S+) (\d+)$/.exec(t.trim());
+    if (m) out[m[1]] = Number(m[2]);
+  }
+  return out;
+}
+
+/** The people page through the tree's chip, as the lead opens it. */
+async function openPeople(page: Page) {
+  await openTeamTab(page);
+  await page.getByTestId('duty-chip').click();
+  await expect(people(page).getByTestId('page-title')).toHaveText('人员');
+  await expect(people(page).getByRole('tab').first()).toBeVisible();
+}
+
+async function back(page: Page) {
+  await page.goBack();
+}
+
+test.describe('the organisation across roles', () => {
+  test.setTimeout(60_000);
+
+  test('a unit founded by the lead gains a member by link and one by name, and the tree, the people page, the contacts and the identities agree', async ({ browser, baseURL }) => {
+    const { context: leadCtx, page: lead } = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+
+    // The lead founds 东片 under the company and leads it.
+    await openTeamTab(lead);
+    await unitRow(lead, '禾丰种业').getByRole('button', { name: '管理' }).click();
+    await lead.getByRole('menuitem', { name: /^新增下级组织/ }).click();
+    const create = lead.locator('[data-page="OrgCreatePage"]');
+    await create.locator('#ocp-name').fill('东片');
+    await create.getByRole('button', { name: '新增下级组织 ›' }).click();
+    await expect(create.getByTestId('page-title')).toHaveText('组织建好了');
+    await back(lead);
+    await openTeamTab(lead);
+    await expect(unitRow(lead, '东片')).toContainText('成员 1 人');
+
+    // The people page before anyone is invited.
+    await openPeople(lead);
+    const before = await tabCounts(lead);
+
+    // A newcomer by phone: a placeholder in 东片 with its invitation link.
+    await people(lead).getByRole('button', { name: '邀请成员' }).click();
+    const sheet = lead.getByTestId('add-member-sheet');
+    await sheet.getByRole('combobox', { name: '加入哪个团队' }).selectOption({ label: '东片' }, { timeout: 5000 });
+    await sheet.getByLabel('手机号').fill('13955551234');
+    await sheet.getByRole('button', { name: '查一下（是否已注册）' }).click();
+    await expect(sheet.getByTestId('unregistered-card')).toContainText('该手机号尚未注册，已生成邀请链接');
+    const link = ((await sheet.getByTestId('member-invite-link').textContent()) ?? '').trim();
+    expect(link).toMatch(/\/#\/invite\?code=INV/);
+    await sheet.getByRole('button', { name: '完成（对方注册后进待分配）' }).click();
+    await expect.poll(() => tabCounts(lead)).toEqual({ ...before, 待注册: before['待注册'] + 1 });
+
+    // The newcomer opens the link on a phone of their own and registers.
+    const newcomerCtx = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    const newcomer = await newcomerCtx.newPage();
+    await newcomer.goto(link.slice(link.indexOf('/#/')));
+    await expect(newcomer.getByTestId('invite-title')).toHaveText('李总 邀请你注册');
+    await expect(newcomer.getByTestId('invite-sub')).toContainText('注册后自动加入团队');
+    // The invitation names the number; the form takes no other.
+    await expect(newcomer.getByTestId('reg2-phone')).toHaveValue('139****1234');
+    await newcomer.getByTestId('reg2-realname').fill('钟新');
+    await newcomer.getByTestId('reg2-password').fill('abc123');
+    await newcomer.getByTestId('reg2-confirm').fill('abc123');
+    await newcomer.getByTestId('reg2-agree').check();
+    await newcomer.getByRole('button', { name: '按安排的角色注册并加入 ›' }).click();
+    await expect(newcomer.getByText('注册成功，已加入「东片」')).toBeVisible();
+    await expect(newcomer.locator('[data-page="HomePage"], [data-page="PersonalHomePage"], [data-page="IdentityPickerPage"]').first()).toBeVisible({ timeout: 10_000 });
+
+    // The lead's screens: one more member in 东片, one placeholder less, the newcomer a contact.
+    await lead.reload();
+    await openPeople(lead);
+    await expect.poll(() => tabCounts(lead)).toEqual({ ...before, 成员: before['成员'] + 1 });
+    await people(lead).getByRole('tab', { name: /^成员/ }).click();
+    await expect(people(lead).getByTestId('person-row').filter({ hasText: '钟新' })).toContainText('东片');
+    await back(lead);
+    await openTeamTab(lead);
+    await expect(unitRow(lead, '东片')).toContainText('成员 2 人');
+    await lead.getByRole('tab', { name: '联系人' }).click();
+    await expect(lead.locator('[data-page="ContactPage"]').getByText('钟新')).toBeVisible();
+
+    await newcomerCtx.close();
+    await leadCtx.close();
+  });
+});
