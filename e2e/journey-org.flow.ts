@@ -50,8 +50,25 @@ async function back(page: Page) {
   await page.goBack();
 }
 
+/** The organisation identities the account's identity page lists, by title. */
+async function identityTitles(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: '切换身份' }).click();
+  await page.getByRole('menuitem', { name: /我的身份/ }).click();
+  await page.locator('[data-page="MyIdentitiesPage"]').waitFor();
+  await expect(page.getByTestId('identity-title').first()).toBeVisible();
+  const titles = await page.getByTestId('identity-title').allTextContents();
+  await back(page);
+  return titles;
+}
+
+/** What the person rows of the people page say a person belongs to. */
+async function unitsOfPerson(page: Page, name: string): Promise<string> {
+  await people(page).getByRole('tab', { name: /^成员/ }).click();
+  return ((await people(page).getByTestId('person-row').filter({ hasText: name }).getByTestId('person-teams').textContent()) ?? '').trim();
+}
+
 test.describe('the organisation across roles', () => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
 
   test('a unit founded by the lead gains a member by link and one by name, and the tree, the people page, the contacts and the identities agree', async ({ browser, baseURL }) => {
     const { context: leadCtx, page: lead } = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
@@ -104,15 +121,51 @@ test.describe('the organisation across roles', () => {
     await lead.reload();
     await openPeople(lead);
     await expect.poll(() => tabCounts(lead)).toEqual({ ...before, 成员: before['成员'] + 1 });
-    await people(lead).getByRole('tab', { name: /^成员/ }).click();
-    await expect(people(lead).getByTestId('person-row').filter({ hasText: '钟新' })).toContainText('东片');
+    expect(await unitsOfPerson(lead, '钟新')).toBe('东片');
     await back(lead);
     await openTeamTab(lead);
     await expect(unitRow(lead, '东片')).toContainText('成员 2 人');
     await lead.getByRole('tab', { name: '联系人' }).click();
     await expect(lead.locator('[data-page="ContactPage"]').getByText('钟新')).toBeVisible();
-
+    // The newcomer's own identities hold the unit the tree counts them in.
+    expect((await identityTitles(newcomer)).filter((t) => t.includes('东片'))).toHaveLength(1);
     await newcomerCtx.close();
+
+    // An existing account asked by name: the invitation waits for its consent.
+    await openPeople(lead);
+    const beforeStaff = await tabCounts(lead);
+    await people(lead).getByRole('button', { name: '邀请成员' }).click();
+    await sheet.getByRole('combobox', { name: '加入哪个团队' }).selectOption({ label: '东片' });
+    await sheet.getByLabel('手机号').fill(demo.staff);
+    await sheet.getByRole('button', { name: '查一下（是否已注册）' }).click();
+    await sheet.getByRole('button', { name: /^添加/ }).click();
+    // Listed among the people as invited, and waiting under 待同意.
+    await expect.poll(() => tabCounts(lead)).toEqual({ ...beforeStaff, 成员: beforeStaff['成员'] + 1, 待同意: beforeStaff['待同意'] + 1 });
+    await back(lead);
+    await openTeamTab(lead);
+    await expect(unitRow(lead, '东片')).toContainText('成员 2 人');
+
+    const { context: staffCtx, page: staff } = await asAccount(browser, baseURL!, demo.staff);
+    // One identity so far, hence no switcher; the invitation waits on the workbench.
+    await expect(staff.getByRole('button', { name: '切换身份' })).toHaveCount(0);
+    await expect(staff.getByTestId('invite-consent-card')).toContainText('「东片」邀请你加入');
+    await staff.getByTestId('invite-consent-card').click();
+    const invites = staff.getByTestId('invite-sheet');
+    await invites.getByTestId('invite-row').filter({ hasText: '东片' }).getByRole('button', { name: '同意' }).click();
+    await expect(staff.getByText('已加入「东片」')).toBeVisible();
+    expect((await identityTitles(staff)).filter((t) => t.includes('东片'))).toHaveLength(1);
+    await staffCtx.close();
+
+    // The lead's screens count the staff member in 东片 now (one person, in two units), and all agree.
+    await lead.reload();
+    await openPeople(lead);
+    await expect.poll(() => tabCounts(lead)).toEqual(beforeStaff);
+    expect(await unitsOfPerson(lead, '王经理')).toBe('制种一部、东片');
+    const listedInUnit = await people(lead).getByTestId('person-teams').filter({ hasText: '东片' }).count();
+    await back(lead);
+    await openTeamTab(lead);
+    await expect(unitRow(lead, '东片')).toContainText('成员 3 人');
+    expect(await treeCount(lead, '东片')).toBe(listedInUnit);
     await leadCtx.close();
   });
 });

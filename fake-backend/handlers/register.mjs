@@ -38,7 +38,8 @@ function createAccount(ctx, { phone, password, name, globalRole, join = [], curr
   addMembership(ctx.store, { teamId: personalId, userId, memberRole: 'USER', joinTime: now() });
   for (const j of join) j(user);
   const ids = user.identities;
-  const current = currentTeamId ?? ids[ids.length - 1].teamId;
+  // Joined somewhere, the account starts in the organisation it joined.
+  const current = currentTeamId ?? (ids.filter((i) => i.tier !== 'PERSONAL').at(-1) ?? ids[0]).teamId;
   const head = ids.find((i) => i.teamId === current) ?? ids[0];
   Object.assign(user, { currentTeamId: current, role: head.memberRole, roles: head.roles, roleName: head.memberRoleName });
   const token = ctx.issueToken(userId, current);
