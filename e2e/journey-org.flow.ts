@@ -168,4 +168,25 @@ test.describe('the organisation across roles', () => {
     expect(await treeCount(lead, '东片')).toBe(listedInUnit);
     await leadCtx.close();
   });
+
+  test('the lead previews moving the company into another one, with the figures its records hold', async ({ browser, baseURL }) => {
+    const { context, page } = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+    await page.getByRole('tab', { name: '团队' }).click();
+    await page.getByRole('button', { name: '组织设置' }).click();
+    const settings = page.locator('[data-page="TeamManagementPage"]');
+    await settings.getByRole('tab', { name: '组织设置' }).click();
+    await settings.getByTestId('merge-row').click();
+    const ask = page.getByTestId('org-merge-dialog');
+    await expect(ask).toContainText('迁入「禾丰种业」');
+    await ask.getByRole('button', { name: '进入合并' }).click();
+    const card = page.locator('[data-page="OrgMergePage"]').getByTestId('merge-case');
+    await expect(card).toContainText('禾丰种业 → 隆平种业');
+    await card.getByRole('button', { name: '搬迁预览' }).click();
+    // The company's 7 people, its three bases' fields and their roster rows; 张师傅's number is
+    // also held in 隆平种业, so the two become one account.
+    const preview = page.getByTestId('merge-preview');
+    await expect(preview).toContainText('成员 7 人 · 花名册 4 行 ·田块 3 块');
+    await expect(preview).toContainText('· 13800000003 张师傅 → 合一到目标账号');
+    await context.close();
+  });
 });

@@ -91,4 +91,16 @@ describe('the organisation model', () => {
     // A producer leads no unit of the company and may add none.
     expect((await backend.call('POST', '/team', { token: await signIn('13800000002'), body: { name: '南片', parentId: 10 } })).json.code).toBe(403);
   });
+
+  it('previews a merge from the source organisation\'s records, and follows them', async () => {
+    const lead = await signIn('13800000001');
+    const preview = async () => (await backend.call('GET', '/org-merge/501/preview', { token: lead })).json.data;
+    // 7 people over the company's units, its three bases' fields and the rows of their rosters;
+    // 张师傅's number is held in 隆平种业 too.
+    expect(await preview()).toEqual({ memberCount: 7, rosterCount: 4, fieldCount: 3, conflicts: [{ phone: '13800000003', sourceName: '张师傅' }], freezeDays: 7 });
+    await backend.call('POST', '/team/13/members', { token: lead, body: { name: '新农', phone: '13911112222', memberRole: 'QC' } });
+    const code = store().memberships.at(-1).inviteCode;
+    await backend.call('POST', '/auth/register2', { body: { code, realName: '新农民', password: 'abc123' } });
+    expect((await preview()).memberCount).toBe(8);
+  });
 });
