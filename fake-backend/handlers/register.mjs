@@ -55,14 +55,18 @@ function orgMemberCount(ctx, orgId) {
 
 const masked = (phone) => (phone ? String(phone).slice(0, 3) + '****' + String(phone).slice(7) : '');
 
+/** The organisation as an invitation names it: its name, its manager and how many it counts. */
+function orgFigures(ctx, teamId) {
+  const root = rootOf(ctx.store, teamId);
+  const head = root ? headOf(ctx.store, root.id) : null;
+  return { orgName: root?.name ?? '', managerName: head ? nameOf(ctx.store, head) : '', memberCount: root ? orgMemberCount(ctx, root.id) : 0 };
+}
+
 /** What the landing page shows of a placeholder's invitation. */
 function placeholderInfo(ctx, m) {
-  const root = rootOf(ctx.store, m.teamId);
-  const head = root ? headOf(ctx.store, root.id) : null;
   const inviter = m.inviterUserId != null ? (ctx.store.accounts ?? []).find((a) => a.user.userId === m.inviterUserId)?.user.name : null;
   return {
-    valid: true, reason: '', contactInvite: false, orgName: root?.name ?? '', managerName: head ? nameOf(ctx.store, head) : '',
-    memberCount: root ? orgMemberCount(ctx, root.id) : 0, roleName: roleNameOf(ctx.store, m.teamId, m.memberRole), userInvite: true,
+    valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, m.teamId), roleName: roleNameOf(ctx.store, m.teamId, m.memberRole), userInvite: true,
     inviterName: inviter ?? '', inviteePhoneMasked: masked(m.phone), pending: false, groupName: unitOf(ctx.store, m.teamId)?.name ?? '',
   };
 }
@@ -94,8 +98,7 @@ function inviteInfo(ctx, code) {
   if (!org) return { valid: false, reason: '邀请码不存在或已失效', contactInvite: false };
   if (org.valid === false) return { valid: false, reason: org.reason ?? '', contactInvite: false };
   return {
-    valid: true, reason: '', contactInvite: false, orgName: org.orgName, managerName: org.managerName,
-    memberCount: org.memberCount, roleName: org.roleName ?? '', userInvite: !!org.userInvite,
+    valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, org.orgId), roleName: org.roleName ?? '', userInvite: !!org.userInvite,
     inviterName: org.inviterName ?? '', inviteePhoneMasked: org.inviteePhoneMasked ?? '', pending: !!org.pending,
   };
 }
