@@ -103,4 +103,13 @@ describe('the organisation model', () => {
     await backend.call('POST', '/auth/register2', { body: { code, realName: '新农民', password: 'abc123' } });
     expect((await preview()).memberCount).toBe(8);
   });
+
+  it('copies an archived organisation with its units, and its copier leads the copy', async () => {
+    const token = await signIn('13800000006');
+    const copy = (await backend.call('POST', `/team/clone-archived?sourceTeamId=70&name=${encodeURIComponent('红星二社')}&maxDepth=3`, { token })).json.data;
+    expect(copy).toMatchObject({ orgName: '红星二社', teamCount: 1, memberCount: 1 });
+    const held = (await backend.call('GET', '/identity/list', { token })).json.data.find((i) => i.teamId === copy.teamId);
+    expect(held).toMatchObject({ teamName: '红星二社', memberRole: 'MANAGER', tier: 'ORG' });
+    expect((await backend.call('POST', '/team/clone-archived?sourceTeamId=10&name=x', { token })).json.code).toBe(404);
+  });
 });

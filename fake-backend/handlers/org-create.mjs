@@ -6,7 +6,7 @@
 
 import { accountOf, rootOf, teams } from './org-settings.mjs';
 import { leadsUnit } from './org-actions.mjs';
-import { addMembership } from '../org-model.mjs';
+import { addMembership, memberships } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
 const now = () => serverDateTime().replace('T', ' ');
@@ -73,11 +73,38 @@ export default function register(router, ctx) {
     return ctx.ok(teams(ctx).filter((t) => ids.has(t.id)).map((t) => ({ id: t.id, name: t.name, type: t.type, lifecycleStatus: t.lifecycleStatus ?? 'ACTIVE' })));
   });
 
+  // A copy of an archived organisation under a new name: its units down to the depth asked for,
+  // and the members they held (the copier leads the new root).
   router.post('/team/clone-archived', (req) => {
     if (!req.session) return { __status: 401 };
     const name = String(req.q.name ?? '').trim();
     if (!name) return ctx.fail(400, '请填写组织名称');
-    return ctx.ok({ orgName: name, teamCount: 4, memberCount: 20 });
+    const sourceId = Number(req.q.sourceTeamId);
+    const maxDepth = Math.min(3, Math.max(1, Number(req.q.maxDepth) || 3));
+    const kept = (ctx.store.identities?.archivedOrgs?.[String(req.session.userId)] ?? []).find((o) => o.id === sourceId);
+    const live = teams(ctx).find((t) => t.id === sourceId && t.parentId == null && t.lifecycleStatus === 'ARCHIVED');
+    const source = live ?? kept;
+    if (!source) return ctx.fail(404, '组织不存在');
+    const ids = new Map();
+    const copyUnit = (unit, parentId) => {
+      const id = nextId(ctx);
+      ids.set(unit.id, id);
+      teams(ctx).push({ id, name: parentId == null ? name : unit.name, type: unit.type, parentId, ...(parentId == null ? { chainMode: unit.chainMode ?? 'A_B_C_D', flowMode: unit.flowMode ?? 'FULL' } : {}) });
+      return id;
+    };
+    const walk = (unit, parentId, depth, childrenOf) => {
+      const id = copyUnit(unit, parentId);
+      if (depth < maxDepth) for (const c of childrenOf(unit)) walk(c, id, depth + 1, childrenOf);
+    };
+    if (live) walk(live, null, 0, (u) => teams(ctx).filter((t) => t.parentId === u.id));
+    else walk(kept, null, 0, (u) => (u === kept ? kept.children ?? [] : []));
+    const people = new Set([req.session.userId]);
+    addMembership(ctx.store, { teamId: ids.get(source.id), userId: req.session.userId, memberRole: 'MANAGER', head: true, joinTime: now() });
+    for (const m of memberships(ctx.store).filter((x) => ids.has(x.teamId) && x.status === 'ACTIVE' && x.userId != null && x.userId !== req.session.userId && x.memberType == null)) {
+      addMembership(ctx.store, { teamId: ids.get(m.teamId), userId: m.userId, name: m.name, phone: m.phone, memberRole: m.memberRole, joinTime: now() });
+      people.add(m.userId);
+    }
+    return ctx.ok({ orgName: name, teamId: ids.get(source.id), teamCount: ids.size, memberCount: people.size });
   });
 
   router.put('/org/:id(int)/identity', (req) => {
