@@ -112,4 +112,13 @@ describe('the organisation model', () => {
     expect(held).toMatchObject({ teamName: '红星二社', memberRole: 'MANAGER', tier: 'ORG' });
     expect((await backend.call('POST', '/team/clone-archived?sourceTeamId=10&name=x', { token })).json.code).toBe(404);
   });
+
+  it.each([
+    [1, 1, 2],
+    [3, 3, 6],
+  ])('a new year copied %i levels deep carries %i units and the %i people they hold', async (depth, teamCount, memberCount) => {
+    const lead = await signIn('13800000001');
+    const made = (await backend.call('POST', `/team/new-year?year=2027&maxDepth=${depth}`, { token: lead })).json.data;
+    expect(made).toMatchObject({ year: 2027, teamCount, memberCount });
+  });
 });

@@ -163,7 +163,9 @@ export default function register(router, ctx) {
     if (year == null || maxDepth == null || maxDepth < 1 || maxDepth > 3) return ctx.fail(400, '参数错误');
     const root = rootOf(ctx, req.session.teamId);
     const copied = [root, ...descendants(ctx, root.id, maxDepth)];
-    const memberCount = copied.length * 4;
+    const people = new Set();
+    for (const u of copied) for (const m of activeMembers(ctx.store, u.id)) people.add(m.userId);
+    const memberCount = people.size;
     return ctx.ok({ year, teamCount: copied.length, memberCount });
   });
 
