@@ -121,4 +121,17 @@ describe('the organisation model', () => {
     const made = (await backend.call('POST', `/team/new-year?year=2027&maxDepth=${depth}`, { token: lead })).json.data;
     expect(made).toMatchObject({ year: 2027, teamCount, memberCount });
   });
+
+  it('executing a merge moves the source tree under the target, and a rollback moves it back', async () => {
+    const lead = await signIn('13800000001');
+    const rootIds = async () => (await backend.call('GET', '/team/my-tree', { token: lead })).json.data.map((r) => [r.id, r.children.map((c) => c.id)]);
+    expect(await rootIds()).toEqual([[10, expect.arrayContaining([11])]]);
+    expect((await backend.call('POST', '/org-merge/501/execute', { token: lead })).json.code).toBe(400);
+    await backend.call('POST', '/org-merge/501/confirm', { token: lead });
+    expect((await backend.call('POST', '/org-merge/501/execute', { token: lead })).json.code).toBe(200);
+    expect(await rootIds()).toEqual([[88, [10]]]);
+    expect((await backend.call('GET', '/identity/list', { token: lead })).json.data.find((i) => i.teamId === 10).companyName).toBe('隆平种业');
+    expect((await backend.call('POST', '/org-merge/501/rollback', { token: lead })).json.code).toBe(200);
+    expect(await rootIds()).toEqual([[10, expect.arrayContaining([11])]]);
+  });
 });

@@ -5,6 +5,7 @@
 // roster-entry mode reads it here. A merge case's preview is counted from the source
 // organisation's records when asked for.
 import { activeMembers, memberships, nameOf, phoneOf, subtreeIds } from '../org-model.mjs';
+import { serverDateTime } from '../server-time.mjs';
 
 function data(ctx) {
   return (ctx.store['org-settings'] ??= {});
@@ -243,8 +244,15 @@ export default function register(router, ctx) {
     const { c, refused } = caseOf(req);
     if (refused) return refused;
     if (c.status !== 'PENDING' || c.sourceConfirmed !== 1 || c.targetConfirmed !== 1) return ctx.fail(400, '双方确认后才能执行');
+    // The source's whole tree moves under the target's root; its people keep their memberships,
+    // now inside the target organisation. It may be rolled back for 7 days.
+    const source = teams(ctx).find((t) => t.id === c.sourceTeamId);
+    const target = rootOf(ctx, c.targetTeamId);
+    if (!source || !target || rootOf(ctx, source.id)?.id === target.id) return ctx.fail(400, '目标组织不存在');
+    c.previousParentId = source.parentId ?? null;
+    source.parentId = target.id;
     c.status = 'EXECUTED';
-    c.freezeUntil = '2025-06-08';
+    c.freezeUntil = serverDateTime(Date.now() + 7 * 86_400_000).slice(0, 10);
     return ctx.ok(undefined, '已迁入');
   });
 
@@ -252,6 +260,8 @@ export default function register(router, ctx) {
     const { c, refused } = caseOf(req);
     if (refused) return refused;
     if (c.status !== 'EXECUTED') return ctx.fail(400, '只有已迁入的案可回退');
+    const source = teams(ctx).find((t) => t.id === c.sourceTeamId);
+    if (source) source.parentId = c.previousParentId ?? null;
     c.status = 'ROLLED_BACK';
     return ctx.ok(undefined, '已整案回退');
   });
