@@ -135,6 +135,8 @@ test.describe('entry checks', () => {
 
   test('an archived organisation can be copied under a new name', async ({ page, backend }) => {
     await backend.script({ method: 'GET', path: '/team/my-tree', body: { code: 200, data: [{ id: 9, name: '老公司', lifecycleStatus: 'ARCHIVED' }] }, times: -1 });
+    // The copy's figures as the server would count them for this made-up organisation.
+    await backend.script({ method: 'POST', path: '/team/clone-archived', body: { code: 200, data: { orgName: '老公司（副本）', teamCount: 4, memberCount: 20 } } });
     await openCreate(page, backend, kProducer);
     await create(page).getByTestId('clone-entry').click();
     await page.getByTestId('clone-sheet').getByRole('button', { name: /老公司/ }).click();

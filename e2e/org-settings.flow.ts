@@ -307,6 +307,9 @@ test.describe('merging organisations', () => {
   });
 
   test('a case: progress, preview, confirmation, and execution asked first with its buttons busy', async ({ page, backend }) => {
+    // A preview of this screen's own: the server counts the real one from the records.
+    const figures = { memberCount: 3, rosterCount: 10, fieldCount: 5, conflicts: [{ phone: '13800000003', sourceName: '王生产商' }] };
+    await backend.script({ method: 'GET', path: '/org-merge/501/preview', body: { code: 200, data: figures } });
     await openPage(page, backend, kRoot, 'OrgMergePage');
     const card = page.getByTestId('merge-case');
     await expect(card).toContainText('禾丰种业 → 隆平种业');

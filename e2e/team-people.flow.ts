@@ -7,14 +7,22 @@ import { demoUser, openAs, toast } from './identity-helpers';
 const kRoot = '13800000001';
 const kProducer = '13800000002';
 
-type Tree = { members: Record<string, Record<string, unknown>[]>; pool: Record<string, Record<string, unknown>[]>; invitations: Record<string, Record<string, unknown>[]> };
+type Row = Record<string, unknown>;
 
-/** Rewrites part of the organisation store before the page is opened. */
-async function patchTree(backend: Backend, change: (t: Tree) => void) {
-  const tree = (await backend.store())['org-tree'] as Tree;
-  change(tree);
-  await backend.setStore({ 'org-tree': tree });
+/** Rewrites the memberships (members, placeholders, invitations, the pool) before the page is opened. */
+async function patchMembers(backend: Backend, change: (rows: Row[]) => Row[]) {
+  const rows = (await backend.store()).memberships as Row[];
+  await backend.setStore({ memberships: change(rows) });
 }
+
+const without = (rows: Row[], test: (m: Row) => boolean) => rows.filter((m) => !test(m));
+const isInvitation = (m: Row) => m.status === 'PENDING';
+
+// The cases start from one invitation waiting (刘受邀, by the general code), one placeholder
+// (陈小满) and one person in the pool (新人甲).
+test.beforeEach(async ({ backend }) => {
+  await patchMembers(backend, (rows) => without(rows, (m) => m.id === 801 || m.id === 802 || m.id === 141));
+});
 
 async function openPeople(page: Page, backend: Backend, username = kRoot, props: Record<string, unknown> = { teamId: 10, teamName: '禾丰种业' }, beforeOpen?: () => Promise<void>) {
   await openAs(page, backend, demoUser(username));
@@ -50,24 +58,25 @@ test.describe('what the people page shows', () => {
     expect(invites.map((r) => r.query).sort()).toEqual(['status=EXPIRED', 'status=PENDING']);
   });
 
-  const cases: Array<[string, (t: Tree) => void, string]> = [
-    ['no invitation, one placeholder and a pool: 待注册', (t) => (t.invitations['10'] = []), '待注册 1'],
-    ['no invitation or placeholder, a pool: 待分配', (t) => ((t.invitations['10'] = []), (t.members['11'] = t.members['11'].filter((m) => m.id !== 113))), '待分配 1'],
-    ['nothing waiting: 成员', (t) => ((t.invitations['10'] = []), (t.members['11'] = t.members['11'].filter((m) => m.id !== 113)), (t.pool['10'] = [])), '成员 9'],
+  const cases: Array<[string, (rows: Row[]) => Row[], string]> = [
+    ['no invitation, one placeholder and a pool: 待注册', (r) => without(r, isInvitation), '待注册 1'],
+    ['no invitation or placeholder, a pool: 待分配', (r) => without(r, (m) => isInvitation(m) || m.id === 113), '待分配 1'],
+    ['nothing waiting: 成员', (r) => without(r, (m) => isInvitation(m) || m.id === 113 || m.status === 'POOL'), '成员 8'],
   ];
   for (const [label, change, tab] of cases) {
     test(`opens with ${label}`, async ({ page, backend }) => {
-      await patchTree(backend, change);
+      await patchMembers(backend, change);
       await openPeople(page, backend);
       await expect(selectedTab(page)).toHaveText(tab);
     });
   }
 
   test('a person in three units is listed once with the unit names, and a tap shows them all', async ({ page, backend }) => {
-    await patchTree(backend, (t) => {
-      t.members['11'].push({ id: 501, memberName: '周会计', memberRole: 'QC', userId: 21, phone: '13800001234' });
-      t.members['12'].push({ id: 502, memberName: '周会计', memberRole: 'MEMBER', userId: 21, phone: '13800001234' });
-    });
+    await patchMembers(backend, (rows) => [
+      ...rows,
+      { id: 501, teamId: 11, name: '周会计', memberRole: 'QC', userId: 21, phone: '13800001234', status: 'ACTIVE' },
+      { id: 502, teamId: 12, name: '周会计', memberRole: 'MEMBER', userId: 21, phone: '13800001234', status: 'ACTIVE' },
+    ]);
     await openPeople(page, backend);
     await people(page).getByRole('tab', { name: /成员/ }).click();
     const zhou = people(page).getByTestId('person-row').filter({ hasText: '周会计' });
@@ -77,16 +86,14 @@ test.describe('what the people page shows', () => {
     await expect(zhou).toHaveAttribute('aria-expanded', 'true');
     // Those who lead a unit first, each group in character-code order.
     const names = await people(page).getByTestId('person-row').locator('.tpp-row__name').allTextContents();
-    expect(names).toEqual(['张师傅', '李总', '王经理', '赵大伯', '钱二婶', '刘受邀', '吴种植', '周会计', '赵技术员']);
+    expect(names).toEqual(['张师傅', '李总', '赵大伯', '刘受邀', '吴种植', '周会计', '孙多面', '王经理', '赵技术员']);
   });
 
   test('a general-code invitation past its end still waits, tagged for assignment, and the expired ones follow', async ({ page, backend }) => {
-    await patchTree(backend, (t) => {
-      t.invitations['10'] = [
-        { memberId: 114, memberName: '刘受邀', status: 'PENDING', teamId: 11, expiresAt: '2020-01-01 00:00:00' },
-        { memberId: 115, memberName: '孙过期', status: 'INVITED', roleName: 'QC', teamId: 11, expired: true },
-      ];
-    });
+    await patchMembers(backend, (rows) => [
+      ...rows.map((m) => (m.id === 114 ? { ...m, expiresAt: '2020-01-01 00:00:00' } : m)),
+      { id: 115, teamId: 11, userId: 45, name: '孙过期', memberRole: 'QC', status: 'PENDING', expired: true },
+    ]);
     await openPeople(page, backend);
     const waiting = people(page).getByTestId('invite-row').filter({ hasText: '刘受邀' });
     await expect(waiting).toContainText('待分配');
@@ -98,7 +105,7 @@ test.describe('what the people page shows', () => {
   });
 
   test('a refused list of waiting invitations shows its message, and the expired ones still follow', async ({ page, backend }) => {
-    await patchTree(backend, (t) => t.invitations['10'].push({ memberId: 115, memberName: '孙过期', status: 'INVITED', teamId: 11, expired: true }));
+    await patchMembers(backend, (rows) => [...rows, { id: 115, teamId: 11, userId: 45, name: '孙过期', memberRole: 'QC', status: 'PENDING', expired: true }]);
     await backend.script({ method: 'GET', path: '/team/10/invitations', query: 'status=PENDING', body: { code: 403, message: '无权查看邀请' }, times: -1 });
     await openPeople(page, backend);
     await people(page).getByRole('tab', { name: /待同意/ }).click();
@@ -197,7 +204,7 @@ test.describe('placing people of the pool', () => {
   });
 
   test('moving preselects the first sub-unit and shows the person’s ID to compare', async ({ page, backend }) => {
-    await patchTree(backend, (t) => (t.pool['10'][0].userNo = 'U20250301'));
+    await patchMembers(backend, (rows) => rows.map((m) => (m.id === 301 ? { ...m, userNo: 'U20250301' } : m)));
     await openPeople(page, backend);
     await people(page).getByRole('tab', { name: /待分配/ }).click();
     await people(page).getByTestId('pool-row').getByRole('button', { name: '更多操作' }).click();

@@ -25,5 +25,11 @@ export function demoLinks(store, origin) {
   }
   for (const g of l.growerCodes ?? []) out.push([`Grower registration code ${g.code} (${g.used ? 'already used' : 'unused'})`, `${base}/register?${q({ code: g.code })}`]);
   for (const c of l.userCodes ?? []) out.push([`Invitation code ${c.code} to type into the registration form`, `${base}/register`]);
+  // A unit's placeholder: whoever registers with the number it was made for takes its place.
+  for (const m of store.memberships ?? []) {
+    if (!m.inviteCode || m.userId != null || m.status !== 'ACTIVE') continue;
+    const unit = (store.teams ?? []).find((t) => t.id === m.teamId)?.name ?? `unit ${m.teamId}`;
+    out.push([`Unit invitation ${m.inviteCode} (${unit}; for ${m.name || 'a newcomer'}${m.phone ? `, ${m.phone}` : ''})`, `${base}/invite?${q({ code: m.inviteCode })}`]);
+  }
   return out;
 }

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { demoLinks } from './demo-links.mjs';
 
-const store = { 'register-links': JSON.parse(fs.readFileSync(path.join(process.cwd(), 'fake-backend/data/register-links.json'), 'utf8')) };
+const data = (name) => JSON.parse(fs.readFileSync(path.join(process.cwd(), `fake-backend/data/${name}.json`), 'utf8'));
+const store = { 'register-links': data('register-links'), memberships: data('memberships'), teams: data('teams') };
 
 describe('the demo links printed at start-up', () => {
   const links = demoLinks(store, 'http://127.0.0.1:5173/');
@@ -18,6 +19,7 @@ describe('the demo links printed at start-up', () => {
     [/Grower registration link \(valid\)/, 'http://127.0.0.1:5173/#/register?exp=4102444800000&sig=demo-grower-sig'],
     [/Grower registration link \(expired\)/, 'http://127.0.0.1:5173/#/register?exp=1577836800000&sig=demo-expired-sig'],
     [/Grower registration code GROW2026 \(unused\)/, 'http://127.0.0.1:5173/#/register?code=GROW2026'],
+    [/Unit invitation INV141\+1 \(钱二婶农户; for 钱二婶, 13700004444\)/, 'http://127.0.0.1:5173/#/invite?code=INV141%2B1'],
   ])('%s opens %s', (label, url) => {
     expect(find(label)?.[1]).toBe(url);
   });

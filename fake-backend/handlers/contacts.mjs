@@ -1,9 +1,12 @@
 // The signed-in account's contacts (list, edit, delete, activation invitation, registration
 // links), the phone lookup behind the add-contact sheet (too many lookups in a minute are refused
 // with 429), the account's teams, and invitations waiting for the account's consent (listed by
-// session.mjs, answered here). Demo data in data/contacts.json, keyed by user id.
+// session.mjs, answered here: they are the account's pending memberships). Contacts in
+// data/contacts.json, keyed by user id; a contact whose phone has since registered reads as that
+// account.
 import { serverDateTime } from '../server-time.mjs';
 import { accountOf } from './org-tree.mjs';
+import { accountByUser, memberships, roleNameOf, unitOf } from '../org-model.mjs';
 
 const LOOKUPS_PER_MINUTE = 10;
 
@@ -15,8 +18,41 @@ function contactsOf(ctx, userId) {
   return ((data(ctx).contacts ??= {})[String(userId)] ??= []);
 }
 
+/** Invitations waiting for the account's consent, as its consent card lists them. */
 export function invitesOf(ctx, userId) {
-  return ((data(ctx).invites ??= {})[String(userId)] ??= []);
+  return memberships(ctx.store)
+    .filter((m) => m.userId === userId && m.status === 'PENDING' && m.expired !== true)
+    .map((m) => ({
+      memberId: m.id,
+      teamId: m.teamId,
+      teamName: unitOf(ctx.store, m.teamId)?.name ?? '',
+      roleName: m.roleName ?? roleNameOf(ctx.store, m.teamId, m.memberRole),
+      createdAt: m.createdAt ?? null,
+      ...(m.note ? { note: m.note } : {}),
+    }));
+}
+
+/** Each of two accounts becomes the other's contact (kept as they are when already there). */
+export function linkContacts(ctx, aUserId, bUserId, teamId = null) {
+  const pair = [
+    [aUserId, bUserId],
+    [bUserId, aUserId],
+  ];
+  for (const [owner, other] of pair) {
+    const user = accountByUser(ctx.store, other)?.user;
+    if (!user || owner === other) continue;
+    const rows = contactsOf(ctx, owner);
+    const known = rows.find((c) => c.userId === other || (c.phone && c.phone === user.phone));
+    if (known) Object.assign(known, { userId: other, status: 'ACTIVE', name: known.name || user.name });
+    else rows.push({ id: ctx.nextId('contact'), name: user.name, phone: user.phone, remark: '', teamId, status: 'ACTIVE', userId: other, inviteCode: null });
+  }
+}
+
+/** A contact as listed: one whose phone has an account since reads as that account. */
+function shownContact(ctx, c) {
+  const acc = c.phone ? (ctx.store.accounts ?? []).find((a) => a.user.phone === c.phone)?.user : null;
+  if (!acc) return { ...c };
+  return { ...c, userId: acc.userId, status: c.status === 'PENDING' && c.userId == null ? 'ACTIVE' : c.status, name: c.name || acc.name };
 }
 
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
@@ -35,7 +71,7 @@ export default function register(router, ctx) {
     const size = Number(req.q.pageSize) || 10;
     const page = Math.max(1, Number(req.q.pageNum) || 1);
     const rows = contactsOf(ctx, req.session.userId);
-    return ctx.ok({ records: rows.slice((page - 1) * size, page * size).map((r) => ({ ...r })), total: rows.length });
+    return ctx.ok({ records: rows.slice((page - 1) * size, page * size).map((r) => shownContact(ctx, r)), total: rows.length });
   });
 
   router.get('/contact/lookup', (req) => {
@@ -111,16 +147,30 @@ export default function register(router, ctx) {
     const days = req.body?.validDays;
     if (!Number.isInteger(days) || days < 1) return ctx.fail(400, '参数错误');
     const seq = (data(ctx).linkSeq = (data(ctx).linkSeq ?? 0) + 1);
-    return ctx.ok({ url: `/#/register?code=CL${req.session.userId}-${seq}`, expireAt: serverDateTime(Date.now() + days * 86_400_000) });
+    const code = `CL${req.session.userId}-${seq}`;
+    // The link's code is one the registration and acceptance pages resolve.
+    const links = (ctx.store['register-links'] ??= {});
+    (links.contactInvites ??= []).push({ code, inviterUserId: req.session.userId, inviterName: accountOf(ctx, req)?.user.name ?? '', inviteePhoneMasked: '' });
+    return ctx.ok({ url: `/#/register?code=${code}`, expireAt: serverDateTime(Date.now() + days * 86_400_000) });
   });
 
+  // Agreeing makes the invitation the account's membership (and the inviter its contact);
+  // refusing drops it.
   const answer = (req, accept) => {
     if (!req.session) return { __status: 401 };
-    const rows = invitesOf(ctx, req.session.userId);
-    const i = rows.findIndex((r) => r.memberId === Number(req.params.id));
-    if (i < 0) return ctx.fail(400, '邀请已失效');
-    const [inv] = rows.splice(i, 1);
-    return accept ? ctx.ok(null, `已加入「${inv.teamName}」`) : ctx.ok(null, '已拒绝');
+    const rows = memberships(ctx.store);
+    const m = rows.find((r) => r.id === Number(req.params.id) && r.userId === req.session.userId && r.status === 'PENDING' && r.expired !== true);
+    if (!m) return ctx.fail(400, '邀请已失效');
+    const teamName = unitOf(ctx.store, m.teamId)?.name ?? '';
+    if (!accept) {
+      rows.splice(rows.indexOf(m), 1);
+      return ctx.ok(null, '已拒绝');
+    }
+    m.status = 'ACTIVE';
+    m.joinTime = serverDateTime().replace('T', ' ');
+    delete m.expiresAt;
+    if (m.inviterUserId != null) linkContacts(ctx, m.inviterUserId, m.userId, m.teamId);
+    return ctx.ok(null, `已加入「${teamName}」`);
   };
   router.post('/invite/:id(int)/accept', (req) => answer(req, true));
   router.post('/invite/:id(int)/reject', (req) => answer(req, false));

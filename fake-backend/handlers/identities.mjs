@@ -4,6 +4,10 @@
 // the personal export). Demo data in data/identities.json, keyed by user id.
 import { charCount } from '../text-length.mjs';
 import { isRootManager } from './org-settings.mjs';
+import { addMembership, memberships } from '../org-model.mjs';
+import { serverDateTime } from '../server-time.mjs';
+
+const now = () => serverDateTime().replace('T', ' ');
 
 const TEAM_TYPE_OF = { PRODUCER: 'DEPARTMENT', BASE_PRODUCER: 'GROUP', FARMER: 'FARMER' };
 
@@ -18,12 +22,6 @@ function accountOf(ctx, req) {
 
 function isPersonal(i) {
   return String(i.tier ?? '').trim().toUpperCase() === 'PERSONAL';
-}
-
-function rootOf(teams, id) {
-  let t = teams.find((x) => x.id === id);
-  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
-  return t ?? null;
 }
 
 function archivedOf(ctx, userId) {
@@ -52,19 +50,7 @@ export default function register(router, ctx) {
     const id = ctx.nextId('team');
     const teamType = TEAM_TYPE_OF[identityType];
     teams.push({ id, name: name.trim(), type: teamType, parentId: parent ? parent.id : null });
-    const company = parent ? rootOf(teams, parent.id) : null;
-    (acc.user.identities ??= []).push({
-      teamId: id,
-      teamName: name.trim(),
-      companyName: company ? company.name : name.trim(),
-      teamType,
-      memberRole: 'MANAGER',
-      memberRoleName: '负责人',
-      roles: ['MANAGER'],
-      roleNames: ['负责人'],
-      enabledModules: null,
-      tier: 'ORG',
-    });
+    addMembership(ctx.store, { teamId: id, userId: acc.user.userId, memberRole: 'MANAGER', head: true, joinTime: now() });
     return ctx.ok({ id }, '新增成功');
   });
 
@@ -78,7 +64,9 @@ export default function register(router, ctx) {
     const ident = list.find((i) => i.teamId === teamId);
     if (!ident || isPersonal(ident)) return ctx.fail(400, '你不在该队伍中');
     if (ident.teamType === 'COMPANY' && ident.memberRole === 'MANAGER') return ctx.fail(400, '负责人身份需先转让才能退出');
-    acc.user.identities = list.filter((i) => i !== ident);
+    const rows = memberships(ctx.store);
+    const mine = rows.find((m) => m.userId === acc.user.userId && m.teamId === teamId && m.status === 'ACTIVE');
+    if (mine) rows.splice(rows.indexOf(mine), 1);
     if (acc.user.currentTeamId === teamId) {
       const next = acc.user.identities.find((i) => !isPersonal(i)) ?? acc.user.identities[0] ?? null;
       acc.user.currentTeamId = next ? next.teamId : null;
@@ -111,18 +99,7 @@ export default function register(router, ctx) {
     for (const c of org.children ?? []) teams.push({ id: c.id, name: c.name, type: c.type, parentId: org.id, lifecycleStatus: 'ACTIVE' });
     const acc = accountOf(ctx, req);
     if (acc && !(acc.user.identities ?? []).some((i) => i.teamId === org.id)) {
-      (acc.user.identities ??= []).push({
-        teamId: org.id,
-        teamName: org.name,
-        companyName: org.name,
-        teamType: org.type,
-        memberRole: org.memberRole ?? 'MANAGER',
-        memberRoleName: org.memberRoleName ?? '负责人',
-        roles: [org.memberRole ?? 'MANAGER'],
-        roleNames: [org.memberRoleName ?? '负责人'],
-        enabledModules: null,
-        tier: 'ORG',
-      });
+      addMembership(ctx.store, { teamId: org.id, userId: acc.user.userId, memberRole: org.memberRole ?? 'MANAGER', head: true, joinTime: now() });
     }
     return ctx.ok(undefined, '已恢复');
   });

@@ -1,11 +1,14 @@
-// Changes to the units and members of the organisation tree: the manager hand-over (5 days
-// during which the previous manager may revoke it; the hand-over itself and the unit's detail
-// are served with the distribution teams in plan-assign.mjs), renaming, leaving with a
-// successor, dissolving (first asking to confirm when members or sub-units remain), a unit's
-// children and member log, and per member: the post, removal, a fresh invitation code for a
-// placeholder, and the company's pending pool (move in, assign). Every write is refused on a unit
-// the account does not lead. State lives in the org-tree store (data/org-tree.json).
+// Changes to the units and members of the organisation tree: adding a member (a registered
+// account is invited and joins once it agrees; a phone without an account becomes a placeholder
+// with its invitation code), the manager hand-over (5 days during which the previous manager may
+// revoke it; the unit's detail is served with the distribution teams in plan-assign.mjs),
+// renaming, leaving with a successor, dissolving (first asking to confirm when members or
+// sub-units remain), a unit's children and member log, and per member: the post, removal, a
+// fresh invitation code for a placeholder, and the company's pending pool (move in, assign).
+// Every write is refused on a unit the account does not lead. Members are the memberships of
+// ../org-model.mjs; the log and hand-overs are kept in the org-tree store.
 import { accountOf, allUnits, ledIds } from './org-tree.mjs';
+import { addMembership, memberships, nameOf, rootOf, subtreeIds, unitMemberships } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
 const GRACE_MS = 5 * 24 * 60 * 60 * 1000;
@@ -29,43 +32,27 @@ export function leadsUnit(ctx, req, unitId) {
   return leads(ctx, req, unitId);
 }
 
+const stamp = (ms) => serverDateTime(ms).replace('T', ' ');
+
 /** A member added without an account: a phone placeholder (with its invitation code) or a
  *  record from a name alone. Both wait in the unit until the person registers. */
-export function addPlaceholder(ctx, unitId, name, phone, memberRole) {
-  const t = tree(ctx);
-  const id = (t.memberSeq = Math.max(t.memberSeq ?? 9000, 9000) + 1);
-  const row = { id, memberName: name, memberRole, memberType: 'CONTACT', userId: null, phone: phone || null, status: 'ACTIVE' };
-  if (phone) row.inviteCode = `INV${id}+1`;
-  membersOf(ctx, unitId).push(row);
+export function addPlaceholder(ctx, unitId, name, phone, memberRole, inviterUserId = null) {
+  const row = addMembership(ctx.store, { teamId: unitId, name, phone: phone || null, memberRole, memberType: 'CONTACT', inviterUserId, createdAt: stamp() });
+  if (phone) row.inviteCode = `INV${row.id}+1`;
   return row;
 }
 
-function membersOf(ctx, unitId) {
-  return ((tree(ctx).members ??= {})[String(unitId)] ??= []);
-}
-
-/** The unit holding a member record, and the record. */
+/** The membership behind a member id. */
 function findMember(ctx, memberId) {
-  for (const [teamId, rows] of Object.entries(tree(ctx).members ?? {})) {
-    const m = rows.find((r) => (r.memberId ?? r.id) === memberId);
-    if (m) return { teamId: Number(teamId), member: m };
-  }
-  return null;
-}
-
-function companyOf(ctx, unitId) {
-  let u = unitOf(ctx, unitId);
-  while (u && u.parentId != null) u = unitOf(ctx, u.parentId);
-  return u;
+  const m = memberships(ctx.store).find((r) => r.id === memberId);
+  return m ? { teamId: m.teamId, member: m } : null;
 }
 
 function log(ctx, req, teamId, action, userName, remark) {
   const operator = accountOf(ctx, req)?.user.name ?? '';
   const rows = ((tree(ctx).memberLog ??= {})[String(teamId)] ??= []);
-  rows.unshift({ action, userName, operatorName: operator, remark: remark ?? '', createdAt: serverDateTime().replace('T', ' ') });
+  rows.unshift({ action, userName, operatorName: operator, remark: remark ?? '', createdAt: stamp() });
 }
-
-const stamp = (ms) => serverDateTime(ms).replace('T', ' ');
 
 /** The hand-over a unit's detail carries (GET /team/:id is served with the distribution teams). */
 export function handOverOf(ctx, teamId) {
@@ -73,12 +60,27 @@ export function handOverOf(ctx, teamId) {
   return { transferPrevManagerId: t?.prevManagerId ?? null, transferGraceUntil: t?.graceUntil ?? null };
 }
 
+/** Makes the account the unit's head: its membership there (made when it has none) is marked,
+ *  every other one is not. */
+function makeHead(ctx, teamId, userId, name) {
+  const rows = unitMemberships(ctx.store, teamId);
+  for (const m of rows) {
+    delete m.head;
+    if (m.userId !== userId) m.notHead = true;
+  }
+  let mine = rows.find((m) => m.userId === userId && m.status === 'ACTIVE');
+  if (!mine) mine = addMembership(ctx.store, { teamId, userId, name, memberRole: 'MANAGER', joinTime: stamp() });
+  delete mine.notHead;
+  mine.head = true;
+  return mine;
+}
+
 /** A unit's manager post handed to another account: the tree shows the new manager, and the
  *  previous one may revoke for 5 days. */
 export function noteHandOver(ctx, req, teamId, prevUserId, newUserId) {
-  const member = membersOf(ctx, teamId).find((m) => m.userId === newUserId);
-  const name = member?.memberName ?? accountOf(ctx, req)?.user.name ?? '';
-  (tree(ctx).managers ??= {})[String(teamId)] = { userId: newUserId, name };
+  const known = unitMemberships(ctx.store, teamId).find((m) => m.userId === newUserId);
+  const name = (known ? nameOf(ctx.store, known) : '') || accountOf(ctx, req)?.user.name || '';
+  makeHead(ctx, teamId, newUserId, name);
   (tree(ctx).transfers ??= {})[String(teamId)] = { prevManagerId: prevUserId ?? req.session.userId, graceUntil: stamp(Date.now() + GRACE_MS) };
   log(ctx, req, teamId, 'TRANSFER', name);
   return name;
@@ -91,6 +93,48 @@ export default function register(router, ctx) {
     if (!leads(ctx, req, unitId)) return ctx.fail(403, '你没有管理该组织的权限');
     return null;
   };
+
+  // Served here rather than with the distribution teams: a member added is a membership.
+  router.post('/team/:id(int)/members', (req) => {
+    if (!req.session) return { __status: 401 };
+    const team = unitOf(ctx, Number(req.params.id));
+    if (!team) return ctx.fail(404, '团队不存在');
+    const { userId, memberRole } = req.body ?? {};
+    if (typeof memberRole !== 'string' || !memberRole) return ctx.fail(400, '参数错误');
+    if (userId === undefined) {
+      // A person without an account: a phone placeholder or a record from the name alone.
+      if (!leads(ctx, req, team.id)) return ctx.fail(403, '你没有管理该组织的权限');
+      const name = typeof req.body.name === 'string' ? req.body.name.trim() : '';
+      const phone = typeof req.body.phone === 'string' ? req.body.phone.trim() : '';
+      if (!name && !phone) return ctx.fail(400, '请填写姓名或手机号');
+      if (phone && !/^1\d{10}$/.test(phone)) return ctx.fail(400, '手机号格式不对');
+      if (phone && unitMemberships(ctx.store, team.id).some((m) => m.phone === phone && m.status !== 'POOL')) return ctx.fail(400, '该手机号已在本团队');
+      const row = addPlaceholder(ctx, team.id, name, phone, memberRole, req.session.userId);
+      log(ctx, req, team.id, 'INVITE', name || phone);
+      return ctx.ok(phone ? { inviteCode: row.inviteCode, memberId: row.id } : { memberId: row.id }, '已添加');
+    }
+    if (!Number.isInteger(userId)) return ctx.fail(400, '参数错误');
+    const held = unitMemberships(ctx.store, team.id).find((m) => m.userId === userId && (m.status === 'ACTIVE' || m.status === 'PENDING'));
+    // Taking a team over: the account itself becomes its manager at once.
+    if (userId === req.session.userId && memberRole === 'MANAGER') {
+      if (held?.head || (held && held.memberRole === 'MANAGER')) return ctx.fail(400, '你已经是该团队负责人');
+      const acc = accountOf(ctx, req);
+      makeHead(ctx, team.id, userId, acc?.user.name ?? '');
+      const mine = unitMemberships(ctx.store, team.id).find((m) => m.userId === userId);
+      mine.memberRole = 'MANAGER';
+      mine.status = 'ACTIVE';
+      return ctx.ok(undefined, '已添加');
+    }
+    if (!leads(ctx, req, team.id)) return ctx.fail(403, '你没有管理该组织的权限');
+    if (held) return ctx.fail(400, held.status === 'PENDING' ? '已邀请该用户，等待对方同意' : '该用户已经是本团队成员');
+    const invitee = (ctx.store.accounts ?? []).find((a) => a.user.userId === userId)?.user;
+    if (!invitee) return ctx.fail(404, '用户不存在');
+    // A registered account joins once it agrees: the invitation waits in its consent list.
+    const now = Date.now();
+    addMembership(ctx.store, { teamId: team.id, userId, memberRole, status: 'PENDING', inviterUserId: req.session.userId, createdAt: stamp(now), expiresAt: stamp(now + 7 * 86_400_000) });
+    log(ctx, req, team.id, 'INVITE', invitee.name);
+    return ctx.ok(undefined, '已发出邀请，等待对方同意');
+  });
 
   router.get('/team/:id(int)/children', (req) => {
     if (!req.session) return { __status: 401 };
@@ -122,10 +166,7 @@ export default function register(router, ctx) {
     if (!transfer || transfer.prevManagerId !== req.session.userId) return ctx.fail(403, '只有原负责人可以撤销转让');
     if (transfer.graceUntil < stamp(Date.now())) return ctx.fail(400, '等待期已过，转让已定局');
     const acc = accountOf(ctx, req);
-    const me = { userId: req.session.userId, name: acc?.user.name ?? '' };
-    tree(ctx).managers[String(id)] = me;
-    const dist = ctx.store['team-managers']?.[String(id)];
-    if (dist) Object.assign(dist, { managerId: me.userId, managerName: me.name });
+    makeHead(ctx, id, req.session.userId, acc?.user.name ?? '');
     delete tree(ctx).transfers[String(id)];
     log(ctx, req, id, 'TRANSFER_REVOKE', acc?.user.name ?? '');
     return ctx.ok(null, '已撤销转让');
@@ -134,14 +175,14 @@ export default function register(router, ctx) {
   router.post('/org/team/:id(int)/quit', (req) => {
     if (!req.session) return { __status: 401 };
     const id = Number(req.params.id);
-    if (tree(ctx).managers?.[String(id)]?.userId !== req.session.userId) return ctx.fail(403, '仅组织负责人可执行退出');
-    const rows = membersOf(ctx, id);
-    const successor = rows.find((m) => (m.memberId ?? m.id) === req.body?.successorMemberId && m.userId != null);
+    const rows = unitMemberships(ctx.store, id);
+    const mine = rows.find((m) => m.userId === req.session.userId && m.status === 'ACTIVE');
+    if (!mine || !(mine.head || mine.memberRole === 'MANAGER')) return ctx.fail(403, '仅组织负责人可执行退出');
+    const successor = rows.find((m) => m.id === req.body?.successorMemberId && m.userId != null && m.status === 'ACTIVE' && m !== mine);
     if (!successor) return ctx.fail(400, '接任人不在本组织');
-    tree(ctx).managers[String(id)] = { userId: successor.userId, name: successor.memberName };
     successor.memberRole = 'MANAGER';
-    const mine = rows.findIndex((m) => m.userId === req.session.userId);
-    if (mine >= 0) rows.splice(mine, 1);
+    makeHead(ctx, id, successor.userId, nameOf(ctx.store, successor));
+    memberships(ctx.store).splice(memberships(ctx.store).indexOf(mine), 1);
     log(ctx, req, id, 'QUIT', accountOf(ctx, req)?.user.name ?? '');
     return ctx.ok(null);
   });
@@ -152,20 +193,13 @@ export default function register(router, ctx) {
     if (refused) return refused;
     const units = allUnits(ctx);
     const childCount = units.filter((u) => u.parentId === id).length;
-    const memberCount = membersOf(ctx, id).filter((m) => m.memberType !== 'ROSTER').length;
+    const memberCount = unitMemberships(ctx.store, id).filter((m) => m.memberType !== 'ROSTER' && m.status === 'ACTIVE').length;
     if (req.q.confirm !== 'true' && (childCount > 0 || memberCount > 0)) return ctx.ok({ needConfirm: true, memberCount, childCount });
-    const gone = new Set([id]);
-    for (let grew = true; grew; ) {
-      grew = false;
-      for (const u of units) {
-        if (u.parentId == null || !gone.has(u.parentId) || gone.has(u.id)) continue;
-        gone.add(u.id);
-        grew = true;
-      }
-    }
+    const gone = subtreeIds(ctx.store, id);
     ctx.store.teams = (ctx.store.teams ?? []).filter((u) => !gone.has(u.id));
     tree(ctx).units = (tree(ctx).units ?? []).filter((u) => !gone.has(u.id));
-    for (const g of gone) delete tree(ctx).members?.[String(g)];
+    const kept = memberships(ctx.store).filter((m) => !gone.has(m.teamId));
+    ctx.store.memberships = kept;
     return ctx.ok(null);
   });
 
@@ -183,17 +217,17 @@ export default function register(router, ctx) {
     const role = req.body?.memberRole;
     if (!POSTS.includes(role)) return ctx.fail(400, '岗位不正确');
     found.member.memberRole = role;
-    log(ctx, req, found.teamId, 'ROLE_CHANGE', found.member.memberName);
+    log(ctx, req, found.teamId, 'ROLE_CHANGE', nameOf(ctx.store, found.member));
     return ctx.ok(null);
   });
 
   router.delete('/team/member/:id(int)', (req) => {
     const { refused, found } = memberGuard(req);
     if (refused) return refused;
-    const rows = membersOf(ctx, found.teamId);
+    const rows = memberships(ctx.store);
     rows.splice(rows.indexOf(found.member), 1);
     const placeholder = found.member.memberType === 'CONTACT';
-    log(ctx, req, found.teamId, placeholder ? 'REVOKE' : 'REMOVE', found.member.memberName);
+    log(ctx, req, found.teamId, placeholder ? 'REVOKE' : 'REMOVE', nameOf(ctx.store, found.member));
     return ctx.ok(null, placeholder ? '已撤回，占位已移出组织' : '已移出本组织');
   });
 
@@ -202,21 +236,23 @@ export default function register(router, ctx) {
     if (refused) return refused;
     if (found.member.memberType !== 'CONTACT') return ctx.fail(400, '该成员已注册，无需邀请');
     const t = tree(ctx);
-    t.inviteSeq = (t.inviteSeq ?? 0) + (req.q.regen === 'true' || !found.member.inviteCode ? 1 : 0);
-    if (req.q.regen === 'true' || !found.member.inviteCode) found.member.inviteCode = `INV${found.member.memberId ?? found.member.id}+${t.inviteSeq}`;
+    const regen = req.q.regen === 'true' || !found.member.inviteCode;
+    if (regen) {
+      t.inviteSeq = (t.inviteSeq ?? 1) + 1;
+      found.member.inviteCode = `INV${found.member.id}+${t.inviteSeq}`;
+    }
     return ctx.ok({ inviteCode: found.member.inviteCode });
   });
 
   router.post('/team-join/pool/:id(int)/move-in', (req) => {
     const { refused, found } = memberGuard(req);
     if (refused) return refused;
-    const rows = membersOf(ctx, found.teamId);
-    rows.splice(rows.indexOf(found.member), 1);
-    const company = companyOf(ctx, found.teamId);
-    const pool = ((tree(ctx).pool ??= {})[String(company?.id ?? found.teamId)] ??= []);
     const m = found.member;
-    pool.push({ memberId: m.memberId ?? m.id, name: m.memberName, phone: m.phone, userId: m.userId ?? null, source: 'MOVE_IN' });
-    log(ctx, req, found.teamId, 'MOVE_POOL', m.memberName);
+    const company = rootOf(ctx.store, found.teamId);
+    // The membership waits in the company's pool without a post until it is placed again.
+    Object.assign(m, { teamId: company?.id ?? found.teamId, status: 'POOL', source: 'MOVE_IN', memberRole: 'MEMBER' });
+    delete m.head;
+    log(ctx, req, found.teamId, 'MOVE_POOL', nameOf(ctx.store, m));
     return ctx.ok(null);
   });
 
@@ -228,14 +264,11 @@ export default function register(router, ctx) {
     if (!Number.isInteger(teamId) || !unitOf(ctx, teamId)) return ctx.fail(404, '组织不存在');
     if (!leads(ctx, req, teamId)) return ctx.fail(403, '你没有管理该组织的权限');
     if (!POSTS.includes(role)) return ctx.fail(400, '岗位不正确');
-    for (const rows of Object.values(tree(ctx).pool ?? {})) {
-      const i = rows.findIndex((r) => r.memberId === memberId);
-      if (i < 0) continue;
-      const [p] = rows.splice(i, 1);
-      membersOf(ctx, teamId).push({ id: p.memberId, memberName: p.name, memberRole: role, userId: p.userId ?? null, phone: p.phone });
-      log(ctx, req, teamId, 'ASSIGN', p.name);
-      return ctx.ok(null, `已安排到「${unitOf(ctx, teamId).name}」`);
-    }
-    return ctx.fail(404, '待分配人员不存在');
+    const m = memberships(ctx.store).find((r) => r.id === memberId && r.status === 'POOL');
+    if (!m) return ctx.fail(404, '待分配人员不存在');
+    Object.assign(m, { teamId, memberRole: role, status: 'ACTIVE', joinTime: m.joinTime ?? stamp() });
+    delete m.source;
+    log(ctx, req, teamId, 'ASSIGN', nameOf(ctx.store, m));
+    return ctx.ok(null, `已安排到「${unitOf(ctx, teamId).name}」`);
   });
 }

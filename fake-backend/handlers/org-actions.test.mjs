@@ -38,7 +38,7 @@ describe('unit and member actions of the fake backend', () => {
   });
 
   it('asks to confirm dissolving a unit that still holds members, then removes it with its sub-units', async () => {
-    expect((await call('DELETE', '/org/team/12')).data).toEqual({ needConfirm: true, memberCount: 1, childCount: 3 });
+    expect((await call('DELETE', '/org/team/12')).data).toEqual({ needConfirm: true, memberCount: 3, childCount: 3 });
     expect((await call('DELETE', '/org/team/12?confirm=true')).code).toBe(200);
     expect((await call('GET', '/team/11/children')).data).toEqual([]);
   });

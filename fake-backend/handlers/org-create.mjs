@@ -1,9 +1,15 @@
 // Creating organisations: a new top-level organisation with its chain mode (the creator becomes
 // its manager), a unit under a team the account leads (with its leader: the creator, a contact or
 // a new member who may still have to register), the copy of an archived organisation, and the
-// upgrade of a department-led organisation to the company layer. Units go into data/teams.json.
+// upgrade of a department-led organisation to the company layer. Units go into data/teams.json,
+// their leaders into the memberships (../org-model.mjs).
 
 import { accountOf, rootOf, teams } from './org-settings.mjs';
+import { leadsUnit } from './org-actions.mjs';
+import { addMembership, memberships } from '../org-model.mjs';
+import { serverDateTime } from '../server-time.mjs';
+
+const now = () => serverDateTime().replace('T', ' ');
 
 const TYPE_OF_LAYER = { a: 'COMPANY', b: 'DEPARTMENT', c: 'GROUP', d: 'VARIETY' };
 const LAYER_OF_TYPE = { COMPANY: 'a', DEPARTMENT: 'b', GROUP: 'c', VARIETY: 'd', FARMER: 'd' };
@@ -22,19 +28,7 @@ export default function register(router, ctx) {
     const id = nextId(ctx);
     const type = TYPE_OF_LAYER[identity];
     teams(ctx).push({ id, name, type, parentId: null, chainMode, flowMode: chainMode === 'A_B_C_D' ? 'FULL' : 'FILING' });
-    (acc.user.identities ??= []).push({
-      teamId: id,
-      teamName: name,
-      companyName: name,
-      teamType: type,
-      memberRole: 'MANAGER',
-      memberRoleName: '负责人',
-      roles: ['MANAGER'],
-      roleNames: ['负责人'],
-      enabledModules: null,
-      tier: 'ORG',
-      orgIdentity: identity,
-    });
+    addMembership(ctx.store, { teamId: id, userId: acc.user.userId, memberRole: 'MANAGER', head: true, joinTime: now() });
     return ctx.ok({ teamId: id, orgId: id, name, identity, chainMode, type }, '组织已创建');
   });
 
@@ -43,6 +37,7 @@ export default function register(router, ctx) {
     const b = req.body ?? {};
     const parent = teams(ctx).find((t) => t.id === b.parentId);
     if (!parent) return ctx.fail(404, '上级组织不存在');
+    if (!leadsUnit(ctx, req, parent.id)) return ctx.fail(403, '你没有管理该组织的权限');
     const name = String(b.name ?? '').trim();
     if (!name) return ctx.fail(400, '请填写组织名称');
     const root = rootOf(ctx, parent.id);
@@ -53,11 +48,21 @@ export default function register(router, ctx) {
     const id = nextId(ctx);
     teams(ctx).push({ id, name, type, parentId: parent.id });
     const out = { teamId: id, id, name, type };
-    if (b.leaderMode === 'NEW_MEMBER') {
+    // The unit's leader: the creator, a contact's account, or a new member by phone (a
+    // registered one at once, else a placeholder that takes over once it registers).
+    const lead = (userId) => addMembership(ctx.store, { teamId: id, userId, memberRole: 'MANAGER', head: true, joinTime: now() });
+    if (b.leaderMode === 'CONTACT' && Number.isInteger(b.managerUserId) && (ctx.store.accounts ?? []).some((a) => a.user.userId === b.managerUserId)) lead(b.managerUserId);
+    else if (b.leaderMode === 'NEW_MEMBER') {
       const phone = String(b.managerNew?.phone ?? '');
-      const registered = (ctx.store.accounts ?? []).some((a) => a.user.phone === phone);
-      if (!registered) out.inviteCode = `INV-${id}`;
-    }
+      const name = String(b.managerNew?.name ?? '').trim();
+      const account = (ctx.store.accounts ?? []).find((a) => a.user.phone === phone);
+      if (account) lead(account.user.userId);
+      else {
+        const row = addMembership(ctx.store, { teamId: id, name, phone: phone || null, memberRole: 'MANAGER', memberType: 'CONTACT', head: true, inviterUserId: req.session.userId, createdAt: now() });
+        row.inviteCode = `INV${row.id}+1`;
+        out.inviteCode = row.inviteCode;
+      }
+    } else lead(req.session.userId);
     return ctx.ok(out, '已新增');
   });
 
@@ -68,11 +73,38 @@ export default function register(router, ctx) {
     return ctx.ok(teams(ctx).filter((t) => ids.has(t.id)).map((t) => ({ id: t.id, name: t.name, type: t.type, lifecycleStatus: t.lifecycleStatus ?? 'ACTIVE' })));
   });
 
+  // A copy of an archived organisation under a new name: its units down to the depth asked for,
+  // and the members they held (the copier leads the new root).
   router.post('/team/clone-archived', (req) => {
     if (!req.session) return { __status: 401 };
     const name = String(req.q.name ?? '').trim();
     if (!name) return ctx.fail(400, '请填写组织名称');
-    return ctx.ok({ orgName: name, teamCount: 4, memberCount: 20 });
+    const sourceId = Number(req.q.sourceTeamId);
+    const maxDepth = Math.min(3, Math.max(1, Number(req.q.maxDepth) || 3));
+    const kept = (ctx.store.identities?.archivedOrgs?.[String(req.session.userId)] ?? []).find((o) => o.id === sourceId);
+    const live = teams(ctx).find((t) => t.id === sourceId && t.parentId == null && t.lifecycleStatus === 'ARCHIVED');
+    const source = live ?? kept;
+    if (!source) return ctx.fail(404, '组织不存在');
+    const ids = new Map();
+    const copyUnit = (unit, parentId) => {
+      const id = nextId(ctx);
+      ids.set(unit.id, id);
+      teams(ctx).push({ id, name: parentId == null ? name : unit.name, type: unit.type, parentId, ...(parentId == null ? { chainMode: unit.chainMode ?? 'A_B_C_D', flowMode: unit.flowMode ?? 'FULL' } : {}) });
+      return id;
+    };
+    const walk = (unit, parentId, depth, childrenOf) => {
+      const id = copyUnit(unit, parentId);
+      if (depth < maxDepth) for (const c of childrenOf(unit)) walk(c, id, depth + 1, childrenOf);
+    };
+    if (live) walk(live, null, 0, (u) => teams(ctx).filter((t) => t.parentId === u.id));
+    else walk(kept, null, 0, (u) => (u === kept ? kept.children ?? [] : []));
+    const people = new Set([req.session.userId]);
+    addMembership(ctx.store, { teamId: ids.get(source.id), userId: req.session.userId, memberRole: 'MANAGER', head: true, joinTime: now() });
+    for (const m of memberships(ctx.store).filter((x) => ids.has(x.teamId) && x.status === 'ACTIVE' && x.userId != null && x.userId !== req.session.userId && x.memberType == null)) {
+      addMembership(ctx.store, { teamId: ids.get(m.teamId), userId: m.userId, name: m.name, phone: m.phone, memberRole: m.memberRole, joinTime: now() });
+      people.add(m.userId);
+    }
+    return ctx.ok({ orgName: name, teamId: ids.get(source.id), teamCount: ids.size, memberCount: people.size });
   });
 
   router.put('/org/:id(int)/identity', (req) => {

@@ -1,8 +1,11 @@
 // An organisation's own settings, kept on its root team: flow mode, chain mode, roster-entry mode
 // and role names, the archive switch, the new year's copy, and merge cases between organisations.
 // Writes are taken from the organisation's root manager only. Demo data in data/org-settings.json
-// (settings per root id, merge cases with their preview) and data/teams.json. Every screen that
-// reads the roster-entry mode reads it here.
+// (settings per root id, merge cases) and data/teams.json. Every screen that reads the
+// roster-entry mode reads it here. A merge case's preview is counted from the source
+// organisation's records when asked for.
+import { activeMembers, memberships, nameOf, phoneOf, subtreeIds } from '../org-model.mjs';
+import { serverDateTime } from '../server-time.mjs';
 
 function data(ctx) {
   return (ctx.store['org-settings'] ??= {});
@@ -161,7 +164,9 @@ export default function register(router, ctx) {
     if (year == null || maxDepth == null || maxDepth < 1 || maxDepth > 3) return ctx.fail(400, '参数错误');
     const root = rootOf(ctx, req.session.teamId);
     const copied = [root, ...descendants(ctx, root.id, maxDepth)];
-    const memberCount = copied.length * 4;
+    const people = new Set();
+    for (const u of copied) for (const m of activeMembers(ctx.store, u.id)) people.add(m.userId);
+    const memberCount = people.size;
     return ctx.ok({ year, teamCount: copied.length, memberCount });
   });
 
@@ -172,7 +177,7 @@ export default function register(router, ctx) {
     const mine = new Set((acc?.user.identities ?? []).map((i) => i.teamId));
     return c.userId === req.session.userId || mine.has(c.sourceTeamId) || mine.has(c.targetTeamId);
   };
-  const shown = ({ preview: _p, userId: _u, ...c }) => c;
+  const shown = ({ userId: _u, ...c }) => c;
   const caseOf = (req) => {
     if (!req.session) return { refused: { __status: 401 } };
     const c = cases().find((x) => x.caseId === Number(req.params.id));
@@ -196,14 +201,34 @@ export default function register(router, ctx) {
     if (!targetTeam) return ctx.fail(404, '目标组织不存在');
     if (target === source) return ctx.fail(400, '不能迁入自己');
     const caseId = Math.max(500, ...cases().map((c) => c.caseId)) + 1;
-    cases().push({ caseId, userId: req.session.userId, sourceTeamId: source, sourceName: own.teamName, targetTeamId: target, targetName: targetTeam.name, status: 'PENDING', sourceConfirmed: 0, targetConfirmed: 0, preview: { memberCount: 0, rosterCount: 0, fieldCount: 0, conflicts: [] } });
+    cases().push({ caseId, userId: req.session.userId, sourceTeamId: source, sourceName: own.teamName, targetTeamId: target, targetName: targetTeam.name, status: 'PENDING', sourceConfirmed: 0, targetConfirmed: 0 });
     return ctx.ok({ caseId }, '已发起迁入申请');
   });
+
+  /** What moving the source organisation would carry: its people, roster rows and fields, and
+   *  the numbers it shares with the target (those accounts become one). */
+  const previewOf = (c) => {
+    const source = subtreeIds(ctx.store, c.sourceTeamId);
+    const target = subtreeIds(ctx.store, c.targetTeamId);
+    const people = new Set();
+    for (const id of source) for (const m of activeMembers(ctx.store, id)) people.add(m.userId);
+    const fields = (ctx.store.bases ?? []).filter((b) => source.has(b.teamId));
+    const baseNames = new Set(fields.map((b) => b.name));
+    const rosterRows = (ctx.store['roster-rows'] ?? []).filter((r) => people.has(r.producerId)).length + (ctx.store['base-rosters'] ?? []).filter((r) => baseNames.has(r.baseName) && !r.removed).length;
+    const inUnits = (ids) => memberships(ctx.store).filter((m) => ids.has(m.teamId) && m.status === 'ACTIVE' && m.memberType !== 'ROSTER');
+    const targetPhones = new Set(inUnits(target).map((m) => phoneOf(ctx.store, m)).filter(Boolean));
+    const conflicts = [];
+    for (const m of inUnits(source)) {
+      const phone = phoneOf(ctx.store, m);
+      if (phone && targetPhones.has(phone) && !conflicts.some((x) => x.phone === phone)) conflicts.push({ phone, sourceName: nameOf(ctx.store, m) });
+    }
+    return { memberCount: people.size, rosterCount: rosterRows, fieldCount: fields.length, conflicts, freezeDays: 7 };
+  };
 
   router.get('/org-merge/:id(int)/preview', (req) => {
     const { c, refused } = caseOf(req);
     if (refused) return refused;
-    return ctx.ok({ ...c.preview });
+    return ctx.ok(previewOf(c));
   });
 
   router.post('/org-merge/:id(int)/confirm', (req) => {
@@ -219,8 +244,15 @@ export default function register(router, ctx) {
     const { c, refused } = caseOf(req);
     if (refused) return refused;
     if (c.status !== 'PENDING' || c.sourceConfirmed !== 1 || c.targetConfirmed !== 1) return ctx.fail(400, '双方确认后才能执行');
+    // The source's whole tree moves under the target's root; its people keep their memberships,
+    // now inside the target organisation. It may be rolled back for 7 days.
+    const source = teams(ctx).find((t) => t.id === c.sourceTeamId);
+    const target = rootOf(ctx, c.targetTeamId);
+    if (!source || !target || rootOf(ctx, source.id)?.id === target.id) return ctx.fail(400, '目标组织不存在');
+    c.previousParentId = source.parentId ?? null;
+    source.parentId = target.id;
     c.status = 'EXECUTED';
-    c.freezeUntil = '2025-06-08';
+    c.freezeUntil = serverDateTime(Date.now() + 7 * 86_400_000).slice(0, 10);
     return ctx.ok(undefined, '已迁入');
   });
 
@@ -228,6 +260,8 @@ export default function register(router, ctx) {
     const { c, refused } = caseOf(req);
     if (refused) return refused;
     if (c.status !== 'EXECUTED') return ctx.fail(400, '只有已迁入的案可回退');
+    const source = teams(ctx).find((t) => t.id === c.sourceTeamId);
+    if (source) source.parentId = c.previousParentId ?? null;
     c.status = 'ROLLED_BACK';
     return ctx.ok(undefined, '已整案回退');
   });

@@ -1,17 +1,17 @@
-// The organisation tree of the signed-in account: one root per organisation it belongs to, every
-// unit with its manager, its members (contacts and roster farmers among them) and whether the
-// account may manage it; archived organisations of the account follow the live ones. Beside it:
-// a unit's member rows, the company's pending pool, a unit's invitations and the variety-group
-// statistics. Units come from data/teams.json plus data/org-tree.json ("units"); members,
-// managers, pool and invitations from data/org-tree.json, keyed by team id.
+// The organisation tree of the signed-in account: one root per organisation it holds an identity
+// in, every unit with its manager, its members (placeholders, invitations and roster farmers
+// among them) and whether the account may manage it; archived organisations of the account
+// follow the live ones. Beside it: a unit's member rows, the company's pending pool, a unit's
+// invitations and the variety-group statistics. Everything but the variety-group figures is read
+// from the teams and memberships of ../org-model.mjs on each request.
+import { accountByUser, allUnits as unitsOf, headOf, installModel, memberRow, memberships, nameOf, phoneOf, rootOf as rootIn, roleNameOf, subtreeIds, unitMemberships } from '../org-model.mjs';
 
 export function data(ctx) {
   return ctx.store['org-tree'] ?? {};
 }
 
 export function accountOf(ctx, req) {
-  const uid = req.session?.userId;
-  return (ctx.store.accounts ?? []).find((a) => a.user.userId === uid) ?? null;
+  return accountByUser(ctx.store, req.session?.userId) ?? null;
 }
 
 function isPersonal(i) {
@@ -19,26 +19,15 @@ function isPersonal(i) {
 }
 
 export function allUnits(ctx) {
-  return [...(ctx.store.teams ?? []), ...(data(ctx).units ?? [])];
+  return unitsOf(ctx.store);
 }
 
-function rootOf(units, id) {
-  let t = units.find((x) => x.id === id);
-  while (t && t.parentId != null) t = units.find((x) => x.id === t.parentId);
-  return t ?? null;
-}
-
-/** A unit's member rows: those of data/org-tree.json, else one row per account holding an
- *  identity there (units made while the backend runs). Rows carry both the member keys the tree
- *  reads and the plain "name", "role" and "status" other screens read. */
-function membersOf(ctx, teamId) {
-  const listed = data(ctx).members?.[String(teamId)];
-  const rows = listed
-    ? listed
-    : (ctx.store.accounts ?? []).flatMap(({ user }) =>
-        (user?.identities ?? []).filter((i) => i.teamId === teamId).map((i) => ({ memberName: user.name, memberRole: i.memberRole, userId: user.userId, phone: user.phone })),
-      );
-  return rows.map((m) => ({ name: m.memberName, role: m.memberRole, status: 'ACTIVE', ...m }));
+/** A unit's member rows: its registered members, placeholders, roster farmers and invitations
+ *  still waiting for consent (the pool is listed on its own). */
+export function membersOf(ctx, teamId) {
+  return unitMemberships(ctx.store, teamId)
+    .filter((m) => m.status === 'ACTIVE' || m.status === 'PENDING')
+    .map((m) => memberRow(ctx.store, m));
 }
 
 /** Units the account leads: its MANAGER and CO_MANAGER identities and everything below them. */
@@ -46,6 +35,7 @@ export function ledIds(units, identities) {
   const led = new Set();
   const heads = identities.filter((i) => i.memberRole === 'MANAGER' || i.memberRole === 'CO_MANAGER').map((i) => i.teamId);
   const mark = (id) => {
+    if (led.has(id)) return;
     led.add(id);
     for (const u of units) if (u.parentId === id) mark(u.id);
   };
@@ -54,14 +44,14 @@ export function ledIds(units, identities) {
 }
 
 function nodeOf(ctx, units, unit, led) {
-  const manager = data(ctx).managers?.[String(unit.id)] ?? null;
+  const head = headOf(ctx.store, unit.id);
   return {
     id: unit.id,
     name: unit.name,
     type: unit.type,
     parentId: unit.parentId ?? null,
-    managerId: manager ? manager.userId : null,
-    managerName: manager ? manager.name : null,
+    managerId: head ? head.userId : null,
+    managerName: head ? nameOf(ctx.store, head) : null,
     manageable: led.has(unit.id),
     lifecycleStatus: unit.lifecycleStatus ?? 'ACTIVE',
     members: membersOf(ctx, unit.id),
@@ -69,7 +59,30 @@ function nodeOf(ctx, units, unit, led) {
   };
 }
 
+/** A pending invitation as the people page lists it. */
+function invitationRow(ctx, m) {
+  const inviter = m.inviterUserId != null ? accountByUser(ctx.store, m.inviterUserId)?.user.name ?? null : null;
+  return {
+    memberId: m.id,
+    memberName: nameOf(ctx.store, m),
+    phone: phoneOf(ctx.store, m),
+    memberRole: m.memberRole,
+    roleName: m.roleName ?? roleNameOf(ctx.store, m.teamId, m.memberRole),
+    // One joined by the organisation's general code waits for a post; the others were asked by name.
+    status: m.via === 'CODE' ? 'PENDING' : 'INVITED',
+    teamId: m.teamId,
+    teamName: unitsOf(ctx.store).find((u) => u.id === m.teamId)?.name ?? '',
+    inviterName: inviter,
+    createdAt: m.createdAt ?? null,
+    expiresAt: m.expiresAt ?? null,
+    expired: m.expired === true,
+  };
+}
+
 export default function register(router, ctx) {
+  // Installed once from here: every handler's reads of the store go through the model.
+  installModel(ctx);
+
   router.get('/team/my-tree', (req) => {
     if (!req.session) return { __status: 401 };
     const acc = accountOf(ctx, req);
@@ -77,13 +90,13 @@ export default function register(router, ctx) {
     const units = allUnits(ctx);
     const identities = (acc.user.identities ?? []).filter((i) => !isPersonal(i) && i.teamId != null);
     const led = ledIds(units, identities);
-    const currentRoot = req.session.teamId == null ? null : rootOf(units, req.session.teamId);
+    const currentRoot = req.session.teamId == null ? null : rootIn(ctx.store, req.session.teamId);
     const roots = new Map();
     for (const i of identities) {
-      const root = rootOf(units, i.teamId);
+      const root = rootIn(ctx.store, i.teamId);
       if (!root || roots.has(root.id)) continue;
       // The identity the account works in there: the current one when it is in this organisation.
-      const mine = identities.filter((x) => rootOf(units, x.teamId)?.id === root.id);
+      const mine = identities.filter((x) => rootIn(ctx.store, x.teamId)?.id === root.id);
       const ident = mine.find((x) => x.teamId === req.session.teamId) ?? mine[0];
       roots.set(root.id, {
         ...nodeOf(ctx, units, root, led),
@@ -109,7 +122,11 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const id = Number(req.q.companyTeamId);
     if (!Number.isInteger(id)) return ctx.fail(400, '参数错误');
-    return ctx.ok((data(ctx).pool?.[String(id)] ?? []).map((r) => ({ ...r })));
+    return ctx.ok(
+      memberships(ctx.store)
+        .filter((m) => m.teamId === id && m.status === 'POOL')
+        .map((m) => ({ memberId: m.id, name: nameOf(ctx.store, m), phone: phoneOf(ctx.store, m), userId: m.userId ?? null, source: m.source ?? 'JOIN_CODE', ...(m.userNo ? { userNo: m.userNo } : {}) })),
+    );
   });
 
   router.get('/team/:id/invitations', (req) => {
@@ -117,12 +134,12 @@ export default function register(router, ctx) {
     const id = Number(req.params.id);
     if (!Number.isInteger(id)) return ctx.fail(400, '参数错误');
     const status = req.q.status ?? 'PENDING';
-    // "PENDING" lists every invitation still waiting (general-code ones and those waiting for the
-    // invitee's consent), "EXPIRED" the lapsed ones (kept with an "expired" flag).
-    const rows = data(ctx).invitations?.[String(id)] ?? [];
-    const items =
-      status === 'EXPIRED' ? rows.filter((r) => r.expired === true) : status === 'PENDING' ? rows.filter((r) => r.expired !== true && r.status !== 'REVOKED') : rows.filter((r) => r.status === status);
-    return ctx.ok({ items: items.map((r) => ({ ...r })) });
+    // A unit's list holds the invitations into it and every unit below it. "PENDING" is every
+    // invitation still waiting, "EXPIRED" the lapsed ones (kept with an "expired" flag).
+    const under = subtreeIds(ctx.store, id);
+    const rows = memberships(ctx.store).filter((m) => m.status === 'PENDING' && under.has(m.teamId));
+    const items = status === 'EXPIRED' ? rows.filter((r) => r.expired === true) : status === 'PENDING' ? rows.filter((r) => r.expired !== true) : [];
+    return ctx.ok({ items: items.map((m) => invitationRow(ctx, m)) });
   });
 
   router.get('/variety-group/list', (req) => {

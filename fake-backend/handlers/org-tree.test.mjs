@@ -22,7 +22,17 @@ describe('organisation tree handlers of the fake backend', () => {
     expect(root).toMatchObject({ id: 10, current: true, identityTeamId: 10, identityName: '禾丰种业', myRoles: ['MANAGER'], managerId: 1, manageable: true });
     expect(ids([root])).toEqual([[10, [[11, [[12, [[13, []], [14, []], [15, []]]]]]]]]);
     const dept = root.children[0];
-    expect(dept.members.map((m) => m.memberName)).toEqual(['王经理', '赵技术员', '陈小满', '刘受邀']);
+    // Members with accounts, a placeholder waiting for registration and an invitation waiting for consent.
+    expect(dept.members.map((m) => [m.memberName, m.memberType ?? null, m.status])).toEqual([
+      ['陈小满', 'CONTACT', 'ACTIVE'],
+      ['刘受邀', null, 'PENDING'],
+      ['李总', null, 'ACTIVE'],
+      ['王经理', null, 'ACTIVE'],
+      ['孙多面', null, 'ACTIVE'],
+    ]);
+    expect(dept).toMatchObject({ managerId: 1, managerName: '李总' });
+    // A group is headed by its producer, a farmer team by its farmer.
+    expect([dept.children[0].managerName, dept.children[0].children[0].managerName]).toEqual(['张师傅', '赵大伯']);
   });
 
   it('marks units read-only for an account that leads none, and lists archived organisations after the live ones', async () => {
@@ -37,10 +47,15 @@ describe('organisation tree handlers of the fake backend', () => {
   });
 
   it('answers member rows, the pool, pending invitations and variety groups; 401 without a session', async () => {
-    expect((await get('/team/11/members')).json.data).toHaveLength(4);
+    expect((await get('/team/11/members')).json.data).toHaveLength(5);
     expect((await get('/team/99/members')).json.code).toBe(404);
     expect((await get('/team-join/pool?companyTeamId=10')).json.data).toHaveLength(1);
-    expect((await get('/team/10/invitations?status=PENDING')).json.data.items).toHaveLength(1);
+    // The company's list holds the invitations into every unit below it.
+    expect((await get('/team/10/invitations?status=PENDING')).json.data.items.map((r) => [r.memberId, r.teamId])).toEqual([
+      [114, 11],
+      [801, 10],
+    ]);
+    expect((await get('/team/11/invitations?status=PENDING')).json.data.items.map((r) => r.memberId)).toEqual([114]);
     expect((await get('/team/10/invitations?status=ACCEPTED')).json.data.items).toHaveLength(0);
     expect((await get('/variety-group/list')).json.data[0]).toMatchObject({ id: 15, plotCount: 3, plotArea: 12.5 });
     expect((await get('/team/my-tree', null)).status).toBe(401);

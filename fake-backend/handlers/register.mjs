@@ -1,9 +1,14 @@
 // Registration: invitation-code accounts waiting for activation, accounts signed in at once
 // (organisation, contact and roster invitations), grower links, organisation invitations and
-// contact invitation links. Demo codes live in data/register-links.json.
+// contact invitation links. Demo codes live in data/register-links.json; the invitation code of
+// a unit's placeholder (see ../org-model.mjs) is an organisation invitation too, and whoever
+// registers or joins with it takes the placeholder's place.
 import { userRecord } from './auth.mjs';
 import { charCount } from '../text-length.mjs';
 import { bindByCode } from './roster-own.mjs';
+import { linkContacts } from './contacts.mjs';
+import { activeMembers, addMembership, claim, findByInviteCode, headOf, nameOf, roleNameOf, rootOf, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
+import { serverDateTime } from '../server-time.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
 
@@ -20,43 +25,68 @@ function phoneTaken(ctx, phone) {
   return (ctx.store.accounts ?? []).some((a) => a.username === phone || a.user?.phone === phone);
 }
 
-function personalIdentity(teamId, name) {
-  return {
-    teamId, teamName: `${name}的个人空间`, companyName: null, teamType: 'FARMER', teamTypeName: '个人',
-    memberRole: 'USER', memberRoleName: '种植户', roles: ['USER'], roleNames: ['种植户'],
-    enabledModules: null, tier: 'PERSONAL', orgIdentity: null, joinTime: '2026-01-01 09:00:00',
-  };
-}
+const now = () => serverDateTime().replace('T', ' ');
 
-function orgIdentity(ctx, teamId, role, roleName) {
-  const team = (ctx.store.teams ?? []).find((t) => t.id === teamId);
-  return {
-    teamId, teamName: team?.name ?? '团队', companyName: '禾丰种业', teamType: team?.type ?? 'GROUP', teamTypeName: null,
-    memberRole: role, memberRoleName: roleName, roles: [role], roleNames: [roleName],
-    enabledModules: null, tier: 'ORG', orgIdentity: null, joinTime: '2026-01-01 09:00:00',
-  };
-}
-
-/** Adds an account to the demo store and answers its user record with a fresh token. */
-function createAccount(ctx, { phone, password, name, globalRole, identities, currentTeamId }) {
+/** Adds an account with its personal space (a team of its own) and the given memberships, and
+ *  answers its user record with a fresh token. */
+function createAccount(ctx, { phone, password, name, globalRole, join = [], currentTeamId }) {
   const userId = ctx.nextId('user');
   const personalId = ctx.nextId('team');
-  const all = [personalIdentity(personalId, name), ...identities];
-  const current = currentTeamId ?? all[all.length - 1].teamId;
-  const head = all.find((i) => i.teamId === current) ?? all[0];
-  const user = {
-    userId, userNo: `U${userId}`, username: phone, name, phone, avatar: null,
-    role: head.memberRole, roles: head.roles, globalRole, roleName: head.memberRoleName,
-    currentTeamId: current, identities: all,
-  };
+  ctx.store.teams = [...(ctx.store.teams ?? []), { id: personalId, name: `${name}的个人空间`, type: 'FARMER', parentId: null, tier: 'PERSONAL' }];
+  const user = { userId, userNo: `U${userId}`, username: phone, name, phone, avatar: null, globalRole, currentTeamId: null, identities: [] };
   ctx.store.accounts = [...(ctx.store.accounts ?? []), { label: '新注册', username: phone, password, user }];
+  addMembership(ctx.store, { teamId: personalId, userId, memberRole: 'USER', joinTime: now() });
+  for (const j of join) j(user);
+  const ids = user.identities;
+  // Joined somewhere, the account starts in the organisation it joined.
+  const current = currentTeamId ?? (ids.filter((i) => i.tier !== 'PERSONAL').at(-1) ?? ids[0]).teamId;
+  const head = ids.find((i) => i.teamId === current) ?? ids[0];
+  Object.assign(user, { currentTeamId: current, role: head.memberRole, roles: head.roles, roleName: head.memberRoleName });
   const token = ctx.issueToken(userId, current);
   return { ...userRecord(ctx.store, userId, current), token };
+}
+
+/** An organisation's active members, all units counted once per person. */
+function orgMemberCount(ctx, orgId) {
+  const people = new Set();
+  for (const id of subtreeIds(ctx.store, orgId)) for (const m of activeMembers(ctx.store, id)) people.add(m.userId);
+  return people.size;
+}
+
+const masked = (phone) => (phone ? String(phone).slice(0, 3) + '****' + String(phone).slice(7) : '');
+
+/** The organisation as an invitation names it: its name, its manager and how many it counts. */
+function orgFigures(ctx, teamId) {
+  const root = rootOf(ctx.store, teamId);
+  const head = root ? headOf(ctx.store, root.id) : null;
+  return { orgName: root?.name ?? '', managerName: head ? nameOf(ctx.store, head) : '', memberCount: root ? orgMemberCount(ctx, root.id) : 0 };
+}
+
+/** What the landing page shows of a placeholder's invitation. */
+function placeholderInfo(ctx, m) {
+  const inviter = m.inviterUserId != null ? (ctx.store.accounts ?? []).find((a) => a.user.userId === m.inviterUserId)?.user.name : null;
+  return {
+    valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, m.teamId), roleName: roleNameOf(ctx.store, m.teamId, m.memberRole), userInvite: true,
+    inviterName: inviter ?? '', inviteePhoneMasked: masked(m.phone), pending: false, groupName: unitOf(ctx.store, m.teamId)?.name ?? '',
+  };
+}
+
+/** The post's name as the invitation words it, which the identity then carries. */
+const namedAs = (org) => (org.roleName ? { shown: { memberRoleName: org.roleName, roleNames: [org.roleName] } } : {});
+
+/** The account takes the placeholder's place in its unit; its inviter becomes a contact. */
+function takePlaceholder(ctx, m, user) {
+  claim(ctx.store, m, user, now());
+  if (m.inviterUserId != null) linkContacts(ctx, m.inviterUserId, user.userId, m.teamId);
+  const head = headOf(ctx.store, m.teamId);
+  if (head && head.userId !== user.userId) linkContacts(ctx, head.userId, user.userId, m.teamId);
 }
 
 /** The invitation behind a code: organisation, contact or none. */
 function inviteInfo(ctx, code) {
   const l = links(ctx);
+  const placeholder = findByInviteCode(ctx.store, code);
+  if (placeholder) return placeholderInfo(ctx, placeholder);
   const contact = findCode(l.contactInvites, code);
   if (contact) {
     return {
@@ -68,8 +98,7 @@ function inviteInfo(ctx, code) {
   if (!org) return { valid: false, reason: '邀请码不存在或已失效', contactInvite: false };
   if (org.valid === false) return { valid: false, reason: org.reason ?? '', contactInvite: false };
   return {
-    valid: true, reason: '', contactInvite: false, orgName: org.orgName, managerName: org.managerName,
-    memberCount: org.memberCount, roleName: org.roleName ?? '', userInvite: !!org.userInvite,
+    valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, org.orgId), roleName: org.roleName ?? '', userInvite: !!org.userInvite,
     inviterName: org.inviterName ?? '', inviteePhoneMasked: org.inviteePhoneMasked ?? '', pending: !!org.pending,
   };
 }
@@ -109,25 +138,32 @@ export default function register(router, ctx) {
     const l = links(ctx);
     const org = findCode(l.orgInvites, code);
     const contact = findCode(l.contactInvites, code);
-    if (code && !org && !contact) return ctx.fail(400, '邀请码无效');
+    const placeholder = findByInviteCode(ctx.store, code);
+    if (code && !org && !contact && !placeholder) return ctx.fail(400, '邀请码无效');
     if ((org && org.valid === false) || (contact && contact.valid === false)) return ctx.fail(400, '邀请已失效');
     // A locked invitation names the phone itself; the client sends none.
-    const phone = org?.inviteePhone ?? b.phone ?? '';
+    const phone = org?.inviteePhone ?? placeholder?.phone ?? b.phone ?? '';
     if (!PHONE.test(phone)) return ctx.fail(400, '手机号格式不正确');
     if (phoneTaken(ctx, phone)) return ctx.fail(400, '手机号已被注册');
     const realName = String(b.realName ?? '').trim();
     if (charCount(realName) < 2 || charCount(realName) > 20) return ctx.fail(400, '真实姓名需为 2~20 个字');
     if (!b.password || String(b.password).length < 6) return ctx.fail(400, '密码至少 6 位');
 
-    const identities = [];
+    const join = [];
     let orgJoin;
-    if (org && org.pending) orgJoin = { pending: true, orgId: org.orgId, orgName: org.orgName };
-    else if (org) {
-      identities.push(orgIdentity(ctx, org.groupId, org.role, org.roleName));
+    if (placeholder) {
+      const root = rootOf(ctx.store, placeholder.teamId);
+      join.push((user) => takePlaceholder(ctx, placeholder, user));
+      orgJoin = { pending: false, orgId: root?.id ?? placeholder.teamId, orgName: root?.name ?? '', groupName: unitOf(ctx.store, placeholder.teamId)?.name ?? '' };
+    } else if (org && org.pending) {
+      join.push((user) => addMembership(ctx.store, { teamId: org.orgId, userId: user.userId, memberRole: 'MEMBER', status: 'POOL', source: 'JOIN_CODE' }));
+      orgJoin = { pending: true, orgId: org.orgId, orgName: org.orgName };
+    } else if (org) {
+      join.push((user) => addMembership(ctx.store, { teamId: org.groupId, userId: user.userId, memberRole: org.role, joinTime: now(), ...namedAs(org) }));
       orgJoin = { pending: false, orgId: org.orgId, orgName: org.orgName, groupName: org.groupName ?? '' };
     }
-    const data = createAccount(ctx, { phone, password: b.password, name: realName, globalRole: 'USER', identities });
-    if (contact) links(ctx).contacts.push({ userId: data.userId, inviterUserId: contact.inviterUserId });
+    const data = createAccount(ctx, { phone, password: b.password, name: realName, globalRole: 'USER', join });
+    if (contact) linkContacts(ctx, contact.inviterUserId, data.userId);
     // A roster view's upgrade code binds the new account to that farmer's registration.
     if (typeof b.rosterCode === 'string' && b.rosterCode) bindByCode(ctx, b.rosterCode, data.userId, phone);
     return ctx.ok(orgJoin ? { ...data, orgJoin } : data);
@@ -151,22 +187,30 @@ export default function register(router, ctx) {
       const g = findCode(links(ctx).growerCodes, b.code);
       if (g) g.used = true;
     }
-    const data = createAccount(ctx, { phone: b.phone, password: b.password, name: b.nickname || username, globalRole: 'GROWER', identities: [] });
+    const data = createAccount(ctx, { phone: b.phone, password: b.password, name: b.nickname || username, globalRole: 'GROWER' });
     return ctx.ok(data);
   });
 
   router.get('/org/invite/info', (req) => ctx.ok(inviteInfo(ctx, req.q.code)));
 
-  // A member placed with a role holds the organisation's identity from now on, as on the real
-  // server; one waiting in the pending pool gets none until a role is given.
   router.post('/org/join', (req) => {
     if (!req.session) return { __status: 401 };
+    const acc = (ctx.store.accounts ?? []).find((a) => a.user.userId === req.session.userId);
+    if (!acc) return { __status: 401 };
+    const placeholder = findByInviteCode(ctx.store, req.body?.code);
+    if (placeholder) {
+      const held = unitMemberships(ctx.store, placeholder.teamId).some((m) => m.userId === acc.user.userId && m.status === 'ACTIVE');
+      if (held) return ctx.fail(400, '你已在该组织中');
+      takePlaceholder(ctx, placeholder, acc.user);
+      const root = rootOf(ctx.store, placeholder.teamId);
+      return ctx.ok({ orgId: root?.id ?? placeholder.teamId, orgName: root?.name ?? '', pending: false, groupName: unitOf(ctx.store, placeholder.teamId)?.name ?? '' });
+    }
     const org = findCode(links(ctx).orgInvites, req.body?.code);
     if (!org || org.valid === false) return ctx.fail(400, '邀请码无效或已失效');
-    const acc = (ctx.store.accounts ?? []).find((a) => a.user.userId === req.session.userId);
-    if (acc && !org.pending && !(acc.user.identities ?? []).some((i) => i.teamId === org.orgId)) {
-      (acc.user.identities ??= []).push(orgIdentity(ctx, org.orgId, org.role ?? 'MEMBER', org.roleName || '组织成员'));
-    }
+    const held = unitMemberships(ctx.store, org.orgId).some((m) => m.userId === acc.user.userId);
+    // A member placed with a role holds the organisation's identity from now on; one waiting in
+    // the pending pool gets none until a role is given.
+    if (!held) addMembership(ctx.store, org.pending ? { teamId: org.orgId, userId: acc.user.userId, memberRole: 'MEMBER', status: 'POOL', source: 'JOIN_CODE' } : { teamId: org.orgId, userId: acc.user.userId, memberRole: org.role ?? 'MEMBER', joinTime: now(), ...namedAs(org) });
     return ctx.ok({ orgId: org.orgId, orgName: org.orgName, pending: !!org.pending, groupName: org.pending ? '' : org.groupName ?? '' });
   });
 
@@ -175,7 +219,7 @@ export default function register(router, ctx) {
     const c = findCode(links(ctx).contactInvites, req.body?.code);
     if (!c || c.valid === false) return ctx.fail(400, '邀请已失效');
     if (c.inviterUserId === req.session.userId) return ctx.fail(400, '不能添加自己为联系人');
-    links(ctx).contacts.push({ userId: req.session.userId, inviterUserId: c.inviterUserId });
+    linkContacts(ctx, c.inviterUserId, req.session.userId);
     return ctx.ok();
   });
 }

@@ -17,13 +17,12 @@ const items = async (status) => (await call('GET', `/team/10/invitations?status=
 
 describe('invitation handlers of the fake backend', () => {
   it('lists waiting invitations (consent ones included) apart from the expired ones', async () => {
-    const tree = backend.server.state.store['org-tree'];
-    tree.invitations['10'].push(
-      { memberId: 115, memberName: '等同意', status: 'INVITED', roleName: 'QC', teamId: 10 },
-      { memberId: 116, memberName: '过期了', status: 'INVITED', expired: true, teamId: 10 },
+    backend.server.state.store.memberships.push(
+      { id: 115, teamId: 10, userId: 40, name: '等同意', memberRole: 'QC', status: 'PENDING' },
+      { id: 116, teamId: 12, userId: 41, name: '过期了', memberRole: 'MEMBER', status: 'PENDING', expired: true },
     );
-    expect((await items('PENDING')).map((r) => r.memberId)).toEqual([114, 115]);
-    expect((await items('EXPIRED')).map((r) => r.memberId)).toEqual([116]);
+    expect((await items('PENDING')).map((r) => r.memberId)).toEqual([114, 801, 115]);
+    expect((await items('EXPIRED')).map((r) => [r.memberId, r.memberName, r.teamName])).toEqual([[116, '过期了', '武冈制种基地']]);
   });
 
   it('resends into the row’s own unit for a week and withdraws it from every list', async () => {
@@ -34,7 +33,7 @@ describe('invitation handlers of the fake backend', () => {
     // The invitation belongs to unit 11, not to the list it is shown in.
     expect((await call('POST', '/team/10/invite/114/revoke')).json.code).toBe(404);
     expect((await call('POST', '/team/11/invite/114/revoke')).json.code).toBe(200);
-    expect(await items('PENDING')).toEqual([]);
+    expect((await items('PENDING')).map((r) => r.memberId)).toEqual([801]);
   });
 
   it.each([
@@ -45,6 +44,6 @@ describe('invitation handlers of the fake backend', () => {
       const r = await call('POST', `/team/11/invite/114/${action}`, token);
       expect(r.status === 401 ? 401 : r.json.code).toBe(status);
     }
-    expect(await items('PENDING')).toHaveLength(1);
+    expect((await items('PENDING')).map((r) => r.memberId)).toEqual([114, 801]);
   });
 });

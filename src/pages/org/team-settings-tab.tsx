@@ -7,7 +7,7 @@ import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../navigator';
 import { chainModeFullLabel } from '../../utils/chain-mode';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { replyText } from '../../utils/value-text';
+import { replyText, textOrBlank } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
@@ -17,7 +17,7 @@ import type { CloseFn } from '../../widgets/app-overlay';
 import { ChainModePicker } from '../../widgets/chain-mode-picker';
 import { showNewYearDepthSheet } from '../../widgets/new-year-depth-sheet';
 import { ArchiveBoxIcon, ChevronRightIcon } from '../../widgets/org-icons';
-import { RoleAliasSettingsPage } from '../registry';
+import { OrgMergePage, RoleAliasSettingsPage } from '../registry';
 import { NameBadgeIcon, OrgChartIcon, TuneIcon } from './org-settings-icons';
 import {
   ROSTER_ENTRY_MODES,
@@ -163,6 +163,20 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
   }
   props.handleRef.current = { showChainModeDialog };
 
+  // The tree offers the merge only where a farmer's view shows the company, so the root manager
+  // is given the same way in here, asked first with the same words.
+  async function openOrgMerge() {
+    const go = await showAppDialog<boolean>('取消', '合并其他组织', {
+      content: '确认进入「合并其他组织」？\n\n合并会把对方整树（成员 / 花名册 / 田块）迁入「' + textOrBlank(host.life?.orgName) + '」，原组织冻结 7 天可回退；执行后不可撤销。',
+      confirmText: '进入合并',
+      danger: true,
+      confirmReturnValue: true,
+      testId: 'org-merge-dialog',
+    });
+    if (go !== true || !mounted.current) return;
+    await nav.push(<OrgMergePage />, { name: 'OrgMergePage' });
+  }
+
   async function openRoleAliases() {
     await nav.push(<RoleAliasSettingsPage />, { name: 'RoleAliasSettingsPage' });
     if (mounted.current) await auth.ensureRoleAliases(api, { force: true });
@@ -291,6 +305,15 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
             subtitle={archived ? '当前：已归档（全树只读）' : '归档后全树只读'}
             testId="archive-row"
             onTap={busy ? undefined : () => void toggleArchive()}
+          />
+          <SettingsRow
+            icon={<OrgChartIcon />}
+            fill="#FEE2E2"
+            color="#B91C1C"
+            title="合并其他组织"
+            subtitle="把对方整树迁入本组织 · 原组织冻结 7 天可回退"
+            testId="merge-row"
+            onTap={() => void openOrgMerge()}
           />
         </div>
         {archived && <AppButton label="开新年度 · 复制组织框架" fullWidth loading={busy} onTap={() => void openNewYear()} />}

@@ -1,0 +1,285 @@
+// The organisation as one model: teams (data/teams.json and the extra units of
+// data/org-tree.json), and memberships (data/memberships.json): who holds which role in which
+// team, as a registered member, a placeholder waiting for registration, a roster farmer, an
+// invitation waiting for consent or a person waiting in the company's pool. An account's
+// identities, a unit's manager and member count and the tree's member rows are all read from the
+// memberships on each request.
+//
+// The demo accounts keep their identities inline in data/accounts.json, as the seed's own
+// notation and the form tests hand in: whenever an account shows up with an inline list (at load,
+// from a store rewrite, or a newly appended account), that list becomes the account's
+// memberships and the account's "identities" turns into a view of them. A view that is assigned
+// to replaces the memberships the same way; pushing onto a read copy changes nothing.
+
+const VIEW = Symbol('membership view');
+const DERIVED = Symbol('derived');
+const HANDED_IN = Symbol('managers handed in');
+
+export const ROLE_NAMES = {
+  MANAGER: '负责人', CO_MANAGER: '联合负责人', PRODUCER: '生产经理', BASE_PRODUCER: '生产商', FARMER: '农户', GROWER: '种植户', USER: '种植户',
+  TECHNICIAN: '技术员', WAREHOUSE: '仓储', QC: '质检', MEMBER: '组织成员',
+};
+const TYPE_NAMES = { COMPANY: '公司', DEPARTMENT: '部门', GROUP: '小组', FARMER: '农户', VARIETY: '品种组' };
+const LAYER = { COMPANY: 'a', DEPARTMENT: 'b', GROUP: 'c', FARMER: 'd' };
+/** Who heads a unit when nobody was made its manager: the role that works it. */
+const HEAD_ROLES = { COMPANY: ['MANAGER', 'CO_MANAGER'], DEPARTMENT: ['MANAGER', 'CO_MANAGER'], GROUP: ['MANAGER', 'BASE_PRODUCER'], FARMER: ['MANAGER', 'FARMER'], VARIETY: [] };
+
+const isPersonalTeam = (t) => String(t?.tier ?? '').toUpperCase() === 'PERSONAL';
+
+export function memberships(store) {
+  if (!Array.isArray(store.memberships)) store.memberships = [];
+  return store.memberships;
+}
+
+export function allUnits(store) {
+  return [...(store.teams ?? []), ...(store['org-tree']?.units ?? [])];
+}
+
+export function unitOf(store, id) {
+  return allUnits(store).find((u) => u.id === id) ?? null;
+}
+
+export function rootOf(store, id) {
+  const units = allUnits(store);
+  let t = units.find((x) => x.id === id);
+  while (t && t.parentId != null) t = units.find((x) => x.id === t.parentId);
+  return t ?? null;
+}
+
+/** The unit and every unit below it. */
+export function subtreeIds(store, id) {
+  const units = allUnits(store);
+  const out = new Set([id]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const u of units) if (u.parentId != null && out.has(u.parentId) && !out.has(u.id)) {
+      out.add(u.id);
+      grew = true;
+    }
+  }
+  return out;
+}
+
+function nextMembershipId(store) {
+  const rows = memberships(store);
+  return Math.max(9000, ...rows.map((m) => (Number.isInteger(m.id) ? m.id : 0))) + 1;
+}
+
+export function roleNameOf(store, teamId, role) {
+  const root = rootOf(store, teamId);
+  return root?.roleAliases?.[role] ?? ROLE_NAMES[role] ?? role;
+}
+
+/** The identity an ACTIVE membership of an account gives, as the session and the pickers read it. */
+function identityOf(store, m) {
+  const team = unitOf(store, m.teamId);
+  const personal = isPersonalTeam(team);
+  const root = team ? rootOf(store, m.teamId) : null;
+  const roles = m.roles ?? [m.memberRole];
+  const base = {
+    teamId: m.teamId,
+    teamName: team?.name ?? null,
+    companyName: personal ? null : root?.name ?? null,
+    teamType: team?.type ?? null,
+    teamTypeName: personal ? '个人' : TYPE_NAMES[team?.type] ?? null,
+    memberRole: m.memberRole,
+    memberRoleName: roleNameOf(store, m.teamId, m.memberRole),
+    roles,
+    roleNames: roles.map((r) => roleNameOf(store, m.teamId, r)),
+    enabledModules: m.enabledModules ?? null,
+    tier: personal ? 'PERSONAL' : 'ORG',
+    orgIdentity: personal ? null : LAYER[team?.type] ?? null,
+    joinTime: m.joinTime ?? null,
+  };
+  return { ...base, ...(m.shown ?? {}) };
+}
+
+export function identitiesOf(store, userId) {
+  return memberships(store)
+    .filter((m) => m.userId === userId && m.status === 'ACTIVE' && m.memberType !== 'ROSTER')
+    .map((m) => identityOf(store, m));
+}
+
+const KEPT = ['memberRole', 'roles', 'enabledModules', 'joinTime'];
+
+/** An account's identities given inline become its memberships (replacing the ones it held);
+ *  what an inline identity says beyond the records (a team the store lacks, another name) is
+ *  kept with its membership so the account reads back what it was given. */
+export function importIdentities(store, user, list) {
+  const rows = memberships(store);
+  const kept = rows.filter((m) => !(m.userId === user.userId && m.status === 'ACTIVE' && m.memberType !== 'ROSTER'));
+  const held = new Map(rows.filter((m) => m.userId === user.userId).map((m) => [m.teamId, m]));
+  rows.length = 0;
+  rows.push(...kept);
+  for (const given of list ?? []) {
+    if (!given || given.teamId == null) continue;
+    const m = { id: held.get(given.teamId)?.id ?? nextMembershipId(store), teamId: given.teamId, userId: user.userId, memberRole: given.memberRole ?? 'MEMBER', status: 'ACTIVE' };
+    for (const k of KEPT) if (given[k] !== undefined && k !== 'memberRole') m[k] = given[k];
+    if (Array.isArray(m.roles) && m.roles.length === 1 && m.roles[0] === m.memberRole) delete m.roles;
+    if (held.get(given.teamId)?.head) m.head = true;
+    const derived = identityOf(store, m);
+    const shown = {};
+    for (const [k, v] of Object.entries(given)) if (!KEPT.includes(k) && JSON.stringify(derived[k] ?? null) !== JSON.stringify(v ?? null)) shown[k] = v;
+    if (Object.keys(shown).length) m.shown = shown;
+    rows.push(m);
+  }
+}
+
+function installView(store, user) {
+  const get = () => identitiesOf(store, user.userId);
+  get[VIEW] = store;
+  Object.defineProperty(user, 'identities', {
+    configurable: true,
+    enumerable: true,
+    get,
+    set(list) {
+      importIdentities(store, user, list);
+    },
+  });
+}
+
+/** Brings the store to the model: every account's identities a view of its memberships, and the
+ *  managers' table derived (the entries of a table handed in by a test standing in for the
+ *  derived ones of their units). Cheap when nothing changed. */
+export function ensureModel(store) {
+  if (!store || typeof store !== 'object') return store;
+  memberships(store);
+  for (const acc of store.accounts ?? []) {
+    const user = acc?.user;
+    if (!user || typeof user !== 'object') continue;
+    const d = Object.getOwnPropertyDescriptor(user, 'identities');
+    if (d?.get?.[VIEW] === store) continue;
+    const inline = d && 'value' in d ? d.value : d?.get ? d.get() : undefined;
+    if (Array.isArray(inline)) importIdentities(store, user, inline);
+    installView(store, user);
+  }
+  const tm = store['team-managers'];
+  if (tm != null && !tm[DERIVED]) store[HANDED_IN] = tm;
+  const table = { ...managersTable(store), ...(store[HANDED_IN] ?? {}) };
+  Object.defineProperty(table, DERIVED, { value: true });
+  store['team-managers'] = table;
+  return store;
+}
+
+// ---- units ------------------------------------------------------------------------------------
+
+export function unitMemberships(store, teamId) {
+  return memberships(store).filter((m) => m.teamId === teamId);
+}
+
+export function accountByUser(store, userId) {
+  return (store.accounts ?? []).find((a) => a.user?.userId === userId) ?? null;
+}
+
+export function nameOf(store, m) {
+  return (m.userId != null ? accountByUser(store, m.userId)?.user.name : null) ?? m.name ?? '';
+}
+
+export function phoneOf(store, m) {
+  return (m.userId != null ? accountByUser(store, m.userId)?.user.phone : null) ?? m.phone ?? null;
+}
+
+const isRegistered = (m) => m.userId != null && m.memberType !== 'CONTACT' && m.memberType !== 'ROSTER';
+
+/** The unit's manager: the member made its head, else the first who holds its heading role. */
+export function headOf(store, teamId) {
+  const unit = unitOf(store, teamId);
+  const rows = unitMemberships(store, teamId).filter((m) => m.status === 'ACTIVE');
+  const marked = rows.find((m) => m.head && isRegistered(m));
+  if (marked) return marked;
+  const roles = HEAD_ROLES[unit?.type] ?? ['MANAGER'];
+  for (const role of roles) {
+    const m = rows.find((r) => isRegistered(r) && r.memberRole === role && !r.notHead);
+    if (m) return m;
+  }
+  return null;
+}
+
+/** A placeholder that will head the unit once it registers. */
+export function pendingHeadOf(store, teamId) {
+  if (headOf(store, teamId)) return null;
+  return unitMemberships(store, teamId).find((m) => m.status === 'ACTIVE' && m.memberType === 'CONTACT' && m.userId == null && (m.head || m.memberRole === 'MANAGER')) ?? null;
+}
+
+/** Registered, active members (roster farmers, placeholders, invitations and the pool apart). */
+export function activeMembers(store, teamId) {
+  return unitMemberships(store, teamId).filter((m) => m.status === 'ACTIVE' && isRegistered(m));
+}
+
+function managersTable(store) {
+  const out = {};
+  for (const u of allUnits(store)) {
+    const head = headOf(store, u.id);
+    const pending = pendingHeadOf(store, u.id);
+    const members = activeMembers(store, u.id);
+    out[String(u.id)] = {
+      managerId: head?.userId ?? null,
+      managerName: head ? nameOf(store, head) : null,
+      memberCount: members.length,
+      memberIds: members.map((m) => m.userId),
+      ...(pending ? { managerPending: true, pendingManagerName: nameOf(store, pending) } : {}),
+    };
+  }
+  return out;
+}
+
+/** A membership as the tree and the member lists show it. */
+export function memberRow(store, m) {
+  const row = {
+    id: m.id,
+    memberId: m.id,
+    memberName: nameOf(store, m),
+    memberRole: m.memberRole,
+    // An invitation's account is no member until it agrees: the row stands for the invitation.
+    userId: m.status === 'ACTIVE' ? m.userId ?? null : null,
+    phone: phoneOf(store, m),
+    status: m.status,
+  };
+  if (m.memberType) row.memberType = m.memberType;
+  if (m.inviteCode) row.inviteCode = m.inviteCode;
+  if (m.joinTime) row.joinTime = m.joinTime;
+  return { name: row.memberName, role: row.memberRole, ...row };
+}
+
+/** Makes (or re-points) the account's membership in a unit. */
+export function addMembership(store, { teamId, userId = null, name = null, phone = null, memberRole, memberType, status = 'ACTIVE', ...rest }) {
+  const row = { id: nextMembershipId(store), teamId, userId, memberRole, status, ...rest };
+  if (name) row.name = name;
+  if (phone) row.phone = phone;
+  if (memberType) row.memberType = memberType;
+  memberships(store).push(row);
+  return row;
+}
+
+/** A placeholder (or an invitation) taken up by an account: from now on it is that account's
+ *  membership, with the name the person registered under. */
+export function claim(store, m, user, joinTime) {
+  delete m.memberType;
+  delete m.inviteCode;
+  delete m.expired;
+  delete m.expiresAt;
+  m.userId = user.userId;
+  m.name = user.name;
+  m.phone = user.phone;
+  m.status = 'ACTIVE';
+  m.joinTime = joinTime;
+  return m;
+}
+
+export function findByInviteCode(store, code) {
+  const c = String(code ?? '').trim();
+  if (!c) return null;
+  return memberships(store).find((m) => m.inviteCode === c && m.status === 'ACTIVE' && m.userId == null) ?? null;
+}
+
+/** Puts the model in front of every read of the store, so no handler sees an account whose
+ *  identities are not its memberships. */
+export function installModel(ctx) {
+  const desc = Object.getOwnPropertyDescriptor(ctx, 'store');
+  if (!desc?.get || desc.get[VIEW]) return;
+  const get = function () {
+    return ensureModel(desc.get.call(this));
+  };
+  get[VIEW] = true;
+  Object.defineProperty(ctx, 'store', { configurable: true, enumerable: desc.enumerable, get });
+}
