@@ -107,7 +107,8 @@ describe('the request log', () => {
     expect(Math.max(...seen)).toBe(total - 1);
     const read = await (await fetch(`${url}/__control/requests`)).json();
     expect(read).toHaveLength(kRequestLogSize);
-  });
+    // two thousand round trips: on a loaded machine they take longer than the default limit
+  }, 60_000);
 
   const signIn = (url, extra = {}) =>
     fetch(`${url}/api/auth/login?token=abc123&pageNum=1`, {
