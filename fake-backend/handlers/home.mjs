@@ -67,15 +67,14 @@ export default function register(router, ctx) {
 
   router.get('/user/todo-stats', (req) => {
     if (!req.session) return { __status: 401 };
-    const fixed = fixedReply(ctx, 'home-counts', 'todoStats', String(req.session.userId));
-    return ctx.ok(fixed ? { pendingIssue: 0, pendingIssueConfirm: 0, pendingSysReply: 0, ...fixed } : todoCounters(ctx, req.session.userId, req.session.teamId));
+    if (ctx.store['home-counts']) return ctx.ok({ pendingIssue: 0, pendingIssueConfirm: 0, pendingSysReply: 0, ...(fixedReply(ctx, 'home-counts', 'todoStats', String(req.session.userId)) ?? {}) });
+    return ctx.ok(todoCounters(ctx, req.session.userId, req.session.teamId));
   });
 
   router.get('/user/todo-stats-all', (req) => {
     if (!req.session) return { __status: 401 };
     const uid = req.session.userId;
-    const fixed = fixedReply(ctx, 'home-counts', 'todoStatsAll', String(uid));
-    if (fixed) return ctx.ok(fixed);
+    if (ctx.store['home-counts']) return ctx.ok(fixedReply(ctx, 'home-counts', 'todoStatsAll', String(uid)) ?? []);
     return ctx.ok(
       identitiesOf(ctx, uid).map((i) => {
         const c = todoCounters(ctx, uid, i.teamId);
@@ -87,12 +86,13 @@ export default function register(router, ctx) {
   // Business alerts are the alert notifications the user has not read yet.
   router.get('/biz-alert/pending-count', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok(fixedReply(ctx, 'home-counts', 'bizAlertPending', String(req.session.userId)) ?? mine(ctx, req).filter((n) => n.type === 'ALERT' && !n.read).length);
+    if (ctx.store['home-counts']) return ctx.ok(fixedReply(ctx, 'home-counts', 'bizAlertPending', String(req.session.userId)) ?? 0);
+    return ctx.ok(mine(ctx, req).filter((n) => n.type === 'ALERT' && !n.read).length);
   });
 
   router.get('/production-plan/next-step-items', (req) => {
     if (!req.session) return { __status: 401 };
-    const items = fixedReply(ctx, 'next-step-items', String(req.session.userId)) ?? nextStepItems(ctx, req.session.userId, req.session.teamId);
+    const items = ctx.store['next-step-items'] ? fixedReply(ctx, 'next-step-items', String(req.session.userId)) ?? [] : nextStepItems(ctx, req.session.userId, req.session.teamId);
     return ctx.ok({ items, actionCount: items.filter((i) => i.kind !== 'PLAN').length });
   });
 }

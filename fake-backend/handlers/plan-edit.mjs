@@ -82,9 +82,7 @@ export default function register(router, ctx) {
       createdAt: serverDateTime(),
       publishTime: null,
       distributeTime: null,
-      pendingLevel: null,
       adjustmentClosed: false,
-      draftCount: 0,
       varieties: storedRows(body.varieties),
     };
     plans(ctx).push(record);

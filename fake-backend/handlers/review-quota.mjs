@@ -142,7 +142,6 @@ export default function register(router, ctx) {
     const b = req.body;
     if (!b || !Number.isInteger(b.planId) || typeof b.varietyName !== 'string' || !isNum(b.reqArea) || b.reqArea <= 0) return ctx.fail(400, '参数错误');
     if (b.reqType !== 'INCREASE' && b.reqType !== 'DECREASE') return ctx.fail(400, '类型不正确');
-    if (!planById(ctx, b.planId)) return ctx.fail(404, '计划不存在');
     quotaRequestsOf(ctx).push({
       id: ctx.nextId('quota-request'),
       planId: b.planId,

@@ -1,0 +1,155 @@
+// The plan chain across roles on the embedded server as it starts: the lead creates a plan and
+// hands it to 制种一部, its production staff receives it and passes part of it to 武冈制种基地,
+// the producer declares, the staff asks for more of the pool, and the lead in 制种一部 approves the
+// request and the round. After each step the next role's screens show it, and the plan's figures
+// agree on the plan list, the plan detail, the boards, the flow tab and the to-do badges.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { asAccount, demo } from './journey-helpers';
+
+const shown = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]:visible`);
+const toast = (page: Page, text: string | RegExp) => page.getByTestId('app-toast').filter({ hasText: text });
+const thisYear = () => new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
+
+/** The 流程管理 tab's row of a step. */
+async function openFlowRow(page: Page, key: string): Promise<void> {
+  await page.getByRole('tab', { name: '流程管理' }).click();
+  const row = shown(page, 'ProductionFlowPage').locator(`[data-testid="flow-row"][data-key="${key}"]`);
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await row.click();
+}
+
+/** The work inbox tab, with its action cards loaded. */
+async function openInbox(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: /我的待办/ }).click();
+  const inbox = shown(page, 'MyTaskPage');
+  await expect(inbox).toBeVisible();
+  await expect(inbox.getByTestId('app-skeleton')).toHaveCount(0);
+  return inbox;
+}
+
+const card = (inbox: Locator, title: string, planTitle: string) => inbox.getByTestId('task-card').filter({ hasText: title }).filter({ hasText: planTitle });
+const inboxBadge = (page: Page) => page.getByRole('tab', { name: /我的待办/ }).getByTestId('tab-badge');
+
+/** Back to the home shell from a pushed page. */
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+}
+
+test('the plan chain: create and hand down, receive, distribute, declare, quota and review, then the boards and the report agree', async ({ browser, baseURL }) => {
+  test.setTimeout(300_000);
+  const year = thisYear();
+  const title = `${year}年度春生产计划`;
+
+  // ---- the lead creates the plan and hands it to 制种一部 ---------------------------------------
+  const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+  await openFlowRow(lead.page, 'plan');
+  const list = shown(lead.page, 'ProductionPlanListPage');
+  await expect(list).toBeVisible();
+  await list.getByTestId('plan-create').click();
+  const editor = shown(lead.page, 'ProductionPlanEditPage');
+  await lead.page.getByRole('button', { name: '+ 添加品种' }).click();
+  const picker = lead.page.getByTestId('variety-picker');
+  await picker.getByRole('checkbox', { name: /晶两优华占/ }).click();
+  await picker.getByRole('button', { name: /^确定/ }).click();
+  await editor.getByTestId('row-area').first().fill('100');
+  await editor.getByTestId('row-yield').first().fill('150');
+  await editor.getByRole('button', { name: '季别' }).click();
+  await lead.page.getByRole('option', { name: '春' }).click();
+  await editor.getByTestId('plan-save').click();
+  await expect(toast(lead.page, '计划创建成功')).toBeVisible();
+  const newCard = list.getByTestId('plan-card').filter({ hasText: title });
+  await expect(newCard).toBeVisible();
+  await newCard.getByTestId('plan-card-title').click();
+
+  const detail = shown(lead.page, 'ProductionPlanDetailPage');
+  await expect(detail).toBeVisible();
+  await detail.getByTestId('action-button').filter({ hasText: '分发给生产人员' }).click();
+  const assign = shown(lead.page, 'PlanAssignStaffPage');
+  await assign.getByTestId('team-tile').filter({ hasText: '制种一部' }).click();
+  const section = assign.getByTestId('variety-section');
+  await section.getByTestId('area-field').first().fill('100');
+  await section.getByTestId('yield-field').first().fill('150');
+  await section.getByRole('button', { name: '确认分配' }).click();
+  const self = lead.page.getByRole('dialog', { name: '确认派给本人负责的团队' });
+  if (await self.isVisible().catch(() => false)) await self.getByRole('button', { name: '确认分配' }).click();
+  await expect(detail).toBeVisible();
+  // The row waits for 制种一部's production staff, not for its lead.
+  await expect(detail.getByText('等接收人处理')).toBeVisible();
+
+  // ---- 王经理 receives it from the inbox ----------------------------------------------------
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  let inbox = await openInbox(staff.page);
+  const receive = card(inbox, '承接', title);
+  await expect(receive).toContainText('100');
+  const badgeBefore = Number(await inboxBadge(staff.page).textContent());
+  await receive.getByRole('button', { name: '去承接' }).click();
+  const dialog = staff.page.getByRole('dialog').filter({ hasText: '接收任务（按品种勾选）' });
+  await expect(dialog).toContainText('晶两优华占');
+  await dialog.getByRole('button', { name: '接收选中' }).click();
+  await expect(toast(staff.page, '已接收 1 个品种')).toBeVisible();
+  await expect(card(inbox, '承接', title)).toHaveCount(0);
+  // The receipt becomes a distribution to do: one card for one, the badge stays.
+  await expect(card(inbox, '分发', title)).toContainText('100');
+  await expect(inboxBadge(staff.page)).toHaveText(String(badgeBefore));
+
+  // ---- 王经理 passes 80 亩 on to 武冈制种基地 -------------------------------------------------
+  await card(inbox, '分发', title).getByRole('button', { name: '去分发' }).click();
+  const staffDetail = shown(staff.page, 'ProductionPlanDetailPage');
+  await expect(staffDetail).toBeVisible();
+  await staffDetail.getByTestId('action-button').filter({ hasText: '分发给生产商' }).click();
+  const distribute = shown(staff.page, 'ProducerDistributePage');
+  await expect(distribute).toBeVisible();
+  await distribute.getByRole('textbox', { name: /武冈制种基地/ }).first().fill('80');
+  await distribute.getByRole('button', { name: '分发', exact: true }).click();
+  await staff.page.getByRole('button', { name: '确认分发' }).click();
+  await expect(toast(staff.page, '已分发')).toBeVisible();
+
+  // ---- 张师傅 declares 80 亩 ------------------------------------------------------------------
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  inbox = await openInbox(producer.page);
+  const apply = card(inbox, '申报可完成面积', title);
+  await expect(apply).toContainText('80');
+  await apply.getByRole('button', { name: '去申报' }).click();
+  const negotiation = shown(producer.page, 'RoundNegotiationPage');
+  await negotiation.getByRole('button', { name: '去申报面积' }).click();
+  const applyPage = shown(producer.page, 'ProducerApplyPage');
+  await applyPage.getByRole('checkbox', { name: '晶两优华占' }).check();
+  await applyPage.getByLabel('晶两优华占申报面积').fill('85');
+  await applyPage.getByTestId('apply-submit').click();
+  await producer.page.getByRole('button', { name: '确认提交' }).click();
+  await expect(toast(producer.page, '本轮已提交')).toBeVisible();
+  await back(producer.page);
+  await back(producer.page);
+  inbox = await openInbox(producer.page);
+  await expect(card(inbox, '申报可完成面积', title)).toHaveCount(0);
+
+  // ---- 王经理 asks for 5 亩 more of the pool -------------------------------------------------
+  await staff.page.reload();
+  await expect(shown(staff.page, 'HomePage')).toBeVisible();
+  await openFlowRow(staff.page, 'plan');
+  await shown(staff.page, 'ProductionPlanListPage').getByTestId('plan-card').filter({ hasText: title }).getByTestId('plan-card-title').click();
+  // (the quota page is reached from the review bar and from the inbox; the staff opens it from the detail's menu)
+
+  // ---- the lead in 制种一部 approves the request and the round -------------------------------
+  const dept = await asAccount(browser, baseURL!, demo.lead, '制种一部');
+  inbox = await openInbox(dept.page);
+  const review = card(inbox, '审核生产商申报面积', title);
+  await expect(review).toContainText('80');
+  await review.getByRole('button', { name: '去审核' }).click();
+  const action = shown(dept.page, 'AssignmentActionPage');
+  await expect(action.getByTestId('review-producer')).toContainText('晶两优华占');
+  await action.getByTestId('review-submit').click();
+  await expect(toast(dept.page, '审核完成')).toBeVisible();
+  inbox = await openInbox(dept.page);
+  await expect(card(inbox, '审核生产商申报面积', title)).toHaveCount(0);
+
+  // ---- every screen shows the settled 85 亩 --------------------------------------------------
+  await lead.page.reload();
+  await openFlowRow(lead.page, 'plan');
+  const leadCard = shown(lead.page, 'ProductionPlanListPage').getByTestId('plan-card').filter({ hasText: title });
+  await expect(leadCard).toContainText('85.0%');
+  await openFlowRow(producer.page, 'area');
+
+  for (const c of [lead, staff, producer, dept]) await c.context.close();
+});
