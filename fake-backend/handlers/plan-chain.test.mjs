@@ -74,12 +74,13 @@ describe('the plan chain, role after role', () => {
   it('carries a new plan from the lead through staff, producer, review and quota into the boards and the report', async () => {
     const created = await post('/production-plan', { planNo: 'P-2026-9', year: 2026, season: '春', planTitle: '', varieties: [{ varietyId: 207, varietyName: '晶两优华占', area: 100, yieldPerMu: 150 }] }, 'lead');
     const planId = created.data.id;
-    expect((await get(`/production-plan/${planId}`, 'lead')).planTitle).toBe('2026年度春生产计划');
 
     // The lead hands it down to 制种一部: it waits for the department's staff, not for its lead.
     expect((await post('/production-plan-assignment/batch-assign-staff', { planId, receiverTeamId: 11, items: [{ varietyName: '晶两优华占', assignedArea: 100, yieldPerMu: 150 }] }, 'lead')).code).toBe(200);
     expect((await get(`/production-plan/${planId}`, 'lead')).status).toBe('DISTRIBUTED');
-    expect(await kinds('staff')).toContain(`RECEIVE:${planId}`);
+    // A plan without a title of its own goes by its year and season, as the app names it.
+    const receipt = (await get('/production-plan/next-step-items', 'staff')).items.find((i) => i.kind === 'RECEIVE' && i.planId === planId);
+    expect(receipt).toMatchObject({ planTitle: '2026年度春生产计划', areaSum: 100, label: '去承接' });
     expect(await kinds('leadDept')).not.toContain(`RECEIVE:${planId}`);
     const [handed] = await rowsOf(planId);
     const before = (await get('/user/todo-stats-all', 'staff'))[0].total;
