@@ -28,7 +28,9 @@ async function openInbox(page: Page): Promise<Locator> {
   return inbox;
 }
 
-const card = (inbox: Locator, title: string, planTitle: string) => inbox.getByTestId('task-card').filter({ hasText: title }).filter({ hasText: planTitle });
+/** A to-do card by its action button and the plan it is about. */
+const card = (inbox: Locator, button: string, planTitle: string) =>
+  inbox.getByTestId('task-card').filter({ has: inbox.page().getByRole('button', { name: button }) }).filter({ hasText: planTitle });
 const inboxBadge = (page: Page) => page.getByRole('tab', { name: /我的待办/ }).getByTestId('tab-badge');
 
 /** Back to the home shell from a pushed page. */
@@ -36,8 +38,10 @@ async function back(page: Page): Promise<void> {
   await page.goBack();
 }
 
+test.use({ actionTimeout: 10_000 });
+
 test('the plan chain: create and hand down, receive, distribute, declare, quota and review, then the boards and the report agree', async ({ browser, baseURL }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(180_000);
   const year = thisYear();
   const title = `${year}年度春生产计划`;
 
@@ -64,7 +68,7 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
 
   const detail = shown(lead.page, 'ProductionPlanDetailPage');
   await expect(detail).toBeVisible();
-  await detail.getByTestId('action-button').filter({ hasText: '分发给生产人员' }).click();
+  await detail.getByRole('button', { name: '分发给生产人员' }).click();
   const assign = shown(lead.page, 'PlanAssignStaffPage');
   await assign.getByTestId('team-tile').filter({ hasText: '制种一部' }).click();
   const section = assign.getByTestId('variety-section');
@@ -80,7 +84,7 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   // ---- 王经理 receives it from the inbox ----------------------------------------------------
   const staff = await asAccount(browser, baseURL!, demo.staff);
   let inbox = await openInbox(staff.page);
-  const receive = card(inbox, '承接', title);
+  const receive = card(inbox, '去承接', title);
   await expect(receive).toContainText('100');
   const badgeBefore = Number(await inboxBadge(staff.page).textContent());
   await receive.getByRole('button', { name: '去承接' }).click();
@@ -88,27 +92,33 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   await expect(dialog).toContainText('晶两优华占');
   await dialog.getByRole('button', { name: '接收选中' }).click();
   await expect(toast(staff.page, '已接收 1 个品种')).toBeVisible();
-  await expect(card(inbox, '承接', title)).toHaveCount(0);
+  await expect(card(inbox, '去承接', title)).toHaveCount(0);
   // The receipt becomes a distribution to do: one card for one, the badge stays.
-  await expect(card(inbox, '分发', title)).toContainText('100');
+  await expect(card(inbox, '去分发', title)).toContainText('100');
   await expect(inboxBadge(staff.page)).toHaveText(String(badgeBefore));
 
   // ---- 王经理 passes 80 亩 on to 武冈制种基地 -------------------------------------------------
-  await card(inbox, '分发', title).getByRole('button', { name: '去分发' }).click();
+  await card(inbox, '去分发', title).getByRole('button', { name: '去分发' }).click();
   const staffDetail = shown(staff.page, 'ProductionPlanDetailPage');
   await expect(staffDetail).toBeVisible();
-  await staffDetail.getByTestId('action-button').filter({ hasText: '分发给生产商' }).click();
+  await staffDetail.getByRole('button', { name: /^分发给生产商/ }).click();
   const distribute = shown(staff.page, 'ProducerDistributePage');
   await expect(distribute).toBeVisible();
-  await distribute.getByRole('textbox', { name: /武冈制种基地/ }).first().fill('80');
+  await distribute.getByTestId('index-row').filter({ hasText: '晶两优华占' }).click();
+  const sub = shown(staff.page, 'DistributeSubPage');
+  const cell = sub.getByTestId('input-row').filter({ hasText: '武冈制种基地' });
+  await cell.getByRole('button', { name: '增加面积' }).click();
+  await cell.getByLabel('面积（亩）').fill('80');
+  await back(staff.page);
+  await expect(distribute.getByTestId('distribute-summary')).toContainText('本页填写 80 亩');
   await distribute.getByRole('button', { name: '分发', exact: true }).click();
-  await staff.page.getByRole('button', { name: '确认分发' }).click();
-  await expect(toast(staff.page, '已分发')).toBeVisible();
+  await staff.page.getByRole('dialog', { name: '分发给生产商？' }).getByRole('button', { name: '确认分发' }).click();
+  await expect(toast(staff.page, '已分发 1 条品种明细')).toBeVisible();
 
   // ---- 张师傅 declares 80 亩 ------------------------------------------------------------------
   const producer = await asAccount(browser, baseURL!, demo.producer);
   inbox = await openInbox(producer.page);
-  const apply = card(inbox, '申报可完成面积', title);
+  const apply = card(inbox, '去申报', title);
   await expect(apply).toContainText('80');
   await apply.getByRole('button', { name: '去申报' }).click();
   const negotiation = shown(producer.page, 'RoundNegotiationPage');
@@ -119,37 +129,57 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   await applyPage.getByTestId('apply-submit').click();
   await producer.page.getByRole('button', { name: '确认提交' }).click();
   await expect(toast(producer.page, '本轮已提交')).toBeVisible();
-  await back(producer.page);
-  await back(producer.page);
+  await producer.page.reload();
   inbox = await openInbox(producer.page);
-  await expect(card(inbox, '申报可完成面积', title)).toHaveCount(0);
+  await expect(card(inbox, '去申报', title)).toHaveCount(0);
 
-  // ---- 王经理 asks for 5 亩 more of the pool -------------------------------------------------
-  await staff.page.reload();
-  await expect(shown(staff.page, 'HomePage')).toBeVisible();
-  await openFlowRow(staff.page, 'plan');
-  await shown(staff.page, 'ProductionPlanListPage').getByTestId('plan-card').filter({ hasText: title }).getByTestId('plan-card-title').click();
-  // (the quota page is reached from the review bar and from the inbox; the staff opens it from the detail's menu)
-
-  // ---- the lead in 制种一部 approves the request and the round -------------------------------
+  // ---- the lead in 制种一部 approves 王经理's quota request and the round ----------------------
   const dept = await asAccount(browser, baseURL!, demo.lead, '制种一部');
   inbox = await openInbox(dept.page);
-  const review = card(inbox, '审核生产商申报面积', title);
+  const quotaCard = card(inbox, '去审批', '2025年度早稻制种计划');
+  await expect(quotaCard).toContainText('12.50');
+  await quotaCard.getByRole('button', { name: '去审批' }).click();
+  const quota = shown(dept.page, 'QuotaPage');
+  await quota.getByRole('tab', { name: '终审与审批' }).click();
+  const pending = quota.getByTestId('quota-pending-card').filter({ hasText: '隆两优华占' });
+  await expect(pending).toContainText('加量 12.5');
+  await pending.getByRole('button', { name: '批准' }).click();
+  await dept.page.getByTestId('quota-verdict-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(dept.page, '已批准')).toBeVisible();
+  await quota.getByRole('tab', { name: '额度池' }).click();
+  await expect(quota.getByTestId('quota-pool-card').filter({ hasText: '隆两优华占' })).toContainText('总额度 812.5 亩');
+  await back(dept.page);
+  await expect(card(inbox, '去审批', '2025年度早稻制种计划')).toHaveCount(0);
+
+  const review = card(inbox, '去审核', title);
   await expect(review).toContainText('80');
   await review.getByRole('button', { name: '去审核' }).click();
   const action = shown(dept.page, 'AssignmentActionPage');
   await expect(action.getByTestId('review-producer')).toContainText('晶两优华占');
   await action.getByTestId('review-submit').click();
   await expect(toast(dept.page, '审核完成')).toBeVisible();
-  inbox = await openInbox(dept.page);
-  await expect(card(inbox, '审核生产商申报面积', title)).toHaveCount(0);
+  await expect(card(inbox, '去审核', title)).toHaveCount(0);
 
-  // ---- every screen shows the settled 85 亩 --------------------------------------------------
+  // ---- the settled 85 亩 on the list, the detail and the staff's inbox -----------------------
   await lead.page.reload();
   await openFlowRow(lead.page, 'plan');
   const leadCard = shown(lead.page, 'ProductionPlanListPage').getByTestId('plan-card').filter({ hasText: title });
   await expect(leadCard).toContainText('85.0%');
-  await openFlowRow(producer.page, 'area');
+  await leadCard.getByTestId('plan-card-title').click();
+  const hero = shown(lead.page, 'ProductionPlanDetailPage').getByTestId('plan-basic-info');
+  await expect(hero).toContainText('已分发100.0 亩');
+  await expect(hero).toContainText('已落实 85 亩85%');
+
+  // 王经理 received 100 亩 and 85 are in force with 张师傅: 15 亩 are left to pass on.
+  await staff.page.reload();
+  inbox = await openInbox(staff.page);
+  const left = card(inbox, '去分发', title);
+  await expect(left).toContainText('15');
+  await left.getByRole('button', { name: '去分发' }).click();
+  const staffHero = shown(staff.page, 'ProductionPlanDetailPage').getByTestId('plan-basic-info');
+  await expect(staffHero).toContainText('100');
+  await expect(staffHero).toContainText('85');
+  await expect(shown(staff.page, 'ProductionPlanDetailPage').getByRole('button', { name: /^分发给生产商/ })).toContainText('剩余 15');
 
   for (const c of [lead, staff, producer, dept]) await c.context.close();
 });

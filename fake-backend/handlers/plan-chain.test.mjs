@@ -120,12 +120,14 @@ describe('the plan chain, role after role', () => {
     expect([plan.totalArea, plan.distributedArea, plan.settledArea]).toEqual([100, 100, 85]);
     expect((await get(`/production-plan/${planId}`, 'staff')).settledArea).toBe(85);
     const board = await get(`/plan-progress/area-board?planId=${planId}`, 'producer');
-    expect(board).toEqual([expect.objectContaining({ layer: 'inbound', assignedArea: 80, completedArea: 85, confirmed: true, status: 4 })]);
+    // The share in force is the confirmed 85 亩; the 80 亩 first handed down is kept beside it.
+    expect(board).toEqual([expect.objectContaining({ layer: 'inbound', assignedArea: 85, completedArea: 85, confirmed: true, status: 4 })]);
+    expect((await rowsOf(planId)).find((r) => r.id === share.id)).toMatchObject({ assignedArea: 85, handedArea: 80, assignedYield: 85 * 150 });
     const outbound = await get(`/plan-progress/area-board?planId=${planId}`, 'staff');
-    expect(outbound.map((r) => [r.layer, r.assignedArea, r.confirmed])).toEqual([['inbound', 100, false], ['outbound', 80, true]]);
+    expect(outbound.map((r) => [r.layer, r.assignedArea, r.confirmed])).toEqual([['inbound', 100, false], ['outbound', 85, true]]);
     const report = await get(`/plan/${planId}/reconcile`, 'lead');
-    expect(report.totals.assigned).toBe(80);
-    expect(report.byVariety[0]).toMatchObject({ varietyName: '晶两优华占', assignedArea: 80, guideArea: 100 });
+    expect(report.totals.assigned).toBe(85);
+    expect(report.byVariety[0]).toMatchObject({ varietyName: '晶两优华占', assignedArea: 85, guideArea: 100 });
     const rounds = await get(`/production-plan-assignment/round-list?planId=${planId}`, 'lead');
     expect(rounds.find((g) => g.producerSide).rounds[0]).toMatchObject({ roundStatus: 'CONFIRMED', rows: [expect.objectContaining({ assignedArea: 85 })] });
   });

@@ -80,6 +80,15 @@ function waitFinal(ctx, planId) {
   }));
 }
 
+/**
+ * A row put in force holds the confirmed area as its share, so every screen that sums shares in
+ * force shows the same settled figure; the area first handed down stays as "handedArea".
+ */
+function settle(row) {
+  const area = settledOf(row);
+  return { handedArea: row.handedArea ?? row.assignedArea, assignedArea: area, assignedYield: round2(area * num(row.yieldPerMu)), completedArea: area };
+}
+
 /** Marks the producer's submitted round of these rows as reviewed. */
 function closeRounds(ctx, planId, ids, remark) {
   for (const round of roundsOf(ctx)) {
@@ -124,7 +133,7 @@ export default function register(router, ctx) {
       if (pool && settledOf(row) > pool.quotaFree + 1e-9) {
         row.roundResult = 'OVER_TO_A';
         passedUp++;
-      } else Object.assign(row, { status: 4, roundResult: null, confirmTime: at, approveRemark: typeof it.reason === 'string' ? it.reason : null });
+      } else Object.assign(row, settle(row), { status: 4, roundResult: null, confirmTime: at, approveRemark: typeof it.reason === 'string' ? it.reason : null });
     }
     closeRounds(ctx, b.planId, b.items.map((it) => it.id), b.remark);
     return ctx.ok(null, passedUp ? `审核完成，${passedUp} 个品种超出额度，已上呈公司终审` : '审核完成');
@@ -192,7 +201,7 @@ export default function register(router, ctx) {
     if (b.action === 'reject' && !(typeof b.remark === 'string' && b.remark.trim())) return ctx.fail(400, '驳回必须填写原因');
     const at = serverDateTime();
     for (const r of rowsOf(ctx).filter((x) => entry.rowIds.includes(x.id))) {
-      if (b.action === 'approve') Object.assign(r, { status: 5, roundResult: null, confirmTime: at });
+      if (b.action === 'approve') Object.assign(r, settle(r), { status: 5, roundResult: null, confirmTime: at });
       else Object.assign(r, { status: 3, roundResult: 'REJECTED', approveRemark: b.remark.trim(), roundNo: (r.roundNo ?? 0) + 1 });
     }
     closeRounds(ctx, b.planId, entry.rowIds, b.remark);
