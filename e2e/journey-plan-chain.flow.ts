@@ -3,40 +3,11 @@
 // the producer declares, the staff asks for more of the pool, and the lead in 制种一部 approves the
 // request and the round. After each step the next role's screens show it, and the plan's figures
 // agree on the plan list, the plan detail, the boards, the flow tab and the to-do badges.
-import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { asAccount, demo } from './journey-helpers';
+import { card, declare, distributeTo, inboxBadge, openFlowRow, openInbox, shown, toast } from './plan-journey-helpers';
 
-const shown = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]:visible`);
-const toast = (page: Page, text: string | RegExp) => page.getByTestId('app-toast').filter({ hasText: text });
 const thisYear = () => new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
-
-/** The 流程管理 tab's row of a step. */
-async function openFlowRow(page: Page, key: string): Promise<void> {
-  await page.getByRole('tab', { name: '流程管理' }).click();
-  const row = shown(page, 'ProductionFlowPage').locator(`[data-testid="flow-row"][data-key="${key}"]`);
-  await expect(row).toBeVisible({ timeout: 15_000 });
-  await row.click();
-}
-
-/** The work inbox tab, with its action cards loaded. */
-async function openInbox(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: /我的待办/ }).click();
-  const inbox = shown(page, 'MyTaskPage');
-  await expect(inbox).toBeVisible();
-  await expect(inbox.getByTestId('app-skeleton')).toHaveCount(0);
-  return inbox;
-}
-
-/** A to-do card by its action button and the plan it is about. */
-const card = (inbox: Locator, button: string, planTitle: string) =>
-  inbox.getByTestId('task-card').filter({ has: inbox.page().getByRole('button', { name: button }) }).filter({ hasText: planTitle });
-const inboxBadge = (page: Page) => page.getByRole('tab', { name: /我的待办/ }).getByTestId('tab-badge');
-
-/** Back to the home shell from a pushed page. */
-async function back(page: Page): Promise<void> {
-  await page.goBack();
-}
 
 test.use({ actionTimeout: 10_000 });
 
@@ -102,18 +73,7 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   const staffDetail = shown(staff.page, 'ProductionPlanDetailPage');
   await expect(staffDetail).toBeVisible();
   await staffDetail.getByRole('button', { name: /^分发给生产商/ }).click();
-  const distribute = shown(staff.page, 'ProducerDistributePage');
-  await expect(distribute).toBeVisible();
-  await distribute.getByTestId('index-row').filter({ hasText: '晶两优华占' }).click();
-  const sub = shown(staff.page, 'DistributeSubPage');
-  const cell = sub.getByTestId('input-row').filter({ hasText: '武冈制种基地' });
-  await cell.getByRole('button', { name: '增加面积' }).click();
-  await cell.getByLabel('面积（亩）').fill('80');
-  await back(staff.page);
-  await expect(distribute.getByTestId('distribute-summary')).toContainText('本页填写 80 亩');
-  await distribute.getByRole('button', { name: '分发', exact: true }).click();
-  await staff.page.getByRole('dialog', { name: '分发给生产商？' }).getByRole('button', { name: '确认分发' }).click();
-  await expect(toast(staff.page, '已分发 1 条品种明细')).toBeVisible();
+  await distributeTo(staff.page, '武冈制种基地', { 晶两优华占: '80' });
 
   // ---- 张师傅 declares 80 亩 ------------------------------------------------------------------
   const producer = await asAccount(browser, baseURL!, demo.producer);
@@ -121,14 +81,7 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   const apply = card(inbox, '去申报', title);
   await expect(apply).toContainText('80');
   await apply.getByRole('button', { name: '去申报' }).click();
-  const negotiation = shown(producer.page, 'RoundNegotiationPage');
-  await negotiation.getByRole('button', { name: '去申报面积' }).click();
-  const applyPage = shown(producer.page, 'ProducerApplyPage');
-  await applyPage.getByRole('checkbox', { name: '晶两优华占' }).check();
-  await applyPage.getByLabel('晶两优华占申报面积').fill('85');
-  await applyPage.getByTestId('apply-submit').click();
-  await producer.page.getByRole('button', { name: '确认提交' }).click();
-  await expect(toast(producer.page, '本轮已提交')).toBeVisible();
+  await declare(producer.page, [{ variety: '晶两优华占', handed: '80', area: '85' }]);
   await producer.page.reload();
   inbox = await openInbox(producer.page);
   await expect(card(inbox, '去申报', title)).toHaveCount(0);
@@ -148,7 +101,7 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   await expect(toast(dept.page, '已批准')).toBeVisible();
   await quota.getByRole('tab', { name: '额度池' }).click();
   await expect(quota.getByTestId('quota-pool-card').filter({ hasText: '隆两优华占' })).toContainText('总额度 812.5 亩');
-  await back(dept.page);
+  await dept.page.goBack();
   await expect(card(inbox, '去审批', '2025年度早稻制种计划')).toHaveCount(0);
 
   const review = card(inbox, '去审核', title);

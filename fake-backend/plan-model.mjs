@@ -312,7 +312,8 @@ export function nextStepItems(ctx, userId, teamId) {
     if (P) {
       const waiting = rows.filter((r) => r.status === 1 && !isProducerRow(r) && r.staffId === userId && r.receiverTeamId === teamId);
       if (waiting.length) actions.push(item(plan, 'RECEIVE', 'receive', '承接上级下达的任务', '去承接', waiting[0].sourceTeamName ?? teamName(ctx, plan.teamId), waiting, '待接收'));
-      const left = undistributedOf(ctx, plan, userId, teamId);
+      // A locked plan takes no further distribution.
+      const left = plan.adjustmentClosed ? [] : undistributedOf(ctx, plan, userId, teamId);
       if (left.length) {
         const it = item(plan, 'DISTRIBUTE', 'detail', '分发给生产商', '去分发', teamName(ctx, teamId), [], '待分发');
         actions.push({ ...it, varietyCount: left.length, areaSum: round2(left.reduce((a, d) => a + d.assignedArea, 0)), items: left, lastEventAt: lastAt(rows.filter((r) => r.staffId === userId), 'receiveTime', 'distributeTime') });
@@ -335,7 +336,7 @@ export function nextStepItems(ctx, userId, teamId) {
       const finals = rows.filter((r) => r.status === 10 && r.roundResult === 'OVER_TO_A');
       if (owner && finals.length) actions.push(item(plan, 'REVIEW_A', 'quota', '终审：超额申报', '去终审', teamName(ctx, finals[0].sourceTeamId), finals, '超上呈公司', { itemId: `final-${plan.id}` }));
     }
-    if (M && owner && plan.status === 'PUBLISHED' && firstLayerOf(plan, rows).filter(holdsArea).length === 0) {
+    if (M && owner && !plan.adjustmentClosed && plan.status === 'PUBLISHED' && firstLayerOf(plan, rows).filter(holdsArea).length === 0) {
       actions.push(item(plan, 'DISTRIBUTE', 'detail', '下发计划', '去下发', teamName(ctx, teamId), [], '待下发', { areaSum: planAreaOf(plan), varietyCount: (plan.varieties ?? []).length }));
     }
     out.push(...actions);

@@ -37,6 +37,16 @@ describe('the seed world', () => {
     expect(await kinds(who)).toEqual(expected);
   });
 
+  it('asks nothing more of a locked plan, though a producer settled less than was handed down', async () => {
+    const rows = await rowsOf(503);
+    expect(rows.find((r) => r.id === 7012)).toMatchObject({ status: 4, assignedArea: 480, handedArea: 500 });
+    expect((await kinds('staff')).filter((k) => k.endsWith(':503'))).toEqual([]);
+    backend.server.state.store.plans.find((p) => p.id === 503).adjustmentClosed = false;
+    // Reopened, the 20 亩 the producer did not take are the staff's to pass on again.
+    const item = (await get('/production-plan/next-step-items', 'staff')).items.find((i) => i.planId === 503);
+    expect(item).toMatchObject({ kind: 'DISTRIBUTE', areaSum: 20 });
+  });
+
   it('has each to-do open on something to act on: the rows the receive dialog, the review page and the declaration keep', async () => {
     const rows = await rowsOf(501);
     const waitingFor = (uid) => rows.filter((r) => r.status === 1 && r.staffId === uid);
