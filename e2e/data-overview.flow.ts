@@ -48,7 +48,7 @@ test.describe('year bar and figures', () => {
     await expect(overview(page).getByTestId('app-skeleton')).toHaveCount(0);
     expect(await gets(backend, '/dashboard/overview')).toEqual(['year=2025']);
     expect(await gets(backend, '/production-plan/list')).toEqual(['year=2025']);
-    await expect(chips(page)).toHaveText(['生产计划 #501', '2025年度晚稻制种计划']);
+    await expect(chips(page)).toHaveText(['2025年度早稻制种计划', '2025年度晚稻制种计划']);
     await expect(chips(page).nth(0)).toHaveAttribute('aria-pressed', 'true');
 
     // Unticking one plan, then switching back and forth, starts again from all plans.

@@ -219,7 +219,7 @@ test("the form warns before a weight passes the plan target, saves at the target
   await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/farmer/base/302/farmers' })).length).toBe(1);
   await form.getByLabel('农户（选基地后联动）').selectOption({ label: '赵六（B-11）' });
 
-  await form.getByLabel('关联计划（可选）').selectOption({ label: '2025年度生产计划' });
+  await form.getByLabel('关联计划（可选）').selectOption({ label: '2025年度早稻制种计划' });
   await form.getByLabel('品种').selectOption({ label: '隆两优华占' });
   await form.getByLabel('毛重（kg）').fill('1600');
   await form.getByLabel('净重（kg）').fill('1500');

@@ -55,9 +55,10 @@ test.describe('my identities', () => {
     const u = demoUser('13800000006');
     await openAs(page, backend, u);
     await openMyIdentities(page);
-    // 11 → from next steps (0), 12 → "5"
-    await expect(page.getByTestId('identity-tip')).toHaveText('名下还有 5 项待办，可按下面的身份逐一切换处理。');
-    await backend.setStore({ 'home-counts': {} });
+    // 11 → from next steps (a receipt and a distribution to do), 12 → a declaration to make
+    await expect(page.getByTestId('identity-tip')).toHaveText('名下还有 3 项待办，可按下面的身份逐一切换处理。');
+    // With every row handled elsewhere, nothing is left to do.
+    await backend.setStore({ 'plan-assignments': [], 'field-issues': [] });
     await page.getByRole('button', { name: '刷新' }).click();
     await expect(page.getByTestId('identity-tip')).toHaveText('各身份暂无待办，一切正常。');
   });

@@ -33,6 +33,18 @@ async function openInbox(page: Page, backend: Backend, opts: { user?: string; it
   return inbox(page);
 }
 
+/** Plan 502 in the filing flow: 80 亩 in force with 张师傅, whose roster holds 84 亩 of which 60 passed
+ *  verification, so 4 亩 of over-allocation wait for confirmation. */
+async function seedPendingOver(backend: Backend): Promise<void> {
+  await backend.setStore({
+    'plan-assignments': [{ id: 9501, planId: 502, status: 4, varietyNames: '泰优390', assignedArea: 80, baseProducerId: 3, baseProducerName: '张师傅', receiverTeamId: 12, sourceTeamId: 11, staffId: 2 }],
+    'base-rosters': [
+      { id: 9601, planId: 502, producerId: 3, varietyName: '泰优390', fieldArea: 60, status: 3 },
+      { id: 9602, planId: 502, producerId: 3, varietyName: '泰优390', fieldArea: 24, status: 1 },
+    ],
+  });
+}
+
 /** The inbox pushed as a page of its own, after the shell's inbox has settled. */
 async function openPushedInbox(page: Page, backend: Backend, opts: { user?: string; items?: Json[] } = {}) {
   const user = demoUser(opts.user ?? kProducer);
@@ -249,6 +261,7 @@ test.describe('work inbox: card texts', () => {
   });
 
   test('filing: the distribution heading, 看对账, and a check card\'s pending over-allocation fetched once', async ({ page, backend }) => {
+    await seedPendingOver(backend);
     await backend.script({ method: 'GET', path: '/mode/current', body: { code: 200, data: { flow: 'FILING' } }, times: -1 });
     const box = await openInbox(page, backend, {
       items: [item('d', 'DISTRIBUTE'), item('c1', 'CHECK', { title: '核查超配', compare: '2 行超配' }), item('c2', 'CHECK', { title: '再核查' })],
@@ -271,6 +284,7 @@ test.describe('work inbox: card texts', () => {
   });
 
   test('a failed reconciliation shows no pill and is asked again with the next load', async ({ page, backend }) => {
+    await seedPendingOver(backend);
     await backend.script({ method: 'GET', path: '/mode/current', body: { code: 200, data: { flow: 'FILING' } }, times: -1 });
     const shell = await openInbox(page, backend, { items: [item('c', 'CHECK', { title: '核查超配' })] });
     await expect(shell.getByTestId('pending-over')).toHaveText('待确认超配 4 亩');

@@ -178,6 +178,9 @@ test('editing from a plan card reads the stored plan and keeps its dates, flow s
     ],
   };
   await backend.script({ method: 'GET', path: '/production-plan/page', body: { code: 200, data: { records: [listed], total: 1 } }, times: -1 });
+  // The stored plan is still a draft, so it may be edited.
+  const plans = (await backend.store()).plans as Record<string, unknown>[];
+  await backend.setStore({ plans: plans.map((p) => (p.id === 501 ? { ...p, status: 'DRAFT', flowStatus: 'DRAFT', distributeTime: null } : p)) });
   await openListAsLead(page, backend);
   await visiblePage(page, 'ProductionPlanListPage').getByTestId('plan-edit').click();
   const editor = visiblePage(page, 'ProductionPlanEditPage');
@@ -199,7 +202,8 @@ test('editing from a plan card reads the stored plan and keeps its dates, flow s
     flowStatus: 'DRAFT',
     maskFromLayer: 4,
     grantToSub: 0,
-    plannedArea: 1300.5,
+    // The stored 隆两优华占 line (800 亩) and the 晶两优534 line typed as 500.
+    plannedArea: 1300,
     remark: '早稻为主',
   });
 });

@@ -28,6 +28,8 @@ function planRow(id: number, extra: Record<string, unknown> = {}): Record<string
     plannedArea: 100,
     totalArea: 100,
     settledArea: 0,
+    // The list's figures as the server states them for the card; no plan here waits unless it says so.
+    pendingLevel: null,
     status: 'PUBLISHED',
     adjustmentClosed: false,
     version: 1,

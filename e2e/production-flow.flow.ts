@@ -135,9 +135,9 @@ test.describe('duty bar and headline grid', () => {
     await seed(backend, 1, { overview: nodes({ key: 'plan', name: '生产计划', status: 'ACTIVE', total: 2, done: 1 }), summary: { total: 700, done: 300 } });
     await openFlow(page, backend, HEAD);
     await expect(flow(page).getByTestId('duty-bar')).toContainText('你是公司负责人');
-    // One final approval waits in the demo items of user 1.
+    // One approval waits for the demo lead: 王经理's quota request on the early-rice plan.
     await expect(flow(page).getByTestId('overview-cell')).toHaveText(['1待我审批', '400全盘协商中', '300已生效', '2计划']);
-    await expect(flow(page).getByTestId('audit-nav')).toContainText('终批：生产商申报面积 · 2025年度晚稻制种计划');
+    await expect(flow(page).getByTestId('audit-nav')).toContainText('额度申请待审批 · 2025年度早稻制种计划');
     await flow(page).getByTestId('overview-cell').first().click();
     await expect(page.locator('[data-page="DataBoardPage"]')).toBeVisible();
     await closeAndExpectReload(page, backend);
@@ -156,9 +156,8 @@ test.describe('duty bar and headline grid', () => {
     await openFlow(page, backend, DEPT);
     await expect(flow(page).getByTestId('duty-bar')).toContainText('你是生产负责人');
     await expect(flow(page).getByTestId('duty-bar')).toContainText('接收任务 · 分发给生产商 · 申报与协商');
-    const items = (await backend.store())['next-step-items'] as Record<string, Json[]>;
-    const actions = (items['2'] ?? []).filter((i) => i.kind !== 'PLAN').length;
-    await expect(flow(page).getByTestId('overview-cell')).toHaveText([`${actions}待我处理`, '80协商中', '40已生效', '2品种数']);
+    // 王经理 has a receipt and a distribution of the early-rice plan to do.
+    await expect(flow(page).getByTestId('overview-cell')).toHaveText(['2待我处理', '80协商中', '40已生效', '2品种数']);
   });
 });
 

@@ -75,7 +75,7 @@ test('distributing a submitted scheme: the code switch is fixed without a code, 
   const dialog = page.getByTestId('distribute-dialog');
   await expect(dialog).toContainText('该品种还没维护「品种代号」，不能以代号下发（请先维护该品种的代号）');
   await expect(dialog.getByRole('switch', { name: '以代号下发' })).toBeDisabled();
-  await expect(dialog.getByLabel('关联生产计划').locator('option:checked')).toHaveText('PLAN20250301');
+  await expect(dialog.getByLabel('关联生产计划').locator('option:checked')).toHaveText('2025年度早稻制种计划');
   await dialog.getByLabel('关联生产计划').selectOption({ label: '2025年度晚稻制种计划' });
   await dialog.getByRole('button', { name: '确认下发' }).click();
   await expect(toast(page, '已下发')).toBeVisible();

@@ -219,7 +219,7 @@ test('an existing scheme fills the form untouched, saves by PUT with its id firs
   await editor(page).getByRole('button', { name: '重试' }).click();
 
   await expect(editor(page).getByTestId('page-title')).toHaveText('编辑生产方案');
-  await expect(editor(page).getByLabel('生产计划（必选）').locator('option:checked')).toHaveText('计划#501（2025年）');
+  await expect(editor(page).getByLabel('生产计划（必选）').locator('option:checked')).toHaveText('2025年度早稻制种计划（2025年）');
   expect(await page.evaluate(() => window.__appTest!.dirtyForms())).toEqual([]);
   await next(page);
   await expect(row(page, '母本播期')).toContainText('2025年4月8日');

@@ -1,28 +1,88 @@
-// The data boards: the area-board rows of each user (data/data-board.json "areaBoard", keyed by
-// user id, as the server selects them for the user's place in the chain), the quota pools come from
-// the quota handler (data/quota-pools.json, rows with their planId), and the dashboard overview of each year ("overview",
-// keyed by year).
-
-function data(ctx) {
-  return ctx.store['data-board'] ?? {};
-}
+// The data boards: the area-board rows of the user's current identity and the dashboard overview
+// of a year, both computed from the plans, their rows, the rosters and the field issues
+// (../plan-model.mjs). The quota pools are the quota handler's.
+import { boardRowsOf, fixedReply, inForce, isProducerRow, num, planAreaOf, planFigures, plansOf, planVisibleTo, quotaRequestsOf, rowsOfPlan } from '../plan-model.mjs';
 
 const digits = (v) => /^\d+$/.test(v ?? '');
+const round2 = (v) => Math.round(v * 100) / 100;
+const rate = (part, whole) => (whole > 0 ? Math.round((part / whole) * 1000) / 10 : 0);
+
+function overview(ctx, session, year) {
+  const plans = plansOf(ctx).filter((p) => p.year === year && planVisibleTo(ctx, p, session.teamId));
+  const figures = plans.map((p) => ({ plan: p, f: planFigures(ctx, p), rows: rowsOfPlan(ctx, p.id) }));
+  const completed = figures.filter(({ plan, f }) => plan.status !== 'DRAFT' && f.totalArea > 0 && f.settledArea >= f.totalArea).length;
+  const pending = figures.filter(({ f }) => f.pendingApprove > 0).length;
+  const drafts = figures.filter(({ plan }) => plan.status === 'DRAFT').length;
+  const planIds = new Set(plans.map((p) => p.id));
+  const roster = (ctx.store['base-rosters'] ?? []).filter((r) => planIds.has(Number(r.planId)) && r.removed !== 1);
+  const areaOf = (list) => round2(list.reduce((a, r) => a + num(r.fieldArea), 0));
+  const producers = [...new Set(figures.flatMap(({ rows }) => rows.filter((r) => isProducerRow(r) && inForce(r)).map((r) => r.baseProducerId)))];
+  const verifiedProducers = producers.filter((id) => {
+    const mine = roster.filter((r) => Number(r.producerId) === id);
+    return mine.length > 0 && mine.every((r) => num(r.status) === 3);
+  });
+  const issues = (ctx.store['field-issues'] ?? []).filter((i) => i.planId == null || planIds.has(i.planId));
+  const total = round2(plans.reduce((a, p) => a + planAreaOf(p), 0));
+  const audited = areaOf(roster.filter((r) => num(r.status) === 3));
+  return {
+    taskStat: { total: plans.length, completed, inProgress: plans.length - completed - drafts, pending, completionRate: rate(completed, plans.length) },
+    areaStat: {
+      total,
+      audited,
+      checking: areaOf(roster.filter((r) => num(r.status) === 1)),
+      submitted: round2(Math.max(0, total - audited)),
+      auditRate: rate(audited, total),
+      baseCount: producers.length,
+      auditedCount: verifiedProducers.length,
+    },
+    // Parent seed stock has no records of its own yet.
+    stockStat: { total: 0, male: 0, female: 0, batchCount: 0, lowStockCount: 0 },
+    todoStat: (() => {
+      const t = {
+        pendingPlan: pending,
+        pendingScheme: (ctx.store['production-schemes'] ?? []).filter?.((s) => s.status === 'PENDING').length ?? 0,
+        pendingDistribution: quotaRequestsOf(ctx).filter((q) => planIds.has(q.planId) && q.status === 'PENDING').length,
+        pendingRectification: issues.filter((i) => i.status === 0).length,
+        pendingRectAudit: issues.filter((i) => i.status === 1).length,
+      };
+      return { total: Object.values(t).reduce((a, b) => a + b, 0), ...t };
+    })(),
+    rectificationStat: (() => {
+      // Areas of the plots an issue was registered on, by the issue's state.
+      const plots = [...(ctx.store['roster-rows'] ?? []), ...(ctx.store['base-rosters'] ?? [])];
+      const plotArea = (list) => round2(list.reduce((a, i) => a + num(plots.find((r) => r.id === i.rosterId)?.fieldArea), 0));
+      const open = issues.filter((i) => i.status !== 2);
+      const abnormal = plotArea(open);
+      return {
+        total,
+        normal: round2(Math.max(0, total - abnormal)),
+        abnormal,
+        pending: plotArea(issues.filter((i) => i.status === 0)),
+        inProgress: plotArea(issues.filter((i) => i.status === 1)),
+        completed: plotArea(issues.filter((i) => i.status === 2)),
+        inspectionCount: issues.length,
+        abnormalInspectionCount: open.length,
+        abnormalBaseCount: new Set(open.map((i) => i.producerId)).size,
+        pendingCount: issues.filter((i) => i.status === 0).length,
+      };
+    })(),
+  };
+}
 
 export default function register(router, ctx) {
   router.get('/plan-progress/area-board', (req) => {
     if (!req.session) return { __status: 401 };
-    let rows = data(ctx).areaBoard?.[String(req.session.userId)] ?? [];
+    let rows = fixedReply(ctx, 'data-board', 'areaBoard', String(req.session.userId)) ?? (ctx.store['data-board']?.areaBoard ? [] : boardRowsOf(ctx, req.session.userId, req.session.teamId));
     if (req.q.planId != null) {
       if (!digits(req.q.planId)) return ctx.fail(400, '参数错误');
       rows = rows.filter((r) => r.planId === Number(req.q.planId));
     }
-    return ctx.ok(rows.map((r) => ({ ...r })));
+    return ctx.ok(rows);
   });
 
   router.get('/dashboard/overview', (req) => {
     if (!req.session) return { __status: 401 };
     if (!digits(req.q.year)) return ctx.fail(400, '参数错误');
-    return ctx.ok(data(ctx).overview?.[req.q.year] ?? {});
+    return ctx.ok(fixedReply(ctx, 'data-board', 'overview', req.q.year) ?? (ctx.store['data-board']?.overview ? {} : overview(ctx, req.session, Number(req.q.year))));
   });
 }

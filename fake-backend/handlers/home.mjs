@@ -1,19 +1,39 @@
 // What the home shell, the identity picker, the identity selector and the work inbox read besides
 // the session: the notification page and its read marks, per-identity to-do counts, the user's
-// to-do counters, pending business alerts and the next-step items.
-// Counts live in data/home-counts.json, next-step items in data/next-step-items.json (both keyed
-// by user id), notifications in data/notifications.json. The farmer's to-do count is served with
-// the farmer's to-dos.
+// to-do counters, pending business alerts and the next-step items. Every count is computed from
+// the records: plan rows, rounds and quota requests (../plan-model.mjs), field issues
+// (data/field-issues.json), platform feedback (data/sys-feedback.json) and notifications
+// (data/notifications.json). The farmer's to-do count is served with the farmer's to-dos.
+import { actionCountOf, fixedReply, identitiesOf, nextStepItems, rolesIn, rootOf, teamsOf, userOf } from '../plan-model.mjs';
 
 import { feedbackInboxItems } from './feedback.mjs';
 
-function counts(ctx) {
-  return ctx.store['home-counts'] ?? {};
-}
+const VERIFY_ROLES = ['MANAGER', 'PRODUCER', 'CO_MANAGER'];
 
 function mine(ctx, req) {
   const uid = req.session?.userId;
   return (ctx.store.notifications ?? []).filter((n) => uid != null && n.userId === uid);
+}
+
+/** Whether the producer of an issue works in the same organisation as the team. */
+function sameOrg(ctx, producerId, teamId) {
+  const teams = teamsOf(ctx);
+  const root = rootOf(teams, teamId)?.id;
+  return root != null && (userOf(ctx, producerId)?.identities ?? []).some((i) => rootOf(teams, i.teamId)?.id === root);
+}
+
+/** The identity's counters besides the plan chain: field issues and platform feedback. */
+export function todoCounters(ctx, userId, teamId) {
+  const issues = ctx.store['field-issues'] ?? [];
+  const verifier = teamId != null && rolesIn(ctx, userId, teamId).some((r) => VERIFY_ROLES.includes(r));
+  const admin = userOf(ctx, userId)?.globalRole === 'SUPER_ADMIN';
+  return {
+    // Open issues of the organisation wait for rectification under the verifying side's eye; a
+    // fix waits for the confirmation of whoever registered the issue.
+    pendingIssue: verifier ? issues.filter((i) => i.status === 0 && sameOrg(ctx, i.producerId, teamId)).length : 0,
+    pendingIssueConfirm: issues.filter((i) => i.status === 1 && i.reporterId === userId).length,
+    pendingSysReply: admin ? (ctx.store['sys-feedback'] ?? []).filter((f) => f.status === 'PENDING').length : 0,
+  };
 }
 
 export function pageArg(v, fallback) {
@@ -49,22 +69,35 @@ export default function register(router, ctx) {
 
   router.get('/user/todo-stats', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok({ pendingIssue: 0, pendingIssueConfirm: 0, pendingSysReply: 0, ...(counts(ctx).todoStats?.[String(req.session.userId)] ?? {}) });
+    if (ctx.store['home-counts']) return ctx.ok({ pendingIssue: 0, pendingIssueConfirm: 0, pendingSysReply: 0, ...(fixedReply(ctx, 'home-counts', 'todoStats', String(req.session.userId)) ?? {}) });
+    return ctx.ok(todoCounters(ctx, req.session.userId, req.session.teamId));
   });
 
   router.get('/user/todo-stats-all', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok(counts(ctx).todoStatsAll?.[String(req.session.userId)] ?? []);
+    const uid = req.session.userId;
+    if (ctx.store['home-counts']) return ctx.ok(fixedReply(ctx, 'home-counts', 'todoStatsAll', String(uid)) ?? []);
+    return ctx.ok(
+      identitiesOf(ctx, uid).map((i) => {
+        const c = todoCounters(ctx, uid, i.teamId);
+        return { teamId: i.teamId, total: actionCountOf(ctx, uid, i.teamId) + c.pendingIssue + c.pendingIssueConfirm };
+      }),
+    );
   });
 
+  // Business alerts are the alert notifications the user has not read yet.
   router.get('/biz-alert/pending-count', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok(counts(ctx).bizAlertPending?.[String(req.session.userId)] ?? 0);
+    if (ctx.store['home-counts']) return ctx.ok(fixedReply(ctx, 'home-counts', 'bizAlertPending', String(req.session.userId)) ?? 0);
+    return ctx.ok(mine(ctx, req).filter((n) => n.type === 'ALERT' && !n.read).length);
   });
 
   router.get('/production-plan/next-step-items', (req) => {
     if (!req.session) return { __status: 401 };
-    const items = [...(ctx.store['next-step-items']?.[String(req.session.userId)] ?? []), ...feedbackInboxItems(ctx, req.session)];
+    // Open farmer reports wait on whoever handles them now, beside the plan chain's own steps.
+    const items = ctx.store['next-step-items']
+      ? fixedReply(ctx, 'next-step-items', String(req.session.userId)) ?? []
+      : [...nextStepItems(ctx, req.session.userId, req.session.teamId), ...feedbackInboxItems(ctx, req.session)];
     return ctx.ok({ items, actionCount: items.filter((i) => i.kind !== 'PLAN').length });
   });
 }

@@ -33,19 +33,54 @@ describe('home handlers of the fake backend', () => {
     expect((await call('PUT', '/notification/4/read')).json.code).toBe(404);
   });
 
-  it('answers per-identity and farmer counts from the demo data, and 401 without a session', async () => {
-    expect((await call('GET', '/user/todo-stats-all')).json.data).toEqual([{ teamId: 11, total: 2 }, { teamId: 12, total: '5' }]);
+  it('counts each identity\'s open plan actions from the rows, leaves personal spaces out, and 401 without a session', async () => {
+    const s = backend.server.state.store;
+    s.plans = [{ id: 5, teamId: 10, status: 'DISTRIBUTED', planTitle: '甲计划', varieties: [{ varietyName: '甲', area: 100 }] }];
+    s['plan-assignments'] = [
+      { id: 1, planId: 5, status: 1, varietyNames: '甲', assignedArea: 40, sourceTeamId: 10, receiverTeamId: 11, staffId: 6 },
+      { id: 2, planId: 5, status: 3, varietyNames: '甲', assignedArea: 10, sourceTeamId: 11, receiverTeamId: 12, staffId: 2, baseProducerId: 6 },
+      { id: 3, planId: 5, status: 1, varietyNames: '甲', assignedArea: 10, sourceTeamId: 10, receiverTeamId: 11, staffId: 2 },
+    ];
+    s['field-issues'] = [];
+    expect((await call('GET', '/user/todo-stats-all')).json.data).toEqual([{ teamId: 11, total: 1 }, { teamId: 12, total: 1 }]);
+    s['plan-assignments'][0].status = 2;
+    s['plan-assignments'][0].assignedArea = 10;
+    // Received and nothing left to pass on: the department identity has nothing to do.
+    s['plan-assignments'].push({ id: 4, planId: 5, status: 3, varietyNames: '甲', assignedArea: 10, sourceTeamId: 11, receiverTeamId: 12, staffId: 6, baseProducerId: 3 });
+    expect((await call('GET', '/user/todo-stats-all')).json.data).toEqual([{ teamId: 11, total: 0 }, { teamId: 12, total: 1 }]);
     expect((await call('GET', '/farmer/todo/count')).json.data).toEqual({ total: 0 });
     expect((await call('GET', '/user/todo-stats-all', null)).status).toBe(401);
   });
 
-  it('answers the user\'s to-do counters, missing ones as 0, and the next-step items with their action count', async () => {
-    backend.server.state.store['home-counts'] = { todoStats: { 6: { pendingIssue: 2 } } };
-    expect((await call('GET', '/user/todo-stats')).json.data).toEqual({ pendingIssue: 2, pendingIssueConfirm: 0, pendingSysReply: 0 });
-    backend.server.state.store['next-step-items'] = { 6: [{ itemId: 'a', kind: 'APPLY' }, { itemId: 'b', kind: 'PLAN' }] };
+  it.each([
+    ['a verifier of the organisation counts its open issues', 't2', { pendingIssue: 1, pendingIssueConfirm: 0, pendingSysReply: 0 }],
+    ['the registrant counts fixes to confirm', 't1', { pendingIssue: 1, pendingIssueConfirm: 1, pendingSysReply: 0 }],
+    ['a farmer verifies nothing', 't4', { pendingIssue: 0, pendingIssueConfirm: 0, pendingSysReply: 0 }],
+  ])('answers the to-do counters from the field issues: %s', async (_what, token, counters) => {
+    const b = backend.server.state;
+    b.sessions.set('t1', { userId: 1, teamId: 10 });
+    b.sessions.set('t2', { userId: 2, teamId: 11 });
+    b.sessions.set('t4', { userId: 4, teamId: 13 });
+    b.store['field-issues'] = [
+      { id: 1, status: 0, producerId: 3, reporterId: 2 },
+      { id: 2, status: 1, producerId: 3, reporterId: 1 },
+      { id: 3, status: 2, producerId: 3, reporterId: 1 },
+    ];
+    expect((await call('GET', '/user/todo-stats', token)).json.data).toEqual(counters);
+  });
+
+  it('answers the next-step items of the current identity with their action count, and a fixed reply a screen test put in the store', async () => {
+    const s = backend.server.state.store;
+    s.plans = [{ id: 5, teamId: 10, status: 'DISTRIBUTED', planTitle: '甲计划', version: 2, varieties: [{ varietyName: '甲', area: 100 }] }];
+    s['plan-assignments'] = [{ id: 1, planId: 5, status: 1, varietyNames: '甲', assignedArea: 40, sourceTeamId: 10, sourceTeamName: '禾丰种业', receiverTeamId: 11, staffId: 6 }];
     const reply = (await call('GET', '/production-plan/next-step-items')).json.data;
-    expect(reply).toEqual({ items: [{ itemId: 'a', kind: 'APPLY' }, { itemId: 'b', kind: 'PLAN' }], actionCount: 1 });
-    backend.server.state.store['next-step-items'] = {};
-    expect((await call('GET', '/production-plan/next-step-items')).json.data).toEqual({ items: [], actionCount: 0 });
+    expect(reply.actionCount).toBe(1);
+    expect(reply.items).toEqual([
+      expect.objectContaining({ itemId: 'receive-5', kind: 'RECEIVE', route: 'receive', planId: 5, planTitle: '甲计划', planVersion: 2, actor: '禾丰种业', varietyCount: 1, areaSum: 40 }),
+    ]);
+    s['plan-assignments'][0].status = 7;
+    expect((await call('GET', '/production-plan/next-step-items')).json.data).toEqual({ items: [expect.objectContaining({ kind: 'PLAN', planId: 5 })], actionCount: 0 });
+    s['next-step-items'] = { 6: [{ itemId: 'a', kind: 'APPLY' }, { itemId: 'b', kind: 'PLAN' }] };
+    expect((await call('GET', '/production-plan/next-step-items')).json.data).toEqual({ items: [{ itemId: 'a', kind: 'APPLY' }, { itemId: 'b', kind: 'PLAN' }], actionCount: 1 });
   });
 });

@@ -3,7 +3,7 @@
 // batch decision, and a team's manager take-over (member, settings, team record). Managers and
 // member counts live in data/team-managers.json keyed by team id; rows in data/plan-assignments.json.
 import { serverDateTime } from '../server-time.mjs';
-import { rootOf } from './plan-list.mjs';
+import { addRound, nextRoundNo, rolesIn, rootOf } from '../plan-model.mjs';
 import { addPlaceholder, handOverOf, leadsUnit, noteHandOver } from './org-actions.mjs';
 
 const TYPE_NAMES = { COMPANY: '公司', DEPARTMENT: '片区', GROUP: '生产商小组', FARMER: '农户', VARIETY: '品种组' };
@@ -70,6 +70,28 @@ function varietyAlloc(ctx, plan, teamId) {
     const used = planRows.filter((r) => r.sourceTeamId === teamId && namesOf(r).includes(v.name)).reduce((a, r) => a + num(r.assignedArea), 0);
     return { varietyName: v.name, planArea: v.area, usedArea: used, remainArea: Math.max(0, v.area - used), yieldPerMu: v.yieldPerMu };
   });
+}
+
+/**
+ * Who takes a hand-down to a department: its first production staff member, else its manager.
+ * Production staff are the members holding the PRODUCER role in that team.
+ */
+function staffOf(ctx, team) {
+  const m = managers(ctx)[String(team.id)] ?? {};
+  const ids = [...new Set([...(m.memberIds ?? []), ...(ctx.store.accounts ?? []).map((a) => a.user?.userId)])].filter(isInt);
+  const staff = ids.find((id) => rolesIn(ctx, id, team.id).includes('PRODUCER'));
+  if (staff != null) return { staffId: staff, staffName: nameOfUser(ctx, staff) };
+  return { staffId: m.managerId ?? null, staffName: m.managerName ?? null };
+}
+
+/** The owner's first hand-down publishes the plan. */
+function markHandedDown(plan) {
+  if (plan.status === 'DRAFT' || plan.status == null) {
+    plan.status = 'DISTRIBUTED';
+    plan.flowStatus = 'DISTRIBUTED';
+    plan.publishTime ??= serverDateTime();
+  }
+  plan.distributeTime ??= serverDateTime();
 }
 
 function itemRefusal(items, needTeam) {
@@ -193,7 +215,9 @@ export default function register(router, ctx) {
       const why = itemRefusal(body.items, false);
       if (why) return ctx.fail(400, why);
       const status = filing(req.session.teamId) ? 4 : 1;
-      for (const item of body.items) addRow(req, plan, team, item, (m) => ({ status, staffId: m.managerId ?? null, staffName: m.managerName ?? null }));
+      const staff = staffOf(ctx, team);
+      for (const item of body.items) addRow(req, plan, team, item, () => ({ status, ...staff }));
+      if (plan.teamId === req.session.teamId) markHandedDown(plan);
       return ctx.ok(undefined, '已分配');
     }),
   );
@@ -210,17 +234,29 @@ export default function register(router, ctx) {
       if (targets.some((t) => !t)) return ctx.fail(400, '接收团队不存在');
       const own = [...new Set(targets.filter((t) => managers(ctx)[String(t.id)]?.managerId === req.session.userId).map((t) => t.name))];
       if (own.length && body.force !== true) return { code: 1001, message: '接收团队的负责人是你本人', data: { selfLoopTeams: own } };
-      const status = body.submit === true ? (filing(req.session.teamId) ? 4 : 1) : 0;
-      body.items.forEach((item, i) => {
+      const submit = body.submit === true;
+      const isFiling = filing(req.session.teamId);
+      const uid = req.session.userId;
+      // A producer's share goes straight into negotiation (or in force when filing); a team of
+      // the next layer first has to receive it.
+      const producerStatus = !submit ? 0 : isFiling ? 4 : 3;
+      const teamStatus = !submit ? 0 : isFiling ? 4 : 1;
+      const roundNo = nextRoundNo(ctx, plan.id, false, uid);
+      const added = body.items.map((item, i) => {
         const team = targets[i];
-        // A producer group's rows name their producer; other teams' rows their manager.
-        addRow(req, plan, team, item, (m) =>
+        // A producer group's rows name their producer; other teams' rows their production staff.
+        return addRow(req, plan, team, item, (m) =>
           team.type === 'GROUP'
-            ? { status, staffId: req.session.userId, staffName: nameOfUser(ctx, req.session.userId), baseProducerId: m.managerId ?? null, baseProducerName: team.name }
-            : { status, staffId: m.managerId ?? null, staffName: m.managerName ?? null },
+            ? { status: producerStatus, roundNo: submit && !isFiling ? roundNo : 0, staffId: uid, staffName: nameOfUser(ctx, uid), baseProducerId: m.managerId ?? null, baseProducerName: m.managerName ?? team.name }
+            : { status: teamStatus, ...staffOf(ctx, team) },
         );
       });
-      return ctx.ok(undefined, body.submit === true ? '已分发' : '已存为草稿');
+      const toProducers = added.filter((r) => r.baseProducerId != null);
+      if (submit && !isFiling && toProducers.length) {
+        addRound(ctx, { planId: plan.id, producerSide: false, staffId: uid, roundNo, roundStatus: 'DISTRIBUTED', submittedAt: serverDateTime(), rowIds: toProducers.map((r) => r.id) });
+      }
+      if (submit && plan.teamId === req.session.teamId) markHandedDown(plan);
+      return ctx.ok(undefined, submit ? '已分发' : '已存为草稿');
     }),
   );
 

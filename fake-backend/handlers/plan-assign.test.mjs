@@ -40,7 +40,8 @@ describe('plan assignment handlers of the fake backend', () => {
     expect(refused.json).toMatchObject({ code: 1001, data: { selfLoopTeams: ['制种一部'] } });
     expect((await call('POST', '/production-plan-assignment/batch-distribute', { ...body, force: true })).json.code).toBe(200);
     const made = backend.server.state.store['plan-assignments'].at(-1);
-    expect(made).toMatchObject({ status: 1, receiverTeamId: 11, staffId: 1, sourceTeamId: 10, assignedArea: 10 });
+    // A department's hand-down waits for its production staff (王经理 is the first PRODUCER of 制种一部), not its lead.
+    expect(made).toMatchObject({ status: 1, receiverTeamId: 11, staffId: 2, staffName: '王经理', sourceTeamId: 10, assignedArea: 10 });
   });
 
   it('lets a producer decide on the rows passed to them, and no one else', async () => {

@@ -1,52 +1,37 @@
 // What a plan's detail page reads besides the plan itself: its assignment rows, their area
-// figures, the negotiation rounds, the user's quota requests and the plan's revision log. Rows
-// live in data/plan-assignments.json, quota requests in data/quota-requests.json, revisions in
-// data/plan-change-logs.json and round groups in data/plan-rounds.json, each with its "planId".
+// figures, the negotiation rounds, the quota requests and the plan's revision log. Rows live in
+// data/plan-assignments.json, rounds in data/plan-rounds.json, quota requests in
+// data/quota-requests.json and revisions in data/plan-change-logs.json, each with its "planId";
+// figures and round groups are computed from them (../plan-model.mjs).
+import { intOf, planById, planFigures, quotaRequestsOf, roundGroups, rowsOfPlan, userOf, varietyNamesOf } from '../plan-model.mjs';
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const ofPlan = (list, planId) => (list ?? []).filter((x) => x.planId === planId);
-const returned = (s) => s === 7 || s === 8 || s === 9;
-
-/** Figures of the whole plan: the first layer's rows make what was handed down. */
-function areaStats(plan, rows) {
-  const total = num(plan?.plannedArea);
-  const firstLayer = rows.filter((r) => r.baseProducerId == null && r.status !== 0 && !returned(r.status) && r.voidStatus !== 1);
-  const distributed = firstLayer.reduce((a, r) => a + num(r.assignedArea), 0);
-  return {
-    totalArea: total,
-    distributedArea: distributed,
-    remainingArea: Math.max(0, total - distributed),
-    rejectedCount: rows.filter((r) => returned(r.status) && r.voidStatus !== 1).length,
-    voidCount: rows.filter((r) => r.voidStatus === 1).length,
-  };
-}
 
 export default function register(router, ctx) {
   router.get('/production-plan-assignment/list-by-plan', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok(ofPlan(ctx.store['plan-assignments'], intOf(req.q.planId)));
+    // Screens that read one variety per row take "varietyName"; the row itself may name several.
+    return ctx.ok(rowsOfPlan(ctx, intOf(req.q.planId)).map((r) => ({ varietyName: varietyNamesOf(r).join('、'), ...r })));
   });
 
   router.get('/production-plan-assignment/area-stats', (req) => {
     if (!req.session) return { __status: 401 };
-    const planId = intOf(req.q.planId);
-    const plan = (ctx.store.plans ?? []).find((p) => p.id === planId);
-    return ctx.ok(areaStats(plan, ofPlan(ctx.store['plan-assignments'], planId)));
+    const plan = planById(ctx, intOf(req.q.planId));
+    if (!plan) return ctx.ok({ totalArea: 0, distributedArea: 0, remainingArea: 0, rejectedCount: 0, voidCount: 0 });
+    const { totalArea, distributedArea, remainingArea, rejectedCount, voidCount } = planFigures(ctx, plan);
+    return ctx.ok({ totalArea, distributedArea, remainingArea, rejectedCount, voidCount });
   });
 
   router.get('/production-plan-assignment/round-list', (req) => {
     if (!req.session) return { __status: 401 };
-    const staffId = intOf(req.q.staffId);
-    const groups = ofPlan(ctx.store['plan-rounds'], intOf(req.q.planId));
-    return ctx.ok(staffId == null ? groups : groups.filter((g) => g.staffId === staffId));
+    return ctx.ok(roundGroups(ctx, intOf(req.q.planId), intOf(req.q.staffId)));
   });
 
   router.get('/quota/request/list', (req) => {
     if (!req.session) return { __status: 401 };
-    let rows = ofPlan(ctx.store['quota-requests'], intOf(req.q.planId));
+    let rows = ofPlan(quotaRequestsOf(ctx), intOf(req.q.planId));
     if (req.q.scope === 'mine') rows = rows.filter((r) => r.userId === req.session.userId);
-    return ctx.ok(rows);
+    return ctx.ok(rows.map((r) => ({ ...r, userName: r.userName ?? userOf(ctx, r.userId)?.name ?? null })));
   });
 
   router.get('/plan-change-log/list-by-plan', (req) => {

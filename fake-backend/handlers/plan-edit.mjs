@@ -2,12 +2,7 @@
 // and creating and updating a plan. Plans live in data/plans.json (each with the "teamId" of the
 // team that made it), varieties in data/varieties.json.
 import { serverDateTime } from '../server-time.mjs';
-
-function rootOf(teams, id) {
-  let t = teams.find((x) => x.id === id);
-  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
-  return t ?? null;
-}
+import { planView, rootOf } from '../plan-model.mjs';
 
 function plans(ctx) {
   ctx.store.plans ??= [];
@@ -66,7 +61,7 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const p = plans(ctx).find((x) => x.id === Number(req.params.id));
     if (!p) return ctx.fail(404, '计划不存在');
-    return ctx.ok(p);
+    return ctx.ok(planView(ctx, p, req.session));
   };
   router.get('/production-plan/:id', byId);
 
@@ -87,9 +82,7 @@ export default function register(router, ctx) {
       createdAt: serverDateTime(),
       publishTime: null,
       distributeTime: null,
-      pendingLevel: null,
       adjustmentClosed: false,
-      draftCount: 0,
       varieties: storedRows(body.varieties),
     };
     plans(ctx).push(record);

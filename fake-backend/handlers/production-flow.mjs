@@ -1,28 +1,120 @@
-// The production-flow tab's figures: the workflow overview, the area summary and the negotiation
-// feed of each user (data/production-flow.json, each keyed by user id). The flow mode is the
-// organisation's (plan-edit.mjs), the area board the data board's (data-board.mjs).
+// The production-flow tab's figures for the user's current identity: the workflow overview, the
+// area summary and the negotiation feed, computed from the plans, their rows and rounds and the
+// rosters (../plan-model.mjs). The flow mode is the organisation's (plan-edit.mjs), the area
+// board the data board's (data-board.mjs).
+import {
+  actionCountOf,
+  areaSummaryOf,
+  fixedReply,
+  boardRowsOf,
+  inForce,
+  isProducerRow,
+  myRows,
+  num,
+  planFigures,
+  plansOf,
+  planTitleOf,
+  planVisibleTo,
+  rolesIn,
+  rowsOf,
+  rowsOfPlan,
+  undistributedOf,
+  userOf,
+  varietyNamesOf,
+} from '../plan-model.mjs';
 
-function data(ctx) {
-  return ctx.store['production-flow'] ?? {};
+const DAY_MS = 24 * 60 * 60 * 1000;
+const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000;
+/** Record times are Shanghai wall times without a zone. */
+const msOf = (t) => (typeof t === 'string' && t ? Date.parse(t.replace(' ', 'T') + 'Z') - SHANGHAI_OFFSET_MS : NaN);
+
+function overview(ctx, session) {
+  const { userId, teamId } = session;
+  const roles = rolesIn(ctx, userId, teamId);
+  const B = roles.includes('BASE_PRODUCER');
+  const plans = plansOf(ctx).filter((p) => p.status !== 'DRAFT' && planVisibleTo(ctx, p, teamId));
+  const board = boardRowsOf(ctx, userId, teamId);
+  const settledPlans = plans.filter((p) => {
+    const f = planFigures(ctx, p);
+    return f.totalArea > 0 && f.settledArea >= f.totalArea;
+  });
+  const mine = plans.flatMap((p) => myRows(rowsOfPlan(ctx, p.id), userId, teamId));
+  const drafts = plans.flatMap((p) => rowsOfPlan(ctx, p.id).filter((r) => r.status === 0 && r.sourceTeamId === teamId && (r.staffId === userId || !isProducerRow(r))));
+  const undistributed = plans.flatMap((p) => undistributedOf(ctx, p, userId, teamId)).reduce((a, d) => a + d.assignedArea, 0);
+  const planIds = new Set(plans.map((p) => p.id));
+  const roster = (ctx.store['base-rosters'] ?? []).filter((r) => planIds.has(Number(r.planId)) && r.removed !== 1 && (!B || Number(r.producerId) === userId));
+  const areaRows = board.filter((r) => r.status !== 0);
+  return {
+    summary: {
+      myTodo: actionCountOf(ctx, userId, teamId),
+      myDraft: drafts.length,
+      myPendingReceive: mine.filter((r) => r.status === 1).length,
+      myUndistributedArea: Math.round(undistributed * 100) / 100,
+    },
+    groups: [
+      {
+        title: '计划与分发',
+        nodes: [
+          { key: 'plan', name: '生产计划', status: plans.length === 0 ? 'TODO' : settledPlans.length === plans.length ? 'DONE' : 'ACTIVE', total: plans.length, done: settledPlans.length },
+          {
+            key: 'area',
+            name: B ? '申报面积' : '面积申报与确认',
+            status: areaRows.length === 0 ? 'TODO' : areaRows.every((r) => r.confirmed) ? 'DONE' : 'ACTIVE',
+            total: areaRows.length,
+            done: areaRows.filter((r) => r.confirmed).length,
+            pending: areaRows.filter((r) => r.status === 1).length,
+            todo: areaRows.filter((r) => !r.confirmed).length,
+          },
+          { key: 'scheme', name: '生产方案', status: 'TODO', enabled: roles.includes('MANAGER') || roles.includes('PRODUCER') },
+        ],
+      },
+      {
+        title: '基地与花名册',
+        nodes: [
+          { key: 'roster', name: '录入花名册', status: roster.length ? 'ACTIVE' : 'TODO', todo: roster.filter((r) => num(r.status) === 4).length, draft: roster.filter((r) => num(r.status) === 0).length },
+          { key: 'baseVerify', name: '花名册核查', status: roster.length ? 'ACTIVE' : 'TODO', total: roster.length, done: roster.filter((r) => num(r.status) === 3).length, todo: roster.filter((r) => num(r.status) === 1).length, hint: '核查**地块位置**与面积' },
+          { key: 'fourPeriod', name: '四期记录', status: 'TODO' },
+        ],
+      },
+    ],
+  };
 }
 
-const mine = (table, req) => table?.[String(req.session.userId)];
+/** Hand-downs, declarations and confirmations of the identity's plans within the last days. */
+function feed(ctx, session, days) {
+  const since = Date.now() - days * DAY_MS;
+  const plans = plansOf(ctx).filter((p) => planVisibleTo(ctx, p, session.teamId));
+  const events = [];
+  for (const plan of plans) {
+    for (const r of rowsOf(ctx).filter((x) => x.planId === plan.id && isProducerRow(x))) {
+      const base = { planTitle: planTitleOf(plan), variety: varietyNamesOf(r).join('、'), producerName: r.baseProducerName ?? userOf(ctx, r.baseProducerId)?.name ?? '' };
+      if (r.distributeTime) events.push({ time: r.distributeTime, text: `${r.staffName ?? ''}分发 ${num(r.assignedArea)} 亩给${base.producerName}`, ...base });
+      if (r.submitTime) events.push({ time: r.submitTime, text: `${base.producerName}申报 ${num(r.completedArea)} 亩`, ...base });
+      if (r.confirmTime && inForce(r)) events.push({ time: r.confirmTime, text: `${base.producerName} ${num(r.completedArea) || num(r.assignedArea)} 亩已确认生效`, ...base });
+    }
+  }
+  return events.filter((e) => msOf(e.time) >= since).sort((a, b) => b.time.localeCompare(a.time));
+}
 
 export default function register(router, ctx) {
   router.get('/workflow/overview', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok(structuredClone(mine(data(ctx).overview, req) ?? { summary: {}, groups: [] }));
+    const fixed = ctx.store['production-flow']?.overview;
+    if (fixed) return ctx.ok(fixedReply(ctx, 'production-flow', 'overview', String(req.session.userId)) ?? { summary: {}, groups: [] });
+    if (req.session.teamId == null) return ctx.ok({ summary: {}, groups: [] });
+    return ctx.ok(overview(ctx, req.session));
   });
 
   router.get('/plan-progress/area-summary', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok({ total: 0, done: 0, ...(mine(data(ctx).areaSummary, req) ?? {}) });
+    if (ctx.store['production-flow']?.areaSummary) return ctx.ok({ total: 0, done: 0, ...(fixedReply(ctx, 'production-flow', 'areaSummary', String(req.session.userId)) ?? {}) });
+    return ctx.ok(areaSummaryOf(ctx, req.session.userId, req.session.teamId));
   });
 
   router.get('/plan-progress/negotiation-feed', (req) => {
     if (!req.session) return { __status: 401 };
     if (!/^\d+$/.test(req.q.days ?? '')) return ctx.fail(400, '参数错误');
-    return ctx.ok(structuredClone(mine(data(ctx).feed, req) ?? []));
+    if (ctx.store['production-flow']?.feed) return ctx.ok(fixedReply(ctx, 'production-flow', 'feed', String(req.session.userId)) ?? []);
+    return ctx.ok(feed(ctx, req.session, Number(req.q.days)));
   });
-
 }

@@ -6,7 +6,7 @@ beforeEach(() => {
   const b = backend.server;
   b.state.sessions.set('t3', { userId: 3, teamId: 12 });
   b.state.store['plan-assignments'] = [
-    { id: 1, planId: 5, status: 3, assignedArea: 10, baseProducerId: 3 },
+    { id: 1, planId: 5, status: 3, varietyNames: '甲', assignedArea: 10, baseProducerId: 3 },
     { id: 2, planId: 5, status: 4, assignedArea: 10, baseProducerId: 3 },
   ];
   b.state.store['plan-rounds'] = [];
@@ -27,9 +27,10 @@ describe('round submission of the fake backend', () => {
     expect(r.json.code).toBe(200);
     const row = backend.server.state.store['plan-assignments'][0];
     expect([row.status, row.completedArea]).toEqual([10, 8]);
-    const [group] = backend.server.state.store['plan-rounds'];
-    expect(group).toMatchObject({ planId: 5, producerSide: true, staffId: 3 });
-    expect(group.rounds[0]).toMatchObject({ id: 1, roundNo: 1, roundStatus: 'SUBMITTED', rows: [{ varietyName: '甲', assignedArea: 8 }] });
+    const groups = (await backend.call('GET', '/production-plan-assignment/round-list?planId=5', { token: 't3' })).json.data;
+    expect(groups).toHaveLength(1);
+    expect(groups[0]).toMatchObject({ planId: 5, producerSide: true, staffId: 3 });
+    expect(groups[0].rounds[0]).toMatchObject({ id: 1, roundNo: 1, roundStatus: 'SUBMITTED', rows: [{ id: 1, assignedArea: 8 }] });
   });
 
   it.each([

@@ -89,12 +89,12 @@ describe('PlotPicker', () => {
     expect(screen.getByRole('dialog', { name: '选择田块（来自花名册）' })).toBeInTheDocument();
     expect(rowTitles()).toEqual(['隆两优华占 · 武冈基地 · 赵大伯', '泰优390 · 武冈基地 · 钱二婶', '晶两优534 · 绥宁基地 · 孙三']);
     expect(screen.getAllByTestId('plot-plan-badge').map((b) => b.textContent)).toEqual([
-      '2025 · 多季 · 隆两优华占,晶两优534',
+      '2025年度早稻制种计划',
       '2025年度晚稻制种计划',
       kNoPlanBadge,
     ]);
     const options = within(sheet()).getAllByRole('option').map((o) => o.textContent);
-    expect(options).toEqual(['全部计划（含未挂计划的田块）', '2025 · 多季 · 隆两优华占,晶两优534', '2025年度晚稻制种计划', '2024 · 春 · Y两优1号,深两优5814']);
+    expect(options).toEqual(['全部计划（含未挂计划的田块）', '2025年度早稻制种计划', '2025年度晚稻制种计划', '2024年度春季制种计划']);
 
     fireEvent.click(screen.getAllByTestId('plot-row')[1]);
     await waitFor(() => expect(settled()).not.toBeNull());

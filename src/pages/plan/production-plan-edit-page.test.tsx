@@ -11,6 +11,9 @@ const tb = withTestBackend({ clearLog: false });
 beforeEach(() => {
   closeAllOverlays();
   FormGuard.clearAll();
+  // The seed's early-rice plan as a draft, which its owner may still edit.
+  const plans = tb.store.plans as Record<string, unknown>[];
+  tb.store.plans = plans.map((p) => (p.id === 501 ? { ...p, status: 'DRAFT', flowStatus: 'DRAFT', distributeTime: null } : p));
 });
 
 /** Signs the company lead in, renders the app's navigator and pushes the editor. */
@@ -185,7 +188,7 @@ describe('ProductionPlanEditPage: editing', () => {
     await waitFor(() => expect(screen.getAllByTestId('variety-row')).toHaveLength(2));
     expect(tb.requests().some((r) => r.method === 'GET' && r.path === '/production-plan/501')).toBe(true);
     expect(screen.getByTestId('page-title')).toHaveTextContent('编辑生产计划');
-    expect(screen.getAllByTestId('row-area').map((e) => (e as HTMLInputElement).value)).toEqual(['800.5', '450']);
+    expect(screen.getAllByTestId('row-area').map((e) => (e as HTMLInputElement).value)).toEqual(['800', '450']);
     expect(screen.getByText('2025-10-31')).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: /仅农户/ })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByText('关闭后，下级只在任务里看到品种，品种库里没有它，不能据此建方案')).toBeInTheDocument();
@@ -195,14 +198,14 @@ describe('ProductionPlanEditPage: editing', () => {
     const put = tb.requests().find((r) => r.method === 'PUT' && r.path === '/production-plan')!;
     expect(put.body).toMatchObject({
       id: 501,
-      planTitle: '2025年度生产计划',
+      planTitle: '2025年度早稻制种计划',
       startDate: '2025-03-01',
       endDate: '2025-10-31',
       status: 'DRAFT',
       flowStatus: 'DRAFT',
       maskFromLayer: 4,
       grantToSub: 0,
-      plannedArea: 1250.5,
+      plannedArea: 1250,
       remark: '早稻为主',
     });
   });

@@ -1,0 +1,138 @@
+// The plan chain across roles on the embedded server as it starts: the lead creates a plan and
+// hands it to 制种一部, its production staff receives it and passes part of it to 武冈制种基地,
+// the producer declares, the staff asks for more of the pool, and the lead in 制种一部 approves the
+// request and the round. After each step the next role's screens show it, and the plan's figures
+// agree on the plan list, the plan detail, the boards, the flow tab and the to-do badges.
+import { test, expect } from './fixtures';
+import { asAccount, demo } from './journey-helpers';
+import { card, declare, distributeTo, inboxBadge, openFlowRow, openInbox, shown, toast } from './plan-journey-helpers';
+
+const thisYear = () => new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
+
+test.use({ actionTimeout: 10_000 });
+
+test('the plan chain: create and hand down, receive, distribute, declare, quota and review, then the boards and the report agree', async ({ browser, baseURL }) => {
+  test.setTimeout(180_000);
+  const year = thisYear();
+  const title = `${year}年度春生产计划`;
+
+  // ---- the lead creates the plan and hands it to 制种一部 ---------------------------------------
+  const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+  await openFlowRow(lead.page, 'plan');
+  const list = shown(lead.page, 'ProductionPlanListPage');
+  await expect(list).toBeVisible();
+  await list.getByTestId('plan-create').click();
+  const editor = shown(lead.page, 'ProductionPlanEditPage');
+  await lead.page.getByRole('button', { name: '+ 添加品种' }).click();
+  const picker = lead.page.getByTestId('variety-picker');
+  await picker.getByRole('checkbox', { name: /晶两优华占/ }).click();
+  await picker.getByRole('button', { name: /^确定/ }).click();
+  await editor.getByTestId('row-area').first().fill('100');
+  await editor.getByTestId('row-yield').first().fill('150');
+  await editor.getByRole('button', { name: '季别' }).click();
+  await lead.page.getByRole('option', { name: '春' }).click();
+  await editor.getByTestId('plan-save').click();
+  await expect(toast(lead.page, '计划创建成功')).toBeVisible();
+  const newCard = list.getByTestId('plan-card').filter({ hasText: title });
+  await expect(newCard).toBeVisible();
+  await newCard.getByTestId('plan-card-title').click();
+
+  const detail = shown(lead.page, 'ProductionPlanDetailPage');
+  await expect(detail).toBeVisible();
+  await detail.getByRole('button', { name: '分发给生产人员' }).click();
+  const assign = shown(lead.page, 'PlanAssignStaffPage');
+  await assign.getByTestId('team-tile').filter({ hasText: '制种一部' }).click();
+  const section = assign.getByTestId('variety-section');
+  await section.getByTestId('area-field').first().fill('100');
+  await section.getByTestId('yield-field').first().fill('150');
+  await section.getByRole('button', { name: '确认分配' }).click();
+  const self = lead.page.getByRole('dialog', { name: '确认派给本人负责的团队' });
+  if (await self.isVisible().catch(() => false)) await self.getByRole('button', { name: '确认分配' }).click();
+  await expect(detail).toBeVisible();
+  // The row waits for 制种一部's production staff, not for its lead.
+  await expect(detail.getByText('等接收人处理')).toBeVisible();
+
+  // ---- 王经理 receives it from the inbox ----------------------------------------------------
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  let inbox = await openInbox(staff.page);
+  const receive = card(inbox, '去承接', title);
+  await expect(receive).toContainText('100');
+  const badgeBefore = Number(await inboxBadge(staff.page).textContent());
+  await receive.getByRole('button', { name: '去承接' }).click();
+  const dialog = staff.page.getByRole('dialog').filter({ hasText: '接收任务（按品种勾选）' });
+  await expect(dialog).toContainText('晶两优华占');
+  await dialog.getByRole('button', { name: '接收选中' }).click();
+  await expect(toast(staff.page, '已接收 1 个品种')).toBeVisible();
+  await expect(card(inbox, '去承接', title)).toHaveCount(0);
+  // The receipt becomes a distribution to do: one card for one, the badge stays.
+  await expect(card(inbox, '去分发', title)).toContainText('100');
+  await expect(inboxBadge(staff.page)).toHaveText(String(badgeBefore));
+
+  // ---- 王经理 passes 80 亩 on to 武冈制种基地 -------------------------------------------------
+  await card(inbox, '去分发', title).getByRole('button', { name: '去分发' }).click();
+  const staffDetail = shown(staff.page, 'ProductionPlanDetailPage');
+  await expect(staffDetail).toBeVisible();
+  await staffDetail.getByRole('button', { name: /^分发给生产商/ }).click();
+  await distributeTo(staff.page, '武冈制种基地', { 晶两优华占: '80' });
+
+  // ---- 张师傅 declares 80 亩 ------------------------------------------------------------------
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  inbox = await openInbox(producer.page);
+  const apply = card(inbox, '去申报', title);
+  await expect(apply).toContainText('80');
+  await apply.getByRole('button', { name: '去申报' }).click();
+  await declare(producer.page, [{ variety: '晶两优华占', handed: '80', area: '85' }]);
+  await producer.page.reload();
+  inbox = await openInbox(producer.page);
+  await expect(card(inbox, '去申报', title)).toHaveCount(0);
+
+  // ---- the lead in 制种一部 approves 王经理's quota request and the round ----------------------
+  const dept = await asAccount(browser, baseURL!, demo.lead, '制种一部');
+  inbox = await openInbox(dept.page);
+  const quotaCard = card(inbox, '去审批', '2025年度早稻制种计划');
+  await expect(quotaCard).toContainText('12.50');
+  await quotaCard.getByRole('button', { name: '去审批' }).click();
+  const quota = shown(dept.page, 'QuotaPage');
+  await quota.getByRole('tab', { name: '终审与审批' }).click();
+  const pending = quota.getByTestId('quota-pending-card').filter({ hasText: '隆两优华占' });
+  await expect(pending).toContainText('加量 12.5');
+  await pending.getByRole('button', { name: '批准' }).click();
+  await dept.page.getByTestId('quota-verdict-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(dept.page, '已批准')).toBeVisible();
+  await quota.getByRole('tab', { name: '额度池' }).click();
+  await expect(quota.getByTestId('quota-pool-card').filter({ hasText: '隆两优华占' })).toContainText('总额度 812.5 亩');
+  await dept.page.goBack();
+  await expect(card(inbox, '去审批', '2025年度早稻制种计划')).toHaveCount(0);
+
+  const review = card(inbox, '去审核', title);
+  await expect(review).toContainText('80');
+  await review.getByRole('button', { name: '去审核' }).click();
+  const action = shown(dept.page, 'AssignmentActionPage');
+  await expect(action.getByTestId('review-producer')).toContainText('晶两优华占');
+  await action.getByTestId('review-submit').click();
+  await expect(toast(dept.page, '审核完成')).toBeVisible();
+  await expect(card(inbox, '去审核', title)).toHaveCount(0);
+
+  // ---- the settled 85 亩 on the list, the detail and the staff's inbox -----------------------
+  await lead.page.reload();
+  await openFlowRow(lead.page, 'plan');
+  const leadCard = shown(lead.page, 'ProductionPlanListPage').getByTestId('plan-card').filter({ hasText: title });
+  await expect(leadCard).toContainText('85.0%');
+  await leadCard.getByTestId('plan-card-title').click();
+  const hero = shown(lead.page, 'ProductionPlanDetailPage').getByTestId('plan-basic-info');
+  await expect(hero).toContainText('已分发100.0 亩');
+  await expect(hero).toContainText('已落实 85 亩85%');
+
+  // 王经理 received 100 亩 and 85 are in force with 张师傅: 15 亩 are left to pass on.
+  await staff.page.reload();
+  inbox = await openInbox(staff.page);
+  const left = card(inbox, '去分发', title);
+  await expect(left).toContainText('15');
+  await left.getByRole('button', { name: '去分发' }).click();
+  const staffHero = shown(staff.page, 'ProductionPlanDetailPage').getByTestId('plan-basic-info');
+  await expect(staffHero).toContainText('100');
+  await expect(staffHero).toContainText('85');
+  await expect(shown(staff.page, 'ProductionPlanDetailPage').getByRole('button', { name: /^分发给生产商/ })).toContainText('剩余 15');
+
+  for (const c of [lead, staff, producer, dept]) await c.context.close();
+});

@@ -1,0 +1,158 @@
+// The plan chain across roles on the seed world: what one role sends changes what the next role
+// reads, and every figure of a plan agrees wherever it is shown.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../test-backend.mjs';
+
+const backend = useFakeBackend({ reset: true });
+const tokens = { lead: 'lead10', leadDept: 'lead11', staff: 'staff11', multi: 'multi11', multiBase: 'multi12', producer: 'prod12' };
+
+beforeEach(() => {
+  const s = backend.server.state.sessions;
+  s.set(tokens.lead, { userId: 1, teamId: 10 });
+  s.set(tokens.leadDept, { userId: 1, teamId: 11 });
+  s.set(tokens.staff, { userId: 2, teamId: 11 });
+  s.set(tokens.multi, { userId: 6, teamId: 11 });
+  s.set(tokens.multiBase, { userId: 6, teamId: 12 });
+  s.set(tokens.producer, { userId: 3, teamId: 12 });
+});
+
+const get = async (path, who) => {
+  const { json } = await backend.call('GET', path, { token: tokens[who] });
+  expect(json.code, path).toBe(200);
+  return json.data;
+};
+const post = async (path, body, who) => (await backend.call('POST', path, { token: tokens[who], body })).json;
+const kinds = async (who) => (await get('/production-plan/next-step-items', who)).items.filter((i) => i.kind !== 'PLAN').map((i) => `${i.kind}:${i.planId}`);
+const rowsOf = (planId, who = 'lead') => get(`/production-plan-assignment/list-by-plan?planId=${planId}`, who);
+
+describe('the seed world', () => {
+  it.each([
+    ['the lead hands down 2025年度晚稻制种计划', 'lead', ['QUOTA_A:501', 'DISTRIBUTE:502']],
+    ['the lead in 制种一部 reviews rounds and a quota request', 'leadDept', ['REVIEW:501', 'QUOTA:501']],
+    ['王经理 receives, passes on', 'staff', ['RECEIVE:501', 'DISTRIBUTE:501']],
+    ['孙多面 as staff receives, passes on', 'multi', ['RECEIVE:501', 'DISTRIBUTE:501']],
+    ['孙多面 as producer declares', 'multiBase', ['APPLY:501']],
+    ['张师傅 declares', 'producer', ['APPLY:501']],
+  ])('gives every role something to do: %s', async (_what, who, expected) => {
+    expect(await kinds(who)).toEqual(expected);
+  });
+
+  it('asks nothing more of a locked plan, though a producer settled less than was handed down', async () => {
+    const rows = await rowsOf(503);
+    expect(rows.find((r) => r.id === 7012)).toMatchObject({ status: 4, assignedArea: 480, handedArea: 500 });
+    expect((await kinds('staff')).filter((k) => k.endsWith(':503'))).toEqual([]);
+    backend.server.state.store.plans.find((p) => p.id === 503).adjustmentClosed = false;
+    // Reopened, the 20 亩 the producer did not take are the staff's to pass on again.
+    const item = (await get('/production-plan/next-step-items', 'staff')).items.find((i) => i.planId === 503);
+    expect(item).toMatchObject({ kind: 'DISTRIBUTE', areaSum: 20 });
+  });
+
+  it('has each to-do open on something to act on: the rows the receive dialog, the review page and the declaration keep', async () => {
+    const rows = await rowsOf(501);
+    const waitingFor = (uid) => rows.filter((r) => r.status === 1 && r.staffId === uid);
+    expect(waitingFor(2).map((r) => r.assignedArea)).toEqual([300]);
+    expect(waitingFor(6).map((r) => r.assignedArea)).toEqual([150]);
+    expect(rows.filter((r) => r.status === 10 && r.baseProducerId != null && r.sourceTeamId === 11)).toHaveLength(2);
+    expect(rows.filter((r) => r.status === 3 && r.baseProducerId === 3 && r.receiverTeamId === 12)).toHaveLength(1);
+    expect(rows.filter((r) => r.status === 3 && r.baseProducerId === 6 && r.receiverTeamId === 12)).toHaveLength(1);
+    const pending = (await get('/quota/request/list?planId=501&scope=all', 'leadDept')).filter((q) => q.status === 'PENDING');
+    expect(pending.map((q) => [q.varietyName, q.reqArea])).toEqual([['隆两优华占', 12.5]]);
+    const rounds = await get('/production-plan-assignment/round-list?planId=501&staffId=2', 'staff');
+    expect(rounds.some((g) => g.rounds.some((r) => r.rows.length > 0))).toBe(true);
+  });
+
+  it('gives a plan one name and one settled area on the list, the detail, the boards and the to-dos', async () => {
+    const list = (await get('/production-plan/page?pageNum=1&pageSize=20', 'lead')).records;
+    expect(list.map((p) => p.planTitle)).toEqual(['2025年度早稻制种计划', '2025年度晚稻制种计划', '2024年度春季制种计划']);
+    const card = list[0];
+    const detail = await get('/production-plan/501', 'lead');
+    const stats = await get('/production-plan-assignment/area-stats?planId=501', 'lead');
+    expect([card.totalArea, card.distributedArea, card.settledArea]).toEqual([1250, 1250, 300]);
+    expect([detail.totalArea, detail.distributedArea, detail.settledArea, detail.planTitle]).toEqual([1250, 1250, 300, card.planTitle]);
+    expect([stats.totalArea, stats.distributedArea, stats.remainingArea]).toEqual([1250, 1250, 0]);
+    const board = await get('/plan-progress/area-board?planId=501', 'leadDept');
+    expect(board.filter((r) => r.confirmed).reduce((a, r) => a + (r.completedArea ?? r.assignedArea), 0)).toBe(300);
+    expect(new Set(board.map((r) => r.planTitle))).toEqual(new Set([card.planTitle]));
+    const items = (await get('/production-plan/next-step-items', 'staff')).items;
+    expect(new Set(items.filter((i) => i.planId === 501).map((i) => i.planTitle))).toEqual(new Set([card.planTitle]));
+    const pool = (await get('/quota/pool?planId=501', 'leadDept')).find((p) => p.varietyName === '隆两优华占');
+    expect(pool).toMatchObject({ quotaTotal: 800, quotaLocked: 300, quotaFree: 500, pendingRequests: 1 });
+  });
+});
+
+describe('the plan chain, role after role', () => {
+  it('carries a new plan from the lead through staff, producer, review and quota into the boards and the report', async () => {
+    const created = await post('/production-plan', { planNo: 'P-2026-9', year: 2026, season: '春', planTitle: '', varieties: [{ varietyId: 207, varietyName: '晶两优华占', area: 100, yieldPerMu: 150 }] }, 'lead');
+    const planId = created.data.id;
+
+    // The lead hands it down to 制种一部: it waits for the department's staff, not for its lead.
+    expect((await post('/production-plan-assignment/batch-assign-staff', { planId, receiverTeamId: 11, items: [{ varietyName: '晶两优华占', assignedArea: 100, yieldPerMu: 150 }] }, 'lead')).code).toBe(200);
+    expect((await get(`/production-plan/${planId}`, 'lead')).status).toBe('DISTRIBUTED');
+    // A plan without a title of its own goes by its year and season, as the app names it.
+    const receipt = (await get('/production-plan/next-step-items', 'staff')).items.find((i) => i.kind === 'RECEIVE' && i.planId === planId);
+    expect(receipt).toMatchObject({ planTitle: '2026年度春生产计划', areaSum: 100, label: '去承接' });
+    expect(await kinds('leadDept')).not.toContain(`RECEIVE:${planId}`);
+    const [handed] = await rowsOf(planId);
+    const before = (await get('/user/todo-stats-all', 'staff'))[0].total;
+
+    expect((await post('/production-plan-assignment/batch-receive', { ids: [handed.id], action: 'receive' }, 'staff')).code).toBe(200);
+    expect(await kinds('staff')).toEqual(expect.arrayContaining([`DISTRIBUTE:${planId}`]));
+    expect(await kinds('staff')).not.toContain(`RECEIVE:${planId}`);
+    expect((await get('/user/todo-stats-all', 'staff'))[0].total).toBe(before);
+
+    // 王经理 passes 80 亩 on to 武冈制种基地: it lands with 张师傅, under negotiation.
+    const dist = await post('/production-plan-assignment/batch-distribute', { planId, submit: true, items: [{ receiverTeamId: 12, varietyName: '晶两优华占', assignedArea: 80, yieldPerMu: 150 }] }, 'staff');
+    expect(dist.code).toBe(200);
+    const share = (await rowsOf(planId)).find((r) => r.baseProducerId != null);
+    expect(share).toMatchObject({ status: 3, roundNo: 1, baseProducerId: 3, receiverTeamId: 12, sourceTeamId: 11, staffId: 2, assignedArea: 80 });
+    expect((await get('/production-plan/next-step-items', 'staff')).items.find((i) => i.kind === 'DISTRIBUTE' && i.planId === planId).areaSum).toBe(20);
+    expect(await kinds('producer')).toContain(`APPLY:${planId}`);
+    const laneB = await get(`/production-plan-assignment/round-list?planId=${planId}&staffId=3`, 'producer');
+    expect(laneB[0].rounds[0].rows.map((r) => r.id)).toEqual([share.id]);
+
+    // 张师傅 declares 85 亩; the lead in 制种一部 has the round to review.
+    expect((await post('/production-plan-assignment/submit-round', { planId, items: [{ id: share.id, varietyName: '晶两优华占', assignedArea: 85 }] }, 'producer')).code).toBe(200);
+    expect(await kinds('producer')).not.toContain(`APPLY:${planId}`);
+    expect(await kinds('leadDept')).toContain(`REVIEW:${planId}`);
+
+    // 王经理 asks for 5 亩 more of the pool; the lead approves; the pool grows.
+    expect((await post('/quota/request', { planId, varietyName: '晶两优华占', reqArea: 5, reqType: 'INCREASE', reason: '多报 5 亩' }, 'staff')).code).toBe(200);
+    expect(await kinds('leadDept')).toContain(`QUOTA:${planId}`);
+    const [request] = (await get(`/quota/request/list?planId=${planId}&scope=all`, 'leadDept')).filter((q) => q.status === 'PENDING');
+    expect((await post('/quota/request/audit', { id: request.id, action: 'approve', remark: '' }, 'leadDept')).code).toBe(200);
+    expect(await kinds('leadDept')).not.toContain(`QUOTA:${planId}`);
+    expect((await get(`/quota/pool?planId=${planId}`, 'leadDept'))[0]).toMatchObject({ quotaTotal: 105, quotaAdjust: 5, quotaLocked: 0 });
+
+    // The review passes the declaration: it is in force at 85 亩 everywhere.
+    expect((await post('/production-plan-assignment/review-round', { planId, staffId: 2, roundNo: 1, items: [{ id: share.id, action: 'pass' }] }, 'leadDept')).code).toBe(200);
+    expect(await kinds('leadDept')).not.toContain(`REVIEW:${planId}`);
+    const plan = (await get('/production-plan/page?pageNum=1&pageSize=50', 'lead')).records.find((p) => p.id === planId);
+    expect([plan.totalArea, plan.distributedArea, plan.settledArea]).toEqual([100, 100, 85]);
+    expect((await get(`/production-plan/${planId}`, 'staff')).settledArea).toBe(85);
+    const board = await get(`/plan-progress/area-board?planId=${planId}`, 'producer');
+    // The share in force is the confirmed 85 亩; the 80 亩 first handed down is kept beside it.
+    expect(board).toEqual([expect.objectContaining({ layer: 'inbound', assignedArea: 85, completedArea: 85, confirmed: true, status: 4 })]);
+    expect((await rowsOf(planId)).find((r) => r.id === share.id)).toMatchObject({ assignedArea: 85, handedArea: 80, assignedYield: 85 * 150 });
+    const outbound = await get(`/plan-progress/area-board?planId=${planId}`, 'staff');
+    expect(outbound.map((r) => [r.layer, r.assignedArea, r.confirmed])).toEqual([['inbound', 100, false], ['outbound', 85, true]]);
+    const report = await get(`/plan/${planId}/reconcile`, 'lead');
+    expect(report.totals.assigned).toBe(85);
+    expect(report.byVariety[0]).toMatchObject({ varietyName: '晶两优华占', assignedArea: 85, guideArea: 100 });
+    const rounds = await get(`/production-plan-assignment/round-list?planId=${planId}`, 'lead');
+    expect(rounds.find((g) => g.producerSide).rounds[0]).toMatchObject({ roundStatus: 'CONFIRMED', rows: [expect.objectContaining({ assignedArea: 85 })] });
+  });
+
+  it('passes a declaration beyond the free pool up to the company lead, who settles it as approved excess', async () => {
+    // 7008: 张师傅 declared 90 亩 of 隆两优华占; shrink the pool below that by settling most of it elsewhere.
+    const rows = backend.server.state.store['plan-assignments'];
+    rows.find((r) => r.id === 7004).status = 4;
+    rows.push({ id: 9100, planId: 501, status: 4, varietyNames: '隆两优华占', assignedArea: 350, completedArea: 350, baseProducerId: 3, receiverTeamId: 12, sourceTeamId: 11, staffId: 6 });
+    const review = await post('/production-plan-assignment/review-round', { planId: 501, staffId: 6, roundNo: 1, items: [{ id: 7008, action: 'pass' }] }, 'leadDept');
+    expect(review.message).toContain('上呈公司终审');
+    const finals = await get('/production-plan-assignment/wait-final?planId=501', 'lead');
+    expect(finals).toEqual([expect.objectContaining({ baseProducerId: 3, rowIds: [7008] })]);
+    expect((await post('/production-plan-assignment/final-audit', { planId: 501, baseProducerId: 3, action: 'approve', remark: '' }, 'lead')).code).toBe(200);
+    expect((await rowsOf(501)).find((r) => r.id === 7008)).toMatchObject({ status: 5, roundResult: null });
+    expect(await get('/production-plan-assignment/wait-final?planId=501', 'lead')).toEqual([]);
+  });
+});

@@ -1,0 +1,445 @@
+// The plan chain as records: plans (data/plans.json) with their variety lines, the assignment rows
+// that hand a plan's areas down the chain (data/plan-assignments.json), the negotiation rounds
+// (data/plan-rounds.json) and the quota requests (data/quota-requests.json). Every figure a screen
+// shows for a plan — its counters, boards, to-dos and next steps — is computed here from those
+// records on each request, so what one role does is what the next role reads.
+//
+// An assignment row goes from a sending team ("sourceTeamId") to a receiving team
+// ("receiverTeamId"). A row without "baseProducerId" is a hand-down to production staff
+// ("staffId"); a row with one is a producer's share. Its status: 0 draft, 1 waiting for receipt,
+// 2 received, 3 under negotiation, 4 in force, 5 excess approved, 6 excess refused, 7 returned by
+// the staff, 8 refused by the producer, 9 sent back, 10 round submitted, 11 variety rejected.
+
+export const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v) ? Number(v) : 0);
+export const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
+const round2 = (v) => Math.round(v * 100) / 100;
+
+export const plansOf = (ctx) => (ctx.store.plans ??= []);
+export const rowsOf = (ctx) => (ctx.store['plan-assignments'] ??= []);
+export const roundsOf = (ctx) => (ctx.store['plan-rounds'] ??= []);
+export const quotaRequestsOf = (ctx) => (ctx.store['quota-requests'] ??= []);
+export const teamsOf = (ctx) => ctx.store.teams ?? [];
+export const planById = (ctx, id) => plansOf(ctx).find((p) => p.id === id) ?? null;
+export const rowsOfPlan = (ctx, planId) => rowsOf(ctx).filter((r) => r.planId === planId);
+
+export const isReturned = (s) => s === 7 || s === 8 || s === 9;
+/** A row that holds area: sent, not returned, not voided. */
+export const holdsArea = (r) => r.status !== 0 && !isReturned(r.status) && r.voidStatus !== 1;
+export const inForce = (r) => (r.status === 4 || r.status === 5) && r.voidStatus !== 1;
+export const isProducerRow = (r) => r.baseProducerId != null;
+/** What a row settles at: the producer's confirmed area when there is one, else its share. */
+export const settledOf = (r) => (num(r.completedArea) > 0 ? num(r.completedArea) : num(r.assignedArea));
+
+export function varietyNamesOf(row) {
+  return String(row.varietyNames ?? row.varietyName ?? '')
+    .split(/[,，、/]+/)
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+export function rootOf(teams, id) {
+  let t = teams.find((x) => x.id === id);
+  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
+  return t ?? null;
+}
+
+export function teamName(ctx, id) {
+  return teamsOf(ctx).find((t) => t.id === id)?.name ?? null;
+}
+
+export function userOf(ctx, userId) {
+  return (ctx.store.accounts ?? []).find((a) => a.user?.userId === userId)?.user ?? null;
+}
+
+/** The roles the user holds in the team, from the account's identities. */
+export function rolesIn(ctx, userId, teamId) {
+  const user = userOf(ctx, userId);
+  const ident = (user?.identities ?? []).find((i) => i.teamId === teamId);
+  if (ident) return ident.roles ?? (ident.memberRole ? [ident.memberRole] : []);
+  return [];
+}
+
+/** Every identity of the user that belongs to an organisation (personal spaces hold no plans). */
+export function identitiesOf(ctx, userId) {
+  return (userOf(ctx, userId)?.identities ?? []).filter((i) => i.tier !== 'PERSONAL');
+}
+
+export function flowModeOf(ctx, teamId) {
+  return (teamId == null ? null : rootOf(teamsOf(ctx), teamId)?.flowMode) ?? 'FULL';
+}
+
+/** The one name of a plan, as every screen shows it. */
+export function planTitleOf(plan) {
+  const title = typeof plan?.planTitle === 'string' ? plan.planTitle.trim() : '';
+  if (title) return title;
+  if (plan?.year != null) return `${plan.year}年度${plan.season && plan.season !== '多季' ? plan.season : ''}生产计划`;
+  return plan?.planNo ?? '未命名计划';
+}
+
+export function varietyAreaOf(v) {
+  return num(v.area) > 0 ? num(v.area) : num(v.guideArea);
+}
+
+/** The plan's whole area: the sum of its variety lines, else the stored planned area. */
+export function planAreaOf(plan) {
+  const lines = plan?.varieties ?? [];
+  return lines.length ? round2(lines.reduce((a, v) => a + varietyAreaOf(v), 0)) : num(plan?.plannedArea);
+}
+
+/** Rows the owner handed down: the first layer, sent by the plan's own team. */
+export function firstLayerOf(plan, rows) {
+  return rows.filter((r) => !isProducerRow(r) && (r.sourceTeamId == null || r.sourceTeamId === plan.teamId));
+}
+
+/**
+ * The area in force: the producers' rows in force; a plan whose areas stop at the first layer
+ * (a filing organisation hands down in force at once) counts its first-layer rows in force.
+ */
+export function settledAreaOf(plan, rows) {
+  const producer = rows.filter((r) => isProducerRow(r) && inForce(r));
+  if (rows.some(isProducerRow)) return round2(producer.reduce((a, r) => a + settledOf(r), 0));
+  return round2(firstLayerOf(plan, rows).filter(inForce).reduce((a, r) => a + settledOf(r), 0));
+}
+
+/** The plan's figures, computed from its rows. */
+export function planFigures(ctx, plan) {
+  const rows = rowsOfPlan(ctx, plan.id);
+  const total = planAreaOf(plan);
+  const distributed = round2(firstLayerOf(plan, rows).filter(holdsArea).reduce((a, r) => a + num(r.assignedArea), 0));
+  const settled = settledAreaOf(plan, rows);
+  return {
+    totalArea: total,
+    distributedArea: distributed,
+    remainingArea: round2(Math.max(0, total - distributed)),
+    settledArea: settled,
+    rejectedCount: rows.filter((r) => isReturned(r.status) && r.voidStatus !== 1).length,
+    voidCount: rows.filter((r) => r.voidStatus === 1).length,
+    pendingApprove: rows.filter((r) => r.status === 10 && r.voidStatus !== 1).length,
+  };
+}
+
+/** The user's own rows of a plan under a team: handed to them as staff, or as producer. */
+export function myRows(rows, userId, teamId) {
+  return rows.filter(
+    (r) =>
+      r.voidStatus !== 1 &&
+      (teamId == null || r.receiverTeamId === teamId) &&
+      (isProducerRow(r) ? r.baseProducerId === userId : r.staffId === userId),
+  );
+}
+
+/** The plan as the list and the detail send it: the stored record with its computed figures. */
+export function planView(ctx, plan, session) {
+  const f = planFigures(ctx, plan);
+  const rows = rowsOfPlan(ctx, plan.id);
+  const userId = session?.userId ?? null;
+  const teamId = session?.teamId ?? null;
+  const owner = plan.teamId === teamId;
+  const mine = owner ? [] : myRows(rows, userId, teamId).filter((r) => r.status !== 0);
+  const published = plan.status != null && plan.status !== 'DRAFT' && !plan.adjustmentClosed;
+  let pendingLevel = null;
+  if (published && f.distributedArea < f.totalArea) pendingLevel = 'UNASSIGNED';
+  else if (published && f.settledArea < f.totalArea) pendingLevel = 'UNCONFIRMED';
+  const computed = {
+    teamName: teamName(ctx, plan.teamId),
+    plannedArea: f.totalArea,
+    plannedYield: round2((plan.varieties ?? []).reduce((a, v) => a + varietyAreaOf(v) * num(v.yieldPerMu), 0)),
+    totalArea: f.totalArea,
+    distributedArea: f.distributedArea,
+    settledArea: f.settledArea,
+    pendingLevel,
+    stagePendingApprove: f.pendingApprove,
+    draftCount: rows.filter((r) => r.status === 0 && r.sourceTeamId === teamId).length,
+    myAssignment: mine[0] ? { ...mine[0] } : null,
+  };
+  if (mine.length) {
+    computed.myAssignedArea = round2(mine.filter(holdsArea).reduce((a, r) => a + num(r.assignedArea), 0));
+    computed.myVarietyCount = new Set(mine.flatMap(varietyNamesOf)).size;
+  }
+  // The seed plans carry none of these figures, so they are always the rows' own; a screen test
+  // that stores a figure on its plan record gets that figure back.
+  const view = { ...computed, ...plan };
+  return view;
+}
+
+/** Whether the plan reaches the user's current team: its own organisation's plans. */
+export function planVisibleTo(ctx, plan, teamId) {
+  if (teamId == null || plan.teamId == null) return false;
+  const teams = teamsOf(ctx);
+  return rootOf(teams, plan.teamId)?.id === rootOf(teams, teamId)?.id;
+}
+
+// ---- quotas --------------------------------------------------------------------------------
+
+/** Signed sum of the approved quota requests of a plan's variety. */
+export function quotaAdjustOf(ctx, planId, varietyName) {
+  return quotaRequestsOf(ctx)
+    .filter((q) => q.planId === planId && q.status === 'APPROVED' && q.varietyName === varietyName)
+    .reduce((a, q) => a + (q.reqType === 'DECREASE' ? -num(q.reqArea) : num(q.reqArea)), 0);
+}
+
+/** One pool per variety: what was handed down plus approved changes, and what producers hold in force. */
+export function quotaPools(ctx, planId) {
+  const plan = planById(ctx, planId);
+  if (!plan) return [];
+  const rows = rowsOfPlan(ctx, planId);
+  return (plan.varieties ?? []).map((v) => {
+    const name = v.varietyName;
+    const adjust = round2(quotaAdjustOf(ctx, planId, name));
+    const total = round2(varietyAreaOf(v) + adjust);
+    const locked = round2(rows.filter((r) => isProducerRow(r) && inForce(r) && varietyNamesOf(r).includes(name)).reduce((a, r) => a + settledOf(r), 0));
+    return {
+      planId,
+      varietyName: name,
+      quotaTotal: total,
+      quotaLocked: locked,
+      quotaAdjust: adjust,
+      quotaFree: round2(total - locked),
+      pendingRequests: quotaRequestsOf(ctx).filter((q) => q.planId === planId && q.status === 'PENDING' && q.varietyName === name).length,
+    };
+  });
+}
+
+// ---- rounds --------------------------------------------------------------------------------
+
+/** The round groups of a plan: lane B per staff member's distributions, lane C per producer's declarations. */
+export function roundGroups(ctx, planId, staffId = null) {
+  const rows = rowsOfPlan(ctx, planId);
+  const groups = new Map();
+  for (const r of roundsOf(ctx).filter((x) => x.planId === planId)) {
+    if (Array.isArray(r.rounds)) {
+      // A whole group as a screen test stores it.
+      groups.set(`g${groups.size}`, r);
+      continue;
+    }
+    const key = (r.producerSide ? 'c' : 'b') + r.staffId;
+    if (!groups.has(key)) groups.set(key, { planId, producerSide: r.producerSide === true, staffId: r.staffId, rounds: [] });
+    const rowsOfRound = (r.rowIds ?? []).map((id) => rows.find((x) => x.id === id)).filter(Boolean);
+    groups.get(key).rounds.push({
+      id: r.id,
+      roundNo: r.roundNo,
+      roundStatus: r.roundStatus,
+      submittedAt: r.submittedAt ?? null,
+      reviewedAt: r.reviewedAt ?? null,
+      reviewRemark: r.reviewRemark ?? null,
+      rows: rowsOfRound.map((x) => ({ ...x, varietyName: varietyNamesOf(x)[0] ?? '', assignedArea: r.areas?.[x.id] ?? x.assignedArea })),
+    });
+  }
+  let list = [...groups.values()];
+  if (staffId != null) {
+    // A producer also sees the staff's distribution rounds that reached them.
+    list = list.filter((g) => g.staffId === staffId || (!g.producerSide && g.rounds.some((rd) => rd.rows.some((x) => x.baseProducerId === staffId))));
+  }
+  return list;
+}
+
+export function addRound(ctx, fields) {
+  const id = roundsOf(ctx).reduce((m, r) => Math.max(m, r.id ?? 0), 0) + 1;
+  const round = { id, ...fields };
+  roundsOf(ctx).push(round);
+  return round;
+}
+
+export function nextRoundNo(ctx, planId, producerSide, staffId) {
+  return roundsOf(ctx).filter((r) => r.planId === planId && (r.producerSide === true) === producerSide && r.staffId === staffId).reduce((m, r) => Math.max(m, r.roundNo ?? 0), 0) + 1;
+}
+
+// ---- what each identity has to do ----------------------------------------------------------
+
+const lastAt = (rows, ...keys) =>
+  rows
+    .flatMap((r) => keys.map((k) => r[k]))
+    .filter((t) => typeof t === 'string' && t)
+    .sort()
+    .pop() ?? null;
+
+function detailRows(rows, statusText) {
+  return rows.map((r) => {
+    const d = { varietyName: varietyNamesOf(r).join('、'), assignedArea: num(r.assignedArea), statusText };
+    if (num(r.completedArea) > 0) d.completedArea = num(r.completedArea);
+    return d;
+  });
+}
+
+function item(plan, kind, route, title, label, actor, rows, statusText, extra = {}) {
+  return {
+    itemId: `${kind.toLowerCase()}-${plan.id}`,
+    kind,
+    route,
+    planId: plan.id,
+    title,
+    planTitle: planTitleOf(plan),
+    planVersion: plan.version ?? 1,
+    actor,
+    label,
+    varietyCount: new Set(rows.flatMap(varietyNamesOf)).size,
+    areaSum: round2(rows.reduce((a, r) => a + num(r.assignedArea), 0)),
+    lastEventAt: lastAt(rows, 'distributeTime', 'receiveTime', 'submitTime', 'createdAt'),
+    items: detailRows(rows, statusText),
+    ...extra,
+  };
+}
+
+/** Per variety, what the staff member received of a plan and has not yet passed on to producers. */
+export function undistributedOf(ctx, plan, userId, teamId) {
+  const rows = rowsOfPlan(ctx, plan.id);
+  const held = rows.filter((r) => !isProducerRow(r) && r.staffId === userId && r.receiverTeamId === teamId && r.status === 2 && r.voidStatus !== 1);
+  const out = [];
+  for (const name of [...new Set(held.flatMap(varietyNamesOf))]) {
+    const got = held.filter((r) => varietyNamesOf(r).includes(name)).reduce((a, r) => a + num(r.assignedArea), 0);
+    const passed = rows
+      .filter((r) => r.sourceTeamId === teamId && r.staffId === userId && isProducerRow(r) && holdsArea(r) && varietyNamesOf(r).includes(name))
+      .reduce((a, r) => a + num(r.assignedArea), 0);
+    if (got - passed > 0) out.push({ varietyName: name, assignedArea: round2(got - passed), statusText: '待分发' });
+  }
+  return out;
+}
+
+/** The next-step items of the user's current identity, computed from the records. */
+export function nextStepItems(ctx, userId, teamId) {
+  if (userId == null || teamId == null) return [];
+  const roles = rolesIn(ctx, userId, teamId);
+  const M = roles.includes('MANAGER');
+  const P = roles.includes('PRODUCER');
+  const B = roles.includes('BASE_PRODUCER');
+  const filing = flowModeOf(ctx, teamId) === 'FILING';
+  const out = [];
+  const plans = plansOf(ctx).filter((p) => p.status !== 'DRAFT' && planVisibleTo(ctx, p, teamId));
+  for (const plan of plans) {
+    const rows = rowsOfPlan(ctx, plan.id).filter((r) => r.voidStatus !== 1);
+    const owner = plan.teamId === teamId;
+    const actions = [];
+    if (P) {
+      const waiting = rows.filter((r) => r.status === 1 && !isProducerRow(r) && r.staffId === userId && r.receiverTeamId === teamId);
+      if (waiting.length) actions.push(item(plan, 'RECEIVE', 'receive', '承接上级下达的任务', '去承接', waiting[0].sourceTeamName ?? teamName(ctx, plan.teamId), waiting, '待接收'));
+      // A locked plan takes no further distribution.
+      const left = plan.adjustmentClosed ? [] : undistributedOf(ctx, plan, userId, teamId);
+      if (left.length) {
+        const it = item(plan, 'DISTRIBUTE', 'detail', '分发给生产商', '去分发', teamName(ctx, teamId), [], '待分发');
+        actions.push({ ...it, varietyCount: left.length, areaSum: round2(left.reduce((a, d) => a + d.assignedArea, 0)), items: left, lastEventAt: lastAt(rows.filter((r) => r.staffId === userId), 'receiveTime', 'distributeTime') });
+      }
+    }
+    if (B) {
+      const toDeclare = rows.filter((r) => isProducerRow(r) && r.baseProducerId === userId && r.receiverTeamId === teamId && (r.status === 3 || (r.status === 11 && r.roundResult === 'REJECTED')));
+      if (toDeclare.length) actions.push(item(plan, 'APPLY', 'negotiation', '申报可完成面积', '去申报', toDeclare[0].staffName ?? toDeclare[0].sourceTeamName, toDeclare, '协商中'));
+    }
+    if (M && !filing) {
+      const toReview = rows.filter((r) => isProducerRow(r) && r.status === 10 && r.roundResult !== 'OVER_TO_A' && r.sourceTeamId === teamId);
+      if (toReview.length) actions.push(item(plan, owner ? 'REVIEW_A' : 'REVIEW', 'review', '审核生产商申报面积', owner ? '去终批' : '去审核', teamName(ctx, toReview[0].sourceTeamId), toReview, '本轮已提交'));
+      const reviewerTeams = new Set([plan.teamId, ...rows.filter((r) => !isProducerRow(r)).map((r) => r.receiverTeamId)]);
+      const pendingQuota = quotaRequestsOf(ctx).filter((q) => q.planId === plan.id && q.status === 'PENDING');
+      if (reviewerTeams.has(teamId) && pendingQuota.length) {
+        const qItem = item(plan, owner ? 'QUOTA_A' : 'QUOTA', 'quota', '额度申请待审批', '去审批', userOf(ctx, pendingQuota[0].userId)?.name ?? null, [], '待审批');
+        const details = pendingQuota.map((q) => ({ varietyName: q.varietyName, assignedArea: num(q.reqArea), applied: true, quotaAdjust: q.reqType === 'DECREASE' ? -num(q.reqArea) : num(q.reqArea), statusText: '待审批' }));
+        actions.push({ ...qItem, varietyCount: new Set(pendingQuota.map((q) => q.varietyName)).size, areaSum: round2(pendingQuota.reduce((a, q) => a + num(q.reqArea), 0)), items: details, lastEventAt: lastAt(pendingQuota, 'createdAt') });
+      }
+      const finals = rows.filter((r) => r.status === 10 && r.roundResult === 'OVER_TO_A');
+      if (owner && finals.length) actions.push(item(plan, 'REVIEW_A', 'quota', '终审：超额申报', '去终审', teamName(ctx, finals[0].sourceTeamId), finals, '超上呈公司', { itemId: `final-${plan.id}` }));
+    }
+    if (M && owner && !plan.adjustmentClosed && plan.status === 'PUBLISHED' && firstLayerOf(plan, rows).filter(holdsArea).length === 0) {
+      actions.push(item(plan, 'DISTRIBUTE', 'detail', '下发计划', '去下发', teamName(ctx, teamId), [], '待下发', { areaSum: planAreaOf(plan), varietyCount: (plan.varieties ?? []).length }));
+    }
+    out.push(...actions);
+    const takesPart = owner || rows.some((r) => r.receiverTeamId === teamId || r.sourceTeamId === teamId);
+    if (!actions.length && takesPart) out.push({ itemId: `plan-${plan.id}`, kind: 'PLAN', planId: plan.id, title: '生产计划执行中', planTitle: planTitleOf(plan), planVersion: plan.version ?? 1 });
+  }
+  return out;
+}
+
+/** The open actions of one identity: its next-step items that are not a bare plan. */
+export function actionCountOf(ctx, userId, teamId) {
+  return nextStepItems(ctx, userId, teamId).filter((i) => i.kind !== 'PLAN').length;
+}
+
+// ---- boards ----------------------------------------------------------------------------------
+
+/** Rows the identity received (inbound) and rows its side handed down (outbound). */
+export function boardRowsOf(ctx, userId, teamId) {
+  if (userId == null || teamId == null) return [];
+  const roles = rolesIn(ctx, userId, teamId);
+  const M = roles.includes('MANAGER');
+  const out = [];
+  const plans = plansOf(ctx).filter((p) => planVisibleTo(ctx, p, teamId));
+  for (const plan of plans) {
+    for (const r of rowsOfPlan(ctx, plan.id)) {
+      if (r.status === 0 || r.voidStatus === 1) continue;
+      const inbound = r.receiverTeamId === teamId && (isProducerRow(r) ? r.baseProducerId === userId : r.staffId === userId);
+      const outbound = r.sourceTeamId === teamId && (M || r.staffId === userId);
+      if (!inbound && !outbound) continue;
+      const adjust = quotaRequestsOf(ctx)
+        .filter((q) => q.planId === plan.id && q.userId === userId && q.status === 'APPROVED' && varietyNamesOf(r).includes(q.varietyName))
+        .reduce((a, q) => a + (q.reqType === 'DECREASE' ? -num(q.reqArea) : num(q.reqArea)), 0);
+      out.push({
+        id: r.id,
+        planId: plan.id,
+        planTitle: planTitleOf(plan),
+        producerId: isProducerRow(r) ? r.baseProducerId : r.staffId ?? null,
+        producerName: isProducerRow(r) ? r.baseProducerName ?? null : r.staffName ?? r.receiverTeamName ?? null,
+        staffName: r.staffName ?? null,
+        varietyName: varietyNamesOf(r).join('、'),
+        layer: inbound ? 'inbound' : 'outbound',
+        assignedArea: num(r.assignedArea),
+        assignedYield: num(r.assignedYield),
+        completedArea: num(r.completedArea) > 0 ? num(r.completedArea) : null,
+        quotaAdjust: inbound ? round2(adjust) : 0,
+        status: r.status,
+        statusLabel: STATUS_TEXT[r.status] ?? '未知',
+        confirmed: inForce(r),
+        pending: r.status === 1 || r.status === 3 || r.status === 10,
+        roundNo: r.roundNo ?? 0,
+        roundResult: r.roundResult ?? null,
+        receiverTeamName: r.receiverTeamName ?? null,
+        distributeTime: r.distributeTime ?? null,
+        updatedAt: r.confirmTime ?? r.submitTime ?? r.receiveTime ?? r.distributeTime ?? r.createdAt ?? null,
+      });
+    }
+  }
+  return out;
+}
+
+export const STATUS_TEXT = {
+  0: '草稿', 1: '待接收', 2: '已接收', 3: '协商中', 4: '已确认生效', 5: '超额已批准', 6: '超额已驳回',
+  7: '生产人员已退回', 8: '生产商不做', 9: '退回修改', 10: '本轮已提交', 11: '品种被驳回',
+};
+
+/** What the identity holds and how much of it is in force. */
+export function areaSummaryOf(ctx, userId, teamId) {
+  let total = 0;
+  let done = 0;
+  for (const plan of plansOf(ctx).filter((p) => p.status !== 'DRAFT' && planVisibleTo(ctx, p, teamId))) {
+    const rows = rowsOfPlan(ctx, plan.id).filter((r) => r.voidStatus !== 1);
+    if (plan.teamId === teamId) {
+      total += planAreaOf(plan);
+      done += settledAreaOf(plan, rows);
+      continue;
+    }
+    if (rolesIn(ctx, userId, teamId).includes('MANAGER')) {
+      // A department's lead answers for all the department received.
+      total += rows.filter((r) => !isProducerRow(r) && r.receiverTeamId === teamId && holdsArea(r)).reduce((a, r) => a + num(r.assignedArea), 0);
+      done += rows.filter((r) => isProducerRow(r) && inForce(r) && r.sourceTeamId === teamId).reduce((a, r) => a + settledOf(r), 0);
+      continue;
+    }
+    const held = myRows(rows, userId, teamId).filter(holdsArea);
+    total += held.reduce((a, r) => a + num(r.assignedArea), 0);
+    const producer = held.filter(isProducerRow);
+    done += producer.filter(inForce).reduce((a, r) => a + settledOf(r), 0);
+    if (held.some((r) => !isProducerRow(r))) {
+      done += rows.filter((r) => isProducerRow(r) && inForce(r) && r.sourceTeamId === teamId && r.staffId === userId).reduce((a, r) => a + settledOf(r), 0);
+    }
+  }
+  return { total: round2(total), done: round2(done) };
+}
+
+/**
+ * A fixed reply a screen test put in the store through the test controls (`/__control/store`)
+ * under a key no seed file holds, e.g. `fixedReply(ctx, 'next-step-items', '2')`. The demo world
+ * never carries one, so every reply of `npm start` is computed from the records.
+ */
+export function fixedReply(ctx, key, ...path) {
+  let v = ctx.store[key];
+  for (const p of path) {
+    if (v == null || typeof v !== 'object') return undefined;
+    v = v[p];
+  }
+  return v === undefined ? undefined : structuredClone(v);
+}
