@@ -31,8 +31,9 @@ describe('the seed world', () => {
     ['the lead in 制种一部 reviews rounds and a quota request', 'leadDept', ['REVIEW:501', 'QUOTA:501']],
     ['王经理 receives, passes on', 'staff', ['RECEIVE:501', 'DISTRIBUTE:501']],
     ['孙多面 as staff receives, passes on', 'multi', ['RECEIVE:501', 'DISTRIBUTE:501']],
-    ['孙多面 as producer declares', 'multiBase', ['APPLY:501']],
-    ['张师傅 declares', 'producer', ['APPLY:501']],
+    // The producer group handles its farmers' open reports first, beside its declaration.
+    ['孙多面 as producer declares and handles a report', 'multiBase', ['APPLY:501', 'FEEDBACK:501']],
+    ['张师傅 declares and handles a report', 'producer', ['APPLY:501', 'FEEDBACK:501']],
   ])('gives every role something to do: %s', async (_what, who, expected) => {
     expect(await kinds(who)).toEqual(expected);
   });
