@@ -15,6 +15,7 @@ import {
   numberFieldText,
   parseNumberText,
   readPhoneText,
+  readRatioText,
   readTypedNumber,
   tryParseIntText,
   tryParseNumberText,
@@ -253,6 +254,25 @@ describe('typed number fields', () => {
     ['   ', '请填写手机号'],
   ])('phone %j reads as %j', (text, want) => {
     const r = readPhoneText(text);
+    expect(r.ok ? r.value : r.reason).toBe(want);
+  });
+});
+
+describe('typed row ratio', () => {
+  const how = '行比写成「1:10」这样，只填数字和冒号';
+  it.each<[string, string | null]>([
+    ['1:10', '1:10'],
+    ['１：１０', '1:10'],
+    [' 2 : 12 ', '2:12'],
+    ['1:2:10', '1:2:10'],
+    ['', null],
+    ['1:10:abc', how],
+    ['1比10', how],
+    ['10', how],
+    ['0:10', how],
+    ['1::10', how],
+  ])('%j reads as %j', (text, want) => {
+    const r = readRatioText(text);
     expect(r.ok ? r.value : r.reason).toBe(want);
   });
 });

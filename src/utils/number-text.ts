@@ -108,7 +108,7 @@ export interface NumberRule {
 
 /**
  * The number typed into a field, read the way the field's user means it: "１２０", " 12.5 " and
- * "　３　" are numbers; "12.5亩", "ab12.5.3c", "十二亩" and "1e3" are not, and say why, so a
+ * "\u3000３\u3000" (ideographic blanks) are numbers; "12.5亩", "ab12.5.3c", "十二亩" and "1e3" are not, and say why, so a
  * screen refuses them where they were typed instead of saving nothing or 0 behind a success.
  * Blank is no value unless the rule requires one.
  */
@@ -152,6 +152,17 @@ export function readPhoneText(text: string | null | undefined): { ok: true; valu
   if (digits === '') return { ok: false, reason: '请填写手机号' };
   if (!/^\d{11}$/.test(digits)) return { ok: false, reason: '手机号应为 11 位数字' };
   return { ok: true, value: digits };
+}
+
+/** A ratio of row counts as typed ("1:10", "１：１０", " 2 : 12 "): its ASCII text with each count
+ * as a plain number ("1:10"), none when blank, or why it is not one ("1:10:abc", "1比10", "10"). */
+export function readRatioText(text: string | null | undefined): { ok: true; value: string | null } | { ok: false; reason: string } {
+  const t = asciiNumberText(text).replace(/\uFF1A/g, ':');
+  if (t === '') return { ok: true, value: null };
+  const parts = t.split(':').map((p) => p.trim());
+  const counts = parts.map((p) => tryParseNumberText(p, { plain: true }));
+  if (parts.length < 2 || counts.some((n) => n === null || !(n > 0))) return { ok: false, reason: '行比写成「1:10」这样，只填数字和冒号' };
+  return { ok: true, value: counts.join(':') };
 }
 
 /** The trimmed text read as a number; 0 when it is blank or not a number. */
