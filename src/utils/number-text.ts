@@ -145,10 +145,18 @@ export const LATITUDE_RULE: NumberRule = { min: -90, max: 90 };
 export const AMOUNT_RULE: NumberRule = { min: 0 };
 export const PERCENT_RULE: NumberRule = { min: 0, max: 100 };
 
+/** A phone field's text as typed or pasted, with the full-width digits made ASCII and the blanks
+ * and dashes people put between the groups dropped (" 138 0000 0003 " → "13800000003"). A phone
+ * field keeps this rather than cutting what arrived at 11 characters, which would keep the
+ * blanks and lose digits. */
+export function phoneFieldText(text: string | null | undefined): string {
+  return asciiNumberText(text).replace(/[\s-]/g, '');
+}
+
 /** A mobile number as typed or pasted (" 138 0000 0003 ", "１３８-0000-0003"): its 11 digits, or
  * why it is not one. Blanks and dashes between the groups are how people write it, not part of it. */
 export function readPhoneText(text: string | null | undefined): { ok: true; value: string } | { ok: false; reason: string } {
-  const digits = asciiNumberText(text).replace(/[\s\u3000-]/g, '');
+  const digits = phoneFieldText(text);
   if (digits === '') return { ok: false, reason: '请填写手机号' };
   if (!/^\d{11}$/.test(digits)) return { ok: false, reason: '手机号应为 11 位数字' };
   return { ok: true, value: digits };
@@ -163,6 +171,13 @@ export function readRatioText(text: string | null | undefined): { ok: true; valu
   const counts = parts.map((p) => tryParseNumberText(p, { plain: true }));
   if (parts.length < 2 || counts.some((n) => n === null || !(n > 0))) return { ok: false, reason: '行比写成「1:10」这样，只填数字和冒号' };
   return { ok: true, value: counts.join(':') };
+}
+
+/** Why a phone field that may stay empty cannot be saved; null when it is empty or a number. */
+export function optionalPhoneError(text: string | null | undefined): string | null {
+  if (phoneFieldText(text) === '') return null;
+  const r = readPhoneText(text);
+  return r.ok ? null : r.reason;
 }
 
 /** The trimmed text read as a number; 0 when it is blank or not a number. */

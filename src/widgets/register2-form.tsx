@@ -1,6 +1,7 @@
 // The one account registration form: a newcomer creates an account that is signed in at once.
 // Hosts hand it an invitation or roster code, the submit label, the success text, a footer and,
 // for invitations bound to a phone, the masked number (which locks the phone field).
+import { phoneFieldText } from '../utils/number-text';
 import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { AppButton } from './app-button';
 import { AppToast } from './app-toast';
@@ -55,7 +56,7 @@ export interface RegFieldProps {
 /** What a phone field keeps of an entry: blanks dropped as they arrive (a pasted " 136 1234 5678 "
  *  is a number, not a format error), then at most the 11 digits of a number. */
 export function phoneEntry(text: string): string {
-  return text.replace(/\s+/g, '').slice(0, 11);
+  return phoneFieldText(text).slice(0, 11);
 }
 
 export function RegField(p: RegFieldProps): ReactElement {

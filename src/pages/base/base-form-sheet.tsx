@@ -15,6 +15,7 @@ import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import {
   baseBody,
   checkForm,
+  numberReason,
   formIsSendable,
   initialFormValues,
   kChoices,
@@ -146,7 +147,7 @@ function BaseFormSheet(props: { args: BaseFormArgs; close: CloseFn<boolean> }): 
             value={values.texts[c.key]}
             onChange={(e) => setText(c.key, e.target.value)}
           />,
-          bad ? '请填写数字' : undefined,
+          bad ? numberReason(c.key as NumberKey, values.texts[c.key]) ?? '请填写数字' : undefined,
         );
       }
       case 'choice': {

@@ -3,6 +3,8 @@
 // The sheet never creates the contact: it hands out a link, and the server adds the person once
 // they confirm or register with it. Too many lookups are refused with 429; the sheet then asks
 // again 3 s later. Both timers end with the sheet.
+import { phoneFieldText } from '../../utils/number-text';
+import { FieldError } from '../../widgets/field-error';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
@@ -111,7 +113,7 @@ function AddContactBody(props: { api: ApiService; close: CloseFn<Outcome> }): Re
     clearTimers();
     phoneRef.current = text;
     setPhone(text);
-    if (text.trim().length === 11) {
+    if (/^\d{11}$/.test(text)) {
       setState(1);
       debounce.current = setTimeout(() => {
         debounce.current = null;
@@ -149,7 +151,8 @@ function AddContactBody(props: { api: ApiService; close: CloseFn<Outcome> }): Re
       </div>
       <label className="cp-form__field">
         <span className="cp-add-sheet__label">手机号</span>
-        <input className="cp-add-sheet__input" type="tel" inputMode="tel" aria-label="手机号" maxLength={11} autoFocus value={phone} onChange={(e) => onChange(e.target.value)} />
+        <input className="cp-add-sheet__input" type="tel" inputMode="tel" aria-label="手机号" autoFocus value={phone} onChange={(e) => onChange(phoneFieldText(e.target.value))} />
+        <FieldError reason={/^\d{0,11}$/.test(phone) ? null : '手机号应为 11 位数字'} />
       </label>
       <StatusCard state={state} name={shownNameOf(result)} error={error} />
       <AppButton label={BUTTON[state]} fullWidth loading={sending} onTap={enabled ? () => void send() : undefined} />

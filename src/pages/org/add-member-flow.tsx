@@ -2,6 +2,7 @@
 // user id; an unregistered number becomes a placeholder at once, with an invitation link to send;
 // without a number a record is made from the name alone ("先建档"). Everyone added waits in the
 // team's pending pool ("待分配") until its lead assigns a post.
+import { phoneFieldText } from '../../utils/number-text';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { CheckOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
@@ -217,12 +218,11 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
           className="amf-input"
           type="tel"
           inputMode="tel"
-          maxLength={11}
           aria-label="手机号"
           placeholder="填手机号 → 点下面按钮查是否已注册"
           readOnly={stage !== 'input'}
           value={phoneText}
-          onChange={(e) => setPhoneText(e.target.value.slice(0, 11))}
+          onChange={(e) => setPhoneText(phoneFieldText(e.target.value))}
         />
       </label>
       <p className="amf-caption">已注册的人会直接带出姓名；未注册才需要填姓名建档。</p>

@@ -1,5 +1,6 @@
 // The form of one unit under a parent: its kind is fixed by the chain mode; the user names it and
 // decides who leads it (themselves, a registered contact, or a new member found by phone number).
+import { phoneFieldText } from '../../utils/number-text';
 import type { MutableRefObject, ReactElement } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
@@ -187,9 +188,8 @@ export function ChildForm(props: { host: ChildHost }): ReactElement {
             <TextField
               id="ocp-nl-phone"
               value={nl.phone}
-              onChange={(phone) => h.patch((prev) => ({ nl: { ...prev.nl, phone } }))}
+              onChange={(typed) => h.patch((prev) => ({ nl: { ...prev.nl, phone: phoneFieldText(typed) } }))}
               placeholder="填手机号后点「查一下」"
-              maxLength={11}
               inputMode="tel"
               disabled={nl.state !== 'input' || s.nlChecking}
             />

@@ -1,5 +1,6 @@
 // The sheets of the wizard's farmer step, loaded when first opened: the member picker with its
 // bulk import of pasted contacts, and the farmer invitation with its link dialog.
+import { phoneFieldText } from '../../utils/number-text';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
@@ -268,9 +269,8 @@ function InviteSheet(props: { api: InviteApi; add: (name: string, phone: string)
           className={cx('re-input', phoneError && 're-input--error')}
           value={phone}
           inputMode="tel"
-          maxLength={11}
           onChange={(e) => {
-            setPhone(e.target.value.replace(/\D/g, '').slice(0, 11));
+            setPhone(phoneFieldText(e.target.value).replace(/\D/g, '').slice(0, 11));
             setPhoneError(null);
           }}
         />
