@@ -88,12 +88,13 @@ function LocateDialogBody(props: { ctx: RosterActionContext; row: JsonMap; close
     const s = ctx.store;
     const longitude = readCoord(lng);
     const latitude = readCoord(lat);
-    if (coordError('lng', lng) || coordError('lat', lat)) {
-      AppToast.show(kFixFieldsToast);
-      return;
-    }
     if (longitude == null || latitude == null) {
       AppToast.show('请先取到或输入经纬度');
+      return;
+    }
+    // a number off the globe (a longitude of 999) reads, but is no position
+    if (coordError('lng', lng) || coordError('lat', lat)) {
+      AppToast.show(kFixFieldsToast);
       return;
     }
     const altitude = alt.trim() === '' ? null : readCoord(alt);
