@@ -1,7 +1,6 @@
 // The one account registration form: a newcomer creates an account that is signed in at once.
 // Hosts hand it an invitation or roster code, the submit label, the success text, a footer and,
 // for invitations bound to a phone, the masked number (which locks the phone field).
-import { phoneFieldText } from '../utils/number-text';
 import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { AppButton } from './app-button';
 import { AppToast } from './app-toast';
@@ -26,6 +25,7 @@ import { LegalPage, HomePage, IdentityPickerPage } from '../pages/registry';
 import '../pages/auth/register.css';
 import { textOrBlank } from '../utils/value-text';
 import { useMounted } from '../utils/use-mounted';
+import { phoneFieldText } from '../utils/number-text';
 
 // ---- field pieces shared by the registration screens ------------------------------------
 

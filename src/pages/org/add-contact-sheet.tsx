@@ -3,8 +3,6 @@
 // The sheet never creates the contact: it hands out a link, and the server adds the person once
 // they confirm or register with it. Too many lookups are refused with 429; the sheet then asks
 // again 3 s later. Both timers end with the sheet.
-import { phoneFieldText } from '../../utils/number-text';
-import { FieldError } from '../../widgets/field-error';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
@@ -18,6 +16,8 @@ import { useMounted } from '../../utils/use-mounted';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { absUrl } from './contact-values';
 import { showLinkDialog } from './contact-link-dialog';
+import { phoneFieldText } from '../../utils/number-text';
+import { FieldError } from '../../widgets/field-error';
 
 /** 0 waiting for 11 digits, 1 looking up, 2 a registered stranger, 3 already a contact, 4 the
  *  user's own number, 5 not registered, 6 the lookup failed. */

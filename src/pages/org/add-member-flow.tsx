@@ -2,7 +2,6 @@
 // user id; an unregistered number becomes a placeholder at once, with an invitation link to send;
 // without a number a record is made from the name alone ("先建档"). Everyone added waits in the
 // team's pending pool ("待分配") until its lead assigns a post.
-import { phoneFieldText } from '../../utils/number-text';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { CheckOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
@@ -20,6 +19,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { inviteLinkOf } from './invite-link';
+import { phoneFieldText } from '../../utils/number-text';
 import './add-member-flow.css';
 
 export interface AddMemberFlowOptions {

@@ -1,7 +1,5 @@
 // Editing a contact: name, phone and remark. Leaving with anything typed asks first; saving keeps
 // the contact's team and its link to an account as they are.
-import { optionalPhoneError, readPhoneText } from '../../utils/number-text';
-import { FieldError } from '../../widgets/field-error';
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
@@ -13,6 +11,8 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import type { JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { optionalPhoneError, readPhoneText } from '../../utils/number-text';
+import { FieldError } from '../../widgets/field-error';
 import './contact-page.css';
 
 /** The body PUT /contact/{id} receives: the row's own team and account stay linked. */

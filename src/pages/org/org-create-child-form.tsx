@@ -1,6 +1,5 @@
 // The form of one unit under a parent: its kind is fixed by the chain mode; the user names it and
 // decides who leads it (themselves, a registered contact, or a new member found by phone number).
-import { phoneFieldText } from '../../utils/number-text';
 import type { MutableRefObject, ReactElement } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
@@ -28,6 +27,7 @@ import {
 } from './org-create-values';
 import type { OrgCreateState } from './org-create-page';
 import { textInt } from '../../utils/int-value';
+import { phoneFieldText } from '../../utils/number-text';
 
 export interface ChildHost {
   api: ApiService;

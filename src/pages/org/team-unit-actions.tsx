@@ -3,7 +3,6 @@
 // dangerous actions with leaving (to a successor) and dissolving, and creating a child unit. Each
 // action stops quietly once the tree has left the screen, and reloads the tree after a change.
 import type { ReactElement } from 'react';
-import { Identity } from '../../models/user';
 import { DeleteOutline, EditSOutline, ExclamationTriangleOutline } from 'antd-mobile-icons';
 import { isOk, type Envelope } from '../../services/envelope';
 import type { ApiService } from '../../services/api-service';
@@ -33,6 +32,7 @@ import {
 import { depthForNode, type RowMenuKey } from './team-row-menu-values';
 import type { RowMenuArgs, TeamTreeHost } from './team-tree-actions';
 import { idOf, isManageable, type TreeNode } from './team-tree-values';
+import { Identity } from '../../models/user';
 
 const NETWORK_ERROR = '网络错误，请稍后重试';
 

@@ -1,6 +1,5 @@
 // The sheets of the wizard's farmer step, loaded when first opened: the member picker with its
 // bulk import of pasted contacts, and the farmer invitation with its link dialog.
-import { phoneFieldText } from '../../utils/number-text';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
@@ -15,6 +14,7 @@ import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { kInvitePhone, parsePastePiece, pastePieces } from './roster-entry-values';
+import { phoneFieldText } from '../../utils/number-text';
 import './roster-entry.css';
 
 export interface FarmerPick {
