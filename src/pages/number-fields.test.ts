@@ -16,6 +16,7 @@ import { ownRowBody } from './roster/my-roster-values';
 import { typingErrors } from './plan/plan-assign-staff-values';
 import { redistributeInputErrors } from './plan/plan-draft-values';
 import { areaError } from './plan/plan-variety-rows';
+import { initialFormValues as emptyTask, taskBody, taskNumberErrors } from './plan/plan-task-values';
 import { contactEditBody } from './org/contact-edit-dialog';
 import { nameTextError } from './org/team-action-parts';
 import { optionalPhoneError } from '../utils/number-text';
@@ -42,6 +43,10 @@ const templateCreate = (key: 'plantSpacing' | 'rowRatio' | 'interval'): Check =>
 const templateEdit = (key: 'interval' | 'rowRatio' | 'year'): Check => (text) => editErrors({ ...editValuesOf({ id: 1 }), [key]: text })[key];
 const base = (key: 'area' | 'longitude' | 'latitude'): Check => (text) => numberReason(key, text);
 const varietyGroup = (key: 'phone' | 'area' | 'lng' | 'lat'): Check => (text) => addFieldErrors({ ...emptyAddForm(), [key]: text })[key];
+const planTask = (key: 'contractArea2026' | 'progress'): Check => (text) => {
+  const v = emptyTask(null);
+  return taskNumberErrors({ ...v, texts: { ...v.texts, [key]: text } })[key];
+};
 const assignStaff: Check = (text) => typingErrors([{ varietyName: 'V', remainArea: 10 }], { areas: { V: text }, yields: {} }).V?.area;
 
 describe('number fields refuse what does not read and say why', () => {
@@ -76,6 +81,8 @@ describe('number fields refuse what does not read and say why', () => {
     ['roster entry 面积', validateArea, 'abc😀12x', '面积请填写数字'],
     ['plan editor 面积', (t) => areaError(t, true), 'ab12.5.3c', '请填数字'],
     ['staff assignment 面积', assignStaff, '12.5亩', notANumber],
+    ['plan task 合同面积', planTask('contractArea2026'), 'abc😀12x', notANumber],
+    ['plan task 进度', planTask('progress'), '150', '不能大于 100'],
     ['redistribution 面积', (t) => redistributeInputErrors({ team: 1, area: t, yieldPerMu: '' }).area, 'abc', '请填写数字'],
     ['variety group 面积', varietyGroup('area'), '12.5亩', notANumber],
     ['variety group 手机号', varietyGroup('phone'), '138abc00003', '手机号应为 11 位数字'],
@@ -97,6 +104,7 @@ describe('number fields refuse what does not read and say why', () => {
     ['base 经度', base('longitude'), ' 113.25 '],
     ['variety group 手机号', varietyGroup('phone'), ' 138 0000 0003 '],
     ['staff assignment 面积', assignStaff, '１２０'],
+    ['plan task 合同面积', planTask('contractArea2026'), ' 12.5 '],
     ['rename', (t) => nameTextError(t, 20), ' 一二三四五六七八九十一二三四五六七八九十 '],
   ])('%s takes %j', (_field, check, text) => {
     expect(check(text)).toBeFalsy();
@@ -140,6 +148,12 @@ describe('what the forms send for full-width and padded input', () => {
     const created = createBody({ ...v, texts: { ...v.texts, plantSpacing: '１６', rowRatio: ' 1 : 10 ', interval: '７' } }, { libScope: 'PRODUCER', varietyId: 1, varietyName: 'A', year: 2026 });
     expect([created.plantSpacing, created.rowRatio, created.sowingInterval]).toEqual(['16', '1:10', '7']);
     expect(editBody({ ...editValuesOf({ id: 1 }), interval: '－３', year: '２０２６' })).toMatchObject({ sowingInterval: '-3', year: '2026' });
+  });
+
+  it('a plan task sends its typed area and progress as numbers', () => {
+    const v = emptyTask(null);
+    const body = taskBody({ ...v, texts: { ...v.texts, contractArea2026: '１２０', progress: ' 80 ', taskNo: '７' } }, 502);
+    expect([body.contractArea2026, body.progress, body.taskNo]).toEqual([120, 80, 7]);
   });
 
   it('the base form, the variety group, the own roster row and a contact send what was meant', () => {
