@@ -15,6 +15,7 @@ import { askText } from './org/team-action-parts';
 import { askStepText } from './field/field-inspection-dialogs';
 import { showDisputeSheet } from './inbox/farmer-todo-sheets';
 import { kFixFieldsToast } from '../widgets/field-error';
+import { showAddMemberFlow } from './org/add-member-flow';
 
 const tb = withTestBackend();
 beforeEach(() => FormGuard.clearAll());
@@ -118,5 +119,21 @@ describe('dialogs keep themselves open and say what is missing', () => {
     await press('保存');
     await waitFor(() => expect(saved).toBe(true));
     expect(api.updateContact.mock.calls[0][1]).toMatchObject({ phone: '13800000003' });
+  });
+});
+
+describe('a pasted phone number', () => {
+  it('" 138 0000 0003 " in the add-member sheet is looked up as its 11 digits', async () => {
+    const api = host({
+      getManageableTeams: vi.fn(async () => ({ code: 200, message: '', data: [{ id: 7, name: '一组' }] })),
+      getContactLookup: vi.fn(async () => ({ code: 200, message: '', data: { registered: false } })),
+      addTeamMember: vi.fn(async () => ({ code: 200, message: '', data: null })),
+    });
+    act(() => void showAddMemberFlow({ teamId: 7, teamName: '一组', onDone: async () => undefined }));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: '手机号' })).toBeTruthy());
+    await act(() => void fireEvent.change(screen.getByRole('textbox', { name: '手机号' }), { target: { value: ' 138 0000 0003 ' } }));
+    expect(screen.getByRole('textbox', { name: '手机号' })).toHaveValue('13800000003');
+    await press('查一下（是否已注册）');
+    await waitFor(() => expect(api.getContactLookup).toHaveBeenCalledWith('13800000003'));
   });
 });
