@@ -1,8 +1,9 @@
 // Number texts of the screens: totals in the plan editor's summary header, the target cell of a
 // variety row, the areas and weights on the plan cards, the figures, percentages and whole-mu
 // badges of the plan detail page, and the areas, heights and coordinates of the base archive;
-// the text of an editable number field, numbers read from typed text, and the plain decimal
-// texts some requests carry ("120.0").
+// the text of an editable number field, numbers read from typed text (full-width digits and
+// blanks around them included) with the reason a field refuses what does not read, typed phone
+// numbers and row ratios, and the plain decimal texts some requests carry ("120.0").
 import { textOrBlank } from './value-text';
 
 /** Within this distance of a whole number a value counts as whole, so float noise such as
@@ -108,8 +109,9 @@ export interface NumberRule {
 
 /**
  * The number typed into a field, read the way the field's user means it: "１２０", " 12.5 " and
- * "\u3000３\u3000" (ideographic blanks) are numbers; "12.5亩", "ab12.5.3c", "十二亩" and "1e3" are not, and say why, so a
- * screen refuses them where they were typed instead of saving nothing or 0 behind a success.
+ * "\u3000３\u3000" (ideographic blanks) are numbers; "12.5亩", "ab12.5.3c", "十二亩" and "1e3"
+ * are not, and say why, so a screen refuses them where they were typed instead of saving nothing
+ * or 0 behind a success.
  * Blank is no value unless the rule requires one.
  */
 export function readTypedNumber(text: string | null | undefined, rule: NumberRule = {}): NumberReading {
