@@ -142,7 +142,11 @@ test.describe('workflow', () => {
     await page.getByRole('menuitem', { name: '有异议（反馈）' }).click();
     await stepDialog(page).getByLabel('异议说明（必填，会通知制单人）').fill('   ');
     await stepDialog(page).getByRole('button', { name: '提交异议' }).click();
-    await expect(toast(page, '请填写异议说明')).toBeVisible();
+    // the dialog stays and says what is missing; nothing is sent
+    await expect(stepDialog(page).getByRole('alert')).toHaveText('请填写异议说明');
+    expect(await backend.requests({ method: 'POST', path: '/field-inspection/1/producer-confirm' })).toHaveLength(0);
+    await stepDialog(page).getByRole('button', { name: '取消' }).click();
+    await expect(stepDialog(page)).toHaveCount(0);
     await menu(page, '无异议（确认）');
     await stepDialog(page).getByRole('button', { name: '确认无异议' }).click();
     await expect(toast(page, '已确认')).toBeVisible();
@@ -174,8 +178,10 @@ test.describe('workflow', () => {
     await expect(listPage(page).getByTestId('inspection-card')).toContainText('整改待审');
     await menu(page, '审核驳回');
     await stepDialog(page).getByRole('button', { name: '驳回' }).click();
-    await expect(toast(page, '请填写驳回原因，农户要按这条重做')).toBeVisible();
+    await expect(stepDialog(page).getByRole('alert')).toHaveText('请填写驳回原因，农户要按这条重做');
     expect(await backend.requests({ method: 'POST', path: '/field-inspection/1/audit' })).toHaveLength(0);
+    await stepDialog(page).getByRole('button', { name: '取消' }).click();
+    await expect(stepDialog(page)).toHaveCount(0);
     await menu(page, '审核通过');
     await stepDialog(page).getByRole('button', { name: '通过' }).click();
     await expect(toast(page, '审核已通过')).toBeVisible();
@@ -268,7 +274,13 @@ test.describe('the sheet editor', () => {
     await first.getByLabel('父本总蔸').fill('400');
     await expect(first).toContainText('杂率 0.75%');
     await expect(edit.getByTestId('inspection-summary')).toHaveText('合计杂蔸率 · 父本 0.75%（3/400） · 母本 -（0/0）');
+    // a time difference with decimals is refused under its field, and nothing is saved
     await edit.getByLabel('时差（天）').fill('3.5');
+    await expect(edit.getByTestId('error-timeDiff')).toHaveText('请填写整数');
+    await edit.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '有数字填得不对，请按红字提示改正')).toBeVisible();
+    expect(await saves(backend)).toHaveLength(0);
+    await edit.getByLabel('时差（天）').fill('');
     await edit.getByRole('button', { name: '提交' }).click();
     await expect(toast(page, '已送生产商确认')).toBeVisible();
     await expect(editPage(page)).toHaveCount(0);

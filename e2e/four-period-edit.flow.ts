@@ -91,6 +91,13 @@ test('submitting a new record saves a draft, shows what the server finds missing
   await expect(form.getByRole('button', { name: '♂1 第一期父本播种', exact: true })).toContainText('2025年3月20日');
   await backend.clearRequests();
 
+  // a spike rate with decimals is refused under its field, and nothing is saved
+  await form.getByTestId('submit').click();
+  await expect(form.getByTestId('error-g920SpikeRate')).toHaveText('请填写整数');
+  await expect(toast(page, '有数字填得不对，请按红字提示改正')).toBeVisible();
+  expect(await backend.requests({ path: '/four-period' })).toHaveLength(0);
+  await form.getByLabel('见穗指标（%）').fill('');
+
   await form.getByTestId('submit').click();
   await expect(toast(page, '四期还没填完（播期、移栽期、始穗期、收割期），已保存为草稿；填完再点提交')).toBeVisible();
   await expect(toast(page, '已保存草稿')).toHaveCount(1);

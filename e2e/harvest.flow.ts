@@ -230,6 +230,14 @@ test("the form warns before a weight passes the plan target, saves at the target
   await expect(toast(page, '请选择当前状态')).toBeVisible();
   await form.getByLabel('当前状态').selectOption({ label: '收割中' });
 
+  // a moisture written in words is refused under its field, and nothing is asked or sent
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '有数字填得不对，请按红字提示改正')).toBeVisible();
+  await expect(form.getByTestId('error-moistureContent')).toHaveText('请填写数字');
+  expect(await backend.requests({ method: 'POST', path: '/harvest-record' })).toHaveLength(0);
+  await form.getByLabel('水分含量（%）').fill('');
+  await expect(form.getByTestId('error-moistureContent')).toHaveCount(0);
+
   await backend.script({ method: 'GET', path: '/harvest-record/yield-check', times: 2, body: { code: 200, message: 'success', data: { target: 10000, actual: 9000 } } });
   await backend.clearRequests();
   await form.getByRole('button', { name: '保存' }).click();
@@ -344,6 +352,13 @@ test('detail: the inline save sends the id and the filled fields only, then leav
   await picker.getByLabel('日').selectOption('1');
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(detail.getByRole('button', { name: '预计到达' })).toContainText('2025-03-01');
+
+  // a bag count in words is refused under its field rather than dropped behind "已保存"
+  await detail.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '有数字填得不对，请按红字提示改正')).toBeVisible();
+  await expect(detail.getByTestId('error-packageCount')).toHaveText('请填写数字（整数）');
+  expect(await backend.requests({ method: 'PUT', path: '/shipment' })).toHaveLength(0);
+  await detail.getByLabel('包装袋数').fill('');
 
   await detail.getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '已保存')).toBeVisible();

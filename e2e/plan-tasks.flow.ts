@@ -217,6 +217,14 @@ test('the add form sends every key, stays open with what was typed on a refusal 
   await form.getByLabel('状态').selectOption({ label: '执行中' });
   await form.getByLabel('备注').fill('第一行\n第二行');
 
+  // a progress above 100 is refused under its field before anything is sent
+  await backend.clearRequests();
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(form.getByTestId('error-progress')).toHaveText('不能大于 100');
+  await expect(toast(page, '有数字填得不对，请按红字提示改正')).toBeVisible();
+  expect(await backend.requests({ method: 'POST', path: '/production-plan-task' })).toHaveLength(0);
+  await form.getByLabel('进度（0-100）').fill('90');
+
   await backend.script({ method: 'POST', path: '/production-plan-task', body: { code: 400, message: '进度须在0-100之间' } });
   await backend.clearRequests();
   await form.getByRole('button', { name: '保存' }).click();
@@ -225,7 +233,7 @@ test('the add form sends every key, stays open with what was typed on a refusal 
   const [sent] = await backend.requests({ method: 'POST', path: '/production-plan-task' });
   expect(sent.body).toEqual({
     planId: 502,
-    taskNo: null,
+    taskNo: 3,
     producerName: '新化合作社',
     oaName: null,
     varietyName: '玮两优8612',
@@ -237,7 +245,7 @@ test('the add form sends every key, stays open with what was typed on a refusal 
     actualArea2025: null,
     controlQuantity2026: 3000,
     expectedHeadingDate: null,
-    progress: 150,
+    progress: 90,
     status: 2,
     mainRisk: null,
     remark: '第一行\n第二行',

@@ -81,7 +81,17 @@ test.describe('row menu and unit actions', () => {
       await page.getByRole('dialog', { name: '重命名' }).getByRole('button', { name: '保存' }).click();
     };
     await rename(' 制种一部 ');
+    const dialog = page.getByRole('dialog', { name: '重命名' });
+    await expect(dialog).toHaveCount(0);
+    // a blank name and one longer than 20 characters keep the dialog open and say why
     await rename('   ');
+    await expect(dialog.getByRole('alert')).toHaveText('请填写新的名称');
+    await dialog.getByRole('textbox', { name: '组名（≤20 字）' }).fill('东片区第一生产管理部制种基地联合协作小组组');
+    await expect(dialog.getByRole('alert')).toHaveText('最多 20 个字，现在 21 个');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await expect(dialog.getByRole('textbox', { name: '组名（≤20 字）' })).toHaveValue('东片区第一生产管理部制种基地联合协作小组组');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
     expect(await backend.requests({ method: 'PUT', path: '/org/team/11/rename' })).toHaveLength(0);
 
     await rename('东片区');
@@ -92,6 +102,20 @@ test.describe('row menu and unit actions', () => {
     await expect(page.getByTestId('unit-row')).toHaveCount(1);
     await expand(page, '禾丰种业');
     await expect(unitRow(page, '东片区')).toBeVisible();
+  });
+
+  test("renaming the user's own organisation renames the header above the tree", async ({ page, backend }) => {
+    await openAs(page, backend, demoUser('13800000001'));
+    await openTeamTab(page);
+    await expect(page.getByTestId('org-name')).toHaveText('禾丰种业');
+    await openMenu(page, '禾丰种业');
+    await page.getByRole('menuitem', { name: '团队详情' }).click();
+    await sheet(page, '团队详情').getByRole('button', { name: '重命名' }).click();
+    await page.getByRole('textbox', { name: '组名（≤20 字）' }).fill('禾丰种业集团');
+    await page.getByRole('dialog', { name: '重命名' }).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '已重命名为「禾丰种业集团」')).toBeVisible();
+    await expect(page.getByTestId('org-name')).toHaveText('禾丰种业集团');
+    await expect(unitRow(page, '禾丰种业集团')).toBeVisible();
   });
 
   test('hand-over: the list leaves out the manager and account-less members; the previous manager may revoke within the waiting period', async ({ page, backend }) => {

@@ -14,7 +14,12 @@ import {
   fmtWholeOrOneDecimal,
   numberFieldText,
   parseNumberText,
+  readPhoneText,
+  readRatioText,
+  readTypedNumber,
+  tryParseIntText,
   tryParseNumberText,
+  type NumberRule,
 } from './number-text';
 
 describe('plan number texts', () => {
@@ -194,5 +199,80 @@ describe('money text without empty cents', () => {
     [null, '0'],
   ])('%s → %j', (x, want) => {
     expect(fmtMoneyTrim(x)).toBe(want);
+  });
+});
+
+describe('typed number fields', () => {
+  const digitsOnly = '只填数字，不带单位或文字';
+  // typed text, rule, what the field holds: its number, or the reason it is refused
+  it.each<[string, NumberRule, number | null | string]>([
+    ['１２０', {}, 120],
+    [' 12.5 ', {}, 12.5],
+    ['\u3000１２．５\u3000', {}, 12.5],
+    ['－３', {}, -3],
+    ['.5', {}, 0.5],
+    ['', {}, null],
+    ['  ', {}, null],
+    ['', { required: true }, '请填写数字'],
+    ['12.5亩', {}, digitsOnly],
+    ['ab12.5.3c', {}, digitsOnly],
+    ['abc😀12x', {}, digitsOnly],
+    ['1e3', {}, digitsOnly],
+    ['12 5', {}, digitsOnly],
+    ['十二亩', {}, '请填写数字'],
+    ['abc', {}, '请填写数字'],
+    ['Infinity', {}, '请填写数字'],
+    ['１２', { integer: true }, 12],
+    ['12.5', { integer: true }, '请填写整数'],
+    ['八', { integer: true }, '请填写数字（整数）'],
+    ['999', { min: -180, max: 180 }, '不能大于 180'],
+    ['-91', { min: -90, max: 90 }, '不能小于 -90'],
+    ['180', { min: -180, max: 180 }, 180],
+    ['150', { min: 0, max: 100 }, '不能大于 100'],
+    ['-1', { min: 0 }, '不能小于 0'],
+  ])('%j with %j holds %j', (text, rule, want) => {
+    const r = readTypedNumber(text, rule);
+    expect(r.ok ? r.value : r.reason).toBe(want);
+  });
+
+  it.each<[string, number | null, number | null]>([
+    ['１２０', 120, 120],
+    ['１２．５', 12.5, null],
+    ['\u3000７\u3000', 7, 7],
+  ])('full-width %j reads as %s, as an integer %s', (text, num, int) => {
+    expect([tryParseNumberText(text), tryParseIntText(text)]).toEqual([num, int]);
+  });
+
+  it.each<[string, string]>([
+    [' 138 0000 0003 ', '13800000003'],
+    ['１３８' + '０'.repeat(7) + '３', '13800000003'],
+    ['138-0000-0003', '13800000003'],
+    ['13800000003', '13800000003'],
+    ['abc', '手机号应为 11 位数字'],
+    ['1380000000', '手机号应为 11 位数字'],
+    ['138000000031', '手机号应为 11 位数字'],
+    ['   ', '请填写手机号'],
+  ])('phone %j reads as %j', (text, want) => {
+    const r = readPhoneText(text);
+    expect(r.ok ? r.value : r.reason).toBe(want);
+  });
+});
+
+describe('typed row ratio', () => {
+  const how = '行比写成「1:10」这样，只填数字和冒号';
+  it.each<[string, string | null]>([
+    ['1:10', '1:10'],
+    ['１：１０', '1:10'],
+    [' 2 : 12 ', '2:12'],
+    ['1:2:10', '1:2:10'],
+    ['', null],
+    ['1:10:abc', how],
+    ['1比10', how],
+    ['10', how],
+    ['0:10', how],
+    ['1::10', how],
+  ])('%j reads as %j', (text, want) => {
+    const r = readRatioText(text);
+    expect(r.ok ? r.value : r.reason).toBe(want);
   });
 });

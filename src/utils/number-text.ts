@@ -1,8 +1,9 @@
 // Number texts of the screens: totals in the plan editor's summary header, the target cell of a
 // variety row, the areas and weights on the plan cards, the figures, percentages and whole-mu
 // badges of the plan detail page, and the areas, heights and coordinates of the base archive;
-// the text of an editable number field, numbers read from typed text, and the plain decimal
-// texts some requests carry ("120.0").
+// the text of an editable number field, numbers read from typed text (full-width digits and
+// blanks around them included) with the reason a field refuses what does not read, typed phone
+// numbers and row ratios, and the plain decimal texts some requests carry ("120.0").
 import { textOrBlank } from './value-text';
 
 /** Within this distance of a whole number a value counts as whole, so float noise such as
@@ -62,23 +63,123 @@ export function numberFieldText(v: unknown, { zeroBlank = false }: { zeroBlank?:
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const PLAIN_DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
+/** Chinese input methods type digits, the point and the signs in their full-width forms
+ * (１２０．５, －３); those are the same characters to the user. */
+const FULL_WIDTH = /[\uFF10-\uFF19\uFF0E\uFF0D\uFF0B]/g;
+
+/**
+ * Typed text as the ASCII a number is read from: full-width digits, point and signs turned into
+ * their ASCII forms and blanks around it (the ideographic blank too) dropped. Anything else
+ * stays as typed, so a unit or a letter still keeps the text from being a number.
+ */
+export function asciiNumberText(text: string | null | undefined): string {
+  return (text ?? '').replace(FULL_WIDTH, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0)).trim();
+}
+
 /** The trimmed text read as a decimal number, or null when it is not one ("12abc", "0x10" and
- * "Infinity" are not numbers). With `plain`, only digits and one point are read: "1e3" is no
- * number there, as on a keyboard that has no letters. */
+ * "Infinity" are not numbers; full-width digits are digits). With `plain`, only digits and one
+ * point are read: "1e3" is no number there, as on a keyboard that has no letters. */
 export function tryParseNumberText(text: string | null | undefined, { plain = false }: { plain?: boolean } = {}): number | null {
-  const t = (text ?? '').trim();
+  const t = asciiNumberText(text);
   if (!(plain ? PLAIN_DECIMAL_TEXT : DECIMAL_TEXT).test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
 }
 
-/** The trimmed text read as a plain integer ("12", "-3"), or null for anything else ("12.5",
- * "3.0", "0x10", blank). */
+/** The trimmed text read as a plain integer ("12", "-3", "１２"), or null for anything else
+ * ("12.5", "3.0", "0x10", blank). */
 export function tryParseIntText(text: string | null | undefined): number | null {
-  const t = (text ?? '').trim();
+  const t = asciiNumberText(text);
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
+}
+
+/** What a typed number field holds: its number (null when left blank), or why it holds none. */
+export type NumberReading = { ok: true; value: number | null } | { ok: false; reason: string };
+
+export interface NumberRule {
+  /** Only whole numbers ("12", never "12.5"). */
+  integer?: boolean;
+  /** Blank is refused rather than read as no value. */
+  required?: boolean;
+  min?: number;
+  max?: number;
+}
+
+/**
+ * The number typed into a field, read the way the field's user means it: "１２０", " 12.5 " and
+ * "\u3000３\u3000" (ideographic blanks) are numbers; "12.5亩", "ab12.5.3c", "十二亩" and "1e3"
+ * are not, and say why, so a screen refuses them where they were typed instead of saving nothing
+ * or 0 behind a success.
+ * Blank is no value unless the rule requires one.
+ */
+export function readTypedNumber(text: string | null | undefined, rule: NumberRule = {}): NumberReading {
+  const t = asciiNumberText(text);
+  if (t === '') return rule.required ? { ok: false, reason: '请填写数字' } : { ok: true, value: null };
+  const n = tryParseNumberText(t, { plain: true });
+  if (n === null) {
+    const why = /\d/.test(t) ? '只填数字，不带单位或文字' : '请填写数字';
+    return { ok: false, reason: rule.integer ? `${why}（整数）` : why };
+  }
+  if (rule.integer && !Number.isSafeInteger(n)) return { ok: false, reason: '请填写整数' };
+  if (rule.min !== undefined && n < rule.min) return { ok: false, reason: `不能小于 ${rule.min}` };
+  if (rule.max !== undefined && n > rule.max) return { ok: false, reason: `不能大于 ${rule.max}` };
+  return { ok: true, value: n };
+}
+
+/** The reason a typed number is refused; null when it reads (blank included, unless required). */
+export function typedNumberError(text: string | null | undefined, rule: NumberRule = {}): string | null {
+  const r = readTypedNumber(text, rule);
+  return r.ok ? null : r.reason;
+}
+
+/** The value of a typed number that has already been checked; null when blank or refused. */
+export function typedNumberValue(text: string | null | undefined, rule: NumberRule = {}): number | null {
+  const r = readTypedNumber(text, rule);
+  return r.ok ? r.value : null;
+}
+
+/** Longitude and latitude as the map knows them. */
+export const LONGITUDE_RULE: NumberRule = { min: -180, max: 180 };
+export const LATITUDE_RULE: NumberRule = { min: -90, max: 90 };
+/** Areas, weights and counts a field records are never below zero. */
+export const AMOUNT_RULE: NumberRule = { min: 0 };
+export const PERCENT_RULE: NumberRule = { min: 0, max: 100 };
+
+/** A phone field's text as typed or pasted, with the full-width digits made ASCII and the blanks
+ * and dashes people put between the groups dropped (" 138 0000 0003 " → "13800000003"). A phone
+ * field keeps this rather than cutting what arrived at 11 characters, which would keep the
+ * blanks and lose digits. */
+export function phoneFieldText(text: string | null | undefined): string {
+  return asciiNumberText(text).replace(/[\s-]/g, '');
+}
+
+/** A mobile number as typed or pasted (" 138 0000 0003 ", "１３８-0000-0003"): its 11 digits, or
+ * why it is not one. Blanks and dashes between the groups are how people write it, not part of it. */
+export function readPhoneText(text: string | null | undefined): { ok: true; value: string } | { ok: false; reason: string } {
+  const digits = phoneFieldText(text);
+  if (digits === '') return { ok: false, reason: '请填写手机号' };
+  if (!/^\d{11}$/.test(digits)) return { ok: false, reason: '手机号应为 11 位数字' };
+  return { ok: true, value: digits };
+}
+
+/** A ratio of row counts as typed ("1:10", "１：１０", " 2 : 12 "): its ASCII text with each count
+ * as a plain number ("1:10"), none when blank, or why it is not one ("1:10:abc", "1比10", "10"). */
+export function readRatioText(text: string | null | undefined): { ok: true; value: string | null } | { ok: false; reason: string } {
+  const t = asciiNumberText(text).replace(/\uFF1A/g, ':');
+  if (t === '') return { ok: true, value: null };
+  const parts = t.split(':').map((p) => p.trim());
+  const counts = parts.map((p) => tryParseNumberText(p, { plain: true }));
+  if (parts.length < 2 || counts.some((n) => n === null || !(n > 0))) return { ok: false, reason: '行比写成「1:10」这样，只填数字和冒号' };
+  return { ok: true, value: counts.join(':') };
+}
+
+/** Why a phone field that may stay empty cannot be saved; null when it is empty or a number. */
+export function optionalPhoneError(text: string | null | undefined): string | null {
+  if (phoneFieldText(text) === '') return null;
+  const r = readPhoneText(text);
+  return r.ok ? null : r.reason;
 }
 
 /** The trimmed text read as a number; 0 when it is blank or not a number. */

@@ -25,6 +25,7 @@ import { LegalPage, HomePage, IdentityPickerPage } from '../pages/registry';
 import '../pages/auth/register.css';
 import { textOrBlank } from '../utils/value-text';
 import { useMounted } from '../utils/use-mounted';
+import { phoneFieldText } from '../utils/number-text';
 
 // ---- field pieces shared by the registration screens ------------------------------------
 
@@ -55,7 +56,7 @@ export interface RegFieldProps {
 /** What a phone field keeps of an entry: blanks dropped as they arrive (a pasted " 136 1234 5678 "
  *  is a number, not a format error), then at most the 11 digits of a number. */
 export function phoneEntry(text: string): string {
-  return text.replace(/\s+/g, '').slice(0, 11);
+  return phoneFieldText(text).slice(0, 11);
 }
 
 export function RegField(p: RegFieldProps): ReactElement {

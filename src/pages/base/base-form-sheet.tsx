@@ -10,11 +10,13 @@ import type { ApiService } from '../../services/api-service';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
+import { kFixFieldsToast } from '../../widgets/field-error';
 import { useSendOnce } from '../../widgets/use-send-once';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import {
   baseBody,
   checkForm,
+  numberReason,
   formIsSendable,
   initialFormValues,
   kChoices,
@@ -72,6 +74,7 @@ function BaseFormSheet(props: { args: BaseFormArgs; close: CloseFn<boolean> }): 
     const check = checkForm(current);
     setBadNumbers(new Set(check.badNumbers));
     if (check.nameMissing) AppToast.show('请填写基地名称');
+    else if (check.badNumbers.length > 0) AppToast.show(kFixFieldsToast);
     if (!formIsSendable(check)) return;
     const body = baseBody(current, args.base, args.options());
     return send(
@@ -134,7 +137,9 @@ function BaseFormSheet(props: { args: BaseFormArgs; close: CloseFn<boolean> }): 
     switch (c.kind) {
       case 'text':
       case 'number': {
-        const bad = c.kind === 'number' && badNumbers.has(c.key as NumberKey);
+        // a number that does not read says so as it is typed, as well as after 保存
+        const reason = c.kind === 'number' ? numberReason(c.key as NumberKey, values.texts[c.key]) : null;
+        const bad = reason !== null || (c.kind === 'number' && badNumbers.has(c.key as NumberKey));
         return labelled(
           c.key,
           c.label,
@@ -146,7 +151,7 @@ function BaseFormSheet(props: { args: BaseFormArgs; close: CloseFn<boolean> }): 
             value={values.texts[c.key]}
             onChange={(e) => setText(c.key, e.target.value)}
           />,
-          bad ? '请填写数字' : undefined,
+          bad ? reason ?? '请填写数字' : undefined,
         );
       }
       case 'choice': {

@@ -118,5 +118,22 @@ describe('checks before sending', () => {
       },
       { nameMissing: false, badNumbers: ['longitude', 'latitude'] },
     ],
+    [
+      'coordinates off the globe and a negative area',
+      (v: BaseFormValues) => {
+        v.texts.longitude = '999';
+        v.texts.latitude = '-91';
+        v.texts.area = '-1';
+      },
+      { nameMissing: false, badNumbers: ['area', 'longitude', 'latitude'] },
+    ],
+    [
+      'full-width and padded numbers',
+      (v: BaseFormValues) => {
+        v.texts.area = '\u3000１２．５\u3000';
+        v.texts.longitude = ' 113.25 ';
+      },
+      { nameMissing: false, badNumbers: [] },
+    ],
   ])('%s', (_, change, expected) => expect(checkForm(edit(values, change))).toEqual(expected));
 });

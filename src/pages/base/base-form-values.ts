@@ -4,7 +4,7 @@
 import type { BaseInfo } from '../../models/base-info';
 import type { Variety } from '../../models/variety';
 import type { JsonMap } from '../../utils/json-map';
-import { numberFieldText, tryParseNumberText } from '../../utils/number-text';
+import { AMOUNT_RULE, LATITUDE_RULE, LONGITUDE_RULE, numberFieldText, tryParseNumberText, typedNumberError, type NumberRule } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { truncInt } from '../../utils/int-value';
 
@@ -159,10 +159,23 @@ export interface FormCheck {
   badNumbers: NumberKey[];
 }
 
+/** What each number field of a base accepts: a base sits on the globe, and has no negative area. */
+const kNumberRules: Readonly<Record<NumberKey, NumberRule>> = {
+  area: AMOUNT_RULE,
+  altitude: {},
+  longitude: LONGITUDE_RULE,
+  latitude: LATITUDE_RULE,
+};
+
+/** Why a number field's text cannot be saved; null when it can (blank included). */
+export function numberReason(key: NumberKey, text: string): string | null {
+  return typedNumberError(text, kNumberRules[key]);
+}
+
 export function checkForm(values: BaseFormValues): FormCheck {
   return {
     nameMissing: values.texts.name.trim() === '',
-    badNumbers: kNumberKeys.filter((k) => values.texts[k].trim() !== '' && tryParseNumberText(values.texts[k]) == null),
+    badNumbers: kNumberKeys.filter((k) => numberReason(k, values.texts[k]) !== null),
   };
 }
 

@@ -4,7 +4,7 @@
 import { splitIsolation } from '../../utils/isolation-text';
 import { truncInt } from '../../utils/int-value';
 import type { JsonMap } from '../../utils/json-map';
-import { fmtPlainNumber, tryParseNumberText } from '../../utils/number-text';
+import { LATITUDE_RULE, LONGITUDE_RULE, fmtPlainNumber, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { textOf, textOrBlank } from '../../utils/value-text';
 import { rosterStatusOption } from './roster-card-values';
 
@@ -49,6 +49,11 @@ export function coordText(v: unknown): string {
 /** A typed coordinate: the trimmed text as a decimal number, none when empty or not a number. */
 export function readCoord(text: string): number | null {
   return tryParseNumberText(text);
+}
+
+/** Why a typed coordinate cannot be saved: not a number, or off the globe; none when blank. */
+export function coordError(which: 'lng' | 'lat', text: string): string | null {
+  return typedNumberError(text, which === 'lng' ? LONGITUDE_RULE : LATITUDE_RULE);
 }
 
 export function batchVerifySummary(passed: boolean, done: number, skipped: number, failed: number, example: string | null): string {

@@ -9,8 +9,9 @@ import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
+import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { rid, rosterStatusOption, rosterStatusOf } from './roster-card-values';
-import { coordText, detailRows, readCoord } from './roster-action-values';
+import { coordError, coordText, detailRows, readCoord } from './roster-action-values';
 import { loadCompleteness } from './roster-filter-ops';
 import { TextDialogBody } from './roster-text-dialog';
 import type { RosterActionContext } from './roster-action-context';
@@ -91,6 +92,11 @@ function LocateDialogBody(props: { ctx: RosterActionContext; row: JsonMap; close
       AppToast.show('请先取到或输入经纬度');
       return;
     }
+    // a number off the globe (a longitude of 999) reads, but is no position
+    if (coordError('lng', lng) || coordError('lat', lat)) {
+      AppToast.show(kFixFieldsToast);
+      return;
+    }
     const altitude = alt.trim() === '' ? null : readCoord(alt);
     if (altitude == null && alt.trim() !== '') {
       AppToast.show('网络不给力，定位没保存上，请重试');
@@ -117,18 +123,19 @@ function LocateDialogBody(props: { ctx: RosterActionContext; row: JsonMap; close
     }
   }
 
-  const field = (label: string, value: string, set: (v: string) => void, mode: 'decimal' | 'text') => (
+  const field = (label: string, value: string, set: (v: string) => void, mode: 'decimal' | 'text', error?: string | null) => (
     <label className="roster-dialog__field">
       <span>{label}</span>
       <input className="roster-dialog__input" inputMode={mode} aria-label={label} value={value} disabled={busy} onChange={(e) => set(e.target.value)} />
+      <FieldError reason={error} />
     </label>
   );
   return (
     <div className="roster-dialog roster-dialog--locate">
       <p className="roster-dialog__note">{kNoHttpsNote}</p>
       <div className="roster-dialog__pair">
-        {field('经度', lng, setLng, 'text')}
-        {field('纬度', lat, setLat, 'text')}
+        {field('经度', lng, setLng, 'text', coordError('lng', lng))}
+        {field('纬度', lat, setLat, 'text', coordError('lat', lat))}
       </div>
       {field('海拔（m，选填，GPS 取不到请手动填）', alt, setAlt, 'decimal')}
       <AppButton label="现场定位（本站不可用，请手输）" style="line" small fullWidth />

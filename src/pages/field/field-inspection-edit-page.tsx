@@ -23,6 +23,7 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
+import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { PlotPicker } from '../../widgets/plot-picker';
@@ -39,6 +40,8 @@ import {
   prefillDates,
   rateText,
   sheetBody,
+  sheetNumberErrors,
+  itemCountErrors,
   textsOfSheet,
   verifiedArea,
   type ItemRow,
@@ -257,6 +260,10 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       AppToast.show('请选择品种');
       return;
     }
+    if (Object.keys(sheetNumberErrors(e.texts, seedling)).length > 0 || e.items.some((it) => Object.keys(itemCountErrors(it)).length > 0)) {
+      AppToast.show(kFixFieldsToast);
+      return;
+    }
     const producerName = textOrBlank(e.producers.find((p) => truncIntOrTextInt(p.id) === e.producerId)?.name);
     const varietyName = e.varieties.find((v) => v.id === e.varietyId)?.name ?? '';
     const body = sheetBody(
@@ -406,6 +413,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
           value={s.texts[key] ?? ''}
           onChange={(ev) => setTexts({ [key]: ev.target.value })}
         />
+        <FieldError reason={sheetNumberErrors(s.texts, seedling)[key]} testId={`error-${key}`} />
       </label>
     );
   };
@@ -583,6 +591,7 @@ function ItemCard(props: { item: ItemRow; issues: number; onChange: (patch: Part
         {count('femaleMixed', '母本杂蔸')}
         <span className="fi-rate">杂率 {rateText(item.femaleMixed, item.femaleTotal)}</span>
       </div>
+      <FieldError reason={[...new Set(Object.values(itemCountErrors(item)))].join('；')} />
     </div>
   );
 }

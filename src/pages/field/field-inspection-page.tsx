@@ -188,7 +188,7 @@ export function FieldInspectionPage(): ReactElement {
     if (id === null) return;
     let text = '';
     if (step.hint !== undefined) {
-      const answer = await askStepText(step.dialog, step.hint);
+      const answer = await askStepText(step.dialog, step.hint, step.required);
       if (answer === undefined) return;
       text = answer;
     } else if (!(await confirmStep(step.dialog, step.content?.(row) ?? ''))) {

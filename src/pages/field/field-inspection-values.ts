@@ -3,7 +3,7 @@
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
-import { fmtPlainNumber, fmtWholeOrOneDecimal, tryParseIntText, tryParseNumberText } from '../../utils/number-text';
+import { AMOUNT_RULE, LATITUDE_RULE, LONGITUDE_RULE, fmtPlainNumber, fmtWholeOrOneDecimal, tryParseIntText, tryParseNumberText, typedNumberError, type NumberRule } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 
 export const kGreen = '#0E7C5A';
@@ -194,6 +194,48 @@ export function wholeOrNull(text: string | undefined): number | null {
 /** The trimmed text as a decimal number, null when empty or not one. */
 export function decimalOrNull(text: string | undefined): number | null {
   return tryParseNumberText((text ?? '').trim());
+}
+
+/** What each number field of the sheet accepts beyond being a number of its kind. */
+const kSheetRules: Readonly<Record<string, NumberRule>> = {
+  area: AMOUNT_RULE,
+  latitude: LATITUDE_RULE,
+  longitude: LONGITUDE_RULE,
+  maleQuantity: AMOUNT_RULE,
+  femaleQuantity: AMOUNT_RULE,
+};
+
+/** Why each number field shown on a sheet of this type cannot be saved as typed ("十二亩", a
+ *  longitude of 999); empty when all can. */
+export function sheetNumberErrors(texts: SheetTexts, seedling: boolean): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const field of kSheetFields) {
+    if (field.kind !== 'whole' && field.kind !== 'decimal') continue;
+    if (!onSheet(field.shown, seedling)) continue;
+    const why = typedNumberError(texts[field.key], { ...kSheetRules[field.key], integer: field.kind === 'whole' });
+    if (why) out[field.key] = why;
+  }
+  return out;
+}
+
+export type CountKey = 'maleTotal' | 'maleMixed' | 'femaleTotal' | 'femaleMixed';
+const kCountRule: NumberRule = { integer: true, min: 0 };
+
+/** Why an item's hill counts cannot be saved: a count that is not a whole number, or more
+ *  off-type hills than hills. */
+export function itemCountErrors(item: ItemRow): Partial<Record<CountKey, string>> {
+  const out: Partial<Record<CountKey, string>> = {};
+  for (const k of ['maleTotal', 'maleMixed', 'femaleTotal', 'femaleMixed'] as const) {
+    const why = typedNumberError(item[k], kCountRule);
+    if (why) out[k] = why;
+  }
+  for (const [mixed, total] of [['maleMixed', 'maleTotal'], ['femaleMixed', 'femaleTotal']] as const) {
+    if (out[mixed] || out[total]) continue;
+    const m = wholeOrNull(item[mixed]);
+    const t = wholeOrNull(item[total]);
+    if (m !== null && t !== null && m > t) out[mixed] = '杂蔸不能多于总蔸';
+  }
+  return out;
 }
 
 /** A value's text for a field; empty when absent. */

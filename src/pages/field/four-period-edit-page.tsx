@@ -22,6 +22,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { PlotPicker } from '../../widgets/plot-picker';
 import { AppPageBar } from '../../widgets/app-page-bar';
+import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import {
   G920_EFFECTS,
   SEASONS,
@@ -36,6 +37,7 @@ import {
   incompleteToast,
   kFormLabel,
   keptBatchId,
+  numberErrors,
   plotCaption,
   recordToSave,
   stageBanner,
@@ -253,6 +255,10 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       AppToast.show('请选择田块（该田块未匹配到品种）');
       return false;
     }
+    if (Object.keys(numberErrors(e.form)).length > 0) {
+      AppToast.show(kFixFieldsToast);
+      return false;
+    }
     const record = recordToSave({ id: e.id, baseId: e.loaded?.baseId, tie: e.tie, form: e.form, personal, submit });
     try {
       const env = e.id == null ? await api.addFourPeriod(record) : await api.updateFourPeriod(record);
@@ -334,10 +340,12 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
         value={s.form.texts[key]}
         onChange={(ev) => setText(key, ev.target.value)}
       />
+      <FieldError reason={fieldErrors[key]} testId={`error-${key}`} />
     </label>
   );
 
   const chosen = personal ? s.tie.fieldPlotId != null : s.tie.rosterId != null;
+  const fieldErrors = numberErrors(s.form);
   const banner = stageBanner(s.loaded);
   const total = expectedTotalLine(s.form.texts.yieldPerMu, s.tie.area);
   const now = new Date();

@@ -14,12 +14,14 @@ import {
   filterPersonalFields,
   keptBatchId,
   monthDay,
+  numberErrors,
   personalFieldLine,
   plotCaption,
   recordToSave,
   sectionChip,
   sectionOf,
   stageBanner,
+  type TextKey,
   type Tie,
 } from './four-period-edit-values';
 
@@ -56,16 +58,24 @@ describe('four-period editor: filling and saving', () => {
     expect([plain.label, plain.area]).toEqual(['V', undefined]);
   });
 
-  it.each<[string, string, string, unknown]>([
-    ['spike rate', 'g920SpikeRate', '85.5', null],
-    ['spike rate', 'g920SpikeRate', ' 8 ', 8],
-    ['dosage', 'g920Dosage', '十二', null],
-    ['per-mu yield', 'yieldPerMu', '520.5', 520.5],
-    ['per-mu yield', 'yieldPerMu', '五百', null],
-  ])('%s typed as %j', (_what, key, typed, sent) => {
+  // what is sent for the typed text, and why the save is refused (none: it goes out)
+  it.each<[string, string, string, unknown, string | undefined]>([
+    ['spike rate', 'g920SpikeRate', '85.5', null, '请填写整数'],
+    ['spike rate', 'g920SpikeRate', ' 8 ', 8, undefined],
+    ['spike rate', 'g920SpikeRate', '150', null, '不能大于 100'],
+    ['dosage', 'g920Dosage', '十二', null, '请填写数字（整数）'],
+    ['dosage', 'g920Dosage', '１２０', 120, undefined],
+    ['dosage', 'g920Dosage', ' 12 ', 12, undefined],
+    ['dosage', 'g920Dosage', '12g', null, '只填数字，不带单位或文字（整数）'],
+    ['dosage', 'g920Dosage', '', null, undefined],
+    ['per-mu yield', 'yieldPerMu', '520.5', 520.5, undefined],
+    ['per-mu yield', 'yieldPerMu', ' 12.5 ', 12.5, undefined],
+    ['per-mu yield', 'yieldPerMu', '五百', null, '请填写数字'],
+  ])('%s typed as %j', (_what, key, typed, sent, refused) => {
     const form = emptyForm(now);
     (form.texts as Record<string, string>)[key] = typed;
     expect(recordToSave({ tie: { label: '' }, form, personal: false, submit: false }).toJson()[key]).toEqual(sent);
+    expect(numberErrors(form)[key as TextKey]).toBe(refused);
   });
 
   it.each<[string, { id?: number; submit: boolean }, unknown]>([

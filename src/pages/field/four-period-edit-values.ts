@@ -5,7 +5,7 @@ import type { Variety } from '../../models/variety';
 import { isOk, type Envelope } from '../../services/envelope';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { intOrTextInt, numOrTextNum } from '../../utils/json-number';
-import { fmtPlainDecimal, tryParseIntText, tryParseNumberText } from '../../utils/number-text';
+import { fmtPlainDecimal, tryParseNumberText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
@@ -153,15 +153,33 @@ export function recordToSave(a: { id?: number; baseId?: number; tie: Tie; form: 
     youngPanicleDate: undefined,
     maleHarvestDate: d('maleHarvestDate'),
     femaleHarvestDate: d('femaleHarvestDate'),
-    // integers only: 85.5 or 八 is not sent
-    g920SpikeRate: tryParseIntText(form.texts.g920SpikeRate) ?? undefined,
-    g920Dosage: tryParseIntText(form.texts.g920Dosage) ?? undefined,
+    // a refused text never gets here: the save stops at numberErrors first
+    g920SpikeRate: typedNumberValue(form.texts.g920SpikeRate, NUMBER_RULES.g920SpikeRate) ?? undefined,
+    g920Dosage: typedNumberValue(form.texts.g920Dosage, NUMBER_RULES.g920Dosage) ?? undefined,
     g920Effect: form.g920Effect,
     g920ApplyDate: d('g920ApplyDate'),
-    yieldPerMu: tryParseNumberText(form.texts.yieldPerMu) ?? undefined,
+    yieldPerMu: typedNumberValue(form.texts.yieldPerMu, NUMBER_RULES.yieldPerMu) ?? undefined,
     remark: form.texts.remark,
     status: a.submit ? '已提交' : a.id == null ? '草稿' : undefined,
   });
+}
+
+/** The typed number fields and what each accepts: the spike rate is a whole percentage, the
+ *  dosage whole grams, the yield any amount of kg. */
+export const NUMBER_RULES = {
+  g920SpikeRate: { integer: true, min: 0, max: 100 },
+  g920Dosage: { integer: true, min: 0 },
+  yieldPerMu: { min: 0 },
+} as const satisfies Partial<Record<TextKey, NumberRule>>;
+
+/** Why each typed number field cannot be saved as it stands; empty when all can. */
+export function numberErrors(form: EditorForm): Partial<Record<TextKey, string>> {
+  const out: Partial<Record<TextKey, string>> = {};
+  for (const [k, rule] of Object.entries(NUMBER_RULES) as [keyof typeof NUMBER_RULES, NumberRule][]) {
+    const why = typedNumberError(form.texts[k], rule);
+    if (why) out[k] = why;
+  }
+  return out;
 }
 
 /** The years offered: now's year, the two before it and the record's, after 2000, newest first. */

@@ -23,6 +23,7 @@ import { errorText, textOf, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
+import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -33,6 +34,7 @@ import {
   heroSubtitle,
   heroTitle,
   inlineBody,
+  inlineNumberErrors,
   kReadOnlySections,
   nextStatuses,
   pickedText,
@@ -168,6 +170,10 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   }
 
   async function saveEdit() {
+    if (Object.keys(inlineNumberErrors(moduleIndex, s.texts)).length > 0) {
+      AppToast.show(kFixFieldsToast);
+      return;
+    }
     await whileBusy(async () => {
       try {
         const env = await api.updateHarvestModule(modulePath, inlineBody(recordId, moduleIndex, s.texts));
@@ -211,6 +217,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   }
 
   function buildEditForm(): ReactElement {
+    const errors = inlineNumberErrors(moduleIndex, s.texts);
     return (
       <HarvestSection title={`编辑${moduleTitle}信息`} testId="harvest-edit-form">
         {editRowsOf(moduleIndex).map((row) => {
@@ -225,6 +232,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
               ) : (
                 <input {...common} inputMode={kind === 'num' ? 'decimal' : 'text'} onChange={(e) => setText(key, e.target.value)} />
               )}
+              <FieldError reason={errors[key]} testId={`error-${key}`} />
             </label>
           );
         })}

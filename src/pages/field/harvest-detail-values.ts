@@ -2,9 +2,9 @@
 // its inline edit, the header title, the statuses a record can move on to and the inline body.
 import type { ProductionPlan } from '../../models/production-plan';
 import type { JsonMap } from '../../utils/json-map';
-import { tryParseNumberText } from '../../utils/number-text';
+import { tryParseNumberText, typedNumberValue } from '../../utils/number-text';
 import { textOf } from '../../utils/value-text';
-import { intOrNone } from './harvest-form-values';
+import { HARVEST_NUMBER_RULES, harvestNumberErrors, intOrNone } from './harvest-form-values';
 import { shownNumber, shownText, statusOrderOf } from './harvest-modules';
 
 /** A read-only row: label, key and how its value reads (a text, a number with its unit, or a rule). */
@@ -236,15 +236,28 @@ export function pickedText(kind: EditKind, picked: string): string {
   return picked !== '' && kind === 'datetime' ? `${picked}T00:00:00` : picked;
 }
 
-/** The inline save: the id, then every filled field in table order; a number field that reads as
- *  no number is left out, so the server keeps what it had. */
+/** The keys of a module's inline number fields. */
+export function inlineNumberKeys(moduleIndex: number): string[] {
+  return editRowsOf(moduleIndex)
+    .filter(([, , kind]) => kind === 'num')
+    .map(([key]) => key);
+}
+
+/** Why each inline number field cannot be saved as typed; the save waits until this is empty. */
+export function inlineNumberErrors(moduleIndex: number, texts: Record<string, string>): Record<string, string> {
+  return harvestNumberErrors(texts, inlineNumberKeys(moduleIndex));
+}
+
+/** The inline save: the id, then every filled field in table order, numbers as read from their
+ *  text ("１２．５" → 12.5). A number that does not read is never sent: inlineNumberErrors stops
+ *  the save before. */
 export function inlineBody(recordId: number, moduleIndex: number, texts: Record<string, string>): JsonMap {
   const body: JsonMap = { id: recordId };
   for (const [key, , kind] of editRowsOf(moduleIndex)) {
     const t = (texts[key] ?? '').trim();
     if (t === '') continue;
     if (kind === 'num') {
-      const n = tryParseNumberText(t);
+      const n = typedNumberValue(t, HARVEST_NUMBER_RULES[key]);
       if (n != null) body[key] = n;
     } else body[key] = t;
   }

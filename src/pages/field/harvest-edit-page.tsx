@@ -17,12 +17,15 @@ import { errorText, textOf, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
+import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import {
   checkWeightOf,
+  formNumberKeys,
+  harvestNumberErrors,
   harvestFormBody,
   initialTexts,
   intOrNone,
@@ -230,6 +233,10 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
       AppToast.show('请选择当前状态');
       return;
     }
+    if (Object.keys(harvestNumberErrors({ ...s.texts }, formNumberKeys(moduleIndex))).length > 0) {
+      AppToast.show(kFixFieldsToast);
+      return;
+    }
     saveRunning.current = true;
     s.saving = true;
     redraw();
@@ -288,6 +295,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
         ) : (
           <input {...common} inputMode={opts.number ? 'decimal' : undefined} onChange={(e) => setText(key, e.target.value)} />
         )}
+        {opts.number && <FieldError reason={harvestNumberErrors({ ...s.texts }, formNumberKeys(moduleIndex))[key]} testId={`error-${key}`} />}
       </label>
     );
   }

@@ -1,6 +1,6 @@
 // What the harvest record form reads from a record, sends on a save, and the yield red line it
 // checks before a weight takes a plan beyond its target.
-import { fmtPlainDecimal, tryParseNumberText } from '../../utils/number-text';
+import { AMOUNT_RULE, PERCENT_RULE, fmtPlainDecimal, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { textOf } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { jsonInt, textInt } from '../../utils/int-value';
@@ -52,7 +52,61 @@ export interface HarvestFormChoice {
   status?: string;
 }
 
-const decimalOrNull = (text: string) => tryParseNumberText(text);
+/** What every number field of the harvest, selection, shipment, storage and quality records
+ *  accepts: weights and areas are never negative, percentages stay within 0…100, a bag count is
+ *  whole. */
+export const HARVEST_NUMBER_RULES: Readonly<Record<string, NumberRule>> = {
+  harvestArea: AMOUNT_RULE,
+  roughWeight: AMOUNT_RULE,
+  estimatedNetWeight: AMOUNT_RULE,
+  moistureContent: PERCENT_RULE,
+  purity: PERCENT_RULE,
+  clarity: PERCENT_RULE,
+  germinationRate: PERCENT_RULE,
+  moisture: PERCENT_RULE,
+  selectedWeight: AMOUNT_RULE,
+  wasteWeight: AMOUNT_RULE,
+  shipmentWeight: AMOUNT_RULE,
+  packageCount: { integer: true, min: 0 },
+  grossWeight: AMOUNT_RULE,
+  tareWeight: AMOUNT_RULE,
+  netWeight: AMOUNT_RULE,
+  moisturePreCheck: PERCENT_RULE,
+  weightPer1000: AMOUNT_RULE,
+};
+
+/** The pairs where the first weight is part of the second and so can never exceed it. */
+const PART_OF: readonly [part: string, whole: string, reason: string][] = [
+  ['estimatedNetWeight', 'roughWeight', '净重不能大于毛重'],
+  ['netWeight', 'grossWeight', '净重不能大于毛重'],
+  ['tareWeight', 'grossWeight', '皮重不能大于毛重'],
+];
+
+/** Why each of the given number fields cannot be saved as typed; empty when every one can. */
+export function harvestNumberErrors(texts: Readonly<Record<string, string | undefined>>, keys: readonly string[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const k of keys) {
+    const rule = HARVEST_NUMBER_RULES[k];
+    const why = rule ? typedNumberError(texts[k], rule) : null;
+    if (why) out[k] = why;
+  }
+  for (const [part, whole, reason] of PART_OF) {
+    if (!keys.includes(part) || !keys.includes(whole) || out[part] || out[whole]) continue;
+    const p = typedNumberValue(texts[part]);
+    const w = typedNumberValue(texts[whole]);
+    if (p != null && w != null && p > w) out[part] = reason;
+  }
+  return out;
+}
+
+/** The keys of the form's number fields shown for a module. */
+export function formNumberKeys(moduleIndex: number): string[] {
+  if (moduleIndex === kHarvestRecordModule) return ['roughWeight', 'estimatedNetWeight', 'moistureContent'];
+  if (moduleIndex === kShipmentModule) return ['shipmentWeight'];
+  return [];
+}
+
+const decimalOrNull = (text: string) => typedNumberValue(text);
 const trimmedOrNull = (text: string) => text.trim() || null;
 
 /** The body of a save, keys in the order the server has always received them. */
@@ -89,8 +143,8 @@ export function harvestFormBody(opts: {
 /** The weight the red line is checked with: the net weight of a harvest record, the shipment
  *  weight of a shipment; none for other modules or a text that is not a number. */
 export function checkWeightOf(moduleIndex: number, texts: HarvestFormTexts): number | null {
-  if (moduleIndex === kHarvestRecordModule) return tryParseNumberText(texts.estimatedNetWeight);
-  if (moduleIndex === kShipmentModule) return tryParseNumberText(texts.shipmentWeight);
+  if (moduleIndex === kHarvestRecordModule) return typedNumberValue(texts.estimatedNetWeight);
+  if (moduleIndex === kShipmentModule) return typedNumberValue(texts.shipmentWeight);
   return null;
 }
 

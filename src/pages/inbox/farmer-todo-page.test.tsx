@@ -77,13 +77,16 @@ describe('FarmerTodoPage dispute', () => {
   }
   const rejects = () => tb.requests().filter((r) => r.path === '/expense/301/reject');
 
-  it('a blank reason closes the sheet and sends nothing', async () => {
+  it('a blank reason keeps the sheet open, says what is missing and sends nothing', async () => {
     const field = await openDispute();
     fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: '提交异议' }));
-    await waitFor(() => expect(screen.queryByTestId('ft-dispute')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('dispute-error')).toHaveTextContent('请填写异议理由'));
     await wait(100);
+    expect(screen.getByTestId('ft-dispute')).toBeTruthy();
     expect(rejects()).toHaveLength(0);
+    fireEvent.change(field, { target: { value: '不是我的' } });
+    expect(screen.queryByTestId('dispute-error')).toBeNull();
   });
 
   it('a quick reason replaces what was typed and is sent trimmed; the counter follows the text', async () => {

@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 import type { JsonMap } from '../../utils/json-map';
 import { charCount, clipChars } from '../../utils/text-length';
 import { AppButton } from '../../widgets/app-button';
+import { FieldError } from '../../widgets/field-error';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
@@ -54,17 +55,28 @@ export function showTodoDetail(item: JsonMap): Promise<DetailChoice | undefined>
 
 function DisputeBody(props: { close: CloseFn<string | null> }): ReactElement {
   const [reason, setReason] = useState('');
+  const [missing, setMissing] = useState(false);
   const inset = useKeyboardInset();
   const submit = () => {
     const trimmed = reason.trim();
-    props.close(trimmed !== '' ? trimmed : null);
+    // a blank dispute would close as if it had been sent: keep the sheet and say what is missing
+    if (trimmed === '') return setMissing(true);
+    props.close(trimmed);
   };
   return (
     <div className="ft-dispute" style={{ paddingBottom: 16 + inset }}>
       <p className="ft-dispute__hint">写一句哪里不对，发起人会收到并改正</p>
       <div className="ft-dispute__chips">
         {kQuickReasons.map((r) => (
-          <button key={r} type="button" className="app-chip" onClick={() => setReason(r)}>
+          <button
+            key={r}
+            type="button"
+            className="app-chip"
+            onClick={() => {
+              setReason(r);
+              setMissing(false);
+            }}
+          >
             {r}
           </button>
         ))}
@@ -77,9 +89,13 @@ function DisputeBody(props: { close: CloseFn<string | null> }): ReactElement {
           autoFocus
           placeholder="如：这笔账不是我的"
           value={reason}
-          onChange={(e) => setReason(clipChars(e.target.value, kReasonMax))}
+          onChange={(e) => {
+            setReason(clipChars(e.target.value, kReasonMax));
+            setMissing(false);
+          }}
         />
         <span className="ft-dispute__count">{`${charCount(reason)}/${kReasonMax}`}</span>
+        <FieldError reason={missing ? '请填写异议理由' : null} testId="dispute-error" />
       </label>
       <AppButton label="提交异议" style="main" fullWidth onTap={submit} />
     </div>

@@ -16,6 +16,8 @@ import { useMounted } from '../../utils/use-mounted';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { absUrl } from './contact-values';
 import { showLinkDialog } from './contact-link-dialog';
+import { phoneFieldText } from '../../utils/number-text';
+import { FieldError } from '../../widgets/field-error';
 
 /** 0 waiting for 11 digits, 1 looking up, 2 a registered stranger, 3 already a contact, 4 the
  *  user's own number, 5 not registered, 6 the lookup failed. */
@@ -111,7 +113,7 @@ function AddContactBody(props: { api: ApiService; close: CloseFn<Outcome> }): Re
     clearTimers();
     phoneRef.current = text;
     setPhone(text);
-    if (text.trim().length === 11) {
+    if (/^\d{11}$/.test(text)) {
       setState(1);
       debounce.current = setTimeout(() => {
         debounce.current = null;
@@ -149,7 +151,8 @@ function AddContactBody(props: { api: ApiService; close: CloseFn<Outcome> }): Re
       </div>
       <label className="cp-form__field">
         <span className="cp-add-sheet__label">手机号</span>
-        <input className="cp-add-sheet__input" type="tel" inputMode="tel" aria-label="手机号" maxLength={11} autoFocus value={phone} onChange={(e) => onChange(e.target.value)} />
+        <input className="cp-add-sheet__input" type="tel" inputMode="tel" aria-label="手机号" autoFocus value={phone} onChange={(e) => onChange(phoneFieldText(e.target.value))} />
+        <FieldError reason={/^\d{0,11}$/.test(phone) ? null : '手机号应为 11 位数字'} />
       </label>
       <StatusCard state={state} name={shownNameOf(result)} error={error} />
       <AppButton label={BUTTON[state]} fullWidth loading={sending} onTap={enabled ? () => void send() : undefined} />

@@ -72,7 +72,7 @@ describe('the add-member flow', () => {
   });
 
   it.each([
-    ['138 0013 8000', '请填写 11 位手机号（或留空走「先建档」）'],
+    ['138 0013 800', '请填写 11 位手机号（或留空走「先建档」）'],
     ['', '请填写姓名或手机号'],
   ])('refuses %j before asking the server', async (phone, toast) => {
     const { api } = open();

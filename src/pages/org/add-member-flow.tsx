@@ -19,6 +19,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { inviteLinkOf } from './invite-link';
+import { phoneFieldText } from '../../utils/number-text';
 import './add-member-flow.css';
 
 export interface AddMemberFlowOptions {
@@ -217,12 +218,11 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
           className="amf-input"
           type="tel"
           inputMode="tel"
-          maxLength={11}
           aria-label="手机号"
           placeholder="填手机号 → 点下面按钮查是否已注册"
           readOnly={stage !== 'input'}
           value={phoneText}
-          onChange={(e) => setPhoneText(e.target.value.slice(0, 11))}
+          onChange={(e) => setPhoneText(phoneFieldText(e.target.value))}
         />
       </label>
       <p className="amf-caption">已注册的人会直接带出姓名；未注册才需要填姓名建档。</p>

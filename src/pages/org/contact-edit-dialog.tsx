@@ -11,11 +11,14 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import type { JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { optionalPhoneError, readPhoneText } from '../../utils/number-text';
+import { FieldError } from '../../widgets/field-error';
 import './contact-page.css';
 
 /** The body PUT /contact/{id} receives: the row's own team and account stay linked. */
 export function contactEditBody(row: JsonMap, name: string, phone: string, remark: string): JsonMap {
-  return { name: name.trim(), phone: phone.trim(), teamId: row.teamId ?? null, role: 'OTHER', remark: remark.trim(), userId: row.userId ?? null };
+  const read = readPhoneText(phone);
+  return { name: name.trim(), phone: read.ok ? read.value : phone.trim(), teamId: row.teamId ?? null, role: 'OTHER', remark: remark.trim(), userId: row.userId ?? null };
 }
 
 function EditBody(props: { api: ApiService; row: JsonMap; close: CloseFn<boolean> }): ReactElement {
@@ -25,6 +28,8 @@ function EditBody(props: { api: ApiService; row: JsonMap; close: CloseFn<boolean
   const [remark, setRemark] = useState(textOrBlank(row.remark));
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
+  // a phone that is not one would be saved and shown as "修改成功"; an empty one is allowed
+  const phoneError = optionalPhoneError(phone);
 
   const cancel = async () => {
     if (!name.trim() && !phone.trim() && !remark.trim()) return props.close();
@@ -38,6 +43,7 @@ function EditBody(props: { api: ApiService; row: JsonMap; close: CloseFn<boolean
       AppToast.show('姓名、手机号至少保留一项');
       return;
     }
+    if (phoneError) return;
     setBusy(true);
     try {
       const env = await props.api.updateContact(row.id as number, contactEditBody(row, name, phone, remark));
@@ -61,6 +67,7 @@ function EditBody(props: { api: ApiService; row: JsonMap; close: CloseFn<boolean
       <label className="cp-form__field">
         手机号
         <input className="cp-form__input" aria-label="手机号" type="tel" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} />
+        <FieldError reason={phoneError} />
       </label>
       <label className="cp-form__field">
         备注（可不填）

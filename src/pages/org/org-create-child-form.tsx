@@ -27,6 +27,7 @@ import {
 } from './org-create-values';
 import type { OrgCreateState } from './org-create-page';
 import { textInt } from '../../utils/int-value';
+import { phoneFieldText } from '../../utils/number-text';
 
 export interface ChildHost {
   api: ApiService;
@@ -187,9 +188,8 @@ export function ChildForm(props: { host: ChildHost }): ReactElement {
             <TextField
               id="ocp-nl-phone"
               value={nl.phone}
-              onChange={(phone) => h.patch((prev) => ({ nl: { ...prev.nl, phone } }))}
+              onChange={(typed) => h.patch((prev) => ({ nl: { ...prev.nl, phone: phoneFieldText(typed) } }))}
               placeholder="填手机号后点「查一下」"
-              maxLength={11}
               inputMode="tel"
               disabled={nl.state !== 'input' || s.nlChecking}
             />

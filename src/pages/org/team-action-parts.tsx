@@ -5,7 +5,8 @@ import { RightOutline } from 'antd-mobile-icons';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
-import { charCount, clipChars } from '../../utils/text-length';
+import { charCount } from '../../utils/text-length';
+import { FieldError } from '../../widgets/field-error';
 import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
 import { initialOf } from './team-action-values';
@@ -45,29 +46,46 @@ export async function confirmAction(title: string, content: string, confirmText:
   return v === true;
 }
 
+/** Why a typed name cannot be saved: blank, or longer than the field allows; null when it can.
+ *  A long name is refused rather than cut, so what is saved is what the user reads. */
+export function nameTextError(text: string, maxChars: number): string | null {
+  const t = text.trim();
+  if (t === '') return '请填写新的名称';
+  const n = charCount(t);
+  return n > maxChars ? `最多 ${maxChars} 个字，现在 ${n} 个` : null;
+}
+
 function TextFieldBody(props: { close: CloseFn<string>; initial: string; label: string; maxChars: number }): ReactElement {
   const [text, setText] = useState(props.initial);
+  const [tried, setTried] = useState(false);
+  const error = nameTextError(text, props.maxChars);
+  // Too long shows as it is typed; blank only once 保存 was tapped, not while the user clears it.
+  const shown = error !== null && (tried || text.trim() !== '') ? error : null;
   return (
     <div className="tact-form">
       <label className="tact-field">
         <span className="tact-field__label">{props.label}</span>
-        <input
-          className="tact-field__input"
-          aria-label={props.label}
-          autoFocus
-          value={text}
-          onChange={(e) => setText(charCount(e.target.value) > props.maxChars ? clipChars(e.target.value, props.maxChars) : e.target.value)}
-        />
+        <input className="tact-field__input" aria-label={props.label} autoFocus value={text} onChange={(e) => setText(e.target.value)} />
+        <FieldError reason={shown} testId="text-field-error" />
       </label>
       <div className="tact-form__btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
-        <AppButton label="保存" small fullWidth onTap={() => props.close(text)} />
+        <AppButton
+          label="保存"
+          small
+          fullWidth
+          onTap={() => {
+            if (error !== null) return setTried(true);
+            props.close(text);
+          }}
+        />
       </div>
     </div>
   );
 }
 
-/** The text as typed after "保存"; none when the dialog is left. */
+/** The text as typed after "保存"; none when the dialog is left. The dialog stays open while the
+ *  text is blank or too long, saying which. */
 export function askText(title: string, opts: { initial: string; label: string; maxChars: number }): Promise<string | undefined> {
   return showAppDialog<string>(null, title, {
     contentWidget: (close) => <TextFieldBody close={close} initial={opts.initial} label={opts.label} maxChars={opts.maxChars} />,

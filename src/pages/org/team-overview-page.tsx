@@ -35,6 +35,14 @@ interface OverviewState {
 }
 
 /** A reply's list; a missing one is empty, any other kind is not the expected reply. */
+/** The organisation's name as the session holds it now: a rename made on this page reaches the
+ *  header without a reload of the whole overview. */
+function liveOrgName(auth: ReturnType<typeof useAuth>, teamId: number | null): string {
+  if (teamId === null) return '';
+  const ident = auth.user?.identities?.find((i) => i.teamId === teamId);
+  return ident?.teamName ?? '';
+}
+
 function listOrEmpty(data: unknown): unknown[] {
   if (data == null) return [];
   if (!Array.isArray(data)) throw new Error('数据格式错误');
@@ -133,7 +141,7 @@ export function TeamOverviewPage(): ReactElement {
       <div className="tov-card" data-testid="org-card">
         <div className="tov-card__row">
           <span className="tov-card__name" data-testid="org-name">
-            {s.orgName || '未命名组织'}
+            {liveOrgName(auth, s.teamId) || s.orgName || '未命名组织'}
           </span>
           <HeroIcon
             icon={<ArchiveBoxIcon />}

@@ -32,6 +32,7 @@ import {
 import { depthForNode, type RowMenuKey } from './team-row-menu-values';
 import type { RowMenuArgs, TeamTreeHost } from './team-tree-actions';
 import { idOf, isManageable, type TreeNode } from './team-tree-values';
+import { Identity } from '../../models/user';
 
 const NETWORK_ERROR = '网络错误，请稍后重试';
 
@@ -138,11 +139,20 @@ async function renameNode(host: TeamTreeHost, node: TreeNode): Promise<void> {
     if (!host.mounted()) return;
     if (isOk(env)) {
       AppToast.show(`已重命名为「${name}」`);
+      await renameOwnIdentity(host, id, name);
       void fullReload(host);
     } else AppToast.show(replyText(env, '重命名失败'));
   } catch (e) {
     if (host.mounted()) reportFailure('rename unit', e, NETWORK_ERROR);
   }
+}
+
+/** The session keeps each identity's organisation name for the headers that show it; after
+ *  renaming one of the user's own organisations those headers must read the new name. */
+async function renameOwnIdentity(host: TeamTreeHost, teamId: number, name: string): Promise<void> {
+  const identities = host.auth.user?.identities ?? [];
+  if (!identities.some((i) => i.teamId === teamId)) return;
+  await host.auth.updateIdentities(identities.map((i) => (i.teamId === teamId ? new Identity({ ...i, teamName: name }) : i)));
 }
 
 async function fetchDetail(host: TeamTreeHost, teamId: number): Promise<JsonMap | null> {

@@ -10,13 +10,14 @@ import { useApi, useAuthOnce } from '../../services/session-context';
 import type { ProductionPlan } from '../../models/production-plan';
 import { useNavigator, useRoute } from '../../navigator';
 import { fmtFixed2, fmtWhole } from '../../utils/number-text';
+import { FieldError } from '../../widgets/field-error';
 import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState } from '../../widgets/empty-state';
 import { numOf } from './plan-detail-rows';
-import { afterRemain, overGuide, overGuideItems, overLimit, totalArea, typedArea, typedYield, varietyNameOf, type TeamMap } from './plan-assign-staff-values';
+import { afterRemain, overGuide, overGuideItems, overLimit, totalArea, typedArea, typedYield, typingErrors, varietyNameOf, type TeamMap } from './plan-assign-staff-values';
 import { PlanAssignStaffStore } from './plan-assign-staff-store';
 import { asNum } from './plan-values';
 import { teamManagerGate } from './team-manager-gate';
@@ -166,6 +167,7 @@ function VarietySection(props: { store: PlanAssignStaffStore; team: TeamMap }): 
   const over = overLimit(rows, typing);
   const overItems = isFiling ? overGuideItems(rows, typing) : [];
   const barTone = !over ? 'ok' : isFiling ? 'warn' : 'bad';
+  const errors = typingErrors(rows, typing);
   return (
     <section className="pas-section" data-testid="variety-section">
       <h2 className="pas-heading">{'② 按品种填写面积（接收方：' + textOrBlank(team.name) + '）'}</h2>
@@ -188,11 +190,13 @@ function VarietySection(props: { store: PlanAssignStaffStore; team: TeamMap }): 
               <label className="pas-field">
                 <span className="pas-field__label">{isFiling ? '本次分配（亩）' : '分配面积（亩）'}</span>
                 <input inputMode="decimal" value={typing.areas[name] ?? ''} onChange={(e) => store.setArea(name, e.target.value)} data-testid="area-field" />
+                <FieldError reason={errors[name]?.area} />
                 {isFiling && <span className="pas-field__note">默认参考剩余，超填不拦截</span>}
               </label>
               <label className="pas-field">
                 <span className="pas-field__label">均产（kg/亩）</span>
                 <input inputMode="decimal" value={typing.yields[name] ?? ''} onChange={(e) => store.setYield(name, e.target.value)} data-testid="yield-field" />
+                <FieldError reason={errors[name]?.yieldPerMu} />
                 <span className="pas-field__note"> </span>
               </label>
             </div>

@@ -12,6 +12,7 @@ import type { NavigatorState } from '../../navigator';
 import { fmtWhole } from '../../utils/number-text';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
+import { kFixFieldsToast } from '../../widgets/field-error';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { showAddMemberFlow } from '../org/add-member-flow';
 import { BaseRosterListPage, OrgCreatePage } from '../registry';
@@ -27,6 +28,7 @@ import {
   teamListsOf,
   totalArea,
   typedArea,
+  typingErrors,
   type AllocRow,
   type TeamMap,
   type Typing,
@@ -218,6 +220,10 @@ export class PlanAssignStaffStore extends ChangeNotifier {
     const team = this.selectedTeam;
     if (!team) {
       AppToast.show('请先选择接收的生产人员/片区团队');
+      return;
+    }
+    if (Object.keys(typingErrors(this.varieties, this.typing)).length > 0) {
+      AppToast.show(kFixFieldsToast);
       return;
     }
     if (!hasInput(this.varieties, this.typing)) {

@@ -3,7 +3,7 @@
 // and whether the user stands at the end of the chain. Pure functions; rows are never changed.
 import type { AuthProvider } from '../../services/auth-provider';
 import { chainLayersOf, type LayerLetter } from '../../utils/chain-mode';
-import { fmtFixed2, parseNumberText } from '../../utils/number-text';
+import { AMOUNT_RULE, fmtFixed2, parseNumberText, typedNumberError } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { numOf } from './plan-detail-rows';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -65,6 +65,19 @@ export function prefillOf(rows: readonly AllocRow[]): Typing {
 
 export const typedArea = (t: Typing, row: AllocRow): number => parseNumberText(t.areas[varietyNameOf(row)]);
 export const typedYield = (t: Typing, row: AllocRow): number => parseNumberText(t.yields[varietyNameOf(row)]);
+
+/** Why a variety's typed area or yield cannot be sent, by variety name; empty when all can. An
+ *  unreadable area would otherwise count as 0 and that variety would silently get nothing. */
+export function typingErrors(rows: readonly AllocRow[], t: Typing): Record<string, { area?: string; yieldPerMu?: string }> {
+  const out: Record<string, { area?: string; yieldPerMu?: string }> = {};
+  for (const r of rows) {
+    const name = varietyNameOf(r);
+    const area = typedNumberError(t.areas[name], AMOUNT_RULE) ?? undefined;
+    const yieldPerMu = typedNumberError(t.yields[name], AMOUNT_RULE) ?? undefined;
+    if (area || yieldPerMu) out[name] = { area, yieldPerMu };
+  }
+  return out;
+}
 
 export function totalArea(rows: readonly AllocRow[], t: Typing): number {
   return rows.reduce((s, r) => s + typedArea(t, r), 0);

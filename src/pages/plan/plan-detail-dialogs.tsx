@@ -12,11 +12,12 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppRichText } from '../../widgets/app-rich-text';
 import { AppToast } from '../../widgets/app-toast';
+import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { batchDistributeWithConfirm } from './batch-distribute';
 import { loadDetail } from './plan-detail-core';
 import { trimmed, type Row } from './plan-detail-rows';
 import type { PlanDetailStore } from './plan-detail-store';
-import { doubleText, editBody, editStartTexts, linkedTarget, linkedYieldPerMu, redistributeItems, type EditTexts, type RedistributeInput } from './plan-draft-values';
+import { doubleText, editBody, editStartTexts, linkedTarget, linkedYieldPerMu, redistributeInputErrors, redistributeItems, type EditTexts, type RedistributeInput } from './plan-draft-values';
 import './plan-detail-dialogs.css';
 
 /** Toasts only while the page is shown. */
@@ -169,6 +170,7 @@ function RedistributeBody(props: { store: PlanDetailStore; rows: Row[]; teams: T
 
   const send = async () => {
     if (busy) return;
+    if ([...inputs.values()].some((i) => Object.keys(redistributeInputErrors(i)).length > 0)) return AppToast.show(kFixFieldsToast);
     const items = redistributeItems(rows, inputs);
     if (items.length === 0) return AppToast.show('请为要重新分发的品种选择接收团队并填写面积');
     setBusy(true);
@@ -191,6 +193,7 @@ function RedistributeBody(props: { store: PlanDetailStore; rows: Row[]; teams: T
           const id = jsonInt(r.id);
           if (id === null) return null;
           const input = inputs.get(id)!;
+          const errors = redistributeInputErrors(input);
           const receiver = textOrBlank(r.baseProducerName) || textOrBlank(r.receiverTeamName) || '-';
           const reason = trimmed(r.approveRemark);
           return (
@@ -219,10 +222,12 @@ function RedistributeBody(props: { store: PlanDetailStore; rows: Row[]; teams: T
                 <label className="pdd-field">
                   <span className="pdd-field__label">面积（亩）</span>
                   <input className="pdd-field__input" inputMode="decimal" value={input.area} onChange={(e) => set(id, { area: e.target.value })} />
+                  <FieldError reason={errors.area} />
                 </label>
                 <label className="pdd-field">
                   <span className="pdd-field__label">均产（公斤/亩）</span>
                   <input className="pdd-field__input" inputMode="decimal" value={input.yieldPerMu} onChange={(e) => set(id, { yieldPerMu: e.target.value })} />
+                  <FieldError reason={errors.yieldPerMu} />
                 </label>
               </div>
             </div>

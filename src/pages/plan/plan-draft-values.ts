@@ -3,7 +3,7 @@
 // the linked fields and request body of one row's edit.
 import type { ProductionPlan } from '../../models/production-plan';
 import { jsonInt } from '../../utils/int-value';
-import { fmtPlainDecimal, tryParseNumberText } from '../../utils/number-text';
+import { AMOUNT_RULE, fmtPlainDecimal, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
 import { has, numOf, statusOf, trimmed, type Row, type ViewMode } from './plan-detail-rows';
@@ -117,6 +117,17 @@ export interface RedistributeInput {
   team: number | null;
   area: string;
   yieldPerMu: string;
+}
+
+/** Why a redistribution row's typed area or yield cannot be sent; an unreadable area would
+ *  otherwise drop the row from the request without a word. */
+export function redistributeInputErrors(input: RedistributeInput): Partial<Record<'area' | 'yieldPerMu', string>> {
+  const out: Partial<Record<'area' | 'yieldPerMu', string>> = {};
+  const area = typedNumberError(input.area, AMOUNT_RULE);
+  const ypm = typedNumberError(input.yieldPerMu, AMOUNT_RULE);
+  if (area) out.area = area;
+  if (ypm) out.yieldPerMu = ypm;
+  return out;
 }
 
 /** The items of a redistribution: each row with a chosen team and an area above 0. */

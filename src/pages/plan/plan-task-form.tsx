@@ -7,6 +7,7 @@ import type { ApiService } from '../../services/api-service';
 import type { JsonMap } from '../../utils/json-map';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
+import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
@@ -19,6 +20,7 @@ import {
   kTaskFormKeys,
   kTaskStatuses,
   taskBody,
+  taskNumberErrors,
   type TaskChoiceKey,
   type TaskFieldKey,
   type TaskFormValues,
@@ -70,6 +72,10 @@ function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> })
   }
 
   function save() {
+    if (Object.keys(taskNumberErrors(valuesRef.current)).length > 0) {
+      AppToast.show(kFixFieldsToast);
+      return;
+    }
     const body = taskBody(valuesRef.current, opts.planId, edit ? opts.task?.id : undefined);
     return send(
       () => (edit ? opts.api.updatePlanTask(body) : opts.api.addPlanTask(body)),
@@ -110,6 +116,7 @@ function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> })
             onChange={(e) => setText(name, e.target.value)}
           />
         )}
+        {numeric && <FieldError reason={taskNumberErrors(values)[name]} testId={`error-${name}`} />}
       </div>
     );
   }

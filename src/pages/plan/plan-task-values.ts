@@ -3,8 +3,7 @@
 import type { JsonMap } from '../../utils/json-map';
 import { safeFileName } from '../../utils/download';
 import { textOrBlank } from '../../utils/value-text';
-import { textInt } from '../../utils/int-value';
-import { numberFieldText, tryParseNumberText } from '../../utils/number-text';
+import { AMOUNT_RULE, PERCENT_RULE, numberFieldText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 
 export interface TaskStatus {
   value: number;
@@ -128,9 +127,33 @@ export function textOrNull(text: string): string | null {
   return t === '' ? null : t;
 }
 
+/** What each typed number of a task accepts beyond its kind: areas and quantities are never
+ *  negative, the progress is a percentage. */
+const kTaskNumberRules: Partial<Record<TaskFieldKey, NumberRule>> = {
+  contractArea2026: AMOUNT_RULE,
+  actualArea2025: AMOUNT_RULE,
+  controlQuantity2026: AMOUNT_RULE,
+  progress: PERCENT_RULE,
+};
+
+const ruleOf = (key: TaskFieldKey, kind: TaskFieldKind): NumberRule => ({ ...kTaskNumberRules[key], integer: kind === 'int' });
+
+/** Why each typed number of the task cannot be saved ("12.5亩", a progress of 150); empty when
+ *  all can, which is when the form may send. */
+export function taskNumberErrors(values: TaskFormValues): Partial<Record<TaskFieldKey, string>> {
+  const out: Partial<Record<TaskFieldKey, string>> = {};
+  for (const [key, f] of Object.entries(kTaskFields) as [TaskFieldKey, TaskTextField][]) {
+    if (f.kind !== 'int' && f.kind !== 'number') continue;
+    const why = typedNumberError(values.texts[key], ruleOf(key, f.kind));
+    if (why) out[key] = why;
+  }
+  return out;
+}
+
+/** A field's value as sent; a number that does not read never gets here, taskNumberErrors stops
+ *  the save first. */
 function fieldValue(kind: TaskFieldKind, text: string): number | string | null {
-  if (kind === 'int') return textInt(text);
-  if (kind === 'number') return tryParseNumberText(text, { plain: true });
+  if (kind === 'int' || kind === 'number') return typedNumberValue(text, { integer: kind === 'int' });
   return textOrNull(text);
 }
 

@@ -138,3 +138,18 @@ describe('producerItemsOf', () => {
     expect(producerItemsOf(st)[0]).not.toHaveProperty('adjustVoidIds');
   });
 });
+
+describe('typed areas that do not read', () => {
+  // area, yield, whether the record waits, the area it counts
+  it.each<[string, string, boolean, number]>([
+    ['１２０', ' 380 ', false, 120],
+    [' 12.5 ', '', false, 12.5],
+    ['12.5亩', '', true, 0],
+    ['ab12.5.3c', '', true, 0],
+    ['10', '三百', true, 10],
+  ])('area %j, yield %j: refused %s, counts %d', (area, mu, refused, counted) => {
+    const st = build([inbound(2, 200)]);
+    type(st, 21, 'A', area, mu);
+    expect([st.hasRefusedInput, st.areaOf(21, 'A')]).toEqual([refused, counted]);
+  });
+});

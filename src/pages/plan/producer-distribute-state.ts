@@ -4,7 +4,7 @@
 // overview owns one record per load and its sub pages edit the same one, so every keystroke shows
 // at once in the overview's sums.
 import { ChangeNotifier } from '../../utils/change-notifier';
-import { numberFieldText, parseNumberText } from '../../utils/number-text';
+import { AMOUNT_RULE, numberFieldText, parseNumberText, typedNumberError } from '../../utils/number-text';
 import { truncIntOrTextInt, numOrTextNum } from '../../utils/json-number';
 import { textOrBlank } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
@@ -201,6 +201,12 @@ export class ProducerDistributeState {
 
   modeOf(key: string): AdjMode {
     return this.adjModes.get(key) ?? 'append';
+  }
+
+  /** True when an area or yield holds text that does not read as an amount; the record then
+   *  waits, as that cell would otherwise count as nothing. */
+  get hasRefusedInput(): boolean {
+    return this.inputs.some((c) => typedNumberError(c.text, AMOUNT_RULE) !== null);
   }
 
   /** Every area and yield input of the record. */

@@ -14,6 +14,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { jsonInt } from '../../utils/int-value';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
+import { kFixFieldsToast } from '../../widgets/field-error';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { showAddMemberFlow } from '../org/add-member-flow';
 import { OrgCreatePage, RoundNegotiationPage } from '../registry';
@@ -133,6 +134,10 @@ export class ProducerDistributeStore extends ChangeNotifier {
   save = async (draft: boolean): Promise<void> => {
     const st = this.st;
     if (!st || this.saving) return;
+    if (st.hasRefusedInput) {
+      AppToast.show(kFixFieldsToast);
+      return;
+    }
     if (!st.hasAnyInput) {
       AppToast.show('请至少为一个品种填写大于 0 的面积');
       return;
@@ -152,6 +157,10 @@ export class ProducerDistributeStore extends ChangeNotifier {
   distribute = async (): Promise<void> => {
     const st = this.st;
     if (!st || this.saving) return;
+    if (st.hasRefusedInput) {
+      AppToast.show(kFixFieldsToast);
+      return;
+    }
     if (!st.hasAnyInput) {
       AppToast.show('请至少为一个生产商×品种填写大于 0 的面积');
       return;

@@ -2,7 +2,7 @@
 // per variety) under the producer distribution overview. It edits the overview's record, so the
 // overview's sums follow every keystroke, and it saves only as the overview's draft.
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { fmtNumber } from '../../utils/number-text';
+import { AMOUNT_RULE, fmtNumber, typedNumberError } from '../../utils/number-text';
 import { textInt } from '../../utils/int-value';
 import { textOrBlank } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
@@ -11,6 +11,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import type { ProducerDistributeStore } from './producer-distribute-store';
 import { AREA_TOLERANCE, leftOf, overCap, type AdjMode, type ProducerDistributeState, type TextInput } from './producer-distribute-state';
+import { FieldError } from '../../widgets/field-error';
 
 const AMBER = '#D97706';
 
@@ -30,11 +31,8 @@ export function subTeamName(st: ProducerDistributeState, idText: string): string
 }
 
 /** Keeps what a decimal keyboard without sign can type: digits and points. */
-export function decimalTyping(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
-}
-
-/** The numeric field of every distribution cell, its label always above it. */
+/** The numeric field of every distribution cell, its label always above it. What is typed stays
+ *  as typed, so a unit or a letter is refused with its reason instead of being dropped quietly. */
 export function DistributeNumberField(props: { ctrl: TextInput; label: string; onChange?: () => void; testId?: string }): ReactElement {
   return (
     <label className="pdist-field">
@@ -45,10 +43,11 @@ export function DistributeNumberField(props: { ctrl: TextInput; label: string; o
         data-testid={props.testId}
         value={props.ctrl.text}
         onChange={(e) => {
-          props.ctrl.text = decimalTyping(e.target.value);
+          props.ctrl.text = e.target.value;
           props.onChange?.();
         }}
       />
+      <FieldError reason={typedNumberError(props.ctrl.text, AMOUNT_RULE)} />
     </label>
   );
 }

@@ -1,7 +1,7 @@
 // The farmer's own roster screen's texts and the correction it sends.
 import type { JsonMap } from '../../utils/json-map';
 import { textInt } from '../../utils/int-value';
-import { tryParseNumberText } from '../../utils/number-text';
+import { LATITUDE_RULE, LONGITUDE_RULE, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 
 const kStatusTexts = ['草稿', '待核查', '核查中', '已核查', '已驳回'];
@@ -39,8 +39,10 @@ export function ownRowBody(row: JsonMap, t: OwnRowTexts): { body: JsonMap } | { 
   const latText = t.lat.trim();
   const lng = lngText ? tryParseNumberText(lngText) : null;
   if (lngText && lng === null) return { error: '经度格式不正确' };
+  if (typedNumberError(lngText, LONGITUDE_RULE)) return { error: '经度应在 -180 到 180 之间' };
   const lat = latText ? tryParseNumberText(latText) : null;
   if (latText && lat === null) return { error: '纬度格式不正确' };
+  if (typedNumberError(latText, LATITUDE_RULE)) return { error: '纬度应在 -90 到 90 之间' };
   const body: JsonMap = { id: row.id, fieldArea: area, location: t.location.trim() };
   if (lng !== null) body.longitude = lng;
   if (lat !== null) body.latitude = lat;

@@ -196,8 +196,8 @@ function LocationBlock(props: { s: RosterEntryStore; regions: RegionKit; api: Ap
         onChange={(v) => s.setVillage(v)}
       />
       <div className="re-row">
-        <TextField label="经度（选乡镇自动带）" decimal muted value={s.lng} onChange={(v) => s.setCoord('lng', v)} />
-        <TextField label="纬度（选乡镇自动带）" decimal muted value={s.lat} onChange={(v) => s.setCoord('lat', v)} />
+        <TextField label="经度（选乡镇自动带）" decimal muted value={s.lng} onChange={(v) => s.setCoord('lng', v)} error={s.lngError} />
+        <TextField label="纬度（选乡镇自动带）" decimal muted value={s.lat} onChange={(v) => s.setCoord('lat', v)} error={s.latError} />
       </div>
     </div>
   );

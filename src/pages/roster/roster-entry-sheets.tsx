@@ -14,6 +14,7 @@ import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { kInvitePhone, parsePastePiece, pastePieces } from './roster-entry-values';
+import { phoneFieldText } from '../../utils/number-text';
 import './roster-entry.css';
 
 export interface FarmerPick {
@@ -268,9 +269,8 @@ function InviteSheet(props: { api: InviteApi; add: (name: string, phone: string)
           className={cx('re-input', phoneError && 're-input--error')}
           value={phone}
           inputMode="tel"
-          maxLength={11}
           onChange={(e) => {
-            setPhone(e.target.value.replace(/\D/g, '').slice(0, 11));
+            setPhone(phoneFieldText(e.target.value).replace(/\D/g, '').slice(0, 11));
             setPhoneError(null);
           }}
         />

@@ -27,6 +27,7 @@ import {
   textOrNone,
   trimmed,
   validateArea,
+  validateCoord,
   validateVariety,
   type OverInfo,
   type RegionKit,
@@ -456,6 +457,16 @@ export class RosterEntryStore extends ChangeNotifier {
     return this.formChecked || this.touched.has('area') ? validateArea(this.area) : null;
   }
 
+  /** A coordinate that does not read is shown at once: it is typed by hand only to correct what
+   *  the town picker brought. */
+  get lngError(): string | null {
+    return validateCoord('lng', this.lng);
+  }
+
+  get latError(): string | null {
+    return validateCoord('lat', this.lat);
+  }
+
   get cityError(): string | null {
     if (!(this.formChecked || this.touched.has('city'))) return null;
     return cityMissing(this.province, this.city, this.other) ? '请选择市 / 地区' : null;
@@ -472,7 +483,7 @@ export class RosterEntryStore extends ChangeNotifier {
     if (this.step === 1) return validateVariety(this.variety) === null;
     if (this.step !== 3) return true;
     const cityFails = this.locExpanded && cityMissing(this.province, this.city, this.other);
-    return validateArea(this.area) === null && !cityFails && this.isoError === null;
+    return validateArea(this.area) === null && !cityFails && this.isoError === null && this.lngError === null && this.latError === null;
   }
 
   // ---- farmers --------------------------------------------------------------------------
@@ -732,7 +743,7 @@ export class RosterEntryStore extends ChangeNotifier {
   }
 
   private currentPlotErrors(): string[] {
-    return plotErrorsOf({ area: this.area, province: this.province, city: this.city, submitNow: this.submitNow, iso: this.iso }, this.other);
+    return plotErrorsOf({ area: this.area, province: this.province, city: this.city, submitNow: this.submitNow, iso: this.iso, lng: this.lng, lat: this.lat }, this.other);
   }
 
   async submitAll(): Promise<void> {

@@ -4,7 +4,7 @@
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
-import { tryParseNumberText } from '../../utils/number-text';
+import { LATITUDE_RULE, LONGITUDE_RULE, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import type * as CnRegion from '../../utils/cn-region';
 
@@ -205,16 +205,29 @@ export function validateArea(text: string | null | undefined): string | null {
   return null;
 }
 
+/** Why a typed longitude or latitude cannot be saved (not a number, or off the globe); none when
+ *  it can or is blank. */
+export function validateCoord(which: 'lng' | 'lat', text: string | null | undefined): string | null {
+  return typedNumberError(text, which === 'lng' ? LONGITUDE_RULE : LATITUDE_RULE);
+}
+
 /** No city while the province is not typed by hand (`other` is the region kit's "其它（手动填写）"). */
 export function cityMissing(province: string, city: string, other: string): boolean {
   return province !== other && !city.trim();
 }
 
 /** What keeps one farmer of a batch from being saved, in the order the user is told. */
-export function plotErrorsOf(p: { area: string; province: string; city: string; submitNow: boolean; iso: readonly string[] }, other: string): string[] {
+export function plotErrorsOf(
+  p: { area: string; province: string; city: string; submitNow: boolean; iso: readonly string[]; lng?: string; lat?: string },
+  other: string,
+): string[] {
   const out: string[] = [];
   const n = tryParseNumberText(p.area);
   if (n === null || n <= 0) out.push('请填写田块面积（亩）');
+  const lng = validateCoord('lng', p.lng);
+  const lat = validateCoord('lat', p.lat);
+  if (lng) out.push(`经度${lng}`);
+  if (lat) out.push(`纬度${lat}`);
   if (cityMissing(p.province, p.city, other)) out.push('请选择市 / 地区');
   if (p.submitNow && p.iso.length === 0) out.push('提交核查前请选择隔离条件');
   return out;

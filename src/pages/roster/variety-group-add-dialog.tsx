@@ -6,13 +6,14 @@ import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { buildLocation, citiesOf, countiesOf, joinIsolation, kOtherManual, kProvinces } from '../../utils/cn-region';
-import { tryParseNumberText } from '../../utils/number-text';
+import { LATITUDE_RULE, LONGITUDE_RULE, optionalPhoneError, readPhoneText, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { textOrBlank } from '../../utils/value-text';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
+import { FieldError } from '../../widgets/field-error';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppEmpty } from '../../widgets/empty-state';
 import { pickCnTown } from '../../widgets/town-picker';
@@ -74,13 +75,40 @@ export function addFormError(f: AddForm): string | null {
   if (f.submitNow && f.iso.length === 0) return '请选择隔离条件（自然隔离 / 空间隔离 / 时间隔离，可多选）';
   const area = tryParseNumberText(f.area);
   if (area === null || area <= 0) return '请填写田块面积';
+  const phone = optionalPhoneError(f.phone);
+  if (phone) return phone;
+  const lng = typedNumberError(f.lng, LONGITUDE_RULE);
+  if (lng) return `经度${lng}`;
+  const lat = typedNumberError(f.lat, LATITUDE_RULE);
+  if (lat) return `纬度${lat}`;
   return null;
+}
+
+/** What is wrong with what has been typed so far in the number and phone fields, shown under
+ *  each as it is typed; a blank field says nothing until the save asks for it. */
+export function addFieldErrors(f: AddForm): Partial<Record<'phone' | 'area' | 'lng' | 'lat', string>> {
+  const out: Partial<Record<'phone' | 'area' | 'lng' | 'lat', string>> = {};
+  const phone = optionalPhoneError(f.phone);
+  if (phone) out.phone = phone;
+  const area = typedNumberError(f.area, { min: 0 });
+  if (area) out.area = area;
+  const lng = typedNumberError(f.lng, LONGITUDE_RULE);
+  if (lng) out.lng = lng;
+  const lat = typedNumberError(f.lat, LATITUDE_RULE);
+  if (lat) out.lat = lat;
+  return out;
+}
+
+/** The phone as sent: its 11 digits however it was typed or pasted; blank stays blank. */
+function phoneSent(text: string): string {
+  const r = readPhoneText(text);
+  return r.ok ? r.value : text.trim();
 }
 
 export function addFormBody(f: AddForm): JsonMap {
   return {
     farmerName: f.name.trim(),
-    farmerPhone: f.phone.trim(),
+    farmerPhone: phoneSent(f.phone),
     location: buildLocation(f.province, f.city, f.county, f.detail),
     county: f.county ?? null,
     town: f.town ?? null,
@@ -156,7 +184,7 @@ function AddDialog(props: { args: AddDialogArgs; close: CloseFn<Outcome> }): Rea
     try {
       const env = await args.api.addVarietyGroupFarmer(args.teamId, body);
       if (isOk(env)) {
-        close({ name: f.name.trim(), phone: f.phone.trim(), picked, status: body.status as number });
+        close({ name: f.name.trim(), phone: phoneSent(f.phone), picked, status: body.status as number });
         return;
       }
       args.toast(textOrBlank(env.message) || '添加失败');
@@ -190,10 +218,12 @@ function AddDialog(props: { args: AddDialogArgs; close: CloseFn<Outcome> }): Rea
   };
 
   const detailLabel = other ? '详细地址 *（完整填写，如：宁都县北面）' : f.city === kOtherManual ? '详细地址 *（城市不在列表里，请写完整）' : '详细地址（乡镇 / 村组，可选）';
+  const fieldErrors: Partial<Record<string, string>> = addFieldErrors(f);
   const input = (label: string, key: 'name' | 'phone' | 'detail' | 'area' | 'lng' | 'lat' | 'remark', decimal = false) => (
     <label className="vg-field">
       <span className="vg-field__label">{label}</span>
-      <input className="vg-input" value={f[key]} inputMode={decimal ? 'decimal' : undefined} onChange={(e) => set({ [key]: e.target.value })} />
+      <input className="vg-input" aria-label={label} value={f[key]} inputMode={decimal ? 'decimal' : undefined} onChange={(e) => set({ [key]: e.target.value })} />
+      <FieldError reason={fieldErrors[key]} />
     </label>
   );
   const select = (label: string, value: string, items: readonly string[], onChange: (v: string) => void, disabled = false) => (

@@ -16,6 +16,7 @@ import { kFloweringStrategies } from '../../utils/scheme-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
+import { kFixFieldsToast } from '../../widgets/field-error';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { PlotPicker } from '../../widgets/plot-picker';
 import { SchemeActionBar, type SchemeActionLink } from '../../widgets/scheme-action-bar';
@@ -36,6 +37,7 @@ import {
   onSowingDateChanged,
   planOptionTitle,
   saveBlocker,
+  numberErrors,
   schemeRecord,
   schemeYearList,
   withFarmer,
@@ -293,6 +295,11 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
     if (e.saving) return;
     const blocker = saveBlocker(e.choices, baseProducer);
     if (blocker) return AppToast.show(blocker);
+    if (Object.keys(numberErrors(e.fields)).length > 0) {
+      // every number field sits on the second step: take the user to the red lines
+      goStep(1, true);
+      return AppToast.show(kFixFieldsToast);
+    }
     e.saving = true;
     redraw();
     try {
@@ -330,8 +337,9 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
 
   const f = s.fields;
   const c = s.choices;
+  const errors = numberErrors(f);
   const text = (key: FieldKey, label: string, opts: { lines?: number; decimal?: boolean; unit?: string } = {}) => (
-    <TextField label={label} value={f[key]} onChange={(v) => setField(key, v)} {...opts} />
+    <TextField label={label} value={f[key]} onChange={(v) => setField(key, v)} error={errors[key]} {...opts} />
   );
   const date = (key: DateKey, label: string, hint?: string) => (
     <DateField label={label} value={f[key]} hint={hint} testId={`date-${key}`} onPick={() => void pickDate(key, label)} />
@@ -396,7 +404,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
         {timeline('③', 'maleSowingDate3', '三期父本播期')}
         {timeline('母', 'femaleSowingDate', '母本播期', { after: true, mother: true })}
       </div>
-      <IntervalCard value={f.sowingInterval} onChange={(v) => setField('sowingInterval', v)} onApply={runInterval} />
+      <IntervalCard value={f.sowingInterval} onChange={(v) => setField('sowingInterval', v)} onApply={runInterval} error={errors.sowingInterval} />
       {text('leafDifference', '叶差', { unit: '叶' })}
       {card(
         'more2',

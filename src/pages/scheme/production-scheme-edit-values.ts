@@ -7,7 +7,7 @@ import { readYmd, type Ymd } from '../../utils/date-text';
 import { jsonInt, textInt } from '../../utils/int-value';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { intOrTextInt } from '../../utils/json-number';
-import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
+import { readRatioText, tryParseIntText, tryParseNumberText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 
 export const kSchemeFormLabel = '生产方案编辑';
@@ -327,11 +327,33 @@ export function applyTemplate(template: JsonMap, base: Filled): Filled {
 
 // ---- the record sent --------------------------------------------------------------------------
 
-/** A typed number: an integer text an integer, a decimal text a decimal, anything else none. */
+/** A typed number: an integer text an integer, a decimal text a decimal ("１２" and " 12 " are
+ *  12), anything else none; numberErrors keeps anything else from being sent. */
 export function numOrNull(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  return tryParseNumberText(t);
+  return typedNumberValue(text);
+}
+
+/** What each number field of the scheme accepts: the interval is whole days, either sign (the
+ *  mother may be sown first); ages and spacings are never negative. */
+const kNumberRules: Readonly<Record<(typeof kNumberKeys)[number], NumberRule>> = {
+  sowingInterval: { integer: true },
+  leafDifference: {},
+  maleLeafAge: { min: 0 },
+  femaleLeafAge: { min: 0 },
+  plantSpacing: { min: 0 },
+  rowSpacing: { min: 0 },
+};
+
+/** Why each number field and the row ratio cannot be saved as typed; empty when all can. */
+export function numberErrors(fields: Fields): Partial<Record<FieldKey, string>> {
+  const out: Partial<Record<FieldKey, string>> = {};
+  for (const k of kNumberKeys) {
+    const why = typedNumberError(fields[k], kNumberRules[k]);
+    if (why) out[k] = why;
+  }
+  const ratio = readRatioText(fields.rowRatio);
+  if (!ratio.ok) out.rowRatio = ratio.reason;
+  return out;
 }
 
 /** The first check that fails, as its toast; null when the scheme may be sent. */
@@ -377,6 +399,8 @@ export function schemeRecord(opts: { id?: number | null; fields: Fields; choices
   for (const k of kNumberKeys) out[k] = numOrNull(fields[k]);
   for (const k of kDateKeys) out[k] = trimmedOrNone(isoFromCn(fields[k]));
   for (const k of kPlainTextKeys) out[k] = trimmedOrNone(fields[k]);
+  const ratio = readRatioText(fields.rowRatio);
+  if (ratio.ok) out.rowRatio = ratio.value;
   return out;
 }
 

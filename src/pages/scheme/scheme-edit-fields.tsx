@@ -3,6 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { CalendarOutline, CheckOutline, DownOutline, InformationCircleOutline, UpOutline } from 'antd-mobile-icons';
 import { cx } from '../../utils/class-names';
+import { FieldError } from '../../widgets/field-error';
 
 export function Section(props: { title: string; icon?: ReactNode }): ReactElement {
   return (
@@ -21,6 +22,8 @@ export function TextField(props: {
   lines?: number;
   decimal?: boolean;
   unit?: string;
+  /** Why the typed value cannot be saved, shown under the field. */
+  error?: string;
 }): ReactElement {
   const lines = props.lines ?? 1;
   return (
@@ -40,6 +43,7 @@ export function TextField(props: {
         )}
         {props.unit && <span className="se-field__unit">{props.unit}</span>}
       </span>
+      <FieldError reason={props.error} />
     </label>
   );
 }
@@ -111,7 +115,7 @@ export function TimelineRow(props: { mark: string; label: string; value: string;
   );
 }
 
-export function IntervalCard(props: { value: string; onChange: (v: string) => void; onApply: () => void }): ReactElement {
+export function IntervalCard(props: { value: string; onChange: (v: string) => void; onApply: () => void; error?: string }): ReactElement {
   return (
     <div className="se-interval" data-testid="interval-card">
       <div className="se-interval__head">
@@ -135,6 +139,7 @@ export function IntervalCard(props: { value: string; onChange: (v: string) => vo
         }}
         onBlur={props.onApply}
       />
+      <FieldError reason={props.error} />
       <p className="se-interval__note">填完按回车或点「算」，对面日期自动补出来</p>
     </div>
   );

@@ -4,6 +4,7 @@
 import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
 import { readYmd, ymdText } from '../../utils/date-text';
+import { readRatioText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { wholeDaysBetween } from './production-scheme-detail-values';
 
 export const kTemplateSeasons = ['春制', '夏制', '秋制', '冬制'] as const;
@@ -112,6 +113,51 @@ export function with920Date(v: CreateValues, date: string): CreateValues {
 }
 
 const orNull = (s: string): string | null => (s.trim() === '' ? null : s.trim());
+/** A typed number as the plain text the library stores ("１２" → "12"); none when blank. */
+const numTextOrNull = (s: string): string | null => {
+  const n = typedNumberValue(s);
+  return n === null ? orNull(s) : String(n);
+};
+/** A typed row ratio as its plain text ("１：１０" → "1:10"); none when blank. */
+const ratioOrNull = (s: string): string | null => {
+  const r = readRatioText(s);
+  return r.ok ? r.value : orNull(s);
+};
+
+const kWholeDays: NumberRule = { integer: true };
+const kMinZero: NumberRule = { min: 0 };
+
+function ratioError(text: string): string | null {
+  const r = readRatioText(text);
+  return r.ok ? null : r.reason;
+}
+
+/** Why each typed field fails its rule, keyed by the field; rules run only on fields shown. */
+function fieldErrors<K extends string>(rules: readonly [K, string, NumberRule | 'ratio'][]): Partial<Record<K, string>> {
+  const out: Partial<Record<K, string>> = {};
+  for (const [k, text, rule] of rules) {
+    const why = rule === 'ratio' ? ratioError(text) : typedNumberError(text, rule);
+    if (why) out[k] = why;
+  }
+  return out;
+}
+
+/** Why the create form's typed numbers and row ratio cannot be saved; empty when all can. A
+ *  worked-out interval replaces the typed one, so only a typed one is checked. */
+export function createErrors(v: CreateValues): Partial<Record<CreateTextKey, string>> {
+  const t = v.texts;
+  const rules: [CreateTextKey, string, NumberRule | 'ratio'][] = [
+    ['leaf', t.leaf, {}],
+    ['rowRatio', t.rowRatio, 'ratio'],
+    ['plantSpacing', t.plantSpacing, kMinZero],
+    ['rowSpacing', t.rowSpacing, kMinZero],
+  ];
+  if (derivedDays(t).interval === null) rules.push(['interval', t.interval, kWholeDays]);
+  if (v.conversionType === 'LOW') rules.push(['criticalLow', t.criticalLow, {}]);
+  if (v.conversionType === 'HIGH') rules.push(['conversionHigh', t.conversionHigh, {}]);
+  if (v.conversionType === 'LOW' || v.conversionType === 'HIGH') rules.push(['criticalDays', t.criticalDays, { integer: true, min: 0 }]);
+  return fieldErrors(rules);
+}
 const daysText = (n: number | null) => (n === null ? null : String(n));
 
 /** The first check that fails after "保存", as its toast. */
@@ -140,17 +186,17 @@ export function createBody(v: CreateValues, o: { libScope: string; varietyId: nu
     maleSowingDate: orNull(t.male1),
     maleSowingDate2: orNull(t.male2),
     femaleSowingDate: orNull(t.female),
-    sowingInterval: d.interval !== null ? String(d.interval) : orNull(t.interval),
-    leafDifference: orNull(t.leaf),
+    sowingInterval: d.interval !== null ? String(d.interval) : numTextOrNull(t.interval),
+    leafDifference: numTextOrNull(t.leaf),
     maleTransplantDate: orNull(t.maleTransplant),
     femaleTransplantDate: orNull(t.femaleTransplant),
     maleSeedlingAge: daysText(d.maleAge),
     femaleSeedlingAge: daysText(d.femaleAge),
     maleGrowthDays: daysText(d.maleGrowth),
     femaleGrowthDays: daysText(d.femaleGrowth),
-    rowRatio: orNull(t.rowRatio),
-    plantSpacing: orNull(t.plantSpacing),
-    rowSpacing: orNull(t.rowSpacing),
+    rowRatio: ratioOrNull(t.rowRatio),
+    plantSpacing: numTextOrNull(t.plantSpacing),
+    rowSpacing: numTextOrNull(t.rowSpacing),
     femaleExpectedHeading: orNull(t.femaleHeading),
     male1ExpectedHeading: orNull(t.maleHeading),
     expectedG920Date: orNull(t.g920Date),
@@ -158,9 +204,9 @@ export function createBody(v: CreateValues, o: { libScope: string; varietyId: nu
     expectedHarvestDate: orNull(t.harvestDate),
     technicalPoints: orNull(t.points),
     conversionType: v.conversionType,
-    criticalLow: low ? orNull(t.criticalLow) : null,
-    conversionHigh: high ? orNull(t.conversionHigh) : null,
-    criticalDays: low || high ? orNull(t.criticalDays) : null,
+    criticalLow: low ? numTextOrNull(t.criticalLow) : null,
+    conversionHigh: high ? numTextOrNull(t.conversionHigh) : null,
+    criticalDays: low || high ? numTextOrNull(t.criticalDays) : null,
   };
 }
 
@@ -240,6 +286,23 @@ export function editAges(v: EditValues): { male: string | null; female: string |
   };
 }
 
+/** Why the edit dialog's typed numbers and row ratio cannot be saved; empty when all can. */
+export function editErrors(v: EditValues): Partial<Record<keyof EditValues, string>> {
+  const low = v.conversionType === 'LOW' || v.conversionType === 'HIGH';
+  const rules: [keyof EditValues, string, NumberRule | 'ratio'][] = [
+    ['year', v.year, { integer: true, min: 2000, max: 2100 }],
+    ['interval', v.interval, kWholeDays],
+    ['leaf', v.leaf, {}],
+    ['rowRatio', v.rowRatio, 'ratio'],
+  ];
+  if (v.conversionType === 'LOW') rules.push(['criticalLow', v.criticalLow, {}]);
+  if (v.conversionType === 'HIGH') rules.push(['conversionHigh', v.conversionHigh, {}]);
+  if (low) rules.push(['criticalDays', v.criticalDays, { integer: true, min: 0 }]);
+  return fieldErrors(rules);
+}
+
+const numText = (s: string): string => numTextOrNull(s) ?? '';
+
 /** The full edit, its 20 keys in their fixed order; empty texts ask the server to clear. */
 export function editBody(v: EditValues): JsonMap {
   const ages = editAges(v);
@@ -248,22 +311,22 @@ export function editBody(v: EditValues): JsonMap {
     templateName: v.name.trim(),
     applicableRegion: v.region.trim(),
     season: v.season,
-    year: v.year.trim(),
+    year: numText(v.year),
     varietyName: v.varietyName.trim(),
     femaleSowingDate: v.female.trim(),
     maleSowingDate: v.male1.trim(),
     maleSowingDate2: v.male2.trim(),
     maleSowingDate3: v.male3.trim(),
-    sowingInterval: v.interval.trim(),
-    leafDifference: v.leaf.trim(),
-    rowRatio: v.rowRatio.trim() === '' ? null : v.rowRatio.trim(),
+    sowingInterval: numText(v.interval),
+    leafDifference: numText(v.leaf),
+    rowRatio: ratioOrNull(v.rowRatio),
     maleSeedlingAge: ages.male,
     femaleSeedlingAge: ages.female,
     femaleExpectedHeading: v.heading.trim(),
     expectedHarvestDate: v.harvest.trim(),
     conversionType: v.conversionType,
-    criticalLow: v.criticalLow.trim(),
-    conversionHigh: v.conversionHigh.trim(),
-    criticalDays: low ? v.criticalDays.trim() : '',
+    criticalLow: numText(v.criticalLow),
+    conversionHigh: numText(v.conversionHigh),
+    criticalDays: low ? numText(v.criticalDays) : '',
   };
 }

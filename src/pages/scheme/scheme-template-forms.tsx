@@ -15,6 +15,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { kFloweringStrategies } from '../../utils/scheme-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
+import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
@@ -22,6 +23,8 @@ import { isCompanySide, msgOf } from './scheme-template-values';
 import {
   createBlocker,
   createBody,
+  createErrors,
+  editErrors,
   derivedDays,
   editAges,
   editBody,
@@ -35,7 +38,7 @@ import {
   type EditValues,
 } from './scheme-template-form-values';
 
-function Field(props: { label: string; value: string; onChange: (v: string) => void; hint?: string; lines?: number; decimal?: boolean }): ReactElement {
+function Field(props: { label: string; value: string; onChange: (v: string) => void; hint?: string; lines?: number; decimal?: boolean; error?: string }): ReactElement {
   return (
     <label className="stp-field">
       <span className="stp-field__label">{props.label}</span>
@@ -44,6 +47,7 @@ function Field(props: { label: string; value: string; onChange: (v: string) => v
       ) : (
         <input className="stp-input" aria-label={props.label} placeholder={props.hint} inputMode={props.decimal ? 'decimal' : 'text'} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
       )}
+      <FieldError reason={props.error} />
     </label>
   );
 }
@@ -89,13 +93,28 @@ function Group(props: { n: number; title: string; children: ReactNode }): ReactE
 
 /** Fertility risk: the critical temperature and days under a low or high conversion, a note
  *  otherwise. */
-function Fertility(props: { type: string; low: string; high: string; days: string; set: (k: 'low' | 'high' | 'days', v: string) => void; emptyNote: string }): ReactElement {
+function Fertility(props: {
+  type: string;
+  low: string;
+  high: string;
+  days: string;
+  set: (k: 'low' | 'high' | 'days', v: string) => void;
+  emptyNote: string;
+  errors: { low?: string; high?: string; days?: string };
+}): ReactElement {
   if (props.type === 'LOW' || props.type === 'HIGH') {
     const low = props.type === 'LOW';
     return (
       <Row>
-        <Field label="敏感温度（℃）" hint={low ? '如 24' : '如 28'} decimal value={low ? props.low : props.high} onChange={(v) => props.set(low ? 'low' : 'high', v)} />
-        <Field label="持续时间（天）" hint="如 1" decimal value={props.days} onChange={(v) => props.set('days', v)} />
+        <Field
+          label="敏感温度（℃）"
+          hint={low ? '如 24' : '如 28'}
+          decimal
+          value={low ? props.low : props.high}
+          onChange={(v) => props.set(low ? 'low' : 'high', v)}
+          error={low ? props.errors.low : props.errors.high}
+        />
+        <Field label="持续时间（天）" hint="如 1" decimal value={props.days} onChange={(v) => props.set('days', v)} error={props.errors.days} />
       </Row>
     );
   }
@@ -163,6 +182,7 @@ function CreateForm(props: CreateProps & { initial: CreateValues }): ReactElemen
   const t = v.texts;
   const set = (k: CreateTextKey, value: string) => setV((old) => ({ ...old, texts: { ...old.texts, [k]: value } }));
   const d = derivedDays(t);
+  const errors = createErrors(v);
 
   async function chooseVariety(value: string) {
     if (value !== '-1') {
@@ -182,6 +202,7 @@ function CreateForm(props: CreateProps & { initial: CreateValues }): ReactElemen
     if (busy) return;
     const blocker = createBlocker(v, { preset: props.preset !== null, chosenId: chosen?.id ?? null });
     if (blocker) return AppToast.show(blocker);
+    if (Object.keys(createErrors(v)).length > 0) return AppToast.show(kFixFieldsToast);
     const variety = props.preset ?? { id: chosen?.id ?? null, name: (chosen?.name ?? '').trim() };
     const body = createBody(v, { libScope: props.scope, varietyId: variety.id, varietyName: variety.name, year: new Date().getFullYear() });
     setBusy(true);
@@ -216,6 +237,7 @@ function CreateForm(props: CreateProps & { initial: CreateValues }): ReactElemen
             days={t.criticalDays}
             set={(k, x) => set(k === 'low' ? 'criticalLow' : k === 'high' ? 'conversionHigh' : 'criticalDays', x)}
             emptyNote="未填：基地抉择 / 方案匹配会提示补填，方案库编辑里也可补录。"
+            errors={{ low: errors.criticalLow, high: errors.conversionHigh, days: errors.criticalDays }}
           />
         </Group>
         <Group n={2} title="播种">
@@ -225,10 +247,10 @@ function CreateForm(props: CreateProps & { initial: CreateValues }): ReactElemen
           </Row>
           <Row>
             <DateField label="母本播期" value={t.female} onPicked={(x) => set('female', x)} />
-            {d.interval !== null ? <Auto label="时差（天）" days={d.interval} /> : <Field label="时差（天）" value={t.interval} onChange={(x) => set('interval', x)} />}
+            {d.interval !== null ? <Auto label="时差（天）" days={d.interval} /> : <Field label="时差（天）" value={t.interval} onChange={(x) => set('interval', x)} error={errors.interval} />}
           </Row>
           <Row>
-            <Field label="叶差（叶）" value={t.leaf} onChange={(x) => set('leaf', x)} />
+            <Field label="叶差（叶）" value={t.leaf} onChange={(x) => set('leaf', x)} error={errors.leaf} />
             <Select label="播期策略" value={v.strategy} items={kFloweringStrategies.map((x) => ({ value: x.code, text: x.name }))} onChange={(x) => setV((o) => ({ ...o, strategy: x || o.strategy }))} />
           </Row>
         </Group>
@@ -244,9 +266,9 @@ function CreateForm(props: CreateProps & { initial: CreateValues }): ReactElemen
         </Group>
         <Group n={4} title="田间配置">
           <Row>
-            <Field label="行比" hint="1:10" value={t.rowRatio} onChange={(x) => set('rowRatio', x)} />
-            <Field label="株距（cm)" value={t.plantSpacing} onChange={(x) => set('plantSpacing', x)} />
-            <Field label="行距（cm)" value={t.rowSpacing} onChange={(x) => set('rowSpacing', x)} />
+            <Field label="行比" hint="1:10" value={t.rowRatio} onChange={(x) => set('rowRatio', x)} error={errors.rowRatio} />
+            <Field label="株距（cm)" value={t.plantSpacing} onChange={(x) => set('plantSpacing', x)} error={errors.plantSpacing} />
+            <Field label="行距（cm)" value={t.rowSpacing} onChange={(x) => set('rowSpacing', x)} error={errors.rowSpacing} />
           </Row>
         </Group>
         <Group n={5} title="始穗与920">
@@ -359,9 +381,11 @@ function EditForm(props: { api: ApiService; id: number; initial: EditValues; ali
   const mounted = useMounted();
   const set = (k: keyof EditValues) => (x: string) => setV((o) => ({ ...o, [k]: x }));
   const ages = editAges(v);
+  const errors = editErrors(v);
 
   async function save() {
     if (busy) return;
+    if (Object.keys(editErrors(v)).length > 0) return AppToast.show(kFixFieldsToast);
     setBusy(true);
     const ok = await saved(
       () => props.api.updateTemplateFull(props.id, editBody(v)),
@@ -380,7 +404,7 @@ function EditForm(props: { api: ApiService; id: number; initial: EditValues; ali
         <Field label="方案名称" value={v.name} onChange={set('name')} />
         <Field label="适用地区" hint="如：江西·宁都（留空 = 清除）" value={v.region} onChange={set('region')} />
         <Select label="季别" value={v.season} items={kTemplateSeasons.map((x) => ({ value: x, text: x }))} onChange={(x) => x && set('season')(x)} />
-        <Field label="年份（如 2026）" value={v.year} onChange={set('year')} decimal />
+        <Field label="年份（如 2026）" value={v.year} onChange={set('year')} decimal error={errors.year} />
         <h4 className="stp-sec">品种与农艺参数</h4>
         <Field label="品种（组合名）" hint="从品种库抄过来，留空=不关联" value={v.varietyName} onChange={set('varietyName')} />
         <p className="stp-grey">改品种只影响之后新增的计划；已建好的计划参数是快照，不会跟着变。</p>
@@ -391,13 +415,13 @@ function EditForm(props: { api: ApiService; id: number; initial: EditValues; ali
           <Field label="父本播期③" value={v.male3} onChange={set('male3')} />
         </Row>
         <Row>
-          <Field label="播差（天）" value={v.interval} onChange={set('interval')} decimal />
-          <Field label="叶龄差" value={v.leaf} onChange={set('leaf')} decimal />
+          <Field label="播差（天）" value={v.interval} onChange={set('interval')} decimal error={errors.interval} />
+          <Field label="叶龄差" value={v.leaf} onChange={set('leaf')} decimal error={errors.leaf} />
         </Row>
         <Field label="预计始穗" hint="如 2026-07-20，留空=清空" value={v.heading} onChange={set('heading')} />
         <Field label="预计收割" hint="如 2026-08-25，留空=清空" value={v.harvest} onChange={set('harvest')} />
         <p className="stp-grey">日期格式 yyyy-MM-dd；留空会清掉该字段。</p>
-        <Field label="行比" hint="如 1:10，留空=清空" value={v.rowRatio} onChange={set('rowRatio')} />
+        <Field label="行比" hint="如 1:10，留空=清空" value={v.rowRatio} onChange={set('rowRatio')} error={errors.rowRatio} />
         <Row>
           <Field label="父本移栽期" hint="yyyy-MM-dd（只用来算苗龄）" value={v.maleTransplant} onChange={set('maleTransplant')} />
           <Auto label="父本苗龄（天）" days={v.maleTransplant.trim() === '' ? v.storedMaleAge : ages.maleDays} />
@@ -416,6 +440,7 @@ function EditForm(props: { api: ApiService; id: number; initial: EditValues; ali
           days={v.criticalDays}
           set={(k, x) => set(k === 'low' ? 'criticalLow' : k === 'high' ? 'conversionHigh' : 'criticalDays')(x)}
           emptyNote="未填：基地抉择 / 方案匹配会提示补填，也可在这里选类型后补录。"
+          errors={{ low: errors.criticalLow, high: errors.conversionHigh, days: errors.criticalDays }}
         />
       </div>
       <div className="stp-form__btns">
