@@ -37,7 +37,10 @@ test('the farmer reports, his producer raises it, the staff above handles it, an
   await feedbackPage(farmer.page).getByRole('button', { name: '提交反馈' }).click();
   const dialog = farmer.page.getByTestId('ff-submit-dialog');
   const varieties = dialog.getByRole('group', { name: '品种' }).getByRole('button');
-  if ((await varieties.count()) > 0) await varieties.first().click();
+  // His roster grows three varieties; the chips arrive with his roster, after the dialog opens.
+  await expect(varieties).toHaveCount(3);
+  await varieties.first().click();
+  await expect(varieties.first()).toHaveAttribute('aria-pressed', 'true');
   await dialog.getByRole('button', { name: '天气' }).click();
   await dialog.getByLabel('反馈内容').fill(problem);
   await dialog.getByRole('button', { name: '提交', exact: true }).click();

@@ -18,8 +18,9 @@ test.describe('a producer declares from the inbox', () => {
     test(`${who}: 申报可完成面积 opens the declaration; once declared the card and the badge are gone`, async ({ browser, baseURL }) => {
       const { context, page } = await asAccount(browser, baseURL!, phone, identity);
       let inbox = await openInbox(page);
-      await expect(inbox.getByTestId('task-card')).toHaveCount(1);
-      await expect(inboxBadge(page)).toHaveText('1');
+      // The declaration, and the farmer's open report the group handles first.
+      await expect(inbox.getByTestId('task-card')).toHaveCount(2);
+      await expect(inboxBadge(page)).toHaveText('2');
       const apply = card(inbox, '去申报', early);
       await expect(apply).toContainText(area);
       await apply.getByRole('button', { name: '去申报' }).click();
@@ -27,7 +28,8 @@ test.describe('a producer declares from the inbox', () => {
       await page.reload();
       inbox = await openInbox(page);
       await expect(card(inbox, '去申报', early)).toHaveCount(0);
-      await expect(inboxBadge(page)).toHaveCount(0);
+      await expect(inbox.getByTestId('task-card')).toHaveCount(1);
+      await expect(inboxBadge(page)).toHaveText('1');
       await context.close();
     });
   }
