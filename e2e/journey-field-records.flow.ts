@@ -103,3 +103,130 @@ test('a four-period record: the producer writes and submits it, the staff approv
   await producer.context.close();
   await staff.context.close();
 });
+
+// ---- inspections and field issues --------------------------------------------------------
+
+/** The hero cells of the inspection list, by label. */
+async function sheetCounts(list: Locator): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const cell of await list.getByTestId('inspection-count').all()) out[(await cell.locator('span').textContent()) ?? ''] = Number(await cell.locator('b').textContent());
+  return out;
+}
+
+async function sheetStep(page: Page, card: Locator, entry: string, confirm: string, remark?: string, { menuOpen = false } = {}): Promise<void> {
+  if (!menuOpen) await card.getByRole('button', { name: '操作', exact: true }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+  const dialog = page.getByTestId('inspection-step-dialog');
+  if (remark !== undefined) await dialog.getByRole('textbox').fill(remark);
+  await dialog.getByRole('button', { name: confirm }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('an inspection with off-type hills: the staff sends it, the producer confirms and rectifies, the staff audits', async ({ browser, baseURL }) => {
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+
+  let list = await openEntry(staff.page, '苗检花检', 'FieldInspectionPage');
+  const before = await sheetCounts(list);
+  await list.getByRole('button', { name: '录入检验单' }).click();
+  const edit = visible(staff.page, 'FieldInspectionEditPage');
+  await expect(edit.getByLabel('检验人')).toHaveValue('王经理');
+  // the plot brings its producer and variety; the producer's plots become the sheet's items
+  await edit.getByRole('button', { name: /田块（选填）/ }).click();
+  await staff.page.getByTestId('plot-picker').getByTestId('plot-row').filter({ hasText: '孙三' }).click();
+  await expect(edit.getByLabel('品种')).toHaveValue('202');
+  const item = edit.getByTestId('inspection-item').filter({ hasText: '孙三' });
+  await expect(item).toContainText('绥宁基地 · 河边田 · 孙三');
+  await item.getByLabel('父本杂蔸').fill('3');
+  await item.getByLabel('父本总蔸').fill('400');
+  // the dates come from the producer's four-period record of that plot
+  await edit.getByRole('button', { name: '从四期记录导入' }).click();
+  const dialog = staff.page.getByTestId('inspection-import-dialog');
+  await expect(dialog).toContainText('晶两优534');
+  await dialog.getByRole('button', { name: '导入' }).click();
+  await expect(toast(staff.page, /已从四期记录导入 \d+ 项/)).toBeVisible();
+  await expect(edit.getByLabel('父本播种期')).toHaveText('2026年3月22日');
+  await edit.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(toast(staff.page, '已送生产商确认')).toBeVisible();
+  list = visible(staff.page, 'FieldInspectionPage');
+  await expect.poll(() => sheetCounts(list)).toEqual({ ...before, 单据: before['单据'] + 1, 待确认: before['待确认'] + 1, 整改中: before['整改中'] + 1 });
+  const sent = list.getByTestId('inspection-card').filter({ hasText: '晶两优534' });
+  await expect(sent).toContainText('生产商：张师傅');
+  await expect(sent).toContainText('待整改');
+
+  // the producer finds it waiting for him: he confirms it and reports the rectification
+  const mine = await openEntry(producer.page, '苗检花检', 'FieldInspectionPage');
+  const card = mine.getByTestId('inspection-card').filter({ hasText: '晶两优534' });
+  await card.getByRole('button', { name: '操作', exact: true }).click();
+  await expect(producer.page.getByRole('menuitem')).toHaveText(['编辑', '无异议（确认）', '有异议（反馈）', '提交整改', '删除']);
+  await sheetStep(producer.page, card, '无异议（确认）', '确认无异议', undefined, { menuOpen: true });
+  await expect(toast(producer.page, '已确认')).toBeVisible();
+  await sheetStep(producer.page, card, '提交整改', '提交', '杂株已拔除');
+  await expect(toast(producer.page, '整改已提交')).toBeVisible();
+  await expect(card).toContainText('整改待审');
+
+  // the staff audits the rectification; the sheet leaves the rectifying count
+  await staff.page.getByRole('button', { name: '刷新' }).click();
+  await expect(sent).toContainText('整改待审');
+  await sheetStep(staff.page, sent, '审核通过', '通过');
+  await expect(toast(staff.page, '审核已通过')).toBeVisible();
+  await expect.poll(() => sheetCounts(list)).toEqual({ ...before, 单据: before['单据'] + 1 });
+  await list.getByRole('button', { name: '已审核' }).click();
+  await expect(list.getByTestId('inspection-card').filter({ hasText: '晶两优534' })).toHaveCount(1);
+
+  await producer.context.close();
+  await staff.context.close();
+});
+
+test('a field issue: the staff registers it on a plot, the producer fixes it, the staff confirms it, and the history keeps every step', async ({ browser, baseURL }) => {
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+
+  const list = await openEntry(staff.page, '过程管理', 'FieldIssuePage');
+  await list.getByTestId('fi-create').click();
+  await staff.page.getByTestId('plot-picker').getByTestId('plot-row').filter({ hasText: '孙三' }).click();
+  const sheet = staff.page.getByTestId('fi-issue-sheet');
+  await expect(sheet).toContainText('田块：晶两优534 · 绥宁基地 · 孙三');
+  await sheet.getByLabel('问题描述 *').fill('田埂有稗草，约 20 株');
+  await sheet.getByLabel('整改要求（可留空）').fill('3 天内拔除并拍照');
+  await sheet.getByRole('button', { name: '提交' }).click();
+  await expect(toast(staff.page, '已登记并通知生产商')).toBeVisible();
+  const plot = list.getByTestId('fi-plot-card').filter({ hasText: '孙三' });
+  await expect(plot).toContainText('1 项待办');
+  await expect(plot).toContainText('张师傅 · 孙三');
+
+  // the producer sees the issue on his plot and fixes it
+  const his = await openEntry(producer.page, '过程管理', 'FieldIssuePage');
+  await his.getByTestId('fi-plot-card').filter({ hasText: '孙三' }).click();
+  let tl = visible(producer.page, 'FieldIssueTimelinePage');
+  const issue = tl.getByTestId('fi-issue').last();
+  await expect(issue.getByTestId('fi-node')).toHaveText([/发现问题.*王经理.*田埂有稗草/]);
+  await issue.getByRole('button', { name: '整改好了' }).click();
+  const fix = producer.page.getByTestId('fi-fix-dialog');
+  await fix.getByLabel('改成什么样了').fill('稗草已全部拔除');
+  await fix.getByRole('button', { name: '提交整改' }).click();
+  await expect(toast(producer.page, '已提交，等生产人员核实')).toBeVisible();
+  // the finding stays at the head of the history once the fix is in
+  await expect(issue.getByTestId('fi-node')).toHaveText([/发现问题.*田埂有稗草/, /整改提交.*生产商 · 张师傅.*稗草已全部拔除/]);
+  await expect(issue.getByRole('button', { name: '核实通过，关闭此项' })).toHaveCount(0);
+
+  // the staff confirms it; both see the whole history and the plot closed
+  await staff.page.getByRole('button', { name: '已整改待确认' }).click();
+  await plot.click();
+  tl = visible(staff.page, 'FieldIssueTimelinePage');
+  const open = tl.getByTestId('fi-issue').last();
+  await expect(open.getByTestId('fi-status')).toHaveText('已整改待确认');
+  await open.getByRole('button', { name: '核实通过，关闭此项' }).click();
+  await staff.page.getByTestId('fi-confirm-dialog').getByRole('button', { name: '核实通过，关闭' }).click();
+  await expect(toast(staff.page, '已核实关闭')).toBeVisible();
+  await expect(open.getByTestId('fi-node')).toHaveText([/发现问题/, /整改提交/, /核实通过.*王经理/]);
+  await expect(tl.getByTestId('fi-header')).toContainText('全部已闭环');
+
+  await back(producer.page, visible(producer.page, 'FieldIssueTimelinePage'));
+  await his.getByRole('button', { name: '已关闭' }).click();
+  await his.getByTestId('fi-plot-card').filter({ hasText: '孙三' }).click();
+  await expect(visible(producer.page, 'FieldIssueTimelinePage').getByTestId('fi-issue').last().getByTestId('fi-status')).toHaveText('已关闭');
+
+  await producer.context.close();
+  await staff.context.close();
+});
