@@ -9,7 +9,8 @@ import { test, expect } from './fixtures';
 import { asAccount, demo } from './journey-helpers';
 
 const visible = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`).last();
-const toast = (page: Page, text: string | RegExp) => page.getByTestId('app-toast').filter({ hasText: text });
+// a toast of an earlier step may still be fading out beside the newest one
+const toast = (page: Page, text: string | RegExp) => page.getByTestId('app-toast').filter({ hasText: text }).last();
 
 /** Opens a workbench entry, as a user taps it on the home page's 工作台 tab. */
 async function openEntry(page: Page, label: string, pageName: string): Promise<Locator> {
@@ -226,6 +227,160 @@ test('a field issue: the staff registers it on a plot, the producer fixes it, th
   await his.getByRole('button', { name: '已关闭' }).click();
   await his.getByTestId('fi-plot-card').filter({ hasText: '孙三' }).click();
   await expect(visible(producer.page, 'FieldIssueTimelinePage').getByTestId('fi-issue').last().getByTestId('fi-status')).toHaveText('已关闭');
+
+  await producer.context.close();
+  await staff.context.close();
+});
+
+// ---- the harvest and storage chain --------------------------------------------------------
+
+const kModules = ['收割管理', '精选预检', '发货管理', '入库管理', '质检管理'] as const;
+
+/** The five module totals of the chain's header, in module order. */
+async function chainTotals(list: Locator): Promise<number[]> {
+  const texts = await list.getByTestId('harvest-tile').locator('.harvest-tile__total').allTextContents();
+  return texts.map((t) => (t === '—' ? NaN : Number(t)));
+}
+
+async function openChain(page: Page, module: (typeof kModules)[number]): Promise<Locator> {
+  const list = await openEntry(page, '收储链路', 'HarvestManagementPage');
+  await list.getByRole('tab', { name: module }).click();
+  await expect(list.getByRole('tab', { name: module })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByTestId('app-skeleton')).toHaveCount(0);
+  return list;
+}
+
+/** A new record of the current module: the shared fields, the module's own ones, and a status. */
+async function addRecord(page: Page, list: Locator, fill: (form: Locator) => Promise<void>, status: string): Promise<void> {
+  await list.getByTestId('harvest-add').click();
+  const form = visible(page, 'HarvestEditPage');
+  await form.getByLabel('基地 *').selectOption({ label: '武冈东湖基地' });
+  await form.getByLabel('品种').selectOption({ label: '隆两优华占' });
+  await form.getByLabel('批次号').fill('HR-J-01');
+  await fill(form);
+  await form.getByLabel('当前状态').selectOption({ label: status });
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '已新增')).toBeVisible();
+  await expect(form).toHaveCount(0);
+}
+
+/** Opens the journey's record of the current module. */
+async function openRecord(page: Page, list: Locator): Promise<Locator> {
+  await list.getByTestId('harvest-card').filter({ hasText: 'HR-J-01' }).click();
+  const detail = visible(page, 'HarvestDetailPage');
+  await expect(detail.getByTestId('harvest-status')).toBeVisible();
+  return detail;
+}
+
+async function advance(page: Page, detail: Locator, to: string): Promise<void> {
+  await detail.getByRole('button', { name: `推进到「${to}」` }).click();
+  await page.getByRole('dialog', { name: '确认推进' }).getByRole('button', { name: '确认' }).click();
+}
+
+test('the harvest chain: each of its five modules recorded by one side is seen by the other, the receipt confirmed by its producer', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+
+  // the producer records the harvest of his base
+  let his = await openChain(producer.page, '收割管理');
+  const before = await chainTotals(his);
+  expect(before.every((n) => Number.isInteger(n))).toBe(true);
+  await addRecord(
+    producer.page,
+    his,
+    async (form) => {
+      await form.getByLabel('农户（选基地后联动）').selectOption({ label: '李四（A-02）' });
+      await form.getByLabel('毛重（kg）').fill('2000');
+      await form.getByLabel('净重（kg）').fill('1850');
+    },
+    '收割中',
+  );
+  const plus = (module: number) => before.map((n, i) => (i <= module ? n + 1 : n));
+  await expect.poll(() => chainTotals(his)).toEqual(plus(0));
+
+  // the staff sees it, for the base's farmer, and completes it
+  const list = await openChain(staff.page, '收割管理');
+  await expect.poll(() => chainTotals(list)).toEqual(plus(0));
+  let detail = await openRecord(staff.page, list);
+  await expect(detail.getByTestId('harvest-hero')).toContainText('武冈东湖基地 · 李四');
+  await expect(detail.getByTestId('harvest-status')).toHaveText('收割中');
+  await advance(staff.page, detail, '已完成');
+  await expect(toast(staff.page, '状态已推进')).toBeVisible();
+  await expect(detail.getByTestId('harvest-status')).toHaveText('已完成');
+  await back(staff.page, detail);
+
+  // the next three modules the staff records; the producer sees each of them
+  const staffSteps: [number, (form: Locator) => Promise<void>, string, string][] = [
+    [1, async () => {}, '已预检', '预检通过'],
+    [2, async (form) => void (await form.getByLabel('发货重量（kg）').fill('1800')), '已发货', '已到达'],
+    [3, async () => {}, '已水分预检', ''],
+  ];
+  for (const [module, fill, status, next] of staffSteps) {
+    await list.getByRole('tab', { name: kModules[module] }).click();
+    await addRecord(staff.page, list, fill, status);
+    await expect.poll(() => chainTotals(list)).toEqual(plus(module));
+    if (next) {
+      detail = await openRecord(staff.page, list);
+      await advance(staff.page, detail, next);
+      await expect(detail.getByTestId('harvest-status')).toHaveText(next);
+      await back(staff.page, detail);
+    }
+  }
+  await back(producer.page, his);
+  his = await openChain(producer.page, '发货管理');
+  await expect.poll(() => chainTotals(his)).toEqual(plus(3));
+  await expect(his.getByTestId('harvest-card').filter({ hasText: 'HR-J-01' })).toContainText('已到达');
+
+  // the receipt waits for its producer: the staff may not confirm it for him
+  detail = await openRecord(staff.page, list);
+  await expect(detail.getByTestId('harvest-module-info')).toContainText('未确认');
+  await advance(staff.page, detail, '已确认');
+  await expect(toast(staff.page, '入库单需由生产商确认')).toBeVisible();
+  await expect(detail.getByTestId('harvest-status')).toHaveText('已水分预检');
+  await back(staff.page, detail);
+
+  await his.getByRole('tab', { name: '入库管理' }).click();
+  const receipt = await openRecord(producer.page, his);
+  await advance(producer.page, receipt, '已确认');
+  await expect(toast(producer.page, '状态已推进')).toBeVisible();
+  await expect(receipt.getByTestId('harvest-module-info')).toContainText('已确认');
+  await back(producer.page, receipt);
+
+  detail = await openRecord(staff.page, list);
+  await expect(detail.getByTestId('harvest-status')).toHaveText('已确认');
+  await expect(detail.getByTestId('harvest-module-info')).toContainText('已确认');
+  await advance(staff.page, detail, '已完成');
+  await expect(detail.getByTestId('harvest-status')).toHaveText('已完成');
+  await back(staff.page, detail);
+
+  // the quality inspection: its figures decide the result, and a qualified lot is distributed
+  await list.getByRole('tab', { name: '质检管理' }).click();
+  await addRecord(staff.page, list, async () => {}, '质检中');
+  await expect.poll(() => chainTotals(list)).toEqual(plus(4));
+  detail = await openRecord(staff.page, list);
+  await detail.getByRole('button', { name: '编辑' }).click();
+  for (const [label, value] of [
+    ['纯度（%)', '97.5'],
+    ['净度（%)', '98.6'],
+    ['发芽率（%)', '88'],
+    ['水分（%)', '12.5'],
+  ]) {
+    await detail.getByLabel(label).fill(value);
+  }
+  await detail.getByRole('button', { name: '保存' }).click();
+  await expect(toast(staff.page, '已保存')).toBeVisible();
+  await advance(staff.page, detail, '已完成');
+  await expect(detail.getByTestId('harvest-status')).toHaveText('已完成');
+  await expect(detail.getByTestId('harvest-module-info')).toContainText('合格');
+  await expect(detail.getByTestId('harvest-module-info')).not.toContainText('不合格');
+  await advance(staff.page, detail, '已分发');
+  await expect(detail.getByTestId('harvest-status')).toHaveText('已分发');
+  await back(staff.page, detail);
+
+  await his.getByRole('tab', { name: '质检管理' }).click();
+  await expect(his.getByTestId('harvest-card').filter({ hasText: 'HR-J-01' })).toContainText('已分发');
+  await expect.poll(() => chainTotals(his)).toEqual(plus(4));
 
   await producer.context.close();
   await staff.context.close();
