@@ -385,3 +385,40 @@ test('the harvest chain: each of its five modules recorded by one side is seen b
   await producer.context.close();
   await staff.context.close();
 });
+
+test('over-production: a harvest that passes its plan target waits for the lead, whose approval the producer then sees', async ({ browser, baseURL }) => {
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+
+  const his = await openChain(producer.page, '收割管理');
+  await his.getByTestId('harvest-add').click();
+  const form = visible(producer.page, 'HarvestEditPage');
+  await form.getByLabel('基地 *').selectOption({ label: '武冈东湖基地' });
+  await form.getByLabel('关联计划（可选）').selectOption('501');
+  await form.getByLabel('品种').selectOption({ label: '隆两优华占' });
+  await form.getByLabel('批次号').fill('HR-J-09');
+  await form.getByLabel('净重（kg）').fill('130000');
+  await form.getByLabel('当前状态').selectOption({ label: '已完成' });
+  await form.getByRole('button', { name: '保存' }).click();
+  const warn = producer.page.getByTestId('harvest-red-line');
+  await expect(warn).toContainText('提交后该记录进入「超产待终批」');
+  await warn.getByRole('button', { name: '提交终批申请' }).click();
+  await expect(toast(producer.page, '已新增')).toBeVisible();
+  const mine = his.getByTestId('harvest-card').filter({ hasText: 'HR-J-09' });
+  await expect(mine.getByTestId('harvest-over-badge')).toHaveText('超产待终批');
+  // only a lead decides
+  await expect(mine.getByRole('button', { name: '批准放行' })).toHaveCount(0);
+
+  const list = await openChain(lead.page, '收割管理');
+  const waiting = list.getByTestId('harvest-card').filter({ hasText: 'HR-J-09' });
+  await expect(waiting.getByTestId('harvest-over-badge')).toHaveText('超产待终批');
+  await waiting.getByRole('button', { name: '批准放行' }).click();
+  await expect(waiting.getByTestId('harvest-over-badge')).toHaveText('超产已批准');
+
+  await back(producer.page, his);
+  const again = await openChain(producer.page, '收割管理');
+  await expect(again.getByTestId('harvest-card').filter({ hasText: 'HR-J-09' }).getByTestId('harvest-over-badge')).toHaveText('超产已批准');
+
+  await producer.context.close();
+  await lead.context.close();
+});
