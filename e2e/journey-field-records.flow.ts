@@ -422,3 +422,34 @@ test('over-production: a harvest that passes its plan target waits for the lead,
   await producer.context.close();
   await lead.context.close();
 });
+
+test('the farmer fixes the issue found on his plot from his own workbench, and the staff finds it waiting for confirmation', async ({ browser, baseURL }) => {
+  const farmer = await asAccount(browser, baseURL!, demo.farmer);
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+
+  const list = await openEntry(farmer.page, '过程管理', 'FieldIssuePage');
+  // only his own plot's issues
+  await expect(list.getByTestId('fi-plot-card')).toHaveCount(1);
+  const plot = list.getByTestId('fi-plot-card').filter({ hasText: '赵大伯' });
+  await expect(plot).toContainText('1 项待办');
+  await plot.click();
+  const tl = visible(farmer.page, 'FieldIssueTimelinePage');
+  const issue = tl.getByTestId('fi-issue').last();
+  await issue.getByRole('button', { name: '整改好了' }).click();
+  const fix = farmer.page.getByTestId('fi-fix-dialog');
+  await fix.getByLabel('改成什么样了').fill('已喷药两遍');
+  await fix.getByRole('button', { name: '提交整改' }).click();
+  await expect(toast(farmer.page, '已提交，等生产人员核实')).toBeVisible();
+  await expect(issue.getByTestId('fi-node')).toHaveText([/发现问题.*稻飞虱/, /农户整改.*农户 · 赵大伯.*已喷药两遍/]);
+
+  const review = await openEntry(staff.page, '过程管理', 'FieldIssuePage');
+  await review.getByRole('button', { name: '已整改待确认' }).click();
+  await expect(review.getByTestId('fi-plot-card').filter({ hasText: '赵大伯' })).toHaveCount(1);
+  await review.getByTestId('fi-plot-card').filter({ hasText: '赵大伯' }).click();
+  const seen = visible(staff.page, 'FieldIssueTimelinePage').getByTestId('fi-issue').last();
+  await expect(seen.getByTestId('fi-status')).toHaveText('已整改待确认');
+  await expect(seen.getByRole('button', { name: '核实通过，关闭此项' })).toBeVisible();
+
+  await farmer.context.close();
+  await staff.context.close();
+});

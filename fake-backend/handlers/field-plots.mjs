@@ -1,8 +1,8 @@
 // The personal fields of a grower with their sowing batches (store keys "personal-fields", by
 // user id, and "field-batches", by field id; both empty unless a test fills them), the company
-// whose records a session sees, and the lookups every field record answers with: a record keeps ids only (roster row, producer,
-// variety, base, plan), and the names that go with them are read here at reply time, so a renamed
-// farmer or plan reads the same on every field-record screen.
+// whose records a session sees, and the lookups every field record answers with: a record keeps
+// ids only (roster row, producer, variety, base, plan), and the names that go with them are read
+// here at reply time, so a renamed farmer or plan reads the same on every field-record screen.
 import { rootOf } from './plan-list.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
