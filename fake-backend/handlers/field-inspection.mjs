@@ -8,7 +8,7 @@
 // plot whose off-type hills pass the purity line. Submitting such a sheet asks its producer for a
 // rectification; leads and production staff audit what he reports. Leads and staff see every
 // sheet of the company, a producer the sheets made out to him.
-import { isReviewer, rootTeamId, rosterRow, userName, varietyOf } from './field-plots.mjs';
+import { isReviewer, producerUserId, rootTeamId, rosterRow, userName, varietyOf } from './field-plots.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const sheets = (ctx) => (ctx.store['field-inspections'] ??= []);
@@ -78,7 +78,7 @@ export default function register(router, ctx) {
 
   router.get('/field-inspection/find-sheet', (req) => {
     if (!req.session) return { __status: 401 };
-    const s = visible(req).find((x) => x.producerId === intOf(req.q.producerId) && x.varietyId === intOf(req.q.varietyId) && x.inspectionType === req.q.type);
+    const s = visible(req).find((x) => x.producerId === producerUserId(ctx, req.q.producerId) && x.varietyId === intOf(req.q.varietyId) && x.inspectionType === req.q.type);
     return ctx.ok(s ? { exists: true, inspectionNo: s.inspectionNo } : { exists: false });
   });
 
@@ -90,7 +90,7 @@ export default function register(router, ctx) {
     const team = rootTeamId(ctx, req.session);
     const rosterId = intOf(req.q.rosterId);
     const varietyId = intOf(req.q.varietyId);
-    const producerId = intOf(req.q.producerId) ?? intOf(rosterRow(ctx, rosterId)?.producerId);
+    const producerId = producerUserId(ctx, req.q.producerId) ?? intOf(rosterRow(ctx, rosterId)?.producerId);
     const mine = (ctx.store['four-period'] ?? []).filter((r) => r.teamId == null || r.teamId === team);
     const filled = (r) => kImportKeys.filter(([, from]) => r[from] != null && r[from] !== '').length;
     const best = (list) => [...list].sort((a, b) => filled(b) - filled(a) || b.id - a.id)[0];
@@ -115,8 +115,10 @@ export default function register(router, ctx) {
   // A new sheet is merged into the one of the same producer × variety × type.
   router.post('/field-inspection/save', (req) => {
     if (!req.session) return { __status: 401 };
-    const b = req.body ?? {};
+    const b = { ...(req.body ?? {}) };
     if (!Number.isInteger(b.producerId) || !Number.isInteger(b.varietyId)) return ctx.fail(400, '请选择生产商和品种');
+    // a sheet chosen for a producer group goes to that group's producer, who answers it
+    b.producerId = producerUserId(ctx, b.producerId);
     const list = sheets(ctx);
     const mine = visible(req);
     let s = b.id != null ? mine.find((x) => x.id === b.id) : mine.find((x) => x.producerId === b.producerId && x.varietyId === b.varietyId && x.inspectionType === b.inspectionType);

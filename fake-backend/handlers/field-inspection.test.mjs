@@ -100,3 +100,22 @@ describe('inspection sheets between the staff and the producer', () => {
     expect((await source('rosterId=7003')).values).toMatchObject({ maleSowingDate: '2026-03-22', femaleHeadingDate: '2026-07-06' });
   });
 });
+
+describe('a sheet made out to a producer group', () => {
+  const grouped = useFakeBackend({ reset: true });
+  beforeEach(() => {
+    grouped.server.state.sessions.set('staff', { userId: 2, teamId: 11 });
+    grouped.server.state.sessions.set('producer', { userId: 3, teamId: 12 });
+  });
+
+  it('goes to the group’s producer, who finds it, answers it and imports his records for it', async () => {
+    const ask = async (token, method, path, body) => (await grouped.call(method, path, { token, body })).json;
+    const id = (await ask('staff', 'POST', '/field-inspection/save', { inspectionType: 'SEEDLING', status: '草稿', producerId: 12, varietyId: 205, items: [] })).data;
+    expect(await ask('staff', 'GET', '/field-inspection/find-sheet?producerId=12&varietyId=205&type=SEEDLING')).toMatchObject({ data: { exists: true } });
+    expect((await ask('staff', 'GET', '/field-inspection/four-period-source?type=SEEDLING&producerId=12&varietyId=205')).data.fourPeriodId).toBe(802);
+    await ask('staff', 'POST', `/field-inspection/${id}/submit`);
+    const [row] = (await ask('producer', 'GET', '/field-inspection/page?pageNum=1&pageSize=20&inspectionType=SEEDLING&status=%E5%B7%B2%E6%8F%90%E4%BA%A4')).data.records;
+    expect(row).toMatchObject({ id, producerId: 3, producerName: '张师傅' });
+    expect((await ask('producer', 'POST', `/field-inspection/${id}/producer-confirm`, { objection: true, remark: '面积不对' })).message).toBe('异议已提交');
+  });
+});

@@ -68,6 +68,19 @@ export function isFarmerOf(ctx, row, userId) {
   return !!row.farmerName && row.farmerName === user.name;
 }
 
+/**
+ * The producer a record is made out to, as a user id. The producer choices of the forms are
+ * producer groups: a group stands for its producer, the first member who produces for it.
+ */
+export function producerUserId(ctx, id) {
+  const n = intOf(id);
+  if (n == null || userOf(ctx, n)) return n;
+  const group = (ctx.store.teams ?? []).find((t) => t.id === n && t.type === 'GROUP' && t.tier !== 'PERSONAL');
+  if (!group) return n;
+  const member = (ctx.store.accounts ?? []).find((a) => (a.user?.identities ?? []).some((i) => i.teamId === n && (i.roles ?? []).includes('BASE_PRODUCER')));
+  return member?.user?.userId ?? n;
+}
+
 export const planOf = (ctx, id) => (intOf(id) == null ? null : (ctx.store.plans ?? []).find((p) => p.id === intOf(id)) ?? null);
 
 /** A plan's one name: its title, else year · season · varieties, else "计划 #id". */
