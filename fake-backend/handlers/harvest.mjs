@@ -9,7 +9,7 @@
 // receipt is confirmed by the producer whose seed it is (his confirmation is what "CONFIRMED"
 // means), and only a lead decides an over-production. A quality inspection's result is read
 // from its figures once it is completed, and an unqualified lot is never distributed.
-import { baseOf, isReviewer, planName, rootTeamId, sessionRoles, userName, varietyByName, varietyOf } from './field-plots.mjs';
+import { baseOf, isReviewer, planName, producerUserId, rootTeamId, sessionRoles, userName, varietyByName, varietyOf } from './field-plots.mjs';
 
 const MODULES = ['harvest-record', 'selection-inspection', 'shipment', 'warehouse-receipt', 'quality-inspection'];
 // The weight each module adds to a plan's actual yield; the others add none.
@@ -62,7 +62,7 @@ function markOverProduction(ctx, module, row) {
 export default function register(router, ctx) {
   /** The company of a record: its own, else its base's; none for a record of neither. */
   const companyOf = (row) => row.teamId ?? baseOf(ctx, row.baseId)?.teamId ?? null;
-  const producerOf = (row) => intOf(baseOf(ctx, row.baseId)?.producerId) ?? row.producerId ?? null;
+  const producerOf = (row) => producerUserId(ctx, baseOf(ctx, row.baseId)?.producerId) ?? row.producerId ?? null;
   const visibleTo = (req, row) => {
     const company = companyOf(row);
     if (company != null && company !== rootTeamId(ctx, req.session)) return false;

@@ -98,4 +98,18 @@ describe('harvest chain handlers of the fake backend', () => {
     expect((await call('POST', `/harvest-record/${id}/yield-audit`, { action: 'approve' })).json.code).toBe(200);
     expect((await call('GET', `/harvest-record/${id}`, null, 'producer')).json.data.overStatus).toBe(2);
   });
+
+  it('offers the form the company’s bases, and a producer his own, a group’s base counting as its producer’s', async () => {
+    backend.server.state.store.bases.push(
+      { id: 4, teamId: 10, name: '别人的基地', producerId: 6 },
+      { id: 5, teamId: 10, name: '小组的基地', producerId: 12 },
+      { id: 6, teamId: 20, name: '外公司基地', producerId: 3 },
+    );
+    for (const [token, names] of [
+      ['staff', ['试验基地', '别人的基地', '小组的基地']],
+      ['producer', ['试验基地', '小组的基地']],
+    ]) {
+      expect((await call('GET', '/base/list', null, token)).json.data.map((b) => b.name), token).toEqual(names);
+    }
+  });
 });
