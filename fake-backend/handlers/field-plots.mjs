@@ -56,7 +56,7 @@ export function rosterCompany(ctx, row) {
 
 /** The producer of a roster row (the producer who recorded it) by user id, and his name. */
 export function rosterProducer(ctx, row) {
-  const id = intOf(row?.producerId);
+  const id = producerUserId(ctx, row?.producerId);
   return { id, name: userName(ctx, id) ?? (row?.producerName || null) };
 }
 

@@ -82,6 +82,9 @@ export default function register(router, ctx) {
     const variety = varietyOf(ctx, r.varietyId);
     if (variety) Object.assign(out, { varietyName: variety.name, varietyCode: variety.code ?? null });
     out.createdByName = userName(ctx, r.createdBy) ?? r.createdByName ?? null;
+    // the expected total follows the plot's area as the roster has it now
+    const area = r.plotArea ?? out.baseArea ?? r.baseArea ?? null;
+    if (typeof r.yieldPerMu === 'number' && typeof area === 'number') out.totalYield = Math.round(r.yieldPerMu * area);
     return out;
   }
 

@@ -74,8 +74,10 @@ describe('four-period handlers of the fake backend', () => {
     });
     const store = backend.server.state.store;
     store.accounts.find((a) => a.user.userId === 3).user.name = '张建国';
-    store['base-rosters'].find((r) => r.id === 7001).fieldArea = 15;
-    expect((await call('GET', '/four-period/801', { token })).data).toMatchObject({ producerName: '张建国', createdByName: '张建国', baseArea: 15 });
+    store['base-rosters'].find((r) => r.id === 7002).fieldArea = 10;
+    expect((await call('GET', '/four-period/801', { token })).data).toMatchObject({ producerName: '张建国', createdByName: '张建国' });
+    // 180 kg a mu over the plot's area as it is now
+    expect((await call('GET', '/four-period/802', { token })).data).toMatchObject({ baseArea: 10, totalYield: 1800 });
   });
 
   it('takes the producer of a new record from its plot and keeps none of the names it was sent', async () => {
