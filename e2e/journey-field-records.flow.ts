@@ -44,6 +44,18 @@ async function tabCounts(list: Locator): Promise<Record<string, number>> {
 
 const fpRows = (list: Locator) => list.getByTestId('fp-row');
 
+/** The status tabs' counts of a four-period list, once its header cells say the same. */
+async function fpCounts(list: Locator): Promise<Record<string, number> | { disagree: Record<string, number> }> {
+  const tabs = await tabCounts(list);
+  const hero: Record<string, number> = {};
+  for (const text of await list.getByTestId('fp-hero-cell').allTextContents()) {
+    const m = /^(\d+)(.*)$/.exec(text.trim());
+    if (m) hero[m[2]] = Number(m[1]);
+  }
+  const same = hero['记录数'] === tabs['全部'] && ['草稿', '已提交', '已审核'].every((k) => hero[k] === tabs[k]);
+  return same ? tabs : { disagree: hero };
+}
+
 async function pickDate(page: Page, form: Locator, field: string): Promise<void> {
   await form.getByRole('button', { name: field, exact: true }).click();
   const dialog = page.getByTestId('cn-date-dialog');
@@ -61,10 +73,12 @@ test('a four-period record: the producer writes and submits it, the staff approv
   const staff = await asAccount(browser, baseURL!, demo.staff);
 
   const staffList = await openEntry(staff.page, '四期记录', 'FourPeriodListPage');
-  const staffBefore = await tabCounts(staffList);
+  const staffBefore = (await fpCounts(staffList)) as Record<string, number>;
+  expect(staffBefore).not.toHaveProperty('disagree');
 
   let list = await openEntry(producer.page, '四期记录', 'FourPeriodListPage');
-  const before = await tabCounts(list);
+  const before = (await fpCounts(list)) as Record<string, number>;
+  expect(before).not.toHaveProperty('disagree');
   expect(before['全部']).toBe(before['草稿'] + before['已提交'] + before['已审核']);
   await list.getByRole('button', { name: '新增四期记录' }).last().click();
   const form = visible(producer.page, 'FourPeriodEditPage');
@@ -78,14 +92,14 @@ test('a four-period record: the producer writes and submits it, the staff approv
   await form.getByTestId('submit').click();
   await expect(toast(producer.page, '已提交（送审核）')).toBeVisible();
   list = visible(producer.page, 'FourPeriodListPage');
-  await expect.poll(() => tabCounts(list)).toEqual({ ...before, 全部: before['全部'] + 1, 已提交: before['已提交'] + 1 });
+  await expect.poll(() => fpCounts(list)).toEqual({ ...before, 全部: before['全部'] + 1, 已提交: before['已提交'] + 1 });
   const mine = fpRows(list).filter({ hasText: '绥宁基地' }).filter({ hasText: '晶两优534' });
   await expect(mine).toHaveCount(2);
 
   // the staff sees it waiting for review, approves it, and his counts move with it
   await back(staff.page, staffList);
   const review = await openEntry(staff.page, '四期记录', 'FourPeriodListPage');
-  await expect.poll(() => tabCounts(review)).toEqual({ ...staffBefore, 全部: staffBefore['全部'] + 1, 已提交: staffBefore['已提交'] + 1 });
+  await expect.poll(() => fpCounts(review)).toEqual({ ...staffBefore, 全部: staffBefore['全部'] + 1, 已提交: staffBefore['已提交'] + 1 });
   await review.getByRole('tab', { name: /^已提交/ }).click();
   const waiting = fpRows(review).filter({ hasText: '绥宁基地' });
   await expect(waiting).toHaveCount(2);
@@ -94,12 +108,12 @@ test('a four-period record: the producer writes and submits it, the staff approv
   const items = await rowMenu(staff.page, waiting.last());
   await items.filter({ hasText: '审核通过' }).click();
   await expect(toast(staff.page, '审核通过')).toBeVisible();
-  await expect.poll(() => tabCounts(review)).toEqual({ ...staffBefore, 全部: staffBefore['全部'] + 1, 已审核: staffBefore['已审核'] + 1 });
+  await expect.poll(() => fpCounts(review)).toEqual({ ...staffBefore, 全部: staffBefore['全部'] + 1, 已审核: staffBefore['已审核'] + 1 });
 
   // the producer sees it approved; nothing of his own may approve
   await back(producer.page, list);
   const again = await openEntry(producer.page, '四期记录', 'FourPeriodListPage');
-  await expect.poll(() => tabCounts(again)).toEqual({ ...before, 全部: before['全部'] + 1, 已审核: before['已审核'] + 1 });
+  await expect.poll(() => fpCounts(again)).toEqual({ ...before, 全部: before['全部'] + 1, 已审核: before['已审核'] + 1 });
 
   await producer.context.close();
   await staff.context.close();
