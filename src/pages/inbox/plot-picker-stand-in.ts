@@ -1,16 +1,20 @@
 // The field picker of the field-issue pages: the roster field picker, except that a browser flow
 // may hand it the row to answer with (`plotPickerStandIn.next`, taken once), so that the flows of
-// these pages choose a plot without a roster of their own.
+// these pages choose a plot without a roster of their own. The picker's sheet is fetched when it
+// is first asked for, so the issue list opens without it.
 import type { JsonMap } from '../../utils/json-map';
-import { PlotPicker as RosterPlotPicker } from '../../widgets/plot-picker';
+import type { PlotPickerApi } from '../../widgets/plot-picker';
 
 export const plotPickerStandIn: { next: JsonMap | undefined } = { next: undefined };
 
 export const PlotPicker = {
-  show(api: Parameters<typeof RosterPlotPicker.show>[0], opts: { producerId?: number | null } = {}): Promise<JsonMap | undefined> {
+  async show(api: PlotPickerApi, opts: { producerId?: number | null } = {}): Promise<JsonMap | undefined> {
     const row = plotPickerStandIn.next;
-    if (row === undefined) return RosterPlotPicker.show(api, opts);
-    plotPickerStandIn.next = undefined;
-    return Promise.resolve(row);
+    if (row !== undefined) {
+      plotPickerStandIn.next = undefined;
+      return row;
+    }
+    const { PlotPicker: RosterPlotPicker } = await import('../../widgets/plot-picker');
+    return RosterPlotPicker.show(api, opts);
   },
 };
