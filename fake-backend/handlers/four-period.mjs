@@ -54,10 +54,15 @@ export default function register(router, ctx) {
   const records = () => (ctx.store['four-period'] ??= []);
   const checks = () => (ctx.store['panicle-checks'] ??= []);
   const checksOf = (id) => checks().filter((c) => c.recordId === id).map(({ recordId: _r, ...c }) => c);
+  /** The session's personal space, when that is where it is. */
+  const personalTeam = (req) => {
+    const team = rootTeamId(ctx, req.session);
+    return (ctx.store.teams ?? []).find((t) => t.id === team)?.tier === 'PERSONAL' ? team : null;
+  };
   const mine = (req) => {
     const team = rootTeamId(ctx, req.session);
     // a personal space has one member, who sees all of it; a company's reviewers see all of it
-    const personal = (ctx.store.teams ?? []).find((t) => t.id === team)?.tier === 'PERSONAL';
+    const personal = personalTeam(req) != null;
     const all = personal || isReviewer(ctx, req.session);
     const me = req.session.userId;
     return records().filter((r) => {
@@ -187,6 +192,8 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const r = find(req);
     if (!r) return ctx.fail(404, '记录不存在');
+    // a plot's farmer reads its record; only its writer and the reviewers remove it
+    if (r.createdBy !== req.session.userId && r.producerId !== req.session.userId && !isReviewer(ctx, req.session) && r.teamId !== personalTeam(req)) return ctx.fail(403, '无权删除');
     ctx.store['four-period'] = records().filter((x) => x !== r);
     return ctx.ok(undefined, '删除成功');
   });

@@ -93,4 +93,15 @@ describe('four-period handlers of the fake backend', () => {
     expect((await call('GET', `/four-period/${created.data.id}`, { token: await signIn(PRODUCER) })).data).toMatchObject({ baseName: '绥宁基地', producerName: '张师傅', createdByName: '王经理' });
     expect((await call('POST', '/four-period', { token, body: { ...body, rosterId: 999999 } })).message).toBe('田块不存在');
   });
+
+  it('lets the farmer of a plot read its record but leaves its removal to its writer and the reviewers', async () => {
+    for (const [phone, code] of [
+      [FARMER, 403],
+      [PRODUCER, 200],
+    ]) {
+      expect((await call('DELETE', '/four-period/801', { token: await signIn(phone) })).code, phone).toBe(code);
+    }
+    expect((await call('DELETE', '/four-period/803', { token: await signIn(STAFF) })).code).toBe(200);
+    expect((await call('GET', '/four-period/list?year=2026', { token: await signIn(LEAD) })).data.map((r) => r.id)).toEqual([802]);
+  });
 });
