@@ -81,7 +81,8 @@ test.describe('the list', () => {
     const list = await openList(page, backend, { sheets: [sheet(1, { status: '已确认', inspectionNo: null, inspectorName: '张三', abnormalFlag: 1, area: 12.5 })] });
     const card = list.getByTestId('inspection-card');
     await expect(card).toContainText('检验单隆两优华占');
-    await expect(card).toContainText('生产商：王制种 · 2024-05-01 · 检验人：张三 · 异常');
+    // the producer is named by his account, whatever name the sheet was saved with
+    await expect(card).toContainText('生产商：张师傅 · 2024-05-01 · 检验人：张三 · 异常');
     await expect(card).toContainText('12.5亩');
     await expect(card.getByTestId('inspection-dot')).toHaveAttribute('data-color', '#DC2626');
   });

@@ -162,9 +162,9 @@ test('registration: a picked plot, photos scaled to JPEG, a refusal that keeps t
 test('list: plots by newest issue, an unbound card, times, and deleting a closed plot past a refusal', async ({ page, backend }) => {
   await openList(page, backend, [
     issue(1, { rosterId: 88, reportTime: '2024-06-01T08:00:00' }),
-    issue(2, { rosterId: 89, baseName: '西湖基地', status: 2, reportTime: '2024-06-12T14:05:00', title: '' , content: '杂株已除' }),
-    issue(null, { rosterId: 89, baseName: '西湖基地', status: 2, reportTime: '2024-06-10T08:00:00' }),
-    issue(3, { rosterId: 89, baseName: '西湖基地', status: 2, reportTime: '2024-06-11T08:00:00' }),
+    issue(2, { rosterId: 1089, baseName: '西湖基地', status: 2, reportTime: '2024-06-12T14:05:00', title: '' , content: '杂株已除' }),
+    issue(null, { rosterId: 1089, baseName: '西湖基地', status: 2, reportTime: '2024-06-10T08:00:00' }),
+    issue(3, { rosterId: 1089, baseName: '西湖基地', status: 2, reportTime: '2024-06-11T08:00:00' }),
     issue(4, { rosterId: null, varietyName: '', baseName: '', producerName: '', farmerName: '', reportTime: '2024-06-05T08:00:00' }),
   ]);
   await expect(cards(page)).toHaveCount(3);

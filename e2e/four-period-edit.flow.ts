@@ -177,7 +177,14 @@ test('a bound batch the field no longer offers shows as the current record when 
 });
 
 test('panicle checks: none before the first save, an added check replaces the list, a deleted one goes without a reload', async ({ page, backend }) => {
-  await openList(page, backend, LEAD);
+  await openList(page, backend, LEAD, {
+    'four-period': [
+      {
+        id: 801, teamId: 10, rosterId: 7101, producerId: 3, varietyId: 201, year: 2025, season: '春制', status: '草稿', createdBy: 2,
+        male1SowingDate: '2025-03-20', femaleSowingDate: '2025-03-28', maleTransplantDate: '2025-04-20', femaleTransplantDate: '2025-04-25',
+      },
+    ],
+  });
   const form = await newRecord(page);
   await form.getByRole('button', { name: '添加一次剥检' }).click();
   await expect(toast(page, '请先保存草稿，再记剥检')).toBeVisible();

@@ -168,7 +168,7 @@ test('submit and delete that get no answer say so and keep the list; a confirmed
 test('settling an approved record sends the measured template, and cancelling sends nothing', async ({ page, backend }) => {
   await openList(page, backend, LEAD, [
     {
-      id: 941, teamId: 10, year: 2025, season: '春制', status: '已审核', varietyId: 201, varietyName: 'V', g920SpikeRate: 8, g920Dosage: 12,
+      id: 941, teamId: 10, year: 2025, season: '春制', status: '已审核', varietyId: 299, varietyName: 'V', g920SpikeRate: 8, g920Dosage: 12,
       maleGrowthDays: 118, male1SowingDate: '2025-03-20', remark: '长势好',
     },
   ]);
@@ -187,7 +187,7 @@ test('settling an approved record sends the measured template, and cancelling se
   const [sent] = await templates();
   expect(sent.body).toMatchObject({
     templateName: 'V-2025春制实测',
-    varietyId: 201,
+    varietyId: 299,
     applicableRegion: '2025春制实测',
     maleSowingDate: '2025-03-20',
     gibberellinPlan: '见穗8%起施 · 12g/亩',

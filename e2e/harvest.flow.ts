@@ -39,7 +39,7 @@ async function openChain(page: Page, backend: Backend, initialTab: number, roles
 }
 
 function shipment(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, baseId: 301, baseName: `基地${id}`, varietyName: '隆两优华占', staffName: '周经理', planId: 501, status: 'SHIPPED', shipmentWeight: 800, ...extra };
+  return { id, baseId: 391, baseName: `基地${id}`, varietyName: '隆两优华占', staffName: '周经理', planId: 501, status: 'SHIPPED', shipmentWeight: 800, ...extra };
 }
 
 test('module 2: its tab, its first page, the five totals, card texts, filters and a footer that asks page 2 once', async ({ page, backend }) => {
@@ -135,7 +135,7 @@ test('an answer of a listing started before a reload is dropped', async ({ page,
 });
 
 function overRecord(id: number, overStatus: number): Record<string, unknown> {
-  return { id, baseId: 301, baseName: `超产单${id}`, varietyName: '隆两优华占', planId: 501, status: 'COMPLETED', estimatedNetWeight: 1500, overStatus };
+  return { id, baseId: 391, baseName: `超产单${id}`, varietyName: '隆两优华占', planId: 501, status: 'COMPLETED', estimatedNetWeight: 1500, overStatus };
 }
 
 test('over-production: a lead approves or rejects with an optional reason; each decision reloads the list', async ({ page, backend }) => {
@@ -295,7 +295,7 @@ test('detail: a selection pre-check advances after a confirmation; its last stat
     harvest: {
       'selection-inspection': [
         { id: 31, baseId: 301, baseName: '武冈东湖基地', farmerName: '李四', varietyName: '隆两优华占', planId: 502, status: 'INSPECTED', selectedWeight: 5900, moisture: 13 },
-        { id: 32, baseId: 301, baseName: '终态基地', varietyName: '隆两优华占', status: 'FAILED' },
+        { id: 32, baseId: 391, baseName: '终态基地', varietyName: '隆两优华占', status: 'FAILED' },
       ],
     },
   });

@@ -1,10 +1,17 @@
 // Seedling and flowering inspection sheets, one per producer × variety × type, in
-// data/field-inspections.json (each with its "items"); the four-period source of an import reads
-// data/four-period.json, and the variety library the varieties of data/varieties.json.
+// data/field-inspections.json (each with its "items", one per roster plot, and the "teamId" of
+// its company); the four-period source of an import reads data/four-period.json, and the variety
+// library the varieties of data/varieties.json.
+//
+// A sheet keeps the ids of its producer, variety and plots; their names are read at reply time.
+// Whether a sheet records an abnormal finding is worked out from its counts on every reply: a
+// plot whose off-type hills pass the purity line. Submitting such a sheet asks its producer for a
+// rectification; leads and production staff audit what he reports. Leads and staff see every
+// sheet of the company, a producer the sheets made out to him.
+import { isReviewer, producerUserId, rootTeamId, rosterRow, userName, varietyOf } from './field-plots.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const sheets = (ctx) => (ctx.store['field-inspections'] ??= []);
-const headOf = ({ items: _items, ...head }) => head;
 const kImportKeys = [
   ['maleSowingDate', 'male1SowingDate'],
   ['femaleSowingDate', 'femaleSowingDate'],
@@ -15,9 +22,44 @@ const kImportKeys = [
   ['maleHeadingDate', 'male1ActualHeading'],
   ['femaleHeadingDate', 'femaleActualHeading'],
 ];
+const kSeedlingImportKeys = [
+  ['youngPanicleProgress', 'youngPanicleProgress'],
+  ['youngPanicleDate', 'youngPanicleDate'],
+];
+/** Seed fields pass for certification up to 0.1 % off-type hills of either parent. */
+const kOffTypeLine = 0.001;
+const offTypeOver = (mixed, total) => typeof mixed === 'number' && typeof total === 'number' && total > 0 && mixed / total > kOffTypeLine;
+
+/** 1 when some plot of the sheet passes the off-type line. */
+export function abnormalOf(sheet) {
+  const items = Array.isArray(sheet.items) ? sheet.items : [];
+  const over = items.some((i) => offTypeOver(i.maleMixed, i.maleTotal) || offTypeOver(i.femaleMixed, i.femaleTotal));
+  return over || sheet.abnormalFlag === 1 ? 1 : 0;
+}
 
 export default function register(router, ctx) {
-  const find = (req) => sheets(ctx).find((s) => s.id === Number(req.params.id));
+  /** The sheets the session may see. A sheet without a company is a test's and seen by all. */
+  const visible = (req) => {
+    const team = rootTeamId(ctx, req.session);
+    const all = isReviewer(ctx, req.session);
+    return sheets(ctx).filter((s) => (s.teamId == null || s.teamId === team) && (all || s.producerId === req.session.userId || s.createdBy === req.session.userId));
+  };
+  const find = (req) => visible(req).find((s) => s.id === Number(req.params.id));
+
+  const itemView = (i) => {
+    const row = rosterRow(ctx, i.rosterId);
+    return row ? { ...i, location: row.baseName ?? i.location ?? null, fieldName: row.fieldName ?? i.fieldName ?? null, farmerName: row.farmerName ?? i.farmerName ?? null } : { ...i };
+  };
+  const headOf = (s) => {
+    const { items: _items, teamId: _team, ...head } = s;
+    return {
+      ...head,
+      producerName: userName(ctx, s.producerId) ?? s.producerName ?? null,
+      varietyName: varietyOf(ctx, s.varietyId)?.name ?? s.varietyName ?? null,
+      staffName: userName(ctx, s.createdBy) ?? s.staffName ?? null,
+      abnormalFlag: abnormalOf(s),
+    };
+  };
 
   router.get('/variety/library', (req) => {
     if (!req.session) return { __status: 401 };
@@ -29,51 +71,66 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
-    let rows = sheets(ctx).filter((s) => !req.q.inspectionType || s.inspectionType === req.q.inspectionType);
+    let rows = visible(req).filter((s) => !req.q.inspectionType || s.inspectionType === req.q.inspectionType);
     if (req.q.status) rows = rows.filter((s) => s.status === req.q.status);
     return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(headOf), rows.length));
   });
 
   router.get('/field-inspection/find-sheet', (req) => {
     if (!req.session) return { __status: 401 };
-    const s = sheets(ctx).find((x) => x.producerId === intOf(req.q.producerId) && x.varietyId === intOf(req.q.varietyId) && x.inspectionType === req.q.type);
+    const s = visible(req).find((x) => x.producerId === producerUserId(ctx, req.q.producerId) && x.varietyId === intOf(req.q.varietyId) && x.inspectionType === req.q.type);
     return ctx.ok(s ? { exists: true, inspectionNo: s.inspectionNo } : { exists: false });
   });
 
+  // The record of the chosen plot when it has one, else the producer's record of the variety,
+  // else any record of the producer: the sheet's dates are the producer's, whichever of his plots
+  // was written up. Among several, the one that has come furthest.
   router.get('/field-inspection/four-period-source', (req) => {
     if (!req.session) return { __status: 401 };
+    const team = rootTeamId(ctx, req.session);
     const rosterId = intOf(req.q.rosterId);
-    const producerId = intOf(req.q.producerId);
     const varietyId = intOf(req.q.varietyId);
-    const rec = (ctx.store['four-period'] ?? []).find((r) =>
-      rosterId != null ? r.rosterId === rosterId : r.producerId === producerId && (varietyId == null || r.varietyId === varietyId),
-    );
+    const producerId = producerUserId(ctx, req.q.producerId) ?? intOf(rosterRow(ctx, rosterId)?.producerId);
+    const mine = (ctx.store['four-period'] ?? []).filter((r) => r.teamId == null || r.teamId === team);
+    const filled = (r) => kImportKeys.filter(([, from]) => r[from] != null && r[from] !== '').length;
+    const best = (list) => [...list].sort((a, b) => filled(b) - filled(a) || b.id - a.id)[0];
+    const ofProducer = mine.filter((r) => producerId != null && r.producerId === producerId);
+    const rec =
+      best(mine.filter((r) => rosterId != null && r.rosterId === rosterId)) ??
+      best(ofProducer.filter((r) => varietyId != null && r.varietyId === varietyId)) ??
+      best(ofProducer);
     if (!rec) return ctx.ok({ found: false, reason: '该生产商还没有四期记录' });
     const values = {};
-    for (const [key, from] of kImportKeys) if (rec[from] != null) values[key] = rec[from];
-    return ctx.ok({ found: true, fourPeriodId: rec.id, varietyName: rec.varietyName, values });
+    const keys = req.q.type === 'SEEDLING' ? [...kImportKeys, ...kSeedlingImportKeys] : kImportKeys;
+    for (const [key, from] of keys) if (rec[from] != null && rec[from] !== '') values[key] = rec[from];
+    return ctx.ok({ found: true, fourPeriodId: rec.id, varietyName: varietyOf(ctx, rec.varietyId)?.name ?? rec.varietyName ?? null, values });
   });
 
   router.get('/field-inspection/:id(int)/detail', (req) => {
     if (!req.session) return { __status: 401 };
     const s = find(req);
-    return s ? ctx.ok({ inspection: headOf(s), items: s.items ?? [] }) : ctx.fail(404, '检验单不存在');
+    return s ? ctx.ok({ inspection: headOf(s), items: (s.items ?? []).map(itemView) }) : ctx.fail(404, '检验单不存在');
   });
 
   // A new sheet is merged into the one of the same producer × variety × type.
   router.post('/field-inspection/save', (req) => {
     if (!req.session) return { __status: 401 };
-    const b = req.body ?? {};
+    const b = { ...(req.body ?? {}) };
     if (!Number.isInteger(b.producerId) || !Number.isInteger(b.varietyId)) return ctx.fail(400, '请选择生产商和品种');
+    // a sheet chosen for a producer group goes to that group's producer, who answers it
+    b.producerId = producerUserId(ctx, b.producerId);
     const list = sheets(ctx);
-    let s = b.id != null ? list.find((x) => x.id === b.id) : list.find((x) => x.producerId === b.producerId && x.varietyId === b.varietyId && x.inspectionType === b.inspectionType);
+    const mine = visible(req);
+    let s = b.id != null ? mine.find((x) => x.id === b.id) : mine.find((x) => x.producerId === b.producerId && x.varietyId === b.varietyId && x.inspectionType === b.inspectionType);
     if (b.id != null && !s) return ctx.fail(404, '检验单不存在');
     if (!s) {
       const id = list.reduce((m, x) => Math.max(m, x.id), 0) + 1;
-      s = { id, inspectionNo: `${b.inspectionType === 'SEEDLING' ? 'MJ' : 'HJ'}-${id}`, status: '草稿' };
+      s = { id, inspectionNo: `${b.inspectionType === 'SEEDLING' ? 'MJ' : 'HJ'}-${id}`, status: '草稿', teamId: rootTeamId(ctx, req.session), createdBy: req.session.userId };
       list.push(s);
     }
-    const { id: _id, ...fields } = b;
+    // names, the abnormal flag and the review states are the server's
+    const { id: _id, producerName: _p, varietyName: _v, abnormalFlag: _a, rectificationStatus: _r, ...fields } = b;
+    if (Array.isArray(fields.items)) fields.items = fields.items.map(({ location: _l, fieldName: _f, farmerName: _n, ...i }) => (rosterRow(ctx, i.rosterId) ? i : { ...i, location: _l, fieldName: _f, farmerName: _n }));
     Object.assign(s, fields, { status: b.status ?? s.status });
     return ctx.ok(s.id);
   });
@@ -84,6 +141,7 @@ export default function register(router, ctx) {
     if (!s) return ctx.fail(404, '检验单不存在');
     if (s.status !== '草稿') return ctx.fail(400, '只有草稿可以提交');
     s.status = '已提交';
+    if (abnormalOf(s) === 1 && s.rectificationStatus !== 'PENDING_AUDIT') s.rectificationStatus = 'PENDING';
     return ctx.ok(null, '已送生产商确认');
   });
 
@@ -102,6 +160,7 @@ export default function register(router, ctx) {
     const s = find(req);
     if (!s) return ctx.fail(404, '检验单不存在');
     if (s.rectificationStatus !== 'PENDING' && s.rectificationStatus !== 'REJECTED') return ctx.fail(400, '当前不需要整改');
+    if (s.producerId !== req.session.userId && !isReviewer(ctx, req.session)) return ctx.fail(403, '只有本单的生产商可以提交整改');
     s.rectificationStatus = 'PENDING_AUDIT';
     s.rectificationDescription = req.q.description;
     return ctx.ok();
@@ -112,17 +171,21 @@ export default function register(router, ctx) {
     const s = find(req);
     if (!s) return ctx.fail(404, '检验单不存在');
     if (s.rectificationStatus !== 'PENDING_AUDIT') return ctx.fail(400, '没有待审核的整改');
-    s.rectificationStatus = req.q.passed === 'true' ? 'PASSED' : 'REJECTED';
+    if (!isReviewer(ctx, req.session)) return ctx.fail(403, '只有负责人或生产经理可以审核整改');
+    const passed = req.q.passed === 'true';
+    s.rectificationStatus = passed ? 'PASSED' : 'REJECTED';
     s.auditRemark = req.q.auditRemark ?? '';
+    // a confirmed sheet whose rectification passed is done with
+    if (passed && s.status === '已确认') s.status = '已审核';
     return ctx.ok();
   });
 
   router.delete('/field-inspection/:id(int)', (req) => {
     if (!req.session) return { __status: 401 };
-    const list = sheets(ctx);
-    const i = list.findIndex((x) => x.id === Number(req.params.id));
-    if (i < 0) return ctx.fail(404, '检验单不存在');
-    list.splice(i, 1);
+    const s = find(req);
+    if (!s) return ctx.fail(404, '检验单不存在');
+    if (s.status !== '草稿' && !isReviewer(ctx, req.session)) return ctx.fail(403, '只能删除草稿');
+    ctx.store['field-inspections'] = sheets(ctx).filter((x) => x !== s);
     return ctx.ok();
   });
 }

@@ -37,3 +37,85 @@ describe('inspection sheets of the fake backend', () => {
     expect(backend.server.state.store['field-inspections'][0]).toMatchObject({ status: '已提交', rectificationStatus: 'REJECTED' });
   });
 });
+
+describe('inspection sheets between the staff and the producer', () => {
+  const seeded = useFakeBackend({ reset: true });
+  beforeEach(() => {
+    const sessions = seeded.server.state.sessions;
+    sessions.set('staff', { userId: 2, teamId: 11 });
+    sessions.set('producer', { userId: 3, teamId: 12 });
+    sessions.set('multi', { userId: 6, teamId: 12 });
+  });
+  const ask = async (token, method, path, body) => (await seeded.call(method, path, { token, body })).json;
+  const kind = (type, token) => ask(token, 'GET', `/field-inspection/page?pageNum=1&pageSize=20&inspectionType=${type}`);
+
+  it('marks a sheet whose off-type hills pass the line as abnormal and asks its producer for a rectification on submit', async () => {
+    const body = (maleMixed) => ({ inspectionType: 'SEEDLING', status: '草稿', producerId: 3, varietyId: 202, producerName: '别人', items: [{ rosterId: 7003, maleTotal: 1000, maleMixed, femaleTotal: 1000, femaleMixed: 0 }] });
+    const id = (await ask('staff', 'POST', '/field-inspection/save', body(1))).data;
+    const head = async () => (await kind('SEEDLING', 'staff')).data.records.find((r) => r.id === id);
+    expect(await head()).toMatchObject({ abnormalFlag: 0, producerName: '张师傅', varietyName: '晶两优534', staffName: '王经理' });
+    await ask('staff', 'POST', '/field-inspection/save', { ...body(2), id });
+    expect((await head()).abnormalFlag).toBe(1);
+    expect((await ask('staff', 'POST', `/field-inspection/${id}/submit`)).message).toBe('已送生产商确认');
+    expect(await head()).toMatchObject({ status: '已提交', rectificationStatus: 'PENDING' });
+    const detail = (await ask('producer', 'GET', `/field-inspection/${id}/detail`)).data;
+    expect(detail.items[0]).toMatchObject({ location: '绥宁基地', fieldName: '河边田', farmerName: '孙三' });
+  });
+
+  it('lets only the sheet’s producer answer it and report the rectification, and only the staff audit it', async () => {
+    const steps = [
+      ['staff', 'POST', '/field-inspection/2/producer-confirm', { objection: false }, 403],
+      ['producer', 'POST', '/field-inspection/2/producer-confirm', { objection: false, remark: '认可' }, 200],
+      ['multi', 'POST', '/field-inspection/2/rectification?description=x', undefined, 404],
+      ['producer', 'POST', '/field-inspection/2/rectification?description=%E5%B7%B2%E6%8B%94%E9%99%A4', undefined, 200],
+      ['producer', 'POST', '/field-inspection/2/audit?passed=true', undefined, 403],
+      ['staff', 'POST', '/field-inspection/2/audit?passed=true', undefined, 200],
+    ];
+    for (const [token, method, path, body, code] of steps) expect((await ask(token, method, path, body)).code, `${token} ${path}`).toBe(code);
+    const [sheet] = (await kind('FLOWERING', 'producer')).data.records;
+    expect(sheet).toMatchObject({ id: 2, status: '已审核', rectificationStatus: 'PASSED', rectificationDescription: '已拔除', producerRemark: '认可' });
+  });
+
+  it('shows the staff every sheet of the company and a producer the sheets made out to him', async () => {
+    for (const [token, total] of [
+      ['staff', 1],
+      ['producer', 1],
+      ['multi', 0],
+    ]) {
+      expect((await kind('FLOWERING', token)).data.total, token).toBe(total);
+    }
+  });
+
+  it('imports from the chosen plot’s record, else from the producer’s record of the variety, else from any of his', async () => {
+    const source = async (query) => (await ask('staff', 'GET', `/field-inspection/four-period-source?type=SEEDLING&${query}`)).data;
+    for (const [query, id] of [
+      ['rosterId=7002&producerId=3', 802],
+      ['producerId=3&varietyId=202', 803],
+      ['producerId=3&varietyId=209', 803],
+      ['rosterId=7003', 803],
+    ]) {
+      expect((await source(query)).fourPeriodId, query).toBe(id);
+    }
+    expect(await source('producerId=2')).toEqual({ found: false, reason: '该生产商还没有四期记录' });
+    expect((await source('rosterId=7003')).values).toMatchObject({ maleSowingDate: '2026-03-22', femaleHeadingDate: '2026-07-06' });
+  });
+});
+
+describe('a sheet made out to a producer group', () => {
+  const grouped = useFakeBackend({ reset: true });
+  beforeEach(() => {
+    grouped.server.state.sessions.set('staff', { userId: 2, teamId: 11 });
+    grouped.server.state.sessions.set('producer', { userId: 3, teamId: 12 });
+  });
+
+  it('goes to the group’s producer, who finds it, answers it and imports his records for it', async () => {
+    const ask = async (token, method, path, body) => (await grouped.call(method, path, { token, body })).json;
+    const id = (await ask('staff', 'POST', '/field-inspection/save', { inspectionType: 'SEEDLING', status: '草稿', producerId: 12, varietyId: 205, items: [] })).data;
+    expect(await ask('staff', 'GET', '/field-inspection/find-sheet?producerId=12&varietyId=205&type=SEEDLING')).toMatchObject({ data: { exists: true } });
+    expect((await ask('staff', 'GET', '/field-inspection/four-period-source?type=SEEDLING&producerId=12&varietyId=205')).data.fourPeriodId).toBe(802);
+    await ask('staff', 'POST', `/field-inspection/${id}/submit`);
+    const [row] = (await ask('producer', 'GET', '/field-inspection/page?pageNum=1&pageSize=20&inspectionType=SEEDLING&status=%E5%B7%B2%E6%8F%90%E4%BA%A4')).data.records;
+    expect(row).toMatchObject({ id, producerId: 3, producerName: '张师傅' });
+    expect((await ask('producer', 'POST', `/field-inspection/${id}/producer-confirm`, { objection: true, remark: '面积不对' })).message).toBe('异议已提交');
+  });
+});

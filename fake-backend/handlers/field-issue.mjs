@@ -1,51 +1,84 @@
 // Field issues of roster plots (data/field-issues.json) and their history events
-// (data/field-issue-events.json). Registering sets status 0, a fix 1, a confirmation 2 and a
-// send-back 0 again. Fixing, confirming, sending back and deleting are checked against the
-// session's user: the leads and production staff of the session's team may do all of them, the
-// registrant too, the plot's producer and farmer may fix.
+// (data/field-issue-events.json). Registering sets status 0 and writes the finding event, a fix
+// 1, a confirmation 2 and a send-back 0 again, each with its event, so a plot's history keeps
+// every step in the order it happened. An issue keeps the ids of its plot and of the people who
+// acted; the plot's names, plan and people's names are read at reply time.
+//
+// Who sees and does what: the leads and production staff of the company see every issue of its
+// plots and may do everything; the plot's producer and farmer see the issues of their plots and
+// may fix them; whoever registered an issue may confirm, send back and delete it.
 import { serverDateTime } from '../server-time.mjs';
+import { isFarmerOf, isReviewer, rootTeamId, rosterCompany, rosterProducer, rosterRow, sessionRoles, userName, userOf } from './field-plots.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const VERIFY_ROLES = ['MANAGER', 'PRODUCER', 'CO_MANAGER'];
-
-function userOf(ctx, session) {
-  return (ctx.store.accounts ?? []).find((a) => a.user?.userId === session.userId)?.user ?? null;
-}
-
-function rolesOf(user, teamId) {
-  const ident = (user?.identities ?? []).find((i) => i.teamId === teamId);
-  return ident?.roles ?? (user?.role ? [user.role] : []);
-}
 
 const issuesOf = (ctx) => (ctx.store['field-issues'] ??= []);
 const eventsOf = (ctx) => (ctx.store['field-issue-events'] ??= []);
 
 export default function register(router, ctx) {
-  const who = (req) => {
-    const user = userOf(ctx, req.session);
-    return { user, verifier: rolesOf(user, req.session.teamId).some((r) => VERIFY_ROLES.includes(r)) };
+  const companyOf = (issue) => issue.teamId ?? rosterCompany(ctx, rosterRow(ctx, issue.rosterId));
+  /** What the session may do with the issue: null when it may not even see it. */
+  const standing = (req, issue) => {
+    const company = companyOf(issue);
+    if (company != null && company !== rootTeamId(ctx, req.session)) return null;
+    const me = req.session.userId;
+    const row = rosterRow(ctx, issue.rosterId);
+    const reviewer = isReviewer(ctx, req.session);
+    const reporter = issue.reporterId === me;
+    const onPlot = (row ? rosterProducer(ctx, row).id === me || isFarmerOf(ctx, row, me) : false) || issue.producerId === me;
+    if (!reviewer && !reporter && !onPlot) return null;
+    return { verify: reviewer || reporter, fix: reviewer || reporter || onPlot };
   };
-  const find = (req) => issuesOf(ctx).find((i) => i.id === intOf(req.params.id));
-  const event = (issue, kind, user, content, images = '') =>
+  const visible = (req) => issuesOf(ctx).filter((i) => standing(req, i) != null);
+  const find = (req) => visible(req).find((i) => i.id === intOf(req.params.id));
+
+  const view = (issue) => {
+    const row = rosterRow(ctx, issue.rosterId);
+    const out = { ...issue };
+    delete out.teamId;
+    if (row) {
+      Object.assign(out, {
+        planId: intOf(row.planId),
+        producerId: rosterProducer(ctx, row).id,
+        producerName: rosterProducer(ctx, row).name ?? '',
+        farmerName: row.farmerName ?? '',
+        varietyName: row.varietyName ?? '',
+        baseName: row.baseName ?? '',
+      });
+    }
+    for (const [id, name] of [['reporterId', 'reporterName'], ['fixUserId', 'fixUserName'], ['confirmUserId', 'confirmUserName']]) {
+      const now = userName(ctx, issue[id]);
+      if (now) out[name] = now;
+    }
+    return out;
+  };
+
+  const event = (req, issue, kind, content, images = '') => {
+    const user = userOf(ctx, req.session.userId);
+    const roles = sessionRoles(ctx, req.session);
     eventsOf(ctx).push({
       id: ctx.nextId('field-issue-event'),
       issueId: issue.id,
       rosterId: issue.rosterId,
       kind,
-      actorRole: user?.role ?? '',
+      actorId: req.session.userId,
+      actorRole: roles[0] ?? user?.role ?? '',
       actorName: user?.name ?? '',
       createdAt: serverDateTime(),
       content,
       images,
     });
+  };
 
   router.get('/field-issue/page', (req) => {
     if (!req.session) return { __status: 401 };
-    let rows = issuesOf(ctx);
+    let rows = visible(req).map(view);
     const status = intOf(req.q.status);
     if (status != null) rows = rows.filter((r) => (r.status ?? 0) === status);
     const rosterId = intOf(req.q.rosterId);
     if (rosterId != null) rows = rows.filter((r) => r.rosterId === rosterId);
+    const planId = intOf(req.q.planId);
+    if (planId != null) rows = rows.filter((r) => intOf(r.planId) === planId);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
     return ctx.ok(ctx.page(rows.slice(0, pageSize), rows.length));
   });
@@ -53,7 +86,12 @@ export default function register(router, ctx) {
   router.get('/field-issue/events', (req) => {
     if (!req.session) return { __status: 401 };
     const rosterId = intOf(req.q.rosterId);
-    return ctx.ok(eventsOf(ctx).filter((e) => e.rosterId === rosterId));
+    const seen = new Set(visible(req).map((i) => i.id));
+    return ctx.ok(
+      eventsOf(ctx)
+        .filter((e) => e.rosterId === rosterId && seen.has(e.issueId))
+        .map(({ actorId, ...e }) => ({ ...e, actorName: userName(ctx, actorId) ?? e.actorName })),
+    );
   });
 
   router.post('/field-issue', (req) => {
@@ -61,22 +99,21 @@ export default function register(router, ctx) {
     const b = req.body;
     if (b == null || typeof b !== 'object' || !Number.isInteger(b.rosterId)) return ctx.fail(400, '请选择田块');
     if (!String(b.title ?? '').trim() && !String(b.content ?? '').trim()) return ctx.fail(400, '请填写问题描述');
-    const plot = (ctx.store['roster-rows'] ?? []).find((r) => r.id === b.rosterId) ?? {};
-    const user = userOf(ctx, req.session);
+    const row = rosterRow(ctx, b.rosterId);
+    if (!row) return ctx.fail(400, '田块不存在');
+    const company = rosterCompany(ctx, row);
+    if (company != null && company !== rootTeamId(ctx, req.session)) return ctx.fail(403001, '不是本组织的田块');
+    const { producerName: _p, farmerName: _f, varietyName: _v, baseName: _b, reporterName: _r, ...own } = b;
     const issue = {
-      ...b,
+      ...own,
       id: ctx.nextId('field-issue'),
+      teamId: company,
       status: 0,
       reportTime: serverDateTime(),
       reporterId: req.session.userId,
-      reporterName: user?.name ?? '',
-      producerId: plot.producerId ?? null,
-      producerName: plot.producerName ?? '',
-      farmerName: plot.farmerName ?? '',
-      varietyName: plot.varietyName ?? '',
-      baseName: plot.baseName ?? '',
     };
     issuesOf(ctx).unshift(issue);
+    event(req, issue, 'FOUND', String(b.content ?? b.title ?? ''), String(b.images ?? ''));
     return ctx.ok(issue.id, '已登记');
   });
 
@@ -84,14 +121,13 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const issue = find(req);
     if (!issue) return ctx.fail(404, '记录不存在');
-    const { user, verifier } = who(req);
-    const mine = [issue.producerId, issue.reporterId].includes(req.session.userId) || (user?.name && user.name === issue.farmerName);
-    if (!verifier && !mine) return ctx.fail(403001, '无权整改');
+    if (!standing(req, issue).fix) return ctx.fail(403001, '无权整改');
     if (issue.status === 2) return ctx.fail(400, '已关闭');
+    if (issue.status === 1) return ctx.fail(400, '整改已提交，等待核实');
     const content = String(req.body?.fixContent ?? '');
     if (!content.trim()) return ctx.fail(400, '请写整改情况');
-    Object.assign(issue, { status: 1, fixContent: content, fixImages: String(req.body?.fixImages ?? ''), fixTime: serverDateTime(), fixUserName: user?.name ?? '' });
-    event(issue, 'FIX', user, content, issue.fixImages);
+    Object.assign(issue, { status: 1, fixContent: content, fixImages: String(req.body?.fixImages ?? ''), fixTime: serverDateTime(), fixUserId: req.session.userId });
+    event(req, issue, 'FIX', content, issue.fixImages);
     return ctx.ok();
   });
 
@@ -100,13 +136,12 @@ export default function register(router, ctx) {
       if (!req.session) return { __status: 401 };
       const issue = find(req);
       if (!issue) return ctx.fail(404, '记录不存在');
-      const { user, verifier } = who(req);
-      if (!verifier && issue.reporterId !== req.session.userId) return ctx.fail(403001, '无权核实');
+      if (!standing(req, issue).verify) return ctx.fail(403001, '无权核实');
       if (issue.status !== 1) return ctx.fail(400, '还没整改，不能核实');
       const remark = req.body?.remark == null ? '' : String(req.body.remark);
       if (step === 'reject' && !remark.trim()) return ctx.fail(400, '请写退回原因');
-      Object.assign(issue, { status: step === 'confirm' ? 2 : 0, confirmTime: serverDateTime(), confirmUserName: user?.name ?? '', confirmRemark: remark });
-      event(issue, step === 'confirm' ? 'CONFIRM' : 'REJECT', user, remark);
+      Object.assign(issue, { status: step === 'confirm' ? 2 : 0, confirmTime: serverDateTime(), confirmUserId: req.session.userId, confirmRemark: remark });
+      event(req, issue, step === 'confirm' ? 'CONFIRM' : 'REJECT', remark);
       return ctx.ok();
     });
   }
@@ -115,10 +150,10 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const issue = find(req);
     if (!issue) return ctx.fail(404, '记录不存在');
-    const { verifier } = who(req);
-    if (!verifier && issue.reporterId !== req.session.userId) return ctx.fail(403001, '无权删除');
+    if (!standing(req, issue).verify) return ctx.fail(403001, '无权删除');
     if (issue.status !== 2) return ctx.fail(400, '只能删除已闭环的记录');
     ctx.store['field-issues'] = issuesOf(ctx).filter((i) => i !== issue);
+    ctx.store['field-issue-events'] = eventsOf(ctx).filter((e) => e.issueId !== issue.id);
     return ctx.ok();
   });
 }

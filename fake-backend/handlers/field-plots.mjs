@@ -1,6 +1,8 @@
 // The personal fields of a grower with their sowing batches (store keys "personal-fields", by
-// user id, and "field-batches", by field id; both empty unless a test fills them), and the
-// company whose records a session sees.
+// user id, and "field-batches", by field id; both empty unless a test fills them), the company
+// whose records a session sees, and the lookups every field record answers with: a record keeps
+// ids only (roster row, producer, variety, base, plan), and the names that go with them are read
+// here at reply time, so a renamed farmer or plan reads the same on every field-record screen.
 import { rootOf } from './plan-list.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -11,9 +13,94 @@ export function rootTeamId(ctx, session) {
   return rootOf(ctx.store.teams ?? [], session.teamId)?.id ?? null;
 }
 
+/** The signed-in account's user record, or null. */
+export function userOf(ctx, userId) {
+  return (ctx.store.accounts ?? []).find((a) => a.user?.userId === userId)?.user ?? null;
+}
+
+/** The name of a user by id, or null for an unknown id. */
+export function userName(ctx, userId) {
+  return userId == null ? null : userOf(ctx, intOf(userId))?.name ?? null;
+}
+
+/** The roles of the session's current identity. */
+export function sessionRoles(ctx, session) {
+  const user = session ? userOf(ctx, session.userId) : null;
+  const ident = (user?.identities ?? []).find((i) => i.teamId === session?.teamId);
+  return ident?.roles ?? (user?.role ? [user.role] : []);
+}
+
+/** Leads and production staff review what producers and farmers record. */
+const REVIEW_ROLES = ['MANAGER', 'PRODUCER', 'CO_MANAGER'];
+export function isReviewer(ctx, session) {
+  return sessionRoles(ctx, session).some((r) => REVIEW_ROLES.includes(r));
+}
+
+/**
+ * A roster row (a farmer's plot under a plan) by id. The roster workbench keeps its rows in
+ * "base-rosters"; rows written before it kept them live in "roster-rows" and are still found.
+ */
+export function rosterRow(ctx, id) {
+  const n = intOf(id);
+  if (n == null) return null;
+  return (ctx.store['base-rosters'] ?? []).find((r) => intOf(r.id) === n) ?? (ctx.store['roster-rows'] ?? []).find((r) => intOf(r.id) === n) ?? null;
+}
+
+/** The company of a roster row: its own "teamId", else the company of its plan. */
+export function rosterCompany(ctx, row) {
+  if (!row) return null;
+  if (row.teamId != null) return rootOf(ctx.store.teams ?? [], row.teamId)?.id ?? null;
+  const plan = planOf(ctx, row.planId);
+  return plan?.teamId == null ? null : rootOf(ctx.store.teams ?? [], plan.teamId)?.id ?? null;
+}
+
+/** The producer of a roster row (the producer who recorded it) by user id, and his name. */
+export function rosterProducer(ctx, row) {
+  const id = producerUserId(ctx, row?.producerId);
+  return { id, name: userName(ctx, id) ?? (row?.producerName || null) };
+}
+
+/** Whether a roster row is the plot of this farmer: by his phone, else by his name. */
+export function isFarmerOf(ctx, row, userId) {
+  const user = userOf(ctx, userId);
+  if (!user || !row) return false;
+  if (row.farmerPhone) return row.farmerPhone === user.phone;
+  return !!row.farmerName && row.farmerName === user.name;
+}
+
+/**
+ * The producer a record is made out to, as a user id. The producer choices of the forms are
+ * producer groups: a group stands for its producer, the first member who produces for it.
+ */
+export function producerUserId(ctx, id) {
+  const n = intOf(id);
+  if (n == null || userOf(ctx, n)) return n;
+  const group = (ctx.store.teams ?? []).find((t) => t.id === n && t.type === 'GROUP' && t.tier !== 'PERSONAL');
+  if (!group) return n;
+  const member = (ctx.store.accounts ?? []).find((a) => (a.user?.identities ?? []).some((i) => i.teamId === n && (i.roles ?? []).includes('BASE_PRODUCER')));
+  return member?.user?.userId ?? n;
+}
+
+export const planOf = (ctx, id) => (intOf(id) == null ? null : (ctx.store.plans ?? []).find((p) => p.id === intOf(id)) ?? null);
+
+/** A plan's one name: its title, else year · season · varieties, else "计划 #id". */
+export function planName(ctx, id) {
+  const plan = planOf(ctx, id);
+  if (!plan) return null;
+  if (typeof plan.planTitle === 'string' && plan.planTitle.trim()) return plan.planTitle.trim();
+  const parts = [plan.year != null ? String(plan.year) : '', (plan.season ?? '').trim(), (plan.varietyNames || plan.varietyName || '').trim()].filter(Boolean);
+  return parts.length ? parts.join(' · ') : `计划 #${plan.id}`;
+}
+
+export const varietyOf = (ctx, id) => (intOf(id) == null ? null : (ctx.store.varieties ?? []).find((v) => v.id === intOf(id)) ?? null);
+export const varietyByName = (ctx, name) => (name ? (ctx.store.varieties ?? []).find((v) => v.name === name) ?? null : null);
+export const baseOf = (ctx, id) => (intOf(id) == null ? null : (ctx.store.bases ?? []).find((b) => b.id === intOf(id)) ?? null);
+
 export default function register(router, ctx) {
+  const fieldsOf = (session) => (session ? (ctx.store['personal-fields'] ?? {})[String(session.userId)] ?? [] : []);
+
   router.get('/field/list', (req) => {
-    const mine = req.session ? (ctx.store['personal-fields'] ?? {})[String(req.session.userId)] ?? [] : [];
+    const mine = fieldsOf(req.session);
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
     return ctx.ok(ctx.page(mine.slice((pageNum - 1) * pageSize, pageNum * pageSize), mine.length));
@@ -23,6 +110,8 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const fieldId = intOf(req.q.fieldId);
     if (fieldId == null) return ctx.fail(400, '缺少田块ID');
+    // Only the batches of the user's own fields.
+    if (!fieldsOf(req.session).some((f) => intOf(f.id) === fieldId)) return ctx.ok([]);
     return ctx.ok((ctx.store['field-batches'] ?? {})[String(fieldId)] ?? []);
   });
 }

@@ -1,9 +1,12 @@
 // Four-period records (data/four-period.json, each with the "teamId" of the company or personal
 // space that holds it) and their panicle checks (store key "panicle-checks"). Like the real
 // server this one judges completeness ("sections", "canFinish", "incompleteLabel") and works out
-// the derived figures itself; a save that sends them null keeps its own. Settled templates go to
-// the store key "scheme-templates".
-import { rootTeamId } from './field-plots.mjs';
+// the derived figures itself; a save that sends them null keeps its own. A record keeps the ids
+// of its plot, producer, variety and recorder; their names are read at reply time. Leads and
+// production staff see every record of the company and approve; a producer or farmer sees the
+// records of his own plots and those he wrote. Settled templates go to the store key
+// "scheme-templates".
+import { isFarmerOf, isReviewer, rootTeamId, rosterRow, rosterProducer, userName, varietyOf } from './field-plots.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const filled = (v) => typeof v === 'string' && v.trim() !== '';
@@ -51,34 +54,63 @@ export default function register(router, ctx) {
   const records = () => (ctx.store['four-period'] ??= []);
   const checks = () => (ctx.store['panicle-checks'] ??= []);
   const checksOf = (id) => checks().filter((c) => c.recordId === id).map(({ recordId: _r, ...c }) => c);
+  /** The session's personal space, when that is where it is. */
+  const personalTeam = (req) => {
+    const team = rootTeamId(ctx, req.session);
+    return (ctx.store.teams ?? []).find((t) => t.id === team)?.tier === 'PERSONAL' ? team : null;
+  };
   const mine = (req) => {
     const team = rootTeamId(ctx, req.session);
-    return records().filter((r) => team != null && r.teamId === team);
+    // a personal space has one member, who sees all of it; a company's reviewers see all of it
+    const personal = personalTeam(req) != null;
+    const all = personal || isReviewer(ctx, req.session);
+    const me = req.session.userId;
+    return records().filter((r) => {
+      if (team == null || r.teamId !== team) return false;
+      if (all || r.createdBy === me || r.producerId === me) return true;
+      const row = rosterRow(ctx, r.rosterId);
+      return row != null && (rosterProducer(ctx, row).id === me || isFarmerOf(ctx, row, me));
+    });
   };
   const find = (req) => mine(req).find((r) => r.id === intOf(req.params.id)) ?? null;
 
-  /** The field's names and area, the variety's name and code, and the derived figures. */
+  /** The plot's names and area, the producer's, variety's and recorder's names, as they are now. */
+  function names(r) {
+    const out = {};
+    const roster = rosterRow(ctx, r.rosterId);
+    if (roster) {
+      const producer = rosterProducer(ctx, roster);
+      Object.assign(out, { baseName: roster.baseName ?? null, producerName: producer.name, baseArea: Number(roster.fieldArea) || null, farmerName: roster.farmerName ?? null });
+    } else if (r.producerId != null) {
+      out.producerName = userName(ctx, r.producerId) ?? r.producerName ?? null;
+    }
+    const variety = varietyOf(ctx, r.varietyId);
+    if (variety) Object.assign(out, { varietyName: variety.name, varietyCode: variety.code ?? null });
+    out.createdByName = userName(ctx, r.createdBy) ?? r.createdByName ?? null;
+    // the expected total follows the plot's area as the roster has it now
+    const area = r.plotArea ?? out.baseArea ?? r.baseArea ?? null;
+    if (typeof r.yieldPerMu === 'number' && typeof area === 'number') out.totalYield = Math.round(r.yieldPerMu * area);
+    return out;
+  }
+
+  /** The personal plot's names and area, and the derived figures. */
   function derive(r, session) {
-    const roster = r.rosterId == null ? null : (ctx.store['base-rosters'] ?? []).find((x) => x.id === r.rosterId);
-    if (roster) Object.assign(r, { baseName: roster.baseName, producerName: roster.producerName, baseArea: Number(roster.fieldArea) || null });
     if (r.fieldPlotId != null) {
       const plot = ((ctx.store['personal-fields'] ?? {})[String(session.userId)] ?? []).find((f) => intOf(f.id) === intOf(r.fieldPlotId));
       if (plot) Object.assign(r, { plotName: plot.name ?? null, plotVarietyName: plot.varietyName ?? null, plotArea: Number(plot.area) || null });
       const batch = ((ctx.store['field-batches'] ?? {})[String(r.fieldPlotId)] ?? []).find((b) => b.id === intOf(r.batchId));
       r.batchNo = batch?.batchNo ?? null;
     }
-    const variety = (ctx.store.varieties ?? []).find((v) => v.id === r.varietyId);
-    if (variety) Object.assign(r, { varietyName: variety.name, varietyCode: variety.code ?? null });
     r.sowingTimeDiff = daysBetween(r.male1SowingDate, r.femaleSowingDate) ?? r.sowingTimeDiff ?? null;
     r.maleGrowthDays = daysBetween(r.male1SowingDate, r.maleHarvestDate) ?? r.maleGrowthDays ?? null;
     r.femaleGrowthDays = daysBetween(r.femaleSowingDate, r.femaleHarvestDate) ?? r.femaleGrowthDays ?? null;
-    const area = r.plotArea ?? r.baseArea;
+    const area = r.plotArea ?? (Number(rosterRow(ctx, r.rosterId)?.fieldArea) || r.baseArea) ?? null;
     r.totalYield = typeof r.yieldPerMu === 'number' && typeof area === 'number' ? Math.round(r.yieldPerMu * area) : r.totalYield ?? null;
   }
 
   const view = (r, withChecks = false) => {
     const { teamId: _t, ...rest } = r;
-    const out = { ...rest, ...completeness(r, checksOf(r.id).length) };
+    const out = { ...rest, ...names(r), ...completeness(r, checksOf(r.id).length) };
     if (withChecks) out.panicleChecks = checksOf(r.id);
     return out;
   };
@@ -114,8 +146,13 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const why = refusal(req.body, false);
     if (why) return ctx.fail(400, why);
-    const account = (ctx.store.accounts ?? []).find((a) => a.user?.userId === req.session.userId);
-    const r = { ...req.body, id: ctx.nextId('four-period'), teamId: rootTeamId(ctx, req.session), createdBy: req.session.userId, createdByName: account?.user?.name ?? null };
+    const roster = rosterRow(ctx, req.body.rosterId);
+    if (req.body.rosterId != null && !roster) return ctx.fail(400, '田块不存在');
+    const written = Object.fromEntries(WRITTEN.map((k) => [k, req.body[k]]));
+    if (written.status === '已审核' && !isReviewer(ctx, req.session)) return ctx.fail(403, '只有负责人或生产经理可以审核');
+    const r = { ...written, id: ctx.nextId('four-period'), teamId: rootTeamId(ctx, req.session), createdBy: req.session.userId };
+    // the plot's producer is the record's producer, whoever writes it
+    if (roster) r.producerId = rosterProducer(ctx, roster).id ?? r.producerId ?? null;
     r.status = req.body.status ?? '草稿';
     derive(r, req.session);
     if (r.status === '已提交' && !completeness(r, 0).canFinish) return ctx.fail(400, `四期还没填完：${completeness(r, 0).incompleteLabel}`);
@@ -129,6 +166,7 @@ export default function register(router, ctx) {
     if (why) return ctx.fail(400, why);
     const r = mine(req).find((x) => x.id === req.body.id);
     if (!r) return ctx.fail(404, '记录不存在');
+    if (req.body.status === '已审核' && r.status !== '已审核' && !isReviewer(ctx, req.session)) return ctx.fail(403, '只有负责人或生产经理可以审核');
     const next = { ...r };
     for (const k of WRITTEN) if (!(DERIVED.has(k) && req.body[k] == null)) next[k] = req.body[k];
     derive(next, req.session);
@@ -143,6 +181,7 @@ export default function register(router, ctx) {
     const r = find(req);
     if (!r) return ctx.fail(404, '记录不存在');
     if ((r.status ?? '草稿') !== from) return ctx.fail(400, refused);
+    if (to === '已审核' && !isReviewer(ctx, req.session)) return ctx.fail(403, '只有负责人或生产经理可以审核');
     r.status = to;
     return ctx.ok(undefined, to === '已提交' ? '已提交审核' : '审核通过');
   };
@@ -153,6 +192,8 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const r = find(req);
     if (!r) return ctx.fail(404, '记录不存在');
+    // a plot's farmer reads its record; only its writer and the reviewers remove it
+    if (r.createdBy !== req.session.userId && r.producerId !== req.session.userId && !isReviewer(ctx, req.session) && r.teamId !== personalTeam(req)) return ctx.fail(403, '无权删除');
     ctx.store['four-period'] = records().filter((x) => x !== r);
     return ctx.ok(undefined, '删除成功');
   });

@@ -1,6 +1,8 @@
 // The choices of the harvest record form: the unpaged plan list of the user's organisation, the
 // bases (data/bases.json) and each base's roster farmers (data/base-farmers.json, by "baseId").
+// The bases are the company's; a producer records on his own bases only.
 import { rootOf } from './plan-list.mjs';
+import { isReviewer, producerUserId, rootTeamId } from './field-plots.mjs';
 
 export default function register(router, ctx) {
   router.get('/production-plan/list', (req) => {
@@ -17,7 +19,9 @@ export default function register(router, ctx) {
 
   router.get('/base/list', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok(ctx.store.bases ?? []);
+    const team = rootTeamId(ctx, req.session);
+    const all = isReviewer(ctx, req.session);
+    return ctx.ok((ctx.store.bases ?? []).filter((b) => (b.teamId == null || b.teamId === team) && (all || producerUserId(ctx, b.producerId) === req.session.userId)));
   });
 
   router.get('/farmer/base/:id/farmers', (req) => {

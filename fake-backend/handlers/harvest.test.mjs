@@ -6,10 +6,20 @@ beforeEach(() => {
   const b = backend.server;
   b.state.sessions.set('t1', { userId: 1, teamId: 10 });
   b.state.store.plans = [{ id: 5, teamId: 10, varieties: [{ varietyName: 'Y两优', targetYield: 10000 }] }];
+  b.state.store.bases = [{ id: 3, teamId: 10, name: '试验基地', producerId: 3, staffId: 2 }];
   b.state.store.harvest = {
     'harvest-record': [{ id: 1, baseId: 3, planId: 5, varietyName: 'Y两优', status: 'PENDING', estimatedNetWeight: 9000, remark: '旧', overStatus: 0 }],
     shipment: [],
+    'warehouse-receipt': [{ id: 7, teamId: 10, baseId: 3, status: 'MOISTURE_CHECKED', producerConfirmed: 0 }],
+    'quality-inspection': [
+      { id: 8, teamId: 10, baseId: 3, status: 'COMPLETED', purity: 97.2, clarity: 98.5, germinationRate: 85, moisture: 12.5 },
+      { id: 9, teamId: 10, baseId: 3, status: 'COMPLETED', purity: 95.1, clarity: 98.5, germinationRate: 85, moisture: 12.5 },
+    ],
   };
+  b.state.sessions.set('producer', { userId: 3, teamId: 12 });
+  b.state.sessions.set('staff', { userId: 2, teamId: 11 });
+  b.state.sessions.set('farmer', { userId: 4, teamId: 13 });
+  b.state.sessions.set('other-company', { userId: 1, teamId: 20 });
 });
 
 async function call(method, path, body, token = 't1') {
@@ -39,5 +49,67 @@ describe('harvest chain handlers of the fake backend', () => {
     expect((await call('GET', '/harvest-record/page?pageNum=1&pageSize=1&status=PENDING&planId=5')).json.data.total).toBe(1);
     expect((await call('GET', '/harvest-record/page?pageNum=1&pageSize=20&status=COMPLETED')).json.data.records).toEqual([]);
     expect((await call('GET', '/shipment/page?pageNum=1&pageSize=20', null, null)).status).toBe(401);
+  });
+
+  it('names the base, variety, producer and staff member as they are now, and keeps none of the names it was sent', async () => {
+    const created = await call('POST', '/harvest-record', { baseId: 3, baseName: '别处', varietyName: '隆两优华占', staffName: '别人', status: 'PENDING' }, 'producer');
+    const row = (await call('GET', `/harvest-record/${created.json.data}`, null, 'staff')).json.data;
+    expect(row).toMatchObject({ baseName: '试验基地', varietyId: 201, varietyName: '隆两优华占', producerName: '张师傅', staffName: '王经理' });
+    backend.server.state.store.bases[0].name = '改名基地';
+    expect((await call('GET', `/harvest-record/${created.json.data}`, null, 'staff')).json.data.baseName).toBe('改名基地');
+    expect((await call('POST', '/harvest-record', { baseId: 301, status: 'PENDING' }, 'producer')).json.message).toBe('基地不存在');
+  });
+
+  it('shows a record to the company and the producer of its base only', async () => {
+    for (const [token, total] of [
+      ['t1', 1],
+      ['staff', 1],
+      ['producer', 1],
+      ['farmer', 0],
+      ['other-company', 0],
+    ]) {
+      expect((await call('GET', '/harvest-record/page?pageNum=1&pageSize=20', null, token)).json.data.total, token).toBe(total);
+    }
+  });
+
+  it('leaves the confirmation of a warehouse receipt to the producer of its base', async () => {
+    for (const [token, status, code] of [
+      ['staff', 'CONFIRMED', 403],
+      ['staff', 'COMPLETED', 403],
+      ['producer', 'CONFIRMED', 200],
+      ['staff', 'COMPLETED', 200],
+    ]) {
+      expect((await call('PUT', '/warehouse-receipt/7/status', { status }, token)).json.code, `${token} ${status}`).toBe(code);
+    }
+    expect((await call('GET', '/warehouse-receipt/7', null, 'staff')).json.data).toMatchObject({ status: 'COMPLETED', producerConfirmed: 1 });
+  });
+
+  it('reads a completed quality inspection against the seed standard and distributes only a qualified lot', async () => {
+    const results = await Promise.all([8, 9].map(async (id) => (await call('GET', `/quality-inspection/${id}`)).json.data.inspectionResult));
+    expect(results).toEqual(['QUALIFIED', 'UNQUALIFIED']);
+    expect((await call('PUT', '/quality-inspection/9/status', { status: 'DISTRIBUTED' })).json).toMatchObject({ code: 409, message: '质检不合格，不能分发' });
+    expect((await call('PUT', '/quality-inspection/8/status', { status: 'DISTRIBUTED' })).json.code).toBe(200);
+  });
+
+  it('leaves the over-production decision to a lead', async () => {
+    const created = await call('POST', '/harvest-record', { baseId: 3, planId: 5, varietyName: 'Y两优', estimatedNetWeight: 1500, status: 'PENDING' }, 'producer');
+    const id = created.json.data;
+    expect((await call('POST', `/harvest-record/${id}/yield-audit`, { action: 'approve' }, 'staff')).json.code).toBe(403);
+    expect((await call('POST', `/harvest-record/${id}/yield-audit`, { action: 'approve' })).json.code).toBe(200);
+    expect((await call('GET', `/harvest-record/${id}`, null, 'producer')).json.data.overStatus).toBe(2);
+  });
+
+  it('offers the form the company’s bases, and a producer his own, a group’s base counting as its producer’s', async () => {
+    backend.server.state.store.bases.push(
+      { id: 4, teamId: 10, name: '别人的基地', producerId: 6 },
+      { id: 5, teamId: 10, name: '小组的基地', producerId: 12 },
+      { id: 6, teamId: 20, name: '外公司基地', producerId: 3 },
+    );
+    for (const [token, names] of [
+      ['staff', ['试验基地', '别人的基地', '小组的基地']],
+      ['producer', ['试验基地', '小组的基地']],
+    ]) {
+      expect((await call('GET', '/base/list', null, token)).json.data.map((b) => b.name), token).toEqual(names);
+    }
   });
 });

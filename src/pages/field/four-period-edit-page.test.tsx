@@ -16,6 +16,12 @@ async function openEditor(username: string, id?: number) {
   void pushPage(await renderSignedIn(tb, username), <FourPeriodEditPage id={id} />);
 }
 
+/** A draft of the lead's company on the roster's first plot, with its sowing and transplanting. */
+const kDraft = {
+  id: 801, teamId: 10, rosterId: 7001, producerId: 3, varietyId: 201, year: 2025, season: '春制', status: '草稿', createdBy: 2,
+  male1SowingDate: '2025-03-20', femaleSowingDate: '2025-03-28', maleTransplantDate: '2025-04-20', femaleTransplantDate: '2025-04-25',
+};
+
 const writes = () => tb.requests().filter((r) => r.path === '/four-period' && (r.method === 'POST' || r.method === 'PUT'));
 const toasts = () => screen.queryAllByTestId('app-toast').map((t) => t.textContent);
 
@@ -24,6 +30,7 @@ describe('FourPeriodEditPage', () => {
     ['refused', { method: 'GET', path: '/four-period/801', body: { code: 403, message: '无权查看' } }],
     ['unanswered', { method: 'GET', path: '/four-period/801', drop: true } as Parameters<typeof tb.script>[0]],
   ])('an existing record that is %s offers a retry and no save until it has loaded', async (_what, reply) => {
+    tb.store['four-period'] = [{ ...kDraft }];
     tb.script(reply);
     await openEditor('13800000001', 801);
     const retry = await screen.findByRole('button', { name: /重试/ });
@@ -47,6 +54,7 @@ describe('FourPeriodEditPage', () => {
   });
 
   it('marks the form as edited only after the user types, and forgets it after a save', async () => {
+    tb.store['four-period'] = [{ ...kDraft }];
     await openEditor('13800000001', 801);
     await waitFor(() => expect(screen.getByTestId('plot-selector')).toHaveTextContent('隆两优华占'));
     expect(FormGuard.labels()).toEqual([]);

@@ -1,14 +1,20 @@
-// Stands in for the roster field picker until it is available: completes with the row a browser
-// flow has put in `plotPickerStandIn.next` (taken once), or with nothing, as if dismissed.
-import type { ApiService } from '../../services/api-service';
+// The field picker of the field-issue pages: the roster field picker, except that a browser flow
+// may hand it the row to answer with (`plotPickerStandIn.next`, taken once), so that the flows of
+// these pages choose a plot without a roster of their own. The picker's sheet is fetched when it
+// is first asked for, so the issue list opens without it.
 import type { JsonMap } from '../../utils/json-map';
+import type { PlotPickerApi } from '../../widgets/plot-picker';
 
 export const plotPickerStandIn: { next: JsonMap | undefined } = { next: undefined };
 
 export const PlotPicker = {
-  show(_api: Pick<ApiService, 'getProductionPlanList' | 'getBaseRosterPage'>, _opts: { producerId?: number | null } = {}): Promise<JsonMap | undefined> {
+  async show(api: PlotPickerApi, opts: { producerId?: number | null } = {}): Promise<JsonMap | undefined> {
     const row = plotPickerStandIn.next;
-    plotPickerStandIn.next = undefined;
-    return Promise.resolve(row);
+    if (row !== undefined) {
+      plotPickerStandIn.next = undefined;
+      return row;
+    }
+    const { PlotPicker: RosterPlotPicker } = await import('../../widgets/plot-picker');
+    return RosterPlotPicker.show(api, opts);
   },
 };

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../test-backend.mjs';
+
+const backend = useFakeBackend({ reset: true });
+beforeEach(() => {
+  const sessions = backend.server.state.sessions;
+  sessions.set('lead', { userId: 1, teamId: 10 });
+  sessions.set('staff', { userId: 2, teamId: 11 });
+  sessions.set('producer', { userId: 3, teamId: 12 });
+  sessions.set('farmer', { userId: 4, teamId: 13 });
+  sessions.set('grower', { userId: 5, teamId: 50 });
+});
+
+const call = async (method, path, token, body) => (await backend.call(method, path, { token, body })).json;
+const issueIds = async (token, query = '') => (await call('GET', `/field-issue/page?pageNum=1&pageSize=100${query}`, token)).data.records.map((r) => r.id);
+const kinds = async (token, rosterId) => (await call('GET', `/field-issue/events?rosterId=${rosterId}`, token)).data.map((e) => `${e.issueId}:${e.kind}`);
+
+describe('field issues of the fake backend', () => {
+  it('shows the company every issue of its plots, the producer and farmer those of their plots, others none', async () => {
+    for (const [token, ids] of [
+      ['lead', [701, 702]],
+      ['staff', [701, 702]],
+      ['producer', [701, 702]],
+      ['farmer', [701]],
+      ['grower', []],
+    ]) {
+      expect(await issueIds(token), token).toEqual(ids);
+    }
+    expect(await issueIds('staff', '&status=0')).toEqual([701]);
+  });
+
+  it('names the plot and the people from the roster and the accounts at reply time', async () => {
+    const [first] = (await call('GET', '/field-issue/page?pageNum=1&pageSize=1&rosterId=7001', 'staff')).data.records;
+    expect(first).toMatchObject({ planId: 501, producerName: '张师傅', farmerName: '赵大伯', baseName: '武冈基地', varietyName: '隆两优华占', reporterName: '王经理' });
+    backend.server.state.store['base-rosters'].find((r) => r.id === 7001).farmerName = '赵大伯（东坝）';
+    const [again] = (await call('GET', '/field-issue/page?pageNum=1&pageSize=1&rosterId=7001', 'staff')).data.records;
+    expect(again.farmerName).toBe('赵大伯（东坝）');
+  });
+
+  it('keeps every step of an issue as an event: finding, fix, send-back, fix, confirmation', async () => {
+    const created = await call('POST', '/field-issue', 'staff', { rosterId: 7003, planId: null, category: 'PEST', title: '', content: '叶瘟', location: '', measure: '打药', images: '', source: 'MANUAL', farmerName: '冒名' });
+    expect(created.code).toBe(200);
+    const id = created.data;
+    expect(backend.server.state.store['field-issues'].find((i) => i.id === id)).not.toHaveProperty('farmerName');
+    const steps = [
+      ['producer', 'fix', { fixContent: '喷了一遍', fixImages: '' }, 200],
+      ['producer', 'fix', { fixContent: '再喷', fixImages: '' }, 400],
+      ['farmer', 'reject', { remark: '没喷匀' }, 404],
+      ['staff', 'reject', { remark: '没喷匀' }, 200],
+      ['producer', 'fix', { fixContent: '补喷', fixImages: '' }, 200],
+      ['producer', 'confirm', { remark: null }, 403001],
+      ['staff', 'confirm', { remark: null }, 200],
+    ];
+    for (const [token, step, body, code] of steps) expect((await call('POST', `/field-issue/${id}/${step}`, token, body)).code, `${token} ${step}`).toBe(code);
+    expect(await kinds('staff', 7003)).toEqual([`${id}:FOUND`, `${id}:FIX`, `${id}:REJECT`, `${id}:FIX`, `${id}:CONFIRM`]);
+    const events = (await call('GET', '/field-issue/events?rosterId=7003', 'staff')).data;
+    expect(events.map((e) => [e.actorRole, e.actorName])).toEqual([
+      ['PRODUCER', '王经理'],
+      ['BASE_PRODUCER', '张师傅'],
+      ['PRODUCER', '王经理'],
+      ['BASE_PRODUCER', '张师傅'],
+      ['PRODUCER', '王经理'],
+    ]);
+    expect(await issueIds('staff', '&status=2&rosterId=7003')).toEqual([id]);
+  });
+
+  it('refuses a plot it does not know and a plot of another company', async () => {
+    backend.server.state.store['base-rosters'].push({ id: 9901, teamId: 20, farmerName: '外人', producerId: 3 });
+    for (const [rosterId, message] of [
+      [999999, '田块不存在'],
+      [9901, '不是本组织的田块'],
+    ]) {
+      expect((await call('POST', '/field-issue', 'staff', { rosterId, content: '有虫' })).message).toBe(message);
+    }
+  });
+});
