@@ -61,7 +61,7 @@ export default function register(router, ctx) {
     const b = req.body;
     if (b == null || typeof b !== 'object' || !Number.isInteger(b.rosterId)) return ctx.fail(400, '请选择田块');
     if (!String(b.title ?? '').trim() && !String(b.content ?? '').trim()) return ctx.fail(400, '请填写问题描述');
-    const plot = (ctx.store['roster-rows'] ?? []).find((r) => r.id === b.rosterId) ?? {};
+    const plot = (ctx.store['base-rosters'] ?? []).find((r) => r.id === b.rosterId) ?? {};
     const user = userOf(ctx, req.session);
     const issue = {
       ...b,

@@ -5,6 +5,8 @@
 // statistics. Units come from data/teams.json plus data/org-tree.json ("units"); members,
 // managers, pool and invitations from data/org-tree.json, keyed by team id.
 
+import { groupRows } from './variety-group.mjs';
+
 export function data(ctx) {
   return ctx.store['org-tree'] ?? {};
 }
@@ -69,6 +71,11 @@ function nodeOf(ctx, units, unit, led) {
   };
 }
 
+/** The variety-group nodes with their plots and area, counted from the groups' roster rows. */
+function varietyGroupNodes(ctx, req) {
+  return groupRows(ctx, req.session, { mineOnly: req.q.mineOnly === 'true' });
+}
+
 export default function register(router, ctx) {
   router.get('/team/my-tree', (req) => {
     if (!req.session) return { __status: 401 };
@@ -127,6 +134,6 @@ export default function register(router, ctx) {
 
   router.get('/variety-group/list', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok((data(ctx).varietyGroups ?? []).map((r) => ({ ...r })));
+    return ctx.ok(varietyGroupNodes(ctx, req));
   });
 }
