@@ -3,7 +3,7 @@
 // farm-work logs of a field. A view code ("roster-views": code, optional bind code, the ids of the
 // rows it names) is made once per farmer and producer and resolves to those rows when opened, so
 // the link shows the rows as they are now. The signed-in farmer's view is made of the rows whose
-// farmer phone is his account's; bindings live in the store's "roster-bindings".
+// farmer phone is his account's and of the codes he bound ("roster-bindings").
 import { randomBytes } from 'node:crypto';
 import { areaSum, farmerRows, isLive, numOf, rosterRows, rowOut, userOf, visibleRosterRows } from './base-roster.mjs';
 
@@ -88,10 +88,22 @@ export function viewOf(ctx, rows, viewCode) {
       baseName: r.baseName ?? '',
       status: r.status,
     })),
-    fields: rows.map((r) => ({ id: r.id, name: r.fieldName || r.baseName || '', area: numOf(r.fieldArea) })),
+    // A row recorded on one of the farmer's own field records names it; its farm logs go there.
+    fields: rows.map((r) => ({ id: r.fieldId ?? r.id, name: r.fieldName || r.baseName || '', area: numOf(r.fieldArea) })),
     weather: { ...structuredClone(kWeather), name: String(first.location ?? '').split(' ').pop() || first.baseName || '' },
     viewCode: viewCode ?? '',
   };
+}
+
+/** A farmer's own rows: those that name his account's phone, and those of the codes he bound. */
+export function rowsOfFarmer(ctx, userId) {
+  const own = farmerRows(ctx, userOf(ctx, userId)?.phone);
+  const bound = (ctx.store['roster-bindings'] ?? []).filter((b) => b.userId === userId);
+  const byCode = bound.flatMap((b) => {
+    const v = views(ctx).find((x) => x.viewCode === b.viewCode);
+    return v ? rowsOfView(ctx, v) : [];
+  });
+  return rosterRows(ctx).filter((r) => own.includes(r) || byCode.includes(r));
 }
 
 /**
@@ -103,7 +115,7 @@ export function bindByCode(ctx, code, userId, phone) {
   const v = views(ctx).find((x) => x.viewCode === code || (x.bindCode && x.bindCode === code));
   const rows = v ? rowsOfView(ctx, v) : [];
   if (!v || rows.length === 0) return { ok: false, message: '绑定码无效或已失效' };
-  if (!rows.some((r) => r.farmerPhone === phone)) return { ok: false, message: '该码登记的手机号与当前账号不一致' };
+  if (!rows.every((r) => !String(r.farmerPhone ?? '') || r.farmerPhone === phone)) return { ok: false, message: '该码登记的手机号与当前账号不一致' };
   const bindings = (ctx.store['roster-bindings'] ??= []);
   const known = bindings.some((b) => b.userId === userId && b.viewCode === v.viewCode);
   if (!known) bindings.push({ userId, viewCode: v.viewCode });
@@ -120,7 +132,7 @@ export default function register(router, ctx) {
   // The farmer's own registration, for every screen that reads it (his roster page, the workbench).
   router.get('/org/roster/mine', (req) => {
     if (!req.session) return { __status: 401 };
-    const rows = farmerRows(ctx, userOf(ctx, req.session.userId)?.phone);
+    const rows = rowsOfFarmer(ctx, req.session.userId);
     if (rows.length === 0) return ctx.fail(404, '当前账号未关联花名册');
     const code = views(ctx).find((v) => rowsOfView(ctx, v).some((r) => rows.includes(r)))?.viewCode;
     return ctx.ok(viewOf(ctx, rows, code));
@@ -136,9 +148,8 @@ export default function register(router, ctx) {
   router.get('/base-roster/:id(int)', (req) => {
     if (!req.session) return { __status: 401 };
     const id = Number(req.params.id);
-    const user = userOf(ctx, req.session.userId);
     // The company's rows, and a farmer's own rows wherever they were recorded.
-    const row = visibleRosterRows(ctx, req.session).find((r) => r.id === id) ?? farmerRows(ctx, user?.phone).find((r) => r.id === id);
+    const row = visibleRosterRows(ctx, req.session).find((r) => r.id === id) ?? rowsOfFarmer(ctx, req.session.userId).find((r) => r.id === id);
     return row ? ctx.ok(rowOut(ctx, row)) : ctx.fail(404, '花名册记录不存在');
   });
 
