@@ -70,7 +70,6 @@ export default function register(router, ctx) {
     if (row.status !== 1 && row.status !== 2) return ctx.fail(400, '该行不在待核查状态');
     const passed = req.q.passed === 'true';
     const remark = typeof req.q.remark === 'string' ? req.q.remark.trim() : '';
-    if (!passed && remark === '') return ctx.fail(400, '请填写驳回原因');
     row.status = passed ? 3 : 4;
     row.verifyRemark = remark || null;
     row.verifyUserId = req.session.userId;

@@ -38,8 +38,7 @@ describe('the roster rows as one record', () => {
     expect(await call('PUT', `/base-roster/${b}/submit`, producer)).toMatchObject({ code: 200 });
     expect(await figures(502)).toMatchObject({ pending: 3, listed: 3, card: 3 });
 
-    // A rejection needs its reason; the verifier and the time are the server's.
-    expect(await call('PUT', `/base-roster/${b}/verify?passed=false`, staff)).toMatchObject({ code: 400 });
+    // The verifier and the time are the server's; the reason is the remark of the rejection.
     expect(await call('PUT', `/base-roster/${a}/verify?passed=true`, staff)).toMatchObject({ code: 200, message: '核查通过' });
     expect(await call('PUT', `/base-roster/${b}/verify?passed=false&remark=${encodeURIComponent('面积不符')}`, staff)).toMatchObject({ code: 200 });
     expect(await call('PUT', `/base-roster/${a}/verify?passed=true`, staff)).toMatchObject({ code: 400 });
