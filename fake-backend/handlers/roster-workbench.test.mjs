@@ -113,7 +113,10 @@ describe('variety groups', () => {
     const g = await group();
     expect(g).toMatchObject({ varietyName: 'Y两优1号', managerName: '张师傅', parentId: 12, assignment: { effectiveArea: 300 } });
     expect(g.plots.map((p) => p.farmerName)).toEqual(['赵大伯', '钱二婶', '吴种植']);
-    expect(await listed('t1')).toMatchObject({ plotCount: 3, plotArea: 12.5, effectiveArea: 300, manageable: false });
+    expect(await listed(staff)).toMatchObject({ plotCount: 3, plotArea: 12.5, effectiveArea: 300, manageable: false });
+    // The company's lead manages every group below him, though none is his own.
+    expect(await listed('t1')).toMatchObject({ manageable: true });
+    expect(await listed('t1', '?mineOnly=true')).toBeUndefined();
 
     expect(await call('POST', '/variety-group/15/farmer', producer, plot)).toMatchObject({ code: 200 });
     expect((await group()).plots).toHaveLength(4);

@@ -48,6 +48,15 @@ export function groupFigures(ctx, id) {
 /** Whether the user runs the group: its producer, or a farmer named its lead. */
 const manages = (g, userId) => g.producerId === userId || (g.leaderUserIds ?? []).includes(userId);
 
+/** Whether the user may manage the group: he runs it, or leads a unit above its producer's team. */
+function mayManage(ctx, g, userId) {
+  if (manages(g, userId)) return true;
+  const heads = (userOf(ctx, userId)?.identities ?? []).filter((i) => i.memberRole === 'MANAGER' || i.memberRole === 'CO_MANAGER').map((i) => i.teamId);
+  const teams = ctx.store.teams ?? [];
+  for (let t = teams.find((x) => x.id === g.producerTeamId); t; t = teams.find((x) => x.id === t.parentId)) if (heads.includes(t.id)) return true;
+  return false;
+}
+
 /** Whether the group is the user's own: he runs it or farms one of its plots. */
 function isMine(ctx, g, user) {
   if (!user) return false;
@@ -77,7 +86,7 @@ export function groupRows(ctx, session, { mineOnly = false } = {}) {
       varietyName: g.varietyName,
       planId: g.planId,
       planLabel: planName(planOf(ctx, g.planId)),
-      manageable: user ? manages(g, user.userId) : false,
+      manageable: user ? mayManage(ctx, g, user.userId) : false,
       ...groupFigures(ctx, g.id),
     }));
 }
@@ -91,7 +100,7 @@ function prepareRow(ctx, g, userId) {
     rosterRecorded: plots.length > 0,
     rosterConfirmed: g.rosterConfirmed === true,
     rosterCount: plots.length,
-    canConfirm: manages(g, userId) && g.planId != null,
+    canConfirm: mayManage(ctx, g, userId) && g.planId != null,
   };
 }
 
@@ -121,7 +130,7 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const g = groupOf(ctx, req.params.id);
     if (!g) return ctx.fail(404, '品种小组不存在');
-    if (!manages(g, req.session.userId)) return ctx.fail(403, '无权管理该品种小组');
+    if (!mayManage(ctx, g, req.session.userId)) return ctx.fail(403, '无权管理该品种小组');
     if (g.rosterConfirmed === true) return ctx.fail(400, '本品种花名册已确认录完，要补录请先撤销确认');
     const b = req.body ?? {};
     if (!String(b.farmerName ?? '').trim()) return ctx.fail(400, '农户姓名不能为空');
@@ -153,7 +162,7 @@ export default function register(router, ctx) {
     const row = rosterRows(ctx).find((r) => r.id === Number(req.params.id) && isLive(r));
     const g = row && groups(ctx).find((x) => plotsOf(ctx, x).includes(row));
     if (!row || !g) return ctx.fail(404, '田块不存在');
-    if (!manages(g, req.session.userId)) return ctx.fail(403, '无权管理该品种小组');
+    if (!mayManage(ctx, g, req.session.userId)) return ctx.fail(403, '无权管理该品种小组');
     if (row.status === 3) return ctx.fail(400, '已核查的田块不能移除');
     row.removed = 1;
     logChange(ctx, req.session, 'REMOVE', row, null);
@@ -162,8 +171,9 @@ export default function register(router, ctx) {
 
   router.get('/plan-progress/prepare-board', (req) => {
     if (!req.session) return { __status: 401 };
-    const own = groupRows(ctx, req.session, { mineOnly: true }).map((r) => groupOf(ctx, r.id));
-    return ctx.ok(own.map((g) => prepareRow(ctx, g, req.session.userId)));
+    // The user's own groups and those he may manage: each has its row to confirm.
+    const seen = groupRows(ctx, req.session).filter((r) => r.manageable || groupRows(ctx, req.session, { mineOnly: true }).some((m) => m.id === r.id));
+    return ctx.ok(seen.map((r) => prepareRow(ctx, groupOf(ctx, r.id), req.session.userId)));
   });
 
   // Confirming a variety's roster sends its drafts for verification and closes its entry;
@@ -171,8 +181,10 @@ export default function register(router, ctx) {
   router.post('/plan-progress/confirm', (req) => {
     if (!req.session) return { __status: 401 };
     const planId = intOf(req.q.planId);
-    const mine = groupRows(ctx, req.session, { mineOnly: true }).filter((r) => r.manageable);
-    const g = mine.map((r) => groupOf(ctx, r.id)).find((x) => x.planId === planId && x.varietyName === req.q.varietyName);
+    const g = groupRows(ctx, req.session)
+      .filter((r) => r.manageable)
+      .map((r) => groupOf(ctx, r.id))
+      .find((x) => x.planId === planId && x.varietyName === req.q.varietyName);
     if (!g || req.q.item !== 'ROSTER') return ctx.fail(404, '没有这条准备记录');
     const confirmed = req.q.confirmed === 'true';
     if (confirmed) {
