@@ -71,8 +71,8 @@ function entryModeOf(ctx, teamId) {
 export function viewOf(ctx, rows, viewCode) {
   const first = rows[0] ?? {};
   return {
+    // No phone: whoever holds a view link reads this without signing in.
     farmerName: first.farmerName ?? '',
-    farmerPhone: first.farmerPhone ?? '',
     orgName: teamName(ctx, first.teamId),
     contactName: first.producerName ?? '',
     enteredByName: first.producerName ?? '',

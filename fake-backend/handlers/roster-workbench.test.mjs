@@ -59,6 +59,14 @@ describe('the roster rows as one record', () => {
     expect(JSON.parse(log[0].newValue)).toMatchObject({ fieldArea: 2.4 });
   });
 
+  it('counts a base\'s verified plots from the rows of that base', async () => {
+    const count = async () => (await data('GET', '/base/301', staff)).verifiedRosterCount;
+    expect(await count()).toBe(4);
+    await call('PUT', '/base-roster/802/verify?passed=true', staff);
+    expect(await count()).toBe(5);
+    expect((await data('GET', '/base/page?pageNum=1&pageSize=10', staff)).records.find((b) => b.id === 301).verifiedRosterCount).toBe(5);
+  });
+
   it.each([
     ['a draft', 0, 'withdraw', 400],
     ['a pending row', 1, 'withdraw', 200],
@@ -88,6 +96,7 @@ describe('view links', () => {
     const view = await call('GET', `/org/roster/view?code=${link.code}`);
     expect(view).toMatchObject({ code: 200, data: { farmerName: '钱二婶', orgName: '禾丰种业', contactName: '张师傅', totalArea: 16.5, viewCode: link.code } });
     expect(view.data.plots.map((p) => [p.varietyName, p.area])).toEqual([['隆两优华占', 8], ['泰优390', 8.5]]);
+    expect(JSON.stringify(view.data)).not.toContain('13700004444');
 
     await call('PUT', '/base-roster/802/withdraw', producer);
     expect(await call('PUT', '/base-roster', producer, { id: 802, fieldArea: 7 })).toMatchObject({ code: 200 });
