@@ -59,6 +59,19 @@ describe('the roster rows as one record', () => {
     expect(JSON.parse(log[0].newValue)).toMatchObject({ fieldArea: 2.4 });
   });
 
+  it.each([
+    ['a new farmer', { farmerName: '孙四' }, 'CHANGE_FARMER'],
+    ['a new phone', { farmerPhone: '13900001111' }, 'CHANGE_FARMER'],
+    ['a new area', { fieldArea: 7 }, 'ADJUST_AREA'],
+    ['another field', { soilType: '黏土' }, 'EDIT'],
+  ])('logs %s of an edited row as %s, with the row before and after', async (_name, edit, type) => {
+    expect(await call('PUT', '/base-roster', producer, { id: 7003, ...edit })).toMatchObject({ code: 200 });
+    const [last] = await data('GET', '/base-roster/changes', staff);
+    expect(last).toMatchObject({ rosterId: 7003, changeType: type, createdBy: '张师傅', producerName: '张师傅' });
+    expect(JSON.parse(last.oldValue)).toMatchObject({ farmerName: '孙三', fieldArea: 6.2 });
+    expect(JSON.parse(last.newValue)).toMatchObject(edit);
+  });
+
   it('counts a base\'s verified plots from the rows of that base', async () => {
     const count = async () => (await data('GET', '/base/301', staff)).verifiedRosterCount;
     expect(await count()).toBe(4);
@@ -153,6 +166,11 @@ describe('variety groups', () => {
     expect((await group(farmer)).plots.map((p) => p.status)).toEqual([3, 3, 1]);
     expect((await data('GET', '/plan-progress/prepare-board', farmer))[0]).toMatchObject({ rosterConfirmed: true });
     expect(await call('POST', '/variety-group/15/farmer', producer, plot)).toMatchObject({ code: 400 });
+    expect(await call('DELETE', '/variety-group/plot/7006', staff)).toMatchObject({ code: 403 });
+    expect(await call('DELETE', '/variety-group/plot/7004', producer)).toMatchObject({ code: 400 });
+    expect(await call('DELETE', '/variety-group/plot/7006', producer)).toMatchObject({ code: 200 });
+    expect((await data('GET', '/base-roster/changes', staff))[0]).toMatchObject({ rosterId: 7006, changeType: 'REMOVE' });
+    expect(await listed(farmer, '?mineOnly=true')).toMatchObject({ plotCount: 2, plotArea: 9.5 });
     expect(await confirm(false)).toMatchObject({ code: 200 });
     expect(await call('POST', '/variety-group/15/farmer', producer, plot)).toMatchObject({ code: 200 });
   });
