@@ -19,9 +19,10 @@ async function openRoster(page: Page, entry: '花名册' | '花名册核查', pl
   await page.getByText(entry, { exact: true }).first().click();
   await expect(bench(page)).toBeVisible();
   const card = bench(page).getByTestId('roster-plan-card').filter({ hasText: plan });
-  // With one plan the page opens on it; with several it asks.
-  await expect(card.or(bench(page).getByTestId('roster-hero')).first()).toBeVisible();
-  if (await bench(page).getByTestId('roster-plan-gate').isVisible()) await card.click();
+  // With one plan the page opens on it; with several it asks, once it knows them.
+  const chosen = bench(page).getByTestId('roster-hero').filter({ hasText: plan });
+  await expect(card.or(chosen).first()).toBeVisible({ timeout: 10_000 });
+  if (await card.isVisible()) await card.click();
   await expect(bench(page).getByTestId('roster-hero')).toContainText(plan);
   return bench(page);
 }
