@@ -8,7 +8,9 @@ const portal = (page: Page) => page.locator('[data-page="FarmerPortalPage"]:visi
 const plots = (page: Page) => portal(page).getByTestId('fp-field');
 
 async function openPortal(page: Page, backend: Backend, overview: Record<string, unknown>): Promise<void> {
-  await backend.setStore({ 'farmer-portal': { '4': overview } });
+  // The server counts the overview from the farmer's roster rows; these flows hand the page
+  // replies the rows cannot produce (figures left out, a status written as text).
+  await backend.script({ method: 'GET', path: '/farmer-portal/overview', body: { code: 200, data: overview } });
   await openAs(page, backend, demoUser('13800000004'));
   await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
   await page.getByText('我的基地', { exact: true }).first().click();

@@ -65,8 +65,14 @@ test.describe('the public roster view', () => {
 });
 
 async function openMine(page: Page, backend: Backend): Promise<Locator> {
-  // The demo farmer's workbench summary would answer for an account with no registration bound.
-  await backend.setStore({ workbench: { links: [] } });
+  // 赵大伯's one row was recorded without his phone: the account reaches it only through a code
+  // it bound (VIEW-ZHAO, or its bind code ABC123).
+  await backend.setStore({
+    'base-rosters': [
+      { id: 801, teamId: 10, producerId: 3, producerName: '张师傅', farmerName: '赵大伯', farmerPhone: '', fieldId: 901, fieldName: '东湖1号田', location: '东湖村', varietyName: 'V1', fieldArea: 12.5, season: '早', status: 3 },
+    ],
+    'roster-views': [{ viewCode: 'VIEW-ZHAO', bindCode: 'ABC123', rosterIds: [801] }],
+  });
   await openAs(page, backend, demoUser('13800000004'));
   await page.waitForLoadState('networkidle');
   await backend.clearRequests();

@@ -154,7 +154,12 @@ test.describe('tree rows', () => {
         ],
       },
     ]);
-    await backend.setStore({ 'org-tree': { varietyGroups: [{ id: 15, plotCount: 3, plotArea: 12.5 }, { id: 16, plotCount: 3, plotArea: 12 }] } });
+    // The server counts a group's figures from its plots: 15 has three of 12.5 亩 together, 16 three of 12 亩.
+    const plot = (id: number, groupTeamId: number, fieldArea: number) => ({ id, groupTeamId, teamId: 10, farmerName: '吴', fieldArea, status: 0 });
+    await backend.setStore({
+      'variety-groups': [15, 16].map((id) => ({ id, producerTeamId: 12, producerId: 3, varietyName: 'V' })),
+      'base-rosters': [plot(1, 15, 5), plot(2, 15, 4.5), plot(3, 15, 3), plot(4, 16, 4), plot(5, 16, 4), plot(6, 16, 4)],
+    });
     await openAs(page, backend, demoUser('13800000001'));
     await openTeamTab(page);
 

@@ -6,7 +6,19 @@ import { demoUser, openAs } from './identity-helpers';
 
 const toast = (page: Page, text: string) => page.getByTestId('app-toast').filter({ hasText: text });
 
-const prepareRow = { groupTeamId: 7, planId: 5, varietyName: 'V1', canConfirm: true, rosterRecorded: true, rosterConfirmed: false, rosterCount: 2 };
+// Group 7 is plan 5 × the producer's group 12 × V1, with 10 亩 handed down to it; the server
+// counts its figures and its preparation row from these records.
+const plan5 = { id: 5, teamId: 10, planNo: 'P5', planTitle: '2026早制', year: 2026, status: 'DISTRIBUTED', varieties: [] };
+const group7 = { id: 7, planId: 5, producerTeamId: 12, producerId: 3, varietyName: 'V1', rosterConfirmed: false };
+const handedDown = { id: 1, planId: 5, status: 4, varietyNames: 'V1', assignedArea: 10, receiverTeamId: 12 };
+/** The store of group 7 with the given plots; `producerId` other than 3 takes the group from the producer's own. */
+const groupStore = (rows: unknown[], group: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
+  plans: [plan5],
+  'plan-assignments': [handedDown],
+  'variety-groups': [{ ...group7, ...group }],
+  'base-rosters': rows,
+  ...extra,
+});
 const plots = [
   { id: 9001, groupTeamId: 7, farmerName: '甲', farmerPhone: '13900000001', location: '东湖村', fieldArea: 2.5, status: 0, removed: 0 },
   { id: 9002, groupTeamId: 7, farmerName: '乙', farmerPhone: '', location: '', fieldArea: '1.2', status: 4, removed: 0 },
@@ -29,7 +41,7 @@ async function openGroup(page: Page, backend: Backend, store: Record<string, unk
 
 test.describe('a variety group', () => {
   test('the header figures, then confirming the roster closes entry and withdrawing reopens it', async ({ page, backend }) => {
-    const g = await openGroup(page, backend, { 'base-rosters': plots, 'prepare-board': [prepareRow] });
+    const g = await openGroup(page, backend, groupStore(plots));
     await expect(g.getByTestId('page-title')).toHaveText('V1');
     await expect(g.getByTestId('group-header')).toContainText('3.7 亩已录面积');
     await expect(g.getByTestId('group-header')).toContainText('10 亩下发面积');
@@ -59,7 +71,7 @@ test.describe('a variety group', () => {
   });
 
   test('without a preparation row nothing can be confirmed', async ({ page, backend }) => {
-    const g = await openGroup(page, backend, { 'base-rosters': plots, 'prepare-board': [] });
+    const g = await openGroup(page, backend, groupStore(plots, { producerId: 99 }));
     await expect(g.getByTestId('confirm-card')).toContainText('已录 2 块田 · 还没确认录完');
     await g.getByRole('button', { name: '确认花名册已录完' }).click();
     await expect(toast(page, '这条记录没关联计划，无法确认')).toBeVisible();
@@ -67,7 +79,7 @@ test.describe('a variety group', () => {
   });
 
   test('a draft plot is submitted once while its request runs; a plot is removed after the question, and the page reloads even after a refusal', async ({ page, backend }) => {
-    const g = await openGroup(page, backend, { 'base-rosters': plots, 'prepare-board': [prepareRow] });
+    const g = await openGroup(page, backend, groupStore(plots));
     const draft = g.getByTestId('plot-row').nth(0);
     await backend.script({ method: 'PUT', path: '/base-roster/9001/submit', body: { code: 200, message: '操作成功' }, delayMs: 1500 });
     await draft.getByRole('button', { name: '田块操作' }).click();
@@ -97,7 +109,7 @@ test.describe('a variety group', () => {
   });
 
   test('the add dialog: its checks in order, then a typed farmer saved as a draft and offered to the contact book', async ({ page, backend }) => {
-    const g = await openGroup(page, backend, { 'base-rosters': [], 'prepare-board': [prepareRow] });
+    const g = await openGroup(page, backend, groupStore([]));
     await g.getByRole('button', { name: '添加农户' }).first().click();
     const d = page.getByTestId('group-add-dialog');
     await expect(d).toContainText('添加农户 · V1');
@@ -149,11 +161,7 @@ test.describe('a variety group', () => {
   });
 
   test('a farmer picked from the contact book is never offered to it; the search sends no blank keyword', async ({ page, backend }) => {
-    const g = await openGroup(page, backend, {
-      'base-rosters': [],
-      'prepare-board': [prepareRow],
-      contacts: { contacts: { '3': [{ id: 1, name: '李四', phone: '13812345678', role: 'FARMER' }] } },
-    });
+    const g = await openGroup(page, backend, groupStore([], {}, { contacts: { contacts: { '3': [{ id: 1, name: '李四', phone: '13812345678', role: 'FARMER' }] } } }));
     await g.getByRole('button', { name: '添加农户' }).first().click();
     const d = page.getByTestId('group-add-dialog');
     await d.getByRole('button', { name: '从通讯录选择' }).click();
@@ -178,14 +186,16 @@ test.describe('my variety groups', () => {
     { id: 7, varietyName: 'V1', planLabel: '2026早制', manageable: true, plotCount: 3, plotArea: 9.98, effectiveArea: 10 },
     { id: 8, varietyName: 'V2', planLabel: '', manageable: false, plotCount: 1, plotArea: 4.99, effectiveArea: 5 },
   ];
-  const board = [
-    { groupTeamId: 7, rosterRecorded: true, rosterConfirmed: false, rosterCount: 3 },
-    { groupTeamId: 8, rosterRecorded: true, rosterConfirmed: true, rosterCount: 1 },
-  ];
+  // The preparation board follows from the groups' records: 7 has three plots and is not
+  // confirmed, 8 has one and is. Group 7's record names no variety.
+  const plot = (id: number, groupTeamId: number) => ({ id, groupTeamId, farmerName: `农户${id}`, fieldArea: 1, status: 0, removed: 0 });
+  const boardStore = groupStore([plot(1, 7), plot(2, 7), plot(3, 7), plot(4, 8)], { varietyName: undefined }, {
+    'variety-groups': [{ ...group7, varietyName: undefined }, { ...group7, id: 8, varietyName: 'V2', rosterConfirmed: true }],
+  });
 
   test('counts, shortfalls and statuses; a card opens its group and the list reloads when it closes', async ({ page, backend }) => {
     // The group's own detail names no variety: its page falls back to the title the card gives it.
-    await openAsProducer(page, backend, { 'prepare-board': board, 'base-rosters': plots, 'variety-groups': [{ id: 7, detail: { planLabel: '2026早制' } }] });
+    await openAsProducer(page, backend, boardStore);
     await backend.script({ method: 'GET', path: '/variety-group/list', body: { code: 200, data: groups }, times: -1 });
     await page.evaluate(() => window.__appTest?.open('MyVarietyGroupsPage', {}));
     const list = page.locator('[data-page="MyVarietyGroupsPage"]:visible');
@@ -207,7 +217,7 @@ test.describe('my variety groups', () => {
   });
 
   test('no groups: the empty state', async ({ page, backend }) => {
-    await openAsProducer(page, backend, { 'prepare-board': [] });
+    await openAsProducer(page, backend, { 'variety-groups': [] });
     await backend.script({ method: 'GET', path: '/variety-group/list', body: { code: 200, data: [] } });
     await page.evaluate(() => window.__appTest?.open('MyVarietyGroupsPage', {}));
     const list = page.locator('[data-page="MyVarietyGroupsPage"]:visible');

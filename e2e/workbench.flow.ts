@@ -281,10 +281,10 @@ test.describe('farmer layout', () => {
   async function seedFarmer(backend: Backend, roster: Json, stats: Json): Promise<void> {
     const store = await backend.store();
     const counts = (store['home-counts'] ?? {}) as Record<string, Record<string, unknown>>;
-    await backend.setStore({
-      workbench: { links: [], roster: { '4': roster } },
-      'home-counts': { ...counts, todoStats: { ...counts.todoStats, '4': stats } },
-    });
+    await backend.setStore({ 'home-counts': { ...counts, todoStats: { ...counts.todoStats, '4': stats } } });
+    // The server makes the farmer's record from his roster rows; these flows hand the workbench
+    // records the rows cannot produce (a weather of one day, plots without areas).
+    await backend.script({ method: 'GET', path: '/org/roster/mine', body: { code: 200, data: roster }, times: -1 });
   }
 
   test('to-dos, weather and an unregistered farmer; no message card without unread messages', async ({ page, backend }) => {

@@ -1,15 +1,91 @@
-// Roster rows as a page, for the base detail's read-only archive, the field picker and the roster
-// workbench: rows live in data/base-rosters.json; "keyword" matches the base, farmer or variety
-// name. A row that names the "teamId" of its company is seen only inside that company. "year"
-// narrows to rows that carry a year; archived rows ("archived": true) show only when asked for.
+// The roster rows: one store ("base-rosters") of every farmer's plot a producer recorded, read by
+// the workbench, the verification list, the base archive, the variety groups, the farmer's own
+// pages and the view links. Nothing derived from the rows is stored beside them: every count,
+// completeness figure and overview is computed from them on each request.
+//
+// A row: farmer (name, phone), plot (field name, location, area), plan, variety, base, the
+// recording producer, "status" (0 draft, 1 pending verification, 2 being verified, 3 verified,
+// 4 rejected) and, once verified or rejected, "verifyUserName", "verifyTime" and "verifyRemark"
+// (the reject reason). "teamId" is the company that sees the row; "removed" 1 takes it out of
+// every list. The plan's name is never kept on a row: it is read from the plans when answering.
 import { rootTeamId } from './field-plots.mjs';
+import { serverDateTime } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
+export const numOf = (v) => (typeof v === 'number' ? v : Number.parseFloat(v) || 0);
 
-/** The roster rows the session's company may see. */
+export function rosterRows(ctx) {
+  return (ctx.store['base-rosters'] ??= []);
+}
+
+export const isLive = (r) => r.removed !== 1;
+
+/** The live roster rows the session's company may see. A row without a company is everyone's. */
 export function visibleRosterRows(ctx, session) {
   const team = rootTeamId(ctx, session);
-  return (ctx.store['base-rosters'] ?? []).filter((r) => r.teamId == null || r.teamId === team);
+  return rosterRows(ctx).filter((r) => isLive(r) && (r.teamId == null || r.teamId === team));
+}
+
+export function planOf(ctx, planId) {
+  const id = intOf(planId);
+  return id == null ? null : (ctx.store.plans ?? []).find((p) => p.id === id) ?? null;
+}
+
+/** The one name a plan goes by everywhere: its title, else its number. */
+export function planName(plan) {
+  if (!plan) return '';
+  const title = typeof plan.planTitle === 'string' ? plan.planTitle.trim() : '';
+  return title || String(plan.planNo ?? '');
+}
+
+export function userOf(ctx, userId) {
+  return (ctx.store.accounts ?? []).find((a) => a.user?.userId === userId)?.user ?? null;
+}
+
+/** A row as the screens get it: with the plan's current name beside the plan id. */
+export function rowOut(ctx, row) {
+  const { teamId: _team, ...out } = row;
+  const plan = planOf(ctx, row.planId);
+  if (plan) out.planTitle = planName(plan);
+  return out;
+}
+
+/** Writes one change record of a row (the workbench's change log reads them). */
+export function logChange(ctx, session, changeType, before, after) {
+  const row = after ?? before;
+  const user = userOf(ctx, session?.userId);
+  (ctx.store['roster-changes'] ??= []).unshift({
+    id: ctx.nextId('roster-change'),
+    rosterId: row.id,
+    teamId: row.teamId ?? null,
+    changeType,
+    farmerName: row.farmerName ?? '',
+    baseName: row.baseName ?? '',
+    producerName: row.producerName ?? '',
+    createdBy: user?.name ?? '',
+    createdAt: serverDateTime(),
+    oldValue: before ? JSON.stringify(rowOut(ctx, before)) : null,
+    newValue: after ? JSON.stringify(rowOut(ctx, after)) : null,
+  });
+}
+
+/** The kind of an edit: a new farmer, a new area, or any other edit. */
+export function changeTypeOf(before, after) {
+  if (String(before.farmerName ?? '') !== String(after.farmerName ?? '') || String(before.farmerPhone ?? '') !== String(after.farmerPhone ?? '')) return 'CHANGE_FARMER';
+  if (numOf(before.fieldArea) !== numOf(after.fieldArea)) return 'ADJUST_AREA';
+  return 'EDIT';
+}
+
+/** Rows narrowed by the workbench's filters (plan, year, variety, archived). */
+export function filteredRows(ctx, req) {
+  let rows = visibleRosterRows(ctx, req.session).filter((r) => (r.archived === true) === (req.q.archived === 'true'));
+  const planId = intOf(req.q.planId);
+  if (planId != null) rows = rows.filter((r) => intOf(r.planId) === planId);
+  const year = intOf(req.q.year);
+  // A row without a year of its own is shown in every year.
+  if (year != null) rows = rows.filter((r) => r.year == null || r.year === year);
+  if (req.q.variety) rows = rows.filter((r) => r.varietyName === req.q.variety);
+  return rows;
 }
 
 export default function register(router, ctx) {
@@ -17,21 +93,24 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
-    let rows = visibleRosterRows(ctx, req.session);
+    let rows = filteredRows(ctx, req);
     const k = req.q.keyword;
     if (k) rows = rows.filter((r) => [r.baseName, r.farmerName, r.varietyName].some((v) => typeof v === 'string' && v.includes(k)));
     const status = intOf(req.q.status);
     if (status != null) rows = rows.filter((r) => r.status === status);
-    const planId = intOf(req.q.planId);
-    if (planId != null) rows = rows.filter((r) => intOf(r.planId) === planId);
     const producerId = intOf(req.q.producerId);
     if (producerId != null) rows = rows.filter((r) => r.producerId === producerId);
-    const year = intOf(req.q.year);
-    if (year != null) rows = rows.filter((r) => r.year == null || r.year === year);
-    const archived = req.q.archived === 'true';
-    rows = rows.filter((r) => (r.archived === true) === archived);
-    if (req.q.variety) rows = rows.filter((r) => r.varietyName === req.q.variety);
-    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ teamId: _team, ...r }) => r);
+    const ledgerId = intOf(req.q.ledgerId);
+    if (ledgerId != null) rows = rows.filter((r) => intOf(r.ledgerId) === ledgerId);
+    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((r) => rowOut(ctx, r));
     return ctx.ok(ctx.page(records, rows.length));
   });
 }
+
+/** The live rows that name a farmer's phone, in every company: they are the farmer's own plots. */
+export function farmerRows(ctx, phone) {
+  const p = String(phone ?? '').trim();
+  return p === '' ? [] : rosterRows(ctx).filter((r) => isLive(r) && String(r.farmerPhone ?? '').trim() === p);
+}
+
+export const areaSum = (rows) => Math.round(rows.reduce((s, r) => s + numOf(r.fieldArea), 0) * 100) / 100;

@@ -1,6 +1,7 @@
 // The base archive: paged bases of the signed-in user's company, one base, its form saves and
 // the four workflow steps, plus what the base form offers (producers) and the weather
-// the base detail shows. Bases live in data/bases.json (each with the "teamId" of its company).
+// the base detail shows. Bases live in data/bases.json (each with the "teamId" of its company);
+// the count of a base's verified roster rows is counted from the rows when asked.
 // Refusals the screens must show: a producer cannot start or finish a verification, only a
 // company lead audits, only drafts are deleted, and audited bases are not edited.
 
@@ -12,6 +13,14 @@ function rootOf(teams, id) {
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+import { visibleRosterRows } from './base-roster.mjs';
+
+/** A base as the screens get it, with its verified plots counted from the company's rows. */
+function baseOut(ctx, session, b) {
+  const verified = visibleRosterRows(ctx, session).filter((r) => r.status === 3 && r.baseName === b.name).length;
+  return { ...b, verifiedRosterCount: verified };
+}
 
 function bases(ctx) {
   ctx.store.bases ??= [];
@@ -49,13 +58,13 @@ export default function register(router, ctx) {
     if (year != null) rows = rows.filter((b) => b.year === year);
     if (req.q.keyword) rows = rows.filter((b) => typeof b.name === 'string' && b.name.includes(req.q.keyword));
     rows = [...rows].sort((a, b) => b.id - a.id);
-    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), rows.length));
+    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((b) => baseOut(ctx, req.session, b)), rows.length));
   });
 
   router.get('/base/:id(int)', (req) => {
     if (!req.session) return { __status: 401 };
     const b = one(req);
-    return b ? ctx.ok(b) : ctx.fail(404, '基地不存在');
+    return b ? ctx.ok(baseOut(ctx, req.session, b)) : ctx.fail(404, '基地不存在');
   });
 
   router.post('/base', (req) => {
@@ -76,7 +85,7 @@ export default function register(router, ctx) {
     if (!b) return ctx.fail(404, '基地不存在');
     if (b.status === 'AUDITED') return ctx.fail(400, '已审核的基地不能修改');
     // The body replaces the base's fields; its place in the workflow stays the server's.
-    const { id: _id, status: _status, teamId: _team, ...fields } = body;
+    const { id: _id, status: _status, teamId: _team, verifiedRosterCount: _count, ...fields } = body;
     Object.assign(b, fields);
     return ctx.ok();
   });

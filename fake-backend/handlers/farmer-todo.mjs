@@ -1,8 +1,10 @@
 // The farmer's own to-dos (data/farmer-todos.json, each row with the "farmerUserId" it belongs
 // to): the list by type, receiving and finishing a verification visit, confirming or disputing
 // the expense entry of a ledger to-do, the counts the home shell's badge reads, and the farmer's
-// portal overview (data/farmer-portal.json, keyed by user id). Open means status 0 or 1.
+// portal overview, counted from his roster rows. Open means status 0 or 1.
 import { pageArg } from './home.mjs';
+import { areaSum, numOf, userOf } from './base-roster.mjs';
+import { rowsOfFarmer } from './roster-own.mjs';
 
 const todosOf = (ctx) => (ctx.store['farmer-todos'] ??= []);
 const isOpen = (t) => t.status === 0 || t.status === 1;
@@ -84,9 +86,28 @@ export default function register(router, ctx) {
     return ctx.ok(null);
   });
 
+  // The farmer's plots are his roster rows (roster-own.mjs), wherever they were recorded.
   router.get('/farmer-portal/overview', (req) => {
     if (!req.session) return { __status: 401 };
-    const own = ctx.store['farmer-portal']?.[String(req.session.userId)];
-    return ctx.ok(own ?? { fieldCount: 0, totalArea: 0, fields: [] });
+    const user = userOf(ctx, req.session.userId);
+    const rows = rowsOfFarmer(ctx, req.session.userId);
+    if (rows.length === 0) return ctx.ok({ fieldCount: 0, totalArea: 0, fields: [] });
+    return ctx.ok({
+      farmerName: rows[0].farmerName ?? user.name,
+      phone: user.phone,
+      fieldCount: rows.length,
+      totalArea: areaSum(rows),
+      fields: rows.map((r) => ({
+        id: r.id,
+        baseName: r.baseName ?? '',
+        fieldName: r.fieldName ?? '',
+        status: r.status,
+        fieldArea: numOf(r.fieldArea),
+        varietyName: r.varietyName ?? '',
+        longitude: r.longitude ?? null,
+        latitude: r.latitude ?? null,
+        altitude: r.altitude ?? null,
+      })),
+    });
   });
 }

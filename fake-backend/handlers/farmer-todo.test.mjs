@@ -47,9 +47,20 @@ describe('farmer to-dos of the fake backend', () => {
     expect((await call('POST', '/expense/999/confirm')).json.code).toBe(404);
   });
 
-  it('answers the farmer\'s portal overview, and an empty one for a user without plots', async () => {
+  it('counts the farmer\'s portal overview from the live roster rows that name his phone, in any company', async () => {
+    const row = (id, extra) => ({ id, teamId: 10, farmerName: '赵大伯', farmerPhone: '13800000004', baseName: '东湖', varietyName: 'V', fieldArea: 2, status: 1, ...extra });
+    backend.server.state.store['base-rosters'] = [
+      row(1, { fieldArea: 2.5, status: 3, longitude: 110.1, latitude: 26.2 }),
+      row(2, { teamId: 88, fieldArea: 4 }),
+      row(3, { farmerPhone: '13900000000' }),
+      row(4, { removed: 1 }),
+    ];
     const own = (await call('GET', '/farmer-portal/overview')).json.data;
-    expect(own).toMatchObject({ farmerName: '赵大伯', fields: [{ baseName: '桃源基地', status: 3 }, { status: 1 }] });
+    expect(own).toMatchObject({ farmerName: '赵大伯', phone: '13800000004', fieldCount: 2, totalArea: 6.5 });
+    expect(own.fields.map((f) => [f.id, f.status, f.fieldArea, f.longitude])).toEqual([
+      [1, 3, 2.5, 110.1],
+      [2, 1, 4, null],
+    ]);
     expect((await call('GET', '/farmer-portal/overview', { token: 't9' })).json.data).toEqual({ fieldCount: 0, totalArea: 0, fields: [] });
   });
 });

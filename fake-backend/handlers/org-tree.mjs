@@ -6,6 +6,8 @@
 // from the teams and memberships of ../org-model.mjs on each request.
 import { accountByUser, allUnits as unitsOf, headOf, installModel, memberRow, memberships, nameOf, phoneOf, rootOf as rootIn, roleNameOf, subtreeIds, unitMemberships } from '../org-model.mjs';
 
+import { groupRows } from './variety-group.mjs';
+
 export function data(ctx) {
   return ctx.store['org-tree'] ?? {};
 }
@@ -79,6 +81,11 @@ function invitationRow(ctx, m) {
   };
 }
 
+/** The variety-group nodes with their plots and area, counted from the groups' roster rows. */
+function varietyGroupNodes(ctx, req) {
+  return groupRows(ctx, req.session, { mineOnly: req.q.mineOnly === 'true' });
+}
+
 export default function register(router, ctx) {
   // Installed once from here: every handler's reads of the store go through the model.
   installModel(ctx);
@@ -144,6 +151,6 @@ export default function register(router, ctx) {
 
   router.get('/variety-group/list', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok((data(ctx).varietyGroups ?? []).map((r) => ({ ...r })));
+    return ctx.ok(varietyGroupNodes(ctx, req));
   });
 }

@@ -1,18 +1,32 @@
-// The roster entry wizard's server side: the user's received tasks, variety progress, new and
-// edited roster rows (kept in data/base-rosters.json with the recording producer), the user's
-// contacts with their bulk creation, and invitation codes.
+// The roster entry wizard's server side: the variety progress of a plan, new and edited roster
+// rows (base-roster.mjs) with their change records, and invitation codes. A new row belongs to
+// the recording producer's company and carries his name; the received tasks are served with the
+// production schemes.
+import { areaSum, changeTypeOf, logChange, planOf, rosterRows, userOf, visibleRosterRows } from './base-roster.mjs';
+import { rootTeamId } from './field-plots.mjs';
+import { serverDateTime } from '../server-time.mjs';
+
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
-export default function register(router, ctx) {
-  router.get('/production-plan-assignment/my-seed-tasks', (req) => {
-    if (!req.session) return { __status: 401 };
-    return ctx.ok((ctx.store['seed-tasks'] ?? []).filter((t) => t.baseProducerId == null || t.baseProducerId === req.session.userId));
-  });
+// Keys the server keeps for itself: the row's identity, company, recorder and verification.
+const kOwnKeys = ['id', 'teamId', 'producerId', 'producerName', 'verifyUserId', 'verifyUserName', 'verifyTime', 'verifyRemark', 'removed', 'createTime'];
+const withoutOwn = (b) => Object.fromEntries(Object.entries(b).filter(([k]) => !kOwnKeys.includes(k)));
 
+export default function register(router, ctx) {
+  // Per variety of the plan: the area handed down and the area recorded in its rows.
   router.get('/base-roster/variety-progress', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok((ctx.store['variety-progress'] ?? []).filter((r) => r.planId === intOf(req.q.planId)));
+    const plan = planOf(ctx, req.q.planId);
+    if (!plan) return ctx.ok([]);
+    const rows = visibleRosterRows(ctx, req.session).filter((r) => intOf(r.planId) === plan.id);
+    return ctx.ok(
+      (plan.varieties ?? []).map((v) => ({
+        varietyName: v.varietyName,
+        plannedArea: Number(v.area ?? v.guideArea ?? 0),
+        recordedArea: areaSum(rows.filter((r) => r.varietyName === v.varietyName)),
+      })),
+    );
   });
 
   const refusal = (b) => {
@@ -28,17 +42,31 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const why = refusal(req.body);
     if (why) return ctx.fail(400, why);
-    const id = ctx.nextId('base-roster');
-    (ctx.store['base-rosters'] ??= []).push({ ...req.body, id, producerId: req.session.userId, removed: 0 });
-    return ctx.ok(id);
+    const user = userOf(ctx, req.session.userId);
+    const row = {
+      ...withoutOwn(req.body),
+      id: ctx.nextId('base-roster'),
+      teamId: rootTeamId(ctx, req.session),
+      producerId: req.session.userId,
+      producerName: user?.name ?? '',
+      createTime: serverDateTime().replace('T', ' '),
+      removed: 0,
+    };
+    rosterRows(ctx).push(row);
+    logChange(ctx, req.session, 'ADD', null, row);
+    return ctx.ok(row.id);
   });
 
   router.put('/base-roster', (req) => {
     if (!req.session) return { __status: 401 };
-    const rows = ctx.store['base-rosters'] ?? [];
-    const row = rows.find((r) => r.id === intOf(req.body?.id));
+    const row = visibleRosterRows(ctx, req.session).find((r) => r.id === intOf(req.body?.id));
     if (!row) return ctx.fail(404, '花名册记录不存在');
-    Object.assign(row, req.body, { id: row.id });
+    if (row.status === 1 || row.status === 2) return ctx.fail(400, '已提交送核查，此期间不可修改；如需改动请先撤回。');
+    if (req.body.fieldArea != null && !(Number(req.body.fieldArea) > 0)) return ctx.fail(400, '面积必须大于 0');
+    const before = structuredClone(row);
+    Object.assign(row, withoutOwn(req.body));
+    if (row.status !== 0 && row.status !== 1) row.status = before.status;
+    logChange(ctx, req.session, changeTypeOf(before, row), before, row);
     return ctx.ok();
   });
 

@@ -1,12 +1,14 @@
-// The roster workbench's other calls over data/base-rosters.json: completeness, plan and variety
-// options, one row's verify / locate / withdraw / submit, the batch submission, the change log
-// (data/roster-changes.json), the spreadsheets and the farmer's view link (the roster entry
-// setting is served by org-settings.mjs). "planned" of a plan's completeness comes from
-// data/roster-planned.json by plan id.
-import { visibleRosterRows } from './base-roster.mjs';
+// The roster workbench's other calls over the roster rows (base-roster.mjs): completeness, plan
+// and variety options, one row's verify / locate / withdraw / submit, the batch submission, the
+// change log, the spreadsheets and the farmer's view link (the roster entry setting is served by
+// org-settings.mjs). Every figure is counted from the rows when asked.
+import { filteredRows, numOf, planName, userOf, visibleRosterRows } from './base-roster.mjs';
+import { groupsOfPlan } from './variety-group.mjs';
+import { viewCodeFor } from './roster-own.mjs';
+import { rootTeamId } from './field-plots.mjs';
+import { serverDateTime } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const numOf = (v) => (typeof v === 'number' ? v : Number.parseFloat(v) || 0);
 const kXlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 function rowOf(ctx, req) {
@@ -14,50 +16,48 @@ function rowOf(ctx, req) {
   return visibleRosterRows(ctx, req.session).find((r) => r.id === id) ?? null;
 }
 
-function filtered(ctx, req) {
-  let rows = visibleRosterRows(ctx, req.session).filter((r) => (r.archived === true) === (req.q.archived === 'true'));
+/** A row may be sent for verification from draft or after a rejection, with an area. */
+const submittable = (row) => (row.status === 0 || row.status === 4) && numOf(row.fieldArea) > 0;
+
+/** The completeness of the rows the filters select; "planned" counts the rows recorded plus one
+ *  item for each variety group of the plan that has no row yet. */
+export function completenessOf(ctx, req) {
+  const rows = filteredRows(ctx, req);
   const planId = intOf(req.q.planId);
-  if (planId != null) rows = rows.filter((r) => intOf(r.planId) === planId);
-  const year = intOf(req.q.year);
-  if (year != null) rows = rows.filter((r) => r.year == null || r.year === year);
-  if (req.q.variety) rows = rows.filter((r) => r.varietyName === req.q.variety);
-  return rows;
+  const empty = planId == null ? 0 : groupsOfPlan(ctx, planId).filter((g) => !rows.some((r) => r.varietyName === g.varietyName)).length;
+  return {
+    planned: planId == null ? 0 : rows.length + empty,
+    recorded: rows.length,
+    areaSum: Math.round(rows.reduce((s, r) => s + numOf(r.fieldArea), 0) * 100) / 100,
+    pendingVerify: rows.filter((r) => r.status === 1).length,
+    missing: {
+      location: rows.some((r) => r.longitude == null || r.latitude == null),
+      variety: rows.some((r) => !String(r.varietyName ?? '').trim()),
+      area: rows.some((r) => numOf(r.fieldArea) <= 0),
+      isolation: rows.some((r) => !String(r.isolationCondition ?? '').trim()),
+    },
+  };
 }
 
 export default function register(router, ctx) {
   const guard = (fn) => (req) => (req.session ? fn(req) : { __status: 401 });
 
-  router.get('/base-roster/completeness', guard((req) => {
-    const rows = filtered(ctx, req);
-    const planned = (ctx.store['roster-planned'] ?? {})[req.q.planId ?? ''] ?? 0;
-    return ctx.ok({
-      planned,
-      recorded: rows.length,
-      areaSum: rows.reduce((s, r) => s + numOf(r.fieldArea), 0),
-      pendingVerify: rows.filter((r) => r.status === 1).length,
-      missing: {
-        location: rows.some((r) => r.longitude == null || r.latitude == null),
-        variety: rows.some((r) => !String(r.varietyName ?? '').trim()),
-        area: rows.some((r) => numOf(r.fieldArea) <= 0),
-        isolation: rows.some((r) => !String(r.isolationCondition ?? '').trim()),
-      },
-    });
-  }));
+  router.get('/base-roster/completeness', guard((req) => ctx.ok(completenessOf(ctx, req))));
 
   router.get('/base-roster/plan-options', guard((req) => {
-    const rows = visibleRosterRows(ctx, req.session);
+    const rows = visibleRosterRows(ctx, req.session).filter((r) => r.archived !== true);
     const out = [];
     for (const p of ctx.store.plans ?? []) {
       const mine = rows.filter((r) => intOf(r.planId) === p.id);
       if (mine.length === 0) continue;
-      out.push({ planId: p.id, planTitle: p.planTitle || p.planNo, total: mine.length, pending: mine.filter((r) => r.status === 1).length, endDate: p.endDate ?? null, year: p.year, season: p.season });
+      out.push({ planId: p.id, planTitle: planName(p), total: mine.length, pending: mine.filter((r) => r.status === 1).length, endDate: p.endDate ?? null, year: p.year, season: p.season });
     }
     return ctx.ok(out);
   }));
 
   router.get('/base-roster/variety-options', guard((req) => {
     const names = [];
-    for (const r of filtered(ctx, { ...req, q: { planId: req.q.planId, archived: req.q.archived } })) {
+    for (const r of filteredRows(ctx, { ...req, q: { planId: req.q.planId, archived: req.q.archived } })) {
       const v = String(r.varietyName ?? '').trim();
       if (v && !names.includes(v)) names.push(v);
     }
@@ -67,19 +67,26 @@ export default function register(router, ctx) {
   router.put('/base-roster/:id(int)/verify', guard((req) => {
     const row = rowOf(ctx, req);
     if (!row) return ctx.fail(404, '花名册不存在');
-    if (row.status !== 1) return ctx.fail(400, '该行不在待核查状态');
-    row.status = req.q.passed === 'true' ? 3 : 4;
-    row.verifyRemark = req.q.remark ?? null;
-    row.verifyTime = '2026-04-01 10:00:00';
-    return ctx.ok(undefined, row.status === 3 ? '核查通过' : '已驳回');
+    if (row.status !== 1 && row.status !== 2) return ctx.fail(400, '该行不在待核查状态');
+    const passed = req.q.passed === 'true';
+    const remark = typeof req.q.remark === 'string' ? req.q.remark.trim() : '';
+    row.status = passed ? 3 : 4;
+    row.verifyRemark = remark || null;
+    row.verifyUserId = req.session.userId;
+    row.verifyUserName = userOf(ctx, req.session.userId)?.name ?? '';
+    row.verifyTime = serverDateTime().replace('T', ' ');
+    return ctx.ok(undefined, passed ? '核查通过' : '已驳回');
   }));
 
   router.put('/base-roster/:id(int)/locate', guard((req) => {
     const row = rowOf(ctx, req);
     if (!row) return ctx.fail(404, '花名册不存在');
-    row.longitude = Number(req.q.longitude);
-    row.latitude = Number(req.q.latitude);
-    if (req.q.altitude != null) row.altitude = Number(req.q.altitude);
+    const lng = Number(req.q.longitude);
+    const lat = Number(req.q.latitude);
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) return ctx.fail(400, '坐标不正确');
+    row.longitude = lng;
+    row.latitude = lat;
+    if (req.q.altitude != null && Number.isFinite(Number(req.q.altitude))) row.altitude = Number(req.q.altitude);
     return ctx.ok('定位已保存');
   }));
 
@@ -92,9 +99,10 @@ export default function register(router, ctx) {
 
   router.put('/base-roster/:id(int)/submit', guard((req) => {
     const row = rowOf(ctx, req);
-    if (!row || (row.status !== 0 && row.status !== 4)) return ctx.fail(400, '只有草稿或驳回的花名册可以提交');
+    if (!row) return ctx.fail(404, '花名册记录不存在');
+    if (!submittable(row)) return ctx.fail(400, '只有草稿或驳回的花名册可以提交');
     row.status = 1;
-    return ctx.ok();
+    return ctx.ok(undefined, '已提交送核查');
   }));
 
   router.post('/base-roster/submit-all', guard((req) => {
@@ -104,7 +112,7 @@ export default function register(router, ctx) {
     const skipped = [];
     for (const id of ids) {
       const row = rows.find((r) => r.id === id);
-      if (row && (row.status === 0 || row.status === 4) && numOf(row.fieldArea) > 0) {
+      if (row && submittable(row)) {
         row.status = 1;
         submitted++;
       } else skipped.push(id);
@@ -112,10 +120,13 @@ export default function register(router, ctx) {
     return ctx.ok({ submitted, skipped });
   }));
 
-  router.get('/base-roster/changes', guard(() => ctx.ok(ctx.store['roster-changes'] ?? [])));
+  router.get('/base-roster/changes', guard((req) => {
+    const team = rootTeamId(ctx, req.session);
+    return ctx.ok((ctx.store['roster-changes'] ?? []).filter((c) => c.teamId == null || c.teamId === team).map(({ teamId: _t, ...c }) => c));
+  }));
 
   router.get('/base-roster/export', guard((req) => {
-    const rows = filtered(ctx, { ...req, q: { year: req.q.year } });
+    const rows = filteredRows(ctx, { ...req, q: { year: req.q.year } });
     if (rows.length === 0) return { __raw: true, body: Buffer.alloc(0), headers: { 'Content-Type': kXlsx } };
     return { __raw: true, body: Buffer.from('PK\u0003\u0004roster ' + rows.length, 'utf8'), headers: { 'Content-Type': kXlsx } };
   }));
@@ -129,7 +140,6 @@ export default function register(router, ctx) {
   router.post('/org/:orgId(int)/roster/:id(int)/view-link', guard((req) => {
     const row = rowOf(ctx, req);
     if (!row) return ctx.fail(404, '花名册不存在');
-    return ctx.ok({ code: `RV${row.id}`, farmerName: row.farmerName ?? '' });
+    return ctx.ok({ code: viewCodeFor(ctx, row), farmerName: row.farmerName ?? '' });
   }));
-
 }

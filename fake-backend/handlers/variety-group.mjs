@@ -1,59 +1,198 @@
-// Variety groups: one group's detail with its plots (roster rows of data/base-rosters.json that
-// name the group's "groupTeamId"), removing and submitting a plot, adding a farmer with a plot,
-// the roster preparation board and its confirmation. Groups live in data/variety-groups.json.
+// Variety groups: one team node per plan × producer × variety ("variety-groups": the node id, the
+// plan, the producer's team and user, the variety, whether its roster was confirmed complete, and
+// who else leads it). A group's plots are the roster rows that belong to it: rows that name it,
+// or rows of its plan, variety and producer. Its figures (plots, area, the area handed down) are
+// computed from the rows and the assignments on each request, so the tree, the group page, the
+// preparation board and 我的品种小组 always agree. Served here: one group's detail, the groups a
+// user sees, adding a farmer with a plot, removing a plot, the preparation board and its confirmation.
+import { areaSum, logChange, numOf, planName, planOf, rosterRows, isLive, rowOut, userOf } from './base-roster.mjs';
+import { serverDateTime } from '../server-time.mjs';
+
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
-const groups = (ctx) => ctx.store['variety-groups'] ?? [];
-const rows = (ctx) => (ctx.store['base-rosters'] ??= []);
+export const groups = (ctx) => (ctx.store['variety-groups'] ??= []);
+
+const groupOf = (ctx, id) => groups(ctx).find((g) => g.id === intOf(id)) ?? null;
+
+/** The live rows of a group. */
+export function plotsOf(ctx, g) {
+  return rosterRows(ctx).filter(
+    (r) =>
+      isLive(r) &&
+      (r.groupTeamId === g.id ||
+        (r.groupTeamId == null && intOf(r.planId) === g.planId && r.varietyName === g.varietyName && r.producerId === g.producerId)),
+  );
+}
+
+/** The area of the group's variety handed to the producer's team under the plan. */
+function effectiveAreaOf(ctx, g) {
+  const rows = (ctx.store['plan-assignments'] ?? []).filter(
+    (a) =>
+      a.planId === g.planId &&
+      a.receiverTeamId === g.producerTeamId &&
+      String(a.varietyNames ?? '').split(',').map((s) => s.trim()).includes(g.varietyName) &&
+      a.status !== 5 &&
+      a.status !== 6,
+  );
+  return rows.reduce((s, a) => s + numOf(a.completedArea ?? a.assignedArea), 0);
+}
+
+/** The figures of one group's node, as the tree and the lists show them. */
+export function groupFigures(ctx, id) {
+  const g = groupOf(ctx, id);
+  if (!g) return {};
+  const plots = plotsOf(ctx, g);
+  return { plotCount: plots.length, plotArea: areaSum(plots), effectiveArea: effectiveAreaOf(ctx, g) };
+}
+
+/** Whether the user runs the group: its producer, or a farmer named its lead. */
+const manages = (g, userId) => g.producerId === userId || (g.leaderUserIds ?? []).includes(userId);
+
+/** Whether the user may manage the group: he runs it, or leads a unit above its producer's team. */
+function mayManage(ctx, g, userId) {
+  if (manages(g, userId)) return true;
+  const heads = (userOf(ctx, userId)?.identities ?? []).filter((i) => i.memberRole === 'MANAGER' || i.memberRole === 'CO_MANAGER').map((i) => i.teamId);
+  const teams = ctx.store.teams ?? [];
+  for (let t = teams.find((x) => x.id === g.producerTeamId); t; t = teams.find((x) => x.id === t.parentId)) if (heads.includes(t.id)) return true;
+  return false;
+}
+
+/** Whether the group is the user's own: he runs it or farms one of its plots. */
+function isMine(ctx, g, user) {
+  if (!user) return false;
+  return manages(g, user.userId) || plotsOf(ctx, g).some((r) => r.farmerPhone === user.phone);
+}
+
+export function groupsOfPlan(ctx, planId) {
+  return groups(ctx).filter((g) => g.planId === planId);
+}
+
+const companyOf = (ctx, teamId) => {
+  const teams = ctx.store.teams ?? [];
+  let t = teams.find((x) => x.id === teamId);
+  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
+  return t?.id ?? null;
+};
+
+/** The groups a session sees (its company's), or with `mineOnly` only the user's own. */
+export function groupRows(ctx, session, { mineOnly = false } = {}) {
+  const user = userOf(ctx, session?.userId);
+  const company = session?.teamId == null ? null : companyOf(ctx, session.teamId);
+  return groups(ctx)
+    .filter((g) => (mineOnly ? isMine(ctx, g, user) : isMine(ctx, g, user) || companyOf(ctx, g.producerTeamId) === company))
+    .map((g) => ({
+      id: g.id,
+      name: `${g.varietyName}品种组`,
+      varietyName: g.varietyName,
+      planId: g.planId,
+      planLabel: planName(planOf(ctx, g.planId)),
+      manageable: user ? mayManage(ctx, g, user.userId) : false,
+      ...groupFigures(ctx, g.id),
+    }));
+}
+
+function prepareRow(ctx, g, userId) {
+  const plots = plotsOf(ctx, g);
+  return {
+    groupTeamId: g.id,
+    planId: g.planId,
+    varietyName: g.varietyName,
+    rosterRecorded: plots.length > 0,
+    rosterConfirmed: g.rosterConfirmed === true,
+    rosterCount: plots.length,
+    canConfirm: mayManage(ctx, g, userId) && g.planId != null,
+  };
+}
 
 export default function register(router, ctx) {
   router.get('/variety-group/:id(int)', (req) => {
     if (!req.session) return { __status: 401 };
-    const g = groups(ctx).find((x) => x.id === Number(req.params.id));
+    const g = groupOf(ctx, req.params.id);
     if (!g) return ctx.fail(404, '品种小组不存在');
-    const plots = rows(ctx).filter((r) => r.groupTeamId === g.id && r.removed !== 1);
-    return ctx.ok({ ...g.detail, plots });
+    const producer = userOf(ctx, g.producerId);
+    const { effectiveArea } = groupFigures(ctx, g.id);
+    return ctx.ok({
+      id: g.id,
+      varietyName: g.varietyName,
+      planId: g.planId,
+      planLabel: planName(planOf(ctx, g.planId)),
+      managerName: producer?.name ?? '',
+      parentId: g.producerTeamId,
+      rosterConfirmed: g.rosterConfirmed === true,
+      assignment: { effectiveArea, varietyNames: g.varietyName },
+      plots: plotsOf(ctx, g).map((r) => rowOut(ctx, r)),
+    });
   });
+
+  // The tree's figures come from org-tree.mjs, which serves the list through `groupRows`.
 
   router.post('/variety-group/:id(int)/farmer', (req) => {
     if (!req.session) return { __status: 401 };
-    const g = groups(ctx).find((x) => x.id === Number(req.params.id));
+    const g = groupOf(ctx, req.params.id);
     if (!g) return ctx.fail(404, '品种小组不存在');
+    if (!mayManage(ctx, g, req.session.userId)) return ctx.fail(403, '无权管理该品种小组');
+    if (g.rosterConfirmed === true) return ctx.fail(400, '本品种花名册已确认录完，要补录请先撤销确认');
     const b = req.body ?? {};
-    if (!String(b.farmerName ?? '').trim() || !(b.fieldArea > 0)) return ctx.fail(400, '参数错误');
-    const id = ctx.nextId('base-roster');
-    rows(ctx).push({ ...b, id, groupTeamId: g.id, varietyName: g.detail?.varietyName, producerId: req.session.userId, removed: 0 });
-    return ctx.ok(id);
+    if (!String(b.farmerName ?? '').trim()) return ctx.fail(400, '农户姓名不能为空');
+    if (typeof b.fieldArea !== 'number' || !(b.fieldArea > 0)) return ctx.fail(400, '面积必须大于 0');
+    const producer = userOf(ctx, g.producerId);
+    const plan = planOf(ctx, g.planId);
+    const row = {
+      ...b,
+      farmerName: String(b.farmerName).trim(),
+      farmerPhone: String(b.farmerPhone ?? '').trim(),
+      status: b.status === 1 ? 1 : 0,
+      id: ctx.nextId('base-roster'),
+      teamId: plan?.teamId ?? null,
+      planId: g.planId,
+      varietyName: g.varietyName,
+      groupTeamId: g.id,
+      producerId: g.producerId,
+      producerName: producer?.name ?? '',
+      createTime: serverDateTime().replace('T', ' '),
+      removed: 0,
+    };
+    rosterRows(ctx).push(row);
+    logChange(ctx, req.session, 'ADD', null, row);
+    return ctx.ok(row.id);
   });
 
   router.delete('/variety-group/plot/:id(int)', (req) => {
     if (!req.session) return { __status: 401 };
-    const row = rows(ctx).find((r) => r.id === Number(req.params.id));
-    if (!row) return ctx.fail(404, '田块不存在');
+    const row = rosterRows(ctx).find((r) => r.id === Number(req.params.id) && isLive(r));
+    const g = row && groups(ctx).find((x) => plotsOf(ctx, x).includes(row));
+    if (!row || !g) return ctx.fail(404, '田块不存在');
+    if (!mayManage(ctx, g, req.session.userId)) return ctx.fail(403, '无权管理该品种小组');
+    if (row.status === 3) return ctx.fail(400, '已核查的田块不能移除');
     row.removed = 1;
-    return ctx.ok(undefined, '操作成功');
-  });
-
-  router.put('/base-roster/:id(int)/submit', (req) => {
-    if (!req.session) return { __status: 401 };
-    const row = rows(ctx).find((r) => r.id === Number(req.params.id));
-    if (!row) return ctx.fail(404, '花名册记录不存在');
-    if (row.status !== 0 && row.status !== 4) return ctx.fail(400, '只有草稿或已驳回的田块可以提交');
-    row.status = 1;
-    return ctx.ok(undefined, '操作成功');
+    logChange(ctx, req.session, 'REMOVE', row, null);
+    return ctx.ok(undefined, '已移除');
   });
 
   router.get('/plan-progress/prepare-board', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok((ctx.store['prepare-board'] ?? []).map((r) => ({ ...r })));
+    // The user's own groups and those he may manage: each has its row to confirm.
+    const seen = groupRows(ctx, req.session).filter((r) => r.manageable || groupRows(ctx, req.session, { mineOnly: true }).some((m) => m.id === r.id));
+    return ctx.ok(seen.map((r) => prepareRow(ctx, groupOf(ctx, r.id), req.session.userId)));
   });
 
+  // Confirming a variety's roster sends its drafts for verification and closes its entry;
+  // withdrawing reopens entry and leaves the rows as they are.
   router.post('/plan-progress/confirm', (req) => {
     if (!req.session) return { __status: 401 };
     const planId = intOf(req.q.planId);
-    const row = (ctx.store['prepare-board'] ?? []).find((r) => r.planId === planId && r.varietyName === req.q.varietyName);
-    if (!row || req.q.item !== 'ROSTER') return ctx.fail(404, '没有这条准备记录');
-    row.rosterConfirmed = req.q.confirmed === 'true';
-    return ctx.ok(undefined, '操作成功');
+    const g = groupRows(ctx, req.session)
+      .filter((r) => r.manageable)
+      .map((r) => groupOf(ctx, r.id))
+      .find((x) => x.planId === planId && x.varietyName === req.q.varietyName);
+    if (!g || req.q.item !== 'ROSTER') return ctx.fail(404, '没有这条准备记录');
+    const confirmed = req.q.confirmed === 'true';
+    if (confirmed) {
+      const plots = plotsOf(ctx, g);
+      if (plots.length === 0) return ctx.fail(400, '还没有录入田块');
+      for (const r of plots) if (r.status === 0 && numOf(r.fieldArea) > 0) r.status = 1;
+    }
+    g.rosterConfirmed = confirmed;
+    return ctx.ok(undefined, confirmed ? '已确认录完' : '已撤销确认');
   });
 }

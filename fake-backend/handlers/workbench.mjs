@@ -1,6 +1,6 @@
-// The workbench's own reads: the organisation's business links ("links", a list). Each
-// farmer's roster summary with the weather at the fields ("roster", keyed by user id) is served
-// by roster-own.mjs; both live in data/workbench.json. The to-do counters are home.mjs's.
+// The workbench's own reads: the organisation's business links ("links", a list, in
+// data/workbench.json). The farmer's roster summary is made from his roster rows by
+// roster-own.mjs; the to-do counters are home.mjs's.
 
 function data(ctx) {
   return ctx.store.workbench ?? {};

@@ -100,7 +100,7 @@ describe('PlotPicker', () => {
     await waitFor(() => expect(settled()).not.toBeNull());
     expect(settled()!.row).toEqual({
       id: 7002, planId: '502', producerId: 3, producerName: '王制种', farmerName: '钱二婶', baseName: '武冈基地', fieldName: '西冲',
-      varietyName: '泰优390', location: '湖南省邵阳市武冈市邓元泰镇', fieldArea: 8.5, status: 1,
+      varietyName: '泰优390', location: '湖南省邵阳市武冈市邓元泰镇', fieldArea: 8.5, status: 1, planTitle: '2025年度晚稻制种计划',
     });
     expect(screen.queryByTestId('plot-picker')).toBeNull();
   });

@@ -1,0 +1,181 @@
+// The roster as its roles live it, against the embedded server as it starts: the producer enters
+// two farmers of a plan through the wizard (pasted from a list), saves them as drafts and sends
+// them for verification; the production staff passes one and rejects the other; the producer
+// sees both, corrects the rejected one and sends it again; the view link he sends opens the
+// farmer's read-only page without signing in. After each step the figures of the producer's
+// workbench and of the staff's verification list are compared with what was done.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { asAccount, demo } from './journey-helpers';
+
+const bench = (page: Page) => page.locator('[data-page="BaseRosterListPage"]:visible');
+const cardsOf = (page: Page) => bench(page).getByTestId('roster-card');
+const cardOf = (page: Page, farmer: string) => cardsOf(page).filter({ hasText: farmer });
+const toast = (page: Page, text: string | RegExp) => page.getByTestId('app-toast').filter({ hasText: text });
+
+/** Opens the roster page from the workbench tab's quick entry, and in it the plan of that title. */
+async function openRoster(page: Page, entry: '花名册' | '花名册核查', plan: string): Promise<Locator> {
+  await page.getByText('工作台', { exact: true }).first().click();
+  await page.getByText(entry, { exact: true }).first().click();
+  await expect(bench(page)).toBeVisible();
+  const card = bench(page).getByTestId('roster-plan-card').filter({ hasText: plan });
+  // With one plan the page opens on it; with several it asks, once it knows them.
+  const chosen = bench(page).getByTestId('roster-hero').filter({ hasText: plan });
+  await expect(card.or(chosen).first()).toBeVisible({ timeout: 10_000 });
+  if (await card.isVisible()) await card.click();
+  await expect(bench(page).getByTestId('roster-hero')).toContainText(plan);
+  return bench(page);
+}
+
+/** Leaves the roster page for the home shell. */
+async function closeRoster(page: Page): Promise<void> {
+  await page.evaluate(() => window.history.back());
+  await expect(bench(page)).toHaveCount(0);
+}
+
+/** The header's figures: 已录项, 待核查 and the area. */
+async function heroOf(page: Page): Promise<{ recorded: number; pending: number; area: number }> {
+  const cells = bench(page).getByTestId('roster-hero-cell');
+  const read = async (label: string) => Number.parseFloat((await cells.filter({ hasText: label }).locator('b').innerText()).trim());
+  return { recorded: await read('已录项'), pending: await read('待核查'), area: await read('面积') };
+}
+
+test('a roster from entry to a corrected resubmission, seen alike by the producer and the staff, with a view link for the farmer', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const plan = '2025年度晚稻制种计划';
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  const p = producer.page;
+  const s = staff.page;
+
+  // Before: what the producer's workbench and the staff's verification list show of the plan.
+  let wb = await openRoster(p, '花名册', plan);
+  const start = await heroOf(p);
+  const startRows = await cardsOf(p).count();
+  await openRoster(s, '花名册核查', plan);
+  const staffStart = await heroOf(s);
+  expect(staffStart.pending).toBe(start.pending);
+  await expect(cardsOf(s)).toHaveCount(start.pending);
+  await closeRoster(s);
+
+  // The wizard: the variety, two farmers pasted into the contact book and ticked, a plot each.
+  await wb.getByRole('button', { name: '新增花名册' }).click();
+  const entry = p.locator('[data-page="RosterEntryPage"]:visible');
+  await expect(entry.getByTestId('entry-context')).toContainText(`计划：${plan}`);
+  await entry.getByLabel('品种名称 *').fill('泰优390');
+  await entry.getByRole('button', { name: '下一步：谁来种 ›' }).click();
+  await entry.getByRole('button', { name: /从联系人导入/ }).click();
+  const picker = p.getByTestId('member-picker');
+  await picker.getByRole('tab', { name: /批量导入/ }).click();
+  await picker.getByLabel('粘贴联系人').fill('周大田 13912340001\n吴小禾，13912340002');
+  await picker.getByRole('button', { name: '批量建档并勾入名单' }).click();
+  await expect(toast(p, '导入完成：新增 2 条')).toBeVisible();
+  await picker.getByRole('tab', { name: /我的联系人/ }).click();
+  await picker.getByRole('button', { name: '加入名单（2）' }).click();
+  await expect(entry.getByTestId('farmer-list').locator('li')).toHaveCount(2);
+  await entry.getByRole('button', { name: '下一步：给 2 位农户填地块 ›' }).click();
+  await entry.getByLabel('田块面积（亩）*').fill('3');
+  await entry.getByRole('button', { name: '保存这位，录下一位 ›' }).click();
+  await entry.getByLabel('田块面积（亩）*').fill('2.5');
+  await entry.getByRole('button', { name: '一次保存 2 条' }).click();
+  await expect(p.getByTestId('batch-saved-dialog')).toContainText('泰优390（未分批）已录 2 位农户。');
+  await p.getByTestId('batch-saved-dialog').getByRole('button', { name: '完成' }).click();
+  await expect(cardsOf(p)).toHaveCount(startRows + 2);
+  await expect(cardOf(p, '周大田')).toContainText('3亩');
+  await expect(cardOf(p, '吴小禾')).toContainText('2.5亩');
+
+  // Sent for verification together; the header counts both.
+  await wb.getByRole('button', { name: '勾选提交' }).click();
+  await wb.getByLabel('勾选 周大田').check();
+  await wb.getByLabel('勾选 吴小禾').check();
+  await wb.getByTestId('roster-batch-bar').getByRole('button', { name: '提交所选（2）' }).click();
+  await expect(toast(p, /^已提交2条$/)).toBeVisible();
+  await expect.poll(() => heroOf(p)).toEqual({ recorded: start.recorded + 2, pending: start.pending + 2, area: start.area + 5.5 });
+
+  // The staff sees the two rows waiting, passes one and rejects the other with a reason.
+  const list = await openRoster(s, '花名册核查', plan);
+  expect((await heroOf(s)).pending).toBe(start.pending + 2);
+  await expect(cardsOf(s)).toHaveCount(start.pending + 2);
+  await cardOf(s, '周大田').getByRole('button', { name: '通过' }).click();
+  // The plot was entered without a town, so it has no position: the staff records one first.
+  const locate = s.getByRole('dialog', { name: '基地定位（经纬度）' });
+  await locate.getByLabel('经度').fill('110.52');
+  await locate.getByLabel('纬度').fill('26.71');
+  await locate.getByRole('button', { name: '保存定位' }).click();
+  await s.getByRole('dialog', { name: '核查通过' }).getByRole('button', { name: '通过' }).click();
+  await expect(toast(s, '核查通过')).toBeVisible();
+  await cardOf(s, '吴小禾').getByRole('button', { name: '驳回' }).click();
+  const reject = s.getByRole('dialog', { name: '驳回核查' });
+  await reject.getByRole('textbox').fill('面积与实测不符，请按实测填写');
+  await reject.getByRole('button', { name: '驳回' }).click();
+  await expect(toast(s, '已驳回')).toBeVisible();
+  await expect(cardsOf(s)).toHaveCount(start.pending);
+  await expect(list.getByTestId('roster-hero')).toBeVisible();
+  await closeRoster(s);
+  await openRoster(s, '花名册核查', plan);
+  expect((await heroOf(s)).pending).toBe(start.pending);
+
+  // The producer sees both outcomes and the reason; the header agrees with the staff's.
+  await closeRoster(p);
+  wb = await openRoster(p, '花名册', plan);
+  expect(await heroOf(p)).toEqual({ recorded: start.recorded + 2, pending: start.pending, area: start.area + 5.5 });
+  await wb.getByTestId('roster-chips').getByText('已核查', { exact: true }).click();
+  await expect(cardOf(p, '周大田')).toBeVisible();
+  await expect(cardOf(p, '吴小禾')).toHaveCount(0);
+  await wb.getByTestId('roster-chips').getByText('已驳回', { exact: true }).click();
+  await expect(cardOf(p, '吴小禾')).toBeVisible();
+  await expect(cardOf(p, '周大田')).toHaveCount(0);
+
+  // The correction: the rejected row's detail shows the reason; the wizard edits its area.
+  await cardOf(p, '吴小禾').click();
+  const detail = p.locator('[data-page="RosterDetailPage"]:visible');
+  await expect(detail).toContainText('面积与实测不符，请按实测填写');
+  await detail.getByRole('button', { name: '修改' }).click();
+  const edit = p.locator('[data-page="RosterEntryPage"]:visible');
+  await expect(edit.getByLabel('田块面积（亩）*')).toHaveValue('2.5');
+  await edit.getByLabel('田块面积（亩）*').fill('2.8');
+  await edit.getByRole('button', { name: /保存/ }).last().click();
+  await expect(edit).toHaveCount(0);
+  // The wizard returns to the detail it was opened from; the workbench below has reloaded.
+  await expect(detail).toBeVisible();
+  await p.evaluate(() => window.history.back());
+  await wb.getByTestId('roster-chips').getByText('全部', { exact: true }).click();
+  await expect(cardOf(p, '吴小禾')).toContainText('2.8亩');
+
+  // Sent again: the staff has it waiting once more, with the corrected area.
+  await cardOf(p, '吴小禾').click();
+  await p.locator('[data-page="RosterDetailPage"]:visible').getByRole('button', { name: '提交送核查' }).click();
+  await expect(toast(p, '已提交送核查')).toBeVisible();
+  await p.evaluate(() => window.history.back());
+  await closeRoster(p);
+  wb = await openRoster(p, '花名册', plan);
+  const after = await heroOf(p);
+  expect(after).toEqual({ recorded: start.recorded + 2, pending: start.pending + 1, area: Math.round((start.area + 5.8) * 10) / 10 });
+  await closeRoster(s);
+  await openRoster(s, '花名册核查', plan);
+  expect((await heroOf(s)).pending).toBe(after.pending);
+  await expect(cardOf(s, '吴小禾')).toContainText('2.8亩');
+
+  // The view link of the verified farmer opens his read-only page with his plot, signed in or not.
+  await cardOf(p, '周大田').click();
+  await p.locator('[data-page="RosterDetailPage"]:visible').getByRole('button', { name: '查看链接' }).click();
+  const linkDialog = p.getByRole('dialog', { name: '发给周大田的查看链接' });
+  const link = (await linkDialog.getByTestId('roster-view-link').innerText()).trim();
+  expect(link).toMatch(/\/#\/roster-view\?code=\w+$/);
+  await linkDialog.getByRole('button', { name: '复制链接' }).click();
+  await expect(toast(p, /链接已复制|复制失败/)).toBeVisible();
+
+  const stranger = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const v = await stranger.newPage();
+  await v.goto(link.slice(link.indexOf('/#/')));
+  const view = v.locator('[data-page="RosterViewPage"]');
+  await expect(view.getByTestId('roster-plot')).toHaveCount(1);
+  await expect(view.getByTestId('roster-plot')).toContainText('泰优390');
+  await expect(view.getByTestId('roster-total')).toHaveText('3 亩');
+  await expect(view).toContainText('周大田');
+  await expect(view.getByTestId('roster-view-invalid')).toHaveCount(0);
+
+  await stranger.close();
+  await producer.context.close();
+  await staff.context.close();
+});

@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../test-backend.mjs';
+
+const backend = useFakeBackend({ reset: true });
+const producer = 't3';
+const staff = 't2';
+const farmer = 't4';
+beforeEach(() => {
+  const s = backend.server.state.sessions;
+  s.set('t1', { userId: 1, teamId: 10 });
+  s.set(staff, { userId: 2, teamId: 11 });
+  s.set(producer, { userId: 3, teamId: 12 });
+  s.set(farmer, { userId: 4, teamId: 13 });
+  s.set('t5', { userId: 5, teamId: 50 });
+});
+
+const call = async (method, path, token, body) => (await backend.call(method, path, { token, body })).json;
+const data = async (method, path, token, body) => (await call(method, path, token, body)).data;
+
+/** What the workbench header, the verification header and the plan card show for a plan. */
+async function figures(planId, token = staff) {
+  const c = await data('GET', `/base-roster/completeness?planId=${planId}`, token);
+  const pending = await data('GET', `/base-roster/page?pageNum=1&pageSize=50&planId=${planId}&status=1`, token);
+  const option = (await data('GET', '/base-roster/plan-options', token)).find((o) => o.planId === planId);
+  return { recorded: c.recorded, areaSum: c.areaSum, pending: c.pendingVerify, listed: pending.total, card: option?.pending ?? 0 };
+}
+
+const newRow = (extra) => ({ planId: 502, farmerName: '新农户', farmerPhone: '13911112222', varietyName: '泰优390', baseName: '武冈东湖基地', fieldArea: 3, status: 0, ...extra });
+
+describe('the roster rows as one record', () => {
+  it('takes a row from entry through verification, rejection and resubmission, with every count following the rows', async () => {
+    const before = await figures(502);
+    expect(before).toEqual({ recorded: 1, areaSum: 8.5, pending: 1, listed: 1, card: 1 });
+
+    const a = await data('POST', '/base-roster', producer, newRow({ farmerName: '甲', status: 1 }));
+    const b = await data('POST', '/base-roster', producer, newRow({ farmerName: '乙', fieldArea: 2 }));
+    expect(await figures(502)).toEqual({ recorded: 3, areaSum: 13.5, pending: 2, listed: 2, card: 2 });
+    expect(await call('PUT', `/base-roster/${b}/submit`, producer)).toMatchObject({ code: 200 });
+    expect(await figures(502)).toMatchObject({ pending: 3, listed: 3, card: 3 });
+
+    // The verifier and the time are the server's; the reason is the remark of the rejection.
+    expect(await call('PUT', `/base-roster/${a}/verify?passed=true`, staff)).toMatchObject({ code: 200, message: '核查通过' });
+    expect(await call('PUT', `/base-roster/${b}/verify?passed=false&remark=${encodeURIComponent('面积不符')}`, staff)).toMatchObject({ code: 200 });
+    expect(await call('PUT', `/base-roster/${a}/verify?passed=true`, staff)).toMatchObject({ code: 400 });
+    expect(await figures(502)).toMatchObject({ pending: 1, listed: 1, card: 1 });
+
+    const seen = (await data('GET', '/base-roster/page?pageNum=1&pageSize=50&planId=502', producer)).records;
+    expect(seen.find((r) => r.id === a)).toMatchObject({ status: 3, verifyUserName: '王经理', producerName: '张师傅', planTitle: '2025年度晚稻制种计划' });
+    expect(seen.find((r) => r.id === a).verifyTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(seen.find((r) => r.id === b)).toMatchObject({ status: 4, verifyRemark: '面积不符' });
+
+    // The producer corrects the rejected row and sends it again; the change log tells both writes.
+    expect(await call('PUT', '/base-roster', producer, { id: b, fieldArea: 2.4 })).toMatchObject({ code: 200 });
+    expect(await call('PUT', `/base-roster/${b}/submit`, producer)).toMatchObject({ code: 200 });
+    expect(await call('PUT', '/base-roster', producer, { id: b, fieldArea: 9 })).toMatchObject({ code: 400 });
+    expect(await figures(502)).toEqual({ recorded: 3, areaSum: 13.9, pending: 2, listed: 2, card: 2 });
+    const log = await data('GET', '/base-roster/changes', staff);
+    expect(log.filter((c) => c.rosterId === b).map((c) => c.changeType)).toEqual(['ADJUST_AREA', 'ADD']);
+    expect(JSON.parse(log[0].newValue)).toMatchObject({ fieldArea: 2.4 });
+  });
+
+  it.each([
+    ['a new farmer', { farmerName: '孙四' }, 'CHANGE_FARMER'],
+    ['a new phone', { farmerPhone: '13900001111' }, 'CHANGE_FARMER'],
+    ['a new area', { fieldArea: 7 }, 'ADJUST_AREA'],
+    ['another field', { soilType: '黏土' }, 'EDIT'],
+  ])('logs %s of an edited row as %s, with the row before and after', async (_name, edit, type) => {
+    expect(await call('PUT', '/base-roster', producer, { id: 7003, ...edit })).toMatchObject({ code: 200 });
+    const [last] = await data('GET', '/base-roster/changes', staff);
+    expect(last).toMatchObject({ rosterId: 7003, changeType: type, createdBy: '张师傅', producerName: '张师傅' });
+    expect(JSON.parse(last.oldValue)).toMatchObject({ farmerName: '孙三', fieldArea: 6.2 });
+    expect(JSON.parse(last.newValue)).toMatchObject(edit);
+  });
+
+  it('counts a base\'s verified plots from the rows of that base', async () => {
+    const count = async () => (await data('GET', '/base/301', staff)).verifiedRosterCount;
+    expect(await count()).toBe(4);
+    await call('PUT', '/base-roster/802/verify?passed=true', staff);
+    expect(await count()).toBe(5);
+    expect((await data('GET', '/base/page?pageNum=1&pageSize=10', staff)).records.find((b) => b.id === 301).verifiedRosterCount).toBe(5);
+  });
+
+  it.each([
+    ['a draft', 0, 'withdraw', 400],
+    ['a pending row', 1, 'withdraw', 200],
+    ['a verified row', 3, 'submit', 400],
+    ['a row without area', 0, 'submit', 400, { fieldArea: 0 }],
+  ])('%s: %s answers %s', async (_name, status, step, code, extra = {}) => {
+    backend.server.state.store['base-rosters'] = [{ id: 5, teamId: 10, farmerName: 'x', varietyName: 'V', fieldArea: 1, status, ...extra }];
+    expect(await call('PUT', `/base-roster/5/${step}`, producer)).toMatchObject({ code });
+  });
+
+  it('keeps another company\'s rows out of lists, counts and links', async () => {
+    backend.server.state.store['base-rosters'] = [{ id: 6, teamId: 88, planId: 502, farmerName: 'x', varietyName: 'V', fieldArea: 1, status: 1 }];
+    expect((await data('GET', '/base-roster/page?pageNum=1&pageSize=9', staff)).total).toBe(0);
+    expect((await data('GET', '/base-roster/completeness?planId=502', staff)).recorded).toBe(0);
+    expect(await call('PUT', '/base-roster/6/verify?passed=true', staff)).toMatchObject({ code: 404 });
+    expect(await call('POST', '/org/10/roster/6/view-link', staff)).toMatchObject({ code: 404 });
+  });
+});
+
+describe('view links', () => {
+  it('makes one code per farmer that opens his current rows without a session, and fails once they are gone', async () => {
+    const link = await data('POST', '/org/10/roster/7002/view-link', producer);
+    expect(link).toMatchObject({ farmerName: '钱二婶' });
+    expect(link.code).toMatch(/^RV[0-9A-F]{10}$/);
+    // The same farmer's other row of this producer shares the code.
+    expect((await data('POST', '/org/10/roster/802/view-link', staff)).code).toBe(link.code);
+    const view = await call('GET', `/org/roster/view?code=${link.code}`);
+    expect(view).toMatchObject({ code: 200, data: { farmerName: '钱二婶', orgName: '禾丰种业', contactName: '张师傅', totalArea: 16.5, viewCode: link.code } });
+    expect(view.data.plots.map((p) => [p.varietyName, p.area])).toEqual([['隆两优华占', 8], ['泰优390', 8.5]]);
+    expect(JSON.stringify(view.data)).not.toContain('13700004444');
+
+    await call('PUT', '/base-roster/802/withdraw', producer);
+    expect(await call('PUT', '/base-roster', producer, { id: 802, fieldArea: 7 })).toMatchObject({ code: 200 });
+    expect((await data('GET', `/org/roster/view?code=${link.code}`)).totalArea).toBe(15.5);
+    for (const r of backend.server.state.store['base-rosters']) if (r.farmerName === '钱二婶') r.removed = 1;
+    for (const code of [link.code, 'RV7002', '']) expect(await call('GET', `/org/roster/view?code=${code}`)).toMatchObject({ code: 404, message: '链接无效或已失效' });
+  });
+
+  it('gives the farmer his own registration made of the rows that name his phone', async () => {
+    const mine = await data('GET', '/org/roster/mine', farmer);
+    expect(mine).toMatchObject({ farmerName: '赵大伯', viewCode: 'VIEW-ZHAO', entryMode: 'AGENT', totalArea: 17.5 });
+    expect(mine.plots.map((p) => p.id)).toEqual([801, 7001, 7004]);
+    expect(await call('GET', '/org/roster/mine', 't5')).toMatchObject({ code: 404, message: '当前账号未关联花名册' });
+  });
+});
+
+describe('variety groups', () => {
+  const group = (token = producer) => data('GET', '/variety-group/15', token);
+  const listed = async (token, q = '') => (await data('GET', '/variety-group/list' + q, token)).find((g) => g.id === 15);
+  const plot = { farmerName: '新户', farmerPhone: '13922223333', location: '武冈', fieldArea: 2.5, status: 0 };
+
+  it('shows the same plots and area on the tree, the group page, the lists and the preparation board', async () => {
+    const g = await group();
+    expect(g).toMatchObject({ varietyName: 'Y两优1号', managerName: '张师傅', parentId: 12, assignment: { effectiveArea: 300 } });
+    expect(g.plots.map((p) => p.farmerName)).toEqual(['赵大伯', '钱二婶', '吴种植']);
+    expect(await listed(staff)).toMatchObject({ plotCount: 3, plotArea: 12.5, effectiveArea: 300, manageable: false });
+    // The company's lead manages every group below him, though none is his own.
+    expect(await listed('t1')).toMatchObject({ manageable: true });
+    expect(await listed('t1', '?mineOnly=true')).toBeUndefined();
+
+    expect(await call('POST', '/variety-group/15/farmer', producer, plot)).toMatchObject({ code: 200 });
+    expect((await group()).plots).toHaveLength(4);
+    expect(await listed('t1')).toMatchObject({ plotCount: 4, plotArea: 15 });
+    expect(await listed(producer, '?mineOnly=true')).toMatchObject({ plotCount: 4, plotArea: 15, manageable: true });
+    const [board] = await data('GET', '/plan-progress/prepare-board', producer);
+    expect(board).toEqual({ groupTeamId: 15, planId: 503, varietyName: 'Y两优1号', rosterRecorded: true, rosterConfirmed: false, rosterCount: 4, canConfirm: true });
+    // The new plot is a roster row like any other.
+    expect((await data('GET', '/base-roster/completeness?planId=503', staff)).recorded).toBe(4);
+  });
+
+  it.each([
+    ['an unknown group', '/variety-group/99/farmer', producer, plot, 404],
+    ['someone who does not run it', '/variety-group/15/farmer', staff, plot, 403],
+    ['a plot without area', '/variety-group/15/farmer', producer, { ...plot, fieldArea: 0 }, 400],
+  ])('refuses a farmer added to %s', async (_name, path, token, body, code) => {
+    expect(await call('POST', path, token, body)).toMatchObject({ code });
+  });
+
+  it('lists the group among the farmer\'s own, and his confirmation submits the drafts and closes entry until withdrawn', async () => {
+    expect(await listed(farmer, '?mineOnly=true')).toMatchObject({ manageable: true, plotCount: 3 });
+    expect(await listed('t5', '?mineOnly=true')).toBeUndefined();
+    const confirm = (on) => call('POST', `/plan-progress/confirm?planId=503&varietyName=${encodeURIComponent('Y两优1号')}&item=ROSTER&confirmed=${on}`, farmer);
+    expect(await confirm(true)).toMatchObject({ code: 200 });
+    expect((await group(farmer)).plots.map((p) => p.status)).toEqual([3, 3, 1]);
+    expect((await data('GET', '/plan-progress/prepare-board', farmer))[0]).toMatchObject({ rosterConfirmed: true });
+    expect(await call('POST', '/variety-group/15/farmer', producer, plot)).toMatchObject({ code: 400 });
+    expect(await call('DELETE', '/variety-group/plot/7006', staff)).toMatchObject({ code: 403 });
+    expect(await call('DELETE', '/variety-group/plot/7004', producer)).toMatchObject({ code: 400 });
+    expect(await call('DELETE', '/variety-group/plot/7006', producer)).toMatchObject({ code: 200 });
+    expect((await data('GET', '/base-roster/changes', staff))[0]).toMatchObject({ rosterId: 7006, changeType: 'REMOVE' });
+    expect(await listed(farmer, '?mineOnly=true')).toMatchObject({ plotCount: 2, plotArea: 9.5 });
+    expect(await confirm(false)).toMatchObject({ code: 200 });
+    expect(await call('POST', '/variety-group/15/farmer', producer, plot)).toMatchObject({ code: 200 });
+  });
+});
