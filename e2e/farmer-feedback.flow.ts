@@ -140,7 +140,7 @@ test('a refused first load shows why with a retry instead of the empty state, an
 });
 
 test('on a farmer\'s behalf: no farmers keeps the dialog with its text; a chosen farmer goes with name and phone', async ({ page, backend }) => {
-  await backend.setStore({ 'roster-rows': [] });
+  await backend.setStore({ 'base-rosters': [] });
   await openFeedback(page, backend, PRODUCER, []);
   await expect(feedbackPage(page).getByTestId('ff-empty')).toBeVisible();
 
@@ -156,9 +156,9 @@ test('on a farmer\'s behalf: no farmers keeps the dialog with its text; a chosen
 
   // the farmers of the group's roster: 赵大伯 by his account, 钱二婶 (no account) by her row
   await backend.setStore({
-    'roster-rows': [
-      { id: 71, planId: 501, producerId: 3, farmerName: '赵大伯', varietyName: '隆两优华占' },
-      { id: 7, planId: 501, producerId: 3, farmerName: '钱二婶', farmerPhone: '13800000007', varietyName: '隆两优华占' },
+    'base-rosters': [
+      { id: 71, teamId: 10, planId: 501, producerId: 3, farmerName: '赵大伯', varietyName: '隆两优华占', fieldArea: 8, status: 3 },
+      { id: 7, teamId: 10, planId: 501, producerId: 3, farmerName: '钱二婶', farmerPhone: '13800000007', varietyName: '隆两优华占', fieldArea: 8, status: 3 },
     ],
   });
   await feedbackPage(page).getByRole('button', { name: '代农户提交' }).click();

@@ -37,8 +37,9 @@ test('the farmer reports, his producer raises it, the staff above handles it, an
   await feedbackPage(farmer.page).getByRole('button', { name: '提交反馈' }).click();
   const dialog = farmer.page.getByTestId('ff-submit-dialog');
   const varieties = dialog.getByRole('group', { name: '品种' }).getByRole('button');
-  // His roster grows three varieties; the chips arrive with his roster, after the dialog opens.
-  await expect(varieties).toHaveCount(3);
+  // The roster rows of his company grow four varieties (隆两优华占, 晶两优534, 泰优390, Y两优1号);
+  // the chips arrive with the roster, after the dialog opens.
+  await expect(varieties).toHaveCount(4);
   await varieties.first().click();
   await expect(varieties.first()).toHaveAttribute('aria-pressed', 'true');
   await dialog.getByRole('button', { name: '天气' }).click();

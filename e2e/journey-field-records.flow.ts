@@ -87,13 +87,13 @@ test('a four-period record: the producer writes and submits it, the staff approv
   await form.getByTestId('plot-selector').click();
   const picker = producer.page.getByTestId('plot-picker');
   await picker.getByTestId('plot-row').filter({ hasText: '孙三' }).click();
-  await expect(form.getByTestId('plot-selector')).toContainText('晶两优534 · 绥宁基地 · 孙三');
+  await expect(form.getByTestId('plot-selector')).toContainText('晶两优534 · 绥宁西岭基地 · 孙三');
   for (const field of ['♂1 第一期父本播种', '♀ 母本播种', '父本移栽', '母本移栽', '♀ 实际始穗', '母本收割']) await pickDate(producer.page, form, field);
   await form.getByTestId('submit').click();
   await expect(toast(producer.page, '已提交（送审核）')).toBeVisible();
   list = visible(producer.page, 'FourPeriodListPage');
   await expect.poll(() => fpCounts(list)).toEqual({ ...before, 全部: before['全部'] + 1, 已提交: before['已提交'] + 1 });
-  const mine = fpRows(list).filter({ hasText: '绥宁基地' }).filter({ hasText: '晶两优534' });
+  const mine = fpRows(list).filter({ hasText: '绥宁西岭基地' }).filter({ hasText: '晶两优534' });
   await expect(mine).toHaveCount(2);
 
   // the staff sees it waiting for review, approves it, and his counts move with it
@@ -101,7 +101,7 @@ test('a four-period record: the producer writes and submits it, the staff approv
   const review = await openEntry(staff.page, '四期记录', 'FourPeriodListPage');
   await expect.poll(() => fpCounts(review)).toEqual({ ...staffBefore, 全部: staffBefore['全部'] + 1, 已提交: staffBefore['已提交'] + 1 });
   await review.getByRole('tab', { name: /^已提交/ }).click();
-  const waiting = fpRows(review).filter({ hasText: '绥宁基地' });
+  const waiting = fpRows(review).filter({ hasText: '绥宁西岭基地' });
   await expect(waiting).toHaveCount(2);
   // the new record is the last one the server lists
   await expect(waiting.last()).toContainText('张师傅');
@@ -151,7 +151,7 @@ test('an inspection with off-type hills: the staff sends it, the producer confir
   await staff.page.getByTestId('plot-picker').getByTestId('plot-row').filter({ hasText: '孙三' }).click();
   await expect(edit.getByLabel('品种')).toHaveValue('202');
   const item = edit.getByTestId('inspection-item').filter({ hasText: '孙三' });
-  await expect(item).toContainText('绥宁基地 · 河边田 · 孙三');
+  await expect(item).toContainText('绥宁西岭基地 · 河边田 · 孙三');
   await item.getByLabel('父本杂蔸').fill('3');
   await item.getByLabel('父本总蔸').fill('400');
   // the dates come from the producer's four-period record of that plot
@@ -201,7 +201,7 @@ test('a field issue: the staff registers it on a plot, the producer fixes it, th
   await list.getByTestId('fi-create').click();
   await staff.page.getByTestId('plot-picker').getByTestId('plot-row').filter({ hasText: '孙三' }).click();
   const sheet = staff.page.getByTestId('fi-issue-sheet');
-  await expect(sheet).toContainText('田块：晶两优534 · 绥宁基地 · 孙三');
+  await expect(sheet).toContainText('田块：晶两优534 · 绥宁西岭基地 · 孙三');
   await sheet.getByLabel('问题描述 *').fill('田埂有稗草，约 20 株');
   await sheet.getByLabel('整改要求（可留空）').fill('3 天内拔除并拍照');
   await sheet.getByRole('button', { name: '提交' }).click();

@@ -53,7 +53,7 @@ test('step 0 asks for a plan, then a variety; a plan given by the caller is lock
 });
 
 test('a base producer sends to a farmer of the roster; an empty roster says so', async ({ page, backend }) => {
-  await backend.setStore({ 'roster-rows': [] });
+  await backend.setStore({ 'base-rosters': [] });
   await openEditor(page, backend, { planId: 501 }, BASE_PRODUCER);
   await expect(editor(page).getByText('发送对象')).toHaveCount(0);
   await expect(editor(page).getByTestId('farmer-row')).toContainText('指定农户（来自花名册）点击选择农户');
@@ -64,11 +64,9 @@ test('a base producer sends to a farmer of the roster; an empty roster says so',
 
 test('picking a farmer fills his row; the roster field brings base, area, producer and variety', async ({ page, backend }) => {
   // the farmers come from the roster rows of the producer groups; 赵大伯 has an account, 钱二婶 not
-  const roster = (id: number, farmerName: string, fieldArea: number) => ({ id, planId: 501, producerId: 3, farmerName, baseName: '武冈东湖基地', varietyName: '隆两优华占', location: '湾头桥镇', fieldArea });
-  await backend.setStore({
-    'base-rosters': [{ id: 801, teamId: 10, planId: 501, producerId: 12, producerName: '武冈制种基地', farmerName: '赵大伯', baseName: '武冈东湖基地', varietyName: '隆两优华占', fieldArea: 12.5, status: 3 }],
-    'roster-rows': [roster(801, '赵大伯', 12.5), roster(802, '钱二婶', 8)],
-  });
+  // rows recorded under the producer group itself, as the roster field's picker finds them
+  const roster = (id: number, farmerName: string, fieldArea: number) => ({ id, teamId: 10, planId: 501, producerId: 12, producerName: '武冈制种基地', farmerName, baseName: '武冈东湖基地', varietyName: '隆两优华占', location: '湾头桥镇', fieldArea, status: 3 });
+  await backend.setStore({ 'base-rosters': [roster(801, '赵大伯', 12.5), roster(802, '钱二婶', 8)] });
   await openEditor(page, backend, { planId: 501, planTitle: '早季计划' });
   await expect(editor(page).getByTestId('plan-row')).toContainText('早季计划');
   await editor(page).getByRole('button', { name: /直接指定农户/ }).click();
@@ -96,7 +94,7 @@ test('choosing a producer asks for its varieties and drops a chosen variety it l
       { id: 15, type: 'GROUP', name: '绥宁制种基地', parentId: 11 },
     ],
     // what each group may grow: the varieties handed down to it (their rosters grow nothing yet)
-    'roster-rows': [],
+    'base-rosters': [],
     'plan-assignments': [
       { id: 1, planId: 501, receiverTeamId: 12, varietyNames: '晶两优534,Y两优1号' },
       { id: 2, planId: 501, receiverTeamId: 15, varietyNames: '隆两优华占' },

@@ -25,7 +25,14 @@ describe('who a report reaches', () => {
 
   it('lets a producer report only for the farmers of his group\'s roster rows, and shows it to that farmer', async () => {
     const farmers = (await call('GET', '/farmer/list', 'producer')).data;
-    expect(farmers).toEqual([{ id: 4, name: '赵大伯', phone: '13800000004' }, { id: 89, name: '刘二', phone: null }]);
+    // one entry per farmer of group 12's rows; a farmer without an account goes by his first row
+    expect(farmers).toEqual([
+      { id: 4, name: '赵大伯', phone: '13800000004' },
+      { id: 802, name: '钱二婶', phone: '13700004444' },
+      { id: 7003, name: '孙三', phone: null },
+      { id: 89, name: '刘二', phone: null },
+      { id: 7006, name: '吴种植', phone: '13300005555' },
+    ]);
     expect((await call('GET', '/farmer/list', 'staff')).data).toEqual(farmers);
     expect((await call('GET', '/farmer/list', 'farmer')).data).toEqual([]);
     expect((await call('GET', '/farmer/list', 'other')).data).toEqual([]);
@@ -38,7 +45,7 @@ describe('who a report reaches', () => {
   it.each([
     ['a blank content', 'producer', { content: '  ', farmerId: 4 }, 400, '请填写反馈内容'],
     ['no farmer from a non-farmer', 'producer', { content: '水渠堵了' }, 400, '请选择农户'],
-    ['a farmer outside his roster', 'producer', { content: '水渠堵了', farmerId: 7, farmerName: '钱二婶' }, 400, '只能为你名下花名册里的农户代报'],
+    ['a farmer outside his roster', 'producer', { content: '水渠堵了', farmerId: 25, farmerName: '孙队长' }, 400, '只能为你名下花名册里的农户代报'],
   ])('refuses %s', async (_, token, body, code, message) => {
     expect(await call('POST', '/farmer-feedback/submit', token, body)).toMatchObject({ code, message });
     expect(await list('staff')).toEqual([]);

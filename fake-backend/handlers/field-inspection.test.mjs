@@ -59,7 +59,7 @@ describe('inspection sheets between the staff and the producer', () => {
     expect((await ask('staff', 'POST', `/field-inspection/${id}/submit`)).message).toBe('已送生产商确认');
     expect(await head()).toMatchObject({ status: '已提交', rectificationStatus: 'PENDING' });
     const detail = (await ask('producer', 'GET', `/field-inspection/${id}/detail`)).data;
-    expect(detail.items[0]).toMatchObject({ location: '绥宁基地', fieldName: '河边田', farmerName: '孙三' });
+    expect(detail.items[0]).toMatchObject({ location: '绥宁西岭基地', fieldName: '河边田', farmerName: '孙三' });
   });
 
   it('lets only the sheet’s producer answer it and report the rectification, and only the staff audit it', async () => {

@@ -31,7 +31,7 @@ describe('field issues of the fake backend', () => {
 
   it('names the plot and the people from the roster and the accounts at reply time', async () => {
     const [first] = (await call('GET', '/field-issue/page?pageNum=1&pageSize=1&rosterId=7001', 'staff')).data.records;
-    expect(first).toMatchObject({ planId: 501, producerName: '张师傅', farmerName: '赵大伯', baseName: '武冈基地', varietyName: '隆两优华占', reporterName: '王经理' });
+    expect(first).toMatchObject({ planId: 501, producerName: '张师傅', farmerName: '赵大伯', baseName: '武冈东湖基地', varietyName: '隆两优华占', reporterName: '王经理' });
     backend.server.state.store['base-rosters'].find((r) => r.id === 7001).farmerName = '赵大伯（东坝）';
     const [again] = (await call('GET', '/field-issue/page?pageNum=1&pageSize=1&rosterId=7001', 'staff')).data.records;
     expect(again.farmerName).toBe('赵大伯（东坝）');

@@ -36,14 +36,11 @@ export function isReviewer(ctx, session) {
   return sessionRoles(ctx, session).some((r) => REVIEW_ROLES.includes(r));
 }
 
-/**
- * A roster row (a farmer's plot under a plan) by id. The roster workbench keeps its rows in
- * "base-rosters"; rows written before it kept them live in "roster-rows" and are still found.
- */
+/** A roster row (a farmer's plot under a plan) by id: every row lives in "base-rosters". */
 export function rosterRow(ctx, id) {
   const n = intOf(id);
   if (n == null) return null;
-  return (ctx.store['base-rosters'] ?? []).find((r) => intOf(r.id) === n) ?? (ctx.store['roster-rows'] ?? []).find((r) => intOf(r.id) === n) ?? null;
+  return (ctx.store['base-rosters'] ?? []).find((r) => intOf(r.id) === n) ?? null;
 }
 
 /** The company of a roster row: its own "teamId", else the company of its plan. */

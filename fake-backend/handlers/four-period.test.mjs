@@ -69,8 +69,8 @@ describe('four-period handlers of the fake backend', () => {
       createdByName: '张师傅',
       varietyName: '隆两优华占',
       varietyCode: 'ZH-001',
-      baseName: '武冈基地',
-      baseArea: 12,
+      baseName: '武冈东湖基地',
+      baseArea: 4.5,
     });
     const store = backend.server.state.store;
     store.accounts.find((a) => a.user.userId === 3).user.name = '张建国';
@@ -90,7 +90,7 @@ describe('four-period handlers of the fake backend', () => {
     expect(stored).toMatchObject({ producerId: 3, createdBy: 2, status: '草稿', teamId: 10 });
     expect(stored).not.toHaveProperty('baseName');
     expect(stored).not.toHaveProperty('producerName');
-    expect((await call('GET', `/four-period/${created.data.id}`, { token: await signIn(PRODUCER) })).data).toMatchObject({ baseName: '绥宁基地', producerName: '张师傅', createdByName: '王经理' });
+    expect((await call('GET', `/four-period/${created.data.id}`, { token: await signIn(PRODUCER) })).data).toMatchObject({ baseName: '绥宁西岭基地', producerName: '张师傅', createdByName: '王经理' });
     expect((await call('POST', '/four-period', { token, body: { ...body, rosterId: 999999 } })).message).toBe('田块不存在');
   });
 

@@ -7,6 +7,7 @@
 import { actionCountOf, fixedReply, identitiesOf, nextStepItems, rolesIn, rootOf, teamsOf, userOf } from '../plan-model.mjs';
 
 import { feedbackInboxItems } from './feedback.mjs';
+import { rosterProducer, rosterRow } from './field-plots.mjs';
 
 const VERIFY_ROLES = ['MANAGER', 'PRODUCER', 'CO_MANAGER'];
 
@@ -30,7 +31,8 @@ export function todoCounters(ctx, userId, teamId) {
   return {
     // Open issues of the organisation wait for rectification under the verifying side's eye; a
     // fix waits for the confirmation of whoever registered the issue.
-    pendingIssue: verifier ? issues.filter((i) => i.status === 0 && sameOrg(ctx, i.producerId, teamId)).length : 0,
+    // An issue keeps only the id of its plot; its producer is the plot's.
+    pendingIssue: verifier ? issues.filter((i) => i.status === 0 && sameOrg(ctx, i.producerId ?? rosterProducer(ctx, rosterRow(ctx, i.rosterId)).id, teamId)).length : 0,
     pendingIssueConfirm: issues.filter((i) => i.status === 1 && i.reporterId === userId).length,
     pendingSysReply: admin ? (ctx.store['sys-feedback'] ?? []).filter((f) => f.status === 'PENDING').length : 0,
   };

@@ -6,6 +6,7 @@
 // organisation's records when asked for.
 import { activeMembers, memberships, nameOf, phoneOf, subtreeIds } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
+import { isLive, rosterRows as allRosterRows } from './base-roster.mjs';
 
 function data(ctx) {
   return (ctx.store['org-settings'] ??= {});
@@ -214,7 +215,10 @@ export default function register(router, ctx) {
     for (const id of source) for (const m of activeMembers(ctx.store, id)) people.add(m.userId);
     const fields = (ctx.store.bases ?? []).filter((b) => source.has(b.teamId));
     const baseNames = new Set(fields.map((b) => b.name));
-    const rosterRows = (ctx.store['roster-rows'] ?? []).filter((r) => people.has(r.producerId)).length + (ctx.store['base-rosters'] ?? []).filter((r) => baseNames.has(r.baseName) && !r.removed).length;
+    // A row goes with the company that sees it; a row no company holds goes with the source when
+    // one of its people recorded it or it lies on one of its bases.
+    const ours = (r) => (r.teamId == null ? people.has(r.producerId) || baseNames.has(r.baseName) : source.has(r.teamId));
+    const rosterRows = allRosterRows(ctx).filter((r) => isLive(r) && ours(r)).length;
     const inUnits = (ids) => memberships(ctx.store).filter((m) => ids.has(m.teamId) && m.status === 'ACTIVE' && m.memberType !== 'ROSTER');
     const targetPhones = new Set(inUnits(target).map((m) => phoneOf(ctx.store, m)).filter(Boolean));
     const conflicts = [];

@@ -143,8 +143,8 @@ export default function register(router, ctx) {
     const producerId = intOf(req.q.producerId);
     const planId = intOf(req.q.planId);
     const groups = producerId != null ? [producerId] : groupsOf(ctx, v);
-    const rows = rosterFarmers(ctx, groups)
-      .filter((f) => planId == null || f.row.planId == null || f.row.planId === planId)
+    // Under a plan, a farmer is offered with his row of that plan, however many others he has.
+    const rows = rosterFarmers(ctx, groups, (r) => planId == null || r.planId == null || r.planId === planId)
       .map((f) => ({
         farmerName: f.name,
         farmerPhone: f.phone,

@@ -103,16 +103,24 @@ describe('the editor\'s choices', () => {
     const rows = (await call('GET', '/production-scheme/farmer-options?producerId=12&planId=501', 'lead')).data;
     expect(rows.map((r) => [r.farmerName, r.farmerPhone, r.producerName])).toEqual([
       ['赵大伯', '13800000004', '武冈制种基地'],
+      ['钱二婶', '13700004444', '武冈制种基地'],
+      ['孙三', '', '武冈制种基地'],
       ['刘二', '', '武冈制种基地'],
     ]);
+    // a farmer of several plans is offered under each plan he farms in
+    expect((await call('GET', '/production-scheme/farmer-options?producerId=12&planId=503', 'lead')).data.map((r) => [r.farmerName, r.rosterId])).toEqual([
+      ['赵大伯', 7004],
+      ['钱二婶', 7005],
+      ['吴种植', 7006],
+    ]);
     expect((await call('GET', '/production-scheme/farmer-options?producerId=15', 'lead')).data).toEqual([]);
-    expect((await call('GET', '/production-scheme/farmer-options', 'producer')).data).toHaveLength(2);
+    expect((await call('GET', '/production-scheme/farmer-options', 'producer')).data.map((r) => r.farmerName)).toEqual(['赵大伯', '钱二婶', '孙三', '刘二', '吴种植']);
   });
 
   it('offers a producer group the varieties handed down to it and those its roster grows, in the variety list\'s order', async () => {
     const store = backend.server.state.store;
     store['plan-assignments'] = [{ id: 1, planId: 501, receiverTeamId: 12, varietyNames: '泰优390,Y两优1号' }, { id: 2, planId: 501, receiverTeamId: 11, varietyNames: '野香优莉丝' }];
-    store['roster-rows'] = [{ id: 1, planId: 501, producerId: 3, farmerName: '赵大伯', varietyName: '隆两优华占' }];
+    store['base-rosters'] = [{ id: 1, teamId: 10, planId: 501, producerId: 3, farmerName: '赵大伯', varietyName: '隆两优华占', fieldArea: 8, status: 3, removed: 0 }];
     const names = async (id) => (await call('GET', `/production-scheme/variety-options?producerId=${id}`, 'lead')).data.map((v) => v.name);
     expect(await names(12)).toEqual(['隆两优华占', 'Y两优1号', '泰优390']);
     expect(await names(15)).toEqual([]);

@@ -133,9 +133,9 @@ describe('variety groups', () => {
 
   it('shows the same plots and area on the tree, the group page, the lists and the preparation board', async () => {
     const g = await group();
-    expect(g).toMatchObject({ varietyName: 'Y两优1号', managerName: '张师傅', parentId: 12, assignment: { effectiveArea: 300 } });
+    expect(g).toMatchObject({ varietyName: 'Y两优1号', managerName: '张师傅', parentId: 12, assignment: { effectiveArea: 480 } });
     expect(g.plots.map((p) => p.farmerName)).toEqual(['赵大伯', '钱二婶', '吴种植']);
-    expect(await listed(staff)).toMatchObject({ plotCount: 3, plotArea: 12.5, effectiveArea: 300, manageable: false });
+    expect(await listed(staff)).toMatchObject({ plotCount: 3, plotArea: 12.5, effectiveArea: 480, manageable: false });
     // The company's lead manages every group below him, though none is his own.
     expect(await listed('t1')).toMatchObject({ manageable: true });
     expect(await listed('t1', '?mineOnly=true')).toBeUndefined();

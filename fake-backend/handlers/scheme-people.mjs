@@ -2,6 +2,8 @@
 // rows and assignments at each request: nothing here is stored beside those records. The module
 // registers no routes of its own.
 
+import { isLive } from './base-roster.mjs';
+
 export const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
@@ -68,12 +70,17 @@ export function varietyName(ctx, varietyId, fallback = null) {
   return v?.name ?? fallback;
 }
 
-/** The producer group a roster row belongs to: its own team field, else the group its producer acts in. */
+/**
+ * The producer group a roster row belongs to: its own team field, else the producer group of the
+ * variety group it was entered under, else the group its producer acts in.
+ */
 export function rowGroup(ctx, row) {
   for (const k of ['producerTeamId', 'groupId', 'teamId']) {
     const t = teamById(ctx, row[k]);
     if (t && t.type === 'GROUP') return t.id;
   }
+  const varietyGroup = row.groupTeamId == null ? null : (ctx.store['variety-groups'] ?? []).find((g) => g.id === row.groupTeamId);
+  if (teamById(ctx, varietyGroup?.producerTeamId)?.type === 'GROUP') return varietyGroup.producerTeamId;
   const producer = userById(ctx, row.producerId);
   const group = (producer?.identities ?? []).find((i) => teamById(ctx, i.teamId)?.type === 'GROUP' && rolesIn(producer, i.teamId).includes('BASE_PRODUCER'));
   if (group) return group.teamId;
@@ -81,23 +88,18 @@ export function rowGroup(ctx, row) {
   return t && t.type === 'GROUP' ? t.id : null;
 }
 
-/** The roster rows: one list whatever shape the store keeps them in. */
-export function rosterRows(ctx) {
-  const raw = ctx.store['roster-rows'];
-  if (Array.isArray(raw)) return raw;
-  if (raw && typeof raw === 'object') return Object.values(raw).flatMap((v) => (Array.isArray(v) ? v : []));
-  return [];
-}
+/** The live roster rows, from the one store the roster keeps them in. */
+export const rosterRows = (ctx) => (ctx.store['base-rosters'] ?? []).filter(isLive);
 
 /**
- * The farmers of the roster rows in the given producer groups: one entry per farmer (by phone,
- * else by name), with the farmer's account where he has one.
+ * The farmers of the roster rows in the given producer groups (of those rows `keep` accepts): one
+ * entry per farmer (by phone, else by name), with his first such row and his account where he has one.
  */
-export function rosterFarmers(ctx, groupIds) {
+export function rosterFarmers(ctx, groupIds, keep = () => true) {
   const seen = new Map();
   for (const r of rosterRows(ctx)) {
     const name = text(r.farmerName);
-    if (!name) continue;
+    if (!name || !keep(r)) continue;
     const group = rowGroup(ctx, r);
     if (!groupIds.includes(group)) continue;
     const account = farmerAccount(ctx, { phone: r.farmerPhone ?? r.phone, name });

@@ -38,7 +38,7 @@ describe('FourPeriodEditPage', () => {
     expect(screen.queryByTestId('save-draft')).toBeNull();
     expect(screen.queryByTestId('submit')).toBeNull();
     fireEvent.click(retry);
-    await waitFor(() => expect(screen.getByTestId('plot-selector')).toHaveTextContent('隆两优华占 · 武冈基地'));
+    await waitFor(() => expect(screen.getByTestId('plot-selector')).toHaveTextContent('隆两优华占 · 武冈东湖基地'));
     expect(screen.getByTestId('date-male1SowingDate')).toHaveTextContent('2025年3月20日');
     fireEvent.click(screen.getByTestId('save-draft'));
     await waitFor(() => expect(writes()).toHaveLength(1));
