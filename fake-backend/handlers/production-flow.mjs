@@ -44,6 +44,9 @@ function overview(ctx, session) {
   const planIds = new Set(plans.map((p) => p.id));
   const roster = (ctx.store['base-rosters'] ?? []).filter((r) => planIds.has(Number(r.planId)) && r.removed !== 1 && (!B || Number(r.producerId) === userId));
   const areaRows = board.filter((r) => r.status !== 0);
+  // A producer's part of the step is his declaration: a share he has declared waits on the
+  // reviewers, not on him, so it no longer counts as his to do.
+  const areaDone = (r) => r.confirmed || (B && r.layer === 'inbound' && r.status === 10);
   return {
     summary: {
       myTodo: actionCountOf(ctx, userId, teamId),
@@ -61,9 +64,9 @@ function overview(ctx, session) {
             name: B ? '申报面积' : '面积申报与确认',
             status: areaRows.length === 0 ? 'TODO' : areaRows.every((r) => r.confirmed) ? 'DONE' : 'ACTIVE',
             total: areaRows.length,
-            done: areaRows.filter((r) => r.confirmed).length,
+            done: areaRows.filter(areaDone).length,
             pending: areaRows.filter((r) => r.status === 1).length,
-            todo: areaRows.filter((r) => !r.confirmed).length,
+            todo: areaRows.filter((r) => !areaDone(r)).length,
           },
           { key: 'scheme', name: '生产方案', status: 'TODO', enabled: roles.includes('MANAGER') || roles.includes('PRODUCER') },
         ],

@@ -36,6 +36,34 @@ describe('production-flow handlers of the fake backend', () => {
     expect((await call('/plan-progress/area-summary', 't9')).json.data).toEqual({ total: 0, done: 0 });
   });
 
+  it("counts a producer's declared shares as his part done, while the staff still waits on their review", async () => {
+    const s = backend.server.state;
+    s.sessions.set('t2', { userId: 2, teamId: 11 });
+    s.sessions.set('t3', { userId: 3, teamId: 12 });
+    s.store.plans = [{ id: 5, teamId: 10, status: 'DISTRIBUTED', planTitle: '甲计划', varieties: [{ varietyName: '甲', area: 400 }] }];
+    // One share of the producer per status: [status, roundResult, done for him, done for the staff].
+    const cases = [
+      [3, null, false, false], // handed down, not yet declared
+      [10, null, true, false], // declared, waiting for the review
+      [11, 'REJECTED', false, false], // sent back: his to declare again
+      [4, null, true, true], // in force
+      [5, null, true, true], // over the quota, approved
+    ];
+    s.store['plan-assignments'] = cases.map(([status, roundResult], i) => ({
+      id: i + 1, planId: 5, status, roundResult, varietyNames: '甲', assignedArea: 10, completedArea: status === 3 ? null : 10,
+      sourceTeamId: 11, receiverTeamId: 12, staffId: 2, baseProducerId: 3, baseProducerName: '张师傅',
+    }));
+    const areaOf = async (token) => (await call('/workflow/overview', token)).json.data.groups.flatMap((g) => g.nodes).find((n) => n.key === 'area');
+    const mine = cases.filter((c) => c[2]).length;
+    expect(await areaOf('t3')).toMatchObject({ total: cases.length, done: mine, todo: cases.length - mine, status: 'ACTIVE' });
+    const reviewed = cases.filter((c) => c[3]).length;
+    expect(await areaOf('t2')).toMatchObject({ total: cases.length, done: reviewed, todo: cases.length - reviewed });
+
+    // Once every share is declared nothing is left to him, yet the step stays under way until the review.
+    for (const r of s.store['plan-assignments']) if (r.status === 3 || r.status === 11) Object.assign(r, { status: 10, roundResult: null, completedArea: 10 });
+    expect(await areaOf('t3')).toMatchObject({ total: cases.length, done: cases.length, todo: 0, status: 'ACTIVE' });
+  });
+
   it('refuses a feed without days and a caller without session', async () => {
     expect((await call('/plan-progress/negotiation-feed')).json.code).toBe(400);
     expect((await call('/workflow/overview', null)).status).toBe(401);
