@@ -1,13 +1,14 @@
 // The root manager's tab of the organisation's settings page: who enters roster rows, the chain
 // mode, the role names, archiving, and the new year's copy of the framework.
 import { useRef, useState, type MutableRefObject, type ReactElement, type ReactNode } from 'react';
+import { askEnterOrgMerge } from './org-merge-question';
 import { PullToRefresh } from 'antd-mobile';
 import { isOk } from '../../services/envelope';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../navigator';
 import { chainModeFullLabel } from '../../utils/chain-mode';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { replyText, textOrBlank } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
@@ -166,14 +167,7 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
   // The tree offers the merge only where a farmer's view shows the company, so the root manager
   // is given the same way in here, asked first with the same words.
   async function openOrgMerge() {
-    const go = await showAppDialog<boolean>('取消', '合并其他组织', {
-      content: '确认进入「合并其他组织」？\n\n合并会把对方整树（成员 / 花名册 / 田块）迁入「' + textOrBlank(host.life?.orgName) + '」，原组织冻结 7 天可回退；执行后不可撤销。',
-      confirmText: '进入合并',
-      danger: true,
-      confirmReturnValue: true,
-      testId: 'org-merge-dialog',
-    });
-    if (go !== true || !mounted.current) return;
+    if (!(await askEnterOrgMerge(host.life?.orgName)) || !mounted.current) return;
     await nav.push(<OrgMergePage />, { name: 'OrgMergePage' });
   }
 

@@ -14,7 +14,7 @@ import { orgLockedOf } from '../../utils/org-lifecycle';
 import { identityTypeLabel } from '../../utils/role-caps';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { askEnterOrgMerge } from './org-merge-question';
 import { EmptyState } from '../../widgets/empty-state';
 import { ArchiveBoxIcon, ChevronRightIcon, ClearIcon, CollapseAllIcon, ExpandAllIcon, LockIcon, MoreIcon, PersonCheckIcon, SearchIcon, WarningDotIcon } from '../../widgets/org-icons';
 import { levelIcon } from '../../widgets/level-icon';
@@ -314,17 +314,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   }
 
   async function confirmOrgMerge(root: TreeNode) {
-    const go = await showAppDialog<boolean>('取消', '合并其他组织', {
-      content:
-        '确认进入「合并其他组织」？\n\n合并会把对方整树（成员 / 花名册 / 田块）迁入「' +
-        textOrBlank(root.name) +
-        '」，原组织冻结 7 天可回退；执行后不可撤销。',
-      confirmText: '进入合并',
-      danger: true,
-      confirmReturnValue: true,
-      testId: 'org-merge-dialog',
-    });
-    if (go !== true || !mounted.current) return;
+    if (!(await askEnterOrgMerge(root.name)) || !mounted.current) return;
     await nav.push(<OrgMergePage />, { name: 'OrgMergePage' });
     if (mounted.current) void loadTree({ silent: true, preserveExpansion: true });
   }
