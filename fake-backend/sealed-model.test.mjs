@@ -37,9 +37,9 @@ describe('the sealed plan of 直营农场', () => {
     expect(a.plan).toMatchObject({ planTitle: '2024年度直营农场制种计划', varietyNames: '野香优莉丝、泰优390', year: 2024, season: '春' });
     expect(a.sealTime).toBe('2025-02-15T10:00:00');
     expect(a.sealedRows).toBe(2);
-    expect(a.assignments.map((r) => [r.variety_names, r.assigned_area, r.completed_area, r.round_no])).toEqual([
-      ['野香优莉丝', 30, 28, 2],
-      ['泰优390', 40, 0, 0],
+    expect(a.assignments.map((r) => [r.base_producer_name, r.variety_names, r.assigned_area, r.completed_area, r.round_no])).toEqual([
+      ['孙队长', '野香优莉丝', 30, 28, 2],
+      ['孙队长', '泰优390', 40, 0, 0],
     ]);
     expect(a.rounds.map((r) => [r.round_no, JSON.parse(r.snapshot_json).map((s) => `${s.varietyName} ${s.finalArea} ${s.receiverTeamName}`)])).toEqual([
       [1, ['野香优莉丝 50 直营一队', '野香优莉丝 30 直营一队']],
