@@ -2,10 +2,12 @@
 // filing and sealed what its 2024 plan still had open. Its lead finds the plan on the plan list,
 // opens its detail and, from the sealed banner, the read-only archive; the archive's figures
 // agree with the detail and the list: the same plan, the same varieties, and the sealed areas
-// are what the plan holds beyond the area in force.
+// are what the plan holds beyond the area in force. And the switch itself: when 禾丰种业's lead
+// moves his company to filing, the rows, rounds and quota request still open are sealed, and the
+// count the switch reports is the count the plan's archive holds.
 import { test, expect } from './fixtures';
-import { asAccount, demoFarmLead } from './journey-helpers';
-import { openFlowRow, shown } from './plan-journey-helpers';
+import { asAccount, demo, demoFarmLead } from './journey-helpers';
+import { openFlowRow, shown, toast } from './plan-journey-helpers';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -65,4 +67,41 @@ test('the lead of 直营农场 opens the sealed 2024 plan and its archive agrees
   expect(sealedSum + inForce).toBe(planned);
 
   await farm.context.close();
+});
+
+test('the lead of 禾丰种业 switches to filing: what was open is sealed, and the plan\'s archive holds it', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+  const { page } = lead;
+  await page.getByRole('tab', { name: '团队' }).click();
+  await page.getByRole('button', { name: '组织设置' }).click();
+  const settings = shown(page, 'TeamManagementPage');
+  await settings.getByRole('tab', { name: '流程模式' }).click();
+  await settings.getByTestId('flow-card-FILING').click();
+  await page.getByRole('dialog', { name: '切换为备案制？' }).getByRole('button', { name: '确认切换' }).click();
+  const done = toast(page, /^已切换为备案制，未闭环 \d+ 行已封存只读$/);
+  await expect(done).toBeVisible();
+  const sealedCount = /未闭环 (\d+) 行/.exec(await done.innerText())?.[1];
+  await page.goBack();
+
+  await openFlowRow(page, 'plan');
+  const card = shown(page, 'ProductionPlanListPage').getByTestId('plan-card').filter({ hasText: '2025年度早稻制种计划' });
+  await card.getByTestId('plan-card-title').click();
+  const detail = shown(page, 'ProductionPlanDetailPage');
+  const banner = detail.getByTestId('sealed-banner');
+  await expect(banner).toContainText(/^该计划有 4 轮历史记录于 \d{4}-\d\d-\d\d 封存（切流程留档 · 只读）/);
+  const day = /于 (\S+) 封存/.exec(await banner.innerText())?.[1];
+  await banner.click();
+
+  const archive = shown(page, 'SealedArchiveDetailPage');
+  await expect(archive.getByTestId('sealed-fact')).toHaveText([
+    '品种隆两优华占、晶两优534',
+    new RegExp(`^封存时间${day}`),
+    `封存分发行${sealedCount} 行`,
+    '协商轮次4 轮',
+  ]);
+  await expect(archive.getByTestId('sealed-assignment')).toHaveCount(Number(sealedCount));
+  await expect(archive.getByTestId('sealed-quota')).toContainText(['申请单 #1增量 12.50 亩']);
+  await expect(archive.getByTestId('sealed-quota')).toContainText('封存时停留：待审批');
+  await lead.context.close();
 });
