@@ -52,3 +52,6 @@ export async function asAccount(browser: Browser, baseURL: string, phone: string
   await signInAs(page, phone, identity);
   return { context, page };
 }
+
+/** The lead of 直营农场, the organisation that works in filing mode (its one demo account). */
+export const demoFarmLead = '13800000007';

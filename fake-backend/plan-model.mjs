@@ -86,9 +86,10 @@ export function planAreaOf(plan) {
   return lines.length ? round2(lines.reduce((a, v) => a + varietyAreaOf(v), 0)) : num(plan?.plannedArea);
 }
 
-/** Rows the owner handed down: the first layer, sent by the plan's own team. */
+/** Rows the owner handed down: the first layer, sent by the plan's own team. An organisation whose
+ *  chain goes from the company straight to its producers hands producer rows down itself. */
 export function firstLayerOf(plan, rows) {
-  return rows.filter((r) => !isProducerRow(r) && (r.sourceTeamId == null || r.sourceTeamId === plan.teamId));
+  return rows.filter((r) => (r.sourceTeamId == null ? !isProducerRow(r) : r.sourceTeamId === plan.teamId));
 }
 
 /**

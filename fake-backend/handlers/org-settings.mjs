@@ -5,6 +5,7 @@
 // roster-entry mode reads it here. A merge case's preview is counted from the source
 // organisation's records when asked for.
 import { activeMembers, memberships, nameOf, phoneOf, subtreeIds } from '../org-model.mjs';
+import { sealOrganisation } from '../sealed-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { isLive, rosterRows as allRosterRows } from './base-roster.mjs';
 
@@ -83,7 +84,8 @@ export default function register(router, ctx) {
     const flow = String(req.body?.flow ?? '').toUpperCase();
     if (flow !== 'FULL' && flow !== 'FILING') return ctx.fail(400, '参数错误');
     const root = rootOf(ctx, id);
-    const sealedRows = flow === 'FILING' && root.flowMode !== 'FILING' ? root.openRows ?? 0 : 0;
+    // A real switch seals what the old mode left open; choosing the mode already in force seals nothing.
+    const sealedRows = flow !== (root.flowMode ?? 'FULL') ? sealOrganisation(ctx, root.id, serverDateTime()) : 0;
     root.flowMode = flow;
     return ctx.ok({ flow, sealedRows });
   });

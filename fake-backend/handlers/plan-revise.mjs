@@ -1,7 +1,9 @@
 // A plan's revision into its next version, and the sealed archive of a plan kept from before its
-// organisation switched flow mode. Sealed archives live in data/sealed-archives.json keyed by
-// plan id. Refusals, the question before voiding effective rows included, come back as envelopes
+// organisation switched flow mode, worked out from the sealed records (../sealed-model.mjs). Refusals, the question before voiding effective rows included, come back as envelopes
 // of an HTTP 200 answer.
+
+import { fixedReply } from '../plan-model.mjs';
+import { sealedArchiveOf } from '../sealed-model.mjs';
 
 const plans = (ctx) => (ctx.store.plans ??= []);
 const rows = (ctx) => (ctx.store['plan-assignments'] ??= []);
@@ -46,8 +48,8 @@ export default function register(router, ctx) {
 
   router.get('/org/:orgId(int)/sealed/plans/:planId(int)/detail', (req) => {
     if (!req.session) return { __status: 401 };
-    const archive = (ctx.store['sealed-archives'] ?? {})[req.params.planId];
-    if (!archive) return ctx.ok({ sealTime: null, sealedRows: 0, rounds: [], assignments: [], quotaRequests: [] });
-    return ctx.ok(archive);
+    // A screen test may hand in an archive of its own under "sealed-archives"; the demo world never does.
+    const fixed = fixedReply(ctx, 'sealed-archives', String(req.params.planId));
+    return ctx.ok(fixed ?? sealedArchiveOf(ctx, Number(req.params.orgId), Number(req.params.planId)));
   });
 }
