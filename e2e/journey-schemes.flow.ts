@@ -23,7 +23,15 @@ const library = (page: Page) => page.locator('[data-page="SchemeTemplatePage"]:v
 async function choosePlan(page: Page, title?: string): Promise<string> {
   const chooser = listPage(page).getByTestId('plan-chooser');
   const planBar = listPage(page).getByTestId('plan-bar');
-  await expect.poll(async () => (await chooser.count()) > 0 || ((await planBar.count()) > 0 && !(await planBar.innerText()).includes('未选计划'))).toBe(true);
+  // allInnerTexts reads what is there without waiting: the plan bar may go between two reads
+  // while the plans arrive, and innerText would wait for it past the poll's limit.
+  await expect
+    .poll(async () => {
+      if ((await chooser.count()) > 0) return true;
+      const bar = await planBar.allInnerTexts();
+      return bar.length > 0 && !bar[0].includes('未选计划');
+    })
+    .toBe(true);
   if ((await chooser.count()) === 0) return (await planBar.innerText()).replace('⇄', '').trim();
   const cards = chooser.getByTestId('plan-card');
   const card = (title ? cards.filter({ hasText: title }) : cards).first();
