@@ -153,12 +153,27 @@ export function ensureModel(store) {
     if (Array.isArray(inline)) importIdentities(store, user, inline);
     installView(store, user);
   }
-  const tm = store['team-managers'];
-  if (tm != null && !tm[DERIVED]) store[HANDED_IN] = tm;
-  const table = { ...managersTable(store), ...(store[HANDED_IN] ?? {}) };
-  Object.defineProperty(table, DERIVED, { value: true });
-  store['team-managers'] = table;
+  installManagersView(store);
   return store;
+}
+
+/** The managers' table as a view worked out when it is read, not on every access to the store:
+ *  a table written into the store (a test's) is kept and stands in for the derived entries of its
+ *  units, and writing back a table that was read keeps nothing. */
+function installManagersView(store) {
+  const d = Object.getOwnPropertyDescriptor(store, 'team-managers');
+  if (d?.get?.[VIEW] === store) return;
+  const handIn = (tm) => {
+    if (tm != null && !tm[DERIVED]) store[HANDED_IN] = tm;
+  };
+  if (d && 'value' in d) handIn(d.value);
+  const get = () => {
+    const table = { ...managersTable(store), ...(store[HANDED_IN] ?? {}) };
+    Object.defineProperty(table, DERIVED, { value: true });
+    return table;
+  };
+  get[VIEW] = store;
+  Object.defineProperty(store, 'team-managers', { configurable: true, enumerable: true, get, set: handIn });
 }
 
 // ---- units ------------------------------------------------------------------------------------
