@@ -9,6 +9,7 @@
 // (the reject reason). "teamId" is the company that sees the row; "removed" 1 takes it out of
 // every list. The plan's name is never kept on a row: it is read from the plans when answering.
 import { rootTeamId } from './field-plots.mjs';
+import { planTitleOf, userOf } from '../plan-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -31,16 +32,12 @@ export function planOf(ctx, planId) {
   return id == null ? null : (ctx.store.plans ?? []).find((p) => p.id === id) ?? null;
 }
 
-/** The one name a plan goes by everywhere: its title, else its number. */
+/** The one name a plan goes by everywhere (the plan chain's), or empty text without a plan. */
 export function planName(plan) {
-  if (!plan) return '';
-  const title = typeof plan.planTitle === 'string' ? plan.planTitle.trim() : '';
-  return title || String(plan.planNo ?? '');
+  return plan ? planTitleOf(plan) : '';
 }
 
-export function userOf(ctx, userId) {
-  return (ctx.store.accounts ?? []).find((a) => a.user?.userId === userId)?.user ?? null;
-}
+export { userOf };
 
 /** A row as the screens get it: with the plan's current name beside the plan id. */
 export function rowOut(ctx, row) {
@@ -51,6 +48,15 @@ export function rowOut(ctx, row) {
 }
 
 /** Writes one change record of a row (the workbench's change log reads them). */
+/** A new roster row from what the entry gives it: its id, its entry time and its change-log line
+ *  are the store's, whichever screen entered it. */
+export function addRosterRow(ctx, session, fields) {
+  const row = { ...fields, id: ctx.nextId('base-roster'), createTime: serverDateTime().replace('T', ' '), removed: 0 };
+  rosterRows(ctx).push(row);
+  logChange(ctx, session, 'ADD', null, row);
+  return row;
+}
+
 export function logChange(ctx, session, changeType, before, after) {
   const row = after ?? before;
   const user = userOf(ctx, session?.userId);

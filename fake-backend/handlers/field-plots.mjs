@@ -3,7 +3,7 @@
 // whose records a session sees, and the lookups every field record answers with: a record keeps
 // ids only (roster row, producer, variety, base, plan), and the names that go with them are read
 // here at reply time, so a renamed farmer or plan reads the same on every field-record screen.
-import { rootOf } from './plan-list.mjs';
+import { planTitleOf, rootOf, userOf } from '../plan-model.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
@@ -13,10 +13,7 @@ export function rootTeamId(ctx, session) {
   return rootOf(ctx.store.teams ?? [], session.teamId)?.id ?? null;
 }
 
-/** The signed-in account's user record, or null. */
-export function userOf(ctx, userId) {
-  return (ctx.store.accounts ?? []).find((a) => a.user?.userId === userId)?.user ?? null;
-}
+export { userOf };
 
 /** The name of a user by id, or null for an unknown id. */
 export function userName(ctx, userId) {
@@ -80,13 +77,10 @@ export function producerUserId(ctx, id) {
 
 export const planOf = (ctx, id) => (intOf(id) == null ? null : (ctx.store.plans ?? []).find((p) => p.id === intOf(id)) ?? null);
 
-/** A plan's one name: its title, else year · season · varieties, else "计划 #id". */
+/** A plan's one name (the plan chain's), or null for an unknown plan. */
 export function planName(ctx, id) {
   const plan = planOf(ctx, id);
-  if (!plan) return null;
-  if (typeof plan.planTitle === 'string' && plan.planTitle.trim()) return plan.planTitle.trim();
-  const parts = [plan.year != null ? String(plan.year) : '', (plan.season ?? '').trim(), (plan.varietyNames || plan.varietyName || '').trim()].filter(Boolean);
-  return parts.length ? parts.join(' · ') : `计划 #${plan.id}`;
+  return plan ? planTitleOf(plan) : null;
 }
 
 export const varietyOf = (ctx, id) => (intOf(id) == null ? null : (ctx.store.varieties ?? []).find((v) => v.id === intOf(id)) ?? null);

@@ -2,9 +2,8 @@
 // rows (base-roster.mjs) with their change records, and invitation codes. A new row belongs to
 // the recording producer's company and carries his name; the received tasks are served with the
 // production schemes.
-import { areaSum, changeTypeOf, logChange, planOf, rosterRows, userOf, visibleRosterRows } from './base-roster.mjs';
+import { addRosterRow, areaSum, changeTypeOf, logChange, planOf, userOf, visibleRosterRows } from './base-roster.mjs';
 import { rootTeamId } from './field-plots.mjs';
-import { serverDateTime } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
@@ -43,17 +42,12 @@ export default function register(router, ctx) {
     const why = refusal(req.body);
     if (why) return ctx.fail(400, why);
     const user = userOf(ctx, req.session.userId);
-    const row = {
+    const row = addRosterRow(ctx, req.session, {
       ...withoutOwn(req.body),
-      id: ctx.nextId('base-roster'),
       teamId: rootTeamId(ctx, req.session),
       producerId: req.session.userId,
       producerName: user?.name ?? '',
-      createTime: serverDateTime().replace('T', ' '),
-      removed: 0,
-    };
-    rosterRows(ctx).push(row);
-    logChange(ctx, req.session, 'ADD', null, row);
+    });
     return ctx.ok(row.id);
   });
 

@@ -3,12 +3,13 @@
 // registers no routes of its own.
 
 import { isLive } from './base-roster.mjs';
+import { planTitleOf, userOf } from '../plan-model.mjs';
 
 export const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
 export const usersOf = (ctx) => (ctx.store.accounts ?? []).map((a) => a.user).filter((u) => u && Number.isInteger(u.userId));
-export const userById = (ctx, id) => usersOf(ctx).find((u) => u.userId === id) ?? null;
+export const userById = userOf;
 export const teamById = (ctx, id) => (ctx.store.teams ?? []).find((t) => t.id === id) ?? null;
 
 /** The team and the teams above it, nearest first. */
@@ -61,8 +62,7 @@ export function farmerAccount(ctx, { phone, name }) {
 /** A plan's one display name: its title, else its number. */
 export function planName(ctx, planId, fallback = '') {
   const plan = (ctx.store.plans ?? []).find((p) => p.id === planId);
-  if (!plan) return text(fallback);
-  return text(plan.planTitle) || text(plan.planName) || text(plan.planNo) || text(fallback);
+  return plan ? planTitleOf(plan) : text(fallback);
 }
 
 export function varietyName(ctx, varietyId, fallback = null) {

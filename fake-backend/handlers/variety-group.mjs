@@ -5,8 +5,8 @@
 // computed from the rows and the assignments on each request, so the tree, the group page, the
 // preparation board and 我的品种小组 always agree. Served here: one group's detail, the groups a
 // user sees, adding a farmer with a plot, removing a plot, the preparation board and its confirmation.
-import { areaSum, logChange, numOf, planName, planOf, rosterRows, isLive, rowOut, userOf } from './base-roster.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { addRosterRow, areaSum, logChange, numOf, planName, planOf, rosterRows, isLive, rowOut, userOf } from './base-roster.mjs';
+import { rootOf, teamsOf } from '../plan-model.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
@@ -67,12 +67,7 @@ export function groupsOfPlan(ctx, planId) {
   return groups(ctx).filter((g) => g.planId === planId);
 }
 
-const companyOf = (ctx, teamId) => {
-  const teams = ctx.store.teams ?? [];
-  let t = teams.find((x) => x.id === teamId);
-  while (t && t.parentId != null) t = teams.find((x) => x.id === t.parentId);
-  return t?.id ?? null;
-};
+const companyOf = (ctx, teamId) => rootOf(teamsOf(ctx), teamId)?.id ?? null;
 
 /** The groups a session sees (its company's), or with `mineOnly` only the user's own. */
 export function groupRows(ctx, session, { mineOnly = false } = {}) {
@@ -137,23 +132,18 @@ export default function register(router, ctx) {
     if (typeof b.fieldArea !== 'number' || !(b.fieldArea > 0)) return ctx.fail(400, '面积必须大于 0');
     const producer = userOf(ctx, g.producerId);
     const plan = planOf(ctx, g.planId);
-    const row = {
+    const row = addRosterRow(ctx, req.session, {
       ...b,
       farmerName: String(b.farmerName).trim(),
       farmerPhone: String(b.farmerPhone ?? '').trim(),
       status: b.status === 1 ? 1 : 0,
-      id: ctx.nextId('base-roster'),
       teamId: plan?.teamId ?? null,
       planId: g.planId,
       varietyName: g.varietyName,
       groupTeamId: g.id,
       producerId: g.producerId,
       producerName: producer?.name ?? '',
-      createTime: serverDateTime().replace('T', ' '),
-      removed: 0,
-    };
-    rosterRows(ctx).push(row);
-    logChange(ctx, req.session, 'ADD', null, row);
+    });
     return ctx.ok(row.id);
   });
 
