@@ -1,10 +1,11 @@
 // Handing a plan down and receiving it: the teams the user may hand to (with their managers), a
 // plan's per-variety figures of what is left to hand down, the two batch sends, the receiver's
-// batch decision, and a team's manager take-over (member, settings, team record). Managers and
-// member counts live in data/team-managers.json keyed by team id; rows in data/plan-assignments.json.
+// batch decision, and a team's manager take-over (settings, team record). Managers and member
+// counts are the organisation model's table, derived from the memberships; adding a member is the
+// organisation handlers' (a membership); rows live in data/plan-assignments.json.
 import { serverDateTime } from '../server-time.mjs';
 import { addRound, nextRoundNo, rolesIn, rootOf } from '../plan-model.mjs';
-import { addPlaceholder, handOverOf, leadsUnit, noteHandOver } from './org-actions.mjs';
+import { handOverOf, noteHandOver } from './org-actions.mjs';
 
 const TYPE_NAMES = { COMPANY: '公司', DEPARTMENT: '片区', GROUP: '生产商小组', FARMER: '农户', VARIETY: '品种组' };
 const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -150,32 +151,6 @@ export default function register(router, ctx) {
     }),
   );
 
-  router.post(
-    '/team/:id(int)/members',
-    auth((req) => {
-      const team = teams(ctx).find((t) => t.id === intOf(req.params.id));
-      if (!team) return ctx.fail(404, '团队不存在');
-      const { userId, memberRole } = req.body ?? {};
-      if (userId === undefined && typeof memberRole === 'string') {
-        // A person without an account: a phone placeholder or a record from the name alone.
-        if (!leadsUnit(ctx, req, team.id)) return ctx.fail(403, '你没有管理该组织的权限');
-        const name = typeof req.body.name === 'string' ? req.body.name.trim() : '';
-        const phone = typeof req.body.phone === 'string' ? req.body.phone.trim() : '';
-        if (!name && !phone) return ctx.fail(400, '请填写姓名或手机号');
-        if (phone && !/^1\d{10}$/.test(phone)) return ctx.fail(400, '手机号格式不对');
-        const row = addPlaceholder(ctx, team.id, name, phone, memberRole);
-        return ctx.ok(phone ? { inviteCode: row.inviteCode, memberId: row.id } : { memberId: row.id }, '已添加');
-      }
-      if (!isInt(userId) || typeof memberRole !== 'string') return ctx.fail(400, '参数错误');
-      const m = (managers(ctx)[String(team.id)] ??= { managerId: null, memberCount: 0 });
-      m.memberIds ??= [];
-      if (m.memberIds.includes(userId)) return ctx.fail(400, '该用户已经是本团队成员');
-      m.memberIds.push(userId);
-      m.memberCount = (m.memberCount ?? 0) + 1;
-      return ctx.ok(undefined, '已添加');
-    }),
-  );
-
   router.put(
     '/team/:id(int)/settings',
     auth((req) => {
@@ -184,10 +159,9 @@ export default function register(router, ctx) {
       const managerUserId = req.body?.managerUserId;
       if (managerUserId !== undefined) {
         if (!isInt(managerUserId)) return ctx.fail(400, '参数错误');
-        const m = (managers(ctx)[String(team.id)] ??= { memberCount: 0 });
-        const prev = m.managerId ?? null;
-        const treeName = prev !== managerUserId ? noteHandOver(ctx, req, team.id, prev, managerUserId) : null;
-        Object.assign(m, { managerId: managerUserId, managerName: nameOfUser(ctx, managerUserId) ?? treeName, managerPending: false, pendingManagerName: null });
+        // The managers' table follows the memberships, which the hand-over changes.
+        const prev = managers(ctx)[String(team.id)]?.managerId ?? null;
+        if (prev !== managerUserId) noteHandOver(ctx, req, team.id, prev, managerUserId);
         // The tree words a hand-over itself.
         if (prev !== null && prev !== managerUserId) return ctx.ok(undefined, '');
       }
