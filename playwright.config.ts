@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium-path';
+import { kPhoneContext } from './e2e/phone-context';
 
 // Browser flows run in Debian's chromium (never a downloaded browser) against the fake backend,
 // which each worker starts on a free port (see e2e/fixtures.ts), serving the e2e build in
@@ -15,12 +16,7 @@ export default defineConfig({
   reporter: [['list']],
   outputDir: '.test-output/playwright',
   use: {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...kPhoneContext,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -3,6 +3,7 @@
 // replies or rewrite the store.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { kPhoneContext } from './phone-context';
 
 /** The demo accounts by what they do; each signs in with the seed password. */
 export const demo = {
@@ -39,15 +40,7 @@ export async function signInAs(page: Page, phone: string, identity?: string): Pr
 
 /** A browser context of its own for one account, signed in (see `signInAs`); close it when the role is done. */
 export async function asAccount(browser: Browser, baseURL: string, phone: string, identity?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext({ baseURL, ...kPhoneContext });
   const page = await context.newPage();
   await signInAs(page, phone, identity);
   return { context, page };
