@@ -131,6 +131,44 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; li
   };
 }
 
+// Logic tests run in Node, which starts in a fraction of jsdom's time. These few read the
+// browser's storage, location, clipboard or a rendered hook, so they run beside the screens.
+const domLogicTests = [
+  'src/pages/base/roster-store.test.ts',
+  'src/pages/field/four-period-settle.test.ts',
+  'src/pages/field/panicle-checks.test.ts',
+  'src/pages/home/home-page.test.ts',
+  'src/pages/home/identity-picker-page.test.ts',
+  'src/pages/home/migration-wizard-page.test.ts',
+  'src/pages/home/my-identities-page.test.ts',
+  'src/pages/home/primary-identity-page.test.ts',
+  'src/pages/inbox/my-task-store.test.ts',
+  'src/pages/notification-router.test.ts',
+  'src/pages/number-fields.test.ts',
+  'src/pages/org/contact-values.test.ts',
+  'src/pages/plan/plan-detail-core.test.ts',
+  'src/pages/plan/plan-editor-values.test.ts',
+  'src/pages/plan/plan-sealed-info.test.ts',
+  'src/pages/plan/producer-distribute-io.test.ts',
+  'src/pages/registry.test.ts',
+  'src/pages/roster/roster-entry-sheets.test.ts',
+  'src/pages/roster/variety-group-add-dialog.test.ts',
+  'src/pages/scheme/scheme-template-values.test.ts',
+  'src/services/api-base.test.ts',
+  'src/services/api/roster.test.ts',
+  'src/services/auth-provider.test.ts',
+  'src/services/home-prefetch.test.ts',
+  'src/utils/app-origin.test.ts',
+  'src/utils/clipboard.test.ts',
+  'src/utils/download.test.ts',
+  'src/utils/identity-switch.test.ts',
+  'src/utils/link-params.test.ts',
+  'src/widgets/app-date-picker.test.ts',
+  'src/widgets/cn-date-dialog.test.ts',
+  'src/widgets/identity-selector.test.ts',
+  'src/widgets/use-paged-list.test.ts',
+];
+
 // Relative asset URLs so the built app works from the root of any origin (or a sub-path).
 // The "e2e" mode (used by the test command) adds the test hooks and the kit gallery page, so it
 // goes to its own folder: dist/ only ever holds the product build.
@@ -153,12 +191,30 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
-    environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'fake-backend/**/*.test.mjs'],
-    setupFiles: ['src/test-setup.ts'],
-    css: false,
     // Screen tests render real pages in jsdom; on a loaded machine 5 s is too tight.
     testTimeout: 15_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'logic',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.{ts,mjs}', 'fake-backend/**/*.test.mjs'],
+          exclude: domLogicTests,
+          setupFiles: ['src/test-setup-node.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'screens',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx', ...domLogicTests],
+          setupFiles: ['src/test-setup.ts'],
+          css: false,
+        },
+      },
+    ],
   },
 }));

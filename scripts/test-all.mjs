@@ -46,12 +46,18 @@ const testTypesOk = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.test.json']);
 if (appTypesOk && testTypesOk) passed++;
 else failed++;
 
-// 2. Vitest.
-const vitestJson = path.join(out, 'vitest.json');
-fs.rmSync(vitestJson, { force: true });
-const vitestOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
-const v = readJson(vitestJson);
-count(vitestOk, v, v?.numPassedTests ?? 0, (v?.numFailedTests ?? 0) + (v?.numRuntimeErrorTestSuites ?? 0));
+// 2. Vitest, as its two projects: logic tests in Node, screens (and the few logic tests that need a
+// browser's globals) in jsdom. Each prints its own count.
+for (const project of ['logic', 'screens']) {
+  const vitestJson = path.join(out, `vitest-${project}.json`);
+  fs.rmSync(vitestJson, { force: true });
+  const vitestOk = run('npx', ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+  const v = readJson(vitestJson);
+  const vPassed = v?.numPassedTests ?? 0;
+  const vFailed = (v?.numFailedTests ?? 0) + (v?.numRuntimeErrorTestSuites ?? 0);
+  console.log(`vitest ${project} (${project === 'logic' ? 'Node' : 'jsdom'}): ${vPassed} of ${vPassed + vFailed} tests pass`);
+  count(vitestOk, v, vPassed, vFailed);
+}
 
 // 3. The product build (dist/), then its size check: budgets, no page in the start-up JS, no
 // test hooks or gallery. Each check of the size check counts.
