@@ -8,7 +8,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  globalIgnores(['dist/', 'dist-e2e/', 'bench/dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.test-output/']),
+  globalIgnores(['src/test-support/lint-fixtures/', 'dist/', 'dist-e2e/', 'bench/dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.test-output/']),
   js.configs.recommended,
   tseslint.configs.recommended,
   comments.recommended,
@@ -34,6 +34,25 @@ export default defineConfig(
     },
   },
   { files: ['src/**'], languageOptions: { globals: globals.browser } },
+  {
+    // A promise nobody awaits or catches fails without a word: a tap then does nothing and the
+    // reason is lost. These rules need the types, so they read the app's and the tests' projects.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { project: ['./tsconfig.json', './tsconfig.test.json'], tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // `void` silences the two rules above; on a module fetched on demand it would hide a file that
+      // never arrived, so such a module is used through a loader with a failure path.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'UnaryExpression[operator="void"] > CallExpression[callee.property.name="then"][arguments.length<2] > MemberExpression > ImportExpression',
+          message: 'A module fetched on demand needs a failure path: use onDemand() from pages/page-loader, or pass then() its rejection handler.',
+        },
+      ],
+    },
+  },
   // Browser flows run in Node but hand function bodies to the page.
   { files: ['e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   { files: ['scripts/**', 'fake-backend/**', '*.config.{js,ts,mjs}'], languageOptions: { globals: globals.node } },

@@ -176,7 +176,7 @@ export function makeSignOutHandler(api: ApiService, auth: AuthProvider): () => P
     await api.clearToken();
     await auth.logout();
     closeAllOverlays();
-    appNavigatorKey.current?.replaceAll(<LoginPage />, { name: '/login' });
+    void appNavigatorKey.current?.replaceAll(<LoginPage />, { name: '/login' });
   };
 }
 

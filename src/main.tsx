@@ -39,9 +39,13 @@ async function start(): Promise<void> {
 // The browser flows' handles exist only in the test build: built before the app runs, and
 // published once its first render is in place, so a flow that waits for them finds a navigator.
 if (import.meta.env.MODE === 'e2e')
-  void import('./app-test-hooks').then(async (m) => {
-    const publish = m.installTestHooks();
-    await start();
-    publish();
-  });
+  void import('./app-test-hooks').then(
+    async (m) => {
+      const publish = m.installTestHooks();
+      await start();
+      publish();
+    },
+    // Without its handles the test build still runs the app; the flows waiting on them then say so.
+    () => start(),
+  );
 else void start();

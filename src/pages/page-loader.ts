@@ -3,6 +3,7 @@
 // (offline, or a new deployment removed the old file) must be loadable again from the retry
 // view, so each page keeps its lazy component replaceable.
 import { createElement, lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { AppToast } from '../widgets/app-toast';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a page may take any props; the import's own type keeps them checked
 export type AnyComponent = ComponentType<any>;
@@ -137,4 +138,22 @@ export function lazyPageOf<M, K extends keyof M & string>(loadOnce: () => Promis
             () => markFailed(),
           );
   return Page as never;
+}
+
+/**
+ * A part of a page (a sheet, a panel) fetched with its first use. A part that cannot be fetched
+ * says so instead of leaving its button doing nothing, and the next use asks for it again.
+ */
+export function onDemand<M>(load: () => Promise<M>): (use: (m: M) => unknown) => Promise<void> {
+  const loader = retryingLoader(load);
+  return async (use) => {
+    let m: M;
+    try {
+      m = await loader();
+    } catch {
+      AppToast.show('加载失败，请检查网络后重试');
+      return;
+    }
+    await use(m);
+  };
 }

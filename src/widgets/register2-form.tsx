@@ -241,8 +241,8 @@ export function Register2Form(props: Register2FormProps): ReactElement {
         if (isJsonMap(orgJoin) && orgJoin.pending === true) await Prefs.setString('pending_org_member', '1');
         if (!pageOpen()) return;
         AppToast.show(successToastOf(orgJoin, props.successText));
-        if (orgIdentityCount(user) >= 2) nav.replaceAll(<IdentityPickerPage afterSignIn />, { name: '/identity-picker' });
-        else nav.replaceAll(<HomePage />, { name: '/home' });
+        if (orgIdentityCount(user) >= 2) void nav.replaceAll(<IdentityPickerPage afterSignIn />, { name: '/identity-picker' });
+        else void nav.replaceAll(<HomePage />, { name: '/home' });
         return;
       }
       const message = textOrBlank(env.message) || '注册失败';

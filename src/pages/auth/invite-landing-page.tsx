@@ -43,7 +43,7 @@ export function InviteLandingPage(): ReactElement {
   const joiningRef = useRef(false);
   const [joinError, setJoinError] = useState<string | null>(null);
 
-  const toLogin = () => nav.replaceAll(<LoginPage />, { name: '/login' });
+  const toLogin = (): void => void nav.replaceAll(<LoginPage />, { name: '/login' });
 
   const load = useCallback(async () => {
     setLoading(true);

@@ -171,7 +171,7 @@ export function LoginPage() {
       if (several) AppToast.show('请选择进入的身份');
       // The start page follows the session and may already have swapped this page out for the
       // home shell; that is this sign-in's own doing, so the page still leads on from here.
-      nav.replaceAll(fadeScaleRoute(several ? <IdentityPickerPage afterSignIn /> : <HomePage />), { name: several ? '/identity-picker' : '/home' });
+      void nav.replaceAll(fadeScaleRoute(several ? <IdentityPickerPage afterSignIn /> : <HomePage />), { name: several ? '/identity-picker' : '/home' });
     } catch (e) {
       if (mounted.current) {
         setErrors({ ...NO_ERRORS, general: NETWORK_ERROR });

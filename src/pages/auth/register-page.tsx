@@ -212,7 +212,7 @@ export function RegisterPage(): ReactElement {
         setBusy(false);
         await dialog;
         if (!mounted.current) return;
-        if (!leavePage(nav, route)) nav.replaceAll(<LoginPage />, { name: '/login' });
+        if (!leavePage(nav, route)) void nav.replaceAll(<LoginPage />, { name: '/login' });
         return;
       }
       AppToast.show(text(env.message) || '注册失败');
@@ -298,7 +298,7 @@ export function RegisterPage(): ReactElement {
         await auth.login(user);
         if (!mounted.current) return;
         AppToast.show('注册成功，欢迎加入！');
-        nav.replaceAll(<PersonalHomePage />, { name: '/home' });
+        void nav.replaceAll(<PersonalHomePage />, { name: '/home' });
         return;
       }
       AppToast.show(text(env.message) || '注册失败');
@@ -388,7 +388,7 @@ export function RegisterPage(): ReactElement {
       if (!mounted.current) return;
       if (isOk(env)) {
         AppToast.show('已添加为联系人');
-        nav.replaceTop(<ContactPage embedded={false} />);
+        void nav.replaceTop(<ContactPage embedded={false} />);
         return;
       }
       AppToast.show(text(env.message) || '添加失败，请稍后重试');

@@ -1,6 +1,7 @@
 // The workbench tab: a greeting, the identity cards, the unread messages, the next steps, the
 // entries into every area the identity may use and the business links. A farmer gets a layout of
 // their own; the personal space shows its personal grid instead.
+import { onDemand } from '../page-loader';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useApi, useAuth } from '../../services/session-context';
@@ -24,6 +25,9 @@ import { entryPageOf } from './workbench-routing';
 import { nextStepPageFor } from './production-flow-routing';
 import { bizLinksOf, collabEntries, isFarmerLayout, kBuiltInBizLinks, type BizLink, type Entry } from './workbench-values';
 import './statistics-page.css';
+
+// The link sheet loads with its first use.
+const bizLinkSheet = onDemand(() => import('./biz-link-sheet'));
 
 // Only farmers see their cards: the rest of the users never fetch them.
 const FarmerLayoutCards = lazy(() => import('./farmer-cards').then((m) => ({ default: m.FarmerLayoutCards })));
@@ -207,7 +211,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   };
 
   const showUrlSheet = (link: BizLink) => {
-    void import('./biz-link-sheet').then((m) => m.showBizLinkSheet(link, () => mounted.current));
+    void bizLinkSheet((m) => m.showBizLinkSheet(link, () => mounted.current));
   };
 
   if (auth.currentOrgTier === 'PERSONAL' && !s.pendingOrgMember) {

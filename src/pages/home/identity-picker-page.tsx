@@ -70,7 +70,7 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
   }, [api, mounted]);
 
   function leave() {
-    nav.replaceAll(<HomePage />, { name: '/home' });
+    void nav.replaceAll(<HomePage />, { name: '/home' });
   }
 
   async function pick(identity: Identity) {

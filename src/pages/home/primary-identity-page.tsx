@@ -240,7 +240,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
       await api.clearToken();
       if (!mounted.current) return;
       await auth.logout();
-      nav.replaceAll(<LoginPage />, { name: '/login' });
+      void nav.replaceAll(<LoginPage />, { name: '/login' });
     } catch (e) {
       // The stored session could not be dropped (storage refused): say so and stay.
       debugLog('退出登录失败', describeError(e));

@@ -2,6 +2,7 @@
 // the user already has (an organisation of their own, a wait in a pending pool, archived ones to
 // copy), then runs the four-step wizard; with a parent it creates one unit under it through the
 // child form. A creation moves the session to the new organisation before the result shows.
+import { onDemand } from '../page-loader';
 import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { isOk, type Envelope } from '../../services/envelope';
@@ -48,6 +49,9 @@ const DoneView = lazy(() => import('./org-create-result').then((m) => ({ default
 const MineOrgView = lazy(() => import('./org-create-result').then((m) => ({ default: m.MineOrgView })));
 const PendingView = lazy(() => import('./org-create-result').then((m) => ({ default: m.PendingView })));
 import './org-create.css';
+
+// The result's invitation parts load once an organisation has been made.
+const createResult = onDemand(() => import('./org-create-result'));
 
 export interface OrgCreatePageProps {
   returnResult?: boolean;
@@ -322,7 +326,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     patch({ created: result });
     if (cur.leaderMode === 'NEW_MEMBER') {
       if (code !== '') patch({ pendingMgrCode: code, pendingMgrLoading: false });
-      else void import('./org-create-result').then((m) => m.loadPendingManagerInvite(resultHost, textInt(result.teamId) ?? textInt(result.id)));
+      else void createResult((m) => m.loadPendingManagerInvite(resultHost, textInt(result.teamId) ?? textInt(result.id)));
     }
   }
 

@@ -156,7 +156,7 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
           )}
         </>
       );
-    else content = pool < 1 ? <EmptyText text="没有待分配的人" /> : <>{data.poolGroups.map((g, i) => <PoolCard key={i} group={g} onAssign={assign} />)}</>;
+    else content = pool < 1 ? <EmptyText text="没有待分配的人" /> : <>{data.poolGroups.map((g, i) => <PoolCard key={i} group={g} onAssign={(team, member, move) => void assign(team, member, move)} />)}</>;
     body = (
       <PullToRefresh onRefresh={load}>
         <div className="tpp-tabs" role="tablist">

@@ -1,5 +1,6 @@
 // The plan detail page's next steps: the action row under the head cards and, in the full flow,
 // the stage bar that sorts the viewer's rows by stage and offers the move of whoever's turn it is.
+import { onDemand } from '../page-loader';
 import type { ReactElement, ReactNode } from 'react';
 import {
   CheckCircleOutline,
@@ -35,6 +36,9 @@ import type { PlanDetailStore } from './plan-detail-store';
 import { stageBarOf, type StageAction } from './plan-stage-values';
 import './plan-action-row.css';
 
+// The revision sheet loads with its first use.
+const revisePanel = onDemand(() => import('./plan-revise-panel'));
+
 const kIcons: Record<ActionKey, ReactNode> = {
   distribute: <UserAddOutline />,
   continueDistribute: <UserAddOutline />,
@@ -49,8 +53,7 @@ const kIcons: Record<ActionKey, ReactNode> = {
 
 function runAction(store: PlanDetailStore, key: ActionKey): void {
   if (key === 'distribute' || key === 'continueDistribute') void showDistributeDialog(store);
-  // The revision sheet loads with its first use.
-  else if (key === 'revise') void import('./plan-revise-panel').then((m) => m.showRevisePanel(store));
+  else if (key === 'revise') void revisePanel((m) => m.showRevisePanel(store));
   else if (key === 'receive') void openReceiveDialog(store);
   else if (key === 'toProducers' || key === 'negotiate') void distributeMyAssignment(store);
   else if (key === 'declare') void openDeclaration(store);
