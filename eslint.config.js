@@ -56,6 +56,8 @@ export default defineConfig(
   // Browser flows run in Node but hand function bodies to the page.
   { files: ['e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   { files: ['scripts/**', 'fake-backend/**', '*.config.{js,ts,mjs}'], languageOptions: { globals: globals.node } },
+  // The dependency checker reads its settings as a CommonJS module.
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: globals.node }, rules: { '@typescript-eslint/no-require-imports': 'off' } },
   // The benchmark's page functions run in the browser it drives.
   { files: ['scripts/bench-*.mjs'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   { files: ['bench/**'], languageOptions: { globals: globals.browser } },

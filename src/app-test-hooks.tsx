@@ -1,7 +1,7 @@
 // Browser-flow handles into the running app, installed only in the "e2e" build: open a page on
 // the root navigator (directly or through pushAndReload) and read how it closed.
-import { appNavigatorKey } from './navigator';
-import { pushAndReload } from './route-refresh';
+import { appNavigatorKey } from './widgets/navigator';
+import { pushAndReload } from './widgets/route-refresh';
 import { PlaceholderPage } from './widgets/placeholder-page';
 import { createElement, type ComponentType } from 'react';
 import * as pages from './pages/registry';
@@ -10,7 +10,7 @@ import { myTaskTodoBadge } from './pages/inbox/my-task-page-state';
 import { homePendingTab } from './pages/home/home-page-state';
 import { ProductionPlan } from './models/production-plan';
 import { useApi, useAuthOnce } from './services/session-context';
-import { useNavigator } from './navigator';
+import { useNavigator } from './widgets/navigator';
 import { useMounted } from './utils/use-mounted';
 import { openPlanAssignStaffPage } from './pages/plan/plan-assign-staff-open';
 import { openProducerDistributePage } from './pages/plan/producer-distribute-open';

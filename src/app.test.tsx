@@ -7,7 +7,7 @@ import { HomePage, LoginPage } from './pages/shell-pages';
 import { AuthProvider } from './services/auth-provider';
 import { ApiService } from './services/api-service';
 import { SessionProviders } from './services/session-context';
-import { AppNavigator, appNavigatorKey } from './navigator';
+import { AppNavigator, appNavigatorKey } from './widgets/navigator';
 import { openOverlay, overlayCount } from './widgets/app-overlay';
 
 type Account = (typeof accounts)[number];

@@ -7,7 +7,7 @@ import { AuthProvider, loadSessionRoles } from './services/auth-provider';
 import type { ApiService } from './services/api-service';
 import { deferredApi } from './services/deferred-api';
 import { SessionProviders, useAuth } from './services/session-context';
-import { AppNavigator, appNavigatorKey, appRouteObserver, routeNameFromHash, type RouteSettings } from './navigator';
+import { AppNavigator, appNavigatorKey, appRouteObserver, routeNameFromHash, type RouteSettings } from './widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from './widgets/app-overlay';
 import { debugLog, describeError } from './utils/debug-log';
 import {

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp, createAppObjects, prepareFirstScreen } from './app';
-import { routeNameFromHash } from './navigator';
+import { routeNameFromHash } from './widgets/navigator';
 import { takeOverFirstScreen } from './first-screen';
 // The kit's looks that the sign-in page draws travel with the entry's style sheet: as files of
 // their own they would be three more requests before the first screen, on a phone's six

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, type ReactElement } from 'react';
-import { NavigatorState } from '../navigator';
+import { NavigatorState } from '../widgets/navigator';
 import { openNotificationTarget } from './notification-router';
 import { AuthProvider } from '../services/auth-provider';
 import { User } from '../models/user';

@@ -2,7 +2,7 @@
 // and completes when the user comes back. False means "no target": the caller opens the message centre.
 import { createElement, type ReactElement } from 'react';
 import type { AuthProvider } from '../services/auth-provider';
-import { appNavigatorKey, type NavigatorState } from '../navigator';
+import { appNavigatorKey, type NavigatorState } from '../widgets/navigator';
 import { BaseRosterListPage, FieldInspectionPage, FieldIssuePage, ProductionSchemeListPage, SchemeTemplatePage, MyTaskPage, TeamPeoplePage, OrgCreatePage, TeamManagementPage } from './registry';
 import { showInviteSheet } from './org/invite-sheet';
 import { truncInt } from '../utils/int-value';

@@ -239,14 +239,6 @@ export class ApiBase {
   }
 }
 
-export function toBytes(data: unknown): Uint8Array {
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  if (Array.isArray(data)) return Uint8Array.from(data.map((x) => Number(x) | 0));
-  return new Uint8Array(0);
-}
-
 /** Ids written into paths: integers in decimal; anything else is a programming error. */
 export function pathId(id: number): string {
   if (!Number.isInteger(id)) throw new Error('invalid id');

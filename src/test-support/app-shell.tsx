@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { SessionProviders } from '../services/session-context';
-import { AppNavigator, type NavigatorState } from '../navigator';
+import { AppNavigator, type NavigatorState } from '../widgets/navigator';
 import { AppOverlayHost } from '../widgets/app-overlay';
 import type { TestBackend } from './backend';
 import { signInStored } from './session';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { AppNavigator, type NavigatorState } from '../navigator';
+import { AppNavigator, type NavigatorState } from '../widgets/navigator';
 import { appHome } from './app-home';
 
 describe('appHome', () => {

@@ -2,7 +2,7 @@
 // the page's own actions at the right.
 import type { ReactElement, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { useNavigator, useRoute } from '../navigator';
+import { useNavigator, useRoute } from './navigator';
 import './app-page-bar.css';
 
 /** `onBack` replaces the arrow's closing of the page (a wizard steps back first). */

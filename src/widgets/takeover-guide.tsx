@@ -7,7 +7,7 @@ import { isOk } from '../services/envelope';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 import { openOverlay, type CloseFn } from './app-overlay';
 import { AppButton } from './app-button';
-import { switchToIdentity, type IdentityContext } from '../utils/identity-switch';
+import { switchToIdentity, type IdentityContext } from '../services/identity-switch';
 import type { ApiService } from '../services/api-service';
 import './takeover-guide.css';
 import { truncInt } from '../utils/int-value';

@@ -2,7 +2,7 @@
 // order with its text, the "**" marks drawn bold rather than shown, and the closing note.
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { AppNavigator } from '../../navigator';
+import { AppNavigator } from '../../widgets/navigator';
 import { LegalPage } from './legal-page';
 import { PRIVACY_POLICY, USER_AGREEMENT } from './legal-texts';
 

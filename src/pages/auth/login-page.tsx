@@ -6,7 +6,7 @@ import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap } from '../../utils/json-map';
 import { httpErrorResponse } from '../../services/http-error';
 import { loadSessionRoles } from '../../services/auth-provider';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';

@@ -1,7 +1,7 @@
 // The app bar of the registration screens: a back arrow while a page lies below, and the title.
 import type { ReactElement } from 'react';
 import { NavBar } from 'antd-mobile';
-import { useNavigator, useRoute, type NavigatorState, type AppRoute } from '../../navigator';
+import { useNavigator, useRoute, type NavigatorState, type AppRoute } from '../../widgets/navigator';
 
 /** Leaves the page of `route` when a page lies below it; true when it left. */
 export function leavePage(nav: NavigatorState, route: AppRoute | null): boolean {

@@ -19,13 +19,13 @@ import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { openOverlay } from '../../widgets/app-overlay';
-import { RegField, Register2Form, useEyeToggle } from '../../widgets/register2-form';
+import { RegField, Register2Form, useEyeToggle } from './register2-form';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuth } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { User } from '../../models/user';
-import { useNavigator, useRoute } from '../../navigator';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import { readLinkParams } from '../../utils/link-params';
 import { debugLog, describeError } from '../../utils/debug-log';
 import {

@@ -1,8 +1,8 @@
 // "创建账号": the stand-alone account registration opened from the sign-in page.
 import type { ReactElement } from 'react';
 import { AppCard } from '../../widgets/app-card';
-import { Register2Form } from '../../widgets/register2-form';
-import { useNavigator, useRoute } from '../../navigator';
+import { Register2Form } from './register2-form';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import { RegAppBar, leavePage } from './reg-app-bar';
 import { RegisterPage } from '../registry';
 import { LeafIcon } from './reg-icons';

@@ -1,6 +1,6 @@
 // What the roster workbench's row actions work with: the page's state, its navigator and its
 // way into the entry page for one row.
-import type { NavigatorState } from '../../navigator';
+import type { NavigatorState } from '../../widgets/navigator';
 import type { JsonMap } from '../../utils/json-map';
 import type { RosterStore } from './roster-store';
 

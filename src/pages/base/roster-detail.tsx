@@ -2,7 +2,7 @@
 // farmer's read-only view link, made by the server and offered for copying.
 import type { ReactElement } from 'react';
 import { isOk } from '../../services/envelope';
-import { appOrigin } from '../../utils/app-origin';
+import { appOrigin } from '../../services/app-origin';
 import { copyText } from '../../utils/clipboard';
 import { truncInt } from '../../utils/int-value';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';

@@ -19,8 +19,8 @@ import {
 } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { envList, isOk } from '../../services/envelope';
-import { useNavigator } from '../../navigator';
-import { pushAndReload } from '../../route-refresh';
+import { useNavigator } from '../../widgets/navigator';
+import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
 import { fmtPercent } from '../../utils/number-text';
 import { AppPageBar } from '../../widgets/app-page-bar';

@@ -16,8 +16,8 @@ import {
 import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
-import { useNavigator } from '../../navigator';
-import { pushAndReload } from '../../route-refresh';
+import { useNavigator } from '../../widgets/navigator';
+import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';

@@ -3,7 +3,7 @@ import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
 import { Identity, User } from '../../models/user';
-import { AppNavigator } from '../../navigator';
+import { AppNavigator } from '../../widgets/navigator';
 import { ProductionFlowPage } from './production-flow-page';
 
 const ok = (data?: unknown) => Promise.resolve({ code: 200, message: 'ok', data });

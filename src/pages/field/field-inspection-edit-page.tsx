@@ -9,7 +9,7 @@ import { envList, isOk } from '../../services/envelope';
 import { useAuthOnce } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
 import { Variety } from '../../models/variety';
-import { useNavigator, useRoute } from '../../navigator';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { intOrTextInt, truncIntOrTextInt } from '../../utils/json-number';
 import { jsonInt, textInt } from '../../utils/int-value';

@@ -8,7 +8,7 @@ import { ApiService } from '../../services/api-service';
 import { isOk, type Envelope } from '../../services/envelope';
 import { useAuthOnce } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { debugLog, describeError } from '../../utils/debug-log';

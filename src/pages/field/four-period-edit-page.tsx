@@ -9,7 +9,7 @@ import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import type { FourPeriodRecord } from '../../models/four-period-record';
 import type { Variety } from '../../models/variety';
-import { useNavigator, useRoute } from '../../navigator';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { FormGuard } from '../../utils/form-guard';
 import { cnDate, isoFromCn } from '../../utils/cn-date';

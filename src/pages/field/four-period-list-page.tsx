@@ -7,8 +7,8 @@ import { AddOutline, CalendarOutline, FileOutline, MoreOutline } from 'antd-mobi
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
 import type { FourPeriodRecord } from '../../models/four-period-record';
-import { useNavigator } from '../../navigator';
-import { pushAndReload } from '../../route-refresh';
+import { useNavigator } from '../../widgets/navigator';
+import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppSkeleton } from '../../widgets/app-skeleton';

@@ -10,7 +10,7 @@ import type { BaseInfo } from '../../models/base-info';
 import type { Variety } from '../../models/variety';
 import { ProductionPlan } from '../../models/production-plan';
 import { harvestStatusName } from '../../models/harvest-module-item';
-import { useNavigator, useRoute } from '../../navigator';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, textOf, replyText } from '../../utils/value-text';

@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textOf, replyText } from '../../utils/value-text';
 import { clipChars } from '../../utils/text-length';
 import type { Identity } from '../../models/user';
-import { refreshIdentities, switchToIdentity, type IdentityContext } from '../../utils/identity-switch';
+import { refreshIdentities, switchToIdentity, type IdentityContext } from '../../services/identity-switch';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';

@@ -5,11 +5,11 @@ import { DownOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useAuth } from '../../services/session-context';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { Identity } from '../../models/user';
-import { useNavigator, type NavigatorState } from '../../navigator';
+import { useNavigator, type NavigatorState } from '../../widgets/navigator';
 import { buildOnboardingSteps, type OnboardingStep } from '../onboarding-steps';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
-import { PageBar } from './page-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { withAlpha } from '../../utils/color';
 
@@ -136,7 +136,7 @@ export function HelpPage(): ReactElement {
   const steps = buildOnboardingSteps(auth.caps, auth.isProducerSide, auth.currentRoles);
   return (
     <div className="idp-page idp-page--help" data-page="HelpPage">
-      <PageBar title="使用帮助" />
+      <AppPageBar title="使用帮助" />
       <main className="idp-body">
         {whoami(auth, auth.user?.currentIdentity ?? null)}
         {sectionTitle('上手路线', '按此路径完成首次配置（与消息里的系统引导同一份口径）')}

@@ -4,7 +4,7 @@ import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import { ApiService } from '../../services/api-service';
 import { Identity, User } from '../../models/user';
-import { AppNavigator } from '../../navigator';
+import { AppNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { HomePage } from './home-page';
 import { homePendingTab } from './home-page-state';

@@ -20,14 +20,14 @@ import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { charCount, clipChars } from '../../utils/text-length';
-import { useNavigator } from '../../navigator';
-import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
+import { useNavigator } from '../../widgets/navigator';
+import { switchToIdentity, useIdentityContext } from '../../services/identity-switch';
 import { saveBytes, safeFileName } from '../../utils/download';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppCard } from '../../widgets/app-card';
 import { AppToast } from '../../widgets/app-toast';
 import { OrgCreatePage } from '../registry';
-import { PageBar } from './page-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { useMounted } from '../../utils/use-mounted';
 import { truncInt } from '../../utils/int-value';
@@ -452,7 +452,7 @@ export function MigrationWizardPage(): ReactElement {
 
   return (
     <div className="idp-page" data-page="MigrationWizardPage">
-      <PageBar title="数据平移" />
+      <AppPageBar title="数据平移" />
       <main className="idp-body">
         <div className="mig-hero" data-testid="mig-hero">
           <h2>{hero.title}</h2>

@@ -7,10 +7,10 @@ import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap } from '../../utils/json-map';
 import { User, type Identity } from '../../models/user';
-import { refreshIdentities, switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
+import { refreshIdentities, switchToIdentity, useIdentityContext } from '../../services/identity-switch';
 import { identityTypeLabel } from '../../utils/role-caps';
 import { orgTypeColorsOf } from '../../utils/chain-mode';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
@@ -19,7 +19,7 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { levelIcon } from '../../widgets/level-icon';
 import { HelpPage } from '../registry';
-import { PageBar } from './page-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import { createIdentity } from './create-identity-dialogs';
 import './identity-pages.css';
 import { textInt, truncInt } from '../../utils/int-value';
@@ -419,7 +419,7 @@ export function MyIdentitiesPage(): ReactElement {
 
   return (
     <div className="idp-page" data-page="MyIdentitiesPage">
-      <PageBar
+      <AppPageBar
         title="我的身份"
         right={
           <button type="button" className="idp-icon-btn" aria-label="刷新" title="刷新" disabled={loading} onClick={() => void load()}>

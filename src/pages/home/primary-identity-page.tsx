@@ -8,7 +8,7 @@ import { useApi, useAuth } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
@@ -16,10 +16,10 @@ import { AppCard } from '../../widgets/app-card';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
-import { PersonalSettingsSections } from '../personal/personal-settings-sections';
+import { PersonalSettingsSections } from '../personal/public';
 import { LoginPage, MigrationWizardPage } from '../registry';
 import { replyText } from '../../utils/value-text';
-import { PageBar } from './page-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
@@ -337,7 +337,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
   if (embedded) return <div data-page="PrimaryIdentityPage">{body}</div>;
   return (
     <div className="idp-page" data-page="PrimaryIdentityPage">
-      <PageBar title="我的" />
+      <AppPageBar title="我的" />
       {body}
     </div>
   );

@@ -9,7 +9,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
-import { useBusyRun } from './use-busy-run';
+import { useBusyRun } from '../../widgets/use-busy-run';
 import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
 import type { JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { ExclamationTriangleOutline, RightOutline, DeleteOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog } from '../../utils/debug-log';
 import { errorText, replyText } from '../../utils/value-text';

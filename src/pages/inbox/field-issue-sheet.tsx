@@ -8,7 +8,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
-import { useBusyRun } from './use-busy-run';
+import { useBusyRun } from '../../widgets/use-busy-run';
 import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
 import { issueBody, kFieldIssueCategories, type IssueForm } from './field-issue-values';
 import { replyText } from '../../utils/value-text';

@@ -2,8 +2,8 @@
 // closes the inbox brings its list and counters up to date, since the action may have changed both.
 import type { ReactElement } from 'react';
 import type { AuthProvider } from '../../services/auth-provider';
-import type { NavigatorState } from '../../navigator';
-import { showReceiveAssignmentsDialog } from '../plan/receive-assignments-dialog';
+import type { NavigatorState } from '../../widgets/navigator';
+import { showReceiveAssignmentsDialog } from '../plan/public';
 import {
   AssignmentActionPage,
   FarmerFeedbackPage,

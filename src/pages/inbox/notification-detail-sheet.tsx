@@ -7,14 +7,14 @@ import { ClockCircleOutline, CloseOutline, UserOutline } from 'antd-mobile-icons
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
 import type { JsonMap } from '../../utils/json-map';
-import type { NavigatorState } from '../../navigator';
-import { pushAndReload } from '../../route-refresh';
+import type { NavigatorState } from '../../widgets/navigator';
+import { pushAndReload } from '../../widgets/route-refresh';
 import { errorText, textOrBlank, replyText } from '../../utils/value-text';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { BaseDecisionPage, MyTaskPage, OrgCreatePage, ProductionPlanDetailPage } from '../registry';
-import { homePendingTab } from '../home/home-page-state';
+import { homePendingTab } from '../home/public';
 import { contentPieces, detailActionOf, formatTime, type DetailAction } from './notification-values';
 import './notification-detail-sheet.css';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { withTestBackend } from '../../test-support/backend';
 import { signInStored } from '../../test-support/session';
 import { SessionProviders } from '../../services/session-context';
-import { AppNavigator, type NavigatorState } from '../../navigator';
+import { AppNavigator, type NavigatorState } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { NotificationPage } from './notification-page';
 

@@ -8,7 +8,7 @@ import { BellOutline, MailOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import type { JsonMap } from '../../utils/json-map';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, textOrBlank, replyText } from '../../utils/value-text';
 import type { CloseFn } from '../../widgets/app-overlay';

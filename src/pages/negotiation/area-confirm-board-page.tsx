@@ -6,8 +6,8 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { PullToRefresh } from 'antd-mobile';
 import { CheckShieldOutline, ClockCircleOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { useNavigator } from '../../navigator';
-import { pushAndReload } from '../../route-refresh';
+import { useNavigator } from '../../widgets/navigator';
+import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { errorText } from '../../utils/value-text';

@@ -1,7 +1,7 @@
 // Opens the manager's review of a plan's declared rounds and tells the opener whether a review
 // was sent, so that the plan's detail page reloads only then.
 import type { ProductionPlan } from '../../models/production-plan';
-import type { NavigatorState } from '../../navigator';
+import type { NavigatorState } from '../../widgets/navigator';
 import { AssignmentActionPage } from '../registry';
 
 /** True exactly when the review page closed after a fully sent review. */

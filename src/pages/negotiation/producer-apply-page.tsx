@@ -3,8 +3,8 @@
 // hands the ticks and the typed texts back to the round page, so nothing typed is lost.
 import { useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
-import { useNavigator, useRoute } from '../../navigator';
-import { useBackValue } from '../../back-value';
+import { useNavigator, useRoute } from '../../widgets/navigator';
+import { useBackValue } from '../../widgets/back-value';
 import type { JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';

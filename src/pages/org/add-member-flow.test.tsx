@@ -4,7 +4,7 @@ import type { ApiService } from '../../services/api-service';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
-import { appOrigin } from '../../utils/app-origin';
+import { appOrigin } from '../../services/app-origin';
 import { showAddMemberFlow } from './add-member-flow';
 
 type Reply = { code: number; message?: string; data?: unknown };

@@ -24,7 +24,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
-import { usePageHandle, type PageHandle } from '../home/page-handle';
+import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { showContactEditDialog } from './contact-edit-dialog';
 import { showLinkDialog } from './contact-link-dialog';
 import { absUrl, contactDisplayName, contactRowsOf, contactSecondLine, contactStatusLook, filterContacts, telUriOf } from './contact-values';

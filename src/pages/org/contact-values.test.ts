@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appOrigin } from '../../utils/app-origin';
+import { appOrigin } from '../../services/app-origin';
 import { absUrl, contactDisplayName, contactRowsOf, contactSecondLine, contactStatusLook, filterContacts, maskContactPhone, telUriOf } from './contact-values';
 import { contactEditBody } from './contact-edit-dialog';
 

@@ -1,7 +1,7 @@
 // What the contacts tab computes from a contact row: the name shown, the masked phone, the
 // activation status look, the search, absolute links from the server's paths, and the dialler
 // address of a typed phone number.
-import { appOrigin } from '../../utils/app-origin';
+import { appOrigin } from '../../services/app-origin';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
 

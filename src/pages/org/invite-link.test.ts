@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appOrigin } from '../../utils/app-origin';
+import { appOrigin } from '../../services/app-origin';
 import { parseLinkParams } from '../../utils/link-params';
 import { inviteLinkOf } from './invite-link';
 

@@ -2,7 +2,7 @@
 // server's code as a query value (codes are opaque; whatever they hold must reach the landing
 // page intact).
 import { serializeQuery } from '../../services/query';
-import { appOrigin } from '../../utils/app-origin';
+import { appOrigin } from '../../services/app-origin';
 
 export function inviteLinkOf(code: string): string {
   return `${appOrigin()}/#/invite?${serializeQuery({ code })}`;

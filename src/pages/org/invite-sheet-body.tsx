@@ -12,7 +12,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
-import { useBusyRun } from '../inbox/use-busy-run';
+import { useBusyRun } from '../../widgets/use-busy-run';
 import { invitesOf, roleNameOf, teamNameOf } from './invite-values';
 import './invite-sheet.css';
 

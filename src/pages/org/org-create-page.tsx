@@ -9,7 +9,7 @@ import { isOk, type Envelope } from '../../services/envelope';
 import { useApi, useAuth } from '../../services/session-context';
 import { Prefs } from '../../services/prefs';
 import { User } from '../../models/user';
-import { useNavigator, useRoute } from '../../navigator';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import { chainModeName } from '../../utils/chain-mode';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textInt, truncInt } from '../../utils/int-value';

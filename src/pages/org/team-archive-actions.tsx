@@ -17,7 +17,7 @@ import { replyText, textOrBlank } from '../../utils/value-text';
 import { confirmAction } from './team-action-parts';
 import { canRevokeTransfer, logRowTexts, transferStateOf } from './team-action-values';
 import type { TeamTreeHost } from './team-tree-actions';
-import { revokeTransfer } from './team-unit-actions';
+import { revokeTransfer } from './team-transfer-actions';
 import { idOf, type TreeNode } from './team-tree-values';
 
 const NETWORK_ERROR = '网络错误，请稍后重试';

@@ -5,7 +5,7 @@ import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
 import { Identity, User } from '../../models/user';
-import { AppNavigator } from '../../navigator';
+import { AppNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { teamTreeActions } from './team-tree-actions';
 import { TeamOverviewPage } from './team-overview-page';

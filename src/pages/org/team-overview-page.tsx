@@ -7,7 +7,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { activeMemberCountOf } from '../../utils/org-lifecycle';
 import { AppButton } from '../../widgets/app-button';

@@ -5,7 +5,7 @@ import { askEnterOrgMerge } from './org-merge-question';
 import { PullToRefresh } from 'antd-mobile';
 import { isOk } from '../../services/envelope';
 import { useApi, useAuth } from '../../services/session-context';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { chainModeFullLabel } from '../../utils/chain-mode';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { replyText } from '../../utils/value-text';

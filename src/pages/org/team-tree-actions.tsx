@@ -9,7 +9,7 @@ import { MenuButton } from '../../widgets/menu-button';
 import { rowMenuEntries, type RowMenuKey } from './team-row-menu-values';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
-import type { NavigatorState } from '../../navigator';
+import type { NavigatorState } from '../../widgets/navigator';
 import type { TreeNode } from './team-tree-values';
 import type { JsonMap } from '../../utils/json-map';
 

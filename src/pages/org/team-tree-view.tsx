@@ -7,9 +7,9 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { PullToRefresh } from 'antd-mobile';
 import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
-import { switchToIdentity, useIdentityContext } from '../../utils/identity-switch';
+import { switchToIdentity, useIdentityContext } from '../../services/identity-switch';
 import { orgLockedOf } from '../../utils/org-lifecycle';
 import { identityTypeLabel } from '../../utils/role-caps';
 import { AppButton } from '../../widgets/app-button';

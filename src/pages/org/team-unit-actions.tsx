@@ -4,8 +4,7 @@
 // action stops quietly once the tree has left the screen, and reloads the tree after a change.
 import type { ReactElement } from 'react';
 import { DeleteOutline, EditSOutline, ExclamationTriangleOutline } from 'antd-mobile-icons';
-import { isOk, type Envelope } from '../../services/envelope';
-import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
 import { User } from '../../models/user';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet } from '../../widgets/app-dialog';
@@ -17,6 +16,7 @@ import { orgLockedOf } from '../../utils/org-lifecycle';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { OrgCreatePage, VarietyGroupPage } from '../registry';
 import { showMemberLogSheet } from './team-archive-actions';
+import { revokeTransfer } from './team-transfer-actions';
 import { InfoLine, InitialAvatar, askText, confirmAction, pickPerson } from './team-action-parts';
 import {
   childCountOf,
@@ -163,20 +163,6 @@ async function fetchDetail(host: TeamTreeHost, teamId: number): Promise<JsonMap 
     debugLog('unit detail', describeError(e));
     return null;
   }
-}
-
-/** Revokes the user's own hand-over; true when the server took it back. */
-export async function revokeTransfer(api: ApiService, teamId: number, stillShown: () => boolean): Promise<boolean> {
-  let env: Envelope;
-  try {
-    env = await api.revokeTeamTransfer(teamId);
-  } catch (e) {
-    if (stillShown()) reportFailure('revoke transfer', e, NETWORK_ERROR);
-    return false;
-  }
-  if (!stillShown()) return false;
-  AppToast.show(replyText(env, isOk(env) ? '已撤销转让' : '撤销失败'));
-  return isOk(env);
 }
 
 async function showManagerSheet(host: TeamTreeHost, managerId: unknown, members: unknown, node: TreeNode, teamId: number, teamName: string): Promise<void> {

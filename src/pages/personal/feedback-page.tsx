@@ -6,7 +6,7 @@ import { MessageOutline } from 'antd-mobile-icons';
 import { useAuth } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
 import { isOk } from '../../services/envelope';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';

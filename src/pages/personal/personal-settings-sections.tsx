@@ -4,7 +4,7 @@
 // without the identity selector (a farmer's home has none) reaches the help steps and feedback.
 import type { ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { FeedbackPage, HelpPage, MyIdentitiesPage } from '../registry';
 import './personal-settings-sections.css';
 

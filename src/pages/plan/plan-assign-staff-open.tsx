@@ -2,7 +2,7 @@
 // down. In the filing flow the page stays open after each distribution, so the answer counts
 // every distribution the page sent, not only how it was closed.
 import type { ProductionPlan } from '../../models/production-plan';
-import type { NavigatorState } from '../../navigator';
+import type { NavigatorState } from '../../widgets/navigator';
 import { PlanAssignStaffPage } from '../registry';
 
 /** True when at least one distribution was taken by the server while the page was open. */

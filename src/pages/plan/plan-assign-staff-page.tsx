@@ -8,7 +8,7 @@ import { AppstoreOutline, CheckCircleFill, ExclamationTriangleOutline, TeamOutli
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import type { ProductionPlan } from '../../models/production-plan';
-import { useNavigator, useRoute } from '../../navigator';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import { fmtFixed2, fmtWhole } from '../../utils/number-text';
 import { FieldError } from '../../widgets/field-error';
 import { textOrBlank } from '../../utils/value-text';

@@ -4,7 +4,7 @@ import { AxiosError } from 'axios';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { Envelope } from '../../services/envelope';
-import type { NavigatorState } from '../../navigator';
+import type { NavigatorState } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { PlanAssignStaffStore } from './plan-assign-staff-store';
 import { type JsonMap } from '../../utils/json-map';

@@ -8,13 +8,13 @@ import type { AuthProvider } from '../../services/auth-provider';
 import { envCode, isOk, type Envelope } from '../../services/envelope';
 import type { ProductionPlan } from '../../models/production-plan';
 import { ChangeNotifier } from '../../utils/change-notifier';
-import type { NavigatorState } from '../../navigator';
+import type { NavigatorState } from '../../widgets/navigator';
 import { fmtWhole } from '../../utils/number-text';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { kFixFieldsToast } from '../../widgets/field-error';
 import { showAppDialog } from '../../widgets/app-dialog';
-import { showAddMemberFlow } from '../org/add-member-flow';
+import { showAddMemberFlow } from '../org/public';
 import { BaseRosterListPage, OrgCreatePage } from '../registry';
 import { batchDistributeWithConfirm } from './batch-distribute';
 import {

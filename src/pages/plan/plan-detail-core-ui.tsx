@@ -8,7 +8,7 @@ import { isRejectedStatus } from '../../utils/assign-status';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { MenuEntry } from '../../widgets/menu-button';
-import type { NavigatorState } from '../../navigator';
+import type { NavigatorState } from '../../widgets/navigator';
 import { RoundNegotiationPage } from '../registry';
 import { negotiationStaffId } from './plan-detail-core';
 import type { Row } from './plan-detail-rows';

@@ -1,7 +1,7 @@
 // The pages and dialogs the plan detail page opens for the plan. Each awaits what it opened and
 // reloads the detail only when that reports a change and the page is still shown; the entries
 // that only show something reload nothing.
-import { showAssignmentActionDialog } from '../negotiation/assignment-action-dialog';
+import { showAssignmentActionDialog } from '../negotiation/public';
 import {
   ProductionApplyViewPage,
   ProductionPlanTaskListPage,

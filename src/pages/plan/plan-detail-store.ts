@@ -7,7 +7,7 @@ import type { JsonMap } from '../../utils/json-map';
 import type { ProductionPlan } from '../../models/production-plan';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import type { Row, ViewMode } from './plan-detail-rows';
-import type { AppRoute, NavigatorState } from '../../navigator';
+import type { AppRoute, NavigatorState } from '../../widgets/navigator';
 
 export interface PlanDetailStoreOptions {
   planId: number;

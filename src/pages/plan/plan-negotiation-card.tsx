@@ -1,9 +1,9 @@
 // The plan's negotiation board in its card: the whole card opens the rounds of the plan, as the
 // history button does.
 import type { ReactElement } from 'react';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { AppCard } from '../../widgets/app-card';
-import { NegotiationBoard } from '../negotiation/negotiation-board';
+import { NegotiationBoard } from '../negotiation/public';
 import { openRoundNegotiation } from './plan-detail-core-ui';
 import type { PlanDetailStore } from './plan-detail-store';
 

@@ -1,7 +1,7 @@
 // Opens the producer distribution of a plan and tells the opener whether anything was saved or
 // distributed (the page closes with true only then), so the opener knows to reload.
 import type { ProductionPlan } from '../../models/production-plan';
-import type { NavigatorState } from '../../navigator';
+import type { NavigatorState } from '../../widgets/navigator';
 import { ProducerDistributePage } from '../registry';
 
 export async function openProducerDistributePage(nav: NavigatorState, args: { planId: number; plan?: ProductionPlan | null }): Promise<boolean> {

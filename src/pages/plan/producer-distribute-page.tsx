@@ -7,7 +7,7 @@ import { ClockCircleOutline, CloseCircleFill, RightOutline, SearchOutline, TeamO
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import type { ProductionPlan } from '../../models/production-plan';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';

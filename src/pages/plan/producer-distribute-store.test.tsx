@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormGuard } from '../../utils/form-guard';
 import type { AuthProvider } from '../../services/auth-provider';
-import type { NavigatorState } from '../../navigator';
+import type { NavigatorState } from '../../widgets/navigator';
 import { DISTRIBUTE_FORM_LABEL, ProducerDistributeStore, type ProducerDistributeStoreOptions } from './producer-distribute-store';
 
 afterEach(() => FormGuard.clearAll());

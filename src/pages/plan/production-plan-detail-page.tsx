@@ -6,12 +6,12 @@ import { PullToRefresh } from 'antd-mobile';
 import { ClockCircleOutline, MoreOutline } from 'antd-mobile-icons';
 import { useAuthOnce } from '../../services/session-context';
 import type { ProductionPlan } from '../../models/production-plan';
-import { useNavigator, useRoute } from '../../navigator';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
-import { PageBar } from '../home/page-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import { isReceiverView, loadDetail, loadFlow, rejectedCountOf, showsPlanMenu, showsPlanSection } from './plan-detail-core';
 import { onPlanMenu, openRoundNegotiation, planMenuEntries } from './plan-detail-core-ui';
 import {
@@ -96,7 +96,7 @@ export function ProductionPlanDetailPage(props: { planId: number; taskMode?: boo
 
   return (
     <div className="pd-page" data-page="ProductionPlanDetailPage">
-      <PageBar title={store.taskMode ? '任务详情' : '生产计划详情'} right={actions} />
+      <AppPageBar title={store.taskMode ? '任务详情' : '生产计划详情'} right={actions} />
       <div className="pd-scroll">{body}</div>
     </div>
   );

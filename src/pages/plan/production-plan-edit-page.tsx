@@ -2,12 +2,13 @@
 // rows, dates, remark and distribution settings. It pops with true after a successful save so
 // that the opener reloads.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { NavBar, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import { ApiService } from '../../services/api-service';
 import { useOwnApi } from '../../services/own-api';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { useNavigator, useRoute } from '../../navigator';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import { FormGuard } from '../../utils/form-guard';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { fmtCompact } from '../../utils/number-text';
@@ -18,7 +19,7 @@ import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { VarietyComboLibraryPage } from '../registry';
-import { showCreateComboDialog } from '../library/create-combo-dialog';
+import { showCreateComboDialog } from '../library/public';
 import {
   areaError,
   areaTotal,
@@ -49,14 +50,6 @@ class Signal extends ChangeNotifier {
   notify(): void {
     this.notifyListeners();
   }
-}
-
-function AppBar(props: { title: string; onBack: () => void }): ReactElement {
-  return (
-    <NavBar className="app-bar" back="" backIcon onBack={props.onBack}>
-      <span data-testid="page-title">{props.title}</span>
-    </NavBar>
-  );
 }
 
 /**
@@ -103,7 +96,7 @@ export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> |
   if (given && !stored) {
     return (
       <div className="ppe-page" data-page="ProductionPlanEditPage">
-        <AppBar title="编辑生产计划" onBack={() => leave()} />
+        <AppPageBar title="编辑生产计划" onBack={() => leave()} />
         <div className="ppe-loading">
           {loadError !== null ? <LoadErrorView message={loadError} onRetry={() => void loadPlan()} /> : <AppSkeleton type="form" />}
         </div>
@@ -409,7 +402,7 @@ function PlanEditor({ api, plan, onLeave }: EditorProps): ReactElement {
 
   return (
     <div className="ppe-page" data-page="ProductionPlanEditPage">
-      <AppBar title={isEdit ? '编辑生产计划' : '新增生产计划'} onBack={() => onLeave()} />
+      <AppPageBar title={isEdit ? '编辑生产计划' : '新增生产计划'} onBack={() => onLeave()} />
       <div className="ppe-scroll">
         <div className="ppe-hero" data-testid="plan-hero">
           <p className="ppe-hero__note">

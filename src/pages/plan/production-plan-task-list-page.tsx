@@ -17,7 +17,7 @@ import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { saveBytes } from '../../utils/download';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import { AppSkeleton } from '../../widgets/app-skeleton';

@@ -11,7 +11,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { PageBar } from '../home/page-bar';
+import { AppPageBar } from '../../widgets/app-page-bar';
 import {
   assignmentLine,
   listOf,
@@ -230,7 +230,7 @@ export function SealedArchiveDetailPage(props: { orgId: number; planId: number; 
   }
   return (
     <div className="sa-page" data-page="SealedArchiveDetailPage">
-      <PageBar title="归档详情" />
+      <AppPageBar title="归档详情" />
       <div className="sa-scroll">{body}</div>
     </div>
   );

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { PullToRefresh } from 'antd-mobile';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
-import { useNavigator } from '../../navigator';
-import { pushAndReload } from '../../route-refresh';
+import { useNavigator } from '../../widgets/navigator';
+import { pushAndReload } from '../../widgets/route-refresh';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, textOrBlank } from '../../utils/value-text';

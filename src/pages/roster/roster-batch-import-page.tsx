@@ -3,7 +3,7 @@
 import { useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { isOk } from '../../services/envelope';
 import { useOwnApi } from '../../services/own-api';
-import { useNavigator, useRoute } from '../../navigator';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { ChangeNotifier } from '../../utils/change-notifier';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { AppNavigator } from '../../navigator';
+import { AppNavigator } from '../../widgets/navigator';
 import type { JsonMap } from '../../utils/json-map';
 import { RosterDetailPage, type RosterDetailPageProps } from './roster-detail-page';
 

@@ -3,7 +3,7 @@
 // The page makes no request: what each action does belongs to the opener.
 import type { ReactElement, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { useNavigator, useRoute } from '../../navigator';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import type { JsonMap } from '../../utils/json-map';
 import { withAlpha } from '../../utils/color';
 import { AppButton, type AppBtnStyle } from '../../widgets/app-button';

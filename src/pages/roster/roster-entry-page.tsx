@@ -4,7 +4,7 @@
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { useNavigator, useRoute } from '../../navigator';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import type { JsonMap } from '../../utils/json-map';

@@ -2,7 +2,7 @@
 // farmer in the form, with where it lies and its production conditions.
 import type { ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';

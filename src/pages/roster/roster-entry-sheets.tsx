@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
-import { publicWebOrigin } from '../../utils/app-origin';
+import { publicWebOrigin } from '../../services/app-origin';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';

@@ -10,7 +10,7 @@ import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { Register2Form } from '../../widgets/register2-form';
+import { Register2Form } from '../auth/public';
 import { RosterReadonlyBody } from './roster-readonly-body';
 import './roster-pages.css';
 

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline, CheckShieldOutline, DownOutline, DownlandOutline, FileOutline, LeftOutline, MoreOutline, RedoOutline, StarOutline, UploadOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
-import { useNavigator, useRoute } from '../../navigator';
+import { useNavigator, useRoute } from '../../widgets/navigator';
 import type { JsonMap } from '../../utils/json-map';
 import { cx } from '../../utils/class-names';
 import { textOrBlank } from '../../utils/value-text';

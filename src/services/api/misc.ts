@@ -5,7 +5,7 @@ import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
 import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
 import { mapListOf, recordOf, recordsOf, textListOf } from './replies';
-import { fileOriginOf } from '../../utils/app-origin';
+import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 
 type Id = number | null | undefined;

@@ -3,7 +3,6 @@
 // A refusal (any code but 200, the expired-session answer included) or absent data gives
 // nothing; data of the wrong shape fails the call, so the screen's own error handling applies.
 import type { AxiosResponse } from 'axios';
-import { toBytes } from '../api-base';
 import { isOk, type Envelope } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textOf, textOrEmpty } from '../../utils/value-text';
@@ -64,4 +63,13 @@ export function replyBytes(res: AxiosResponse): Uint8Array {
   const type = String(res.headers?.['content-type'] ?? '');
   if (/json/i.test(type)) return new Uint8Array(0);
   return toBytes(res.data);
+}
+
+/** The bytes of a reply's data, in whichever binary form the HTTP client handed them over. */
+export function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (Array.isArray(data)) return Uint8Array.from(data.map((x) => Number(x) | 0));
+  return new Uint8Array(0);
 }

@@ -3,7 +3,7 @@ import type { QueryParams } from '../query';
 import type { JsonMap } from '../../utils/json-map';
 import { safeFileName } from '../../utils/download';
 import { replyBytes } from './replies';
-import { fileOriginOf } from '../../utils/app-origin';
+import { fileOriginOf } from '../app-origin';
 
 export const EXPORT_EMPTY_MESSAGE = '导出内容为空';
 const EXPORT_TIMEOUT_MS = 120_000;

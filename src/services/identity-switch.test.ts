@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureToasts, withTestBackend } from '../test-support/backend';
-import { AuthProvider } from '../services/auth-provider';
+import { AuthProvider } from './auth-provider';
 import { User } from '../models/user';
-import { appHome } from './app-home';
-import { FormGuard } from './form-guard';
+import { appHome } from '../utils/app-home';
+import { FormGuard } from '../utils/form-guard';
 import { refreshIdentities, switchToIdentity, type IdentityContext } from './identity-switch';
-import { Prefs } from '../services/prefs';
+import { Prefs } from './prefs';
 
 const tb = withTestBackend({ clearLog: false });
 const toasts = captureToasts();

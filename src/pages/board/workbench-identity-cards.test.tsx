@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AuthProvider } from '../services/auth-provider';
-import { SessionProviders } from '../services/session-context';
-import type { ApiService } from '../services/api-service';
-import { User, Identity } from '../models/user';
-import { appNavigatorKey, type NavigatorState } from '../navigator';
+import { AuthProvider } from '../../services/auth-provider';
+import { SessionProviders } from '../../services/session-context';
+import type { ApiService } from '../../services/api-service';
+import { User, Identity } from '../../models/user';
+import { appNavigatorKey, type NavigatorState } from '../../widgets/navigator';
 import { WorkbenchIdentityCards } from './workbench-identity-cards';
 
 function user(userId: number, roles: string[]) {

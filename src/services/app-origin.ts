@@ -1,7 +1,7 @@
 // Origins derived from the API base URL. Share links are built on its web origin (the URL without
 // its path), so the built app and its "/api" served from one origin give working links; stored
 // files are served from the base URL without its final "/api", whatever path comes before it.
-import { apiBaseUrl } from '../services/config';
+import { apiBaseUrl } from './config';
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 

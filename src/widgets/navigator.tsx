@@ -13,7 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { appHome } from './utils/app-home';
+import { appHome } from '../utils/app-home';
 
 export interface RouteSettings {
   /** The route name, e.g. "/invite?code=X"; absent for pages pushed as elements. */

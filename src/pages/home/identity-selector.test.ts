@@ -1,4 +1,4 @@
-import { Identity } from '../models/user';
+import { Identity } from '../../models/user';
 import {
   applySwitch,
   countOf,

@@ -1,19 +1,19 @@
 // Moving the signed-in user to another of their identities: ask the server, take its answer into
 // the session, reload the identity list, forget unsaved forms and go back to the first page.
 import { useMemo } from 'react';
-import type { AuthProvider } from '../services/auth-provider';
-import type { ApiService } from '../services/api-service';
-import { useApi, useAuthOnce } from '../services/session-context';
-import { isOk } from '../services/envelope';
-import { isJsonMap } from './json-map';
+import type { AuthProvider } from './auth-provider';
+import type { ApiService } from './api-service';
+import { useApi, useAuthOnce } from './session-context';
+import { isOk } from './envelope';
+import { isJsonMap } from '../utils/json-map';
 import { Identity } from '../models/user';
-import { FormGuard } from './form-guard';
-import { appHome } from './app-home';
-import { platformToast } from './platform-toast';
-import { debugLog, describeError } from './debug-log';
-import { useMounted } from './use-mounted';
-import { replyText, textOf } from './value-text';
-import { truncInt } from './int-value';
+import { FormGuard } from '../utils/form-guard';
+import { appHome } from '../utils/app-home';
+import { platformToast } from '../utils/platform-toast';
+import { debugLog, describeError } from '../utils/debug-log';
+import { useMounted } from '../utils/use-mounted';
+import { replyText, textOf } from '../utils/value-text';
+import { truncInt } from '../utils/int-value';
 
 /** What a switch needs from the calling view: the session, the API client, and whether the view is still shown. */
 export interface IdentityContext {

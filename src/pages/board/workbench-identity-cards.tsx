@@ -2,13 +2,13 @@
 // newcomer who joined an organisation and waits for a role, a hint until it is dismissed.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { CloseOutline, RightOutline, ShopbagOutline, UserContactOutline } from 'antd-mobile-icons';
-import { useAuth } from '../services/session-context';
-import { Prefs } from '../services/prefs';
-import { appNavigatorKey } from '../navigator';
-import { AppCard } from './app-card';
-import { MyRosterPage } from '../pages/registry';
+import { useAuth } from '../../services/session-context';
+import { Prefs } from '../../services/prefs';
+import { appNavigatorKey } from '../../widgets/navigator';
+import { AppCard } from '../../widgets/app-card';
+import { MyRosterPage } from '../registry';
 import './workbench-identity-cards.css';
-import { useMounted } from '../utils/use-mounted';
+import { useMounted } from '../../utils/use-mounted';
 
 export const PENDING_MEMBER_KEY = 'pending_org_member';
 export const DISMISSED_KEY_PREFIX = 'pending_hint_dismissed_';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orgIdentityCount, successToastOf } from './register2-form';
-import { User } from '../models/user';
+import { User } from '../../models/user';
 
 describe('successToastOf', () => {
   it.each([

@@ -2,17 +2,17 @@
 // Hosts hand it an invitation or roster code, the submit label, the success text, a footer and,
 // for invitations bound to a phone, the masked number (which locks the phone field).
 import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { AppButton } from './app-button';
-import { AppToast } from './app-toast';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
 import { SpinLoading } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, PhonebookOutline, UserContactOutline } from 'antd-mobile-icons';
-import { useApi, useAuthOnce } from '../services/session-context';
-import { useNavigator, useRoute } from '../navigator';
-import { isOk } from '../services/envelope';
-import { isJsonMap } from '../utils/json-map';
-import { Prefs } from '../services/prefs';
-import { User } from '../models/user';
-import { debugLog, describeError } from '../utils/debug-log';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { useNavigator, useRoute } from '../../widgets/navigator';
+import { isOk } from '../../services/envelope';
+import { isJsonMap } from '../../utils/json-map';
+import { Prefs } from '../../services/prefs';
+import { User } from '../../models/user';
+import { debugLog, describeError } from '../../utils/debug-log';
 import {
   checkAccountConfirm,
   checkAccountPassword,
@@ -20,12 +20,12 @@ import {
   checkRealName,
   passwordAsSent,
   refusalTargetsPhone,
-} from '../pages/auth/register-rules';
-import { LegalPage, HomePage, IdentityPickerPage } from '../pages/registry';
-import '../pages/auth/register.css';
-import { textOrBlank } from '../utils/value-text';
-import { useMounted } from '../utils/use-mounted';
-import { phoneFieldText } from '../utils/number-text';
+} from './register-rules';
+import { LegalPage, HomePage, IdentityPickerPage } from '../registry';
+import './register.css';
+import { textOrBlank } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
+import { phoneFieldText } from '../../utils/number-text';
 
 // ---- field pieces shared by the registration screens ------------------------------------
 

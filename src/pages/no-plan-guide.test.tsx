@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NoPlanGuide, noPlanGuideText } from './no-plan-guide';
 import { SessionProviders } from '../services/session-context';
-import { AppNavigator, type NavigatorState } from '../navigator';
+import { AppNavigator, type NavigatorState } from '../widgets/navigator';
 import { ChangeNotifier } from '../utils/change-notifier';
 import type { AuthProvider } from '../services/auth-provider';
 import type { ApiService } from '../services/api-service';

@@ -3,9 +3,9 @@
 import { useState, type ReactElement } from 'react';
 import { AddCircleOutline } from 'antd-mobile-icons';
 import { useAuth } from '../services/session-context';
-import { useNavigator } from '../navigator';
-import { MyIdentitiesPage, ProductionPlanEditPage } from '../pages/registry';
-import { InboxIcon, RefreshIcon, SwapIcon } from './icons';
+import { useNavigator } from '../widgets/navigator';
+import { MyIdentitiesPage, ProductionPlanEditPage } from './registry';
+import { InboxIcon, RefreshIcon, SwapIcon } from '../widgets/icons';
 import './no-plan-guide.css';
 
 /** The explanation for the plan-creating layer "a", or for everyone else. */

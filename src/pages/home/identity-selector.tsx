@@ -3,27 +3,27 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Popover } from 'antd-mobile';
 import { BellOutline, DownOutline } from 'antd-mobile-icons';
-import { useApi, useAuth } from '../services/session-context';
-import type { AuthProvider } from '../services/auth-provider';
-import type { ApiService } from '../services/api-service';
-import { isOk } from '../services/envelope';
-import { isJsonMap } from '../utils/json-map';
-import { Prefs } from '../services/prefs';
-import type { Identity, User } from '../models/user';
-import { FormGuard } from '../utils/form-guard';
-import { refreshIdentities } from '../utils/identity-switch';
-import { roleLabelOf, identityNameOf } from '../utils/role-alias';
-import { chainLayerNameOfType, orgTypeColorsOf } from '../utils/chain-mode';
-import { appNavigatorKey } from '../navigator';
-import { debugLog, describeError } from '../utils/debug-log';
-import { useMounted } from '../utils/use-mounted';
-import { AppToast } from './app-toast';
-import { showAppDialog } from './app-dialog';
-import { levelIcon, type LevelIconKind } from './level-icon';
-import { MyIdentitiesPage } from '../pages/registry';
+import { useApi, useAuth } from '../../services/session-context';
+import type { AuthProvider } from '../../services/auth-provider';
+import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import { isJsonMap } from '../../utils/json-map';
+import { Prefs } from '../../services/prefs';
+import type { Identity, User } from '../../models/user';
+import { FormGuard } from '../../utils/form-guard';
+import { refreshIdentities } from '../../services/identity-switch';
+import { roleLabelOf, identityNameOf } from '../../utils/role-alias';
+import { chainLayerNameOfType, orgTypeColorsOf } from '../../utils/chain-mode';
+import { appNavigatorKey } from '../../widgets/navigator';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { useMounted } from '../../utils/use-mounted';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
+import { MyIdentitiesPage } from '../registry';
 import './identity-selector.css';
-import { textInt } from '../utils/int-value';
-import { cssColor } from '../utils/color';
+import { textInt } from '../../utils/int-value';
+import { cssColor } from '../../utils/color';
 
 // ---- rules shared with the identity picker ---------------------------------------------------
 

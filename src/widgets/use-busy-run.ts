@@ -1,7 +1,7 @@
 // One busy flag for a sheet or dialog whose photo pick and submit must not overlap, and whether
 // it is still open once an awaited step returns.
 import { useRef, useState } from 'react';
-import { useMounted } from '../../utils/use-mounted';
+import { useMounted } from '../utils/use-mounted';
 
 export function useBusyRun(): { busy: boolean; open: { current: boolean }; run: (work: () => Promise<void>) => Promise<void> } {
   const [busy, setBusy] = useState(false);

@@ -1,0 +1,2 @@
+// What the home folder offers the other page folders.
+export { homePendingTab } from './home-page-state';

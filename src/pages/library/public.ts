@@ -1,0 +1,2 @@
+// What the library folder offers the other page folders.
+export { showCreateComboDialog } from './create-combo-dialog';

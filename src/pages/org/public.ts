@@ -1,0 +1,2 @@
+// What the organisation folder offers the other page folders.
+export { showAddMemberFlow } from './add-member-flow';
