@@ -18,7 +18,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { useFirstLoadFailure } from '../../widgets/use-first-load-failure';
+import { useRemote } from '../../widgets/use-remote';
 import { RefreshIcon } from '../../widgets/icons';
 import { showHandleDialog, showSubmitDialog } from './farmer-feedback-dialogs';
 import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, statusLook, varietyNames } from './farmer-feedback-values';
@@ -40,37 +40,18 @@ export function FarmerFeedbackPage(): ReactElement {
   const api = useOwnApi();
   const mounted = useMounted();
   const [isFarmer] = useState(() => auth.user?.role === 'FARMER');
-  const [items, setItems] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const { firstFailure, failed, succeeded } = useFirstLoadFailure();
+  // A refusal is not an empty list: the records on screen stay and the reason is shown.
+  const list = useRemote<JsonMap[]>({
+    fetch: () => api.getFarmerFeedbackList(),
+    read: (env) => (Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : []),
+    logLabel: '加载农户反馈失败',
+  });
+  const { loading, firstFailure, reload: load } = list;
+  const items = list.data ?? [];
   const [myVarieties, setMyVarieties] = useState<string[]>([]);
   const [escalating, setEscalating] = useState<ReadonlySet<unknown>>(new Set());
   const escalatingRef = useRef(new Set<unknown>());
   const opening = useRef(false);
-  /** Each load takes a number; only the newest one's reply is shown. */
-  const generation = useRef(0);
-
-  const load = useCallback(async () => {
-    const gen = ++generation.current;
-    const current = () => mounted.current && gen === generation.current;
-    setLoading(true);
-    try {
-      const env = await api.getFarmerFeedbackList();
-      if (!current()) return;
-      // A refusal is not an empty list: the records on screen stay and the reason is shown.
-      if (!isOk(env)) failed(replyText(env, '加载失败'));
-      else {
-        succeeded();
-        setItems(Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : []);
-      }
-    } catch (e) {
-      debugLog('加载农户反馈失败', describeError(e));
-      if (current()) failed('加载失败： ' + errorText(e));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [api, mounted, failed, succeeded]);
-
   const loadMyVarieties = useCallback(async () => {
     try {
       const env = await appApi.getBaseRosterPage(1, 50);
@@ -84,8 +65,7 @@ export function FarmerFeedbackPage(): ReactElement {
 
   useEffect(() => {
     if (isFarmer) void loadMyVarieties();
-    void load();
-  }, [isFarmer, load, loadMyVarieties]);
+  }, [isFarmer, loadMyVarieties]);
 
   const loadFarmers = async (): Promise<JsonMap[]> => {
     try {

@@ -1,18 +1,15 @@
 // 我的基地: a farmer's own plots as the roster holds them, read-only: who he is, how many plots
 // and how much area, and per plot its base, verification, area, variety and position.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { EnvironmentOutline, PictureOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
-import { isOk } from '../../services/envelope';
-import { useMounted } from '../../utils/use-mounted';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { errorText, replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { useFirstLoadFailure } from '../../widgets/use-first-load-failure';
+import { useRemote } from '../../widgets/use-remote';
 import { LeafIcon, RefreshIcon } from '../../widgets/icons';
 import { areaLine, farmerLine, fieldCountText, phoneLine, plotTag, plotTitle, positionLine, totalAreaText } from './farmer-portal-values';
 import './farmer-portal.css';
@@ -52,44 +49,15 @@ export function FarmerPortalPage(): ReactElement {
   // A client of the page's own: an expired sign-in here shows the expiry toast and leaves the
   // page open instead of signing the user out.
   const api = useOwnApi();
-  const mounted = useMounted();
-  const [overview, setOverview] = useState<JsonMap>({});
-  const [fields, setFields] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  /** Until an overview arrives a failure is shown in place of the plots, so that a refusal never
-   *  reads as "no plots". */
-  const { firstFailure, failed, succeeded } = useFirstLoadFailure();
-  const generation = useRef(0);
-
-  const load = useCallback(async () => {
-    const gen = ++generation.current;
-    const current = () => mounted.current && gen === generation.current;
-    setLoading(true);
-    try {
-      const env = await api.getFarmerPortalOverview();
-      if (!current()) return;
-      const data = env.data;
-      if (isOk(env) && isJsonMap(data)) {
-        setOverview({ ...data });
-        setFields(Array.isArray(data.fields) ? data.fields.filter(isJsonMap).map((f) => ({ ...f })) : []);
-        succeeded();
-      } else {
-        // What was shown stays. A refusal says why; a good reply without an overview says nothing
-        // unless there is nothing else to show.
-        if (isOk(env)) failed('加载失败', { quiet: true });
-        else failed(replyText(env, '加载失败'));
-      }
-    } catch (e) {
-      if (!current()) return;
-      failed('加载失败： ' + errorText(e));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [api, mounted, failed, succeeded]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const portal = useRemote<{ overview: JsonMap; fields: JsonMap[] }>({
+    fetch: () => api.getFarmerPortalOverview(),
+    read: (env) =>
+      isJsonMap(env.data) ? { overview: { ...env.data }, fields: Array.isArray(env.data.fields) ? env.data.fields.filter(isJsonMap).map((f) => ({ ...f })) : [] } : null,
+  });
+  const { loading, firstFailure } = portal;
+  const overview = portal.data?.overview ?? {};
+  const fields = portal.data?.fields ?? [];
+  const load = portal.reload;
 
   let body: ReactElement;
   if (loading && fields.length === 0) {

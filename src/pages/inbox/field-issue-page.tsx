@@ -1,6 +1,6 @@
 // 过程管理: every field issue the identity may see, one card per plot, filtered by status;
 // registering an issue on a plot picked from the rosters, and deleting a closed plot's records.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { ExclamationTriangleOutline, RightOutline, DeleteOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -10,6 +10,8 @@ import { debugLog } from '../../utils/debug-log';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { useRemote } from '../../widgets/use-remote';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
@@ -39,42 +41,25 @@ export function FieldIssuePage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
   const mounted = useMounted();
-  const [items, setItems] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
   const [deleting, setDeleting] = useState(false);
   const [status, setStatus] = useState<number | null>(null);
   const statusRef = useRef<number | null>(null);
   const deletingRef = useRef(false);
-  /** Each load takes a number; only the newest one's reply is shown. */
-  const generation = useRef(0);
-
-  const load = useCallback(async () => {
-    const gen = ++generation.current;
-    const current = () => mounted.current && gen === generation.current;
-    setLoading(true);
-    try {
-      const env = await api.getFieldIssuePage(100, null, { status: statusRef.current });
-      if (!current()) return;
-      if (isOk(env)) {
-        const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
-        setItems(records.filter(isJsonMap).map((r) => ({ ...r })));
-      } else AppToast.show(replyText(env, '加载失败'));
-    } catch {
-      debugLog('加载过程记录失败');
-      if (current()) AppToast.show('加载失败');
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const list = useRemote<JsonMap[]>(
+    {
+      fetch: () => api.getFieldIssuePage(100, null, { status: statusRef.current }),
+      read: (env) => (isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap).map((r) => ({ ...r })) : []),
+      logLabel: '加载过程记录失败',
+    },
+    [status],
+  );
+  const { loading, firstFailure, reload: load } = list;
+  const items = list.data ?? [];
 
   function pickStatus(value: number | null) {
+    // The list loads again once the new filter is in place.
     statusRef.current = value;
     setStatus(value);
-    void load();
   }
 
   async function deleteClosed(group: PlotGroup) {
@@ -200,7 +185,9 @@ export function FieldIssuePage(): ReactElement {
     );
   }
 
-  const body = (
+  const body = firstFailure !== null ? (
+    <LoadErrorView message={firstFailure} onRetry={() => void load()} />
+  ) : (
     <IssueListBody
       loading={loading}
       rows={items.length > 0 ? groupByPlot(items).map(plotCard) : []}

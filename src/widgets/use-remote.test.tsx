@@ -1,0 +1,89 @@
+// The one holder of a screen's remote state: stale replies dropped, a first failure kept for the
+// retry view, later failures leaving the screen as it was.
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import type { Envelope } from '../services/envelope';
+import { AppOverlayHost, closeAllOverlays } from './app-overlay';
+import { useRemote, type RemoteSource } from './use-remote';
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+});
+
+/** A fetch whose replies the test hands out one by one, in any order. */
+function controlledFetch() {
+  const pending: Array<{ resolve: (e: Envelope) => void; reject: (e: unknown) => void }> = [];
+  const fetch = () => new Promise<Envelope>((resolve, reject) => pending.push({ resolve, reject }));
+  return { fetch, pending };
+}
+
+const ok = (data: unknown): Envelope => ({ code: 200, message: 'ok', data });
+const readList = (env: Envelope) => (Array.isArray(env.data) ? (env.data as string[]) : null);
+
+describe('useRemote', () => {
+  it('shows the newest load only: an older reply arriving last is dropped', async () => {
+    const f = controlledFetch();
+    const { result } = renderHook(() => useRemote<string[]>({ fetch: f.fetch, read: readList }));
+    let second!: Promise<void>;
+    act(() => void (second = result.current.reload()));
+    expect(f.pending).toHaveLength(2);
+    await act(async () => {
+      f.pending[1].resolve(ok(['new']));
+      await second;
+    });
+    await act(async () => f.pending[0].resolve(ok(['old'])));
+    expect(result.current.data).toEqual(['new']);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('keeps a first failure for the retry view, and a retry that comes through clears it', async () => {
+    render(<AppOverlayHost />);
+    const f = controlledFetch();
+    const { result } = renderHook(() => useRemote<string[]>({ fetch: f.fetch, read: readList, failText: '加载失败' }));
+    await act(async () => f.pending[0].reject(new Error('timeout of 15000ms exceeded')));
+    expect(result.current.firstFailure).toMatch(/^加载失败： /);
+    expect(result.current.data).toBeNull();
+    let retry!: Promise<void>;
+    act(() => void (retry = result.current.reload()));
+    await act(async () => {
+      f.pending[1].resolve(ok([]));
+      await retry;
+    });
+    expect(result.current.firstFailure).toBeNull();
+    // An empty good reply is an empty list, not a failure.
+    expect(result.current.data).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal says its message', { code: 500, message: '服务繁忙', data: null }, '服务繁忙'],
+    ['unreadable data says nothing and keeps the list', ok('not a list'), null],
+  ] as const)('after a good reply, %s', async (_name, reply, toast) => {
+    render(<AppOverlayHost />);
+    const f = controlledFetch();
+    const { result } = renderHook(() => useRemote<string[]>({ fetch: f.fetch, read: readList }));
+    await act(async () => f.pending[0].resolve(ok(['a'])));
+    let again!: Promise<void>;
+    act(() => void (again = result.current.reload()));
+    await act(async () => {
+      f.pending[1].resolve(reply as Envelope);
+      await again;
+    });
+    expect(result.current.data).toEqual(['a']);
+    expect(result.current.firstFailure).toBeNull();
+    if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
+    else expect(screen.queryByTestId('app-toast')).toBeNull();
+  });
+
+  it('loads again when what it depends on changes, and drops a reply that arrives after the screen closed', async () => {
+    const f = controlledFetch();
+    const source: RemoteSource<string[]> = { fetch: f.fetch, read: readList };
+    const { result, rerender, unmount } = renderHook(({ status }) => useRemote(source, [status]), { initialProps: { status: 1 } });
+    rerender({ status: 2 });
+    await waitFor(() => expect(f.pending).toHaveLength(2));
+    await act(async () => f.pending[1].resolve(ok(['status 2'])));
+    expect(result.current.data).toEqual(['status 2']);
+    unmount();
+    await act(async () => f.pending[0].resolve(ok(['late'])));
+    expect(result.current.data).toEqual(['status 2']);
+  });
+});
