@@ -63,9 +63,15 @@ export function planBadge(row: JsonMap, labels: ReadonlyMap<number, string>): { 
   return { planId, text: labels.get(planId) ?? `计划 #${planId}` };
 }
 
-/** What the empty block says: the last load's failure, else whether a plan narrowed the list. */
-export function emptyText(error: string, planId: number | null): string {
+/** How long typing rests before the search runs: one request per word, not per keystroke. */
+export const kPlotSearchDebounceMs = 350;
+
+/** What the empty block says: the last load's failure; else, for a search, that nothing matched
+ *  it (there may well be fields); else whether a plan narrowed the list. */
+export function emptyText(error: string, planId: number | null, keyword = ''): string {
   if (error) return error;
+  const word = keyword.trim();
+  if (word) return `没有匹配「${word}」的田块`;
   return planId === null ? '还没有田块' : '该计划下还没有挂接的田块';
 }
 
@@ -73,6 +79,8 @@ interface Rows {
   rows: JsonMap[];
   loading: boolean;
   error: string;
+  /** The keyword the shown rows were asked for. */
+  keyword: string;
 }
 
 function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null; close: (row?: JsonMap) => void }): ReactElement {
@@ -82,7 +90,8 @@ function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null
   const [loadingPlans, setLoadingPlans] = useState(true);
   const [planId, setPlanId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
-  const [state, setState] = useState<Rows>({ rows: [], loading: true, error: '' });
+  const [state, setState] = useState<Rows>({ rows: [], loading: true, error: '', keyword: '' });
+  const typing = useRef<ReturnType<typeof setTimeout> | null>(null);
   const open = useRef(true);
   /** Every row load takes a number; a reply of an older load than the newest is dropped, so a
    *  slow answer for a previous plan or keyword never replaces the current one. */
@@ -102,13 +111,13 @@ function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null
       if (!current()) return;
       if (isOk(env) && env.data !== undefined && env.data !== null) {
         const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
-        setState({ rows: records.filter(isJsonMap).map((r) => ({ ...r })), loading: false, error: '' });
+        setState({ rows: records.filter(isJsonMap).map((r) => ({ ...r })), loading: false, error: '', keyword: word });
       } else {
-        setState((s) => ({ ...s, loading: false, error: replyText(env, '加载失败') }));
+        setState((s) => ({ ...s, loading: false, error: replyText(env, '加载失败'), keyword: word }));
       }
     } catch (e) {
       if (!current()) return;
-      setState((s) => ({ ...s, loading: false, error: '加载失败：' + errorText(e) }));
+      setState((s) => ({ ...s, loading: false, error: '加载失败：' + errorText(e), keyword: word }));
     }
   }, [api, producerId]);
 
@@ -136,17 +145,36 @@ function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null
     void load(null, '');
     return () => {
       open.current = false;
+      if (typing.current !== null) clearTimeout(typing.current);
     };
   }, [load, loadPlans]);
 
+  function stopTyping() {
+    if (typing.current !== null) clearTimeout(typing.current);
+    typing.current = null;
+  }
+
   function onPlan(value: string) {
     const next = value === '' ? null : plans[Number(value)]?.id ?? null;
+    stopTyping();
     setPlanId(next);
     void load(next, search);
   }
 
+  // The list follows the search as it is typed, once typing rests; the keyboard's search key
+  // runs it at once.
+  function onType(text: string) {
+    setSearch(text);
+    stopTyping();
+    typing.current = setTimeout(() => {
+      typing.current = null;
+      void load(planId, text);
+    }, kPlotSearchDebounceMs);
+  }
+
   function onSubmit(e: FormEvent) {
     e.preventDefault();
+    stopTyping();
     void load(planId, search);
   }
 
@@ -188,7 +216,7 @@ function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null
           placeholder="搜索农户 / 基地 / 品种"
           aria-label="搜索农户 / 基地 / 品种"
           value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          onChange={(e) => onType(e.target.value)}
         />
       </form>
       <div className="plot-picker__body">
@@ -222,7 +250,7 @@ function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null
             <span className="plot-picker__empty-icon" aria-hidden>
               <InboxIcon />
             </span>
-            <p className="plot-picker__empty-text">{emptyText(error, planId)}</p>
+            <p className="plot-picker__empty-text">{emptyText(error, planId, state.keyword)}</p>
             <p className="plot-picker__empty-hint">{kPlotPickerHint}</p>
           </div>
         )}
