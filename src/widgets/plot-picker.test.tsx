@@ -4,7 +4,7 @@ import { withTestBackend } from '../test-support/backend';
 import { signInStored } from '../test-support/session';
 import { ProductionPlan } from '../models/production-plan';
 import { AppOverlayHost, closeAllOverlays } from './app-overlay';
-import { PlotPicker, emptyText, kNoPlanBadge, planBadge, planLabel, plotDetail, plotTitle } from './plot-picker';
+import { PlotPicker, emptyText, kNoPlanBadge, kPlotSearchDebounceMs, planBadge, planLabel, plotDetail, plotTitle } from './plot-picker';
 import { type JsonMap } from '../utils/json-map';
 
 const tb = withTestBackend();
@@ -49,7 +49,14 @@ describe('plot picker texts', () => {
   });
 
   it('says why the list is empty', () => {
-    expect([emptyText('', null), emptyText('', 5), emptyText('出错', 5)]).toEqual(['还没有田块', '该计划下还没有挂接的田块', '出错']);
+    expect([emptyText('', null), emptyText('', 5), emptyText('出错', 5), emptyText('', 5, ' 孙三 '), emptyText('出错', null, '孙三'), emptyText('', null, '  ')]).toEqual([
+      '还没有田块',
+      '该计划下还没有挂接的田块',
+      '出错',
+      '没有匹配「孙三」的田块',
+      '出错',
+      '还没有田块',
+    ]);
   });
 });
 
@@ -105,16 +112,32 @@ describe('PlotPicker', () => {
     expect(screen.queryByTestId('plot-picker')).toBeNull();
   });
 
-  it('sends the trimmed keyword only when the search is submitted, and none for blanks', async () => {
+  it('sends the trimmed keyword when submitted, and none for blanks', async () => {
     await openPicker();
-    fireEvent.change(within(sheet()).getByRole('searchbox'), { target: { value: '  钱二婶 ' } });
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(rosterGets()).toHaveLength(1);
     await search('  钱二婶 ');
+    expect(rosterGets()).toHaveLength(2);
     expect(queryOf(rosterGets()[1].query)).toEqual({ pageNum: '1', pageSize: '200', keyword: '钱二婶' });
     expect(rowTitles()).toEqual(['泰优390 · 武冈基地 · 钱二婶']);
     await search('   ');
     expect(queryOf(rosterGets()[2].query)).toEqual({ pageNum: '1', pageSize: '200' });
+  });
+
+  it('searches once typing rests, one request for a word typed key by key, and says when nothing matches', async () => {
+    await openPicker();
+    const box = within(sheet()).getByRole('searchbox');
+    for (const text of ['钱', '钱二', '钱二婶']) {
+      fireEvent.change(box, { target: { value: text } });
+      await act(async () => new Promise((r) => setTimeout(r, 60)));
+    }
+    expect(rosterGets()).toHaveLength(1);
+    await waitFor(() => expect(rosterGets()).toHaveLength(2), { timeout: kPlotSearchDebounceMs + 1000 });
+    expect(queryOf(rosterGets()[1].query)).toEqual({ pageNum: '1', pageSize: '200', keyword: '钱二婶' });
+    await waitFor(() => expect(rowTitles()).toEqual(['泰优390 · 武冈基地 · 钱二婶']));
+
+    fireEvent.change(box, { target: { value: '没有这个人' } });
+    await waitFor(() => expect(screen.getByTestId('plot-picker-empty')).toHaveTextContent('没有匹配「没有这个人」的田块'), { timeout: kPlotSearchDebounceMs + 1000 });
+    expect(screen.getByTestId('plot-picker-empty')).not.toHaveTextContent('还没有田块');
+    expect(rosterGets()).toHaveLength(3);
   });
 
   it('filters by the chosen plan, keeping the search, and says when a plan has no fields', async () => {
@@ -123,6 +146,12 @@ describe('PlotPicker', () => {
     fireEvent.change(within(sheet()).getByLabelText('生产计划'), { target: { value: '0' } });
     await waitFor(() => expect(rosterGets()).toHaveLength(3));
     expect(queryOf(rosterGets()[2].query)).toEqual({ pageNum: '1', pageSize: '200', planId: '501', keyword: '孙三' });
+    await waitFor(() => expect(screen.getByTestId('plot-picker-empty')).toHaveTextContent('没有匹配「孙三」的田块'));
+    await search('');
+    expect(queryOf(rosterGets()[3].query)).toEqual({ pageNum: '1', pageSize: '200', planId: '501' });
+    // the seed plan 501 has fields: ask for a plan that has none
+    fireEvent.change(within(sheet()).getByLabelText('生产计划'), { target: { value: '2' } });
+    await waitFor(() => expect(rosterGets()).toHaveLength(5));
     await waitFor(() => expect(screen.getByTestId('plot-picker-empty')).toHaveTextContent('该计划下还没有挂接的田块'));
     expect(screen.getByTestId('plot-picker-empty')).toHaveTextContent('先去「团队 → 组织架构 → 品种小组」录入农户与田块');
   });
