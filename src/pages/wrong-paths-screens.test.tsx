@@ -1,6 +1,6 @@
 // On screen, over the embedded server's demo data: a button leads where it says, and what it
 // opens holds the record it is about.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { closeAllOverlays } from '../widgets/app-overlay';
 import { FormGuard } from '../utils/form-guard';
@@ -9,6 +9,7 @@ import { pushPage, renderSignedIn } from '../test-support/app-shell';
 import { SchemeTemplatePage } from './scheme/scheme-template-page';
 import { OrgCreatePage } from './org/org-create-page';
 import { FieldInspectionEditPage } from './field/field-inspection-edit-page';
+import { showVarietyGroupAddDialog } from './roster/variety-group-add-dialog';
 
 const tb = withTestBackend();
 beforeEach(() => FormGuard.clearAll());
@@ -70,5 +71,28 @@ describe('an inspection sheet started from a field', () => {
     expect(within(producer).getByRole('option', { name: '武冈制种基地' })).toHaveProperty('selected', true);
     // the producer's own fields are listed for counting
     await waitFor(() => expect(gets('/base-roster/page').some((r) => r.query.includes('producerId=3'))).toBe(true));
+  });
+});
+
+describe('a town picked for a farmer of a variety group', () => {
+  // the embedded server's towns: 稻花镇 with its coordinates, 绥宁制种乡 without
+  it.each([
+    ['长沙市', '芙蓉区', '芙蓉区 · 稻花镇', '已带入「芙蓉区 · 稻花镇」经纬度', ['113.084361', '28.198532']],
+    ['邵阳市', '绥宁县', '绥宁县 · 绥宁制种乡', '已选「绥宁县 · 绥宁制种乡」', ['', '']],
+  ])('in %s %s: the toast claims coordinates only when they came', async (city, county, label, said, coords) => {
+    await renderSignedIn(tb, '13800000003');
+    const toast = vi.fn();
+    act(() => {
+      void showVarietyGroupAddDialog({ api: tb.newApi(), teamId: 12, varietyName: '隆两优华占', parentId: 12, reload: async () => {}, toast });
+    });
+    const dialog = await screen.findByTestId('group-add-dialog');
+    fireEvent.change(within(dialog).getByLabelText('省 / 直辖市'), { target: { value: '湖南省' } });
+    fireEvent.change(within(dialog).getByLabelText('市 / 地区'), { target: { value: city } });
+    fireEvent.change(within(dialog).getByLabelText('区县'), { target: { value: county } });
+    fireEvent.click(within(dialog).getByRole('button', { name: '从乡镇坐标源选择（自动带经纬度）' }));
+    const picker = await screen.findByRole('dialog', { name: '选择乡镇 / 街道' });
+    fireEvent.click(await within(picker).findByRole('button', { name: new RegExp(label) }, { timeout: 3000 }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(said));
+    expect([within(dialog).getByLabelText(/经度/), within(dialog).getByLabelText(/纬度/)].map((i) => (i as HTMLInputElement).value)).toEqual(coords);
   });
 });
