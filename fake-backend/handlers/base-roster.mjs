@@ -104,9 +104,10 @@ export default function register(router, ctx) {
     if (k) rows = rows.filter((r) => [r.baseName, r.farmerName, r.varietyName].some((v) => typeof v === 'string' && v.includes(k)));
     const status = intOf(req.q.status);
     if (status != null) rows = rows.filter((r) => r.status === status);
-    // A producer group chosen in a form stands for its producer, who recorded the rows.
-    const producerId = producerUserId(ctx, req.q.producerId);
-    if (producerId != null) rows = rows.filter((r) => r.producerId === producerId);
+    // A producer group chosen in a form stands for itself and for its producer, who recorded the rows.
+    const producerId = intOf(req.q.producerId);
+    const producer = producerUserId(ctx, producerId);
+    if (producerId != null) rows = rows.filter((r) => r.producerId === producerId || r.producerId === producer);
     const ledgerId = intOf(req.q.ledgerId);
     if (ledgerId != null) rows = rows.filter((r) => intOf(r.ledgerId) === ledgerId);
     const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((r) => rowOut(ctx, r));
