@@ -196,6 +196,9 @@ test('filing mode: a submission beyond the assigned area shows the banner and as
   await expect(entry.getByTestId('over-banner')).toContainText('累计 10.50 亩 ＞ 分配 10 亩（超配 0.50 亩）。');
   await entry.getByRole('checkbox', { name: /保存并提交核查/ }).check();
   await entry.getByRole('button', { name: '自然隔离' }).click();
+  // a plot sent for verification names its town
+  await entry.getByRole('button', { name: '乡镇' }).click();
+  await page.getByRole('dialog', { name: '选择乡镇 / 街道' }).getByRole('button', { name: /信丰县 · 大塘埠镇/ }).click();
   await backend.clearRequests();
   await entry.getByRole('button', { name: '提交 1 条并送核查' }).click();
   const dialog = page.getByTestId('over-quota-dialog');

@@ -8,7 +8,7 @@
 // 4 rejected) and, once verified or rejected, "verifyUserName", "verifyTime" and "verifyRemark"
 // (the reject reason). "teamId" is the company that sees the row; "removed" 1 takes it out of
 // every list. The plan's name is never kept on a row: it is read from the plans when answering.
-import { rootTeamId } from './field-plots.mjs';
+import { producerUserId, rootTeamId } from './field-plots.mjs';
 import { planTitleOf, userOf } from '../plan-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
@@ -104,8 +104,10 @@ export default function register(router, ctx) {
     if (k) rows = rows.filter((r) => [r.baseName, r.farmerName, r.varietyName].some((v) => typeof v === 'string' && v.includes(k)));
     const status = intOf(req.q.status);
     if (status != null) rows = rows.filter((r) => r.status === status);
+    // A producer group chosen in a form stands for itself and for its producer, who recorded the rows.
     const producerId = intOf(req.q.producerId);
-    if (producerId != null) rows = rows.filter((r) => r.producerId === producerId);
+    const producer = producerUserId(ctx, producerId);
+    if (producerId != null) rows = rows.filter((r) => r.producerId === producerId || r.producerId === producer);
     const ledgerId = intOf(req.q.ledgerId);
     if (ledgerId != null) rows = rows.filter((r) => intOf(r.ledgerId) === ledgerId);
     const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((r) => rowOut(ctx, r));

@@ -15,6 +15,7 @@ const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 import { visibleRosterRows } from './base-roster.mjs';
+import { producerUserId } from './field-plots.mjs';
 
 /** A base as the screens get it, with its verified plots counted from the company's rows. */
 function baseOut(ctx, session, b) {
@@ -121,7 +122,8 @@ export default function register(router, ctx) {
     const teams = ctx.store.teams ?? [];
     const { rootId } = scope(ctx, req.session);
     const groups = teams.filter((t) => t.type === 'GROUP' && t.tier !== 'PERSONAL' && rootOf(teams, t.id)?.id === rootId);
-    return ctx.ok(groups.map((t) => ({ id: t.id, name: t.name })));
+    // Each group with the producer who records for it: the roster rows name him, not the group.
+    return ctx.ok(groups.map((t) => ({ id: t.id, name: t.name, producerUserId: producerUserId(ctx, t.id) })));
   });
 
   // A fixed, made-up forecast: enough for the weather card to show every value.

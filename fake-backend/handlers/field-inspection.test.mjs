@@ -119,3 +119,17 @@ describe('a sheet made out to a producer group', () => {
     expect((await ask('producer', 'POST', `/field-inspection/${id}/producer-confirm`, { objection: true, remark: '面积不对' })).message).toBe('异议已提交');
   });
 });
+
+describe('a producer group in the forms and the producer on the roster', () => {
+  const plots = useFakeBackend({ reset: true });
+  beforeEach(() => plots.server.state.sessions.set('staff', { userId: 2, teamId: 11 }));
+  const ask = async (path) => (await plots.call('GET', path, { token: 'staff' })).json.data;
+
+  it('a group choice names the producer its fields carry, and asking for the group lists his fields', async () => {
+    expect(await ask('/production-scheme/producer-options')).toEqual([{ id: 12, name: '武冈制种基地', producerUserId: 3 }]);
+    const byGroup = (await ask('/base-roster/page?pageNum=1&pageSize=200&producerId=12')).records.map((r) => r.id);
+    const byProducer = (await ask('/base-roster/page?pageNum=1&pageSize=200&producerId=3')).records.map((r) => r.id);
+    expect(byGroup.length).toBeGreaterThan(0);
+    expect(byGroup).toEqual(byProducer);
+  });
+});

@@ -49,7 +49,14 @@ describe('plot picker texts', () => {
   });
 
   it('says why the list is empty', () => {
-    expect([emptyText('', null), emptyText('', 5), emptyText('出错', 5)]).toEqual(['还没有田块', '该计划下还没有挂接的田块', '出错']);
+    expect([emptyText('', null), emptyText('', 5), emptyText('出错', 5), emptyText('', 5, ' 孙三 '), emptyText('出错', null, '孙三'), emptyText('', null, '  ')]).toEqual([
+      '还没有田块',
+      '该计划下还没有挂接的田块',
+      '出错',
+      '没有匹配「孙三」的田块',
+      '出错',
+      '还没有田块',
+    ]);
   });
 });
 
@@ -105,16 +112,26 @@ describe('PlotPicker', () => {
     expect(screen.queryByTestId('plot-picker')).toBeNull();
   });
 
-  it('sends the trimmed keyword only when the search is submitted, and none for blanks', async () => {
+  it('sends the trimmed keyword when submitted, and none for blanks', async () => {
     await openPicker();
-    fireEvent.change(within(sheet()).getByRole('searchbox'), { target: { value: '  钱二婶 ' } });
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(rosterGets()).toHaveLength(1);
     await search('  钱二婶 ');
+    expect(rosterGets()).toHaveLength(2);
     expect(queryOf(rosterGets()[1].query)).toEqual({ pageNum: '1', pageSize: '200', keyword: '钱二婶' });
     expect(rowTitles()).toEqual(['泰优390 · 武冈基地 · 钱二婶']);
     await search('   ');
     expect(queryOf(rosterGets()[2].query)).toEqual({ pageNum: '1', pageSize: '200' });
+  });
+
+  it('searches only when the search is sent, and says when nothing matches instead of claiming no fields', async () => {
+    await openPicker();
+    const box = within(sheet()).getByRole('searchbox');
+    for (const text of ['没', '没有', '没有这个人']) fireEvent.change(box, { target: { value: text } });
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(rosterGets()).toHaveLength(1);
+    await search('没有这个人');
+    expect(rosterGets()).toHaveLength(2);
+    await waitFor(() => expect(screen.getByTestId('plot-picker-empty')).toHaveTextContent('没有匹配「没有这个人」的田块'));
+    expect(screen.getByTestId('plot-picker-empty')).not.toHaveTextContent('还没有田块');
   });
 
   it('filters by the chosen plan, keeping the search, and says when a plan has no fields', async () => {
@@ -123,6 +140,12 @@ describe('PlotPicker', () => {
     fireEvent.change(within(sheet()).getByLabelText('生产计划'), { target: { value: '0' } });
     await waitFor(() => expect(rosterGets()).toHaveLength(3));
     expect(queryOf(rosterGets()[2].query)).toEqual({ pageNum: '1', pageSize: '200', planId: '501', keyword: '孙三' });
+    await waitFor(() => expect(screen.getByTestId('plot-picker-empty')).toHaveTextContent('没有匹配「孙三」的田块'));
+    await search('');
+    expect(queryOf(rosterGets()[3].query)).toEqual({ pageNum: '1', pageSize: '200', planId: '501' });
+    // the seed plan 501 has fields: ask for a plan that has none
+    fireEvent.change(within(sheet()).getByLabelText('生产计划'), { target: { value: '2' } });
+    await waitFor(() => expect(rosterGets()).toHaveLength(5));
     await waitFor(() => expect(screen.getByTestId('plot-picker-empty')).toHaveTextContent('该计划下还没有挂接的田块'));
     expect(screen.getByTestId('plot-picker-empty')).toHaveTextContent('先去「团队 → 组织架构 → 品种小组」录入农户与田块');
   });

@@ -63,9 +63,12 @@ export function planBadge(row: JsonMap, labels: ReadonlyMap<number, string>): { 
   return { planId, text: labels.get(planId) ?? `计划 #${planId}` };
 }
 
-/** What the empty block says: the last load's failure, else whether a plan narrowed the list. */
-export function emptyText(error: string, planId: number | null): string {
+/** What the empty block says: the last load's failure; else, for a search, that nothing matched
+ *  it (there may well be fields); else whether a plan narrowed the list. */
+export function emptyText(error: string, planId: number | null, keyword = ''): string {
   if (error) return error;
+  const word = keyword.trim();
+  if (word) return `没有匹配「${word}」的田块`;
   return planId === null ? '还没有田块' : '该计划下还没有挂接的田块';
 }
 
@@ -73,6 +76,8 @@ interface Rows {
   rows: JsonMap[];
   loading: boolean;
   error: string;
+  /** The keyword the shown rows were asked for. */
+  keyword: string;
 }
 
 function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null; close: (row?: JsonMap) => void }): ReactElement {
@@ -82,7 +87,7 @@ function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null
   const [loadingPlans, setLoadingPlans] = useState(true);
   const [planId, setPlanId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
-  const [state, setState] = useState<Rows>({ rows: [], loading: true, error: '' });
+  const [state, setState] = useState<Rows>({ rows: [], loading: true, error: '', keyword: '' });
   const open = useRef(true);
   /** Every row load takes a number; a reply of an older load than the newest is dropped, so a
    *  slow answer for a previous plan or keyword never replaces the current one. */
@@ -102,13 +107,13 @@ function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null
       if (!current()) return;
       if (isOk(env) && env.data !== undefined && env.data !== null) {
         const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
-        setState({ rows: records.filter(isJsonMap).map((r) => ({ ...r })), loading: false, error: '' });
+        setState({ rows: records.filter(isJsonMap).map((r) => ({ ...r })), loading: false, error: '', keyword: word });
       } else {
-        setState((s) => ({ ...s, loading: false, error: replyText(env, '加载失败') }));
+        setState((s) => ({ ...s, loading: false, error: replyText(env, '加载失败'), keyword: word }));
       }
     } catch (e) {
       if (!current()) return;
-      setState((s) => ({ ...s, loading: false, error: '加载失败：' + errorText(e) }));
+      setState((s) => ({ ...s, loading: false, error: '加载失败：' + errorText(e), keyword: word }));
     }
   }, [api, producerId]);
 
@@ -222,7 +227,7 @@ function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null
             <span className="plot-picker__empty-icon" aria-hidden>
               <InboxIcon />
             </span>
-            <p className="plot-picker__empty-text">{emptyText(error, planId)}</p>
+            <p className="plot-picker__empty-text">{emptyText(error, planId, state.keyword)}</p>
             <p className="plot-picker__empty-hint">{kPlotPickerHint}</p>
           </div>
         )}

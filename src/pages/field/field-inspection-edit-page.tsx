@@ -38,6 +38,7 @@ import {
   mixedRateSummary,
   openIssueCounts,
   prefillDates,
+  producerOptionOf,
   rateText,
   sheetBody,
   sheetNumberErrors,
@@ -264,7 +265,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       AppToast.show(kFixFieldsToast);
       return;
     }
-    const producerName = textOrBlank(e.producers.find((p) => truncIntOrTextInt(p.id) === e.producerId)?.name);
+    const producerName = textOrBlank(producerOptionOf(e.producers, e.producerId)?.name);
     const varietyName = e.varieties.find((v) => v.id === e.varietyId)?.name ?? '';
     const body = sheetBody(
       { id, type: props.inspectionType, canSubmit, producerId: e.producerId, producerName, varietyId: e.varietyId, varietyName, fourPeriodId: e.fourPeriodId },
@@ -460,7 +461,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
             <select
               className="fi-field__input"
               aria-label="生产商"
-              value={s.producers.some((p) => truncIntOrTextInt(p.id) === s.producerId) ? String(s.producerId) : ''}
+              value={String(truncIntOrTextInt(producerOptionOf(s.producers, s.producerId)?.id) ?? '')}
               onChange={(ev) => chooseProducer(ev.target.value)}
             >
               <option value="">选择接收检验单的生产商</option>

@@ -473,3 +473,13 @@ export function importPlanOf(values: unknown, seedling: boolean): ImportPlan {
   }
   return { lines, values: out };
 }
+
+/**
+ * The producer choice a producer id stands for: the option of that id, or the group whose
+ * producer it is. A field picked from the roster names the producer who recorded it, while the
+ * choices are producer groups; both ways the form shows and sends the same producer.
+ */
+export function producerOptionOf(options: readonly JsonMap[], producerId: number | null): JsonMap | undefined {
+  if (producerId === null) return undefined;
+  return options.find((p) => truncIntOrTextInt(p.id) === producerId) ?? options.find((p) => truncIntOrTextInt(p.producerUserId) === producerId);
+}

@@ -213,10 +213,15 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
         if (limit !== null) patch({ orgCreateLimit: limit });
       })
       .catch(() => undefined);
-    if (isChild && auth.chainMode === null) void auth.ensureChainMode(api);
     // The checks run once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the entry checks belong to the page's opening only
   }, []);
+
+  // A child unit's page needs the session's chain mode when it opens, and again after a creation:
+  // signing the fresh user in drops it, and the result names the next step by the unit's layer.
+  useEffect(() => {
+    if (isChild && !chainLoaded) void auth.ensureChainMode(api);
+  }, [isChild, chainLoaded, auth, api]);
 
   // ---- session and probes ------------------------------------------------------------------
   /** Moves the session to the new organisation: the switched token and the user travel together. */

@@ -178,6 +178,7 @@ function LocationBlock(props: { s: RosterEntryStore; regions: RegionKit; api: Ap
         <span className="re-town__value">{s.town || '点此选择（必选，自动带经纬度）'}</span>
         <span aria-hidden>›</span>
       </button>
+      {s.townError && <p className="re-red" role="alert">{s.townError}</p>}
       {known.length > 0 && (
         <>
           <span className="re-field__label">选村组（点一下就行）</span>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as regions from '../../utils/cn-region';
 import type { JsonMap } from '../../utils/json-map';
+import { CnTown } from '../../utils/cn-town';
 import { RosterEntryStore, type EntryApi, type EntryArgs, type EntryHost } from './roster-entry-store';
 
 interface Fake {
@@ -126,6 +127,7 @@ describe('the batch save', () => {
     t.setArea('2');
     t.setSubmitNow(true);
     t.toggleIso('自然隔离');
+    t.pickTown(new CnTown('大塘埠镇', '江西省', '赣州市', '信丰县'));
     await t.submitAll();
     expect(g.confirmOver).toHaveBeenCalledWith({ quota: 1, recorded: 0, batch: 2, total: 2, over: 1 }, 1);
     expect(g.sent).toEqual([]);
@@ -167,6 +169,64 @@ describe('the farmer walk', () => {
     s.setCounty('安远县');
     await s.loadCtx();
     expect(s.county).toBe('安远县');
+  });
+});
+
+describe('the place of a new plot', () => {
+  // the plan's rows as the embedded server has them for the producer of 武冈制种基地
+  const hunan = [
+    { location: '湖南省邵阳市 武冈市 湾头桥镇 东湖村' },
+    { location: '湖南省邵阳市 绥宁县' },
+    { location: '东片' },
+    { location: '湖南省长沙市 长沙县' },
+  ];
+
+  it('opens where most of the plan\'s rows lie, and a region the user chose stays', async () => {
+    const f = wizard({ planId: 501 }, { rows: hunan });
+    await f.store.loadCtx();
+    expect([f.store.province, f.store.city]).toEqual(['湖南省', '邵阳市']);
+
+    const g = wizard({ planId: 501 }, { rows: hunan });
+    g.store.setProvince('江西省');
+    g.store.setCity('吉安市');
+    await g.store.loadCtx();
+    expect([g.store.province, g.store.city]).toEqual(['江西省', '吉安市']);
+  });
+
+  it('keeps the default region when no row names one, and an edited row keeps its own', async () => {
+    const f = wizard({ planId: 5 }, { rows: [{ location: '东片' }, { location: '' }] });
+    await f.store.loadCtx();
+    expect([f.store.province, f.store.city]).toEqual(['江西省', '赣州市']);
+
+    const edit = { id: 9, farmerName: 'A', location: '江西省赣州市 信丰县 大塘埠镇' };
+    const g = wizard({ planId: 501, editRow: edit }, { rows: hunan });
+    await g.store.loadCtx();
+    expect([g.store.province, g.store.city, g.store.county]).toEqual(['江西省', '赣州市', '信丰县']);
+  });
+
+  it('a picked town fills the coordinates it has and the toast claims only those', () => {
+    const f = wizard();
+    const s = atStep3(f, ['A']);
+    s.pickTown(new CnTown('解放街道', '江西省', '赣州市', '章贡区'));
+    expect([s.town, s.county, s.lng, s.lat, f.toasts.at(-1)]).toEqual(['解放街道', '章贡区', '', '', '已选「章贡区 · 解放街道」']);
+    s.pickTown(new CnTown('稻花镇', '湖南省', '长沙市', '芙蓉区', 113.084361, 28.198532));
+    expect([s.lng, s.lat, f.toasts.at(-1)]).toEqual(['113.084361', '28.198532', '已选「芙蓉区 · 稻花镇」并带入经纬度']);
+  });
+
+  it('refuses to send a plot for verification without its township, and says so on the form', async () => {
+    const f = wizard();
+    const s = atStep3(f, ['A']);
+    s.setArea('2');
+    s.setSubmitNow(true);
+    s.toggleIso('自然隔离');
+    await s.submitAll();
+    expect(f.sent).toEqual([]);
+    expect(s.townError).toBe('提交核查前请选择乡镇');
+    s.pickTown(new CnTown('大塘埠镇', '江西省', '赣州市', '信丰县'));
+    expect(s.townError).toBeNull();
+    await s.submitAll();
+    expect(f.sent).toHaveLength(1);
+    expect(f.sent[0]).toMatchObject({ town: '大塘埠镇', status: 1 });
   });
 });
 

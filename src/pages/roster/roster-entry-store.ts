@@ -25,12 +25,15 @@ import {
   rosterPayload,
   taskVarieties,
   textOrNone,
+  townMissing,
   trimmed,
+  usualRegionOf,
   validateArea,
   validateCoord,
   validateVariety,
   type OverInfo,
   type RegionKit,
+  kTownMissing,
 } from './roster-entry-values';
 
 export type EntryApi = Pick<
@@ -99,6 +102,8 @@ export class RosterEntryStore extends ChangeNotifier {
 
   province = kDefaultProvince;
   city = kDefaultCity;
+  /** The user chose the province or the city himself: the rows' usual region no longer applies. */
+  private regionPicked = false;
   county: string | null = null;
   town: string | null = null;
   soil = kDefaultSoil;
@@ -179,7 +184,19 @@ export class RosterEntryStore extends ChangeNotifier {
         this.county ??= k ?? null;
       }
     }
+    this.applyUsualRegion();
     this.changed();
+  }
+
+  /** A new entry opens where the plan's rows lie, once both they and the region list are here. */
+  private applyUsualRegion(): void {
+    if (this.isEdit || this.regionPicked || !this.regions || this.planRows.length === 0) return;
+    const region = usualRegionOf(this.planRows, this.regions.parseLocation);
+    if (!region || (region.province === this.province && region.city === this.city)) return;
+    this.province = region.province;
+    this.city = region.city;
+    // A county counted from the rows stays only when it lies in that city.
+    if (this.county && !this.regions.countiesOf(region.province, region.city).includes(this.county)) this.county = null;
   }
 
   private get other(): string {
@@ -265,6 +282,7 @@ export class RosterEntryStore extends ChangeNotifier {
     this.villages = ctx.villages;
     // Rows may arrive after the user reached step 3: a county already chosen stays.
     if (this.county == null && ctx.defaultCounty) this.county = ctx.defaultCounty;
+    this.applyUsualRegion();
     this.ctxLoaded = true;
     this.changed();
   }
@@ -379,6 +397,7 @@ export class RosterEntryStore extends ChangeNotifier {
   }
 
   setProvince(v: string): void {
+    this.regionPicked = true;
     this.province = v || kDefaultProvince;
     this.city = '';
     this.county = null;
@@ -390,6 +409,7 @@ export class RosterEntryStore extends ChangeNotifier {
   }
 
   setCity(v: string): void {
+    this.regionPicked = true;
     this.city = v;
     this.county = null;
     this.town = null;
@@ -438,7 +458,8 @@ export class RosterEntryStore extends ChangeNotifier {
       if (auto) this.baseName = auto;
     }
     this.changed();
-    this.toast('已选「' + t.label + '」并带入经纬度');
+    // Most townships of the bundled list carry no coordinates: the toast claims only what came.
+    this.toast(t.hasCoord ? '已选「' + t.label + '」并带入经纬度' : '已选「' + t.label + '」');
   }
 
   acceptDuplicate(): void {
@@ -472,6 +493,10 @@ export class RosterEntryStore extends ChangeNotifier {
     return cityMissing(this.province, this.city, this.other) ? '请选择市 / 地区' : null;
   }
 
+  get townError(): string | null {
+    return this.formChecked && townMissing({ province: this.province, town: this.town, submitNow: this.submitNow }, this.other) ? kTownMissing : null;
+  }
+
   get isoError(): string | null {
     return this.formChecked && this.submitNow && this.iso.length === 0 ? '提交核查前请选择隔离条件（可多选）' : null;
   }
@@ -483,7 +508,7 @@ export class RosterEntryStore extends ChangeNotifier {
     if (this.step === 1) return validateVariety(this.variety) === null;
     if (this.step !== 3) return true;
     const cityFails = this.locExpanded && cityMissing(this.province, this.city, this.other);
-    return validateArea(this.area) === null && !cityFails && this.isoError === null && this.lngError === null && this.latError === null;
+    return validateArea(this.area) === null && !cityFails && this.townError === null && this.isoError === null && this.lngError === null && this.latError === null;
   }
 
   // ---- farmers --------------------------------------------------------------------------
@@ -743,7 +768,7 @@ export class RosterEntryStore extends ChangeNotifier {
   }
 
   private currentPlotErrors(): string[] {
-    return plotErrorsOf({ area: this.area, province: this.province, city: this.city, submitNow: this.submitNow, iso: this.iso, lng: this.lng, lat: this.lat }, this.other);
+    return plotErrorsOf({ area: this.area, province: this.province, city: this.city, town: this.town, submitNow: this.submitNow, iso: this.iso, lng: this.lng, lat: this.lat }, this.other);
   }
 
   async submitAll(): Promise<void> {

@@ -142,8 +142,20 @@ describe('plot checks', () => {
 
   it('lists the batch check’s reasons in order; a hand-typed place needs no city', () => {
     const p = { area: '0', province: '江西省', city: '', submitNow: true, iso: [] };
-    expect(plotErrorsOf(p, regions.kOtherManual)).toEqual(['请填写田块面积（亩）', '请选择市 / 地区', '提交核查前请选择隔离条件']);
+    expect(plotErrorsOf(p, regions.kOtherManual)).toEqual(['请填写田块面积（亩）', '请选择市 / 地区', '提交核查前请选择乡镇', '提交核查前请选择隔离条件']);
     expect(plotErrorsOf({ ...p, area: '1', province: regions.kOtherManual, submitNow: false }, regions.kOtherManual)).toEqual([]);
+  });
+
+  // a plot sent for verification names its township; a draft, or a place typed by hand, need not
+  it.each([
+    ['sent without a town', { submitNow: true, town: null }, '江西省', ['提交核查前请选择乡镇']],
+    ['sent with a blank town', { submitNow: true, town: '  ' }, '江西省', ['提交核查前请选择乡镇']],
+    ['sent with its town', { submitNow: true, town: '大塘埠镇' }, '江西省', []],
+    ['a draft without a town', { submitNow: false, town: null }, '江西省', []],
+    ['sent with a place typed by hand', { submitNow: true, town: null }, regions.kOtherManual, []],
+  ])('the township: %s', (_, t, province, want) => {
+    const p = { area: '1', province, city: '赣州市', iso: ['自然隔离'], ...t };
+    expect(plotErrorsOf(p, regions.kOtherManual)).toEqual(want);
   });
 });
 

@@ -19,6 +19,7 @@ export const kDefaultSoil = '壤土';
 export const kDefaultWater = '沟渠';
 export const kDefaultProvince = '江西省';
 export const kDefaultCity = '赣州市';
+export const kTownMissing = '提交核查前请选择乡镇';
 
 /** A value as a field's text: none, and the text "null", give empty text. */
 export function numText(v: unknown): string {
@@ -55,6 +56,26 @@ export interface RosterContext {
   villages: string[];
   /** The county the rows use most (the first counted on a tie); null without any. */
   defaultCounty: string | null;
+}
+
+/**
+ * Where the loaded rows lie: the province and city most of their location texts begin with (ties
+ * go to the one met first), or null when no location names both. A producer's plots stay in his
+ * own region, so a new plot opens there rather than at the form's fixed default.
+ */
+export function usualRegionOf(rows: readonly JsonMap[], parse: RegionKit['parseLocation']): { province: string; city: string } | null {
+  const counts = new Map<string, { province: string; city: string; n: number }>();
+  for (const row of rows) {
+    const [province, city] = parse(numText(row.location));
+    if (!province || !city) continue;
+    const key = province + '|' + city;
+    const hit = counts.get(key);
+    if (hit) hit.n += 1;
+    else counts.set(key, { province, city, n: 1 });
+  }
+  let best: { province: string; city: string; n: number } | null = null;
+  for (const c of counts.values()) if (!best || c.n > best.n) best = c;
+  return best && { province: best.province, city: best.city };
 }
 
 /**
@@ -216,9 +237,15 @@ export function cityMissing(province: string, city: string, other: string): bool
   return province !== other && !city.trim();
 }
 
+/** A plot sent for verification must name its township: the check is made on the spot. A draft
+ *  may wait for it, and a place typed by hand has no township to pick. */
+export function townMissing(p: { province: string; town?: string | null; submitNow: boolean }, other: string): boolean {
+  return p.submitNow && p.province !== other && !(p.town ?? '').trim();
+}
+
 /** What keeps one farmer of a batch from being saved, in the order the user is told. */
 export function plotErrorsOf(
-  p: { area: string; province: string; city: string; submitNow: boolean; iso: readonly string[]; lng?: string; lat?: string },
+  p: { area: string; province: string; city: string; town?: string | null; submitNow: boolean; iso: readonly string[]; lng?: string; lat?: string },
   other: string,
 ): string[] {
   const out: string[] = [];
@@ -229,6 +256,7 @@ export function plotErrorsOf(
   if (lng) out.push(`经度${lng}`);
   if (lat) out.push(`纬度${lat}`);
   if (cityMissing(p.province, p.city, other)) out.push('请选择市 / 地区');
+  if (townMissing(p, other)) out.push(kTownMissing);
   if (p.submitNow && p.iso.length === 0) out.push('提交核查前请选择隔离条件');
   return out;
 }

@@ -6,7 +6,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline, CheckShieldOutline, DownOutline, DownlandOutline, FileOutline, LeftOutline, MoreOutline, RedoOutline, StarOutline, UploadOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator, useRoute } from '../../widgets/navigator';
-import type { JsonMap } from '../../utils/json-map';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { cx } from '../../utils/class-names';
 import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -155,6 +155,21 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
         void loadFilters();
       }, sendFarmer: (e) => actions.sendFarmer(ctx, e) });
     });
+  }
+
+  /** A copy saved from a grant opens filled: its record is read by its new id, so the edit
+   *  dialog shows its values and knows it came from a grant (the send-to-farmer question
+   *  follows a saved edit only then). Without an answer the dialog still opens on the id. */
+  async function openSavedCopy(id: number) {
+    let record: JsonMap = { id };
+    try {
+      const env = await api.getSchemeTemplateDetail(id);
+      if (isJsonMap(env.data)) record = env.data;
+    } catch {
+      // the dialog opens on the id alone
+    }
+    if (!alive()) return;
+    await editTemplate(record);
   }
 
   async function showDetail(entry: JsonMap) {
@@ -310,7 +325,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
                 <GrantCard key={i} api={api} grant={g} outgoing={who.leader && s.grantTab === 'out'} alive={alive} onChanged={() => {
                   void loadData();
                   void loadLibCounts();
-                }} onView={(id) => void showDetail({ id })} onSavedCopy={(id) => editTemplate({ id })} switchToMine={() => {
+                }} onView={(id) => void showDetail({ id })} onSavedCopy={openSavedCopy} switchToMine={() => {
                   st.current.scope = 'PRODUCER';
                   redraw();
                 }} />
