@@ -129,6 +129,18 @@ describe('next page', () => {
     expect(list.state).toMatchObject({ rows: [1, 2, 3], pageNum: 2, loadMoreError: null });
   });
 
+  it.each([
+    ['a full page without a total', [1, 2], undefined, true],
+    ['a short page', [1], undefined, false],
+    ['a full page, whatever the total says', [1, 2], 2, true],
+  ])('counting full pages, %s decides whether more is asked for', async (_, records, total, more) => {
+    const h = harness({ moreRule: 'fullPage' });
+    const done = h.list.reload();
+    h.asked[0].resolve(page(records, total));
+    await done;
+    expect(h.list.state.hasMore).toBe(more);
+  });
+
   it('never steps below page 1', async () => {
     const { list, asked } = harness();
     // a next page before any first page answered: page 2 is asked, its failure returns to 1

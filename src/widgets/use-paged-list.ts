@@ -33,6 +33,9 @@ export interface PagedListSource<T> {
   readRecord(raw: unknown): T;
   /** Rows stay on screen while a first page reloads, instead of being emptied at its start. */
   keepRowsOnReload?: boolean;
+  /** When the server holds more: 'total' (the default) while fewer rows are loaded than its
+   *  "total"; 'fullPage' while the last page came back full, for lists whose total is not kept. */
+  moreRule?: 'total' | 'fullPage';
   /** A first page whose request failed or whose records could not be read. */
   onFirstPageThrown?(text: string, error: unknown): void;
   /** A next page whose request failed or whose records could not be read. */
@@ -51,6 +54,10 @@ function readAnswer<T>(env: Envelope, read: (raw: unknown) => T): PageAnswer<T> 
   const records = Array.isArray(data.records) ? data.records : [];
   const total = typeof data.total === 'number' && Number.isFinite(data.total) ? data.total : 0;
   return { rows: records.map((r) => read(r)), total };
+}
+
+function hasMoreAfter<T>(src: PagedListSource<T>, answer: PageAnswer<T>, loaded: number): boolean {
+  return src.moreRule === 'fullPage' ? answer.rows.length >= src.pageSize : loaded < answer.total;
 }
 
 const initial: PagedListState<never> = {
@@ -122,7 +129,7 @@ export class PagedList<T> {
       const env = await src.fetchPage(1, src.pageSize);
       if (!this.live(generation)) return;
       const answer = readAnswer(env, src.readRecord);
-      if (answer) this.set({ rows: answer.rows, total: answer.total, hasMore: answer.rows.length < answer.total });
+      if (answer) this.set({ rows: answer.rows, total: answer.total, hasMore: hasMoreAfter(src, answer, answer.rows.length) });
       else this.set({ error: replyText(env, '加载失败') });
     } catch (e) {
       if (!this.live(generation)) return;
@@ -149,7 +156,7 @@ export class PagedList<T> {
       const answer = readAnswer(env, src.readRecord);
       if (answer) {
         const rows = [...this.current.rows, ...answer.rows];
-        this.set({ rows, hasMore: rows.length < answer.total });
+        this.set({ rows, hasMore: hasMoreAfter(src, answer, rows.length) });
       } else {
         this.set({ pageNum: stepBack(), loadMoreError: replyText(env, '加载失败') });
       }

@@ -22,6 +22,7 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { AppPageBar } from '../../widgets/app-page-bar';
+import { usePagedList } from '../../widgets/use-paged-list';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { HarvestDetailPage, HarvestEditPage } from '../registry';
 import {
@@ -44,18 +45,10 @@ export const kHarvestPageSize = 20;
 
 interface ListState {
   moduleIndex: number;
-  items: HarvestModuleItem[];
-  loading: boolean;
-  nextPage: number;
-  hasMore: boolean;
-  error: string | null;
-  moreError: string | null;
   status: string | null;
   planId: number | null;
   totals: (number | null)[];
   plans: ProductionPlan[];
-  /** A page request is on its way: the footer does not ask for another. */
-  fetching: boolean;
   /** A delete or a decision is on its way. */
   acting: boolean;
 }
@@ -67,23 +60,14 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
   const mounted = useMounted();
   const st = useRef<ListState>({
     moduleIndex: harvestModuleAt(props.initialTab).index,
-    items: [],
-    loading: false,
-    nextPage: 1,
-    hasMore: true,
-    error: null,
-    moreError: null,
     status: null,
     planId: null,
     totals: kHarvestModules.map(() => null),
     plans: [],
-    fetching: false,
     acting: false,
   });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
-  /** Each reload takes a number; answers to requests of an earlier reload are dropped. */
-  const generation = useRef(0);
   const footer = useRef<HTMLDivElement>(null);
 
   const ensurePlanOptions = useCallback(async () => {
@@ -99,46 +83,28 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     }
   }, [api, mounted]);
 
-  const fetchPage = useCallback(async () => {
-    const s = st.current;
-    const gen = generation.current;
-    const current = () => mounted.current && gen === generation.current;
-    const module = kHarvestModules[s.moduleIndex];
-    s.fetching = true;
-    const place = (text: string) => {
-      if (s.items.length > 0) s.moreError = text;
-      else s.error = text;
-    };
-    try {
-      const env = await api.getHarvestModulePage(module.path, s.nextPage, kHarvestPageSize, {
+  const thrown = (text: string, e: unknown) => {
+    debugLog('加载收储记录失败： ', describeError(e));
+    AppToast.show('加载失败： ' + text);
+  };
+  // A module's total is not kept with its pages: more are asked for while the last page came back
+  // full. The filters are read when each page is asked for.
+  const list = usePagedList<HarvestModuleItem>({
+    pageSize: kHarvestPageSize,
+    moreRule: 'fullPage',
+    fetchPage: async (pageNum, pageSize) => {
+      // The plan filter's choices come with the first page.
+      if (pageNum === 1) await ensurePlanOptions();
+      const s = st.current;
+      return api.getHarvestModulePage(kHarvestModules[s.moduleIndex].path, pageNum, pageSize, {
         status: s.status ?? undefined,
         planId: s.planId ?? undefined,
       });
-      if (!current()) return;
-      const data = env.data;
-      if (isOk(env) && data !== undefined && data !== null) {
-        const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
-        const items = records.map((r) => HarvestModuleItem.fromJson(r));
-        s.items = [...s.items, ...items];
-        s.hasMore = records.length >= kHarvestPageSize;
-        if (s.hasMore) s.nextPage += 1;
-      } else {
-        place(replyText(env, '加载失败'));
-      }
-    } catch (e) {
-      if (!current()) return;
-      const text = errorText(e);
-      debugLog('加载收储记录失败： ', describeError(e));
-      place(text);
-      AppToast.show('加载失败： ' + text);
-    } finally {
-      if (current()) {
-        s.fetching = false;
-        s.loading = false;
-        redraw();
-      }
-    }
-  }, [api, mounted, redraw]);
+    },
+    readRecord: (r) => HarvestModuleItem.fromJson(r),
+    onFirstPageThrown: thrown,
+    onMoreThrown: thrown,
+  }, { loadOnMount: true });
 
   const loadTabTotals = useCallback(async () => {
     try {
@@ -155,34 +121,20 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     }
   }, [api, mounted, redraw]);
 
+  const reloadList = list.reload;
   const loadData = useCallback(async () => {
-    const s = st.current;
-    generation.current += 1;
-    const gen = generation.current;
-    s.nextPage = 1;
-    s.hasMore = true;
-    s.loading = true;
-    s.error = null;
-    s.moreError = null;
-    s.items = [];
-    s.fetching = false;
-    redraw();
-    await ensurePlanOptions();
-    if (gen !== generation.current || !mounted.current) return;
-    await fetchPage();
-    if (gen !== generation.current || !mounted.current) return;
-    void loadTabTotals();
-  }, [ensurePlanOptions, fetchPage, loadTabTotals, mounted, redraw]);
+    await reloadList();
+    if (mounted.current) void loadTabTotals();
+  }, [reloadList, loadTabTotals, mounted]);
+  const loadMore = list.loadMore;
 
-  const loadMore = useCallback(() => {
-    const s = st.current;
-    if (s.loading || !s.hasMore || s.moreError != null || s.fetching) return;
-    void fetchPage();
-  }, [fetchPage]);
-
+  // The first page comes with the list; the tab totals follow its answer.
+  const totalsAsked = useRef(false);
   useEffect(() => {
-    void loadData();
-  }, [loadData]);
+    if (list.loading || totalsAsked.current) return;
+    totalsAsked.current = true;
+    void loadTabTotals();
+  }, [list.loading, loadTabTotals]);
 
   const s = st.current;
 
@@ -192,7 +144,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     const el = footer.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) loadMore();
+      if (entries.some((e) => e.isIntersecting)) void loadMore();
     });
     io.observe(el);
     return () => io.disconnect();
@@ -393,15 +345,15 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
   }
 
   let body: ReactElement;
-  if (s.loading) {
+  if (list.loading && list.rows.length === 0) {
     body = (
       <div className="harvest-pad">
         <AppSkeleton type="list" count={6} />
       </div>
     );
-  } else if (s.error != null) {
-    body = <LoadErrorView message={s.error} onRetry={() => void loadData()} />;
-  } else if (s.items.length === 0) {
+  } else if (list.error != null) {
+    body = <LoadErrorView message={list.error} onRetry={() => void loadData()} />;
+  } else if (list.rows.length === 0) {
     body = (
       <EmptyState
         icon={<InboxIcon />}
@@ -417,19 +369,13 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     body = (
       <PullToRefresh onRefresh={loadData}>
         <div className="harvest-list" data-testid="harvest-list">
-          {s.items.map(buildItem)}
-          {s.hasMore && (
+          {list.rows.map(buildItem)}
+          {list.hasMore && (
             <div className="harvest-list__footer" ref={footer} data-testid="harvest-footer">
-              {s.moreError == null ? (
+              {list.loadMoreError == null ? (
                 <SpinLoading style={{ '--size': '20px' }} />
               ) : (
-                <LoadMoreErrorTile
-                  onRetry={() => {
-                    s.moreError = null;
-                    redraw();
-                    loadMore();
-                  }}
-                />
+                <LoadMoreErrorTile onRetry={() => void list.retryMore()} />
               )}
             </div>
           )}
