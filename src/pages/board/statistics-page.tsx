@@ -127,10 +127,14 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
     }
   }, [api, mounted, redraw, farmerLayout]);
 
-  const loadData = useCallback(async (): Promise<void> => {
+  /** Everything the tab shows; `quiet` keeps what is on screen up while it loads (a return from a
+   *  page opened here), instead of the first load's skeleton. */
+  const loadData = useCallback(async ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
     const s = st.current;
-    s.loading = true;
-    redraw();
+    if (!quiet) {
+      s.loading = true;
+      redraw();
+    }
     await loadMsgPreview();
     if (!authRef.current.caps.has('production_plan')) {
       if (farmerLayout()) {
@@ -193,7 +197,12 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
     };
   }, [api, mounted, redraw, loadData, loadMsgPreview]);
 
-  const push = (page: ReactElement, name: string) => void nav.push(page, { name });
+  // A page opened from here may change what the tab shows (its messages, to-dos, the steps): read
+  // them again on return.
+  const push = (page: ReactElement, name: string) =>
+    void nav.push(page, { name }).then(() => {
+      if (mounted.current) void loadData({ quiet: true });
+    });
   // Messages read on the notification page leave the preview once it closes.
   const openMessages = () =>
     void nav.push(<NotificationPage />, { name: 'NotificationPage' }).then(() => {
