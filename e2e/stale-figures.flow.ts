@@ -73,6 +73,33 @@ test.describe('the roster headers and a row detail follow each action in place',
     await expect.poll(() => heroOf(page)).toEqual({ recorded: start.recorded, pending: start.pending + 1 });
   });
 
+  test('the producer adds a farmer through the wizard: the header counts the new row on return', async ({ browser, baseURL }) => {
+    const { page } = await asAccount(browser, baseURL!, demo.producer);
+    const wb = await openRoster(page, '花名册', plan);
+    const start = await heroOf(page);
+    const rows = await cardsOf(page).count();
+    await wb.getByRole('button', { name: '新增花名册' }).click();
+    const entry = shown(page, 'RosterEntryPage');
+    await entry.getByLabel('品种名称 *').fill('隆两优华占');
+    await entry.getByRole('button', { name: '下一步：谁来种 ›' }).click();
+    await entry.getByRole('button', { name: /从联系人导入/ }).click();
+    const picker = page.getByTestId('member-picker');
+    await picker.getByRole('tab', { name: /批量导入/ }).click();
+    await picker.getByLabel('粘贴联系人').fill('冯小田 13912340009');
+    await picker.getByRole('button', { name: '批量建档并勾入名单' }).click();
+    await expect(toast(page, '导入完成：新增 1 条')).toBeVisible();
+    await picker.getByRole('tab', { name: /我的联系人/ }).click();
+    await picker.getByRole('button', { name: '加入名单（1）' }).click();
+    await entry.getByRole('button', { name: /^下一步：给 1 位农户填地块/ }).click();
+    await entry.getByLabel('田块面积（亩）*').fill('4');
+    await entry.getByRole('button', { name: /^一次保存 1 条|^保存/ }).first().click();
+    const saved = page.getByTestId('batch-saved-dialog');
+    await expect(saved).toBeVisible();
+    await saved.getByRole('button', { name: '完成' }).click();
+    await expect(cardsOf(page)).toHaveCount(rows + 1);
+    await expect.poll(() => heroOf(page)).toEqual({ recorded: start.recorded + 1, pending: start.pending });
+  });
+
   test('the staff passes and rejects rows: the verification header lowers its count in place', async ({ browser, baseURL }) => {
     const { page } = await asAccount(browser, baseURL!, demo.staff);
     await openRoster(page, '花名册核查', plan);
