@@ -95,7 +95,9 @@ test.describe('the organisation across roles', () => {
     await sheet.getByRole('combobox', { name: '加入哪个团队' }).selectOption({ label: '东片' }, { timeout: 5000 });
     await sheet.getByLabel('手机号').fill('13955551234');
     await sheet.getByRole('button', { name: '查一下（是否已注册）' }).click();
-    await expect(sheet.getByTestId('unregistered-card')).toContainText('该手机号尚未注册，已生成邀请链接');
+    await sheet.getByLabel('姓名').fill('钟新');
+    await sheet.getByRole('button', { name: '确认并生成邀请链接' }).click();
+    await expect(sheet.getByTestId('invited-card')).toContainText('该手机号尚未注册，已生成邀请链接');
     const link = ((await sheet.getByTestId('member-invite-link').textContent()) ?? '').trim();
     expect(link).toMatch(/\/#\/invite\?code=INV/);
     await sheet.getByRole('button', { name: '完成（对方注册后进待分配）' }).click();

@@ -241,7 +241,9 @@ test('a number without an account becomes a placeholder under 待注册 whose sh
   const sheet = page.getByTestId('add-member-sheet');
   await sheet.getByLabel('手机号').fill('13955550000');
   await sheet.getByRole('button', { name: '查一下（是否已注册）' }).click();
-  await expect(sheet.getByTestId('unregistered-card')).toContainText('该手机号尚未注册，已生成邀请链接');
+  await sheet.getByLabel('姓名').fill('小周');
+  await sheet.getByRole('button', { name: '确认并生成邀请链接' }).click();
+  await expect(sheet.getByTestId('invited-card')).toContainText('该手机号尚未注册，已生成邀请链接');
   await expect(sheet.getByTestId('member-invite-link')).toContainText('/#/invite?code=INV');
   // Both ways to the clipboard refused, as in a browser that keeps it closed.
   await page.evaluate(() => {

@@ -106,11 +106,18 @@ export function settledAreaOf(plan, rows) {
 export function planFigures(ctx, plan) {
   const rows = rowsOfPlan(ctx, plan.id);
   const total = planAreaOf(plan);
-  const distributed = round2(firstLayerOf(plan, rows).filter(holdsArea).reduce((a, r) => a + num(r.assignedArea), 0));
+  const first = firstLayerOf(plan, rows);
+  const distributed = round2(first.filter(holdsArea).reduce((a, r) => a + num(r.assignedArea), 0));
+  // What the first layer's receivers handed on in their turn: the rows sent by a team the owner
+  // handed to.
+  const receivers = new Set(first.filter(holdsArea).map((r) => r.receiverTeamId));
+  const onward = rows.filter((r) => !first.includes(r) && receivers.has(r.sourceTeamId) && holdsArea(r));
+  const layer1 = round2(onward.reduce((a, r) => a + num(r.assignedArea), 0));
   const settled = settledAreaOf(plan, rows);
   return {
     totalArea: total,
     distributedArea: distributed,
+    layer1Distributed: layer1,
     remainingArea: round2(Math.max(0, total - distributed)),
     settledArea: settled,
     rejectedCount: rows.filter((r) => isReturned(r.status) && r.voidStatus !== 1).length,
@@ -147,6 +154,7 @@ export function planView(ctx, plan, session) {
     plannedYield: round2((plan.varieties ?? []).reduce((a, v) => a + varietyAreaOf(v) * num(v.yieldPerMu), 0)),
     totalArea: f.totalArea,
     distributedArea: f.distributedArea,
+    layer1Distributed: f.layer1Distributed,
     settledArea: f.settledArea,
     pendingLevel,
     stagePendingApprove: f.pendingApprove,

@@ -43,13 +43,31 @@ export function linkContacts(ctx, aUserId, bUserId, teamId = null) {
     if (!user || owner === other) continue;
     const rows = contactsOf(ctx, owner);
     const known = rows.find((c) => c.userId === other || (c.phone && c.phone === user.phone));
-    if (known) Object.assign(known, { userId: other, status: 'ACTIVE', name: known.name || user.name });
+    // A number filed on its own when it was added to a team carries the name typed then; once the
+    // person registers, the account's own name stands.
+    if (known) Object.assign(known, { userId: other, status: 'ACTIVE', name: (known.autoFiled ? '' : known.name) || user.name });
+    if (known) delete known.autoFiled;
     else rows.push({ id: ctx.nextId('contact'), name: user.name, phone: user.phone, remark: '', teamId, status: 'ACTIVE', userId: other, inviteCode: null });
   }
 }
 
+/** A number the account put into a team without an account behind it is filed among its
+ *  contacts, so it can be found and invited again from there; a number already filed keeps its
+ *  entry (a missing name is filled in). */
+export function fileContact(ctx, ownerUserId, { name, phone, teamId = null }) {
+  if (ownerUserId == null || !phone) return;
+  const rows = contactsOf(ctx, ownerUserId);
+  const known = rows.find((c) => c.phone === phone);
+  if (known) {
+    if (!known.name && name) known.name = name;
+    return;
+  }
+  rows.push({ id: ctx.nextId('contact'), name: name ?? '', phone, remark: '', teamId, status: 'PENDING', userId: null, inviteCode: null, autoFiled: true });
+}
+
 /** A contact as listed: one whose phone has an account since reads as that account. */
-function shownContact(ctx, c) {
+function shownContact(ctx, contact) {
+  const { autoFiled: _auto, ...c } = contact;
   const acc = c.phone ? (ctx.store.accounts ?? []).find((a) => a.user.phone === c.phone)?.user : null;
   if (!acc) return { ...c };
   return { ...c, userId: acc.userId, status: c.status === 'PENDING' && c.userId == null ? 'ACTIVE' : c.status, name: c.name || acc.name };
@@ -86,13 +104,16 @@ export default function register(router, ctx) {
     const acc = (ctx.store.accounts ?? []).find((a) => a.user.phone === phone)?.user ?? null;
     if (!acc) return ctx.ok({ registered: false, isSelf: false, alreadyContact: false, inCurrentOrg: false, phone });
     const name = acc.name ?? '';
+    // The contact sheet reads the masked name under one key, the add-member sheet under the other.
+    const masked = name ? [...name][0] + '*'.repeat(Math.max(1, [...name].length - 1)) : '';
     return ctx.ok({
       registered: true,
       isSelf: acc.userId === me?.userId,
       alreadyContact: contactsOf(ctx, req.session.userId).some((c) => c.userId === acc.userId),
       inCurrentOrg: (acc.identities ?? []).some((i) => i.teamId === req.session.teamId),
       userId: acc.userId,
-      nameMasked: name ? [...name][0] + '*'.repeat(Math.max(1, [...name].length - 1)) : '',
+      nameMasked: masked,
+      maskedName: masked,
       maskedPhone: phone.slice(0, 3) + '****' + phone.slice(7),
       phone,
     });
@@ -121,6 +142,8 @@ export default function register(router, ctx) {
     const b = req.body ?? {};
     if (!text(b.name) && !text(b.phone)) return ctx.fail(400, '姓名、手机号至少保留一项');
     Object.assign(c, { name: text(b.name), phone: text(b.phone), remark: text(b.remark), teamId: b.teamId ?? null, userId: b.userId ?? null });
+    // a name the user wrote himself is his, and stays when the person registers
+    delete c.autoFiled;
     return ctx.ok(null);
   });
 

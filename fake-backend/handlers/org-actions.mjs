@@ -10,6 +10,7 @@
 import { accountOf, allUnits, ledIds } from './org-tree.mjs';
 import { addMembership, memberships, nameOf, rootOf, subtreeIds, unitMemberships } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
+import { fileContact } from './contacts.mjs';
 
 const GRACE_MS = 5 * 24 * 60 * 60 * 1000;
 const POSTS = ['TECHNICIAN', 'WAREHOUSE', 'QC', 'MEMBER'];
@@ -110,6 +111,7 @@ export default function register(router, ctx) {
       if (phone && !/^1\d{10}$/.test(phone)) return ctx.fail(400, '手机号格式不对');
       if (phone && unitMemberships(ctx.store, team.id).some((m) => m.phone === phone && m.status !== 'POOL')) return ctx.fail(400, '该手机号已在本团队');
       const row = addPlaceholder(ctx, team.id, name, phone, memberRole, req.session.userId);
+      fileContact(ctx, req.session.userId, { name, phone, teamId: team.id });
       log(ctx, req, team.id, 'INVITE', name || phone);
       return ctx.ok(phone ? { inviteCode: row.inviteCode, memberId: row.id } : { memberId: row.id }, '已添加');
     }

@@ -107,6 +107,18 @@ function itemRefusal(items, needTeam) {
   return null;
 }
 
+/** Handed-down areas are tasks of the receiving team's manager: a team without one (and without an
+ *  appointed manager still to register) would hold them for nobody. */
+function managerRefusal(ctx, targets) {
+  const orphan = targets.find((t) => {
+    const m = managers(ctx)[String(t.id)] ?? {};
+    return m.managerId == null && m.managerPending !== true;
+  });
+  return orphan ? `「${orphan.name}」还没有负责人，先处理一下再分发` : null;
+}
+
+const kLocked = '本计划已锁定，不能再分发';
+
 export default function register(router, ctx) {
   const auth = (handler) => (req) => (req.session ? handler(req) : { __status: 401 });
   const filing = (teamId) => (teamId == null ? false : rootOf(teams(ctx), teamId)?.flowMode === 'FILING');
@@ -184,10 +196,13 @@ export default function register(router, ctx) {
       const body = req.body ?? {};
       const plan = planById(ctx, body.planId);
       if (!plan) return ctx.fail(404, '计划不存在');
+      if (plan.adjustmentClosed) return ctx.fail(400, kLocked);
       const team = teams(ctx).find((t) => t.id === body.receiverTeamId);
       if (!team) return ctx.fail(400, '接收团队不存在');
       const why = itemRefusal(body.items, false);
       if (why) return ctx.fail(400, why);
+      const orphan = managerRefusal(ctx, [team]);
+      if (orphan) return ctx.fail(400, orphan);
       const status = filing(req.session.teamId) ? 4 : 1;
       const staff = staffOf(ctx, team);
       for (const item of body.items) addRow(req, plan, team, item, () => ({ status, ...staff }));
@@ -202,10 +217,14 @@ export default function register(router, ctx) {
       const body = req.body ?? {};
       const plan = planById(ctx, body.planId);
       if (!plan) return ctx.fail(404, '计划不存在');
+      if (plan.adjustmentClosed) return ctx.fail(400, kLocked);
       const why = itemRefusal(body.items, true);
       if (why) return ctx.fail(400, why);
       const targets = body.items.map((it) => teams(ctx).find((t) => t.id === it.receiverTeamId));
       if (targets.some((t) => !t)) return ctx.fail(400, '接收团队不存在');
+      // A draft hands nothing down yet; only what is sent needs someone to receive it.
+      const orphan = body.submit === true ? managerRefusal(ctx, targets) : null;
+      if (orphan) return ctx.fail(400, orphan);
       const own = [...new Set(targets.filter((t) => managers(ctx)[String(t.id)]?.managerId === req.session.userId).map((t) => t.name))];
       if (own.length && body.force !== true) return { code: 1001, message: '接收团队的负责人是你本人', data: { selfLoopTeams: own } };
       const submit = body.submit === true;

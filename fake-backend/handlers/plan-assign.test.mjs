@@ -60,3 +60,49 @@ describe('plan assignment handlers of the fake backend', () => {
     expect((await call('GET', '/team/14')).json.data).toMatchObject({ managerId: 1, managerName: '李总', managerPending: false, memberCount: 1 });
   });
 });
+
+describe('hand-downs the server refuses', () => {
+  const assign = (teamId) => ({ planId: 5, receiverTeamId: teamId, items: [{ varietyName: '甲优1号', assignedArea: 10 }] });
+  const distribute = (teamId, submit) => ({ planId: 5, submit, items: [{ receiverTeamId: teamId, varietyName: '甲优1号', assignedArea: 10 }] });
+  const send = (path, body) => call('POST', `/production-plan-assignment/${path}`, body);
+  const rowCount = () => backend.server.state.store['plan-assignments'].length;
+
+  /** A unit founded under the company without a leader: nobody holds its manager post. */
+  async function teamWithoutManager() {
+    backend.server.state.store.teams.push({ id: 90, name: '新片区', type: 'DEPARTMENT', parentId: 10 });
+    const { json } = await call('GET', '/team/manageable');
+    const team = json.data.find((t) => t.id === 90);
+    expect(team).toMatchObject({ relation: 'CHILD', managerId: null, managerPending: false });
+    return team;
+  }
+
+  it.each([
+    ['the staff assignment', 'batch-assign-staff', (id) => assign(id)],
+    ['a sent distribution', 'batch-distribute', (id) => distribute(id, true)],
+  ])('%s to a team without a manager is refused with the warning the screen shows, and adds no row', async (_, path, body) => {
+    const team = await teamWithoutManager();
+    const before = rowCount();
+    const { json } = await send(path, body(team.id));
+    expect(json.code).toBe(400);
+    expect(json.message).toBe(`「${team.name}」还没有负责人，先处理一下再分发`);
+    expect(rowCount()).toBe(before);
+  });
+
+  it('a draft to a team without a manager is kept, and a team whose appointed manager has not registered yet still receives', async () => {
+    const team = await teamWithoutManager();
+    expect((await send('batch-distribute', distribute(team.id, false))).json.code).toBe(200);
+    // 14 has an appointed manager still to register: the tasks wait with the sender meanwhile.
+    expect((await send('batch-assign-staff', assign(14))).json.code).toBe(200);
+  });
+
+  it.each([
+    ['batch-assign-staff', assign(11)],
+    ['batch-distribute', { ...distribute(11, true), force: true }],
+  ])('%s on a locked plan is refused and adds no row', async (path, body) => {
+    backend.server.state.store.plans[0].adjustmentClosed = true;
+    const before = rowCount();
+    const { json } = await send(path, body);
+    expect([json.code, json.message]).toEqual([400, '本计划已锁定，不能再分发']);
+    expect(rowCount()).toBe(before);
+  });
+});

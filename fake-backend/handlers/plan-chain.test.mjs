@@ -157,3 +157,20 @@ describe('the plan chain, role after role', () => {
     expect(await get('/production-plan-assignment/wait-final?planId=501', 'lead')).toEqual([]);
   });
 });
+
+describe('the plan card\'s two hand-down figures', () => {
+  const cardOf = async (id, who) => (await get('/production-plan/page?pageNum=1&pageSize=20', who)).records.find((p) => p.id === id);
+  const figures = (p) => [p.distributedArea, p.layer1Distributed];
+
+  it('follow the owner\'s hand-down and, one layer down, what its receivers hand on', async () => {
+    expect(figures(await cardOf(502, 'lead'))).toEqual([0, 0]);
+    const down = await post('/production-plan-assignment/batch-assign-staff', { planId: 502, receiverTeamId: 11, items: [{ varietyName: '泰优390', assignedArea: 50 }] }, 'lead');
+    expect(down.code).toBe(200);
+    expect(figures(await cardOf(502, 'lead'))).toEqual([50, 0]);
+    // 制种一部 passes part of its share to its producer group; both identities read the same card
+    const on = await post('/production-plan-assignment/batch-distribute', { planId: 502, submit: true, items: [{ receiverTeamId: 12, varietyName: '泰优390', assignedArea: 20 }] }, 'staff');
+    expect(on.code).toBe(200);
+    expect(figures(await cardOf(502, 'staff'))).toEqual([50, 20]);
+    expect(figures(await cardOf(502, 'lead'))).toEqual([50, 20]);
+  });
+});

@@ -47,3 +47,29 @@ describe('invitation handlers of the fake backend', () => {
     expect((await items('PENDING')).map((r) => r.memberId)).toEqual([114, 801]);
   });
 });
+
+describe('a member added by an unregistered number', () => {
+  const post = (path, body, token = 't1') => backend.call('POST', path, { token, body });
+  const contacts = async () => (await call('GET', '/contact/page?pageNum=1&pageSize=100')).json.data.records;
+
+  it('is filed among the adder\'s contacts under the name given, once however often it is added', async () => {
+    const before = (await contacts()).length;
+    const made = await post('/team/11/members', { name: '小王', phone: '13900001111', memberRole: 'MEMBER' });
+    expect(made.json.code).toBe(200);
+    expect(made.json.data.inviteCode).toBeTruthy();
+    expect((await post('/team/12/members', { name: '王小', phone: '13900001111', memberRole: 'QC' })).json.code).toBe(200);
+    const filed = (await contacts()).filter((c) => c.phone === '13900001111');
+    expect(filed).toEqual([expect.objectContaining({ name: '小王', status: 'PENDING', teamId: 11 })]);
+    expect((await contacts()).length).toBe(before + 1);
+    // a record made from a name alone has no number to file
+    expect((await post('/team/11/members', { name: '老李', memberRole: 'MEMBER' })).json.code).toBe(200);
+    expect((await contacts()).length).toBe(before + 1);
+  });
+
+  it('the lookup gives a registered account\'s masked name under both keys the sheets read', async () => {
+    const { json } = await call('GET', '/contact/lookup?phone=13800000002');
+    expect(json.data).toMatchObject({ registered: true, userId: 2 });
+    expect(json.data.maskedName).toBe(json.data.nameMasked);
+    expect(json.data.maskedName).toMatch(/^.\*+$/u);
+  });
+});

@@ -24,7 +24,7 @@ import { RosterBatchImportPage, RosterEntryPage } from '../registry';
 import { RosterHeroHeader, RosterNotices, RosterQuickChips, RosterVerifyHint } from './roster-header';
 import { isGroupedList, kFlatBatch, RosterList } from './roster-list';
 import { RosterPlanGate } from './roster-plan-card';
-import { loadCompleteness, loadEndingSoon, loadRosterEntryMode, loadVarietyFilterOptions } from './roster-filter-ops';
+import { loadEndingSoon, loadRosterEntryMode, loadVarietyFilterOptions } from './roster-filter-ops';
 import { loadPlanOptions, loadVerifyPlanOptions } from './roster-plan-ops';
 import { RosterStore } from './roster-store';
 import './base-pages.css';
@@ -47,8 +47,7 @@ async function withModule<M>(load: () => Promise<M>, s: RosterStore, run: (m: M)
 }
 
 function startRoster(s: RosterStore): void {
-  void s.loadData();
-  void loadCompleteness(s).then(() => loadRosterEntryMode(s));
+  void s.loadData().then(() => loadRosterEntryMode(s));
   void (s.verifyMode ? loadVerifyPlanOptions(s) : loadPlanOptions(s));
   void loadVarietyFilterOptions(s).then(() => loadEndingSoon(s));
 }
@@ -78,9 +77,10 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
   const sheets = (run: (m: typeof import('./roster-sheets')) => unknown) => void withModule(loadSheets, s, run);
   const act = (run: (m: Actions) => unknown) => void withModule(loadActions, s, run);
 
-  async function openEntry(page: ReactElement, name: string) {
+  async function openEntry(page: ReactElement, name: string): Promise<boolean> {
     const saved = await nav.push<boolean>(page, { name });
     if (saved === true && s.mounted) void s.loadData();
+    return saved === true;
   }
 
   function startRosterEntry() {
@@ -93,9 +93,9 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
     void openEntry(<RosterBatchImportPage planId={s.planId} fromHistory />, 'RosterBatchImportPage');
   }
 
-  function openRosterEntry(row: JsonMap) {
+  function openRosterEntry(row: JsonMap): Promise<boolean> {
     const title = textOrBlank(row.planTitle);
-    void openEntry(
+    return openEntry(
       <RosterEntryPage planId={truncInt(row.planId)} planTitle={title === '' ? null : title} presets={[]} editRow={row} ledgerMode={false} />,
       'RosterEntryPage',
     );

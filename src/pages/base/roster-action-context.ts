@@ -7,5 +7,6 @@ import type { RosterStore } from './roster-store';
 export interface RosterActionContext {
   store: RosterStore;
   nav: NavigatorState;
-  openRosterEntry: (row: JsonMap) => void;
+  /** Settles once the entry page has closed: true when it saved. */
+  openRosterEntry: (row: JsonMap) => Promise<boolean> | void;
 }

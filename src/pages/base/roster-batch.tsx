@@ -10,7 +10,6 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
 import { batchSubmitSummary, batchVerifySummary } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
-import { loadCompleteness } from './roster-filter-ops';
 import { TextDialogBody } from './roster-text-dialog';
 import type { RosterStore } from './roster-store';
 
@@ -71,7 +70,6 @@ export async function runBatchVerify(ctx: RosterActionContext, passed: boolean):
     endBatch(s);
     AppToast.show(batchVerifySummary(passed, done, skipped, failed, example));
     await s.loadData();
-    if (s.mounted) await loadCompleteness(s);
   });
 }
 
@@ -96,7 +94,6 @@ export async function runBatchSubmit(ctx: RosterActionContext): Promise<void> {
       } else AppToast.show(replyText(env, '提交失败'));
       endBatch(s);
       void s.loadData();
-      void loadCompleteness(s);
     } catch (e) {
       if (s.mounted) AppToast.show(`提交失败： ${errorText(e)}`);
     }

@@ -1,6 +1,6 @@
 // A roster row's detail page with the actions the user may take on a row in its status, and the
 // farmer's read-only view link, made by the server and offered for copying.
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { isOk } from '../../services/envelope';
 import { appOrigin } from '../../services/app-origin';
 import { copyText } from '../../utils/clipboard';
@@ -11,11 +11,11 @@ import { AppButton } from '../../widgets/app-button';
 import { AppDashedBox } from '../../widgets/app-card';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
+import { useMounted } from '../../utils/use-mounted';
 import { RosterDetailPage, TgmsRiskPage } from '../registry';
 import { detailRows, viewLinkOf } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
 import { rid, rosterStatusOf, rosterStatusOption } from './roster-card-values';
-import { loadCompleteness } from './roster-filter-ops';
 import type { RosterStore } from './roster-store';
 import { withdrawRoster } from './roster-verify';
 
@@ -27,22 +27,43 @@ export function orgRootTeamId(s: RosterStore): number | null {
   return s.auth.user?.currentTeamId ?? null;
 }
 
-async function submitFromDetail(ctx: RosterActionContext, id: number): Promise<void> {
+/** True once the server took the submission. */
+async function submitFromDetail(ctx: RosterActionContext, id: number): Promise<boolean> {
   const s = ctx.store;
   try {
     const env = await s.api.submitBaseRoster(id);
     AppToast.show(isOk(env) ? '已提交送核查' : replyText(env, '提交失败'), { duration: 3000 });
-    if (isOk(env) && s.mounted) {
-      void s.loadData();
-      void loadCompleteness(s);
-    }
+    if (isOk(env) && s.mounted) void s.loadData();
+    return isOk(env);
   } catch (e) {
     AppToast.show(`提交失败： ${errorText(e)}`, { duration: 3000 });
+    return false;
   }
 }
 
-export async function showDetail(ctx: RosterActionContext, row: JsonMap): Promise<void> {
+/**
+ * The detail of one row, read again from the server after each of its actions: the page stays
+ * open after a withdrawal or a submission, and must then show the row's new status and only the
+ * actions that status allows, not the ones it was opened with.
+ */
+function LiveRosterDetail(props: { ctx: RosterActionContext; row: JsonMap }): ReactElement {
+  const { ctx } = props;
   const s = ctx.store;
+  const mounted = useMounted();
+  const [row, setRow] = useState<JsonMap>(() => ({ ...props.row }));
+  const id = rid(row);
+  const reread = async () => {
+    try {
+      const env = await s.api.getBaseRosterById(id);
+      if (mounted.current && isOk(env) && isJsonMap(env.data)) setRow({ ...env.data });
+    } catch {
+      // the detail keeps what it showed; the list behind it is reloaded anyway
+    }
+  };
+  const after = (run: () => Promise<boolean>) => () =>
+    void run().then((changed) => {
+      if (changed && mounted.current) return reread();
+    });
   const pairs = detailRows(row)
     .filter(([label]) => label !== '核查')
     .map(([label, value]) => [label, value] as const);
@@ -52,17 +73,16 @@ export async function showDetail(ctx: RosterActionContext, row: JsonMap): Promis
   const verifier = s.canVerifyRoster && !producerSide && (status === 1 || status === 2);
   const draftLike = producerSide && (status === 0 || status === 4);
   const editable = row.locked !== true && (draftLike || verifier);
-  const id = rid(row);
-  const edit = () => ctx.openRosterEntry({ ...row });
-  await ctx.nav.push(
+  const edit = after(async () => (await ctx.openRosterEntry({ ...row })) === true);
+  return (
     <RosterDetailPage
       row={{ ...row }}
       lines={pairs}
       statusLabel={option.label}
       statusColor={option.color}
       onEdit={draftLike ? edit : undefined}
-      onSubmit={draftLike ? () => void submitFromDetail(ctx, id) : undefined}
-      onWithdraw={producerSide && status === 1 ? () => void withdrawRoster(ctx, id) : undefined}
+      onSubmit={draftLike ? after(() => submitFromDetail(ctx, id)) : undefined}
+      onWithdraw={producerSide && status === 1 ? after(() => withdrawRoster(ctx, id)) : undefined}
       onVerify={verifier ? edit : undefined}
       onViewLink={producerSide || s.canVerifyRoster ? () => void openViewLink(ctx, row) : undefined}
       onRisk={
@@ -72,9 +92,13 @@ export async function showDetail(ctx: RosterActionContext, row: JsonMap): Promis
       }
       producerSide={producerSide}
       editable={editable}
-    />,
-    { name: 'RosterDetailPage' },
+    />
   );
+}
+
+export async function showDetail(ctx: RosterActionContext, row: JsonMap): Promise<void> {
+  const s = ctx.store;
+  await ctx.nav.push(<LiveRosterDetail ctx={ctx} row={row} />, { name: 'RosterDetailPage' });
   if (s.mounted) void s.loadData();
 }
 

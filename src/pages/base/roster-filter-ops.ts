@@ -57,10 +57,9 @@ export async function loadVarietyFilterOptions(s: RosterStore): Promise<void> {
   }
 }
 
-/** Rows and completeness again, side by side, after a filter or plan change. */
+/** Rows and completeness again after a filter or plan change. */
 export function reloadListAndCompleteness(s: RosterStore): void {
   void s.loadData();
-  void loadCompleteness(s);
 }
 
 function setFilters(s: RosterStore, patch: Partial<Pick<RosterStore, 'statusFilter' | 'archived' | 'varietyFilter'>>): void {

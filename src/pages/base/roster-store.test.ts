@@ -78,6 +78,26 @@ describe('overlapping loads', () => {
   });
 });
 
+describe('a reload after an action', () => {
+  it('reads the header figures again with the rows: a withdrawal and a submission move 待核查 at once', async () => {
+    const s = await producerStore();
+    s.planId = 501;
+    await s.loadData();
+    const pending = () => s.completeness?.pendingVerify;
+    const before = pending() as number;
+    expect(typeof before).toBe('number');
+    // 802 waits for verification, 7003 is a draft: the server's answers, then the page's reload
+    expect((await s.api.withdrawRoster(802)).code).toBe(200);
+    await s.loadData();
+    expect(pending()).toBe(before - 1);
+    expect((await s.api.submitBaseRoster(7003)).code).toBe(200);
+    expect((await s.api.submitBaseRoster(802)).code).toBe(200);
+    await s.loadData();
+    expect(pending()).toBe(before + 1);
+    expect(s.rows.filter((r) => r.status === 1).map((r) => r.id).sort()).toEqual(expect.arrayContaining([802, 7003]));
+  });
+});
+
 describe('the first request', () => {
   it.each([
     [false, null, null],

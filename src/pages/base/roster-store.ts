@@ -10,6 +10,7 @@ import { debugLog } from '../../utils/debug-log';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { PagedList, type PagedListState } from '../../widgets/use-paged-list';
 import { kRosterStatusOptions, rid, type RosterStatusOption } from './roster-card-values';
+import { loadCompleteness } from './roster-filter-ops';
 import type { EndingSoon } from './roster-header-values';
 
 export const kRosterPageSize = 20;
@@ -107,10 +108,11 @@ export class RosterStore extends ChangeNotifier {
     this.list.dispose();
   }
 
-  /** The first page afresh. Ticks of rows the new list no longer shows are dropped, so a batch
-   *  run never acts on rows the user cannot see. */
+  /** The first page and the header's figures afresh: whatever changed the rows (an entry, a
+   *  verification, a withdrawal, a filter) changed the counts above them too. Ticks of rows the
+   *  new list no longer shows are dropped, so a batch run never acts on rows the user cannot see. */
   async loadData(): Promise<void> {
-    await this.list.reload();
+    await Promise.all([this.list.reload(), loadCompleteness(this)]);
     if (!this.mounted) return;
     const listed = new Set(this.rows.map(rid));
     const kept = this.selectedIds.filter((id) => listed.has(id));

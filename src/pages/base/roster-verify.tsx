@@ -12,7 +12,6 @@ import { AppToast } from '../../widgets/app-toast';
 import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { rid, rosterStatusOption, rosterStatusOf } from './roster-card-values';
 import { coordError, coordText, detailRows, readCoord } from './roster-action-values';
-import { loadCompleteness } from './roster-filter-ops';
 import { TextDialogBody } from './roster-text-dialog';
 import type { RosterActionContext } from './roster-action-context';
 
@@ -156,24 +155,25 @@ export async function locateDialog(ctx: RosterActionContext, row: JsonMap): Prom
   return saved === true;
 }
 
-export async function withdrawRoster(ctx: RosterActionContext, id: number): Promise<void> {
+/** True once the server took the withdrawal. */
+export async function withdrawRoster(ctx: RosterActionContext, id: number): Promise<boolean> {
   const s = ctx.store;
   const yes = await showAppDialog<boolean>('取消', '撤回这条花名册？', {
     content: '撤回后回到「草稿」，可修改后重新提交送核查。',
     confirmText: '撤回',
     confirmReturnValue: true,
   });
-  if (yes !== true || !s.mounted) return;
+  if (yes !== true || !s.mounted) return false;
   try {
     const env = await s.api.withdrawRoster(id);
-    if (!s.mounted) return;
+    if (!s.mounted) return false;
     AppToast.show(isOk(env) ? '已撤回，回草稿' : replyText(env, '撤回失败'));
-    if (isOk(env)) {
-      void s.loadData();
-      void loadCompleteness(s);
-    }
+    if (!isOk(env)) return false;
+    void s.loadData();
+    return true;
   } catch (e) {
     if (s.mounted) AppToast.show(`撤回失败：${errorText(e)}`);
+    return false;
   }
 }
 

@@ -17,6 +17,7 @@ import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { FieldIssuePage, FourPeriodListPage, FarmerPortalPage, MyRosterPage, MyTaskPage, NotificationPage, PersonalWorkbenchView } from '../registry';
 import type { FarmerTodoTarget } from './farmer-cards';
 import { countOf, msgRecordsOf } from './message-preview-values';
+import { notificationsMarkedRead } from '../inbox/public';
 import { NextStepCard } from './next-step-card';
 import { buildNextSteps, type NextStep } from './next-steps';
 import type { StatisticsPageHandle } from './statistics-page-state';
@@ -130,10 +131,14 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
     }
   }, [api, mounted, redraw, farmerLayout]);
 
-  const loadData = useCallback(async (): Promise<void> => {
+  /** Everything the tab shows; `quiet` keeps what is on screen up while it loads (a return from a
+   *  page opened here), instead of the first load's skeleton. */
+  const loadData = useCallback(async ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
     const s = st.current;
-    s.loading = true;
-    redraw();
+    if (!quiet) {
+      s.loading = true;
+      redraw();
+    }
     await loadMsgPreview();
     if (!authRef.current.caps.has('production_plan')) {
       if (farmerLayout()) {
@@ -184,10 +189,29 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
     const timer = setInterval(() => {
       if (mounted.current) void loadMsgPreview();
     }, kPreviewEveryMs);
-    return () => clearInterval(timer);
+    // Marked read on another screen (the inbox tab beside this one): the preview would otherwise
+    // show those messages as unread until the next poll.
+    const onMarkedRead = () => {
+      if (mounted.current) void loadMsgPreview();
+    };
+    notificationsMarkedRead.addListener(onMarkedRead);
+    return () => {
+      clearInterval(timer);
+      notificationsMarkedRead.removeListener(onMarkedRead);
+    };
   }, [api, mounted, redraw, loadData, loadMsgPreview]);
 
-  const push = (page: ReactElement, name: string) => void nav.push(page, { name });
+  // A page opened from here may change what the tab shows (its messages, to-dos, the steps): read
+  // them again on return.
+  const push = (page: ReactElement, name: string) =>
+    void nav.push(page, { name }).then(() => {
+      if (mounted.current) void loadData({ quiet: true });
+    });
+  // Messages read on the notification page leave the preview once it closes.
+  const openMessages = () =>
+    void nav.push(<NotificationPage />, { name: 'NotificationPage' }).then(() => {
+      if (mounted.current) void loadMsgPreview();
+    });
   const openEntry = (e: Entry) => push(entryPageOf(e.page, auth.isBaseProducer), e.page);
 
   const openNextStep = (step: NextStep) => {
@@ -207,7 +231,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
     const relatedType = typeof row.relatedType === 'string' ? row.relatedType : null;
     const router = await import('../notification-router');
     const opened = await router.openNotificationTarget({ auth, navigator: nav }, router.relatedIdOf(row.relatedId), relatedType);
-    if (!opened && mounted.current) push(<NotificationPage />, 'NotificationPage');
+    if (!opened && mounted.current) openMessages();
   };
 
   const showUrlSheet = (link: BizLink) => {
@@ -255,11 +279,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
                   counters={s.farmerCounters}
                   onFields={() => push(<FarmerPortalPage />, 'FarmerPortalPage')}
                   onRegistration={() => push(<MyRosterPage />, 'MyRosterPage')}
-                  onMessages={() =>
-                    void nav.push(<NotificationPage />, { name: 'NotificationPage' }).then(() => {
-                      if (mounted.current) void loadMsgPreview();
-                    })
-                  }
+                  onMessages={openMessages}
                   onTodo={farmerTarget}
                 />
               </Suspense>
@@ -272,7 +292,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
                   rows={s.previewRows}
                   failed={s.previewFailed}
                   onRetry={() => void loadMsgPreview()}
-                  onAll={() => push(<NotificationPage />, 'NotificationPage')}
+                  onAll={openMessages}
                   onRow={(row) => void openMessage(row)}
                 />
               )}

@@ -10,6 +10,7 @@ import { isOk } from '../../services/envelope';
 import type { FourPeriodRecord } from '../../models/four-period-record';
 import type { Variety } from '../../models/variety';
 import { useNavigator, useRoute } from '../../widgets/navigator';
+import { useBackValue } from '../../widgets/back-value';
 import { useMounted } from '../../utils/use-mounted';
 import { FormGuard } from '../../utils/form-guard';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
@@ -92,6 +93,11 @@ interface EditorState {
   watching: boolean;
 }
 
+/** What the editor closes with once it saved: the year its record now lies under. */
+export interface FourPeriodSaved {
+  year: number;
+}
+
 export function FourPeriodEditPage(props: { id?: number | null }): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
@@ -123,6 +129,10 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
     if (route) nav.removeRoute(route, value);
     else nav.pop(value);
   };
+  /** The year the record was last saved under: the list moves there, however the editor is left. */
+  const savedYear = useRef<number | null>(null);
+  const savedValue = (): FourPeriodSaved | undefined => (savedYear.current === null ? undefined : { year: savedYear.current });
+  useBackValue(savedValue);
 
   const loadBatches = useCallback(
     async (fieldId: number) => {
@@ -269,8 +279,9 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       }
       if (e.id == null && isJsonMap(env.data) && env.data.id != null) e.id = truncIntOrTextInt(env.data.id) ?? undefined;
       FormGuard.clear(kFormLabel);
+      savedYear.current = e.form.year;
       AppToast.show(submit ? '已提交（送审核）' : '已保存草稿');
-      if (mounted.current && popOnSuccess) close(true);
+      if (mounted.current && popOnSuccess) close(savedValue());
       return true;
     } catch (err) {
       AppToast.show('保存失败，请检查网络');

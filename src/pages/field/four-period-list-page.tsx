@@ -8,7 +8,6 @@ import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
 import type { FourPeriodRecord } from '../../models/four-period-record';
 import { useNavigator } from '../../widgets/navigator';
-import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -35,6 +34,7 @@ import {
   statusOf,
   varietyOf,
   visibleRecords,
+  savedYearOf,
   yearOptions,
   type RowAction,
 } from './four-period-list-values';
@@ -107,8 +107,18 @@ export function FourPeriodListPage(): ReactElement {
 
   const reload = () => (mounted.current ? loadData() : undefined);
 
-  function openEditor(id?: number) {
-    void pushAndReload(nav, <FourPeriodEditPage id={id} />, reload, { name: 'FourPeriodEditPage' });
+  /** A record saved under another year than the one shown takes the list to that year, where
+   *  the user can see it. */
+  async function openEditor(id?: number) {
+    const saved = await nav.push<unknown>(<FourPeriodEditPage id={id} />, { name: 'FourPeriodEditPage' });
+    if (!mounted.current) return;
+    const year = savedYearOf(saved);
+    const e = st.current;
+    if (year !== null && year !== e.year) {
+      e.year = year;
+      if (!e.years.includes(year)) e.years = [...e.years, year];
+    }
+    await reload();
   }
 
   async function runAction(record: FourPeriodRecord, send: (id: number) => Promise<Envelope>, failText: string, okText?: string) {
@@ -145,7 +155,7 @@ export function FourPeriodListPage(): ReactElement {
   }
 
   function onAction(action: RowAction, record: FourPeriodRecord) {
-    if (action === 'edit') openEditor(record.id);
+    if (action === 'edit') void openEditor(record.id);
     else if (action === 'delete') void deleteRecord(record);
     else if (action === 'settle') void settleToLibrary(api, record, () => mounted.current);
     else if (action === 'submit') void runAction(record, (id) => api.submitFourPeriod(id), '操作失败');
@@ -181,7 +191,7 @@ export function FourPeriodListPage(): ReactElement {
     const batchNo = (record.batchNo ?? '').trim();
     const recorder = (record.createdByName ?? '').trim();
     return (
-      <div key={record.id ?? -1 - index} className="fp-row-card" data-testid="fp-row" role="button" onClick={() => openEditor(record.id)}>
+      <div key={record.id ?? -1 - index} className="fp-row-card" data-testid="fp-row" role="button" onClick={() => void openEditor(record.id)}>
         <span className="fp-dot" style={{ background: statusColor(status) }} data-testid="fp-status-dot" title={status} />
         <div className="fp-row-card__main">
           <div className="fp-row-card__first">
@@ -217,7 +227,7 @@ export function FourPeriodListPage(): ReactElement {
           title={empty.title}
           description={empty.description}
           actionLabel={empty.canCreate ? '新增四期记录' : undefined}
-          onAction={empty.canCreate ? () => openEditor() : undefined}
+          onAction={empty.canCreate ? () => void openEditor() : undefined}
         />
       );
     }
@@ -267,7 +277,7 @@ export function FourPeriodListPage(): ReactElement {
         </div>
         {body()}
       </div>
-      <button type="button" className="fp-fab" aria-label="新增四期记录" onClick={() => openEditor()}>
+      <button type="button" className="fp-fab" aria-label="新增四期记录" onClick={() => void openEditor()}>
         <AddOutline />
       </button>
     </div>

@@ -6,6 +6,7 @@ import {
   deleteQuestion,
   menuActions,
   progressLine,
+  savedYearOf,
   statusColor,
   statusOf,
   visibleRecords,
@@ -71,5 +72,17 @@ describe('four-period list: year menu', () => {
     ['repeats and a future year', [2024, 2024, 2026, 2000], [2026, 2025, 2024, 2023]],
   ])('%s', (_what, server, menu) => {
     expect(yearOptions(server, in2025)).toEqual(menu);
+  });
+});
+
+describe('the year the editor closes with', () => {
+  it.each<[string, unknown, number | null]>([
+    ['a saved record\'s year', { year: 2026 }, 2026],
+    ['closed without saving', undefined, null],
+    ['an older editor\'s plain true', true, null],
+    ['a year that is no year', { year: '2026' }, null],
+    ['a year before any record', { year: 0 }, null],
+  ])('%s', (_, closedWith, year) => {
+    expect(savedYearOf(closedWith)).toBe(year);
   });
 });

@@ -31,6 +31,13 @@ export function yearOptions(serverYears: readonly number[], now: Date): number[]
   return [...new Set([...serverYears, ...recentYears(now)])].filter((y) => y > 2000).sort((a, b) => b - a);
 }
 
+/** The year the editor says its record was saved under, or null when it saved nothing. */
+export function savedYearOf(closedWith: unknown): number | null {
+  if (typeof closedWith !== 'object' || closedWith === null) return null;
+  const year = (closedWith as { year?: unknown }).year;
+  return typeof year === 'number' && Number.isInteger(year) && year > 2000 ? year : null;
+}
+
 /** The review filters; the personal space has no review, so only drafts. */
 export function statusFilters(personal: boolean): string[] {
   return personal ? [kAll, kDraft] : [kAll, kDraft, kSubmitted, kApproved];

@@ -3,6 +3,7 @@
 // its cards draw from this one object; the app-wide badge is published from here.
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
+import { noteNotificationsMarkedRead } from './read-state';
 import { isOk } from '../../services/envelope';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -261,6 +262,7 @@ export class MyTaskStore extends ChangeNotifier {
     try {
       const env = await this.api.markAllNotificationsAsRead();
       AppToast.show(isOk(env) ? '已全部标记为已读' : replyText(env, '操作失败'));
+      if (isOk(env)) noteNotificationsMarkedRead();
     } catch (e) {
       debugLog('全部已读失败： ', describeError(e));
       AppToast.show('操作失败： ' + errorText(e));

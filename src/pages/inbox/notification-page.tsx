@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { BellOutline, MailOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
+import { noteNotificationsMarkedRead } from './read-state';
 import { isOk } from '../../services/envelope';
 import type { JsonMap } from '../../utils/json-map';
 import { useNavigator } from '../../widgets/navigator';
@@ -269,6 +270,7 @@ export function NotificationPage(): ReactElement {
       s.unreadCount = 0;
       for (const row of s.items) row.isRead = 1;
       s.unreadByCat = noUnread();
+      noteNotificationsMarkedRead();
       AppToast.show('已全部标记为已读', { duration: kSnackMs });
     } catch (e) {
       if (mounted.current) AppToast.show('操作失败： ' + errorText(e), { duration: kSnackMs });

@@ -97,28 +97,50 @@ describe('the add-member flow', () => {
     expect(api.addTeamMember).not.toHaveBeenCalled();
   });
 
-  it('an unregistered number becomes a placeholder at once; what it was made with is shown, not editable', async () => {
+  it('an unregistered number is only looked up; the placeholder is made on the confirm step, named as the user typed', async () => {
     const { api, done } = open();
-    await click('没有手机号？先建档');
-    await typeIn('姓名', '小王');
     await act(() => void fireEvent.change(screen.getByRole('combobox', { name: '岗位（选填）' }), { target: { value: 'QC' } }));
     await typeIn('手机号', '13900001111');
+    expect(screen.getByText('自动保存到我的联系人')).toBeInTheDocument();
     await click('查一下（是否已注册）');
+    expect(api.getContactLookup).toHaveBeenCalledWith('13900001111');
+    expect(api.addTeamMember).not.toHaveBeenCalled();
+    expect(screen.getByTestId('unregistered-card')).toHaveTextContent('该手机号尚未注册');
+    expect(screen.queryByTestId('member-invite-link')).toBeNull();
+    expect(field('姓名').readOnly).toBe(false);
+    expect(field('姓名')).toHaveAttribute('placeholder', '未注册，请填写姓名');
+    expect(screen.getByText('自动保存到我的联系人')).toBeInTheDocument();
+
+    // The name is required before anything is made.
+    await click('确认并生成邀请链接');
+    expect(screen.getByRole('alert')).toHaveTextContent('请填写姓名');
+    expect(api.addTeamMember).not.toHaveBeenCalled();
+
+    await typeIn('姓名', ' 小王 ');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await click('确认并生成邀请链接');
     expect(api.addTeamMember.mock.calls).toEqual([[7, { name: '小王', phone: '13900001111', memberRole: 'QC' }]]);
     expect(screen.getByTestId('member-invite-link')).toHaveTextContent(appOrigin() + '/#/invite?code=K%2B1');
+    expect(screen.getByTestId('invited-card')).toHaveTextContent('该手机号尚未注册，已生成邀请链接');
     expect(field('姓名')).toHaveValue('小王');
     expect(field('姓名').readOnly).toBe(true);
     expect(screen.getByRole('combobox', { name: '岗位（选填）' })).toBeDisabled();
     await click('完成（对方注册后进待分配）');
     await done;
     expect(api.addTeamMember).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByText('已添加，链接发给对方注册后自动关联')).toBeInTheDocument());
   });
 
-  it('a placeholder without an invitation code goes back to the input with the reason', async () => {
-    open({ addTeamMember: vi.fn(async () => ok({})) });
+  it('a placeholder without an invitation code keeps the name with the reason, for another try', async () => {
+    const { api } = open({ addTeamMember: vi.fn(async () => ok({})) });
     await typeIn('手机号', '13900001111');
     await click('查一下（是否已注册）');
+    await typeIn('姓名', '小王');
+    await click('确认并生成邀请链接');
     expect(screen.getByRole('alert')).toHaveTextContent('已建档，但邀请码没生成出来，请重试一次；仍失败请联系管理员');
-    expect(screen.getByRole('button', { name: '查一下（是否已注册）' })).toBeEnabled();
+    expect(field('姓名')).toHaveValue('小王');
+    expect(screen.getByRole('button', { name: '确认并生成邀请链接' })).toBeEnabled();
+    await click('确认并生成邀请链接');
+    expect(api.addTeamMember).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,8 @@
 // Putting one person into a team, found by mobile number: a registered account is added by its
-// user id; an unregistered number becomes a placeholder at once, with an invitation link to send;
-// without a number a record is made from the name alone ("先建档"). Everyone added waits in the
-// team's pending pool ("待分配") until its lead assigns a post.
+// user id; an unregistered number asks for the person's name first and becomes a placeholder, with
+// an invitation link to send, only once the user confirms; without a number a record is made from
+// the name alone ("先建档"). Everyone added waits in the team's pending pool ("待分配") until its
+// lead assigns a post.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { CheckOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
@@ -11,6 +12,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
+import { FieldError } from '../../widgets/field-error';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -30,7 +32,9 @@ export interface AddMemberFlowOptions {
 }
 
 const POSTS = ['TECHNICIAN', 'WAREHOUSE', 'QC', 'MEMBER'] as const;
-type Stage = 'input' | 'registered' | 'unregistered';
+/** "unregistered": the lookup found no account, the name is still to be given; "invited": the
+ *  placeholder exists and its link is shown. */
+type Stage = 'input' | 'registered' | 'unregistered' | 'invited';
 
 /** The number as the checks read it: digits only. */
 export const phoneDigits = (text: string) => text.trim().replace(/[^0-9]/g, '');
@@ -45,6 +49,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   const [phoneText, setPhoneText] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [nameError, setNameError] = useState<string | null>(null);
   const [stage, setStage] = useState<Stage>('input');
   const [result, setResult] = useState<JsonMap | null>(null);
   const [teams, setTeams] = useState<JsonMap[]>([]);
@@ -115,27 +120,28 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
     }
   };
 
-  const createPlaceholder = async (lookup: JsonMap) => {
-    const body = { name: name.trim(), phone, memberRole: role };
+  /** The confirm step for an unregistered number: the placeholder is made with the name the user
+   *  gave, so the invitation, the people list and a later withdrawal all name the person. */
+  const createPlaceholder = async () => {
+    const n = name.trim();
+    if (!n) {
+      setNameError('请填写姓名');
+      return;
+    }
+    if (!begin()) return;
+    const body = { name: n, phone, memberRole: role };
     sent.current = { name: body.name, role };
     try {
       const env = await api.addTeamMember(tid, body);
       if (!mounted.current) return;
-      if (!isOk(env)) {
-        setStage('input');
-        return end(replyText(env, '添加失败'));
-      }
+      if (!isOk(env)) return end(replyText(env, '添加失败'));
       const code = textOrBlank(isJsonMap(env.data) ? env.data.inviteCode : null);
-      if (!code) {
-        setStage('input');
-        return end('已建档，但邀请码没生成出来，请重试一次；仍失败请联系管理员');
-      }
-      setResult({ ...lookup, code, registered: false });
-      setStage('unregistered');
+      if (!code) return end('已建档，但邀请码没生成出来，请重试一次；仍失败请联系管理员');
+      setResult((r) => ({ ...(r ?? {}), code, registered: false }));
+      setStage('invited');
       end();
     } catch (e) {
       debugLog('add placeholder', describeError(e));
-      setStage('input');
       end('添加失败，请稍后重试');
     }
   };
@@ -158,8 +164,10 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
         if (shown) setName(shown);
         end();
       } else {
+        // Only looked up: the invitation waits for the name, on the confirm step.
         setResult(data);
-        await createPlaceholder(data);
+        setStage('unregistered');
+        end();
       }
     } catch (e) {
       debugLog('member lookup', describeError(e));
@@ -184,6 +192,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
     setStage('input');
     setResult(null);
     setError(null);
+    setNameError(null);
   };
 
   const copyLink = async () => {
@@ -192,7 +201,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   };
 
   const showNameBlock = !(stage === 'input' && phone !== '');
-  const placed = stage === 'unregistered';
+  const placed = stage === 'invited';
   const nameHint = stage === 'registered' ? '已从账号带出，不可修改' : phone ? '未注册，请填写姓名' : '先建档必填';
   const roleValue = (POSTS as readonly string[]).includes(placed ? sent.current.role : role) ? (placed ? sent.current.role : role) : 'MEMBER';
   const personName = shownName(result);
@@ -239,10 +248,15 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
               className="amf-input"
               aria-label="姓名"
               placeholder={nameHint}
-              readOnly={stage !== 'input'}
+              readOnly={stage === 'registered' || placed}
+              aria-required={stage === 'unregistered' || undefined}
               value={placed ? sent.current.name : name}
-              onChange={(e) => setName(e.target.value)}
+              onChange={(e) => {
+                setName(e.target.value);
+                if (e.target.value.trim()) setNameError(null);
+              }}
             />
+            <FieldError reason={nameError} />
           </label>
           <label className="amf-field">
             <span className="amf-label">岗位（选填）</span>
@@ -280,9 +294,19 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
           <AppButton label="换个手机号" style="line" fullWidth onTap={busy ? undefined : resetToInput} />
         </>
       )}
-      {placed && (
+      {stage === 'unregistered' && (
         <>
           <div className="amf-card amf-card--new" data-testid="unregistered-card">
+            <div className="amf-card__title amf-amber">该手机号尚未注册</div>
+            <div className="amf-card__sub">填好姓名后生成邀请链接，把链接发给对方，点开注册后自动关联本组织账号</div>
+          </div>
+          <AppButton label="确认并生成邀请链接" fullWidth loading={busy} onTap={busy ? undefined : () => void createPlaceholder()} />
+          <AppButton label="换个手机号" style="line" fullWidth onTap={busy ? undefined : resetToInput} />
+        </>
+      )}
+      {placed && (
+        <>
+          <div className="amf-card amf-card--new" data-testid="invited-card">
             <div className="amf-card__title amf-amber">该手机号尚未注册，已生成邀请链接</div>
             <div className="amf-link">
               <span className="amf-link__text" data-testid="member-invite-link">

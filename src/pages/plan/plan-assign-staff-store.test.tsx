@@ -102,6 +102,8 @@ describe('submitting', () => {
   it.each<[string, (s: PlanAssignStaffStore) => void, string]>([
     ['without a team', () => undefined, '请先选择接收的生产人员/片区团队'],
     ['without an area', (s) => (s.select(s.teams[0]), s.setArea('甲优1号', ' ')), '请至少填写一个品种的面积'],
+    // the gate under the team warns of it; the button must not hand the areas to nobody anyway
+    ['to a team without a manager', (s) => s.select({ ...s.teams[0], managerId: null }), '这个组织还没有负责人，先处理一下再分发'],
   ])('refuses to send %s', async (_name, prepare, text) => {
     const { store, api } = makeStore();
     await store.load();
@@ -109,6 +111,14 @@ describe('submitting', () => {
     await store.submit();
     expect(toasts()).toContain(text);
     expect(api.batchAssignStaff).not.toHaveBeenCalled();
+  });
+
+  it('sends to a team whose appointed manager has not registered yet', async () => {
+    const { store, api } = makeStore();
+    await store.load();
+    store.select({ ...store.teams[0], managerId: null, managerPending: true, pendingManagerName: '钱二婶' });
+    await store.submit();
+    expect(api.batchAssignStaff).toHaveBeenCalledOnce();
   });
 
   it('closes the page with true after a full-flow allocation', async () => {

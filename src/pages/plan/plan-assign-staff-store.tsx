@@ -17,6 +17,8 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { showAddMemberFlow } from '../org/public';
 import { BaseRosterListPage, OrgCreatePage } from '../registry';
 import { batchDistributeWithConfirm } from './batch-distribute';
+import { kNoManagerText, teamHasNoManager } from './team-manager-gate';
+import { kPlanLockedText } from './plan-values';
 import {
   afterRemain,
   allocRowsOf,
@@ -220,6 +222,16 @@ export class PlanAssignStaffStore extends ChangeNotifier {
     const team = this.selectedTeam;
     if (!team) {
       AppToast.show('请先选择接收的生产人员/片区团队');
+      return;
+    }
+    // Handed-down areas become the receiving team's manager's tasks: without one they would
+    // reach nobody, so the gate's warning is also the answer to the button.
+    if (teamHasNoManager(team)) {
+      AppToast.show(kNoManagerText);
+      return;
+    }
+    if (this.plan?.adjustmentClosed === true) {
+      AppToast.show(kPlanLockedText);
       return;
     }
     if (Object.keys(typingErrors(this.varieties, this.typing)).length > 0) {

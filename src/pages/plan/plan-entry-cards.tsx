@@ -103,7 +103,8 @@ export function FilingRosterEntryCard(props: StoreProps): ReactElement {
     chainModeLoaded: store.auth.chainMode !== null,
     chainRole: store.auth.currentChainRole,
   });
-  const distribute = () => void showDistributeDialog(store);
+  // A locked plan is read-only: its cards still say where the areas went, but offer no hand-down.
+  const distribute = store.plan?.adjustmentClosed === true ? undefined : () => void showDistributeDialog(store);
   if (kind === 'handedOn') {
     return (
       <EntryCard

@@ -47,3 +47,6 @@ export function autoTitleOf(year: string, season: string, currentYear: number): 
   const s = season.trim();
   return `${y}年度${s === '' || s === '多季' ? '' : s}生产计划`;
 }
+
+/** The refusal of a hand-down on a plan whose distribution has ended (locked, read-only). */
+export const kPlanLockedText = '本计划已锁定，不能再分发';

@@ -14,6 +14,9 @@ import './team-manager-gate.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { jsonInt } from '../../utils/int-value';
 
+/** The gate's warning for a team without a manager, and the refusal of a hand-down to it. */
+export const kNoManagerText = '这个组织还没有负责人，先处理一下再分发';
+
 export function teamManagerPending(team: JsonMap): boolean {
   return team.managerPending === true;
 }
@@ -94,7 +97,7 @@ function NoManagerBox(props: TeamManagerGateOptions): ReactElement {
   };
   return (
     <div className="tmg-box" data-testid="team-manager-gate">
-      <p className="tmg-box__title">这个组织还没有负责人，先处理一下再分发</p>
+      <p className="tmg-box__title">{kNoManagerText}</p>
       <div className="tmg-box__btns">
         <AppButton label="我兼任该组织负责人" style="main" small loading={busy} onTap={busy ? undefined : () => void takeOver()} />
         <AppButton label="先邀请成员" style="line" small onTap={props.onInvite} />
