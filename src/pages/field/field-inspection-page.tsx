@@ -1,7 +1,7 @@
 // Seedling and flowering inspection sheets, one per producer × variety × type: the sheets of a
 // type twenty at a time with a status filter and the header's counts, and on each sheet the
 // steps of its workflow (submit, the producer's answer, rectification and its audit, delete).
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline, MoreOutline, RedoOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
@@ -12,13 +12,15 @@ import { useNavigator } from '../../widgets/navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { debugLog, describeError } from '../../utils/debug-log';
-import { errorText, replyText } from '../../utils/value-text';
+import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { usePagedList } from '../../widgets/use-paged-list';
 import { MenuButton } from '../../widgets/menu-button';
 import { FieldInspectionEditPage } from '../registry';
 import { askStepText, confirmStep, type StepDialog } from './field-inspection-dialogs';
@@ -38,17 +40,6 @@ import {
   type MenuKey,
 } from './field-inspection-values';
 import './field-inspection.css';
-
-interface ListState {
-  rows: JsonMap[];
-  page: number;
-  hasMore: boolean;
-  loading: boolean;
-  /** The last page of this listing failed: the footer asks for no more until a reload. */
-  failed: boolean;
-}
-
-const fresh = (): ListState => ({ rows: [], page: 1, hasMore: true, loading: true, failed: false });
 
 /** The steps of a sheet: the question, the request, and the texts of each outcome. */
 interface Step {
@@ -126,55 +117,38 @@ export function FieldInspectionPage(): ReactElement {
   const [roles] = useState(() => auth.currentRoles);
   const [tab, setTab] = useState(0);
   const [status, setStatus] = useState<string | null>(null);
-  const [list, setList] = useState<ListState>(fresh);
-  const st = useRef({ list, tab, status, generation: 0 });
-  st.current.tab = tab;
-  st.current.status = status;
-
-  const put = useCallback((next: ListState) => {
-    st.current.list = next;
-    setList(next);
-  }, []);
-
-  const load = useCallback(
-    async (refresh = false) => {
-      const s = st.current;
-      if (refresh) {
-        s.generation++;
-        put(fresh());
-      }
-      const generation = s.generation;
-      const before = s.list;
-      if (!before.hasMore) return;
-      put({ ...before, loading: true });
-      // Only the newest listing may write: a tab, chip or pull started meanwhile wins.
-      const current = () => mounted.current && generation === st.current.generation;
-      try {
-        const env = await api.getFieldInspectionPage(before.page, kTabs[s.tab].type, s.status);
-        if (!current()) return;
-        const data = env.data;
-        const cur = st.current.list;
-        if (isJsonMap(data) && Array.isArray(data.records)) {
-          const records = data.records.filter(isJsonMap).map((r) => ({ ...r }));
-          put({ ...cur, rows: [...cur.rows, ...records], hasMore: records.length >= kInspectionPageSize, page: cur.page + 1, loading: false });
-        } else {
-          put({ ...cur, failed: true, loading: false });
-        }
-      } catch (e) {
-        if (!current()) return;
-        debugLog('加载检验单失败：', describeError(e));
-        put({ ...st.current.list, failed: true, loading: false });
-        AppToast.show('加载失败： ' + errorText(e));
-      }
+  const filters = useRef({ tab, status });
+  filters.current = { tab, status };
+  // A sheet list keeps no total: more are asked for while a page comes back full. A failed page
+  // asks for no more until a reload.
+  const list = usePagedList<JsonMap>(
+    {
+      pageSize: kInspectionPageSize,
+      moreRule: 'fullPage',
+      fetchPage: (pageNum) => api.getFieldInspectionPage(pageNum, kTabs[filters.current.tab].type, filters.current.status),
+      readRecord: (r) => {
+        if (!isJsonMap(r)) throw new Error('not a sheet');
+        return { ...r };
+      },
+      onFirstPageThrown: (text, e) => thrown(text, e),
+      onMoreThrown: (text, e) => thrown(text, e),
     },
-    [api, mounted, put],
+    { loadOnMount: true },
   );
-
+  const thrown = (text: string, e: unknown) => {
+    debugLog('加载检验单失败：', describeError(e));
+    AppToast.show('加载失败： ' + text);
+  };
+  // A tab or chip picked loads its listing afresh; the first one comes with the list.
+  const shownFilters = useRef({ tab, status });
+  const { reload: reloadList } = list;
   useEffect(() => {
-    void load(true);
-  }, [load, tab, status]);
+    if (shownFilters.current.tab === tab && shownFilters.current.status === status) return;
+    shownFilters.current = { tab, status };
+    void reloadList();
+  }, [tab, status, reloadList]);
 
-  const reload = () => load(true);
+  const reload = () => list.reload();
 
   const openEdit = async (row?: JsonMap) => {
     const id = row ? truncInt(row.id) : null;
@@ -219,6 +193,8 @@ export function FieldInspectionPage(): ReactElement {
   let body: ReactElement;
   if (list.loading && list.rows.length === 0) {
     body = <AppSkeleton type="list" count={6} />;
+  } else if (list.error !== null && list.rows.length === 0) {
+    body = <LoadErrorView message={list.error} onRetry={() => void reload()} />;
   } else if (list.rows.length === 0) {
     body = <EmptyState icon={<InboxIcon />} title="当前筛选下没有检验单" />;
   } else {
@@ -229,13 +205,7 @@ export function FieldInspectionPage(): ReactElement {
             <SheetCard key={`${String(row.id)}-${i}`} row={row} mine={isMySheet(row, auth.user?.userId)} onOpen={() => void openEdit(row)} onStep={(k) => void runStep(row, k)} />
           ))}
           {list.hasMore && (
-            <LoadingFooter
-              key={`${st.current.generation}-${list.page}`}
-              onShown={() => {
-                const cur = st.current.list;
-                if (!cur.loading && !cur.failed) void load();
-              }}
-            />
+            <LoadingFooter key={`${list.pageNum}-${list.rows.length}`} onShown={() => void list.loadMore()} />
           )}
         </div>
       </PullToRefresh>
