@@ -433,7 +433,7 @@ export function areaSummaryOf(ctx, userId, teamId) {
 
 /**
  * A fixed reply a screen test put in the store through the test controls (`/__control/store`)
- * under a key no seed file holds, e.g. `fixedReply(ctx, 'next-step-items', '2')`. The demo world
+ * under a key no seed file holds, e.g. `fixedReply(ctx, 'sealed-archives', '5')`. The demo world
  * never carries one, so every reply of `npm start` is computed from the records.
  */
 export function fixedReply(ctx, key, ...path) {

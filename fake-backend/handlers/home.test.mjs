@@ -69,7 +69,7 @@ describe('home handlers of the fake backend', () => {
     expect((await call('GET', '/user/todo-stats', token)).json.data).toEqual(counters);
   });
 
-  it('answers the next-step items of the current identity with their action count, and a fixed reply a screen test put in the store', async () => {
+  it('answers the next-step items of the current identity with their action count, worked out from the rows', async () => {
     const s = backend.server.state.store;
     s.plans = [{ id: 5, teamId: 10, status: 'DISTRIBUTED', planTitle: '甲计划', version: 2, varieties: [{ varietyName: '甲', area: 100 }] }];
     s['plan-assignments'] = [{ id: 1, planId: 5, status: 1, varietyNames: '甲', assignedArea: 40, sourceTeamId: 10, sourceTeamName: '禾丰种业', receiverTeamId: 11, staffId: 6 }];
@@ -80,7 +80,11 @@ describe('home handlers of the fake backend', () => {
     ]);
     s['plan-assignments'][0].status = 7;
     expect((await call('GET', '/production-plan/next-step-items')).json.data).toEqual({ items: [expect.objectContaining({ kind: 'PLAN', planId: 5 })], actionCount: 0 });
-    s['next-step-items'] = { 6: [{ itemId: 'a', kind: 'APPLY' }, { itemId: 'b', kind: 'PLAN' }] };
-    expect((await call('GET', '/production-plan/next-step-items')).json.data).toEqual({ items: [{ itemId: 'a', kind: 'APPLY' }, { itemId: 'b', kind: 'PLAN' }], actionCount: 1 });
+    // A second plan waiting on the same staff member is one more action beside the bare plan.
+    s.plans.push({ id: 6, teamId: 10, status: 'DISTRIBUTED', planTitle: '乙计划', varieties: [{ varietyName: '乙', area: 30 }] });
+    s['plan-assignments'].push({ id: 2, planId: 6, status: 1, varietyNames: '乙', assignedArea: 30, sourceTeamId: 10, receiverTeamId: 11, staffId: 6 });
+    const both = (await call('GET', '/production-plan/next-step-items')).json.data;
+    expect(both.items.map((i) => i.kind)).toEqual(['PLAN', 'RECEIVE']);
+    expect(both.actionCount).toBe(1);
   });
 });
