@@ -28,11 +28,10 @@ const row = (id: number, extra: Json = {}): Json => ({
 
 async function openReview(page: Page, backend: Backend, opts: { rows?: Json[]; plan?: Json; user?: ReturnType<typeof demoUser>; stats?: Json[] } = {}) {
   const user = opts.user ?? demoUser('13800000001');
-  await backend.setStore({
-    plans: [opts.plan ?? plan()],
-    'plan-assignments': opts.rows ?? [],
-    'annual-variety-stats': [{ planId: 5, varieties: opts.stats ?? [] }],
-  });
+  await backend.setStore({ plans: [opts.plan ?? plan()], 'plan-assignments': opts.rows ?? [], 'quota-requests': [] });
+  // Figures outside quota mode are a shape the embedded server never sends (every variety of its
+  // plans has a pool), so those are scripted.
+  if (opts.stats) await backend.script({ method: 'GET', path: '/production-plan-assignment/annual-variety-stats', body: { code: 200, data: { varieties: opts.stats } }, times: -1 });
   await setServerUser(backend, user);
   await openAs(page, backend, user);
   await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
@@ -189,10 +188,10 @@ test.describe('submission', () => {
 
 test.describe('annual comparison', () => {
   test('over the quota: the red excess and the request button opening the quota page with the shortfall', async ({ page, backend }) => {
-    await backend.setStore({ 'quota-pools': [{ planId: 5, varietyName: '品种1', quotaTotal: 20, quotaLocked: 10, quotaFree: 10 }] });
+    // 品种1's pool of 20 亩 holds 10 in force; the round under review declares 12.5.
     const review = await openReview(page, backend, {
-      rows: [row(1)],
-      stats: [{ varietyName: ' 品种1 ', quotaMode: true, quotaTotal: 20, quotaLocked: 10, quotaFree: 10, declared: 12.5 }],
+      plan: plan({ varieties: [{ varietyName: '品种1', area: 20 }] }),
+      rows: [row(1, { completedArea: 12.5 }), row(9, { varietyNames: '品种1', status: 4 })],
     });
     const block = review.getByTestId('review-compare-block');
     await expect(block).toContainText('本次申报 12.50 亩 → 超出额度 2.50 亩');

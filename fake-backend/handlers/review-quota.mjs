@@ -47,7 +47,8 @@ function annualStats(ctx, planId) {
       .reduce((a, r) => a + num(r.completedArea), 0);
     return {
       varietyName: name,
-      quotaMode: 'VARIETY',
+      // Every variety of a plan has its pool, and a review passes beyond it up to the company.
+      quotaMode: true,
       quotaTotal: pool.quotaTotal,
       quotaLocked: pool.quotaLocked,
       quotaFree: pool.quotaFree,
