@@ -430,17 +430,3 @@ export function areaSummaryOf(ctx, userId, teamId) {
   }
   return { total: round2(total), done: round2(done) };
 }
-
-/**
- * A fixed reply a screen test put in the store through the test controls (`/__control/store`)
- * under a key no seed file holds, e.g. `fixedReply(ctx, 'sealed-archives', '5')`. The demo world
- * never carries one, so every reply of `npm start` is computed from the records.
- */
-export function fixedReply(ctx, key, ...path) {
-  let v = ctx.store[key];
-  for (const p of path) {
-    if (v == null || typeof v !== 'object') return undefined;
-    v = v[p];
-  }
-  return v === undefined ? undefined : structuredClone(v);
-}

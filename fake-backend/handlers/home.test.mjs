@@ -88,3 +88,28 @@ describe('home handlers of the fake backend', () => {
     expect(both.actionCount).toBe(1);
   });
 });
+
+describe('every count and board is worked out from the records', () => {
+  // Keys that once held replies of their own beside the records: whatever they hold, the answers stay the records'.
+  it.each([
+    ['next-step-items', '/production-plan/next-step-items'],
+    ['home-counts', '/user/todo-stats'],
+    ['home-counts', '/user/todo-stats-all'],
+    ['home-counts', '/biz-alert/pending-count'],
+    ['home-counts', '/farmer/todo/count'],
+    ['data-board', '/plan-progress/area-board'],
+    ['data-board', '/dashboard/overview?year=2025'],
+    ['production-flow', '/workflow/overview'],
+    ['production-flow', '/plan-progress/area-summary'],
+    ['production-flow', '/plan-progress/negotiation-feed?days=14'],
+    ['quota-pools', '/quota/pool?planId=501'],
+    ['wait-final', '/production-plan-assignment/wait-final?planId=501'],
+    ['annual-variety-stats', '/production-plan-assignment/annual-variety-stats?planId=501'],
+  ])('%s stored beside them leaves %s as it was', async (key, path) => {
+    const before = (await call('GET', path)).json.data;
+    const junk = { 6: [{ itemId: 'x', kind: 'APPLY', planId: 501 }], todoStats: { 6: { pendingIssue: 9 } }, todoStatsAll: { 6: [] }, farmerTodo: { 6: 9 }, areaBoard: { 6: [] }, overview: { 6: {} } };
+    backend.server.state.store[key] = key === 'quota-pools' || key === 'wait-final' || key === 'annual-variety-stats' ? [{ planId: 501, varietyName: 'x', varieties: [] }] : junk;
+    expect((await call('GET', path)).json.data).toEqual(before);
+  });
+});
+
