@@ -157,10 +157,8 @@ export function planView(ctx, plan, session) {
     computed.myAssignedArea = round2(mine.filter(holdsArea).reduce((a, r) => a + num(r.assignedArea), 0));
     computed.myVarietyCount = new Set(mine.flatMap(varietyNamesOf)).size;
   }
-  // The seed plans carry none of these figures, so they are always the rows' own; a screen test
-  // that stores a figure on its plan record gets that figure back.
-  const view = { ...computed, ...plan };
-  return view;
+  // The figures are always the rows' own, whatever a plan record may carry beside them.
+  return { ...plan, ...computed };
 }
 
 /** Whether the plan reaches the user's current team: its own organisation's plans. */
