@@ -18,29 +18,49 @@ const local = (hoursFromNow: number) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00`;
 };
 
-async function openBoard(page: Page, backend: Backend, rows: Json[], username = '13800000001', planId: number | null = null) {
-  const user = demoUser(username);
-  await backend.setStore({ 'data-board': { areaBoard: { [String(user.userId)]: rows } } });
+/** Opens the board on these records: the plans of 禾丰种业, their rows and quota requests. */
+async function openBoard(page: Page, backend: Backend, records: Json, opts: { username?: string; teamId?: number } = {}) {
+  const user = demoUser(opts.username ?? '13800000001');
+  if (opts.teamId != null) user.currentTeamId = opts.teamId;
+  await backend.setStore({ 'quota-requests': [], 'plan-rounds': [], ...records });
   await page.clock.setFixedTime(NOW);
   await openAs(page, backend, user);
   await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
-  await page.evaluate((id) => window.__appTest!.open('AreaConfirmBoardPage', { planId: id }), planId);
+  await page.evaluate(() => window.__appTest!.open('AreaConfirmBoardPage', { planId: null }));
   await expect(boardPage(page)).toBeVisible();
   await expect(boardPage(page).getByTestId('app-skeleton')).toHaveCount(0);
   return boardPage(page);
 }
 
-const outRow = (extra: Json): Json => ({ layer: 'outbound', assignedArea: 10, assignedYield: 4000, confirmed: false, ...extra });
+const plan = (id: number, planTitle: string): Json => ({ id, teamId: 10, status: 'DISTRIBUTED', year: 2026, planTitle, varieties: [{ varietyName: '甲', area: 100 }] });
+/** A share the company handed straight to a producer of 武冈基地; status 3 is still being negotiated. */
+const share = (id: number, planId: number, extra: Json): Json => ({
+  id,
+  planId,
+  status: 3,
+  assignedArea: 10,
+  assignedYield: 4000,
+  sourceTeamId: 10,
+  receiverTeamId: 12,
+  baseProducerId: 3,
+  baseProducerName: '王制种',
+  ...extra,
+});
 const chainRows = (): Json[] => [
-  outRow({ planId: 12, planTitle: '十二计划', producerId: 3, producerName: '王制种', varietyName: '甲', staffName: '李', distributeTime: local(-36) }),
-  outRow({ planId: 9, planTitle: '九计划', producerId: 4, producerName: '赵制种', varietyName: '乙', staffName: '周', distributeTime: local(30) }),
-  outRow({ planId: 9, planTitle: '九计划', producerId: 3, producerName: '王制种', varietyName: '丙', staffName: '李', confirmed: true, status: 4 }),
-  outRow({ planId: 9, planTitle: '九计划', producerId: 3, producerName: '王制种', varietyName: '丙', staffName: '李', confirmed: false, roundNo: 2, roundResult: 'OVER_TO_A', receiverTeamName: '武冈基地' }),
-  outRow({ planId: 12, planTitle: '十二计划', producerId: 3, producerName: '王制种', varietyName: '丁', staffName: '周', confirmed: true, status: 5 }),
+  share(1, 12, { varietyNames: '甲', staffName: '李', distributeTime: local(-36) }),
+  share(2, 9, { baseProducerId: 4, baseProducerName: '赵制种', varietyNames: '乙', staffName: '周', distributeTime: local(30) }),
+  share(3, 9, { varietyNames: '丙', staffName: '李', status: 4 }),
+  // declared beyond the variety's free quota: passed up to the company in round 2
+  share(4, 9, { varietyNames: '丙', staffName: '李', status: 10, roundNo: 2, roundResult: 'OVER_TO_A', receiverTeamName: '武冈基地' }),
+  share(5, 12, { varietyNames: '丁', staffName: '周', status: 5 }),
 ];
+const chain = (rows = chainRows()): Json => ({ plans: [plan(12, '十二计划'), plan(9, '九计划')], 'plan-assignments': rows });
 
 test('only an inbound row: the band without distribution, the quota badge and the received figures', async ({ page, backend }) => {
-  const board = await openBoard(page, backend, [{ layer: 'inbound', planId: 5, varietyName: '甲', assignedArea: 10, quotaAdjust: -2.5, assignedYield: 2500, statusLabel: '已接收' }]);
+  // 制种一部's lead received 10 亩 of 甲 and had 2.5 亩 of it taken back by an approved request.
+  const received = { id: 1, planId: 5, status: 2, varietyNames: '甲', assignedArea: 10, assignedYield: 2500, sourceTeamId: 10, receiverTeamId: 11, staffId: 1 };
+  const decrease = { id: 1, planId: 5, userId: 1, varietyName: '甲', reqType: 'DECREASE', reqArea: 2.5, status: 'APPROVED' };
+  const board = await openBoard(page, backend, { plans: [plan(5, '五计划')], 'plan-assignments': [received], 'quota-requests': [decrease] }, { teamId: 11 });
   await expect(board.getByTestId('page-title')).toHaveText('面积确认进度');
   await expect(board.getByTestId('section-state')).toHaveText('仅承接 · 未分发');
   await expect(board.getByTestId('quota-badge')).toHaveText('减量2.5亩');
@@ -52,7 +72,7 @@ test('only an inbound row: the band without distribution, the quota badge and th
 });
 
 test('waiting days at a fixed clock, sections by plan number, filters and their reset, and 去申报 with a reload', async ({ page, backend }) => {
-  const board = await openBoard(page, backend, chainRows());
+  const board = await openBoard(page, backend, chain());
   await expect(board.getByTestId('section-title')).toHaveText(['九计划', '十二计划']);
   await expect(section(page, '十二计划').getByTestId('pending-days')).toHaveText('拖 1 天未确认');
   const nine = section(page, '九计划');
@@ -102,7 +122,7 @@ test('waiting days at a fixed clock, sections by plan number, filters and their 
 
   // a filter whose value is gone after the reload stays set, listed first, and can be cleared
   await board.getByLabel('品种').selectOption('乙');
-  await backend.setStore({ 'data-board': { areaBoard: { '1': chainRows().filter((r) => r.varietyName !== '乙') } } });
+  await backend.setStore({ 'plan-assignments': chainRows().filter((r) => r.varietyNames !== '乙') });
   await section(page, '九计划').getByRole('button', { name: '去申报' }).click();
   await page.evaluate(() => window.__appTest!.pop());
   await expect(board.getByText('当前筛选下没有匹配的分配记录')).toBeVisible();
@@ -112,13 +132,13 @@ test('waiting days at a fixed clock, sections by plan number, filters and their 
 });
 
 test('a base producer never gets the producer filter', async ({ page, backend }) => {
-  const board = await openBoard(page, backend, chainRows(), '13800000003');
+  const board = await openBoard(page, backend, chain(), { username: '13800000003' });
   await expect(board.getByLabel('计划')).toBeVisible();
   await expect(board.getByLabel('生产商')).toHaveCount(0);
 });
 
 test('a first load that fails says so and retries; an empty board has its own text', async ({ page, backend }) => {
-  await backend.setStore({ 'data-board': { areaBoard: {} } });
+  await backend.setStore({ 'plan-assignments': [] });
   await openAs(page, backend, demoUser('13800000001'));
   await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
   await page.waitForLoadState('networkidle');

@@ -9,7 +9,7 @@ type Json = Record<string, unknown>;
 const reviewPage = (page: Page) => page.locator('[data-page="AssignmentActionPage"]:visible');
 const toast = (page: Page, text: string | RegExp) => page.getByTestId('app-toast').filter({ hasText: text });
 
-const plan = (extra: Json = {}): Json => ({ id: 5, teamId: 10, teamName: '总公司', planTitle: '2026年度早季制种计划', year: 2026, season: '早季', ...extra });
+const plan = (extra: Json = {}): Json => ({ id: 5, teamId: 10, planTitle: '2026年度早季制种计划', year: 2026, season: '早季', ...extra });
 const row = (id: number, extra: Json = {}): Json => ({
   id,
   planId: 5,
@@ -28,11 +28,10 @@ const row = (id: number, extra: Json = {}): Json => ({
 
 async function openReview(page: Page, backend: Backend, opts: { rows?: Json[]; plan?: Json; user?: ReturnType<typeof demoUser>; stats?: Json[] } = {}) {
   const user = opts.user ?? demoUser('13800000001');
-  await backend.setStore({
-    plans: [opts.plan ?? plan()],
-    'plan-assignments': opts.rows ?? [],
-    'annual-variety-stats': [{ planId: 5, varieties: opts.stats ?? [] }],
-  });
+  await backend.setStore({ plans: [opts.plan ?? plan()], 'plan-assignments': opts.rows ?? [], 'quota-requests': [] });
+  // Figures outside quota mode are a shape the embedded server never sends (every variety of its
+  // plans has a pool), so those are scripted.
+  if (opts.stats) await backend.script({ method: 'GET', path: '/production-plan-assignment/annual-variety-stats', body: { code: 200, data: { varieties: opts.stats } }, times: -1 });
   await setServerUser(backend, user);
   await openAs(page, backend, user);
   await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
@@ -59,8 +58,9 @@ test.describe('who may review', () => {
 
   test('a manager of another team is offered the publishing identity and switches to it', async ({ page, backend }) => {
     const review = await openReview(page, backend, { user: onTeam(11), rows: [row(1, { sourceTeamId: 10 })] });
-    await expect(review.getByTestId('review-blocked')).toContainText('这个计划由「总公司」发布');
-    await review.getByRole('button', { name: '切换到「总公司」审核' }).click();
+    // The plan names its team as the records do.
+    await expect(review.getByTestId('review-blocked')).toContainText('这个计划由「禾丰种业」发布');
+    await review.getByRole('button', { name: '切换到「禾丰种业」审核' }).click();
     await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
     const sw = await backend.requests({ method: 'PUT', path: '/user/switch-identity' });
     expect(sw.map((r) => r.body)).toEqual([{ teamId: 10 }]);
@@ -69,7 +69,10 @@ test.describe('who may review', () => {
   test('without a team name the switch names the publishing identity; a failed row request also blocks', async ({ page, backend }) => {
     // the browser may retry a dropped GET, so the list stays dropped for the whole test
     await backend.script({ method: 'GET', path: '/production-plan-assignment/list-by-plan', drop: true, times: -1 });
-    const review = await openReview(page, backend, { user: onTeam(11), plan: plan({ teamName: null }) });
+    // a publishing team the records hold without a name
+    const teams = ((await backend.store()).teams as Json[]).map((t) => (t.id === 10 ? { ...t, name: null } : t));
+    await backend.setStore({ teams });
+    const review = await openReview(page, backend, { user: onTeam(11) });
     await expect(review.getByRole('button', { name: '切换到「发布身份」审核' })).toBeVisible();
   });
 
@@ -189,10 +192,10 @@ test.describe('submission', () => {
 
 test.describe('annual comparison', () => {
   test('over the quota: the red excess and the request button opening the quota page with the shortfall', async ({ page, backend }) => {
-    await backend.setStore({ 'quota-pools': [{ planId: 5, varietyName: '品种1', quotaTotal: 20, quotaLocked: 10, quotaFree: 10 }] });
+    // 品种1's pool of 20 亩 holds 10 in force; the round under review declares 12.5.
     const review = await openReview(page, backend, {
-      rows: [row(1)],
-      stats: [{ varietyName: ' 品种1 ', quotaMode: true, quotaTotal: 20, quotaLocked: 10, quotaFree: 10, declared: 12.5 }],
+      plan: plan({ varieties: [{ varietyName: '品种1', area: 20 }] }),
+      rows: [row(1, { completedArea: 12.5 }), row(9, { varietyNames: '品种1', status: 4 })],
     });
     const block = review.getByTestId('review-compare-block');
     await expect(block).toContainText('本次申报 12.50 亩 → 超出额度 2.50 亩');

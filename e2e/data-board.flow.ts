@@ -18,11 +18,10 @@ function hoursAgo(hours: number): string {
   return new Date(Date.now() - hours * 3_600_000).toISOString().replace(/\.\d+Z$/, 'Z');
 }
 
-async function openBoard(page: Page, backend: Backend, phone: string, rows: Row[], extra: Record<string, unknown> = {}): Promise<void> {
+/** Opens the board on these rows of 禾丰种业's plans (the plans are made for them unless given). */
+async function openBoard(page: Page, backend: Backend, phone: string, rows: Row[], plans: Row[] = plansOf(rows)): Promise<void> {
   const user = demoUser(phone);
-  const store = await backend.store();
-  const current = (store['data-board'] ?? {}) as Record<string, unknown>;
-  await backend.setStore({ 'data-board': { ...current, areaBoard: { [String(user.userId)]: rows }, ...extra } });
+  await backend.setStore({ plans, 'plan-assignments': rows, 'quota-requests': [], 'plan-rounds': [] });
   await openAs(page, backend, user);
   await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
   await page.evaluate(() => window.__appTest!.open('DataBoardPage'));
@@ -30,7 +29,26 @@ async function openBoard(page: Page, backend: Backend, phone: string, rows: Row[
   await expect(board(page).getByTestId('app-skeleton')).toHaveCount(0);
 }
 
-const prodRow = (extra: Row): Row => ({ planId: 501, planTitle: '早稻', producerId: 3, producerName: '王制种', varietyName: '甲', layer: 'outbound', assignedArea: 10, status: 2, pending: false, ...extra });
+const plan = (id: number, extra: Row = {}): Row => ({ id, teamId: 10, status: 'DISTRIBUTED', year: new Date().getFullYear(), planTitle: id === 501 ? '早稻' : `计划${id}`, varieties: [{ varietyName: '甲', area: 100 }], ...extra });
+const plansOf = (rows: Row[]) => [...new Set(rows.map((r) => r.planId as number))].map((id) => plan(id));
+
+let nextRowId = 1;
+/** A share passed to 王制种 (user 3) of 武冈基地 and received there (status 2); the company hands
+ *  straight to producers, so the company lead sees it as his own hand-down. */
+const prodRow = (extra: Row): Row => ({
+  id: nextRowId++,
+  planId: 501,
+  baseProducerId: 3,
+  baseProducerName: '王制种',
+  varietyNames: '甲',
+  sourceTeamId: 10,
+  receiverTeamId: 12,
+  assignedArea: 10,
+  status: 2,
+  ...extra,
+});
+/** The same share handed out by 制种一部's staff member 王经理 (user 2). */
+const deptRow = (extra: Row): Row => prodRow({ sourceTeamId: 11, staffId: 2, staffName: '王经理', ...extra });
 
 test.describe('head of production', () => {
   test('without rows: the duty bar, three empty stages at the minimum width and no other block', async ({ page, backend }) => {
@@ -49,7 +67,7 @@ test.describe('head of production', () => {
 
   test('stages 100, 100, 50, 50 share the width; a row of status 5 counts as effective; a plan row opens the confirmation board', async ({ page, backend }) => {
     // Plan 501 is planned at 1250.5 mu in the demo plans; the board asks the plan list for it.
-    const rows = [prodRow({ assignedArea: 50, status: 5, completedArea: 50 }), prodRow({ assignedArea: 50, completedArea: 50, producerName: '赵制种' })];
+    const rows = [prodRow({ assignedArea: 50, status: 5, completedArea: 50 }), prodRow({ assignedArea: 50, completedArea: 50, baseProducerId: 4, baseProducerName: '赵制种' })];
     await backend.script({ method: 'GET', path: '/production-plan/list', body: { code: 200, message: 'ok', data: [{ id: 501, plannedArea: 100 }] }, times: -1 });
     await openBoard(page, backend, HEAD, rows);
     const stages = block(page, 'funnel-stage');
@@ -75,8 +93,9 @@ test.describe('head of production', () => {
 
   test('a pending row 3 days old is overdue and marks its producer; 2 days 23 h is not', async ({ page, backend }) => {
     const rows = [
-      prodRow({ producerName: '王制种', varietyName: '甲', pending: true, updatedAt: hoursAgo(72.1), assignedArea: 12.5 }),
-      prodRow({ producerName: '赵制种', varietyName: '乙', pending: true, updatedAt: hoursAgo(71) }),
+      // both still under negotiation since they were handed out
+      prodRow({ varietyNames: '甲', status: 3, distributeTime: hoursAgo(72.1), assignedArea: 12.5 }),
+      prodRow({ baseProducerId: 4, baseProducerName: '赵制种', varietyNames: '乙', status: 3, distributeTime: hoursAgo(71) }),
     ];
     await openBoard(page, backend, HEAD, rows);
     await expect(block(page, 'overdue-row')).toHaveCount(1);
@@ -88,11 +107,14 @@ test.describe('head of production', () => {
 
 test.describe('department lead', () => {
   test('quota rows of the first three plans only, once each after two refreshes', async ({ page, backend }) => {
-    const rows = [501, 502, 503, 504, 505].map((planId) => prodRow({ planId, producerName: planId === 501 ? '王制种' : '赵制种' }));
-    rows.push(prodRow({ layer: 'inbound', producerId: null, varietyName: '甲', assignedArea: 100, status: 4 }));
-    const pools = [501, 502, 503, 504, 505].map((planId) => ({ planId, varietyName: `品种${planId}`, quotaTotal: planId === 501 ? 80 : 100, quotaLocked: 80 }));
-    await backend.setStore({ 'quota-pools': pools });
-    await openBoard(page, backend, DEPT, rows);
+    const ids = [501, 502, 503, 504, 505];
+    const rows = ids.map((planId) => (planId === 501 ? deptRow({ planId }) : deptRow({ planId, baseProducerId: 4, baseProducerName: '赵制种' })));
+    // 王经理 received 100 亩 of plan 501 from the company.
+    rows.push({ id: nextRowId++, planId: 501, varietyNames: '甲', assignedArea: 100, status: 4, sourceTeamId: 10, receiverTeamId: 11, staffId: 2 });
+    // Each plan's one variety pool: 80 亩 (501) or 100 亩, of which another staff member's producers hold 80 in force.
+    const plans = ids.map((id) => plan(id, { varieties: [{ varietyName: `品种${id}`, area: id === 501 ? 80 : 100 }] }));
+    for (const planId of ids) rows.push(deptRow({ planId, staffId: 6, staffName: '孙多面', varietyNames: `品种${planId}`, assignedArea: 80, status: 4 }));
+    await openBoard(page, backend, DEPT, rows, plans);
     await expect(block(page, 'duty-bar')).toHaveText('数据看板 · 生产侧 · 我承接的 / 我分发的');
     await expect(block(page, 'inbound-block')).toContainText('品种 1 · 100 亩');
     await expect(block(page, 'outbound-block')).toContainText('给 王制种/赵制种 · 50 亩');
@@ -131,8 +153,9 @@ test.describe('producer', () => {
   test('a year with rows and roster area still to enter; the overdue row names the staff side', async ({ page, backend }) => {
     await backend.script({ method: 'GET', path: '/variety-group/list', body: { code: 200, data: [{ plotArea: 10, effectiveArea: 25, plotCount: 1 }] }, times: -1 });
     await openBoard(page, backend, PRODUCER, [
-      prodRow({ staffName: '刘生产', status: 4, assignedArea: 40 }),
-      prodRow({ staffName: '刘生产', varietyName: '乙', completedArea: 8, pending: true, updatedAt: hoursAgo(24 * 4 + 1) }),
+      deptRow({ staffName: '刘生产', status: 4, assignedArea: 40 }),
+      // declared 8 亩 four days ago, still waiting for the review
+      deptRow({ staffName: '刘生产', varietyNames: '乙', completedArea: 8, status: 10, submitTime: hoursAgo(24 * 4 + 1) }),
     ]);
     await expect(block(page, 'year-block')).toContainText('品种 2 个 · 50 亩 · 1 个计划');
     await expect(block(page, 'year-block')).toContainText('已生效 40 亩 · 申报中 8 亩');

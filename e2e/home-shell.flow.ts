@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { test, expect, seedStoredSession, type Backend } from './fixtures';
+import { handOuts, onlyThese, receipts, reviews } from './plan-records';
 import type { Page } from '@playwright/test';
 
 interface Account {
@@ -78,19 +79,20 @@ test.describe('home shell tabs', () => {
   });
 
   test('the work inbox count shows on 我的待办, capped at 99+', async ({ page, backend }) => {
-    const actions = (n: number) => ({ '2': Array.from({ length: n }, (_, i) => ({ itemId: String(i), kind: 'APPLY', planId: 502, title: '申报面积' })) });
-    await backend.setStore({ 'next-step-items': actions(0) });
+    // Each plan with a hand-down waiting for 王经理 is one receipt for him to do.
+    const actions = (n: number) => onlyThese(receipts(n));
+    await backend.setStore(actions(0));
     await openAs(page, backend, account('生产经理'));
     const badge = page.getByRole('tab', { name: /我的待办/ }).getByTestId('tab-badge');
     await page.getByRole('tab', { name: /我的待办/ }).click();
     await expect(page.locator('[data-page="MyTaskPage"]').getByText('还没有待办事项')).toBeVisible();
     await expect(badge).toHaveCount(0);
     // Selecting the tab again brings the inbox up to date, and the count with it.
-    await backend.setStore({ 'next-step-items': actions(7) });
+    await backend.setStore(actions(7));
     await page.getByRole('tab', { name: '工作台' }).click();
     await page.getByRole('tab', { name: /我的待办/ }).click();
     await expect(badge).toHaveText('7');
-    await backend.setStore({ 'next-step-items': actions(100) });
+    await backend.setStore(actions(100));
     await page.getByRole('tab', { name: '工作台' }).click();
     await page.getByRole('tab', { name: /我的待办/ }).click();
     await expect(badge).toHaveText('99+');
@@ -185,7 +187,8 @@ test.describe('home shell poll', () => {
     await openAs(page, backend, account('农户'));
     const badge = page.getByRole('tab', { name: /待办/ }).getByTestId('tab-badge');
     await expect(badge).toHaveText('2');
-    await backend.setStore({ 'home-counts': { farmerTodo: { '4': 100 } } });
+    const checks = Array.from({ length: 100 }, (_, i) => ({ id: 800 + i, farmerUserId: 4, type: 'FARMER_CHECK', status: 0, title: '田块核查' }));
+    await backend.setStore({ 'farmer-todos': checks });
     await page.clock.fastForward(30_000);
     await expect(badge).toHaveText('99+');
     await backend.script({ method: 'GET', path: '/farmer/todo/count', status: 500, body: 'boom', times: -1 });
@@ -204,7 +207,8 @@ test.describe('identity selector', () => {
   }
 
   test('the menu order, badges, other-identity total and the "我的身份" row', async ({ page, backend }) => {
-    await backend.setStore({ 'home-counts': { todoStatsAll: { '1': [{ teamId: 11, total: 100 }, { teamId: 10, total: '7' }, { total: 4 }] } } });
+    // 制种一部's lead has 100 declared rounds to review; the company has 7 plans to hand down.
+    await backend.setStore(onlyThese(reviews(100), handOuts(7)));
     await openAs(page, backend, seededUser());
     const chip = page.getByTestId('identity-selector');
     await expect(chip).toContainText('制种一部');
@@ -233,6 +237,16 @@ test.describe('identity selector', () => {
     await expect(page.getByText('已切换到禾丰种业')).toBeVisible();
     const switches = await backend.requests({ method: 'PUT', path: '/user/switch-identity' });
     expect(switches.map((r) => r.body)).toEqual([{ teamId: 10 }]);
+  });
+
+  test('a count sent as text is read, and an entry without a team adds to no identity', async ({ page, backend }) => {
+    // Shapes the embedded server never sends, so the reply is scripted.
+    await backend.script({ method: 'GET', path: '/user/todo-stats-all', body: { code: 200, data: [{ teamId: 11, total: 1 }, { teamId: 10, total: '7' }, { total: 4 }] }, times: -1 });
+    await openAs(page, backend, seededUser());
+    await page.getByTestId('identity-selector').click();
+    const menu = page.getByTestId('identity-menu');
+    await expect(menu.getByTestId('identity-row').nth(2)).toContainText('待办 7');
+    await expect(menu.getByText('其它身份 7 件待办')).toBeVisible();
   });
 
   test('a dirty form asks first; "取消" sends nothing, "确定切换" switches with the new token', async ({ page, backend }) => {

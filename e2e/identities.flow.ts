@@ -32,9 +32,11 @@ test.describe('my identities', () => {
   test('cards come companies first, then groups by company; counts, alerts and the red tip', async ({ page, backend }) => {
     const u = mixedUser(202);
     await setServerUser(backend, u);
-    await backend.setStore({
-      'home-counts': { todoStatsAll: { '6': [{ teamId: 201, total: 2 }, { teamId: 'x', total: 1 }, { teamId: 203, total: '4' }] }, bizAlertPending: { '6': 2 } },
-    });
+    // Two alerts the user has not read yet; the counts per identity come in shapes the embedded
+    // server never sends (a team that is no number, a count as text), so that reply is scripted.
+    const alert = (id: number) => ({ id, userId: 6, type: 'ALERT', title: '预警' + id, content: '田块预警', read: false, createdAt: '2025-06-01 10:00:00' });
+    await backend.setStore({ notifications: [alert(901), alert(902), { ...alert(903), read: true }, { ...alert(904), type: 'PLAN' }] });
+    await backend.script({ method: 'GET', path: '/user/todo-stats-all', body: { code: 200, data: [{ teamId: 201, total: 2 }, { teamId: 'x', total: 1 }, { teamId: 203, total: '4' }] }, times: -1 });
     await openAs(page, backend, u);
     await openMyIdentities(page);
 

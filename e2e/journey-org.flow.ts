@@ -2,7 +2,8 @@
 // invites a newcomer by link and an existing account by name; the newcomer registers through the
 // link, the existing account agrees; each then shows up wherever the organisation is read (the
 // tree, the people page, the contacts, their own identities), and those screens agree on the
-// figures after every step. Beside it: a merge preview, and the way of an account without an
+// figures after every step. Beside it: a merge with its preview, its execution joining the person
+// both companies hold by number and its rollback, and the way of an account without an
 // organisation to founding one.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -171,7 +172,7 @@ test.describe('the organisation across roles', () => {
     await leadCtx.close();
   });
 
-  test('the lead previews moving the company into another one, with the figures its records hold', async ({ browser, baseURL }) => {
+  test('the lead previews moving the company into another one with the figures its records hold, executes it, and 张师傅 is one member of both; a rollback parts them', async ({ browser, baseURL }) => {
     const { context, page } = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
     await page.getByRole('tab', { name: '团队' }).click();
     await page.getByRole('button', { name: '组织设置' }).click();
@@ -189,6 +190,38 @@ test.describe('the organisation across roles', () => {
     const preview = page.getByTestId('merge-preview');
     await expect(preview).toContainText('成员 7 人 · 花名册 10 行 ·田块 3 块');
     await expect(preview).toContainText('· 13800000003 张师傅 → 合一到目标账号');
+    await page.keyboard.press('Escape');
+    await expect(preview).toHaveCount(0);
+
+    // Before the move 张师傅 holds one identity, 武冈制种基地's.
+    const before = await asAccount(browser, baseURL!, demo.producer);
+    await expect(before.page.locator('.home__title-text')).toBeVisible();
+    await expect(before.page.getByRole('button', { name: '切换身份' })).toHaveCount(0);
+    await before.context.close();
+
+    // The target side's confirmation, then the move.
+    await card.getByRole('button', { name: '确认' }).click();
+    await expect(card).toContainText('确认进度：源 ✓ / 目标 ✓');
+    await card.getByRole('button', { name: '执行迁入' }).click();
+    await page.getByRole('dialog', { name: '执行迁入' }).getByRole('button', { name: '执行迁入' }).click();
+    await expect(card).toContainText('已迁入 · 冻结中');
+
+    // 隆平种业's placeholder under his number is his own membership now: one person, who keeps
+    // his base under the moved company and holds 隆平种业's place beside it.
+    const joined = await asAccount(browser, baseURL!, demo.producer);
+    const titles = await identityTitles(joined.page);
+    expect(titles).toContain('隆平种业');
+    expect(titles.filter((t) => t.includes('武冈制种基地'))).toHaveLength(1);
+    expect(titles).toHaveLength(2);
+    await joined.context.close();
+
+    await card.getByRole('button', { name: '整案回退' }).click();
+    await page.getByRole('dialog', { name: '整案回退' }).getByRole('button', { name: '整案回退' }).click();
+    await expect(card).toContainText('已回退');
+    const parted = await asAccount(browser, baseURL!, demo.producer);
+    await expect(parted.page.locator('.home__title-text')).toBeVisible();
+    await expect(parted.page.getByRole('button', { name: '切换身份' })).toHaveCount(0);
+    await parted.context.close();
     await context.close();
   });
 });

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
+import { onlyThese, receipts } from './plan-records';
 
 type Json = Record<string, unknown>;
 
@@ -20,12 +21,20 @@ const roundQueries = async (backend: Backend) => (await backend.requests({ metho
  *  load and the shell's refresh, and the flow tab beside it reads the same items once. */
 const kSettledItemLoads = 3;
 
+/** The inbox's cards as these flows hand them in: kinds, routes, times and texts of every shape the
+ *  screen must read, most of which the embedded server never sends (it works its items out from
+ *  the plan records, as the inbox journey shows), so the reply is scripted. */
+async function scriptItems(backend: Backend, items: Json[]): Promise<void> {
+  const actionCount = items.filter((i) => i.kind !== 'PLAN').length;
+  await backend.script({ method: 'GET', path: '/production-plan/next-step-items', body: { code: 200, data: { items, actionCount } }, times: -1 });
+}
+
 /** Signs in, waits until the shell's inbox has made its first load and the shell's refresh, and
  *  selects the 我的待办 tab. */
 async function openInbox(page: Page, backend: Backend, opts: { user?: string; items?: Json[]; stats?: Json } = {}) {
   const user = demoUser(opts.user ?? kProducer);
-  await backend.setStore({ 'next-step-items': { [String(user.userId)]: opts.items ?? [] } });
-  if (opts.stats) await backend.setStore({ 'home-counts': { todoStats: { [String(user.userId)]: opts.stats } } });
+  await scriptItems(backend, opts.items ?? []);
+  if (opts.stats) await backend.script({ method: 'GET', path: '/user/todo-stats', body: { code: 200, data: { pendingIssue: 0, pendingIssueConfirm: 0, pendingSysReply: 0, ...opts.stats } }, times: -1 });
   await openAs(page, backend, user);
   await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items'), { timeout: 15_000 }).toBe(kSettledItemLoads);
   await taskTab(page).click();
@@ -48,7 +57,7 @@ async function seedPendingOver(backend: Backend): Promise<void> {
 /** The inbox pushed as a page of its own, after the shell's inbox has settled. */
 async function openPushedInbox(page: Page, backend: Backend, opts: { user?: string; items?: Json[] } = {}) {
   const user = demoUser(opts.user ?? kProducer);
-  await backend.setStore({ 'next-step-items': { [String(user.userId)]: opts.items ?? [] } });
+  await scriptItems(backend, opts.items ?? []);
   await openAs(page, backend, user);
   await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items'), { timeout: 15_000 }).toBe(kSettledItemLoads);
   await page.evaluate(() => window.__appTest!.open('MyTaskPage', { embedded: false }));
@@ -94,8 +103,9 @@ test.describe('work inbox: empty, archived and failed', () => {
   });
 
   test('a refused load shows its message in the error view and a toast; 重试 brings the list', async ({ page, backend }) => {
+    // One hand-down waits for 王经理 to receive it: one card, worked out from the rows.
     const user = demoUser(kProducer);
-    await backend.setStore({ 'next-step-items': { '2': [item('a', 'APPLY')] } });
+    await backend.setStore(onlyThese(receipts(1)));
     await openAs(page, backend, user);
     await expect.poll(() => count(backend, 'GET', '/production-plan/next-step-items'), { timeout: 15_000 }).toBe(kSettledItemLoads);
     await backend.script({ method: 'GET', path: '/production-plan/next-step-items', body: { code: 500, message: '待办服务维护中' } });

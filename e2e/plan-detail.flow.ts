@@ -214,11 +214,14 @@ test.describe('views', () => {
 
 test('owner hero: planned figures as decimals, settled share, and the revision history behind the version chip', async ({ page, backend }) => {
   const detail = await openDetail(page, backend, {
-    plan: planOf({ version: 2, draftCount: 2 }),
+    plan: planOf({ version: 2 }),
     rows: [
       row(1, { staffId: 2, receiverTeamName: '制种一部', status: 2, assignedArea: 100 }),
       row(2, { staffId: 2, baseProducerId: 3, status: 4, assignedArea: 30 }),
       row(3, { staffId: 2, baseProducerId: 4, status: 10, assignedArea: 40 }),
+      // two hand-downs the company drafted and has not sent yet
+      row(4, { staffId: 2, receiverTeamName: '制种一部', sourceTeamId: 10, status: 0, assignedArea: 10 }),
+      row(5, { staffId: 6, receiverTeamName: '制种一部', sourceTeamId: 10, status: 0, assignedArea: 10, varietyNames: '乙优2号' }),
     ],
   });
   const hero = detail.getByTestId('plan-basic-info');
@@ -250,7 +253,8 @@ test('owner hero: planned figures as decimals, settled share, and the revision h
 });
 
 test('a long figure shrinks to fit its tile', async ({ page, backend }) => {
-  const detail = await openDetail(page, backend, { plan: planOf({ plannedYield: 12345678.5 }) });
+  // one line whose area and yield per mu make a target of 12345678.5 kg
+  const detail = await openDetail(page, backend, { plan: planOf({ varieties: [{ id: 1, varietyName: '甲优1号', area: 1, yieldPerMu: 12345678.5 }] }) });
   const value = detail.getByTestId('hero-tile').nth(1).locator('.pd-tile__value');
   await expect(value).toHaveText('12345678.5 kg');
   const fit = await value.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, size: parseFloat(getComputedStyle(el).fontSize) }));

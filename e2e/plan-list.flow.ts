@@ -27,9 +27,6 @@ function planRow(id: number, extra: Record<string, unknown> = {}): Record<string
     varietyNames: '隆两优华占',
     plannedArea: 100,
     totalArea: 100,
-    settledArea: 0,
-    // The list's figures as the server states them for the card; no plan here waits unless it says so.
-    pendingLevel: null,
     status: 'PUBLISHED',
     adjustmentClosed: false,
     version: 1,
@@ -66,14 +63,18 @@ const pageRequests = (backend: Backend) => backend.requests({ method: 'GET', pat
 const queryOf = (q: string) => Object.fromEntries(new URLSearchParams(q));
 
 test('a lead sees pending plans first, the pending bar, chips that filter on the server and the folded history', async ({ page, backend }) => {
+  // The company hands its shares straight to 张师傅: plan 1 all in force, plan 2 all handed out
+  // with 40 亩 in force, plan 4 only 10 亩 handed out (in force).
+  const share = (id: number, planId: number, assignedArea: number, status = 4) => ({ id, planId, status, varietyNames: '隆两优华占', assignedArea, sourceTeamId: 10, receiverTeamId: 12, baseProducerId: 3 });
   await backend.setStore({
     plans: [
       planRow(1, { planTitle: '普通计划' }),
-      planRow(2, { planTitle: '待落实计划', pendingLevel: 'UNCONFIRMED', settledArea: 40 }),
+      planRow(2, { planTitle: '待落实计划' }),
       planRow(3, { planTitle: '已结束计划', adjustmentClosed: true, status: 'DISTRIBUTED' }),
-      planRow(4, { planTitle: '待分配计划', pendingLevel: 'UNASSIGNED', settledArea: 10 }),
+      planRow(4, { planTitle: '待分配计划' }),
       planRow(5, { planTitle: '草稿计划', status: 'DRAFT' }),
     ],
+    'plan-assignments': [share(1, 1, 100), share(2, 2, 40), share(3, 2, 60, 3), share(4, 4, 10)],
   });
   await openAsLead(page, backend);
   const list = listPage(page);

@@ -29,7 +29,7 @@ function planOf(extra: Json = {}): Json {
   };
 }
 
-const openDetail = (page: Page, backend: Backend, opts: { user?: string; plan?: Json; rows?: Json[] } = {}) =>
+const openDetail = (page: Page, backend: Backend, opts: { user?: string; plan?: Json; rows?: Json[]; store?: Json } = {}) =>
   openPlanDetail(page, backend, { ...opts, plan: opts.plan ?? planOf() });
 
 async function openPanel(page: Page, detail: ReturnType<typeof detailPage>) {
@@ -170,24 +170,29 @@ test.describe('the revision sheet', () => {
 });
 
 
-const archive = {
-  plan: { planTitle: '2026年度早季制种计划', varietyNames: '甲优1号、乙优2号', year: 2026, season: '早季' },
-  sealTime: '2026-03-01 10:00:00',
-  sealedRows: 3,
-  rounds: [
-    { round_no: 3, snapshot_json: '[{"varietyName":"甲优1号","finalArea":12,"receiverTeamName":"制种一部"}]', review_remark: '同意' },
-    { round_no: 1, snapshot_json: '[{"varietyName":"甲优1号"', submitted_at: '2026-02-01T09:30:00', submit_remark: '首轮' },
-    { round_no: 2, snapshot_json: '[]', reject_reason: '面积过大' },
-  ],
-  assignments: [{ receiver_team_name: '制种一部', variety_names: '甲优1号', assigned_area: 20, completed_area: 12.345, round_no: 2, void_at: '2026-03-01 10:00:00' }],
-  quotaRequests: [{ id: 7, variety_name: '甲优1号', req_type: 'decrease', req_area: 3, status: 'approved', created_at: '2026-02-10 08:00:00' }],
-};
+/** What the switch to filing sealed on plan 5 at 2026-03-01 10:00: three open rows, three rounds
+ *  and a quota request, as the records keep them. */
+const kSealedAt = '2026-03-01 10:00:00';
+const sealedRow = (id: number, extra: Json): Json => ({ id, planId: 5, status: 3, voidStatus: 1, voidReason: 'FLOW_SWITCH', voidAt: kSealedAt, receiverTeamName: '制种一部', ...extra });
+const sealedRows = [
+  sealedRow(31, { varietyNames: '甲优1号', assignedArea: 20, completedArea: 12.345, roundNo: 2 }),
+  sealedRow(32, { varietyNames: '乙优2号', assignedArea: 8, roundNo: 1 }),
+  sealedRow(33, { varietyNames: '甲优1号', assignedArea: 5, roundNo: 3 }),
+];
+const sealedRounds = [
+  { id: 41, planId: 5, staffId: 2, roundNo: 3, roundStatus: 'CONFIRMED', rowIds: [33], areas: { 33: 12 }, reviewRemark: '同意', sealedAt: kSealedAt },
+  { id: 42, planId: 5, staffId: 2, roundNo: 1, roundStatus: 'SUBMITTED', submittedAt: '2026-02-01T09:30:00', submitRemark: '首轮', sealedAt: kSealedAt },
+  { id: 43, planId: 5, staffId: 2, roundNo: 2, roundStatus: 'REJECTED', rejectReason: '面积过大', sealedAt: kSealedAt },
+];
+// Written in lower case, as older records have it.
+const sealedQuota = { id: 7, planId: 5, userId: 2, varietyName: '甲优1号', reqType: 'decrease', reqArea: 3, status: 'approved', createdAt: '2026-02-10 08:00:00', sealedAt: kSealedAt };
+const sealedStore = (rounds = sealedRounds): Json => ({ 'plan-rounds': rounds, 'quota-requests': [sealedQuota] });
 
 test.describe('the sealed archive', () => {
   test('a lead of a filing plan sees the banner and opens the archive', async ({ page, backend }) => {
     await filingFlow(backend);
-    await backend.setStore({ 'sealed-archives': { 5: archive } });
-    const detail = await openDetail(page, backend);
+    const twoLines = planOf({ varieties: (planOf().varieties as Json[]).slice(0, 2) });
+    const detail = await openDetail(page, backend, { plan: twoLines, rows: sealedRows, store: sealedStore() });
     const banner = detail.getByTestId('sealed-banner');
     await expect(banner).toContainText('该计划有 3 轮历史记录于 2026-03-01 封存（切流程留档 · 只读）');
     expect((await backend.requests({ path: '/org/10/sealed/plans/5/detail' })).length).toBe(1);
@@ -204,15 +209,15 @@ test.describe('the sealed archive', () => {
     await expect(rounds.nth(2)).toContainText('公司负责人审核：— · 同意');
     await expect(rounds.nth(2).getByTestId('sealed-round-line')).toHaveCount(0);
     await expect(rounds.nth(1).getByTestId('sealed-round-line')).toHaveCount(1);
-    await expect(sealed.getByTestId('sealed-assignment')).toContainText('下达 20 亩 · 封存时申报 12.35 亩 · 第 2 轮 · 封存于 2026-03-01 10:00');
+    await expect(sealed.getByTestId('sealed-assignment')).toHaveCount(3);
+    await expect(sealed.getByTestId('sealed-assignment').filter({ hasText: '第 2 轮' })).toContainText('下达 20 亩 · 封存时申报 12.35 亩 · 第 2 轮 · 封存于 2026-03-01 10:00');
     const quota = sealed.getByTestId('sealed-quota');
     await expect(quota).toContainText('减量 3 亩');
     await expect(quota).toContainText('封存时状态：已批准');
   });
 
   test('an archive without rounds, and a refusal with its retry', async ({ page, backend }) => {
-    await backend.setStore({ 'sealed-archives': { 5: { ...archive, rounds: [] } } });
-    await openDetail(page, backend);
+    await openDetail(page, backend, { rows: sealedRows, store: sealedStore([]) });
     await page.evaluate(() => window.__appTest!.open('SealedArchiveDetailPage', { orgId: 10, planId: 5 }));
     const sealed = page.locator('[data-page="SealedArchiveDetailPage"]:visible');
     await expect(sealed.getByTestId('sealed-rounds')).toContainText('无被封存的协商轮次（如：备案制分发行直接封存）');
@@ -230,9 +235,8 @@ test.describe('the sealed archive', () => {
     // the plan's answer is held back six seconds, longer than any fixed wait for it would last
     test.slow();
     await filingFlow(backend);
-    await backend.setStore({ 'sealed-archives': { 5: archive } });
     await backend.script({ method: 'GET', path: '/production-plan/5', body: { code: 200, data: planOf() }, delayMs: 6000 });
-    await backend.setStore({ plans: [planOf()], 'plan-assignments': [] });
+    await backend.setStore({ plans: [planOf()], 'plan-assignments': sealedRows, ...sealedStore() });
     await openAs(page, backend, demoUser('13800000001'));
     await page.evaluate(() => window.__appTest!.open('ProductionPlanDetailPage', { planId: 5 }));
     await expect(detailPage(page).getByTestId('sealed-banner')).toBeVisible({ timeout: 12_000 });
@@ -240,16 +244,14 @@ test.describe('the sealed archive', () => {
 
   test.describe('no summary is asked for', () => {
     test('in the full flow', async ({ page, backend }) => {
-      await backend.setStore({ 'sealed-archives': { 5: archive } });
-      const detail = await openDetail(page, backend);
+      const detail = await openDetail(page, backend, { rows: sealedRows, store: sealedStore() });
       await expect(detail.getByTestId('apply-entry')).toBeVisible();
       expect(await backend.requests({ path: /\/sealed\// })).toHaveLength(0);
     });
 
     test('for a farmer', async ({ page, backend }) => {
       await filingFlow(backend);
-      await backend.setStore({ 'sealed-archives': { 5: archive } });
-      const detail = await openDetail(page, backend, { user: '13800000004' });
+      const detail = await openDetail(page, backend, { user: '13800000004', rows: sealedRows, store: sealedStore() });
       await expect(detail.getByTestId('filing-stage-bar')).toBeVisible();
       expect(await backend.requests({ path: /\/sealed\// })).toHaveLength(0);
       await expect(detail.getByTestId('sealed-banner')).toHaveCount(0);

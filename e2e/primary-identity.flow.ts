@@ -9,7 +9,8 @@ async function openAccountPage(page: import('@playwright/test').Page) {
 test.describe('account page', () => {
   test('the to-do box sums only numeric totals when the farmer count is refused', async ({ page, backend }) => {
     await backend.script({ method: 'GET', path: '/farmer/todo/count', body: { code: 500, message: 'x' }, times: -1 });
-    await backend.setStore({ 'home-counts': { todoStatsAll: { '6': [{ teamId: 11, total: 2 }, { teamId: 12, total: '5' }, { teamId: 13, total: 1 }] } } });
+    // A count sent as text is a shape the embedded server never sends, so the reply is scripted.
+    await backend.script({ method: 'GET', path: '/user/todo-stats-all', body: { code: 200, data: [{ teamId: 11, total: 2 }, { teamId: 12, total: '5' }, { teamId: 13, total: 1 }] }, times: -1 });
     await openAs(page, backend, demoUser('13800000006'));
     await openAccountPage(page);
     const boxes = page.getByTestId('stat-box');

@@ -19,20 +19,35 @@ function hoursAgo(hours: number): string {
   return new Date(Date.now() - hours * 3_600_000).toISOString().replace(/\.\d+Z$/, 'Z');
 }
 
-async function seed(backend: Backend, userId: number, opts: { overview?: Json; board?: Json[]; summary?: Json; feed?: Json[] }): Promise<void> {
-  const store = await backend.store();
-  const pf = structuredClone((store['production-flow'] ?? {}) as Record<string, Record<string, unknown>>);
-  const key = String(userId);
-  if (opts.overview) pf.overview = { ...pf.overview, [key]: opts.overview };
-  if (opts.summary) pf.areaSummary = { ...pf.areaSummary, [key]: opts.summary };
-  if (opts.feed) pf.feed = { ...pf.feed, [key]: opts.feed };
-  const patch: Json = { 'production-flow': pf };
-  if (opts.board) {
-    const db = (store['data-board'] ?? {}) as Record<string, Record<string, unknown>>;
-    patch['data-board'] = { ...db, areaBoard: { ...db.areaBoard, [key]: opts.board } };
-  }
-  await backend.setStore(patch);
+/** The flow nodes as these flows hand them in: steps the embedded server has no records for yet
+ *  (inspections, harvest, yield, feedback) and hints of its own, so the overview is scripted. */
+async function scriptOverview(backend: Backend, overview: Json): Promise<void> {
+  await backend.script({ method: 'GET', path: '/workflow/overview', body: { code: 200, data: overview }, times: -1 });
 }
+
+/** Only these plans and rows: no other plans, quota requests, rounds or farmer reports. */
+async function records(backend: Backend, plans: Json[], rows: Json[], extra: Json = {}): Promise<void> {
+  await backend.setStore({ plans, 'plan-assignments': rows, 'quota-requests': [], 'plan-rounds': [], 'farmer-feedback': [], ...extra });
+}
+
+const plan = (id: number, planTitle: string, area = 100): Json => ({ id, teamId: 10, status: 'DISTRIBUTED', year: 2025, planTitle, varieties: [{ varietyName: '甲', area }] });
+let nextRowId = 1;
+/** A hand-down of the company to 王经理 (user 2) of 制种一部; status 2 is received. */
+const handDown = (planId: number, extra: Json): Json => ({ id: nextRowId++, planId, status: 2, varietyNames: '甲', sourceTeamId: 10, receiverTeamId: 11, staffId: 2, staffName: '王经理', ...extra });
+/** A share passed on to a producer of 武冈基地, by 王经理 unless the company hands it straight down. */
+const share = (planId: number, extra: Json): Json => ({
+  id: nextRowId++,
+  planId,
+  status: 2,
+  varietyNames: '甲',
+  sourceTeamId: 11,
+  receiverTeamId: 12,
+  staffId: 2,
+  staffName: '王经理',
+  baseProducerId: 3,
+  baseProducerName: '王制种',
+  ...extra,
+});
 
 async function openFlow(page: Page, backend: Backend, phone: string): Promise<void> {
   await openAs(page, backend, demoUser(phone));
@@ -53,15 +68,16 @@ async function closeAndExpectReload(page: Page, backend: Backend): Promise<void>
 
 test.describe('flow rows', () => {
   test('open items read red under the header; finished, startable and unstarted steps read grey', async ({ page, backend }) => {
-    await seed(backend, 2, {
-      overview: nodes(
+    await scriptOverview(
+      backend,
+      nodes(
         { key: 'fourPeriod', name: '四期记录', status: 'TODO', todo: 2, draft: 1 },
         { key: 'inspection', name: '苗检花检', status: 'DONE', total: 5, done: 5 },
         { key: 'harvest', name: '收储', status: 'TODO', enabled: true },
         { key: 'yieldStats', name: '产量统计', status: 'TODO' },
         { key: 'plan', name: '生产计划', status: 'ACTIVE', todo: 9 },
       ),
-    });
+    );
     await openFlow(page, backend, DEPT);
     const section = flow(page).getByTestId('flow-section');
     // The plan step is the leads' own; production staff do not see it.
@@ -74,13 +90,14 @@ test.describe('flow rows', () => {
 
   test('the filing flow: the filing hint for the roster, pending ignored, no area step', async ({ page, backend }) => {
     await backend.script({ method: 'GET', path: '/mode/current', body: { code: 200, data: { flow: 'FILING' } }, times: -1 });
-    await seed(backend, 3, {
-      overview: nodes(
+    await scriptOverview(
+      backend,
+      nodes(
         { key: 'area', name: '申报面积', status: 'ACTIVE', total: 3, done: 1 },
         { key: 'roster', name: '录入花名册', status: 'ACTIVE', hint: '**服务器的提示**' },
         { key: 'baseVerify', name: '花名册核查', status: 'ACTIVE', pending: 3 },
       ),
-    });
+    );
     await openFlow(page, backend, PRODUCER);
     const section = flow(page).getByTestId('flow-section');
     await expect(section.getByTestId('flow-row')).toHaveCount(2);
@@ -108,7 +125,10 @@ test.describe('bodies', () => {
   });
 
   test('an empty overview and board show the duty bar and the no-plan guide; its refresh reloads', async ({ page, backend }) => {
-    await seed(backend, 2, { overview: { summary: {}, groups: [] }, board: [] });
+    // 王经理 holds nothing of any plan; an overview without sections (the embedded server always
+    // sends its two) is scripted.
+    await records(backend, [], []);
+    await scriptOverview(backend, { summary: {}, groups: [] });
     await openFlow(page, backend, DEPT);
     await expect(flow(page).getByTestId('duty-bar')).toContainText('你是生产负责人');
     await expect(flow(page).getByTestId('no-plan-guide')).toBeVisible();
@@ -132,10 +152,18 @@ test.describe('bodies', () => {
 
 test.describe('duty bar and headline grid', () => {
   test('the head sees approvals, the whole negotiation and the plan count; a cell opens the data board', async ({ page, backend }) => {
-    await seed(backend, 1, { overview: nodes({ key: 'plan', name: '生产计划', status: 'ACTIVE', total: 2, done: 1 }), summary: { total: 700, done: 300 } });
+    // Two plans of 700 亩: the early-rice plan's 400 亩 is with 制种一部 and 王经理 asks for more
+    // quota on it; the other's 300 亩 is in force with 王制种.
+    const quota = { id: 1, planId: 501, userId: 2, userName: '王经理', varietyName: '甲', reqType: 'INCREASE', reqArea: 12.5, status: 'PENDING', createdAt: '2025-06-01 10:00:00' };
+    await records(
+      backend,
+      [plan(501, '2025年度早稻制种计划', 400), plan(504, '2025年度晚稻制种计划', 300)],
+      [handDown(501, { assignedArea: 400 }), handDown(504, { assignedArea: 300 }), share(504, { assignedArea: 300, status: 4 })],
+      { 'quota-requests': [quota] },
+    );
     await openFlow(page, backend, HEAD);
     await expect(flow(page).getByTestId('duty-bar')).toContainText('你是公司负责人');
-    // One approval waits for the demo lead: 王经理's quota request on the early-rice plan.
+    // One approval waits for the lead: 王经理's quota request on the early-rice plan.
     await expect(flow(page).getByTestId('overview-cell')).toHaveText(['1待我审批', '400全盘协商中', '300已生效', '2计划']);
     await expect(flow(page).getByTestId('audit-nav')).toContainText('额度申请待审批 · 2025年度早稻制种计划');
     await flow(page).getByTestId('overview-cell').first().click();
@@ -144,15 +172,23 @@ test.describe('duty bar and headline grid', () => {
   });
 
   test('production staff see their own items, the negotiation and the varieties; chain role b names the bar', async ({ page, backend }) => {
-    await seed(backend, 2, {
-      overview: nodes({ key: 'fourPeriod', name: '四期记录', todo: 1 }),
-      summary: { total: 120, done: 40 },
-      board: [
-        { planId: 502, planTitle: '晚稻', producerId: 3, varietyName: '甲', assignedArea: 10, status: 2 },
-        { planId: 502, planTitle: '晚稻', producerId: 3, varietyName: ' 甲 ', assignedArea: 10, status: 4 },
-        { planId: 502, planTitle: '晚稻', producerId: 6, varietyName: '乙', assignedArea: 10, status: 4 },
+    // 王经理 holds 120 亩: 40 亩 of 甲 to receive and 50 亩 of 乙 received on the early-rice plan,
+    // of which 20 亩 are in force with 王制种; 30 亩 on the late-rice plan, all passed on, 20 亩
+    // of it in force. Two varieties in all.
+    await records(
+      backend,
+      [plan(501, '2025年度早稻制种计划'), plan(502, '晚稻')],
+      [
+        handDown(501, { status: 1, assignedArea: 40 }),
+        handDown(501, { varietyNames: '乙', assignedArea: 50 }),
+        share(501, { varietyNames: '乙', assignedArea: 20, status: 4 }),
+        handDown(502, { assignedArea: 20 }),
+        handDown(502, { varietyNames: '乙', assignedArea: 10 }),
+        share(502, { assignedArea: 10 }),
+        share(502, { varietyNames: ' 甲 ', assignedArea: 10, status: 4 }),
+        share(502, { varietyNames: '乙', baseProducerId: 6, baseProducerName: '孙多面', assignedArea: 10, status: 4 }),
       ],
-    });
+    );
     await openFlow(page, backend, DEPT);
     await expect(flow(page).getByTestId('duty-bar')).toContainText('你是生产负责人');
     await expect(flow(page).getByTestId('duty-bar')).toContainText('接收任务 · 分发给生产商 · 申报与协商');
@@ -163,20 +199,24 @@ test.describe('duty bar and headline grid', () => {
 
 test.describe('plan focus and feed', () => {
   test('two plans sorted by items, then pending rows; an overdue row turns its line red', async ({ page, backend }) => {
-    const row = (extra: Json): Json => ({ planId: 601, planTitle: '甲计划', producerId: 3, varietyName: '甲', assignedArea: 12, status: 2, ...extra });
-    await seed(backend, 1, {
-      overview: nodes({ key: 'plan', name: '生产计划', total: 2 }),
-      board: [
-        row({ pending: true, updatedAt: hoursAgo(71) }),
-        row({ planId: 602, planTitle: '乙计划', assignedArea: 12.3, pending: true, updatedAt: hoursAgo(72.05) }),
-        row({ planId: 602, planTitle: '乙计划', assignedArea: 0, pending: true, producerId: 6, status: 4 }),
+    // The company hands straight to its producers; 乙计划 (listed second) has two shares still
+    // under negotiation, one of them handed out 3 days ago, and one in force.
+    const row = (planId: number, extra: Json): Json => share(planId, { sourceTeamId: 10, staffId: null, staffName: null, assignedArea: 12, status: 3, ...extra });
+    await records(
+      backend,
+      [plan(601, '甲计划'), plan(602, '乙计划')],
+      [
+        row(601, { distributeTime: hoursAgo(71) }),
+        row(602, { assignedArea: 12.3, distributeTime: hoursAgo(72.05) }),
+        row(602, { assignedArea: 0, baseProducerId: 6, baseProducerName: '孙多面' }),
+        row(602, { assignedArea: 0, baseProducerId: 6, baseProducerName: '孙多面', status: 4 }),
       ],
-    });
+    );
     await openFlow(page, backend, HEAD);
     const focus = flow(page).getByTestId('plan-focus');
     await expect(focus).toContainText('2 个计划进行中 · 点行看确认明细');
     const lines = focus.getByTestId('plan-focus-line');
-    await expect(lines).toHaveText(['2 组 · 12.3 亩· 确认 1/2 · 待确认 2', '1 组 · 12 亩· 确认 0/1 · 待确认 1']);
+    await expect(lines).toHaveText(['2 组 · 12.3 亩· 确认 1/3 · 待确认 2', '1 组 · 12 亩· 确认 0/1 · 待确认 1']);
     await expect(lines.first()).toHaveCSS('color', 'rgb(220, 38, 38)');
     await expect(lines.nth(1)).toHaveCSS('color', 'rgb(100, 116, 139)');
     await focus.getByTestId('plan-focus-row').first().click();
@@ -186,20 +226,17 @@ test.describe('plan focus and feed', () => {
   });
 
   test('five events show three, then all five; times read by day', async ({ page, backend }) => {
-    const today = await page.evaluate(() => {
-      const d = new Date();
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    });
-    const ev = (time: string, text: string): Json => ({ time, text, planTitle: '晚稻', variety: '甲', producerName: '王制种' });
-    await seed(backend, 1, {
-      feed: [ev(`${today}T09:05:00`, '王制种申报 10 亩'), ev('2025-03-07T09:05:00', '二'), ev('2025-03-06T10:00:00', '三'), ev('2025-03-05T10:00:00', '四'), ev('2025-03-04T10:00:00', '五')],
-    });
+    // 王制种's declarations on the late-rice plan: today at 09:05, then on four earlier days of the
+    // last two weeks. Times are the server's wall times in Shanghai.
+    const day = (daysAgo: number) => new Date(Date.now() + 8 * 3_600_000 - daysAgo * 86_400_000).toISOString().slice(0, 10);
+    const declared = (daysAgo: number, time: string, area: number) => share(502, { completedArea: area, status: 10, submitTime: `${day(daysAgo)} ${time}` });
+    await records(backend, [plan(502, '晚稻')], [declared(0, '09:05:00', 10), declared(3, '09:05:00', 2), declared(4, '10:00:00', 3), declared(5, '10:00:00', 4), declared(6, '10:00:00', 5)]);
     await openFlow(page, backend, HEAD);
     const feed = flow(page).getByTestId('feed-section');
     await expect(feed).toContainText('协商动态 · 全盘 生产负责人↔生产商');
     await expect(feed.getByTestId('feed-row')).toHaveCount(3);
     await expect(feed.getByTestId('feed-row').first()).toHaveText('09:05王制种申报 10 亩晚稻 · 甲 · 王制种');
-    await expect(feed.getByTestId('feed-row').nth(1)).toContainText('03-07 09:05');
+    await expect(feed.getByTestId('feed-row').nth(1)).toContainText(`${day(3).slice(5)} 09:05`);
     await feed.getByRole('button', { name: '全部 5 条 ›' }).click();
     await expect(feed.getByTestId('feed-row')).toHaveCount(5);
     await feed.getByRole('button', { name: '收起' }).click();
@@ -217,7 +254,7 @@ test.describe('plan focus and feed', () => {
 
 test.describe('routing', () => {
   test('a node row opens its page and the tab reloads when it closes; a key without page opens nothing', async ({ page, backend }) => {
-    await seed(backend, 1, { overview: nodes({ key: 'baseVerify', name: '花名册核查', total: 5, done: 2 }, { key: 'feedback', name: '农户反馈' }) });
+    await scriptOverview(backend, nodes({ key: 'baseVerify', name: '花名册核查', total: 5, done: 2 }, { key: 'feedback', name: '农户反馈' }));
     await openFlow(page, backend, HEAD);
     await flow(page).getByTestId('flow-row').filter({ hasText: '花名册核查' }).click();
     const roster = page.locator('[data-page="BaseRosterListPage"]');
@@ -231,7 +268,7 @@ test.describe('routing', () => {
   });
 
   test('the next step opens its page and reloads the tab on return', async ({ page, backend }) => {
-    await seed(backend, 1, { overview: { summary: {}, groups: [{ nodes: [{ key: 'roster' }, { key: 'baseVerify', total: 5, done: 2 }] }] } });
+    await scriptOverview(backend, { summary: {}, groups: [{ nodes: [{ key: 'roster' }, { key: 'baseVerify', total: 5, done: 2 }] }] });
     // No to-dos, so the manager's roster step leads.
     await backend.script({ method: 'GET', path: '/production-plan/next-step-items', body: { code: 200, data: { items: [] } }, times: -1 });
     await openFlow(page, backend, HEAD);
@@ -243,7 +280,7 @@ test.describe('routing', () => {
   });
 
   test('"area" for a base producer opens the area confirmation board for all plans', async ({ page, backend }) => {
-    await seed(backend, 3, { overview: nodes({ key: 'area', name: '申报面积', status: 'ACTIVE', total: 2, done: 1 }) });
+    await scriptOverview(backend, nodes({ key: 'area', name: '申报面积', status: 'ACTIVE', total: 2, done: 1 }));
     await openFlow(page, backend, PRODUCER);
     await flow(page).getByTestId('flow-row').filter({ hasText: '申报面积' }).click();
     await expect(page.locator('[data-page="AreaConfirmBoardPage"]')).toBeVisible();

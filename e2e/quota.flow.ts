@@ -9,7 +9,12 @@ type Json = Record<string, unknown>;
 const quotaPage = (page: Page) => page.locator('[data-page="QuotaPage"]:visible');
 const toast = (page: Page, text: string | RegExp) => page.getByTestId('app-toast').filter({ hasText: text });
 
-const pool = (extra: Json = {}): Json => ({ planId: 5, varietyName: '甲优1号', quotaTotal: 20, quotaLocked: 17, quotaFree: 3, quotaAdjust: 0, pendingRequests: 0, ...extra });
+/** Plan 5 of 禾丰种业 with its one variety, 甲优1号, of `area` 亩. */
+const plan5 = (area = 20): Json => ({ id: 5, teamId: 10, status: 'DISTRIBUTED', year: 2025, planTitle: '计划5', varieties: [{ varietyName: '甲优1号', area }] });
+/** A share of plan 5 with 张师傅 of 武冈制种基地, in force unless told otherwise. */
+const share = (id: number, extra: Json = {}): Json => ({ id, planId: 5, status: 4, varietyNames: '甲优1号', assignedArea: 17, sourceTeamId: 11, receiverTeamId: 12, staffId: 2, baseProducerId: 3, ...extra });
+/** Plan 5's pool of 20 亩, 17 of them in force with 张师傅: 3 亩 free. */
+const pooled = (extra: Json = {}): Json => ({ plans: [plan5()], 'plan-assignments': [share(1)], 'quota-requests': [], ...extra });
 
 async function openQuota(page: Page, backend: Backend, username: string, store: Json, prefill: Record<string, number> = {}) {
   await backend.setStore(store);
@@ -22,7 +27,7 @@ async function openQuota(page: Page, backend: Backend, username: string, store: 
 
 test.describe('a user without MANAGER', () => {
   test('the pool, the tracking tab, and a request with its checks', async ({ page, backend }) => {
-    const quota = await openQuota(page, backend, '13800000002', { 'quota-pools': [pool()], 'quota-requests': [] }, { 甲优1号: 12 });
+    const quota = await openQuota(page, backend, '13800000002', pooled(), { 甲优1号: 12 });
     const card = quota.getByTestId('quota-pool-card');
     await expect(card).toContainText('剩余 3.0 亩');
     await expect(card).toContainText('建议差额 12 亩');
@@ -78,7 +83,9 @@ test.describe('a manager', () => {
   ];
 
   test('approving a request and the status pills', async ({ page, backend }) => {
-    const quota = await openQuota(page, backend, '13800000001', { 'quota-pools': [pool({ quotaFree: 0, quotaAdjust: -5 })], 'quota-requests': requests });
+    // 22 亩 planned, 5 亩 taken back by an approved request, 17 in force: nothing free.
+    const decrease = { id: 40, planId: 5, userId: 6, varietyName: '甲优1号', reqType: 'DECREASE', reqArea: 5, status: 'APPROVED' };
+    const quota = await openQuota(page, backend, '13800000001', { plans: [plan5(22)], 'plan-assignments': [share(1)], 'quota-requests': [...requests, decrease] });
     const card = quota.getByTestId('quota-pool-card');
     await expect(card).toContainText('剩余 0.0 亩');
     await expect(card).toContainText('｜ 调整 -5.0');
@@ -97,10 +104,9 @@ test.describe('a manager', () => {
   });
 
   test('a final reject needs a reason and stays open until it is taken', async ({ page, backend }) => {
-    const quota = await openQuota(page, backend, '13800000001', {
-      'quota-pools': [],
-      'wait-final': [{ planId: 5, baseProducerId: 3, snapshot: '武冈制种基地：甲优1号 12 亩' }],
-    });
+    // A declaration of 12 亩 beyond the free pool, passed up to the company for its final audit.
+    const over = share(1, { status: 10, roundResult: 'OVER_TO_A', assignedArea: 10, completedArea: 12 });
+    const quota = await openQuota(page, backend, '13800000001', { plans: [plan5()], 'plan-assignments': [over], 'quota-requests': [] });
     await quota.getByRole('tab', { name: '终审与审批' }).click();
     await expect(quota.getByText('没有待批的额度申请单')).toBeVisible();
     const final = quota.getByTestId('quota-final-card');
@@ -126,7 +132,7 @@ test.describe('a manager', () => {
   });
 
   test('a dropped pool request on a reload toasts the failure and keeps the earlier cards', async ({ page, backend }) => {
-    const quota = await openQuota(page, backend, '13800000001', { 'quota-pools': [pool()], 'quota-requests': [] });
+    const quota = await openQuota(page, backend, '13800000001', pooled());
     await expect(quota.getByTestId('quota-pool-card')).toHaveCount(1);
     // the browser may retry a dropped GET, so the pool stays dropped; a sent request reloads the page
     await backend.script({ method: 'GET', path: '/quota/pool', drop: true, times: -1 });

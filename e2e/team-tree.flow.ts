@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs, setServerUser, toast } from './identity-helpers';
+import { handOuts, onlyThese } from './plan-records';
 
 const active = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: 500 + from + i, memberName: '成员' + (from + i), memberRole: 'MEMBER', userId: 600 + from + i }));
 
@@ -280,7 +281,11 @@ test.describe('organisation cards', () => {
     const u = demoUser('13800000001');
     u.identities.push(farm);
     await setServerUser(backend, u);
-    await backend.setStore({ 'home-counts': { todoStatsAll: { '1': [{ teamId: 10, total: 3 }, { teamId: 21, total: 1 }] }, bizAlertPending: { '1': 2 } } });
+    // 禾丰种业 has two plans to hand down; a fix of a field issue the lead registered waits for his
+    // confirmation under every identity (3 in 禾丰种业, 1 in 直营一队); two alerts are unread.
+    const fix = { id: 990, status: 1, reporterId: 1, producerId: 3 };
+    const alert = (id: number) => ({ id, userId: 1, type: 'ALERT', title: '预警', content: '田块预警', read: false, createdAt: '2025-06-01 10:00:00' });
+    await backend.setStore({ ...onlyThese(handOuts(2)), 'field-issues': [fix], notifications: [alert(991), alert(992)] });
     await scriptTree(backend, tree);
     return u;
   }

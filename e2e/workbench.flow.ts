@@ -278,10 +278,9 @@ test.describe('entries', () => {
 });
 
 test.describe('farmer layout', () => {
-  async function seedFarmer(backend: Backend, roster: Json, stats: Json): Promise<void> {
-    const store = await backend.store();
-    const counts = (store['home-counts'] ?? {}) as Record<string, Record<string, unknown>>;
-    await backend.setStore({ 'home-counts': { ...counts, todoStats: { ...counts.todoStats, '4': stats } } });
+  async function seedFarmer(backend: Backend, roster: Json, stats?: Json): Promise<void> {
+    // Counters with a count as text are a shape the embedded server never sends: scripted.
+    if (stats) await backend.script({ method: 'GET', path: '/user/todo-stats', body: { code: 200, data: stats }, times: -1 });
     // The server makes the farmer's record from his roster rows; these flows hand the workbench
     // records the rows cannot produce (a weather of one day, plots without areas).
     await backend.script({ method: 'GET', path: '/org/roster/mine', body: { code: 200, data: roster }, times: -1 });
@@ -313,7 +312,7 @@ test.describe('farmer layout', () => {
   });
 
   test('the message card shows with unread messages, and closing its page reloads the preview', async ({ page, backend }) => {
-    await seedFarmer(backend, { entryMode: 'AGENT', plots: [{ varietyName: '甲优' }], totalArea: 3 }, {});
+    await seedFarmer(backend, { entryMode: 'AGENT', plots: [{ varietyName: '甲优' }], totalArea: 3 });
     await backend.script({ method: 'GET', path: '/notification/unread-count', body: { code: 200, data: { total: '2' } }, times: -1 });
     await backend.script({
       method: 'GET',

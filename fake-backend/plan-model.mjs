@@ -165,10 +165,8 @@ export function planView(ctx, plan, session) {
     computed.myAssignedArea = round2(mine.filter(holdsArea).reduce((a, r) => a + num(r.assignedArea), 0));
     computed.myVarietyCount = new Set(mine.flatMap(varietyNamesOf)).size;
   }
-  // The seed plans carry none of these figures, so they are always the rows' own; a screen test
-  // that stores a figure on its plan record gets that figure back.
-  const view = { ...computed, ...plan };
-  return view;
+  // The figures are always the rows' own, whatever a plan record may carry beside them.
+  return { ...plan, ...computed };
 }
 
 /** Whether the plan reaches the user's current team: its own organisation's plans. */
@@ -437,18 +435,4 @@ export function areaSummaryOf(ctx, userId, teamId) {
     }
   }
   return { total: round2(total), done: round2(done) };
-}
-
-/**
- * A fixed reply a screen test put in the store through the test controls (`/__control/store`)
- * under a key no seed file holds, e.g. `fixedReply(ctx, 'next-step-items', '2')`. The demo world
- * never carries one, so every reply of `npm start` is computed from the records.
- */
-export function fixedReply(ctx, key, ...path) {
-  let v = ctx.store[key];
-  for (const p of path) {
-    if (v == null || typeof v !== 'object') return undefined;
-    v = v[p];
-  }
-  return v === undefined ? undefined : structuredClone(v);
 }

@@ -71,9 +71,10 @@ describe('the sealed plan of 直营农场', () => {
     expect(await archive(orgId, planId, 'lead')).toEqual(emptyArchive);
   });
 
-  it('answers a screen test\'s own archive when one was handed in', async () => {
+  it('answers from the records even with an archive stored beside them', async () => {
+    const fromRecords = await archive(20, 520);
     backend.server.state.store['sealed-archives'] = { 520: { sealTime: '2026-01-01', sealedRows: 9, rounds: [] } };
-    expect(await archive(20, 520)).toEqual({ sealTime: '2026-01-01', sealedRows: 9, rounds: [] });
+    expect(await archive(20, 520)).toEqual(fromRecords);
   });
 });
 

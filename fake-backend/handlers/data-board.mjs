@@ -1,7 +1,7 @@
 // The data boards: the area-board rows of the user's current identity and the dashboard overview
 // of a year, both computed from the plans, their rows, the rosters and the field issues
 // (../plan-model.mjs). The quota pools are the quota handler's.
-import { boardRowsOf, fixedReply, inForce, isProducerRow, num, planAreaOf, planFigures, plansOf, planVisibleTo, quotaRequestsOf, rowsOfPlan } from '../plan-model.mjs';
+import { boardRowsOf, inForce, isProducerRow, num, planAreaOf, planFigures, plansOf, planVisibleTo, quotaRequestsOf, rowsOfPlan } from '../plan-model.mjs';
 
 const digits = (v) => /^\d+$/.test(v ?? '');
 const round2 = (v) => Math.round(v * 100) / 100;
@@ -49,7 +49,7 @@ function overview(ctx, session, year) {
     })(),
     rectificationStat: (() => {
       // Areas of the plots an issue was registered on, by the issue's state.
-      const plots = [...(ctx.store['roster-rows'] ?? []), ...(ctx.store['base-rosters'] ?? [])];
+      const plots = ctx.store['base-rosters'] ?? [];
       const plotArea = (list) => round2(list.reduce((a, i) => a + num(plots.find((r) => r.id === i.rosterId)?.fieldArea), 0));
       const open = issues.filter((i) => i.status !== 2);
       const abnormal = plotArea(open);
@@ -72,7 +72,7 @@ function overview(ctx, session, year) {
 export default function register(router, ctx) {
   router.get('/plan-progress/area-board', (req) => {
     if (!req.session) return { __status: 401 };
-    let rows = fixedReply(ctx, 'data-board', 'areaBoard', String(req.session.userId)) ?? (ctx.store['data-board']?.areaBoard ? [] : boardRowsOf(ctx, req.session.userId, req.session.teamId));
+    let rows = boardRowsOf(ctx, req.session.userId, req.session.teamId);
     if (req.q.planId != null) {
       if (!digits(req.q.planId)) return ctx.fail(400, '参数错误');
       rows = rows.filter((r) => r.planId === Number(req.q.planId));
@@ -83,6 +83,6 @@ export default function register(router, ctx) {
   router.get('/dashboard/overview', (req) => {
     if (!req.session) return { __status: 401 };
     if (!digits(req.q.year)) return ctx.fail(400, '参数错误');
-    return ctx.ok(fixedReply(ctx, 'data-board', 'overview', req.q.year) ?? (ctx.store['data-board']?.overview ? {} : overview(ctx, req.session, Number(req.q.year))));
+    return ctx.ok(overview(ctx, req.session, Number(req.q.year)));
   });
 }

@@ -34,13 +34,11 @@ function farmerTodoCounts(ctx, userId) {
 }
 
 export default function register(router, ctx) {
-  // A total set in home-counts wins over the to-dos, so a flow can raise the shell's badge
-  // without writing to-dos; a user without to-dos gets only that total.
+  // A user without to-dos (not a farmer) gets only a total of 0.
   router.get('/farmer/todo/count', (req) => {
     if (!req.session) return { __status: 401 };
     const own = farmerTodoCounts(ctx, req.session.userId);
-    const total = ctx.store['home-counts']?.farmerTodo?.[String(req.session.userId)] ?? own?.total ?? 0;
-    return ctx.ok({ ...own, total });
+    return ctx.ok({ ...own, total: own?.total ?? 0 });
   });
 
   router.get('/farmer/todo/list', (req) => {

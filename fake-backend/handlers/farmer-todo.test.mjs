@@ -22,10 +22,12 @@ describe('farmer to-dos of the fake backend', () => {
     expect((await call('GET', '/farmer/todo/list', {})).status).toBe(401);
   });
 
-  it('counts open to-dos by kind; a total in the home counts wins; a non-farmer gets only a total', async () => {
+  it('counts open to-dos by kind, as they change; a non-farmer gets only a total', async () => {
     expect((await call('GET', '/farmer/todo/count')).json.data).toEqual({ total: 2, check: 1, ledger: 1, overdue: 1 });
-    backend.server.state.store['home-counts'] = { farmerTodo: { 4: 100 } };
-    expect((await call('GET', '/farmer/todo/count')).json.data.total).toBe(100);
+    // A received check is still open; a finished one and another farmer's are not counted.
+    const todos = backend.server.state.store['farmer-todos'];
+    todos.push({ id: 90, farmerUserId: 4, type: 'FARMER_CHECK', status: 1 }, { id: 91, farmerUserId: 4, type: 'FARMER_LEDGER', status: 2 }, { id: 92, farmerUserId: 3, type: 'FARMER_CHECK', status: 0 });
+    expect((await call('GET', '/farmer/todo/count')).json.data).toEqual({ total: 3, check: 2, ledger: 1, overdue: 1 });
     expect((await call('GET', '/farmer/todo/count', { token: 't9' })).json.data).toEqual({ total: 0 });
   });
 

@@ -4,7 +4,7 @@
 // the records: plan rows, rounds and quota requests (../plan-model.mjs), field issues
 // (data/field-issues.json), platform feedback (data/sys-feedback.json) and notifications
 // (data/notifications.json). The farmer's to-do count is served with the farmer's to-dos.
-import { actionCountOf, fixedReply, identitiesOf, nextStepItems, rolesIn, rootOf, teamsOf, userOf } from '../plan-model.mjs';
+import { actionCountOf, identitiesOf, nextStepItems, rolesIn, rootOf, teamsOf, userOf } from '../plan-model.mjs';
 
 import { feedbackInboxItems } from './feedback.mjs';
 import { rosterProducer, rosterRow } from './field-plots.mjs';
@@ -71,14 +71,12 @@ export default function register(router, ctx) {
 
   router.get('/user/todo-stats', (req) => {
     if (!req.session) return { __status: 401 };
-    if (ctx.store['home-counts']) return ctx.ok({ pendingIssue: 0, pendingIssueConfirm: 0, pendingSysReply: 0, ...(fixedReply(ctx, 'home-counts', 'todoStats', String(req.session.userId)) ?? {}) });
     return ctx.ok(todoCounters(ctx, req.session.userId, req.session.teamId));
   });
 
   router.get('/user/todo-stats-all', (req) => {
     if (!req.session) return { __status: 401 };
     const uid = req.session.userId;
-    if (ctx.store['home-counts']) return ctx.ok(fixedReply(ctx, 'home-counts', 'todoStatsAll', String(uid)) ?? []);
     return ctx.ok(
       identitiesOf(ctx, uid).map((i) => {
         const c = todoCounters(ctx, uid, i.teamId);
@@ -90,16 +88,13 @@ export default function register(router, ctx) {
   // Business alerts are the alert notifications the user has not read yet.
   router.get('/biz-alert/pending-count', (req) => {
     if (!req.session) return { __status: 401 };
-    if (ctx.store['home-counts']) return ctx.ok(fixedReply(ctx, 'home-counts', 'bizAlertPending', String(req.session.userId)) ?? 0);
     return ctx.ok(mine(ctx, req).filter((n) => n.type === 'ALERT' && !n.read).length);
   });
 
   router.get('/production-plan/next-step-items', (req) => {
     if (!req.session) return { __status: 401 };
     // Open farmer reports wait on whoever handles them now, beside the plan chain's own steps.
-    const items = ctx.store['next-step-items']
-      ? fixedReply(ctx, 'next-step-items', String(req.session.userId)) ?? []
-      : [...nextStepItems(ctx, req.session.userId, req.session.teamId), ...feedbackInboxItems(ctx, req.session)];
+    const items = [...nextStepItems(ctx, req.session.userId, req.session.teamId), ...feedbackInboxItems(ctx, req.session)];
     return ctx.ok({ items, actionCount: items.filter((i) => i.kind !== 'PLAN').length });
   });
 }

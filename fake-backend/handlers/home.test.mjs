@@ -69,7 +69,7 @@ describe('home handlers of the fake backend', () => {
     expect((await call('GET', '/user/todo-stats', token)).json.data).toEqual(counters);
   });
 
-  it('answers the next-step items of the current identity with their action count, and a fixed reply a screen test put in the store', async () => {
+  it('answers the next-step items of the current identity with their action count, worked out from the rows', async () => {
     const s = backend.server.state.store;
     s.plans = [{ id: 5, teamId: 10, status: 'DISTRIBUTED', planTitle: '甲计划', version: 2, varieties: [{ varietyName: '甲', area: 100 }] }];
     s['plan-assignments'] = [{ id: 1, planId: 5, status: 1, varietyNames: '甲', assignedArea: 40, sourceTeamId: 10, sourceTeamName: '禾丰种业', receiverTeamId: 11, staffId: 6 }];
@@ -80,7 +80,36 @@ describe('home handlers of the fake backend', () => {
     ]);
     s['plan-assignments'][0].status = 7;
     expect((await call('GET', '/production-plan/next-step-items')).json.data).toEqual({ items: [expect.objectContaining({ kind: 'PLAN', planId: 5 })], actionCount: 0 });
-    s['next-step-items'] = { 6: [{ itemId: 'a', kind: 'APPLY' }, { itemId: 'b', kind: 'PLAN' }] };
-    expect((await call('GET', '/production-plan/next-step-items')).json.data).toEqual({ items: [{ itemId: 'a', kind: 'APPLY' }, { itemId: 'b', kind: 'PLAN' }], actionCount: 1 });
+    // A second plan waiting on the same staff member is one more action beside the bare plan.
+    s.plans.push({ id: 6, teamId: 10, status: 'DISTRIBUTED', planTitle: '乙计划', varieties: [{ varietyName: '乙', area: 30 }] });
+    s['plan-assignments'].push({ id: 2, planId: 6, status: 1, varietyNames: '乙', assignedArea: 30, sourceTeamId: 10, receiverTeamId: 11, staffId: 6 });
+    const both = (await call('GET', '/production-plan/next-step-items')).json.data;
+    expect(both.items.map((i) => i.kind)).toEqual(['PLAN', 'RECEIVE']);
+    expect(both.actionCount).toBe(1);
   });
 });
+
+describe('every count and board is worked out from the records', () => {
+  // Keys that once held replies of their own beside the records: whatever they hold, the answers stay the records'.
+  it.each([
+    ['next-step-items', '/production-plan/next-step-items'],
+    ['home-counts', '/user/todo-stats'],
+    ['home-counts', '/user/todo-stats-all'],
+    ['home-counts', '/biz-alert/pending-count'],
+    ['home-counts', '/farmer/todo/count'],
+    ['data-board', '/plan-progress/area-board'],
+    ['data-board', '/dashboard/overview?year=2025'],
+    ['production-flow', '/workflow/overview'],
+    ['production-flow', '/plan-progress/area-summary'],
+    ['production-flow', '/plan-progress/negotiation-feed?days=14'],
+    ['quota-pools', '/quota/pool?planId=501'],
+    ['wait-final', '/production-plan-assignment/wait-final?planId=501'],
+    ['annual-variety-stats', '/production-plan-assignment/annual-variety-stats?planId=501'],
+  ])('%s stored beside them leaves %s as it was', async (key, path) => {
+    const before = (await call('GET', path)).json.data;
+    const junk = { 6: [{ itemId: 'x', kind: 'APPLY', planId: 501 }], todoStats: { 6: { pendingIssue: 9 } }, todoStatsAll: { 6: [] }, farmerTodo: { 6: 9 }, areaBoard: { 6: [] }, overview: { 6: {} } };
+    backend.server.state.store[key] = key === 'quota-pools' || key === 'wait-final' || key === 'annual-variety-stats' ? [{ planId: 501, varietyName: 'x', varieties: [] }] : junk;
+    expect((await call('GET', path)).json.data).toEqual(before);
+  });
+});
+

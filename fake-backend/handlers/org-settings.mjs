@@ -4,7 +4,8 @@
 // (settings per root id, merge cases) and data/teams.json. Every screen that reads the
 // roster-entry mode reads it here. A merge case's preview is counted from the source
 // organisation's records when asked for.
-import { activeMembers, memberships, nameOf, phoneOf, subtreeIds } from '../org-model.mjs';
+import { joinSamePhones, mergeConflicts, undoJoin } from '../merge-model.mjs';
+import { activeMembers, subtreeIds } from '../org-model.mjs';
 import { sealOrganisation } from '../sealed-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { isLive, rosterRows as allRosterRows } from './base-roster.mjs';
@@ -180,7 +181,7 @@ export default function register(router, ctx) {
     const mine = new Set((acc?.user.identities ?? []).map((i) => i.teamId));
     return c.userId === req.session.userId || mine.has(c.sourceTeamId) || mine.has(c.targetTeamId);
   };
-  const shown = ({ userId: _u, ...c }) => c;
+  const shown = ({ userId: _u, joined: _j, previousParentId: _p, ...c }) => c;
   const caseOf = (req) => {
     if (!req.session) return { refused: { __status: 401 } };
     const c = cases().find((x) => x.caseId === Number(req.params.id));
@@ -212,7 +213,6 @@ export default function register(router, ctx) {
    *  the numbers it shares with the target (those accounts become one). */
   const previewOf = (c) => {
     const source = subtreeIds(ctx.store, c.sourceTeamId);
-    const target = subtreeIds(ctx.store, c.targetTeamId);
     const people = new Set();
     for (const id of source) for (const m of activeMembers(ctx.store, id)) people.add(m.userId);
     const fields = (ctx.store.bases ?? []).filter((b) => source.has(b.teamId));
@@ -221,13 +221,8 @@ export default function register(router, ctx) {
     // one of its people recorded it or it lies on one of its bases.
     const ours = (r) => (r.teamId == null ? people.has(r.producerId) || baseNames.has(r.baseName) : source.has(r.teamId));
     const rosterRows = allRosterRows(ctx).filter((r) => isLive(r) && ours(r)).length;
-    const inUnits = (ids) => memberships(ctx.store).filter((m) => ids.has(m.teamId) && m.status === 'ACTIVE' && m.memberType !== 'ROSTER');
-    const targetPhones = new Set(inUnits(target).map((m) => phoneOf(ctx.store, m)).filter(Boolean));
-    const conflicts = [];
-    for (const m of inUnits(source)) {
-      const phone = phoneOf(ctx.store, m);
-      if (phone && targetPhones.has(phone) && !conflicts.some((x) => x.phone === phone)) conflicts.push({ phone, sourceName: nameOf(ctx.store, m) });
-    }
+    // The same numbers the execution joins into one member each.
+    const conflicts = mergeConflicts(ctx.store, c.sourceTeamId, c.targetTeamId);
     return { memberCount: people.size, rosterCount: rosterRows, fieldCount: fields.length, conflicts, freezeDays: 7 };
   };
 
@@ -251,10 +246,12 @@ export default function register(router, ctx) {
     if (refused) return refused;
     if (c.status !== 'PENDING' || c.sourceConfirmed !== 1 || c.targetConfirmed !== 1) return ctx.fail(400, '双方确认后才能执行');
     // The source's whole tree moves under the target's root; its people keep their memberships,
-    // now inside the target organisation. It may be rolled back for 7 days.
+    // now inside the target organisation, and whoever both sides hold by the same number becomes
+    // one member. It may be rolled back for 7 days.
     const source = teams(ctx).find((t) => t.id === c.sourceTeamId);
     const target = rootOf(ctx, c.targetTeamId);
     if (!source || !target || rootOf(ctx, source.id)?.id === target.id) return ctx.fail(400, '目标组织不存在');
+    c.joined = joinSamePhones(ctx.store, source.id, target.id);
     c.previousParentId = source.parentId ?? null;
     source.parentId = target.id;
     c.status = 'EXECUTED';
@@ -268,6 +265,8 @@ export default function register(router, ctx) {
     if (c.status !== 'EXECUTED') return ctx.fail(400, '只有已迁入的案可回退');
     const source = teams(ctx).find((t) => t.id === c.sourceTeamId);
     if (source) source.parentId = c.previousParentId ?? null;
+    undoJoin(ctx.store, c.joined);
+    delete c.joined;
     c.status = 'ROLLED_BACK';
     return ctx.ok(undefined, '已整案回退');
   });

@@ -41,4 +41,11 @@ describe('plan detail handlers of the fake backend', () => {
     expect((await get('/quota/request/list?planId=5&scope=mine')).json.data.map((r) => r.id)).toEqual([1]);
     expect((await get('/plan-change-log/list-by-plan?planId=5', null)).status).toBe(401);
   });
+
+  it('answers the plan with the figures of its rows, whatever figures its record carries', async () => {
+    Object.assign(backend.server.state.store.plans[0], { status: 'DISTRIBUTED', settledArea: 99, distributedArea: 1, pendingLevel: null, draftCount: 7 });
+    // The hand-down of 60 亩 is all that went out of 100 亩; the producer holds 30 in force; no draft
+    // names the company as its sender.
+    expect((await get('/production-plan/5')).json.data).toMatchObject({ distributedArea: 60, settledArea: 30, pendingLevel: 'UNASSIGNED', draftCount: 0 });
+  });
 });

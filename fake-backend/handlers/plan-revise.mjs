@@ -2,7 +2,6 @@
 // organisation switched flow mode, worked out from the sealed records (../sealed-model.mjs). Refusals, the question before voiding effective rows included, come back as envelopes
 // of an HTTP 200 answer.
 
-import { fixedReply } from '../plan-model.mjs';
 import { sealedArchiveOf } from '../sealed-model.mjs';
 
 const plans = (ctx) => (ctx.store.plans ??= []);
@@ -48,8 +47,6 @@ export default function register(router, ctx) {
 
   router.get('/org/:orgId(int)/sealed/plans/:planId(int)/detail', (req) => {
     if (!req.session) return { __status: 401 };
-    // A screen test may hand in an archive of its own under "sealed-archives"; the demo world never does.
-    const fixed = fixedReply(ctx, 'sealed-archives', String(req.params.planId));
-    return ctx.ok(fixed ?? sealedArchiveOf(ctx, Number(req.params.orgId), Number(req.params.planId)));
+    return ctx.ok(sealedArchiveOf(ctx, Number(req.params.orgId), Number(req.params.planId)));
   });
 }

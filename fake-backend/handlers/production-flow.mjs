@@ -5,7 +5,6 @@
 import {
   actionCountOf,
   areaSummaryOf,
-  fixedReply,
   boardRowsOf,
   inForce,
   isProducerRow,
@@ -102,22 +101,18 @@ function feed(ctx, session, days) {
 export default function register(router, ctx) {
   router.get('/workflow/overview', (req) => {
     if (!req.session) return { __status: 401 };
-    const fixed = ctx.store['production-flow']?.overview;
-    if (fixed) return ctx.ok(fixedReply(ctx, 'production-flow', 'overview', String(req.session.userId)) ?? { summary: {}, groups: [] });
     if (req.session.teamId == null) return ctx.ok({ summary: {}, groups: [] });
     return ctx.ok(overview(ctx, req.session));
   });
 
   router.get('/plan-progress/area-summary', (req) => {
     if (!req.session) return { __status: 401 };
-    if (ctx.store['production-flow']?.areaSummary) return ctx.ok({ total: 0, done: 0, ...(fixedReply(ctx, 'production-flow', 'areaSummary', String(req.session.userId)) ?? {}) });
     return ctx.ok(areaSummaryOf(ctx, req.session.userId, req.session.teamId));
   });
 
   router.get('/plan-progress/negotiation-feed', (req) => {
     if (!req.session) return { __status: 401 };
     if (!/^\d+$/.test(req.q.days ?? '')) return ctx.fail(400, '参数错误');
-    if (ctx.store['production-flow']?.feed) return ctx.ok(fixedReply(ctx, 'production-flow', 'feed', String(req.session.userId)) ?? []);
     return ctx.ok(feed(ctx, req.session, Number(req.q.days)));
   });
 }

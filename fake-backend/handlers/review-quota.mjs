@@ -5,7 +5,6 @@
 // those records (../plan-model.mjs).
 import { serverDateTime } from '../server-time.mjs';
 import {
-  fixedReply,
   inForce,
   intOf,
   isProducerRow,
@@ -48,7 +47,8 @@ function annualStats(ctx, planId) {
       .reduce((a, r) => a + num(r.completedArea), 0);
     return {
       varietyName: name,
-      quotaMode: 'VARIETY',
+      // Every variety of a plan has its pool, and a review passes beyond it up to the company.
+      quotaMode: true,
       quotaTotal: pool.quotaTotal,
       quotaLocked: pool.quotaLocked,
       quotaFree: pool.quotaFree,
@@ -101,8 +101,6 @@ function closeRounds(ctx, planId, ids, remark) {
 export default function register(router, ctx) {
   router.get('/production-plan-assignment/annual-variety-stats', (req) => {
     if (!req.session) return { __status: 401 };
-    const fixed = fixedReply(ctx, 'annual-variety-stats');
-    if (Array.isArray(fixed)) return ctx.ok({ varieties: fixed.find((x) => x.planId === intOf(req.q.planId))?.varieties ?? [] });
     return ctx.ok({ varieties: annualStats(ctx, intOf(req.q.planId)) });
   });
 
@@ -141,8 +139,6 @@ export default function register(router, ctx) {
 
   router.get('/quota/pool', (req) => {
     if (!req.session) return { __status: 401 };
-    const fixed = fixedReply(ctx, 'quota-pools');
-    if (Array.isArray(fixed)) return ctx.ok(fixed.filter((p) => p.planId === intOf(req.q.planId)));
     return ctx.ok(quotaPools(ctx, intOf(req.q.planId)));
   });
 
@@ -180,22 +176,12 @@ export default function register(router, ctx) {
 
   router.get('/production-plan-assignment/wait-final', (req) => {
     if (!req.session) return { __status: 401 };
-    const fixed = fixedReply(ctx, 'wait-final');
-    if (Array.isArray(fixed)) return ctx.ok(fixed.filter((p) => p.planId === intOf(req.q.planId)));
     return ctx.ok(waitFinal(ctx, intOf(req.q.planId)));
   });
 
   router.post('/production-plan-assignment/final-audit', (req) => {
     if (!req.session) return { __status: 401 };
     const b = req.body;
-    const fixed = ctx.store['wait-final'];
-    if (Array.isArray(fixed)) {
-      const i = fixed.findIndex((r) => r.planId === b?.planId && r.baseProducerId === b?.baseProducerId);
-      if (i < 0 || !Number.isInteger(b.baseProducerId)) return ctx.fail(404, '提交不存在');
-      if (b.action === 'reject' && !(typeof b.remark === 'string' && b.remark.trim())) return ctx.fail(400, '驳回必须填写原因');
-      fixed.splice(i, 1);
-      return ctx.ok(null, b.action === 'approve' ? '终审通过' : '已打回');
-    }
     const entry = Number.isInteger(b?.baseProducerId) ? waitFinal(ctx, b.planId).find((e) => e.baseProducerId === b.baseProducerId) : null;
     if (!entry) return ctx.fail(404, '提交不存在');
     if (b.action === 'reject' && !(typeof b.remark === 'string' && b.remark.trim())) return ctx.fail(400, '驳回必须填写原因');

@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../test-backend.mjs';
+
+const backend = useFakeBackend({ reset: true });
+const lead = { token: 't1' };
+
+// Plan 5 holds 20 亩 of 品种1; plan 6 of the same year and company another 30 亩, 5 of them in force.
+// On plan 5, 10 亩 are in force and a round declares 12.5 亩 more.
+beforeEach(() => {
+  const s = backend.server.state;
+  s.sessions.set('t1', { userId: 1, teamId: 10 });
+  const share = (id, planId, status, extra = {}) => ({ id, planId, status, varietyNames: '品种1', assignedArea: 10, sourceTeamId: 11, receiverTeamId: 12, staffId: 2, baseProducerId: 3, ...extra });
+  s.store.plans = [
+    { id: 5, teamId: 10, status: 'DISTRIBUTED', year: 2026, varieties: [{ varietyName: '品种1', area: 20 }] },
+    { id: 6, teamId: 10, status: 'DISTRIBUTED', year: 2026, varieties: [{ varietyName: '品种1', area: 30 }] },
+  ];
+  s.store['plan-assignments'] = [share(1, 5, 4), share(2, 5, 10, { completedArea: 12.5 }), share(3, 6, 4, { assignedArea: 5 })];
+  s.store['quota-requests'] = [];
+});
+
+const get = async (path) => (await backend.call('GET', path, lead)).json.data;
+
+describe('pools, annual figures and the final audit, worked out from the rows', () => {
+  it('counts the pool and the year from the shares in force, and an approved increase widens the pool', async () => {
+    expect(await get('/quota/pool?planId=5')).toEqual([expect.objectContaining({ varietyName: '品种1', quotaTotal: 20, quotaLocked: 10, quotaFree: 10, quotaAdjust: 0 })]);
+    expect((await get('/production-plan-assignment/annual-variety-stats?planId=5')).varieties).toEqual([
+      expect.objectContaining({ varietyName: '品种1', quotaMode: true, quotaFree: 10, declared: 12.5, planArea: 20, planCompleted: 10, otherPlanArea: 30, otherPlanCompleted: 5, annualPlanArea: 50, annualCompleted: 15 }),
+    ]);
+    backend.server.state.store['quota-requests'].push({ id: 1, planId: 5, userId: 2, varietyName: '品种1', reqType: 'INCREASE', reqArea: 5, status: 'APPROVED' });
+    expect(await get('/quota/pool?planId=5')).toEqual([expect.objectContaining({ quotaTotal: 25, quotaAdjust: 5, quotaFree: 15 })]);
+  });
+
+  it('passes a declaration beyond the free pool up to the lead, whose approval puts it in force', async () => {
+    const review = await backend.call('POST', '/production-plan-assignment/review-round', { ...lead, body: { planId: 5, items: [{ id: 2, action: 'pass' }] } });
+    expect(review.json.message).toContain('已上呈公司终审');
+    const [entry] = await get('/production-plan-assignment/wait-final?planId=5');
+    expect(entry).toMatchObject({ planId: 5, baseProducerId: 3, rowIds: [2] });
+    expect(entry.snapshot).toBe('品种1 申报 12.5 亩（下达 10 亩）');
+
+    const refused = await backend.call('POST', '/production-plan-assignment/final-audit', { ...lead, body: { planId: 5, baseProducerId: 3, action: 'reject', remark: '  ' } });
+    expect(refused.json.code).toBe(400);
+    const approved = await backend.call('POST', '/production-plan-assignment/final-audit', { ...lead, body: { planId: 5, baseProducerId: 3, action: 'approve' } });
+    expect(approved.json.message).toBe('终审通过');
+    expect(await get('/production-plan-assignment/wait-final?planId=5')).toEqual([]);
+    expect(await get('/quota/pool?planId=5')).toEqual([expect.objectContaining({ quotaLocked: 22.5, quotaFree: -2.5 })]);
+    const gone = await backend.call('POST', '/production-plan-assignment/final-audit', { ...lead, body: { planId: 5, baseProducerId: 3, action: 'approve' } });
+    expect(gone.json.code).toBe(404);
+  });
+});
