@@ -84,6 +84,16 @@ export function nameIntroError(name: string, intro: string): string | null {
   return null;
 }
 
+/**
+ * The error a form shows once its name or introduction has been edited: an error those two checks
+ * gave is checked again against the new texts, so it goes as soon as the edit mends it (or says
+ * what is still wrong); an error of any other check stays until that check runs again.
+ */
+export function errorAfterNameEdit(shown: string | null, before: { name: string; intro: string }, after: { name: string; intro: string }): string | null {
+  if (shown === null || shown !== nameIntroError(before.name, before.intro)) return shown;
+  return nameIntroError(after.name, after.intro);
+}
+
 // ---- the child unit ------------------------------------------------------------------------
 
 const kDepthOfType: Record<string, number> = { DEPARTMENT: 1, GROUP: 2, VARIETY: 3 };
