@@ -97,8 +97,8 @@ describe('workflow', () => {
   it('a base submitted but never verified has two steps done, with their times cut to the minute', () => {
     const steps = progressSteps(new BaseInfo({ createdAt: '2025-03-01 08:30:00', submitTime: '2025-03-02 09:00:00' }));
     expect(steps).toEqual([
-      { label: '创建草稿', done: true, time: '2025-03-01 08:30' },
-      { label: '生产商提交', done: true, time: '2025-03-02 09:00' },
+      { label: '创建草稿', done: true, time: '2025年3月1日 08:30' },
+      { label: '生产商提交', done: true, time: '2025年3月2日 09:00' },
       { label: '生产人员核查', done: false, time: null },
       { label: '经理审核', done: false, time: null },
     ]);

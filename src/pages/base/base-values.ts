@@ -1,6 +1,7 @@
 // Values and texts of the base archive, its detail page and the detail's side sections: filters,
 // card texts, the workflow step a status offers, the progress steps, the farmers of a base, the
 // weather icons, and the history and roster-archive rows read from the server's pages.
+import { cnDateTime } from '../../utils/cn-date';
 import type { BaseInfo } from '../../models/base-info';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -115,11 +116,11 @@ export function actionRefusalText(env: Envelope): string {
 export interface ProgressStep {
   label: string;
   done: boolean;
-  /** The first 16 characters of the step's time, when it has one. */
+  /** The step's time to the minute in the app's Chinese form, when it has one. */
   time: string | null;
 }
 
-const stepTime = (t: string | undefined) => (t ? t.slice(0, 16) : null);
+const stepTime = (t: string | undefined) => (t && t.trim() ? cnDateTime(t) : null);
 
 export function progressSteps(base: BaseInfo): ProgressStep[] {
   return [

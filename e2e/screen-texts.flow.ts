@@ -1,0 +1,70 @@
+// What every main screen shows against the embedded server's demo data is words for people: no
+// stored code (a status, a role, a kind of code, a role letter), no machine time, no separator
+// left over from a part that is absent, and no stand-in printing what it was opened with.
+import { test, expect } from './fixtures';
+import { signInAs } from './journey-helpers';
+import { kMainScreens, openScreen } from './main-screens';
+
+// The codes of the demo data and of the server's replies that name a status, a role or a kind.
+const kCodes = [
+  'DRAFT', 'PUBLISHED', 'DISTRIBUTED', 'SUBMITTED', 'APPROVED', 'REJECTED', 'PENDING', 'VERIFIED', 'CONFIRMED', 'ACTIVE', 'ARCHIVED',
+  'MEMBER', 'MANAGER', 'PRODUCER', 'FARMER', 'TECHNICIAN', 'GROWER', 'COMPANY', 'DEPARTMENT', 'GROUP', 'PERSONAL', 'CONTACT', 'MANUAL',
+  'HARVESTING', 'INSPECTED', 'SEEDLING', 'FLOWERING', 'HANDLED', 'FOUND', 'INCREASE', 'FILING',
+];
+
+const kRawTexts: readonly (readonly [what: string, pattern: RegExp])[] = [
+  ['a stored code', new RegExp(`(?<![A-Za-z0-9])(?:${kCodes.join('|')}|[A-Z][A-Z0-9]*_[A-Z0-9_]+)(?![A-Za-z0-9])`)],
+  ['a role letter', /（[a-d] ·|待\s?[a-d]\s?(?:审批|确认)|拍板点[A-D]|[a-d]\s?级/],
+  ['a machine time', /\d{4}-\d\d-\d\dT\d\d:\d\d/],
+  ['a stand-in printing its props', /\b\w+: (?:true|false|null|undefined|无)\b/],
+  ['a separator with nothing on one side', /(?:^|\n)[ \t]*[·•][ \t]*(?:\n|$)|[·•][ \t]*(?:\n|$)|(?:^|\n)[ \t]*[·•]|-, -|(?:^|\s)- m(?![a-z])/],
+];
+
+/** The lines of a screen's text that match one of the faults, each with what it is. */
+function rawLines(text: string): string[] {
+  const found: string[] = [];
+  for (const line of text.split('\n')) {
+    for (const [what, pattern] of kRawTexts) if (pattern.test(line + '\n')) found.push(`${what}: "${line.trim().slice(0, 60)}"`);
+  }
+  return found;
+}
+
+test('the fault patterns tell a raw text from a worded one', () => {
+  const cases: readonly (readonly [string, boolean])[] = [
+    ['状态 DRAFT', true],
+    ['JOIN_CODE', true],
+    ['MJ-1 隆两优华占', false],
+    ['批次：HR-2026-001', false],
+    ['育性（TGMS）风险', false],
+    ['王经理（b · 生产人员）', true],
+    ['待a审批', true],
+    ['待 b 确认', true],
+    ['拍板点B', true],
+    ['2025-05-08T09:00', true],
+    ['05-08 09:00', false],
+    ['我承接的 ·', true],
+    ['·', true],
+    ['-, -', true],
+    ['海拔 - m', true],
+    ['2025 · 多季 · 47.2 亩', false],
+    ['hasOrgIdentity: true', true],
+    ['时间: 08:00', false],
+  ];
+  expect(cases.map(([text]) => [text, rawLines(text).length > 0])).toEqual(cases);
+});
+
+for (const role of kMainScreens) {
+  test(`the screens of ${role.who} show words, not codes, machine times or stray separators`, async ({ page }) => {
+    test.setTimeout(30_000 + role.screens.length * 6_000);
+    if (role.phone) await signInAs(page, role.phone, role.identity);
+    else await page.goto('/');
+    const found: string[] = [];
+    for (const [name, props = {}, label = name] of role.screens) {
+      await openScreen(page, name, props);
+      const text = await page.evaluate(() => document.body.innerText);
+      for (const line of rawLines(text)) found.push(`${label}: ${line}`);
+      await page.evaluate(() => window.__appTest!.pop());
+    }
+    expect(found).toEqual([]);
+  });
+}
