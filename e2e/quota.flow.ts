@@ -67,7 +67,7 @@ test.describe('a user without MANAGER', () => {
     ]);
     const mine = quota.getByTestId('quota-mine-card');
     await expect(mine).toContainText('甲优1号 · +12.5 亩');
-    await expect(mine).toContainText('待a审批');
+    await expect(mine).toContainText('待公司负责人审批');
   });
 });
 

@@ -40,8 +40,8 @@ describe('list texts', () => {
   it.each([
     ['全部', '全部'],
     ['VERIFIED', '已完善'],
-    ['ARCHIVED', 'ARCHIVED'],
-    ['toString', 'toString'],
+    ['ARCHIVED', '其他'],
+    ['toString', '其他'],
   ])('status chip %s → %s', (code, text) => expect(statusChipText(code)).toBe(text));
 
   it('a base without name or area', () => {

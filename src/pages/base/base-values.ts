@@ -1,6 +1,7 @@
 // Values and texts of the base archive, its detail page and the detail's side sections: filters,
 // card texts, the workflow step a status offers, the progress steps, the farmers of a base, the
 // weather icons, and the history and roster-archive rows read from the server's pages.
+import { kOtherLabel } from '../../utils/code-label';
 import { cnDateTime } from '../../utils/cn-date';
 import type { BaseInfo } from '../../models/base-info';
 import { isOk, type Envelope } from '../../services/envelope';
@@ -32,9 +33,9 @@ function own<T>(table: Readonly<Record<string, T>>, key: string | undefined): T 
   return key != null && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-/** A status chip's label; an unknown code as itself. */
+/** A status chip's label; "其他" for an unknown code. */
 export function statusChipText(code: string): string {
-  return code === '全部' ? code : own(kStatusTexts, code) ?? code;
+  return code === '全部' ? code : own(kStatusTexts, code) ?? kOtherLabel;
 }
 
 /** The label a history row carries: empty for an unknown or missing status. */

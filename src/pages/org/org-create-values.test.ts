@@ -123,7 +123,7 @@ describe('result', () => {
   });
 
   it('writes the layer line, the chain and the next step by the mode', () => {
-    expect(layerLine('a', 'A_C_D')).toBe('组织层级：三级组织· 你是公司负责人（a）· 链路：A_C_D');
+    expect(layerLine('a', 'A_C_D')).toBe('组织层级：三级组织· 你是公司负责人 · 链路：公司 → 生产商 → 农户');
     expect(chainCnOf('B_D')).toBe('片区 → 农户');
     expect(nextGuideText('A_B_C_D')).toMatch(/^下一步：① 进工作台建片区组/);
     expect(nextGuideText('C_D')).toBe('下一步：进工作台邀请农户入组，或直接发布生产计划开始生产');

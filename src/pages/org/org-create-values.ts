@@ -1,5 +1,6 @@
 // The rules of creating an organisation: which identities and chain modes a number of levels
 // allows, what the checks say, what the create requests carry, and how the result reads.
+import { kOtherLabel } from '../../utils/code-label';
 import { chainDepthOfType, chainLayersOf, chainModeOf, nextChildTypeOf } from '../../utils/chain-mode';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { jsonInt, textInt, truncInt } from '../../utils/int-value';
@@ -227,12 +228,13 @@ export function levelOfMode(code: string): number {
 const kChainCn: Record<string, string> = {
   A_B_C_D: '公司 → 片区 → 生产商 → 农户',
   A_B_D: '公司 → 片区 → 农户',
+  A_C_D: '公司 → 生产商 → 农户',
   B_C_D: '片区 → 生产商 → 农户',
   A_D: '公司 → 农户',
   B_D: '片区 → 农户',
   C_D: '生产商 → 农户',
 };
-export const chainCnOf = (code: string) => kChainCn[code] ?? code;
+export const chainCnOf = (code: string) => (Object.hasOwn(kChainCn, code) ? kChainCn[code] : kOtherLabel);
 
 export function nextGuideText(code: string): string {
   const n = levelOfMode(code);
@@ -248,13 +250,14 @@ export function doneHeroOf(identity: string, name: string): { title: string; sub
 }
 
 export function adminLine(identity: string): string {
-  const who = identity === 'b' ? 'b · 生产人员' : identity === 'c' ? 'c · 生产商' : 'a · 公司负责人';
+  // The identity's word only: its letter is the system's own code for the layer.
+  const who = identity === 'b' ? '生产人员' : identity === 'c' ? '生产商' : '公司负责人';
   return `你是管理员（${who}）· 当前 1 人（你自己）`;
 }
 
 export function layerLine(identity: string, code: string): string {
   const lv = ({ 4: '四级组织', 3: '三级组织', 2: '两级组织' } as Record<number, string>)[levelOfMode(code)] ?? '';
-  return `组织层级：${lv}· 你是${idLabelOf(identity)}（${identity}）· 链路：${chainCnOf(code)}`;
+  return `组织层级：${lv}· 你是${idLabelOf(identity)} · 链路：${chainCnOf(code)}`;
 }
 
 export function isFilingMode(code: string): boolean {

@@ -97,7 +97,7 @@ function InfoStep({ h }: { h: WizardHost }): ReactElement {
               onClick={fixed ? undefined : () => pickIdentity(h, l)}
             >
               <NameBadgeIcon />
-              <span className="ocp-option__title">{`${idLabelOf(l)}（${l}）`}</span>
+              <span className="ocp-option__title">{idLabelOf(l)}</span>
               <Radio on={on} />
             </button>
           );
@@ -183,7 +183,7 @@ function ConfirmStep({ h }: { h: WizardHost }): ReactElement {
       <AppCard>
         <div className="ocp-confirm" data-testid="confirm-lines">
           <p>{`组织层级：${levelTitle(h.s.level)}（${levelChainCn(h.s.level, h.s.identity)}）`}</p>
-          <p>{`你的身份：${idLabelOf(identity)}（${identity}）`}</p>
+          <p>{`你的身份：${idLabelOf(identity)}`}</p>
           <p>{`协作模式：${chainModeOf(h.chainMode).name}（${h.chainModeOptions.length < 2 ? '按级数与身份确定' : '已选择'}）`}</p>
           <p>{'流程模式：' + (filing ? '备案制' : '全流程') + (four ? '' : '（组织形式固定备案制）')}</p>
         </div>
