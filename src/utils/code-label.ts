@@ -12,3 +12,15 @@ export function codeLabel(table: Readonly<Record<string, string>>, code: unknown
   if (c === '') return absent;
   return Object.prototype.hasOwnProperty.call(table, c) ? table[c] : kOtherLabel;
 }
+
+/** A stored code as opposed to words: capital letters, digits and underscores ("JOIN_CODE"). */
+export function isCodeText(text: string): boolean {
+  return /^[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)*$/.test(text);
+}
+
+/** For a field that holds either words or a code: words (trimmed) as they are, a code through
+ *  `codeLabel`. */
+export function wordsOrLabel(table: Readonly<Record<string, string>>, value: unknown): string {
+  const t = textOrBlank(value).trim();
+  return isCodeText(t) ? codeLabel(table, t) : t;
+}
