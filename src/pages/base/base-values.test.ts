@@ -159,9 +159,9 @@ describe('roster archive', () => {
   });
 
   it.each([
-    [records[0], { main: '甲 · - · 2亩', sub: '2024年 · 晚稻 · 139', verified: true }],
-    [{ createTime: '2024', status: 1 }, { main: '- · - · -', sub: '2024年', verified: false }],
-    [{ createTime: '202', status: 0 }, { main: '- · - · -', sub: '', verified: false }],
-    [{ status: 4 }, { main: '- · - · -', sub: '', verified: false }],
+    [records[0], { main: '甲 · 2亩', sub: '2024年 · 晚稻 · 139', verified: true }],
+    [{ createTime: '2024', status: 1 }, { main: '-', sub: '2024年', verified: false }],
+    [{ createTime: '202', status: 0 }, { main: '-', sub: '', verified: false }],
+    [{ status: 4 }, { main: '-', sub: '', verified: false }],
   ])('%j shows %j', (row, lines) => expect(archiveLines(row)).toEqual(lines));
 });

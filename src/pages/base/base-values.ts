@@ -1,6 +1,7 @@
 // Values and texts of the base archive, its detail page and the detail's side sections: filters,
 // card texts, the workflow step a status offers, the progress steps, the farmers of a base, the
 // weather icons, and the history and roster-archive rows read from the server's pages.
+import { joinParts } from '../../utils/scheme-text';
 import { kOtherLabel } from '../../utils/code-label';
 import { cnDateTime } from '../../utils/cn-date';
 import type { BaseInfo } from '../../models/base-info';
@@ -256,7 +257,8 @@ export interface ArchiveLines {
 }
 
 export function archiveLines(row: JsonMap): ArchiveLines {
-  const main = [shown(row.farmerName, '-'), shown(row.varietyName, '-'), areaText(row.fieldArea)].join(' · ');
+  // Only the parts the row holds: absent ones left dashes between the separators.
+  const main = joinParts([shown(row.farmerName, ''), shown(row.varietyName, ''), areaText(row.fieldArea)]) || '-';
   const sub: string[] = [];
   const created = textOrBlank(row.createTime);
   if (created.length >= 4) sub.push(`${created.slice(0, 4)}年`);
