@@ -5,7 +5,7 @@
 // only place content may lie beyond the edge.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInAs } from './journey-helpers';
+import { demo, signInAs } from './journey-helpers';
 import { kMainScreens, openScreen } from './main-screens';
 
 interface Overflow {
@@ -94,3 +94,49 @@ for (const viewport of [
     }
   });
 }
+
+test.describe('at 360 × 740, with long names and floating buttons', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a long variety name wraps inside its chip on the first step of the roster entry', async ({ page, backend }) => {
+    const long = 'LYP9-SUPER-HYBRID-EARLY-RICE-2025-LINE-A';
+    await backend.script({ method: 'GET', path: '/production-plan-assignment/my-seed-tasks', times: -1, body: { code: 200, data: [] } });
+    await backend.script({ method: 'GET', path: '/production-plan/501', times: -1, body: { code: 200, data: { id: 501, planTitle: '早稻计划', varieties: [{ varietyName: long }, { varietyName: '晶两优534' }] } } });
+    await signInAs(page, demo.producer);
+    await openScreen(page, 'RosterEntryPage', { planId: 501, planTitle: '早稻计划', presets: [] });
+    await expect(page.getByTestId('variety-chips').getByRole('button', { name: long })).toBeVisible();
+    const seen = await overflows(page);
+    expect(seen.elements).toEqual([]);
+    expect(seen.scrollWidth).toBeLessThanOrEqual(seen.viewport);
+  });
+
+  test('a unit row in the team tree keeps its name readable beside its tags', async ({ page }) => {
+    await signInAs(page, demo.producer);
+    await openScreen(page, 'TeamOverviewPage', {});
+    const rows = page.locator('[data-testid="unit-row"]:visible');
+    await expect(rows.first()).toBeVisible();
+    // Every name shows at least three characters (or all of a shorter one) before any ellipsis.
+    const squeezed = await rows.evaluateAll((els) =>
+      els
+        .map((row) => row.querySelector('.ttv-name') as HTMLElement | null)
+        .filter((n): n is HTMLElement => n !== null)
+        .filter((n) => n.clientWidth < Math.min(n.scrollWidth, 3 * parseFloat(getComputedStyle(n).fontSize)) - 1)
+        .map((n) => n.textContent),
+    );
+    expect(squeezed).toEqual([]);
+  });
+
+  for (const [name, fab] of [
+    ['FieldInspectionPage', '.fi-fab'],
+    ['HarvestManagementPage', '.harvest-fab'],
+  ] as const) {
+    test(`the add button of ${name} floats at the foot of the screen`, async ({ page }) => {
+      await signInAs(page, demo.lead, '禾丰种业');
+      await openScreen(page, name, {});
+      const box = await page.locator(fab + ':visible').boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.y + box!.height).toBeGreaterThan(740 - 48);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(740);
+    });
+  }
+});

@@ -2,7 +2,7 @@
 // stored code (a status, a role, a kind of code, a role letter), no machine time, no separator
 // left over from a part that is absent, and no stand-in printing what it was opened with.
 import { test, expect } from './fixtures';
-import { signInAs } from './journey-helpers';
+import { demo, signInAs } from './journey-helpers';
 import { kMainScreens, openScreen } from './main-screens';
 
 // The codes of the demo data and of the server's replies that name a status, a role or a kind.
@@ -112,3 +112,20 @@ for (const role of kMainScreens) {
     expect(found).toEqual([]);
   });
 }
+
+test('a screen still to come shows its title and 即将上线, never what it was opened with', async ({ page }) => {
+  await signInAs(page, demo.lead, '禾丰种业');
+  for (const [name, props, title] of [
+    ['TgmsRiskPage', { rosterId: 801, farmerName: '赵大伯', planId: 501 }, '育性（TGMS）风险'],
+    ['CalculatorPage', { seedTab: true, area: 12.5 }, '计算器'],
+    ['ForumPage', {}, '交流圈'],
+  ] as const) {
+    await openScreen(page, name, props);
+    const shown = page.locator(`[data-page="${name}"]:visible`);
+    await expect(shown.getByRole('banner')).toHaveText(title);
+    await expect(shown.getByText('即将上线')).toBeVisible();
+    const text = await shown.innerText();
+    for (const v of Object.values(props)) expect(text).not.toContain(String(v));
+    await page.evaluate(() => window.__appTest!.pop());
+  }
+});
