@@ -96,7 +96,8 @@ test('the lead of 禾丰种业 switches to filing: what was open is sealed, and 
   const archive = shown(page, 'SealedArchiveDetailPage');
   await expect(archive.getByTestId('sealed-fact')).toHaveText([
     '品种隆两优华占、晶两优534',
-    new RegExp(`^封存时间${day}`),
+    // The banner names the day as stored; the archive writes the time in the app's Chinese form.
+    new RegExp(`^封存时间${day!.split('-').map(Number).join('-').replace(/^(\d+)-(\d+)-(\d+)$/, '$1年$2月$3日')} \\d\\d:\\d\\d$`),
     `封存分发行${sealedCount} 行`,
     '协商轮次4 轮',
   ]);
