@@ -39,6 +39,8 @@ test.describe('organisation wizard', () => {
     await btn(page, '下一步：流程模式 ›').click();
     await expect(create(page).getByRole('alert')).toHaveText('请填写组织名称');
     await create(page).locator('#ocp-name').fill('路口镇制种点');
+    // The name is there now: the error that asked for it goes as it is typed.
+    await expect(create(page).getByRole('alert')).toHaveCount(0);
     await btn(page, '下一步：流程模式 ›').click();
     await btn(page, /备案制/).click();
     await btn(page, '下一步：确认 ›').click();
