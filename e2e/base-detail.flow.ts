@@ -34,12 +34,12 @@ test('a submitted base: its texts, and 开始核查 moves it on and loads it aga
   await expect(hero).toContainText('12.5亩');
   const profile = section(page, '基地资料');
   await expect(profile.getByTestId('base-kv').filter({ hasText: '面积' })).toHaveText(/12\.50 亩/);
-  await expect(profile.getByTestId('base-kv').filter({ hasText: '海拔' })).toHaveText(/- m/);
+  await expect(profile.getByTestId('base-kv').filter({ hasText: '海拔' })).toHaveText(/^海拔\s*-$/);
   await expect(profile.getByTestId('base-kv').filter({ hasText: '经纬度' })).toHaveText(/-, 113\.250000/);
   await expect(section(page, '农户信息')).toBeVisible();
   await expect(section(page, '农户信息').getByTestId('farmer-row')).toHaveCount(0);
   await expect(section(page, '综合评级')).toContainText('暂无评级 · 可在基地编辑表单「综合评级」中评定');
-  await expect(section(page, '流程进度').getByTestId('base-step')).toHaveText([/创建草稿\s*2026-02-10 09:12/, /生产商提交\s*2026-02-12 15:40/, '生产人员核查', '经理审核']);
+  await expect(section(page, '流程进度').getByTestId('base-step')).toHaveText([/创建草稿\s*2026年2月10日 09:12/, /生产商提交\s*2026年2月12日 15:40/, '生产人员核查', '经理审核']);
   expect(await section(page, '流程进度').getByTestId('base-step').evaluateAll((els) => els.map((e) => e.getAttribute('data-done')))).toEqual(['true', 'true', 'false', 'false']);
   // without a latitude there is no weather to ask for
   await expect(section(page, '基地天气')).toContainText('暂无天气数据');
@@ -127,7 +127,7 @@ test.describe('side sections', () => {
 
     const archive = section(page, '花名册存档');
     await expect(archive).toContainText('共 3 条 · 跨年度 · 含归档组织 · 只读');
-    await expect(archive.getByTestId('archive-row')).toHaveText([/戊 · - · -\s*待核查/, /丁 · - · -\s*2024年\s*待核查/, /甲 · V · 2\.5亩\s*2024年 · 早 · 139\s*已核查/]);
+    await expect(archive.getByTestId('archive-row')).toHaveText([/^戊\s*待核查$/, /^丁\s*2024年\s*待核查$/, /甲 · V · 2\.5亩\s*2024年 · 早 · 139\s*已核查/]);
 
     await expect(section(page, '农户信息').getByTestId('farmer-row')).toHaveText([/1\s*赵大伯\s*138 · 3亩/]);
 

@@ -59,13 +59,13 @@ test('cards: defaults, levels and deadlines; escalating, a refused escalation an
   await expect(bare).toContainText('其他');
   await expect(bare).toContainText('待处理');
   await expect(bare.getByTestId('ff-strip')).toHaveText('当前处理：生产商 · 剩余 1 小时');
-  await expect(bare.getByTestId('ff-by')).toHaveText('本人 · 钱二婶 · 2026-06-10 08:00');
+  await expect(bare.getByTestId('ff-by')).toHaveText('本人 · 钱二婶 · 2026年6月10日 08:00');
 
   const top = card(page, '稻飞虱多了');
   await expect(top).toContainText('处理中');
   await expect(top).toContainText('基地：武冈基地');
   await expect(top.getByTestId('ff-strip')).toHaveText('当前处理：经理 · 已超时 1 天');
-  await expect(top.getByTestId('ff-by')).toHaveText('代报 · 王制种 · 2026-06-08 09:00');
+  await expect(top.getByTestId('ff-by')).toHaveText('代报 · 王制种 · 2026年6月8日 09:00');
 
   const closed = card(page, '冰雹打了秧苗');
   await expect(closed.getByTestId('ff-strip')).toHaveText('已处理 · 无说明');

@@ -130,6 +130,11 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await cardOf(p, '吴小禾').click();
   const detail = p.locator('[data-page="RosterDetailPage"]:visible');
   await expect(detail).toContainText('面积与实测不符，请按实测填写');
+  // The record of the rejection is today's, by the staff who made it (the server keeps China time).
+  const today = new Date(Date.now() + 8 * 3600_000);
+  const verifyBlock = detail.getByTestId('verify-block');
+  await expect(verifyBlock).toContainText('核查人：王经理');
+  await expect(verifyBlock).toContainText(`核查时间：${today.getUTCFullYear()}年${today.getUTCMonth() + 1}月${today.getUTCDate()}日`);
   await detail.getByRole('button', { name: '修改' }).click();
   const edit = p.locator('[data-page="RosterEntryPage"]:visible');
   await expect(edit.getByLabel('田块面积（亩）*')).toHaveValue('2.5');

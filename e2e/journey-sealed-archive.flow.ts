@@ -41,22 +41,22 @@ test('the lead of 直营农场 opens the sealed 2024 plan and its archive agrees
   const archive = shown(page, 'SealedArchiveDetailPage');
   await expect(archive).toBeVisible();
   await expect(archive.locator('.sa-hero')).toContainText(title);
-  await expect(archive.locator('.sa-hero__sub')).toHaveText('2024年春 · 封存于 2025-02-15T10:00');
+  await expect(archive.locator('.sa-hero__sub')).toHaveText('2024年春 · 封存于 2025年2月15日 10:00');
   await expect(archive.getByTestId('sealed-fact')).toHaveText([
     '品种野香优莉丝、泰优390',
-    '封存时间2025-02-15T10:00',
+    '封存时间2025年2月15日 10:00',
     '封存分发行2 行',
     '协商轮次2 轮',
   ]);
   const rounds = archive.getByTestId('sealed-round');
   await expect(rounds).toHaveCount(2);
   await expect(rounds.nth(0).getByTestId('sealed-snap-row')).toHaveText(['· 野香优莉丝（直营一队）：报/改到 50 亩', '· 野香优莉丝（直营一队）：报/改到 30 亩']);
-  await expect(rounds.nth(0)).toContainText('公司负责人审核：2024-04-05T10:00 · 野香优莉丝先落实 50 亩');
+  await expect(rounds.nth(0)).toContainText('公司负责人审核：2024年4月5日 10:00 · 野香优莉丝先落实 50 亩');
   await expect(rounds.nth(1).getByTestId('sealed-snap-row')).toHaveText(['· 野香优莉丝（直营一队）：报/改到 28 亩']);
   const sealed = archive.getByTestId('sealed-assignment');
   await expect(sealed).toHaveText([
-    /直营一队 · 孙队长 · 野香优莉丝下达 30 亩 · 封存时申报 28 亩 · 第 2 轮 · 封存于 2025-02-15T10:00/,
-    /直营一队 · 孙队长 · 泰优390下达 40 亩 · 封存时申报 0 亩 · 封存于 2025-02-15T10:00/,
+    /直营一队 · 孙队长 · 野香优莉丝下达 30 亩 · 封存时申报 28 亩 · 第 2 轮 · 封存于 2025年2月15日 10:00/,
+    /直营一队 · 孙队长 · 泰优390下达 40 亩 · 封存时申报 0 亩 · 封存于 2025年2月15日 10:00/,
   ]);
   await expect(archive.getByTestId('sealed-quota')).toContainText(['申请单 #21增量 10 亩']);
   await expect(archive.getByTestId('sealed-quota')).toContainText('封存时停留：待审批');
@@ -96,7 +96,8 @@ test('the lead of 禾丰种业 switches to filing: what was open is sealed, and 
   const archive = shown(page, 'SealedArchiveDetailPage');
   await expect(archive.getByTestId('sealed-fact')).toHaveText([
     '品种隆两优华占、晶两优534',
-    new RegExp(`^封存时间${day}`),
+    // The banner names the day as stored; the archive writes the time in the app's Chinese form.
+    new RegExp(`^封存时间${day!.split('-').map(Number).join('-').replace(/^(\d+)-(\d+)-(\d+)$/, '$1年$2月$3日')} \\d\\d:\\d\\d$`),
     `封存分发行${sealedCount} 行`,
     '协商轮次4 轮',
   ]);

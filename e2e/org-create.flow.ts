@@ -32,13 +32,15 @@ test.describe('organisation wizard', () => {
     await openCreate(page, backend, kProducer);
     await expect(create(page).getByTestId('page-title')).toHaveText('建组织 · 选择级数');
     await toInfoStep(page, '四级组织');
-    const identity = btn(page, /公司负责人（a）/);
+    const identity = btn(page, /^公司负责人/);
     await expect(identity).toHaveAttribute('aria-disabled', 'true');
     await expect(create(page).getByText('四级组织必须由公司负责人发起（此级不可改身份）。')).toBeVisible();
     await expect(create(page).getByTestId('fixed-mode')).toHaveText('全链路 · 公司负责人 → 生产负责人 → 生产商 → 农户');
     await btn(page, '下一步：流程模式 ›').click();
     await expect(create(page).getByRole('alert')).toHaveText('请填写组织名称');
     await create(page).locator('#ocp-name').fill('路口镇制种点');
+    // The name is there now: the error that asked for it goes as it is typed.
+    await expect(create(page).getByRole('alert')).toHaveCount(0);
     await btn(page, '下一步：流程模式 ›').click();
     await btn(page, /备案制/).click();
     await btn(page, '下一步：确认 ›').click();
@@ -65,7 +67,7 @@ test.describe('organisation wizard', () => {
   test('two levels as a producer: the chain is fixed, filing is fixed and no flow is sent', async ({ page, backend }) => {
     await openCreate(page, backend, kProducer);
     await toInfoStep(page, '两级组织');
-    await btn(page, /生产商（c）/).click();
+    await btn(page, /^生产商/).click();
     await expect(create(page).getByTestId('fixed-mode')).toContainText('两级 · 生产商自治');
     await create(page).locator('#ocp-name').fill('小刘制种');
     await btn(page, '下一步：流程模式 ›').click();

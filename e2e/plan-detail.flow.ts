@@ -248,7 +248,7 @@ test('owner hero: planned figures as decimals, settled share, and the revision h
   await hero.getByTestId('plan-version').click();
   const entry = page.getByTestId('revision-entry');
   await expect(entry).toContainText('第2版');
-  await expect(entry).toContainText('李总 · 2026-03-05T14:05');
+  await expect(entry).toContainText('李总 · 2026年3月5日 14:05');
   await expect(entry).toContainText('甲优1号 面积 70 → 80 亩');
 });
 

@@ -103,11 +103,11 @@ test('records show category, status, time and reply; a refused reload keeps them
   const [newer, older] = [mine(page).nth(0), mine(page).nth(1)];
   await expect(newer).toContainText('使用问题');
   await expect(newer).toContainText('处理中');
-  await expect(newer).toContainText('2025-03-08');
+  await expect(newer).toContainText('2025年3月8日');
   await expect(newer.getByText('处理回复')).toHaveCount(0);
   await expect(older).toContainText('其他');
   await expect(older).toContainText('已处理');
-  await expect(older).toContainText('2025-03-07 09:05');
+  await expect(older).toContainText('2025年3月7日 09:05');
   await expect(older).not.toContainText('09:05:33');
   await expect(older.getByText('处理回复')).toBeVisible();
   await expect(older).toContainText('已修复，请更新');

@@ -72,7 +72,7 @@ test.describe('a user without MANAGER', () => {
     ]);
     const mine = quota.getByTestId('quota-mine-card');
     await expect(mine).toContainText('甲优1号 · +12.5 亩');
-    await expect(mine).toContainText('待a审批');
+    await expect(mine).toContainText('待公司负责人审批');
   });
 });
 
@@ -89,7 +89,9 @@ test.describe('a manager', () => {
     const card = quota.getByTestId('quota-pool-card');
     await expect(card).toContainText('剩余 0.0 亩');
     await expect(card).toContainText('｜ 调整 -5.0');
-    await expect(quota.getByTestId('quota-mine-card')).toContainText('ON_HOLD');
+    // A status the app has no word for reads 其他, never its code.
+    await expect(quota.getByTestId('quota-mine-card')).toContainText('其他');
+    await expect(quota.getByTestId('quota-mine-card')).not.toContainText('ON_HOLD');
 
     await quota.getByRole('tab', { name: '终审与审批' }).click();
     const pending = quota.getByTestId('quota-pending-card').first();

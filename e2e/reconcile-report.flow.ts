@@ -53,7 +53,7 @@ test('the three figures, the over-allocation panel and both tables with their to
   await expect(r.getByTestId('big-roster')).toHaveText('103花名册面积超 +3');
   await expect(r.getByTestId('big-roster').getByTestId('big-value')).toHaveCSS('color', RED);
   await expect(r.getByTestId('big-verified')).toHaveText('80.50核查面积待核查 12.50');
-  await expect(r.getByTestId('over-panel')).toHaveText('超配构成（拍板点B：超配行生产负责人确认闸）已计入 3 亩（核查通过的超配行，已入②花名册面积）');
+  await expect(r.getByTestId('over-panel')).toHaveText('超配构成（超配行须生产负责人确认）已计入 3 亩（核查通过的超配行，已入②花名册面积）');
 
   await expect(rowTexts(page, 'variety-table')).toHaveText(['甲优1号参考 55 亩超参考 +8 亩606350+3 亩', '未指定品种403030.50差 10待确认 2']);
   await expect(r.getByTestId('variety-table').getByTestId('totals-row')).toHaveText('合计1009380.500');

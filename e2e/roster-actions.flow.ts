@@ -110,7 +110,10 @@ test.describe('withdraw and the detail', () => {
     await expect(detail.getByTestId('detail-bar').getByRole('button')).toHaveText(['查看链接']);
     await detail.getByRole('button', { name: /育性（TGMS）风险/ }).click();
     const risk = page.locator('[data-page="TgmsRiskPage"]:visible');
-    await expect(risk.locator('[data-arg]')).toHaveText(['rosterId: 42', 'farmerName: 核完户', 'planId: 601']);
+    const args = risk.locator('[data-arg]');
+    await expect(args).toHaveCount(3);
+    expect(await args.evaluateAll((els) => els.map((e) => `${e.getAttribute('data-arg')}: ${e.getAttribute('value')}`))).toEqual(['rosterId: 42', 'farmerName: 核完户', 'planId: 601']);
+    await expect(risk.getByText('即将上线')).toBeVisible();
   });
 
   test('a draft submitted from its detail; the view link is shown and copied', async ({ page, backend }) => {

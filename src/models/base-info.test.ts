@@ -32,7 +32,7 @@ describe('BaseInfo', () => {
     ['VERIFYING', '核查中', '#D97706'],
     ['VERIFIED', '已完善', '#7C3AED'],
     ['AUDITED', '已审核', '#059669'],
-    ['verified', 'verified', '#94A3B8'],
+    ['verified', '其他', '#94A3B8'],
   ])('status %s reads %s in %s', (status, text, color) => {
     const b = new BaseInfo({ status });
     expect([b.statusText, b.statusColor]).toEqual([text, color]);

@@ -1,3 +1,4 @@
+import { kOtherLabel } from '../utils/code-label';
 import { F, recordBase, withDefaults, readFields, type FieldsOf } from './json-fields';
 
 // One production base: location, variety and season, site conditions, grade and its place in the
@@ -94,7 +95,7 @@ export class BaseInfo extends recordBase<BaseInfoFields>() {
 
   get statusText(): string {
     if (this.status == null) return '未知';
-    return STATUS[this.status]?.[0] ?? this.status;
+    return Object.hasOwn(STATUS, this.status) ? STATUS[this.status][0] : kOtherLabel;
   }
 
   /** "#" and six hex digits. */

@@ -50,7 +50,7 @@ describe('HarvestModuleItem', () => {
     ['UNQUALIFIED', '不合格', 0xffdc2626],
     ['DISTRIBUTED', '已分发', 0xff0891b2],
     ['INSPECTING', '质检中', 0xff94a3b8],
-    ['shipped', 'shipped', 0xff94a3b8],
+    ['shipped', '其他', 0xff94a3b8],
     [undefined, '未知', 0xff94a3b8],
   ])('status %s is %s', (status, name, color) => {
     const r = item({ status, actualHarvestDate: '2025-09-01' });
@@ -78,10 +78,10 @@ describe('HarvestModuleItem', () => {
     ['PENDING', '待处理'],
     ['INSPECTING', '质检中'],
     ['QUALIFIED', '合格'],
-    ['shipped', 'shipped'],
+    ['shipped', '其他'],
     [null, '未知'],
     [undefined, '未知'],
-    ['constructor', 'constructor'],
+    ['constructor', '其他'],
   ])('the plain name of %s is %s', (status, name) => {
     expect(harvestStatusName(status)).toBe(name);
   });

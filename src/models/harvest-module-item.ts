@@ -1,3 +1,4 @@
+import { kOtherLabel } from '../utils/code-label';
 import { F, recordBase, readFields, type FieldsOf } from './json-fields';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 
@@ -94,10 +95,10 @@ export class HarvestModuleItem extends recordBase<HarvestModuleItemFields>() {
 }
 
 /** A status code's own name, with no module's view of it: "PENDING" is 待处理, an unknown code
- *  is shown as itself and no status as 未知. */
+ *  is 其他 and no status 未知. */
 export function harvestStatusName(status: string | null | undefined): string {
   if (status == null) return '未知';
-  return STATUS[status]?.[0] ?? status;
+  return Object.hasOwn(STATUS, status) ? STATUS[status][0] : kOtherLabel;
 }
 
 // The snake-case key is a fallback only when the first key is absent or null.

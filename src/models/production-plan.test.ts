@@ -88,7 +88,7 @@ describe('ProductionPlan getters', () => {
     ['PENDING_AUDIT', '待审核', 'D97706'],
     ['AUDIT_PASSED', '审核通过', '059669'],
     ['AUDIT_REJECTED', '审核拒绝', 'DC2626'],
-    ['draft', 'draft', '94A3B8'],
+    ['draft', '其他', '94A3B8'],
     [undefined, '未知', '94A3B8'],
   ])('status %s reads %s in %s', (status, text, color) => {
     const p = plan({ status });

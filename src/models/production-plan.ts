@@ -1,4 +1,5 @@
 import { F, recordBase, withDefaults, readFields, writeFields, type FieldsOf } from './json-fields';
+import { kOtherLabel } from '../utils/code-label';
 import type { JsonMap } from '../utils/json-map';
 
 // A yearly production plan as the server sends it, with its variety rows. Areas in mu, yields in
@@ -184,7 +185,7 @@ export class ProductionPlan extends recordBase<ProductionPlanFields>() {
 
   get statusText(): string {
     if (this.status == null) return '未知';
-    return STATUS[this.status]?.[0] ?? this.status;
+    return Object.hasOwn(STATUS, this.status) ? STATUS[this.status][0] : kOtherLabel;
   }
 
   /** Six hex digits of an RGB colour, without "#". */

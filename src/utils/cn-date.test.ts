@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cnDate, cnDateInitial, cnDateYears, isoFromCn } from './cn-date';
+import { cnDate, cnDateInitial, cnDateTime, cnDateYears, isoFromCn } from './cn-date';
 
 describe('cnDate', () => {
   it.each<[string | null | undefined, string]>([
@@ -72,5 +72,32 @@ describe('the start of the Chinese date picker', () => {
     const years = cnDateYears(now);
     expect(years).toHaveLength(16);
     expect([years[0], years[15]]).toEqual([2017, 2032]);
+  });
+});
+
+describe('cnDateTime', () => {
+  it.each<[string | null | undefined, string]>([
+    ['2025-05-08T09:00:00', '2025年5月8日 09:00'],
+    ['2025-05-08T09:00', '2025年5月8日 09:00'],
+    [' 2025-05-08 09:05:33 ', '2025年5月8日 09:05'],
+    ['2025-05-08T09:00:00.123', '2025年5月8日 09:00'],
+    ['2025-05-08', '2025年5月8日'],
+    ['2025-02-30T09:00', '2025-02-30T09:00'],
+    ['昨天', '昨天'],
+    ['', '-'],
+    [null, '-'],
+    [undefined, '-'],
+  ])('%j → %s', (text, shown) => {
+    expect(cnDateTime(text)).toBe(shown);
+  });
+
+  it('a time with a zone is shown on the device clock', () => {
+    const local = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    expect(cnDateTime('2025-05-08T01:30:00Z')).toBe(local(new Date(Date.UTC(2025, 4, 8, 1, 30))));
+    expect(cnDateTime('2025-05-07T20:00:00-05:00')).toBe(local(new Date(Date.UTC(2025, 4, 8, 1, 0))));
+  });
+
+  it('an absent time gives the fallback the screen asks for', () => {
+    expect(cnDateTime('  ', { fallback: '' })).toBe('');
   });
 });

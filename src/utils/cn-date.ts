@@ -2,6 +2,7 @@
 // blank), people read 2024年3月5日. Here are the texts between the two and the rules of the
 // Chinese date picker (widgets/cn-date-dialog), which hands back the server form.
 import { datePart, daysInMonth, readYmd, ymdOf, type Ymd } from './date-text';
+import { parseIsoTime } from './iso-time';
 
 /**
  * Server date text to the Chinese display form (2024-03-05 → 2024年3月5日). Empty or absent
@@ -54,4 +55,24 @@ export function cnDateFit(sel: Ymd): Ymd {
 /** Chinese form without leading zeros: 2024年3月5日. */
 export function cnDateText(sel: Ymd): string {
   return `${sel.year}年${sel.month}月${sel.day}日`;
+}
+
+/**
+ * A server time in the app's Chinese form: the day as `cnDate` writes it and, when the text holds
+ * a time of day, hours and minutes ("2025-05-08T09:00:00" → 2025年5月8日 09:00; "2025-05-08" →
+ * 2025年5月8日). The clock is read as written; a text with a zone is shown on the device's clock. Empty
+ * or absent gives `fallback`; a text that is not a time comes back trimmed.
+ */
+export function cnDateTime(text: string | null | undefined, { fallback = '-' }: { fallback?: string } = {}): string {
+  const t = (text ?? '').trim();
+  if (!t) return fallback;
+  const read = parseIsoTime(t);
+  if (!read) return t;
+  // A text with a zone names a moment: shown on the device's clock, as every other time is.
+  const zoned = /\d(?: ?[zZ]| ?[+-]\d\d(?::?\d\d)?)$/.test(t) && /[T ]\d/.test(t);
+  const at = zoned ? new Date(read.ms) : null;
+  const [y, mo, d, h, mi] = at ? [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes()] : [read.year, read.month, read.day, read.hour, read.minute];
+  const day = `${y}年${mo}月${d}日`;
+  if (!/[T ]\d/.test(t)) return day;
+  return `${day} ${String(h).padStart(2, '0')}:${String(mi).padStart(2, '0')}`;
 }

@@ -6,6 +6,8 @@ import {
   fmtFixed2,
   fmtMoneyTrim,
   fmtFixedOrDash,
+  fmtFixedWithUnitOrDash,
+  fmtLatLngOrDash,
   fmtNumber,
   fmtPercent,
   fmtPlainDecimal,
@@ -161,6 +163,22 @@ describe('base archive number texts', () => {
     [null, 1, '-'],
     [undefined, 6, '-'],
   ])('%s with %d decimals → %j', (x, digits, want) => expect(fmtFixedOrDash(x, digits)).toBe(want));
+
+  it.each<[number | null | undefined, string]>([
+    [380, '380.0 m'],
+    [0, '0.0 m'],
+    [null, '-'],
+    [undefined, '-'],
+    [Number.NaN, '-'],
+  ])('altitude %s → %j', (x, want) => expect(fmtFixedWithUnitOrDash(x, 1, 'm')).toBe(want));
+
+  it.each<[number | null | undefined, number | null | undefined, string]>([
+    [26.73, 110.63, '26.730000, 110.630000'],
+    [null, null, '-'],
+    [undefined, undefined, '-'],
+    [26.73, null, '26.730000, -'],
+    [null, 110.63, '-, 110.630000'],
+  ])('position %s, %s → %j', (lat, lng, want) => expect(fmtLatLngOrDash(lat, lng)).toBe(want));
 
   it.each([
     [12, '12'],

@@ -222,6 +222,20 @@ export function fmtPercent(ratio: number | null | undefined): string {
   return `${fmtWhole(ratio == null ? ratio : ratio * 100)}%`;
 }
 
+/** `fmtFixedOrDash` followed by a blank and the unit ("12.5 m"); a lone "-" when there is no
+ *  number, so an absent value never reads "- m". */
+export function fmtFixedWithUnitOrDash(x: number | null | undefined, digits: number, unit: string): string {
+  const t = fmtFixedOrDash(x, digits);
+  return t === '-' ? t : `${t} ${unit}`;
+}
+
+/** A position as "latitude, longitude" with six decimals; "-" when neither is there, and a dash
+ *  only in the place of the one that is missing. */
+export function fmtLatLngOrDash(lat: number | null | undefined, lng: number | null | undefined): string {
+  const [a, b] = [fmtFixedOrDash(lat, 6), fmtFixedOrDash(lng, 6)];
+  return a === '-' && b === '-' ? '-' : `${a}, ${b}`;
+}
+
 /** A number with exactly `digits` decimals (12 → "12.00" for two); "-" when there is none. */
 export function fmtFixedOrDash(x: number | null | undefined, digits: number): string {
   if (x == null || !Number.isFinite(x)) return '-';

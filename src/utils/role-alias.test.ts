@@ -41,7 +41,7 @@ describe('label routines', () => {
     ['', '组织成员'],
     ['  ', '组织成员'],
     [' MANAGER ', '负责人'],
-    ['manager', 'manager'],
+    ['manager', '其他'],
   ])('roleLabelOf(%j) = %s', (role, label) => {
     expect(roleLabelOf(role)).toBe(label);
   });
@@ -49,7 +49,7 @@ describe('label routines', () => {
   it.each([
     ['TECHNICIAN', '技术员', 0xff64748b, 0xfff1f5f9],
     ['MANAGER', '负责人', 0xff047857, 0xffd1fae5],
-    ['CAPTAIN', 'CAPTAIN', 0xff64748b, 0xfff1f5f9],
+    ['CAPTAIN', '其他', 0xff64748b, 0xfff1f5f9],
   ])('roleBadgeOf(%s)', (role, label, color, bg) => {
     expect(roleBadgeOf(role)).toEqual({ label, name: label, color, bgColor: bg, bg });
   });

@@ -1,5 +1,6 @@
 // The organisation's own names for roles and lead titles. One app-wide store holds the current
 // organisation's table; until it is filled (and after it is cleared) the fixed defaults answer.
+import { kOtherLabel } from './code-label';
 import { isJsonMap } from './json-map';
 
 export const ROLE_ALIAS_DEFAULTS: Readonly<Record<string, string>> = Object.freeze({
@@ -96,8 +97,11 @@ const BADGE_COLORS: Record<string, [number, number]> = {
   MEMBER: GREY,
 };
 
+/** The organisation's word for a role; no role is a member, and a role outside the table reads
+ *  "其他" rather than its code. */
 export function roleLabelOf(role: string | null | undefined): string {
   const r = (role ?? '').trim();
+  if (r !== '' && !has(r)) return kOtherLabel;
   return RoleAliasStore.instance.of(r || 'MEMBER');
 }
 

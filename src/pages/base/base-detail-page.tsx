@@ -20,7 +20,7 @@ import type { BaseInfo } from '../../models/base-info';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useApi } from '../../services/session-context';
-import { fmtFixedOrDash } from '../../utils/number-text';
+import { fmtFixedWithUnitOrDash, fmtLatLngOrDash } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -435,10 +435,10 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
           <EnvironmentOutline />,
           <>
             {kvShort('生产商', dash(b.producerName))}
-            {kvShort('面积', `${fmtFixedOrDash(b.area, 2)} 亩`)}
-            {kvShort('海拔', `${fmtFixedOrDash(b.altitude, 1)} m`)}
+            {kvShort('面积', fmtFixedWithUnitOrDash(b.area, 2, '亩'))}
+            {kvShort('海拔', fmtFixedWithUnitOrDash(b.altitude, 1, 'm'))}
             {infoRow('详细地址', dash(b.location))}
-            {infoRow('经纬度', `${fmtFixedOrDash(b.latitude, 6)}, ${fmtFixedOrDash(b.longitude, 6)}`)}
+            {infoRow('经纬度', fmtLatLngOrDash(b.latitude, b.longitude))}
           </>,
           'base-profile',
         )}

@@ -40,8 +40,8 @@ describe('list texts', () => {
   it.each([
     ['全部', '全部'],
     ['VERIFIED', '已完善'],
-    ['ARCHIVED', 'ARCHIVED'],
-    ['toString', 'toString'],
+    ['ARCHIVED', '其他'],
+    ['toString', '其他'],
   ])('status chip %s → %s', (code, text) => expect(statusChipText(code)).toBe(text));
 
   it('a base without name or area', () => {
@@ -97,8 +97,8 @@ describe('workflow', () => {
   it('a base submitted but never verified has two steps done, with their times cut to the minute', () => {
     const steps = progressSteps(new BaseInfo({ createdAt: '2025-03-01 08:30:00', submitTime: '2025-03-02 09:00:00' }));
     expect(steps).toEqual([
-      { label: '创建草稿', done: true, time: '2025-03-01 08:30' },
-      { label: '生产商提交', done: true, time: '2025-03-02 09:00' },
+      { label: '创建草稿', done: true, time: '2025年3月1日 08:30' },
+      { label: '生产商提交', done: true, time: '2025年3月2日 09:00' },
       { label: '生产人员核查', done: false, time: null },
       { label: '经理审核', done: false, time: null },
     ]);
@@ -159,9 +159,9 @@ describe('roster archive', () => {
   });
 
   it.each([
-    [records[0], { main: '甲 · - · 2亩', sub: '2024年 · 晚稻 · 139', verified: true }],
-    [{ createTime: '2024', status: 1 }, { main: '- · - · -', sub: '2024年', verified: false }],
-    [{ createTime: '202', status: 0 }, { main: '- · - · -', sub: '', verified: false }],
-    [{ status: 4 }, { main: '- · - · -', sub: '', verified: false }],
+    [records[0], { main: '甲 · 2亩', sub: '2024年 · 晚稻 · 139', verified: true }],
+    [{ createTime: '2024', status: 1 }, { main: '-', sub: '2024年', verified: false }],
+    [{ createTime: '202', status: 0 }, { main: '-', sub: '', verified: false }],
+    [{ status: 4 }, { main: '-', sub: '', verified: false }],
   ])('%j shows %j', (row, lines) => expect(archiveLines(row)).toEqual(lines));
 });

@@ -1,6 +1,9 @@
 // Values and texts of the base archive, its detail page and the detail's side sections: filters,
 // card texts, the workflow step a status offers, the progress steps, the farmers of a base, the
 // weather icons, and the history and roster-archive rows read from the server's pages.
+import { joinParts } from '../../utils/scheme-text';
+import { kOtherLabel } from '../../utils/code-label';
+import { cnDateTime } from '../../utils/cn-date';
 import type { BaseInfo } from '../../models/base-info';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -31,9 +34,9 @@ function own<T>(table: Readonly<Record<string, T>>, key: string | undefined): T 
   return key != null && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-/** A status chip's label; an unknown code as itself. */
+/** A status chip's label; "其他" for an unknown code. */
 export function statusChipText(code: string): string {
-  return code === '全部' ? code : own(kStatusTexts, code) ?? code;
+  return code === '全部' ? code : own(kStatusTexts, code) ?? kOtherLabel;
 }
 
 /** The label a history row carries: empty for an unknown or missing status. */
@@ -115,11 +118,11 @@ export function actionRefusalText(env: Envelope): string {
 export interface ProgressStep {
   label: string;
   done: boolean;
-  /** The first 16 characters of the step's time, when it has one. */
+  /** The step's time to the minute in the app's Chinese form, when it has one. */
   time: string | null;
 }
 
-const stepTime = (t: string | undefined) => (t ? t.slice(0, 16) : null);
+const stepTime = (t: string | undefined) => (t && t.trim() ? cnDateTime(t) : null);
 
 export function progressSteps(base: BaseInfo): ProgressStep[] {
   return [
@@ -254,7 +257,8 @@ export interface ArchiveLines {
 }
 
 export function archiveLines(row: JsonMap): ArchiveLines {
-  const main = [shown(row.farmerName, '-'), shown(row.varietyName, '-'), areaText(row.fieldArea)].join(' · ');
+  // Only the parts the row holds: absent ones left dashes between the separators.
+  const main = joinParts([shown(row.farmerName, ''), shown(row.varietyName, ''), areaText(row.fieldArea)]) || '-';
   const sub: string[] = [];
   const created = textOrBlank(row.createTime);
   if (created.length >= 4) sub.push(`${created.slice(0, 4)}年`);

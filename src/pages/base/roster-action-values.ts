@@ -1,6 +1,8 @@
 // Values of the roster workbench's row actions: a row's labelled values, coordinate texts, the
 // summaries of batch runs, the farmer's view link, the change log's entries, and the plans and
 // file names of import and export.
+import { cnDateTime } from '../../utils/cn-date';
+import { joinParts } from '../../utils/scheme-text';
 import { splitIsolation } from '../../utils/isolation-text';
 import { truncInt } from '../../utils/int-value';
 import type { JsonMap } from '../../utils/json-map';
@@ -28,14 +30,14 @@ export function detailRows(row: JsonMap): Array<[string, string]> {
     ['品种', trimmedOr(row.varietyName) + (code ? `（${code}）` : '')],
     ['生产商', trimmedOr(row.producerName)],
     ['季别', trimmedOr(row.season)],
-    ['田块面积', `${trimmedOr(row.fieldArea)} 亩`],
+    ['田块面积', trimmedOr(row.fieldArea, '') ? `${trimmedOr(row.fieldArea)} 亩` : '-'],
     ['土壤类型', trimmedOr(row.soilType)],
     ['水源条件', trimmedOr(row.waterSource)],
     ['隔离条件', isolation.length > 0 ? isolation.join('、') : '-'],
     ['经度', trimmedOr(row.longitude)],
     ['纬度', trimmedOr(row.latitude)],
     ['海拔', altitude ? `${altitude} m` : '-'],
-    ['核查', verifyTime ? `${verifyTime} ${trimmedOr(row.verifyRemark)}` : '未核查'],
+    ['核查', verifyTime ? joinParts([cnDateTime(verifyTime), row.verifyRemark]) : '未核查'],
     ['备注', trimmedOr(row.remark)],
   ];
 }

@@ -53,9 +53,9 @@ describe('record texts', () => {
   });
 
   it.each<[unknown, string]>([
-    ['2025-03-07 09:05:33', '2025-03-07 09:05'],
-    ['2025-03-07T09:05:33.120', '2025-03-07T09:05'],
-    ['2025-03-07', '2025-03-07'],
+    ['2025-03-07 09:05:33', '2025年3月7日 09:05'],
+    ['2025-03-07T09:05:33.120', '2025年3月7日 09:05'],
+    ['2025-03-07', '2025年3月7日'],
     [undefined, ''],
   ])('createdAt %s shows %s', (at, shown) => {
     expect(minuteText(at)).toBe(shown);
@@ -102,7 +102,7 @@ describe('the handling strip and the footer', () => {
 
   it.each<[Record<string, unknown>, string]>([
     [{}, '本人 · - · '],
-    [{ onBehalf: 1, submitByName: '王制种', createdAt: '2026-06-10 18:00:00' }, '代报 · 王制种 · 2026-06-10 18:00'],
+    [{ onBehalf: 1, submitByName: '王制种', createdAt: '2026-06-10 18:00:00' }, '代报 · 王制种 · 2026年6月10日 18:00'],
     [{ submitByName: '赵大伯', createdAt: '06-10' }, '本人 · 赵大伯 · 06-10'],
   ])('footer of %j', (record, text) => {
     expect(footerText(record)).toBe(text);

@@ -1,5 +1,6 @@
 // What a farmer feedback card shows, read from the server's record, and the checks a report
 // passes before it is sent. Pure, so the texts can be checked against a fixed clock.
+import { cnDateTime } from '../../utils/cn-date';
 import { parseIsoTime } from '../../utils/iso-time';
 import { jsonInt } from '../../utils/int-value';
 import type { JsonMap } from '../../utils/json-map';
@@ -60,10 +61,9 @@ export function deadlineText(deadline: unknown, nowMs: number): string {
   return diff < 0 ? `已超时 ${amount}` : `剩余 ${amount}`;
 }
 
-/** Date, hours and minutes of a server time: its first 16 characters, a shorter text whole. */
+/** A server time to the minute in the app's Chinese form; none is the empty text. */
 export function minuteText(v: unknown): string {
-  const t = textOrEmpty(v);
-  return t.length > 16 ? t.slice(0, 16) : t;
+  return cnDateTime(textOrEmpty(v), { fallback: '' });
 }
 
 /** The strip under a card's content: the handler's note once done, otherwise who has it now. */

@@ -2,6 +2,7 @@
 // side handed down are merged into one card per producer and variety, with the days an
 // unconfirmed card has waited; the areas the user received are listed apart; one section per
 // plan, four filters over both. Read-only: "去申报" leads to the plan's negotiation.
+import { joinParts } from '../../utils/scheme-text';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { CheckShieldOutline, ClockCircleOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
@@ -261,7 +262,7 @@ function InboundRow(props: { row: JsonMap }): ReactElement {
             </span>
           )}
         </span>
-        <span className="acb-inbound__status">{'我承接的 · ' + bstr(row.statusLabel)}</span>
+        <span className="acb-inbound__status">{joinParts(['我承接的', bstr(row.statusLabel)])}</span>
       </div>
       <span className="acb-inbound__figures" data-testid="inbound-figures">
         {fmt1(bnum(row.assignedArea) + quota) + '亩 · ' + fmt1(bnum(row.assignedYield)) + 'kg'}

@@ -45,8 +45,8 @@ describe('the rows and their texts', () => {
   });
 
   it('the time to the minute, from the change or else the creation', () => {
-    expect(timeText({ updatedAt: '2024-05-01T08:30:15', createdAt: '2023-01-01' })).toBe('2024-05-01T08:30');
-    expect(timeText({ createdAt: '2024-05-01' })).toBe('2024-05-01');
+    expect(timeText({ updatedAt: '2024-05-01T08:30:15', createdAt: '2023-01-01' })).toBe('2024年5月1日 08:30');
+    expect(timeText({ createdAt: '2024-05-01' })).toBe('2024年5月1日');
     expect(timeText({})).toBe('');
   });
 });

@@ -1,5 +1,6 @@
 // What the declaration view shows of a plan's producer rows: each status as text and colour, the
 // summary card's three texts, a card's area and time texts.
+import { cnDateTime } from '../../utils/cn-date';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
@@ -53,10 +54,9 @@ export function areaText(row: JsonMap): string {
   return typeof a === 'number' && Number.isFinite(a) ? fmtArea(a) + ' 亩' : '—';
 }
 
-/** The last change, to the minute: the first 16 characters of "updatedAt", else "createdAt". */
+/** The last change ("updatedAt", else "createdAt") to the minute, in the app's Chinese form. */
 export function timeText(row: JsonMap): string {
-  const t = textOrBlank(row.updatedAt) || textOrBlank(row.createdAt);
-  return t.slice(0, 16);
+  return cnDateTime(textOrBlank(row.updatedAt) || textOrBlank(row.createdAt), { fallback: '' });
 }
 
 export interface ApplyHero {

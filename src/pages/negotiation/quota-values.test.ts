@@ -4,10 +4,11 @@ import { fmtWholeOrOneDecimal } from '../../utils/number-text';
 
 describe('quota texts', () => {
   it.each([
-    ['PENDING', '待a审批', true],
+    ['PENDING', '待公司负责人审批', true],
     ['APPROVED', '已批准', false],
     ['REJECTED', '已驳回', false],
-    ['ON_HOLD', 'ON_HOLD', false],
+    ['ON_HOLD', '其他', false],
+    ['', '', false],
   ])('status %s', (s, text, dot) => expect(reqStatusPill(s)).toMatchObject({ text, dot }));
   it('an unknown status is grey', () => expect(reqStatusPill('X').color).toBe(kGrey));
 

@@ -1,5 +1,6 @@
 // Texts of the quota page: the pool card's lines, the request status pill, the request card
 // title and the typed area of a new request.
+import { kOtherLabel } from '../../utils/code-label';
 import { fmtPlainDecimal, fmtWhole, parseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { type JsonMap } from '../../utils/json-map';
@@ -16,10 +17,10 @@ export function numOf(v: unknown): number {
 
 export function reqStatusPill(status: unknown): { text: string; color: string; dot: boolean } {
   const s = textOrBlank(status);
-  if (s === 'PENDING') return { text: '待a审批', color: kAmber, dot: true };
+  if (s === 'PENDING') return { text: '待公司负责人审批', color: kAmber, dot: true };
   if (s === 'APPROVED') return { text: '已批准', color: kGreen, dot: false };
   if (s === 'REJECTED') return { text: '已驳回', color: kRed, dot: false };
-  return { text: s, color: kGrey, dot: false };
+  return { text: s === '' ? '' : kOtherLabel, color: kGrey, dot: false };
 }
 
 export function freePill(row: JsonMap): { text: string; color: string } {

@@ -145,7 +145,7 @@ function BigNums(props: { totals: JsonMap }): ReactElement {
       </div>
       {panel !== null && (
         <div className="rr-over" data-testid="over-panel">
-          <p className="rr-over__title">超配构成（拍板点B：超配行生产负责人确认闸）</p>
+          <p className="rr-over__title">超配构成（超配行须生产负责人确认）</p>
           <p className="rr-over__text">{panel}</p>
         </div>
       )}

@@ -37,7 +37,7 @@ describe('totalsCells', () => {
 describe('overPanelText', () => {
   it.each([
     ['over only', { over: 3, pendingOver: 0 }, '已计入 3 亩（核查通过的超配行，已入②花名册面积）'],
-    ['pending only', { over: 0, pendingOver: 5 }, '已计入 0 亩（核查通过的超配行，已入②花名册面积） · 待 b 确认 5 亩（待核查/已驳回超配行，未计入）'],
+    ['pending only', { over: 0, pendingOver: 5 }, '已计入 0 亩（核查通过的超配行，已入②花名册面积） · 待生产负责人确认 5 亩（待核查/已驳回超配行，未计入）'],
     ['neither', {}, null],
   ])('%s', (_n, totals, text) => expect(overPanelText(totals)).toBe(text));
 });

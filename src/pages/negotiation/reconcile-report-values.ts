@@ -91,7 +91,7 @@ export function overPanelText(totals: JsonMap): string | null {
   const pendingOver = fig(totals.pendingOver);
   if (!(over > 0) && !(pendingOver > 0)) return null;
   let text = '已计入 ' + fmtNumber(over) + ' 亩（核查通过的超配行，已入②花名册面积）';
-  if (pendingOver > 0) text += ' · 待 b 确认 ' + fmtNumber(pendingOver) + ' 亩（待核查/已驳回超配行，未计入）';
+  if (pendingOver > 0) text += ' · 待生产负责人确认 ' + fmtNumber(pendingOver) + ' 亩（待核查/已驳回超配行，未计入）';
   return text;
 }
 

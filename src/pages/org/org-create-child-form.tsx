@@ -21,6 +21,7 @@ import {
   isMobile,
   leaderContactsOf,
   nameIntroError,
+  errorAfterNameEdit,
   newLeaderError,
   newLeaderName,
   type LeaderMode,
@@ -165,7 +166,7 @@ export function ChildForm(props: { host: ChildHost }): ReactElement {
           </>
         )}
         <FieldLabel text="组织名称" required htmlFor="ocp-name" />
-        <TextField id="ocp-name" value={s.name} onChange={(name) => h.patch({ name })} placeholder="比如：长沙县路口镇制种点" maxLength={20} />
+        <TextField id="ocp-name" value={s.name} onChange={(name) => h.patch((prev) => ({ name, error: errorAfterNameEdit(prev.error, prev, { name, intro: prev.intro }) }))} placeholder="比如：长沙县路口镇制种点" maxLength={20} />
         <Tip text="建议用「地名 + 基地/合作社名」，成员进来一眼认出" />
         <FieldLabel text="负责人" />
         <p className="ocp-line">这个组谁来管？负责人才是任务的接收方 —— 有负责人才能派任务。</p>
@@ -226,7 +227,7 @@ export function ChildForm(props: { host: ChildHost }): ReactElement {
           </div>
         )}
         <FieldLabel text="一句话介绍（选填）" htmlFor="ocp-intro" />
-        <TextField id="ocp-intro" value={s.intro} onChange={(intro) => h.patch({ intro })} placeholder="给成员看的，可以以后再填" maxLength={200} multiline />
+        <TextField id="ocp-intro" value={s.intro} onChange={(intro) => h.patch((prev) => ({ intro, error: errorAfterNameEdit(prev.error, prev, { name: prev.name, intro }) }))} placeholder="给成员看的，可以以后再填" maxLength={200} multiline />
         <ErrorBanner error={s.error} />
         {s.submitting ? <SpinLoading /> : <AppButton label="新增下级组织 ›" fullWidth onTap={() => goLife(h)} />}
         <p className="ocp-line ocp-line--center">名字以后随时能改</p>

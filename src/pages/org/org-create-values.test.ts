@@ -5,6 +5,7 @@ import {
   chainCnOf,
   chainModeChosen,
   createLimitText,
+  errorAfterNameEdit,
   identitiesForLevel,
   layerLine,
   leaderContactsOf,
@@ -122,7 +123,7 @@ describe('result', () => {
   });
 
   it('writes the layer line, the chain and the next step by the mode', () => {
-    expect(layerLine('a', 'A_C_D')).toBe('组织层级：三级组织· 你是公司负责人（a）· 链路：A_C_D');
+    expect(layerLine('a', 'A_C_D')).toBe('组织层级：三级组织· 你是公司负责人 · 链路：公司 → 生产商 → 农户');
     expect(chainCnOf('B_D')).toBe('片区 → 农户');
     expect(nextGuideText('A_B_C_D')).toMatch(/^下一步：① 进工作台建片区组/);
     expect(nextGuideText('C_D')).toBe('下一步：进工作台邀请农户入组，或直接发布生产计划开始生产');
@@ -159,5 +160,20 @@ describe('entry checks', () => {
     [{}, null],
   ])('limit of %j is %s', (data, limit) => {
     expect(orgCreateLimitOf(data)).toBe(limit);
+  });
+});
+
+describe('errorAfterNameEdit', () => {
+  const long = 'x'.repeat(201);
+  it.each([
+    ['a filled name clears the missing-name error', '请填写组织名称', ['', ''], ['湾头桥制种点', ''], null],
+    ['a blank name keeps it', '请填写组织名称', ['', ''], ['  ', ''], '请填写组织名称'],
+    ['a name too long after the fill says so', '请填写组织名称', ['', ''], ['长'.repeat(21), ''], '组织名称不能超过 20 个字'],
+    ['a mended name with a too long introduction shows that error next', '请填写组织名称', ['', long], ['湾头桥', long], '组织介绍不能超过 200 个字'],
+    ['a shortened introduction clears its error', '组织介绍不能超过 200 个字', ['湾头桥', long], ['湾头桥', '简介'], null],
+    ['an error of another check stays', '请选择负责人', ['', ''], ['湾头桥', ''], '请选择负责人'],
+    ['no error stays none, even for a blank name', null, ['湾头桥', ''], ['', ''], null],
+  ] as const)('%s', (_, shown, [name0, intro0], [name1, intro1], expected) => {
+    expect(errorAfterNameEdit(shown, { name: name0, intro: intro0 }, { name: name1, intro: intro1 })).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 // The rules of creating an organisation: which identities and chain modes a number of levels
 // allows, what the checks say, what the create requests carry, and how the result reads.
+import { kOtherLabel } from '../../utils/code-label';
 import { chainDepthOfType, chainLayersOf, chainModeOf, nextChildTypeOf } from '../../utils/chain-mode';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { jsonInt, textInt, truncInt } from '../../utils/int-value';
@@ -82,6 +83,16 @@ export function nameIntroError(name: string, intro: string): string | null {
   if (n.length > 20) return '组织名称不能超过 20 个字';
   if (intro.trim().length > 200) return '组织介绍不能超过 200 个字';
   return null;
+}
+
+/**
+ * The error a form shows once its name or introduction has been edited: an error those two checks
+ * gave is checked again against the new texts, so it goes as soon as the edit mends it (or says
+ * what is still wrong); an error of any other check stays until that check runs again.
+ */
+export function errorAfterNameEdit(shown: string | null, before: { name: string; intro: string }, after: { name: string; intro: string }): string | null {
+  if (shown === null || shown !== nameIntroError(before.name, before.intro)) return shown;
+  return nameIntroError(after.name, after.intro);
 }
 
 // ---- the child unit ------------------------------------------------------------------------
@@ -217,12 +228,13 @@ export function levelOfMode(code: string): number {
 const kChainCn: Record<string, string> = {
   A_B_C_D: '公司 → 片区 → 生产商 → 农户',
   A_B_D: '公司 → 片区 → 农户',
+  A_C_D: '公司 → 生产商 → 农户',
   B_C_D: '片区 → 生产商 → 农户',
   A_D: '公司 → 农户',
   B_D: '片区 → 农户',
   C_D: '生产商 → 农户',
 };
-export const chainCnOf = (code: string) => kChainCn[code] ?? code;
+export const chainCnOf = (code: string) => (Object.hasOwn(kChainCn, code) ? kChainCn[code] : kOtherLabel);
 
 export function nextGuideText(code: string): string {
   const n = levelOfMode(code);
@@ -238,13 +250,14 @@ export function doneHeroOf(identity: string, name: string): { title: string; sub
 }
 
 export function adminLine(identity: string): string {
-  const who = identity === 'b' ? 'b · 生产人员' : identity === 'c' ? 'c · 生产商' : 'a · 公司负责人';
+  // The identity's word only: its letter is the system's own code for the layer.
+  const who = identity === 'b' ? '生产人员' : identity === 'c' ? '生产商' : '公司负责人';
   return `你是管理员（${who}）· 当前 1 人（你自己）`;
 }
 
 export function layerLine(identity: string, code: string): string {
   const lv = ({ 4: '四级组织', 3: '三级组织', 2: '两级组织' } as Record<number, string>)[levelOfMode(code)] ?? '';
-  return `组织层级：${lv}· 你是${idLabelOf(identity)}（${identity}）· 链路：${chainCnOf(code)}`;
+  return `组织层级：${lv}· 你是${idLabelOf(identity)} · 链路：${chainCnOf(code)}`;
 }
 
 export function isFilingMode(code: string): boolean {

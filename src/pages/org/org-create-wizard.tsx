@@ -11,7 +11,7 @@ import { ChainModePicker } from '../../widgets/chain-mode-picker';
 import { NameBadgeIcon, OrgChartIcon, RouteIcon } from './org-settings-icons';
 import { ErrorBanner, FieldLabel, Hero, Steps3, TextField, Tip } from './org-create-parts';
 import { CloneEntry } from './org-create-clone';
-import { FLOW_OPTIONS, LEVEL_CARDS, allowedChainModes, hasFourLayers, idLabelOf, levelChainCn, levelTitle, nameIntroError, type IdentityLetter, type Level } from './org-create-values';
+import { FLOW_OPTIONS, LEVEL_CARDS, allowedChainModes, hasFourLayers, idLabelOf, levelChainCn, levelTitle, nameIntroError, errorAfterNameEdit, type IdentityLetter, type Level } from './org-create-values';
 import type { OrgCreateState } from './org-create-page';
 
 export interface WizardHost {
@@ -97,7 +97,7 @@ function InfoStep({ h }: { h: WizardHost }): ReactElement {
               onClick={fixed ? undefined : () => pickIdentity(h, l)}
             >
               <NameBadgeIcon />
-              <span className="ocp-option__title">{`${idLabelOf(l)}（${l}）`}</span>
+              <span className="ocp-option__title">{idLabelOf(l)}</span>
               <Radio on={on} />
             </button>
           );
@@ -117,10 +117,10 @@ function InfoStep({ h }: { h: WizardHost }): ReactElement {
           <ChainModePicker value={h.chainMode} allowedCodes={h.chainModeOptions} onChanged={(code) => h.patch({ pickedChainMode: code })} />
         )}
         <FieldLabel text="组织名称" required htmlFor="ocp-name" />
-        <TextField id="ocp-name" value={h.s.name} onChange={(name) => h.patch({ name })} placeholder="比如：长沙县路口镇制种点" maxLength={20} />
+        <TextField id="ocp-name" value={h.s.name} onChange={(name) => h.patch({ name, error: errorAfterNameEdit(h.s.error, h.s, { name, intro: h.s.intro }) })} placeholder="比如：长沙县路口镇制种点" maxLength={20} />
         <Tip text="建议用「地名 + 基地/合作社名」，成员进来一眼认出" />
         <FieldLabel text="一句话介绍（选填）" htmlFor="ocp-intro" />
-        <TextField id="ocp-intro" value={h.s.intro} onChange={(intro) => h.patch({ intro })} placeholder="给成员看的，可以以后再填" maxLength={200} multiline />
+        <TextField id="ocp-intro" value={h.s.intro} onChange={(intro) => h.patch({ intro, error: errorAfterNameEdit(h.s.error, h.s, { name: h.s.name, intro }) })} placeholder="给成员看的，可以以后再填" maxLength={200} multiline />
         {h.s.submitting ? <SpinLoading /> : <AppButton label={h.returnResult ? '下一步：确认 ›' : '下一步：流程模式 ›'} fullWidth onTap={next} />}
         <AppButton label="‹ 返回改级数" style="link" onTap={() => h.patch({ levelConfirmed: false })} />
       </AppCard>
@@ -183,7 +183,7 @@ function ConfirmStep({ h }: { h: WizardHost }): ReactElement {
       <AppCard>
         <div className="ocp-confirm" data-testid="confirm-lines">
           <p>{`组织层级：${levelTitle(h.s.level)}（${levelChainCn(h.s.level, h.s.identity)}）`}</p>
-          <p>{`你的身份：${idLabelOf(identity)}（${identity}）`}</p>
+          <p>{`你的身份：${idLabelOf(identity)}`}</p>
           <p>{`协作模式：${chainModeOf(h.chainMode).name}（${h.chainModeOptions.length < 2 ? '按级数与身份确定' : '已选择'}）`}</p>
           <p>{'流程模式：' + (filing ? '备案制' : '全流程') + (four ? '' : '（组织形式固定备案制）')}</p>
         </div>

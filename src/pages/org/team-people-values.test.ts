@@ -12,6 +12,8 @@ import {
   sentText,
   shownTabOf,
   type UnitPeople,
+  poolSecondLine,
+  poolTags,
 } from './team-people-values';
 import { RoleAliasStore } from '../../utils/role-alias';
 
@@ -171,5 +173,21 @@ describe('post of a chosen label', () => {
     } finally {
       store.clear();
     }
+  });
+});
+
+describe('pool rows', () => {
+  it.each<[string, JsonMap, string]>([
+    ['a join code by its word', { userNo: 'U9', phone: '131', source: 'JOIN_CODE' }, '个人 ID U9 · 131 · 凭加入码加入'],
+    ['a move by its word, the source read from joinSource', { phone: '131', joinSource: 'MOVE_IN' }, '131 · 从其他组织移入'],
+    ['a code without a word', { phone: '131', poolSource: 'QR_SCAN' }, '131 · 其他'],
+    ['the server\'s own words as they are', { source: '扫码加入' }, '扫码加入'],
+    ['nothing to say', {}, ''],
+  ])('%s', (_, member, line) => {
+    expect(poolSecondLine(member)).toBe(line);
+  });
+
+  it('role codes read as the organisation names them, words stay', () => {
+    expect(poolTags({ roles: ['MEMBER', 'TECHNICIAN', '技术员', 'CAPTAIN', ''] }).roles).toEqual(['组织成员', '技术员', '技术员', '其他']);
   });
 });

@@ -3,6 +3,7 @@
 // and pool rows. Rows stay plain maps with the server's keys, so an action reads the map its row
 // was drawn from. Times are compared with a "now" passed in, so the texts can be checked against
 // a fixed clock.
+import { isCodeText, wordsOrLabel } from '../../utils/code-label';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { roleLabelOf } from '../../utils/role-alias';
 import { textOrBlank } from '../../utils/value-text';
@@ -236,12 +237,22 @@ export function poolTotal(groups: readonly PoolGroup[]): number {
 }
 
 export function poolTags(member: JsonMap): { roles: string[]; contact: boolean } {
-  const roles = Array.isArray(member.roles) ? member.roles.map(textOrBlank).filter((r) => r !== '') : [];
+  // A role may come as the organisation's word or as its code; a code is shown by its word.
+  const roles = Array.isArray(member.roles) ? member.roles.map((r) => (isCodeText(textOrBlank(r).trim()) ? roleLabelOf(textOrBlank(r).trim()) : textOrBlank(r))).filter((r) => r !== '') : [];
   return { roles, contact: member.memberType === 'CONTACT' };
 }
 
+/** How people come into the pool, as the server names it. */
+const kPoolSources: Readonly<Record<string, string>> = {
+  JOIN_CODE: '凭加入码加入',
+  MOVE_IN: '从其他组织移入',
+  INVITE: '受邀加入',
+  MANUAL: '手动添加',
+};
+
+/** How the person joined: the server's words as they are, its code by the word for it. */
 export function poolSourceOf(member: JsonMap): string {
-  return textOrBlank(member.source ?? member.joinSource ?? member.poolSource);
+  return wordsOrLabel(kPoolSources, member.source ?? member.joinSource ?? member.poolSource);
 }
 
 export function poolSecondLine(member: JsonMap): string {

@@ -1,6 +1,8 @@
 // The dialogs and openers of the plan detail page: the revision history sheet, the entries of
 // the plan menu and of a producer line's menu, and the hook through which the plan's own actions
 // and the producer-line edits are reached.
+import { cnDateTime } from '../../utils/cn-date';
+import { joinParts } from '../../utils/scheme-text';
 import type { ReactElement } from 'react';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -104,7 +106,7 @@ function RevisionHistory(props: { list: RevisionList }): ReactElement {
             <div className="pd-revision__head">
               <span className="pd-chip pd-chip--amber">第{typeof e.toVersion === 'number' ? e.toVersion : 1}版</span>
               <span className="pd-revision__by">
-                {textOrBlank(e.changedByName)} · {at.length > 16 ? at.slice(0, 16) : at}
+                {joinParts([e.changedByName, cnDateTime(at, { fallback: '' })])}
               </span>
             </div>
             {summary && <p className="pd-revision__summary">{summary}</p>}

@@ -90,10 +90,10 @@ describe('the sealed archive as stored', () => {
 
   it('sealed rows, titles and the subtitle', () => {
     expect(assignmentLine({ assigned_area: 12, completed_area: 12.345, round_no: 0 })).toBe('下达 12 亩 · 封存时申报 12.35 亩');
-    expect(assignmentLine({ assigned_area: 1, round_no: 2, void_at: '2026-03-01T10:00:59' })).toBe('下达 1 亩 · 封存时申报 0 亩 · 第 2 轮 · 封存于 2026-03-01T10:00');
+    expect(assignmentLine({ assigned_area: 1, round_no: 2, void_at: '2026-03-01T10:00:59' })).toBe('下达 1 亩 · 封存时申报 0 亩 · 第 2 轮 · 封存于 2026年3月1日 10:00');
     expect(sealedPlanTitle({}, null, 5)).toBe('计划 #5');
     expect(sealedPlanTitle({ plan: { planTitle: '' } }, '早季', 5)).toBe('早季');
-    expect(sealedSubtitle({ plan: { year: 2026, season: '早季' }, sealTime: '2026-03-01 10:00:00' })).toBe('2026年早季 · 封存于 2026-03-01 10:00');
+    expect(sealedSubtitle({ plan: { year: 2026, season: '早季' }, sealTime: '2026-03-01 10:00:00' })).toBe('2026年早季 · 封存于 2026年3月1日 10:00');
     expect(sealedSubtitle({})).toBe('');
   });
 });

@@ -1,16 +1,16 @@
 // The sealed archive of a plan as stored when its organisation switched flow mode: rounds with
 // their snapshot rows, sealed distribution rows and quota requests, shown exactly as stored. The
 // archive's keys are snake_case; the rows inside a round's snapshot are camelCase.
+import { cnDateTime } from '../../utils/cn-date';
 import { truncInt } from '../../utils/int-value';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { asNum } from './plan-values';
 
-/** A time as the server wrote it, cut to date, hours and minutes. */
+/** A stored time to the minute, in the app's Chinese form; none is the empty text. */
 export function sealedTime(v: unknown): string {
-  const t = textOrBlank(v);
-  return t.length >= 16 ? t.slice(0, 16) : t;
+  return cnDateTime(textOrBlank(v), { fallback: '' });
 }
 
 /** An area: whole numbers without decimals, others with two; not a number reads 0. */

@@ -35,8 +35,8 @@ describe('the roster detail', () => {
 
   it.each<[string, JsonMap, string[]]>([
     ['not verified, whoever is named', { verifyTime: '', verifyUserName: '钱核查', verifyRemark: '好' }, ['🕒 核查记录', '核查人：未核查']],
-    ['verified without a name or remark', { verifyTime: '2026-03-01 10:00', verifyUserName: '' }, ['✔ 核查记录', '核查人：—', '核查时间：2026-03-01 10:00']],
-    ['verified with a remark', { verifyTime: '2026-03-01', verifyUserName: '钱核查', verifyRemark: '隔离达标' }, ['✔ 核查记录', '核查人：钱核查', '核查时间：2026-03-01', '核查备注：隔离达标']],
+    ['verified without a name or remark', { verifyTime: '2026-03-01 10:00', verifyUserName: '' }, ['✔ 核查记录', '核查人：—', '核查时间：2026年3月1日 10:00']],
+    ['verified with a remark', { verifyTime: '2026-03-01', verifyUserName: '钱核查', verifyRemark: '隔离达标' }, ['✔ 核查记录', '核查人：钱核查', '核查时间：2026年3月1日', '核查备注：隔离达标']],
   ])('verification: %s', (_, row, texts) => {
     const block = within(show({}, row)).getByTestId('verify-block');
     expect([...block.children].map((c) => c.textContent)).toEqual(texts);

@@ -1,6 +1,7 @@
 // One roster row read-only: the band with variety, area and place, the row's lines sorted into
 // sections, the verification record, the fertility-risk entry and the actions its opener grants.
 // The page makes no request: what each action does belongs to the opener.
+import { cnDateTime } from '../../utils/cn-date';
 import type { ReactElement, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '../../widgets/navigator';
@@ -131,7 +132,7 @@ export function RosterDetailPage(props: RosterDetailPageProps): ReactElement {
         <section className={verified ? 'rp-verify rp-verify--done' : 'rp-verify'} data-testid="verify-block">
           <h3 className="rp-verify__title">{(verified ? '✔ ' : '🕒 ') + '核查记录'}</h3>
           <p>{'核查人：' + (verified ? rowText(row.verifyUserName) || '—' : '未核查')}</p>
-          {verified && <p>{'核查时间：' + rowText(row.verifyTime)}</p>}
+          {verified && <p>{'核查时间：' + cnDateTime(rowText(row.verifyTime))}</p>}
           {verified && rowText(row.verifyRemark) && <p>{'核查备注：' + rowText(row.verifyRemark)}</p>}
         </section>
         {card('其他')}

@@ -22,7 +22,7 @@ describe('detail status', () => {
     ['REJECTED', '已驳回'],
     ['PENDING_PASS', '待生产商过手'],
     ['DISTRIBUTED', '已下发'],
-    ['ARCHIVED', 'ARCHIVED'],
+    ['ARCHIVED', '其他'],
   ])('%s → %s', (s, want) => expect(detailStatusText(s)).toBe(want));
 });
 

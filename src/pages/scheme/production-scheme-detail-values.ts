@@ -1,6 +1,7 @@
 // The production scheme detail without the screen: its status words, the header line, the day
 // gaps under the heading and harvest dates, which actions the action bar offers to whom, and
 // the plans a scheme can be distributed under.
+import { kOtherLabel } from '../../utils/code-label';
 import type { JsonMap } from '../../utils/json-map';
 import { isJsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
@@ -15,9 +16,9 @@ const kDetailStatus: Record<string, string> = {
   DISTRIBUTED: '已下发',
 };
 
-/** The detail page's word for a status (the list has its own); any other value unchanged. */
+/** The detail page's word for a status (the list has its own); "其他" for any other code. */
 export function detailStatusText(status: string): string {
-  return kDetailStatus[status] ?? status;
+  return Object.hasOwn(kDetailStatus, status) ? kDetailStatus[status] : kOtherLabel;
 }
 
 /** Number, base and year-and-season; empty parts and a lone "年" are left out. */

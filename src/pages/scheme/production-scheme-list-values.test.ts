@@ -22,7 +22,7 @@ describe('list status', () => {
     ['PENDING_PASS', '待生产商过手', '#F59E0B'],
     ['DISTRIBUTED', '已分发', '#7C3AED'],
     ['全部', '全部', '#94A3B8'],
-    ['draft', 'draft', '#94A3B8'],
+    ['draft', '其他', '#94A3B8'],
   ])('%s → %s on %s', (status, text, color) => {
     expect([listStatusText(status), listStatusColor(status)]).toEqual([text, color]);
   });
@@ -66,7 +66,7 @@ describe('row texts', () => {
   it('names plans, banner lines and templates', () => {
     expect([planCardTitle({ id: 5, planName: '晚稻' }), planCardTitle({ id: 5 })]).toEqual(['晚稻', '计划#5']);
     expect([planCardSubtitle({ year: 2025, status: '' }), planCardSubtitle({ status: 'PUBLISHED' })]).toEqual(['2025年 · 在办', '已发布']);
-    expect(['DRAFT', 'DISTRIBUTED', 'ARCHIVED'].map((status) => planCardSubtitle({ year: 2025, status }))).toEqual(['2025年 · 草稿', '2025年 · 已分发', '2025年 · ARCHIVED']);
+    expect(['DRAFT', 'DISTRIBUTED', 'ARCHIVED'].map((status) => planCardSubtitle({ year: 2025, status }))).toEqual(['2025年 · 草稿', '2025年 · 已分发', '2025年 · 其他']);
     expect(inboxLine({ schemeName: 'A', staffName: '小张' })).toBe('· A（小张 制定）');
     expect(inboxLine({})).toBe('· （- 制定）');
     expect(templateSubtitle({ varietyName: '泰优390', year: 2025, season: '春制' })).toBe('泰优390 · 2025年 · 春制');

@@ -1,5 +1,6 @@
 // The texts of the production scheme list: status chips and badges, a row's subtitle, maker
 // and receiver, the plan cards, the waiting-schemes banner and the library pick.
+import { kOtherLabel } from '../../utils/code-label';
 import { ProductionPlan } from '../../models/production-plan';
 import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
@@ -15,9 +16,11 @@ const kListStatus: Record<string, { text: string; color: string }> = {
   DISTRIBUTED: { text: '已分发', color: '#7C3AED' },
 };
 
-/** The list's word for a status (the detail page has its own); any other value unchanged. */
+/** The list's word for a status (the detail page has its own), "全部" for the chip of every
+ *  status; "其他" for any other code. */
 export function listStatusText(status: string): string {
-  return kListStatus[status]?.text ?? status;
+  if (status === '全部') return status;
+  return Object.hasOwn(kListStatus, status) ? kListStatus[status].text : kOtherLabel;
 }
 
 export function listStatusColor(status: string): string {

@@ -1,4 +1,4 @@
-// Placeholder until this screen's own work lands: shows its title and the arguments it was opened with.
+// Placeholder until this screen's own work lands: shows its title and "即将上线".
 import { PlaceholderPage } from '../../widgets/placeholder-page';
 
 export function ParentSeedDistributionPage() {
