@@ -11,6 +11,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
+import { cnDateTime } from '../../utils/cn-date';
 import { charCount, clipChars } from '../../utils/text-length';
 import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -20,7 +21,6 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { useFirstLoadFailure } from '../../widgets/use-first-load-failure';
 import { SysFeedbackAdminPage } from '../registry';
-import { minuteText } from '../inbox/farmer-feedback-values';
 import { catText, feedbackStatusLook, kCategories } from './feedback-values';
 import './feedback-page.css';
 
@@ -39,7 +39,7 @@ function MineCard(props: { record: JsonMap }): ReactElement {
         <span className="fb-tag" style={{ background: look.fill, color: look.color }}>
           {look.text}
         </span>
-        <span className="fb-mine__time">{minuteText(r.createdAt)}</span>
+        <span className="fb-mine__time">{cnDateTime(textOrEmpty(r.createdAt), { fallback: '' })}</span>
       </div>
       <div className="fb-mine__content">{textOrEmpty(r.content)}</div>
       {reply !== '' && (
