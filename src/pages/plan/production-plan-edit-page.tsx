@@ -409,7 +409,7 @@ function PlanEditor({ api, plan, onLeave }: EditorProps): ReactElement {
 
   return (
     <div className="ppe-page" data-page="ProductionPlanEditPage">
-      <AppBar title={isEdit ? '编辑生产计划' : '新增生产计划'} onBack={() => onLeave()} />
+      <AppBar title={isEdit ? '编辑生产计划' : '新增生产计划'} onBack={() => void nav.leave()} />
       <div className="ppe-scroll">
         <div className="ppe-hero" data-testid="plan-hero">
           <p className="ppe-hero__note">

@@ -324,7 +324,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   }
 
   const title = id === null ? '新增生产方案' : '编辑生产方案';
-  const onBack = () => (st.current.step > 0 ? goStep(st.current.step - 1, false) : close());
+  const onBack = () => (st.current.step > 0 ? goStep(st.current.step - 1, false) : route ? void nav.leave(route) : close());
 
   if (s.loading || s.loadError !== null) {
     return (
