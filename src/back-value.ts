@@ -1,7 +1,8 @@
 // A page's answers for the way it is most often left: without a value, by the browser's back
 // action or the app bar's arrow. Apart from the navigator, so only the pages that answer carry it.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useOptionalNavigator, useRoute } from './navigator';
+import { FormGuard } from './utils/form-guard';
 
 /** The calling page closes with what `get` gives at that moment whenever it is closed without a
  * value, so that its opener still receives what the page holds. */
@@ -18,7 +19,7 @@ export function useBackValue(get: () => unknown): void {
 
 /** While `unsaved` is true the calling page holds edits that leaving it would drop: its back
  *  arrow and the browser's back ask before it goes, and a reload gets the browser's leave
- *  prompt. Pages that mark a form in the app-wide form registry get the same without this. */
+ *  prompt. */
 export function useUnsavedEdits(unsaved: boolean): void {
   const route = useRoute();
   const nav = useOptionalNavigator();
@@ -27,4 +28,12 @@ export function useUnsavedEdits(unsaved: boolean): void {
     nav.setUnsaved(route, unsaved);
     return () => nav.setUnsaved(route, false);
   }, [route, nav, unsaved]);
+}
+
+/** The calling page holds unsaved edits while its form's label is marked in the app-wide form
+ *  registry (where the identity switch reads it too). The page that owns the form says so, not
+ *  a sub page that edits the same form: leaving the sub page keeps what was typed. */
+export function useUnsavedForm(label: string): void {
+  const marked = useSyncExternalStore(FormGuard.dirtyCount.subscribe, () => FormGuard.labels().includes(label));
+  useUnsavedEdits(marked);
 }

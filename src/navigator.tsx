@@ -126,9 +126,6 @@ export class NavigatorState {
   private started = false;
   /** The address of each history entry by depth, to step back onto it when a back is declined. */
   private hrefs: string[] = [];
-  /** The page each unsaved-form label was first marked on: a form marks itself while its page is
-   *  on top, so the label belongs to that page. */
-  private guardOwners = new Map<string, number>();
   /** A leave question is open; a second back action must not ask again. */
   private asking = false;
   private unsavedListeners = new Set<Listener>();
@@ -329,18 +326,13 @@ export class NavigatorState {
   /** A page that goes takes its sheets, dialogs and menus along, and its unsaved forms with it. */
   private routesGone(removed: readonly AppRoute[]): void {
     if (removed.length === 0) return;
-    const ids = new Set(removed.map((r) => r.id));
-    overlayLayers.closeOwnedBy(ids);
-    for (const [label, owner] of this.guardOwners) if (ids.has(owner)) this.guardOwners.delete(label);
+    overlayLayers.closeOwnedBy(new Set(removed.map((r) => r.id)));
     if (removed.some((r) => r.unsaved)) this.unsavedChanged();
   }
 
-  /** True while the page holds edits that leaving it would drop: its own mark, or a form label
-   *  marked while it was on top. */
+  /** True while the page holds edits that leaving it would drop. */
   hasUnsavedEdits(route: AppRoute): boolean {
-    if (route.unsaved) return true;
-    for (const owner of this.guardOwners.values()) if (owner === route.id) return true;
-    return false;
+    return route.unsaved === true;
   }
 
   /** True while any page or form holds unsaved edits (a reload would drop them). */
@@ -355,18 +347,15 @@ export class NavigatorState {
     this.unsavedChanged();
   }
 
-  /** @internal Follows the app-wide form registry: a newly marked label belongs to the top page. */
-  syncFormGuard(): void {
-    const labels = new Set(FormGuard.labels());
-    for (const label of labels) if (!this.guardOwners.has(label)) this.guardOwners.set(label, this.top.id);
-    for (const label of [...this.guardOwners.keys()]) if (!labels.has(label)) this.guardOwners.delete(label);
-    this.unsavedChanged();
-  }
-
-  /** @internal Told whenever the unsaved state of the app may have changed. */
+  /** @internal Told whenever the unsaved state of the app may have changed (a page's mark, or
+   *  the app-wide form registry, which a reload loses as well). */
   onUnsavedChange(l: Listener): () => void {
     this.unsavedListeners.add(l);
-    return () => this.unsavedListeners.delete(l);
+    FormGuard.dirtyCount.addListener(l);
+    return () => {
+      this.unsavedListeners.delete(l);
+      FormGuard.dirtyCount.removeListener(l);
+    };
   }
 
   private unsavedChanged(): void {
@@ -552,9 +541,6 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
     appHome.popToFirst = () => nav.popToFirst();
     nav.openInitialRoute(initialRoute);
     overlayLayers.setOwnerSource(() => nav.top.id);
-    const onGuard = () => nav.syncFormGuard();
-    FormGuard.dirtyCount.addListener(onGuard);
-    nav.syncFormGuard();
     const useHistory = nav.historyOn;
     // The browser's leave prompt, only while something is unsaved: a page that asks it always
     // gets no back-forward cache.
@@ -590,7 +576,6 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
       window.removeEventListener('hashchange', onHash);
       window.removeEventListener('beforeunload', onBeforeUnload);
       stopUnsaved();
-      FormGuard.dirtyCount.removeListener(onGuard);
       if (appNavigatorKey.current === nav) {
         overlayLayers.setOwnerSource(null);
         appNavigatorKey.current = null;

@@ -8,6 +8,7 @@ import { useOwnApi } from '../../services/own-api';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useNavigator, useRoute } from '../../navigator';
+import { useUnsavedForm } from '../../back-value';
 import { FormGuard } from '../../utils/form-guard';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { fmtCompact } from '../../utils/number-text';
@@ -99,6 +100,7 @@ export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> |
   }, [loadPlan]);
 
   useEffect(() => () => FormGuard.clear(PLAN_EDIT_GUARD), []);
+  useUnsavedForm(PLAN_EDIT_GUARD);
 
   if (given && !stored) {
     return (

@@ -7,6 +7,7 @@ import type { Variety } from '../../models/variety';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { useNavigator, useRoute } from '../../navigator';
+import { useUnsavedForm } from '../../back-value';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { FormGuard } from '../../utils/form-guard';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -220,6 +221,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   }, [bootstrap]);
 
   useEffect(() => () => FormGuard.clear(kSchemeFormLabel), []);
+  useUnsavedForm(kSchemeFormLabel);
 
   const setFields = (next: Fields) => {
     const e = st.current;
