@@ -124,8 +124,6 @@ export class NavigatorState {
   private ignoredPops = 0;
   private readonly options: NavigatorOptions;
   private started = false;
-  /** The address of each history entry by depth, to step back onto it when a back is declined. */
-  private hrefs: string[] = [];
   /** A leave question is open; a second back action must not ask again. */
   private asking = false;
   private unsavedListeners = new Set<Listener>();
@@ -184,7 +182,6 @@ export class NavigatorState {
       const base = window.location.pathname + window.location.search;
       const href = window.location.href;
       window.history.replaceState({ [HISTORY_KEY]: 0 }, '', initialRoute ? base : href);
-      this.hrefs[0] = initialRoute ? base : href;
       if (initialRoute) {
         const el = this.generate({ name: initialRoute });
         if (el) void this.push(el, { name: initialRoute }, href);
@@ -197,9 +194,7 @@ export class NavigatorState {
   private historyPush(url?: string): void {
     if (!this.historyOn) return;
     this.historyDepth++;
-    const href = url ?? window.location.href;
-    this.hrefs[this.historyDepth] = href;
-    window.history.pushState({ [HISTORY_KEY]: this.historyDepth }, '', href);
+    window.history.pushState({ [HISTORY_KEY]: this.historyDepth }, '', url ?? window.location.href);
   }
 
   /** Steps forward again onto the entry of the top page after the browser went back `n` entries
@@ -416,7 +411,6 @@ export class NavigatorState {
     this.routes.push(route);
     if (this.historyOn) {
       this.historyDepth++;
-      this.hrefs[this.historyDepth] = window.location.href;
       // Stamp the browser's entry so a later back or forward onto it is known as ours.
       window.history.replaceState({ [HISTORY_KEY]: this.historyDepth }, '', window.location.href);
     }
