@@ -56,11 +56,22 @@ const depth = () => (window.history.state as { __appNav?: number } | null)?.__ap
 
 async function browserBack(): Promise<void> {
   await act(async () => {
+    // jsdom traverses on a later task; the navigator has dealt with the back once it arrived.
+    const arrived = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     window.history.back();
-    // jsdom traverses on a later task; the navigator's own step forward follows on another.
-    await new Promise((r) => setTimeout(r, 30));
+    await arrived;
+    // A declined back steps forward again on another task: wait until the entry holds still.
+    let last = depth();
+    for (let i = 0; i < 25; i++) {
+      await new Promise((r) => setTimeout(r, 40));
+      if (depth() === last) break;
+      last = depth();
+    }
   });
 }
+
+/** The history entry the browser shows, once a step forward the navigator took has arrived. */
+const settledDepth = (want: number) => waitFor(() => expect(depth()).toBe(want));
 
 async function push(nav: NavigatorState, page: ReactElement): Promise<{ result: () => unknown }> {
   let value: unknown = 'open';
@@ -91,7 +102,7 @@ describe("the browser's back with an overlay open", () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(pageShown('基地详情')).toBe(true);
     expect(page.result()).toBe('open');
-    expect(depth()).toBe(1);
+    await settledDepth(1);
     // The next back is the page's own.
     await browserBack();
     expect(pageShown('基地详情')).toBe(false);
@@ -120,7 +131,7 @@ describe("the browser's back with an overlay open", () => {
     await browserBack();
     expect(screen.getByRole('dialog', { name: '正在批量生成花名册…' })).toBeInTheDocument();
     expect(pageShown('批量导入')).toBe(true);
-    expect(depth()).toBe(1);
+    await settledDepth(1);
   });
 
   it('closes an open menu instead of leaving its page', async () => {
@@ -207,13 +218,13 @@ describe('leaving a page with unsaved edits', () => {
     await act(async () => new Promise((r) => setTimeout(r, 30)));
     expect(pageShown('花名册录入')).toBe(true);
     expect(screen.getByText('张三')).toBeInTheDocument();
-    expect(depth()).toBe(1);
+    await settledDepth(1);
     await back();
     fireEvent.click(within(await ask()).getByRole('button', { name: '离开' }));
     await waitFor(() => expect(pageShown('花名册录入')).toBe(false));
     expect(page.result()).toBeUndefined();
     await act(async () => new Promise((r) => setTimeout(r, 30)));
-    expect(depth()).toBe(0);
+    await settledDepth(0);
   });
 
   it("a second browser back while the question is open answers it with 取消", async () => {
