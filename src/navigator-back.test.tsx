@@ -318,4 +318,16 @@ describe('taps just after a modal overlay closed', () => {
     await act(async () => new Promise((r) => setTimeout(r, TAP_GUARD_MS + 30)));
     expect(guard()).toBeNull();
   });
+
+  it('are held off after a menu closed on a picked entry too', async () => {
+    render(<AppOverlayHost />);
+    await act(async () => new Promise((r) => setTimeout(r, TAP_GUARD_MS + 30)));
+    const picked: string[] = [];
+    render(<MenuButton label="模块" icon={<i>⋯</i>} entries={[{ key: 'export', label: '导出' }]} onPick={(k) => picked.push(k)} />);
+    fireEvent.click(screen.getByRole('button', { name: '模块' }));
+    expect(guard()).toBeNull();
+    fireEvent.click(await screen.findByRole('menuitem', { name: '导出' }));
+    expect(picked).toEqual(['export']);
+    expect(guard()).not.toBeNull();
+  });
 });

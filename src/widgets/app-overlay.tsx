@@ -148,7 +148,15 @@ export const overlayLayers = {
 export function useBackLayer(open: boolean, close: () => void): void {
   const ref = useRef(close);
   ref.current = close;
+  const wasOpen = useRef(false);
   useEffect(() => {
+    // A menu that just closed (an entry picked, a tap beside it) holds taps off like a sheet: the
+    // second tap of a double tap on an entry must not reach what the menu covered.
+    if (wasOpen.current && !open) {
+      raiseTapGuard();
+      emit();
+    }
+    wasOpen.current = open;
     if (!open) return undefined;
     const layer = addLayer(() => ref.current(), true);
     return () => dropLayer(layer);
