@@ -40,6 +40,9 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 async function swipeLeft(page: Page, title: string): Promise<void> {
+  // Raw pointer moves wait for nothing: let the moment after a closed dialog, when taps are held
+  // off, pass first.
+  await expect(page.getByTestId('overlay-tap-guard')).toHaveCount(0);
   const box = (await rowTitled(page, title).boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 60, y);

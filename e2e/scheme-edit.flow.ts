@@ -159,11 +159,13 @@ test('the sowing timeline: the interval fills the missing date, never moves two 
   await pickDate(page, '母本始穗期', 7, 1);
   await expect(editor(page).getByTestId('date-femaleExpectedHeading-hint')).toHaveText('播始历期 84 天');
 
-  // the app bar's arrow steps back and keeps what was entered; the browser's back closes
+  // the app bar's arrow steps back and keeps what was entered; the browser's back asks before it
+  // drops the unsaved scheme, and closes the page once the user chooses to leave
   await editor(page).locator('.adm-nav-bar-back').click();
   await expect(row(page, '母本播期')).toContainText('2025年4月8日');
   await expect(editor(page).getByTestId('card-more2')).toContainText('已填 2 / 3 项');
   await page.goBack();
+  await page.getByRole('dialog', { name: '有未保存的内容' }).getByRole('button', { name: '离开' }).click();
   await expect(editor(page)).toHaveCount(0);
   expect(await page.evaluate(() => window.__appTest!.dirtyForms())).toEqual([]);
 });

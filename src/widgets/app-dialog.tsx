@@ -105,6 +105,19 @@ export function showAppDialog<T = unknown>(
   return openOverlay<T>((close) => <AppDialogView<T> close={close} cancelLabel={cancelLabel} title={title} opts={opts} />);
 }
 
+/** The question before a page with unsaved edits is left, by its back arrow or the browser's
+ *  back: true only after "离开". */
+export async function confirmLeaveUnsaved(): Promise<boolean> {
+  const v = await showAppDialog<boolean>('取消', '有未保存的内容', {
+    content: '离开后，已填写的内容不会保存。确定离开吗？',
+    confirmText: '离开',
+    danger: true,
+    confirmReturnValue: true,
+    testId: 'leave-unsaved',
+  });
+  return v === true;
+}
+
 /** The one fixed confirmation: rejecting an invitation. True only after "拒绝". */
 export async function appConfirm(): Promise<boolean> {
   const v = await openOverlay<boolean>((close) => <AppConfirmView close={close} />);

@@ -1,8 +1,22 @@
 // The app-wide overlay above every page. Toasts, dialogs, sheets and pickers open entries here;
 // each entry renders until it is closed, and `openOverlay` completes with the value it closed with.
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+//
+// Every entry but a passive one (a toast, a snack bar) is a back layer: the browser's back action
+// closes the top layer before it touches a page, and an entry belongs to the page that was on top
+// when it opened, so it closes when that page goes. Menus that the kit draws outside this host
+// join the same stack through `useBackLayer`.
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 export type CloseFn<T> = (value?: T) => void;
+
+export interface OverlayOptions {
+  /** Drawn over the screen without holding it (a toast, a snack bar): no back action closes it,
+   *  no page owns it, and its going does not guard the taps that follow. */
+  passive?: boolean;
+  /** False for an entry that only its own buttons may close (a progress dialog): a back action
+   *  leaves it open and the page under it stays. */
+  dismissible?: boolean;
+}
 
 interface Entry {
   id: number;
@@ -10,27 +24,76 @@ interface Entry {
   close: CloseFn<unknown>;
 }
 
+interface BackLayer {
+  seq: number;
+  /** The page the layer belongs to; null when no navigator was running. */
+  owner: number | null;
+  dismissible: boolean;
+  close(): void;
+}
+
+/** How long taps are held off after a modal entry closed: a double tap's second tap, or the click
+ *  that follows a touch, must not land on whatever the entry had covered. */
+export const TAP_GUARD_MS = 350;
+
 let entries: Entry[] = [];
+let layers: BackLayer[] = [];
 let nextId = 1;
+let guardUntil = 0;
+let guardTimer: ReturnType<typeof setTimeout> | null = null;
+let ownerOf: () => number | null = () => null;
 const listeners = new Set<() => void>();
 
+interface HostState {
+  entries: readonly Entry[];
+  guarded: boolean;
+}
+let state: HostState = { entries, guarded: false };
+
 function emit(): void {
+  state = { entries, guarded: guardUntil > Date.now() };
   for (const l of [...listeners]) l();
+}
+
+function raiseTapGuard(): void {
+  guardUntil = Date.now() + TAP_GUARD_MS;
+  if (guardTimer !== null) clearTimeout(guardTimer);
+  guardTimer = setTimeout(() => {
+    guardTimer = null;
+    guardUntil = 0;
+    emit();
+  }, TAP_GUARD_MS);
+}
+
+function addLayer(close: () => void, dismissible: boolean): BackLayer {
+  const layer: BackLayer = { seq: nextId++, owner: ownerOf(), dismissible, close };
+  layers = [...layers, layer];
+  return layer;
+}
+
+function dropLayer(layer: BackLayer): void {
+  layers = layers.filter((l) => l !== layer);
 }
 
 /** Opens an overlay entry; the promise completes with the value passed to `close` (undefined when
  *  closed without one). Closing twice is harmless. */
-export function openOverlay<T = unknown>(render: (close: CloseFn<T>) => ReactNode): Promise<T | undefined> {
+export function openOverlay<T = unknown>(render: (close: CloseFn<T>) => ReactNode, opts: OverlayOptions = {}): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let closed = false;
+    let layer: BackLayer | null = null;
     const close: CloseFn<unknown> = (value) => {
       if (closed) return;
       closed = true;
       entries = entries.filter((e) => e.id !== id);
+      if (layer) {
+        dropLayer(layer);
+        raiseTapGuard();
+      }
       emit();
       resolve(value as T | undefined);
     };
+    if (!opts.passive) layer = addLayer(() => close(undefined), opts.dismissible !== false);
     entries = [...entries, { id, render: render as (c: CloseFn<unknown>) => ReactNode, close }];
     emit();
   });
@@ -45,11 +108,66 @@ export function overlayCount(): number {
   return entries.length;
 }
 
+/** What the navigator asks of the layers: it tells which page is on top, closes the top layer on
+ *  the browser's back action and the layers of every page it removes. */
+export const overlayLayers = {
+  /** Where a new layer learns its page. */
+  setOwnerSource(source: (() => number | null) | null): void {
+    ownerOf = source ?? (() => null);
+  },
+  /** True while a sheet, dialog, picker or menu is open. */
+  any(): boolean {
+    return layers.length > 0;
+  },
+  /** The back action on the top layer: 'closed' when it went, 'kept' when it may not be closed
+   *  that way, 'none' when no layer is open. */
+  closeTop(): 'closed' | 'kept' | 'none' {
+    const top = layers[layers.length - 1];
+    if (!top) return 'none';
+    if (!top.dismissible) return 'kept';
+    top.close();
+    // A layer whose closing left it registered (a menu that closes on its next render) must not
+    // take the next back action too.
+    dropLayer(top);
+    return 'closed';
+  },
+  /** Closes, top first, every layer that belongs to one of the given pages. */
+  closeOwnedBy(pages: ReadonlySet<number>): void {
+    for (const l of [...layers].reverse()) {
+      if (l.owner !== null && pages.has(l.owner)) {
+        l.close();
+        dropLayer(l);
+      }
+    }
+  },
+};
+
+/** Makes an open menu (a popover drawn outside the overlay host) a back layer: while `open`, the
+ *  browser's back action calls `close` instead of leaving the page, and the menu's page leaving
+ *  closes it. */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const ref = useRef(close);
+  ref.current = close;
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    // A menu that just closed (an entry picked, a tap beside it) holds taps off like a sheet: the
+    // second tap of a double tap on an entry must not reach what the menu covered.
+    if (wasOpen.current && !open) {
+      raiseTapGuard();
+      emit();
+    }
+    wasOpen.current = open;
+    if (!open) return undefined;
+    const layer = addLayer(() => ref.current(), true);
+    return () => dropLayer(layer);
+  }, [open]);
+}
+
 function subscribe(l: () => void): () => void {
   listeners.add(l);
   return () => listeners.delete(l);
 }
-const snapshot = () => entries;
+const snapshot = () => state;
 
 let hostsMounted = 0;
 
@@ -66,8 +184,13 @@ export function useOverlayClose<T = unknown>(): CloseFn<T> | null {
   return useContext(OverlayCloseContext) as CloseFn<T> | null;
 }
 
+const swallow = (e: { preventDefault(): void; stopPropagation(): void }) => {
+  e.preventDefault();
+  e.stopPropagation();
+};
+
 export function AppOverlayHost() {
-  const list = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const { entries: list, guarded } = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
     hostsMounted++;
     return () => {
@@ -81,6 +204,17 @@ export function AppOverlayHost() {
           <OverlayCloseContext.Provider value={e.close}>{e.render(e.close)}</OverlayCloseContext.Provider>
         </div>
       ))}
+      {guarded && (
+        <div
+          className="app-overlay__tap-guard"
+          data-testid="overlay-tap-guard"
+          aria-hidden
+          style={{ position: 'fixed', inset: 0, zIndex: 2999, background: 'transparent', touchAction: 'none' }}
+          onPointerDown={swallow}
+          onMouseDown={swallow}
+          onClick={swallow}
+        />
+      )}
     </div>
   );
 }

@@ -5,13 +5,14 @@ import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from './navigator';
 import './app-page-bar.css';
 
-/** `onBack` replaces the arrow's closing of the page (a wizard steps back first). */
+/** `onBack` replaces the arrow's closing of the page (a wizard steps back first). The arrow's own
+ *  closing asks first while the page holds unsaved edits, as the browser's back does. */
 export function AppPageBar(props: { title: string; right?: ReactNode; onBack?: () => void }): ReactElement {
   const nav = useNavigator();
   const route = useRoute();
   const canLeave = !!route && nav.stack.indexOf(route) > 0;
   return (
-    <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => (props.onBack ? props.onBack() : route && nav.removeRoute(route))} right={props.right}>
+    <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => (props.onBack ? props.onBack() : route && void nav.leave(route))} right={props.right}>
       <span data-testid="page-title">{props.title}</span>
     </NavBar>
   );

@@ -19,7 +19,7 @@ export const AppToast = {
             </div>
           </div>
         );
-      });
+      }, { passive: true });
       setTimeout(() => closeFn?.(), duration);
     } catch {
       // a toast never fails its caller

@@ -1,13 +1,18 @@
 // The three-dot menu of a list row that offers 编辑 and a red 删除. A tap on it stays inside the
 // menu, so a row that opens its record on a tap does not open it as well.
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Popover } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
+import { useBackLayer } from './app-overlay';
 
 export function EditDeleteMenu(props: { label: string; onEdit: () => void; onDelete: () => void; className?: string; testId?: string }): ReactElement {
+  const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
   return (
     <span onClick={(e) => e.stopPropagation()}>
       <Popover.Menu
+        visible={open}
+        onVisibleChange={setOpen}
         trigger="click"
         placement="bottom-end"
         actions={[

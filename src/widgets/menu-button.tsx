@@ -2,6 +2,7 @@
 // entries for destructive choices. Picking an entry closes the list before it runs.
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Popover } from 'antd-mobile';
+import { useBackLayer } from './app-overlay';
 import './menu-button.css';
 
 export interface MenuEntry {
@@ -29,6 +30,7 @@ export function MenuButton(props: {
   testId?: string;
 }): ReactElement {
   const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
   const list = (
     <div className="menu-btn__list" role="menu" aria-label={props.label}>
       {props.entries.map((e) => (

@@ -1,7 +1,9 @@
 // A page stack in the manner of a mobile app: push a page and await the value it is popped with,
 // replace the whole stack, pop to the first route. Pages below the top stay mounted (hidden) so
 // they keep their state. Every pushed page owns one browser-history entry, so the browser's back
-// action pops the top page.
+// action is the app's back: it closes the top sheet, dialog or menu first, asks before a page with
+// unsaved edits goes, and only then pops the top page. The sheets and dialogs of a page close
+// whenever the page goes, and a reload asks the browser's leave prompt while edits are unsaved.
 import {
   Suspense,
   createContext,
@@ -14,6 +16,8 @@ import {
   type ReactNode,
 } from 'react';
 import { appHome } from '../utils/app-home';
+import { FormGuard } from '../utils/form-guard';
+import { overlayLayers } from './app-overlay';
 
 export interface RouteSettings {
   /** The route name, e.g. "/invite?code=X"; absent for pages pushed as elements. */
@@ -31,6 +35,8 @@ export interface AppRoute {
   /** What the page hands back when it is closed without a value (the browser's back, the app
    *  bar's arrow); set by the page through `useBackValue`. */
   backValue?: () => unknown;
+  /** The page holds edits that leaving it drops; set by the page through `useUnsavedEdits`. */
+  unsaved?: boolean;
 }
 
 /** Told when a page route is covered by a new page or uncovered when the page above it leaves. */
@@ -89,7 +95,13 @@ export interface NavigatorOptions {
   observers?: RouteObserver[];
   /** Mirror the stack into browser history (off in unit tests). */
   useHistory?: boolean;
+  /** The question before a page with unsaved edits is left; true to leave. The kit's dialog
+   *  when not given. */
+  confirmLeave?: () => Promise<boolean>;
 }
+
+/** The kit's question, fetched with the dialogs when it is first needed. */
+const kitConfirmLeave = (): Promise<boolean> => import('./app-dialog').then((m) => m.confirmLeaveUnsaved());
 
 type Listener = () => void;
 
@@ -112,6 +124,9 @@ export class NavigatorState {
   private ignoredPops = 0;
   private readonly options: NavigatorOptions;
   private started = false;
+  /** A leave question is open; a second back action must not ask again. */
+  private asking = false;
+  private unsavedListeners = new Set<Listener>();
 
   constructor(options: NavigatorOptions) {
     this.options = options;
@@ -182,6 +197,15 @@ export class NavigatorState {
     window.history.pushState({ [HISTORY_KEY]: this.historyDepth }, '', url ?? window.location.href);
   }
 
+  /** Steps forward again onto the entry of the top page after the browser went back `n` entries
+   *  that the app does not follow (a sheet closed instead, or the user stays on the page). The
+   *  entries are still there ahead of the browser, so no new one is made; the arrival is our own
+   *  depth and changes nothing. */
+  private restoreHistory(n: number): void {
+    if (!this.historyOn || n <= 0) return;
+    window.history.go(n);
+  }
+
   private historyBack(n: number): void {
     if (!this.historyOn || n <= 0) return;
     const steps = Math.min(n, this.historyDepth);
@@ -231,6 +255,7 @@ export class NavigatorState {
   private popRoute(value?: unknown): boolean {
     if (this.routes.length <= 1) return false;
     const route = this.routes.pop()!;
+    this.routesGone([route]);
     this.changed();
     route.complete(value);
     for (const o of this.options.observers ?? []) o.notifyPop(route, this.top);
@@ -246,6 +271,7 @@ export class NavigatorState {
     const i = this.routes.indexOf(route);
     if (i <= 0) return;
     this.routes.splice(i, 1);
+    this.routesGone([route]);
     this.historyBack(1);
     this.changed();
     route.complete(value);
@@ -256,6 +282,7 @@ export class NavigatorState {
     const n = this.routes.length - 1;
     if (n <= 0) return;
     const removed = this.routes.splice(1);
+    this.routesGone(removed);
     this.historyBack(n);
     this.changed();
     for (const r of removed.reverse()) r.complete(undefined);
@@ -264,6 +291,7 @@ export class NavigatorState {
   /** Replaces the whole stack with one page: nothing below it remains. */
   replaceAll<T = unknown>(element: ReactElement, settings: RouteSettings = {}): Promise<T | undefined> {
     const removed = this.routes.splice(0);
+    this.routesGone(removed);
     this.historyBack(this.historyDepth);
     const route = this.makeRoute(element, settings) as AppRoute & { promise: Promise<unknown> };
     this.routes.push(route);
@@ -275,6 +303,7 @@ export class NavigatorState {
   /** Replaces the top page with another (the old one completes with `value`). */
   replaceTop<T = unknown>(element: ReactElement, settings: RouteSettings = {}, value?: unknown): Promise<T | undefined> {
     const old = this.routes.pop();
+    if (old) this.routesGone([old]);
     const route = this.makeRoute(element, settings) as AppRoute & { promise: Promise<unknown> };
     this.routes.push(route);
     if (this.routes.length > 1 && this.historyOn && this.historyDepth === 0) this.historyPush();
@@ -286,6 +315,89 @@ export class NavigatorState {
   /** Builds the page of a route name without pushing it (null when nothing matches). */
   generate(settings: RouteSettings): ReactElement | null {
     return this.options.onGenerateRoute?.(settings) ?? null;
+  }
+
+  // ---- leaving a page ----------------------------------------------------------------------
+  /** A page that goes takes its sheets, dialogs and menus along, and its unsaved forms with it. */
+  private routesGone(removed: readonly AppRoute[]): void {
+    if (removed.length === 0) return;
+    overlayLayers.closeOwnedBy(new Set(removed.map((r) => r.id)));
+    if (removed.some((r) => r.unsaved)) this.unsavedChanged();
+  }
+
+  /** True while the page holds edits that leaving it would drop. */
+  hasUnsavedEdits(route: AppRoute): boolean {
+    return route.unsaved === true;
+  }
+
+  /** True while any page or form holds unsaved edits (a reload would drop them). */
+  anyUnsavedEdits(): boolean {
+    return FormGuard.hasDirty() || this.routes.some((r) => r.unsaved === true);
+  }
+
+  /** @internal A page marked or cleared its unsaved edits. */
+  setUnsaved(route: AppRoute, unsaved: boolean): void {
+    if (!!route.unsaved === unsaved) return;
+    route.unsaved = unsaved;
+    this.unsavedChanged();
+  }
+
+  /** @internal Told whenever the unsaved state of the app may have changed (a page's mark, or
+   *  the app-wide form registry, which a reload loses as well). */
+  onUnsavedChange(l: Listener): () => void {
+    this.unsavedListeners.add(l);
+    FormGuard.dirtyCount.addListener(l);
+    return () => {
+      this.unsavedListeners.delete(l);
+      FormGuard.dirtyCount.removeListener(l);
+    };
+  }
+
+  private unsavedChanged(): void {
+    for (const l of [...this.unsavedListeners]) l();
+  }
+
+  private async confirmLeave(): Promise<boolean> {
+    if (this.asking) return false;
+    this.asking = true;
+    try {
+      return await (this.options.confirmLeave ?? kitConfirmLeave)();
+    } catch {
+      return false;
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  /**
+   * The user's back on a page (its app bar's arrow): asks first when the page holds unsaved
+   * edits, then closes it without a value. True when the page went.
+   */
+  async leave(route: AppRoute = this.top): Promise<boolean> {
+    if (this.routes.indexOf(route) <= 0) return false;
+    if (this.hasUnsavedEdits(route)) {
+      if (!(await this.confirmLeave())) return false;
+      if (this.routes.indexOf(route) <= 0) return false;
+    }
+    this.removeRoute(route);
+    return true;
+  }
+
+  /** After the browser already went back over the entries of `leaving`: ask, and either follow
+   *  with the pages or step the browser forward again. */
+  private async leaveAfterBrowserBack(leaving: readonly AppRoute[], n: number): Promise<void> {
+    // The browser stays on the page's entry while the question is open, so a second back closes
+    // the question instead of leaving below it.
+    this.restoreHistory(n);
+    if (!(await this.confirmLeave())) return;
+    let k = 0;
+    for (let i = leaving.length - 1; i >= 0; i--) {
+      if (this.routes[this.routes.length - 1 - k] !== leaving[i]) break;
+      k++;
+    }
+    if (k === 0) return;
+    for (let i = 0; i < k; i++) this.popRoute(undefined);
+    this.historyBack(k);
   }
 
   // ---- browser history -------------------------------------------------------------------
@@ -316,8 +428,19 @@ export class NavigatorState {
     // link just followed inside the page, which the hashchange handler opens.
     if (depth === null) return;
     if (depth < this.historyDepth) {
-      // Back by one entry or, from the browser's history list, by several: pop as many pages.
+      // Back by one entry or, from the browser's history list, by several.
       const n = this.historyDepth - depth;
+      if (overlayLayers.any()) {
+        // A sheet, dialog or menu is the top of the screen: the back closes it, the page stays.
+        this.restoreHistory(n);
+        overlayLayers.closeTop();
+        return;
+      }
+      const leaving = this.routes.slice(Math.max(1, this.routes.length - n));
+      if (leaving.some((r) => this.hasUnsavedEdits(r))) {
+        void this.leaveAfterBrowserBack(leaving, n);
+        return;
+      }
       this.historyDepth = depth;
       for (let i = 0; i < n; i++) this.popRoute(undefined);
     } else if (depth > this.historyDepth) {
@@ -339,6 +462,11 @@ const RouteContext = createContext<AppRoute | null>(null);
 
 /** The app-wide handle of the root navigator: usable outside pages once the app is mounted. */
 export const appNavigatorKey: { current: NavigatorState | null } = { current: null };
+
+/** The navigator the calling component is rendered under, or null outside any. */
+export function useOptionalNavigator(): NavigatorState | null {
+  return useContext(NavigatorContext);
+}
 
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
@@ -406,7 +534,24 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
     appNavigatorKey.current = nav;
     appHome.popToFirst = () => nav.popToFirst();
     nav.openInitialRoute(initialRoute);
+    overlayLayers.setOwnerSource(() => nav.top.id);
     const useHistory = nav.historyOn;
+    // The browser's leave prompt, only while something is unsaved: a page that asks it always
+    // gets no back-forward cache.
+    const onBeforeUnload = (e: BeforeUnloadEvent) => {
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    let unloadGuarded = false;
+    const syncUnload = () => {
+      const want = useHistory && nav.anyUnsavedEdits();
+      if (want === unloadGuarded) return;
+      unloadGuarded = want;
+      if (want) window.addEventListener('beforeunload', onBeforeUnload);
+      else window.removeEventListener('beforeunload', onBeforeUnload);
+    };
+    const stopUnsaved = nav.onUnsavedChange(syncUnload);
+    syncUnload();
     const onPop = (e: PopStateEvent) => nav.handlePopState(e.state);
     const onHash = () => {
       // A link followed while the app is open: open its page on top. Back and forward between
@@ -423,7 +568,10 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
     return () => {
       window.removeEventListener('popstate', onPop);
       window.removeEventListener('hashchange', onHash);
+      window.removeEventListener('beforeunload', onBeforeUnload);
+      stopUnsaved();
       if (appNavigatorKey.current === nav) {
+        overlayLayers.setOwnerSource(null);
         appNavigatorKey.current = null;
         appHome.popToFirst = () => undefined;
       }

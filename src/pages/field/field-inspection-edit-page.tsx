@@ -10,6 +10,7 @@ import { useAuthOnce } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
 import { Variety } from '../../models/variety';
 import { useNavigator, useRoute } from '../../widgets/navigator';
+import { useUnsavedForm } from '../../widgets/back-value';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { intOrTextInt, truncIntOrTextInt } from '../../utils/json-number';
 import { jsonInt, textInt } from '../../utils/int-value';
@@ -231,6 +232,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
   }, [start]);
 
   useEffect(() => () => FormGuard.clear(kFormLabel), []);
+  useUnsavedForm(kFormLabel);
 
   const retryLoad = async () => {
     if (id === null) return;

@@ -10,7 +10,7 @@ import { isOk } from '../../services/envelope';
 import type { FourPeriodRecord } from '../../models/four-period-record';
 import type { Variety } from '../../models/variety';
 import { useNavigator, useRoute } from '../../widgets/navigator';
-import { useBackValue } from '../../widgets/back-value';
+import { useBackValue, useUnsavedForm } from '../../widgets/back-value';
 import { useMounted } from '../../utils/use-mounted';
 import { FormGuard } from '../../utils/form-guard';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
@@ -196,6 +196,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
   }, [loadBaseData]);
 
   useEffect(() => () => FormGuard.clear(kFormLabel), []);
+  useUnsavedForm(kFormLabel);
 
   const edited = () => {
     if (st.current.watching) FormGuard.markDirty(kFormLabel);

@@ -145,7 +145,7 @@ function showSnack(text: ArrivalText, onView: () => void): void {
         </button>
       </div>
     );
-  }).then(() => {
+  }, { passive: true }).then(() => {
     if (closeSnack === myClose) closeSnack = null;
   });
   closeSnack = myClose;

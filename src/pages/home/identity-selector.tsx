@@ -11,6 +11,7 @@ import { isJsonMap } from '../../utils/json-map';
 import { Prefs } from '../../services/prefs';
 import type { Identity, User } from '../../models/user';
 import { FormGuard } from '../../utils/form-guard';
+import { useBackLayer } from '../../widgets/app-overlay';
 import { refreshIdentities } from '../../services/identity-switch';
 import { roleLabelOf, identityNameOf } from '../../utils/role-alias';
 import { chainLayerNameOfType, orgTypeColorsOf } from '../../utils/chain-mode';
@@ -238,6 +239,7 @@ export function IdentitySelector(): ReactElement | null {
   const switchingRef = useRef(false);
   const [totals, setTotals] = useState<Map<number, number>>(() => new Map());
   const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
   const mounted = useMounted();
   const lastTeam = useRef<{ seen: boolean; id: number | null }>({ seen: false, id: null });
 

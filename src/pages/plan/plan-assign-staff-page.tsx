@@ -9,6 +9,7 @@ import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import type { ProductionPlan } from '../../models/production-plan';
 import { useNavigator, useRoute } from '../../widgets/navigator';
+import { useUnsavedEdits } from '../../widgets/back-value';
 import { fmtFixed2, fmtWhole } from '../../utils/number-text';
 import { FieldError } from '../../widgets/field-error';
 import { textOrBlank } from '../../utils/value-text';
@@ -52,6 +53,7 @@ export function PlanAssignStaffPage(props: PlanAssignStaffPageProps): ReactEleme
     [planId, plan, appApi, auth, nav, route, onDistributed],
   );
   useSyncExternalStore(store.subscribe, store.getVersion);
+  useUnsavedEdits(store.hasUnsavedTyping);
 
   useEffect(() => {
     store.mounted = true;

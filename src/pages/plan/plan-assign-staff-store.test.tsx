@@ -132,3 +132,30 @@ describe('submitting', () => {
     expect(onDistributed).toHaveBeenCalledOnce();
   });
 });
+
+describe('unsaved typing', () => {
+  it.each<[string, (s: PlanAssignStaffStore) => void, boolean]>([
+    ['the fields as loaded', () => undefined, false],
+    ['an area typed', (s) => s.setArea('甲优1号', '30'), true],
+    ['a yield typed', (s) => s.setYield('甲优1号', '520'), true],
+    ['an area typed, then put back as loaded with blanks around it', (s) => {
+      const loaded = s.typing.areas['甲优1号'] ?? '';
+      s.setArea('甲优1号', '30');
+      s.setArea('甲优1号', ` ${loaded} `);
+    }, false],
+  ])('%s: unsaved is %s', async (_name, edit, unsaved) => {
+    const { store } = makeStore();
+    await store.load();
+    store.select(store.teams[0]);
+    edit(store);
+    expect(store.hasUnsavedTyping).toBe(unsaved);
+  });
+
+  it('a fresh load fills the fields anew and leaves nothing unsaved', async () => {
+    const { store } = makeStore({ alloc: [ok(alloc), ok([{ ...alloc[0], usedArea: 30, remainArea: 50 }])] });
+    await store.load();
+    store.setArea('甲优1号', '30');
+    await store.load();
+    expect(store.hasUnsavedTyping).toBe(false);
+  });
+});

@@ -70,6 +70,8 @@ export class PlanAssignStaffStore extends ChangeNotifier {
   selfTeam: TeamMap | null = null;
   varieties: AllocRow[] = [];
   typing: Typing = { areas: {}, yields: {} };
+  /** The fields as the last load filled them in. */
+  private prefilled: Typing = { areas: {}, yields: {} };
   submitting = false;
 
   constructor(opts: PlanAssignStaffStoreOptions) {
@@ -89,6 +91,13 @@ export class PlanAssignStaffStore extends ChangeNotifier {
 
   close(): void {
     this.mounted = false;
+  }
+
+  /** True once a typed area or yield differs from what the last load filled in. */
+  get hasUnsavedTyping(): boolean {
+    const differs = (now: Record<string, string>, was: Record<string, string>) =>
+      Object.keys({ ...now, ...was }).some((k) => (now[k] ?? '').trim() !== (was[k] ?? '').trim());
+    return differs(this.typing.areas, this.prefilled.areas) || differs(this.typing.yields, this.prefilled.yields);
   }
 
   private get userId(): number | null {
@@ -132,6 +141,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
         this.selfTeam = lists.selfTeam;
         this.varieties = allocRowsOf(allocEnv.data);
         this.typing = prefillOf(this.varieties);
+        this.prefilled = this.typing;
         this.error = null;
         taken = true;
       } else {

@@ -8,6 +8,7 @@ import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import type { ProductionPlan } from '../../models/production-plan';
 import { useNavigator } from '../../widgets/navigator';
+import { useUnsavedForm } from '../../widgets/back-value';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
@@ -17,7 +18,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { InboxIcon, LeafIcon } from '../../widgets/icons';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { ProducerDistributeStore, type ListMode } from './producer-distribute-store';
+import { DISTRIBUTE_FORM_LABEL, ProducerDistributeStore, type ListMode } from './producer-distribute-store';
 import { leftOf, overCap } from './producer-distribute-state';
 import { DistributeSubPage, teamNameOf, teamTagOf } from './producer-distribute-sub';
 import { teamManagerGate } from './team-manager-gate';
@@ -39,6 +40,7 @@ export function ProducerDistributePage(props: ProducerDistributePageProps): Reac
     [planId, plan, appApi, auth, nav],
   );
   useSyncExternalStore(store.subscribe, store.getVersion);
+  useUnsavedForm(DISTRIBUTE_FORM_LABEL);
   useEffect(() => {
     store.mounted = true;
     void store.load();

@@ -261,7 +261,7 @@ describe('ProductionPlanEditPage: pickers and the unsaved-edit guard', () => {
     expect(put.body).toMatchObject({ year: 2027, season: '春', planTitle: '2027年度春生产计划' });
   });
 
-  it('is marked by typing only, not by a date or by picking the same year or season, and cleared by the back arrow', async () => {
+  it('is marked by typing only, not by a date or by picking the same year or season, and cleared by leaving through the back arrow', async () => {
     const { popped } = await openEditor();
     fireEvent.click(screen.getByRole('button', { name: '开始日期' }));
     const sheet = await screen.findByTestId('app-date-sheet');
@@ -276,6 +276,14 @@ describe('ProductionPlanEditPage: pickers and the unsaved-edit guard', () => {
     fireEvent.change(screen.getByLabelText('备注说明'), { target: { value: '早稻' } });
     expect(dirty()).toBe(true);
     fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
+    // The arrow asks first while the typed remark is unsaved; "取消" keeps the page and the mark.
+    const ask = await screen.findByRole('dialog', { name: '有未保存的内容' });
+    fireEvent.click(within(ask).getByRole('button', { name: '取消' }));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(popped()).toBeNull();
+    expect(dirty()).toBe(true);
+    fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '有未保存的内容' })).getByRole('button', { name: '离开' }));
     await waitFor(() => expect(popped()).toEqual({ value: undefined }));
     expect(dirty()).toBe(false);
     expect(posts()).toHaveLength(0);

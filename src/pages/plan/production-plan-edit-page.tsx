@@ -9,6 +9,7 @@ import { useOwnApi } from '../../services/own-api';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useNavigator, useRoute } from '../../widgets/navigator';
+import { useUnsavedForm } from '../../widgets/back-value';
 import { FormGuard } from '../../utils/form-guard';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { fmtCompact } from '../../utils/number-text';
@@ -92,6 +93,7 @@ export function ProductionPlanEditPage(props: { plan?: Record<string, unknown> |
   }, [loadPlan]);
 
   useEffect(() => () => FormGuard.clear(PLAN_EDIT_GUARD), []);
+  useUnsavedForm(PLAN_EDIT_GUARD);
 
   if (given && !stored) {
     return (
@@ -402,7 +404,7 @@ function PlanEditor({ api, plan, onLeave }: EditorProps): ReactElement {
 
   return (
     <div className="ppe-page" data-page="ProductionPlanEditPage">
-      <AppPageBar title={isEdit ? '编辑生产计划' : '新增生产计划'} onBack={() => onLeave()} />
+      <AppPageBar title={isEdit ? '编辑生产计划' : '新增生产计划'} onBack={() => void nav.leave()} />
       <div className="ppe-scroll">
         <div className="ppe-hero" data-testid="plan-hero">
           <p className="ppe-hero__note">

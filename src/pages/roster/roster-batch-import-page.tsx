@@ -127,7 +127,7 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
     void openOverlay<void>((close) => {
       closeProgress = () => close();
       return <ProgressDialog p={progress} />;
-    });
+    }, { dismissible: false });
     const failures: string[] = [];
     for (const row of list) {
       const who = textOrBlank(row.farmerName) || '未知';

@@ -5,6 +5,7 @@ import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ReactEl
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator, useRoute } from '../../widgets/navigator';
+import { useUnsavedEdits } from '../../widgets/back-value';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import type { JsonMap } from '../../utils/json-map';
@@ -58,6 +59,8 @@ export function RosterEntryPage(props: RosterEntryPageProps): ReactElement {
   });
   const s = store.entry;
   useSyncExternalStore(s.subscribe, s.getVersion);
+  // The farmers of a batch not yet saved are lost when the page goes.
+  useUnsavedEdits(!s.isEdit && s.farmers.length > 0);
   useEffect(() => {
     s.start(import('../../utils/cn-region'));
     void loadPlotStep();

@@ -7,6 +7,7 @@ import type { Variety } from '../../models/variety';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { useNavigator, useRoute } from '../../widgets/navigator';
+import { useUnsavedForm } from '../../widgets/back-value';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { FormGuard } from '../../utils/form-guard';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -220,6 +221,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   }, [bootstrap]);
 
   useEffect(() => () => FormGuard.clear(kSchemeFormLabel), []);
+  useUnsavedForm(kSchemeFormLabel);
 
   const setFields = (next: Fields) => {
     const e = st.current;
@@ -324,7 +326,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   }
 
   const title = id === null ? '新增生产方案' : '编辑生产方案';
-  const onBack = () => (st.current.step > 0 ? goStep(st.current.step - 1, false) : close());
+  const onBack = () => (st.current.step > 0 ? goStep(st.current.step - 1, false) : route ? void nav.leave(route) : close());
 
   if (s.loading || s.loadError !== null) {
     return (

@@ -1,0 +1,202 @@
+// Browser flows of the browser's own back and reload against the app's pages and sheets: a back
+// closes the top sheet before it touches a page, a page holding unsaved edits asks first, a
+// reload with unsaved edits gets the browser's leave prompt, and a sheet's closing lets no tap
+// through to the tab bar under it. Run on the embedded server's seed data.
+import { test, expect, type Backend } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { demoUser, openAs } from './identity-helpers';
+
+const shown = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`);
+const home = (page: Page) => shown(page, 'HomePage');
+const leaveQuestion = (page: Page) => page.getByRole('dialog', { name: '有未保存的内容' });
+
+async function openHome(page: Page, backend: Backend, phone: string): Promise<void> {
+  await openAs(page, backend, demoUser(phone));
+  await expect(home(page)).toBeVisible();
+}
+
+/** Opens a page of the registry over the home shell, as the module grids do. */
+async function openPage(page: Page, name: string, args: Record<string, unknown> = {}): Promise<Locator> {
+  await page.evaluate(([n, a]) => window.__appTest!.open(n, a), [name, args] as const);
+  await expect(shown(page, name)).toBeVisible();
+  return shown(page, name);
+}
+
+test.describe('a back with a sheet open', () => {
+  const cases: Array<{ what: string; open: (page: Page, backend: Backend) => Promise<{ under: Locator; sheet: Locator }> }> = [
+    {
+      what: 'the base edit sheet',
+      open: async (page, backend) => {
+        await openHome(page, backend, '13800000001');
+        const list = await openPage(page, 'BaseListPage');
+        await list.getByTestId('base-card').filter({ hasText: '武冈东湖基地' }).getByTestId('base-more').click();
+        await page.getByText('编辑', { exact: true }).click();
+        const sheet = page.getByTestId('base-form');
+        await expect(sheet.getByRole('heading', { name: '编辑基地' })).toBeVisible();
+        await sheet.getByLabel('基地名称 *').fill('改过的名字');
+        return { under: list, sheet };
+      },
+    },
+    {
+      what: 'the change log',
+      open: async (page, backend) => {
+        await openHome(page, backend, '13800000003');
+        const bench = await openPage(page, 'BaseRosterListPage');
+        await bench.getByRole('button', { name: '变动记录' }).click();
+        const sheet = page.getByRole('dialog', { name: '花名册变动记录' });
+        await expect(sheet).toBeVisible();
+        return { under: bench, sheet };
+      },
+    },
+  ];
+
+  for (const { what, open } of cases) {
+    test(`closes ${what} only; the page stays, and its next back leaves it with nothing floating over home`, async ({ page, backend }) => {
+      const { under, sheet } = await open(page, backend);
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
+      await expect(under).toBeVisible();
+      await page.goBack();
+      await expect(under).toHaveCount(0);
+      await expect(home(page)).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await backend.requests({ method: 'PUT', path: '/base' })).toHaveLength(0);
+    });
+  }
+
+  test('a page closed by any other way takes its sheet along: its 保存 can no longer save', async ({ page, backend }) => {
+    const { under, sheet } = await cases[0].open(page, backend);
+    await page.evaluate(() => window.__appTest!.pop());
+    await expect(under).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
+    expect(await backend.requests({ method: 'PUT', path: '/base' })).toHaveLength(0);
+  });
+});
+
+test.describe('a back on a page with unsaved edits', () => {
+  const cases: Array<{ what: string; open: (page: Page, backend: Backend) => Promise<{ form: Locator; kept: Locator }> }> = [
+    {
+      what: 'the roster wizard with its farmers (step 3)',
+      open: async (page, backend) => {
+        await openHome(page, backend, '13800000003');
+        const entry = await openPage(page, 'RosterEntryPage', { planId: 501 });
+        await entry.getByLabel('品种名称 *').fill('隆两优华占');
+        await entry.getByRole('button', { name: '下一步：谁来种 ›' }).click();
+        await entry.getByRole('button', { name: /邀请农户（还没注册的）/ }).click();
+        const invite = page.getByTestId('invite-sheet');
+        await invite.getByLabel('农户姓名').fill('返回测');
+        await invite.getByLabel('手机号（注册后靠它自动关联）').fill('13912340001');
+        await invite.getByRole('button', { name: '先记入名单（不邀请）' }).click();
+        await expect(invite).toBeHidden();
+        await entry.getByRole('button', { name: '下一步：给 1 位农户填地块 ›' }).click();
+        await entry.getByLabel('田块面积（亩）*').fill('2.5');
+        return { form: entry, kept: entry.getByLabel('田块面积（亩）*') };
+      },
+    },
+    {
+      what: 'the staff assignment page with typed areas',
+      open: async (page, backend) => {
+        await openHome(page, backend, '13800000001');
+        await page.evaluate(() => window.__appTest!.openPlanActions(502));
+        await page.getByRole('button', { name: '分配', exact: true }).click();
+        const assign = shown(page, 'PlanAssignStaffPage');
+        await expect(assign.getByTestId('team-tile').first()).toBeVisible();
+        await assign.getByTestId('team-tile').first().click();
+        await assign.getByTestId('area-field').first().fill('12');
+        return { form: assign, kept: assign.getByTestId('area-field').first() };
+      },
+    },
+    {
+      what: 'the four-period form',
+      open: async (page, backend) => {
+        await openHome(page, backend, '13800000001');
+        const list = await openPage(page, 'FourPeriodListPage');
+        await list.getByRole('button', { name: '新增四期记录' }).last().click();
+        const form = shown(page, 'FourPeriodEditPage');
+        await expect(form.getByTestId('page-title')).toHaveText('新增四期记录');
+        await form.getByLabel('预计均产（Kg/亩）').fill('500');
+        return { form, kept: form.getByLabel('预计均产（Kg/亩）') };
+      },
+    },
+  ];
+
+  for (const { what, open } of cases) {
+    test(`${what}: 取消 stays with what was typed, 离开 leaves`, async ({ page, backend }) => {
+      const { form, kept } = await open(page, backend);
+      const typed = await kept.inputValue();
+      await page.goBack();
+      await leaveQuestion(page).getByRole('button', { name: '取消' }).click();
+      await expect(leaveQuestion(page)).toHaveCount(0);
+      await expect(form).toBeVisible();
+      await expect(kept).toHaveValue(typed);
+      // Still the page's own history entry: asked again, not the page below's.
+      await page.goBack();
+      await leaveQuestion(page).getByRole('button', { name: '离开' }).click();
+      await expect(form).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a reload', () => {
+  async function openFourPeriodForm(page: Page, backend: Backend): Promise<Locator> {
+    await openHome(page, backend, '13800000001');
+    const list = await openPage(page, 'FourPeriodListPage');
+    await list.getByRole('button', { name: '新增四期记录' }).last().click();
+    const form = shown(page, 'FourPeriodEditPage');
+    await expect(form.getByLabel('预计均产（Kg/亩）')).toBeVisible();
+    return form;
+  }
+
+  test('while the form holds unsaved edits, the browser asks first; declined, the form stays as typed', async ({ page, backend }) => {
+    const form = await openFourPeriodForm(page, backend);
+    await form.getByLabel('预计均产（Kg/亩）').fill('520');
+    const asked = page.waitForEvent('dialog');
+    void page.evaluate(() => window.location.reload()).catch(() => undefined);
+    const prompt = await asked;
+    expect(prompt.type()).toBe('beforeunload');
+    await prompt.dismiss();
+    await expect(form.getByLabel('预计均产（Kg/亩）')).toHaveValue('520');
+  });
+
+  test('an untouched form reloads without a question', async ({ page, backend }) => {
+    const prompts: string[] = [];
+    page.on('dialog', (d) => {
+      prompts.push(d.type());
+      void d.accept();
+    });
+    await openFourPeriodForm(page, backend);
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    expect(prompts).toEqual([]);
+  });
+});
+
+test('a double tap on a sheet\'s button closes the sheet and the second tap reaches nothing under it', async ({ page, backend }) => {
+  // The lead has an unread takeover notice: the home shell offers its sheet at once.
+  await backend.setStore({
+    notifications: [{ id: 90, userId: 1, title: '武冈制种基地已就位', content: '管理员已把基地交给你', type: 'TEAM_TAKEOVER', relatedId: 12, read: false, createTime: '2025-06-05 09:00:00' }],
+  });
+  await openHome(page, backend, '13800000001');
+  const sheet = page.getByTestId('takeover-sheet');
+  const button = sheet.getByRole('button', { name: '先逛逛' });
+  await expect(button).toBeVisible();
+  const teamTab = page.getByRole('tab', { name: '团队' });
+  const selected = await page.getByRole('tab', { selected: true }).innerText();
+  expect(selected).not.toContain('团队');
+  // A point both on the sheet's button and on the 团队 tab beneath it.
+  const b = (await button.boundingBox())!;
+  const t = (await teamTab.boundingBox())!;
+  const top = Math.max(b.y, t.y);
+  const bottom = Math.min(b.y + b.height, t.y + t.height);
+  expect(bottom).toBeGreaterThan(top);
+  await page.mouse.dblclick(t.x + t.width / 2, (top + bottom) / 2);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText(selected);
+  // Once the sheet is gone, the tab bar takes taps again.
+  await teamTab.click();
+  await expect(teamTab).toHaveAttribute('aria-selected', 'true');
+});

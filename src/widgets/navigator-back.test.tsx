@@ -1,0 +1,333 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
+import { AppNavigator, type NavigatorState } from './navigator';
+import { useUnsavedEdits, useUnsavedForm } from './back-value';
+import { AppOverlayHost, TAP_GUARD_MS, closeAllOverlays, openOverlay, overlayCount } from './app-overlay';
+import { AppSheet, showAppDialog } from './app-dialog';
+import { AppPageBar } from './app-page-bar';
+import { AppToast } from './app-toast';
+import { MenuButton } from './menu-button';
+import { FormGuard } from '../utils/form-guard';
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  FormGuard.clearAll();
+  window.history.replaceState(null, '', '/');
+});
+
+function mount(useHistory = true): NavigatorState {
+  const ref: { current: NavigatorState | null } = { current: null };
+  render(<AppNavigator home={<p>首页</p>} navigatorRef={ref} useHistory={useHistory} overlay={<AppOverlayHost />} />);
+  return ref.current!;
+}
+
+let setTyped: (v: string) => void = () => undefined;
+
+/** A form page that marks itself unsaved while its field holds text. */
+function FormPage(props: { title: string }): ReactElement {
+  const [typed, setT] = useState('');
+  setTyped = setT;
+  useUnsavedEdits(typed !== '');
+  return (
+    <div data-page={props.title}>
+      <AppPageBar title={props.title} />
+      <span>{typed}</span>
+    </div>
+  );
+}
+
+/** A form page whose edits are marked in the app-wide registry under its title. */
+function RegistryFormPage(props: { title: string }): ReactElement {
+  useUnsavedForm(props.title);
+  return <Plain title={props.title} />;
+}
+
+function Plain(props: { title: string }): ReactElement {
+  return (
+    <div data-page={props.title}>
+      <AppPageBar title={props.title} />
+    </div>
+  );
+}
+
+const pageShown = (title: string) => document.querySelector(`[data-page="${title}"]`) !== null;
+const depth = () => (window.history.state as { __appNav?: number } | null)?.__appNav;
+
+async function browserBack(): Promise<void> {
+  await act(async () => {
+    // jsdom traverses on a later task; the navigator has dealt with the back once it arrived.
+    const arrived = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.history.back();
+    await arrived;
+    // A declined back steps forward again on another task: wait until the entry holds still.
+    let last = depth();
+    for (let i = 0; i < 25; i++) {
+      await new Promise((r) => setTimeout(r, 40));
+      if (depth() === last) break;
+      last = depth();
+    }
+  });
+}
+
+/** The history entry the browser shows, once a step forward the navigator took has arrived. */
+const settledDepth = (want: number) => waitFor(() => expect(depth()).toBe(want));
+
+async function push(nav: NavigatorState, page: ReactElement): Promise<{ result: () => unknown }> {
+  let value: unknown = 'open';
+  await act(async () => {
+    void nav.push(page).then((v) => (value = v));
+  });
+  return { result: () => value };
+}
+
+function open(what: 'sheet' | 'dialog'): Promise<unknown> {
+  let p!: Promise<unknown>;
+  act(() => {
+    p =
+      what === 'sheet'
+        ? AppSheet.show(<button type="button">保存</button>, '编辑基地')
+        : showAppDialog('取消', '删除基地', { confirmText: '删除' });
+  });
+  return p;
+}
+
+describe("the browser's back with an overlay open", () => {
+  it.each(['sheet', 'dialog'] as const)('closes the %s only: the page and its history entry stay', async (what) => {
+    const nav = mount();
+    const page = await push(nav, <Plain title="基地详情" />);
+    const closed = open(what);
+    await browserBack();
+    expect(await closed).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(pageShown('基地详情')).toBe(true);
+    expect(page.result()).toBe('open');
+    await settledDepth(1);
+    // The next back is the page's own.
+    await browserBack();
+    expect(pageShown('基地详情')).toBe(false);
+    expect(page.result()).toBeUndefined();
+  });
+
+  it('closes only the top one of two stacked overlays', async () => {
+    const nav = mount();
+    await push(nav, <Plain title="基地详情" />);
+    const sheet = open('sheet');
+    const dialog = open('dialog');
+    await browserBack();
+    await dialog;
+    expect(screen.getByRole('dialog', { name: '编辑基地' })).toBeInTheDocument();
+    await browserBack();
+    await sheet;
+    expect(pageShown('基地详情')).toBe(true);
+  });
+
+  it('leaves an overlay that only its own buttons may close, and the page under it', async () => {
+    const nav = mount();
+    await push(nav, <Plain title="批量导入" />);
+    act(() => {
+      void openOverlay(() => <p role="dialog" aria-label="正在批量生成花名册…" />, { dismissible: false });
+    });
+    await browserBack();
+    expect(screen.getByRole('dialog', { name: '正在批量生成花名册…' })).toBeInTheDocument();
+    expect(pageShown('批量导入')).toBe(true);
+    await settledDepth(1);
+  });
+
+  it('closes an open menu instead of leaving its page', async () => {
+    const nav = mount();
+    await push(
+      nav,
+      <div data-page="花名册">
+        <MenuButton label="模块" icon={<i>⋯</i>} entries={[{ key: 'a', label: '导出' }]} onPick={() => undefined} />
+      </div>,
+    );
+    // The popover stays in the page when it hides; its hidden mark is what the stylesheet reads.
+    const menuHidden = () => screen.getByRole('menu', { name: '模块' }).closest('.adm-popover')!.classList.contains('adm-popover-hidden');
+    fireEvent.click(screen.getByRole('button', { name: '模块' }));
+    await waitFor(() => expect(menuHidden()).toBe(false));
+    await browserBack();
+    expect(pageShown('花名册')).toBe(true);
+    await waitFor(() => expect(menuHidden()).toBe(true));
+  });
+
+  it('takes no notice of a toast', async () => {
+    const nav = mount();
+    await push(nav, <Plain title="四期记录" />);
+    act(() => AppToast.show('已保存草稿'));
+    await browserBack();
+    expect(pageShown('四期记录')).toBe(false);
+    expect(screen.getByText('已保存草稿')).toBeInTheDocument();
+  });
+});
+
+describe('a page that goes takes its overlays along', () => {
+  it.each<[string, (nav: NavigatorState) => void, boolean]>([
+    ['popped', (nav) => nav.pop(), false],
+    ['replaced', (nav) => void nav.replaceTop(<p>别页</p>), false],
+    ['popped to the first page', (nav) => nav.popToFirst(), true],
+  ])('%s: its sheet closes and its buttons are gone', async (_how, go, belowGoesToo) => {
+    const nav = mount(false);
+    await push(nav, <Plain title="花名册" />);
+    let belowDone = false;
+    void open('dialog').then(() => (belowDone = true));
+    await push(nav, <Plain title="基地详情" />);
+    const sheet = open('sheet');
+    act(() => go(nav));
+    expect(await sheet).toBeUndefined();
+    expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+    await act(async () => undefined);
+    expect(belowDone).toBe(belowGoesToo);
+  });
+
+  it('taken out from under another page, its dialog closes and the top page keeps its sheet', async () => {
+    const nav = mount(false);
+    await push(nav, <Plain title="花名册" />);
+    const below = open('dialog');
+    await push(nav, <Plain title="基地详情" />);
+    void open('sheet');
+    act(() => nav.removeRoute(nav.stack[1]));
+    expect(await below).toBeUndefined();
+    expect(screen.queryByRole('dialog', { name: '删除基地' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: '编辑基地' })).toBeInTheDocument();
+  });
+
+  it('keeps a toast shown by a page that closes itself after saving', async () => {
+    const nav = mount(false);
+    await push(nav, <Plain title="四期记录" />);
+    act(() => {
+      AppToast.show('已保存草稿');
+      nav.pop(true);
+    });
+    expect(screen.getByText('已保存草稿')).toBeInTheDocument();
+  });
+});
+
+describe('leaving a page with unsaved edits', () => {
+  const ask = () => screen.findByRole('dialog', { name: '有未保存的内容' });
+
+  it.each<[string, () => Promise<void>]>([
+    ["the browser's back", browserBack],
+    ["the app bar's arrow", async () => void fireEvent.click(document.querySelector('[data-page="花名册录入"] .adm-nav-bar-back')!)],
+  ])('%s asks; 取消 stays with the edits, 离开 closes the page without a value', async (_how, back) => {
+    const nav = mount();
+    const page = await push(nav, <FormPage title="花名册录入" />);
+    act(() => setTyped('张三'));
+    await back();
+    fireEvent.click(within(await ask()).getByRole('button', { name: '取消' }));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(pageShown('花名册录入')).toBe(true);
+    expect(screen.getByText('张三')).toBeInTheDocument();
+    await settledDepth(1);
+    await back();
+    fireEvent.click(within(await ask()).getByRole('button', { name: '离开' }));
+    await waitFor(() => expect(pageShown('花名册录入')).toBe(false));
+    expect(page.result()).toBeUndefined();
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await settledDepth(0);
+  });
+
+  it("a second browser back while the question is open answers it with 取消", async () => {
+    const nav = mount();
+    await push(nav, <FormPage title="花名册录入" />);
+    act(() => setTyped('张三'));
+    await browserBack();
+    await ask();
+    await browserBack();
+    expect(screen.queryByRole('dialog', { name: '有未保存的内容' })).toBeNull();
+    expect(pageShown('花名册录入')).toBe(true);
+  });
+
+  it('a form marked in the app-wide registry makes the page that owns it ask, not a sub page editing it nor the page below', async () => {
+    const nav = mount();
+    await push(nav, <Plain title="四期记录列表" />);
+    await push(nav, <RegistryFormPage title="四期记录录入" />);
+    await push(nav, <Plain title="田块明细" />);
+    act(() => FormGuard.markDirty('四期记录录入'));
+    // The sub page only edits what its owner holds: it goes at once, and the owner keeps it.
+    await browserBack();
+    expect(pageShown('田块明细')).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await browserBack();
+    fireEvent.click(within(await ask()).getByRole('button', { name: '离开' }));
+    await waitFor(() => expect(pageShown('四期记录录入')).toBe(false));
+    await browserBack();
+    expect(pageShown('四期记录列表')).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a clean page goes at once, and a page cleared after saving too', async () => {
+    const nav = mount();
+    await push(nav, <FormPage title="花名册录入" />);
+    act(() => setTyped('张三'));
+    act(() => setTyped(''));
+    await browserBack();
+    expect(pageShown('花名册录入')).toBe(false);
+    expect(overlayCount()).toBe(0);
+  });
+});
+
+describe('the leave prompt of a reload', () => {
+  const reloadAsks = () => {
+    const e = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(e);
+    return e.defaultPrevented;
+  };
+
+  it('is asked only while a page or a registered form holds unsaved edits', async () => {
+    const nav = mount();
+    await push(nav, <FormPage title="花名册录入" />);
+    expect(reloadAsks()).toBe(false);
+    act(() => setTyped('张三'));
+    expect(reloadAsks()).toBe(true);
+    act(() => setTyped(''));
+    expect(reloadAsks()).toBe(false);
+    act(() => FormGuard.markDirty('方案编辑'));
+    expect(reloadAsks()).toBe(true);
+    act(() => FormGuard.clear('方案编辑'));
+    expect(reloadAsks()).toBe(false);
+    act(() => setTyped('李四'));
+    act(() => void nav.pop());
+    expect(reloadAsks()).toBe(false);
+  });
+});
+
+describe('taps just after a modal overlay closed', () => {
+  const guard = () => screen.queryByTestId('overlay-tap-guard');
+
+  it('are held off for a moment after a sheet or dialog closes, never after a toast', async () => {
+    render(<AppOverlayHost />);
+    // The overlays the previous case left were closed after it, which holds taps off too.
+    await act(async () => new Promise((r) => setTimeout(r, TAP_GUARD_MS + 30)));
+    act(() => AppToast.show('已保存', { duration: 5 }));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(guard()).toBeNull();
+    let close!: () => void;
+    act(() => {
+      void openOverlay((c) => {
+        close = () => c();
+        return <p>sheet</p>;
+      });
+    });
+    expect(guard()).toBeNull();
+    act(() => close());
+    const shield = guard()!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    shield.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    await act(async () => new Promise((r) => setTimeout(r, TAP_GUARD_MS + 30)));
+    expect(guard()).toBeNull();
+  });
+
+  it('are held off after a menu closed on a picked entry too', async () => {
+    render(<AppOverlayHost />);
+    await act(async () => new Promise((r) => setTimeout(r, TAP_GUARD_MS + 30)));
+    const picked: string[] = [];
+    render(<MenuButton label="模块" icon={<i>⋯</i>} entries={[{ key: 'export', label: '导出' }]} onPick={(k) => picked.push(k)} />);
+    fireEvent.click(screen.getByRole('button', { name: '模块' }));
+    expect(guard()).toBeNull();
+    fireEvent.click(await screen.findByRole('menuitem', { name: '导出' }));
+    expect(picked).toEqual(['export']);
+    expect(guard()).not.toBeNull();
+  });
+});
