@@ -28,7 +28,139 @@ function chunkModules(): Plugin {
   };
 }
 
-type OutChunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
+/** What the chunk groups read of the module graph: every module the given start modules reach
+ *  through static imports, for each set of start modules. Filled once the graph is built and
+ *  before the chunks are planned. */
+interface ReachedSets {
+  /** From the app's entry alone. */
+  entry: Set<string>;
+  /** From the entry and the sign-in page: everything a first visit needs before it can sign in. */
+  signIn: Set<string>;
+  /** From the landing pages of a returning user: the home shell with its first tab, the API
+   *  client, the role rules. */
+  landing: Set<string>;
+  /** The sign-in page's own parts: reached from it and from no other module loaded on demand. */
+  signInOwn: Set<string>;
+  entryModule: (id: string) => boolean;
+  /** Modules reached from two or more of the chunks loaded on demand (or the entry). */
+  shared: Set<string>;
+}
+
+/** The toolkit's and the icon set's index modules: each re-exports every component (icon), of
+ *  which a module uses the few it names. */
+const kBarrels: Record<string, (name: string) => string> = {
+  'antd-mobile': (name) => `components/${name.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase())}/index.js`,
+  'antd-mobile-icons': (name) => `${name}.js`,
+};
+const kBarrelImport = /import\s*\{([^}]*)\}\s*from\s*['"](antd-mobile|antd-mobile-icons)['"]/g;
+
+function moduleGraph(start: { entry: string; signIn: string[]; landing: string[] }, into: ReachedSets): Plugin {
+  let root = process.cwd();
+  // For each of the app's modules, the components (icons) it takes from an index module.
+  const named = new Map<string, { barrel: string; names: string[] }[]>();
+  return {
+    name: 'module-graph',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transform: {
+      order: 'pre',
+      handler(code, id) {
+        // The toolkit's components take their icons from the icon set's index too.
+        if ((kNodeModules.test(id) && !/[\\/]antd-mobile[\\/]/.test(id)) || !/\.m?[jt]sx?$/.test(id)) return null;
+        const uses: { barrel: string; names: string[] }[] = [];
+        for (const m of code.matchAll(kBarrelImport)) {
+          const names = m[1]
+            .split(',')
+            .map((n) => n.trim())
+            .filter((n) => n && !n.startsWith('type '))
+            .map((n) => n.split(/\s+as\s+/)[0]);
+          uses.push({ barrel: m[2], names });
+        }
+        if (uses.length) named.set(id, uses);
+
+        return null;
+      },
+    },
+    buildEnd() {
+      // An import from an index module reaches only the components the importer names (the rest
+      // is left out of the build), not every module the index re-exports.
+      const barrelOf = (id: string) => Object.keys(kBarrels).find((b) => id.endsWith(`${path.sep}${b}${path.sep}es${path.sep}index.js`));
+      const edgesOf = (id: string, imported: readonly string[]): string[] => {
+        // The index itself runs its own imports besides its re-exports: the toolkit's global styles.
+        if (barrelOf(id)) return imported.filter((dep) => /[\\/]es[\\/]global[\\/]/.test(dep));
+        return imported.flatMap((dep) => {
+          const barrel = barrelOf(dep);
+          if (!barrel) return [dep];
+          const dir = path.dirname(dep);
+          const uses = (named.get(id) ?? []).filter((u) => u.barrel === barrel);
+          return [dep, ...uses.flatMap((u) => u.names.map((n) => path.join(dir, kBarrels[barrel](n))))];
+        });
+      };
+      const reach = (from: string[], stop: Set<string> = new Set()): Set<string> => {
+        const seen = new Set<string>();
+        const todo = from.map((m) => path.resolve(root, m));
+        while (todo.length) {
+          const id = todo.pop()!;
+          if (seen.has(id) || stop.has(id)) continue;
+          const info = this.getModuleInfo(id);
+          if (!info) continue;
+          seen.add(id);
+          todo.push(...edgesOf(id, info.importedIds));
+        }
+        return seen;
+      };
+      into.entry = reach([start.entry]);
+      into.signIn = reach([start.entry, ...start.signIn]);
+      into.landing = reach(start.landing);
+      const signInPages = new Set(start.signIn.map((m) => path.resolve(root, m)));
+      const loadedOnDemand = [...new Set([...this.getModuleIds()].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))];
+      const elsewhere = reach([start.entry, ...loadedOnDemand.filter((id) => !signInPages.has(id))], signInPages);
+      into.signInOwn = new Set([...reach([...signInPages])].filter((id) => !elsewhere.has(id)));
+      // A module that one chunk loaded on demand alone reaches stays in that chunk (a page's own
+      // parts); what two or more reach is shared.
+      const reachedBy = new Map<string, number>();
+      for (const from of [path.resolve(root, start.entry), ...loadedOnDemand]) for (const id of reach([from])) reachedBy.set(id, (reachedBy.get(id) ?? 0) + 1);
+      into.shared = new Set([...reachedBy].filter(([, n]) => n >= 2).map(([id]) => id));
+    },
+  };
+}
+
+const kNodeModules = /[\\/]node_modules[\\/]/;
+const kIcons = /[\\/]node_modules[\\/]antd-mobile-icons[\\/]/;
+const kApiClient = /[\\/]node_modules[\\/]axios[\\/]|[\\/]src[\\/](models[\\/]|services[\\/](api[\\/]|api-service\.ts|api-base\.ts|session-roles\.ts|own-api\.ts))/;
+/** The module of a page (its chunk is its own, named after it). */
+const kPageModule = /[\\/]src[\\/]pages[\\/].+-page\.tsx$/;
+
+/**
+ * A handful of shared chunks by purpose, each split in what the first screens draw and what only
+ * later pages use, so that a first screen asks for a few files instead of one per toolkit helper,
+ * icon and model (on a phone's six connections over HTTP/1.1 they queued), and no first screen
+ * downloads the code of pages it does not show. A page keeps its own small parts in its chunk.
+ */
+function chunkGroups(reached: ReachedSets) {
+  const lib = (id: string) => kNodeModules.test(id) && !kIcons.test(id) && !kApiClient.test(id);
+  const appShared = (id: string) => !kNodeModules.test(id) && !kPageModule.test(id) && !kApiClient.test(id) && reached.shared.has(id);
+  return [
+    // React and the toolkit's core with the kit pieces the sign-in page draws: with the entry, all
+    // a first visit needs.
+    { name: 'start', priority: 100, test: (id: string) => id.includes('rolldown/runtime') || (reached.signIn.has(id) && !reached.signInOwn.has(id) && !reached.entryModule(id)) },
+    // The API client with the HTTP library and the models: fetched once the sign-in page is idle,
+    // at once with a stored session.
+    { name: 'api', priority: 90, test: (id: string) => kApiClient.test(id) },
+    // What the home shell and its first tab draw.
+    { name: 'icons', priority: 80, test: (id: string) => kIcons.test(id) && reached.landing.has(id) },
+    { name: 'toolkit', priority: 80, test: (id: string) => lib(id) && reached.landing.has(id) },
+    { name: 'kit', priority: 70, test: (id: string) => appShared(id) && reached.landing.has(id) },
+    // The rest, for the pages opened later.
+    { name: 'icons-more', priority: 60, test: (id: string) => kIcons.test(id) },
+    { name: 'toolkit-more', priority: 60, test: (id: string) => lib(id) },
+    { name: 'kit-more', priority: 50, test: (id: string) => appShared(id) },
+  ];
+}
+
+type OutChunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
 
 /** Loads the module that renders the sign-in page's static copy and returns the copy's HTML.
  *  The module runs in Node through Vite's module runner; style sheets are left out (the built
@@ -100,7 +232,8 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; li
           const all = new Set<string>();
           for (const module of modules) {
             const abs = path.resolve(root, module);
-            const page = chunks.find((c) => c.facadeModuleId === abs);
+            // A module of a shared group has no chunk of its own: the group's chunk holds it.
+            const page = chunks.find((c) => c.facadeModuleId === abs) ?? chunks.find((c) => c.moduleIds.includes(abs));
             if (!page) throw new Error(`first-screen-preload: no chunk for ${module}`);
             walk(page.fileName, all);
           }
@@ -131,22 +264,37 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; li
   };
 }
 
+/** What a returning user's first frame runs: the home shell with its first tab (the workbench),
+ *  the API client with its HTTP library (the first tab's data and the session check), the role
+ *  rules the tabs follow, and the table the shell's pages are reached through. */
+const kLanding = [
+  'src/pages/home/home-page.tsx',
+  'src/pages/board/statistics-page.tsx',
+  'src/services/api-service.ts',
+  'src/services/api-base.ts',
+  'src/services/session-roles.ts',
+  'src/pages/shell-page-modules.ts',
+];
+
 // Relative asset URLs so the built app works from the root of any origin (or a sub-path).
 // The "e2e" mode (used by the test command) adds the test hooks and the kit gallery page, so it
 // goes to its own folder: dist/ only ever holds the product build.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  const reached: ReachedSets = { entry: new Set(), signIn: new Set(), landing: new Set(), signInOwn: new Set(), shared: new Set(), entryModule: (id) => id === path.resolve('src/main.tsx') };
+  return {
   base: './',
-  plugins: [react(), chunkModules(), firstScreenPreload({
+  plugins: [react(), chunkModules(), moduleGraph({ entry: 'src/main.tsx', signIn: ['src/pages/auth/login-page.tsx'], landing: kLanding }, reached), firstScreenPreload({
       signedOut: ['src/pages/auth/login-page.tsx'],
-      signedIn: ['src/pages/home/home-page.tsx', 'src/services/session-roles.ts', 'src/pages/shell-page-modules.ts'],
+      signedIn: kLanding,
       link: ['src/pages/shell-page-modules.ts'],
     })],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
     manifest: true,
-    rollupOptions: {
+    rolldownOptions: {
       input: (mode === 'e2e' ? { main: 'index.html', gallery: 'gallery.html' } : { main: 'index.html' }) as Record<string, string>,
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups(reached) } },
       // Rendering the sign-in page's static copy is most of the plugins' time, by design: no
       // warning about it on every build.
       checks: { bundlerTimings: false },
@@ -161,4 +309,5 @@ export default defineConfig(({ mode }) => ({
     // Screen tests render real pages in jsdom; on a loaded machine 5 s is too tight.
     testTimeout: 15_000,
   },
-}));
+  };
+});
