@@ -197,12 +197,16 @@ async function renderSignInCopy(root: string, mode: string): Promise<string> {
  * (rendered from the page at build time) in place of the spinner, styled by the sign-in page's
  * own style sheet, which is then linked as a render-blocking sheet rather than preloaded.
  */
-function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; link: string[] }): Plugin {
+function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; personal: string[]; link: string[] }): Plugin {
   let root = process.cwd();
   let mode = 'production';
   let copy: Promise<string> | null = null;
-  // Whether a session is stored (s) and whether a link names a page of its own (k).
-  const decide = `var s;try{s=localStorage.getItem('user')!=null&&localStorage.getItem('token')!=null}catch(e){s=false}var k=location.hash.length>2;`;
+  // Whether a session is stored (s), whether its user lands on the personal home (p: a grower, or
+  // an account without a team that is no administrator; the app's landing rule decides the rest
+  // once it runs) and whether a link names a page of its own (k).
+  const decide =
+    `var s,p=false;try{s=localStorage.getItem('user')!=null&&localStorage.getItem('token')!=null;` +
+    `if(s){var u=JSON.parse(localStorage.getItem('user')),r=u.globalRole||u.role;p=r==='GROWER'||(u.currentTeamId==null&&r!=='SUPER_ADMIN')}}catch(e){s=!!s}var k=location.hash.length>2;`;
   return {
     name: 'first-screen-preload',
     apply: 'build',
@@ -241,10 +245,10 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; li
           const css = js.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
           return { js, css };
         };
-        const lists = { out: filesOf(pages.signedOut), in: filesOf(pages.signedIn), link: filesOf(pages.link) };
+        const lists = { out: filesOf(pages.signedOut), in: filesOf(pages.signedIn), personal: filesOf(pages.personal), link: filesOf(pages.link) };
         const script =
           `(function(){${decide}` +
-          `var L=${JSON.stringify(lists)},l=L[s?'in':'out'],h=document.head;` +
+          `var L=${JSON.stringify(lists)},l=L[s?(p?'personal':'in'):'out'],h=document.head;` +
           `if(k)l={js:l.js.concat(L.link.js.filter(function(f){return l.js.indexOf(f)<0})),css:l.css.concat(L.link.css)};` +
           `function a(r,f){var e=document.createElement('link');e.rel=r;e.href='./'+f;e.crossOrigin='';h.appendChild(e);return e}` +
           `l.js.forEach(function(f){a('modulepreload',f)});` +
@@ -286,6 +290,7 @@ export default defineConfig(({ mode }) => {
   plugins: [react(), chunkModules(), moduleGraph({ entry: 'src/main.tsx', signIn: ['src/pages/auth/login-page.tsx'], landing: kLanding }, reached), firstScreenPreload({
       signedOut: ['src/pages/auth/login-page.tsx'],
       signedIn: kLanding,
+      personal: ['src/pages/personal/personal-home-page.tsx', ...kLanding.slice(2)],
       link: ['src/pages/shell-page-modules.ts'],
     })],
   build: {

@@ -31,6 +31,7 @@ import {
 } from './pages/shell-pages';
 import { PageBoundary } from './page-boundary';
 import { textInt } from './utils/int-value';
+import { whenIdle } from './utils/when-idle';
 
 /** What the landing rule reads of the session. */
 export type LandingSession = Pick<AuthProvider, 'isGrower' | 'isPersonalOrg' | 'user'>;
@@ -54,8 +55,8 @@ export function SpinnerPage() {
   );
 }
 
-/** The pages a signed-in user meets first: the home shell with every tab it keeps alive, the
- *  personal home and the identity picker. */
+/** The pages a signed-in user meets first: the home shell with every tab it hosts, the personal
+ *  home and the identity picker. */
 const homeShellPages = [
   HomePage,
   PersonalHomePage,
@@ -72,20 +73,12 @@ const homeShellPages = [
 /** Other code the first screens need soon (the app's API client registers its own). */
 const warmups: Array<() => void> = [];
 
+/** While the sign-in page waits for the user: everything signing in leads to, so that the tap on
+ *  "登 录" waits on no download. */
 function preloadHomeShell(): void {
   for (const page of homeShellPages) void page.preload();
   void loadSessionRoles().catch(() => undefined);
   for (const warm of warmups) warm();
-}
-
-/** Runs once the browser has nothing else to do (soon after, where it cannot tell). */
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(run, 200);
-  return () => window.clearTimeout(id);
 }
 
 /** The first page of the navigator; follows every change of the session. */
@@ -93,13 +86,11 @@ export function AuthWrapper() {
   const auth = useAuth();
   const signedIn = auth.isLoggedIn;
   useEffect(() => {
-    if (auth.isLoading) return;
-    // With a stored session the shell is wanted now; on the sign-in page it is fetched while the
-    // user types, so signing in waits on no download.
-    if (signedIn) {
-      preloadHomeShell();
-      return;
-    }
+    // With a stored session the landing page fetches what it shows itself (the home shell its
+    // other tabs once its first frame is drawn); on the sign-in page everything is fetched once
+    // it is idle, while the user types, so signing in waits on no download and nothing competes
+    // with the sign-in page's own files.
+    if (auth.isLoading || signedIn) return;
     return whenIdle(preloadHomeShell);
   }, [auth.isLoading, signedIn]);
   if (auth.isLoading) return <SpinnerPage />;
@@ -206,6 +197,8 @@ export function createAppObjects(): AppObjects {
  */
 export async function prepareFirstScreen(objects: AppObjects, initialRoute: string | null, maxWaitMs = 1500): Promise<void> {
   await objects.auth.ready;
+  // The session check goes out now, beside the landing page's downloads, not after its first frame.
+  if (objects.auth.isLoggedIn) healSession(objects.auth, objects.api);
   const page = firstScreenPage(objects.auth, initialRoute);
   if (page) await pageOrTimeout(page, maxWaitMs);
 }
@@ -264,17 +257,21 @@ export function MyApp(props: MyAppProps) {
   return <AppShell {...objects} useHistory={props.useHistory ?? true} initialRoute={initialRoute} />;
 }
 
+/** Sessions whose start-up repair has been started: it runs once per session. */
+const healing = new WeakSet<AuthProvider>();
+
+/** Compares the stored user with the server's copy (once per session), after the stored session
+ *  has been read. */
+function healSession(auth: AuthProvider, api: ApiService): void {
+  if (healing.has(auth)) return;
+  healing.add(auth);
+  void auth.ready.then(() => auth.healOnStartup(api)).catch((e: unknown) => debugLog('会话修复失败', describeError(e)));
+}
+
 function AppShell({ auth, api, useHistory, initialRoute }: AppObjects & { useHistory: boolean; initialRoute: string | null }) {
   useEffect(() => {
-    // The repair compares the stored user with the server's copy, so it waits for the stored
-    // session to be read; a first frame usually comes before that.
-    let cancelled = false;
-    void auth.ready.then(() => {
-      if (!cancelled) void auth.healOnStartup(api).catch((e: unknown) => debugLog('会话修复失败', describeError(e)));
-    });
-    return () => {
-      cancelled = true;
-    };
+    // Usually started already, beside the first screen's downloads (see prepareFirstScreen).
+    healSession(auth, api);
   }, [auth, api]);
 
   return (

@@ -27,6 +27,7 @@ import { myTaskTodoBadge } from '../inbox/my-task-page-state';
 import './home-page.css';
 import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
+import { whenIdle } from '../../utils/when-idle';
 
 // ---- the tab table --------------------------------------------------------------------------
 
@@ -167,11 +168,17 @@ function useNotifier<T>(n: ValueNotifier<T>): T {
   return useSyncExternalStore(n.subscribe, () => n.value);
 }
 
-/** The pages the shell hosts: it talks to them from its first effects, so it mounts with them. */
-const hostedPages = [StatisticsPage, ProductionFlowPage, MyTaskPage, FarmerTodoPage, TeamOverviewPage, ContactPage, PersonalHomePage];
+/** The page each tab hosts. */
+const TAB_PAGES: Readonly<Record<HomeTabKey, { readonly ready: boolean; readonly failed: boolean; preload(): Promise<void> }>> = {
+  workbench: StatisticsPage,
+  flow: ProductionFlowPage,
+  task: MyTaskPage,
+  farmerTodo: FarmerTodoPage,
+  team: TeamOverviewPage,
+  contact: ContactPage,
+};
 
 export function HomePage(): ReactElement {
-  usePagesReady(hostedPages);
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
@@ -196,6 +203,13 @@ export function HomePage(): ReactElement {
   );
   const todoBadge = useNotifier(myTaskTodoBadge);
   const pendingTab = useNotifier(homePendingTab);
+  // The tabs whose page has been mounted besides the selected one: a page once mounted stays, so
+  // it keeps its state. The selected tab's page is all the first frame waits for and mounts; the
+  // others are fetched once the browser is idle after it, and mount then (or when first chosen).
+  const [kept, setKept] = useState<ReadonlySet<string>>(() => new Set());
+  const [idle, setIdle] = useState(false);
+  const [, setArrived] = useState(0);
+  const shown = useRef(false);
 
   const teamId = auth.user?.currentTeamId ?? null;
   const selected = selection.team === null || selection.team === teamId ? selection.index : 0;
@@ -206,6 +220,32 @@ export function HomePage(): ReactElement {
   // Nothing after the personal-home test runs in the personal space (chain mode, role names,
   // the pending tab): those steps wait until the shell itself is shown.
   const personal = auth.isPersonalOrg;
+  // Before its first frame the shell waits for the code of the one page it is about to show.
+  usePagesReady(shown.current ? [] : [personal ? PersonalHomePage : TAB_PAGES[tabs[current]?.key ?? 'workbench']]);
+  const tabKeys = tabs.map((t) => t.key).join(',');
+
+  useEffect(() => {
+    shown.current = true;
+    return whenIdle(() => {
+      if (mounted.current) setIdle(true);
+    });
+  }, [mounted]);
+
+  // Once idle, the other tabs' code is fetched; each page mounts as its code is here.
+  useEffect(() => {
+    if (!idle || personal) return;
+    for (const key of tabKeys.split(',') as HomeTabKey[]) {
+      const page = TAB_PAGES[key];
+      if (page.ready || page.failed) continue;
+      void page.preload().then(() => {
+        if (mounted.current) setArrived((n) => n + 1);
+      });
+    }
+  }, [idle, personal, tabKeys, mounted]);
+
+  useEffect(() => {
+    if (selectedLabel !== undefined && !kept.has(selectedLabel)) setKept((k) => new Set(k).add(selectedLabel));
+  }, [selectedLabel, kept]);
 
   const loadUnreadCountRef = useRef<() => Promise<void>>(async () => undefined);
   async function loadUnreadCount(): Promise<void> {
@@ -389,11 +429,13 @@ export function HomePage(): ReactElement {
       </header>
       <main className="home__body">
         {current === 0 && <InviteConsentCard refreshCounter={consentCounter} margin="10px 12px 0" />}
-        {/* Every tab page lives side by side, only the selected one visible; each keeps its state
-            across tab-set changes by its label, and a new team builds them all anew. */}
+        {/* Every mounted tab page lives side by side, only the selected one visible; each keeps its
+            state across tab-set changes by its label, and a new team builds them all anew. */}
         {tabs.map((t) => (
           <section key={`${teamId ?? 'none'}:${t.label}`} className="home__tab-page" data-tab={t.label} hidden={t.label !== selectedLabel}>
-            <Suspense fallback={<PageLoadingView bar={false} />}>{pageOf(t.key)}</Suspense>
+            {(t.label === selectedLabel || kept.has(t.label) || (idle && TAB_PAGES[t.key].ready)) && (
+              <Suspense fallback={<PageLoadingView bar={false} />}>{pageOf(t.key)}</Suspense>
+            )}
           </section>
         ))}
       </main>
