@@ -5,10 +5,10 @@ import react from '@vitejs/plugin-react';
 
 /**
  * Writes ".vite/chunk-modules.json" beside Vite's manifest: for every JS chunk, the project
- * modules it holds. The manifest names only each chunk's own entry module, and the size check
+ * modules it holds and whether it is shared. The manifest names only each chunk's own entry module, and the size check
  * needs to know whether any page module was bundled into the start-up chunk.
  */
-function chunkModules(): Plugin {
+function chunkModules(groupNames: () => string[]): Plugin {
   let root = process.cwd();
   const rel = (id: string) => (path.isAbsolute(id) ? path.relative(root, id).split(path.sep).join('/') : id);
   return {
@@ -18,10 +18,14 @@ function chunkModules(): Plugin {
       root = config.root;
     },
     generateBundle(_options, bundle) {
-      const chunks: Record<string, { name: string; isEntry: boolean; isDynamicEntry: boolean; modules: string[] }> = {};
+      const groups = new Set(groupNames());
+      const chunks: Record<string, { name: string; isEntry: boolean; isDynamicEntry: boolean; shared: boolean; modules: string[] }> = {};
       for (const [fileName, out] of Object.entries(bundle)) {
         if (out.type !== 'chunk') continue;
-        chunks[fileName] = { name: out.name, isEntry: out.isEntry, isDynamicEntry: out.isDynamicEntry, modules: out.moduleIds.map(rel) };
+        // Shared: a chunk of a group, or one the bundler split off by itself for code that several
+        // chunks import (neither an entry nor loaded on demand).
+        const shared = !out.isEntry && (groups.has(out.name) || !out.isDynamicEntry);
+        chunks[fileName] = { name: out.name, isEntry: out.isEntry, isDynamicEntry: out.isDynamicEntry, shared, modules: out.moduleIds.map(rel) };
       }
       this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(chunks, null, 1) });
     },
@@ -287,7 +291,7 @@ export default defineConfig(({ mode }) => {
   const reached: ReachedSets = { entry: new Set(), signIn: new Set(), landing: new Set(), signInOwn: new Set(), shared: new Set(), entryModule: (id) => id === path.resolve('src/main.tsx') };
   return {
   base: './',
-  plugins: [react(), chunkModules(), moduleGraph({ entry: 'src/main.tsx', signIn: ['src/pages/auth/login-page.tsx'], landing: kLanding }, reached), firstScreenPreload({
+  plugins: [react(), chunkModules(() => chunkGroups(reached).map((g) => g.name)), moduleGraph({ entry: 'src/main.tsx', signIn: ['src/pages/auth/login-page.tsx'], landing: kLanding }, reached), firstScreenPreload({
       signedOut: ['src/pages/auth/login-page.tsx'],
       signedIn: kLanding,
       personal: ['src/pages/personal/personal-home-page.tsx', ...kLanding.slice(2)],
