@@ -193,22 +193,24 @@ export function createAppObjects(): AppObjects {
  * `maxWaitMs` at the latest), so the first render draws the landing page itself. Its files are
  * asked for beside the entry by the page's start-up script, so they are usually here already;
  * drawing before them would show the loading view and then render the page again, in slices.
- * A landing page that script does not ask for is not waited for, nor one under a link's page.
+ * A landing page under a link's page is not waited for.
  */
 export async function prepareFirstScreen(objects: AppObjects, initialRoute: string | null, maxWaitMs = 1500): Promise<void> {
   await objects.auth.ready;
   // The session check goes out now, beside the landing page's downloads, not after its first frame.
   if (objects.auth.isLoggedIn) healSession(objects.auth, objects.api);
   const page = firstScreenPage(objects.auth, initialRoute);
-  if (page) await pageOrTimeout(page, maxWaitMs);
+  // The organisation home draws its first tab (the workbench) in the same frame.
+  const pages = page === HomePage ? [page, StatisticsPage] : page ? [page] : [];
+  await Promise.all(pages.map((p) => pageOrTimeout(p, maxWaitMs)));
 }
 
 /** The landing page whose code the first frame waits for, once the stored session is read. */
-export function firstScreenPage(auth: LandingSession & Pick<AuthProvider, 'isLoggedIn'>, initialRoute: string | null): typeof LoginPage | typeof HomePage | null {
+export function firstScreenPage(auth: LandingSession & Pick<AuthProvider, 'isLoggedIn'>, initialRoute: string | null): typeof LoginPage | typeof HomePage | typeof PersonalHomePage | null {
   // A link's page opens above the landing page and is what the user waits for.
   if (initialRoute) return null;
   if (!auth.isLoggedIn) return LoginPage;
-  return authLandsPersonal(auth) ? null : HomePage;
+  return authLandsPersonal(auth) ? PersonalHomePage : HomePage;
 }
 
 /** Completes once the page's code is here, or after `maxWaitMs` at the latest. */
