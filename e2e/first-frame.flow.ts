@@ -40,6 +40,16 @@ function watchFirstFrame(selector: string) {
   requestAnimationFrame(frame);
 }
 
+/** Runs in the page before its scripts: notes (page time) when the app itself first puts an element
+ *  matching `selector` in the page (outside the static copy of the sign-in page): from then on it
+ *  answers the user. */
+function watchDrawn(selector: string) {
+  const w = window as unknown as { __drawnAt?: number };
+  new MutationObserver(() => {
+    if (w.__drawnAt === undefined && [...document.querySelectorAll(selector)].some((e) => !e.closest('[data-first-screen]'))) w.__drawnAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
 /** When (page time) each JS file matching `pattern` was asked for, from the browser's own record. */
 async function requestedAt(page: Page, pattern: RegExp): Promise<number[]> {
   const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })));
@@ -138,14 +148,14 @@ test.describe("a returning user's first home frame", () => {
 
 test.describe('the sign-in page before it answers', () => {
   test("asks for no API client nor HTTP library; signing in still sends the same request", async ({ page, backend }) => {
-    await page.addInitScript(watchFirstFrame, '[data-page="LoginPage"] button');
+    await page.addInitScript(watchDrawn, '[data-page="LoginPage"] button');
     await page.goto('/');
     const button = page.getByRole('button', { name: '登 录' });
     await expect(button).toBeEnabled();
     await expect(page.locator('[data-first-screen]')).toHaveCount(0);
-    const answeredAt = await page.evaluate(() => (window as unknown as { __frameAt?: number }).__frameAt);
+    const answeredAt = await page.evaluate(() => (window as unknown as { __drawnAt?: number }).__drawnAt);
     expect(answeredAt).toBeGreaterThan(0);
-    // Fetched while the page waits for the user, after it answers.
+    // Fetched after it answers (the product build: once it is idle, while the user types).
     await expect.poll(() => requestedAt(page, kApiChunk)).toHaveLength(1);
     const [apiAt] = await requestedAt(page, kApiChunk);
     expect(apiAt).toBeGreaterThan(answeredAt!);

@@ -197,8 +197,9 @@ export function createAppObjects(): AppObjects {
  */
 export async function prepareFirstScreen(objects: AppObjects, initialRoute: string | null, maxWaitMs = 1500): Promise<void> {
   await objects.auth.ready;
-  // The session check goes out now, beside the landing page's downloads, not after its first frame.
-  if (objects.auth.isLoggedIn) healSession(objects.auth, objects.api);
+  // The landing page's session check goes out now, beside its downloads, not after its first
+  // frame. A link's page is opened first and checked once it is there.
+  if (objects.auth.isLoggedIn && !initialRoute) healSession(objects.auth, objects.api);
   const page = firstScreenPage(objects.auth, initialRoute);
   // The organisation home draws its first tab (the workbench) in the same frame.
   const pages = page === HomePage ? [page, StatisticsPage] : page ? [page] : [];

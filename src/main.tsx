@@ -15,7 +15,6 @@ import './widgets/app-toast.css';
 import './styles/theme.css';
 import { HomePrefetch } from './services/home-prefetch';
 import { appTitle } from './styles/theme';
-import { whenIdle } from './utils/when-idle';
 
 document.title = appTitle;
 void HomePrefetch.warmFromPrefs().catch(() => undefined);
@@ -38,12 +37,11 @@ async function start(): Promise<void> {
   restoreFocus();
 }
 // The browser flows' handles exist only in the test build: published once the app's first render
-// is in place, so a flow that waits for them finds a navigator, and fetched once the first screen
-// is idle, so their code (which reaches far into the app) does not compete with the first
-// screen's own files, as the product build's first screen has none of it.
+// is in place, so a flow that waits for them finds a navigator, and fetched only then, so their
+// code (which reaches far into the app) does not compete with the first screen's own files, as the
+// product build's first screen has none of it.
 if (import.meta.env.MODE === 'e2e')
   void start()
-    .then(() => new Promise<void>((idle) => whenIdle(idle)))
     .then(() => import('./app-test-hooks'))
     .then((m) => m.installTestHooks()());
 else void start();

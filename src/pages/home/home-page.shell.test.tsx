@@ -133,9 +133,8 @@ describe('home shell: what each redraw does', () => {
     await waitFor(() => {
       for (const name of hidden) expect(document.querySelectorAll(`[data-page="${name}"]`)).toHaveLength(1);
     });
-    // The work inbox was not there for the shell's refresh after the first frame: its own first
-    // load, as it mounts, is the one.
-    await waitFor(() => expect(nextStepItems).toHaveBeenCalledTimes(1));
+    // its own first load as it mounts, then the shell's refresh owed since the shell's first frame
+    await waitFor(() => expect(nextStepItems).toHaveBeenCalledTimes(2));
     // Selecting a tab asks its page, which already exists, to reload: after the first loads of
     // the flow board and the workbench, the flow board asks once more.
     await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalledTimes(2));

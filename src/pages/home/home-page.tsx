@@ -20,7 +20,7 @@ import type { ProductionFlowPageHandle } from '../board/production-flow-page-sta
 import type { MyTaskPageHandle } from '../inbox/my-task-page';
 import type { ContactPageHandle } from '../org/contact-page';
 import { InviteConsentCard } from '../org/invite-consent-card';
-import { createPageHandle } from './page-handle';
+import { createPageHandle, whenAttached, type PageHandle } from './page-handle';
 import { usePagesReady } from '../page-loader';
 import { homePendingTab } from './home-page-state';
 import { myTaskTodoBadge } from '../inbox/my-task-page-state';
@@ -164,6 +164,20 @@ const TAB_ICONS: Record<HomeTabKey, (active: boolean) => ReactNode> = {
   contact: (a) => <PhonebookOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
 };
 
+/** Reloads a hosted page now, or, when the shell has not mounted it yet, after the first frame of
+ *  the page once it mounts (its own first load has started by then): the reload is not lost. */
+function reloadHosted<T>(handle: PageHandle<T>, mounted: { readonly current: boolean }, run: (ops: T) => Promise<void>): void {
+  if (handle.current) {
+    void run(handle.current);
+    return;
+  }
+  whenAttached(handle, (ops) => {
+    requestAnimationFrame(() => {
+      if (mounted.current) void run(ops);
+    });
+  });
+}
+
 function useNotifier<T>(n: ValueNotifier<T>): T {
   return useSyncExternalStore(n.subscribe, () => n.value);
 }
@@ -292,7 +306,9 @@ export function HomePage(): ReactElement {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
-      void handles.task.current?.refresh();
+      // The work inbox is usually not mounted yet (its tab is not the first): it is refreshed
+      // after its own first frame then, as it would have been after the shell's.
+      reloadHosted(handles.task, mounted, (t) => t.refresh());
       void maybeShowTakeoverGuide({ auth, api, mounted: () => mounted.current });
     });
     void loadUnreadCountRef.current();
@@ -361,9 +377,10 @@ export function HomePage(): ReactElement {
     setSelected(index);
     setConsentCounter((c) => c + 1);
     const key = tabs[index].key;
-    if (key === 'flow') void handles.flow.current?.load();
-    else if (key === 'task') void handles.task.current?.refresh();
-    else if (key === 'contact') void handles.contact.current?.refresh();
+    // A page mounted by this selection reloads after its own first load, as one that was there.
+    if (key === 'flow') reloadHosted(handles.flow, mounted, (f) => f.load());
+    else if (key === 'task') reloadHosted(handles.task, mounted, (t) => t.refresh());
+    else if (key === 'contact') reloadHosted(handles.contact, mounted, (c) => c.refresh());
   }
 
   // The personal space shows the personal home in place of the shell; the wrapper still marks
