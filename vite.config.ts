@@ -36,8 +36,8 @@ function chunkModules(groupNames: () => string[]): Plugin {
  *  through static imports, for each set of start modules. Filled once the graph is built and
  *  before the chunks are planned. */
 interface ReachedSets {
-  /** From the app's entry alone. */
-  entry: Set<string>;
+  /** The app's entry module (its code stays in the entry chunk). */
+  entryId: string;
   /** From the entry and the sign-in page: everything a first visit needs before it can sign in. */
   signIn: Set<string>;
   /** From the landing pages of a returning user: the home shell with its first tab, the API
@@ -45,7 +45,6 @@ interface ReachedSets {
   landing: Set<string>;
   /** The sign-in page's own parts: reached from it and from no other module loaded on demand. */
   signInOwn: Set<string>;
-  entryModule: (id: string) => boolean;
   /** Modules reached from two or more of the chunks loaded on demand (or the entry). */
   shared: Set<string>;
 }
@@ -83,7 +82,6 @@ function moduleGraph(start: { entry: string; signIn: string[]; landing: string[]
           uses.push({ barrel: m[2], names });
         }
         if (uses.length) named.set(id, uses);
-
         return null;
       },
     },
@@ -115,7 +113,7 @@ function moduleGraph(start: { entry: string; signIn: string[]; landing: string[]
         }
         return seen;
       };
-      into.entry = reach([start.entry]);
+      into.entryId = path.resolve(root, start.entry);
       into.signIn = reach([start.entry, ...start.signIn]);
       into.landing = reach(start.landing);
       const signInPages = new Set(start.signIn.map((m) => path.resolve(root, m)));
@@ -149,7 +147,7 @@ function chunkGroups(reached: ReachedSets) {
   return [
     // React and the toolkit's core with the kit pieces the sign-in page draws: with the entry, all
     // a first visit needs.
-    { name: 'start', priority: 100, test: (id: string) => id.includes('rolldown/runtime') || (reached.signIn.has(id) && !reached.signInOwn.has(id) && !reached.entryModule(id)) },
+    { name: 'start', priority: 100, test: (id: string) => reached.signIn.has(id) && !reached.signInOwn.has(id) && id !== reached.entryId },
     // The API client with the HTTP library and the models: fetched once the sign-in page is idle,
     // at once with a stored session.
     { name: 'api', priority: 90, test: (id: string) => kApiClient.test(id) },
@@ -192,7 +190,9 @@ async function renderSignInCopy(root: string, mode: string): Promise<string> {
 /**
  * The first screen's code is fetched beside the start-up chunk instead of after it has run: a
  * small script at the top of index.html asks for the sign-in page's files when no session is
- * stored, and for the home shell's when one is (the two keys the session is read from); a link
+ * stored, and when one is (the two keys the session is read from) for the whole graph of the
+ * landing page (the home shell with its first tab, the API client and the role rules, or the
+ * personal home's), so the first frame waits on no file discovered late; a link
  * that opens a page of its own (anything after "#/") adds what opening it needs first. Without
  * it the page's chunk is only discovered once the start-up chunk has arrived and run, a second
  * round trip before the first screen.
@@ -288,7 +288,7 @@ const kLanding = [
 // The "e2e" mode (used by the test command) adds the test hooks and the kit gallery page, so it
 // goes to its own folder: dist/ only ever holds the product build.
 export default defineConfig(({ mode }) => {
-  const reached: ReachedSets = { entry: new Set(), signIn: new Set(), landing: new Set(), signInOwn: new Set(), shared: new Set(), entryModule: (id) => id === path.resolve('src/main.tsx') };
+  const reached: ReachedSets = { entryId: '', signIn: new Set(), landing: new Set(), signInOwn: new Set(), shared: new Set() };
   return {
   base: './',
   plugins: [react(), chunkModules(() => chunkGroups(reached).map((g) => g.name)), moduleGraph({ entry: 'src/main.tsx', signIn: ['src/pages/auth/login-page.tsx'], landing: kLanding }, reached), firstScreenPreload({
@@ -303,6 +303,9 @@ export default defineConfig(({ mode }) => {
     manifest: true,
     rolldownOptions: {
       input: (mode === 'e2e' ? { main: 'index.html', gallery: 'gallery.html' } : { main: 'index.html' }) as Record<string, string>,
+      // Each group takes exactly the modules its test names: following their imports would, through
+      // the toolkit's index module, drag every component any page uses into the group of the first
+      // module that imports the index (the sign-in page's, say).
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups(reached) } },
       // Rendering the sign-in page's static copy is most of the plugins' time, by design: no
       // warning about it on every build.
