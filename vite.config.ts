@@ -272,17 +272,13 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; pe
   };
 }
 
-/** What a returning user's first frame runs: the home shell with its first tab (the workbench),
- *  the API client with its HTTP library (the first tab's data and the session check), the role
- *  rules the tabs follow, and the table the shell's pages are reached through. */
-const kLanding = [
-  'src/pages/home/home-page.tsx',
-  'src/pages/board/statistics-page.tsx',
-  'src/services/api-service.ts',
-  'src/services/api-base.ts',
-  'src/services/session-roles.ts',
-  'src/pages/shell-page-modules.ts',
-];
+/** What every returning user's first frame runs besides its page: the API client with its HTTP
+ *  library (the page's data and the session check), the role rules and the table the shell's pages
+ *  are reached through. */
+const kSessionCode = ['src/services/api-service.ts', 'src/services/api-base.ts', 'src/services/session-roles.ts', 'src/pages/shell-page-modules.ts'];
+/** What an organisation user's first frame runs: the home shell with its first tab (the workbench,
+ *  and the cards it shows a farmer), and the session's code. */
+const kLanding = ['src/pages/home/home-page.tsx', 'src/pages/board/statistics-page.tsx', 'src/pages/board/farmer-cards.tsx', ...kSessionCode];
 
 // Relative asset URLs so the built app works from the root of any origin (or a sub-path).
 // The "e2e" mode (used by the test command) adds the test hooks and the kit gallery page, so it
@@ -294,7 +290,7 @@ export default defineConfig(({ mode }) => {
   plugins: [react(), chunkModules(() => chunkGroups(reached).map((g) => g.name)), moduleGraph({ entry: 'src/main.tsx', signIn: ['src/pages/auth/login-page.tsx'], landing: kLanding }, reached), firstScreenPreload({
       signedOut: ['src/pages/auth/login-page.tsx'],
       signedIn: kLanding,
-      personal: ['src/pages/personal/personal-home-page.tsx', ...kLanding.slice(2)],
+      personal: ['src/pages/personal/personal-home-page.tsx', ...kSessionCode],
       link: ['src/pages/shell-page-modules.ts'],
     })],
   build: {
