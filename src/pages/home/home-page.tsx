@@ -183,6 +183,9 @@ function useNotifier<T>(n: ValueNotifier<T>): T {
 }
 
 /** The page each tab hosts. */
+/** The longest the other tabs wait for the first burst of requests to end. */
+const kBurstMaxMs = 3000;
+
 const TAB_PAGES: Readonly<Record<HomeTabKey, { readonly ready: boolean; readonly failed: boolean; preload(): Promise<void> }>> = {
   workbench: StatisticsPage,
   flow: ProductionFlowPage,
@@ -224,6 +227,12 @@ export function HomePage(): ReactElement {
   const [idle, setIdle] = useState(false);
   const [, setArrived] = useState(0);
   const shown = useRef(false);
+  /** Settles once the shell's first poll has been answered (or has failed). */
+  const [firstPoll] = useState(() => {
+    let answered = (): void => undefined;
+    const settled = new Promise<void>((done) => (answered = done));
+    return { settled, answered: () => answered() };
+  });
 
   const teamId = auth.user?.currentTeamId ?? null;
   const selected = selection.team === null || selection.team === teamId ? selection.index : 0;
@@ -240,10 +249,28 @@ export function HomePage(): ReactElement {
 
   useEffect(() => {
     shown.current = true;
-    return whenIdle(() => {
-      if (mounted.current) setIdle(true);
-    });
-  }, [mounted]);
+  }, []);
+  // Idle means after the first burst of requests too: the other tabs' code and their first
+  // renders would otherwise compete with the data the selected tab is waiting for. The answer to
+  // the shell's own first poll, sent with that burst, tells it is over (or a few seconds, when the
+  // answer is slow to come).
+  useEffect(() => {
+    let cancelIdle = (): void => undefined;
+    let waited = false;
+    const settle = () => {
+      if (waited) return;
+      waited = true;
+      cancelIdle = whenIdle(() => {
+        if (mounted.current) setIdle(true);
+      });
+    };
+    const timer = window.setTimeout(settle, kBurstMaxMs);
+    void firstPoll.settled.then(settle);
+    return () => {
+      window.clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [mounted, firstPoll]);
 
   // Once idle, the other tabs' code is fetched; each page mounts as its code is here.
   useEffect(() => {
@@ -311,7 +338,7 @@ export function HomePage(): ReactElement {
       reloadHosted(handles.task, mounted, (t) => t.refresh());
       void maybeShowTakeoverGuide({ auth, api, mounted: () => mounted.current });
     });
-    void loadUnreadCountRef.current();
+    void loadUnreadCountRef.current().finally(firstPoll.answered);
     const timer = setInterval(() => {
       if (mounted.current) void loadUnreadCountRef.current();
     }, 30_000);
@@ -319,7 +346,7 @@ export function HomePage(): ReactElement {
       cancelAnimationFrame(frame);
       clearInterval(timer);
     };
-  }, [auth, api, handles, mounted]);
+  }, [auth, api, handles, mounted, firstPoll]);
 
   // An identity change to another team: back to the first tab and reload what is hosted.
   useEffect(() => {
