@@ -144,8 +144,11 @@ test.describe('bodies', () => {
     await openAs(page, backend, demoUser(DEPT));
     await page.getByRole('tab', { name: '流程管理' }).click();
     await expect(flow(page).getByTestId('app-skeleton')).toBeVisible();
-    // The board rows are still on their way: the sections show already.
-    await expect(flow(page).getByTestId('flow-section')).toBeVisible({ timeout: 8000 });
+    // The board rows are still on their way (asked for only once the overview is here, 9 s then):
+    // the sections show already. The tab's first overview goes out when the tab is first chosen,
+    // and the browser holds that request until the workbench's one for the same address (also 4 s
+    // late) is answered: up to 8 s after the tap.
+    await expect(flow(page).getByTestId('flow-section')).toBeVisible({ timeout: 12_000 });
     await expect(flow(page).getByTestId('app-skeleton')).toHaveCount(0);
   });
 });

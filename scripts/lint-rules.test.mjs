@@ -19,3 +19,20 @@ describe('the lint', () => {
     ]);
   }, 120_000);
 });
+
+describe('the layering rules', () => {
+  it('refuse an import back up, a circle and a reach into another page folder, and let a public module through', async () => {
+    const { cruise } = await import('dependency-cruiser');
+    const { createRequire } = await import('node:module');
+    const { configFor } = createRequire(import.meta.url)('./layer-rules.cjs');
+    const root = 'src/test-support/lint-fixtures/layers';
+    const rules = configFor(root);
+    const { output } = await cruise([root], { ...rules.options, tsConfig: undefined, validate: true, ruleSet: { forbidden: rules.forbidden } });
+    const found = output.summary.violations.map((v) => `${v.rule.name} ${v.from.replace(`${root}/`, '')} → ${v.to.replace(`${root}/`, '')}`).sort();
+    expect(found).toEqual([
+      'no-circular widgets/x.ts → widgets/y.ts',
+      'no-feature-internals pages/a/one.ts → pages/b/two.ts',
+      'no-import-up-from-utils utils/format.ts → services/api.ts',
+    ]);
+  }, 120_000);
+});

@@ -7,6 +7,13 @@
 //   - index.html carries the sign-in page's static copy, and with the style sheets that draw
 //     it (what a first visit shows before any script has run) stays within
 //     `signInCopyGzipBytes`, gzip;
+//   - a returning user's first frame (the entry with what index.html asks for beside it when a
+//     session is stored: the home shell, its first tab, the API client) stays within
+//     `landingJsFiles` JS files and `landingJsGzipBytes`, gzip, and that list holds every chunk
+//     those files import statically (one missing would be a round trip of its own);
+//   - the build has at most `maxSharedChunks` shared chunks (neither an entry nor a page's
+//     own), and none under `minSharedChunkGzipBytes` gzip except the ones
+//     `smallSharedChunksAllowed` names (by chunk name), each with its reason there;
 //   - every chunk holding a page module stays within `pageChunkGzipBytes`, gzip;
 //   - no page module (src/pages/**/*-page.tsx) is bundled into that start-up JS, except the
 //     ones `pageModulesAllowedInEntry` still lists;
@@ -69,13 +76,30 @@ export function entryJsGzip(dist) {
   return { files, bytes: files.reduce((n, f) => n + gzipSizeOf(path.join(dist, f)), 0) };
 }
 
-/** The files index.html asks for beside the entry, with a session stored ("in") and without
- *  ("out"), and what a link to a page of its own adds ("link"). */
+/** The files index.html asks for beside the entry, with a session stored ("in", or "personal"
+ *  for a user who lands on the personal home) and without ("out"), and what a link to a page of
+ *  its own adds ("link"). */
 export function firstScreenFiles(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const none = { js: [], css: [] };
   const m = /var L=(\{"out":.*?\}\}),l=/.exec(html);
-  if (!m) return { out: { js: [], css: [] }, in: { js: [], css: [] }, link: { js: [], css: [] } };
-  return JSON.parse(m[1]);
+  if (!m) return { out: none, in: none, personal: none, link: none };
+  return { out: none, in: none, personal: none, link: none, ...JSON.parse(m[1]) };
+}
+
+/** Every JS file the given ones import statically, themselves included (manifest order). */
+export function staticClosure(manifest, files) {
+  const byFile = new Map(Object.values(manifest).map((e) => [e.file, e]));
+  const out = [];
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    out.push(file);
+    for (const key of byFile.get(file)?.imports ?? []) if (manifest[key]) visit(manifest[key].file);
+  };
+  for (const f of files) visit(f);
+  return out;
 }
 
 function filesUnder(dir) {
@@ -115,12 +139,46 @@ export function sizeChecks(dist, budgets) {
   // static copy, and the style sheets that draw it (the entry's and the sign-in page's own).
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const hasCopy = html.includes('data-first-screen');
-  const sheets = [...new Set([...(appEntry(manifest).css ?? []), ...firstScreen.out.css])];
+  // The entry's style sheets are those of every chunk it imports statically, as index.html links them.
+  const byFile = new Map(Object.values(manifest).map((e) => [e.file, e]));
+  const entrySheets = entry.files.flatMap((f) => byFile.get(f)?.css ?? []);
+  const sheets = [...new Set([...entrySheets, ...firstScreen.out.css])];
   const copyBytes = gzipSizeOf(path.join(dist, 'index.html')) + sheets.reduce((n, f) => n + gzipSizeOf(path.join(dist, f)), 0);
   check(
     'sign-in copy HTML and CSS gzip',
     hasCopy && copyBytes <= budgets.signInCopyGzipBytes,
     `${kb(copyBytes)} (index.html and ${sheets.length} style sheet(s))${hasCopy ? '' : ', but no static copy of the sign-in page in index.html'}, budget ${kb(budgets.signInCopyGzipBytes)}`,
+  );
+
+  // A returning user's first frame: the entry and the landing files asked for beside it, and
+  // nothing they import left to be discovered after they arrive.
+  const landingAsked = [...new Set([...entry.files, ...firstScreen.in.js])];
+  const landing = staticClosure(manifest, landingAsked);
+  const unasked = landing.filter((f) => !landingAsked.includes(f));
+  const landingBytes = landing.reduce((n, f) => n + gzipSizeOf(path.join(dist, f)), 0);
+  check(
+    'returning user\'s first frame JS',
+    firstScreen.in.js.length > 0 && unasked.length === 0 && landing.length <= budgets.landingJsFiles && landingBytes <= budgets.landingJsGzipBytes,
+    `${landing.length} file(s) (budget ${budgets.landingJsFiles}), ${kb(landingBytes)} gzip (budget ${kb(budgets.landingJsGzipBytes)})` +
+      (firstScreen.in.js.length ? '' : ', but index.html asks for no landing file') +
+      (unasked.length ? `; imported but not asked for beside the entry: ${unasked.join(', ')}` : ''),
+  );
+
+  // Shared chunks: a few, none too small to be worth a request of its own.
+  const smallAllowed = new Set(Object.keys(budgets.smallSharedChunksAllowed ?? {}));
+  const shared = Object.entries(chunks)
+    .filter(([file, c]) => c.shared && fs.existsSync(path.join(dist, file)))
+    .map(([file, c]) => ({ file, name: c.name, bytes: gzipSizeOf(path.join(dist, file)) }))
+    .sort((a, b) => a.bytes - b.bytes);
+  const small = shared.filter((c) => c.bytes < budgets.minSharedChunkGzipBytes && !smallAllowed.has(c.name));
+  const smallest = shared.find((c) => !smallAllowed.has(c.name));
+  check(
+    'shared chunks',
+    shared.length <= budgets.maxSharedChunks && small.length === 0,
+    `${shared.length} (budget ${budgets.maxSharedChunks})` +
+      (smallest ? `, smallest ${smallest.file} ${kb(smallest.bytes)}` : '') +
+      `, at least ${kb(budgets.minSharedChunkGzipBytes)}` +
+      (small.length ? `; under it: ${small.map((c) => `${c.file} ${kb(c.bytes)}`).join(', ')}` : ''),
   );
 
   const startup = new Set(entry.files);
@@ -170,7 +228,7 @@ export function sizeChecks(dist, budgets) {
   const galleryEntries = Object.keys(manifest).filter((k) => k.includes('gallery'));
   check('no kit gallery', gallery.length === 0 && galleryEntries.length === 0, [...gallery, ...galleryEntries].join(', '));
 
-  return { checks, entry, largestPageChunk: largest };
+  return { checks, entry, landing: { files: landing, bytes: landingBytes }, largestPageChunk: largest };
 }
 
 function arg(name, fallback) {

@@ -21,8 +21,8 @@ const noise = (n, seed = 1) => {
 };
 
 /** index.html as the build writes it: the first screen's files asked for beside the entry. */
-const firstScreenHtml = (signIn) =>
-  `<script>(function(){var s=false;var L=${JSON.stringify({ out: { js: signIn, css: ['assets/login-page-EEEEEEEE.css'] }, in: { js: [], css: [] }, link: { js: [], css: [] } })},l=L[s?'in':'out']})()</script>` +
+const firstScreenHtml = (signIn, landing = ['assets/home-page-FFFFFFFF.js', 'assets/shared-BBBBBBBB.js']) =>
+  `<script>(function(){var s=false;var L=${JSON.stringify({ out: { js: signIn, css: ['assets/login-page-EEEEEEEE.css'] }, in: { js: landing, css: [] }, link: { js: [], css: [] } })},l=L[s?'in':'out']})()</script>` +
   '<script src="./assets/main-AAAAAAAA.js"></script><template id="first-screen"><div data-first-screen=""></div></template>';
 
 /**
@@ -39,6 +39,7 @@ function build(change = (b) => b) {
       'assets/shared-BBBBBBBB.js': `/*${noise(1000, 2)}*/`,
       'assets/plan-list-page-CCCCCCCC.js': `/*${noise(3000, 3)}*/`,
       'assets/login-page-EEEEEEEE.js': `/*${noise(1000, 5)}*/`,
+      'assets/home-page-FFFFFFFF.js': `/*${noise(1000, 8)}*/`,
       'assets/main-AAAAAAAA.css': `/*${noise(1000, 6)}*/`,
       'assets/login-page-EEEEEEEE.css': `/*${noise(500, 7)}*/`,
       'assets/townships/13.json': `{"rows":[],"x":"${noise(2000, 4)}"}`,
@@ -47,10 +48,12 @@ function build(change = (b) => b) {
       'index.html': { file: 'assets/main-AAAAAAAA.js', src: 'index.html', isEntry: true, imports: ['_shared-BBBBBBBB.js'], dynamicImports: ['src/pages/plan/plan-list-page.tsx'], css: ['assets/main-AAAAAAAA.css'] },
       '_shared-BBBBBBBB.js': { file: 'assets/shared-BBBBBBBB.js' },
       'src/pages/plan/plan-list-page.tsx': { file: 'assets/plan-list-page-CCCCCCCC.js', src: 'src/pages/plan/plan-list-page.tsx', isDynamicEntry: true, imports: ['_shared-BBBBBBBB.js'] },
+      'src/pages/home/home-page.tsx': { file: 'assets/home-page-FFFFFFFF.js', src: 'src/pages/home/home-page.tsx', isDynamicEntry: true, imports: ['_shared-BBBBBBBB.js'] },
     },
     chunks: {
       'assets/main-AAAAAAAA.js': { modules: ['src/main.tsx', 'src/pages/registry.ts'] },
-      'assets/shared-BBBBBBBB.js': { modules: ['src/widgets/app-ui.tsx'] },
+      'assets/shared-BBBBBBBB.js': { name: 'shared', shared: true, modules: ['src/widgets/app-ui.tsx'] },
+      'assets/home-page-FFFFFFFF.js': { name: 'home-page', isDynamicEntry: true, modules: ['src/pages/home/home-page.tsx'] },
       'assets/plan-list-page-CCCCCCCC.js': { modules: ['src/pages/plan/plan-list-page.tsx', 'src/pages/plan/plan-list-state.ts'] },
     },
   });
@@ -64,7 +67,18 @@ function build(change = (b) => b) {
   return dist;
 }
 
-const kBudgets = { entryJsGzipBytes: 5000, signInScreenJsGzipBytes: 5000, signInCopyGzipBytes: 5000, pageChunkGzipBytes: 5000, townshipFileGzipBytes: 5000, pageModulesAllowedInEntry: [] };
+const kBudgets = {
+  entryJsGzipBytes: 5000,
+  signInScreenJsGzipBytes: 5000,
+  signInCopyGzipBytes: 5000,
+  landingJsFiles: 3,
+  landingJsGzipBytes: 5000,
+  maxSharedChunks: 1,
+  minSharedChunkGzipBytes: 500,
+  pageChunkGzipBytes: 5000,
+  townshipFileGzipBytes: 5000,
+  pageModulesAllowedInEntry: [],
+};
 const failing = (dist, budgets = kBudgets) =>
   sizeChecks(dist, budgets)
     .checks.filter((c) => !c.ok)
@@ -75,8 +89,10 @@ describe('size check', () => {
     const dist = build();
     const r = sizeChecks(dist, kBudgets);
     expect(r.checks.filter((c) => !c.ok)).toEqual([]);
-    expect(r.checks).toHaveLength(8);
+    expect(r.checks).toHaveLength(10);
     expect(r.entry.files).toEqual(['assets/main-AAAAAAAA.js', 'assets/shared-BBBBBBBB.js']);
+    // The returning user's first frame: the entry's two files and the home shell asked for beside it.
+    expect(r.landing.files).toEqual(['assets/main-AAAAAAAA.js', 'assets/shared-BBBBBBBB.js', 'assets/home-page-FFFFFFFF.js']);
     expect(r.entry.bytes).toBeGreaterThan(2000);
     expect(r.largestPageChunk.file).toBe('assets/plan-list-page-CCCCCCCC.js');
     // The over-budget case below relies on these sizes: the entry alone fits 2400 bytes, with the
@@ -94,7 +110,7 @@ describe('size check', () => {
       'an index.html that asks for nothing beside the entry',
       (b) => ((b.files['index.html'] = '<script src="./assets/main-AAAAAAAA.js"></script><template id="first-screen"><div data-first-screen=""></div></template>'), b),
       kBudgets,
-      ['sign-in screen JS gzip'],
+      ['sign-in screen JS gzip', "returning user's first frame JS"],
     ],
     ['a sign-in copy over its budget', (b) => b, { ...kBudgets, signInCopyGzipBytes: 1000 }, ['sign-in copy HTML and CSS gzip']],
     [
@@ -102,6 +118,37 @@ describe('size check', () => {
       (b) => ((b.files['index.html'] = firstScreenHtml(['assets/login-page-EEEEEEEE.js']).replace(/<template.*<\/template>/, '')), b),
       kBudgets,
       ['sign-in copy HTML and CSS gzip'],
+    ],
+    ["a returning user's first frame over its file budget", (b) => b, { ...kBudgets, landingJsFiles: 2 }, ["returning user's first frame JS"]],
+    ["a returning user's first frame over its gzip budget", (b) => b, { ...kBudgets, landingJsGzipBytes: 2500 }, ["returning user's first frame JS"]],
+    [
+      'an index.html that asks for no landing file',
+      (b) => ((b.files['index.html'] = firstScreenHtml(['assets/login-page-EEEEEEEE.js'], [])), b),
+      kBudgets,
+      ["returning user's first frame JS"],
+    ],
+    [
+      'a landing file importing a chunk index.html does not ask for (a round trip after it arrives)',
+      (b) => {
+        b.files['assets/late-GGGGGGGG.js'] = `/*${noise(600, 9)}*/`;
+        b.manifest['_late-GGGGGGGG.js'] = { file: 'assets/late-GGGGGGGG.js' };
+        b.manifest['src/pages/home/home-page.tsx'].imports.push('_late-GGGGGGGG.js');
+        return b;
+      },
+      { ...kBudgets, landingJsFiles: 4, landingJsGzipBytes: 9000 },
+      ["returning user's first frame JS"],
+    ],
+    ['more shared chunks than allowed', (b) => b, { ...kBudgets, maxSharedChunks: 0 }, ['shared chunks']],
+    ['a shared chunk under the smallest size', (b) => b, { ...kBudgets, minSharedChunkGzipBytes: 1500 }, ['shared chunks']],
+    [
+      'a chunk the bundler split off by itself, small',
+      (b) => {
+        b.files['assets/tiny-HHHHHHHH.js'] = '/*x*/';
+        b.chunks['assets/tiny-HHHHHHHH.js'] = { name: 'tiny', shared: true, modules: ['src/utils/tiny.ts'] };
+        return b;
+      },
+      { ...kBudgets, maxSharedChunks: 2 },
+      ['shared chunks'],
     ],
     ['a page chunk over its budget', (b) => b, { ...kBudgets, pageChunkGzipBytes: 1000 }, ['page chunks gzip']],
     [
@@ -130,6 +177,13 @@ describe('size check', () => {
     const entry = r.checks.find((c) => c.name === 'no page module in the entry');
     expect(entry.ok).toBe(true);
     expect(entry.detail).toContain('drop from pageModulesAllowedInEntry: src/pages/plan/plan-list-page.tsx');
+  });
+
+  it('lets a small shared chunk named as allowed pass, and still counts it', () => {
+    const budgets = { ...kBudgets, minSharedChunkGzipBytes: 1500, smallSharedChunksAllowed: { shared: 'asked for beside the entry' } };
+    const r = sizeChecks(build(), budgets);
+    expect(r.checks.find((c) => c.name === 'shared chunks').ok).toBe(true);
+    expect(failing(build(), { ...budgets, maxSharedChunks: 0 })).toEqual(['shared chunks']);
   });
 
   it('follows static imports once each, through cycles, and never into lazy ones', () => {

@@ -8,13 +8,12 @@ import * as pages from './pages/registry';
 import { FormGuard } from './utils/form-guard';
 import { myTaskTodoBadge } from './pages/inbox/my-task-page-state';
 import { homePendingTab } from './pages/home/home-page-state';
-import { ProductionPlan } from './models/production-plan';
+import type { ProductionPlan } from './models/production-plan';
 import { useApi, useAuthOnce } from './services/session-context';
 import { useNavigator } from './widgets/navigator';
 import { useMounted } from './utils/use-mounted';
 import { openPlanAssignStaffPage } from './pages/plan/plan-assign-staff-open';
 import { openProducerDistributePage } from './pages/plan/producer-distribute-open';
-import { showReceiveAssignmentsDialog } from './pages/plan/receive-assignments-dialog';
 import { plotPickerStandIn } from './pages/inbox/plot-picker-stand-in';
 
 export interface AppTestHooks {
@@ -77,7 +76,9 @@ function PlanActionsTestPage(props: { hooks: AppTestHooks; planId: number; plan:
       </button>
       <button
         type="button"
-        onClick={() => void showReceiveAssignmentsDialog({ auth, api, mounted: () => mounted.current }, props.planId, { plan: props.plan }).then(settle)}
+        onClick={() =>
+          void import('./pages/plan/receive-assignments-dialog').then((m) => m.showReceiveAssignmentsDialog({ auth, api, mounted: () => mounted.current }, props.planId, { plan: props.plan })).then(settle)
+        }
       >
         接收 / 退回
       </button>
@@ -131,14 +132,20 @@ export function installTestHooks(): () => void {
     dirtyForms() {
       return FormGuard.labels();
     },
+    // The models come with the API client's chunk, which the sign-in page must not wait for:
+    // the hooks fetch them when first used.
     openPlanActions(planId, plan) {
-      const record = plan ? ProductionPlan.fromJson(plan) : null;
-      void appNavigatorKey.current?.push(<PlanActionsTestPage hooks={hooks} planId={planId} plan={record} />, { name: '/test/plan-actions' });
+      void import('./models/production-plan').then(({ ProductionPlan }) => {
+        const record = plan ? ProductionPlan.fromJson(plan) : null;
+        void appNavigatorKey.current?.push(<PlanActionsTestPage hooks={hooks} planId={planId} plan={record} />, { name: '/test/plan-actions' });
+      });
     },
     openProducerDistribute(planId, plan) {
-      const nav = appNavigatorKey.current;
-      if (!nav) return;
-      void openProducerDistributePage(nav, { planId, plan: plan ? ProductionPlan.fromJson(plan) : null }).then((v) => hooks.results.push(v));
+      void import('./models/production-plan').then(({ ProductionPlan }) => {
+        const nav = appNavigatorKey.current;
+        if (!nav) return;
+        void openProducerDistributePage(nav, { planId, plan: plan ? ProductionPlan.fromJson(plan) : null }).then((v) => hooks.results.push(v));
+      });
     },
     stackNames() {
       return (appNavigatorKey.current?.stack ?? []).map((r) => r.settings.name ?? '');

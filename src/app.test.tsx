@@ -172,7 +172,7 @@ describe('prepareFirstScreen', () => {
   it.each([
     ['nothing stored', null, null, 'LoginPage'],
     ['an organisation user', '公司负责人', null, 'HomePage'],
-    ['a grower: the personal home, which the start-up script does not ask for', '个人种植户', null, null],
+    ['a grower: the personal home', '个人种植户', null, 'PersonalHomePage'],
     ["a link's page above the sign-in page", null, '/register', null],
     ["a link's page above the organisation home", '公司负责人', '/field-issue', null],
   ])('the page the first frame waits for: %s', async (_what, label, route, expected) => {

@@ -31,6 +31,7 @@ import {
 } from './pages/shell-pages';
 import { PageBoundary } from './page-boundary';
 import { textInt } from './utils/int-value';
+import { whenIdle } from './utils/when-idle';
 
 /** What the landing rule reads of the session. */
 export type LandingSession = Pick<AuthProvider, 'isGrower' | 'isPersonalOrg' | 'user'>;
@@ -54,8 +55,8 @@ export function SpinnerPage() {
   );
 }
 
-/** The pages a signed-in user meets first: the home shell with every tab it keeps alive, the
- *  personal home and the identity picker. */
+/** The pages a signed-in user meets first: the home shell with every tab it hosts, the personal
+ *  home and the identity picker. */
 const homeShellPages = [
   HomePage,
   PersonalHomePage,
@@ -72,20 +73,12 @@ const homeShellPages = [
 /** Other code the first screens need soon (the app's API client registers its own). */
 const warmups: Array<() => void> = [];
 
+/** While the sign-in page waits for the user: everything signing in leads to, so that the tap on
+ *  "登 录" waits on no download. */
 function preloadHomeShell(): void {
   for (const page of homeShellPages) void page.preload();
   void loadSessionRoles().catch(() => undefined);
   for (const warm of warmups) warm();
-}
-
-/** Runs once the browser has nothing else to do (soon after, where it cannot tell). */
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(run, 200);
-  return () => window.clearTimeout(id);
 }
 
 /** The first page of the navigator; follows every change of the session. */
@@ -93,13 +86,11 @@ export function AuthWrapper() {
   const auth = useAuth();
   const signedIn = auth.isLoggedIn;
   useEffect(() => {
-    if (auth.isLoading) return;
-    // With a stored session the shell is wanted now; on the sign-in page it is fetched while the
-    // user types, so signing in waits on no download.
-    if (signedIn) {
-      preloadHomeShell();
-      return;
-    }
+    // With a stored session the landing page fetches what it shows itself (the home shell its
+    // other tabs once its first frame is drawn); on the sign-in page everything is fetched once
+    // it is idle, while the user types, so signing in waits on no download and nothing competes
+    // with the sign-in page's own files.
+    if (auth.isLoading || signedIn) return;
     return whenIdle(preloadHomeShell);
   }, [auth.isLoading, signedIn]);
   if (auth.isLoading) return <SpinnerPage />;
@@ -202,20 +193,25 @@ export function createAppObjects(): AppObjects {
  * `maxWaitMs` at the latest), so the first render draws the landing page itself. Its files are
  * asked for beside the entry by the page's start-up script, so they are usually here already;
  * drawing before them would show the loading view and then render the page again, in slices.
- * A landing page that script does not ask for is not waited for, nor one under a link's page.
+ * A landing page under a link's page is not waited for.
  */
 export async function prepareFirstScreen(objects: AppObjects, initialRoute: string | null, maxWaitMs = 1500): Promise<void> {
   await objects.auth.ready;
+  // The landing page's session check goes out now, beside its downloads, not after its first
+  // frame. A link's page is opened first and checked once it is there.
+  if (objects.auth.isLoggedIn && !initialRoute) healSession(objects.auth, objects.api);
   const page = firstScreenPage(objects.auth, initialRoute);
-  if (page) await pageOrTimeout(page, maxWaitMs);
+  // The organisation home draws its first tab (the workbench) in the same frame.
+  const pages = page === HomePage ? [page, StatisticsPage] : page ? [page] : [];
+  await Promise.all(pages.map((p) => pageOrTimeout(p, maxWaitMs)));
 }
 
 /** The landing page whose code the first frame waits for, once the stored session is read. */
-export function firstScreenPage(auth: LandingSession & Pick<AuthProvider, 'isLoggedIn'>, initialRoute: string | null): typeof LoginPage | typeof HomePage | null {
+export function firstScreenPage(auth: LandingSession & Pick<AuthProvider, 'isLoggedIn'>, initialRoute: string | null): typeof LoginPage | typeof HomePage | typeof PersonalHomePage | null {
   // A link's page opens above the landing page and is what the user waits for.
   if (initialRoute) return null;
   if (!auth.isLoggedIn) return LoginPage;
-  return authLandsPersonal(auth) ? null : HomePage;
+  return authLandsPersonal(auth) ? PersonalHomePage : HomePage;
 }
 
 /** Completes once the page's code is here, or after `maxWaitMs` at the latest. */
@@ -264,17 +260,21 @@ export function MyApp(props: MyAppProps) {
   return <AppShell {...objects} useHistory={props.useHistory ?? true} initialRoute={initialRoute} />;
 }
 
+/** Sessions whose start-up repair has been started: it runs once per session. */
+const healing = new WeakSet<AuthProvider>();
+
+/** Compares the stored user with the server's copy (once per session), after the stored session
+ *  has been read. */
+function healSession(auth: AuthProvider, api: ApiService): void {
+  if (healing.has(auth)) return;
+  healing.add(auth);
+  void auth.ready.then(() => auth.healOnStartup(api)).catch((e: unknown) => debugLog('会话修复失败', describeError(e)));
+}
+
 function AppShell({ auth, api, useHistory, initialRoute }: AppObjects & { useHistory: boolean; initialRoute: string | null }) {
   useEffect(() => {
-    // The repair compares the stored user with the server's copy, so it waits for the stored
-    // session to be read; a first frame usually comes before that.
-    let cancelled = false;
-    void auth.ready.then(() => {
-      if (!cancelled) void auth.healOnStartup(api).catch((e: unknown) => debugLog('会话修复失败', describeError(e)));
-    });
-    return () => {
-      cancelled = true;
-    };
+    // Usually started already, beside the first screen's downloads (see prepareFirstScreen).
+    healSession(auth, api);
   }, [auth, api]);
 
   return (

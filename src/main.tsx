@@ -36,16 +36,12 @@ async function start(): Promise<void> {
   flushSync(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
   restoreFocus();
 }
-// The browser flows' handles exist only in the test build: built before the app runs, and
-// published once its first render is in place, so a flow that waits for them finds a navigator.
+// The browser flows' handles exist only in the test build: published once the app's first render
+// is in place, so a flow that waits for them finds a navigator, and fetched only then, so their
+// code (which reaches far into the app) does not compete with the first screen's own files, as the
+// product build's first screen has none of it.
 if (import.meta.env.MODE === 'e2e')
-  void import('./app-test-hooks').then(
-    async (m) => {
-      const publish = m.installTestHooks();
-      await start();
-      publish();
-    },
-    // Without its handles the test build still runs the app; the flows waiting on them then say so.
-    () => start(),
-  );
+  void start()
+    .then(() => import('./app-test-hooks'))
+    .then((m) => m.installTestHooks()());
 else void start();

@@ -4,6 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 
 export interface PageHandle<T> {
   current: T | null;
+  /** Calls made while the page was not mounted, run once it is. */
+  waiting?: Array<(ops: T) => void>;
+}
+
+/** Calls the page's operations now, or once it is mounted: the shell mounts a tab's page only
+ *  when it is first shown or the browser is idle, and a reload asked for meanwhile still runs. */
+export function whenAttached<T>(handle: PageHandle<T>, run: (ops: T) => void): void {
+  if (handle.current) run(handle.current);
+  else (handle.waiting ??= []).push(run);
 }
 
 export function createPageHandle<T>(): PageHandle<T> {
@@ -18,6 +27,7 @@ export function usePageHandle<T>(handle: PageHandle<T> | undefined, ops: T): voi
     if (!handle) return;
     const published = new Proxy({} as object, { get: (_t, key) => (opsRef.current as Record<string | symbol, unknown>)[key] }) as T;
     handle.current = published;
+    for (const run of handle.waiting?.splice(0) ?? []) run(published);
     return () => {
       if (handle.current === published) handle.current = null;
     };

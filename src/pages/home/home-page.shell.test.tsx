@@ -80,8 +80,11 @@ describe('home shell state', () => {
     const auth = await mountShell();
     await userEvent.click(screen.getByRole('tab', { name: '流程管理' }));
     expect(selectedTab()).toBe('流程管理');
-    const flowBefore = document.querySelector('[data-page="ProductionFlowPage"]');
-    expect(flowBefore).not.toBeNull();
+    const flowBefore = await waitFor(() => {
+      const flow = document.querySelector('[data-page="ProductionFlowPage"]');
+      expect(flow).not.toBeNull();
+      return flow;
+    });
     await act(async () => {
       await auth.switchIdentity(12);
     });
@@ -95,9 +98,13 @@ describe('home shell state', () => {
     await mountShell();
     const workbench = document.querySelector('[data-page="StatisticsPage"]');
     await userEvent.click(screen.getByRole('tab', { name: '联系人' }));
+    await waitFor(() => expect(document.querySelectorAll('[data-page="ContactPage"]')).toHaveLength(1));
+    const contact = document.querySelector('[data-page="ContactPage"]');
     await userEvent.click(screen.getByRole('tab', { name: '工作台' }));
     expect(document.querySelector('[data-page="StatisticsPage"]')).toBe(workbench);
     expect(document.querySelectorAll('[data-page="ContactPage"]')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('tab', { name: '联系人' }));
+    expect(document.querySelector('[data-page="ContactPage"]')).toBe(contact);
   });
 });
 
@@ -116,12 +123,17 @@ async function mountWith(user: User, api = fakeApi()) {
 }
 
 describe('home shell: what each redraw does', () => {
-  it('the tab pages are built side by side at once; the work inbox is asked to reload after the first frame', async () => {
+  it('the first frame mounts the selected tab alone; once idle the other tab pages are built side by side', async () => {
     const api = fakeApi();
     await mountShell(api);
-    // Every tab of the list is there (only the selected one visible), the work inbox included.
-    for (const name of ['StatisticsPage', 'ProductionFlowPage', 'MyTaskPage', 'TeamOverviewPage', 'ContactPage']) expect(document.querySelectorAll(`[data-page="${name}"]`)).toHaveLength(1);
-    // its own first load, then the shell's refresh
+    const hidden = ['ProductionFlowPage', 'MyTaskPage', 'TeamOverviewPage', 'ContactPage'];
+    expect(document.querySelectorAll('[data-page="StatisticsPage"]')).toHaveLength(1);
+    for (const name of hidden) expect(document.querySelectorAll(`[data-page="${name}"]`)).toHaveLength(0);
+    // Every tab of the list is there then (only the selected one visible), the work inbox included.
+    await waitFor(() => {
+      for (const name of hidden) expect(document.querySelectorAll(`[data-page="${name}"]`)).toHaveLength(1);
+    });
+    // its own first load as it mounts, then the shell's refresh owed since the shell's first frame
     await waitFor(() => expect(nextStepItems).toHaveBeenCalledTimes(2));
     // Selecting a tab asks its page, which already exists, to reload: after the first loads of
     // the flow board and the workbench, the flow board asks once more.
@@ -134,7 +146,7 @@ describe('home shell: what each redraw does', () => {
   it('in the personal space nothing below the personal home runs: no chain mode, no role names, the pending tab waits', async () => {
     const user = new User({ userId: 3, name: '李', role: 'PRODUCER', identities: [personal, producer(11, '制种一部')], currentTeamId: 60, token: 't' });
     const { auth, api } = await mountWith(user);
-    expect(document.querySelector('[data-page="HomePage"][data-personal="true"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-page="HomePage"][data-personal="true"]')).not.toBeNull());
     act(() => {
       homePendingTab.value = '团队';
     });

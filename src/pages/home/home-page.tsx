@@ -15,18 +15,17 @@ import { IdentitySelector } from './identity-selector';
 import { PageLoadingView } from '../../widgets/page-loading-view';
 import { maybeShowTakeoverGuide } from '../../widgets/takeover-guide';
 import { StatisticsPage, ProductionFlowPage, MyTaskPage, FarmerTodoPage, NotificationPage, TeamOverviewPage, ContactPage, PersonalHomePage, PrimaryIdentityPage } from '../registry';
-import type { StatisticsPageHandle } from '../board/statistics-page-state';
-import type { ProductionFlowPageHandle } from '../board/production-flow-page-state';
-import type { MyTaskPageHandle } from '../inbox/my-task-page';
-import type { ContactPageHandle } from '../org/contact-page';
-import { InviteConsentCard } from '../org/invite-consent-card';
-import { createPageHandle } from '../../widgets/page-handle';
+import type { ProductionFlowPageHandle, StatisticsPageHandle } from '../board/public';
+import type { MyTaskPageHandle } from '../inbox/public';
+import { InviteConsentCard, type ContactPageHandle } from '../org/public';
+import { createPageHandle, whenAttached, type PageHandle } from '../../widgets/page-handle';
 import { usePagesReady } from '../page-loader';
 import { homePendingTab } from './home-page-state';
-import { myTaskTodoBadge } from '../inbox/my-task-page-state';
+import { myTaskTodoBadge } from '../inbox/public';
 import './home-page.css';
 import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
+import { whenIdle } from '../../utils/when-idle';
 
 // ---- the tab table --------------------------------------------------------------------------
 
@@ -163,15 +162,38 @@ const TAB_ICONS: Record<HomeTabKey, (active: boolean) => ReactNode> = {
   contact: (a) => <PhonebookOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
 };
 
+/** Reloads a hosted page now, or, when the shell has not mounted it yet, after the first frame of
+ *  the page once it mounts (its own first load has started by then): the reload is not lost. */
+function reloadHosted<T>(handle: PageHandle<T>, mounted: { readonly current: boolean }, run: (ops: T) => Promise<void>): void {
+  if (handle.current) {
+    void run(handle.current);
+    return;
+  }
+  whenAttached(handle, (ops) => {
+    requestAnimationFrame(() => {
+      if (mounted.current) void run(ops);
+    });
+  });
+}
+
 function useNotifier<T>(n: ValueNotifier<T>): T {
   return useSyncExternalStore(n.subscribe, () => n.value);
 }
 
-/** The pages the shell hosts: it talks to them from its first effects, so it mounts with them. */
-const hostedPages = [StatisticsPage, ProductionFlowPage, MyTaskPage, FarmerTodoPage, TeamOverviewPage, ContactPage, PersonalHomePage];
+/** The page each tab hosts. */
+/** The longest the other tabs wait for the first burst of requests to end. */
+const kBurstMaxMs = 3000;
+
+const TAB_PAGES: Readonly<Record<HomeTabKey, { readonly ready: boolean; readonly failed: boolean; preload(): Promise<void> }>> = {
+  workbench: StatisticsPage,
+  flow: ProductionFlowPage,
+  task: MyTaskPage,
+  farmerTodo: FarmerTodoPage,
+  team: TeamOverviewPage,
+  contact: ContactPage,
+};
 
 export function HomePage(): ReactElement {
-  usePagesReady(hostedPages);
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
@@ -196,6 +218,19 @@ export function HomePage(): ReactElement {
   );
   const todoBadge = useNotifier(myTaskTodoBadge);
   const pendingTab = useNotifier(homePendingTab);
+  // The tabs whose page has been mounted besides the selected one: a page once mounted stays, so
+  // it keeps its state. The selected tab's page is all the first frame waits for and mounts; the
+  // others are fetched once the browser is idle after it, and mount then (or when first chosen).
+  const [kept, setKept] = useState<ReadonlySet<string>>(() => new Set());
+  const [idle, setIdle] = useState(false);
+  const [, setArrived] = useState(0);
+  const shown = useRef(false);
+  /** Settles once the shell's first poll has been answered (or has failed). */
+  const [firstPoll] = useState(() => {
+    let answered = (): void => undefined;
+    const settled = new Promise<void>((done) => (answered = done));
+    return { settled, answered: () => answered() };
+  });
 
   const teamId = auth.user?.currentTeamId ?? null;
   const selected = selection.team === null || selection.team === teamId ? selection.index : 0;
@@ -206,6 +241,50 @@ export function HomePage(): ReactElement {
   // Nothing after the personal-home test runs in the personal space (chain mode, role names,
   // the pending tab): those steps wait until the shell itself is shown.
   const personal = auth.isPersonalOrg;
+  // Before its first frame the shell waits for the code of the one page it is about to show.
+  usePagesReady(shown.current ? [] : [personal ? PersonalHomePage : TAB_PAGES[tabs[current]?.key ?? 'workbench']]);
+  const tabKeys = tabs.map((t) => t.key).join(',');
+
+  useEffect(() => {
+    shown.current = true;
+  }, []);
+  // Idle means after the first burst of requests too: the other tabs' code and their first
+  // renders would otherwise compete with the data the selected tab is waiting for. The answer to
+  // the shell's own first poll, sent with that burst, tells it is over (or a few seconds, when the
+  // answer is slow to come).
+  useEffect(() => {
+    let cancelIdle = (): void => undefined;
+    let waited = false;
+    const settle = () => {
+      if (waited) return;
+      waited = true;
+      cancelIdle = whenIdle(() => {
+        if (mounted.current) setIdle(true);
+      });
+    };
+    const timer = window.setTimeout(settle, kBurstMaxMs);
+    void firstPoll.settled.then(settle);
+    return () => {
+      window.clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [mounted, firstPoll]);
+
+  // Once idle, the other tabs' code is fetched; each page mounts as its code is here.
+  useEffect(() => {
+    if (!idle || personal) return;
+    for (const key of tabKeys.split(',') as HomeTabKey[]) {
+      const page = TAB_PAGES[key];
+      if (page.ready || page.failed) continue;
+      void page.preload().then(() => {
+        if (mounted.current) setArrived((n) => n + 1);
+      });
+    }
+  }, [idle, personal, tabKeys, mounted]);
+
+  useEffect(() => {
+    if (selectedLabel !== undefined && !kept.has(selectedLabel)) setKept((k) => new Set(k).add(selectedLabel));
+  }, [selectedLabel, kept]);
 
   const loadUnreadCountRef = useRef<() => Promise<void>>(async () => undefined);
   async function loadUnreadCount(): Promise<void> {
@@ -252,10 +331,12 @@ export function HomePage(): ReactElement {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
-      void handles.task.current?.refresh();
+      // The work inbox is usually not mounted yet (its tab is not the first): it is refreshed
+      // after its own first frame then, as it would have been after the shell's.
+      reloadHosted(handles.task, mounted, (t) => t.refresh());
       void maybeShowTakeoverGuide({ auth, api, mounted: () => mounted.current });
     });
-    void loadUnreadCountRef.current();
+    void loadUnreadCountRef.current().finally(firstPoll.answered);
     const timer = setInterval(() => {
       if (mounted.current) void loadUnreadCountRef.current();
     }, 30_000);
@@ -263,7 +344,7 @@ export function HomePage(): ReactElement {
       cancelAnimationFrame(frame);
       clearInterval(timer);
     };
-  }, [auth, api, handles, mounted]);
+  }, [auth, api, handles, mounted, firstPoll]);
 
   // An identity change to another team: back to the first tab and reload what is hosted.
   useEffect(() => {
@@ -321,9 +402,10 @@ export function HomePage(): ReactElement {
     setSelected(index);
     setConsentCounter((c) => c + 1);
     const key = tabs[index].key;
-    if (key === 'flow') void handles.flow.current?.load();
-    else if (key === 'task') void handles.task.current?.refresh();
-    else if (key === 'contact') void handles.contact.current?.refresh();
+    // A page mounted by this selection reloads after its own first load, as one that was there.
+    if (key === 'flow') reloadHosted(handles.flow, mounted, (f) => f.load());
+    else if (key === 'task') reloadHosted(handles.task, mounted, (t) => t.refresh());
+    else if (key === 'contact') reloadHosted(handles.contact, mounted, (c) => c.refresh());
   }
 
   // The personal space shows the personal home in place of the shell; the wrapper still marks
@@ -389,11 +471,13 @@ export function HomePage(): ReactElement {
       </header>
       <main className="home__body">
         {current === 0 && <InviteConsentCard refreshCounter={consentCounter} margin="10px 12px 0" />}
-        {/* Every tab page lives side by side, only the selected one visible; each keeps its state
-            across tab-set changes by its label, and a new team builds them all anew. */}
+        {/* Every mounted tab page lives side by side, only the selected one visible; each keeps its
+            state across tab-set changes by its label, and a new team builds them all anew. */}
         {tabs.map((t) => (
           <section key={`${teamId ?? 'none'}:${t.label}`} className="home__tab-page" data-tab={t.label} hidden={t.label !== selectedLabel}>
-            <Suspense fallback={<PageLoadingView bar={false} />}>{pageOf(t.key)}</Suspense>
+            {(t.label === selectedLabel || kept.has(t.label) || (idle && TAB_PAGES[t.key].ready)) && (
+              <Suspense fallback={<PageLoadingView bar={false} />}>{pageOf(t.key)}</Suspense>
+            )}
           </section>
         ))}
       </main>

@@ -1,0 +1,2 @@
+import { x } from './x';
+export const y = (): number => (Math.random() > 2 ? x() : 0);
