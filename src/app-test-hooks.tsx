@@ -92,6 +92,11 @@ function testPage(title: string) {
 
 /** Builds the flows' handles; they are published on `window` by the returned step, once the
  *  app's first render is in place (the flows wait for them before driving the app). */
+/** A flow waiting on a page these hooks open is told why it never came. */
+function failedHookImport(e: unknown): void {
+  console.error('测试入口的页面代码未能加载', e instanceof Error ? e.message : String(e));
+}
+
 export function installTestHooks(): () => void {
   const hooks: AppTestHooks = {
     reloads: 0,
@@ -138,14 +143,14 @@ export function installTestHooks(): () => void {
       void import('./models/production-plan').then(({ ProductionPlan }) => {
         const record = plan ? ProductionPlan.fromJson(plan) : null;
         void appNavigatorKey.current?.push(<PlanActionsTestPage hooks={hooks} planId={planId} plan={record} />, { name: '/test/plan-actions' });
-      });
+      }, failedHookImport);
     },
     openProducerDistribute(planId, plan) {
       void import('./models/production-plan').then(({ ProductionPlan }) => {
         const nav = appNavigatorKey.current;
         if (!nav) return;
         void openProducerDistributePage(nav, { planId, plan: plan ? ProductionPlan.fromJson(plan) : null }).then((v) => hooks.results.push(v));
-      });
+      }, failedHookImport);
     },
     stackNames() {
       return (appNavigatorKey.current?.stack ?? []).map((r) => r.settings.name ?? '');

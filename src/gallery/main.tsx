@@ -10,7 +10,7 @@ import { AppCard, AppDashedBox, AppKVRow, AppSection, AppSectionHeader, AppStatC
 import { AppChipBar, AppSegment } from '../widgets/app-chips';
 import { AppNote } from '../widgets/app-note';
 import { AppRichText } from '../widgets/app-rich-text';
-import { AppSheet, appConfirm, showAppDialog, showAppSheet } from '../widgets/app-dialog';
+import { AppSheet, confirmInviteRejection, showAppDialog, showAppSheet } from '../widgets/app-dialog';
 import { AppSkeleton, AppStateView } from '../widgets/app-skeleton';
 import { AppToast } from '../widgets/app-toast';
 import { ConvTypeSeg } from '../pages/decision/conv-type-seg';
@@ -233,7 +233,7 @@ function OverlaysBlock() {
     );
     show('方案', v);
   };
-  const reject = async () => show('拒绝邀请', await appConfirm());
+  const reject = async () => show('拒绝邀请', await confirmInviteRejection());
   const confirmPhoto = async () => {
     const bytes = new TextEncoder().encode(decodeURIComponent(demoPhoto.slice(demoPhoto.indexOf(',') + 1)));
     show('图片确认', await showImageConfirm(new Blob([bytes], { type: 'image/svg+xml' }), '看不清病斑就点「重选」'));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { showAppDialog } from './app-dialog';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { appConfirm, showAppDialog } from './app-dialog';
 import { AppOverlayHost, closeAllOverlays } from './app-overlay';
 
 afterEach(() => {
@@ -41,5 +41,26 @@ describe('showAppDialog', () => {
       void showAppDialog(null, '只有说明', { content: '点外面关闭' });
     });
     expect(screen.getByRole('dialog', { name: '只有说明' }).querySelectorAll('button')).toHaveLength(0);
+  });
+});
+
+describe('appConfirm', () => {
+  it.each([
+    ['its confirm button', () => fireEvent.click(screen.getByRole('button', { name: '删除' })), true],
+    ['its cancel button', () => fireEvent.click(screen.getByRole('button', { name: '再想想' })), false],
+    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' }), false],
+  ])('answers after %s', async (_name, act_, expected) => {
+    render(<AppOverlayHost />);
+    let answer: boolean | undefined;
+    act(() => void appConfirm({ title: '删除记录', body: '确定删除吗？', confirmText: '删除', cancelText: '再想想', danger: true }).then((v) => (answer = v)));
+    expect(await screen.findByText('确定删除吗？')).toBeInTheDocument();
+    await act(async () => act_());
+    await waitFor(() => expect(answer).toBe(expected));
+  });
+
+  it('offers 取消 unless told otherwise', async () => {
+    render(<AppOverlayHost />);
+    act(() => void appConfirm({ title: '确认推进', confirmText: '确认' }));
+    expect(await screen.findByRole('button', { name: '取消' })).toBeInTheDocument();
   });
 });

@@ -105,21 +105,45 @@ export function showAppDialog<T = unknown>(
   return openOverlay<T>((close) => <AppDialogView<T> close={close} cancelLabel={cancelLabel} title={title} opts={opts} />);
 }
 
+/** A yes/no question: what it asks, the button that says yes, and whether yes cannot be undone. */
+export interface AppQuestion {
+  title: string;
+  body?: string;
+  /** A body richer than one text (a list of what will change); wins over `body`. */
+  bodyWidget?: ReactNode;
+  confirmText: string;
+  /** The button that says no; null leaves only the outside tap and Escape to say it. */
+  cancelText?: string | null;
+  danger?: boolean;
+  confirmStyle?: AppBtnStyle;
+  /** A warning's title is drawn in its colour. */
+  titleColor?: string;
+  testId?: string;
+}
+
+/** Asks a yes/no question; true only after its confirm button, false after anything else. */
+export async function appConfirm(q: AppQuestion): Promise<boolean> {
+  const yes = await showAppDialog<boolean>(q.cancelText === undefined ? '取消' : q.cancelText, q.title, {
+    content: q.body,
+    contentWidget: q.bodyWidget,
+    confirmText: q.confirmText,
+    danger: q.danger,
+    confirmStyle: q.confirmStyle,
+    titleColor: q.titleColor,
+    testId: q.testId,
+    confirmReturnValue: true,
+  });
+  return yes === true;
+}
+
 /** The question before a page with unsaved edits is left, by its back arrow or the browser's
  *  back: true only after "离开". */
-export async function confirmLeaveUnsaved(): Promise<boolean> {
-  const v = await showAppDialog<boolean>('取消', '有未保存的内容', {
-    content: '离开后，已填写的内容不会保存。确定离开吗？',
-    confirmText: '离开',
-    danger: true,
-    confirmReturnValue: true,
-    testId: 'leave-unsaved',
-  });
-  return v === true;
+export function confirmLeaveUnsaved(): Promise<boolean> {
+  return appConfirm({ title: '有未保存的内容', body: '离开后，已填写的内容不会保存。确定离开吗？', confirmText: '离开', danger: true, testId: 'leave-unsaved' });
 }
 
 /** The one fixed confirmation: rejecting an invitation. True only after "拒绝". */
-export async function appConfirm(): Promise<boolean> {
+export async function confirmInviteRejection(): Promise<boolean> {
   const v = await openOverlay<boolean>((close) => <AppConfirmView close={close} />);
   return v === true;
 }

@@ -17,7 +17,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppCard } from '../../widgets/app-card';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { EmptyState } from '../../widgets/empty-state';
 import { RefreshIcon } from '../../widgets/icons';
@@ -125,7 +125,7 @@ export function BaseListPage(): ReactElement {
   }
 
   async function deleteBase(base: BaseInfo) {
-    const yes = await showAppDialog<boolean>('取消', '删除基地', { content: deleteConfirmText(base), confirmText: '删除', danger: true, confirmReturnValue: true });
+    const yes = await appConfirm({ title: '删除基地', body: deleteConfirmText(base), confirmText: '删除', danger: true });
     if (yes !== true || !mounted.current) return;
     await sendDelete(
       () => api.deleteBase(base.id as number),

@@ -7,7 +7,7 @@ import { isOk } from '../../services/envelope';
 import type { JsonMap } from '../../utils/json-map';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
-import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
+import { appConfirm, showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
 import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { rid, rosterStatusOption, rosterStatusOf } from './roster-card-values';
@@ -158,10 +158,10 @@ export async function locateDialog(ctx: RosterActionContext, row: JsonMap): Prom
 /** True once the server took the withdrawal. */
 export async function withdrawRoster(ctx: RosterActionContext, id: number): Promise<boolean> {
   const s = ctx.store;
-  const yes = await showAppDialog<boolean>('取消', '撤回这条花名册？', {
-    content: '撤回后回到「草稿」，可修改后重新提交送核查。',
+  const yes = await appConfirm({
+    title: '撤回这条花名册？',
+    body: '撤回后回到「草稿」，可修改后重新提交送核查。',
     confirmText: '撤回',
-    confirmReturnValue: true,
   });
   if (yes !== true || !s.mounted) return false;
   try {

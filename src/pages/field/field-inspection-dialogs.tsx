@@ -2,7 +2,7 @@
 // with a text of up to three lines (a remark, an objection, a rectification or a reason).
 import { useState, type ReactElement } from 'react';
 import { AppButton } from '../../widgets/app-button';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { FieldError } from '../../widgets/field-error';
 
@@ -53,11 +53,11 @@ export function askStepText(step: StepDialog, hint: string, required?: string): 
 
 /** True only after the confirm button. */
 export async function confirmStep(step: StepDialog, content: string): Promise<boolean> {
-  const yes = await showAppDialog<boolean>('取消', step.title, {
-    content,
+  const yes = await appConfirm({
+    title: step.title,
+    body: content,
     confirmText: step.confirmText,
     danger: step.danger,
-    confirmReturnValue: true,
     testId: 'inspection-step-dialog',
   });
   return yes === true;

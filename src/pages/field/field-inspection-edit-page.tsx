@@ -20,7 +20,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { AppButton } from '../../widgets/app-button';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
@@ -356,8 +356,9 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         AppToast.show('那条四期记录里还没有可导入的日期/幼穗分化数据');
         return;
       }
-      const yes = await showAppDialog<boolean>('取消', '从四期记录导入', {
-        contentWidget: (
+      const yes = await appConfirm({
+        title: '从四期记录导入',
+        bodyWidget: (
           <div className="fi-import">
             <p className="fi-grey">
               将用四期记录 #{textOrBlank(data.fourPeriodId)}（{textOrBlank(data.varietyName)}）的数据覆盖下列字段：
@@ -370,7 +371,6 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
           </div>
         ),
         confirmText: '导入',
-        confirmReturnValue: true,
         testId: 'inspection-import-dialog',
       });
       if (yes !== true || !mounted.current) return;

@@ -12,7 +12,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import { MenuButton } from '../../widgets/menu-button';
@@ -143,11 +143,11 @@ export function FourPeriodListPage(): ReactElement {
   }
 
   async function deleteRecord(record: FourPeriodRecord) {
-    const yes = await showAppDialog<boolean>('取消', '删除记录', {
-      content: deleteQuestion(record),
+    const yes = await appConfirm({
+      title: '删除记录',
+      body: deleteQuestion(record),
       confirmText: '删除',
       danger: true,
-      confirmReturnValue: true,
       testId: 'delete-dialog',
     });
     if (yes !== true) return;

@@ -4,7 +4,7 @@ import type { FourPeriodRecord } from '../../models/four-period-record';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { replyText } from '../../utils/value-text';
 import { type JsonMap } from '../../utils/json-map';
@@ -81,10 +81,10 @@ export function settleQuestion(r: FourPeriodRecord): string {
  *  the answer arrives. The record and the list do not change. */
 export async function settleToLibrary(api: Pick<ApiService, 'saveSchemeTemplate'>, record: FourPeriodRecord, isOpen: () => boolean): Promise<void> {
   const template = settleTemplate(record);
-  const yes = await showAppDialog<boolean>('取消', '沉淀到方案库？', {
-    content: settleQuestion(record),
+  const yes = await appConfirm({
+    title: '沉淀到方案库？',
+    body: settleQuestion(record),
     confirmText: '沉淀',
-    confirmReturnValue: true,
     testId: 'settle-dialog',
   });
   if (yes !== true) return;

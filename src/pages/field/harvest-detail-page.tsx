@@ -24,7 +24,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import {
@@ -141,10 +141,10 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   async function advanceTo(status: string) {
     if (s.busy) return;
     const from = harvestStatusName(s.record?.status == null ? null : textOf(s.record.status));
-    const yes = await showAppDialog<boolean>('取消', '确认推进', {
-      content: `将状态从「${from}」推进到「${harvestStatusName(status)}」？`,
+    const yes = await appConfirm({
+      title: '确认推进',
+      body: `将状态从「${from}」推进到「${harvestStatusName(status)}」？`,
       confirmText: '确认',
-      confirmReturnValue: true,
     });
     if (yes !== true || !mounted.current) return;
     await whileBusy(async () => {

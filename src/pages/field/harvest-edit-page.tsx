@@ -18,7 +18,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -213,11 +213,12 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
       return true;
     }
     if (line == null || !mounted.current) return line == null;
-    const go = await showAppDialog<boolean>('返回改数', '将超过目标产量', {
-      content: redLineText(line),
+    const go = await appConfirm({
+      title: '将超过目标产量',
+      body: redLineText(line),
       confirmText: '提交终批申请',
+      cancelText: '返回改数',
       danger: true,
-      confirmReturnValue: true,
       testId: 'harvest-red-line',
     });
     return go === true;

@@ -18,7 +18,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppPill } from '../../widgets/app-tag';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -202,11 +202,11 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
   }
 
   async function deleteItem(item: HarvestModuleItem) {
-    const yes = await showAppDialog<boolean>('取消', '删除记录', {
-      content: `确定删除「${item.baseName ?? ''}」这条记录吗？`,
+    const yes = await appConfirm({
+      title: '删除记录',
+      body: `确定删除「${item.baseName ?? ''}」这条记录吗？`,
       confirmText: '删除',
       danger: true,
-      confirmReturnValue: true,
     });
     if (yes !== true || !mounted.current) return;
     const path = kHarvestModules[s.moduleIndex].path;

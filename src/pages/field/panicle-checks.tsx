@@ -7,7 +7,7 @@ import type { FourPeriodRecord } from '../../models/four-period-record';
 import { isOk } from '../../services/envelope';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { pickAppDate } from '../../widgets/app-date-picker';
 import { tryParseNumberText } from '../../utils/number-text';
@@ -145,11 +145,11 @@ export async function deletePanicleCheck(
 ): Promise<void> {
   const checkId = truncIntOrTextInt(check.id);
   if (checkId === null) return;
-  const yes = await showAppDialog<boolean>('取消', '删除这条剥检记录？', {
-    content: checkDeleteText(check),
+  const yes = await appConfirm({
+    title: '删除这条剥检记录？',
+    body: checkDeleteText(check),
     confirmText: '删除',
     danger: true,
-    confirmReturnValue: true,
     testId: 'panicle-delete-dialog',
   });
   if (yes !== true) return;

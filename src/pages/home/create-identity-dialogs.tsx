@@ -12,7 +12,7 @@ import { refreshIdentities, switchToIdentity, type IdentityContext } from '../..
 import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import './identity-pages.css';
 import { textInt } from '../../utils/int-value';
 
@@ -120,11 +120,9 @@ export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
   let parentId: number | undefined;
 
   if (company) {
-    const ok = await showAppDialog<boolean>('取消', '新增身份', {
-      confirmText: '确认新增',
-      confirmReturnValue: true,
-      testId: 'create-identity-dialog',
-      contentWidget: (
+    const ok = await appConfirm({
+      title: '新增身份',
+      bodyWidget: (
         <div className="idp-dialog">
           <p style={{ fontWeight: 700 }}>{'将在「' + companyDisplayName(company) + '」下新增一个片区/基地身份。'}</p>
           <div className="idp-note">
@@ -135,6 +133,8 @@ export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
           <NameField box={box} label="名称（如：湖南基地 / 赣南片区，≤20字）" autoFocus />
         </div>
       ),
+      confirmText: '确认新增',
+      testId: 'create-identity-dialog',
     });
     if (ok !== true || !mounted()) return;
     identityType = 'PRODUCER';

@@ -19,7 +19,7 @@ import { appNavigatorKey } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { useMounted } from '../../utils/use-mounted';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
 import { MyIdentitiesPage } from '../registry';
 import './identity-selector.css';
@@ -281,11 +281,11 @@ export function IdentitySelector(): ReactElement | null {
     if (switchingRef.current || identity.teamId === (user?.currentTeamId ?? undefined)) return;
     if (identity.teamId === undefined) return;
     if (FormGuard.hasDirty()) {
-      const ok = await showAppDialog<boolean>('取消', '有未保存的内容', {
-        content: dirtyFormsText(FormGuard.dirtyCount.value, FormGuard.labels()),
+      const ok = await appConfirm({
+        title: '有未保存的内容',
+        body: dirtyFormsText(FormGuard.dirtyCount.value, FormGuard.labels()),
         confirmText: '确定切换',
         danger: true,
-        confirmReturnValue: true,
         testId: 'dirty-forms-dialog',
       });
       if (ok !== true) return;

@@ -15,7 +15,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { levelIcon } from '../../widgets/level-icon';
 import { HelpPage } from '../registry';
@@ -241,18 +241,18 @@ export function MyIdentitiesPage(): ReactElement {
     const lines = isLast
       ? ['退出「' + name + '」后，你将没有组织身份，回到个人版。', '你在该组织里的工作数据会留在组织；负责人身份需先转让才能退。']
       : ['退出「' + name + '」后，你在该队伍里的成员资格会被移除。', '如果队伍里只剩你一个人，这支队伍会被一并清空。'];
-    const ok = await showAppDialog<boolean>('取消', '退出该身份？', {
-      confirmText: '退出',
-      danger: true,
-      confirmReturnValue: true,
-      testId: 'leave-identity-dialog',
-      contentWidget: (
+    const ok = await appConfirm({
+      title: '退出该身份？',
+      bodyWidget: (
         <div className="idp-dialog">
           {lines.map((l) => (
             <p key={l}>{l}</p>
           ))}
         </div>
       ),
+      confirmText: '退出',
+      danger: true,
+      testId: 'leave-identity-dialog',
     });
     if (ok !== true || !mounted.current || busyRef.current) return;
     setBusy(true);

@@ -14,7 +14,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
+import { appConfirm, showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { showArchivedOrgSheet } from '../../widgets/archived-org-sheet';
 import { PersonalSettingsSections } from '../personal/public';
 import { LoginPage, MigrationWizardPage } from '../registry';
@@ -164,10 +164,10 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
     const id = truncInt(org.id);
     if (id === null) return;
     const n = orgName(org);
-    const ok = await showAppDialog<boolean>('取消', '恢复组织', {
-      content: '恢复「' + n + '」？恢复后该组织全树恢复可写，即可切回该身份。',
+    const ok = await appConfirm({
+      title: '恢复组织',
+      body: '恢复「' + n + '」？恢复后该组织全树恢复可写，即可切回该身份。',
       confirmText: '恢复',
-      confirmReturnValue: true,
       testId: 'unarchive-dialog',
     });
     if (ok !== true || restoring.current) return;

@@ -9,7 +9,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { debugLog } from '../../utils/debug-log';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { useRemote } from '../../widgets/use-remote';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -64,11 +64,11 @@ export function FieldIssuePage(): ReactElement {
 
   async function deleteClosed(group: PlotGroup) {
     const closed = group.items.filter((i) => statusOf(i) === 2);
-    const yes = await showAppDialog<boolean>('取消', '删除过程记录？', {
-      content: `该田块 ${closed.length} 条已闭环的过程记录删除后将从列表移除，且不可恢复。确认删除？`,
+    const yes = await appConfirm({
+      title: '删除过程记录？',
+      body: `该田块 ${closed.length} 条已闭环的过程记录删除后将从列表移除，且不可恢复。确认删除？`,
       confirmText: '删除',
       danger: true,
-      confirmReturnValue: true,
       testId: 'fi-delete-dialog',
     });
     if (yes !== true || deletingRef.current || !mounted.current) return;

@@ -10,7 +10,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import type { ValueNotifier } from '../../utils/form-guard';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { myTaskTodoBadge } from './my-task-page-state';
 import { badgeCount, itemsOfReply, orgArchivedOf, type Segment, type Visibility } from './next-step-item';
 import { pendingOverOf } from './my-task-card-values';
@@ -250,10 +250,10 @@ export class MyTaskStore extends ChangeNotifier {
 
   async confirmMarkAllRead(): Promise<void> {
     if (this.marking) return;
-    const yes = await showAppDialog<boolean>('取消', '全部已读', {
-      content: '将把你的全部未读消息与待办提醒置为已读，确认执行？',
+    const yes = await appConfirm({
+      title: '全部已读',
+      body: '将把你的全部未读消息与待办提醒置为已读，确认执行？',
       confirmText: '确认',
-      confirmReturnValue: true,
       testId: 'mark-all-dialog',
     });
     if (yes !== true || !this.mounted || this.marking) return;

@@ -17,7 +17,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { NotificationRow } from './notification-row';
 import {
@@ -212,11 +212,11 @@ export function NotificationPage(): ReactElement {
   }
 
   async function confirmDelete(row: JsonMap): Promise<boolean> {
-    const answer = await showAppDialog<boolean>('取消', '删除通知', {
-      content: '确定删除「' + textOrBlank(row.title) + '」吗？',
+    const answer = await appConfirm({
+      title: '删除通知',
+      body: '确定删除「' + textOrBlank(row.title) + '」吗？',
       confirmText: '删除',
       danger: true,
-      confirmReturnValue: true,
     });
     return answer === true;
   }
@@ -290,11 +290,11 @@ export function NotificationPage(): ReactElement {
       AppToast.show('当前分栏没有已读消息');
       return;
     }
-    const answer = await showAppDialog<boolean>('取消', '清空已读', {
-      content: `将删除当前分栏（${label}）的${rows.length} 条已读消息，且不可恢复。`,
+    const answer = await appConfirm({
+      title: '清空已读',
+      body: `将删除当前分栏（${label}）的${rows.length} 条已读消息，且不可恢复。`,
       confirmText: '清空已读',
       danger: true,
-      confirmReturnValue: true,
     });
     if (answer !== true || !mounted.current) return;
     s.clearing = true;

@@ -5,28 +5,30 @@ import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { replyText } from '../../utils/value-text';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
 import { kRed, roundBody, type RoundItem } from './negotiation-values';
 
 /** True only when the producer went through both dialogs; the warning is skipped without lines. */
 export async function confirmRoundSubmit(overLines: readonly string[]): Promise<boolean> {
   if (overLines.length > 0) {
-    const go = await showAppDialog<boolean>('回去改', '申报面积超过下达的 2 倍', {
-      titleColor: kRed,
-      contentWidget: (
+    const go = await appConfirm({
+      title: '申报面积超过下达的 2 倍',
+      bodyWidget: (
         <p className="neg-dialog-text">{overLines.join('\n') + '\n\n超额部分需要生产经理/公司额外审批，确定要这样报吗？'}</p>
       ),
       confirmText: '确定，就这样报',
-      confirmReturnValue: true,
+      cancelText: '回去改',
+      titleColor: kRed,
       testId: 'round-over-dialog',
     });
     if (go !== true) return false;
   }
-  const ok = await showAppDialog<boolean>('再想想', '确认提交本轮？', {
-    content: '没勾的品种留在协商中，等下一轮再报；提交后进入审批，不可撤回。',
+  const ok = await appConfirm({
+    title: '确认提交本轮？',
+    body: '没勾的品种留在协商中，等下一轮再报；提交后进入审批，不可撤回。',
     confirmText: '确认提交',
-    confirmReturnValue: true,
+    cancelText: '再想想',
     testId: 'round-confirm-dialog',
   });
   return ok === true;

@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
 import { AppButton } from '../../widgets/app-button';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -33,7 +33,7 @@ function EditBody(props: { api: ApiService; row: JsonMap; close: CloseFn<boolean
 
   const cancel = async () => {
     if (!name.trim() && !phone.trim() && !remark.trim()) return props.close();
-    const leave = await showAppDialog<boolean>('继续填写', '放弃添加？', { content: '已经输入的内容不会被保存。', confirmText: '放弃', danger: true, confirmReturnValue: true });
+    const leave = await appConfirm({ title: '放弃添加？', body: '已经输入的内容不会被保存。', confirmText: '放弃', cancelText: '继续填写', danger: true });
     if (leave === true) props.close();
   };
 

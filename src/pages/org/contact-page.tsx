@@ -11,7 +11,7 @@ import { isOk } from '../../services/envelope';
 import { useApi } from '../../services/session-context';
 import { AppButton } from '../../widgets/app-button';
 import { AppSectionHeader } from '../../widgets/app-card';
-import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm, AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -194,7 +194,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
   };
 
   const confirmDelete = async (row: JsonMap) => {
-    const ok = await showAppDialog<boolean>('取消', '删除联系人', { content: `确定要删除联系人「${textOrBlank(row.name)}」吗？`, confirmText: '删除', danger: true, confirmReturnValue: true });
+    const ok = await appConfirm({ title: '删除联系人', body: `确定要删除联系人「${textOrBlank(row.name)}」吗？`, confirmText: '删除', danger: true });
     if (ok !== true || !mounted.current) return;
     try {
       const env = await api.deleteContact(row.id as number);

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { isOk } from '../../services/envelope';
 import { useApi, useAuth } from '../../services/session-context';
 import { User } from '../../models/user';
-import { AppSheet, appConfirm } from '../../widgets/app-dialog';
+import { AppSheet, confirmInviteRejection } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -97,7 +97,7 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
   const reject = async (inv: JsonMap) => {
     const id = idOf(inv);
     if (id === null || busy) return;
-    if (!(await appConfirm()) || !mounted.current) return;
+    if (!(await confirmInviteRejection()) || !mounted.current) return;
     await answer(id, async () => {
       try {
         const env = await api.rejectInvite(id);

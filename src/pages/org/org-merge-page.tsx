@@ -12,7 +12,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
-import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm, AppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { MergeIcon } from './org-settings-icons';
 import {
@@ -125,7 +125,7 @@ export function OrgMergePage(): ReactElement {
     if (busyRef.current.has(caseId)) return;
     const ask = kAsk[command];
     if (ask) {
-      const yes = await showAppDialog<boolean>('取消', ask.title, { content: ask.text, confirmText: ask.title, danger: true, confirmReturnValue: true });
+      const yes = await appConfirm({ title: ask.title, body: ask.text, confirmText: ask.title, danger: true });
       if (yes !== true || !mounted.current) return;
     }
     setBusy(caseId, true);

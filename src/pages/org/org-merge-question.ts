@@ -1,15 +1,15 @@
 // The question asked before the merge page opens, wherever the merge is offered (the tree and the
 // organisation settings): the same words, so the two entries never drift apart.
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { textOrBlank } from '../../utils/value-text';
 
 /** Asks whether to go on into the merge of another organisation into `orgName`; true to go on. */
 export async function askEnterOrgMerge(orgName: unknown): Promise<boolean> {
-  const go = await showAppDialog<boolean>('取消', '合并其他组织', {
-    content: '确认进入「合并其他组织」？\n\n合并会把对方整树（成员 / 花名册 / 田块）迁入「' + textOrBlank(orgName) + '」，原组织冻结 7 天可回退；执行后不可撤销。',
+  const go = await appConfirm({
+    title: '合并其他组织',
+    body: '确认进入「合并其他组织」？\n\n合并会把对方整树（成员 / 花名册 / 田块）迁入「' + textOrBlank(orgName) + '」，原组织冻结 7 天可回退；执行后不可撤销。',
     confirmText: '进入合并',
     danger: true,
-    confirmReturnValue: true,
     testId: 'org-merge-dialog',
   });
   return go === true;

@@ -14,7 +14,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { ALIAS_GROUPS, ALIAS_KEYS, aliasChangeSet, isCustomised, kAliasMaxLength, nameTableOf, tooLongText, type AliasKey } from './role-alias-values';
 import './org-settings.css';
 
@@ -105,10 +105,10 @@ export function RoleAliasSettingsPage(): ReactElement {
 
   async function resetAll() {
     if (!loaded.canEdit || savingRef.current) return;
-    const yes = await showAppDialog<boolean>('取消', '复位全部称谓', {
-      content: '本公司全部 16 项称谓将恢复系统默认。已发出的历史消息不受影响。确定继续？',
+    const yes = await appConfirm({
+      title: '复位全部称谓',
+      body: '本公司全部 16 项称谓将恢复系统默认。已发出的历史消息不受影响。确定继续？',
       confirmText: '复位',
-      confirmReturnValue: true,
     });
     if (yes !== true || !mounted.current) return;
     await write(() => api.orgResetRoleAliases(), '已复位为系统默认', '复位失败');

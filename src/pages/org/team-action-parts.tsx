@@ -3,7 +3,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppButton } from '../../widgets/app-button';
-import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm, AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { charCount } from '../../utils/text-length';
 import { FieldError } from '../../widgets/field-error';
@@ -42,7 +42,7 @@ export function InitialAvatar(props: { name: string }): ReactElement {
 
 /** A confirmation with "取消"; true only after the confirm button. */
 export async function confirmAction(title: string, content: string, confirmText: string, danger = false): Promise<boolean> {
-  const v = await showAppDialog<boolean>('取消', title, { content, confirmText, danger, confirmReturnValue: true });
+  const v = await appConfirm({ title, body: content, confirmText, danger });
   return v === true;
 }
 

@@ -16,7 +16,7 @@ import { AppCard } from '../../widgets/app-card';
 import { AppNote } from '../../widgets/app-note';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { BoltIcon, RouteIcon } from './org-settings-icons';
 import { FILING_SKIPPED, FLOW_TEXTS, flowOfData, fullApplicable, switchedText, type FlowMode } from './team-flow-values';
 import './team-management.css';
@@ -108,7 +108,7 @@ export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
   async function confirmSwitch(value: FlowMode) {
     if (!isRootManager || switchingRef.current || value === flowRef.current) return;
     const ask = kAsk[value];
-    const yes = await showAppDialog<boolean>('取消', ask.title, { content: ask.text, confirmText: '确认切换', confirmReturnValue: true });
+    const yes = await appConfirm({ title: ask.title, body: ask.text, confirmText: '确认切换' });
     if (yes !== true || !mounted.current || orgId === null) return;
     switchingRef.current = true;
     setSwitching(true);

@@ -13,7 +13,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
-import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm, AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { ChainModePicker } from '../../widgets/chain-mode-picker';
 import { showNewYearDepthSheet } from '../../widgets/new-year-depth-sheet';
@@ -111,7 +111,7 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
 
   async function confirmRosterEntry(value: RosterEntryMode) {
     const ask = rosterEntryDialog(value, hostRef.current.rosterTotal);
-    const yes = await showAppDialog<boolean>('取消', ask.title, { content: ask.text, confirmText: '确认切换', confirmReturnValue: true });
+    const yes = await appConfirm({ title: ask.title, body: ask.text, confirmText: '确认切换' });
     if (yes === true && mounted.current) await applyRosterEntry(value);
   }
 
@@ -180,13 +180,13 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
     const orgId = hostRef.current.rootOrgId;
     if (orgId === null || guard.current.busy) return;
     const wasArchived = lifeArchivedOf(hostRef.current.life);
-    const yes = await showAppDialog<boolean>('取消', wasArchived ? '恢复组织' : '归档组织', {
-      content: wasArchived
+    const yes = await appConfirm({
+      title: wasArchived ? '恢复组织' : '归档组织',
+      body: wasArchived
         ? '确认恢复组织？恢复后整树恢复可写'
         : '归档后整棵树（全部下级/成员/花名册/生产计划）跟随只读，建组/加人/备案/花名册/建计划全部停用；已建的生产计划一并冻结（仅可查看），推演类操作不可用。\n\n注意：归档后本组织会从「身份切换器」中收起。若你名下只有这一个组织，工作台会切回个人版——恢复入口在个人版「我的 → 归档组织」，随时可自助恢复。',
       confirmText: wasArchived ? '恢复' : '归档',
       confirmStyle: wasArchived ? 'main' : 'amber',
-      confirmReturnValue: true,
     });
     if (yes !== true || !mounted.current || guard.current.busy) return;
     guard.current.busy = true;

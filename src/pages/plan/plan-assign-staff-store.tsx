@@ -13,7 +13,7 @@ import { fmtWhole } from '../../utils/number-text';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { kFixFieldsToast } from '../../widgets/field-error';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { showAddMemberFlow } from '../org/public';
 import { BaseRosterListPage, OrgCreatePage } from '../registry';
 import { batchDistributeWithConfirm } from './batch-distribute';
@@ -208,7 +208,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
   };
 
   private async ask(title: string, content: string): Promise<boolean> {
-    return (await showAppDialog<boolean>('取消', title, { content, confirmText: '确认分配', confirmReturnValue: true })) === true;
+    return (await appConfirm({ title, body: content, confirmText: '确认分配' })) === true;
   }
 
   private confirmFilingEffective(team: TeamMap): Promise<boolean> {
@@ -300,10 +300,11 @@ export class PlanAssignStaffStore extends ChangeNotifier {
     if (!this.mounted) return;
     if (atChainEnd(this.auth)) {
       AppToast.show('已分配生效，去录花名册即可');
-      const go = await showAppDialog<boolean>('稍后', '下一步：录花名册', {
-        content: '计划已下发并生效。本模式的末端是农户，需要你（负责人）自己把农户与地块录成花名册，录完才算落地。',
+      const go = await appConfirm({
+        title: '下一步：录花名册',
+        body: '计划已下发并生效。本模式的末端是农户，需要你（负责人）自己把农户与地块录成花名册，录完才算落地。',
         confirmText: '去录花名册',
-        confirmReturnValue: true,
+        cancelText: '稍后',
       });
       if (go === true && this.mounted) void this.opts.nav.push(rosterPage(), { name: 'BaseRosterListPage' });
     } else {

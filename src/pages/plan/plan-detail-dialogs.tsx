@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppRichText } from '../../widgets/app-rich-text';
 import { AppToast } from '../../widgets/app-toast';
@@ -77,11 +77,11 @@ export async function closePlanAdjustment(store: PlanDetailStore, close: boolean
 export async function confirmDeletePlan(store: PlanDetailStore): Promise<void> {
   const { nav, route } = store;
   const planNo = store.plan?.planNo ?? '';
-  const yes = await showAppDialog<boolean>('取消', '确认删除', {
-    content: `确定要删除生产计划「${planNo}」吗？删除后相关的任务分配也会被删除，此操作不可恢复。`,
+  const yes = await appConfirm({
+    title: '确认删除',
+    body: `确定要删除生产计划「${planNo}」吗？删除后相关的任务分配也会被删除，此操作不可恢复。`,
     confirmText: '删除',
     danger: true,
-    confirmReturnValue: true,
   });
   if (yes !== true || !store.mounted) return;
   try {
@@ -124,11 +124,11 @@ export async function withdrawPlan(store: PlanDetailStore, planId: number): Prom
 export async function confirmDeleteAssignment(store: PlanDetailStore, row: Row): Promise<void> {
   const id = jsonInt(row.id);
   if (id === null) return;
-  const yes = await showAppDialog<boolean>('取消', '确认删除', {
-    content: `确定要删除分配给「${textOrBlank(row.staffName)}」的任务吗？删除后面积将回退到未分发。`,
+  const yes = await appConfirm({
+    title: '确认删除',
+    body: `确定要删除分配给「${textOrBlank(row.staffName)}」的任务吗？删除后面积将回退到未分发。`,
     confirmText: '删除',
     danger: true,
-    confirmReturnValue: true,
   });
   if (yes !== true || !store.mounted) return;
   try {

@@ -15,7 +15,7 @@ import { jsonInt } from '../../utils/int-value';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { kFixFieldsToast } from '../../widgets/field-error';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { showAddMemberFlow } from '../org/public';
 import { OrgCreatePage, RoundNegotiationPage } from '../registry';
 import { loadProducerDistributeState, saveProducerDistribute, type DistributeApi } from './producer-distribute-io';
@@ -165,10 +165,11 @@ export class ProducerDistributeStore extends ChangeNotifier {
       AppToast.show('请至少为一个生产商×品种填写大于 0 的面积');
       return;
     }
-    const go = await showAppDialog<boolean>('再看看', '分发给生产商？', {
-      content: '分发后任务将落到所选生产商名下（协商中），面积可以继续改；\n确认无误后再点「提交本轮结果」锁定，送经理审核。',
+    const go = await appConfirm({
+      title: '分发给生产商？',
+      body: '分发后任务将落到所选生产商名下（协商中），面积可以继续改；\n确认无误后再点「提交本轮结果」锁定，送经理审核。',
       confirmText: '确认分发',
-      confirmReturnValue: true,
+      cancelText: '再看看',
     });
     if (go !== true || !this.mounted) return;
     await this.save(false);

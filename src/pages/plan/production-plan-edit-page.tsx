@@ -16,7 +16,7 @@ import { fmtCompact } from '../../utils/number-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
+import { appConfirm, showAppSheet } from '../../widgets/app-dialog';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { VarietyComboLibraryPage } from '../registry';
@@ -342,13 +342,13 @@ function PlanEditor({ api, plan, onLeave }: EditorProps): ReactElement {
     }
     const missing = varietiesWithoutCode(rs, library.current.codes);
     if (missing.length > 0 && !missingCodesAcknowledged.current) {
-      const go = await showAppDialog<boolean>('取消，我去补代号', '这些品种还没有代号', {
-        content:
-          '以下品种还没有维护代号：\n' +
+      const go = await appConfirm({
+        title: '这些品种还没有代号',
+        body: '以下品种还没有维护代号：\n' +
           missing.join('、') +
           '\n\n以后若用「以代号发布」把品种对生产商隐藏，这些品种仍然会显示真实名称。\n建议先给它们维护代号。是否仍然继续？',
         confirmText: '仍然继续',
-        confirmReturnValue: true,
+        cancelText: '取消，我去补代号',
         testId: 'missing-codes-dialog',
       });
       if (go !== true || !mounted.current) return;

@@ -11,7 +11,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { textOrBlank } from '../../utils/value-text';
 import type { CloseFn } from '../../widgets/app-overlay';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
 import { FieldError } from '../../widgets/field-error';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -151,10 +151,11 @@ export async function showVarietyGroupAddDialog(args: AddDialogArgs): Promise<vo
 
 async function maybeSaveContact(args: AddDialogArgs, name: string, phone: string): Promise<void> {
   if (!name || typeof args.parentId !== 'number' || !Number.isFinite(args.parentId)) return;
-  const save = await showAppDialog<boolean>('不用了', '保存到通讯录？', {
-    content: '未在通讯录，存入后可快速选用',
+  const save = await appConfirm({
+    title: '保存到通讯录？',
+    body: '未在通讯录，存入后可快速选用',
     confirmText: '保存到通讯录',
-    confirmReturnValue: true,
+    cancelText: '不用了',
     testId: 'save-contact-dialog',
   });
   if (save !== true) return;

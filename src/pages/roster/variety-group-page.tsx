@@ -14,7 +14,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { MenuButton } from '../../widgets/menu-button';
 import { differenceNote, fmt, groupFigures, msgOf, plotStatus, statusLook } from './variety-group-values';
@@ -91,7 +91,7 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
   const removePlot = (row: JsonMap) =>
     onRow(row, async (id) => {
       const text = textOrBlank(row.farmerName) + ' · ' + textOrBlank(row.location) + ' · ' + fmt(row.fieldArea) + ' 亩\n花名册只追加变更，不会物理删除，核查记录仍可追溯。';
-      const go = await showAppDialog<boolean>('取消', '移除这块田？', { content: text, confirmText: '移除', danger: true, confirmReturnValue: true, testId: 'remove-plot-dialog' });
+      const go = await appConfirm({ title: '移除这块田？', body: text, confirmText: '移除', danger: true, testId: 'remove-plot-dialog' });
       if (go !== true) return;
       try {
         const env = await api.removeVarietyGroupPlot(id);

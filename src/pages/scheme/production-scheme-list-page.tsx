@@ -19,7 +19,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm } from '../../widgets/app-dialog';
 import { nearScrollEnd, usePagedList } from '../../widgets/use-paged-list';
 import { PlanMatchPage, ProductionSchemeDetailPage, ProductionSchemeEditPage, SchemeTemplatePage } from '../registry';
 import {
@@ -188,11 +188,11 @@ export function ProductionSchemeListPage(): ReactElement {
   async function deleteScheme(row: JsonMap) {
     const id = truncInt(row.id);
     if (id === null || deleting.current) return;
-    const yes = await showAppDialog<boolean>('取消', '删除生产方案', {
-      content: `确定删除「${textOrBlank(row.schemeName)}」吗？该操作不可恢复。`,
+    const yes = await appConfirm({
+      title: '删除生产方案',
+      body: `确定删除「${textOrBlank(row.schemeName)}」吗？该操作不可恢复。`,
       confirmText: '删除',
       danger: true,
-      confirmReturnValue: true,
     });
     if (yes !== true || !mounted.current || deleting.current) return;
     deleting.current = true;

@@ -10,7 +10,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
-import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
+import { appConfirm, showAppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { ClockCircleOutline } from 'antd-mobile-icons';
 import { messageOr, msgOf } from './scheme-template-values';
@@ -38,7 +38,7 @@ async function send(ctx: ActionContext, request: () => Promise<Envelope>, failTe
 }
 
 function confirm(title: string, content: string, confirmText: string, danger = false): Promise<boolean> {
-  return showAppDialog<boolean>('取消', title, { content, confirmText, danger, confirmReturnValue: true }).then((v) => v === true);
+  return appConfirm({ title, body: content, confirmText, danger }).then((v) => v === true);
 }
 
 export async function toggleEnabled(ctx: ActionContext, entry: JsonMap): Promise<void> {
@@ -118,11 +118,11 @@ function ReasonField(props: { onChange: (v: string) => void }): ReactElement {
 /** The reason of a rejection, "不符合要求" when left empty; nothing when cancelled. */
 async function askReason(): Promise<string | undefined> {
   let text = '';
-  const yes = await showAppDialog<boolean>('取消', '驳回方案', {
-    contentWidget: <ReasonField onChange={(v) => (text = v)} />,
+  const yes = await appConfirm({
+    title: '驳回方案',
+    bodyWidget: <ReasonField onChange={(v) => (text = v)} />,
     confirmText: '驳回',
     danger: true,
-    confirmReturnValue: true,
   });
   if (yes !== true) return undefined;
   return text.trim() || '不符合要求';

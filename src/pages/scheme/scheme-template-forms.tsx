@@ -16,7 +16,7 @@ import { kFloweringStrategies } from '../../utils/scheme-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
-import { showAppDialog } from '../../widgets/app-dialog';
+import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { isCompanySide, msgOf } from './scheme-template-values';
@@ -328,8 +328,9 @@ function QuickVarietyFields(props: { onChange: (name: string, code: string) => v
 async function quickCreateVariety(api: ApiService): Promise<Variety | undefined> {
   let name = '';
   let code = '';
-  const yes = await showAppDialog<boolean>('取消', '新增品种', {
-    contentWidget: (
+  const yes = await appConfirm({
+    title: '新增品种',
+    bodyWidget: (
       <QuickVarietyFields
         onChange={(n, c) => {
           name = n;
@@ -338,7 +339,6 @@ async function quickCreateVariety(api: ApiService): Promise<Variety | undefined>
       />
     ),
     confirmText: '新增',
-    confirmReturnValue: true,
   });
   if (yes !== true) return undefined;
   name = name.trim();
@@ -462,7 +462,7 @@ export async function editTemplate(o: { api: ApiService; alive: () => boolean; e
   if (ok !== true || !o.alive()) return;
   o.afterSaved();
   if (textOrBlank(o.entry.source).trim() !== 'GRANT') return;
-  const send = await showAppDialog<boolean>('稍后再说', '方案参数已更新', { content: '这份授权副本已保存到你的方案库。\n现在把它发送给农户吗？', confirmText: '发送农户', confirmReturnValue: true });
+  const send = await appConfirm({ title: '方案参数已更新', body: '这份授权副本已保存到你的方案库。\n现在把它发送给农户吗？', confirmText: '发送农户', cancelText: '稍后再说' });
   if (send === true && o.alive()) await o.sendFarmer(o.entry);
 }
 
