@@ -29,16 +29,17 @@ import type { AuthProvider } from '../services/auth-provider';
 import { DateSection } from './date-section';
 import { TownSection } from './town-section';
 import '../styles/theme.css';
+import { palette } from '../styles/theme';
 
 /** A small photo for the viewer demos: a field with rows of rice. */
 const demoPhoto =
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200">
-      <rect width="300" height="200" fill="#D1FAE5"/>
-      <rect y="120" width="300" height="80" fill="#0E7C5A"/>
-      <circle cx="240" cy="50" r="26" fill="#D97706"/>
-      ${Array.from({ length: 12 }, (_, i) => `<path d="M${12 + i * 25} 120 q6 -40 0 -70" stroke="#0A6349" stroke-width="3" fill="none"/>`).join('')}
+      <rect width="300" height="200" fill={palette.emerald100}/>
+      <rect y="120" width="300" height="80" fill={palette.brand}/>
+      <circle cx="240" cy="50" r="26" fill={palette.amber600}/>
+      ${Array.from({ length: 12 }, (_, i) => `<path d="M${12 + i * 25} 120 q6 -40 0 -70" stroke={palette.brandDark} stroke-width="3" fill="none"/>`).join('')}
     </svg>`,
   );
 
@@ -82,10 +83,10 @@ function ButtonsBlock() {
         <AppButton label="停用" />
         <AppButton label="停用·小" small style="ghost" />
         <AppButton label="处理中" loading />
-        <AppButton label="停用链接" style="link" color="#DC2626" />
+        <AppButton label="停用链接" style="link" color={palette.red600} />
       </Row>
       <AppButton label={busy ? '提交中' : '提交（点后忙 1.2 秒）'} fullWidth loading={busy} onTap={busy ? undefined : run} testId="busy-button" />
-      <span data-testid="busy-taps" style={{ fontSize: 12, color: '#64748B' }}>
+      <span data-testid="busy-taps" style={{ fontSize: 12, color: palette.slate500 }}>
         已提交 {taps} 次
       </span>
     </Block>
@@ -96,12 +97,12 @@ function CardsBlock() {
   return (
     <Block title="卡片与标记" id="gallery-cards">
       <Row>
-        <AppPill text="草稿" color="#94A3B8" />
-        <AppPill text="已通过" color="#059669" dot />
-        <AppPill text="已驳回" color="#DC2626" dot />
-        <AppPill text="审核中" color="#D97706" />
-        <AppPill text="协商中" color="#0891B2" />
-        <AppLaneTag label="C" color="#7C3AED" />
+        <AppPill text="草稿" color={palette.slate400} />
+        <AppPill text="已通过" color={palette.emerald600} dot />
+        <AppPill text="已驳回" color={palette.red600} dot />
+        <AppPill text="审核中" color={palette.amber600} />
+        <AppPill text="协商中" color={palette.cyan600} />
+        <AppLaneTag label="C" color={palette.violet600} />
       </Row>
       <Row>
         <AppBadge count={0} />
@@ -116,20 +117,20 @@ function CardsBlock() {
       <div>
         <AppKVRow label="品种" value="隆两优534" />
         <AppKVRow label="面积" value="1,200 亩" />
-        <AppKVRow label="状态" value="已驳回" valueColor="#DC2626" />
+        <AppKVRow label="状态" value="已驳回" valueColor={palette.red600} />
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
         <AppStatCard value="128" label="组织数" icon={<TeamOutline />} />
         <AppStatCard value="3,456" label="用户数" icon={<UserOutline />} />
       </div>
-      <AppDashedBox color="#0E7C5A">
-        <div style={{ padding: 12, fontSize: 12, color: '#334155', wordBreak: 'break-all' }}>https://example.org/#/invite?code=AB12CD</div>
+      <AppDashedBox color={palette.brand}>
+        <div style={{ padding: 12, fontSize: 12, color: palette.slate700, wordBreak: 'break-all' }}>https://example.org/#/invite?code=AB12CD</div>
       </AppDashedBox>
       <div data-testid="rich-text">
-        {AppRichText.of('本季共 **12** 个品种待分发，请在 **3 天** 内完成。', { fontSize: 13, color: '#334155' }, { highlightColor: '#0E7C5A' })}
+        {AppRichText.of('本季共 **12** 个品种待分发，请在 **3 天** 内完成。', { fontSize: 13, color: palette.slate700 }, { highlightColor: palette.brand })}
       </div>
-      <AppCard gradient="linear-gradient(135deg, #0E7C5A, #0A6349)" padding={14}>
-        <span style={{ color: '#fff', fontWeight: 700 }}>渐变卡片</span>
+      <AppCard gradient={`linear-gradient(135deg, ${palette.brand}, ${palette.brandDark})`} padding={14}>
+        <span style={{ color: palette.white, fontWeight: 700 }}>渐变卡片</span>
       </AppCard>
     </Block>
   );
@@ -251,10 +252,10 @@ function OverlaysBlock() {
         <AppButton label="图片确认" small style="purple" onTap={() => void confirmPhoto()} />
         <AppButton label="坏图片" small style="line" onTap={() => showImageViewer('/no-such-photo.png')} />
       </Row>
-      <p data-testid="overlay-result" style={{ margin: 0, fontSize: 13, color: '#0F172A' }}>
+      <p data-testid="overlay-result" style={{ margin: 0, fontSize: 13, color: palette.slate900 }}>
         {result}
       </p>
-      <p data-testid="confirm-count" style={{ margin: 0, fontSize: 12, color: '#64748B' }}>
+      <p data-testid="confirm-count" style={{ margin: 0, fontSize: 12, color: palette.slate500 }}>
         确认回调 {confirms} 次
       </p>
     </Block>
@@ -282,7 +283,7 @@ function StatesBlock() {
       />
       <LoadErrorView message={'AxiosError: timeout of 15000ms exceeded'} onRetry={() => setRetries((n) => n + 1)} compact />
       <LoadMoreErrorTile onRetry={() => setRetries((n) => n + 1)} />
-      <span data-testid="retry-count" style={{ fontSize: 12, color: '#64748B' }}>
+      <span data-testid="retry-count" style={{ fontSize: 12, color: palette.slate500 }}>
         重试 {retries} 次
       </span>
     </Block>
@@ -352,8 +353,8 @@ function MigratedBlock() {
 
 function Gallery() {
   return (
-    <div style={{ background: '#F5F7F6', minHeight: '100vh', padding: '12px 0 40px', fontFamily: 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif' }}>
-      <h1 style={{ margin: '0 16px 12px', fontSize: 18, color: '#0F172A' }}>组件</h1>
+    <div style={{ background: palette.tintF5f7f6, minHeight: '100vh', padding: '12px 0 40px', fontFamily: 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif' }}>
+      <h1 style={{ margin: '0 16px 12px', fontSize: 18, color: palette.slate900 }}>组件</h1>
       <ButtonsBlock />
       <CardsBlock />
       <NotesBlock />

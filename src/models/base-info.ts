@@ -1,5 +1,6 @@
 import { kOtherLabel } from '../utils/code-label';
 import { F, recordBase, withDefaults, readFields, type FieldsOf } from './json-fields';
+import { palette } from '../styles/theme';
 
 // One production base: location, variety and season, site conditions, grade and its place in the
 // verification flow. Read-only here: the base form builds its own JSON to send.
@@ -69,14 +70,14 @@ const BASE = {
 // Sent by the server but not kept; a value of the wrong kind still fails the parse.
 const CHECKED_ONLY = { verifyRemark: t(), auditRemark: t(), createdBy: F.int(), updatedAt: t() };
 
-const GREY = '#94A3B8';
+const GREY = palette.slate400;
 /** In the order of the verification flow. */
 const STATUS: Record<string, [text: string, color: string]> = {
   DRAFT: ['草稿', GREY],
-  SUBMITTED: ['已提交', '#0891B2'],
-  VERIFYING: ['核查中', '#D97706'],
-  VERIFIED: ['已完善', '#7C3AED'],
-  AUDITED: ['已审核', '#059669'],
+  SUBMITTED: ['已提交', palette.cyan600],
+  VERIFYING: ['核查中', palette.amber600],
+  VERIFIED: ['已完善', palette.violet600],
+  AUDITED: ['已审核', palette.emerald600],
 };
 
 export type BaseInfoFields = FieldsOf<typeof BASE>;

@@ -1,3 +1,4 @@
+import { palette } from '../styles/theme';
 // The status of an assignment row (one hand-down of plan varieties and area to a receiver): its
 // label in the full flow, its label in the filing flow, and its colour.
 
@@ -31,18 +32,18 @@ const kFilingLabels: Readonly<Record<number, string>> = {
 };
 
 const kStatusColors: Readonly<Record<number, string>> = {
-  0: '#64748B',
-  1: '#F59E0B',
-  2: '#0891B2',
-  3: '#8B5CF6',
-  4: '#12A374',
-  5: '#0E7C5A',
-  6: '#EF4444',
-  7: '#EF4444',
-  8: '#D97706',
-  9: '#F59E0B',
-  10: '#F59E0B',
-  11: '#DC2626',
+  0: palette.slate500,
+  1: palette.amber500,
+  2: palette.cyan600,
+  3: palette.violet500,
+  4: palette.brandLight,
+  5: palette.brand,
+  6: palette.red500,
+  7: palette.red500,
+  8: palette.amber600,
+  9: palette.amber500,
+  10: palette.amber500,
+  11: palette.red600,
 };
 
 /** Only a JSON integer is a status: the text "1" or 1.5 match no state. */
@@ -72,7 +73,7 @@ export function assignStatusTextFor(filing: boolean, status: unknown): string {
 
 /** The colour of a row's status (slate for an unknown one). */
 export function assignStatusColor(status: unknown): string {
-  return lookup(kStatusColors, status) ?? '#64748B';
+  return lookup(kStatusColors, status) ?? palette.slate500;
 }
 
 /** Statuses 7, 8 and 9: the row came back from the layer below. A number counts by its integer

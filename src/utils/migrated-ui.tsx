@@ -3,6 +3,7 @@
 // or greyed behind a switch.
 import type { ReactElement } from 'react';
 import { Switch } from 'antd-mobile';
+import { palette } from '../styles/theme';
 
 function batchText(row: unknown): string {
   if (row === null || typeof row !== 'object' || Array.isArray(row)) return '';
@@ -29,9 +30,9 @@ export const MigratedUi = {
           display: 'inline-block',
           fontSize: 10,
           fontWeight: 800,
-          color: '#64748B',
-          background: '#F7F9F8',
-          border: '1px solid #E6EBE8',
+          color: palette.slate500,
+          background: palette.page,
+          border: `1px solid ${palette.tintE6ebe8}`,
           borderRadius: 6,
           padding: '1.5px 5px',
           lineHeight: 1.2,
@@ -47,7 +48,7 @@ export const MigratedUi = {
     return (
       <div
         className="migrated-batch"
-        style={{ fontSize: opts?.fontSize ?? 10, color: '#64748B', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        style={{ fontSize: opts?.fontSize ?? 10, color: palette.slate500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
         {'已平移至组织 · 批次 ' + batchNo}
       </div>
@@ -60,16 +61,16 @@ export const MigratedUi = {
     const text = show ? `已显示 ${count} 项灰显记录` : `已隐藏 ${count} 项（开启后灰显可见）`;
     return (
       <div className="migrated-filter" style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 6 }}>
-        <span style={{ fontSize: 12, fontWeight: 600, color: '#64748B', flex: 'none' }}>显示已平移项</span>
+        <span style={{ fontSize: 12, fontWeight: 600, color: palette.slate500, flex: 'none' }}>显示已平移项</span>
         <Switch
           checked={show}
           onChange={(v) => onChanged(v)}
           aria-label="显示已平移项"
-          style={{ '--checked-color': '#0A6349', '--height': '26px', '--width': '44px' }}
+          style={{ '--checked-color': palette.brandDark, '--height': '26px', '--width': '44px' }}
         />
         <span
           className="migrated-filter__text"
-          style={{ flex: 1, minWidth: 0, fontSize: 12, color: '#64748B', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{ flex: 1, minWidth: 0, fontSize: 12, color: palette.slate500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {text}
         </span>

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { cx } from '../utils/class-names';
 import './app-press.css';
 import './app-button.css';
+import { palette } from '../styles/theme';
 
 export type AppBtnStyle = 'main' | 'amber' | 'purple' | 'blue' | 'line' | 'danger' | 'ghost' | 'link';
 export const AppBtnStyle = {
@@ -38,7 +39,7 @@ export function AppButton(props: AppButtonProps): ReactElement {
   const isLink = style === 'link';
   const busy = !!props.loading && !isLink;
   const tappable = enabled && !busy;
-  const linkColor = isLink && enabled ? props.color ?? '#0E7C5A' : undefined;
+  const linkColor = isLink && enabled ? props.color ?? palette.brand : undefined;
   return (
     <button
       type="button"

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElemen
 import { cx } from '../utils/class-names';
 import './app-ui.css';
 import './app-press.css';
+import { palette } from '../styles/theme';
 
 /** A padding or margin: a number of pixels or any CSS length. */
 export type Spacing = number | string;
@@ -97,7 +98,7 @@ export function AppKVRow(props: { label: string; value: string; valueColor?: str
   return (
     <div className="app-kv">
       <span className="app-kv__label">{props.label}</span>
-      <span className="app-kv__value" style={{ color: props.valueColor ?? '#0F172A' }}>
+      <span className="app-kv__value" style={{ color: props.valueColor ?? palette.slate900 }}>
         {props.value}
       </span>
     </div>

@@ -10,6 +10,7 @@ import { openOverlay, type CloseFn } from './app-overlay';
 import { AppButton } from './app-button';
 import { dateOf, daysInMonth, ymdOf, type Ymd } from '../utils/date-text';
 import './app-date-picker.css';
+import { palette } from '../styles/theme';
 
 // ---- Results ----
 
@@ -134,17 +135,17 @@ export function turnWheel(sel: Ymd, wheel: 'year' | 'month' | 'day', index: numb
 
 type PickerValue = NonNullable<PickerViewProps['value']>[number];
 
-const kGrey = '#64748B';
+const kGrey = palette.slate500;
 
 const styles: Record<string, CSSProperties> = {
   panel: {
-    background: '#fff',
+    background: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingBottom: 'env(safe-area-inset-bottom, 0px)',
   },
-  header: { display: 'flex', alignItems: 'center', padding: '12px 16px', borderBottom: '1px solid #E6EBE8' },
-  title: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: 700, color: '#0F172A' },
+  header: { display: 'flex', alignItems: 'center', padding: '12px 16px', borderBottom: `1px solid ${palette.tintE6ebe8}` },
+  title: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: 700, color: palette.slate900 },
   footer: { display: 'flex', alignItems: 'center', padding: '12px 16px' },
 };
 

@@ -5,6 +5,7 @@ import { CheckCircleOutline, CloseCircleOutline, ExclamationTriangleOutline, Inf
 import { cx } from '../utils/class-names';
 import { AppButton, type AppBtnStyle } from './app-button';
 import './app-ui.css';
+import { palette } from '../styles/theme';
 
 export type AppNoteKind = 'info' | 'warn' | 'danger' | 'neutral';
 export const AppNoteKind = { info: 'info', warn: 'warn', danger: 'danger', neutral: 'neutral' } as const satisfies Record<
@@ -13,10 +14,10 @@ export const AppNoteKind = { info: 'info', warn: 'warn', danger: 'danger', neutr
 >;
 
 const noteTones: Record<AppNoteKind, { icon: ReactNode; text: string; fill: string; border: string; action: AppBtnStyle }> = {
-  info: { icon: <CheckCircleOutline />, text: '#0A6349', fill: '#ECFDF5', border: 'rgba(5, 150, 105, 0.3)', action: 'main' },
-  warn: { icon: <ExclamationTriangleOutline />, text: '#B45309', fill: '#FFFBEB', border: 'rgba(217, 119, 6, 0.3)', action: 'amber' },
-  danger: { icon: <CloseCircleOutline />, text: '#DC2626', fill: '#FEF2F2', border: 'rgba(220, 38, 38, 0.3)', action: 'danger' },
-  neutral: { icon: <InformationCircleOutline />, text: '#64748B', fill: '#F1F5F9', border: '#E2E8F0', action: 'line' },
+  info: { icon: <CheckCircleOutline />, text: palette.brandDark, fill: palette.emerald50, border: 'rgba(5, 150, 105, 0.3)', action: 'main' },
+  warn: { icon: <ExclamationTriangleOutline />, text: palette.amber700, fill: palette.amber50, border: 'rgba(217, 119, 6, 0.3)', action: 'amber' },
+  danger: { icon: <CloseCircleOutline />, text: palette.red600, fill: palette.red50, border: 'rgba(220, 38, 38, 0.3)', action: 'danger' },
+  neutral: { icon: <InformationCircleOutline />, text: palette.slate500, fill: palette.slate100, border: palette.slate200, action: 'line' },
 };
 
 /** The window width, re-read when the window resizes. */

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { withAlpha } from '../utils/color';
 import { appBadgeText, avatarInitial } from './app-text';
 import './app-ui.css';
+import { palette } from '../styles/theme';
 
 export function AppPill(props: { text: string; color: string; dot?: boolean }): ReactElement {
   return (
@@ -37,7 +38,7 @@ export function AppAvatar(props: { name: string; size?: number; background?: str
   return (
     <span
       className="app-avatar"
-      style={{ width: size, height: size, background: props.background ?? '#D1FAE5', color: props.foreground ?? '#0A6349' }}
+      style={{ width: size, height: size, background: props.background ?? palette.emerald100, color: props.foreground ?? palette.brandDark }}
       aria-label={props.name || undefined}
     >
       {avatarInitial(props.name)}

@@ -8,17 +8,18 @@ import { showAppDialog } from './app-dialog';
 import { cnDateFit, cnDateInitial, cnDateText, cnDateYears } from '../utils/cn-date';
 import { daysInMonth, ymdText, type Ymd } from '../utils/date-text';
 import './cn-date-dialog.css';
+import { palette } from '../styles/theme';
 
-const kGreen = '#0E7C5A';
-const kGrey = '#64748B';
+const kGreen = palette.brand;
+const kGrey = palette.slate500;
 
 const styles: Record<string, CSSProperties> = {
   body: { padding: '2px 4px 0' },
   preview: { color: kGreen, fontSize: 20, fontWeight: 700 },
   row: { display: 'flex', gap: 8, marginTop: 12 },
-  field: { position: 'relative', minWidth: 0, border: '1px solid #CBD5E1', borderRadius: 4 },
-  legend: { position: 'absolute', top: -8, left: 6, padding: '0 2px', background: '#fff', fontSize: 11, lineHeight: '14px', color: kGrey },
-  select: { width: '100%', border: 'none', background: 'transparent', fontSize: 13, padding: '12px 8px', outline: 'none', color: '#0F172A' },
+  field: { position: 'relative', minWidth: 0, border: `1px solid ${palette.slate300}`, borderRadius: 4 },
+  legend: { position: 'absolute', top: -8, left: 6, padding: '0 2px', background: palette.white, fontSize: 11, lineHeight: '14px', color: kGrey },
+  select: { width: '100%', border: 'none', background: 'transparent', fontSize: 13, padding: '12px 8px', outline: 'none', color: palette.slate900 },
   actions: { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 12, marginTop: 16 },
 };
 

@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { Popover } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
 import { useBackLayer } from './app-overlay';
+import { palette } from '../styles/theme';
 
 export function EditDeleteMenu(props: { label: string; onEdit: () => void; onDelete: () => void; className?: string; testId?: string }): ReactElement {
   const [open, setOpen] = useState(false);
@@ -17,7 +18,7 @@ export function EditDeleteMenu(props: { label: string; onEdit: () => void; onDel
         placement="bottom-end"
         actions={[
           { key: 'edit', text: '编辑' },
-          { key: 'delete', text: <span style={{ color: '#DC2626' }}>删除</span> },
+          { key: 'delete', text: <span style={{ color: palette.red600 }}>删除</span> },
         ]}
         onAction={(a) => (a.key === 'edit' ? props.onEdit() : props.onDelete())}
       >

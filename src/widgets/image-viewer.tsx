@@ -6,6 +6,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { openOverlay, type CloseFn } from './app-overlay';
 import { BrokenImageIcon } from './icons';
 import './image-viewer.css';
+import { palette } from '../styles/theme';
 
 const kMaxZoom = 4;
 
@@ -28,7 +29,7 @@ const ViewerImage = forwardRef<HTMLImageElement, { src: string; fromUrl: boolean
       />
       {props.fromUrl && state === 'loading' && (
         <span className="app-iv__status" role="progressbar" aria-label="加载中">
-          <SpinLoading color="#fff" style={{ '--size': '28px' }} />
+          <SpinLoading color={palette.white} style={{ '--size': '28px' }} />
         </span>
       )}
       {state === 'failed' && (

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { EmptyState } from './empty-state';
 import { CloudOffIcon, RefreshIcon } from './icons';
 import './empty-state.css';
+import { palette } from '../styles/theme';
 
 const kFallback = '网络异常或服务暂不可用，请稍后重试。';
 const kMaxUnits = 60;
@@ -35,7 +36,7 @@ export function LoadErrorView(props: { message: string; onRetry: () => void; tit
   return (
     <EmptyState
       icon={<CloudOffIcon />}
-      iconColor="#DC2626"
+      iconColor={palette.red600}
       title={props.title ?? '加载失败'}
       description={shortMessage(props.message)}
       actionLabel="重试"

@@ -13,6 +13,7 @@ import { showAppSheet } from './app-dialog';
 import { InboxIcon } from './icons';
 import './plot-picker.css';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
+import { palette } from '../styles/theme';
 
 export type PlotPickerApi = Pick<ApiService, 'getProductionPlanList' | 'getBaseRosterPage'>;
 
@@ -199,7 +200,7 @@ function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null
       <div className="plot-picker__body">
         {loading || loadingPlans ? (
           <div className="plot-picker__spinner" data-testid="plot-picker-loading">
-            <SpinLoading color="#0E7C5A" />
+            <SpinLoading color={palette.brand} />
           </div>
         ) : rows.length > 0 ? (
           <ul className="plot-picker__list">

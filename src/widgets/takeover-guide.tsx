@@ -11,6 +11,7 @@ import { switchToIdentity, type IdentityContext } from '../services/identity-swi
 import type { ApiService } from '../services/api-service';
 import './takeover-guide.css';
 import { truncInt } from '../utils/int-value';
+import { palette } from '../styles/theme';
 
 export interface TakeoverContext extends IdentityContext {
   api: IdentityContext['api'] & Pick<ApiService, 'getNotificationPage' | 'markNotificationAsRead'>;
@@ -58,7 +59,7 @@ function TakeoverGuideSheet(props: { row: JsonMap; close: CloseFn<SheetChoice> }
     <Popup visible getContainer={null} className="takeover-popup" onMaskClick={() => props.close(undefined)} bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
       <div className="takeover" role="dialog" aria-modal="true" aria-label="该你上场了" data-testid="takeover-sheet">
         <div className="takeover__head">
-          <CheckShieldFill color="#0E7C5A" fontSize={22} />
+          <CheckShieldFill color={palette.brand} fontSize={22} />
           <span>该你上场了</span>
         </div>
         <div className="takeover__title">{takeoverTitle(props.row)}</div>

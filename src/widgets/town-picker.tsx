@@ -8,6 +8,7 @@ import { AppToast } from './app-toast';
 import { CnTown, loadCnTowns, type TownSource } from '../utils/cn-town';
 import { errorText } from '../utils/value-text';
 import { useMounted } from '../utils/use-mounted';
+import { palette } from '../styles/theme';
 
 /** Most townships the multi-choice picker takes at once. */
 export const kMaxPickedTowns = 15;
@@ -81,17 +82,17 @@ type TownSearchView = ReturnType<typeof useTownSearch>;
 
 const styles: Record<string, CSSProperties> = {
   mask: { position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
-  panel: { background: '#fff', borderRadius: 12, padding: '16px 16px 12px', boxSizing: 'border-box', maxWidth: 'calc(100vw - 24px)', maxHeight: 'calc(100vh - 48px)', display: 'flex', flexDirection: 'column' },
+  panel: { background: palette.white, borderRadius: 12, padding: '16px 16px 12px', boxSizing: 'border-box', maxWidth: 'calc(100vw - 24px)', maxHeight: 'calc(100vh - 48px)', display: 'flex', flexDirection: 'column' },
   content: { maxWidth: '100%', maxHeight: 'calc(100vh - 170px)', display: 'flex', flexDirection: 'column', minHeight: 0 },
-  title: { fontSize: 17, fontWeight: 600, margin: '0 0 10px', color: '#0F172A' },
-  scope: { fontSize: 12, color: '#64748B', marginBottom: 8, lineHeight: 1.5 },
+  title: { fontSize: 17, fontWeight: 600, margin: '0 0 10px', color: palette.slate900 },
+  scope: { fontSize: 12, color: palette.slate500, marginBottom: 8, lineHeight: 1.5 },
   searchRow: { display: 'flex', gap: 8, alignItems: 'center', marginBottom: 8 },
-  input: { flex: 1, border: '1px solid #CBD5E1', borderRadius: 6, padding: '4px 8px', '--font-size': '14px' } as CSSProperties,
-  body: { flex: 1, minHeight: 0, overflowY: 'auto', borderTop: '1px solid #E2E8F0' },
+  input: { flex: 1, border: `1px solid ${palette.slate300}`, borderRadius: 6, padding: '4px 8px', '--font-size': '14px' } as CSSProperties,
+  body: { flex: 1, minHeight: 0, overflowY: 'auto', borderTop: `1px solid ${palette.slate200}` },
   center: { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', padding: 16, textAlign: 'center', fontSize: 13 },
-  row: { display: 'flex', alignItems: 'center', gap: 10, padding: '8px 4px', borderBottom: '1px solid #F1F5F9', cursor: 'pointer', width: '100%', background: 'none', border: 'none', textAlign: 'left' },
-  rowTitle: { fontSize: 14, color: '#0F172A' },
-  rowSub: { fontSize: 12, color: '#64748B', marginTop: 2 },
+  row: { display: 'flex', alignItems: 'center', gap: 10, padding: '8px 4px', borderBottom: `1px solid ${palette.slate100}`, cursor: 'pointer', width: '100%', background: 'none', border: 'none', textAlign: 'left' },
+  rowTitle: { fontSize: 14, color: palette.slate900 },
+  rowSub: { fontSize: 12, color: palette.slate500, marginTop: 2 },
   actions: { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 10 },
 };
 
@@ -171,8 +172,8 @@ function BodyState(props: { loading: boolean; error?: string; empty: boolean; ch
         <SpinLoading style={{ '--size': '28px' } as CSSProperties} />
       </div>
     );
-  if (props.error !== undefined) return <div style={{ ...styles.center, color: '#DC2626' }}>{`加载失败：${props.error}`}</div>;
-  if (props.empty) return <div style={{ ...styles.center, color: '#94A3B8' }}>没有查到乡镇。可改关键词，或点「不限区县」放宽。</div>;
+  if (props.error !== undefined) return <div style={{ ...styles.center, color: palette.red600 }}>{`加载失败：${props.error}`}</div>;
+  if (props.empty) return <div style={{ ...styles.center, color: palette.slate400 }}>没有查到乡镇。可改关键词，或点「不限区县」放宽。</div>;
   return <>{props.children}</>;
 }
 

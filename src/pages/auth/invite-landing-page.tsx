@@ -23,6 +23,7 @@ import './register.css';
 import { textOrBlank as text } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { truncInt } from '../../utils/int-value';
+import { palette } from '../../styles/theme';
 
 /** A member count for the sub line: a number shown as an integer, anything else 0. */
 function countText(v: unknown): string {
@@ -240,7 +241,7 @@ export function InviteLandingPage(): ReactElement {
               footer={
                 <div className="reg-footer">
                   <button type="button" className="reg-footer__link" onClick={toLogin}>
-                    <span style={{ color: '#64748B', fontWeight: 400 }}>已经有账号？</span>用老账号直接加入 ›
+                    <span style={{ color: palette.slate500, fontWeight: 400 }}>已经有账号？</span>用老账号直接加入 ›
                   </button>
                 </div>
               }

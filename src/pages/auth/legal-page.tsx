@@ -5,6 +5,7 @@ import { AppRichText } from '../../widgets/app-rich-text';
 import { RegAppBar } from './reg-app-bar';
 import { LEGAL_NOTE, PRIVACY_POLICY, USER_AGREEMENT, type LegalDoc } from './legal-texts';
 import './register.css';
+import { palette } from '../../styles/theme';
 
 const TABS: { label: string; doc: LegalDoc }[] = [
   { label: '用户服务协议', doc: USER_AGREEMENT },
@@ -24,7 +25,7 @@ function DocView(props: { doc: LegalDoc }): ReactElement {
         <section key={s.heading}>
           <h3>{s.heading}</h3>
           {s.paragraphs.map((para, i) => (
-            <p key={i}>{AppRichText.of(para, undefined, { highlightColor: '#0F172A' })}</p>
+            <p key={i}>{AppRichText.of(para, undefined, { highlightColor: palette.slate900 })}</p>
           ))}
         </section>
       ))}

@@ -45,6 +45,7 @@ import './register.css';
 import { textOrBlank as text } from '../../utils/value-text';
 import { errorText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
+import { palette } from '../../styles/theme';
 
 type RegTrack = 'user' | 'grower';
 
@@ -83,7 +84,7 @@ function showRegisteredDialog(inviter: string): Promise<unknown> {
         </div>
         <p className="reg-strong">您已成功注册</p>
         <p>{'邀请人：' + inviter}</p>
-        <p style={{ textAlign: 'center', color: '#64748B' }}>账号正在等待邀请人激活，请联系邀请人在App中激活您的账号。激活后即可登录使用。</p>
+        <p style={{ textAlign: 'center', color: palette.slate500 }}>账号正在等待邀请人激活，请联系邀请人在App中激活您的账号。激活后即可登录使用。</p>
         <div style={{ marginTop: 12 }}>
           <AppButton label="返回登录" small fullWidth onTap={() => close()} />
         </div>
@@ -325,7 +326,7 @@ export function RegisterPage(): ReactElement {
         label="返回手机号注册"
         style="link"
         small
-        color="#64748B"
+        color={palette.slate500}
         onTap={() => {
           setTrack('user');
           setGate((g) => ({ ...g, result: null }));

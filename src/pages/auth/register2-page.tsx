@@ -7,6 +7,7 @@ import { RegAppBar, leavePage } from './reg-app-bar';
 import { RegisterPage } from '../registry';
 import { LeafIcon } from './reg-icons';
 import './register.css';
+import { palette } from '../../styles/theme';
 
 function Hero(): ReactElement {
   return (
@@ -26,7 +27,7 @@ function Footer(): ReactElement {
   return (
     <div className="reg-footer">
       <button type="button" className="reg-footer__link" onClick={() => leavePage(nav, route)}>
-        <span style={{ color: '#64748B', fontWeight: 400 }}>已有账号？</span>直接登录 ›
+        <span style={{ color: palette.slate500, fontWeight: 400 }}>已有账号？</span>直接登录 ›
       </button>
       <button type="button" className="reg-footer__amber" onClick={() => void nav.push(<RegisterPage />, { name: '/register' })}>
         持有管理员邀请码？注册制种户

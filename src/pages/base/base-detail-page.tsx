@@ -52,6 +52,7 @@ import {
 } from './base-values';
 import './base-pages.css';
 import { withAlpha } from '../../utils/color';
+import { palette } from '../../styles/theme';
 
 const kWeatherIcons: Record<WeatherIcon, () => ReactElement> = {
   sun: SunIcon,
@@ -266,7 +267,7 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
           <SunIcon />
           <span>基地天气</span>
           <span className="base-weather__refresh">
-            <AppButton label="刷新" style="link" color="#fff" small onTap={() => void loadWeather()} />
+            <AppButton label="刷新" style="link" color={palette.white} small onTap={() => void loadWeather()} />
           </span>
         </div>
         {current && (
@@ -344,7 +345,7 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
           <p className="base-muted">{`共 ${archive.length} 条 · 跨年度 · 含归档组织 · 只读`}</p>
           {archive.map((row, i) => {
             const l = archiveLines(row);
-            const color = l.verified ? '#0E7C5A' : '#D97706';
+            const color = l.verified ? palette.brand : palette.amber600;
             return (
               <div className="base-tint-row" key={i} data-testid="archive-row">
                 <div className="base-tint-row__text">

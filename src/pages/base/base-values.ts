@@ -10,6 +10,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { AppBtnStyle } from '../../widgets/app-button';
 import { fmtWhole, fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
+import { palette } from '../../styles/theme';
 
 export const kBasePageSize = 15;
 
@@ -135,9 +136,9 @@ export function progressSteps(base: BaseInfo): ProgressStep[] {
 
 /** The grade's colour: green for A, amber for B, grey for anything else. */
 export function gradeColor(grade: string | undefined): string {
-  if (grade === 'A') return '#059669';
-  if (grade === 'B') return '#D97706';
-  return '#94A3B8';
+  if (grade === 'A') return palette.emerald600;
+  if (grade === 'B') return palette.amber600;
+  return palette.slate400;
 }
 
 export interface FarmerRow {

@@ -9,6 +9,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { LATITUDE_RULE, LONGITUDE_RULE, fmtPlainNumber, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { textOf, textOrBlank } from '../../utils/value-text';
 import { rosterStatusOption } from './roster-card-values';
+import { palette } from '../../styles/theme';
 
 const trimmedOr = (v: unknown, empty = '-'): string => {
   const t = textOrBlank(v).trim();
@@ -76,11 +77,11 @@ export function viewLinkOf(origin: string, code: string): string {
 
 // ---- change log ------------------------------------------------------------------------------
 const kChangeTypes: Readonly<Record<string, [string, string]>> = {
-  ADD: ['新增', '#0E7C5A'],
-  REMOVE: ['移除', '#DC2626'],
-  CHANGE_FARMER: ['换农户', '#D97706'],
-  ADJUST_AREA: ['调面积', '#0891B2'],
-  EDIT: ['编辑', '#7C3AED'],
+  ADD: ['新增', palette.brand],
+  REMOVE: ['移除', palette.red600],
+  CHANGE_FARMER: ['换农户', palette.amber600],
+  ADJUST_AREA: ['调面积', palette.cyan600],
+  EDIT: ['编辑', palette.violet600],
 };
 
 /** A change type's name and chip colour; an unlisted type as itself, none as "变更", in purple. */
@@ -90,7 +91,7 @@ export function changeTypeOf(code: unknown): { name: string; color: string } {
     const [name, color] = kChangeTypes[c];
     return { name, color };
   }
-  return { name: c === '' ? '变更' : c, color: '#7C3AED' };
+  return { name: c === '' ? '变更' : c, color: palette.violet600 };
 }
 
 function escapeRegExp(s: string): string {

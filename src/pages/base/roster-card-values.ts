@@ -5,6 +5,7 @@ import { textInt, truncInt } from '../../utils/int-value';
 import type { JsonMap } from '../../utils/json-map';
 import { fmtPlainNumber, parseNumberText } from '../../utils/number-text';
 import { textOf, textOrBlank } from '../../utils/value-text';
+import { palette } from '../../styles/theme';
 
 export interface RosterStatusOption {
   value: number;
@@ -14,13 +15,13 @@ export interface RosterStatusOption {
 
 /** The statuses the filters offer, in order. Status 2 (being verified) has no entry. */
 export const kRosterStatusOptions: readonly RosterStatusOption[] = [
-  { value: 0, label: '草稿', color: '#94A3B8' },
-  { value: 1, label: '待核查', color: '#F59E0B' },
-  { value: 3, label: '已核查', color: '#059669' },
-  { value: 4, label: '已驳回', color: '#EF4444' },
+  { value: 0, label: '草稿', color: palette.slate400 },
+  { value: 1, label: '待核查', color: palette.amber500 },
+  { value: 3, label: '已核查', color: palette.emerald600 },
+  { value: 4, label: '已驳回', color: palette.red500 },
 ];
 
-export const kUnknownRosterStatus: RosterStatusOption = { value: -1, label: '未知', color: '#94A3B8' };
+export const kUnknownRosterStatus: RosterStatusOption = { value: -1, label: '未知', color: palette.slate400 };
 
 export function rosterStatusOption(status: unknown): RosterStatusOption {
   return kRosterStatusOptions.find((o) => o.value === status) ?? kUnknownRosterStatus;

@@ -18,6 +18,7 @@ import type { RosterActionContext } from './roster-action-context';
 import { rid, rosterStatusOf, rosterStatusOption } from './roster-card-values';
 import type { RosterStore } from './roster-store';
 import { withdrawRoster } from './roster-verify';
+import { palette } from '../../styles/theme';
 
 /** The organisation links are made under: the first company among the user's organisations,
  *  else the current team. */
@@ -106,7 +107,7 @@ function LinkBody(props: { link: string; close: () => void }): ReactElement {
   return (
     <div className="roster-dialog">
       <p className="roster-dialog__note">对方点开就是只读页面：自己的田块与登记，不用装 App、不用注册。同一农户重复生成是同一条链接。</p>
-      <AppDashedBox color="#CBD5E1" className="roster-link">
+      <AppDashedBox color={palette.slate300} className="roster-link">
         <span className="roster-link__text" data-testid="roster-view-link">
           {props.link}
         </span>

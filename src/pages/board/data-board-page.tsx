@@ -45,6 +45,7 @@ import {
 } from './area-board-rows';
 import './data-board-page.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
 type Variant = 'head' | 'b' | 'c';
 
@@ -104,7 +105,7 @@ function Bar(props: { fraction: number; tone: Tone; height: number }): ReactElem
   );
 }
 
-const kStageColors = ['#64748B', '#0891B2', '#D97706', '#0E7C5A'];
+const kStageColors = [palette.slate500, palette.cyan600, palette.amber600, palette.brand];
 
 export function DataBoardPage(): ReactElement {
   const api = useApi();

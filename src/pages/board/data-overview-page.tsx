@@ -44,6 +44,7 @@ import { showReconcilePlanSheet } from './reconcile-plan-sheet';
 import { VarietyPieCard } from './variety-pie-card';
 import './data-overview-page.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
 /** How long a snack bar stays. */
 const kSnackMs = 4000;
@@ -320,7 +321,7 @@ export function DataOverviewPage(): ReactElement {
     if (s.plansLoading) {
       return (
         <section className="dov__card dov__card--center" data-testid="plan-picker">
-          <SpinLoading color="#0E7C5A" style={{ '--size': '20px' }} />
+          <SpinLoading color={palette.brand} style={{ '--size': '20px' }} />
         </section>
       );
     }
@@ -393,17 +394,17 @@ export function DataOverviewPage(): ReactElement {
     const todo = statGroup(s.overview, 'todoStat');
     return (
       <div className="dov__tiles">
-        <Tile label="生产任务" value={statText(task.total)} unit="个" sub={'完成' + statText(task.completed) + '个'} icon={<CheckCircleOutline />} color="#0E7C5A" pale="#D1FAE5" />
-        <Tile label="制种面积" value={statWhole(area.total)} unit="亩" sub={'核查' + statWhole(area.audited) + '亩'} icon={<TextOutline />} color="#D97706" pale="#FEF3C7" />
-        <Tile label="亲本库存" value={statWhole(stock.total)} unit="kg" sub={statText(stock.batchCount) + '个批次'} icon={<ShopbagOutline />} color="#0E7C5A" pale="#D1FAE5" />
+        <Tile label="生产任务" value={statText(task.total)} unit="个" sub={'完成' + statText(task.completed) + '个'} icon={<CheckCircleOutline />} color={palette.brand} pale={palette.emerald100} />
+        <Tile label="制种面积" value={statWhole(area.total)} unit="亩" sub={'核查' + statWhole(area.audited) + '亩'} icon={<TextOutline />} color={palette.amber600} pale={palette.amber100} />
+        <Tile label="亲本库存" value={statWhole(stock.total)} unit="kg" sub={statText(stock.batchCount) + '个批次'} icon={<ShopbagOutline />} color={palette.brand} pale={palette.emerald100} />
         <Tile
           label="待办"
           value={statText(todo.total)}
           unit="项"
           sub={s.alertPending < 1 ? '需及时处理' : `预警 ${s.alertPending} 条`}
           icon={<BellOutline />}
-          color="#DC2626"
-          pale="#FEE2E2"
+          color={palette.red600}
+          pale={palette.red100}
           red
         />
       </div>
@@ -492,11 +493,11 @@ export function DataOverviewPage(): ReactElement {
   function todoStat(): ReactElement {
     const g = statGroup(s.overview, 'todoStat');
     const rows: [string, unknown, string][] = [
-      ['待审核计划', g.pendingPlan, '#D97706'],
-      ['待审核方案', g.pendingScheme, '#0891B2'],
-      ['待审核发放', g.pendingDistribution, '#D97706'],
-      ['待整改', g.pendingRectification, '#DC2626'],
-      ['待审核整改', g.pendingRectAudit, '#D97706'],
+      ['待审核计划', g.pendingPlan, palette.amber600],
+      ['待审核方案', g.pendingScheme, palette.cyan600],
+      ['待审核发放', g.pendingDistribution, palette.amber600],
+      ['待整改', g.pendingRectification, palette.red600],
+      ['待审核整改', g.pendingRectAudit, palette.amber600],
     ];
     return (
       <SectionCard title="待办明细" testId="todo-stat">

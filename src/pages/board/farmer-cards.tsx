@@ -7,6 +7,7 @@ import { textOrBlank } from '../../utils/value-text';
 import { farmerRosterOf, farmerTodoCounts, kDayLabels, tempText, weatherIconOf } from './farmer-card-values';
 import { msgMeta } from './message-preview-values';
 import { WbIcon } from './workbench-icons';
+import { palette } from '../../styles/theme';
 
 function DayCell(props: { day: unknown; label: string }): ReactElement {
   const day = isJsonMap(props.day) ? props.day : {};
@@ -115,7 +116,7 @@ export function FarmerTodoCard(props: { counters: JsonMap; onOpen: (target: Farm
   return (
     <section className="wb__card wbf__todo" data-testid="farmer-todo">
       <div className="wbf__head">
-        <span className="wb__sectitle-bar" style={{ background: '#0E7C5A' }} />
+        <span className="wb__sectitle-bar" style={{ background: palette.brand }} />
         <span className="wbf__head-title">今日要办</span>
         {total >= 1 ? <span className="wbf__todo-total">{`${total} 件待处理`}</span> : <span className="wbf__todo-none">暂无待办</span>}
       </div>

@@ -5,6 +5,7 @@ import { parseIsoTime } from '../../utils/iso-time';
 import { textOrBlank } from '../../utils/value-text';
 import { textInt, truncInt } from '../../utils/int-value';
 import { isOk, type Envelope } from '../../services/envelope';
+import { palette } from '../../styles/theme';
 
 /** The rows of a notification page, or null when the server refused or sent no list. */
 export function msgRecordsOf(env: Envelope): JsonMap[] | null {
@@ -24,33 +25,33 @@ const meta = (label: string, icon: MsgMeta['icon'], color: string, jump = true):
 export function msgMeta(relatedType: unknown): MsgMeta {
   switch (textOrBlank(relatedType).toUpperCase()) {
     case 'BASE_ROSTER':
-      return meta('花名册核查', 'checklist', '#D97706');
+      return meta('花名册核查', 'checklist', palette.amber600);
     case 'FIELD_INSPECTION':
-      return meta('苗检花检', 'sprout', '#DC2626');
+      return meta('苗检花检', 'sprout', palette.red600);
     case 'FIELD_ISSUE':
-      return meta('过程管理', 'warning', '#DC2626');
+      return meta('过程管理', 'warning', palette.red600);
     case 'PRODUCTION_SCHEME':
-      return meta('生产方案', 'flask', '#0E7C5A');
+      return meta('生产方案', 'flask', palette.brand);
     case 'SCHEME_TEMPLATE':
-      return meta('方案库', 'article', '#0891B2');
+      return meta('方案库', 'article', palette.cyan600);
     case 'ASSIGNMENT':
     case 'TASK':
     case 'PLAN':
-      return meta('任务', 'clipboardPerson', '#0891B2');
+      return meta('任务', 'clipboardPerson', palette.cyan600);
     case 'TEAM':
     case 'TEAM_INVITATION':
-      return meta('团队', 'group', '#7C3AED');
+      return meta('团队', 'group', palette.violet600);
     case 'ORG_CREATE':
-      return meta('建组织', 'buildingAdd', '#0E7C5A');
+      return meta('建组织', 'buildingAdd', palette.brand);
     default:
-      return meta('通知', 'bell', '#64748B', false);
+      return meta('通知', 'bell', palette.slate500, false);
   }
 }
 
 export function catColorOf(type: unknown): string {
-  if (type === 'ALERT') return '#DC2626';
-  if (type === 'SYSTEM') return '#0E7490';
-  return '#0E7C5A';
+  if (type === 'ALERT') return palette.red600;
+  if (type === 'SYSTEM') return palette.cyan700;
+  return palette.brand;
 }
 
 const kMinute = 60_000;

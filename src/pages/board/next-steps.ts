@@ -5,6 +5,7 @@ import { truncInt } from '../../utils/int-value';
 import { flowNodesOf, planTotalOf, readFlowNode, type FlowNode } from './flow-node';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
 export type NextStepTarget =
   | 'myTask'
@@ -55,12 +56,12 @@ export interface NextStep {
   readonly target: NextStepTarget;
 }
 
-export const kGreen = '#0E7C5A';
-const kCyan = '#0891B2';
-const kDarkAmber = '#B45309';
-const kAmber = '#D97706';
-const kViolet = '#8B5CF6';
-export const kSlate = '#64748B';
+export const kGreen = palette.brand;
+const kCyan = palette.cyan600;
+const kDarkAmber = palette.amber700;
+const kAmber = palette.amber600;
+const kViolet = palette.violet500;
+export const kSlate = palette.slate500;
 
 const step = (icon: NextStepIcon, color: string, title: string, detail: string, target: NextStepTarget): NextStep => ({ icon, color, title, detail, target });
 

@@ -9,6 +9,7 @@ import { orgLockedOf } from '../../utils/org-lifecycle';
 import { isOk, type Envelope } from '../../services/envelope';
 import { areaOf, daysOver, fmtArea, isEffective, isPending } from './area-board-rows';
 import { flowNodesOf, planTotalOf, readFlowNode, type FlowNode } from './flow-node';
+import { palette } from '../../styles/theme';
 
 /** What the tab reads of the session. */
 export interface FlowSession {
@@ -123,9 +124,9 @@ export function flowRowLine(n: FlowNode, isFiling: boolean): { text: string; red
 }
 
 export function flowDotColor(n: FlowNode): string {
-  if (n.status === 'DONE') return '#0E7C5A';
-  if (n.status === 'ACTIVE') return '#D97706';
-  return n.enabled ? '#0891B2' : '#64748B';
+  if (n.status === 'DONE') return palette.brand;
+  if (n.status === 'ACTIVE') return palette.amber600;
+  return n.enabled ? palette.cyan600 : palette.slate500;
 }
 
 /** The current organisation is archived: the rows marked current (all rows when none is), when

@@ -26,6 +26,7 @@ import { entryPageOf } from './workbench-routing';
 import { nextStepPageFor } from './production-flow-routing';
 import { bizLinksOf, collabEntries, isFarmerLayout, kBuiltInBizLinks, type BizLink, type Entry } from './workbench-values';
 import './statistics-page.css';
+import { palette } from '../../styles/theme';
 
 // The link sheet loads with its first use.
 const bizLinkSheet = onDemand(() => import('./biz-link-sheet'));
@@ -308,7 +309,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
           {farmer ? (
             <section data-testid="farmer-entries">
               <div className="wb__sectitle">
-                <span className="wb__sectitle-bar" style={{ background: '#0E7C5A' }} />
+                <span className="wb__sectitle-bar" style={{ background: palette.brand }} />
                 <span className="wb__sectitle-text">我的</span>
                 <span className="wb__chip">{`${entries.length} 项`}</span>
               </div>

@@ -7,6 +7,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { statWhole } from './data-overview-values';
 import { buildSlices, paletteColor, pieSummary, ringOf, sameSlices, shareText, sortedNames, varietyTotals, type PieSlice } from './variety-pie-values';
 import { type JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
 const kRingSize = 150;
 
@@ -14,7 +15,7 @@ function RingChart(props: { slices: PieSlice[] }): ReactElement {
   const ring = ringOf(props.slices, kRingSize, kRingSize);
   return (
     <svg className="vpie__ring" width={kRingSize} height={kRingSize} viewBox={`0 0 ${kRingSize} ${kRingSize}`} data-testid="pie-ring" role="img" aria-label="品种面积占比">
-      <circle cx={ring.cx} cy={ring.cy} r={ring.r} fill="none" stroke="#F1F5F9" strokeWidth={ring.thickness} />
+      <circle cx={ring.cx} cy={ring.cy} r={ring.r} fill="none" stroke={palette.slate100} strokeWidth={ring.thickness} />
       {ring.arcs.map((a, i) =>
         a.path === null ? (
           <circle key={i} cx={ring.cx} cy={ring.cy} r={ring.r} fill="none" stroke={a.color} strokeWidth={ring.thickness} data-testid="pie-arc" data-color={a.color} />

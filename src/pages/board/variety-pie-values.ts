@@ -4,9 +4,10 @@ import { fmtWhole, tryParseNumberText } from '../../utils/number-text';
 import { textOf, textOrBlank } from '../../utils/value-text';
 import { statWhole } from './data-overview-values';
 import { type JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
 /** Eight colours; the ninth variety starts again at the first. */
-export const kPiePalette = ['#0E7C5A', '#0891B2', '#7C3AED', '#D97706', '#0E7490', '#0891B2', '#DC2626', '#0E7C5A'] as const;
+export const kPiePalette = [palette.brand, palette.cyan600, palette.violet600, palette.amber600, palette.cyan700, palette.cyan600, palette.red600, palette.brand] as const;
 
 export function paletteColor(i: number): string {
   return kPiePalette[i % kPiePalette.length];

@@ -9,6 +9,7 @@ import { AppCard } from '../../widgets/app-card';
 import { MyRosterPage } from '../registry';
 import './workbench-identity-cards.css';
 import { useMounted } from '../../utils/use-mounted';
+import { palette } from '../../styles/theme';
 
 export const PENDING_MEMBER_KEY = 'pending_org_member';
 export const DISMISSED_KEY_PREFIX = 'pending_hint_dismissed_';
@@ -73,13 +74,13 @@ export function WorkbenchIdentityCards(): ReactElement | null {
       <AppCard className="wic" testId="farmer-card" onTap={() => void appNavigatorKey.current?.push(<MyRosterPage />, { name: '/my-roster' })}>
         <div className="wic__row">
           <GoldTile>
-            <UserContactOutline color="#fff" fontSize={20} />
+            <UserContactOutline color={palette.white} fontSize={20} />
           </GoldTile>
           <div className="wic__text">
             <div className="wic__title">我的登记</div>
             <div className="wic__line">只看自己的田块与登记 · 只读</div>
           </div>
-          <RightOutline color="#94A3B8" fontSize={16} />
+          <RightOutline color={palette.slate400} fontSize={16} />
         </div>
       </AppCard>
     );
@@ -89,7 +90,7 @@ export function WorkbenchIdentityCards(): ReactElement | null {
     <AppCard className="wic wic--pending" testId="pending-card">
       <div className="wic__row">
         <GoldTile>
-          <ShopbagOutline color="#fff" fontSize={20} />
+          <ShopbagOutline color={palette.white} fontSize={20} />
         </GoldTile>
         <div className="wic__text">
           <div className="wic__title wic__title--amber">你已加入组织，等管理员安排角色</div>

@@ -10,6 +10,7 @@ import { AppSectionHeader } from '../../widgets/app-card';
 import { catColorOf, msgMeta, relativeTime } from './message-preview-values';
 import { WbIcon } from './workbench-icons';
 import { greetWord, gridColumns, kTwoColumnWidth, linkAddressText, type BizLink, type Entry } from './workbench-values';
+import { palette } from '../../styles/theme';
 
 export function WelcomeCard(props: { name: string; roleName: string; now: Date }): ReactElement {
   const term = CnLunar.termOf(props.now);
@@ -121,7 +122,7 @@ export function OrgSections(props: { entries: readonly Entry[]; links: readonly 
   return (
     <div ref={ref} className={'wb__org' + (wide ? ' wb__org--wide' : '')} data-testid="org-sections" data-layout={wide ? 'columns' : 'stacked'}>
       <div className="wb__org-main">
-        <SectionTitle title="快捷入口" chip={`可用 ${quick.length}`} hint="高频功能" accent="#0E7C5A" />
+        <SectionTitle title="快捷入口" chip={`可用 ${quick.length}`} hint="高频功能" accent={palette.brand} />
         <div className="wb__card wb__card--pad">
           <EntryGrid entries={quick} onOpen={props.onEntry} testId="quick-grid" />
         </div>
@@ -129,13 +130,13 @@ export function OrgSections(props: { entries: readonly Entry[]; links: readonly 
       <div className="wb__org-side">
         {tools.length > 0 && (
           <>
-            <SectionTitle title="实用工具" chip={`${tools.length} 项`} hint="辅助工具" accent="#0891B2" />
+            <SectionTitle title="实用工具" chip={`${tools.length} 项`} hint="辅助工具" accent={palette.cyan600} />
             <div className="wb__card wb__card--pad">
               <EntryGrid entries={tools} onOpen={props.onEntry} testId="tool-grid" />
             </div>
           </>
         )}
-        <SectionTitle title="常用网址" chip={`${props.links.length} 条`} hint="外跳系统浏览器" accent="#0D9488" />
+        <SectionTitle title="常用网址" chip={`${props.links.length} 条`} hint="外跳系统浏览器" accent={palette.teal600} />
         <LinkCard links={props.links} onOpen={props.onLink} />
       </div>
     </div>

@@ -49,6 +49,7 @@ import {
   type ItemRow,
 } from './field-inspection-values';
 import './field-inspection.css';
+import { palette } from '../../styles/theme';
 
 interface EditorState {
   loading: boolean;
@@ -431,7 +432,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
   const ready = !s.loading && s.loadError === null;
   const actions = canSubmit ? (
     <span className="fi-bar-actions">
-      <AppButton label="保存草稿" style="link" color="#64748B" onTap={ready ? () => void save(false) : undefined} loading={busy} />
+      <AppButton label="保存草稿" style="link" color={palette.slate500} onTap={ready ? () => void save(false) : undefined} loading={busy} />
       <AppButton label="提交" small onTap={ready ? () => void save(true) : undefined} loading={busy} />
     </span>
   ) : (

@@ -5,13 +5,14 @@ import { truncInt } from '../../utils/int-value';
 import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
 import { AMOUNT_RULE, LATITUDE_RULE, LONGITUDE_RULE, fmtPlainNumber, fmtWholeOrOneDecimal, tryParseIntText, tryParseNumberText, typedNumberError, type NumberRule } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
+import { palette } from '../../styles/theme';
 
-export const kGreen = '#0E7C5A';
-export const kAmber = '#D97706';
-export const kRed = '#DC2626';
-export const kCyan = '#0891B2';
-export const kGrey = '#64748B';
-export const kBrown = '#B45309';
+export const kGreen = palette.brand;
+export const kAmber = palette.amber600;
+export const kRed = palette.red600;
+export const kCyan = palette.cyan600;
+export const kGrey = palette.slate500;
+export const kBrown = palette.amber700;
 
 export const kInspectionPageSize = 20;
 export const kFormLabel = '苗检花检录入';

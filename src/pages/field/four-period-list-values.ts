@@ -2,6 +2,7 @@
 // choices, a row's progress through the four periods, its area and its menu.
 import type { FourPeriodRecord } from '../../models/four-period-record';
 import { numberFieldText } from '../../utils/number-text';
+import { palette } from '../../styles/theme';
 
 export const kDraft = '草稿';
 export const kSubmitted = '已提交';
@@ -15,9 +16,9 @@ export function statusOf(record: Pick<FourPeriodRecord, 'status'>): string {
 
 /** The colour of a row's status dot. */
 export function statusColor(status: string): string {
-  if (status === kSubmitted) return '#FF9800';
-  if (status === kApproved) return '#0E7C5A';
-  return '#9E9E9E';
+  if (status === kSubmitted) return palette.tintFf9800;
+  if (status === kApproved) return palette.brand;
+  return palette.tint9e9e9e;
 }
 
 /** The current year and the two before it, newest first. */

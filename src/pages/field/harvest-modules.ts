@@ -4,6 +4,7 @@
 import { HARVEST_MODULES, harvestStatusName, type HarvestModulePath } from '../../models/harvest-module-item';
 import { tryParseNumberText } from '../../utils/number-text';
 import { textOf } from '../../utils/value-text';
+import { palette } from '../../styles/theme';
 
 export interface HarvestModuleDef {
   index: number;
@@ -84,9 +85,9 @@ export interface OverBadge {
 }
 
 const OVER_BADGES: Record<number, OverBadge> = {
-  1: { text: '超产待终批', background: '#FEE2E2', color: '#DC2626' },
-  2: { text: '超产已批准', background: '#D1FAE5', color: '#075243' },
-  3: { text: '超产驳回', background: '#FEE2E2', color: '#DC2626' },
+  1: { text: '超产待终批', background: palette.red100, color: palette.red600 },
+  2: { text: '超产已批准', background: palette.emerald100, color: palette.tint075243 },
+  3: { text: '超产驳回', background: palette.red100, color: palette.red600 },
 };
 
 export function overBadge(overStatus: number): OverBadge | null {

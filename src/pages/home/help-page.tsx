@@ -12,6 +12,7 @@ import { AppCard } from '../../widgets/app-card';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { withAlpha } from '../../utils/color';
+import { palette } from '../../styles/theme';
 
 export const HELP_MAINLINE: readonly (readonly [string, string])[] = [
   ['生产计划', '定「种什么、谁来种、多少亩」—— 所有活的起点'],
@@ -82,14 +83,14 @@ function whoami(auth: AuthProvider, identity: Identity | null): ReactElement {
   return (
     <AppCard className="help-card" testId="help-whoami">
       <div className="idp-row">
-        <UserContactOutline fontSize={18} color="#0E7C5A" />
+        <UserContactOutline fontSize={18} color={palette.brand} />
         <b>你现在是谁</b>
       </div>
       <div className="help-whoami">
-        <span style={{ color: '#0f172a', fontWeight: 600 }}>{user?.name ?? ''}</span>
-        {roleName !== '' && chip(roleName, '#0E7C5A')}
-        {rolesLabel !== '' && chip('身份角色：' + rolesLabel, '#0891B2')}
-        {orgName !== '' && chip(orgName, '#64748B')}
+        <span style={{ color: palette.slate900, fontWeight: 600 }}>{user?.name ?? ''}</span>
+        {roleName !== '' && chip(roleName, palette.brand)}
+        {rolesLabel !== '' && chip('身份角色：' + rolesLabel, palette.cyan600)}
+        {orgName !== '' && chip(orgName, palette.slate500)}
       </div>
       <p className="idp-muted" style={{ margin: 0 }}>
         看不到某个功能？入口是按「当前身份」能做的事显示的。如果你有多个身份，回首页左上角切一下身份再看；切完按提示重新登录一次即生效。
@@ -108,7 +109,7 @@ function stepCard(nav: NavigatorState, n: number, step: OnboardingStep): ReactEl
           <Icon fontSize={20} color={step.color} />
         </span>
         <div className="idp-grow">
-          <div style={{ color: '#0f172a', fontWeight: 600 }}>{n + '. ' + step.title}</div>
+          <div style={{ color: palette.slate900, fontWeight: 600 }}>{n + '. ' + step.title}</div>
           <div className="idp-muted">{step.desc}</div>
         </div>
         {target && <AppButton label="去这里" style="link" small onTap={() => void nav.push(target())} />}
@@ -123,7 +124,7 @@ function FaqTile(props: { q: string; a: string }): ReactElement {
     <div className="help-faq" data-testid="help-faq">
       <button type="button" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <span className="idp-grow">{props.q}</span>
-        <DownOutline color={open ? '#0E7C5A' : '#CBD5E1'} style={{ transform: open ? 'rotate(180deg)' : undefined }} />
+        <DownOutline color={open ? palette.brand : palette.slate300} style={{ transform: open ? 'rotate(180deg)' : undefined }} />
       </button>
       {open && <p>{props.a}</p>}
     </div>
@@ -147,7 +148,7 @@ export function HelpPage(): ReactElement {
             <div className="help-line" key={title}>
               <span className="help-num">{i + 1}</span>
               <div>
-                <div style={{ color: '#0f172a', fontWeight: 600 }}>{title}</div>
+                <div style={{ color: palette.slate900, fontWeight: 600 }}>{title}</div>
                 <div className="idp-muted">{text}</div>
               </div>
             </div>

@@ -26,6 +26,7 @@ import './home-page.css';
 import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
 import { whenIdle } from '../../utils/when-idle';
+import { palette } from '../../styles/theme';
 
 // ---- the tab table --------------------------------------------------------------------------
 
@@ -126,7 +127,7 @@ function showSnack(text: ArrivalText, onView: () => void): void {
     return (
       <div className="home-snack" role="status" data-testid="arrival-snack">
         <span className={'home-snack__icon' + (text.alarming ? ' home-snack__icon--alarm' : '')}>
-          {text.alarming ? <ExclamationShieldFill color="#F87171" fontSize={18} /> : <BellOutline color="#fff" fontSize={18} />}
+          {text.alarming ? <ExclamationShieldFill color={palette.red400} fontSize={18} /> : <BellOutline color={palette.white} fontSize={18} />}
         </span>
         <span className="home-snack__text">
           <span className="home-snack__title">{text.title}</span>
@@ -154,12 +155,12 @@ function showSnack(text: ArrivalText, onView: () => void): void {
 // ---- the shell ------------------------------------------------------------------------------
 
 const TAB_ICONS: Record<HomeTabKey, (active: boolean) => ReactNode> = {
-  workbench: (a) => <AppOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
-  flow: (a) => <CompassOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
-  task: (a) => <UserContactOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
-  farmerTodo: (a) => <CheckCircleOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
-  team: (a) => <TeamOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
-  contact: (a) => <PhonebookOutline fontSize={22} color={a ? '#0E7C5A' : '#94A3B8'} />,
+  workbench: (a) => <AppOutline fontSize={22} color={a ? palette.brand : palette.slate400} />,
+  flow: (a) => <CompassOutline fontSize={22} color={a ? palette.brand : palette.slate400} />,
+  task: (a) => <UserContactOutline fontSize={22} color={a ? palette.brand : palette.slate400} />,
+  farmerTodo: (a) => <CheckCircleOutline fontSize={22} color={a ? palette.brand : palette.slate400} />,
+  team: (a) => <TeamOutline fontSize={22} color={a ? palette.brand : palette.slate400} />,
+  contact: (a) => <PhonebookOutline fontSize={22} color={a ? palette.brand : palette.slate400} />,
 };
 
 /** Reloads a hosted page now, or, when the shell has not mounted it yet, after the first frame of

@@ -16,6 +16,7 @@ import { exchangeSwitch, fetchTodoTotals, isPersonalTier } from './identity-sele
 import { HomePage } from '../registry';
 import './identity-picker-page.css';
 import { useMounted } from '../../utils/use-mounted';
+import { palette } from '../../styles/theme';
 
 export interface PickerTypeConfig {
   color: string;
@@ -27,18 +28,18 @@ export interface PickerTypeConfig {
 /** Colour, background, icon and level text of an identity's card. The personal space wins over
  *  the team type. */
 export function pickerTypeConfig(teamType: string | null | undefined, tier?: string | null): PickerTypeConfig {
-  if (isPersonalTier(tier)) return { color: '#0E7C5A', background: '#D1FAE5', icon: 'person', level: '个人版' };
+  if (isPersonalTier(tier)) return { color: palette.brand, background: palette.emerald100, icon: 'person', level: '个人版' };
   switch (teamType) {
     case 'COMPANY':
-      return { color: '#D97706', background: '#FEF3C7', icon: 'company', level: '公司级' };
+      return { color: palette.amber600, background: palette.amber100, icon: 'company', level: '公司级' };
     case 'DEPARTMENT':
-      return { color: '#0891B2', background: '#CFFAFE', icon: 'department', level: '部门级' };
+      return { color: palette.cyan600, background: palette.cyan100, icon: 'department', level: '部门级' };
     case 'GROUP':
-      return { color: '#0E7C5A', background: '#D1FAE5', icon: 'group', level: '生产商级' };
+      return { color: palette.brand, background: palette.emerald100, icon: 'group', level: '生产商级' };
     case 'FARMER':
-      return { color: '#8B5CF6', background: '#EDE9FE', icon: 'farmer', level: '农户级' };
+      return { color: palette.violet500, background: palette.violet100, icon: 'farmer', level: '农户级' };
     default:
-      return { color: '#64748B', background: '#F1F5F9', icon: 'company', level: '' };
+      return { color: palette.slate500, background: palette.slate100, icon: 'company', level: '' };
   }
 }
 
@@ -107,7 +108,7 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
     <div className="idpick" data-page="IdentityPickerPage">
       <header className="idpick__bar">
         <h1 className="idpick__title">选择身份</h1>
-        <AppButton label="跳过" style="link" color="#64748B" onTap={leave} />
+        <AppButton label="跳过" style="link" color={palette.slate500} onTap={leave} />
       </header>
       <main className="idpick__list">
         <p className="idpick__lead">{'你有 ' + identities.length + ' 个身份，进入后将只显示该身份相关的功能'}</p>
@@ -126,7 +127,7 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
               style={isCurrent ? { border: `1.6px solid ${cfg.color}` } : undefined}
               onClick={() => void pick(identity)}
             >
-              <span className="idpick__tile" style={{ background: isCurrent ? cfg.background : '#F1F5F9' }}>
+              <span className="idpick__tile" style={{ background: isCurrent ? cfg.background : palette.slate100 }}>
                 {levelIcon(cfg.icon, cfg.color)}
               </span>
               <span className="idpick__text">
@@ -142,7 +143,7 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
               </span>
               {count >= 1 && <span className="idpick__todo">{'待办 ' + count}</span>}
               <span className="idpick__end">
-                {busy ? <SpinLoading style={{ '--size': '16px' }} /> : isCurrent ? <CheckOutline color={cfg.color} fontSize={18} /> : <RightOutline color="#CBD5E1" fontSize={16} />}
+                {busy ? <SpinLoading style={{ '--size': '16px' }} /> : isCurrent ? <CheckOutline color={cfg.color} fontSize={18} /> : <RightOutline color={palette.slate300} fontSize={16} />}
               </span>
             </button>
           );

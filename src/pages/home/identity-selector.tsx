@@ -25,6 +25,7 @@ import { MyIdentitiesPage } from '../registry';
 import './identity-selector.css';
 import { textInt } from '../../utils/int-value';
 import { cssColor } from '../../utils/color';
+import { palette } from '../../styles/theme';
 
 // ---- rules shared with the identity picker ---------------------------------------------------
 
@@ -65,7 +66,7 @@ export interface TeamTypeConfig {
 }
 
 export function teamTypeConfig(teamType: string | null | undefined, tier: string | null | undefined): TeamTypeConfig {
-  if (isPersonalTier(tier)) return { color: '#64748B', bgColor: '#F1F5F9', icon: 'person', levelName: '个人空间' };
+  if (isPersonalTier(tier)) return { color: palette.slate500, bgColor: palette.slate100, icon: 'person', levelName: '个人空间' };
   const c = orgTypeColorsOf(teamType);
   const colors = { color: cssColor(c.color), bgColor: cssColor(c.bgColor) };
   switch (teamType) {
@@ -347,7 +348,7 @@ export function IdentitySelector(): ReactElement | null {
             onClick={() => pick(index)}
           >
             <span className="idsel__tile" style={{ background: isCurrent ? c.color : c.bgColor }}>
-              {levelIcon(c.icon, isCurrent ? '#FFFFFF' : c.color, 16)}
+              {levelIcon(c.icon, isCurrent ? palette.white : c.color, 16)}
             </span>
             <span className="idsel__row-text">
               <span className="idsel__row-title" style={isCurrent ? { color: c.color, fontWeight: 700 } : undefined}>
@@ -370,7 +371,7 @@ export function IdentitySelector(): ReactElement | null {
       })}
       {others > 0 && (
         <div className="idsel__others">
-          <BellOutline color="#D97706" fontSize={14} />
+          <BellOutline color={palette.amber600} fontSize={14} />
           {'其它身份 ' + others + ' 件待办'}
         </div>
       )}

@@ -31,6 +31,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { useMounted } from '../../utils/use-mounted';
 import { truncInt } from '../../utils/int-value';
+import { palette } from '../../styles/theme';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -102,7 +103,7 @@ function NotMigratedCard(props: { rows: JsonMap[] }): ReactElement {
   return (
     <div className="mig-nomig" data-testid="not-migrated">
       <div className="idp-row" style={{ gap: 6 }}>
-        <InformationCircleOutline fontSize={16} color="#64748B" />
+        <InformationCircleOutline fontSize={16} color={palette.slate500} />
         <b>不平移的数据（保留在个人空间）</b>
       </div>
       <ul>
@@ -120,7 +121,7 @@ function NotMigratedCard(props: { rows: JsonMap[] }): ReactElement {
 }
 
 function libIcon(key: LibKey): ReactNode {
-  const p = { fontSize: 18, color: '#0E7C5A' };
+  const p = { fontSize: 18, color: palette.brand };
   if (key === 'parentSeed') return <TagOutline {...p} />;
   if (key === 'scheme') return <ContentOutline {...p} />;
   return <UnorderedListOutline {...p} />;
@@ -333,14 +334,14 @@ export function MigrationWizardPage(): ReactElement {
         }}
       >
         <div className="idp-row">
-          <span className="idp-tile" style={{ background: '#D1FAE5' }}>
+          <span className="idp-tile" style={{ background: palette.emerald100 }}>
             {icon}
           </span>
           <div className="idp-grow">
             <div className="idp-title">{title}</div>
             <div className="idp-sub">{sub}</div>
           </div>
-          {on ? <CheckCircleFill fontSize={20} color="#0E7C5A" /> : <CheckCircleOutline fontSize={20} color="#CBD5E1" />}
+          {on ? <CheckCircleFill fontSize={20} color={palette.brand} /> : <CheckCircleOutline fontSize={20} color={palette.slate300} />}
         </div>
         {extra}
       </div>
@@ -349,10 +350,10 @@ export function MigrationWizardPage(): ReactElement {
 
   const step1 = (
     <>
-      {pathCard('create', <AddCircleOutline fontSize={20} color="#0E7C5A" />, '新增一个组织', '进入建组织向导' + '，建好后再回来平移数据')}
+      {pathCard('create', <AddCircleOutline fontSize={20} color={palette.brand} />, '新增一个组织', '进入建组织向导' + '，建好后再回来平移数据')}
       {pathCard(
         'join',
-        <TeamOutline fontSize={20} color="#0E7C5A" />,
+        <TeamOutline fontSize={20} color={palette.brand} />,
         '用邀请码加入已有组织',
         '输入 8 位邀请码加入，随后平移数据到该组织（B2）',
         path === 'join' ? (
@@ -365,7 +366,7 @@ export function MigrationWizardPage(): ReactElement {
               autoCapitalize="characters"
               onChange={(e) => setCode(clipChars(e.target.value, 8))}
             />
-            <KeyOutline fontSize={18} color="#94A3B8" />
+            <KeyOutline fontSize={18} color={palette.slate400} />
           </div>
         ) : null,
       )}
@@ -382,7 +383,7 @@ export function MigrationWizardPage(): ReactElement {
       <AppCard testId="mig-libs">
         {LIBRARIES.map((lib) => (
           <div className="mig-lib" key={lib.key} data-testid={'lib-' + lib.key} onClick={() => setTicks((t) => ({ ...t, [lib.key]: !t[lib.key] }))}>
-            <span className="idp-tile" style={{ background: '#D1FAE5', width: 34, height: 34 }}>
+            <span className="idp-tile" style={{ background: palette.emerald100, width: 34, height: 34 }}>
               {libIcon(lib.key)}
             </span>
             <div className="idp-grow">
@@ -405,7 +406,7 @@ export function MigrationWizardPage(): ReactElement {
       {notMigrated.length > 0 && <NotMigratedCard rows={notMigrated} />}
       <div className="mig-safe">
         <div className="idp-row" style={{ gap: 6 }}>
-          <CheckShieldOutline fontSize={16} color="#D97706" />
+          <CheckShieldOutline fontSize={16} color={palette.amber600} />
           <b>两条保险（已拍板）</b>
         </div>
         <p>· copy 不 move：原个人记录保留并打标，不删除</p>
@@ -422,7 +423,7 @@ export function MigrationWizardPage(): ReactElement {
   const step3 = (
     <>
       <div className="mig-result" data-testid="mig-result">
-        <CheckCircleOutline fontSize={34} color="#fff" />
+        <CheckCircleOutline fontSize={34} color={palette.white} />
         <h2 style={{ margin: '6px 0' }}>平移完成</h2>
         <p>{result.batchNo !== '' ? '批次 ' + result.batchNo + ' · 幂等批次，重放不产生双份' : '数据加载失败，请重试'}</p>
         <p>已平移三库（亲本/方案/品种）；田块未平移，仍保留在个人空间</p>
@@ -438,7 +439,7 @@ export function MigrationWizardPage(): ReactElement {
       </div>
       {notMigrated.length > 0 && <NotMigratedCard rows={notMigrated} />}
       <AppCard>
-        <b style={{ color: '#0f172a' }}>已完成身份切换</b>
+        <b style={{ color: palette.slate900 }}>已完成身份切换</b>
         <p className="idp-muted" style={{ margin: '4px 0 0' }}>
           {'已切至组织上下文（' +
             target.name +

@@ -26,6 +26,7 @@ import { textInt, truncInt } from '../../utils/int-value';
 import { cssColor, withAlpha } from '../../utils/color';
 import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
+import { palette } from '../../styles/theme';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -129,7 +130,7 @@ function MoreMenu(props: { entries: { label: string; onPick: () => void }[]; dis
           type="button"
           role="menuitem"
           className="idp-menu__danger"
-          style={{ border: 0, background: 'none', padding: '8px 12px', font: 'inherit', cursor: 'pointer', color: '#DC2626' }}
+          style={{ border: 0, background: 'none', padding: '8px 12px', font: 'inherit', cursor: 'pointer', color: palette.red600 }}
           onClick={(ev) => {
             ev.stopPropagation();
             setOpen(false);
@@ -351,7 +352,7 @@ export function MyIdentitiesPage(): ReactElement {
             {sub !== null && <div className="idp-sub idp-ellipsis">{sub}</div>}
           </div>
           {badge}
-          {isCurrent && <CheckOutline fontSize={18} color="#fff" aria-label="当前" />}
+          {isCurrent && <CheckOutline fontSize={18} color={palette.white} aria-label="当前" />}
           {!isCurrent && (
             <span onClick={(e) => e.stopPropagation()}>
               <AppButton label="切换" style="link" small onTap={!busy && identity.teamId !== undefined ? () => void doSwitch(identity) : undefined} />
@@ -363,7 +364,7 @@ export function MyIdentitiesPage(): ReactElement {
     );
   }
 
-  const tipColor = alerts >= 1 ? '#DC2626' : totalTodos >= 1 ? '#D97706' : '#059669';
+  const tipColor = alerts >= 1 ? palette.red600 : totalTodos >= 1 ? palette.amber600 : palette.emerald600;
   const tipText =
     alerts >= 1
       ? '有 ' + alerts + ' 条待处理预警，建议先去「预警中心」看看。'
@@ -385,10 +386,10 @@ export function MyIdentitiesPage(): ReactElement {
               <span>个身份</span>
               <span>{'  ·  '}</span>
               <span>待办</span>
-              <b style={{ color: totalTodos >= 1 ? '#D97706' : '#0f172a' }}>{totalTodos}</b>
+              <b style={{ color: totalTodos >= 1 ? palette.amber600 : palette.slate900 }}>{totalTodos}</b>
               <span>{'  ·  '}</span>
               <span>预警</span>
-              <b style={{ color: alerts >= 1 ? '#DC2626' : '#0f172a' }}>{alerts}</b>
+              <b style={{ color: alerts >= 1 ? palette.red600 : palette.slate900 }}>{alerts}</b>
             </div>
             <div className="idp-tip" style={{ color: tipColor }} data-testid="identity-tip">
               <ExclamationCircleOutline fontSize={15} color={tipColor} />
@@ -408,9 +409,9 @@ export function MyIdentitiesPage(): ReactElement {
             <AppButton label="加入已有团队" style="line" onTap={busy ? undefined : () => AppToast.show('加入组织请通过邀请链接')} />
           </div>
           <button type="button" className="idp-help-entry" onClick={() => void nav.push(<HelpPage />)}>
-            <QuestionCircleOutline fontSize={20} color="#0E7C5A" />
+            <QuestionCircleOutline fontSize={20} color={palette.brand} />
             <span className="idp-grow">新手引导 · 使用帮助</span>
-            <RightOutline color="#CBD5E1" />
+            <RightOutline color={palette.slate300} />
           </button>
           <p className="idp-footer">切换身份即时生效；退出某个身份前请先切到别的身份。</p>
         </div>

@@ -23,6 +23,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
+import { palette } from '../../styles/theme';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -143,7 +144,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
     void loadArchivedOrgs();
   }, [loadSummary, loadArchivedOrgs]);
 
-  const accent = embedded ? { fg: '#155E75', bg: '#CFFAFE' } : { fg: '#0E7C5A', bg: '#D1FAE5' };
+  const accent = embedded ? { fg: palette.cyan800, bg: palette.cyan100 } : { fg: palette.brand, bg: palette.emerald100 };
   const user = auth.user;
   const name = user?.name ?? '';
   const phone = user?.phone ?? '';
@@ -197,14 +198,14 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
       (close) => (
         <div data-testid="archived-sheet">
           <div className="idp-sheet-head">
-            <FolderOutline fontSize={18} color="#D97706" />
+            <FolderOutline fontSize={18} color={palette.amber600} />
             <b>归档组织</b>
             <span className="idp-muted">只读留档，可查看；手工归档可恢复</span>
           </div>
           {list.map((org, i) => (
             <div className="idp-sheet-row" key={i} data-testid="archived-row">
               <div className="idp-grow">
-                <div className="idp-ellipsis" style={{ color: '#0f172a', fontWeight: 600 }}>
+                <div className="idp-ellipsis" style={{ color: palette.slate900, fontWeight: 600 }}>
                   {orgName(org)}
                 </div>
                 <div className="idp-muted">已归档 · 只读留档，可恢复</div>
@@ -271,7 +272,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
                 <small>我的 ID</small>
                 <b>{userNo}</b>
               </span>
-              <FileOutline fontSize={14} color="#64748B" />
+              <FileOutline fontSize={14} color={palette.slate500} />
             </button>
           )}
         </div>
@@ -281,7 +282,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
             <div className="idp-stats">
               {stats.map((s) => (
                 <div className="idp-stat" key={s.label} style={{ background: accent.bg }} data-testid="stat-box">
-                  <b style={{ color: s.label === '待处理' && s.value >= 1 ? '#D97706' : accent.fg }}>{String(s.value)}</b>
+                  <b style={{ color: s.label === '待处理' && s.value >= 1 ? palette.amber600 : accent.fg }}>{String(s.value)}</b>
                   <span>{s.label}</span>
                 </div>
               ))}
@@ -292,8 +293,8 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
       {archived.length > 0 && (
         <AppCard testId="archived-card">
           <div className="idp-row">
-            <FolderOutline fontSize={20} color="#D97706" />
-            <b style={{ color: '#0f172a' }}>{'你有 ' + archived.length + ' 个组织已归档（只读留档）'}</b>
+            <FolderOutline fontSize={20} color={palette.amber600} />
+            <b style={{ color: palette.slate900 }}>{'你有 ' + archived.length + ' 个组织已归档（只读留档）'}</b>
           </div>
           <p className="idp-muted" style={{ margin: '6px 0 10px' }}>
             {'归档组织已冻结只读，身份会从切换器收起。手工归档可自助恢复' + '。'}
@@ -312,8 +313,8 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
               });
             }}
           >
-            <span className="idp-tile" style={{ background: '#D1FAE5', width: 34, height: 34 }}>
-              <UpCircleOutline fontSize={18} color="#0E7C5A" />
+            <span className="idp-tile" style={{ background: palette.emerald100, width: 34, height: 34 }}>
+              <UpCircleOutline fontSize={18} color={palette.brand} />
             </span>
             <span className="idp-grow">
               <span className="idp-title" style={{ display: 'block' }}>
@@ -321,7 +322,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
               </span>
               <span className="idp-sub">迁三库 + 入组织 · 全站唯一升级入口</span>
             </span>
-            <RightOutline color="#CBD5E1" />
+            <RightOutline color={palette.slate300} />
           </button>
         </AppCard>
       )}

@@ -5,13 +5,14 @@ import { parseIsoTime } from '../../utils/iso-time';
 import { jsonInt } from '../../utils/int-value';
 import type { JsonMap } from '../../utils/json-map';
 import { textOrEmpty } from '../../utils/value-text';
+import { palette } from '../../styles/theme';
 
 export const kFeedbackTypes = ['异常', '病虫害', '天气', '其他'] as const;
 
-export const kGreen = '#0E7C5A';
-export const kAmber = '#D97706';
-export const kCyan = '#0891B2';
-export const kGrey = '#64748B';
+export const kGreen = palette.brand;
+export const kAmber = palette.amber600;
+export const kCyan = palette.cyan600;
+export const kGrey = palette.slate500;
 
 export interface StatusLook {
   text: string;

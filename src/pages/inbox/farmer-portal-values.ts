@@ -2,6 +2,7 @@
 // for what is missing, the verification tag of a plot and its position line.
 import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
+import { palette } from '../../styles/theme';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 /** A value as sent; "-" when it is absent or blank. */
@@ -10,8 +11,8 @@ const orDash = (v: unknown) => {
   return t.trim() !== '' ? t : '-';
 };
 
-export const kVerifiedColor = '#0E7C5A';
-export const kUnverifiedColor = '#D97706';
+export const kVerifiedColor = palette.brand;
+export const kUnverifiedColor = palette.amber600;
 
 export function farmerLine(overview: JsonMap): string {
   return '农户：' + orDash(overview.farmerName);

@@ -4,6 +4,7 @@
 import { textOrEmpty } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
+import { palette } from '../../styles/theme';
 
 export const kFieldIssueCategories = [
   { key: 'ISOLATION', label: '隔离不合格' },
@@ -20,10 +21,10 @@ export const kStatusChips: { label: string; value: number | null }[] = [
   { label: '已关闭', value: 2 },
 ];
 
-export const kGreen = '#0E7C5A';
-export const kRed = '#DC2626';
-export const kAmber = '#D97706';
-export const kCyan = '#0891B2';
+export const kGreen = palette.brand;
+export const kRed = palette.red600;
+export const kAmber = palette.amber600;
+export const kCyan = palette.cyan600;
 
 export function statusOf(issue: JsonMap): number {
   return truncInt(issue.status) ?? 0;

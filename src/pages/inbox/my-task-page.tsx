@@ -38,6 +38,7 @@ import {
 import './my-task-page.css';
 import { type JsonMap } from '../../utils/json-map';
 import { withAlpha } from '../../utils/color';
+import { palette } from '../../styles/theme';
 
 export interface MyTaskPageHandle {
   refresh(): Promise<void>;
@@ -191,7 +192,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
             <>
               <BlockHeader
                 title={`待我处理 ${actions.length} 件`}
-                trailing={props.embedded ? <AppButton label="已读" style="link" small color="#64748B" onTap={markAll} /> : undefined}
+                trailing={props.embedded ? <AppButton label="已读" style="link" small color={palette.slate500} onTap={markAll} /> : undefined}
               />
               {actions.map((item, i) => {
                 const id = itemIdOf(item);
@@ -213,7 +214,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
           )}
           {actions.length === 0 && plans.length > 0 && (
             <div className="mytask-noaction" data-testid="no-action-hint">
-              <CheckCircleFill color="#0E7C5A" aria-hidden />
+              <CheckCircleFill color={palette.brand} aria-hidden />
               <span>今天没有要处理的事</span>
             </div>
           )}

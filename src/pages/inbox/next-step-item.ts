@@ -3,6 +3,7 @@
 // items show, how they fall into segments, what the badge counts, and the other to-do counters.
 import { textOrBlank } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
 export type Segment = '全部' | '生产任务' | '审批' | '协同';
 export const kSegments: readonly Segment[] = ['全部', '生产任务', '审批', '协同'];
@@ -166,9 +167,9 @@ export interface OtherTodoRow {
 }
 
 const kOtherTodos: readonly Omit<OtherTodoRow, 'count'>[] = [
-  { key: 'pendingIssue', label: '现场问题待整改核查', color: '#D97706', target: 'fieldIssue' },
-  { key: 'pendingIssueConfirm', label: '整改结果待我确认', color: '#8B5CF6', target: 'fieldIssue' },
-  { key: 'pendingSysReply', label: '用户反馈待回复', color: '#EF4444', target: 'sysFeedback' },
+  { key: 'pendingIssue', label: '现场问题待整改核查', color: palette.amber600, target: 'fieldIssue' },
+  { key: 'pendingIssueConfirm', label: '整改结果待我确认', color: palette.violet500, target: 'fieldIssue' },
+  { key: 'pendingSysReply', label: '用户反馈待回复', color: palette.red500, target: 'sysFeedback' },
 ];
 
 /** The rows of the other-to-do bar: each counter above 0, in a fixed order. */

@@ -6,6 +6,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { parseIsoTime } from '../../utils/iso-time';
 import { textOrBlank } from '../../utils/value-text';
 import { jsonInt } from '../../utils/int-value';
+import { palette } from '../../styles/theme';
 
 export const kNotificationPageSize = 20;
 
@@ -27,7 +28,7 @@ export function catOf(row: JsonMap): NotificationCat {
   return 'biz';
 }
 
-const kCatColors: Record<NotificationCat, string> = { alert: '#DC2626', sys: '#0E7490', biz: '#0E7C5A' };
+const kCatColors: Record<NotificationCat, string> = { alert: palette.red600, sys: palette.cyan700, biz: palette.brand };
 
 /** A row without a type is listed as business but drawn in the colour of system notices. */
 export function catColor(row: JsonMap): string {

@@ -40,9 +40,10 @@ import {
   type PlanSection,
 } from './area-confirm-board-values';
 import './area-confirm-board.css';
+import { palette } from '../../styles/theme';
 
-const AMBER = '#D97706';
-const GREEN = '#0E7C5A';
+const AMBER = palette.amber600;
+const GREEN = palette.brand;
 
 interface BoardState extends BoardRows {
   loading: boolean;
@@ -219,7 +220,7 @@ function Section(props: { section: PlanSection; expanded: ReadonlySet<string>; o
   const { groups, unconfirmed } = section;
   const state =
     groups.length === 0
-      ? { text: '仅承接 · 未分发', color: '#64748B' }
+      ? { text: '仅承接 · 未分发', color: palette.slate500 }
       : unconfirmed > 0
         ? { text: groups.length + ' 组 · 待确认 ' + unconfirmed, color: AMBER }
         : { text: groups.length + ' 组 · 已确认', color: GREEN };

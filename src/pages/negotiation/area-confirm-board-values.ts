@@ -6,6 +6,7 @@ import { fmtWholeOrOneDecimal, parseNumberText } from '../../utils/number-text';
 import { truncIntOrTextInt } from '../../utils/json-number';
 import { textOf } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
 /** A value as text; null, a missing key and the text "null" all read as the empty text. */
 export function bstr(v: unknown): string {
@@ -218,11 +219,11 @@ export function roundChip(row: JsonMap): Chip {
   const result = bstr(row.roundResult);
   const status = truncIntOrTextInt(row.status) ?? 0;
   let chip: Chip;
-  if (result === 'REJECTED') chip = { text: '驳回', color: '#DC2626' };
-  else if (result === 'OVER_TO_A') chip = { text: '超上呈公司', color: '#D97706' };
-  else if (result === 'QUOTA_SHORT') chip = { text: '额度不足', color: '#D97706' };
-  else if (status === 4 || status === 5) chip = { text: '本轮生效', color: '#0E7C5A' };
-  else chip = { text: '协商中', color: '#7C3AED' };
+  if (result === 'REJECTED') chip = { text: '驳回', color: palette.red600 };
+  else if (result === 'OVER_TO_A') chip = { text: '超上呈公司', color: palette.amber600 };
+  else if (result === 'QUOTA_SHORT') chip = { text: '额度不足', color: palette.amber600 };
+  else if (status === 4 || status === 5) chip = { text: '本轮生效', color: palette.brand };
+  else chip = { text: '协商中', color: palette.violet600 };
   const round = truncIntOrTextInt(row.roundNo) ?? 0;
   return round > 0 ? { ...chip, text: '第' + round + '轮·' + chip.text } : chip;
 }

@@ -41,6 +41,7 @@ import {
 } from './assignment-review-values';
 import './review.css';
 import { type JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
 interface Blocked {
   message: string | null;
@@ -374,7 +375,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
       </div>
       {showBar && (
         <div className="review-bottom">
-          {wide && <AppButton label="取消" style="link" color="#64748B" onTap={() => close(false)} />}
+          {wide && <AppButton label="取消" style="link" color={palette.slate500} onTap={() => close(false)} />}
           <span className="review-bottom__count">{`已选 ${n} / ${rows.length} 个品种`}</span>
           <AppButton label={submitting ? '提交中…' : '提交审核结果'} onTap={submitting ? undefined : () => void submit()} testId="review-submit" />
         </div>

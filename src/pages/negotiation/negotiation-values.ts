@@ -6,12 +6,13 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textInt, truncInt } from '../../utils/int-value';
 import { fmtWholeOrOneDecimal, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
+import { palette } from '../../styles/theme';
 
-export const kLaneB = '#0891B2';
-export const kLaneC = '#7C3AED';
-export const kGreen = '#0E7C5A';
-export const kAmber = '#D97706';
-export const kRed = '#DC2626';
+export const kLaneB = palette.cyan600;
+export const kLaneC = palette.violet600;
+export const kGreen = palette.brand;
+export const kAmber = palette.amber600;
+export const kRed = palette.red600;
 
 /** An area as these screens write it: a whole value without decimals, any other with one
  * (7 → "7", 3.14 → "3.1", 2.96 → "3.0"). */

@@ -16,6 +16,7 @@ import { declaredArea, fmt, givenOf, idOf, idsOf, kGreen, num, overLines, vn } f
 import { applyItemsOf, halfOf, initialTexts, isRejected, prefillOf, totalOf } from './producer-apply-values';
 import { confirmRoundSubmit, sendRound } from './round-submit';
 import './negotiation.css';
+import { palette } from '../../styles/theme';
 
 export interface ProducerApplyProps {
   planId: number;
@@ -165,7 +166,7 @@ function ApplyCard(props: {
       </label>
       <div className="neg-apply__chips">
         <Chip text={`下达 ${givenOf(row)} 亩`} color={kGreen} />
-        {yieldKg > 0 && <Chip text={`目标产量 ${fmt(yieldKg)} kg`} color="#64748B" />}
+        {yieldKg > 0 && <Chip text={`目标产量 ${fmt(yieldKg)} kg`} color={palette.slate500} />}
         <span className="neg-grey neg-right">能做多少报多少</span>
       </div>
       <div className="neg-apply__input">

@@ -4,11 +4,12 @@ import { cnDateTime } from '../../utils/cn-date';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
-const AMBER = '#D97706';
-const GREEN = '#0E7C5A';
-const RED = '#DC2626';
-const GREY = '#64748B';
+const AMBER = palette.amber600;
+const GREEN = palette.brand;
+const RED = palette.red600;
+const GREY = palette.slate500;
 
 const STATUS: Readonly<Record<number, readonly [string, string]>> = {
   0: ['草稿', GREY],

@@ -4,11 +4,12 @@ import { kOtherLabel } from '../../utils/code-label';
 import { fmtPlainDecimal, fmtWhole, parseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { type JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
-export const kGreen = '#0E7C5A';
-export const kRed = '#DC2626';
-export const kAmber = '#D97706';
-export const kGrey = '#64748B';
+export const kGreen = palette.brand;
+export const kRed = palette.red600;
+export const kAmber = palette.amber600;
+export const kGrey = palette.slate500;
 
 /** A JSON number as it came; 0 for anything else. */
 export function numOf(v: unknown): number {

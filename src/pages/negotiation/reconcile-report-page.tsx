@@ -32,6 +32,7 @@ import {
   type Cell,
 } from './reconcile-report-values';
 import './reconcile-report.css';
+import { palette } from '../../styles/theme';
 
 interface ReportState {
   loading: boolean;
@@ -133,14 +134,14 @@ function BigNums(props: { totals: JsonMap }): ReactElement {
   return (
     <>
       <div className="rr-bigs">
-        <BigCell testId="big-assigned" label="生产负责人分发面积" value={fmtFig(totals.assigned)} tag="口径①" tagColor="#0E7C5A" />
+        <BigCell testId="big-assigned" label="生产负责人分发面积" value={fmtFig(totals.assigned)} tag="口径①" tagColor={palette.brand} />
         <BigCell testId="big-roster" label="花名册面积" value={fmtFig(totals.roster)} color={over > 0 ? RED : undefined} tag={over > 0 ? '超 +' + fmtFig(over) : undefined} />
         <BigCell
           testId="big-verified"
           label="核查面积"
           value={fmtFig(totals.verified)}
           tag={pendingVerify > 0 ? '待核查 ' + fmtFig(pendingVerify) : undefined}
-          tagColor="#D97706"
+          tagColor={palette.amber600}
         />
       </div>
       {panel !== null && (
@@ -174,7 +175,7 @@ function Td(props: { cell: Cell; left?: boolean }): ReactElement {
   );
 }
 
-const DARK = '#0F172A';
+const DARK = palette.slate900;
 
 function TableWrap(props: { heads: readonly string[]; rows: readonly ReactElement[]; totals: Cell[]; testId: string }): ReactElement {
   return (

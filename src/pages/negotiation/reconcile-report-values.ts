@@ -5,11 +5,12 @@ import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
-export const RED = '#DC2626';
-export const GREY = '#64748B';
-export const BROWN = '#B45309';
-export const DARK_GREEN = '#0A6349';
+export const RED = palette.red600;
+export const GREY = palette.slate500;
+export const BROWN = palette.amber700;
+export const DARK_GREEN = palette.brandDark;
 
 /** A figure of the report; a missing one reads as 0. */
 export const fig = (v: unknown): number => numOrTextNum(v) ?? 0;

@@ -23,6 +23,7 @@ import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { inviteLinkOf } from './invite-link';
 import { phoneFieldText } from '../../utils/number-text';
 import './add-member-flow.css';
+import { palette } from '../../styles/theme';
 
 export interface AddMemberFlowOptions {
   teamId: number;
@@ -272,7 +273,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
       )}
       {stage !== 'registered' && (
         <p className="amf-saved">
-          <CheckOutline color="#059669" /> 自动保存到我的联系人
+          <CheckOutline color={palette.emerald600} /> 自动保存到我的联系人
         </p>
       )}
       {error && (

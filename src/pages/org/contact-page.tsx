@@ -29,6 +29,7 @@ import { showContactEditDialog } from './contact-edit-dialog';
 import { showLinkDialog } from './contact-link-dialog';
 import { absUrl, contactDisplayName, contactRowsOf, contactSecondLine, contactStatusLook, filterContacts, telUriOf } from './contact-values';
 import './contact-page.css';
+import { palette } from '../../styles/theme';
 
 export interface ContactPageHandle {
   refresh(): Promise<void>;
@@ -231,7 +232,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
             <AppButton label="编辑" style="line" small onTap={() => close('edit')} />
           </div>
           <div>
-            <AppButton label="删除联系人" style="link" color="#DC2626" onTap={() => close('delete')} />
+            <AppButton label="删除联系人" style="link" color={palette.red600} onTap={() => close('delete')} />
           </div>
         </div>
       ),
@@ -348,7 +349,7 @@ function ContactRow(props: { row: JsonMap; teams: readonly JsonMap[]; onOpen: ()
           {registered ? (
             <StatusBadge status={row.status ?? 'PENDING'} />
           ) : (
-            <span className="cp-badge" style={{ color: '#B45309', background: '#FEF3C7' }} data-testid="contact-status">
+            <span className="cp-badge" style={{ color: palette.amber700, background: palette.amber100 }} data-testid="contact-status">
               待注册
             </span>
           )}
@@ -356,7 +357,7 @@ function ContactRow(props: { row: JsonMap; teams: readonly JsonMap[]; onOpen: ()
         {second && <div className="cp-row__sub">{second}</div>}
       </div>
       {registered ? (
-        <RightOutline color="#94A3B8" />
+        <RightOutline color={palette.slate400} />
       ) : (
         <button
           type="button"

@@ -4,6 +4,7 @@
 import { appOrigin } from '../../services/app-origin';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
+import { palette } from '../../styles/theme';
 
 export function contactDisplayName(row: JsonMap): string {
   const name = textOrBlank(row.name).trim();
@@ -26,13 +27,13 @@ export interface StatusLook {
 }
 
 const STATUS: Readonly<Record<string, StatusLook>> = {
-  PENDING: { label: '未开通', color: '#64748B', fill: '#F1F5F9' },
-  INVITED: { label: '已邀请', color: '#D97706', fill: '#FEF3C7' },
-  ACTIVE: { label: '已开通', color: '#0E7C5A', fill: '#D1FAE5' },
+  PENDING: { label: '未开通', color: palette.slate500, fill: palette.slate100 },
+  INVITED: { label: '已邀请', color: palette.amber600, fill: palette.amber100 },
+  ACTIVE: { label: '已开通', color: palette.brand, fill: palette.emerald100 },
 };
 
 export function contactStatusLook(status: unknown): StatusLook {
-  return (typeof status === 'string' && STATUS[status]) || { label: '未知', color: '#64748B', fill: '#F1F5F9' };
+  return (typeof status === 'string' && STATUS[status]) || { label: '未知', color: palette.slate500, fill: palette.slate100 };
 }
 
 /** The rows whose name, phone or remark holds the query (any letter case), in their order. */

@@ -12,13 +12,14 @@ import { consentCardTexts, invitesOf } from './invite-values';
 import { showInviteSheet } from './invite-sheet';
 import type { InviteConsentCardProps } from './invite-consent-card';
 import './invite-sheet.css';
+import { palette } from '../../styles/theme';
 
 export default function InviteConsentCardView(props: InviteConsentCardProps): ReactElement | null {
   const api = useApi();
   const auth = useAuth();
   const mounted = useMounted();
   const [invites, setInvites] = useState<JsonMap[]>([]);
-  const accent = props.accent ?? '#0E7C5A';
+  const accent = props.accent ?? palette.brand;
 
   const load = useCallback(async () => {
     try {
@@ -56,7 +57,7 @@ export default function InviteConsentCardView(props: InviteConsentCardProps): Re
           <span className="ic-card__title">{t.title}</span>
           <span className="ic-card__sub">{t.subtitle}</span>
         </span>
-        <RightOutline color="#94A3B8" />
+        <RightOutline color={palette.slate400} />
       </button>
     </div>
   );

@@ -15,6 +15,7 @@ import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { useBusyRun } from '../../widgets/use-busy-run';
 import { invitesOf, roleNameOf, teamNameOf } from './invite-values';
 import './invite-sheet.css';
+import { palette } from '../../styles/theme';
 
 const idOf = (inv: JsonMap): number | null => (typeof inv.memberId === 'number' && Number.isFinite(inv.memberId) ? Math.trunc(inv.memberId) : null);
 
@@ -141,6 +142,6 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
   );
 }
 
-export function openInviteSheet(accent = '#0E7C5A'): Promise<boolean | undefined> {
+export function openInviteSheet(accent = palette.brand): Promise<boolean | undefined> {
   return AppSheet.show<boolean>((close) => <InviteSheetBody accent={accent} close={close} />, '加入邀请');
 }

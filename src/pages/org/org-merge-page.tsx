@@ -29,6 +29,7 @@ import {
   type MergePreview,
 } from './org-merge-values';
 import './org-settings.css';
+import { palette } from '../../styles/theme';
 
 /** The toolkit's snack bar stays this long. */
 const kSnackMs = 4000;
@@ -210,7 +211,7 @@ export function OrgMergePage(): ReactElement {
           <h3 className="omp-heading">我的迁入案</h3>
           {loading ? (
             <div className="org-center">
-              <SpinLoading color="#0E7C5A" />
+              <SpinLoading color={palette.brand} />
             </div>
           ) : cases.length === 0 ? (
             <EmptyState compact icon={<MergeIcon />} title="暂无迁入案" />

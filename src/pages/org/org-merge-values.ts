@@ -1,6 +1,7 @@
 // How the merge page reads a merge case and a move preview, and which commands a case offers.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textInt } from '../../utils/int-value';
+import { palette } from '../../styles/theme';
 
 export interface StatusLook {
   text: string;
@@ -8,7 +9,7 @@ export interface StatusLook {
   fill: string;
 }
 
-const kAmber = { color: '#D97706', fill: '#FEF3C7' };
+const kAmber = { color: palette.amber600, fill: palette.amber100 };
 
 export function mergeStatusLook(status: unknown): StatusLook {
   const s = status == null ? '' : String(status);
@@ -16,7 +17,7 @@ export function mergeStatusLook(status: unknown): StatusLook {
     case 'PENDING':
       return { text: '待确认', ...kAmber };
     case 'EXECUTED':
-      return { text: '已迁入 · 冻结中', color: '#0E7C5A', fill: 'rgba(14, 124, 90, 0.1)' };
+      return { text: '已迁入 · 冻结中', color: palette.brand, fill: 'rgba(14, 124, 90, 0.1)' };
     case 'ROLLED_BACK':
       return { text: '已回退', ...kAmber };
     case 'ARCHIVED':

@@ -20,6 +20,7 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { BoltIcon, RouteIcon } from './org-settings-icons';
 import { FILING_SKIPPED, FLOW_TEXTS, flowOfData, fullApplicable, switchedText, type FlowMode } from './team-flow-values';
 import './team-management.css';
+import { palette } from '../../styles/theme';
 
 export interface TeamFlowModeTabProps {
   orgId: number | null;
@@ -161,7 +162,7 @@ export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
   return (
     <PullToRefresh onRefresh={load}>
       <div className="tfm" data-testid="flow-tab">
-        <AppCard gradient="linear-gradient(135deg, #0E7C5A, #10B981)" className="tfm-hero">
+        <AppCard gradient={`linear-gradient(135deg, ${palette.brand}, ${palette.emerald500})`} className="tfm-hero">
           <div className="tfm-hero__caption">当前档位</div>
           <div className="tfm-hero__name" data-testid="flow-hero">{`${t.name} · ${chainName}`}</div>
           <div className="tfm-hero__line">{t.hero}</div>

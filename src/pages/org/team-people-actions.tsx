@@ -19,6 +19,7 @@ import { childUnitsOf, showInviteLinkSheet } from './team-member-actions';
 import { idOf, type TreeNode } from './team-tree-values';
 import { isRegPlaceholder, roleCodeOfLabel, rowName, rowTeamIdOf } from './team-people-values';
 import { PeopleTag } from './team-people-tag';
+import { palette } from '../../styles/theme';
 
 export interface PeopleHost {
   api: Pick<ApiService, 'getMemberInviteCode' | 'resendInvitation' | 'removeTeamMemberByMemberId' | 'revokeInvitation' | 'getTeamChildren' | 'assignPoolMember'>;
@@ -104,7 +105,7 @@ export async function openRegSheet(host: PeopleHost, row: JsonMap): Promise<void
         <div className="tpp-reg__btns">
           <AppButton label="重发邀请（生成新链接）" fullWidth onTap={() => close('resend')} />
           <AppButton label="撤回邀请（移出组织）" style="line" fullWidth onTap={() => close('revoke')} />
-          <AppButton label="取消" style="link" color="#64748B" fullWidth onTap={() => close()} />
+          <AppButton label="取消" style="link" color={palette.slate500} fullWidth onTap={() => close()} />
         </div>
       </div>
     ),

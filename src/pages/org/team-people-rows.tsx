@@ -23,6 +23,7 @@ import {
   rowName,
   teamsOf,
 } from './team-people-values';
+import { palette } from '../../styles/theme';
 
 function Avatar(props: { name: string; square?: boolean }): ReactElement {
   return (
@@ -91,9 +92,9 @@ export function InviteRow(props: { row: JsonMap; busy: boolean; nowMs: number; o
           {expired ? (
             <AppButton label={resendLabel} small onTap={busy ? undefined : props.onResend} />
           ) : (
-            <AppButton label={resendLabel} style="link" small color="#0A6349" onTap={busy ? undefined : props.onResend} />
+            <AppButton label={resendLabel} style="link" small color={palette.brandDark} onTap={busy ? undefined : props.onResend} />
           )}
-          <AppButton label="撤回" style="link" small color="#DC2626" onTap={busy ? undefined : props.onRevoke} />
+          <AppButton label="撤回" style="link" small color={palette.red600} onTap={busy ? undefined : props.onRevoke} />
         </div>
       </div>
     </div>

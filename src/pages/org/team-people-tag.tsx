@@ -1,13 +1,14 @@
 // The small coloured tags of the people page's rows.
 import type { ReactElement } from 'react';
+import { palette } from '../../styles/theme';
 
 export type TagTone = 'cyan' | 'red' | 'amber' | 'grey';
 
 const TONES: Record<TagTone, [string, string]> = {
-  cyan: ['#CFFAFE', '#0E7490'],
-  red: ['#FEE2E2', '#DC2626'],
-  amber: ['#FEF3C7', '#B45309'],
-  grey: ['#F1F5F9', '#64748B'],
+  cyan: [palette.cyan100, palette.cyan700],
+  red: [palette.red100, palette.red600],
+  amber: [palette.amber100, palette.amber700],
+  grey: [palette.slate100, palette.slate500],
 };
 
 export function PeopleTag(props: { text: string; tone: TagTone }): ReactElement {

@@ -31,6 +31,7 @@ import {
   rosterNoticeText,
   type RosterEntryMode,
 } from './team-management-values';
+import { palette } from '../../styles/theme';
 
 const kNetwork = '网络错误，请稍后重试';
 
@@ -268,8 +269,8 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
         <div className="tst-card">
           <SettingsRow
             icon={<OrgChartIcon />}
-            fill="#E0F2FE"
-            color="#0369A1"
+            fill={palette.sky100}
+            color={palette.sky700}
             title="协作模式"
             subtitle={chainSubtitle}
             tail={host.chain ? '修改模式' : undefined}
@@ -281,8 +282,8 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
         <div className="tst-card">
           <SettingsRow
             icon={<NameBadgeIcon />}
-            fill="#F3E8FF"
-            color="#7C3AED"
+            fill={palette.purple100}
+            color={palette.violet600}
             title="职务称谓"
             subtitle="按本公司习惯自定义 16 项职务与层级叫法 · 全站生效"
             tail="配置"
@@ -293,8 +294,8 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
         <div className="tst-card">
           <SettingsRow
             icon={<ArchiveBoxIcon />}
-            fill="#FEF3C7"
-            color="#B45309"
+            fill={palette.amber100}
+            color={palette.amber700}
             title="归档 / 恢复"
             subtitle={archived ? '当前：已归档（全树只读）' : '归档后全树只读'}
             testId="archive-row"
@@ -302,8 +303,8 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
           />
           <SettingsRow
             icon={<OrgChartIcon />}
-            fill="#FEE2E2"
-            color="#B91C1C"
+            fill={palette.red100}
+            color={palette.red700}
             title="合并其他组织"
             subtitle="把对方整树迁入本组织 · 原组织冻结 7 天可回退"
             testId="merge-row"

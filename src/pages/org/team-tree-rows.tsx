@@ -10,6 +10,7 @@ import { levelIcon } from '../../widgets/level-icon';
 import { todoText, type CompanyCardView, type MemberRowView } from './team-tree-values';
 import type { JsonMap } from '../../utils/json-map';
 import { cssColor } from '../../utils/color';
+import { palette } from '../../styles/theme';
 
 const css = cssColor;
 
@@ -118,7 +119,7 @@ export function UnitRow(p: UnitRowProps): ReactElement {
 
 export function MemberRow(props: { view: MemberRowView; depth: number; onTap: () => void }): ReactElement {
   const v = props.view;
-  const avatar = v.contact ? { color: '#64748B', bg: '#E2E8F0' } : { color: css(v.badge.color), bg: css(v.badge.bgColor) };
+  const avatar = v.contact ? { color: palette.slate500, bg: palette.slate200 } : { color: css(v.badge.color), bg: css(v.badge.bgColor) };
   return (
     <div
       className={'ttv-member' + (v.contact ? ' ttv-member--contact' : '')}
@@ -209,7 +210,7 @@ export function SearchSectionHeader(props: { path: string; count: number }): Rea
 export function SearchMemberRow(props: { member: JsonMap; name: string; role: string; phone: string; onTap: () => void }): ReactElement {
   return (
     <div className="ttv-search-row" role="button" data-testid="search-result" onClick={props.onTap}>
-      <Avatar name={props.name} color="#0A6349" bg="#D1FAE5" />
+      <Avatar name={props.name} color={palette.brandDark} bg={palette.emerald100} />
       <span className="ttv-name ttv-ellipsis">{props.name}</span>
       {props.role && <Tag text={props.role} color={0xff64748b} bg={0xfff1f5f9} />}
       <span className="ttv-grow" />

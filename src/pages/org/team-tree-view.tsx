@@ -52,6 +52,7 @@ import {
 } from './team-tree-values';
 import './team-tree-view.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
 export interface TeamTreeHandle {
   reload(): Promise<void>;
@@ -381,7 +382,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       <div className="ttv-bar" data-testid="tree-bar">
         {s.roots.length > 1 && (
           <>
-            <AppButton label="我的公司" style="link" small color="#475569" onTap={() => update({ focusedRootId: null })} />
+            <AppButton label="我的公司" style="link" small color={palette.slate600} onTap={() => update({ focusedRootId: null })} />
             <span className="ttv-bar__sep" aria-hidden>
               <ChevronRightIcon />
             </span>
@@ -501,7 +502,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   function buildCompanyCards(): ReactElement {
     const roots = s.roots.filter(isJsonMap);
     if (roots.length === 0) {
-      return <EmptyState compact icon={levelIcon('department', '#CBD5E1', 40)} title="还没有归属的组织" description="用「我的 → 身份管理」新增或加入一个身份。" />;
+      return <EmptyState compact icon={levelIcon('department', palette.slate300, 40)} title="还没有归属的组织" description="用「我的 → 身份管理」新增或加入一个身份。" />;
     }
     return (
       <div className="ttv-cards">
@@ -562,7 +563,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       content = (
         <>
           {buildSearchField()}
-          <EmptyState icon={<ArchiveBoxIcon />} iconColor="#94A3B8" title="组织已归档" description="全部组织已归档只读留档；可新增组织继续生产，或进档案查看历史。" />
+          <EmptyState icon={<ArchiveBoxIcon />} iconColor={palette.slate400} title="组织已归档" description="全部组织已归档只读留档；可新增组织继续生产，或进档案查看历史。" />
           <div className="ttv-archived-actions">
             <AppButton label="+ 新增组织" small onTap={() => void openOrgCreate()} />
             <button type="button" className="ttv-text-btn" onClick={() => void teamTreeActions.showArchiveSheet(hostRef.current)}>
@@ -575,7 +576,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       content = (
         <>
           {buildSearchField()}
-          <EmptyState icon={levelIcon('department', '#CBD5E1', 48)} title="还没有组织" description="让负责人新建组织；被邀请加入后这里会自动出现。" />
+          <EmptyState icon={levelIcon('department', palette.slate300, 48)} title="还没有组织" description="让负责人新建组织；被邀请加入后这里会自动出现。" />
         </>
       );
     } else {
@@ -583,7 +584,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
         <PullToRefresh onRefresh={() => loadTree()}>
           <div className="ttv-list">
             {buildToolbar()}
-            <EmptyState icon={levelIcon('department', '#CBD5E1', 48)} title="这个年度还没有组织" description="切回当年可看现有组织；或在当年组织下「开启新年度组织」。" />
+            <EmptyState icon={levelIcon('department', palette.slate300, 48)} title="这个年度还没有组织" description="切回当年可看现有组织；或在当年组织下「开启新年度组织」。" />
           </div>
         </PullToRefresh>
       );

@@ -23,6 +23,7 @@ import { useFirstLoadFailure } from '../../widgets/use-first-load-failure';
 import { SysFeedbackAdminPage } from '../registry';
 import { catText, feedbackStatusLook, kCategories } from './feedback-values';
 import './feedback-page.css';
+import { palette } from '../../styles/theme';
 
 const kMaxContent = 1000;
 
@@ -33,7 +34,7 @@ function MineCard(props: { record: JsonMap }): ReactElement {
   return (
     <div className="fb-mine" data-testid="fb-mine">
       <div className="fb-mine__top">
-        <span className="fb-tag" style={{ background: '#F1F5F9', color: '#64748B' }}>
+        <span className="fb-tag" style={{ background: palette.slate100, color: palette.slate500 }}>
           {catText(r.category)}
         </span>
         <span className="fb-tag" style={{ background: look.fill, color: look.color }}>
@@ -134,7 +135,7 @@ export function FeedbackPage(): ReactElement {
   if (loading) {
     list = (
       <div className="fb-spin" data-testid="fb-loading">
-        <SpinLoading color="#0E7C5A" style={{ '--size': '24px' }} />
+        <SpinLoading color={palette.brand} style={{ '--size': '24px' }} />
       </div>
     );
   } else if (items.length > 0) list = items.map((r, i) => <MineCard key={i} record={r} />);

@@ -1,3 +1,4 @@
+import { palette } from '../../styles/theme';
 // The categories and handling states of feedback sent to the platform's operators, as the
 // user's own list shows them.
 
@@ -20,7 +21,7 @@ export interface FeedbackStatusLook {
 
 /** Anything but the two states the operators set reads as still waiting. */
 export function feedbackStatusLook(status: unknown): FeedbackStatusLook {
-  if (status === 'PROCESSING') return { text: '处理中', color: '#B45309', fill: '#FEF3C7' };
-  if (status === 'DONE') return { text: '已处理', color: '#0A6349', fill: '#D1FAE5' };
-  return { text: '待处理', color: '#64748B', fill: '#F1F5F9' };
+  if (status === 'PROCESSING') return { text: '处理中', color: palette.amber700, fill: palette.amber100 };
+  if (status === 'DONE') return { text: '已处理', color: palette.brandDark, fill: palette.emerald100 };
+  return { text: '待处理', color: palette.slate500, fill: palette.slate100 };
 }

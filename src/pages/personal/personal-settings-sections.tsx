@@ -7,6 +7,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../widgets/navigator';
 import { FeedbackPage, HelpPage, MyIdentitiesPage } from '../registry';
 import './personal-settings-sections.css';
+import { palette } from '../../styles/theme';
 
 interface Row {
   title: string;
@@ -40,7 +41,7 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; embed
                     <span className="pss__title">{r.title}</span>
                     <span className="pss__sub">{r.subtitle}</span>
                   </span>
-                  <RightOutline color="#CBD5E1" />
+                  <RightOutline color={palette.slate300} />
                 </button>
               ))}
             </div>

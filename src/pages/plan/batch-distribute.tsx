@@ -10,6 +10,7 @@ import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
 /** The code of a batch refused because a receiving team is the sender's own. */
 export const SELF_LOOP_CODE = 1001;
@@ -32,7 +33,7 @@ function SelfLoopBody(props: { names: string; close: CloseFn<boolean> }): ReactE
         {'以下团队的负责人是你自己：\n「' + props.names + '」\n\n任务会派到你自己的团队（在「我的身份」切换到该团队身份后接收处理）。\n\n确认继续吗？'}
       </p>
       <div className="app-dialog__btns">
-        <AppButton label="取消" style="link" color="#64748B" onTap={() => props.close(false)} />
+        <AppButton label="取消" style="link" color={palette.slate500} onTap={() => props.close(false)} />
         <AppButton label="继续" style="amber" small onTap={() => props.close(true)} />
       </div>
     </div>

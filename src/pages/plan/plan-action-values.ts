@@ -5,6 +5,7 @@ import type { ProductionPlan } from '../../models/production-plan';
 import { jsonInt } from '../../utils/int-value';
 import { fmtNumber } from '../../utils/number-text';
 import { has, numOf, statusOf, type Row, type ViewMode } from './plan-detail-rows';
+import { palette } from '../../styles/theme';
 
 export type ActionKey =
   | 'distribute'
@@ -47,10 +48,10 @@ export interface ActionRow {
 /** Within this much a remaining area counts as none. */
 const kNone = 0.01;
 
-const GREEN = '#0E7C5A';
-const AMBER = '#D97706';
-const PURPLE = '#8B5CF6';
-const DEEP_PURPLE = '#7C3AED';
+const GREEN = palette.brand;
+const AMBER = palette.amber600;
+const PURPLE = palette.violet500;
+const DEEP_PURPLE = palette.violet600;
 
 export function isPublished(plan: ProductionPlan): boolean {
   return plan.status === 'DISTRIBUTED' || plan.status === 'PUBLISHED';

@@ -3,6 +3,7 @@
 // yield. Texts use the plan number texts (whole, or exactly two decimals).
 import type { PlanVariety, ProductionPlan } from '../../models/production-plan';
 import { fmtNumber } from '../../utils/number-text';
+import { palette } from '../../styles/theme';
 
 /** A row's reference area when above 0, else its planned area. */
 export function effectiveArea(row: Pick<PlanVariety, 'area' | 'guideArea'>): number {
@@ -45,17 +46,17 @@ export interface PendingChip {
 /** The pending chip of a plan waiting to be assigned or settled; none for any other plan. */
 export function pendingChipOf(plan: ProductionPlan): PendingChip | null {
   const gap = fmtNumber(shortfall(plan));
-  if (plan.pendingLevel === 'UNASSIGNED') return { text: `待分配 差 ${gap}亩`, color: '#B45309', background: '#FEF3C7' };
-  if (plan.pendingLevel === 'UNCONFIRMED') return { text: `待落实 差 ${gap}亩`, color: '#0E7490', background: '#CFFAFE' };
+  if (plan.pendingLevel === 'UNASSIGNED') return { text: `待分配 差 ${gap}亩`, color: palette.amber700, background: palette.amber100 };
+  if (plan.pendingLevel === 'UNCONFIRMED') return { text: `待落实 差 ${gap}亩`, color: palette.cyan700, background: palette.cyan100 };
   return null;
 }
 
 /** "V" and the version (below 1 counts as 1), with its colours. */
 export function versionBadgeOf(version: number | null | undefined): PendingChip {
   const v = version != null && version >= 1 ? Math.trunc(version) : 1;
-  if (v >= 3) return { text: `V${v}`, color: '#B45309', background: '#FEF3C7' };
-  if (v === 2) return { text: 'V2', color: '#0E7490', background: '#CFFAFE' };
-  return { text: 'V1', color: '#64748B', background: '#F1F5F9' };
+  if (v >= 3) return { text: `V${v}`, color: palette.amber700, background: palette.amber100 };
+  if (v === 2) return { text: 'V2', color: palette.cyan700, background: palette.cyan100 };
+  return { text: 'V1', color: palette.slate500, background: palette.slate100 };
 }
 
 /** The plan area times its area-weighted mean yield per mu, as "<n>kg"; "—" when unknown. */

@@ -19,10 +19,11 @@ import {
   versionBadgeOf,
 } from './plan-card-values';
 import { cssColor, withAlpha } from '../../utils/color';
+import { palette } from '../../styles/theme';
 
-const kGreen = '#0E7C5A';
-const kRed = '#DC2626';
-const kGrey = '#64748B';
+const kGreen = palette.brand;
+const kRed = palette.red600;
+const kGrey = palette.slate500;
 
 function Chip(props: { text: string; color: string; background: string; border?: string; testId?: string }): ReactElement {
   return (
@@ -137,7 +138,7 @@ export function PlanCard(props: PlanCardProps): ReactElement {
   if ((plan.draftCount ?? 0) > 0) subtitle.push(<span key="draft">{planCardDraftChip(`草稿 ${plan.draftCount} 条未提交`)}</span>);
   if (plan.adjustmentClosed) subtitle.push(<span key="closed">{closedChip('已结束', kGrey)}</span>);
   if (pending) subtitle.push(<Chip key="pending" text={pending.text} color={pending.color} background={pending.background} testId="plan-pending-chip" />);
-  if (plan.myAssignment) subtitle.push(<Chip key="mine" text="我的任务" color="#0891B2" background={withAlpha('#0891B2', 0.1)} testId="plan-mine-chip" />);
+  if (plan.myAssignment) subtitle.push(<Chip key="mine" text="我的任务" color={palette.cyan600} background={withAlpha(palette.cyan600, 0.1)} testId="plan-mine-chip" />);
 
   const actions = [planCardStatusBadge(plan.statusText, cssColor(plan.statusColor))];
   if (planEditable(plan)) {

@@ -4,11 +4,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { DownOutline, RightOutline, UpOutline } from 'antd-mobile-icons';
 import type { PlanDetailStore } from './plan-detail-store';
 import { clamp01 } from './plan-detail-rows';
+import { palette } from '../../styles/theme';
 
-export const GREEN = '#0E7C5A';
-export const AMBER = '#D97706';
-export const RED = '#DC2626';
-export const GREY = '#64748B';
+export const GREEN = palette.brand;
+export const AMBER = palette.amber600;
+export const RED = palette.red600;
+export const GREY = palette.slate500;
 
 export type StoreProps = { store: PlanDetailStore };
 

@@ -14,6 +14,7 @@ import { distributeMyAssignment } from './plan-detail-openers';
 import { RED, type StoreProps } from './plan-detail-parts';
 import { has, numOf, trimmed } from './plan-detail-rows';
 import { canAddAssignment, draftBoxData, receiverOf, shownRejections } from './plan-draft-values';
+import { palette } from '../../styles/theme';
 
 function Tag(props: { text: string; color: string }): ReactElement {
   return (
@@ -50,7 +51,7 @@ export function DraftBox(props: StoreProps): ReactElement | null {
         <MailOpenOutline />
         <span className="pd-strong">草稿与被拒</span>
         {rejections.length > 0 && <Tag text={`被拒 ${rejections.length} 条`} color={RED} />}
-        {drafts.length > 0 && <Tag text={`草稿 ${drafts.length} 条`} color="#B45309" />}
+        {drafts.length > 0 && <Tag text={`草稿 ${drafts.length} 条`} color={palette.amber700} />}
         <span className="pd-drafts__toggle">{open ? <>收起 <UpOutline /></> : <>展开 <DownOutline /></>}</span>
       </button>
       {open && (

@@ -18,6 +18,7 @@ import { AMBER, GREEN, type StoreProps } from './plan-detail-parts';
 import { goRosterEntry, openApplyView, openReconcile, openTaskSheet, showDistributeDialog } from './plan-detail-openers';
 import type { PlanDetailStore } from './plan-detail-store';
 import { downstreamAssignedCount, filingEntryKind, firstChildTeam } from './plan-entry-values';
+import { palette } from '../../styles/theme';
 
 function EntryCard(props: {
   icon: ReactNode;
@@ -136,7 +137,7 @@ export function FilingRosterEntryCard(props: StoreProps): ReactElement {
     return (
       <EntryCard
         icon={<SendOutline />}
-        color="#0891B2"
+        color={palette.cyan600}
         title="分发给生产商"
         text="把品种面积分到生产商组名下，由他们录花名册、报面积"
         button={{ label: '去分发', style: 'main' }}
@@ -171,7 +172,7 @@ export function TaskEntryCard(props: StoreProps): ReactElement | null {
   return (
     <EntryCard
       icon={<TeamOutline />}
-      color="#7C3AED"
+      color={palette.violet600}
       title="生产任务明细（Excel 导入）"
       text={`共 ${shown(stats.totalTasks)} 个任务 · ${shown(stats.producerCount)} 个生产商`}
       onTap={() => void openTaskSheet(store)}

@@ -28,6 +28,7 @@ import {
   type ReviseRow,
 } from './plan-revise-values';
 import './plan-revise-panel.css';
+import { palette } from '../../styles/theme';
 
 const kDefaultConfirm = '本次修订涉及已生效记录：保存后生效记录将作废并重新协商（面积退出统计，新计划下达后重新通知）。';
 
@@ -48,7 +49,7 @@ async function confirmEffective(serverMsg?: string): Promise<boolean> {
 }
 
 function MiniSwitch(props: { value: boolean; auto: boolean }): ReactElement {
-  const track = !props.value ? '#E2E8F0' : props.auto ? '#FEF3C7' : '#0E7C5A';
+  const track = !props.value ? palette.slate200 : props.auto ? palette.amber100 : palette.brand;
   return (
     <span className={props.value ? 'prp-switch prp-switch--on' : 'prp-switch'} style={{ background: track }} aria-hidden>
       <span className="prp-switch__knob" />
@@ -81,7 +82,7 @@ function RowView(props: { row: ReviseRow; effective: ReadonlySet<string>; onChan
     <div className={frame} data-testid="revise-row">
       <div className="prp-row__head">
         <button type="button" className="prp-icon" aria-label={r.removed ? '恢复' : '删除'} onClick={() => onChange({ removed: !r.removed })}>
-          {r.removed ? <UndoOutline style={{ color: '#64748B' }} /> : <DeleteOutline style={{ color: '#DC2626' }} />}
+          {r.removed ? <UndoOutline style={{ color: palette.slate500 }} /> : <DeleteOutline style={{ color: palette.red600 }} />}
         </button>
         {added ? (
           <input className="prp-input prp-input--name" placeholder="新品种名称" aria-label="新品种名称" value={r.name} onChange={(e) => onChange({ name: e.target.value })} />
@@ -89,14 +90,14 @@ function RowView(props: { row: ReviseRow; effective: ReadonlySet<string>; onChan
           <span className={r.removed ? 'prp-name prp-name--struck' : 'prp-name'}>{shownName}</span>
         )}
         <Tag label={tag.label} color={tag.color} />
-        {!added && !r.removed && effective.has(r.origName) && <Tag label="已生效" color="#7C3AED" />}
+        {!added && !r.removed && effective.has(r.origName) && <Tag label="已生效" color={palette.violet600} />}
         {!added && !r.removed && (
           <button
             type="button"
             className="prp-reopen"
             role="switch"
             aria-checked={isChanged || r.reopen}
-            style={{ color: isChanged || r.reopen ? '#D97706' : '#64748B' }}
+            style={{ color: isChanged || r.reopen ? palette.amber600 : palette.slate500 }}
             // A changed line goes back to the pool anyway: its switch cannot be turned off.
             onClick={isChanged ? undefined : () => onChange({ reopen: !r.reopen })}
           >
@@ -106,7 +107,7 @@ function RowView(props: { row: ReviseRow; effective: ReadonlySet<string>; onChan
         )}
         {!added && (
           <button type="button" className="prp-icon" aria-label="分发明细" aria-expanded={r.infoOpen} onClick={() => onChange({ infoOpen: !r.infoOpen })}>
-            {r.infoOpen ? <InformationCircleFill style={{ color: '#0891B2' }} /> : <InformationCircleOutline style={{ color: '#64748B' }} />}
+            {r.infoOpen ? <InformationCircleFill style={{ color: palette.cyan600 }} /> : <InformationCircleOutline style={{ color: palette.slate500 }} />}
           </button>
         )}
       </div>

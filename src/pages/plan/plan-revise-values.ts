@@ -9,6 +9,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { fmtNumber, fmtPlainNumber, fmtWholeOrOneDecimal, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { has, numOf, trimmed } from './plan-detail-rows';
+import { palette } from '../../styles/theme';
 
 export interface ReviseRow {
   /** The plan variety's id; null on a line added in the panel. */
@@ -94,10 +95,10 @@ export function rowReopened(r: ReviseRow): boolean {
 export type ReviseTag = { label: '新增' | '删除' | '重开' | '锁定'; color: string };
 
 export function rowTag(r: ReviseRow): ReviseTag {
-  if (r.id === null) return { label: '新增', color: '#0E7C5A' };
-  if (r.removed) return { label: '删除', color: '#DC2626' };
-  if (rowReopened(r)) return { label: '重开', color: '#D97706' };
-  return { label: '锁定', color: '#64748B' };
+  if (r.id === null) return { label: '新增', color: palette.brand };
+  if (r.removed) return { label: '删除', color: palette.red600 };
+  if (rowReopened(r)) return { label: '重开', color: palette.amber600 };
+  return { label: '锁定', color: palette.slate500 };
 }
 
 export function rowWarning(r: ReviseRow, effective: ReadonlySet<string>): string | null {

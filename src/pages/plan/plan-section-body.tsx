@@ -29,6 +29,7 @@ import {
 import type { PlanDetailStore } from './plan-detail-store';
 import './plan-detail.css';
 import { withAlpha } from '../../utils/color';
+import { palette } from '../../styles/theme';
 
 /** The distribution model of the current view. */
 export function distPlanDataOf(store: PlanDetailStore): DistPlanData {
@@ -87,7 +88,7 @@ function VarietyTable(props: { varieties: readonly PlanVariety[]; filing: boolea
   );
 }
 
-const kPendingColors: Readonly<Record<number, string>> = { 1: '#F59E0B', 2: '#0891B2', 3: '#8B5CF6' };
+const kPendingColors: Readonly<Record<number, string>> = { 1: palette.amber500, 2: palette.cyan600, 3: palette.violet500 };
 
 function PendingLine(props: StoreProps & { row: Row }): ReactElement {
   const { row } = props;

@@ -6,6 +6,7 @@ import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { isJsonMap } from '../../utils/json-map';
 import { has, numOf, statusOf, trimmed, type Row } from './plan-detail-rows';
+import { palette } from '../../styles/theme';
 
 export type StageAction = 'distribute' | 'goDistribute' | 'receive' | 'review' | 'redistribute';
 
@@ -63,12 +64,12 @@ export function stageRows(input: StageBarInput): Row[] {
 }
 
 const kChips: Record<number, [string, string]> = {
-  4: ['已批生效', '#0E7C5A'],
-  5: ['超额已批', '#0E7C5A'],
-  10: ['待审批', '#D97706'],
-  11: ['被驳回', '#DC2626'],
-  3: ['协商中', '#7C3AED'],
-  2: ['待确认', '#7C3AED'],
+  4: ['已批生效', palette.brand],
+  5: ['超额已批', palette.brand],
+  10: ['待审批', palette.amber600],
+  11: ['被驳回', palette.red600],
+  3: ['协商中', palette.violet600],
+  2: ['待确认', palette.violet600],
 };
 
 function overviewLine(r: Row): OverviewLine | null {
@@ -76,7 +77,7 @@ function overviewLine(r: Row): OverviewLine | null {
   if (variety === '') return null;
   let area = `${fmtNumber(numOf(r.assignedArea))} 亩`;
   if (has(r, 'completedArea')) area = `${fmtNumber(numOf(r.assignedArea))} → ${fmtNumber(numOf(r.completedArea))} 亩`;
-  const [label, chipColor] = kChips[statusOf(r)] ?? ['进行中', '#64748B'];
+  const [label, chipColor] = kChips[statusOf(r)] ?? ['进行中', palette.slate500];
   // A round number of 0 means the row is in no round.
   const round = has(r, 'roundNo') && r.roundNo !== 0 ? `· 第${textOrBlank(r.roundNo)}轮` : '';
   return { variety, area, chip: label + round, chipColor };
@@ -138,22 +139,22 @@ export function stageBarOf(input: StageBarInput): StageBar {
     if (list.length === 0) return;
     stages.push({ status, color, title, who, rows: list, area: areaOf(list), detail: stageDetail(list), button, action });
   };
-  add(0, '#B45309', '草稿未提交', M ? '下发人待提交' : '等你提交', M ? 'distribute' : P || B ? 'goDistribute' : null);
+  add(0, palette.amber700, '草稿未提交', M ? '下发人待提交' : '等你提交', M ? 'distribute' : P || B ? 'goDistribute' : null);
   const inbound = byStatus(1);
   const R = (P && inbound.some(myInbound)) || (B && inbound.some(myOutbound));
-  add(1, '#0891B2', '待接收', R ? '轮到你接收' : '等接收人处理', R ? 'receive' : null, R ? { label: '接收 / 退回', style: 'main' } : null);
+  add(1, palette.cyan600, '待接收', R ? '轮到你接收' : '等接收人处理', R ? 'receive' : null, R ? { label: '接收 / 退回', style: 'main' } : null);
   add(
     3,
-    '#8B5CF6',
+    palette.violet500,
     B ? '协商中（等你确认面积）' : P ? '协商中（等生产商申报 · 你提交本轮）' : '协商中（面积由生产人员决定）',
     P ? '轮到你协商/提交' : B ? '轮到你确认面积' : '等生产人员协商',
     P ? 'goDistribute' : null,
   );
   const reviewer = M && !B;
-  add(10, '#D97706', '本轮已提交，待经理审核', reviewer ? '轮到你审核拍板' : '等经理审核拍板', reviewer ? 'review' : null, reviewer ? { label: '审核本轮', style: 'amber' } : null);
-  add(4, '#0E7C5A', '已确认生效（无需再动）', '已落实', null);
-  add(7, '#D97706', '生产人员已退回，需重新分配', M ? '轮到你重新分配' : '等经理重新分配', M ? 'redistribute' : null);
-  add(11, '#DC2626', '品种被驳回，请重新协商', P ? '轮到你重新协商' : '等生产人员重新协商', P ? 'goDistribute' : null, P ? { label: '去重新协商', style: 'danger' } : null);
+  add(10, palette.amber600, '本轮已提交，待经理审核', reviewer ? '轮到你审核拍板' : '等经理审核拍板', reviewer ? 'review' : null, reviewer ? { label: '审核本轮', style: 'amber' } : null);
+  add(4, palette.brand, '已确认生效（无需再动）', '已落实', null);
+  add(7, palette.amber600, '生产人员已退回，需重新分配', M ? '轮到你重新分配' : '等经理重新分配', M ? 'redistribute' : null);
+  add(11, palette.red600, '品种被驳回，请重新协商', P ? '轮到你重新协商' : '等生产人员重新协商', P ? 'goDistribute' : null, P ? { label: '去重新协商', style: 'danger' } : null);
 
   const overview = rows.map(overviewLine).filter((l): l is OverviewLine => l !== null);
   return { taken: rows.length, overview, stages };

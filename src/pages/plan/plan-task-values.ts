@@ -4,6 +4,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { safeFileName } from '../../utils/download';
 import { textOrBlank } from '../../utils/value-text';
 import { AMOUNT_RULE, PERCENT_RULE, numberFieldText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
+import { palette } from '../../styles/theme';
 
 export interface TaskStatus {
   value: number;
@@ -12,14 +13,14 @@ export interface TaskStatus {
 }
 
 export const kTaskStatuses: readonly TaskStatus[] = [
-  { value: 1, label: '待执行', color: '#94A3B8' },
-  { value: 2, label: '执行中', color: '#3B82F6' },
-  { value: 3, label: '已完成', color: '#059669' },
-  { value: 4, label: '已暂停', color: '#F59E0B' },
-  { value: 5, label: '已取消', color: '#EF4444' },
+  { value: 1, label: '待执行', color: palette.slate400 },
+  { value: 2, label: '执行中', color: palette.blue500 },
+  { value: 3, label: '已完成', color: palette.emerald600 },
+  { value: 4, label: '已暂停', color: palette.amber500 },
+  { value: 5, label: '已取消', color: palette.red500 },
 ];
 
-export const kUnknownStatus: TaskStatus = { value: 0, label: '未知', color: '#94A3B8' };
+export const kUnknownStatus: TaskStatus = { value: 0, label: '未知', color: palette.slate400 };
 
 export const kSeasons = ['春', '夏', '秋', '春、秋'] as const;
 export const kSeedTypes = ['生产', '试制'] as const;

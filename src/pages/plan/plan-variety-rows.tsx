@@ -6,6 +6,7 @@ import { fmtNumber, numberFieldText, parseNumberText, tryParseNumberText } from 
 import type { JsonMap } from '../../utils/json-map';
 import { asMapList, asNum, asText } from './plan-values';
 import { jsonInt } from '../../utils/int-value';
+import { palette } from '../../styles/theme';
 
 export interface VarietyRow {
   /** Stable key of the row on screen; rows are told apart by name everywhere else. */
@@ -136,7 +137,7 @@ export function VarietyRowCard(p: VarietyRowCardProps): ReactElement {
   return (
     <div className="ppe-row" data-testid="variety-row" data-name={p.row.name}>
       <div className="ppe-row__head">
-        <span className="ppe-row__dot" style={{ background: hasCode ? '#12A374' : '#D97706' }} />
+        <span className="ppe-row__dot" style={{ background: hasCode ? palette.brandLight : palette.amber600 }} />
         <span className="ppe-row__name">{p.row.name}</span>
         <CodePill code={p.code} />
         <button type="button" className="ppe-row__remove" aria-label={`移除 ${p.row.name}`} onClick={p.onRemove}>

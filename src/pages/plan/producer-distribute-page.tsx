@@ -23,6 +23,7 @@ import { leftOf, overCap } from './producer-distribute-state';
 import { DistributeSubPage, teamNameOf, teamTagOf } from './producer-distribute-sub';
 import { teamManagerGate } from './team-manager-gate';
 import './producer-distribute.css';
+import { palette } from '../../styles/theme';
 
 export interface ProducerDistributePageProps {
   planId: number;
@@ -213,7 +214,7 @@ function IndexRow(props: IndexRowProps): ReactElement {
           <RightOutline />
         </span>
       </span>
-      <span className="pdist-index__sub" style={{ color: props.subtitleColor ?? '#64748B' }} data-testid="index-sub">
+      <span className="pdist-index__sub" style={{ color: props.subtitleColor ?? palette.slate500 }} data-testid="index-sub">
         {props.subtitle}
       </span>
       {props.strong && (
@@ -230,8 +231,8 @@ function IndexRow(props: IndexRowProps): ReactElement {
   );
 }
 
-const AMBER = '#D97706';
-const GREEN = '#0E7C5A';
+const AMBER = palette.amber600;
+const GREEN = palette.brand;
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 

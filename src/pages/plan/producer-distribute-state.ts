@@ -8,6 +8,7 @@ import { AMOUNT_RULE, numberFieldText, parseNumberText, typedNumberError } from 
 import { truncIntOrTextInt, numOrTextNum } from '../../utils/json-number';
 import { textOrBlank } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
 /** One text input of a cell; listeners hear every change of its text. */
 export class TextInput extends ChangeNotifier {
@@ -34,11 +35,11 @@ export interface StatusTag {
 
 /** The cell's labels, in the order a cell shows them, with the statuses that call for each. */
 export const STATUS_TAGS: readonly { tag: StatusTag; statuses: readonly number[] }[] = [
-  { tag: { label: '已生效', bg: '#D1FAE5', fg: '#0A6349' }, statuses: [4, 5] },
-  { tag: { label: '协商中', bg: '#EDE9FE', fg: '#7C3AED' }, statuses: [3] },
-  { tag: { label: '待审核', bg: '#FEF3C7', fg: '#B45309' }, statuses: [10] },
-  { tag: { label: '被驳回', bg: '#FEE2E2', fg: '#EF4444' }, statuses: [11] },
-  { tag: { label: '已拒绝', bg: '#FEE2E2', fg: '#EF4444' }, statuses: [8] },
+  { tag: { label: '已生效', bg: palette.emerald100, fg: palette.brandDark }, statuses: [4, 5] },
+  { tag: { label: '协商中', bg: palette.violet100, fg: palette.violet600 }, statuses: [3] },
+  { tag: { label: '待审核', bg: palette.amber100, fg: palette.amber700 }, statuses: [10] },
+  { tag: { label: '被驳回', bg: palette.red100, fg: palette.red500 }, statuses: [11] },
+  { tag: { label: '已拒绝', bg: palette.red100, fg: palette.red500 }, statuses: [8] },
 ];
 
 export type AdjMode = 'append' | 'reassign';

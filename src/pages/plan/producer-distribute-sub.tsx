@@ -12,8 +12,9 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import type { ProducerDistributeStore } from './producer-distribute-store';
 import { AREA_TOLERANCE, leftOf, overCap, type AdjMode, type ProducerDistributeState, type TextInput } from './producer-distribute-state';
 import { FieldError } from '../../widgets/field-error';
+import { palette } from '../../styles/theme';
 
-const AMBER = '#D97706';
+const AMBER = palette.amber600;
 
 export function teamNameOf(team: JsonMap): string {
   return textOrBlank(team.name) || '未命名小组';
@@ -93,7 +94,7 @@ function ProducerBody(props: { store: ProducerDistributeStore; st: ProducerDistr
 function Kv(props: { label: string; value: string; color?: string }): ReactElement {
   return (
     <span className="pdist-kv">
-      <span className="pdist-kv__value" style={{ color: props.color ?? '#0F172A' }}>
+      <span className="pdist-kv__value" style={{ color: props.color ?? palette.slate900 }}>
         {props.value}
       </span>
       <span className="pdist-kv__label">{props.label}</span>
@@ -216,7 +217,7 @@ export function InputRow(props: InputRowProps): ReactElement {
       )}
       <div className="pdist-cell__line pdist-cell__line--wrap">
         {(c > 0 || (confirmed && arrangedSum > 0)) && (
-          <span className="pdist-pill" style={first ? { color: first.fg, background: first.bg } : { color: '#7C3AED', background: '#CFFAFE' }}>
+          <span className="pdist-pill" style={first ? { color: first.fg, background: first.bg } : { color: palette.violet600, background: palette.cyan100 }}>
             {confirmed ? '已确认 ' + fmtNumber(arrangedSum) + ' 亩' : '已安排 ' + fmtNumber(c) + ' 亩'}
           </span>
         )}
@@ -236,7 +237,7 @@ export function InputRow(props: InputRowProps): ReactElement {
             label="收起"
             style="link"
             small
-            color="#64748B"
+            color={palette.slate500}
             onTap={() => {
               if (areaCtrl) areaCtrl.text = '';
               store.setExpanded(key, false);

@@ -42,6 +42,7 @@ import './production-plan-edit-page.css';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText } from '../../utils/value-text';
 import { ymdText } from '../../utils/date-text';
+import { palette } from '../../styles/theme';
 
 export const PLAN_EDIT_GUARD = '生产计划编辑';
 
@@ -596,7 +597,7 @@ function HeroCell(props: { value: string; label: string; unit?: string; warn?: b
   const unit = props.unit ?? '';
   return (
     <div className="ppe-hero__cell" data-testid={props.testId}>
-      <span className="ppe-hero__value" style={props.warn ? { color: '#FEF3C7' } : undefined}>
+      <span className="ppe-hero__value" style={props.warn ? { color: palette.amber100 } : undefined}>
         {unit ? `${props.value} ${unit}` : props.value}
       </span>
       <span className="ppe-hero__label">{props.label}</span>
@@ -639,7 +640,7 @@ function GrantCard(props: {
     <div className="ppe-form-card ppe-grant" data-testid="grant-card">
       <div className="ppe-switch-row">
         <span>代号下发（向下隐藏真实品种名）</span>
-        <Switch checked={maskOn} onChange={props.onMaskOn} aria-label="代号下发" style={{ '--checked-color': '#0E7C5A' }} />
+        <Switch checked={maskOn} onChange={props.onMaskOn} aria-label="代号下发" style={{ '--checked-color': palette.brand }} />
       </div>
       {maskOn && (
         <div className="ppe-mask">
@@ -668,7 +669,7 @@ function GrantCard(props: {
       <div className="ppe-divider" />
       <div className="ppe-switch-row">
         <span>授权到下级品种库</span>
-        <Switch checked={grantOn} onChange={props.onGrantOn} aria-label="授权到下级品种库" style={{ '--checked-color': '#0E7C5A' }} />
+        <Switch checked={grantOn} onChange={props.onGrantOn} aria-label="授权到下级品种库" style={{ '--checked-color': palette.brand }} />
       </div>
       <p className="ppe-caption">
         {grantOn

@@ -31,6 +31,7 @@ import {
 import './production-plan-list-page.css';
 import { errorText, replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
+import { palette } from '../../styles/theme';
 
 interface Entry {
   plan: ProductionPlan;
@@ -201,7 +202,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
         aria-label={tip}
         data-testid="plan-create"
         data-blocked={!isOwner || undefined}
-        style={isOwner ? undefined : { color: '#64748B' }}
+        style={isOwner ? undefined : { color: palette.slate500 }}
         onClick={onCreate}
       >
         <AddOutline />

@@ -26,6 +26,7 @@ import './plan-task.css';
 import { textOrBlank } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 import { useMounted } from '../../utils/use-mounted';
+import { palette } from '../../styles/theme';
 
 export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
@@ -160,7 +161,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
 
           <SectionTitle title="时间信息" icon={<ClockCircleOutline />} />
           <div className="task-box">
-            <InfoRow label="预计始穗时间" value={orDash(task.expectedHeadingDate)} color="#D97706" />
+            <InfoRow label="预计始穗时间" value={orDash(task.expectedHeadingDate)} color={palette.amber600} />
             <InfoRow label="实际开始日期" value={orDash(task.startDate)} />
             <InfoRow label="实际完成日期" value={orDash(task.endDate)} />
           </div>

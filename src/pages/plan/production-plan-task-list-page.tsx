@@ -44,6 +44,7 @@ import '../../widgets/app-press.css';
 import { errorText, textOrBlank, replyText } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 import { useMounted } from '../../utils/use-mounted';
+import { palette } from '../../styles/theme';
 
 interface SheetState {
   tasks: JsonMap[];
@@ -372,17 +373,17 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
           <span className="task-stats__pill">{`整体进度 ${numberOr0(t.overallProgress)}%`}</span>
         </div>
         <div className="task-stats__row">
-          {buildStatItem('任务总数', numberOr0(t.totalTasks), '#059669')}
-          {buildStatItem('已完成', numberOr0(t.completedTasks), '#059669')}
-          {buildStatItem('执行中', numberOr0(t.inProgressTasks), '#0891B2')}
-          {buildStatItem('待执行', numberOr0(t.pendingTasks), '#94A3B8')}
+          {buildStatItem('任务总数', numberOr0(t.totalTasks), palette.emerald600)}
+          {buildStatItem('已完成', numberOr0(t.completedTasks), palette.emerald600)}
+          {buildStatItem('执行中', numberOr0(t.inProgressTasks), palette.cyan600)}
+          {buildStatItem('待执行', numberOr0(t.pendingTasks), palette.slate400)}
         </div>
         <div className="task-stats__divider" />
         <div className="task-stats__row">
-          {buildStatItem('合同面积', `${numberOr0(t.totalContractArea)}亩`, '#0F172A')}
-          {buildStatItem('控制数量', `${numberOr0(t.totalControlQuantity)}kg`, '#0F172A')}
-          {buildStatItem('生产商', `${numberOr0(t.producerCount)}家`, '#0F172A')}
-          {buildStatItem('品种数', `${numberOr0(t.varietyCount)}个`, '#0F172A')}
+          {buildStatItem('合同面积', `${numberOr0(t.totalContractArea)}亩`, palette.slate900)}
+          {buildStatItem('控制数量', `${numberOr0(t.totalControlQuantity)}kg`, palette.slate900)}
+          {buildStatItem('生产商', `${numberOr0(t.producerCount)}家`, palette.slate900)}
+          {buildStatItem('品种数', `${numberOr0(t.varietyCount)}个`, palette.slate900)}
         </div>
       </div>
     );

@@ -17,6 +17,7 @@ import { numOf } from './plan-detail-rows';
 import './receive-assignments-dialog.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { jsonInt } from '../../utils/int-value';
+import { palette } from '../../styles/theme';
 
 export interface ReceiveContext {
   auth: Pick<AuthProvider, 'user'>;
@@ -88,7 +89,7 @@ function ReasonBody(props: { close: CloseFn<boolean>; box: { value: string } }):
         onChange={(e) => (props.box.value = e.target.value)}
       />
       <div className="app-dialog__btns">
-        <AppButton label="取消" style="link" color="#64748B" onTap={() => props.close(false)} />
+        <AppButton label="取消" style="link" color={palette.slate500} onTap={() => props.close(false)} />
         <AppButton label="确定" style="danger" small onTap={() => props.close(true)} />
       </div>
     </div>
@@ -209,7 +210,7 @@ function ReceiveBody(props: {
         </div>
       </div>
       <div className="rad__btns">
-        <AppButton label="取消" style="link" color="#64748B" onTap={() => close(false)} />
+        <AppButton label="取消" style="link" color={palette.slate500} onTap={() => close(false)} />
         <AppButton label="退回选中" style="line" small className="rad__reject" onTap={canDecide ? () => void decide('reject', '退回') : undefined} />
         <AppButton label="接收选中" style="main" small onTap={canDecide ? () => void decide('receive', '接收') : undefined} />
       </div>

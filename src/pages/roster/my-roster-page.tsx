@@ -21,6 +21,7 @@ import { RosterReadonlyBody, viewArea } from './roster-readonly-body';
 import { askBindCode, showFarmLogForm } from './my-roster-dialogs';
 import { coordText, ownRowBody, rosterStatusText, shortTime } from './my-roster-values';
 import './roster-pages.css';
+import { palette } from '../../styles/theme';
 
 const text = textOrBlank;
 
@@ -189,7 +190,7 @@ export function MyRosterPage(): ReactElement {
         {editable ? (
           <>
             <SelfHero view={view} row={state.ownRow!} />
-            <SectionHeader label="地块信息" tag="可修改" color="#0E7C5A" />
+            <SectionHeader label="地块信息" tag="可修改" color={palette.brand} />
             <AppCard padding={12}>
               <div className="rp-edit">
                 <EditField label="面积（亩）" value={area} onChange={setArea} decimal />
@@ -201,7 +202,7 @@ export function MyRosterPage(): ReactElement {
                 {Array.isArray(view.plots) && view.plots.length > 1 && <p className="rp-grey">本页编辑主登记行；其余田块如需调整请联系生产商。</p>}
               </div>
             </AppCard>
-            <SectionHeader label="归属信息" tag="不可改" color="#64748B" />
+            <SectionHeader label="归属信息" tag="不可改" color={palette.slate500} />
             <LockedCard view={view} row={state.ownRow!} />
           </>
         ) : state.entryMode === 'SELF' && state.farmer ? (
@@ -330,8 +331,8 @@ function EditField(props: { label: string; value: string; onChange: (v: string) 
 }
 
 const kModeTags: Record<string, [string, string, string]> = {
-  SELF: ['自录', '#B45309', '#FEF3C7'],
-  AGENT: ['代录', '#0E7490', '#CFFAFE'],
+  SELF: ['自录', palette.amber700, palette.amber100],
+  AGENT: ['代录', palette.cyan700, palette.cyan100],
 };
 
 function LockedCard(props: { view: JsonMap; row: JsonMap }): ReactElement {
@@ -339,7 +340,7 @@ function LockedCard(props: { view: JsonMap; row: JsonMap }): ReactElement {
   const by = (text(row.enteredByName).trim() || text(view.enteredByName).trim()) || '本人';
   const time = shortTime(row.updatedAt);
   const mode = (text(row.entryMode) || text(view.entryMode)).toUpperCase();
-  const [label, color, fill] = kModeTags[mode] ?? ['未录入', '#64748B', '#F1F5F9'];
+  const [label, color, fill] = kModeTags[mode] ?? ['未录入', palette.slate500, palette.slate100];
   const lock = (l: string, v: string) => (
     <div className="rp-lock">
       <span className="rp-lock__text">

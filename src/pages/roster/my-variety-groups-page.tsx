@@ -15,6 +15,7 @@ import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { VarietyGroupPage } from '../registry';
 import { fmt, groupTitle, num } from './variety-group-values';
 import './variety-group.css';
+import { palette } from '../../styles/theme';
 
 export function MyVarietyGroupsPage(): ReactElement {
   const api = useApi();
@@ -96,9 +97,9 @@ function GroupCard(props: { g: JsonMap; prep: JsonMap | null; onOpen: () => void
   const figures = Math.trunc(num(g.plotCount)) + ' 块田 · ' + fmt(g.plotArea) + ' 亩' + (lacking ? ' · 还差 ' + fmt(short) + ' 亩' : '');
   let status: [string, string] | null = null;
   if (prep) {
-    if (prep.rosterConfirmed === true) status = ['✔ 花名册已确认录完', '#0E7C5A'];
-    else if (prep.rosterRecorded === true) status = ['⚠ 已录 ' + Math.trunc(num(prep.rosterCount)) + ' 块田 · 还没确认录完', '#B45309'];
-    else status = ['⊖ 还没录花名册', '#64748B'];
+    if (prep.rosterConfirmed === true) status = ['✔ 花名册已确认录完', palette.brand];
+    else if (prep.rosterRecorded === true) status = ['⚠ 已录 ' + Math.trunc(num(prep.rosterCount)) + ' 块田 · 还没确认录完', palette.amber700];
+    else status = ['⊖ 还没录花名册', palette.slate500];
   }
   return (
     <div className="vg-card" data-testid="group-card">
@@ -108,7 +109,7 @@ function GroupCard(props: { g: JsonMap; prep: JsonMap | null; onOpen: () => void
         </span>
         <span className="vg-group__main">
           <b>{g.varietyName == null ? '-' : textOrBlank(g.varietyName)}</b>
-          <span data-testid="group-figures" style={{ color: lacking ? '#B45309' : '#64748B' }}>
+          <span data-testid="group-figures" style={{ color: lacking ? palette.amber700 : palette.slate500 }}>
             {figures}
           </span>
           <span className="vg-grey vg-ellipsis">{textOrBlank(g.planLabel)}</span>

@@ -4,6 +4,7 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
 import { fmtNumber } from '../../utils/number-text';
 import type { OverInfo } from './roster-entry-values';
+import { palette } from '../../styles/theme';
 
 /** "2.50", "3": two decimals only when the figure has a fraction. */
 export const n2 = fmtNumber;
@@ -33,7 +34,7 @@ export async function confirmOverSubmit(info: OverInfo, farmers: number): Promis
           <br />· 如需调整，可返回修改地块面积。
         </p>
         <div className="re-dialog__btns">
-          <AppButton label="去调整" style="link" color="#B45309" small onTap={() => close(false)} />
+          <AppButton label="去调整" style="link" color={palette.amber700} small onTap={() => close(false)} />
           <AppButton label="仍要提交" style="amber" small onTap={() => close(true)} />
         </div>
       </div>

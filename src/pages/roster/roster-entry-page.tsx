@@ -17,6 +17,7 @@ import { RosterEntryStore, type EntryHost } from './roster-entry-store';
 import { Chip, Section, TextField } from './roster-entry-parts';
 import { confirmOverSubmit, showBatchSaved } from './roster-entry-dialogs';
 import './roster-entry.css';
+import { palette } from '../../styles/theme';
 
 // Step 3 comes in its own file, fetched as soon as the page opens.
 const loadPlotStep = () => import('./roster-entry-plot-step');
@@ -155,10 +156,10 @@ function FarmerStep(props: { s: RosterEntryStore; api: ApiService }): ReactEleme
     <div className="re-step">
       <Section title="添加农户到本次名单" />
       {s.step2Tried && s.farmers.length === 0 && <p className="re-red">请先添加至少一位农户（点下面任一方式）</p>}
-      <BigEntry color="#CFFAFE" icon="👥" title="从联系人导入（可多选）" subtitle="注册过的农户都在你的联系人里，点选勾入名单" onTap={() => void pick()} />
-      <BigEntry color="#D1FAE5" icon="🙋" title="选择自己（自租田制种）" subtitle={meText} onTap={() => s.addFarmer(me?.name ?? '', me?.phone ?? '')} />
+      <BigEntry color={palette.cyan100} icon="👥" title="从联系人导入（可多选）" subtitle="注册过的农户都在你的联系人里，点选勾入名单" onTap={() => void pick()} />
+      <BigEntry color={palette.emerald100} icon="🙋" title="选择自己（自租田制种）" subtitle={meText} onTap={() => s.addFarmer(me?.name ?? '', me?.phone ?? '')} />
       <BigEntry
-        color="#FEF3C7"
+        color={palette.amber100}
         icon="✉️"
         title="邀请农户（还没注册的）"
         subtitle="先记个姓名手机号也行；要线上协作就生成邀请链接发给他"

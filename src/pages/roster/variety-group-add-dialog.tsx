@@ -19,6 +19,7 @@ import { AppEmpty } from '../../widgets/empty-state';
 import { pickCnTown } from '../../widgets/town-picker';
 import { kIsolations, kSoils, kWaters } from './roster-entry-values';
 import './variety-group.css';
+import { palette } from '../../styles/theme';
 
 type AddApi = Pick<ApiService, 'addVarietyGroupFarmer' | 'getContactPage' | 'createContact' | 'getRegionTowns'>;
 
@@ -348,7 +349,7 @@ function ContactPicker(props: { api: AddApi; close: CloseFn<JsonMap> }): ReactEl
         ) : (
           rows.map((c, i) => (
             <button key={i} type="button" className="vg-contact" onClick={() => close(c)}>
-              <span aria-hidden style={{ color: c.role === 'FARMER' ? '#0E7C5A' : '#64748B' }}>
+              <span aria-hidden style={{ color: c.role === 'FARMER' ? palette.brand : palette.slate500 }}>
                 {c.role === 'FARMER' ? '🧑‍🌾' : '👤'}
               </span>
               <span className="vg-contact__text">

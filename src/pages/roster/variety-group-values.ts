@@ -4,6 +4,7 @@ import { numOrTextNum } from '../../utils/json-number';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 
 /** A number, or the number a text writes; 0 for anything else. */
 export function num(v: unknown): number {
@@ -16,11 +17,11 @@ export function fmt(v: unknown): string {
 }
 
 const kStatus: Record<number, [string, string]> = {
-  0: ['草稿', '#64748B'],
-  1: ['已提交', '#0891B2'],
-  2: ['核查中', '#0891B2'],
-  3: ['已核查', '#0E7C5A'],
-  4: ['已驳回', '#DC2626'],
+  0: ['草稿', palette.slate500],
+  1: ['已提交', palette.cyan600],
+  2: ['核查中', palette.cyan600],
+  3: ['已核查', palette.brand],
+  4: ['已驳回', palette.red600],
 };
 
 /** A plot's status as a whole number. */

@@ -4,16 +4,17 @@ import { kOtherLabel } from '../../utils/code-label';
 import { ProductionPlan } from '../../models/production-plan';
 import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
+import { palette } from '../../styles/theme';
 
 export const kStatusChips = ['全部', 'DRAFT', 'SUBMITTED', 'APPROVED', 'REJECTED', 'DISTRIBUTED'] as const;
 
 const kListStatus: Record<string, { text: string; color: string }> = {
-  DRAFT: { text: '草稿', color: '#94A3B8' },
-  SUBMITTED: { text: '待下发', color: '#0891B2' },
-  APPROVED: { text: '已审批', color: '#059669' },
-  REJECTED: { text: '已拒绝', color: '#DC2626' },
-  PENDING_PASS: { text: '待生产商过手', color: '#F59E0B' },
-  DISTRIBUTED: { text: '已分发', color: '#7C3AED' },
+  DRAFT: { text: '草稿', color: palette.slate400 },
+  SUBMITTED: { text: '待下发', color: palette.cyan600 },
+  APPROVED: { text: '已审批', color: palette.emerald600 },
+  REJECTED: { text: '已拒绝', color: palette.red600 },
+  PENDING_PASS: { text: '待生产商过手', color: palette.amber500 },
+  DISTRIBUTED: { text: '已分发', color: palette.violet600 },
 };
 
 /** The list's word for a status (the detail page has its own), "全部" for the chip of every
@@ -24,7 +25,7 @@ export function listStatusText(status: string): string {
 }
 
 export function listStatusColor(status: string): string {
-  return kListStatus[status]?.color ?? '#94A3B8';
+  return kListStatus[status]?.color ?? palette.slate400;
 }
 
 /** A row's status; a row without one is a draft. */

@@ -11,19 +11,20 @@ import { floweringStrategyName } from '../../utils/scheme-text';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { kNoUses } from './scheme-template-actions';
+import { palette } from '../../styles/theme';
 
 const s = (v: unknown) => textOrBlank(v).trim();
 const pair = (a: unknown, b: unknown) => [s(a), s(b)].filter((p) => p !== '').join(' · ');
 
 const kStatus: Record<string, { text: string; color: string }> = {
-  DRAFT: { text: '草稿', color: '#64748B' },
-  PENDING: { text: '待审核', color: '#D97706' },
-  APPROVED: { text: '已入库', color: '#0E7C5A' },
-  REJECTED: { text: '已驳回', color: '#DC2626' },
+  DRAFT: { text: '草稿', color: palette.slate500 },
+  PENDING: { text: '待审核', color: palette.amber600 },
+  APPROVED: { text: '已入库', color: palette.brand },
+  REJECTED: { text: '已驳回', color: palette.red600 },
 };
 
 export function statusChip(status: string): { text: string; color: string } {
-  return kStatus[status] ?? { text: status, color: '#64748B' };
+  return kStatus[status] ?? { text: status, color: palette.slate500 };
 }
 
 /** The rows of the sheet, by section; a row with an empty value is left out. */

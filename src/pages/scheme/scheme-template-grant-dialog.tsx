@@ -15,6 +15,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { showAppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { entrySubtitle, messageOr } from './scheme-template-values';
+import { palette } from '../../styles/theme';
 
 const listOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);
 
@@ -207,7 +208,7 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
           {existing.map((g, i) => (
             <div key={i} className="stp-existing">
               <span>{existingLine(g)}</span>
-              <AppButton label="撤销" style="link" small color="#DC2626" onTap={() => void revoke(g)} />
+              <AppButton label="撤销" style="link" small color={palette.red600} onTap={() => void revoke(g)} />
             </div>
           ))}
         </>

@@ -36,6 +36,7 @@ import {
 import * as actions from './scheme-template-actions';
 import { GrantCard } from './scheme-template-grant-card';
 import './scheme-template-page.css';
+import { palette } from '../../styles/theme';
 
 const loadForms = () => import('./scheme-template-forms');
 const loadGrants = () => import('./scheme-template-grant-dialog');
@@ -457,7 +458,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
                   · {textOrBlank(row.templateName)}（{textOrBlank(row.ownerName) || textOrBlank(row.producerName) || '-'}）
                 </span>
                 <AppButton label="通过" style="link" small onTap={() => void run(() => actions.audit(ctx, row, true))} />
-                <AppButton label="驳回" style="link" small color="#DC2626" onTap={() => void run(() => actions.audit(ctx, row, false))} />
+                <AppButton label="驳回" style="link" small color={palette.red600} onTap={() => void run(() => actions.audit(ctx, row, false))} />
               </div>
             ))}
           </div>

@@ -5,6 +5,7 @@ import type { AuthProvider } from '../../services/auth-provider';
 import type { JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { textOrBlank } from '../../utils/value-text';
+import { palette } from '../../styles/theme';
 
 export type LibScope = 'PRODUCER' | 'GRANT' | 'COMPANY';
 
@@ -70,10 +71,10 @@ export interface SourceLook {
 }
 
 const kSources: Record<string, Omit<SourceLook, 'text'> & { word: string }> = {
-  FOUR_PERIOD: { word: '四期记录', color: '#0A6349', fill: '#D1FAE5', border: '#D1FAE5' },
-  GRANT: { word: '授权库', color: '#0E7490', fill: '#CFFAFE', border: '#CFFAFE' },
-  COMPANY: { word: '公司库', color: '#B45309', fill: '#FEF3C7', border: '#FEF3C7' },
-  PERSONAL: { word: '导自个人库', color: '#475569', fill: '#F1F5F9', border: '#E2E8F0' },
+  FOUR_PERIOD: { word: '四期记录', color: palette.brandDark, fill: palette.emerald100, border: palette.emerald100 },
+  GRANT: { word: '授权库', color: palette.cyan700, fill: palette.cyan100, border: palette.cyan100 },
+  COMPANY: { word: '公司库', color: palette.amber700, fill: palette.amber100, border: palette.amber100 },
+  PERSONAL: { word: '导自个人库', color: palette.slate600, fill: palette.slate100, border: palette.slate200 },
 };
 
 /** The label of where an entry came from; none for the user's own. */

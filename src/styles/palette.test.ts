@@ -1,0 +1,42 @@
+// Colours have one home: the palette of theme.ts, which theme.css gives the style sheets under
+// the same names. A colour written anywhere else drifts from it the first time the palette moves.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { palette } from './theme';
+
+const src = path.resolve(__dirname, '..');
+const hex = /#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{3})\b(?![0-9a-fA-F])/g;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = path.join(dir, name);
+    return statSync(p).isDirectory() ? filesUnder(p) : [p];
+  });
+}
+
+/** Code lines of a source file, comments left out: a comment may quote a colour it reads. */
+function codeOf(file: string): string {
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((l) => !/^\s*(\/\/|\*|\/\*)/.test(l))
+    .join('\n');
+}
+
+const kebab = (name: string) => name.replace(/([A-Z])/g, (c) => '-' + c.toLowerCase()).replace(/(\d+)/g, '-$1').replace(/--/g, '-');
+
+describe('the palette', () => {
+  it('is the only place a colour is written, save the toolkit override and the tests', () => {
+    const own = new Set([path.join(src, 'styles/theme.ts'), path.join(src, 'styles/theme.css')]);
+    const offenders = filesUnder(src)
+      .filter((f) => /\.(css|tsx?)$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.includes(`${path.sep}test-support${path.sep}`) && !own.has(f))
+      .flatMap((f) => (codeOf(f).match(hex) ?? []).map((h) => `${path.relative(src, f)}: ${h}`));
+    expect(offenders).toEqual([]);
+  });
+
+  it('gives the style sheets the same names and values as the code', () => {
+    const css = readFileSync(path.join(src, 'styles/theme.css'), 'utf8');
+    const declared = Object.fromEntries([...css.matchAll(/--c-([a-z0-9-]+):\s*(#[0-9a-f]{6});/g)].map((m) => [m[1], m[2]]));
+    expect(declared).toEqual(Object.fromEntries(Object.entries(palette).map(([k, v]) => [kebab(k), v.toLowerCase()])));
+  });
+});
