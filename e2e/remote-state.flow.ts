@@ -42,3 +42,21 @@ test('a failed first load of the farmer portal shows the retry view, and its ret
   await expect(portal.getByTestId('fp-field').first()).toBeVisible();
   expect((await backend.requests({ method: 'GET', path: '/farmer-portal/overview' })).length).toBe(2);
 });
+
+test('a sheet whose code does not arrive says so, and the next tap fetches it again and opens it', async ({ page, backend }) => {
+  await openAs(page, backend, demoUser('13800000001'));
+  await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+  let refused = 0;
+  await page.route(/biz-link-sheet-[\w-]+\.js/, async (route) => {
+    if (refused++ === 0) await route.abort();
+    else await route.continue();
+  });
+  const link = page.locator('[data-page="StatisticsPage"]:visible').getByText('植保植检管理系统');
+  await link.click();
+  await expect(page.getByTestId('app-toast').filter({ hasText: '加载失败，请检查网络后重试' })).toBeVisible();
+  await expect(page.getByTestId('link-sheet')).toHaveCount(0);
+  await link.click();
+  await expect(page.getByTestId('link-sheet')).toBeVisible();
+  await expect(page.getByTestId('link-sheet')).toContainText('植保植检管理系统');
+  expect(refused).toBe(2);
+});
