@@ -1,7 +1,7 @@
 // Journeys across roles run against the embedded server as it starts: they sign in as its demo
 // accounts through the app's own sign-in page, one browser context per account, and never script
 // replies or rewrite the store.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { kPhoneContext } from './phone-context';
 
@@ -48,3 +48,16 @@ export async function asAccount(browser: Browser, baseURL: string, phone: string
 
 /** The lead of 直营农场, the organisation that works in filing mode (its one demo account). */
 export const demoFarmLead = '13800000007';
+
+/** On the roster wizard's step 2: pastes farmers ("name phone" per line) through the contact
+ *  picker's batch import and puts the `count` new contacts on the list. */
+export async function pasteFarmersIntoRoster(page: Page, entry: Locator, lines: string, count: number): Promise<void> {
+  await entry.getByRole('button', { name: /从联系人导入/ }).click();
+  const picker = page.getByTestId('member-picker');
+  await picker.getByRole('tab', { name: /批量导入/ }).click();
+  await picker.getByLabel('粘贴联系人').fill(lines);
+  await picker.getByRole('button', { name: '批量建档并勾入名单' }).click();
+  await expect(page.getByTestId('app-toast').filter({ hasText: `导入完成：新增 ${count} 条` })).toBeVisible();
+  await picker.getByRole('tab', { name: /我的联系人/ }).click();
+  await picker.getByRole('button', { name: `加入名单（${count}）` }).click();
+}

@@ -6,7 +6,7 @@
 // workbench and of the staff's verification list are compared with what was done.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { asAccount, demo } from './journey-helpers';
+import { asAccount, demo, pasteFarmersIntoRoster } from './journey-helpers';
 
 const bench = (page: Page) => page.locator('[data-page="BaseRosterListPage"]:visible');
 const cardsOf = (page: Page) => bench(page).getByTestId('roster-card');
@@ -64,14 +64,7 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await expect(entry.getByTestId('entry-context')).toContainText(`计划：${plan}`);
   await entry.getByLabel('品种名称 *').fill('泰优390');
   await entry.getByRole('button', { name: '下一步：谁来种 ›' }).click();
-  await entry.getByRole('button', { name: /从联系人导入/ }).click();
-  const picker = p.getByTestId('member-picker');
-  await picker.getByRole('tab', { name: /批量导入/ }).click();
-  await picker.getByLabel('粘贴联系人').fill('周大田 13912340001\n吴小禾，13912340002');
-  await picker.getByRole('button', { name: '批量建档并勾入名单' }).click();
-  await expect(toast(p, '导入完成：新增 2 条')).toBeVisible();
-  await picker.getByRole('tab', { name: /我的联系人/ }).click();
-  await picker.getByRole('button', { name: '加入名单（2）' }).click();
+  await pasteFarmersIntoRoster(p, entry, '周大田 13912340001\n吴小禾，13912340002', 2);
   await expect(entry.getByTestId('farmer-list').locator('li')).toHaveCount(2);
   await entry.getByRole('button', { name: '下一步：给 2 位农户填地块 ›' }).click();
   await entry.getByLabel('田块面积（亩）*').fill('3');

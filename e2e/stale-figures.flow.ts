@@ -6,7 +6,7 @@
 // add-member sheet's invitation of an unregistered number.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { asAccount, demo } from './journey-helpers';
+import { asAccount, demo, pasteFarmersIntoRoster } from './journey-helpers';
 import { openFlowRow, shown, toast } from './plan-journey-helpers';
 
 test.use({ actionTimeout: 10_000 });
@@ -82,14 +82,7 @@ test.describe('the roster headers and a row detail follow each action in place',
     const entry = shown(page, 'RosterEntryPage');
     await entry.getByLabel('品种名称 *').fill('隆两优华占');
     await entry.getByRole('button', { name: '下一步：谁来种 ›' }).click();
-    await entry.getByRole('button', { name: /从联系人导入/ }).click();
-    const picker = page.getByTestId('member-picker');
-    await picker.getByRole('tab', { name: /批量导入/ }).click();
-    await picker.getByLabel('粘贴联系人').fill('冯小田 13912340009');
-    await picker.getByRole('button', { name: '批量建档并勾入名单' }).click();
-    await expect(toast(page, '导入完成：新增 1 条')).toBeVisible();
-    await picker.getByRole('tab', { name: /我的联系人/ }).click();
-    await picker.getByRole('button', { name: '加入名单（1）' }).click();
+    await pasteFarmersIntoRoster(page, entry, '冯小田 13912340009', 1);
     await entry.getByRole('button', { name: /^下一步：给 1 位农户填地块/ }).click();
     await entry.getByLabel('田块面积（亩）*').fill('4');
     await entry.getByRole('button', { name: /^一次保存 1 条|^保存/ }).first().click();

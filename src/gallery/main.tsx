@@ -36,10 +36,10 @@ const demoPhoto =
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200">
-      <rect width="300" height="200" fill={palette.emerald100}/>
-      <rect y="120" width="300" height="80" fill={palette.brand}/>
-      <circle cx="240" cy="50" r="26" fill={palette.amber600}/>
-      ${Array.from({ length: 12 }, (_, i) => `<path d="M${12 + i * 25} 120 q6 -40 0 -70" stroke={palette.brandDark} stroke-width="3" fill="none"/>`).join('')}
+      <rect width="300" height="200" fill="${palette.emerald100}"/>
+      <rect y="120" width="300" height="80" fill="${palette.brand}"/>
+      <circle cx="240" cy="50" r="26" fill="${palette.amber600}"/>
+      ${Array.from({ length: 12 }, (_, i) => `<path d="M${12 + i * 25} 120 q6 -40 0 -70" stroke="${palette.brandDark}" stroke-width="3" fill="none"/>`).join('')}
     </svg>`,
   );
 
