@@ -66,6 +66,10 @@ test('scrolling to the end asks for the next page; a failed page is asked again 
   await expect(listPage(page).getByTestId('scheme-card')).toHaveCount(15);
   await backend.script({ method: 'GET', path: '/production-scheme/page', query: 'pageNum=2', status: 500, body: { code: 500, message: '忙' }, times: 1 });
   const scrollToEnd = () => listPage(page).getByTestId('scheme-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // The list opens before its plan is known and loads again once the plan bar has picked it; a
+  // scroll while that first page is out asks for nothing, as a first page always wins.
+  await expect.poll(async () => (await pageGets(backend)).includes('pageNum=1&pageSize=15&planId=5')).toBe(true);
+  await page.waitForLoadState('networkidle');
   await scrollToEnd();
   await expect.poll(async () => (await pageGets(backend)).filter((q) => q.startsWith('pageNum=2')).length).toBe(1);
   await listPage(page).getByTestId('scheme-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
