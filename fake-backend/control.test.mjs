@@ -1,17 +1,9 @@
 import os from 'node:os';
-import { afterEach, describe, expect, it } from 'vitest';
-import { allowedOrigin, controlAllowed, controlWanted, createFakeBackend, isLoopbackAddress } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { allowedOrigin, controlAllowed, controlWanted, isLoopbackAddress } from './server.mjs';
+import { backendStarter } from './test-backend.mjs';
 
-const started = [];
-afterEach(async () => {
-  await Promise.all(started.splice(0).map((b) => b.close()));
-});
-
-async function start(options) {
-  const b = await createFakeBackend({ distDir: '/nonexistent', ...options });
-  started.push(b);
-  return { b, url: await b.listen(0) };
-}
+const start = backendStarter();
 
 describe('the control interface', () => {
   it.each([
@@ -137,9 +129,8 @@ describe('who may use the controls', () => {
     .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
 
   it.runIf(lan)('refuses the controls on a network address, and still takes them on the loopback', async () => {
-    const b = await createFakeBackend({ distDir: '/nonexistent', control: true });
-    started.push(b);
-    const port = new URL(await b.listen(0, '0.0.0.0')).port;
+    const { b, url } = await start({ control: true }, '0.0.0.0');
+    const port = new URL(url).port;
     const before = b.state.store.accounts.length;
     const remote = await fetch(`http://${lan}:${port}/__control/store`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"accounts":[]}' });
     expect(remote.status).toBe(403);

@@ -1,16 +1,12 @@
 import http from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createFakeBackend, kMaxBodyBytes, kRequestLogSize, logRequest } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { kMaxBodyBytes, kRequestLogSize, logRequest } from './server.mjs';
+import { backendStarter } from './test-backend.mjs';
 
-const started = [];
-afterEach(async () => {
-  await Promise.all(started.splice(0).map((b) => b.close()));
-});
+const startBackend = backendStarter();
 
 async function start(options) {
-  const b = await createFakeBackend({ distDir: '/nonexistent', ...options });
-  started.push(b);
-  const url = await b.listen(0);
+  const { b, url } = await startBackend(options);
   return { b, url, port: Number(new URL(url).port) };
 }
 

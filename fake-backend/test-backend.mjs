@@ -1,6 +1,6 @@
 // Shared setup of the handler tests: starts the fake backend on a free port for the file's
 // tests and closes it after them. Kept outside ./handlers so the server never loads it.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createFakeBackend } from './server.mjs';
 
 /**
@@ -32,4 +32,21 @@ export function useFakeBackend({ reset = false } = {}) {
     });
   }
   return backend;
+}
+
+/**
+ * For tests that start backends with settings of their own: the returned `start(options, host)`
+ * starts one on a free port (of `host`, the loopback unless given) and answers it (`b`) with its
+ * base URL (`url`); each is closed after its test.
+ */
+export function backendStarter() {
+  const started = [];
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((b) => b.close()));
+  });
+  return async (options, host) => {
+    const b = await createFakeBackend({ distDir: '/nonexistent', ...options });
+    started.push(b);
+    return { b, url: await b.listen(0, host) };
+  };
 }
