@@ -61,3 +61,20 @@ export async function pasteFarmersIntoRoster(page: Page, entry: Locator, lines: 
   await picker.getByRole('tab', { name: /我的联系人/ }).click();
   await picker.getByRole('button', { name: `加入名单（${count}）` }).click();
 }
+
+/** The roster workbench (花名册) or its verification (花名册核查), opened from the workbench tab on
+ *  the given plan, once it has drawn its rows. */
+export async function openRosterBench(page: Page, entry: '花名册' | '花名册核查', plan: string): Promise<Locator> {
+  const bench = page.locator('[data-page="BaseRosterListPage"]:visible');
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByText(entry, { exact: true }).first().click();
+  await expect(bench).toBeVisible();
+  const card = bench.getByTestId('roster-plan-card').filter({ hasText: plan });
+  // With one plan the page opens on it; with several it asks, once it knows them.
+  const chosen = bench.getByTestId('roster-hero').filter({ hasText: plan });
+  await expect(card.or(chosen).first()).toBeVisible({ timeout: 10_000 });
+  if (await card.isVisible()) await card.click();
+  await expect(bench.getByTestId('roster-hero')).toContainText(plan);
+  await expect(bench.getByTestId('app-skeleton')).toHaveCount(0);
+  return bench;
+}

@@ -4,28 +4,14 @@
 // sees both, corrects the rejected one and sends it again; the view link he sends opens the
 // farmer's read-only page without signing in. After each step the figures of the producer's
 // workbench and of the staff's verification list are compared with what was done.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { asAccount, demo, pasteFarmersIntoRoster } from './journey-helpers';
+import { asAccount, demo, openRosterBench, pasteFarmersIntoRoster } from './journey-helpers';
 
 const bench = (page: Page) => page.locator('[data-page="BaseRosterListPage"]:visible');
 const cardsOf = (page: Page) => bench(page).getByTestId('roster-card');
 const cardOf = (page: Page, farmer: string) => cardsOf(page).filter({ hasText: farmer });
 const toast = (page: Page, text: string | RegExp) => page.getByTestId('app-toast').filter({ hasText: text });
-
-/** Opens the roster page from the workbench tab's quick entry, and in it the plan of that title. */
-async function openRoster(page: Page, entry: '花名册' | '花名册核查', plan: string): Promise<Locator> {
-  await page.getByText('工作台', { exact: true }).first().click();
-  await page.getByText(entry, { exact: true }).first().click();
-  await expect(bench(page)).toBeVisible();
-  const card = bench(page).getByTestId('roster-plan-card').filter({ hasText: plan });
-  // With one plan the page opens on it; with several it asks, once it knows them.
-  const chosen = bench(page).getByTestId('roster-hero').filter({ hasText: plan });
-  await expect(card.or(chosen).first()).toBeVisible({ timeout: 10_000 });
-  if (await card.isVisible()) await card.click();
-  await expect(bench(page).getByTestId('roster-hero')).toContainText(plan);
-  return bench(page);
-}
 
 /** Leaves the roster page for the home shell. */
 async function closeRoster(page: Page): Promise<void> {
@@ -49,10 +35,10 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   const s = staff.page;
 
   // Before: what the producer's workbench and the staff's verification list show of the plan.
-  let wb = await openRoster(p, '花名册', plan);
+  let wb = await openRosterBench(p, '花名册', plan);
   const start = await heroOf(p);
   const startRows = await cardsOf(p).count();
-  await openRoster(s, '花名册核查', plan);
+  await openRosterBench(s, '花名册核查', plan);
   const staffStart = await heroOf(s);
   expect(staffStart.pending).toBe(start.pending);
   await expect(cardsOf(s)).toHaveCount(start.pending);
@@ -86,7 +72,7 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await expect.poll(() => heroOf(p)).toEqual({ recorded: start.recorded + 2, pending: start.pending + 2, area: start.area + 5.5 });
 
   // The staff sees the two rows waiting, passes one and rejects the other with a reason.
-  const list = await openRoster(s, '花名册核查', plan);
+  const list = await openRosterBench(s, '花名册核查', plan);
   expect((await heroOf(s)).pending).toBe(start.pending + 2);
   await expect(cardsOf(s)).toHaveCount(start.pending + 2);
   await cardOf(s, '周大田').getByRole('button', { name: '通过' }).click();
@@ -105,12 +91,12 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await expect(cardsOf(s)).toHaveCount(start.pending);
   await expect(list.getByTestId('roster-hero')).toBeVisible();
   await closeRoster(s);
-  await openRoster(s, '花名册核查', plan);
+  await openRosterBench(s, '花名册核查', plan);
   expect((await heroOf(s)).pending).toBe(start.pending);
 
   // The producer sees both outcomes and the reason; the header agrees with the staff's.
   await closeRoster(p);
-  wb = await openRoster(p, '花名册', plan);
+  wb = await openRosterBench(p, '花名册', plan);
   expect(await heroOf(p)).toEqual({ recorded: start.recorded + 2, pending: start.pending, area: start.area + 5.5 });
   await wb.getByTestId('roster-chips').getByText('已核查', { exact: true }).click();
   await expect(cardOf(p, '周大田')).toBeVisible();
@@ -146,11 +132,11 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await expect(toast(p, '已提交送核查')).toBeVisible();
   await p.evaluate(() => window.history.back());
   await closeRoster(p);
-  wb = await openRoster(p, '花名册', plan);
+  wb = await openRosterBench(p, '花名册', plan);
   const after = await heroOf(p);
   expect(after).toEqual({ recorded: start.recorded + 2, pending: start.pending + 1, area: Math.round((start.area + 5.8) * 10) / 10 });
   await closeRoster(s);
-  await openRoster(s, '花名册核查', plan);
+  await openRosterBench(s, '花名册核查', plan);
   expect((await heroOf(s)).pending).toBe(after.pending);
   await expect(cardOf(s, '吴小禾')).toContainText('2.8亩');
 

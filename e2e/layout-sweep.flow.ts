@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { demo, signInAs } from './journey-helpers';
-import { kMainScreens, openScreen } from './main-screens';
+import { kMainScreens, openScreen, walkMainScreens } from './main-screens';
 
 interface Overflow {
   /** The element as tag.class#data-page, with its text's start. */
@@ -79,16 +79,10 @@ for (const viewport of [
     for (const role of kMainScreens) {
       test(`no screen of ${role.who} reaches past the right edge`, async ({ page }) => {
         test.setTimeout(30_000 + role.screens.length * 6_000);
-        if (role.phone) await signInAs(page, role.phone, role.identity);
-        else await page.goto('/');
-        const found: string[] = [];
-        for (const [name, props = {}, label = name] of role.screens) {
-          await openScreen(page, name, props);
+        const found = await walkMainScreens(page, role, async () => {
           const seen = await overflows(page);
-          if (seen.scrollWidth > seen.viewport) found.push(`${label}: the page is ${seen.scrollWidth} px wide`);
-          for (const el of seen.elements) found.push(`${label}: ${el.what} ends at ${el.right} px`);
-          await page.evaluate(() => window.__appTest!.pop());
-        }
+          return [...(seen.scrollWidth > seen.viewport ? [`the page is ${seen.scrollWidth} px wide`] : []), ...seen.elements.map((el) => `${el.what} ends at ${el.right} px`)];
+        });
         expect(found, `past ${viewport.width} px`).toEqual([]);
       });
     }

@@ -2,7 +2,7 @@
 // give them, and how a flow opens one: the sweeps of layout and of shown texts walk this list.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { demo, demoFarmLead } from './journey-helpers';
+import { demo, demoFarmLead, signInAs } from './journey-helpers';
 
 export type Props = Record<string, unknown>;
 /** A registry page's name, the props it is opened with, and a label when one page is opened twice. */
@@ -131,4 +131,19 @@ export async function openScreen(page: Page, name: string, props: Props): Promis
   // The page's data and its fonts come in after it opens; check what the user ends up seeing.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(400);
+}
+
+/** Signs in as `role`'s account (or stays signed out) and opens each of its screens in turn:
+ *  `look` reads the open screen and answers what it found wrong there, each line under the
+ *  screen's label. */
+export async function walkMainScreens(page: Page, role: (typeof kMainScreens)[number], look: (name: string) => Promise<string[]>): Promise<string[]> {
+  if (role.phone) await signInAs(page, role.phone, role.identity);
+  else await page.goto('/');
+  const found: string[] = [];
+  for (const [name, props = {}, label = name] of role.screens) {
+    await openScreen(page, name, props);
+    for (const line of await look(name)) found.push(`${label}: ${line}`);
+    await page.evaluate(() => window.__appTest!.pop());
+  }
+  return found;
 }

@@ -3,7 +3,7 @@
 // left over from a part that is absent, and no stand-in printing what it was opened with.
 import { test, expect } from './fixtures';
 import { demo, signInAs } from './journey-helpers';
-import { kMainScreens, openScreen } from './main-screens';
+import { kMainScreens, openScreen, walkMainScreens } from './main-screens';
 
 // The codes of the demo data and of the server's replies that name a status, a role or a kind.
 const kCodes = [
@@ -97,18 +97,13 @@ test('the fault patterns tell a raw text from a worded one', () => {
 for (const role of kMainScreens) {
   test(`the screens of ${role.who} show words, not codes, machine times or stray separators`, async ({ page }) => {
     test.setTimeout(30_000 + role.screens.length * 6_000);
-    if (role.phone) await signInAs(page, role.phone, role.identity);
-    else await page.goto('/');
-    const found: string[] = [];
-    for (const [name, props = {}, label = name] of role.screens) {
-      await openScreen(page, name, props);
+    const found = await walkMainScreens(page, role, async (name) => {
       let text = await page.evaluate(() => document.body.innerText);
       // The alias settings are where an organisation renames each role key: every row names its
       // key beside the default word on purpose.
       if (name === 'RoleAliasSettingsPage') text = text.replace(/^默认：.* · [A-Z_]+$/gm, '');
-      for (const line of [...rawLines(text), ...strayRuns(await visualRuns(page))]) found.push(`${label}: ${line}`);
-      await page.evaluate(() => window.__appTest!.pop());
-    }
+      return [...rawLines(text), ...strayRuns(await visualRuns(page))];
+    });
     expect(found).toEqual([]);
   });
 }

@@ -4,9 +4,9 @@
 // workbench's message preview after 全部已读 in the inbox beside it; a four-period record saved
 // under another year than the list's; the hand-down a team without a manager cannot take; and the
 // add-member sheet's invitation of an unregistered number.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { asAccount, demo, pasteFarmersIntoRoster } from './journey-helpers';
+import { asAccount, demo, openRosterBench, pasteFarmersIntoRoster } from './journey-helpers';
 import { openFlowRow, shown, toast } from './plan-journey-helpers';
 
 test.use({ actionTimeout: 10_000 });
@@ -14,20 +14,6 @@ test.use({ actionTimeout: 10_000 });
 const bench = (page: Page) => shown(page, 'BaseRosterListPage');
 const cardsOf = (page: Page) => bench(page).getByTestId('roster-card');
 const cardOf = (page: Page, farmer: string) => cardsOf(page).filter({ hasText: farmer });
-
-/** Opens the roster page from the workbench tab's quick entry, and in it the plan of that title. */
-async function openRoster(page: Page, entry: '花名册' | '花名册核查', plan: string): Promise<Locator> {
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByText(entry, { exact: true }).first().click();
-  await expect(bench(page)).toBeVisible();
-  const card = bench(page).getByTestId('roster-plan-card').filter({ hasText: plan });
-  const chosen = bench(page).getByTestId('roster-hero').filter({ hasText: plan });
-  await expect(card.or(chosen).first()).toBeVisible({ timeout: 10_000 });
-  if (await card.isVisible()) await card.click();
-  await expect(bench(page).getByTestId('roster-hero')).toContainText(plan);
-  await expect(bench(page).getByTestId('app-skeleton')).toHaveCount(0);
-  return bench(page);
-}
 
 /** The header's figures, read as shown. */
 async function heroOf(page: Page): Promise<{ recorded: number; pending: number }> {
@@ -41,7 +27,7 @@ test.describe('the roster headers and a row detail follow each action in place',
 
   test('the producer submits and withdraws a row from its detail: the detail and the header show each new status', async ({ browser, baseURL }) => {
     const { page } = await asAccount(browser, baseURL!, demo.producer);
-    await openRoster(page, '花名册', plan);
+    await openRosterBench(page, '花名册', plan);
     const start = await heroOf(page);
 
     await cardOf(page, '孙三').click();
@@ -75,7 +61,7 @@ test.describe('the roster headers and a row detail follow each action in place',
 
   test('the producer adds a farmer through the wizard: the header counts the new row on return', async ({ browser, baseURL }) => {
     const { page } = await asAccount(browser, baseURL!, demo.producer);
-    const wb = await openRoster(page, '花名册', plan);
+    const wb = await openRosterBench(page, '花名册', plan);
     const start = await heroOf(page);
     const rows = await cardsOf(page).count();
     await wb.getByRole('button', { name: '新增花名册' }).click();
@@ -95,7 +81,7 @@ test.describe('the roster headers and a row detail follow each action in place',
 
   test('the staff passes and rejects rows: the verification header lowers its count in place', async ({ browser, baseURL }) => {
     const { page } = await asAccount(browser, baseURL!, demo.staff);
-    await openRoster(page, '花名册核查', plan);
+    await openRosterBench(page, '花名册核查', plan);
     const start = await heroOf(page);
     expect(start.pending).toBeGreaterThanOrEqual(1);
     const pending = await cardsOf(page).count();
