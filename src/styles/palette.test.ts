@@ -23,7 +23,15 @@ function codeOf(file: string): string {
     .join('\n');
 }
 
-const kebab = (name: string) => name.replace(/([A-Z])/g, (c) => '-' + c.toLowerCase()).replace(/(\d+)/g, '-$1').replace(/--/g, '-');
+/** The style sheets' name of a palette entry: brandDark → brand-dark, slate500 → slate-500,
+ *  tintF3f7f5 → tint-f3f7f5. */
+const kebab = (name: string) =>
+  name.startsWith('tint')
+    ? 'tint-' + name.slice(4).toLowerCase()
+    : name
+        .replace(/([a-z])([A-Z])/g, '$1-$2')
+        .toLowerCase()
+        .replace(/^([a-z-]+?)(\d+)$/, '$1-$2');
 
 describe('the palette', () => {
   it('is the only place a colour is written, save the toolkit override and the tests', () => {
@@ -32,6 +40,14 @@ describe('the palette', () => {
       .filter((f) => /\.(css|tsx?)$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.includes(`${path.sep}test-support${path.sep}`) && !own.has(f))
       .flatMap((f) => (codeOf(f).match(hex) ?? []).map((h) => `${path.relative(src, f)}: ${h}`));
     expect(offenders).toEqual([]);
+  });
+
+  it('declares every colour name a style sheet uses', () => {
+    const declared = new Set([...readFileSync(path.join(src, 'styles/theme.css'), 'utf8').matchAll(/(--c-[a-z0-9-]+):/g)].map((m) => m[1]));
+    const unknown = filesUnder(src)
+      .filter((f) => f.endsWith('.css'))
+      .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/var\((--c-[a-z0-9-]+)\)/g)].map((m) => m[1]).filter((n) => !declared.has(n)).map((n) => `${path.relative(src, f)}: ${n}`));
+    expect(unknown).toEqual([]);
   });
 
   it('gives the style sheets the same names and values as the code', () => {
