@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import type { Envelope } from '../services/envelope';
 import { AppOverlayHost, closeAllOverlays } from './app-overlay';
-import { useRemote, type RemoteSource } from './use-remote';
+import { remoteFailure, remoteValue, useRemote, useRemoteTask, type RemoteOutcome, type RemoteSource } from './use-remote';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -85,5 +85,36 @@ describe('useRemote', () => {
     unmount();
     await act(async () => f.pending[0].resolve(ok(['late'])));
     expect(result.current.data).toEqual(['status 2']);
+  });
+});
+
+describe('useRemoteTask', () => {
+  function controlledLoad() {
+    const pending: Array<(o: RemoteOutcome<string>) => void> = [];
+    const load = () => new Promise<RemoteOutcome<string>>((resolve) => pending.push(resolve));
+    return { load, pending };
+  }
+
+  it.each([
+    ['a told failure toasts and stands in the error view', remoteFailure('服务繁忙'), true],
+    ['a quiet failure stands in the error view without a toast', remoteFailure('未加入任何组织', { quiet: true }), false],
+  ] as const)('%s', async (_name, outcome, toasts) => {
+    render(<AppOverlayHost />);
+    const l = controlledLoad();
+    const { result } = renderHook(() => useRemoteTask<string>({ load: l.load }));
+    await act(async () => l.pending[0](outcome));
+    expect(result.current.firstFailure).toBe(outcome.ok ? null : outcome.text);
+    expect(screen.queryByTestId('app-toast') !== null).toBe(toasts);
+  });
+
+  it('keeps a local edit over a reply that was already on its way', async () => {
+    const l = controlledLoad();
+    const { result } = renderHook(() => useRemoteTask<string>({ load: l.load }));
+    await act(async () => l.pending[0](remoteValue('first')));
+    act(() => void result.current.reload());
+    act(() => result.current.update(() => 'edited'));
+    await act(async () => l.pending[1](remoteValue('stale')));
+    expect(result.current.data).toBe('edited');
+    expect(result.current.loading).toBe(false);
   });
 });

@@ -22,6 +22,31 @@ export interface RemoteSource<T> {
   logLabel?: string;
 }
 
+/** What one load of several requests (or none) came to. */
+export type RemoteOutcome<T> =
+  | { readonly ok: true; readonly value: T }
+  | {
+      readonly ok: false;
+      /** The load-error view's text (and the toast's). */
+      readonly text: string;
+      /** Kept for the error view without a toast: a state the screen explains itself. */
+      readonly quiet?: boolean;
+    };
+
+export const remoteValue = <T,>(value: T): RemoteOutcome<T> => ({ ok: true, value });
+export const remoteFailure = (text: string, opts?: { quiet?: boolean }): RemoteOutcome<never> => ({ ok: false, text, quiet: opts?.quiet });
+/** A refused reply's failure: its own message, else the screen's fixed text. */
+export const remoteRefusal = (env: Envelope, failText = '加载失败'): RemoteOutcome<never> => remoteFailure(replyText(env, failText));
+
+export interface RemoteTask<T> {
+  /** Runs one load (any number of requests) and says what it came to. A throw is a failure. */
+  load(): Promise<RemoteOutcome<T>>;
+  /** The text of a load that threw ("加载失败" unless told); the error's own text follows it. */
+  failText?: string;
+  /** What the debug log calls a load that threw. */
+  logLabel?: string;
+}
+
 export interface Remote<T> {
   /** The value of the last good reply; null until one came. */
   readonly data: T | null;
@@ -31,35 +56,32 @@ export interface Remote<T> {
   readonly firstFailure: string | null;
   /** Loads again; the answer of any load started before it is dropped. */
   reload(): Promise<void>;
+  /** Changes what is shown after a local edit the server already took (a row removed, a flag flipped). */
+  update(change: (current: T | null) => T | null): void;
 }
 
 /** `deps`: what the request depends on beyond the source (a filter, an id); a change loads again. */
-export function useRemote<T>(source: RemoteSource<T>, deps: DependencyList = []): Remote<T> {
+export function useRemoteTask<T>(task: RemoteTask<T>, deps: DependencyList = []): Remote<T> {
   const mounted = useMounted();
   const { firstFailure, failed, succeeded } = useFirstLoadFailure();
   const [data, setData] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
-  const sourceRef = useRef(source);
-  sourceRef.current = source;
+  const taskRef = useRef(task);
+  taskRef.current = task;
   const generation = useRef(0);
 
   const reload = useCallback(async () => {
     const gen = ++generation.current;
     const current = () => mounted.current && gen === generation.current;
-    const { fetch, read, failText = '加载失败', logLabel } = sourceRef.current;
+    const { load, failText = '加载失败', logLabel } = taskRef.current;
     setLoading(true);
     try {
-      const env = await fetch();
+      const outcome = await load();
       if (!current()) return;
-      const value = isOk(env) ? read(env) : null;
-      if (value !== null) {
-        setData(value);
+      if (outcome.ok) {
+        setData(outcome.value);
         succeeded();
-      } else if (isOk(env)) {
-        // A good reply the screen cannot read: nothing new to show, and nothing to say unless
-        // there is nothing else on screen.
-        failed(failText, { quiet: true });
-      } else failed(replyText(env, failText));
+      } else failed(outcome.text, { quiet: outcome.quiet });
     } catch (e) {
       if (logLabel) debugLog(logLabel, describeError(e));
       if (current()) failed(`${failText}： ${errorText(e)}`);
@@ -68,11 +90,44 @@ export function useRemote<T>(source: RemoteSource<T>, deps: DependencyList = [])
     }
   }, [mounted, failed, succeeded]);
 
+  const update = useCallback((change: (current: T | null) => T | null) => {
+    // A load on its way would bring the old value back over the edit; its reply is dropped.
+    generation.current++;
+    setLoading(false);
+    setData(change);
+  }, []);
+
   useEffect(() => {
     void reload();
-    // The caller names what the request depends on; the source itself is read afresh each load.
+    // The caller names what the request depends on; the task itself is read afresh each load.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- deps are the caller's own list
   }, [reload, ...deps]);
 
-  return { data, loading, firstFailure, reload };
+  return { data, loading, firstFailure, reload, update };
+}
+
+/** One request whose good reply the screen reads. */
+export function useRemote<T>(source: RemoteSource<T>, deps: DependencyList = []): Remote<T> {
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
+  return useRemoteTask<T>(
+    {
+      async load() {
+        const { fetch, read, failText = '加载失败' } = sourceRef.current;
+        const env = await fetch();
+        const value = isOk(env) ? read(env) : null;
+        if (value !== null) return remoteValue(value);
+        // A good reply the screen cannot read: nothing new to show, and nothing to say unless
+        // there is nothing else on screen.
+        return isOk(env) ? remoteFailure(failText, { quiet: true }) : remoteRefusal(env, failText);
+      },
+      get failText() {
+        return sourceRef.current.failText;
+      },
+      get logLabel() {
+        return sourceRef.current.logLabel;
+      },
+    },
+    deps,
+  );
 }
