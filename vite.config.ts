@@ -2,6 +2,7 @@ import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { earlyRequestScript } from './src/services/early-replies';
 
 /**
  * Writes ".vite/chunk-modules.json" beside Vite's manifest: for every JS chunk, the project
@@ -204,6 +205,7 @@ async function renderSignInCopy(root: string, mode: string): Promise<string> {
 function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; personal: string[]; link: string[] }): Plugin {
   let root = process.cwd();
   let mode = 'production';
+  let apiBase = '';
   let copy: Promise<string> | null = null;
   // Whether a session is stored (s), whether its user lands on the personal home (p: a grower, or
   // an account without a team that is no administrator; the app's landing rule decides the rest
@@ -217,6 +219,8 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; pe
     configResolved(config) {
       root = config.root;
       mode = config.mode;
+      // The same base the client's config reads; empty means the page's own origin.
+      apiBase = String(config.env.VITE_API_BASE ?? '').trim().replace(/\/+$/, '');
     },
     transformIndexHtml: {
       order: 'post',
@@ -263,6 +267,8 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; pe
           html,
           tags: [
             { tag: 'script', children: script, injectTo: 'head-prepend' },
+            // A returning user's first requests, beside the downloads rather than after them.
+            { tag: 'script', children: `(function(){${decide}if(s){${earlyRequestScript(apiBase, '!k')}}})()`, injectTo: 'head-prepend' },
             { tag: 'template', attrs: { id: 'first-screen' }, children: await copy, injectTo: 'body' },
             { tag: 'script', children: show, injectTo: 'body' },
           ],
@@ -297,6 +303,7 @@ const domLogicTests = [
   'src/pages/roster/variety-group-add-dialog.test.ts',
   'src/pages/scheme/scheme-template-values.test.ts',
   'src/services/api-base.test.ts',
+  'src/services/early-replies.test.ts',
   'src/services/api/roster.test.ts',
   'src/services/app-origin.test.ts',
   'src/services/auth-provider.test.ts',

@@ -9,6 +9,7 @@ import { isJsonMap } from '../utils/json-map';
 import { replyBytes } from './api/replies';
 import { debugLog, describeError } from '../utils/debug-log';
 import { platformToast } from '../utils/platform-toast';
+import { hasEarlyReply, takeEarlyReply } from './early-replies';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -191,9 +192,23 @@ export class ApiBase {
 
   /** One request answered with the envelope. Transport failures and non-2xx statuses throw. */
   async request(method: HttpMethod, path: string, opts: CallOptions = {}): Promise<Envelope> {
+    const early = method === 'GET' && !opts.headers && opts.timeoutMs == null ? await this.earlyReply(path, opts.query) : null;
+    if (early) return early;
     const http = await this.httpClient();
     const res = await http.request(this.config(method, path, opts));
     return this.handleResponse(res);
+  }
+
+  /** The good reply the page's first script already asked for, if this is that request. */
+  private async earlyReply(path: string, query: QueryParams | undefined): Promise<Envelope | null> {
+    const q = serializeQuery(query);
+    const url = q ? `${path}?${q}` : path;
+    if (!hasEarlyReply(url)) return null;
+    const token = await Prefs.getString('token').catch(() => null);
+    const reply = await takeEarlyReply(this.base, token, url);
+    // A refusal goes through the client again, so an expired session is handled as always.
+    if (!reply || reply.status < 200 || reply.status >= 300 || !isJsonMap(reply.body)) return null;
+    return { ...reply.body };
   }
 
   /** The raw answer, for calls that read headers (file names of exports). */

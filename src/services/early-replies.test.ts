@@ -1,0 +1,91 @@
+// The requests a returning user's page sends before the app's code is there, and how the client
+// takes their replies instead of asking again.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureToasts, withTestBackend } from '../test-support/backend';
+import { earlyRequestScript, kEarlyReplyTtlMs, kEarlyRequests, kEarlySessionCheck, type EarlyReply } from './early-replies';
+
+const tb = withTestBackend();
+captureToasts();
+const urlOf = (r: { path: string; query: string }) => r.path.replace(/^\/api/, '') + (r.query ? `?${r.query}` : '');
+
+beforeEach(() => {
+  localStorage.clear();
+});
+afterEach(() => {
+  delete window.__earlyReplies;
+  vi.unstubAllGlobals();
+});
+
+describe('what goes out early', () => {
+  it('is exactly what the client itself sends for the session check and the start-up prefetch', async () => {
+    const api = tb.api;
+    await api.authMe();
+    await api.getNotificationUnreadCount();
+    await api.getWeatherOverview();
+    await api.fieldList();
+    await api.getAgriTodoReminders();
+    await api.getMyInvites();
+    expect(tb.requests().map(urlOf)).toEqual([kEarlySessionCheck, ...kEarlyRequests]);
+  });
+
+  it.each([
+    ['a stored session, no link: the check and the prefetch', { token: 'tk', user: { userId: 3 } }, true, [kEarlySessionCheck, ...kEarlyRequests]],
+    ['a link of its own: the prefetch only', { token: 'tk', user: { userId: 3 } }, false, [...kEarlyRequests]],
+    ['no token: nothing', { token: null, user: { userId: 3 } }, true, []],
+    ['a user without id: nothing', { token: 'tk', user: { phone: '1' } }, true, []],
+  ] as const)('%s', (_name, stored, withCheck, expected) => {
+    if (stored.token) localStorage.setItem('token', stored.token);
+    localStorage.setItem('user', JSON.stringify(stored.user));
+    const fetch = vi.fn(() => Promise.resolve(new Response('{"code":200}', { status: 200 })));
+    vi.stubGlobal('fetch', fetch);
+    new Function(earlyRequestScript('https://seed.example.com/api', String(withCheck)))();
+    expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual(expected.map((p) => 'https://seed.example.com/api' + p));
+    for (const c of fetch.mock.calls) expect((c as unknown[])[1]).toEqual({ headers: { Authorization: 'Bearer tk' } });
+    expect(window.__earlyReplies !== undefined).toBe(expected.length > 0);
+  });
+
+  it('stays quiet on a stored user that is not JSON', () => {
+    localStorage.setItem('token', 'tk');
+    localStorage.setItem('user', '{not json');
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    expect(() => new Function(earlyRequestScript('', 'true'))()).not.toThrow();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the client takes an early reply', () => {
+  async function withEarly(reply: EarlyReply | null, opts: { token?: string; at?: number; base?: string } = {}) {
+    const api = tb.newApi();
+    localStorage.setItem('token', 'tk');
+    await api.loadToken();
+    window.__earlyReplies = {
+      base: opts.base ?? api.baseUrl,
+      token: opts.token ?? 'tk',
+      at: opts.at ?? performance.now(),
+      replies: { '/weather/overview': Promise.resolve(reply) },
+    };
+    return api;
+  }
+  const early: EarlyReply = { status: 200, body: { code: 200, message: 'early', data: { fromEarly: true } } };
+
+  it('once, instead of sending the request; the next call asks the server', async () => {
+    const api = await withEarly(early);
+    expect(await api.getWeatherOverview()).toEqual(early.body);
+    expect(tb.requests()).toHaveLength(0);
+    expect((await api.getWeatherOverview()).message).not.toBe('early');
+    expect(tb.requests().map(urlOf)).toEqual(['/weather/overview']);
+  });
+
+  it.each([
+    ['a refusal (the client handles it as always)', { status: 401, body: { code: 401 } }, {}],
+    ['a failed request', null, {}],
+    ['a reply for another session', early, { token: 'other' }],
+    ['a reply for another server', early, { base: 'https://elsewhere.example.com/api' }],
+    ['a reply older than it may be', early, { at: performance.now() - kEarlyReplyTtlMs - 1 }],
+  ] as const)('never: %s sends the request itself', async (_name, reply, opts) => {
+    const api = await withEarly(reply as EarlyReply | null, opts);
+    expect((await api.getWeatherOverview()).message).not.toBe('early');
+    expect(tb.requests().map(urlOf)).toEqual(['/weather/overview']);
+  });
+});

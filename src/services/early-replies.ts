@@ -1,0 +1,72 @@
+// A returning user's first requests go out from the page's first script, while the app's code is
+// still on its way, instead of after it has arrived and run: on a slow link that is a second or
+// more of waiting saved before the first home screen. The app's client takes each reply once, when
+// it would have sent the same request itself; anything else (a reply too old, for another
+// session or server, a refusal, a failure) sends the request as usual.
+
+/** The requests every returning user's first screens send (the session check and the home
+ *  screens' start-up prefetch), as the client writes them. The session check is left out when a
+ *  link opens a page of its own: it is sent once that page is there. */
+export const kEarlySessionCheck = '/auth/me';
+export const kEarlyRequests: readonly string[] = ['/notification/unread-count', '/weather/overview', '/field/list?pageNum=1&pageSize=20', '/agri/todo-reminders', '/invite/mine'];
+
+/** How long a reply asked for at start stays the answer to the client's own request. */
+export const kEarlyReplyTtlMs = 10_000;
+
+export interface EarlyReply {
+  status: number;
+  body: unknown;
+}
+
+/** What the first script leaves on the window. */
+export interface EarlyStore {
+  base: string;
+  token: string;
+  /** performance.now() when the requests went out. */
+  at: number;
+  replies: Record<string, Promise<EarlyReply | null> | undefined>;
+}
+
+declare global {
+  interface Window {
+    __earlyReplies?: EarlyStore;
+  }
+}
+
+/**
+ * The first script itself, as the page's inline text: reads the stored session the way the app
+ * does and asks for what is listed, with the header the client would send. `withCheck` is the
+ * name of a variable of the surrounding script that is true when the session check goes too.
+ */
+export function earlyRequestScript(base: string, withCheck: string): string {
+  const list = JSON.stringify(kEarlyRequests);
+  const check = JSON.stringify(kEarlySessionCheck);
+  return (
+    `(function(){try{var t=localStorage.getItem('token'),u=JSON.parse(localStorage.getItem('user')||'null');` +
+    `if(!t||!u||u.userId==null||typeof fetch!=='function')return;` +
+    `var b=${JSON.stringify(base)}||location.origin+'/api',l=${list}.slice();if(${withCheck})l.unshift(${check});` +
+    `var s={base:b,token:t,at:performance.now(),replies:{}};` +
+    `l.forEach(function(p){s.replies[p]=fetch(b+p,{headers:{Authorization:'Bearer '+t}}).then(function(r){` +
+    `return r.json().then(function(j){return{status:r.status,body:j}})}).catch(function(){return null})});` +
+    `window.__earlyReplies=s}catch(e){}})();`
+  );
+}
+
+/** Whether a reply to `url` waits to be taken (cheap: every request asks). */
+export function hasEarlyReply(url: string): boolean {
+  return typeof window !== 'undefined' && window.__earlyReplies?.replies[url] !== undefined;
+}
+
+/**
+ * The reply asked for at start to `url` (path and query, as sent) under this server and token,
+ * taken at most once; null when there is none to take.
+ */
+export function takeEarlyReply(base: string, token: string | null, url: string, now: number = performance.now()): Promise<EarlyReply | null> | null {
+  const store = typeof window === 'undefined' ? undefined : window.__earlyReplies;
+  if (!store || !token || store.base !== base || store.token !== token) return null;
+  const reply = store.replies[url];
+  if (!reply) return null;
+  store.replies[url] = undefined;
+  if (now - store.at > kEarlyReplyTtlMs) return null;
+  return reply;
+}
