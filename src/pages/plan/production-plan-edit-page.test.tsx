@@ -391,3 +391,46 @@ describe('ProductionPlanEditPage: date rows', () => {
     expect(put.body).toMatchObject({ startDate: null, endDate: '2025-10-31' });
   });
 });
+
+describe('ProductionPlanEditPage: reading the stored plan', () => {
+  it.each([
+    ['a refusal', { body: { code: 404, message: '计划不存在' } }, '计划不存在'],
+    ['a failed request', { status: 500, body: { code: 500 } }, '网络错误，请检查服务器连接'],
+  ])('tells %s in the error view alone, and its retry shows the skeleton until the plan comes', async (_what, reply, text) => {
+    tb.script({ method: 'GET', path: '/production-plan/501', ...reply });
+    await openEditor({ id: 501 }, { waitLibrary: false });
+    expect(await screen.findByTestId('load-error-view')).toHaveTextContent(text);
+    expect(toasts()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: /重试/ }));
+    expect(screen.queryByTestId('load-error-view')).toBeNull();
+    await waitFor(() => expect(screen.getAllByTestId('variety-row')).toHaveLength(2));
+    expect(tb.requests().filter((r) => r.method === 'GET' && r.path === '/production-plan/501')).toHaveLength(2);
+  });
+});
+
+describe('ProductionPlanEditPage: rows of a plan stored by its names', () => {
+  const byNames = { id: 501, planNo: 'P1', planTitle: '', year: 2026, season: '多季', status: 'DRAFT', varieties: [], varietyNames: '隆两优华占,自留种甲' };
+  const library = { code: 200, data: [{ id: 201, name: '隆两优华占', code: 'ZH-001' }] };
+  // Whichever of the flow mode and the library answers last, the rows carry the library's ids.
+  it.each([
+    ['the library answers after the flow mode', { method: 'GET', path: '/variety/list', body: library, delayMs: 300 }],
+    ['the flow mode answers after the library', { method: 'GET', path: '/mode/current', body: { code: 200, data: { flow: 'full' } }, delayMs: 300 }],
+  ])('when %s', async (_order, late) => {
+    tb.script({ method: 'GET', path: '/production-plan/501', body: { code: 200, data: byNames } });
+    if (late.path === '/mode/current') tb.script({ method: 'GET', path: '/variety/list', body: library });
+    tb.script(late);
+    const { popped } = await openEditor({ id: 501 });
+    await waitFor(() => expect(screen.getAllByTestId('variety-row')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('hero-missing')).toHaveTextContent('1'));
+    await act(async () => new Promise((r) => setTimeout(r, 350)));
+    typeRow(0, '10');
+    save();
+    fireEvent.click(within(await screen.findByTestId('missing-codes-dialog')).getByRole('button', { name: '仍然继续' }));
+    await waitFor(() => expect(popped()).toEqual({ value: true }));
+    const put = tb.requests().find((r) => r.method === 'PUT' && r.path === '/production-plan')!;
+    expect((put.body as { varieties: unknown }).varieties).toEqual([
+      { varietyId: 201, varietyName: '隆两优华占', area: 10, yieldPerMu: 0 },
+      { varietyId: null, varietyName: '自留种甲', area: 0, yieldPerMu: 0 },
+    ]);
+  });
+});
