@@ -49,3 +49,29 @@ test.describe('task detail', () => {
     await expect(page.getByTestId('app-toast')).toHaveCount(0);
   });
 });
+
+test.describe('scheme list', () => {
+  const plan = { id: 5, teamId: 10, planTitle: '计划五', year: 2025, status: 'PUBLISHED' };
+  const waiting = (...names: string[]) => ({ code: 200, data: names.map((schemeName, i) => ({ id: 300 + i, schemeName, createdName: '王经理' })) });
+
+  test('the waiting schemes of a load a newer one overtook never replace the newer banner', async ({ page, backend }) => {
+    await backend.setStore({ plans: [plan], 'production-schemes': [] });
+    // Opening loads twice (on opening, and once the only plan is chosen by itself).
+    await backend.script({ method: 'GET', path: '/production-scheme/upper-inbox', times: 2, body: waiting('甲') });
+    await openAsLead(page, backend, 'ProductionSchemeListPage', {});
+    const list = visiblePage(page, 'ProductionSchemeListPage');
+    const banner = list.getByTestId('upper-inbox');
+    await expect(banner).toContainText('有 1 份方案待你审批');
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-scheme/upper-inbox' })).length).toBe(2);
+
+    await backend.script({ method: 'GET', path: '/production-scheme/upper-inbox', delayMs: 1500, body: waiting('乙', '丙', '丁') });
+    await backend.script({ method: 'GET', path: '/production-scheme/upper-inbox', body: waiting('戊', '己') });
+    await list.getByRole('tab', { name: '已拒绝' }).click();
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-scheme/upper-inbox' })).length).toBe(3);
+    await list.getByRole('tab', { name: '草稿' }).click();
+    await expect(banner).toContainText('有 2 份方案待你审批');
+    await page.waitForTimeout(1800);
+    await expect(banner).toContainText('有 2 份方案待你审批');
+    await expect(banner).toContainText('戊');
+  });
+});
