@@ -1,7 +1,7 @@
 // The production schemes of one plan at a time, with a status filter, the schemes waiting for
 // the user's approval, and the ways of starting a new scheme: from the library, from the plan
 // match, or from a blank form.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline, AppstoreOutline, ExclamationCircleOutline, FlagOutline, MoreOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
@@ -104,7 +104,8 @@ export function ProductionSchemeListPage(): ReactElement {
     [loadData, redraw],
   );
 
-  useEffect(() => {
+  // Before the options are drawn, so the only plan is never shown as not chosen.
+  useLayoutEffect(() => {
     if (plans.data !== null && st.current.planId === null && plans.data.length === 1) applyPlan(plans.data[0]);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the options come
   }, [plans.data]);
