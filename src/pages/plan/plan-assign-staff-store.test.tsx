@@ -67,6 +67,22 @@ describe('loading', () => {
     expect(store.teams.map((t) => t.name)).toEqual(['新名字']);
     expect(store.loading).toBe(false);
   });
+
+  it.each<[string, (store: PlanAssignStaffStore) => Promise<unknown>]>([
+    ['a load', (store) => store.load()],
+    ['a reload keeping the choice', (store) => store.reloadKeepSelection()],
+  ])('%s after the page closed asks for nothing', async (_name, run) => {
+    const { store, api } = makeStore();
+    await store.load();
+    store.select(store.teams[0]);
+    api.getFlowMode.mockClear();
+    api.getManageableTeams.mockClear();
+    api.getVarietyAlloc.mockClear();
+    store.close();
+    await run(store);
+    expect([api.getFlowMode.mock.calls.length, api.getManageableTeams.mock.calls.length, api.getVarietyAlloc.mock.calls.length]).toEqual([0, 0, 0]);
+    expect(store.selectedTeam?.name).toBe('制种一部');
+  });
 });
 
 describe('keeping the chosen team across a reload', () => {

@@ -2,6 +2,11 @@
 // per-variety figures, keep the chosen team across reloads, found a child team, invite members,
 // and send the typed areas to the chosen team. Every step after a wait checks that the page is
 // still open, and only the newest load may write its answers.
+//
+// The load stays in this store rather than in the kit's remote-state hook: its callers need to
+// know whether their own load's lists were taken to choose a team afterwards, the typed fields
+// are filled from it, and a reload's failure replaces the sections with its text as the first
+// load's does.
 import type { ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
@@ -120,8 +125,10 @@ export class PlanAssignStaffStore extends ChangeNotifier {
   }
 
   /** Loads the flow mode, the teams and the figures; true when this load's lists were taken. The
-   *  chosen team is left as it is. Every field is prefilled again. */
+   *  chosen team is left as it is. Every field is prefilled again. A closed page asks for nothing,
+   *  so the steps that reload when a flow or a page returns need no check of their own. */
   async load(): Promise<boolean> {
+    if (!this.mounted) return false;
     const seq = ++this.loadSeq;
     const current = () => this.mounted && seq === this.loadSeq;
     this.loading = true;
@@ -168,8 +175,9 @@ export class PlanAssignStaffStore extends ChangeNotifier {
    *  dropped. */
   reloadKeepSelection = async (): Promise<void> => {
     const id = this.selectedTeam ? jsonInt(this.selectedTeam.id) : null;
+    // Taken lists mean the page was still open when they came.
     const taken = await this.load();
-    if (!this.mounted || id === null || !taken) return;
+    if (id === null || !taken) return;
     this.selectedTeam = this.teamById(id) ?? null;
     this.changed();
   };
@@ -180,7 +188,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
     const teamId = team ? jsonInt(team.id) : null;
     if (!team || teamId === null) return;
     await showAddMemberFlow({ teamId, teamName: textOrBlank(team.name), onDone: this.reloadKeepSelection });
-    if (this.mounted) await this.reloadKeepSelection();
+    await this.reloadKeepSelection();
   };
 
   /** Founds a child team under the user's own team and chooses it once it is listed. */
@@ -196,10 +204,9 @@ export class PlanAssignStaffStore extends ChangeNotifier {
       <OrgCreatePage returnResult parentId={parentId} parentName={textOrBlank(own.name)} parentType={parentType} />,
       { name: 'OrgCreatePage' },
     );
-    if (!this.mounted) return;
     const newId = isJsonMap(result) ? (jsonInt(result.teamId) ?? jsonInt(result.id)) : null;
     const taken = await this.load();
-    if (!this.mounted || newId === null || !taken) return;
+    if (newId === null || !taken) return;
     const team = this.teamById(newId);
     if (team) {
       this.selectedTeam = team;

@@ -121,6 +121,14 @@ describe('plan detail loading', () => {
     expect(store.loading).toBe(true);
   });
 
+  it('a reload asked for after the page closed sends nothing', async () => {
+    // The dialogs and openers reload when what they opened returns, whether or not the page is still there.
+    store.close();
+    await loadDetail(store);
+    expect(paths()).toEqual([]);
+    expect(store.plan).toBeNull();
+  });
+
   it('reads the flow mode once', async () => {
     tb.script({ method: 'GET', path: '/mode/current', body: { code: 200, data: { flow: 'filing' } } });
     await loadFlow(store);

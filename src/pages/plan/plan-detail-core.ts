@@ -37,9 +37,16 @@ function rowsData(data: unknown): Row[] {
  * Loads everything the page shows, one request after the other. A refused request leaves its
  * field as it was; the quota and round steps may fail without ending the load; any other failure
  * ends it where it happened. A load started later wins: once it starts, the answers of earlier
- * loads are dropped, so a reload after an action is never overwritten by a slower pull.
+ * loads are dropped, so a reload after an action is never overwritten by a slower pull. Once the
+ * page has closed it asks for nothing, so the actions that reload after a dialog or a page
+ * returns need no check of their own.
+ *
+ * The load stays in the store rather than in the kit's remote-state hook: the page's blocks,
+ * dialogs and openers all reload through the store they are given, and each step writes its own
+ * field (a refused step keeps what the field held), which a single value per load cannot say.
  */
 export async function loadDetail(store: PlanDetailStore): Promise<void> {
+  if (!store.mounted) return;
   const seq = ++store.loadSeq;
   const current = () => store.mounted && seq === store.loadSeq;
   store.loading = true;

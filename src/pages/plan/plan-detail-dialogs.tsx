@@ -67,7 +67,7 @@ export async function closePlanAdjustment(store: PlanDetailStore, close: boolean
     const env = close ? await store.api.closePlanAdjustment(store.planId) : await store.api.reopenPlanAdjustment(store.planId);
     if (isOk(env)) {
       say(store, replyText(env, '操作成功'));
-      if (store.mounted) await loadDetail(store);
+      await loadDetail(store);
     } else say(store, replyText(env, '操作失败'));
   } catch (e) {
     say(store, '操作失败： ' + errorText(e));
@@ -112,7 +112,7 @@ export async function withdrawPlan(store: PlanDetailStore, planId: number): Prom
     const env = await store.api.withdrawPlan(planId, box.reason === '' ? null : box.reason);
     if (isOk(env)) {
       say(store, '任务已撤回');
-      if (store.mounted) await loadDetail(store);
+      await loadDetail(store);
     } else say(store, replyText(env, '操作失败'));
   } catch (e) {
     say(store, '操作失败： ' + errorText(e));
@@ -135,7 +135,7 @@ export async function confirmDeleteAssignment(store: PlanDetailStore, row: Row):
     const env = await store.api.deleteAssignment(id);
     if (isOk(env)) {
       say(store, '删除成功');
-      if (store.mounted) await loadDetail(store);
+      await loadDetail(store);
     } else say(store, replyText(env, '删除失败'));
   } catch (e) {
     say(store, '删除失败： ' + errorText(e));

@@ -1,5 +1,5 @@
 // The pages and dialogs the plan detail page opens for the plan. Each awaits what it opened and
-// reloads the detail only when that reports a change and the page is still shown; the entries
+// reloads the detail only when that reports a change (a closed page reloads nothing); the entries
 // that only show something reload nothing.
 import { showAssignmentActionDialog } from '../negotiation/public';
 import {
@@ -16,7 +16,7 @@ import { openProducerDistributePage } from './producer-distribute-open';
 import { showReceiveAssignmentsDialog } from './receive-assignments-dialog';
 
 async function reloadOn(store: PlanDetailStore, changed: Promise<boolean>): Promise<void> {
-  if ((await changed) && store.mounted) await loadDetail(store);
+  if (await changed) await loadDetail(store);
 }
 
 /** The staff assignment page for the plan (the owner's first and further distribution). */
@@ -50,7 +50,7 @@ export async function openDeclaration(store: PlanDetailStore): Promise<void> {
   const nav = store.nav;
   if (!nav) return;
   await nav.push(<RoundNegotiationPage planId={store.planId} userId={store.auth.user?.userId ?? null} />, { name: 'RoundNegotiationPage' });
-  if (store.mounted) await loadDetail(store);
+  await loadDetail(store);
 }
 
 export function openApplyView(store: PlanDetailStore): void {
@@ -67,7 +67,7 @@ export async function openTaskSheet(store: PlanDetailStore): Promise<void> {
   if (!nav) return;
   const title = store.plan?.planNo || '生产计划';
   await nav.push(<ProductionPlanTaskListPage planId={store.planId} title={title} />, { name: 'ProductionPlanTaskListPage' });
-  if (store.mounted) await loadDetail(store);
+  await loadDetail(store);
 }
 
 export async function goRosterEntry(store: PlanDetailStore): Promise<void> {
@@ -76,5 +76,5 @@ export async function goRosterEntry(store: PlanDetailStore): Promise<void> {
   await nav.push(<RosterEntryPage planId={store.planId} planTitle={store.plan?.planTitle ?? null} presets={[]} editRow={null} ledgerMode={false} />, {
     name: 'RosterEntryPage',
   });
-  if (store.mounted) await loadDetail(store);
+  await loadDetail(store);
 }

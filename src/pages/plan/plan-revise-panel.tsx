@@ -171,7 +171,7 @@ function RevisePanel(props: { store: PlanDetailStore; plan: ProductionPlan; firs
         if (open.current) {
           AppToast.show(outcome.message);
           close(true);
-        } else if (store.mounted) {
+        } else {
           // The sheet was closed while the revision went through: the page still shows the new version.
           void loadDetail(store);
         }
@@ -211,6 +211,6 @@ export async function showRevisePanel(store: PlanDetailStore): Promise<void> {
     testId: 'revise-sheet',
     className: 'prp-sheet',
   });
-  if (done === true && store.mounted) await loadDetail(store);
+  if (done === true) await loadDetail(store);
 }
 

@@ -44,6 +44,16 @@ describe('ProducerDistributeStore', () => {
     expect(FormGuard.labels()).toEqual([]);
   });
 
+  it('a load after the page closed asks for nothing', async () => {
+    // The returns from founding a unit and inviting members reload whether or not the page is still there.
+    const { store, release } = storeWith();
+    release();
+    store.close();
+    await store.load();
+    expect(vi.mocked(store.api.getManageableTeams)).not.toHaveBeenCalled();
+    expect([store.st, store.loading]).toEqual([null, true]);
+  });
+
   it('shows a load that cannot read its rows as a failure', async () => {
     const { store, release } = storeWith([{ staffId: 7, varietyNames: 'A', status: '2' }]);
     release();

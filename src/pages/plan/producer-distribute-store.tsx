@@ -3,6 +3,10 @@
 // new-child-organisation steps. Its sub pages share this store, so a keystroke there redraws the
 // overview's sums. Every step after a wait checks that the page is still open; a record that
 // arrives after the page closed is disposed at once.
+//
+// The load stays in this store rather than in the kit's remote-state hook: the sub pages read
+// and type into the one record the store holds, and a record that a newer load or the page's
+// closing overtook has to be disposed (its inputs watched by the form guard), not only dropped.
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
 import { envCode, type Envelope } from '../../services/envelope';
@@ -103,7 +107,10 @@ export class ProducerDistributeStore extends ChangeNotifier {
     this.changed();
   }
 
+  /** Loads the working record afresh; a closed page asks for nothing, so the steps that reload
+   *  when a page or sheet returns need no check of their own. */
   load = async (): Promise<void> => {
+    if (!this.mounted) return;
     const seq = ++this.loadSeq;
     this.loading = true;
     this.error = null;
@@ -196,7 +203,7 @@ export class ProducerDistributeStore extends ChangeNotifier {
     }
     if (!this.mounted) return;
     await this.nav.push(<OrgCreatePage parentId={parentId} parentName={parentName} parentType={parentType} />, { name: 'OrgCreatePage' });
-    if (this.mounted) await this.load();
+    await this.load();
   };
 
   /** Adds members to a group; the page loads again after each addition and when the sheet closes. */
@@ -204,6 +211,6 @@ export class ProducerDistributeStore extends ChangeNotifier {
     const teamId = jsonInt(team.id);
     if (teamId === null) return;
     await showAddMemberFlow({ teamId, teamName: textOrBlank(team.name), onDone: this.load });
-    if (this.mounted) await this.load();
+    await this.load();
   };
 }

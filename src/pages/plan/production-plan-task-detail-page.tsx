@@ -1,5 +1,5 @@
 // One task of a plan's task sheet in full, with the sheet that updates its progress and status.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ClockCircleOutline,
   ExclamationTriangleOutline,
@@ -16,6 +16,8 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppSheet } from '../../widgets/app-dialog';
 import { AppSkeleton } from '../../widgets/app-skeleton';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppToast } from '../../widgets/app-toast';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { AppSlider } from '../../widgets/app-slider';
@@ -23,36 +25,35 @@ import { useSendOnce } from '../../widgets/use-send-once';
 import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, progressValue, taskStatusOf } from './plan-task-values';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './plan-task.css';
-import { textOrBlank } from '../../utils/value-text';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 
 export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
-  const [task, setTask] = useState<JsonMap>({});
-  const [loading, setLoading] = useState(true);
   const mounted = useMounted();
-  const loadSeq = useRef(0);
   const { taskId } = props;
 
-  const loadDetail = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    setLoading(true);
-    try {
-      const env = await api.getPlanTaskById(taskId);
-      if (!mounted.current || seq !== loadSeq.current) return;
-      if (isOk(env)) setTask(isJsonMap(env.data) ? env.data : {});
-    } catch (e) {
-      debugLog('加载详情失败： ', describeError(e));
-    } finally {
-      if (mounted.current && seq === loadSeq.current) setLoading(false);
-    }
-  }, [api, taskId, mounted]);
-
-  useEffect(() => {
-    void loadDetail();
-  }, [loadDetail]);
+  // Nothing is said of a failed load: after a task came it stays as it was, and before one came
+  // the error view shows why, with a retry, instead of a task with every value missing.
+  const detail = useRemoteTask<JsonMap>(
+    {
+      load: async () => {
+        try {
+          const env = await api.getPlanTaskById(taskId);
+          if (!isOk(env)) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
+          return remoteValue(isJsonMap(env.data) ? env.data : {});
+        } catch (e) {
+          debugLog('加载详情失败： ', describeError(e));
+          return remoteFailure(errorText(e), { quiet: true });
+        }
+      },
+    },
+    [api, taskId],
+  );
+  const { loading, reload: loadDetail } = detail;
+  const task = detail.data ?? {};
 
   const bar = (withRefresh: boolean) => (
     <AppPageBar
@@ -67,13 +68,17 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
     />
   );
 
-  if (loading) {
+  if (loading || detail.firstFailure !== null) {
     return (
       <div className="task-page" data-page="ProductionPlanTaskDetailPage">
         {bar(false)}
-        <div className="task-pad">
-          <AppSkeleton type="card" count={4} />
-        </div>
+        {loading ? (
+          <div className="task-pad">
+            <AppSkeleton type="card" count={4} />
+          </div>
+        ) : (
+          <LoadErrorView message={detail.firstFailure ?? ''} onRetry={() => void loadDetail()} />
+        )}
       </div>
     );
   }

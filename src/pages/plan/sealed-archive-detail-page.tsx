@@ -1,7 +1,7 @@
 // The read-only archive of one plan as sealed when its organisation switched flow mode: the
 // summary, the negotiation rounds as a timeline with their snapshot rows, the sealed distribution
 // rows and the quota requests. Every figure is shown as stored; nothing is worked out or sent.
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { BillOutline, ClockCircleOutline, FolderOutline, ReceiptOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
@@ -12,6 +12,7 @@ import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppPageBar } from '../../widgets/app-page-bar';
+import { remoteFailure, remoteValue, useRemoteTask, type Remote } from '../../widgets/use-remote';
 import {
   assignmentLine,
   listOf,
@@ -25,12 +26,6 @@ import {
   snapLine,
 } from './sealed-archive-values';
 import './sealed-archive.css';
-
-interface State {
-  loading: boolean;
-  error: string | null;
-  data: JsonMap;
-}
 
 function Card(props: { title: string; icon: ReactNode; testId: string; children: ReactNode }): ReactElement {
   return (
@@ -179,39 +174,33 @@ function Quotas(props: { data: JsonMap }): ReactElement {
 
 export function SealedArchiveDetailPage(props: { orgId: number; planId: number; planTitle?: string | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
-  const [st, setSt] = useState<State>({ loading: true, error: null, data: {} });
-  const mounted = useRef(true);
-  const seq = useRef(0);
-
-  const load = async () => {
-    const mine = ++seq.current;
-    const current = () => mounted.current && mine === seq.current;
-    setSt((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const env = await api.sealedPlanDetail(props.orgId, props.planId);
-      if (!current()) return;
-      if (isOk(env) && isJsonMap(env.data)) setSt({ loading: false, error: null, data: { ...env.data } });
-      else setSt((s) => ({ ...s, loading: false, error: replyText(env, '封存明细加载失败') }));
-    } catch (e) {
-      if (current()) setSt((s) => ({ ...s, loading: false, error: '加载失败： ' + errorText(e) }));
-    }
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once per page; the arguments are fixed for its life
-  }, []);
+  // The first failure is explained by the error block with its retry; a later one (a pull to
+  // refresh) is told in a toast and the archive on screen stays.
+  const archive: Remote<JsonMap> = useRemoteTask<JsonMap>(
+    {
+      load: async () => {
+        const quiet = archive.data === null;
+        try {
+          const env = await api.sealedPlanDetail(props.orgId, props.planId);
+          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
+          return remoteFailure(replyText(env, '封存明细加载失败'), { quiet });
+        } catch (e) {
+          return remoteFailure('加载失败： ' + errorText(e), { quiet });
+        }
+      },
+    },
+    // The arguments are fixed for the page's life.
+    [api],
+  );
+  const load = archive.reload;
+  const data = archive.data ?? {};
 
   let body: ReactElement;
-  if (st.loading) body = <AppSkeleton type="card" count={4} />;
-  else if (st.error !== null) {
+  if (archive.loading) body = <AppSkeleton type="card" count={4} />;
+  else if (archive.firstFailure !== null) {
     body = (
       <div className="sa-error" data-testid="sealed-error">
-        <p className="sa-grey">{st.error}</p>
+        <p className="sa-grey">{archive.firstFailure}</p>
         <AppButton label="重试" style="link" small onTap={() => void load()} />
       </div>
     );
@@ -219,10 +208,10 @@ export function SealedArchiveDetailPage(props: { orgId: number; planId: number; 
     body = (
       <PullToRefresh onRefresh={load}>
         <div className="sa-list">
-          <Head data={st.data} title={sealedPlanTitle(st.data, props.planTitle, props.planId)} />
-          <Rounds data={st.data} />
-          <Assignments data={st.data} />
-          <Quotas data={st.data} />
+          <Head data={data} title={sealedPlanTitle(data, props.planTitle, props.planId)} />
+          <Rounds data={data} />
+          <Assignments data={data} />
+          <Quotas data={data} />
           <p className="sa-foot">封存快照与封存时点一致 · 不做状态推演 · 仅供回查</p>
         </div>
       </PullToRefresh>

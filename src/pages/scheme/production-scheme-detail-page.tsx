@@ -2,7 +2,7 @@
 // and at the foot the actions its status allows the reader (submit, distribute, pass on,
 // reuse for farmers, supplement the 920 plan, keep it in the library). The server decides what
 // each action does; the page sends it, reports the answer and reloads.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CalendarOutline, ClockCircleOutline, ExclamationTriangleOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
@@ -15,6 +15,8 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { SchemeActionBar } from '../../widgets/scheme-action-bar';
 import {
   actionBarPlan,
@@ -81,27 +83,24 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
   const api = useApi();
   const auth = useAuthOnce();
   const mounted = useMounted();
-  const [scheme, setScheme] = useState<JsonMap | null>(null);
-  const [loading, setLoading] = useState(true);
   // One action at a time: a second tap while a request runs sends nothing.
   const [busy, setBusy] = useState<string | null>(null);
   const busyRef = useRef(false);
 
-  const loadDetail = useCallback(async () => {
-    setLoading(true);
-    try {
-      const env = await api.getProductionSchemeDetail(props.id);
-      if (!mounted.current) return;
-      if (isOk(env)) setScheme(isJsonMap(env.data) ? env.data : null);
-    } catch (e) {
-      if (mounted.current) AppToast.show('加载失败： ' + errorText(e));
-    }
-    if (mounted.current) setLoading(false);
-  }, [api, mounted, props.id]);
-
-  useEffect(() => {
-    void loadDetail();
-  }, [loadDetail]);
+  // A good answer without a scheme is a scheme that is gone; a refusal after one came keeps it
+  // and says nothing, and before one came it shows why with a retry.
+  const detail = useRemoteTask<{ scheme: JsonMap | null }>(
+    {
+      load: async () => {
+        const env = await api.getProductionSchemeDetail(props.id);
+        if (!isOk(env)) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
+        return remoteValue({ scheme: isJsonMap(env.data) ? env.data : null });
+      },
+    },
+    [api, props.id],
+  );
+  const { loading, reload: loadDetail } = detail;
+  const scheme = detail.data?.scheme ?? null;
 
   async function loadPlanOptions(): Promise<PlanOption[]> {
     try {
@@ -174,7 +173,7 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
     if (busyRef.current || !scheme) return;
     busyRef.current = true;
     try {
-      if ((await supplementG920(api, props.id, scheme)) && mounted.current) void loadDetail();
+      if (await supplementG920(api, props.id, scheme)) void loadDetail();
     } finally {
       busyRef.current = false;
     }
@@ -187,6 +186,8 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
         <AppSkeleton type="card" count={4} />
       </div>
     );
+  } else if (detail.firstFailure !== null) {
+    body = <LoadErrorView message={detail.firstFailure} onRetry={() => void loadDetail()} />;
   } else if (!scheme) {
     body = <EmptyState icon={<InformationCircleOutline />} title="方案不存在" description="该方案可能已被删除或无权查看" />;
   } else {

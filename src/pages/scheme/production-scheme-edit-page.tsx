@@ -12,6 +12,7 @@ import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { FormGuard } from '../../utils/form-guard';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, replyText } from '../../utils/value-text';
 import { kFloweringStrategies } from '../../utils/scheme-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -61,11 +62,17 @@ export interface ProductionSchemeEditPageProps {
   templateData?: JsonMap | null;
 }
 
+interface Loaded {
+  filled: Filled;
+  allVarieties: Variety[];
+  producerOptions: JsonMap[];
+  planOptions: JsonMap[];
+  /** The farmers of the loaded scheme's receiver; null when it has none to ask for. */
+  farmerOptions: JsonMap[] | null;
+}
+
 interface EditorState {
   step: number;
-  loading: boolean;
-  /** Why the scheme being edited did not load: no form (and no save) until it has. */
-  loadError: string | null;
   saving: boolean;
   fields: Fields;
   choices: Choices;
@@ -109,8 +116,6 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   const planLocked = props.planId != null && id === null;
   const st = useRef<EditorState>({
     step: 0,
-    loading: true,
-    loadError: null,
     saving: false,
     fields: emptyFields(),
     choices: initialChoices({ baseProducer, planId: props.planId, planTitle: props.planTitle, now: new Date() }),
@@ -168,57 +173,55 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
     redraw();
   }, [api, mounted, redraw]);
 
-  const bootstrap = useCallback(async () => {
-    const e = st.current;
-    e.loading = true;
-    e.loadError = null;
-    e.watching = false;
-    redraw();
-    let recordIn = id === null;
-    const take = (f: Filled) => {
-      e.fields = f.fields;
-      e.choices = f.choices;
-      e.varietyOptions = f.varietyOptions;
-    };
-    try {
-      const varieties = await api.getVarietyList();
-      const producers = await api.getSchemeProducerOptions().catch(() => [] as JsonMap[]);
-      const plans = await api.getPlanOptionsMerged().catch(() => [] as JsonMap[]);
-      if (!mounted.current) return;
-      e.allVarieties = varieties;
-      e.varietyOptions = varieties;
-      e.producerOptions = producers;
-      e.planOptions = plans;
-      redraw();
-      const base = (): Filled => ({ fields: e.fields, choices: e.choices, varietyOptions: e.varietyOptions });
-      if (id === null) {
-        if (props.templateData) take(applyTemplate(props.templateData, base()));
-        else if (props.preset) take(applyPreset(props.preset, base()));
-      } else {
-        const env = await api.getProductionSchemeDetail(id);
-        if (isOk(env) && isJsonMap(env.data)) {
-          take(fillFromRecord({ ...env.data }, base()));
-          recordIn = true;
-          if (e.choices.targetType === 'FARMER' || e.choices.producerId !== null) await loadFarmers();
+  // The form's first load: the option lists, then the scheme being edited (or the template or
+  // preset a new one starts from), with the farmers of a scheme sent to a farmer or a producer.
+  // Its answer fills the form once; a retry after a failure loads it all again.
+  const boot = useRemoteTask<Loaded>(
+    {
+      load: async () => {
+        const e = st.current;
+        const varieties = await api.getVarietyList();
+        const producers = await api.getSchemeProducerOptions().catch(() => [] as JsonMap[]);
+        const plans = await api.getPlanOptionsMerged().catch(() => [] as JsonMap[]);
+        const base: Filled = { fields: e.fields, choices: e.choices, varietyOptions: varieties };
+        let filled = base;
+        let farmers: JsonMap[] | null = null;
+        if (id === null) {
+          if (props.templateData) filled = applyTemplate(props.templateData, base);
+          else if (props.preset) filled = applyPreset(props.preset, base);
         } else {
-          e.loadError = replyText(env, '方案加载失败');
+          const env = await api.getProductionSchemeDetail(id);
+          // A refused scheme is explained by the error view alone.
+          if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '方案加载失败'), { quiet: true });
+          filled = fillFromRecord({ ...env.data }, base);
+          if (filled.choices.targetType === 'FARMER' || filled.choices.producerId !== null) {
+            farmers = await api.getSchemeFarmerOptions({ producerId: filled.choices.producerId, planId: filled.choices.planId }).catch(() => [] as JsonMap[]);
+          }
         }
-      }
-    } catch (err) {
-      if (mounted.current) {
-        AppToast.show('加载失败： ' + errorText(err));
-        if (!recordIn) e.loadError = errorText(err);
-      }
-    }
-    if (!mounted.current) return;
-    e.loading = false;
-    e.watching = true;
-    redraw();
-  }, [api, id, loadFarmers, mounted, props.preset, props.templateData, redraw]);
-
-  useEffect(() => {
-    void bootstrap();
-  }, [bootstrap]);
+        return remoteValue({ filled, allVarieties: varieties, producerOptions: producers, planOptions: plans, farmerOptions: farmers });
+      },
+    },
+    [api, id, props.preset, props.templateData],
+  );
+  // Filled in once per answer, before the form is drawn from it; typed edits live in the form.
+  const taken = useRef<Loaded | null>(null);
+  if (boot.data !== null && boot.data !== taken.current) {
+    taken.current = boot.data;
+    const e = st.current;
+    e.allVarieties = boot.data.allVarieties;
+    e.producerOptions = boot.data.producerOptions;
+    e.planOptions = boot.data.planOptions;
+    e.fields = boot.data.filled.fields;
+    e.choices = boot.data.filled.choices;
+    e.varietyOptions = boot.data.filled.varietyOptions;
+    if (boot.data.farmerOptions !== null) e.farmerOptions = boot.data.farmerOptions;
+  }
+  // Typed edits count as unsaved only once the form has been filled (or its load has failed).
+  st.current.watching = !boot.loading;
+  // A new scheme's form is shown even when its lists did not load (the toast said so); a scheme
+  // being edited has no form, and no save, until it has loaded.
+  const loadError = id !== null ? boot.firstFailure : null;
+  const loading = boot.loading;
 
   useEffect(() => () => FormGuard.clear(kSchemeFormLabel), []);
   useUnsavedForm(kSchemeFormLabel);
@@ -328,11 +331,11 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   const title = id === null ? '新增生产方案' : '编辑生产方案';
   const onBack = () => (st.current.step > 0 ? goStep(st.current.step - 1, false) : route ? void nav.leave(route) : close());
 
-  if (s.loading || s.loadError !== null) {
+  if (loading || loadError !== null) {
     return (
       <div className="se-page" data-page="ProductionSchemeEditPage">
         <AppPageBar title={title} onBack={onBack} />
-        <div className="se-body">{s.loading ? <AppSkeleton type="card" count={4} /> : <LoadErrorView message={s.loadError ?? ''} onRetry={() => void bootstrap()} />}</div>
+        <div className="se-body">{loading ? <AppSkeleton type="card" count={4} /> : <LoadErrorView message={loadError ?? ''} onRetry={() => void boot.reload()} />}</div>
       </div>
     );
   }

@@ -1,7 +1,7 @@
 // The production schemes of one plan at a time, with a status filter, the schemes waiting for
 // the user's approval, and the ways of starting a new scheme: from the library, from the plan
 // match, or from a blank form.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline, AppstoreOutline, ExclamationCircleOutline, FlagOutline, MoreOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
@@ -11,6 +11,7 @@ import { pushAndReload } from '../../widgets/route-refresh';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -38,12 +39,9 @@ import { accountRole, isSchemeFarmer } from './scheme-viewer';
 import './production-scheme-list.css';
 
 interface ListState {
-  planOptions: JsonMap[];
-  planOptionsLoaded: boolean;
   planId: number | null;
   planTitle: string | null;
   statusFilter: string | null;
-  upperInbox: JsonMap[];
 }
 
 export function ProductionSchemeListPage(): ReactElement {
@@ -54,12 +52,11 @@ export function ProductionSchemeListPage(): ReactElement {
   const [farmer] = useState(() => isSchemeFarmer(auth));
   const [viewer] = useState<ListViewer>(() => (auth.isBaseProducer ? 'baseProducer' : accountRole(auth) === 'PRODUCER' ? 'producer' : 'other'));
   // Read by each page request as it starts, so a plan or filter set just before a reload applies.
-  const st = useRef<ListState>({ planOptions: [], planOptionsLoaded: false, planId: null, planTitle: null, statusFilter: null, upperInbox: [] });
+  const st = useRef<ListState>({ planId: null, planTitle: null, statusFilter: null });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   const s = st.current;
   const firstPageThrew = useRef(false);
-  const loadSeq = useRef(0);
 
   const list = usePagedList<JsonMap>({
     pageSize: 15,
@@ -71,23 +68,31 @@ export function ProductionSchemeListPage(): ReactElement {
     },
   });
 
+  // The merged plan options never fail: a failing step keeps what the other found. Asked for
+  // before the first page, as the page opens.
+  const plans = useRemoteTask<JsonMap[]>({ load: async () => remoteValue(await api.getPlanOptionsMerged()) });
+  const planOptions = plans.data ?? [];
+  const planOptionsLoaded = plans.data !== null;
+
   const reloadList = list.reload;
-  // A later load wins: the waiting schemes of an earlier one are dropped too.
-  const loadData = useCallback(async () => {
-    const mine = ++loadSeq.current;
-    firstPageThrew.current = false;
-    await reloadList();
-    if (!mounted.current || mine !== loadSeq.current || firstPageThrew.current) return;
-    try {
-      const env = await api.getSchemeUpperInbox();
-      if (!mounted.current || mine !== loadSeq.current) return;
-      if (env.data === undefined || env.data === null) st.current.upperInbox = [];
-      else if (Array.isArray(env.data)) st.current.upperInbox = env.data.filter(isJsonMap);
-      redraw();
-    } catch {
-      // the banner keeps what it had
-    }
-  }, [api, reloadList, mounted, redraw]);
+  // One load is the first page and then the schemes waiting for the user; a later load wins, so
+  // the waiting schemes of an earlier one are dropped too. The banner keeps what it had when the
+  // first page threw or its own request failed: it is never a reason to show an error.
+  const inbox = useRemoteTask<JsonMap[]>({
+    load: async () => {
+      firstPageThrew.current = false;
+      await reloadList();
+      if (firstPageThrew.current) return remoteFailure('', { quiet: true });
+      try {
+        const env = await api.getSchemeUpperInbox();
+        return remoteValue(Array.isArray(env.data) ? env.data.filter(isJsonMap) : []);
+      } catch {
+        return remoteFailure('', { quiet: true });
+      }
+    },
+  });
+  const loadData = inbox.reload;
+  const upperInbox = inbox.data ?? [];
 
   const applyPlan = useCallback(
     (option: JsonMap) => {
@@ -99,32 +104,19 @@ export function ProductionSchemeListPage(): ReactElement {
     [loadData, redraw],
   );
 
-  useEffect(() => {
-    const loadPlanOptions = async () => {
-      try {
-        const options = await api.getPlanOptionsMerged();
-        if (!mounted.current) return;
-        st.current.planOptions = options;
-        if (st.current.planId === null && options.length === 1) applyPlan(options[0]);
-      } catch {
-        // no plan is chosen
-      }
-      if (!mounted.current) return;
-      st.current.planOptionsLoaded = true;
-      redraw();
-    };
-    void loadPlanOptions();
-    void loadData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  }, []);
+  // Before the options are drawn, so the only plan is never shown as not chosen.
+  useLayoutEffect(() => {
+    if (plans.data !== null && st.current.planId === null && plans.data.length === 1) applyPlan(plans.data[0]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the options come
+  }, [plans.data]);
 
   async function askPlan(): Promise<void> {
-    if (st.current.planOptions.length === 0) {
+    if (planOptions.length === 0) {
       AppToast.show('暂无在办计划，请先建生产计划');
       return;
     }
-    const option = await showPlanSheet(st.current.planOptions, st.current.planId);
-    if (option && mounted.current) applyPlan(option);
+    const option = await showPlanSheet(planOptions, st.current.planId);
+    if (option) applyPlan(option);
   }
 
   async function openEdit({ schemeId, templateData }: { schemeId?: number; templateData?: JsonMap } = {}) {
@@ -140,7 +132,7 @@ export function ProductionSchemeListPage(): ReactElement {
         <ProductionSchemeEditPage planId={st.current.planId} planTitle={st.current.planTitle} templateData={templateData} />
       );
     const saved = await nav.push(page, { name: 'ProductionSchemeEditPage' });
-    if (saved === true && mounted.current) void loadData();
+    if (saved === true) void loadData();
   }
 
   async function pickTemplateAndOpen() {
@@ -256,13 +248,13 @@ export function ProductionSchemeListPage(): ReactElement {
   };
 
   let body: ReactElement;
-  if (!farmer && s.planOptionsLoaded && s.planOptions.length === 0) {
+  if (!farmer && planOptionsLoaded && planOptions.length === 0) {
     body = <EmptyState icon={<FlagOutline />} title="还没有在办计划" description="先到「生产计划」里建计划，再回来发方案" />;
-  } else if (!farmer && s.planId === null && s.planOptions.length > 1) {
+  } else if (!farmer && s.planId === null && planOptions.length > 1) {
     body = (
       <div className="sl-scroll sl-pad" data-testid="plan-chooser">
-        <p className="sl-chooser__text">名下 {s.planOptions.length} 个生产计划，先选计划，再发方案。各计划各记各的账，混在一起容易发错。</p>
-        {s.planOptions.map((p, i) => (
+        <p className="sl-chooser__text">名下 {planOptions.length} 个生产计划，先选计划，再发方案。各计划各记各的账，混在一起容易发错。</p>
+        {planOptions.map((p, i) => (
           <PlanCard key={i} plan={p} selected={false} onTap={() => applyPlan(p)} />
         ))}
       </div>
@@ -330,12 +322,12 @@ export function ProductionSchemeListPage(): ReactElement {
             );
           })}
         </div>
-        {s.upperInbox.length > 0 && (
+        {upperInbox.length > 0 && (
           <div className="sl-inbox" data-testid="upper-inbox">
             <p className="sl-inbox__head">
-              <ExclamationCircleOutline /> 有 {s.upperInbox.length} 份方案待你审批
+              <ExclamationCircleOutline /> 有 {upperInbox.length} 份方案待你审批
             </p>
-            {s.upperInbox.slice(0, 3).map((r, i) => (
+            {upperInbox.slice(0, 3).map((r, i) => (
               <button type="button" key={i} className="sl-inbox__line" onClick={() => openDetail(truncInt(r.id))}>
                 {inboxLine(r)}
               </button>

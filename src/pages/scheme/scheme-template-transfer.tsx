@@ -1,6 +1,6 @@
 // Moving templates in and out of the library: from a production scheme of this season, from
 // the company library into the user's own, and the whole library out as a spreadsheet.
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AddOutline, DownlandOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import type { ApiService } from '../../services/api-service';
@@ -9,7 +9,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { saveBytes } from '../../utils/download';
-import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
@@ -68,21 +68,25 @@ export function companyRowSubtitle(r: JsonMap): string {
 }
 
 function CompanySheet(props: { api: ApiService; close: CloseFn<JsonMap> }): ReactElement {
-  const [rows, setRows] = useState<JsonMap[]>([]);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useMounted();
-  useEffect(() => {
-    void (async () => {
-      try {
-        const env = await props.api.getSchemeTemplatePage(1, 100, { scope: 'COMPANY' });
-        const data = env.data;
-        const list = isJsonMap(data) ? data.records : data;
-        if (mounted.current) setRows(Array.isArray(list) ? list.filter(isJsonMap) : []);
-      } catch (e) {
-        if (mounted.current) setError(errorText(e));
-      }
-    })();
-  }, [props.api, mounted]);
+  // Loaded once as the sheet opens; whatever code the answer has, its rows are what it holds.
+  // A failed request is the sheet's own red line, not a toast.
+  const company = useRemoteTask<JsonMap[]>(
+    {
+      load: async () => {
+        try {
+          const env = await props.api.getSchemeTemplatePage(1, 100, { scope: 'COMPANY' });
+          const data = env.data;
+          const list = isJsonMap(data) ? data.records : data;
+          return remoteValue(Array.isArray(list) ? list.filter(isJsonMap) : []);
+        } catch (e) {
+          return remoteFailure(errorText(e), { quiet: true });
+        }
+      },
+    },
+    [props.api],
+  );
+  const rows = company.data ?? [];
+  const error = company.firstFailure;
   return (
     <div className="stp-sheet" data-testid="company-sheet">
       <p className="stp-grey">选一份公司库方案，复制成你自己的一份（参数可自由改，原件不受影响）</p>

@@ -1,0 +1,72 @@
+// The banner of schemes waiting for the user's approval when loads cross: the answer of a load a
+// newer one overtook is dropped, and an answer without a list empties the banner.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { withTestBackend } from '../../test-support/backend';
+import { pushPage, renderSignedIn } from '../../test-support/app-shell';
+import { closeAllOverlays } from '../../widgets/app-overlay';
+import { ProductionSchemeListPage } from './production-scheme-list-page';
+
+const tb = withTestBackend();
+beforeEach(() => {
+  closeAllOverlays();
+  tb.store.plans = [{ id: 5, teamId: 10, planTitle: '计划五', year: 2025, status: 'PUBLISHED' }];
+  tb.store['production-schemes'] = [];
+});
+
+const inboxReply = (...names: string[]) => ({ code: 200, message: 'ok', data: names.map((schemeName, i) => ({ id: 90 + i, schemeName })) });
+const banner = () => screen.queryByTestId('upper-inbox')?.querySelector('.sl-inbox__head')?.textContent ?? null;
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+const inboxAsked = () => tb.requests().filter((r) => r.path === '/production-scheme/upper-inbox').length;
+
+async function open() {
+  const nav = await renderSignedIn(tb, '13800000001');
+  void pushPage(nav, <ProductionSchemeListPage />);
+}
+
+describe('ProductionSchemeListPage waiting schemes', () => {
+  it('a slow answer of an earlier load does not replace the banner of a newer one', async () => {
+    // Opening loads twice (on opening, and again once the only plan is chosen); a chip loads a third time.
+    tb.script({ method: 'GET', path: '/production-scheme/upper-inbox', body: inboxReply('甲') });
+    tb.script({ method: 'GET', path: '/production-scheme/upper-inbox', body: inboxReply('甲') });
+    tb.script({ method: 'GET', path: '/production-scheme/upper-inbox', delayMs: 500, body: inboxReply('甲', '乙', '丙') });
+    tb.script({ method: 'GET', path: '/production-scheme/upper-inbox', body: inboxReply('丁') });
+    await open();
+    await waitFor(() => expect(inboxAsked()).toBe(2));
+    await waitFor(() => expect(banner()).toContain('有 1 份方案待你审批'));
+    fireEvent.click(screen.getByRole('tab', { name: '已拒绝' }));
+    await waitFor(() => expect(inboxAsked()).toBe(3));
+    fireEvent.click(screen.getByRole('tab', { name: '草稿' }));
+    await waitFor(() => expect(inboxAsked()).toBe(4));
+    await wait(700);
+    expect(banner()).toContain('有 1 份方案待你审批');
+    expect(screen.getByTestId('upper-inbox').textContent).toContain('丁');
+  });
+
+  it.each([
+    ['a refusal without data', { code: 500, message: '维护中' }],
+    ['an answer whose data is not a list', { code: 200, message: 'ok', data: { records: [] } }],
+  ])('%s empties the banner', async (_, second) => {
+    tb.script({ method: 'GET', path: '/production-scheme/upper-inbox', times: 2, body: inboxReply('甲', '乙') });
+    tb.script({ method: 'GET', path: '/production-scheme/upper-inbox', body: second });
+    await open();
+    await waitFor(() => expect(inboxAsked()).toBe(2));
+    await waitFor(() => expect(banner()).toContain('有 2 份方案待你审批'));
+    fireEvent.click(screen.getByRole('tab', { name: '草稿' }));
+    await waitFor(() => expect(inboxAsked()).toBe(3));
+    await waitFor(() => expect(screen.queryByTestId('upper-inbox')).toBeNull());
+  });
+
+  it('a first page that throws leaves the banner as it was and asks nothing more', async () => {
+    tb.script({ method: 'GET', path: '/production-scheme/upper-inbox', times: 2, body: inboxReply('甲') });
+    await open();
+    await waitFor(() => expect(inboxAsked()).toBe(2));
+    await waitFor(() => expect(banner()).toContain('有 1 份方案待你审批'));
+    tb.script({ method: 'GET', path: '/production-scheme/page', status: 502, body: 'bad gateway' });
+    fireEvent.click(screen.getByRole('tab', { name: '草稿' }));
+    expect(await screen.findByText('加载失败： 服务器错误（502）')).toBeTruthy();
+    await wait(200);
+    expect(inboxAsked()).toBe(2);
+    expect(banner()).toContain('有 1 份方案待你审批');
+  });
+});
