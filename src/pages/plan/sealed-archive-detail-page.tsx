@@ -12,7 +12,7 @@ import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppPageBar } from '../../widgets/app-page-bar';
-import { remoteFailure, remoteValue, useRemoteTask, type Remote } from '../../widgets/use-remote';
+import { remoteValue, useRemoteTask, type Remote } from '../../widgets/use-remote';
 import {
   assignmentLine,
   listOf,
@@ -172,20 +172,25 @@ function Quotas(props: { data: JsonMap }): ReactElement {
   );
 }
 
+interface ArchiveState {
+  data: JsonMap;
+  error: string | null;
+}
+
 export function SealedArchiveDetailPage(props: { orgId: number; planId: number; planTitle?: string | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
-  // The first failure is explained by the error block with its retry; a later one (a pull to
-  // refresh) is told in a toast and the archive on screen stays.
-  const archive: Remote<JsonMap> = useRemoteTask<JsonMap>(
+  // Every load ends in the archive or in the error block with its retry, a pull to refresh too:
+  // the archive is a record of one moment, and a refresh that failed shows why instead of what
+  // may no longer be the record.
+  const archive: Remote<ArchiveState> = useRemoteTask<ArchiveState>(
     {
       load: async () => {
-        const quiet = archive.data === null;
         try {
           const env = await api.sealedPlanDetail(props.orgId, props.planId);
-          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
-          return remoteFailure(replyText(env, '封存明细加载失败'), { quiet });
+          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ data: { ...env.data }, error: null });
+          return remoteValue({ data: {}, error: replyText(env, '封存明细加载失败') });
         } catch (e) {
-          return remoteFailure('加载失败： ' + errorText(e), { quiet });
+          return remoteValue({ data: {}, error: '加载失败： ' + errorText(e) });
         }
       },
     },
@@ -193,14 +198,15 @@ export function SealedArchiveDetailPage(props: { orgId: number; planId: number; 
     [api],
   );
   const load = archive.reload;
-  const data = archive.data ?? {};
+  const data = archive.data?.data ?? {};
+  const error = archive.data?.error ?? null;
 
   let body: ReactElement;
   if (archive.loading) body = <AppSkeleton type="card" count={4} />;
-  else if (archive.firstFailure !== null) {
+  else if (error !== null) {
     body = (
       <div className="sa-error" data-testid="sealed-error">
-        <p className="sa-grey">{archive.firstFailure}</p>
+        <p className="sa-grey">{error}</p>
         <AppButton label="重试" style="link" small onTap={() => void load()} />
       </div>
     );
