@@ -4,7 +4,7 @@
 //   (a) the variety suggestions, then the roster rows; again for each batch the user goes on to;
 //   (b) in plan mode, a missing title, then the progress, the flow mode and the assigned area.
 // No load ever fails on screen: the loaders answer with what they found.
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { loadPlanFigures, loadPlanRows, loadPlanTitle, loadVarietySuggestions, type PlanFigures, type RowsOutcome } from './roster-entry-context';
 import type { EntryApi } from './roster-entry-shared';
@@ -17,6 +17,8 @@ interface Answered<T> {
 
 export function useRosterEntryContext(s: RosterEntryStore, api: EntryApi): void {
   const planId = s.planId;
+  // A new round is a change of the store: the hook follows it even where nothing else reads it.
+  useSyncExternalStore(s.subscribe, s.getVersion);
 
   const suggestions = useRemoteTask<Answered<string[]>>(
     {
