@@ -46,15 +46,13 @@ export function RosterEntryPage(props: RosterEntryPageProps): ReactElement {
   const auth = useAuthOnce();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
   const [store] = useState(() => {
     // A client of the page's own: an expired sign-in shows its toast here and signs nobody out
     // in the middle of a batch.
     const api = new ApiService({ baseUrl: appApi.baseUrl });
     const host: EntryHost = {
-      toast: (m) => {
-        if (mounted.current) AppToast.show(m);
-      },
+      // The store drops its toasts once the page went (`detach`).
+      toast: (m) => AppToast.show(m),
       close: (v) => {
         if (route) nav.removeRoute(route, v);
         else nav.pop(v);
@@ -230,10 +228,9 @@ function BigEntry(props: { color: string; icon: string; title: string; subtitle:
 function BottomBar(props: { s: RosterEntryStore }): ReactElement {
   const { s } = props;
   const { busy } = s.submission;
-  const off = busy;
-  const { cur, farmers } = s.farmerStep;
+  const { cur, farmers, isLast } = s.farmerStep;
   const n = farmers.length;
-  const tap = (fn: () => void) => (off ? undefined : fn);
+  const tap = (fn: () => void) => (busy ? undefined : fn);
   let back: ReactElement | null = null;
   let main: ReactElement;
   if (s.isEdit) {
@@ -246,9 +243,8 @@ function BottomBar(props: { s: RosterEntryStore }): ReactElement {
     main = <AppButton label={n ? '下一步：给 ' + n + ' 位农户填地块 ›' : '下一步：种在哪 ›'} fullWidth onTap={tap(() => s.gotoStep(3))} />;
   } else {
     back = <AppButton label={cur > 0 ? '上一位' : '上一步'} style="line" onTap={tap(() => s.back())} />;
-    const last = cur >= n - 1;
     if (busy) main = <AppButton label="处理中…" loading fullWidth />;
-    else if (!last) main = <AppButton label="保存这位，录下一位 ›" fullWidth onTap={() => s.nextFarmer()} />;
+    else if (!isLast) main = <AppButton label="保存这位，录下一位 ›" fullWidth onTap={() => s.nextFarmer()} />;
     else main = <AppButton label={s.plotStep.submitNow ? '提交 ' + n + ' 条并送核查' : '一次保存 ' + n + ' 条'} fullWidth onTap={() => void s.submission.submitAll()} />;
   }
   return (

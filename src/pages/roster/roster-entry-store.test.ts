@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { atStep3, loadContext, wizard } from '../../test-support/roster-entry-wizard';
+import type { RosterEntryStore } from './roster-entry-store';
 
 describe('the farmer walk', () => {
   it('after removals in step 2, step 3 shows a farmer of the batch', () => {
@@ -38,5 +39,27 @@ describe('the farmer walk', () => {
     p.setCounty('安远县');
     await loadContext(f);
     expect(p.county).toBe('安远县');
+  });
+});
+
+describe('what an edit in any step clears of the last save', () => {
+  // Farmers A and B were refused by the last batch check, B is in the form.
+  it.each<[string, (s: RosterEntryStore) => void, string | null, number[]]>([
+    ['the area', (s) => s.plotStep.setArea('3'), null, [0]],
+    ['the province', (s) => s.plotStep.setProvince('湖南省'), null, [0]],
+    ['the city', (s) => s.plotStep.setCity('吉安市'), null, [0]],
+    ['an isolation', (s) => s.plotStep.toggleIso('自然隔离'), null, [0]],
+    ['the remark', (s) => s.plotStep.setRemark('r'), null, [0, 1]],
+    ['the variety', (s) => s.varietyStep.setVariety('W'), null, [0, 1]],
+    ['the soil', (s) => s.plotStep.setSoil('黏土'), '1 条失败：重复登记', [0, 1]],
+    ['the base name', (s) => s.plotStep.setBaseName('东湖基地'), '1 条失败：重复登记', [0, 1]],
+    ['a farmer removed', (s) => s.farmerStep.removeFarmer(0), '1 条失败：重复登记', []],
+  ])('%s', (_name, edit, error, marked) => {
+    const s = atStep3(wizard(), ['A', 'B']);
+    s.chooseFarmer(1);
+    s.marks.submitError = '1 条失败：重复登记';
+    s.marks.errIdx = new Set([0, 1]);
+    edit(s);
+    expect([s.marks.submitError, [...s.marks.errIdx]]).toEqual([error, marked]);
   });
 });
