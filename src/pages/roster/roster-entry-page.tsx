@@ -1,11 +1,13 @@
 // The roster entry wizard: which variety ("种什么"), which farmers ("谁来种"), and each farmer's
 // plot ("种在哪"), saved as one roster row per farmer; or the edit of one existing row, which opens
-// on its plot form. The state and its rules live in the store beside this page.
+// on its plot form. The state and its rules live in the steps' stores beside this page, under the
+// coordinator `RosterEntryStore`; the loads run here, on the kit's remote-state hook.
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { useUnsavedEdits } from '../../widgets/back-value';
+import { onDemand } from '../page-loader';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import type { JsonMap } from '../../utils/json-map';
@@ -14,6 +16,9 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { RosterEntryStore, type EntryHost } from './roster-entry-store';
+import type { FarmerStepStore } from './roster-entry-farmer-step-store';
+import type { VarietyStepStore } from './roster-entry-variety-step-store';
+import { useRosterEntryContext } from './use-roster-entry-context';
 import { Chip, Section, TextField } from './roster-entry-parts';
 import { confirmOverSubmit, showBatchSaved } from './roster-entry-dialogs';
 import './roster-entry.css';
@@ -22,6 +27,8 @@ import { palette } from '../../styles/theme';
 // Step 3 comes in its own file, fetched as soon as the page opens.
 const loadPlotStep = () => import('./roster-entry-plot-step');
 const PlotStep = lazy(() => loadPlotStep().then((m) => ({ default: m.PlotStep })));
+// The region table is large and only this form needs it; the form waits for it behind a skeleton.
+const regionKit = onDemand(() => import('../../utils/cn-region'));
 
 export interface RosterEntryPageProps {
   planId?: number | null;
@@ -39,15 +46,13 @@ export function RosterEntryPage(props: RosterEntryPageProps): ReactElement {
   const auth = useAuthOnce();
   const nav = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
   const [store] = useState(() => {
     // A client of the page's own: an expired sign-in shows its toast here and signs nobody out
     // in the middle of a batch.
     const api = new ApiService({ baseUrl: appApi.baseUrl });
     const host: EntryHost = {
-      toast: (m) => {
-        if (mounted.current) AppToast.show(m);
-      },
+      // The store drops its toasts once the page went (`detach`).
+      toast: (m) => AppToast.show(m),
       close: (v) => {
         if (route) nav.removeRoute(route, v);
         else nav.pop(v);
@@ -61,11 +66,13 @@ export function RosterEntryPage(props: RosterEntryPageProps): ReactElement {
   const s = store.entry;
   useSyncExternalStore(s.subscribe, s.getVersion);
   // The farmers of a batch not yet saved are lost when the page goes.
-  useUnsavedEdits(!s.isEdit && s.farmers.length > 0);
+  useUnsavedEdits(!s.isEdit && s.farmerStep.farmers.length > 0);
+  useRosterEntryContext(s, store.api);
   useEffect(() => {
-    s.start(import('../../utils/cn-region'));
+    s.attach();
+    void regionKit((kit) => s.useRegions(kit));
     void loadPlotStep();
-    return () => s.dispose();
+    return () => s.detach();
   }, [s]);
 
   return (
@@ -84,15 +91,15 @@ export function RosterEntryPage(props: RosterEntryPageProps): ReactElement {
             {s.contextText}
           </div>
         )}
-        {!s.regions ? (
+        {!s.plotStep.regions ? (
           <AppSkeleton type="form" count={4} />
         ) : (
           <>
-            {s.step === 1 && <VarietyStep s={s} />}
-            {s.step === 2 && <FarmerStep s={s} api={store.api} />}
-            {s.step === 3 && s.farmers.length > 0 && (
+            {s.step === 1 && <VarietyStep step={s.varietyStep} />}
+            {s.step === 2 && <FarmerStep step={s.farmerStep} api={store.api} />}
+            {s.step === 3 && s.farmerStep.farmers.length > 0 && (
               <Suspense fallback={<AppSkeleton type="form" count={4} />}>
-                <PlotStep s={s} regions={s.regions} api={store.api} />
+                <PlotStep s={s} regions={s.plotStep.regions} api={store.api} />
               </Suspense>
             )}
           </>
@@ -114,10 +121,10 @@ function StepTab(props: { s: RosterEntryStore; n: 1 | 2 | 3; label: string }): R
   );
 }
 
-function VarietyStep(props: { s: RosterEntryStore }): ReactElement {
-  const { s } = props;
+function VarietyStep(props: { step: VarietyStepStore }): ReactElement {
+  const s = props.step;
   const t = s.variety.trim();
-  const chips = t ? s.varietyOptions.filter((o) => o.includes(t)) : s.varietyOptions;
+  const chips = t ? s.options.filter((o) => o.includes(t)) : s.options;
   return (
     <div className="re-step">
       <Section title="品种" icon="🌾" />
@@ -135,8 +142,8 @@ function VarietyStep(props: { s: RosterEntryStore }): ReactElement {
   );
 }
 
-function FarmerStep(props: { s: RosterEntryStore; api: ApiService }): ReactElement {
-  const { s, api } = props;
+function FarmerStep(props: { step: FarmerStepStore; api: ApiService }): ReactElement {
+  const { step: s, api } = props;
   const auth = useAuthOnce();
   const mounted = useMounted();
   const me = auth.user;
@@ -220,13 +227,14 @@ function BigEntry(props: { color: string; icon: string; title: string; subtitle:
 
 function BottomBar(props: { s: RosterEntryStore }): ReactElement {
   const { s } = props;
-  const off = s.busy;
-  const n = s.farmers.length;
-  const tap = (fn: () => void) => (off ? undefined : fn);
+  const { busy } = s.submission;
+  const { cur, farmers, isLast } = s.farmerStep;
+  const n = farmers.length;
+  const tap = (fn: () => void) => (busy ? undefined : fn);
   let back: ReactElement | null = null;
   let main: ReactElement;
   if (s.isEdit) {
-    main = <AppButton label={s.busy ? '保存中…' : '保存'} loading={s.busy} fullWidth onTap={tap(() => void s.saveEdit())} />;
+    main = <AppButton label={busy ? '保存中…' : '保存'} loading={busy} fullWidth onTap={tap(() => void s.submission.saveEdit())} />;
   } else if (s.step === 1) {
     back = <AppButton label="取消" style="line" onTap={tap(() => s.host.close(false))} />;
     main = <AppButton label="下一步：谁来种 ›" fullWidth onTap={tap(() => s.gotoStep(2))} />;
@@ -234,11 +242,10 @@ function BottomBar(props: { s: RosterEntryStore }): ReactElement {
     back = <AppButton label="上一步" style="line" onTap={tap(() => s.back())} />;
     main = <AppButton label={n ? '下一步：给 ' + n + ' 位农户填地块 ›' : '下一步：种在哪 ›'} fullWidth onTap={tap(() => s.gotoStep(3))} />;
   } else {
-    back = <AppButton label={s.cur > 0 ? '上一位' : '上一步'} style="line" onTap={tap(() => s.back())} />;
-    const last = s.cur >= n - 1;
-    if (s.busy) main = <AppButton label="处理中…" loading fullWidth />;
-    else if (!last) main = <AppButton label="保存这位，录下一位 ›" fullWidth onTap={() => s.nextFarmer()} />;
-    else main = <AppButton label={s.submitNow ? '提交 ' + n + ' 条并送核查' : '一次保存 ' + n + ' 条'} fullWidth onTap={() => void s.submitAll()} />;
+    back = <AppButton label={cur > 0 ? '上一位' : '上一步'} style="line" onTap={tap(() => s.back())} />;
+    if (busy) main = <AppButton label="处理中…" loading fullWidth />;
+    else if (!isLast) main = <AppButton label="保存这位，录下一位 ›" fullWidth onTap={() => s.nextFarmer()} />;
+    else main = <AppButton label={s.plotStep.submitNow ? '提交 ' + n + ' 条并送核查' : '一次保存 ' + n + ' 条'} fullWidth onTap={() => void s.submission.submitAll()} />;
   }
   return (
     <footer className="re-bar">

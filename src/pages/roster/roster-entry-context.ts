@@ -1,0 +1,161 @@
+// What the roster entry wizard learns from the server besides what it saves: the variety
+// suggestions, the plan's roster rows (history, duplicates, villages, the usual county and the
+// recorded area), the plan's title, the variety progress, the flow mode and the user's assigned
+// area. Every loader here answers with what it found and never fails: the wizard stays usable
+// with fewer suggestions and checks, so no loading failure is ever reported.
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncIntOrTextInt } from '../../utils/json-number';
+import type { EntryApi } from './roster-entry-shared';
+import { numText, planTitleOf, planVarieties, quotaTableOf, taskVarieties, trimmed } from './roster-entry-values';
+
+/** What the plan's roster rows came to. */
+export type RowsOutcome =
+  | { readonly kind: 'rows'; readonly rows: JsonMap[] }
+  /** The request threw or its data had another shape: the load is over, with nothing learnt. */
+  | { readonly kind: 'unread' }
+  /** A refused reply: nothing changes, not even the end of the load. */
+  | { readonly kind: 'refused' };
+
+/** What the progress chain learnt; none where it learnt nothing. */
+export interface PlanFigures {
+  readonly progress: JsonMap[] | null;
+  /** The flow mode was read: whether it is "FILING". */
+  readonly isFiling: boolean | null;
+  readonly quota: Map<string, number> | null;
+}
+
+/**
+ * The variety suggestions of plan mode: the user's received tasks first; only when they name
+ * none and nothing is shown yet, the plan's own varieties.
+ */
+export async function loadVarietySuggestions(api: Pick<EntryApi, 'getMySeedTasks' | 'getProductionPlanById'>, planId: number, shown: () => boolean): Promise<string[]> {
+  try {
+    const names = taskVarieties((await api.getMySeedTasks()).data);
+    if (names.length) return names;
+  } catch {
+    // the plan's own varieties are suggested instead
+  }
+  if (shown()) return [];
+  try {
+    const env = await api.getProductionPlanById(planId);
+    return isOk(env) ? planVarieties(env.data) : [];
+  } catch {
+    // no suggestions: the user types the variety
+    return [];
+  }
+}
+
+/** The first 200 roster rows of the plan (of the user, without a plan). */
+export async function loadPlanRows(api: Pick<EntryApi, 'getBaseRosterPage'>, planId: number | null): Promise<RowsOutcome> {
+  let env: Envelope;
+  try {
+    env = await api.getBaseRosterPage(1, 200, { planId });
+  } catch {
+    return { kind: 'unread' };
+  }
+  if (!isOk(env) || env.data == null) return { kind: 'refused' };
+  const data = env.data;
+  const records = isJsonMap(data) ? (data.records ?? []) : null;
+  if (!Array.isArray(records)) return { kind: 'unread' };
+  return { kind: 'rows', rows: records.filter(isJsonMap).map((r) => ({ ...r })) };
+}
+
+/** The plan's title, asked for only when the opener gave none; empty when none is found. */
+export async function loadPlanTitle(api: Pick<EntryApi, 'getProductionPlanById'>, planId: number): Promise<string> {
+  try {
+    return planTitleOf(await api.getProductionPlanById(planId));
+  } catch {
+    // the card names the plan by its id
+    return '';
+  }
+}
+
+/** The variety progress, then outside ledger mode the flow mode, and in the flow mode "FILING" the user's assigned area. */
+export async function loadPlanFigures(
+  api: Pick<EntryApi, 'getVarietyProgress' | 'getFlowMode' | 'getAssignmentListByPlan'>,
+  planId: number,
+  ledgerMode: boolean,
+  userId: () => number | null,
+): Promise<PlanFigures> {
+  let progress: JsonMap[] | null = null;
+  try {
+    progress = await api.getVarietyProgress(planId);
+  } catch {
+    // no progress line
+  }
+  if (ledgerMode) return { progress, isFiling: null, quota: null };
+  let mode: 'FILING' | 'FULL';
+  try {
+    mode = await api.getFlowMode();
+  } catch {
+    // an unread mode leaves the full flow: no quota table
+    return { progress, isFiling: null, quota: null };
+  }
+  const isFiling = mode === 'FILING';
+  if (!isFiling) return { progress, isFiling, quota: null };
+  try {
+    const env = await api.getAssignmentListByPlan(planId);
+    return { progress, isFiling, quota: quotaTableOf(env.data, userId()) };
+  } catch {
+    // no quota: no over-quota check
+    return { progress, isFiling, quota: null };
+  }
+}
+
+/** What the loaders brought, as the steps read it. */
+export class EntryContext {
+  /** The loaded roster rows (at most 200). */
+  planRows: JsonMap[] = [];
+  villages: string[] = [];
+  /** The roster-row load has ended. */
+  ctxLoaded = false;
+  loadedTitle: string | null = null;
+  varietyProgress: JsonMap[] = [];
+  isFiling = false;
+  myQuota = new Map<string, number>();
+
+  useTitle(title: string): void {
+    if (title) this.loadedTitle = title;
+  }
+
+  useFigures(figures: PlanFigures): void {
+    if (figures.progress) this.varietyProgress = figures.progress;
+    if (figures.isFiling !== null) this.isFiling = figures.isFiling;
+    if (figures.quota) this.myQuota = figures.quota;
+  }
+
+  /** The farmer's earlier row of the plan, which his plot form starts from. */
+  historyOf(phone: string): JsonMap | null {
+    const p = phone.trim();
+    if (!p) return null;
+    return this.planRows.find((r) => trimmed(r.farmerPhone) === p) ?? null;
+  }
+
+  /** A row of the same farmer, variety, sowing batch and base, other than the one edited. */
+  duplicateOf(key: { phone: string; variety: string; sowingBatch: string; baseName: string }, editId: number | null): JsonMap | null {
+    const p = key.phone.trim();
+    if (!p) return null;
+    const b = key.sowingBatch.trim();
+    const v = key.variety.trim();
+    const base = key.baseName.trim();
+    return (
+      this.planRows.find(
+        (r) =>
+          (editId == null || truncIntOrTextInt(r.id) !== editId) &&
+          trimmed(r.farmerPhone) === p &&
+          trimmed(r.varietyName) === v &&
+          trimmed(r.sowingBatch) === b &&
+          trimmed(r.baseName) === base,
+      ) ?? null
+    );
+  }
+
+  /** The progress line of a variety, or none. */
+  progressTextOf(variety: string): string | null {
+    const v = variety.trim();
+    const p = this.varietyProgress.find((r) => numText(r.varietyName) === v);
+    if (!p) return null;
+    return v + '：计划' + numText(p.plannedArea) + '亩 · 已录' + numText(p.recordedArea) + '亩';
+  }
+}

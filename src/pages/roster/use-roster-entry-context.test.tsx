@@ -1,0 +1,110 @@
+// The wizard's loads on the kit's hook: each chain asks one thing after the other, the answers
+// reach the store, and an answer of an earlier round or of a closed page is dropped.
+import { describe, expect, it } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import type { JsonMap } from '../../utils/json-map';
+import { RosterEntryStore, type EntryApi, type EntryArgs, type EntryHost } from './roster-entry-store';
+import { useRosterEntryContext } from './use-roster-entry-context';
+
+interface Call {
+  name: string;
+  args: unknown[];
+  resolve(reply: unknown): void;
+}
+
+/** An api whose every request waits until the test answers it. */
+function heldApi() {
+  const calls: Call[] = [];
+  const api = new Proxy({} as EntryApi, {
+    get: (_t, name: string) => (...args: unknown[]) => new Promise((resolve) => calls.push({ name, args, resolve })),
+  });
+  /** Answers the oldest open request of that name. */
+  const answer = async (name: string, reply: unknown) => {
+    const i = calls.findIndex((c) => c.name === name);
+    expect(i, `a request ${name} is open`).toBeGreaterThanOrEqual(0);
+    const [call] = calls.splice(i, 1);
+    await act(async () => call.resolve(reply));
+  };
+  const asked: string[] = [];
+  return { api, calls, answer, asked };
+}
+
+const host: EntryHost = { toast: () => {}, close: () => {}, userId: () => 3, confirmOver: async () => false, afterBatch: async () => false };
+
+function open(args: EntryArgs) {
+  const held = heldApi();
+  const store = new RosterEntryStore(held.api, args, host);
+  const view = renderHook(() => useRosterEntryContext(store, held.api));
+  const open = () => held.calls.map((c) => c.name);
+  return { ...held, store, view, open };
+}
+
+const page = (rows: JsonMap[]) => ({ code: 200, data: { records: rows } });
+
+describe('the wizard’s loads', () => {
+  it('in plan mode without a title, runs two chains side by side, each one request after the other', async () => {
+    const w = open({ planId: 5 });
+    expect(w.open()).toEqual(['getMySeedTasks', 'getProductionPlanById']);
+    await w.answer('getMySeedTasks', { code: 200, data: [] });
+    expect(w.calls.at(-1)).toMatchObject({ name: 'getProductionPlanById', args: [5] });
+    expect(w.open()).toEqual(['getProductionPlanById', 'getProductionPlanById']);
+    await w.answer('getProductionPlanById', { code: 200, data: { planTitle: '早稻计划' } });
+    expect(w.store.planTitle).toBe('早稻计划');
+    expect(w.open()).toEqual(['getProductionPlanById', 'getVarietyProgress']);
+    await w.answer('getProductionPlanById', { code: 200, data: { varieties: [{ varietyName: '甲' }] } });
+    expect(w.store.varietyStep.options).toEqual(['甲']);
+    expect(w.calls.at(-1)).toMatchObject({ name: 'getBaseRosterPage', args: [1, 200, { planId: 5 }] });
+    await w.answer('getBaseRosterPage', page([{ village: '东湖村' }]));
+    expect([w.store.context.ctxLoaded, w.store.context.villages]).toEqual([true, ['东湖村']]);
+    await w.answer('getVarietyProgress', [{ varietyName: '甲', plannedArea: 10, recordedArea: 2 }]);
+    expect(w.open()).toEqual(['getFlowMode']);
+    await w.answer('getFlowMode', 'FILING');
+    expect(w.open()).toEqual(['getAssignmentListByPlan']);
+    await w.answer('getAssignmentListByPlan', { code: 200, data: [{ baseProducerId: 3, status: 4, assignedArea: 6, varietyNames: '甲' }] });
+    expect(w.open()).toEqual([]);
+    act(() => w.store.varietyStep.setVariety('甲'));
+    expect([w.store.context.isFiling, w.store.context.myQuota.get('甲'), w.store.progressText]).toEqual([true, 6, '甲：计划10亩 · 已录2亩']);
+  });
+
+  it.each([
+    ['ledger mode', { ledgerMode: true, ledgerId: 7 }, { planId: null }],
+    ['archive mode', {}, { planId: null }],
+  ] as const)('in %s asks for the roster rows only', async (_name, args, filter) => {
+    const w = open(args);
+    await act(async () => {});
+    expect(w.open()).toEqual(['getBaseRosterPage']);
+    expect(w.calls[0].args).toEqual([1, 200, filter]);
+    await w.answer('getBaseRosterPage', page([]));
+    expect(w.open()).toEqual([]);
+  });
+
+  it('a given title is not asked for, and the progress chain starts at once', async () => {
+    const w = open({ planId: 5, planTitle: '计划' });
+    await act(async () => {});
+    expect(w.open()).toEqual(['getMySeedTasks', 'getVarietyProgress']);
+  });
+
+  it('a new batch asks for the suggestions and rows again, and a late answer of the earlier round never overwrites them', async () => {
+    const w = open({ planId: 5, planTitle: '计划' });
+    await w.answer('getMySeedTasks', { code: 200, data: [{ status: 4, varietyName: '甲' }] });
+    // The first round's rows are still on their way when the user goes on to the next batch.
+    act(() => w.store.reloadContext());
+    await w.answer('getMySeedTasks', { code: 200, data: [{ status: 4, varietyName: '乙' }] });
+    expect(w.store.varietyStep.options).toEqual(['乙']);
+    expect(w.open().filter((n) => n === 'getBaseRosterPage')).toHaveLength(2);
+    const [older, newer] = w.calls.filter((c) => c.name === 'getBaseRosterPage');
+    await act(async () => newer.resolve(page([{ id: 2, village: '新村' }])));
+    await act(async () => older.resolve(page([{ id: 1, village: '旧村' }])));
+    expect(w.store.context.planRows).toEqual([{ id: 2, village: '新村' }]);
+    expect(w.store.context.villages).toEqual(['新村']);
+  });
+
+  it('answers that arrive after the page closed are dropped', async () => {
+    const w = open({ planId: 5, planTitle: '计划' });
+    w.view.unmount();
+    await w.answer('getMySeedTasks', { code: 200, data: [{ status: 4, varietyName: '甲' }] });
+    expect(w.store.varietyStep.options).toEqual([]);
+    // The chain stops there: no roster rows are asked for a closed page.
+    expect(w.open()).toEqual([]);
+  });
+});

@@ -1,0 +1,68 @@
+// A roster entry wizard over a scripted server, for the tests of its steps' stores.
+import { vi } from 'vitest';
+import * as regions from '../utils/cn-region';
+import type { JsonMap } from '../utils/json-map';
+import { loadPlanRows, loadVarietySuggestions } from '../pages/roster/roster-entry-context';
+import { RosterEntryStore, type EntryApi, type EntryArgs, type EntryHost } from '../pages/roster/roster-entry-store';
+
+export interface FakeWizard {
+  store: RosterEntryStore;
+  api: EntryApi;
+  sent: JsonMap[];
+  toasts: string[];
+  closed: unknown[];
+  confirmOver: ReturnType<typeof vi.fn>;
+}
+
+/** `replies` answers the row saves in turn (200 when it runs out); `rows` are the plan's roster rows. */
+export function wizard(args: EntryArgs = { planId: 5, planTitle: '计划' }, opts: { replies?: JsonMap[]; rows?: JsonMap[]; over?: boolean } = {}): FakeWizard {
+  const sent: JsonMap[] = [];
+  const toasts: string[] = [];
+  const closed: unknown[] = [];
+  const replies = [...(opts.replies ?? [])];
+  const ok = { code: 200, message: 'ok' };
+  const api = {
+    getMySeedTasks: async () => ok,
+    getProductionPlanById: async () => ok,
+    getBaseRosterPage: async () => ({ code: 200, data: { records: opts.rows ?? [] } }),
+    getVarietyProgress: async () => [],
+    getFlowMode: async () => 'FULL' as const,
+    getAssignmentListByPlan: async () => ok,
+    addBaseRoster: async (row: JsonMap) => {
+      sent.push(row);
+      return replies.shift() ?? ok;
+    },
+    updateBaseRoster: async (row: JsonMap) => {
+      sent.push(row);
+      return replies.shift() ?? ok;
+    },
+  } as unknown as EntryApi;
+  const confirmOver = vi.fn(async () => opts.over ?? false);
+  const host: EntryHost = {
+    toast: (m) => toasts.push(m),
+    close: (v) => closed.push(v),
+    userId: () => 3,
+    confirmOver,
+    afterBatch: async () => false,
+  };
+  const store = new RosterEntryStore(api, args, host);
+  store.useRegions(regions);
+  return { store, api, sent, toasts, closed, confirmOver };
+}
+
+/** The context load of the opening (suggestions, then the roster rows), handed to the store as the page does. */
+export async function loadContext(f: FakeWizard): Promise<void> {
+  const s = f.store;
+  if (s.planId != null) s.useVarietyOptions(await loadVarietySuggestions(f.api, s.planId, () => s.varietyStep.options.length > 0));
+  s.useRows(await loadPlanRows(f.api, s.planId));
+}
+
+/** Step 3 with the given farmers, variety V. */
+export function atStep3(f: FakeWizard, names: string[]): RosterEntryStore {
+  const s = f.store;
+  s.varietyStep.setVariety('V');
+  s.gotoStep(2);
+  names.forEach((n, i) => s.farmerStep.addFarmer(n, '1390000000' + i));
+  s.gotoStep(3);
+  return s;
+}
