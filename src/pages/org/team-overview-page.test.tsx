@@ -68,6 +68,8 @@ describe('TeamOverviewPage', () => {
     const api = fakeApi({ getTeamMembers: vi.fn(async () => ok({ records: [] })) });
     await mount(api, [lead]);
     expect(screen.getByTestId('overview-error')).toHaveTextContent('成员没加载出来，请检查网络后重试');
+    // The error view tells it; a toast would say the same twice.
+    expect(screen.queryByTestId('app-toast')).toBeNull();
     vi.mocked(api.getTeamMembers).mockResolvedValue(ok([]) as never);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle();
