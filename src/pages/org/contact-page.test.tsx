@@ -84,4 +84,21 @@ describe('ContactPage loading', () => {
     expect(screen.queryByTestId('load-error-view')).toBeNull();
     expect(screen.queryByTestId('app-toast')).toBeNull();
   });
+
+  it('a refresh asked for before the first list came keeps the placeholder, never the empty list', async () => {
+    const c = controlledContacts();
+    const { handle } = mount(c.getContactPage);
+    await settle();
+    await act(async () => void handle.current!.refresh());
+    await settle();
+    expect(c.pending).toHaveLength(2);
+    // Whatever draws the page again meanwhile (here a search typed and cleared) keeps it.
+    const search = screen.getByRole('textbox', { name: '搜索姓名 / 电话 / 备注' });
+    fireEvent.change(search, { target: { value: '张' } });
+    fireEvent.change(search, { target: { value: '' } });
+    expect(screen.getByTestId('app-skeleton')).toBeInTheDocument();
+    expect(screen.queryByText('还没有联系人')).toBeNull();
+    await act(async () => c.pending[1].resolve(page('张三')));
+    expect(rows()).toHaveLength(1);
+  });
 });

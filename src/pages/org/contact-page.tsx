@@ -100,8 +100,10 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
   shownRef.current = contacts.data;
   const { reload, update } = contacts;
   const all = contacts.data ?? [];
-  const loading = contacts.loading && !silentRef.current;
   const error = contacts.firstFailure;
+  // A refresh loads behind what is shown; with nothing shown yet the placeholder stays, never
+  // the empty list.
+  const loading = contacts.loading && (!silentRef.current || (contacts.data === null && error === null));
 
   const loadData = useCallback(
     ({ silent = false }: { silent?: boolean } = {}) => {
