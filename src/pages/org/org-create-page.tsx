@@ -51,10 +51,10 @@ const MineOrgView = lazy(() => import('./org-create-result').then((m) => ({ defa
 const PendingView = lazy(() => import('./org-create-result').then((m) => ({ default: m.PendingView })));
 import './org-create.css';
 
-// The result's invitation parts load once an organisation has been made.
 /** An entry check with nothing to apply. */
 const kNoAnswer = remoteFailure('', { quiet: true });
 
+// The result's invitation parts load once an organisation has been made.
 const createResult = onDemand(() => import('./org-create-result'));
 
 export interface OrgCreatePageProps {
