@@ -43,7 +43,7 @@ describe('RoleAliasSettingsPage loading', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByTestId('app-toast')).toBeNull();
     expect(screen.queryByRole('textbox', { name: '农户' })).toBeNull();
-    api.orgRoleAliases.mockResolvedValue(names('种植户'));
+    vi.mocked(api.orgRoleAliases).mockResolvedValue(names('种植户') as never);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle();
     expect(farmerField().value).toBe('种植户');
@@ -54,7 +54,7 @@ describe('RoleAliasSettingsPage loading', () => {
     await settle();
     fireEvent.change(farmerField(), { target: { value: '种田人' } });
     expect(farmerField().value).toBe('种田人');
-    api.orgRoleAliases.mockResolvedValue(names('种田的人'));
+    vi.mocked(api.orgRoleAliases).mockResolvedValue(names('种田的人') as never);
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await settle();
     expect(api.orgSaveRoleAliases).toHaveBeenCalledWith({ FARMER: '种田人' });
