@@ -13,6 +13,7 @@ import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppToast } from '../../widgets/app-toast';
 import { FieldError } from '../../widgets/field-error';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -40,6 +41,7 @@ type Stage = 'input' | 'registered' | 'unregistered' | 'invited';
 /** The number as the checks read it: digits only. */
 export const phoneDigits = (text: string) => text.trim().replace(/[^0-9]/g, '');
 const intOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+const kNoTeams: JsonMap[] = [];
 const shownName = (r: JsonMap | null) => textOrBlank(r?.name) || textOrBlank(r?.maskedName);
 
 function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Promise<void>> }): ReactElement {
@@ -53,7 +55,6 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   const [nameError, setNameError] = useState<string | null>(null);
   const [stage, setStage] = useState<Stage>('input');
   const [result, setResult] = useState<JsonMap | null>(null);
-  const [teams, setTeams] = useState<JsonMap[]>([]);
   const [tid, setTid] = useState(props.opts.teamId);
   const [role, setRole] = useState('MEMBER');
   const busyRef = useRef(false);
@@ -61,22 +62,32 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   const sent = useRef<{ name: string; role: string }>({ name: '', role: 'MEMBER' });
 
   const phone = phoneDigits(phoneText);
-  const teamName = textOrBlank(teams.find((t) => intOf(t.id) === tid)?.name) || textOrBlank(props.opts.teamName);
 
+  // Without the list (or with an empty one) the sheet offers the opener's unit alone, saying nothing.
+  const teamList = useRemoteTask<JsonMap[]>(
+    {
+      async load() {
+        try {
+          const env = await api.getManageableTeams();
+          if (isOk(env) && Array.isArray(env.data)) {
+            const list = env.data.filter(isJsonMap).map((t) => ({ ...t }));
+            if (list.length > 0) return remoteValue(list);
+          }
+        } catch (e) {
+          debugLog('manageable teams', describeError(e));
+        }
+        return remoteFailure('', { quiet: true });
+      },
+    },
+    [api],
+  );
+  const listed = teamList.data;
+  const teams = teamList.data ?? kNoTeams;
+  const teamName = textOrBlank(teams.find((t) => intOf(t.id) === tid)?.name) || textOrBlank(props.opts.teamName);
   useEffect(() => {
-    void (async () => {
-      try {
-        const env = await api.getManageableTeams();
-        if (!mounted.current || !isOk(env) || !Array.isArray(env.data)) return;
-        const list = env.data.filter(isJsonMap).map((t) => ({ ...t }));
-        if (list.length === 0) return;
-        setTeams(list);
-        setTid((cur) => (list.some((t) => intOf(t.id) === cur) ? cur : intOf(list[0].id) ?? cur));
-      } catch (e) {
-        debugLog('manageable teams', describeError(e));
-      }
-    })();
-  }, [api, mounted]);
+    // A unit the list does not hold cannot be picked: the list's first one stands in.
+    if (listed) setTid((cur) => (listed.some((t) => intOf(t.id) === cur) ? cur : intOf(listed[0].id) ?? cur));
+  }, [listed]);
 
   /** One request at a time; false when one already runs. */
   const begin = () => {

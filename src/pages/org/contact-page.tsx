@@ -3,7 +3,7 @@
 // opens a sheet with calling, editing, deleting, an activation invitation and, for a person
 // without an account, a registration link. New contacts come through the add sheet's links: the
 // server adds the person once they confirm or register, so this page never creates one.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { EditSOutline, LinkOutline, RightOutline, UserAddOutline } from 'antd-mobile-icons';
 import { ClearIcon, MoreIcon, SearchIcon } from '../../widgets/org-icons';
@@ -19,6 +19,7 @@ import { AppAvatar } from '../../widgets/app-tag';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { copyText } from '../../utils/clipboard';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -68,57 +69,52 @@ async function makePhoneCall(phone: string): Promise<void> {
 export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<ContactPageHandle> }): ReactElement {
   const api = useApi();
   const mounted = useMounted();
-  const [all, setAll] = useState<JsonMap[]>([]);
   const [query, setQuery] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const teamsRef = useRef<JsonMap[]>([]);
-  const seq = useRef(0);
-  const fullLoads = useRef(0);
+  /** The load on its way is the shell's refresh: no placeholder, and no sign when it fails. */
+  const silentRef = useRef(false);
+  const shownRef = useRef<JsonMap[] | null>(null);
+  const contacts = useRemoteTask<JsonMap[]>(
+    {
+      async load() {
+        const silent = silentRef.current;
+        try {
+          const teams = await api.getMyTeams();
+          if (isOk(teams) && Array.isArray(teams.data)) teamsRef.current = teams.data.filter(isJsonMap).map((t) => ({ ...t }));
+          const env = await api.getContactPage(PAGE_SIZE);
+          if (isOk(env) && env.data != null) {
+            return remoteValue(contactRowsOf(env.data).map((r) => ({ ...r, teamName: textOrBlank(teamsRef.current.find((t) => t.id === r.teamId)?.name) })));
+          }
+          // Before any list the error view says it; over a list a toast does.
+          return remoteFailure(replyText(env, '加载失败'), { quiet: silent || shownRef.current === null });
+        } catch (e) {
+          if (!silent) throw e;
+          debugLog('contacts', describeError(e));
+          return remoteFailure(errorText(e), { quiet: true });
+        }
+      },
+      logLabel: 'contacts',
+    },
+    [api],
+  );
+  shownRef.current = contacts.data;
+  const { reload, update } = contacts;
+  const all = contacts.data ?? [];
+  const error = contacts.firstFailure;
+  // A refresh loads behind what is shown; with nothing shown yet the placeholder stays, never
+  // the empty list.
+  const loading = contacts.loading && (!silentRef.current || (contacts.data === null && error === null));
 
   const loadData = useCallback(
-    async ({ silent = false }: { silent?: boolean } = {}) => {
-      // The newest load wins: an older reply arriving late changes nothing.
-      const mine = ++seq.current;
-      const latest = () => mounted.current && mine === seq.current;
-      if (!silent) {
-        fullLoads.current++;
-        setLoading(true);
-        setError(null);
-      }
-      try {
-        const teams = await api.getMyTeams();
-        if (isOk(teams) && Array.isArray(teams.data)) teamsRef.current = teams.data.filter(isJsonMap).map((t) => ({ ...t }));
-        const env = await api.getContactPage(PAGE_SIZE);
-        if (!latest()) return;
-        if (isOk(env) && env.data != null) {
-          const rows = contactRowsOf(env.data).map((r) => ({ ...r, teamName: textOrBlank(teamsRef.current.find((t) => t.id === r.teamId)?.name) }));
-          setAll(rows);
-          setError(null);
-        } else if (!silent) setError(replyText(env, '加载失败'));
-      } catch (e) {
-        debugLog('contacts', describeError(e));
-        if (!silent && latest()) {
-          const text = errorText(e);
-          setError(text);
-          AppToast.show('加载失败： ' + text);
-        }
-      } finally {
-        // The placeholder stays while any visible load runs.
-        if (!silent && --fullLoads.current === 0 && mounted.current) setLoading(false);
-      }
+    ({ silent = false }: { silent?: boolean } = {}) => {
+      silentRef.current = silent;
+      return reload();
     },
-    [api, mounted],
+    [reload],
   );
 
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
   usePageHandle(props.handle, {
-    refresh: async () => {
-      if (mounted.current) await loadData({ silent: true });
-    },
+    refresh: () => loadData({ silent: true }),
   });
 
   const shown = filterContacts(all, query);
@@ -129,7 +125,8 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
   };
 
   const replaceRow = (id: unknown, patch: JsonMap) => {
-    setAll((rows) => {
+    update((rows) => {
+      if (rows === null) return rows;
       const i = rows.findIndex((r) => r.id === id);
       return i < 0 ? rows : rows.map((r, j) => (j === i ? { ...r, ...patch } : r));
     });
@@ -190,7 +187,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
   const editContact = async (row: JsonMap) => {
     if (await showContactEditDialog(api, row)) {
       AppToast.show('修改成功');
-      if (mounted.current) void loadData();
+      void loadData();
     }
   };
 
@@ -201,7 +198,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
       const env = await api.deleteContact(row.id as number);
       if (!mounted.current) return;
       if (isOk(env)) {
-        setAll((rows) => rows.filter((r) => r.id !== row.id));
+        update((rows) => rows && rows.filter((r) => r.id !== row.id));
         AppToast.show('删除成功');
       } else AppToast.show(replyText(env, '删除失败'));
     } catch (e) {

@@ -1,13 +1,13 @@
 // The one-line card on the first home tab that tells the user organisations wait for an answer;
 // tapping it opens the sheet of those invitations. Hidden while there is none.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { isOk } from '../../services/envelope';
 import { HomePrefetch } from '../../services/home-prefetch';
 import { useApi, useAuth } from '../../services/session-context';
 import { debugLog, describeError } from '../../utils/debug-log';
 import type { JsonMap } from '../../utils/json-map';
-import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { consentCardTexts, invitesOf } from './invite-values';
 import { showInviteSheet } from './invite-sheet';
 import type { InviteConsentCardProps } from './invite-consent-card';
@@ -17,24 +17,26 @@ import { palette } from '../../styles/theme';
 export default function InviteConsentCardView(props: InviteConsentCardProps): ReactElement | null {
   const api = useApi();
   const auth = useAuth();
-  const mounted = useMounted();
-  const [invites, setInvites] = useState<JsonMap[]>([]);
   const accent = props.accent ?? palette.brand;
-
-  const load = useCallback(async () => {
-    try {
-      const key = HomePrefetch.keyOf(auth.user?.userId, auth.user?.currentTeamId);
-      // The start-up fetch serves the first card; later ones ask the server.
-      const env = HomePrefetch.take('invites', key) ?? (await api.getMyInvites());
-      if (mounted.current && isOk(env)) setInvites(invitesOf(env.data));
-    } catch (e) {
-      debugLog('my invitations', describeError(e));
-    }
-  }, [api, auth, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load, props.refreshCounter]);
+  // The card says nothing of a failure: it stays as it was, hidden while it has nothing to show.
+  const list = useRemoteTask<JsonMap[]>(
+    {
+      async load() {
+        try {
+          const key = HomePrefetch.keyOf(auth.user?.userId, auth.user?.currentTeamId);
+          // The start-up fetch serves the first card; later ones ask the server.
+          const env = HomePrefetch.take('invites', key) ?? (await api.getMyInvites());
+          if (isOk(env)) return remoteValue(invitesOf(env.data));
+        } catch (e) {
+          debugLog('my invitations', describeError(e));
+        }
+        return remoteFailure('', { quiet: true });
+      },
+    },
+    [api, auth, props.refreshCounter],
+  );
+  const invites = list.data ?? [];
+  const load = list.reload;
 
   if (invites.length === 0) return null;
   const t = consentCardTexts(invites);
@@ -45,9 +47,7 @@ export default function InviteConsentCardView(props: InviteConsentCardProps): Re
         className="ic-card"
         data-testid="invite-consent-card"
         onClick={() =>
-          void showInviteSheet(null, props.accent).then(() => {
-            if (mounted.current) void load();
-          })
+          void showInviteSheet(null, props.accent).then(() => load())
         }
       >
         <span className="ic-card__badge" style={{ background: accent }}>

@@ -1,7 +1,7 @@
 // The invitations waiting for the user's consent, each with "同意" and "拒绝". One answer at a
 // time: while it is sent every button waits. Joining refreshes the signed-in account (its new
 // identity); the sheet closes itself once the last invitation is answered.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { isOk } from '../../services/envelope';
 import { useApi, useAuth } from '../../services/session-context';
 import { User } from '../../models/user';
@@ -13,6 +13,8 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { useBusyRun } from '../../widgets/use-busy-run';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { useRemote } from '../../widgets/use-remote';
 import { invitesOf, roleNameOf, teamNameOf } from './invite-values';
 import './invite-sheet.css';
 import { palette } from '../../styles/theme';
@@ -23,23 +25,12 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
   const api = useApi();
   const auth = useAuth();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [invites, setInvites] = useState<JsonMap[]>([]);
   const [busyId, setBusyId] = useState<number | null>(null);
   const { busy, run } = useBusyRun();
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const env = await api.getMyInvites();
-        if (!mounted.current) return;
-        setInvites(isOk(env) ? invitesOf(env.data) : []);
-      } catch (e) {
-        debugLog('my invitations', describeError(e));
-      }
-      if (mounted.current) setLoading(false);
-    })();
-  }, [api, mounted]);
+  // A list that could not be read is not "no invitations": it says so, with a retry.
+  const list = useRemote<JsonMap[]>({ fetch: () => api.getMyInvites(), read: (env) => invitesOf(env.data), logLabel: 'my invitations' }, [api]);
+  const { loading, firstFailure, reload, update } = list;
+  const invites = list.data ?? [];
 
   const invitesRef = useRef(invites);
   invitesRef.current = invites;
@@ -47,7 +38,7 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
     if (!mounted.current) return;
     const left = invitesRef.current.filter((r) => idOf(r) !== id);
     invitesRef.current = left;
-    setInvites(left);
+    update(() => left);
     if (left.length === 0) props.close(true);
   };
 
@@ -115,6 +106,7 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
   };
 
   if (loading) return <div className="is-center" role="progressbar" aria-label="加载中" />;
+  if (firstFailure !== null) return <LoadErrorView message={firstFailure} onRetry={() => void reload()} compact />;
   if (invites.length === 0) return <div className="is-center">没有待处理的邀请</div>;
   const anyBusy = busyId !== null;
   return (

@@ -19,6 +19,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { OrgChartIcon } from './org-settings-icons';
 import { Hero, Tip } from './org-create-parts';
 import {
@@ -49,6 +50,9 @@ const DoneView = lazy(() => import('./org-create-result').then((m) => ({ default
 const MineOrgView = lazy(() => import('./org-create-result').then((m) => ({ default: m.MineOrgView })));
 const PendingView = lazy(() => import('./org-create-result').then((m) => ({ default: m.PendingView })));
 import './org-create.css';
+
+/** An entry check with nothing to apply. */
+const kNoAnswer = remoteFailure('', { quiet: true });
 
 // The result's invitation parts load once an organisation has been made.
 const createResult = onDemand(() => import('./org-create-result'));
@@ -134,9 +138,9 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
   const nav = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
-  const [s, setS] = useState<OrgCreateState>(kInitial);
-  const sRef = useRef(s);
-  sRef.current = s;
+  const [form, setS] = useState<OrgCreateState>(kInitial);
+  const sRef = useRef(form);
+  sRef.current = form;
   const patch = useCallback((p: Partial<OrgCreateState> | ((prev: OrgCreateState) => Partial<OrgCreateState>)) => {
     if (!mounted.current) return;
     setS((prev) => {
@@ -159,8 +163,8 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
   const depth = isChild ? parentDepthOf(props.parentDepth, props.parentType, chainCode) : null;
   const nextChildType = isChild ? nextChildTypeFor(chainLoaded, depth, props.parentType, chainCode) : null;
   const atLastLayer = isChild && chainLoaded && nextChildType === null;
-  const chainModeOptions = allowedChainModes(s.level, s.identity);
-  const chainMode = chainModeChosen(s.level, s.identity, s.pickedChainMode);
+  const chainModeOptions = allowedChainModes(form.level, form.identity);
+  const chainMode = chainModeChosen(form.level, form.identity, form.pickedChainMode);
 
   const close = useCallback(
     (value?: unknown) => {
@@ -170,52 +174,62 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
   );
 
   // ---- entry checks ----------------------------------------------------------------------
-  useEffect(() => {
-    if (!isChild && mineOrg === null) {
-      void (async () => {
-        try {
-          if ((await Prefs.getString('pending_org_member')) === '1') {
-            patch({ pendingBlocked: true });
-            return;
-          }
-          if (await api.isPendingPoolMember()) patch({ pendingBlocked: true });
-        } catch {
-          // the wizard stays usable
+  // Each runs once, when the page opens, and applies as soon as it answers; one that fails or
+  // has nothing to say leaves the page as it is, without a sign.
+  const pendingCheck = useRemoteTask<true>({
+    async load() {
+      if (isChild || mineOrg !== null) return kNoAnswer;
+      try {
+        if ((await Prefs.getString('pending_org_member')) === '1') return remoteValue(true);
+        if (await api.isPendingPoolMember()) return remoteValue(true);
+      } catch {
+        // the wizard stays usable
+      }
+      return kNoAnswer;
+    },
+  });
+  const mineOrgCheck = useRemoteTask<boolean>({
+    async load() {
+      if (isChild || mineOrg?.teamId == null) return kNoAnswer;
+      try {
+        const archived = mineOrgArchivedOf((await api.getMyTeamTree()).data, mineOrg.teamId);
+        return archived === null ? kNoAnswer : remoteValue(archived);
+      } catch {
+        return kNoAnswer;
+      }
+    },
+  });
+  const archivedCheck = useRemoteTask<JsonMap[]>({
+    async load() {
+      if (isChild) return kNoAnswer;
+      try {
+        const env = await api.getMyIdentityTree();
+        if (isOk(env) && Array.isArray(env.data)) {
+          return remoteValue(env.data.filter(isJsonMap).filter((r) => String(r.lifecycleStatus ?? '').toUpperCase() === 'ARCHIVED').map((r) => ({ ...r })));
         }
-      })();
-    }
-    if (!isChild && mineOrg?.teamId != null) {
-      const teamId = mineOrg.teamId;
-      void api
-        .getMyTeamTree()
-        .then((env) => {
-          const archived = mineOrgArchivedOf(env.data, teamId);
-          if (archived !== null) patch({ mineOrgArchived: archived });
-        })
-        .catch(() => undefined);
-    }
-    if (!isChild) {
-      void api
-        .getMyIdentityTree()
-        .then((env) => {
-          if (isOk(env) && Array.isArray(env.data)) {
-            patch({ archivedOrgs: env.data.filter(isJsonMap).filter((r) => String(r.lifecycleStatus ?? '').toUpperCase() === 'ARCHIVED').map((r) => ({ ...r })) });
-          } else if (!isOk(env)) {
-            patch({ archivedOrgs: [] });
-          }
-        })
-        .catch(() => undefined);
-    }
-    void api
-      .getCurrentMode()
-      .then((env) => {
-        const limit = orgCreateLimitOf(env.data);
-        if (limit !== null) patch({ orgCreateLimit: limit });
-      })
-      .catch(() => undefined);
-    // The checks run once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entry checks belong to the page's opening only
-  }, []);
+        return isOk(env) ? kNoAnswer : remoteValue([]);
+      } catch {
+        return kNoAnswer;
+      }
+    },
+  });
+  const limitCheck = useRemoteTask<number>({
+    async load() {
+      try {
+        const limit = orgCreateLimitOf((await api.getCurrentMode()).data);
+        return limit === null ? kNoAnswer : remoteValue(limit);
+      } catch {
+        return kNoAnswer;
+      }
+    },
+  });
+  const s: OrgCreateState = {
+    ...form,
+    pendingBlocked: pendingCheck.data ?? form.pendingBlocked,
+    mineOrgArchived: mineOrgCheck.data ?? form.mineOrgArchived,
+    archivedOrgs: archivedCheck.data ?? form.archivedOrgs,
+    orgCreateLimit: limitCheck.data ?? form.orgCreateLimit,
+  };
 
   // A child unit's page needs the session's chain mode when it opens, and again after a creation:
   // signing the fresh user in drops it, and the result names the next step by the unit's layer.
@@ -382,7 +396,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
   async function clone() {
     if (sRef.current.cloning) return;
     const { pickArchivedToClone } = await import('./org-create-clone');
-    const done = await pickArchivedToClone(api, sRef.current.archivedOrgs, () => mounted.current, (cloning) => patch({ cloning }));
+    const done = await pickArchivedToClone(api, s.archivedOrgs, () => mounted.current, (cloning) => patch({ cloning }));
     if (done && mounted.current) close(true);
   }
 

@@ -2,7 +2,7 @@
 // the user's own organisations, let both sides confirm, execute, and roll the case back within
 // its freeze period. The server moves the tree and keeps each case's state; the page sends the
 // commands and shows what the server says, in the snack bar.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { isOk, type Envelope } from '../../services/envelope';
 import { useApi, useAuth } from '../../services/session-context';
@@ -14,6 +14,8 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, AppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { useRemote } from '../../widgets/use-remote';
 import { MergeIcon } from './org-settings-icons';
 import {
   caseCommands,
@@ -65,32 +67,20 @@ export function OrgMergePage(): ReactElement {
   const api = useApi();
   const auth = useAuth();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [cases, setCases] = useState<JsonMap[]>([]);
   const [target, setTarget] = useState('');
   const [busyCases, setBusyCases] = useState<ReadonlySet<number>>(new Set());
   const busyRef = useRef(new Set<number>());
-  const loadSeq = useRef(0);
-
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    setLoading(true);
-    try {
-      const env = await api.orgMergeMyCases();
-      // Commands start reloads without waiting: only the newest answer is shown.
-      if (!mounted.current || seq !== loadSeq.current) return;
-      if (Array.isArray(env.data)) setCases(env.data.filter(isJsonMap).map((c) => ({ ...c })));
-      else if (env.data == null) setCases([]);
-    } catch {
-      // the cases shown stay
-    } finally {
-      if (mounted.current && seq === loadSeq.current) setLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // Commands start reloads without waiting: only the newest answer is shown. A list that could
+  // not be read is not an empty one: before any list the error view says so, with its retry.
+  const list = useRemote<JsonMap[]>(
+    {
+      fetch: () => api.orgMergeMyCases(),
+      read: (env) => (Array.isArray(env.data) ? env.data.filter(isJsonMap).map((c) => ({ ...c })) : env.data == null ? [] : null),
+    },
+    [api],
+  );
+  const { loading, firstFailure, reload: load } = list;
+  const cases = list.data ?? [];
 
   async function apply() {
     const targetId = targetTeamIdOf(target);
@@ -213,6 +203,8 @@ export function OrgMergePage(): ReactElement {
             <div className="org-center">
               <SpinLoading color={palette.brand} />
             </div>
+          ) : firstFailure !== null ? (
+            <LoadErrorView message={firstFailure} onRetry={() => void load()} compact />
           ) : cases.length === 0 ? (
             <EmptyState compact icon={<MergeIcon />} title="暂无迁入案" />
           ) : (

@@ -1,7 +1,7 @@
 // The organisation's own names for its roles, posts, two leading layers and four layer prefixes.
 // A save sends only what changed and then reloads the app-wide names, so every screen takes them
 // up at once; without the right to edit the page only shows them.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { UndoOutline } from 'antd-mobile-icons';
 import { isOk } from '../../services/envelope';
@@ -15,6 +15,7 @@ import { AppCard } from '../../widgets/app-card';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ALIAS_GROUPS, ALIAS_KEYS, aliasChangeSet, isCustomised, kAliasMaxLength, nameTableOf, tooLongText, type AliasKey } from './role-alias-values';
 import './org-settings.css';
 
@@ -24,46 +25,46 @@ interface Loaded {
   defaults: Record<string, string>;
   merged: Record<string, string>;
   canEdit: boolean;
+  /** The fields as typed, starting from the names read. */
+  texts: Record<string, string>;
 }
+
+const kNoNames: Loaded = { defaults: {}, merged: {}, canEdit: false, texts: Object.fromEntries(ALIAS_KEYS.map((k) => [k.key, ''])) };
 
 export function RoleAliasSettingsPage(): ReactElement {
   const api = useApi();
   const auth = useAuth();
   const mounted = useMounted();
-  const [texts, setTexts] = useState<Record<string, string>>(() => Object.fromEntries(ALIAS_KEYS.map((k) => [k.key, ''])));
-  const [loaded, setLoaded] = useState<Loaded>({ defaults: {}, merged: {}, canEdit: false });
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const savingRef = useRef(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const env = await api.orgRoleAliases();
-      if (!mounted.current) return;
-      if (isOk(env) && isJsonMap(env.data)) {
+  // Before the form is shown its place tells a failure; over the form a toast does.
+  const shown = useRef(false);
+  const names = useRemoteTask<Loaded>(
+    {
+      async load() {
+        let env;
+        try {
+          env = await api.orgRoleAliases();
+        } catch {
+          return remoteFailure(kNetwork, { quiet: !shown.current });
+        }
+        if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '读取失败'), { quiet: !shown.current });
         let defaults = nameTableOf(env.data.defaults);
         let merged = nameTableOf(env.data.merged);
         // Without the server's tables the names in force app-wide stand in.
         if (Object.keys(defaults).length === 0) defaults = { ...RoleAliasStore.instance.merged };
         if (Object.keys(merged).length === 0) merged = { ...RoleAliasStore.instance.merged };
-        setLoaded({ defaults, merged, canEdit: env.data.canEdit === true });
-        setTexts(Object.fromEntries(ALIAS_KEYS.map((k) => [k.key, merged[k.key] ?? defaults[k.key] ?? ''])));
-      } else {
-        setError(replyText(env, '读取失败'));
-      }
-    } catch {
-      if (mounted.current) setError(kNetwork);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+        const texts = Object.fromEntries(ALIAS_KEYS.map((k) => [k.key, merged[k.key] ?? defaults[k.key] ?? '']));
+        return remoteValue({ defaults, merged, canEdit: env.data.canEdit === true, texts });
+      },
+    },
+    [api],
+  );
+  shown.current = names.data !== null;
+  const loaded = names.data ?? kNoNames;
+  const { texts } = loaded;
+  const { loading, firstFailure: error, reload: load, update } = names;
+  const setTexts = (change: (t: Record<string, string>) => Record<string, string>) => update((d) => d && { ...d, texts: change(d.texts) });
 
   /** Runs a write; on success reloads the app-wide names and the page, then toasts. */
   async function write(send: () => ReturnType<typeof api.orgResetRoleAliases>, done: string, refused: string) {
@@ -74,7 +75,6 @@ export function RoleAliasSettingsPage(): ReactElement {
       if (!mounted.current) return;
       if (isOk(env)) {
         await auth.ensureRoleAliases(api, { force: true });
-        if (!mounted.current) return;
         await load();
         if (mounted.current) AppToast.show(done);
       } else {

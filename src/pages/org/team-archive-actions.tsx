@@ -2,7 +2,7 @@
 // of the user's own manager hand-over while its waiting period runs) and the list of archived
 // organisations with their read-only record and the restore; also the restore from the banner
 // of an archived organisation.
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ArchiveBoxIcon } from '../../widgets/org-icons';
 import { AppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
@@ -12,7 +12,7 @@ import { isOk } from '../../services/envelope';
 import type { ApiService } from '../../services/api-service';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { confirmAction } from './team-action-parts';
 import { canRevokeTransfer, logRowTexts, transferStateOf } from './team-action-values';
@@ -24,34 +24,33 @@ const NETWORK_ERROR = '网络错误，请稍后重试';
 
 // ---- the member log ----------------------------------------------------------------------------
 
-type LogState = { loading: true } | { loading: false; error: string } | { loading: false; entries: JsonMap[] };
-
 function MemberLogSheet(props: { api: ApiService; teamId: number; canRevoke: boolean; onRevoke: () => void }): ReactElement {
-  const [s, setS] = useState<LogState>({ loading: true });
-  const mounted = useMounted();
-  useEffect(() => {
-    void (async () => {
-      try {
-        const env = await props.api.getMemberLog(props.teamId);
-        if (!mounted.current) return;
-        if (isOk(env) && isJsonMap(env.data)) {
+  // The sheet's own block tells a failure; a toast over it would say it twice.
+  const log = useRemoteTask<JsonMap[]>(
+    {
+      async load() {
+        try {
+          const env = await props.api.getMemberLog(props.teamId);
+          if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
           const rows = Array.isArray(env.data.records) ? env.data.records : Array.isArray(env.data.items) ? env.data.items : [];
-          setS({ loading: false, entries: rows.filter(isJsonMap) });
-        } else setS({ loading: false, error: replyText(env, '加载失败') });
-      } catch (e) {
-        debugLog('member log', describeError(e));
-        if (mounted.current) setS({ loading: false, error: '加载失败，请稍后再试' });
-      }
-    })();
-  }, [props.api, props.teamId, mounted]);
+          return remoteValue(rows.filter(isJsonMap));
+        } catch (e) {
+          debugLog('member log', describeError(e));
+          return remoteFailure('加载失败，请稍后再试', { quiet: true });
+        }
+      },
+    },
+    [props.api, props.teamId],
+  );
+  const entries = log.data;
   let body: ReactElement;
-  if (s.loading) body = <div className="tact-center" role="progressbar" aria-label="加载中">加载中…</div>;
-  else if ('error' in s) body = <div className="tact-center tact-error">{s.error}</div>;
-  else if (s.entries.length === 0) body = <div className="tact-center">{'还没有变更记录。\n成员加入、移出、岗位变更都会记在这里。'}</div>;
+  if (log.loading) body = <div className="tact-center" role="progressbar" aria-label="加载中">加载中…</div>;
+  else if (entries === null) body = <div className="tact-center tact-error">{log.firstFailure}</div>;
+  else if (entries.length === 0) body = <div className="tact-center">{'还没有变更记录。\n成员加入、移出、岗位变更都会记在这里。'}</div>;
   else {
     body = (
       <div className="tact-log">
-        {s.entries.map((entry, i) => {
+        {entries.map((entry, i) => {
           const t = logRowTexts(entry);
           return (
             <div key={i} className="tact-log__row" data-testid="log-row">

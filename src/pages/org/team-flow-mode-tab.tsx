@@ -1,7 +1,7 @@
 // The flow-mode tab of the organisation's settings page: which steps a plan goes through, and,
 // for the root manager, the switch between the full flow and filing. Its state outlives a switch
 // to the other tab; it reads the mode again when it is given another organisation.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { isOk } from '../../services/envelope';
 import { useApi } from '../../services/session-context';
@@ -17,6 +17,7 @@ import { AppNote } from '../../widgets/app-note';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { BoltIcon, RouteIcon } from './org-settings-icons';
 import { FILING_SKIPPED, FLOW_TEXTS, flowOfData, fullApplicable, switchedText, type FlowMode } from './team-flow-values';
 import './team-management.css';
@@ -59,52 +60,43 @@ export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
   const { orgId, isRootManager, chainMode, chainLoading, onAdjustChainMode } = props;
   const api = useApi();
   const mounted = useMounted();
-  const [flow, setFlow] = useState<FlowMode>('FULL');
-  const [loaded, setLoaded] = useState(false);
   const [switching, setSwitching] = useState(false);
-  const flowRef = useRef<FlowMode>('FULL');
-  flowRef.current = flow;
   const switchingRef = useRef(false);
-  const loadSeq = useRef(0);
-
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    if (orgId === null) {
-      setLoaded(true);
-      return;
-    }
-    let result = flowRef.current;
-    const fallback = async () => {
-      try {
-        result = await api.getFlowMode();
-      } catch {
-        // the mode shown stays
-      }
-    };
-    if (isRootManager) {
-      try {
-        const env = await api.getOrgFlow(orgId);
-        if (isOk(env) && isJsonMap(env.data)) result = flowOfData(env.data);
-        else await fallback();
-      } catch {
-        await fallback();
-      }
-    } else {
-      await fallback();
-    }
-    // Only the read for the organisation and role now shown applies.
-    if (!mounted.current || seq !== loadSeq.current) return;
-    setFlow(result);
-    setLoaded(true);
-  }, [api, mounted, orgId, isRootManager]);
-
-  const lastOrg = useRef<number | null | undefined>(undefined);
-  useEffect(() => {
-    // Another organisation shows the skeleton again; a changed role only reads again.
-    if (lastOrg.current !== undefined && lastOrg.current !== orgId) setLoaded(false);
-    lastOrg.current = orgId;
-    void load();
-  }, [load, orgId]);
+  const flowRef = useRef<FlowMode>('FULL');
+  // Each read names its organisation: another one shows the skeleton until its own mode came,
+  // while a changed role only reads again. A read that fails keeps the mode shown.
+  const mode = useRemoteTask<{ orgId: number | null; flow: FlowMode }>(
+    {
+      async load() {
+        let result = flowRef.current;
+        if (orgId === null) return remoteValue({ orgId, flow: result });
+        const fallback = async () => {
+          try {
+            result = await api.getFlowMode();
+          } catch {
+            // the mode shown stays
+          }
+        };
+        if (isRootManager) {
+          try {
+            const env = await api.getOrgFlow(orgId);
+            if (isOk(env) && isJsonMap(env.data)) result = flowOfData(env.data);
+            else await fallback();
+          } catch {
+            await fallback();
+          }
+        } else {
+          await fallback();
+        }
+        return remoteValue({ orgId, flow: result });
+      },
+    },
+    [api, orgId, isRootManager],
+  );
+  const flow = mode.data?.flow ?? 'FULL';
+  flowRef.current = flow;
+  const loaded = mode.data !== null && mode.data.orgId === orgId;
+  const load = mode.reload;
 
   async function confirmSwitch(value: FlowMode) {
     if (!isRootManager || switchingRef.current || value === flowRef.current) return;
@@ -118,7 +110,7 @@ export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
       if (!mounted.current) return;
       if (isOk(env)) {
         const sealed = (isJsonMap(env.data) ? jsonInt(env.data.sealedRows) : null) ?? 0;
-        setFlow(value);
+        mode.update(() => ({ orgId, flow: value }));
         flowRef.current = value;
         await load();
         if (mounted.current) AppToast.show(switchedText(value, sealed));

@@ -1,7 +1,7 @@
 // The organisation's settings page. A farmer sees the organisation tree alone; everyone else the
 // flow-mode tab, and the root manager also the settings tab (roster entry, chain mode, role
 // names, archive and the new year). The page keeps its own copies of the records both tabs show.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactElement } from 'react';
 import { isOk, type Envelope } from '../../services/envelope';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
@@ -11,6 +11,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { OrgCreatePage } from '../registry';
 import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
 import { TeamFlowModeTab } from './team-flow-mode-tab';
@@ -19,7 +20,50 @@ import { AddOrgIcon } from './org-settings-icons';
 import './org-settings.css';
 import './team-management.css';
 
-type Loader = 'life' | 'chain' | 'settings';
+/** What the settings tab reads of the settings record, with the organisation's roster size. */
+interface RosterEntryRecord {
+  settings: JsonMap | null;
+  rosterTotal: number | null;
+}
+
+const kNothingNew = remoteFailure('', { quiet: true });
+
+/**
+ * One record both tabs read. Its reads fail silently, keeping the record as it was (the tabs show
+ * their not-loaded texts), and a read asked for while one is running is not sent again.
+ * `read`: null when the page has nothing to ask (no current organisation, or not this user's
+ * record); it resolves to null when the answer brings nothing new.
+ */
+function useOrgRecord<T>(read: ((current: T | null) => Promise<T | null>) | null, deps: DependencyList): { data: T | null; loading: boolean; run: () => Promise<void> } {
+  const running = useRef(0);
+  const current = useRef<T | null>(null);
+  const remote = useRemoteTask<T>(
+    {
+      async load() {
+        if (read === null) return kNothingNew;
+        running.current++;
+        try {
+          const value = await read(current.current);
+          return value === null ? kNothingNew : remoteValue(value);
+        } catch {
+          return kNothingNew;
+        } finally {
+          running.current--;
+        }
+      },
+    },
+    deps,
+  );
+  current.current = remote.data;
+  const { reload } = remote;
+  const run = useCallback(() => (running.current > 0 ? Promise.resolve() : reload()), [reload]);
+  return { data: remote.data, loading: read !== null && remote.loading, run };
+}
+
+/** A good reply's map, copied; null for anything else. */
+function mapOf(env: Envelope): JsonMap | null {
+  return isOk(env) && isJsonMap(env.data) ? { ...env.data } : null;
+}
 
 export function TeamManagementPage(props: { initialTab?: number }): ReactElement {
   const api = useApi();
@@ -37,65 +81,38 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
   const [tab, setTab] = useState(() => (shape.rootManager ? Math.min(1, Math.max(0, Math.trunc(props.initialTab ?? 0))) : 0));
   const rootOrgId = auth.user?.currentTeamId ?? null;
 
-  const [life, setLife] = useState<JsonMap | null>(null);
-  const [chain, setChain] = useState<JsonMap | null>(null);
-  const [settings, setSettings] = useState<JsonMap | null>(null);
-  const [rosterTotal, setRosterTotal] = useState<number | null>(null);
-  const [loading, setLoading] = useState<Record<Loader, boolean>>({ life: false, chain: false, settings: false });
-  const loadingRef = useRef<Record<Loader, boolean>>({ life: false, chain: false, settings: false });
-
-  /** One read at a time per record; a failed read keeps the record as it was. */
-  const runLoader = useCallback(
-    async (kind: Loader, send: (orgId: number) => Promise<Envelope>, store: (data: JsonMap) => void, after?: () => Promise<void>) => {
-      if (rootOrgId === null || loadingRef.current[kind]) return;
-      loadingRef.current[kind] = true;
-      setLoading((l) => ({ ...l, [kind]: true }));
-      let threw = false;
-      try {
-        const env = await send(rootOrgId);
-        if (!mounted.current) return;
-        if (isOk(env) && isJsonMap(env.data)) store({ ...env.data });
-      } catch {
-        threw = true;
-      }
-      try {
-        if (!threw && after && mounted.current) await after();
-      } catch {
-        // the roster total keeps its value
-      } finally {
-        loadingRef.current[kind] = false;
-        if (mounted.current) setLoading((l) => ({ ...l, [kind]: false }));
-      }
-    },
-    [mounted, rootOrgId],
+  const lifeRecord = useOrgRecord<JsonMap>(rootOrgId !== null && shape.rootManager ? async () => mapOf(await api.orgMembers(rootOrgId)) : null, [rootOrgId]);
+  const chainRecord = useOrgRecord<JsonMap>(rootOrgId !== null && !shape.farmer ? async () => mapOf(await api.orgChainMode(rootOrgId)) : null, [rootOrgId]);
+  const entryRecord = useOrgRecord<RosterEntryRecord>(
+    rootOrgId !== null && shape.rootManager
+      ? async (current) => {
+          // A refused settings read still asks for the roster size; one that threw asks nothing.
+          const settings = mapOf(await api.orgSettings({ orgId: rootOrgId }));
+          let rosterTotal: number | null = null;
+          try {
+            const env = await api.getBaseRosterPage(1, 1);
+            rosterTotal = isJsonMap(env.data) ? truncInt(env.data.total) : null;
+          } catch {
+            // the roster total keeps its value
+          }
+          return { settings: settings ?? current?.settings ?? null, rosterTotal: rosterTotal ?? current?.rosterTotal ?? null };
+        }
+      : null,
+    [rootOrgId],
   );
+  const life = lifeRecord.data;
+  const chain = chainRecord.data;
+  const settings = entryRecord.data?.settings ?? null;
+  const rosterTotal = entryRecord.data?.rosterTotal ?? null;
+  const loadRootLife = lifeRecord.run;
+  const loadChainMode = chainRecord.run;
+  const loadRosterEntry = entryRecord.run;
+  const loading = { life: lifeRecord.loading, chain: chainRecord.loading, settings: entryRecord.loading };
 
-  const loadRootLife = useCallback(() => runLoader('life', (id) => api.orgMembers(id), setLife), [api, runLoader]);
-  const loadChainMode = useCallback(() => runLoader('chain', (id) => api.orgChainMode(id), setChain), [api, runLoader]);
-  const loadRosterEntry = useCallback(
-    () =>
-      runLoader(
-        'settings',
-        (id) => api.orgSettings({ orgId: id }),
-        (data) => {
-          setSettings(data);
-          auth.setChainRoleHint(data.chainRole == null ? '' : String(data.chainRole));
-        },
-        async () => {
-          const env = await api.getBaseRosterPage(1, 1);
-          if (!mounted.current) return;
-          const total = isJsonMap(env.data) ? truncInt(env.data.total) : null;
-          if (total !== null) setRosterTotal(total);
-        },
-      ),
-    [api, auth, mounted, runLoader],
-  );
-
+  // The session keeps the chain role the settings record names, each time a new one is read.
   useEffect(() => {
-    if (shape.rootManager) void loadRootLife();
-    if (!shape.farmer) void loadChainMode();
-    if (shape.rootManager) void loadRosterEntry();
-  }, [shape, loadRootLife, loadChainMode, loadRosterEntry]);
+    if (settings) auth.setChainRoleHint(settings.chainRole == null ? '' : String(settings.chainRole));
+  }, [auth, settings]);
 
   // A tree reload asked for while there is no tree waits for the next render that has one.
   const pendingReload = useRef<number[] | null>(null);
@@ -113,7 +130,7 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
     const pending = pendingReload.current;
     if (pending === null || !treeRef.current) return;
     const t = window.setTimeout(() => {
-      if (mounted.current && pendingReload.current !== null) void reloadTree(pending);
+      if (pendingReload.current !== null) void reloadTree(pending);
     }, 0);
     return () => window.clearTimeout(t);
   });
@@ -126,9 +143,8 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
       return;
     }
     await nav.push(<OrgCreatePage returnResult={false} />, { name: 'OrgCreatePage' });
-    if (!mounted.current) return;
     await reloadTree();
-    if (mounted.current && auth.isOrgRootManager) {
+    if (auth.isOrgRootManager) {
       void loadRootLife();
       void loadChainMode();
     }
@@ -139,9 +155,9 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
       await nav.push(<OrgCreatePage returnResult={false} parentId={parentId} parentName={parentName} parentType={parentType} parentDepth={parentDepth} />, {
         name: 'OrgCreatePage',
       });
-      if (mounted.current) await reloadTree([parentId]);
+      await reloadTree([parentId]);
     },
-    [mounted, nav, reloadTree],
+    [nav, reloadTree],
   );
 
   async function adjustChainMode(open: () => Promise<void>) {

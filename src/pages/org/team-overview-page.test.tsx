@@ -5,10 +5,24 @@ import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
 import { Identity, User } from '../../models/user';
-import { AppNavigator } from '../../widgets/navigator';
+import { AppNavigator, useNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { teamTreeActions } from './team-tree-actions';
 import { TeamOverviewPage } from './team-overview-page';
+
+// The settings page stands in as a page that only closes itself: what matters here is the
+// overview's reload when it returns.
+vi.mock('../registry', async (original) => ({
+  ...(await original<typeof import('../registry')>()),
+  TeamManagementPage: function SettingsStandIn() {
+    const nav = useNavigator();
+    return (
+      <button type="button" onClick={() => nav.pop()}>
+        关闭设置
+      </button>
+    );
+  },
+}));
 
 type Reply = { code: number; message?: string; data?: unknown };
 const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
@@ -68,6 +82,8 @@ describe('TeamOverviewPage', () => {
     const api = fakeApi({ getTeamMembers: vi.fn(async () => ok({ records: [] })) });
     await mount(api, [lead]);
     expect(screen.getByTestId('overview-error')).toHaveTextContent('成员没加载出来，请检查网络后重试');
+    // The error view tells it; a toast would say the same twice.
+    expect(screen.queryByTestId('app-toast')).toBeNull();
     vi.mocked(api.getTeamMembers).mockResolvedValue(ok([]) as never);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settle();
@@ -91,5 +107,20 @@ describe('TeamOverviewPage', () => {
     const button = screen.getByTestId('archive-button');
     expect(button).toHaveAttribute('aria-label', '已归档组织 2');
     expect(button).not.toHaveClass('tov-hero-icon--dim');
+  });
+
+  it('a reload after the settings page that fails keeps the figures on screen and says why in a toast', async () => {
+    const api = fakeApi();
+    await mount(api, [lead]);
+    expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员');
+    vi.mocked(api.getTeamMembers).mockResolvedValue({ code: 500, message: '成员暂不可读' } as never);
+    fireEvent.click(screen.getByTestId('settings-button'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '关闭设置' }));
+    await settle();
+    expect(api.getTeamMembers).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员 · 2 个团队 · 2 个层级');
+    expect(screen.queryByTestId('overview-error')).toBeNull();
+    expect(screen.getByTestId('app-toast')).toHaveTextContent('成员暂不可读');
   });
 });

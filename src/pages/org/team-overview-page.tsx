@@ -2,16 +2,16 @@
 // levels, the user's role there, the archive and, for the root manager, the settings) above the
 // organisation tree in its team-tab form. Every load shows the placeholder and builds the tree
 // anew, which then loads itself.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
-import { useMounted } from '../../utils/use-mounted';
 import { activeMemberCountOf } from '../../utils/org-lifecycle';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { CloudOffIcon } from '../../widgets/icons';
 import { ArchiveBoxIcon, GearIcon } from '../../widgets/org-icons';
 import { TeamManagementPage } from '../registry';
@@ -22,11 +22,11 @@ import { replyText } from '../../utils/value-text';
 import { isJsonMap } from '../../utils/json-map';
 
 const kLoadFailed = '成员没加载出来，请检查网络后重试';
+const kNoTeam = '未加入任何组织';
 
-interface OverviewState {
-  loading: boolean;
-  error: string | null;
-  teamId: number | null;
+/** What one load read: the organisation as the session named it then, and its figures. */
+interface Overview {
+  teamId: number;
   orgName: string;
   roleName: string;
   activeMemberCount: number;
@@ -68,75 +68,54 @@ export function TeamOverviewPage(): ReactElement {
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
   const treeRef = useRef<TeamTreeHandle>(null);
-  const loadSeq = useRef(0);
-  const [s, setS] = useState<OverviewState>({
-    loading: true,
-    error: null,
-    teamId: null,
-    orgName: '',
-    roleName: '',
-    activeMemberCount: 0,
-    teamCount: 0,
-    levelCount: 0,
-  });
-  const [archivedCount, setArchivedCount] = useState(0);
-
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const latest = () => mounted.current && seq === loadSeq.current;
-    const ident = auth.currentIdentity;
-    const teamId = ident?.teamId ?? null;
-    setS((prev) => ({
-      ...prev,
-      loading: true,
-      error: null,
-      teamId,
-      orgName: ident?.teamName ?? ident?.companyName ?? '',
-      roleName: ident?.memberRoleName ?? '',
-    }));
-    if (teamId === null) {
-      setS((prev) => ({ ...prev, loading: false, error: '未加入任何组织' }));
-      return;
-    }
-    try {
-      const [membersEnv, treeEnv] = await Promise.all([api.getTeamMembers(teamId), api.getMyIdentityTree({ year: new Date().getFullYear() })]);
-      if (!latest()) return;
-      // A refused request is not an empty organisation: its figures would read as fact.
-      const refused = [membersEnv, treeEnv].find((env) => !isOk(env));
-      if (refused) {
-        setS((prev) => ({ ...prev, loading: false, error: replyText(refused, kLoadFailed) }));
-        return;
-      }
-      const rows = listOrEmpty(membersEnv.data).map((m) => {
-        if (!isJsonMap(m)) throw new Error('数据格式错误');
-        return { ...m };
-      });
-      const { teamCount, levelCount } = treeExtentOf(listOrEmpty(treeEnv.data), teamId);
-      setS((prev) => ({ ...prev, activeMemberCount: activeMemberCountOf(rows), teamCount, levelCount, loading: false }));
-    } catch {
-      if (latest()) setS((prev) => ({ ...prev, loading: false, error: kLoadFailed }));
-    }
-  }, [api, auth, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const onArchivedCount = useCallback(
-    (n: number) => {
-      if (mounted.current) setArchivedCount(n);
+  // Before anything was shown the error view tells a failure; after that a toast does, over the
+  // figures already read.
+  const shown = useRef(false);
+  const overview = useRemoteTask<Overview>(
+    {
+      async load() {
+        const failure = (text: string) => remoteFailure(text, { quiet: !shown.current });
+        const ident = auth.currentIdentity;
+        const teamId = ident?.teamId ?? null;
+        if (teamId === null) return remoteFailure(kNoTeam, { quiet: true });
+        try {
+          const [membersEnv, treeEnv] = await Promise.all([api.getTeamMembers(teamId), api.getMyIdentityTree({ year: new Date().getFullYear() })]);
+          // A refused request is not an empty organisation: its figures would read as fact.
+          const refused = [membersEnv, treeEnv].find((env) => !isOk(env));
+          if (refused) return failure(replyText(refused, kLoadFailed));
+          const rows = listOrEmpty(membersEnv.data).map((m) => {
+            if (!isJsonMap(m)) throw new Error('数据格式错误');
+            return { ...m };
+          });
+          const { teamCount, levelCount } = treeExtentOf(listOrEmpty(treeEnv.data), teamId);
+          return remoteValue({
+            teamId,
+            orgName: ident?.teamName ?? ident?.companyName ?? '',
+            roleName: ident?.memberRoleName ?? '',
+            activeMemberCount: activeMemberCountOf(rows),
+            teamCount,
+            levelCount,
+          });
+        } catch {
+          return failure(kLoadFailed);
+        }
+      },
     },
-    [mounted],
+    [api, auth],
   );
+  const s = overview.data;
+  shown.current = s !== null;
+  const load = overview.reload;
+  const [archivedCount, setArchivedCount] = useState(0);
+  const onArchivedCount = useCallback((n: number) => setArchivedCount(n), []);
 
   async function openOrgSettings() {
     await nav.push(<TeamManagementPage initialTab={1} />, { name: 'TeamManagementPage' });
-    if (mounted.current) void load();
+    void load();
   }
 
-  function orgCard(): ReactElement {
+  function orgCard(s: Overview): ReactElement {
     return (
       <div className="tov-card" data-testid="org-card">
         <div className="tov-card__row">
@@ -165,20 +144,21 @@ export function TeamOverviewPage(): ReactElement {
   }
 
   let body: ReactElement;
-  if (s.loading) {
+  if (overview.loading) {
     body = (
       <div className="tov-pad">
         <AppSkeleton type="list" count={6} />
       </div>
     );
-  } else if (s.error !== null) {
-    const noTeam = s.teamId === null;
+  } else if (s === null) {
+    const error = overview.firstFailure ?? kLoadFailed;
+    const noTeam = (auth.currentIdentity?.teamId ?? null) === null;
     body = (
       <div className="tov-error" data-testid="overview-error">
         <span className="tov-error__icon" aria-hidden>
           {noTeam ? <TeamOutline /> : <CloudOffIcon />}
         </span>
-        <p className="tov-error__text">{s.error}</p>
+        <p className="tov-error__text">{error}</p>
         {noTeam ? (
           <p className="tov-error__hint" data-testid="overview-hint">{'让组织负责人邀请你加入，\n通过后这里就会出现你的组织'}</p>
         ) : (
@@ -190,7 +170,7 @@ export function TeamOverviewPage(): ReactElement {
     body = (
       <PullToRefresh onRefresh={load}>
         <div className="tov-pad">
-          {orgCard()}
+          {orgCard(s)}
           <TeamTreeView ref={treeRef} teamTabMode onArchivedCount={onArchivedCount} />
         </div>
       </PullToRefresh>

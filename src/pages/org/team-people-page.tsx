@@ -2,7 +2,7 @@
 // placeholders of people entered by phone who have not registered, the unit's open and expired
 // invitations, and the pending pool of people waiting for a unit and a post. Until the user picks
 // a tab, the page opens on the first one that needs the manager.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { UserAddOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
@@ -11,6 +11,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppBadge } from '../../widgets/app-tag';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LockIcon } from '../../widgets/org-icons';
 import { cx } from '../../utils/class-names';
 import type { JsonMap } from '../../utils/json-map';
@@ -33,31 +34,24 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
   const api = useApi();
   const auth = useAuth();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<(PeopleData & { canView: boolean }) | null>(null);
   const [selectedTab, setSelectedTab] = useState(-1);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const busyRef = useRef(new Set<number>());
   const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
   const canManageRef = useRef(false);
-  const seq = useRef(0);
-
-  const load = useCallback(async () => {
-    // The newest load wins: an older reply arriving late changes nothing.
-    const mine = ++seq.current;
-    if (!mounted.current) return;
-    setLoading(true);
-    const manager = auth.currentRoles.includes('MANAGER') || auth.currentRoles.includes('CO_MANAGER');
-    const next = await loadPeopleData(api, { teamId: props.teamId, manager, myId: auth.user?.userId ?? null, prevCanManage: canManageRef.current });
-    if (!mounted.current || mine !== seq.current) return;
-    canManageRef.current = next.canManage;
-    setData({ ...next, canView: next.canManage || manager });
-    setLoading(false);
-  }, [api, auth, mounted, props.teamId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // The newest load wins: an older reply arriving late changes nothing.
+  const people = useRemoteTask<PeopleData & { canView: boolean }>(
+    {
+      async load() {
+        const manager = auth.currentRoles.includes('MANAGER') || auth.currentRoles.includes('CO_MANAGER');
+        const next = await loadPeopleData(api, { teamId: props.teamId, manager, myId: auth.user?.userId ?? null, prevCanManage: canManageRef.current });
+        return remoteValue({ ...next, canView: next.canManage || manager });
+      },
+    },
+    [api, auth, props.teamId],
+  );
+  const { loading, data, reload: load } = people;
+  canManageRef.current = data?.canManage ?? false;
 
   const host = (): PeopleHost => ({
     api,
@@ -75,7 +69,7 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
   const openAddMember = async () => {
     const { showAddMemberFlow } = await import('./add-member-flow');
     await showAddMemberFlow({ teamId: props.teamId, teamName: props.teamName ?? '', onDone: load });
-    if (mounted.current) await load();
+    await load();
   };
   const resend = async (row: JsonMap) => (await actions()).resendRow(host(), row);
   const revoke = async (row: JsonMap) => (await actions()).revokeRow(host(), row);

@@ -201,11 +201,9 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
       if (mounted.current) AppToast.show(kNetwork);
     } finally {
       guard.current.busy = false;
-      if (mounted.current) {
-        setBusy(false);
-        void hostRef.current.loadRootLife();
-        void hostRef.current.reloadTree();
-      }
+      setBusy(false);
+      void hostRef.current.loadRootLife();
+      void hostRef.current.reloadTree();
     }
   }
 

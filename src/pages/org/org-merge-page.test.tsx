@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { AuthProvider } from '../../services/auth-provider';
+import { SessionProviders } from '../../services/session-context';
+import type { ApiService } from '../../services/api-service';
+import { Identity, User } from '../../models/user';
+import { AppNavigator } from '../../widgets/navigator';
+import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { OrgMergePage } from './org-merge-page';
+
+type Reply = { code: number; message?: string; data?: unknown };
+const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+const aCase = { caseId: 7, status: 'PENDING', sourceName: '武冈合作社', targetName: '禾丰种业' };
+
+async function mount(api: ApiService) {
+  const auth = new AuthProvider();
+  await auth.ready;
+  const lead = new Identity({ teamId: 10, teamName: '禾丰种业', teamType: 'COMPANY', memberRole: 'MANAGER', roles: ['MANAGER'], tier: 'ORG' });
+  await auth.login(new User({ userId: 1, name: '李总', identities: [lead], currentTeamId: 10, token: 't' }));
+  render(
+    <SessionProviders auth={auth} api={api}>
+      <AppNavigator home={<OrgMergePage />} useHistory={false} overlay={<AppOverlayHost />} />
+    </SessionProviders>,
+  );
+  await settle();
+}
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  vi.restoreAllMocks();
+});
+
+describe('OrgMergePage case list', () => {
+  // A list that could not be read must not read as "no cases": the user would file a second one.
+  it.each([
+    ['a transport failure', () => Promise.reject(new Error('Network Error')), '请求失败'],
+    ['a refusal without data', () => Promise.resolve({ code: 500, message: '服务繁忙' }), '服务繁忙'],
+  ])('%s shows the error view, never 暂无迁入案, and 重试 loads the cases', async (_name, first, text) => {
+    const orgMergeMyCases = vi.fn(first as () => Promise<Reply>);
+    const api = { orgMergeMyCases } as unknown as ApiService;
+    await mount(api);
+    const error = screen.getByTestId('load-error-view');
+    expect(error).toHaveTextContent(text);
+    expect(screen.queryByText('暂无迁入案')).toBeNull();
+    orgMergeMyCases.mockResolvedValue(ok([aCase]));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.queryByTestId('load-error-view')).toBeNull();
+    expect(screen.getAllByTestId('merge-case')).toHaveLength(1);
+    expect(orgMergeMyCases).toHaveBeenCalledTimes(2);
+  });
+
+  it('a good reply without data is an empty list', async () => {
+    await mount({ orgMergeMyCases: vi.fn(async () => ok()) } as unknown as ApiService);
+    expect(screen.getByText('暂无迁入案')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-error-view')).toBeNull();
+  });
+
+  it('a reload that fails after a command keeps the cases on screen and says why', async () => {
+    const orgMergeMyCases = vi.fn(async () => ok([aCase]));
+    const api = { orgMergeMyCases, orgMergeConfirm: vi.fn(async () => ok(null)) } as unknown as ApiService;
+    await mount(api);
+    orgMergeMyCases.mockResolvedValue({ code: 500, message: '案件列表暂不可用' } as never);
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await settle();
+    expect(orgMergeMyCases).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('merge-case')).toHaveLength(1);
+    expect(screen.queryByTestId('load-error-view')).toBeNull();
+    expect(screen.getByText('案件列表暂不可用')).toBeInTheDocument();
+  });
+});

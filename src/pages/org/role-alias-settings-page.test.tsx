@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { AuthProvider } from '../../services/auth-provider';
+import { SessionProviders } from '../../services/session-context';
+import type { ApiService } from '../../services/api-service';
+import { AppNavigator } from '../../widgets/navigator';
+import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { RoleAliasSettingsPage } from './role-alias-settings-page';
+
+type Reply = { code: number; message?: string; data?: unknown };
+const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+const names = (farmer: string) => ok({ defaults: { FARMER: '农户', TECHNICIAN: '技术员' }, merged: { FARMER: farmer, TECHNICIAN: '技术员' }, canEdit: true });
+
+function mount(orgRoleAliases: () => Promise<Reply>, over: Record<string, unknown> = {}) {
+  const api = { orgRoleAliases: vi.fn(orgRoleAliases), ...over } as unknown as ApiService & Record<string, ReturnType<typeof vi.fn>>;
+  const auth = new AuthProvider();
+  vi.spyOn(auth, 'ensureRoleAliases').mockResolvedValue(undefined as never);
+  render(
+    <SessionProviders auth={auth} api={api}>
+      <AppNavigator home={<RoleAliasSettingsPage />} useHistory={false} overlay={<AppOverlayHost />} />
+    </SessionProviders>,
+  );
+  return api;
+}
+
+const farmerField = () => screen.getByRole('textbox', { name: '农户' }) as HTMLInputElement;
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  vi.restoreAllMocks();
+});
+
+describe('RoleAliasSettingsPage loading', () => {
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 403, message: '无权查看称谓' }), '无权查看称谓'],
+    ['a refusal without words', () => Promise.resolve({ code: 500 }), '读取失败'],
+    ['a transport failure', () => Promise.reject(new Error('offline')), '网络错误，请稍后重试'],
+  ])('%s stands in place of the form, told once; 重试 brings the form', async (_name, first, text) => {
+    const api = mount(first as () => Promise<Reply>);
+    await settle();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+    expect(screen.queryByRole('textbox', { name: '农户' })).toBeNull();
+    vi.mocked(api.orgRoleAliases).mockResolvedValue(names('种植户') as never);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(farmerField().value).toBe('种植户');
+  });
+
+  it('a save reloads the names: the fields then hold what the server keeps', async () => {
+    const api = mount(async () => names('农户'), { orgSaveRoleAliases: vi.fn(async () => ok()) });
+    await settle();
+    fireEvent.change(farmerField(), { target: { value: '种田人' } });
+    expect(farmerField().value).toBe('种田人');
+    vi.mocked(api.orgRoleAliases).mockResolvedValue(names('种田的人') as never);
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await settle();
+    expect(api.orgSaveRoleAliases).toHaveBeenCalledWith({ FARMER: '种田人' });
+    expect(farmerField().value).toBe('种田的人');
+    expect(screen.getByText('已保存，全站已生效')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { render, screen } from '@testing-library/react';
+import { AuthProvider } from '../../services/auth-provider';
+import { SessionProviders } from '../../services/session-context';
+import type { ApiService } from '../../services/api-service';
+import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { TeamFlowModeTab } from './team-flow-mode-tab';
+
+type Reply = { code: number; message?: string; data?: unknown };
+const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+/** Each organisation's flow read waits until the test answers it. */
+function controlledFlows() {
+  const pending = new Map<number, (r: Reply) => void>();
+  const getOrgFlow = vi.fn((orgId: number) => new Promise<Reply>((resolve) => pending.set(orgId, resolve)));
+  const api = { getOrgFlow, getFlowMode: vi.fn(async () => 'FULL') } as unknown as ApiService;
+  return { api, getOrgFlow, answer: (orgId: number, flow: string) => act(async () => pending.get(orgId)!(ok({ flow }))) };
+}
+
+function renderTab(api: ApiService) {
+  const auth = new AuthProvider();
+  const tab = (orgId: number | null, isRootManager = true) => (
+    <SessionProviders auth={auth} api={api}>
+      <TeamFlowModeTab orgId={orgId} isRootManager={isRootManager} chainMode="A_B_C_D" chainLoading={false} />
+      <AppOverlayHost />
+    </SessionProviders>
+  );
+  const view = render(tab(10));
+  return { rerender: (orgId: number | null, isRootManager = true) => view.rerender(tab(orgId, isRootManager)) };
+}
+
+const hero = () => screen.queryByTestId('flow-hero')?.textContent ?? null;
+const skeleton = () => screen.queryByTestId('app-skeleton') !== null;
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  vi.restoreAllMocks();
+});
+
+describe('TeamFlowModeTab reads', () => {
+  it('another organisation shows the skeleton until its own mode came; the older organisation\'s late answer is dropped', async () => {
+    const f = controlledFlows();
+    const { rerender } = renderTab(f.api);
+    await settle();
+    await f.answer(10, 'FILING');
+    expect(hero()).toMatch(/^备案制/);
+    rerender(11);
+    await settle();
+    expect(skeleton()).toBe(true);
+    rerender(12);
+    await settle();
+    await f.answer(12, 'FULL');
+    await f.answer(11, 'FILING');
+    expect(skeleton()).toBe(false);
+    expect(hero()).toMatch(/^全流程/);
+  });
+
+  it('a changed role reads again behind the mode shown, and a refused read falls back to the account\'s mode', async () => {
+    const f = controlledFlows();
+    const { rerender } = renderTab(f.api);
+    await settle();
+    await f.answer(10, 'FILING');
+    rerender(10, false);
+    await settle();
+    // Not the root manager: the account's own mode is read, the skeleton stays away.
+    expect(skeleton()).toBe(false);
+    expect(hero()).toMatch(/^全流程/);
+    expect(f.getOrgFlow).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an organisation nothing is asked and the tab shows the mode it has', async () => {
+    const f = controlledFlows();
+    const { rerender } = renderTab(f.api);
+    rerender(null);
+    await settle();
+    expect(f.getOrgFlow.mock.calls.map((c) => c[0])).toEqual([10]);
+    expect(skeleton()).toBe(false);
+    expect(hero()).toMatch(/^全流程/);
+  });
+});

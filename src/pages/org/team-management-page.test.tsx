@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { AuthProvider } from '../../services/auth-provider';
+import { SessionProviders } from '../../services/session-context';
+import type { ApiService } from '../../services/api-service';
+import { Identity, User } from '../../models/user';
+import { AppNavigator } from '../../widgets/navigator';
+import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
+import { TeamManagementPage } from './team-management-page';
+
+type Reply = { code: number; message?: string; data?: unknown };
+const ok = (data?: unknown): Reply => ({ code: 200, message: 'ok', data });
+const refused: Reply = { code: 500, message: '服务繁忙' };
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+function fakeApi(over: Record<string, unknown> = {}) {
+  return {
+    orgMembers: vi.fn(async () => ok({ orgName: '禾丰种业', lifecycleStatus: 'ACTIVE' })),
+    orgChainMode: vi.fn(async () => ok({ chainMode: 'A_B_C_D' })),
+    orgSettings: vi.fn(async () => ok({ rosterEntry: 'PROXY', canEdit: true, chainRole: 'a' })),
+    getBaseRosterPage: vi.fn(async () => ok({ total: 12 })),
+    getOrgFlow: vi.fn(async () => ok({ flowMode: 'FULL' })),
+    getFlowMode: vi.fn(async () => 'FULL'),
+    ...over,
+  } as unknown as ApiService & Record<string, ReturnType<typeof vi.fn>>;
+}
+
+async function mount(api: ApiService) {
+  const auth = new AuthProvider();
+  await auth.ready;
+  const lead = new Identity({ teamId: 10, teamName: '禾丰种业', teamType: 'COMPANY', memberRole: 'MANAGER', roles: ['MANAGER'], tier: 'ORG' });
+  await auth.login(new User({ userId: 1, name: '李总', identities: [lead], currentTeamId: 10, token: 't' }));
+  render(
+    <SessionProviders auth={auth} api={api}>
+      <AppNavigator home={<TeamManagementPage initialTab={1} />} useHistory={false} overlay={<AppOverlayHost />} />
+    </SessionProviders>,
+  );
+  await settle();
+  return auth;
+}
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  vi.restoreAllMocks();
+});
+
+describe('TeamManagementPage records', () => {
+  it('a refused settings read still asks for the roster size, and says nothing', async () => {
+    const api = fakeApi({ orgSettings: vi.fn(async () => refused) });
+    await mount(api);
+    expect(api.getBaseRosterPage).toHaveBeenCalledWith(1, 1);
+    expect(screen.getByTestId('entry-notice')).toHaveTextContent('已录好的 12 户保持不变');
+    expect(screen.queryByText('服务繁忙')).toBeNull();
+  });
+
+  it('a settings read that throws asks nothing more and keeps the record as it was', async () => {
+    const api = fakeApi({ orgSettings: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    await mount(api);
+    expect(api.getBaseRosterPage).not.toHaveBeenCalled();
+    expect(screen.getByTestId('entry-notice')).toHaveTextContent('切换后立即按新口径判定谁可以改。');
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+  });
+
+  it('the chain row reads the mode again when it is missing, and says so when it still is', async () => {
+    const api = fakeApi({ orgChainMode: vi.fn(async () => refused) });
+    await mount(api);
+    expect(api.orgChainMode).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chain-row')).toHaveTextContent('点此读取当前模式');
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+    fireEvent.click(screen.getByTestId('chain-row'));
+    await settle();
+    expect(api.orgChainMode).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('协作模式读取失败，请下拉刷新')).toBeInTheDocument();
+  });
+
+  it('a chain read asked for while one is on its way is not sent again', async () => {
+    let answer!: (r: Reply) => void;
+    const api = fakeApi({ orgChainMode: vi.fn(() => new Promise<Reply>((r) => (answer = r))) });
+    await mount(api);
+    expect(screen.getByTestId('chain-row')).toHaveTextContent('读取中…');
+    fireEvent.click(screen.getByTestId('chain-row'));
+    await settle();
+    expect(api.orgChainMode).toHaveBeenCalledTimes(1);
+    await act(async () => answer(ok({ chainMode: 'A_B_C_D' })));
+    expect(screen.getByTestId('chain-row')).toHaveTextContent('修改模式');
+  });
+
+  it('the session takes the chain role the settings record names', async () => {
+    const auth = await mount(fakeApi({ orgSettings: vi.fn(async () => ok({ rosterEntry: 'SELF', canEdit: true, chainRole: 'b' })) }));
+    expect(auth.currentChainRole).toBe('b');
+  });
+});
