@@ -8,8 +8,9 @@ import { AppToast } from './app-toast';
 export interface FirstLoadFailure {
   /** Why the screen has nothing to show yet; null once a reply came through, or before any failure. */
   readonly firstFailure: string | null;
-  /** A load failed: toasts the text (unless `quiet`) and, before any good reply, keeps it for the error view. */
-  failed(text: string, opts?: { quiet?: boolean }): void;
+  /** A load failed: toasts the text (unless `quiet`) and, before any good reply (or always, for a
+   *  screen whose every load replaces its content), keeps it for the error view. */
+  failed(text: string, opts?: { quiet?: boolean; replaces?: boolean }): void;
   /** A load came through: from now on failures leave the content alone. */
   succeeded(): void;
 }
@@ -17,9 +18,9 @@ export interface FirstLoadFailure {
 export function useFirstLoadFailure(): FirstLoadFailure {
   const [firstFailure, setFirstFailure] = useState<string | null>(null);
   const loaded = useRef(false);
-  const failed = useCallback((text: string, opts?: { quiet?: boolean }) => {
+  const failed = useCallback((text: string, opts?: { quiet?: boolean; replaces?: boolean }) => {
     if (!opts?.quiet) AppToast.show(text);
-    if (!loaded.current) setFirstFailure(text);
+    if (!loaded.current || opts?.replaces) setFirstFailure(text);
   }, []);
   const succeeded = useCallback(() => {
     loaded.current = true;

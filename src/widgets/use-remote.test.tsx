@@ -117,4 +117,29 @@ describe('useRemoteTask', () => {
     expect(result.current.data).toBe('edited');
     expect(result.current.loading).toBe(false);
   });
+
+  it.each([
+    ['kept on screen: the failure is only told', false, null],
+    ['replaced by the error view', true, '服务繁忙'],
+  ] as const)('a failed reload after a good one, with the content %s', async (_name, failureReplaces, view) => {
+    render(<AppOverlayHost />);
+    const l = controlledLoad();
+    const { result } = renderHook(() => useRemoteTask<string>({ load: l.load, failureReplaces }));
+    await act(async () => l.pending[0](remoteValue('first')));
+    let again!: Promise<void>;
+    act(() => void (again = result.current.reload()));
+    await act(async () => {
+      l.pending[1](remoteFailure('服务繁忙'));
+      await again;
+    });
+    expect(result.current.firstFailure).toBe(view);
+    expect(result.current.data).toBe('first');
+    // The next good load clears it either way.
+    act(() => void (again = result.current.reload()));
+    await act(async () => {
+      l.pending[2](remoteValue('second'));
+      await again;
+    });
+    expect(result.current.firstFailure).toBeNull();
+  });
 });

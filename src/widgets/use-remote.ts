@@ -20,6 +20,8 @@ export interface RemoteSource<T> {
   failText?: string;
   /** What the debug log calls a load that threw. */
   logLabel?: string;
+  /** As for a task: every failure stands in the error view in place of what was shown. */
+  failureReplaces?: boolean;
 }
 
 /** What one load of several requests (or none) came to. */
@@ -45,6 +47,10 @@ export interface RemoteTask<T> {
   failText?: string;
   /** What the debug log calls a load that threw. */
   logLabel?: string;
+  /** Every failure stands in the error view, a reload's too, in place of what was shown: for a
+   *  screen whose each load replaces its whole content. Off: after a good reply a failure is
+   *  only told and the content stays. */
+  failureReplaces?: boolean;
 }
 
 export interface Remote<T> {
@@ -52,7 +58,7 @@ export interface Remote<T> {
   readonly data: T | null;
   /** A load is on its way. */
   readonly loading: boolean;
-  /** Why the screen has nothing to show yet: the load-error view's text, null once a reply came. */
+  /** Why the screen has nothing to show: the load-error view's text, null once a reply came. */
   readonly firstFailure: string | null;
   /** Loads again; the answer of any load started before it is dropped. */
   reload(): Promise<void>;
@@ -73,7 +79,7 @@ export function useRemoteTask<T>(task: RemoteTask<T>, deps: DependencyList = [])
   const reload = useCallback(async () => {
     const gen = ++generation.current;
     const current = () => mounted.current && gen === generation.current;
-    const { load, failText = '加载失败', logLabel } = taskRef.current;
+    const { load, failText = '加载失败', logLabel, failureReplaces: replaces = false } = taskRef.current;
     setLoading(true);
     try {
       const outcome = await load();
@@ -81,10 +87,10 @@ export function useRemoteTask<T>(task: RemoteTask<T>, deps: DependencyList = [])
       if (outcome.ok) {
         setData(outcome.value);
         succeeded();
-      } else failed(outcome.text, { quiet: outcome.quiet });
+      } else failed(outcome.text, { quiet: outcome.quiet, replaces });
     } catch (e) {
       if (logLabel) debugLog(logLabel, describeError(e));
-      if (current()) failed(`${failText}： ${errorText(e)}`);
+      if (current()) failed(`${failText}： ${errorText(e)}`, { replaces });
     } finally {
       if (current()) setLoading(false);
     }
@@ -126,6 +132,9 @@ export function useRemote<T>(source: RemoteSource<T>, deps: DependencyList = [])
       },
       get logLabel() {
         return sourceRef.current.logLabel;
+      },
+      get failureReplaces() {
+        return sourceRef.current.failureReplaces;
       },
     },
     deps,

@@ -73,7 +73,6 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
   const teamsRef = useRef<JsonMap[]>([]);
   /** The load on its way is the shell's refresh: no placeholder, and no sign when it fails. */
   const silentRef = useRef(false);
-  const shownRef = useRef<JsonMap[] | null>(null);
   const contacts = useRemoteTask<JsonMap[]>(
     {
       async load() {
@@ -85,8 +84,9 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
           if (isOk(env) && env.data != null) {
             return remoteValue(contactRowsOf(env.data).map((r) => ({ ...r, teamName: textOrBlank(teamsRef.current.find((t) => t.id === r.teamId)?.name) })));
           }
-          // Before any list the error view says it; over a list a toast does.
-          return remoteFailure(replyText(env, '加载失败'), { quiet: silent || shownRef.current === null });
+          // A refusal stands in the error view in place of the list (a silent load's leaves
+          // everything as it was), without a toast.
+          return remoteFailure(replyText(env, '加载失败'), { quiet: true });
         } catch (e) {
           if (!silent) throw e;
           debugLog('contacts', describeError(e));
@@ -94,10 +94,14 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
         }
       },
       logLabel: 'contacts',
+      // A load of the user's own asking replaces the list with its failure; the shell's silent
+      // refresh fails without a sign.
+      get failureReplaces() {
+        return !silentRef.current;
+      },
     },
     [api],
   );
-  shownRef.current = contacts.data;
   const { reload, update } = contacts;
   const all = contacts.data ?? [];
   const error = contacts.firstFailure;

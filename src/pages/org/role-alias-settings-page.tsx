@@ -37,18 +37,18 @@ export function RoleAliasSettingsPage(): ReactElement {
   const mounted = useMounted();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  // Before the form is shown its place tells a failure; over the form a toast does.
-  const shown = useRef(false);
+  // Every load's failure, a reload's after a save too, stands in place of the form with its retry.
   const names = useRemoteTask<Loaded>(
     {
+      failureReplaces: true,
       async load() {
         let env;
         try {
           env = await api.orgRoleAliases();
         } catch {
-          return remoteFailure(kNetwork, { quiet: !shown.current });
+          return remoteFailure(kNetwork, { quiet: true });
         }
-        if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '读取失败'), { quiet: !shown.current });
+        if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '读取失败'), { quiet: true });
         let defaults = nameTableOf(env.data.defaults);
         let merged = nameTableOf(env.data.merged);
         // Without the server's tables the names in force app-wide stand in.
@@ -60,7 +60,6 @@ export function RoleAliasSettingsPage(): ReactElement {
     },
     [api],
   );
-  shown.current = names.data !== null;
   const loaded = names.data ?? kNoNames;
   const { texts } = loaded;
   const { loading, firstFailure: error, reload: load, update } = names;

@@ -109,7 +109,7 @@ describe('TeamOverviewPage', () => {
     expect(button).not.toHaveClass('tov-hero-icon--dim');
   });
 
-  it('a reload after the settings page that fails keeps the figures on screen and says why in a toast', async () => {
+  it('a reload after the settings page that fails replaces the page with the error view, and its retry brings the figures back', async () => {
     const api = fakeApi();
     await mount(api, [lead]);
     expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员');
@@ -119,8 +119,13 @@ describe('TeamOverviewPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭设置' }));
     await settle();
     expect(api.getTeamMembers).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员 · 2 个团队 · 2 个层级');
+    expect(screen.getByTestId('overview-error')).toHaveTextContent('成员暂不可读');
+    expect(screen.queryByTestId('org-counts')).toBeNull();
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+    vi.mocked(api.getTeamMembers).mockResolvedValue({ code: 200, message: 'ok', data: [] } as never);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
     expect(screen.queryByTestId('overview-error')).toBeNull();
-    expect(screen.getByTestId('app-toast')).toHaveTextContent('成员暂不可读');
+    expect(screen.getByTestId('org-counts')).toBeInTheDocument();
   });
 });

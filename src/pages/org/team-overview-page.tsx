@@ -69,13 +69,13 @@ export function TeamOverviewPage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
   const treeRef = useRef<TeamTreeHandle>(null);
-  // Before anything was shown the error view tells a failure; after that a toast does, over the
-  // figures already read.
-  const shown = useRef(false);
+  // Every load replaces the whole page, the tree included: a failed one, a reload's too, leaves
+  // the error view with its retry, and no toast over it.
   const overview = useRemoteTask<Overview>(
     {
+      failureReplaces: true,
       async load() {
-        const failure = (text: string) => remoteFailure(text, { quiet: !shown.current });
+        const failure = (text: string) => remoteFailure(text, { quiet: true });
         const ident = auth.currentIdentity;
         const teamId = ident?.teamId ?? null;
         if (teamId === null) return remoteFailure(kNoTeam, { quiet: true });
@@ -105,7 +105,6 @@ export function TeamOverviewPage(): ReactElement {
     [api, auth],
   );
   const s = overview.data;
-  shown.current = s !== null;
   const load = overview.reload;
   const [archivedCount, setArchivedCount] = useState(0);
   const onArchivedCount = useCallback((n: number) => setArchivedCount(n), []);
@@ -150,7 +149,7 @@ export function TeamOverviewPage(): ReactElement {
         <AppSkeleton type="list" count={6} />
       </div>
     );
-  } else if (s === null) {
+  } else if (s === null || overview.firstFailure !== null) {
     const error = overview.firstFailure ?? kLoadFailed;
     const noTeam = (auth.currentIdentity?.teamId ?? null) === null;
     body = (
