@@ -62,19 +62,19 @@ function CreateLedgerForm(props: { api: ApiService; pageShown: () => boolean; cl
     <div className="pl-form" data-testid="ledger-create-form">
       <label className="pl-form__field">
         <span>台账名 *</span>
-        <Input autoFocus placeholder="如：2026 制种台账" value={v.ledgerName} onChange={set('ledgerName')} aria-label="台账名 *" />
+        <Input autoFocus placeholder="如：2026 制种台账" value={v.ledgerName} onChange={set('ledgerName')} />
       </label>
       <label className="pl-form__field">
         <span>作物（选填）</span>
-        <Input placeholder="如：杂交水稻" value={v.crop} onChange={set('crop')} aria-label="作物（选填）" />
+        <Input placeholder="如：杂交水稻" value={v.crop} onChange={set('crop')} />
       </label>
       <label className="pl-form__field">
         <span>年度（选填）</span>
-        <Input placeholder="如：2026" inputMode="numeric" value={v.year} onChange={set('year')} aria-label="年度（选填）" />
+        <Input placeholder="如：2026" inputMode="numeric" value={v.year} onChange={set('year')} />
       </label>
       <label className="pl-form__field">
         <span>备注（选填）</span>
-        <TextArea rows={2} value={v.remark} onChange={set('remark')} aria-label="备注（选填）" />
+        <TextArea rows={2} value={v.remark} onChange={set('remark')} />
       </label>
       <div className="app-dialog__btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />

@@ -2,7 +2,6 @@
 // create request, the changes of the rows a book holds and the read-only link for a farmer.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textInt } from '../../utils/int-value';
-import { MigratedUi } from '../../utils/migrated-ui';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
@@ -17,13 +16,19 @@ export function ledgerNameOf(book: JsonMap): string {
   return text(book.ledgerName);
 }
 
+/** A book moved into an organisation carries the batch number of that move (the kit's moved-row
+ *  rule, read here without its drawing code). */
+export function isMovedBook(book: JsonMap): boolean {
+  return text(book.migratedBatchNo) !== '';
+}
+
 /** The books on screen: all with the switch on, else those never moved into an organisation. */
 export function visibleBooks(books: JsonMap[], showMoved: boolean): JsonMap[] {
-  return showMoved ? books : books.filter((b) => !MigratedUi.of(b));
+  return showMoved ? books : books.filter((b) => !isMovedBook(b));
 }
 
 export function movedCount(books: JsonMap[]): number {
-  return books.filter((b) => MigratedUi.of(b)).length;
+  return books.filter(isMovedBook).length;
 }
 
 export interface CreateValues {

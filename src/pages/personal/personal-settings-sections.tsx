@@ -35,11 +35,11 @@ function ProfileForm(props: { name: string; phone: string; close: (v?: { name: s
     <div className="pss-form">
       <label className="pss-form__field">
         <span>姓名</span>
-        <Input value={name} maxLength={20} onChange={setName} aria-label="姓名" />
+        <Input value={name} maxLength={20} onChange={setName} />
       </label>
       <label className="pss-form__field">
         <span>手机号</span>
-        <Input value={phone} maxLength={11} type="tel" onChange={setPhone} aria-label="手机号" />
+        <Input value={phone} maxLength={11} type="tel" onChange={setPhone} />
       </label>
       <div className="app-dialog__btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
@@ -79,7 +79,7 @@ function PasswordForm(props: { send: (oldPassword: string, newPassword: string) 
       ).map(([label, value, set]) => (
         <label key={label} className="pss-form__field">
           <span>{label}</span>
-          <Input type="password" value={value} onChange={set} aria-label={label} />
+          <Input type="password" value={value} onChange={set} />
         </label>
       ))}
       <div className="app-dialog__btns">
