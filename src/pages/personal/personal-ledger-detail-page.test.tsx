@@ -46,9 +46,8 @@ describe('PersonalLedgerDetailPage', () => {
     const nav = await renderSignedIn(tb, '13800000005');
     void pushPage(nav, <PersonalLedgerDetailPage ledger={{ id: 1, ledgerName: '' }} />);
     await waitFor(() => expect(asked()).toContain('/base-roster/changes'));
-    expect(platformToasts.length).toBeGreaterThan(0);
-    expect(new Set(platformToasts)).toEqual(new Set(['登录已过期，请重新登录']));
-    expect((await screen.findByTestId('ledger-hero')).textContent).toContain('个人台账0 户 · 0 块 · 合计 0 亩');
+    await waitFor(() => expect(new Set(platformToasts)).toEqual(new Set(['登录已过期，请重新登录'])));
+    await waitFor(() => expect(screen.getByTestId('ledger-hero').textContent).toContain('个人台账0 户 · 0 块 · 合计 0 亩'));
     expect(localStorage.getItem('token')).not.toBeNull();
   });
 });
