@@ -33,6 +33,18 @@ test.describe('the personal home', () => {
     });
   }
 
+  test('coming back from the message centre opened from the bell counts the unread messages again', async ({ page, backend }) => {
+    const note = (id: number, read: boolean) => ({ id, userId: 5, title: '消息' + id, type: 'SYSTEM', read, createTime: '2026-01-0' + id + ' 09:00:00' });
+    await backend.setStore({ notifications: [note(1, false), note(2, false)] });
+    await openHome(page, backend);
+    await expect(page.getByTestId('personal-bell-badge')).toHaveText('2');
+    await page.getByTestId('personal-bell').click();
+    await expect(page.locator('[data-page="NotificationPage"]')).toBeVisible();
+    await backend.setStore({ notifications: [note(1, true), note(2, false)] });
+    await page.goBack();
+    await expect(page.getByTestId('personal-bell-badge')).toHaveText('1');
+  });
+
   test('a grower without fields lands on the welcome, looks round the toolbox and comes back to the same workbench', async ({ page, backend }) => {
     await openHome(page, backend);
     await expect(page.getByTestId('personal-home-title')).toHaveText('工作台');
