@@ -78,3 +78,11 @@ export async function openRosterBench(page: Page, entry: '花名册' | '花名�
   await expect(bench.getByTestId('app-skeleton')).toHaveCount(0);
   return bench;
 }
+
+/** Shows one tab of the personal home by its bottom-bar label and answers that tab's page. */
+export async function openPersonalTab(page: Page, label: '工作台' | '我的田块' | '工具箱' | '我的'): Promise<Locator> {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+  const section = page.locator(`section.ph-tab-page[data-tab="${label}"]`);
+  await expect(section).toBeVisible();
+  return section;
+}

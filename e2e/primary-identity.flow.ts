@@ -120,7 +120,8 @@ test.describe('account page', () => {
   test('in the personal space the account tab offers the upgrade and reloads its counts after the wizard', async ({ page, backend }) => {
     await openAs(page, backend, demoUser('13800000005'));
     await page.evaluate(() => window.__appTest?.open('PrimaryIdentityPage', { embedded: true }));
-    const acct = page.locator('[data-page="PrimaryIdentityPage"]');
+    // The personal home keeps its own account tab beneath: the page opened here is the last one.
+    const acct = page.locator('[data-page="PrimaryIdentityPage"]').last();
     await expect(acct.locator('.idp-bar')).toHaveCount(0);
     await expect(acct.getByTestId('account-avatar')).toHaveCSS('background-color', 'rgb(207, 250, 254)');
     // a grower has no organisation identity: the settings offer no identities row, in the personal tone

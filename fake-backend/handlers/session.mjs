@@ -1,4 +1,5 @@
-// The organisation's chain mode and role names, and the replies of the first home screens.
+// The organisation's chain mode and role names, and the replies of the first home screens (the
+// weather and reminders of the personal space are personal-books.mjs's).
 import { invitesOf } from './contacts.mjs';
 const ALIAS_DEFAULTS = {
   MANAGER: '负责人', PRODUCER: '生产经理', BASE_PRODUCER: '生产商', FARMER: '农户', TECHNICIAN: '技术员', WAREHOUSE: '仓储', QC: '质检',
@@ -49,8 +50,6 @@ export default function register(router, ctx) {
     const mine = (ctx.store.notifications ?? []).filter((n) => !n.read && (!req.session || n.userId === req.session.userId));
     return ctx.ok({ total: mine.length });
   });
-  router.get('/weather/overview', () => ctx.ok({ areas: [] }));
-  router.get('/agri/todo-reminders', () => ctx.ok([]));
   // Invitations waiting for the account's consent; contacts.mjs answers them.
   router.get('/invite/mine', (req) => {
     const uid = req.session?.userId;

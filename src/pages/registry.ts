@@ -49,6 +49,7 @@ export const FarmerPortalPage = lazyPage(() => import('./inbox/farmer-portal-pag
 export const FieldIssueTimelinePage = lazyPage(() => import('./inbox/field-issue-timeline-page'), 'FieldIssueTimelinePage');
 export const NotificationPage = lazyPage(() => import('./inbox/notification-page'), 'NotificationPage');
 export const LedgerPage = lazyPage(() => import('./ledger/ledger-page'), 'LedgerPage');
+export const ExpenseBookPage = lazyPage(() => import('./ledger/expense-book-page'), 'ExpenseBookPage');
 export const VarietyComboLibraryPage = lazyPage(() => import('./library/variety-combo-library-page'), 'VarietyComboLibraryPage');
 export const VarietyDatabasePage = lazyPage(() => import('./library/variety-database-page'), 'VarietyDatabasePage');
 export const AreaConfirmBoardPage = lazyPage(() => import('./negotiation/area-confirm-board-page'), 'AreaConfirmBoardPage');
@@ -65,6 +66,9 @@ export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), '
 export const PestDiseaseRecognitionPage = lazyPage(() => import('./pest/pest-disease-recognition-page'), 'PestDiseaseRecognitionPage');
 export const FeedbackPage = lazyPage(() => import('./personal/feedback-page'), 'FeedbackPage');
 export const PersonalWorkbenchView = lazyPage(() => import('./personal/personal-workbench-page'), 'PersonalWorkbenchView');
+export const MyFieldPage = lazyPage(() => import('./personal/my-field-page'), 'MyFieldPage');
+export const PersonalLedgerListPage = lazyPage(() => import('./personal/personal-ledger-list-page'), 'PersonalLedgerListPage');
+export const PersonalLedgerDetailPage = lazyPage(() => import('./personal/personal-ledger-detail-page'), 'PersonalLedgerDetailPage');
 export const PlanAssignStaffPage = lazyPage(() => import('./plan/plan-assign-staff-page'), 'PlanAssignStaffPage');
 export const ProducerDistributePage = lazyPage(() => import('./plan/producer-distribute-page'), 'ProducerDistributePage');
 export const ProductionPlanDetailPage = lazyPage(() => import('./plan/production-plan-detail-page'), 'ProductionPlanDetailPage');
@@ -89,3 +93,4 @@ export const ParentStockListPage = lazyPage(() => import('./seed/parent-stock-li
 export const AccumTempCalcPage = lazyPage(() => import('./weather/accum-temp-calc-page'), 'AccumTempCalcPage');
 export const CalculatorPage = lazyPage(() => import('./weather/calculator-page'), 'CalculatorPage');
 export const DashboardPage = lazyPage(() => import('./weather/dashboard-page'), 'DashboardPage');
+export const WeatherAlertListPage = lazyPage(() => import('./weather/weather-alert-list-page'), 'WeatherAlertListPage');

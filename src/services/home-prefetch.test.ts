@@ -58,6 +58,8 @@ describe('HomePrefetch.warmFromPrefs', () => {
     store({ userId: 5, currentTeamId: 50 });
     tb.script({ method: 'GET', path: '/weather/overview', status: 500 });
     tb.script({ method: 'GET', path: '/field/list', body: { code: 403, message: 'no' } });
+    // The stored token is none of the server's sessions: the good slot's reply is the test's own.
+    tb.script({ method: 'GET', path: '/agri/todo-reminders', body: { code: 200, data: [] } });
     await HomePrefetch.warmFromPrefs();
     expect(HomePrefetch.take('weather', KEY)).toBeNull();
     expect(HomePrefetch.take('fields', KEY)).toBeNull();

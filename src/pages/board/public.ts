@@ -1,3 +1,4 @@
 // What the board folder offers the other page folders: the handles its tab pages give the home shell.
 export type { StatisticsPageHandle } from './statistics-page-state';
 export type { ProductionFlowPageHandle } from './production-flow-page-state';
+export { WorkbenchIdentityCards } from './workbench-identity-cards';

@@ -326,7 +326,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
           </button>
         </AppCard>
       )}
-      <PersonalSettingsSections hasOrgIdentity={auth.orgIdentities.length > 0} embedded={embedded} />
+      <PersonalSettingsSections hasOrgIdentity={auth.orgIdentities.length > 0} personalTone={embedded} />
       <p className="idp-muted idp-center" style={{ margin: 0 }}>
         {'你好，' + (name.trim() || '用户') + '。视角由数据关系决定：录花名册/建田块即管理视角，被绑定关联即农户视角。'}
       </p>

@@ -1,2 +1,3 @@
 // What the home folder offers the other page folders.
 export { homePendingTab } from './home-page-state';
+export { IdentitySelector } from './identity-selector';

@@ -1,6 +1,95 @@
-// Placeholder until this screen's own work lands: shows its title and "即将上线".
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The home of a user who works in the personal space: four tabs (the workbench, the fields, the
+// toolbox, the account) kept alive side by side under one title bar with the message bell, and a
+// bottom bar that only changes which tab is visible.
+import { Suspense, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { AppOutline, BellOutline, EnvironmentOutline, SetOutline, UserOutline } from 'antd-mobile-icons';
+import { useApi, useAuth } from '../../services/session-context';
+import { useNavigator } from '../../widgets/navigator';
+import { useMounted } from '../../utils/use-mounted';
+import { PageLoadingView } from '../../widgets/page-loading-view';
+import { IdentitySelector } from '../home/public';
+import { MyFieldPage, NotificationPage, PrimaryIdentityPage } from '../registry';
+import { kPersonalTabs, unreadBadgeText, unreadTotalOf } from './personal-home-values';
+import { PersonalWorkbenchView } from './personal-home-workbench';
+import { PersonalToolboxView } from './personal-toolbox-view';
+import './personal-home.css';
 
-export function PersonalHomePage() {
-  return <PlaceholderPage title="个人首页" name="PersonalHomePage" />;
+const kTabIcons: Array<(on: boolean) => ReactElement> = [
+  (on) => <AppOutline fontSize={22} className={on ? 'ph-tab__icon--on' : undefined} />,
+  (on) => <EnvironmentOutline fontSize={22} className={on ? 'ph-tab__icon--on' : undefined} />,
+  (on) => <SetOutline fontSize={22} className={on ? 'ph-tab__icon--on' : undefined} />,
+  (on) => <UserOutline fontSize={22} className={on ? 'ph-tab__icon--on' : undefined} />,
+];
+
+export function PersonalHomePage(): ReactElement {
+  const auth = useAuth();
+  const api = useApi();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [tab, setTab] = useState(0);
+  const [unread, setUnread] = useState(0);
+
+  const loadUnread = useCallback(async () => {
+    try {
+      const env = await api.getNotificationUnreadCount();
+      if (!mounted.current) return;
+      setUnread(unreadTotalOf(env.data));
+    } catch {
+      // A failed count leaves the badge as it was, without a word.
+    }
+  }, [api, mounted]);
+
+  // Effects run once the first frame is drawn: the count is asked for after it.
+  useEffect(() => {
+    void loadUnread();
+  }, [loadUnread]);
+
+  const goFields = useCallback(() => setTab(1), []);
+  const openToolbox = useCallback(() => setTab(2), []);
+
+  function openNotifications() {
+    void nav.push(<NotificationPage />).then(() => {
+      if (mounted.current) void loadUnread();
+    });
+  }
+
+  const badge = unreadBadgeText(unread);
+  const pages: ReactNode[] = [
+    <PersonalWorkbenchView key="w" onGoFields={goFields} onOpenToolbox={openToolbox} onUnreadRefresh={() => void loadUnread()} />,
+    <MyFieldPage key="f" embedded />,
+    <PersonalToolboxView key="t" />,
+    <PrimaryIdentityPage key="m" embedded />,
+  ];
+
+  return (
+    <div className="ph" data-page="PersonalHomePage">
+      <header className="ph-bar">
+        <div className="ph-bar__title">{auth.hasMultipleIdentities ? <IdentitySelector /> : <span className="ph-bar__text" data-testid="personal-home-title">{kPersonalTabs[tab]}</span>}</div>
+        <button type="button" className="ph-bar__bell" aria-label="消息" data-testid="personal-bell" onClick={openNotifications}>
+          <BellOutline fontSize={22} />
+          {badge !== null && (
+            <span className="ph-bar__badge" data-testid="personal-bell-badge">
+              {badge}
+            </span>
+          )}
+        </button>
+      </header>
+      <main className="ph-body">
+        {/* Every tab stays mounted; a switch only changes which one is visible. */}
+        {pages.map((page, i) => (
+          <section key={kPersonalTabs[i]} className="ph-tab-page" data-tab={kPersonalTabs[i]} hidden={i !== tab}>
+            <Suspense fallback={<PageLoadingView bar={false} />}>{page}</Suspense>
+          </section>
+        ))}
+      </main>
+      <nav className="ph-tabs" role="tablist">
+        {kPersonalTabs.map((label, i) => (
+          <button type="button" key={label} role="tab" aria-selected={i === tab} className={'ph-tab' + (i === tab ? ' ph-tab--on' : '')} onClick={() => setTab(i)}>
+            {kTabIcons[i](i === tab)}
+            <span className="ph-tab__label">{label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
 }

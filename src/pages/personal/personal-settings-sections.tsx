@@ -1,42 +1,249 @@
-// The account page's settings block: the rows that lead on to other pages — the identities, the
-// usage help with its onboarding steps and the feedback to the platform. The profile, password,
-// move-record and alert rows are not part of it yet; until they are, these rows are how a user
-// without the identity selector (a farmer's home has none) reaches the help steps and feedback.
-import type { ReactElement } from 'react';
-import { RightOutline } from 'antd-mobile-icons';
+// The account page's settings block: name and phone, the password, the identities, the earlier
+// moves of personal data into an organisation, the weather alert settings, and the about box,
+// help and feedback. Logout, the move itself and the export belong to the page around it.
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Input } from 'antd-mobile';
+import { FileOutline, InformationCircleOutline, LockOutline, QuestionCircleOutline, RightOutline, SoundOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
+import { useApi, useAuth } from '../../services/session-context';
+import { isOk } from '../../services/envelope';
+import type { JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { replyText } from '../../utils/value-text';
 import { useNavigator } from '../../widgets/navigator';
-import { FeedbackPage, HelpPage, MyIdentitiesPage } from '../registry';
-import './personal-settings-sections.css';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
+import { FeedbackPage, HelpPage, MyIdentitiesPage, WeatherAlertListPage } from '../registry';
+import { migrationLine, migrationRecordsOf, migrationSubtitle, passwordError, profileError, profileSubtitle } from './personal-settings-values';
+import './personal-settings-sections.css';
+
+const kVersion = 'V1.0.698';
 
 interface Row {
   title: string;
   subtitle: string;
-  open: () => ReactElement;
+  icon: ReactNode;
+  action?: () => void;
 }
 
-export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; embedded: boolean }): ReactElement {
+function ProfileForm(props: { name: string; phone: string; close: (v?: { name: string; phone: string }) => void }): ReactElement {
+  const [name, setName] = useState(props.name);
+  const [phone, setPhone] = useState(props.phone);
+  return (
+    <div className="pss-form">
+      <label className="pss-form__field">
+        <span>姓名</span>
+        <Input value={name} maxLength={20} onChange={setName} />
+      </label>
+      <label className="pss-form__field">
+        <span>手机号</span>
+        <Input value={phone} maxLength={11} type="tel" onChange={setPhone} />
+      </label>
+      <div className="app-dialog__btns">
+        <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
+        <AppButton label="保存" style="main" small fullWidth onTap={() => props.close({ name, phone })} />
+      </div>
+    </div>
+  );
+}
+
+/** The password dialog's form: it stays open on every refusal and closes once the server took
+ *  the change. What is typed is sent as typed. */
+function PasswordForm(props: { send: (oldPassword: string, newPassword: string) => Promise<boolean>; close: () => void }): ReactElement {
+  const [old, setOld] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [busy, setBusy] = useState(false);
+  async function submit() {
+    if (busy) return;
+    const err = passwordError(next, confirm);
+    if (err) {
+      AppToast.show(err);
+      return;
+    }
+    setBusy(true);
+    const done = await props.send(old, next);
+    setBusy(false);
+    if (done) props.close();
+  }
+  return (
+    <div className="pss-form">
+      {(
+        [
+          ['原密码', old, setOld],
+          ['新密码', next, setNext],
+          ['确认新密码', confirm, setConfirm],
+        ] as Array<[string, string, (v: string) => void]>
+      ).map(([label, value, set]) => (
+        <label key={label} className="pss-form__field">
+          <span>{label}</span>
+          <Input type="password" value={value} onChange={set} />
+        </label>
+      ))}
+      <div className="app-dialog__btns">
+        <AppButton label="取消" style="line" small fullWidth onTap={props.close} />
+        <AppButton label="确定" style="main" small fullWidth loading={busy} onTap={() => void submit()} />
+      </div>
+    </div>
+  );
+}
+
+function statusOf(e: unknown): number | null {
+  const status = (e as { response?: { status?: unknown } } | null)?.response?.status;
+  return typeof status === 'number' ? status : null;
+}
+
+export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; personalTone: boolean }): ReactElement {
+  const auth = useAuth();
+  const api = useApi();
   const nav = useNavigator();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+
+  // Asked once; a refusal or a failure hides the "数据" section without a word.
+  const mig = useRemoteTask<JsonMap[]>({
+    async load() {
+      try {
+        return remoteValue(migrationRecordsOf(await api.migrationRecords()));
+      } catch {
+        return remoteFailure('', { quiet: true });
+      }
+    },
+  });
+  const migRecords = mig.data ?? [];
+
+  const user = auth.user;
+  const name = (user?.name ?? '').trim();
+
+  async function editProfile() {
+    const typed = await showAppDialog<{ name: string; phone: string }>(null, '我的资料', {
+      testId: 'profile-dialog',
+      contentWidget: (close) => <ProfileForm name={name} phone={(user?.phone ?? '').trim()} close={close} />,
+    });
+    if (!typed) return;
+    const n = typed.name.trim();
+    const p = typed.phone.trim();
+    const err = profileError(n, p);
+    if (err) {
+      AppToast.show(err);
+      return;
+    }
+    setBusy(true);
+    try {
+      const env = await api.updateMyProfile(p, n);
+      if (isOk(env)) {
+        const data = env.data !== null && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as JsonMap) : {};
+        const realName = typeof data.realName === 'string' ? data.realName : n;
+        const phone = typeof data.phone === 'string' ? data.phone : p;
+        await auth.updateProfile(realName, phone);
+        AppToast.show('资料已更新');
+      } else AppToast.show(replyText(env, '保存失败'));
+    } catch (e) {
+      AppToast.show(statusOf(e) === 404 ? '资料编辑暂不可用，请稍后再试' : '网络错误，请稍后重试');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  function changePassword() {
+    void showAppDialog<void>(null, '修改密码', {
+      testId: 'password-dialog',
+      contentWidget: (close) => (
+        <PasswordForm
+          close={() => close()}
+          send={async (oldPassword, newPassword) => {
+            try {
+              const env = await api.changePassword(oldPassword, newPassword);
+              if (isOk(env)) {
+                AppToast.show('密码修改成功');
+                return true;
+              }
+              AppToast.show(replyText(env, '修改失败'));
+            } catch {
+              AppToast.show('网络错误');
+            }
+            return false;
+          }}
+        />
+      ),
+    });
+  }
+
+  function showMigRecords() {
+    void showAppSheet<void>(
+      (close) => (
+        <div className="pss-mig" data-testid="mig-sheet">
+          {migRecords.slice(0, 20).map((r, i) => (
+            <div key={i} className="pss-mig__box" data-testid="mig-record">
+              <b>{(r.batchNo === undefined || r.batchNo === null ? '' : String(r.batchNo)) || '-'}</b>
+              <span>{migrationLine(r)}</span>
+            </div>
+          ))}
+          <AppButton label="关闭" style="line" fullWidth onTap={() => close()} />
+        </div>
+      ),
+      '平移记录',
+      { testId: 'mig-records-sheet' },
+    );
+  }
+
+  function showAbout() {
+    void showAppDialog<void>(null, '关于应用', {
+      testId: 'about-dialog',
+      confirmText: '确定',
+      contentWidget: (
+        <div className="app-dialog__text">
+          <p>应用名称：禾衡</p>
+          <p>{'版本号：' + kVersion}</p>
+          <p className="pss__sub">个人版：田块、农事、记账本、品种库与四期记录一本账，全部数据归你自己，随时可导出带走。</p>
+        </div>
+      ),
+    });
+  }
+
+  const push = (page: ReactElement) => () => void nav.push(page);
   const sections: Array<[string, Row[]]> = [
-    ['账号', props.hasOrgIdentity ? [{ title: '我的身份', subtitle: '管理主身份与分身份 · 切换 / 新增 / 加入', open: () => <MyIdentitiesPage /> }] : []],
+    [
+      '账号',
+      [
+        { title: '我的资料', subtitle: profileSubtitle(name, user?.phone), icon: <UserOutline />, action: busy ? undefined : () => void editProfile() },
+        { title: '修改密码', subtitle: '修改当前账号的登录密码', icon: <LockOutline />, action: busy ? undefined : changePassword },
+        ...(props.hasOrgIdentity ? [{ title: '我的身份', subtitle: '管理主身份与分身份 · 切换 / 新增 / 加入', icon: <TeamOutline />, action: push(<MyIdentitiesPage />) }] : []),
+      ],
+    ],
+    ['数据', migRecords.length > 0 ? [{ title: '平移记录', subtitle: migrationSubtitle(migRecords), icon: <FileOutline />, action: showMigRecords }] : []],
+    ['提醒', [{ title: '预警设置', subtitle: '气象预警规则 · 触发检测', icon: <SoundOutline />, action: push(<WeatherAlertListPage />) }]],
     [
       '关于',
       [
-        { title: '使用帮助', subtitle: '术语表 · 完整流程 · 常见问题', open: () => <HelpPage /> },
-        { title: '问题反馈', subtitle: '提交问题与建议 · 处理结果可回看', open: () => <FeedbackPage /> },
+        { title: '关于应用', subtitle: '禾衡 · ' + kVersion, icon: <InformationCircleOutline />, action: showAbout },
+        { title: '使用帮助', subtitle: '术语表 · 完整流程 · 常见问题', icon: <QuestionCircleOutline />, action: push(<HelpPage />) },
+        { title: '问题反馈', subtitle: '提交问题与建议 · 处理结果可回看', icon: <FileOutline />, action: push(<FeedbackPage />) },
       ],
     ],
   ];
   return (
-    <div className={props.embedded ? 'pss pss--personal' : 'pss'} data-testid="personal-settings">
+    <div className={props.personalTone ? 'pss pss--personal' : 'pss'} data-testid="personal-settings">
       {sections
         .filter(([, rows]) => rows.length > 0)
         .map(([head, rows]) => (
-          <section key={head} className="pss__section">
-            <p className="pss__head">{head}</p>
+          <section key={head} className="pss__section" data-section={head}>
+            <p className="pss__head">
+              <span className="pss__head-tile">{rows[0].icon}</span>
+              {head}
+            </p>
             <div className="pss__card">
               {rows.map((r) => (
-                <button key={r.title} type="button" className="pss__row" onClick={() => void nav.push(r.open())}>
+                <button
+                  key={r.title}
+                  type="button"
+                  className={'pss__row' + (r.action ? '' : ' pss__row--off')}
+                  aria-disabled={!r.action}
+                  onClick={() => r.action?.()}
+                >
+                  <span className="pss__tile">{r.icon}</span>
                   <span className="pss__text">
                     <span className="pss__title">{r.title}</span>
                     <span className="pss__sub">{r.subtitle}</span>

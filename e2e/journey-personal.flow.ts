@@ -1,0 +1,94 @@
+// The grower's journey through the personal space on the embedded server as it starts: the
+// home's four tabs, the toolbox, the founding card, the account settings, the workbench board
+// and the roster books down to a farmer's read-only link.
+import { test, expect } from './fixtures';
+import { asAccount, demo, openPersonalTab } from './journey-helpers';
+
+test('a grower works through the personal home, its board and a roster book', async ({ browser, baseURL, backend }) => {
+  const { context, page } = await asAccount(browser, baseURL!, demo.grower);
+  await expect(page.locator('[data-page="PersonalHomePage"]')).toBeVisible();
+  const workbench = page.locator('section.ph-tab-page[data-tab="工作台"]');
+  await expect(workbench.getByText('开始记录你的第一块田')).toBeVisible();
+
+  // The founding card leads to the organisation form.
+  await workbench.getByTestId('org-upsell-card').getByRole('button', { name: '成立组织 ›' }).click();
+  await expect(page.locator('[data-page="OrgCreatePage"]')).toBeVisible();
+  await page.goBack();
+
+  // Every toolbox entry opens its page.
+  const toolbox = await openPersonalTab(page, '工具箱');
+  for (const [entry, name] of [
+    ['亲本库（个人库）', 'VarietyDatabasePage'],
+    ['方案库（个人库）', 'SchemeTemplatePage'],
+    ['品种库', 'VarietyComboLibraryPage'],
+    ['四期记录', 'FourPeriodListPage'],
+    ['记账本', 'ExpenseBookPage'],
+    ['方案匹配', 'PlanMatchPage'],
+    ['病虫害库', 'PestDiseaseRecognitionPage'],
+    ['计算器', 'CalculatorPage'],
+  ]) {
+    await toolbox.getByRole('button').filter({ has: page.getByText(entry, { exact: true }) }).click();
+    await expect(page.locator(`[data-page="${name}"]`)).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(`[data-page="${name}"]`)).toHaveCount(0);
+  }
+
+  // The account tab: the profile as the server has it, the alert settings and the about box.
+  const mine = await openPersonalTab(page, '我的');
+  await expect(mine.getByRole('button', { name: /我的资料/ })).toContainText('陈农 · 138****0005');
+  // The books moved into an organisation are the one move record.
+  await expect(mine.getByRole('button', { name: /平移记录/ })).toContainText('1 个批次 · 最新 MIG-20-5-1');
+  await mine.getByRole('button', { name: /预警设置/ }).click();
+  await expect(page.locator('[data-page="WeatherAlertListPage"]')).toBeVisible();
+  await page.goBack();
+  await mine.getByRole('button', { name: /关于应用/ }).click();
+  await expect(page.getByTestId('about-dialog')).toContainText('版本号：V1.0.698');
+  await page.getByTestId('about-dialog').getByRole('button', { name: '确定' }).click();
+
+  // The workbench board, as the organisation home's workbench shows it in the personal space.
+  await page.evaluate(() => window.__appTest!.open('PersonalWorkbenchView'));
+  const board = page.locator('[data-page="PersonalWorkbenchView"]');
+  await expect(board.getByTestId('board-alert')).toContainText('高温橙色预警');
+  await expect(board.getByTestId('board-alert')).toContainText('还有 1 条');
+  await board.getByTestId('board-slot').filter({ hasText: '四库 · 个人库' }).click();
+  await expect(page.locator('[data-page="PersonalLibsPage"]').getByTestId('board-slot')).toHaveCount(4);
+  await page.goBack();
+
+  // The roster books: the moved book hidden, a new one added, the seeded one opened and shared.
+  await board.getByTestId('board-slot').filter({ hasText: '生产台账' }).click();
+  const list = page.locator('[data-page="PersonalLedgerListPage"]');
+  await expect(list.getByText('已隐藏 1 项（开启后灰显可见）')).toBeVisible();
+  await expect(list.getByTestId('ledger-card')).toHaveCount(1);
+  await list.getByRole('button', { name: '新增台账' }).first().click();
+  const form = page.getByTestId('ledger-create-form');
+  await form.getByLabel('台账名 *').fill('2027 试验台账');
+  await form.getByRole('button', { name: '新增' }).click();
+  await expect(list.getByTestId('ledger-card')).toHaveCount(2);
+  const created = list.getByTestId('ledger-card').filter({ hasText: '2027 试验台账' });
+  await expect(created).toContainText('2026 年');
+  await created.getByRole('button', { name: '删除台账' }).click();
+  await page.getByTestId('ledger-delete-dialog').getByRole('button', { name: '删除' }).click();
+  await expect(list.getByTestId('ledger-card')).toHaveCount(1);
+
+  await list.getByTestId('ledger-card').filter({ hasText: '2026 制种台账' }).click();
+  const detail = page.locator('[data-page="PersonalLedgerDetailPage"]');
+  await expect(detail.getByTestId('ledger-hero')).toContainText('2 户 · 3 块 · 合计 13.5 亩');
+  await expect(detail.getByTestId('change-line')).toHaveCount(4);
+  await detail.getByRole('button', { name: '分享只读链接' }).click();
+  await page.getByTestId('share-sheet').getByTestId('share-row').filter({ hasText: '刘嫂' }).click();
+  const dialog = page.getByTestId('view-link-dialog');
+  await expect(dialog).toContainText('发给刘嫂的查看链接');
+  const link = (await dialog.getByTestId('view-link').innerText()).trim();
+  expect(link).toMatch(/\/#\/roster-view\?code=RV[0-9A-F]+$/);
+  const sent = await backend.requests({ method: 'POST', path: '/org/0/roster/9103/view-link' });
+  expect(sent).toHaveLength(1);
+
+  // The link opens the farmer's read-only roster without an account.
+  const visitor = await browser.newContext();
+  const view = await visitor.newPage();
+  await view.goto(link.replace(/^https?:\/\/[^/]+/, baseURL!));
+  await expect(view.locator('[data-page="RosterViewPage"]')).toBeVisible();
+  await expect(view.locator('[data-page="RosterViewPage"]')).toContainText('刘嫂');
+  await visitor.close();
+  await context.close();
+});

@@ -1,0 +1,238 @@
+// The personal space's own records and what is read from them: the grower's roster books
+// ("personal-ledgers", their rows are roster rows of base-rosters.json carrying "ledgerId"), the
+// moves of personal records into an organisation (read off the "migratedBatchNo" the moved books
+// and fields carry), the weather of the grower's fields grouped into zones, the farm reminders of
+// their sowing batches, the weather alerts raised for the account, and the account's own profile
+// and password. Every figure is computed from the records on each request.
+import { isLive, logChange, numOf, rosterRows } from './base-roster.mjs';
+import { rootTeamId } from './field-plots.mjs';
+import { serverDateTime } from '../server-time.mjs';
+
+const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
+const text = (v) => (v == null ? '' : String(v).trim());
+const round2 = (x) => Math.round(x * 100) / 100;
+
+export const ledgersOf = (ctx) => (ctx.store['personal-ledgers'] ??= []);
+const fieldsOf = (ctx, userId) => (ctx.store['personal-fields'] ?? {})[String(userId)] ?? [];
+const batchesOf = (ctx, fieldId) => (ctx.store['field-batches'] ?? {})[String(fieldId)] ?? [];
+const accountOf = (ctx, session) => (ctx.store.accounts ?? []).find((a) => a.user?.userId === session?.userId) ?? null;
+
+/** The live roster rows filed under one book. */
+export const ledgerRows = (ctx, ledgerId) => rosterRows(ctx).filter((r) => isLive(r) && intOf(r.ledgerId) === ledgerId);
+
+/** The book's figures: distinct farmers (by name and phone), the area and the plots by variety. */
+export function ledgerSummary(ctx, ledger) {
+  const rows = ledgerRows(ctx, ledger.id);
+  const farmers = new Set(rows.map((r) => text(r.farmerName) + '|' + text(r.farmerPhone)));
+  const byVariety = [];
+  for (const r of rows) {
+    const name = text(r.varietyName);
+    let v = byVariety.find((x) => x.varietyName === name);
+    if (!v) byVariety.push((v = { varietyName: name, count: 0, area: 0 }));
+    v.count++;
+    v.area = round2(v.area + numOf(r.fieldArea));
+  }
+  return { ledgerId: ledger.id, ledgerName: ledger.ledgerName, farmerCount: farmers.size, plotCount: rows.length, totalArea: round2(rows.reduce((s, r) => s + numOf(r.fieldArea), 0)), byVariety };
+}
+
+/** The moves of the account's personal records into an organisation, newest first: one per batch
+ *  number found on its books and fields. */
+export function migrationRecordsOf(ctx, userId) {
+  const out = new Map();
+  const entry = (rec) => {
+    const batchNo = text(rec.migratedBatchNo);
+    if (!batchNo) return null;
+    if (!out.has(batchNo)) out.set(batchNo, { batchNo, createdAt: text(rec.migratedAt), ledger: 0, field: 0, variety: 0 });
+    const e = out.get(batchNo);
+    if (text(rec.migratedAt) > e.createdAt) e.createdAt = text(rec.migratedAt);
+    return e;
+  };
+  for (const l of ledgersOf(ctx).filter((x) => x.userId === userId)) {
+    const e = entry(l);
+    if (e) e.ledger++;
+  }
+  for (const f of fieldsOf(ctx, userId)) {
+    const e = entry(f);
+    if (e) e.field++;
+  }
+  return [...out.values()].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+}
+
+// ---- weather of the grower's fields ------------------------------------------------------
+
+const kConditions = ['晴', '多云', '阴', '小雨', '中雨', '晴'];
+
+/** A small whole number from a text, the same for the same text: the stand-in weather source
+ *  gives each township its own, steady figures. */
+function seedOf(s) {
+  let h = 7;
+  for (const ch of s) h = (h * 31 + ch.codePointAt(0)) % 9973;
+  return h;
+}
+
+function dayOf(key, offset, today) {
+  const s = seedOf(key + ':' + offset);
+  const tempMax = 28 + (s % 70) / 10;
+  const date = new Date(Date.parse(today + 'T00:00:00Z') + offset * 86400000).toISOString().slice(0, 10);
+  return { date, tempMax: round2(tempMax), tempMin: round2(tempMax - 6 - (s % 30) / 10), textDay: kConditions[s % kConditions.length] };
+}
+
+/** The weather overview of the account's fields: one zone per county and township named by
+ *  them, the fields that name neither listed as unlocated. */
+export function weatherOverviewOf(ctx, userId) {
+  const today = serverDateTime().slice(0, 10);
+  const zones = new Map();
+  const unlocated = [];
+  for (const f of fieldsOf(ctx, userId)) {
+    if (text(f.migratedBatchNo)) continue;
+    const county = text(f.county);
+    const town = text(f.town);
+    if (!county && !town) {
+      unlocated.push({ id: intOf(f.id), name: text(f.name) });
+      continue;
+    }
+    const key = county + '|' + town;
+    if (!zones.has(key)) zones.set(key, { key, name: [county, town].filter(Boolean).join('·'), county, town, fields: [] });
+    zones.get(key).fields.push(f);
+  }
+  const list = [...zones.values()].map((z) => ({
+    key: z.key,
+    name: z.name,
+    county: z.county,
+    town: z.town,
+    days: [0, 1, 2].map((i) => dayOf(z.key, i, today)),
+    bases: [],
+    keyWindows: z.fields.map((f) => ({ fieldId: intOf(f.id), fieldName: text(f.name) })),
+  }));
+  if (list.length === 0) {
+    const needLocation = unlocated.length > 0;
+    return { zones: [], summary: { empty: true, needLocation, unlocatedFields: unlocated, emptyReason: needLocation ? '' : '暂无田块' } };
+  }
+  const main = list.reduce((best, z) => (z.keyWindows.length > best.keyWindows.length ? z : best), list[0]);
+  const [d0, d1] = main.days;
+  return {
+    zones: list,
+    summary: {
+      empty: false,
+      tempMax: d0.tempMax,
+      tempMin: d0.tempMin,
+      textDay: d0.textDay,
+      cond: d0.textDay,
+      zoneName: main.name,
+      updatedAt: serverDateTime().slice(11, 16),
+      tomorrow: { tempMin: d1.tempMin, tempMax: d1.tempMax },
+      tags: d0.tempMax >= 35 ? [{ level: 'r', text: '高温' }] : [{ level: 'g', text: '适宜田间作业' }],
+      needLocation: unlocated.length > 0,
+      unlocatedFields: unlocated,
+    },
+  };
+}
+
+/** The farm reminders of the account: each sowing date of a batch of its fields within 30 days
+ *  either side of today, with the whole days left until it. */
+export function remindersOf(ctx, userId) {
+  const today = Date.parse(serverDateTime().slice(0, 10) + 'T00:00:00Z');
+  const out = [];
+  for (const f of fieldsOf(ctx, userId)) {
+    if (text(f.migratedBatchNo)) continue;
+    for (const b of batchesOf(ctx, f.id)) {
+      for (const [key, title] of [['maleSowDate', '父本播种'], ['femaleSowDate', '母本播种']]) {
+        const at = Date.parse(text(b[key]) + 'T00:00:00Z');
+        if (!Number.isFinite(at)) continue;
+        const daysLeft = Math.round((at - today) / 86400000);
+        if (Math.abs(daysLeft) <= 30) out.push({ title, fieldName: text(f.name), batchNo: text(b.batchNo), daysLeft });
+      }
+    }
+  }
+  return out;
+}
+
+export const alertsOf = (ctx) => (ctx.store['weather-alerts'] ??= []);
+
+export default function register(router, ctx) {
+  const signedIn = (fn) => (req) => (req.session ? fn(req) : { __status: 401 });
+  const mine = (req) => ledgersOf(ctx).filter((l) => l.userId === req.session.userId);
+
+  // ---- books ----------------------------------------------------------------------------
+  router.get('/personalLedger/page', signedIn((req) => {
+    const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
+    const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
+    let books = mine(req);
+    if (req.q.showMigrated !== 'true') books = books.filter((l) => !text(l.migratedBatchNo));
+    const records = books.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ userId: _u, ...l }) => l);
+    return ctx.ok(ctx.page(records, books.length));
+  }));
+
+  router.post('/personalLedger/add', signedIn((req) => {
+    const b = req.body ?? {};
+    const ledgerName = text(b.ledgerName);
+    if (!ledgerName) return ctx.fail(400, '台账名不能为空');
+    if (mine(req).some((l) => l.ledgerName === ledgerName && !text(l.migratedBatchNo))) return ctx.fail(409, '已有同名台账');
+    const book = { id: ctx.nextId('personal-ledger'), userId: req.session.userId, ledgerName, createTime: serverDateTime().replace('T', ' ') };
+    for (const k of ['crop', 'year', 'remark']) if (text(b[k])) book[k] = text(b[k]);
+    ledgersOf(ctx).unshift(book);
+    return ctx.ok({ id: book.id }, '新增成功');
+  }));
+
+  router.post('/personalLedger/delete', signedIn((req) => {
+    const id = intOf(req.q.id);
+    const book = mine(req).find((l) => l.id === id);
+    if (!book) return ctx.fail(404, '台账不存在');
+    // Its rows go with it, each leaving its change record behind.
+    for (const row of ledgerRows(ctx, book.id)) {
+      const before = { ...row };
+      row.removed = 1;
+      logChange(ctx, req.session, 'DELETE', before, null);
+    }
+    ledgersOf(ctx).splice(ledgersOf(ctx).indexOf(book), 1);
+    return ctx.ok(undefined, '已删除');
+  }));
+
+  router.get('/personalLedger/summary', signedIn((req) => {
+    const book = mine(req).find((l) => l.id === intOf(req.q.id));
+    if (!book) return ctx.fail(404, '台账不存在');
+    return ctx.ok(ledgerSummary(ctx, book));
+  }));
+
+  router.get('/migration/records', signedIn((req) => ctx.ok(migrationRecordsOf(ctx, req.session.userId))));
+
+  // ---- weather and reminders --------------------------------------------------------------
+  router.get('/weather/overview', signedIn((req) => ctx.ok(weatherOverviewOf(ctx, req.session.userId))));
+  router.get('/agri/todo-reminders', signedIn((req) => ctx.ok(remindersOf(ctx, req.session.userId))));
+
+  router.get('/weather-alert/page', signedIn((req) => {
+    const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
+    const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
+    const team = rootTeamId(ctx, req.session);
+    let rows = alertsOf(ctx).filter((a) => a.userId === req.session.userId || (a.teamId != null && a.teamId === team));
+    if (req.q.handleStatus) rows = rows.filter((a) => a.handleStatus === req.q.handleStatus);
+    rows = [...rows].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ userId: _u, teamId: _t, ...a }) => a);
+    return ctx.ok(ctx.page(records, rows.length));
+  }));
+
+  // ---- the account -----------------------------------------------------------------------
+  router.put('/user/profile', signedIn((req) => {
+    const acc = accountOf(ctx, req.session);
+    if (!acc) return ctx.fail(404, '用户不存在');
+    const realName = text(req.body?.realName);
+    const phone = text(req.body?.phone);
+    if (!realName) return ctx.fail(400, '姓名不能为空');
+    if (phone && !/^1\d{10}$/.test(phone)) return ctx.fail(400, '手机号格式不正确');
+    const taken = phone && (ctx.store.accounts ?? []).some((a) => a !== acc && (a.user?.phone === phone || a.username === phone));
+    if (taken) return ctx.fail(409, '手机号已被其他账号使用');
+    acc.user.name = realName;
+    acc.user.phone = phone;
+    return ctx.ok({ realName, phone }, '资料已更新');
+  }));
+
+  router.post('/auth/change-password', signedIn((req) => {
+    const acc = accountOf(ctx, req.session);
+    if (!acc) return ctx.fail(404, '用户不存在');
+    const { oldPassword, newPassword } = req.body ?? {};
+    if (typeof oldPassword !== 'string' || oldPassword !== acc.password) return ctx.fail(400, '原密码错误');
+    if (typeof newPassword !== 'string' || newPassword.length < 6) return ctx.fail(400, '密码长度不能少于6位');
+    acc.password = newPassword;
+    return ctx.ok(undefined, '密码修改成功');
+  }));
+}

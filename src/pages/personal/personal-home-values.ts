@@ -1,0 +1,176 @@
+// What the personal home and its workbench tab make of the server's replies: the bell's badge,
+// the weather zones (which one is shown first, how a zone is named and counted), the compact
+// weather line, the farm reminders and the month's figures.
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { fmtWholeOrOneDecimal, roundHalfAwayFromZero } from '../../utils/number-text';
+import { truncInt } from '../../utils/int-value';
+
+/** The four tabs of the personal home, by index: the bottom bar's and the title's label. */
+export const kPersonalTabs = ['工作台', '我的田块', '工具箱', '我的'] as const;
+
+/** The bell's badge: none at 0 (or below), the count up to 99, "99+" from 100. */
+export function unreadBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count < 100 ? String(count) : '99+';
+}
+
+/** The unread count a reply gives: "data"'s numeric "total" as an integer, else 0; the code is
+ *  not looked at. */
+export function unreadTotalOf(data: unknown): number {
+  return isJsonMap(data) && typeof data.total === 'number' && Number.isFinite(data.total) ? Math.trunc(data.total) : 0;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+// ---- zones --------------------------------------------------------------------------------
+
+export function zoneList(overview: JsonMap | null): JsonMap[] {
+  const zones = overview?.zones;
+  return Array.isArray(zones) ? zones.filter(isJsonMap) : [];
+}
+
+/** How many fields a zone covers: its bases' counts (or field lists), the number of bases when
+ *  those sum to nothing, else the distinct fields of its key windows. */
+export function zoneFieldCount(zone: JsonMap): number {
+  const bases = zone.bases;
+  if (Array.isArray(bases) && bases.length > 0) {
+    let sum = 0;
+    for (const b of bases) {
+      if (!isJsonMap(b)) continue;
+      const n = truncInt(b.fieldCount);
+      if (n !== null) sum += n;
+      else if (Array.isArray(b.fields)) sum += b.fields.length;
+    }
+    return sum > 0 ? sum : bases.length;
+  }
+  const ids = new Set<number>();
+  const windows = zone.keyWindows;
+  if (Array.isArray(windows)) for (const w of windows) if (isJsonMap(w) && typeof w.fieldId === 'number') ids.add(Math.trunc(w.fieldId));
+  return ids.size;
+}
+
+export function zoneHasDays(zone: JsonMap): boolean {
+  return Array.isArray(zone.days) && zone.days.length > 0;
+}
+
+/** The zone with the most fields; of equal counts the first, unless it has no days and a later
+ *  one has. */
+export function pickDefaultZone(zones: JsonMap[]): JsonMap | null {
+  let best: JsonMap | null = null;
+  let bestCount = -1;
+  for (const z of zones) {
+    const n = zoneFieldCount(z);
+    if (best === null || n > bestCount || (n === bestCount && !zoneHasDays(best) && zoneHasDays(z))) {
+      best = z;
+      bestCount = n;
+    }
+  }
+  return best;
+}
+
+/** The key to select after a load: the old one while a zone still has it, else the default's. */
+export function resolveZoneKey(overview: JsonMap | null, old: string | null): string | null {
+  const zones = zoneList(overview);
+  if (zones.length === 0) return null;
+  if (old !== null && zones.some((z) => text(z.key) === old)) return old;
+  const d = pickDefaultZone(zones);
+  return d ? text(d.key) : null;
+}
+
+export function currentZone(zones: JsonMap[], selected: string | null): JsonMap | null {
+  if (zones.length === 0) return null;
+  return zones.find((z) => selected !== null && text(z.key) === selected) ?? pickDefaultZone(zones) ?? zones[0];
+}
+
+const kRegionSuffixes = ['街道', '自治县', '自治州', '自治区', '县', '市', '区', '镇', '乡'];
+
+/** A place name without its administrative suffix, when something is left of it. */
+export function shortRegion(name: string): string {
+  const t = name.trim();
+  for (const s of kRegionSuffixes) if (t.endsWith(s) && t.length > s.length) return t.slice(0, t.length - s.length);
+  return t;
+}
+
+export function zoneLabel(zone: JsonMap): string {
+  const county = text(zone.county).trim();
+  const town = text(zone.town).trim();
+  if (county && town) return shortRegion(county) + '·' + shortRegion(town);
+  const name = text(zone.name).trim();
+  const parts = name.split('·');
+  if (parts.length >= 2) return shortRegion(parts[0]) + '·' + shortRegion(parts[1]);
+  if (county) return shortRegion(county);
+  if (town) return shortRegion(town);
+  return name || '未定位';
+}
+
+/** A temperature as whole degrees (halves away from zero, never "-0"); "--" when absent. */
+export function deg(value: unknown): string {
+  if (value === undefined || value === null) return '--';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return '--';
+    const n = roundHalfAwayFromZero(value);
+    return String(n === 0 ? 0 : n);
+  }
+  const t = text(value).trim();
+  return t || '--';
+}
+
+/** The compact weather line of a zone: today's range (falling back on the summary's figures)
+ *  and condition. */
+export function zoneWeather(zone: JsonMap, summary: JsonMap | null): { range: string; condition: string } {
+  const days = zone.days;
+  const today = Array.isArray(days) && isJsonMap(days[0]) ? days[0] : null;
+  const pick = (key: string) => deg(today?.[key] ?? summary?.[key]);
+  const max = pick('tempMax');
+  const min = pick('tempMin');
+  const cond = [today?.textDay, today?.cond, summary?.textDay, summary?.cond].map(text).find((c) => c !== '') ?? '';
+  return { range: min === '--' && max === '--' ? '--' : min + '°~' + max + '°', condition: cond.trim() };
+}
+
+/** Why there is no weather, naming the fields that lack a place; empty when none is listed. */
+export function unlocatedHint(summary: JsonMap | null): string {
+  const list = summary?.unlocatedFields;
+  const names = (Array.isArray(list) ? list : [])
+    .filter(isJsonMap)
+    .map((f) => text(f.name).trim())
+    .filter((n) => n !== '');
+  if (names.length === 0) return '';
+  return '天气摘要暂不可用：' + names.slice(0, 3).join('、') + (names.length > 3 ? ' 等 ' + (names.length - 3) + ' 块' : '') + '缺少县/乡镇定位';
+}
+
+// ---- reminders and figures -----------------------------------------------------------------
+
+const daysLeftOf = (r: JsonMap): number | null => truncInt(r.daysLeft);
+
+/** The three nearest reminders, the most overdue first; one without days sorts last. */
+export function recentReminders(rows: unknown[]): JsonMap[] {
+  return rows
+    .filter(isJsonMap)
+    .map((r, i) => ({ r, i, d: daysLeftOf(r) ?? 9999 }))
+    .sort((a, b) => a.d - b.d || a.i - b.i)
+    .slice(0, 3)
+    .map((x) => x.r);
+}
+
+export function reminderDays(r: JsonMap): number {
+  return daysLeftOf(r) ?? 0;
+}
+
+export function dueText(days: number): string {
+  if (days < 0) return '已逾期 ' + -days + ' 天';
+  if (days === 0) return '今天到期';
+  return '还有 ' + days + ' 天';
+}
+
+/** The area of the field rows, whole or with one decimal. */
+export function fieldAreaText(rows: unknown[]): string {
+  let sum = 0;
+  for (const r of rows) if (isJsonMap(r) && typeof r.area === 'number' && Number.isFinite(r.area)) sum += r.area;
+  return fmtWholeOrOneDecimal(sum);
+}
+
+/** The field rows of a field-list reply: the map's "records" or the list itself. */
+export function fieldRowsOf(data: unknown): unknown[] {
+  if (isJsonMap(data)) return Array.isArray(data.records) ? data.records : [];
+  return Array.isArray(data) ? data : [];
+}

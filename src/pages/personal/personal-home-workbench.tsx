@@ -1,0 +1,380 @@
+// The personal home's first tab: today's weather of the grower's fields by zone, the nearest
+// farm reminders, the month's figures, quick actions and tools; a welcome for a grower without
+// fields. It reads four replies at once, each taken from the start-up prefetch when that still
+// holds it for this user and team.
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useApi, useAuth } from '../../services/session-context';
+import { HomePrefetch, type PrefetchSlot } from '../../services/home-prefetch';
+import { isOk, type Envelope } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { useNavigator } from '../../widgets/navigator';
+import { AppButton } from '../../widgets/app-button';
+import { AppSection } from '../../widgets/app-card';
+import { AppStateView } from '../../widgets/app-skeleton';
+import { CloudOffIcon } from '../../widgets/icons';
+import { CloudIcon, CloudySkyIcon, SnowIcon, SunIcon, UmbrellaIcon } from '../../widgets/weather-icons';
+import { palette } from '../../styles/theme';
+import { InviteConsentCard } from '../org/public';
+import { CalculatorPage, DashboardPage, ExpenseBookPage, FourPeriodListPage, PestDiseaseRecognitionPage, PlanMatchPage } from '../registry';
+import { OrgUpsellCard } from './org-upsell-card';
+import {
+  currentZone,
+  dueText,
+  fieldAreaText,
+  fieldRowsOf,
+  recentReminders,
+  reminderDays,
+  resolveZoneKey,
+  unlocatedHint,
+  zoneFieldCount,
+  zoneLabel,
+  zoneList,
+  zoneWeather,
+} from './personal-home-values';
+
+export interface PersonalWorkbenchProps {
+  onGoFields: () => void;
+  onOpenToolbox: () => void;
+  onUnreadRefresh?: () => void;
+}
+
+interface TabState {
+  overview: JsonMap | null;
+  fields: unknown[];
+  reminders: unknown[];
+  zoneKey: string | null;
+  loaded: boolean;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const orDash = (v: unknown): string => (v === undefined || v === null || text(v) === '' ? '--' : text(v));
+
+function wxIcon(condition: string): ReactElement {
+  if (condition.includes('雨')) return <UmbrellaIcon />;
+  if (condition.includes('雪')) return <SnowIcon />;
+  if (condition.includes('阴')) return <CloudIcon />;
+  if (condition.includes('云')) return <CloudySkyIcon />;
+  return <SunIcon />;
+}
+
+export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactElement {
+  const auth = useAuth();
+  const api = useApi();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [s, setS] = useState<TabState>({ overview: null, fields: [], reminders: [], zoneKey: null, loaded: false });
+  const { onGoFields, onOpenToolbox, onUnreadRefresh } = props;
+  const userId = auth.user?.userId;
+  const teamId = auth.user?.currentTeamId;
+
+  // Not the kit's remote hook: each slot keeps its own last good reply, and a load that overlaps
+  // another is applied too (per slot, the good reply applied last wins), which the hook's
+  // stale-reply rule would drop.
+  const load = useCallback(async () => {
+    const key = HomePrefetch.keyOf(userId, teamId);
+    const slot = async (name: PrefetchSlot, call: () => Promise<Envelope>): Promise<Envelope | null> => {
+      const held = HomePrefetch.take(name, key);
+      if (held) return held;
+      try {
+        return await call();
+      } catch {
+        return null;
+      }
+    };
+    const [unread, weather, fields, reminders] = await Promise.all([
+      slot('unread', () => api.getNotificationUnreadCount()),
+      slot('weather', () => api.getWeatherOverview()),
+      slot('fields', () => api.fieldList({ pageNum: 1, pageSize: 20 })),
+      slot('reminders', () => api.getAgriTodoReminders()),
+    ]);
+    if (!mounted.current) return;
+    if (unread) onUnreadRefresh?.();
+    setS((prev) => {
+      const next = { ...prev, loaded: true };
+      if (weather && isOk(weather)) {
+        next.overview = isJsonMap(weather.data) ? weather.data : null;
+        next.zoneKey = resolveZoneKey(next.overview, prev.zoneKey);
+      }
+      if (fields && isOk(fields)) next.fields = fieldRowsOf(fields.data);
+      if (reminders && isOk(reminders)) next.reminders = Array.isArray(reminders.data) ? reminders.data : [];
+      return next;
+    });
+  }, [api, mounted, userId, teamId, onUnreadRefresh]);
+
+  useEffect(() => {
+    void load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one load when the tab opens; later ones come from the tab's own means only
+  }, []);
+
+  function openWeatherOverview() {
+    void nav.push(<DashboardPage />).then(async () => {
+      if (mounted.current) await load();
+    });
+  }
+
+  async function goFillLocation(summary: JsonMap | null) {
+    const list = summary?.unlocatedFields;
+    const first = Array.isArray(list) ? list.find(isJsonMap) : undefined;
+    const id = first && typeof first.id === 'number' ? Math.trunc(first.id) : null;
+    if (id === null) {
+      onGoFields();
+      return;
+    }
+    const { openFieldEdit } = await import('./my-field-page');
+    const saved = await openFieldEdit(nav, id);
+    if (saved === true && mounted.current) await load();
+  }
+
+  const push = (page: ReactElement) => void nav.push(page);
+
+  // ---- weather ----------------------------------------------------------------------------
+  function weatherCard(): ReactElement {
+    const overview = s.overview;
+    if (!overview)
+      return (
+        <div className="ph-card ph-wx ph-wx--wait" data-testid="weather-card">
+          <CloudIcon />
+          <span>正在获取今日气象…</span>
+        </div>
+      );
+    const summary = isJsonMap(overview.summary) ? overview.summary : null;
+    const zones = zoneList(overview);
+    if (zones.length === 0) return wxHero(summary);
+    const zone = currentZone(zones, s.zoneKey)!;
+    const { range, condition } = zoneWeather(zone, summary);
+    const many = zones.length >= 2;
+    return (
+      <div className="ph-card ph-wx" data-testid="weather-card">
+        <button type="button" className="ph-wx__row" onClick={openWeatherOverview}>
+          {wxIcon(condition)}
+          <b className="ph-wx__temp" data-testid="weather-range">
+            {range}
+          </b>
+          <span className="ph-wx__cond">{condition || zoneLabel(zone)}</span>
+          {many && <span className="ph-wx__count">{zones.length + ' 个乡镇'}</span>}
+          <RightOutline color={palette.slate300} />
+        </button>
+        {many && (
+          <div className="ph-wx__chips" data-testid="zone-chips">
+            {zones.map((z) => {
+              const n = zoneFieldCount(z);
+              const on = text(z.key) === text(zone.key);
+              return (
+                <button type="button" key={text(z.key)} className={'ph-chip' + (on ? ' ph-chip--on' : '')} onClick={() => setS((p) => ({ ...p, zoneKey: text(z.key) }))}>
+                  {zoneLabel(z) + (n >= 1 ? ' · ' + n + ' 块' : '')}
+                </button>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  function wxHero(summary: JsonMap | null): ReactElement {
+    if (summary && summary.empty !== true) {
+      const tomorrow = isJsonMap(summary.tomorrow) ? summary.tomorrow : null;
+      const tags = Array.isArray(summary.tags) ? summary.tags.filter(isJsonMap) : [];
+      return (
+        <div className="ph-card ph-hero" data-testid="weather-card">
+          <div className="ph-hero__main">
+            <div>
+              <b className="ph-hero__big">{orDash(summary.tempMax) + '°'}</b>
+              <span>{' / ' + orDash(summary.tempMin) + '~' + orDash(summary.tempMax) + '°'}</span>
+              <div>{orDash(summary.cond) + (summary.windScale != null ? ' · 风 ' + text(summary.windScale) + ' 级' : '')}</div>
+              <div className="ph-hero__small">{text(summary.zoneName) + ' · 更新于 ' + orDash(summary.updatedAt)}</div>
+            </div>
+            {tomorrow && (
+              <div className="ph-hero__tomorrow">
+                <span>明天</span>
+                <b>{orDash(tomorrow.tempMin) + '~' + orDash(tomorrow.tempMax) + '°'}</b>
+              </div>
+            )}
+          </div>
+          {tags.length > 0 && (
+            <div className="ph-hero__tags">
+              {tags.map((t, i) => (
+                <span key={i} className={'ph-pill' + (t.level === 'r' ? ' ph-pill--r' : t.level === 'a' ? ' ph-pill--a' : '')}>
+                  {text(t.text)}
+                </span>
+              ))}
+            </div>
+          )}
+        </div>
+      );
+    }
+    const reason = [summary?.hint, summary?.emptyReason].map(text).find((t) => t !== '') ?? '';
+    const message = reason.trim() || unlocatedHint(summary) || '天气摘要暂不可用：请先为田块登记填写县/乡镇';
+    const needLocation = summary?.needLocation === true;
+    const hasFields = s.fields.length > 0;
+    if (summary && summary.empty === true && (needLocation || !hasFields)) {
+      return (
+        <div className="ph-card ph-cta" data-testid="weather-card">
+          <div className="ph-cta__text">
+            <b>{hasFields ? '补全田块定位，解锁今日气象' : '先添加田块，解锁今日气象'}</b>
+            <span>{hasFields ? '填好县/乡镇后，自动显示天气、预警与生育期提示' : '新增田块后，自动显示天气、预警与生育期提示'}</span>
+          </div>
+          <AppButton label={(hasFields ? '去补定位' : '去新增田块') + ' ›'} style="link" small onTap={() => (needLocation ? void goFillLocation(summary) : onGoFields())} />
+        </div>
+      );
+    }
+    return (
+      <div className="ph-card ph-wx ph-wx--off" data-testid="weather-card">
+        <CloudOffIcon />
+        <span>{message}</span>
+        {needLocation && <AppButton label="去补定位" style="link" small onTap={() => void goFillLocation(summary)} />}
+      </div>
+    );
+  }
+
+  // ---- the two bodies ----------------------------------------------------------------------
+  function daily(): ReactElement {
+    const reminders = recentReminders(s.reminders);
+    const area = fieldAreaText(s.fields);
+    return (
+      <>
+        {weatherCard()}
+        {reminders.length > 0 && (
+          <AppSection title="农事提醒">
+            <div className="ph-card" data-testid="reminders">
+              {reminders.map((r, i) => {
+                const days = reminderDays(r);
+                const batch = text(r.batchNo).trim();
+                return (
+                  <div key={i} className="ph-remind" data-testid="reminder-row">
+                    <span className="ph-remind__icon">✿</span>
+                    <span className="ph-row__text">
+                      <b className="ph-row__title">{text(r.title)}</b>
+                      <span className="ph-row__sub">{text(r.fieldName) + (batch ? ' · ' + batch : '')}</span>
+                    </span>
+                    <span className={'ph-remind__due' + (days <= 3 ? ' ph-remind__due--near' : '')}>{dueText(days)}</span>
+                  </div>
+                );
+              })}
+            </div>
+          </AppSection>
+        )}
+        <AppSection title="本月">
+          <div className="ph-tiles" data-testid="month-stats">
+            {[
+              [area, '亩'],
+              [String(s.fields.length), '块田'],
+              [String(s.reminders.length), '条农事'],
+            ].map(([value, unit]) => (
+              <div key={unit} className="ph-tile">
+                <b>{value}</b>
+                <span>{unit}</span>
+              </div>
+            ))}
+          </div>
+        </AppSection>
+        <AppSection title="快捷记录">
+          <div className="ph-tiles">
+            <button type="button" className="ph-tile ph-tile--btn" onClick={onGoFields}>
+              <span className="ph-tile__glyph">✎</span>记农事
+            </button>
+            <button type="button" className="ph-tile ph-tile--btn" onClick={() => push(<ExpenseBookPage />)}>
+              <span className="ph-tile__glyph">¥</span>记一笔账
+            </button>
+            <button type="button" className="ph-tile ph-tile--btn" onClick={onOpenToolbox}>
+              <span className="ph-tile__glyph">⚒</span>工具箱
+            </button>
+          </div>
+        </AppSection>
+        <AppSection title="我的生产" actionText="查看" onAction={onGoFields}>
+          <button type="button" className="ph-row" onClick={onGoFields} data-testid="my-production">
+            <span className="ph-row__tile">田</span>
+            <span className="ph-row__text">
+              <b className="ph-row__title">{s.fields.length + ' 块田 · ' + area + ' 亩'}</b>
+            </span>
+            <RightOutline color={palette.slate300} />
+          </button>
+        </AppSection>
+        <AppSection title="常用工具">
+          <div className="ph-tiles ph-tiles--4">
+            {(
+              [
+                ['方案匹配', () => <PlanMatchPage />],
+                ['病虫害库', () => <PestDiseaseRecognitionPage />],
+                ['计算器', () => <CalculatorPage seedTab={false} />],
+                ['四期记录', () => <FourPeriodListPage />],
+              ] as Array<[string, () => ReactElement]>
+            ).map(([label, page]) => (
+              <button type="button" key={label} className="ph-tile ph-tile--btn" onClick={() => push(page())}>
+                {label}
+              </button>
+            ))}
+          </div>
+        </AppSection>
+      </>
+    );
+  }
+
+  function onboarding(): ReactElement {
+    const steps: Array<[string, string]> = [
+      ['添加田块', '名字、面积、位置，半分钟填完'],
+      ['记录一次农事', '施肥、打药、灌溉都可以'],
+      ['查看收成台账', '面积、投入、产量自动汇总'],
+    ];
+    const benefits: Array<[ReactElement, string, string]> = [
+      [<SunIcon key="s" />, '今日气象', '按田块位置给天气、积温与适宜作业提示'],
+      [<span key="c">☑</span>, '农事提醒', '到点提醒施肥、打药、灌溉，不漏农时'],
+      [<span key="r">🧾</span>, '收支台账', '投入、用工、产量自动汇总，一年一算就清'],
+    ];
+    return (
+      <div className="ph-welcome" data-testid="personal-welcome">
+        <h2 className="ph-welcome__head">开始记录你的第一块田</h2>
+        <p className="ph-row__sub">三步之后，气象、积温和农事提醒会自动出现。</p>
+        {steps.map(([title, sub], i) => (
+          <div key={title} className={'ph-card ph-step' + (i === 0 ? ' ph-step--on' : '')}>
+            <span className="ph-step__no">{i + 1}</span>
+            <span className="ph-row__text">
+              <b className="ph-row__title">{title}</b>
+              <span className="ph-row__sub">{sub}</span>
+            </span>
+          </div>
+        ))}
+        <AppButton label="添加第一块田" style="main" fullWidth onTap={onGoFields} />
+        <button type="button" className="ph-textbtn" onClick={onOpenToolbox}>
+          先随便看看
+        </button>
+        <AppSection title="加了田块之后">
+          <div className="ph-card">
+            {benefits.map(([icon, title, sub]) => (
+              <div key={title} className="ph-benefit">
+                <span className="ph-remind__icon">{icon}</span>
+                <span className="ph-row__text">
+                  <b className="ph-row__title">{title}</b>
+                  <span className="ph-row__sub">{sub}</span>
+                </span>
+              </div>
+            ))}
+          </div>
+        </AppSection>
+      </div>
+    );
+  }
+
+  return (
+    <div className="ph-scroll" data-testid="personal-workbench-tab">
+      <PullToRefresh onRefresh={load}>
+        <div className="ph-list">
+          <InviteConsentCard refreshCounter={0} margin="0 0 10px" accent={palette.cyan600} />
+          <OrgUpsellCard margin="0 0 10px" />
+          {!s.loaded ? (
+            <div style={{ padding: '24px 0' }}>
+              <AppStateView kind="loading" />
+            </div>
+          ) : s.fields.length === 0 ? (
+            onboarding()
+          ) : (
+            daily()
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

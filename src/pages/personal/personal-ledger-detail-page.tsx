@@ -1,0 +1,250 @@
+// "台账详情": one roster book with its totals, its figures by variety, its rows and the recent
+// changes of those rows; rows are added and edited in the roster entry wizard, and a farmer is
+// sent a read-only link to his own plots. The page has a client of its own, so an expired
+// sign-in is told here and signs nobody out.
+import { useRef, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { AddOutline, EditSOutline, SendOutline, UserOutline } from 'antd-mobile-icons';
+import { useOwnApi } from '../../services/own-api';
+import { isOk } from '../../services/envelope';
+import { appOrigin } from '../../services/app-origin';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { copyText } from '../../utils/clipboard';
+import { useMounted } from '../../utils/use-mounted';
+import { replyText } from '../../utils/value-text';
+import { truncInt } from '../../utils/int-value';
+import { useNavigator } from '../../widgets/navigator';
+import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { palette } from '../../styles/theme';
+import { RosterEntryPage } from '../registry';
+import { areaText, changeLine, keptChanges, ledgerIdOf, ledgerNameOf, rosterViewLinkOf, rowPlace, rowTitle } from './personal-ledger-values';
+import './personal-ledger.css';
+
+const kNetworkError = '网络错误，请稍后再试';
+const kShareNote = '对方点开就是只读页面：自己的田块与登记，不用装 App、不用注册。';
+
+interface Detail {
+  summary: JsonMap | null;
+  rows: JsonMap[];
+  changes: JsonMap[];
+}
+const kEmpty: Detail = { summary: null, rows: [], changes: [] };
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const figure = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : text(v));
+
+export function PersonalLedgerDetailPage(props: { ledger: JsonMap }): ReactElement {
+  const api = useOwnApi();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const ledgerId = ledgerIdOf(props.ledger);
+  const name = ledgerNameOf(props.ledger);
+  const held = useRef<Detail>(kEmpty);
+
+  const networkError = () => {
+    if (mounted.current) AppToast.show(kNetworkError);
+  };
+
+  // The summary and the rows are asked one after the other, then the changes, which are kept
+  // only for the rows now held. A transport failure is told once and keeps what was there.
+  const remote = useRemoteTask<Detail>(
+    {
+      async load() {
+        const prev = held.current;
+        if (ledgerId === null) return remoteValue(prev);
+        let next: Detail;
+        try {
+          const s = await api.personalLedgerSummary(ledgerId);
+          const r = await api.getBaseRosterPage(1, 200, { ledgerId });
+          const records = isOk(r) && r.data != null ? (isJsonMap(r.data) && Array.isArray(r.data.records) ? r.data.records.filter(isJsonMap) : []) : prev.rows;
+          next = { summary: isOk(s) && isJsonMap(s.data) ? s.data : null, rows: records, changes: prev.changes };
+        } catch {
+          networkError();
+          return remoteValue(prev);
+        }
+        try {
+          next = { ...next, changes: keptChanges(next.rows, await api.getBaseRosterChanges()) };
+        } catch {
+          networkError();
+        }
+        return remoteValue(next);
+      },
+    },
+    [api, ledgerId],
+  );
+  const d = remote.data ?? held.current;
+  held.current = d;
+
+  function openEntry(row: JsonMap | null) {
+    if (ledgerId === null) return;
+    void nav
+      .push(<RosterEntryPage planId={null} planTitle={null} presets={[]} editRow={row} ledgerMode ledgerId={ledgerId} ledgerName={name} />)
+      .then(() => void remote.reload());
+  }
+
+  async function shareViewLink(row: JsonMap) {
+    const id = truncInt(row.id) ?? 0;
+    if (id <= 0) return;
+    try {
+      const env = await api.rosterViewLink(id, 0);
+      if (!mounted.current) return;
+      if (!isOk(env) || env.data === undefined || env.data === null) {
+        AppToast.show(replyText(env, '生成失败，请稍后再试'));
+        return;
+      }
+      const data = isJsonMap(env.data) ? env.data : {};
+      const link = rosterViewLinkOf(appOrigin(), text(data.code));
+      const farmer = text(data.farmerName) || text(row.farmerName);
+      void showAppDialog<void>(null, '发给' + (farmer || '农户') + '的查看链接', {
+        testId: 'view-link-dialog',
+        contentWidget: (close) => (
+          <div className="pld-link">
+            <p className="app-dialog__text">{kShareNote + '同一农户重复生成是同一条链接。'}</p>
+            <div className="pld-link__box" data-testid="view-link">
+              {link}
+            </div>
+            <div className="app-dialog__btns">
+              <AppButton label="关闭" style="line" small fullWidth onTap={() => close()} />
+              <AppButton
+                label="复制链接"
+                style="main"
+                small
+                fullWidth
+                onTap={() =>
+                  void copyText(link).then((ok) => AppToast.show(ok ? '链接已复制，请发送给农户' : '复制失败，请长按手动复制'))
+                }
+              />
+            </div>
+          </div>
+        ),
+      });
+    } catch {
+      networkError();
+    }
+  }
+
+  function openShareSheet() {
+    void showAppSheet<JsonMap>(
+      (close) => (
+        <div className="pld-share">
+          <p className="pld-share__head">
+            <SendOutline /> 给哪位农户发只读链接？
+          </p>
+          <p className="pld-muted">{kShareNote}</p>
+          {d.rows.map((r, i) => (
+            <button type="button" key={i} className="pld-share__row" data-testid="share-row" onClick={() => close(r)}>
+              <UserOutline />
+              <span className="pld-grow">{rowTitle(r)}</span>
+              <b>{areaText(r.fieldArea)}</b>
+            </button>
+          ))}
+        </div>
+      ),
+      '分享只读链接',
+      { testId: 'share-sheet' },
+    ).then((row) => {
+      if (row && mounted.current) void shareViewLink(row);
+    });
+  }
+
+  const summary = d.summary;
+  const byVariety = Array.isArray(summary?.byVariety) ? summary.byVariety.filter(isJsonMap) : [];
+  const plots = d.rows.length;
+  const shownChanges = d.changes.slice(0, 30);
+
+  const body =
+    remote.loading && summary === null && ledgerId !== null ? (
+      <AppSkeleton type="card" count={4} />
+    ) : (
+      <div className="pl-list">
+        <div className="pld-hero" data-testid="ledger-hero">
+          <b className="pld-hero__name">{name || '个人台账'}</b>
+          <span>{figure(summary?.farmerCount) + ' 户 · ' + plots + ' 块 · 合计 ' + figure(summary?.totalArea) + ' 亩'}</span>
+        </div>
+        <div className="pld-stats" data-testid="ledger-stats">
+          <div className="pld-stats__row">
+            {[
+              [figure(summary?.farmerCount), '去重户数'],
+              [figure(summary?.totalArea) + ' 亩', '面积合计'],
+              [String(plots), '田块数'],
+            ].map(([v, label]) => (
+              <div key={label} className="pld-stat">
+                <b>{v}</b>
+                <span>{label}</span>
+              </div>
+            ))}
+          </div>
+          {byVariety.length > 0 && (
+            <>
+              <p className="pld-stats__head">按品种</p>
+              {byVariety.map((v, i) => (
+                <div key={i} className="pld-variety" data-testid="variety-line">
+                  <span>{'· ' + text(v.varietyName)}</span>
+                  <span>{figure(v.count) + ' 块 · ' + figure(v.area) + ' 亩'}</span>
+                </div>
+              ))}
+            </>
+          )}
+        </div>
+        <h3 className="pld-head">花名册（田块）</h3>
+        {plots === 0 ? (
+          <div className="pl-card pld-muted">还没有田块，点「录入田块」开始</div>
+        ) : (
+          d.rows.map((r, i) => (
+            <div key={i} className="pl-card pld-row" data-testid="roster-row">
+              <div className="pld-grow">
+                <div className="pld-row__top">
+                  <b className="pld-ellipsis">{rowTitle(r)}</b>
+                  <b>{areaText(r.fieldArea)}</b>
+                </div>
+                <div className="pld-muted pld-ellipsis">{rowPlace(r)}</div>
+              </div>
+              <button type="button" className="pl-card__del" aria-label="编辑田块" onClick={() => openEntry(r)}>
+                <EditSOutline fontSize={18} color={palette.brand} />
+              </button>
+            </div>
+          ))
+        )}
+        <h3 className="pld-head">变更记录</h3>
+        <div className="pl-card" data-testid="change-list">
+          {shownChanges.length === 0 ? (
+            <span className="pld-muted">暂无变更记录</span>
+          ) : (
+            shownChanges.map((c, i) => (
+              <div key={i} className="pld-change" data-testid="change-line">
+                {changeLine(c)}
+              </div>
+            ))
+          )}
+        </div>
+      </div>
+    );
+
+  return (
+    <div className="pl-page" data-page="PersonalLedgerDetailPage">
+      <AppPageBar
+        title="台账详情"
+        right={
+          plots > 0 ? (
+            <AppBarIconButton label="分享只读链接" hint onTap={openShareSheet}>
+              <SendOutline fontSize={20} />
+            </AppBarIconButton>
+          ) : (
+            <button type="button" className="app-bar-icon-btn" aria-label="分享只读链接" disabled>
+              <SendOutline fontSize={20} />
+            </button>
+          )
+        }
+      />
+      <PullToRefresh onRefresh={remote.reload}>{body}</PullToRefresh>
+      <button type="button" className="pl-fab" onClick={() => openEntry(null)}>
+        <AddOutline /> 录入田块
+      </button>
+    </div>
+  );
+}

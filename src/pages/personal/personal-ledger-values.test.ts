@@ -1,0 +1,51 @@
+// The roster books' readings: ids, visible books, the create values, kept changes and the link.
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../utils/json-map';
+import { bookChips, changeLine, keptChanges, ledgerIdOf, movedCount, rosterViewLinkOf, rowPlace, trimmedCreate, visibleBooks } from './personal-ledger-values';
+
+describe('roster books', () => {
+  it.each<[unknown, number | null]>([
+    [12, 12],
+    ['12', 12],
+    [' 12 ', 12],
+    ['x', null],
+    [undefined, null],
+    [1.5, null],
+    [0, 0],
+  ])('the id %j reads %j', (id, out) => expect(ledgerIdOf({ id })).toBe(out));
+
+  const books: JsonMap[] = [{ id: 1 }, { id: 2, migratedBatchNo: 'MIG-1' }, { id: 3, migratedBatchNo: '' }];
+  it('hides moved books unless asked, and counts them', () => {
+    expect(visibleBooks(books, false).map((b) => b.id)).toEqual([1, 3]);
+    expect(visibleBooks(books, true).map((b) => b.id)).toEqual([1, 2, 3]);
+    expect(movedCount(books)).toBe(1);
+  });
+
+  it('trims every create value', () => {
+    expect(trimmedCreate({ ledgerName: ' 账本 ', crop: ' ', year: '2026 ', remark: '' })).toEqual({ ledgerName: '账本', crop: '', year: '2026', remark: '' });
+  });
+
+  it.each<[JsonMap, string[]]>([
+    [{ crop: '水稻', year: 2026 }, ['水稻', '2026 年']],
+    [{ crop: ' ', year: '' }, []],
+    [{ year: '2025' }, ['2025 年']],
+  ])('chips of %j', (book, chips) => expect(bookChips(book)).toEqual(chips));
+
+  it('keeps the changes of the rows held, the last one first', () => {
+    const rows = [{ id: 1 }, { id: '2' }, 'not a row'];
+    const changes = [{ rosterId: 1, changeType: 'ADD' }, { rosterId: 9, changeType: 'ADD' }, { rosterId: 2, changeType: 'EDIT' }, { changeType: 'X' }];
+    expect(keptChanges(rows, changes).map((c) => c.rosterId)).toEqual([2, 1]);
+    expect(changeLine({ changeType: 'ADD', createdAt: '2026-02-11 10:00' })).toBe('· ADD\u30002026-02-11 10:00');
+  });
+
+  it.each([
+    ['RV12AB', 'http://h:8080/#/roster-view?code=RV12AB'],
+    ['a&b=c #d', 'http://h:8080/#/roster-view?code=a%26b%3Dc%20%23d'],
+    ['', 'http://h:8080/#/roster-view?code='],
+  ])('the link of code %j carries it as a query value', (code, link) => expect(rosterViewLinkOf('http://h:8080', code)).toBe(link));
+
+  it('names the place of a row from what it has', () => {
+    expect(rowPlace({ baseName: '东村', village: '' })).toBe('东村');
+    expect(rowPlace({ baseName: '东村', village: '三组' })).toBe('东村 · 三组');
+  });
+});

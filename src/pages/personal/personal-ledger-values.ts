@@ -1,0 +1,85 @@
+// What the personal roster books make of their records: a book's id, which books show, the
+// create request, the changes of the rows a book holds and the read-only link for a farmer.
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { textInt } from '../../utils/int-value';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+
+/** A book's id: an integer as it is, else read from its text; null when neither gives one. */
+export function ledgerIdOf(book: JsonMap): number | null {
+  const id = book.id;
+  if (typeof id === 'number') return Number.isInteger(id) ? id : null;
+  return textInt(id);
+}
+
+export function ledgerNameOf(book: JsonMap): string {
+  return text(book.ledgerName);
+}
+
+/** A book moved into an organisation carries the batch number of that move (the kit's moved-row
+ *  rule, read here without its drawing code). */
+export function isMovedBook(book: JsonMap): boolean {
+  return text(book.migratedBatchNo) !== '';
+}
+
+/** The books on screen: all with the switch on, else those never moved into an organisation. */
+export function visibleBooks(books: JsonMap[], showMoved: boolean): JsonMap[] {
+  return showMoved ? books : books.filter((b) => !isMovedBook(b));
+}
+
+export function movedCount(books: JsonMap[]): number {
+  return books.filter(isMovedBook).length;
+}
+
+export interface CreateValues {
+  ledgerName: string;
+  crop: string;
+  year: string;
+  remark: string;
+}
+
+/** The create request's values, each trimmed; the optional ones go out only when not empty (the
+ *  API leaves empty ones out). */
+export function trimmedCreate(v: CreateValues): CreateValues {
+  return { ledgerName: v.ledgerName.trim(), crop: v.crop.trim(), year: v.year.trim(), remark: v.remark.trim() };
+}
+
+/** The book's chips: the crop, and the year followed by " 年". */
+export function bookChips(book: JsonMap): string[] {
+  const out: string[] = [];
+  const crop = text(book.crop).trim();
+  const year = text(book.year).trim();
+  if (crop) out.push(crop);
+  if (year) out.push(year + ' 年');
+  return out;
+}
+
+/** The changes of the rows held, the server's last one first. */
+export function keptChanges(rows: unknown[], changes: unknown[]): JsonMap[] {
+  const ids = new Set(rows.filter(isJsonMap).map((r) => text(r.id)));
+  return changes
+    .filter(isJsonMap)
+    .filter((c) => c.rosterId !== undefined && c.rosterId !== null && ids.has(text(c.rosterId)))
+    .reverse();
+}
+
+export function changeLine(c: JsonMap): string {
+  return '· ' + text(c.changeType) + '\u3000' + text(c.createdAt);
+}
+
+/** The link a farmer opens to read his own plots; the code goes in as a query value. */
+export function rosterViewLinkOf(origin: string, code: string): string {
+  return origin + '/#/roster-view?code=' + encodeURIComponent(code);
+}
+
+export function rowTitle(row: JsonMap): string {
+  return text(row.farmerName) + ' · ' + text(row.varietyName);
+}
+
+export function rowPlace(row: JsonMap): string {
+  return [text(row.baseName), text(row.village)].filter((t) => t !== '').join(' · ');
+}
+
+export function areaText(v: unknown): string {
+  return text(v ?? 0) + ' 亩';
+}

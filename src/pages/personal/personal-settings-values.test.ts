@@ -1,0 +1,46 @@
+// The settings block's texts and the checks made before sending.
+import { describe, expect, it } from 'vitest';
+import { migrationLine, migrationRecordsOf, migrationSubtitle, passwordError, phoneText, profileError, profileSubtitle } from './personal-settings-values';
+
+describe('settings', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['', '未绑定'],
+    ['12345', '12345'],
+    ['138123456789', '138****56789'],
+  ])('the phone %j shows %j', (phone, shown) => expect(phoneText(phone)).toBe(shown));
+
+  it('writes the profile row', () => {
+    expect(profileSubtitle(' 农户甲 ', '13812345678')).toBe('农户甲 · 138****5678 · 可修改姓名与手机号');
+    expect(profileSubtitle('农户甲', '')).toBe('农户甲 · 未绑定 · 可修改姓名与手机号');
+  });
+
+  it.each([
+    ['', '13812345678', '姓名不能为空'],
+    ['甲', '1381234567', '手机号格式不正确'],
+    ['甲', '23812345678', '手机号格式不正确'],
+    ['甲', '', null],
+    ['甲', '13812345678', null],
+  ])('profile %j / %j: %j', (name, phone, err) => expect(profileError(name, phone)).toBe(err));
+
+  it.each([
+    ['12345', '12346', '两次密码不一致'],
+    ['12345', '12345', '密码长度不能少于6位'],
+    ['1234', '12345', '两次密码不一致'],
+    ['123456', '123456', null],
+  ])('password %j / %j: %j', (a, b, err) => expect(passwordError(a, b)).toBe(err));
+
+  it.each([
+    [{ code: 200, data: [{ batchNo: 'M1' }, 'x'] }, 1],
+    [{ code: 200, data: { records: [{}, {}] } }, 2],
+    [{ code: 200, data: { total: 2 } }, 0],
+    [{ code: 500, data: [{}] }, 0],
+    [{ code: 200 }, 0],
+  ])('records of %j: %d', (env, n) => expect(migrationRecordsOf(env)).toHaveLength(n));
+
+  it('writes the move records', () => {
+    expect(migrationSubtitle([{ batchNo: 'M25' }, { batchNo: 'M24' }])).toBe('2 个批次 · 最新 M25');
+    expect(migrationSubtitle([{ batchNo: '' }])).toBe('1 个批次 · 最新 -');
+    expect(migrationLine({ createdAt: '2025-11-20', ledger: 2 })).toBe('2025-11-20 · 台账 2 / 田块 0 / 品种 0');
+  });
+});

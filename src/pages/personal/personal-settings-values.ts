@@ -1,0 +1,49 @@
+// The texts and checks of the account page's settings block: the phone as shown, the move
+// records' row, and what the profile and password dialogs refuse before sending.
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { isOk, type Envelope } from '../../services/envelope';
+
+/** An 11-digit phone as its first three and last four digits around "****"; "未绑定" when empty. */
+export function phoneText(phone: string | null | undefined): string {
+  const p = phone ?? '';
+  if (p === '') return '未绑定';
+  if (p.length >= 11) return p.slice(0, 3) + '****' + p.slice(7);
+  return p;
+}
+
+export function profileSubtitle(name: string | null | undefined, phone: string | null | undefined): string {
+  return (name ?? '').trim() + ' · ' + phoneText(phone) + ' · 可修改姓名与手机号';
+}
+
+/** Why a profile cannot be sent (trimmed values), or null. An empty phone is allowed. */
+export function profileError(name: string, phone: string): string | null {
+  if (name === '') return '姓名不能为空';
+  if (phone !== '' && !/^1\d{10}$/.test(phone)) return '手机号格式不正确';
+  return null;
+}
+
+/** Why a new password cannot be sent, or null; two different inputs are told first. */
+export function passwordError(next: string, confirm: string): string | null {
+  if (next !== confirm) return '两次密码不一致';
+  if (next.length < 6) return '密码长度不能少于6位';
+  return null;
+}
+
+/** The move records of a reply: "data" itself when a list, else its "records"; none for any
+ *  other reply. */
+export function migrationRecordsOf(env: Envelope): JsonMap[] {
+  if (!isOk(env) || env.data === undefined || env.data === null) return [];
+  const list = Array.isArray(env.data) ? env.data : isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
+  return list.filter(isJsonMap).map((r) => ({ ...r }));
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export function migrationSubtitle(records: JsonMap[]): string {
+  return records.length + ' 个批次 · 最新 ' + (text(records[0]?.batchNo) || '-');
+}
+
+export function migrationLine(r: JsonMap): string {
+  const n = (k: string) => (r[k] === undefined || r[k] === null ? '0' : text(r[k]));
+  return text(r.createdAt) + ' · 台账 ' + n('ledger') + ' / 田块 ' + n('field') + ' / 品种 ' + n('variety');
+}
