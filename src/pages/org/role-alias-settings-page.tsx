@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { SpinLoading } from 'antd-mobile';
 import { UndoOutline } from 'antd-mobile-icons';
 import { isOk } from '../../services/envelope';
-import { useApi, useAuth } from '../../services/session-context';
+import { useApi, useChainMode } from '../../services/session-context';
 import { RoleAliasStore } from '../../utils/role-alias';
 import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
@@ -28,7 +28,7 @@ interface Loaded {
 
 export function RoleAliasSettingsPage(): ReactElement {
   const api = useApi();
-  const auth = useAuth();
+  const auth = useChainMode();
   const mounted = useMounted();
   const [texts, setTexts] = useState<Record<string, string>>(() => Object.fromEntries(ALIAS_KEYS.map((k) => [k.key, ''])));
   const [loaded, setLoaded] = useState<Loaded>({ defaults: {}, merged: {}, canEdit: false });
