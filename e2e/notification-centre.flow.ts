@@ -251,6 +251,8 @@ test.describe('the 30 s reload', () => {
     await backend.script({ method: 'GET', path: '/notification/page', delayMs: 2500, body: { code: 200, message: 'ok', data: { records: [note(1, { isRead: 0 })], total: 1 } } });
     await chip(page, '业务').click();
     await expect(centre(page).getByTestId('app-skeleton')).toBeVisible();
+    // The chip's own page 1 has reached the server before the log is cleared.
+    await expect.poll(async () => (await centreGets(backend)).length).toBe(2);
     await backend.clearRequests();
     await page.clock.fastForward(30_000);
     await expect.poll(unreadGets).toBe(1);

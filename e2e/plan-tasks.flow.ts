@@ -104,6 +104,26 @@ test('a plan without tasks shows its totals and the empty state, without a foote
   expect((await backend.requests({ method: 'GET', path: '/production-plan-task/stats' })).map((r) => queryOf(r.query))).toEqual([{ planId: '502' }]);
 });
 
+test.describe('a first page that does not come through', () => {
+  for (const [what, reply, shown] of [
+    ['refused', { body: { code: 500, message: '任务服务繁忙' } }, '任务服务繁忙'],
+    ['failed at the server', { status: 502, body: {} }, null],
+  ] as const) {
+    test(`${what}: the sheet shows the error view, not "还没有任务数据", and its retry loads the tasks`, async ({ page, backend }) => {
+      await backend.setStore({ 'plan-tasks': [task(1), task(2)] });
+      await backend.script({ method: 'GET', path: '/production-plan-task/page', ...reply, times: 1 });
+      await openSheet(page, backend);
+      const sheet = sheetPage(page);
+      await expect(sheet.getByRole('button', { name: '重试' })).toBeVisible();
+      if (shown) await expect(sheet.getByText(shown)).toBeVisible();
+      await expect(sheet.getByTestId('task-empty')).toHaveCount(0);
+      await sheet.getByRole('button', { name: '重试' }).click();
+      await expect(sheet.getByTestId('task-card')).toHaveCount(2);
+      expect((await pageQueries(backend)).map((q) => q.pageNum)).toEqual(['1', '1']);
+    });
+  }
+});
+
 test('paging continues the query on screen, and a failed page is asked for again', async ({ page, backend }) => {
   await backend.setStore({ 'plan-tasks': Array.from({ length: 45 }, (_, i) => task(i + 1, { season: i % 2 ? '秋' : '春' })) });
   await openSheet(page, backend);

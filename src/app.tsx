@@ -6,7 +6,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AuthProvider, loadSessionRoles } from './services/auth-provider';
 import type { ApiService } from './services/api-service';
 import { deferredApi } from './services/deferred-api';
-import { SessionProviders, useAuth } from './services/session-context';
+import { SessionProviders, useCapabilities, useIdentities, useSession } from './services/session-context';
 import { AppNavigator, appNavigatorKey, appRouteObserver, routeNameFromHash, type RouteSettings } from './widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from './widgets/app-overlay';
 import { debugLog, describeError } from './utils/debug-log';
@@ -81,9 +81,18 @@ function preloadHomeShell(): void {
   for (const warm of warmups) warm();
 }
 
-/** The first page of the navigator; follows every change of the session. */
+/** What the landing rule reads, from the three concerns it needs: the chain mode arriving or a
+ *  role name changing does not draw the landing page again. */
+function useLanding(): LandingSession & Pick<AuthProvider, 'isLoading' | 'isLoggedIn'> {
+  const { user, isLoading, isLoggedIn } = useSession();
+  const { isPersonalOrg } = useIdentities();
+  const { isGrower } = useCapabilities();
+  return { user, isLoading, isLoggedIn, isPersonalOrg, isGrower };
+}
+
+/** The first page of the navigator; follows the sign-in state and where the user lands. */
 export function AuthWrapper() {
-  const auth = useAuth();
+  const auth = useLanding();
   const signedIn = auth.isLoggedIn;
   useEffect(() => {
     // With a stored session the landing page fetches what it shows itself (the home shell its
@@ -100,14 +109,14 @@ export function AuthWrapper() {
 
 /** "/home": the landing home without looking at the signed-in flag. */
 function HomeRoute() {
-  const auth = useAuth();
+  const auth = useLanding();
   if (auth.isLoading) return <SpinnerPage />;
   return authLandsPersonal(auth) ? <PersonalHomePage /> : <HomePage />;
 }
 
 /** "/field-issue": the field issues, or the personal home for those who land there. */
 function FieldIssueRoute() {
-  const auth = useAuth();
+  const auth = useLanding();
   if (auth.isLoading) return <SpinnerPage />;
   return authLandsPersonal(auth) ? <PersonalHomePage /> : <FieldIssuePage />;
 }
@@ -124,7 +133,7 @@ export function negotiationArgs(name: string): { planId: number; userId: number 
 /** A negotiation link. The session decides growers away from it; a link opened at start waits
  *  for the stored session so a grower is not shown the negotiation page. */
 function NegotiationRoute(props: { name: string }) {
-  const auth = useAuth();
+  const auth = useLanding();
   if (auth.isLoading) return <SpinnerPage />;
   if (auth.isGrower) return <PersonalHomePage />;
   const { planId, userId } = negotiationArgs(props.name);

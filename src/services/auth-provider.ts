@@ -1,6 +1,8 @@
 // The one observable session of the app: the signed-in user with their identities, the signed-in
 // and loading flags, and the per-organisation state of the current identity (chain-mode reply,
-// chain-layer hint, role names). Every change screens must see ends with one notification.
+// chain-layer hint, role names). Every change screens must see ends with one notification. What
+// is derived from that state lives with its concern (session-identities, session-capabilities,
+// session-chain-mode); the getters here hand it on, and session-views offers each concern alone.
 import { ChangeNotifier } from '../utils/change-notifier';
 import type { Identity, User } from '../models/user';
 import { Prefs } from './prefs';
@@ -11,7 +13,12 @@ import type { CapSet } from '../utils/role-caps';
 import type { LayerLetter } from '../utils/chain-mode-core';
 import { debugLog, describeError } from '../utils/debug-log';
 import type { ApiService } from './api-service';
-import { textOf, textOrBlank } from '../utils/value-text';
+import { loadSessionRoles, sessionRules, tierIsPersonal } from './session-rules';
+import * as identities from './session-identities';
+import * as capabilities from './session-capabilities';
+import * as chain from './session-chain-mode';
+
+export { loadSessionRoles } from './session-rules';
 
 /** What the session needs of the API client (the app-wide `ApiService` satisfies it). */
 type SessionApi = Pick<ApiService, 'authMe' | 'orgChainMode' | 'orgRoleAliases'>;
@@ -21,30 +28,6 @@ export interface SwitchIdentityOptions {
   roleName?: string;
   roles?: string[];
   token?: string;
-}
-
-type SessionRoles = typeof import('./session-roles');
-
-/** The role rules once fetched. A user is only ever set after they are here, so every query
- *  that has a user to look at has them too. */
-let roles: SessionRoles | null = null;
-let rolesLoading: Promise<SessionRoles> | null = null;
-
-/** Fetches the role rules once; a failed fetch is tried again by the next caller. */
-export function loadSessionRoles(): Promise<SessionRoles> {
-  if (roles) return Promise.resolve(roles);
-  rolesLoading ??= import('./session-roles').then(
-    (m) => (roles = m),
-    (e: unknown) => {
-      rolesLoading = null;
-      throw e;
-    },
-  );
-  return rolesLoading;
-}
-
-function tierIsPersonal(tier: string | null | undefined): boolean {
-  return (tier ?? '').trim().toUpperCase() === 'PERSONAL';
 }
 
 async function restore(key: string, value: string | null): Promise<void> {
@@ -214,6 +197,7 @@ export class AuthProvider extends ChangeNotifier {
 
   async ensureRoleAliases(api: SessionApi, opts: { force?: boolean } = {}): Promise<void> {
     const teamId = this.user?.currentTeamId;
+    const roles = sessionRules();
     if (!roles || teamId == null) return;
     const { RoleAliasStore } = roles;
     const need = !RoleAliasStore.instance.isApplied || !!opts.force;
@@ -243,8 +227,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   setChainRoleHint(hint: string | null | undefined): void {
-    const h = (hint ?? '').trim().toLowerCase();
-    const next = h === 'a' || h === 'b' || h === 'c' || h === 'd' ? h : null;
+    const next = chain.layerHintOf(hint);
     if (next === this.chainRoleHint) return;
     this.chainRoleHint = next;
     this.notifyListeners();
@@ -259,197 +242,33 @@ export class AuthProvider extends ChangeNotifier {
   clearRoleAliases(): void {
     // Role names are only ever applied through the role rules; before they are here there is
     // nothing to clear.
-    roles?.RoleAliasStore.instance.clear();
+    sessionRules()?.RoleAliasStore.instance.clear();
     this.aliasesLoading = false;
   }
 
-  // ---- derived queries ---------------------------------------------------------------------
+  // ---- derived queries: the identities ------------------------------------------------------
   get currentIdentity(): Identity | null {
-    return this.user?.currentIdentity ?? null;
-  }
-
-  /** The account's own role: the global role when present, else the current role. */
-  private get accountRole(): string | null {
-    const u = this.user;
-    if (!u) return null;
-    return u.globalRole ?? u.role ?? null;
-  }
-
-  get currentRoles(): string[] {
-    const ident = this.currentIdentity;
-    const eff = ident?.effectiveRoles ?? [];
-    if (eff.length) return eff;
-    const u = this.user;
-    if (u?.roles && u.roles.length) return [...u.roles];
-    if (u?.role) return [u.role];
-    return [];
-  }
-
-  get currentIdentityRolesStrict(): string[] {
-    return this.currentIdentity?.effectiveRoles ?? [];
-  }
-
-  get capsRoles(): string[] {
-    const out: string[] = [];
-    for (const r of this.currentRoles) if (!out.includes(r)) out.push(r);
-    const acc = this.accountRole;
-    if (acc && !out.includes(acc)) out.push(acc);
-    return out;
-  }
-
-  get caps(): CapSet {
-    // Without a user (the only time the role rules may be missing) nobody may do anything.
-    if (!roles || !this.user) return new Set<string>();
-    const { RoleCaps } = roles;
-    const capsRoles = this.capsRoles;
-    const ident = this.currentIdentity;
-    const filtered = RoleCaps.applyModules(RoleCaps.of(capsRoles), ident?.enabledModules ?? null);
-    if (ident?.teamType === 'COMPANY' && capsRoles.includes('MANAGER')) return filtered;
-    const copy = new Set(filtered);
-    copy.delete('production_plan');
-    return copy;
-  }
-
-  hasCap(key: string): boolean {
-    return this.caps.has(key);
-  }
-
-  hasAnyCap(keys: readonly string[]): boolean {
-    return roles ? roles.RoleCaps.hasAny(this.caps, keys) : false;
-  }
-
-  get isGrower(): boolean {
-    return this.accountRole === 'GROWER';
-  }
-
-  get isManager(): boolean {
-    return this.accountRole === 'MANAGER';
-  }
-
-  get isBaseProducer(): boolean {
-    return this.accountRole === 'BASE_PRODUCER' || this.currentRoles.includes('BASE_PRODUCER');
-  }
-
-  get isCompanyLeader(): boolean {
-    if (this.accountRole === 'SUPER_ADMIN') return true;
-    const ident = this.currentIdentity;
-    if (!ident || this.isPersonalOrg) return false;
-    return ident.teamType === 'COMPANY' && this.currentRoles.includes('MANAGER');
-  }
-
-  get isOrgRootManager(): boolean {
-    const ident = this.currentIdentity;
-    if (!ident || this.isPersonalOrg || ident.teamType !== 'COMPANY') return false;
-    const eff = ident.effectiveRoles;
-    return eff.includes('MANAGER') && !eff.includes('PRODUCER');
-  }
-
-  get isProducerSide(): boolean {
-    if (this.isBaseProducer) return true;
-    if (this.chainMode === null) return false;
-    return this.currentChainRole === 'c';
+    return identities.currentIdentityOf(this);
   }
 
   get currentOrgTier(): string {
-    const ident = this.currentIdentity;
-    if (!ident || tierIsPersonal(ident.tier)) return 'PERSONAL';
-    return ident.tier ?? 'ORG';
+    return identities.currentOrgTierOf(this);
   }
 
   get isPersonalOrg(): boolean {
-    return this.currentOrgTier === 'PERSONAL';
-  }
-
-  get chainModeCode(): string {
-    const v = this.chainMode?.chainMode;
-    if (v === undefined || v === null) return 'A_B_C_D';
-    return textOf(v);
-  }
-
-  private ownerOf(key: string): string | null {
-    if (!this.chainMode) return null;
-    const v = this.chainMode[key];
-    const t = textOrBlank(v).trim();
-    return t || null;
-  }
-
-  get planOwner(): string | null {
-    return this.ownerOf('planOwner');
-  }
-
-  get planOwnerLabel(): string {
-    const p = this.planOwner;
-    return roles && (p === 'a' || p === 'b' || p === 'c' || p === 'd') ? roles.LAYER_NAMES[p] : '';
-  }
-
-  get reviewOwner(): string | null {
-    return this.ownerOf('reviewOwner');
-  }
-
-  get hasB(): boolean {
-    return this.chainMode === null || this.chainMode.hasB !== false;
-  }
-
-  get hasC(): boolean {
-    return this.chainMode === null || this.chainMode.hasC !== false;
-  }
-
-  get currentChainRole(): LayerLetter | null {
-    const ident = this.currentIdentity;
-    if (!ident || !roles) return null;
-    if (this.chainRoleHint) return this.chainRoleHint as LayerLetter;
-    const { chainLayersOf, chainModeOf } = roles;
-    const code = this.chainModeCode;
-    const mode = chainModeOf(code);
-    switch (ident.teamType) {
-      case 'COMPANY':
-        return chainLayersOf(code)[0] ?? null;
-      case 'DEPARTMENT':
-        return mode.has('b') ? 'b' : null;
-      case 'GROUP':
-        return mode.has('c') ? 'c' : null;
-      case 'FARMER':
-        return mode.has('d') ? 'd' : null;
-      default: {
-        if (this.isBaseProducer) return mode.has('c') ? 'c' : null;
-        const roles = this.currentRoles;
-        if (roles.includes('PRODUCER')) return mode.has('b') ? 'b' : null;
-        if (roles.includes('FARMER')) return mode.has('d') ? 'd' : null;
-        return null;
-      }
-    }
-  }
-
-  get isPlanOwnerIdentity(): boolean {
-    const owner = this.planOwner;
-    const role = this.currentChainRole;
-    if (owner === null || role === null) return true;
-    return owner === role;
-  }
-
-  get usesStaffAssign(): boolean {
-    const role = this.currentChainRole;
-    if (role === null) return this.hasB;
-    return this.hasB && role === 'a';
+    return identities.isPersonalOrgOf(this);
   }
 
   get currentRolesLabel(): string {
-    const label = this.currentIdentity?.rolesLabel ?? '';
-    if (label) return label;
-    return this.user?.roleName ?? '';
+    return identities.currentRolesLabelOf(this);
   }
 
   get chainOrRoleName(): string {
-    const ident = this.currentIdentity;
-    if (!ident || !roles) return (this.user?.roleName ?? '').trim();
-    const { identityNameOf } = roles;
-    const role = (ident.memberRole ?? '').toUpperCase();
-    const leader = role !== '' && ['MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'FARMER'].includes(role);
-    return identityNameOf(leader, leader ? 'MEMBER' : role, ident.teamType);
+    return identities.chainOrRoleNameOf(this);
   }
 
   get orgIdentities(): Identity[] {
-    return (this.user?.identities ?? []).filter((i) => !tierIsPersonal(i.tier));
+    return identities.orgIdentitiesOf(this);
   }
 
   get hasOrgIdentity(): boolean {
@@ -465,6 +284,92 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   get hasMultipleIdentities(): boolean {
-    return (this.user?.identities?.length ?? 0) >= 2;
+    return identities.hasMultipleIdentitiesOf(this);
+  }
+
+  // ---- derived queries: the capabilities ----------------------------------------------------
+  get currentRoles(): string[] {
+    return capabilities.currentRolesOf(this);
+  }
+
+  get currentIdentityRolesStrict(): string[] {
+    return capabilities.currentIdentityRolesStrictOf(this);
+  }
+
+  get capsRoles(): string[] {
+    return capabilities.capsRolesOf(this);
+  }
+
+  get caps(): CapSet {
+    return capabilities.capsOf(this);
+  }
+
+  hasCap(key: string): boolean {
+    return this.caps.has(key);
+  }
+
+  hasAnyCap(keys: readonly string[]): boolean {
+    return capabilities.hasAnyCapOf(this, keys);
+  }
+
+  get isGrower(): boolean {
+    return capabilities.isGrowerOf(this);
+  }
+
+  get isManager(): boolean {
+    return capabilities.isManagerOf(this);
+  }
+
+  get isBaseProducer(): boolean {
+    return capabilities.isBaseProducerOf(this);
+  }
+
+  get isCompanyLeader(): boolean {
+    return capabilities.isCompanyLeaderOf(this);
+  }
+
+  get isOrgRootManager(): boolean {
+    return capabilities.isOrgRootManagerOf(this);
+  }
+
+  // ---- derived queries: the chain mode ------------------------------------------------------
+  get isProducerSide(): boolean {
+    return chain.isProducerSideOf(this);
+  }
+
+  get chainModeCode(): string {
+    return chain.chainModeCodeOf(this);
+  }
+
+  get planOwner(): string | null {
+    return chain.ownerOf(this, 'planOwner');
+  }
+
+  get planOwnerLabel(): string {
+    return chain.planOwnerLabelOf(this);
+  }
+
+  get reviewOwner(): string | null {
+    return chain.ownerOf(this, 'reviewOwner');
+  }
+
+  get hasB(): boolean {
+    return chain.hasBOf(this);
+  }
+
+  get hasC(): boolean {
+    return chain.hasCOf(this);
+  }
+
+  get currentChainRole(): LayerLetter | null {
+    return chain.currentChainRoleOf(this);
+  }
+
+  get isPlanOwnerIdentity(): boolean {
+    return chain.isPlanOwnerIdentityOf(this);
+  }
+
+  get usesStaffAssign(): boolean {
+    return chain.usesStaffAssignOf(this);
   }
 }

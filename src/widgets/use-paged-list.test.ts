@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
-import { renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { PagedList, nearScrollEnd, usePagedList, type PagedListSource } from './use-paged-list';
 import type { Envelope } from '../services/envelope';
 
@@ -11,11 +11,11 @@ interface Pending {
 }
 
 /** A source whose requests wait until the test answers them. */
-function harness(extra: Partial<PagedListSource<number>> = {}) {
-  const asked: Pending[] = [];
-  const source: PagedListSource<number> = {
+function harness(extra: Partial<PagedListSource<number, string | undefined>> = {}) {
+  const asked: (Pending & { query: string | undefined })[] = [];
+  const source: PagedListSource<number, string | undefined> = {
     pageSize: 2,
-    fetchPage: (pageNum) => new Promise<Envelope>((resolve, reject) => asked.push({ pageNum, resolve, reject })),
+    fetchPage: (pageNum, _size, query) => new Promise<Envelope>((resolve, reject) => asked.push({ pageNum, query, resolve, reject })),
     readRecord: (raw) => {
       if (typeof raw !== 'number') throw new Error('bad record');
       return raw;
@@ -151,6 +151,120 @@ describe('next page', () => {
   });
 });
 
+describe('what a list makes of its pages', () => {
+  async function firstThenNext(extra: Partial<PagedListSource<number, string | undefined>>, first: Envelope, next: (p: Pending) => void) {
+    const h = harness(extra);
+    let done = h.list.reload();
+    h.asked[0].resolve(first);
+    await done;
+    done = h.list.loadMore();
+    expect(h.list.state).toMatchObject({ loading: true, loadingMore: true });
+    next(h.asked[1]);
+    await done;
+    return h;
+  }
+
+  it.each([
+    ['counting to the total, an empty page below it', 'total', page([], 9), { hasMore: true }],
+    ['counting records too, an empty page below the total', 'totalWhileRecords', page([], 9), { hasMore: false }],
+    ['counting records too, a page below the total', 'totalWhileRecords', page([3], 9), { hasMore: true }],
+    ['counting records too, the total reached', 'totalWhileRecords', page([3, 4], 4), { hasMore: false }],
+  ] as const)('%s', async (_, moreRule, next, expected) => {
+    const { list } = await firstThenNext({ moreRule }, page([1, 2], 9), (p) => p.resolve(next));
+    expect(list.state).toMatchObject({ ...expected, loading: false, loadingMore: false });
+  });
+
+  it.each([
+    ['a refusal that fails', 'failure', { code: 500, message: '忙' }, { hasMore: true, loadMoreError: '忙' }],
+    ['a refusal that ends the list', 'end', { code: 500, message: '忙' }, { hasMore: false, loadMoreError: null }],
+    ['success without data that ends the list', 'end', { code: 200 }, { hasMore: false, loadMoreError: null }],
+  ] as const)('a next page: %s', async (_, moreRefusal, env, expected) => {
+    const refused = vi.fn();
+    const { list, asked } = await firstThenNext({ moreRefusal, onMoreRefused: refused }, page([1, 2], 9), (p) => p.resolve(env));
+    expect(list.state).toMatchObject({ ...expected, pageNum: 1, rows: [1, 2] });
+    expect(refused).toHaveBeenCalledTimes(1);
+    await list.loadMore();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('a thrown next page still fails when refusals end the list', async () => {
+    const { list } = await firstThenNext({ moreRefusal: 'end' }, page([1, 2], 9), (p) => p.reject(networkError));
+    expect(list.state).toMatchObject({ hasMore: true, loadMoreError: '网络连接失败，请检查网络' });
+  });
+
+  it.each([
+    ['waits for the retry tile', undefined, [1, 2]],
+    ['is asked for again by the next scroll', 'nextScroll', [1, 2, 2]],
+  ] as const)('a failed next page %s; the list itself never asks again', async (_, moreRetry, pages) => {
+    const { list, asked } = await firstThenNext({ moreRetry }, page([1, 2], 9), (p) => p.reject(timeoutError));
+    await list.loadMore();
+    expect(asked).toHaveLength(2);
+    void list.scrolledToEnd();
+    expect(asked.map((a) => a.pageNum)).toEqual(pages);
+  });
+
+  it('a scroll while a page is out asks for nothing more, also after a failure', async () => {
+    const { list, asked } = await firstThenNext({ moreRetry: 'nextScroll' }, page([1, 2], 9), (p) => p.reject(timeoutError));
+    void list.reload();
+    await list.scrolledToEnd();
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2, 1]);
+  });
+
+  it('tells a good first page, a refused one and a thrown one apart, and says nothing for a stale one', async () => {
+    const first = vi.fn();
+    const refused = vi.fn();
+    const thrown = vi.fn();
+    const { list, asked } = harness({ onFirstPage: first, onFirstPageRefused: refused, onFirstPageThrown: thrown });
+    const stale = list.reload();
+    let done = list.reload();
+    asked[1].resolve(page([4], 7));
+    asked[0].resolve(page([1], 1));
+    await Promise.all([stale, done]);
+    expect(first.mock.calls).toEqual([[[4], 7]]);
+    done = list.reload();
+    asked[2].resolve({ code: 500, message: '忙' });
+    await done;
+    expect(refused).toHaveBeenCalledWith('忙', { code: 500, message: '忙' });
+    expect(thrown).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands next pages the query of the rows on screen, not one changed since or one whose first page failed', async () => {
+    let filter = 'a';
+    const { list, asked } = harness({ query: () => filter });
+    let done = list.reload();
+    asked[0].resolve(page([1, 2], 9));
+    await done;
+    filter = 'b';
+    done = list.loadMore();
+    asked[1].resolve(page([3, 4], 9));
+    await done;
+    done = list.reload();
+    asked[2].resolve({ code: 500 });
+    await done;
+    expect(list.state.error).toBe('加载失败');
+    filter = 'c';
+    done = list.reload();
+    asked[3].resolve(page([5, 6], 9));
+    await done;
+    void list.loadMore();
+    expect(asked.map((a) => [a.pageNum, a.query])).toEqual([[1, 'a'], [2, 'a'], [1, 'b'], [1, 'c'], [2, 'c']]);
+  });
+
+  it('a local edit changes the rows, and a page on its way still lands', async () => {
+    const { list, asked } = harness();
+    let done = list.reload();
+    asked[0].resolve(page([1, 2, 3], 9));
+    await done;
+    done = list.loadMore();
+    list.update((rows) => rows.filter((r) => r !== 2));
+    expect(list.state.rows).toEqual([1, 3]);
+    asked[1].resolve(page([4], 9));
+    await done;
+    expect(list.state.rows).toEqual([1, 3, 4]);
+  });
+});
+
 describe('the newest first page wins', () => {
   it('drops an older first page that answers after a newer one started', async () => {
     const { list, asked } = harness();
@@ -208,5 +322,18 @@ describe('the hook', () => {
     const { result } = renderHook(() => usePagedList({ pageSize: 15, fetchPage, readRecord: (r) => r as number }, { loadOnMount: true }), { wrapper: StrictMode });
     expect(result.current.loading).toBe(true);
     await waitFor(() => expect(result.current).toMatchObject({ rows: [10], loading: false, hasMore: false }));
+  });
+
+  it.each([
+    ['the usual distance', undefined, 599, false],
+    ['the usual distance', undefined, 600, true],
+    ['a list that asks further from the end', 320, 479, false],
+    ['a list that asks further from the end', 320, 480, true],
+  ])('a scroll with %s (%s px) at %s asks for the next page: %s', async (_, scrollDistance, scrollTop, asks) => {
+    const fetchPage = vi.fn(async (pageNum: number) => page([pageNum], 9));
+    const { result } = renderHook(() => usePagedList({ pageSize: 1, fetchPage, readRecord: (r) => r as number, scrollDistance }, { loadOnMount: true }));
+    await waitFor(() => expect(result.current).toMatchObject({ rows: [1], loading: false }));
+    await act(async () => result.current.onScroll({ currentTarget: { scrollTop, scrollHeight: 1500, clientHeight: 700 } as HTMLElement }));
+    expect(fetchPage).toHaveBeenCalledTimes(asks ? 2 : 1);
   });
 });

@@ -3,6 +3,8 @@
 // its retry asks for the same page again. A first page started later wins: the answer of an
 // older first page, and of a next page asked for before it, is dropped when it arrives. The
 // screen draws the rows and the footer from the state; the loader never shows anything itself.
+// Lists differ in when the server holds more and in what a failed next page leads to (a retry
+// tile, the next scroll, or the end of the list): those are options, not copies of the loader.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { isOk, type Envelope } from '../services/envelope';
 import { isJsonMap } from '../utils/json-map';
@@ -15,6 +17,8 @@ export interface PagedListState<T> {
   readonly pageNum: number;
   /** A first page or a next page is on its way. */
   readonly loading: boolean;
+  /** The page on its way is a next page (a first page shows its own loading view). */
+  readonly loadingMore: boolean;
   /** The server holds more rows than are loaded. */
   readonly hasMore: boolean;
   /** Why the last first page failed. */
@@ -25,19 +29,39 @@ export interface PagedListState<T> {
   readonly total: number;
 }
 
-export interface PagedListSource<T> {
+export interface PagedListSource<T, Q = undefined> {
   pageSize: number;
-  /** Asks for one page; it reads the screen's current filters itself. */
-  fetchPage(pageNum: number, pageSize: number): Promise<Envelope>;
+  /** Asks for one page; it reads the screen's current filters itself, or is handed `query`. */
+  fetchPage(pageNum: number, pageSize: number, query: Q): Promise<Envelope>;
+  /** The filters a first page is asked with. Next pages are handed the query of the rows on
+   *  screen (that of the last good first page), so a filter changed without a reload does not
+   *  mix other rows into them. */
+  query?(): Q;
   /** Reads one record; throwing makes the whole answer a failure, and none of its rows is kept. */
   readRecord(raw: unknown): T;
   /** Rows stay on screen while a first page reloads, instead of being emptied at its start. */
   keepRowsOnReload?: boolean;
   /** When the server holds more: 'total' (the default) while fewer rows are loaded than its
-   *  "total"; 'fullPage' while the last page came back full, for lists whose total is not kept. */
-  moreRule?: 'total' | 'fullPage';
+   *  "total"; 'fullPage' while the last page came back full, for lists whose total is not kept;
+   *  'totalWhileRecords' as 'total', but a page that brings no record ends the list however
+   *  many the total promises. */
+  moreRule?: 'total' | 'fullPage' | 'totalWhileRecords';
+  /** What a failed next page waits for: 'retry' (the default), the footer's `retryMore`; or
+   *  'nextScroll', for lists without a retry tile: the next scroll near the end asks again. A
+   *  page asked for by the list itself (`loadMore`, e.g. for a short first page) never retries. */
+  moreRetry?: 'retry' | 'nextScroll';
+  /** A refused next page: 'failure' (the default), as a failed one; 'end', the list ends there. */
+  moreRefusal?: 'failure' | 'end';
+  /** Within this many pixels of the end `onScroll` asks for the next page (`kLoadMoreDistance`). */
+  scrollDistance?: number;
+  /** A good first page, with the rows it brought; not called for one dropped as stale. */
+  onFirstPage?(rows: readonly T[], total: number): void;
+  /** A first page the server refused (or answered without data). */
+  onFirstPageRefused?(text: string, env: Envelope): void;
   /** A first page whose request failed or whose records could not be read. */
   onFirstPageThrown?(text: string, error: unknown): void;
+  /** A next page the server refused (or answered without data). */
+  onMoreRefused?(text: string, env: Envelope): void;
   /** A next page whose request failed or whose records could not be read. */
   onMoreThrown?(text: string, error: unknown): void;
 }
@@ -56,29 +80,39 @@ function readAnswer<T>(env: Envelope, read: (raw: unknown) => T): PageAnswer<T> 
   return { rows: records.map((r) => read(r)), total };
 }
 
-function hasMoreAfter<T>(src: PagedListSource<T>, answer: PageAnswer<T>, loaded: number): boolean {
-  return src.moreRule === 'fullPage' ? answer.rows.length >= src.pageSize : loaded < answer.total;
+function hasMoreAfter<T, Q>(src: PagedListSource<T, Q>, answer: PageAnswer<T>, loaded: number): boolean {
+  switch (src.moreRule) {
+    case 'fullPage':
+      return answer.rows.length >= src.pageSize;
+    case 'totalWhileRecords':
+      return loaded < answer.total && answer.rows.length > 0;
+    default:
+      return loaded < answer.total;
+  }
 }
 
 const initial: PagedListState<never> = {
   rows: [],
   pageNum: 1,
   loading: false,
+  loadingMore: false,
   hasMore: true,
   error: null,
   loadMoreError: null,
   total: 0,
 };
 
-export class PagedList<T> {
+export class PagedList<T, Q = undefined> {
   private current: PagedListState<T> = initial;
   /** Bumped by every first page; an answer of an earlier generation is stale. */
   private generation = 0;
   private disposed = false;
   private listeners = new Set<() => void>();
+  /** The query of the rows on screen, handed to their next pages. */
+  private shownQuery: Q | undefined;
 
   constructor(
-    private source: () => PagedListSource<T>,
+    private source: () => PagedListSource<T, Q>,
     { loading = false }: { loading?: boolean } = {},
   ) {
     if (loading) this.current = { ...initial, loading: true };
@@ -113,12 +147,19 @@ export class PagedList<T> {
     return !this.disposed && generation === this.generation;
   }
 
+  /** Changes the rows on screen after a local edit (a row swiped away); a page on its way still lands. */
+  update = (change: (rows: readonly T[]) => readonly T[]): void => {
+    this.set({ rows: change(this.current.rows) });
+  };
+
   /** Loads the first page afresh with the screen's current filters. */
   reload = async (): Promise<void> => {
     const src = this.source();
     const generation = ++this.generation;
+    const query = src.query?.() as Q;
     this.set({
       loading: true,
+      loadingMore: false,
       error: null,
       loadMoreError: null,
       pageNum: 1,
@@ -126,18 +167,25 @@ export class PagedList<T> {
       ...(src.keepRowsOnReload ? {} : { rows: [] }),
     });
     try {
-      const env = await src.fetchPage(1, src.pageSize);
+      const env = await src.fetchPage(1, src.pageSize, query);
       if (!this.live(generation)) return;
       const answer = readAnswer(env, src.readRecord);
-      if (answer) this.set({ rows: answer.rows, total: answer.total, hasMore: hasMoreAfter(src, answer, answer.rows.length) });
-      else this.set({ error: replyText(env, '加载失败') });
+      if (answer) {
+        this.shownQuery = query;
+        this.set({ rows: answer.rows, total: answer.total, hasMore: hasMoreAfter(src, answer, answer.rows.length) });
+        src.onFirstPage?.(answer.rows, answer.total);
+      } else {
+        const text = replyText(env, '加载失败');
+        this.set({ error: text });
+        src.onFirstPageRefused?.(text, env);
+      }
     } catch (e) {
       if (!this.live(generation)) return;
       const text = errorText(e);
       this.set({ error: text });
       src.onFirstPageThrown?.(text, e);
     } finally {
-      if (this.live(generation)) this.set({ loading: false });
+      if (this.live(generation)) this.set({ loading: false, loadingMore: false });
     }
   };
 
@@ -148,17 +196,20 @@ export class PagedList<T> {
     const src = this.source();
     const generation = this.generation;
     const pageNum = s.pageNum + 1;
-    this.set({ loading: true, loadMoreError: null, pageNum });
+    this.set({ loading: true, loadingMore: true, loadMoreError: null, pageNum });
     const stepBack = () => Math.max(1, this.current.pageNum - 1);
     try {
-      const env = await src.fetchPage(pageNum, src.pageSize);
+      const env = await src.fetchPage(pageNum, src.pageSize, (this.shownQuery ?? src.query?.()) as Q);
       if (!this.live(generation)) return;
       const answer = readAnswer(env, src.readRecord);
       if (answer) {
         const rows = [...this.current.rows, ...answer.rows];
         this.set({ rows, hasMore: hasMoreAfter(src, answer, rows.length) });
       } else {
-        this.set({ pageNum: stepBack(), loadMoreError: replyText(env, '加载失败') });
+        const text = replyText(env, '加载失败');
+        if (src.moreRefusal === 'end') this.set({ pageNum: stepBack(), hasMore: false });
+        else this.set({ pageNum: stepBack(), loadMoreError: text });
+        src.onMoreRefused?.(text, env);
       }
     } catch (e) {
       if (!this.live(generation)) return;
@@ -166,8 +217,15 @@ export class PagedList<T> {
       this.set({ pageNum: stepBack(), loadMoreError: text });
       src.onMoreThrown?.(text, e);
     } finally {
-      if (this.live(generation)) this.set({ loading: false });
+      if (this.live(generation)) this.set({ loading: false, loadingMore: false });
     }
+  };
+
+  /** A scroll near the end: the next page, or under 'nextScroll' the failed one again. */
+  scrolledToEnd = (): Promise<void> => {
+    const s = this.current;
+    if (!s.loading && s.loadMoreError != null && this.source().moreRetry === 'nextScroll') return this.retryMore();
+    return this.loadMore();
   };
 
   /** The footer tile's retry: asks again for the page that failed. */
@@ -191,20 +249,21 @@ export function nearScrollEnd(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight'
  * them at call time (a ref). With `loadOnMount` the list opens in the loading state and asks
  * for the first page at once. Answers that arrive after the screen has gone are dropped.
  */
-export function usePagedList<T>(
-  source: PagedListSource<T>,
+export function usePagedList<T, Q = undefined>(
+  source: PagedListSource<T, Q>,
   { loadOnMount = false }: { loadOnMount?: boolean } = {},
 ): PagedListState<T> & {
   reload: () => Promise<void>;
   loadMore: () => Promise<void>;
   retryMore: () => Promise<void>;
+  update: (change: (rows: readonly T[]) => readonly T[]) => void;
   /** A scroll handler for the list's scrolling element. */
   onScroll: (e: { currentTarget: HTMLElement }) => void;
 } {
   const sourceRef = useRef(source);
   sourceRef.current = source;
-  const listRef = useRef<PagedList<T> | null>(null);
-  listRef.current ??= new PagedList<T>(() => sourceRef.current, { loading: loadOnMount });
+  const listRef = useRef<PagedList<T, Q> | null>(null);
+  listRef.current ??= new PagedList<T, Q>(() => sourceRef.current, { loading: loadOnMount });
   const list = listRef.current;
   const loadOnMountRef = useRef(loadOnMount);
   useEffect(() => {
@@ -218,8 +277,9 @@ export function usePagedList<T>(
     reload: list.reload,
     loadMore: list.loadMore,
     retryMore: list.retryMore,
+    update: list.update,
     onScroll: (e) => {
-      if (nearScrollEnd(e.currentTarget)) void list.loadMore();
+      if (nearScrollEnd(e.currentTarget, sourceRef.current.scrollDistance)) void list.scrolledToEnd();
     },
   };
 }

@@ -10,7 +10,7 @@ import { AppCard } from '../../widgets/app-card';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { Register2Form } from './register2-form';
-import { useApi, useAuth } from '../../services/session-context';
+import { useApi, useSession } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useNavigator } from '../../widgets/navigator';
@@ -31,7 +31,7 @@ function countText(v: unknown): string {
 }
 
 export function InviteLandingPage(): ReactElement {
-  const auth = useAuth();
+  const auth = useSession();
   const api = useApi();
   const nav = useNavigator();
   const mounted = useMounted();

@@ -21,7 +21,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { openOverlay } from '../../widgets/app-overlay';
 import { RegField, Register2Form, useEyeToggle } from './register2-form';
 import { ApiService } from '../../services/api-service';
-import { useApi, useAuth } from '../../services/session-context';
+import { useApi, useSession } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { User } from '../../models/user';
@@ -94,7 +94,7 @@ function showRegisteredDialog(inviter: string): Promise<unknown> {
 }
 
 export function RegisterPage(): ReactElement {
-  const auth = useAuth();
+  const auth = useSession();
   const appApi = useApi();
   const nav = useNavigator();
   const route = useRoute();

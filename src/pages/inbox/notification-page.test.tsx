@@ -57,3 +57,31 @@ describe('NotificationPage: crossing replies', () => {
     expect(titles().every((t) => t!.startsWith('重'))).toBe(true);
   });
 });
+
+describe('NotificationPage: a page 1 that does not come through', () => {
+  it.each([
+    ['refused', { body: { code: 500, message: '服务繁忙' } }, '服务繁忙'],
+    ['failed at the server', { status: 500, body: { code: 500, message: '服务繁忙' } }, null],
+  ] as const)('%s first: the error view with its retry, never the empty centre; the retry shows the rows', async (_, reply, text) => {
+    tb.script({ method: 'GET', path: '/notification/page', ...reply });
+    tb.script({ method: 'GET', path: '/notification/page', body: pageReply(rowsOf('回', 2), 2) });
+    await openCentre();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByTestId('notification-empty')).toBeNull();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.click(retry);
+    await waitFor(() => expect(titles()).toEqual(['回1', '回2']));
+  });
+
+  it('a refused reload keeps the rows shown', async () => {
+    tb.script({ method: 'GET', path: '/notification/page', body: pageReply(rowsOf('留', 2), 2) });
+    tb.script({ method: 'GET', path: '/notification/page', body: { code: 500, message: '服务繁忙' } });
+    await openCentre();
+    await waitFor(() => expect(titles()).toEqual(['留1', '留2']));
+    fireEvent.click(screen.getByRole('tab', { name: /^业务/ }));
+    await waitFor(() => expect(tb.requests().filter((r) => r.path === '/notification/page')).toHaveLength(2));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(titles()).toEqual(['留1', '留2']);
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+});

@@ -2,13 +2,13 @@
 // grouped by day, 20 a page with the next page fetched near the end of the list, deleting by
 // swipe or delete area, marking everything read and clearing the read rows of a scope. It
 // reloads its first page and the unread count every 30 s for as long as it is in the stack.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { BellOutline, MailOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { noteNotificationsMarkedRead } from './read-state';
 import { isOk } from '../../services/envelope';
-import type { JsonMap } from '../../utils/json-map';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useNavigator } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, textOrBlank, replyText } from '../../utils/value-text';
@@ -19,6 +19,9 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { usePagedList } from '../../widgets/use-paged-list';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { NotificationRow } from './notification-row';
 import {
   catOf,
@@ -31,7 +34,6 @@ import {
   kNotificationPageSize,
   kScopes,
   noUnread,
-  pageReplyOf,
   rowIdOf,
   unreadCountOf,
   visibleItems,
@@ -47,13 +49,8 @@ const kLoadMoreDistance = 320;
 const kSnackMs = 4000;
 
 interface CentreState {
-  items: JsonMap[];
-  loading: boolean;
-  page: number;
-  hasMore: boolean;
-  loadingMore: boolean;
   scopeIndex: number;
-  unreadCount: number;
+  /** The unread rows of the last page 1 by category: the chips' badges. */
   unreadByCat: UnreadByCat;
   markingAll: boolean;
   clearing: boolean;
@@ -68,14 +65,7 @@ export function NotificationPage(): ReactElement {
   const auth = useAuthOnce();
   const nav = useNavigator();
   const st = useRef<CentreState>({
-    items: [],
-    // The first load starts with the screen: no empty view before it.
-    loading: true,
-    page: 1,
-    hasMore: true,
-    loadingMore: false,
     scopeIndex: 0,
-    unreadCount: 0,
     unreadByCat: noUnread(),
     markingAll: false,
     clearing: false,
@@ -84,83 +74,59 @@ export function NotificationPage(): ReactElement {
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   const mounted = useMounted();
-  /** Every page-1 load takes a number; only the newest one's reply is applied, and a further
-   *  page asked for before it is dropped. */
-  const loadSeq = useRef(0);
-  const scroller = useRef<HTMLDivElement>(null);
   const closeSheet = useRef<CloseFn<void> | null>(null);
   const s = st.current;
 
-  const loadData = useCallback(async (): Promise<void> => {
-    const s = st.current;
-    const seq = ++loadSeq.current;
-    s.loading = true;
-    s.page = 1;
-    s.hasMore = true;
-    redraw();
-    const current = () => mounted.current && seq === loadSeq.current;
-    try {
-      const env = await api.getNotificationPage(1, kNotificationPageSize);
-      const reply = pageReplyOf(env);
-      if (!current() || !reply) return;
-      s.items = reply.records;
-      s.unreadByCat = countUnread(reply.records);
-      s.hasMore = s.items.length < (reply.total ?? reply.records.length);
-    } catch (e) {
-      if (current()) AppToast.show('加载失败： ' + errorText(e), { duration: kSnackMs });
-    } finally {
-      if (current()) {
-        s.loading = false;
-        redraw();
+  // The server's unread count decides "全部已读" and the banner; it goes out before page 1. A
+  // refused or unreadable answer keeps the count shown, and a failed one is only logged.
+  const unread = useRemoteTask<number>({
+    async load() {
+      let n;
+      try {
+        n = unreadCountOf(await api.getNotificationUnreadCount());
+      } catch (e) {
+        debugLog('加载未读数失败： ', describeError(e));
+        return remoteFailure('加载失败', { quiet: true });
       }
-    }
-  }, [api, redraw, mounted]);
+      return n === null ? remoteFailure('加载失败', { quiet: true }) : remoteValue(n);
+    },
+  }, [api]);
+  const unreadCount = unread.data ?? 0;
+  const { reload: loadUnreadCount, update: setUnread } = unread;
 
-  const loadMore = useCallback(async (): Promise<void> => {
-    const s = st.current;
-    if (s.loadingMore || !s.hasMore) return;
-    s.loadingMore = true;
-    redraw();
-    const seq = loadSeq.current;
-    const next = s.page + 1;
-    try {
-      const env = await api.getNotificationPage(next, kNotificationPageSize);
-      if (!mounted.current || seq !== loadSeq.current) return;
-      const reply = pageReplyOf(env);
-      if (!reply) {
-        s.hasMore = false;
-        return;
-      }
-      s.page = next;
-      s.items = [...s.items, ...reply.records];
-      s.hasMore = s.items.length < (reply.total ?? 0) && reply.records.length > 0;
-    } catch (e) {
-      debugLog('加载更多失败： ', describeError(e));
-    } finally {
-      if (mounted.current) {
-        s.loadingMore = false;
-        redraw();
-      }
-    }
-  }, [api, redraw, mounted]);
-
-  const loadUnreadCount = useCallback(async (): Promise<void> => {
-    try {
-      const n = unreadCountOf(await api.getNotificationUnreadCount());
-      if (!mounted.current || n === null) return;
-      st.current.unreadCount = n;
-      redraw();
-    } catch (e) {
-      debugLog('加载未读数失败： ', describeError(e));
-    }
-  }, [api, redraw, mounted]);
+  // Page 1 replaces the rows only when it comes through: a refused one keeps them and says
+  // nothing, a failed one says so in a snack bar. A further page the server refuses ends the
+  // list; one that fails is asked for again by the next scroll. Rows are copies of their own,
+  // since opening one marks it read in place.
+  const list = usePagedList<JsonMap | null>(
+    {
+      pageSize: kNotificationPageSize,
+      fetchPage: (pageNum, pageSize) => api.getNotificationPage(pageNum, pageSize),
+      readRecord: (raw) => (isJsonMap(raw) ? { ...raw } : null),
+      keepRowsOnReload: true,
+      moreRule: 'totalWhileRecords',
+      moreRetry: 'nextScroll',
+      moreRefusal: 'end',
+      scrollDistance: kLoadMoreDistance,
+      onFirstPage: (rows) => {
+        st.current.unreadByCat = countUnread(rows.filter((r): r is JsonMap => r !== null));
+      },
+      onFirstPageThrown: (text) => AppToast.show('加载失败： ' + text, { duration: kSnackMs }),
+      onMoreThrown: (_text, e) => debugLog('加载更多失败： ', describeError(e)),
+    },
+    { loadOnMount: true },
+  );
+  const items = useMemo(() => list.rows.filter((r): r is JsonMap => r !== null), [list.rows]);
+  /** Page 1 is on its way (a further page shows only the footer's spinner). */
+  const firstLoading = list.loading && !list.loadingMore;
+  const loadData = list.reload;
+  const firstLoadingRef = useRef(firstLoading);
+  firstLoadingRef.current = firstLoading;
 
   useEffect(() => {
-    void loadUnreadCount();
-    void loadData();
     // Runs while the centre is in the stack, covered or not; a tick during a page-1 load is skipped.
     const timer = setInterval(() => {
-      if (!mounted.current || st.current.loading) return;
+      if (firstLoadingRef.current) return;
       void loadUnreadCount();
       void loadData();
     }, kPollMs);
@@ -168,13 +134,7 @@ export function NotificationPage(): ReactElement {
       clearInterval(timer);
       closeSheet.current?.();
     };
-  }, [loadData, loadUnreadCount, mounted]);
-
-  function onScroll() {
-    const el = scroller.current;
-    if (!el || !s.hasMore || s.loadingMore || s.loading) return;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - kLoadMoreDistance) void loadMore();
-  }
+  }, [loadData, loadUnreadCount]);
 
   function selectScope(index: number) {
     if (index === s.scopeIndex) return;
@@ -202,7 +162,7 @@ export function NotificationPage(): ReactElement {
     if (!isUnread(row)) return;
     const cat = catOf(row);
     row.isRead = 1;
-    if (s.unreadCount > 0) s.unreadCount--;
+    setUnread((n) => (n !== null && n > 0 ? n - 1 : n));
     if (s.unreadByCat[cat] > 0) s.unreadByCat[cat]--;
     if (s.unreadByCat.all > 0) s.unreadByCat.all--;
     redraw();
@@ -235,7 +195,6 @@ export function NotificationPage(): ReactElement {
     } finally {
       if (id !== null) s.deleting.delete(id);
     }
-    if (!mounted.current) return;
     // A row whose deletion failed comes back with the reload.
     void loadData();
     void loadUnreadCount();
@@ -249,8 +208,7 @@ export function NotificationPage(): ReactElement {
   async function onSwipeEnd(row: JsonMap): Promise<boolean> {
     const yes = await confirmDelete(row);
     if (!yes || !mounted.current) return false;
-    s.items = s.items.filter((r) => r !== row);
-    redraw();
+    list.update((rows) => rows.filter((r) => r !== row));
     void deleteNotification(row);
     return true;
   }
@@ -267,8 +225,8 @@ export function NotificationPage(): ReactElement {
         AppToast.show(replyText(env, '操作失败'), { duration: kSnackMs });
         return;
       }
-      s.unreadCount = 0;
-      for (const row of s.items) row.isRead = 1;
+      setUnread(() => 0);
+      for (const row of items) row.isRead = 1;
       s.unreadByCat = noUnread();
       noteNotificationsMarkedRead();
       AppToast.show('已全部标记为已读', { duration: kSnackMs });
@@ -285,7 +243,7 @@ export function NotificationPage(): ReactElement {
   async function clearReadInCurrentTab() {
     if (s.clearing) return;
     const label = kScopes[s.scopeIndex].label;
-    const rows = visibleItems(s.items, s.scopeIndex).filter(isRead);
+    const rows = visibleItems(items, s.scopeIndex).filter(isRead);
     if (rows.length === 0) {
       AppToast.show('当前分栏没有已读消息');
       return;
@@ -351,10 +309,10 @@ export function NotificationPage(): ReactElement {
     const now = new Date();
     return (
       <div className="notif__list" data-testid="notification-list">
-        {s.unreadCount > 50 && (
+        {unreadCount > 50 && (
           <div className="notif__banner" data-testid="bulk-read-banner">
             <MailOutline className="notif__banner-icon" />
-            <span className="notif__banner-text">{`未读消息已达 ${s.unreadCount} 条，可一键全部标记已读`}</span>
+            <span className="notif__banner-text">{`未读消息已达 ${unreadCount} 条，可一键全部标记已读`}</span>
             <button type="button" className="notif__banner-action" disabled={s.markingAll} onClick={() => void markAllAsRead()}>
               一键已读
             </button>
@@ -385,9 +343,9 @@ export function NotificationPage(): ReactElement {
           </section>
         ))}
         <div className="notif__footer">
-          {s.loadingMore ? (
+          {list.loadingMore ? (
             <SpinLoading style={{ '--size': '16px' }} />
-          ) : !s.hasMore && visible.length > 10 ? (
+          ) : !list.hasMore && visible.length > 10 ? (
             <span className="notif__end" data-testid="list-end">
               — 已到底 —
             </span>
@@ -397,9 +355,9 @@ export function NotificationPage(): ReactElement {
     );
   }
 
-  const visible = visibleItems(s.items, s.scopeIndex);
+  const visible = visibleItems(items, s.scopeIndex);
   let content: ReactElement;
-  if (s.loading) {
+  if (firstLoading) {
     content = (
       <div className="notif__pad">
         <AppSkeleton type="list" count={6} />
@@ -407,6 +365,9 @@ export function NotificationPage(): ReactElement {
     );
   } else if (visible.length > 0) {
     content = buildList(visible);
+  } else if (list.error != null && items.length === 0) {
+    // A centre that could not be loaded is not an empty one.
+    content = <LoadErrorView message={list.error} onRetry={() => void loadData()} />;
   } else {
     content = (
       <EmptyState
@@ -425,12 +386,12 @@ export function NotificationPage(): ReactElement {
         right={
           <div className="notif__actions">
             <AppButton label="清空已读" style="link" onTap={s.clearing ? undefined : () => void clearReadInCurrentTab()} />
-            {s.unreadCount > 0 && <AppButton label="全部已读" style="link" onTap={s.markingAll ? undefined : () => void markAllAsRead()} />}
+            {unreadCount > 0 && <AppButton label="全部已读" style="link" onTap={s.markingAll ? undefined : () => void markAllAsRead()} />}
           </div>
         }
       />
       {buildScopeBar()}
-      <div className="notif__scroll" ref={scroller} onScroll={onScroll}>
+      <div className="notif__scroll" onScroll={list.onScroll}>
         <PullToRefresh onRefresh={loadData}>{content}</PullToRefresh>
       </div>
     </div>

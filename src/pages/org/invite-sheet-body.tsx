@@ -3,7 +3,7 @@
 // identity); the sheet closes itself once the last invitation is answered.
 import { useRef, useState, type ReactElement } from 'react';
 import { isOk } from '../../services/envelope';
-import { useApi, useAuth } from '../../services/session-context';
+import { useApi, useSession } from '../../services/session-context';
 import { User } from '../../models/user';
 import { AppSheet, confirmInviteRejection } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
@@ -23,7 +23,7 @@ const idOf = (inv: JsonMap): number | null => (typeof inv.memberId === 'number' 
 
 function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): ReactElement {
   const api = useApi();
-  const auth = useAuth();
+  const auth = useSession();
   const mounted = useMounted();
   const [busyId, setBusyId] = useState<number | null>(null);
   const { busy, run } = useBusyRun();

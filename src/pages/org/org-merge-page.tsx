@@ -5,7 +5,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { isOk, type Envelope } from '../../services/envelope';
-import { useApi, useAuth } from '../../services/session-context';
+import { useApi, useSession } from '../../services/session-context';
 import { errorText, replyText } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
@@ -65,7 +65,7 @@ function PreviewSheet(props: { preview: MergePreview }): ReactElement {
 
 export function OrgMergePage(): ReactElement {
   const api = useApi();
-  const auth = useAuth();
+  const auth = useSession();
   const mounted = useMounted();
   const [target, setTarget] = useState('');
   const [busyCases, setBusyCases] = useState<ReadonlySet<number>>(new Set());

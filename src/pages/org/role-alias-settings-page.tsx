@@ -5,7 +5,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { UndoOutline } from 'antd-mobile-icons';
 import { isOk } from '../../services/envelope';
-import { useApi, useAuth } from '../../services/session-context';
+import { useApi, useChainMode } from '../../services/session-context';
 import { RoleAliasStore } from '../../utils/role-alias';
 import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
@@ -33,7 +33,7 @@ const kNoNames: Loaded = { defaults: {}, merged: {}, canEdit: false, texts: Obje
 
 export function RoleAliasSettingsPage(): ReactElement {
   const api = useApi();
-  const auth = useAuth();
+  const auth = useChainMode();
   const mounted = useMounted();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);

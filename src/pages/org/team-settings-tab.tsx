@@ -4,7 +4,7 @@ import { useRef, useState, type MutableRefObject, type ReactElement, type ReactN
 import { askEnterOrgMerge } from './org-merge-question';
 import { PullToRefresh } from 'antd-mobile';
 import { isOk } from '../../services/envelope';
-import { useApi, useAuth } from '../../services/session-context';
+import { useApi, useChainMode } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
 import { chainModeFullLabel } from '../../utils/chain-mode';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -97,7 +97,7 @@ function ChainModeSheet(props: { initial: string; saving: () => boolean; close: 
 export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: MutableRefObject<{ showChainModeDialog: () => Promise<void> } | null> }): ReactElement {
   const { host } = props;
   const api = useApi();
-  const auth = useAuth();
+  const auth = useChainMode();
   const nav = useNavigator();
   const mounted = useMounted();
   const [applying, setApplying] = useState(false);

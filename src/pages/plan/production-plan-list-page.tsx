@@ -2,11 +2,10 @@
 // plans waiting to be assigned or settled first, status chips, the pending bar, the folded
 // history group, an empty state that depends on the filter and the chain mode, and for a company
 // lead the create button.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
-import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { ProductionPlan } from '../../models/production-plan';
 import { useNavigator, useRoute } from '../../widgets/navigator';
@@ -29,8 +28,7 @@ import {
   sortByPending,
 } from './plan-list-values';
 import './production-plan-list-page.css';
-import { errorText, replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { kLoadMoreDistance, usePagedList } from '../../widgets/use-paged-list';
 import { palette } from '../../styles/theme';
 
 interface Entry {
@@ -41,19 +39,15 @@ interface Entry {
 }
 
 interface ListState {
-  plans: Entry[];
-  loading: boolean;
   filter: string | null;
-  page: number;
-  hasMore: boolean;
-  error: string | null;
-  moreError: string | null;
   expanded: Set<number>;
   historyExpanded: boolean;
 }
 
-
-const kLoadMoreDistance = 200;
+/** A record the list can draw; anything else in "records" is passed over. */
+function entryOf(raw: unknown): Entry | null {
+  return isJsonMap(raw) ? { plan: ProductionPlan.fromJson(raw), raw } : null;
+}
 
 export function ProductionPlanListPage(props: { embedded?: boolean } = {}): ReactElement {
   const auth = useAuth();
@@ -61,101 +55,54 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   const nav = useNavigator();
   const route = useRoute();
   const st = useRef<ListState>({
-    plans: [],
-    loading: true,
     filter: null,
-    page: 1,
-    hasMore: true,
-    error: null,
-    moreError: null,
     expanded: new Set(),
     historyExpanded: false,
   });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
-  const mounted = useMounted();
-  /** Every load takes a number; only the reply of the newest load is applied. */
-  const loadSeq = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
   const authRef = useRef(auth);
   authRef.current = auth;
 
-  const loadData = useCallback(
-    async ({ refresh = false }: { refresh?: boolean } = {}): Promise<void> => {
-      const s = st.current;
-      if (refresh) {
-        s.page = 1;
-        s.hasMore = true;
-        s.plans = [];
-      }
-      if (!s.hasMore) {
-        redraw();
-        return;
-      }
-      const seq = ++loadSeq.current;
-      s.loading = true;
-      s.error = null;
-      if (refresh) s.moreError = null;
-      redraw();
-      const pageNum = s.page;
-      const scope = scopeOf(authRef.current.user);
-      const current = () => mounted.current && seq === loadSeq.current;
-      try {
-        const env = await api.getProductionPlanPage(pageNum, kPlanPageSize, { status: s.filter ?? undefined, ...scope });
-        if (!current()) return;
-        if (!isOk(env) || env.data === undefined || env.data === null) {
-          const msg = replyText(env, '加载失败');
-          if (s.plans.length === 0) s.error = msg;
-          else s.moreError = msg;
-          AppToast.show(msg);
-          return;
-        }
-        const data = env.data;
-        if (isJsonMap(data) && Array.isArray(data.records)) {
-          const added: Entry[] = data.records.filter(isJsonMap).map((raw) => ({ plan: ProductionPlan.fromJson(raw), raw }));
-          s.plans = sortByPending([...s.plans, ...added], (e) => e.plan);
-          const total = data.total;
-          s.hasMore = typeof total === 'number' && s.plans.length < total;
-          s.page = pageNum + 1;
-        }
-      } catch (e) {
-        if (!current()) return;
-        const text = errorText(e);
-        debugLog('加载生产计划失败： ', describeError(e));
-        if (s.plans.length === 0) s.error = text;
-        else s.moreError = text;
-        AppToast.show('加载失败： ' + text);
-      } finally {
-        if (current()) {
-          s.loading = false;
-          redraw();
-        }
-      }
+  // A failed page, first or next, is told in a toast as well as in the error view or the
+  // footer's retry tile, which asks for the same page again.
+  const thrown = (text: string, e: unknown) => {
+    debugLog('加载生产计划失败： ', describeError(e));
+    AppToast.show('加载失败： ' + text);
+  };
+  const refused = (text: string) => AppToast.show(text);
+  const list = usePagedList<Entry | null>(
+    {
+      pageSize: kPlanPageSize,
+      fetchPage: (pageNum, pageSize) =>
+        api.getProductionPlanPage(pageNum, pageSize, { status: st.current.filter ?? undefined, ...scopeOf(authRef.current.user) }),
+      readRecord: entryOf,
+      onFirstPageRefused: refused,
+      onMoreRefused: refused,
+      onFirstPageThrown: thrown,
+      onMoreThrown: thrown,
     },
-    [api, redraw, mounted],
+    { loadOnMount: true },
   );
+  // The plans still waiting to be settled come first, over every page loaded so far.
+  const plans = useMemo(() => sortByPending(list.rows.filter((e): e is Entry => e !== null), (e) => e.plan), [list.rows]);
 
   useEffect(() => {
-    void loadData();
     void authRef.current.ensureChainMode(api).catch(() => undefined);
-  }, [api, loadData]);
+  }, [api]);
 
   const s = st.current;
+  const { loadMore } = list;
 
   // A first page too short to scroll still asks for the next one, as a scroll to the end would.
   useEffect(() => {
     const el = scroller.current;
-    if (!el || s.loading || !s.hasMore || s.moreError || s.error || s.plans.length === 0) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= kLoadMoreDistance && el.clientHeight > 0) void loadData();
+    if (!el || list.loading || !list.hasMore || list.loadMoreError || list.error || plans.length === 0) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= kLoadMoreDistance && el.clientHeight > 0) void loadMore();
   });
 
-  function onScroll() {
-    const el = scroller.current;
-    if (!el || s.loading || !s.hasMore || s.moreError) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= kLoadMoreDistance) void loadData();
-  }
-
-  const reload = () => loadData({ refresh: true });
+  const reload = list.reload;
 
   const ownerLabel = ownerLabelOf(auth.planOwner);
   const isOwner = auth.isPlanOwnerIdentity;
@@ -163,7 +110,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
 
   async function openEditor(plan?: JsonMap) {
     const result = await nav.push<boolean>(<ProductionPlanEditPage plan={plan} />, { name: '/production-plan/edit' });
-    if (result === true && mounted.current) await reload();
+    if (result === true) await reload();
   }
 
   function onCreate() {
@@ -181,7 +128,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   function openDetail(entry: Entry) {
     const id = entry.plan.id;
     if (id == null) return;
-    void pushAndReload(nav, <ProductionPlanDetailPage planId={id} taskMode={false} />, () => (mounted.current ? reload() : undefined), {
+    void pushAndReload(nav, <ProductionPlanDetailPage planId={id} taskMode={false} />, reload, {
       name: '/production-plan/detail',
     });
   }
@@ -233,8 +180,8 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   }
 
   function buildPendingBar(): ReactElement | null {
-    if (s.plans.length === 0) return null;
-    const { unassigned: u, unconfirmed: c } = pendingCounts(s.plans.map((e) => e.plan));
+    if (plans.length === 0) return null;
+    const { unassigned: u, unconfirmed: c } = pendingCounts(plans.map((e) => e.plan));
     if (u === 0 && c === 0) return null;
     return (
       <div className="plan-list__pending" data-testid="plan-pending-bar">
@@ -291,24 +238,19 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   }
 
   function buildPlanListWithHistory(): ReactElement {
-    const active = s.plans.filter((e) => !e.plan.adjustmentClosed);
-    const history = s.plans.filter((e) => e.plan.adjustmentClosed);
+    const active = plans.filter((e) => !e.plan.adjustmentClosed);
+    const history = plans.filter((e) => e.plan.adjustmentClosed);
     return (
       <div className="plan-list__cards" data-testid="plan-list">
         {active.map(buildPlanCard)}
         {history.length > 0 && buildHistoryHeader(history.length)}
         {s.historyExpanded && <div data-testid="plan-history">{history.map(buildPlanCard)}</div>}
-        {s.hasMore && (
+        {list.hasMore && (
           <div className="plan-list__footer">
-            {s.moreError == null ? (
+            {list.loadMoreError == null ? (
               <SpinLoading style={{ '--size': '20px' }} />
             ) : (
-              <LoadMoreErrorTile
-                onRetry={() => {
-                  s.moreError = null;
-                  void loadData();
-                }}
-              />
+              <LoadMoreErrorTile onRetry={() => void list.retryMore()} />
             )}
           </div>
         )}
@@ -332,16 +274,16 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   }
 
   let body: ReactElement;
-  if (s.loading && s.plans.length === 0) {
+  if (list.loading && plans.length === 0) {
     body = (
       <div className="plan-list__pad">
         <AppSkeleton type="list" count={6} />
       </div>
     );
-  } else if (s.error != null) {
-    body = <LoadErrorView message={s.error} onRetry={() => void loadData()} />;
+  } else if (list.error != null) {
+    body = <LoadErrorView message={list.error} onRetry={() => void reload()} />;
   } else {
-    body = <PullToRefresh onRefresh={reload}>{s.plans.length > 0 ? buildPlanListWithHistory() : buildEmptyState()}</PullToRefresh>;
+    body = <PullToRefresh onRefresh={reload}>{plans.length > 0 ? buildPlanListWithHistory() : buildEmptyState()}</PullToRefresh>;
   }
 
   const canLeave = !!route && nav.stack.indexOf(route) > 0;
@@ -362,7 +304,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
       )}
       {buildStatusFilter()}
       {buildPendingBar()}
-      <div className="plan-list__scroll" ref={scroller} onScroll={onScroll}>
+      <div className="plan-list__scroll" ref={scroller} onScroll={list.onScroll}>
         {body}
       </div>
     </div>

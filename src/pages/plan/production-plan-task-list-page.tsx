@@ -26,6 +26,9 @@ import { type CloseFn } from '../../widgets/app-overlay';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { showTaskForm } from './plan-task-form';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { kLoadMoreDistance, usePagedList } from '../../widgets/use-paged-list';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ProductionPlanTaskDetailPage } from '../registry';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import {
@@ -46,159 +49,87 @@ import { withAlpha } from '../../utils/color';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 
+/** The filters and the keyword; chip taps in the filter sheet change them at once. */
 interface SheetState {
-  tasks: JsonMap[];
-  totals: JsonMap;
-  page: number;
-  total: number;
-  busy: boolean;
-  hasMore: boolean;
   season: string | null;
   seedType: string | null;
   status: number | null;
   keyword: string | null;
-  /** The query the rows on screen were loaded with; later pages continue it. */
-  loadedQuery: TaskQuery;
-  /** A next page failed: only a scroll or a new load asks again, not the short-list check. */
-  moreFailed: boolean;
 }
 
-const kLoadMoreDistance = 200;
+/** The page method asks for pages of this size itself. */
+const kTaskPageSize = 20;
 
 export function ProductionPlanTaskListPage(props: { planId: number; title: string }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
   const nav = useNavigator();
-  const st = useRef<SheetState>({
-    tasks: [],
-    totals: {},
-    page: 1,
-    total: 0,
-    busy: false,
-    hasMore: true,
-    season: null,
-    seedType: null,
-    status: null,
-    keyword: null,
-    loadedQuery: { season: null, seedType: null, status: null, keyword: null },
-    moreFailed: false,
-  });
+  const st = useRef<SheetState>({ season: null, seedType: null, status: null, keyword: null });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   const [searchText, setSearchText] = useState('');
   const mounted = useMounted();
-  /** Every page load takes a number; a reply older than the newest load is dropped. */
-  const loadSeq = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
   const { planId } = props;
 
-  const loadStats = useCallback(async () => {
-    try {
-      const env = await api.getPlanTaskStats(planId);
-      if (!mounted.current) return;
-      if (isOk(env)) {
-        st.current.totals = isJsonMap(env.data) ? env.data : {};
-        redraw();
-      }
-    } catch (e) {
-      debugLog('加载统计失败： ', describeError(e));
-      if (mounted.current) AppToast.show('统计加载失败，请重试');
-    }
-  }, [api, planId, redraw, mounted]);
+  // The totals go out before the first page. A refused answer keeps what is shown and says
+  // nothing; only a failed request is told.
+  const stats = useRemoteTask<JsonMap>(
+    {
+      async load() {
+        let env;
+        try {
+          env = await api.getPlanTaskStats(planId);
+        } catch (e) {
+          debugLog('加载统计失败： ', describeError(e));
+          return remoteFailure('统计加载失败，请重试');
+        }
+        return isOk(env) ? remoteValue(isJsonMap(env.data) ? env.data : {}) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
+      },
+    },
+    [api, planId],
+  );
+  const totals = stats.data ?? {};
+  const reloadStats = stats.reload;
 
-  const loadData = useCallback(async () => {
-    const s = st.current;
-    const seq = ++loadSeq.current;
-    const query: TaskQuery = { season: s.season, seedType: s.seedType, status: s.status, keyword: s.keyword };
-    s.busy = true;
-    s.page = 1;
-    s.hasMore = true;
-    s.moreFailed = false;
-    redraw();
-    const current = () => mounted.current && seq === loadSeq.current;
-    try {
-      const env = await api.getPlanTaskPage(1, query.keyword, planId, query.season, query.seedType, query.status);
-      if (!current()) return;
-      if (isOk(env)) {
-        const data = isJsonMap(env.data) ? env.data : {};
-        s.tasks = Array.isArray(data.records) ? data.records.filter(isJsonMap) : [];
-        s.total = typeof data.total === 'number' ? data.total : 0;
-        s.hasMore = s.tasks.length < s.total;
-        s.loadedQuery = query;
-      }
-    } catch (e) {
-      debugLog('加载数据失败： ', describeError(e));
-      if (current()) AppToast.show('加载失败，请下拉重试');
-    } finally {
-      if (current()) {
-        s.busy = false;
-        redraw();
-      }
-    }
-  }, [api, planId, redraw, mounted]);
-
-  const loadMore = useCallback(async () => {
-    const s = st.current;
-    if (s.busy || !s.hasMore) return;
-    const seq = ++loadSeq.current;
-    const query = s.loadedQuery;
-    const next = s.page + 1;
-    s.busy = true;
-    redraw();
-    const current = () => mounted.current && seq === loadSeq.current;
-    try {
-      const env = await api.getPlanTaskPage(next, query.keyword, planId, query.season, query.seedType, query.status);
-      if (!current()) return;
-      if (isOk(env)) {
-        const data = isJsonMap(env.data) ? env.data : {};
-        const rows = Array.isArray(data.records) ? data.records.filter(isJsonMap) : [];
-        s.tasks = [...s.tasks, ...rows];
-        const total = typeof data.total === 'number' ? data.total : 0;
-        s.hasMore = s.tasks.length < total;
-        s.page = next;
-      } else {
-        s.moreFailed = true;
-      }
-    } catch (e) {
-      debugLog('加载更多失败： ', describeError(e));
-      if (current()) {
-        s.moreFailed = true;
+  // A reload keeps the rows on screen until its answer, and a refused one keeps them; next
+  // pages continue the query of the rows shown. A failed next page is asked for again by the
+  // next scroll to the end, not by the short-list check below.
+  const list = usePagedList<JsonMap | null, TaskQuery>(
+    {
+      pageSize: kTaskPageSize,
+      query: () => ({ ...st.current }),
+      fetchPage: (pageNum, _size, q) => api.getPlanTaskPage(pageNum, q.keyword, planId, q.season, q.seedType, q.status),
+      readRecord: (raw) => (isJsonMap(raw) ? raw : null),
+      keepRowsOnReload: true,
+      moreRetry: 'nextScroll',
+      onFirstPageThrown: (_text, e) => {
+        debugLog('加载数据失败： ', describeError(e));
+        AppToast.show('加载失败，请下拉重试');
+      },
+      onMoreThrown: (_text, e) => {
+        debugLog('加载更多失败： ', describeError(e));
         AppToast.show('加载更多失败，请重试');
-      }
-    } finally {
-      if (current()) {
-        s.busy = false;
-        redraw();
-      }
-    }
-  }, [api, planId, redraw, mounted]);
+      },
+    },
+    { loadOnMount: true },
+  );
+  const tasks = useMemo(() => list.rows.filter((t): t is JsonMap => t !== null), [list.rows]);
+  const loadData = list.reload;
+  const { loadMore } = list;
 
   const reloadAll = useCallback(() => {
     void loadData();
-    void loadStats();
-  }, [loadData, loadStats]);
-
-  useEffect(() => {
-    void loadStats();
-    void loadData();
-  }, [loadData, loadStats]);
+    void reloadStats();
+  }, [loadData, reloadStats]);
 
   const s = st.current;
 
   // A first page too short to scroll still continues, as a scroll to its end would.
   useEffect(() => {
     const el = scroller.current;
-    if (!el || s.busy || !s.hasMore || s.moreFailed || s.tasks.length === 0 || el.clientHeight === 0) return;
+    if (!el || list.loading || !list.hasMore || list.loadMoreError != null || tasks.length === 0 || el.clientHeight === 0) return;
     if (el.scrollHeight - el.clientHeight <= kLoadMoreDistance) void loadMore();
   });
-
-  function onScroll() {
-    const el = scroller.current;
-    if (!el) return;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - kLoadMoreDistance && s.hasMore && !s.busy) {
-      s.moreFailed = false;
-      void loadMore();
-    }
-  }
 
   function submitSearch() {
     s.keyword = searchText === '' ? null : searchText;
@@ -217,7 +148,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
     if (typeof id !== 'number' || !Number.isInteger(id)) return;
     const taskNo = typeof task.taskNo === 'number' && Number.isInteger(task.taskNo) ? task.taskNo : null;
     await nav.push(<ProductionPlanTaskDetailPage taskId={id} taskNo={taskNo} />, { name: '/production-plan-task/detail' });
-    if (mounted.current) reloadAll();
+    reloadAll();
   }
 
   function openForm(task?: JsonMap) {
@@ -225,9 +156,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
       api,
       planId,
       task: task ? { ...task } : null,
-      onSaved: () => {
-        if (mounted.current) reloadAll();
-      },
+      onSaved: reloadAll,
     });
   }
 
@@ -364,7 +293,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
   }
 
   function buildStatsCard(): ReactElement | null {
-    const t = s.totals;
+    const t = totals;
     if (Object.keys(t).length === 0) return null;
     return (
       <div className="task-stats" data-testid="task-stats">
@@ -448,18 +377,25 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
   }
 
   const onPull = async () => {
-    await loadStats();
+    await reloadStats();
     await loadData();
   };
 
   let body: ReactElement;
-  if (s.busy && s.tasks.length === 0) {
+  if (list.loading && tasks.length === 0) {
     body = (
       <div className="task-pad">
         <AppSkeleton type="list" count={6} />
       </div>
     );
-  } else if (s.tasks.length === 0) {
+  } else if (list.error != null && tasks.length === 0) {
+    // A sheet that could not be loaded is not a sheet without tasks.
+    body = (
+      <div className="task-pad">
+        <LoadErrorView message={list.error} onRetry={() => void loadData()} />
+      </div>
+    );
+  } else if (tasks.length === 0) {
     body = (
       <div className="task-pad">
         {buildStatsCard()}
@@ -471,9 +407,9 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
     body = (
       <div className="task-pad" data-testid="task-list">
         {buildStatsCard()}
-        {s.tasks.map(buildTaskCard)}
+        {tasks.map(buildTaskCard)}
         <div className="task-footer">
-          {s.hasMore ? <SpinLoading style={{ '--size': '20px' }} /> : <span data-testid="task-total">{`共 ${s.total} 条任务`}</span>}
+          {list.hasMore ? <SpinLoading style={{ '--size': '20px' }} /> : <span data-testid="task-total">{`共 ${list.total} 条任务`}</span>}
         </div>
       </div>
     );
@@ -519,7 +455,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
           </button>
         )}
       </form>
-      <div className="task-scroll" ref={scroller} onScroll={onScroll}>
+      <div className="task-scroll" ref={scroller} onScroll={list.onScroll}>
         <PullToRefresh onRefresh={onPull}>{body}</PullToRefresh>
       </div>
     </div>

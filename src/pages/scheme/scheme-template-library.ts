@@ -1,26 +1,29 @@
 // The scheme library's loading: the first page of the library shown (or the grants of the
-// read-only grant view), further pages, the tab counts and the filter choices. A load started
-// later wins: an earlier first page, and a next page asked for before it, are dropped when
-// they arrive, so rows of another tab never mix in.
+// read-only grant view, one page that never has more), further pages on the kit's paging hook,
+// the tab counts and the filter choices. A load started later wins: an earlier first page, and
+// a next page asked for before it, are dropped when they arrive, so rows of another tab never
+// mix in.
 import { useCallback, useRef, useState } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
-import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
+import { usePagedList, type PagedListState } from '../../widgets/use-paged-list';
 import { isSchemeGrant, requestScope, type LibScope } from './scheme-template-values';
 
 export interface LibState {
   scope: LibScope;
   grantTab: 'co' | 'out';
-  rows: JsonMap[];
-  page: number;
-  hasMore: boolean;
-  loading: boolean;
-  error: string | null;
-  loadMoreError: string | null;
+  /** The rows loaded so far: template rows, or grant rows in the read-only grant view. */
+  readonly rows: readonly JsonMap[];
+  readonly page: number;
+  readonly hasMore: boolean;
+  /** A first page or a next page is on its way. */
+  readonly loading: boolean;
+  readonly error: string | null;
+  readonly loadMoreError: string | null;
   personalCount: number | null;
   grantCount: number | null;
   grantedByMe: JsonMap[];
@@ -34,25 +37,41 @@ export interface LibState {
 
 export const kLibPageSize = 15;
 
-function pageOf(env: { data?: unknown }): { records: JsonMap[]; total: number } {
-  const data = isJsonMap(env.data) ? env.data : {};
-  const records = Array.isArray(data.records) ? data.records.filter(isJsonMap) : [];
-  return { records, total: typeof data.total === 'number' ? data.total : 0 };
-}
-
 const listOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);
+
+/** The grants of the read-only grant view as the one page of a list that has no more. */
+function asOnePage(rows: JsonMap[]): Envelope {
+  return { code: 200, data: { records: rows, total: rows.length } };
+}
 
 export function useTemplateLibrary(api: ApiService, who: { leader: boolean; personalSpace: boolean }) {
   const mounted = useMounted();
-  const st = useRef<LibState>({
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => setTick((n) => n + 1), []);
+  /** The paging state of the last render, which the library's state reads through. */
+  const paged = useRef<PagedListState<JsonMap | null> | null>(null);
+  const st = useRef<LibState | null>(null);
+  st.current ??= {
     scope: 'PRODUCER',
     grantTab: 'co',
-    rows: [],
-    page: 1,
-    hasMore: true,
-    loading: false,
-    error: null,
-    loadMoreError: null,
+    get rows() {
+      return (paged.current?.rows ?? []).filter((r): r is JsonMap => r !== null);
+    },
+    get page() {
+      return paged.current?.pageNum ?? 1;
+    },
+    get hasMore() {
+      return paged.current?.hasMore ?? true;
+    },
+    get loading() {
+      return paged.current?.loading ?? false;
+    },
+    get error() {
+      return paged.current?.error ?? null;
+    },
+    get loadMoreError() {
+      return paged.current?.loadMoreError ?? null;
+    },
     personalCount: null,
     grantCount: null,
     grantedByMe: [],
@@ -61,96 +80,52 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
     exporting: false,
     openingDetail: false,
     filters: { years: [], varieties: [], regions: [] },
+  };
+  const state = st as { readonly current: LibState };
+
+  const grantReadonlyView = useCallback(() => state.current.scope === 'GRANT' && (!who.leader || state.current.grantTab === 'out'), [state, who.leader]);
+
+  async function firstPage(): Promise<Envelope> {
+    const s = state.current;
+    if (grantReadonlyView()) {
+      const leaderOut = who.leader;
+      const env = leaderOut ? await api.getSchemeGrantsGrantedByMe() : await api.getMySchemeGrants();
+      if (!isOk(env)) return env;
+      const rows = leaderOut ? listOf(env.data).filter(isSchemeGrant) : listOf(env.data);
+      if (leaderOut) s.grantedByMe = rows;
+      return asOnePage(rows);
+    }
+    const q = requestScope(s.scope);
+    const env = await api.getSchemeTemplatePage(1, kLibPageSize, q);
+    if (isOk(env) && env.data != null) {
+      const data = isJsonMap(env.data) ? env.data : {};
+      const total = typeof data.total === 'number' ? data.total : 0;
+      if (q.scope === 'PRODUCER') s.personalCount = total;
+      else s.grantCount = total;
+    }
+    // The review inbox follows the library's answer, good or refused, before the list shows.
+    try {
+      s.pendingInbox = await api.getSchemeTemplatePendingInbox();
+    } catch {
+      // the banner keeps what it had
+    }
+    return env;
+  }
+
+  const list = usePagedList<JsonMap | null>({
+    pageSize: kLibPageSize,
+    fetchPage: (pageNum, pageSize) => (pageNum === 1 ? firstPage() : api.getSchemeTemplatePage(pageNum, pageSize, requestScope(state.current.scope))),
+    readRecord: (raw) => (isJsonMap(raw) ? raw : null),
+    onFirstPageThrown: (text) => AppToast.show('加载失败： ' + text),
   });
-  const [, setTick] = useState(0);
-  const redraw = useCallback(() => setTick((n) => n + 1), []);
-  const generation = useRef(0);
-
-  const grantReadonlyView = useCallback(() => st.current.scope === 'GRANT' && (!who.leader || st.current.grantTab === 'out'), [who.leader]);
-
-  const loadData = useCallback(async () => {
-    const gen = ++generation.current;
-    const live = () => mounted.current && gen === generation.current;
-    const s = st.current;
-    Object.assign(s, { loading: true, error: null, loadMoreError: null, page: 1, rows: [], hasMore: true });
-    redraw();
-    try {
-      if (!grantReadonlyView()) {
-        const q = requestScope(s.scope);
-        const env = await api.getSchemeTemplatePage(1, kLibPageSize, q);
-        if (!live()) return;
-        if (isOk(env) && env.data != null) {
-          const { records, total } = pageOf(env);
-          s.rows = records;
-          s.hasMore = records.length < total;
-          if (q.scope === 'PRODUCER') s.personalCount = total;
-          else s.grantCount = total;
-        } else s.error = replyText(env, '加载失败');
-        redraw();
-        try {
-          const inbox = await api.getSchemeTemplatePendingInbox();
-          if (live()) s.pendingInbox = inbox;
-        } catch {
-          // the banner keeps what it had
-        }
-      } else {
-        const leaderOut = who.leader;
-        const env = leaderOut ? await api.getSchemeGrantsGrantedByMe() : await api.getMySchemeGrants();
-        if (!live()) return;
-        if (!isOk(env)) s.error = replyText(env, '加载失败');
-        else {
-          const rows = leaderOut ? listOf(env.data).filter(isSchemeGrant) : listOf(env.data);
-          if (leaderOut) s.grantedByMe = rows;
-          s.rows = rows;
-          s.hasMore = false;
-        }
-      }
-    } catch (e) {
-      if (!live()) return;
-      s.error = errorText(e);
-      AppToast.show('加载失败： ' + s.error);
-    }
-    if (!live()) return;
-    s.loading = false;
-    redraw();
-  }, [api, grantReadonlyView, mounted, redraw, who.leader]);
-
-  const loadMore = useCallback(async () => {
-    const s = st.current;
-    if (s.loading || !s.hasMore || s.loadMoreError !== null) return;
-    const gen = generation.current;
-    const live = () => mounted.current && gen === generation.current;
-    s.loading = true;
-    s.page += 1;
-    redraw();
-    const back = (why: string) => {
-      s.page = Math.max(1, s.page - 1);
-      s.loadMoreError = why;
-    };
-    try {
-      const env = await api.getSchemeTemplatePage(s.page, kLibPageSize, requestScope(s.scope));
-      if (!live()) return;
-      if (isOk(env) && env.data != null) {
-        const { records, total } = pageOf(env);
-        s.rows = [...s.rows, ...records];
-        s.hasMore = s.rows.length < total;
-      } else back(replyText(env, '加载失败'));
-    } catch (e) {
-      if (!live()) return;
-      back(errorText(e));
-    }
-    s.loading = false;
-    redraw();
-  }, [api, mounted, redraw]);
-
-  const retryMore = useCallback(() => {
-    st.current.loadMoreError = null;
-    redraw();
-    void loadMore();
-  }, [loadMore, redraw]);
+  paged.current = list;
+  const loadData = list.reload;
+  const loadMore = list.loadMore;
+  const retryMoreList = list.retryMore;
+  const retryMore = useCallback(() => void retryMoreList(), [retryMoreList]);
 
   const loadLibCounts = useCallback(async () => {
-    const s = st.current;
+    const s = state.current;
     try {
       const env = await api.getSchemeTemplatePage(1, 1, { scope: 'PRODUCER', mine: true });
       if (mounted.current && isOk(env) && isJsonMap(env.data)) s.personalCount = truncInt(env.data.total);
@@ -167,20 +142,20 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
       // the counts keep their values
     }
     if (mounted.current) redraw();
-  }, [api, mounted, redraw, who.leader, who.personalSpace]);
+  }, [api, mounted, redraw, state, who.leader, who.personalSpace]);
 
   const loadFilters = useCallback(async () => {
     try {
       const years = await api.getSchemeTemplateYears();
       const varieties = await api.getSchemeTemplateVarieties();
       const regions = await api.getTemplateRegions();
-      if (mounted.current) st.current.filters = { years, varieties, regions };
+      if (mounted.current) state.current.filters = { years, varieties, regions };
     } catch {
       // the choices stay as they were
     }
-  }, [api, mounted]);
+  }, [api, mounted, state]);
 
-  return { st, redraw, grantReadonlyView, loadData, loadMore, retryMore, loadLibCounts, loadFilters };
+  return { st: state, redraw, grantReadonlyView, loadData, loadMore, retryMore, loadLibCounts, loadFilters };
 }
 
 export type TemplateLibrary = ReturnType<typeof useTemplateLibrary>;
