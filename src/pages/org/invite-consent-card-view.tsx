@@ -9,10 +9,14 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import type { JsonMap } from '../../utils/json-map';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { consentCardTexts, invitesOf } from './invite-values';
-import { showInviteSheet } from './invite-sheet';
+import { onDemand } from '../page-loader';
 import type { InviteConsentCardProps } from './invite-consent-card';
 import './invite-sheet.css';
 import { palette } from '../../styles/theme';
+
+// The sheet comes with the first tap: with it, the card's code would bring most of the kit's
+// pop-ups along to the first home frame, where the card is usually hidden.
+const inviteSheet = onDemand(() => import('./invite-sheet'));
 
 export default function InviteConsentCardView(props: InviteConsentCardProps): ReactElement | null {
   const api = useApi();
@@ -46,9 +50,7 @@ export default function InviteConsentCardView(props: InviteConsentCardProps): Re
         type="button"
         className="ic-card"
         data-testid="invite-consent-card"
-        onClick={() =>
-          void showInviteSheet(null, props.accent).then(() => load())
-        }
+        onClick={() => void inviteSheet((m) => m.showInviteSheet(null, props.accent).then(() => load()))}
       >
         <span className="ic-card__badge" style={{ background: accent }}>
           {t.badge}

@@ -1,6 +1,7 @@
-// The home shell's card of invitations waiting for consent. Its code is fetched beside the home
-// shell's (not in the first screen's bundle), and ready by the time the shell is drawn.
-import { lazy, Suspense, type ReactElement } from 'react';
+// The home shell's card of invitations waiting for consent, drawn with the shell's first tab: its
+// code travels with the shell's own, and the sheet it opens comes with the first tap.
+import type { ReactElement } from 'react';
+import InviteConsentCardView from './invite-consent-card-view';
 
 export interface InviteConsentCardProps {
   /** The shell's count of tab switches: each new value reloads the card. */
@@ -9,13 +10,6 @@ export interface InviteConsentCardProps {
   accent?: string;
 }
 
-const viewModule = import('./invite-consent-card-view');
-const View = lazy(() => viewModule);
-
-export function InviteConsentCard(props: InviteConsentCardProps): ReactElement {
-  return (
-    <Suspense fallback={null}>
-      <View {...props} />
-    </Suspense>
-  );
+export function InviteConsentCard(props: InviteConsentCardProps): ReactElement | null {
+  return <InviteConsentCardView {...props} />;
 }
