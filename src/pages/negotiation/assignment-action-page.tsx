@@ -156,20 +156,13 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
   const check = useRemoteTask<{ title: string | null; blocked: Blocked | null }>(
     {
       async load() {
-        let title = null as string | null;
-        const blocked = await runOpenCheck(
-          {
-            roles: auth.currentIdentityRolesStrict,
-            currentTeamId: auth.user?.currentTeamId ?? null,
-            getPlan: () => appApi.getProductionPlanById(planId),
-            getRows: () => api.getAssignmentListByPlan(planId),
-            shown: () => true,
-          },
-          (t) => {
-            title = t;
-          },
-        );
-        return remoteValue({ title, blocked: blocked ?? null });
+        const { planTitle, blocked } = await runOpenCheck({
+          roles: auth.currentIdentityRolesStrict,
+          currentTeamId: auth.user?.currentTeamId ?? null,
+          getPlan: () => appApi.getProductionPlanById(planId),
+          getRows: () => api.getAssignmentListByPlan(planId),
+        });
+        return remoteValue({ title: planTitle ?? null, blocked: blocked ?? null });
       },
     },
     [planId],
