@@ -2,7 +2,7 @@
 // workflow, and three sections fed by their own requests (weather by the base's coordinates,
 // other bases of the same name, roster rows recorded on it). One button at the foot takes the
 // base's next workflow step; it is busy while its request runs, and the server decides who may.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import {
   CheckOutline,
@@ -21,13 +21,13 @@ import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useApi } from '../../services/session-context';
 import { fmtFixedWithUnitOrDash, fmtLatLngOrDash } from '../../utils/number-text';
-import { useMounted } from '../../utils/use-mounted';
-import { errorText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { remoteFailure, remoteValue, useRemoteTask, type RemoteOutcome } from '../../widgets/use-remote';
 import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
 import { CloudIcon, CloudySkyIcon, DropIcon, LightningIcon, RainIcon, SnowIcon, SunIcon, UmbrellaIcon, WindIcon } from '../../widgets/weather-icons';
 import { useSendOnce } from '../../widgets/use-send-once';
@@ -99,71 +99,77 @@ const dash = (v: string | number | undefined | null) => (v == null || v === '' ?
 export function BaseDetailPage(props: { baseId: number }): ReactElement {
   const { baseId } = props;
   const api = useApi();
-  const mounted = useMounted();
-  const [base, setBase] = useState<BaseInfo | null>(null);
-  const baseRef = useRef<BaseInfo | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [weather, setWeather] = useState<JsonMap | null>(null);
-  const [weatherLoads, setWeatherLoads] = useState(0);
-  const [archive, setArchive] = useState<JsonMap[]>([]);
-  const [archiveLoading, setArchiveLoading] = useState(false);
-  const [history, setHistory] = useState<JsonMap[]>([]);
-  const [historyLoading, setHistoryLoading] = useState(false);
-  const { busy, send } = useSendOnce();
+  // What the last good answer said: `base` is none when the server has no such base.
+  const detail = useRemoteTask<{ base: BaseInfo | null }>(
+    {
+      load: async () => remoteValue({ base: await api.getBaseDetail(baseId) }),
+    },
+    [baseId],
+  );
+  const base = detail.data?.base ?? null;
+  const loading = detail.loading;
+  const loadDetail = detail.reload;
 
-  const loadWeather = useCallback(async () => {
-    const b = baseRef.current;
-    if (!b || b.latitude == null || b.longitude == null) return;
-    setWeatherLoads((n) => n + 1);
-    try {
-      const env = await api.getWeather(b.latitude, b.longitude);
-      if (mounted.current && isOk(env) && isJsonMap(env.data) && Object.keys(env.data).length > 0) setWeather({ ...env.data });
-    } catch {
-      // the card keeps what it showed
-    } finally {
-      if (mounted.current) setWeatherLoads((n) => n - 1);
-    }
-  }, [api, mounted]);
-
-  /** A side section's load: silent, and an error keeps what the section showed. */
-  const sideLoad = useCallback(
-    async (request: () => Promise<Envelope>, apply: (records: unknown[]) => void, setBusy: (on: boolean) => void) => {
-      setBusy(true);
+  // The three side sections fail silently and keep what they showed; without what they are
+  // asked by (coordinates, a name) they ask nothing.
+  const weatherLoad = useRemoteTask<JsonMap>({
+    async load() {
+      if (!base || base.latitude == null || base.longitude == null) return remoteFailure('', { quiet: true });
       try {
-        const env = await request();
-        if (mounted.current) apply(pageRecordsOf(env));
+        const env = await api.getWeather(base.latitude, base.longitude);
+        if (isOk(env) && isJsonMap(env.data) && Object.keys(env.data).length > 0) return remoteValue({ ...env.data });
       } catch {
-        // silent
-      } finally {
-        if (mounted.current) setBusy(false);
+        // the card keeps what it showed
+      }
+      return remoteFailure('', { quiet: true });
+    },
+  });
+  const sideLoad = (request: (name: string, b: BaseInfo) => Promise<Envelope>, rows: (records: unknown[], name: string, b: BaseInfo) => JsonMap[]) => ({
+    async load(): Promise<RemoteOutcome<JsonMap[]>> {
+      const name = (base?.name ?? '').trim();
+      if (!base || !name) return remoteFailure('', { quiet: true });
+      try {
+        return remoteValue(rows(pageRecordsOf(await request(name, base)), name, base));
+      } catch {
+        return remoteFailure('', { quiet: true });
       }
     },
-    [mounted],
+  });
+  const archiveLoad = useRemoteTask<JsonMap[]>(
+    sideLoad(
+      (name) => api.getBaseRosterPage(1, 500, { keyword: name }),
+      (r, name) => archiveRows(r, name),
+    ),
   );
+  const historyLoad = useRemoteTask<JsonMap[]>(
+    sideLoad(
+      (name) => api.getBasePage(1, 100, { keyword: name }),
+      (r, _name, b) => historyRows(r, b),
+    ),
+  );
+  const weather = weatherLoad.data;
+  const archive = archiveLoad.data ?? [];
+  const history = historyLoad.data ?? [];
+  const { reload: loadWeather } = weatherLoad;
+  const { reload: loadArchive } = archiveLoad;
+  const { reload: loadHistory } = historyLoad;
 
-  const loadDetail = useCallback(async () => {
-    setLoading(true);
-    try {
-      const b = await api.getBaseDetail(baseId);
-      if (!mounted.current) return;
-      baseRef.current = b;
-      setBase(b);
-      const name = (b?.name ?? '').trim();
-      if (b && name) {
-        void sideLoad(() => api.getBaseRosterPage(1, 500, { keyword: name }), (r) => setArchive(archiveRows(r, name)), setArchiveLoading);
-        void sideLoad(() => api.getBasePage(1, 100, { keyword: name }), (r) => setHistory(historyRows(r, b)), setHistoryLoading);
-      }
-    } catch (e) {
-      if (!mounted.current) return;
-      AppToast.show(`加载失败： ${errorText(e)}`);
-    }
-    setLoading(false);
-    void loadWeather();
-  }, [api, baseId, mounted, sideLoad, loadWeather]);
-
+  // Each answer about the base starts its side sections (the archive before the history), and
+  // every detail load that ended, also one that failed, asks for the weather of the base shown.
+  const started = useRef<{ base: BaseInfo | null } | null>(null);
   useEffect(() => {
-    void loadDetail();
-  }, [loadDetail]);
+    if (loading) return;
+    if (detail.data !== null && detail.data !== started.current) {
+      started.current = detail.data;
+      if ((detail.data.base?.name ?? '').trim()) {
+        void loadArchive();
+        void loadHistory();
+      }
+    }
+    void loadWeather();
+  }, [loading, detail.data, loadArchive, loadHistory, loadWeather]);
+
+  const { busy, send } = useSendOnce();
 
   function handleAction(action: BaseAction) {
     const requests: Record<BaseAction, () => Promise<Envelope>> = {
@@ -233,7 +239,7 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
   }
 
   function weatherSection(): ReactElement {
-    if (weatherLoads > 0) {
+    if (weatherLoad.loading) {
       return section(
         '基地天气',
         <CloudIcon />,
@@ -318,7 +324,7 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
 
   function historySection(): ReactElement {
     let body: ReactNode;
-    if (historyLoading) body = <SpinLoading style={{ '--size': '18px' }} />;
+    if (historyLoad.loading) body = <SpinLoading style={{ '--size': '18px' }} />;
     else if (history.length === 0) body = <p className="base-muted">暂无历史制种记录</p>;
     else
       body = (
@@ -337,7 +343,7 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
 
   function archiveSection(): ReactElement {
     let body: ReactNode;
-    if (archiveLoading) body = <SpinLoading style={{ '--size': '18px' }} />;
+    if (archiveLoad.loading) body = <SpinLoading style={{ '--size': '18px' }} />;
     else if (archive.length === 0) body = <p className="base-muted">该基地暂无花名册存档</p>;
     else
       body = (
@@ -485,6 +491,8 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
   const button = base ? workflowButtonOf(base.status) : null;
   let body: ReactElement;
   if (loading) body = <div className="base-pad"><AppSkeleton type="card" count={4} /></div>;
+  // A base that could not be asked for is not a missing one: the retry asks again.
+  else if (detail.firstFailure !== null) body = <LoadErrorView message={detail.firstFailure} onRetry={() => void loadDetail()} />;
   else if (!base) body = <p className="base-detail__missing">基地不存在</p>;
   else body = content(base);
 

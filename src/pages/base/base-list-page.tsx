@@ -25,6 +25,7 @@ import { LeafIcon } from '../../widgets/weather-icons';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { useSendOnce } from '../../widgets/use-send-once';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { retryingLoader } from '../page-loader';
 import { BaseDetailPage } from '../registry';
 import type { BaseFormOptions } from './base-form-values';
@@ -46,6 +47,8 @@ import './base-pages.css';
 // The form's code is not needed to show the list: it is fetched once the list is up.
 const loadFormSheet = retryingLoader(() => import('./base-form-sheet'));
 
+const kNoOptions: BaseFormOptions = { producers: [], varieties: [], members: [], years: kBaseYears };
+
 interface Filters {
   status: string | null;
   year: number;
@@ -60,7 +63,6 @@ export function BaseListPage(): ReactElement {
   // Read by the page request when it starts, so a filter set just before a reload applies to it.
   const filters = useRef<Filters>({ status: null, year: kDefaultBaseYear, grade: null });
   const [, setTick] = useState(0);
-  const options = useRef<BaseFormOptions>({ producers: [], varieties: [], members: [], years: kBaseYears });
   const { send: sendDelete } = useSendOnce();
 
   const list = usePagedList<BaseInfo>(
@@ -77,25 +79,26 @@ export function BaseListPage(): ReactElement {
   );
   const reload = list.reload;
 
-  useEffect(() => {
-    // Each option list is kept as far as it arrived; the form shows what there is.
-    const load = async () => {
+  // Each option list is kept as far as it arrived; the form shows what there is.
+  const optionsLoad = useRemoteTask<BaseFormOptions>({
+    async load() {
       const [varieties, producers, members] = await Promise.allSettled([
         api.getVarietyList(),
         api.getSchemeProducerOptions(),
         auth.user?.currentTeamId == null ? Promise.resolve<JsonMap[]>([]) : api.getTeamMembers(auth.user.currentTeamId).then(activeMembersOf),
       ]);
       if (varieties.status === 'rejected') debugLog('加载下拉选项失败： ', describeError(varieties.reason));
-      if (!mounted.current) return;
-      options.current = {
-        ...options.current,
+      return remoteValue({
+        ...kNoOptions,
         varieties: varieties.status === 'fulfilled' ? (varieties.value as Variety[]) : [],
         producers: producers.status === 'fulfilled' ? producers.value : [],
         members: members.status === 'fulfilled' ? members.value : [],
-      };
-    };
-    void load();
-  }, [api, auth, mounted]);
+      });
+    },
+  });
+  // The form reads the options when it needs them, so one that opened early sees them arrive.
+  const options = useRef<BaseFormOptions>(kNoOptions);
+  options.current = optionsLoad.data ?? kNoOptions;
 
   function setFilter(patch: Partial<Filters>) {
     filters.current = { ...filters.current, ...patch };
@@ -121,7 +124,7 @@ export function BaseListPage(): ReactElement {
 
   function openDetail(base: BaseInfo) {
     if (base.id == null) return;
-    void pushAndReload(nav, <BaseDetailPage baseId={base.id} />, () => (mounted.current ? reload() : undefined), { name: 'BaseDetailPage' });
+    void pushAndReload(nav, <BaseDetailPage baseId={base.id} />, () => reload(), { name: 'BaseDetailPage' });
   }
 
   async function deleteBase(base: BaseInfo) {

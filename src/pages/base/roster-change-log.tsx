@@ -1,6 +1,6 @@
 // The roster change log: the changes producers made to their rosters, each with a summary of the
 // row before and after. A failed request says so instead of reading as an empty log.
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { CenterPopup, SpinLoading } from 'antd-mobile';
 import { ClockCircleOutline, CloseOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
@@ -9,6 +9,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { openOverlay } from '../../widgets/app-overlay';
 import { InboxIcon } from '../../widgets/icons';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { changeTypeOf, snapshotBrief } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
 
@@ -35,17 +36,21 @@ function LogEntry(props: { rec: JsonMap }): ReactElement {
 }
 
 function ChangeLogDialog(props: { api: ApiService; close: () => void }): ReactElement {
-  const [state, setState] = useState<LogState>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    props.api.getBaseRosterChanges().then(
-      (rows) => live && setState({ kind: 'rows', rows: rows.filter(isJsonMap) }),
-      (e: unknown) => live && setState({ kind: 'failed', text: errorText(e) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [props.api]);
+  // The dialog says itself why the log did not come; no toast repeats it.
+  const remote = useRemoteTask<JsonMap[]>(
+    {
+      async load() {
+        try {
+          return remoteValue((await props.api.getBaseRosterChanges()).filter(isJsonMap));
+        } catch (e) {
+          return remoteFailure(errorText(e), { quiet: true });
+        }
+      },
+    },
+    [props.api],
+  );
+  const state: LogState =
+    remote.data !== null ? { kind: 'rows', rows: remote.data } : remote.firstFailure !== null ? { kind: 'failed', text: remote.firstFailure } : { kind: 'loading' };
   let body: ReactElement;
   if (state.kind === 'loading') body = <SpinLoading className="roster-log__spin" />;
   else if (state.kind === 'failed')

@@ -1,6 +1,6 @@
 // A roster row's detail page with the actions the user may take on a row in its status, and the
 // farmer's read-only view link, made by the server and offered for copying.
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { isOk } from '../../services/envelope';
 import { appOrigin } from '../../services/app-origin';
 import { copyText } from '../../utils/clipboard';
@@ -11,7 +11,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppDashedBox } from '../../widgets/app-card';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
-import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { RosterDetailPage, TgmsRiskPage } from '../registry';
 import { detailRows, viewLinkOf } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
@@ -50,20 +50,29 @@ async function submitFromDetail(ctx: RosterActionContext, id: number): Promise<b
 function LiveRosterDetail(props: { ctx: RosterActionContext; row: JsonMap }): ReactElement {
   const { ctx } = props;
   const s = ctx.store;
-  const mounted = useMounted();
-  const [row, setRow] = useState<JsonMap>(() => ({ ...props.row }));
+  // Opened with the row the list had; read again only after an action changed it. A read that
+  // fails keeps what is shown; the list behind it is reloaded anyway.
+  const rereadAsked = useRef(false);
+  const remote = useRemoteTask<JsonMap | null>({
+    async load() {
+      if (!rereadAsked.current) return remoteValue(null);
+      try {
+        const env = await s.api.getBaseRosterById(rid(row));
+        if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
+      } catch {
+        // the detail keeps what it showed
+      }
+      return remoteFailure('', { quiet: true });
+    },
+  });
+  const [opened] = useState<JsonMap>(() => ({ ...props.row }));
+  const row = remote.data ?? opened;
   const id = rid(row);
-  const reread = async () => {
-    try {
-      const env = await s.api.getBaseRosterById(id);
-      if (mounted.current && isOk(env) && isJsonMap(env.data)) setRow({ ...env.data });
-    } catch {
-      // the detail keeps what it showed; the list behind it is reloaded anyway
-    }
-  };
   const after = (run: () => Promise<boolean>) => () =>
     void run().then((changed) => {
-      if (changed && mounted.current) return reread();
+      if (!changed) return;
+      rereadAsked.current = true;
+      return remote.reload();
     });
   const pairs = detailRows(row)
     .filter(([label]) => label !== '核查')

@@ -27,6 +27,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { PlotPicker } from '../../widgets/plot-picker';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import {
@@ -52,9 +53,6 @@ import './field-inspection.css';
 import { palette } from '../../styles/theme';
 
 interface EditorState {
-  loading: boolean;
-  /** The stored sheet could not be read: nothing may be saved over it until it is. */
-  loadError: string | null;
   saving: boolean;
   producers: JsonMap[];
   varieties: Variety[];
@@ -65,11 +63,57 @@ interface EditorState {
   varietyId: number | null;
   rosterId: number | null;
   fourPeriodId: number | null;
-  existingSheet: JsonMap | null;
   status: string;
   texts: Record<string, string>;
   /** Start-up is over: changes from now on are the user's. */
   watching: boolean;
+}
+
+/** What one load of a producer's fields brought; a part that failed is null and leaves what it
+ *  would have replaced. */
+interface RosterSources {
+  /** No producer is chosen: the fields and items go. */
+  cleared: boolean;
+  rosters: JsonMap[] | null;
+  fourPeriod: Record<string, unknown>[] | null;
+  openIssues: Map<number, number> | null;
+}
+
+interface StoredSheet {
+  producerId: number | null;
+  varietyId: number | null;
+  status: string;
+  texts: Record<string, string>;
+  fourPeriodId: number | null;
+  items: ItemRow[];
+  sources: RosterSources;
+}
+
+interface StartUp {
+  producers: JsonMap[];
+  varieties: Variety[];
+  sheet: StoredSheet | null;
+}
+
+/** Puts a producer's fields into the form: items follow the rows (keeping what was counted), and
+ *  only empty fields take the verified area and the four-period dates. */
+function applySources(e: EditorState, src: RosterSources, seedling: boolean) {
+  if (src.cleared) {
+    e.rosters = [];
+    e.items = [];
+    return;
+  }
+  if (src.rosters !== null) {
+    e.rosters = src.rosters;
+    e.items = itemsFromRosters(e.rosters, e.items);
+  }
+  if (e.rosters.length === 0) return;
+  if ((e.texts.area ?? '').trim() === '') {
+    const area = verifiedArea(e.rosters);
+    if (area !== null) e.texts = { ...e.texts, area };
+  }
+  if (src.fourPeriod !== null) e.texts = prefillDates(e.texts, src.fourPeriod, seedling);
+  if (src.openIssues !== null) e.openIssues = src.openIssues;
 }
 
 export function FieldInspectionEditPage(props: { inspectionType: string; id?: number | null }): ReactElement {
@@ -82,8 +126,6 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
   const id = props.id ?? null;
   const seedling = props.inspectionType === 'SEEDLING';
   const st = useRef<EditorState>({
-    loading: true,
-    loadError: null,
     saving: false,
     producers: [],
     varieties: [],
@@ -94,15 +136,12 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     varietyId: null,
     rosterId: null,
     fourPeriodId: null,
-    existingSheet: null,
     status: '',
     texts: { inspectorName: '' },
     watching: false,
   });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
-  const rosterSeq = useRef(0);
-  const sheetSeq = useRef(0);
   const s = st.current;
 
   const setTexts = (patch: Record<string, string>) => {
@@ -111,140 +150,131 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     redraw();
   };
 
-  const prefillFromSources = useCallback(async () => {
-    const e = st.current;
-    if (e.rosters.length === 0) return;
-    if ((e.texts.area ?? '').trim() === '') {
-      const area = verifiedArea(e.rosters);
-      if (area !== null) e.texts = { ...e.texts, area };
+  // Every request of a producer's fields fails on its own and silently: what it would have
+  // replaced stays.
+  const fetchSources = async (producerId: number | null, known: readonly JsonMap[]): Promise<RosterSources> => {
+    const src: RosterSources = { cleared: producerId === null, rosters: null, fourPeriod: null, openIssues: null };
+    if (producerId === null) return src;
+    try {
+      const env = await api.getBaseRosterPage(1, 500, { producerId });
+      const data = env.data;
+      if (isJsonMap(data) && Array.isArray(data.records)) src.rosters = data.records.filter(isJsonMap).map((r) => ({ ...r }));
+    } catch (err) {
+      debugLog('加载花名册失败：', describeError(err));
     }
-    const ids = new Set(e.rosters.map((r) => truncIntOrTextInt(r.id)).filter((x): x is number => x !== null));
+    const rosters = src.rosters ?? known;
+    if (rosters.length === 0) return src;
+    const ids = new Set(rosters.map((r) => truncIntOrTextInt(r.id)).filter((x): x is number => x !== null));
     if (ids.size > 0) {
       try {
-        const records = (await api.getFourPeriodList()).filter((r) => r.rosterId != null && ids.has(r.rosterId));
-        if (!mounted.current) return;
-        e.texts = prefillDates(e.texts, records as unknown as Record<string, unknown>[], seedling);
+        src.fourPeriod = (await api.getFourPeriodList()).filter((r) => r.rosterId != null && ids.has(r.rosterId)) as unknown as Record<string, unknown>[];
       } catch (err) {
         debugLog('加载四期记录失败：', describeError(err));
       }
     }
     try {
-      const planId = truncIntOrTextInt(e.rosters[0].planId);
-      const env = await api.getFieldIssuePage(200, planId);
-      if (mounted.current && isOk(env)) e.openIssues = openIssueCounts(envList(env));
+      const env = await api.getFieldIssuePage(200, truncIntOrTextInt(rosters[0].planId));
+      if (isOk(env)) src.openIssues = openIssueCounts(envList(env));
     } catch (err) {
       debugLog('加载田间问题失败：', describeError(err));
     }
-  }, [api, mounted, seedling]);
+    return src;
+  };
 
-  const loadRosters = useCallback(async () => {
-    const e = st.current;
-    const seq = ++rosterSeq.current;
-    if (e.producerId === null) {
-      e.rosters = [];
-      e.items = [];
-      return;
-    }
-    try {
-      const env = await api.getBaseRosterPage(1, 500, { producerId: e.producerId });
-      // A later choice of producer wins over an answer still on its way.
-      if (!mounted.current || seq !== rosterSeq.current) return;
-      const data = env.data;
-      if (isJsonMap(data) && Array.isArray(data.records)) {
-        e.rosters = data.records.filter(isJsonMap).map((r) => ({ ...r }));
-        e.items = itemsFromRosters(e.rosters, e.items);
-      }
-    } catch (err) {
-      debugLog('加载花名册失败：', describeError(err));
-    }
-    if (seq === rosterSeq.current) await prefillFromSources();
-  }, [api, mounted, prefillFromSources]);
-
-  const checkExistingSheet = useCallback(async () => {
-    const e = st.current;
-    const seq = ++sheetSeq.current;
-    if (e.producerId !== null && e.varietyId !== null) {
-      try {
-        const env = await api.findInspectionSheet(e.producerId, props.inspectionType, e.varietyId);
-        if (!mounted.current || seq !== sheetSeq.current) return;
-        const data = isJsonMap(env.data) ? env.data : {};
-        e.existingSheet = data.exists === true ? { ...data } : null;
-        redraw();
-      } catch (err) {
-        debugLog('查询检验单失败：', describeError(err));
-      }
-    } else if (e.existingSheet !== null) {
-      e.existingSheet = null;
-      redraw();
-    }
-  }, [api, mounted, props.inspectionType, redraw]);
-
-  const loadSheet = useCallback(
-    async (sheetId: number) => {
-      const e = st.current;
-      e.loadError = null;
-      try {
-        const env = await api.getFieldInspectionFullDetail(sheetId);
-        if (!mounted.current) return;
-        const data = env.data;
-        if (!isJsonMap(data)) {
-          e.loadError = replyText(env, '检验单加载失败');
-          return;
+  // The pickers' options are asked for once; a retry of the sheet does not ask again.
+  const options = useRef<Pick<StartUp, 'producers' | 'varieties'> | null>(null);
+  const startUp = useRemoteTask<StartUp>(
+    {
+      async load() {
+        if (options.current === null) {
+          const picked: Pick<StartUp, 'producers' | 'varieties'> = { producers: [], varieties: [] };
+          try {
+            picked.producers = await api.getSchemeProducerOptions();
+            const env = await api.getVarietyLibrary({ kind: 'COMBO' });
+            picked.varieties = Array.isArray(env.data) ? env.data.map((v) => Variety.fromJson(v)) : [];
+          } catch (err) {
+            debugLog('加载选项失败：', describeError(err));
+          }
+          options.current = picked;
         }
-        const inspection = isJsonMap(data.inspection) ? data.inspection : {};
-        e.producerId = truncIntOrTextInt(inspection.producerId);
-        e.varietyId = truncIntOrTextInt(inspection.varietyId);
-        e.status = textOrBlank(inspection.status);
-        e.texts = textsOfSheet(inspection);
-        e.fourPeriodId = truncIntOrTextInt(inspection.fourPeriodId);
-        await loadRosters();
-        if (!mounted.current) return;
-        e.items = (Array.isArray(data.items) ? data.items : []).filter(isJsonMap).map(itemOfStored);
-      } catch (err) {
-        debugLog('加载检验单失败：', describeError(err));
-        if (mounted.current) e.loadError = errorText(err);
-      }
+        if (id === null) return remoteValue({ ...options.current, sheet: null });
+        // A sheet that cannot be read stands in place of the form with its retry; the view says
+        // why, so no toast repeats it.
+        try {
+          const env = await api.getFieldInspectionFullDetail(id);
+          const data = env.data;
+          if (!isOk(env) || !isJsonMap(data)) return remoteFailure(replyText(env, '检验单加载失败'), { quiet: true });
+          const inspection = isJsonMap(data.inspection) ? data.inspection : {};
+          const producerId = truncIntOrTextInt(inspection.producerId);
+          const sheet: StoredSheet = {
+            producerId,
+            varietyId: truncIntOrTextInt(inspection.varietyId),
+            status: textOrBlank(inspection.status),
+            texts: textsOfSheet(inspection),
+            fourPeriodId: truncIntOrTextInt(inspection.fourPeriodId),
+            items: (Array.isArray(data.items) ? data.items : []).filter(isJsonMap).map(itemOfStored),
+            sources: await fetchSources(producerId, st.current.rosters),
+          };
+          return remoteValue({ ...options.current, sheet });
+        } catch (err) {
+          debugLog('加载检验单失败：', describeError(err));
+          return remoteFailure(errorText(err), { quiet: true });
+        }
+      },
     },
-    [api, loadRosters, mounted],
+    [id],
   );
 
-  const start = useCallback(async () => {
-    const e = st.current;
-    e.loading = true;
-    redraw();
-    e.texts = { ...e.texts, inspectorName: auth.user?.name ?? '' };
-    try {
-      e.producers = await api.getSchemeProducerOptions();
-      const env = await api.getVarietyLibrary({ kind: 'COMBO' });
-      e.varieties = Array.isArray(env.data) ? env.data.map((v) => Variety.fromJson(v)) : [];
-    } catch (err) {
-      debugLog('加载选项失败：', describeError(err));
-    }
-    if (!mounted.current) return;
-    if (id !== null) await loadSheet(id);
-    if (!mounted.current) return;
-    e.watching = e.loadError === null;
-    e.loading = false;
-    redraw();
-  }, [api, auth, id, loadSheet, mounted, redraw]);
+  // A field load starts only from a choice; before one, nothing is asked.
+  const sourcesAsked = useRef(false);
+  const sources = useRemoteTask<RosterSources | null>({
+    load: async () => remoteValue(sourcesAsked.current ? await fetchSources(st.current.producerId, st.current.rosters) : null),
+  });
 
-  useEffect(() => {
-    void start();
-  }, [start]);
+  const existing = useRemoteTask<JsonMap | null>({
+    async load() {
+      const { producerId, varietyId } = st.current;
+      if (producerId === null || varietyId === null) return remoteValue(null);
+      try {
+        const env = await api.findInspectionSheet(producerId, props.inspectionType, varietyId);
+        const data = isJsonMap(env.data) ? env.data : {};
+        return remoteValue(data.exists === true ? { ...data } : null);
+      } catch (err) {
+        // The notice keeps the last check that came through.
+        debugLog('查询检验单失败：', describeError(err));
+        return remoteFailure('查询检验单失败', { quiet: true });
+      }
+    },
+  });
+
+  // A reply is put into the form once, when it arrives: what the user typed meanwhile stays.
+  const installed = useRef<{ startUp: StartUp | null; sources: RosterSources | null }>({ startUp: null, sources: null });
+  if (startUp.data !== null && installed.current.startUp !== startUp.data) {
+    const boot = startUp.data;
+    installed.current.startUp = boot;
+    s.producers = boot.producers;
+    s.varieties = boot.varieties;
+    const sheet = boot.sheet;
+    if (sheet === null) s.texts = { ...s.texts, inspectorName: auth.user?.name ?? '' };
+    else {
+      s.producerId = sheet.producerId;
+      s.varietyId = sheet.varietyId;
+      s.status = sheet.status;
+      s.texts = sheet.texts;
+      s.fourPeriodId = sheet.fourPeriodId;
+      applySources(s, sheet.sources, seedling);
+      // A stored sheet shows exactly its stored items; its fields only fill and badge the form.
+      s.items = sheet.items;
+    }
+    s.watching = true;
+  }
+  if (installed.current.sources !== sources.data) {
+    installed.current.sources = sources.data;
+    if (sources.data !== null) applySources(s, sources.data, seedling);
+  }
 
   useEffect(() => () => FormGuard.clear(kFormLabel), []);
   useUnsavedForm(kFormLabel);
-
-  const retryLoad = async () => {
-    if (id === null) return;
-    s.loading = true;
-    redraw();
-    await loadSheet(id);
-    if (!mounted.current) return;
-    s.watching = s.loadError === null;
-    s.loading = false;
-    redraw();
-  };
 
   const close = (value: unknown) => {
     if (route) nav.removeRoute(route, value);
@@ -255,7 +285,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
 
   async function save(submit: boolean) {
     const e = st.current;
-    if (e.saving || e.loading || e.loadError !== null) return;
+    if (e.saving || installed.current.startUp === null) return;
     if (e.producerId === null) {
       AppToast.show('请选择生产商');
       return;
@@ -319,23 +349,23 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     const name = textOrBlank(row.varietyName).trim();
     if (name !== '') e.varietyId = e.varieties.find((v) => (v.name ?? '').trim() === name)?.id ?? e.varietyId;
     redraw();
-    await loadRosters();
-    if (!mounted.current) return;
-    redraw();
-    void checkExistingSheet();
+    sourcesAsked.current = true;
+    await sources.reload();
+    void existing.reload();
   }
 
   function chooseProducer(value: string) {
     s.producerId = value === '' ? null : Number(value);
     redraw();
-    void loadRosters().then(() => mounted.current && redraw());
-    void checkExistingSheet();
+    sourcesAsked.current = true;
+    void sources.reload();
+    void existing.reload();
   }
 
   function chooseVariety(value: string) {
     s.varietyId = value === '' ? null : Number(value);
     redraw();
-    void checkExistingSheet();
+    void existing.reload();
   }
 
   async function importFromFourPeriod() {
@@ -429,7 +459,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
   );
 
   const busy = s.saving;
-  const ready = !s.loading && s.loadError === null;
+  const ready = startUp.data !== null;
   const actions = canSubmit ? (
     <span className="fi-bar-actions">
       <AppButton label="保存草稿" style="link" color={palette.slate500} onTap={ready ? () => void save(false) : undefined} loading={busy} />
@@ -440,11 +470,16 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
   );
 
   let body: ReactNode;
-  if (s.loading) body = <AppSkeleton type="form" count={4} />;
-  else if (s.loadError !== null) body = <LoadErrorView message={s.loadError} onRetry={() => void retryLoad()} />;
-  else {
+  if (startUp.data === null) {
+    body =
+      startUp.firstFailure !== null && !startUp.loading ? (
+        <LoadErrorView message={startUp.firstFailure} onRetry={() => void startUp.reload()} />
+      ) : (
+        <AppSkeleton type="form" count={4} />
+      );
+  } else {
     const kindWord = seedling ? '苗检' : '花检';
-    const existingNo = textOrBlank(s.existingSheet?.inspectionNo);
+    const existingNo = textOrBlank(existing.data?.inspectionNo);
     body = (
       <div className="fi-form">
         <Section title="基本信息" />
@@ -499,7 +534,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         <div>
           <AppButton label="从四期记录导入" style="line" small onTap={() => void importFromFourPeriod()} />
         </div>
-        {s.existingSheet && (
+        {existing.data && (
           <p className="fi-note fi-note--amber" data-testid="inspection-existing">
             该生产商×品种已有{kindWord}单{existingNo ? `（${existingNo}）` : ''}，保存会并入这一张（苗检花检按「生产商 × 品种」一张单）。
           </p>

@@ -153,7 +153,7 @@ export function FieldInspectionPage(): ReactElement {
   const openEdit = async (row?: JsonMap) => {
     const id = row ? truncInt(row.id) : null;
     await nav.push(<FieldInspectionEditPage inspectionType={kTabs[tab].type} id={id} />, { name: 'FieldInspectionEditPage' });
-    if (mounted.current) void reload();
+    void reload();
   };
 
   const runStep = async (row: JsonMap, key: Exclude<MenuKey, 'edit'>) => {

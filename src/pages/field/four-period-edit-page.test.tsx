@@ -45,6 +45,17 @@ describe('FourPeriodEditPage', () => {
     expect(writes()[0].body).toMatchObject({ id: 801, rosterId: 7001, male1SowingDate: '2025-03-20', varietyId: 201 });
   });
 
+  it.each<[string, Parameters<typeof tb.script>[0], string[]]>([
+    ['refused', { method: 'GET', path: '/four-period/801', body: { code: 403, message: '无权查看' } }, []],
+    ['unanswered', { method: 'GET', path: '/four-period/801', drop: true } as Parameters<typeof tb.script>[0], ['加载失败']],
+  ])('an existing record that is %s is told only by its fixed toast, the reason staying in the view', async (_what, reply, told) => {
+    tb.store['four-period'] = [{ ...kDraft }];
+    tb.script(reply);
+    await openEditor('13800000001', 801);
+    await screen.findByRole('button', { name: /重试/ });
+    await waitFor(() => expect(toasts()).toEqual(told));
+  });
+
   it('a new record without a field asks for one and sends nothing; in the personal space for a personal field', async () => {
     await openEditor('13800000005');
     fireEvent.click(await screen.findByTestId('save-draft'));

@@ -21,6 +21,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { LoadErrorView } from '../../widgets/load-error-view';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { PlotPicker } from '../../widgets/plot-picker';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
@@ -79,18 +80,27 @@ function Dropdown(props: { label: string; value: string; options: { value: strin
 interface EditorState {
   id?: number;
   loaded: FourPeriodRecord | null;
-  loading: boolean;
-  /** Why an existing record did not load; the form stays hidden until it has. */
-  loadError: string | null;
   saving: boolean;
   varieties: Variety[];
   tie: Tie;
   form: EditorForm;
   batches: JsonMap[];
-  batchesLoading: boolean;
   checks: JsonMap[];
   /** Edits count as unsaved only once the loaded record has been filled in. */
   watching: boolean;
+}
+
+interface StartUp {
+  varieties: Variety[];
+  record: FourPeriodRecord | null;
+  /** False after a load that failed: the form then opens empty and marks nothing as unsaved. */
+  watch: boolean;
+}
+
+/** A field's sowing batches; `listed` when the server gave a list, so the bound batch is checked against it. */
+interface FieldBatches {
+  batches: JsonMap[];
+  listed: boolean;
 }
 
 /** What the editor closes with once it saved: the year its record now lies under. */
@@ -109,21 +119,18 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
   const st = useRef<EditorState>({
     id: props.id ?? undefined,
     loaded: null,
-    loading: true,
-    loadError: null,
     saving: false,
     varieties: [],
     tie: { label: '' },
     form: emptyForm(new Date()),
     batches: [],
-    batchesLoading: false,
     checks: [],
     watching: false,
   });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
-  const batchSeq = useRef(0);
   const s = st.current;
+  const openedId = props.id ?? null;
 
   const close = (value?: unknown) => {
     if (route) nav.removeRoute(route, value);
@@ -134,66 +141,74 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
   const savedValue = (): FourPeriodSaved | undefined => (savedYear.current === null ? undefined : { year: savedYear.current });
   useBackValue(savedValue);
 
-  const loadBatches = useCallback(
-    async (fieldId: number) => {
-      const mine = ++batchSeq.current;
-      const current = () => mounted.current && mine === batchSeq.current;
-      const e = st.current;
-      e.batchesLoading = true;
-      redraw();
-      try {
-        const env = await api.fieldBatchList(fieldId);
-        if (!current()) return;
-        e.batches = batchesOf(env);
-        if (isOk(env) && Array.isArray(env.data)) e.tie = { ...e.tie, batchId: keptBatchId(e.tie.batchId, e.batches) };
-      } catch {
-        if (!current()) return;
-        e.batches = [];
-      }
-      e.batchesLoading = false;
-      redraw();
+  const startUp = useRemoteTask<StartUp>(
+    {
+      async load() {
+        try {
+          const varieties = await api.getVarietyList();
+          if (openedId === null) return remoteValue({ varieties, record: null, watch: true });
+          const record = await api.getFourPeriodDetail(openedId);
+          return record ? remoteValue({ varieties, record, watch: true }) : remoteFailure('记录加载失败', { quiet: true });
+        } catch (err) {
+          debugLog('加载错误： ', describeError(err, { withPath: false }));
+          // The toast says only that it failed (a closed page says nothing); the error view of an
+          // existing record gives the reason.
+          if (mounted.current) AppToast.show('加载失败');
+          return openedId === null ? remoteValue({ varieties: [], record: null, watch: false }) : remoteFailure(errorText(err), { quiet: true });
+        }
+      },
     },
-    [api, mounted, redraw],
+    [openedId],
   );
 
-  const loadBaseData = useCallback(async () => {
-    const e = st.current;
-    e.loading = true;
-    e.loadError = null;
-    redraw();
-    let failed = false;
-    try {
-      e.varieties = await api.getVarietyList();
-      if (e.id != null) {
-        const record = await api.getFourPeriodDetail(e.id);
-        if (record) {
-          e.loaded = record;
-          const filled = fillFromRecord(record, e.form);
-          e.tie = filled.tie;
-          e.form = filled.form;
-          e.checks = record.panicleChecks.map((c) => ({ ...c }));
-        } else if (mounted.current) {
-          e.loadError = '记录加载失败';
-        }
+  // A field's batches load only once a personal field is known; a newer field's load drops the
+  // answer for an earlier one.
+  const batchesAsked = useRef(false);
+  const batchLoad = useRemoteTask<FieldBatches | null>({
+    async load() {
+      const fieldId = st.current.tie.fieldPlotId;
+      if (!batchesAsked.current || fieldId == null) return remoteValue(null);
+      try {
+        const env = await api.fieldBatchList(fieldId);
+        return remoteValue({ batches: batchesOf(env), listed: isOk(env) && Array.isArray(env.data) });
+      } catch {
+        return remoteValue({ batches: [], listed: false });
       }
-    } catch (err) {
-      failed = true;
-      debugLog('加载错误： ', describeError(err, { withPath: false }));
-      if (mounted.current) {
-        AppToast.show('加载失败');
-        if (e.id != null) e.loadError = errorText(err);
-      }
-    }
-    if (!mounted.current) return;
-    e.loading = false;
-    if (!failed && e.loadError === null) e.watching = true;
-    redraw();
-    if (personal && e.loadError === null && e.tie.fieldPlotId != null) await loadBatches(e.tie.fieldPlotId);
-  }, [api, loadBatches, mounted, personal, redraw]);
+    },
+  });
+  const { reload: reloadBatches } = batchLoad;
+  const loadBatches = useCallback(() => {
+    batchesAsked.current = true;
+    return reloadBatches();
+  }, [reloadBatches]);
 
+  // A reply is put into the form once, when it arrives.
+  const installed = useRef<{ startUp: StartUp | null; batches: FieldBatches | null }>({ startUp: null, batches: null });
+  if (startUp.data !== null && installed.current.startUp !== startUp.data) {
+    const boot = startUp.data;
+    installed.current.startUp = boot;
+    s.varieties = boot.varieties;
+    if (boot.record) {
+      s.loaded = boot.record;
+      const filled = fillFromRecord(boot.record, s.form);
+      s.tie = filled.tie;
+      s.form = filled.form;
+      s.checks = boot.record.panicleChecks.map((c) => ({ ...c }));
+    }
+    s.watching = boot.watch;
+  }
+  if (installed.current.batches !== batchLoad.data) {
+    installed.current.batches = batchLoad.data;
+    if (batchLoad.data !== null) {
+      s.batches = batchLoad.data.batches;
+      if (batchLoad.data.listed) s.tie = { ...s.tie, batchId: keptBatchId(s.tie.batchId, s.batches) };
+    }
+  }
+
+  // An existing personal record's batches follow once the form is up.
   useEffect(() => {
-    void loadBaseData();
-  }, [loadBaseData]);
+    if (startUp.data !== null && personal && st.current.tie.fieldPlotId != null) void loadBatches();
+  }, [startUp.data, personal, loadBatches]);
 
   useEffect(() => () => FormGuard.clear(kFormLabel), []);
   useUnsavedForm(kFormLabel);
@@ -229,7 +244,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       e.tie = applyPersonalRow(e.tie, row, e.varieties);
       e.batches = [];
       redraw();
-      if (e.tie.fieldPlotId != null) await loadBatches(e.tie.fieldPlotId);
+      void loadBatches();
       return;
     }
     const row = await PlotPicker.show(api);
@@ -320,15 +335,15 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
   }
 
   const title = s.id == null ? '新增四期记录' : '编辑四期记录';
-  if (s.loading || s.loadError !== null) {
+  if (startUp.data === null) {
     return (
       <div className="fp-page" data-page="FourPeriodEditPage">
         <AppPageBar title={title} />
         <div className="fp-body">
-          {s.loading ? (
+          {startUp.loading || startUp.firstFailure === null ? (
             <AppSkeleton type="form" count={4} />
           ) : (
-            <LoadErrorView message={s.loadError ?? ''} onRetry={() => void loadBaseData()} />
+            <LoadErrorView message={startUp.firstFailure} onRetry={() => void startUp.reload()} />
           )}
         </div>
       </div>
@@ -388,10 +403,10 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
                 s.tie = { ...s.tie, batchId: n >= 0 ? n : undefined };
                 redraw();
               }}
-              icon={s.batchesLoading ? <SpinLoading style={{ '--size': '14px' }} /> : <UnorderedListOutline />}
+              icon={batchLoad.loading ? <SpinLoading style={{ '--size': '14px' }} /> : <UnorderedListOutline />}
             />
             <p className="fp-caption" data-testid="batch-caption">
-              {s.batches.length > 0 || s.batchesLoading ? '四期数据按批次分开记，多批不混一期' : '该田块还没有批次，可先去「我的田块」添加'}
+              {s.batches.length > 0 || batchLoad.loading ? '四期数据按批次分开记，多批不混一期' : '该田块还没有批次，可先去「我的田块」添加'}
             </p>
           </div>
         )}

@@ -1,7 +1,7 @@
 // The register of one year's four-period records: how far each field's female parent has come
 // through sowing, transplanting, heading and harvest, the review filters of an organisation
 // space, and the row actions (edit, submit, approve, settle into the scheme library, delete).
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { AddOutline, CalendarOutline, FileOutline, MoreOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
@@ -17,6 +17,8 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import { MenuButton } from '../../widgets/menu-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { FourPeriodEditPage } from '../registry';
 import {
   areaText,
@@ -42,13 +44,8 @@ import { settleToLibrary } from './four-period-settle';
 import './four-period.css';
 import { replyText } from '../../utils/value-text';
 
-interface ListState {
-  records: FourPeriodRecord[];
-  loading: boolean;
-  year: number | null;
-  years: number[];
-  statusFilter: string | null;
-}
+/** What the list holds before a year is set: nothing was asked yet, so nothing failed either. */
+const kNoYearYet = '尚未选定年度';
 
 export function FourPeriodListPage(): ReactElement {
   const api = useApi();
@@ -57,68 +54,62 @@ export function FourPeriodListPage(): ReactElement {
   const mounted = useMounted();
   // The space is fixed for the page's life: a switch of identity closes every page.
   const [personal] = useState(() => auth.currentOrgTier === 'PERSONAL');
-  const st = useRef<ListState>({ records: [], loading: true, year: null, years: [], statusFilter: null });
-  const [, setTick] = useState(0);
-  const redraw = useCallback(() => setTick((t) => t + 1), []);
-  /** Every load takes a number; an answer of a load that a newer one has replaced (another
-   *  year, a refresh) is dropped, so it cannot put last year's rows under this year's title. */
-  const loadSeq = useRef(0);
+  const [statusFilter, setStatusFilter] = useState<string | null>(null);
   /** Records whose submit, approve or delete is under way: a second tap is ignored. */
   const acting = useRef(new Set<number>());
-  const s = st.current;
 
-  const loadData = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const current = () => mounted.current && seq === loadSeq.current;
-    const e = st.current;
-    e.loading = true;
-    redraw();
-    try {
-      const records = await api.getFourPeriodList({ year: e.year });
-      if (!current()) return;
-      e.records = records;
-      e.loading = false;
-      redraw();
-    } catch (err) {
-      if (!current()) return;
-      e.loading = false;
-      redraw();
-      AppToast.show('加载失败，请检查网络');
-      debugLog('加载四期记录错误： ', describeError(err, { withPath: false }));
-    }
-  }, [api, mounted, redraw]);
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
+  const yearsLoad = useRemoteTask<number[]>({
+    async load() {
       try {
-        st.current.years = await api.getFourPeriodYears();
+        return remoteValue(await api.getFourPeriodYears());
       } catch {
         // the year menu still offers the recent years
+        return remoteValue([]);
       }
-      if (!alive) return;
-      st.current.year = new Date().getFullYear();
-      await loadData();
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [api, loadData]);
+    },
+  });
+  // The year is set once the server has said which years it has; until then the title has none.
+  const [year, setYear] = useState<number | null>(null);
+  const yearsKnown = yearsLoad.data !== null;
+  useEffect(() => {
+    if (yearsKnown) setYear((y) => y ?? new Date().getFullYear());
+  }, [yearsKnown]);
 
-  const reload = () => (mounted.current ? loadData() : undefined);
+  // A newer load (another year, a refresh) drops the answer of an older one, so last year's rows
+  // never show under this year's title. A failed load keeps the rows shown.
+  const list = useRemoteTask<FourPeriodRecord[]>(
+    {
+      async load() {
+        if (year === null) return remoteFailure(kNoYearYet, { quiet: true });
+        try {
+          return remoteValue(await api.getFourPeriodList({ year }));
+        } catch (err) {
+          debugLog('加载四期记录错误： ', describeError(err, { withPath: false }));
+          return remoteFailure('加载失败，请检查网络');
+        }
+      },
+    },
+    [year],
+  );
+  const records = list.data ?? [];
+  const loadData = list.reload;
+
+  /** Shows `next`, asking again even when it is the year already shown. */
+  const showYear = (next: number) => {
+    if (next === year) void loadData();
+    else setYear(next);
+  };
 
   /** A record saved under another year than the one shown takes the list to that year, where
    *  the user can see it. */
   async function openEditor(id?: number) {
     const saved = await nav.push<unknown>(<FourPeriodEditPage id={id} />, { name: 'FourPeriodEditPage' });
     if (!mounted.current) return;
-    const year = savedYearOf(saved);
-    const e = st.current;
-    if (year !== null && year !== e.year) {
-      e.year = year;
-      if (!e.years.includes(year)) e.years = [...e.years, year];
-    }
-    await reload();
+    const savedYear = savedYearOf(saved);
+    if (savedYear !== null && savedYear !== year) {
+      yearsLoad.update((ys) => (ys === null || ys.includes(savedYear) ? ys : [...ys, savedYear]));
+      setYear(savedYear);
+    } else void loadData();
   }
 
   async function runAction(record: FourPeriodRecord, send: (id: number) => Promise<Envelope>, failText: string, okText?: string) {
@@ -162,26 +153,21 @@ export function FourPeriodListPage(): ReactElement {
     else void runAction(record, (id) => api.approveFourPeriod(id), '操作失败');
   }
 
-  function chooseYear(year: number) {
-    st.current.year = year;
-    void loadData();
-  }
-
-  const years = yearOptions(s.years, new Date());
+  const years = yearOptions(yearsLoad.data ?? [], new Date());
   const filters = statusFilters(personal);
-  const visible = visibleRecords(s.records, s.statusFilter);
+  const visible = visibleRecords(records, statusFilter);
   const heroCells: [string, number][] = [
-    ['记录数', s.records.length],
-    [kDraft, countOf(s.records, kDraft)],
+    ['记录数', records.length],
+    [kDraft, countOf(records, kDraft)],
   ];
-  if (!personal) heroCells.push([kSubmitted, countOf(s.records, kSubmitted)], [kApproved, countOf(s.records, kApproved)]);
+  if (!personal) heroCells.push([kSubmitted, countOf(records, kSubmitted)], [kApproved, countOf(records, kApproved)]);
 
   const yearButton = (
     <MenuButton
       label="切换年度"
       icon={<CalendarOutline />}
-      entries={years.map((y) => ({ key: String(y), label: `${y}年`, strong: y === s.year }))}
-      onPick={(key) => chooseYear(Number(key))}
+      entries={years.map((y) => ({ key: String(y), label: `${y}年`, strong: y === year }))}
+      onPick={(key) => showYear(Number(key))}
     />
   );
 
@@ -218,9 +204,12 @@ export function FourPeriodListPage(): ReactElement {
   }
 
   function body(): ReactElement {
-    if (s.loading) return <AppSkeleton type="list" count={6} />;
+    // Until the first year's list has been asked for, the page is still starting.
+    if (year === null || list.loading || list.firstFailure === kNoYearYet) return <AppSkeleton type="list" count={6} />;
+    // A list that could not be asked for is not an empty year: the retry asks again.
+    if (list.firstFailure !== null) return <LoadErrorView message={list.firstFailure} onRetry={() => void loadData()} />;
     if (visible.length === 0) {
-      const empty = emptyBlock(s.records.length > 0, personal);
+      const empty = emptyBlock(records.length > 0, personal);
       return (
         <EmptyState
           icon={<FileOutline />}
@@ -240,7 +229,7 @@ export function FourPeriodListPage(): ReactElement {
 
   return (
     <div className="fp-page" data-page="FourPeriodListPage" style={{ position: 'relative' }}>
-      <AppPageBar title={`四期记录 · ${s.year ?? '-'}`} right={yearButton} />
+      <AppPageBar title={`四期记录 · ${year ?? '-'}`} right={yearButton} />
       <div className="fp-body">
         <div className="fp-hero">
           <p className="fp-hero__line">
@@ -257,7 +246,7 @@ export function FourPeriodListPage(): ReactElement {
         </div>
         <div className="fp-chips" role="tablist">
           {filters.map((f) => {
-            const on = f === kAll ? s.statusFilter === null : s.statusFilter === f;
+            const on = f === kAll ? statusFilter === null : statusFilter === f;
             return (
               <button
                 key={f}
@@ -265,12 +254,9 @@ export function FourPeriodListPage(): ReactElement {
                 role="tab"
                 aria-selected={on}
                 className={on ? 'fp-status-chip fp-status-chip--on' : 'fp-status-chip'}
-                onClick={() => {
-                  st.current.statusFilter = f === kAll ? null : f;
-                  redraw();
-                }}
+                onClick={() => setStatusFilter(f === kAll ? null : f)}
               >
-                {f} {countOf(s.records, f)}
+                {f} {countOf(records, f)}
               </button>
             );
           })}

@@ -1,7 +1,7 @@
 // One record of a harvest chain module: everything its module keeps, the later statuses it can
 // be moved on to (each after a confirmation), and an inline edit of the module's own fields that
 // sends only the fields holding a value.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   CalendarOutline,
   CheckOutline,
@@ -27,6 +27,8 @@ import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { AppPageBar } from '../../widgets/app-page-bar';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { remoteFailure, remoteValue, useRemoteTask, type Remote, type RemoteOutcome } from '../../widgets/use-remote';
 import {
   basicRows,
   datePartOf,
@@ -55,12 +57,9 @@ export interface HarvestDetailPageProps {
 }
 
 interface DetailState {
-  record: JsonMap | null;
-  loading: boolean;
   editing: boolean;
   busy: boolean;
   texts: Record<string, string>;
-  plans: ProductionPlan[] | null;
 }
 
 const SECTION_ICONS = [<EnvironmentOutline key="0" />, <UnorderedListOutline key="1" />, <TruckOutline key="2" />, <ShopbagOutline key="3" />, <FileOutline key="4" />];
@@ -79,49 +78,37 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   const mounted = useMounted();
   const { recordId, moduleIndex, moduleTitle } = props;
   const modulePath = resolvedModulePath(props.modulePath, moduleIndex);
-  const st = useRef<DetailState>({ record: null, loading: true, editing: false, busy: false, texts: {}, plans: null });
+  const st = useRef<DetailState>({ editing: false, busy: false, texts: {} });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
 
-  const loadDetail = useCallback(async () => {
-    const s = st.current;
-    s.loading = true;
-    redraw();
-    try {
+  const detail: Remote<JsonMap | null> = useRemoteTask<JsonMap | null>({
+    async load(): Promise<RemoteOutcome<JsonMap | null>> {
       const env = await api.getHarvestModuleById(modulePath, recordId);
-      if (mounted.current && isOk(env) && isJsonMap(env.data)) s.record = { ...env.data };
-    } catch (e) {
-      debugLog('加载收储记录失败： ', describeError(e));
-      if (mounted.current) AppToast.show('加载失败： ' + errorText(e));
-    } finally {
-      if (mounted.current) {
-        s.loading = false;
-        redraw();
+      if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
+      // Any other reply says nothing: a record already shown stays, and without one the page
+      // says the record is not there.
+      return detail.data !== null ? remoteFailure('', { quiet: true }) : remoteValue(null);
+    },
+    logLabel: '加载收储记录失败： ',
+  });
+  const loadDetail = detail.reload;
+
+  // Loaded once, only to name the record's plan; a failure names it by its number.
+  const plans = useRemoteTask<ProductionPlan[]>({
+    async load() {
+      try {
+        const env = await api.getProductionPlanList();
+        return remoteValue((Array.isArray(env.data) ? env.data : []).map((p) => ProductionPlan.fromJson(p)));
+      } catch (e) {
+        debugLog('加载计划失败： ', describeError(e));
+        return remoteValue([]);
       }
-    }
-  }, [api, modulePath, mounted, recordId, redraw]);
-
-  const ensurePlans = useCallback(async () => {
-    const s = st.current;
-    if (s.plans != null) return;
-    let plans: ProductionPlan[] = [];
-    try {
-      const env = await api.getProductionPlanList();
-      plans = (Array.isArray(env.data) ? env.data : []).map((p) => ProductionPlan.fromJson(p));
-    } catch (e) {
-      debugLog('加载计划失败： ', describeError(e));
-    }
-    if (!mounted.current) return;
-    s.plans = plans;
-    if (plans.length > 0) redraw();
-  }, [api, mounted, redraw]);
-
-  useEffect(() => {
-    void loadDetail();
-    void ensurePlans();
-  }, [loadDetail, ensurePlans]);
+    },
+  });
 
   const s = st.current;
+  const record = detail.data;
 
   /** Runs a status change or an inline save; nothing while another one runs. */
   async function whileBusy(run: () => Promise<void>) {
@@ -140,7 +127,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
 
   async function advanceTo(status: string) {
     if (s.busy) return;
-    const from = harvestStatusName(s.record?.status == null ? null : textOf(s.record.status));
+    const from = harvestStatusName(record?.status == null ? null : textOf(record.status));
     const yes = await appConfirm({
       title: '确认推进',
       body: `将状态从「${from}」推进到「${harvestStatusName(status)}」？`,
@@ -163,8 +150,8 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   }
 
   function toggleEdit() {
-    const record = s.record ?? {};
-    s.texts = Object.fromEntries(editRowsOf(moduleIndex).map(([key]) => [key, fieldText(record[key])]));
+    const shown = record ?? {};
+    s.texts = Object.fromEntries(editRowsOf(moduleIndex).map(([key]) => [key, fieldText(shown[key])]));
     s.editing = true;
     redraw();
   }
@@ -286,7 +273,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
           </div>
         )}
         <HarvestSection title="基本信息" testId="harvest-basic-info">
-          {basicRows(record, s.plans).map(([label, value]) => (
+          {basicRows(record, plans.data).map(([label, value]) => (
             <Row key={label} label={label} value={value} />
           ))}
         </HarvestSection>
@@ -297,16 +284,19 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   }
 
   let body: ReactElement;
-  if (s.loading) {
+  if (detail.loading) {
     body = (
       <div className="harvest-pad">
         <AppSkeleton type="card" count={4} />
       </div>
     );
-  } else if (s.record == null) {
+  } else if (detail.firstFailure !== null) {
+    // A record that could not be asked for is not a missing one: the retry asks again.
+    body = <LoadErrorView message={detail.firstFailure} onRetry={() => void loadDetail()} />;
+  } else if (record == null) {
     body = <EmptyState icon={<InboxIcon />} title="数据不存在" description="该记录可能已被删除或无权查看" testId="harvest-missing" />;
   } else {
-    body = buildDetail(s.record);
+    body = buildDetail(record);
   }
 
   const action = s.editing ? (

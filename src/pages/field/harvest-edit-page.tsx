@@ -1,7 +1,7 @@
 // Creating or editing one record of a harvest chain module: base, plan, roster farmer, variety,
 // the weights of the harvest and shipment modules, batch number, remark and, for a new record, the
 // status it starts at. A weight that takes the plan beyond its target is confirmed first.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -21,6 +21,7 @@ import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import {
   checkWeightOf,
@@ -48,13 +49,14 @@ export interface HarvestEditPageProps {
   record?: JsonMap | null;
 }
 
-interface FormState {
+interface Options {
   bases: BaseInfo[];
   varieties: Variety[];
   plans: ProductionPlan[];
   farmers: JsonMap[];
-  loading: boolean;
-  error: string | null;
+}
+
+interface FormState extends Options {
   saving: boolean;
   baseId?: number;
   varietyId?: number;
@@ -116,47 +118,70 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
   const { moduleIndex, moduleTitle } = props;
   const modulePath = resolvedModulePath(props.modulePath, moduleIndex);
   const isEdit = props.record != null;
-  const st = useRef<FormState>({ bases: [], varieties: [], plans: [], farmers: [], loading: true, error: null, saving: false, texts: initialTexts(null) });
+  const st = useRef<FormState>({ bases: [], varieties: [], plans: [], farmers: [], saving: false, texts: initialTexts(null) });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   /** From the first tap of 保存 until its request has ended, the red-line check included. */
   const saveRunning = useRef(false);
 
-  const bootstrap = useCallback(async () => {
-    const s = st.current;
-    const r = props.record ?? {};
-    s.texts = initialTexts(r);
-    s.baseId = intOrNone(r.baseId);
-    s.varietyId = intOrNone(r.varietyId);
-    s.planId = intOrNone(r.planId);
-    s.farmerId = intOrNone(r.baseFarmerId);
-    s.farmerName = textOrNone(r.farmerName);
-    s.plotNumber = textOrNone(r.plotNumber);
-    try {
-      const [bases, varieties, planEnv] = await Promise.all([api.getBaseList(), api.getVarietyList(), api.getProductionPlanList()]);
-      const planList = Array.isArray(planEnv.data) ? planEnv.data : [];
-      s.bases = bases;
-      s.varieties = varieties;
-      s.plans = planList.map((p) => ProductionPlan.fromJson(p));
-      if (props.record != null && s.baseId != null) {
-        try {
-          s.farmers = farmerRowsOf((await api.getBaseFarmers(s.baseId)).data);
-        } catch (e) {
-          debugLog('加载农户失败： ', describeError(e));
-          s.farmers = [];
+  const startUp = useRemoteTask<Options>({
+    async load() {
+      const r = props.record ?? {};
+      try {
+        const [bases, varieties, planEnv] = await Promise.all([api.getBaseList(), api.getVarietyList(), api.getProductionPlanList()]);
+        const planList = Array.isArray(planEnv.data) ? planEnv.data : [];
+        let farmers: JsonMap[] = [];
+        const baseId = intOrNone(r.baseId);
+        if (props.record != null && baseId != null) {
+          try {
+            farmers = farmerRowsOf((await api.getBaseFarmers(baseId)).data);
+          } catch (e) {
+            debugLog('加载农户失败： ', describeError(e));
+          }
         }
+        return remoteValue({ bases, varieties, plans: planList.map((p) => ProductionPlan.fromJson(p)), farmers });
+      } catch (e) {
+        // The error view says why; no toast repeats it.
+        debugLog('加载收储表单失败： ', describeError(e));
+        return remoteFailure(errorText(e), { quiet: true });
       }
-    } catch (e) {
-      debugLog('加载收储表单失败： ', describeError(e));
-      s.error = errorText(e);
-    }
-    s.loading = false;
-    if (mounted.current) redraw();
-  }, [api, mounted, props.record, redraw]);
+    },
+  });
 
-  useEffect(() => {
-    void bootstrap();
-  }, [bootstrap]);
+  // The farmers of a base chosen on the form; a list for a base chosen before it is dropped.
+  const farmersAsked = useRef(false);
+  const farmersLoad = useRemoteTask<JsonMap[] | null>({
+    async load() {
+      const baseId = st.current.baseId;
+      if (!farmersAsked.current || baseId == null) return remoteValue(null);
+      try {
+        return remoteValue(farmerRowsOf((await api.getBaseFarmers(baseId)).data));
+      } catch (e) {
+        debugLog('加载农户失败： ', describeError(e));
+        return remoteFailure('', { quiet: true });
+      }
+    },
+  });
+
+  // A reply is put into the form once, when it arrives.
+  const installed = useRef<{ startUp: Options | null; farmers: JsonMap[] | null }>({ startUp: null, farmers: null });
+  if (startUp.data !== null && installed.current.startUp !== startUp.data) {
+    const e = st.current;
+    const r = props.record ?? {};
+    installed.current.startUp = startUp.data;
+    Object.assign(e, startUp.data);
+    e.texts = initialTexts(r);
+    e.baseId = intOrNone(r.baseId);
+    e.varietyId = intOrNone(r.varietyId);
+    e.planId = intOrNone(r.planId);
+    e.farmerId = intOrNone(r.baseFarmerId);
+    e.farmerName = textOrNone(r.farmerName);
+    e.plotNumber = textOrNone(r.plotNumber);
+  }
+  if (installed.current.farmers !== farmersLoad.data) {
+    installed.current.farmers = farmersLoad.data;
+    if (farmersLoad.data !== null) st.current.farmers = farmersLoad.data;
+  }
 
   const s = st.current;
 
@@ -168,18 +193,8 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
     s.plotNumber = undefined;
     s.farmers = [];
     redraw();
-    if (baseId == null) return;
-    void (async () => {
-      try {
-        const env = await api.getBaseFarmers(baseId);
-        // A list for a base that is no longer chosen is dropped.
-        if (!mounted.current || s.baseId !== baseId) return;
-        s.farmers = farmerRowsOf(env.data);
-        redraw();
-      } catch (e) {
-        debugLog('加载农户失败： ', describeError(e));
-      }
-    })();
+    farmersAsked.current = true;
+    void farmersLoad.reload();
   }
 
   function onFarmerChanged(value: string) {
@@ -378,25 +393,14 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
 
   let body: ReactElement;
   let showSave = false;
-  if (s.loading) {
+  if (startUp.data === null && (startUp.loading || startUp.firstFailure === null)) {
     body = (
       <div className="harvest-pad">
         <AppSkeleton type="form" count={4} />
       </div>
     );
-  } else if (s.error != null) {
-    body = (
-      <LoadErrorView
-        title="加载失败"
-        message={s.error}
-        onRetry={() => {
-          s.error = null;
-          s.loading = true;
-          redraw();
-          void bootstrap();
-        }}
-      />
-    );
+  } else if (startUp.data === null) {
+    body = <LoadErrorView title="加载失败" message={startUp.firstFailure ?? ''} onRetry={() => void startUp.reload()} />;
   } else if (s.bases.length === 0) {
     body = (
       <EmptyState

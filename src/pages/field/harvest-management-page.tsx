@@ -12,6 +12,7 @@ import { ProductionPlan } from '../../models/production-plan';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask, type Remote, type RemoteOutcome } from '../../widgets/use-remote';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -47,11 +48,12 @@ interface ListState {
   moduleIndex: number;
   status: string | null;
   planId: number | null;
-  totals: (number | null)[];
   plans: ProductionPlan[];
   /** A delete or a decision is on its way. */
   acting: boolean;
 }
+
+const kNoTotals: (number | null)[] = kHarvestModules.map(() => null);
 
 export function HarvestManagementPage(props: { initialTab?: number }): ReactElement {
   const api = useApi();
@@ -62,7 +64,6 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     moduleIndex: harvestModuleAt(props.initialTab).index,
     status: null,
     planId: null,
-    totals: kHarvestModules.map(() => null),
     plans: [],
     acting: false,
   });
@@ -106,33 +107,43 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     onMoreThrown: thrown,
   }, { loadOnMount: true });
 
-  const loadTabTotals = useCallback(async () => {
-    try {
-      const answers: Envelope[] = await Promise.all(kHarvestModules.map((m) => api.getHarvestModulePage(m.path, 1, 1)));
-      if (!mounted.current) return;
-      const s = st.current;
-      s.totals = s.totals.map((old, i) => {
-        const data = answers[i].data;
-        return (isJsonMap(data) ? truncInt(data.total) : null) ?? old;
-      });
-      redraw();
-    } catch (e) {
-      debugLog('加载收储总数失败： ', describeError(e));
-    }
-  }, [api, mounted, redraw]);
+  // Each module's record count for its tab; a count that does not come keeps the one shown, and
+  // a failure is silent. Asked only once the list's first page has answered.
+  const totalsAsked = useRef(false);
+  const totalsLoad: Remote<(number | null)[]> = useRemoteTask<(number | null)[]>({
+    async load(): Promise<RemoteOutcome<(number | null)[]>> {
+      if (!totalsAsked.current) return remoteValue(kNoTotals);
+      try {
+        const answers: Envelope[] = await Promise.all(kHarvestModules.map((m) => api.getHarvestModulePage(m.path, 1, 1)));
+        return remoteValue(
+          (totalsLoad.data ?? kNoTotals).map((old, i) => {
+            const data = answers[i].data;
+            return (isJsonMap(data) ? truncInt(data.total) : null) ?? old;
+          }),
+        );
+      } catch (e) {
+        debugLog('加载收储总数失败： ', describeError(e));
+        return remoteFailure('', { quiet: true });
+      }
+    },
+  });
+  const { reload: reloadTotals } = totalsLoad;
+  const loadTabTotals = useCallback(() => {
+    totalsAsked.current = true;
+    return reloadTotals();
+  }, [reloadTotals]);
+  const totals = totalsLoad.data ?? kNoTotals;
 
   const reloadList = list.reload;
   const loadData = useCallback(async () => {
     await reloadList();
-    if (mounted.current) void loadTabTotals();
-  }, [reloadList, loadTabTotals, mounted]);
+    void loadTabTotals();
+  }, [reloadList, loadTabTotals]);
   const loadMore = list.loadMore;
 
   // The first page comes with the list; the tab totals follow its answer.
-  const totalsAsked = useRef(false);
   useEffect(() => {
     if (list.loading || totalsAsked.current) return;
-    totalsAsked.current = true;
     void loadTabTotals();
   }, [list.loading, loadTabTotals]);
 
@@ -174,7 +185,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     const result = await nav.push<boolean>(<HarvestEditPage moduleIndex={m.index} moduleTitle={m.title} modulePath={m.path} record={record} />, {
       name: '/harvest/edit',
     });
-    if (result === true && mounted.current) await loadData();
+    if (result === true) await loadData();
   }
 
   function openDetail(item: HarvestModuleItem) {
@@ -183,7 +194,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     void pushAndReload(
       nav,
       <HarvestDetailPage recordId={item.id} moduleIndex={m.index} moduleTitle={m.title} modulePath={m.path} />,
-      () => (mounted.current ? loadData() : undefined),
+      () => loadData(),
       { name: '/harvest/detail' },
     );
   }
@@ -254,7 +265,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
         <div className="harvest-hero__tiles">
           {kHarvestModules.map((m) => {
             const on = m.index === s.moduleIndex;
-            const total = s.totals[m.index];
+            const total = totals[m.index];
             return (
               <button
                 key={m.path}

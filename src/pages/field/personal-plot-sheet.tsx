@@ -1,6 +1,6 @@
 // The personal space's field sheet: the grower's own fields (the first 200), searched on the
 // device by name, variety or location.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { EnvironmentOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
@@ -8,6 +8,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { showAppSheet } from '../../widgets/app-dialog';
 import { CloudOffIcon } from '../../widgets/icons';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { textOrBlank, replyText } from '../../utils/value-text';
 import { filterPersonalFields, personalFieldLine } from './four-period-edit-values';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -17,40 +18,25 @@ export type PersonalFieldApi = Pick<ApiService, 'fieldList'>;
 function PersonalPlotSheet(props: { api: PersonalFieldApi; close: (row?: JsonMap) => void }): ReactElement {
   const { api, close } = props;
   const [search, setSearch] = useState('');
-  const [rows, setRows] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const open = useRef(true);
-  const seq = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++seq.current;
-    const current = () => open.current && mine === seq.current;
-    setLoading(true);
-    setError('');
-    try {
-      const env = await api.fieldList({ pageNum: 1, pageSize: 200 });
-      if (!current()) return;
-      if (isOk(env) && isJsonMap(env.data)) {
-        const records = Array.isArray(env.data.records) ? env.data.records : [];
-        setRows(records.filter(isJsonMap).map((r) => ({ ...r })));
-      } else {
-        setError(replyText(env, '加载失败'));
-      }
-    } catch {
-      if (!current()) return;
-      setError('加载失败，请检查网络');
-    }
-    if (current()) setLoading(false);
-  }, [api]);
-
-  useEffect(() => {
-    open.current = true;
-    void load();
-    return () => {
-      open.current = false;
-    };
-  }, [load]);
+  // The sheet says itself why its fields did not come, with a retry; no toast repeats it.
+  const remote = useRemoteTask<JsonMap[]>(
+    {
+      async load() {
+        try {
+          const env = await api.fieldList({ pageNum: 1, pageSize: 200 });
+          if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
+          const records = Array.isArray(env.data.records) ? env.data.records : [];
+          return remoteValue(records.filter(isJsonMap).map((r) => ({ ...r })));
+        } catch {
+          return remoteFailure('加载失败，请检查网络', { quiet: true });
+        }
+      },
+    },
+    [api],
+  );
+  const { loading, reload: load } = remote;
+  const rows = remote.data ?? [];
+  const error = remote.data === null ? (remote.firstFailure ?? '') : '';
 
   const filtered = filterPersonalFields(rows, search);
   return (

@@ -3,13 +3,13 @@
 // unconfirmed card has waited; the areas the user received are listed apart; one section per
 // plan, four filters over both. Read-only: "去申报" leads to the plan's negotiation.
 import { joinParts } from '../../utils/scheme-text';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { CheckShieldOutline, ClockCircleOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { cx } from '../../utils/class-names';
 import { errorText } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
@@ -45,6 +45,8 @@ import { palette } from '../../styles/theme';
 const AMBER = palette.amber600;
 const GREEN = palette.brand;
 
+const kNoRows: BoardRows = splitBoardRows([]);
+
 interface BoardState extends BoardRows {
   loading: boolean;
   error: string | null;
@@ -55,29 +57,24 @@ export function AreaConfirmBoardPage(props: { planId?: number | null }): ReactEl
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
-  const mounted = useMounted();
-  const seq = useRef(0);
-  const [state, setState] = useState<BoardState>({ loading: true, error: null, outbound: [], inbound: [], producerNames: new Map() });
   const [filters, setFilters] = useState<BoardFilters>(NO_FILTERS);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
 
-  const load = useCallback(async () => {
-    const mine = ++seq.current;
-    const current = () => mounted.current && mine === seq.current;
-    setState((s) => ({ ...s, loading: true }));
-    try {
-      const rows = await api.getAreaBoard(planId === null ? {} : { planId });
-      if (!current()) return;
-      setState({ ...splitBoardRows(rows), loading: false, error: null });
-    } catch (e) {
-      // The rows of the last good load stay.
-      if (current()) setState((s) => ({ ...s, loading: false, error: '加载失败：' + errorText(e) }));
-    }
-  }, [api, planId, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // A failed reload keeps the rows of the last good one and says why in a toast.
+  const remote = useRemoteTask<BoardRows>(
+    {
+      async load() {
+        try {
+          return remoteValue(splitBoardRows(await api.getAreaBoard(planId === null ? {} : { planId })));
+        } catch (e) {
+          return remoteFailure('加载失败：' + errorText(e));
+        }
+      },
+    },
+    [planId],
+  );
+  const { reload: load } = remote;
+  const state: BoardState = { ...(remote.data ?? kNoRows), loading: remote.loading, error: remote.firstFailure };
 
   const setFilter = (key: FilterKey, value: string | null) => setFilters((f) => ({ ...f, [key]: value }));
   const toggle = (key: string) =>
@@ -87,7 +84,7 @@ export function AreaConfirmBoardPage(props: { planId?: number | null }): ReactEl
       return next;
     });
   const openRound = (section: PlanSection) =>
-    void pushAndReload(nav, <RoundNegotiationPage planId={section.planId} planTitle={section.title} />, () => (mounted.current ? load() : undefined), { name: 'RoundNegotiationPage' });
+    void pushAndReload(nav, <RoundNegotiationPage planId={section.planId} planTitle={section.title} />, () => load(), { name: 'RoundNegotiationPage' });
 
   let body: ReactElement;
   if (state.loading) body = <AppSkeleton type="list" count={6} />;
@@ -115,7 +112,6 @@ export function AreaConfirmBoardPage(props: { planId?: number | null }): ReactEl
           />
           <PullToRefresh onRefresh={load}>
             <div className="acb-list">
-              {state.error !== null && <p className="acb-error">{state.error}</p>}
               {sections.map((s) => (
                 <Section key={s.planId} section={s} expanded={expanded} onToggle={toggle} onRound={() => openRound(s)} />
               ))}

@@ -1,7 +1,7 @@
 // The manager's review of the rounds producers declared under one plan: one card per producer
 // with the declared area per variety, passed as declared, changed, or sent back with a reason,
 // and sent as one review request per staff member and round.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { NavBar } from 'antd-mobile';
 import { AppBarIconButton } from '../../widgets/app-page-bar';
 import { ClockCircleOutline, LockOutline, PieOutline } from 'antd-mobile-icons';
@@ -21,6 +21,8 @@ import { AppToast } from '../../widgets/app-toast';
 import { useScreenWidth } from '../../widgets/app-note';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
+import { remoteFailure, remoteValue, useRemoteTask, type Remote, type RemoteOutcome } from '../../widgets/use-remote';
+import { useMounted } from '../../utils/use-mounted';
 import { QuotaPage, RoundNegotiationPage } from '../registry';
 import { runOpenCheck } from './assignment-open-check';
 import { askRejectReason } from './assignment-reject-dialog';
@@ -42,6 +44,17 @@ import {
 import './review.css';
 import { type JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
+
+interface Loaded {
+  rows: JsonMap[];
+  stats: Map<string, JsonMap>;
+  /** The declared area of each row id: what a pass sends unless changed. */
+  declared: Record<number, number>;
+}
+
+const kNoRows: JsonMap[] = [];
+const kNoStats = new Map<string, JsonMap>();
+const kNoDeclared: Record<number, number> = {};
 
 interface Blocked {
   message: string | null;
@@ -69,24 +82,14 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
   const idCtx = useIdentityContext();
   const wide = useScreenWidth() >= 700;
 
-  const [rows, setRows] = useState<JsonMap[]>([]);
   const [selected, setSelected] = useState<Set<number>>(new Set());
   const [texts, setTexts] = useState<Record<number, string>>({});
-  const [declared, setDeclared] = useState<Record<number, number>>({});
   const [decisions, setDecisions] = useState<Record<number, Decision>>({});
   const [reasons, setReasons] = useState<Record<number, string>>({});
   const [backFlags, setBackFlags] = useState<Record<number, boolean>>({});
-  const [stats, setStats] = useState<Map<string, JsonMap>>(new Map());
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [planTitle, setPlanTitle] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const [blocked, setBlocked] = useState<Blocked | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const busy = useRef(false);
-  const loadSeq = useRef(0);
-  const statsRef = useRef(stats);
-  statsRef.current = stats;
 
   const close = useCallback(
     (value?: boolean) => {
@@ -95,72 +98,77 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
     [nav, route],
   );
 
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const teamId = auth.user?.currentTeamId ?? null;
-    let kept: JsonMap[] = [];
-    let failure: string | null = null;
-    try {
-      const env = await api.getAssignmentListByPlan(planId);
-      if (isOk(env)) kept = reviewRowsOf(env.data, teamId);
-      else failure = '加载失败：' + replyText(env, '请求失败');
-    } catch (e) {
-      debugLog('加载待审核轮次失败', describeError(e));
-      failure = '加载失败：' + errorText(e);
-    }
-    let nextStats = statsRef.current;
-    try {
-      const env = await api.getAnnualVarietyStats(planId);
-      nextStats = annualStatsOf(env.data, nextStats);
-    } catch {
-      // the comparison is left out
-    }
-    if (!mounted.current || seq !== loadSeq.current) return;
-    const sel = new Set<number>();
-    const t: Record<number, string> = {};
-    const d: Record<number, number> = {};
-    const dec: Record<number, Decision> = {};
-    for (const r of kept) {
-      const id = intOf(r.id);
-      if (id == null) continue;
-      const prefill = prefillOf(r);
-      sel.add(id);
-      t[id] = fmtNumber(prefill);
-      d[id] = prefill;
-      dec[id] = 'pass';
-    }
-    setStats(nextStats);
-    setLoadError(failure);
-    if (failure === null) {
-      setRows(kept);
-      setSelected(sel);
-      setTexts(t);
-      setDeclared(d);
-      setDecisions(dec);
-    }
-    setLoading(false);
-  }, [api, auth, planId]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    const shown = () => mounted.current;
-    void runOpenCheck(
-      {
-        roles: auth.currentIdentityRolesStrict,
-        currentTeamId: auth.user?.currentTeamId ?? null,
-        getPlan: () => appApi.getProductionPlanById(planId),
-        getRows: () => api.getAssignmentListByPlan(planId),
-        shown,
+  // The rows to review, each ticked and passed as declared; the yearly figures only add the
+  // comparison, so their failure leaves it out. A refused or lost row list fails the load.
+  const remote: Remote<Loaded> = useRemoteTask<Loaded>(
+    {
+      async load(): Promise<RemoteOutcome<Loaded>> {
+        const teamId = auth.user?.currentTeamId ?? null;
+        let kept: JsonMap[] = [];
+        let failure: string | null = null;
+        try {
+          const env = await api.getAssignmentListByPlan(planId);
+          if (isOk(env)) kept = reviewRowsOf(env.data, teamId);
+          else failure = '加载失败：' + replyText(env, '请求失败');
+        } catch (e) {
+          debugLog('加载待审核轮次失败', describeError(e));
+          failure = '加载失败：' + errorText(e);
+        }
+        let stats = remote.data?.stats ?? new Map<string, JsonMap>();
+        try {
+          const env = await api.getAnnualVarietyStats(planId);
+          stats = annualStatsOf(env.data, stats);
+        } catch {
+          // the comparison is left out
+        }
+        if (failure !== null) return remoteFailure(failure);
+        const declared: Record<number, number> = {};
+        for (const r of kept) {
+          const id = intOf(r.id);
+          if (id != null) declared[id] = prefillOf(r);
+        }
+        return remoteValue({ rows: kept, stats, declared });
       },
-      (title) => shown() && setPlanTitle(title),
-    ).then((b) => {
-      if (b && shown()) setBlocked(b);
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [load, api, appApi, auth, planId]);
+    },
+    [planId],
+  );
+  const { reload: load } = remote;
+  const loadError = remote.data === null ? remote.firstFailure : null;
+  // Only the first load shows the skeleton; later ones replace the list when they answer.
+  const loading = remote.data === null && remote.firstFailure === null;
+  const rows = remote.data?.rows ?? kNoRows;
+  const stats = remote.data?.stats ?? kNoStats;
+  const declared = remote.data?.declared ?? kNoDeclared;
+
+  // Each list that arrives starts its review afresh: every row ticked, passed at what was declared.
+  const [reviewed, setReviewed] = useState<Loaded | null>(null);
+  if (remote.data !== reviewed) {
+    setReviewed(remote.data);
+    if (remote.data !== null) {
+      const ids = Object.keys(remote.data.declared).map(Number);
+      setSelected(new Set(ids));
+      setTexts(Object.fromEntries(ids.map((id) => [id, fmtNumber(remote.data?.declared[id] ?? 0)])));
+      setDecisions(Object.fromEntries(ids.map((id) => [id, 'pass' as Decision])));
+    }
+  }
+
+  // Whether this identity may review here, and the plan's title; it never fails the page.
+  const check = useRemoteTask<{ title: string | null; blocked: Blocked | null }>(
+    {
+      async load() {
+        const { planTitle, blocked } = await runOpenCheck({
+          roles: auth.currentIdentityRolesStrict,
+          currentTeamId: auth.user?.currentTeamId ?? null,
+          getPlan: () => appApi.getProductionPlanById(planId),
+          getRows: () => api.getAssignmentListByPlan(planId),
+        });
+        return remoteValue({ title: planTitle ?? null, blocked: blocked ?? null });
+      },
+    },
+    [planId],
+  );
+  const planTitle = check.data?.title ?? null;
+  const blocked = check.data?.blocked ?? null;
 
   const state = { rows, selected, texts, decisions };
 
@@ -207,7 +215,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
       if (!mounted.current) return;
       setSubmitting(false);
       if (ok) {
-        setBlocked(null);
+        check.update((c) => c && { ...c, blocked: null });
         void load();
       }
     } catch {

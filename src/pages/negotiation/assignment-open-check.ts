@@ -10,8 +10,6 @@ export interface OpenCheckDeps {
   currentTeamId: number | null;
   getPlan: () => Promise<Envelope>;
   getRows: () => Promise<Envelope>;
-  /** False once the page has left the screen. */
-  shown: () => boolean;
 }
 
 export interface OpenCheckResult {
@@ -23,39 +21,35 @@ export const kRoleBlockMessage = '审核 / 审批仅限「生产经理 / 公司�
 
 const intOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
 
-/**
- * Runs the check; `onTitle` gets the plan's title as soon as it is known. Null means the page is
- * gone or nothing changes beyond the title.
- */
-export async function runOpenCheck(deps: OpenCheckDeps, onTitle: (title: string) => void): Promise<OpenCheckResult['blocked'] | null> {
-  if (!deps.roles.includes('MANAGER')) {
-    return deps.shown() ? { message: kRoleBlockMessage, switchTeamId: null, switchTeamName: null } : null;
-  }
+/** Runs the check: the plan's title when it came, and what blocks the review, if anything. */
+export async function runOpenCheck(deps: OpenCheckDeps): Promise<OpenCheckResult> {
+  if (!deps.roles.includes('MANAGER')) return { blocked: { message: kRoleBlockMessage, switchTeamId: null, switchTeamName: null } };
   try {
     const env = await deps.getPlan();
-    if (!deps.shown() || !isOk(env) || !isJsonMap(env.data)) return null;
+    if (!isOk(env) || !isJsonMap(env.data)) return {};
     const plan = env.data;
     const publisher = intOf(plan.teamId);
     const publisherName = textOrBlank(plan.teamName);
-    onTitle(textOrBlank(plan.planTitle));
+    const planTitle = textOrBlank(plan.planTitle);
     const current = deps.currentTeamId;
-    if (publisher == null || current == null || publisher === current) return null;
+    if (publisher == null || current == null || publisher === current) return { planTitle };
     let source = false;
     try {
       const rows = await deps.getRows();
-      if (!deps.shown()) return null;
       source = isOk(rows) && Array.isArray(rows.data) && rows.data.some((r) => isJsonMap(r) && intOf(r.sourceTeamId) === current);
     } catch {
       // an unanswered row request cannot show the team is a source
-      if (!deps.shown()) return null;
     }
-    if (source) return null;
+    if (source) return { planTitle };
     return {
-      switchTeamId: publisher,
-      switchTeamName: publisherName || '发布身份',
-      message: `这个计划由「${publisherName}」发布，审核要在发布它的那个身份下进行。\n你现在这个身份只能看，提交会被拒 —— 点下面按钮切过去。`,
+      planTitle,
+      blocked: {
+        switchTeamId: publisher,
+        switchTeamName: publisherName || '发布身份',
+        message: `这个计划由「${publisherName}」发布，审核要在发布它的那个身份下进行。\n你现在这个身份只能看，提交会被拒 —— 点下面按钮切过去。`,
+      },
     };
   } catch {
-    return null;
+    return {};
   }
 }

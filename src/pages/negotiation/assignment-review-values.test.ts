@@ -75,7 +75,6 @@ describe('opening check', () => {
     currentTeamId: 20,
     getPlan: () => ok({ teamId: 10, teamName: '总公司', planTitle: 'T' }),
     getRows: () => ok([{ sourceTeamId: 30 }]),
-    shown: () => true,
     ...over,
   });
   it.each([
@@ -89,8 +88,13 @@ describe('opening check', () => {
     ['a failed plan request', { getPlan: () => Promise.reject(new Error('x')) }, null],
     ['a refused plan request', { getPlan: () => Promise.resolve({ code: 500 }) }, null],
   ])('%s', async (_n, over, expected) => {
-    const got = await runOpenCheck(deps(over), () => undefined);
-    if (expected === null) expect(got).toBeNull();
-    else expect(got).toMatchObject(expected);
+    const got = await runOpenCheck(deps(over));
+    if (expected === null) expect(got.blocked).toBeUndefined();
+    else expect(got.blocked).toMatchObject(expected);
   });
+  it.each([
+    ['a plan that came names its title, blocked or not', {}, 'T'],
+    ['the publishing team', { currentTeamId: 10 }, 'T'],
+    ['a refused plan names none', { getPlan: () => Promise.resolve({ code: 500 }) }, undefined],
+  ])('%s', async (_n, over, title) => expect((await runOpenCheck(deps(over))).planTitle).toBe(title));
 });

@@ -1,9 +1,9 @@
 // "申报详情": the producers' area declarations of one plan, read-only, one card per row addressed
 // to a producer under a summary of the whole plan.
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { envCode, isOk } from '../../services/envelope';
 import { useOwnApi } from '../../services/own-api';
-import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -11,42 +11,39 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { applyHero, applyStatusColor, applyStatusText, areaText, producerRowsOf, timeText } from './production-apply-view-values';
 import './production-apply-view.css';
 
-interface ViewState {
-  loading: boolean;
+interface Loaded {
   planTitle: string;
   rows: JsonMap[];
-  error: string | null;
 }
 
 export function ProductionApplyViewPage(props: { planId: number }): ReactElement {
   const { planId } = props;
   // A client of its own for the page's requests, on the app's server.
   const api = useOwnApi();
-  const mounted = useMounted();
-  const [state, setState] = useState<ViewState>({ loading: true, planTitle: '', rows: [], error: null });
-
-  useEffect(() => {
-    let planTitle = '';
-    let rows: JsonMap[] = [];
-    let error: string | null = null;
-    void (async () => {
-      try {
-        const planEnv = await api.getProductionPlanById(planId);
-        if (isOk(planEnv) && isJsonMap(planEnv.data)) planTitle = textOrBlank(planEnv.data.planTitle);
-        const rowsEnv = await api.getAssignmentListByPlan(planId);
-        // A refused list is a failure to say, not a plan without declarations.
-        if (envCode(rowsEnv) !== 200) error = replyText(rowsEnv, '请求失败');
-        else if (Array.isArray(rowsEnv.data)) rows = producerRowsOf(rowsEnv.data);
-      } catch (e) {
-        error = errorText(e);
-      }
-      if (mounted.current) setState({ loading: false, planTitle, rows, error });
-    })();
-  }, [api, planId, mounted]);
+  // Loaded once; its failure stands in place of the list and says why, so no toast repeats it.
+  const remote = useRemoteTask<Loaded>(
+    {
+      async load() {
+        try {
+          let planTitle = '';
+          const planEnv = await api.getProductionPlanById(planId);
+          if (isOk(planEnv) && isJsonMap(planEnv.data)) planTitle = textOrBlank(planEnv.data.planTitle);
+          const rowsEnv = await api.getAssignmentListByPlan(planId);
+          // A refused list is a failure to say, not a plan without declarations.
+          if (envCode(rowsEnv) !== 200) return remoteFailure('加载失败：' + replyText(rowsEnv, '请求失败'), { quiet: true });
+          return remoteValue({ planTitle, rows: Array.isArray(rowsEnv.data) ? producerRowsOf(rowsEnv.data) : [] });
+        } catch (e) {
+          return remoteFailure('加载失败：' + errorText(e), { quiet: true });
+        }
+      },
+    },
+    [planId],
+  );
+  const state = { loading: remote.loading, error: remote.firstFailure, ...(remote.data ?? { planTitle: '', rows: [] }) };
 
   let body: ReactElement;
   if (state.loading) body = <AppSkeleton type="list" count={6} />;
-  else if (state.error !== null) body = <p className="pav-center pav-center--red">{'加载失败：' + state.error}</p>;
+  else if (state.error !== null) body = <p className="pav-center pav-center--red">{state.error}</p>;
   else if (state.rows.length === 0) body = <p className="pav-center">本计划还没有生产商申报记录</p>;
   else
     body = (

@@ -1,6 +1,6 @@
 // One plan's quota pools per variety with the user's own quota requests, and for a manager the
 // two review queues: quota requests to approve, and producers' submissions for the final audit.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { ClockCircleOutline } from 'antd-mobile-icons';
 import { isOk, type Envelope } from '../../services/envelope';
@@ -12,7 +12,8 @@ import { AppCard } from '../../widgets/app-card';
 import { AppNote } from '../../widgets/app-note';
 import { AppPill } from '../../widgets/app-tag';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { remoteFailure, remoteValue, useRemoteTask, type Remote, type RemoteOutcome } from '../../widgets/use-remote';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { EmptyState, AppEmpty } from '../../widgets/empty-state';
 import { showQuotaRequestSheet, showVerdictDialog } from './quota-dialogs';
@@ -39,52 +40,38 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
   const auth = useAuthOnce();
   const [isManager] = useState(() => auth.currentIdentityRolesStrict.includes('MANAGER'));
   const [tab, setTab] = useState<0 | 1>(0);
-  const [loading, setLoading] = useState(true);
-  const [lists, setLists] = useState<Lists>(kEmpty);
-  const mounted = useRef(false);
-  const loadSeq = useRef(0);
-
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    setLoading(true);
-    let failure: string | null = null;
-    const fetchList = async (key: keyof Lists, request: () => Promise<Envelope>) => {
-      try {
-        const env = await request();
-        if (seq !== loadSeq.current || !mounted.current) return;
-        if (isOk(env) && (env.data == null || Array.isArray(env.data))) {
-          const list = Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
-          setLists((l) => ({ ...l, [key]: list }));
-        } else if (!isOk(env)) {
-          failure ??= '加载失败：' + (textOrBlank(env.message) || '请求失败');
+  // The four lists are asked one after another, each whatever the one before it answered; a list
+  // whose answer is not a list keeps what it showed. A refusal or a lost answer fails the load:
+  // its first failure is what the user is told.
+  const remote: Remote<Lists> = useRemoteTask<Lists>(
+    {
+      async load(): Promise<RemoteOutcome<Lists>> {
+        const next: Lists = { ...(remote.data ?? kEmpty) };
+        let failure: string | null = null;
+        const fetchList = async (key: keyof Lists, request: () => Promise<Envelope>) => {
+          try {
+            const env = await request();
+            if (isOk(env) && (env.data == null || Array.isArray(env.data))) next[key] = Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
+            else if (!isOk(env)) failure ??= '加载失败：' + (textOrBlank(env.message) || '请求失败');
+          } catch (e) {
+            debugLog('加载额度失败', describeError(e));
+            failure ??= '加载失败：' + errorText(e);
+          }
+        };
+        await fetchList('pool', () => api.getQuotaPool(planId));
+        await fetchList('mine', () => api.getQuotaRequests(planId, 'mine'));
+        if (isManager) {
+          await fetchList('pending', () => api.getQuotaRequests(planId, 'all'));
+          await fetchList('finals', () => api.getWaitFinalSubmits(planId));
         }
-      } catch (e) {
-        debugLog('加载额度失败', describeError(e));
-        failure ??= '加载失败：' + errorText(e);
-      }
-    };
-    await fetchList('pool', () => api.getQuotaPool(planId));
-    await fetchList('mine', () => api.getQuotaRequests(planId, 'mine'));
-    if (isManager) {
-      await fetchList('pending', () => api.getQuotaRequests(planId, 'all'));
-      await fetchList('finals', () => api.getWaitFinalSubmits(planId));
-    }
-    if (!mounted.current || seq !== loadSeq.current) return;
-    if (failure !== null) AppToast.show(failure);
-    setLoading(false);
-  }, [api, planId, isManager]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  const reload = () => {
-    if (mounted.current) void load();
-  };
+        return failure !== null ? remoteFailure(failure) : remoteValue(next);
+      },
+    },
+    [planId, isManager],
+  );
+  const { loading, firstFailure, reload: load } = remote;
+  const lists = remote.data ?? kEmpty;
+  const reload = () => void load();
 
   const createRequest = (row: JsonMap) => {
     const name = textOrBlank(row.varietyName);
@@ -215,7 +202,14 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
         ))}
       </div>
       <div className="review-scroll">
-        {loading ? <AppSkeleton type="list" count={6} /> : <PullToRefresh onRefresh={load}>{tab === 0 ? poolTab : auditTab}</PullToRefresh>}
+        {loading ? (
+          <AppSkeleton type="list" count={6} />
+        ) : firstFailure !== null ? (
+          // Lists that could not be asked for are not empty ones: the retry asks again.
+          <LoadErrorView message={firstFailure} onRetry={reload} />
+        ) : (
+          <PullToRefresh onRefresh={load}>{tab === 0 ? poolTab : auditTab}</PullToRefresh>
+        )}
       </div>
     </div>
   );

@@ -2,15 +2,14 @@
 // production lead distributed (the quota basis), ② the roster area, over-allocation included as
 // it is, and ③ the verified area — as plan totals, then per variety or per producer. The server
 // computes every figure; the page sums the table columns and shows the differences.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { envCode } from '../../services/envelope';
 import { useAuthOnce } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
-import { useMounted } from '../../utils/use-mounted';
+import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { cx } from '../../utils/class-names';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { errorText, replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { LoadErrorView } from '../../widgets/load-error-view';
@@ -34,49 +33,41 @@ import {
 import './reconcile-report.css';
 import { palette } from '../../styles/theme';
 
-interface ReportState {
-  loading: boolean;
-  error: string | null;
+interface Loaded {
   data: JsonMap;
   /** The assignments a producer without the manager role may see; null sees all. */
   scope: Set<number> | null;
 }
+
+const kNothing: Loaded = { data: {}, scope: null };
 
 export function ReconcileReportPage(props: { planId: number; title?: string | null }): ReactElement {
   const { planId, title } = props;
   const auth = useAuthOnce();
   // A client of its own for the page's requests, on the app's server.
   const api = useOwnApi();
-  const mounted = useMounted();
-  const seq = useRef(0);
-  const [state, setState] = useState<ReportState>({ loading: true, error: null, data: {}, scope: null });
   const [byProducer, setByProducer] = useState(false);
 
-  const load = useCallback(async () => {
-    const mine = ++seq.current;
-    const current = () => mounted.current && mine === seq.current;
-    setState((s) => ({ ...s, loading: true, error: null }));
-    let scope: Set<number> | null = null;
-    try {
-      if (producerOnly(auth.currentIdentityRolesStrict)) {
-        // The producer's share is cut out here; when that cannot be done the report is not shown
-        // at all, rather than showing every producer's figures.
-        const env = await api.getAssignmentListByPlan(planId);
-        const user = auth.user;
-        scope = scopeOf(env.data, user?.userId ?? null, user?.currentTeamId ?? null);
-      }
-      const env = await api.planReconcile(planId);
-      if (!current()) return;
-      if (envCode(env) === 200 && isJsonMap(env.data)) setState({ loading: false, error: null, data: { ...env.data }, scope });
-      else setState((s) => ({ ...s, loading: false, error: replyText(env, '对账数据加载失败') }));
-    } catch (e) {
-      if (current()) setState((s) => ({ ...s, loading: false, error: '加载失败： ' + errorText(e) }));
-    }
-  }, [api, auth, planId, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const remote = useRemoteTask<Loaded>(
+    {
+      async load() {
+        let scope: Set<number> | null = null;
+        if (producerOnly(auth.currentIdentityRolesStrict)) {
+          // The producer's share is cut out here; when that cannot be done the report is not shown
+          // at all, rather than showing every producer's figures.
+          const env = await api.getAssignmentListByPlan(planId);
+          const user = auth.user;
+          scope = scopeOf(env.data, user?.userId ?? null, user?.currentTeamId ?? null);
+        }
+        const env = await api.planReconcile(planId);
+        if (envCode(env) === 200 && isJsonMap(env.data)) return remoteValue({ data: { ...env.data }, scope });
+        return remoteRefusal(env, '对账数据加载失败');
+      },
+    },
+    [planId],
+  );
+  const { reload: load } = remote;
+  const state = { loading: remote.loading, error: remote.firstFailure, ...(remote.data ?? kNothing) };
 
   let body: ReactElement;
   if (state.loading) body = <AppSkeleton type="card" count={4} />;

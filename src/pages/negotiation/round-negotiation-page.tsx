@@ -1,7 +1,7 @@
 // One plan's negotiation in rounds: the production staff's lane (B) as a timeline of rounds,
 // one card per producer for lane C, whose turn it is, and for a producer on its own rows the
 // declaration of this round, made on the declaration page and sent from there or from here.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { CheckCircleFill, ExclamationCircleOutline, RedoOutline, SoundOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
@@ -9,7 +9,8 @@ import { useNavigator } from '../../widgets/navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { truncInt } from '../../utils/int-value';
-import { errorText, textOrBlank } from '../../utils/value-text';
+import { errorText, replyText, textOrBlank } from '../../utils/value-text';
+import { isOk, type Envelope } from '../../services/envelope';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
@@ -18,6 +19,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppLaneTag, AppPill } from '../../widgets/app-tag';
 import { AppToast } from '../../widgets/app-toast';
 import { AppEmpty } from '../../widgets/empty-state';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ProducerApplyPage, QuotaPage } from '../registry';
 import { showAssignmentActionDialog } from './assignment-action-dialog';
 import {
@@ -61,6 +63,11 @@ interface Loaded {
   plan: JsonMap | null;
 }
 
+const kNothingLoaded: Loaded = { groups: [], rows: [], plan: null };
+
+/** A refused request of the load: the server's own word after the failure's lead-in. */
+const refused = (env: Envelope) => remoteFailure('加载失败：' + replyText(env, '服务暂不可用'));
+
 export function RoundNegotiationPage(props: { planId: number; userId?: number | null; planTitle?: string | null }): ReactElement {
   const { planId } = props;
   const userId = props.userId ?? null;
@@ -68,12 +75,8 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
   const auth = useAuthOnce();
   const nav = useNavigator();
   const mounted = useMounted();
-  const loadSeq = useRef(0);
   const submittingNow = useRef(false);
 
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [data, setData] = useState<Loaded>({ groups: [], rows: [], plan: null });
   const [submitting, setSubmitting] = useState(false);
   const [pickError, setPickError] = useState<string | null>(null);
   const [submitError, setSubmitError] = useState<string | null>(null);
@@ -85,35 +88,34 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
   const isSelfProducer = auth.isBaseProducer && userId !== null && userId === myId;
   const isStaff = !auth.isBaseProducer && auth.currentIdentityRolesStrict.includes('PRODUCER');
 
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const current = () => mounted.current && seq === loadSeq.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const groupsEnv = await api.getRoundList(planId, { staffId: userId });
-      if (groupsEnv.data != null && !Array.isArray(groupsEnv.data)) throw new Error('round list is not a list');
-      const groups = Array.isArray(groupsEnv.data) ? groupsEnv.data : [];
-      // A row or plan request that does not get through is a failed load, like the round list:
-      // taken as empty it would tell the user nothing has been distributed yet.
-      const rowsEnv = await api.getAssignmentListByPlan(planId);
-      const rows = Array.isArray(rowsEnv.data) ? rowsEnv.data : [];
-      const planEnv = await api.getProductionPlanById(planId);
-      const plan = isJsonMap(planEnv.data) ? { ...planEnv.data } : null;
-      if (!current()) return;
-      setData({ groups, rows, plan });
-      setLoading(false);
-    } catch (e) {
-      debugLog('加载协商失败：', describeError(e));
-      if (!current()) return;
-      setError('加载失败：' + errorText(e));
-      setLoading(false);
-    }
-  }, [api, planId, userId, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // Three requests make one load: a round list, row list or plan that does not come through
+  // (refused, unanswered, not what it should be) fails the whole load, since taken as empty it
+  // would tell the user nothing has been distributed yet.
+  const remote = useRemoteTask<Loaded>(
+    {
+      async load() {
+        try {
+          const groupsEnv = await api.getRoundList(planId, { staffId: userId });
+          if (!isOk(groupsEnv)) return refused(groupsEnv);
+          if (groupsEnv.data != null && !Array.isArray(groupsEnv.data)) throw new Error('round list is not a list');
+          const groups = Array.isArray(groupsEnv.data) ? groupsEnv.data : [];
+          const rowsEnv = await api.getAssignmentListByPlan(planId);
+          if (!isOk(rowsEnv)) return refused(rowsEnv);
+          const rows = Array.isArray(rowsEnv.data) ? rowsEnv.data : [];
+          const planEnv = await api.getProductionPlanById(planId);
+          if (!isOk(planEnv)) return refused(planEnv);
+          const plan = isJsonMap(planEnv.data) ? { ...planEnv.data } : null;
+          return remoteValue({ groups, rows, plan });
+        } catch (e) {
+          debugLog('加载协商失败：', describeError(e));
+          return remoteFailure('加载失败：' + errorText(e));
+        }
+      },
+    },
+    [planId, userId],
+  );
+  const { loading, firstFailure: error, reload: load } = remote;
+  const data = remote.data ?? kNothingLoaded;
 
   const { groups, rows, plan } = data;
   const cards = cCards(rows);
@@ -123,7 +125,7 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
 
   const openReview = async () => {
     await showAssignmentActionDialog(nav, null, planId);
-    if (mounted.current) void load();
+    void load();
   };
 
   const openApplyPage = async () => {
