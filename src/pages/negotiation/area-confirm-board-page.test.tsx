@@ -12,7 +12,7 @@ const boardGets = () => tb.requests().filter((r) => r.method === 'GET' && r.path
 const toasts = () => screen.queryAllByTestId('app-toast').map((t) => t.textContent);
 
 describe('AreaConfirmBoardPage', () => {
-  it('a reload that gets no answer keeps the board shown and says why in a toast', async () => {
+  it('a reload that gets no answer keeps the board shown and says why in red above it, without a toast', async () => {
     const nav = await renderSignedIn(tb, '13800000001');
     void pushPage(nav, <AreaConfirmBoardPage />);
     const sections = await screen.findAllByTestId('board-section', {}, { timeout: 3000 });
@@ -23,8 +23,9 @@ describe('AreaConfirmBoardPage', () => {
     await waitFor(() => expect(document.querySelector('[data-page="RoundNegotiationPage"]')).not.toBeNull(), { timeout: 3000 });
     act(() => void nav.pop());
     await waitFor(() => expect(boardGets()).toHaveLength(2));
-    await waitFor(() => expect(toasts().some((t) => t?.startsWith('加载失败：'))).toBe(true));
+    await waitFor(() => expect(document.querySelector('.acb-error')?.textContent ?? '').toMatch(/^加载失败：/), { timeout: 3000 });
     expect(screen.getAllByTestId('board-section')).toHaveLength(shown);
     expect(screen.queryByTestId('load-error-view')).toBeNull();
+    expect(toasts().some((t) => t?.startsWith('加载失败：'))).toBe(false);
   });
 });

@@ -60,14 +60,16 @@ export function AreaConfirmBoardPage(props: { planId?: number | null }): ReactEl
   const [filters, setFilters] = useState<BoardFilters>(NO_FILTERS);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
 
-  // A failed reload keeps the rows of the last good one and says why in a toast.
+  // A failed reload keeps the rows of the last good one and says why in red above them, without
+  // a toast; with no rows yet the retry view says it.
   const remote = useRemoteTask<BoardRows>(
     {
+      failureReplaces: true,
       async load() {
         try {
           return remoteValue(splitBoardRows(await api.getAreaBoard(planId === null ? {} : { planId })));
         } catch (e) {
-          return remoteFailure('加载失败：' + errorText(e));
+          return remoteFailure('加载失败：' + errorText(e), { quiet: true });
         }
       },
     },
@@ -112,6 +114,7 @@ export function AreaConfirmBoardPage(props: { planId?: number | null }): ReactEl
           />
           <PullToRefresh onRefresh={load}>
             <div className="acb-list">
+              {state.error !== null && <p className="acb-error">{state.error}</p>}
               {sections.map((s) => (
                 <Section key={s.planId} section={s} expanded={expanded} onToggle={toggle} onRound={() => openRound(s)} />
               ))}

@@ -7,7 +7,8 @@ import { PullToRefresh } from 'antd-mobile';
 import { envCode } from '../../services/envelope';
 import { useAuthOnce } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
-import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { remoteFailure, remoteValue, useRemoteTask, type RemoteOutcome } from '../../widgets/use-remote';
+import { errorText, replyText } from '../../utils/value-text';
 import { cx } from '../../utils/class-names';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -48,9 +49,22 @@ export function ReconcileReportPage(props: { planId: number; title?: string | nu
   const api = useOwnApi();
   const [byProducer, setByProducer] = useState(false);
 
+  // Every load replaces the report: its failure, a reload's too, stands in its place with the
+  // retry, and says nothing more.
   const remote = useRemoteTask<Loaded>(
     {
+      failureReplaces: true,
       async load() {
+        try {
+          return await loadReport();
+        } catch (e) {
+          return remoteFailure('加载失败： ' + errorText(e), { quiet: true });
+        }
+      },
+    },
+    [planId],
+  );
+  async function loadReport(): Promise<RemoteOutcome<Loaded>> {
         let scope: Set<number> | null = null;
         if (producerOnly(auth.currentIdentityRolesStrict)) {
           // The producer's share is cut out here; when that cannot be done the report is not shown
@@ -61,11 +75,8 @@ export function ReconcileReportPage(props: { planId: number; title?: string | nu
         }
         const env = await api.planReconcile(planId);
         if (envCode(env) === 200 && isJsonMap(env.data)) return remoteValue({ data: { ...env.data }, scope });
-        return remoteRefusal(env, '对账数据加载失败');
-      },
-    },
-    [planId],
-  );
+        return remoteFailure(replyText(env, '对账数据加载失败'), { quiet: true });
+  }
   const { reload: load } = remote;
   const state = { loading: remote.loading, error: remote.firstFailure, ...(remote.data ?? kNothing) };
 

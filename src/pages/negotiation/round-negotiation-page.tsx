@@ -66,7 +66,7 @@ interface Loaded {
 const kNothingLoaded: Loaded = { groups: [], rows: [], plan: null };
 
 /** A refused request of the load: the server's own word after the failure's lead-in. */
-const refused = (env: Envelope) => remoteFailure('加载失败：' + replyText(env, '服务暂不可用'));
+const refused = (env: Envelope) => remoteFailure('加载失败：' + replyText(env, '服务暂不可用'), { quiet: true });
 
 export function RoundNegotiationPage(props: { planId: number; userId?: number | null; planTitle?: string | null }): ReactElement {
   const { planId } = props;
@@ -93,6 +93,8 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
   // would tell the user nothing has been distributed yet.
   const remote = useRemoteTask<Loaded>(
     {
+      // Every load replaces the page: its failure, a reload's too, stands alone in its place.
+      failureReplaces: true,
       async load() {
         try {
           const groupsEnv = await api.getRoundList(planId, { staffId: userId });
@@ -108,7 +110,7 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
           return remoteValue({ groups, rows, plan });
         } catch (e) {
           debugLog('加载协商失败：', describeError(e));
-          return remoteFailure('加载失败：' + errorText(e));
+          return remoteFailure('加载失败：' + errorText(e), { quiet: true });
         }
       },
     },
