@@ -169,8 +169,8 @@ describe('home shell: what each redraw does', () => {
 describe('home shell: the unread poll', () => {
   it('a poll answered after a newer one leaves the newer count on the bell', async () => {
     const api = fakeApi();
-    let answerFirst: (v: unknown) => void = () => undefined;
-    const unread = api.getNotificationUnreadCount as unknown as ReturnType<typeof vi.fn>;
+    let answerFirst: (v: { code: number; message: string; data: unknown }) => void = () => undefined;
+    const unread = vi.mocked(api.getNotificationUnreadCount);
     unread.mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
     unread.mockImplementation(() => ok({ total: 2 }));
     const auth = await mountShell(api);
@@ -189,7 +189,7 @@ describe('home shell: the unread poll', () => {
 
   it('a refused or failed poll leaves the badge as it was, and tells nothing', async () => {
     const api = fakeApi();
-    const unread = api.getNotificationUnreadCount as unknown as ReturnType<typeof vi.fn>;
+    const unread = vi.mocked(api.getNotificationUnreadCount);
     unread.mockImplementationOnce(() => ok({ total: 3 }));
     unread.mockImplementationOnce(() => Promise.resolve({ code: 500, message: '服务异常' }));
     unread.mockImplementationOnce(() => Promise.reject(new Error('断网')));
