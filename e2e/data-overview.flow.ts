@@ -125,6 +125,35 @@ test.describe('year bar and figures', () => {
   });
 });
 
+test.describe('loads', () => {
+  test('a first load that fails shows the error with its retry, never zero figures; the retry brings them', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: '/dashboard/overview', times: 1, status: 502, body: 'Bad Gateway' });
+    await openAs(page, backend, demoUser(HEAD));
+    await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+    await page.evaluate(() => window.__appTest!.open('DataOverviewPage'));
+    const error = overview(page).getByTestId('load-error-view');
+    await expect(error).toBeVisible();
+    await expect(overview(page).getByTestId('tile')).toHaveCount(0);
+    await expect(error).toContainText('服务器错误（502）');
+    await error.getByRole('button', { name: '重试' }).click();
+    await expect(overview(page).getByTestId('load-error-view')).toHaveCount(0);
+    await expect(tile(page, '生产任务')).toBeVisible();
+    expect((await gets(backend, '/dashboard/overview')).length).toBe(2);
+  });
+
+  test('a refresh answered after a newer one leaves the newer figures on screen', async ({ page, backend }) => {
+    await openOverview(page, backend);
+    await backend.script({ method: 'GET', path: '/dashboard/overview', times: 1, delayMs: 1500, body: { code: 200, data: { taskStat: { total: 91 } } } });
+    const refresh = overview(page).getByRole('button', { name: '刷新' });
+    await refresh.click();
+    await backend.script({ method: 'GET', path: '/dashboard/overview', times: 1, body: { code: 200, data: { taskStat: { total: 7 } } } });
+    await refresh.click();
+    await expect(tile(page, '生产任务')).toContainText('7个');
+    await page.waitForTimeout(2000);
+    await expect(tile(page, '生产任务')).toContainText('7个');
+  });
+});
+
 test.describe('variety ring', () => {
   test('one variety is a full green ring at 100%; unticking re-sorts without asking; a failed detail is asked again', async ({ page, backend }) => {
     await backend.script({ method: 'GET', path: '/production-plan/list', times: -1, body: { code: 200, data: [{ id: 31, planTitle: '甲计划' }, { id: 32, planTitle: '乙计划' }] } });

@@ -331,3 +331,17 @@ test('timeline: a farmer fixes his plot after a lost submit, and registers on it
   await expect(timeline(page).getByTestId('fi-header')).toContainText('全部已闭环');
   await expect(timeline(page).getByTestId('fi-header')).toContainText('这块田');
 });
+
+test('timeline: a refused first load shows the error with its retry, not a plot without records; the retry brings them', async ({ page, backend }) => {
+  await openList(page, backend, [issue(41)]);
+  await backend.script({ method: 'GET', path: '/field-issue/page', query: 'rosterId=88', times: 1, body: { code: 500, message: '记录服务繁忙' } });
+  await page.evaluate(() => window.__appTest!.open('FieldIssueTimelinePage', { rosterId: 88, baseName: '桃源基地' }));
+  const tl = timeline(page);
+  const error = tl.getByTestId('load-error-view');
+  await expect(error).toContainText('记录服务繁忙');
+  await expect(toast(page, '记录服务繁忙')).toBeVisible();
+  await expect(tl.getByTestId('fi-timeline-empty')).toHaveCount(0);
+  await error.getByRole('button', { name: '重试' }).click();
+  await expect(tl.getByTestId('fi-issue')).toHaveCount(1);
+  await expect(tl.getByTestId('load-error-view')).toHaveCount(0);
+});

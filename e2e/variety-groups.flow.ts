@@ -225,3 +225,26 @@ test.describe('my variety groups', () => {
     await expect(list.getByTestId('groups-summary')).toContainText('共 0 个品种，0 个已录农户');
   });
 });
+
+test.describe('a variety group that fails to load', () => {
+  const cases = [
+    { name: 'refused', reply: { status: 200, body: { code: 500, message: '小组服务繁忙' } }, says: '小组服务繁忙' },
+    { name: 'failed', reply: { status: 502, body: 'Bad Gateway' }, says: '加载失败' },
+  ];
+  for (const c of cases) {
+    test(`a ${c.name} first load shows the error with its retry, never an empty group; the retry brings it`, async ({ page, backend }) => {
+      await openAsProducer(page, backend, groupStore(plots));
+      await backend.script({ method: 'GET', path: '/variety-group/7', times: 1, ...c.reply });
+      await page.evaluate(() => window.__appTest?.open('VarietyGroupPage', { teamId: 7, title: '标题', manageable: true }));
+      const g = page.locator('[data-page="VarietyGroupPage"]:visible');
+      const error = g.getByTestId('load-error-view');
+      await expect(error).toBeVisible();
+      await expect(toast(page, c.says)).toBeVisible();
+      await expect(g.getByTestId('group-header')).toHaveCount(0);
+      await error.getByRole('button', { name: '重试' }).click();
+      await expect(g.getByTestId('group-header')).toContainText('3.7 亩已录面积');
+      await expect(g.getByTestId('load-error-view')).toHaveCount(0);
+      expect(await backend.requests({ method: 'GET', path: '/variety-group/7' })).toHaveLength(2);
+    });
+  }
+});

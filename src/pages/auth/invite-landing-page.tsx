@@ -2,7 +2,7 @@
 // asks the server what the invitation is, then explains why it cannot be used, or shows the
 // organisation and the post offered with a way in — registration for a visitor, acceptance for a
 // signed-in user.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { LinkOutline, MailOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import { AppButton } from '../../widgets/app-button';
@@ -22,6 +22,7 @@ import { LoginPage } from '../registry';
 import './register.css';
 import { textOrBlank as text } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { truncInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
 
@@ -37,44 +38,33 @@ export function InviteLandingPage(): ReactElement {
   const mounted = useMounted();
 
   const [code] = useState<string | undefined>(() => readLinkParams().code);
-  const [loading, setLoading] = useState(true);
-  const [invalidReason, setInvalidReason] = useState('');
-  const [info, setInfo] = useState<JsonMap | null>(null);
   const [joining, setJoining] = useState(false);
   const joiningRef = useRef(false);
   const [joinError, setJoinError] = useState<string | null>(null);
 
   const toLogin = (): void => void nav.replaceAll(<LoginPage />, { name: '/login' });
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setInvalidReason('');
-    setInfo(null);
-    if (!code || !code.trim()) {
-      setLoading(false);
-      setInvalidReason('链接缺少邀请码，请让管理员重新发一次');
-      return;
-    }
-    try {
-      const env = await api.orgInviteInfo(code.trim());
-      if (!mounted.current) return;
-      const d = env.data;
-      if (d !== undefined && d !== null && !isJsonMap(d)) throw new Error('邀请信息格式错误');
-      const map = isJsonMap(d) ? d : {};
-      if (isOk(env) && map.valid === true) setInfo(map);
-      else setInvalidReason(text(map.reason) || text(env.message) || '邀请链接无效，请向管理员重新获取');
-    } catch (e) {
-      debugLog('邀请信息获取失败', describeError(e));
-      if (mounted.current) setInvalidReason('网络错误，请稍后再试');
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [api, code, mounted]);
-
-  // The code is read once when the page opens, so this runs once.
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // A link that names no valid invitation has the page's own view after any load, so the reason
+  // is an outcome of the load, not a failure told once.
+  const invite = useRemoteTask<{ info: JsonMap } | { invalidReason: string }>({
+    async load() {
+      if (!code || !code.trim()) return remoteValue({ invalidReason: '链接缺少邀请码，请让管理员重新发一次' });
+      try {
+        const env = await api.orgInviteInfo(code.trim());
+        const d = env.data;
+        if (d !== undefined && d !== null && !isJsonMap(d)) throw new Error('邀请信息格式错误');
+        const map = isJsonMap(d) ? d : {};
+        if (isOk(env) && map.valid === true) return remoteValue({ info: map });
+        return remoteValue({ invalidReason: text(map.reason) || text(env.message) || '邀请链接无效，请向管理员重新获取' });
+      } catch (e) {
+        debugLog('邀请信息获取失败', describeError(e));
+        return remoteValue({ invalidReason: '网络错误，请稍后再试' });
+      }
+    },
+  });
+  const { loading, reload: load } = invite;
+  const info = invite.data !== null && 'info' in invite.data ? invite.data.info : null;
+  const invalidReason = invite.data !== null && 'invalidReason' in invite.data ? invite.data.invalidReason : '';
 
   const join = async () => {
     if (joiningRef.current) return;

@@ -2,7 +2,7 @@
 // link parameters it registers with an administrator's invitation code (the account then waits
 // for activation); a code or signed link is first resolved: a contact invitation shows the
 // contact body, anything else goes through the grower gate.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import {
   CheckCircleFill,
   ClockCircleOutline,
@@ -45,6 +45,7 @@ import './register.css';
 import { textOrBlank as text } from '../../utils/value-text';
 import { errorText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 
 type RegTrack = 'user' | 'grower';
@@ -72,6 +73,15 @@ interface ContactState {
   inviterName: string;
   reason: string;
 }
+
+/** What the link's check found. */
+interface LinkCheck {
+  gate: GateState;
+  maskedPhone: string;
+  contact: ContactState | null;
+}
+
+const kNoCheck: LinkCheck = { gate: { result: null, reason: '', track: '' }, maskedPhone: '', contact: null };
 
 /** What the success dialog of a code registration shows; it stays until "返回登录". */
 function showRegisteredDialog(inviter: string): Promise<unknown> {
@@ -108,9 +118,6 @@ export function RegisterPage(): ReactElement {
   const linkCode = hasLink ? link.code ?? null : null;
   const linkExp = hasLink ? link.exp ?? null : null;
   const linkSig = hasLink ? link.sig ?? null : null;
-  const [gate, setGate] = useState<GateState>({ result: null, reason: '', track: '' });
-  const [maskedPhone, setMaskedPhone] = useState('');
-  const [contact, setContact] = useState<ContactState | null>(null);
   const [accepting, setAccepting] = useState(false);
   const acceptingRef = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -140,50 +147,53 @@ export function RegisterPage(): ReactElement {
     <RegField icon={<LockOutline />} hint="请再次输入密码" {...confirmEye} {...p} />
   );
 
-  const runPrecheck = useCallback(async (c: string | null, e: string | null, s: string | null) => {
-    setGate((g) => ({ ...g, result: null }));
-    try {
-      const env = await api.growerPrecheck(c, e, s);
-      const data = dataMap(env);
-      if (!mounted.current) return;
-      setGate({
-        result: data.valid === true,
-        reason: text(data.reason) || text(env.message) || '预检失败',
-        track: text(data.track),
-      });
-      setMaskedPhone(text(data.inviteePhoneMasked));
-    } catch (err) {
-      debugLog('制种户预检失败', describeError(err));
-      if (mounted.current) setGate((g) => ({ ...g, result: false, reason: '网络错误，请稍后再试' }));
-    }
-  }, [api, mounted]);
-
-  const resolveInvite = useCallback(async (c: string, e: string | null, s: string | null) => {
-    try {
-      const env = await api.orgInviteInfo(c);
-      const data = dataMap(env);
-      if (data.contactInvite === true) {
-        if (!mounted.current) return;
-        const valid = data.valid === true;
-        const reason = text(data.reason).trim();
-        setContact({ valid, inviterName: text(data.inviterName), reason: reason || CONTACT_REASON_FALLBACK });
-        setGate((g) => ({ ...g, result: valid }));
-        setMaskedPhone(text(data.inviteePhoneMasked));
-        return;
+  // The link's check: an invitation to become a contact is told by the invitation itself; any
+  // other link goes through the grower gate's precheck, which "重新验证" runs again.
+  const checkMode = useRef<'resolve' | 'precheck'>('resolve');
+  const lastCheck = useRef<LinkCheck>(kNoCheck);
+  const check = useRemoteTask<LinkCheck>({
+    async load() {
+      const last = lastCheck.current;
+      if (!hasLink) return remoteValue(last);
+      if (checkMode.current === 'resolve' && linkCode) {
+        try {
+          const data = dataMap(await api.orgInviteInfo(linkCode));
+          if (data.contactInvite === true) {
+            const valid = data.valid === true;
+            const reason = text(data.reason).trim();
+            return remoteValue({
+              contact: { valid, inviterName: text(data.inviterName), reason: reason || CONTACT_REASON_FALLBACK },
+              gate: { ...last.gate, result: valid },
+              maskedPhone: text(data.inviteePhoneMasked),
+            });
+          }
+        } catch (err) {
+          debugLog('邀请信息获取失败', describeError(err));
+        }
       }
-    } catch (err) {
-      debugLog('邀请信息获取失败', describeError(err));
-    }
-    if (!mounted.current) return;
-    await runPrecheck(c, e, s);
-  }, [api, mounted, runPrecheck]);
-
-  // The address is read once when the page opens, so this runs once.
-  useEffect(() => {
-    if (!hasLink) return;
-    if (linkCode) void resolveInvite(linkCode, linkExp, linkSig);
-    else void runPrecheck(linkCode, linkExp, linkSig);
-  }, [hasLink, linkCode, linkExp, linkSig, resolveInvite, runPrecheck]);
+      try {
+        const env = await api.growerPrecheck(linkCode, linkExp, linkSig);
+        const data = dataMap(env);
+        return remoteValue({
+          ...last,
+          gate: { result: data.valid === true, reason: text(data.reason) || text(env.message) || '预检失败', track: text(data.track) },
+          maskedPhone: text(data.inviteePhoneMasked),
+        });
+      } catch (err) {
+        debugLog('制种户预检失败', describeError(err));
+        return remoteValue({ ...last, gate: { ...last.gate, result: false, reason: '网络错误，请稍后再试' } });
+      }
+    },
+  });
+  const checked = check.data ?? kNoCheck;
+  lastCheck.current = checked;
+  // While a check runs the gate is open again: the skeleton shows.
+  const gate: GateState = check.loading ? { ...checked.gate, result: null } : checked.gate;
+  const { maskedPhone, contact } = checked;
+  const runPrecheck = () => {
+    checkMode.current = 'precheck';
+    void check.reload();
+  };
 
   // ---- user track ------------------------------------------------------------------------
   const userErrors = {
@@ -321,7 +331,7 @@ export function RegisterPage(): ReactElement {
         {gate.reason}
       </p>
       <p className="reg-grey">请向管理员获取新的邀请链接或邀请码。</p>
-      <AppButton label="重新验证" style="ghost" onTap={() => void runPrecheck(linkCode, linkExp, linkSig)} />
+      <AppButton label="重新验证" style="ghost" onTap={runPrecheck} />
       <AppButton
         label="返回手机号注册"
         style="link"
@@ -329,7 +339,10 @@ export function RegisterPage(): ReactElement {
         color={palette.slate500}
         onTap={() => {
           setTrack('user');
-          setGate((g) => ({ ...g, result: null }));
+          check.update((c) => {
+            const was = c ?? kNoCheck;
+            return { ...was, gate: { ...was.gate, result: null } };
+          });
         }}
       />
     </div>

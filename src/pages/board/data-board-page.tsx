@@ -3,7 +3,7 @@
 // funnel and the progress per plan, producer and variety; a department lead what it received and
 // handed on with its quota levels; a producer its own year and roster. Every variant lists the
 // negotiations that have waited three days or more.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import {
   CalendarOutline,
@@ -21,7 +21,7 @@ import { useApi, useAuth } from '../../services/session-context';
 import { envList, isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
-import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { fmtPercent } from '../../utils/number-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -59,7 +59,6 @@ const kSubtitle: Record<Variant, string> = {
 const kQuotaPlans = 3;
 
 interface BoardState {
-  loading: boolean;
   variant: Variant;
   rows: JsonMap[];
   quotaRows: JsonMap[];
@@ -105,73 +104,69 @@ function Bar(props: { fraction: number; tone: Tone; height: number }): ReactElem
   );
 }
 
+const kNoBoard: BoardState = { variant: 'head', rows: [], quotaRows: [], ownGroups: [], plannedByPlan: new Map() };
+
 const kStageColors = [palette.slate500, palette.cyan600, palette.amber600, palette.brand];
 
 export function DataBoardPage(): ReactElement {
   const api = useApi();
   const auth = useAuth();
   const nav = useNavigator();
-  const mounted = useMounted();
-  const st = useRef<BoardState>({ loading: true, variant: 'head', rows: [], quotaRows: [], ownGroups: [], plannedByPlan: new Map() });
-  const [, setTick] = useState(0);
-  const redraw = useCallback(() => setTick((t) => t + 1), []);
-  const s = st.current;
-
-  const load = useCallback(async (): Promise<void> => {
-    const s = st.current;
-    const layer = auth.currentChainRole;
-    const variant: Variant = layer === 'c' ? 'c' : layer === 'b' ? 'b' : 'head';
-    s.variant = variant;
-    // Each step stands alone: a step that fails in transport keeps what it showed before.
-    try {
-      const rows = await api.getAreaBoard();
-      if (mounted.current) s.rows = rows;
-    } catch {
-      // the board keeps its rows
-    }
-    if (variant === 'head') {
+  // Each step stands alone: a step that fails in transport keeps what it showed before, so a
+  // load starts from what is on screen. Nothing of it is told.
+  const shown = useRef<BoardState | null>(null);
+  const board = useRemoteTask<BoardState>({
+    async load() {
+      const last = shown.current ?? kNoBoard;
+      const layer = auth.currentChainRole;
+      const variant: Variant = layer === 'c' ? 'c' : layer === 'b' ? 'b' : 'head';
+      const next: BoardState = { ...last, variant };
       try {
-        const env = await api.getProductionPlanList();
-        if (mounted.current && isOk(env)) {
-          const planned = new Map<number, number>();
-          for (const p of envList(env)) {
-            if (!isJsonMap(p) || typeof p.id !== 'number') continue;
-            planned.set(p.id, typeof p.plannedArea === 'number' ? p.plannedArea : 0);
-          }
-          s.plannedByPlan = planned;
-        }
+        next.rows = await api.getAreaBoard();
       } catch {
-        // the planned figures stay
+        // the board keeps its rows
       }
-    }
-    if (variant === 'b') {
-      const quota: JsonMap[] = [];
-      for (const planId of planIdsOf(s.rows).slice(0, kQuotaPlans)) {
+      if (variant === 'head') {
         try {
-          const env = await api.getQuotaPool(planId);
-          if (isOk(env)) for (const r of envList(env)) if (isJsonMap(r)) quota.push({ ...r, planId });
+          const env = await api.getProductionPlanList();
+          if (isOk(env)) {
+            const planned = new Map<number, number>();
+            for (const p of envList(env)) {
+              if (!isJsonMap(p) || typeof p.id !== 'number') continue;
+              planned.set(p.id, typeof p.plannedArea === 'number' ? p.plannedArea : 0);
+            }
+            next.plannedByPlan = planned;
+          }
         } catch {
-          // this plan's pool is skipped; the next one is tried
+          // the planned figures stay
         }
       }
-      if (mounted.current) s.quotaRows = quota;
-    }
-    if (variant === 'c') {
-      try {
-        const env = await api.getVarietyGroups({ mineOnly: true });
-        if (mounted.current) s.ownGroups = Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
-      } catch {
-        // the groups stay
+      if (variant === 'b') {
+        const quota: JsonMap[] = [];
+        for (const planId of planIdsOf(next.rows).slice(0, kQuotaPlans)) {
+          try {
+            const env = await api.getQuotaPool(planId);
+            if (isOk(env)) for (const r of envList(env)) if (isJsonMap(r)) quota.push({ ...r, planId });
+          } catch {
+            // this plan's pool is skipped; the next one is tried
+          }
+        }
+        next.quotaRows = quota;
       }
-    }
-    if (!mounted.current) return;
-    s.loading = false;
-    redraw();
-  }, [api, auth, mounted, redraw]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+      if (variant === 'c') {
+        try {
+          const env = await api.getVarietyGroups({ mineOnly: true });
+          next.ownGroups = Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
+        } catch {
+          // the groups stay
+        }
+      }
+      return remoteValue(next);
+    },
+  });
+  shown.current = board.data;
+  const load = board.reload;
+  const s = { ...(board.data ?? kNoBoard), loading: board.data === null };
 
   const openConfirmBoard = (planId: number | null) => void pushAndReload(nav, <AreaConfirmBoardPage planId={planId} />, load, { name: 'AreaConfirmBoardPage' });
   const openQuota = (planId: number) => void pushAndReload(nav, <QuotaPage planId={planId} prefill={{}} />, load, { name: 'QuotaPage' });

@@ -19,6 +19,8 @@ import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { LoadErrorView } from '../../widgets/load-error-view';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -56,20 +58,17 @@ function failureText(e: unknown): string {
   return e instanceof ReplyShapeError ? e.message : errorText(e);
 }
 
-interface OverviewState {
-  loading: boolean;
+/** What one load of the year brings: the overview, then the year's plans. */
+interface YearLoad {
   overview: JsonMap | null;
   /** The year the shown overview belongs to. */
   overviewYear: number | null;
-  year: number;
   plans: JsonMap[];
   plansYear: number | null;
-  plansLoading: boolean;
-  /** The explicit plan selection in the order ticked; null means every plan. */
-  selection: number[] | null;
-  varietiesByPlan: Map<number, JsonMap[]>;
-  alertPending: number;
-  isFiling: boolean;
+  /** The plan list came (the selection goes back to every plan). */
+  plansCame: boolean;
+  /** What the refused replies of this load said, for the snack bar. */
+  notices: string[];
 }
 
 type Tone = 'dark' | 'red';
@@ -134,155 +133,142 @@ export function DataOverviewPage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
   const mounted = useMounted();
-  const st = useRef<OverviewState>({
-    loading: true,
-    overview: null,
-    overviewYear: null,
-    year: new Date().getFullYear(),
-    plans: [],
-    plansYear: null,
-    plansLoading: false,
-    selection: null,
-    varietiesByPlan: new Map(),
-    alertPending: 0,
-    isFiling: false,
-  });
+  const [year, setYear] = useState(() => new Date().getFullYear());
+  /** The explicit plan selection in the order ticked; null means every plan. */
+  const [selection, setSelection] = useState<number[] | null>(null);
+  const varietiesByPlan = useRef(new Map<number, JsonMap[]>());
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
-  /** Every run of the overview load takes a number; only the newest applies what it gets. */
-  const loadSeq = useRef(0);
   /** Plan details being fetched, so a chip tap during a fetch does not ask twice. */
   const fetching = useRef(new Set<number>());
   // Plan details and the flow mode go through a client of the screen's own: an expired sign-in
   // there shows the expiry toast and leaves the screen open.
   const ownApi = useMemo(() => new ApiService({ baseUrl: api.baseUrl }), [api]);
-  const s = st.current;
 
-  const loadVarieties = useCallback(async (): Promise<void> => {
-    const s = st.current;
-    const ids = selectedPlanIds(s.plans, s.selection).filter((id) => !s.varietiesByPlan.has(id) && !fetching.current.has(id));
-    for (const id of ids) {
-      fetching.current.add(id);
-      try {
-        const env = await ownApi.getProductionPlanById(id);
-        const data = env.data;
-        // Only a plan read in full is kept: a refused or failed one is asked for again later.
-        if (isOk(env) && isJsonMap(data)) {
-          if (Array.isArray(data.varieties)) s.varietiesByPlan.set(id, data.varieties.filter(isJsonMap).map((v) => ({ ...v })));
-          else if (data.varieties == null) s.varietiesByPlan.set(id, []);
+  // The variety details are a cache of the screen's life: each plan is read once, whichever load
+  // or chip tap asks first.
+  const loadVarieties = useCallback(
+    async (selected: readonly number[]): Promise<void> => {
+      const ids = selected.filter((id) => !varietiesByPlan.current.has(id) && !fetching.current.has(id));
+      for (const id of ids) {
+        fetching.current.add(id);
+        try {
+          const env = await ownApi.getProductionPlanById(id);
+          const data = env.data;
+          // Only a plan read in full is kept: a refused or failed one is asked for again later.
+          if (isOk(env) && isJsonMap(data)) {
+            if (Array.isArray(data.varieties)) varietiesByPlan.current.set(id, data.varieties.filter(isJsonMap).map((v) => ({ ...v })));
+            else if (data.varieties == null) varietiesByPlan.current.set(id, []);
+          }
+        } catch {
+          // not kept: the next load asks again
+        } finally {
+          fetching.current.delete(id);
         }
-      } catch {
-        // not kept: the next load asks again
-      } finally {
-        fetching.current.delete(id);
+        redraw();
       }
-      if (mounted.current) redraw();
-    }
-    if (mounted.current) redraw();
-  }, [ownApi, mounted, redraw]);
-
-  const loadPlans = useCallback(
-    async (isCurrent: () => boolean, year: number): Promise<void> => {
-      const s = st.current;
-      if (!isCurrent()) return;
-      s.plansLoading = true;
       redraw();
-      try {
-        const env = await api.getProductionPlanList({ year });
-        if (!isCurrent()) return;
-        const data = env.data;
-        if (data != null && !Array.isArray(data)) throw new ReplyShapeError('数据格式错误');
-        if (isOk(env)) {
-          s.plans = planRowsOf(data ?? []);
-        } else {
-          AppToast.show(replyText(env, '计划列表加载失败'), { duration: kSnackMs });
-          // Another year's plans are never shown under this year's chip.
-          if (s.plansYear !== year) s.plans = [];
-        }
-        s.plansYear = year;
-        s.selection = null;
-        s.plansLoading = false;
-        redraw();
-        await loadVarieties();
-      } catch {
-        if (!isCurrent()) return;
-        s.plansLoading = false;
-        redraw();
-      }
     },
-    [api, loadVarieties, redraw],
+    [ownApi, redraw],
   );
 
-  const loadData = useCallback(async (): Promise<void> => {
-    const s = st.current;
-    const seq = ++loadSeq.current;
-    const year = s.year;
-    const isCurrent = () => mounted.current && seq === loadSeq.current;
-    s.loading = true;
-    redraw();
-    try {
-      const env = await api.getDashboardOverview(year);
-      if (!isCurrent()) return;
-      const data = env.data;
-      if (data != null && !isJsonMap(data)) throw new ReplyShapeError('数据格式错误');
-      if (isOk(env)) {
-        s.overview = data ?? null;
-        s.overviewYear = year;
-      } else {
-        AppToast.show(replyText(env, '加载失败'), { duration: kSnackMs });
-        // The figures of another year would read as this year's: they go, and read 0.
-        if (s.overviewYear !== year) {
-          s.overview = null;
-          s.overviewYear = null;
+  const lastLoad = useRef<YearLoad | null>(null);
+  const yearLoad = useRemoteTask<YearLoad>(
+    {
+      async load() {
+        const last = lastLoad.current;
+        let env;
+        try {
+          env = await api.getDashboardOverview(year);
+          if (env.data != null && !isJsonMap(env.data)) throw new ReplyShapeError('数据格式错误');
+        } catch (e) {
+          // The plan list is not asked for then: the overview, the plans and the selection stay.
+          return remoteFailure('加载失败： ' + failureText(e));
         }
-      }
-      await loadPlans(isCurrent, year);
-    } catch (e) {
-      if (isCurrent()) AppToast.show('加载失败： ' + failureText(e), { duration: kSnackMs });
-    } finally {
-      if (isCurrent()) {
-        s.loading = false;
-        redraw();
-      }
-    }
-  }, [api, loadPlans, mounted, redraw]);
-
-  const loadAlertPending = useCallback(async (): Promise<void> => {
-    try {
-      const n = await api.getBizAlertPendingCount();
-      if (!mounted.current) return;
-      st.current.alertPending = n;
-      redraw();
-    } catch {
-      // the tile keeps its sub-line
-    }
-  }, [api, mounted, redraw]);
-
-  const loadFlow = useCallback(async (): Promise<void> => {
-    const mode = await ownApi.getFlowMode();
-    if (!mounted.current) return;
-    st.current.isFiling = mode === 'FILING';
-    redraw();
-  }, [ownApi, mounted, redraw]);
-
+        const next: YearLoad = {
+          overview: last?.overview ?? null,
+          overviewYear: last?.overviewYear ?? null,
+          plans: last?.plans ?? [],
+          plansYear: last?.plansYear ?? null,
+          plansCame: false,
+          notices: [],
+        };
+        if (isOk(env)) {
+          next.overview = isJsonMap(env.data) ? env.data : null;
+          next.overviewYear = year;
+        } else {
+          next.notices.push(replyText(env, '加载失败'));
+          // The figures of another year would read as this year's: they go, and read 0.
+          if (next.overviewYear !== year) {
+            next.overview = null;
+            next.overviewYear = null;
+          }
+        }
+        try {
+          const plansEnv = await api.getProductionPlanList({ year });
+          const data = plansEnv.data;
+          if (data != null && !Array.isArray(data)) throw new ReplyShapeError('数据格式错误');
+          if (isOk(plansEnv)) {
+            next.plans = planRowsOf(data ?? []);
+          } else {
+            next.notices.push(replyText(plansEnv, '计划列表加载失败'));
+            // Another year's plans are never shown under this year's chip.
+            if (next.plansYear !== year) next.plans = [];
+          }
+          next.plansYear = year;
+          next.plansCame = true;
+          await loadVarieties(selectedPlanIds(next.plans, null));
+        } catch {
+          // the plans and the selection stay
+        }
+        return remoteValue(next);
+      },
+    },
+    [year],
+  );
+  lastLoad.current = yearLoad.data;
+  const loadData = yearLoad.reload;
+  const loaded = yearLoad.data;
   useEffect(() => {
-    void loadFlow();
-    void loadData();
-    void loadAlertPending();
-  }, [loadFlow, loadData, loadAlertPending]);
+    if (loaded === null) return;
+    for (const text of loaded.notices) AppToast.show(text, { duration: kSnackMs });
+    if (loaded.plansCame) setSelection(null);
+  }, [loaded]);
 
-  function switchYear(year: number) {
-    if (year === s.year) return;
-    s.year = year;
-    redraw();
-    void loadData();
+  // Fetched once per opening; a failure leaves the tile's sub-line and the jump card as they were.
+  const alertPending = useRemoteTask<number>({
+    async load() {
+      try {
+        return remoteValue(await api.getBizAlertPendingCount());
+      } catch {
+        return remoteFailure('', { quiet: true });
+      }
+    },
+  });
+  const flow = useRemoteTask<boolean>({ load: async () => remoteValue((await ownApi.getFlowMode()) === 'FILING') });
+
+  const s = {
+    loading: yearLoad.loading,
+    overview: loaded?.overview ?? null,
+    year,
+    plans: loaded?.plans ?? [],
+    plansLoading: yearLoad.loading,
+    selection,
+    varietiesByPlan: varietiesByPlan.current,
+    alertPending: alertPending.data ?? 0,
+    isFiling: flow.data ?? false,
+  };
+
+  function switchYear(next: number) {
+    // The year's load follows the change of year.
+    if (next !== year) setYear(next);
   }
 
   function togglePlan(id: number) {
     if (id <= 0) return;
-    s.selection = toggledSelection(selectedPlanIds(s.plans, s.selection), id);
-    redraw();
-    void loadVarieties();
+    const next = toggledSelection(selectedPlanIds(s.plans, s.selection), id);
+    setSelection(next);
+    void loadVarieties(selectedPlanIds(s.plans, next));
   }
 
   async function showReconcilePlanPicker(): Promise<void> {
@@ -336,10 +322,7 @@ export function DataOverviewPage(): ReactElement {
               type="button"
               className={'dov__chip' + (s.selection === null ? ' dov__chip--on' : '')}
               aria-pressed={s.selection === null}
-              onClick={() => {
-                s.selection = null;
-                redraw();
-              }}
+              onClick={() => setSelection(null)}
             >
               全选
             </button>
@@ -519,6 +502,8 @@ export function DataOverviewPage(): ReactElement {
     <div className="dov__list">
       <AppSkeleton type="list" count={6} />
     </div>
+  ) : yearLoad.firstFailure !== null ? (
+    <LoadErrorView message={yearLoad.firstFailure} onRetry={() => void loadData()} />
   ) : (
     <PullToRefresh onRefresh={loadData}>
       <div className="dov__list">

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
@@ -52,5 +52,90 @@ describe('ProductionFlowPage', () => {
     expect(api.getWorkflowOverview).toHaveBeenCalledTimes(2);
     expect(api.getNegotiationFeed).toHaveBeenCalledTimes(1);
     expect(api.getVarietyGroups).toHaveBeenCalledWith({ mineOnly: true });
+  });
+});
+
+const node = (name: string) => ({ summary: {}, groups: [{ nodes: [{ key: 'plan', name, status: 'ACTIVE' }] }] });
+
+const manager = (teamId: number) => new Identity({ teamId, teamName: `部${teamId}`, teamType: 'DEPARTMENT', memberRole: 'MANAGER', roles: ['MANAGER'], tier: 'ORG' });
+
+async function mountFlow(api: ReturnType<typeof fakeApi>) {
+  const auth = new AuthProvider();
+  await auth.ready;
+  await auth.login(new User({ userId: 2, name: '王', role: 'MANAGER', identities: [manager(11), manager(12)], currentTeamId: 11, token: 't' }));
+  render(
+    <SessionProviders auth={auth} api={api as unknown as ApiService}>
+      <AppNavigator home={<ProductionFlowPage />} useHistory={false} />
+    </SessionProviders>,
+  );
+  return auth;
+}
+
+describe('ProductionFlowPage loads', () => {
+  it('the overview, mode and tree go together, then the groups, then the board data one after the other', async () => {
+    const api = fakeApi();
+    const sent: string[] = [];
+    for (const [name, fn] of Object.entries(api)) {
+      const original = fn.getMockImplementation() as (...a: unknown[]) => unknown;
+      fn.mockImplementation(((...a: unknown[]) => {
+        sent.push(name);
+        return original(...a);
+      }) as never);
+    }
+    await mountFlow(api);
+    await waitFor(() => expect(sent).toContain('getAreaBoard'));
+    const board = sent.filter((n) => n !== 'getNegotiationFeed');
+    expect(new Set(board.slice(0, 3))).toEqual(new Set(['getWorkflowOverview', 'getFlowMode', 'getMyIdentityTree']));
+    expect(board.slice(3)).toEqual(['getVarietyGroups', 'getNextStepItems', 'getAreaSummary', 'getAreaBoard']);
+  });
+
+  it('the skeleton stays while the overview is out and goes once it is applied, before the board data', async () => {
+    const api = fakeApi();
+    let answerOverview: (v: { code: number; message: string; data: unknown }) => void = () => undefined;
+    api.getWorkflowOverview.mockImplementationOnce(() => new Promise((r) => (answerOverview = r)));
+    api.getAreaBoard.mockImplementationOnce(() => new Promise(() => undefined));
+    await mountFlow(api);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByTestId('app-skeleton')).not.toBeNull();
+    expect(api.getVarietyGroups).not.toHaveBeenCalled();
+    await act(async () => answerOverview({ code: 200, message: 'ok', data: node('计划下达') }));
+    await screen.findByText('计划下达');
+    expect(screen.queryByTestId('app-skeleton')).toBeNull();
+  });
+
+  it('an overview answered after a newer one leaves the newer on screen', async () => {
+    const api = fakeApi();
+    let answerFirst: (v: { code: number; message: string; data: unknown }) => void = () => undefined;
+    api.getWorkflowOverview.mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
+    api.getWorkflowOverview.mockImplementation(() => ok(node('新的环节')));
+    const auth = await mountFlow(api);
+    await act(async () => {
+      await auth.switchIdentity(12);
+    });
+    await screen.findByText('新的环节');
+    await act(async () => {
+      answerFirst({ code: 200, message: 'ok', data: node('旧的环节') });
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(screen.queryByText('旧的环节')).toBeNull();
+    expect(screen.getByText('新的环节')).toBeTruthy();
+  });
+
+  it('failed loads tell nothing and keep what was shown', async () => {
+    const api = fakeApi();
+    api.getWorkflowOverview.mockImplementationOnce(() => ok(node('计划下达')));
+    api.getWorkflowOverview.mockImplementationOnce(() => Promise.reject(new Error('断网')));
+    api.getAreaBoard.mockImplementationOnce(() => Promise.resolve([]));
+    api.getAreaBoard.mockImplementationOnce(() => Promise.reject(new Error('断网')));
+    const auth = await mountFlow(api);
+    await screen.findByText('计划下达');
+    await act(async () => {
+      await auth.switchIdentity(12);
+    });
+    await waitFor(() => expect(api.getAreaBoard).toHaveBeenCalledTimes(2));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.getByText('计划下达')).toBeTruthy();
+    expect(document.body.textContent).not.toContain('断网');
+    expect(document.body.textContent).not.toContain('加载失败');
   });
 });

@@ -8,6 +8,7 @@ import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -37,21 +38,27 @@ import {
 } from './production-flow-values';
 import './production-flow-page.css';
 
-interface FlowState {
-  loading: boolean;
+/** What the first three requests brought; the overview's figures are those of its last good reply. */
+interface FlowOverview {
+  /** A good overview has been applied at least once. */
+  applied: boolean;
+  /** The latest reply was a good overview (its archive test may clear the archive view). */
+  fresh: boolean;
   isFiling: boolean;
   summary: JsonMap;
   groups: JsonMap[];
   orgArchived: boolean;
-  showArchive: boolean;
-  myGroups: JsonMap[];
+}
+
+interface FlowBoard {
   nextStepItems: JsonMap[];
   boardRows: JsonMap[];
   areaTotal: number;
   areaDone: number;
-  feed: JsonMap[];
-  feedExpanded: boolean;
 }
+
+const kNoOverview: FlowOverview = { applied: false, fresh: false, isFiling: false, summary: {}, groups: [], orgArchived: false };
+const kNoBoard: FlowBoard = { nextStepItems: [], boardRows: [], areaTotal: 0, areaDone: 0 };
 
 const copies = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap).map((m) => ({ ...m })) : []);
 
@@ -74,122 +81,120 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
   const auth = useAuth();
   const nav = useNavigator();
   const mounted = useMounted();
-  const st = useRef<FlowState>({
-    loading: true,
-    isFiling: false,
-    summary: {},
-    groups: [],
-    orgArchived: false,
-    showArchive: false,
-    myGroups: [],
-    nextStepItems: [],
-    boardRows: [],
-    areaTotal: 0,
-    areaDone: 0,
-    feed: [],
-    feedExpanded: false,
+  const [showArchive, setShowArchive] = useState(false);
+  const [feedExpanded, setFeedExpanded] = useState(false);
+  const overviewRef = useRef<FlowOverview | null>(null);
+  const boardRef = useRef<FlowBoard | null>(null);
+  // The groups and the board data follow the three first requests: their load waits for the one
+  // of those on its way.
+  const overviewOnItsWay = useRef<Promise<unknown>>(Promise.resolve());
+
+  // No load of this tab is ever told: a failure leaves each unit as it was.
+  const overview = useRemoteTask<FlowOverview>({
+    load() {
+      const run = (async () => {
+        let replies;
+        try {
+          replies = await Promise.all([api.getWorkflowOverview(), api.getFlowMode(), api.getMyIdentityTree()]);
+        } catch {
+          // the overview, the mode and the archive flag keep what they were
+          return remoteFailure('加载失败', { quiet: true });
+        }
+        const [env, mode, tree] = replies;
+        const last = overviewRef.current ?? kNoOverview;
+        const orgArchived = orgArchivedOf(tree);
+        if (!isOk(env) || env.data === undefined || env.data === null) return remoteValue({ ...last, fresh: false, orgArchived });
+        const data = isJsonMap(env.data) ? env.data : {};
+        return remoteValue({
+          applied: true,
+          fresh: true,
+          summary: isJsonMap(data.summary) ? { ...data.summary } : {},
+          groups: copies(data.groups),
+          isFiling: mode.toUpperCase() === 'FILING',
+          orgArchived,
+        });
+      })();
+      overviewOnItsWay.current = run.catch(() => undefined);
+      return run;
+    },
   });
-  const [, setTick] = useState(0);
-  const redraw = useCallback(() => setTick((t) => t + 1), []);
-  const s = st.current;
+  overviewRef.current = overview.data;
 
-  const loadMyGroups = useCallback(async () => {
-    let groups: JsonMap[] = [];
-    try {
-      groups = copies((await api.getVarietyGroups({ mineOnly: true })).data);
-    } catch {
-      // no groups known: the next steps take the role blocks
-    }
-    if (!mounted.current) return;
-    st.current.myGroups = groups;
-    redraw();
-  }, [api, mounted, redraw]);
+  // Groups first, then the board data's three requests one after the other, each failing on its own.
+  const rest = useRemoteTask<{ myGroups: JsonMap[]; board: FlowBoard }>({
+    async load() {
+      await overviewOnItsWay.current;
+      let myGroups: JsonMap[] = [];
+      try {
+        myGroups = copies((await api.getVarietyGroups({ mineOnly: true })).data);
+      } catch {
+        // no groups known: the next steps take the role blocks
+      }
+      const board = { ...(boardRef.current ?? kNoBoard) };
+      try {
+        const env = await api.getNextStepItems();
+        if (isOk(env) && isJsonMap(env.data)) board.nextStepItems = copies(env.data.items);
+      } catch {
+        // the items stay
+      }
+      try {
+        const env = await api.getAreaSummary();
+        if (isOk(env) && isJsonMap(env.data)) {
+          board.areaTotal = summaryInt(env.data.total);
+          board.areaDone = summaryInt(env.data.done);
+        }
+      } catch {
+        // the figures stay
+      }
+      try {
+        board.boardRows = (await api.getAreaBoard()).map((r) => ({ ...r }));
+      } catch {
+        // the rows stay
+      }
+      return remoteValue({ myGroups, board });
+    },
+  });
+  boardRef.current = rest.data?.board ?? null;
 
-  // Three requests one after the other; each keeps what it showed before when it fails.
-  const loadBoardData = useCallback(async () => {
-    const s = st.current;
-    try {
-      const env = await api.getNextStepItems();
-      if (mounted.current && isOk(env) && isJsonMap(env.data)) {
-        s.nextStepItems = copies(env.data.items);
-        redraw();
-      }
-    } catch {
-      // the items stay
-    }
-    try {
-      const env = await api.getAreaSummary();
-      if (mounted.current && isOk(env) && isJsonMap(env.data)) {
-        s.areaTotal = summaryInt(env.data.total);
-        s.areaDone = summaryInt(env.data.done);
-        redraw();
-      }
-    } catch {
-      // the figures stay
-    }
-    try {
-      const rows = await api.getAreaBoard();
-      if (mounted.current) {
-        s.boardRows = rows.map((r) => ({ ...r }));
-        redraw();
-      }
-    } catch {
-      // the rows stay
-    }
-  }, [api, mounted, redraw]);
-
+  const reloadOverview = overview.reload;
+  const reloadRest = rest.reload;
   const load = useCallback(async (): Promise<void> => {
-    const s = st.current;
-    try {
-      const [overview, mode, tree] = await Promise.all([api.getWorkflowOverview(), api.getFlowMode(), api.getMyIdentityTree()]);
-      if (!mounted.current) return;
-      const archived = orgArchivedOf(tree);
-      s.orgArchived = archived;
-      if (isOk(overview) && overview.data !== undefined && overview.data !== null) {
-        const data = isJsonMap(overview.data) ? overview.data : {};
-        s.summary = isJsonMap(data.summary) ? { ...data.summary } : {};
-        s.groups = copies(data.groups);
-        s.isFiling = mode.toUpperCase() === 'FILING';
-        s.loading = false;
-        if (!archived) s.showArchive = false;
-      }
-      redraw();
-    } catch {
-      // the overview, the mode and the archive flag keep what they were
-    }
-    await loadMyGroups();
-    await loadBoardData();
-    if (!mounted.current) return;
-    s.loading = false;
-    redraw();
-  }, [api, mounted, redraw, loadMyGroups, loadBoardData]);
+    await Promise.all([reloadOverview(), reloadRest()]);
+  }, [reloadOverview, reloadRest]);
 
   usePageHandle(props.handle, { load });
 
+  // A good overview that finds the organisation not archived closes the archive view.
+  const ov = overview.data ?? kNoOverview;
+  useEffect(() => {
+    if (ov.fresh && !ov.orgArchived) setShowArchive(false);
+  }, [ov]);
+
+  // The skeleton stays until a good overview is applied or, failing that, the first load ends.
+  const [firstEnded, setFirstEnded] = useState(false);
+  useEffect(() => {
+    if (!overview.loading && !rest.loading) setFirstEnded(true);
+  }, [overview.loading, rest.loading]);
+  const loading = !ov.applied && !firstEnded;
+
   const authRef = useRef(auth);
   authRef.current = auth;
-  // The session is read once, when the feed loads.
-  const loadFeed = useCallback(async () => {
-    if (!feedWanted(flowSessionOf(authRef.current))) return;
-    try {
-      const env = await api.getNegotiationFeed();
-      if (mounted.current && isOk(env)) {
-        st.current.feed = copies(env.data);
-        redraw();
+  // The negotiation feed: once per life of the tab, after its first frame; the session is read
+  // once, when it loads.
+  const feed = useRemoteTask<JsonMap[]>({
+    async load() {
+      await new Promise((frame) => requestAnimationFrame(frame));
+      if (!feedWanted(flowSessionOf(authRef.current))) return remoteFailure('', { quiet: true });
+      try {
+        const env = await api.getNegotiationFeed();
+        if (isOk(env)) return remoteValue(copies(env.data));
+      } catch {
+        // no feed: its card stays hidden
       }
-    } catch {
-      // no feed: its card stays hidden
-    }
-  }, [api, mounted, redraw]);
-
-  // Start: the feed after the first frame, once per life of the tab; the rest at once.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current) void loadFeed();
-    });
-    void load();
-    return () => cancelAnimationFrame(frame);
-  }, [load, loadFeed, mounted]);
+      return remoteFailure('', { quiet: true });
+    },
+  });
+  const feedRows = feed.data ?? [];
 
   // Another current team reloads once, after the next frame; the first team seen is only noted.
   const teamId = auth.user?.currentTeamId ?? null;
@@ -201,11 +206,9 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
     }
     if (teamId === null || teamId === lastTeamId.current) return;
     lastTeamId.current = teamId;
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current) void load();
-    });
+    const frame = requestAnimationFrame(() => void load());
     return () => cancelAnimationFrame(frame);
-  }, [teamId, load, mounted]);
+  }, [teamId, load]);
 
   const session = flowSessionOf(auth);
   const open = (route: Route | null) => {
@@ -229,9 +232,11 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
       <PullToRefresh onRefresh={load}>{children}</PullToRefresh>
     </div>
   );
-  const duty = dutyBarOf(session, s.isFiling);
+  const duty = dutyBarOf(session, ov.isFiling);
+  const board = rest.data?.board ?? kNoBoard;
+  const myGroups = rest.data?.myGroups ?? [];
 
-  if (s.orgArchived && !s.loading && !s.showArchive) {
+  if (ov.orgArchived && !loading && !showArchive) {
     return refresher(
       <div className="pflow__list pflow__archived" data-testid="flow-archived">
         <EmptyState icon={<ArchiveBoxIcon />} title="组织已归档" description="流程已随组织归档，只读留档；可查看留档内容。" />
@@ -240,10 +245,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
             label="查看流程留档"
             style="line"
             small
-            onTap={() => {
-              st.current.showArchive = true;
-              redraw();
-            }}
+            onTap={() => setShowArchive(true)}
           />
         </div>
         <p className="pflow__grey">想继续生产？两条路：</p>
@@ -255,7 +257,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
       </div>,
     );
   }
-  if (s.loading) {
+  if (loading) {
     return (
       <div className="pflow" data-page="ProductionFlowPage">
         <div className="pflow__list">
@@ -264,7 +266,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
       </div>
     );
   }
-  if (s.boardRows.length === 0 && s.groups.length === 0) {
+  if (board.boardRows.length === 0 && ov.groups.length === 0) {
     return refresher(
       <div className="pflow__list">
         <DutyBar {...duty} />
@@ -273,23 +275,20 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
     );
   }
 
-  const items = s.nextStepItems;
-  const focus = planFocusOf(s.boardRows, actionItemsOf(items), Date.now());
+  const items = board.nextStepItems;
+  const focus = planFocusOf(board.boardRows, actionItemsOf(items), Date.now());
   const approvals = approvalItemsOf(items);
-  const steps = buildNextSteps(auth.isPlanOwnerIdentity, session.caps, s.groups, session.isProducerSide, session.roles, s.summary, { myGroups: s.myGroups });
+  const steps = buildNextSteps(auth.isPlanOwnerIdentity, session.caps, ov.groups, session.isProducerSide, session.roles, ov.summary, { myGroups });
   return refresher(
     <div className="pflow__list">
-      {s.orgArchived && (
+      {ov.orgArchived && (
         <div className="pflow__strip" data-testid="archive-strip">
           <ArchiveBoxIcon />
           <span className="pflow__strip-text">已归档 · 只读留档</span>
           <button
             type="button"
             className="pflow__strip-close"
-            onClick={() => {
-              st.current.showArchive = false;
-              redraw();
-            }}
+            onClick={() => setShowArchive(false)}
           >
             收起
           </button>
@@ -297,25 +296,22 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
       )}
       <DutyBar {...duty} />
       <OverviewGrid
-        cells={overviewCells(session, s.isFiling, { groups: s.groups, items, boardRows: s.boardRows, areaTotal: s.areaTotal, areaDone: s.areaDone })}
+        cells={overviewCells(session, ov.isFiling, { groups: ov.groups, items, boardRows: board.boardRows, areaTotal: board.areaTotal, areaDone: board.areaDone })}
         onTap={() => open([<DataBoardPage />, 'DataBoardPage'])}
       />
       <NextStepCard steps={steps} onTap={openNextStep} title="你现在要做的" />
-      {s.feed.length > 0 && !s.isFiling && (
+      {feedRows.length > 0 && !ov.isFiling && (
         <FeedSection
           title={feedTitleOf(session.roles)}
-          feed={s.feed}
-          expanded={s.feedExpanded}
+          feed={feedRows}
+          expanded={feedExpanded}
           now={new Date()}
-          onToggle={() => {
-            st.current.feedExpanded = !st.current.feedExpanded;
-            redraw();
-          }}
+          onToggle={() => setFeedExpanded((e) => !e)}
         />
       )}
       {focus.length >= 2 && <PlanFocus entries={focus} onOpen={(planId) => open([<AreaConfirmBoardPage planId={planId} />, 'AreaConfirmBoardPage'])} />}
-      {approvals.length > 0 && !s.isFiling && <AuditNav items={approvals} onOpen={() => open([<MyTaskPage embedded={false} />, 'MyTaskPage'])} />}
-      <FlowSection nodes={shownFlowNodes(s.groups, session, s.isFiling)} isFiling={s.isFiling} onOpen={openNode} />
+      {approvals.length > 0 && !ov.isFiling && <AuditNav items={approvals} onOpen={() => open([<MyTaskPage embedded={false} />, 'MyTaskPage'])} />}
+      <FlowSection nodes={shownFlowNodes(ov.groups, session, ov.isFiling)} isFiling={ov.isFiling} onOpen={openNode} />
     </div>,
   );
 }

@@ -10,6 +10,7 @@ import { Prefs } from '../../services/prefs';
 import { useNavigator } from '../../widgets/navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { PageLoadingView } from '../../widgets/page-loading-view';
 import { PENDING_MEMBER_KEY, WorkbenchIdentityCards } from './workbench-identity-cards';
@@ -37,20 +38,23 @@ const FarmerLayoutCards = lazy(() => import('./farmer-cards').then((m) => ({ def
 const kPreviewEveryMs = 60_000;
 const kPreviewRetryMs = 3_000;
 
-interface WorkbenchState {
-  loading: boolean;
-  previewRows: JsonMap[];
+interface Preview {
+  rows: JsonMap[];
   /** The last preview load was refused or failed: the card says so rather than "no messages". */
-  previewFailed: boolean;
-  previewRetried: boolean;
+  failed: boolean;
   unreadCount: number;
   farmerCounters: JsonMap;
+}
+
+interface Board {
   rosterRecord: JsonMap;
   flowSummary: JsonMap;
   flowGroups: JsonMap[];
-  bizLinks: BizLink[];
-  pendingOrgMember: boolean;
 }
+
+const kNoPreview: Preview = { rows: [], failed: false, unreadCount: 0, farmerCounters: {} };
+const kNoBoard: Board = { rosterRecord: {}, flowSummary: {}, flowGroups: [] };
+const kQuiet = { quiet: true } as const;
 
 export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle> }): ReactElement {
   const api = useApi();
@@ -59,160 +63,162 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   const mounted = useMounted();
   const authRef = useRef(auth);
   authRef.current = auth;
-  const st = useRef<WorkbenchState>({
-    loading: true,
-    previewRows: [],
-    previewFailed: false,
-    previewRetried: false,
-    unreadCount: 0,
-    farmerCounters: {},
-    rosterRecord: {},
-    flowSummary: {},
-    flowGroups: [],
-    bizLinks: [],
-    pendingOrgMember: false,
-  });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
-  const s = st.current;
 
   // Loads read the session through its ref, once, when they run.
   const farmerLayout = useCallback(() => isFarmerLayout(authRef.current.currentRoles, authRef.current.caps), []);
 
-  const loadMsgPreview = useCallback(async (): Promise<void> => {
-    const s = st.current;
-    if (!mounted.current) return;
-    try {
-      const rows = msgRecordsOf(await api.getNotificationPage(1, 3, { isRead: 0 }));
-      if (!mounted.current) return;
-      s.previewFailed = rows === null;
-      if (rows !== null) s.previewRows = rows;
-      redraw();
-      if (rows !== null && rows.length === 0 && !s.previewRetried) {
-        s.previewRetried = true;
-        setTimeout(() => {
-          if (!mounted.current) return;
-          void (async () => {
-            try {
-              const again = msgRecordsOf(await api.getNotificationPage(1, 3, { isRead: 0 }));
-              if (mounted.current && again !== null && again.length > 0) {
-                s.previewRows = again;
-                s.previewFailed = false;
-                redraw();
-              }
-            } catch {
-              // the retry changes nothing
-            }
-          })();
-        }, kPreviewRetryMs);
-      }
-    } catch {
-      if (!mounted.current) return;
-      s.previewFailed = true;
-      redraw();
-    }
-    if (!farmerLayout() || !mounted.current) return;
-    try {
-      const env = await api.getNotificationUnreadCount();
-      if (mounted.current && isOk(env) && env.data !== undefined && env.data !== null) {
-        s.unreadCount = countOf(isJsonMap(env.data) ? env.data.total : undefined);
-        redraw();
-      }
-    } catch {
-      return;
-    }
-    try {
-      const env = await api.getTodoStats();
-      if (mounted.current && isOk(env) && isJsonMap(env.data)) {
-        s.farmerCounters = { ...env.data };
-        redraw();
-      }
-    } catch {
-      // the counters stay
-    }
-  }, [api, mounted, redraw, farmerLayout]);
+  // Every load of the workbench is silent: a failure leaves what it showed. Each load builds on
+  // what is on screen, since its requests fail one by one.
+  const previewRef = useRef<Preview | null>(null);
+  const boardRef = useRef<Board | null>(null);
+  // The rest of a full load follows the preview: it waits for the preview load on its way.
+  const previewOnItsWay = useRef<Promise<unknown>>(Promise.resolve());
+  const previewRetried = useRef(false);
+  const retryTimer = useRef<number | undefined>(undefined);
+  useEffect(() => () => window.clearTimeout(retryTimer.current), []);
 
-  /** Everything the tab shows; `quiet` keeps what is on screen up while it loads (a return from a
-   *  page opened here), instead of the first load's skeleton. */
-  const loadData = useCallback(async ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
-    const s = st.current;
-    if (!quiet) {
-      s.loading = true;
-      redraw();
+  const preview = useRemoteTask<Preview>({
+    load() {
+      const run = (async () => {
+        const next = { ...(previewRef.current ?? kNoPreview) };
+        try {
+          const rows = msgRecordsOf(await api.getNotificationPage(1, 3, { isRead: 0 }));
+          next.failed = rows === null;
+          if (rows !== null) next.rows = rows;
+          if (rows !== null && rows.length === 0 && !previewRetried.current) {
+            previewRetried.current = true;
+            retryTimer.current = window.setTimeout(() => void retryPreview(), kPreviewRetryMs);
+          }
+        } catch {
+          next.failed = true;
+        }
+        if (!farmerLayout()) return remoteValue(next);
+        try {
+          const env = await api.getNotificationUnreadCount();
+          if (isOk(env) && env.data !== undefined && env.data !== null) next.unreadCount = countOf(isJsonMap(env.data) ? env.data.total : undefined);
+        } catch {
+          return remoteValue(next);
+        }
+        try {
+          const env = await api.getTodoStats();
+          if (isOk(env) && isJsonMap(env.data)) next.farmerCounters = { ...env.data };
+        } catch {
+          // the counters stay
+        }
+        return remoteValue(next);
+      })();
+      previewOnItsWay.current = run.catch(() => undefined);
+      return run;
+    },
+  });
+  previewRef.current = preview.data;
+  const updatePreview = preview.update;
+  const reloadPreview = preview.reload;
+
+  // Once in the life of the tab an empty preview is asked for again; only rows change anything.
+  async function retryPreview(): Promise<void> {
+    try {
+      const again = msgRecordsOf(await api.getNotificationPage(1, 3, { isRead: 0 }));
+      if (again !== null && again.length > 0) updatePreview((p) => ({ ...(p ?? kNoPreview), rows: again, failed: false }));
+    } catch {
+      // the retry changes nothing
     }
-    await loadMsgPreview();
-    if (!authRef.current.caps.has('production_plan')) {
+  }
+
+  const board = useRemoteTask<Board>({
+    async load() {
+      await previewOnItsWay.current;
+      const next = { ...(boardRef.current ?? kNoBoard) };
+      if (authRef.current.caps.has('production_plan')) return remoteValue(next);
       if (farmerLayout()) {
         try {
           const env = await api.rosterMine();
-          if (mounted.current && isOk(env) && isJsonMap(env.data)) s.rosterRecord = { ...env.data };
+          if (isOk(env) && isJsonMap(env.data)) next.rosterRecord = { ...env.data };
         } catch {
           // the record stays
         }
       }
       try {
         const env = await api.getWorkflowOverview();
-        if (mounted.current && isOk(env) && isJsonMap(env.data)) {
-          s.flowGroups = Array.isArray(env.data.groups) ? env.data.groups.filter(isJsonMap).map((g) => ({ ...g })) : [];
-          s.flowSummary = isJsonMap(env.data.summary) ? { ...env.data.summary } : {};
+        if (isOk(env) && isJsonMap(env.data)) {
+          next.flowGroups = Array.isArray(env.data.groups) ? env.data.groups.filter(isJsonMap).map((g) => ({ ...g })) : [];
+          next.flowSummary = isJsonMap(env.data.summary) ? { ...env.data.summary } : {};
         }
       } catch {
         // the overview stays
       }
-    }
-    if (!mounted.current) return;
-    s.loading = false;
-    redraw();
-  }, [api, mounted, redraw, loadMsgPreview, farmerLayout]);
+      return remoteValue(next);
+    },
+  });
+  boardRef.current = board.data;
+  const reloadBoard = board.reload;
+
+  // The skeleton shows through every full load but one started on a return from a page.
+  const [skeleton, setSkeleton] = useState(true);
+  const loadsOut = preview.loading || board.loading;
+  useEffect(() => {
+    if (!loadsOut) setSkeleton(false);
+  }, [loadsOut]);
+
+  /** Everything the tab shows; `quiet` keeps what is on screen up while it loads (a return from a
+   *  page opened here), instead of the first load's skeleton. */
+  const loadData = useCallback(
+    async ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
+      if (!quiet) setSkeleton(true);
+      await Promise.all([reloadPreview(), reloadBoard()]);
+    },
+    [reloadPreview, reloadBoard],
+  );
 
   usePageHandle(props.handle, { loadData });
 
-  useEffect(() => {
-    void loadData();
-    void (async () => {
+  const pending = useRemoteTask<boolean>({
+    async load() {
       const flag = await Prefs.getString(PENDING_MEMBER_KEY).catch(() => null);
-      if (!mounted.current) return;
-      st.current.pendingOrgMember = flag === '1' && (authRef.current.user?.identities ?? []).length === 0;
-      redraw();
-    })();
-    void (async () => {
+      return remoteValue(flag === '1' && (authRef.current.user?.identities ?? []).length === 0);
+    },
+  });
+  const bizLinks = useRemoteTask<BizLink[]>({
+    async load() {
       try {
         const links = bizLinksOf(await api.bizUrlList());
-        if (mounted.current && links !== null) {
-          st.current.bizLinks = links;
-          redraw();
-        }
+        if (links !== null) return remoteValue(links);
       } catch {
         // the built-in links stay
       }
-    })();
+      return remoteFailure('', kQuiet);
+    },
+  });
+
+  useEffect(() => {
     // The preview keeps polling while the tab is alive, shown or not.
-    const timer = setInterval(() => {
-      if (mounted.current) void loadMsgPreview();
-    }, kPreviewEveryMs);
+    const timer = setInterval(() => void reloadPreview(), kPreviewEveryMs);
     // Marked read on another screen (the inbox tab beside this one): the preview would otherwise
     // show those messages as unread until the next poll.
-    const onMarkedRead = () => {
-      if (mounted.current) void loadMsgPreview();
-    };
+    const onMarkedRead = () => void reloadPreview();
     notificationsMarkedRead.addListener(onMarkedRead);
     return () => {
       clearInterval(timer);
       notificationsMarkedRead.removeListener(onMarkedRead);
     };
-  }, [api, mounted, redraw, loadData, loadMsgPreview]);
+  }, [reloadPreview]);
+
+  const s = {
+    ...(preview.data ?? kNoPreview),
+    ...(board.data ?? kNoBoard),
+    pendingOrgMember: pending.data ?? false,
+    bizLinks: bizLinks.data ?? [],
+  };
 
   // A page opened from here may change what the tab shows (its messages, to-dos, the steps): read
   // them again on return.
   const push = (page: ReactElement, name: string) =>
-    void nav.push(page, { name }).then(() => {
-      if (mounted.current) void loadData({ quiet: true });
-    });
+    void nav.push(page, { name }).then(() => loadData({ quiet: true }));
   // Messages read on the notification page leave the preview once it closes.
   const openMessages = () =>
-    void nav.push(<NotificationPage />, { name: 'NotificationPage' }).then(() => {
-      if (mounted.current) void loadMsgPreview();
-    });
+    void nav.push(<NotificationPage />, { name: 'NotificationPage' }).then(() => reloadPreview());
   const openEntry = (e: Entry) => push(entryPageOf(e.page, auth.isBaseProducer), e.page);
 
   const openNextStep = (step: NextStep) => {
@@ -223,9 +229,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
       void nav.push(route[0], { name: route[1] }).then(() => mounted.current && redraw());
       return;
     }
-    void nav.push(route[0], { name: route[1] }).then(() => {
-      if (mounted.current) void loadData();
-    });
+    void nav.push(route[0], { name: route[1] }).then(() => loadData());
   };
 
   const openMessage = async (row: JsonMap) => {
@@ -248,7 +252,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
       </div>
     );
   }
-  if (s.loading) {
+  if (skeleton) {
     return (
       <div className="wb" data-page="StatisticsPage">
         <div className="wb__list">
@@ -276,7 +280,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
                 <FarmerLayoutCards
                   record={s.rosterRecord}
                   unread={s.unreadCount}
-                  rows={s.previewRows}
+                  rows={s.rows}
                   counters={s.farmerCounters}
                   onFields={() => push(<FarmerPortalPage />, 'FarmerPortalPage')}
                   onRegistration={() => push(<MyRosterPage />, 'MyRosterPage')}
@@ -290,9 +294,9 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
               <WorkbenchIdentityCards />
               {auth.caps.has('reminder') && (
                 <MessagesCard
-                  rows={s.previewRows}
-                  failed={s.previewFailed}
-                  onRetry={() => void loadMsgPreview()}
+                  rows={s.rows}
+                  failed={s.failed}
+                  onRetry={() => void reloadPreview()}
                   onAll={openMessages}
                   onRow={(row) => void openMessage(row)}
                 />

@@ -1,6 +1,6 @@
 // The small card under the workbench's welcome: a farmer's link to their own roster, or, for a
 // newcomer who joined an organisation and waits for a role, a hint until it is dismissed.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { CloseOutline, RightOutline, ShopbagOutline, UserContactOutline } from 'antd-mobile-icons';
 import { useAuth } from '../../services/session-context';
 import { Prefs } from '../../services/prefs';
@@ -8,7 +8,7 @@ import { appNavigatorKey } from '../../widgets/navigator';
 import { AppCard } from '../../widgets/app-card';
 import { MyRosterPage } from '../registry';
 import './workbench-identity-cards.css';
-import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 
 export const PENDING_MEMBER_KEY = 'pending_org_member';
@@ -29,43 +29,45 @@ function GoldTile(props: { children: ReactElement }) {
 export function WorkbenchIdentityCards(): ReactElement | null {
   const auth = useAuth();
   const userId = auth.user?.userId != null ? String(auth.user.userId) : null;
-  // Per user id: whether the hint was closed, and the once-read pending flag (null while reading).
-  const [state, setState] = useState<{ userId: string | null; dismissed: boolean; pending: boolean | null }>({ userId: null, dismissed: false, pending: null });
-  const checkStarted = useRef<string | null | undefined>(undefined);
-  const mounted = useMounted();
-
   const isFarmer = auth.currentRoles.includes('FARMER');
-  const current = state.userId === userId ? state : { userId, dismissed: false, pending: null };
 
-  useEffect(() => {
-    setState((s) => (s.userId === userId ? s : { userId, dismissed: false, pending: null }));
-    if (userId !== null) {
-      const id = userId;
-      void (async () => {
+  // Per user id: whether the hint was closed, and the pending flag, read once per user (null while
+  // reading, and for a farmer, who never sees the hint). Each value names its user, so another
+  // account never sees the one before's.
+  const dismissedLoad = useRemoteTask<{ userId: string | null; dismissed: boolean }>(
+    {
+      async load() {
+        if (userId === null) return remoteValue({ userId, dismissed: false });
         try {
-          const v = await Prefs.getString(DISMISSED_KEY_PREFIX + id);
-          if (!mounted.current) return;
-          setState((s) => (s.userId === id ? { ...s, dismissed: s.dismissed || v === '1' } : s));
+          return remoteValue({ userId, dismissed: (await Prefs.getString(DISMISSED_KEY_PREFIX + userId)) === '1' });
         } catch {
           // an unreadable mark counts as not dismissed
+          return remoteValue({ userId, dismissed: false });
         }
-      })();
-    }
-    checkStarted.current = undefined;
-  }, [userId, mounted]);
-
-  useEffect(() => {
-    if (isFarmer || checkStarted.current === userId) return;
-    checkStarted.current = userId;
-    const id = userId;
-    void isPendingMember().then((yes) => {
-      if (!mounted.current) return;
-      setState((s) => (s.userId === id ? { ...s, pending: yes } : s));
-    });
-  }, [isFarmer, userId, mounted]);
+      },
+    },
+    [userId],
+  );
+  const pendingFor = useRef<{ userId: string | null; pending: boolean | null } | null>(null);
+  const pendingLoad = useRemoteTask<{ userId: string | null; pending: boolean | null }>(
+    {
+      async load() {
+        const known = pendingFor.current;
+        if (known !== null && known.userId === userId && known.pending !== null) return remoteValue(known);
+        if (isFarmer) return remoteValue({ userId, pending: null });
+        return remoteValue({ userId, pending: await isPendingMember() });
+      },
+    },
+    [isFarmer, userId],
+  );
+  pendingFor.current = pendingLoad.data;
+  const current = {
+    dismissed: dismissedLoad.data?.userId === userId && dismissedLoad.data.dismissed,
+    pending: pendingLoad.data?.userId === userId ? pendingLoad.data.pending : null,
+  };
 
   function dismissHint() {
-    setState((s) => ({ ...s, dismissed: true }));
+    dismissedLoad.update(() => ({ userId, dismissed: true }));
     if (userId !== null) void Prefs.setString(DISMISSED_KEY_PREFIX + userId, '1').catch(() => undefined);
   }
 

@@ -181,7 +181,7 @@ export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
     await refreshIdentities(deps.ctx);
     const id = createdIdOf(env.data);
     if (id !== null && mounted()) await switchToIdentity(deps.ctx, id, { teamName: name });
-    if (mounted()) await deps.load();
+    await deps.load();
   } catch (e) {
     debugLog('新增身份失败', describeError(e));
     if (mounted()) AppToast.show('网络错误，请稍后重试');

@@ -165,3 +165,45 @@ describe('home shell: what each redraw does', () => {
     expect(api.orgRoleAliases).toHaveBeenCalledWith(11);
   });
 });
+
+describe('home shell: the unread poll', () => {
+  it('a poll answered after a newer one leaves the newer count on the bell', async () => {
+    const api = fakeApi();
+    let answerFirst: (v: { code: number; message: string; data: unknown }) => void = () => undefined;
+    const unread = vi.mocked(api.getNotificationUnreadCount);
+    unread.mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
+    unread.mockImplementation(() => ok({ total: 2 }));
+    const auth = await mountShell(api);
+    // Another team polls again; its answer comes first.
+    await act(async () => {
+      await auth.switchIdentity(12);
+    });
+    await waitFor(() => expect(unread).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(document.querySelector('.home__bell-badge')?.textContent).toBe('2'));
+    await act(async () => {
+      answerFirst({ code: 200, message: 'ok', data: { total: 9 } });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(document.querySelector('.home__bell-badge')?.textContent).toBe('2');
+  });
+
+  it('a refused or failed poll leaves the badge as it was, and tells nothing', async () => {
+    const api = fakeApi();
+    const unread = vi.mocked(api.getNotificationUnreadCount);
+    unread.mockImplementationOnce(() => ok({ total: 3 }));
+    unread.mockImplementationOnce(() => Promise.resolve({ code: 500, message: '服务异常' }));
+    unread.mockImplementationOnce(() => Promise.reject(new Error('断网')));
+    const auth = await mountShell(api);
+    await waitFor(() => expect(document.querySelector('.home__bell-badge')?.textContent).toBe('3'));
+    for (const team of [12, 11]) {
+      await act(async () => {
+        await auth.switchIdentity(team);
+      });
+      await act(async () => new Promise((r) => setTimeout(r, 30)));
+      expect(document.querySelector('.home__bell-badge')?.textContent).toBe('3');
+    }
+    expect(unread).toHaveBeenCalledTimes(3);
+    expect(document.body.textContent).not.toContain('服务异常');
+    expect(document.body.textContent).not.toContain('断网');
+  });
+});

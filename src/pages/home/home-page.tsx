@@ -26,6 +26,7 @@ import './home-page.css';
 import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
 import { whenIdle } from '../../utils/when-idle';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 
 // ---- the tab table --------------------------------------------------------------------------
@@ -287,30 +288,43 @@ export function HomePage(): ReactElement {
     if (selectedLabel !== undefined && !kept.has(selectedLabel)) setKept((k) => new Set(k).add(selectedLabel));
   }, [selectedLabel, kept]);
 
-  const loadUnreadCountRef = useRef<() => Promise<void>>(async () => undefined);
-  async function loadUnreadCount(): Promise<void> {
-    try {
-      const [u, f] = await Promise.all([api.getNotificationUnreadCount(), api.farmerTodoCount()]);
-      const unreadNext = isOk(u) && u.data !== undefined && u.data !== null ? unreadTotalOf(u.data) : null;
-      const farmerNext = isOk(f) && f.data !== undefined && f.data !== null ? farmerTotalOf(f.data) : null;
-      if (!mounted.current) return;
-      if (unreadNext !== null) {
-        setUnread(unreadNext);
-        const previous = lastUnread.current;
-        lastUnread.current = unreadNext;
-        if (announcesArrival(previous, unreadNext)) void showArrivalSnack();
+  // The shell's poll: the unread count and the farmer's open to-dos together. Nothing of it is
+  // ever told: a refused or failed poll leaves both badges as they were.
+  const poll = useRemoteTask<{ unread: number | null; farmer: number | null }>({
+    async load() {
+      try {
+        const [u, f] = await Promise.all([api.getNotificationUnreadCount(), api.farmerTodoCount()]);
+        return remoteValue({
+          unread: isOk(u) && u.data !== undefined && u.data !== null ? unreadTotalOf(u.data) : null,
+          farmer: isOk(f) && f.data !== undefined && f.data !== null ? farmerTotalOf(f.data) : null,
+        });
+      } catch (e) {
+        debugLog('加载未读通知数失败： ', describeError(e));
+        return remoteFailure('加载未读通知数失败', { quiet: true });
       }
-      if (farmerNext !== null) setFarmerTodo(farmerNext);
-    } catch (e) {
-      debugLog('加载未读通知数失败： ', describeError(e));
+    },
+  });
+  const reloadPoll = poll.reload;
+  const polled = poll.data;
+  useEffect(() => {
+    if (polled === null) return;
+    if (polled.unread !== null) {
+      setUnread(polled.unread);
+      const previous = lastUnread.current;
+      lastUnread.current = polled.unread;
+      if (announcesArrival(previous, polled.unread)) void showArrivalSnack();
     }
-  }
-  loadUnreadCountRef.current = loadUnreadCount;
+    if (polled.farmer !== null) setFarmerTodo(polled.farmer);
+    // Each answered poll is a new value: the arrival test runs once per answer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- showArrivalSnack reads the session afresh
+  }, [polled]);
+  // The other tabs wait for the first poll's answer (or failure) before they are fetched.
+  useEffect(() => {
+    if (!poll.loading) firstPoll.answered();
+  }, [poll.loading, firstPoll]);
 
   function openNotifications() {
-    void nav.push(<NotificationPage />, { name: '/notifications' }).then(() => {
-      if (mounted.current) void loadUnreadCountRef.current();
-    });
+    void nav.push(<NotificationPage />, { name: '/notifications' }).then(() => reloadPoll());
   }
 
   async function showArrivalSnack(): Promise<void> {
@@ -324,7 +338,7 @@ export function HomePage(): ReactElement {
     if (!mounted.current) return;
     showSnack(text, () => {
       void nav.push(<NotificationPage />, { name: '/notifications' });
-      void loadUnreadCountRef.current();
+      void reloadPoll();
     });
   }
 
@@ -337,15 +351,12 @@ export function HomePage(): ReactElement {
       reloadHosted(handles.task, mounted, (t) => t.refresh());
       void maybeShowTakeoverGuide({ auth, api, mounted: () => mounted.current });
     });
-    void loadUnreadCountRef.current().finally(firstPoll.answered);
-    const timer = setInterval(() => {
-      if (mounted.current) void loadUnreadCountRef.current();
-    }, 30_000);
+    const timer = setInterval(() => void reloadPoll(), 30_000);
     return () => {
       cancelAnimationFrame(frame);
       clearInterval(timer);
     };
-  }, [auth, api, handles, mounted, firstPoll]);
+  }, [auth, api, handles, mounted, reloadPoll]);
 
   // An identity change to another team: back to the first tab and reload what is hosted.
   useEffect(() => {
@@ -360,10 +371,10 @@ export function HomePage(): ReactElement {
       void handles.stats.current?.loadData();
       void handles.contact.current?.refresh();
       void handles.task.current?.refresh();
-      void loadUnreadCountRef.current();
+      void reloadPoll();
     });
     return () => cancelAnimationFrame(frame);
-  }, [teamId, handles, mounted]);
+  }, [teamId, handles, mounted, reloadPoll]);
 
   // The chain mode once per team; the role names whenever none are held.
   useEffect(() => {
@@ -461,9 +472,7 @@ export function HomePage(): ReactElement {
             title="我的（账号管理）"
             aria-label="我的（账号管理）"
             onClick={() =>
-              void nav.push(<PrimaryIdentityPage embedded={false} />, { name: '/primary-identity' }).then(() => {
-                if (mounted.current) void loadUnreadCountRef.current();
-              })
+              void nav.push(<PrimaryIdentityPage embedded={false} />, { name: '/primary-identity' }).then(() => reloadPoll())
             }
           >
             {initial}

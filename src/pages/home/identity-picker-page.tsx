@@ -1,6 +1,6 @@
 // Right after signing in (or registering) with several organisation identities: choose the one to
 // work in, or skip and keep the current one; either way the page stack becomes the home shell.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
@@ -12,7 +12,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
-import { exchangeSwitch, fetchTodoTotals, isPersonalTier } from './identity-selector';
+import { exchangeSwitch, isPersonalTier, useTodoTotals } from './identity-selector';
 import { HomePage } from '../registry';
 import './identity-picker-page.css';
 import { useMounted } from '../../utils/use-mounted';
@@ -54,6 +54,8 @@ export function identitySubLine(identity: Pick<Identity, 'effectiveRoles' | 'rol
   return otherRoles ? typeLabel + ' · ' + otherRoles + ' · ' + level : typeLabel + ' · ' + level;
 }
 
+const kNoTotals: ReadonlyMap<number, number> = new Map();
+
 export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
   void props.afterSignIn;
   const auth = useAuth();
@@ -61,14 +63,8 @@ export function IdentityPickerPage(props: { afterSignIn?: boolean }) {
   const nav = useNavigator();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [totals, setTotals] = useState<Map<number, number>>(() => new Map());
   const mounted = useMounted();
-
-  useEffect(() => {
-    void fetchTodoTotals(api).then((next) => {
-      if (next && mounted.current) setTotals(next);
-    });
-  }, [api, mounted]);
+  const totals = useTodoTotals(api).data ?? kNoTotals;
 
   function leave() {
     void nav.replaceAll(<HomePage />, { name: '/home' });

@@ -1,6 +1,6 @@
 // The identity drop-down in the home shell's title: which identity the user works in, open to-dos
 // per identity, switching (after asking about unsaved forms) and the way to the identity page.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Popover } from 'antd-mobile';
 import { BellOutline, DownOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
@@ -18,6 +18,7 @@ import { chainLayerNameOfType, orgTypeColorsOf } from '../../utils/chain-mode';
 import { appNavigatorKey } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask, type Remote } from '../../widgets/use-remote';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
@@ -227,6 +228,18 @@ export async function fetchTodoTotals(api: Pick<ApiService, 'getTodoStatsAll'>):
   }
 }
 
+const kNoTotals: ReadonlyMap<number, number> = new Map();
+
+/** The open to-dos of every identity; a refused or failed load keeps the counts shown, untold. */
+export function useTodoTotals(api: Pick<ApiService, 'getTodoStatsAll'>): Remote<ReadonlyMap<number, number>> {
+  return useRemoteTask<ReadonlyMap<number, number>>({
+    async load() {
+      const next = await fetchTodoTotals(api);
+      return next ? remoteValue(next) : remoteFailure('', { quiet: true });
+    },
+  });
+}
+
 // ---- the control ----------------------------------------------------------------------------
 
 function TodoPill(props: { count: number }) {
@@ -238,20 +251,14 @@ export function IdentitySelector(): ReactElement | null {
   const api = useApi();
   const [switching, setSwitching] = useState(false);
   const switchingRef = useRef(false);
-  const [totals, setTotals] = useState<Map<number, number>>(() => new Map());
   const [open, setOpen] = useState(false);
   useBackLayer(open, () => setOpen(false));
   const mounted = useMounted();
   const lastTeam = useRef<{ seen: boolean; id: number | null }>({ seen: false, id: null });
 
-  const loadTodos = useCallback(async () => {
-    const next = await fetchTodoTotals(api);
-    if (next && mounted.current) setTotals(next);
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void loadTodos();
-  }, [loadTodos]);
+  const todoTotals = useTodoTotals(api);
+  const loadTodos = todoTotals.reload;
+  const totals = todoTotals.data ?? kNoTotals;
 
   // A switch made elsewhere (the picker, the identity page) refreshes the counts here.
   const currentTeamId = auth.user?.currentTeamId ?? null;
@@ -263,8 +270,8 @@ export function IdentitySelector(): ReactElement | null {
     }
     if (last.id === currentTeamId) return;
     lastTeam.current = { seen: true, id: currentTeamId };
-    if (mounted.current) void loadTodos();
-  }, [currentTeamId, loadTodos, mounted]);
+    void loadTodos();
+  }, [currentTeamId, loadTodos]);
 
   const user: User | null = auth.user;
   const identities = user?.identities ?? [];
@@ -318,9 +325,7 @@ export function IdentitySelector(): ReactElement | null {
   function pick(value: number) {
     setOpen(false);
     if (value === -1) {
-      void appNavigatorKey.current?.push(<MyIdentitiesPage />, { name: '/my-identities' }).then(() => {
-        if (mounted.current) void loadTodos();
-      });
+      void appNavigatorKey.current?.push(<MyIdentitiesPage />, { name: '/my-identities' }).then(() => loadTodos());
       return;
     }
     if (value >= 0 && value < entries.length) void switchTo(entries[value]);

@@ -1,7 +1,7 @@
 // "数据平移": takes a user of the personal space into an organisation (a new one, or one joined
 // with an invitation code) and has the server copy the personal parent, scheme and variety
 // libraries into it. Fields stay personal; the personal records stay and are marked as copied.
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   AddCircleOutline,
   CheckCircleFill,
@@ -30,6 +30,7 @@ import { OrgCreatePage } from '../registry';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { truncInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
 
@@ -129,6 +130,8 @@ function libIcon(key: LibKey): ReactNode {
 
 // ---- the page -----------------------------------------------------------------------------
 
+const kNoPreview: JsonMap = {};
+
 export function MigrationWizardPage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
@@ -138,14 +141,11 @@ export function MigrationWizardPage(): ReactElement {
   const [path, setPath] = useState<'create' | 'join'>('create');
   const [code, setCode] = useState('');
   const [ticks, setTicks] = useState<Ticks>({ parentSeed: true, scheme: true, variety: true });
-  const [preview, setPreview] = useState<JsonMap>({});
   const [notMigrated, setNotMigrated] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(false);
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
   const [result, setResult] = useState({ batchNo: '', moved: { parentSeed: 0, scheme: 0, variety: 0 } as Record<LibKey, number>, failed: 0 });
   const mounted = useMounted();
-  const previewSeq = useRef(0);
   const creating = useRef(false);
   const exporting = useRef(false);
   const entering = useRef(false);
@@ -156,29 +156,33 @@ export function MigrationWizardPage(): ReactElement {
     if (mounted.current) setBusyState(b);
   }
 
-  async function loadPreview(targetOrgId: number | null) {
-    if (targetOrgId === null) return;
-    const seq = ++previewSeq.current;
-    setLoading(true);
-    try {
-      const env = await api.migrationPreview(targetOrgId);
-      if (!mounted.current || seq !== previewSeq.current) return;
-      if (isOk(env) && isJsonMap(env.data)) {
-        setPreview({ ...env.data });
-        setNotMigrated(readNotMigrated(env.data.notMigrated));
-      } else setPreview({});
-    } catch (e) {
-      debugLog('加载平移预览失败', describeError(e));
-      if (!mounted.current || seq !== previewSeq.current) return;
-      setPreview({});
-    }
-    if (mounted.current && seq === previewSeq.current) setLoading(false);
-  }
+  // The preview of the chosen organisation, asked for each time step 2 opens; a refused or failed
+  // preview shows no counts and says so on the step.
+  const previewLoad = useRemoteTask<{ preview: JsonMap; notMigrated: JsonMap[] | null }>(
+    {
+      async load() {
+        if (target.id === null) return remoteValue({ preview: {}, notMigrated: null });
+        try {
+          const env = await api.migrationPreview(target.id);
+          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ preview: { ...env.data }, notMigrated: readNotMigrated(env.data.notMigrated) });
+        } catch (e) {
+          debugLog('加载平移预览失败', describeError(e));
+        }
+        return remoteValue({ preview: {}, notMigrated: null });
+      },
+    },
+    [target],
+  );
+  const preview = previewLoad.data?.preview ?? kNoPreview;
+  const loading = previewLoad.loading && target.id !== null;
+  const previewed = previewLoad.data?.notMigrated ?? null;
+  useEffect(() => {
+    if (previewed !== null) setNotMigrated(previewed);
+  }, [previewed]);
 
   function toStep2(id: number | null, name: string) {
     setTarget({ id, name });
     setStep(2);
-    void loadPreview(id);
   }
 
   async function nextFromStep1() {

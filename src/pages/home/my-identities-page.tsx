@@ -1,6 +1,6 @@
 // "我的身份": every identity of the account (its teams in organisations and its personal space)
 // with open to-dos and pending alerts; switching to one, leaving one, creating a new one.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Popover, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CheckOutline, ExclamationCircleOutline, MoreOutline, QuestionCircleOutline, RedoOutline, RightOutline, TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
@@ -26,6 +26,7 @@ import { textInt, truncInt } from '../../utils/int-value';
 import { cssColor, withAlpha } from '../../utils/color';
 import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 
 // ---- rules --------------------------------------------------------------------------------
@@ -155,19 +156,16 @@ function MoreMenu(props: { entries: { label: string; onPick: () => void }[]; dis
 
 // ---- the page -----------------------------------------------------------------------------
 
+const kNoTodos: ReadonlyMap<number, number> = new Map();
+
 export function MyIdentitiesPage(): ReactElement {
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
   const ctx = useIdentityContext();
-  const [loading, setLoading] = useState(true);
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
-  const [todos, setTodos] = useState<Map<number, number>>(() => new Map());
-  const [alerts, setAlerts] = useState(0);
-  const alertsRef = useRef(0);
   const mounted = useMounted();
-  const loadSeq = useRef(0);
   const isMounted = useCallback(() => mounted.current, [mounted]);
 
   const setBusy = useCallback((b: boolean) => {
@@ -175,52 +173,49 @@ export function MyIdentitiesPage(): ReactElement {
     if (mounted.current) setBusyState(b);
   }, [mounted]);
 
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const latest = () => mounted.current && seq === loadSeq.current;
-    if (mounted.current) setLoading(true);
-    await refreshIdentities(ctx);
-    const currentTeamId = auth.user?.currentTeamId;
-    let map: Map<number, number>;
-    try {
-      map = todoCountsOf((await api.getTodoStatsAll()).data);
-    } catch (e) {
-      debugLog('加载各身份待办失败', describeError(e));
-      if (latest()) setLoading(false);
-      return;
-    }
-    try {
-      const env = await api.getNextStepItems();
-      if (isOk(env) && currentTeamId != null) {
-        const n = nextStepCountOf(env.data);
-        if (n !== null) map.set(currentTeamId, n);
+  // The identity list (held by the session), then the to-do counts and the alert count. Nothing
+  // of it is told: without the to-do statistics the counts stay as they were.
+  const countsRef = useRef<{ todos: Map<number, number>; alerts: number } | null>(null);
+  const counts = useRemoteTask<{ todos: Map<number, number>; alerts: number }>({
+    async load() {
+      await refreshIdentities(ctx);
+      const currentTeamId = auth.user?.currentTeamId;
+      let map: Map<number, number>;
+      try {
+        map = todoCountsOf((await api.getTodoStatsAll()).data);
+      } catch (e) {
+        debugLog('加载各身份待办失败', describeError(e));
+        return remoteFailure('加载各身份待办失败', { quiet: true });
       }
-    } catch {
-      // the statistics' count stays
-    }
-    let alertCount = alertsRef.current;
-    try {
-      alertCount = await api.getBizAlertPendingCount();
-    } catch {
-      // the previous count stays
-    }
-    if (!latest()) return;
-    alertsRef.current = alertCount;
-    setTodos(map);
-    setAlerts(alertCount);
-    setLoading(false);
-  }, [api, auth, ctx, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+      try {
+        const env = await api.getNextStepItems();
+        if (isOk(env) && currentTeamId != null) {
+          const n = nextStepCountOf(env.data);
+          if (n !== null) map.set(currentTeamId, n);
+        }
+      } catch {
+        // the statistics' count stays
+      }
+      let alerts = countsRef.current?.alerts ?? 0;
+      try {
+        alerts = await api.getBizAlertPendingCount();
+      } catch {
+        // the previous count stays
+      }
+      return remoteValue({ todos: map, alerts });
+    },
+  });
+  countsRef.current = counts.data;
+  const { loading, reload: load } = counts;
+  const todos = counts.data?.todos ?? kNoTodos;
+  const alerts = counts.data?.alerts ?? 0;
 
   async function doSwitch(identity: Identity) {
     if (busyRef.current || identity.teamId === undefined) return;
     setBusy(true);
     try {
       const ok = await switchToIdentity(ctx, identity.teamId, { teamName: identity.teamName || identity.companyName });
-      if (ok && mounted.current) await load();
+      if (ok) await load();
     } catch (e) {
       debugLog('切换身份失败', describeError(e));
     } finally {
@@ -272,8 +267,8 @@ export function MyIdentitiesPage(): ReactElement {
         const first = remaining[0];
         if (identity.teamId === noted) {
           if (mounted.current && first.teamId !== undefined) await switchToIdentity(ctx, first.teamId, { teamName: first.teamName || first.companyName });
-          if (mounted.current) await load();
-        } else if (mounted.current) await load();
+          await load();
+        } else await load();
       } else {
         try {
           const me = await api.authMe();

@@ -1,7 +1,7 @@
 // 农户反馈: problems met in the field, reported by the farmer or on his behalf, with who has each
 // open report now and the time left to its deadline; any open report can be raised to the next
 // handler level or handled with a note. The server decides who sees, handles and escalates what.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { AddOutline, MessageOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
@@ -18,7 +18,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { useRemote } from '../../widgets/use-remote';
+import { remoteFailure, remoteValue, useRemote, useRemoteTask } from '../../widgets/use-remote';
 import { RefreshIcon } from '../../widgets/icons';
 import { showHandleDialog, showSubmitDialog } from './farmer-feedback-dialogs';
 import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, statusLook, varietyNames } from './farmer-feedback-values';
@@ -31,6 +31,8 @@ function Tag(props: { text: string; color: string }): ReactElement {
     </span>
   );
 }
+
+const kNoVarieties: string[] = [];
 
 export function FarmerFeedbackPage(): ReactElement {
   const appApi = useApi();
@@ -48,24 +50,25 @@ export function FarmerFeedbackPage(): ReactElement {
   });
   const { loading, firstFailure, reload: load } = list;
   const items = list.data ?? [];
-  const [myVarieties, setMyVarieties] = useState<string[]>([]);
   const [escalating, setEscalating] = useState<ReadonlySet<unknown>>(new Set());
   const escalatingRef = useRef(new Set<unknown>());
   const opening = useRef(false);
-  const loadMyVarieties = useCallback(async () => {
-    try {
-      const env = await appApi.getBaseRosterPage(1, 50);
-      const data = env.data;
-      if (!isOk(env) || !isJsonMap(data) || !Array.isArray(data.records)) return;
-      if (mounted.current) setMyVarieties(varietyNames(data.records));
-    } catch (e) {
-      debugLog('加载我的品种失败', describeError(e));
-    }
-  }, [appApi, mounted]);
-
-  useEffect(() => {
-    if (isFarmer) void loadMyVarieties();
-  }, [isFarmer, loadMyVarieties]);
+  // A farmer's own varieties prefill the submit dialog; others send nothing. A refused or failed
+  // list leaves the dialog without them, untold.
+  const varieties = useRemoteTask<string[]>({
+    async load() {
+      if (!isFarmer) return remoteValue([]);
+      try {
+        const env = await appApi.getBaseRosterPage(1, 50);
+        const data = env.data;
+        if (isOk(env) && isJsonMap(data) && Array.isArray(data.records)) return remoteValue(varietyNames(data.records));
+      } catch (e) {
+        debugLog('加载我的品种失败', describeError(e));
+      }
+      return remoteFailure('', { quiet: true });
+    },
+  });
+  const myVarieties = varieties.data ?? kNoVarieties;
 
   const loadFarmers = async (): Promise<JsonMap[]> => {
     try {

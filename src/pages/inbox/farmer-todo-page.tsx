@@ -1,12 +1,13 @@
 // The farmer's tab "待办": four counters, a filter by kind, one card per to-do, and a sheet per
 // to-do for receiving or finishing a verification visit and confirming or disputing an expense
 // entry. Finished to-dos stay as read-only records.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { BillOutline, CheckCircleOutline, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { errorText, replyText } from '../../utils/value-text';
@@ -38,57 +39,55 @@ const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
 /** The expense entry a ledger to-do acts on; NaN (refused by the client) when it has none. */
 const bizIdOf = (item: JsonMap) => truncInt(item.bizId) ?? Number.NaN;
 
+interface TodoLoad {
+  counts: JsonMap;
+  items: JsonMap[];
+  error: string | null;
+}
+
+const kNoTodo: TodoLoad = { counts: {}, items: [], error: null };
+
 export function FarmerTodoPage(): ReactElement {
   const api = useApi();
   const mounted = useMounted();
   const [segIndex, setSegIndex] = useState(0);
-  const segRef = useRef(0);
-  const [counts, setCounts] = useState<JsonMap>({});
-  const [items, setItems] = useState<JsonMap[]>([]);
-  const itemsRef = useRef<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  /** Each load takes a number; only the newest one's replies are applied, so a slow reply for a
-   *  segment left meanwhile never replaces the cards of the one now selected. */
-  const generation = useRef(0);
   /** One action at a time: a card reopened while its action runs cannot send it again. */
   const acting = useRef(false);
 
-  const load = useCallback(async () => {
-    const gen = ++generation.current;
-    const current = () => mounted.current && gen === generation.current;
-    // Cards on screen stay until the reply arrives; the skeleton only fills an empty list.
-    setLoading(itemsRef.current.length === 0);
-    setError(null);
-    try {
-      const [countEnv, listEnv] = await Promise.all([api.farmerTodoCount(), api.farmerTodoList(kTodoSegments[segRef.current].type)]);
-      if (!current()) return;
-      if (isOk(countEnv) && isJsonMap(countEnv.data)) setCounts({ ...countEnv.data });
-      if (isOk(listEnv)) {
-        const data = listEnv.data;
-        if (isJsonMap(data)) {
-          const rows = Array.isArray(data.records) ? data.records.filter(isJsonMap).map((r) => ({ ...r })) : [];
-          itemsRef.current = rows;
-          setItems(rows);
+  // The counts and the selected segment's cards. A failed list has the tab's own line with its
+  // retry after any load, so it is part of what a load brings; the cards and counts of the last
+  // good replies stay.
+  const shown = useRef<TodoLoad | null>(null);
+  const todo = useRemoteTask<TodoLoad>(
+    {
+      async load() {
+        const last = shown.current ?? kNoTodo;
+        try {
+          const [countEnv, listEnv] = await Promise.all([api.farmerTodoCount(), api.farmerTodoList(kTodoSegments[segIndex].type)]);
+          const next: TodoLoad = { ...last, error: null };
+          if (isOk(countEnv) && isJsonMap(countEnv.data)) next.counts = { ...countEnv.data };
+          if (isOk(listEnv)) {
+            const data = listEnv.data;
+            if (isJsonMap(data)) next.items = Array.isArray(data.records) ? data.records.filter(isJsonMap).map((r) => ({ ...r })) : [];
+          } else next.error = replyText(listEnv, '加载失败');
+          return remoteValue(next);
+        } catch (e) {
+          return remoteValue({ ...last, error: '加载失败：' + errorText(e) });
         }
-      } else setError(replyText(listEnv, '加载失败'));
-      setLoading(false);
-    } catch (e) {
-      if (!current()) return;
-      setLoading(false);
-      setError('加载失败：' + errorText(e));
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+      },
+    },
+    [segIndex],
+  );
+  shown.current = todo.data;
+  const load = todo.reload;
+  const { counts, items } = todo.data ?? kNoTodo;
+  // Cards on screen stay until the reply arrives; the skeleton only fills an empty list.
+  const loading = todo.loading && items.length === 0;
+  const error = todo.loading ? null : todo.data?.error ?? null;
 
   function pickSegment(index: number) {
-    if (index === segRef.current) return;
-    segRef.current = index;
-    setSegIndex(index);
-    void load();
+    // The segment's cards load once it is selected.
+    if (index !== segIndex) setSegIndex(index);
   }
 
   /** Sends one action and reloads the whole tab after it; `failed` words the snack bars. */

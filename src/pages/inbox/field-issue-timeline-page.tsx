@@ -1,10 +1,12 @@
 // One plot's field issues as a timeline: per issue its history (finding, fixes, send-backs,
 // confirmation) and the steps the signed-in user may take; new issues on the same plot.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { CheckShieldOutline, ExclamationTriangleOutline, SetOutline, ShopbagOutline, UndoOutline, UserOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { LoadErrorView } from '../../widgets/load-error-view';
 import { debugLog } from '../../utils/debug-log';
 import { textOrEmpty, replyText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -45,6 +47,8 @@ const kNodeLook: Record<NodeKind, { color: string; icon: ReactNode }> = {
   confirm: { color: kGreen, icon: <CheckShieldOutline /> },
 };
 
+const kNoIssues: JsonMap[] = [];
+
 export function FieldIssueTimelinePage(props: {
   rosterId: number;
   baseName: string;
@@ -55,54 +59,49 @@ export function FieldIssueTimelinePage(props: {
   const api = useApi();
   const auth = useAuthOnce();
   const mounted = useMounted();
-  const [issues, setIssues] = useState<JsonMap[]>([]);
-  const [events, setEvents] = useState<Map<number, JsonMap[]>>(new Map());
-  const [loading, setLoading] = useState(true);
-  /** Each load takes a number; only the newest one's replies are shown. */
-  const generation = useRef(0);
   const { rosterId } = props;
 
   const viewer: Viewer = { roles: auth.currentRoles, userId: auth.user?.userId ?? -1, name: textOrEmpty(auth.user?.name) };
 
-  const load = useCallback(async () => {
-    const gen = ++generation.current;
-    const current = () => mounted.current && gen === generation.current;
-    setLoading(true);
-    try {
-      const env = await api.getFieldIssuePage(100, null, { rosterId });
-      if (!current()) return;
-      if (!isOk(env)) {
-        AppToast.show(replyText(env, '加载失败'));
-        return;
-      }
-      const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
-      const sorted = records
-        .filter(isJsonMap)
-        .map((r) => ({ ...r }))
-        .sort((a, b) => {
-          const ta = textOrEmpty(a.reportTime);
-          const tb = textOrEmpty(b.reportTime);
-          return ta < tb ? -1 : ta > tb ? 1 : 0;
-        });
-      setIssues(sorted);
-      try {
-        const ev = await api.getFieldIssueEvents(rosterId);
-        if (current() && isOk(ev)) setEvents(eventsByIssue(Array.isArray(ev.data) ? ev.data : []));
-      } catch {
-        // Without events each issue shows the history its own record tells.
-        debugLog('加载时间轴事件失败');
-      }
-    } catch {
-      debugLog('加载过程记录失败');
-      if (current()) AppToast.show('加载失败');
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [api, mounted, rosterId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // The plot's issues, then their events; without events each issue shows the history its own
+  // record tells, and events that fail to come keep those already shown.
+  const shownEvents = useRef<Map<number, JsonMap[]>>(new Map());
+  const timeline = useRemoteTask<{ issues: JsonMap[]; events: Map<number, JsonMap[]> }>(
+    {
+      async load() {
+        let env;
+        try {
+          env = await api.getFieldIssuePage(100, null, { rosterId });
+        } catch {
+          debugLog('加载过程记录失败');
+          return remoteFailure('加载失败');
+        }
+        if (!isOk(env)) return remoteRefusal(env, '加载失败');
+        const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
+        const issues = records
+          .filter(isJsonMap)
+          .map((r) => ({ ...r }))
+          .sort((a, b) => {
+            const ta = textOrEmpty(a.reportTime);
+            const tb = textOrEmpty(b.reportTime);
+            return ta < tb ? -1 : ta > tb ? 1 : 0;
+          });
+        let events = shownEvents.current;
+        try {
+          const ev = await api.getFieldIssueEvents(rosterId);
+          if (isOk(ev)) events = eventsByIssue(Array.isArray(ev.data) ? ev.data : []);
+        } catch {
+          debugLog('加载时间轴事件失败');
+        }
+        return remoteValue({ issues, events });
+      },
+    },
+    [rosterId],
+  );
+  const { loading, firstFailure, reload: load } = timeline;
+  const issues = timeline.data?.issues ?? kNoIssues;
+  const events = timeline.data?.events ?? shownEvents.current;
+  shownEvents.current = events;
 
   async function openCreate() {
     const done = await showIssueSheet(api, rosterId, kPlotSheetWords(props.baseName ?? ''));
@@ -197,7 +196,9 @@ export function FieldIssueTimelinePage(props: {
     </span>
   );
 
-  const body = (
+  const body = firstFailure !== null ? (
+    <LoadErrorView message={firstFailure} onRetry={() => void load()} />
+  ) : (
     <IssueListBody
       loading={loading}
       rows={issues.map(issueSection)}

@@ -1,6 +1,6 @@
 // 问题反馈: tell the platform's operators what is awkward or wrong in the app, and read their
 // answers to one's earlier feedback below the form.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { MessageOutline } from 'antd-mobile-icons';
 import { useAuth } from '../../services/session-context';
@@ -9,6 +9,7 @@ import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
 import { cnDateTime } from '../../utils/cn-date';
@@ -19,7 +20,6 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { useFirstLoadFailure } from '../../widgets/use-first-load-failure';
 import { SysFeedbackAdminPage } from '../registry';
 import { catText, feedbackStatusLook, kCategories } from './feedback-values';
 import './feedback-page.css';
@@ -53,6 +53,8 @@ function MineCard(props: { record: JsonMap }): ReactElement {
   );
 }
 
+const kNoItems: JsonMap[] = [];
+
 export function FeedbackPage(): ReactElement {
   const auth = useAuth();
   const nav = useNavigator();
@@ -62,41 +64,27 @@ export function FeedbackPage(): ReactElement {
   const [category, setCategory] = useState<string>('SUGGEST');
   const [content, setContent] = useState('');
   const [contact, setContact] = useState(() => textOrEmpty(auth.user?.userNo));
-  const [loading, setLoading] = useState(true);
-  const [items, setItems] = useState<JsonMap[]>([]);
-  const { firstFailure, failed, succeeded } = useFirstLoadFailure();
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
-  /** Each load takes a number; only the newest one's reply is shown. */
-  const generation = useRef(0);
 
-  const loadMine = useCallback(async () => {
-    if (!mounted.current) return;
-    const gen = ++generation.current;
-    const current = () => mounted.current && gen === generation.current;
-    setLoading(true);
-    try {
-      const env = await api.getMySysFeedback();
-      if (!current()) return;
-      // A refusal is not an empty list: the earlier records stay and the reason is shown.
-      if (!isOk(env)) failed(replyText(env, '加载我的反馈失败'));
-      else {
-        succeeded();
-        const data = env.data;
-        const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
-        setItems(records.filter(isJsonMap).map((r) => ({ ...r })));
+  // A refusal is not an empty list: the earlier records stay and the reason is shown.
+  const mine = useRemoteTask<JsonMap[]>({
+    async load() {
+      let env;
+      try {
+        env = await api.getMySysFeedback();
+      } catch (e) {
+        debugLog('加载我的反馈失败', describeError(e));
+        return remoteFailure('加载我的反馈失败：' + errorText(e));
       }
-    } catch (e) {
-      debugLog('加载我的反馈失败', describeError(e));
-      if (current()) failed('加载我的反馈失败：' + errorText(e));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [api, mounted, failed, succeeded]);
-
-  useEffect(() => {
-    void loadMine();
-  }, [loadMine]);
+      if (!isOk(env)) return remoteRefusal(env, '加载我的反馈失败');
+      const data = env.data;
+      const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
+      return remoteValue(records.filter(isJsonMap).map((r) => ({ ...r })));
+    },
+  });
+  const { loading, firstFailure, reload: loadMine } = mine;
+  const items = mine.data ?? kNoItems;
 
   const submit = async () => {
     const text = content.trim();
@@ -128,7 +116,7 @@ export function FeedbackPage(): ReactElement {
 
   async function openAdmin() {
     await nav.push(<SysFeedbackAdminPage />, { name: 'SysFeedbackAdminPage' });
-    if (mounted.current) void loadMine();
+    void loadMine();
   }
 
   let list: ReactElement | ReactElement[];

@@ -9,6 +9,7 @@ import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
@@ -32,23 +33,22 @@ interface Loaded {
   farmer: boolean;
 }
 
+/** What a load of the registration came to. The screen explains an unbound account and a failed
+ *  load with views of its own, after any load, so both are outcomes of the load, not failures
+ *  the kit would tell once and then keep the old rows under. */
+type Registration = { kind: 'bound'; loaded: Loaded } | { kind: 'notBound' } | { kind: 'error'; text: string };
+
 export function MyRosterPage(): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [notBound, setNotBound] = useState(false);
-  const [error, setError] = useState('');
-  const [state, setState] = useState<Loaded>({ view: null, entryMode: 'AGENT', ownRow: null, farmer: false });
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [area, setArea] = useState('');
   const [location, setLocation] = useState('');
   const [lng, setLng] = useState('');
   const [lat, setLat] = useState('');
-  // Every load takes a number: a load that a newer one overtook applies nothing it gets.
-  const loadSeq = useRef(0);
 
   const resolveOwnRow = useCallback(
     async (view: JsonMap): Promise<JsonMap | null> => {
@@ -67,50 +67,47 @@ export function MyRosterPage(): ReactElement {
     [api],
   );
 
-  const load = useCallback(async () => {
-    const mine = ++loadSeq.current;
-    const current = () => mounted.current && loadSeq.current === mine;
-    setLoading(true);
-    setNotBound(false);
-    setError('');
-    try {
-      const env = await api.rosterMine();
-      if (!current()) return;
-      if (isOk(env) && env.data != null) {
-        const view = isJsonMap(env.data) ? { ...env.data } : {};
-        setState((s) => ({ ...s, view }));
-        let settings: JsonMap | null = null;
-        try {
-          const s = await api.orgSettings();
-          if (isOk(s) && isJsonMap(s.data)) settings = { ...s.data };
-        } catch {
-          // the producer enters the rows
-        }
-        const entryMode = settings && settings.rosterEntry != null ? text(settings.rosterEntry) : 'AGENT';
-        const farmer = (auth.user?.role ?? '') === 'FARMER';
-        const ownRow = entryMode === 'SELF' && farmer ? await resolveOwnRow(view) : null;
-        if (!current()) return;
-        setState({ view, entryMode, ownRow, farmer });
-        if (ownRow) {
-          setArea(viewArea(ownRow.fieldArea, ''));
-          setLocation(text(ownRow.location));
-          setLng(coordText(ownRow.longitude));
-          setLat(coordText(ownRow.latitude));
-        }
-      } else {
-        const message = text(env.message);
-        if (message.includes('未关联花名册')) setNotBound(true);
-        else setError(message || '加载失败');
+  const registration = useRemoteTask<Registration>({
+    async load() {
+      let env;
+      try {
+        env = await api.rosterMine();
+      } catch {
+        return remoteValue({ kind: 'error', text: '网络错误，请检查网络后重试' });
       }
-    } catch {
-      if (current()) setError('网络错误，请检查网络后重试');
-    }
-    if (current()) setLoading(false);
-  }, [api, auth, mounted, resolveOwnRow]);
+      if (!isOk(env) || env.data == null) {
+        const message = text(env.message);
+        return remoteValue(message.includes('未关联花名册') ? { kind: 'notBound' } : { kind: 'error', text: message || '加载失败' });
+      }
+      const view = isJsonMap(env.data) ? { ...env.data } : {};
+      let settings: JsonMap | null = null;
+      try {
+        const s = await api.orgSettings();
+        if (isOk(s) && isJsonMap(s.data)) settings = { ...s.data };
+      } catch {
+        // the producer enters the rows
+      }
+      const entryMode = settings && settings.rosterEntry != null ? text(settings.rosterEntry) : 'AGENT';
+      const farmer = (auth.user?.role ?? '') === 'FARMER';
+      const ownRow = entryMode === 'SELF' && farmer ? await resolveOwnRow(view) : null;
+      return remoteValue({ kind: 'bound', loaded: { view, entryMode, ownRow, farmer } });
+    },
+  });
+  const { loading, reload: load } = registration;
+  const outcome = registration.data;
+  const state: Loaded = outcome?.kind === 'bound' ? outcome.loaded : { view: null, entryMode: 'AGENT', ownRow: null, farmer: false };
+  const notBound = outcome?.kind === 'notBound';
+  const error = outcome?.kind === 'error' ? outcome.text : '';
 
+  // A freshly read own row fills the form.
   useEffect(() => {
-    void load();
-  }, [load]);
+    const row = outcome?.kind === 'bound' ? outcome.loaded.ownRow : null;
+    if (!row) return;
+    setArea(viewArea(row.fieldArea, ''));
+    setLocation(text(row.location));
+    setLng(coordText(row.longitude));
+    setLat(coordText(row.latitude));
+  }, [outcome]);
 
   const bind = async () => {
     const code = await askBindCode();

@@ -1,13 +1,13 @@
 // The signed-in user's variety groups, each with its plots, areas and shortfall and whether its
 // roster is recorded and confirmed; a group opens its own page.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -20,31 +20,24 @@ import { palette } from '../../styles/theme';
 export function MyVarietyGroupsPage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
-  const [groups, setGroups] = useState<JsonMap[]>([]);
-  const [prepareRows, setPrepareRows] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const env = await api.getVarietyGroups({ mineOnly: true });
-      const list = isOk(env) && Array.isArray(env.data) ? env.data.filter(isJsonMap).map((g) => ({ ...g })) : [];
-      const rows = await api.getPlanPrepareBoard();
-      if (!mounted.current) return;
-      setGroups(list);
-      setPrepareRows(rows);
-      setError(null);
-    } catch (e) {
-      if (mounted.current) setError('加载失败：' + errorText(e));
-    }
-    if (mounted.current) setLoading(false);
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // The list keeps its summary and shows the last failure's text in place of the cards, so a
+  // failure is part of what a load brings: the groups and rows of the last good load stay.
+  const lastGood = useRef<{ groups: JsonMap[]; prepareRows: JsonMap[] }>({ groups: [], prepareRows: [] });
+  const groupsLoad = useRemoteTask<{ groups: JsonMap[]; prepareRows: JsonMap[]; error: string | null }>({
+    async load() {
+      try {
+        const env = await api.getVarietyGroups({ mineOnly: true });
+        const groups = isOk(env) && Array.isArray(env.data) ? env.data.filter(isJsonMap).map((g) => ({ ...g })) : [];
+        const prepareRows = await api.getPlanPrepareBoard();
+        return remoteValue({ groups, prepareRows, error: null });
+      } catch (e) {
+        return remoteValue({ ...lastGood.current, error: '加载失败：' + errorText(e) });
+      }
+    },
+  });
+  const { loading, reload: load } = groupsLoad;
+  const { groups, prepareRows, error } = groupsLoad.data ?? { groups: [], prepareRows: [], error: null };
+  lastGood.current = { groups, prepareRows };
 
   const recorded = prepareRows.filter((r) => r.rosterRecorded === true);
   const unconfirmed = recorded.filter((r) => r.rosterConfirmed !== true).length;

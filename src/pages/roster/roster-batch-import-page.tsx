@@ -1,11 +1,12 @@
 // Copies roster rows of a plan of an earlier year into the current plan as drafts: choose the
 // year and the plan, tick the rows, optionally give them all one variety, and send them row by row.
-import { useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { isOk } from '../../services/envelope';
 import { useOwnApi } from '../../services/own-api';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { openOverlay } from '../../widgets/app-overlay';
@@ -50,17 +51,16 @@ function ProgressDialog(props: { p: Progress }): ReactElement {
   );
 }
 
+const kNone: JsonMap[] = [];
+
 export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactElement {
   // A client of the page's own: an expired sign-in is reported here and signs nobody out.
   const api = useOwnApi();
   const nav = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(false);
   const [year, setYear] = useState<number | null>(null);
-  const [plans, setPlans] = useState<JsonMap[]>([]);
   const [planId, setPlanId] = useState<number | null>(null);
-  const [rows, setRows] = useState<JsonMap[]>([]);
   const [selected, setSelected] = useState<Set<number>>(new Set());
   const [override, setOverride] = useState('');
   const sending = useRef(false);
@@ -69,41 +69,55 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
     return [1, 2, 3, 4, 5].map((d) => y - d);
   }, []);
 
-  const loadPlans = async (y: number) => {
+  // The plans of the picked year, then the rows of the picked plan; a reply for a year or plan
+  // picked before the current one is dropped. Nothing that fails is offered.
+  const plansLoad = useRemoteTask<JsonMap[]>(
+    {
+      async load() {
+        if (year === null) return remoteValue([]);
+        try {
+          const env = await api.getProductionPlanPage(1, 100, { year });
+          if (isOk(env)) return remoteValue((isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : []).filter(isJsonMap));
+        } catch {
+          // no plans to offer
+        }
+        return remoteValue([]);
+      },
+    },
+    [year],
+  );
+  const rowsLoad = useRemoteTask<JsonMap[]>(
+    {
+      async load() {
+        if (planId === null) return remoteValue([]);
+        try {
+          const env = await api.getBaseRosterPage(1, 500, { planId });
+          if (isOk(env)) return remoteValue(historyRowsOf(env.data));
+        } catch {
+          // no rows to offer
+        }
+        return remoteValue([]);
+      },
+    },
+    [planId],
+  );
+  const plans = plansLoad.data ?? kNone;
+  const rows = rowsLoad.data ?? kNone;
+  const loading = (year !== null && plansLoad.loading) || (planId !== null && rowsLoad.loading);
+  // The rows that came are all ticked to start with.
+  useEffect(() => {
+    setSelected(new Set((rowsLoad.data ?? []).map(rowIdOf).filter((x): x is number => x !== null)));
+  }, [rowsLoad.data]);
+
+  const loadPlans = (y: number) => {
     setYear(y);
-    setLoading(true);
-    setPlans([]);
     setPlanId(null);
-    setRows([]);
     setSelected(new Set());
-    try {
-      const env = await api.getProductionPlanPage(1, 100, { year: y });
-      if (mounted.current && isOk(env)) {
-        const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
-        setPlans(records.filter(isJsonMap));
-      }
-    } catch {
-      // no plans to offer
-    }
-    if (mounted.current) setLoading(false);
   };
 
-  const loadRows = async (id: number) => {
+  const loadRows = (id: number) => {
     setPlanId(id);
-    setLoading(true);
-    setRows([]);
     setSelected(new Set());
-    try {
-      const env = await api.getBaseRosterPage(1, 500, { planId: id });
-      if (mounted.current && isOk(env)) {
-        const kept = historyRowsOf(env.data);
-        setRows(kept);
-        setSelected(new Set(kept.map(rowIdOf).filter((x): x is number => x !== null)));
-      }
-    } catch {
-      // no rows to offer
-    }
-    if (mounted.current) setLoading(false);
   };
 
   const toggle = (id: number | null) => {
@@ -188,7 +202,7 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
               <div className="rp-row">
                 <label className="rp-editfield">
                   <span className="rp-editfield__label">年份</span>
-                  <select className="rp-input" aria-label="年份" value={year ?? ''} onChange={(e) => e.target.value && void loadPlans(Number(e.target.value))}>
+                  <select className="rp-input" aria-label="年份" value={year ?? ''} onChange={(e) => e.target.value && loadPlans(Number(e.target.value))}>
                     <option value="" />
                     {years.map((y) => (
                       <option key={y} value={y}>
@@ -199,7 +213,7 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
                 </label>
                 <label className="rp-editfield">
                   <span className="rp-editfield__label">计划</span>
-                  <select className="rp-input rp-ellipsis" aria-label="计划" value={planId ?? ''} onChange={(e) => e.target.value && void loadRows(Number(e.target.value))}>
+                  <select className="rp-input rp-ellipsis" aria-label="计划" value={planId ?? ''} onChange={(e) => e.target.value && loadRows(Number(e.target.value))}>
                     <option value="" />
                     {plans.map((p, i) => {
                       const id = rowIdOf(p);

@@ -1,11 +1,12 @@
 // The sheets of the wizard's farmer step, loaded when first opened: the member picker with its
 // bulk import of pasted contacts, and the farmer invitation with its link dialog.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
 import { publicWebOrigin } from '../../services/app-origin';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { cx } from '../../utils/class-names';
 import { copyText } from '../../utils/clipboard';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
@@ -37,11 +38,11 @@ function contactsOf(data: unknown): JsonMap[] | null {
   return Array.isArray(list) ? list.filter(isJsonMap).map((c) => ({ ...c })) : null;
 }
 
+const kNoContacts: JsonMap[] = [];
+
 function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<FarmerPick[]> }): ReactElement {
   const { api, me, close } = props;
   const mounted = useMounted();
-  const [contacts, setContacts] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [paste, setPaste] = useState('');
@@ -50,21 +51,21 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
   const [picks, setPicks] = useState<Map<string, string>>(new Map());
   const importingRef = useRef(false);
 
-  const loadContacts = async () => {
-    try {
-      const env = await api.getContactPage(200);
-      const list = contactsOf(env.data);
-      if (!mounted.current) return;
-      if (list) setContacts(list);
-    } catch {
-      // the list stays as it was
-    }
-    if (mounted.current) setLoading(false);
-  };
-  useEffect(() => {
-    void loadContacts();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the sheet opens
-  }, []);
+  // Once, when the sheet opens; a list that does not come leaves the picker without contacts.
+  const contactsLoad = useRemoteTask<JsonMap[]>({
+    async load() {
+      try {
+        const list = contactsOf((await api.getContactPage(200)).data);
+        if (list) return remoteValue(list);
+      } catch {
+        // the list stays as it was
+      }
+      return remoteFailure('', { quiet: true });
+    },
+  });
+  const contacts = contactsLoad.data ?? kNoContacts;
+  // Only the first load fills the sheet with a skeleton; a reload after an import keeps the list.
+  const loading = contactsLoad.loading && contactsLoad.data === null && contactsLoad.firstFailure === null;
 
   const addPick = (name: string, phone: string) => {
     const n = name.trim();
@@ -106,7 +107,7 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
     if (!mounted.current) return;
     setImporting(false);
     AppToast.show('导入完成：新增 ' + added + ' 条' + (skipped > 0 ? '，跳过/失败 ' + skipped + ' 条' : ''));
-    void loadContacts();
+    void contactsLoad.reload();
   };
 
   const meName = me.name.trim();

@@ -1,11 +1,11 @@
 // The page a farmer's read-only view link opens ("/#/roster-view?code=…"), signed in or not: the
 // registration the code names, and an offer to register an account bound to it.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { parseLinkParams } from '../../utils/link-params';
-import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -16,42 +16,25 @@ import './roster-pages.css';
 
 export function RosterViewPage(): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
-  // Read once: "重新加载" asks again with the same code.
-  const code = useRef<string | undefined>(undefined);
-  const [read, setRead] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [view, setView] = useState<JsonMap | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    setView(null);
-    const c = (code.current ?? '').trim();
-    if (!c) {
-      setLoading(false);
-      setError('链接缺少查看码，请让对方重新发一次');
-      return;
-    }
-    try {
-      const env = await api.rosterView(c);
-      if (!mounted.current) return;
-      if (isOk(env) && env.data != null && isJsonMap(env.data)) setView({ ...env.data });
-      else setError(textOrBlank(env.message) || '链接无效或已失效，请联系你的对接人');
-    } catch {
-      if (mounted.current) setError('网络错误，请稍后再试');
-    }
-    if (mounted.current) setLoading(false);
-  }, [api, mounted]);
-
-  useEffect(() => {
-    if (!read) {
-      code.current = parseLinkParams().code;
-      setRead(true);
-      void load();
-    }
-  }, [read, load]);
+  // Read once, before the first load: "重新加载" asks again with the same code.
+  const [code] = useState(() => (parseLinkParams().code ?? '').trim());
+  // A bad link and a failed load have the screen's own view after every load, so both are
+  // outcomes of the load rather than failures told once.
+  const viewLoad = useRemoteTask<{ view: JsonMap } | { error: string }>({
+    async load() {
+      if (!code) return remoteValue({ error: '链接缺少查看码，请让对方重新发一次' });
+      try {
+        const env = await api.rosterView(code);
+        if (isOk(env) && env.data != null && isJsonMap(env.data)) return remoteValue({ view: { ...env.data } });
+        return remoteValue({ error: textOrBlank(env.message) || '链接无效或已失效，请联系你的对接人' });
+      } catch {
+        return remoteValue({ error: '网络错误，请稍后再试' });
+      }
+    },
+  });
+  const { loading, reload: load } = viewLoad;
+  const error = viewLoad.data !== null && 'error' in viewLoad.data ? viewLoad.data.error : '';
+  const view = viewLoad.data !== null && 'view' in viewLoad.data ? viewLoad.data.view : null;
 
   return (
     <div className="rp-page" data-page="RosterViewPage">

@@ -1,13 +1,14 @@
 // Adding one farmer with one plot to a variety group: the farmer typed or picked from the contact
 // book, the plot's place from the region table with an optional township, saved as a draft or
 // submitted at once; a typed farmer may then be kept in the contact book.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { buildLocation, citiesOf, countiesOf, joinIsolation, kOtherManual, kProvinces } from '../../utils/cn-region';
 import { LATITUDE_RULE, LONGITUDE_RULE, optionalPhoneError, readPhoneText, tryParseNumberText, typedNumberError } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { cx } from '../../utils/class-names';
 import { textOrBlank } from '../../utils/value-text';
 import type { CloseFn } from '../../widgets/app-overlay';
@@ -304,31 +305,24 @@ function AddDialog(props: { args: AddDialogArgs; close: CloseFn<Outcome> }): Rea
 
 function ContactPicker(props: { api: AddApi; close: CloseFn<JsonMap> }): ReactElement {
   const { api, close } = props;
-  const mounted = useMounted();
   const [q, setQ] = useState('');
-  const [rows, setRows] = useState<JsonMap[]>([]);
-  const [searching, setSearching] = useState(true);
-  // Only the newest search is shown: an older reply that arrives late is dropped.
-  const seq = useRef(0);
-  const search = async (text: string) => {
-    const mine = ++seq.current;
-    setSearching(true);
-    const k = text.trim();
-    let list: JsonMap[] = [];
-    try {
-      const env = await api.getContactPage(200, k ? { keyword: k } : {});
-      list = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap).map((c) => ({ ...c })) : [];
-    } catch {
-      list = [];
-    }
-    if (!mounted.current || mine !== seq.current) return;
-    setRows(list);
-    setSearching(false);
-  };
-  useEffect(() => {
-    void search('');
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first search, once
-  }, []);
+  // Each keystroke searches again; only the newest search is shown. A failed search finds nobody.
+  const found = useRemoteTask<JsonMap[]>(
+    {
+      async load() {
+        const k = q.trim();
+        try {
+          const env = await api.getContactPage(200, k ? { keyword: k } : {});
+          return remoteValue(isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap).map((c) => ({ ...c })) : []);
+        } catch {
+          return remoteValue([]);
+        }
+      },
+    },
+    [q],
+  );
+  const searching = found.loading;
+  const rows = found.data ?? [];
   return (
     <div className="vg-form">
       <input
@@ -338,7 +332,6 @@ function ContactPicker(props: { api: AddApi; close: CloseFn<JsonMap> }): ReactEl
         value={q}
         onChange={(e) => {
           setQ(e.target.value);
-          void search(e.target.value);
         }}
       />
       <div className="vg-form__scroll">

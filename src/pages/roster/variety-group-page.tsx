@@ -1,13 +1,15 @@
 // One variety group (one plan × one producer × one variety): its figures, its plots with their
 // verification status, and for a manager the farmer add, the plot actions and the confirmation
 // that the variety's roster is complete.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncIntOrTextInt } from '../../utils/json-number';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { LoadErrorView } from '../../widgets/load-error-view';
 import { withAlpha } from '../../utils/color';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -26,13 +28,11 @@ export interface VarietyGroupPageProps {
   manageable: boolean;
 }
 
+const kNoPlots: JsonMap[] = [];
+
 export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
   const api = useApi();
   const mounted = useMounted();
-  const [detail, setDetail] = useState<JsonMap | null>(null);
-  const [plots, setPlots] = useState<JsonMap[]>([]);
-  const [prepare, setPrepare] = useState<JsonMap | null>(null);
-  const [loading, setLoading] = useState(false);
   const [confirming, setConfirming] = useState(false);
   // Plots whose removal or submission is under way: their menu waits, so a second tap sends nothing.
   const [busyRows, setBusyRows] = useState<ReadonlySet<number>>(new Set());
@@ -40,37 +40,42 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
     if (mounted.current) AppToast.show(m);
   };
 
+  // The group, then its row of the preparation board; a board that fails keeps the row shown.
+  const lastPrepare = useRef<JsonMap | null>(null);
+  const group = useRemoteTask<{ detail: JsonMap; plots: JsonMap[]; prepare: JsonMap | null }>(
+    {
+      async load() {
+        let env;
+        try {
+          env = await api.getVarietyGroupDetail(props.teamId);
+        } catch {
+          return remoteFailure('加载失败');
+        }
+        if (!isOk(env) || !isJsonMap(env.data)) return remoteRefusal(env, '加载失败');
+        const detail = { ...env.data };
+        const plots = Array.isArray(detail.plots) ? detail.plots.filter(isJsonMap).map((p) => ({ ...p })) : [];
+        let prepare = lastPrepare.current;
+        try {
+          const board = await api.getPlanPrepareBoard();
+          prepare = board.find((r) => truncIntOrTextInt(r.groupTeamId) === props.teamId) ?? null;
+        } catch {
+          // the preparation row stays as it was
+        }
+        return remoteValue({ detail, plots, prepare });
+      },
+    },
+    [props.teamId],
+  );
+  const { loading, firstFailure, reload: load } = group;
+  const detail = group.data?.detail ?? null;
+  const plots = group.data?.plots ?? kNoPlots;
+  const prepare = group.data?.prepare ?? null;
+  lastPrepare.current = prepare;
+
   const assignment = detail && isJsonMap(detail.assignment) ? detail.assignment : null;
   const varietyName =
     textOrBlank(detail?.varietyName ?? assignment?.varietyNames ?? '').trim() || props.title;
   const confirmed = prepare?.rosterConfirmed === true;
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const env = await api.getVarietyGroupDetail(props.teamId);
-      if (!mounted.current) return;
-      if (isOk(env) && isJsonMap(env.data)) {
-        const d = { ...env.data };
-        setDetail(d);
-        setPlots(Array.isArray(d.plots) ? d.plots.filter(isJsonMap).map((p) => ({ ...p })) : []);
-        try {
-          const board = await api.getPlanPrepareBoard();
-          if (mounted.current) setPrepare(board.find((r) => truncIntOrTextInt(r.groupTeamId) === props.teamId) ?? null);
-        } catch {
-          // the preparation row stays as it was
-        }
-      } else toast(textOrBlank(env.message) || '加载失败');
-    } catch {
-      toast('加载失败');
-    }
-    if (mounted.current) setLoading(false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- toast reads `mounted` only
-  }, [api, mounted, props.teamId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const onRow = async (row: JsonMap, run: (id: number) => Promise<void>) => {
     const id = truncIntOrTextInt(row.id);
@@ -154,6 +159,8 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
       <AppPageBar title={varietyName} />
       {loading ? (
         <AppSkeleton type="list" count={6} />
+      ) : firstFailure !== null ? (
+        <LoadErrorView message={firstFailure} onRetry={() => void load()} />
       ) : (
         <PullToRefresh onRefresh={load}>
           <main className="vg-scroll">

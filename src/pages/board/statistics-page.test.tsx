@@ -1,0 +1,111 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { AuthProvider } from '../../services/auth-provider';
+import { SessionProviders } from '../../services/session-context';
+import type { ApiService } from '../../services/api-service';
+import { Identity, User } from '../../models/user';
+import { AppNavigator } from '../../widgets/navigator';
+import { createPageHandle } from '../../widgets/page-handle';
+import type { Envelope } from '../../services/envelope';
+import { StatisticsPage } from './statistics-page';
+import type { StatisticsPageHandle } from './statistics-page-state';
+
+const ok = (data?: unknown): Promise<Envelope> => Promise.resolve({ code: 200, message: 'ok', data });
+const page = (...titles: string[]) => ({ records: titles.map((title, i) => ({ id: i + 1, title, type: 'SYSTEM' })), total: titles.length });
+
+function fakeApi() {
+  return {
+    getNotificationPage: vi.fn(() => ok(page('第一条'))),
+    getNotificationUnreadCount: vi.fn(() => ok({ total: 0 })),
+    getTodoStats: vi.fn(() => ok({})),
+    rosterMine: vi.fn(() => ok({})),
+    getWorkflowOverview: vi.fn(() => ok({ summary: {}, groups: [] })),
+    bizUrlList: vi.fn(() => ok([])),
+  };
+}
+
+const producer = new Identity({ teamId: 11, teamName: '制种一部', teamType: 'DEPARTMENT', memberRole: 'PRODUCER', roles: ['PRODUCER'], tier: 'ORG' });
+
+async function mountBoard(api: ReturnType<typeof fakeApi>) {
+  const auth = new AuthProvider();
+  await auth.ready;
+  await auth.login(new User({ userId: 2, name: '王经理', role: 'PRODUCER', identities: [producer], currentTeamId: 11, token: 't' }));
+  const handle = createPageHandle<StatisticsPageHandle>();
+  render(
+    <SessionProviders auth={auth} api={api as unknown as ApiService}>
+      <AppNavigator home={<StatisticsPage handle={handle} />} useHistory={false} />
+    </SessionProviders>,
+  );
+  await waitFor(() => expect(handle.current).not.toBeNull());
+  return handle;
+}
+
+const rowTitles = () => screen.queryAllByTestId('message-row').map((r) => r.textContent ?? '');
+
+describe('StatisticsPage loads', () => {
+  it('a full load asks for the preview first and the workflow overview after it', async () => {
+    const api = fakeApi();
+    let answerPreview: (v: Envelope) => void = () => undefined;
+    api.getNotificationPage.mockImplementationOnce(() => new Promise((r) => (answerPreview = r)));
+    await mountBoard(api);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(api.getWorkflowOverview).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('app-skeleton')).not.toBeNull();
+    await act(async () => answerPreview({ code: 200, message: 'ok', data: page('第一条') }));
+    await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(rowTitles().join()).toContain('第一条'));
+    expect(screen.queryByTestId('app-skeleton')).toBeNull();
+  });
+
+  it('a preview answered after a newer one leaves the newer rows', async () => {
+    const api = fakeApi();
+    let answerFirst: (v: Envelope) => void = () => undefined;
+    api.getNotificationPage.mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
+    api.getNotificationPage.mockImplementation(() => ok(page('新消息')));
+    const handle = await mountBoard(api);
+    await act(async () => {
+      await handle.current!.loadData();
+    });
+    await waitFor(() => expect(rowTitles().join()).toContain('新消息'));
+    await act(async () => {
+      answerFirst({ code: 200, message: 'ok', data: page('旧消息') });
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(rowTitles().join()).toContain('新消息');
+    expect(rowTitles().join()).not.toContain('旧消息');
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve({ code: 500, message: '服务异常' })],
+    ['thrown', () => Promise.reject(new Error('断网'))],
+  ])('a %s preview says so on its card with a retry, never as an empty inbox; the rest still loads', async (_label, fail) => {
+    const api = fakeApi();
+    api.getNotificationPage.mockImplementationOnce(fail as () => Promise<Envelope>);
+    await mountBoard(api);
+    await screen.findByText('消息加载失败 · 点击重试');
+    expect(api.getWorkflowOverview).toHaveBeenCalledTimes(1);
+    expect(document.body.textContent).not.toContain('服务异常');
+    expect(document.body.textContent).not.toContain('断网');
+    // its retry asks again and shows the rows
+    await act(async () => screen.getByText('消息加载失败 · 点击重试').click());
+    await waitFor(() => expect(rowTitles().join()).toContain('第一条'));
+  });
+
+  it('a full reload from the shell shows the skeleton until its answers are in', async () => {
+    const api = fakeApi();
+    const handle = await mountBoard(api);
+    await waitFor(() => expect(rowTitles().join()).toContain('第一条'));
+    let answer: (v: Envelope) => void = () => undefined;
+    api.getNotificationPage.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = handle.current!.loadData();
+    });
+    await waitFor(() => expect(screen.queryByTestId('app-skeleton')).not.toBeNull());
+    await act(async () => {
+      answer({ code: 200, message: 'ok', data: page('第二条') });
+      await done;
+    });
+    await waitFor(() => expect(screen.queryByTestId('app-skeleton')).toBeNull());
+    expect(rowTitles().join()).toContain('第二条');
+  });
+});
