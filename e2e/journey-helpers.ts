@@ -78,3 +78,11 @@ export async function openRosterBench(page: Page, entry: '花名册' | '花名�
   await expect(bench.getByTestId('app-skeleton')).toHaveCount(0);
   return bench;
 }
+
+/** Opens the base decision wizard by name (it has no menu entry yet) on a signed-in page. */
+export async function openBaseDecision(page: Page): Promise<Locator> {
+  await page.evaluate(() => window.__appTest!.open('BaseDecisionPage'));
+  const wizard = page.locator('[data-page="BaseDecisionPage"]:visible');
+  await expect(wizard).toBeVisible();
+  return wizard;
+}

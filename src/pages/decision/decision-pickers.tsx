@@ -99,7 +99,7 @@ function Dd(props: { label: string; value: string; items: readonly string[]; onC
   return (
     <label className="bd-dd">
       {props.label}
-      <select value={props.value} onChange={(e) => props.onChange(e.target.value)}>
+      <select aria-label={props.label} value={props.value} onChange={(e) => props.onChange(e.target.value)}>
         {props.anyLabel !== undefined ? <option value="">{props.anyLabel}</option> : <option value="" disabled hidden />}
         {props.items.map((it) => (
           <option key={it} value={it}>
@@ -231,8 +231,8 @@ function CustomRegionDialog({ ctx, close }: { ctx: DecisionCtx; close: CloseFn<C
       <Dd label="省 / 直辖市" value={c.province} items={kProvinces} anyLabel="（不限）" onChange={(v) => (c.setProvince(v), c.setCity(''), c.setCounty(''), resetTown())} />
       <Dd label="地级市" value={c.city} items={c.cities} anyLabel="（不限）" onChange={(v) => (c.setCity(v), c.setCounty(''), resetTown())} />
       <Dd label="区 / 县" value={c.county} items={c.counties} anyLabel="（不限）" onChange={(v) => (c.setCounty(v), resetTown())} />
-      <label className="bd-dd">
-        乡镇 / 街道（点此从数据源选择，自动带经纬度）
+      <div className="bd-dd">
+        <span>乡镇 / 街道（点此从数据源选择，自动带经纬度）</span>
         <button
           type="button"
           className="bd-townfield"
@@ -246,7 +246,7 @@ function CustomRegionDialog({ ctx, close }: { ctx: DecisionCtx; close: CloseFn<C
           {hasCoord && <span className="bd-townfield__coord">{`${town.lng!.toFixed(4)}, ${town.lat!.toFixed(4)}`}</span>}
           <DownOutline />
         </button>
-      </label>
+      </div>
       <label className="bd-dd">
         详细地址（村组等）
         <input value={detail} onChange={(e) => setDetail(e.target.value)} />
