@@ -28,8 +28,10 @@ import { kSeasons } from './decision-params';
 import { kMaxRegions, newRegion, regionAreaPrefix, regionCoordSummary, seasonNames, shortRegionName, toggleSeason, type RegionInput } from './decision-regions';
 import { schemeSubLine } from './decision-scheme';
 import type { DecisionStore } from './decision-store';
-import { showSchemePicker } from './decision-scheme-picker';
-import { pickBasesToImport, pickCountyTowns, pickLocForRow, renameRow, showLocationPickerForSingle } from './decision-pickers';
+
+// The sheets and dialogs load on first use: the step itself draws without them.
+const pickers = () => import('./decision-pickers');
+const schemePicker = () => import('./decision-scheme-picker');
 
 /** What the step's pieces share with the page. */
 export interface DecisionCtx {
@@ -107,7 +109,7 @@ function SchemeSummary({ ctx }: { ctx: DecisionCtx }): ReactElement {
       testId="bd-scheme-line"
       title={store.schemeName?.trim() ? store.schemeName : '未选（按默认参数算）'}
       subtitle={picked ? sub : '未选方案，按默认参数算'}
-      onTap={() => void showSchemePicker(ctx)}
+      onTap={() => void schemePicker().then((m) => m.showSchemePicker(ctx))}
     />
   );
 }
@@ -119,7 +121,7 @@ function LocationSummary({ ctx }: { ctx: DecisionCtx }): ReactElement {
     const lng = store.lng.trim();
     const both = !!lat && !!lng;
     const title = store.locationName?.trim() ? store.locationName : both ? `${lat}, ${lng}` : '未选地点';
-    return <LocationRow testId="bd-point-line" title={title} subtitle={both ? `${lat}°N ${lng}°E` : undefined} onTap={() => void showLocationPickerForSingle(ctx)} />;
+    return <LocationRow testId="bd-point-line" title={title} subtitle={both ? `${lat}°N ${lng}°E` : undefined} onTap={() => void pickers().then((m) => m.showLocationPickerForSingle(ctx))} />;
   }
   if (store.mode === 1) {
     const county = store.county?.trim();
@@ -128,7 +130,7 @@ function LocationSummary({ ctx }: { ctx: DecisionCtx }): ReactElement {
         testId="bd-county-line"
         title={county ? `${store.province ?? ''}${store.city ?? ''}${store.county ?? ''}` : '未选地点'}
         subtitle={county ? `已勾选 ${store.countyRows.length} 个乡镇` : undefined}
-        onTap={() => void pickCountyTowns(ctx)}
+        onTap={() => void pickers().then((m) => m.pickCountyTowns(ctx))}
       />
     );
   }
@@ -145,7 +147,7 @@ function MultiRegionFields({ ctx }: { ctx: DecisionCtx }): ReactElement {
         <button type="button" className="bd-op" onClick={() => addRow(store)}>
           <AddOutline /> 添加候选区域
         </button>
-        <button type="button" className="bd-op" disabled={!canImport} onClick={canImport ? () => void pickBasesToImport(ctx) : undefined}>
+        <button type="button" className="bd-op" disabled={!canImport} onClick={canImport ? () => void pickers().then((m) => m.pickBasesToImport(ctx)) : undefined}>
           <EnvironmentOutline /> 从基地位置带入
         </button>
       </div>
@@ -232,7 +234,7 @@ function RegionCard({ ctx, index, row }: { ctx: DecisionCtx; index: number; row:
       {row.expanded && (
         <div className="bd-card__body">
           <div className="bd-caption">{prefix ? `基地位置 · ${prefix}` : '基地位置'}</div>
-          <div className="bd-locbox" role="button" tabIndex={0} data-testid="bd-locbox" onClick={() => void pickLocForRow(ctx, row)}>
+          <div className="bd-locbox" role="button" tabIndex={0} data-testid="bd-locbox" onClick={() => void pickers().then((m) => m.pickLocForRow(ctx, row))}>
             <EnvironmentOutline className="bd-check" />
             <span className="bd-locbox__main">
               <div className={cx('bd-line__title', !name && 'bd-muted')}>{name ? shortRegionName(name) : '点击选择基地位置'}</div>
@@ -244,7 +246,7 @@ function RegionCard({ ctx, index, row }: { ctx: DecisionCtx; index: number; row:
                 className="bd-mini"
                 onClick={(e) => {
                   e.stopPropagation();
-                  void renameRow(store, row);
+                  void pickers().then((m) => m.renameRow(store, row));
                 }}
               >
                 <EditSOutline /> 重命名
