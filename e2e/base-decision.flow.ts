@@ -207,6 +207,49 @@ test.describe('candidate regions', () => {
     await expect(section).toContainText('已添加 14 / 15');
   });
 
+  test('archived bases are ticked into rows up to 15, and a row keeps one season and an earliest date', async ({ page, backend }) => {
+    const bases = Array.from({ length: 15 }, (_, i) => ({ id: 700 + i, teamId: 10, name: `于都基地${i + 1}`, latitude: 25.9 + i / 100, longitude: 115.4, status: 'VERIFIED' }));
+    await openWizard(page, backend, { bases });
+    await chooseMode(page, '多基地对比');
+    await toBaseStep(page);
+    const section = step(page, 1).getByTestId('bd-location-section');
+    await section.getByRole('button', { name: '从基地位置带入' }).click();
+    const dialog = page.getByTestId('bd-import-dialog');
+    await expect(dialog).toContainText('已选 0 条，还可再选 14 条（单次最多 15 个区域）');
+    await expect(dialog.getByRole('button', { name: '带入 0 条' })).toBeDisabled();
+    const boxes = dialog.getByRole('checkbox');
+    for (let i = 0; i < 3; i++) await boxes.nth(i).check();
+    await expect(dialog).toContainText('已选 3 条，还可再选 11 条');
+    for (let i = 3; i < 14; i++) await boxes.nth(i).check();
+    await boxes.nth(14).click();
+    await expect(toast(page, '最多 15 个区域')).toBeVisible();
+    await expect(boxes.nth(14)).not.toBeChecked();
+    await dialog.getByRole('button', { name: '带入 14 条' }).click();
+    const cards = section.getByTestId('bd-region-card');
+    await expect(cards).toHaveCount(15);
+    // The empty first row stays where it was; the bases follow in the order ticked.
+    await expect(cards.nth(0)).toContainText('未命名区域');
+    await expect(cards.nth(1)).toContainText('于都基地1');
+    await expect(cards.nth(1)).toContainText('25.9,115.4');
+    await expect(section.getByRole('button', { name: '添加候选区域' })).toBeEnabled();
+
+    const card = cards.nth(1);
+    await card.getByRole('button', { expanded: false }).click();
+    await card.getByRole('button', { name: '夏制', exact: true }).click();
+    await expect(card.getByRole('button', { expanded: true })).toContainText('夏制');
+    await card.getByRole('button', { name: '秋制', exact: true }).click();
+    await expect(card.getByRole('button', { name: '夏制', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await card.getByRole('button', { name: '秋制', exact: true }).click();
+    await expect(card.getByRole('button', { name: '秋制', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await card.getByRole('button', { name: /最早播种时间（母本·可空）/ }).click();
+    const date = page.getByRole('dialog', { name: '选择最早播种时间（母本）' });
+    await date.getByRole('button', { name: '确定' }).click();
+    await expect(card.getByRole('button', { name: /最早播种时间/ })).toContainText(/\d{4}-\d{2}-\d{2}/);
+    await card.getByRole('button', { name: /最早播种时间/ }).click();
+    await date.getByRole('button', { name: '清空' }).click();
+    await expect(card.getByRole('button', { name: /最早播种时间/ })).toContainText('未选择');
+  });
+
   test('a county opens at 江西省 / 赣州市 and its ticked towns fill the county line', async ({ page, backend }) => {
     await openWizard(page, backend);
     await chooseMode(page, '县域级推演');

@@ -75,6 +75,8 @@ export function pickBase(store: DecisionStore, index: number): void {
     if (!row) return;
     if (row.latitude != null) s.lat = text(row.latitude);
     if (row.longitude != null) s.lng = text(row.longitude);
+    // The line and the point's weather backfill name the base, not a town picked before it.
+    s.locationName = row.name != null ? text(row.name) : row.location != null ? text(row.location) : null;
   });
 }
 
