@@ -117,3 +117,52 @@ describe('DecisionStore taking a load', () => {
     expect(s.capsDefault()[0]).toBe(0);
   });
 });
+
+describe('DecisionStore labels for the report', () => {
+  function storeWith(varietyId: number | null, schemeVarietyName: string | null = null): DecisionStore {
+    const s = new DecisionStore();
+    s.varieties = [Variety.fromJson({ id: 201, name: '隆两优华占', type: 'COMBO' }), Variety.fromJson({ id: 202 })];
+    s.parentSeeds = [Variety.fromJson({ id: 7, name: '隆科638S' }), Variety.fromJson({ id: 8 })];
+    s.varietyId = varietyId;
+    s.schemeVarietyName = schemeVarietyName;
+    return s;
+  }
+
+  it.each<[number | null, string | null, string]>([
+    [null, null, '未选方案（用内置默认参数）'],
+    [201, null, '隆两优华占 · COMBO'],
+    [202, null, '-'],
+    [999, '外来品种', '外来品种'],
+  ])('variety %j (scheme names %j) reads %s', (id, schemeName, label) => {
+    expect(storeWith(id, schemeName).varietyLabel).toBe(label);
+  });
+
+  it('adds a bare variety for a scheme variety the list lacks, only then', () => {
+    expect(storeWith(999, '外来品种').varietyChoices.map((v) => [v.id, v.name ?? null])).toEqual([[201, '隆两优华占'], [202, null], [999, '外来品种']]);
+    expect(storeWith(201).varietyChoices).toHaveLength(2);
+  });
+
+  it.each<[number | null, string]>([
+    [null, '未指定'],
+    [7, '隆科638S'],
+    [8, '亲本#8'],
+    [99, '亲本#99'],
+  ])('parent %j reads %s', (id, label) => {
+    expect(storeWith(null).parentLabel(id)).toBe(label);
+  });
+});
+
+describe('DecisionStore steps', () => {
+  it('a step jump never goes past the furthest reached, and going back keeps it', () => {
+    const s = new DecisionStore();
+    s.backToStep(2);
+    expect(s.step).toBe(0);
+    s.enterStep(2);
+    s.backToStep(0);
+    expect([s.step, s.maxStep]).toEqual([0, 2]);
+    s.backToStep(2);
+    expect(s.step).toBe(2);
+    s.backToStep(3);
+    expect(s.step).toBe(2);
+  });
+});
