@@ -68,6 +68,15 @@ export function InfoLine({ text }: { text: string }): ReactElement {
   return <div className="bd-info">{text}</div>;
 }
 
+/** A small pill in one colour: its text in the colour, its fill the colour at 12 %. The results mark the best window "最优" with it. */
+export function Tag({ text, color }: { text: string; color: string }): ReactElement {
+  return (
+    <span className="bd-tag" style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}>
+      {text}
+    </span>
+  );
+}
+
 function RefsBanner({ ctx }: { ctx: DecisionCtx }): ReactElement | null {
   const { store } = ctx;
   if (ctx.refsLoading)
