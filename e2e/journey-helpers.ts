@@ -86,3 +86,11 @@ export async function openPersonalTab(page: Page, label: '工作台' | '我的�
   await expect(section).toBeVisible();
   return section;
 }
+
+/** Opens the base decision wizard by name (it has no menu entry yet) on a signed-in page. */
+export async function openBaseDecision(page: Page): Promise<Locator> {
+  await page.evaluate(() => window.__appTest!.open('BaseDecisionPage'));
+  const wizard = page.locator('[data-page="BaseDecisionPage"]:visible');
+  await expect(wizard).toBeVisible();
+  return wizard;
+}

@@ -15,7 +15,7 @@ const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const LEADER_ROLES = ['MANAGER', 'CO_MANAGER'];
 const REVIEW_ROLES = ['MANAGER', 'CO_MANAGER', 'PRODUCER'];
 
-const scopeOf = (t) => (t.scope === 'COMPANY' ? 'COMPANY' : 'PRODUCER');
+export const scopeOf = (t) => (t.scope === 'COMPANY' ? 'COMPANY' : 'PRODUCER');
 const rootOf = (ctx, teamId) => (teamId == null ? null : chainUp(ctx, teamId).at(-1) ?? null);
 
 /** The organisation a template belongs to. */
@@ -38,7 +38,7 @@ function grantedTo(ctx, v, g) {
 }
 
 /** The templates the reader may pick from: his own, his organisation's usable ones and those granted to him. */
-function reachable(ctx, v) {
+export function reachable(ctx, v) {
   const org = rootOf(ctx, v.teamId);
   const granted = new Set(grants(ctx).filter((g) => grantedTo(ctx, v, g)).map((g) => g.templateId));
   return templates(ctx).filter((t) => (scopeOf(t) === 'PRODUCER' && t.ownerId === v.userId) || (scopeOf(t) === 'COMPANY' && (orgOf(ctx, t) === org ? usable(t) || isLeaderOf(ctx, v, org) : granted.has(t.id))));

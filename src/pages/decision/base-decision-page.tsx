@@ -1,6 +1,218 @@
-// Placeholder until this screen's own work lands: shows its title and "即将上线".
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// 基地抉择: a four-step wizard (mode, scheme and base, parameters, result) over one working store.
+// All four steps stay mounted and only the current one is shown, so each keeps its scroll, its
+// folds and its fields while another is on screen.
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { ExclamationTriangleOutline, StopOutline } from 'antd-mobile-icons';
+import { useApi } from '../../services/session-context';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { useRemoteTask, remoteValue } from '../../widgets/use-remote';
+import { useMounted } from '../../utils/use-mounted';
+import { cx } from '../../utils/class-names';
+import { jsonInt } from '../../utils/int-value';
+import type { JsonMap } from '../../utils/json-map';
+import { DecisionStore, blockAndWarnContinueText, kFertilityWarning, preflightLists, type DecisionMode, type RefsOutcome } from './decision-store';
+import { loadDecisionRefs, rememberScheme } from './decision-refs';
+import { StepBase, StepTitle, type DecisionCtx } from './decision-step-base';
+import './base-decision.css';
 
-export function BaseDecisionPage() {
-  return <PlaceholderPage title="基地决策" name="BaseDecisionPage" />;
+const kStepLabels = ['方式', '基地', '参数', '结果'] as const;
+
+const kModes: readonly { mode: DecisionMode; title: string; line: string }[] = [
+  { mode: 0, title: '乡镇级推演', line: '1 个乡镇 · 找最佳始穗窗口' },
+  { mode: 1, title: '县域级推演', line: '1 个县 · 乡镇逐个排名' },
+  { mode: 2, title: '多基地对比', line: '2~15 个基地 · 按得分排序' },
+];
+
+/**
+ * The check before the parameter step and before every run: a missing location blocks, a
+ * missing scheme and an unrecorded fertility type only warn. True when the caller may go on.
+ * Continuing past the fertility warning fixes the type at "NONE" by hand.
+ */
+export async function preflightGate(store: DecisionStore, opts: { checkFertility?: boolean; checkLocation?: boolean } = {}): Promise<boolean> {
+  const checkFertility = opts.checkFertility ?? true;
+  const { blocking, warnings } = preflightLists(store, { checkFertility, checkLocation: opts.checkLocation ?? true });
+  if (!blocking.length && !warnings.length) return true;
+  const yes = await showAppDialog<boolean>('返回修改', checkFertility ? '开始推演前，先过一遍参数' : '下一步前，先过一遍本页信息', {
+    contentWidget: (
+      <div data-testid="bd-preflight-lines">
+        {blocking.map((t) => (
+          <div key={t} className="bd-pf-line bd-pf-line--block" data-testid="bd-preflight-block">
+            <StopOutline aria-label="不能继续" />
+            <span>{t}</span>
+          </div>
+        ))}
+        {warnings.map((t) => (
+          <div key={t} className="bd-pf-line bd-pf-line--warn" data-testid="bd-preflight-warn">
+            <ExclamationTriangleOutline aria-label="提醒" />
+            <span>{t}</span>
+          </div>
+        ))}
+      </div>
+    ),
+    confirmText: blocking.length ? undefined : blockAndWarnContinueText(warnings),
+    confirmReturnValue: true,
+    testId: 'bd-preflight',
+  });
+  const ok = yes === true;
+  if (ok && warnings.includes(kFertilityWarning)) {
+    store.change((s) => {
+      s.convType = 'NONE';
+      s.convSource = '手工选择';
+    });
+  }
+  return ok;
+}
+
+export function BaseDecisionPage(): ReactElement {
+  const api = useApi();
+  const mounted = useMounted();
+  const storeRef = useRef<DecisionStore | null>(null);
+  storeRef.current ??= new DecisionStore();
+  const store = storeRef.current;
+  useSyncExternalStore(store.subscribe, store.snapshot);
+
+  const refs = useRemoteTask<RefsOutcome>({
+    load: async () => remoteValue(await loadDecisionRefs(api, store)),
+    logLabel: '基地抉择参考数据加载失败',
+  });
+
+  function pickScheme(row: JsonMap | null): void {
+    const toast = store.pickScheme(row);
+    if (row === null) return;
+    rememberScheme(jsonInt(row.id));
+    if (toast) AppToast.show(toast);
+  }
+
+  // Each load's outcome is taken once, in the order the page's data depends on: the lists, the
+  // restored scheme (matched against the parents the options brought), the parent library, then
+  // the conversion type's fallback.
+  const applied = useRef<RefsOutcome | null>(null);
+  useEffect(() => {
+    const o = refs.data;
+    if (!o || applied.current === o || !mounted.current) return;
+    applied.current = o;
+    store.applyRefs(o);
+    if (o.lastSchemeId !== null) {
+      const row = store.schemes.find((r) => jsonInt(r.id) === o.lastSchemeId);
+      if (row) pickScheme(row);
+    }
+    if (o.parentLibrary) {
+      try {
+        store.applyParentLibrary(o.parentLibrary);
+      } catch {
+        // a malformed library row leaves the parents unknown
+      }
+    }
+    store.resolveConvDefault();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- pickScheme reads the store only; each outcome is taken once
+  }, [refs.data, store, mounted]);
+
+  const ctx: DecisionCtx = { store, api, refsLoading: refs.loading, reloadRefs: () => void refs.reload(), pickScheme };
+
+  async function nextFromBase(): Promise<void> {
+    const ok = await preflightGate(store, { checkFertility: false, checkLocation: store.mode === 0 });
+    if (ok && mounted.current) store.enterStep(2);
+  }
+
+  const steps: ReactElement[] = [
+    <>
+      <StepTitle title="选推演方式" subtitle="选择推演方式后进入下一步" />
+      <div role="radiogroup" aria-label="推演方式">
+        {kModes.map((m) => (
+          <button
+            key={m.mode}
+            type="button"
+            role="radio"
+            aria-checked={store.mode === m.mode}
+            className={cx('bd-mode-row', store.mode === m.mode && 'bd-mode-row--on')}
+            onClick={() => store.change((s) => void (s.mode = m.mode))}
+          >
+            <span className="bd-mode-row__dot" />
+            <span className="bd-mode-row__text">
+              <div className="bd-mode-row__title">{m.title}</div>
+              <div className="bd-mode-row__sub">{m.line}</div>
+            </span>
+            <span className="bd-chevron">›</span>
+          </button>
+        ))}
+      </div>
+    </>,
+    <StepBase ctx={ctx} />,
+    <>
+      <StepTitle title="参数" subtitle="保持默认即可继续 · 点标题展开分组" />
+      <div className="bd-empty-pane" data-testid="bd-params-pane" />
+    </>,
+    <>
+      <StepTitle title="结果" subtitle="查看窗口与排名" />
+      <div className="bd-empty-pane" data-testid="bd-result-pane" />
+    </>,
+  ];
+
+  return (
+    <div className="bd-page" data-page="BaseDecisionPage">
+      <AppPageBar title="基地抉择 · 适宜始穗推演" />
+      <div className="bd-steps-host">
+        {steps.map((body, i) => (
+          <section key={i} className="bd-step" hidden={store.step !== i} data-testid={`bd-step-${i}`} aria-label={kStepLabels[i]}>
+            <StepsBar store={store} />
+            {body}
+          </section>
+        ))}
+      </div>
+      <BottomBar store={store} onNextFromBase={() => void nextFromBase()} />
+    </div>
+  );
+}
+
+function StepsBar({ store }: { store: DecisionStore }): ReactElement {
+  return (
+    <nav className="bd-stepsbar" aria-label="步骤">
+      {kStepLabels.map((label, i) => (
+        <span key={label} style={{ display: 'contents' }}>
+          <button
+            type="button"
+            className={cx('bd-stepsbar__label', i === store.step ? 'bd-stepsbar__label--on' : i < store.step && 'bd-stepsbar__label--done')}
+            disabled={i > store.maxStep}
+            aria-current={i === store.step ? 'step' : undefined}
+            onClick={() => store.backToStep(i)}
+          >
+            {label}
+          </button>
+          {i < kStepLabels.length - 1 && <span className={cx('bd-stepsbar__line', i < store.step && 'bd-stepsbar__line--done')} />}
+        </span>
+      ))}
+    </nav>
+  );
+}
+
+function BottomBar({ store, onNextFromBase }: { store: DecisionStore; onNextFromBase: () => void }): ReactElement {
+  const { step, running } = store;
+  let left: ReactElement | null = null;
+  let right: ReactElement;
+  switch (step) {
+    case 0:
+      right = <AppButton label="下一步：选基地" fullWidth onTap={() => store.enterStep(1)} />;
+      break;
+    case 1:
+      left = <AppButton label="上一步" style="line" fullWidth onTap={() => store.backToStep(0)} />;
+      right = <AppButton label="下一步：参数" fullWidth onTap={onNextFromBase} />;
+      break;
+    case 2:
+      left = <AppButton label="上一步" style="line" fullWidth onTap={() => store.backToStep(1)} />;
+      // The runs come with the parameter form; until then the button has nothing to start.
+      right = <AppButton label="开始推演" fullWidth onTap={undefined} />;
+      break;
+    default:
+      left = <AppButton label="改参数" style="line" fullWidth onTap={running ? undefined : () => store.backToStep(2)} />;
+      right = <AppButton label="换个基地再算" fullWidth onTap={running ? undefined : () => store.backToStep(1)} />;
+  }
+  return (
+    <div className="bd-bottombar">
+      {left && <div className="bd-bottombar__left">{left}</div>}
+      <div className="bd-bottombar__right">{right}</div>
+    </div>
+  );
 }

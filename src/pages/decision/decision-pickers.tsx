@@ -1,0 +1,350 @@
+// The sheets and dialogs that fill the base decision's locations: the town-level point (a base
+// of the archive or a township's coordinates), a county and its ticked towns, one candidate
+// row's location (an archived base or a custom region), and the import of several bases at once.
+// Each dialog starts afresh at 江西省 / 赣州市; the page changes only after a dialog answered.
+import { useState, type ReactElement } from 'react';
+import { CheckOutline, DownOutline, EditSOutline, EnvironmentOutline, GlobalOutline } from 'antd-mobile-icons';
+import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { pickCnTown, pickCnTowns } from '../../widgets/town-picker';
+import { citiesOf, countiesOf, kProvinces, type CnRegionPick } from '../../utils/cn-region';
+import type { JsonMap } from '../../utils/json-map';
+import { baseEntryKey, customRegionName, kMaxRegions, locLabel, newRegion, renameBase, type RegionInput } from './decision-regions';
+import type { DecisionStore } from './decision-store';
+import type { DecisionCtx } from './decision-step-base';
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+
+// ---- town-level point ----
+
+export async function showLocationPickerForSingle(ctx: DecisionCtx): Promise<void> {
+  const { store } = ctx;
+  const n = store.baseLocations.length;
+  const pick = await showAppSheet<'base' | 'town'>(
+    (close) => (
+      <div>
+        <button type="button" className="bd-sheet-item" disabled={n === 0} onClick={n ? () => close('base') : undefined}>
+          <EnvironmentOutline />
+          <span className="bd-sheet-item__main">
+            <div className="bd-sheet-item__title">从基地档案选</div>
+            <div className="bd-sheet-item__sub">{n ? `共 ${n} 个带坐标的基地` : '基地档案里还没有带经纬度的位置'}</div>
+          </span>
+        </button>
+        <button type="button" className="bd-sheet-item" onClick={() => close('town')}>
+          <GlobalOutline />
+          <span className="bd-sheet-item__main">
+            <div className="bd-sheet-item__title">从乡镇坐标选</div>
+            <div className="bd-sheet-item__sub">选一个乡镇，自动带经纬度</div>
+          </span>
+        </button>
+      </div>
+    ),
+    '选基地位置',
+    { testId: 'bd-point-sheet' },
+  );
+  if (pick === 'base') void showBaseLocPicker(store);
+  else if (pick === 'town') await pickTownForSingle(ctx);
+}
+
+async function showBaseLocPicker(store: DecisionStore): Promise<void> {
+  const index = await showAppSheet<number>(
+    (close) => (
+      <div>
+        {store.baseLocations.map((row, i) => (
+          <button key={i} type="button" className="bd-sheet-item" onClick={() => close(i)}>
+            <span className="bd-sheet-item__main">
+              <div className="bd-sheet-item__title">{locLabel(row)}</div>
+            </span>
+            {store.pickedBaseIndex === i && <CheckOutline className="bd-check" aria-label="已选" />}
+          </button>
+        ))}
+      </div>
+    ),
+    '从基地档案选',
+    { testId: 'bd-base-sheet' },
+  );
+  if (index !== undefined) pickBase(store, index);
+}
+
+export function pickBase(store: DecisionStore, index: number): void {
+  store.change((s) => {
+    s.pickedBaseIndex = index;
+    const row = s.baseLocations[index];
+    if (!row) return;
+    if (row.latitude != null) s.lat = text(row.latitude);
+    if (row.longitude != null) s.lng = text(row.longitude);
+    // The line and the point's weather backfill name the base, not a town picked before it.
+    s.locationName = row.name != null ? text(row.name) : row.location != null ? text(row.location) : null;
+  });
+}
+
+async function pickTownForSingle(ctx: DecisionCtx): Promise<void> {
+  const town = await pickCnTown(ctx.api);
+  if (!town) return;
+  if (town.lng === undefined || town.lat === undefined) {
+    AppToast.show(`「${town.label}」没有坐标，请换一个`);
+    return;
+  }
+  ctx.store.change((s) => {
+    s.lat = town.lat!.toFixed(6);
+    s.lng = town.lng!.toFixed(6);
+    s.locationName = town.label;
+  });
+  AppToast.show(`已带入「${town.label}」经纬度`);
+}
+
+// ---- dropdowns of the region dialogs ----
+
+function Dd(props: { label: string; value: string; items: readonly string[]; onChange: (v: string) => void; anyLabel?: string }): ReactElement {
+  return (
+    <label className="bd-dd">
+      {props.label}
+      <select aria-label={props.label} value={props.value} onChange={(e) => props.onChange(e.target.value)}>
+        {props.anyLabel !== undefined ? <option value="">{props.anyLabel}</option> : <option value="" disabled hidden />}
+        {props.items.map((it) => (
+          <option key={it} value={it}>
+            {it}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+/** Province, city and county with a city or county no longer under its parent dropped. */
+function useCascade() {
+  const [province, setProvince] = useState('江西省');
+  const [city0, setCity] = useState('赣州市');
+  const [county0, setCounty] = useState('');
+  const cities = citiesOf(province || null);
+  const city = cities.includes(city0) ? city0 : '';
+  const counties = countiesOf(province || null, city || null);
+  const county = counties.includes(county0) ? county0 : '';
+  return { province, city, county, cities, counties, setProvince, setCity, setCounty };
+}
+
+// ---- county-level ----
+
+type CountyChoice = [string, string, string];
+
+function CountyDialog({ close }: { close: CloseFn<CountyChoice> }): ReactElement {
+  const c = useCascade();
+  return (
+    <div className="bd-form">
+      <Dd label="省" value={c.province} items={kProvinces} onChange={(v) => (c.setProvince(v), c.setCity(''), c.setCounty(''))} />
+      <Dd label="市" value={c.city} items={c.cities} onChange={(v) => (c.setCity(v), c.setCounty(''))} />
+      <Dd label="县 / 区" value={c.county} items={c.counties} onChange={c.setCounty} />
+      <div className="bd-dialog-btns">
+        <AppButton label="取消" style="line" small onTap={() => close()} />
+        <AppButton label="下一步：勾选乡镇" small onTap={c.county.trim() ? () => close([c.province, c.city, c.county]) : undefined} />
+      </div>
+    </div>
+  );
+}
+
+function pickProvinceCityCounty(): Promise<CountyChoice | undefined> {
+  return showAppDialog<CountyChoice>(null, '选择县（县域级推演）', { contentWidget: (close) => <CountyDialog close={close} />, testId: 'bd-county-dialog' });
+}
+
+export async function pickCountyTowns(ctx: DecisionCtx): Promise<void> {
+  const choice = await pickProvinceCityCounty();
+  if (!choice) return;
+  const [province, city, county] = choice;
+  const towns = await pickCnTowns(ctx.api, { province, city, county });
+  if (!towns || towns.length === 0) return;
+  ctx.store.change((s) => {
+    s.countyRows = towns.map((t) => newRegion({ name: t.label, lat: t.lat?.toFixed(6) ?? '', lng: t.lng?.toFixed(6) ?? '' }));
+    s.province = province;
+    s.city = city;
+    s.county = county;
+  });
+  AppToast.show(`已装入 ${towns.length} 个乡镇，点「推演各乡镇」开始`);
+}
+
+// ---- one candidate row ----
+
+export async function pickLocForRow(ctx: DecisionCtx, row: RegionInput): Promise<void> {
+  const { store } = ctx;
+  const answer = await showAppSheet<number>(
+    (close) => (
+      <div>
+        <button type="button" className="bd-sheet-item" onClick={() => close(-1)}>
+          <EditSOutline className="bd-check" />
+          <span className="bd-sheet-item__main">
+            <div className="bd-sheet-item__title">自定义区域（省 / 市 / 县 / 乡镇）</div>
+          </span>
+        </button>
+        {store.baseLocations.length > 0 && (
+          <div className="bd-sheet-list">
+            {store.baseLocations.map((b, i) => (
+              <button key={i} type="button" className="bd-sheet-item" onClick={() => close(i)}>
+                <EnvironmentOutline />
+                <span className="bd-sheet-item__main">
+                  <div className="bd-sheet-item__title">{locLabel(b)}</div>
+                  <div className="bd-sheet-item__sub">{`${text(b.latitude)}, ${text(b.longitude)}`}</div>
+                </span>
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    ),
+    '选择基地位置',
+    { testId: 'bd-row-loc-sheet' },
+  );
+  if (answer === undefined) return;
+  if (answer === -1) {
+    await customRegionForRow(ctx, row);
+    return;
+  }
+  const base = store.baseLocations[answer];
+  if (!base) return;
+  store.change(() => {
+    row.name = text(base.name ?? base.location ?? '');
+    row.lat = text(base.latitude);
+    row.lng = text(base.longitude);
+  });
+}
+
+async function customRegionForRow(ctx: DecisionCtx, row: RegionInput): Promise<void> {
+  const pick = await pickCnRegion(ctx);
+  const name = pick?.text.trim() ?? '';
+  if (!pick || !name) return;
+  ctx.store.change(() => {
+    row.name = name;
+    if (pick.lng !== undefined && pick.lat !== undefined) {
+      row.lng = pick.lng.toFixed(6);
+      row.lat = pick.lat.toFixed(6);
+    }
+  });
+  AppToast.show(pick.lng === undefined ? '已填区域名；未选乡镇，请手工补坐标' : '已带入乡镇与经纬度');
+}
+
+function CustomRegionDialog({ ctx, close }: { ctx: DecisionCtx; close: CloseFn<CnRegionPick> }): ReactElement {
+  const c = useCascade();
+  const [town, setTown] = useState<{ name: string; lng?: number; lat?: number }>({ name: '' });
+  const [detail, setDetail] = useState('');
+  const resetTown = () => setTown({ name: '' });
+  const hasCoord = town.lng !== undefined && town.lat !== undefined;
+  return (
+    <div className="bd-form">
+      <Dd label="省 / 直辖市" value={c.province} items={kProvinces} anyLabel="（不限）" onChange={(v) => (c.setProvince(v), c.setCity(''), c.setCounty(''), resetTown())} />
+      <Dd label="地级市" value={c.city} items={c.cities} anyLabel="（不限）" onChange={(v) => (c.setCity(v), c.setCounty(''), resetTown())} />
+      <Dd label="区 / 县" value={c.county} items={c.counties} anyLabel="（不限）" onChange={(v) => (c.setCounty(v), resetTown())} />
+      <div className="bd-dd">
+        <span>乡镇 / 街道（点此从数据源选择，自动带经纬度）</span>
+        <button
+          type="button"
+          className="bd-townfield"
+          onClick={() =>
+            void pickCnTown(ctx.api, { province: c.province || null, city: c.city || null, county: c.county || null }).then((t) => {
+              if (t) setTown({ name: t.name, lng: t.lng, lat: t.lat });
+            })
+          }
+        >
+          <span style={{ flex: 1 }}>{town.name || '未选择'}</span>
+          {hasCoord && <span className="bd-townfield__coord">{`${town.lng!.toFixed(4)}, ${town.lat!.toFixed(4)}`}</span>}
+          <DownOutline />
+        </button>
+      </div>
+      <label className="bd-dd">
+        详细地址（村组等）
+        <input value={detail} onChange={(e) => setDetail(e.target.value)} />
+      </label>
+      <div className="bd-dialog-btns">
+        <AppButton label="取消" style="line" small onTap={() => close()} />
+        <AppButton
+          label="确定"
+          small
+          onTap={() => close({ text: customRegionName({ province: c.province, city: c.city, county: c.county, town: town.name, detail }), lng: town.lng, lat: town.lat })}
+        />
+      </div>
+    </div>
+  );
+}
+
+function pickCnRegion(ctx: DecisionCtx): Promise<CnRegionPick | undefined> {
+  return showAppDialog<CnRegionPick>(null, '自定义区域', { contentWidget: (close) => <CustomRegionDialog ctx={ctx} close={close} />, testId: 'bd-region-dialog' });
+}
+
+export async function renameRow(store: DecisionStore, row: RegionInput): Promise<void> {
+  const current = renameBase(row.name);
+  const field = { value: current };
+  const yes = await showAppDialog<boolean>('取消', '重命名区域', {
+    contentWidget: <RenameField initial={current} onChange={(v) => (field.value = v)} />,
+    confirmText: '确定',
+    confirmReturnValue: true,
+    testId: 'bd-rename-dialog',
+  });
+  const typed = field.value.trim();
+  if (yes === true && typed && typed !== current) store.change(() => void (row.name = `${typed} *`));
+}
+
+function RenameField({ initial, onChange }: { initial: string; onChange: (v: string) => void }): ReactElement {
+  const [v, setV] = useState(initial);
+  return (
+    <input
+      className="bd-dd"
+      aria-label="区域名称"
+      placeholder="给这个区域起个名字（坐标不变）"
+      maxLength={24}
+      // The dialog opens for this one field.
+      autoFocus
+      value={v}
+      onChange={(e) => {
+        setV(e.target.value);
+        onChange(e.target.value);
+      }}
+    />
+  );
+}
+
+// ---- several bases at once ----
+
+function ImportDialog({ store, close }: { store: DecisionStore; close: CloseFn<JsonMap[]> }): ReactElement {
+  const capacity = kMaxRegions - store.rankRows.length;
+  const [picked, setPicked] = useState<JsonMap[]>([]);
+  const keys = new Set(picked.map(baseEntryKey));
+  const toggle = (row: JsonMap) => {
+    const k = baseEntryKey(row);
+    if (keys.has(k)) setPicked((p) => p.filter((x) => baseEntryKey(x) !== k));
+    else if (picked.length >= capacity) AppToast.show('最多 15 个区域');
+    else setPicked((p) => [...p, row]);
+  };
+  const n = picked.length;
+  return (
+    <div className="bd-form">
+      <div className="bd-hint">{`已选 ${n} 条，还可再选 ${capacity - n} 条（单次最多 ${kMaxRegions} 个区域）`}</div>
+      <div className="bd-import-list">
+        {store.baseLocations.map((row, i) => (
+          <label key={i} className="bd-import-row">
+            <input type="checkbox" checked={keys.has(baseEntryKey(row))} onChange={() => toggle(row)} />
+            <span className="bd-sheet-item__main">
+              <div className="bd-line__title">{row.name ? text(row.name) : '未命名基地'}</div>
+              <div className="bd-sheet-item__sub">{`${row.latitude != null ? text(row.latitude) : '-'}, ${row.longitude != null ? text(row.longitude) : '-'}`}</div>
+            </span>
+          </label>
+        ))}
+      </div>
+      <div className="bd-dialog-btns">
+        <AppButton label="取消" style="line" small onTap={() => close()} />
+        <AppButton label={`带入 ${n} 条`} small onTap={n > 0 ? () => close(picked) : undefined} />
+      </div>
+    </div>
+  );
+}
+
+export async function pickBasesToImport(ctx: DecisionCtx): Promise<void> {
+  const { store } = ctx;
+  const picked = await showAppDialog<JsonMap[]>(null, '勾选要带入的基地位置', {
+    contentWidget: (close) => <ImportDialog store={store} close={close} />,
+    testId: 'bd-import-dialog',
+  });
+  if (!picked?.length) return;
+  store.change((s) => {
+    const added = picked.map((b) => newRegion({ name: text(b.name), lat: text(b.latitude), lng: text(b.longitude) }));
+    s.rankRows = [...s.rankRows, ...added].slice(0, kMaxRegions);
+  });
+}

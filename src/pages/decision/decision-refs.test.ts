@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { Variety } from '../../models/variety';
+import type { Envelope } from '../../services/envelope';
+import { loadDecisionRefs, type RefsApi } from './decision-refs';
+import { DecisionStore } from './decision-store';
+
+type Answer = Envelope | Error;
+
+function fakeApi(answers: { options?: Answer; schemes?: Answer; library?: Answer }) {
+  const calls: string[] = [];
+  const answer = async (name: string, a: Answer | undefined): Promise<Envelope> => {
+    calls.push(name);
+    if (a instanceof Error) throw a;
+    return a ?? { code: 200, data: [] };
+  };
+  const api: RefsApi = {
+    getBaseDecisionOptions: () => answer('options', answers.options),
+    getMySchemes: () => answer('schemes', answers.schemes),
+    getVarietyLibrary: (args) => answer(`library:${args.kind}`, answers.library),
+  };
+  return { api, calls };
+}
+
+/** An HTTP client's error as it is thrown: its request config holds the bearer header. */
+function httpError(status: number): Error {
+  return Object.assign(new Error(`Request failed with status code ${status}`), {
+    isAxiosError: true,
+    config: { headers: { Authorization: 'Bearer secret-token' } },
+    response: { status },
+  });
+}
+
+const noPrefs = { getString: async () => null };
+
+describe('loadDecisionRefs failure texts', () => {
+  it.each<[string, { options?: Answer; schemes?: Answer }, string | null, string | null]>([
+    ['an options refusal with its message', { options: { code: 500, message: '维护中' } }, '参考数据加载失败：维护中', null],
+    ['an options refusal without message gives its code', { options: { code: 503 } }, '参考数据加载失败：code=503', null],
+    ['a thrown options request tells the kind of failure only', { options: httpError(500) }, '参考数据请求失败：服务器错误（500）', null],
+    ['a scheme refusal', { schemes: { code: 403, message: '无权限' } }, null, '方案库加载失败：无权限'],
+    ['a thrown scheme request tells the kind of failure only', { schemes: httpError(502) }, null, '方案库请求失败：服务器错误（502）'],
+    ['scheme data that is not a list counts as a thrown request', { schemes: { code: 200, data: { rows: [] } } }, null, '方案库请求失败：请求失败'],
+  ])('%s', async (_n, answers, refsError, schemesError) => {
+    const { api } = fakeApi(answers);
+    const o = await loadDecisionRefs(api, { parentSeeds: [] }, noPrefs);
+    expect(o.refsError).toBe(refsError);
+    expect(o.schemesError).toBe(schemesError);
+    expect(`${o.refsError} ${o.schemesError}`).not.toContain('Bearer');
+  });
+
+  it('asks for the schemes whatever the options did, and keeps the rows of a good reply', async () => {
+    const { api, calls } = fakeApi({ options: httpError(500), schemes: { code: 200, data: [{ id: 1, source: 'COMPANY' }, 'junk'] } });
+    const o = await loadDecisionRefs(api, { parentSeeds: [] }, noPrefs);
+    expect(calls.slice(0, 2)).toEqual(['options', 'schemes']);
+    expect(o.schemes).toEqual([{ id: 1, source: 'COMPANY' }]);
+    expect(o.options).toBeNull();
+  });
+});
+
+describe('loadDecisionRefs extras', () => {
+  it('reads the stored scheme only when rows came, and parses a stored text', async () => {
+    const prefs = { getString: async () => '42' };
+    expect((await loadDecisionRefs(fakeApi({ schemes: { code: 200, data: [{ id: 42 }] } }).api, { parentSeeds: [] }, prefs)).lastSchemeId).toBe(42);
+    expect((await loadDecisionRefs(fakeApi({ schemes: { code: 200, data: [] } }).api, { parentSeeds: [] }, prefs)).lastSchemeId).toBeNull();
+    const bad = { getString: async () => 'x1' };
+    expect((await loadDecisionRefs(fakeApi({ schemes: { code: 200, data: [{ id: 1 }] } }).api, { parentSeeds: [] }, bad)).lastSchemeId).toBeNull();
+  });
+
+  it.each<[string, Answer, Variety[], boolean]>([
+    ['good options without parents ask the library', { code: 200, data: { parentSeeds: [] } }, [], true],
+    ['good options with parents do not', { code: 200, data: { parentSeeds: [{ id: 7, name: 'P' }] } }, [], false],
+    ['failed options with parents kept from before do not', { code: 500 }, [new Variety({ id: 7 })], false],
+    ['failed options with no parents before ask the library', { code: 500 }, [], true],
+  ])('%s', async (_n, options, before, asks) => {
+    const { api, calls } = fakeApi({ options, library: { code: 200, data: [{ id: 9, name: 'L', conversionDirection: ' LOW ' }] } });
+    const o = await loadDecisionRefs(api, { parentSeeds: before }, noPrefs);
+    expect(calls.includes('library:PARENT')).toBe(asks);
+    expect(o.parentLibrary !== null).toBe(asks);
+  });
+});
+
+describe('DecisionStore taking a load', () => {
+  const options = {
+    code: 200,
+    data: {
+      varieties: [{ id: 201, name: '隆两优华占', type: 'COMBO', isThermosensitive: 0 }],
+      parentSeeds: [{ id: 7, name: '隆科638S', conversionDirection: ' HIGH ' }],
+      baseLocations: [{ name: '于都基地', latitude: 25.95, longitude: 115.41 }],
+      agroDefaults: { rainMm: 30 },
+    },
+  };
+
+  it('a failed reload keeps the varieties, parents, bases and defaults but takes the new scheme rows', async () => {
+    const s = new DecisionStore();
+    s.applyRefs(await loadDecisionRefs(fakeApi({ options, schemes: { code: 200, data: [{ id: 1 }] } }).api, s, noPrefs));
+    s.fields.rainMm = '40';
+    s.applyRefs(await loadDecisionRefs(fakeApi({ options: { code: 500, message: '维护中' }, schemes: { code: 500 } }).api, s, noPrefs));
+    expect(s.varieties.map((v) => v.name)).toEqual(['隆两优华占']);
+    expect(s.baseLocations).toHaveLength(1);
+    expect(s.defaults.rainMm).toBe('30');
+    expect(s.fields.rainMm).toBe('40');
+    expect(s.schemes).toEqual([]);
+    expect(s.refsError).toBe('参考数据加载失败：维护中');
+  });
+
+  it('a scheme without type takes the female parent direction; its variety decides fertility', async () => {
+    const s = new DecisionStore();
+    s.applyRefs(await loadDecisionRefs(fakeApi({ options }).api, s, noPrefs));
+    s.pickScheme({ id: 3, schemeName: 'S', varietyId: 201, femaleParent: '隆科638S' });
+    expect([s.convType, s.convSource]).toEqual(['HIGH', '亲本档案']);
+    expect(s.curThermosensitive).toBe(0);
+    expect(s.noFertility).toBe(false);
+    s.change((x) => {
+      x.convType = null;
+    });
+    expect(s.noFertility).toBe(true);
+    expect(s.capsDefault()[0]).toBe(0);
+  });
+});
+
+describe('DecisionStore labels for the report', () => {
+  function storeWith(varietyId: number | null, schemeVarietyName: string | null = null): DecisionStore {
+    const s = new DecisionStore();
+    s.varieties = [Variety.fromJson({ id: 201, name: '隆两优华占', type: 'COMBO' }), Variety.fromJson({ id: 202 })];
+    s.parentSeeds = [Variety.fromJson({ id: 7, name: '隆科638S' }), Variety.fromJson({ id: 8 })];
+    s.varietyId = varietyId;
+    s.schemeVarietyName = schemeVarietyName;
+    return s;
+  }
+
+  it.each<[number | null, string | null, string]>([
+    [null, null, '未选方案（用内置默认参数）'],
+    [201, null, '隆两优华占 · COMBO'],
+    [202, null, '-'],
+    [999, '外来品种', '外来品种'],
+  ])('variety %j (scheme names %j) reads %s', (id, schemeName, label) => {
+    expect(storeWith(id, schemeName).varietyLabel).toBe(label);
+  });
+
+  it('adds a bare variety for a scheme variety the list lacks, only then', () => {
+    expect(storeWith(999, '外来品种').varietyChoices.map((v) => [v.id, v.name ?? null])).toEqual([[201, '隆两优华占'], [202, null], [999, '外来品种']]);
+    expect(storeWith(201).varietyChoices).toHaveLength(2);
+  });
+
+  it.each<[number | null, string]>([
+    [null, '未指定'],
+    [7, '隆科638S'],
+    [8, '亲本#8'],
+    [99, '亲本#99'],
+  ])('parent %j reads %s', (id, label) => {
+    expect(storeWith(null).parentLabel(id)).toBe(label);
+  });
+});
+
+describe('DecisionStore steps', () => {
+  it('a step jump never goes past the furthest reached, and going back keeps it', () => {
+    const s = new DecisionStore();
+    s.backToStep(2);
+    expect(s.step).toBe(0);
+    s.enterStep(2);
+    s.backToStep(0);
+    expect([s.step, s.maxStep]).toEqual([0, 2]);
+    s.backToStep(2);
+    expect(s.step).toBe(2);
+    s.backToStep(3);
+    expect(s.step).toBe(2);
+  });
+});
