@@ -135,7 +135,8 @@ test.describe('migration wizard', () => {
     await expect(create.getByText('你要建几级组织？')).toBeVisible();
     await page.evaluate(() => window.__appTest?.pop({ teamId: 10, name: '禾丰种业' }));
     await expect(wizard.getByTestId('mig-hero')).toContainText('目标组织：禾丰种业');
-    expect((await backend.requests({ method: 'POST', path: '/migration/preview' })).map((r) => r.body)).toEqual([{ targetOrgId: 10 }]);
+    // The preview goes out once the new target is drawn.
+    await expect.poll(async () => (await backend.requests({ method: 'POST', path: '/migration/preview' })).map((r) => r.body)).toEqual([{ targetOrgId: 10 }]);
   });
 
   test('result cells take the first matching type; failures and a refused copy', async ({ page, backend }) => {

@@ -45,6 +45,9 @@ test.describe('what the people page shows', () => {
     await openAs(page, backend, demoUser(kRoot));
     await page.getByRole('tab', { name: '团队' }).click();
     await page.getByTestId('duty-chip').waitFor();
+    // The tab's tree reads the invitations for its chip too: the page's own reads are counted
+    // once the tab has settled.
+    await page.waitForLoadState('networkidle');
     await backend.clearRequests();
     await page.getByTestId('duty-chip').click();
     await expect(people(page).getByTestId('page-title')).toHaveText('人员');

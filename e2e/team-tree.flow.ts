@@ -104,6 +104,9 @@ test.describe('team tab header', () => {
     await setServerUser(backend, u);
     await openAs(page, backend, u);
     await page.locator('[data-page="PersonalHomePage"]').waitFor();
+    // The personal home's tabs are all mounted at once: the account tab's own identity read goes
+    // out with it, before the page under test is opened.
+    await page.waitForLoadState('networkidle');
     await backend.clearRequests();
     await page.evaluate(() => window.__appTest!.open('TeamOverviewPage', {}));
     const error = page.getByTestId('overview-error');
