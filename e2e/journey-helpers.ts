@@ -78,3 +78,13 @@ export async function openRosterBench(page: Page, entry: '花名册' | '花名�
   await expect(bench.getByTestId('app-skeleton')).toHaveCount(0);
   return bench;
 }
+
+/** The parent library (亲本库), opened from the workbench tab, once its first load has ended. */
+export async function openParentLibrary(page: Page): Promise<Locator> {
+  const library = page.locator('[data-page="VarietyDatabasePage"]:visible');
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByText('亲本库', { exact: true }).first().click();
+  await expect(library).toBeVisible();
+  await expect(library.getByTestId('app-skeleton')).toHaveCount(0);
+  return library;
+}

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
+import { asAccount, demo, openParentLibrary } from './journey-helpers';
 
 type Json = Record<string, unknown>;
 const kLead = '13800000001';
@@ -73,6 +74,31 @@ test.describe('paging', () => {
     await expect(lib(page).getByTestId('parent-card')).toHaveCount(40);
     const personal = (await libraryPages(backend)).filter((q) => q.includes('scope=PERSONAL'));
     expect(personal.map((q) => /pageNum=(\d+)/.exec(q)![1])).toEqual(['1', '2', '2']);
+  });
+});
+
+test.describe('search and filters', () => {
+  test('typing waits 300 ms: a keyword typed and cleared at once gives one reload without it; a chip filters both lists', async ({ page, backend }) => {
+    await openLibrary(page, backend);
+    await backend.clearRequests();
+    const box = lib(page).getByPlaceholder('搜索亲本编号 / 名称 / 代号 / 组合');
+    await box.fill('Y');
+    await box.fill('');
+    await expect.poll(() => libraryPages(backend)).toHaveLength(2);
+    await page.waitForTimeout(500);
+    expect((await libraryPages(backend)).every((q) => !q.includes('keyword'))).toBe(true);
+    expect(await libraryPages(backend)).toHaveLength(2);
+
+    await box.fill('Y58');
+    await expect(lib(page).getByTestId('parent-card')).toHaveCount(1);
+    expect((await libraryPages(backend)).filter((q) => q.includes('keyword=Y58'))).toHaveLength(2);
+    await box.fill('');
+    await expect(lib(page).getByTestId('parent-card')).toHaveCount(3);
+
+    await backend.clearRequests();
+    await lib(page).getByRole('button', { name: '停用', exact: true }).click();
+    await expect(lib(page).getByTestId('parent-card')).toHaveCount(2);
+    expect((await libraryPages(backend)).sort()).toEqual(['kind=PARENT&scope=COMPANY&pageNum=1&pageSize=20&status=0', 'kind=PARENT&scope=PERSONAL&pageNum=1&pageSize=20&status=0']);
   });
 });
 
@@ -179,6 +205,7 @@ test.describe('region profiles', () => {
     await gannan.getByRole('button', { name: '地区参数操作' }).click();
     await page.getByRole('menuitem', { name: '以此为底稿生成方案' }).click();
     await expect(page.locator('[data-page="SchemeTemplatePage"]')).toBeVisible();
+    await expect.poll(() => page.locator('input, textarea').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toContain('赣南');
   });
 
   test('a blank region is refused with the profile form still open', async ({ page, backend }) => {
@@ -289,5 +316,45 @@ test.describe('the offline copy', () => {
     await expect(lib(page).getByTestId('offline-banner')).toContainText(/当前网络不通，显示的是 \d{2}:\d{2} 缓存的数据/);
     await expect(card(page, 'Y58S')).toBeVisible();
     await expect(toast(page, '当前网络不通，显示 ')).toBeVisible();
+  });
+});
+
+test.describe('journey', () => {
+  test('the lead keeps his parents and sees who uses the company ones; a producer starts with an empty library', async ({ browser, baseURL }) => {
+    const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+    const library = await openParentLibrary(lead.page);
+    const leadCard = (name: string) => library.getByTestId('parent-card').filter({ has: lead.page.locator('.vdb-card__name', { hasText: new RegExp(`^${name}$`) }) });
+    await expect(leadCard('Y58S')).toBeVisible();
+
+    await library.locator('.vdb-fab').click();
+    const form = lead.page.getByTestId('parent-form');
+    await form.getByLabel('亲本名称 *').fill('湘早S');
+    await form.getByRole('switch', { name: '温敏型' }).click();
+    await form.getByLabel('转育温度（℃)').fill('23');
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect(leadCard('湘早S').getByText('温敏型')).toBeVisible();
+
+    await library.getByRole('tab', { name: /授权库/ }).click();
+    await expect(leadCard('隆科638S').getByText('地区参数 5 条 · 3 条不可见')).toBeVisible();
+    await leadCard('隆科638S').getByRole('button', { name: '更多' }).click();
+    await lead.page.getByRole('menuitem', { name: '谁在用它' }).click();
+    const sheet = lead.page.getByTestId('usage-sheet');
+    await expect(sheet.getByText('隆两优华占 · 母本')).toBeVisible();
+    await expect(sheet.getByText(/2025年度早稻制种计划/)).toBeVisible();
+    await lead.page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await leadCard('隆科638S').getByRole('button', { name: '更多' }).click();
+    await lead.page.getByRole('menuitem', { name: '删除亲本' }).click();
+    await lead.page.getByRole('dialog', { name: '删除亲本' }).getByRole('button', { name: '删除' }).click();
+    await expect(lead.page.getByTestId('app-toast').filter({ hasText: '该亲本正被方案引用，不能删除' })).toBeVisible();
+    await expect(leadCard('隆科638S')).toBeVisible();
+    await lead.context.close();
+
+    const staff = await asAccount(browser, baseURL!, demo.staff);
+    const own = await openParentLibrary(staff.page);
+    await expect(own.getByText('个人库还是空的')).toBeVisible();
+    await expect(own.getByRole('tablist')).toHaveCount(0);
+    await staff.context.close();
   });
 });

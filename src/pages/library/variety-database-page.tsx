@@ -24,10 +24,9 @@ import { MenuButton, type MenuEntry } from '../../widgets/menu-button';
 import { OfflineBanner } from '../../widgets/offline-banner';
 import { nearScrollEnd } from '../../widgets/use-paged-list';
 import { useNavigator } from '../../widgets/navigator';
-import { showVarietyUsageSheet } from '../../widgets/variety-usage-view';
 import { SchemeTemplatePage, VarietyDetailPage } from '../registry';
-import { showParentForm } from './parent-form';
-import { ProfileCard, showProfileForm } from './profile-form';
+import { onDemand } from '../page-loader';
+import { ProfileCard } from './profile-card';
 import {
   batchDeleteText,
   batchStatusText,
@@ -47,6 +46,11 @@ import {
 import './variety-database-page.css';
 
 type Tab = 'mine' | 'grant';
+
+// The forms and the usage sheet come with their first use: most visits only read the list.
+const parentFormModule = onDemand(() => import('./parent-form'));
+const profileFormModule = onDemand(() => import('./profile-form'));
+const usageModule = onDemand(() => import('../../widgets/variety-usage-view'));
 
 function Tag(props: { text: string; tone: 'cyan' | 'purple' | 'amber' }): ReactElement {
   return <span className={`vdb-tag vdb-tag--${props.tone}`}>{props.text}</span>;
@@ -221,30 +225,34 @@ export function VarietyDatabasePage(): ReactElement {
     }
   };
 
-  const openForm = async (row: JsonMap | null) => {
-    const saved = await showParentForm({
-      api,
-      row,
-      creatableScopes,
-      personalSpace: who.personalSpace,
-      onProfileForm: (profile) => openProfileForm(row ?? {}, profile),
-      onProfileDelete: (profile) => deleteProfile(row ?? {}, profile),
+  const openForm = (row: JsonMap | null) =>
+    parentFormModule(async ({ showParentForm }) => {
+      if (!mounted.current) return;
+      const saved = await showParentForm({
+        api,
+        row,
+        creatableScopes,
+        personalSpace: who.personalSpace,
+        onProfileForm: (profile) => openProfileForm(row ?? {}, profile),
+        onProfileDelete: (profile) => deleteProfile(row ?? {}, profile),
+      });
+      if (!mounted.current || saved == null) return;
+      if (saved === 'new') {
+        setTab('mine');
+        latest.current = { ...latest.current, tab: 'mine' };
+      }
+      void load();
     });
-    if (!mounted.current || saved == null) return;
-    if (saved === 'new') {
-      setTab('mine');
-      latest.current = { ...latest.current, tab: 'mine' };
-    }
-    void load();
-  };
 
-  const openProfileForm = async (variety: JsonMap, profile: JsonMap | null) => {
-    const ok = await showProfileForm(api, variety, profile);
-    if (!ok || !mounted.current) return;
-    const id = idOf(variety);
-    if (id != null) setExpanded((s) => new Set(s).add(id));
-    void load();
-  };
+  const openProfileForm = (variety: JsonMap, profile: JsonMap | null) =>
+    profileFormModule(async ({ showProfileForm }) => {
+      if (!mounted.current) return;
+      const ok = await showProfileForm(api, variety, profile);
+      if (!ok || !mounted.current) return;
+      const id = idOf(variety);
+      if (id != null) setExpanded((s) => new Set(s).add(id));
+      void load();
+    });
 
   const deleteProfile = async (variety: JsonMap, profile: JsonMap) => {
     const pid = idOf(profile);
@@ -276,7 +284,7 @@ export function VarietyDatabasePage(): ReactElement {
   const pick = (row: JsonMap, key: string) => {
     const id = idOf(row);
     if (key === 'detail') void nav.push(<VarietyDetailPage variety={{ ...row }} />, { name: 'VarietyDetailPage' });
-    else if (key === 'usage' && id != null) void showVarietyUsageSheet(api, id, txt(row.name) || txt(row.code));
+    else if (key === 'usage' && id != null) void usageModule((m) => m.showVarietyUsageSheet(api, id, txt(row.name) || txt(row.code)));
     else if (key === 'edit') void openForm(row);
     else if (key === 'stop') void stopVariety(row);
   };
