@@ -208,6 +208,23 @@ test.describe('region profiles', () => {
     await expect.poll(() => page.locator('input, textarea').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toContain('赣南');
   });
 
+  test('the edit form lists the profiles of the parent and shows one added from it', async ({ page, backend }) => {
+    await openLibrary(page, backend);
+    await openMenu(page, 'Y58S');
+    await page.getByRole('menuitem', { name: '编辑亲本' }).click();
+    const form = page.getByTestId('parent-form');
+    await form.getByRole('tab', { name: '区域方案' }).click();
+    const tab = form.getByTestId('profiles-tab');
+    await expect(tab.getByText('攸县')).toBeVisible();
+    await tab.getByRole('button', { name: '+ 新增地区（= 新增一条完整方案）' }).click();
+    const profile = page.getByTestId('profile-form');
+    await profile.getByLabel('制种区域 *').fill('醴陵');
+    await profile.getByRole('button', { name: '保存' }).click();
+    await expect(profile).toHaveCount(0);
+    await expect(tab.getByText('醴陵')).toBeVisible();
+    expect(await backend.requests({ method: 'GET', path: '/variety/311/profiles' })).toHaveLength(2);
+  });
+
   test('a blank region is refused with the profile form still open', async ({ page, backend }) => {
     await openLibrary(page, backend);
     await card(page, 'Y58S').getByRole('button', { name: '+ 添加参数' }).click();
