@@ -94,6 +94,8 @@ export const OfflineCache = {
 
   /** Removes every copy: the next account on the phone must not see this one's library. */
   clearAll(): void {
+    // The preference module reads and writes single keys only; finding every copy needs the
+    // store's own key listing.
     try {
       const store = window.localStorage;
       const keys: string[] = [];

@@ -1,6 +1,6 @@
 // "谁在用它": the schemes, production plans and (for a parent) combinations that use one library
 // item, as the server finds them; read-only, loaded once.
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { LinkOutline } from 'antd-mobile-icons';
 import type { Envelope } from '../services/envelope';
@@ -10,6 +10,7 @@ import { withAlpha } from '../utils/color';
 import { AppNote } from './app-note';
 import { EmptyState } from './empty-state';
 import { showAppSheet } from './app-dialog';
+import { remoteFailure, remoteValue, useRemoteTask } from './use-remote';
 import { comboLine, planLine, schemeLine, statusPill, usageSummary } from './variety-usage-values';
 import './variety-usage-view.css';
 
@@ -28,34 +29,32 @@ function Head(props: { title: string; count: number }): ReactElement {
 }
 
 export function VarietyUsageView(props: { api: UsageSource; varietyId: number; showCombos: boolean; limit: number }): ReactElement {
-  const [state, setState] = useState<{ loading: boolean; error: string | null; data: JsonMap | null }>({ loading: true, error: null, data: null });
   const { api, varietyId } = props;
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const env = await api.getVarietyUsage(varietyId);
-        if (!live) return;
-        if (isOk(env) && isJsonMap(env.data)) setState({ loading: false, error: null, data: { ...env.data } });
-        else setState({ loading: false, error: typeof env.message === 'string' && env.message !== '' ? env.message : '加载失败', data: null });
-      } catch {
-        if (live) setState({ loading: false, error: '网络异常，请稍后重试', data: null });
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [api, varietyId]);
+  // One load for the life of the view: no retry, no refresh; a reply after it closed is dropped.
+  const usage = useRemoteTask<JsonMap>(
+    {
+      async load() {
+        try {
+          const env = await api.getVarietyUsage(varietyId);
+          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
+          return remoteFailure(typeof env.message === 'string' && env.message !== '' ? env.message : '加载失败');
+        } catch {
+          return remoteFailure('网络异常，请稍后重试');
+        }
+      },
+    },
+    [api, varietyId],
+  );
 
-  if (state.loading) {
+  if (usage.loading) {
     return (
       <div className="vu-loading">
         <SpinLoading color="primary" style={{ '--size': '22px' }} />
       </div>
     );
   }
-  if (state.error != null) return <AppNote kind="neutral" title={state.error} />;
-  const s = usageSummary(state.data, props.showCombos);
+  if (usage.firstFailure != null) return <AppNote kind="neutral" title={usage.firstFailure} />;
+  const s = usageSummary(usage.data, props.showCombos);
   if (s.total === 0) {
     return <EmptyState compact icon={<LinkOutline />} title={'这个' + (s.isParent ? '亲本' : '品种') + '还没被方案或计划引用'} description={kNotCounted} />;
   }

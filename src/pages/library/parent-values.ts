@@ -7,7 +7,8 @@ import { dateOf, readYmd, ymdOf, ymdText } from '../../utils/date-text';
 /** A value as a form shows it: null empty, a whole number without its decimals (12.0 → 12). */
 export function txt(v: unknown): string {
   if (v === null || v === undefined) return '';
-  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : String(v);
+  // A decoded 12.0 is the number 12, whose text has no decimals already.
+  if (typeof v === 'number') return String(v);
   if (typeof v === 'string') return v;
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
