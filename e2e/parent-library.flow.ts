@@ -21,7 +21,7 @@ async function openLibrary(page: Page, backend: Backend, phone = kLead): Promise
   await backend.clearRequests();
   await page.evaluate(() => window.__appTest!.open('VarietyDatabasePage', {}));
   await expect(lib(page)).toBeVisible();
-  await expect(lib(page).locator('.app-skeleton, [class*="skeleton"]')).toHaveCount(0);
+  await expect(lib(page).getByTestId('app-skeleton')).toHaveCount(0);
 }
 
 async function openMenu(page: Page, name: string): Promise<void> {
