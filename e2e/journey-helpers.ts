@@ -94,3 +94,13 @@ export async function openBaseDecision(page: Page): Promise<Locator> {
   await expect(wizard).toBeVisible();
   return wizard;
 }
+
+/** The parent library (亲本库), opened from the workbench tab, once its first load has ended. */
+export async function openParentLibrary(page: Page): Promise<Locator> {
+  const library = page.locator('[data-page="VarietyDatabasePage"]:visible');
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByText('亲本库', { exact: true }).first().click();
+  await expect(library).toBeVisible();
+  await expect(library.getByTestId('app-skeleton')).toHaveCount(0);
+  return library;
+}

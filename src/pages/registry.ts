@@ -52,6 +52,7 @@ export const LedgerPage = lazyPage(() => import('./ledger/ledger-page'), 'Ledger
 export const ExpenseBookPage = lazyPage(() => import('./ledger/expense-book-page'), 'ExpenseBookPage');
 export const VarietyComboLibraryPage = lazyPage(() => import('./library/variety-combo-library-page'), 'VarietyComboLibraryPage');
 export const VarietyDatabasePage = lazyPage(() => import('./library/variety-database-page'), 'VarietyDatabasePage');
+export const VarietyDetailPage = lazyPage(() => import('./library/variety-detail-page'), 'VarietyDetailPage');
 export const AreaConfirmBoardPage = lazyPage(() => import('./negotiation/area-confirm-board-page'), 'AreaConfirmBoardPage');
 export const ProductionApplyViewPage = lazyPage(() => import('./negotiation/production-apply-view-page'), 'ProductionApplyViewPage');
 export const QuotaPage = lazyPage(() => import('./negotiation/quota-page'), 'QuotaPage');

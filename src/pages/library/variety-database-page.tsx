@@ -1,6 +1,656 @@
-// Placeholder until this screen's own work lands: shows its title and "即将上线".
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// 亲本库: the parent lines a user keeps, with their traits and region profiles. Every user has a
+// personal library; a company lead also keeps the company library the grants below draw from.
+// Both lists load page by page and fall back to the copy kept on the device when offline.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { AddOutline, CloseOutline, DownOutline, FilterOutline, MoreOutline, UnorderedListOutline, UpOutline, UploadOutline } from 'antd-mobile-icons';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { LibraryPager } from '../../services/library-pager';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { MigratedUi } from '../../utils/migrated-ui';
+import { saveBytes, safeFileName } from '../../utils/download';
+import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppButton } from '../../widgets/app-button';
+import { AppChipBar } from '../../widgets/app-chips';
+import { AppToast } from '../../widgets/app-toast';
+import { appConfirm } from '../../widgets/app-dialog';
+import { EmptyState } from '../../widgets/empty-state';
+import { CloudOffIcon, LeafIcon } from '../../widgets/icons';
+import { LibraryTabBar } from '../../widgets/library-tab-bar';
+import { MenuButton, type MenuEntry } from '../../widgets/menu-button';
+import { OfflineBanner } from '../../widgets/offline-banner';
+import { nearScrollEnd } from '../../widgets/use-paged-list';
+import { useNavigator } from '../../widgets/navigator';
+import { SchemeTemplatePage, VarietyDetailPage } from '../registry';
+import { onDemand } from '../page-loader';
+import { ProfileCard } from './profile-card';
+import {
+  batchDeleteText,
+  batchStatusText,
+  displayName,
+  exportFailureText,
+  exportQuery,
+  idOf,
+  isEditable,
+  profileLine,
+  profilesOf,
+  refusalText,
+  schemePrefill,
+  successText,
+  txt,
+  typeLine,
+} from './parent-values';
+import './variety-database-page.css';
 
-export function VarietyDatabasePage() {
-  return <PlaceholderPage title="亲本库" name="VarietyDatabasePage" />;
+type Tab = 'mine' | 'grant';
+
+// The forms and the usage sheet come with their first use: most visits only read the list.
+const parentFormModule = onDemand(() => import('./parent-form'));
+const profileFormModule = onDemand(() => import('./profile-form'));
+const usageModule = onDemand(() => import('../../widgets/variety-usage-view'));
+
+function Tag(props: { text: string; tone: 'cyan' | 'purple' | 'amber' }): ReactElement {
+  return <span className={`vdb-tag vdb-tag--${props.tone}`}>{props.text}</span>;
+}
+
+const upperResourceType = (g: JsonMap) => (g.resourceType == null ? '' : String(g.resourceType).toUpperCase());
+
+export function VarietyDatabasePage(): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [who] = useState(() => ({
+    leader: auth.isCompanyLeader,
+    personalOnly: auth.isGrower || auth.currentOrgTier === 'PERSONAL',
+    // Without anyone signed in the form speaks as in a personal space.
+    personalSpace: auth.isPersonalOrg || auth.user == null,
+  }));
+  const [pagers] = useState(() => {
+    // The copy of a list is written for, and read back by, the account and team signed in now.
+    const owner = () => (auth.user ? { userId: auth.user.userId ?? null, teamId: auth.user.currentTeamId ?? null } : null);
+    return { mine: new LibraryPager(api, 'PARENT', 'PERSONAL', owner), company: new LibraryPager(api, 'PARENT', 'COMPANY', owner) };
+  });
+  const [, setTick] = useState(0);
+  const rebuild = () => {
+    if (mounted.current) setTick((t) => t + 1);
+  };
+  const [loading, setLoading] = useState(true);
+  const [tab, setTab] = useState<Tab>('mine');
+  const [grantView, setGrantView] = useState<'co' | 'out'>('co');
+  const [statusFilter, setStatusFilter] = useState<number | null>(null);
+  const [search, setSearch] = useState('');
+  const [grantedToMe, setGrantedToMe] = useState<JsonMap[]>([]);
+  const [grantedByMe, setGrantedByMe] = useState<JsonMap[]>([]);
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const [showMigrated, setShowMigrated] = useState(false);
+  const [batchMode, setBatchMode] = useState(false);
+  const [selected, setSelected] = useState<number[]>([]);
+  const [exporting, setExporting] = useState(false);
+  const [creatableScopes, setCreatableScopes] = useState<string[]>(['PERSONAL']);
+  // What a reload reads at the moment it runs: a delayed search must see the latest text.
+  const latest = useRef({ search, statusFilter, tab });
+  latest.current = { search, statusFilter, tab };
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const exportingRef = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const toast = (text: string) => {
+    if (text === '' || text === '操作成功') return;
+    AppToast.show(text);
+  };
+
+  const loadCreatableScopes = async () => {
+    try {
+      const env = await api.getCreatableScopes();
+      if (!isOk(env) || !Array.isArray(env.data)) return;
+      const list = env.data.map((x) => String(x));
+      if (!list.includes('PERSONAL')) list.unshift('PERSONAL');
+      if (list.length > 0 && mounted.current) setCreatableScopes(list);
+    } catch {
+      // the default (personal only) stays
+    }
+  };
+
+  const load = async (): Promise<void> => {
+    setLoading(true);
+    const { search: text, statusFilter: status } = latest.current;
+    const keyword = text.trim();
+    const { mine, company } = pagers;
+    mine.keyword = keyword;
+    mine.status = status;
+    const mineLoad = mine.loadFirst();
+    void loadCreatableScopes();
+    let companyLoad: Promise<void> | null = null;
+    if (!who.personalOnly) {
+      if (who.leader) {
+        company.keyword = keyword;
+        company.status = status;
+        companyLoad = company.loadFirst();
+      }
+      try {
+        const env = who.leader ? await api.getSchemeGrantsGrantedByMe() : await api.getMySchemeGrants({ resourceType: 'ALL' });
+        if (!mounted.current) return;
+        if (isOk(env)) {
+          const rows = (Array.isArray(env.data) ? env.data : []).filter(isJsonMap).filter((g) => upperResourceType(g) === 'PARENT');
+          if (who.leader) setGrantedByMe(rows);
+          else setGrantedToMe(rows);
+        }
+      } catch {
+        // the grant lists stay as they were
+      }
+    }
+    await mineLoad;
+    if (companyLoad) await companyLoad;
+    if (!mounted.current) return;
+    setLoading(false);
+    const pager = latest.current.tab === 'mine' ? mine : company;
+    if (pager.offline) toast('当前网络不通，显示 ' + (pager.offlineLabel ?? '') + ' 缓存的数据');
+    else if (mine.error) toast(mine.error);
+  };
+
+  useEffect(() => {
+    void load();
+    return () => {
+      if (debounce.current) clearTimeout(debounce.current);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page loads once on opening; later loads are its own actions
+  }, []);
+
+  const onSearchChanged = (text: string) => {
+    setSearch(text);
+    latest.current = { ...latest.current, search: text };
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      if (mounted.current) void load();
+    }, 300);
+  };
+  const onSearchSubmit = () => {
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = null;
+    void load();
+  };
+  const setFilter = (value: number | null) => {
+    if (value === statusFilter) return;
+    setStatusFilter(value);
+    latest.current = { ...latest.current, statusFilter: value };
+    void load();
+  };
+
+  const loadMore = () => {
+    if (tab === 'grant' && !who.leader) return;
+    const pager = tab === 'mine' ? pagers.mine : pagers.company;
+    if (pager.loading || !pager.hasMore) return;
+    const done = pager.loadMore();
+    rebuild();
+    void done.then(rebuild);
+  };
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (el && nearScrollEnd(el)) loadMore();
+  };
+
+  const selectTab = (key: string) => {
+    const next: Tab = key === 'grant' ? 'grant' : 'mine';
+    setTab(next);
+    latest.current = { ...latest.current, tab: next };
+    if (next === 'grant' && who.leader && pagers.company.rows.length === 0) void load();
+  };
+
+  // ---- single actions ----------------------------------------------------------------------
+  const stopVariety = async (row: JsonMap) => {
+    const id = idOf(row);
+    if (id == null) return;
+    const yes = await appConfirm({
+      title: '删除亲本',
+      body: '删除「' + displayName(row) + '」后，亲本库与下拉里都不再出现（历史数据不受影响）。确定吗？',
+      confirmText: '删除',
+      danger: true,
+    });
+    if (!yes) return;
+    try {
+      const env = await api.deleteVariety(id);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        toast(successText(env, '已删除'));
+        void load();
+      } else toast(refusalText(env, '操作失败'));
+    } catch {
+      // No answer at all: say so, rather than leave the tap without any sign.
+      if (mounted.current) toast('操作失败');
+    }
+  };
+
+  const openForm = (row: JsonMap | null) =>
+    parentFormModule(async ({ showParentForm }) => {
+      if (!mounted.current) return;
+      const saved = await showParentForm({
+        api,
+        row,
+        creatableScopes,
+        personalSpace: who.personalSpace,
+        onProfileForm: (profile) => openProfileForm(row ?? {}, profile),
+        onProfileDelete: (profile) => deleteProfile(row ?? {}, profile),
+      });
+      if (!mounted.current || saved == null) return;
+      if (saved === 'new') {
+        setTab('mine');
+        latest.current = { ...latest.current, tab: 'mine' };
+      }
+      void load();
+    });
+
+  const openProfileForm = (variety: JsonMap, profile: JsonMap | null) =>
+    profileFormModule(async ({ showProfileForm }) => {
+      if (!mounted.current) return;
+      const ok = await showProfileForm(api, variety, profile);
+      if (!ok || !mounted.current) return;
+      const id = idOf(variety);
+      if (id != null) setExpanded((s) => new Set(s).add(id));
+      void load();
+    });
+
+  const deleteProfile = async (variety: JsonMap, profile: JsonMap) => {
+    const pid = idOf(profile);
+    if (pid == null) return;
+    const yes = await appConfirm({
+      title: '删除地区参数',
+      body: '确定删除「' + txt(variety.name) + ' · ' + txt(profile.region) + ' ' + txt(profile.sowingPeriod) + '」这条参数吗？',
+      confirmText: '删除',
+      danger: true,
+    });
+    if (!yes) return;
+    try {
+      const env = await api.deleteVarietyProfile(pid);
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        toast(successText(env, '已删除'));
+        void load();
+      } else toast(refusalText(env, '删除失败'));
+    } catch {
+      if (mounted.current) toast('删除失败');
+    }
+  };
+
+  const createSchemeFromProfile = async (variety: JsonMap, profile: JsonMap) => {
+    await nav.push(<SchemeTemplatePage preset={schemePrefill(variety, profile)} />, { name: 'SchemeTemplatePage' });
+    if (mounted.current) void load();
+  };
+
+  const pick = (row: JsonMap, key: string) => {
+    const id = idOf(row);
+    if (key === 'detail') void nav.push(<VarietyDetailPage variety={{ ...row }} />, { name: 'VarietyDetailPage' });
+    else if (key === 'usage' && id != null) void usageModule((m) => m.showVarietyUsageSheet(api, id, txt(row.name) || txt(row.code)));
+    else if (key === 'edit') void openForm(row);
+    else if (key === 'stop') void stopVariety(row);
+  };
+
+  // ---- batch mode and export -----------------------------------------------------------------
+  const toggleBatch = () => {
+    setBatchMode((b) => !b);
+    setSelected([]);
+  };
+  const toggleSelected = (id: number) => setSelected((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
+  const toggleAll = (rows: JsonMap[], select: boolean) => {
+    setSelected(select ? rows.map(idOf).filter((x): x is number => x != null) : []);
+  };
+  const endBatch = () => {
+    if (!mounted.current) return;
+    setBatchMode(false);
+    setSelected([]);
+    void load();
+  };
+  const batchDelete = async () => {
+    const ids = [...selected];
+    if (ids.length === 0) return;
+    const yes = await appConfirm({
+      title: '批量删除亲本',
+      body: '确定删除选中的 ' + ids.length + ' 个亲本吗？删除后不可恢复。\n正在被方案引用的会被拒绝，其余照常删除。',
+      confirmText: '删除',
+      danger: true,
+    });
+    if (!yes) return;
+    let deleted = 0;
+    let failed = 0;
+    for (const id of ids) {
+      try {
+        if (isOk(await api.deleteVariety(id))) deleted++;
+        else failed++;
+      } catch {
+        failed++;
+      }
+    }
+    if (!mounted.current) return;
+    toast(batchDeleteText(deleted, failed));
+    endBatch();
+  };
+  const batchSetStatus = async (rows: JsonMap[], enable: boolean) => {
+    const ids = [...selected];
+    if (ids.length === 0) return;
+    const target = enable ? 1 : 0;
+    let changed = 0;
+    let unchanged = 0;
+    let failed = 0;
+    for (const id of ids) {
+      const row = rows.find((r) => idOf(r) === id);
+      if (!row) {
+        failed++;
+        continue;
+      }
+      const status = typeof row.status === 'number' ? Math.trunc(row.status) : 1;
+      if (status === target) {
+        unchanged++;
+        continue;
+      }
+      try {
+        if (isOk(await api.varietyToggle(id))) changed++;
+        else failed++;
+      } catch {
+        failed++;
+      }
+    }
+    if (!mounted.current) return;
+    toast(batchStatusText(enable, changed, unchanged, failed));
+    endBatch();
+  };
+
+  const shownMine = () => (showMigrated ? pagers.mine.rows : pagers.mine.rows.filter((r) => !MigratedUi.of(r)));
+  const exportExcel = async () => {
+    if (exportingRef.current) return;
+    const company = tab === 'grant' && who.leader;
+    const rows = company ? pagers.company.rows : shownMine();
+    if (rows.length === 0) {
+      toast('当前筛选没有数据，无法导出（也可能是数据还没加载，请先下拉刷新）');
+      return;
+    }
+    exportingRef.current = true;
+    setExporting(true);
+    try {
+      const { bytes, filename } = await api.exportLibraryExcel('/library-export/variety', exportQuery(company, showMigrated, latest.current.search));
+      // The server's name goes through the same cleaning as every saved file, and is shown as saved.
+      const name = safeFileName(filename);
+      saveBytes(bytes, name);
+      if (mounted.current) toast('已导出 ' + name);
+    } catch (e) {
+      if (mounted.current) toast('导出失败：' + exportFailureText(e));
+    } finally {
+      exportingRef.current = false;
+      if (mounted.current) setExporting(false);
+    }
+  };
+
+  // ---- drawing ----------------------------------------------------------------------------------
+  const cardBody = (row: JsonMap): ReactElement => {
+    const id = idOf(row);
+    const migrated = MigratedUi.of(row);
+    const open = id != null && expanded.has(id);
+    const editable = isEditable(row);
+    const shown = profilesOf(row);
+    const entries: MenuEntry[] = [
+      { key: 'detail', label: '查看详情' },
+      { key: 'usage', label: '谁在用它' },
+      ...(editable ? [{ key: 'edit', label: '编辑亲本' }, { key: 'stop', label: '删除亲本', danger: true }] : []),
+    ];
+    const toggleOpen = () => {
+      if (id == null) return;
+      setExpanded((s) => {
+        const next = new Set(s);
+        if (next.has(id)) next.delete(id);
+        else next.add(id);
+        return next;
+      });
+    };
+    const scope = row.scope == null ? 'PERSONAL' : txt(row.scope);
+    return (
+      <div className={migrated ? 'vdb-card vdb-card--migrated' : 'vdb-card'} data-testid="parent-card">
+        <div className="vdb-card__upper" onClick={toggleOpen}>
+          <div className="vdb-card__title">
+            <span className="vdb-card__name">{displayName(row)}</span>
+            {row.savedFromGrantId != null && row.savedFromGrantId !== '' && <Tag text="另存副本" tone="cyan" />}
+            {scope === 'COMPANY' && <Tag text="公司库" tone="cyan" />}
+            {migrated && MigratedUi.tag()}
+            {txt(row.parentType) !== '' && <Tag text={txt(row.parentType)} tone="purple" />}
+            {txt(row.isThermosensitive) === '1' && <Tag text="温敏型" tone="amber" />}
+            <span className="vdb-card__grow" />
+            <MenuButton label="更多" icon={<MoreOutline />} entries={entries} onPick={(k) => pick(row, k)} />
+          </div>
+          {migrated && MigratedUi.batchLine(MigratedUi.batchOf(row) || '-', { fontSize: 12 })}
+          {txt(row.code).trim() !== '' && <p className="vdb-card__line">{'代号：' + txt(row.code)}</p>}
+          {txt(row.source) !== '' && <p className="vdb-card__line">{'来源：' + txt(row.source)}</p>}
+          <p className="vdb-card__line">{typeLine(row)}</p>
+          <div className="vdb-card__profiles">
+            {open ? <UpOutline /> : <DownOutline />}
+            <span>{profileLine(row)}</span>
+            {editable && (
+              <button
+                type="button"
+                className="vdb-card__add"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void openProfileForm(row, null);
+                }}
+              >
+                + 添加参数
+              </button>
+            )}
+          </div>
+        </div>
+        {open && (
+          <div className="vdb-card__open">
+            {shown.length === 0 && <p className="vdb-amber-note">还没有地区参数。点「+ 添加参数」，按「区域 + 播期」录入播种 / 始穗时间。</p>}
+            {shown.map((p, i) => (
+              <ProfileCard
+                key={idOf(p) ?? `i${i}`}
+                profile={p}
+                onEdit={() => void openProfileForm(row, p)}
+                onScheme={() => void createSchemeFromProfile(row, p)}
+                onDelete={() => void deleteProfile(row, p)}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const card = (row: JsonMap, key: number | string): ReactElement => {
+    const id = idOf(row);
+    if (!batchMode || id == null) return <div key={key}>{cardBody(row)}</div>;
+    const on = selected.includes(id);
+    return (
+      <div key={key} className="vdb-batch-row" onClick={() => toggleSelected(id)} data-testid="batch-row">
+        <input type="checkbox" checked={on} readOnly aria-label={'选择 ' + displayName(row)} />
+        {cardBody(row)}
+      </div>
+    );
+  };
+
+  const footer = (pager: LibraryPager): ReactElement => {
+    if (pager.loading) {
+      return (
+        <div className="vdb-footer">
+          <SpinLoading style={{ '--size': '18px' }} />
+        </div>
+      );
+    }
+    if (pager.error) {
+      return (
+        <div className="vdb-footer">
+          <button type="button" onClick={loadMore}>
+            加载失败，点击重试
+          </button>
+        </div>
+      );
+    }
+    return <div className="vdb-footer">{pager.hasMore ? null : '没有更多了'}</div>;
+  };
+
+  const migratedCount = pagers.mine.rows.filter((r) => (r.scope == null || r.scope === 'PERSONAL') && MigratedUi.of(r)).length;
+  const migratedBar = () =>
+    MigratedUi.filterBar(migratedCount, (v) => setShowMigrated(v), showMigrated);
+  const hasFilter = search.trim() !== '' || statusFilter != null;
+
+  const mineTab = (): ReactElement => {
+    const mine = pagers.mine;
+    const shown = shownMine();
+    let content: ReactElement;
+    if (mine.rows.length === 0 && mine.error) {
+      content = <EmptyState icon={<CloudOffIcon />} iconColor="var(--c-red-500)" title="亲本库加载失败" description={mine.error} actionLabel="重试" onAction={() => void load()} />;
+    } else if (mine.rows.length > 0 && shown.length === 0) {
+      content = (
+        <div>
+          {migratedBar()}
+          <div className="vdb-centred">
+            <p>当前归属下均已平移至组织</p>
+            <p className="vdb-grey">打开「显示已平移项」开关可灰显查看</p>
+          </div>
+        </div>
+      );
+    } else if (mine.rows.length === 0) {
+      content = hasFilter ? (
+        <EmptyState icon={<LeafIcon />} title="没有符合筛选条件的亲本" description="换个关键字，或把状态切回「全部」再试。" actionLabel="新增亲本" actionIcon={<AddOutline />} onAction={() => void openForm(null)} />
+      ) : (
+        <EmptyState
+          icon={<LeafIcon />}
+          title="个人库还是空的"
+          description={'点击下方「+ 新增亲本」建立自己的亲本档案；\n公司授权的亲本会出现在「授权库」页签，\n可另存至个人库（可修改）'}
+          actionLabel="新增亲本"
+          actionIcon={<AddOutline />}
+          onAction={() => void openForm(null)}
+        />
+      );
+    } else {
+      content = (
+        <div className="vdb-list" data-testid="mine-list">
+          {migratedCount > 0 && migratedBar()}
+          {shown.map((r, i) => card(r, idOf(r) ?? `i${i}`))}
+          {footer(mine)}
+        </div>
+      );
+    }
+    return <PullToRefresh onRefresh={load}>{content}</PullToRefresh>;
+  };
+
+  const grantTab = (): ReactElement => {
+    if (!who.leader || grantView === 'out') {
+      // What was granted, and to whom, is shown here once grants can be made from this page.
+      return (
+        <div className="vdb-centred" data-testid="grant-tab">
+          <p>授权库即将上线</p>
+        </div>
+      );
+    }
+    const company = pagers.company;
+    return (
+      <PullToRefresh onRefresh={load}>
+        <div className="vdb-list" data-testid="company-list">
+          {company.rows.map((r, i) => card(r, idOf(r) ?? `i${i}`))}
+          {footer(company)}
+        </div>
+      </PullToRefresh>
+    );
+  };
+
+  const viewSeg = (label: string, value: 'co' | 'out') => (
+    <button type="button" className={grantView === value ? 'vdb-seg vdb-seg--on' : 'vdb-seg'} onClick={() => setGrantView(value)}>
+      {label}
+    </button>
+  );
+
+  const showTabs = !who.personalOnly && (who.leader || grantedToMe.length > 0);
+  const grantCount = who.leader ? (grantView === 'out' ? grantedByMe.length : pagers.company.total) : grantedToMe.length;
+  const onMine = tab === 'mine';
+  const companyView = tab === 'grant' && who.leader && grantView === 'co';
+  const barRows = onMine ? pagers.mine.rows : pagers.company.rows;
+  const showExport = onMine || who.leader;
+  const showBatchToggle = onMine || companyView;
+
+  return (
+    <div className="vdb-page" data-page="VarietyDatabasePage">
+      <AppPageBar
+        title="亲本库"
+        right={
+          <>
+            {showExport && (
+              <AppBarIconButton label="导出 Excel" hint onTap={() => void exportExcel()}>
+                {exporting ? <SpinLoading style={{ '--size': '16px' }} /> : <UploadOutline />}
+              </AppBarIconButton>
+            )}
+            {showBatchToggle && (
+              <AppBarIconButton label={batchMode ? '退出批量' : '批量操作'} hint onTap={toggleBatch}>
+                {batchMode ? <CloseOutline color="var(--c-red-600)" /> : <UnorderedListOutline color="var(--c-slate-500)" />}
+              </AppBarIconButton>
+            )}
+          </>
+        }
+      />
+      {showTabs && (
+        <LibraryTabBar
+          tabs={[
+            { label: '个人库', key: 'mine', count: pagers.mine.total },
+            { label: '授权库', key: 'grant', count: grantCount },
+          ]}
+          selectedKey={tab}
+          onSelected={selectTab}
+        />
+      )}
+      {tab === 'grant' && who.leader && (
+        <div className="vdb-segs">
+          {viewSeg('公司库', 'co')}
+          {viewSeg('我授权的 ' + grantedByMe.length, 'out')}
+        </div>
+      )}
+      {onMine && (
+        <div className="vdb-search">
+          <input
+            type="search"
+            enterKeyHint="search"
+            placeholder="搜索亲本编号 / 名称 / 代号 / 组合"
+            value={search}
+            onChange={(e) => onSearchChanged(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onSearchSubmit();
+            }}
+          />
+        </div>
+      )}
+      {(onMine || companyView) && (
+        <AppChipBar
+          leadingIcon={<FilterOutline />}
+          items={[
+            { label: '全部', selected: statusFilter == null, onTap: () => setFilter(null) },
+            { label: '启用', selected: statusFilter === 1, onTap: () => setFilter(1) },
+            { label: '停用', selected: statusFilter === 0, onTap: () => setFilter(0) },
+          ]}
+        />
+      )}
+      {onMine && pagers.mine.offline && <OfflineBanner label={pagers.mine.offlineLabel} onRetry={() => void load()} />}
+      {companyView && pagers.company.offline && <OfflineBanner label={pagers.company.offlineLabel} onRetry={() => void load()} />}
+      <div className="vdb-scroll" ref={scrollRef} onScroll={onScroll}>
+        {loading ? <AppSkeleton type="list" count={6} /> : onMine ? mineTab() : grantTab()}
+      </div>
+      {onMine && (
+        <button type="button" className={batchMode && selected.length > 0 ? 'vdb-fab vdb-fab--raised' : 'vdb-fab'} onClick={() => void openForm(null)}>
+          <AddOutline /> 新增亲本
+        </button>
+      )}
+      {batchMode && selected.length > 0 && (
+        <div className="vdb-batchbar" data-testid="batch-bar">
+          {selected.length === barRows.length ? (
+            <AppButton label="取消全选" style="link" small onTap={() => toggleAll(barRows, false)} />
+          ) : (
+            <AppButton label="全选" style="link" small onTap={() => toggleAll(barRows, true)} />
+          )}
+          <span className="vdb-batchbar__count">{'已选 ' + selected.length + ' 条'}</span>
+          <AppButton label="启用" style="line" small onTap={() => void batchSetStatus(barRows, true)} />
+          <AppButton label="停用" style="line" small onTap={() => void batchSetStatus(barRows, false)} />
+          <AppButton label="删除" style="danger" small onTap={() => void batchDelete()} />
+        </div>
+      )}
+    </div>
+  );
 }

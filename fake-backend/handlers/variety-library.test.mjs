@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../test-backend.mjs';
+
+const backend = useFakeBackend({ reset: true });
+const SESSIONS = { lead: [1, 10], staff: [2, 11], grower: [5, 50] };
+beforeEach(() => {
+  for (const [token, [userId, teamId]] of Object.entries(SESSIONS)) backend.server.state.sessions.set(token, { userId, teamId });
+});
+const call = async (method, path, token, body) => (await backend.call(method, path, { token, body })).json;
+const page = async (token, query) => (await call('GET', `/variety/library/page?kind=PARENT&pageNum=1&pageSize=20&${query}`, token)).data;
+
+describe('the parent library lists', () => {
+  it.each([
+    ['lead', 'scope=PERSONAL', ['广恢122', '9311', 'Y58S']],
+    ['lead', 'scope=COMPANY', ['晶4155S', '华占', '隆科638S']],
+    ['lead', 'scope=COMPANY&status=0', ['晶4155S']],
+    ['lead', 'scope=PERSONAL&keyword=Y58', ['Y58S']],
+    ['staff', 'scope=PERSONAL', []],
+    ['staff', 'scope=COMPANY', ['晶4155S', '华占', '隆科638S']],
+    ['grower', 'scope=COMPANY', []],
+  ])('%s with %s sees %j', async (token, query, names) => {
+    const d = await page(token, query);
+    expect(d.records.map((r) => r.name)).toEqual(names);
+    expect(d.total).toBe(names.length);
+  });
+
+  it('counts every profile but embeds only the visible ones, with the rights of the reader', async () => {
+    const lead = (await page('lead', 'scope=COMPANY')).records.find((r) => r.id === 301);
+    expect([lead.totalProfileCount, lead.profiles.map((p) => p.region), lead.canEdit, lead.profiles[0].editable]).toEqual([5, ['赣南', '瑞金'], true, true]);
+    const staff = (await page('staff', 'scope=COMPANY')).records.find((r) => r.id === 301);
+    expect([staff.profiles.map((p) => p.region), staff.canEdit, staff.profiles[0].editable]).toEqual([['赣南', '瑞金', '会昌', '武冈'], false, false]);
+  });
+
+  it('offers the company library to create in only to its lead', async () => {
+    expect((await call('GET', '/variety/creatable-scopes', 'lead')).data).toEqual(['PERSONAL', 'COMPANY']);
+    expect((await call('GET', '/variety/creatable-scopes', 'staff')).data).toEqual(['PERSONAL']);
+  });
+});
+
+describe('changing parents', () => {
+  it('creates a personal parent for its maker only, edits it without changing its library, toggles and deletes it', async () => {
+    const made = await call('POST', '/variety', 'staff', { name: ' 测试S ', kind: 'PARENT', scope: 'PERSONAL', parentType: '两系不育系', isThermosensitive: 0 });
+    expect(made.code).toBe(200);
+    const id = made.data.id;
+    expect((await call('PUT', '/variety', 'staff', { id, name: '测试S2', scope: 'COMPANY', kind: 'COMBO' })).code).toBe(200);
+    const [row] = (await page('staff', 'scope=PERSONAL')).records;
+    expect([row.name, row.scope, row.kind, row.status]).toEqual(['测试S2', 'PERSONAL', 'PARENT', 1]);
+    expect((await page('lead', 'scope=PERSONAL')).records.map((r) => r.id)).not.toContain(id);
+    await call('POST', `/variety/${id}/toggle`, 'staff');
+    expect((await page('staff', 'scope=PERSONAL&status=0')).records.map((r) => r.id)).toEqual([id]);
+    expect((await call('DELETE', `/variety/${id}`, 'staff')).message).toBe('操作成功');
+    expect((await page('staff', 'scope=PERSONAL')).total).toBe(0);
+  });
+
+  it.each([
+    ['a company parent by a non-lead', 'staff', 'POST', '/variety', { name: '甲', kind: 'PARENT', scope: 'COMPANY' }, 403],
+    ['a parent without a name', 'lead', 'POST', '/variety', { name: ' ', kind: 'PARENT', scope: 'PERSONAL' }, 400],
+    ['a company parent a scheme uses', 'lead', 'DELETE', '/variety/301', undefined, 409],
+    ['a company parent by a non-lead', 'staff', 'DELETE', '/variety/302', undefined, 403],
+    ['another account\'s personal parent', 'staff', 'POST', '/variety/311/toggle', undefined, 404],
+  ])('refuses %s', async (_, token, method, path, body, code) => {
+    expect((await call(method, path, token, body)).code).toBe(code);
+  });
+
+  it('saves, lists and deletes a region profile of an editable parent', async () => {
+    const saved = await call('POST', '/variety/region-profile', 'lead', { varietyId: 302, region: '洞口', sowingDate: '2025-04-10', daysSowingToHeading: 82, status: 1 });
+    expect(saved.code).toBe(200);
+    const list = (await call('GET', '/variety/302/profiles', 'lead')).data;
+    expect(list.map((p) => [p.region, p.scope, p.editable])).toEqual([['洞口', 'COMPANY', true]]);
+    expect((await call('POST', '/variety/region-profile', 'staff', { varietyId: 302, region: '洞口' })).code).toBe(403);
+    expect((await call('DELETE', `/variety/region-profile/${saved.data.id}`, 'lead')).code).toBe(200);
+    expect((await call('GET', '/variety/302/profiles', 'lead')).data).toEqual([]);
+  });
+});
+
+describe('usage and export', () => {
+  it('finds the combinations naming the parent and their schemes and plans', async () => {
+    const d = (await call('GET', '/variety/301/usage?limit=50', 'lead')).data;
+    expect(d.kind).toBe('PARENT');
+    expect(d.combos).toEqual([{ name: '隆两优华占', role: '母本' }]);
+    expect(d.schemeCount).toBeGreaterThanOrEqual(1);
+    expect(d.plans.map((p) => p.planName)).toContain('2025年度早稻制种计划');
+  });
+
+  it('sends the workbook under the title', async () => {
+    const res = await fetch(backend.url + '/library-export/variety?kind=PARENT&scope=PERSONAL&includeDisabled=true&showMigrated=false&title=' + encodeURIComponent('亲本库_个人库'), {
+      headers: { Authorization: 'Bearer lead' },
+    });
+    expect(decodeURIComponent(res.headers.get('content-disposition').split("UTF-8''")[1])).toBe('亲本库_个人库.xlsx');
+    expect(Buffer.from(await res.arrayBuffer()).toString('utf8')).toContain('Y58S');
+  });
+});
