@@ -78,3 +78,13 @@ export async function openRosterBench(page: Page, entry: '花名册' | '花名�
   await expect(bench.getByTestId('app-skeleton')).toHaveCount(0);
   return bench;
 }
+
+/** The parent seed board (亲本发放), opened from the workbench tab, once it has drawn. */
+export async function openParentSeedBoard(page: Page): Promise<Locator> {
+  const board = page.locator('[data-page="ParentSeedDistributionPage"]:visible');
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByText('亲本发放', { exact: true }).first().click();
+  await expect(board).toBeVisible();
+  await expect(board.getByTestId('app-skeleton')).toHaveCount(0);
+  return board;
+}
