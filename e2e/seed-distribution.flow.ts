@@ -234,6 +234,65 @@ test.describe('application form', () => {
   });
 });
 
+test.describe('late answers and replaced choices', () => {
+  test('a manual variety chosen after a task replaces the task, its base name and its count', async ({ page, backend }) => {
+    await openBoard(page, backend, '13800000002', [order(1, 'SUBMITTED')]);
+    await board(page).getByTestId('pd-apply').click();
+    const form = page.getByTestId('pd-apply-form');
+    await form.getByTestId('pd-apply-producer').selectOption({ label: '张师傅' });
+    await form.getByTestId('pd-apply-group').filter({ hasText: '隆两优华占' }).click();
+    await expect(form.getByTestId('pd-apply-base')).toContainText('隆两优华占-张师傅-02');
+    await expect(form).toContainText('这个品种你已经申请过 1 次，本次会是第 2 次。');
+    await form.getByRole('button', { name: '名单里没有？手动选品种' }).click();
+    await form.getByTestId('pd-apply-variety').filter({ hasText: 'Y两优1号' }).click();
+    await expect(form.getByTestId('pd-apply-base')).toContainText('选品种后自动生成');
+    await expect(form).not.toContainText('这个品种你已经申请过');
+    await form.getByRole('button', { name: '提交申请' }).click();
+    await expect(toast(page, '已代申请，进入待生产人员审核')).toBeVisible();
+    const [sent] = await backend.requests({ method: 'POST', path: '/parent-distribution' });
+    expect(sent.body).toMatchObject({ varietyId: 203, varietyName: 'Y两优1号', baseName: 'Y两优1号-张师傅-01', producerId: 3, source: 'STAFF_PROXY' });
+    expect(sent.body).not.toHaveProperty('assignmentId');
+  });
+
+  test("a task's late base name does not overwrite the task chosen after it", async ({ page, backend }) => {
+    await backend.setStore({
+      'plan-assignments': [
+        { id: 9911, planId: 501, status: 3, varietyNames: '隆两优华占', assignedArea: 50, staffId: 2, baseProducerId: 3, baseProducerName: '张师傅' },
+        { id: 9912, planId: 501, status: 3, varietyNames: '晶两优534', assignedArea: 30, staffId: 2, baseProducerId: 3, baseProducerName: '张师傅' },
+      ],
+    });
+    await backend.script({ method: 'GET', path: '/parent-distribution/next-base-name', query: 'assignmentId=9911', delayMs: 1200, body: { code: 200, data: { baseName: '旧的-01', appliedCount: 4 } }, times: 1 });
+    await openBoard(page, backend, '13800000003', []);
+    await board(page).getByTestId('pd-apply').click();
+    const form = page.getByTestId('pd-apply-form');
+    await form.getByTestId('pd-apply-group').filter({ hasText: '隆两优华占' }).click();
+    await form.getByTestId('pd-apply-group').filter({ hasText: '晶两优534' }).click();
+    await expect(form.getByTestId('pd-apply-base')).toContainText('晶两优534-张师傅-01');
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/parent-distribution/next-base-name' })).length).toBe(2);
+    await page.waitForTimeout(1500);
+    await expect(form.getByTestId('pd-apply-base')).toContainText('晶两优534-张师傅-01');
+    await expect(form).not.toContainText('这个品种你已经申请过');
+    await expect(form.getByTestId('pd-apply-area')).toHaveValue('30');
+  });
+
+  test('a slow load of the team scope does not show under the personal chip tapped after it', async ({ page, backend }) => {
+    await backend.setStore({
+      'parent-stocks': [
+        { id: 61, scope: 'TEAM', seedName: '团队亲本', seedType: 'MALE', quantity: 5 },
+        { id: 62, scope: 'PERSONAL', ownerId: 1, seedName: '个人亲本', seedType: 'MALE', quantity: 7 },
+      ],
+    });
+    await backend.script({ method: 'GET', path: '/parent-stock/page', query: 'scope=TEAM', delayMs: 1200, times: 1 });
+    await openAs(page, backend, demoUser('13800000001'));
+    await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+    await page.evaluate(() => window.__appTest!.open('ParentStockListPage'));
+    await stockList(page).getByRole('button', { name: '个人库' }).click();
+    await expect(stockList(page).getByTestId('ps-group')).toHaveText([/个人亲本/]);
+    await page.waitForTimeout(1500);
+    await expect(stockList(page).getByTestId('ps-group')).toHaveText([/个人亲本/]);
+  });
+});
+
 async function openStock(page: Page, backend: Backend, batches: Row[] | null): Promise<void> {
   if (batches) await backend.setStore({ 'parent-stocks': batches, 'parent-stock-logs': [] });
   await openAs(page, backend, demoUser('13800000001'));
