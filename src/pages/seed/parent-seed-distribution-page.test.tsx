@@ -14,11 +14,12 @@ vi.mock('../registry', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../registry')>()),
   CalculatorPage: function CalculatorStandIn(props: { seedTab?: boolean; area?: number | null; onFill?: (male: number, female?: number) => void }) {
     const nav = useNavigator();
+    const { seedTab, area, onFill } = props;
     useEffect(() => {
-      calculatorCalls.push({ seedTab: props.seedTab, area: props.area });
-      props.onFill?.(12.5, 30);
+      calculatorCalls.push({ seedTab, area });
+      onFill?.(12.5, 30);
       nav.pop();
-    }, []); // eslint-disable-line react-hooks/exhaustive-deps -- runs once, as the calculator's fill-back does
+    }, [nav, seedTab, area, onFill]);
     return <p>计算器</p>;
   },
 }));
