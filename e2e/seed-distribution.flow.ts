@@ -141,6 +141,25 @@ test.describe('order actions', () => {
     await expect(toast(page, '删除失败')).toBeVisible();
   });
 
+  test('a draft is edited with a cleared quantity sent as null, and a failed save is said', async ({ page, backend }) => {
+    await openBoard(page, backend, '13800000003', [order(15, 'DRAFT')]);
+    await card(page, 'PD15').getByTestId('pd-menu').click();
+    await page.getByRole('menuitem', { name: '编辑' }).click();
+    await expect(dialog(page).getByTestId('pd-edit-male')).toHaveValue('26');
+    await dialog(page).getByTestId('pd-edit-male').fill('');
+    await dialog(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '已保存')).toBeVisible();
+    const [put] = await backend.requests({ method: 'PUT', path: '/parent-distribution' });
+    expect(put.body).toEqual({ id: 15, maleQuantity: null, femaleQuantity: 80, remark: null });
+    await expect(card(page, 'PD15')).toContainText('父本 -');
+
+    await backend.script({ method: 'PUT', path: '/parent-distribution', status: 502, body: 'bad gateway', times: 1 });
+    await card(page, 'PD15').getByTestId('pd-menu').click();
+    await page.getByRole('menuitem', { name: '编辑' }).click();
+    await dialog(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '保存失败')).toBeVisible();
+  });
+
   test("the lead's passing review looks up the stock first and shows the shortfall", async ({ page, backend }) => {
     await backend.setStore({ 'parent-stocks': [{ id: 1, scope: 'TEAM', seedName: '华占', seedType: 'male', varietyName: '隆两优华占', quantity: 20 }] });
     await openBoard(page, backend, '13800000001', [order(13, 'STAFF_APPROVED')]);
@@ -339,6 +358,7 @@ test.describe('parent stock', () => {
   });
 
   test('the form creates a batch with every key, keeps a blank name open, and the batch is deleted', async ({ page, backend }) => {
+    await page.clock.setFixedTime(new Date('2026-03-01T09:00:00'));
     await openStock(page, backend, []);
     await stockList(page).getByRole('button', { name: '新增亲本' }).click();
     const form = page.getByTestId('ps-form');
@@ -349,6 +369,14 @@ test.describe('parent stock', () => {
     await form.getByTestId('ps-form-batchNo').fill('B1');
     await form.getByTestId('ps-form-productionYear').fill('2025.5');
     await form.getByTestId('ps-form-quantity').fill('abc');
+    await form.getByTestId('ps-form-expireDate').click();
+    const dates = page.getByTestId('app-date-sheet');
+    const years = dates.locator('[data-key="w-year"] .adm-picker-view-column-item');
+    await expect(years.first()).toHaveText('2020 年');
+    await expect(years.last()).toHaveText('2040 年');
+    await dates.locator('[data-key="w-day"]').getByText('8 日', { exact: true }).tap();
+    await dates.getByRole('button', { name: '确定' }).click();
+    await expect(form.getByTestId('ps-form-expireDate')).toHaveValue('2026-03-08');
     await form.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '已新增批次')).toBeVisible();
     const [sent] = await backend.requests({ method: 'POST', path: '/parent-stock' });
@@ -366,7 +394,7 @@ test.describe('parent stock', () => {
       germinationRate: null,
       purity: null,
       moisture: null,
-      expireDate: null,
+      expireDate: '2026-03-08',
       remark: null,
     });
     const group = stockList(page).getByTestId('ps-group');
@@ -422,6 +450,13 @@ test.describe('parent stock', () => {
     await expect(toast(page, '盘点调整失败')).toBeVisible();
     const [adjust] = await backend.requests({ method: 'POST', path: '/parent-stock-log/adjust' });
     expect(adjust.query).toBe('stockId=41&newQuantity=28.0');
+
+    // closing the detail does not reload the list
+    const before = (await stockQueries(backend)).length;
+    await page.goBack();
+    await expect(stockList(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await stockQueries(backend)).toHaveLength(before);
   });
 
   test('a batch outside the first 100 rows is not found', async ({ page, backend }) => {
