@@ -12,7 +12,7 @@ const board = (page: Page) => page.locator('[data-page="ParentSeedDistributionPa
 const stockList = (page: Page) => page.locator('[data-page="ParentStockListPage"]:visible');
 const stockDetail = (page: Page) => page.locator('[data-page="ParentStockDetailPage"]:visible');
 const toast = (page: Page, text: string | RegExp) => page.getByTestId('app-toast').filter({ hasText: text });
-const card = (page: Page, no: string) => board(page).getByTestId('pd-card').filter({ hasText: no });
+const card = (page: Page, no: string) => board(page).getByTestId('psd-card').filter({ hasText: no });
 const dialog = (page: Page) => page.getByRole('dialog').last();
 
 function order(id: number, status: string | null, extra: Row = {}): Row {
@@ -41,7 +41,7 @@ async function openBoard(page: Page, backend: Backend, phone: string, orders: Ro
   await expect(board(page).getByTestId('app-skeleton')).toHaveCount(0);
 }
 
-const chips = (page: Page) => board(page).getByTestId('pd-chip').allInnerTexts();
+const chips = (page: Page) => board(page).getByTestId('psd-chip').allInnerTexts();
 
 test.describe('distribution board', () => {
   test('counts come from the server, finished orders hide behind the tile, and the filters clear', async ({ page, backend }) => {
@@ -53,19 +53,19 @@ test.describe('distribution board', () => {
     });
     await openBoard(page, backend, '13800000001', null);
     expect(await chips(page)).toEqual(['全部 3', '待我审核 0', '待发放 0', '异常 0', '已完结 1']);
-    await expect(board(page).getByTestId('pd-card')).toHaveCount(2);
-    await expect(card(page, 'PD3').getByTestId('pd-status')).toHaveText('LOST');
+    await expect(board(page).getByTestId('psd-card')).toHaveCount(2);
+    await expect(card(page, 'PD3').getByTestId('psd-status')).toHaveText('LOST');
     await expect(card(page, 'PD3').getByRole('button', { name: /审核通过|出库|发货|签收/ })).toHaveCount(0);
-    await expect(board(page).getByTestId('pd-apply')).toHaveText('代生产商申请');
+    await expect(board(page).getByTestId('psd-apply')).toHaveText('代生产商申请');
 
-    await board(page).getByTestId('pd-done-tile').filter({ hasText: '已完结 1 条（点击展开）' }).click();
-    await expect(board(page).getByTestId('pd-card')).toHaveCount(3);
+    await board(page).getByTestId('psd-done-tile').filter({ hasText: '已完结 1 条（点击展开）' }).click();
+    await expect(board(page).getByTestId('psd-card')).toHaveCount(3);
     await board(page).getByRole('button', { name: '清除筛选' }).click();
-    await board(page).getByTestId('pd-chip').filter({ hasText: '已完结' }).click();
-    await expect(board(page).getByTestId('pd-card')).toHaveCount(1);
-    await board(page).getByTestId('pd-chip').filter({ hasText: '已完结' }).click();
-    await expect(board(page).getByTestId('pd-card')).toHaveCount(3);
-    await board(page).getByTestId('pd-chip').filter({ hasText: '待发放' }).click();
+    await board(page).getByTestId('psd-chip').filter({ hasText: '已完结' }).click();
+    await expect(board(page).getByTestId('psd-card')).toHaveCount(1);
+    await board(page).getByTestId('psd-chip').filter({ hasText: '已完结' }).click();
+    await expect(board(page).getByTestId('psd-card')).toHaveCount(3);
+    await board(page).getByTestId('psd-chip').filter({ hasText: '待发放' }).click();
     await expect(board(page).getByText('当前筛选下没有记录')).toBeVisible();
     await board(page).getByRole('button', { name: '清除筛选' }).click();
     await expect(board(page).getByRole('button', { name: '清除筛选' })).toHaveCount(0);
@@ -74,14 +74,14 @@ test.describe('distribution board', () => {
     await backend.script({ method: 'GET', path: '/parent-distribution/board', body: { code: 500, message: '服务忙' }, times: 1 });
     await board(page).getByRole('button', { name: '刷新' }).click();
     await expect(toast(page, '服务忙')).toBeVisible();
-    await expect(board(page).getByTestId('pd-card')).toHaveCount(2);
+    await expect(board(page).getByTestId('psd-card')).toHaveCount(2);
   });
 
   test('an empty board shows the chips of staff', async ({ page, backend }) => {
     await openBoard(page, backend, '13800000002', []);
-    await expect(board(page).getByTestId('pd-empty')).toContainText('还没有亲本发放记录');
+    await expect(board(page).getByTestId('psd-empty')).toContainText('还没有亲本发放记录');
     expect(await chips(page)).toContain('待我审核 0');
-    await expect(board(page).getByTestId('pd-apply')).toHaveText('代生产商申请');
+    await expect(board(page).getByTestId('psd-apply')).toHaveText('代生产商申请');
   });
 
   test('a base producer who also leads applies for itself and signs for a shipped order', async ({ page, backend }) => {
@@ -91,7 +91,7 @@ test.describe('distribution board', () => {
     await openAs(page, backend, producer);
     await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
     await page.evaluate(() => window.__appTest!.open('ParentSeedDistributionPage'));
-    await expect(board(page).getByTestId('pd-apply')).toHaveText('申请亲本');
+    await expect(board(page).getByTestId('psd-apply')).toHaveText('申请亲本');
     await expect(card(page, 'PD5').getByRole('button', { name: '签收' })).toBeVisible();
   });
 });
@@ -115,26 +115,26 @@ test.describe('order actions', () => {
 
   test('staff reject with a remark and report abnormal only with a text', async ({ page, backend }) => {
     await openBoard(page, backend, '13800000002', [order(12, 'SUBMITTED')]);
-    await card(page, 'PD12').getByTestId('pd-menu').click();
+    await card(page, 'PD12').getByTestId('psd-menu').click();
     await page.getByRole('menuitem', { name: '驳回（审合理性）' }).click();
-    await dialog(page).getByTestId('pd-audit-remark').fill('a&passed=true');
+    await dialog(page).getByTestId('psd-audit-remark').fill('a&passed=true');
     await dialog(page).getByRole('button', { name: '确认' }).click();
     await expect(toast(page, /已处理/)).toBeVisible();
     const [sent] = await backend.requests({ method: 'POST', path: '/parent-distribution/12/staff-audit' });
     const q = new URLSearchParams(sent.query);
     expect([q.getAll('passed'), q.get('remark')]).toEqual([['false'], 'a&passed=true']);
-    await expect(card(page, 'PD12').getByTestId('pd-status')).toHaveText('生产人员驳回');
+    await expect(card(page, 'PD12').getByTestId('psd-status')).toHaveText('生产人员驳回');
 
-    await card(page, 'PD12').getByTestId('pd-menu').click();
+    await card(page, 'PD12').getByTestId('psd-menu').click();
     await page.getByRole('menuitem', { name: '上报异常' }).click();
-    await dialog(page).getByTestId('pd-abnormal-text').fill('   ');
+    await dialog(page).getByTestId('psd-abnormal-text').fill('   ');
     await dialog(page).getByRole('button', { name: '上报' }).click();
     await expect(toast(page, '请填写异常说明')).toBeVisible();
     expect(await backend.requests({ method: 'POST', path: '/parent-distribution/12/abnormal' })).toHaveLength(0);
 
     // a lost connection on delete is said, not swallowed
     await backend.script({ method: 'DELETE', path: '/parent-distribution/12', status: 502, body: 'bad gateway', times: 1 });
-    await card(page, 'PD12').getByTestId('pd-menu').click();
+    await card(page, 'PD12').getByTestId('psd-menu').click();
     await page.getByRole('menuitem', { name: '删除' }).click();
     await expect(dialog(page)).toContainText('确定删除「PD12」吗？');
     await dialog(page).getByRole('button', { name: '删除' }).click();
@@ -143,10 +143,10 @@ test.describe('order actions', () => {
 
   test('a draft is edited with a cleared quantity sent as null, and a failed save is said', async ({ page, backend }) => {
     await openBoard(page, backend, '13800000003', [order(15, 'DRAFT')]);
-    await card(page, 'PD15').getByTestId('pd-menu').click();
+    await card(page, 'PD15').getByTestId('psd-menu').click();
     await page.getByRole('menuitem', { name: '编辑' }).click();
-    await expect(dialog(page).getByTestId('pd-edit-male')).toHaveValue('26');
-    await dialog(page).getByTestId('pd-edit-male').fill('');
+    await expect(dialog(page).getByTestId('psd-edit-male')).toHaveValue('26');
+    await dialog(page).getByTestId('psd-edit-male').fill('');
     await dialog(page).getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '已保存')).toBeVisible();
     const [put] = await backend.requests({ method: 'PUT', path: '/parent-distribution' });
@@ -154,7 +154,7 @@ test.describe('order actions', () => {
     await expect(card(page, 'PD15')).toContainText('父本 -');
 
     await backend.script({ method: 'PUT', path: '/parent-distribution', status: 502, body: 'bad gateway', times: 1 });
-    await card(page, 'PD15').getByTestId('pd-menu').click();
+    await card(page, 'PD15').getByTestId('psd-menu').click();
     await page.getByRole('menuitem', { name: '编辑' }).click();
     await dialog(page).getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '保存失败')).toBeVisible();
@@ -167,20 +167,20 @@ test.describe('order actions', () => {
     await expect(dialog(page)).toContainText('经理审核（审库存）');
     const [lookup] = await backend.requests({ method: 'GET', path: '/parent-stock/page' });
     expect(new URLSearchParams(lookup.query).toString()).toBe(new URLSearchParams({ pageNum: '1', pageSize: '50', keyword: '隆两优华占' }).toString());
-    const tiles = dialog(page).getByTestId('pd-stock-tile');
+    const tiles = dialog(page).getByTestId('psd-stock-tile');
     await expect(tiles.first()).toHaveText('父本库存 20 kg本次发放 26 kg · 差 6 kg · 不足也能通过');
-    await expect(tiles.first()).toHaveClass(/pd-tile--short/);
+    await expect(tiles.first()).toHaveClass(/psd-tile--short/);
     await expect(tiles.nth(1)).toHaveText('母本库存未查到（发放照常进行）');
     await dialog(page).getByRole('button', { name: '确认' }).click();
-    await expect(card(page, 'PD13').getByTestId('pd-status')).toHaveText('已通过');
+    await expect(card(page, 'PD13').getByTestId('psd-status')).toHaveText('已通过');
   });
 
   test('the order sheet falls back to the card on a 500, and the table downloads under its number', async ({ page, backend }) => {
     await openBoard(page, backend, '13800000001', [order(14, 'EXPORTED', { remark: '加急' })]);
     await backend.script({ method: 'GET', path: '/parent-distribution/14', body: { code: 500, message: 'x' }, times: 1 });
-    await card(page, 'PD14').getByTestId('pd-menu').click();
+    await card(page, 'PD14').getByTestId('psd-menu').click();
     await page.getByRole('menuitem', { name: '查看详情' }).click();
-    const sheet = page.getByTestId('pd-detail-sheet');
+    const sheet = page.getByTestId('psd-detail-sheet');
     await expect(sheet).toContainText('PD14');
     await expect(sheet).toContainText('已出库');
     await expect(sheet).toContainText('加急');
@@ -203,17 +203,17 @@ test.describe('application form', () => {
     await backend.setStore({ 'plan-assignments': [{ id: 9901, planId: 501, status: 10, varietyNames: '隆两优华占', assignedArea: 80, staffId: 2, baseProducerId: 6, baseProducerName: '孙多面' }] });
     await backend.script({ method: 'GET', path: '/parent-distribution/proxy-candidates', body: { code: 200, data: [] }, times: 1 });
     await openBoard(page, backend, '13800000002', []);
-    await board(page).getByTestId('pd-apply').click();
+    await board(page).getByTestId('psd-apply').click();
     await expect(toast(page, '你名下还没有分配过任务的生产商，暂无法代申请')).toBeVisible();
 
     await page.clock.setFixedTime(new Date('2027-04-01T09:00:00'));
-    await board(page).getByTestId('pd-apply').click();
-    const form = page.getByTestId('pd-apply-form');
-    await form.getByTestId('pd-apply-producer').selectOption({ label: '孙多面' });
-    await expect(form.getByTestId('pd-apply-note')).toContainText('该生产商名下还没有「已接收」的生产任务。');
+    await board(page).getByTestId('psd-apply').click();
+    const form = page.getByTestId('psd-apply-form');
+    await form.getByTestId('psd-apply-producer').selectOption({ label: '孙多面' });
+    await expect(form.getByTestId('psd-apply-note')).toContainText('该生产商名下还没有「已接收」的生产任务。');
     await form.getByRole('button', { name: '线下补录（生产商未走系统）' }).click();
-    await form.getByTestId('pd-apply-search').fill('Y两优');
-    await form.getByTestId('pd-apply-variety').filter({ hasText: 'Y两优1号' }).click();
+    await form.getByTestId('psd-apply-search').fill('Y两优');
+    await form.getByTestId('psd-apply-variety').filter({ hasText: 'Y两优1号' }).click();
     await form.getByRole('button', { name: '提交申请' }).click();
     await expect(toast(page, '已线下补录，进入待生产人员审核')).toBeVisible();
     const [sent] = await backend.requests({ method: 'POST', path: '/parent-distribution' });
@@ -240,15 +240,15 @@ test.describe('application form', () => {
       varieties: Array.from({ length: 15 }, (_, i) => ({ id: 300 + i, name: `品种${i}`, maleParent: 'M', femaleParent: 'F' })),
     });
     await openBoard(page, backend, '13800000003', []);
-    await board(page).getByTestId('pd-apply').click();
-    await expect(page.getByTestId('pd-apply-note')).toContainText('没有可申请的品种：你名下还没有「已接收」的生产任务。');
+    await board(page).getByTestId('psd-apply').click();
+    await expect(page.getByTestId('psd-apply-note')).toContainText('没有可申请的品种：你名下还没有「已接收」的生产任务。');
   });
 
   test('more than 12 matching varieties are cut with the count of the rest', async ({ page, backend }) => {
     await backend.setStore({ varieties: Array.from({ length: 15 }, (_, i) => ({ id: 300 + i, name: `品种${i}`, maleParent: 'M', femaleParent: 'F' })) });
     await openBoard(page, backend, '13800000002', []);
-    await board(page).getByTestId('pd-apply').click();
-    await expect(page.getByTestId('pd-apply-variety')).toHaveCount(12);
+    await board(page).getByTestId('psd-apply').click();
+    await expect(page.getByTestId('psd-apply-variety')).toHaveCount(12);
     await expect(page.getByText('还有 3 个没显示——在搜索框补关键词')).toBeVisible();
   });
 });
@@ -256,15 +256,15 @@ test.describe('application form', () => {
 test.describe('late answers and replaced choices', () => {
   test('a manual variety chosen after a task replaces the task, its base name and its count', async ({ page, backend }) => {
     await openBoard(page, backend, '13800000002', [order(1, 'SUBMITTED')]);
-    await board(page).getByTestId('pd-apply').click();
-    const form = page.getByTestId('pd-apply-form');
-    await form.getByTestId('pd-apply-producer').selectOption({ label: '张师傅' });
-    await form.getByTestId('pd-apply-group').filter({ hasText: '隆两优华占' }).click();
-    await expect(form.getByTestId('pd-apply-base')).toContainText('隆两优华占-张师傅-02');
+    await board(page).getByTestId('psd-apply').click();
+    const form = page.getByTestId('psd-apply-form');
+    await form.getByTestId('psd-apply-producer').selectOption({ label: '张师傅' });
+    await form.getByTestId('psd-apply-group').filter({ hasText: '隆两优华占' }).click();
+    await expect(form.getByTestId('psd-apply-base')).toContainText('隆两优华占-张师傅-02');
     await expect(form).toContainText('这个品种你已经申请过 1 次，本次会是第 2 次。');
     await form.getByRole('button', { name: '名单里没有？手动选品种' }).click();
-    await form.getByTestId('pd-apply-variety').filter({ hasText: 'Y两优1号' }).click();
-    await expect(form.getByTestId('pd-apply-base')).toContainText('选品种后自动生成');
+    await form.getByTestId('psd-apply-variety').filter({ hasText: 'Y两优1号' }).click();
+    await expect(form.getByTestId('psd-apply-base')).toContainText('选品种后自动生成');
     await expect(form).not.toContainText('这个品种你已经申请过');
     await form.getByRole('button', { name: '提交申请' }).click();
     await expect(toast(page, '已代申请，进入待生产人员审核')).toBeVisible();
@@ -282,16 +282,16 @@ test.describe('late answers and replaced choices', () => {
     });
     await backend.script({ method: 'GET', path: '/parent-distribution/next-base-name', query: 'assignmentId=9911', delayMs: 1200, body: { code: 200, data: { baseName: '旧的-01', appliedCount: 4 } }, times: 1 });
     await openBoard(page, backend, '13800000003', []);
-    await board(page).getByTestId('pd-apply').click();
-    const form = page.getByTestId('pd-apply-form');
-    await form.getByTestId('pd-apply-group').filter({ hasText: '隆两优华占' }).click();
-    await form.getByTestId('pd-apply-group').filter({ hasText: '晶两优534' }).click();
-    await expect(form.getByTestId('pd-apply-base')).toContainText('晶两优534-张师傅-01');
+    await board(page).getByTestId('psd-apply').click();
+    const form = page.getByTestId('psd-apply-form');
+    await form.getByTestId('psd-apply-group').filter({ hasText: '隆两优华占' }).click();
+    await form.getByTestId('psd-apply-group').filter({ hasText: '晶两优534' }).click();
+    await expect(form.getByTestId('psd-apply-base')).toContainText('晶两优534-张师傅-01');
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/parent-distribution/next-base-name' })).length).toBe(2);
     await page.waitForTimeout(1500);
-    await expect(form.getByTestId('pd-apply-base')).toContainText('晶两优534-张师傅-01');
+    await expect(form.getByTestId('psd-apply-base')).toContainText('晶两优534-张师傅-01');
     await expect(form).not.toContainText('这个品种你已经申请过');
-    await expect(form.getByTestId('pd-apply-area')).toHaveValue('30');
+    await expect(form.getByTestId('psd-apply-area')).toHaveValue('30');
   });
 
   test('a slow load of the team scope does not show under the personal chip tapped after it', async ({ page, backend }) => {
@@ -474,28 +474,28 @@ test('journey: the producer applies, production staff pass it and both see it mo
   const staff = await asAccount(browser, baseURL!, demo.staff);
   try {
     const p = await openParentSeedBoard(producer.page);
-    await p.getByTestId('pd-apply').click();
-    const form = producer.page.getByTestId('pd-apply-form');
-    await form.getByTestId('pd-apply-group').filter({ hasText: '隆两优华占' }).click();
-    await expect(form.getByTestId('pd-apply-base')).toContainText(/隆两优华占-张师傅-\d\d/);
-    const base = ((await form.getByTestId('pd-apply-base').innerText()).match(/隆两优华占-张师傅-\d\d/) ?? [''])[0];
-    await form.getByTestId('pd-apply-male').fill('12');
+    await p.getByTestId('psd-apply').click();
+    const form = producer.page.getByTestId('psd-apply-form');
+    await form.getByTestId('psd-apply-group').filter({ hasText: '隆两优华占' }).click();
+    await expect(form.getByTestId('psd-apply-base')).toContainText(/隆两优华占-张师傅-\d\d/);
+    const base = ((await form.getByTestId('psd-apply-base').innerText()).match(/隆两优华占-张师傅-\d\d/) ?? [''])[0];
+    await form.getByTestId('psd-apply-male').fill('12');
     await form.getByRole('button', { name: '提交申请' }).click();
     await expect(producer.page.getByTestId('app-toast').filter({ hasText: /已提交|已处理/ })).toBeVisible();
-    const mine = p.getByTestId('pd-card').filter({ hasText: base });
-    await expect(mine.getByTestId('pd-status')).toHaveText('待生产人员审核');
+    const mine = p.getByTestId('psd-card').filter({ hasText: base });
+    await expect(mine.getByTestId('psd-status')).toHaveText('待生产人员审核');
 
     const s = await openParentSeedBoard(staff.page);
-    await s.getByTestId('pd-chip').filter({ hasText: '待我审核' }).click();
-    const theirs = s.getByTestId('pd-card').filter({ hasText: base });
+    await s.getByTestId('psd-chip').filter({ hasText: '待我审核' }).click();
+    const theirs = s.getByTestId('psd-card').filter({ hasText: base });
     await theirs.getByRole('button', { name: '审核通过' }).click();
     await staff.page.getByRole('dialog').last().getByRole('button', { name: '确认' }).click();
     await s.getByRole('button', { name: '清除筛选' }).click();
-    await expect(s.getByTestId('pd-card').filter({ hasText: base }).getByTestId('pd-status')).toHaveText('待经理审核');
+    await expect(s.getByTestId('psd-card').filter({ hasText: base }).getByTestId('psd-status')).toHaveText('待经理审核');
 
     await p.getByRole('button', { name: '刷新' }).click();
-    await expect(mine.getByTestId('pd-status')).toHaveText('待经理审核');
-    await expect(mine.getByTestId('pd-chain')).toContainText('生产人员审核');
+    await expect(mine.getByTestId('psd-status')).toHaveText('待经理审核');
+    await expect(mine.getByTestId('psd-chain')).toContainText('生产人员审核');
   } finally {
     await producer.context.close();
     await staff.context.close();

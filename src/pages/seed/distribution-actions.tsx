@@ -65,7 +65,7 @@ export async function submitOrder(ctx: ActionContext, o: Order): Promise<void> {
 export async function confirmTransition(ctx: ActionContext, kind: Transition, o: Order): Promise<void> {
   const id = idOf(o);
   const q = transitionQuestion(kind, o);
-  const yes = await appConfirm({ title: q.title, body: q.body, confirmText: q.confirm, cancelText: '再想想', testId: 'pd-transition' });
+  const yes = await appConfirm({ title: q.title, body: q.body, confirmText: q.confirm, cancelText: '再想想', testId: 'psd-transition' });
   if (!yes || id === null) return;
   const send = kind === 'export' ? () => ctx.api.exportParentDistribution(id) : kind === 'ship' ? () => ctx.api.shipParentDistribution(id) : () => ctx.api.receiveParentDistribution(id);
   await transitionRequest(ctx, send);
@@ -73,11 +73,11 @@ export async function confirmTransition(ctx: ActionContext, kind: Transition, o:
 
 function SummaryBox(props: { order: Order }): ReactElement {
   return (
-    <div className="pd-summary" data-testid="pd-summary">
+    <div className="psd-summary" data-testid="psd-summary">
       {reviewSummary(props.order).map(([label, value]) => (
-        <div key={label} className="pd-summary__row">
-          <span className="pd-summary__label">{label}</span>
-          <span className="pd-summary__value">{value}</span>
+        <div key={label} className="psd-summary__row">
+          <span className="psd-summary__label">{label}</span>
+          <span className="psd-summary__value">{value}</span>
         </div>
       ))}
     </div>
@@ -88,10 +88,10 @@ function SummaryBox(props: { order: Order }): ReactElement {
 function TextArea(props: { label?: string; hint?: string; rows: number; initial?: string; onText: (t: string) => void; testId: string }): ReactElement {
   const [text, setText] = useState(props.initial ?? '');
   return (
-    <label className="pd-field">
-      {props.label && <span className="pd-field__label">{props.label}</span>}
+    <label className="psd-field">
+      {props.label && <span className="psd-field__label">{props.label}</span>}
       <textarea
-        className="pd-field__input"
+        className="psd-field__input"
         rows={props.rows}
         placeholder={props.hint}
         value={text}
@@ -108,10 +108,10 @@ function TextArea(props: { label?: string; hint?: string; rows: number; initial?
 function NumberInput(props: { label: string; initial: string; onText: (t: string) => void; testId: string }): ReactElement {
   const [text, setText] = useState(props.initial);
   return (
-    <label className="pd-field">
-      <span className="pd-field__label">{props.label}</span>
+    <label className="psd-field">
+      <span className="psd-field__label">{props.label}</span>
       <input
-        className="pd-field__input"
+        className="psd-field__input"
         inputMode="decimal"
         value={text}
         data-testid={props.testId}
@@ -131,13 +131,13 @@ export async function staffAudit(ctx: ActionContext, o: Order, passed: boolean):
     contentWidget: (
       <>
         <SummaryBox order={o} />
-        <TextArea label={label} rows={3} onText={(t) => (remark = t)} testId="pd-audit-remark" />
+        <TextArea label={label} rows={3} onText={(t) => (remark = t)} testId="psd-audit-remark" />
       </>
     ),
     confirmText: '确认',
     danger: !passed,
     confirmReturnValue: true,
-    testId: 'pd-staff-audit',
+    testId: 'psd-staff-audit',
   });
   const id = idOf(o);
   if (yes !== true || id === null) return;
@@ -160,7 +160,7 @@ export async function loadStockByType(api: ApiService, o: Order): Promise<Map<st
 function StockTile(props: { label: string; sum: number | undefined; qty: unknown }): ReactElement {
   const t = stockTile(props.label, props.sum, props.qty);
   return (
-    <div className={`pd-tile pd-tile--${t.tone}`} data-testid="pd-stock-tile">
+    <div className={`psd-tile psd-tile--${t.tone}`} data-testid="psd-stock-tile">
       {t.lines.map((l) => (
         <div key={l}>{l}</div>
       ))}
@@ -178,19 +178,19 @@ export async function managerAudit(ctx: ActionContext, o: Order, passed: boolean
       <>
         <SummaryBox order={o} />
         {sums && (
-          <div className="pd-tiles">
+          <div className="psd-tiles">
             <StockTile label="父本" sum={sums.get('MALE')} qty={o.maleQuantity} />
             <StockTile label="母本" sum={sums.get('FEMALE')} qty={o.femaleQuantity} />
           </div>
         )}
-        {sums && hint !== '' && <p className="pd-hint">{hint}</p>}
-        <TextArea label={passed ? '审核意见（可选）' : '驳回原因'} rows={3} onText={(t) => (remark = t)} testId="pd-audit-remark" />
+        {sums && hint !== '' && <p className="psd-hint">{hint}</p>}
+        <TextArea label={passed ? '审核意见（可选）' : '驳回原因'} rows={3} onText={(t) => (remark = t)} testId="psd-audit-remark" />
       </>
     ),
     confirmText: '确认',
     danger: !passed,
     confirmReturnValue: true,
-    testId: 'pd-manager-audit',
+    testId: 'psd-manager-audit',
   });
   const id = idOf(o);
   if (yes !== true || id === null) return;
@@ -207,14 +207,14 @@ export async function editOrder(ctx: ActionContext, o: Order): Promise<void> {
   const yes = await showAppDialog<boolean>('取消', '编辑申请单', {
     contentWidget: (
       <>
-        <NumberInput label="父本数量（kg）" initial={male} onText={(t) => (male = t)} testId="pd-edit-male" />
-        <NumberInput label="母本数量（kg）" initial={female} onText={(t) => (female = t)} testId="pd-edit-female" />
-        <TextArea label="备注" rows={2} initial={remark} onText={(t) => (remark = t)} testId="pd-edit-remark" />
+        <NumberInput label="父本数量（kg）" initial={male} onText={(t) => (male = t)} testId="psd-edit-male" />
+        <NumberInput label="母本数量（kg）" initial={female} onText={(t) => (female = t)} testId="psd-edit-female" />
+        <TextArea label="备注" rows={2} initial={remark} onText={(t) => (remark = t)} testId="psd-edit-remark" />
       </>
     ),
     confirmText: '保存',
     confirmReturnValue: true,
-    testId: 'pd-edit',
+    testId: 'psd-edit',
   });
   if (yes !== true) return;
   const body = { id: o.id, maleQuantity: num(male), femaleQuantity: num(female), remark: remark.trim() === '' ? null : remark.trim() };
@@ -224,11 +224,11 @@ export async function editOrder(ctx: ActionContext, o: Order): Promise<void> {
 export async function reportAbnormal(ctx: ActionContext, o: Order): Promise<void> {
   let text = '';
   const yes = await showAppDialog<boolean>('取消', '上报异常', {
-    contentWidget: <TextArea hint="请描述异常情况（如数量不符、包装破损等）" rows={3} onText={(t) => (text = t)} testId="pd-abnormal-text" />,
+    contentWidget: <TextArea hint="请描述异常情况（如数量不符、包装破损等）" rows={3} onText={(t) => (text = t)} testId="psd-abnormal-text" />,
     confirmText: '上报',
     danger: true,
     confirmReturnValue: true,
-    testId: 'pd-abnormal',
+    testId: 'psd-abnormal',
   });
   if (yes !== true) return;
   const remark = text.trim();
@@ -242,7 +242,7 @@ export async function reportAbnormal(ctx: ActionContext, o: Order): Promise<void
 }
 
 export async function deleteOrder(ctx: ActionContext, o: Order): Promise<void> {
-  const yes = await appConfirm({ title: '删除申请单', body: `确定删除「${fieldText(o.distributionNo)}」吗？`, confirmText: '删除', danger: true, testId: 'pd-delete' });
+  const yes = await appConfirm({ title: '删除申请单', body: `确定删除「${fieldText(o.distributionNo)}」吗？`, confirmText: '删除', danger: true, testId: 'psd-delete' });
   const id = idOf(o);
   if (!yes || id === null) return;
   await plainRequest(ctx, () => ctx.api.deleteParentDistribution(id), '已删除', '删除失败');

@@ -94,7 +94,7 @@ export async function openApply(ctx: ApplyContext): Promise<void> {
     contentWidget: <ApplyForm api={api} asStaff={asStaff} candidates={candidates} initialTasks={tasks} varieties={varieties} draft={draft} />,
     confirmText: '提交申请',
     confirmReturnValue: true,
-    testId: 'pd-apply-form',
+    testId: 'psd-apply-form',
   });
   if (yes !== true) return;
   await send(ctx, draft.current);
@@ -261,12 +261,12 @@ function ApplyForm(props: {
   }
 
   const searchBox = (count: number) => (
-    <div className="pd-search">
+    <div className="psd-search">
       <input
-        className="pd-field__input"
+        className="psd-field__input"
         placeholder={`搜品种名筛选（共 ${count} 个）`}
         value={searchText}
-        data-testid="pd-apply-search"
+        data-testid="psd-apply-search"
         onChange={(e) => {
           setSearchText(e.target.value);
           setSearch(e.target.value.trim());
@@ -275,7 +275,7 @@ function ApplyForm(props: {
       {search !== '' && (
         <button
           type="button"
-          className="pd-search__clear"
+          className="psd-search__clear"
           aria-label="清除"
           onClick={() => {
             setSearch('');
@@ -289,11 +289,11 @@ function ApplyForm(props: {
   );
 
   return (
-    <div className="pd-apply" data-testid="pd-apply-body">
+    <div className="psd-apply" data-testid="psd-apply-body">
       {asStaff && (
         <>
-          <div className="pd-apply__label">申请人（生产商）</div>
-          <select className="pd-field__input" data-testid="pd-apply-producer" value={producer ? String(truncInt(producer.id)) : ''} onChange={(e) => void chooseProducer(e.target.value)}>
+          <div className="psd-apply__label">申请人（生产商）</div>
+          <select className="psd-field__input" data-testid="psd-apply-producer" value={producer ? String(truncInt(producer.id)) : ''} onChange={(e) => void chooseProducer(e.target.value)}>
             <option value="">选择要代申请的生产商</option>
             {candidates.map((c) => (
               <option key={String(c.id)} value={String(truncInt(c.id))}>
@@ -301,13 +301,13 @@ function ApplyForm(props: {
               </option>
             ))}
           </select>
-          <div className="pd-apply__label">来源</div>
-          <div className="pd-apply__chips">
+          <div className="psd-apply__label">来源</div>
+          <div className="psd-apply__chips">
             {[
               ['STAFF_PROXY', '生产人员代申请'],
               ['OFFLINE', '线下补录（生产商未走系统）'],
             ].map(([code, label]) => (
-              <button key={code} type="button" className="pd-choice" aria-pressed={source === code} onClick={() => setSource(code)}>
+              <button key={code} type="button" className="psd-choice" aria-pressed={source === code} onClick={() => setSource(code)}>
                 {label}
               </button>
             ))}
@@ -316,13 +316,13 @@ function ApplyForm(props: {
       )}
       {tasks.length > 0 ? (
         <>
-          <div className="pd-apply__label">{asStaff ? '选品种（该生产商名下的生产任务）' : '选品种（面积取自我收到的生产任务）'}</div>
+          <div className="psd-apply__label">{asStaff ? '选品种（该生产商名下的生产任务）' : '选品种（面积取自我收到的生产任务）'}</div>
           {plans.length === 1 ? (
-            <div className="pd-apply__line">计划：{plans[0].title}</div>
+            <div className="psd-apply__line">计划：{plans[0].title}</div>
           ) : (
-            <div className="pd-apply__chips">
+            <div className="psd-apply__chips">
               {plans.map((p) => (
-                <button key={p.id} type="button" className="pd-choice" aria-pressed={p.id === planId} onClick={() => choosePlan(p.id)}>
+                <button key={p.id} type="button" className="psd-choice" aria-pressed={p.id === planId} onClick={() => choosePlan(p.id)}>
                   {p.title}
                 </button>
               ))}
@@ -332,32 +332,32 @@ function ApplyForm(props: {
           {groupHits.shown.map((g) => {
             const on = task !== null && varietyOf(task) === g.name;
             return (
-              <button key={g.name} type="button" className={on ? 'pd-group pd-group--on' : 'pd-group'} data-testid="pd-apply-group" onClick={() => applyTask(g.tasks[0])}>
-                <div className="pd-group__name">
+              <button key={g.name} type="button" className={on ? 'psd-group psd-group--on' : 'psd-group'} data-testid="psd-apply-group" onClick={() => applyTask(g.tasks[0])}>
+                <div className="psd-group__name">
                   {g.name}
-                  {on && <span className="pd-group__badge">已选</span>}
+                  {on && <span className="psd-group__badge">已选</span>}
                 </div>
-                <div className="pd-group__line">
+                <div className="psd-group__line">
                   计划面积 {g.area} 亩{g.planTitle ? ` · ${g.planTitle}` : ''} · {g.statusText}
                 </div>
                 {on && variety && (
-                  <div className="pd-apply__chips">
-                    {variety.maleParent !== '' && <span className="pd-parent-chip">父本 {variety.maleParent}</span>}
-                    {variety.femaleParent !== '' && <span className="pd-parent-chip">母本 {variety.femaleParent}</span>}
+                  <div className="psd-apply__chips">
+                    {variety.maleParent !== '' && <span className="psd-parent-chip">父本 {variety.maleParent}</span>}
+                    {variety.femaleParent !== '' && <span className="psd-parent-chip">母本 {variety.femaleParent}</span>}
                   </div>
                 )}
               </button>
             );
           })}
-          {groupHits.more > 0 && <div className="pd-apply__more">还有 {groupHits.more} 个品种没显示——在搜索框补关键词</div>}
+          {groupHits.more > 0 && <div className="psd-apply__more">还有 {groupHits.more} 个品种没显示——在搜索框补关键词</div>}
           {asStaff && !manual && (
-            <button type="button" className="pd-link" onClick={() => setManual(true)}>
+            <button type="button" className="psd-link" onClick={() => setManual(true)}>
               名单里没有？手动选品种
             </button>
           )}
         </>
       ) : (
-        <div className="pd-note" data-testid="pd-apply-note">
+        <div className="psd-note" data-testid="psd-apply-note">
           {asStaff ? (
             <>
               <div>该生产商名下还没有「已接收」的生产任务。</div>
@@ -373,45 +373,45 @@ function ApplyForm(props: {
       )}
       {manual && (
         <>
-          <div className="pd-apply__label">选择品种</div>
+          <div className="psd-apply__label">选择品种</div>
           {searchBox(varieties.length)}
-          <div className="pd-apply__chips">
+          <div className="psd-apply__chips">
             {varietyHits.shown.map((v) => (
-              <button key={String(v.id) + v.name} type="button" className="pd-choice" data-testid="pd-apply-variety" aria-pressed={variety === v} onClick={() => chooseVariety(v)}>
+              <button key={String(v.id) + v.name} type="button" className="psd-choice" data-testid="psd-apply-variety" aria-pressed={variety === v} onClick={() => chooseVariety(v)}>
                 {v.name}
               </button>
             ))}
           </div>
-          {varietyHits.more > 0 && <div className="pd-apply__more">还有 {varietyHits.more} 个没显示——在搜索框补关键词</div>}
+          {varietyHits.more > 0 && <div className="psd-apply__more">还有 {varietyHits.more} 个没显示——在搜索框补关键词</div>}
         </>
       )}
       {variety && (
-        <div className="pd-apply__line">
+        <div className="psd-apply__line">
           父本：{variety.maleParent || '-'} · 母本：{variety.femaleParent || '-'}
         </div>
       )}
-      <div className="pd-apply__line pd-apply__base" data-testid="pd-apply-base">
+      <div className="psd-apply__line psd-apply__base" data-testid="psd-apply-base">
         基地（自动生成） {baseName !== '' ? baseName : '选品种后自动生成「品种-生产商-编号」'}
       </div>
-      {applied > 0 && <div className="pd-note">{appliedWarning(applied)}</div>}
-      <label className="pd-field">
-        <span className="pd-field__label">申请面积（亩）· 已按计划预填</span>
-        <input className="pd-field__input" inputMode="decimal" value={area} data-testid="pd-apply-area" onChange={(e) => setArea(e.target.value)} />
+      {applied > 0 && <div className="psd-note">{appliedWarning(applied)}</div>}
+      <label className="psd-field">
+        <span className="psd-field__label">申请面积（亩）· 已按计划预填</span>
+        <input className="psd-field__input" inputMode="decimal" value={area} data-testid="psd-apply-area" onChange={(e) => setArea(e.target.value)} />
       </label>
-      <div className="pd-apply__pair">
-        <label className="pd-field">
-          <span className="pd-field__label">父本数量（kg）</span>
-          <input className="pd-field__input" inputMode="decimal" value={male} data-testid="pd-apply-male" onChange={(e) => setMale(e.target.value)} />
+      <div className="psd-apply__pair">
+        <label className="psd-field">
+          <span className="psd-field__label">父本数量（kg）</span>
+          <input className="psd-field__input" inputMode="decimal" value={male} data-testid="psd-apply-male" onChange={(e) => setMale(e.target.value)} />
         </label>
-        <label className="pd-field">
-          <span className="pd-field__label">母本数量（kg）</span>
-          <input className="pd-field__input" inputMode="decimal" value={female} data-testid="pd-apply-female" onChange={(e) => setFemale(e.target.value)} />
+        <label className="psd-field">
+          <span className="psd-field__label">母本数量（kg）</span>
+          <input className="psd-field__input" inputMode="decimal" value={female} data-testid="psd-apply-female" onChange={(e) => setFemale(e.target.value)} />
         </label>
       </div>
-      <button type="button" className="pd-link" onClick={openCalculator}>
+      <button type="button" className="psd-link" onClick={openCalculator}>
         用计算器精算父/母本用量 ›
       </button>
-      <div className="pd-apply__hint">父/母本数量留空 = 按「面积 × 亩用种量」自动计算</div>
+      <div className="psd-apply__hint">父/母本数量留空 = 按「面积 × 亩用种量」自动计算</div>
     </div>
   );
 }

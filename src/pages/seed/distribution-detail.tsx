@@ -31,11 +31,11 @@ export function detailRows(o: Order): [string, string][] {
 
 function DetailBody(props: { order: Order }): ReactElement {
   return (
-    <div className="pd-detail" data-testid="pd-detail">
+    <div className="psd-detail" data-testid="psd-detail">
       {detailRows(props.order).map(([label, value]) => (
-        <div key={label} className="pd-detail__row">
-          <span className="pd-detail__label">{label}</span>
-          <span className="pd-detail__value">{value}</span>
+        <div key={label} className="psd-detail__row">
+          <span className="psd-detail__label">{label}</span>
+          <span className="psd-detail__value">{value}</span>
         </div>
       ))}
     </div>
@@ -55,5 +55,5 @@ export async function showDetail(api: ApiService, row: Order, stillOpen: () => b
     // the card's row stays the data
   }
   if (!stillOpen()) return;
-  void AppSheet.show(<DetailBody order={data} />, textOrEmpty(data.distributionNo) || '亲本发放单', { testId: 'pd-detail-sheet' });
+  void AppSheet.show(<DetailBody order={data} />, textOrEmpty(data.distributionNo) || '亲本发放单', { testId: 'psd-detail-sheet' });
 }

@@ -38,12 +38,12 @@ async function openBoard(username: string) {
 describe('ParentSeedDistributionPage', () => {
   it("fills the quantities back from the calculator, which opens on the seed tab with the form's area", async () => {
     await openBoard('13800000003');
-    fireEvent.click(screen.getByTestId('pd-apply'));
-    const form = await screen.findByTestId('pd-apply-body');
-    fireEvent.change(within(form).getByTestId('pd-apply-area'), { target: { value: '80' } });
+    fireEvent.click(screen.getByTestId('psd-apply'));
+    const form = await screen.findByTestId('psd-apply-body');
+    fireEvent.change(within(form).getByTestId('psd-apply-area'), { target: { value: '80' } });
     fireEvent.click(within(form).getByRole('button', { name: '用计算器精算父/母本用量 ›' }));
-    await waitFor(() => expect((within(form).getByTestId('pd-apply-male') as HTMLInputElement).value).toBe('12.50'));
-    expect((within(form).getByTestId('pd-apply-female') as HTMLInputElement).value).toBe('30');
+    await waitFor(() => expect((within(form).getByTestId('psd-apply-male') as HTMLInputElement).value).toBe('12.50'));
+    expect((within(form).getByTestId('psd-apply-female') as HTMLInputElement).value).toBe('30');
     expect(calculatorCalls).toEqual([{ seedTab: true, area: 80 }]);
   });
 

@@ -153,32 +153,32 @@ export function ParentSeedDistributionPage(): ReactElement {
     const tc = statusColor(status);
     const menu = cardMenu(status, viewer.roles).map((e) => ({ ...e, disabled: isBusy && e.key !== 'detail' }));
     return (
-      <div key={String(o.id)} className="pd-card" data-testid="pd-card">
-        <div className="pd-card__head">
-          <span className="pd-card__no">{o.distributionNo == null || o.distributionNo === '' ? '亲本发放' : String(o.distributionNo)}</span>
-          <span className="pd-tag" style={{ color: sc, background: withAlpha(sc, 0.1), borderColor: withAlpha(sc, 0.35) }}>
+      <div key={String(o.id)} className="psd-card" data-testid="psd-card">
+        <div className="psd-card__head">
+          <span className="psd-card__no">{o.distributionNo == null || o.distributionNo === '' ? '亲本发放' : String(o.distributionNo)}</span>
+          <span className="psd-tag" style={{ color: sc, background: withAlpha(sc, 0.1), borderColor: withAlpha(sc, 0.35) }}>
             {sourceLabel(o.source)}
           </span>
-          <span className="pd-tag" data-testid="pd-status" style={{ color: tc, background: withAlpha(tc, 0.12), borderColor: 'transparent' }}>
+          <span className="psd-tag" data-testid="psd-status" style={{ color: tc, background: withAlpha(tc, 0.12), borderColor: 'transparent' }}>
             {statusLabel(status)}
           </span>
-          <MenuButton label="更多操作" icon={<MoreOutline />} entries={menu} onPick={(k) => pick(o, k as MenuKey)} testId="pd-menu" />
+          <MenuButton label="更多操作" icon={<MoreOutline />} entries={menu} onPick={(k) => pick(o, k as MenuKey)} testId="psd-menu" />
         </div>
-        <div className="pd-card__line">{cardLine(o)}</div>
-        {o.baseName != null && o.baseName !== '' && <div className="pd-card__line">基地：{String(o.baseName)}</div>}
-        <div className="pd-qty">
+        <div className="psd-card__line">{cardLine(o)}</div>
+        {o.baseName != null && o.baseName !== '' && <div className="psd-card__line">基地：{String(o.baseName)}</div>}
+        <div className="psd-qty">
           {[male, female].map((q, i) => (
-            <div key={i} className="pd-qty__item">
-              <div className="pd-qty__main">{q.main}</div>
-              {q.hint && <div className="pd-qty__hint">{q.hint}</div>}
+            <div key={i} className="psd-qty__item">
+              <div className="psd-qty__main">{q.main}</div>
+              {q.hint && <div className="psd-qty__hint">{q.hint}</div>}
             </div>
           ))}
         </div>
-        <div className="pd-card__chain" data-testid="pd-chain">
+        <div className="psd-card__chain" data-testid="psd-chain">
           {auditChain(o)}
         </div>
         {(action || offersExport(status)) && (
-          <div className="pd-card__actions">
+          <div className="psd-card__actions">
             {action && <AppButton label={action.label} style="main" small loading={isBusy} onTap={() => void primary(o, action.kind)} />}
             {offersExport(status) && <AppButton label="导出表格" style="line" small loading={isBusy} onTap={() => void run(String(o.id), () => exportTable(ctx, o))} />}
           </div>
@@ -196,16 +196,16 @@ export function ParentSeedDistributionPage(): ReactElement {
         icon={<InboxIcon />}
         title="还没有亲本发放记录"
         description="亲本由仓库按申请发放；提交申请并发放后，记录会显示在这里。"
-        testId="pd-empty"
+        testId="psd-empty"
       />
     );
   else if (visible.length > 0 || hidden > 0)
     body = (
       <PullToRefresh onRefresh={reload}>
-        <div className="pd-list">
+        <div className="psd-list">
           {visible.map(card)}
           {hidden > 0 && (
-            <button type="button" className="pd-done-tile" data-testid="pd-done-tile" onClick={() => setFilter((f) => ({ ...f, showDone: true }))}>
+            <button type="button" className="psd-done-tile" data-testid="psd-done-tile" onClick={() => setFilter((f) => ({ ...f, showDone: true }))}>
               已完结 {hidden} 条（点击展开）
             </button>
           )}
@@ -213,10 +213,10 @@ export function ParentSeedDistributionPage(): ReactElement {
         </div>
       </PullToRefresh>
     );
-  else body = <div className="pd-none">当前筛选下没有记录</div>;
+  else body = <div className="psd-none">当前筛选下没有记录</div>;
 
   return (
-    <div className="pd-page" data-page="ParentSeedDistributionPage">
+    <div className="psd-page" data-page="ParentSeedDistributionPage">
       <AppPageBar
         title="亲本发放"
         right={
@@ -225,17 +225,17 @@ export function ParentSeedDistributionPage(): ReactElement {
           </AppBarIconButton>
         }
       />
-      <div className="pd-todo" data-testid="pd-todo">
-        <div className="pd-todo__row">
+      <div className="psd-todo" data-testid="psd-todo">
+        <div className="psd-todo__row">
           {bucketChips(counts, viewer.roles).map((c) => {
             const on = c.key === filter.bucket;
             return (
               <button
                 key={c.key || 'ALL'}
                 type="button"
-                className="pd-chip"
+                className="psd-chip"
                 aria-pressed={on}
-                data-testid="pd-chip"
+                data-testid="psd-chip"
                 style={on ? { color: c.color, borderColor: c.color, background: withAlpha(c.color, 0.12) } : undefined}
                 onClick={() => setFilter((f) => tapChip(f, c.key))}
               >
@@ -245,17 +245,17 @@ export function ParentSeedDistributionPage(): ReactElement {
           })}
         </div>
         {isFiltered(filter) && (
-          <button type="button" className="pd-clear" onClick={() => setFilter({ bucket: '', showDone: false })}>
+          <button type="button" className="psd-clear" onClick={() => setFilter({ bucket: '', showDone: false })}>
             清除筛选
           </button>
         )}
       </div>
-      <div className="pd-body">{body}</div>
+      <div className="psd-body">{body}</div>
       {(viewer.isBaseProducer || asStaff) && (
         <button
           type="button"
-          className="pd-fab"
-          data-testid="pd-apply"
+          className="psd-fab"
+          data-testid="psd-apply"
           style={{ background: palette.brand }}
           onClick={() => void openApply({ api, asStaff, userName: viewer.userName, reload: ctx.reload, stillOpen: () => mounted.current })}
         >

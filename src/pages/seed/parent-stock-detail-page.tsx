@@ -49,10 +49,10 @@ function OpForm(props: { op: StockOp; batch: Batch | null; onQuantity: (t: strin
   return (
     <div>
       <p className="ps-held">{heldLine(props.op, props.batch)}</p>
-      <label className="pd-field">
-        <span className="pd-field__label">{opQuantityLabel(props.op)}</span>
+      <label className="psd-field">
+        <span className="psd-field__label">{opQuantityLabel(props.op)}</span>
         <input
-          className="pd-field__input"
+          className="psd-field__input"
           inputMode="decimal"
           value={q}
           data-testid="ps-op-quantity"
@@ -62,10 +62,10 @@ function OpForm(props: { op: StockOp; batch: Batch | null; onQuantity: (t: strin
           }}
         />
       </label>
-      <label className="pd-field">
-        <span className="pd-field__label">备注</span>
+      <label className="psd-field">
+        <span className="psd-field__label">备注</span>
         <textarea
-          className="pd-field__input"
+          className="psd-field__input"
           rows={2}
           value={r}
           data-testid="ps-op-remark"
@@ -161,7 +161,7 @@ export function ParentStockDetailPage(props: { stockId: number }): ReactElement 
   let body: ReactElement;
   if (detail.loading) body = <AppSkeleton type="card" count={4} />;
   else if (detail.data === null && detail.firstFailure) body = <LoadErrorView message={detail.firstFailure} onRetry={() => void detail.reload()} />;
-  else if (!batch) body = <div className="pd-none" data-testid="ps-missing">批次不存在</div>;
+  else if (!batch) body = <div className="psd-none" data-testid="ps-missing">批次不存在</div>;
   else
     body = (
       <div className="ps-detail">

@@ -145,7 +145,7 @@ export function ParentStockListPage(): ReactElement {
   else if (rows.length > 0)
     body = (
       <PullToRefresh onRefresh={async () => reload()}>
-        <div className="pd-list">
+        <div className="psd-list">
           {groupBySeed(rows).map((g) => {
             const open = expanded.has(g.name);
             const male = g.rows[0].seedType === 'MALE';

@@ -53,20 +53,20 @@ function StockForm(props: { initial: FormFields; close: CloseFn<FormFields> }): 
   return (
     <div className="ps-form" data-testid="ps-form">
       {kRows.map(([key, label, kind]) => (
-        <label key={key} className="pd-field">
-          <span className="pd-field__label">{label}</span>
+        <label key={key} className="psd-field">
+          <span className="psd-field__label">{label}</span>
           {kind === 'type' ? (
-            <select className="pd-field__input" value={f.seedType} data-testid="ps-form-seedType" onChange={(e) => set('seedType', e.target.value)}>
+            <select className="psd-field__input" value={f.seedType} data-testid="ps-form-seedType" onChange={(e) => set('seedType', e.target.value)}>
               <option value="MALE">父本</option>
               <option value="FEMALE">母本</option>
             </select>
           ) : kind === 'date' ? (
-            <input className="pd-field__input" readOnly value={f.expireDate} placeholder="📅" data-testid="ps-form-expireDate" onClick={() => void pickDate()} />
+            <input className="psd-field__input" readOnly value={f.expireDate} placeholder="📅" data-testid="ps-form-expireDate" onClick={() => void pickDate()} />
           ) : kind === 'long' ? (
-            <textarea className="pd-field__input" rows={4} value={f[key]} data-testid={`ps-form-${key}`} onChange={(e) => set(key, e.target.value)} />
+            <textarea className="psd-field__input" rows={4} value={f[key]} data-testid={`ps-form-${key}`} onChange={(e) => set(key, e.target.value)} />
           ) : (
             <input
-              className="pd-field__input"
+              className="psd-field__input"
               inputMode={kind === 'decimal' ? 'decimal' : undefined}
               value={f[key]}
               data-testid={`ps-form-${key}`}
