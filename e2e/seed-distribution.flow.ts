@@ -176,7 +176,7 @@ test.describe('order actions', () => {
   });
 
   test('the order sheet falls back to the card on a 500, and the table downloads under its number', async ({ page, backend }) => {
-    await openBoard(page, backend, '13800000001', [order(14, 'EXPORTED', { remark: '加急' })]);
+    await openBoard(page, backend, '13800000001', [order(14, 'EXPORTED', { remark: '加急' }), order(16, 'SHIPPED', { distributionNo: 'PD/16:A' })]);
     await backend.script({ method: 'GET', path: '/parent-distribution/14', body: { code: 500, message: 'x' }, times: 1 });
     await card(page, 'PD14').getByTestId('psd-menu').click();
     await page.getByRole('menuitem', { name: '查看详情' }).click();
@@ -191,6 +191,10 @@ test.describe('order actions', () => {
     await card(page, 'PD14').getByRole('button', { name: '导出表格' }).click();
     expect((await download).suggestedFilename()).toBe('亲本发放单_PD14.xlsx');
     await expect(toast(page, '已开始下载')).toBeVisible();
+    // the order number is cleaned like every download name
+    const cleaned = page.waitForEvent('download');
+    await card(page, 'PD/16:A').getByRole('button', { name: '导出表格' }).click();
+    expect((await cleaned).suggestedFilename()).toBe('亲本发放单_PD16A.xlsx');
     await backend.script({ method: 'GET', path: '/parent-distribution/14/export-table', bodyBase64: '', times: 1 });
     await card(page, 'PD14').getByRole('button', { name: '导出表格' }).click();
     await expect(toast(page, '导出内容为空')).toBeVisible();
@@ -457,6 +461,33 @@ test.describe('parent stock', () => {
     await expect(stockList(page)).toBeVisible();
     await page.waitForTimeout(300);
     expect(await stockQueries(backend)).toHaveLength(before);
+  });
+
+  test('a lost answer to a save, a delete or a stock operation is said', async ({ page, backend }) => {
+    await openStock(page, backend, [{ id: 51, scope: 'TEAM', seedName: '亲本B', seedType: 'MALE', batchNo: 'B9', quantity: 3 }]);
+    const bad = { status: 502, body: 'bad gateway', times: 1 };
+    await backend.script({ method: 'PUT', path: '/parent-stock', ...bad });
+    await backend.script({ method: 'DELETE', path: '/parent-stock/51', ...bad });
+    await backend.script({ method: 'POST', path: '/parent-stock-log/stock-in', ...bad });
+    await stockList(page).getByRole('button', { name: /展开批次/ }).click();
+    await stockList(page).getByTestId('ps-row-menu').click();
+    await page.getByRole('menuitem', { name: '编辑' }).click();
+    await expect(page.getByTestId('ps-form-seedName')).toHaveValue('亲本B');
+    await page.getByTestId('ps-form').getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '保存失败')).toBeVisible();
+    await stockList(page).getByTestId('ps-row-menu').click();
+    await page.getByRole('menuitem', { name: '删除' }).click();
+    await dialog(page).getByRole('button', { name: '删除' }).click();
+    await expect(toast(page, '删除失败')).toBeVisible();
+    await expect(stockList(page).getByTestId('ps-row')).toHaveCount(1);
+
+    await stockList(page).getByTestId('ps-row').click();
+    await stockDetail(page).getByRole('button', { name: '入库' }).click();
+    await dialog(page).getByTestId('ps-op-quantity').fill('２');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '入库失败')).toBeVisible();
+    const [sent] = await backend.requests({ method: 'POST', path: '/parent-stock-log/stock-in' });
+    expect(sent.query).toBe('stockId=51&quantity=2.0');
   });
 
   test('a batch outside the first 100 rows is not found', async ({ page, backend }) => {
