@@ -104,3 +104,13 @@ export async function openParentLibrary(page: Page): Promise<Locator> {
   await expect(library.getByTestId('app-skeleton')).toHaveCount(0);
   return library;
 }
+
+/** The parent seed board (亲本发放), opened from the workbench tab, once it has drawn. */
+export async function openParentSeedBoard(page: Page): Promise<Locator> {
+  const board = page.locator('[data-page="ParentSeedDistributionPage"]:visible');
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByText('亲本发放', { exact: true }).first().click();
+  await expect(board).toBeVisible();
+  await expect(board.getByTestId('app-skeleton')).toHaveCount(0);
+  return board;
+}

@@ -91,6 +91,7 @@ export const SchemeTemplatePage = lazyPage(() => import('./scheme/scheme-templat
 export const TgmsRiskPage = lazyPage(() => import('./weather/tgms-risk-page'), 'TgmsRiskPage');
 export const ParentSeedDistributionPage = lazyPage(() => import('./seed/parent-seed-distribution-page'), 'ParentSeedDistributionPage');
 export const ParentStockListPage = lazyPage(() => import('./seed/parent-stock-list-page'), 'ParentStockListPage');
+export const ParentStockDetailPage = lazyPage(() => import('./seed/parent-stock-detail-page'), 'ParentStockDetailPage');
 export const AccumTempCalcPage = lazyPage(() => import('./weather/accum-temp-calc-page'), 'AccumTempCalcPage');
 export const CalculatorPage = lazyPage(() => import('./weather/calculator-page'), 'CalculatorPage');
 export const DashboardPage = lazyPage(() => import('./weather/dashboard-page'), 'DashboardPage');

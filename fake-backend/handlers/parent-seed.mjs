@@ -1,0 +1,324 @@
+// Parent seed: distribution orders ("parent-distributions"), stock batches ("parent-stocks") and
+// their movements ("parent-stock-logs"). An order moves DRAFT → SUBMITTED → STAFF_APPROVED →
+// MANAGER_APPROVED → EXPORTED → SHIPPED → RECEIVED, with the rejections and ABNORMAL beside; taking
+// it out of the warehouse takes its quantities off the variety's batches and logs each movement.
+// The board's counts are counted from the orders the caller sees on each request; a batch's
+// status follows its quantity and date whenever it is read. Also served here: a producer's
+// received seed tasks, which the application form is built on.
+import { userOf } from '../plan-model.mjs';
+import { sessionRoles } from './field-plots.mjs';
+
+const orders = (ctx) => (ctx.store['parent-distributions'] ??= []);
+const stocks = (ctx) => (ctx.store['parent-stocks'] ??= []);
+const logs = (ctx) => (ctx.store['parent-stock-logs'] ??= []);
+
+const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
+const numOf = (v) => (v == null || v === '' || !Number.isFinite(Number(v)) ? null : Number(v));
+const now = () => new Date().toISOString().slice(0, 19);
+/** Below this many kg a batch is reported as running low. */
+const kLowStock = 10;
+/** kg of seed per mu when an order leaves its quantities to the server. */
+const kMalePerMu = 0.5;
+const kFemalePerMu = 1.5;
+/** Tasks a producer has received (3) or declared (4) can be applied for. */
+const kReceived = [3, 4];
+
+const rolesOf = (ctx, req) => sessionRoles(ctx, req.session);
+const isBase = (ctx, req) => rolesOf(ctx, req).includes('BASE_PRODUCER') || userOf(ctx, req.session?.userId)?.role === 'BASE_PRODUCER';
+const isStaff = (ctx, req) => rolesOf(ctx, req).some((r) => r === 'PRODUCER' || r === 'MANAGER' || r === 'CO_MANAGER');
+
+/** Staff and leads see every order; a producer its own. */
+const visibleOrders = (ctx, req) => orders(ctx).filter((o) => isStaff(ctx, req) || o.producerId === req.session.userId);
+
+function stockView(s) {
+  const expired = s.expireDate && s.expireDate < now().slice(0, 10);
+  return { ...s, status: expired ? 'EXPIRED' : numOf(s.quantity) != null && s.quantity < kLowStock ? 'LOW' : 'NORMAL' };
+}
+
+function addLog(ctx, req, s, type, change, after, remark, relatedNo = null) {
+  logs(ctx).unshift({
+    id: ctx.nextId('parent-stock-log'),
+    stockId: s.id,
+    operationType: type,
+    changeQuantity: change,
+    beforeQuantity: numOf(s.quantity) ?? 0,
+    afterQuantity: after,
+    remark: remark ?? null,
+    operatorName: userOf(ctx, req.session.userId)?.name ?? null,
+    operationTime: now(),
+    relatedNo,
+  });
+  s.quantity = after;
+}
+
+/** Takes `qty` kg of the variety's parent off its batches, first batch first. */
+function takeOut(ctx, req, order, type, qty) {
+  let left = numOf(qty) ?? 0;
+  for (const s of stocks(ctx)) {
+    if (left <= 0) break;
+    if (s.varietyName !== order.varietyName || String(s.seedType).toUpperCase() !== type) continue;
+    const have = numOf(s.quantity) ?? 0;
+    const take = Math.min(have, left);
+    if (take <= 0) continue;
+    addLog(ctx, req, s, 'OUT', take, have - take, '亲本发放出库', order.distributionNo);
+    left -= take;
+  }
+}
+
+const text = (v) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+export default function register(router, ctx) {
+  const find = (req) => visibleOrders(ctx, req).find((o) => o.id === intOf(req.params.id)) ?? null;
+  /** One transition: the order must be in `from` and the caller hold what `may` asks. */
+  const step = (path, from, may, change) =>
+    router.post(`/parent-distribution/:id(int)/${path}`, (req) => {
+      if (!req.session) return { __status: 401 };
+      const o = find(req);
+      if (!o) return ctx.fail(404, '申请单不存在');
+      if (!from.includes(o.status)) return ctx.fail(400, '当前状态不能这样操作');
+      if (!may(req, o)) return ctx.fail(403, '你没有这一步的权限');
+      const refusal = change(req, o);
+      return refusal ?? ctx.ok(null, '已处理');
+    });
+
+  router.get('/parent-distribution/board', (req) => {
+    if (!req.session) return { __status: 401 };
+    const records = visibleOrders(ctx, req).slice().sort((a, b) => text(b.createdAt).localeCompare(text(a.createdAt)) || b.id - a.id);
+    const counts = {};
+    for (const o of records) counts[o.status] = (counts[o.status] ?? 0) + 1;
+    return ctx.ok({ records, counts });
+  });
+
+  router.get('/parent-distribution/proxy-candidates', (req) => {
+    if (!req.session) return { __status: 401 };
+    if (isBase(ctx, req) || !isStaff(ctx, req)) return ctx.ok([]);
+    const me = req.session.userId;
+    const lead = rolesOf(ctx, req).includes('MANAGER');
+    const out = [];
+    for (const a of ctx.store['plan-assignments'] ?? []) {
+      if (a.baseProducerId == null || (!lead && a.staffId !== me)) continue;
+      if (!out.some((p) => p.id === a.baseProducerId)) out.push({ id: a.baseProducerId, name: a.baseProducerName ?? userOf(ctx, a.baseProducerId)?.name ?? '' });
+    }
+    return ctx.ok(out);
+  });
+
+  router.get('/production-plan-assignment/my-seed-tasks', (req) => {
+    if (!req.session) return { __status: 401 };
+    const producer = intOf(req.q.producerId) ?? req.session.userId;
+    const plans = ctx.store.plans ?? [];
+    const tasks = (ctx.store['plan-assignments'] ?? [])
+      .filter((a) => a.baseProducerId === producer && kReceived.includes(a.status))
+      .map((a) => {
+        const plan = plans.find((p) => p.id === a.planId);
+        return {
+          assignmentId: a.id,
+          planId: a.planId,
+          planTitle: plan?.planTitle ?? null,
+          planNo: plan?.planNo ?? null,
+          varietyName: a.varietyNames,
+          assignedArea: a.assignedArea,
+          completedArea: a.completedArea ?? null,
+          status: a.status,
+        };
+      });
+    return ctx.ok(tasks);
+  });
+
+  router.get('/parent-distribution/next-base-name', (req) => {
+    if (!req.session) return { __status: 401 };
+    const a = (ctx.store['plan-assignments'] ?? []).find((x) => x.id === intOf(req.q.assignmentId));
+    if (!a) return ctx.fail(404, '任务不存在');
+    const producer = a.baseProducerName ?? userOf(ctx, a.baseProducerId)?.name ?? '';
+    const applied = orders(ctx).filter((o) => o.producerId === a.baseProducerId && o.varietyName === a.varietyNames).length;
+    return ctx.ok({ baseName: `${a.varietyNames}-${producer}-${String(applied + 1).padStart(2, '0')}`, appliedCount: applied });
+  });
+
+  router.post('/parent-distribution', (req) => {
+    if (!req.session) return { __status: 401 };
+    const b = req.body ?? {};
+    const source = ['SELF', 'STAFF_PROXY', 'OFFLINE'].includes(b.source) ? b.source : 'SELF';
+    if (source === 'SELF' ? !isBase(ctx, req) : !isStaff(ctx, req)) return ctx.fail(403, '你不能以这种方式申请');
+    const task = b.assignmentId != null ? (ctx.store['plan-assignments'] ?? []).find((a) => a.id === intOf(b.assignmentId)) : null;
+    if (b.assignmentId != null && !task) return ctx.fail(400, '任务不存在');
+    const variety = task ? (ctx.store.varieties ?? []).find((v) => v.name === task.varietyNames) : (ctx.store.varieties ?? []).find((v) => v.id === intOf(b.varietyId));
+    const varietyName = task ? task.varietyNames : text(b.varietyName) || variety?.name;
+    if (!varietyName) return ctx.fail(400, '请选择品种');
+    const producerId = source === 'SELF' ? req.session.userId : intOf(b.producerId);
+    if (producerId == null) return ctx.fail(400, '请选择生产商');
+    const area = numOf(b.area) ?? (task ? numOf(task.completedArea ?? task.assignedArea) : null);
+    const id = ctx.nextId('parent-distribution');
+    const o = {
+      id,
+      distributionNo: `PD${String(b.year ?? new Date().getFullYear())}${String(id).padStart(5, '0')}`,
+      status: source === 'SELF' ? 'DRAFT' : 'SUBMITTED',
+      source,
+      assignmentId: task?.id ?? null,
+      varietyId: variety?.id ?? intOf(b.varietyId),
+      varietyName,
+      maleSeedName: text(b.maleSeedName) || variety?.maleParent || null,
+      femaleSeedName: text(b.femaleSeedName) || variety?.femaleParent || null,
+      producerId,
+      producerName: text(b.producerName) || userOf(ctx, producerId)?.name || '',
+      baseName: text(b.baseName),
+      area,
+      maleQuantity: numOf(b.maleQuantity),
+      femaleQuantity: numOf(b.femaleQuantity),
+      suggestMaleQty: area != null ? Math.round(area * kMalePerMu * 10) / 10 : null,
+      suggestFemaleQty: area != null ? Math.round(area * kFemalePerMu * 10) / 10 : null,
+      year: intOf(b.year),
+      remark: b.remark ?? null,
+      createdBy: req.session.userId,
+      createdAt: now(),
+    };
+    orders(ctx).push(o);
+    return ctx.ok({ id });
+  });
+
+  router.put('/parent-distribution', (req) => {
+    if (!req.session) return { __status: 401 };
+    const b = req.body ?? {};
+    const o = visibleOrders(ctx, req).find((x) => x.id === intOf(b.id));
+    if (!o) return ctx.fail(404, '申请单不存在');
+    if (o.status !== 'DRAFT') return ctx.fail(400, '只有草稿可以编辑');
+    Object.assign(o, { maleQuantity: numOf(b.maleQuantity), femaleQuantity: numOf(b.femaleQuantity), remark: b.remark ?? null });
+    return ctx.ok(null, '已保存');
+  });
+
+  router.get('/parent-distribution/:id(int)', (req) => {
+    if (!req.session) return { __status: 401 };
+    const o = find(req);
+    return o ? ctx.ok({ ...o }) : ctx.fail(404, '申请单不存在');
+  });
+
+  router.delete('/parent-distribution/:id(int)', (req) => {
+    if (!req.session) return { __status: 401 };
+    const o = find(req);
+    if (!o) return ctx.fail(404, '申请单不存在');
+    if (!['DRAFT', 'STAFF_REJECTED', 'MANAGER_REJECTED'].includes(o.status)) return ctx.fail(400, '这张申请单不能删除');
+    orders(ctx).splice(orders(ctx).indexOf(o), 1);
+    return ctx.ok(null, '已删除');
+  });
+
+  const has = (role) => (req) => rolesOf(ctx, req).includes(role);
+  step('submit', ['DRAFT'], (req, o) => o.producerId === req.session.userId, (req, o) => void (o.status = 'SUBMITTED'));
+  step('staff-audit', ['SUBMITTED'], has('PRODUCER'), (req, o) => {
+    const passed = req.q.passed === 'true';
+    Object.assign(o, { status: passed ? 'STAFF_APPROVED' : 'STAFF_REJECTED', staffAuditTime: now(), staffAuditRemark: req.q.remark ?? '' });
+    if (!passed) o.rejectReason = req.q.remark ?? '';
+  });
+  step('audit', ['STAFF_APPROVED'], has('MANAGER'), (req, o) => {
+    const passed = req.q.passed === 'true';
+    Object.assign(o, { status: passed ? 'MANAGER_APPROVED' : 'MANAGER_REJECTED', auditTime: now(), auditRemark: req.q.auditRemark ?? '' });
+    if (!passed) o.rejectReason = req.q.rejectReason ?? '';
+  });
+  step('export', ['MANAGER_APPROVED'], has('MANAGER'), (req, o) => {
+    takeOut(ctx, req, o, 'MALE', o.maleQuantity ?? o.suggestMaleQty);
+    takeOut(ctx, req, o, 'FEMALE', o.femaleQuantity ?? o.suggestFemaleQty);
+    Object.assign(o, { status: 'EXPORTED', exportTime: now() });
+  });
+  step('ship', ['EXPORTED'], has('MANAGER'), (req, o) => void Object.assign(o, { status: 'SHIPPED', shipTime: now() }));
+  step('receive', ['SHIPPED'], (req, o) => o.producerId === req.session.userId || has('MANAGER')(req), (req, o) => void Object.assign(o, { status: 'RECEIVED', receiveTime: now() }));
+  step(
+    'abnormal',
+    ['DRAFT', 'SUBMITTED', 'STAFF_APPROVED', 'STAFF_REJECTED', 'MANAGER_APPROVED', 'MANAGER_REJECTED', 'EXPORTED', 'SHIPPED'],
+    () => true,
+    (req, o) => {
+      const remark = text(req.q.abnormalRemark).trim();
+      if (!remark) return ctx.fail(400, '请填写异常说明');
+      Object.assign(o, { status: 'ABNORMAL', abnormalRemark: remark });
+    },
+  );
+
+  router.get('/parent-distribution/:id(int)/export-table', (req) => {
+    if (!req.session) return { __status: 401 };
+    const o = find(req);
+    if (!o) return { __raw: true, status: 404, body: 'not found' };
+    // A small stand-in for the workbook: the zip signature and the order's figures.
+    const lines = [o.distributionNo, o.varietyName, o.producerName, `父本 ${o.maleQuantity ?? ''} kg`, `母本 ${o.femaleQuantity ?? ''} kg`].join('\n');
+    return {
+      __raw: true,
+      status: 200,
+      body: Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from(lines)]),
+      headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
+    };
+  });
+
+  // ---- stock ------------------------------------------------------------------------------
+  const mayStock = (req) => isStaff(ctx, req) || rolesOf(ctx, req).includes('WAREHOUSE');
+  /** Team batches belong to the caller's company; personal ones to the caller. */
+  const inScope = (req, s) => (s.scope === 'PERSONAL' ? s.ownerId === req.session.userId : true);
+
+  router.get('/parent-stock/page', (req) => {
+    if (!req.session) return { __status: 401 };
+    const pageSize = intOf(req.q.pageSize) ?? 10;
+    const pageNum = intOf(req.q.pageNum) ?? 1;
+    const keyword = text(req.q.keyword).trim();
+    const rows = stocks(ctx).filter(
+      (s) =>
+        inScope(req, s) &&
+        (req.q.scope == null || s.scope === req.q.scope) &&
+        (req.q.seedType == null || s.seedType === req.q.seedType) &&
+        (keyword === '' || [s.seedName, s.varietyName, s.batchNo].some((v) => text(v).includes(keyword))),
+    );
+    return ctx.ok({ records: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(stockView), total: rows.length });
+  });
+
+  const stockFields = ['seedName', 'seedCode', 'seedType', 'varietyName', 'batchNo', 'productionYear', 'quantity', 'unit', 'storageLocation', 'germinationRate', 'purity', 'moisture', 'expireDate', 'remark'];
+  const checkStock = (b) => (text(b.seedName).trim() === '' ? '请填写亲本名称' : !['MALE', 'FEMALE'].includes(b.seedType) ? '类型不对' : null);
+
+  router.post('/parent-stock', (req) => {
+    if (!req.session) return { __status: 401 };
+    if (!mayStock(req)) return ctx.fail(403, '你没有管理库存的权限');
+    const b = req.body ?? {};
+    const why = checkStock(b);
+    if (why) return ctx.fail(400, why);
+    const s = { id: ctx.nextId('parent-stock'), scope: b.scope === 'PERSONAL' ? 'PERSONAL' : 'TEAM', ownerId: req.session.userId };
+    for (const k of stockFields) s[k] = b[k] ?? null;
+    stocks(ctx).push(s);
+    return ctx.ok({ id: s.id });
+  });
+
+  router.put('/parent-stock', (req) => {
+    if (!req.session) return { __status: 401 };
+    if (!mayStock(req)) return ctx.fail(403, '你没有管理库存的权限');
+    const b = req.body ?? {};
+    const s = stocks(ctx).find((x) => x.id === intOf(b.id) && inScope(req, x));
+    if (!s) return ctx.fail(404, '批次不存在');
+    const why = checkStock(b);
+    if (why) return ctx.fail(400, why);
+    for (const k of stockFields) s[k] = b[k] ?? null;
+    return ctx.ok(null, '已保存');
+  });
+
+  router.delete('/parent-stock/:id(int)', (req) => {
+    if (!req.session) return { __status: 401 };
+    if (!mayStock(req)) return ctx.fail(403, '你没有管理库存的权限');
+    const s = stocks(ctx).find((x) => x.id === intOf(req.params.id) && inScope(req, x));
+    if (!s) return ctx.fail(404, '批次不存在');
+    stocks(ctx).splice(stocks(ctx).indexOf(s), 1);
+    return ctx.ok(null, '已删除');
+  });
+
+  router.get('/parent-stock-log/list/:id(int)', (req) => {
+    if (!req.session) return { __status: 401 };
+    return ctx.ok(logs(ctx).filter((l) => l.stockId === intOf(req.params.id)));
+  });
+
+  const movement = (path, type, next) =>
+    router.post(`/parent-stock-log/${path}`, (req) => {
+      if (!req.session) return { __status: 401 };
+      if (!mayStock(req)) return ctx.fail(403, '你没有管理库存的权限');
+      const s = stocks(ctx).find((x) => x.id === intOf(req.q.stockId) && inScope(req, x));
+      if (!s) return ctx.fail(404, '批次不存在');
+      const q = numOf(req.q.quantity ?? req.q.newQuantity);
+      if (q == null || q < 0) return ctx.fail(400, '数量不对');
+      const have = numOf(s.quantity) ?? 0;
+      const after = next(have, q);
+      if (after < 0) return ctx.fail(400, `库存不足（现有 ${have} kg）`);
+      addLog(ctx, req, s, type, type === 'CHECK' ? Math.abs(after - have) : q, after, req.q.remark ?? null);
+      return ctx.ok(null, '操作成功');
+    });
+  movement('stock-in', 'IN', (have, q) => have + q);
+  movement('stock-out', 'OUT', (have, q) => have - q);
+  movement('adjust', 'CHECK', (have, q) => q);
+}

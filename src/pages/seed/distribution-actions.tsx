@@ -1,0 +1,266 @@
+// The operations a board card offers on one order. Each sends one request through the board's
+// own client, tells the result in a toast and reloads the board only after a success: the server
+// carries out the transition, so the card shows whatever status it gave the order.
+import { useState, type ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { isOk, type Envelope } from '../../services/envelope';
+import { envList } from '../../services/envelope';
+import { AppToast } from '../../widgets/app-toast';
+import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
+import { saveBytes } from '../../utils/download';
+import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
+import { truncInt } from '../../utils/int-value';
+import {
+  exportFileName,
+  num,
+  reviewSummary,
+  stockHint,
+  stockSums,
+  stockTile,
+  transitionQuestion,
+  type Order,
+  type Transition,
+} from './distribution-values';
+
+export interface ActionContext {
+  api: ApiService;
+  /** Reloads the board (not awaited by the operations). */
+  reload: () => void;
+}
+
+const idOf = (o: Order): number | null => truncInt(o.id);
+
+/** Success reloads; a refusal says why; a throw says what failed. */
+async function transitionRequest(ctx: ActionContext, send: () => Promise<Envelope>): Promise<void> {
+  try {
+    const env = await send();
+    if (isOk(env)) {
+      AppToast.show(replyText(env, '已处理'));
+      ctx.reload();
+    } else AppToast.show(replyText(env, '操作失败'));
+  } catch (e) {
+    AppToast.show('操作失败： ' + errorText(e));
+  }
+}
+
+/** Edit, abnormal and delete name their own failure, a lost connection included. */
+async function plainRequest(ctx: ActionContext, send: () => Promise<Envelope>, done: string, failed: string): Promise<void> {
+  try {
+    const env = await send();
+    if (isOk(env)) {
+      AppToast.show(done);
+      ctx.reload();
+    } else AppToast.show(replyText(env, failed));
+  } catch {
+    AppToast.show(failed);
+  }
+}
+
+export async function submitOrder(ctx: ActionContext, o: Order): Promise<void> {
+  const id = idOf(o);
+  if (id === null) return;
+  await transitionRequest(ctx, () => ctx.api.submitParentDistribution(id));
+}
+
+export async function confirmTransition(ctx: ActionContext, kind: Transition, o: Order): Promise<void> {
+  const id = idOf(o);
+  const q = transitionQuestion(kind, o);
+  const yes = await appConfirm({ title: q.title, body: q.body, confirmText: q.confirm, cancelText: '再想想', testId: 'psd-transition' });
+  if (!yes || id === null) return;
+  const send = kind === 'export' ? () => ctx.api.exportParentDistribution(id) : kind === 'ship' ? () => ctx.api.shipParentDistribution(id) : () => ctx.api.receiveParentDistribution(id);
+  await transitionRequest(ctx, send);
+}
+
+function SummaryBox(props: { order: Order }): ReactElement {
+  return (
+    <div className="psd-summary" data-testid="psd-summary">
+      {reviewSummary(props.order).map(([label, value]) => (
+        <div key={label} className="psd-summary__row">
+          <span className="psd-summary__label">{label}</span>
+          <span className="psd-summary__value">{value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A dialog body with one text field whose text the opener reads after the dialog closed. */
+function TextArea(props: { label?: string; hint?: string; rows: number; initial?: string; onText: (t: string) => void; testId: string }): ReactElement {
+  const [text, setText] = useState(props.initial ?? '');
+  return (
+    <label className="psd-field">
+      {props.label && <span className="psd-field__label">{props.label}</span>}
+      <textarea
+        className="psd-field__input"
+        rows={props.rows}
+        placeholder={props.hint}
+        value={text}
+        data-testid={props.testId}
+        onChange={(e) => {
+          setText(e.target.value);
+          props.onText(e.target.value);
+        }}
+      />
+    </label>
+  );
+}
+
+function NumberInput(props: { label: string; initial: string; onText: (t: string) => void; testId: string }): ReactElement {
+  const [text, setText] = useState(props.initial);
+  return (
+    <label className="psd-field">
+      <span className="psd-field__label">{props.label}</span>
+      <input
+        className="psd-field__input"
+        inputMode="decimal"
+        value={text}
+        data-testid={props.testId}
+        onChange={(e) => {
+          setText(e.target.value);
+          props.onText(e.target.value);
+        }}
+      />
+    </label>
+  );
+}
+
+export async function staffAudit(ctx: ActionContext, o: Order, passed: boolean): Promise<void> {
+  let remark = '';
+  const label = passed ? '审核意见（可选）' : '驳回原因';
+  const yes = await showAppDialog<boolean>('取消', passed ? '审核通过（审合理性）' : '驳回（审合理性）', {
+    contentWidget: (
+      <>
+        <SummaryBox order={o} />
+        <TextArea label={label} rows={3} onText={(t) => (remark = t)} testId="psd-audit-remark" />
+      </>
+    ),
+    confirmText: '确认',
+    danger: !passed,
+    confirmReturnValue: true,
+    testId: 'psd-staff-audit',
+  });
+  const id = idOf(o);
+  if (yes !== true || id === null) return;
+  await transitionRequest(ctx, () => ctx.api.staffAuditParentDistribution(id, passed, remark.trim()));
+}
+
+/** Every batch among the first 50 the variety search returns; a failed lookup gives no sums. */
+export async function loadStockByType(api: ApiService, o: Order): Promise<Map<string, number>> {
+  const name = textOrEmpty(o.varietyName).trim();
+  if (name === '') return new Map();
+  try {
+    const env = await api.getParentStockPage(50, { keyword: name });
+    if (!isOk(env)) return new Map();
+    return stockSums(envList(env));
+  } catch {
+    return new Map();
+  }
+}
+
+function StockTile(props: { label: string; sum: number | undefined; qty: unknown }): ReactElement {
+  const t = stockTile(props.label, props.sum, props.qty);
+  return (
+    <div className={`psd-tile psd-tile--${t.tone}`} data-testid="psd-stock-tile">
+      {t.lines.map((l) => (
+        <div key={l}>{l}</div>
+      ))}
+    </div>
+  );
+}
+
+export async function managerAudit(ctx: ActionContext, o: Order, passed: boolean): Promise<void> {
+  // The lead sees the stock before deciding; the dialog waits for the lookup.
+  const sums = passed ? await loadStockByType(ctx.api, o) : null;
+  let remark = '';
+  const hint = stockHint(o);
+  const yes = await showAppDialog<boolean>('取消', passed ? '经理审核（审库存）' : '驳回', {
+    contentWidget: (
+      <>
+        <SummaryBox order={o} />
+        {sums && (
+          <div className="psd-tiles">
+            <StockTile label="父本" sum={sums.get('MALE')} qty={o.maleQuantity} />
+            <StockTile label="母本" sum={sums.get('FEMALE')} qty={o.femaleQuantity} />
+          </div>
+        )}
+        {sums && hint !== '' && <p className="psd-hint">{hint}</p>}
+        <TextArea label={passed ? '审核意见（可选）' : '驳回原因'} rows={3} onText={(t) => (remark = t)} testId="psd-audit-remark" />
+      </>
+    ),
+    confirmText: '确认',
+    danger: !passed,
+    confirmReturnValue: true,
+    testId: 'psd-manager-audit',
+  });
+  const id = idOf(o);
+  if (yes !== true || id === null) return;
+  const text = remark.trim();
+  await transitionRequest(ctx, () => ctx.api.auditParentDistribution(id, { passed, auditRemark: text, rejectReason: text }));
+}
+
+const fieldText = (v: unknown) => (v == null ? '' : textOrEmpty(v));
+
+export async function editOrder(ctx: ActionContext, o: Order): Promise<void> {
+  let male = fieldText(o.maleQuantity);
+  let female = fieldText(o.femaleQuantity);
+  let remark = fieldText(o.remark);
+  const yes = await showAppDialog<boolean>('取消', '编辑申请单', {
+    contentWidget: (
+      <>
+        <NumberInput label="父本数量（kg）" initial={male} onText={(t) => (male = t)} testId="psd-edit-male" />
+        <NumberInput label="母本数量（kg）" initial={female} onText={(t) => (female = t)} testId="psd-edit-female" />
+        <TextArea label="备注" rows={2} initial={remark} onText={(t) => (remark = t)} testId="psd-edit-remark" />
+      </>
+    ),
+    confirmText: '保存',
+    confirmReturnValue: true,
+    testId: 'psd-edit',
+  });
+  if (yes !== true) return;
+  const body = { id: o.id, maleQuantity: num(male), femaleQuantity: num(female), remark: remark.trim() === '' ? null : remark.trim() };
+  await plainRequest(ctx, () => ctx.api.updateParentDistribution(body), '已保存', '保存失败');
+}
+
+export async function reportAbnormal(ctx: ActionContext, o: Order): Promise<void> {
+  let text = '';
+  const yes = await showAppDialog<boolean>('取消', '上报异常', {
+    contentWidget: <TextArea hint="请描述异常情况（如数量不符、包装破损等）" rows={3} onText={(t) => (text = t)} testId="psd-abnormal-text" />,
+    confirmText: '上报',
+    danger: true,
+    confirmReturnValue: true,
+    testId: 'psd-abnormal',
+  });
+  if (yes !== true) return;
+  const remark = text.trim();
+  if (remark === '') {
+    AppToast.show('请填写异常说明');
+    return;
+  }
+  const id = idOf(o);
+  if (id === null) return;
+  await plainRequest(ctx, () => ctx.api.abnormalParentDistribution(id, remark), '已上报异常', '上报失败');
+}
+
+export async function deleteOrder(ctx: ActionContext, o: Order): Promise<void> {
+  const yes = await appConfirm({ title: '删除申请单', body: `确定删除「${fieldText(o.distributionNo)}」吗？`, confirmText: '删除', danger: true, testId: 'psd-delete' });
+  const id = idOf(o);
+  if (!yes || id === null) return;
+  await plainRequest(ctx, () => ctx.api.deleteParentDistribution(id), '已删除', '删除失败');
+}
+
+export async function exportTable(ctx: ActionContext, o: Order): Promise<void> {
+  const id = idOf(o);
+  if (id === null) return;
+  AppToast.show('正在导出。..');
+  try {
+    const bytes = await ctx.api.exportParentDistributionBytes(id);
+    if (!bytes || bytes.length === 0) {
+      AppToast.show('导出内容为空');
+      return;
+    }
+    saveBytes(bytes, exportFileName(o));
+    AppToast.show('已开始下载');
+  } catch (e) {
+    AppToast.show('导出失败： ' + errorText(e));
+  }
+}

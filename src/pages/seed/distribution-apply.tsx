@@ -1,0 +1,417 @@
+// The application form behind the board's floating button: a producer applies for itself from
+// its received tasks; staff and the lead apply on behalf of one of their producers, from that
+// producer's tasks or from any variety of the list, as a proxy or as the record of an offline
+// application. The order is created on "提交申请"; a producer's own order is submitted at once.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import type { Variety } from '../../models/variety';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
+import { tryParseNumberText } from '../../utils/number-text';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { appNavigatorKey } from '../../widgets/navigator';
+import { CalculatorPage } from '../registry';
+import {
+  appliedWarning,
+  applicationBody,
+  fallbackBaseName,
+  matching,
+  planOptions,
+  taskGroups,
+  varietyAreaSum,
+  varietyOf,
+  type Task,
+  type VarietyChoice,
+} from './apply-values';
+import { plainNum } from './distribution-values';
+
+export interface ApplyContext {
+  api: ApiService;
+  asStaff: boolean;
+  userName: string;
+  reload: () => void;
+  stillOpen: () => boolean;
+}
+
+/** What the dialog holds when it closes; the opener sends from it. */
+interface Draft {
+  producer: JsonMap | null;
+  source: string;
+  task: Task | null;
+  variety: VarietyChoice | null;
+  baseName: string;
+  area: string;
+  male: string;
+  female: string;
+}
+
+async function loadMyTasks(api: ApiService, producerId?: unknown): Promise<Task[]> {
+  try {
+    const env = await api.getMySeedTasks(producerId === undefined ? {} : { producerId: producerId as number });
+    return Array.isArray(env.data) ? env.data.filter(isJsonMap).map((t) => ({ ...t })) : [];
+  } catch {
+    return [];
+  }
+}
+
+async function loadVarieties(api: ApiService): Promise<VarietyChoice[]> {
+  try {
+    const list: Variety[] = await api.getVarietyList();
+    return list.map((v) => ({ id: v.id ?? null, name: v.name ?? '', maleParent: v.maleParent ?? '', femaleParent: v.femaleParent ?? '' }));
+  } catch {
+    return [];
+  }
+}
+
+export async function openApply(ctx: ApplyContext): Promise<void> {
+  const { api, asStaff } = ctx;
+  let candidates: JsonMap[] = [];
+  if (asStaff) {
+    try {
+      candidates = await api.getProxyParentProducers();
+    } catch {
+      candidates = [];
+    }
+    if (candidates.length === 0) {
+      AppToast.show('你名下还没有分配过任务的生产商，暂无法代申请');
+      return;
+    }
+  }
+  const tasks = asStaff ? [] : await loadMyTasks(api);
+  const varieties = await loadVarieties(api);
+  if (varieties.length === 0 && asStaff) {
+    AppToast.show('暂无品种，请先在系统维护品种');
+    return;
+  }
+  if (!ctx.stillOpen()) return;
+  const draft: { current: Draft } = {
+    current: { producer: null, source: asStaff ? 'STAFF_PROXY' : 'SELF', task: null, variety: null, baseName: '', area: '', male: '', female: '' },
+  };
+  const yes = await showAppDialog<boolean>('取消', asStaff ? '代生产商申请' : '申请亲本', {
+    contentWidget: <ApplyForm api={api} asStaff={asStaff} candidates={candidates} initialTasks={tasks} varieties={varieties} draft={draft} />,
+    confirmText: '提交申请',
+    confirmReturnValue: true,
+    testId: 'psd-apply-form',
+  });
+  if (yes !== true) return;
+  await send(ctx, draft.current);
+}
+
+async function send(ctx: ApplyContext, d: Draft): Promise<void> {
+  if (ctx.asStaff && !d.producer) {
+    AppToast.show('请先选择申请人（生产商）');
+    return;
+  }
+  if (!d.variety && !d.task) {
+    AppToast.show('请选择任务或品种');
+    return;
+  }
+  const producerName = ctx.asStaff ? textOrEmpty(d.producer?.name) : ctx.userName;
+  const baseName = d.baseName !== '' ? d.baseName : fallbackBaseName(d.variety, producerName);
+  const body = applicationBody({
+    task: d.task,
+    variety: d.variety,
+    areaText: d.area,
+    baseName,
+    producer: ctx.asStaff ? d.producer : null,
+    userName: ctx.userName,
+    source: d.source,
+    maleText: d.male,
+    femaleText: d.female,
+    year: new Date().getFullYear(),
+  });
+  try {
+    const env = await ctx.api.createParentDistribution(body);
+    const id = isJsonMap(env.data) ? truncInt(env.data.id) : null;
+    if (!isOk(env) || id === null) {
+      AppToast.show(replyText(env, '新增失败'));
+      return;
+    }
+    if (d.source === 'SELF') {
+      const sub = await ctx.api.submitParentDistribution(id);
+      AppToast.show(isOk(sub) ? replyText(sub, '已提交') : replyText(sub, '提交失败'));
+    } else if (d.source === 'STAFF_PROXY') AppToast.show('已代申请，进入待生产人员审核');
+    else AppToast.show('已线下补录，进入待生产人员审核');
+    // Also after a failed submit: the order is then a draft the producer submits from its card.
+    ctx.reload();
+  } catch (e) {
+    AppToast.show('申请失败： ' + errorText(e));
+  }
+}
+
+function ApplyForm(props: {
+  api: ApiService;
+  asStaff: boolean;
+  candidates: JsonMap[];
+  initialTasks: Task[];
+  varieties: VarietyChoice[];
+  draft: { current: Draft };
+}): ReactElement {
+  const { api, asStaff, candidates, varieties } = props;
+  const [producer, setProducer] = useState<JsonMap | null>(null);
+  const [source, setSource] = useState(asStaff ? 'STAFF_PROXY' : 'SELF');
+  const [tasks, setTasks] = useState<Task[]>(props.initialTasks);
+  const [task, setTask] = useState<Task | null>(null);
+  const [variety, setVariety] = useState<VarietyChoice | null>(null);
+  const [baseName, setBaseName] = useState('');
+  const [applied, setApplied] = useState(0);
+  const [manual, setManual] = useState(asStaff && props.initialTasks.length === 0);
+  const [plan, setPlan] = useState<number | null>(null);
+  const [search, setSearch] = useState('');
+  const [searchText, setSearchText] = useState('');
+  const [area, setArea] = useState('');
+  const [male, setMale] = useState('');
+  const [female, setFemale] = useState('');
+  // Late answers apply only to the choice that asked for them, and never after the dialog closed.
+  const chosenTask = useRef<Task | null>(null);
+  const chosenProducer = useRef<unknown>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  props.draft.current = { producer, source, task, variety, baseName, area, male, female };
+
+  const plans = planOptions(tasks);
+  const planId = plan ?? plans[0]?.id ?? 0;
+  const groups = taskGroups(tasks, planId);
+  const groupHits = matching(groups, (g) => g.name, search, 8);
+  const varietyHits = matching(varieties, (v) => v.name, search, 12);
+
+  async function chooseProducer(value: string) {
+    if (value === '') return;
+    const picked = candidates.find((c) => String(truncInt(c.id)) === value) ?? candidates[0];
+    chosenProducer.current = picked;
+    const list = await loadMyTasks(api, picked.id);
+    if (!alive.current || chosenProducer.current !== picked) return;
+    setProducer(picked);
+    setTasks(list);
+    setManual(list.length === 0);
+    chosenTask.current = null;
+    setTask(null);
+    setVariety(null);
+    setPlan(null);
+    setBaseName('');
+    setApplied(0);
+  }
+
+  function choosePlan(id: number) {
+    if (id === planId) return;
+    setPlan(id);
+    chosenTask.current = null;
+    setTask(null);
+    setVariety(null);
+    setArea('');
+    setBaseName('');
+    setApplied(0);
+  }
+
+  function applyTask(t: Task) {
+    chosenTask.current = t;
+    setTask(t);
+    const name = varietyOf(t);
+    setVariety(varieties.find((v) => v.name.trim() === name) ?? null);
+    const sum = varietyAreaSum(tasks, name);
+    if (sum > 0) setArea(plainNum(sum));
+    setBaseName('');
+    setApplied(0);
+    if (typeof t.assignmentId === 'number') {
+      void api.getParentNextBaseName(Math.trunc(t.assignmentId)).then(
+        (env) => {
+          if (!alive.current || chosenTask.current !== t || !isOk(env) || !isJsonMap(env.data)) return;
+          setBaseName(textOrEmpty(env.data.baseName));
+          setApplied(truncInt(env.data.appliedCount) ?? 0);
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  function chooseVariety(v: VarietyChoice) {
+    // A manual variety replaces the task: otherwise the order would be for the task's variety
+    // while this one is shown.
+    chosenTask.current = null;
+    setTask(null);
+    setBaseName('');
+    setApplied(0);
+    setVariety(v);
+    setMale('');
+    setFemale('');
+  }
+
+  function openCalculator() {
+    const a = tryParseNumberText(area) ?? 0;
+    void appNavigatorKey.current?.push(
+      <CalculatorPage
+        seedTab
+        area={a > 0 ? a : null}
+        onFill={(m: number, f?: number) => {
+          setMale(plainNum(m));
+          setFemale(plainNum(f ?? 0));
+        }}
+      />,
+      { name: 'CalculatorPage' },
+    );
+  }
+
+  const searchBox = (count: number) => (
+    <div className="psd-search">
+      <input
+        className="psd-field__input"
+        placeholder={`搜品种名筛选（共 ${count} 个）`}
+        value={searchText}
+        data-testid="psd-apply-search"
+        onChange={(e) => {
+          setSearchText(e.target.value);
+          setSearch(e.target.value.trim());
+        }}
+      />
+      {search !== '' && (
+        <button
+          type="button"
+          className="psd-search__clear"
+          aria-label="清除"
+          onClick={() => {
+            setSearch('');
+            setSearchText('');
+          }}
+        >
+          ×
+        </button>
+      )}
+    </div>
+  );
+
+  return (
+    <div className="psd-apply" data-testid="psd-apply-body">
+      {asStaff && (
+        <>
+          <div className="psd-apply__label">申请人（生产商）</div>
+          <select className="psd-field__input" data-testid="psd-apply-producer" value={producer ? String(truncInt(producer.id)) : ''} onChange={(e) => void chooseProducer(e.target.value)}>
+            <option value="">选择要代申请的生产商</option>
+            {candidates.map((c) => (
+              <option key={String(c.id)} value={String(truncInt(c.id))}>
+                {textOrEmpty(c.name)}
+              </option>
+            ))}
+          </select>
+          <div className="psd-apply__label">来源</div>
+          <div className="psd-apply__chips">
+            {[
+              ['STAFF_PROXY', '生产人员代申请'],
+              ['OFFLINE', '线下补录（生产商未走系统）'],
+            ].map(([code, label]) => (
+              <button key={code} type="button" className="psd-choice" aria-pressed={source === code} onClick={() => setSource(code)}>
+                {label}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+      {tasks.length > 0 ? (
+        <>
+          <div className="psd-apply__label">{asStaff ? '选品种（该生产商名下的生产任务）' : '选品种（面积取自我收到的生产任务）'}</div>
+          {plans.length === 1 ? (
+            <div className="psd-apply__line">计划：{plans[0].title}</div>
+          ) : (
+            <div className="psd-apply__chips">
+              {plans.map((p) => (
+                <button key={p.id} type="button" className="psd-choice" aria-pressed={p.id === planId} onClick={() => choosePlan(p.id)}>
+                  {p.title}
+                </button>
+              ))}
+            </div>
+          )}
+          {searchBox(groups.length)}
+          {groupHits.shown.map((g) => {
+            const on = task !== null && varietyOf(task) === g.name;
+            return (
+              <button key={g.name} type="button" className={on ? 'psd-group psd-group--on' : 'psd-group'} data-testid="psd-apply-group" onClick={() => applyTask(g.tasks[0])}>
+                <div className="psd-group__name">
+                  {g.name}
+                  {on && <span className="psd-group__badge">已选</span>}
+                </div>
+                <div className="psd-group__line">
+                  计划面积 {g.area} 亩{g.planTitle ? ` · ${g.planTitle}` : ''} · {g.statusText}
+                </div>
+                {on && variety && (
+                  <div className="psd-apply__chips">
+                    {variety.maleParent !== '' && <span className="psd-parent-chip">父本 {variety.maleParent}</span>}
+                    {variety.femaleParent !== '' && <span className="psd-parent-chip">母本 {variety.femaleParent}</span>}
+                  </div>
+                )}
+              </button>
+            );
+          })}
+          {groupHits.more > 0 && <div className="psd-apply__more">还有 {groupHits.more} 个品种没显示——在搜索框补关键词</div>}
+          {asStaff && !manual && (
+            <button type="button" className="psd-link" onClick={() => setManual(true)}>
+              名单里没有？手动选品种
+            </button>
+          )}
+        </>
+      ) : (
+        <div className="psd-note" data-testid="psd-apply-note">
+          {asStaff ? (
+            <>
+              <div>该生产商名下还没有「已接收」的生产任务。</div>
+              <div>可改用手动选品种（下方）—— 线下补录通常走这条路。</div>
+            </>
+          ) : (
+            <>
+              <div>没有可申请的品种：你名下还没有「已接收」的生产任务。</div>
+              <div>请先在「我的待办」里接收任务，再回来申请亲本。</div>
+            </>
+          )}
+        </div>
+      )}
+      {manual && (
+        <>
+          <div className="psd-apply__label">选择品种</div>
+          {searchBox(varieties.length)}
+          <div className="psd-apply__chips">
+            {varietyHits.shown.map((v) => (
+              <button key={String(v.id) + v.name} type="button" className="psd-choice" data-testid="psd-apply-variety" aria-pressed={variety === v} onClick={() => chooseVariety(v)}>
+                {v.name}
+              </button>
+            ))}
+          </div>
+          {varietyHits.more > 0 && <div className="psd-apply__more">还有 {varietyHits.more} 个没显示——在搜索框补关键词</div>}
+        </>
+      )}
+      {variety && (
+        <div className="psd-apply__line">
+          父本：{variety.maleParent || '-'} · 母本：{variety.femaleParent || '-'}
+        </div>
+      )}
+      <div className="psd-apply__line psd-apply__base" data-testid="psd-apply-base">
+        基地（自动生成） {baseName !== '' ? baseName : '选品种后自动生成「品种-生产商-编号」'}
+      </div>
+      {applied > 0 && <div className="psd-note">{appliedWarning(applied)}</div>}
+      <label className="psd-field">
+        <span className="psd-field__label">申请面积（亩）· 已按计划预填</span>
+        <input className="psd-field__input" inputMode="decimal" value={area} data-testid="psd-apply-area" onChange={(e) => setArea(e.target.value)} />
+      </label>
+      <div className="psd-apply__pair">
+        <label className="psd-field">
+          <span className="psd-field__label">父本数量（kg）</span>
+          <input className="psd-field__input" inputMode="decimal" value={male} data-testid="psd-apply-male" onChange={(e) => setMale(e.target.value)} />
+        </label>
+        <label className="psd-field">
+          <span className="psd-field__label">母本数量（kg）</span>
+          <input className="psd-field__input" inputMode="decimal" value={female} data-testid="psd-apply-female" onChange={(e) => setFemale(e.target.value)} />
+        </label>
+      </div>
+      <button type="button" className="psd-link" onClick={openCalculator}>
+        用计算器精算父/母本用量 ›
+      </button>
+      <div className="psd-apply__hint">父/母本数量留空 = 按「面积 × 亩用种量」自动计算</div>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+// The read-only sheet of one order: the freshest copy the server gives, else the card's row.
+import type { ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import { isJsonMap } from '../../utils/json-map';
+import { textOrEmpty } from '../../utils/value-text';
+import { truncInt } from '../../utils/int-value';
+import { AppSheet } from '../../widgets/app-dialog';
+import { dashText, detailQty, fmtTime, sourceLabel, statusLabel, type Order } from './distribution-values';
+
+export function detailRows(o: Order): [string, string][] {
+  const rows: [string, string][] = [
+    ['状态', o.status == null ? '' : statusLabel(textOrEmpty(o.status))],
+    ['来源', sourceLabel(o.source)],
+    ['品种', dashText(o.varietyName)],
+    ['生产商', dashText(o.producerName)],
+    ['基地', dashText(o.baseName)],
+    ['父本数量', detailQty(o.maleQuantity)],
+    ['母本数量', detailQty(o.femaleQuantity)],
+    ['建议父本', detailQty(o.suggestMaleQty)],
+    ['建议母本', detailQty(o.suggestFemaleQty)],
+    ['申请时间', fmtTime(o.createdAt)],
+    ['生产人员审核意见', dashText(o.staffAuditRemark)],
+    ['经理审核意见', dashText(o.auditRemark)],
+  ];
+  if (textOrEmpty(o.rejectReason) !== '') rows.push(['驳回原因', textOrEmpty(o.rejectReason)]);
+  if (textOrEmpty(o.abnormalRemark) !== '') rows.push(['异常说明', textOrEmpty(o.abnormalRemark)]);
+  rows.push(['备注', dashText(o.remark)]);
+  return rows;
+}
+
+function DetailBody(props: { order: Order }): ReactElement {
+  return (
+    <div className="psd-detail" data-testid="psd-detail">
+      {detailRows(props.order).map(([label, value]) => (
+        <div key={label} className="psd-detail__row">
+          <span className="psd-detail__label">{label}</span>
+          <span className="psd-detail__value">{value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A failed request shows nothing of its own: the sheet opens with the card's row. */
+export async function showDetail(api: ApiService, row: Order, stillOpen: () => boolean): Promise<void> {
+  let data: Order = row;
+  const id = truncInt(row.id);
+  try {
+    if (id !== null) {
+      const env = await api.getParentDistributionDetail(id);
+      if (isOk(env) && isJsonMap(env.data)) data = { ...env.data };
+    }
+  } catch {
+    // the card's row stays the data
+  }
+  if (!stillOpen()) return;
+  void AppSheet.show(<DetailBody order={data} />, textOrEmpty(data.distributionNo) || '亲本发放单', { testId: 'psd-detail-sheet' });
+}

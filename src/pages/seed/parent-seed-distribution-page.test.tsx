@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { withTestBackend } from '../../test-support/backend';
+import { pushPage, renderSignedIn } from '../../test-support/app-shell';
+import { closeAllOverlays } from '../../widgets/app-overlay';
+import { useNavigator } from '../../widgets/navigator';
+import { ParentSeedDistributionPage } from './parent-seed-distribution-page';
+
+// The calculator is not built yet: a stand-in fills back 12.5 kg and 30 kg as the real one will,
+// with the seed tab first and the typed area, and closes itself.
+const calculatorCalls: unknown[] = [];
+vi.mock('../registry', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../registry')>()),
+  CalculatorPage: function CalculatorStandIn(props: { seedTab?: boolean; area?: number | null; onFill?: (male: number, female?: number) => void }) {
+    const nav = useNavigator();
+    const { seedTab, area, onFill } = props;
+    useEffect(() => {
+      calculatorCalls.push({ seedTab, area });
+      onFill?.(12.5, 30);
+      nav.pop();
+    }, [nav, seedTab, area, onFill]);
+    return <p>计算器</p>;
+  },
+}));
+
+const tb = withTestBackend();
+beforeEach(() => {
+  closeAllOverlays();
+  calculatorCalls.length = 0;
+});
+
+async function openBoard(username: string) {
+  void pushPage(await renderSignedIn(tb, username), <ParentSeedDistributionPage />);
+  await waitFor(() => expect(screen.queryByTestId('app-skeleton')).toBeNull());
+}
+
+describe('ParentSeedDistributionPage', () => {
+  it("fills the quantities back from the calculator, which opens on the seed tab with the form's area", async () => {
+    await openBoard('13800000003');
+    fireEvent.click(screen.getByTestId('psd-apply'));
+    const form = await screen.findByTestId('psd-apply-body');
+    fireEvent.change(within(form).getByTestId('psd-apply-area'), { target: { value: '80' } });
+    fireEvent.click(within(form).getByRole('button', { name: '用计算器精算父/母本用量 ›' }));
+    await waitFor(() => expect((within(form).getByTestId('psd-apply-male') as HTMLInputElement).value).toBe('12.50'));
+    expect((within(form).getByTestId('psd-apply-female') as HTMLInputElement).value).toBe('30');
+    expect(calculatorCalls).toEqual([{ seedTab: true, area: 80 }]);
+  });
+
+  it('keeps a card busy while its request runs, so a second tap sends nothing', async () => {
+    tb.store['parent-distributions'] = [{ id: 5, distributionNo: 'PD5', status: 'DRAFT', producerId: 3, varietyName: '甲' }];
+    tb.script({ method: 'POST', path: '/parent-distribution/5/submit', delayMs: 300, body: { code: 200 } });
+    await openBoard('13800000003');
+    const submit = await screen.findByRole('button', { name: '提交申请' });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    await waitFor(() => expect(screen.queryAllByTestId('app-toast').map((t) => t.textContent)).toContain('已处理'));
+    expect(tb.requests().filter((r) => r.path === '/parent-distribution/5/submit')).toHaveLength(1);
+  });
+});
