@@ -2,3 +2,4 @@
 export { showSchemePickerSheet, schemeLibraryOpener, type SchemePickerDeps } from './scheme-picker-sheet';
 export { showVarietyPickerSheet, varietyLibraryOpener, type VarietyPickerDeps } from './variety-picker-sheet';
 export { showCreateComboDialog } from './create-combo-dialog';
+export { showFieldLogSheet, type FieldLogApi } from './field-log-sheet';
