@@ -17,7 +17,7 @@ async function openBench(page: Page, args: { fieldId?: number; log?: Record<stri
   await expect(bench(page)).toBeVisible();
 }
 
-async function openAsGrower(page: Page, backend: Backend, args: { fieldId?: number; log?: Record<string, unknown> } = {}, username = demo.grower): Promise<void> {
+async function openAsGrower(page: Page, backend: Backend, args: { fieldId?: number; log?: Record<string, unknown> } = {}, username: string = demo.grower): Promise<void> {
   await openAs(page, backend, demoUser(username));
   await openBench(page, args);
   await backend.clearRequests();

@@ -4,7 +4,7 @@ import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import type { JsonMap } from '../../utils/json-map';
 import { showFieldLogSheet, type FieldLogApi } from './field-log-sheet';
 
-const picker = vi.hoisted(() => ({ answer: undefined as Date | undefined, calls: [] as Date[][] }));
+const picker = vi.hoisted(() => ({ answer: undefined as Date | undefined, calls: [] as Array<[Date, Date, Date]> }));
 vi.mock('../../widgets/app-date-picker', () => ({
   pickAppDate: async (first: Date, initial: Date, last: Date) => {
     picker.calls.push([first, initial, last]);
@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 function open(reply: () => Promise<Reply>, log?: JsonMap) {
-  const api = { fieldLogAdd: vi.fn(reply), fieldLogUpdate: vi.fn(reply) };
+  const api = { fieldLogAdd: vi.fn((..._args: unknown[]) => reply()), fieldLogUpdate: vi.fn((..._args: unknown[]) => reply()) };
   render(<AppOverlayHost />);
   let result!: Promise<true | undefined>;
   act(() => {
