@@ -20,13 +20,13 @@ export function FieldBookSheet<T>(props: { close: CloseFn<T>; label: string; tes
     <Popup
       visible
       getContainer={null}
-      className="fb-sheet-popup"
+      className="fbook-sheet-popup"
       closeOnSwipe
       onMaskClick={() => props.close(undefined)}
       onClose={() => props.close(undefined)}
     >
-      <div className="fb-sheet" role="dialog" aria-modal="true" aria-label={props.label} data-testid={props.testId} style={props.style}>
-        <div className="fb-sheet__grab" aria-hidden />
+      <div className="fbook-sheet" role="dialog" aria-modal="true" aria-label={props.label} data-testid={props.testId} style={props.style}>
+        <div className="fbook-sheet__grab" aria-hidden />
         {props.children}
       </div>
     </Popup>

@@ -52,20 +52,20 @@ function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: JsonMap 
   const title = log ? '改农事' : '记农事';
   return (
     <FieldBookSheet close={close} label={title} testId="field-log-sheet" style={{ paddingBottom: keyboard + 16 }}>
-      <h2 className="fb-sheet__title">{title}</h2>
-      <div className="fb-field">
+      <h2 className="fbook-sheet__title">{title}</h2>
+      <div className="fbook-field">
         <span id="field-log-date-label">日期</span>
-        <button type="button" className="fb-date-box" aria-labelledby="field-log-date-label field-log-date" onClick={() => void pickDate()}>
+        <button type="button" className="fbook-date-box" aria-labelledby="field-log-date-label field-log-date" onClick={() => void pickDate()}>
           <span id="field-log-date" data-testid="field-log-date">
             {dateText}
           </span>
           <CalendarOutline aria-hidden />
         </button>
       </div>
-      <label className="fb-field">
+      <label className="fbook-field">
         农事内容
         <textarea
-          className="fb-textarea"
+          className="fbook-textarea"
           rows={3}
           maxLength={MAX_CONTENT}
           placeholder="如：追肥一次（含钾肥）"
@@ -75,7 +75,7 @@ function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: JsonMap 
           onChange={(e) => setContent(e.target.value)}
         />
       </label>
-      <div className="fb-save">
+      <div className="fbook-save">
         <AppButton label="保存" fullWidth loading={busy} onTap={save} />
       </div>
     </FieldBookSheet>

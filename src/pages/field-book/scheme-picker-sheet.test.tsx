@@ -98,7 +98,7 @@ describe('the scheme picker', () => {
     open(() => replies.shift()!());
     const error = await screen.findByTestId('scheme-picker-error');
     expect(error).toHaveTextContent(text);
-    expect(error).toHaveClass('fb-error');
+    expect(error).toHaveClass('fbook-error');
     expect(screen.queryByTestId('app-toast')).toBeNull();
     search();
     await screen.findByText('早稻方案');

@@ -52,14 +52,14 @@ function SchemePickerSheet(props: { api: SchemePickerApi; keyword: string; close
   let body: ReactElement;
   if (remote.loading) {
     body = (
-      <div className="fb-center" data-testid="scheme-picker-loading">
+      <div className="fbook-center" data-testid="scheme-picker-loading">
         <SpinLoading />
       </div>
     );
   } else if (remote.firstFailure !== null) {
     body = (
-      <div className="fb-center">
-        <span className="fb-error" data-testid="scheme-picker-error">
+      <div className="fbook-center">
+        <span className="fbook-error" data-testid="scheme-picker-error">
           {'加载失败：' + remote.firstFailure}
         </span>
       </div>
@@ -68,9 +68,9 @@ function SchemePickerSheet(props: { api: SchemePickerApi; keyword: string; close
     body = (
       <div role="list">
         {rows.map((row) => (
-          <button key={String(row.id)} type="button" role="listitem" className="fb-row" data-testid="scheme-picker-row" onClick={() => close({ row })}>
-            <span className="fb-row__main fb-ellipsis">{schemeRowTitle(row)}</span>
-            <RightOutline className="fb-row__chevron" />
+          <button key={String(row.id)} type="button" role="listitem" className="fbook-row" data-testid="scheme-picker-row" onClick={() => close({ row })}>
+            <span className="fbook-row__main fbook-ellipsis">{schemeRowTitle(row)}</span>
+            <RightOutline className="fbook-row__chevron" />
           </button>
         ))}
       </div>
@@ -85,11 +85,11 @@ function SchemePickerSheet(props: { api: SchemePickerApi; keyword: string; close
 
   return (
     <FieldBookSheet close={close} label="从方案库选择" testId="scheme-picker-sheet" style={{ height: '70vh' }}>
-      <h2 className="fb-sheet__title">从方案库选择</h2>
-      <p className="fb-sheet__hint">个人方案库 · 选中后田块与方案关联</p>
-      <div className="fb-search">
+      <h2 className="fbook-sheet__title">从方案库选择</h2>
+      <p className="fbook-sheet__hint">个人方案库 · 选中后田块与方案关联</p>
+      <div className="fbook-search">
         <input
-          className="fb-search__input"
+          className="fbook-search__input"
           type="search"
           enterKeyHint="search"
           aria-label="方案名 / 品种名关键词"
@@ -102,7 +102,7 @@ function SchemePickerSheet(props: { api: SchemePickerApi; keyword: string; close
         />
         <AppButton label="查询" small onTap={() => void remote.reload()} />
       </div>
-      <div className="fb-body">{body}</div>
+      <div className="fbook-body">{body}</div>
     </FieldBookSheet>
   );
 }

@@ -61,7 +61,7 @@ describe('the variety picker', () => {
     expect(lines.map((l) => within(l).getByTestId('variety-scope-tag').textContent)).toEqual(['我的', '公用', '公司']);
     expect(lines[0]).toHaveTextContent('ZH-001');
     expect(lines[0]).toHaveTextContent('♀ 隆科638S × ♂ 华占');
-    expect(lines[1].querySelector('.fb-tag--code')).toBeNull();
+    expect(lines[1].querySelector('.fbook-tag--code')).toBeNull();
     expect(lines[1]).toHaveTextContent('♀ 泰丰A');
     expect(lines[1]).not.toHaveTextContent('♂');
     expect(lines[2]).toHaveTextContent('亲本组成未填');

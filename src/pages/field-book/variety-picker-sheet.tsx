@@ -62,14 +62,14 @@ function VarietyPickerSheet(props: { deps: VarietyPickerDeps; keyword: string; c
   let body: ReactElement;
   if (remote.loading) {
     body = (
-      <div className="fb-center" data-testid="variety-picker-loading">
+      <div className="fbook-center" data-testid="variety-picker-loading">
         <SpinLoading />
       </div>
     );
   } else if (remote.firstFailure !== null) {
     body = (
-      <div className="fb-center">
-        <span className="fb-error" data-testid="variety-picker-error">
+      <div className="fbook-center">
+        <span className="fbook-error" data-testid="variety-picker-error">
           {'加载失败：' + remote.firstFailure}
         </span>
       </div>
@@ -81,16 +81,16 @@ function VarietyPickerSheet(props: { deps: VarietyPickerDeps; keyword: string; c
           const code = textOrBlank(row.code).trim();
           const scope = varietyScopeTag(row.scope);
           return (
-            <button key={i} type="button" role="listitem" className="fb-row" data-testid="variety-picker-row" onClick={() => close({ row })}>
-              <span className="fb-row__main">
-                <span className="fb-row__line">
-                  <span className="fb-row__name fb-ellipsis">{textOrBlank(row.name)}</span>
-                  {code && <span className="fb-tag fb-tag--code">{code}</span>}
-                  <span className={`fb-tag fb-tag--${scope.tone}`} data-testid="variety-scope-tag">
+            <button key={i} type="button" role="listitem" className="fbook-row" data-testid="variety-picker-row" onClick={() => close({ row })}>
+              <span className="fbook-row__main">
+                <span className="fbook-row__line">
+                  <span className="fbook-row__name fbook-ellipsis">{textOrBlank(row.name)}</span>
+                  {code && <span className="fbook-tag fbook-tag--code">{code}</span>}
+                  <span className={`fbook-tag fbook-tag--${scope.tone}`} data-testid="variety-scope-tag">
                     {scope.text}
                   </span>
                 </span>
-                <span className="fb-row__sub fb-ellipsis">{varietyParentsLine(row)}</span>
+                <span className="fbook-row__sub fbook-ellipsis">{varietyParentsLine(row)}</span>
               </span>
             </button>
           );
@@ -116,11 +116,11 @@ function VarietyPickerSheet(props: { deps: VarietyPickerDeps; keyword: string; c
 
   return (
     <FieldBookSheet close={close} label="从品种库选组合" testId="variety-picker-sheet" style={{ height: '70vh' }}>
-      <h2 className="fb-sheet__title">从品种库选组合</h2>
-      <p className="fb-sheet__hint">品种库 = 双亲本组合（不含单亲本），填播种日期可自动推算成熟日</p>
-      <div className="fb-search">
+      <h2 className="fbook-sheet__title">从品种库选组合</h2>
+      <p className="fbook-sheet__hint">品种库 = 双亲本组合（不含单亲本），填播种日期可自动推算成熟日</p>
+      <div className="fbook-search">
         <input
-          className="fb-search__input"
+          className="fbook-search__input"
           type="search"
           enterKeyHint="search"
           aria-label="组合名 / 代号关键词"
@@ -133,7 +133,7 @@ function VarietyPickerSheet(props: { deps: VarietyPickerDeps; keyword: string; c
         />
         <AppButton label="查询" small onTap={() => void remote.reload()} />
       </div>
-      <div className="fb-body">{body}</div>
+      <div className="fbook-body">{body}</div>
     </FieldBookSheet>
   );
 }
