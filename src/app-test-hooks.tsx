@@ -46,6 +46,9 @@ export interface AppTestHooks {
   openProducerDistribute(planId: number, plan?: Record<string, unknown> | null): void;
   /** The roster row the field picker hands back next (taken once). */
   setPickedPlot(row: Record<string, unknown> | undefined): void;
+  /** Opens a page whose buttons open the field book's sheets (for the field `fieldId`, and the
+   *  farm log entry `log` to correct); it shows what each sheet handed back. */
+  openFieldSheets(args?: { fieldId?: number; log?: Record<string, unknown> }): void;
 }
 
 function openRegistryPage(name: string, args: Record<string, unknown>): Promise<unknown> | undefined {
@@ -150,6 +153,11 @@ export function installTestHooks(): () => void {
         const nav = appNavigatorKey.current;
         if (!nav) return;
         void openProducerDistributePage(nav, { planId, plan: plan ? ProductionPlan.fromJson(plan) : null }).then((v) => hooks.results.push(v));
+      }, failedHookImport);
+    },
+    openFieldSheets(args = {}) {
+      void import('./pages/field-book/field-sheets-bench').then(({ FieldSheetsBenchPage }) => {
+        void appNavigatorKey.current?.push(<FieldSheetsBenchPage {...args} />, { name: '/test/field-sheets' });
       }, failedHookImport);
     },
     stackNames() {

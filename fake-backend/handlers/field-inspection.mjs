@@ -64,7 +64,12 @@ export default function register(router, ctx) {
   router.get('/variety/library', (req) => {
     if (!req.session) return { __status: 401 };
     const kind = req.q.kind;
-    return ctx.ok((ctx.store.varieties ?? []).filter((v) => !kind || v.type === kind));
+    const keyword = String(req.q.keyword ?? '').trim();
+    // A disabled combination is offered to no picker unless asked for.
+    const withDisabled = req.q.includeDisabled === 'true';
+    const disabled = (v) => v.status === 'DISABLED' || v.enabled === false || v.enabled === 0;
+    const matches = (v) => !keyword || [v.name, v.code].some((x) => String(x ?? '').includes(keyword));
+    return ctx.ok((ctx.store.varieties ?? []).filter((v) => (!kind || v.type === kind) && (withDisabled || !disabled(v)) && matches(v)));
   });
 
   router.get('/field-inspection/page', (req) => {

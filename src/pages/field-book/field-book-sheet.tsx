@@ -1,0 +1,34 @@
+// The frame of the field book's sheets: white, top corners of 16, a grab bar, and the sheet's own
+// heading and body. Dragged down, tapped beside, or closed by the back action or Escape, it
+// closes with nothing.
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
+import type { CloseFn } from '../../widgets/app-overlay';
+import './field-book.css';
+
+export function FieldBookSheet<T>(props: { close: CloseFn<T>; label: string; testId: string; style?: CSSProperties; children: ReactNode }): ReactNode {
+  const closeRef = useRef(props.close);
+  closeRef.current = props.close;
+  useEffect(() => {
+    const on = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') closeRef.current(undefined);
+    };
+    window.addEventListener('keydown', on);
+    return () => window.removeEventListener('keydown', on);
+  }, []);
+  return (
+    <Popup
+      visible
+      getContainer={null}
+      className="fbook-sheet-popup"
+      closeOnSwipe
+      onMaskClick={() => props.close(undefined)}
+      onClose={() => props.close(undefined)}
+    >
+      <div className="fbook-sheet" role="dialog" aria-modal="true" aria-label={props.label} data-testid={props.testId} style={props.style}>
+        <div className="fbook-sheet__grab" aria-hidden />
+        {props.children}
+      </div>
+    </Popup>
+  );
+}

@@ -1,0 +1,110 @@
+// What the field book's pickers and farm log sheet read from their replies and write into their
+// requests: kept apart from the sheets so each rule is one function with its own table of cases.
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { readYmd, dateOf } from '../../utils/date-text';
+import { textOrBlank } from '../../utils/value-text';
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The templates of a "/scheme-template/page" reply's data, in the server's order: only those
+ *  with a numeric id, since the batch form links a template by that id. */
+export function schemeRowsOf(data: unknown): JsonMap[] {
+  const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
+  return records.filter(isJsonMap).map((r) => ({ ...r })).filter((r) => isNumber(r.id));
+}
+
+/** A template's line: its name (else its template name), and its variety after " · " when it has one. */
+export function schemeRowTitle(row: JsonMap): string {
+  const name = textOrBlank(row.name) || textOrBlank(row.templateName);
+  const variety = textOrBlank(row.varietyName).trim();
+  return variety ? `${name} · ${variety}` : name;
+}
+
+/** The combinations of a "/variety/library" reply's data, in the server's order; of rows sharing
+ *  a numeric id the first stays, since the server may list one record under two scopes. */
+export function varietyRowsOf(data: unknown): JsonMap[] {
+  const list = Array.isArray(data) ? data : [];
+  const seen = new Set<number>();
+  const out: JsonMap[] = [];
+  for (const item of list) {
+    if (!isJsonMap(item)) continue;
+    const id = item.id;
+    if (isNumber(id)) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    out.push({ ...item });
+  }
+  return out;
+}
+
+export type ScopeTag = { text: '我的' | '公用' | '公司'; tone: 'mine' | 'public' | 'company' };
+
+/** Whose combination a row is, by its scope in any letter case. */
+export function varietyScopeTag(scope: unknown): ScopeTag {
+  const s = textOrBlank(scope).toUpperCase();
+  if (s === 'PERSONAL') return { text: '我的', tone: 'mine' };
+  if (s === 'PUBLIC') return { text: '公用', tone: 'public' };
+  return { text: '公司', tone: 'company' };
+}
+
+/** The parents line of a combination: "♀ female × ♂ male", each part only when filled. */
+export function varietyParentsLine(row: JsonMap): string {
+  const female = textOrBlank(row.femaleParent);
+  const male = textOrBlank(row.maleParent);
+  const parts = [female ? '♀ ' + female : '', male ? '♂ ' + male : ''].filter(Boolean);
+  return parts.length ? parts.join(' × ') : '亲本组成未填';
+}
+
+/** Only the personal space, or the root manager of a company, may add combinations on the spot. */
+export function canCreateCombo(auth: { readonly currentOrgTier: string; readonly isOrgRootManager: boolean }): boolean {
+  return auth.currentOrgTier === 'PERSONAL' || auth.isOrgRootManager;
+}
+
+export interface VarietyEmpty {
+  title: string;
+  description?: string;
+  /** The label of the create action; absent when the user may not create. */
+  createLabel?: string;
+}
+
+/** What the variety picker says over an empty list, by the typed keyword and whether the user may create. */
+export function varietyEmptyState(keyword: string, canCreate: boolean): VarietyEmpty {
+  const k = keyword.trim();
+  if (k) {
+    return {
+      title: '没找到「' + k + '」',
+      description: '换个关键词，或者现在就把它建进品种库',
+      createLabel: canCreate ? '新建「' + k + '」' : undefined,
+    };
+  }
+  return canCreate
+    ? { title: '品种库还没有组合，可以在这里直接建', description: '一个组合只要填名字就能建，父本/母本可以后补', createLabel: '新建组合' }
+    : { title: '品种库还没有组合，请联系公司负责人新增' };
+}
+
+/** The day a farm log entry opens on: its "bizDate" when that reads as a date, else today. */
+export function logDateOf(log: JsonMap | null | undefined, today: Date): Date {
+  const text = log && typeof log.bizDate === 'string' ? log.bizDate : '';
+  const ymd = readYmd(text, { iso8601: true });
+  return ymd ? dateOf(ymd) : new Date(today.getFullYear(), today.getMonth(), today.getDate());
+}
+
+/** A farm log's date as the server takes it: the year as it is, month and day in two digits. */
+export function logDateText(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+/** The days a farm log may be dated: from 1 January 2020 to a day after now, since work is
+ *  logged when done and a late evening entry may already count as the next day. */
+export function logDateBounds(now: Date): { first: Date; last: Date } {
+  return { first: new Date(2020, 0, 1), last: new Date(now.getTime() + 86_400_000) };
+}
+
+/** The id of an entry to correct, as the update takes it; throws when it has none, so the save
+ *  fails like any failed call instead of sending an update the server cannot place. */
+export function logIdOf(log: JsonMap): number {
+  const id = log.id;
+  if (!isNumber(id)) throw new Error('农事记录缺少编号');
+  return Math.trunc(id);
+}

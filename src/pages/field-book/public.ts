@@ -1,0 +1,5 @@
+// What the field book folder offers the other page folders: the sheets its forms and pages open.
+export { showSchemePickerSheet, schemeLibraryOpener, type SchemePickerDeps } from './scheme-picker-sheet';
+export { showVarietyPickerSheet, varietyLibraryOpener, type VarietyPickerDeps } from './variety-picker-sheet';
+export { showCreateComboDialog } from './create-combo-dialog';
+export { showFieldLogSheet, type FieldLogApi } from './field-log-sheet';
