@@ -130,3 +130,99 @@ test.describe('the alert list', () => {
     expect(await statsGets(backend)).toHaveLength(1);
   });
 });
+
+const detailPage = (page: Page) => page.locator('[data-page="WeatherAlertDetailPage"]');
+const section = (page: Page, title: string) => detailPage(page).getByRole('region', { name: title });
+const handleDialog = (page: Page) => page.getByTestId('alert-handle-dialog');
+const handlings = (backend: Backend) => backend.requests({ method: 'PUT', path: /^\/weather-alert\/\d+\/(confirm|ignore)$/ });
+
+async function openDetail(page: Page, backend: Backend, alerts: Row[], id: number): Promise<void> {
+  await backend.setStore({ 'weather-alerts': structuredClone(alerts) });
+  await openAs(page, backend, demoUser(GROWER));
+  await expect(page.locator('[data-page="PersonalHomePage"]')).toBeVisible();
+  await backend.clearRequests();
+  await page.evaluate((alertId) => window.__appTest!.open('WeatherAlertDetailPage', { alertId }), id);
+  await expect(detailPage(page)).toBeVisible();
+}
+
+test.describe('the alert detail', () => {
+  test('an alert opened from the list reads in full, is confirmed with no remark and the list reloads', async ({ page, backend }) => {
+    await openList(page, backend, [{ ...kAlerts[0], latitude: 28.2, alertNo: 'WA-5', producerName: '张师傅' }, ...kAlerts.slice(1)]);
+    await expect.poll(() => statFigures(page)).toEqual(['3', '2', '1']);
+    await cards(page).filter({ hasText: '抽穗期高温' }).click();
+    await expect(detailPage(page).getByTestId('alert-hero')).toContainText('抽穗期高温');
+    expect((await backend.requests({ method: 'GET', path: /^\/weather-alert\/\d+$/ })).map((r) => r.path)).toEqual(['/weather-alert/5']);
+    await expect(detailPage(page).getByTestId('alert-hero')).toContainText('橙色');
+    await expect(detailPage(page).getByTestId('alert-hero')).toContainText('发布时间 2024-06-01T08:30');
+    await expect(section(page, '预警内容')).toContainText('高温橙色预警');
+    await expect(section(page, '预警内容')).toContainText('WA-5');
+    await expect(section(page, '预警数据').getByTestId('alert-row')).toHaveText(['当前气温36.5℃', '湿度40%']);
+    await expect(section(page, '关联基地')).toContainText('28.200000, -');
+    await expect(section(page, '关联基地')).toContainText('张师傅');
+    await expect(section(page, '处理信息')).toHaveCount(0);
+
+    // Ignoring, then cancelling, sends nothing.
+    await detailPage(page).getByRole('button', { name: '忽略' }).click();
+    await expect(handleDialog(page)).toContainText('忽略预警');
+    await handleDialog(page).getByRole('button', { name: '取消' }).click();
+    await expect(handleDialog(page)).toHaveCount(0);
+    expect(await handlings(backend)).toHaveLength(0);
+
+    await detailPage(page).getByRole('button', { name: '确认预警' }).click();
+    await expect(handleDialog(page).getByPlaceholder('请输入处理备注（可选）')).toBeVisible();
+    await handleDialog(page).getByRole('button', { name: '确认', exact: true }).click();
+    await expect(toast(page, '处理成功')).toBeVisible();
+    const sent = await handlings(backend);
+    expect(sent.map((r) => [r.path, r.body])).toEqual([['/weather-alert/5/confirm', { remark: null }]]);
+    await expect(section(page, '处理信息')).toContainText('已确认');
+    await expect(section(page, '处理信息')).not.toContainText('处理备注');
+    await expect(detailPage(page).getByTestId('alert-actions')).toHaveCount(0);
+
+    // Back on the list the rows and the counts are read again.
+    await page.goBack();
+    await expect(detailPage(page)).toHaveCount(0);
+    await expect.poll(() => statFigures(page)).toEqual(['3', '1', '2']);
+    await expect(cards(page).filter({ hasText: '抽穗期高温' }).getByTestId('alert-status')).toHaveText('已确认');
+  });
+
+  test('a remark is sent as typed, and a refusal keeps the alert pending with the server\'s words', async ({ page, backend }) => {
+    await openDetail(page, backend, kAlerts, 6);
+    await backend.script({ method: 'PUT', path: '/weather-alert/6/ignore', times: 1, body: { code: 409, message: '该预警已由他人处理' } });
+    await detailPage(page).getByRole('button', { name: '忽略' }).click();
+    await handleDialog(page).getByPlaceholder('请输入处理备注（可选）').fill(' 已排查 ');
+    await handleDialog(page).getByRole('button', { name: '忽略' }).click();
+    await expect(toast(page, '该预警已由他人处理')).toBeVisible();
+    await expect(toast(page, '处理成功')).toHaveCount(0);
+    await expect(detailPage(page).getByTestId('alert-actions')).toBeVisible();
+    expect((await handlings(backend)).map((r) => r.body)).toEqual([{ remark: ' 已排查 ' }]);
+    // Handled again, the server takes it.
+    await detailPage(page).getByRole('button', { name: '忽略' }).click();
+    await handleDialog(page).getByPlaceholder('请输入处理备注（可选）').fill('已排查');
+    await handleDialog(page).getByRole('button', { name: '忽略' }).click();
+    await expect(section(page, '处理信息')).toContainText('已忽略');
+    await expect(section(page, '处理信息')).toContainText('已排查');
+  });
+
+  const odd: Row = { id: 8, userId: 5, alertTitle: '   ', handleStatus: 'IGNORED', createdAt: '2024-06-02T10:00:00' };
+  for (const [name, alertData] of [
+    ['not JSON', '{temperature: 36.5'],
+    ['an object instead of a text', { temperature: 36.5 }],
+  ] as const) {
+    test(`a blank title reads 气象预警, and alert data that is ${name} gives no readings`, async ({ page, backend }) => {
+      await openDetail(page, backend, [{ ...odd, alertData }], 8);
+      await expect(detailPage(page).getByTestId('alert-hero')).toContainText('气象预警');
+      await expect(detailPage(page).getByTestId('alert-hero')).toContainText('黄色');
+      await expect(section(page, '预警时间')).toBeVisible();
+      await expect(section(page, '预警数据')).toHaveCount(0);
+      await expect(section(page, '处理信息')).toContainText('已忽略');
+      await expect(section(page, '处理信息')).not.toContainText('处理备注');
+      await expect(detailPage(page).getByTestId('alert-actions')).toHaveCount(0);
+    });
+  }
+
+  test('an alert the server does not find reads 预警不存在', async ({ page, backend }) => {
+    await openDetail(page, backend, kAlerts, 404);
+    await expect(detailPage(page).getByText('预警不存在')).toBeVisible();
+    await expect(page.getByTestId('app-toast')).toHaveCount(0);
+  });
+});
