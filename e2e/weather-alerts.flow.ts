@@ -226,3 +226,139 @@ test.describe('the alert detail', () => {
     await expect(page.getByTestId('app-toast')).toHaveCount(0);
   });
 });
+
+const rulePage = (page: Page) => page.locator('[data-page="WeatherAlertRulePage"]');
+const ruleCards = (page: Page) => rulePage(page).getByTestId('rule-card');
+const ruleForm = (page: Page) => page.getByTestId('rule-form');
+const ruleListGets = (backend: Backend) => backend.requests({ method: 'GET', path: '/weather-alert-rule/list' });
+
+async function openRules(page: Page, backend: Backend): Promise<void> {
+  await openAs(page, backend, demoUser(GROWER));
+  await expect(page.locator('[data-page="PersonalHomePage"]')).toBeVisible();
+  await backend.clearRequests();
+  await page.evaluate(() => window.__appTest!.open('WeatherAlertRulePage'));
+  await expect(ruleCards(page)).toHaveCount(2);
+}
+
+async function openMenu(page: Page, name: string, item: '编辑' | '删除'): Promise<void> {
+  await ruleCards(page).filter({ hasText: name }).getByTestId('rule-menu').click();
+  await page.locator('.adm-popover-menu-item:visible').filter({ hasText: item }).click();
+}
+
+test.describe('the alert rules', () => {
+  test('a new rule with only a name goes with the defaults; a blank name and a refusal keep the form and its entries', async ({ page, backend }) => {
+    await openRules(page, backend);
+    const posts = () => backend.requests({ method: 'POST', path: '/weather-alert-rule' });
+    await rulePage(page).getByRole('button', { name: '新增规则' }).first().click();
+    await expect(ruleForm(page)).toContainText('新增预警规则');
+
+    // A blank name: the form stays with what was typed.
+    await ruleForm(page).getByLabel('阈值', { exact: true }).fill('36');
+    await ruleForm(page).getByLabel('规则名称 *').fill('   ');
+    await ruleForm(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '请填写规则名称')).toBeVisible();
+    await expect(ruleForm(page)).toBeVisible();
+    await expect(ruleForm(page).getByLabel('阈值', { exact: true })).toHaveValue('36');
+    expect(await posts()).toHaveLength(0);
+
+    // A refusal: the server's words, the form and its entries kept, the list not read again.
+    await backend.script({ method: 'POST', path: '/weather-alert-rule', times: 1, body: { code: 409, message: '已有同名规则' } });
+    await ruleForm(page).getByLabel('规则名称 *').fill('高温');
+    await ruleForm(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '已有同名规则')).toBeVisible();
+    await expect(ruleForm(page).getByLabel('规则名称 *')).toHaveValue('高温');
+    await expect(ruleForm(page).getByLabel('阈值', { exact: true })).toHaveValue('36');
+
+    expect(await ruleListGets(backend)).toHaveLength(1);
+
+    await ruleForm(page).getByLabel('阈值', { exact: true }).fill('');
+    await ruleForm(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '已新增规则')).toBeVisible();
+    await expect(ruleForm(page)).toHaveCount(0);
+    expect(JSON.stringify((await posts()).at(-1)!.body)).toBe(
+      '{"ruleName":"高温","alertType":"HIGH_TEMP","alertLevel":"YELLOW","thresholdOperator":">=","thresholdValue":null,"durationHours":null,"priority":"NORMAL","targetRoles":"","remark":null,"status":1}',
+    );
+    await expect(ruleCards(page)).toHaveCount(3);
+    await expect(ruleCards(page).filter({ hasText: '高温' }).last().getByTestId('rule-badge')).toHaveText('高温黄色');
+
+    // A failed request is told, and the form stays with its entries. Every try is dropped: the
+    // browser itself may retry a reset connection once.
+    await backend.script({ method: 'POST', path: '/weather-alert-rule', times: -1, drop: true });
+    await rulePage(page).getByRole('button', { name: '新增规则' }).first().click();
+    await ruleForm(page).getByLabel('规则名称 *').fill('暴雨');
+    await ruleForm(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, /^保存失败： /)).toBeVisible();
+    await expect(ruleForm(page).getByLabel('规则名称 *')).toHaveValue('暴雨');
+    await expect(ruleCards(page)).toHaveCount(3);
+  });
+
+  test('a rule reads on its card, prefills its form and is saved with a decimal threshold and no hours', async ({ page, backend }) => {
+    await openRules(page, backend);
+    const hot = ruleCards(page).filter({ hasText: '抽穗期高温' });
+    await expect(hot.getByTestId('rule-badge')).toHaveText('高温橙色');
+    await expect(hot.getByTestId('rule-row')).toHaveText(['预警阈值>= 35', '持续时间72 小时', '优先级高', '接收角色生产负责人、质检人员', '备注日最高气温连续三天达 35℃']);
+
+    await openMenu(page, '抽穗期高温', '编辑');
+    await expect(ruleForm(page)).toContainText('编辑预警规则');
+    await expect(ruleForm(page).getByLabel('阈值', { exact: true })).toHaveValue('35');
+    const chip = (name: string) => ruleForm(page).getByRole('button', { name, exact: true });
+    await expect(chip('生产负责人')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip('质检')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip('生产经理')).toHaveAttribute('aria-pressed', 'false');
+    await ruleForm(page).getByLabel('阈值', { exact: true }).fill('35.5');
+    await ruleForm(page).getByLabel('持续时长（小时）').fill('2.5');
+    await chip('仓库').click();
+    await ruleForm(page).getByLabel('预警级别').selectOption('RED');
+    await ruleForm(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '已保存')).toBeVisible();
+    const put = (await backend.requests({ method: 'PUT', path: '/weather-alert-rule' })).at(-1)!;
+    expect(put.body).toEqual({ id: 1, ruleName: '抽穗期高温', alertType: 'HIGH_TEMP', alertLevel: 'RED', thresholdOperator: '>=', thresholdValue: 35.5, durationHours: null, priority: 'HIGH', targetRoles: 'MANAGER,QC,WAREHOUSE', remark: '日最高气温连续三天达 35℃' });
+    await expect(hot.getByTestId('rule-badge')).toHaveText('高温红色');
+    await expect(hot.getByTestId('rule-row').nth(0)).toHaveText('预警阈值>= 35.5');
+    await expect(hot.getByTestId('rule-row').nth(1)).toHaveText('持续时间- 小时');
+  });
+
+  test('switching and deleting a rule', async ({ page, backend }) => {
+    await openRules(page, backend);
+    const hot = ruleCards(page).filter({ hasText: '抽穗期高温' });
+    await expect(hot.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    await hot.getByRole('switch').click();
+    await expect(hot.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    expect((await backend.requests({ method: 'PUT', path: '/weather-alert-rule/1/toggle' })).map((r) => r.body)).toEqual([{ status: 0 }]);
+    expect(await ruleListGets(backend)).toHaveLength(2);
+    const cold = ruleCards(page).filter({ hasText: '秧苗低温' });
+    await cold.getByRole('switch').click();
+    await expect(cold.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    expect((await backend.requests({ method: 'PUT', path: '/weather-alert-rule/2/toggle' })).map((r) => r.body)).toEqual([{ status: 1 }]);
+
+    const deletes = () => backend.requests({ method: 'DELETE', path: /^\/weather-alert-rule\/\d+$/ });
+    const dialog = page.getByTestId('rule-delete-dialog');
+    await openMenu(page, '抽穗期高温', '删除');
+    await expect(dialog).toContainText('确定删除「抽穗期高温」吗？');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    expect(await deletes()).toHaveLength(0);
+
+    await openMenu(page, '秧苗低温', '删除');
+    await dialog.getByRole('button', { name: '删除' }).click();
+    await expect(toast(page, '已删除')).toBeVisible();
+    expect(await backend.requests({ method: 'DELETE', path: '/weather-alert-rule/2' })).toHaveLength(1);
+    await expect(ruleCards(page)).toHaveCount(1);
+    await expect(ruleCards(page)).toContainText('抽穗期高温');
+
+    // A failed request is told and the list stays (every try dropped, see above).
+    await backend.script({ method: 'DELETE', path: '/weather-alert-rule/1', times: -1, drop: true });
+    await openMenu(page, '抽穗期高温', '删除');
+    await dialog.getByRole('button', { name: '删除' }).click();
+    await expect(toast(page, /^删除失败： /)).toBeVisible();
+    await expect(ruleCards(page)).toHaveCount(1);
+  });
+
+  test('with no rules the page invites the first one', async ({ page, backend }) => {
+    await backend.setStore({ 'weather-alert-rules': [] });
+    await openAs(page, backend, demoUser(GROWER));
+    await page.evaluate(() => window.__appTest!.open('WeatherAlertRulePage'));
+    await expect(rulePage(page).getByText('还没有预警规则')).toBeVisible();
+    await rulePage(page).getByTestId('empty-state').getByRole('button', { name: '新增规则' }).click();
+    await expect(ruleForm(page)).toContainText('新增预警规则');
+  });
+});
