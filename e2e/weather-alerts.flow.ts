@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
+import { asAccount, demo, openPersonalTab } from './journey-helpers';
 
 const GROWER = '13800000005';
 type Row = Record<string, unknown>;
@@ -361,4 +362,29 @@ test.describe('the alert rules', () => {
     await rulePage(page).getByTestId('empty-state').getByRole('button', { name: '新增规则' }).click();
     await expect(ruleForm(page)).toContainText('新增预警规则');
   });
+});
+
+test('the grower opens the alerts from the account tab, confirms one and sees the counts follow', async ({ browser, baseURL }) => {
+  const { context, page } = await asAccount(browser, baseURL!, demo.grower);
+  const mine = await openPersonalTab(page, '我的');
+  await mine.getByRole('button', { name: /预警设置/ }).click();
+  await expect(listPage(page)).toBeVisible();
+  await expect.poll(() => statFigures(page)).toEqual(['3', '2', '1']);
+
+  await cards(page).filter({ has: page.getByTestId('alert-badge').filter({ hasText: '高温橙色' }) }).click();
+  await expect(detailPage(page).getByTestId('alert-hero')).toContainText('气象预警');
+  await expect(section(page, '预警数据')).toContainText('36.5℃');
+  await detailPage(page).getByRole('button', { name: '确认预警' }).click();
+  await handleDialog(page).getByPlaceholder('请输入处理备注（可选）').fill('已灌深水');
+  await handleDialog(page).getByRole('button', { name: '确认', exact: true }).click();
+  await expect(section(page, '处理信息')).toContainText('已确认');
+  await expect(section(page, '处理信息')).toContainText('已灌深水');
+  await expect(section(page, '处理信息')).toContainText('陈农');
+
+  await page.goBack();
+  await expect.poll(() => statFigures(page)).toEqual(['3', '1', '2']);
+  await listPage(page).getByRole('tab', { name: '待处理' }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toContainText('强降雨黄色预警');
+  await context.close();
 });
