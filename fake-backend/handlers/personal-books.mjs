@@ -2,10 +2,9 @@
 // ("personal-ledgers", their rows are roster rows of base-rosters.json carrying "ledgerId"), the
 // moves of personal records into an organisation (read off the "migratedBatchNo" the moved books
 // and fields carry), the weather of the grower's fields grouped into zones, the farm reminders of
-// their sowing batches, the weather alerts raised for the account, and the account's own profile
-// and password. Every figure is computed from the records on each request.
+// their sowing batches, and the account's own profile and password. Every figure is computed from
+// the records on each request.
 import { isLive, logChange, numOf, rosterRows } from './base-roster.mjs';
-import { rootTeamId } from './field-plots.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -70,7 +69,7 @@ function seedOf(s) {
   return h;
 }
 
-function dayOf(key, offset, today) {
+export function dayOf(key, offset, today) {
   const s = seedOf(key + ':' + offset);
   const tempMax = 28 + (s % 70) / 10;
   const date = new Date(Date.parse(today + 'T00:00:00Z') + offset * 86400000).toISOString().slice(0, 10);
@@ -147,8 +146,6 @@ export function remindersOf(ctx, userId) {
   return out;
 }
 
-export const alertsOf = (ctx) => (ctx.store['weather-alerts'] ??= []);
-
 export default function register(router, ctx) {
   const signedIn = (fn) => (req) => (req.session ? fn(req) : { __status: 401 });
   const mine = (req) => ledgersOf(ctx).filter((l) => l.userId === req.session.userId);
@@ -199,17 +196,6 @@ export default function register(router, ctx) {
   // ---- weather and reminders --------------------------------------------------------------
   router.get('/weather/overview', signedIn((req) => ctx.ok(weatherOverviewOf(ctx, req.session.userId))));
   router.get('/agri/todo-reminders', signedIn((req) => ctx.ok(remindersOf(ctx, req.session.userId))));
-
-  router.get('/weather-alert/page', signedIn((req) => {
-    const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
-    const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
-    const team = rootTeamId(ctx, req.session);
-    let rows = alertsOf(ctx).filter((a) => a.userId === req.session.userId || (a.teamId != null && a.teamId === team));
-    if (req.q.handleStatus) rows = rows.filter((a) => a.handleStatus === req.q.handleStatus);
-    rows = [...rows].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
-    const records = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ userId: _u, teamId: _t, ...a }) => a);
-    return ctx.ok(ctx.page(records, rows.length));
-  }));
 
   // ---- the account -----------------------------------------------------------------------
   router.put('/user/profile', signedIn((req) => {

@@ -96,3 +96,5 @@ export const AccumTempCalcPage = lazyPage(() => import('./weather/accum-temp-cal
 export const CalculatorPage = lazyPage(() => import('./weather/calculator-page'), 'CalculatorPage');
 export const DashboardPage = lazyPage(() => import('./weather/dashboard-page'), 'DashboardPage');
 export const WeatherAlertListPage = lazyPage(() => import('./weather/weather-alert-list-page'), 'WeatherAlertListPage');
+export const WeatherAlertDetailPage = lazyPage(() => import('./weather/weather-alert-detail-page'), 'WeatherAlertDetailPage');
+export const WeatherAlertRulePage = lazyPage(() => import('./weather/weather-alert-rule-page'), 'WeatherAlertRulePage');

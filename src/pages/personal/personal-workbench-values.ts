@@ -2,17 +2,7 @@
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { Envelope } from '../../services/envelope';
 import { isOk } from '../../services/envelope';
-
-const kAlertTypes: Record<string, string> = {
-  HIGH_TEMP: '高温',
-  LOW_TEMP: '低温',
-  HEAVY_RAIN: '暴雨',
-  STRONG_WIND: '大风',
-  FROST: '霜冻',
-  DROUGHT: '干旱',
-  HAIL: '冰雹',
-};
-const kAlertLevels: Record<string, string> = { BLUE: '蓝色', YELLOW: '黄色', ORANGE: '橙色', RED: '红色' };
+import { alertLevelText, alertTypeText } from '../weather/public';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -22,7 +12,7 @@ export function alertTitleOf(alert: JsonMap): string {
   if (own !== '') return own;
   const type = text(alert.alertType);
   const level = text(alert.alertLevel);
-  return (kAlertTypes[type] ?? type) + (kAlertLevels[level] ?? level) + '预警';
+  return alertTypeText(type) + alertLevelText(level) + '预警';
 }
 
 /** Up to two lines under the title: the description, else the content, else the invitation to

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../test-backend.mjs';
+
+const backend = useFakeBackend({ reset: true });
+beforeEach(() => {
+  backend.server.state.sessions.set('t5', { userId: 5, teamId: 50 });
+  backend.server.state.sessions.set('t4', { userId: 4, teamId: 14 });
+  backend.server.state.sessions.set('t1', { userId: 1, teamId: 10 });
+});
+const call = (method, path, body, token = 't5') => backend.call(method, path, { token, body });
+const store = () => backend.server.state.store;
+const stats = async (token = 't5') => (await call('GET', '/weather-alert/stats', undefined, token)).json.data;
+
+describe('weather alerts on the embedded server', () => {
+  it('counts the account\'s alerts from the records and follows a confirmation', async () => {
+    expect(await stats()).toEqual({ total: 3, pending: 2, confirmed: 1, ignored: 0 });
+    expect(await stats('t4')).toEqual({ total: 0, pending: 0, confirmed: 0, ignored: 0 });
+
+    const done = await call('PUT', '/weather-alert/61/confirm', { remark: null });
+    expect(done.json.code).toBe(200);
+    expect(await stats()).toEqual({ total: 3, pending: 1, confirmed: 2, ignored: 0 });
+    const read = (await call('GET', '/weather-alert/61')).json.data;
+    expect(read).toMatchObject({ handleStatus: 'CONFIRMED', handleRemark: null, handledByName: expect.any(String) });
+    expect(read).not.toHaveProperty('userId');
+    // Handled once: a second handling is refused and changes nothing.
+    expect((await call('PUT', '/weather-alert/61/ignore', { remark: 'x' })).json.code).toBe(409);
+    expect((await call('GET', '/weather-alert/page?pageNum=1&pageSize=50&handleStatus=PENDING')).json.data.records.map((a) => a.id)).toEqual([62]);
+  });
+
+  it.each([
+    ['another account\'s alert', 'GET', '/weather-alert/61', 't4'],
+    ['an unknown alert', 'GET', '/weather-alert/999', 't5'],
+    ['confirming another account\'s alert', 'PUT', '/weather-alert/61/confirm', 't4'],
+  ])('answers %s with 预警不存在', async (_name, method, path, token) => {
+    expect((await call(method, path, method === 'GET' ? undefined : { remark: null }, token)).json).toEqual({ code: 404, message: '预警不存在' });
+  });
+
+  it('a manual check reads each base against the switched-on rules and raises each alert once', async () => {
+    // 禾丰种业's bases: a rule that always holds raises one alert per base, a switched-off one none.
+    store()['weather-alert-rules'] = [
+      { id: 1, ruleName: '热', alertType: 'HIGH_TEMP', alertLevel: 'RED', thresholdOperator: '>', thresholdValue: -100, status: 1 },
+      { id: 2, ruleName: '冷', alertType: 'LOW_TEMP', alertLevel: 'BLUE', thresholdOperator: '<', thresholdValue: 100, status: 0 },
+      { id: 3, ruleName: '雨', alertType: 'HEAVY_RAIN', alertLevel: 'BLUE', thresholdOperator: '>', thresholdValue: -1, status: 1 },
+    ];
+    const bases = store().bases.filter((b) => b.teamId === 10).length;
+    expect(bases).toBeGreaterThan(0);
+    const first = (await call('POST', '/weather-alert/trigger-check', undefined, 't1')).json.data;
+    expect(first).toEqual({ checkedBases: bases, generatedAlerts: bases });
+    expect(await stats('t1')).toMatchObject({ total: bases, pending: bases });
+    const raised = (await call('GET', '/weather-alert/page?pageNum=1&pageSize=50', undefined, 't1')).json.data.records[0];
+    expect(JSON.parse(raised.alertData)).toHaveProperty('maxTemp');
+    expect(raised).toMatchObject({ alertType: 'HIGH_TEMP', alertLevel: 'RED', handleStatus: 'PENDING' });
+    expect((await call('POST', '/weather-alert/trigger-check', undefined, 't1')).json.data).toEqual({ checkedBases: bases, generatedAlerts: 0 });
+    // The grower has no located field and no organisation: nothing to check.
+    expect((await call('POST', '/weather-alert/trigger-check')).json.data).toEqual({ checkedBases: 0, generatedAlerts: 0 });
+  });
+});
+
+describe('weather alert rules on the embedded server', () => {
+  const rule = { ruleName: '高温', alertType: 'HIGH_TEMP', alertLevel: 'YELLOW', thresholdOperator: '>=', thresholdValue: null, durationHours: null, priority: 'NORMAL', targetRoles: '', remark: null, status: 1 };
+
+  it('creates, edits, switches and deletes a rule', async () => {
+    const added = await call('POST', '/weather-alert-rule', { ...rule, thresholdValue: 35.5, targetRoles: 'QC,MANAGER' });
+    expect(added.json.code).toBe(200);
+    const id = added.json.data.id;
+    const listed = async () => (await call('GET', '/weather-alert-rule/list')).json.data.find((r) => r.id === id);
+    expect(await listed()).toMatchObject({ ruleName: '高温', thresholdValue: 35.5, targetRoles: 'QC,MANAGER', status: 1 });
+    expect((await call('PUT', '/weather-alert-rule', { id, ...rule, ruleName: ' 高温二 ', durationHours: 3 })).json.code).toBe(200);
+    expect(await listed()).toMatchObject({ ruleName: '高温二', durationHours: 3, status: 1 });
+    expect((await call('PUT', `/weather-alert-rule/${id}/toggle`, { status: 0 })).json.code).toBe(200);
+    expect((await listed()).status).toBe(0);
+    expect((await call('DELETE', `/weather-alert-rule/${id}`)).json.code).toBe(200);
+    expect(await listed()).toBeUndefined();
+    expect((await call('DELETE', `/weather-alert-rule/${id}`)).json.code).toBe(404);
+  });
+
+  it.each([
+    [{ ruleName: '  ' }, '请填写规则名称'],
+    [{ thresholdValue: '35' }, '阈值须为数字'],
+    [{ durationHours: 2.5 }, '持续时长须为整数小时'],
+    [{ targetRoles: 'MANAGER,BOSS' }, '接收角色不正确'],
+    [{ alertLevel: 'PURPLE' }, '预警级别不正确'],
+  ])('refuses the rule %j', async (patch, message) => {
+    const before = store()['weather-alert-rules'].length;
+    expect((await call('POST', '/weather-alert-rule', { ...rule, ...patch })).json).toEqual({ code: 400, message });
+    expect(store()['weather-alert-rules']).toHaveLength(before);
+  });
+});

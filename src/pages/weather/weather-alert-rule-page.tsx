@@ -1,0 +1,251 @@
+// The rules by which the server raises weather alerts: listed, created, edited, switched on and
+// off and deleted here. The server evaluates them and decides whether a change is taken; a
+// refusal shows its words. The form stays open until the server has taken a save, so a blank
+// name or a refusal never costs the user what was typed.
+import { useState, type ReactElement } from 'react';
+import { PullToRefresh, Switch } from 'antd-mobile';
+import { AddCircleOutline, AddOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { useApi } from '../../services/session-context';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { errorText, replyText } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
+import { cx } from '../../utils/class-names';
+import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
+import { AppButton } from '../../widgets/app-button';
+import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppToast } from '../../widgets/app-toast';
+import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
+import { EmptyState } from '../../widgets/empty-state';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { alertBadgeText, alertLevelColour, alertLevelOf, kAlertLevels, kAlertTypes, tintOf } from './weather-alert-labels';
+import { durationText, entriesOf, formatRoles, kOperators, kPriorities, kRuleRoles, priorityText, ruleBody, thresholdText, toggleRole, type RuleEntries } from './weather-alert-rule-values';
+import './weather-alerts.css';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export function WeatherAlertRulePage(): ReactElement {
+  const api = useApi();
+  const mounted = useMounted();
+
+  // A refusal leaves the rows as they were without a word; a failed request, or a list that is
+  // not one, is told.
+  const rules = useRemoteTask<JsonMap[]>({
+    async load() {
+      try {
+        const env = await api.getWeatherAlertRuleList();
+        if (isOk(env) && env.data != null) {
+          if (!Array.isArray(env.data)) throw new Error('not a list');
+          return remoteValue(env.data.filter(isJsonMap).map((r) => ({ ...r })));
+        }
+      } catch (e) {
+        if (mounted.current) AppToast.show('加载失败： ' + errorText(e));
+      }
+      return remoteFailure('', { quiet: true });
+    },
+  });
+  const rows = rules.data ?? [];
+
+  async function showForm(rule: JsonMap | null) {
+    const saved = await showAppDialog<boolean>(null, rule ? '编辑预警规则' : '新增预警规则', {
+      contentWidget: (close: CloseFn<boolean>) => <RuleForm rule={rule} close={close} />,
+      testId: 'rule-form',
+    });
+    if (saved === true) void rules.reload();
+  }
+
+  async function toggle(rule: JsonMap) {
+    try {
+      await api.toggleWeatherAlertRule(Number(rule.id), rule.status === 1 ? 0 : 1);
+      // The reply is not read: the list read again shows the server's state.
+      void rules.reload();
+    } catch (e) {
+      if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
+    }
+  }
+
+  async function remove(rule: JsonMap) {
+    const yes = await appConfirm({ title: '删除规则', body: '确定删除「' + text(rule.ruleName) + '」吗？', confirmText: '删除', danger: true, testId: 'rule-delete-dialog' });
+    if (!yes) return;
+    try {
+      const env = await api.deleteWeatherAlertRule(Number(rule.id));
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        AppToast.show('已删除');
+        void rules.reload();
+      } else AppToast.show(replyText(env, '删除失败'));
+    } catch (e) {
+      if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
+    }
+  }
+
+  let body: ReactElement;
+  if (rules.loading) body = <AppSkeleton type="list" count={6} />;
+  else if (rows.length === 0)
+    body = (
+      <EmptyState
+        icon={<UnorderedListOutline />}
+        title="还没有预警规则"
+        description="规则决定哪些情况会推预警；新增一条，系统才会按它推送。"
+        actionLabel="新增规则"
+        onAction={() => void showForm(null)}
+      />
+    );
+  else
+    body = (
+      <PullToRefresh onRefresh={rules.reload}>
+        <div className="wal-rows">
+          {rows.map((r, i) => (
+            <RuleCard key={text(r.id) || 'rule-' + i} rule={r} onToggle={() => void toggle(r)} onEdit={() => void showForm(r)} onDelete={() => void remove(r)} />
+          ))}
+        </div>
+      </PullToRefresh>
+    );
+
+  return (
+    <div className="wal-page" data-page="WeatherAlertRulePage">
+      <AppPageBar
+        title="预警规则配置"
+        right={
+          <AppBarIconButton label="新增规则" hint onTap={() => void showForm(null)}>
+            <span className="war-add-icon">
+              <AddCircleOutline />
+            </span>
+          </AppBarIconButton>
+        }
+      />
+      <div className="wal-scroll war-scroll">{body}</div>
+      <button type="button" className="war-fab" onClick={() => void showForm(null)}>
+        <AddOutline /> 新增规则
+      </button>
+    </div>
+  );
+}
+
+function RuleCard(props: { rule: JsonMap; onToggle: () => void; onEdit: () => void; onDelete: () => void }): ReactElement {
+  const { rule } = props;
+  const colour = alertLevelColour(alertLevelOf(rule));
+  const remark = text(rule.remark);
+  return (
+    <div className="wal-card war-card" data-testid="rule-card">
+      <div className="wal-card__strip" style={{ background: tintOf(colour, 8) }}>
+        <span className="wal-badge" data-testid="rule-badge" style={{ background: colour }}>
+          {alertBadgeText(rule)}
+        </span>
+        <span className="wal-card__title">{text(rule.ruleName)}</span>
+        <Switch checked={rule.status === 1} onChange={props.onToggle} aria-label="启用规则" />
+        <EditDeleteMenu label="规则操作" className="war-menu" onEdit={props.onEdit} onDelete={props.onDelete} testId="rule-menu" />
+      </div>
+      <div className="wal-card__body">
+        <RuleRow label="预警阈值" value={thresholdText(rule)} />
+        <RuleRow label="持续时间" value={durationText(rule)} />
+        <RuleRow label="优先级" value={priorityText(rule.priority)} />
+        <RuleRow label="接收角色" value={formatRoles(rule.targetRoles)} />
+        {remark !== '' && <RuleRow label="备注" value={remark} />}
+      </div>
+    </div>
+  );
+}
+
+function RuleRow(props: { label: string; value: string }): ReactElement {
+  return (
+    <div className="war-row" data-testid="rule-row">
+      <span className="war-row__label">{props.label}</span>
+      <span className="war-row__value">{props.value}</span>
+    </div>
+  );
+}
+
+function RuleForm(props: { rule: JsonMap | null; close: CloseFn<boolean> }): ReactElement {
+  const { rule, close } = props;
+  const api = useApi();
+  const mounted = useMounted();
+  const [e, setE] = useState<RuleEntries>(() => entriesOf(rule));
+  const [busy, setBusy] = useState(false);
+  const set = <K extends keyof RuleEntries>(key: K) => (v: RuleEntries[K]) => setE((cur) => ({ ...cur, [key]: v }));
+
+  async function save() {
+    if (e.name.trim() === '') {
+      AppToast.show('请填写规则名称');
+      return;
+    }
+    const body = ruleBody(e, rule ? rule.id : undefined);
+    setBusy(true);
+    try {
+      const env = rule ? await api.updateWeatherAlertRule(body) : await api.createWeatherAlertRule(body);
+      if (isOk(env)) {
+        AppToast.show(rule ? '已保存' : '已新增规则');
+        close(true);
+        return;
+      }
+      AppToast.show(replyText(env, '保存失败'));
+    } catch (err) {
+      AppToast.show('保存失败： ' + errorText(err));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <div className="war-form">
+      <TextField label="规则名称 *" value={e.name} onChange={set('name')} />
+      <DropDown label="预警类型" value={e.alertType} options={kAlertTypes} onChange={set('alertType')} />
+      <DropDown label="预警级别" value={e.alertLevel} options={kAlertLevels} onChange={set('alertLevel')} />
+      <DropDown label="阈值运算符" value={e.thresholdOperator} options={kOperators.map((o) => [o, o] as const)} onChange={set('thresholdOperator')} />
+      <TextField label="阈值" value={e.threshold} onChange={set('threshold')} decimal />
+      <TextField label="持续时长（小时）" value={e.hours} onChange={set('hours')} decimal />
+      <DropDown label="优先级" value={e.priority} options={kPriorities} onChange={set('priority')} />
+      <p className="war-caption">接收角色</p>
+      <div className="war-chips">
+        {kRuleRoles.map((r) => {
+          const on = e.roles.includes(r.key);
+          return (
+            <button key={r.key} type="button" aria-pressed={on} className={cx('war-chip', on && 'war-chip--on')} onClick={() => set('roles')(toggleRole(e.roles, r.key))}>
+              {r.chip}
+            </button>
+          );
+        })}
+      </div>
+      <TextField label="备注" value={e.remark} onChange={set('remark')} lines={2} />
+      <div className="war-form__btns">
+        <AppButton label="取消" style="line" small fullWidth onTap={() => close(false)} />
+        <AppButton label="保存" style="main" small fullWidth loading={busy} onTap={() => void save()} />
+      </div>
+    </div>
+  );
+}
+
+function TextField(props: { label: string; value: string; onChange: (v: string) => void; lines?: number; decimal?: boolean }): ReactElement {
+  const lines = props.lines ?? 1;
+  return (
+    <label className="war-field">
+      <span className="war-field__label">{props.label}</span>
+      {lines > 1 ? (
+        <textarea className="war-input" rows={lines} value={props.value} onChange={(ev) => props.onChange(ev.target.value)} />
+      ) : (
+        <input className="war-input" value={props.value} inputMode={props.decimal ? 'decimal' : undefined} onChange={(ev) => props.onChange(ev.target.value)} />
+      )}
+    </label>
+  );
+}
+
+/** A value outside the options shows no choice but stays as it is until another is picked. */
+function DropDown(props: { label: string; value: unknown; options: readonly (readonly [string, string])[]; onChange: (v: string) => void }): ReactElement {
+  const current = text(props.value);
+  const known = props.options.some(([code]) => code === current);
+  return (
+    <label className="war-field">
+      <span className="war-field__label">{props.label}</span>
+      <select className="war-input" value={known ? current : ''} onChange={(ev) => props.onChange(ev.target.value)}>
+        {!known && <option value="" disabled hidden />}
+        {props.options.map(([code, label]) => (
+          <option key={code} value={code}>
+            {label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}

@@ -1,0 +1,134 @@
+// What the alert rules page makes of a rule: the card's texts, the form's first entries and the
+// body a save sends.
+import type { JsonMap } from '../../utils/json-map';
+
+export const kOperators = ['>=', '<=', '>', '<'] as const;
+
+export const kPriorities: readonly (readonly [string, string])[] = [
+  ['LOW', '低'],
+  ['NORMAL', '普通'],
+  ['HIGH', '高'],
+  ['URGENT', '紧急'],
+];
+
+/** The roles a rule can address: the form's chip label and the card's label. */
+export const kRuleRoles: readonly { key: string; chip: string; card: string }[] = [
+  { key: 'MANAGER', chip: '生产负责人', card: '生产负责人' },
+  { key: 'PRODUCER', chip: '生产经理', card: '生产经理' },
+  { key: 'BASE_PRODUCER', chip: '生产商', card: '基地生产商' },
+  { key: 'WAREHOUSE', chip: '仓库', card: '仓库' },
+  { key: 'QC', chip: '质检', card: '质检人员' },
+];
+
+const priorityWords = new Map(kPriorities);
+const given = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+
+/** The card's "接收角色": each role by its card label (an unknown one as written), joined by "、"; "-" for none. */
+export function formatRoles(targetRoles: unknown): string {
+  const t = given(targetRoles);
+  if (t.trim() === '') return '-';
+  return t
+    .split(',')
+    .map((p) => p.trim())
+    .map((p) => kRuleRoles.find((r) => r.key === p)?.card ?? p)
+    .join('、');
+}
+
+/** The card's "优先级": the label, the code as sent outside the table, "-" when missing. */
+export function priorityText(priority: unknown): string {
+  const p = given(priority);
+  return p === '' ? '-' : priorityWords.get(p) ?? p;
+}
+
+/** The card's "预警阈值": the operator (">=" when missing), a space and the value as sent ("-" when missing). */
+export function thresholdText(rule: JsonMap): string {
+  const op = given(rule.thresholdOperator) || '>=';
+  const value = given(rule.thresholdValue);
+  return op + ' ' + (value === '' ? '-' : value);
+}
+
+/** The card's "持续时间": the hours as sent ("-" when missing) and " 小时". */
+export function durationText(rule: JsonMap): string {
+  const h = given(rule.durationHours);
+  return (h === '' ? '-' : h) + ' 小时';
+}
+
+/** A stored value as the text a form field starts with: a whole number without decimals (35.0
+ *  gives 35), nothing for a missing value, anything else as its text. */
+export function prefillText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'number' && Number.isInteger(v)) return String(v);
+  return given(v);
+}
+
+/** The roles a rule starts the form with, in their stored order. */
+export function rolesOf(targetRoles: unknown): string[] {
+  return given(targetRoles)
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+}
+
+/** A chip tapped: a chosen role leaves the set, another joins it at the end. */
+export function toggleRole(roles: readonly string[], role: string): string[] {
+  return roles.includes(role) ? roles.filter((r) => r !== role) : [...roles, role];
+}
+
+/** The typed threshold: a number as written (whole or decimal), null when empty or not a number. */
+export function thresholdFrom(typed: string): number | null {
+  const t = typed.trim();
+  return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : null;
+}
+
+/** The typed hours: a whole number, null when empty or not one ("2.5" is not). */
+export function hoursFrom(typed: string): number | null {
+  const t = typed.trim();
+  return /^-?\d+$/.test(t) ? Number(t) : null;
+}
+
+export interface RuleEntries {
+  name: string;
+  alertType: unknown;
+  alertLevel: unknown;
+  thresholdOperator: unknown;
+  threshold: string;
+  hours: string;
+  priority: unknown;
+  roles: readonly string[];
+  remark: string;
+}
+
+/** The form's first entries, from the rule as listed or the defaults of a new one. */
+export function entriesOf(rule: JsonMap | null): RuleEntries {
+  const r = rule ?? {};
+  const or = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : v);
+  return {
+    name: prefillText(r.ruleName),
+    alertType: or(r.alertType, 'HIGH_TEMP'),
+    alertLevel: or(r.alertLevel, 'YELLOW'),
+    thresholdOperator: or(r.thresholdOperator, '>='),
+    threshold: prefillText(r.thresholdValue),
+    hours: prefillText(r.durationHours),
+    priority: or(r.priority, 'NORMAL'),
+    roles: rolesOf(r.targetRoles),
+    remark: prefillText(r.remark),
+  };
+}
+
+/** The body of a save, keys in their order: "id" only when editing, "status" 1 only when creating.
+ *  A drop-down's value the user left alone goes back unchanged. */
+export function ruleBody(e: RuleEntries, editingId: unknown): JsonMap {
+  const body: JsonMap = {};
+  if (editingId !== undefined) body.id = editingId;
+  body.ruleName = e.name.trim();
+  body.alertType = e.alertType;
+  body.alertLevel = e.alertLevel;
+  body.thresholdOperator = e.thresholdOperator;
+  body.thresholdValue = thresholdFrom(e.threshold);
+  body.durationHours = hoursFrom(e.hours);
+  body.priority = e.priority;
+  body.targetRoles = e.roles.join(',');
+  body.remark = e.remark.trim() === '' ? null : e.remark.trim();
+  if (editingId === undefined) body.status = 1;
+  return body;
+}
