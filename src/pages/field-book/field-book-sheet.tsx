@@ -4,6 +4,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import type { CloseFn } from '../../widgets/app-overlay';
+import { AppButton } from '../../widgets/app-button';
 import './field-book.css';
 
 export function FieldBookSheet<T>(props: { close: CloseFn<T>; label: string; testId: string; style?: CSSProperties; children: ReactNode }): ReactNode {
@@ -30,5 +31,41 @@ export function FieldBookSheet<T>(props: { close: CloseFn<T>; label: string; tes
         {props.children}
       </div>
     </Popup>
+  );
+}
+
+/** A picker's frame: its heading, its keyword box with "查询" (Enter searches too) and its list. */
+export function PickerSheet<T>(props: {
+  close: CloseFn<T>;
+  title: string;
+  hint: string;
+  testId: string;
+  searchLabel: string;
+  search: string;
+  onSearchChange: (text: string) => void;
+  onSearch: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <FieldBookSheet close={props.close} label={props.title} testId={props.testId} style={{ height: '70vh' }}>
+      <h2 className="fbook-sheet__title">{props.title}</h2>
+      <p className="fbook-sheet__hint">{props.hint}</p>
+      <div className="fbook-search">
+        <input
+          className="fbook-search__input"
+          type="search"
+          enterKeyHint="search"
+          aria-label={props.searchLabel}
+          placeholder={props.searchLabel}
+          value={props.search}
+          onChange={(e) => props.onSearchChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') props.onSearch();
+          }}
+        />
+        <AppButton label="查询" small onTap={props.onSearch} />
+      </div>
+      <div className="fbook-body">{props.children}</div>
+    </FieldBookSheet>
   );
 }

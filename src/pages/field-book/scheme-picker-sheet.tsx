@@ -7,14 +7,13 @@ import { CompassOutline, RightOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
-import { AppButton } from '../../widgets/app-button';
 import { EmptyState } from '../../widgets/empty-state';
 import type { NavigatorState } from '../../widgets/navigator';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { errorText, replyText } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
 import { SchemeTemplatePage } from '../registry';
-import { FieldBookSheet } from './field-book-sheet';
+import { PickerSheet } from './field-book-sheet';
 import { schemeRowTitle, schemeRowsOf } from './field-book-values';
 
 export type SchemePickerApi = Pick<ApiService, 'getSchemeTemplatePage'>;
@@ -84,26 +83,18 @@ function SchemePickerSheet(props: { api: SchemePickerApi; keyword: string; close
   }
 
   return (
-    <FieldBookSheet close={close} label="从方案库选择" testId="scheme-picker-sheet" style={{ height: '70vh' }}>
-      <h2 className="fbook-sheet__title">从方案库选择</h2>
-      <p className="fbook-sheet__hint">个人方案库 · 选中后田块与方案关联</p>
-      <div className="fbook-search">
-        <input
-          className="fbook-search__input"
-          type="search"
-          enterKeyHint="search"
-          aria-label="方案名 / 品种名关键词"
-          placeholder="方案名 / 品种名关键词"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void remote.reload();
-          }}
-        />
-        <AppButton label="查询" small onTap={() => void remote.reload()} />
-      </div>
-      <div className="fbook-body">{body}</div>
-    </FieldBookSheet>
+    <PickerSheet
+      close={close}
+      title="从方案库选择"
+      hint="个人方案库 · 选中后田块与方案关联"
+      testId="scheme-picker-sheet"
+      searchLabel="方案名 / 品种名关键词"
+      search={search}
+      onSearchChange={setSearch}
+      onSearch={() => void remote.reload()}
+    >
+      {body}
+    </PickerSheet>
   );
 }
 

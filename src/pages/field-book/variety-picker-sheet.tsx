@@ -7,7 +7,6 @@ import { AddOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
-import { AppButton } from '../../widgets/app-button';
 import { EmptyState } from '../../widgets/empty-state';
 import { LeafIcon } from '../../widgets/icons';
 import type { NavigatorState } from '../../widgets/navigator';
@@ -16,7 +15,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { VarietyComboLibraryPage } from '../registry';
-import { FieldBookSheet } from './field-book-sheet';
+import { PickerSheet } from './field-book-sheet';
 import { canCreateCombo, varietyEmptyState, varietyParentsLine, varietyRowsOf, varietyScopeTag } from './field-book-values';
 import type { CreateCombo } from './create-combo-dialog';
 
@@ -115,26 +114,18 @@ function VarietyPickerSheet(props: { deps: VarietyPickerDeps; keyword: string; c
   }
 
   return (
-    <FieldBookSheet close={close} label="从品种库选组合" testId="variety-picker-sheet" style={{ height: '70vh' }}>
-      <h2 className="fbook-sheet__title">从品种库选组合</h2>
-      <p className="fbook-sheet__hint">品种库 = 双亲本组合（不含单亲本），填播种日期可自动推算成熟日</p>
-      <div className="fbook-search">
-        <input
-          className="fbook-search__input"
-          type="search"
-          enterKeyHint="search"
-          aria-label="组合名 / 代号关键词"
-          placeholder="组合名 / 代号关键词"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void remote.reload();
-          }}
-        />
-        <AppButton label="查询" small onTap={() => void remote.reload()} />
-      </div>
-      <div className="fbook-body">{body}</div>
-    </FieldBookSheet>
+    <PickerSheet
+      close={close}
+      title="从品种库选组合"
+      hint="品种库 = 双亲本组合（不含单亲本），填播种日期可自动推算成熟日"
+      testId="variety-picker-sheet"
+      searchLabel="组合名 / 代号关键词"
+      search={search}
+      onSearchChange={setSearch}
+      onSearch={() => void remote.reload()}
+    >
+      {body}
+    </PickerSheet>
   );
 }
 
