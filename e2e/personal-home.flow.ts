@@ -204,12 +204,14 @@ test.describe('the workbench board', () => {
     const alert = board.getByTestId('board-alert');
     await expect(alert).toContainText('高温橙色预警');
     await expect(alert).toContainText('还有 1 条');
-    const asked = await backend.requests({ method: 'GET', path: '/weather-alert/page' });
-    expect(asked[0].query).toBe('pageNum=1&pageSize=2&handleStatus=PENDING');
+    // The board's own reads (the alert list it opens reads the same path with its own page size).
+    const boardReads = async () => (await backend.requests({ method: 'GET', path: '/weather-alert/page' })).filter((r) => r.query === 'pageNum=1&pageSize=2&handleStatus=PENDING');
+    const asked = await boardReads();
+    expect(asked.length).toBeGreaterThan(0);
     await alert.click();
     await expect(page.locator('[data-page="WeatherAlertListPage"]')).toBeVisible();
     await page.goBack();
-    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/weather-alert/page' })).length).toBe(asked.length + 1);
+    await expect.poll(async () => (await boardReads()).length).toBe(asked.length + 1);
 
     // The two reserved slots have no chevron and open nothing.
     const reserved = board.getByTestId('board-slot').filter({ hasText: '预留应用位' });

@@ -1,7 +1,7 @@
 // "我的": who is signed in, a few counts of the user's own work, archived organisations with
 // self-service restore, the one way into the upgrade wizard from the personal space, the personal
 // settings, and logout. Pushed from the home shell, or embedded as a tab of the personal home.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { FolderOutline, RightOutline, UpCircleOutline, FileOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
@@ -22,6 +22,7 @@ import { replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { truncInt } from '../../utils/int-value';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 
@@ -109,40 +110,37 @@ function orgName(org: JsonMap): string {
 
 // ---- the page -----------------------------------------------------------------------------
 
+const kNoSummary: Summary = { fields: null, expenses: null, pending: null };
+
 export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement {
   const embedded = !!props.embedded;
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
-  const [summary, setSummary] = useState<Summary>({ fields: null, expenses: null, pending: null });
-  const [archived, setArchived] = useState<JsonMap[]>([]);
   const mounted = useMounted();
-  const summarySeq = useRef(0);
-  const archivedSeq = useRef(0);
   const restoring = useRef(false);
   const loggingOut = useRef(false);
 
-  const loadSummary = useCallback(async () => {
-    const seq = ++summarySeq.current;
-    const s = await loadSummaryCounts(api);
-    if (mounted.current && seq === summarySeq.current) setSummary(s);
-  }, [api, mounted]);
-
-  const loadArchivedOrgs = useCallback(async () => {
-    const seq = ++archivedSeq.current;
-    try {
-      const env = await api.getMyIdentityTree({ year: -1 });
-      if (!mounted.current || seq !== archivedSeq.current) return;
-      if (isOk(env) && Array.isArray(env.data)) setArchived(archivedOrgsOf(env.data));
-    } catch (e) {
-      debugLog('加载归档组织失败', describeError(e));
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void loadSummary();
-    void loadArchivedOrgs();
-  }, [loadSummary, loadArchivedOrgs]);
+  // The figures and the archived organisations say nothing of a failure: what is shown stays.
+  const summaryRemote = useRemoteTask<Summary>({ load: async () => remoteValue(await loadSummaryCounts(api)) }, [api]);
+  const archivedRemote = useRemoteTask<JsonMap[]>(
+    {
+      async load() {
+        try {
+          const env = await api.getMyIdentityTree({ year: -1 });
+          if (isOk(env) && Array.isArray(env.data)) return remoteValue(archivedOrgsOf(env.data));
+        } catch (e) {
+          debugLog('加载归档组织失败', describeError(e));
+        }
+        return remoteFailure('', { quiet: true });
+      },
+    },
+    [api],
+  );
+  const summary = summaryRemote.data ?? kNoSummary;
+  const archived = archivedRemote.data ?? [];
+  const loadSummary = summaryRemote.reload;
+  const loadArchivedOrgs = archivedRemote.reload;
 
   const accent = embedded ? { fg: palette.cyan800, bg: palette.cyan100 } : { fg: palette.brand, bg: palette.emerald100 };
   const user = auth.user;
@@ -309,7 +307,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
             className="idp-entry"
             onClick={() => {
               void nav.push(<MigrationWizardPage />).then(() => {
-                if (mounted.current) void loadSummary();
+                void loadSummary();
               });
             }}
           >
