@@ -55,7 +55,8 @@ test('a submitted base: its texts, and 开始核查 moves it on and loads it aga
   const asked = (await backend.requests()).filter((r) => r.path.startsWith('/base/301')).map((r) => `${r.method} ${r.path}`);
   expect(asked).toEqual(['POST /base/301/start-verify', 'GET /base/301']);
 
-  // back on the list, which reloads
+  // back on the list, which reloads (once whatever the step set going beneath has settled)
+  await page.waitForLoadState('networkidle');
   await backend.clearRequests();
   await page.goBack();
   await expect(listPage(page)).toBeVisible();

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../utils/change-notifier';
 import type { Identity, User } from '../models/user';
 import { Prefs } from './prefs';
 import { HomePrefetch } from './home-prefetch';
-import { OfflineCache } from './offline-cache';
+import { clearOfflineCopies } from './offline-cache-clear';
 import { isOk } from './envelope';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 import type { CapSet } from '../utils/role-caps';
@@ -99,7 +99,7 @@ export class AuthProvider extends ChangeNotifier {
   async logout(): Promise<void> {
     HomePrefetch.clear();
     // The libraries' offline copies hold this account's records; the next one must not see them.
-    OfflineCache.clearAll();
+    clearOfflineCopies();
     this.user = null;
     this.isLoggedIn = false;
     this.clearChainMode();

@@ -3,9 +3,10 @@
 // names the account and team it was made for, because the phone may be shared: another
 // owner's copy counts as none, and every copy goes at sign-out.
 import { Prefs } from './prefs';
+import { clearOfflineCopies, kOfflineCachePrefix } from './offline-cache-clear';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 
-export const kOfflineCachePrefix = 'offline_cache_v1_';
+export { kOfflineCachePrefix } from './offline-cache-clear';
 /** A copy whose JSON text is longer than this (UTF-16 code units) is not kept. */
 export const kOfflineCacheMaxChars = 524288;
 
@@ -93,19 +94,5 @@ export const OfflineCache = {
   },
 
   /** Removes every copy: the next account on the phone must not see this one's library. */
-  clearAll(): void {
-    // The preference module reads and writes single keys only; finding every copy needs the
-    // store's own key listing.
-    try {
-      const store = window.localStorage;
-      const keys: string[] = [];
-      for (let i = 0; i < store.length; i++) {
-        const k = store.key(i);
-        if (k != null && k.startsWith(kOfflineCachePrefix)) keys.push(k);
-      }
-      for (const k of keys) store.removeItem(k);
-    } catch {
-      // no store, nothing to clear
-    }
-  },
+  clearAll: clearOfflineCopies,
 };
