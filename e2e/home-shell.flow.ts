@@ -130,9 +130,13 @@ test.describe('home shell tabs', () => {
     // The poll still runs (both counts), and its second round, 30 s on, comes after anything the
     // shell's first frames would have sent ...
     const polls = async () => (await backend.requests({ method: 'GET', path: '/farmer/todo/count' })).length;
-    await expect.poll(polls).toBe(1);
+    await expect.poll(polls).toBeGreaterThan(0);
+    // The stored session's check may land after the first poll and ask for the counts again:
+    // the timer's round is counted once everything of the start has settled.
+    await page.waitForLoadState('networkidle');
+    const before = await polls();
     await page.clock.fastForward(30_000);
-    await expect.poll(polls).toBe(2);
+    await expect.poll(polls).toBe(before + 1);
     // ... but no chain mode, no role names, and the pending tab waits for the shell.
     expect(await backend.requests({ method: 'GET', path: /^\/org\/(chain-mode|role-aliases)$/ })).toHaveLength(0);
     expect(await page.evaluate(() => window.__appTest!.pendingTab())).toBe('团队');
