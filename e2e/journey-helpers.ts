@@ -95,22 +95,22 @@ export async function openBaseDecision(page: Page): Promise<Locator> {
   return wizard;
 }
 
-/** The parent library (亲本库), opened from the workbench tab, once its first load has ended. */
-export async function openParentLibrary(page: Page): Promise<Locator> {
-  const library = page.locator('[data-page="VarietyDatabasePage"]:visible');
+/** A workbench entry's page, opened by the entry's label from the workbench tab, once it has drawn. */
+async function openWorkbenchEntry(page: Page, label: string, pageName: string): Promise<Locator> {
+  const opened = page.locator(`[data-page="${pageName}"]:visible`);
   await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByText('亲本库', { exact: true }).first().click();
-  await expect(library).toBeVisible();
-  await expect(library.getByTestId('app-skeleton')).toHaveCount(0);
-  return library;
+  await page.getByText(label, { exact: true }).first().click();
+  await expect(opened).toBeVisible();
+  await expect(opened.getByTestId('app-skeleton')).toHaveCount(0);
+  return opened;
+}
+
+/** The parent library (亲本库), opened from the workbench tab, once its first load has ended. */
+export function openParentLibrary(page: Page): Promise<Locator> {
+  return openWorkbenchEntry(page, '亲本库', 'VarietyDatabasePage');
 }
 
 /** The parent seed board (亲本发放), opened from the workbench tab, once it has drawn. */
-export async function openParentSeedBoard(page: Page): Promise<Locator> {
-  const board = page.locator('[data-page="ParentSeedDistributionPage"]:visible');
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByText('亲本发放', { exact: true }).first().click();
-  await expect(board).toBeVisible();
-  await expect(board.getByTestId('app-skeleton')).toHaveCount(0);
-  return board;
+export function openParentSeedBoard(page: Page): Promise<Locator> {
+  return openWorkbenchEntry(page, '亲本发放', 'ParentSeedDistributionPage');
 }

@@ -1,24 +1,14 @@
 // Browser flows of screens whose remote state the kit's hook holds: a first load that fails
 // shows why with a retry (never an empty record), the retry shows the record, and a slow answer
 // of an earlier load never replaces a newer one.
-import fs from 'node:fs';
-import { test, expect, seedStoredSession, type Backend } from './fixtures';
+import { test, expect, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
-
-interface Account {
-  username: string;
-  user: Record<string, unknown> & { userId: number; currentTeamId: number | null };
-}
-const accounts: Account[] = JSON.parse(fs.readFileSync(new URL('../fake-backend/data/accounts.json', import.meta.url), 'utf8'));
-const lead = accounts.find((a) => a.username === '13800000001')!.user;
+import { demoUser, openAs } from './identity-helpers';
 
 const visiblePage = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`);
 
 async function openAsLead(page: Page, backend: Backend, name: string, args: Record<string, unknown>): Promise<void> {
-  const token = 'tok-remote-loads-lead';
-  await backend.seedSession(token, lead.userId, lead.currentTeamId);
-  await seedStoredSession(page, { ...lead, token }, token);
-  await page.goto('/');
+  await openAs(page, backend, demoUser('13800000001'));
   await expect(visiblePage(page, 'HomePage')).toBeVisible();
   await page.evaluate(([n, a]) => window.__appTest!.open(n, a), [name, args] as const);
 }
