@@ -12,7 +12,7 @@ import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppPageBar } from '../../widgets/app-page-bar';
-import { remoteValue, useRemoteTask, type Remote } from '../../widgets/use-remote';
+import { remoteFailure, remoteValue, useRemoteTask, type Remote } from '../../widgets/use-remote';
 import {
   assignmentLine,
   listOf,
@@ -172,25 +172,21 @@ function Quotas(props: { data: JsonMap }): ReactElement {
   );
 }
 
-interface ArchiveState {
-  data: JsonMap;
-  error: string | null;
-}
-
 export function SealedArchiveDetailPage(props: { orgId: number; planId: number; planTitle?: string | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
   // Every load ends in the archive or in the error block with its retry, a pull to refresh too:
   // the archive is a record of one moment, and a refresh that failed shows why instead of what
-  // may no longer be the record.
-  const archive: Remote<ArchiveState> = useRemoteTask<ArchiveState>(
+  // may no longer be the record. The block says it all; no toast.
+  const archive: Remote<JsonMap> = useRemoteTask<JsonMap>(
     {
+      failureReplaces: true,
       load: async () => {
         try {
           const env = await api.sealedPlanDetail(props.orgId, props.planId);
-          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ data: { ...env.data }, error: null });
-          return remoteValue({ data: {}, error: replyText(env, '封存明细加载失败') });
+          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
+          return remoteFailure(replyText(env, '封存明细加载失败'), { quiet: true });
         } catch (e) {
-          return remoteValue({ data: {}, error: '加载失败： ' + errorText(e) });
+          return remoteFailure('加载失败： ' + errorText(e), { quiet: true });
         }
       },
     },
@@ -198,8 +194,8 @@ export function SealedArchiveDetailPage(props: { orgId: number; planId: number; 
     [api],
   );
   const load = archive.reload;
-  const data = archive.data?.data ?? {};
-  const error = archive.data?.error ?? null;
+  const data = archive.data ?? {};
+  const error = archive.firstFailure;
 
   let body: ReactElement;
   if (archive.loading) body = <AppSkeleton type="card" count={4} />;
