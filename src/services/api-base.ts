@@ -9,7 +9,7 @@ import { isJsonMap } from '../utils/json-map';
 import { replyBytes } from './api/replies';
 import { debugLog, describeError } from '../utils/debug-log';
 import { platformToast } from '../utils/platform-toast';
-import { hasEarlyReply, takeEarlyReply } from './early-replies';
+import { earlyRepliesWaiting, hasEarlyReply, takeEarlyReply } from './early-replies';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -192,7 +192,7 @@ export class ApiBase {
 
   /** One request answered with the envelope. Transport failures and non-2xx statuses throw. */
   async request(method: HttpMethod, path: string, opts: CallOptions = {}): Promise<Envelope> {
-    const early = method === 'GET' && !opts.headers && opts.timeoutMs == null ? await this.earlyReply(path, opts.query) : null;
+    const early = method === 'GET' && !opts.headers && opts.timeoutMs == null && earlyRepliesWaiting() ? await this.earlyReply(path, opts.query) : null;
     if (early) return early;
     const http = await this.httpClient();
     const res = await http.request(this.config(method, path, opts));

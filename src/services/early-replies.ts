@@ -52,7 +52,20 @@ export function earlyRequestScript(base: string, withCheck: string): string {
   );
 }
 
-/** Whether a reply to `url` waits to be taken (cheap: every request asks). */
+/** Whether any reply from the first script may still be taken: every GET asks, so once none
+ *  is left (all taken, or too old) the store is dropped and this is one property read. */
+export function earlyRepliesWaiting(now: number = performance.now()): boolean {
+  if (typeof window === 'undefined') return false;
+  const store = window.__earlyReplies;
+  if (!store) return false;
+  if (now - store.at > kEarlyReplyTtlMs || Object.values(store.replies).every((r) => r === undefined)) {
+    delete window.__earlyReplies;
+    return false;
+  }
+  return true;
+}
+
+/** Whether a reply to `url` waits to be taken. */
 export function hasEarlyReply(url: string): boolean {
   return typeof window !== 'undefined' && window.__earlyReplies?.replies[url] !== undefined;
 }
