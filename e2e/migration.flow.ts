@@ -34,10 +34,11 @@ test.describe('migration wizard', () => {
     await wizard.getByRole('button', { name: '下一步' }).click();
     await expect(wizard.getByTestId('mig-hero')).toContainText('目标组织：禾丰种业');
     expect((await backend.requests({ method: 'POST', path: '/org/join' })).map((r) => r.body)).toEqual([{ code: 'ROLE2026' }]);
-    expect((await backend.requests({ method: 'POST', path: '/migration/preview' })).map((r) => r.body)).toEqual([{ targetOrgId: 10 }]);
     await expect(wizard.getByTestId('count-parentSeed')).toHaveText('12 条');
     await expect(wizard.getByTestId('count-scheme')).toHaveText('3 条');
     await expect(wizard.getByTestId('count-variety')).toHaveText('7 条');
+    // The counts show only once the preview has answered, so by now its request is recorded.
+    expect((await backend.requests({ method: 'POST', path: '/migration/preview' })).map((r) => r.body)).toEqual([{ targetOrgId: 10 }]);
     await expect(wizard.getByTestId('not-migrated')).toContainText('田块 4 条 · 田块留在个人空间');
     await expect(wizard.getByTestId('step-mark-1')).toHaveAttribute('data-state', 'done');
     await expect(wizard.getByTestId('step-mark-2')).toHaveAttribute('data-state', 'active');
