@@ -65,6 +65,7 @@ export const RoleAliasSettingsPage = lazyPage(() => import('./org/role-alias-set
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
 export const PestDiseaseRecognitionPage = lazyPage(() => import('./pest/pest-disease-recognition-page'), 'PestDiseaseRecognitionPage');
+export const PestDiseaseDetailPage = lazyPage(() => import('./pest/pest-disease-detail-page'), 'PestDiseaseDetailPage');
 export const FeedbackPage = lazyPage(() => import('./personal/feedback-page'), 'FeedbackPage');
 export const PersonalWorkbenchView = lazyPage(() => import('./personal/personal-workbench-page'), 'PersonalWorkbenchView');
 export const MyFieldPage = lazyPage(() => import('./personal/my-field-page'), 'MyFieldPage');

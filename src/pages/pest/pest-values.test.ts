@@ -117,7 +117,7 @@ describe('the recognition flow', () => {
     const clipped = clipReason(long);
     expect(clipped.endsWith('...')).toBe(true);
     expect(clipped.length).toBe(63);
-    expect(clipped).not.toMatch(/\n|  /);
+    expect(clipped).not.toMatch(/\n| {2}/);
     expect(clipReason('  短  理由 ')).toBe('短 理由');
   });
 
