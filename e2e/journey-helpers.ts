@@ -114,3 +114,8 @@ export function openParentLibrary(page: Page): Promise<Locator> {
 export function openParentSeedBoard(page: Page): Promise<Locator> {
   return openWorkbenchEntry(page, '亲本发放', 'ParentSeedDistributionPage');
 }
+
+/** The pest library (病虫害库), opened from the workbench tab, once both its tabs have loaded. */
+export function openPestLibrary(page: Page): Promise<Locator> {
+  return openWorkbenchEntry(page, '病虫害库', 'PestDiseaseRecognitionPage');
+}
