@@ -66,6 +66,8 @@ export const TeamManagementPage = lazyPage(() => import('./org/team-management-p
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
 export const PestDiseaseRecognitionPage = lazyPage(() => import('./pest/pest-disease-recognition-page'), 'PestDiseaseRecognitionPage');
 export const PestDiseaseDetailPage = lazyPage(() => import('./pest/pest-disease-detail-page'), 'PestDiseaseDetailPage');
+export const PestDictAdminPage = lazyPage(() => import('./pest/pest-dict-admin-page'), 'PestDictAdminPage');
+export const DictEditPage = lazyPage(() => import('./pest/dict-edit-page'), 'DictEditPage');
 export const FeedbackPage = lazyPage(() => import('./personal/feedback-page'), 'FeedbackPage');
 export const PersonalWorkbenchView = lazyPage(() => import('./personal/personal-workbench-page'), 'PersonalWorkbenchView');
 export const MyFieldPage = lazyPage(() => import('./personal/my-field-page'), 'MyFieldPage');

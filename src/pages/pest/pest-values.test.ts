@@ -2,6 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { transportFailureOf } from '../../utils/transport-kind';
 import {
+  apiMsg,
+  draftBody,
+  draftOf,
+  draftProblem,
+  failureTextForm,
+  uploadedPath,
   altCandidateOf,
   altLine,
   clipReason,
@@ -193,4 +199,58 @@ describe('the records', () => {
     ['an AI record', { aiSource: 'AI' }, false],
     ['no map', 'x', false],
   ])('user pick: %s', (_n, r, want) => expect(isUserPick(r)).toBe(want));
+});
+
+describe('the maintenance pages', () => {
+  it.each([
+    ['a message up to its comma', 'DioException: message: 名称重复, code 409', '名称重复'],
+    ['a long text without message', '错'.repeat(100), '错'.repeat(60) + '…'],
+    ['message: at the very end', 'failed with message:', 'failed with message:'],
+    ['message: at the end of a long text', 'x'.repeat(70) + 'message:', 'x'.repeat(60) + '…'],
+    ['a comma as the first character is kept', 'message: ,a', ',a'],
+  ])('apiMsg: %s', (_n, text, want) => expect(apiMsg(text)).toBe(want));
+
+  it('reads a thrown value by its server message, else its own words, never the request config', () => {
+    const err = (response?: unknown) => Object.assign(new Error('Request failed with status code 409'), { isAxiosError: true, code: 'ERR_BAD_REQUEST', response, config: { headers: { Authorization: 'Bearer s3cret' } } });
+    expect(failureTextForm(err({ status: 409, data: { code: 409, message: '名称重复' } }))).toBe('名称重复');
+    expect(failureTextForm(err({ status: 502, data: '<html>' }))).toBe('服务器错误（502）');
+    expect(failureTextForm(new Error('磁盘已满'))).toBe('磁盘已满');
+  });
+
+  it('a new entry starts with the defaults and sends the thirteen keys in order', () => {
+    const d = draftOf({});
+    expect(d).toMatchObject({ type: '病害', severity: '中度', listed: true, sort: '0', coverImage: '', images: [] });
+    const body = draftBody({ ...d, name: ' 稻曲病 ', symptoms: '穗上有墨绿色球', prevention: '破口前用药' });
+    expect(Object.keys(body)).toEqual(['name', 'type', 'alias', 'seasonHint', 'defaultSeverity', 'sortNo', 'status', 'coverImage', 'images', 'symptoms', 'occurrence', 'preventionMethod', 'recommendedPesticide']);
+    expect(body).toMatchObject({ name: '稻曲病', type: '病害', defaultSeverity: '中度', sortNo: 0, status: 1, coverImage: '', images: '[]' });
+    expect(draftBody({ ...d, listed: false }).status).toBe(0);
+  });
+
+  it.each([
+    ['1.5', 0],
+    ['abc', 0],
+    [' 7 ', 7],
+    ['１２', 12],
+  ])('a sort number typed %j is sent as %i', (sort, want) => expect(draftBody({ ...draftOf({}), sort }).sortNo).toBe(want));
+
+  it('a stored entry: severity outside the three reads 中度, "severity" wins, commas become a JSON list, no status is listed', () => {
+    expect(draftOf({ defaultSeverity: '极重' }).severity).toBe('中度');
+    expect(draftOf({ severity: '重度', defaultSeverity: '轻度' }).severity).toBe('重度');
+    const d = draftOf({ images: 'a.jpg,b.jpg', type: '稀有', sortNo: 3 });
+    expect(draftBody(d).images).toBe('["a.jpg","b.jpg"]');
+    expect(d).toMatchObject({ type: '稀有', sort: '3', listed: true });
+    expect(draftOf({ status: 0 }).listed).toBe(false);
+  });
+
+  it('checks name, symptoms and prevention in that order', () => {
+    const d = draftOf({});
+    expect(draftProblem({ ...d, name: '  ', symptoms: '' })).toBe('请填写病虫害名称');
+    expect(draftProblem({ ...d, name: 'a' })).toBe('请填写症状：农户最需要看这一段');
+    expect(draftProblem({ ...d, name: 'a', symptoms: 'b' })).toBe('请填写防治措施');
+    expect(draftProblem({ ...d, name: 'a', symptoms: 'b', prevention: 'c' })).toBeNull();
+  });
+
+  it('an upload gives its url only from a data map', () => {
+    expect([uploadedPath({ code: 200, data: { url: '/upload/a.jpg' } }), uploadedPath({ code: 200, data: {} }), uploadedPath({ code: 200, data: '/x' })]).toEqual(['/upload/a.jpg', '', '']);
+  });
 });

@@ -5,7 +5,8 @@
 import { palette } from '../../styles/theme';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textOf as jsonText } from '../../utils/value-text';
-import type { TransportFailure } from '../../utils/transport-kind';
+import { transportFailureOf, type TransportFailure } from '../../utils/transport-kind';
+import { tryParseIntText } from '../../utils/number-text';
 
 /** A value as trimmed text; none is the empty text. */
 export function textOf(v: unknown): string {
@@ -289,4 +290,117 @@ export function recognitionErrorText(f: TransportFailure): string {
   if (f.kind === 'timeout') return '网络较慢，这次识别可能已在后台完成了，正在替你确认';
   if (f.kind === 'connectionError') return '网络连接不上，请检查网络后重试';
   return '识别服务暂时不可用，请稍后重试';
+}
+
+// ---- maintenance ----------------------------------------------------------------------------
+
+/** The one text form of a thrown value the maintenance pages read: the server's message when the
+ *  failed request carried one, else the error's own message; never the error object, whose
+ *  configuration carries the bearer header. */
+export function failureTextForm(e: unknown): string {
+  const f = transportFailureOf(e);
+  if (f && isJsonMap(f.body)) {
+    const m = textOf(f.body.message);
+    if (m) return m;
+  }
+  if (f) return recognitionErrorTextPlain(f);
+  if (e instanceof Error) return e.message;
+  return jsonText(e);
+}
+
+/** A failed request without a message of its own, in words (the HTTP library's are English). */
+function recognitionErrorTextPlain(f: TransportFailure): string {
+  if (f.kind === 'timeout') return '请求超时';
+  if (f.kind === 'connectionError') return '网络连接不上';
+  if (f.status !== null) return '服务器错误（' + f.status + '）';
+  return '请求失败';
+}
+
+/** The short error text after "操作失败：", "上传失败：" or "保存失败：": what follows a
+ *  "message:" up to its first comma, else the text itself, at most 60 characters. */
+export function apiMsg(text: string): string {
+  const at = text.indexOf('message:');
+  if (at >= 0 && text.length > at + 9) {
+    let rest = text.slice(at + 9).trim();
+    const comma = rest.indexOf(',');
+    if (comma > 0) rest = rest.slice(0, comma).trim();
+    return rest;
+  }
+  return text.length <= 60 ? text : text.slice(0, 60) + '…';
+}
+
+export const kEntryTypes = ['病害', '虫害', '生理性病害'] as const;
+export const kSeverities = ['轻度', '中度', '重度'] as const;
+
+/** What the entry editor holds. */
+export interface DictDraft {
+  name: string;
+  alias: string;
+  season: string;
+  sort: string;
+  symptoms: string;
+  occurrence: string;
+  prevention: string;
+  pesticide: string;
+  type: string;
+  severity: string;
+  listed: boolean;
+  coverImage: string;
+  images: string[];
+}
+
+const textForm = (v: unknown) => (v === undefined || v === null ? '' : jsonText(v));
+
+/** The editor's start from a stored entry (an empty map for a new one). */
+export function draftOf(entry: JsonMap): DictDraft {
+  const severityRaw = entry.severity !== undefined && entry.severity !== null ? textForm(entry.severity) : entry.defaultSeverity !== undefined && entry.defaultSeverity !== null ? textForm(entry.defaultSeverity) : '中度';
+  return {
+    name: textForm(entry.name),
+    alias: textForm(entry.alias),
+    season: textForm(entry.seasonHint),
+    sort: entry.sortNo === undefined || entry.sortNo === null ? '0' : textForm(entry.sortNo),
+    symptoms: textForm(entry.symptoms),
+    occurrence: textForm(entry.occurrence),
+    prevention: textForm(entry.preventionMethod),
+    pesticide: textForm(entry.recommendedPesticide),
+    type: textForm(entry.type) || '病害',
+    severity: (kSeverities as readonly string[]).includes(severityRaw) ? severityRaw : '中度',
+    listed: entry.status !== 0,
+    coverImage: textForm(entry.coverImage),
+    images: galleryOf(entry.images),
+  };
+}
+
+/** The first check the draft fails, as its toast; null when it may be saved. */
+export function draftProblem(d: DictDraft): string | null {
+  if (d.name.trim() === '') return '请填写病虫害名称';
+  if (d.symptoms.trim() === '') return '请填写症状：农户最需要看这一段';
+  if (d.prevention.trim() === '') return '请填写防治措施';
+  return null;
+}
+
+/** The entry as the server takes it: thirteen keys in this order. A sort number that is no whole
+ *  number is sent as 0. */
+export function draftBody(d: DictDraft): JsonMap {
+  return {
+    name: d.name.trim(),
+    type: d.type,
+    alias: d.alias.trim(),
+    seasonHint: d.season.trim(),
+    defaultSeverity: d.severity,
+    sortNo: tryParseIntText(d.sort) ?? 0,
+    status: d.listed ? 1 : 0,
+    coverImage: d.coverImage,
+    images: JSON.stringify(d.images),
+    symptoms: d.symptoms.trim(),
+    occurrence: d.occurrence.trim(),
+    preventionMethod: d.prevention.trim(),
+    recommendedPesticide: d.pesticide.trim(),
+  };
+}
+
+/** The stored path in an upload reply: data.url when data is a map; empty otherwise. */
+export function uploadedPath(reply: unknown): string {
+  if (!isJsonMap(reply) || !isJsonMap(reply.data)) return '';
+  return textForm(reply.data.url);
 }
