@@ -162,6 +162,18 @@ test.describe('forward', () => {
     await accum(page).getByRole('button', { name: '开始计算' }).click();
     await expect(toast(page, '计算失败')).toBeVisible();
   });
+  test('a reply that comes after its tab was left changes nothing', async ({ page, backend }) => {
+    await readyForward(page, backend);
+    await backend.script({ method: 'GET', path: '/weather/accum-temp', delayMs: 1200, body: { code: 500, message: '气象服务暂不可用' } });
+    await accum(page).getByRole('button', { name: '开始计算' }).click();
+    await expect(accum(page).getByTestId('accum-wait')).toContainText('正在拉取历史气温');
+    await expect(accum(page).getByTestId('accum-wait')).toContainText('共 91 天，逐日累加中…');
+    await accum(page).getByRole('tab', { name: '反向推导' }).click();
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/weather/accum-temp' })).length).toBe(1);
+    await page.waitForTimeout(1500);
+    await expect(toast(page, '气象服务暂不可用')).toHaveCount(0);
+    await expect(accum(page).getByRole('button', { name: '开始反向推导' })).toBeVisible();
+  });
 });
 
 test.describe('reverse', () => {
