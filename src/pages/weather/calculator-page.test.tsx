@@ -64,6 +64,23 @@ describe('the calculator page', () => {
     expect(field('制种面积', screen.getByTestId('seed-area')).value).toBe('120');
   });
 
+  it('a sideways swipe turns the tab; a short or mostly downward one does not', () => {
+    open(<CalculatorPage openSeedTab={false} />);
+    const panel = () => screen.getByRole('tabpanel');
+    const swipe = (dx: number, dy: number) => {
+      fireEvent.touchStart(panel(), { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(panel(), { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    };
+    swipe(-120, 10);
+    expect(panel().getAttribute('aria-label')).toBe('产量');
+    swipe(-40, 0);
+    swipe(-100, 90);
+    expect(panel().getAttribute('aria-label')).toBe('产量');
+    swipe(150, 0);
+    swipe(150, 0);
+    expect(panel().getAttribute('aria-label')).toBe('播始历期');
+  });
+
   it('an empty result shows "—" with neither unit nor 复制', () => {
     open(<CalculatorPage openSeedTab={false} />);
     const card = screen.getByTestId('calc-result');
