@@ -289,3 +289,28 @@ test('the photo-sensitivity mark outlives a change of tab; a tab shown again sta
   await accum(page).getByRole('button', { name: '倒推开始日期' }).click();
   await expect(accum(page).getByRole('textbox', { name: '回溯窗口上限' })).toHaveValue('180');
 });
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the inputs, a result and the day table stay inside the screen', async ({ page, backend }) => {
+    const pastEdge = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-page="AccumTempCalcPage"] *, [data-page="DailyDetailPage"] *'))
+          .filter((el) => el.checkVisibility() && el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().right > 360.5)
+          .map((el) => `${el.tagName} ${(el.textContent ?? '').slice(0, 20)}`),
+      );
+    await readyForward(page, backend);
+    expect(await pastEdge()).toEqual([]);
+    await accum(page).getByRole('button', { name: '开始计算' }).click();
+    await expect(accum(page).getByTestId('accum-curve').locator('[data-part="curve"]')).toHaveCount(1);
+    expect(await pastEdge()).toEqual([]);
+    await accum(page).getByRole('button', { name: /查看逐日明细/ }).click();
+    await expect(daily(page).getByTestId('daily-row').first()).toBeVisible();
+    expect(await pastEdge()).toEqual([]);
+    await page.goBack();
+    await accum(page).getByRole('tab', { name: '反向推导' }).click();
+    await accum(page).getByRole('button', { name: '倒推开始日期' }).click();
+    expect(await pastEdge()).toEqual([]);
+  });
+});

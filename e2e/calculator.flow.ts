@@ -150,3 +150,24 @@ test.describe('from the parent-seed application', () => {
     await expect(form.getByTestId('psd-apply-male')).toHaveValue('');
   });
 });
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('no tab of the calculator runs past the right edge', async ({ page, backend }) => {
+    await openCalculator(page, backend, { openSeedTab: false });
+    const pastEdge = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-page="CalculatorPage"] *'))
+          .filter((el) => el.checkVisibility() && el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().right > 360.5)
+          .map((el) => `${el.tagName} ${(el.textContent ?? '').slice(0, 20)}`),
+      );
+    for (const name of ['播始历期', '产量', '花期', '用种量']) {
+      await calc(page).getByRole('tab', { name, exact: true }).click();
+      if (name === '用种量') await calc(page).getByRole('tab', { name: '自定义' }).click();
+      expect(await pastEdge()).toEqual([]);
+    }
+    await calc(page).getByRole('tab', { name: '按穗数倒推' }).click();
+    expect(await pastEdge()).toEqual([]);
+  });
+});
