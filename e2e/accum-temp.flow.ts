@@ -161,6 +161,12 @@ test.describe('forward', () => {
     await backend.script({ method: 'GET', path: '/weather/accum-temp', body: { code: 500 } });
     await accum(page).getByRole('button', { name: '开始计算' }).click();
     await expect(toast(page, '计算失败')).toBeVisible();
+    // A request that never gets an answer is told in words, with what was typed kept; every try
+    // is dropped, as the browser itself may retry a reset connection once.
+    await backend.script({ method: 'GET', path: '/weather/accum-temp', drop: true, times: -1 });
+    await accum(page).getByRole('button', { name: '开始计算' }).click();
+    await expect(toast(page, '网络连接失败，请检查网络')).toBeVisible();
+    await expect(kv(page, '区间天数')).toHaveText('91 天');
   });
   test('a reply that comes after its tab was left changes nothing', async ({ page, backend }) => {
     await readyForward(page, backend);
