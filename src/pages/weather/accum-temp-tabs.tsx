@@ -1,7 +1,7 @@
 // The two tabs of the accumulated-temperature page. Each runs one request at a time: its input
 // screen gives way to a waiting screen, then to the result, or back to the input with what was
 // typed when the server refuses or cannot be reached.
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -108,6 +108,8 @@ function useRun(fallback: string) {
   const mounted = useMounted();
   const [phase, setPhase] = useState<Phase>('input');
   const [data, setData] = useState<JsonMap | null>(null);
+  // One list per reply, so the curve redraws only for a new one.
+  const rows = useMemo(() => (data ? dailyRows(data) : []), [data]);
   async function run(query: AccumTempArgs) {
     setPhase('loading');
     try {
@@ -126,7 +128,7 @@ function useRun(fallback: string) {
       AppToast.show(errorText(e));
     }
   }
-  return { phase, data, run };
+  return { phase, data, rows, run };
 }
 
 function placeOf(town: CnTown | null) {
@@ -137,7 +139,7 @@ export function ForwardTab(props: { inputs: PageInputs; header: ReactNode; photo
   const { town, lowerC, upperC } = props.inputs;
   const [start, setStart] = useState('');
   const [end, setEnd] = useState('');
-  const { phase, data, run } = useRun('计算失败');
+  const { phase, data, rows, run } = useRun('计算失败');
   const days = periodDays(start, end);
   const place = placeOf(town);
   const ready = place !== null && start !== '' && end !== '' && days >= 1;
@@ -147,7 +149,6 @@ export function ForwardTab(props: { inputs: PageInputs; header: ReactNode; photo
     return <Waiting lines={['正在拉取历史气温', `${label} · ${start} ~ ${end}`, `共 ${days} 天，逐日累加中…`, '口径与「基地抉择」推演完全一致，可放心对照。']} />;
   }
   if (phase === 'result' && data) {
-    const rows = dailyRows(data);
     const replyDays = int(data.days);
     const actual = int(data.actualDays);
     return (
@@ -202,7 +203,7 @@ export function ReverseTab(props: { inputs: PageInputs; header: ReactNode }): Re
   const [knownDate, setKnownDate] = useState('');
   const [needC, setNeedC] = useState('');
   const [windowC, setWindowC] = useState('180');
-  const { phase, data, run } = useRun('反向推导失败');
+  const { phase, data, rows, run } = useRun('反向推导失败');
   const place = placeOf(town);
   const need = typedDecimal(needC);
   const ready = place !== null && knownDate !== '' && need !== null && need > 0;
@@ -212,7 +213,6 @@ export function ReverseTab(props: { inputs: PageInputs; header: ReactNode }): Re
     return <Waiting lines={['正在反向推导', `${label} · 目标 ${needC.trim()} ℃·d`]} />;
   }
   if (phase === 'result' && data) {
-    const rows = dailyRows(data);
     const heading = str(data.headingDate);
     const hasDays = data.days !== undefined && data.days !== null;
     const reachedRow = heading === '' ? undefined : rows.find((r) => r.date === heading);

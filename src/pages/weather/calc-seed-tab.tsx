@@ -11,6 +11,7 @@ import { palette } from '../../styles/theme';
 import { CalcCard, CardHead, KvLine, NumField, ToolShell } from './calc-fields';
 import {
   areaFieldText,
+  fatherRowsOf,
   fmtNum,
   kDash,
   layoutFigures,
@@ -70,10 +71,7 @@ function SeedByArea(props: { area?: number | null; onFillBack?: FillBack | null 
   const [mother, setMother] = useState(kMotherStart);
   const [father, setFather] = useState(kFatherStart);
 
-  const f = choice < 3 ? choice + 1 : (() => {
-    const n = readInt(custom);
-    return n !== null && n >= 1 ? n : null;
-  })();
+  const f = fatherRowsOf(choice, custom);
   const m = readInt(motherRows);
   const spacingM = readNum(motherSpacing);
   const marginV = readNum(margin);

@@ -3,6 +3,7 @@ import {
   areaFieldText,
   backSowing,
   discountFactor,
+  fatherRowsOf,
   durationDays,
   fatherDate,
   fmtNum,
@@ -142,6 +143,16 @@ describe('seed rate by area', () => {
     ['no margin, no father strip', { margin: 0 }, { wf: null, w: null }],
   ])('%s', (_name, change, expected) => {
     expect(layoutFigures({ ...defaults, ...change })).toMatchObject(expected);
+  });
+
+  it.each([
+    [0, '', 1],
+    [2, '9', 3],
+    [3, '4', 4],
+    [3, '', null],
+    [3, '0', null],
+  ])('father rows from choice %s with custom %j: %s', (choice, custom, rows) => {
+    expect(fatherRowsOf(choice, custom)).toBe(rows);
   });
 
   it('one mother row gives the father the whole mu and the mother nothing', () => {

@@ -99,7 +99,7 @@ export interface TheoryInputs {
 /** Theoretical yield in kg per mu: panicles (万/亩) × grains × seed-set (%) × grain weight (g). */
 export function theoryPerMu({ panicles, grains, seedSet, tgw }: TheoryInputs): Maybe {
   if (panicles === null || grains === null || seedSet === null || tgw === null) return null;
-  return (((panicles * 10000 * grains * (seedSet / 100)) * (tgw / 1000)) / 1000);
+  return (panicles * 10000 * grains * (seedSet / 100) * (tgw / 1000)) / 1000;
 }
 
 /** The discount as a factor: none or ≤ 0 is no discount, above 1 a percentage, else the factor. */
@@ -113,6 +113,13 @@ export function discountFactor(v: Maybe): number {
 /** A percentage typed as the safety margin, as a factor; none, 0 or below count as 100 %. */
 export function safetyFactor(v: Maybe): number {
   return v === null || v <= 0 ? 1 : v / 100;
+}
+
+/** Father rows of the layout: the segment's 1, 2 or 3, or the custom count when it is at least 1. */
+export function fatherRowsOf(choice: number, customText: string): Maybe {
+  if (choice < 3) return choice + 1;
+  const n = readInt(customText);
+  return n !== null && n >= 1 ? n : null;
 }
 
 export interface Layout {
