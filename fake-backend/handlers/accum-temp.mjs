@@ -49,7 +49,7 @@ function distanceKm(lat1, lng1, lat2, lng2) {
   return 2 * 6371 * Math.asin(Math.sqrt(a));
 }
 
-export function nearestStation(ctx, lat, lng) {
+function nearestStation(ctx, lat, lng) {
   let best = null;
   for (const s of ctx.store['weather-history'] ?? []) {
     const d = distanceKm(lat, lng, s.lat, s.lng);
