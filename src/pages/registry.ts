@@ -98,6 +98,7 @@ export const ParentStockDetailPage = lazyPage(() => import('./seed/parent-stock-
 export const AccumTempCalcPage = lazyPage(() => import('./weather/accum-temp-calc-page'), 'AccumTempCalcPage');
 export const CalculatorPage = lazyPage(() => import('./weather/calculator-page'), 'CalculatorPage');
 export const DashboardPage = lazyPage(() => import('./weather/dashboard-page'), 'DashboardPage');
+export const DailyDetailPage = lazyPage(() => import('./weather/daily-detail-page'), 'DailyDetailPage');
 export const WeatherAlertListPage = lazyPage(() => import('./weather/weather-alert-list-page'), 'WeatherAlertListPage');
 export const WeatherAlertDetailPage = lazyPage(() => import('./weather/weather-alert-detail-page'), 'WeatherAlertDetailPage');
 export const WeatherAlertRulePage = lazyPage(() => import('./weather/weather-alert-rule-page'), 'WeatherAlertRulePage');
