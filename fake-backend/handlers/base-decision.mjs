@@ -90,7 +90,6 @@ const CONV_LABELS = { LOW: '低温转育', HIGH: '高温转育', NONE: '不转�
 
 const r1 = (x) => Math.round(x * 10) / 10;
 const levelOf = (score) => (score >= 85 ? '优' : score >= 70 ? '良' : score >= 55 ? '可' : '差');
-const mdOf = (ymd) => ymd.slice(5);
 
 /** A request value as a number: numbers as sent, query texts read; null when absent, NaN when unreadable. */
 function numIn(v) {
