@@ -114,3 +114,8 @@ export function openParentLibrary(page: Page): Promise<Locator> {
 export function openParentSeedBoard(page: Page): Promise<Locator> {
   return openWorkbenchEntry(page, '亲本发放', 'ParentSeedDistributionPage');
 }
+
+/** The base decision wizard (基地抉择), opened from the workbench tab's tool entry. */
+export function openBaseDecisionFromWorkbench(page: Page): Promise<Locator> {
+  return openWorkbenchEntry(page, '基地抉择', 'BaseDecisionPage');
+}
