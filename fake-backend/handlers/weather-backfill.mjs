@@ -5,6 +5,8 @@
 // station covers: each status read moves it one stage on, and once done the places have
 // station records of their own (their climate taken over from the nearest station).
 
+import { serverDateTime } from '../server-time.mjs';
+
 /** How far (degrees of latitude and longitude) a station's record is taken for a place. */
 const COVER_DEG = 0.5;
 
@@ -96,7 +98,24 @@ function townPoint(ctx, townId) {
   return town && isNum(town.lat) && isNum(town.lng) ? { lat: town.lat, lng: town.lng } : null;
 }
 
-/** Moves a task one stage on; a finished task stays as it is. */
+/** The message that tells the one who queued a task how it ended; "去重新推演" opens the decision. */
+function notifyEnd(ctx, task) {
+  const names = task.regions.map((r) => r.name).join('、');
+  const done = task.status === 'DONE';
+  (ctx.store.notifications ??= []).push({
+    id: ctx.nextId('notification'),
+    userId: task.userId,
+    title: done ? '历史气候已补齐' : '历史气候补齐失败',
+    content: done ? `${names} 近 ${task.years} 年的历史气候已拉好，可回基地抉择重新推演。` : `${names} 的历史气候没能拉取，稍后可再点「开始推演」重试。`,
+    type: 'WEATHER',
+    relatedType: 'WEATHER',
+    relatedId: task.id,
+    read: false,
+    createdAt: serverDateTime().replace('T', ' '),
+  });
+}
+
+/** Moves a task one stage on; a finished task stays as it is and has told its owner once. */
 function advance(ctx, task) {
   if (task.status === 'DONE' || task.status === 'FAILED') return;
   if (task.status === 'QUEUED') {
@@ -108,12 +127,16 @@ function advance(ctx, task) {
   if (unreachable.length) {
     // The service is asked again a few times before the task gives up.
     task.retryCount += 1;
-    if (task.retryCount >= 3) task.status = 'FAILED';
+    if (task.retryCount >= 3) {
+      task.status = 'FAILED';
+      notifyEnd(ctx, task);
+    }
     return;
   }
   const stations = stationsOf(ctx);
   if (!stations.length) {
     task.status = 'FAILED';
+    notifyEnd(ctx, task);
     return;
   }
   for (const p of points) {
@@ -122,6 +145,7 @@ function advance(ctx, task) {
     stations.push({ ...near, id: ctx.nextId('weather-station'), name: `${p.name}（补齐）`, latitude: p.lat, longitude: p.lng, source: '补齐的历史逐日数据' });
   }
   task.status = 'DONE';
+  notifyEnd(ctx, task);
 }
 
 export default function register(router, ctx) {

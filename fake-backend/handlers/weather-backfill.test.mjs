@@ -21,6 +21,8 @@ describe('the weather backfill queue', () => {
     expect((await status(q.data.taskId)).data).toMatchObject({ status: 'RUNNING', retryCount: 0 });
     expect((await status(q.data.taskId)).data).toMatchObject({ status: 'DONE', retryCount: 0 });
     expect((await status(q.data.taskId)).data.status).toBe('DONE');
+    const messages = (backend.server.state.store.notifications ?? []).filter((n) => n.relatedType === 'WEATHER' && n.relatedId === q.data.taskId);
+    expect(messages).toEqual([expect.objectContaining({ userId: 1, relatedId: q.data.taskId, title: '历史气候已补齐', content: '杭州试验田 近 10 年的历史气候已拉好，可回基地抉择重新推演。' })]);
     const after = await heading();
     expect(after.code).toBe(200);
     expect(after.data.dataSource).toContain('杭州试验田（补齐）');
@@ -31,6 +33,7 @@ describe('the weather backfill queue', () => {
     const seen = [];
     for (let i = 0; i < 5; i++) seen.push((await status(data.taskId)).data);
     expect(seen.map((s) => `${s.status}/${s.retryCount}`)).toEqual(['RUNNING/0', 'RUNNING/1', 'RUNNING/2', 'FAILED/3', 'FAILED/3']);
+    expect(backend.server.state.store.notifications.filter((n) => n.relatedId === data.taskId && n.relatedType === 'WEATHER').map((n) => n.title)).toEqual(['历史气候补齐失败']);
   });
 
   it.each([
