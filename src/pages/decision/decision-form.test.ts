@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardSummary, changedParamCount, foldSummary, paramsSummary } from './decision-form';
+import { cardSummary, changedParamCount, foldSummary, paramFieldReason, paramsSummary } from './decision-form';
 import { DecisionStore } from './decision-store';
 import { seedAgroDefaults } from './decision-params';
 
@@ -83,4 +83,16 @@ describe('the change count and the summary line', () => {
     });
     expect(paramsSummary(s)).toBe('母本播始 80 天 ·扬花 35/23℃ · 灌浆 28~32℃ · 已改 4 项');
   });
+});
+
+describe('the reason under a parameter field', () => {
+  it.each([
+    ['', true, null],
+    [' 15 ', true, null],
+    ['１５', true, null],
+    ['15.0', true, '请填写整数，本项按默认算'],
+    ['15.5', false, null],
+    ['15天', false, '只填数字，不带单位或文字，本项按默认算'],
+    ['abc', false, '请填写数字，本项按默认算'],
+  ])('%j (integer %s) → %j', (t, integer, out) => expect(paramFieldReason(t, integer)).toBe(out));
 });

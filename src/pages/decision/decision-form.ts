@@ -1,5 +1,6 @@
 // What the parameter form derives from the page's fields: the folded cards' summaries, the count
 // of items changed from the built-in defaults and the one-line summary the result step repeats.
+import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { convLabel, editedCtrl, kBuiltInDefaults, kNumericParamKeys, type NumericParamKey } from './decision-params';
 import type { DecisionStore } from './decision-store';
 
@@ -80,4 +81,16 @@ export function paramsSummary(s: Pick<FormState, 'fields' | 'convSource' | 'caps
   const n = changedParamCount(s);
   const base = `母本播始 ${v('sowingToHeadingDays')} 天 ·扬花 ${v('flowerHigh')}/${v('flowerLow')}℃ · 灌浆 ${v('fillTempLow')}~${v('fillTempHigh')}℃`;
   return n >= 1 ? `${base} · 已改 ${n} 项` : base;
+}
+
+/**
+ * Why a typed parameter will not be sent, shown under its field: the run leaves such a value out
+ * and the server applies its default, so the user is told where he typed it. Blank is no value.
+ */
+export function paramFieldReason(text: string, integer: boolean): string | null {
+  const t = text.trim();
+  if (!t) return null;
+  if (integer ? tryParseIntText(t) !== null : tryParseNumberText(t) !== null) return null;
+  const why = tryParseNumberText(t) !== null ? '请填写整数' : /\d/.test(t) ? '只填数字，不带单位或文字' : '请填写数字';
+  return `${why}，本项按默认算`;
 }

@@ -23,11 +23,12 @@ import { AppButton } from '../../widgets/app-button';
 import { AppRichText } from '../../widgets/app-rich-text';
 import { AppSlider } from '../../widgets/app-slider';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
+import { FieldError } from '../../widgets/field-error';
 import { kScoreDimensions } from '../../widgets/agronomy-params-panel';
 import { ConvTypeSeg } from './conv-type-seg';
 import { applyCapDrag } from './decision-caps';
-import { cardSummary, kFoldIds, type FoldId } from './decision-form';
-import { convCodeOf, editedCtrl, kSeasons, type NumericParamKey } from './decision-params';
+import { cardSummary, kFoldIds, paramFieldReason, type FoldId } from './decision-form';
+import { convCodeOf, editedCtrl, kIntegerParamKeys, kSeasons, type NumericParamKey } from './decision-params';
 import type { DecisionStore } from './decision-store';
 import { StepTitle } from './decision-step-base';
 
@@ -103,8 +104,9 @@ function badgeOf(store: DecisionStore, key: NumericParamKey): string | undefined
   return editedCtrl(store.fields[key], key, store.defaults) ? '已改' : undefined;
 }
 
-function TextField(props: { label: string; value: string; onChange: (t: string) => void; badge?: string; enabled?: boolean; width?: number }): ReactElement {
+function TextField(props: { label: string; value: string; onChange: (t: string) => void; badge?: string; enabled?: boolean; width?: number; integer?: boolean }): ReactElement {
   const enabled = props.enabled ?? true;
+  const reason = enabled ? paramFieldReason(props.value, props.integer ?? false) : null;
   return (
     <label className="bdp-field" style={props.width ? { width: props.width } : undefined}>
       <span className="bdp-field__label">
@@ -120,6 +122,7 @@ function TextField(props: { label: string; value: string; onChange: (t: string) 
         placeholder={enabled ? undefined : '不适用'}
         onChange={(e) => props.onChange(e.target.value)}
       />
+      <FieldError reason={reason} />
     </label>
   );
 }
@@ -130,6 +133,7 @@ function ParamField({ store, label, k, enabled, badge = true }: { store: Decisio
       label={label}
       value={store.fields[k]}
       enabled={enabled}
+      integer={kIntegerParamKeys.has(k)}
       badge={badge ? badgeOf(store, k) : undefined}
       onChange={(t) => store.change((s) => void (s.fields = { ...s.fields, [k]: t }))}
     />
@@ -164,7 +168,7 @@ function BaseCard({ ctx }: { ctx: ParamsCtx }): ReactElement {
       <Hint text={`气候基线只用完整年份（截至 ${base - 1} 年底）`} />
       <Pair>
         <ParamField store={store} label="母本播始历期（天）" k="sowingToHeadingDays" />
-        <TextField label="气候基线年数（年）" value={store.years} onChange={(t) => store.change((s) => void (s.years = t))} />
+        <TextField label="气候基线年数（年）" integer value={store.years} onChange={(t) => store.change((s) => void (s.years = t))} />
       </Pair>
       {store.seasons.length > 0 && <Hint text="季别播始历期优先，留空沿用上文" />}
       <Hint text="播始历期：播种→始穗天数；基线年数：取近 N 年同日气候。" />
@@ -212,6 +216,7 @@ function SeasonCard({ ctx }: { ctx: ParamsCtx }): ReactElement {
           <AmberLabel text="当前季别母本播始历期（留空沿用上方「播始历期」）" />
           <TextField
             width={170}
+            integer
             label={`${season.label}播始历期（天）`}
             value={store.seasonStth[season.code] ?? ''}
             onChange={(t) => store.change((s) => void (s.seasonStth = { ...s.seasonStth, [season.code]: t }))}
