@@ -1,7 +1,8 @@
 // 基地抉择: a four-step wizard (mode, scheme and base, parameters, result) over one working store.
 // All four steps stay mounted and only the current one is shown, so each keeps its scroll, its
 // folds and its fields while another is on screen.
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import { ExclamationTriangleOutline, StopOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { onDemand } from '../page-loader';
@@ -17,14 +18,16 @@ import type { JsonMap } from '../../utils/json-map';
 import { DecisionStore, blockAndWarnContinueText, kFertilityWarning, preflightLists, type DecisionMode, type RefsOutcome } from './decision-store';
 import { loadDecisionRefs, rememberScheme } from './decision-refs';
 import { StepBase, StepTitle, type DecisionCtx } from './decision-step-base';
-import { StepParams } from './decision-step-params';
-import { StepResult } from './decision-step-result';
 import { DecisionRunner, runInputsOf } from './decision-run';
-import { reportRank, reportSingle } from './decision-report';
 import './base-decision.css';
 
 const pickers = onDemand(() => import('./decision-pickers'));
 const reportDialog = onDemand(() => import('./decision-report-dialog'));
+
+// The parameter and result steps come in chunks of their own, asked for with the page's first
+// frame: the wizard's first two steps draw without waiting for them.
+const StepParams = lazy(() => import('./decision-step-params').then((m) => ({ default: m.StepParams })));
+const StepResult = lazy(() => import('./decision-step-result').then((m) => ({ default: m.StepResult })));
 
 const kStepLabels = ['方式', '基地', '参数', '结果'] as const;
 
@@ -136,10 +139,11 @@ export function BaseDecisionPage(): ReactElement {
   useEffect(() => () => runner.dispose(), [runner]);
 
   function showReport(): void {
+    // The text is taken now, from the replies and the inputs of their runs as they are at the tap.
     const inputs = store.runInputs[store.mode] ?? runInputsOf(store);
-    const text =
-      store.mode === 0 ? reportSingle(store.result ?? {}, inputs) : reportRank((store.mode === 1 ? store.countyResult : store.rankResult) ?? {}, store.mode === 1, inputs);
-    void reportDialog((m) => m.showReportDialog(text));
+    const mode = store.mode;
+    const reply = (mode === 0 ? store.result : mode === 1 ? store.countyResult : store.rankResult) ?? {};
+    void reportDialog((m) => m.showReportDialog(m.reportText(mode, reply, inputs)));
   }
 
   async function nextFromBase(): Promise<void> {
@@ -171,8 +175,12 @@ export function BaseDecisionPage(): ReactElement {
       </div>
     </>,
     <StepBase ctx={ctx} />,
-    <StepParams ctx={{ store, capsChanged: () => runner.capsChanged() }} />,
-    <StepResult ctx={{ store, rerun: () => void runner.runCurrent(), showReport }} />,
+    <Suspense fallback={<StepLoading />}>
+      <StepParams ctx={{ store, capsChanged: () => runner.capsChanged() }} />
+    </Suspense>,
+    <Suspense fallback={<StepLoading />}>
+      <StepResult ctx={{ store, rerun: () => void runner.runCurrent(), showReport }} />
+    </Suspense>,
   ];
 
   return (
@@ -187,6 +195,14 @@ export function BaseDecisionPage(): ReactElement {
         ))}
       </div>
       <BottomBar store={store} onNextFromBase={() => void nextFromBase()} onRun={() => void runner.runCurrent()} />
+    </div>
+  );
+}
+
+function StepLoading(): ReactElement {
+  return (
+    <div className="bd-step-loading">
+      <SpinLoading color="primary" />
     </div>
   );
 }

@@ -7,6 +7,13 @@ import { copyText } from '../../utils/clipboard';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
+import { reportRank, reportSingle } from './decision-report';
+import type { DecisionMode, RunInputs } from './decision-store';
+
+/** The report of a mode's reply, written from the inputs of the run that brought it. */
+export function reportText(mode: DecisionMode, reply: unknown, inputs: RunInputs): string {
+  return mode === 0 ? reportSingle(reply, inputs) : reportRank(reply, mode === 1, inputs);
+}
 
 function ReportView({ text, close }: { text: string; close: CloseFn<void> }): ReactElement {
   return (
