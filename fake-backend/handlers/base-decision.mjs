@@ -358,7 +358,7 @@ function decide(ctx, p, place) {
     dims,
     recommendedSowing: best.recommendedSowing,
     sowingBySeason,
-    baseline: { years: years.length, days: years.length * daily.length },
+    baseline: { years: years.length, days: years.reduce((a, y) => a + daysIn(y), 0) },
   };
 }
 
@@ -391,11 +391,15 @@ function registerEngine(router, ctx) {
     const lng = numIn(q.longitude);
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return ctx.fail(400, '参数有误：经纬度');
     const r = decide(ctx, p, { latitude: lat, longitude: lng });
+    // The place by the name the records give it: an archived base or a township there, else its station.
+    const near = (x, y) => isNum(x) && isNum(y) && Math.abs(x - lat) < 0.005 && Math.abs(y - lng) < 0.005;
+    const placeName =
+      (ctx.store.bases ?? []).find((b) => near(b.latitude, b.longitude))?.name ?? (ctx.store['region-towns'] ?? []).find((t) => near(t.lat, t.lng))?.name ?? r?.station?.name ?? null;
     if (!r) return ctx.fail(5001, '该位置还没有历史气候数据，可加入补齐队列');
     if (!r.judgeable) return ctx.ok({ judgeable: false, reason: r.reason, params: appliedParams(p) });
     return ctx.ok({
       judgeable: true,
-      region: { name: r.station.name, latitude: lat, longitude: lng },
+      region: { name: placeName, latitude: lat, longitude: lng },
       best: r.best,
       windows: r.windows,
       dims: r.dims,

@@ -48,7 +48,8 @@ describe('the suitability engine', () => {
     expect(data.windows[0]).toEqual(data.best);
     for (let i = 1; i < data.windows.length; i++) expect(data.windows[i].avgScore).toBeLessThanOrEqual(data.windows[i - 1].avgScore);
     expect(data.best.avgScore).toBeCloseTo(100 - sum(data.best.risks), 0);
-    expect(data.baseline.years).toBe(10);
+    expect(data.baseline).toEqual({ years: 10, days: 3653 });
+    expect(data.region).toEqual({ name: '武冈东湖基地', latitude: 26.73, longitude: 110.63 });
     expect(data.dims.map((d) => d.code)).toEqual(['sensitiveLow', 'flowerHigh', 'flowerLow', 'rain', 'flowTemp', 'fillTemp', 'sowTemp', 'harvestRain']);
     expect(data.dims[0].perYear.map((y) => y.year)).toEqual([2016, 2017, 2018, 2019, 2020, 2021, 2022, 2023, 2024, 2025]);
     expect(data.params).toMatchObject({ weights: { sensitiveLow: 30, flowerHigh: 13 }, weightsCustomized: false, grainDays: 15, conversionTypeLabel: '低温转育' });
