@@ -136,7 +136,10 @@ export function BaseDecisionPage(): ReactElement {
     pickCountyTowns: () => pickers((m) => m.pickCountyTowns(ctxRef.current)),
   });
   const runner = runnerRef.current;
-  useEffect(() => () => runner.dispose(), [runner]);
+  useEffect(() => {
+    runner.attach();
+    return () => runner.dispose();
+  }, [runner]);
 
   function showReport(): void {
     // The text is taken now, from the replies and the inputs of their runs as they are at the tap.

@@ -167,6 +167,14 @@ describe('the town-level run', () => {
     expect(t.store).toMatchObject({ result: null, judgeable: false, reason: '无法推演（数据不足）', step: 3 });
   });
 
+  it('runs again once the page is attached after a double mount closed it', async () => {
+    const t = setup({ getHeadingWindow: [judgeable] });
+    t.runner.dispose();
+    t.runner.attach();
+    await t.runner.run();
+    expect(t.store.result).toMatchObject({ judgeable: true });
+  });
+
   it('drops every answer once the page has closed', async () => {
     const t = setup({ getHeadingWindow: [judgeable] });
     const p = t.runner.run();

@@ -151,6 +151,11 @@ export class DecisionRunner {
     return this.deps.store;
   }
 
+  /** The page is on screen (again: a remount after a development double mount opens it anew). */
+  attach(): void {
+    this.open = true;
+  }
+
   dispose(): void {
     this.open = false;
     if (this.capTimer) clearTimeout(this.capTimer);
