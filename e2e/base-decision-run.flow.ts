@@ -213,3 +213,59 @@ test.describe('results and the report', () => {
     await expect(report).toHaveCount(0);
   });
 });
+
+test.describe('the multi-base comparison', () => {
+  test('ranks the imported bases, leaves one without history unranked, locks the rows\' seasons and reports the ranking', async ({ page, backend }) => {
+    await backend.setStore({
+      'scheme-templates': [lowScheme],
+      bases: [
+        { id: 701, teamId: 10, name: '武冈东湖基地', latitude: 26.73, longitude: 110.63, status: 'VERIFIED' },
+        { id: 702, teamId: 10, name: '于都基地', latitude: 25.95, longitude: 115.41, status: 'VERIFIED' },
+        { id: 703, teamId: 10, name: '远方基地', latitude: 30.5, longitude: 120.1, status: 'VERIFIED' },
+      ],
+    });
+    await openAs(page, backend, demoUser(LEAD));
+    await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+    await page.evaluate(() => window.__appTest!.open('BaseDecisionPage'));
+    await step(page, 0).getByRole('radio', { name: /多基地对比/ }).click();
+    await wizard(page).getByRole('button', { name: '下一步：选基地' }).click();
+    await expect(step(page, 1).getByTestId('bd-refs-banner')).toHaveCount(0);
+    await step(page, 1).getByTestId('bd-scheme-line').click();
+    await page.getByTestId('bd-scheme-picker').getByTestId('bd-scheme-row').filter({ hasText: '低温方案' }).click();
+    const section = step(page, 1).getByTestId('bd-location-section');
+    await section.getByRole('button', { name: '从基地位置带入' }).click();
+    const dialog = page.getByTestId('bd-import-dialog');
+    for (let i = 0; i < 3; i++) await dialog.getByRole('checkbox').nth(i).check();
+    await dialog.getByRole('button', { name: '带入 3 条' }).click();
+    await wizard(page).getByRole('button', { name: '下一步：参数' }).click();
+    await run(page);
+
+    const result = step(page, 3);
+    await expect(result.getByTestId('bdr-rank-best')).toContainText('最合适的基地');
+    const rows = result.getByTestId('bdr-rank-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(2)).toContainText('未参与排名：该位置还没有历史气候数据');
+    await expect(rows.nth(2).locator('.bdr-rank__badge')).toHaveText('-');
+    await expect(result.getByText(/^已比较 3 个区域，其中可推演2 个/)).toBeVisible();
+    const [sent] = await backend.requests({ method: 'POST', path: '/base-decision/region-ranking' });
+    const body = sent.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['regions', 'varietyId', 'year', 'years', 'conversionType']);
+    expect(body.regions).toEqual([
+      { name: '武冈东湖基地', latitude: 26.73, longitude: 110.63 },
+      { name: '于都基地', latitude: 25.95, longitude: 115.41 },
+      { name: '远方基地', latitude: 30.5, longitude: 120.1 },
+    ]);
+
+    await result.getByRole('button', { name: '生成分析报告' }).click();
+    const text = (await page.getByTestId('bd-report-text').textContent())!;
+    expect(text.split('\n').slice(0, 2)).toEqual(['基地抉择 · 多基地对比  分析报告', `目标年份：${new Date().getFullYear()}；候选区域 3 个`]);
+    expect(text).toContain('3. 远方基地（30.5, 120.1）');
+    await page.getByTestId('bd-report').getByRole('button', { name: '完成' }).click();
+
+    // A judgeable comparison locks each row's season choice.
+    await wizard(page).getByRole('button', { name: '换个基地再算' }).click();
+    const card = section.getByTestId('bd-region-card').nth(1);
+    await card.getByRole('button', { expanded: false }).click();
+    await expect(card).toContainText('本区域季别（已锁定，如需修改请清空该行）');
+  });
+});
