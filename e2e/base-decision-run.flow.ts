@@ -132,8 +132,9 @@ test.describe('score caps', () => {
     const box2 = (await track.boundingBox())!;
     await page.mouse.click(box2.x + box2.width * 0.5, box2.y + box2.height / 2);
     await page.clock.runFor(500);
-    await expect.poll(async () => (await headingCalls(backend)).length, { timeout: 5000 }).toBe(1);
-    await page.waitForTimeout(2000);
+    // The slow reply lands on the result step; the drag made while it ran has sent nothing since.
+    await expect(step(page, 3)).toBeVisible({ timeout: 10_000 });
+    await expect(step(page, 3).getByTestId('bdr-running')).toHaveCount(0);
     await page.clock.runFor(500);
     expect(await headingCalls(backend)).toHaveLength(1);
   });
