@@ -136,3 +136,8 @@ export async function pickOnWheel(page: Page, day: string): Promise<void> {
   await page.getByTestId('app-date-sheet').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('app-date-sheet')).toHaveCount(0);
 }
+
+/** The base decision wizard (基地抉择), opened from the workbench tab's tool entry. */
+export function openBaseDecisionFromWorkbench(page: Page): Promise<Locator> {
+  return openWorkbenchEntry(page, '基地抉择', 'BaseDecisionPage');
+}
