@@ -214,6 +214,48 @@ test.describe('the manual plan', () => {
   });
 });
 
+test.describe('changing the choice', () => {
+  test('a new row drops earlier parameter edits; "重新填" starts the manual sheet from the defaults', async ({ page, backend }) => {
+    await openWizard(page, backend, { 'scheme-templates': [template(911, '甲方案', { femaleGrowthDays: 80 }), template(912, '乙方案')] });
+    await wizard(page).getByRole('button', { name: '从方案库选 ›' }).click();
+    await page.getByTestId('pm-picker-sheet').getByTestId('pm-scheme-card').filter({ hasText: '甲方案' }).click();
+    await wizard(page).getByRole('button', { name: '改参数' }).click();
+    const params = page.getByTestId('pm-params');
+    await params.getByTestId('pm-group-扬花期').getByRole('button').first().click();
+    await params.getByLabel('日降水阈值').fill('30');
+    // The sheet keeps its changes however it is closed.
+    await page.keyboard.press('Escape');
+    await expect(params).toHaveCount(0);
+    await expect(wizard(page).getByRole('button', { name: '改参数 · 已改 1 项' })).toBeVisible();
+
+    await wizard(page).getByRole('button', { name: '换一个' }).click();
+    await page.getByTestId('pm-picker-sheet').getByTestId('pm-scheme-card').filter({ hasText: '乙方案' }).click();
+    await expect(wizard(page).getByTestId('pm-scheme-card')).toContainText('乙方案');
+    await expect(wizard(page).getByRole('button', { name: '改参数', exact: true })).toBeVisible();
+    await wizard(page).getByRole('button', { name: '改参数', exact: true }).click();
+    await params.getByTestId('pm-group-扬花期').getByRole('button').first().click();
+    await expect(params.getByLabel('日降水阈值')).toHaveValue('25');
+    await params.getByRole('button', { name: '完成' }).click();
+
+    const sheet = await openManual(page);
+    await pickDate(page, dateBox(sheet, 'sowingDate'), '2025-06-01');
+    await sheet.getByTestId('pm-conv-block').getByRole('radio', { name: /高温转育/ }).click();
+    await sheet.getByRole('button', { name: '用这个方案' }).click();
+    await expect(wizard(page).getByTestId('pm-manual-summary')).toContainText('高温转育（按 8 维算）');
+    await expect(wizard(page).getByTestId('pm-scheme-card')).toHaveCount(0);
+
+    await wizard(page).getByRole('button', { name: '重新填' }).click();
+    const again = manualSheet(page);
+    await again.getByTestId('pm-group-生育期').getByRole('button').first().click();
+    await expect(dateBox(again, 'sowingDate')).toHaveText('未选择（可留空）');
+    await expect(again.getByTestId('pm-conv-block').getByRole('radio', { name: /低温转育/ })).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Escape');
+    await expect(again).toHaveCount(0);
+    // Closed without confirming: the plan stays as it was.
+    await expect(wizard(page).getByTestId('pm-manual-summary')).toContainText('播种 6/01');
+  });
+});
+
 test.describe('steps', () => {
   test('back on the town step returns to the scheme step with the choice kept; back there closes the page', async ({ page, backend }) => {
     await openWizard(page, backend);
