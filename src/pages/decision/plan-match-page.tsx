@@ -23,7 +23,8 @@ import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { ProductionSchemeEditPage } from '../registry';
-import { AgronomyParamsPanel } from './plan-match-params-panel';
+import { onDemand } from '../page-loader';
+import type { PanelCopies } from './plan-match-sheets';
 import { panelDefaultValues } from './plan-match-panel-state';
 import {
   applyScheme,
@@ -73,6 +74,9 @@ interface LibraryLoad {
 
 const kLibraryRefused = '方案库暂时打不开。可以先手动填一个方案，或稍后点上面的「重试」。';
 const kLibraryFailed = '方案库加载失败，可先手动录入方案，当前选择已保留';
+// The panel and its two sheets come only when a sheet opens: the scheme step draws without them.
+const sheets = onDemand(() => import('./plan-match-sheets'));
+
 const kNoDatesSnack = '这条方案还没填「播种期」或「始穗期」，系统不知道算哪几天的天气。请先去方案库补上，或点下面「手动填一个方案」。';
 
 async function loadLibrary(api: ApiService): Promise<LibraryLoad> {
@@ -167,48 +171,6 @@ function SchemePickerBody(props: { rows: JsonMap[]; pickedId: unknown; hasPicked
         ) : (
           rows.map((r, i) => <SchemeCard key={String(r.id ?? `i${i}`)} row={r} selected={props.hasPicked && props.pickedId === r.id} onPick={(row) => props.close(row)} />)
         )}
-      </div>
-    </div>
-  );
-}
-
-interface PanelCopies {
-  values: Params;
-  caps: number[];
-  capsTouched: boolean;
-  edited: Set<string>;
-  locked: Set<number>;
-}
-
-function ManualSheetBody(props: { start: PanelCopies; defaults: Params; close: (value?: PanelCopies) => void }): ReactElement {
-  const copies = useRef<PanelCopies>(props.start);
-  function confirm() {
-    const v = copies.current.values;
-    if (!(v.sowingDate ?? '').trim() && !(v.floweringStart ?? '').trim()) {
-      AppToast.show('播种期和始穗期至少填一个，不然不知道算哪几天的天气。');
-      return;
-    }
-    if (!(v.harvestDate ?? '').trim()) {
-      AppToast.show('请选择收割日期。');
-      return;
-    }
-    props.close(copies.current);
-  }
-  return (
-    <div data-testid="pm-manual-sheet">
-      <AgronomyParamsPanel
-        values={props.start.values}
-        schemeValues={{}}
-        caps={props.start.caps}
-        capsTouched={props.start.capsTouched}
-        capsLocked={props.start.locked}
-        defaults={props.defaults}
-        onChanged={(values, caps, capsTouched, edited, locked) => {
-          copies.current = { values, caps, capsTouched, edited, locked };
-        }}
-      />
-      <div className="pm-sheet-foot">
-        <AppButton label="用这个方案" fullWidth onTap={confirm} />
       </div>
     </div>
   );
@@ -332,53 +294,38 @@ export function PlanMatchPage(): ReactElement {
       edited: reset ? new Set() : new Set(x.editedKeys),
       locked: reset ? new Set() : new Set(x.capsLocked),
     };
-    const got = await showAppSheet<PanelCopies>((done) => <ManualSheetBody start={start} defaults={x.agroDefaults} close={done} />, '手动填一个方案', {
-      testId: 'pm-manual',
+    let got: PanelCopies | undefined;
+    await sheets(async (m) => {
+      got = await m.showManualSheet(start, x.agroDefaults);
     });
-    if (!got || !mounted.current) return;
-    const plan = manualPlanFromParams(got.values);
+    const taken = got;
+    if (!taken || !mounted.current) return;
+    const plan = manualPlanFromParams(taken.values);
     change((y) => {
-      y.params = { ...got.values };
-      y.caps = [...got.caps];
-      y.capsTouched = got.capsTouched;
-      y.editedKeys = new Set(got.edited);
-      y.capsLocked = new Set(got.locked);
+      y.params = { ...taken.values };
+      y.caps = [...taken.caps];
+      y.capsTouched = taken.capsTouched;
+      y.editedKeys = new Set(taken.edited);
+      y.capsLocked = new Set(taken.locked);
       y.picked = null;
       y.schemeValues = {};
       y.manual = plan;
     });
-    if (plan) await Prefs.setString(kSavedParamsPref, savedParamsText(plan, got.values)).catch(() => undefined);
+    if (plan) await Prefs.setString(kSavedParamsPref, savedParamsText(plan, taken.values)).catch(() => undefined);
   }
 
   async function openParamsSheet(): Promise<void> {
     const x = st.current;
-    await showAppSheet<void>(
-      (done) => (
-        <div data-testid="pm-params-sheet">
-          <AgronomyParamsPanel
-            values={x.params}
-            schemeValues={x.schemeValues}
-            caps={x.caps}
-            capsTouched={x.capsTouched}
-            capsLocked={x.capsLocked}
-            defaults={x.agroDefaults}
-            onChanged={(values, caps, capsTouched, edited, locked) => {
-              // The changes stay however the sheet is closed.
-              const y = st.current;
-              y.params = { ...values };
-              y.caps = [...caps];
-              y.capsTouched = capsTouched;
-              y.editedKeys = new Set(edited);
-              y.capsLocked = new Set(locked);
-            }}
-          />
-          <div className="pm-sheet-foot">
-            <AppButton label="完成" fullWidth onTap={() => done()} />
-          </div>
-        </div>
-      ),
-      '参数设置（照基地抉择口径）',
-      { testId: 'pm-params' },
+    await sheets((m) =>
+      m.showParamsSheet({ values: x.params, schemeValues: x.schemeValues, caps: x.caps, capsTouched: x.capsTouched, locked: x.capsLocked, defaults: x.agroDefaults }, (got) => {
+        // The changes stay however the sheet is closed.
+        const y = st.current;
+        y.params = { ...got.values };
+        y.caps = [...got.caps];
+        y.capsTouched = got.capsTouched;
+        y.editedKeys = new Set(got.edited);
+        y.capsLocked = new Set(got.locked);
+      }),
     );
     if (mounted.current) change(() => undefined);
   }

@@ -31,7 +31,7 @@ import {
   type PanelConfig,
   type PanelState,
 } from './plan-match-panel-state';
-import './plan-match.css';
+import './plan-match-panel.css';
 
 export interface AgronomyParamsPanelProps {
   values: Readonly<Record<string, string>>;
