@@ -6,6 +6,7 @@ import {
   capDragged,
   grainRowText,
   kPanelKeys,
+  maleSowRefusal,
   panelOutput,
   pickMaleSowAt,
   removeMaleSow,
@@ -179,6 +180,17 @@ describe('male sowing batches', () => {
     st = removeMaleSow(st, 0, manual)!;
     expect(st.v.maleSowingDates).toBe('2025-05-20');
     expect(removeMaleSow(st, 3, manual)).toBeNull();
+  });
+
+  it('a fourth batch is refused with its toast, also when more were given at start', () => {
+    let st = fresh();
+    for (const d of ['2025-05-01', '2025-05-02', '2025-05-03']) {
+      expect(maleSowRefusal(st)).toBeNull();
+      st = addMaleSow(st, d, manual)!;
+    }
+    expect(maleSowRefusal(st)).toBe('最多填 3 批父本播期');
+    expect(addMaleSow(st, '2025-05-04', manual)).toBeNull();
+    expect(maleSowRefusal(fresh({ maleSowingDates: '2025-05-01,2025-05-02,2025-05-03,2025-05-04' }))).toBe('最多填 3 批父本播期');
   });
 
   it('a pick replaces its batch or appends past the end, equal dates allowed', () => {

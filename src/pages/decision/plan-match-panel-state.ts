@@ -303,10 +303,17 @@ function syncMaleSows(st: PanelState, sows: string[], cfg: PanelConfig): PanelSt
 
 const sorted = (list: string[]) => [...list].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
-/** A batch added from the picker; null when nothing changes (blank, or already a batch). */
+export const kMaleSowsFull = '最多填 3 批父本播期';
+
+/** Whether another batch may be added: the refusal's toast when three are there already. */
+export function maleSowRefusal(st: PanelState): string | null {
+  return st.maleSows.length >= kMaxMaleSows ? kMaleSowsFull : null;
+}
+
+/** A batch added from the picker; null when nothing changes (blank, already a batch, or full). */
 export function addMaleSow(st: PanelState, date: string, cfg: PanelConfig): PanelState | null {
   const d = date.trim();
-  if (!d || st.maleSows.includes(d)) return null;
+  if (!d || st.maleSows.includes(d) || maleSowRefusal(st)) return null;
   return syncMaleSows(st, sorted([...st.maleSows, d]), cfg);
 }
 

@@ -19,6 +19,7 @@ import {
   grainRowText,
   kMaxMaleSows,
   maleHeadingDays,
+  maleSowRefusal,
   panelOutput,
   pickMaleSowAt,
   removeMaleSow,
@@ -169,8 +170,9 @@ export function AgronomyParamsPanel(props: AgronomyParamsPanelProps): ReactEleme
 
   async function addBatch(): Promise<void> {
     const sows = stRef.current.maleSows;
-    if (sows.length >= kMaxMaleSows) {
-      AppToast.show('最多填 3 批父本播期');
+    const refusal = maleSowRefusal(stRef.current);
+    if (refusal) {
+      AppToast.show(refusal);
       return;
     }
     const got = await pickCnDate(sows.length ? sows[sows.length - 1] : null, { title: '选择父本播期' });
