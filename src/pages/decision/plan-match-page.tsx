@@ -22,6 +22,7 @@ import { defaultCapsFor } from '../../widgets/agronomy-params-panel';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { palette } from '../../styles/theme';
 import { ProductionSchemeEditPage } from '../registry';
 import { onDemand } from '../page-loader';
 import type { PanelCopies } from './plan-match-sheets';
@@ -124,9 +125,9 @@ function SchemeCard(props: { row: JsonMap; selected: boolean; onPick?: (row: Jso
   const dated = rowHasDates(row);
   const status = sOf(row.status);
   let badge: ReactElement | null = null;
-  if (selected) badge = <Badge text="已选" color="#0E7C5A" />;
-  else if (!dated) badge = <Badge text="缺日期" color="#E2E8F0" />;
-  else if (status && status !== 'APPROVED') badge = <Badge text={schemeStatusText(row)} color="#D97706" />;
+  if (selected) badge = <Badge text="已选" color={palette.brand} />;
+  else if (!dated) badge = <Badge text="缺日期" color={palette.slate200} />;
+  else if (status && status !== 'APPROVED') badge = <Badge text={schemeStatusText(row)} color={palette.amber600} />;
   const info = schemeInfoLine(row);
   const tap = () => {
     if (!dated) {
@@ -359,7 +360,7 @@ export function PlanMatchPage(): ReactElement {
         <span className="pm-card__main">
           <span className="pm-card__top">
             <span className="pm-card__title">手动方案（临时算，不保存）</span>
-            <Badge text="已选" color="#0E7C5A" />
+            <Badge text="已选" color={palette.brand} />
           </span>
           <span className="pm-card__line" style={{ display: 'block' }} data-testid="pm-manual-summary">
             {manualSummary(plan)}
