@@ -73,12 +73,17 @@ test.describe('the scheme step', () => {
 
   test('a row without dates is marked and only explains itself; a picked row shows its badge and opens the next step', async ({ page, backend }) => {
     await openWizard(page, backend, {
-      'scheme-templates': [template(901, 'Spring Alpha', { femaleSowingDate: null, status: 'APPROVED' }), template(902, 'Autumn Beta', { status: 'DRAFT', maleSowingDate: '2025-04-01', femaleGrowthDays: 80 })],
+      'scheme-templates': [
+        template(901, 'Spring Alpha', { femaleSowingDate: null, status: 'APPROVED' }),
+        template(902, 'Autumn Beta', { status: 'DRAFT', maleSowingDate: '2025-04-01', femaleGrowthDays: 80, varietyName: '泰优390' }),
+        template(905, '', { varietyName: '泰优390', season: '秋制' }),
+      ],
     });
     await wizard(page).getByRole('button', { name: '从方案库选 ›' }).click();
     const sheet = page.getByTestId('pm-picker-sheet');
     const cards = sheet.getByTestId('pm-scheme-card');
-    await expect(cards).toHaveCount(2);
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(2)).toContainText('泰优390 · 秋制');
     await expect(cards.nth(0)).toContainText('缺日期');
     await expect(cards.nth(0)).toContainText('缺播种期和始穗期，算不了；补全后才能选');
     await expect(cards.nth(1)).toContainText('草稿');
@@ -87,9 +92,12 @@ test.describe('the scheme step', () => {
     await expect(toast(page, '这条方案还没填「播种期」或「始穗期」，系统不知道算哪几天的天气。请先去方案库补上，或点下面「手动填一个方案」。')).toBeVisible();
     await expect(sheet).toBeVisible();
 
-    // The search ignores letter case and matches the title only.
+    // The search ignores letter case and matches the title only: a variety is found only where
+    // the title is made of it.
     await sheet.getByLabel('搜索方案').fill('beta');
     await expect(cards).toHaveCount(1);
+    await sheet.getByLabel('搜索方案').fill('泰优');
+    await expect(cards).toHaveText([/泰优390 · 秋制/]);
     await sheet.getByLabel('搜索方案').fill('湖南');
     await expect(sheet.getByText('无匹配方案，请更换关键词')).toBeVisible();
     await sheet.getByLabel('搜索方案').fill('BETA');
