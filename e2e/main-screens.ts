@@ -119,7 +119,7 @@ export const kMainScreens: readonly { who: string; phone: string | null; identit
     phone: demo.farmer,
     screens: [['HomePage'], ['FarmerPortalPage'], ['FarmerTodoPage'], ['FarmerFeedbackPage'], ['RosterViewPage']],
   },
-  { who: 'the personal grower', phone: demo.grower, screens: [['PersonalHomePage'], ['PersonalWorkbenchView']] },
+  { who: 'the personal grower', phone: demo.grower, screens: [['PersonalHomePage'], ['PersonalWorkbenchView'], ['ExpenseBookPage']] },
   { who: 'the account of several identities', phone: demo.multi, identity: '制种一部', screens: [['IdentityPickerPage', {}], ['MigrationWizardPage']] },
   { who: 'the filing farm lead', phone: demoFarmLead, screens: [['HomePage'], ['ProductionPlanListPage'], ['SealedArchiveDetailPage', { orgId: 20, planId: 520 }]] },
 ];
