@@ -158,6 +158,16 @@ test.describe('settlement and the record picker', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(detail(page).getByRole('button', { name: '记一笔' })).toHaveCount(0);
   });
+  test('opened to book, a first load that fails shows the error view and opens no dialog, not even after its retry', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: '/ledger/roster/801', body: { code: 500, message: '台账维护中' } });
+    await openAsUser(page, backend, PRODUCER);
+    await page.evaluate(() => window.__appTest!.open('LedgerDetailPage', { rosterId: 801, autoOpenEntry: true }));
+    await expect(detail(page).getByTestId('load-error-view')).toContainText('台账维护中');
+    await detail(page).getByRole('button', { name: '重试' }).click();
+    await expect(detail(page).getByTestId('roster-card')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(dialog(page)).toHaveCount(0);
+  });
 });
 
 test.describe('a record\'s bills', () => {
