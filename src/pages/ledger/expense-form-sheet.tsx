@@ -2,7 +2,7 @@
 // a remark, an optional field and, for a new entry, the roster farmers asked to confirm it. It
 // closes with true once the server took the entry; a refusal keeps every input and says why in
 // the red box and a snack bar.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { CalendarOutline, CheckOutline, DownOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
@@ -19,6 +19,7 @@ import { pickAppDate } from '../../widgets/app-date-picker';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useMounted } from '../../utils/use-mounted';
 import { LeafIcon } from '../../widgets/icons';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { amountError, amountFieldText, categoriesOf, farmerOptions, fieldLabel, isIncome, keptAmountText, type EntryType } from './expense-values';
 import './expense-book.css';
 
@@ -48,8 +49,6 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
   const [amount, setAmount] = useState(() => (entry ? amountFieldText(entry.amount) : ''));
   const [amountTouched, setAmountTouched] = useState(false);
   const [remark, setRemark] = useState(() => (entry ? textOrBlank(entry.remark) : ''));
-  const [fields, setFields] = useState<JsonMap[]>([]);
-  const [farmers, setFarmers] = useState<{ uid: number; name: string; base: string }[]>([]);
   const [selected, setSelected] = useState<number[]>([]);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -57,30 +56,32 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
   const keyboard = useKeyboardInset();
   const dateStr = ymdText(date);
 
-  useEffect(() => {
-    // Both lists are offers only: a failure leaves "不关联" and no farmer section, and says nothing.
-    void (async () => {
+  // Both lists are offers only: a failure leaves "不关联" and no farmer section, and says nothing.
+  const fieldsRemote = useRemoteTask<JsonMap[]>({
+    async load() {
       try {
         const env = await api.fieldList({ pageNum: 1, pageSize: 100 });
-        if (mounted.current && isOk(env) && isJsonMap(env.data)) {
-          const rows = Array.isArray(env.data.records) ? env.data.records : [];
-          setFields(rows.filter(isJsonMap).map((r) => ({ ...r })));
-        }
+        if (isOk(env) && isJsonMap(env.data)) return remoteValue((Array.isArray(env.data.records) ? env.data.records : []).filter(isJsonMap).map((r) => ({ ...r })));
       } catch {
         // silent
       }
-    })();
-    if (editing) return;
-    void (async () => {
+      return remoteFailure('', { quiet: true });
+    },
+  });
+  const farmersRemote = useRemoteTask<{ uid: number; name: string; base: string }[]>({
+    async load() {
+      if (editing) return remoteValue([]);
       try {
         const env = await api.getBaseRosterPage(1, 200);
-        if (mounted.current && isOk(env) && isJsonMap(env.data)) setFarmers(farmerOptions(Array.isArray(env.data.records) ? env.data.records : []));
+        if (isOk(env) && isJsonMap(env.data)) return remoteValue(farmerOptions(Array.isArray(env.data.records) ? env.data.records : []));
       } catch {
         // silent
       }
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- both lists load once, when the sheet opens
-  }, []);
+      return remoteFailure('', { quiet: true });
+    },
+  });
+  const fields = fieldsRemote.data ?? [];
+  const farmers = farmersRemote.data ?? [];
 
   const amountMessage = amountTouched ? amountError(amount) : null;
 

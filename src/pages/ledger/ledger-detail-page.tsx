@@ -105,7 +105,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
   }, [remote.firstFailure]);
 
   async function openEntrySheet(entry?: JsonMap) {
-    const saved = await showLedgerEntrySheet(api, entry ?? null, rosterId, plain(d?.roster.varietyName ?? remote.data?.roster.varietyName, ''));
+    const saved = await showLedgerEntrySheet(api, entry ?? null, rosterId, plain(d?.roster.varietyName, ''));
     if (saved === true) void remote.reload();
   }
 

@@ -18,6 +18,7 @@ import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { withAlpha } from '../../utils/color';
 import { itemNamesOf, kBuiltInUnits, kOtherUnit, lineText, linesTotal, needParentRole, recalcAmount, type EntryLine } from './ledger-values';
@@ -72,9 +73,23 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
     name: entry ? textOrBlank(entry.itemName) : '',
     unit: editing && !(kBuiltInUnits as readonly string[]).includes(orNone(entry.unit) ?? '公斤') ? textOrBlank(entry.unit) : '',
   }));
-  const [units, setUnits] = useState<string[]>([...kBuiltInUnits]);
-  const [itemOptions, setItemOptions] = useState<JsonMap[]>([]);
-  const [qualities, setQualities] = useState<string[]>([]);
+  // The item, grade and unit lists, asked one after the other; any failure leaves the built-in
+  // units and empty lists, silently.
+  const dict = useRemoteTask<{ items: JsonMap[]; qualities: string[]; units: string[] }>({
+    async load() {
+      try {
+        const items = await api.getLedgerItemOptions();
+        const grades = await api.getLedgerQualityOptions();
+        const unitList = await api.getLedgerUnitOptions();
+        return remoteValue({ items, qualities: grades, units: unitList });
+      } catch {
+        return remoteFailure('', { quiet: true });
+      }
+    },
+  });
+  const itemOptions = dict.data?.items ?? [];
+  const qualities = dict.data?.qualities ?? [];
+  const units = dict.data && dict.data.units.length > 0 ? dict.data.units : [...kBuiltInUnits];
   const [hintOptions, setHintOptions] = useState<JsonMap[]>([]);
   const [priceHint, setPriceHint] = useState('');
   const [lines, setLines] = useState<EntryLine[]>([]);
@@ -127,26 +142,13 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
   useEffect(() => {
     FormGuard.watch(kEntryFormLabel, Object.values(notifiers.current!));
     if (!editing && varietyName !== '') void loadPriceHint(null);
-    void (async () => {
-      try {
-        const itemsList = await api.getLedgerItemOptions();
-        const grades = await api.getLedgerQualityOptions();
-        const unitList = await api.getLedgerUnitOptions();
-        if (!mounted.current) return;
-        setItemOptions(itemsList);
-        setQualities(grades);
-        if (unitList.length > 0) setUnits(unitList);
-      } catch {
-        // the built-in units and empty lists serve
-      }
-    })();
     const all = notifiers.current!;
     // Closing the dialog ends its unsaved edits.
     return () => {
       FormGuard.clear(kEntryFormLabel);
       for (const n of Object.values(all)) n.dispose();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the lists and the first hint load once, when the dialog opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first hint loads once, when the dialog opens
   }, []);
 
   const itemNames = itemNamesOf(itemOptions, kind);

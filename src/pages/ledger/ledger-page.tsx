@@ -2,7 +2,7 @@
 // its bills, under a summary of the whole ledger, ten records a page, filtered by kind, bill status
 // and keyword. Who books sees "记一笔" and the explanation of the sums; a farmer sees only the
 // records under his name, as the server decides.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { BillOutline, ReceiptOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
@@ -20,7 +20,7 @@ import type { CloseFn } from '../../widgets/app-overlay';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { useNavigator } from '../../widgets/navigator';
-import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { LedgerDetailPage } from '../registry';
 import { cardStatusTag, intCount, ledgerListOf, ledgerMoney, plain, planLineName, settlementLine, settlementTotals, type LedgerListData } from './ledger-values';
@@ -52,40 +52,35 @@ type OptionsApi = Pick<ReturnType<typeof useApi>, 'getLedgerRosterOptions'>;
 /** The picker's body: its own search and result list; a tapped option closes it with that row. */
 function RosterPicker(props: { api: OptionsApi; close: CloseFn<JsonMap> }): ReactElement {
   const { api, close } = props;
-  const mounted = useMounted();
   const [keyword, setKeyword] = useState('');
-  const [options, setOptions] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const seq = useRef(0);
-  const search = async (k: string) => {
-    const mine = ++seq.current;
-    setLoading(true);
-    try {
-      const rows = await api.getLedgerRosterOptions(k);
-      if (mounted.current && mine === seq.current) setOptions(rows);
-    } catch {
-      // the previous options stay
-    } finally {
-      if (mounted.current && mine === seq.current) setLoading(false);
-    }
-  };
-  useEffect(() => {
-    void search('');
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the picker searches once with no keyword when it opens
-  }, []);
+  const [asked, setAsked] = useState({ keyword: '', nonce: 0 });
+  // A failed search says nothing: a refusal offers nothing, a throw keeps the previous options.
+  const remote = useRemoteTask<JsonMap[]>(
+    {
+      async load() {
+        try {
+          return remoteValue(await api.getLedgerRosterOptions(asked.keyword));
+        } catch {
+          return remoteFailure('', { quiet: true });
+        }
+      },
+    },
+    [asked],
+  );
+  const options = remote.data ?? [];
   return (
     <div className="lg-picker" data-testid="roster-picker">
       <form
         className="lg-search"
         onSubmit={(e) => {
           e.preventDefault();
-          void search(keyword.trim());
+          setAsked((a) => ({ keyword: keyword.trim(), nonce: a.nonce + 1 }));
         }}
       >
         <input type="search" enterKeyHint="search" aria-label="搜农户 / 基地 / 位置" placeholder="搜农户 / 基地 / 位置" value={keyword} onChange={(e) => setKeyword(e.target.value)} />
       </form>
       <div className="lg-picker__list">
-        {loading ? (
+        {remote.loading ? (
           <SpinLoading />
         ) : options.length === 0 ? (
           <p className="lg-grey">没有可选田块（先在生产商身份下录花名册）</p>
