@@ -102,11 +102,13 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
   const amountTypedRef = useRef(amountTyped);
   amountTypedRef.current = amountTyped;
   const hintSeq = useRef(0);
+  /** Set once the dialog has closed: its fields no longer mark the form. */
+  const released = useRef(false);
 
   const setText = (k: TextKey, v: string) => {
     textsRef.current = { ...textsRef.current, [k]: v };
     setTexts(textsRef.current);
-    notifiers.current![k].value = v;
+    if (!released.current) notifiers.current![k].value = v;
   };
 
   const recalc = () => {
@@ -140,13 +142,13 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
   }
 
   useEffect(() => {
+    released.current = false;
     FormGuard.watch(kEntryFormLabel, Object.values(notifiers.current!));
     if (!editing && varietyName !== '') void loadPriceHint(null);
-    const all = notifiers.current!;
     // Closing the dialog ends its unsaved edits.
     return () => {
+      released.current = true;
       FormGuard.clear(kEntryFormLabel);
-      for (const n of Object.values(all)) n.dispose();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first hint loads once, when the dialog opens
   }, []);
@@ -417,7 +419,7 @@ function LedgerEntryDialog(props: Omit<SheetProps, 'onSaving'> & { onSaving: She
   }, [close, isSaving]);
   return (
     <CenterPopup visible getContainer={null} className="app-dialog-popup lg-dialog-popup" onMaskClick={() => !isSaving() && close(undefined)} destroyOnClose>
-      <div className="app-dialog lg-dialog" role="dialog" aria-modal="true" aria-label="记一笔账" data-testid="ledger-entry-dialog">
+      <div className="app-dialog lg-dialog" role="dialog" aria-modal="true" aria-label={props.entry ? '改一笔账' : '记一笔账'} data-testid="ledger-entry-dialog">
         <LedgerEntrySheet {...props} />
       </div>
     </CenterPopup>
