@@ -112,14 +112,16 @@ export const kMainScreens: readonly { who: string; phone: string | null; identit
       ['FieldInspectionPage'],
       ['FourPeriodListPage'],
       ['ProductionSchemeListPage'],
+      ['LedgerPage'],
+      ['LedgerDetailPage', { rosterId: 801, autoOpenEntry: false }],
     ],
   },
   {
     who: 'the farmer',
     phone: demo.farmer,
-    screens: [['HomePage'], ['FarmerPortalPage'], ['FarmerTodoPage'], ['FarmerFeedbackPage'], ['RosterViewPage']],
+    screens: [['HomePage'], ['FarmerPortalPage'], ['FarmerTodoPage'], ['FarmerFeedbackPage'], ['RosterViewPage'], ['LedgerPage'], ['LedgerDetailPage', { rosterId: 801, autoOpenEntry: false }]],
   },
-  { who: 'the personal grower', phone: demo.grower, screens: [['PersonalHomePage'], ['PersonalWorkbenchView']] },
+  { who: 'the personal grower', phone: demo.grower, screens: [['PersonalHomePage'], ['PersonalWorkbenchView'], ['ExpenseBookPage']] },
   { who: 'the account of several identities', phone: demo.multi, identity: '制种一部', screens: [['IdentityPickerPage', {}], ['MigrationWizardPage']] },
   { who: 'the filing farm lead', phone: demoFarmLead, screens: [['HomePage'], ['ProductionPlanListPage'], ['SealedArchiveDetailPage', { orgId: 20, planId: 520 }]] },
 ];

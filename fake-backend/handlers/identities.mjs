@@ -1,6 +1,6 @@
 // The account's own identities and organisations: identity types, creating and leaving an
-// identity, restoring the account's archived organisations (org-tree.mjs lists them in the tree),
-// the month's expense count, and moving personal libraries into an organisation (preview, copy,
+// identity, restoring the account's archived organisations (org-tree.mjs lists them in the tree)
+// and moving personal libraries into an organisation (preview, copy,
 // the personal export). Demo data in data/identities.json, keyed by user id.
 import { charCount } from '../text-length.mjs';
 import { isRootManager } from './org-settings.mjs';
@@ -102,13 +102,6 @@ export default function register(router, ctx) {
       addMembership(ctx.store, { teamId: org.id, userId: acc.user.userId, memberRole: org.memberRole ?? 'MANAGER', head: true, joinTime: now() });
     }
     return ctx.ok(undefined, '已恢复');
-  });
-
-  router.get('/expense/list', (req) => {
-    if (!req.session) return { __status: 401 };
-    const n = data(ctx).expenseCounts?.[String(req.session.userId)] ?? 0;
-    const records = Array.from({ length: n }, (_, k) => ({ id: k + 1, month: req.q.month ?? null, amount: 100 + k }));
-    return ctx.ok(ctx.page(records.slice(0, 100), n));
   });
 
   router.post('/migration/preview', (req) => {

@@ -49,6 +49,7 @@ export const FarmerPortalPage = lazyPage(() => import('./inbox/farmer-portal-pag
 export const FieldIssueTimelinePage = lazyPage(() => import('./inbox/field-issue-timeline-page'), 'FieldIssueTimelinePage');
 export const NotificationPage = lazyPage(() => import('./inbox/notification-page'), 'NotificationPage');
 export const LedgerPage = lazyPage(() => import('./ledger/ledger-page'), 'LedgerPage');
+export const LedgerDetailPage = lazyPage(() => import('./ledger/ledger-detail-page'), 'LedgerDetailPage');
 export const ExpenseBookPage = lazyPage(() => import('./ledger/expense-book-page'), 'ExpenseBookPage');
 export const VarietyComboLibraryPage = lazyPage(() => import('./library/variety-combo-library-page'), 'VarietyComboLibraryPage');
 export const VarietyDatabasePage = lazyPage(() => import('./library/variety-database-page'), 'VarietyDatabasePage');

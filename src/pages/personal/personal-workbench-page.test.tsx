@@ -62,7 +62,7 @@ describe('the workbench board', () => {
     await screen.findByTestId('board-alert');
     tb.script({ method: 'GET', path: '/weather-alert/page', body: { code: 500, message: 'x' } });
     fireEvent.click(screen.getAllByTestId('board-slot').find((s) => s.textContent?.includes('记账本'))!);
-    await screen.findByText('即将上线', { selector: '[data-page="ExpenseBookPage"] *' });
+    await screen.findByText('记账本', { selector: '[data-page="ExpenseBookPage"] [data-testid="page-title"]' });
     expect(screen.getByTestId('board-alert').textContent).toContain('高温橙色预警');
   });
 

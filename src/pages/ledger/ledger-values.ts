@@ -1,0 +1,190 @@
+// What the production ledger reads from its rows, entries and bills, and the texts it draws:
+// money with "￥", plain texts with their fallbacks, the grouping of entries into bills and their
+// states, and the entry form's amount and lines. No request and no view here.
+import type { JsonMap } from '../../utils/json-map';
+import { fmtFixed2, tryParseNumberText } from '../../utils/number-text';
+import { textOrBlank } from '../../utils/value-text';
+import { palette } from '../../styles/theme';
+
+/** A value's text, trimmed; the fallback ("-" unless told) when that leaves nothing. */
+export function plain(v: unknown, fallback = '-'): string {
+  const t = textOrBlank(v).trim();
+  return t === '' ? fallback : t;
+}
+
+/** A value read as a decimal number: missing or unreadable counts as 0. */
+export function ledgerNum(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  return tryParseNumberText(textOrBlank(v), { plain: true }) ?? 0;
+}
+
+/** Two decimals, no grouping; missing or unreadable is 0.00. "￥" is the caller's. */
+export function ledgerMoney(v: unknown): string {
+  return fmtFixed2(ledgerNum(v));
+}
+
+export const kKindLabels: Readonly<Record<string, string>> = { EXPENSE: '支出', INCOME: '入库', COMPENSATION: '补偿' };
+export const kStatusLabels: Readonly<Record<string, string>> = { DRAFT: '待确认', CONFIRMED: '已确认', DISPUTED: '有异议' };
+
+export function kindColor(kind: unknown): string {
+  if (kind === 'INCOME') return palette.brand;
+  if (kind === 'COMPENSATION') return palette.amber600;
+  return palette.red600;
+}
+
+export function statusColor(status: unknown): string {
+  if (status === 'CONFIRMED') return palette.brand;
+  if (status === 'DISPUTED') return palette.red600;
+  return palette.slate500;
+}
+
+export function statusText(status: unknown): string {
+  if (status === 'CONFIRMED') return '已确认';
+  if (status === 'DISPUTED') return '有异议';
+  return '待确认';
+}
+
+// ---- the list ---------------------------------------------------------------------------
+
+/** The status tag of a record card: a dispute wins over pending bills; none without either. */
+export function cardStatusTag(row: JsonMap): { text: string; color: string; fill: string } | null {
+  const disputed = intCount(row.disputedCount);
+  if (disputed > 0) return { text: `异议 ${disputed}`, color: palette.red600, fill: palette.red100 };
+  const pending = intCount(row.pendingCount);
+  if (pending > 0) return { text: `待确认 ${pending}`, color: palette.slate500, fill: palette.slate100 };
+  return null;
+}
+
+/** A count as the server sends it; missing (or not a number) is 0. */
+export function intCount(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+}
+
+/** The reply of the record list as the page keeps it. */
+export interface LedgerListData {
+  records: JsonMap[];
+  total: number;
+  pages: number;
+  summary: JsonMap;
+  canWrite: boolean;
+}
+
+export function ledgerListOf(data: JsonMap): LedgerListData {
+  const records = Array.isArray(data.records) ? data.records.filter((r): r is JsonMap => typeof r === 'object' && r !== null && !Array.isArray(r)).map((r) => ({ ...r })) : [];
+  const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isInteger(v) ? v : d);
+  const summary = typeof data.summary === 'object' && data.summary !== null && !Array.isArray(data.summary) ? (data.summary as JsonMap) : {};
+  return { records, total: num(data.total, 0), pages: Math.max(1, num(data.pages, 1)), summary, canWrite: data.canWrite === true };
+}
+
+/** One settlement line: its name, then expense, income and net, and the number of fields. */
+export function settlementLine(name: string, row: JsonMap): string {
+  return `${name}：支出 ￥${ledgerMoney(row.expenseSum)} / 入库 ￥${ledgerMoney(row.incomeSum)} / 应结 ￥${ledgerMoney(row.netAmount)}（${textOrBlank(row.rosterCount)} 块田）`;
+}
+
+export function settlementTotals(t: JsonMap): string {
+  return `总：支出 ￥${ledgerMoney(t.expenseSum)} ｜ 入库 ￥${ledgerMoney(t.incomeSum)} ｜ 补偿 ￥${ledgerMoney(t.compensationSum)} ｜ 应结 ￥${ledgerMoney(t.netAmount)}`;
+}
+
+export function planLineName(row: JsonMap): string {
+  return plain(row.planTitle, `计划 #${textOrBlank(row.planId)}`);
+}
+
+// ---- bills ------------------------------------------------------------------------------
+
+/** Bills in the order of their first entry; entries keep their order inside a bill, and an entry
+ *  without a batch number is a bill by itself. */
+export function groupEntries(entries: readonly JsonMap[]): JsonMap[][] {
+  const bills: JsonMap[][] = [];
+  const at = new Map<string, number>();
+  for (const e of entries) {
+    const key = textOrBlank(e.batchNo).trim();
+    if (key === '') {
+      bills.push([e]);
+      continue;
+    }
+    const i = at.get(key);
+    if (i === undefined) {
+      at.set(key, bills.length);
+      bills.push([e]);
+    } else bills[i].push(e);
+  }
+  return bills;
+}
+
+export function groupStatus(bill: readonly JsonMap[]): 'CONFIRMED' | 'DISPUTED' | 'DRAFT' {
+  if (bill.every((e) => e.status === 'CONFIRMED')) return 'CONFIRMED';
+  if (bill.some((e) => e.status === 'DISPUTED')) return 'DISPUTED';
+  return 'DRAFT';
+}
+
+export function groupCount(bills: readonly (readonly JsonMap[])[], status: string): number {
+  return bills.filter((b) => groupStatus(b) === status).length;
+}
+
+export function billTotal(bill: readonly JsonMap[]): number {
+  return bill.reduce((s, e) => s + ledgerNum(e.amount), 0);
+}
+
+export function billIds(bill: readonly JsonMap[]): number[] {
+  return bill.map((e) => e.id).filter((id): id is number => typeof id === 'number' && Number.isInteger(id));
+}
+
+const parentName = (role: unknown) => (role === 'MALE' ? '父本' : role === 'FEMALE' ? '母本' : '');
+
+export function entryTitle(e: JsonMap): string {
+  return [plain(e.item, '（未填项目）'), plain(e.itemName, ''), parentName(e.parentRole)].filter((p) => p !== '').join(' · ');
+}
+
+/** An income's quantity and price: "500公斤 × ￥6.40（一等）"; empty for other kinds or without
+ *  either figure. */
+export function qtyLine(e: JsonMap): string {
+  const has = (v: unknown) => v !== undefined && v !== null && textOrBlank(v).trim() !== '';
+  if (e.kind !== 'INCOME' || (!has(e.quantity) && !has(e.unitPrice))) return '';
+  const quality = plain(e.quality, '');
+  return `${plain(e.quantity, '')}${plain(e.unit, '')} × ￥${ledgerMoney(e.unitPrice)}${quality !== '' ? `（${quality}）` : ''}`;
+}
+
+// ---- the entry form ---------------------------------------------------------------------
+
+export const kBuiltInUnits = ['公斤', '克', '升', '亩', '次', '件', '瓶', '袋', '桶', '包', '个', '张', '元'] as const;
+export const kOtherUnit = '__other__';
+
+/** Quantity × unit price with two decimals, or null when either does not read as a number. The
+ *  product's own binary value decides a half: 0.5 × 0.25 is 0.13, 1 × 1.005 is 1.00. */
+export function recalcAmount(quantity: string, unitPrice: string): string | null {
+  const q = tryParseNumberText(quantity.trim());
+  const p = tryParseNumberText(unitPrice.trim());
+  if (q === null || p === null) return null;
+  return fmtFixed2(q * p);
+}
+
+export function needParentRole(item: string | null): boolean {
+  return item !== null && ['亲本', '父本', '母本'].some((w) => item.includes(w));
+}
+
+export function itemNamesOf(options: readonly JsonMap[], kind: string): string[] {
+  const hit = options.find((o) => textOrBlank(o.value) === kind);
+  return hit && Array.isArray(hit.items) ? hit.items.map((i) => textOrBlank(i)) : [];
+}
+
+export interface EntryLine {
+  kind: string;
+  item: string | null;
+  itemName: string;
+  quantity: string;
+  unit: string;
+  unitPrice: string;
+  amount: string;
+  quality: string | null;
+  parentRole: string | null;
+}
+
+/** "化肥·复合肥·父本  10袋 ×￥120 = ￥1200". */
+export function lineText(l: EntryLine): string {
+  const head = [l.item ?? '', l.itemName, parentName(l.parentRole)].filter((p) => p !== '').join('·');
+  return `${head}  ${l.quantity}${l.unit} ×￥${l.unitPrice === '' ? '-' : l.unitPrice} = ￥${l.amount === '' ? '-' : l.amount}`;
+}
+
+export function linesTotal(lines: readonly EntryLine[]): number {
+  return lines.reduce((s, l) => s + (tryParseNumberText(l.amount) ?? 0), 0);
+}
