@@ -32,7 +32,7 @@ const nameOf = (ctx, userId) => text(userOf(ctx, userId)?.user?.name);
 
 export function isForumAdmin(ctx, userId) {
   const user = userOf(ctx, userId)?.user;
-  return kAdminRoles.includes(text(user?.globalRole || user?.role));
+  return kAdminRoles.includes(text(user?.globalRole ?? user?.role));
 }
 
 /** The account's mute now in force, or null. */
