@@ -1,8 +1,10 @@
 // Journeys of the weather pages and the forum against the embedded server as it starts: the demo
 // accounts reach each screen from the app's own menus and read what the seed records give.
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { asAccount, demo, openRosterBench } from './journey-helpers';
+import { ACCOUNTS } from './identity-helpers';
+import { kPhoneContext } from './phone-context';
 
 const kPlan = '2025年度早稻制种计划';
 
@@ -12,6 +14,19 @@ async function openFromWorkbench(page: Page, label: string, pageName: string) {
   const opened = page.locator(`[data-page="${pageName}"]:visible`);
   await expect(opened).toBeVisible();
   return opened;
+}
+
+/** The super administrator, signed in through the app's own sign-in page with his own password. */
+async function asAdmin(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+  const account = ACCOUNTS.find((a) => a.username === 'admin')!;
+  const context = await browser.newContext({ baseURL, ...kPhoneContext });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByLabel('手机号').fill(account.username);
+  await page.getByLabel('密码', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: '登 录' }).click();
+  await expect(page.locator('[data-page="HomePage"]')).toBeVisible({ timeout: 10_000 });
+  return { context, page };
 }
 
 test.describe('weather', () => {
@@ -86,5 +101,77 @@ test.describe('weather', () => {
     await expect(days).toHaveCount(5);
     await expect(days.first().getByTestId('tgr-day-offset')).toHaveText('第 2 天');
     await context.close();
+  });
+});
+
+test.describe('forum', () => {
+  test('a producer\'s post shows on the lead\'s board, gathers a like and a reply, and the administrator takes it down', async ({ browser, baseURL }) => {
+    // Three accounts sign in one after another.
+    test.setTimeout(90_000);
+    const producer = await asAccount(browser, baseURL!, demo.producer);
+    const board = await openFromWorkbench(producer.page, '交流圈', 'ForumPage');
+    await expect(board.getByTestId('fm-card').first()).toBeVisible();
+    // The server's notice replaces the built-in one.
+    await expect(board.getByTestId('fm-banner')).toContainText('交流圈内容由用户实名发布');
+    await board.getByTestId('fm-fab').click();
+    const composer = producer.page.getByTestId('fm-composer');
+    await composer.getByLabel('帖子内容').fill('今天东湖基地插完秧了，大家进度如何？');
+    await composer.getByRole('button', { name: '发布（实名 · 每日最多 5 帖）' }).click();
+    await expect(producer.page.getByTestId('app-toast').filter({ hasText: '已发布' })).toBeVisible();
+    const mine = board.getByTestId('fm-card').filter({ hasText: '今天东湖基地插完秧了' });
+    await expect(mine).toContainText('张师傅');
+    await mine.getByTestId('fm-menu').click();
+    await expect(producer.page.getByRole('menuitem')).toHaveText(['删除']);
+    await mine.getByTestId('fm-menu').click();
+    await expect(producer.page.getByRole('menuitem')).toHaveCount(0);
+
+    const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+    const leadBoard = await openFromWorkbench(lead.page, '交流圈', 'ForumPage');
+    const seen = leadBoard.getByTestId('fm-card').filter({ hasText: '今天东湖基地插完秧了' });
+    await expect(seen.getByTestId('fm-like')).toHaveText('赞 0');
+    await seen.getByTestId('fm-like').click();
+    await expect(seen.getByTestId('fm-like')).toHaveText('赞 1');
+    await seen.getByTestId('fm-menu').click();
+    // The lead's global role is an ordinary user's: no moderation items on another's post.
+    await expect(lead.page.getByRole('menuitem')).toHaveText(['举报']);
+    await seen.getByTestId('fm-menu').click();
+    await expect(lead.page.getByRole('menuitem')).toHaveCount(0);
+    await seen.getByTestId('fm-reply').click();
+    const detail = lead.page.locator('[data-page="ForumDetailPage"]:visible');
+    await detail.getByLabel('回复内容').fill('我们这边还差两块田');
+    await detail.getByRole('button', { name: '发送' }).click();
+    await expect(detail.getByTestId('fm-reply-card').filter({ hasText: '我们这边还差两块田' })).toContainText('李总');
+    await expect(detail.getByTestId('fm-reply-heading')).toHaveText('回复 1');
+
+    // Back on the producer's board, a pull shows the lead's like and reply.
+    await producer.page.evaluate(() => window.history.back());
+    await openFromWorkbench(producer.page, '交流圈', 'ForumPage');
+    const again = producer.page.locator('[data-page="ForumPage"]:visible').getByTestId('fm-card').filter({ hasText: '今天东湖基地插完秧了' });
+    await expect(again.getByTestId('fm-like')).toHaveText('赞 1');
+    await expect(again.getByTestId('fm-reply')).toHaveText('回复 1');
+
+    // The console that opens the moderation is not built yet: the administrator opens it by name.
+    const admin = await asAdmin(browser, baseURL!);
+    await admin.page.evaluate(() => window.__appTest!.open('ForumAdminPage'));
+    const moderation = admin.page.locator('[data-page="ForumAdminPage"]');
+    const target = moderation.getByTestId('fm-admin-post').filter({ hasText: '今天东湖基地插完秧了' });
+    await expect(target.getByTestId('fm-status')).toHaveText('已发布');
+    await target.getByRole('button', { name: '下架' }).click();
+    const dialog = admin.page.getByTestId('fm-remove-dialog');
+    await dialog.getByLabel('下架原因').fill('与生产无关');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(admin.page.getByTestId('app-toast').filter({ hasText: '已下架' })).toBeVisible();
+    await expect(target.getByTestId('fm-status')).toHaveText('已下架');
+    await expect(target).toContainText('与生产无关');
+    await expect(target.getByRole('button', { name: '恢复' })).toBeVisible();
+
+    // Gone from the lead's board at its next load.
+    await lead.page.evaluate(() => window.history.back());
+    await expect(lead.page.locator('[data-page="ForumDetailPage"]')).toHaveCount(0);
+    await lead.page.evaluate(() => window.history.back());
+    const reopened = await openFromWorkbench(lead.page, '交流圈', 'ForumPage');
+    await expect(reopened.getByTestId('fm-card').first()).toBeVisible();
+    await expect(reopened.getByTestId('fm-card').filter({ hasText: '今天东湖基地插完秧了' })).toHaveCount(0);
+    for (const c of [producer, lead, admin]) await c.context.close();
   });
 });
