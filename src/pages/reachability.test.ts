@@ -319,7 +319,9 @@ function appSources(): Map<string, string> {
  * a page here that something opens (or that goes back to being a placeholder) fails the test
  * until it is taken off.
  */
-const kNotYetOpened: Readonly<Record<string, string>> = {};
+const kNotYetOpened: Readonly<Record<string, string>> = {
+  ForumAdminPage: 'the console\'s rules tab, still a placeholder',
+};
 
 describe('the page reachability analysis', () => {
   // A small app: the entry renders A; A pushes B with createElement and loads, through a module
