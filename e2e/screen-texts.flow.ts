@@ -111,9 +111,9 @@ for (const role of kMainScreens) {
 test('a screen still to come shows its title and 即将上线, never what it was opened with', async ({ page }) => {
   await signInAs(page, demo.lead, '禾丰种业');
   for (const [name, props, title] of [
-    ['TgmsRiskPage', { rosterId: 801, farmerName: '赵大伯', planId: 501 }, '育性（TGMS）风险'],
+    ['MyFieldPage', { embedded: true }, '我的田块'],
     ['CalculatorPage', { seedTab: true, area: 12.5 }, '计算器'],
-    ['ForumPage', {}, '交流圈'],
+    ['PlanMatchPage', {}, '方案匹配'],
   ] as const) {
     await openScreen(page, name, props);
     const shown = page.locator(`[data-page="${name}"]:visible`);
