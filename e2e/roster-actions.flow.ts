@@ -110,10 +110,10 @@ test.describe('withdraw and the detail', () => {
     await expect(detail.getByTestId('detail-bar').getByRole('button')).toHaveText(['查看链接']);
     await detail.getByRole('button', { name: /育性（TGMS）风险/ }).click();
     const risk = page.locator('[data-page="TgmsRiskPage"]:visible');
-    const args = risk.locator('[data-arg]');
-    await expect(args).toHaveCount(3);
-    expect(await args.evaluateAll((els) => els.map((e) => `${e.getAttribute('data-arg')}: ${e.getAttribute('value')}`))).toEqual(['rosterId: 42', 'farmerName: 核完户', 'planId: 601']);
-    await expect(risk.getByText('即将上线')).toBeVisible();
+    // The page is opened for the row (its id and farmer) and the workbench's plan.
+    await expect(risk.getByTestId('page-title')).toHaveText('田块天气风险 · 核完户');
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/weather/tgms-risk' })).map((r) => r.query)).toEqual(['rosterId=42']);
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/weather/tgms-risk/by-plan' })).map((r) => r.query)).toEqual(['planId=601&limit=50']);
   });
 
   test('a draft submitted from its detail; the view link is shown and copied', async ({ page, backend }) => {

@@ -111,8 +111,7 @@ for (const role of kMainScreens) {
 test('a screen still to come shows its title and 即将上线, never what it was opened with', async ({ page }) => {
   await signInAs(page, demo.lead, '禾丰种业');
   for (const [name, props, title] of [
-    ['TgmsRiskPage', { rosterId: 801, farmerName: '赵大伯', planId: 501 }, '育性（TGMS）风险'],
-    ['ForumPage', {}, '交流圈'],
+    ['MyFieldPage', { embedded: true }, '我的田块'],
   ] as const) {
     await openScreen(page, name, props);
     const shown = page.locator(`[data-page="${name}"]:visible`);

@@ -1,7 +1,7 @@
 // The personal space's own records and what is read from them: the grower's roster books
 // ("personal-ledgers", their rows are roster rows of base-rosters.json carrying "ledgerId"), the
 // moves of personal records into an organisation (read off the "migratedBatchNo" the moved books
-// and fields carry), the weather of the grower's fields grouped into zones, the farm reminders of
+// and fields carry), the stand-in weather of a place by day, the farm reminders of
 // their sowing batches, and the account's own profile and password. Every figure is computed from
 // the records on each request.
 import { isLive, logChange, numOf, rosterRows } from './base-roster.mjs';
@@ -76,57 +76,6 @@ export function dayOf(key, offset, today) {
   return { date, tempMax: round2(tempMax), tempMin: round2(tempMax - 6 - (s % 30) / 10), textDay: kConditions[s % kConditions.length] };
 }
 
-/** The weather overview of the account's fields: one zone per county and township named by
- *  them, the fields that name neither listed as unlocated. */
-export function weatherOverviewOf(ctx, userId) {
-  const today = serverDateTime().slice(0, 10);
-  const zones = new Map();
-  const unlocated = [];
-  for (const f of fieldsOf(ctx, userId)) {
-    if (text(f.migratedBatchNo)) continue;
-    const county = text(f.county);
-    const town = text(f.town);
-    if (!county && !town) {
-      unlocated.push({ id: intOf(f.id), name: text(f.name) });
-      continue;
-    }
-    const key = county + '|' + town;
-    if (!zones.has(key)) zones.set(key, { key, name: [county, town].filter(Boolean).join('·'), county, town, fields: [] });
-    zones.get(key).fields.push(f);
-  }
-  const list = [...zones.values()].map((z) => ({
-    key: z.key,
-    name: z.name,
-    county: z.county,
-    town: z.town,
-    days: [0, 1, 2].map((i) => dayOf(z.key, i, today)),
-    bases: [],
-    keyWindows: z.fields.map((f) => ({ fieldId: intOf(f.id), fieldName: text(f.name) })),
-  }));
-  if (list.length === 0) {
-    const needLocation = unlocated.length > 0;
-    return { zones: [], summary: { empty: true, needLocation, unlocatedFields: unlocated, emptyReason: needLocation ? '' : '暂无田块' } };
-  }
-  const main = list.reduce((best, z) => (z.keyWindows.length > best.keyWindows.length ? z : best), list[0]);
-  const [d0, d1] = main.days;
-  return {
-    zones: list,
-    summary: {
-      empty: false,
-      tempMax: d0.tempMax,
-      tempMin: d0.tempMin,
-      textDay: d0.textDay,
-      cond: d0.textDay,
-      zoneName: main.name,
-      updatedAt: serverDateTime().slice(11, 16),
-      tomorrow: { tempMin: d1.tempMin, tempMax: d1.tempMax },
-      tags: d0.tempMax >= 35 ? [{ level: 'r', text: '高温' }] : [{ level: 'g', text: '适宜田间作业' }],
-      needLocation: unlocated.length > 0,
-      unlocatedFields: unlocated,
-    },
-  };
-}
-
 /** The farm reminders of the account: each sowing date of a batch of its fields within 30 days
  *  either side of today, with the whole days left until it. */
 export function remindersOf(ctx, userId) {
@@ -193,8 +142,7 @@ export default function register(router, ctx) {
 
   router.get('/migration/records', signedIn((req) => ctx.ok(migrationRecordsOf(ctx, req.session.userId))));
 
-  // ---- weather and reminders --------------------------------------------------------------
-  router.get('/weather/overview', signedIn((req) => ctx.ok(weatherOverviewOf(ctx, req.session.userId))));
+  // ---- reminders (the weather overview of the fields is served with the bases' one) -------
   router.get('/agri/todo-reminders', signedIn((req) => ctx.ok(remindersOf(ctx, req.session.userId))));
 
   // ---- the account -----------------------------------------------------------------------

@@ -322,6 +322,7 @@ function appSources(): Map<string, string> {
 const kNotYetOpened: Readonly<Record<string, string>> = {
   PestDictAdminPage: "the console's rules tab, 管理内容",
   DictEditPage: 'the pest library maintenance list',
+  ForumAdminPage: 'the console\'s rules tab, still a placeholder',
 };
 
 describe('the page reachability analysis', () => {

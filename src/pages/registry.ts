@@ -41,6 +41,8 @@ export const HarvestDetailPage = lazyPage(() => import('./field/harvest-detail-p
 export const HarvestEditPage = lazyPage(() => import('./field/harvest-edit-page'), 'HarvestEditPage');
 export const HarvestManagementPage = lazyPage(() => import('./field/harvest-management-page'), 'HarvestManagementPage');
 export const ForumPage = lazyPage(() => import('./forum/forum-page'), 'ForumPage');
+export const ForumDetailPage = lazyPage(() => import('./forum/forum-detail-page'), 'ForumDetailPage');
+export const ForumAdminPage = lazyPage(() => import('./forum/forum-admin-page'), 'ForumAdminPage');
 export const HelpPage = lazyPage(() => import('./home/help-page'), 'HelpPage');
 export const MigrationWizardPage = lazyPage(() => import('./home/migration-wizard-page'), 'MigrationWizardPage');
 export const MyIdentitiesPage = lazyPage(() => import('./home/my-identities-page'), 'MyIdentitiesPage');

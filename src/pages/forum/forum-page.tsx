@@ -1,6 +1,355 @@
-// Placeholder until this screen's own work lands: shows its title and "即将上线".
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The community board (交流圈): the newest posts every user of the platform sees, a composer for
+// text and up to three photos, likes, reports, taking down one's own post and, for forum
+// administrators, any post and its author's mute. The server keeps the records, the limits, the
+// word filter and the mutes and has the last word on each action; the board shows its answers.
+// The board asks on a client of its own, so an expired session is told, never a sign-out.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { AddOutline, CloseCircleFill, CloseOutline, EditSOutline, HeartFill, HeartOutline, InformationCircleOutline, MessageOutline, MoreOutline } from 'antd-mobile-icons';
+import type { ApiService } from '../../services/api-service';
+import { useOwnApi } from '../../services/own-api';
+import { useAuth } from '../../services/session-context';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { pickImage } from '../../utils/image-pick';
+import { replyText, textOrEmpty } from '../../utils/value-text';
+import { useMounted } from '../../utils/use-mounted';
+import { palette } from '../../styles/theme';
+import { AppButton } from '../../widgets/app-button';
+import { AppSheet, showAppSheet } from '../../widgets/app-dialog';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppAvatar } from '../../widgets/app-tag';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState } from '../../widgets/empty-state';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { MenuButton } from '../../widgets/menu-button';
+import { useNavigator } from '../../widgets/navigator';
+import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { ForumDetailPage } from '../registry';
+import { countOfKey, imagesOf, isForumAdmin, kMuteDays, kReportReasons, postIdOf, postMenu, textOfKey, timeLabel, type PostMenuValue } from './forum-values';
+import { ForumPhoto } from './forum-photo';
+import './forum.css';
 
-export function ForumPage() {
-  return <PlaceholderPage title="交流圈" name="ForumPage" />;
+const kBanner = '内容由用户实名发布，仅代表个人观点，不代表公司或官方说法。品种、价格、交易等信息请自行核实，注意辨别真伪，谨防虚假信息与诈骗。';
+const kComposerNote =
+  '发布即表示你已阅读 —— 内容仅代表个人观点，不代表公司或官方说法、不构成种植或交易建议；请勿发布未经核实的品种、价格、交易信息，注意辨别真伪，谨防诈骗。违规词、频控会被拒绝。';
+const kMaxPhotos = 3;
+const kMaxPostLength = 2000;
+
+/** What the composer closes with when asked to publish. */
+interface Draft {
+  content: string;
+  images: string[];
+}
+
+export function ForumPage(): ReactElement {
+  const api = useOwnApi();
+  const auth = useAuth();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [banner, setBanner] = useState(kBanner);
+  const [composerNote, setComposerNote] = useState(kComposerNote);
+  const [bannerClosed, setBannerClosed] = useState(false);
+  const [posting, setPosting] = useState(false);
+  const admin = isForumAdmin(auth.user);
+
+  // A refused reload leaves the posts as they were and says nothing; a first load that fails
+  // stands in the error view with its retry rather than as an empty board.
+  const feed = useRemoteTask<JsonMap[]>({
+    failText: '加载失败，下拉重试',
+    async load() {
+      let env;
+      try {
+        env = await api.forumPosts();
+      } catch {
+        return remoteFailure('加载失败，下拉重试');
+      }
+      if (env.code === 200 && isJsonMap(env.data)) return remoteValue(Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap).map((p) => ({ ...p })) : []);
+      return remoteFailure(replyText(env, '加载失败'), { quiet: true });
+    },
+  });
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const env = await api.forumDisclaimer();
+        if (!mounted.current || env.code !== 200 || !isJsonMap(env.data)) return;
+        const { banner: b, composer: c } = env.data;
+        if (b !== undefined && b !== null) setBanner(String(b));
+        if (c !== undefined && c !== null) setComposerNote(String(c));
+      } catch {
+        // the built-in texts stay
+      }
+    })();
+  }, [api, mounted]);
+
+  const posts = feed.data ?? [];
+
+  function openDetail(id: unknown) {
+    if (typeof id === 'number') void nav.push(<ForumDetailPage postId={id} />, { name: 'ForumDetailPage' });
+  }
+
+  async function like(post: JsonMap) {
+    try {
+      const env = await api.forumLike(postIdOf(post));
+      if (env.code !== 200 || !isJsonMap(env.data) || !mounted.current) return;
+      const { liked, likeCount } = env.data;
+      feed.update((rows) => (rows ?? []).map((p) => (p.id === post.id ? { ...p, likedByMe: liked, likeCount } : p)));
+    } catch {
+      if (mounted.current) AppToast.show('操作失败');
+    }
+  }
+
+  async function remove(id: number, mine: boolean) {
+    try {
+      const env = await api.forumRemove(id, mine ? '作者删除' : '管理员下架');
+      if (!mounted.current) return;
+      if (env.code === 200) {
+        AppToast.show(mine ? '已删除' : '已下架');
+        void feed.reload();
+      } else AppToast.show(replyText(env, '操作失败'));
+    } catch {
+      if (mounted.current) AppToast.show('操作失败');
+    }
+  }
+
+  async function report(id: number) {
+    const reason = await AppSheet.show<string>(
+      (close) => (
+        <div className="fm-sheet-rows">
+          {kReportReasons.map((r) => (
+            <button key={r} type="button" className="fm-sheet-row" onClick={() => close(r)}>
+              {r}
+            </button>
+          ))}
+        </div>
+      ),
+      '举报这条内容',
+      { testId: 'fm-report-sheet' },
+    );
+    if (reason === undefined) return;
+    try {
+      const env = await api.forumReport(id, reason);
+      if (!mounted.current) return;
+      AppToast.show(env.code === 200 ? '已收到举报，我们会尽快核实' : replyText(env, '举报失败'));
+    } catch {
+      if (mounted.current) AppToast.show('举报失败');
+    }
+  }
+
+  async function muteAuthor(authorId: number, authorName: string) {
+    const days = await AppSheet.show<number>(
+      (close) => (
+        <div className="fm-sheet-rows">
+          {kMuteDays.map((n) => (
+            <button key={n} type="button" className="fm-sheet-row" onClick={() => close(n)}>
+              {'禁言 ' + n + ' 天'}
+            </button>
+          ))}
+          <button type="button" className="fm-sheet-row fm-sheet-row--green" onClick={() => close(0)}>
+            解除禁言
+          </button>
+        </div>
+      ),
+      '禁言「' + authorName + '」',
+      { testId: 'fm-mute-sheet' },
+    );
+    if (days === undefined) return;
+    try {
+      const env = await api.forumMute(authorId, days, '交流圈管理');
+      if (!mounted.current) return;
+      AppToast.show(env.code === 200 ? replyText(env, '操作成功') : replyText(env, '操作失败'));
+    } catch {
+      if (mounted.current) AppToast.show('操作失败');
+    }
+  }
+
+  function pick(post: JsonMap, value: PostMenuValue) {
+    const id = postIdOf(post);
+    if (value === 'remove') void remove(id, post.mine === true);
+    else if (value === 'report') void report(id);
+    else if (typeof post.authorId === 'number') void muteAuthor(post.authorId, textOfKey(post, 'authorName'));
+  }
+
+  async function showComposer() {
+    const draft = await showAppSheet<Draft>((close) => <Composer api={api} note={composerNote} close={close} />, '发布交流', { testId: 'fm-composer', className: 'fm-composer-sheet' });
+    if (!draft || !mounted.current) return;
+    const content = draft.content.trim();
+    if (content === '' && draft.images.length === 0) {
+      AppToast.show('说点什么再发布吧');
+      return;
+    }
+    setPosting(true);
+    try {
+      const env = await api.forumCreatePost(content, draft.images);
+      if (!mounted.current) return;
+      if (env.code === 200) {
+        AppToast.show('已发布');
+        void feed.reload();
+      } else AppToast.show(replyText(env, '发布失败'));
+    } catch {
+      if (mounted.current) AppToast.show('发布失败，请稍后再试');
+    } finally {
+      if (mounted.current) setPosting(false);
+    }
+  }
+
+  let body: ReactElement;
+  if (feed.loading) body = <AppSkeleton type="list" count={5} />;
+  else if (feed.data === null && feed.firstFailure !== null) body = <LoadErrorView message={feed.firstFailure} onRetry={() => void feed.reload()} />;
+  else
+    body = (
+      <PullToRefresh onRefresh={feed.reload}>
+        <div className="fm-list">
+          {!bannerClosed && (
+            <div className="fm-banner" data-testid="fm-banner">
+              <InformationCircleOutline className="fm-banner__icon" />
+              <div className="fm-banner__text">
+                <b>交流提醒</b>
+                <p>{banner}</p>
+              </div>
+              <button type="button" className="fm-banner__close" aria-label="关闭提醒" onClick={() => setBannerClosed(true)}>
+                <CloseOutline />
+              </button>
+            </div>
+          )}
+          {posts.length === 0 ? (
+            <EmptyState icon={<MessageOutline />} title="还没有帖子" description="点右下角「发帖」聊聊田间的事——实名交流，全平台可见。" />
+          ) : (
+            posts.map((p, i) => <PostCard key={textOrEmpty(p.id) || 'p' + i} post={p} api={api} admin={admin} onOpen={() => openDetail(p.id)} onLike={() => void like(p)} onMenu={(v) => pick(p, v)} />)
+          )}
+          <div className="fm-list__tail" />
+        </div>
+      </PullToRefresh>
+    );
+
+  return (
+    <div className="fm-page" data-page="ForumPage">
+      <AppPageBar title="交流圈" />
+      <div className="fm-scroll">{body}</div>
+      <button type="button" className="fm-fab" disabled={posting} onClick={() => void showComposer()} data-testid="fm-fab">
+        <EditSOutline /> 发帖
+      </button>
+    </div>
+  );
+}
+
+function PostCard(props: { post: JsonMap; api: ApiService; admin: boolean; onOpen: () => void; onLike: () => void; onMenu: (v: PostMenuValue) => void }): ReactElement {
+  const { post } = props;
+  const liked = post.likedByMe === true;
+  const colour = liked ? palette.red600 : palette.slate500;
+  const images = imagesOf(post).slice(0, 3);
+  const menu = postMenu(post, props.admin);
+  const name = textOfKey(post, 'authorName');
+  return (
+    <div className="fm-card" data-testid="fm-card">
+      <div className="fm-card__head">
+        <AppAvatar name={name} size={36} />
+        <div className="fm-card__who">
+          <b>{name}</b>
+          <small data-testid="fm-time">{timeLabel(textOfKey(post, 'createdAt'))}</small>
+        </div>
+        {menu.length > 0 && (
+          <MenuButton label="更多操作" icon={<MoreOutline />} entries={menu.map((m) => ({ key: m.value, label: m.label, danger: m.danger }))} onPick={(k) => props.onMenu(k as PostMenuValue)} testId="fm-menu" />
+        )}
+      </div>
+      <p className="fm-card__text" onClick={props.onOpen} data-testid="fm-content">
+        {textOfKey(post, 'content')}
+      </p>
+      {images.length > 0 && (
+        <div className="fm-card__photos" onClick={props.onOpen}>
+          {images.map((src, i) => (
+            <ForumPhoto key={i} src={props.api.absoluteUrl(src)} className="fm-card__photo" />
+          ))}
+        </div>
+      )}
+      <div className="fm-card__foot">
+        <button type="button" className="fm-act" style={{ color: colour }} onClick={props.onLike} data-testid="fm-like" data-liked={liked}>
+          {liked ? <HeartFill /> : <HeartOutline />}
+          <span>{'赞 ' + countOfKey(post, 'likeCount')}</span>
+        </button>
+        <button type="button" className="fm-act" onClick={props.onOpen} data-testid="fm-reply">
+          <MessageOutline />
+          <span>{'回复 ' + countOfKey(post, 'replyCount')}</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Composer(props: { api: ApiService; note: string; close: CloseFn<Draft> }): ReactElement {
+  const open = useMounted();
+  const [content, setContent] = useState('');
+  const [photos, setPhotos] = useState<string[]>([]);
+  const [uploading, setUploading] = useState(false);
+  const inset = useKeyboardInset();
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => field.current?.focus(), []);
+
+  async function addPhoto() {
+    if (uploading || photos.length >= kMaxPhotos) return;
+    let picked;
+    try {
+      picked = await pickImage();
+    } catch {
+      if (open.current) AppToast.show('图片上传失败');
+      return;
+    }
+    if (!picked || !open.current) return;
+    setUploading(true);
+    try {
+      const env = await props.api.uploadImage(picked.bytes, picked.fileName);
+      // An upload that ends after the composer closed is not part of any post.
+      if (!open.current) return;
+      if (env.code === 200 && env.data !== undefined && env.data !== null) {
+        const url = isJsonMap(env.data) ? textOrEmpty(env.data.url) : '';
+        if (url !== '') setPhotos((list) => (list.length < kMaxPhotos ? [...list, url] : list));
+      } else AppToast.show(replyText(env, '图片上传失败'));
+    } catch {
+      if (open.current) AppToast.show('图片上传失败');
+    } finally {
+      if (open.current) setUploading(false);
+    }
+  }
+
+  return (
+    <div className="fm-composer" style={{ paddingBottom: inset }}>
+      <textarea
+        ref={field}
+        className="fm-composer__text"
+        aria-label="帖子内容"
+        rows={5}
+        maxLength={kMaxPostLength}
+        placeholder="说说田间的事、种植的问题、收成的经验…（实名发布，@ 可提醒对方）"
+        value={content}
+        onChange={(e) => setContent(e.target.value)}
+      />
+      <p className="fm-composer__count">{content.length + '/' + kMaxPostLength}</p>
+      <div className="fm-composer__photos">
+        {photos.map((p, i) => (
+          <span key={p + i} className="fm-thumb" data-testid="fm-thumb">
+            <ForumPhoto src={props.api.absoluteUrl(p)} className="fm-thumb__img" />
+            <button type="button" className="fm-thumb__remove" aria-label="移除图片" onClick={() => setPhotos((list) => list.filter((_, j) => j !== i))}>
+              <CloseCircleFill />
+            </button>
+          </span>
+        ))}
+        {photos.length < kMaxPhotos && (
+          <button type="button" className="fm-thumb fm-thumb--add" aria-label="添加图片" disabled={uploading} onClick={() => void addPhoto()} data-testid="fm-add-photo">
+            {uploading ? <SpinLoading style={{ '--size': '18px' }} /> : <AddOutline />}
+          </button>
+        )}
+        <span className="fm-composer__photo-count" data-testid="fm-photo-count">
+          {photos.length + '/3 张图'}
+        </span>
+      </div>
+      <div className="fm-note">
+        <InformationCircleOutline className="fm-note__icon" />
+        <span>{props.note}</span>
+      </div>
+      <AppButton label="发布（实名 · 每日最多 5 帖）" style="main" fullWidth onTap={() => props.close({ content, images: photos })} />
+    </div>
+  );
 }

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { actionText, isForumAdmin, muteSub, muteTitle, positiveWhole, postMenu, shortTime, statusBadge, timeLabel } from './forum-values';
+
+describe('who draws the moderation items', () => {
+  it.each([
+    [{ globalRole: 'SUPER_ADMIN' }, true],
+    [{ globalRole: 'MANAGER' }, true],
+    [{ role: 'ADMIN' }, true],
+    [{ role: 'MANAGER' }, true],
+    // The global role wins over the role.
+    [{ globalRole: 'USER', role: 'MANAGER' }, false],
+    [{ role: 'PRODUCER' }, false],
+    [null, false],
+  ])('%j', (user, admin) => {
+    expect(isForumAdmin(user)).toBe(admin);
+  });
+});
+
+describe('times', () => {
+  const now = new Date(2024, 1, 29, 15, 0);
+  it.each([
+    ['2024-02-29 09:07', '今天 09:07'],
+    ['2024-02-29 09:07:00', '今天 09:07'],
+    ['2024-02-28 23:59:00', '02-28 23:59'],
+    ['2023-02-28 08:00:00', '02-28 08:00'],
+    ['2024-02-29', '2024-02-29'],
+    ['', ''],
+  ])('the board reads %j as %j', (createdAt, label) => {
+    expect(timeLabel(createdAt, now)).toBe(label);
+  });
+
+  it('writes the first 16 characters of a longer time, a shorter one whole', () => {
+    expect(shortTime('2024-02-29 09:07:33')).toBe('2024-02-29 09:07');
+    expect(shortTime('02-29 09:07')).toBe('02-29 09:07');
+  });
+});
+
+describe('the card menu', () => {
+  const labels = (post: Record<string, unknown>, admin: boolean) => postMenu(post, admin).map((m) => m.label);
+  it.each([
+    ['one\'s own post', { mine: true, authorId: 1 }, false, ['删除']],
+    ['an administrator\'s own post', { mine: true, authorId: 1 }, true, ['删除']],
+    ['another\'s post', { mine: false, authorId: 2 }, false, ['举报']],
+    ['another\'s post to an administrator', { authorId: 2 }, true, ['下架', '举报', '禁言作者']],
+    ['a post without author id to an administrator', {}, true, ['下架', '举报']],
+  ])('%s', (_label, post, admin, items) => {
+    expect(labels(post, admin)).toEqual(items);
+  });
+
+  it('draws the mute in red', () => {
+    expect(postMenu({ authorId: 2 }, true).find((m) => m.value === 'mute')?.danger).toBe(true);
+  });
+});
+
+describe('moderation texts', () => {
+  it.each([
+    ['PUBLISHED', '已发布', '#0A6349', '#D1FAE5'],
+    ['HIDDEN', '被举报隐藏', '#B45309', '#FEF3C7'],
+    ['REMOVED', '已下架', '#DC2626', '#FEE2E2'],
+    ['AUDIT', 'AUDIT', '#DC2626', '#FEE2E2'],
+  ])('the badge of %s', (status, label, colour, fill) => {
+    expect(statusBadge(status)).toEqual({ label, colour, fill });
+  });
+
+  it('writes a mute row with only the parts it has', () => {
+    expect(muteTitle({ userName: '13800000004', realName: '赵大伯', userId: 4 })).toBe('13800000004（赵大伯） · id 4');
+    expect(muteTitle({})).toBe(' · id ');
+    expect(muteSub({ untilAt: '2027-06-30 00:00:00', reason: '广告', byName: '平台管理员' })).toBe('至 2027-06-30 00:00 · 广告 · 操作人 平台管理员');
+    expect(muteSub({ untilAt: '2027-06-30' })).toBe('至 2027-06-30');
+  });
+
+  it.each([
+    ['42', 42],
+    [' 3650 ', 3650],
+    ['４２', 42],
+    ['0', null],
+    ['-3', null],
+    ['4a', null],
+    ['1.5', null],
+    ['', null],
+  ])('reads the typed whole number %j as %j', (typed, n) => {
+    expect(positiveWhole(typed)).toBe(n);
+  });
+
+  it.each([
+    [{ code: 200, message: '已禁言 3 天' }, '已禁言', '已禁言 3 天'],
+    [{ code: 200 }, '已下架', '已下架'],
+    [{ code: 500 }, '已下架', '操作失败'],
+    [{ code: 403, message: '仅交流圈管理员可操作' }, '已恢复', '仅交流圈管理员可操作'],
+  ])('an action answered %j tells %j as %j', (env, done, text) => {
+    expect(actionText(env, done)).toBe(text);
+  });
+});

@@ -1,0 +1,115 @@
+// What the forum's screens read out of its records: who draws the moderation items, how a time
+// reads, which items a post's menu offers, the moderation badges and the mute rows, and the
+// numbers a moderator types. The server decides who may do what; these only decide what is drawn.
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { jsonInt } from '../../utils/int-value';
+import { tryParseIntText } from '../../utils/number-text';
+import { ymdText } from '../../utils/date-text';
+import { palette } from '../../styles/theme';
+import type { Envelope } from '../../services/envelope';
+import { replyText } from '../../utils/value-text';
+
+export const kForumAdminRoles = ['SUPER_ADMIN', 'MANAGER', 'ADMIN'] as const;
+
+/** The account's role is its global role, or its role without one; three of them moderate. */
+export function isForumAdmin(user: { globalRole?: string | null; role?: string | null } | null | undefined): boolean {
+  const role = user?.globalRole ?? user?.role ?? '';
+  return (kForumAdminRoles as readonly string[]).includes(role);
+}
+
+export const textOfKey = (row: JsonMap, key: string): string => {
+  const v = row[key];
+  return v === undefined || v === null ? '' : String(v);
+};
+
+export const countOfKey = (row: JsonMap, key: string): number => {
+  const v = row[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+};
+
+export const imagesOf = (row: JsonMap): string[] => (Array.isArray(row.images) ? row.images.filter((i): i is string => typeof i === 'string') : []);
+
+export const repliesOf = (row: JsonMap | null): JsonMap[] => (row && Array.isArray(row.replies) ? row.replies.filter(isJsonMap).map((r) => ({ ...r })) : []);
+
+/** The board's time: a short text as it is; today's as "今天 HH:mm"; else "MM-DD HH:mm". */
+export function timeLabel(createdAt: string, now: Date = new Date()): string {
+  if (createdAt.length < 16) return createdAt;
+  const time = createdAt.slice(11, 16);
+  if (createdAt.slice(0, 10) === ymdText(now)) return '今天 ' + time;
+  return createdAt.slice(5, 10) + ' ' + time;
+}
+
+/** The first 16 characters of a time, or all of a shorter one. */
+export const shortTime = (t: string): string => (t.length < 16 ? t : t.slice(0, 16));
+
+export type PostMenuValue = 'remove' | 'report' | 'mute';
+
+export interface PostMenuItem {
+  value: PostMenuValue;
+  label: string;
+  danger?: boolean;
+}
+
+/** The card menu's items, in their order. */
+export function postMenu(post: JsonMap, admin: boolean): PostMenuItem[] {
+  const mine = post.mine === true;
+  const items: PostMenuItem[] = [];
+  if (mine || admin) items.push({ value: 'remove', label: mine ? '删除' : '下架' });
+  if (!mine) items.push({ value: 'report', label: '举报' });
+  if (!mine && admin && post.authorId !== undefined && post.authorId !== null) items.push({ value: 'mute', label: '禁言作者', danger: true });
+  return items;
+}
+
+export const kReportReasons = ['广告/引流', '辱骂攻击', '色情低俗', '违法信息', '其他'] as const;
+export const kMuteDays = [1, 3, 7, 30] as const;
+
+/** The moderation filters: the value sent and the chip's label. */
+export const kStatusFilters: ReadonlyArray<readonly [string, string]> = [
+  ['', '全部'],
+  ['PUBLISHED', '已发布'],
+  ['HIDDEN', '被举报隐藏'],
+  ['REMOVED', '已下架'],
+];
+
+export function statusBadge(status: string): { label: string; colour: string; fill: string } {
+  switch (status) {
+    case 'PUBLISHED':
+      return { label: '已发布', colour: palette.brandDark, fill: palette.emerald100 };
+    case 'HIDDEN':
+      return { label: '被举报隐藏', colour: palette.amber700, fill: palette.amber100 };
+    case 'REMOVED':
+      return { label: '已下架', colour: palette.red600, fill: palette.red100 };
+    default:
+      return { label: status, colour: palette.red600, fill: palette.red100 };
+  }
+}
+
+/** A post's id, 0 without one. */
+export const postIdOf = (post: JsonMap): number => jsonInt(post.id) ?? 0;
+
+export function muteTitle(m: JsonMap): string {
+  const real = textOfKey(m, 'realName');
+  return textOfKey(m, 'userName') + (real ? '（' + real + '）' : '') + ' · id ' + textOfKey(m, 'userId');
+}
+
+export function muteSub(m: JsonMap): string {
+  let line = '至 ' + shortTime(textOfKey(m, 'untilAt'));
+  const reason = textOfKey(m, 'reason');
+  if (reason) line += ' · ' + reason;
+  const by = textOfKey(m, 'byName');
+  if (by) line += ' · 操作人 ' + by;
+  return line;
+}
+
+/** A mute row's account, 0 when missing. */
+export const muteUserIdOf = (m: JsonMap): number => jsonInt(m.userId) ?? 0;
+
+/** A typed whole number of at least 1, or null. */
+export function positiveWhole(typed: string): number | null {
+  const n = tryParseIntText(typed.trim());
+  return n !== null && n >= 1 ? n : null;
+}
+
+/** A moderation action's toast: the server's words, else the success text for a good answer and
+ *  "操作失败" for a refusal, so a refusal without words never reads as done. */
+export const actionText = (env: Envelope, done: string): string => replyText(env, env.code === 200 ? done : '操作失败');

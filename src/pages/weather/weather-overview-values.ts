@@ -1,0 +1,179 @@
+// What the weather overview reads out of the server's reply: the zones a filter lets through,
+// the colours of the warning levels, the icon of a condition or a piece of advice, and the texts
+// of the hero, the zone cards, the day cells and the bases sheet. Every figure is the server's.
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { numOrTextNum } from '../../utils/json-number';
+import { palette } from '../../styles/theme';
+
+/** 0 all zones, 1 those with warnings, 2 those workable. */
+export type ZoneFilter = 0 | 1 | 2;
+
+/** The map entries of a list; anything else in it is passed over. */
+export const mapsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap) : []);
+
+export const zonesOf = (overview: JsonMap | null): JsonMap[] => mapsOf(overview?.zones);
+export const tagsOf = (owner: JsonMap | null | undefined): JsonMap[] => mapsOf(owner?.tags);
+
+const levelOf = (tag: JsonMap): unknown => tag.level;
+
+/** Whether any tag warns ("r") or asks for attention ("a"): the filter and the amber border. */
+export const hasWarning = (zone: JsonMap): boolean => tagsOf(zone).some((t) => levelOf(t) === 'r' || levelOf(t) === 'a');
+
+export function passesFilter(zone: JsonMap, filter: ZoneFilter): boolean {
+  if (filter === 1) return hasWarning(zone);
+  if (filter === 2) return tagsOf(zone).some((t) => levelOf(t) === 'g');
+  return true;
+}
+
+/** A value as it comes, or its fallback when missing. */
+export const shown = (v: unknown, fallback = '--'): string => (v === undefined || v === null ? fallback : String(v));
+
+/** The text of a value that may be absent, nothing for absent. */
+const plain = (v: unknown): string => shown(v, '');
+
+// ---- tags --------------------------------------------------------------------------------
+
+export interface HeroTagLook {
+  background: string;
+  border: string | null;
+}
+
+/** A hero pill's fill: red and amber for warnings, translucent white otherwise; a neutral one
+ *  (or one without a level) is ringed in white as well. */
+export function heroTagLook(level: unknown): HeroTagLook {
+  if (level === 'r') return { background: 'rgba(220, 38, 38, 0.85)', border: null };
+  if (level === 'a') return { background: 'rgba(217, 119, 6, 0.9)', border: null };
+  if (level === 'w' || level === undefined || level === null) return { background: 'rgba(255, 255, 255, 0.16)', border: 'rgba(255, 255, 255, 0.38)' };
+  return { background: 'rgba(255, 255, 255, 0.16)', border: null };
+}
+
+/** A tag's colour in a zone card. */
+export function zoneTagColour(level: unknown): string {
+  if (level === 'r') return palette.red600;
+  if (level === 'a') return palette.amber600;
+  if (level === 'g') return palette.brand;
+  return palette.slate500;
+}
+
+// ---- icons -------------------------------------------------------------------------------
+
+export type CondIconKind = 'thunder' | 'rain' | 'snow' | 'cloud' | 'cloudySky' | 'sun';
+
+/** The first rule that matches the condition text wins. */
+export function condIconKind(cond: unknown): CondIconKind {
+  const c = plain(cond);
+  if (c.includes('雷')) return 'thunder';
+  if (c.includes('雨')) return 'rain';
+  if (c.includes('雪')) return 'snow';
+  if (c.includes('雾') || c.includes('阴')) return 'cloud';
+  if (c.includes('云')) return 'cloudySky';
+  return 'sun';
+}
+
+export type AdviceKind = 'wind' | 'rain' | 'heat' | 'cold' | 'ok' | 'info';
+
+export function adviceKind(icon: unknown): AdviceKind {
+  return icon === 'wind' || icon === 'rain' || icon === 'heat' || icon === 'cold' || icon === 'ok' ? icon : 'info';
+}
+
+export function adviceColour(kind: AdviceKind): string {
+  switch (kind) {
+    case 'wind':
+      return palette.red600;
+    case 'rain':
+    case 'heat':
+      return palette.amber600;
+    case 'cold':
+      return palette.cyan600;
+    case 'ok':
+      return palette.brand;
+    default:
+      return palette.slate500;
+  }
+}
+
+// ---- hero --------------------------------------------------------------------------------
+
+/** Whether the summary speaks of a cached copy. */
+export const summaryCached = (s: JsonMap): boolean => s.source === 'cache' || s.stale === true;
+
+export function heroTemps(s: JsonMap): { big: string; small: string } {
+  return { big: shown(s.tempMax) + '°', small: ' / ' + shown(s.tempMin) + '~' + shown(s.tempMax) + '°' };
+}
+
+export function heroCondLine(s: JsonMap): string {
+  let line = shown(s.cond);
+  if (s.windScale !== undefined && s.windScale !== null) line += ' · 风 ' + String(s.windScale) + ' 级';
+  if (s.windDir !== undefined && s.windDir !== null) line += ' ' + String(s.windDir);
+  return line;
+}
+
+export function heroZoneLine(s: JsonMap): string {
+  let line = plain(s.zoneName) + ' · 更新于 ' + shown(s.updatedAt);
+  if (s.source === 'backup') line += ' · 备用源';
+  if (summaryCached(s)) line += ' · 缓存';
+  return line;
+}
+
+/** The next day at the hero's right: its temperatures and condition; null without one. */
+export function heroTomorrow(s: JsonMap): { temps: string; cond: string } | null {
+  const t = s.tomorrow;
+  if (!isJsonMap(t)) return null;
+  return { temps: shown(t.tempMin) + '~' + shown(t.tempMax) + '°', cond: plain(t.cond) };
+}
+
+export const quotaNote = (s: JsonMap): string => '今日天气额度已用尽，以上为 ' + plain(s.updatedAt) + ' 的缓存，明日 00:00 自动恢复';
+
+// ---- zones -------------------------------------------------------------------------------
+
+/** The zone's count of bases as the server gives it; 0 when missing. */
+export const baseCountOf = (zone: JsonMap): number => truncInt(zone.baseCount) ?? 0;
+
+export const zoneFigures = (zone: JsonMap): string => baseCountOf(zone) + ' 基地 · ' + shown(zone.totalArea ?? 0) + ' 亩';
+
+export function zoneFooter(zone: JsonMap): string {
+  let line = '区内基地 ' + baseCountOf(zone) + ' 家 · 点开清单';
+  if (zone.source === 'cache') line += ' · 数据为缓存，不消耗今日额度';
+  return line;
+}
+
+export const kDayLabels = ['今天', '明天', '后天'] as const;
+
+/** The first three days of a zone. */
+export const shownDays = (zone: JsonMap): JsonMap[] => mapsOf(zone.days).slice(0, 3);
+
+/** A day cell's temperatures and its line under them: the condition, the rain from 0.1 mm and
+ *  the cache mark; `wet` when the rain is shown. */
+export function dayCell(day: JsonMap, source: unknown): { temps: string; line: string; wet: boolean } {
+  const precip = day.precip;
+  const wet = typeof precip === 'number' && precip >= 0.1;
+  let line = plain(day.cond);
+  if (wet) line += ' ' + String(precip) + 'mm';
+  if (source === 'cache') line += ' · 缓存';
+  return { temps: shown(day.tempMin) + '~' + shown(day.tempMax) + '°', line, wet };
+}
+
+// ---- bases -------------------------------------------------------------------------------
+
+export const basesOf = (zone: JsonMap): JsonMap[] => mapsOf(zone.bases);
+
+export function basesTitle(zone: JsonMap): string {
+  const count = zone.baseCount === undefined || zone.baseCount === null ? basesOf(zone).length : baseCountOf(zone);
+  return plain(zone.name) + ' · ' + count + ' 基地';
+}
+
+export const basesTotal = (zone: JsonMap): string => '合计 ' + shown(zone.totalArea ?? 0) + ' 亩 · 天气同源（本区共享一份数据）';
+
+export function baseSubLine(base: JsonMap): string {
+  let line = plain(base.farmerName);
+  if (base.fieldArea !== undefined && base.fieldArea !== null) line += ' · ' + String(base.fieldArea) + ' 亩';
+  return line;
+}
+
+/** The plan a base belongs to, read as a number and cut to a whole one; 0 when missing or
+ *  unreadable (below 1 means no plan). */
+export function basePlanId(base: JsonMap): number {
+  const n = numOrTextNum(base.planId);
+  return n === null ? 0 : Math.trunc(n);
+}
