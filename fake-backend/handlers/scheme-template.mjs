@@ -230,13 +230,7 @@ export default function register(router, ctx) {
     return ctx.ok(id);
   }));
 
-  router.post('/variety/combo-save', auth((req) => {
-    const b = req.body ?? {};
-    if (typeof b.name !== 'string' || !b.name.trim()) return ctx.fail(400, '请填品种名称');
-    const id = ctx.nextId('variety');
-    (ctx.store.varieties ??= []).push({ id, name: b.name, code: b.code });
-    return ctx.ok(id);
-  }));
+  // A new variety of the create form (POST /variety/combo-save) is saved by the combination library, in variety-library.mjs.
   // The production schemes the reader may take into his library.
   router.get('/variety/importable-schemes', auth((req, v) => ctx.ok((ctx.store['production-schemes'] ?? []).filter((s) => canSee(ctx, v, s) && (s.status ?? 'DRAFT') !== 'DRAFT').map((s) => schemeView(ctx, s)))));
 
