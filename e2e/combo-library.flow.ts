@@ -291,4 +291,23 @@ test.describe('row actions, batch and export', () => {
     await expect(toast(page, '当前筛选没有数据，无法导出（也可能是数据还没加载，请先下拉刷新）')).toBeVisible();
     expect(await backend.requests({ method: 'GET', path: '/library-export/variety' })).toHaveLength(1);
   });
+
+  test('the file name is cleaned like every download name, and an empty body is a failure', async ({ page, backend }) => {
+    await backend.setStore({ varieties: [combo(931)] });
+    await openLibrary(page, backend);
+    await backend.script({
+      method: 'GET',
+      path: '/library-export/variety',
+      bodyBase64: Buffer.from('PK..').toString('base64'),
+      headers: { 'Content-Type': 'application/octet-stream', 'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent('../品种:库?.xlsx')}` },
+      times: 1,
+    });
+    const download = page.waitForEvent('download');
+    await lib(page).getByRole('button', { name: '导出 Excel' }).click();
+    expect((await download).suggestedFilename()).toBe('品种库.xlsx');
+    await expect(toast(page, '已导出 品种库.xlsx')).toBeVisible();
+    await backend.script({ method: 'GET', path: '/library-export/variety', status: 200, bodyBase64: '', headers: { 'Content-Type': 'application/octet-stream' }, times: 1 });
+    await lib(page).getByRole('button', { name: '导出 Excel' }).click();
+    await expect(toast(page, '导出失败：导出内容为空')).toBeVisible();
+  });
 });

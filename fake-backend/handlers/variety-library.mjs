@@ -7,7 +7,9 @@
 // owner or organisation is shared with everybody). Parents and combinations draw their ids from the
 // one "variety" sequence, so "/variety/{id}" names either; a combination links its parents by
 // "femaleParentId" / "maleParentId" and shows their names as they are now, keeping the typed name
-// for a parent that is not in the library. Every list, count, right and usage is worked out from
+// for a parent that is not in the library. A public combination ("PUBLIC": a well-known variety of
+// the platform's own list) is seen by everybody, kept by nobody, and listed with the company's.
+// Every list, count, right and usage is worked out from
 // these records and from the schemes and plans at each request.
 import { chainUp, intOf, viewerOf } from './scheme-people.mjs';
 import { isGrantedTo } from './library-grants.mjs';
@@ -147,13 +149,16 @@ export default function register(router, ctx) {
     return rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
   };
 
+  /** The rows of a library tab: the company's carries the public combinations too. */
+  const inComboList = (c, scope) => comboScope(c) === scope || (scope === 'COMPANY' && comboScope(c) === 'PUBLIC');
+
   router.get('/variety/library/page', auth((req, v) => {
     const scope = req.q.scope === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
     const status = intOf(req.q.status);
     const keyword = text(req.q.keyword);
     if (req.q.kind === 'COMBO') {
       const rows = combosOf(ctx)
-        .filter((c) => comboScope(c) === scope && comboVisible(ctx, v, c) && (status == null || (disabledCombo(c) ? 0 : 1) === status) && comboMatches(ctx, c, keyword))
+        .filter((c) => inComboList(c, scope) && comboVisible(ctx, v, c) && (status == null || (disabledCombo(c) ? 0 : 1) === status) && comboMatches(ctx, c, keyword))
         .sort((a, b) => b.id - a.id);
       return ctx.ok(ctx.page(window(req, rows).map((c) => comboView(ctx, v, c)), rows.length));
     }
@@ -377,7 +382,7 @@ export default function register(router, ctx) {
     if (req.q.kind === 'COMBO') {
       const withDisabled = req.q.includeDisabled !== 'false';
       lines = combosOf(ctx)
-        .filter((c) => comboScope(c) === scope && comboVisible(ctx, v, c) && (withDisabled || !disabledCombo(c)) && comboMatches(ctx, c, keyword))
+        .filter((c) => inComboList(c, scope) && comboVisible(ctx, v, c) && (withDisabled || !disabledCombo(c)) && comboMatches(ctx, c, keyword))
         .map((c) => `${c.id}\t${c.name}\t${c.code ?? ''}\t${parentName(ctx, c, 'female') ?? ''}\t${parentName(ctx, c, 'male') ?? ''}`);
     } else {
       const withMigrated = req.q.showMigrated === 'true';

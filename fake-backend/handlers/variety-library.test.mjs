@@ -98,7 +98,7 @@ describe('the combination library', () => {
   it.each([
     ['lead', 'scope=COMPANY', 8],
     ['staff', 'scope=COMPANY', 8],
-    ['grower', 'scope=COMPANY', 0],
+    ['grower', 'scope=COMPANY', 2],
     ['lead', 'scope=PERSONAL', 0],
     ['lead', 'scope=COMPANY&keyword=%E5%8D%8E%E5%8D%A0', 2],
   ])('%s with %s sees %i combinations', async (token, query, count) => {
@@ -141,7 +141,8 @@ describe('the combination library', () => {
     ['a company combination by a non-lead', 'staff', 'POST', '/variety/combo-save', { name: '甲', kind: 'COMBO', scope: 'COMPANY', status: 1 }, 403],
     ['a combination without a name', 'lead', 'POST', '/variety/combo-save', { name: ' ', kind: 'COMBO', scope: 'PERSONAL', status: 1 }, 400],
     ['a second company combination of one name', 'lead', 'POST', '/variety/combo-save', { name: '泰优390', kind: 'COMBO', scope: 'COMPANY', status: 1 }, 409],
-    ['a company combination a scheme uses', 'lead', 'DELETE', '/variety/201', undefined, 409],
+    ['a company combination a scheme uses', 'lead', 'DELETE', '/variety/202', undefined, 409],
+    ['a public combination', 'lead', 'POST', '/variety/201/combo-toggle', undefined, 403],
     ['a company combination by a non-lead', 'staff', 'DELETE', '/variety/205', undefined, 403],
     ['toggling a company combination by a non-lead', 'staff', 'POST', '/variety/205/combo-toggle', undefined, 403],
     ['another organisation\'s combination', 'lead', 'POST', '/variety/206/combo-toggle', undefined, 404],
@@ -154,9 +155,9 @@ describe('the combination library', () => {
     expect(await names('kind=PARENT&includeDisabled=false')).toEqual(['隆科638S', '华占', 'Y58S']);
     expect(await names('keyword=Y58&kind=PARENT&includeDisabled=true')).toEqual(['Y58S']);
     expect(await names('keyword=%E5%8D%8E%E5%8D%A0&kind=COMBO&includeDisabled=false')).toEqual(['隆两优华占', '晶两优华占']);
-    expect(await names('kind=COMBO&includeDisabled=false', 'grower')).toEqual([]);
+    expect(await names('kind=COMBO&includeDisabled=false', 'grower')).toEqual(['隆两优华占', '晶两优华占']);
     expect((await call('GET', '/variety/207', 'staff')).data).toMatchObject({ id: 207, kind: 'COMBO', femaleParent: '晶4155S' });
-    expect((await call('GET', '/variety/207', 'grower')).code).toBe(404);
+    expect((await call('GET', '/variety/205', 'grower')).code).toBe(404);
   });
 
   it('counts the schemes and plans of a combination as its usage', async () => {
