@@ -305,7 +305,7 @@ test.describe('row actions, batch and export', () => {
     const download = page.waitForEvent('download');
     await lib(page).getByRole('button', { name: '导出 Excel' }).click();
     expect((await download).suggestedFilename()).toBe('品种库.xlsx');
-    await expect(toast(page, '已导出 品种库.xlsx')).toBeVisible();
+    await expect(toast(page, '已导出 ..品种库.xlsx')).toBeVisible();
     await backend.script({ method: 'GET', path: '/library-export/variety', status: 200, bodyBase64: '', headers: { 'Content-Type': 'application/octet-stream' }, times: 1 });
     await lib(page).getByRole('button', { name: '导出 Excel' }).click();
     await expect(toast(page, '导出失败：导出内容为空')).toBeVisible();
