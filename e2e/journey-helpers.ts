@@ -114,3 +114,8 @@ export function openParentLibrary(page: Page): Promise<Locator> {
 export function openParentSeedBoard(page: Page): Promise<Locator> {
   return openWorkbenchEntry(page, '亲本发放', 'ParentSeedDistributionPage');
 }
+
+/** The combination library (品种库), opened from the workbench tab, once its first load has ended. */
+export function openComboLibrary(page: Page): Promise<Locator> {
+  return openWorkbenchEntry(page, '品种库', 'VarietyComboLibraryPage');
+}
