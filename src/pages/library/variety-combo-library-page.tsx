@@ -26,6 +26,7 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { OfflineBanner } from '../../widgets/offline-banner';
 import { nearScrollEnd } from '../../widgets/use-paged-list';
 import { VarietyUsageView } from '../../widgets/variety-usage-view';
+import { showGrantDialog } from '../../widgets/grant-dialog';
 import { exportFailureText } from './parent-values';
 import { showComboEditDialog } from './combo-edit-dialog';
 import { ScopeTag } from './combo-scope-tag';
@@ -43,6 +44,7 @@ import {
   upperText,
   type ComboTab,
 } from './combo-values';
+import { comboGrantCode, comboGrantName, comboGrantParents, comboGrantSheetName, comboGrantSource, dueSoonCount, planCount } from './grant-values';
 import './combo-library.css';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
@@ -91,6 +93,9 @@ export function VarietyComboLibraryPage(): ReactElement {
   // Toggles and deletes under way, by item: a second tap waits for the first answer.
   const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
   const busyRef = useRef(new Set<number>());
+  // Copies of granted items under way, by grant: each tap waits for the answer of the one before.
+  const [savingGrants, setSavingGrants] = useState<ReadonlySet<number>>(new Set());
+  const savingRef = useRef(new Set<number>());
   const exportingRef = useRef(false);
   // What a reload reads at the moment it runs: a delayed search must see the latest text.
   const latest = useRef({ search, statusFilter, tab });
@@ -207,17 +212,19 @@ export function VarietyComboLibraryPage(): ReactElement {
   };
 
   // ---- row actions ----------------------------------------------------------------------------
-  const runBusy = async (id: number, work: () => Promise<void>) => {
-    if (busyRef.current.has(id)) return;
-    busyRef.current.add(id);
-    setBusyIds(new Set(busyRef.current));
+  const busyRun = (ref: { current: Set<number> }, show: (s: ReadonlySet<number>) => void) => async (id: number, work: () => Promise<void>) => {
+    if (ref.current.has(id)) return;
+    ref.current.add(id);
+    show(new Set(ref.current));
     try {
       await work();
     } finally {
-      busyRef.current.delete(id);
-      if (mounted.current) setBusyIds(new Set(busyRef.current));
+      ref.current.delete(id);
+      if (mounted.current) show(new Set(ref.current));
     }
   };
+  const runBusy = busyRun(busyRef, setBusyIds);
+  const runSaving = busyRun(savingRef, setSavingGrants);
 
   const toggleStatus = (row: JsonMap) => {
     const id = comboIdOf(row);
@@ -258,6 +265,102 @@ export function VarietyComboLibraryPage(): ReactElement {
     void load();
   };
 
+  // ---- grants ------------------------------------------------------------------------------------
+  const canAuthorize = (row: JsonMap): boolean => {
+    const t = latest.current.tab;
+    if (t === 'grant') return false;
+    if (t === 'company') return maintainer;
+    const owner = row.ownerId;
+    return typeof owner === 'number' && auth.user?.userId != null && Math.trunc(owner) === auth.user.userId;
+  };
+
+  const authorize = async (row: JsonMap) => {
+    const id = comboIdOf(row);
+    if (id == null) return;
+    const company = latest.current.tab === 'company';
+    let users: JsonMap[];
+    let teams: JsonMap[];
+    let plans: unknown[] = [];
+    try {
+      users = await api.getSchemeProducerOptions();
+      const teamsEnv = await api.getManageableTeams();
+      teams = (Array.isArray(teamsEnv.data) ? teamsEnv.data : []).filter(isJsonMap).map((t) => ({ ...t }));
+      if (company) {
+        const plansEnv = await api.getGrantPlanOptions();
+        plans = Array.isArray(plansEnv.data) ? plansEnv.data : [];
+      }
+    } catch {
+      // without the candidates there is no sheet to offer
+      return;
+    }
+    if (!mounted.current) return;
+    const granted = await showGrantDialog({ api, title: text(row.name), planOptions: plans, planRequired: company, resourceType: 'COMBO', resourceId: id, userCandidates: users, teamCandidates: teams });
+    if (granted && mounted.current) void load();
+  };
+
+  const saveGrantToMine = (g: JsonMap) => {
+    const id = comboIdOf(g);
+    if (id == null) return;
+    void runSaving(id, async () => {
+      try {
+        const env = await api.saveGrantToMine(id);
+        if (!mounted.current) return;
+        AppToast.show(replyText(env, isOk(env) ? '已另存到个人库' : '另存失败'));
+        if (isOk(env)) {
+          setTab('personal');
+          void load();
+        }
+      } catch (e) {
+        if (mounted.current) AppToast.show('另存失败： ' + errorText(e));
+      }
+    });
+  };
+
+  const showGrantDetail = async (g: JsonMap) => {
+    const varietyId = typeof g.varietyId === 'number' && Number.isFinite(g.varietyId) ? Math.trunc(g.varietyId) : null;
+    const code = comboGrantCode(g);
+    let record: JsonMap = {};
+    if (varietyId != null) {
+      try {
+        const env = await api.getVarietyById(varietyId);
+        if (isOk(env) && isJsonMap(env.data)) record = { ...env.data };
+      } catch {
+        // the sheet shows the grant without the combination's parents
+      }
+    }
+    if (!mounted.current) return;
+    const trimmedOr = (v: unknown, none: string) => (text(v).trim() !== '' ? text(v).trim() : none);
+    void showAppSheet<void>(
+      (close) => (
+        <div className="combo-detail" data-testid="grant-detail">
+          <p className="combo-detail__head">
+            <span className="combo-tag combo-tag--grant">授权只读</span>
+            <span className="combo-grey">{code !== '' ? '代号 ' + code : '未设代号'}</span>
+          </p>
+          <DetailRow label="母本" value={trimmedOr(record.femaleParent, '—')} />
+          <DetailRow label="父本" value={trimmedOr(record.maleParent, '—')} />
+          <hr className="combo-divider" />
+          <DetailRow label="授权人" value={trimmedOr(g.createdName, '—')} />
+          <DetailRow label="来源计划" value={trimmedOr(g.planTitle, '—')} />
+          <DetailRow label="有效期至" value={text(g.planEndDate) !== '' ? text(g.planEndDate) : '计划结束（未设日期）'} />
+          <div className="combo-detail__btns">
+            <AppButton
+              label="另存到我的个人库"
+              style="main"
+              fullWidth
+              onTap={() => {
+                close();
+                saveGrantToMine(g);
+              }}
+            />
+          </div>
+        </div>
+      ),
+      comboGrantSheetName(g),
+      { testId: 'grant-detail-sheet', className: 'combo-grant-sheet' },
+    );
+  };
+
   const showDetail = (row: JsonMap) => {
     const id = comboIdOf(row);
     const name = text(row.name);
@@ -283,6 +386,7 @@ export function VarietyComboLibraryPage(): ReactElement {
             {id != null && <VarietyUsageView api={api} varietyId={id} showCombos={false} limit={50} />}
             <div className="combo-detail__btns">
               {canEditItem && <AppButton label="编辑" style="main" fullWidth onTap={then(() => void edit(row))} />}
+              {(canAuthorize(row) || scope === 'COMPANY') && <AppButton label="授权给他人" style="line" fullWidth onTap={then(() => void authorize(row))} />}
               {canDelete && <AppButton label="删掉这个品种" style="danger" fullWidth onTap={then(() => void confirmDelete(row))} />}
               {scope === 'PERSONAL' && <AppButton label={disabled ? '启用' : '停用'} style="link" small onTap={then(() => toggleStatus(row))} />}
             </div>
@@ -398,6 +502,11 @@ export function VarietyComboLibraryPage(): ReactElement {
         </div>
         {canEditTab && !batchMode && (
           <div className="combo-row__actions" onClick={(e) => e.stopPropagation()}>
+            {canAuthorize(r) && (
+              <button type="button" className="combo-link" onClick={() => void authorize(r)}>
+                授权
+              </button>
+            )}
             <button
               type="button"
               className={disabled ? 'combo-switch' : 'combo-switch combo-switch--on'}
@@ -466,13 +575,45 @@ export function VarietyComboLibraryPage(): ReactElement {
     return <PullToRefresh onRefresh={load}>{content}</PullToRefresh>;
   };
 
+  const grantRow = (g: JsonMap, key: number): ReactElement => {
+    const code = comboGrantCode(g);
+    const id = comboIdOf(g);
+    return (
+      <div key={key} className="combo-grant" data-testid="grant-row">
+        <div className="combo-grant__body">
+          <p className="combo-row__title">
+            <span className="combo-row__name">{comboGrantName(g)}</span>
+            {code !== '' && <span className="combo-tag combo-tag--code">{code}</span>}
+            <span className="combo-tag combo-tag--grant">授权</span>
+          </p>
+          <p className="combo-grant__parents">{comboGrantParents(g)}</p>
+          <p className="combo-grey combo-grant__line">{comboGrantSource(g)}</p>
+          <p className="combo-grey combo-grant__line">只读 · 到期或收回后条目直接消失；另存副本不受影响</p>
+        </div>
+        <div className="combo-grant__foot">
+          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={id != null && savingGrants.has(id)} onTap={() => saveGrantToMine(g)} />
+          <AppButton label="查看" style="line" small fullWidth onTap={() => void showGrantDetail(g)} />
+        </div>
+      </div>
+    );
+  };
+
   const grantList = (): ReactElement => (
     <PullToRefresh onRefresh={load}>
-      <div className="combo-list" data-testid="grant-list" />
+      <div className="combo-list" data-testid="grant-list" key="variety_combo_grant_list">
+        {grantsToMe.map((g, i) => grantRow(g, i))}
+      </div>
     </PullToRefresh>
   );
 
-  const cells = tab === 'grant' ? [{ value: String(grantsToMe.length), label: '授权品种' }] : headerCells(pager.rows, pager.total, pager.hasMore);
+  const cells =
+    tab === 'grant'
+      ? [
+          { value: String(grantsToMe.length), label: '授权品种' },
+          { value: String(planCount(grantsToMe)), label: '来源计划' },
+          { value: String(dueSoonCount(grantsToMe)), label: '30 天内到期' },
+        ]
+      : headerCells(pager.rows, pager.total, pager.hasMore);
   const showTabs = !who.personalOnly && (maintainer || grantsToMe.length > 0);
   const paged = tab !== 'grant';
 
