@@ -43,3 +43,52 @@ test('the lead makes a combination of two library parents; it shows with its cou
   await expect(lead.page.getByTestId('usage-sheet').getByText('Y两优华占 · 母本')).toBeVisible();
   await lead.context.close();
 });
+
+test('a grant made by the company lead shows in the grantee\'s libraries, and his copy stays his own', async ({ browser, baseURL }) => {
+  test.setTimeout(150_000);
+  const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+  const library = await openComboLibrary(lead.page);
+  await library.getByRole('tab', { name: /授权库/ }).click();
+  await comboRow(library, '泰优390').getByRole('button', { name: '授权' }).click();
+  const grant = lead.page.getByTestId('grant-sheet');
+  await grant.getByRole('button', { name: '授权给团队' }).click();
+  await grant.getByLabel('授权给（团队）').selectOption({ label: '制种一部' });
+  await grant.getByLabel('关联生产计划（决定授权有效期）').selectOption({ label: '2025年度晚稻制种计划' });
+  await grant.getByRole('button', { name: '确认授权' }).click();
+  await expect(grant).toHaveCount(0);
+
+  await lead.page.goBack();
+  const parents = await openParentLibrary(lead.page);
+  await parents.getByRole('tab', { name: /授权库/ }).click();
+  const huazhan = parents.getByTestId('parent-card').filter({ has: lead.page.locator('.vdb-card__name', { hasText: /^华占$/ }) });
+  await huazhan.getByRole('button', { name: '更多' }).click();
+  await lead.page.getByRole('menuitem', { name: '发起授权' }).click();
+  await grant.getByLabel('授权给（个人）').selectOption({ label: '王经理' });
+  await grant.getByLabel('关联生产计划（决定授权有效期）').selectOption({ label: '2025年度晚稻制种计划' });
+  await grant.getByRole('button', { name: '确认授权' }).click();
+  await expect(grant).toHaveCount(0);
+  await parents.getByRole('button', { name: '我授权的 1' }).click();
+  await expect(parents.getByTestId('granted-out-row')).toContainText('华占 → 王经理（个人）');
+  await lead.context.close();
+
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  const own = await openComboLibrary(staff.page);
+  await own.getByRole('tab', { name: /授权库\s*1/ }).click();
+  await expect(own.getByTestId('combo-cell')).toHaveText(['1授权品种', '1来源计划', '030 天内到期']);
+  const row = own.getByTestId('grant-row').filter({ hasText: '泰优390' });
+  await expect(row).toContainText('授权人 李总 · 来自计划「2025年度晚稻制种计划」');
+  await row.getByRole('button', { name: '另存到我的个人库' }).click();
+  await expect(toast(staff.page, '已另存到个人库')).toBeVisible();
+  await expect(comboRow(own, '泰优390')).toContainText('♀ 泰丰A × ♂ 广恢390');
+  await expect(own.getByTestId('combo-cell').first()).toHaveText('1品种总数');
+
+  await staff.page.goBack();
+  const staffParents = await openParentLibrary(staff.page);
+  await staffParents.getByRole('tab', { name: /授权库\s*1/ }).click();
+  const card = staffParents.getByTestId('grant-card');
+  await expect(card).toContainText('华占');
+  await expect(card).toContainText('授权人：李总 · 来自计划「2025年度晚稻制种计划」');
+  await card.getByRole('button', { name: '查看' }).click();
+  await expect(staff.page.getByTestId('parent-grant-sheet')).toContainText('恢复系');
+  await staff.context.close();
+});
