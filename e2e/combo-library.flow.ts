@@ -114,7 +114,13 @@ test.describe('the offline copy', () => {
     expect((JSON.parse(kept!) as { rows: unknown[]; total: number }).total).toBe(25);
 
     await backend.script({ method: 'GET', path: '/variety/library/page', status: 502, body: 'bad gateway', times: -1 });
-    await lib(page).getByRole('button', { name: '搜索', exact: true }).click();
+    // pull the list down to refresh it, as a finger does
+    const first = (await lib(page).getByTestId('combo-row').first().boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: first.x + 40, y: first.y + 10 + dy }] });
+    await touch('touchStart', 0);
+    for (let dy = 15; dy <= 240; dy += 15) await touch('touchMove', dy);
+    await touch('touchEnd', 240);
     await expect(lib(page).getByTestId('offline-banner')).toContainText(/当前网络不通，显示的是 \d{2}:\d{2} 缓存的数据/);
     await expect(toast(page, '当前网络不通，显示 ')).toHaveText(/当前网络不通，显示 \d{2}:\d{2} 缓存的数据/);
     await expect(lib(page).getByTestId('combo-row')).toHaveCount(20);

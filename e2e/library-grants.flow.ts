@@ -141,6 +141,34 @@ test.describe('combinations granted to the user', () => {
     await expect(combos(page).getByRole('tab', { name: /个人库/ })).toHaveAttribute('aria-selected', 'true');
     expect(await backend.requests({ method: 'POST', path: '/scheme-grant/61/save-to-mine' })).toHaveLength(1);
   });
+
+  test('the granted list is not searched: typing and submitting ask nothing and keep every row', async ({ page, backend }) => {
+    await backend.script({ method: 'GET', path: '/scheme-grant/my', body: { code: 200, data: grants }, times: 1 });
+    await open(page, backend, kStaff, 'VarietyComboLibraryPage');
+    await combos(page).getByRole('tab', { name: /授权库/ }).click();
+    await page.waitForLoadState('networkidle');
+    await backend.clearRequests();
+    const box = combos(page).getByLabel('搜索品种名 / 代号 / 亲本');
+    await box.fill('泰优');
+    await box.press('Enter');
+    await page.waitForTimeout(500);
+    expect(await backend.requests({ path: /^\/(variety|scheme-grant)/ })).toHaveLength(0);
+    await expect(combos(page).getByTestId('grant-row')).toHaveCount(3);
+  });
+});
+
+test.describe('granting from the detail sheet', () => {
+  test('a company combination\'s sheet offers 授权给他人 to the maintainer, with the plan demanded', async ({ page, backend }) => {
+    await open(page, backend, kLead, 'VarietyComboLibraryPage');
+    await combos(page).getByRole('tab', { name: /授权库/ }).click();
+    await comboRow(page, '泰优390').click();
+    const detail = page.getByTestId('combo-detail-sheet');
+    await expect(detail.getByText('代号 ZH-005 · 公司')).toBeVisible();
+    await detail.getByRole('button', { name: '授权给他人' }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(sheet(page).getByLabel('关联生产计划（决定授权有效期）')).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: '授权给团队' })).toBeVisible();
+  });
 });
 
 test.describe('grants in the parent library', () => {
