@@ -255,9 +255,16 @@ test.describe('row actions, batch and export', () => {
     await sheet.getByRole('button', { name: '删掉这个品种' }).click();
     const ask = page.getByRole('dialog', { name: '删除品种' });
     await expect(ask).toContainText('删掉后不能恢复，但已经用了这个品种的方案不受影响。');
+    await backend.script({ method: 'DELETE', path: '/variety/903', delayMs: 800, body: { code: 200, message: '已删除' }, times: 1 });
     await ask.getByRole('button', { name: '删除' }).click();
+    // while the first delete runs, a second one is not even asked
+    await rowOf(page, '组合903').click();
+    await page.getByTestId('combo-detail-sheet').getByRole('button', { name: '删掉这个品种' }).click();
+    await expect(page.getByRole('dialog', { name: '删除品种' })).toHaveCount(0);
     await expect(toast(page, '已删除')).toBeVisible();
-    await expect(lib(page).getByText('还没有品种组合')).toBeVisible();
+    expect(await backend.requests({ method: 'DELETE' })).toHaveLength(1);
+    // a good answer reloads the list
+    await expect.poll(async () => (await pageQueries(backend)).length).toBe(2);
   });
 
   test('全选 then 删除所选 deletes one by one, counts a refusal and reloads', async ({ page, backend }) => {

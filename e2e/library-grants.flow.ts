@@ -191,9 +191,13 @@ test.describe('grants in the parent library', () => {
     await expect(out.nth(0)).toContainText('计划「2025年度晚稻制种计划」 · 未设结束日');
     await expect(out.nth(1)).toContainText('计划「2025年度早稻制种计划」 · 2025-10-31 到期 · 已失效');
     await expect(out.nth(1)).toHaveClass(/vdb-out--lapsed/);
-    await out.nth(0).getByRole('button', { name: '撤销' }).click();
+    await backend.script({ method: 'DELETE', path: '/scheme-grant/71', delayMs: 600, body: { code: 200, data: null }, times: 1 });
+    const revoke = out.nth(0).getByRole('button', { name: '撤销' });
+    await revoke.click();
+    await expect(revoke).toBeDisabled();
+    await revoke.click({ force: true });
     await expect(toast(page, '已撤销授权')).toBeVisible();
-    await expect(parents(page).getByRole('button', { name: '我授权的 1' })).toBeVisible();
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/scheme-grant/granted-by-me' })).length).toBeGreaterThan(1);
     expect((await backend.requests({ method: 'DELETE' })).map((r) => r.path)).toEqual(['/scheme-grant/71']);
   });
 
