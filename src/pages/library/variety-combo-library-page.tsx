@@ -55,7 +55,7 @@ const kSubtitle: Record<ComboTab, string> = {
   grant: '公司授权给你的品种 · 只读，可另存到个人库',
 };
 
-export function DetailRow(props: { label: string; value: string }): ReactElement {
+function DetailRow(props: { label: string; value: string }): ReactElement {
   return (
     <p className="combo-detail-row">
       <span className="combo-detail-row__label">{props.label}</span>
