@@ -117,7 +117,7 @@ test.describe('the offline copy', () => {
     // pull the list down to refresh it, as a finger does
     const first = (await lib(page).getByTestId('combo-row').first().boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: first.x + 40, y: first.y + 10 + dy }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: first.x + 40, y: first.y + 10 + dy }] });
     await touch('touchStart', 0);
     for (let dy = 15; dy <= 240; dy += 15) await touch('touchMove', dy);
     await touch('touchEnd', 240);
