@@ -176,3 +176,13 @@ describe('the combination library', () => {
     expect(await lines('keyword=%E6%B3%B0')).toEqual(['泰优390']);
   });
 });
+
+describe('the plans\' variety list', () => {
+  it('leaves out the personal combinations of other accounts', async () => {
+    const { data: id } = await call('POST', '/variety/combo-save', 'staff', { name: '王的私组合', kind: 'COMBO', scope: 'PERSONAL', status: 1 });
+    const ids = async (token) => (await call('GET', '/variety/list', token)).data.map((v) => v.id);
+    expect(await ids('staff')).toContain(id);
+    expect(await ids('lead')).not.toContain(id);
+    expect(await ids('lead')).toContain(205);
+  });
+});
