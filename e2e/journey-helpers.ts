@@ -141,3 +141,8 @@ export async function pickOnWheel(page: Page, day: string): Promise<void> {
 export function openBaseDecisionFromWorkbench(page: Page): Promise<Locator> {
   return openWorkbenchEntry(page, '基地抉择', 'BaseDecisionPage');
 }
+
+/** The combination library (品种库), opened from the workbench tab, once its first load has ended. */
+export function openComboLibrary(page: Page): Promise<Locator> {
+  return openWorkbenchEntry(page, '品种库', 'VarietyComboLibraryPage');
+}

@@ -61,16 +61,7 @@ export default function register(router, ctx) {
     };
   };
 
-  router.get('/variety/library', (req) => {
-    if (!req.session) return { __status: 401 };
-    const kind = req.q.kind;
-    const keyword = String(req.q.keyword ?? '').trim();
-    // A disabled combination is offered to no picker unless asked for.
-    const withDisabled = req.q.includeDisabled === 'true';
-    const disabled = (v) => v.status === 'DISABLED' || v.enabled === false || v.enabled === 0;
-    const matches = (v) => !keyword || [v.name, v.code].some((x) => String(x ?? '').includes(keyword));
-    return ctx.ok((ctx.store.varieties ?? []).filter((v) => (!kind || v.type === kind) && (withDisabled || !disabled(v)) && matches(v)));
-  });
+  // The pickers' variety list (GET /variety/library) is served with the library, in variety-library.mjs.
 
   router.get('/field-inspection/page', (req) => {
     if (!req.session) return { __status: 401 };

@@ -5,7 +5,7 @@
 // roster-entry mode reads it here. A merge case's preview is counted from the source
 // organisation's records when asked for.
 import { joinSamePhones, mergeConflicts, undoJoin } from '../merge-model.mjs';
-import { activeMembers, subtreeIds } from '../org-model.mjs';
+import { activeMembers, ensureModel, memberRow, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
 import { sealOrganisation } from '../sealed-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { isLive, rosterRows as allRosterRows } from './base-roster.mjs';
@@ -149,7 +149,11 @@ export default function register(router, ctx) {
     const root = rootOf(ctx, Number(req.params.id));
     if (!root) return ctx.fail(404, '组织不存在');
     const life = root.lifecycleStatus ?? 'ACTIVE';
-    return ctx.ok({ orgId: root.id, orgName: root.name, orgStatus: life, lifecycleStatus: life });
+    // The people of the organisation, its own and each unit's below it, for the pickers that grant to a person.
+    ensureModel(ctx.store);
+    const rows = (id) => unitMemberships(ctx.store, id).map((m) => memberRow(ctx.store, m));
+    const groups = [...subtreeIds(ctx.store, root.id)].filter((id) => id !== root.id).map((id) => ({ teamId: id, name: unitOf(ctx.store, id)?.name ?? null, members: rows(id) }));
+    return ctx.ok({ orgId: root.id, orgName: root.name, orgStatus: life, lifecycleStatus: life, members: rows(root.id), groups });
   });
 
   router.post('/org/:id(int)/archive', (req) => {

@@ -40,7 +40,9 @@ export default function register(router, ctx) {
 
   router.get('/variety/list', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok(ctx.store.varieties ?? []);
+    // Another account's personal combination is his alone (the combination library keeps them here too).
+    const others = (v) => String(v.scope ?? '').toUpperCase() === 'PERSONAL' && v.ownerId != null && v.ownerId !== req.session.userId;
+    return ctx.ok((ctx.store.varieties ?? []).filter((v) => !others(v)));
   });
 
   // "/production-plan/<word>" paths (page, list, …) belong to other handlers: an id that is not

@@ -8,9 +8,12 @@
 import { serverDateTime } from '../server-time.mjs';
 import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyName, viewerOf } from './scheme-people.mjs';
 import { canSee, view as schemeView } from './production-scheme.mjs';
+import { createLibraryGrant, isLibraryGrant, kLibraryKinds, libraryGrantsBy, libraryGrantsTo, revokeLibraryGrant, saveLibraryGrantToMine } from './library-grants.mjs';
 
 const templates = (ctx) => (ctx.store['scheme-templates'] ??= []);
-const grants = (ctx) => (ctx.store['scheme-grants'] ??= []);
+// The grant store also holds the grants of parents and combinations; their rules are the library's.
+const allGrants = (ctx) => (ctx.store['scheme-grants'] ??= []);
+const grants = (ctx) => allGrants(ctx).filter((g) => !isLibraryGrant(g));
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const LEADER_ROLES = ['MANAGER', 'CO_MANAGER'];
 const REVIEW_ROLES = ['MANAGER', 'CO_MANAGER', 'PRODUCER'];
@@ -122,7 +125,7 @@ export default function register(router, ctx) {
   router.delete('/scheme-template/:id(int)', withTemplate((t, _req, v) => {
     if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权删除该方案');
     ctx.store['scheme-templates'] = templates(ctx).filter((x) => x !== t);
-    ctx.store['scheme-grants'] = grants(ctx).filter((g) => g.templateId !== t.id);
+    ctx.store['scheme-grants'] = allGrants(ctx).filter((g) => isLibraryGrant(g) || g.templateId !== t.id);
     return ctx.ok();
   }));
   // A pass takes a sent template into the organisation's library.
@@ -230,13 +233,7 @@ export default function register(router, ctx) {
     return ctx.ok(id);
   }));
 
-  router.post('/variety/combo-save', auth((req) => {
-    const b = req.body ?? {};
-    if (typeof b.name !== 'string' || !b.name.trim()) return ctx.fail(400, '请填品种名称');
-    const id = ctx.nextId('variety');
-    (ctx.store.varieties ??= []).push({ id, name: b.name, code: b.code });
-    return ctx.ok(id);
-  }));
+  // A new variety of the create form (POST /variety/combo-save) is saved by the combination library, in variety-library.mjs.
   // The production schemes the reader may take into his library.
   router.get('/variety/importable-schemes', auth((req, v) => ctx.ok((ctx.store['production-schemes'] ?? []).filter((s) => canSee(ctx, v, s) && (s.status ?? 'DRAFT') !== 'DRAFT').map((s) => schemeView(ctx, s)))));
 
@@ -262,28 +259,38 @@ export default function register(router, ctx) {
       valid: t != null && (end == null || String(end).slice(0, 10) >= today),
     };
   };
-  router.get('/scheme-grant/my', auth((req, v) => ctx.ok(grants(ctx).filter((g) => grantedTo(ctx, v, g)).map((g) => grantView(g, v)))));
-  router.get('/scheme-grant/granted-by-me', auth((req, v) => ctx.ok(grants(ctx).filter((g) => g.grantedBy === v.userId).map((g) => grantView(g, v)))));
+  // No type asks for the scheme grants alone (the scheme library's list); "ALL" adds every library kind.
+  router.get('/scheme-grant/my', auth((req, v) => {
+    const kind = text(req.q.resourceType).toUpperCase();
+    const schemes = kind === '' || kind === 'ALL' || kind === 'SCHEME' ? grants(ctx).filter((g) => grantedTo(ctx, v, g)).map((g) => grantView(g, v)) : [];
+    const library = kind === 'ALL' || kLibraryKinds.includes(kind) ? libraryGrantsTo(ctx, v, kind === 'ALL' ? null : kind) : [];
+    return ctx.ok([...schemes, ...library]);
+  }));
+  router.get('/scheme-grant/granted-by-me', auth((req, v) => ctx.ok([...grants(ctx).filter((g) => g.grantedBy === v.userId).map((g) => grantView(g, v)), ...libraryGrantsBy(ctx, v)])));
   router.get('/scheme-grant/list-by-scheme', auth((req, v) => ctx.ok(grants(ctx).filter((g) => g.templateId === intOf(req.q.templateId)).map((g) => grantView(g, v)))));
   router.post('/scheme-grant', auth((req, v) => {
     const b = req.body ?? {};
+    if (kLibraryKinds.includes(text(b.resourceType).toUpperCase())) return createLibraryGrant(ctx, v, b);
     if (!Number.isInteger(b.templateId) || !Number.isInteger(b.granteeId) || !Number.isInteger(b.planId)) return ctx.fail(400, '参数错误');
     const t = templates(ctx).find((x) => x.id === b.templateId);
     if (!t || scopeOf(t) !== 'COMPANY' || !isLeaderOf(ctx, v, orgOf(ctx, t))) return ctx.fail(403, '只有公司负责人能授权公司方案');
     const id = ctx.nextId('scheme-grant');
-    grants(ctx).push({ id, templateId: b.templateId, grantType: b.grantType === 'TEAM' ? 'TEAM' : 'USER', granteeId: b.granteeId, granteeName: text(b.granteeName) || null, planId: b.planId, grantedBy: v.userId, createdAt: serverDateTime() });
+    allGrants(ctx).push({ id, templateId: b.templateId, grantType: b.grantType === 'TEAM' ? 'TEAM' : 'USER', granteeId: b.granteeId, granteeName: text(b.granteeName) || null, planId: b.planId, grantedBy: v.userId, createdAt: serverDateTime() });
     return ctx.ok(id);
   }));
   router.delete('/scheme-grant/:id(int)', auth((req, v) => {
     const id = Number(req.params.id);
-    const g = grants(ctx).find((x) => x.id === id);
+    const g = allGrants(ctx).find((x) => x.id === id);
     if (!g) return ctx.fail(404, '授权不存在');
+    if (isLibraryGrant(g)) return revokeLibraryGrant(ctx, v, g);
     if (g.grantedBy != null && g.grantedBy !== v.userId) return ctx.fail(403, '只能撤销自己的授权');
-    ctx.store['scheme-grants'] = grants(ctx).filter((x) => x !== g);
+    ctx.store['scheme-grants'] = allGrants(ctx).filter((x) => x !== g);
     return ctx.ok();
   }));
   // A grant copied into the grantee's own library.
   router.post('/scheme-grant/:id(int)/save-to-mine', auth((req, v) => {
+    const lib = allGrants(ctx).find((x) => x.id === Number(req.params.id) && isLibraryGrant(x));
+    if (lib) return saveLibraryGrantToMine(ctx, v, lib);
     const g = grants(ctx).find((x) => x.id === Number(req.params.id));
     if (!g || !grantedTo(ctx, v, g)) return ctx.fail(404, '授权不存在');
     const t = templates(ctx).find((x) => x.id === g.templateId);

@@ -2,9 +2,17 @@
 // key "variety-profiles"). A personal parent (scope "PERSONAL") belongs to the account that made
 // it ("ownerId"); a company parent (scope "COMPANY") belongs to an organisation ("orgId") and is
 // kept by that organisation's lead. A profile is public, of a company or of one account, and is
-// shown to those who may see it; every list, count, right and usage is worked out from these
-// records and from the combinations, schemes and plans at each request.
+// shown to those who may see it. The combinations (store key "varieties") are library items of
+// kind "COMBO" held the same way (personal of "ownerId", company of "orgId"; a record without an
+// owner or organisation is shared with everybody). Parents and combinations draw their ids from the
+// one "variety" sequence, so "/variety/{id}" names either; a combination links its parents by
+// "femaleParentId" / "maleParentId" and shows their names as they are now, keeping the typed name
+// for a parent that is not in the library. A public combination ("PUBLIC": a well-known variety of
+// the platform's own list) is seen by everybody, kept by nobody, and listed with the company's.
+// Every list, count, right and usage is worked out from
+// these records and from the schemes and plans at each request.
 import { chainUp, intOf, viewerOf } from './scheme-people.mjs';
+import { isGrantedTo } from './library-grants.mjs';
 
 const parents = (ctx) => (ctx.store['library-parents'] ??= []);
 const profiles = (ctx) => (ctx.store['variety-profiles'] ??= []);
@@ -61,7 +69,7 @@ const kProfileKeys = ['region', 'sowingDate', 'headingDate', 'daysSowingToHeadin
 
 /** Who uses a parent: the combinations naming it as a parent, and the schemes and plans of it or of those combinations. */
 function usageOf(ctx, p) {
-  const combos = (ctx.store.varieties ?? []).filter((c) => c.femaleParent === p.name || c.maleParent === p.name);
+  const combos = combosOf(ctx).filter((c) => roleOf(ctx, c, p) != null);
   const ids = new Set([p.id, ...combos.map((c) => c.id)]);
   const names = new Set([p.name, ...combos.map((c) => c.name)]);
   const schemes = (ctx.store['production-schemes'] ?? []).filter((s) => ids.has(s.varietyId));
@@ -72,6 +80,61 @@ function usageOf(ctx, p) {
 /** An attachment header: a plain ASCII name beside the real one in the RFC 5987 form. */
 const attachment = (name) => `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(name)}`;
 
+// ---- combinations ---------------------------------------------------------------------------
+export const combosOf = (ctx) => (ctx.store.varieties ??= []);
+const upper = (v) => (v == null ? '' : String(v).trim().toUpperCase());
+/** A combination's library: a missing or unknown scope reads as the company's, as the app shows it. */
+export const comboScope = (c) => (['PERSONAL', 'PUBLIC'].includes(upper(c.scope)) ? upper(c.scope) : 'COMPANY');
+const disabledCombo = (c) => c.status === 0 || c.status === '0' || upper(c.status) === 'DISABLED' || c.enabled === false || c.enabled === 0;
+/** A record with no owner (or no organisation) named is shared: the demo and test lists hold such rows. */
+export function comboVisible(ctx, v, c) {
+  const scope = comboScope(c);
+  if (scope === 'PUBLIC') return true;
+  if (scope === 'PERSONAL') return c.ownerId == null || c.ownerId === v.userId;
+  return c.orgId == null || c.orgId === rootOf(ctx, v.teamId);
+}
+export function comboEditable(ctx, v, c) {
+  const scope = comboScope(c);
+  if (scope === 'PERSONAL') return c.ownerId === v.userId;
+  return scope === 'COMPANY' && isLeader(ctx, v) && c.orgId === v.teamId;
+}
+const parentById = (ctx, id) => (id == null ? null : parents(ctx).find((p) => p.id === id) ?? null);
+/** The parent's name as it is now when linked, else the name that was typed. */
+const parentName = (ctx, c, side) => parentById(ctx, c[side + 'ParentId'])?.name ?? (c[side + 'Parent'] ?? null);
+/** 母本 / 父本 when the combination names the parent (by link, or by name where it is not linked). */
+function roleOf(ctx, c, p) {
+  const names = (side) => (c[side + 'ParentId'] != null ? c[side + 'ParentId'] === p.id : c[side + 'Parent'] === p.name);
+  return names('female') ? '母本' : names('male') ? '父本' : null;
+}
+export function comboView(ctx, v, c) {
+  const { orgId: _o, femaleParentId: _f, maleParentId: _m, enabled: _e, ...rest } = c;
+  const view = {
+    ...rest,
+    kind: 'COMBO',
+    scope: comboScope(c),
+    status: disabledCombo(c) ? 0 : 1,
+    femaleParent: parentName(ctx, c, 'female'),
+    maleParent: parentName(ctx, c, 'male'),
+    canEdit: comboEditable(ctx, v, c),
+  };
+  // "type" of the older records only says what kind of item it is: the kind says that already.
+  if (upper(view.type) === 'COMBO') delete view.type;
+  return view;
+}
+const comboMatches = (ctx, c, keyword) => !keyword || [c.name, c.code, parentName(ctx, c, 'female'), parentName(ctx, c, 'male')].some((x) => String(x ?? '').includes(keyword));
+/** The parent a typed name stands for: the saver's own parent first, then his company's. */
+function linkParent(ctx, v, name, scope) {
+  if (!name) return null;
+  const seen = parents(ctx).filter((p) => p.name === name && canSee(ctx, v, p) && (scope === 'PERSONAL' || scopeOf(p) === 'COMPANY'));
+  return (seen.find((p) => scopeOf(p) === 'PERSONAL') ?? seen[0] ?? null)?.id ?? null;
+}
+/** Who uses a combination: the schemes of it and the plans with it among their varieties. */
+function comboUsage(ctx, c) {
+  const schemes = (ctx.store['production-schemes'] ?? []).filter((s) => s.varietyId === c.id);
+  const plans = (ctx.store.plans ?? []).filter((pl) => (pl.varieties ?? []).some((x) => x.varietyId === c.id || x.varietyName === c.name));
+  return { schemes, plans };
+}
+
 export default function register(router, ctx) {
   const auth = (fn) => (req) => (req.session ? fn(req, viewerOf(ctx, req.session)) : { __status: 401 });
   const withParent = (fn) => auth((req, v) => {
@@ -80,17 +143,104 @@ export default function register(router, ctx) {
     return fn(p, req, v);
   });
 
-  router.get('/variety/library/page', auth((req, v) => {
+  const window = (req, rows) => {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
-    if (req.q.kind !== 'PARENT') return ctx.ok(ctx.page([], 0));
+    return rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+  };
+
+  /** The rows of a library tab: the company's carries the public combinations too. */
+  const inComboList = (c, scope) => comboScope(c) === scope || (scope === 'COMPANY' && comboScope(c) === 'PUBLIC');
+
+  router.get('/variety/library/page', auth((req, v) => {
     const scope = req.q.scope === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
     const status = intOf(req.q.status);
     const keyword = text(req.q.keyword);
+    if (req.q.kind === 'COMBO') {
+      const rows = combosOf(ctx)
+        .filter((c) => inComboList(c, scope) && comboVisible(ctx, v, c) && (status == null || (disabledCombo(c) ? 0 : 1) === status) && comboMatches(ctx, c, keyword))
+        .sort((a, b) => b.id - a.id);
+      return ctx.ok(ctx.page(window(req, rows).map((c) => comboView(ctx, v, c)), rows.length));
+    }
+    if (req.q.kind !== 'PARENT') return ctx.ok(ctx.page([], 0));
     const rows = parents(ctx)
       .filter((p) => scopeOf(p) === scope && canSee(ctx, v, p) && (status == null || (p.status ?? 1) === status) && matches(p, keyword))
       .sort((a, b) => b.id - a.id);
-    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => parentView(ctx, v, p)), rows.length));
+    return ctx.ok(ctx.page(window(req, rows).map((p) => parentView(ctx, v, p)), rows.length));
+  }));
+
+  // The pickers' list: every item the reader may see, of one kind or both; disabled ones only when asked.
+  router.get('/variety/library', auth((req, v) => {
+    const kind = req.q.kind;
+    const keyword = text(req.q.keyword);
+    const withDisabled = req.q.includeDisabled === 'true';
+    const out = [];
+    if (kind == null || kind === 'PARENT') {
+      out.push(...parents(ctx).filter((p) => canSee(ctx, v, p) && (withDisabled || (p.status ?? 1) !== 0) && matches(p, keyword)).map((p) => parentView(ctx, v, p)));
+    }
+    if (kind == null || kind === 'COMBO') {
+      const named = (c) => !keyword || [c.name, c.code].some((x) => String(x ?? '').includes(keyword));
+      out.push(...combosOf(ctx).filter((c) => upper(c.type ?? c.kind ?? 'COMBO') !== 'PARENT' && comboVisible(ctx, v, c) && (withDisabled || !disabledCombo(c)) && named(c)).map((c) => comboView(ctx, v, c)));
+    }
+    return ctx.ok(out);
+  }));
+
+  router.post('/variety/combo-save', auth((req, v) => {
+    const b = req.body ?? {};
+    const name = text(b.name);
+    if (!name) return ctx.fail(400, '请填品种名称');
+    const fields = (c, scope) => {
+      c.name = name;
+      const code = text(b.code);
+      if (code) c.code = code;
+      else delete c.code;
+      for (const side of ['female', 'male']) {
+        const typed = text(b[side + 'Parent']);
+        c[side + 'Parent'] = typed || null;
+        c[side + 'ParentId'] = linkParent(ctx, v, typed, scope);
+      }
+      c.status = intOf(b.status) === 0 ? 0 : 1;
+      delete c.enabled;
+    };
+    const sameName = (scope, except) => combosOf(ctx).some((c) => c !== except && c.name === name && comboScope(c) === scope && (scope === 'PERSONAL' ? c.ownerId === v.userId : c.orgId === rootOf(ctx, v.teamId)));
+    if (b.id != null) {
+      const c = combosOf(ctx).find((x) => x.id === intOf(b.id));
+      if (!c || !comboVisible(ctx, v, c)) return ctx.fail(404, '品种不存在');
+      if (!comboEditable(ctx, v, c)) return ctx.fail(403, '无权修改该品种');
+      if (sameName(comboScope(c), c)) return ctx.fail(409, '同名品种已存在');
+      fields(c, comboScope(c));
+      return ctx.ok(c.id, '已保存');
+    }
+    const scope = upper(b.scope) === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
+    if (scope === 'COMPANY' && !isLeader(ctx, v)) return ctx.fail(403, '只有公司负责人可以建公司库品种');
+    if (sameName(scope, null)) return ctx.fail(409, '同名品种已存在');
+    const c = { id: ctx.nextId('variety'), kind: 'COMBO', type: 'COMBO', scope, ownerId: v.userId, ...(scope === 'COMPANY' ? { orgId: v.teamId } : {}) };
+    fields(c, scope);
+    combosOf(ctx).push(c);
+    return ctx.ok(c.id, '已保存');
+  }));
+
+  const withCombo = (fn) => auth((req, v) => {
+    const c = combosOf(ctx).find((x) => x.id === intOf(req.params.id));
+    if (!c || !comboVisible(ctx, v, c)) return ctx.fail(404, '品种不存在');
+    return fn(c, req, v);
+  });
+  router.post('/variety/:id(int)/combo-toggle', withCombo((c, req, v) => {
+    if (!comboEditable(ctx, v, c)) return ctx.fail(403, '无权修改该品种');
+    const enable = disabledCombo(c);
+    c.status = enable ? 1 : 0;
+    delete c.enabled;
+    return ctx.ok(undefined, enable ? '已启用' : '已停用');
+  }));
+
+  // One item, parent or combination, for its reader or for someone it is granted to.
+  router.get('/variety/:id(int)', auth((req, v) => {
+    const id = intOf(req.params.id);
+    const p = parents(ctx).find((x) => x.id === id);
+    if (p && (canSee(ctx, v, p) || isGrantedTo(ctx, v, 'PARENT', id))) return ctx.ok(parentView(ctx, v, p));
+    const c = combosOf(ctx).find((x) => x.id === id);
+    if (c && (comboVisible(ctx, v, c) || isGrantedTo(ctx, v, 'COMBO', id))) return ctx.ok(comboView(ctx, v, c));
+    return ctx.fail(404, '品种不存在');
   }));
 
   router.get('/variety/creatable-scopes', auth((req, v) => ctx.ok(isLeader(ctx, v) ? ['PERSONAL', 'COMPANY'] : ['PERSONAL'])));
@@ -120,7 +270,18 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '操作成功');
   }));
 
-  router.delete('/variety/:id(int)', withParent((p, req, v) => {
+  router.delete('/variety/:id(int)', auth((req, v) => {
+    const id = intOf(req.params.id);
+    const c = combosOf(ctx).find((x) => x.id === id && !parents(ctx).some((p) => p.id === id));
+    if (c) {
+      if (!comboVisible(ctx, v, c)) return ctx.fail(404, '品种不存在');
+      if (!comboEditable(ctx, v, c)) return ctx.fail(403, '无权删除该品种');
+      if (comboUsage(ctx, c).schemes.length > 0) return ctx.fail(409, '该品种正被方案引用，不能删除');
+      ctx.store.varieties = combosOf(ctx).filter((x) => x !== c);
+      return ctx.ok(undefined, '已删除');
+    }
+    const p = parents(ctx).find((x) => x.id === id);
+    if (!p || !canSee(ctx, v, p)) return ctx.fail(404, '亲本不存在');
     if (!canEdit(ctx, v, p)) return ctx.fail(403, '无权删除该亲本');
     if (usageOf(ctx, p).schemes.length > 0) return ctx.fail(409, '该亲本正被方案引用，不能删除');
     ctx.store['library-parents'] = parents(ctx).filter((x) => x !== p);
@@ -134,18 +295,40 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '操作成功');
   }));
 
-  router.get('/variety/:id(int)/usage', withParent((p, req) => {
+  const schemeRow = (s) => ({ name: s.schemeName ?? s.schemeNo ?? '', year: s.year ?? null, season: s.season ?? null, region: s.region ?? null, status: s.status === 'DRAFT' ? 'PENDING' : s.status ?? null });
+  const planRow = (pl, uses) => ({
+    planName: pl.planTitle ?? null,
+    planNo: pl.planNo ?? null,
+    year: pl.year ?? null,
+    season: pl.season ?? null,
+    area: (pl.varieties ?? []).filter(uses).reduce((a, x) => a + (Number(x.area) || 0), 0),
+  });
+  router.get('/variety/:id(int)/usage', auth((req, v) => {
     const limit = Math.max(1, intOf(req.q.limit) ?? 50);
+    const id = intOf(req.params.id);
+    const p = parents(ctx).find((x) => x.id === id && canSee(ctx, v, x));
+    if (p) return parentUsage(p, req, limit);
+    const c = combosOf(ctx).find((x) => x.id === id);
+    if (!c || !(comboVisible(ctx, v, c) || isGrantedTo(ctx, v, 'COMBO', id))) return ctx.fail(404, '品种不存在');
+    const { schemes, plans } = comboUsage(ctx, c);
+    const schemeRows = schemes.map(schemeRow);
+    const planRows = plans.map((pl) => planRow(pl, (x) => x.varietyId === c.id || x.varietyName === c.name));
+    return ctx.ok({
+      kind: 'COMBO',
+      schemes: schemeRows.slice(0, limit),
+      plans: planRows.slice(0, limit),
+      combos: [],
+      schemeCount: schemeRows.length,
+      planCount: planRows.length,
+      comboCount: 0,
+      truncated: [schemeRows, planRows].some((r) => r.length > limit),
+    });
+  }));
+  function parentUsage(p, req, limit) {
     const { combos, schemes, plans, names } = usageOf(ctx, p);
-    const schemeRows = schemes.map((s) => ({ name: s.schemeName ?? s.schemeNo ?? '', year: s.year ?? null, season: s.season ?? null, region: s.region ?? null, status: s.status === 'DRAFT' ? 'PENDING' : s.status ?? null }));
-    const planRows = plans.map((pl) => ({
-      planName: pl.planTitle ?? null,
-      planNo: pl.planNo ?? null,
-      year: pl.year ?? null,
-      season: pl.season ?? null,
-      area: (pl.varieties ?? []).filter((x) => names.has(x.varietyName)).reduce((a, x) => a + (Number(x.area) || 0), 0),
-    }));
-    const comboRows = combos.map((c) => ({ name: c.name, role: c.femaleParent === p.name ? '母本' : '父本' }));
+    const schemeRows = schemes.map(schemeRow);
+    const planRows = plans.map((pl) => planRow(pl, (x) => names.has(x.varietyName)));
+    const comboRows = combos.map((c) => ({ name: c.name, role: roleOf(ctx, c, p) }));
     return ctx.ok({
       kind: 'PARENT',
       schemes: schemeRows.slice(0, limit),
@@ -156,7 +339,7 @@ export default function register(router, ctx) {
       comboCount: comboRows.length,
       truncated: [schemeRows, planRows, comboRows].some((r) => r.length > limit),
     });
-  }));
+  }
 
   router.get('/variety/:id(int)/profiles', withParent((p, req, v) =>
     ctx.ok(profiles(ctx).filter((pr) => pr.varietyId === p.id && profileVisible(ctx, v, pr)).map((pr) => profileView(ctx, v, pr))),
@@ -195,10 +378,20 @@ export default function register(router, ctx) {
   router.get('/library-export/variety', auth((req, v) => {
     const scope = req.q.scope === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
     const keyword = text(req.q.keyword);
-    const withMigrated = req.q.showMigrated === 'true';
-    const rows = parents(ctx).filter((p) => p.kind === (req.q.kind ?? 'PARENT') && scopeOf(p) === scope && canSee(ctx, v, p) && matches(p, keyword) && (withMigrated || !text(p.migratedBatchNo)));
-    const body = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from(rows.map((p) => `${p.id}\t${p.name}`).join('\n'))]);
-    const title = text(req.q.title) || '亲本库';
+    let lines;
+    if (req.q.kind === 'COMBO') {
+      const withDisabled = req.q.includeDisabled !== 'false';
+      lines = combosOf(ctx)
+        .filter((c) => inComboList(c, scope) && comboVisible(ctx, v, c) && (withDisabled || !disabledCombo(c)) && comboMatches(ctx, c, keyword))
+        .map((c) => `${c.id}\t${c.name}\t${c.code ?? ''}\t${parentName(ctx, c, 'female') ?? ''}\t${parentName(ctx, c, 'male') ?? ''}`);
+    } else {
+      const withMigrated = req.q.showMigrated === 'true';
+      lines = parents(ctx)
+        .filter((p) => p.kind === (req.q.kind ?? 'PARENT') && scopeOf(p) === scope && canSee(ctx, v, p) && matches(p, keyword) && (withMigrated || !text(p.migratedBatchNo)))
+        .map((p) => `${p.id}\t${p.name}`);
+    }
+    const body = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from(lines.join('\n'))]);
+    const title = text(req.q.title) || (req.q.kind === 'COMBO' ? '品种库' : '亲本库');
     return {
       __raw: true,
       status: 200,

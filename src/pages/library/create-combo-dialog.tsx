@@ -1,10 +1,102 @@
-// Placeholder until the create-combination dialog lands: it creates nothing and answers as if
-// cancelled, so callers take their "nothing created" path.
+// 新建品种组合: a variety that is not in the library yet, created on the spot from the screen that
+// needs it (the plan editor, the field form, the variety picker), which then goes on with the
+// library's record of it.
+import { useRef, useState, type ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { isOk } from '../../services/envelope';
+import { errorText, replyText } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { ComboDialogFrame } from './combo-dialog-frame';
+import { quickAnswer, quickComboScope, quickSaveBody, type ComboForm } from './combo-values';
+import './combo-library.css';
+
+type Api = Pick<ApiService, 'comboSave' | 'getVarietyLibrary'>;
+
+interface Saved {
+  api: Api;
+  form: ComboForm;
+}
 
 /** Creates a combination named `name` in the variety library; completes with the library record
  *  of that name, the typed fields when the record cannot be found, or nothing when cancelled. */
 export async function showCreateComboDialog(name: string): Promise<JsonMap | undefined> {
-  void name;
-  return undefined;
+  const saved = await openOverlay<Saved>((close) => <QuickComboDialog name={name} close={close} />);
+  if (saved == null) return undefined;
+  const { api, form } = saved;
+  try {
+    const env = await api.getVarietyLibrary({ keyword: form.name.trim(), kind: 'COMBO' });
+    return quickAnswer(env.data, form);
+  } catch {
+    return quickAnswer(null, form);
+  }
+}
+
+function QuickComboDialog(props: { name: string; close: CloseFn<Saved> }): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const open = useMounted();
+  const [scope] = useState(() => quickComboScope(auth));
+  const [form, setForm] = useState<ComboForm>({ name: props.name, code: '', femaleParent: '', maleParent: '' });
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const set = (key: keyof ComboForm, value: string) => setForm((f) => ({ ...f, [key]: value }));
+  const cancel = () => {
+    if (!savingRef.current) props.close(undefined);
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    if (form.name.trim() === '') {
+      AppToast.show('组合名填一下');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const env = await api.comboSave(quickSaveBody(form, scope));
+      if (!open.current) return;
+      if (isOk(env)) {
+        props.close({ api, form });
+        return;
+      }
+      AppToast.show(replyText(env, '保存失败'));
+    } catch (e) {
+      if (open.current) AppToast.show('保存失败： ' + errorText(e));
+    } finally {
+      savingRef.current = false;
+      if (open.current) setSaving(false);
+    }
+  };
+
+  return (
+    <ComboDialogFrame title="新建品种组合" onDismiss={() => props.close(undefined)} testId="quick-combo-dialog">
+      <label className="combo-field">
+        <span className="combo-field__label">组合名 *</span>
+        <input autoFocus value={form.name} onChange={(e) => set('name', e.target.value)} />
+      </label>
+      <div className="combo-field-pair">
+        <label className="combo-field">
+          <span className="combo-field__label">母本 ♀</span>
+          <input value={form.femaleParent} onChange={(e) => set('femaleParent', e.target.value)} />
+        </label>
+        <label className="combo-field">
+          <span className="combo-field__label">父本 ♂</span>
+          <input value={form.maleParent} onChange={(e) => set('maleParent', e.target.value)} />
+        </label>
+      </div>
+      <label className="combo-field">
+        <span className="combo-field__label">代号（留空用组合名）</span>
+        <input value={form.code} onChange={(e) => set('code', e.target.value)} />
+      </label>
+      <div className="combo-dialog__btns">
+        <AppButton label="取消" style="line" small onTap={cancel} />
+        <AppButton label={saving ? '保存中…' : '建好并选用'} style="main" small loading={saving} onTap={() => void save()} />
+      </div>
+    </ComboDialogFrame>
+  );
 }

@@ -1,6 +1,708 @@
-// Placeholder until this screen's own work lands: shows its title.
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// 品种库: the combinations (a female and a male parent, a name and an optional code) that plans,
+// schemes and fields refer to. Every user keeps a personal library; whoever may create company
+// items also keeps the company library in the second tab, and everybody else finds there the
+// combinations granted to him. Lists load page by page and fall back to the copy kept on the
+// device when the server cannot be reached.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { AddOutline, CheckCircleFill, CloseOutline, EditSOutline, FilterOutline, SearchOutline, UnorderedListOutline, UploadOutline } from 'antd-mobile-icons';
+import { useApi, useAuthOnce } from '../../services/session-context';
+import { LibraryPager } from '../../services/library-pager';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { saveBytes, safeFileName } from '../../utils/download';
+import { errorText, replyText } from '../../utils/value-text';
+import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppButton } from '../../widgets/app-button';
+import { AppChipBar } from '../../widgets/app-chips';
+import { AppToast } from '../../widgets/app-toast';
+import { appConfirm, showAppSheet } from '../../widgets/app-dialog';
+import { EmptyState } from '../../widgets/empty-state';
+import { LeafIcon } from '../../widgets/icons';
+import { LibraryTabBar } from '../../widgets/library-tab-bar';
+import { LoadErrorView } from '../../widgets/load-error-view';
+import { OfflineBanner } from '../../widgets/offline-banner';
+import { nearScrollEnd } from '../../widgets/use-paged-list';
+import { VarietyUsageView } from '../../widgets/variety-usage-view';
+import { showGrantDialog } from '../../widgets/grant-dialog';
+import { exportFailureText } from './parent-values';
+import { showComboEditDialog } from './combo-edit-dialog';
+import { ScopeTag } from './combo-scope-tag';
+import {
+  comboBatchDeleteText,
+  comboExportQuery,
+  comboIdOf,
+  detailLine,
+  hasCode,
+  headerCells,
+  isDisabledCombo,
+  parentsLine,
+  readCreatableScopes,
+  showsScopeTag,
+  upperText,
+  type ComboTab,
+} from './combo-values';
+import { comboGrantCode, comboGrantName, comboGrantParents, comboGrantSheetName, comboGrantSource, dueSoonCount, planCount } from './grant-values';
+import './combo-library.css';
 
-export function VarietyComboLibraryPage() {
-  return <PlaceholderPage title="品种库" name="VarietyComboLibraryPage" />;
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+const kSubtitle: Record<ComboTab, string> = {
+  personal: '你的个人品种库 · 只有你自己可见',
+  company: '公司库是授权库的内容源 · 仅公司负责人可维护',
+  grant: '公司授权给你的品种 · 只读，可另存到个人库',
+};
+
+function DetailRow(props: { label: string; value: string }): ReactElement {
+  return (
+    <p className="combo-detail-row">
+      <span className="combo-detail-row__label">{props.label}</span>
+      <span className="combo-detail-row__value">{props.value}</span>
+    </p>
+  );
+}
+
+export function VarietyComboLibraryPage(): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const mounted = useMounted();
+  const [who] = useState(() => ({
+    allowed: auth.hasCap('variety'),
+    personalOnly: auth.isGrower || auth.currentOrgTier === 'PERSONAL',
+  }));
+  const [pagers] = useState(() => {
+    // The copy of a list is written for, and read back by, the account and team signed in now.
+    const owner = () => (auth.user ? { userId: auth.user.userId ?? null, teamId: auth.user.currentTeamId ?? null } : null);
+    return { personal: new LibraryPager(api, 'COMBO', 'PERSONAL', owner), company: new LibraryPager(api, 'COMBO', 'COMPANY', owner) };
+  });
+  const [, setTick] = useState(0);
+  const rebuild = () => {
+    if (mounted.current) setTick((t) => t + 1);
+  };
+  const [tab, setTabState] = useState<ComboTab>('personal');
+  const [statusFilter, setStatusFilter] = useState<number | null>(null);
+  const [search, setSearch] = useState('');
+  const [grantsToMe, setGrantsToMe] = useState<JsonMap[]>([]);
+  const [creatableScopes, setCreatableScopes] = useState<string[]>(['PERSONAL']);
+  const [maintainer, setMaintainer] = useState(false);
+  const [batchMode, setBatchMode] = useState(false);
+  const [selected, setSelected] = useState<number[]>([]);
+  const [exporting, setExporting] = useState(false);
+  // Toggles and deletes under way, by item: a second tap waits for the first answer.
+  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
+  const busyRef = useRef(new Set<number>());
+  // Copies of granted items under way, by grant: each tap waits for the answer of the one before.
+  const [savingGrants, setSavingGrants] = useState<ReadonlySet<number>>(new Set());
+  const savingRef = useRef(new Set<number>());
+  const exportingRef = useRef(false);
+  // What a reload reads at the moment it runs: a delayed search must see the latest text.
+  const latest = useRef({ search, statusFilter, tab });
+  latest.current = { search, statusFilter, tab };
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const pagerOf = (t: ComboTab) => (t === 'company' ? pagers.company : pagers.personal);
+  const setTab = (t: ComboTab) => {
+    latest.current = { ...latest.current, tab: t };
+    setTabState(t);
+  };
+
+  const load = async (): Promise<void> => {
+    const { tab: t, search: s, statusFilter: status } = latest.current;
+    if (t === 'grant') {
+      rebuild();
+      return;
+    }
+    const pager = pagerOf(t);
+    pager.keyword = s.trim();
+    pager.status = status;
+    const done = pager.loadFirst();
+    rebuild();
+    await done;
+    if (!mounted.current) return;
+    rebuild();
+    if (pager.offline) AppToast.show('当前网络不通，显示 ' + (pager.offlineLabel ?? '') + ' 缓存的数据');
+    else if (pager.error) AppToast.show(pager.error);
+  };
+
+  const bootstrap = async () => {
+    const personalOnly = who.personalOnly;
+    let isMaintainer = false;
+    try {
+      const env = await api.getCreatableScopes();
+      const scopes = isOk(env) ? readCreatableScopes(env.data) : null;
+      if (scopes && mounted.current) {
+        setCreatableScopes(scopes);
+        isMaintainer = scopes.includes('COMPANY');
+      }
+    } catch {
+      // the personal library alone stays on offer
+    }
+    if (!mounted.current) return;
+    if (personalOnly) {
+      setMaintainer(false);
+      setGrantsToMe([]);
+    } else if (isMaintainer) {
+      setMaintainer(true);
+      void pagers.company.loadFirst().then(rebuild);
+    } else {
+      try {
+        const env = await api.getMySchemeGrants({ resourceType: 'COMBO' });
+        if (mounted.current && isOk(env)) setGrantsToMe((Array.isArray(env.data) ? env.data : []).filter(isJsonMap).map((g) => ({ ...g })));
+      } catch {
+        // no granted list: the second tab stays away
+      }
+    }
+    if (mounted.current) await load();
+  };
+
+  useEffect(() => {
+    void bootstrap();
+    return () => {
+      if (debounce.current) clearTimeout(debounce.current);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page starts once on opening; later loads are its own actions
+  }, []);
+
+  const cancelDelay = () => {
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = null;
+  };
+  const onSearchChanged = (value: string) => {
+    setSearch(value);
+    latest.current = { ...latest.current, search: value };
+    cancelDelay();
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      if (mounted.current) void load();
+    }, 300);
+  };
+  const onSearchSubmit = () => {
+    cancelDelay();
+    void load();
+  };
+  const setFilter = (value: number | null) => {
+    if (value === statusFilter) return;
+    setStatusFilter(value);
+    latest.current = { ...latest.current, statusFilter: value };
+    void load();
+  };
+  const selectTab = (key: string) => {
+    const next: ComboTab = key === 'company' ? 'company' : key === 'grant' ? 'grant' : 'personal';
+    cancelDelay();
+    setSearch('');
+    latest.current = { ...latest.current, search: '' };
+    setTab(next);
+    void load();
+  };
+
+  const loadMore = () => {
+    if (latest.current.tab === 'grant') return;
+    const pager = pagerOf(latest.current.tab);
+    if (pager.loading || !pager.hasMore) return;
+    const done = pager.loadMore();
+    rebuild();
+    void done.then(rebuild);
+  };
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (el && nearScrollEnd(el)) loadMore();
+  };
+
+  // ---- row actions ----------------------------------------------------------------------------
+  const busyRun = (ref: { current: Set<number> }, show: (s: ReadonlySet<number>) => void) => async (id: number, work: () => Promise<void>) => {
+    if (ref.current.has(id)) return;
+    ref.current.add(id);
+    show(new Set(ref.current));
+    try {
+      await work();
+    } finally {
+      ref.current.delete(id);
+      if (mounted.current) show(new Set(ref.current));
+    }
+  };
+  const runBusy = busyRun(busyRef, setBusyIds);
+  const runSaving = busyRun(savingRef, setSavingGrants);
+
+  const toggleStatus = (row: JsonMap) => {
+    const id = comboIdOf(row);
+    if (id == null) return;
+    void runBusy(id, async () => {
+      try {
+        const env = await api.comboToggle(id);
+        if (!mounted.current) return;
+        AppToast.show(replyText(env, isOk(env) ? '已操作' : '失败'));
+        if (isOk(env)) void load();
+      } catch (e) {
+        if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
+      }
+    });
+  };
+
+  const confirmDelete = async (row: JsonMap) => {
+    const id = comboIdOf(row);
+    if (id == null || busyRef.current.has(id)) return;
+    const yes = await appConfirm({ title: '删除品种', body: '删掉后不能恢复，但已经用了这个品种的方案不受影响。', confirmText: '删除', danger: true });
+    if (!yes || !mounted.current) return;
+    await runBusy(id, async () => {
+      try {
+        const env = await api.deleteVariety(id);
+        if (!mounted.current) return;
+        AppToast.show(replyText(env, isOk(env) ? '已删除' : '删除失败'));
+        if (isOk(env)) void load();
+      } catch (e) {
+        if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
+      }
+    });
+  };
+
+  const edit = async (row: JsonMap | null) => {
+    const saved = await showComboEditDialog({ api, row, creatableScopes, defaultScope: latest.current.tab === 'company' ? 'COMPANY' : 'PERSONAL' });
+    if (saved == null || !mounted.current) return;
+    setTab(saved === 'COMPANY' ? 'company' : 'personal');
+    void load();
+  };
+
+  // ---- grants ------------------------------------------------------------------------------------
+  const canAuthorize = (row: JsonMap): boolean => {
+    const t = latest.current.tab;
+    if (t === 'grant') return false;
+    if (t === 'company') return maintainer;
+    const owner = row.ownerId;
+    return typeof owner === 'number' && auth.user?.userId != null && Math.trunc(owner) === auth.user.userId;
+  };
+
+  const authorize = async (row: JsonMap) => {
+    const id = comboIdOf(row);
+    if (id == null) return;
+    const company = latest.current.tab === 'company';
+    let users: JsonMap[];
+    let teams: JsonMap[];
+    let plans: unknown[] = [];
+    try {
+      users = await api.getSchemeProducerOptions();
+      const teamsEnv = await api.getManageableTeams();
+      teams = (Array.isArray(teamsEnv.data) ? teamsEnv.data : []).filter(isJsonMap).map((t) => ({ ...t }));
+      if (company) {
+        const plansEnv = await api.getGrantPlanOptions();
+        plans = Array.isArray(plansEnv.data) ? plansEnv.data : [];
+      }
+    } catch {
+      // without the candidates there is no sheet to offer
+      return;
+    }
+    if (!mounted.current) return;
+    const granted = await showGrantDialog({ api, title: text(row.name), planOptions: plans, planRequired: company, resourceType: 'COMBO', resourceId: id, userCandidates: users, teamCandidates: teams });
+    if (granted && mounted.current) void load();
+  };
+
+  const saveGrantToMine = (g: JsonMap) => {
+    const id = comboIdOf(g);
+    if (id == null) return;
+    void runSaving(id, async () => {
+      try {
+        const env = await api.saveGrantToMine(id);
+        if (!mounted.current) return;
+        AppToast.show(replyText(env, isOk(env) ? '已另存到个人库' : '另存失败'));
+        if (isOk(env)) {
+          setTab('personal');
+          void load();
+        }
+      } catch (e) {
+        if (mounted.current) AppToast.show('另存失败： ' + errorText(e));
+      }
+    });
+  };
+
+  const showGrantDetail = async (g: JsonMap) => {
+    const varietyId = typeof g.varietyId === 'number' && Number.isFinite(g.varietyId) ? Math.trunc(g.varietyId) : null;
+    const code = comboGrantCode(g);
+    let record: JsonMap = {};
+    if (varietyId != null) {
+      try {
+        const env = await api.getVarietyById(varietyId);
+        if (isOk(env) && isJsonMap(env.data)) record = { ...env.data };
+      } catch {
+        // the sheet shows the grant without the combination's parents
+      }
+    }
+    if (!mounted.current) return;
+    const trimmedOr = (v: unknown, none: string) => (text(v).trim() !== '' ? text(v).trim() : none);
+    void showAppSheet<void>(
+      (close) => (
+        <div className="combo-detail" data-testid="grant-detail">
+          <p className="combo-detail__head">
+            <span className="combo-tag combo-tag--grant">授权只读</span>
+            <span className="combo-grey">{code !== '' ? '代号 ' + code : '未设代号'}</span>
+          </p>
+          <DetailRow label="母本" value={trimmedOr(record.femaleParent, '—')} />
+          <DetailRow label="父本" value={trimmedOr(record.maleParent, '—')} />
+          <hr className="combo-divider" />
+          <DetailRow label="授权人" value={trimmedOr(g.createdName, '—')} />
+          <DetailRow label="来源计划" value={trimmedOr(g.planTitle, '—')} />
+          <DetailRow label="有效期至" value={text(g.planEndDate) !== '' ? text(g.planEndDate) : '计划结束（未设日期）'} />
+          <div className="combo-detail__btns">
+            <AppButton
+              label="另存到我的个人库"
+              style="main"
+              fullWidth
+              onTap={() => {
+                close();
+                saveGrantToMine(g);
+              }}
+            />
+          </div>
+        </div>
+      ),
+      comboGrantSheetName(g),
+      { testId: 'grant-detail-sheet', className: 'combo-grant-sheet' },
+    );
+  };
+
+  const showDetail = (row: JsonMap) => {
+    const id = comboIdOf(row);
+    const name = text(row.name);
+    const scope = row.scope == null ? 'PERSONAL' : upperText(row.scope);
+    const disabled = isDisabledCombo(row);
+    const canEditItem = !(scope === 'COMPANY' && !maintainer);
+    const canDelete = scope === 'PERSONAL' || (scope === 'COMPANY' && maintainer);
+    void showAppSheet<void>(
+      (close) => {
+        const then = (action: () => void) => () => {
+          close();
+          action();
+        };
+        return (
+          <div className="combo-detail" data-testid="combo-detail">
+            <p className="combo-detail__head">
+              <ScopeTag row={{ ...row, scope }} />
+              <span className="combo-grey">{detailLine(row)}</span>
+            </p>
+            <DetailRow label="母本" value={text(row.femaleParent) || '—'} />
+            <DetailRow label="父本" value={text(row.maleParent) || '—'} />
+            {text(row.type) !== '' && <DetailRow label="类型" value={text(row.type)} />}
+            {id != null && <VarietyUsageView api={api} varietyId={id} showCombos={false} limit={50} />}
+            <div className="combo-detail__btns">
+              {canEditItem && <AppButton label="编辑" style="main" fullWidth onTap={then(() => void edit(row))} />}
+              {(canAuthorize(row) || scope === 'COMPANY') && <AppButton label="授权给他人" style="line" fullWidth onTap={then(() => void authorize(row))} />}
+              {canDelete && <AppButton label="删掉这个品种" style="danger" fullWidth onTap={then(() => void confirmDelete(row))} />}
+              {scope === 'PERSONAL' && <AppButton label={disabled ? '启用' : '停用'} style="link" small onTap={then(() => toggleStatus(row))} />}
+            </div>
+          </div>
+        );
+      },
+      name,
+      { testId: 'combo-detail-sheet', className: 'combo-detail-sheet' },
+    );
+  };
+
+  // ---- batch mode and export -------------------------------------------------------------------
+  const rows = (): JsonMap[] => (tab === 'grant' ? grantsToMe : pagerOf(tab).rows);
+  const canEditTab = tab === 'personal' || (tab === 'company' && maintainer);
+
+  const toggleBatch = () => {
+    setBatchMode((b) => !b);
+    setSelected([]);
+  };
+  const toggleSelected = (id: number) => setSelected((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
+  const selectAll = () =>
+    setSelected((s) => {
+      const out = [...s];
+      for (const r of rows()) {
+        const id = comboIdOf(r);
+        if (id != null && !out.includes(id)) out.push(id);
+      }
+      return out;
+    });
+
+  const batchDelete = async () => {
+    if (selected.length === 0) return;
+    const yes = await appConfirm({ title: '批量删除品种', body: '确定删除选中的 ' + selected.length + ' 个品种吗？删除后不可恢复。', confirmText: '删除', danger: true });
+    if (!yes || !mounted.current) return;
+    const ids = [...selected];
+    let deleted = 0;
+    let failed = 0;
+    for (const id of ids) {
+      try {
+        if (isOk(await api.deleteVariety(id))) deleted++;
+        else failed++;
+      } catch {
+        failed++;
+      }
+    }
+    if (!mounted.current) return;
+    AppToast.show(comboBatchDeleteText(deleted, failed));
+    setBatchMode(false);
+    setSelected([]);
+    void load();
+  };
+
+  const exportExcel = async () => {
+    if (exportingRef.current) return;
+    if (rows().length === 0) {
+      AppToast.show('当前筛选没有数据，无法导出（也可能是数据还没加载，请先下拉刷新）');
+      return;
+    }
+    exportingRef.current = true;
+    setExporting(true);
+    try {
+      const { bytes, filename } = await api.exportLibraryExcel('/library-export/variety', comboExportQuery(tab === 'company', latest.current.search));
+      // The server's name goes through the same cleaning as every saved file, and is shown as saved.
+      const name = safeFileName(filename);
+      saveBytes(bytes, name);
+      if (mounted.current) AppToast.show('已导出 ' + name);
+    } catch (e) {
+      if (mounted.current) AppToast.show('导出失败：' + exportFailureText(e));
+    } finally {
+      exportingRef.current = false;
+      if (mounted.current) setExporting(false);
+    }
+  };
+
+  // ---- drawing -----------------------------------------------------------------------------------
+  if (!who.allowed) {
+    return (
+      <div className="combo-page" data-page="VarietyComboLibraryPage">
+        <AppPageBar title="品种库" />
+        <p className="combo-denied">当前身份没有品种库权限</p>
+      </div>
+    );
+  }
+
+  const pager = pagerOf(tab);
+  const hasFilter = search.trim() !== '' || statusFilter != null;
+
+  const row = (r: JsonMap, key: number | string): ReactElement => {
+    const id = comboIdOf(r);
+    const disabled = isDisabledCombo(r);
+    const on = id != null && selected.includes(id);
+    const busy = id != null && busyIds.has(id);
+    const tap = () => {
+      if (batchMode) {
+        if (id != null) toggleSelected(id);
+      } else showDetail(r);
+    };
+    return (
+      <div key={key} className="combo-row" data-testid="combo-row" onClick={tap}>
+        {batchMode && (
+          <span className={on ? 'combo-check combo-check--on' : 'combo-check'} role="checkbox" aria-checked={on} aria-label={'选择 ' + text(r.name)}>
+            {on && <CheckCircleFill />}
+          </span>
+        )}
+        <div className="combo-row__main">
+          <p className="combo-row__title">
+            <span className={disabled ? 'combo-row__name combo-row__name--off' : 'combo-row__name'}>{text(r.name)}</span>
+            {hasCode(r) ? <span className="combo-tag combo-tag--code">{text(r.code).trim()}</span> : <span className="combo-tag combo-tag--public">未设代号</span>}
+            {showsScopeTag(r, tab) && <ScopeTag row={r} />}
+            {disabled && <span className="combo-tag combo-tag--public">已停用</span>}
+          </p>
+          <p className="combo-row__parents">{parentsLine(r)}</p>
+        </div>
+        {canEditTab && !batchMode && (
+          <div className="combo-row__actions" onClick={(e) => e.stopPropagation()}>
+            {canAuthorize(r) && (
+              <button type="button" className="combo-link" onClick={() => void authorize(r)}>
+                授权
+              </button>
+            )}
+            <button
+              type="button"
+              className={disabled ? 'combo-switch' : 'combo-switch combo-switch--on'}
+              aria-label={disabled ? '启用' : '停用'}
+              title={disabled ? '启用' : '停用'}
+              aria-busy={busy || undefined}
+              disabled={busy}
+              onClick={() => toggleStatus(r)}
+            >
+              <span className="combo-switch__knob" />
+            </button>
+            <button type="button" className="combo-icon-btn" aria-label="编辑" title="编辑" onClick={() => void edit(r)}>
+              <EditSOutline />
+            </button>
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const footer = (): ReactElement => {
+    if (pager.loading) {
+      return (
+        <div className="combo-footer">
+          <SpinLoading style={{ '--size': '18px' }} />
+        </div>
+      );
+    }
+    if (pager.error) {
+      return (
+        <div className="combo-footer">
+          <button type="button" onClick={loadMore}>
+            加载失败，点击重试
+          </button>
+        </div>
+      );
+    }
+    return <div className="combo-footer">{pager.hasMore ? null : '没有更多了'}</div>;
+  };
+
+  const pagedList = (): ReactElement => {
+    let content: ReactElement;
+    if (pager.rows.length > 0) {
+      content = (
+        <div className="combo-list" key={'variety_combo_' + tab + '_list'}>
+          {pager.rows.map((r, i) => row(r, comboIdOf(r) ?? `i${i}`))}
+          {footer()}
+        </div>
+      );
+    } else if (pager.loading) content = <AppSkeleton type="list" count={6} />;
+    else if (pager.error) content = <LoadErrorView message={pager.error} title="加载失败" onRetry={() => void load()} />;
+    else {
+      content = (
+        <div className="combo-empty">
+          <EmptyState
+            icon={<LeafIcon />}
+            title={hasFilter ? '没有符合筛选条件的品种' : '还没有品种组合'}
+            description={hasFilter ? '换个关键字，或把状态切回「全部」再试。' : '先建品种并定代号，方案库和计划就能直接引用。'}
+            actionLabel={canEditTab ? '新增品种' : undefined}
+            actionIcon={<AddOutline />}
+            onAction={canEditTab ? () => void edit(null) : undefined}
+          />
+        </div>
+      );
+    }
+    return <PullToRefresh onRefresh={load}>{content}</PullToRefresh>;
+  };
+
+  const grantRow = (g: JsonMap, key: number): ReactElement => {
+    const code = comboGrantCode(g);
+    const id = comboIdOf(g);
+    return (
+      <div key={key} className="combo-grant" data-testid="grant-row">
+        <div className="combo-grant__body">
+          <p className="combo-row__title">
+            <span className="combo-row__name">{comboGrantName(g)}</span>
+            {code !== '' && <span className="combo-tag combo-tag--code">{code}</span>}
+            <span className="combo-tag combo-tag--grant">授权</span>
+          </p>
+          <p className="combo-grant__parents">{comboGrantParents(g)}</p>
+          <p className="combo-grey combo-grant__line">{comboGrantSource(g)}</p>
+          <p className="combo-grey combo-grant__line">只读 · 到期或收回后条目直接消失；另存副本不受影响</p>
+        </div>
+        <div className="combo-grant__foot">
+          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={id != null && savingGrants.has(id)} onTap={() => saveGrantToMine(g)} />
+          <AppButton label="查看" style="line" small fullWidth onTap={() => void showGrantDetail(g)} />
+        </div>
+      </div>
+    );
+  };
+
+  const grantList = (): ReactElement => (
+    <PullToRefresh onRefresh={load}>
+      <div className="combo-list" data-testid="grant-list" key="variety_combo_grant_list">
+        {grantsToMe.map((g, i) => grantRow(g, i))}
+      </div>
+    </PullToRefresh>
+  );
+
+  const cells =
+    tab === 'grant'
+      ? [
+          { value: String(grantsToMe.length), label: '授权品种' },
+          { value: String(planCount(grantsToMe)), label: '来源计划' },
+          { value: String(dueSoonCount(grantsToMe)), label: '30 天内到期' },
+        ]
+      : headerCells(pager.rows, pager.total, pager.hasMore);
+  const showTabs = !who.personalOnly && (maintainer || grantsToMe.length > 0);
+  const paged = tab !== 'grant';
+
+  return (
+    <div className="combo-page" data-page="VarietyComboLibraryPage">
+      <AppPageBar
+        title="品种库"
+        right={
+          <>
+            {paged && (
+              <AppBarIconButton label="导出 Excel" hint onTap={() => void exportExcel()}>
+                {exporting ? <SpinLoading style={{ '--size': '16px' }} /> : <UploadOutline />}
+              </AppBarIconButton>
+            )}
+            {canEditTab && (
+              <AppBarIconButton label={batchMode ? '退出批量' : '批量删除'} hint onTap={toggleBatch}>
+                {batchMode ? <CloseOutline color="var(--c-red-500)" /> : <UnorderedListOutline color="var(--c-slate-500)" />}
+              </AppBarIconButton>
+            )}
+          </>
+        }
+      />
+      <div className="combo-scroll" ref={scrollRef} onScroll={onScroll}>
+        <div className="combo-header" data-testid="combo-header">
+          <p className="combo-header__title">品种库</p>
+          <p className="combo-header__line">{kSubtitle[tab]}</p>
+          <div className="combo-header__cells">
+            {cells.map((c) => (
+              <div key={c.label} className="combo-cell" data-testid="combo-cell">
+                <b>{c.value}</b>
+                <span>{c.label}</span>
+              </div>
+            ))}
+          </div>
+        </div>
+        {showTabs && (
+          <LibraryTabBar
+            tabs={[
+              { label: '个人库', key: 'personal', count: pagers.personal.total },
+              maintainer ? { label: '授权库', key: 'company', count: pagers.company.total } : { label: '授权库', key: 'grant', count: grantsToMe.length },
+            ]}
+            selectedKey={tab}
+            onSelected={selectTab}
+          />
+        )}
+        <div className="combo-search">
+          <SearchOutline className="combo-search__icon" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索品种名 / 代号 / 亲本"
+            placeholder="搜索品种名 / 代号 / 亲本"
+            value={search}
+            onChange={(e) => onSearchChanged(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onSearchSubmit();
+            }}
+          />
+          <button type="button" className="combo-search__go" aria-label="搜索" onClick={onSearchSubmit}>
+            <SearchOutline />
+          </button>
+        </div>
+        {paged ? (
+          <AppChipBar
+            leadingIcon={<FilterOutline />}
+            items={[
+              { label: '全部', selected: statusFilter == null, onTap: () => setFilter(null) },
+              { label: '启用', selected: statusFilter === 1, onTap: () => setFilter(1) },
+              { label: '停用', selected: statusFilter === 0, onTap: () => setFilter(0) },
+            ]}
+          />
+        ) : (
+          <p className="combo-grey combo-grant-note">授权品种只读，可另存到个人库</p>
+        )}
+        {paged && pager.offline && pager.rows.length > 0 && <OfflineBanner label={pager.offlineLabel} onRetry={() => void load()} />}
+        {paged ? pagedList() : grantList()}
+      </div>
+      {canEditTab && batchMode && selected.length > 0 && (
+        <div className="combo-batchbar" data-testid="batch-bar">
+          <AppButton label="全选" style="link" small onTap={selectAll} />
+          <span className="combo-batchbar__count">{'已选 ' + selected.length + ' 条'}</span>
+          <AppButton label="删除所选" style="danger" small onTap={() => void batchDelete()} />
+        </div>
+      )}
+      {canEditTab && !batchMode && (
+        <button type="button" className="combo-fab" onClick={() => void edit(null)}>
+          <AddOutline /> {tab === 'company' ? '新增公司品种' : '新增品种'}
+        </button>
+      )}
+    </div>
+  );
 }

@@ -3,7 +3,7 @@
 // Both lists load page by page and fall back to the copy kept on the device when offline.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { AddOutline, CloseOutline, DownOutline, FilterOutline, MoreOutline, UnorderedListOutline, UpOutline, UploadOutline } from 'antd-mobile-icons';
+import { AddOutline, CloseOutline, DownOutline, FilterOutline, HistogramOutline, MoreOutline, UnorderedListOutline, UpOutline, UploadOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { LibraryPager } from '../../services/library-pager';
 import { isOk } from '../../services/envelope';
@@ -16,9 +16,10 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppButton } from '../../widgets/app-button';
 import { AppChipBar } from '../../widgets/app-chips';
 import { AppToast } from '../../widgets/app-toast';
-import { appConfirm } from '../../widgets/app-dialog';
+import { appConfirm, showAppSheet } from '../../widgets/app-dialog';
+import { showGrantDialog } from '../../widgets/grant-dialog';
 import { EmptyState } from '../../widgets/empty-state';
-import { CloudOffIcon, LeafIcon } from '../../widgets/icons';
+import { CloudOffIcon, InboxIcon, LeafIcon } from '../../widgets/icons';
 import { LibraryTabBar } from '../../widgets/library-tab-bar';
 import { MenuButton, type MenuEntry } from '../../widgets/menu-button';
 import { OfflineBanner } from '../../widgets/offline-banner';
@@ -43,6 +44,8 @@ import {
   txt,
   typeLine,
 } from './parent-values';
+import { expiryChip, grantCandidates, grantedOutLines, parentGrantFacts, parentGrantName, parentGrantRows, parentGrantSource, revokeText } from './grant-values';
+import { errorText, replyText } from '../../utils/value-text';
 import './variety-database-page.css';
 
 type Tab = 'mine' | 'grant';
@@ -97,6 +100,20 @@ export function VarietyDatabasePage(): ReactElement {
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const exportingRef = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Revokes and copies under way, by grant: a second tap waits for the first answer.
+  const [grantBusy, setGrantBusy] = useState<ReadonlySet<number>>(new Set());
+  const grantBusyRef = useRef(new Set<number>());
+  const runGrantBusy = async (id: number, work: () => Promise<void>) => {
+    if (grantBusyRef.current.has(id)) return;
+    grantBusyRef.current.add(id);
+    setGrantBusy(new Set(grantBusyRef.current));
+    try {
+      await work();
+    } finally {
+      grantBusyRef.current.delete(id);
+      if (mounted.current) setGrantBusy(new Set(grantBusyRef.current));
+    }
+  };
 
   const toast = (text: string) => {
     if (text === '' || text === '操作成功') return;
@@ -287,6 +304,109 @@ export function VarietyDatabasePage(): ReactElement {
     else if (key === 'usage' && id != null) void usageModule((m) => m.showVarietyUsageSheet(api, id, txt(row.name) || txt(row.code)));
     else if (key === 'edit') void openForm(row);
     else if (key === 'stop') void stopVariety(row);
+    else if (key === 'grant') void parentGrantDialog(row);
+  };
+
+  // ---- grants ------------------------------------------------------------------------------------
+  const loadGranteeCandidates = async (): Promise<JsonMap[]> => {
+    const org = auth.user?.currentTeamId ?? null;
+    if (org == null) return [];
+    let members: unknown;
+    try {
+      const env = await api.orgMembers(org);
+      if (!isOk(env) || env.data == null) return [];
+      members = env.data;
+    } catch {
+      return [];
+    }
+    let roster: unknown = [];
+    try {
+      const env = await api.orgRosterMembers(org);
+      if (isOk(env) && Array.isArray(env.data)) roster = env.data;
+    } catch {
+      // the members alone are offered
+    }
+    return grantCandidates(members, roster, auth.user?.userId ?? null);
+  };
+
+  const parentGrantDialog = async (row: JsonMap) => {
+    const id = idOf(row);
+    if (id == null) return;
+    const users = await loadGranteeCandidates();
+    let plans: unknown[];
+    try {
+      const env = await api.getGrantPlanOptions();
+      plans = Array.isArray(env.data) ? env.data : [];
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    const title = txt(row.name) || txt(row.code) || '-';
+    const granted = await showGrantDialog({ api, title, planOptions: plans, planRequired: true, resourceType: 'PARENT', resourceId: id, userCandidates: users });
+    if (granted && mounted.current) void load();
+  };
+
+  const revoke = (g: JsonMap) => {
+    const id = idOf(g);
+    if (id == null) return;
+    void runGrantBusy(id, async () => {
+      try {
+        const env = await api.revokeSchemeGrant(id);
+        if (!mounted.current) return;
+        toast(revokeText(env, isOk(env) ? '已撤销授权' : '操作失败'));
+        if (isOk(env)) void load();
+      } catch {
+        // the row stays as it is
+      }
+    });
+  };
+
+  const saveGrantToMine = async (g: JsonMap) => {
+    const id = idOf(g);
+    if (id == null || grantBusyRef.current.has(id)) return;
+    const name = txt(g.parentName) || txt(g.resourceName);
+    const same = pagers.mine.rows.some((r) => txt(r.name).trim() === name.trim());
+    const yes = await appConfirm({
+      title: '另存到我的个人库',
+      body: '将复制 1 条亲本「' + name + '」到个人库，含全部参数；此后与授权源无联动，可自由修改。' + (same ? '\n\n注意：个人库已有同名亲本「' + name + '」，另存将产生两条同名条目。' : ''),
+      confirmText: same ? '仍要另存' : '另存',
+    });
+    if (!yes || !mounted.current) return;
+    await runGrantBusy(id, async () => {
+      try {
+        const env = await api.saveGrantToMine(id);
+        if (!mounted.current) return;
+        if (isOk(env)) {
+          AppToast.show('已另存到个人库（来源：授权库）');
+          setTab('mine');
+          latest.current = { ...latest.current, tab: 'mine' };
+          void load();
+        } else AppToast.show(replyText(env, '另存失败'));
+      } catch (e) {
+        if (mounted.current) AppToast.show('另存失败： ' + errorText(e));
+      }
+    });
+  };
+
+  const showGrantDetail = (g: JsonMap) => {
+    const code = txt(g.parentCode);
+    const heading = (txt(g.parentName) || txt(g.resourceName) || '亲本') + (code !== '' ? '（' + code + '）' : '');
+    void showAppSheet<void>(
+      () => (
+        <div className="vdb-grant-detail" data-testid="parent-grant-detail">
+          <p className="vdb-grey-line">授权库 · 只读 · 参数明文（组合名按代号显示）</p>
+          <hr className="vdb-divider" />
+          {parentGrantRows(g).map(([label, value]) => (
+            <p key={label} className="vdb-grant-row">
+              <span className="vdb-grant-row__label">{label}</span>
+              <span className="vdb-grant-row__value">{value}</span>
+            </p>
+          ))}
+        </div>
+      ),
+      heading,
+      { testId: 'parent-grant-sheet', className: 'vdb-grant-sheet' },
+    );
   };
 
   // ---- batch mode and export -----------------------------------------------------------------
@@ -394,6 +514,7 @@ export function VarietyDatabasePage(): ReactElement {
       { key: 'detail', label: '查看详情' },
       { key: 'usage', label: '谁在用它' },
       ...(editable ? [{ key: 'edit', label: '编辑亲本' }, { key: 'stop', label: '删除亲本', danger: true }] : []),
+      ...(row.canEdit === true && txt(row.scope) === 'COMPANY' && who.leader ? [{ key: 'grant', label: '发起授权' }] : []),
     ];
     const toggleOpen = () => {
       if (id == null) return;
@@ -535,21 +656,94 @@ export function VarietyDatabasePage(): ReactElement {
     return <PullToRefresh onRefresh={load}>{content}</PullToRefresh>;
   };
 
-  const grantTab = (): ReactElement => {
-    if (!who.leader || grantView === 'out') {
-      // What was granted, and to whom, is shown here once grants can be made from this page.
-      return (
-        <div className="vdb-centred" data-testid="grant-tab">
-          <p>授权库即将上线</p>
+  const grantCard = (g: JsonMap, key: number): ReactElement => {
+    const code = txt(g.parentCode);
+    const chip = expiryChip(g, new Date());
+    const facts = parentGrantFacts(g);
+    const id = idOf(g);
+    return (
+      <div key={key} className="vdb-grant-card" data-testid="grant-card">
+        <div className="vdb-grant-card__body">
+          <div className="vdb-card__title">
+            <span className="vdb-card__name vdb-grant-card__name">{parentGrantName(g)}</span>
+            {code !== '' && <Tag text={code} tone="cyan" />}
+            <Tag text={txt(g.resourceType).toUpperCase() === 'COMBO' ? '品种' : '亲本'} tone="purple" />
+            <span className={chip.soon ? 'vdb-chip vdb-chip--soon' : 'vdb-chip vdb-chip--live'}>{chip.text}</span>
+          </div>
+          {facts !== '' && <p className="vdb-card__line vdb-two-lines">{facts}</p>}
+          <p className="vdb-card__line vdb-two-lines">{parentGrantSource(g)}</p>
+          <p className="vdb-card__line">只读 · 不能导出 · 到期/收回后条目直接消失；另存副本不受影响</p>
         </div>
+        <div className="vdb-grant-card__foot">
+          <AppButton label="另存到我的个人库" style="main" small fullWidth loading={id != null && grantBusy.has(id)} onTap={() => void saveGrantToMine(g)} />
+          <AppButton label="查看" style="line" small fullWidth onTap={() => showGrantDetail(g)} />
+        </div>
+      </div>
+    );
+  };
+
+  const grantedOutRow = (g: JsonMap, key: number): ReactElement => {
+    const [head, line] = grantedOutLines(g);
+    const id = idOf(g);
+    const busy = id != null && grantBusy.has(id);
+    return (
+      <div key={key} className={g.valid === true ? 'vdb-out' : 'vdb-out vdb-out--lapsed'} data-testid="granted-out-row">
+        <div className="vdb-out__text">
+          <p className="vdb-out__head">{head}</p>
+          <p className="vdb-out__line">{line}</p>
+        </div>
+        <button type="button" className="vdb-out__revoke" disabled={busy} aria-busy={busy || undefined} onClick={() => revoke(g)}>
+          撤销
+        </button>
+      </div>
+    );
+  };
+
+  const grantTab = (): ReactElement => {
+    if (!who.leader) {
+      return (
+        <PullToRefresh onRefresh={load}>
+          <div className="vdb-list" data-testid="grant-tab">
+            {grantedToMe.length === 0 ? (
+              <EmptyState icon={<InboxIcon />} title="「授权库」暂无内容" description="公司负责人授权后，这里会出现授权条目（只读，可另存）" />
+            ) : (
+              grantedToMe.map((g, i) => grantCard(g, i))
+            )}
+          </div>
+        </PullToRefresh>
+      );
+    }
+    if (grantView === 'out') {
+      return (
+        <PullToRefresh onRefresh={load}>
+          <div className="vdb-list" data-testid="granted-out">
+            {grantedByMe.length === 0 ? (
+              <EmptyState icon={<HistogramOutline />} title="还没有授权记录" description="在公司亲本条目上点「发起授权」，按计划定向授权给生产负责人/生产商/登录农户。" />
+            ) : (
+              grantedByMe.map((g, i) => grantedOutRow(g, i))
+            )}
+          </div>
+        </PullToRefresh>
       );
     }
     const company = pagers.company;
+    let empty: ReactElement | null = null;
+    if (company.rows.length === 0 && company.error) {
+      empty = <EmptyState icon={<CloudOffIcon />} iconColor="var(--c-red-600)" title="公司亲本库加载失败" description={company.error} actionLabel="重试" onAction={() => void load()} />;
+    } else if (company.rows.length === 0 && hasFilter) {
+      empty = <EmptyState icon={<LeafIcon />} title="没有符合筛选条件的亲本" description="换个关键字，或把状态切回「全部」再试。" />;
+    } else if (company.rows.length === 0) {
+      empty = (
+        <EmptyState icon={<LeafIcon />} title="公司亲本库还是空的" description="新增亲本并在归属里选「公司库」，建立公司内容源头。" actionLabel="新增亲本" actionIcon={<AddOutline />} onAction={() => void openForm(null)} />
+      );
+    }
     return (
       <PullToRefresh onRefresh={load}>
         <div className="vdb-list" data-testid="company-list">
+          <p className="vdb-green-note">公司亲本库（授权库内容源）：由公司负责人统一建库维护，按计划定向授权生产负责人／生产商／农户；条目级授权、有效期跟随计划、收回即从对方授权库消失。</p>
+          {empty}
           {company.rows.map((r, i) => card(r, idOf(r) ?? `i${i}`))}
-          {footer(company)}
+          {company.rows.length > 0 && footer(company)}
         </div>
       </PullToRefresh>
     );

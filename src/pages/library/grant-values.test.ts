@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../utils/json-map';
+import {
+  comboGrantName,
+  comboGrantParents,
+  comboGrantSource,
+  daysLeft,
+  dueSoonCount,
+  expiryChip,
+  grantCandidates,
+  grantedOutLines,
+  parentGrantFacts,
+  parentGrantName,
+  parentGrantRows,
+  planCount,
+  revokeText,
+} from './grant-values';
+
+// The clock stands at 10:00 on 2026-03-10.
+const now = new Date(2026, 2, 10, 10, 0, 0);
+const ahead = (days: number) => {
+  const d = new Date(2026, 2, 10 + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+describe('days left to a grant\'s end', () => {
+  it.each<[string, unknown, string]>([
+    ['today', ahead(0), '0 天后到期'],
+    ['tomorrow', ahead(1), '0 天后到期'],
+    ['two days ahead', ahead(2), '1 天后到期'],
+    ['eight days ahead', ahead(8), '7 天后到期'],
+    ['nine days ahead', ahead(9), '生效中'],
+    ['yesterday', ahead(-1), '生效中'],
+    ['no end', null, '生效中'],
+    ['an unreadable end', '下个月', '生效中'],
+  ])('%s reads %s', (_, end, chip) => expect(expiryChip({ planEndDate: end }, now).text).toBe(chip));
+
+  it('truncates toward zero, so a few hours past the end is still 0, never -0', () => {
+    expect(Object.is(daysLeft(ahead(0), now), 0)).toBe(true);
+    expect(daysLeft(ahead(0) + ' 12:00:00', now)).toBe(0);
+  });
+
+  it('counts the ends from today to 31 days ahead as due within 30 days', () => {
+    const grants = [0, 1, 31, 32, -1].map((d) => ({ planEndDate: ahead(d) })).concat([{ planEndDate: null } as never]);
+    expect(dueSoonCount(grants, now)).toBe(3);
+  });
+
+  it('counts each plan title once and no empty title', () => {
+    expect(planCount([{ planTitle: '甲' }, { planTitle: '甲' }, { planTitle: '' }, {}, { planTitle: '乙' }])).toBe(2);
+  });
+});
+
+describe('combination grant rows', () => {
+  it.each<[JsonMap, string, string]>([
+    [{ varietyName: 'A', femaleParent: ' 甲 ', maleParent: '乙' }, 'A', '母本 甲 × 父本 乙'],
+    [{ resourceName: 'B', femaleParent: '甲' }, 'B', '母本 甲 × 父本 —'],
+    [{ comboName: 'C', femaleParent: ' ', maleParent: '' }, 'C', '母本 / 父本 未填'],
+    [{}, '授权品种', '母本 / 父本 未填'],
+  ])('%j reads %s over %s', (g, name, parents) => expect([comboGrantName(g), comboGrantParents(g)]).toEqual([name, parents]));
+
+  it('names the grantor and the plan when there is one', () => {
+    expect(comboGrantSource({ createdName: '李总', planTitle: '晚稻' })).toBe('授权人 李总 · 来自计划「晚稻」');
+    expect(comboGrantSource({})).toBe('授权人 -');
+  });
+});
+
+describe('parent grant cards', () => {
+  it.each<[JsonMap, string]>([
+    [{ parentType: '恢复系', maleGrowthDays: 85, femaleGrowthDays: 90 }, '恢复系 · 播始 85 天'],
+    [{ parentType: '两系不育系', plantType: '偏籼型', maleGrowthDays: 85, femaleGrowthDays: 90, stigmaExsertionTotal: 78.5 }, '两系不育系 · 偏籼型 · 播始 90 天 · 柱头外露 78.5%'],
+    [{ parentType: '特殊系', maleGrowthDays: 85, femaleGrowthDays: 90 }, '特殊系 · 父播始 85 天 · 母播始 90 天'],
+    [{}, ''],
+  ])('%j shows the facts %s', (g, facts) => expect(parentGrantFacts(g)).toBe(facts));
+
+  it('shows only its group\'s detail rows, a missing value as "-" with its unit', () => {
+    const labels = (g: JsonMap) => parentGrantRows(g).map(([l]) => l);
+    expect(labels({ parentType: '恢复系' })).not.toContain('时差 / 叶差');
+    expect(labels({ parentType: '恢复系' })).not.toContain('母本播始历期');
+    expect(labels({ parentType: '其他' })).toEqual(expect.arrayContaining(['时差 / 叶差', '父本播始历期', '母本播始历期', '920 见穗指标', '920 用量']));
+    const rows = Object.fromEntries(parentGrantRows({ parentType: '两系不育系' }));
+    expect([rows['播始历期'], rows['柱头外露率（总）'], rows['有效期至']]).toEqual(['- 天', '-%', '计划结束（未设日期）']);
+  });
+
+  it.each<[JsonMap, string]>([
+    [{ parentName: ' ', parentCode: 'HZ', resourceName: '华占' }, 'HZ'],
+    [{ resourceName: '华占' }, '华占'],
+    [{}, '-'],
+  ])('%j is named %s', (g, name) => expect(parentGrantName(g)).toBe(name));
+
+  it('reads a grant made with its end, or the lack of one, and its lapse', () => {
+    expect(grantedOutLines({ resourceName: '华占', granteeName: '张师傅', planTitle: '晚稻', planEndDate: '2026-10-31', valid: true })).toEqual(['华占 → 张师傅（个人）', '计划「晚稻」 · 2026-10-31 到期']);
+    expect(grantedOutLines({ valid: false })).toEqual(['亲本 → -（个人）', '计划「-」 · 未设结束日 · 已失效']);
+  });
+
+  it.each<[unknown, unknown, string]>([
+    ['已收回', '操作成功', '已收回'],
+    [' ', '好了', '好了'],
+    [null, '操作成功', '已撤销授权'],
+  ])('a revoke answering data %j and message %j reads %s', (data, message, t) => expect(revokeText({ code: 200, data, message }, '已撤销授权')).toBe(t));
+});
+
+describe('grant candidates of a parent', () => {
+  it('takes each person once at his first appearance, active ones only, never the user himself', () => {
+    const members = {
+      members: [{ id: 101, userId: 1, status: 'ACTIVE' }, { id: 102, userId: 21, status: 'ACTIVE' }, { id: 103, userId: 23, status: 'PENDING' }, { id: 104 }],
+      groups: [{ members: [{ id: 110, userId: 2, status: 'ACTIVE' }, { id: 111, userId: 23, status: 'ACTIVE' }] }, { members: null }],
+    };
+    const roster = [{ userId: 2, name: '重复' }, { userId: 4, name: '赵大伯', status: 'ACTIVE' }];
+    expect(grantCandidates(members, roster, 1).map((c) => c.userId)).toEqual([21, 2, 4]);
+    expect(grantCandidates(null, roster, 1).map((c) => c.userId)).toEqual([2, 4]);
+  });
+});
