@@ -26,6 +26,11 @@ export {
 } from './shell-pages';
 
 export const SysFeedbackAdminPage = lazyPage(() => import('./admin/sys-feedback-admin-page'), 'SysFeedbackAdminPage');
+export const SystemAdminPage = lazyPage(() => import('./admin/admin-overview-page'), 'SystemAdminPage');
+export const AdminOverviewPage = lazyPage(() => import('./admin/admin-overview-page'), 'AdminOverviewPage');
+export const AdminRulesParamsPage = lazyPage(() => import('./admin/admin-rules-params-page'), 'AdminRulesParamsPage');
+export const AdminAccountsPage = lazyPage(() => import('./admin/admin-accounts-page'), 'AdminAccountsPage');
+export const AdminOrgsPage = lazyPage(() => import('./admin/admin-orgs-page'), 'AdminOrgsPage');
 export const BaseDetailPage = lazyPage(() => import('./base/base-detail-page'), 'BaseDetailPage');
 export const BaseListPage = lazyPage(() => import('./base/base-list-page'), 'BaseListPage');
 export const BaseRosterListPage = lazyPage(() => import('./base/base-roster-list-page'), 'BaseRosterListPage');
