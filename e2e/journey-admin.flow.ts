@@ -1,0 +1,41 @@
+// The console against the embedded server as it starts: the super administrator signs in on
+// "/#/admin" through the daily splash and the console's form and reaches every tab; an ordinary
+// account that opens the console is told it has no right to it.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { asAccount, demo, signInToConsole } from './journey-helpers';
+import { kPhoneContext } from './phone-context';
+
+const tab = (page: Page, label: string) => page.getByRole('tabpanel', { name: label });
+
+test('the super administrator passes the splash, signs in and reaches every tab of the console', async ({ browser, baseURL }) => {
+  const context = await browser.newContext({ baseURL, ...kPhoneContext });
+  const page = await context.newPage();
+  await signInToConsole(page);
+  const overview = tab(page, '运行总览');
+  // the demo world: eight accounts, five plans
+  await expect(overview.getByTestId('admin-key-metrics')).toContainText('在册账号8');
+  await expect(overview.getByTestId('admin-key-metrics')).toContainText('生产计划5');
+  await expect(overview.getByTestId('admin-system-info')).toContainText('Node.js');
+  for (const label of ['规则与参数', '账号与邀请', '组织']) {
+    await page.getByRole('tab', { name: label }).click();
+    await expect(tab(page, label)).toBeVisible();
+  }
+  // the splash ran today: the next opening goes straight to the form
+  await page.getByRole('button', { name: '账号菜单' }).click();
+  await page.getByRole('menuitem', { name: '退出控制台' }).click();
+  await expect(page.getByTestId('admin-sign-in')).toBeVisible();
+  await expect(page.getByTestId('admin-splash')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await context.close();
+});
+
+test('a company lead who opens the console is signed in already and sees only the no-permission view', async ({ browser, baseURL }) => {
+  const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+  await lead.page.goto('/#/admin');
+  const view = lead.page.getByTestId('admin-no-permission');
+  await expect(view).toContainText('当前账号：李总');
+  await view.getByRole('button', { name: '返回普通端' }).click();
+  await expect(lead.page.locator('[data-page="HomePage"]')).toBeVisible();
+  await lead.context.close();
+});
