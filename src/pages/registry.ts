@@ -31,6 +31,7 @@ export const AdminOverviewPage = lazyPage(() => import('./admin/admin-overview-p
 export const AdminRulesParamsPage = lazyPage(() => import('./admin/admin-rules-params-page'), 'AdminRulesParamsPage');
 export const AdminAccountsPage = lazyPage(() => import('./admin/admin-accounts-page'), 'AdminAccountsPage');
 export const AdminOrgsPage = lazyPage(() => import('./admin/admin-orgs-page'), 'AdminOrgsPage');
+export const NotifyAdminPage = lazyPage(() => import('./admin/notify-admin-page'), 'NotifyAdminPage');
 export const BaseDetailPage = lazyPage(() => import('./base/base-detail-page'), 'BaseDetailPage');
 export const BaseListPage = lazyPage(() => import('./base/base-list-page'), 'BaseListPage');
 export const BaseRosterListPage = lazyPage(() => import('./base/base-roster-list-page'), 'BaseRosterListPage');

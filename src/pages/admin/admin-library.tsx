@@ -1,6 +1,7 @@
 // What the console's tabs share: the refresh counter the shell hands every tab, the texts of the
 // server's values, and the row, card and title blocks every tab draws its sections with.
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type DependencyList, type ReactElement, type ReactNode } from 'react';
+import { remoteValue, useRemoteTask, type Remote } from '../../widgets/use-remote';
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { textOrBlank } from '../../utils/value-text';
 import { truncInt } from '../../utils/int-value';
@@ -22,6 +23,30 @@ export function useEpochListener(epoch: AdminEpoch, onEpoch: () => void): void {
   const ref = useRef(onEpoch);
   ref.current = onEpoch;
   useEffect(() => epoch.subscribe(() => ref.current()), [epoch]);
+}
+
+/**
+ * A section's read whose failures are silent: a refusal, an unreadable reply or a lost answer
+ * keeps what was shown (`read` answers null for those), and the section never shows an error
+ * view. `value` is what to draw: the last good reply, else `initial`.
+ */
+export function useKeptRemote<T>(read: () => Promise<T | null>, initial: T, deps: DependencyList = []): Remote<T> & { value: T } {
+  const kept = useRef(initial);
+  const remote = useRemoteTask<T>(
+    {
+      async load() {
+        try {
+          const v = await read();
+          if (v !== null) kept.current = v;
+        } catch {
+          // a lost answer keeps what was shown
+        }
+        return remoteValue(kept.current);
+      },
+    },
+    deps,
+  );
+  return { ...remote, value: remote.data ?? kept.current };
 }
 
 /** A value's text, trimmed; the fallback ("-" unless given) when that is empty or reads "null". */
