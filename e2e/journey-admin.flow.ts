@@ -3,7 +3,7 @@
 // account that opens the console is told it has no right to it.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { asAccount, demo, signInToConsole } from './journey-helpers';
+import { asAccount, demo, kDemoPassword, signInToConsole } from './journey-helpers';
 import { kPhoneContext } from './phone-context';
 
 const tab = (page: Page, label: string) => page.getByRole('tabpanel', { name: label });
@@ -38,4 +38,42 @@ test('a company lead who opens the console is signed in already and sees only th
   await view.getByRole('button', { name: '返回普通端' }).click();
   await expect(lead.page.locator('[data-page="HomePage"]')).toBeVisible();
   await lead.context.close();
+});
+
+test('a business link the console adds shows on a lead\'s workbench, and an account it disables can no longer sign in', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const context = await browser.newContext({ baseURL, ...kPhoneContext });
+  const admin = await context.newPage();
+  await signInToConsole(admin);
+  await admin.getByRole('tab', { name: '账号与邀请' }).click();
+  const accounts = tab(admin, '账号与邀请');
+  await accounts.getByRole('button', { name: '新增常用网址' }).click();
+  const dialog = admin.getByTestId('admin-biz-url-dialog');
+  await dialog.getByLabel('名称').fill('省种子管理站');
+  await dialog.getByLabel('链接').fill('https://seed.example.cn/');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(accounts.getByTestId('admin-biz-url-row')).toContainText(['省种子管理站']);
+
+  const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+  await lead.page.getByRole('tab', { name: '工作台' }).click();
+  await expect(lead.page.getByText('省种子管理站').first()).toBeVisible();
+  await lead.context.close();
+
+  const row = accounts.getByTestId('admin-user-row').filter({ hasText: '王经理' });
+  await row.click();
+  await row.getByRole('button', { name: '账号操作' }).click();
+  await admin.getByRole('menuitem', { name: '停用账号' }).click();
+  await admin.getByTestId('admin-status-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(row).toContainText('已停用');
+
+  const staffContext = await browser.newContext({ baseURL, ...kPhoneContext });
+  const staff = await staffContext.newPage();
+  await staff.goto('/');
+  await staff.getByLabel('手机号').fill(demo.staff);
+  await staff.getByLabel('密码', { exact: true }).fill(kDemoPassword);
+  await staff.getByRole('button', { name: '登 录' }).click();
+  await expect(staff.getByText('账号已停用，请联系管理员').first()).toBeVisible();
+  await expect(staff.locator('[data-page="LoginPage"]')).toBeVisible();
+  await staffContext.close();
+  await context.close();
 });

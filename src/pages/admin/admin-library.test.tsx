@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adminText, errorKindAndMessage, nzText, todayKey, uptimeText } from './admin-library';
+import { accountRoleLabel, adminText, errorKindAndMessage, nzText, todayKey, uptimeText } from './admin-library';
 import { openableLink, splashOf } from './admin-console-page';
 import { isGap, newPasswordProblem } from './admin-overview-page';
 
@@ -38,6 +38,17 @@ describe('console texts', () => {
     [7, 'F', '7'],
   ])('the untrimmed text of %j is %j', (v, fallback, text) => {
     expect(nzText(v, fallback)).toBe(text);
+  });
+
+  it.each([
+    ['MANAGER', '负责人'],
+    ['GROWER', 'GROWER'],
+    ['USER', 'USER'],
+    ['SUPER_ADMIN', '超级管理员'],
+    ['', '组织成员'],
+    ['NOBODY', '其他'],
+  ])('role %j is named %j', (role, label) => {
+    expect(accountRoleLabel(role)).toBe(label);
   });
 
   it('writes the local date with two-digit month and day', () => {

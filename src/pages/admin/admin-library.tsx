@@ -6,6 +6,8 @@ import { ChangeNotifier } from '../../utils/change-notifier';
 import { textOrBlank } from '../../utils/value-text';
 import { truncInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
+import { roleLabelOf } from '../../utils/role-alias';
+import { RoleCaps } from '../../utils/role-caps';
 import './admin-console.css';
 
 /** The console's refresh counter: its value means nothing, each change asks every opened tab
@@ -47,6 +49,14 @@ export function useKeptRemote<T>(read: () => Promise<T | null>, initial: T, deps
     deps,
   );
   return { ...remote, value: remote.data ?? kept.current };
+}
+
+/** A role's name in the console: the app's name for it; a role of the capability table without
+ *  a name of its own (GROWER, USER) reads as its key, not as "其他". */
+export function accountRoleLabel(role: string | null | undefined): string {
+  const key = (role ?? '').trim();
+  const label = roleLabelOf(key === '' ? 'MEMBER' : key);
+  return label === roleLabelOf('__none__') && RoleCaps.roles().includes(key) ? key : label;
 }
 
 /** A value's text, trimmed; the fallback ("-" unless given) when that is empty or reads "null". */
