@@ -4,6 +4,7 @@
 // and fields carry), the weather of the grower's fields grouped into zones, the farm reminders of
 // their sowing batches, and the account's own profile and password. Every figure is computed from
 // the records on each request.
+import { weatherAudienceAllows } from './admin-rules.mjs';
 import { isLive, logChange, numOf, rosterRows } from './base-roster.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
@@ -194,7 +195,8 @@ export default function register(router, ctx) {
   router.get('/migration/records', signedIn((req) => ctx.ok(migrationRecordsOf(ctx, req.session.userId))));
 
   // ---- weather and reminders --------------------------------------------------------------
-  router.get('/weather/overview', signedIn((req) => ctx.ok(weatherOverviewOf(ctx, req.session.userId))));
+  // The console decides who may read the overview (everybody, or a whitelist).
+  router.get('/weather/overview', signedIn((req) => (weatherAudienceAllows(ctx.store, req.session.userId) ? ctx.ok(weatherOverviewOf(ctx, req.session.userId)) : ctx.fail(403, '天气总览暂未对你开放'))));
   router.get('/agri/todo-reminders', signedIn((req) => ctx.ok(remindersOf(ctx, req.session.userId))));
 
   // ---- the account -----------------------------------------------------------------------
