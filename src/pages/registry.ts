@@ -47,6 +47,7 @@ export const HarvestDetailPage = lazyPage(() => import('./field/harvest-detail-p
 export const HarvestEditPage = lazyPage(() => import('./field/harvest-edit-page'), 'HarvestEditPage');
 export const HarvestManagementPage = lazyPage(() => import('./field/harvest-management-page'), 'HarvestManagementPage');
 export const ForumPage = lazyPage(() => import('./forum/forum-page'), 'ForumPage');
+export const ForumAdminPage = lazyPage(() => import('./forum/forum-admin-page'), 'ForumAdminPage');
 export const HelpPage = lazyPage(() => import('./home/help-page'), 'HelpPage');
 export const MigrationWizardPage = lazyPage(() => import('./home/migration-wizard-page'), 'MigrationWizardPage');
 export const MyIdentitiesPage = lazyPage(() => import('./home/my-identities-page'), 'MyIdentitiesPage');
@@ -71,6 +72,7 @@ export const RoleAliasSettingsPage = lazyPage(() => import('./org/role-alias-set
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
 export const PestDiseaseRecognitionPage = lazyPage(() => import('./pest/pest-disease-recognition-page'), 'PestDiseaseRecognitionPage');
+export const PestDictAdminPage = lazyPage(() => import('./pest/pest-dict-admin-page'), 'PestDictAdminPage');
 export const FeedbackPage = lazyPage(() => import('./personal/feedback-page'), 'FeedbackPage');
 export const PersonalWorkbenchView = lazyPage(() => import('./personal/personal-workbench-page'), 'PersonalWorkbenchView');
 export const MyFieldPage = lazyPage(() => import('./personal/my-field-page'), 'MyFieldPage');
