@@ -21,6 +21,14 @@ test('the super administrator passes the splash, signs in and reaches every tab 
     await page.getByRole('tab', { name: label }).click();
     await expect(tab(page, label)).toBeVisible();
   }
+  // a runtime parameter stored on the rules tab is what the server reads back
+  await page.getByRole('tab', { name: '规则与参数' }).click();
+  const days = tab(page, '规则与参数').locator('[data-testid="admin-param"][data-key="tgms.riskDays"]');
+  await days.getByLabel('连续低温天数').fill('5');
+  await days.getByRole('button', { name: '保存' }).click();
+  await expect(days).toContainText('后台设置');
+  await page.getByRole('button', { name: '刷新' }).click();
+  await expect(days.getByLabel('连续低温天数')).toHaveValue('5');
   // the splash ran today: the next opening goes straight to the form
   await page.getByRole('button', { name: '账号菜单' }).click();
   await page.getByRole('menuitem', { name: '退出控制台' }).click();
