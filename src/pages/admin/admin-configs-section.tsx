@@ -99,7 +99,7 @@ export function ConfigCards(props: ConfigsProps): ReactElement {
         if (items.length === 0) return null;
         const known = Object.prototype.hasOwnProperty.call(kConfigGroups, group) ? kConfigGroups[group] : null;
         return (
-          <AdminCard key={group} accent={known?.accent ?? '#0891B2'} testId="admin-config-group" label={known?.title ?? group}>
+          <AdminCard key={group} accent={known?.accent ?? palette.cyan600} testId="admin-config-group" label={known?.title ?? group}>
             <StageTitle title={known?.title ?? group} sub={known?.sub} />
             {items.map((item, i) => (
               <ConfigRow key={adminText(item.key, String(i))} {...props} item={item} />
@@ -154,11 +154,11 @@ function AiBlock(props: AiProps & { block: AiBlockKey }): ReactElement {
     <div className="adm-dialog-form" data-testid={`admin-ai-${props.block}`}>
       <div className="adm-cfg__line">
         <strong>{names.title}</strong>
-        <span className="adm-tag" style={enabled ? { color: '#0A6349', background: '#D1FAE5' } : undefined}>
+        <span className="adm-tag" style={enabled ? { color: palette.brandDark, background: palette.emerald100 } : undefined}>
           {enabled ? '已启用' : '未启用'}
         </span>
         <span className="adm-grow" />
-        <span style={{ color: keySet ? '#0A6349' : palette.red600, fontSize: 12 }}>{keySet ? '密钥已配置' : '未配置密钥'}</span>
+        <span style={{ color: keySet ? palette.brandDark : palette.red600, fontSize: 12 }}>{keySet ? '密钥已配置' : '未配置密钥'}</span>
       </div>
       {field('接口地址', 'baseUrl', 'https://…/v1')}
       {field('模型', 'model', '如 qwen3-vl-plus / gpt-4o-mini')}
@@ -173,12 +173,12 @@ function AiBlock(props: AiProps & { block: AiBlockKey }): ReactElement {
 
 export function AiServicesCard(props: AiProps): ReactElement {
   return (
-    <AdminCard accent="#7C3AED" testId="admin-ai">
+    <AdminCard accent={palette.violet600} testId="admin-ai">
       <StageTitle title="AI 服务" sub="病虫害识别 · 方案匹配度；密钥留空 = 不修改" />
       <AiBlock {...props} block="pest" />
       <div className="adm-divider" />
       <AiBlock {...props} block="match" />
-      <p className="adm-note" style={{ background: '#FEF3C7', color: '#B45309', padding: 8, borderRadius: 8 }}>
+      <p className="adm-note" style={{ background: palette.amber100, color: palette.amber700, padding: 8, borderRadius: 8 }}>
         密钥以掩码回显，页面拿不到明文；留空表示保持原值。AI 识别日额度按身份配置（见上方「AI 病虫害识别」分组）。
       </p>
     </AdminCard>

@@ -2,6 +2,7 @@
 // a daily splash the server may switch on, the dark sign-in form, and then the console shell for
 // an account that holds "sys_admin" or a no-permission view for any other. Signing in here signs
 // the whole app in; leaving through the console's exit signs the whole app out.
+import { palette } from '../../styles/theme';
 import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useApi, useAuthOnce, useCapabilities, useSession } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
@@ -249,7 +250,7 @@ export function AdminConsolePage(): ReactElement {
           <p className="adm-dark__line">当前账号：{who}</p>
           <p className="adm-dark__line">系统管理控制台只对超级管理员开放。</p>
           <AppButton label="返回普通端" style="blue" fullWidth onTap={goNormal} />
-          <AppButton label="换个管理员账号登录" style="link" color="#22D3EE" onTap={() => void exitConsole()} />
+          <AppButton label="换个管理员账号登录" style="link" color={palette.sky400} onTap={() => void exitConsole()} />
         </div>
       </div>
     );
@@ -320,7 +321,7 @@ export function AdminConsolePage(): ReactElement {
           </button>
         </label>
         <AppButton label="进入控制台" style="blue" fullWidth loading={loggingIn} onTap={loggingIn ? undefined : () => void login()} />
-        <AppButton label="返回普通端登录" style="link" color="#94A3B8" onTap={goNormal} />
+        <AppButton label="返回普通端登录" style="link" color={palette.slate400} onTap={goNormal} />
       </form>
     </div>
   );

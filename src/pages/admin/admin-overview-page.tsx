@@ -1,5 +1,6 @@
 // The console shell (title, refresh, account menu and four tabs sharing one refresh counter) and
 // its first tab, the read-only health overview of the platform and its server.
+import { palette } from '../../styles/theme';
 import { Suspense, useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -240,7 +241,7 @@ export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
   const checks = Array.isArray(ov.checks) ? ov.checks.filter(isJsonMap) : [];
   return (
     <div className="adm-list" data-page="AdminOverviewPage">
-      <AppCard gradient="linear-gradient(135deg, #065F46 0%, #0E7C5A 100%)" padding={14} className="adm-hero" testId="admin-health">
+      <AppCard gradient={`linear-gradient(135deg, ${palette.emerald800} 0%, ${palette.brand} 100%)`} padding={14} className="adm-hero" testId="admin-health">
         <div className="adm-hero__row">
           <span>系统健康：{clean ? '全部正常' : `${shownW} 项待处理`}</span>
           <span className="adm-hero__ver">v r488</span>

@@ -2,6 +2,7 @@
 // the server runs (runtime parameters, system configurations, the AI services, the weather
 // overview's audience), with one search over parameters and configurations and the ways to the
 // forum moderation and the pest library's maintenance.
+import { palette } from '../../styles/theme';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
@@ -323,7 +324,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
       <div key={key || i} className="adm-cfg" data-testid="admin-param" data-key={key}>
         <div className="adm-cfg__line">
           <strong className="adm-grow">{label}</strong>
-          <span className="adm-tag" style={db ? { color: '#0E7C5A', background: '#D1FAE5' } : undefined}>
+          <span className="adm-tag" style={db ? { color: palette.brand, background: palette.emerald100 } : undefined}>
             {db ? '后台设置' : '默认值'}
           </span>
         </div>
@@ -363,7 +364,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
       const title = adminText(entry?.label, id);
       const sub = adminText(entry?.sub, '');
       return (
-        <AdminCard key={id} accent={kRuntimeAccents[id] ?? '#0891B2'} testId="admin-param-group" label={title}>
+        <AdminCard key={id} accent={kRuntimeAccents[id] ?? palette.cyan600} testId="admin-param-group" label={title}>
           <StageTitle title={title} sub={sub || null} />
           {rows.map(paramRow)}
         </AdminCard>
@@ -373,7 +374,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
 
   return (
     <div className="adm-list" data-page="AdminRulesParamsPage">
-      <AdminCard accent="#7C3AED" testId="admin-forum">
+      <AdminCard accent={palette.violet600} testId="admin-forum">
         <StageTitle title="交流圈管理" sub="帖子下架 / 恢复 / 举报处理 · 用户禁言与解禁" right={<AppButton label="进入管理" style="line" small onTap={() => void nav.push(<ForumAdminPage />)} />} />
       </AdminCard>
       <div className="adm-search adm-search--card">
@@ -421,18 +422,18 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
         onSave={(b) => void saveAi(b)}
       />
       <SecLabel text="内容" />
-      <AdminCard accent="#0E7C5A" testId="admin-pest-library">
+      <AdminCard accent={palette.brand} testId="admin-pest-library">
         <StageTitle title="病虫害库" sub="资料库条目 · 图片与描述" />
         <p className="adm-note">资料库对全平台用户共享：名称、别名、症状、防治与药剂，以及后续补的封面和图集。条目可新增、编辑、上下架 —— 下架只是不展示，数据保留，随时能再上。</p>
         <AppButton label="管理内容" small onTap={() => void nav.push(<PestDictAdminPage />)} />
       </AdminCard>
-      <AdminCard accent="#7C3AED" testId="admin-data-reach">
+      <AdminCard accent={palette.violet600} testId="admin-data-reach">
         <StageTitle title="取数分层（只读）" sub="用户口径：小时级只到 7 天" />
         <AdminKv label="小时级" value={`0 ~ ${adminText(rt?.maxHourlyDays, '7')} 天（温度/降水/湿度/风）`} />
         <AdminKv label="逐日三温" value={`到 ${adminText(rt?.maxForecastDays, '16')} 天（最高/最低/平均温 + 降水 + 风）`} />
         <AdminKv label="集合概率" value={`到 ${adminText(rt?.maxEnsembleDays, '35')} 天（31 成员 gfs05，仅三温）`} />
       </AdminCard>
-      <AdminCard accent="#64748B" testId="admin-rules-note">
+      <AdminCard accent={palette.slate500} testId="admin-rules-note">
         <StageTitle title="这一页能改什么 / 什么不能改" />
         <p className="adm-note">能改：育性风险判级的数值阈值与天数（sys_config），系统配置（super_config：组织上限、模块矩阵、个人版模块），以及 AI 服务的地址、模型和密钥；改完即时生效，不用重启服务。</p>
         <p className="adm-note">不能改：取数分层和天气数据源的范围 —— 那是数据源本身的上限，不是配置。</p>

@@ -1,5 +1,6 @@
 // The rules tab's values worked out from the server's rows: the search, the order of the runtime
 // groups, a parameter's info line, the state of a switch and the body of an AI service's save.
+import { palette } from '../../styles/theme';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { adminText } from './admin-library';
 
@@ -66,15 +67,15 @@ export function aiSaveBody(fields: { baseUrl: string; model: string; apiKey: str
 
 /** The configuration groups the console knows: title, sub-line and accent. */
 export const kConfigGroups: Readonly<Record<string, { title: string; sub: string; accent: string }>> = {
-  org: { title: '组织上限', sub: '每人可建几个组织、组织最多几层', accent: '#0891B2' },
-  module: { title: '模块矩阵（旧版）', sub: '个人版 / 组织版模块开关（旧键，迁移期保留）', accent: '#7C3AED' },
-  personal: { title: '个人版模块', sub: '个人版六大能力开关与生育期逾期阈值', accent: '#0E7C5A' },
-  filing: { title: '备案制', sub: '年度面积水位上限（0=不限）', accent: '#D97706' },
-  runtime: { title: '运行参数', sub: '和风每日调用上限等运行时闸门', accent: '#0891B2' },
-  splash: { title: '登录开屏', sub: '超管入口 /#/admin 的独立全屏开屏页 —— 每日首次进入显示一次，可跳过，倒计时可配', accent: '#0891B2' },
+  org: { title: '组织上限', sub: '每人可建几个组织、组织最多几层', accent: palette.cyan600 },
+  module: { title: '模块矩阵（旧版）', sub: '个人版 / 组织版模块开关（旧键，迁移期保留）', accent: palette.violet600 },
+  personal: { title: '个人版模块', sub: '个人版六大能力开关与生育期逾期阈值', accent: palette.brand },
+  filing: { title: '备案制', sub: '年度面积水位上限（0=不限）', accent: palette.amber600 },
+  runtime: { title: '运行参数', sub: '和风每日调用上限等运行时闸门', accent: palette.cyan600 },
+  splash: { title: '登录开屏', sub: '超管入口 /#/admin 的独立全屏开屏页 —— 每日首次进入显示一次，可跳过，倒计时可配', accent: palette.cyan600 },
 };
 
-export const kRuntimeAccents: Readonly<Record<string, string>> = { sensitive: '#0891B2', flowering: '#7C3AED', agro: '#0E7C5A', runtime: '#0891B2' };
+export const kRuntimeAccents: Readonly<Record<string, string>> = { sensitive: palette.cyan600, flowering: palette.violet600, agro: palette.brand, runtime: palette.cyan600 };
 
 /** The account ids of a whitelist as whole numbers. */
 export function wholeIds(v: unknown): number[] {

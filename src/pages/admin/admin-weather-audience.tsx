@@ -68,10 +68,10 @@ export function WeatherAudienceCard(props: {
               const username = adminText(row.username, '');
               const toggle = () => props.onSave({ whitelist: granted ? whitelist.filter((x) => x !== id) : [...whitelist, id] });
               return (
-                <div key={`${id}-${i}`} className="adm-linkrow" data-testid="admin-wx-user" style={granted ? { borderColor: '#A7F3D0', background: '#ECFDF5' } : undefined}>
+                <div key={`${id}-${i}`} className="adm-linkrow" data-testid="admin-wx-user" style={granted ? { borderColor: palette.emerald200, background: palette.emerald50 } : undefined}>
                   <div className="adm-linkrow__head">
                     <strong className="adm-linkrow__name">{adminText(row.name, '未命名')}</strong>
-                    <span className="adm-tag" style={granted ? { color: palette.brand, background: '#D1FAE5' } : undefined}>
+                    <span className="adm-tag" style={granted ? { color: palette.brand, background: palette.emerald100 } : undefined}>
                       {granted ? '已授权' : '未授权'}
                     </span>
                     {admin ? (
