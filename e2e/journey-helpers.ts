@@ -146,3 +146,20 @@ export function openBaseDecisionFromWorkbench(page: Page): Promise<Locator> {
 export function openComboLibrary(page: Page): Promise<Locator> {
   return openWorkbenchEntry(page, '品种库', 'VarietyComboLibraryPage');
 }
+
+/** The super administrator's demo account (the console's own sign-in; its password differs). */
+export const demoAdmin = { username: 'admin', password: 'admin-demo' } as const;
+
+/** Opens the console on "/#/admin", lets a splash that is due end by its skip chip, and signs the
+ *  super administrator in through the console's form; completes once the shell is shown. */
+export async function signInToConsole(page: Page): Promise<void> {
+  await page.goto('/#/admin');
+  const form = page.getByTestId('admin-sign-in');
+  const skip = page.getByTestId('admin-splash').getByRole('button', { name: /跳过/ });
+  await expect(form.or(skip).first()).toBeVisible({ timeout: 10_000 });
+  if (await skip.isVisible()) await skip.click();
+  await form.getByLabel('管理员账号').fill(demoAdmin.username);
+  await form.getByLabel('密码', { exact: true }).fill(demoAdmin.password);
+  await form.getByRole('button', { name: '进入控制台' }).click();
+  await expect(page.locator('[data-page="SystemAdminPage"]')).toBeVisible({ timeout: 10_000 });
+}

@@ -155,7 +155,7 @@ export function hostWarning(host) {
 // What the request log keeps of a request without the test controls: nobody reads it then, and a
 // session's token or a typed password must not sit in memory beside the demo data.
 const kSecretHeaders = new Set(['authorization', 'proxy-authorization', 'cookie']);
-const kSecretKey = /password|passwd|pwd|token|secret/i;
+const kSecretKey = /password|passwd|pwd|token|secret|apikey/i;
 
 function withoutSecretHeaders(headers) {
   return Object.fromEntries(Object.entries(headers).filter(([k]) => !kSecretHeaders.has(k.toLowerCase())));

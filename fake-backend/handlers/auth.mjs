@@ -24,6 +24,7 @@ export default function register(router, ctx) {
     const { username, password } = req.body ?? {};
     const acc = findAccount(ctx.store, username);
     if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');
+    if (acc.status === 0) return ctx.fail(403, '账号已停用，请联系管理员');
     const token = ctx.issueToken(acc.user.userId, acc.user.currentTeamId ?? null);
     return ctx.ok({ ...userRecord(ctx.store, acc.user.userId, acc.user.currentTeamId), token });
   });
@@ -33,6 +34,7 @@ export default function register(router, ctx) {
     const { username, password } = req.body ?? {};
     const acc = findAccount(ctx.store, username);
     if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');
+    if (acc.status === 0) return ctx.fail(403, '账号已停用，请联系管理员');
     if (acc.user.globalRole !== 'SUPER_ADMIN') return ctx.fail(403, '无权访问管理控制台');
     const token = ctx.issueToken(acc.user.userId, null);
     return ctx.ok({ ...userRecord(ctx.store, acc.user.userId, null), token });

@@ -4,6 +4,7 @@
 // production schemes.
 import { addRosterRow, areaSum, changeTypeOf, logChange, planOf, userOf, visibleRosterRows } from './base-roster.mjs';
 import { rootTeamId } from './field-plots.mjs';
+import { serverDateTime } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
@@ -67,7 +68,9 @@ export default function register(router, ctx) {
   router.post('/invitation/generate', (req) => {
     if (!req.session) return { __status: 401 };
     const code = 'INV' + ctx.nextId('invitation');
-    (ctx.store.invitations ??= []).push({ code, inviterId: req.session.userId, remark: text(req.body?.remark), validDays: req.body?.validDays });
+    const days = Number.isInteger(req.body?.validDays) ? req.body.validDays : 7;
+    const expireAt = serverDateTime(Date.now() + days * 86400000).replace('T', ' ');
+    (ctx.store.invitations ??= []).push({ code, inviterId: req.session.userId, remark: text(req.body?.remark), validDays: req.body?.validDays, expireAt });
     return ctx.ok({ code });
   });
 }

@@ -7,7 +7,7 @@
 // primary service (和风) is made while its daily quota lasts ("weather-source"), then the last
 // stored copy is served as a cache, and a zone without one is fetched from the free backup
 // (Open-Meteo). Tags, advice and the summary are read off the days on every request. Who may read
-// the overview is the audience record ("weather-overview-audience": mode "all" or "whitelist").
+// the overview is the audience record ("weather-audience", kept by the console: mode "all" or "whitelist").
 //
 // The risk reads the plot's roster row, its variety's fertility profile ("tgms-varieties"), the
 // heading date its four-period record or its plan's scheme gives, and the grading rules
@@ -246,7 +246,7 @@ function zoneOut(ctx, z) {
   return out;
 }
 
-const audienceOf = (ctx) => ctx.store['weather-overview-audience'] ?? { mode: 'all', whitelist: [] };
+const audienceOf = (ctx) => ctx.store['weather-audience'] ?? { mode: 'all', whitelist: [] };
 
 /** Whether the session's account may read the overview: every account in mode "all", else the
  *  whitelisted ones and the super administrators. */

@@ -101,7 +101,7 @@ describe('the weather overview', () => {
   });
 
   it('refuses an account outside the audience with an envelope 403 in HTTP 200', async () => {
-    store()['weather-overview-audience'] = { mode: 'whitelist', whitelist: [3] };
+    store()['weather-audience'] = { mode: 'whitelist', whitelist: [3] };
     const refused = await backend.call('GET', '/weather/overview', { token: 'lead' });
     expect(refused.status).toBe(200);
     expect(refused.json).toMatchObject({ code: 403, message: '天气功能未对你开放' });

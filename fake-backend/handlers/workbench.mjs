@@ -2,14 +2,13 @@
 // data/workbench.json). The farmer's roster summary is made from his roster rows by
 // roster-own.mjs; the to-do counters are home.mjs's.
 
-function data(ctx) {
-  return ctx.store.workbench ?? {};
-}
+import { bizLinks } from './admin-accounts.mjs';
 
 export default function register(router, ctx) {
   router.get('/biz-url/list', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok(structuredClone(data(ctx).links ?? []));
+    // The console keeps every link (its order, disabled and deleted ones); users see the enabled ones.
+    return ctx.ok(bizLinks(ctx.store).filter((l) => l.enabled !== 0).map(({ deleted: _deleted, ...link }) => structuredClone(link)));
   });
 
 }

@@ -319,11 +319,7 @@ function appSources(): Map<string, string> {
  * a page here that something opens (or that goes back to being a placeholder) fails the test
  * until it is taken off.
  */
-const kNotYetOpened: Readonly<Record<string, string>> = {
-  PestDictAdminPage: "the console's rules tab, 管理内容",
-  DictEditPage: 'the pest library maintenance list',
-  ForumAdminPage: 'the console\'s rules tab, still a placeholder',
-};
+const kNotYetOpened: Readonly<Record<string, string>> = {};
 
 describe('the page reachability analysis', () => {
   // A small app: the entry renders A; A pushes B with createElement and loads, through a module

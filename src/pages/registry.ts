@@ -26,6 +26,12 @@ export {
 } from './shell-pages';
 
 export const SysFeedbackAdminPage = lazyPage(() => import('./admin/sys-feedback-admin-page'), 'SysFeedbackAdminPage');
+export const SystemAdminPage = lazyPage(() => import('./admin/admin-overview-page'), 'SystemAdminPage');
+export const AdminOverviewPage = lazyPage(() => import('./admin/admin-overview-page'), 'AdminOverviewPage');
+export const AdminRulesParamsPage = lazyPage(() => import('./admin/admin-rules-params-page'), 'AdminRulesParamsPage');
+export const AdminAccountsPage = lazyPage(() => import('./admin/admin-accounts-page'), 'AdminAccountsPage');
+export const AdminOrgsPage = lazyPage(() => import('./admin/admin-orgs-page'), 'AdminOrgsPage');
+export const NotifyAdminPage = lazyPage(() => import('./admin/notify-admin-page'), 'NotifyAdminPage');
 export const BaseDetailPage = lazyPage(() => import('./base/base-detail-page'), 'BaseDetailPage');
 export const BaseListPage = lazyPage(() => import('./base/base-list-page'), 'BaseListPage');
 export const BaseRosterListPage = lazyPage(() => import('./base/base-roster-list-page'), 'BaseRosterListPage');
@@ -69,8 +75,8 @@ export const TeamManagementPage = lazyPage(() => import('./org/team-management-p
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
 export const PestDiseaseRecognitionPage = lazyPage(() => import('./pest/pest-disease-recognition-page'), 'PestDiseaseRecognitionPage');
 export const PestDiseaseDetailPage = lazyPage(() => import('./pest/pest-disease-detail-page'), 'PestDiseaseDetailPage');
-export const PestDictAdminPage = lazyPage(() => import('./pest/pest-dict-admin-page'), 'PestDictAdminPage');
 export const DictEditPage = lazyPage(() => import('./pest/dict-edit-page'), 'DictEditPage');
+export const PestDictAdminPage = lazyPage(() => import('./pest/pest-dict-admin-page'), 'PestDictAdminPage');
 export const FeedbackPage = lazyPage(() => import('./personal/feedback-page'), 'FeedbackPage');
 export const PersonalWorkbenchView = lazyPage(() => import('./personal/personal-workbench-page'), 'PersonalWorkbenchView');
 export const MyFieldPage = lazyPage(() => import('./personal/my-field-page'), 'MyFieldPage');

@@ -1,6 +1,328 @@
-// Placeholder until this screen's own work lands: shows its title and "即将上线".
-import { PlaceholderPage } from '../../widgets/placeholder-page';
+// The door of the super-admin console on "/admin": a waiting view while the stored session is read,
+// a daily splash the server may switch on, the dark sign-in form, and then the console shell for
+// an account that holds "sys_admin" or a no-permission view for any other. Signing in here signs
+// the whole app in; leaving through the console's exit signs the whole app out.
+import { palette } from '../../styles/theme';
+import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useApi, useAuthOnce, useCapabilities, useSession } from '../../services/session-context';
+import { isOk, type Envelope } from '../../services/envelope';
+import { httpErrorResponse } from '../../services/http-error';
+import { loadSessionRoles } from '../../services/auth-provider';
+import { Prefs } from '../../services/prefs';
+import { isJsonMap } from '../../utils/json-map';
+import { replyText } from '../../utils/value-text';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { useMounted } from '../../utils/use-mounted';
+import { useNavigator } from '../../widgets/navigator';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AdminConsolePage as ConsoleAgain, HomePage, LoginPage, SystemAdminPage } from '../registry';
+import { errorKindAndMessage, nzText, todayKey } from './admin-library';
+import { EyeIcon, LockIcon, PersonIcon, ShieldIcon } from './admin-icons';
 
-export function AdminConsolePage() {
-  return <PlaceholderPage title="管理后台" name="AdminConsolePage" />;
+export const kSplashPref = 'admin_splash_last';
+export const kSplashTitle = '禾衡 · 管理控制台';
+const kNetworkError = '网络错误，请检查服务器连接';
+
+/** What the splash shows, read from the server's configuration. */
+export interface SplashConfig {
+  title: string;
+  imageUrl: string;
+  link: string;
+  seconds: number;
+}
+
+/**
+ * The splash of a "/public/splash" reply, or null when it is switched off: only "enabled" of
+ * exactly true shows it. A "data" that is not a map, or "seconds" that is not a number, is a
+ * broken configuration and throws (the caller treats that as switched off).
+ */
+export function splashOf(env: Envelope): SplashConfig | null {
+  const data = env.data;
+  if (data !== undefined && data !== null && !isJsonMap(data)) throw new Error('开屏配置不是对象');
+  if (!isOk(env) || !isJsonMap(data) || data.enabled !== true) return null;
+  const raw = data.seconds;
+  if (raw !== undefined && raw !== null && (typeof raw !== 'number' || !Number.isFinite(raw))) throw new Error('开屏秒数不是数字');
+  const seconds = raw === undefined || raw === null ? 3 : Math.trunc(raw);
+  return {
+    title: nzText(data.title, kSplashTitle),
+    imageUrl: nzText(data.imageUrl, ''),
+    link: nzText(data.link, ''),
+    seconds: Math.min(10, Math.max(1, seconds)),
+  };
+}
+
+/** A link from the server opens only when it is a web address; anything else (a script) is not. */
+export function openableLink(link: string): string | null {
+  const t = link.trim();
+  return /^https?:\/\//i.test(t) ? t : null;
+}
+
+/** An HTTP error status whose body is still the server's envelope (a wrong password answered
+ *  401 on the exempt sign-in path) is a refusal like any other. */
+function refusalOfError(e: unknown): Envelope | null {
+  const res = httpErrorResponse(e);
+  if (!res) return null;
+  let body: unknown = res.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  if (!isJsonMap(body) || !('message' in body || 'code' in body)) return null;
+  return { ...body, code: res.status };
+}
+
+interface SplashState {
+  decided: boolean;
+  config: SplashConfig | null;
+}
+
+function WaitingView(): ReactElement {
+  return (
+    <div className="adm-dark" data-testid="admin-waiting">
+      <div className="adm-dark__wait">
+        <AppSkeleton type="card" count={4} />
+      </div>
+    </div>
+  );
+}
+
+export function AdminConsolePage(): ReactElement {
+  const api = useApi();
+  const auth = useAuthOnce();
+  const nav = useNavigator();
+  const { user, isLoggedIn, isLoading } = useSession();
+  const { hasCap } = useCapabilities();
+  const mounted = useMounted();
+  const [splash, setSplash] = useState<SplashState>({ decided: false, config: null });
+  const [countdown, setCountdown] = useState(0);
+  const [imageFailed, setImageFailed] = useState(false);
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [loggingIn, setLoggingIn] = useState(false);
+  const busy = useRef(false);
+  const countRef = useRef(0);
+  const timer = useRef<number | null>(null);
+
+  function stopTimer(): void {
+    if (timer.current !== null) window.clearInterval(timer.current);
+    timer.current = null;
+  }
+
+  async function finishSplash(): Promise<void> {
+    stopTimer();
+    try {
+      await Prefs.setString(kSplashPref, todayKey());
+    } catch {
+      // the splash still ends; it may show again today
+    }
+    if (mounted.current) setSplash({ decided: true, config: null });
+  }
+
+  function startCountdown(): void {
+    stopTimer();
+    timer.current = window.setInterval(() => {
+      if (!mounted.current) return stopTimer();
+      if (countRef.current > 1) {
+        countRef.current -= 1;
+        setCountdown(countRef.current);
+      } else void finishSplash();
+    }, 1000);
+  }
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        const last = await Prefs.getString(kSplashPref);
+        const config = splashOf(await api.publicSplash());
+        if (!alive) return;
+        if (!config || last === todayKey()) {
+          setSplash({ decided: true, config: null });
+          return;
+        }
+        countRef.current = config.seconds;
+        setCountdown(config.seconds);
+        setSplash({ decided: true, config });
+        startCountdown();
+      } catch (e) {
+        debugLog('开屏配置读取失败（按关闭处理）: ', describeError(e));
+        if (alive) setSplash({ decided: true, config: null });
+      }
+    })();
+    return () => {
+      alive = false;
+      stopTimer();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the splash is decided once, when the page opens
+  }, [api]);
+
+  function openSplashLink(): void {
+    const link = openableLink(splash.config?.link ?? '');
+    if (!link) {
+      debugLog('开屏链接跳转失败： ', '不是网页地址');
+      return;
+    }
+    try {
+      window.open(link, '_blank', 'noopener,noreferrer');
+    } catch (e) {
+      debugLog('开屏链接跳转失败： ', describeError(e));
+    }
+  }
+
+  async function login(): Promise<void> {
+    if (busy.current) return;
+    const name = account.trim();
+    const pass = password.trim();
+    if (name === '') return AppToast.show('请输入管理员账号');
+    if (pass === '') return AppToast.show('请输入密码');
+    busy.current = true;
+    setLoggingIn(true);
+    try {
+      let env: Envelope;
+      try {
+        env = await api.adminLogin(name, pass);
+      } catch (e) {
+        const refusal = refusalOfError(e);
+        if (!refusal) throw e;
+        env = refusal;
+      }
+      if (!mounted.current) return;
+      if (!isOk(env) || env.data === undefined || env.data === null) {
+        AppToast.show(replyText(env, '登录失败'));
+        return;
+      }
+      if (!isJsonMap(env.data)) throw new Error('登录响应不是对象');
+      const { User } = await loadSessionRoles();
+      const signedIn = User.fromJson(env.data);
+      if (!signedIn.token) throw new Error('登录响应缺少 token');
+      await api.saveToken(signedIn.token);
+      if (!mounted.current) return;
+      await auth.login(signedIn);
+      if (!mounted.current) return;
+      AppToast.show(auth.hasCap('sys_admin') ? '进入系统管理控制台' : '这个账号没有系统管理权限');
+    } catch (e) {
+      if (mounted.current) AppToast.show(kNetworkError);
+      debugLog('控制台登录错误： ', errorKindAndMessage(e));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoggingIn(false);
+    }
+  }
+
+  function goNormal(): void {
+    const signedIn = auth.isLoggedIn;
+    void nav.replaceAll(signedIn ? <HomePage /> : <LoginPage />, { name: signedIn ? '/home' : '/login' });
+  }
+
+  async function exitConsole(): Promise<void> {
+    await api.clearToken();
+    if (!mounted.current) return;
+    await auth.logout();
+    if (!mounted.current) return;
+    void nav.replaceAll(<ConsoleAgain />, { name: '/admin' });
+  }
+
+  if (isLoading) return <WaitingView />;
+  if (isLoggedIn && hasCap('sys_admin')) {
+    return (
+      <div data-page="AdminConsolePage">
+        <Suspense fallback={<WaitingView />}>
+          <SystemAdminPage adminName={user?.name ?? null} onExit={() => void exitConsole()} />
+        </Suspense>
+      </div>
+    );
+  }
+  if (isLoggedIn) {
+    const who = user?.name || user?.userNo || '';
+    return (
+      <div className="adm-dark" data-page="AdminConsolePage" data-testid="admin-no-permission">
+        <div className="adm-dark__col">
+          <span className="adm-badge">
+            <LockIcon size={30} />
+          </span>
+          <h1 className="adm-dark__title">这个账号没有系统管理权限</h1>
+          <p className="adm-dark__line">当前账号：{who}</p>
+          <p className="adm-dark__line">系统管理控制台只对超级管理员开放。</p>
+          <AppButton label="返回普通端" style="blue" fullWidth onTap={goNormal} />
+          <AppButton label="换个管理员账号登录" style="link" color={palette.sky400} onTap={() => void exitConsole()} />
+        </div>
+      </div>
+    );
+  }
+  if (!splash.decided) return <WaitingView />;
+  const config = splash.config;
+  if (config) {
+    const image = config.imageUrl.trim() !== '' && !imageFailed ? config.imageUrl : null;
+    const linked = config.link.trim() !== '';
+    const blockBody = (
+      <>
+        <span className="adm-badge">
+          <ShieldIcon />
+        </span>
+        <span className="adm-splash__title">{config.title}</span>
+        <span className="adm-splash__line">仅超级管理员可进入</span>
+        {linked ? <span className="adm-splash__line">点击图片了解更多 ›</span> : null}
+      </>
+    );
+    return (
+      <div className="adm-splash" data-page="AdminConsolePage" data-testid="admin-splash">
+        {image ? <img className="adm-splash__img" src={image} alt="" onError={() => setImageFailed(true)} /> : null}
+        <div className="adm-splash__shade" />
+        <button type="button" className="adm-splash__skip" onClick={() => void finishSplash()}>
+          {`跳过${countdown}s`}
+        </button>
+        {linked ? (
+          <button type="button" className="adm-splash__block" onClick={openSplashLink} data-testid="admin-splash-link">
+            {blockBody}
+          </button>
+        ) : (
+          <div className="adm-splash__block">{blockBody}</div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className="adm-dark" data-page="AdminConsolePage" data-testid="admin-sign-in">
+      <form
+        className="adm-dark__col"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void login();
+        }}
+      >
+        <span className="adm-badge">
+          <ShieldIcon />
+        </span>
+        <h1 className="adm-dark__title">系统管理控制台</h1>
+        <p className="adm-dark__line">仅超级管理员可进入 · 与生产业务端相互隔离</p>
+        <label className="adm-field">
+          <PersonIcon />
+          <input aria-label="管理员账号" placeholder="管理员账号 / 手机号" autoComplete="username" value={account} onChange={(e) => setAccount(e.target.value)} />
+        </label>
+        <label className="adm-field">
+          <LockIcon />
+          <input
+            aria-label="密码"
+            placeholder="密码"
+            type={obscure ? 'password' : 'text'}
+            autoComplete="current-password"
+            enterKeyHint="go"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+          />
+          <button type="button" className="adm-field__eye" aria-label={obscure ? '显示密码' : '隐藏密码'} onClick={() => setObscure((o) => !o)}>
+            <EyeIcon crossed={obscure} />
+          </button>
+        </label>
+        <AppButton label="进入控制台" style="blue" fullWidth loading={loggingIn} onTap={loggingIn ? undefined : () => void login()} />
+        <AppButton label="返回普通端登录" style="link" color={palette.slate400} onTap={goNormal} />
+      </form>
+    </div>
+  );
 }

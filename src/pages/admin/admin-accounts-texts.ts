@@ -1,0 +1,78 @@
+// The accounts tab's texts and values worked out from the server's rows: the phone's short form,
+// the page count, code states, grower record lines, the grower link and a business link's body.
+import type { JsonMap } from '../../utils/json-map';
+import { jsonInt, textInt } from '../../utils/int-value';
+import { textOrBlank } from '../../utils/value-text';
+import { serializeQuery } from '../../services/query';
+import { adminText } from './admin-library';
+
+/** The phone on an account's first line: its last four digits, a short one whole, none said. */
+export function phoneShort(phone: unknown): string {
+  const t = adminText(phone, '');
+  if (t === '') return '无手机号';
+  return t.length >= 4 ? `尾号 ${t.slice(-4)}` : t;
+}
+
+/** How many pages the total fills: at least one. */
+export function pageCountOf(total: number, pageSize: number): number {
+  return total <= 0 ? 1 : Math.ceil(total / pageSize);
+}
+
+/** The first ten characters of a time (its date), the whole text when shorter. */
+export function dateHead(v: unknown): string {
+  return textOrBlank(v).slice(0, 10);
+}
+
+/** A code's state: 0 unused, 1 used, 2 expired, any other cancelled. */
+export function codeStatusLabel(status: number): string {
+  if (status === 0) return '未使用';
+  if (status === 1) return '已使用';
+  if (status === 2) return '已过期';
+  return '已作废';
+}
+
+/** An invitation or team-creation code's state: missing counts as unused. */
+export function codeStatusOf(row: JsonMap): number {
+  return row.status === undefined || row.status === null ? 0 : jsonInt(row.status) ?? -1;
+}
+
+/** A grower code's state: a number or a text holding one; anything else counts as unused. */
+export function growerStatusOf(row: JsonMap): number {
+  return textInt(row.status) ?? 0;
+}
+
+/** The grey line under a grower record's state. */
+export function growerRecordLine(row: JsonMap): string {
+  const usedAt = textOrBlank(row.usedAt);
+  if (growerStatusOf(row) === 1 && usedAt !== '') return `${textOrBlank(row.usedByName)} · ${usedAt.slice(0, 10)}`;
+  const expireAt = textOrBlank(row.expireAt);
+  return expireAt.length >= 10 ? `有效期至 ${expireAt.slice(0, 10)}` : expireAt;
+}
+
+/** The signed registration link; the server's two values go in as query values. */
+export function growerLinkOf(origin: string, exp: unknown, sig: unknown): string {
+  return `${origin}/#/register?${serializeQuery({ exp: textOrBlank(exp), sig: textOrBlank(sig) })}`;
+}
+
+/** A business link's save body, keys in the server's order; null with the reason when refused. */
+export function bizLinkBody(
+  input: { id?: unknown; name: string; url: string; sortNo: string; enabled: boolean },
+  linkCount: number,
+): { body: JsonMap } | { problem: string } {
+  const name = input.name.trim();
+  const url = input.url.trim();
+  if (name === '') return { problem: '请填网址名称' };
+  if (!url.startsWith('http://') && !url.startsWith('https://')) return { problem: '链接要以 http:// 或 https:// 开头' };
+  const body: JsonMap = {};
+  if (input.id !== undefined && input.id !== null) body.id = input.id;
+  body.name = name;
+  body.url = url;
+  body.sortNo = textInt(input.sortNo) ?? linkCount + 1;
+  body.enabled = input.enabled ? 1 : 0;
+  return { body };
+}
+
+/** A link counts as enabled unless "enabled" reads "0". */
+export function bizLinkEnabled(row: JsonMap): boolean {
+  return adminText(row.enabled, '1') !== '0';
+}

@@ -1,0 +1,291 @@
+// The accounts tab's codes: team-creation and invitation codes issued with one tap, and the grower
+// registration link and one-time grower codes with the state of the server's signing key.
+import { useRef, useState, type ReactElement } from 'react';
+import type { ApiService } from '../../services/api-service';
+import { isOk, type Envelope } from '../../services/envelope';
+import { appOrigin } from '../../services/app-origin';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { replyText, textOrBlank } from '../../utils/value-text';
+import { copyText } from '../../utils/clipboard';
+import { palette } from '../../styles/theme';
+import { AppButton } from '../../widgets/app-button';
+import { AppToast } from '../../widgets/app-toast';
+import { showAppDialog } from '../../widgets/app-dialog';
+import { AdminCard, StageTitle, adminText, kAdminCyan, kAdminGreen, kAdminSlate, useKeptRemote } from './admin-library';
+import { codeStatusLabel, codeStatusOf, dateHead, growerLinkOf, growerRecordLine, growerStatusOf } from './admin-accounts-texts';
+
+const rowsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap).map((r) => ({ ...r })) : []);
+/** The "records" of a good reply with data; null for anything else. */
+const recordsOf = (env: Envelope): JsonMap[] | null => (isOk(env) && env.data !== undefined && env.data !== null ? rowsOf(isJsonMap(env.data) ? env.data.records : null) : null);
+
+/** The loaders the tab runs on every full load. */
+export interface CodeLoads {
+  teamCreate: () => Promise<void>;
+  invite: () => Promise<void>;
+  grower: () => Promise<void>;
+}
+
+function CodeRow(props: { row: JsonMap; accent: string }): ReactElement {
+  const status = codeStatusOf(props.row);
+  return (
+    <div className="adm-coderow" data-testid="admin-code-row">
+      <span className="adm-selectable adm-coderow__code">{textOrBlank(props.row.code)}</span>
+      <span style={{ color: status === 0 ? props.accent : kAdminSlate }}>{codeStatusLabel(status)}</span>
+      <span className="adm-note">{dateHead(props.row.expireAt)}</span>
+    </div>
+  );
+}
+
+async function showIssuedCode(title: string, code: string): Promise<void> {
+  await showAppDialog<void>(null, title, {
+    testId: 'admin-code-dialog',
+    contentWidget: (close) => (
+      <div className="adm-dialog-form">
+        <div className="adm-selectable adm-bigcode">{code}</div>
+        <AppButton label="知道了" small fullWidth onTap={() => close()} />
+      </div>
+    ),
+  });
+}
+
+function useCodeList(fetch: () => Promise<Envelope>) {
+  return useKeptRemote<JsonMap[]>(async () => recordsOf(await fetch()), []);
+}
+
+/** One kind of code: its issue card and the list of codes issued. */
+function CodeSection(props: {
+  title: string;
+  note: string;
+  button: string;
+  listTitle: string;
+  accent: string;
+  rows: readonly JsonMap[];
+  issue: () => Promise<Envelope>;
+  issuedTitle: string;
+  shown: () => boolean;
+  reload: () => Promise<void>;
+  testId: string;
+}): ReactElement {
+  async function issue(): Promise<void> {
+    let env: Envelope;
+    try {
+      env = await props.issue();
+    } catch {
+      if (props.shown()) AppToast.show('生成失败');
+      return;
+    }
+    if (!props.shown()) return;
+    if (!isOk(env) || env.data === undefined || env.data === null) return AppToast.show(replyText(env, '生成失败'));
+    await showIssuedCode(props.issuedTitle, isJsonMap(env.data) ? textOrBlank(env.data.code) : '');
+    await props.reload();
+  }
+  return (
+    <>
+      <AdminCard accent={props.accent} testId={props.testId}>
+        <StageTitle title={props.title} />
+        <p className="adm-note">{props.note}</p>
+        <AppButton label={props.button} small onTap={() => void issue()} />
+      </AdminCard>
+      <AdminCard accent={props.accent} testId={`${props.testId}-list`}>
+        <StageTitle title={props.listTitle} />
+        {props.rows.length === 0 ? <p className="adm-note">暂无</p> : props.rows.map((r, i) => <CodeRow key={i} row={r} accent={props.accent} />)}
+      </AdminCard>
+    </>
+  );
+}
+
+export function TeamCreateAndInviteCodes(props: { api: ApiService; shown: () => boolean; loads: (l: Pick<CodeLoads, 'teamCreate' | 'invite'>) => void }): ReactElement {
+  const { api } = props;
+  const tc = useCodeList(() => api.teamCreateCodePage());
+  const inv = useCodeList(() => api.getInvitationPage());
+  props.loads({ teamCreate: tc.reload, invite: inv.reload });
+  return (
+    <>
+      <CodeSection
+        title="团队创建码"
+        note="发给需要自建公司层组织的用户；一码一团队，30 天有效。用户建顶级团队时必须填码，且每个用户最多开通 1 个顶级团队。"
+        button="生成创建码"
+        listTitle="已发放的创建码"
+        accent={kAdminGreen}
+        rows={tc.value}
+        issue={() => api.generateTeamCreateCode()}
+        issuedTitle="创建码已生成"
+        shown={props.shown}
+        reload={tc.reload}
+        testId="admin-team-create-codes"
+      />
+      <CodeSection
+        title="注册邀请码"
+        note="用于新用户注册（注册页要填码）。场景：清空用户后，先在这里生成一个码，让初始用户（生产负责人）用「注册」入口持码注册，再由他邀请其他人。默认 7 天有效、单次使用。"
+        button="生成邀请码"
+        listTitle="我发放的邀请码"
+        accent={kAdminCyan}
+        rows={inv.value}
+        issue={() => api.generateInvitationCode('超管发放')}
+        issuedTitle="邀请码已生成"
+        shown={props.shown}
+        reload={inv.reload}
+        testId="admin-invite-codes"
+      />
+    </>
+  );
+}
+
+interface GrowerState {
+  records: JsonMap[];
+  keyInfo: JsonMap;
+}
+
+async function showGrowerLink(days: number, link: string): Promise<void> {
+  await showAppDialog<void>(null, '邀请链接已生成', {
+    testId: 'admin-grower-link-dialog',
+    contentWidget: (close) => (
+      <div className="adm-dialog-form">
+        <p className="adm-note">{days} 天有效；发给制种户后，打开即进注册页。</p>
+        <div className="adm-selectable" style={{ color: palette.brand }} data-testid="admin-grower-link">
+          {link}
+        </div>
+        <div className="adm-row2">
+          <AppButton label="复制链接" small onTap={() => void copyText(link).then((ok) => AppToast.show(ok ? '链接已复制' : '复制失败，请长按链接手动复制'))} />
+          <AppButton label="关闭" style="line" small onTap={() => close()} />
+        </div>
+      </div>
+    ),
+  });
+}
+
+export function GrowerInviteSection(props: { api: ApiService; shown: () => boolean; loads: (l: Pick<CodeLoads, 'grower'>) => void }): ReactElement {
+  const { api } = props;
+  const [count, setCount] = useState(1);
+  const [days, setDays] = useState(7);
+  const [fresh, setFresh] = useState<JsonMap[]>([]);
+  const before = useRef<GrowerState>({ records: [], keyInfo: {} });
+  const grower = useKeptRemote<GrowerState>(
+    async (): Promise<GrowerState> => {
+      const last = before.current;
+      const recordsEnv = await api.adminGrowerRecords();
+      const records = isOk(recordsEnv) && isJsonMap(recordsEnv.data) ? rowsOf(recordsEnv.data.records) : last.records;
+      let keyInfo = last.keyInfo;
+      try {
+        const keyEnv = await api.adminInviteKeyFingerprint();
+        if (isOk(keyEnv) && isJsonMap(keyEnv.data)) keyInfo = { ...keyEnv.data };
+      } catch {
+        // the key card keeps what it showed
+      }
+      before.current = { records, keyInfo };
+      return before.current;
+    },
+    { records: [], keyInfo: {} },
+  );
+  props.loads({ grower: grower.reload });
+
+  async function genLink(validDays: number): Promise<void> {
+    try {
+      const env = await api.adminGrowerLink(validDays);
+      if (!props.shown()) return;
+      if (!isOk(env) || env.data === undefined || env.data === null) return AppToast.show(replyText(env, '生成失败'));
+      const data = isJsonMap(env.data) ? env.data : {};
+      await showGrowerLink(validDays, growerLinkOf(appOrigin(), data.exp, data.sig));
+      await grower.reload();
+    } catch {
+      if (props.shown()) AppToast.show('网络异常，请稍后再试');
+    }
+  }
+
+  async function genCodes(): Promise<void> {
+    try {
+      const env = await api.adminGrowerCodes(count, days);
+      if (!props.shown()) return;
+      if (!isOk(env) || !Array.isArray(env.data)) return AppToast.show(replyText(env, '生成失败'));
+      setFresh(rowsOf(env.data));
+      AppToast.show(`已生成 ${count} 个邀请码`);
+      await grower.reload();
+    } catch {
+      if (props.shown()) AppToast.show('网络异常，请稍后再试');
+    }
+  }
+
+  const key = grower.value.keyInfo;
+  return (
+    <>
+      <AdminCard accent={kAdminGreen} testId="admin-grower-key">
+        <StageTitle title="签名密钥" />
+        {key.configured === true ? (
+          <p className="adm-note">已配置（指纹 {adminText(key.fingerprint)}）。密钥不入库不进前端；轮换 = 更换环境变量并重启，存量链接全部失效。</p>
+        ) : (
+          <p className="adm-note" style={{ color: palette.red600 }}>
+            未配置 REGISTER_INVITE_KEY —— 生成链接将失败。请在服务器环境变量配置后重启后端。
+          </p>
+        )}
+      </AdminCard>
+      <AdminCard accent={kAdminGreen} testId="admin-grower-link-card">
+        <StageTitle title="生成邀请链接" />
+        <p className="adm-note">无需邀请码：制种户点链接直接进注册页，注册后自动登录。</p>
+        <div className="adm-wrap">
+          {[3, 7, 30].map((d) => (
+            <AppButton key={d} label={`${d} 天有效`} style="line" small onTap={() => void genLink(d)} />
+          ))}
+        </div>
+      </AdminCard>
+      <AdminCard accent={kAdminGreen} testId="admin-grower-codes">
+        <StageTitle title="批量生成邀请码" />
+        <p className="adm-note">一次性 8 位码（与普通邀请码分列，不会混用）；适合线下口头/短信发放。</p>
+        <div className="adm-wrap">
+          <label className="adm-inline">
+            数量
+            <select className="adm-select adm-select--narrow" value={count} onChange={(e) => setCount(Number(e.target.value) || 1)}>
+              {Array.from({ length: 10 }, (_, i) => i + 1).map((n) => (
+                <option key={n} value={n}>{`${n} 个`}</option>
+              ))}
+            </select>
+          </label>
+          <label className="adm-inline">
+            有效期
+            <select className="adm-select adm-select--narrow" value={days} onChange={(e) => setDays(Number(e.target.value) || 7)}>
+              {[3, 7, 30].map((d) => (
+                <option key={d} value={d}>{`${d} 天`}</option>
+              ))}
+            </select>
+          </label>
+          <AppButton label="生成" small onTap={() => void genCodes()} />
+        </div>
+        {fresh.length > 0 ? (
+          <div className="adm-fresh" data-testid="admin-grower-fresh">
+            <div className="adm-note">本次生成（点击复制）：</div>
+            <div className="adm-chips">
+              {fresh.map((r, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  className="adm-chip adm-chip--code"
+                  onClick={() => void copyText(textOrBlank(r.code)).then((ok) => AppToast.show(ok ? '已复制' : '复制失败，请手动记下'))}
+                >
+                  {textOrBlank(r.code)}
+                </button>
+              ))}
+            </div>
+          </div>
+        ) : null}
+      </AdminCard>
+      <AdminCard accent={kAdminGreen} testId="admin-grower-records">
+        <StageTitle title="发放记录" />
+        {grower.value.records.length === 0 ? (
+          <p className="adm-note">暂无记录</p>
+        ) : (
+          grower.value.records.map((r, i) => {
+            const status = growerStatusOf(r);
+            return (
+              <div key={i} className="adm-coderow" data-testid="admin-grower-record">
+                <span className="adm-selectable adm-coderow__code">{textOrBlank(r.code)}</span>
+                <span className="adm-coderow__right">
+                  <span style={{ color: status === 0 ? kAdminGreen : kAdminSlate }}>{codeStatusLabel(status)}</span>
+                  <span className="adm-note">{growerRecordLine(r)}</span>
+                </span>
+              </div>
+            );
+          })
+        )}
+      </AdminCard>
+    </>
+  );
+}

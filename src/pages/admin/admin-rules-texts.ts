@@ -1,0 +1,92 @@
+// The rules tab's values worked out from the server's rows: the search, the order of the runtime
+// groups, a parameter's info line, the state of a switch and the body of an AI service's save.
+import { palette } from '../../styles/theme';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { adminText } from './admin-library';
+
+/** A list of texts matches when one of them holds the query, in any case; no query matches all. */
+export function paramHit(query: string, texts: readonly string[]): boolean {
+  const q = query.trim().toLowerCase();
+  return q === '' || texts.some((t) => t.toLowerCase().includes(q));
+}
+
+export const paramTexts = (row: JsonMap): string[] => {
+  const key = adminText(row.key, '');
+  return [key, adminText(row.label, key), adminText(row.note)];
+};
+
+export const configTexts = (item: JsonMap): string[] => {
+  const key = adminText(item.key, '');
+  return [key, adminText(item.label, key), adminText(item.description, '')];
+};
+
+export const groupOfParam = (row: JsonMap): string => adminText(row.group, 'runtime');
+
+/** The runtime cards' group ids in order: the server's groups when it names any, else the rows'
+ *  own groups in the order they first appear. */
+export function runtimeGroupOrder(params: readonly JsonMap[], groups: readonly JsonMap[]): string[] {
+  if (groups.length > 0) return groups.map((g) => adminText(g.id, '')).filter((id) => id !== '');
+  const out: string[] = [];
+  for (const p of params) {
+    const g = groupOfParam(p);
+    if (!out.includes(g)) out.push(g);
+  }
+  return out;
+}
+
+/** The grey line under a parameter's input. */
+export function paramInfoLine(row: JsonMap): string {
+  const unit = adminText(row.unit, '');
+  const def = adminText(row.configDefault, '');
+  let line = `允许范围 ${adminText(row.min, '0')} ~ ${adminText(row.max)} ${unit}`;
+  if (def !== '' && def !== '-') line += `· 默认 ${def}${unit}`;
+  if (isJsonMap(row.usage) && Object.keys(row.usage).length > 0) {
+    const used = adminText(row.usage.usedToday, '0');
+    const blocked = adminText(row.usage.blockedToday, '0');
+    line += blocked !== '0' ? `· 本日已用 ${used} 次，已拦截 ${blocked} 次` : `· 本日已用 ${used} 次`;
+  }
+  if (adminText(row.valueSource, 'config') === 'db') line += `· 由 ${adminText(row.updatedBy, '管理员')} 于 ${adminText(row.updatedAt)} 修改`;
+  return line;
+}
+
+/** A switch is on when its text is "1" or "true" in any case. */
+export function switchOn(text: string): boolean {
+  const t = text.trim();
+  return t === '1' || t.toLowerCase() === 'true';
+}
+
+/** What an AI service's save sends: each field only when something is typed in it. */
+export function aiSaveBody(fields: { baseUrl: string; model: string; apiKey: string }): JsonMap {
+  const body: JsonMap = {};
+  for (const k of ['baseUrl', 'model', 'apiKey'] as const) {
+    const v = fields[k].trim();
+    if (v !== '') body[k] = v;
+  }
+  return body;
+}
+
+/** The configuration groups the console knows: title, sub-line and accent. */
+export const kConfigGroups: Readonly<Record<string, { title: string; sub: string; accent: string }>> = {
+  org: { title: '组织上限', sub: '每人可建几个组织、组织最多几层', accent: palette.cyan600 },
+  module: { title: '模块矩阵（旧版）', sub: '个人版 / 组织版模块开关（旧键，迁移期保留）', accent: palette.violet600 },
+  personal: { title: '个人版模块', sub: '个人版六大能力开关与生育期逾期阈值', accent: palette.brand },
+  filing: { title: '备案制', sub: '年度面积水位上限（0=不限）', accent: palette.amber600 },
+  runtime: { title: '运行参数', sub: '和风每日调用上限等运行时闸门', accent: palette.cyan600 },
+  splash: { title: '登录开屏', sub: '超管入口 /#/admin 的独立全屏开屏页 —— 每日首次进入显示一次，可跳过，倒计时可配', accent: palette.cyan600 },
+};
+
+export const kRuntimeAccents: Readonly<Record<string, string>> = { sensitive: palette.cyan600, flowering: palette.violet600, agro: palette.brand, runtime: palette.cyan600 };
+
+/** The account ids of a whitelist as whole numbers. */
+export function wholeIds(v: unknown): number[] {
+  return Array.isArray(v) ? v.map((x) => Math.trunc(Number(x))).filter((n) => Number.isFinite(n)) : [];
+}
+
+/** The inputs after a load: a key seen for the first time gets the server's value; with `sync`
+ *  (the reload after a save of that section) every input takes the server's value again;
+ *  otherwise typed text stays. */
+export function mergeInputs(inputs: Readonly<Record<string, string>>, values: ReadonlyArray<readonly [string, string]>, sync: boolean): Record<string, string> {
+  const next = { ...inputs };
+  for (const [key, value] of values) if (!(key in next) || sync) next[key] = value;
+  return next;
+}
