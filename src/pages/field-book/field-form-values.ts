@@ -99,9 +99,10 @@ export function seasonOf(date: Date): Season {
   return '冬制';
 }
 
-/** What the area field keeps of typed text: up to six whole digits and two decimals. */
+/** What the area field keeps of typed text: up to six whole digits and two decimals. The
+ *  decimals count only after the point, so a seventh digit is never taken as a decimal. */
 export function areaInput(text: string): string {
-  return /^\d{0,6}\.?\d{0,2}/.exec(text)?.[0] ?? '';
+  return /^\d{0,6}(\.\d{0,2})?/.exec(text)?.[0] ?? '';
 }
 
 /** Whole days from a sowing to its heading, when both are set and heading comes after. */
