@@ -40,6 +40,8 @@ export const FourPeriodListPage = lazyPage(() => import('./field/four-period-lis
 export const HarvestDetailPage = lazyPage(() => import('./field/harvest-detail-page'), 'HarvestDetailPage');
 export const HarvestEditPage = lazyPage(() => import('./field/harvest-edit-page'), 'HarvestEditPage');
 export const HarvestManagementPage = lazyPage(() => import('./field/harvest-management-page'), 'HarvestManagementPage');
+export const MyFieldPage = lazyPage(() => import('./field-book/my-field-page'), 'MyFieldPage');
+export const FieldDetailPage = lazyPage(() => import('./field-book/field-detail-page'), 'FieldDetailPage');
 export const ForumPage = lazyPage(() => import('./forum/forum-page'), 'ForumPage');
 export const HelpPage = lazyPage(() => import('./home/help-page'), 'HelpPage');
 export const MigrationWizardPage = lazyPage(() => import('./home/migration-wizard-page'), 'MigrationWizardPage');
@@ -67,7 +69,6 @@ export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), '
 export const PestDiseaseRecognitionPage = lazyPage(() => import('./pest/pest-disease-recognition-page'), 'PestDiseaseRecognitionPage');
 export const FeedbackPage = lazyPage(() => import('./personal/feedback-page'), 'FeedbackPage');
 export const PersonalWorkbenchView = lazyPage(() => import('./personal/personal-workbench-page'), 'PersonalWorkbenchView');
-export const MyFieldPage = lazyPage(() => import('./personal/my-field-page'), 'MyFieldPage');
 export const PersonalLedgerListPage = lazyPage(() => import('./personal/personal-ledger-list-page'), 'PersonalLedgerListPage');
 export const PersonalLedgerDetailPage = lazyPage(() => import('./personal/personal-ledger-detail-page'), 'PersonalLedgerDetailPage');
 export const PlanAssignStaffPage = lazyPage(() => import('./plan/plan-assign-staff-page'), 'PlanAssignStaffPage');

@@ -3,3 +3,4 @@ export { showSchemePickerSheet, schemeLibraryOpener, type SchemePickerDeps } fro
 export { showVarietyPickerSheet, varietyLibraryOpener, type VarietyPickerDeps } from './variety-picker-sheet';
 export { showCreateComboDialog } from './create-combo-dialog';
 export { showFieldLogSheet, type FieldLogApi } from './field-log-sheet';
+export { openFieldEdit } from './my-field-page';
