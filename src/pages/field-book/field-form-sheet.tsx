@@ -405,6 +405,7 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
         <label className="fbook-label">
           省
           <select
+            aria-label="省"
             className="fbook-input"
             value={place.province ?? ''}
             onChange={(e) => setPlace((p) => ({ ...p, province: e.target.value || null, city: null, county: '', town: '' }))}
@@ -420,6 +421,7 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
         <label className="fbook-label">
           市
           <select
+            aria-label="市"
             className="fbook-input"
             value={place.city && cities.includes(place.city) ? place.city : ''}
             onChange={(e) => {
@@ -440,6 +442,7 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
         <label className="fbook-label">
           县 / 区
           <select
+            aria-label="县 / 区"
             className="fbook-input"
             value={place.county && counties.includes(place.county) ? place.county : ''}
             onChange={(e) => setPlace((p) => ({ ...p, county: e.target.value, town: '' }))}
