@@ -17,8 +17,8 @@ test('a grower keeps a field with a batch and a farm log, edits it and deletes i
   await form.getByLabel('省', { exact: true }).selectOption('湖南省');
   await form.getByLabel('市', { exact: true }).selectOption('邵阳市');
   await form.getByLabel('县 / 区', { exact: true }).selectOption('绥宁县');
-  await form.getByLabel('品种').fill('Y两优1号');
-  await form.getByLabel('品种').press('Tab');
+  await form.getByLabel('品种', { exact: true }).fill('Y两优1号');
+  await form.getByLabel('品种', { exact: true }).press('Tab');
   await expect(form.getByTestId('variety-in-library')).toBeVisible();
   await form.getByRole('button', { name: /还没填播期/ }).click();
   const batch = page.getByTestId('batch-form-sheet');
