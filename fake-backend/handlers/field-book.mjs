@@ -122,8 +122,9 @@ export default function register(router, ctx) {
     return null;
   }
 
+  // Without a session there are no fields of anyone's to list.
   router.get('/field/list', (req) => {
-    if (!req.session) return { __status: 401 };
+    if (!req.session) return ctx.ok(ctx.page([], 0));
     const withMigrated = req.q.showMigrated === 'true';
     const mine = fieldsOf(req.session.userId).filter((f) => withMigrated || !text(f.migratedBatchNo));
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);

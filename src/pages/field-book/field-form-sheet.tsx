@@ -14,6 +14,7 @@ import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { pickCnTown } from '../../widgets/town-picker';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { buildLocation, citiesOf, countiesOf, kProvinces, parseLocation } from '../../utils/cn-region';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -83,9 +84,26 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
   const [lat, setLat] = useState(() => fmtCoord(record?.latitude));
   const schemeId = record && isNum(record.schemeId) ? Math.trunc(record.schemeId) : null;
   const legacySow = record ? readDate(textOrBlank(record.sowDate).trim()) : null;
-  const [rows, setRows] = useState<JsonMap[]>([]);
-  const [batchesLoading, setBatchesLoading] = useState(false);
-  const [hasFallback, setHasFallback] = useState(() => Array.isArray(record?.batches) && record.batches.some((b) => isJsonMap(b) && b.fallback === true));
+  const storedFieldId = record && isNum(record.id) ? Math.trunc(record.id) : null;
+  const fallbackAtOpening = Array.isArray(record?.batches) && record.batches.some((b) => isJsonMap(b) && b.fallback === true);
+  // The stored batches of an edited field; a failed load leaves the card as it was, silently.
+  const batches = useRemoteTask<{ rows: JsonMap[]; hasFallback: boolean } | null>({
+    async load() {
+      if (storedFieldId === null) return remoteValue(null);
+      try {
+        const env = await api.fieldBatchList(storedFieldId);
+        const read = isOk(env) ? batchRowsOf(env.data) : null;
+        return read ? remoteValue(read) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
+      } catch (e) {
+        return remoteFailure(errorText(e), { quiet: true });
+      }
+    },
+  });
+  const rows = batches.data?.rows ?? [];
+  const hasFallback = batches.data ? batches.data.hasFallback : fallbackAtOpening;
+  const batchesLoading = storedFieldId !== null && batches.loading;
+  const setRows = (change: (cur: JsonMap[]) => JsonMap[]) =>
+    batches.update((cur) => ({ rows: change(cur?.rows ?? []), hasFallback: cur ? cur.hasFallback : fallbackAtOpening }));
   const [nameError, setNameError] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -93,28 +111,10 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
   const varietyRef = useRef<HTMLDivElement>(null);
   const variety = useVarietyBlock(deps, textOrBlank(record?.varietyName));
 
-  async function loadBatches(fieldId: number) {
-    setBatchesLoading(true);
-    try {
-      const env = await api.fieldBatchList(fieldId);
-      if (!mounted.current) return;
-      const read = isOk(env) ? batchRowsOf(env.data) : null;
-      if (read) {
-        setRows(read.rows);
-        setHasFallback(read.hasFallback);
-      }
-    } catch {
-      // The card keeps the rows it had.
-    } finally {
-      if (mounted.current) setBatchesLoading(false);
-    }
-  }
-
   useEffect(() => {
     // A stored field's variety is checked at once rather than only on leaving its box: its
     // batches hang on the library id, and the save asks for that id.
     if (variety.text.trim()) void variety.check();
-    if (record && isNum(record.id)) void loadBatches(Math.trunc(record.id));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the sheet opens
   }, []);
 
