@@ -196,3 +196,53 @@ test.describe('a field’s page', () => {
     await expect(tab.getByTestId('field-card')).toContainText('西岭二号田');
   });
 });
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  /** The shown elements whose box ends past the right edge, short of those in a sideways strip. */
+  const pastEdge = (page: Page) =>
+    page.evaluate(() => {
+      const width = document.documentElement.clientWidth;
+      const out: string[] = [];
+      if (document.documentElement.scrollWidth > width) out.push('page ' + document.documentElement.scrollWidth);
+      // Text shortened on purpose ends in an ellipsis inside a box that fits.
+      const ellipsised = (el: Element): boolean => {
+        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+          const style = getComputedStyle(p);
+          if (style.textOverflow === 'ellipsis' && style.overflowX !== 'visible') return p.getBoundingClientRect().right <= width + 0.5;
+        }
+        return false;
+      };
+      for (const el of Array.from(document.body.querySelectorAll('*'))) {
+        if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) || ellipsised(el)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && box.right > width + 0.5) out.push(`${el.tagName.toLowerCase()}.${String(el.className)} "${(el.textContent ?? '').slice(0, 20)}" ${Math.round(box.right)}`);
+      }
+      return out;
+    });
+
+  test('the list, the field form, the batch sheet and the field page stay within the screen', async ({ page, backend }) => {
+    const long = '村东头靠河边第三块水田（老张家隔壁）';
+    await backend.setStore({
+      'personal-fields': { 5: [{ id: 71, name: long, varietyName: 'Y两优1号', location: '湖南省邵阳市 绥宁县 长铺镇 村东头路边第 3 块', county: '绥宁县', town: '长铺镇', growthStage: '分蘖期' }] },
+      'field-batches': { 71: [{ id: 11, fieldId: 71, batchNo: '2026春制①', varietyId: 203, maleSowDate: '2026-04-01', femaleSowDate: '2026-04-08', area: 123456.78 }] },
+      'field-logs': [{ id: 1, fieldId: 71, content: '追肥一次（含钾肥），每亩 15 公斤，傍晚撒施后灌浅水'.repeat(2), bizDate: '2026-05-03', userId: 5 }],
+    });
+    const tab = await openFields(page, backend);
+    await expect(tab.getByTestId('field-card')).toBeVisible();
+    expect(await pastEdge(page)).toEqual([]);
+    await tab.getByTestId('field-card').click();
+    const detail = page.locator('[data-page="FieldDetailPage"]');
+    await expect(detail.getByTestId('log-tile')).toBeVisible();
+    expect(await pastEdge(page)).toEqual([]);
+    await detail.getByRole('button', { name: '编辑田块' }).click();
+    const form = page.getByTestId('field-form-sheet');
+    await expect(form.getByTestId('form-batch-card')).toBeVisible();
+    expect(await pastEdge(page)).toEqual([]);
+    await form.getByRole('button', { name: '编辑批次' }).click();
+    await expect(page.getByTestId('batch-form-sheet')).toBeVisible();
+    await page.getByTestId('batch-form-sheet').getByText('展开填写叶差 / 苗龄 / 行比').click();
+    expect(await pastEdge(page)).toEqual([]);
+  });
+});
