@@ -246,3 +246,22 @@ test.describe('at 360 px', () => {
     expect(await pastEdge(page)).toEqual([]);
   });
 });
+
+test('the workbench’s hint to place a field opens the field form on it, and the saved place ends the hint', async ({ page, backend }) => {
+  await backend.setStore({ 'personal-fields': { 5: [{ id: 71, name: '东湖一号田', varietyName: 'Y两优1号' }] } });
+  await openAs(page, backend, demoUser('13800000005'));
+  const workbench = page.locator('section.ph-tab-page[data-tab="工作台"]');
+  await workbench.getByRole('button', { name: /去补定位/ }).first().click();
+  const form = page.getByTestId('field-form-sheet');
+  await expect(form.getByRole('heading', { name: '编辑田块' })).toBeVisible();
+  await expect(form.getByPlaceholder('如：村东头 3 号田')).toHaveValue('东湖一号田');
+  await expect(form.getByTestId('variety-in-library')).toBeVisible();
+  await form.getByLabel('省', { exact: true }).selectOption('湖南省');
+  await form.getByLabel('市', { exact: true }).selectOption('邵阳市');
+  await form.getByLabel('县 / 区', { exact: true }).selectOption('绥宁县');
+  await form.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(form).toHaveCount(0);
+  const [update] = await backend.requests({ method: 'POST', path: '/field/update' });
+  expect(update.body).toMatchObject({ id: 71, name: '东湖一号田', county: '绥宁县', location: '湖南省邵阳市 绥宁县', latitude: null, longitude: null });
+  await expect(workbench.getByRole('button', { name: /去补定位/ })).toHaveCount(0);
+});
