@@ -1,8 +1,10 @@
-// The farm logs of personal fields. An entry lives once in the store key "field-logs"
-// ({ id, fieldId, content, bizDate, userId }); it is written only on one of the writer's own
-// fields, only its author may correct or remove it, and a removed entry keeps its record
-// (marked "deleted") while no list shows it.
+// The farm logs of a grower's personal fields and of a farmer's own roster plots. An entry lives
+// once in the store key "field-logs" ({ id, fieldId, content, bizDate, userId, opType }); it is
+// written only on a field of the writer's own (a personal field of his, or a roster plot that is
+// his as its farmer), only its author may correct or remove it, and a removed entry keeps its
+// record (marked "deleted") while no list shows it.
 import { serverDateTime } from '../server-time.mjs';
+import { rowsOfFarmer } from './roster-own.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const DAY = /^\d{1,4}-\d{2}-\d{2}$/;
@@ -11,7 +13,9 @@ const MAX_CONTENT = 255;
 export default function register(router, ctx) {
   const logs = () => (ctx.store['field-logs'] ??= []);
   const ownsField = (session, fieldId) =>
-    ((ctx.store['personal-fields'] ?? {})[String(session.userId)] ?? []).some((f) => intOf(f.id) === fieldId);
+    ((ctx.store['personal-fields'] ?? {})[String(session.userId)] ?? []).some((f) => intOf(f.id) === fieldId) ||
+    // A roster row names its plot by the plot's own id, else stands for the plot itself.
+    rowsOfFarmer(ctx, session.userId).some((r) => (intOf(r.fieldId) ?? intOf(r.id)) === fieldId);
 
   /** The checks an entry's text and date pass; a text of what is wrong, or null. */
   const problemOf = (content, bizDate) => {
@@ -32,7 +36,9 @@ export default function register(router, ctx) {
     const problem = problemOf(content, b.bizDate);
     if (problem) return ctx.fail(400, problem);
     const id = ctx.nextId('field-log');
-    logs().push({ id, fieldId, content, bizDate: b.bizDate ?? serverDateTime().slice(0, 10), userId: req.session.userId });
+    const entry = { id, fieldId, content, bizDate: b.bizDate ?? serverDateTime().slice(0, 10), userId: req.session.userId };
+    for (const k of ['opType', 'photoUrl']) if (typeof b[k] === 'string' && b[k].trim()) entry[k] = b[k].trim();
+    logs().push(entry);
     return ctx.ok(id);
   });
 

@@ -80,6 +80,16 @@ describe('writing and removing farm logs', () => {
     expect((await listOf(71)).data.records).toEqual([]);
   });
 
+  it('takes an entry on a roster plot of the farmer’s own, with its kind of work, and refuses one on another farmer’s plot', async () => {
+    signIn();
+    const rows = backend.server.state.store['base-rosters'];
+    const mine = rows.find((r) => r.farmerPhone === '13800000004');
+    const other = rows.find((r) => r.farmerPhone && r.farmerPhone !== '13800000004');
+    expect(await add({ fieldId: mine.id, content: '喷药一次', opType: '喷药' }, 'other')).toMatchObject({ code: 200 });
+    expect(backend.server.state.store['field-logs'].at(-1)).toMatchObject({ fieldId: mine.id, userId: 4, opType: '喷药' });
+    expect(await add({ fieldId: other.id, content: '喷药一次' }, 'other')).toMatchObject({ code: 404 });
+  });
+
   it('lets only the author remove an entry, which then leaves the list', async () => {
     signIn();
     const { data: id } = await add({ fieldId: 71, content: '追肥一次', bizDate: '2026-05-01' });
