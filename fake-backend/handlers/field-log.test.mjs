@@ -88,6 +88,9 @@ describe('writing and removing farm logs', () => {
     expect(await add({ fieldId: mine.id, content: '喷药一次', opType: '喷药' }, 'other')).toMatchObject({ code: 200 });
     expect(backend.server.state.store['field-logs'].at(-1)).toMatchObject({ fieldId: mine.id, userId: 4, opType: '喷药' });
     expect(await add({ fieldId: other.id, content: '喷药一次' }, 'other')).toMatchObject({ code: 404 });
+    // A row that names its plot by the plot's own id takes the log on that id.
+    rows.push({ ...mine, id: 9901, fieldId: 931 });
+    expect(await add({ fieldId: 931, content: '灌水' }, 'other')).toMatchObject({ code: 200 });
   });
 
   it('lets only the author remove an entry, which then leaves the list', async () => {
