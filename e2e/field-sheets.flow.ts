@@ -155,6 +155,8 @@ test.describe('the variety picker', () => {
 
 test.describe('the farm log sheet', () => {
   test('a new entry is refused blank, and saved with the field, the text and today', async ({ page, backend }) => {
+    // Work is logged on one's own field only.
+    await backend.setStore({ 'personal-fields': { 5: [{ id: 71, name: '东湖一号田' }] } });
     await openAsGrower(page, backend, { fieldId: 71 });
     await bench(page).getByRole('button', { name: '新农事' }).click();
     const sheet = logSheet(page);
@@ -212,6 +214,8 @@ test.describe('the farm log sheet', () => {
 });
 
 test('a grower on the embedded server links nothing from an empty scheme library, picks a seeded combination and logs farm work', async ({ browser, baseURL, backend }) => {
+  // Work is logged on one's own field only: the grower's field, as the field form would make it.
+  await backend.setStore({ 'personal-fields': { 5: [{ id: 71, name: '东湖一号田' }] } });
   const { context, page } = await asAccount(browser, baseURL!, demo.grower);
   await openBench(page, { fieldId: 71 });
 

@@ -69,7 +69,10 @@ test.describe('the personal home', () => {
     await workbench.getByRole('button', { name: '添加第一块田' }).click();
     await expect(page.getByTestId('personal-home-title')).toHaveText('我的田块');
     await expect(tab(page, '我的田块')).toHaveAttribute('aria-selected', 'true');
-    await expect(tabPage(page, '我的田块').locator('[data-page="MyFieldPage"] [data-arg="embedded"]')).toHaveAttribute('value', 'true');
+    // The fields tab hosts the fields page in its tab form: no bar of its own, the add button under the list.
+    const fields = tabPage(page, '我的田块').locator('[data-page="MyFieldPage"]');
+    await expect(fields.getByRole('button', { name: '新增田块' })).toBeVisible();
+    await expect(fields.getByTestId('page-title')).toHaveCount(0);
   });
 
   test('the toolbox opens the calculator on its first tab and the expense book, and coming back changes no tab', async ({ page, backend }) => {

@@ -1,6 +1,11 @@
-// Corrections and reading of the farm logs of personal fields. An entry lives once in the store
-// key "field-logs" ({ id, fieldId, content, bizDate, userId }), written by POST "/field-log/add";
-// only its author may correct it, and only its text and date change.
+// The farm logs of a grower's personal fields and of a farmer's own roster plots. An entry lives
+// once in the store key "field-logs" ({ id, fieldId, content, bizDate, userId, opType }); it is
+// written only on a field of the writer's own (a personal field of his, or a roster plot that is
+// his as its farmer), only its author may correct or remove it, and a removed entry keeps its
+// record (marked "deleted") while no list shows it.
+import { serverDateTime } from '../server-time.mjs';
+import { rowsOfFarmer } from './roster-own.mjs';
+
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const DAY = /^\d{1,4}-\d{2}-\d{2}$/;
 const MAX_CONTENT = 255;
@@ -8,18 +13,53 @@ const MAX_CONTENT = 255;
 export default function register(router, ctx) {
   const logs = () => (ctx.store['field-logs'] ??= []);
   const ownsField = (session, fieldId) =>
-    ((ctx.store['personal-fields'] ?? {})[String(session.userId)] ?? []).some((f) => intOf(f.id) === fieldId);
+    ((ctx.store['personal-fields'] ?? {})[String(session.userId)] ?? []).some((f) => intOf(f.id) === fieldId) ||
+    // A roster row names its plot by the plot's own id, else stands for the plot itself.
+    rowsOfFarmer(ctx, session.userId).some((r) => (intOf(r.fieldId) ?? intOf(r.id)) === fieldId);
+
+  /** The checks an entry's text and date pass; a text of what is wrong, or null. */
+  const problemOf = (content, bizDate) => {
+    if (!content) return '请填写农事内容';
+    if ([...content].length > MAX_CONTENT) return '农事内容最多255字';
+    if (bizDate != null && !(typeof bizDate === 'string' && DAY.test(bizDate))) return '日期格式不正确';
+    return null;
+  };
+
+  router.post('/field-log/add', (req) => {
+    if (!req.session) return { __status: 401 };
+    const b = req.body ?? {};
+    const fieldId = intOf(b.fieldId);
+    if (fieldId == null) return ctx.fail(400, '缺少田块ID');
+    // Work is logged on one's own fields only: another grower's field is answered as unknown.
+    if (!ownsField(req.session, fieldId)) return ctx.fail(404, '田块不存在');
+    const content = typeof b.content === 'string' ? b.content.trim() : '';
+    const problem = problemOf(content, b.bizDate);
+    if (problem) return ctx.fail(400, problem);
+    const id = ctx.nextId('field-log');
+    const entry = { id, fieldId, content, bizDate: b.bizDate ?? serverDateTime().slice(0, 10), userId: req.session.userId };
+    for (const k of ['opType', 'photoUrl']) if (typeof b[k] === 'string' && b[k].trim()) entry[k] = b[k].trim();
+    logs().push(entry);
+    return ctx.ok(id);
+  });
+
+  router.post('/field-log/delete', (req) => {
+    if (!req.session) return { __status: 401 };
+    const entry = logs().find((l) => l.id === intOf(req.q.id) && !l.deleted);
+    if (!entry) return ctx.fail(404, '农事记录不存在');
+    if (entry.userId !== req.session.userId) return ctx.fail(403, '只能删除自己的农事记录');
+    entry.deleted = true;
+    return ctx.ok(true);
+  });
 
   router.post('/field-log/update', (req) => {
     if (!req.session) return { __status: 401 };
     const b = req.body ?? {};
-    const entry = logs().find((l) => l.id === intOf(b.id));
+    const entry = logs().find((l) => l.id === intOf(b.id) && !l.deleted);
     if (!entry) return ctx.fail(404, '农事记录不存在');
     if (entry.userId !== req.session.userId) return ctx.fail(403, '只能修改自己的农事记录');
     const content = typeof b.content === 'string' ? b.content.trim() : '';
-    if (!content) return ctx.fail(400, '请填写农事内容');
-    if ([...content].length > MAX_CONTENT) return ctx.fail(400, '农事内容最多255字');
-    if (b.bizDate != null && !(typeof b.bizDate === 'string' && DAY.test(b.bizDate))) return ctx.fail(400, '日期格式不正确');
+    const problem = problemOf(content, b.bizDate);
+    if (problem) return ctx.fail(400, problem);
     entry.content = content;
     if (b.bizDate != null) entry.bizDate = b.bizDate;
     return ctx.ok(true);
@@ -34,7 +74,7 @@ export default function register(router, ctx) {
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
     const rows = ownsField(req.session, fieldId)
       ? logs()
-          .filter((l) => intOf(l.fieldId) === fieldId)
+          .filter((l) => intOf(l.fieldId) === fieldId && !l.deleted)
           .sort((a, b) => String(b.bizDate ?? '').localeCompare(String(a.bizDate ?? '')) || b.id - a.id)
       : [];
     return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), rows.length));

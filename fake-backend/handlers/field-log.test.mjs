@@ -65,3 +65,42 @@ describe('the combination library of the pickers', () => {
     expect(await names('keyword=%E4%B8%B0&kind=COMBO&includeDisabled=true')).toEqual(['丰两优一号', '丰两优二号']);
   });
 });
+
+describe('writing and removing farm logs', () => {
+  const remove = async (id, token = 'grower') => (await backend.call('POST', `/field-log/delete?id=${id}`, { token })).json;
+
+  it.each([
+    ['another grower’s field', { fieldId: 71, content: '追肥', bizDate: '2026-05-01' }, 'other', 404],
+    ['a field nobody has', { fieldId: 999, content: '追肥', bizDate: '2026-05-01' }, 'grower', 404],
+    ['blank content', { fieldId: 71, content: '  ', bizDate: '2026-05-01' }, 'grower', 400],
+    ['an unreadable date', { fieldId: 71, content: '追肥', bizDate: '5月1日' }, 'grower', 400],
+  ])('refuses an entry on %s and keeps nothing', async (_label, body, token, code) => {
+    signIn();
+    expect(await add(body, token)).toMatchObject({ code });
+    expect((await listOf(71)).data.records).toEqual([]);
+  });
+
+  it('takes an entry on a roster plot of the farmer’s own, with its kind of work, and refuses one on another farmer’s plot', async () => {
+    signIn();
+    const rows = backend.server.state.store['base-rosters'];
+    const mine = rows.find((r) => r.farmerPhone === '13800000004');
+    const other = rows.find((r) => r.farmerPhone && r.farmerPhone !== '13800000004');
+    expect(await add({ fieldId: mine.id, content: '喷药一次', opType: '喷药' }, 'other')).toMatchObject({ code: 200 });
+    expect(backend.server.state.store['field-logs'].at(-1)).toMatchObject({ fieldId: mine.id, userId: 4, opType: '喷药' });
+    expect(await add({ fieldId: other.id, content: '喷药一次' }, 'other')).toMatchObject({ code: 404 });
+    // A row that names its plot by the plot's own id takes the log on that id.
+    rows.push({ ...mine, id: 9901, fieldId: 931 });
+    expect(await add({ fieldId: 931, content: '灌水' }, 'other')).toMatchObject({ code: 200 });
+  });
+
+  it('lets only the author remove an entry, which then leaves the list', async () => {
+    signIn();
+    const { data: id } = await add({ fieldId: 71, content: '追肥一次', bizDate: '2026-05-01' });
+    expect(await remove(id, 'other')).toMatchObject({ code: 403 });
+    expect((await listOf(71)).data.records).toHaveLength(1);
+    expect(await remove(id)).toMatchObject({ code: 200 });
+    expect((await listOf(71)).data.records).toEqual([]);
+    expect(await remove(id)).toMatchObject({ code: 404 });
+    expect(await update({ id, content: '改', bizDate: '2026-05-01' })).toMatchObject({ code: 404 });
+  });
+});

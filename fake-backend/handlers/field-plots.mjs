@@ -1,6 +1,4 @@
-// The personal fields of a grower with their sowing batches (store keys "personal-fields", by
-// user id, and "field-batches", by field id; both empty unless a test fills them), the company
-// whose records a session sees, and the lookups every field record answers with: a record keeps
+// The company whose records a session sees, and the lookups every field record answers with: a record keeps
 // ids only (roster row, producer, variety, base, plan), and the names that go with them are read
 // here at reply time, so a renamed farmer or plan reads the same on every field-record screen.
 import { planTitleOf, rootOf, userOf } from '../plan-model.mjs';
@@ -87,22 +85,5 @@ export const varietyOf = (ctx, id) => (intOf(id) == null ? null : (ctx.store.var
 export const varietyByName = (ctx, name) => (name ? (ctx.store.varieties ?? []).find((v) => v.name === name) ?? null : null);
 export const baseOf = (ctx, id) => (intOf(id) == null ? null : (ctx.store.bases ?? []).find((b) => b.id === intOf(id)) ?? null);
 
-export default function register(router, ctx) {
-  const fieldsOf = (session) => (session ? (ctx.store['personal-fields'] ?? {})[String(session.userId)] ?? [] : []);
-
-  router.get('/field/list', (req) => {
-    const mine = fieldsOf(req.session);
-    const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
-    const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
-    return ctx.ok(ctx.page(mine.slice((pageNum - 1) * pageSize, pageNum * pageSize), mine.length));
-  });
-
-  router.get('/field/batch/list', (req) => {
-    if (!req.session) return { __status: 401 };
-    const fieldId = intOf(req.q.fieldId);
-    if (fieldId == null) return ctx.fail(400, '缺少田块ID');
-    // Only the batches of the user's own fields.
-    if (!fieldsOf(req.session).some((f) => intOf(f.id) === fieldId)) return ctx.ok([]);
-    return ctx.ok((ctx.store['field-batches'] ?? {})[String(fieldId)] ?? []);
-  });
-}
+// The personal fields' own routes are in field-book.mjs; this module offers the lookups above.
+export default function register() {}

@@ -1,13 +1,11 @@
 // A farmer's own roster registration: the read-only view a link's code opens, the signed-in
-// farmer's view, binding an account by a bind code or a view code, one roster row and the
-// farm-work logs of a field. A view code ("roster-views": code, optional bind code, the ids of the
+// farmer's view, binding an account by a bind code or a view code and one roster row. A view code
+// ("roster-views": code, optional bind code, the ids of the
 // rows it names) is made once per farmer and producer and resolves to those rows when opened, so
 // the link shows the rows as they are now. The signed-in farmer's view is made of the rows whose
 // farmer phone is his account's and of the codes he bound ("roster-bindings").
 import { randomBytes } from 'node:crypto';
 import { areaSum, farmerRows, isLive, numOf, rosterRows, rowOut, userOf, visibleRosterRows } from './base-roster.mjs';
-
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
 const views = (ctx) => (ctx.store['roster-views'] ??= []);
 
@@ -151,14 +149,5 @@ export default function register(router, ctx) {
     // The company's rows, and a farmer's own rows wherever they were recorded.
     const row = visibleRosterRows(ctx, req.session).find((r) => r.id === id) ?? rowsOfFarmer(ctx, req.session.userId).find((r) => r.id === id);
     return row ? ctx.ok(rowOut(ctx, row)) : ctx.fail(404, '花名册记录不存在');
-  });
-
-  router.post('/field-log/add', (req) => {
-    if (!req.session) return { __status: 401 };
-    const b = req.body ?? {};
-    if (intOf(b.fieldId) == null || typeof b.content !== 'string' || !b.content.trim()) return ctx.fail(400, '参数错误');
-    const id = ctx.nextId('field-log');
-    (ctx.store['field-logs'] ??= []).push({ ...b, id, userId: req.session.userId });
-    return ctx.ok(id);
   });
 }

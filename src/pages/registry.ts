@@ -46,6 +46,8 @@ export const FourPeriodListPage = lazyPage(() => import('./field/four-period-lis
 export const HarvestDetailPage = lazyPage(() => import('./field/harvest-detail-page'), 'HarvestDetailPage');
 export const HarvestEditPage = lazyPage(() => import('./field/harvest-edit-page'), 'HarvestEditPage');
 export const HarvestManagementPage = lazyPage(() => import('./field/harvest-management-page'), 'HarvestManagementPage');
+export const MyFieldPage = lazyPage(() => import('./field-book/my-field-page'), 'MyFieldPage');
+export const FieldDetailPage = lazyPage(() => import('./field-book/field-detail-page'), 'FieldDetailPage');
 export const ForumPage = lazyPage(() => import('./forum/forum-page'), 'ForumPage');
 export const ForumDetailPage = lazyPage(() => import('./forum/forum-detail-page'), 'ForumDetailPage');
 export const ForumAdminPage = lazyPage(() => import('./forum/forum-admin-page'), 'ForumAdminPage');
@@ -79,7 +81,6 @@ export const DictEditPage = lazyPage(() => import('./pest/dict-edit-page'), 'Dic
 export const PestDictAdminPage = lazyPage(() => import('./pest/pest-dict-admin-page'), 'PestDictAdminPage');
 export const FeedbackPage = lazyPage(() => import('./personal/feedback-page'), 'FeedbackPage');
 export const PersonalWorkbenchView = lazyPage(() => import('./personal/personal-workbench-page'), 'PersonalWorkbenchView');
-export const MyFieldPage = lazyPage(() => import('./personal/my-field-page'), 'MyFieldPage');
 export const PersonalLedgerListPage = lazyPage(() => import('./personal/personal-ledger-list-page'), 'PersonalLedgerListPage');
 export const PersonalLedgerDetailPage = lazyPage(() => import('./personal/personal-ledger-detail-page'), 'PersonalLedgerDetailPage');
 export const PlanAssignStaffPage = lazyPage(() => import('./plan/plan-assign-staff-page'), 'PlanAssignStaffPage');

@@ -69,3 +69,21 @@ export function PickerSheet<T>(props: {
     </FieldBookSheet>
   );
 }
+
+/** A form's frame: its title with the close button ("关闭", closes with nothing), and a body that
+ *  scrolls above the keyboard. */
+export function FormSheet<T>(props: { close: CloseFn<T>; title: string; testId: string; keyboard: number; children: ReactNode }): ReactNode {
+  return (
+    <FieldBookSheet close={props.close} label={props.title} testId={props.testId} style={{ maxHeight: '92vh' }}>
+      <div className="fbook-form-head">
+        <h2 className="fbook-sheet__title">{props.title}</h2>
+        <button type="button" className="fbook-close" aria-label="关闭" title="关闭" onClick={() => props.close(undefined)}>
+          ×
+        </button>
+      </div>
+      <div className="fbook-scroll" style={{ paddingBottom: props.keyboard + 16 }}>
+        {props.children}
+      </div>
+    </FieldBookSheet>
+  );
+}

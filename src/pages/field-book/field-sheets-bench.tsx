@@ -1,5 +1,5 @@
 // A page of the test build only: opens each field book sheet on a button, as the sowing batch
-// form and the field page will, and shows what the sheet handed back, for the browser flows.
+// form and the field page do, and shows what the sheet handed back, for the browser flows.
 import { useState, type ReactElement } from 'react';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';

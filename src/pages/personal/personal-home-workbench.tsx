@@ -123,8 +123,8 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
       onGoFields();
       return;
     }
-    const { openFieldEdit } = await import('./my-field-page');
-    const saved = await openFieldEdit(nav, id);
+    const { openFieldEdit } = await import('../field-book/public');
+    const saved = await openFieldEdit(nav, id, { api, auth, shown: () => mounted.current });
     if (saved === true && mounted.current) await load();
   }
 

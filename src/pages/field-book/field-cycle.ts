@@ -1,0 +1,121 @@
+// A variety's growth cycle (days from sowing to expected maturity) and the stage of a field sown
+// on a given day, as the field form and the field page show them; and the variety block's
+// reading of its library replies (the ranked suggestions and the exact match).
+import type { ApiService } from '../../services/api-service';
+import { isOk } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { readDate } from '../../utils/date-text';
+import { textOrBlank } from '../../utils/value-text';
+
+export type CycleApi = Pick<ApiService, 'getComboCycleDays' | 'getVarietyLibrary' | 'getVarietyProfiles'>;
+
+/** A count of days read from a number (its integer part) or a text of a whole number. */
+function wholeDays(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+  }
+  return null;
+}
+
+/** The cycle of a library row or region profile: the female line's days when above 0, else the
+ *  male line's; none when neither has any. */
+export function cycleDaysOf(row: JsonMap): number | null {
+  const female = wholeDays(row.femaleGrowthDays);
+  if (female !== null && female > 0) return female;
+  const male = wholeDays(row.maleGrowthDays);
+  return male !== null && male >= 1 ? male : null;
+}
+
+/** The combination's own cycle as the server keeps it; none when it has none or cannot say. */
+export async function comboCycleDays(api: CycleApi, name: string): Promise<number | null> {
+  try {
+    const env = await api.getComboCycleDays(name);
+    if (!isOk(env)) return null;
+    const raw = isJsonMap(env.data) ? env.data.days : env.data;
+    const days = wholeDays(raw);
+    return days !== null && days >= 1 ? days : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The growth cycle of the variety of that name: the combination's own, else the library row's,
+ *  else the first region profile that has one; none when nothing says. */
+export async function resolveVarietyCycleDays(api: CycleApi, rawName: string): Promise<number | null> {
+  const name = rawName.trim();
+  if (!name) return null;
+  const own = await comboCycleDays(api, name);
+  if (own !== null) return own;
+  try {
+    const env = await api.getVarietyLibrary({ keyword: name });
+    if (!isOk(env) || !Array.isArray(env.data)) return null;
+    const item = env.data.filter(isJsonMap).find((r) => textOrBlank(r.name).trim() === name);
+    if (!item) return null;
+    const id = typeof item.id === 'number' && Number.isFinite(item.id) ? Math.trunc(item.id) : null;
+    if (id === null) return null;
+    const days = cycleDaysOf(item);
+    if (days !== null) return days;
+    const profiles = await api.getVarietyProfiles(id);
+    if (!isOk(profiles) || !Array.isArray(profiles.data)) return null;
+    for (const p of profiles.data) {
+      if (!isJsonMap(p)) continue;
+      const d = cycleDaysOf(p);
+      if (d !== null) return d;
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+const DAY_MS = 86_400_000;
+
+/** Whole calendar days from one local day to another, safe across a change of clock time. */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / DAY_MS);
+}
+
+/** "预计6月29日成熟 · 生长第 3 天（周期 120 天）" for a field sown on `sowDate`; none without a
+ *  cycle or a readable date. */
+export function deriveStageText(sowDate: unknown, cycleDays: number | null | undefined, today: Date = new Date()): string | null {
+  if (cycleDays === null || cycleDays === undefined || cycleDays < 1) return null;
+  const sown = readDate(textOrBlank(sowDate));
+  if (!sown) return null;
+  const ripe = new Date(sown.getFullYear(), sown.getMonth(), sown.getDate() + cycleDays);
+  const d = calendarDaysBetween(sown, today);
+  const stage = d < 0 ? '尚未播种' : d < cycleDays ? `生长第 ${d + 1} 天` : '已到预计成熟日';
+  return `预计${ripe.getMonth() + 1}月${ripe.getDate()}日成熟 · ${stage}（周期 ${cycleDays} 天）`;
+}
+
+/** The library rows of a search reply, named rows only, best match first: a name that starts
+ *  with the query, then one that holds it, then a code that holds it; ties keep the reply's order. */
+export function rankedSuggestions(data: unknown, query: string, max = 6): JsonMap[] {
+  const rows = (Array.isArray(data) ? data : []).filter(isJsonMap).map((r) => ({ ...r })).filter((r) => textOrBlank(r.name).trim() !== '');
+  const rank = (r: JsonMap) => {
+    const name = textOrBlank(r.name);
+    if (name.startsWith(query)) return 0;
+    if (name.includes(query)) return 1;
+    if (textOrBlank(r.code).includes(query)) return 2;
+    return 3;
+  };
+  return rows
+    .map((r, i) => ({ r, i, k: rank(r) }))
+    .sort((a, b) => a.k - b.k || a.i - b.i)
+    .slice(0, max)
+    .map((x) => x.r);
+}
+
+/** The row of a check reply whose name is exactly the typed text; none for any other reply. */
+export function exactMatchOf(data: unknown, text: string): JsonMap | null {
+  if (!Array.isArray(data)) return null;
+  return data.filter(isJsonMap).find((r) => textOrBlank(r.name).trim() === text) ?? null;
+}
+
+/** A row's id as the field keeps it. */
+export function rowIdOf(row: JsonMap): number | null {
+  return typeof row.id === 'number' && Number.isFinite(row.id) ? Math.trunc(row.id) : null;
+}

@@ -1,0 +1,239 @@
+// The field form's variety: typed, searched in the library while typing, checked against the
+// library's exact names, or taken from the picker or a newly made combination. A field's batches
+// hang on a library variety by its id, so the id is set only from a library row and cleared by
+// any typing. Every answer is applied only while the text is still the one it was asked for: a
+// late answer for an earlier name must never give that name's id to the name now shown.
+import { useCallback, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { AppButton } from '../../widgets/app-button';
+import { LeafIcon } from '../../widgets/icons';
+import { useMounted } from '../../utils/use-mounted';
+import type { JsonMap } from '../../utils/json-map';
+import { textOrBlank } from '../../utils/value-text';
+import { exactMatchOf, rankedSuggestions, resolveVarietyCycleDays, rowIdOf, type CycleApi } from './field-cycle';
+
+export const kSearchDelayMs = 300;
+export const kCheckDelayMs = 600;
+
+export type LibraryMark = 'undecided' | 'yes' | 'no';
+
+export interface VarietyBlockDeps {
+  api: CycleApi;
+  /** The library picker: the chosen row, or nothing when dismissed. */
+  pickVariety: () => Promise<JsonMap | undefined>;
+  /** The quick combination dialog for the typed name: the new row, or nothing when cancelled. */
+  createCombo: (name: string) => Promise<JsonMap | undefined>;
+}
+
+export interface VarietyBlock {
+  text: string;
+  varietyId: number | null;
+  mark: LibraryMark;
+  suggestions: JsonMap[];
+  searching: boolean;
+  cycleDays: number | null;
+  error: boolean;
+  setError: (on: boolean) => void;
+  onChanged: (text: string) => void;
+  check: () => Promise<void>;
+  applyRow: (row: JsonMap) => void;
+  pick: () => Promise<void>;
+  createFromInput: () => Promise<void>;
+  inputRef: Ref<HTMLInputElement>;
+  focus: () => void;
+}
+
+export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): VarietyBlock {
+  const mounted = useMounted();
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+  const [text, setText] = useState(initialText);
+  const textRef = useRef(initialText);
+  const [varietyId, setVarietyId] = useState<number | null>(null);
+  const [mark, setMark] = useState<LibraryMark>('undecided');
+  const [suggestions, setSuggestions] = useState<JsonMap[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [cycleDays, setCycleDays] = useState<number | null>(null);
+  const [error, setError] = useState(false);
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const checkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  /** Still on screen, and the text is still the one the answer was asked for. */
+  const current = useCallback((asked: string) => mounted.current && textRef.current.trim() === asked, [mounted]);
+
+  const cancelTimers = () => {
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    if (checkTimer.current) clearTimeout(checkTimer.current);
+    searchTimer.current = null;
+    checkTimer.current = null;
+  };
+  useEffect(() => cancelTimers, []);
+
+  const resolveCycle = useCallback(async () => {
+    const asked = textRef.current.trim();
+    const days = await resolveVarietyCycleDays(depsRef.current.api, asked);
+    if (current(asked)) setCycleDays(days);
+  }, [current]);
+
+  const search = useCallback(async () => {
+    const query = textRef.current.trim();
+    if (!query) return;
+    setSearching(true);
+    let data: unknown = [];
+    try {
+      const env = await depsRef.current.api.getVarietyLibrary({ keyword: query, kind: 'COMBO' });
+      data = env.data;
+    } catch {
+      data = [];
+    }
+    if (!mounted.current) return;
+    // An answer for an earlier text only ends its own spinner; the newer search brings its rows.
+    if (textRef.current.trim() === query) setSuggestions(rankedSuggestions(data, query));
+    setSearching(false);
+  }, [mounted]);
+
+  const check = useCallback(async () => {
+    const asked = textRef.current.trim();
+    if (!asked) {
+      setMark('undecided');
+      setVarietyId(null);
+      setCycleDays(null);
+      return;
+    }
+    let match: JsonMap | null = null;
+    try {
+      const env = await depsRef.current.api.getVarietyLibrary({ keyword: asked, kind: 'COMBO' });
+      match = exactMatchOf(env.data, asked);
+    } catch {
+      match = null;
+    }
+    if (!current(asked)) return;
+    setMark(match ? 'yes' : 'no');
+    if (match) setVarietyId(rowIdOf(match));
+    await resolveCycle();
+  }, [current, resolveCycle]);
+
+  const onChanged = (next: string) => {
+    cancelTimers();
+    textRef.current = next;
+    setText(next);
+    setVarietyId(null);
+    setMark('undecided');
+    setError(false);
+    if (next.trim()) {
+      checkTimer.current = setTimeout(() => void check(), kCheckDelayMs);
+      searchTimer.current = setTimeout(() => void search(), kSearchDelayMs);
+    } else {
+      setCycleDays(null);
+      setSuggestions([]);
+    }
+  };
+
+  /** Takes a library row as the field's variety; the text set here is no typing, so no timer runs. */
+  const take = (row: JsonMap): number | null => {
+    const name = textOrBlank(row.name);
+    const id = rowIdOf(row);
+    cancelTimers();
+    textRef.current = name;
+    setText(name);
+    setVarietyId(id);
+    setMark(id !== null ? 'yes' : 'no');
+    setSuggestions([]);
+    return id;
+  };
+
+  const applyRow = (row: JsonMap) => {
+    take(row);
+    void resolveCycle();
+  };
+
+  const pick = async () => {
+    const row = await depsRef.current.pickVariety();
+    if (!row || !mounted.current) return;
+    if (take(row) !== null) await resolveCycle();
+  };
+
+  const createFromInput = async () => {
+    const row = await depsRef.current.createCombo(textRef.current.trim());
+    if (!row || !mounted.current) return;
+    if (take(row) !== null) await resolveCycle();
+  };
+
+  return {
+    text,
+    varietyId,
+    mark,
+    suggestions,
+    searching,
+    cycleDays,
+    error,
+    setError,
+    onChanged,
+    check,
+    applyRow,
+    pick,
+    createFromInput,
+    inputRef,
+    focus: () => inputRef.current?.focus(),
+  };
+}
+
+/** The block under "品种（必填）": the field with its picker button, the suggestions and the
+ *  not-in-library notice. */
+export function VarietyBlockView(props: { block: VarietyBlock }): ReactElement {
+  const b = props.block;
+  return (
+    <div className="fbook-variety" data-testid="variety-block">
+      <div className="fbook-variety__row">
+        <div className="fbook-variety__input">
+          <input
+            ref={b.inputRef}
+            className={'fbook-input' + (b.error ? ' fbook-input--error' : '')}
+            aria-label="品种"
+            placeholder="输入品种名搜索，没有就新建"
+            value={b.text}
+            onChange={(e) => b.onChanged(e.target.value)}
+            onBlur={() => void b.check()}
+          />
+          {b.mark === 'yes' && (
+            <span className="fbook-variety__ok" data-testid="variety-in-library" aria-label="已在品种库">
+              <CheckCircleFill />
+            </span>
+          )}
+        </div>
+        <AppButton label="品种库选" style="line" small onTap={() => void b.pick()} />
+      </div>
+      {b.error && <p className="fbook-field-error">这里必须是一个已建到品种库的品种</p>}
+      {b.searching ? (
+        <p className="fbook-muted" data-testid="variety-searching">
+          搜索中…
+        </p>
+      ) : (
+        b.varietyId === null &&
+        b.suggestions.length > 0 && (
+          <div className="fbook-suggest" role="list" data-testid="variety-suggestions">
+            {b.suggestions.map((row, i) => {
+              const name = textOrBlank(row.name);
+              const code = textOrBlank(row.code);
+              return (
+                <button key={i} type="button" role="listitem" className="fbook-suggest__row" onClick={() => b.applyRow(row)}>
+                  <LeafIcon />
+                  <b className="fbook-ellipsis">{name}</b>
+                  {code && code !== name && <span className="fbook-muted">{code}</span>}
+                </button>
+              );
+            })}
+          </div>
+        )
+      )}
+      {b.mark === 'no' && (
+        <div className="fbook-notice fbook-notice--amber" data-testid="variety-not-in-library">
+          <b>{'「' + b.text.trim() + '」不在品种库'}</b>
+          <p>建到品种库之后，这批才挂得上品种（闸门判的是「有没有落库」）。</p>
+          <AppButton label="建到品种库" small onTap={() => void b.createFromInput()} />
+        </div>
+      )}
+    </div>
+  );
+}
