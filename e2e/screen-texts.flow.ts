@@ -111,7 +111,7 @@ for (const role of kMainScreens) {
 test('a screen still to come shows its title and 即将上线, never what it was opened with', async ({ page }) => {
   await signInAs(page, demo.lead, '禾丰种业');
   for (const [name, props, title] of [
-    ['MyFieldPage', { embedded: true }, '我的田块'],
+    ['NotifyAdminPage', { epoch: 3, draft: '秋收前请检查烘干设备' }, '发系统通知'],
   ] as const) {
     await openScreen(page, name, props);
     const shown = page.locator(`[data-page="${name}"]:visible`);

@@ -13,7 +13,7 @@ import { describe, expect, it } from 'vitest';
 /** Source text by path from the checkout's root ("src/app.tsx"). */
 type Sources = ReadonlyMap<string, string>;
 
-const kRegistryFiles = ['src/pages/registry.ts', 'src/pages/shell-pages.ts', 'src/pages/shell-page-modules.ts'];
+const kRegistryFiles = ['src/pages/registry.ts', 'src/pages/shell-pages.ts', 'src/pages/shell-page-modules.ts', 'src/pages/page-modules.ts'];
 const kEntry = 'src/main.tsx';
 
 /** Code that is not the app's: tests, their support, the test build's handles, the kit gallery. */
@@ -56,20 +56,21 @@ function firstImportIn(node: ts.Node): string | null {
 
 /**
  * Every page of the registry with the module that holds it: `Name = lazyPage(() =>
- * import('./m'), 'Name')`, or `Name = shellPage('Name')` through the table of the shell's
- * page modules.
+ * import('./m'), 'Name')`, or `Name = page('Name')` / `shellPage('Name')` through the table of
+ * the page modules or of the shell's page modules.
  */
 function registryPages(sources: Sources): Map<string, string> {
-  const [registry, shellPages, shellModules] = kRegistryFiles;
+  const [registry, shellPages, ...tables] = kRegistryFiles;
   const table = new Map<string, string>();
-  parse(shellModules, sources.get(shellModules) ?? '').forEachChild(function visit(n): void {
-    if (ts.isPropertyAssignment(n) && ts.isIdentifier(n.name)) {
-      const spec = firstImportIn(n.initializer);
-      const file = spec && resolve(sources, shellModules, spec);
-      if (file) table.set(n.name.text, file);
-    }
-    n.forEachChild(visit);
-  });
+  for (const tableFile of tables)
+    parse(tableFile, sources.get(tableFile) ?? '').forEachChild(function visit(n): void {
+      if (ts.isPropertyAssignment(n) && ts.isIdentifier(n.name)) {
+        const spec = firstImportIn(n.initializer);
+        const file = spec && resolve(sources, tableFile, spec);
+        if (file) table.set(n.name.text, file);
+      }
+      n.forEachChild(visit);
+    });
   const defined = new Map<string, string>();
   for (const file of [registry, shellPages]) {
     for (const st of parse(file, sources.get(file) ?? '').statements) {

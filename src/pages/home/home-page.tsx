@@ -27,6 +27,7 @@ import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
 import { whenIdle } from '../../utils/when-idle';
 import { whenRequestsQuiet } from '../../services/request-quiet';
+import { preloadPageTable } from '../page-table';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 
@@ -280,7 +281,11 @@ export function HomePage(): ReactElement {
     };
   }, [mounted, firstPoll]);
 
-  // Once idle, the other tabs' code is fetched; each page mounts as its code is here.
+  // Once idle, the table of the app's pages is fetched, so the first page opened waits for its own
+  // code alone, and the other tabs' code; each page mounts as its code is here.
+  useEffect(() => {
+    if (idle) void preloadPageTable();
+  }, [idle]);
   useEffect(() => {
     if (!idle || personal) return;
     for (const key of tabKeys.split(',') as HomeTabKey[]) {
