@@ -256,7 +256,7 @@ function ActionPill(props: { label: string; busy?: boolean; onTap?: () => void }
   return (
     <button
       type="button"
-      className={cx('pm-pill', props.busy && 'pm-pill--busy')}
+      className={cx('pm-action-pill', props.busy && 'pm-action-pill--busy')}
       onClick={(e) => {
         e.stopPropagation();
         if (!props.busy) props.onTap?.();
