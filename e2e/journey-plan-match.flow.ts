@@ -122,3 +122,90 @@ test('the producer sees his own template beside the company template; the grower
   await expect(gpm.getByRole('button', { name: '下一步：选乡镇' })).toBeEnabled();
   await grower.context.close();
 });
+
+const ymdToday = () => {
+  const d = new Date();
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+};
+
+test('the lead scores a library template at a town of his company and takes the result away as a spreadsheet and a picture', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const { context, page } = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+  const pm = await openFromWorkbench(page);
+  await pm.getByRole('button', { name: '从方案库选 ›' }).click();
+  await page.getByTestId('pm-picker-sheet').getByTestId('pm-scheme-card').filter({ hasText: '泰优390-湖南·绥宁' }).click();
+  await pm.getByRole('button', { name: '下一步：选乡镇' }).click();
+  await expect(title(page)).toHaveText('选择乡镇');
+
+  // The company's towns: those of its roster plots, and a base's town whose weather is not held yet.
+  const rows = pm.getByTestId('pm-town-row');
+  await expect(rows).toHaveCount(3);
+  expect(await rows.getByTestId('pm-town-line').allInnerTexts()).toEqual(['武冈市 · 花名册 3 户 · 历史天气 10 年', '武冈市 · 花名册 1 户 · 历史天气 10 年', '洞口县 · 基地 1 个 · 无历史天气']);
+  await expect(pm.getByRole('button', { name: '开始匹配' })).toBeDisabled();
+  await rows.filter({ hasText: '湾头桥镇' }).click();
+  await expect(pm.getByTestId('pm-towns-head')).toContainText('已选 1 个');
+  await pm.getByRole('button', { name: '开始匹配' }).click();
+
+  await expect(title(page)).toHaveText('湾头桥镇 · 匹配度');
+  const column = pm.getByTestId('pm-result-column');
+  await expect(column.getByTestId('pm-score-card')).toContainText('泰优390-湖南·绥宁 · 8 维');
+  await expect(column.getByTestId('pm-score-card')).toContainText('近 10 年同期气象');
+  await expect(column.getByTestId('pm-dim-row')).toHaveCount(8);
+  await expect(column.getByTestId('pm-conclusion')).toContainText('模板生成');
+  await expect(column).toContainText('数据来源：武冈站 · 气象站逐日观测');
+  await expect(column.getByTestId('pm-footer')).toContainText('禾丰种业');
+
+  // The spreadsheet, made by the server from the same match.
+  await pm.getByRole('button', { name: '导出结果' }).click();
+  const sheet = page.getByTestId('pm-export');
+  await expect(sheet).toContainText('导出不加权限限制，本组织内都可以导出。');
+  let download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: /Excel 明细（分项 \+ 逐年）/ }).click();
+  let file = await download;
+  expect(file.suggestedFilename()).toBe(`方案匹配_湾头桥镇_${ymdToday()}.xlsx`);
+  await expect(toast(page, 'Excel 已导出，可在浏览器下载里找到。')).toBeVisible();
+
+  // The picture of the whole result column.
+  await pm.getByRole('button', { name: '导出结果' }).click();
+  download = page.waitForEvent('download');
+  await page.getByTestId('pm-export').getByRole('button', { name: /图片（PNG，可直接发微信）/ }).click();
+  file = await download;
+  expect(file.suggestedFilename()).toBe(`方案匹配_湾头桥镇_${ymdToday()}.png`);
+  await expect(toast(page, '图片已导出，可在浏览器下载里找到。')).toBeVisible();
+  await context.close();
+});
+
+test('the grower pulls the weather of his own town, scores a manual plan there and exports it', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const grower = await asAccount(browser, baseURL!, demo.grower);
+  const page = grower.page;
+  const toolbox = await openPersonalTab(page, '工具箱');
+  await toolbox.getByRole('button').filter({ has: page.getByText('方案匹配', { exact: true }) }).click();
+  const pm = wizard(page);
+  await expect(pm.getByTestId('app-skeleton')).toHaveCount(0);
+  await manualPlan(page, pm, 5, 10);
+  await pm.getByRole('button', { name: '下一步：选乡镇' }).click();
+
+  const row = pm.getByTestId('pm-town-row').filter({ hasText: '西渡镇' });
+  await expect(row.getByTestId('pm-town-line')).toHaveText('衡阳县 · 我的田块 3 块 · 无历史天气');
+  await row.click();
+  await expect(toast(page, '这个乡镇还没有历史天气，先点右边的「补拉天气」。')).toBeVisible();
+  await row.getByRole('button', { name: '补拉天气' }).click();
+  await expect(toast(page, '天气数据已补齐，可以选这个乡镇了。')).toBeVisible();
+  await expect(row.getByTestId('pm-town-line')).toHaveText('衡阳县 · 我的田块 3 块 · 历史天气 10 年');
+  await expect(pm.getByTestId('pm-towns-head')).toContainText('已选 1 个');
+  await pm.getByRole('button', { name: '开始匹配' }).click();
+
+  await expect(title(page)).toHaveText('西渡镇 · 匹配度');
+  const plan = pm.getByTestId('pm-plan-card');
+  await expect(plan).toContainText('手动');
+  await plan.getByRole('button').first().click();
+  await expect(plan.getByTestId('pm-plan-row').filter({ hasText: '来源' })).toContainText('MANUAL · 手动方案');
+  await expect(pm.getByTestId('pm-result-column')).toContainText('数据来源：西渡镇（补齐） · 补齐的历史逐日数据');
+
+  await pm.getByRole('button', { name: '导出结果' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('pm-export').getByRole('button', { name: /Excel 明细/ }).click();
+  expect((await download).suggestedFilename()).toBe(`方案匹配_西渡镇_${ymdToday()}.xlsx`);
+  await grower.context.close();
+});

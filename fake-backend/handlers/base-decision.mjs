@@ -81,9 +81,9 @@ export default function register(router, ctx) {
 // Scores every heading day of the target year against the weather the stations recorded in the
 // baseline years, by deductions in eight dimensions, and keeps the runs of days that score well.
 
-const DIMS = ['sensitiveLow', 'flowerHigh', 'flowerLow', 'rain', 'flowTemp', 'fillTemp', 'sowTemp', 'harvestRain'];
-const CAPS_WITH = [30, 13, 13, 9, 10, 10, 5, 10];
-const CAPS_WITHOUT = [0, 19, 19, 13, 14, 14, 7, 14];
+export const DIMS = ['sensitiveLow', 'flowerHigh', 'flowerLow', 'rain', 'flowTemp', 'fillTemp', 'sowTemp', 'harvestRain'];
+export const CAPS_WITH = [30, 13, 13, 9, 10, 10, 5, 10];
+export const CAPS_WITHOUT = [0, 19, 19, 13, 14, 14, 7, 14];
 const INT_KEYS = new Set(['years', 'sensitiveDays', 'consecutiveLowDays', 'floweringDays', 'harvestDays', 'harvestPreDays', 'maxScoreGap', 'sowMinDays', 'varietyId', 'isThermosensitive']);
 const SEASON_WINDOWS = { SPRING: ['06-01', '07-20'], SUMMER: ['07-20', '08-25'], AUTUMN: ['08-25', '10-31'], WINTER: ['05-01', '06-01'] };
 const CONV_LABELS = { LOW: '低温转育', HIGH: '高温转育', NONE: '不转育' };
@@ -103,7 +103,7 @@ function numIn(v) {
  * The parameters of one request (query texts or body values), checked: a bad value is refused
  * with its key rather than replaced by a default behind the user's back.
  */
-function readParams(ctx, src) {
+export function readParams(ctx, src) {
   const p = { ...AGRO_DEFAULTS, years: 10 };
   const given = {};
   for (const key of [...Object.keys(AGRO_DEFAULTS), 'years', 'varietyId', 'isThermosensitive']) {
@@ -181,7 +181,7 @@ function headingRange(p, seasons, stthOf, earliest) {
 }
 
 /** Deductions of one heading day in one year, with the days that hit each dimension. */
-function dayDeductions(p, w, h, stthOf) {
+export function dayDeductions(p, w, h, stthOf) {
   const out = {};
   const caps = p.weights;
   const hits = {};
@@ -224,7 +224,7 @@ function dayDeductions(p, w, h, stthOf) {
   return { out, hits };
 }
 
-const FACTS = {
+export const FACTS = {
   sensitiveLow: (p) => (p.conversionType === 'HIGH' ? `敏感期 ${p.sensitiveDays} 天内连续 ${p.consecutiveLowDays} 天日均温高于 ${p.conversionHigh}℃ 记转育风险` : `敏感期 ${p.sensitiveDays} 天内连续 ${p.consecutiveLowDays} 天日均温低于 ${p.criticalLow}℃ 记转育风险`),
   flowerHigh: (p) => `扬花期 ${p.floweringDays} 天内最高温高于 ${p.flowerHigh}℃ 的天数`,
   flowerLow: (p) => `扬花期 ${p.floweringDays} 天内日均温低于 ${p.flowerLow}℃ 的天数`,
@@ -236,7 +236,7 @@ const FACTS = {
 };
 
 /** A few words on the weather of a year's hit days, for the deduction card. */
-function weatherText(p, key, hits, w) {
+export function weatherText(p, key, hits, w) {
   if (!hits.length) return '';
   const of = (field, f) => r1(f(...hits.map((d) => w[d][field])));
   switch (key) {
@@ -364,7 +364,7 @@ function decide(ctx, p, place) {
 
 const seasonLabel = (code) => ({ SPRING: '春制', SUMMER: '夏制', AUTUMN: '秋制', WINTER: '冬制' })[code] ?? '';
 
-function appliedParams(p) {
+export function appliedParams(p) {
   const out = {};
   for (const k of Object.keys(AGRO_DEFAULTS)) out[k] = p[k];
   return {

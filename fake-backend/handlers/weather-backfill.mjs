@@ -93,7 +93,7 @@ function regionOf(r) {
 }
 
 /** A town's coordinates from the township records, for a region named only by its town id. */
-function townPoint(ctx, townId) {
+export function townPoint(ctx, townId) {
   const town = (ctx.store['region-towns'] ?? []).find((t) => t.id === townId);
   return town && isNum(town.lat) && isNum(town.lng) ? { lat: town.lat, lng: town.lng } : null;
 }
@@ -113,6 +113,21 @@ function notifyEnd(ctx, task) {
     read: false,
     createdAt: serverDateTime().replace('T', ' '),
   });
+}
+
+/**
+ * The station record that covers a point, fetching its history first when none does: the new
+ * record takes its climate over from the nearest station. Null when no station exists at all.
+ */
+export function fillStation(ctx, name, lat, lng) {
+  const have = stationFor(ctx, lat, lng);
+  if (have) return have;
+  const stations = stationsOf(ctx);
+  if (!stations.length) return null;
+  const near = stations.reduce((a, b) => (dist2(b, lat, lng) < dist2(a, lat, lng) ? b : a));
+  const made = { ...near, id: ctx.nextId('weather-station'), name: `${name}（补齐）`, latitude: lat, longitude: lng, source: '补齐的历史逐日数据' };
+  stations.push(made);
+  return made;
 }
 
 /** Moves a task one stage on; a finished task stays as it is and has told its owner once. */
@@ -139,11 +154,7 @@ function advance(ctx, task) {
     notifyEnd(ctx, task);
     return;
   }
-  for (const p of points) {
-    if (stationFor(ctx, p.lat, p.lng)) continue;
-    const near = stations.reduce((a, b) => (dist2(b, p.lat, p.lng) < dist2(a, p.lat, p.lng) ? b : a));
-    stations.push({ ...near, id: ctx.nextId('weather-station'), name: `${p.name}（补齐）`, latitude: p.lat, longitude: p.lng, source: '补齐的历史逐日数据' });
-  }
+  for (const p of points) fillStation(ctx, p.name, p.lat, p.lng);
   task.status = 'DONE';
   notifyEnd(ctx, task);
 }

@@ -2,9 +2,9 @@
 // town's weather. The scheme step takes a row of the scheme library or a manual plan typed in
 // here; both sheets host the agronomic parameters panel. All working data lives in one state
 // object while the page is open; the steps stay mounted so each keeps its scroll.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactElement } from 'react';
 import { CheckCircleFill, EditSOutline, FolderOutline, SearchOutline } from 'antd-mobile-icons';
-import { useApi } from '../../services/session-context';
+import { useApi, useAuthOnce } from '../../services/session-context';
 import { Prefs } from '../../services/prefs';
 import { envCode } from '../../services/envelope';
 import type { ApiService } from '../../services/api-service';
@@ -26,6 +26,8 @@ import { palette } from '../../styles/theme';
 import { ProductionSchemeEditPage } from '../registry';
 import { onDemand } from '../page-loader';
 import type { PanelCopies } from './plan-match-sheets';
+import { Badge, Hero } from './plan-match-bits';
+import { townFieldsAtStart, type PmCtx, type PmState } from './plan-match-state';
 import { panelDefaultValues } from './plan-match-panel-state';
 import {
   applyScheme,
@@ -43,28 +45,12 @@ import {
   schemeTitle,
   sOf,
   kSavedParamsPref,
+  orgIdOf,
+  planPart,
+  townNameOf,
   type ManualPlan,
-  type Params,
 } from './plan-match-values';
 import './plan-match.css';
-
-type Step = 'scheme' | 'town' | 'result';
-
-interface PmState {
-  step: Step;
-  schemes: JsonMap[];
-  schemeError: string | null;
-  picked: JsonMap | null;
-  manual: ManualPlan | null;
-  params: Params;
-  schemeValues: Params;
-  caps: number[];
-  capsTouched: boolean;
-  capsLocked: Set<number>;
-  editedKeys: Set<string>;
-  agroDefaults: Params;
-  running: boolean;
-}
 
 /** What one load of the library came to; a failure is its text, the rows then stay as they were. */
 interface LibraryLoad {
@@ -77,6 +63,13 @@ const kLibraryRefused = '方案库暂时打不开。可以先手动填一个方�
 const kLibraryFailed = '方案库加载失败，可先手动录入方案，当前选择已保留';
 // The panel and its two sheets come only when a sheet opens: the scheme step draws without them.
 const sheets = onDemand(() => import('./plan-match-sheets'));
+// The town and result steps, with their runs and exports, come in chunks of their own.
+const townPart = onDemand(() => import('./plan-match-town-step'));
+const resultPart = onDemand(() => import('./plan-match-result-step'));
+const TownStep = lazy(() => import('./plan-match-town-step').then((m) => ({ default: m.TownStep })));
+const RunningOverlay = lazy(() => import('./plan-match-town-step').then((m) => ({ default: m.RunningOverlay })));
+const ResultStep = lazy(() => import('./plan-match-result-step').then((m) => ({ default: m.ResultStep })));
+
 
 const kNoDatesSnack = '这条方案还没填「播种期」或「始穗期」，系统不知道算哪几天的天气。请先去方案库补上，或点下面「手动填一个方案」。';
 
@@ -100,23 +93,6 @@ async function loadLibrary(api: ApiService): Promise<LibraryLoad> {
   } catch {
     return { agro, rows: null, error: kLibraryFailed };
   }
-}
-
-function Badge(props: { text: string; color: string }): ReactElement {
-  return (
-    <span className="pm-badge" style={{ color: props.color, background: `${props.color}1F` }} data-testid="pm-badge">
-      {props.text}
-    </span>
-  );
-}
-
-function Hero(props: { title: string; sub: string }): ReactElement {
-  return (
-    <div className="pm-hero">
-      <div className="pm-hero__title">{props.title}</div>
-      <div className="pm-hero__sub">{props.sub}</div>
-    </div>
-  );
 }
 
 /** One library row; `onPick` (the picker) takes a row with dates, else the tap shows why it cannot. */
@@ -197,13 +173,41 @@ export function PlanMatchPage(): ReactElement {
     capsLocked: new Set(),
     editedKeys: new Set(),
     agroDefaults: {},
-    running: false,
+    ...townFieldsAtStart(),
   });
   const s = st.current;
   const change = (fn: (s: PmState) => void) => {
     fn(st.current);
     setTick((t) => t + 1);
   };
+  const auth = useAuthOnce();
+  const capture = useRef<HTMLElement | null>(null);
+  const ctx: PmCtx = {
+    st,
+    change,
+    api,
+    mounted,
+    capture,
+    orgId: () => orgIdOf(auth.user?.currentTeamId),
+    planPart: () => {
+      const x = st.current;
+      return planPart({ picked: x.picked, manual: x.manual, params: x.params, schemeValues: x.schemeValues, agro: x.agroDefaults, caps: x.caps, orgId: orgIdOf(auth.user?.currentTeamId) });
+    },
+    noOrgIdentity: () => auth.orgIdentities.length === 0,
+    orgName: () => {
+      const id = auth.currentIdentity;
+      return (id?.companyName ?? '').trim() || (id?.teamName ?? '').trim();
+    },
+  };
+  // The backfill poll lives only as long as the page.
+  useEffect(
+    () => () => {
+      const t = st.current.queueTimer;
+      if (t !== null) clearInterval(t);
+      st.current.queueTimer = null;
+    },
+    [],
+  );
 
   // Saved parameters of the last confirmed manual plan: only values off their default come back.
   useEffect(() => {
@@ -251,11 +255,19 @@ export function PlanMatchPage(): ReactElement {
   useBackLayer(current && s.step === 'result', goBack);
 
   function restart(): void {
-    change((x) => void (x.step = 'scheme'));
+    change((x) => {
+      x.step = 'scheme';
+      x.matchError = null;
+    });
   }
 
   function gotoTowns(): void {
-    change((x) => void (x.step = 'town'));
+    change((x) => {
+      x.step = 'town';
+      x.matchError = null;
+    });
+    const x = st.current;
+    if (x.towns.length === 0 && !x.loadingTowns) void townPart((m) => m.loadTowns(ctx));
   }
 
   function pick(row: JsonMap): void {
@@ -407,7 +419,9 @@ export function PlanMatchPage(): ReactElement {
     </div>
   );
 
-  const title = s.step === 'scheme' ? '选择方案' : s.step === 'town' ? '选择乡镇' : '结果 · 匹配度';
+  const title = s.step === 'scheme' ? '选择方案' : s.step === 'town' ? '选择乡镇' : `${townNameOf(s.results[0]) || '结果'} · 匹配度`;
+  const custom = s.customLatitude !== null && s.customLongitude !== null;
+  const canStart = (custom || s.pickedTownId !== null) && !s.running;
   return (
     <div className="pm-page" data-page="PlanMatchPage">
       <AppPageBar
@@ -426,19 +440,33 @@ export function PlanMatchPage(): ReactElement {
           {schemeScreen}
         </section>
         <section className="pm-step" hidden={s.step !== 'town'} data-testid="pm-step-town">
-          <div className="pm-empty-pane" />
+          {s.step !== 'scheme' || s.towns.length > 0 || s.loadingTowns ? (
+            <Suspense fallback={<AppSkeleton type="list" count={6} />}>
+              <TownStep c={ctx} />
+            </Suspense>
+          ) : null}
         </section>
         <section className="pm-step" hidden={s.step !== 'result'} data-testid="pm-step-result">
-          <div className="pm-empty-pane" />
+          {s.results.length > 0 || s.step === 'result' ? (
+            <Suspense fallback={<AppSkeleton type="list" count={6} />}>
+              <ResultStep c={ctx} />
+            </Suspense>
+          ) : null}
         </section>
+        {s.running && (
+          <Suspense fallback={null}>
+            <RunningOverlay stage={s.runStage} />
+          </Suspense>
+        )}
       </div>
       <div className="pm-bottombar">
         {s.step === 'scheme' && <AppButton label="下一步：选乡镇" fullWidth onTap={s.manual || s.picked ? gotoTowns : undefined} />}
-        {/* A town can be chosen once the town list is built; until then there is nothing to start. */}
-        {s.step === 'town' && <AppButton label="开始匹配" fullWidth onTap={undefined} />}
+        {s.step === 'town' && (
+          <AppButton label={custom ? '开始匹配（自定义坐标）' : '开始匹配'} fullWidth onTap={canStart ? () => void townPart((m) => m.startMatch(ctx)) : undefined} />
+        )}
         {s.step === 'result' && (
           <>
-            <AppButton label="导出结果" fullWidth onTap={undefined} />
+            <AppButton label="导出结果" fullWidth onTap={s.exporting ? undefined : () => void resultPart((m) => m.openExportSheet(ctx))} />
             <AppButton label="按此生成生产方案" style="line" fullWidth onTap={() => void generateScheme()} />
           </>
         )}

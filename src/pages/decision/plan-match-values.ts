@@ -355,6 +355,12 @@ export function planPart(c: PlanChoice): JsonMap {
   return out;
 }
 
+/** The name a stored match reply was made under: the run's label, else the reply's town. */
+export function townNameOf(entry: JsonMap | undefined): string {
+  if (!entry) return '';
+  return sOf(entry._townName) || (isJsonMap(entry.town) ? sOf(entry.town.name) : '');
+}
+
 // ---- a production scheme from the match -----------------------------------------------------
 
 const present = (v: unknown): boolean => v != null && String(v).trim() !== '' && String(v).trim() !== 'null';

@@ -1,0 +1,107 @@
+// The plan match's working data while the page is open, and what its steps are handed: the one
+// state object, the redraw after a change, and the page's readers of the current choice. The
+// steps load in chunks of their own; they share the page's state through this shape only.
+import type { MutableRefObject } from 'react';
+import type { ApiService } from '../../services/api-service';
+import type { JsonMap } from '../../utils/json-map';
+import type { ManualPlan, Params } from './plan-match-values';
+
+export type Step = 'scheme' | 'town' | 'result';
+
+export interface PmState {
+  step: Step;
+  schemes: JsonMap[];
+  schemeError: string | null;
+  picked: JsonMap | null;
+  manual: ManualPlan | null;
+  params: Params;
+  schemeValues: Params;
+  caps: number[];
+  capsTouched: boolean;
+  capsLocked: Set<number>;
+  editedKeys: Set<string>;
+  agroDefaults: Params;
+  pickedExpanded: boolean;
+  // the town step
+  loadingTowns: boolean;
+  townsError: string | null;
+  towns: JsonMap[];
+  pickedTownId: string | null;
+  hasPersonalTowns: boolean;
+  townQuery: string;
+  pullingTownId: string | null;
+  queueTaskId: number | null;
+  queuedTownId: string | null;
+  queueTimer: ReturnType<typeof setInterval> | null;
+  customName: string | null;
+  customLatitude: number | null;
+  customLongitude: number | null;
+  matchError: string | null;
+  // the run and the result
+  running: boolean;
+  runStage: string;
+  results: JsonMap[];
+  exporting: boolean;
+}
+
+export function townFieldsAtStart(): Pick<
+  PmState,
+  | 'loadingTowns'
+  | 'townsError'
+  | 'towns'
+  | 'pickedTownId'
+  | 'hasPersonalTowns'
+  | 'townQuery'
+  | 'pullingTownId'
+  | 'queueTaskId'
+  | 'queuedTownId'
+  | 'queueTimer'
+  | 'customName'
+  | 'customLatitude'
+  | 'customLongitude'
+  | 'matchError'
+  | 'running'
+  | 'runStage'
+  | 'results'
+  | 'exporting'
+  | 'pickedExpanded'
+> {
+  return {
+    loadingTowns: false,
+    townsError: null,
+    towns: [],
+    pickedTownId: null,
+    hasPersonalTowns: false,
+    townQuery: '',
+    pullingTownId: null,
+    queueTaskId: null,
+    queuedTownId: null,
+    queueTimer: null,
+    customName: null,
+    customLatitude: null,
+    customLongitude: null,
+    matchError: null,
+    running: false,
+    runStage: '',
+    results: [],
+    exporting: false,
+    pickedExpanded: false,
+  };
+}
+
+/** What a step works with: the page's state, its redraw, the API client and the session's readers. */
+export interface PmCtx {
+  st: MutableRefObject<PmState>;
+  change(fn: (s: PmState) => void): void;
+  api: ApiService;
+  mounted: { readonly current: boolean };
+  /** The plan part of every run, pull and export (a fresh object each call). */
+  planPart(): JsonMap;
+  orgId(): number | null;
+  /** The signed-in user has no organisation identity. */
+  noOrgIdentity(): boolean;
+  /** The current identity's company or team name. */
+  orgName(): string;
+  /** The result column the picture export draws. */
+  capture: { current: HTMLElement | null };
+}
