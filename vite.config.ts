@@ -314,6 +314,7 @@ const domLogicTests = [
   'src/utils/link-params.test.ts',
   'src/widgets/app-date-picker.test.ts',
   'src/widgets/cn-date-dialog.test.ts',
+  'src/widgets/snap-sheet.test.ts',
   'src/widgets/use-paged-list.test.ts',
 ];
 

@@ -1,7 +1,7 @@
 // Browser flows of the base decision wizard: the steps and the check before the parameter step,
 // the reference data with its failure banner and the scheme choice, the candidate regions of a
 // multi-base comparison with the custom region dialog, and the county with its ticked towns. The
-// page has no menu entry yet: it is opened by name through the e2e hook.
+// flows open the page by name through the e2e hook; the journeys reach it from the workbench.
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';

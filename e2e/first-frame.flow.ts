@@ -106,6 +106,22 @@ test.describe("a returning user's first home frame", () => {
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan/next-step-items' })).length).toBeGreaterThan(0);
   });
 
+  test("the hidden tabs wait while the selected tab still waits for a reply, and come once it is in", async ({ page, backend }) => {
+    await returning(page, backend, '生产经理');
+    // The workbench's last load: until it is answered the tab has not shown all it asked for.
+    const held = await hold(page, /\/api\/workflow\/overview$/);
+    await page.goto('/');
+    await expect(page.locator('.home__tab-page:not([hidden]) [data-page="StatisticsPage"]')).toBeVisible();
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/notification/unread-count' })).length).toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    const hidden = Object.entries(kTabChunks).filter(([label]) => label !== '工作台');
+    for (const [label, re] of hidden) expect(await requestedAt(page, re), label).toEqual([]);
+
+    held.release();
+    await expect(tabSection(page, '联系人').locator('[data-page]').first()).toBeAttached();
+    expect(await requestedAt(page, kTabChunks['团队'])).toHaveLength(1);
+  });
+
   test("a tab keeps its typed search and its scroll position when the user switches away and back", async ({ page, backend }) => {
     await returning(page, backend, '生产经理');
     await page.goto('/');

@@ -131,3 +131,30 @@ export async function signInToConsole(page: Page): Promise<void> {
   await form.getByRole('button', { name: '进入控制台' }).click();
   await expect(page.locator('[data-page="SystemAdminPage"]')).toBeVisible({ timeout: 10_000 });
 }
+
+/** The pest library (病虫害库), opened from the workbench tab, once both its tabs have loaded. */
+export function openPestLibrary(page: Page): Promise<Locator> {
+  return openWorkbenchEntry(page, '病虫害库', 'PestDiseaseRecognitionPage');
+}
+
+/** On the kit's wheel date sheet: turns each wheel straight onto the day (yyyy-MM-dd) and confirms. */
+export async function pickOnWheel(page: Page, day: string): Promise<void> {
+  const [y, m, d] = day.split('-').map(Number);
+  for (const [key, want] of [
+    ['w-year', `${y} 年`],
+    ['w-month', `${m} 月`],
+    ['w-day', `${d} 日`],
+  ] as const) {
+    const wheel = page.getByTestId('app-date-sheet').locator(`[data-key="${key}"]`);
+    // An item far from the middle is out of the wheel's window: a click is what a tap on it does.
+    await wheel.getByText(want, { exact: true }).dispatchEvent('click');
+    await expect(wheel.locator('.adm-picker-view-column-item-active')).toHaveText(want);
+  }
+  await page.getByTestId('app-date-sheet').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('app-date-sheet')).toHaveCount(0);
+}
+
+/** The base decision wizard (基地抉择), opened from the workbench tab's tool entry. */
+export function openBaseDecisionFromWorkbench(page: Page): Promise<Locator> {
+  return openWorkbenchEntry(page, '基地抉择', 'BaseDecisionPage');
+}

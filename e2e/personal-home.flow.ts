@@ -79,7 +79,7 @@ test.describe('the personal home', () => {
     await toolbox.getByRole('button', { name: /计算器/ }).click();
     const calc = page.locator('[data-page="CalculatorPage"]');
     await expect(calc).toBeVisible();
-    await expect(calc.locator('[data-arg="seedTab"]')).toHaveAttribute('value', 'false');
+    await expect(calc.getByRole('tab', { name: '播始历期' })).toHaveAttribute('aria-selected', 'true');
     await page.goBack();
     await expect(calc).toHaveCount(0);
     await toolbox.getByRole('button', { name: /记账本/ }).click();

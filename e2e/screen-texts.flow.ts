@@ -112,7 +112,6 @@ test('a screen still to come shows its title and 即将上线, never what it was
   await signInAs(page, demo.lead, '禾丰种业');
   for (const [name, props, title] of [
     ['TgmsRiskPage', { rosterId: 801, farmerName: '赵大伯', planId: 501 }, '育性（TGMS）风险'],
-    ['CalculatorPage', { seedTab: true, area: 12.5 }, '计算器'],
     ['ForumPage', {}, '交流圈'],
   ] as const) {
     await openScreen(page, name, props);

@@ -72,7 +72,9 @@ export const RoleAliasSettingsPage = lazyPage(() => import('./org/role-alias-set
 export const TeamManagementPage = lazyPage(() => import('./org/team-management-page'), 'TeamManagementPage');
 export const TeamPeoplePage = lazyPage(() => import('./org/team-people-page'), 'TeamPeoplePage');
 export const PestDiseaseRecognitionPage = lazyPage(() => import('./pest/pest-disease-recognition-page'), 'PestDiseaseRecognitionPage');
+export const PestDiseaseDetailPage = lazyPage(() => import('./pest/pest-disease-detail-page'), 'PestDiseaseDetailPage');
 export const PestDictAdminPage = lazyPage(() => import('./pest/pest-dict-admin-page'), 'PestDictAdminPage');
+export const DictEditPage = lazyPage(() => import('./pest/dict-edit-page'), 'DictEditPage');
 export const FeedbackPage = lazyPage(() => import('./personal/feedback-page'), 'FeedbackPage');
 export const PersonalWorkbenchView = lazyPage(() => import('./personal/personal-workbench-page'), 'PersonalWorkbenchView');
 export const MyFieldPage = lazyPage(() => import('./personal/my-field-page'), 'MyFieldPage');
@@ -103,6 +105,7 @@ export const ParentStockDetailPage = lazyPage(() => import('./seed/parent-stock-
 export const AccumTempCalcPage = lazyPage(() => import('./weather/accum-temp-calc-page'), 'AccumTempCalcPage');
 export const CalculatorPage = lazyPage(() => import('./weather/calculator-page'), 'CalculatorPage');
 export const DashboardPage = lazyPage(() => import('./weather/dashboard-page'), 'DashboardPage');
+export const DailyDetailPage = lazyPage(() => import('./weather/daily-detail-page'), 'DailyDetailPage');
 export const WeatherAlertListPage = lazyPage(() => import('./weather/weather-alert-list-page'), 'WeatherAlertListPage');
 export const WeatherAlertDetailPage = lazyPage(() => import('./weather/weather-alert-detail-page'), 'WeatherAlertDetailPage');
 export const WeatherAlertRulePage = lazyPage(() => import('./weather/weather-alert-rule-page'), 'WeatherAlertRulePage');

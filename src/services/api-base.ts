@@ -10,6 +10,7 @@ import { replyBytes } from './api/replies';
 import { debugLog, describeError } from '../utils/debug-log';
 import { platformToast } from '../utils/platform-toast';
 import { earlyRepliesWaiting, hasEarlyReply, takeEarlyReply } from './early-replies';
+import { countInFlight } from './request-quiet';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -191,7 +192,11 @@ export class ApiBase {
   }
 
   /** One request answered with the envelope. Transport failures and non-2xx statuses throw. */
-  async request(method: HttpMethod, path: string, opts: CallOptions = {}): Promise<Envelope> {
+  request(method: HttpMethod, path: string, opts: CallOptions = {}): Promise<Envelope> {
+    return countInFlight(this.send(method, path, opts));
+  }
+
+  private async send(method: HttpMethod, path: string, opts: CallOptions): Promise<Envelope> {
     const early = method === 'GET' && !opts.headers && opts.timeoutMs == null && earlyRepliesWaiting() ? await this.earlyReply(path, opts.query) : null;
     if (early) return early;
     const http = await this.httpClient();

@@ -21,12 +21,17 @@ export function jpegName(name: string): string {
   return base + '.jpg';
 }
 
-/** Opens the chooser; completes with the chosen file, or null when it was cancelled. */
-export function chooseImageFile(): Promise<File | null> {
+/** Where a photo comes from: the rear camera, or the photos already on the device. */
+export type ImageSource = 'camera' | 'gallery';
+
+/** Opens the chooser (the rear camera straight away for 'camera'); completes with the chosen
+ *  file, or null when it was cancelled. */
+export function chooseImageFile(source: ImageSource = 'gallery'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     input.dataset.testid = 'image-pick-input';
     let done = false;
@@ -60,8 +65,9 @@ async function decode(file: Blob): Promise<{ source: CanvasImageSource; width: n
   }
 }
 
-/** The picture at most 1600 px wide as JPEG of quality 0.75. Fails when it cannot be decoded. */
-export async function toJpeg(file: Blob): Promise<Uint8Array> {
+/** The picture at most 1600 px wide as JPEG of the given quality (0.75 unless told). Fails when
+ *  it cannot be decoded. */
+export async function toJpeg(file: Blob, quality = kPickJpegQuality): Promise<Uint8Array> {
   const img = await decode(file);
   try {
     const size = scaledSize(img.width, img.height);
@@ -71,7 +77,7 @@ export async function toJpeg(file: Blob): Promise<Uint8Array> {
     const g = canvas.getContext('2d');
     if (!g) throw new Error('no canvas');
     g.drawImage(img.source, 0, 0, size.width, size.height);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', kPickJpegQuality));
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality));
     if (!blob) throw new Error('encode failed');
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
@@ -80,8 +86,8 @@ export async function toJpeg(file: Blob): Promise<Uint8Array> {
 }
 
 /** Chooses and prepares one photo; null when the chooser was cancelled. */
-export async function pickImage(): Promise<PickedImage | null> {
-  const file = await chooseImageFile();
+export async function pickImage(opts: { source?: ImageSource; quality?: number } = {}): Promise<PickedImage | null> {
+  const file = await chooseImageFile(opts.source);
   if (!file) return null;
-  return { bytes: await toJpeg(file), fileName: jpegName(file.name) };
+  return { bytes: await toJpeg(file, opts.quality), fileName: jpegName(file.name) };
 }

@@ -80,7 +80,7 @@ function AppDialogView<T>(props: { close: CloseFn<T>; cancelLabel: string | null
 }
 
 /** Escape stands in for the system back action of a dialog or sheet. */
-function useEscape(onEscape: () => void): void {
+export function useEscape(onEscape: () => void): void {
   const ref = useRef(onEscape);
   ref.current = onEscape;
   useEffect(() => {

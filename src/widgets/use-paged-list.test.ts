@@ -141,6 +141,19 @@ describe('next page', () => {
     expect(h.list.state.hasMore).toBe(more);
   });
 
+  it.each([
+    ['a total: below it', [1, 2], 3, true],
+    ['a total: reached, though the page was full', [1, 2], 2, false],
+    ['no total: a full page', [1, 2], undefined, true],
+    ['no total: a short page', [1], undefined, false],
+  ])('by the total when given, else by full pages: %s', async (_, records, total, more) => {
+    const h = harness({ moreRule: 'totalOrFullPage' });
+    const done = h.list.reload();
+    h.asked[0].resolve(page(records, total));
+    await done;
+    expect(h.list.state.hasMore).toBe(more);
+  });
+
   it('never steps below page 1', async () => {
     const { list, asked } = harness();
     // a next page before any first page answered: page 2 is asked, its failure returns to 1

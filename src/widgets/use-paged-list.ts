@@ -44,8 +44,9 @@ export interface PagedListSource<T, Q = undefined> {
   /** When the server holds more: 'total' (the default) while fewer rows are loaded than its
    *  "total"; 'fullPage' while the last page came back full, for lists whose total is not kept;
    *  'totalWhileRecords' as 'total', but a page that brings no record ends the list however
-   *  many the total promises. */
-  moreRule?: 'total' | 'fullPage' | 'totalWhileRecords';
+   *  many the total promises; 'totalOrFullPage' as 'total' when the answer gives a total, else
+   *  as 'fullPage'. */
+  moreRule?: 'total' | 'fullPage' | 'totalWhileRecords' | 'totalOrFullPage';
   /** What a failed next page waits for: 'retry' (the default), the footer's `retryMore`; or
    *  'nextScroll', for lists without a retry tile: the next scroll near the end asks again. A
    *  page asked for by the list itself (`loadMore`, e.g. for a short first page) never retries. */
@@ -69,6 +70,8 @@ export interface PagedListSource<T, Q = undefined> {
 interface PageAnswer<T> {
   rows: T[];
   total: number;
+  /** The answer carried a total of its own. */
+  totalGiven: boolean;
 }
 
 /** A successful envelope's rows and total; null for a refusal or an answer without data. */
@@ -76,8 +79,8 @@ function readAnswer<T>(env: Envelope, read: (raw: unknown) => T): PageAnswer<T> 
   if (!isOk(env) || env.data == null) return null;
   const data = isJsonMap(env.data) ? env.data : {};
   const records = Array.isArray(data.records) ? data.records : [];
-  const total = typeof data.total === 'number' && Number.isFinite(data.total) ? data.total : 0;
-  return { rows: records.map((r) => read(r)), total };
+  const totalGiven = typeof data.total === 'number' && Number.isFinite(data.total);
+  return { rows: records.map((r) => read(r)), total: totalGiven ? (data.total as number) : 0, totalGiven };
 }
 
 function hasMoreAfter<T, Q>(src: PagedListSource<T, Q>, answer: PageAnswer<T>, loaded: number): boolean {
@@ -86,6 +89,8 @@ function hasMoreAfter<T, Q>(src: PagedListSource<T, Q>, answer: PageAnswer<T>, l
       return answer.rows.length >= src.pageSize;
     case 'totalWhileRecords':
       return loaded < answer.total && answer.rows.length > 0;
+    case 'totalOrFullPage':
+      return answer.totalGiven ? loaded < answer.total : answer.rows.length >= src.pageSize;
     default:
       return loaded < answer.total;
   }
@@ -257,6 +262,8 @@ export function usePagedList<T, Q = undefined>(
   loadMore: () => Promise<void>;
   retryMore: () => Promise<void>;
   update: (change: (rows: readonly T[]) => readonly T[]) => void;
+  /** The state as it is now, for a step that awaited a reload before the screen drew it. */
+  current: () => PagedListState<T>;
   /** A scroll handler for the list's scrolling element. */
   onScroll: (e: { currentTarget: HTMLElement }) => void;
 } {
@@ -278,6 +285,7 @@ export function usePagedList<T, Q = undefined>(
     loadMore: list.loadMore,
     retryMore: list.retryMore,
     update: list.update,
+    current: () => list.state,
     onScroll: (e) => {
       if (nearScrollEnd(e.currentTarget, sourceRef.current.scrollDistance)) void list.scrolledToEnd();
     },

@@ -72,7 +72,7 @@ export function entryPageOf(page: EntryPage, isBaseProducer: boolean): ReactElem
     case 'PestDiseaseRecognitionPage':
       return <PestDiseaseRecognitionPage />;
     case 'CalculatorPage':
-      return <CalculatorPage seedTab={false} />;
+      return <CalculatorPage openSeedTab={false} />;
     case 'AccumTempCalcPage':
       return <AccumTempCalcPage />;
   }

@@ -1,9 +1,11 @@
 // 基地抉择: a four-step wizard (mode, scheme and base, parameters, result) over one working store.
 // All four steps stay mounted and only the current one is shown, so each keeps its scroll, its
 // folds and its fields while another is on screen.
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import { ExclamationTriangleOutline, StopOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
+import { onDemand } from '../page-loader';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -16,7 +18,16 @@ import type { JsonMap } from '../../utils/json-map';
 import { DecisionStore, blockAndWarnContinueText, kFertilityWarning, preflightLists, type DecisionMode, type RefsOutcome } from './decision-store';
 import { loadDecisionRefs, rememberScheme } from './decision-refs';
 import { StepBase, StepTitle, type DecisionCtx } from './decision-step-base';
+import { DecisionRunner, runInputsOf } from './decision-run';
 import './base-decision.css';
+
+const pickers = onDemand(() => import('./decision-pickers'));
+const reportDialog = onDemand(() => import('./decision-report-dialog'));
+
+// The parameter and result steps come in chunks of their own, asked for with the page's first
+// frame: the wizard's first two steps draw without waiting for them.
+const StepParams = lazy(() => import('./decision-step-params').then((m) => ({ default: m.StepParams })));
+const StepResult = lazy(() => import('./decision-step-result').then((m) => ({ default: m.StepResult })));
 
 const kStepLabels = ['方式', '基地', '参数', '结果'] as const;
 
@@ -111,6 +122,32 @@ export function BaseDecisionPage(): ReactElement {
   }, [refs.data, store, mounted]);
 
   const ctx: DecisionCtx = { store, api, refsLoading: refs.loading, reloadRefs: () => void refs.reload(), pickScheme };
+  const ctxRef = useRef(ctx);
+  ctxRef.current = ctx;
+  const apiRef = useRef(api);
+  apiRef.current = api;
+
+  // One runner per open page: its timers stop and its late answers are dropped when the page closes.
+  const runnerRef = useRef<DecisionRunner | null>(null);
+  runnerRef.current ??= new DecisionRunner({
+    store,
+    api: () => apiRef.current,
+    preflight: ({ checkLocation }) => preflightGate(store, { checkLocation }),
+    pickCountyTowns: () => pickers((m) => m.pickCountyTowns(ctxRef.current)),
+  });
+  const runner = runnerRef.current;
+  useEffect(() => {
+    runner.attach();
+    return () => runner.dispose();
+  }, [runner]);
+
+  function showReport(): void {
+    // The text is taken now, from the replies and the inputs of their runs as they are at the tap.
+    const inputs = store.runInputs[store.mode] ?? runInputsOf(store);
+    const mode = store.mode;
+    const reply = (mode === 0 ? store.result : mode === 1 ? store.countyResult : store.rankResult) ?? {};
+    void reportDialog((m) => m.showReportDialog(m.reportText(mode, reply, inputs)));
+  }
 
   async function nextFromBase(): Promise<void> {
     const ok = await preflightGate(store, { checkFertility: false, checkLocation: store.mode === 0 });
@@ -141,14 +178,12 @@ export function BaseDecisionPage(): ReactElement {
       </div>
     </>,
     <StepBase ctx={ctx} />,
-    <>
-      <StepTitle title="参数" subtitle="保持默认即可继续 · 点标题展开分组" />
-      <div className="bd-empty-pane" data-testid="bd-params-pane" />
-    </>,
-    <>
-      <StepTitle title="结果" subtitle="查看窗口与排名" />
-      <div className="bd-empty-pane" data-testid="bd-result-pane" />
-    </>,
+    <Suspense fallback={<StepLoading />}>
+      <StepParams ctx={{ store, capsChanged: () => runner.capsChanged() }} />
+    </Suspense>,
+    <Suspense fallback={<StepLoading />}>
+      <StepResult ctx={{ store, rerun: () => void runner.runCurrent(), showReport }} />
+    </Suspense>,
   ];
 
   return (
@@ -162,7 +197,15 @@ export function BaseDecisionPage(): ReactElement {
           </section>
         ))}
       </div>
-      <BottomBar store={store} onNextFromBase={() => void nextFromBase()} />
+      <BottomBar store={store} onNextFromBase={() => void nextFromBase()} onRun={() => void runner.runCurrent()} />
+    </div>
+  );
+}
+
+function StepLoading(): ReactElement {
+  return (
+    <div className="bd-step-loading">
+      <SpinLoading color="primary" />
     </div>
   );
 }
@@ -188,7 +231,7 @@ function StepsBar({ store }: { store: DecisionStore }): ReactElement {
   );
 }
 
-function BottomBar({ store, onNextFromBase }: { store: DecisionStore; onNextFromBase: () => void }): ReactElement {
+function BottomBar({ store, onNextFromBase, onRun }: { store: DecisionStore; onNextFromBase: () => void; onRun: () => void }): ReactElement {
   const { step, running } = store;
   let left: ReactElement | null = null;
   let right: ReactElement;
@@ -202,8 +245,7 @@ function BottomBar({ store, onNextFromBase }: { store: DecisionStore; onNextFrom
       break;
     case 2:
       left = <AppButton label="上一步" style="line" fullWidth onTap={() => store.backToStep(1)} />;
-      // The runs come with the parameter form; until then the button has nothing to start.
-      right = <AppButton label="开始推演" fullWidth onTap={undefined} />;
+      right = <AppButton label="开始推演" fullWidth onTap={running ? undefined : onRun} />;
       break;
     default:
       left = <AppButton label="改参数" style="line" fullWidth onTap={running ? undefined : () => store.backToStep(2)} />;

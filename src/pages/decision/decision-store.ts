@@ -13,6 +13,28 @@ import { newRegion, type RegionInput } from './decision-regions';
 
 export type DecisionMode = 0 | 1 | 2;
 
+export type FertFieldName = 'sensCtrl' | 'critCtrl' | 'consLowCtrl' | 'convHighCtrl';
+
+/** The fertility block's four fields, in the order they are greyed out and restored. */
+export const kFertFields: readonly (readonly [FertFieldName, NumericParamKey])[] = [
+  ['sensCtrl', 'sensitiveDays'],
+  ['critCtrl', 'criticalLow'],
+  ['consLowCtrl', 'consecutiveLowDays'],
+  ['convHighCtrl', 'conversionHigh'],
+];
+
+/** The page's inputs as a run took them: the report's input section reads these, not the page as it is later. */
+export interface RunInputs {
+  varietyLabel: string;
+  femaleLabel: string;
+  maleLabel: string | null;
+  earliestLabel: string;
+  convSource: string | null;
+  seasons: string[];
+  year: number;
+  fields: Record<NumericParamKey, string>;
+}
+
 /** The options reply's data as the page keeps it. */
 export interface DecisionOptions {
   varieties: Variety[];
@@ -114,8 +136,33 @@ export class DecisionStore {
   seasons: string[] = [];
   seasonStth: Record<string, string> = { SPRING: '', SUMMER: '', AUTUMN: '', WINTER: '' };
 
+  // parameter form
+  openCards = new Set<string>();
+  helpOpen = false;
+  savedFertTexts: Partial<Record<FertFieldName, string>> = {};
+  fertDisabledSeen = false;
+
   // score caps
   caps: number[] = defaultCaps(false);
+  capsTouched = false;
+  capsLocked = new Set<number>();
+  capsNoFertilitySeen = false;
+
+  // results and the weather backfill queue
+  result: JsonMap | null = null;
+  judgeable = true;
+  reason: string | null = null;
+  countyResult: JsonMap | null = null;
+  countyJudgeable = true;
+  countyReason: string | null = null;
+  rankResult: JsonMap | null = null;
+  rankJudgeable = true;
+  rankReason: string | null = null;
+  queueTaskId: number | null = null;
+  queueStatus = 'QUEUED';
+  queueRetry = 0;
+  /** What went into each mode's last good run, for its report. */
+  runInputs: Record<DecisionMode, RunInputs | null> = { 0: null, 1: null, 2: null };
 
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -126,11 +173,42 @@ export class DecisionStore {
   };
   readonly snapshot = (): number => this.version;
 
-  /** Applies a change and redraws. */
+  /**
+   * Applies a change and redraws. The fertility fields and the caps follow the no-fertility state
+   * here, where every change passes, so they act once per change of that state.
+   */
   change(fn?: (s: this) => void): void {
     fn?.(this);
+    const nf = this.noFertility;
+    if (nf !== this.fertDisabledSeen) this.syncFertilityDisabled(nf);
+    if (nf !== this.capsNoFertilitySeen) this.syncCapsNoFertility(nf);
     this.version++;
     for (const l of [...this.listeners]) l();
+  }
+
+  /** Greys the four fertility fields out (keeping their texts) or puts the kept texts back. */
+  private syncFertilityDisabled(nf: boolean): void {
+    this.fertDisabledSeen = nf;
+    if (nf) {
+      this.savedFertTexts = {};
+      for (const [name, key] of kFertFields) {
+        this.savedFertTexts[name] = this.fields[key];
+        this.fields = { ...this.fields, [key]: '' };
+      }
+      return;
+    }
+    for (const [name, key] of kFertFields) {
+      const kept = this.savedFertTexts[name];
+      if (kept) this.fields = { ...this.fields, [key]: kept };
+    }
+    this.savedFertTexts = {};
+  }
+
+  /** A change of the fertility state throws dragged caps and locks away for that state's defaults. */
+  private syncCapsNoFertility(nf: boolean): void {
+    this.capsNoFertilitySeen = nf;
+    this.caps = defaultCaps(nf);
+    this.capsLocked = new Set();
   }
 
   // ---- steps ----

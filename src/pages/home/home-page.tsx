@@ -26,6 +26,7 @@ import './home-page.css';
 import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
 import { whenIdle } from '../../utils/when-idle';
+import { whenRequestsQuiet } from '../../services/request-quiet';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 
@@ -184,7 +185,10 @@ function useNotifier<T>(n: ValueNotifier<T>): T {
 
 /** The page each tab hosts. */
 /** The longest the other tabs wait for the first burst of requests to end. */
-const kBurstMaxMs = 3000;
+const kBurstMaxMs = 6000;
+/** How long no reply may be awaited before the burst counts as over: a reply that leads to the
+ *  next request (after a render, or a small chunk) belongs to the same burst. */
+const kQuietMs = 300;
 
 const TAB_PAGES: Readonly<Record<HomeTabKey, { readonly ready: boolean; readonly failed: boolean; preload(): Promise<void> }>> = {
   workbench: StatisticsPage,
@@ -251,24 +255,28 @@ export function HomePage(): ReactElement {
     shown.current = true;
   }, []);
   // Idle means after the first burst of requests too: the other tabs' code and their first
-  // renders would otherwise compete with the data the selected tab is waiting for. The answer to
-  // the shell's own first poll, sent with that burst, tells it is over (or a few seconds, when the
-  // answer is slow to come).
+  // renders would otherwise compete with the data the selected tab is waiting for. The burst is
+  // over once the shell's own first poll is answered and no reply is awaited any more (the
+  // selected tab's loads, which may follow one another), or after a few seconds at the latest.
   useEffect(() => {
-    let cancelIdle = (): void => undefined;
+    let cancelWait = (): void => undefined;
     let waited = false;
     const settle = () => {
       if (waited) return;
       waited = true;
-      cancelIdle = whenIdle(() => {
+      cancelWait();
+      cancelWait = whenIdle(() => {
         if (mounted.current) setIdle(true);
       });
     };
     const timer = window.setTimeout(settle, kBurstMaxMs);
-    void firstPoll.settled.then(settle);
+    void firstPoll.settled.then(() => {
+      if (!waited) cancelWait = whenRequestsQuiet(settle, kQuietMs);
+    });
     return () => {
+      waited = true;
       window.clearTimeout(timer);
-      cancelIdle();
+      cancelWait();
     };
   }, [mounted, firstPoll]);
 

@@ -299,7 +299,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
               [
                 ['方案匹配', () => <PlanMatchPage />],
                 ['病虫害库', () => <PestDiseaseRecognitionPage />],
-                ['计算器', () => <CalculatorPage seedTab={false} />],
+                ['计算器', () => <CalculatorPage openSeedTab={false} />],
                 ['四期记录', () => <FourPeriodListPage />],
               ] as Array<[string, () => ReactElement]>
             ).map(([label, page]) => (

@@ -44,7 +44,7 @@ const kGroups: Array<[string, Entry[]]> = [
       { title: '方案匹配', subtitle: '按品种与生育期制定方案，算适宜窗口', glyph: '配', open: () => <PlanMatchPage /> },
       { title: '病虫害库', subtitle: '拍照识别病虫害，含防治方案', glyph: '虫', open: () => <PestDiseaseRecognitionPage /> },
       // Opens on "播始历期": no seed tab, no area to fill back.
-      { title: '计算器', subtitle: '播始历期 / 产量 / 花期 / 用种量', glyph: '算', open: () => <CalculatorPage seedTab={false} /> },
+      { title: '计算器', subtitle: '播始历期 / 产量 / 花期 / 用种量', glyph: '算', open: () => <CalculatorPage openSeedTab={false} /> },
     ],
   ],
 ];

@@ -36,7 +36,8 @@ export interface ApplyContext {
   stillOpen: () => boolean;
 }
 
-/** What the dialog holds when it closes; the opener sends from it. */
+/** What the dialog holds when it closes; the opener sends from it, and a dialog opened again
+ *  after the calculator starts from it. */
 interface Draft {
   producer: JsonMap | null;
   source: string;
@@ -46,6 +47,12 @@ interface Draft {
   area: string;
   male: string;
   female: string;
+  tasks: Task[];
+  applied: number;
+  manual: boolean;
+  plan: number | null;
+  search: string;
+  searchText: string;
 }
 
 async function loadMyTasks(api: ApiService, producerId?: unknown): Promise<Task[]> {
@@ -88,16 +95,57 @@ export async function openApply(ctx: ApplyContext): Promise<void> {
   }
   if (!ctx.stillOpen()) return;
   const draft: { current: Draft } = {
-    current: { producer: null, source: asStaff ? 'STAFF_PROXY' : 'SELF', task: null, variety: null, baseName: '', area: '', male: '', female: '' },
+    current: {
+      producer: null,
+      source: asStaff ? 'STAFF_PROXY' : 'SELF',
+      task: null,
+      variety: null,
+      baseName: '',
+      area: '',
+      male: '',
+      female: '',
+      tasks,
+      applied: 0,
+      manual: asStaff && tasks.length === 0,
+      plan: null,
+      search: '',
+      searchText: '',
+    },
   };
-  const yes = await showAppDialog<boolean>('取消', asStaff ? '代生产商申请' : '申请亲本', {
-    contentWidget: <ApplyForm api={api} asStaff={asStaff} candidates={candidates} initialTasks={tasks} varieties={varieties} draft={draft} />,
-    confirmText: '提交申请',
-    confirmReturnValue: true,
-    testId: 'psd-apply-form',
-  });
-  if (yes !== true) return;
-  await send(ctx, draft.current);
+  // The calculator is a page: the dialog, drawn above every page, closes while it is open and
+  // comes back with what was typed (and the amounts filled back) when it closes.
+  for (;;) {
+    const answer = await showAppDialog<'submit' | 'calculator'>('取消', asStaff ? '代生产商申请' : '申请亲本', {
+      contentWidget: (close) => (
+        <ApplyForm api={api} asStaff={asStaff} candidates={candidates} varieties={varieties} draft={draft} onCalculator={() => close('calculator')} />
+      ),
+      confirmText: '提交申请',
+      confirmReturnValue: 'submit',
+      testId: 'psd-apply-form',
+    });
+    if (answer === 'calculator') {
+      await openCalculator(draft);
+      if (!ctx.stillOpen()) return;
+      continue;
+    }
+    if (answer !== 'submit') return;
+    await send(ctx, draft.current);
+    return;
+  }
+}
+
+async function openCalculator(draft: { current: Draft }): Promise<void> {
+  const a = tryParseNumberText(draft.current.area) ?? 0;
+  await appNavigatorKey.current?.push(
+    <CalculatorPage
+      openSeedTab
+      area={a > 0 ? a : null}
+      onFillBack={(fatherKg: number, motherKg: number) => {
+        draft.current = { ...draft.current, male: plainNum(fatherKg), female: plainNum(motherKg) };
+      }}
+    />,
+    { name: 'CalculatorPage' },
+  );
 }
 
 async function send(ctx: ApplyContext, d: Draft): Promise<void> {
@@ -146,28 +194,29 @@ function ApplyForm(props: {
   api: ApiService;
   asStaff: boolean;
   candidates: JsonMap[];
-  initialTasks: Task[];
   varieties: VarietyChoice[];
   draft: { current: Draft };
+  onCalculator: () => void;
 }): ReactElement {
   const { api, asStaff, candidates, varieties } = props;
-  const [producer, setProducer] = useState<JsonMap | null>(null);
-  const [source, setSource] = useState(asStaff ? 'STAFF_PROXY' : 'SELF');
-  const [tasks, setTasks] = useState<Task[]>(props.initialTasks);
-  const [task, setTask] = useState<Task | null>(null);
-  const [variety, setVariety] = useState<VarietyChoice | null>(null);
-  const [baseName, setBaseName] = useState('');
-  const [applied, setApplied] = useState(0);
-  const [manual, setManual] = useState(asStaff && props.initialTasks.length === 0);
-  const [plan, setPlan] = useState<number | null>(null);
-  const [search, setSearch] = useState('');
-  const [searchText, setSearchText] = useState('');
-  const [area, setArea] = useState('');
-  const [male, setMale] = useState('');
-  const [female, setFemale] = useState('');
+  const start = props.draft.current;
+  const [producer, setProducer] = useState<JsonMap | null>(start.producer);
+  const [source, setSource] = useState(start.source);
+  const [tasks, setTasks] = useState<Task[]>(start.tasks);
+  const [task, setTask] = useState<Task | null>(start.task);
+  const [variety, setVariety] = useState<VarietyChoice | null>(start.variety);
+  const [baseName, setBaseName] = useState(start.baseName);
+  const [applied, setApplied] = useState(start.applied);
+  const [manual, setManual] = useState(start.manual);
+  const [plan, setPlan] = useState<number | null>(start.plan);
+  const [search, setSearch] = useState(start.search);
+  const [searchText, setSearchText] = useState(start.searchText);
+  const [area, setArea] = useState(start.area);
+  const [male, setMale] = useState(start.male);
+  const [female, setFemale] = useState(start.female);
   // Late answers apply only to the choice that asked for them, and never after the dialog closed.
-  const chosenTask = useRef<Task | null>(null);
-  const chosenProducer = useRef<unknown>(null);
+  const chosenTask = useRef<Task | null>(start.task);
+  const chosenProducer = useRef<unknown>(start.producer);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -176,7 +225,7 @@ function ApplyForm(props: {
     };
   }, []);
 
-  props.draft.current = { producer, source, task, variety, baseName, area, male, female };
+  props.draft.current = { producer, source, task, variety, baseName, area, male, female, tasks, applied, manual, plan, search, searchText };
 
   const plans = planOptions(tasks);
   const planId = plan ?? plans[0]?.id ?? 0;
@@ -243,21 +292,6 @@ function ApplyForm(props: {
     setVariety(v);
     setMale('');
     setFemale('');
-  }
-
-  function openCalculator() {
-    const a = tryParseNumberText(area) ?? 0;
-    void appNavigatorKey.current?.push(
-      <CalculatorPage
-        seedTab
-        area={a > 0 ? a : null}
-        onFill={(m: number, f?: number) => {
-          setMale(plainNum(m));
-          setFemale(plainNum(f ?? 0));
-        }}
-      />,
-      { name: 'CalculatorPage' },
-    );
   }
 
   const searchBox = (count: number) => (
@@ -408,7 +442,7 @@ function ApplyForm(props: {
           <input className="psd-field__input" inputMode="decimal" value={female} data-testid="psd-apply-female" onChange={(e) => setFemale(e.target.value)} />
         </label>
       </div>
-      <button type="button" className="psd-link" onClick={openCalculator}>
+      <button type="button" className="psd-link" onClick={props.onCalculator}>
         用计算器精算父/母本用量 ›
       </button>
       <div className="psd-apply__hint">父/母本数量留空 = 按「面积 × 亩用种量」自动计算</div>

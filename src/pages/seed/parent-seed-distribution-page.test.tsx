@@ -7,19 +7,19 @@ import { closeAllOverlays } from '../../widgets/app-overlay';
 import { useNavigator } from '../../widgets/navigator';
 import { ParentSeedDistributionPage } from './parent-seed-distribution-page';
 
-// The calculator is not built yet: a stand-in fills back 12.5 kg and 30 kg as the real one will,
-// with the seed tab first and the typed area, and closes itself.
+// A stand-in for the calculator fills back 12.5 kg of father and 30 kg of mother seed as the real
+// one does, and closes itself; it records what it was opened with.
 const calculatorCalls: unknown[] = [];
 vi.mock('../registry', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../registry')>()),
-  CalculatorPage: function CalculatorStandIn(props: { seedTab?: boolean; area?: number | null; onFill?: (male: number, female?: number) => void }) {
+  CalculatorPage: function CalculatorStandIn(props: { openSeedTab: boolean; area?: number | null; onFillBack?: (fatherKg: number, motherKg: number) => void }) {
     const nav = useNavigator();
-    const { seedTab, area, onFill } = props;
+    const { openSeedTab, area, onFillBack } = props;
     useEffect(() => {
-      calculatorCalls.push({ seedTab, area });
-      onFill?.(12.5, 30);
+      calculatorCalls.push({ openSeedTab, area, dialogShown: screen.queryByTestId('psd-apply-body') !== null });
+      onFillBack?.(12.5, 30);
       nav.pop();
-    }, [nav, seedTab, area, onFill]);
+    }, [nav, openSeedTab, area, onFillBack]);
     return <p>计算器</p>;
   },
 }));
@@ -36,15 +36,17 @@ async function openBoard(username: string) {
 }
 
 describe('ParentSeedDistributionPage', () => {
-  it("fills the quantities back from the calculator, which opens on the seed tab with the form's area", async () => {
+  it("fills the quantities back from the calculator, which opens on the seed tab with the form's area while the form steps aside", async () => {
     await openBoard('13800000003');
     fireEvent.click(screen.getByTestId('psd-apply'));
     const form = await screen.findByTestId('psd-apply-body');
     fireEvent.change(within(form).getByTestId('psd-apply-area'), { target: { value: '80' } });
     fireEvent.click(within(form).getByRole('button', { name: '用计算器精算父/母本用量 ›' }));
-    await waitFor(() => expect((within(form).getByTestId('psd-apply-male') as HTMLInputElement).value).toBe('12.50'));
-    expect((within(form).getByTestId('psd-apply-female') as HTMLInputElement).value).toBe('30');
-    expect(calculatorCalls).toEqual([{ seedTab: true, area: 80 }]);
+    // The form comes back with its area and the amounts filled in.
+    await waitFor(() => expect((screen.getByTestId('psd-apply-male') as HTMLInputElement).value).toBe('12.50'));
+    expect((screen.getByTestId('psd-apply-female') as HTMLInputElement).value).toBe('30');
+    expect((screen.getByTestId('psd-apply-area') as HTMLInputElement).value).toBe('80');
+    expect(calculatorCalls).toEqual([{ openSeedTab: true, area: 80, dialogShown: false }]);
   });
 
   it('keeps a card busy while its request runs, so a second tap sends nothing', async () => {

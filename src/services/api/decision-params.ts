@@ -32,7 +32,8 @@ export interface DecisionParams {
   maxScoreGap?: Num;
   fillTempLow?: Num;
   fillTempHigh?: Num;
-  isThermosensitive?: boolean | null;
+  /** The variety's integer mark (1 temperature-sensitive, 0 not). */
+  isThermosensitive?: number | boolean | null;
   /** The dimension caps. */
   caps?: number[] | null;
 }

@@ -1,0 +1,212 @@
+// The user's own recognitions, newest first, filtered by kind and status. A record awaiting the
+// user's verdict is confirmed or ignored here, and the list is then read again so each card shows
+// the status the server holds.
+import { useRef, useState, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { useApi } from '../../services/session-context';
+import { palette } from '../../styles/theme';
+import { withAlpha } from '../../utils/color';
+import { errorText } from '../../utils/value-text';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { useMounted } from '../../utils/use-mounted';
+import { AppButton } from '../../widgets/app-button';
+import { AppSkeleton } from '../../widgets/app-skeleton';
+import { AppPill } from '../../widgets/app-tag';
+import { AppToast } from '../../widgets/app-toast';
+import { EmptyState } from '../../widgets/empty-state';
+import { usePagedList } from '../../widgets/use-paged-list';
+import { PestImage } from './pest-image';
+import { ListTailView } from './pest-list-tail';
+import {
+  clipSymptoms,
+  isUserPick,
+  kRecordThumbWidth,
+  pct,
+  recordStatusColour,
+  recordStatusLabel,
+  recordStatusOf,
+  recordTimeText,
+  severityColour,
+  severityOf,
+  sizedImage,
+  textOf,
+} from './pest-values';
+
+type RecordType = '全部' | '病害' | '虫害';
+const kTypes: readonly RecordType[] = ['全部', '病害', '虫害'];
+const kStatuses: ReadonlyArray<[number, string]> = [
+  [0, '全部状态'],
+  [1, '待确认'],
+  [2, '已确认'],
+  [3, '已忽略'],
+];
+
+const kSnackMs = 4000;
+const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
+
+/** The records as the page holds them: a recognition, a pick and the late-result check reload them. */
+export function usePestRecords() {
+  const api = useApi();
+  const filters = useRef<{ type: RecordType; status: number }>({ type: '全部', status: 0 });
+  const list = usePagedList<JsonMap, { type: RecordType; status: number }>(
+    {
+      pageSize: 10,
+      moreRule: 'totalOrFullPage',
+      moreRetry: 'nextScroll',
+      keepRowsOnReload: true,
+      scrollDistance: 160,
+      query: () => ({ ...filters.current }),
+      fetchPage: (pageNum, _size, q) => api.getPestDiseaseRecognitionPage(pageNum, q.type === '全部' ? null : q.type, q.status === 0 ? null : q.status),
+      readRecord: (r) => (isJsonMap(r) ? { ...r } : {}),
+      onFirstPageThrown: (text) => snack('加载失败： ' + text),
+    },
+    { loadOnMount: true },
+  );
+  return { list, filters };
+}
+
+export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecords>; onRecognize: () => void; onOpen: (record: JsonMap) => void }): ReactElement {
+  const { list, filters } = props.records;
+  const api = useApi();
+  const mounted = useMounted();
+  const [type, setType] = useState<RecordType>('全部');
+  const [status, setStatus] = useState(0);
+  // The record whose verdict is on its way: its buttons take no second tap meanwhile.
+  const [pending, setPending] = useState<unknown>(null);
+
+  const onType = (t: RecordType) => {
+    filters.current = { ...filters.current, type: t };
+    setType(t);
+    void list.reload();
+  };
+  const onStatus = (s: number) => {
+    filters.current = { ...filters.current, status: s };
+    setStatus(s);
+    void list.reload();
+  };
+
+  async function verdict(record: JsonMap, confirm: boolean) {
+    setPending(record.id);
+    try {
+      if (typeof record.id !== 'number' || !Number.isInteger(record.id)) throw new Error('记录编号有误');
+      await (confirm ? api.confirmPestDiseaseRecognition(record.id) : api.ignorePestDiseaseRecognition(record.id));
+    } catch (e) {
+      if (mounted.current) snack('操作失败： ' + (e instanceof Error && !('isAxiosError' in e) ? e.message : errorText(e)));
+      return;
+    } finally {
+      if (mounted.current) setPending(null);
+    }
+    if (mounted.current) void list.reload();
+  }
+
+  let body: ReactElement;
+  if (list.loading && !list.loadingMore) body = <AppSkeleton type="list" count={6} />;
+  else if (list.rows.length === 0)
+    body = <EmptyState icon={<ImageSearchIcon />} title="还没有识别记录" description="靠近病部拍特写，让病斑占满画面；拍整片田，AI 看不清。" actionLabel="去拍一张" onAction={props.onRecognize} />;
+  else
+    body = (
+      <PullToRefresh onRefresh={list.reload}>
+        <div className="pest-list" data-testid="pest-records-list">
+          {list.rows.map((r, i) => (
+            <RecordCard
+              key={String(r.id ?? 'r' + i)}
+              record={r}
+              thumb={textOf(r.imageUrl) ? sizedImage(api.absoluteUrl(textOf(r.imageUrl)), kRecordThumbWidth) : ''}
+              onOpen={() => props.onOpen({ ...r })}
+              onVerdict={pending !== null && pending === r.id ? undefined : (confirm) => void verdict(r, confirm)}
+            />
+          ))}
+          <ListTailView loading={list.loadingMore} hasMore={list.hasMore} closing="" />
+        </div>
+      </PullToRefresh>
+    );
+
+  return (
+    <div className="pest-tab">
+      <div className="pest-filters">
+        <select aria-label="类型" value={type} onChange={(e) => onType(e.target.value as RecordType)}>
+          {kTypes.map((t) => (
+            <option key={t} value={t}>
+              {t}
+            </option>
+          ))}
+        </select>
+        <select aria-label="状态" value={String(status)} onChange={(e) => onStatus(Number(e.target.value))}>
+          {kStatuses.map(([v, label]) => (
+            <option key={v} value={String(v)}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div className="pest-scroll" data-testid="pest-records-scroll" onScroll={list.onScroll}>
+        {body}
+      </div>
+    </div>
+  );
+}
+
+function RecordCard(props: { record: JsonMap; thumb: string; onOpen: () => void; onVerdict?: (confirm: boolean) => void }): ReactElement {
+  const { onVerdict } = props;
+  const r = props.record;
+  const severity = severityOf(r.severity);
+  const sevColour = severityColour(severity);
+  const status = recordStatusOf(r);
+  const statusColour = recordStatusColour(status);
+  const pick = isUserPick(r);
+  const time = recordTimeText(r.recognitionTime);
+  const kind = textOf(r.recognitionType);
+  const kindColours = kind === '病害' ? { text: palette.red600, fill: palette.red100 } : { text: palette.amber600, fill: palette.amber100 };
+  return (
+    <div
+      className="pest-record"
+      role="button"
+      tabIndex={0}
+      data-testid="pest-record"
+      onClick={props.onOpen}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') props.onOpen();
+      }}
+    >
+      {props.thumb && <PestImage src={props.thumb} className="pest-record__thumb" alt="识别照片" fallback="broken" />}
+      <div className="pest-record__main">
+        <div className="pest-record__row">
+          <span className="pest-tag" style={{ color: kindColours.text, background: kindColours.fill }}>
+            {kind}
+          </span>
+          {pick && <AppPill text="人工选择" color={palette.cyan600} />}
+          <b className="pest-record__name">{textOf(r.recognitionName)}</b>
+          <span className="pest-tag" style={{ color: sevColour, background: withAlpha(sevColour, 0.1) }}>
+            {severity}
+          </span>
+        </div>
+        <p className="pest-record__meta" data-testid="pest-record-meta">
+          {pick ? '来源：人工选择  |  识别时间：' + time : '置信度：' + pct(r.confidence) + '%  |  识别时间：' + time}
+        </p>
+        <p className="pest-record__symptoms">{clipSymptoms(r.symptoms)}</p>
+        <div className="pest-record__row">
+          <span className="pest-tag" data-testid="pest-record-status" style={{ color: statusColour, background: withAlpha(statusColour, 0.1) }}>
+            {recordStatusLabel(status)}
+          </span>
+          {status === 1 && (
+            <span className="pest-record__actions" onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()} role="presentation">
+              <AppButton label="确认" style="link" small onTap={onVerdict && (() => onVerdict(true))} />
+              <AppButton label="忽略" style="link" small color={palette.slate500} onTap={onVerdict && (() => onVerdict(false))} />
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ImageSearchIcon(): ReactElement {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+      <rect x="3" y="4" width="14" height="12" rx="2" />
+      <path d="M3 13l4-4 4 4" />
+      <circle cx="17.5" cy="17.5" r="3" />
+      <path d="M20 20l2 2" />
+    </svg>
+  );
+}
