@@ -25,6 +25,8 @@ async function openOrgs(page: Page, backend: Backend, list: unknown[], more: Rec
   return tab;
 }
 
+/** Nothing on the page is wider than the phone's window. */
+const fitsWidth = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 const rowNames = (tab: Locator) => tab.getByTestId('admin-org-row').locator('strong').allInnerTexts();
 const rowOf = (tab: Locator, name: string) => tab.getByTestId('admin-org-row').filter({ has: tab.page().getByText(name, { exact: true }) });
 
@@ -56,6 +58,7 @@ test.describe('organisation tree', () => {
     const indent = (name: string) => rowOf(tab, name).evaluate((el) => getComputedStyle(el).marginLeft);
     expect(await indent('L6')).toBe('108px');
     expect(await indent('L7')).toBe('108px');
+    expect(await fitsWidth(page)).toBe(true);
   });
 
   test('menus by kind and state; the personal-space switch asks for them and marks them 个', async ({ page, backend }) => {
@@ -170,6 +173,7 @@ test.describe('system notice composer', () => {
     await p.getByTestId('notify-org-row').filter({ hasText: '甲公司' }).click();
     await p.getByTestId('notify-org-row').filter({ hasText: '乙部' }).click();
     await expect(p.getByRole('button', { name: '确认发送（约 17 人）' })).toBeVisible();
+    expect(await fitsWidth(page)).toBe(true);
     await p.getByLabel('正文').fill('今晚 22:00 停机');
 
     await backend.script({ method: 'POST', path: '/admin/notify/send', body: { code: 200, data: { sent: 17 } } });
@@ -230,6 +234,7 @@ test.describe('platform feedback inbox', () => {
     await expect(cards.nth(2)).toContainText('待回复使用问题-');
     await expect(cards.nth(2)).toContainText('📞 139');
     await expect(p).toContainText('3 条');
+    expect(await fitsWidth(page)).toBe(true);
 
     await p.getByRole('button', { name: '全部' }).click();
     await p.getByRole('button', { name: '待回复' }).click();
