@@ -1,9 +1,8 @@
 // What every main screen shows against the embedded server's demo data is words for people: no
 // stored code (a status, a role, a kind of code, a role letter), no machine time, no separator
-// left over from a part that is absent, and no stand-in printing what it was opened with.
+// left over from a part that is absent,. A screen still to come is checked with its widget.
 import { test, expect } from './fixtures';
-import { demo, signInAs } from './journey-helpers';
-import { kMainScreens, openScreen, walkMainScreens } from './main-screens';
+import { kMainScreens, walkMainScreens } from './main-screens';
 
 // The codes of the demo data and of the server's replies that name a status, a role or a kind.
 const kCodes = [
@@ -107,18 +106,3 @@ for (const role of kMainScreens) {
     expect(found).toEqual([]);
   });
 }
-
-test('a screen still to come shows its title and 即将上线, never what it was opened with', async ({ page }) => {
-  await signInAs(page, demo.lead, '禾丰种业');
-  for (const [name, props, title] of [
-    ['NotifyAdminPage', { epoch: 3, draft: '秋收前请检查烘干设备' }, '发系统通知'],
-  ] as const) {
-    await openScreen(page, name, props);
-    const shown = page.locator(`[data-page="${name}"]:visible`);
-    await expect(shown.getByRole('banner')).toHaveText(title);
-    await expect(shown.getByText('即将上线')).toBeVisible();
-    const text = await shown.innerText();
-    for (const v of Object.values(props)) expect(text).not.toContain(String(v));
-    await page.evaluate(() => window.__appTest!.pop());
-  }
-});

@@ -1,0 +1,72 @@
+// System notices from the console: the server picks the recipients from the accounts and the
+// memberships of ../org-model.mjs (every enabled account; the members of chosen organisations, a
+// company with everything below it; or chosen accounts), the sender always left out, and stores
+// one message per recipient in the notification store, where each recipient's message centre
+// lists it under its system tab.
+import { adminOnly } from './admin.mjs';
+import { accountEnabled } from './admin-accounts.mjs';
+import { activeMembers, subtreeIds, unitOf } from '../org-model.mjs';
+import { serverDateTime } from '../server-time.mjs';
+
+const SCOPES = ['ALL', 'ORG', 'USER'];
+const PRIORITIES = ['NORMAL', 'HIGH'];
+const text = (v) => (typeof v === 'string' ? v.trim() : '');
+
+/** The account ids a notice goes to, in account order. */
+export function noticeRecipients(store, senderId, scope, targetIds) {
+  const accounts = (store.accounts ?? []).filter((a) => a.user && a.user.userId !== senderId && accountEnabled(a));
+  if (scope === 'ALL') return accounts.map((a) => a.user.userId);
+  const wanted = new Set();
+  if (scope === 'USER') for (const id of targetIds) wanted.add(id);
+  else {
+    for (const id of targetIds) {
+      const unit = unitOf(store, id);
+      if (!unit) continue;
+      // A company reaches its departments and groups too; a department only itself.
+      const units = unit.type === 'COMPANY' ? subtreeIds(store, id) : new Set([id]);
+      for (const u of units) for (const m of activeMembers(store, u)) wanted.add(m.userId);
+    }
+  }
+  return accounts.filter((a) => wanted.has(a.user.userId)).map((a) => a.user.userId);
+}
+
+export default function register(router, ctx) {
+  router.post(
+    '/admin/notify/send',
+    adminOnly(ctx, (req, admin) => {
+      const b = req.body ?? {};
+      const title = text(b.title);
+      const content = text(b.content);
+      if (!SCOPES.includes(b.scope)) return ctx.fail(400, '接收对象不正确');
+      if (title === '') return ctx.fail(400, '请填写标题');
+      if (title.length > 30) return ctx.fail(400, '标题不超过 30 字');
+      if (content.length > 200) return ctx.fail(400, '正文不超过 200 字');
+      const priority = b.priority ?? 'NORMAL';
+      if (!PRIORITIES.includes(priority)) return ctx.fail(400, '优先级不正确');
+      const ids = Array.isArray(b.targetIds) ? b.targetIds : [];
+      if (!ids.every((id) => Number.isInteger(id))) return ctx.fail(400, '投递对象不正确');
+      if (b.scope === 'ORG' && ids.length === 0) return ctx.fail(400, '请选择要投递的组织');
+      if (b.scope === 'USER' && ids.length === 0) return ctx.fail(400, '请选择要投递的账号');
+      const to = noticeRecipients(ctx.store, admin.user.userId, b.scope, ids);
+      const createdAt = serverDateTime().replace('T', ' ');
+      const rows = (ctx.store.notifications ??= []);
+      for (const userId of to) {
+        rows.push({
+          id: ctx.nextId('notification'),
+          userId,
+          title,
+          content,
+          type: 'SYSTEM',
+          relatedType: 'SYSTEM',
+          relatedId: null,
+          priority,
+          link: text(b.link),
+          senderName: admin.user.name ?? '系统管理员',
+          read: false,
+          createdAt,
+        });
+      }
+      return ctx.ok({ sent: to.length }, '');
+    }),
+  );
+}

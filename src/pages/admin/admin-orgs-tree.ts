@@ -1,0 +1,95 @@
+// The organisation tree of the console, built on every draw from the server's flat list: roots in
+// the server's order, each parent's children by type and then name, and only the rows under open
+// organisations. A list may repeat an id or loop through its parents; a row is never drawn inside
+// its own ancestry, so such a list still draws (and ends).
+import type { JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
+import { textOrBlank } from '../../utils/value-text';
+import { palette } from '../../styles/theme';
+
+/** A row's id, or its parent's: a number cut to an integer; missing or unreadable is 0. */
+export const orgIdOf = (row: JsonMap): number => truncInt(row.teamId) ?? 0;
+export const orgParentOf = (row: JsonMap): number => truncInt(row.parentId) ?? 0;
+
+export const isPersonalOrg = (row: JsonMap): boolean => row.tier === 'PERSONAL';
+export const isCompanyOrg = (row: JsonMap): boolean => row.type === 'COMPANY' && !isPersonalOrg(row);
+export const isArchivedOrg = (row: JsonMap): boolean => row.archived === true;
+
+/** Rows whose parent is 0 or not in the list, in the list's order: a search that finds a
+ *  department without its company shows the department on top. */
+export function orgRoots(rows: readonly JsonMap[]): JsonMap[] {
+  const ids = new Set<number>();
+  for (const r of rows) if (r.teamId !== undefined && r.teamId !== null) ids.add(orgIdOf(r));
+  return rows.filter((r) => {
+    const p = orgParentOf(r);
+    return p === 0 || !ids.has(p);
+  });
+}
+
+// Plain code-unit order, the same on every device whatever its locale.
+const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The rows under an id, by "type" then "name"; an id of 0 has none. */
+export function orgChildrenOf(rows: readonly JsonMap[], id: number): JsonMap[] {
+  if (id === 0) return [];
+  return rows
+    .filter((r) => orgParentOf(r) === id)
+    .sort((a, b) => byCodeUnits(textOrBlank(a.type), textOrBlank(b.type)) || byCodeUnits(textOrBlank(a.name), textOrBlank(b.name)));
+}
+
+export interface OrgTreeLine {
+  row: JsonMap;
+  depth: number;
+  /** Unique among the drawn lines, also when the list repeats an id. */
+  key: string;
+  hasChildren: boolean;
+  expanded: boolean;
+}
+
+/** The drawn lines, depth first, each parent before its children; children are listed only
+ *  under an open parent, and never a row whose id is already on its path from the root. */
+export function orgTreeLines(rows: readonly JsonMap[], expanded: ReadonlySet<number>): OrgTreeLine[] {
+  const out: OrgTreeLine[] = [];
+  const walk = (level: readonly JsonMap[], depth: number, path: readonly number[], keyPrefix: string) => {
+    level.forEach((row, i) => {
+      const id = orgIdOf(row);
+      const onPath = [...path, id];
+      const children = orgChildrenOf(rows, id).filter((c) => !onPath.includes(orgIdOf(c)));
+      const open = children.length > 0 && expanded.has(id);
+      const key = `${keyPrefix}${i}:${id}`;
+      out.push({ row, depth, key, hasChildren: children.length > 0, expanded: open });
+      if (open) walk(children, depth + 1, onPath, key + '/');
+    });
+  };
+  walk(orgRoots(rows), 0, [], '');
+  return out;
+}
+
+/** Deeper rows keep the indent of level 6. */
+export const orgIndentPx = (depth: number): number => 18 * Math.min(Math.max(depth, 0), 6);
+
+/** The one-letter mark of a row's kind and its colour; a personal space before its type. */
+export function orgMarkOf(row: JsonMap): { mark: string; color: string } {
+  if (isPersonalOrg(row)) return { mark: '个', color: palette.amber700 };
+  if (row.type === 'COMPANY') return { mark: '公', color: palette.brand };
+  if (row.type === 'DEPARTMENT') return { mark: '部', color: palette.cyan600 };
+  return { mark: '组', color: palette.violet600 };
+}
+
+/** The menu of a row: a new year for a company, archive for a live company, restore for any
+ *  archived row. */
+export function orgMenuOf(row: JsonMap): Array<{ key: 'year' | 'archive' | 'restore'; label: string; danger?: boolean }> {
+  const out: Array<{ key: 'year' | 'archive' | 'restore'; label: string; danger?: boolean }> = [];
+  if (isCompanyOrg(row)) out.push({ key: 'year', label: '开新年度' });
+  if (isCompanyOrg(row) && !isArchivedOrg(row)) out.push({ key: 'archive', label: '归档', danger: true });
+  if (isArchivedOrg(row)) out.push({ key: 'restore', label: '恢复' });
+  return out;
+}
+
+/** The grey line under a row's name. */
+export function orgSummaryOf(row: JsonMap): string {
+  const kind = isPersonalOrg(row) ? '个人空间' : textOrBlank(row.type);
+  const members = truncInt(row.memberCount) ?? 0;
+  const lead = textOrBlank(row.managerName).trim();
+  return `${kind} · 成员 ${members}${lead !== '' ? ` · 负责人 ${lead}` : ''}`;
+}
