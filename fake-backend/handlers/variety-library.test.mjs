@@ -98,7 +98,7 @@ describe('the combination library', () => {
   it.each([
     ['lead', 'scope=COMPANY', 8],
     ['staff', 'scope=COMPANY', 8],
-    ['grower', 'scope=COMPANY', 2],
+    ['grower', 'scope=COMPANY', 3],
     ['lead', 'scope=PERSONAL', 0],
     ['lead', 'scope=COMPANY&keyword=%E5%8D%8E%E5%8D%A0', 2],
   ])('%s with %s sees %i combinations', async (token, query, count) => {
@@ -155,7 +155,7 @@ describe('the combination library', () => {
     expect(await names('kind=PARENT&includeDisabled=false')).toEqual(['隆科638S', '华占', 'Y58S']);
     expect(await names('keyword=Y58&kind=PARENT&includeDisabled=true')).toEqual(['Y58S']);
     expect(await names('keyword=%E5%8D%8E%E5%8D%A0&kind=COMBO&includeDisabled=false')).toEqual(['隆两优华占', '晶两优华占']);
-    expect(await names('kind=COMBO&includeDisabled=false', 'grower')).toEqual(['隆两优华占', '晶两优华占']);
+    expect(await names('kind=COMBO&includeDisabled=false', 'grower')).toEqual(['隆两优华占', 'Y两优1号', '晶两优华占']);
     expect((await call('GET', '/variety/207', 'staff')).data).toMatchObject({ id: 207, kind: 'COMBO', femaleParent: '晶4155S' });
     expect((await call('GET', '/variety/205', 'grower')).code).toBe(404);
   });
