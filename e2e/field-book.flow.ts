@@ -146,7 +146,7 @@ test.describe('a field’s page', () => {
         { id: 1, fieldId: 71, content: '追肥一次', bizDate: '2026-05-03', userId: 5 },
         { id: 2, fieldId: 71, content: '帮工记的', bizDate: '2026-05-02', userId: 4 },
       ],
-      expenses: [{ id: 7, userId: 5, fieldId: 71, bizDate: '2026-05-04', amount: 35.5, category: '化肥' }],
+      'expense-entries': [{ id: 7, userId: 5, fieldId: 71, bizDate: '2026-05-04', amount: 35.5, category: '化肥', type: 'EXPENSE' }],
     });
     const tab = await openFields(page, backend);
     await page.waitForLoadState('networkidle');

@@ -50,12 +50,16 @@ test.describe('home shell tabs', () => {
     await expect(tabLabels(page)).toHaveText(['工作台', '流程管理', '我的待办', '团队', '联系人']);
     await expect(page.getByTestId('home-bell')).toBeVisible();
     await expect(page.locator('[data-page="InviteConsentCard"]')).toHaveCount(1);
+    // The other tab pages mount once the first loads are over; the selection below finds the flow
+    // board there.
+    await expect(page.locator('section.home__tab-page[data-tab="流程管理"] [data-page]').first()).toBeAttached();
+    await page.waitForLoadState('networkidle');
     await page.getByRole('tab', { name: '流程管理' }).click();
     await expect(page.locator('.home__title-text')).toHaveText('流程管理');
     await expect(page.getByTestId('home-bell')).toHaveCount(0);
     await expect(page.locator('[data-page="InviteConsentCard"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '我的（账号管理）' })).toBeVisible();
-    // All tab pages live side by side from the start: the work inbox was asked to reload after the
+    // Once mounted, the tab pages live side by side: the work inbox was asked to reload after the
     // first frame, and every selection asks the flow board (the same page) to reload.
     // (the inbox's own first load, then the shell's refresh after its first frame; the flow board
     // reads the same items with its own first load and with the reload of its selection above)

@@ -59,6 +59,17 @@ test('a grower keeps a field with a batch and a farm log, edits it and deletes i
   await expect(detail.getByTestId('timeline-tile')).toContainText('追肥一次（含钾肥）');
   await expect(detail.getByTestId('timeline-tile')).toContainText('陈农');
 
+  // An expense booked from the field page is linked to it and joins the timeline.
+  await detail.getByRole('button', { name: '记一笔账（关联本田块）' }).click();
+  const expense = page.getByTestId('expense-form-sheet');
+  await expect(expense.getByLabel('关联田块')).toHaveValue(/^\d+$/);
+  await expense.getByLabel('金额（元）').fill('35.5');
+  await expense.getByLabel('备注（选填）').fill('复合肥一袋');
+  await expense.getByRole('button', { name: '保存' }).click();
+  await expect(expense).toHaveCount(0);
+  await expect(detail.getByTestId('timeline-chips')).toContainText('全部 2');
+  await expect(detail.getByTestId('timeline-tile').filter({ hasText: '复合肥一袋' })).toBeVisible();
+
   // Edited in the field form, the page reads the new name.
   await detail.getByRole('button', { name: '编辑田块' }).click();
   const edit = page.getByTestId('field-form-sheet');

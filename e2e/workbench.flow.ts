@@ -185,6 +185,9 @@ test.describe('layouts', () => {
     const card = bench(page).getByTestId('next-step-card');
     await expect(card).toContainText('你现在要做的');
     // user 2 has one task waiting to be received
+    // The hidden tabs mount once the first loads are over; their own first loads are not the reload.
+    await expect(page.locator('section.home__tab-page[data-tab="流程管理"] [data-page]').first()).toBeAttached();
+    await page.waitForLoadState('networkidle');
     await card.getByRole('button', { name: /还有 1 件任务待接收/ }).click();
     await expect(page.locator('[data-page="MyTaskPage"]:visible')).toBeVisible();
     await backend.clearRequests();

@@ -4,6 +4,7 @@
 // "deleted-field-batches", so the trace stays while nothing lists it. Areas, batch counts,
 // intervals, scheme uses, next headings and the full-cycle timeline are worked out from these
 // records (and the farm logs of "field-logs") on every request.
+import { entriesOf } from './expense-book.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { charCount } from '../text-length.mjs';
 
@@ -333,8 +334,9 @@ export default function register(router, ctx) {
     const farming = (ctx.store['field-logs'] ?? [])
       .filter((l) => intOf(l.fieldId) === field.id && !l.deleted)
       .map((l) => ({ source: 'FARMING', date: l.bizDate ?? null, summary: l.content ?? '', operator: userName(l.userId), bizId: l.id }));
-    const ledger = (ctx.store.expenses ?? [])
-      .filter((e) => intOf(e.fieldId) === field.id && e.userId === req.session.userId && !e.deleted)
+    // The account's own expense book: the one store of its entries.
+    const ledger = entriesOf(ctx, req.session.userId)
+      .filter((e) => intOf(e.fieldId) === field.id)
       .map((e) => ({ source: 'LEDGER', date: e.bizDate ?? e.date ?? null, summary: e.remark || e.category || e.type || '', type: e.type ?? null, operator: userName(e.userId), amount: e.amount ?? null, ledgerId: e.id }));
     const timeline = [...farming, ...ledger].sort((a, b) => String(b.date ?? '').localeCompare(String(a.date ?? '')));
     return ctx.ok({ fieldId: field.id, timeline });

@@ -131,16 +131,17 @@ describe('the full-cycle timeline', () => {
     await call('POST', '/field-log/add', { fieldId: field.id, content: '追肥一次', bizDate: '2026-05-01' });
     const { data: gone } = await call('POST', '/field-log/add', { fieldId: field.id, content: '打药', bizDate: '2026-05-03' });
     await call('POST', `/field-log/delete?id=${gone}`);
-    backend.server.state.store.expenses = [
-      { id: 7, userId: 5, fieldId: field.id, bizDate: '2026-05-02', amount: 35.5, category: '化肥' },
-      { id: 8, userId: 4, fieldId: field.id, bizDate: '2026-05-04', amount: 10 },
-    ];
+    // Booked in the expense book against the field; a deleted booking and another field's stay out.
+    const { data: booked } = await call('POST', '/expense/add', { fieldId: field.id, bizDate: '2026-05-02', amount: 35.5, category: '化肥', type: 'EXPENSE' });
+    const { data: dropped } = await call('POST', '/expense/add', { fieldId: field.id, bizDate: '2026-05-04', amount: 10, category: '农药', type: 'EXPENSE' });
+    await call('POST', `/expense/delete?id=${dropped.id}`);
+    await call('POST', '/expense/add', { bizDate: '2026-05-05', amount: 8, category: '农药', type: 'EXPENSE' });
     const { data } = await call('GET', `/field/${field.id}/timeline`);
     expect(data.timeline.map((t) => [t.source, t.date, t.summary])).toEqual([
       ['LEDGER', '2026-05-02', '化肥'],
       ['FARMING', '2026-05-01', '追肥一次'],
     ]);
-    expect(data.timeline[0]).toMatchObject({ amount: 35.5, ledgerId: 7 });
+    expect(data.timeline[0]).toMatchObject({ amount: 35.5, ledgerId: booked.id });
     expect(data.timeline[1].operator).toBe('陈农');
     expect(await call('GET', `/field/${field.id}/timeline`, undefined, 'other')).toMatchObject({ code: 404 });
   });

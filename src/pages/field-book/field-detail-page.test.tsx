@@ -7,8 +7,8 @@ import type { JsonMap } from '../../utils/json-map';
 import { FieldDetailPage } from './field-detail-page';
 
 const expenseForm = vi.hoisted(() => ({ answer: undefined as true | undefined, calls: [] as Array<[unknown, unknown]> }));
-vi.mock('./expense-form-stand-in', () => ({
-  showExpenseFormSheet: async (entry: unknown, fieldId: unknown) => {
+vi.mock('./expense-form', () => ({
+  showExpenseFormSheet: async (_api: unknown, entry: unknown, fieldId: unknown) => {
     expenseForm.calls.push([entry, fieldId]);
     return expenseForm.answer;
   },

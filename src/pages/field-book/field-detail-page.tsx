@@ -21,7 +21,7 @@ import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { showFieldLogSheet } from './field-log-sheet';
 import { showFieldFormSheet } from './field-form-sheet';
 import { fieldFormDeps } from './field-form-deps';
-import { showExpenseFormSheet } from './expense-form-stand-in';
+import { showExpenseFormSheet } from './expense-form';
 import { deriveStageText, resolveVarietyCycleDays } from './field-cycle';
 import { isNum } from './field-form-values';
 import {
@@ -160,7 +160,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
     }
   }
   async function addExpenseLinked() {
-    const saved = await showExpenseFormSheet(null, fieldId);
+    const saved = await showExpenseFormSheet(api, null, fieldId);
     if (saved === true && mounted.current) {
       void loadAll();
       setTab(1);
@@ -188,7 +188,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
       AppToast.show(looked ? '没找到这笔账（只查最近 100 笔）' : '没找到这笔账');
       return;
     }
-    await showExpenseFormSheet(entry, fieldId);
+    await showExpenseFormSheet(api, entry, fieldId);
     if (mounted.current) void timeline.reload();
   }
 

@@ -427,10 +427,11 @@ export function HomePage(): ReactElement {
     setSelected(index);
     setConsentCounter((c) => c + 1);
     const key = tabs[index].key;
-    // A page mounted by this selection reloads after its own first load, as one that was there.
-    if (key === 'flow') reloadHosted(handles.flow, mounted, (f) => f.load());
-    else if (key === 'task') reloadHosted(handles.task, mounted, (t) => t.refresh());
-    else if (key === 'contact') reloadHosted(handles.contact, mounted, (c) => c.refresh());
+    // A page that was there reloads; one this selection mounts loads afresh on its own, and a
+    // reload on top would only drop that first answer for a later one.
+    if (key === 'flow') void handles.flow.current?.load();
+    else if (key === 'task') void handles.task.current?.refresh();
+    else if (key === 'contact') void handles.contact.current?.refresh();
   }
 
   // The personal space shows the personal home in place of the shell; the wrapper still marks
