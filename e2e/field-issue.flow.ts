@@ -4,6 +4,7 @@
 // gives it through the e2e hook.
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
+import { picture } from './picture';
 import { demoUser, openAs } from './identity-helpers';
 
 const LEAD = '13800000001'; // user 1, MANAGER
@@ -44,23 +45,6 @@ async function openList(page: Page, backend: Backend, issues: Row[] | null, phon
   await page.evaluate(() => window.__appTest!.open('FieldIssuePage'));
   await expect(listPage(page)).toBeVisible();
   await expect(listPage(page).getByTestId('app-skeleton')).toHaveCount(0);
-}
-
-/** A picture of the given size, drawn by the browser, as PNG bytes. */
-async function picture(page: Page, width: number, height: number): Promise<Buffer> {
-  const url = await page.evaluate(
-    ([w, h]) => {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#3a7';
-      g.fillRect(0, 0, w, h);
-      return c.toDataURL('image/png');
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(url.split(',')[1], 'base64');
 }
 
 /** Taps the photo button and picks the picture; the preview then asks to use it. */

@@ -2,6 +2,7 @@
 // post's detail with its replies, and the moderation screen with its posts and mutes.
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
+import { picture } from './picture';
 import { demoUser, openAs } from './identity-helpers';
 
 type Row = Record<string, unknown>;
@@ -26,23 +27,6 @@ async function openBoard(page: Page, backend: Backend, phone = '13800000003', pa
   await page.evaluate(() => window.__appTest!.open('ForumPage'));
   await expect(boardPage(page)).toBeVisible();
   await expect(boardPage(page).getByTestId('app-skeleton')).toHaveCount(0);
-}
-
-/** A picture of the given size, drawn by the browser, as PNG bytes. */
-async function picture(page: Page, width: number, height: number): Promise<Buffer> {
-  const url = await page.evaluate(
-    ([w, h]) => {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#3a7';
-      g.fillRect(0, 0, w, h);
-      return c.toDataURL('image/png');
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(url.split(',')[1], 'base64');
 }
 
 async function addPhoto(page: Page, bytes: Buffer): Promise<void> {

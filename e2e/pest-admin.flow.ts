@@ -2,6 +2,7 @@
 // entries, the listing switch, and the entry editor with its checks, photos and exact body.
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
+import { picture } from './picture';
 import { demoUser, openAs, toast } from './identity-helpers';
 
 const list$ = (page: Page) => page.locator('[data-page="PestDictAdminPage"]');
@@ -18,21 +19,10 @@ async function openList(page: Page, backend: Backend, dict?: Row[]): Promise<voi
   await expect(list$(page).getByTestId('app-skeleton')).toHaveCount(0);
 }
 
-async function picture(page: Page): Promise<Buffer> {
-  const url = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 400;
-    c.height = 300;
-    c.getContext('2d')!.fillRect(0, 0, 400, 300);
-    return c.toDataURL('image/png');
-  });
-  return Buffer.from(url.split(',')[1], 'base64');
-}
-
 async function pickInto(page: Page, tap: () => Promise<void>, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await picture(page) });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await picture(page, 400, 300, '#000') });
 }
 
 test.describe('the maintenance list', () => {

@@ -2,6 +2,7 @@
 // asked, what the user sees of an answer, an unsure answer, a used-up allowance, and a verdict.
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
+import { picture } from './picture';
 import { demoUser, openAs, toast } from './identity-helpers';
 
 const FARMER = '13800000004';
@@ -14,23 +15,6 @@ async function openPage(page: Page, backend: Backend): Promise<void> {
   await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
   await page.evaluate(() => window.__appTest!.open('PestDiseaseRecognitionPage'));
   await expect(page$(page).getByTestId('pest-library-card').first()).toBeVisible();
-}
-
-/** A picture drawn by the browser, as PNG bytes. */
-async function picture(page: Page, width: number, height: number, fill: string): Promise<Buffer> {
-  const url = await page.evaluate(
-    ([w, h, f]) => {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      const g = c.getContext('2d')!;
-      g.fillStyle = f;
-      g.fillRect(0, 0, w, h);
-      return c.toDataURL('image/png');
-    },
-    [width, height, fill] as const,
-  );
-  return Buffer.from(url.split(',')[1], 'base64');
 }
 
 /** AI识别 → 从相册选择 → the file; the preview then asks to use it. */

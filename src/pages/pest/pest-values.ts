@@ -4,7 +4,7 @@
 // answer and the late-result check. Pure, so every rule is checked on its own.
 import { palette } from '../../styles/theme';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { textOf as jsonText } from '../../utils/value-text';
+import { errorText, textOf as jsonText } from '../../utils/value-text';
 import { transportFailureOf, type TransportFailure } from '../../utils/transport-kind';
 import { tryParseIntText } from '../../utils/number-text';
 
@@ -303,17 +303,11 @@ export function failureTextForm(e: unknown): string {
     const m = textOf(f.body.message);
     if (m) return m;
   }
-  if (f) return recognitionErrorTextPlain(f);
+  // A failed request without a message of its own is told by its kind, in the app's words (the
+  // HTTP library's are English).
+  if (f) return errorText(e);
   if (e instanceof Error) return e.message;
   return jsonText(e);
-}
-
-/** A failed request without a message of its own, in words (the HTTP library's are English). */
-function recognitionErrorTextPlain(f: TransportFailure): string {
-  if (f.kind === 'timeout') return '请求超时';
-  if (f.kind === 'connectionError') return '网络连接不上';
-  if (f.status !== null) return '服务器错误（' + f.status + '）';
-  return '请求失败';
 }
 
 /** The short error text after "操作失败：", "上传失败：" or "保存失败：": what follows a
