@@ -76,7 +76,9 @@ test.describe('team tab header', () => {
     await expect(page.getByTestId('org-counts')).toHaveCount(0);
 
     // the tree's refusal counts as much as the members'
-    await backend.script({ method: 'GET', path: '/team/my-tree', body: { code: 500, message: '组织树暂不可用' } });
+    // only the header's yearly read: the flow board mounting behind the tab reads the tree too
+    const year = await page.evaluate(() => new Date().getFullYear());
+    await backend.script({ method: 'GET', path: '/team/my-tree', query: `year=${year}`, body: { code: 500, message: '组织树暂不可用' } });
     await error.getByRole('button', { name: '重试' }).click();
     await expect(error).toContainText('组织树暂不可用');
     await expect(error.getByRole('button', { name: '重试' })).toBeVisible();
