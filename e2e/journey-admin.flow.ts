@@ -85,3 +85,56 @@ test('a business link the console adds shows on a lead\'s workbench, and an acco
   await staffContext.close();
   await context.close();
 });
+
+test('a registration code the console issues lets one person register, who signs in once the console switches the account on', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const context = await browser.newContext({ baseURL, ...kPhoneContext });
+  const admin = await context.newPage();
+  await signInToConsole(admin);
+  await admin.getByRole('tab', { name: '账号与邀请' }).click();
+  const accounts = tab(admin, '账号与邀请');
+  await accounts.getByTestId('admin-invite-codes').getByRole('button', { name: '生成邀请码' }).click();
+  const issued = admin.getByTestId('admin-code-dialog');
+  const code = (await issued.locator('.adm-bigcode').innerText()).trim();
+  expect(code).not.toBe('');
+  await issued.getByRole('button', { name: '知道了' }).click();
+  await expect(accounts.getByTestId('admin-invite-codes-list')).toContainText(code);
+
+  const newcomerContext = await browser.newContext({ baseURL, ...kPhoneContext });
+  const newcomer = await newcomerContext.newPage();
+  await newcomer.goto('/#/register');
+  await newcomer.getByTestId('reg-code').fill(code.toLowerCase());
+  await newcomer.getByTestId('reg-name').fill('周初');
+  await newcomer.getByTestId('reg-phone').fill('13912340001');
+  await newcomer.getByTestId('reg-password').fill('secret1');
+  await newcomer.getByTestId('reg-confirm').fill('secret1');
+  await newcomer.getByTestId('reg-submit').click();
+  const done = newcomer.getByTestId('reg-success-dialog');
+  await expect(done).toContainText('邀请人：平台管理员');
+  await done.getByRole('button', { name: '返回登录' }).click();
+  const signIn = async () => {
+    await newcomer.getByLabel('手机号').fill('13912340001');
+    await newcomer.getByLabel('密码', { exact: true }).fill('secret1');
+    await newcomer.getByRole('button', { name: '登 录' }).click();
+  };
+  await signIn();
+  await expect(newcomer.getByText('账号正在等待邀请人激活，激活后即可登录').first()).toBeVisible();
+
+  // the code reads used, and the waiting account is there to be switched on
+  await admin.getByRole('button', { name: '刷新' }).click();
+  await expect(accounts.getByTestId('admin-invite-codes-list')).toContainText('已使用');
+  await accounts.getByLabel('搜索账号').fill('13912340001');
+  await accounts.getByLabel('搜索账号').press('Enter');
+  const row = accounts.getByTestId('admin-user-row').filter({ hasText: '周初' });
+  await expect(row).toContainText('已停用');
+  await row.click();
+  await row.getByRole('button', { name: '账号操作' }).click();
+  await admin.getByRole('menuitem', { name: '启用账号' }).click();
+  await admin.getByTestId('admin-status-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(row).not.toContainText('已停用');
+
+  await signIn();
+  await expect(newcomer.locator('[data-page="HomePage"]')).toBeVisible({ timeout: 10_000 });
+  await newcomerContext.close();
+  await context.close();
+});

@@ -138,6 +138,8 @@ export default function register(router, ctx) {
     if (status !== 0 && status !== 1) return ctx.fail(400, '状态只能是 0 或 1');
     if (isSuper(acc) && status === 0) return ctx.fail(400, '系统唯一账号不能停用');
     acc.status = status;
+    // Switched on, an account registered with a code is activated for good.
+    if (status === 1) delete acc.awaitingActivation;
     return ctx.ok();
   }));
 

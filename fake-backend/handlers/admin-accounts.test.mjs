@@ -61,6 +61,31 @@ describe('console codes and links of the fake backend', () => {
     expect(invList[0].expireAt).toMatch(/^\d{4}-\d{2}-\d{2} /);
   });
 
+  it('an issued invitation code registers one account, which signs in once the console switches it on', async () => {
+    const code = (await call('POST', '/invitation/generate', { validDays: 7, remark: '超管发放', inviteeRole: 'MEMBER' })).json.data.code;
+    const register = (phone) => backend.call('POST', '/auth/register', { body: { phone, password: 'secret1', name: '周初', code } });
+    const first = (await register('13912340001')).json;
+    expect(first).toMatchObject({ code: 200, data: { inviterName: '平台管理员' } });
+    expect(first.data.token).toBeUndefined();
+    // serves once
+    expect((await register('13912340002')).json).toMatchObject({ code: 400, message: '邀请码已被使用' });
+    expect((await call('GET', '/invitation/page?pageNum=1&pageSize=50')).json.data.records[0]).toMatchObject({ code, status: 1 });
+    expect((await login('13912340001', 'secret1')).json).toMatchObject({ code: 403, message: '账号正在等待邀请人激活，激活后即可登录' });
+    const row = (await call('GET', '/admin/users?pageNum=1&pageSize=20&keyword=13912340001')).json.data.records[0];
+    expect(row).toMatchObject({ name: '周初', status: 0 });
+    await call('PUT', `/admin/users/${row.id}/status?status=1`);
+    const signedIn = (await login('13912340001', 'secret1')).json;
+    expect(signedIn.code).toBe(200);
+    expect(signedIn.data.name).toBe('周初');
+  });
+
+  it('an expired invitation code registers nobody', async () => {
+    const code = (await call('POST', '/invitation/generate', { validDays: 7, remark: '超管发放', inviteeRole: 'MEMBER' })).json.data.code;
+    backend.server.state.store.invitations.find((i) => i.code === code).expireAt = '2020-01-01 00:00:00';
+    expect((await backend.call('POST', '/auth/register', { body: { phone: '13912340003', password: 'secret1', name: '吴', code } })).json).toMatchObject({ code: 400, message: '邀请码已过期' });
+    expect((await login('13912340003', 'secret1')).json.code).toBe(400);
+  });
+
   it('a signed grower link and a grower code both let a grower register; a used code reads used', async () => {
     const { exp, sig } = (await call('POST', '/admin/invite/grower-link', { validDays: 7 })).json.data;
     expect((await backend.call('GET', `/auth/grower-register/precheck?exp=${exp}&sig=${encodeURIComponent(sig)}`)).json.code).toBe(200);
@@ -70,7 +95,7 @@ describe('console codes and links of the fake backend', () => {
     const reg = await backend.call('POST', '/auth/grower-register', { body: { code: codes[0].code, username: 'grower-x', password: 'pass123', phone: '13911112222' } });
     expect(reg.json.code).toBe(200);
     const records = (await call('GET', '/admin/invite/grower-records?pageNum=1&pageSize=50')).json.data.records;
-    expect(records.find((r) => r.code === codes[0].code).status).toBe(1);
+    expect(records.find((r) => r.code === codes[0].code)).toMatchObject({ status: 1, usedByName: 'grower-x', usedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) });
     expect(records.find((r) => r.code === codes[1].code).status).toBe(0);
     expect((await call('GET', '/admin/invite/key-fingerprint')).json.data).toMatchObject({ configured: true });
   });

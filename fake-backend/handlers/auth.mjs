@@ -24,6 +24,7 @@ export default function register(router, ctx) {
     const { username, password } = req.body ?? {};
     const acc = findAccount(ctx.store, username);
     if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');
+    if (acc.status === 0 && acc.awaitingActivation) return ctx.fail(403, '账号正在等待邀请人激活，激活后即可登录');
     if (acc.status === 0) return ctx.fail(403, '账号已停用，请联系管理员');
     const token = ctx.issueToken(acc.user.userId, acc.user.currentTeamId ?? null);
     return ctx.ok({ ...userRecord(ctx.store, acc.user.userId, acc.user.currentTeamId), token });

@@ -29,12 +29,14 @@ const now = () => serverDateTime().replace('T', ' ');
 
 /** Adds an account with its personal space (a team of its own) and the given memberships, and
  *  answers its user record with a fresh token. */
-function createAccount(ctx, { phone, password, name, globalRole, join = [], currentTeamId }) {
+function createAccount(ctx, { phone, password, name, globalRole, join = [], currentTeamId, awaitingActivation = false }) {
   const userId = ctx.nextId('user');
   const personalId = ctx.nextId('team');
   ctx.store.teams = [...(ctx.store.teams ?? []), { id: personalId, name: `${name}的个人空间`, type: 'FARMER', parentId: null, tier: 'PERSONAL' }];
   const user = { userId, userNo: `U${userId}`, username: phone, name, phone, avatar: null, globalRole, currentTeamId: null, identities: [] };
-  ctx.store.accounts = [...(ctx.store.accounts ?? []), { label: '新注册', username: phone, password, user }];
+  // A code account cannot sign in until it is activated (the console's account switch).
+  const account = { label: '新注册', username: phone, password, user, ...(awaitingActivation ? { status: 0, awaitingActivation: true } : {}) };
+  ctx.store.accounts = [...(ctx.store.accounts ?? []), account];
   addMembership(ctx.store, { teamId: personalId, userId, memberRole: 'USER', joinTime: now() });
   for (const j of join) j(user);
   const ids = user.identities;
@@ -42,8 +44,21 @@ function createAccount(ctx, { phone, password, name, globalRole, join = [], curr
   const current = currentTeamId ?? (ids.filter((i) => i.tier !== 'PERSONAL').at(-1) ?? ids[0]).teamId;
   const head = ids.find((i) => i.teamId === current) ?? ids[0];
   Object.assign(user, { currentTeamId: current, role: head.memberRole, roles: head.roles, roleName: head.memberRoleName });
+  if (awaitingActivation) return userRecord(ctx.store, userId, current);
   const token = ctx.issueToken(userId, current);
   return { ...userRecord(ctx.store, userId, current), token };
+}
+
+/** A registration code: a demo one, or one issued through "/invitation/generate" (by the console
+ *  or by a lead), which serves once and lapses at its expiry. */
+function registrationCode(ctx, code) {
+  return findCode(links(ctx).userCodes, code) ?? findCode(ctx.store.invitations, code);
+}
+
+function inviterNameOf(ctx, c) {
+  if (c.inviterName) return c.inviterName;
+  const acc = c.inviterId == null ? null : (ctx.store.accounts ?? []).find((a) => a.user.userId === c.inviterId);
+  return acc?.user.name ?? '';
 }
 
 /** An organisation's active members, all units counted once per person. */
@@ -123,13 +138,18 @@ export default function register(router, ctx) {
   // Code accounts wait for the inviter's activation: no token.
   router.post('/auth/register', (req) => {
     const { phone, password, name, code } = req.body ?? {};
-    const c = findCode(links(ctx).userCodes, code);
+    const c = registrationCode(ctx, code);
     if (!c) return ctx.fail(400, '邀请码无效');
+    if (c.used || c.status === 1) return ctx.fail(400, '邀请码已被使用');
+    if (c.expireAt && c.expireAt < now()) return ctx.fail(400, '邀请码已过期');
     if (!PHONE.test(String(phone ?? ''))) return ctx.fail(400, '手机号格式不正确');
     if (phoneTaken(ctx, phone)) return ctx.fail(400, '手机号已被注册');
     if (!password || String(password).length < 6) return ctx.fail(400, '密码长度为6-20位');
-    void name;
-    return ctx.ok(c.inviterName ? { inviterName: c.inviterName } : undefined);
+    const realName = String(name ?? '').trim() || String(phone);
+    const made = createAccount(ctx, { phone: String(phone), password: String(password), name: realName, globalRole: 'USER', awaitingActivation: true });
+    Object.assign(c, { used: true, status: 1, usedByUserId: made.userId, usedByName: realName, usedAt: now() });
+    const inviterName = inviterNameOf(ctx, c);
+    return ctx.ok(inviterName ? { inviterName } : undefined);
   });
 
   router.post('/auth/register2', (req) => {
@@ -183,11 +203,11 @@ export default function register(router, ctx) {
     if (username.length < 4 || username.length > 20) return ctx.fail(400, '用户名长度需为 4~20 位');
     if (!PHONE.test(String(b.phone ?? ''))) return ctx.fail(400, '手机号格式不正确');
     if (phoneTaken(ctx, b.phone) || phoneTaken(ctx, username)) return ctx.fail(400, '手机号已被注册');
-    if (b.code) {
-      const g = findCode(links(ctx).growerCodes, b.code);
-      if (g) g.used = true;
-    }
-    const data = createAccount(ctx, { phone: b.phone, password: b.password, name: b.nickname || username, globalRole: 'GROWER' });
+    const name = b.nickname || username;
+    const data = createAccount(ctx, { phone: b.phone, password: b.password, name, globalRole: 'GROWER' });
+    // The console's list of grower codes says who used each one and when.
+    const g = b.code ? findCode(links(ctx).growerCodes, b.code) : null;
+    if (g) Object.assign(g, { used: true, usedByName: name, usedAt: now() });
     return ctx.ok(data);
   });
 
