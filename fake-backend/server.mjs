@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createStaticHandler } from './static.mjs';
+import { kArchivedRefusal, refusedAsArchived } from './archive-guard.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -390,7 +391,9 @@ export async function createFakeBackend({
 
       const m = router.match(req.method, apiPath);
       if (!m) return send(res, 200, fail(404, `未知接口 ${req.method} ${apiPath}`));
-      const out = await m.handler({ ...record, params: m.params, q: parseQuery(rawQuery), session: ctx.sessionOf(req), raw: req, bytes: bodyBuf }, ctx);
+      const session = ctx.sessionOf(req);
+      if (refusedAsArchived(state.store, req.method, apiPath, session)) return send(res, 200, fail(403, kArchivedRefusal));
+      const out = await m.handler({ ...record, params: m.params, q: parseQuery(rawQuery), session, raw: req, bytes: bodyBuf }, ctx);
       if (out && out.__raw) return send(res, out.status ?? 200, out.body, out.headers ?? {});
       if (out && out.__status) return send(res, out.__status, out.body ?? {});
       return send(res, 200, out ?? ok());

@@ -55,6 +55,23 @@ describe('archive, restore and the detail', () => {
     expect((await call('POST', '/admin/orgs/10/restore')).json.code).toBe(409);
   });
 
+  it('keeps an archived tree read-only for the identities inside it until it is restored', async () => {
+    backend.server.state.sessions.set('staff', { userId: 2, teamId: 11 });
+    backend.server.state.sessions.set('own-space', { userId: 1, teamId: 50 });
+    const addMember = (token, teamId) => backend.call('POST', `/team/${teamId}/members`, { token, body: { name: '临时工', memberRole: 'MEMBER' } });
+    await call('POST', '/admin/orgs/10/archive');
+    for (const [token, teamId] of [['lead', 10], ['staff', 11]]) {
+      expect((await addMember(token, teamId)).json).toMatchObject({ code: 403, message: '组织已归档，整棵组织树只读，不能再修改' });
+    }
+    expect((await backend.call('PUT', '/org/chain-mode', { token: 'lead', body: { orgId: 10, mode: 'A_B_C' } })).json.code).toBe(403);
+    // reading, switching identity and the account's own space stay open
+    expect((await backend.call('GET', '/team/10/members', { token: 'lead' })).json.code).toBe(200);
+    expect((await backend.call('GET', '/production-plan/list?pageNum=1&pageSize=10', { token: 'lead' })).json.code).toBe(200);
+    expect((await addMember('own-space', 50)).json.message).not.toBe('组织已归档，整棵组织树只读，不能再修改');
+    await call('POST', '/admin/orgs/10/restore');
+    expect((await addMember('lead', 10)).json.code).toBe(200);
+  });
+
   it.each([
     ['a department', 11, 400],
     ['a personal space', 50, 400],
