@@ -35,7 +35,20 @@ export function todoCounters(ctx, userId, teamId) {
     pendingIssue: verifier ? issues.filter((i) => i.status === 0 && sameOrg(ctx, i.producerId ?? rosterProducer(ctx, rosterRow(ctx, i.rosterId)).id, teamId)).length : 0,
     pendingIssueConfirm: issues.filter((i) => i.status === 1 && i.reporterId === userId).length,
     pendingSysReply: admin ? (ctx.store['sys-feedback'] ?? []).filter((f) => f.status === 'PENDING').length : 0,
+    planMsg: planConfirmations(ctx, userId, teamId),
   };
+}
+
+/** What waits on the identity in its plans, one entry per plan with how many steps wait there:
+ *  the same steps its work inbox lists, so the workbench's count and the inbox agree. */
+function planConfirmations(ctx, userId, teamId) {
+  if (teamId == null) return [];
+  const byPlan = new Map();
+  for (const item of nextStepItems(ctx, userId, teamId)) {
+    if (item.kind === 'PLAN') continue;
+    byPlan.set(item.planId, (byPlan.get(item.planId) ?? 0) + 1);
+  }
+  return [...byPlan].map(([planId, unread]) => ({ planId, unread }));
 }
 
 export function pageArg(v, fallback) {

@@ -66,7 +66,7 @@ describe('home handlers of the fake backend', () => {
       { id: 2, status: 1, producerId: 3, reporterId: 1 },
       { id: 3, status: 2, producerId: 3, reporterId: 1 },
     ];
-    expect((await call('GET', '/user/todo-stats', token)).json.data).toEqual(counters);
+    expect((await call('GET', '/user/todo-stats', token)).json.data).toMatchObject(counters);
   });
 
   it('answers the next-step items of the current identity with their action count, worked out from the rows', async () => {
@@ -86,6 +86,8 @@ describe('home handlers of the fake backend', () => {
     const both = (await call('GET', '/production-plan/next-step-items')).json.data;
     expect(both.items.map((i) => i.kind)).toEqual(['PLAN', 'RECEIVE']);
     expect(both.actionCount).toBe(1);
+    // the workbench's confirmations count the same steps, plan by plan
+    expect((await call('GET', '/user/todo-stats')).json.data.planMsg).toEqual([{ planId: 6, unread: 1 }]);
   });
 });
 
