@@ -92,3 +92,34 @@ test('a grower works through the personal home, its board and a roster book', as
   await visitor.close();
   await context.close();
 });
+
+test('a grower founds an organisation from the founding card, finds its first steps in the message centre and is led to invite people', async ({ browser, baseURL }) => {
+  test.setTimeout(60_000);
+  const { context, page } = await asAccount(browser, baseURL!, demo.grower);
+  const workbench = page.locator('section.ph-tab-page[data-tab="工作台"]');
+  await workbench.getByTestId('org-upsell-card').getByRole('button', { name: '成立组织 ›' }).click();
+  const create = page.locator('[data-page="OrgCreatePage"]');
+  await create.getByRole('button', { name: /两级组织/ }).click();
+  await create.getByRole('button', { name: '下一步 ›', exact: true }).click();
+  await create.getByRole('button', { name: /^生产商/ }).click();
+  await create.locator('#ocp-name').fill('青禾制种合作社');
+  await create.getByRole('button', { name: '下一步：流程模式 ›', exact: true }).click();
+  await create.getByRole('button', { name: '下一步：确认 ›', exact: true }).click();
+  await create.getByRole('button', { name: '确认创建', exact: true }).click();
+  // the founder's first steps are waiting for him as the page says
+  await expect(create.getByTestId('onboard-box')).toHaveText('已为你生成 2 条上手引导消息，去「消息中心」看下一步怎么做', { timeout: 10_000 });
+  await create.getByRole('button', { name: '进入组织工作台 ›', exact: true }).click();
+  await expect(page.getByTestId('org-name')).toHaveText('青禾制种合作社');
+
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByTestId('home-bell').click();
+  const centre = page.locator('[data-page="NotificationPage"]');
+  await expect(centre.getByTestId('notification-row').filter({ hasText: '下一步：发布生产计划' })).toBeVisible();
+  await centre.getByTestId('notification-row').filter({ hasText: '邀请成员加入' }).getByRole('button', { name: '邀请成员加入' }).click();
+  await expect(page.getByTestId('notification-detail')).toContainText('「青禾制种合作社」已建好');
+  await page.getByTestId('notification-detail').getByRole('button', { name: '去「团队」邀请成员' }).click();
+  await expect(centre).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '团队' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('org-counts')).toHaveText(/^1 位成员/);
+  await context.close();
+});

@@ -11,6 +11,18 @@ import { serverDateTime } from '../server-time.mjs';
 
 const now = () => serverDateTime().replace('T', ' ');
 
+/** The new organisation's first steps, left unread in its founder's message centre (the creation
+ *  page looks for them); the first one opens the team tab to invite people. */
+function onboard(ctx, userId, orgId, name) {
+  const list = (ctx.store.notifications ??= []);
+  const at = now();
+  const message = (title, content, relatedType) => ({ id: ctx.nextId('notification'), userId, title, content, type: 'SYSTEM', relatedType, relatedId: orgId, read: false, createdAt: at });
+  list.push(
+    message('邀请成员加入', `「${name}」已建好，还没有成员：去「团队」邀请他们加入`, 'ONBOARD'),
+    message('下一步：发布生产计划', `成员到齐后，在「工作台 · 生产计划」新建本年度计划，再分发给下级`, 'SYSTEM'),
+  );
+}
+
 const TYPE_OF_LAYER = { a: 'COMPANY', b: 'DEPARTMENT', c: 'GROUP', d: 'VARIETY' };
 const LAYER_OF_TYPE = { COMPANY: 'a', DEPARTMENT: 'b', GROUP: 'c', VARIETY: 'd', FARMER: 'd' };
 
@@ -29,6 +41,7 @@ export default function register(router, ctx) {
     const type = TYPE_OF_LAYER[identity];
     teams(ctx).push({ id, name, type, parentId: null, chainMode, flowMode: chainMode === 'A_B_C_D' ? 'FULL' : 'FILING' });
     addMembership(ctx.store, { teamId: id, userId: acc.user.userId, memberRole: 'MANAGER', head: true, joinTime: now() });
+    onboard(ctx, acc.user.userId, id, name);
     return ctx.ok({ teamId: id, orgId: id, name, identity, chainMode, type }, '组织已创建');
   });
 
