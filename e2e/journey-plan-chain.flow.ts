@@ -99,6 +99,8 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   await pending.getByRole('button', { name: '批准' }).click();
   await dept.page.getByTestId('quota-verdict-dialog').getByRole('button', { name: '确定' }).click();
   await expect(toast(dept.page, '已批准')).toBeVisible();
+  // a request with its verdict leaves the review queue
+  await expect(pending).toHaveCount(0);
   await quota.getByRole('tab', { name: '额度池' }).click();
   await expect(quota.getByTestId('quota-pool-card').filter({ hasText: '隆两优华占' })).toContainText('总额度 812.5 亩');
   await dept.page.goBack();

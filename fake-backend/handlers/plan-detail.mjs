@@ -31,6 +31,8 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     let rows = ofPlan(quotaRequestsOf(ctx), intOf(req.q.planId));
     if (req.q.scope === 'mine') rows = rows.filter((r) => r.userId === req.session.userId);
+    // The whole plan's list is the lead's review queue: only what still waits for a verdict.
+    else if (req.q.scope === 'all') rows = rows.filter((r) => r.status === 'PENDING');
     return ctx.ok(rows.map((r) => ({ ...r, userName: r.userName ?? userOf(ctx, r.userId)?.name ?? null })));
   });
 

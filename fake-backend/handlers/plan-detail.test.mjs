@@ -17,6 +17,8 @@ beforeEach(() => {
   b.state.store['quota-requests'] = [
     { id: 1, planId: 5, userId: 1, status: 'APPROVED' },
     { id: 2, planId: 5, userId: 2, status: 'APPROVED' },
+    { id: 3, planId: 5, userId: 2, status: 'PENDING' },
+    { id: 4, planId: 6, userId: 2, status: 'PENDING' },
   ];
 });
 
@@ -39,6 +41,8 @@ describe('plan detail handlers of the fake backend', () => {
 
   it('gives the user only their own quota requests, and 401 without a session', async () => {
     expect((await get('/quota/request/list?planId=5&scope=mine')).json.data.map((r) => r.id)).toEqual([1]);
+    // the plan's review queue: what still waits for a verdict, of that plan only
+    expect((await get('/quota/request/list?planId=5&scope=all')).json.data.map((r) => r.id)).toEqual([3]);
     expect((await get('/plan-change-log/list-by-plan?planId=5', null)).status).toBe(401);
   });
 
