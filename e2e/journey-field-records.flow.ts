@@ -210,7 +210,13 @@ test('a field issue: the staff registers it on a plot, the producer fixes it, th
   await expect(plot).toContainText('1 项待办');
   await expect(plot).toContainText('张师傅 · 孙三');
 
-  // the producer sees the issue on his plot and fixes it
+  // the producer is told in his message centre, then sees the issue on his plot and fixes it
+  await producer.page.getByRole('tab', { name: '工作台' }).click();
+  await producer.page.getByTestId('home-bell').click();
+  const centre = visible(producer.page, 'NotificationPage');
+  await expect(centre.getByTestId('notification-row').filter({ hasText: '田间问题待整改' }).first()).toContainText('田埂有稗草');
+  await producer.page.goBack();
+  await expect(centre).toHaveCount(0);
   const his = await openEntry(producer.page, '过程管理', 'FieldIssuePage');
   await his.getByTestId('fi-plot-card').filter({ hasText: '孙三' }).click();
   let tl = visible(producer.page, 'FieldIssueTimelinePage');

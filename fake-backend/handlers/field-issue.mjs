@@ -15,6 +15,26 @@ const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null
 const issuesOf = (ctx) => (ctx.store['field-issues'] ??= []);
 const eventsOf = (ctx) => (ctx.store['field-issue-events'] ??= []);
 
+/** The plot's producer hears of an issue found on it (the screen tells the reporter so); its
+ *  message opens the process records. */
+function notifyProducer(ctx, row, issue) {
+  const producer = rosterProducer(ctx, row);
+  if (producer.id == null || producer.id === issue.reporterId) return;
+  const plot = [row.varietyName, row.baseName, row.farmerName].filter((x) => x).join(' · ');
+  const what = String(issue.title ?? '').trim() || String(issue.content ?? '').trim();
+  (ctx.store.notifications ??= []).push({
+    id: ctx.nextId('notification'),
+    userId: producer.id,
+    title: '田间问题待整改',
+    content: plot ? `${plot}：${what}` : what,
+    type: 'ALERT',
+    relatedType: 'FIELD_ISSUE',
+    relatedId: issue.id,
+    read: false,
+    createdAt: serverDateTime().replace('T', ' '),
+  });
+}
+
 export default function register(router, ctx) {
   const companyOf = (issue) => issue.teamId ?? rosterCompany(ctx, rosterRow(ctx, issue.rosterId));
   /** What the session may do with the issue: null when it may not even see it. */
@@ -114,6 +134,7 @@ export default function register(router, ctx) {
     };
     issuesOf(ctx).unshift(issue);
     event(req, issue, 'FOUND', String(b.content ?? b.title ?? ''), String(b.images ?? ''));
+    notifyProducer(ctx, row, issue);
     return ctx.ok(issue.id, '已登记');
   });
 

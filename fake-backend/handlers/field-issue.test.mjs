@@ -64,6 +64,19 @@ describe('field issues of the fake backend', () => {
     expect(await issueIds('staff', '&status=2&rosterId=7003')).toEqual([id]);
   });
 
+  it('tells the plot\'s producer of an issue found on it, and nobody of one he found himself', async () => {
+    const unreadAlerts = async () => (await call('GET', '/notification/page?pageNum=1&pageSize=50&isRead=0', 'producer')).data.records.filter((r) => r.relatedType === 'FIELD_ISSUE');
+    const pendingAlerts = async () => (await call('GET', '/biz-alert/pending-count', 'producer')).data;
+    const before = await pendingAlerts();
+    const id = (await call('POST', '/field-issue', 'staff', { rosterId: 7003, category: 'PEST', title: '稻飞虱', content: '叶背虫多' })).data;
+    const [alert] = await unreadAlerts();
+    expect(alert).toMatchObject({ type: 'ALERT', relatedId: id, title: '田间问题待整改', content: expect.stringContaining('稻飞虱') });
+    // the home shell's alert badge counts it
+    expect(await pendingAlerts()).toBe(before + 1);
+    await call('POST', '/field-issue', 'producer', { rosterId: 7003, category: 'PEST', title: '自查', content: '自己发现的' });
+    expect(await unreadAlerts()).toHaveLength(1);
+  });
+
   it('refuses a plot it does not know and a plot of another company', async () => {
     backend.server.state.store['base-rosters'].push({ id: 9901, teamId: 20, farmerName: '外人', producerId: 3 });
     for (const [rosterId, message] of [
