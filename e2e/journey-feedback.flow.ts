@@ -37,9 +37,9 @@ test('the farmer reports, his producer raises it, the staff above handles it, an
   await feedbackPage(farmer.page).getByRole('button', { name: '提交反馈' }).click();
   const dialog = farmer.page.getByTestId('ff-submit-dialog');
   const varieties = dialog.getByRole('group', { name: '品种' }).getByRole('button');
-  // The roster rows of his company grow four varieties (隆两优华占, 晶两优534, 泰优390, Y两优1号);
-  // the chips arrive with the roster, after the dialog opens.
-  await expect(varieties).toHaveCount(4);
+  // His own roster plots grow two varieties; the company's other plots are not his to see. The
+  // chips arrive with the roster, after the dialog opens, in character-code order.
+  await expect(varieties).toHaveText(['Y两优1号', '隆两优华占']);
   await varieties.first().click();
   await expect(varieties.first()).toHaveAttribute('aria-pressed', 'true');
   await dialog.getByRole('button', { name: '天气' }).click();

@@ -8,7 +8,7 @@
 // 4 rejected) and, once verified or rejected, "verifyUserName", "verifyTime" and "verifyRemark"
 // (the reject reason). "teamId" is the company that sees the row; "removed" 1 takes it out of
 // every list. The plan's name is never kept on a row: it is read from the plans when answering.
-import { producerUserId, rootTeamId } from './field-plots.mjs';
+import { isFarmerOf, producerUserId, rootTeamId, sessionRoles } from './field-plots.mjs';
 import { planTitleOf, userOf } from '../plan-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
@@ -24,7 +24,11 @@ export const isLive = (r) => r.removed !== 1;
 /** The live roster rows the session's company may see. A row without a company is everyone's. */
 export function visibleRosterRows(ctx, session) {
   const team = rootTeamId(ctx, session);
-  return rosterRows(ctx).filter((r) => isLive(r) && (r.teamId == null || r.teamId === team));
+  const rows = rosterRows(ctx).filter((r) => isLive(r) && (r.teamId == null || r.teamId === team));
+  // A farmer sees his own plots, never his neighbours' or the whole company's.
+  const roles = sessionRoles(ctx, session);
+  if (roles.length > 0 && roles.every((r) => r === 'FARMER')) return rows.filter((r) => isFarmerOf(ctx, r, session.userId));
+  return rows;
 }
 
 export function planOf(ctx, planId) {

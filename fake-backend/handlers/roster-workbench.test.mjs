@@ -90,6 +90,14 @@ describe('the roster rows as one record', () => {
     expect(await call('PUT', `/base-roster/5/${step}`, producer)).toMatchObject({ code });
   });
 
+  it('lists a farmer his own plots only, by his phone or, without one, his name', async () => {
+    const all = (await data('GET', '/base-roster/page?pageNum=1&pageSize=99', staff)).records;
+    const his = (await data('GET', '/base-roster/page?pageNum=1&pageSize=99', farmer)).records;
+    expect(all.length).toBeGreaterThan(his.length);
+    expect(his.length).toBeGreaterThan(0);
+    expect(his.every((r) => r.farmerPhone === '13800000004' || (!r.farmerPhone && r.farmerName === '赵大伯'))).toBe(true);
+  });
+
   it('keeps another company\'s rows out of lists, counts and links', async () => {
     backend.server.state.store['base-rosters'] = [{ id: 6, teamId: 88, planId: 502, farmerName: 'x', varietyName: 'V', fieldArea: 1, status: 1 }];
     expect((await data('GET', '/base-roster/page?pageNum=1&pageSize=9', staff)).total).toBe(0);
