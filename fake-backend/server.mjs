@@ -254,6 +254,10 @@ export async function createFakeBackend({
       const m = /^Bearer (.+)$/.exec(h);
       return m ? state.sessions.get(m[1]) ?? null : null;
     },
+    /** The session of a token handed over some other way (a picture's address carries it). */
+    sessionOfToken(token) {
+      return typeof token === 'string' && token ? state.sessions.get(token) ?? null : null;
+    },
     nextId(kind) {
       state.store.__ids ??= {};
       state.store.__ids[kind] = (state.store.__ids[kind] ?? 1000) + 1;

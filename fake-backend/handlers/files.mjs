@@ -2,8 +2,8 @@
 // stored path; GET /file/view serves it back. The store's "uploads" lists what was received
 // (name, type, size and, for JPEG and PNG, the picture's size) for the tests to read.
 //
-// The view answers on the app's own origin and image tags load it without a session, so what it
-// sends must never run there: the type an upload claims is the uploader's word. Only pictures of
+// The view answers on the app's own origin, to image tags that send no session header (the token
+// comes in the address), so what it sends must never run there: the type an upload claims is the uploader's word. Only pictures of
 // the types below are served as what they claim, with no sniffing; anything else is a download.
 
 /** The picture types the view serves as themselves. SVG is left out: it may carry script. */
@@ -85,7 +85,9 @@ export default function register(router, ctx) {
     return ctx.ok({ url: path });
   });
 
+  // An image tag sends no header: the view authenticates by the token its address carries.
   router.get('/file/view', (req) => {
+    if (!req.session && !ctx.sessionOfToken(req.q.token)) return { __raw: true, status: 401, body: 'unauthorized' };
     const path = '/upload/' + (req.q.p ?? '');
     const f = files.get(path);
     if (!f || !(ctx.store.uploads ?? []).some((u) => u.path === path)) return { __raw: true, status: 404, body: 'not found' };

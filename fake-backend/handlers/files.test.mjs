@@ -32,12 +32,21 @@ async function upload(token, name, type, bytes) {
   return json.data.url;
 }
 
-/** The view of a stored path, as an image tag on the app's page loads it: no session header. */
-function view(path) {
-  return fetch(`${backend.url}/file/view?p=${encodeURIComponent(path.replace(/^\/upload\//, ''))}`);
+/** The view of a stored path, as an image tag on the app's page loads it: no session header,
+ *  the token in the address. */
+function view(path, token) {
+  const q = `p=${encodeURIComponent(path.replace(/^\/upload\//, ''))}${token === undefined ? '' : `&token=${encodeURIComponent(token)}`}`;
+  return fetch(`${backend.url}/file/view?${q}`);
 }
 
 describe('the file view', () => {
+  it('serves a file only to an address that carries a live session token', async () => {
+    const token = await signIn();
+    const path = await upload(token, 'field.png', 'image/png', kPng);
+    expect((await view(path, token)).status).toBe(200);
+    for (const other of [undefined, '', 'tok-forged']) expect((await view(path, other)).status, String(other)).toBe(401);
+  });
+
   it.each([
     ['a PNG', 'field.png', 'image/png', kPng, 'image/png'],
     ['a JPEG', 'IMG_4000.jpg', 'image/jpeg', kJpeg, 'image/jpeg'],
@@ -46,7 +55,7 @@ describe('the file view', () => {
     ['a page claiming to be a JPEG', 'x.jpg', 'image/jpeg', kPage, 'image/jpeg'],
   ])('serves %s as its picture type, never sniffed', async (_what, name, type, bytes, served) => {
     const token = await signIn();
-    const res = await view(await upload(token, name, type, bytes));
+    const res = await view(await upload(token, name, type, bytes), token);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(served);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
@@ -64,7 +73,7 @@ describe('the file view', () => {
     ['a spreadsheet', '花名册.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', Buffer.from('PK\x03\x04')],
   ])('sends %s as a download of neutral type, never as a page', async (_what, name, type, bytes) => {
     const token = await signIn();
-    const res = await view(await upload(token, name, type, bytes));
+    const res = await view(await upload(token, name, type, bytes), token);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/octet-stream');
     expect(res.headers.get('content-type')).not.toMatch(/html|xml|javascript|svg/);
@@ -76,7 +85,7 @@ describe('the file view', () => {
 
   it('names a download by its real name, encoded for the header', async () => {
     const token = await signIn();
-    const res = await view(await upload(token, '花名册 终版.xlsx', 'application/octet-stream', Buffer.from('PK')));
+    const res = await view(await upload(token, '花名册 终版.xlsx', 'application/octet-stream', Buffer.from('PK')), token);
     const disposition = res.headers.get('content-disposition');
     expect(disposition).toBe(`attachment; filename="___ __.xlsx"; filename*=UTF-8''%E8%8A%B1%E5%90%8D%E5%86%8C%20%E7%BB%88%E7%89%88.xlsx`);
   });
