@@ -40,7 +40,9 @@ test.describe('expired session', () => {
   });
 
   test('a deep-linked page is left behind too: back does not return into the session', async ({ page, backend }) => {
-    await expireEverything(backend, 700);
+    // The refusals come late enough for the linked page to be drawn first even on a loaded
+    // machine: the session check goes out with the page's first script.
+    await expireEverything(backend, 3000);
     await seedStoredSession(page, USER, TOKEN);
     await page.goto('/#/field-issue');
     await expect(page.locator('[data-page="FieldIssuePage"]')).toBeVisible();
