@@ -2,7 +2,7 @@
 // takes their replies instead of asking again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureToasts, withTestBackend } from '../test-support/backend';
-import { earlyRequestScript, kEarlyReplyTtlMs, kEarlyRequests, kEarlySessionCheck, type EarlyReply } from './early-replies';
+import { earlyRequestScript, kEarlyFarmerBoard, kEarlyFlowOverview, kEarlyReplyTtlMs, kEarlyRequests, kEarlySessionCheck, kEarlyWorkbenchPreview, type EarlyReply } from './early-replies';
 
 const tb = withTestBackend();
 captureToasts();
@@ -25,7 +25,11 @@ describe('what goes out early', () => {
     await api.fieldList();
     await api.getAgriTodoReminders();
     await api.getMyInvites();
-    expect(tb.requests().map(urlOf)).toEqual([kEarlySessionCheck, ...kEarlyRequests]);
+    await api.getNotificationPage(1, 3, { isRead: 0 });
+    await api.getTodoStats();
+    await api.rosterMine();
+    await api.getWorkflowOverview();
+    expect(tb.requests().map(urlOf)).toEqual([kEarlySessionCheck, ...kEarlyRequests, kEarlyWorkbenchPreview, ...kEarlyFarmerBoard, kEarlyFlowOverview]);
   });
 
   it.each([
@@ -33,6 +37,11 @@ describe('what goes out early', () => {
     ['a link of its own: the prefetch only', { token: 'tk', user: { userId: 3 } }, false, [...kEarlyRequests]],
     ['no token: nothing', { token: null, user: { userId: 3 } }, true, []],
     ['a user without id: nothing', { token: 'tk', user: { phone: '1' } }, true, []],
+    ['a farmer: his workbench\'s chain too', { token: 'tk', user: { userId: 4, roles: ['FARMER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, kEarlyWorkbenchPreview, ...kEarlyFarmerBoard, kEarlyFlowOverview]],
+    ['production staff: the preview and the overview', { token: 'tk', user: { userId: 2, roles: ['PRODUCER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, kEarlyWorkbenchPreview, kEarlyFlowOverview]],
+    ['a farmer opening a link of its own: no workbench', { token: 'tk', user: { userId: 4, roles: ['FARMER'] } }, false, [...kEarlyRequests]],
+    ['a lead, whose workbench sends no overview', { token: 'tk', user: { userId: 1, roles: ['MANAGER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests]],
+    ['a personal space, which has no workbench', { token: 'tk', user: { userId: 5, roles: ['GROWER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests]],
   ] as const)('%s', (_name, stored, withCheck, expected) => {
     if (stored.token) localStorage.setItem('token', stored.token);
     localStorage.setItem('user', JSON.stringify(stored.user));

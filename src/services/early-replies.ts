@@ -10,6 +10,14 @@
 export const kEarlySessionCheck = '/auth/me';
 export const kEarlyRequests: readonly string[] = ['/notification/unread-count', '/weather/overview', '/field/list?pageNum=1&pageSize=20', '/agri/todo-reminders', '/invite/mine'];
 
+/** The workbench's first loads, which it sends one after another (each builds on the last): the
+ *  unread preview, then for a farmer his counters and roster record, then the flow overview. Asked
+ *  for at start for the roles whose workbench sends them (a lead's sends no overview, a personal
+ *  space has no workbench), they arrive together instead of a round trip apart. */
+export const kEarlyWorkbenchPreview = '/notification/page?pageNum=1&pageSize=3&isRead=0';
+export const kEarlyFarmerBoard: readonly string[] = ['/user/todo-stats', '/org/roster/mine'];
+export const kEarlyFlowOverview = '/workflow/overview';
+
 /** How long a reply asked for at start stays the answer to the client's own request. */
 export const kEarlyReplyTtlMs = 10_000;
 
@@ -41,10 +49,14 @@ declare global {
 export function earlyRequestScript(base: string, withCheck: string): string {
   const list = JSON.stringify(kEarlyRequests);
   const check = JSON.stringify(kEarlySessionCheck);
+  const bench = `l.push(${JSON.stringify(kEarlyWorkbenchPreview)});if(f)l=l.concat(${JSON.stringify(kEarlyFarmerBoard)});l.push(${JSON.stringify(kEarlyFlowOverview)})`;
   return (
     `(function(){try{var t=localStorage.getItem('token'),u=JSON.parse(localStorage.getItem('user')||'null');` +
     `if(!t||!u||u.userId==null||typeof fetch!=='function')return;` +
     `var b=${JSON.stringify(base)}||location.origin+'/api',l=${list}.slice();if(${withCheck})l.unshift(${check});` +
+    // The stored roles are those of the identity the home opens on.
+    `var r=Array.isArray(u.roles)?u.roles:[],f=r.length>0&&r.every(function(x){return x==='FARMER'}),` +
+    `w=r.length>0&&r.every(function(x){return x!=='MANAGER'&&x!=='GROWER'});if(${withCheck}&&w){${bench}}` +
     `var s={base:b,token:t,at:performance.now(),replies:{}};` +
     `l.forEach(function(p){s.replies[p]=fetch(b+p,{headers:{Authorization:'Bearer '+t}}).then(function(r){` +
     `return r.json().then(function(j){return{status:r.status,body:j}})}).catch(function(){return null})});` +
