@@ -1,15 +1,19 @@
 // Console tabs whose read is refused: the latest refusal is told and what the tab shows stays; a
 // refusal that lands after a newer read came through says nothing.
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
+import { closeAllOverlays } from '../../widgets/app-overlay';
+import { AdminAccountsPage } from './admin-accounts-page';
 import { AdminEpoch } from './admin-library';
 import { AdminOverviewPage } from './admin-overview-page';
 import { AdminRulesParamsPage } from './admin-rules-params-page';
 
 const tb = withTestBackend();
+// a toast of the test before is still up otherwise
+beforeEach(() => closeAllOverlays());
 const toasts = () => screen.queryAllByTestId('app-toast').map((t) => t.textContent);
 const reads = (path: string) => tb.requests().filter((r) => r.path === path && r.method === 'GET');
 
@@ -25,6 +29,7 @@ interface Tab {
 const tabs: Tab[] = [
   { name: 'the rules tab', make: (epoch) => <AdminRulesParamsPage epoch={epoch} />, path: '/admin/runtime-params', shown: 'admin-param', fallback: '读取运行参数失败' },
   { name: 'the overview tab', make: (epoch) => <AdminOverviewPage epoch={epoch} />, path: '/admin/overview', shown: 'admin-checks', fallback: '读取体检数据失败' },
+  { name: 'the accounts tab', make: (epoch) => <AdminAccountsPage epoch={epoch} />, path: '/admin/users', shown: 'admin-user-row', fallback: '读取账号列表失败' },
 ];
 
 async function open(tab: Tab): Promise<AdminEpoch> {
@@ -44,7 +49,7 @@ describe('console tab reads', () => {
     tb.script({ method: 'GET', path: tab.path, body });
     act(() => epoch.bump());
     await waitFor(() => expect(toasts()).toContain(text));
-    expect(screen.getAllByTestId(tab.shown)).toHaveLength(shown);
+    await waitFor(() => expect(screen.getAllByTestId(tab.shown)).toHaveLength(shown));
   });
 
   it.each(tabs.map((tab) => [tab.name, tab] as const))('%s: a refusal that lands after a newer read came through is not told', async (_name, tab) => {
