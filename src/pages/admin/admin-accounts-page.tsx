@@ -1,7 +1,7 @@
 // The console's "账号与邀请" tab: the platform-wide account search with its filters and pager,
 // the actions on one account, the role capability table, the codes, the grower invitations, the
 // business links and the way to the system notice composer.
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -14,11 +14,10 @@ import { cssColor, withAlpha } from '../../utils/color';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppSkeleton } from '../../widgets/app-skeleton';
-import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { MenuButton } from '../../widgets/menu-button';
 import { LockIcon, MoreIcon, SearchIcon } from '../../widgets/org-icons';
-import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useNavigator } from '../../widgets/navigator';
 import { NotifyAdminPage } from '../registry';
 import { AdminCard, SecLabel, StageTitle, accountRoleLabel, adminText, useEpochListener, type AdminEpoch } from './admin-library';
@@ -58,38 +57,41 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
   query.current = { keyword, role: roleFilter, status: statusFilter, page, size };
   const kept = useRef<Users>({ rows: [], total: 0, roleOptions: [] });
 
+  // A refusal or a lost answer is told and the rows shown stay. A narrower query on a page past
+  // its end lands on its last page with one more read once this one has ended.
+  const readAgain = useRef(false);
   const users = useRemoteTask<Users>(
     {
       async load() {
         const q = { ...query.current };
-        // A narrower query on a page past its end lands on its last page, one request later.
-        for (let round = 0; round < 2; round++) {
-          let env;
-          try {
-            env = await api.adminUsers(q.keyword.trim(), q.page, q.size, { role: q.role, status: q.status });
-          } catch (e) {
-            if (mounted.current) AppToast.show('读取账号失败：' + errorText(e));
-            break;
-          }
-          if (!isOk(env) || !isJsonMap(env.data)) {
-            if (mounted.current) AppToast.show(replyText(env, '读取账号列表失败'));
-            break;
-          }
-          const rows = Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap).map((r) => ({ ...r })) : [];
-          const total = truncInt(env.data.total) ?? rows.length;
-          const roleOptions = Array.isArray(env.data.roleOptions) ? env.data.roleOptions.map((r) => textOrBlank(r)) : [];
-          kept.current = { rows, total, roleOptions };
-          const pages = pageCountOf(total, q.size);
-          if (round > 0 || pages >= q.page) break;
-          q.page = pages;
+        let env;
+        try {
+          env = await api.adminUsers(q.keyword.trim(), q.page, q.size, { role: q.role, status: q.status });
+        } catch (e) {
+          return remoteFailure('读取账号失败：' + errorText(e));
+        }
+        if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '读取账号列表失败'));
+        const rows = Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap).map((r) => ({ ...r })) : [];
+        const total = truncInt(env.data.total) ?? rows.length;
+        const roleOptions = Array.isArray(env.data.roleOptions) ? env.data.roleOptions.map((r) => textOrBlank(r)) : [];
+        kept.current = { rows, total, roleOptions };
+        const pages = pageCountOf(total, q.size);
+        if (pages < q.page) {
           query.current.page = pages;
           setPage(pages);
+          readAgain.current = true;
         }
         return remoteValue(kept.current);
       },
     },
     [api],
   );
+  const reloadUsers = users.reload;
+  useEffect(() => {
+    if (users.loading || !readAgain.current) return;
+    readAgain.current = false;
+    void reloadUsers();
+  }, [users.loading, users.data, reloadUsers]);
   const loads = useRef<Partial<CodeLoads & { bizUrls: () => Promise<void> }>>({});
   const register = (l: Partial<CodeLoads & { bizUrls: () => Promise<void> }>) => Object.assign(loads.current, l);
 
@@ -209,7 +211,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
   );
 
   // Until the accounts arrive only the skeleton shows; the sections below are already loading.
-  const nothingYet = users.loading && users.data === null;
+  const nothingYet = users.loading && users.data === null && users.firstFailure === null;
   return (
     <div data-page="AdminAccountsPage">
       {nothingYet ? <AppSkeleton type="card" count={4} /> : null}

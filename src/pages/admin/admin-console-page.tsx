@@ -17,6 +17,7 @@ import { useNavigator } from '../../widgets/navigator';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { AppSkeleton } from '../../widgets/app-skeleton';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AdminConsolePage as ConsoleAgain, HomePage, LoginPage, SystemAdminPage } from '../registry';
 import { errorKindAndMessage, nzText, todayKey } from './admin-library';
 import { EyeIcon, LockIcon, PersonIcon, ShieldIcon } from './admin-icons';
@@ -98,8 +99,7 @@ export function AdminConsolePage(): ReactElement {
   const { user, isLoggedIn, isLoading } = useSession();
   const { hasCap } = useCapabilities();
   const mounted = useMounted();
-  const [splash, setSplash] = useState<SplashState>({ decided: false, config: null });
-  const [countdown, setCountdown] = useState(0);
+  const [countdown, setCountdown] = useState<number | null>(null);
   const [imageFailed, setImageFailed] = useState(false);
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
@@ -114,6 +114,26 @@ export function AdminConsolePage(): ReactElement {
     timer.current = null;
   }
 
+  // The day's splash is decided once, when the page opens. A broken configuration or a lost
+  // answer counts as switched off, without a word; the form follows.
+  const decision = useRemoteTask<{ config: SplashConfig | null }>(
+    {
+      async load() {
+        try {
+          const last = await Prefs.getString(kSplashPref);
+          const config = splashOf(await api.publicSplash());
+          return remoteValue({ config: config && last !== todayKey() ? config : null });
+        } catch (e) {
+          debugLog('开屏配置读取失败（按关闭处理）: ', describeError(e));
+          return remoteValue({ config: null });
+        }
+      },
+    },
+    [api],
+  );
+  const splash: SplashState = decision.data ? { decided: true, config: decision.data.config } : { decided: false, config: null };
+  const updateDecision = decision.update;
+
   async function finishSplash(): Promise<void> {
     stopTimer();
     try {
@@ -121,46 +141,25 @@ export function AdminConsolePage(): ReactElement {
     } catch {
       // the splash still ends; it may show again today
     }
-    if (mounted.current) setSplash({ decided: true, config: null });
+    if (mounted.current) updateDecision(() => ({ config: null }));
   }
+  const finishRef = useRef(finishSplash);
+  finishRef.current = finishSplash;
 
-  function startCountdown(): void {
-    stopTimer();
-    timer.current = window.setInterval(() => {
-      if (!mounted.current) return stopTimer();
+  // The countdown runs while the splash is on screen; closing the page stops it.
+  const shownSplash = splash.config;
+  useEffect(() => {
+    if (!shownSplash) return;
+    countRef.current = shownSplash.seconds;
+    const id = window.setInterval(() => {
       if (countRef.current > 1) {
         countRef.current -= 1;
         setCountdown(countRef.current);
-      } else void finishSplash();
+      } else void finishRef.current();
     }, 1000);
-  }
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      try {
-        const last = await Prefs.getString(kSplashPref);
-        const config = splashOf(await api.publicSplash());
-        if (!alive) return;
-        if (!config || last === todayKey()) {
-          setSplash({ decided: true, config: null });
-          return;
-        }
-        countRef.current = config.seconds;
-        setCountdown(config.seconds);
-        setSplash({ decided: true, config });
-        startCountdown();
-      } catch (e) {
-        debugLog('开屏配置读取失败（按关闭处理）: ', describeError(e));
-        if (alive) setSplash({ decided: true, config: null });
-      }
-    })();
-    return () => {
-      alive = false;
-      stopTimer();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the splash is decided once, when the page opens
-  }, [api]);
+    timer.current = id;
+    return () => window.clearInterval(id);
+  }, [shownSplash]);
 
   function openSplashLink(): void {
     const link = openableLink(splash.config?.link ?? '');
@@ -275,7 +274,7 @@ export function AdminConsolePage(): ReactElement {
         {image ? <img className="adm-splash__img" src={image} alt="" onError={() => setImageFailed(true)} /> : null}
         <div className="adm-splash__shade" />
         <button type="button" className="adm-splash__skip" onClick={() => void finishSplash()}>
-          {`跳过${countdown}s`}
+          {`跳过${countdown ?? config.seconds}s`}
         </button>
         {linked ? (
           <button type="button" className="adm-splash__block" onClick={openSplashLink} data-testid="admin-splash-link">

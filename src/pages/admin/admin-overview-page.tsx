@@ -12,7 +12,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { MenuButton } from '../../widgets/menu-button';
 import { showAppDialog } from '../../widgets/app-dialog';
-import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AdminAccountsPage, AdminOrgsPage, AdminOverviewPage as OverviewTab, AdminRulesParamsPage } from '../registry';
 import {
   AdminCard,
@@ -136,11 +136,6 @@ export function SystemAdminPage(props: { adminName?: string | null; onExit?: (()
   );
 }
 
-interface OverviewData {
-  overview: JsonMap;
-  systemInfo: JsonMap;
-}
-
 const mapOf = (v: unknown): JsonMap => (isJsonMap(v) ? v : {});
 
 /** A check is a gap only when its count is a number above 0; a count sent as text never is. */
@@ -203,36 +198,43 @@ function SystemInfoCard(props: { info: JsonMap; counts: JsonMap; rules: JsonMap 
 
 export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
   const api = useApi();
-  const mounted = useMounted();
-  const shown = useRef<OverviewData>({ overview: {}, systemInfo: {} });
-  // Each request writes only its own map; a refusal or a lost reply keeps what was shown.
-  const remote = useRemoteTask<OverviewData>(
+  // The two reads go out together and each writes only its own map: a refused overview is told,
+  // every other failure is silent, and what was shown stays.
+  const overview = useRemoteTask<JsonMap>(
     {
       async load() {
-        const [overview, systemInfo] = await Promise.all([
-          api.adminOverview().then(
-            (env) => {
-              if (isOk(env) && isJsonMap(env.data)) return { ...env.data };
-              if (mounted.current) AppToast.show(replyText(env, '读取体检数据失败'));
-              return null;
-            },
-            () => null,
-          ),
-          api.adminSystemInfo().then(
-            (env) => (isOk(env) && isJsonMap(env.data) ? { ...env.data } : null),
-            () => null,
-          ),
-        ]);
-        shown.current = { overview: overview ?? shown.current.overview, systemInfo: systemInfo ?? shown.current.systemInfo };
-        return remoteValue(shown.current);
+        let env;
+        try {
+          env = await api.adminOverview();
+        } catch {
+          return remoteFailure('', { quiet: true });
+        }
+        return isOk(env) && isJsonMap(env.data) ? remoteValue({ ...env.data }) : remoteFailure(replyText(env, '读取体检数据失败'));
       },
     },
     [api],
   );
-  useEpochListener(props.epoch, () => void remote.reload());
+  const systemInfo = useRemoteTask<JsonMap>(
+    {
+      async load() {
+        try {
+          const env = await api.adminSystemInfo();
+          if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
+        } catch {
+          // the card keeps what it had
+        }
+        return remoteFailure('', { quiet: true });
+      },
+    },
+    [api],
+  );
+  useEpochListener(props.epoch, () => {
+    void overview.reload();
+    void systemInfo.reload();
+  });
 
-  const ov = remote.data?.overview ?? {};
-  if (remote.loading && Object.keys(ov).length === 0) return <AppSkeleton type="card" count={4} />;
+  const ov = overview.data ?? {};
+  if ((overview.loading || systemInfo.loading) && Object.keys(ov).length === 0) return <AppSkeleton type="card" count={4} />;
   const w = ov.warningCount === undefined || ov.warningCount === null ? 0 : ov.warningCount;
   const clean = w === 0;
   const shownW = adminText(w, '0');
@@ -275,7 +277,7 @@ export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
         <AdminKv label="气象预警规则" value={`共 ${adminText(rules.weatherRules, '0')} 条，启用 ${adminText(rules.weatherRulesEnabled, '0')} 条`} />
         <AdminKv label="业务预警规则" value={`共 ${adminText(rules.bizRules, '0')} 条，启用 ${adminText(rules.bizRulesEnabled, '0')} 条`} />
       </AdminCard>
-      <SystemInfoCard info={remote.data?.systemInfo ?? {}} counts={counts} rules={rules} />
+      <SystemInfoCard info={systemInfo.data ?? {}} counts={counts} rules={rules} />
     </div>
   );
 }

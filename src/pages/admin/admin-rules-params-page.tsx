@@ -14,7 +14,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { ClearIcon, SearchIcon } from '../../widgets/org-icons';
-import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useNavigator } from '../../widgets/navigator';
 import { ForumAdminPage, PestDictAdminPage } from '../registry';
 import { AdminCard, AdminKv, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
@@ -30,15 +30,19 @@ interface Synced<T> {
   sync: boolean;
 }
 
-/** One section's remote value kept across failures; `reload(true)` is the reload after a save. */
-function useSection<T>(read: () => Promise<T | null>, initial: T) {
+/** One section's remote value kept across failures; `reload(true)` is the reload after a save.
+ *  A read that fails without a word answers null; one that has something to say tells it, and
+ *  the section keeps what it showed. */
+function useSection<T>(read: (tell: (text: string) => void) => Promise<T | null>, initial: T) {
   const kept = useRef(initial);
   const sync = useRef(false);
   const remote = useRemoteTask<Synced<T>>({
     async load() {
       const syncing = sync.current;
       sync.current = false;
-      const v = await read();
+      let told: string | null = null;
+      const v = await read((text) => (told = text));
+      if (told !== null) return remoteFailure(told);
       if (v === null) return remoteValue({ value: kept.current, sync: false });
       kept.current = v;
       return remoteValue({ value: v, sync: syncing });
@@ -77,13 +81,13 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
   wxSearchRef.current = wxSearch;
   const aiSyncBlock = useRef<AiBlockKey | null>(null);
 
-  const runtime = useSection<JsonMap | null>(async () => {
+  const runtime = useSection<JsonMap | null>(async (tell) => {
     try {
       const env = await api.adminRuntimeParams();
       if (isOk(env) && isJsonMap(env.data)) return { ...env.data, params: rowsOf(env.data.params) };
-      if (shown()) AppToast.show(replyText(env, '读取运行参数失败'));
+      tell(replyText(env, '读取运行参数失败'));
     } catch (e) {
-      if (shown()) AppToast.show('读取运行参数失败：' + errorText(e));
+      tell('读取运行参数失败：' + errorText(e));
     }
     return null;
   }, null);

@@ -49,8 +49,6 @@ export function ForumPage(): ReactElement {
   const auth = useAuth();
   const nav = useNavigator();
   const mounted = useMounted();
-  const [banner, setBanner] = useState(kBanner);
-  const [composerNote, setComposerNote] = useState(kComposerNote);
   const [bannerClosed, setBannerClosed] = useState(false);
   const [posting, setPosting] = useState(false);
   const admin = isForumAdmin(auth.user);
@@ -71,19 +69,24 @@ export function ForumPage(): ReactElement {
     },
   });
 
-  useEffect(() => {
-    void (async () => {
+  // The server's own wording of the two notices, asked for beside the feed; any failure keeps the
+  // built-in texts without a word.
+  const disclaimer = useRemoteTask<{ banner?: string; composer?: string }>({
+    async load() {
       try {
         const env = await api.forumDisclaimer();
-        if (!mounted.current || env.code !== 200 || !isJsonMap(env.data)) return;
-        const { banner: b, composer: c } = env.data;
-        if (b !== undefined && b !== null) setBanner(String(b));
-        if (c !== undefined && c !== null) setComposerNote(String(c));
+        if (env.code === 200 && isJsonMap(env.data)) {
+          const { banner: b, composer: c } = env.data;
+          return remoteValue({ banner: b === undefined || b === null ? undefined : String(b), composer: c === undefined || c === null ? undefined : String(c) });
+        }
       } catch {
         // the built-in texts stay
       }
-    })();
-  }, [api, mounted]);
+      return remoteFailure('', { quiet: true });
+    },
+  });
+  const banner = disclaimer.data?.banner ?? kBanner;
+  const composerNote = disclaimer.data?.composer ?? kComposerNote;
 
   const posts = feed.data ?? [];
 

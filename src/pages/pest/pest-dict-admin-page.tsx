@@ -68,7 +68,7 @@ export function PestDictAdminPage(): ReactElement {
 
   async function openEditor(item: JsonMap | null) {
     const saved = await nav.push<boolean>(<DictEditPage item={item} />);
-    if (saved === true && mounted.current) void list.reload();
+    if (saved === true) void list.reload();
   }
 
   async function toggleShelf(row: JsonMap) {

@@ -96,7 +96,7 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
     } finally {
       if (mounted.current) setPending(null);
     }
-    if (mounted.current) void list.reload();
+    void list.reload();
   }
 
   let body: ReactElement;
