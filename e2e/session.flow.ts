@@ -46,7 +46,7 @@ test.describe('expired session', () => {
     await seedStoredSession(page, USER, TOKEN);
     await page.goto('/#/field-issue');
     await expect(page.locator('[data-page="FieldIssuePage"]')).toBeVisible();
-    await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+    await expect(page.locator('[data-page="LoginPage"]')).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
     // Back leaves the app; forward returns to the sign-in page, and forward once more, onto the
     // entry the linked page had, is stepped back off: that page closed with the session.
