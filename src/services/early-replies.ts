@@ -49,14 +49,14 @@ declare global {
 export function earlyRequestScript(base: string, withCheck: string): string {
   const list = JSON.stringify(kEarlyRequests);
   const check = JSON.stringify(kEarlySessionCheck);
-  const bench = `l.push(${JSON.stringify(kEarlyWorkbenchPreview)});if(f)l=l.concat(${JSON.stringify(kEarlyFarmerBoard)});l.push(${JSON.stringify(kEarlyFlowOverview)})`;
+  const farmer = JSON.stringify([kEarlyWorkbenchPreview, ...kEarlyFarmerBoard, kEarlyFlowOverview]);
+  const staff = JSON.stringify([kEarlyWorkbenchPreview, kEarlyFlowOverview]);
   return (
     `(function(){try{var t=localStorage.getItem('token'),u=JSON.parse(localStorage.getItem('user')||'null');` +
     `if(!t||!u||u.userId==null||typeof fetch!=='function')return;` +
     `var b=${JSON.stringify(base)}||location.origin+'/api',l=${list}.slice();if(${withCheck})l.unshift(${check});` +
     // The stored roles are those of the identity the home opens on.
-    `var r=Array.isArray(u.roles)?u.roles:[],f=r.length>0&&r.every(function(x){return x==='FARMER'}),` +
-    `w=r.length>0&&r.every(function(x){return x!=='MANAGER'&&x!=='GROWER'});if(${withCheck}&&w){${bench}}` +
+    `var r=String(u.roles||'');if(${withCheck}&&r&&!/MANAGER|GROWER/.test(r))l=l.concat(/^(FARMER,?)+$/.test(r)?${farmer}:${staff});` +
     `var s={base:b,token:t,at:performance.now(),replies:{}};` +
     `l.forEach(function(p){s.replies[p]=fetch(b+p,{headers:{Authorization:'Bearer '+t}}).then(function(r){` +
     `return r.json().then(function(j){return{status:r.status,body:j}})}).catch(function(){return null})});` +
