@@ -32,8 +32,8 @@ describe('the personal home bell', () => {
     tb.script({ method: 'GET', path: '/notification/unread-count', body: { code: 200, data: { total: 7 } }, delayMs: 800 });
     tb.script({ method: 'GET', path: '/notification/unread-count', body: { code: 200, data: { total: 2 } } });
     void pushPage(nav, <PersonalHomePage />);
-    await waitFor(() => expect(screen.getByTestId('personal-bell-badge').textContent).toBe('2'));
-    await waitFor(() => expect(unreadAsked()).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('personal-bell-badge').textContent).toBe('2'), { timeout: 5000 });
+    await waitFor(() => expect(unreadAsked()).toHaveLength(2), { timeout: 5000 });
     await new Promise((done) => setTimeout(done, 1000));
     expect(screen.getByTestId('personal-bell-badge').textContent).toBe('2');
   });

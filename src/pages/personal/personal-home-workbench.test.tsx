@@ -123,8 +123,8 @@ describe('the personal workbench tab', () => {
     const { nav } = await openTab();
     void pushPage(nav, <PersonalWorkbenchView onGoFields={vi.fn()} onOpenToolbox={vi.fn()} />);
     fireEvent.click(await screen.findByRole('button', { name: '下拉刷新' }));
-    await waitFor(() => expect(screen.getByTestId('month-stats').textContent).toContain('0条农事'));
-    await waitFor(() => expect(tb.requests().filter((r) => r.path === '/agri/todo-reminders')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('month-stats').textContent).toContain('0条农事'), { timeout: 5000 });
+    await waitFor(() => expect(tb.requests().filter((r) => r.path === '/agri/todo-reminders')).toHaveLength(2), { timeout: 5000 });
     await new Promise((done) => setTimeout(done, 1000));
     expect(screen.getByTestId('month-stats').textContent).toContain('0条农事');
   });

@@ -2,7 +2,7 @@
 // farm reminders, the month's figures, quick actions and tools; a welcome for a grower without
 // fields. It reads four replies at once, each taken from the start-up prefetch when that still
 // holds it for this user and team.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
@@ -118,7 +118,8 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
   const unreadRefreshRef = useRef(onUnreadRefresh);
   unreadRefreshRef.current = onUnreadRefresh;
   const applied = remote.data;
-  useEffect(() => {
+  // Before the frame is drawn: the zone chips never show the old choice over the new weather.
+  useLayoutEffect(() => {
     if (applied === null) return;
     if (applied.zoneKey !== undefined) setZoneKey(applied.zoneKey);
     if (applied.unreadAnswered) unreadRefreshRef.current?.();

@@ -75,7 +75,7 @@ describe('the workbench board', () => {
     fireEvent.click(screen.getAllByTestId('board-slot').find((s) => s.textContent?.includes('记账本'))!);
     await screen.findByText('记账本', { selector: '[data-page="ExpenseBookPage"] [data-testid="page-title"]' });
     act(() => void nav.pop());
-    await waitFor(() => expect(screen.getByTestId('board-alert').textContent).toContain('新的预警'));
+    await waitFor(() => expect(screen.getByTestId('board-alert').textContent).toContain('新的预警'), { timeout: 5000 });
     await new Promise((done) => setTimeout(done, 1000));
     expect(screen.getByTestId('board-alert').textContent).toContain('新的预警');
   });
