@@ -14,6 +14,7 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { replyText, textOrBlank } from '../../utils/value-text';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { absUrl } from './contact-values';
 import { showLinkDialog } from './contact-link-dialog';
 import { phoneFieldText } from '../../utils/number-text';
@@ -54,79 +55,81 @@ async function generateLink(api: ApiService): Promise<string> {
 
 type Outcome = { title: string; message: string; link: string };
 
+const kNoResult: JsonMap = {};
+
+/** What one lookup came to, for the question it answered. */
+type Answer = { asked: Question } & ({ kind: 'found'; data: JsonMap } | { kind: 'failed'; text: string } | { kind: 'tooOften'; text: string });
+/** A number to look up; a new round asks the same number again. */
+type Question = { phone: string; round: number };
+
 function AddContactBody(props: { api: ApiService; close: CloseFn<Outcome> }): ReactElement {
   const [phone, setPhone] = useState('');
-  const [state, setState] = useState<LookupState>(0);
-  const [result, setResult] = useState<JsonMap>({});
-  const [error, setError] = useState('');
+  const [asked, setAsked] = useState<Question | null>(null);
   const [sending, setSending] = useState(false);
-  const phoneRef = useRef('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useMounted();
+  useEffect(
+    () => () => {
+      if (debounce.current) clearTimeout(debounce.current);
+    },
+    [],
+  );
 
-  const clearTimers = () => {
-    if (debounce.current) clearTimeout(debounce.current);
-    if (retry.current) clearTimeout(retry.current);
-    debounce.current = retry.current = null;
-  };
-  useEffect(() => clearTimers, []);
+  // Only the answer to the question the field holds applies: a new question (or none, once the
+  // field changes) drops a reply still on its way.
+  const lookup = useRemoteTask<Answer>(
+    {
+      async load() {
+        const q = asked;
+        if (q === null) return remoteFailure('', { quiet: true });
+        try {
+          const env = await props.api.getContactLookup(q.phone);
+          if (env.code === 429) return remoteValue({ asked: q, kind: 'tooOften', text: replyText(env, TOO_OFTEN) });
+          if (!isOk(env) || !isJsonMap(env.data)) return remoteValue({ asked: q, kind: 'failed', text: replyText(env, '查不了，稍后再试') });
+          return remoteValue({ asked: q, kind: 'found', data: { ...env.data } });
+        } catch (e) {
+          const text = describeError(e);
+          debugLog('contact lookup', text);
+          if (text.includes('429') || text.includes('频繁')) return remoteValue({ asked: q, kind: 'tooOften', text: TOO_OFTEN });
+          return remoteValue({ asked: q, kind: 'failed', text: '网络错误，稍后再试' });
+        }
+      },
+    },
+    [asked],
+  );
+  const answer = lookup.data !== null && lookup.data.asked === asked && !lookup.loading ? lookup.data : null;
 
-  const tooOften = (message: string) => {
-    setState(6);
-    setError(message);
-    retry.current = setTimeout(() => {
-      retry.current = null;
-      if (mounted.current) void lookup();
-    }, RETRY_DELAY_MS);
-  };
+  // Too many lookups: the same number is asked again a little later, unless the field changes.
+  useEffect(() => {
+    if (answer?.kind !== 'tooOften') return;
+    const retry = setTimeout(() => setAsked((q) => (q === answer.asked ? { phone: q.phone, round: q.round + 1 } : q)), RETRY_DELAY_MS);
+    return () => clearTimeout(retry);
+  }, [answer]);
 
-  const lookup = async () => {
-    const asked = phoneRef.current.trim();
-    if (asked.length !== 11) return;
-    setState(1);
-    setError('');
-    // A reply for a number the field no longer holds says nothing about the field.
-    const current = () => mounted.current && phoneRef.current.trim() === asked;
-    try {
-      const env = await props.api.getContactLookup(asked);
-      if (!current()) return;
-      if (env.code === 429) return tooOften(replyText(env, TOO_OFTEN));
-      if (!isOk(env) || !isJsonMap(env.data)) {
-        setState(6);
-        setError(replyText(env, '查不了，稍后再试'));
-        return;
-      }
-      setResult({ ...env.data });
-      setState(stateOfLookup(env.data));
-    } catch (e) {
-      if (!current()) return;
-      const text = describeError(e);
-      debugLog('contact lookup', text);
-      if (text.includes('429') || text.includes('频繁')) return tooOften(TOO_OFTEN);
-      setState(6);
-      setError('网络错误，稍后再试');
-    }
-  };
+  let state: LookupState;
+  if (!/^\d{11}$/.test(phone)) state = 0;
+  else if (answer === null) state = 1;
+  else if (answer.kind === 'found') state = stateOfLookup(answer.data);
+  else state = 6;
+  const result = answer?.kind === 'found' ? answer.data : kNoResult;
+  const error = answer !== null && answer.kind !== 'found' ? answer.text : '';
 
   const onChange = (text: string) => {
-    clearTimers();
-    phoneRef.current = text;
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = null;
     setPhone(text);
+    setAsked(null);
     if (/^\d{11}$/.test(text)) {
-      setState(1);
       debounce.current = setTimeout(() => {
         debounce.current = null;
-        void lookup();
+        const trimmed = text.trim();
+        if (trimmed.length === 11) setAsked({ phone: trimmed, round: 0 });
       }, LOOKUP_DELAY_MS);
-    } else {
-      setState(0);
-      setError('');
     }
   };
 
   const send = async () => {
-    const asked = state;
+    const sentFor = state;
     setSending(true);
     const link = await generateLink(props.api);
     if (!mounted.current) return;
@@ -136,7 +139,7 @@ function AddContactBody(props: { api: ApiService; close: CloseFn<Outcome> }): Re
       return;
     }
     props.close(
-      asked === 2
+      sentFor === 2
         ? { title: '发送邀请给 ' + shownNameOf(result), message: '对方打开链接并确认后，才会加进你的联系人。', link }
         : { title: `发给「${phone.trim()}」注册`, message: '对方注册后会自动加进你的联系人。', link },
     );

@@ -223,12 +223,41 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
       }
     },
   });
+  // The onboarding messages the server writes for a new organisation: asked for once it is
+  // created and, when none are there yet, once more 3 s later; a failed ask counts as none yet.
+  const [probeRound, setProbeRound] = useState<number | null>(null);
+  const onboard = useRemoteTask<{ unread: number; final: boolean }>(
+    {
+      async load() {
+        const round = probeRound;
+        if (round === null) return kNoAnswer;
+        try {
+          const env = await api.getNotificationPage(1, 3, { isRead: 0 });
+          const total = isOk(env) && isJsonMap(env.data) ? truncInt(env.data.total) ?? 0 : 0;
+          if (total > 0) return remoteValue({ unread: total, final: true });
+        } catch {
+          // none yet
+        }
+        return remoteValue({ unread: 0, final: round >= 1 });
+      },
+    },
+    [probeRound],
+  );
+  const probed = onboard.data;
+  useEffect(() => {
+    if (probed === null || probed.final) return;
+    const retry = window.setTimeout(() => setProbeRound(1), 3000);
+    return () => window.clearTimeout(retry);
+  }, [probed]);
+
   const s: OrgCreateState = {
     ...form,
     pendingBlocked: pendingCheck.data ?? form.pendingBlocked,
     mineOrgArchived: mineOrgCheck.data ?? form.mineOrgArchived,
     archivedOrgs: archivedCheck.data ?? form.archivedOrgs,
     orgCreateLimit: limitCheck.data ?? form.orgCreateLimit,
+    onboardUnread: onboard.data?.unread ?? form.onboardUnread,
+    onboardProbed: onboard.data?.final ?? form.onboardProbed,
   };
 
   // A child unit's page needs the session's chain mode when it opens, and again after a creation:
@@ -266,30 +295,6 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
       // a later sign-in refreshes the user
     }
   }
-
-  const probeOnboardUnread = useCallback(
-    async (retry = true) => {
-      try {
-        const env = await api.getNotificationPage(1, 3, { isRead: 0 });
-        if (!mounted.current) return;
-        const total = isOk(env) && isJsonMap(env.data) ? truncInt(env.data.total) ?? 0 : 0;
-        if (total > 0) {
-          patch({ onboardUnread: total, onboardProbed: true });
-          return;
-        }
-      } catch {
-        if (!mounted.current) return;
-      }
-      if (retry) {
-        window.setTimeout(() => {
-          if (mounted.current) void probeOnboardUnread(false);
-        }, 3000);
-      } else {
-        patch({ onboardProbed: true });
-      }
-    },
-    [api, mounted, patch],
-  );
 
   // ---- create ----------------------------------------------------------------------------
   async function create() {
@@ -380,7 +385,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     }
     if (!mounted.current) return;
     patch({ created: result });
-    void probeOnboardUnread();
+    setProbeRound(0);
   }
 
   async function saveFlow(orgId: number, flow: string) {

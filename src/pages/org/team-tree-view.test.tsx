@@ -133,6 +133,22 @@ describe('TeamTreeView: overlapping and silent loads', () => {
     expect(screen.getByTestId('tree-error')).toBeInTheDocument();
   });
 
+  it('a silent load that fails while the opening load runs shows the error view, never an empty tree', async () => {
+    const first = deferred<Reply>();
+    const replies = [() => first.promise, async () => ({ code: 500, message: '服务繁忙' })];
+    const api = fakeApi(() => replies.shift()!());
+    const { ref } = await mount(api);
+    await act(async () => {
+      await ref.current!.refreshSilently();
+    });
+    // The opening load was overtaken: its late reply is dropped.
+    await act(async () => first.resolve(ok([company()])));
+    await settle();
+    expect(skeleton()).toBeNull();
+    expect(screen.getByTestId('tree-error')).toHaveTextContent('服务繁忙');
+    expect(screen.queryByText('还没有组织')).toBeNull();
+  });
+
   it('reloadAndExpand with no id of 1 or more is a full reload; with ids it opens them quietly', async () => {
     const gate = { next: null as null | ReturnType<typeof deferred<Reply>> };
     const api = fakeApi(() => (gate.next ? gate.next.promise : Promise.resolve(ok([company()]))));

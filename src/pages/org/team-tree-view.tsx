@@ -3,7 +3,7 @@
 // Embedded by the team tab (team-tab mode: archived organisations set apart, a member search,
 // no scrolling of its own) and by the organisation management page (a toolbar, pull-to-refresh
 // and a cover over an archived organisation). The embedder reaches the reloads through the ref.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
@@ -19,7 +19,8 @@ import { EmptyState } from '../../widgets/empty-state';
 import { ArchiveBoxIcon, ChevronRightIcon, ClearIcon, CollapseAllIcon, ExpandAllIcon, LockIcon, MoreIcon, PersonCheckIcon, SearchIcon, WarningDotIcon } from '../../widgets/org-icons';
 import { levelIcon } from '../../widgets/level-icon';
 import { MenuButton } from '../../widgets/menu-button';
-import { textOrBlank } from '../../utils/value-text';
+import { errorText, textOrBlank } from '../../utils/value-text';
+import { remoteFailure, remoteValue, useRemoteTask, type RemoteOutcome } from '../../widgets/use-remote';
 import { OrgCreatePage, OrgMergePage, TeamPeoplePage } from '../registry';
 import { teamTreeActions, type CreateChildFn, type LoadTreeOptions, type TeamTreeHost } from './team-tree-actions';
 import { countDutyWait, fetchAlertPending, fetchIdentityTodos, fetchTree, fetchVarietyStats } from './team-tree-loads';
@@ -49,6 +50,7 @@ import {
   unitSubtitle,
   type IdentityTodo,
   type TreeNode,
+  type TreeSplit,
 } from './team-tree-values';
 import './team-tree-view.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -79,8 +81,6 @@ interface TreeState {
   focusedRootId: number | null;
   identityTodos: IdentityTodo[];
   alertPendingCount: number;
-  loading: boolean;
-  error: string | null;
   nodeCount: number;
   activeMemberCount: number;
   dutyWaitCount: number;
@@ -97,15 +97,20 @@ const initialState = (): TreeState => ({
   focusedRootId: null,
   identityTodos: [],
   alertPendingCount: 0,
-  // The first load starts at once; nothing is drawn as empty before it.
-  loading: true,
-  error: null,
   nodeCount: 0,
   activeMemberCount: 0,
   dutyWaitCount: 0,
   manageableIds: new Set(),
   varietyStats: new Map(),
 });
+
+/** One good tree reply, read for the screen, with how its load was asked to apply it. */
+interface TreeAnswer extends TreeSplit {
+  roots: TreeNode[];
+  counts: { units: number; members: number };
+  preserveExpansion: boolean;
+  tabMode: boolean;
+}
 
 function leadsTeam(roles: readonly string[]): boolean {
   return roles.includes('MANAGER') || roles.includes('CO_MANAGER');
@@ -123,10 +128,8 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   stateRef.current = s;
   const propsRef = useRef(props);
   propsRef.current = props;
-  /** The newest tree load: only its reply is applied. */
-  const loadSeq = useRef(0);
-  /** Full loads still running: the placeholder shows while any does. */
-  const fullLoads = useRef(0);
+  /** Full loads still running: the placeholder shows while any does, whichever reply wins. */
+  const [fullLoads, setFullLoads] = useState(0);
   const dutyWaitLoading = useRef(false);
 
   const update = useCallback((patch: Partial<TreeState> | ((prev: TreeState) => Partial<TreeState>)) => {
@@ -140,6 +143,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       if (stateRef.current.dutyWaitCount !== 0) update({ dutyWaitCount: 0 });
       return;
     }
+    // Not the remote hook: a count asked for while one runs is not sent at all.
     if (dutyWaitLoading.current) return;
     dutyWaitLoading.current = true;
     let total = 0;
@@ -151,73 +155,105 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
     if (total !== stateRef.current.dutyWaitCount) update({ dutyWaitCount: total });
   }, [api, auth, update]);
 
-  const loadTree = useCallback(
-    async (opts: LoadTreeOptions = {}) => {
-      const silent = !!opts.silent;
-      const preserve = !!opts.preserveExpansion;
-      const seq = ++loadSeq.current;
-      const latest = () => mounted.current && seq === loadSeq.current;
-      if (!silent) {
-        fullLoads.current++;
-        update({ loading: true, error: null });
-      }
+  // The side loads go once a tree reply (good or not) is in; their answers never say a failure:
+  // a count that could not be read keeps its value. The newest round wins.
+  const treeAnswered = useRef(false);
+  const side = useRemoteTask<{ todos: IdentityTodo[] | null; alerts: number | null; stats: Map<number, JsonMap> }>({
+    async load() {
+      if (!treeAnswered.current) return remoteFailure('', { quiet: true });
+      const [todos, alerts, stats] = await Promise.all([fetchIdentityTodos(api), fetchAlertPending(api), fetchVarietyStats(api)]);
+      return remoteValue({ todos, alerts, stats });
+    },
+  });
+  const sideReload = useRef(side.reload);
+  sideReload.current = side.reload;
+  const sideAnswer = side.data;
+  useEffect(() => {
+    if (sideAnswer === null) return;
+    update((prev) => ({
+      identityTodos: sideAnswer.todos ?? prev.identityTodos,
+      alertPendingCount: sideAnswer.alerts ?? prev.alertPendingCount,
+      varietyStats: sideAnswer.stats,
+    }));
+  }, [sideAnswer, update]);
+
+  // How the next tree load runs: a silent one leaves the placeholder, the error view and the tree
+  // as they are when it fails, and a silent success leaves an error view up (only a full load
+  // clears it); a load that keeps the expansion leaves the open units open.
+  const mode = useRef<Required<LoadTreeOptions>>({ silent: false, preserveExpansion: false });
+  const sidesRun = useRef<Promise<unknown>>(Promise.resolve());
+  const errorShown = useRef<string | null>(null);
+  const tree = useRemoteTask<TreeAnswer>({
+    async load() {
+      const { silent, preserveExpansion } = mode.current;
+      if (!silent) setFullLoads((n) => n + 1);
+      let outcome: RemoteOutcome<TreeAnswer>;
       try {
         if (auth.chainMode === null) {
           await auth.ensureChainMode(api);
-          if (!mounted.current) return;
+          // A view closed while the chain mode was read asks for nothing more.
+          if (!mounted.current) return remoteFailure('', { quiet: true });
         }
-        const reply = await fetchTree(api, !!propsRef.current.teamTabMode);
-        if (latest()) {
-          if (!reply.ok) {
-            if (!silent) update({ error: reply.error });
-          } else {
-            const { taken, shown, archived } = reply.split;
-            const tabMode = !!propsRef.current.teamTabMode;
-            const roots = auth.currentRoles.includes('FARMER') ? pruneForFarmer(shown) : shown;
-            const counts = countUnits(shown);
-            update((prev) => {
-              let expandedIds = prev.expandedIds;
-              if (!preserve) {
-                expandedIds = new Set();
-                // Outside the team tab an organisation opens one level deep.
-                if (!tabMode) for (const r of taken) if (idOf(r.id) !== null) expandedIds.add(idOf(r.id)!);
-              }
-              let focusedRootId: number | null;
-              if (shown.length === 1) focusedRootId = idOf(shown[0].id);
-              else focusedRootId = rootOf(roots, prev.focusedRootId) ? prev.focusedRootId : null;
-              return {
-                archivedRoots: archived,
-                roots,
-                nodeCount: counts.units,
-                activeMemberCount: counts.members,
-                expandedIds,
-                manageableIds: collectManageable(taken),
-                focusedRootId,
-              };
-            });
-            propsRef.current.onArchivedCount?.(archived.length);
-          }
+        const tabMode = !!propsRef.current.teamTabMode;
+        const reply = await fetchTree(api, tabMode);
+        if (!reply.ok) outcome = remoteFailure(silent ? errorShown.current ?? reply.error : reply.error, { quiet: true });
+        else if (silent && errorShown.current !== null) outcome = remoteFailure(errorShown.current, { quiet: true });
+        else {
+          const { taken, shown, archived } = reply.split;
+          const roots = auth.currentRoles.includes('FARMER') ? pruneForFarmer(shown) : shown;
+          outcome = remoteValue({ taken, shown, archived, roots, counts: countUnits(shown), preserveExpansion, tabMode });
         }
+      } catch (e) {
+        outcome = remoteFailure(silent ? errorShown.current ?? '加载失败： ' + errorText(e) : '加载失败： ' + errorText(e), { quiet: true });
       } finally {
-        if (!silent) {
-          fullLoads.current--;
-          if (fullLoads.current === 0) update({ loading: false });
-        }
+        if (!silent) setFullLoads((n) => n - 1);
       }
-      await Promise.all([
-        fetchIdentityTodos(api).then((rows) => {
-          if (rows !== null && latest()) update({ identityTodos: rows });
-        }),
-        fetchAlertPending(api).then((n) => {
-          if (n !== null && latest()) update({ alertPendingCount: n });
-        }),
-        fetchVarietyStats(api).then((stats) => {
-          if (latest()) update({ varietyStats: stats });
-        }),
-        loadDutyWait(),
-      ]);
+      // They run after a failed tree request too.
+      treeAnswered.current = true;
+      sidesRun.current = Promise.all([sideReload.current(), loadDutyWait()]);
+      return outcome;
     },
-    [api, auth, loadDutyWait, mounted, update],
+    get failureReplaces() {
+      return !mode.current.silent;
+    },
+  });
+  errorShown.current = tree.firstFailure;
+  const treeReload = tree.reload;
+  const answer = tree.data;
+  // Applied before the frame is drawn, so the new roots never show with the old expansion.
+  useLayoutEffect(() => {
+    if (answer === null) return;
+    const { taken, shown, archived, roots, counts, preserveExpansion, tabMode } = answer;
+    update((prev) => {
+      let expandedIds = prev.expandedIds;
+      if (!preserveExpansion) {
+        expandedIds = new Set();
+        // Outside the team tab an organisation opens one level deep.
+        if (!tabMode) for (const r of taken) if (idOf(r.id) !== null) expandedIds.add(idOf(r.id)!);
+      }
+      let focusedRootId: number | null;
+      if (shown.length === 1) focusedRootId = idOf(shown[0].id);
+      else focusedRootId = rootOf(roots, prev.focusedRootId) ? prev.focusedRootId : null;
+      return {
+        archivedRoots: archived,
+        roots,
+        nodeCount: counts.units,
+        activeMemberCount: counts.members,
+        expandedIds,
+        manageableIds: collectManageable(taken),
+        focusedRootId,
+      };
+    });
+    propsRef.current.onArchivedCount?.(archived.length);
+  }, [answer, update]);
+
+  const loadTree = useCallback(
+    async (opts: LoadTreeOptions = {}) => {
+      mode.current = { silent: !!opts.silent, preserveExpansion: !!opts.preserveExpansion };
+      await treeReload();
+      await sidesRun.current;
+    },
+    [treeReload],
   );
 
   const reload = useCallback(() => loadTree({ silent: false, preserveExpansion: true }), [loadTree]);
@@ -266,10 +302,6 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
     [reload, refreshSilently, reloadAndExpand],
   );
 
-  useEffect(() => {
-    void loadTree();
-  }, [loadTree]);
-
   // ---- actions of this screen ----------------------------------------------------------------
 
   const focusedRoot = rootOf(s.roots, s.focusedRootId);
@@ -295,14 +327,14 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
     if (teamId === null) return;
     const teamName = textOrBlank(root.identityName ?? root.name);
     const ok = await switchToIdentity(identityCtx, teamId, { teamName });
-    if (!ok || !mounted.current) return;
+    if (!ok) return;
     update({ focusedRootId: null });
     void loadTree();
   }
 
   async function openOrgCreate() {
     await nav.push(<OrgCreatePage />, { name: 'OrgCreatePage' });
-    if (mounted.current) void loadTree();
+    void loadTree();
   }
 
   async function openDutyWait() {
@@ -317,7 +349,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   async function confirmOrgMerge(root: TreeNode) {
     if (!(await askEnterOrgMerge(root.name)) || !mounted.current) return;
     await nav.push(<OrgMergePage />, { name: 'OrgMergePage' });
-    if (mounted.current) void loadTree({ silent: true, preserveExpansion: true });
+    void loadTree({ silent: true, preserveExpansion: true });
   }
 
   function setSearch(text: string) {
@@ -545,16 +577,19 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
 
   // ---- the screen ----------------------------------------------------------------------------
 
+  // Nothing is drawn as empty before the first answer.
+  const error = tree.firstFailure;
+  const loading = fullLoads > 0 || (answer === null && error === null);
   let content: ReactNode;
-  if (s.loading) {
+  if (loading) {
     content = <AppSkeleton type="list" count={6} />;
-  } else if (s.error !== null) {
+  } else if (error !== null) {
     content = (
       <div className="ttv-error" data-testid="tree-error">
         <span className="ttv-error__icon" aria-hidden>
           <WarningDotIcon />
         </span>
-        <p className="ttv-error__text">{s.error}</p>
+        <p className="ttv-error__text">{error}</p>
         <AppButton label="重试" onTap={() => void loadTree()} />
       </div>
     );

@@ -74,7 +74,7 @@ export async function openCreateChildFor(host: TeamTreeHost, node: TreeNode, row
     <OrgCreatePage returnResult={false} parentId={id} parentName={textOrBlank(node.name)} parentType={parentType} parentDepth={depth} />,
     { name: 'OrgCreatePage' },
   );
-  if (host.mounted()) await fullReload(host);
+  await fullReload(host);
 }
 
 async function openVarietyGroup(host: TeamTreeHost, node: TreeNode): Promise<void> {
@@ -82,7 +82,7 @@ async function openVarietyGroup(host: TeamTreeHost, node: TreeNode): Promise<voi
   if (id === null) return;
   const title = typeof node.name === 'string' ? node.name : '未命名组织';
   await host.nav.push(<VarietyGroupPage teamId={id} title={title} manageable={isManageable(node)} />, { name: 'VarietyGroupPage' });
-  if (host.mounted()) void fullReload(host);
+  void fullReload(host);
 }
 
 // ---- the unit's detail, renaming and the manager hand-over -------------------------------------
@@ -343,7 +343,7 @@ async function doDelete(host: TeamTreeHost, teamId: number, name: string, confir
     }
     AppToast.show(`已解散「${name}」`);
     await refreshSignedInUser(host);
-    if (host.mounted()) void fullReload(host);
+    void fullReload(host);
   } catch (e) {
     if (host.mounted()) reportFailure('dissolve unit', e, NETWORK_ERROR);
   }

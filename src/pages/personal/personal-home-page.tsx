@@ -1,12 +1,12 @@
 // The home of a user who works in the personal space: four tabs (the workbench, the fields, the
 // toolbox, the account) kept alive side by side under one title bar with the message bell, and a
 // bottom bar that only changes which tab is visible.
-import { Suspense, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { AppOutline, BellOutline, EnvironmentOutline, SetOutline, UserOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
-import { useMounted } from '../../utils/use-mounted';
 import { PageLoadingView } from '../../widgets/page-loading-view';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { IdentitySelector } from '../home/public';
 import { MyFieldPage, NotificationPage, PrimaryIdentityPage } from '../registry';
 import { kPersonalTabs, unreadBadgeText, unreadTotalOf } from './personal-home-values';
@@ -25,32 +25,30 @@ export function PersonalHomePage(): ReactElement {
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
   const [tab, setTab] = useState(0);
-  const [unread, setUnread] = useState(0);
 
-  const loadUnread = useCallback(async () => {
-    try {
-      const env = await api.getNotificationUnreadCount();
-      if (!mounted.current) return;
-      setUnread(unreadTotalOf(env.data));
-    } catch {
-      // A failed count leaves the badge as it was, without a word.
-    }
-  }, [api, mounted]);
-
-  // Effects run once the first frame is drawn: the count is asked for after it.
-  useEffect(() => {
-    void loadUnread();
-  }, [loadUnread]);
+  // The unread count reads the reply's data whatever its code; a call that throws leaves the
+  // badge as it was, without a word. The newest count wins over one asked for before it.
+  const unreadCount = useRemoteTask<number>(
+    {
+      async load() {
+        try {
+          return remoteValue(unreadTotalOf((await api.getNotificationUnreadCount()).data));
+        } catch {
+          return remoteFailure('', { quiet: true });
+        }
+      },
+    },
+    [api],
+  );
+  const unread = unreadCount.data ?? 0;
+  const loadUnread = unreadCount.reload;
 
   const goFields = useCallback(() => setTab(1), []);
   const openToolbox = useCallback(() => setTab(2), []);
 
   function openNotifications() {
-    void nav.push(<NotificationPage />).then(() => {
-      if (mounted.current) void loadUnread();
-    });
+    void nav.push(<NotificationPage />).then(() => loadUnread());
   }
 
   const badge = unreadBadgeText(unread);

@@ -113,4 +113,19 @@ describe('the personal workbench tab', () => {
     expect(screen.getByRole('button', { name: '长沙·黄兴 · 13 块' }).className).not.toContain('ph-chip--on');
     expect(asked()).toEqual([]);
   });
+
+  it('keeps the newest load when an older one answers after it', async () => {
+    tb.store['personal-fields'] = { 5: [{ id: 100, name: '田0', area: 3, county: '长沙县', town: '黄兴镇' }] };
+    const row = { title: '追肥', fieldName: '田0', batchNo: 'B1', daysLeft: 2 };
+    // The opening load's reminders come late; the pull's come at once with none.
+    tb.script({ method: 'GET', path: '/agri/todo-reminders', body: { code: 200, data: [row, row, row] }, delayMs: 800 });
+    tb.script({ method: 'GET', path: '/agri/todo-reminders', body: { code: 200, data: [] } });
+    const { nav } = await openTab();
+    void pushPage(nav, <PersonalWorkbenchView onGoFields={vi.fn()} onOpenToolbox={vi.fn()} />);
+    fireEvent.click(await screen.findByRole('button', { name: '下拉刷新' }));
+    await waitFor(() => expect(screen.getByTestId('month-stats').textContent).toContain('0条农事'), { timeout: 5000 });
+    await waitFor(() => expect(tb.requests().filter((r) => r.path === '/agri/todo-reminders')).toHaveLength(2), { timeout: 5000 });
+    await new Promise((done) => setTimeout(done, 1000));
+    expect(screen.getByTestId('month-stats').textContent).toContain('0条农事');
+  });
 });

@@ -2,7 +2,7 @@
 // farm reminders, the month's figures, quick actions and tools; a welcome for a grower without
 // fields. It reads four replies at once, each taken from the start-up prefetch when that still
 // holds it for this user and team.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
@@ -12,6 +12,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { useNavigator } from '../../widgets/navigator';
 import { AppButton } from '../../widgets/app-button';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AppSection } from '../../widgets/app-card';
 import { AppStateView } from '../../widgets/app-skeleton';
 import { CloudOffIcon } from '../../widgets/icons';
@@ -41,13 +42,16 @@ export interface PersonalWorkbenchProps {
   onUnreadRefresh?: () => void;
 }
 
-interface TabState {
+interface Slots {
   overview: JsonMap | null;
   fields: unknown[];
   reminders: unknown[];
-  zoneKey: string | null;
-  loaded: boolean;
+  /** The zone the load's weather resolved; undefined when it brought no weather. */
+  zoneKey: string | null | undefined;
+  unreadAnswered: boolean;
 }
+
+const kNoSlots: Slots = { overview: null, fields: [], reminders: [], zoneKey: undefined, unreadAnswered: false };
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const orDash = (v: unknown): string => (v === undefined || v === null || text(v) === '' ? '--' : text(v));
@@ -65,54 +69,64 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
   const api = useApi();
   const nav = useNavigator();
   const mounted = useMounted();
-  const [s, setS] = useState<TabState>({ overview: null, fields: [], reminders: [], zoneKey: null, loaded: false });
+  const [zoneKey, setZoneKey] = useState<string | null>(null);
+  const zoneKeyRef = useRef(zoneKey);
+  zoneKeyRef.current = zoneKey;
   const { onGoFields, onOpenToolbox, onUnreadRefresh } = props;
   const userId = auth.user?.userId;
   const teamId = auth.user?.currentTeamId;
 
-  // Not the kit's remote hook: each slot keeps its own last good reply, and a load that overlaps
-  // another is applied too (per slot, the good reply applied last wins), which the hook's
-  // stale-reply rule would drop.
-  const load = useCallback(async () => {
-    const key = HomePrefetch.keyOf(userId, teamId);
-    const slot = async (name: PrefetchSlot, call: () => Promise<Envelope>): Promise<Envelope | null> => {
-      const held = HomePrefetch.take(name, key);
-      if (held) return held;
-      try {
-        return await call();
-      } catch {
-        return null;
-      }
-    };
-    const [unread, weather, fields, reminders] = await Promise.all([
-      slot('unread', () => api.getNotificationUnreadCount()),
-      slot('weather', () => api.getWeatherOverview()),
-      slot('fields', () => api.fieldList({ pageNum: 1, pageSize: 20 })),
-      slot('reminders', () => api.getAgriTodoReminders()),
-    ]);
-    if (!mounted.current) return;
-    if (unread) onUnreadRefresh?.();
-    setS((prev) => {
-      const next = { ...prev, loaded: true };
+  // Four slots read at once; a slot without a good reply keeps what it showed, and the newest
+  // load's answer wins over one started before it.
+  const shownRef = useRef<Slots | null>(null);
+  const remote = useRemoteTask<Slots>({
+    async load() {
+      const key = HomePrefetch.keyOf(userId, teamId);
+      const slot = async (name: PrefetchSlot, call: () => Promise<Envelope>): Promise<Envelope | null> => {
+        const held = HomePrefetch.take(name, key);
+        if (held) return held;
+        try {
+          return await call();
+        } catch {
+          return null;
+        }
+      };
+      const [unread, weather, fields, reminders] = await Promise.all([
+        slot('unread', () => api.getNotificationUnreadCount()),
+        slot('weather', () => api.getWeatherOverview()),
+        slot('fields', () => api.fieldList({ pageNum: 1, pageSize: 20 })),
+        slot('reminders', () => api.getAgriTodoReminders()),
+      ]);
+      const prev = shownRef.current ?? kNoSlots;
+      const next: Slots = { ...prev, unreadAnswered: unread !== null, zoneKey: undefined };
       if (weather && isOk(weather)) {
         next.overview = isJsonMap(weather.data) ? weather.data : null;
-        next.zoneKey = resolveZoneKey(next.overview, prev.zoneKey);
+        next.zoneKey = resolveZoneKey(next.overview, zoneKeyRef.current);
       }
       if (fields && isOk(fields)) next.fields = fieldRowsOf(fields.data);
       if (reminders && isOk(reminders)) next.reminders = Array.isArray(reminders.data) ? reminders.data : [];
-      return next;
-    });
-  }, [api, mounted, userId, teamId, onUnreadRefresh]);
+      return remoteValue(next);
+    },
+  });
+  shownRef.current = remote.data;
+  const load = remote.reload;
+  const loaded = remote.data !== null;
+  const s = remote.data ?? kNoSlots;
 
-  useEffect(() => {
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one load when the tab opens; later ones come from the tab's own means only
-  }, []);
+  // What an applied load says beyond its rows: the zone it resolved, and that the unread slot
+  // had a reply (the home then refreshes its badge).
+  const unreadRefreshRef = useRef(onUnreadRefresh);
+  unreadRefreshRef.current = onUnreadRefresh;
+  const applied = remote.data;
+  // Before the frame is drawn: the zone chips never show the old choice over the new weather.
+  useLayoutEffect(() => {
+    if (applied === null) return;
+    if (applied.zoneKey !== undefined) setZoneKey(applied.zoneKey);
+    if (applied.unreadAnswered) unreadRefreshRef.current?.();
+  }, [applied]);
 
   function openWeatherOverview() {
-    void nav.push(<DashboardPage />).then(async () => {
-      if (mounted.current) await load();
-    });
+    void nav.push(<DashboardPage />).then(() => load());
   }
 
   async function goFillLocation(summary: JsonMap | null) {
@@ -125,7 +139,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
     }
     const { openFieldEdit } = await import('../field-book/public');
     const saved = await openFieldEdit(nav, id, { api, auth, shown: () => mounted.current });
-    if (saved === true && mounted.current) await load();
+    if (saved === true) await load();
   }
 
   const push = (page: ReactElement) => void nav.push(page);
@@ -143,7 +157,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
     const summary = isJsonMap(overview.summary) ? overview.summary : null;
     const zones = zoneList(overview);
     if (zones.length === 0) return wxHero(summary);
-    const zone = currentZone(zones, s.zoneKey)!;
+    const zone = currentZone(zones, zoneKey)!;
     const { range, condition } = zoneWeather(zone, summary);
     const many = zones.length >= 2;
     return (
@@ -163,7 +177,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
               const n = zoneFieldCount(z);
               const on = text(z.key) === text(zone.key);
               return (
-                <button type="button" key={text(z.key)} className={'ph-chip' + (on ? ' ph-chip--on' : '')} onClick={() => setS((p) => ({ ...p, zoneKey: text(z.key) }))}>
+                <button type="button" key={text(z.key)} className={'ph-chip' + (on ? ' ph-chip--on' : '')} onClick={() => setZoneKey(text(z.key))}>
                   {zoneLabel(z) + (n >= 1 ? ' · ' + n + ' 块' : '')}
                 </button>
               );
@@ -364,7 +378,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
         <div className="ph-list">
           <InviteConsentCard refreshCounter={0} margin="0 0 10px" accent={palette.cyan600} />
           <OrgUpsellCard margin="0 0 10px" />
-          {!s.loaded ? (
+          {!loaded ? (
             <div style={{ padding: '24px 0' }}>
               <AppStateView kind="loading" />
             </div>

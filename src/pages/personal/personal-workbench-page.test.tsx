@@ -66,6 +66,20 @@ describe('the workbench board', () => {
     expect(screen.getByTestId('board-alert').textContent).toContain('高温橙色预警');
   });
 
+  it('shows the newest alerts when an older load answers after them', async () => {
+    // The opening load answers late; the one after a page closes answers at once.
+    tb.script({ method: 'GET', path: '/weather-alert/page', body: { code: 200, data: { records: [{ alertTitle: '旧的预警' }] } }, delayMs: 800 });
+    tb.script({ method: 'GET', path: '/weather-alert/page', body: { code: 200, data: { records: [{ alertTitle: '新的预警' }] } } });
+    const { nav } = await mount('13800000005', <PersonalWorkbenchView />);
+    await waitFor(() => expect(screen.getAllByTestId('board-slot').length).toBeGreaterThan(0));
+    fireEvent.click(screen.getAllByTestId('board-slot').find((s) => s.textContent?.includes('记账本'))!);
+    await screen.findByText('记账本', { selector: '[data-page="ExpenseBookPage"] [data-testid="page-title"]' });
+    act(() => void nav.pop());
+    await waitFor(() => expect(screen.getByTestId('board-alert').textContent).toContain('新的预警'), { timeout: 5000 });
+    await new Promise((done) => setTimeout(done, 1000));
+    expect(screen.getByTestId('board-alert').textContent).toContain('新的预警');
+  });
+
   it('greets a user without a name as 制种人', async () => {
     await mount('13800000005', <PersonalWorkbenchView />, (auth) => auth.updateProfile('  ', null));
     expect((await screen.findByTestId('board-greeting')).textContent).toBe('制种人 · 个人版');

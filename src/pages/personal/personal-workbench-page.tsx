@@ -2,14 +2,14 @@
 // place of its own): a greeting, the organisation-founding card, the first pending weather alert
 // and the applications of the personal edition, two of which are the list pages below. Every page
 // opened from here brings the alerts up to date when it closes.
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { ExclamationTriangleOutline, RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { JsonMap } from '../../utils/json-map';
-import { useMounted } from '../../utils/use-mounted';
 import { useNavigator } from '../../widgets/navigator';
 import { AppPageBar } from '../../widgets/app-page-bar';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { WorkbenchIdentityCards } from '../board/public';
 import {
@@ -107,34 +107,33 @@ function PersonalRecordsPage(): ReactElement {
   );
 }
 
+const kNoAlerts: JsonMap[] = [];
+
 export function PersonalWorkbenchView(): ReactElement {
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
-  const mounted = useMounted();
-  const [alerts, setAlerts] = useState<JsonMap[]>([]);
-
-  // Not the kit's remote hook: a failed load keeps the card as it was without a word, and there
-  // is no error view to show.
-  const loadAlerts = useCallback(async () => {
-    try {
-      const env = await api.getWeatherAlertPage('PENDING', 2);
-      if (!mounted.current) return;
-      const next = pendingAlertsOf(env);
-      if (next !== null) setAlerts(next);
-    } catch {
-      // the card stays as it was
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void loadAlerts();
-  }, [loadAlerts]);
+  // A refused or failed load keeps the card as it was without a word: the board has no error
+  // view. The newest answer wins over one asked for before it.
+  const pending = useRemoteTask<JsonMap[]>(
+    {
+      async load() {
+        try {
+          const next = pendingAlertsOf(await api.getWeatherAlertPage('PENDING', 2));
+          if (next !== null) return remoteValue(next);
+        } catch {
+          // the card stays as it was
+        }
+        return remoteFailure('', { quiet: true });
+      },
+    },
+    [api],
+  );
+  const alerts = pending.data ?? kNoAlerts;
+  const loadAlerts = pending.reload;
 
   function push(page: ReactElement) {
-    void nav.push(page).then(() => {
-      if (mounted.current) void loadAlerts();
-    });
+    void nav.push(page).then(() => loadAlerts());
   }
 
   const farmer = auth.currentRoles.includes('FARMER');
