@@ -40,10 +40,10 @@ test.describe('account search', () => {
     await tab.getByLabel('搜索账号').fill('用户');
     await tab.getByRole('button', { name: '查询' }).click();
     await expect(pager).toContainText('第 2 / 2 页 · 共 30 个');
-    expect(await userQueries(backend)).toEqual([
-      'pageNum=5&pageSize=20&keyword=%E7%94%A8%E6%88%B7',
-      'pageNum=2&pageSize=20&keyword=%E7%94%A8%E6%88%B7',
-    ]);
+    // the pager reads the clamped page from the first answer; the read of that page follows it
+    await expect
+      .poll(() => userQueries(backend))
+      .toEqual(['pageNum=5&pageSize=20&keyword=%E7%94%A8%E6%88%B7', 'pageNum=2&pageSize=20&keyword=%E7%94%A8%E6%88%B7']);
   });
 
   test('page size 50 on page 3, then 20, asks for page 1 at 20 rows', async ({ page, backend }) => {
