@@ -284,3 +284,23 @@ test.describe('steps', () => {
     await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
   });
 });
+
+test.describe('the town list', () => {
+  test('a refused first load stands in the note with a retry, and the retry shows the towns', async ({ page, backend }) => {
+    await openWizard(page, backend);
+    await backend.script({ method: 'GET', path: '/plan-match/towns', body: { code: 500, message: 'busy' }, times: 1 });
+    await backend.script({ method: 'GET', path: '/plan-match/towns', body: { code: 200, message: 'ok', data: [{ id: 6, name: '湾头桥镇', hasWeather: true }] }, times: 1 });
+    await wizard(page).getByRole('button', { name: '从方案库选 ›' }).click();
+    await page.getByTestId('pm-picker-sheet').getByTestId('pm-scheme-card').first().click();
+    await wizard(page).getByRole('button', { name: '下一步：选乡镇' }).click();
+    const note = wizard(page).getByTestId('pm-towns-error');
+    await expect(note).toContainText('乡镇列表还没准备好（服务可能刚上线）。请稍后点「重试」；一直不行就联系管理员。');
+    await expect(wizard(page).getByTestId('pm-town-row')).toHaveCount(0);
+    await expect(toast(page, 'busy')).toHaveCount(0);
+    await wizard(page).getByRole('button', { name: '重试' }).click();
+    await expect(wizard(page).getByTestId('pm-town-row')).toHaveCount(1);
+    await expect(wizard(page).getByTestId('pm-town-row')).toContainText('湾头桥镇');
+    await expect(note).toHaveCount(0);
+    expect(await backend.requests({ method: 'GET', path: '/plan-match/towns' })).toHaveLength(2);
+  });
+});
