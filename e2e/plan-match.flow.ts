@@ -1,7 +1,8 @@
 // Browser flows of the plan match's scheme step: the library load and its rows, the picker and
 // its search, the manual plan sheet with the parameters panel's date links, male batches and
-// score caps, the saved parameters of the next visit, and the step navigation with the browser's
-// back. The page is opened by name through the e2e hook.
+// score caps, the saved parameters of the next visit, the step navigation with the browser's
+// back, and the town list's failed first load with its retry. The page is opened by name through
+// the e2e hook.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
