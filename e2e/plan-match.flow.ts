@@ -1,7 +1,8 @@
 // Browser flows of the plan match's scheme step: the library load and its rows, the picker and
 // its search, the manual plan sheet with the parameters panel's date links, male batches and
-// score caps, the saved parameters of the next visit, and the step navigation with the browser's
-// back. The page is opened by name through the e2e hook.
+// score caps, the saved parameters of the next visit, the step navigation with the browser's
+// back, and the town list's failed first load with its retry. The page is opened by name through
+// the e2e hook.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
@@ -282,5 +283,25 @@ test.describe('steps', () => {
     await page.goBack();
     await expect(wizard(page)).toHaveCount(0);
     await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+  });
+});
+
+test.describe('the town list', () => {
+  test('a refused first load stands in the note with a retry, and the retry shows the towns', async ({ page, backend }) => {
+    await openWizard(page, backend);
+    await backend.script({ method: 'GET', path: '/plan-match/towns', body: { code: 500, message: 'busy' }, times: 1 });
+    await backend.script({ method: 'GET', path: '/plan-match/towns', body: { code: 200, message: 'ok', data: [{ id: 6, name: '湾头桥镇', hasWeather: true }] }, times: 1 });
+    await wizard(page).getByRole('button', { name: '从方案库选 ›' }).click();
+    await page.getByTestId('pm-picker-sheet').getByTestId('pm-scheme-card').first().click();
+    await wizard(page).getByRole('button', { name: '下一步：选乡镇' }).click();
+    const note = wizard(page).getByTestId('pm-towns-error');
+    await expect(note).toContainText('乡镇列表还没准备好（服务可能刚上线）。请稍后点「重试」；一直不行就联系管理员。');
+    await expect(wizard(page).getByTestId('pm-town-row')).toHaveCount(0);
+    await expect(toast(page, 'busy')).toHaveCount(0);
+    await wizard(page).getByRole('button', { name: '重试' }).click();
+    await expect(wizard(page).getByTestId('pm-town-row')).toHaveCount(1);
+    await expect(wizard(page).getByTestId('pm-town-row')).toContainText('湾头桥镇');
+    await expect(note).toHaveCount(0);
+    expect(await backend.requests({ method: 'GET', path: '/plan-match/towns' })).toHaveLength(2);
   });
 });

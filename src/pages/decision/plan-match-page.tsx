@@ -27,7 +27,7 @@ import { ProductionSchemeEditPage } from '../registry';
 import { onDemand } from '../page-loader';
 import type { PanelCopies } from './plan-match-sheets';
 import { Badge, Hero } from './plan-match-bits';
-import { townFieldsAtStart, type PmCtx, type PmState } from './plan-match-state';
+import { applyTowns, fetchTowns, townFieldsAtStart, type PmCtx, type PmState } from './plan-match-state';
 import { panelDefaultValues } from './plan-match-panel-state';
 import {
   applyScheme,
@@ -182,12 +182,31 @@ export function PlanMatchPage(): ReactElement {
   };
   const auth = useAuthOnce();
   const capture = useRef<HTMLElement | null>(null);
+  // The town list, asked for once the town step is first entered and again after a pull, a
+  // finished backfill or a retry; a failure stands in the step's note in place of the list.
+  const townsAsked = useRef(false);
+  const towns = useRemoteTask<JsonMap[] | null>({
+    load: async () => (townsAsked.current ? fetchTowns(api, orgIdOf(auth.user?.currentTeamId)) : remoteValue(null)),
+    failureReplaces: true,
+  });
+  const { reload: reloadTownList } = towns;
+  const takenTowns = useRef<JsonMap[] | null>(null);
+  if (towns.data !== null && towns.data !== takenTowns.current) {
+    takenTowns.current = towns.data;
+    applyTowns(s, towns.data);
+  }
+  s.loadingTowns = townsAsked.current && towns.loading;
+  s.townsError = towns.firstFailure;
   const ctx: PmCtx = {
     st,
     change,
     api,
     mounted,
     capture,
+    reloadTowns: () => {
+      townsAsked.current = true;
+      return reloadTownList();
+    },
     orgId: () => orgIdOf(auth.user?.currentTeamId),
     planPart: () => {
       const x = st.current;

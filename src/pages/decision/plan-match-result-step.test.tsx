@@ -32,6 +32,7 @@ function ctxOf(planMatchExport: ReturnType<typeof vi.fn>, patch: Partial<PmState
     noOrgIdentity: () => true,
     orgName: () => '',
     capture: { current: null },
+    reloadTowns: vi.fn(async () => undefined),
   };
   return { c, s: () => st.current };
 }

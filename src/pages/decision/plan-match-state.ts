@@ -3,8 +3,10 @@
 // steps load in chunks of their own; they share the page's state through this shape only.
 import type { MutableRefObject } from 'react';
 import type { ApiService } from '../../services/api-service';
-import type { JsonMap } from '../../utils/json-map';
-import type { ManualPlan, Params } from './plan-match-values';
+import { envCode } from '../../services/envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { remoteFailure, remoteValue, type RemoteOutcome } from '../../widgets/use-remote';
+import { sOf, type ManualPlan, type Params } from './plan-match-values';
 
 export type Step = 'scheme' | 'town' | 'result';
 
@@ -104,4 +106,25 @@ export interface PmCtx {
   orgName(): string;
   /** The result column the picture export draws. */
   capture: { current: HTMLElement | null };
+  /** Loads the town list again; an answer a newer load overtook, or one after the page closed, is dropped. */
+  reloadTowns(): Promise<void>;
+}
+
+/** The towns the server can score for the organisation (or the personal workspace). A failure
+ *  is told by the step's own note in place of the list, never by a toast. */
+export async function fetchTowns(api: ApiService, orgId: number | null): Promise<RemoteOutcome<JsonMap[]>> {
+  try {
+    const env = await api.planMatchTowns(orgId);
+    if (envCode(env) === 200 && Array.isArray(env.data)) return remoteValue(env.data.filter(isJsonMap).map((r) => ({ ...r })));
+    return remoteFailure('乡镇列表还没准备好（服务可能刚上线）。请稍后点「重试」；一直不行就联系管理员。', { quiet: true });
+  } catch {
+    return remoteFailure('乡镇列表加载失败，已保留当前方案，请重试', { quiet: true });
+  }
+}
+
+/** Takes a town list in: a pick the list no longer holds is dropped. */
+export function applyTowns(s: PmState, rows: JsonMap[]): void {
+  s.towns = rows;
+  s.hasPersonalTowns = rows.some((r) => sOf(r.source) === 'personal');
+  if (s.pickedTownId !== null && !rows.some((r) => sOf(r.id) === s.pickedTownId)) s.pickedTownId = null;
 }

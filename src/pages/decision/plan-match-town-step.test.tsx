@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppToast } from '../../widgets/app-toast';
 import type { ApiService } from '../../services/api-service';
-import { townFieldsAtStart, type PmCtx, type PmState } from './plan-match-state';
-import { enqueueTownBackfill, loadTowns, pollQueue, pullWeather, startMatch } from './plan-match-town-step';
+import { applyTowns, fetchTowns, townFieldsAtStart, type PmCtx, type PmState } from './plan-match-state';
+import { enqueueTownBackfill, pollQueue, pullWeather, startMatch } from './plan-match-town-step';
 
 type Stub = Partial<Record<'planMatchTowns' | 'planMatchRun' | 'backfillWeather' | 'getBackfillStatus', ReturnType<typeof vi.fn>>>;
 
@@ -21,6 +21,11 @@ function ctxOf(api: Stub, patch: Partial<PmState> = {}) {
     noOrgIdentity: () => false,
     orgName: () => '',
     capture: { current: null },
+    // As the page's hook does: a good list is taken in, a failure leaves the rows as they are.
+    reloadTowns: vi.fn(async () => {
+      const got = await fetchTowns(c.api, c.orgId());
+      if (got.ok) applyTowns(st.current, got.value);
+    }),
   };
   return { c, s: () => st.current, mounted };
 }
@@ -42,17 +47,23 @@ describe('loading the towns', () => {
     ['a refusal', () => Promise.resolve({ code: 500, message: 'x' }), '乡镇列表还没准备好（服务可能刚上线）。请稍后点「重试」；一直不行就联系管理员。'],
     ['data that is no list', () => ok({}), '乡镇列表还没准备好（服务可能刚上线）。请稍后点「重试」；一直不行就联系管理员。'],
     ['a throw', () => Promise.reject(new Error('down')), '乡镇列表加载失败，已保留当前方案，请重试'],
-  ])('%s keeps the rows and the pick and shows its text', async (_, reply, text) => {
-    const towns = [{ id: 6, name: '湾头桥镇' }];
-    const { c, s } = ctxOf({ planMatchTowns: vi.fn(reply) }, { towns, pickedTownId: '6' });
-    await loadTowns(c);
-    expect(s()).toMatchObject({ loadingTowns: false, townsError: text, towns, pickedTownId: '6' });
+  ])('%s is a failure with its text for the note, and no toast', async (_, reply, text) => {
+    const planMatchTowns = vi.fn(reply);
+    expect(await fetchTowns({ planMatchTowns } as unknown as ApiService, 10)).toEqual({ ok: false, text, quiet: true });
+    expect(planMatchTowns).toHaveBeenCalledWith(10);
   });
 
-  it('a reload that no longer lists the picked town drops the pick and notes personal rows', async () => {
-    const { c, s } = ctxOf({ planMatchTowns: vi.fn(() => ok([{ id: 7, source: 'personal' }, 'junk'])) }, { pickedTownId: '6' });
-    await loadTowns(c);
+  it('a list that no longer holds the picked town drops the pick and notes personal rows', async () => {
+    const got = await fetchTowns({ planMatchTowns: vi.fn(() => ok([{ id: 7, source: 'personal' }, 'junk'])) } as unknown as ApiService, 10);
+    const { s } = ctxOf({}, { pickedTownId: '6' });
+    if (got.ok) applyTowns(s(), got.value);
     expect(s()).toMatchObject({ pickedTownId: null, hasPersonalTowns: true, towns: [{ id: 7, source: 'personal' }] });
+  });
+
+  it('a list that still holds the picked town keeps the pick', () => {
+    const { s } = ctxOf({}, { pickedTownId: '6' });
+    applyTowns(s(), [{ id: 6, name: '湾头桥镇' }]);
+    expect(s()).toMatchObject({ pickedTownId: '6', hasPersonalTowns: false });
   });
 });
 

@@ -17,7 +17,6 @@ import { cx } from '../../utils/class-names';
 import { Hero, EmptyBlock, SectionHead } from './plan-match-bits';
 import type { PmCtx, PmState } from './plan-match-state';
 import { customTownFullName, filterTowns, hemisphereLine, matchFailureMessage, runFailureOf, townDetailLine, townHasWeather, townIdText, townName, waitAtMost } from './plan-match-result-values';
-import { sOf } from './plan-match-values';
 
 const kPullWaitMs = 120_000;
 const kRunWaitMs = 150_000;
@@ -26,35 +25,9 @@ const kQueued = '已加入补齐队列，拉好后回消息中心通知你，参
 
 // ---- the town list --------------------------------------------------------------------------
 
-export async function loadTowns(c: PmCtx): Promise<void> {
-  c.change((s) => {
-    s.loadingTowns = true;
-    s.townsError = null;
-  });
-  try {
-    const env = await c.api.planMatchTowns(c.orgId());
-    if (!c.mounted.current) return;
-    if (envCode(env) === 200 && Array.isArray(env.data)) {
-      const rows = env.data.filter(isJsonMap).map((r) => ({ ...r }));
-      c.change((s) => {
-        s.towns = rows;
-        s.loadingTowns = false;
-        s.hasPersonalTowns = rows.some((r) => sOf(r.source) === 'personal');
-        if (s.pickedTownId !== null && !rows.some((r) => townIdText(r) === s.pickedTownId)) s.pickedTownId = null;
-      });
-    } else {
-      c.change((s) => {
-        s.loadingTowns = false;
-        s.townsError = '乡镇列表还没准备好（服务可能刚上线）。请稍后点「重试」；一直不行就联系管理员。';
-      });
-    }
-  } catch {
-    if (!c.mounted.current) return;
-    c.change((s) => {
-      s.loadingTowns = false;
-      s.townsError = '乡镇列表加载失败，已保留当前方案，请重试';
-    });
-  }
+/** The town list again, on the page's remote hook. */
+export function loadTowns(c: PmCtx): Promise<void> {
+  return c.reloadTowns();
 }
 
 function toggleTown(c: PmCtx, row: JsonMap): void {

@@ -184,4 +184,39 @@ describe('a stored batch and its scheme', () => {
     saveBatch();
     await expect(result).resolves.toMatchObject({ schemeId: null, unlinkScheme: true, scheme: null });
   });
+
+  it('a scheme detail still on its way when the batch is unlinked leaves the emptied form alone', async () => {
+    let answer!: (env: Envelope) => void;
+    const detail = vi.fn(() => new Promise<Envelope>((resolve) => (answer = resolve)));
+    const { result } = open({ batch: { ...stored(0), id: undefined } }, { api: { getSchemeTemplateDetail: detail } });
+    await waitFor(() => expect(detail).toHaveBeenCalledWith(301));
+    fireEvent.click(within(sheet()).getByRole('button', { name: '解除' }));
+    fireEvent.click(within(await screen.findByTestId('batch-unlink-dialog')).getByRole('button', { name: '解除' }));
+    await waitFor(() => expect(within(sheet()).getByRole('button', { name: '从方案库选一条' })).toBeInTheDocument());
+    await act(async () => answer({ code: 200, data: scheme301 }));
+    expect(within(sheet()).queryByText('收起叶差 / 苗龄 / 行比')).toBeNull();
+    expect(within(sheet()).queryByTestId('batch-scheme-name')).toBeNull();
+    saveBatch();
+    await expect(result).resolves.toMatchObject({ schemeId: null, unlinkScheme: true, scheme: null });
+  });
+
+  it('only the scheme picked last fills the form, whichever detail answers last', async () => {
+    const answers = new Map<number, (env: Envelope) => void>();
+    const detail = vi.fn((id: number) => new Promise<Envelope>((resolve) => answers.set(id, resolve)));
+    const pickScheme = vi
+      .fn<() => Promise<JsonMap | undefined>>()
+      .mockResolvedValueOnce({ id: 301, templateName: '早稻方案' })
+      .mockResolvedValueOnce({ id: 302, templateName: '晚稻方案' });
+    open({}, { api: { getSchemeTemplateDetail: detail }, pickScheme });
+    fireEvent.click(within(sheet()).getByRole('button', { name: '从方案库选一条' }));
+    await waitFor(() => expect(detail).toHaveBeenCalledWith(301));
+    fireEvent.click(within(sheet()).getByRole('button', { name: '解除' }));
+    fireEvent.click(within(await screen.findByTestId('batch-unlink-dialog')).getByRole('button', { name: '解除' }));
+    fireEvent.click(await within(sheet()).findByRole('button', { name: '从方案库选一条' }));
+    await waitFor(() => expect(detail).toHaveBeenCalledWith(302));
+    await act(async () => answers.get(302)!({ code: 200, data: { id: 302, templateName: '晚稻方案', leafDifference: 3.5 } }));
+    await act(async () => answers.get(301)!({ code: 200, data: scheme301 }));
+    expect(within(sheet()).getByTestId('batch-scheme-name')).toHaveTextContent('晚稻方案');
+    expect(within(sheet()).getByLabelText('叶差（叶）')).toHaveValue('3.5');
+  });
 });

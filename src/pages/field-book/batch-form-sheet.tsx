@@ -16,6 +16,7 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { ymdText } from '../../utils/date-text';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
@@ -122,16 +123,32 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
   const nameParts = { varietyName, region, season, seasonKnown: !!dates.femaleSow || linked };
   const autoName = planAutoName(nameParts);
 
-  async function loadSchemeDetail(id: number | null) {
-    if (id === null) return;
-    let env: Envelope;
-    try {
-      env = await deps.api.getSchemeTemplateDetail(id);
-    } catch {
-      return;
-    }
-    if (!mounted.current || !isOk(env) || !isJsonMap(env.data)) return;
-    const d = env.data;
+  // The linked scheme's detail fills the form: on opening a linked batch, after a scheme is
+  // picked and after a return from the library. Only the latest ask's answer fills it, and an
+  // unlink drops one still on its way; a refusal or a failure leaves the form as it is.
+  const [schemeAsk, setSchemeAsk] = useState<{ id: number } | null>(() => (initialSchemeId !== null ? { id: initialSchemeId } : null));
+  const schemeDetail = useRemoteTask<JsonMap | null>(
+    {
+      load: async () => {
+        if (schemeAsk === null) return remoteValue(null);
+        let env: Envelope;
+        try {
+          env = await deps.api.getSchemeTemplateDetail(schemeAsk.id);
+        } catch {
+          return remoteFailure('', { quiet: true });
+        }
+        return isOk(env) && isJsonMap(env.data) ? remoteValue(env.data) : remoteFailure('', { quiet: true });
+      },
+    },
+    [schemeAsk],
+  );
+  const loadSchemeDetail = (id: number | null) => {
+    if (id !== null) setSchemeAsk({ id });
+  };
+
+  useEffect(() => {
+    const d = schemeDetail.data;
+    if (d === null) return;
     const name = (textOrBlank(d.templateName) || textOrBlank(d.name)).trim();
     if (name) {
       setSchemeName(name);
@@ -170,13 +187,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
       return next;
     });
     if (maleHeading || femaleHeading || [leafText, maleText, femaleText, ratioText].some((t) => t !== '')) setOthersOpen(true);
-  }
-
-  useEffect(() => {
-    // A linked batch reads its scheme once the sheet is drawn.
-    if (initialSchemeId !== null) void loadSchemeDetail(initialSchemeId);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the sheet opens
-  }, []);
+  }, [schemeDetail.data]);
 
   async function pickDate(slot: DateSlot) {
     const first = kFirstDay;
@@ -224,7 +235,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
     const r = textOrBlank(picked.applicableRegion).trim();
     if (r) setRegion(r);
     if (isSeason(picked.season)) setSeason(picked.season);
-    await loadSchemeDetail(id);
+    loadSchemeDetail(id);
   }
 
   async function confirmUnlink() {
@@ -237,6 +248,8 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
     });
     if (!yes || !mounted.current) return;
     const nextLink: LinkState = { schemeId: null, otherRefCount: 0, unlink: true, refused: false, dropped: false, saveToLibrary: false };
+    // The scheme's detail still on its way would fill what the unlink empties.
+    schemeDetail.update(() => null);
     setLink(nextLink);
     setSchemeName('');
     setSchemeNameInput('');
@@ -256,7 +269,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
     await deps.openSchemeLibrary();
     if (!mounted.current) return;
     setLink((l) => ({ ...l, refused: false }));
-    await loadSchemeDetail(link.schemeId);
+    loadSchemeDetail(link.schemeId);
   }
 
   interface Snapshot {

@@ -111,7 +111,6 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   async function loadAll() {
     armed.current = true;
     await main.reload();
-    if (!mounted.current) return;
     void timeline.reload();
     await cycle.reload();
   }
@@ -122,10 +121,10 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   }, []);
 
   async function addLog() {
-    if ((await showFieldLogSheet(api, fieldId)) === true && mounted.current) void loadAll();
+    if ((await showFieldLogSheet(api, fieldId)) === true) void loadAll();
   }
   async function editLog(row: JsonMap) {
-    if ((await showFieldLogSheet(api, fieldId, row)) === true && mounted.current) void loadAll();
+    if ((await showFieldLogSheet(api, fieldId, row)) === true) void loadAll();
   }
   async function deleteLog(row: JsonMap) {
     const yes = await appConfirm({ title: '删除这条农事记录？', body: '删除后不再展示（后台留痕）。', confirmText: '删除', danger: true, testId: 'log-delete-dialog' });
@@ -142,7 +141,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   async function openEdit() {
     if (!record) return;
     const saved = await showFieldFormSheet(fieldFormDeps(api, auth, nav), record);
-    if (saved === true && mounted.current) void loadAll();
+    if (saved === true) void loadAll();
   }
   async function confirmDeleteField() {
     const yes = await appConfirm({ title: '删除这块田？', body: '删除后不再展示（后台留痕），其农事记录也不再可见。', confirmText: '删除', danger: true, testId: 'field-delete-dialog' });
@@ -189,7 +188,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
       return;
     }
     await showExpenseFormSheet(api, entry, fieldId);
-    if (mounted.current) void timeline.reload();
+    void timeline.reload();
   }
 
   const fieldName = textOrBlank(record?.name) || '本田块';

@@ -18,7 +18,6 @@ import { useNavigator, type NavigatorState } from '../../widgets/navigator';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { MigratedUi } from '../../utils/migrated-ui';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { FieldDetailPage } from '../registry';
 import { showFieldFormSheet } from './field-form-sheet';
@@ -67,7 +66,6 @@ export function MyFieldPage(props: { embedded: boolean }): ReactElement {
   const api = useApi();
   const auth = useAuth();
   const nav = useNavigator();
-  const mounted = useMounted();
   const [showMigrated, setShowMigrated] = useState(false);
 
   const remote = useRemoteTask<JsonMap[]>({
@@ -86,7 +84,7 @@ export function MyFieldPage(props: { embedded: boolean }): ReactElement {
 
   async function openCreate() {
     const saved = await showFieldFormSheet(fieldFormDeps(api, auth, nav));
-    if (saved === true && mounted.current) void remote.reload();
+    if (saved === true) void remote.reload();
   }
 
   function openField(row: JsonMap) {

@@ -8,6 +8,7 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { AppButton } from '../../widgets/app-button';
 import { LeafIcon } from '../../widgets/icons';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
 import { exactMatchOf, rankedSuggestions, resolveVarietyCycleDays, rowIdOf, type CycleApi } from './field-cycle';
@@ -51,8 +52,6 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
   const textRef = useRef(initialText);
   const [varietyId, setVarietyId] = useState<number | null>(null);
   const [mark, setMark] = useState<LibraryMark>('undecided');
-  const [suggestions, setSuggestions] = useState<JsonMap[]>([]);
-  const [searching, setSearching] = useState(false);
   const [cycleDays, setCycleDays] = useState<number | null>(null);
   const [error, setError] = useState(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -76,22 +75,39 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
     if (current(asked)) setCycleDays(days);
   }, [current]);
 
-  const search = useCallback(async () => {
+  // The library rows offered while typing: only the latest search's answer applies, and only
+  // while the text is still the one it was asked for; an answer for an earlier text only ends its
+  // own spinner. A search that fails offers nothing.
+  const searchAsk = useRef<string | null>(null);
+  const found = useRemoteTask<JsonMap[]>({
+    load: async () => {
+      const query = searchAsk.current;
+      if (query === null) return remoteValue([]);
+      let data: unknown = [];
+      try {
+        const env = await depsRef.current.api.getVarietyLibrary({ keyword: query, kind: 'COMBO' });
+        data = env.data;
+      } catch {
+        data = [];
+      }
+      if (textRef.current.trim() !== query) return remoteFailure('', { quiet: true });
+      return remoteValue(rankedSuggestions(data, query));
+    },
+  });
+  const suggestions = found.data ?? [];
+  const { update: setFound, reload: searchAgain } = found;
+  // Drawn afresh on each ask: the load may already count as running from the one before.
+  const [asked, setAsked] = useState(0);
+  const searching = asked > 0 && found.loading;
+  const setSuggestions = useCallback((rows: JsonMap[]) => setFound(() => rows), [setFound]);
+  const search = () => {
     const query = textRef.current.trim();
     if (!query) return;
-    setSearching(true);
-    let data: unknown = [];
-    try {
-      const env = await depsRef.current.api.getVarietyLibrary({ keyword: query, kind: 'COMBO' });
-      data = env.data;
-    } catch {
-      data = [];
-    }
-    if (!mounted.current) return;
-    // An answer for an earlier text only ends its own spinner; the newer search brings its rows.
-    if (textRef.current.trim() === query) setSuggestions(rankedSuggestions(data, query));
-    setSearching(false);
-  }, [mounted]);
+    // Sent at once, from the typing's timer: the search goes out before the check asked later.
+    searchAsk.current = query;
+    setAsked((n) => n + 1);
+    void searchAgain();
+  };
 
   const check = useCallback(async () => {
     const asked = textRef.current.trim();
@@ -123,7 +139,7 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
     setError(false);
     if (next.trim()) {
       checkTimer.current = setTimeout(() => void check(), kCheckDelayMs);
-      searchTimer.current = setTimeout(() => void search(), kSearchDelayMs);
+      searchTimer.current = setTimeout(search, kSearchDelayMs);
     } else {
       setCycleDays(null);
       setSuggestions([]);

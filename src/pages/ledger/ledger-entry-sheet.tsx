@@ -42,6 +42,13 @@ const orNone = (v: unknown): string | null => {
   return t === '' ? null : t;
 };
 
+/** The answer of a reference-price ask. */
+interface PriceHint {
+  readonly options: JsonMap[];
+  readonly unitPrice: unknown;
+  readonly quality: unknown;
+}
+
 interface SheetProps {
   api: LedgerEntryApi;
   entry: JsonMap | null;
@@ -90,8 +97,6 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
   const itemOptions = dict.data?.items ?? [];
   const qualities = dict.data?.qualities ?? [];
   const units = dict.data && dict.data.units.length > 0 ? dict.data.units : [...kBuiltInUnits];
-  const [hintOptions, setHintOptions] = useState<JsonMap[]>([]);
-  const [priceHint, setPriceHint] = useState('');
   const [lines, setLines] = useState<EntryLine[]>([]);
   // The form's text fields as observable values: every change of their text, also one the form
   // makes itself, marks the form as holding unsaved edits.
@@ -101,7 +106,6 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
   textsRef.current = texts;
   const amountTypedRef = useRef(amountTyped);
   amountTypedRef.current = amountTyped;
-  const hintSeq = useRef(0);
   /** Set once the dialog has closed: its fields no longer mark the form. */
   const released = useRef(false);
 
@@ -117,40 +121,54 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
     if (product !== null) setText('amount', product);
   };
 
-  async function loadPriceHint(grade: string | null) {
-    // Only the latest ask's answer stands: an older grade's price must not replace a newer one's.
-    const seq = ++hintSeq.current;
-    try {
-      const env = await api.getLedgerPriceHint(grade, varietyName);
-      if (!mounted.current || seq !== hintSeq.current || !isOk(env)) return;
-      const data = isJsonMap(env.data) ? env.data : {};
-      const options = Array.isArray(data.qualityOptions) ? data.qualityOptions.filter(isJsonMap) : [];
-      setHintOptions(options);
-      const ref = data.unitPrice;
-      if (ref !== undefined && ref !== null && textsRef.current.price.trim() === '') {
-        setText('price', textOrBlank(ref));
-        recalc();
-      }
-      setPriceHint(
-        options.length > 0
-          ? `参考价来自同品种最近一笔入库（${textOrBlank(data.quality) || '-'}）：￥${ref === undefined || ref === null ? '-' : textOrBlank(ref)}`
-          : '该品种还没有入库记录，第一次录入的单价会成为后续参考价。',
-      );
-    } catch {
-      // a hint is a help only
+  // The reference price of the variety, for the grade last picked; only the latest ask's answer
+  // stands, so an older grade's price never replaces a newer one's. Nothing is asked while no
+  // ask was made (an entry being edited, a page without a variety).
+  const [hintAsk, setHintAsk] = useState<{ grade: string | null } | null>(() => (!editing && varietyName !== '' ? { grade: null } : null));
+  const hint = useRemoteTask<PriceHint>(
+    {
+      async load() {
+        if (hintAsk === null) return remoteFailure('', { quiet: true });
+        try {
+          const env = await api.getLedgerPriceHint(hintAsk.grade, varietyName);
+          // a hint is a help only: a refusal leaves the last one
+          if (!isOk(env)) return remoteFailure('', { quiet: true });
+          const data = isJsonMap(env.data) ? env.data : {};
+          const options = Array.isArray(data.qualityOptions) ? data.qualityOptions.filter(isJsonMap) : [];
+          return remoteValue({ options, unitPrice: data.unitPrice ?? null, quality: data.quality });
+        } catch {
+          return remoteFailure('', { quiet: true });
+        }
+      },
+    },
+    [hintAsk],
+  );
+  const loadPriceHint = (grade: string | null) => setHintAsk({ grade });
+  const hintOptions = hint.data?.options ?? [];
+  const priceHint =
+    hint.data === null
+      ? ''
+      : hintOptions.length > 0
+        ? `参考价来自同品种最近一笔入库（${textOrBlank(hint.data.quality) || '-'}）：￥${hint.data.unitPrice === null ? '-' : textOrBlank(hint.data.unitPrice)}`
+        : '该品种还没有入库记录，第一次录入的单价会成为后续参考价。';
+  useEffect(() => {
+    // A reference price fills the price only while none was typed.
+    const ref = hint.data?.unitPrice ?? null;
+    if (ref !== null && textsRef.current.price.trim() === '') {
+      setText('price', textOrBlank(ref));
+      recalc();
     }
-  }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per answer
+  }, [hint.data]);
 
   useEffect(() => {
     released.current = false;
     FormGuard.watch(kEntryFormLabel, Object.values(notifiers.current!));
-    if (!editing && varietyName !== '') void loadPriceHint(null);
     // Closing the dialog ends its unsaved edits.
     return () => {
       released.current = true;
       FormGuard.clear(kEntryFormLabel);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first hint loads once, when the dialog opens
   }, []);
 
   const itemNames = itemNamesOf(itemOptions, kind);
@@ -349,7 +367,7 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
             qualities.map((q) => ({ value: q, label: q })),
             (q) => {
               setQuality(q);
-              if (varietyName !== '') void loadPriceHint(q);
+              if (varietyName !== '') loadPriceHint(q);
             },
           )}
           {priceHint !== '' && (

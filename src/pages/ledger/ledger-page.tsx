@@ -123,7 +123,7 @@ export function LedgerPage(): ReactElement {
   async function openDetail(rosterId: unknown, autoOpenEntry: boolean) {
     const id = typeof rosterId === 'number' ? rosterId : Number(rosterId);
     await nav.push(<LedgerDetailPage rosterId={id} autoOpenEntry={autoOpenEntry} />, { name: 'LedgerDetailPage' });
-    if (mounted.current) void remote.reload();
+    void remote.reload();
   }
 
   async function showSummary() {

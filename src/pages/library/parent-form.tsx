@@ -1,6 +1,6 @@
 // The parent form: a new parent or an edit of one, with the edited parent's region profiles on
 // a second tab. A form that cannot be saved says why and stays open with what was typed.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { CenterPopup, Switch } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
@@ -11,6 +11,7 @@ import { openOverlay } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { MenuButton } from '../../widgets/menu-button';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { MoreOutline } from 'antd-mobile-icons';
 import {
   idOf,
@@ -90,15 +91,10 @@ function ChoiceField(props: { label: string; value: string | null; options: read
 
 function ProfilesTab(props: { args: ParentFormArgs; row: JsonMap }): ReactElement {
   const { args, row } = props;
-  const [list, setList] = useState<JsonMap[]>(() => profilesOf(row));
+  // The parent's own profiles stand until the server's come, and again after each edit.
   const [gen, setGen] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void fetchDlgProfiles(args.api, row).then((l) => live && setList(l));
-    return () => {
-      live = false;
-    };
-  }, [args.api, row, gen]);
+  const profiles = useRemoteTask<JsonMap[]>({ load: async () => remoteValue(await fetchDlgProfiles(args.api, row)) }, [args.api, row, gen]);
+  const list = profiles.data ?? profilesOf(row);
   const mayEdit = isEditable(row);
   const after = (run: Promise<void>) => void run.then(() => setGen((g) => g + 1));
   return (

@@ -11,6 +11,7 @@ import { LibraryPager } from '../../services/library-pager';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { saveBytes, safeFileName } from '../../utils/download';
 import { errorText, replyText } from '../../utils/value-text';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
@@ -64,6 +65,19 @@ function DetailRow(props: { label: string; value: string }): ReactElement {
   );
 }
 
+/** What the page's start found: null where that request gave nothing, and the default stays. */
+interface Boot {
+  readonly scopes: string[] | null;
+  readonly maintainer: boolean;
+  readonly grants: JsonMap[] | null;
+}
+
+interface Loaded {
+  readonly boot: Boot;
+  /** What the load has to tell (an offline copy, the list's failure); empty for nothing. */
+  readonly notice: string;
+}
+
 export function VarietyComboLibraryPage(): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
@@ -109,62 +123,74 @@ export function VarietyComboLibraryPage(): ReactElement {
     setTabState(t);
   };
 
-  const load = async (): Promise<void> => {
-    const { tab: t, search: s, statusFilter: status } = latest.current;
-    if (t === 'grant') {
-      rebuild();
-      return;
-    }
-    const pager = pagerOf(t);
-    pager.keyword = s.trim();
-    pager.status = status;
-    const done = pager.loadFirst();
-    rebuild();
-    await done;
-    if (!mounted.current) return;
-    rebuild();
-    if (pager.offline) AppToast.show('当前网络不通，显示 ' + (pager.offlineLabel ?? '') + ' 缓存的数据');
-    else if (pager.error) AppToast.show(pager.error);
-  };
-
-  const bootstrap = async () => {
-    const personalOnly = who.personalOnly;
-    let isMaintainer = false;
+  // The page's start, once: the scopes a combination may be created in decide whether the company
+  // library or the grants to this user fill the second tab. Shared by every load, so a search typed
+  // meanwhile waits for it instead of asking again.
+  const bootOnce = useRef<Promise<Boot> | null>(null);
+  const bootstrap = async (): Promise<Boot> => {
+    let scopes: string[] | null = null;
     try {
       const env = await api.getCreatableScopes();
-      const scopes = isOk(env) ? readCreatableScopes(env.data) : null;
-      if (scopes && mounted.current) {
-        setCreatableScopes(scopes);
-        isMaintainer = scopes.includes('COMPANY');
-      }
+      scopes = isOk(env) ? readCreatableScopes(env.data) : null;
     } catch {
       // the personal library alone stays on offer
     }
-    if (!mounted.current) return;
-    if (personalOnly) {
-      setMaintainer(false);
-      setGrantsToMe([]);
-    } else if (isMaintainer) {
-      setMaintainer(true);
+    if (who.personalOnly) return { scopes, maintainer: false, grants: [] };
+    if (scopes?.includes('COMPANY') === true) {
       void pagers.company.loadFirst().then(rebuild);
-    } else {
-      try {
-        const env = await api.getMySchemeGrants({ resourceType: 'COMBO' });
-        if (mounted.current && isOk(env)) setGrantsToMe((Array.isArray(env.data) ? env.data : []).filter(isJsonMap).map((g) => ({ ...g })));
-      } catch {
-        // no granted list: the second tab stays away
-      }
+      return { scopes, maintainer: true, grants: null };
     }
-    if (mounted.current) await load();
+    let grants: JsonMap[] | null = null;
+    try {
+      const env = await api.getMySchemeGrants({ resourceType: 'COMBO' });
+      if (isOk(env)) grants = (Array.isArray(env.data) ? env.data : []).filter(isJsonMap).map((g) => ({ ...g }));
+    } catch {
+      // no granted list: the second tab stays away
+    }
+    return { scopes, maintainer: false, grants };
   };
 
+  // The list of the tab on screen; its pager drops a page a newer first page overtook, the hook a
+  // whole load.
+  const list = useRemoteTask<Loaded>({
+    load: async () => {
+      const boot = await (bootOnce.current ??= bootstrap());
+      const { tab: t, search: s, statusFilter: status } = latest.current;
+      if (t === 'grant') {
+        rebuild();
+        return remoteValue({ boot, notice: '' });
+      }
+      const pager = pagerOf(t);
+      pager.keyword = s.trim();
+      pager.status = status;
+      const done = pager.loadFirst();
+      rebuild();
+      await done;
+      const notice = pager.offline ? '当前网络不通，显示 ' + (pager.offlineLabel ?? '') + ' 缓存的数据' : (pager.error ?? '');
+      return remoteValue({ boot, notice });
+    },
+  });
+  const load = list.reload;
+  const bootApplied = useRef(false);
   useEffect(() => {
-    void bootstrap();
-    return () => {
+    const loaded = list.data;
+    if (loaded === null) return;
+    if (!bootApplied.current) {
+      bootApplied.current = true;
+      const { scopes, maintainer: isMaintainer, grants } = loaded.boot;
+      if (scopes) setCreatableScopes(scopes);
+      setMaintainer(isMaintainer);
+      if (grants) setGrantsToMe(grants);
+    }
+    if (loaded.notice !== '') AppToast.show(loaded.notice);
+  }, [list.data]);
+
+  useEffect(
+    () => () => {
       if (debounce.current) clearTimeout(debounce.current);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page starts once on opening; later loads are its own actions
-  }, []);
+    },
+    [],
+  );
 
   const cancelDelay = () => {
     if (debounce.current) clearTimeout(debounce.current);
@@ -176,7 +202,7 @@ export function VarietyComboLibraryPage(): ReactElement {
     cancelDelay();
     debounce.current = setTimeout(() => {
       debounce.current = null;
-      if (mounted.current) void load();
+      void load();
     }, 300);
   };
   const onSearchSubmit = () => {
@@ -295,7 +321,7 @@ export function VarietyComboLibraryPage(): ReactElement {
     }
     if (!mounted.current) return;
     const granted = await showGrantDialog({ api, title: text(row.name), planOptions: plans, planRequired: company, resourceType: 'COMBO', resourceId: id, userCandidates: users, teamCandidates: teams });
-    if (granted && mounted.current) void load();
+    if (granted) void load();
   };
 
   const saveGrantToMine = (g: JsonMap) => {

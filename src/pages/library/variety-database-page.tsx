@@ -9,6 +9,7 @@ import { LibraryPager } from '../../services/library-pager';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
+import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { MigratedUi } from '../../utils/migrated-ui';
 import { saveBytes, safeFileName } from '../../utils/download';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
@@ -50,6 +51,13 @@ import './variety-database-page.css';
 
 type Tab = 'mine' | 'grant';
 
+/** What one load brought beside the pagers' own rows: null where that request gave nothing new. */
+interface Loaded {
+  readonly grants: JsonMap[] | null;
+  readonly scopes: string[] | null;
+  readonly notice: string;
+}
+
 // The forms and the usage sheet come with their first use: most visits only read the list.
 const parentFormModule = onDemand(() => import('./parent-form'));
 const profileFormModule = onDemand(() => import('./profile-form'));
@@ -81,7 +89,6 @@ export function VarietyDatabasePage(): ReactElement {
   const rebuild = () => {
     if (mounted.current) setTick((t) => t + 1);
   };
-  const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState<Tab>('mine');
   const [grantView, setGrantView] = useState<'co' | 'out'>('co');
   const [statusFilter, setStatusFilter] = useState<number | null>(null);
@@ -120,62 +127,72 @@ export function VarietyDatabasePage(): ReactElement {
     AppToast.show(text);
   };
 
-  const loadCreatableScopes = async () => {
+  /** The scopes the server lets this user create in, personal always first; null keeps the default. */
+  const loadCreatableScopes = async (): Promise<string[] | null> => {
     try {
       const env = await api.getCreatableScopes();
-      if (!isOk(env) || !Array.isArray(env.data)) return;
+      if (!isOk(env) || !Array.isArray(env.data)) return null;
       const list = env.data.map((x) => String(x));
       if (!list.includes('PERSONAL')) list.unshift('PERSONAL');
-      if (list.length > 0 && mounted.current) setCreatableScopes(list);
+      return list.length > 0 ? list : null;
     } catch {
-      // the default (personal only) stays
+      return null;
     }
   };
 
-  const load = async (): Promise<void> => {
-    setLoading(true);
-    const { search: text, statusFilter: status } = latest.current;
-    const keyword = text.trim();
-    const { mine, company } = pagers;
-    mine.keyword = keyword;
-    mine.status = status;
-    const mineLoad = mine.loadFirst();
-    void loadCreatableScopes();
-    let companyLoad: Promise<void> | null = null;
-    if (!who.personalOnly) {
-      if (who.leader) {
-        company.keyword = keyword;
-        company.status = status;
-        companyLoad = company.loadFirst();
-      }
-      try {
-        const env = who.leader ? await api.getSchemeGrantsGrantedByMe() : await api.getMySchemeGrants({ resourceType: 'ALL' });
-        if (!mounted.current) return;
-        if (isOk(env)) {
-          const rows = (Array.isArray(env.data) ? env.data : []).filter(isJsonMap).filter((g) => upperResourceType(g) === 'PARENT');
-          if (who.leader) setGrantedByMe(rows);
-          else setGrantedToMe(rows);
+  // One load of the lists on screen: both first pages (each pager drops its own stale page),
+  // the scopes a new parent may go to, and the grants; the hook drops a load a newer one overtook.
+  const lists = useRemoteTask<Loaded>({
+    load: async () => {
+      const { search: text, statusFilter: status } = latest.current;
+      const keyword = text.trim();
+      const { mine, company } = pagers;
+      mine.keyword = keyword;
+      mine.status = status;
+      const mineLoad = mine.loadFirst();
+      const scopesLoad = loadCreatableScopes();
+      let companyLoad: Promise<void> | null = null;
+      let grants: JsonMap[] | null = null;
+      if (!who.personalOnly) {
+        if (who.leader) {
+          company.keyword = keyword;
+          company.status = status;
+          companyLoad = company.loadFirst();
         }
-      } catch {
-        // the grant lists stay as they were
+        try {
+          const env = who.leader ? await api.getSchemeGrantsGrantedByMe() : await api.getMySchemeGrants({ resourceType: 'ALL' });
+          if (isOk(env)) grants = (Array.isArray(env.data) ? env.data : []).filter(isJsonMap).filter((g) => upperResourceType(g) === 'PARENT');
+        } catch {
+          // the grant lists stay as they were
+        }
       }
-    }
-    await mineLoad;
-    if (companyLoad) await companyLoad;
-    if (!mounted.current) return;
-    setLoading(false);
-    const pager = latest.current.tab === 'mine' ? mine : company;
-    if (pager.offline) toast('当前网络不通，显示 ' + (pager.offlineLabel ?? '') + ' 缓存的数据');
-    else if (mine.error) toast(mine.error);
-  };
-
+      await mineLoad;
+      if (companyLoad) await companyLoad;
+      const pager = latest.current.tab === 'mine' ? mine : company;
+      const notice = pager.offline ? '当前网络不通，显示 ' + (pager.offlineLabel ?? '') + ' 缓存的数据' : (mine.error ?? '');
+      return remoteValue({ grants, scopes: await scopesLoad, notice });
+    },
+  });
+  const loading = lists.loading;
+  const load = lists.reload;
+  const loaded = lists.data;
   useEffect(() => {
-    void load();
-    return () => {
+    if (loaded === null) return;
+    if (loaded.grants !== null) {
+      if (who.leader) setGrantedByMe(loaded.grants);
+      else setGrantedToMe(loaded.grants);
+    }
+    if (loaded.scopes !== null) setCreatableScopes(loaded.scopes);
+    toast(loaded.notice);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per load that came through
+  }, [loaded]);
+
+  useEffect(
+    () => () => {
       if (debounce.current) clearTimeout(debounce.current);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page loads once on opening; later loads are its own actions
-  }, []);
+    },
+    [],
+  );
 
   const onSearchChanged = (text: string) => {
     setSearch(text);
@@ -183,7 +200,7 @@ export function VarietyDatabasePage(): ReactElement {
     if (debounce.current) clearTimeout(debounce.current);
     debounce.current = setTimeout(() => {
       debounce.current = null;
-      if (mounted.current) void load();
+      void load();
     }, 300);
   };
   const onSearchSubmit = () => {
@@ -295,7 +312,7 @@ export function VarietyDatabasePage(): ReactElement {
 
   const createSchemeFromProfile = async (variety: JsonMap, profile: JsonMap) => {
     await nav.push(<SchemeTemplatePage preset={schemePrefill(variety, profile)} />, { name: 'SchemeTemplatePage' });
-    if (mounted.current) void load();
+    void load();
   };
 
   const pick = (row: JsonMap, key: string) => {
@@ -343,7 +360,7 @@ export function VarietyDatabasePage(): ReactElement {
     if (!mounted.current) return;
     const title = txt(row.name) || txt(row.code) || '-';
     const granted = await showGrantDialog({ api, title, planOptions: plans, planRequired: true, resourceType: 'PARENT', resourceId: id, userCandidates: users });
-    if (granted && mounted.current) void load();
+    if (granted) void load();
   };
 
   const revoke = (g: JsonMap) => {

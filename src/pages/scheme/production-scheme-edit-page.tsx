@@ -130,8 +130,6 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   const scroller = useRef<HTMLDivElement>(null);
-  const farmerSeq = useRef(0);
-  const varietySeq = useRef(0);
   const s = st.current;
 
   const close = (value?: unknown) => {
@@ -139,39 +137,37 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
     else nav.pop(value);
   };
 
-  // Only the reply of the latest choice sets the options: an earlier producer's farmers and
-  // varieties may arrive after a later one's.
-  const loadFarmers = useCallback(async () => {
-    const mine = ++farmerSeq.current;
+  // The farmers and varieties offered follow the producer and target chosen; each choice asks
+  // again (nothing is asked before the first), and only the latest choice's answer applies.
+  const [farmerAsk, setFarmerAsk] = useState(0);
+  const [varietyAsk, setVarietyAsk] = useState(0);
+  const fetchFarmers = useCallback(async (): Promise<JsonMap[]> => {
     const e = st.current;
-    let rows: JsonMap[] = [];
     try {
-      rows = await api.getSchemeFarmerOptions({ producerId: e.choices.producerId, planId: e.choices.planId });
+      return await api.getSchemeFarmerOptions({ producerId: e.choices.producerId, planId: e.choices.planId });
     } catch {
-      rows = [];
+      return [];
     }
-    if (!mounted.current || mine !== farmerSeq.current) return;
-    e.farmerOptions = rows;
-    redraw();
-  }, [api, mounted, redraw]);
-
-  const loadVarietyOptions = useCallback(async () => {
-    const mine = ++varietySeq.current;
-    const e = st.current;
-    const producerId = e.choices.targetType === 'PRODUCER' ? e.choices.producerId : null;
-    let options: Variety[];
-    try {
-      const list = await api.getSchemeVarietyOptions({ producerId });
-      options = list.length > 0 ? list : e.allVarieties;
-    } catch {
-      options = e.allVarieties;
-    }
-    if (!mounted.current || mine !== varietySeq.current) return;
-    e.varietyOptions = options;
-    const chosen = e.choices.varietyId;
-    if (chosen !== null && !options.some((v) => v.id === chosen)) e.choices = { ...e.choices, varietyId: null };
-    redraw();
-  }, [api, mounted, redraw]);
+  }, [api]);
+  const farmers = useRemoteTask<JsonMap[] | null>({ load: async () => remoteValue(farmerAsk === 0 ? null : await fetchFarmers()) }, [farmerAsk]);
+  const varieties = useRemoteTask<Variety[] | null>(
+    {
+      load: async () => {
+        if (varietyAsk === 0) return remoteValue(null);
+        const e = st.current;
+        const producerId = e.choices.targetType === 'PRODUCER' ? e.choices.producerId : null;
+        try {
+          const list = await api.getSchemeVarietyOptions({ producerId });
+          return remoteValue(list.length > 0 ? list : e.allVarieties);
+        } catch {
+          return remoteValue(e.allVarieties);
+        }
+      },
+    },
+    [varietyAsk],
+  );
+  const loadFarmers = () => setFarmerAsk((n) => n + 1);
+  const loadVarietyOptions = () => setVarietyAsk((n) => n + 1);
 
   // The form's first load: the option lists, then the scheme being edited (or the template or
   // preset a new one starts from), with the farmers of a scheme sent to a farmer or a producer.
@@ -215,6 +211,20 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
     e.choices = boot.data.filled.choices;
     e.varietyOptions = boot.data.filled.varietyOptions;
     if (boot.data.farmerOptions !== null) e.farmerOptions = boot.data.farmerOptions;
+  }
+  const takenFarmers = useRef<JsonMap[] | null>(null);
+  if (farmers.data !== null && farmers.data !== takenFarmers.current) {
+    takenFarmers.current = farmers.data;
+    st.current.farmerOptions = farmers.data;
+  }
+  const takenVarieties = useRef<Variety[] | null>(null);
+  if (varieties.data !== null && varieties.data !== takenVarieties.current) {
+    const e = st.current;
+    const options = varieties.data;
+    takenVarieties.current = options;
+    e.varietyOptions = options;
+    const chosen = e.choices.varietyId;
+    if (chosen !== null && !options.some((v) => v.id === chosen)) e.choices = { ...e.choices, varietyId: null };
   }
   // Typed edits count as unsaved only once the form has been filled (or its load has failed).
   st.current.watching = !boot.loading;
@@ -262,9 +272,14 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   }
 
   async function pickFarmer() {
-    if (st.current.farmerOptions.length === 0) await loadFarmers();
-    if (!mounted.current) return;
-    const options = st.current.farmerOptions;
+    let options = st.current.farmerOptions;
+    if (options.length === 0) {
+      const rows = await fetchFarmers();
+      if (!mounted.current) return;
+      // This answer stands for the current choice; one still on its way would be older.
+      farmers.update(() => rows);
+      options = rows;
+    }
     if (options.length === 0) {
       AppToast.show('花名册里还没有农户，先去品种小组录入农户和地块');
       return;

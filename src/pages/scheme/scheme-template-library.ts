@@ -8,9 +8,9 @@ import type { ApiService } from '../../services/api-service';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
-import { useMounted } from '../../utils/use-mounted';
 import { AppToast } from '../../widgets/app-toast';
 import { usePagedList, type PagedListState } from '../../widgets/use-paged-list';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { isSchemeGrant, requestScope, type LibScope } from './scheme-template-values';
 
 export interface LibState {
@@ -37,6 +37,12 @@ export interface LibState {
 
 export const kLibPageSize = 15;
 
+/** The tab counts one load answered; a count left out was not answered. */
+interface LibCounts {
+  readonly personal?: number | null;
+  readonly grant?: number | null;
+}
+
 const listOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);
 
 /** The grants of the read-only grant view as the one page of a list that has no more. */
@@ -45,7 +51,6 @@ function asOnePage(rows: JsonMap[]): Envelope {
 }
 
 export function useTemplateLibrary(api: ApiService, who: { leader: boolean; personalSpace: boolean }) {
-  const mounted = useMounted();
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((n) => n + 1), []);
   /** The paging state of the last render, which the library's state reads through. */
@@ -112,48 +117,72 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
     return env;
   }
 
-  const list = usePagedList<JsonMap | null>({
-    pageSize: kLibPageSize,
-    fetchPage: (pageNum, pageSize) => (pageNum === 1 ? firstPage() : api.getSchemeTemplatePage(pageNum, pageSize, requestScope(state.current.scope))),
-    readRecord: (raw) => (isJsonMap(raw) ? raw : null),
-    onFirstPageThrown: (text) => AppToast.show('加载失败： ' + text),
+  // Opening the library asks, in this order, for the filter choices, the first page and the
+  // tab counts; each of the three loads again on its own afterwards.
+  const filters = useRemoteTask<LibState['filters']>({
+    load: async () => {
+      try {
+        const years = await api.getSchemeTemplateYears();
+        const varieties = await api.getSchemeTemplateVarieties();
+        const regions = await api.getTemplateRegions();
+        return remoteValue({ years, varieties, regions });
+      } catch {
+        // the choices stay as they were
+        return remoteFailure('', { quiet: true });
+      }
+    },
   });
+  const takenFilters = useRef<LibState['filters'] | null>(null);
+  if (filters.data !== null && filters.data !== takenFilters.current) {
+    takenFilters.current = filters.data;
+    state.current.filters = filters.data;
+  }
+
+  const list = usePagedList<JsonMap | null>(
+    {
+      pageSize: kLibPageSize,
+      fetchPage: (pageNum, pageSize) => (pageNum === 1 ? firstPage() : api.getSchemeTemplatePage(pageNum, pageSize, requestScope(state.current.scope))),
+      readRecord: (raw) => (isJsonMap(raw) ? raw : null),
+      onFirstPageThrown: (text) => AppToast.show('加载失败： ' + text),
+    },
+    { loadOnMount: true },
+  );
   paged.current = list;
   const loadData = list.reload;
   const loadMore = list.loadMore;
   const retryMoreList = list.retryMore;
   const retryMore = useCallback(() => void retryMoreList(), [retryMoreList]);
 
-  const loadLibCounts = useCallback(async () => {
-    const s = state.current;
-    try {
-      const env = await api.getSchemeTemplatePage(1, 1, { scope: 'PRODUCER', mine: true });
-      if (mounted.current && isOk(env) && isJsonMap(env.data)) s.personalCount = truncInt(env.data.total);
-      if (!who.personalSpace) {
-        if (who.leader) {
-          const co = await api.getSchemeTemplatePage(1, 1, { scope: 'COMPANY' });
-          if (mounted.current && isOk(co) && isJsonMap(co.data)) s.grantCount = truncInt(co.data.total);
-        } else {
-          const my = await api.getMySchemeGrants();
-          if (mounted.current && isOk(my)) s.grantCount = listOf(my.data).filter(isSchemeGrant).length;
+  // Each count answered stands; one that was refused or never came keeps its value.
+  const counts = useRemoteTask<LibCounts>({
+    load: async () => {
+      const answered: { personal?: number | null; grant?: number | null } = {};
+      try {
+        const env = await api.getSchemeTemplatePage(1, 1, { scope: 'PRODUCER', mine: true });
+        if (isOk(env) && isJsonMap(env.data)) answered.personal = truncInt(env.data.total);
+        if (!who.personalSpace) {
+          if (who.leader) {
+            const co = await api.getSchemeTemplatePage(1, 1, { scope: 'COMPANY' });
+            if (isOk(co) && isJsonMap(co.data)) answered.grant = truncInt(co.data.total);
+          } else {
+            const my = await api.getMySchemeGrants();
+            if (isOk(my)) answered.grant = listOf(my.data).filter(isSchemeGrant).length;
+          }
         }
+      } catch {
+        // the counts not yet answered keep their values
       }
-    } catch {
-      // the counts keep their values
-    }
-    if (mounted.current) redraw();
-  }, [api, mounted, redraw, state, who.leader, who.personalSpace]);
-
-  const loadFilters = useCallback(async () => {
-    try {
-      const years = await api.getSchemeTemplateYears();
-      const varieties = await api.getSchemeTemplateVarieties();
-      const regions = await api.getTemplateRegions();
-      if (mounted.current) state.current.filters = { years, varieties, regions };
-    } catch {
-      // the choices stay as they were
-    }
-  }, [api, mounted, state]);
+      return remoteValue(answered);
+    },
+  });
+  const takenCounts = useRef<LibCounts | null>(null);
+  if (counts.data !== null && counts.data !== takenCounts.current) {
+    takenCounts.current = counts.data;
+    if (counts.data.personal !== undefined) state.current.personalCount = counts.data.personal;
+    if (counts.data.grant !== undefined) state.current.grantCount = counts.data.grant;
+  }
+  const loadLibCounts = counts.reload;
+  const loadFilters = filters.reload;
 
   return { st: state, redraw, grantReadonlyView, loadData, loadMore, retryMore, loadLibCounts, loadFilters };
 }

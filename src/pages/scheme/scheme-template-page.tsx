@@ -103,10 +103,8 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
   const acting = useRef(false);
 
   useEffect(() => {
+    // The library itself loads its choices, first page and counts on opening.
     aliveRef.current = true;
-    void loadFilters();
-    void loadData();
-    void loadLibCounts();
     if (props.preset) {
       const preset = props.preset;
       setTimeout(() => {

@@ -2,7 +2,7 @@
 // its received tasks; staff and the lead apply on behalf of one of their producers, from that
 // producer's tasks or from any variety of the list, as a proxy or as the record of an offline
 // application. The order is created on "提交申请"; a producer's own order is submitted at once.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
 import type { Variety } from '../../models/variety';
@@ -12,6 +12,7 @@ import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
 import { tryParseNumberText } from '../../utils/number-text';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { appNavigatorKey } from '../../widgets/navigator';
 import { CalculatorPage } from '../registry';
 import {
@@ -215,15 +216,52 @@ function ApplyForm(props: {
   const [male, setMale] = useState(start.male);
   const [female, setFemale] = useState(start.female);
   // Late answers apply only to the choice that asked for them, and never after the dialog closed.
-  const chosenTask = useRef<Task | null>(start.task);
-  const chosenProducer = useRef<unknown>(start.producer);
-  const alive = useRef(true);
+  // The tasks of the producer chosen and the next base name of the task chosen: only the
+  // latest choice's answer applies, and a choice that replaces the task drops its name.
+  const [producerAsk, setProducerAsk] = useState<{ picked: JsonMap } | null>(null);
+  const producerTasks = useRemoteTask<{ picked: JsonMap; list: Task[] } | null>(
+    { load: async () => remoteValue(producerAsk === null ? null : { picked: producerAsk.picked, list: await loadMyTasks(api, producerAsk.picked.id) }) },
+    [producerAsk],
+  );
+  const [baseAsk, setBaseAsk] = useState<{ assignmentId: number } | null>(null);
+  const nextBase = useRemoteTask<JsonMap | null>(
+    {
+      load: async () => {
+        if (baseAsk === null) return remoteValue(null);
+        try {
+          const env = await api.getParentNextBaseName(baseAsk.assignmentId);
+          return isOk(env) && isJsonMap(env.data) ? remoteValue(env.data) : remoteFailure('', { quiet: true });
+        } catch {
+          return remoteFailure('', { quiet: true });
+        }
+      },
+    },
+    [baseAsk],
+  );
+  const { update: setNextBase } = nextBase;
+  const forgetTask = () => setNextBase(() => null);
+
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    const got = producerTasks.data;
+    if (got === null) return;
+    setProducer(got.picked);
+    setTasks(got.list);
+    setManual(got.list.length === 0);
+    forgetTask();
+    setTask(null);
+    setVariety(null);
+    setPlan(null);
+    setBaseName('');
+    setApplied(0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per answer
+  }, [producerTasks.data]);
+
+  useEffect(() => {
+    const got = nextBase.data;
+    if (got === null) return;
+    setBaseName(textOrEmpty(got.baseName));
+    setApplied(truncInt(got.appliedCount) ?? 0);
+  }, [nextBase.data]);
 
   props.draft.current = { producer, source, task, variety, baseName, area, male, female, tasks, applied, manual, plan, search, searchText };
 
@@ -233,27 +271,16 @@ function ApplyForm(props: {
   const groupHits = matching(groups, (g) => g.name, search, 8);
   const varietyHits = matching(varieties, (v) => v.name, search, 12);
 
-  async function chooseProducer(value: string) {
+  function chooseProducer(value: string) {
     if (value === '') return;
     const picked = candidates.find((c) => String(truncInt(c.id)) === value) ?? candidates[0];
-    chosenProducer.current = picked;
-    const list = await loadMyTasks(api, picked.id);
-    if (!alive.current || chosenProducer.current !== picked) return;
-    setProducer(picked);
-    setTasks(list);
-    setManual(list.length === 0);
-    chosenTask.current = null;
-    setTask(null);
-    setVariety(null);
-    setPlan(null);
-    setBaseName('');
-    setApplied(0);
+    setProducerAsk({ picked });
   }
 
   function choosePlan(id: number) {
     if (id === planId) return;
     setPlan(id);
-    chosenTask.current = null;
+    forgetTask();
     setTask(null);
     setVariety(null);
     setArea('');
@@ -262,7 +289,7 @@ function ApplyForm(props: {
   }
 
   function applyTask(t: Task) {
-    chosenTask.current = t;
+    forgetTask();
     setTask(t);
     const name = varietyOf(t);
     setVariety(varieties.find((v) => v.name.trim() === name) ?? null);
@@ -270,22 +297,13 @@ function ApplyForm(props: {
     if (sum > 0) setArea(plainNum(sum));
     setBaseName('');
     setApplied(0);
-    if (typeof t.assignmentId === 'number') {
-      void api.getParentNextBaseName(Math.trunc(t.assignmentId)).then(
-        (env) => {
-          if (!alive.current || chosenTask.current !== t || !isOk(env) || !isJsonMap(env.data)) return;
-          setBaseName(textOrEmpty(env.data.baseName));
-          setApplied(truncInt(env.data.appliedCount) ?? 0);
-        },
-        () => undefined,
-      );
-    }
+    if (typeof t.assignmentId === 'number') setBaseAsk({ assignmentId: Math.trunc(t.assignmentId) });
   }
 
   function chooseVariety(v: VarietyChoice) {
     // A manual variety replaces the task: otherwise the order would be for the task's variety
     // while this one is shown.
-    chosenTask.current = null;
+    forgetTask();
     setTask(null);
     setBaseName('');
     setApplied(0);
@@ -327,7 +345,7 @@ function ApplyForm(props: {
       {asStaff && (
         <>
           <div className="psd-apply__label">申请人（生产商）</div>
-          <select className="psd-field__input" data-testid="psd-apply-producer" value={producer ? String(truncInt(producer.id)) : ''} onChange={(e) => void chooseProducer(e.target.value)}>
+          <select className="psd-field__input" data-testid="psd-apply-producer" value={producer ? String(truncInt(producer.id)) : ''} onChange={(e) => chooseProducer(e.target.value)}>
             <option value="">选择要代申请的生产商</option>
             {candidates.map((c) => (
               <option key={String(c.id)} value={String(truncInt(c.id))}>

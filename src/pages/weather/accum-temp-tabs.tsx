@@ -7,14 +7,13 @@ import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import type { CnTown } from '../../utils/cn-town';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { errorText, replyText } from '../../utils/value-text';
-import { useMounted } from '../../utils/use-mounted';
+import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppChipBar } from '../../widgets/app-chips';
 import { AppNote } from '../../widgets/app-note';
-import { AppToast } from '../../widgets/app-toast';
 import { useNavigator } from '../../widgets/navigator';
+import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import type { AccumTempArgs } from '../../services/api/weather';
 import { CalcCard, CardHead, DateField, NumField } from './calc-fields';
@@ -105,28 +104,30 @@ function DetailButton(props: { rows: DayRow[]; lowerTemp: number; start: string;
 /** One run: the request, then the result or the way back to the input with the reason told. */
 function useRun(fallback: string) {
   const api = useApi();
-  const mounted = useMounted();
-  const [phase, setPhase] = useState<Phase>('input');
-  const [data, setData] = useState<JsonMap | null>(null);
+  // Each run is its own ask (the same query run twice asks twice); its answer stands only for it.
+  const [asked, setAsked] = useState<{ query: AccumTempArgs } | null>(null);
+  const remote = useRemoteTask<{ ask: { query: AccumTempArgs }; data: JsonMap } | null>(
+    {
+      load: async () => {
+        if (asked === null) return remoteValue(null);
+        let env;
+        try {
+          env = await api.getAccumTemp(asked.query);
+        } catch (e) {
+          return remoteFailure(errorText(e));
+        }
+        return isOk(env) && isJsonMap(env.data) ? remoteValue({ ask: asked, data: { ...env.data } }) : remoteRefusal(env, fallback);
+      },
+    },
+    [asked],
+  );
+  // A failed run goes back to the input, its reason told in the toast.
+  const phase: Phase = asked === null ? 'input' : remote.loading ? 'loading' : remote.data?.ask === asked ? 'result' : 'input';
+  const data = remote.data?.data ?? null;
   // One list per reply, so the curve redraws only for a new one.
   const rows = useMemo(() => (data ? dailyRows(data) : []), [data]);
-  async function run(query: AccumTempArgs) {
-    setPhase('loading');
-    try {
-      const env = await api.getAccumTemp(query);
-      if (!mounted.current) return;
-      if (isOk(env) && isJsonMap(env.data)) {
-        setData({ ...env.data });
-        setPhase('result');
-        return;
-      }
-      setPhase('input');
-      AppToast.show(replyText(env, fallback));
-    } catch (e) {
-      if (!mounted.current) return;
-      setPhase('input');
-      AppToast.show(errorText(e));
-    }
+  function run(query: AccumTempArgs) {
+    setAsked({ query });
   }
   return { phase, data, rows, run };
 }
@@ -189,7 +190,7 @@ export function ForwardTab(props: { inputs: PageInputs; header: ReactNode; photo
         <KvRow label="区间天数" value={days >= 1 ? `${days} 天` : '—'} valueColor={days >= 1 ? undefined : palette.slate400} />
         <p className="calc-text">建议覆盖整个生育期。最长可算约 2 年。</p>
       </CalcCard>
-      <AppButton label="开始计算" fullWidth onTap={ready ? () => void run(forwardQuery({ lat: place.lat, lng: place.lng, lowerC, upperC }, start, end)) : undefined} />
+      <AppButton label="开始计算" fullWidth onTap={ready ? () => run(forwardQuery({ lat: place.lat, lng: place.lng, lowerC, upperC }, start, end)) : undefined} />
       <p className="calc-text">首次计算需联网拉取历史气温，约 2~3 秒；同地点同区间命中缓存即时返回。</p>
     </div>
   );
@@ -278,7 +279,7 @@ export function ReverseTab(props: { inputs: PageInputs; header: ReactNode }): Re
       <AppButton
         label="开始反向推导"
         fullWidth
-        onTap={ready ? () => void run(reverseQuery({ lat: place.lat, lng: place.lng, lowerC, upperC }, mode, knownDate, need, windowC)) : undefined}
+        onTap={ready ? () => run(reverseQuery({ lat: place.lat, lng: place.lng, lowerC, upperC }, mode, knownDate, need, windowC)) : undefined}
       />
     </div>
   );
