@@ -90,6 +90,13 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await expect(toast(s, '已驳回')).toBeVisible();
   await expect(cardsOf(s)).toHaveCount(start.pending);
   await expect(list.getByTestId('roster-hero')).toBeVisible();
+  // the plan chooser counts what still waits in each plan, the two verified rows gone from it
+  await list.getByRole('button', { name: '切换计划 ▾' }).click();
+  const planCard = s.getByTestId('roster-verify-plan-sheet').getByTestId('roster-plan-card').filter({ hasText: plan });
+  if (start.pending > 0) await expect(planCard).toContainText(`待核查 ${start.pending}`);
+  else await expect(planCard).not.toContainText('待核查');
+  await s.keyboard.press('Escape');
+  await expect(s.getByTestId('roster-verify-plan-sheet')).toHaveCount(0);
   await closeRoster(s);
   await openRosterBench(s, '花名册核查', plan);
   expect((await heroOf(s)).pending).toBe(start.pending);

@@ -11,6 +11,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { batchSubmitSummary, batchVerifySummary } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
 import { TextDialogBody } from './roster-text-dialog';
+import { reloadAfterVerify } from './roster-plan-ops';
 import type { RosterStore } from './roster-store';
 
 function endBatch(s: RosterStore): void {
@@ -69,7 +70,7 @@ export async function runBatchVerify(ctx: RosterActionContext, passed: boolean):
     if (!s.mounted) return;
     endBatch(s);
     AppToast.show(batchVerifySummary(passed, done, skipped, failed, example));
-    await s.loadData();
+    await reloadAfterVerify(s);
   });
 }
 

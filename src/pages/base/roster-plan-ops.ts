@@ -55,6 +55,12 @@ export async function loadVerifyPlanOptions(s: RosterStore): Promise<void> {
   }
 }
 
+/** After a verification: the list and its figures, and on the verification list each plan's
+ *  count of rows still waiting, which the plan chooser shows. */
+export async function reloadAfterVerify(s: RosterStore): Promise<void> {
+  await Promise.all([s.loadData(), s.verifyMode ? loadVerifyPlanOptions(s) : undefined]);
+}
+
 function choose(s: RosterStore, planId: number | null, title: string | null): void {
   s.planId = planId;
   s.planTitle = title;

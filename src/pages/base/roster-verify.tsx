@@ -13,6 +13,7 @@ import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { rid, rosterStatusOption, rosterStatusOf } from './roster-card-values';
 import { coordError, coordText, detailRows, readCoord } from './roster-action-values';
 import { TextDialogBody } from './roster-text-dialog';
+import { reloadAfterVerify } from './roster-plan-ops';
 import type { RosterActionContext } from './roster-action-context';
 
 function ActionBtn(props: { label: string; icon: ReactNode; kind: string; onTap: () => void }): ReactElement {
@@ -63,7 +64,7 @@ export async function verifyRoster(ctx: RosterActionContext, row: JsonMap, passe
     if (!s.mounted) return;
     if (isOk(env)) {
       AppToast.show(replyText(env, '已完成核查'));
-      void s.loadData();
+      void reloadAfterVerify(s);
     } else AppToast.show(replyText(env, '核查失败'));
   } catch (e) {
     if (s.mounted) AppToast.show(`核查失败：${errorText(e)}`);
