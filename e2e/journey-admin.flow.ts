@@ -1,12 +1,21 @@
 // The console against the embedded server as it starts: the super administrator signs in on
 // "/#/admin" through the daily splash and the console's form and reaches every tab; an ordinary
 // account that opens the console is told it has no right to it.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { asAccount, demo, kDemoPassword, signInToConsole } from './journey-helpers';
 import { kPhoneContext } from './phone-context';
 
 const tab = (page: Page, label: string) => page.getByRole('tabpanel', { name: label });
+
+/** The super administrator signed in, on the console's accounts tab, in a context of his own. */
+async function consoleAccounts(browser: Browser, baseURL: string) {
+  const context = await browser.newContext({ baseURL, ...kPhoneContext });
+  const admin = await context.newPage();
+  await signInToConsole(admin);
+  await admin.getByRole('tab', { name: '账号与邀请' }).click();
+  return { context, admin, accounts: tab(admin, '账号与邀请') };
+}
 
 test('the super administrator passes the splash, signs in and reaches every tab of the console', async ({ browser, baseURL }) => {
   const context = await browser.newContext({ baseURL, ...kPhoneContext });
@@ -50,11 +59,7 @@ test('a company lead who opens the console is signed in already and sees only th
 
 test('a business link the console adds shows on a lead\'s workbench, and an account it disables can no longer sign in', async ({ browser, baseURL }) => {
   test.setTimeout(90_000);
-  const context = await browser.newContext({ baseURL, ...kPhoneContext });
-  const admin = await context.newPage();
-  await signInToConsole(admin);
-  await admin.getByRole('tab', { name: '账号与邀请' }).click();
-  const accounts = tab(admin, '账号与邀请');
+  const { context, admin, accounts } = await consoleAccounts(browser, baseURL!);
   await accounts.getByRole('button', { name: '新增常用网址' }).click();
   const dialog = admin.getByTestId('admin-biz-url-dialog');
   await dialog.getByLabel('名称').fill('省种子管理站');
@@ -88,11 +93,7 @@ test('a business link the console adds shows on a lead\'s workbench, and an acco
 
 test('a registration code the console issues lets one person register, who signs in once the console switches the account on', async ({ browser, baseURL }) => {
   test.setTimeout(90_000);
-  const context = await browser.newContext({ baseURL, ...kPhoneContext });
-  const admin = await context.newPage();
-  await signInToConsole(admin);
-  await admin.getByRole('tab', { name: '账号与邀请' }).click();
-  const accounts = tab(admin, '账号与邀请');
+  const { context, admin, accounts } = await consoleAccounts(browser, baseURL!);
   await accounts.getByTestId('admin-invite-codes').getByRole('button', { name: '生成邀请码' }).click();
   const issued = admin.getByTestId('admin-code-dialog');
   const code = (await issued.locator('.adm-bigcode').innerText()).trim();

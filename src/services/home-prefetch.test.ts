@@ -1,19 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withTestBackend } from '../test-support/backend';
+import { prefetchOnTestBackend } from '../test-support/home-prefetch';
 import { HomePrefetch } from './home-prefetch';
 import { setPlatformToast } from '../utils/platform-toast';
 
 const tb = withTestBackend({ clearLog: false });
-const makeApi = HomePrefetch.makeApi;
-beforeAll(() => {
-  HomePrefetch.makeApi = async () => tb.newApi();
-});
-afterAll(() => {
-  HomePrefetch.makeApi = makeApi;
-});
-beforeEach(() => {
-  HomePrefetch.resetForTests();
-});
+prefetchOnTestBackend(tb);
 afterEach(() => vi.useRealTimers());
 
 const KEY = HomePrefetch.keyOf(5, 50);

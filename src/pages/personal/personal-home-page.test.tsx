@@ -1,23 +1,17 @@
 // The personal home's message bell: its badge follows the newest unread count.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
+import { prefetchOnTestBackend } from '../../test-support/home-prefetch';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
 import { closeAllOverlays } from '../../widgets/app-overlay';
 import { HomePrefetch } from '../../services/home-prefetch';
 import { PersonalHomePage } from './personal-home-page';
 
 const tb = withTestBackend();
-const makeApi = HomePrefetch.makeApi;
-beforeAll(() => {
-  HomePrefetch.makeApi = async () => tb.newApi();
-});
-afterAll(() => {
-  HomePrefetch.makeApi = makeApi;
-});
+prefetchOnTestBackend(tb);
 beforeEach(() => {
   closeAllOverlays();
-  HomePrefetch.resetForTests();
 });
 
 const unreadAsked = () => tb.requests().filter((r) => r.path === '/notification/unread-count');

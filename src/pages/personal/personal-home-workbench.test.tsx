@@ -1,9 +1,10 @@
 // The workbench tab's first load: the four replies are served from the start-up prefetch when it
 // is fresh and of this user and team, asked of the server otherwise, and a pull always asks.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { withTestBackend } from '../../test-support/backend';
+import { prefetchOnTestBackend } from '../../test-support/home-prefetch';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
 import { closeAllOverlays } from '../../widgets/app-overlay';
 import { HomePrefetch } from '../../services/home-prefetch';
@@ -23,16 +24,9 @@ vi.mock('antd-mobile', async (original) => ({
 }));
 
 const tb = withTestBackend();
-const makeApi = HomePrefetch.makeApi;
-beforeAll(() => {
-  HomePrefetch.makeApi = async () => tb.newApi();
-});
-afterAll(() => {
-  HomePrefetch.makeApi = makeApi;
-});
+prefetchOnTestBackend(tb);
 beforeEach(() => {
   closeAllOverlays();
-  HomePrefetch.resetForTests();
 });
 afterEach(() => vi.useRealTimers());
 
