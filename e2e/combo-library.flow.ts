@@ -255,13 +255,14 @@ test.describe('row actions, batch and export', () => {
     await sheet.getByRole('button', { name: '删掉这个品种' }).click();
     const ask = page.getByRole('dialog', { name: '删除品种' });
     await expect(ask).toContainText('删掉后不能恢复，但已经用了这个品种的方案不受影响。');
-    await backend.script({ method: 'DELETE', path: '/variety/903', delayMs: 800, body: { code: 200, message: '已删除' }, times: 1 });
+    // slow enough that the second tap lands while it runs, even on a loaded machine
+    await backend.script({ method: 'DELETE', path: '/variety/903', delayMs: 2500, body: { code: 200, message: '已删除' }, times: 1 });
     await ask.getByRole('button', { name: '删除' }).click();
     // while the first delete runs, a second one is not even asked
     await rowOf(page, '组合903').click();
     await page.getByTestId('combo-detail-sheet').getByRole('button', { name: '删掉这个品种' }).click();
     await expect(page.getByRole('dialog', { name: '删除品种' })).toHaveCount(0);
-    await expect(toast(page, '已删除')).toBeVisible();
+    await expect(toast(page, '已删除')).toBeVisible({ timeout: 8000 });
     expect(await backend.requests({ method: 'DELETE' })).toHaveLength(1);
     // a good answer reloads the list
     await expect.poll(async () => (await pageQueries(backend)).length).toBe(2);
