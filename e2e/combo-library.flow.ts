@@ -150,7 +150,7 @@ test.describe('the edit dialog', () => {
 
     await dialog.getByLabel('品种名称 *').fill(' 新组合 ');
     await dialog.getByLabel('品种代号').fill('  ');
-    await backend.script({ method: 'POST', path: '/variety/combo-save', delayMs: 600, body: { code: 200, message: '已保存', data: 1 }, times: 1 });
+    await backend.script({ method: 'POST', path: '/variety/combo-save', delayMs: 2000, body: { code: 200, message: '已保存', data: 1 }, times: 1 });
     await dialog.getByRole('button', { name: '保存' }).dblclick();
     await expect(dialog).toHaveCount(0);
     const sent = await backend.requests({ method: 'POST', path: '/variety/combo-save' });
@@ -234,7 +234,7 @@ test.describe('row actions, batch and export', () => {
   test('the toggle sends its request once per tap run and toasts the reply or 已操作', async ({ page, backend }) => {
     await backend.setStore({ varieties: [combo(901), combo(902, { status: 0 })] });
     await openLibrary(page, backend);
-    await backend.script({ method: 'POST', path: '/variety/901/combo-toggle', delayMs: 500, body: { code: 200 }, times: 1 });
+    await backend.script({ method: 'POST', path: '/variety/901/combo-toggle', delayMs: 2000, body: { code: 200 }, times: 1 });
     const toggle = rowOf(page, '组合901').getByRole('button', { name: '停用' });
     await toggle.click();
     await expect(toggle).toBeDisabled();

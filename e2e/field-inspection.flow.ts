@@ -296,7 +296,7 @@ test.describe('the sheet editor', () => {
   });
 
   test('a second tap while saving sends nothing more', async ({ page, backend }) => {
-    await backend.script({ method: 'POST', path: '/field-inspection/save', delayMs: 800, body: { code: 200, data: 77 } });
+    await backend.script({ method: 'POST', path: '/field-inspection/save', delayMs: 2000, body: { code: 200, data: 77 } });
     const edit = await openEditor(page, backend);
     await edit.getByLabel('生产商').selectOption('3');
     await edit.getByLabel('品种').selectOption('201');

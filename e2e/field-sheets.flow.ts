@@ -204,7 +204,7 @@ test.describe('the farm log sheet', () => {
     await expect(sheet.getByTestId('field-log-date')).toHaveText(today);
 
     await backend.clearRequests();
-    await backend.script({ method: 'POST', path: '/field-log/update', delayMs: 600, body: { code: 200, data: true } });
+    await backend.script({ method: 'POST', path: '/field-log/update', delayMs: 2000, body: { code: 200, data: true } });
     await sheet.getByRole('button', { name: '保存' }).dblclick();
     await expect(sheet).toHaveCount(0);
     await expect(result(page)).toHaveText('true');

@@ -133,7 +133,7 @@ test.describe('combinations granted to the user', () => {
     await expect(page.getByTestId('grant-detail-sheet').locator('.combo-detail-row').filter({ hasText: '父本' })).toContainText('广恢390');
     await page.keyboard.press('Escape');
 
-    await backend.script({ method: 'POST', path: '/scheme-grant/61/save-to-mine', delayMs: 500, body: { code: 200, message: '操作成功', data: 1 }, times: 1 });
+    await backend.script({ method: 'POST', path: '/scheme-grant/61/save-to-mine', delayMs: 2000, body: { code: 200, message: '操作成功', data: 1 }, times: 1 });
     const save = rows.nth(0).getByRole('button', { name: '另存到我的个人库' });
     await save.click();
     await save.click();
@@ -191,7 +191,7 @@ test.describe('grants in the parent library', () => {
     await expect(out.nth(0)).toContainText('计划「2025年度晚稻制种计划」 · 未设结束日');
     await expect(out.nth(1)).toContainText('计划「2025年度早稻制种计划」 · 2025-10-31 到期 · 已失效');
     await expect(out.nth(1)).toHaveClass(/vdb-out--lapsed/);
-    await backend.script({ method: 'DELETE', path: '/scheme-grant/71', delayMs: 600, body: { code: 200, data: null }, times: 1 });
+    await backend.script({ method: 'DELETE', path: '/scheme-grant/71', delayMs: 2000, body: { code: 200, data: null }, times: 1 });
     const revoke = out.nth(0).getByRole('button', { name: '撤销' });
     await revoke.click();
     await expect(revoke).toBeDisabled();

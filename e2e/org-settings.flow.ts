@@ -329,7 +329,7 @@ test.describe('merging organisations', () => {
     const ask = page.getByRole('dialog', { name: '执行迁入' });
     await ask.getByRole('button', { name: '取消' }).click();
     expect(await backend.requests({ method: 'POST', path: '/org-merge/501/execute' })).toEqual([]);
-    await backend.script({ method: 'POST', path: '/org-merge/501/execute', body: { code: 200, message: '已迁入' }, delayMs: 800 });
+    await backend.script({ method: 'POST', path: '/org-merge/501/execute', body: { code: 200, message: '已迁入' }, delayMs: 2000 });
     await card.getByRole('button', { name: '执行迁入' }).click();
     await ask.getByRole('button', { name: '执行迁入' }).click();
     // While the command runs the case's buttons take no tap.

@@ -159,7 +159,7 @@ test.describe('the entry editor', () => {
     await openList(page, backend, [entry(8, { images: '["a.jpg","b.jpg","c.jpg"]' })]);
     await list$(page).getByTestId('pest-admin-row').first().click();
     const ed = editor$(page);
-    await backend.script({ method: 'POST', path: '/file/upload', delayMs: 700, body: { code: 200, data: { url: '/upload/issue/cover.jpg' } }, times: 1 });
+    await backend.script({ method: 'POST', path: '/file/upload', delayMs: 2000, body: { code: 200, data: { url: '/upload/issue/cover.jpg' } }, times: 1 });
     await pickInto(page, () => ed.getByTestId('pest-edit-cover').click(), 'cover.png');
     await expect(ed.getByTestId('pest-edit-cover')).toContainText('上传中…');
     await expect(ed.getByTestId('pest-edit-cover').locator('img')).toHaveAttribute('src', /\/api\/file\/view\?p=issue%2Fcover\.jpg&token=/);

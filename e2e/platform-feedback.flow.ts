@@ -75,7 +75,7 @@ test('a refused submission keeps the form; the description stops at 1000 charact
   await expect(p.getByLabel('具体描述（必填）')).toHaveValue('页面卡住');
 
   // While a submission runs the button is busy and takes no second tap.
-  await backend.script({ method: 'POST', path: '/sys-feedback/submit', delayMs: 800, body: { code: 200, message: 'ok' } });
+  await backend.script({ method: 'POST', path: '/sys-feedback/submit', delayMs: 2000, body: { code: 200, message: 'ok' } });
   await backend.clearRequests();
   await p.getByRole('button', { name: '提交反馈' }).click();
   await expect(p.getByRole('button', { name: '提交中…' })).toBeDisabled();

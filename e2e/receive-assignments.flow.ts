@@ -54,7 +54,7 @@ test('lists only the user\'s waiting rows, follows the ticks, and receives the t
   // untick and tick again: the ids go in the order they were ticked
   await d.getByRole('checkbox', { name: '甲优1号' }).click();
   await d.getByRole('checkbox', { name: '甲优1号' }).click();
-  await backend.script({ method: 'POST', path: '/production-plan-assignment/batch-receive', body: { code: 200 }, delayMs: 400 });
+  await backend.script({ method: 'POST', path: '/production-plan-assignment/batch-receive', body: { code: 200 }, delayMs: 2000 });
   const receive = d.getByRole('button', { name: '接收选中' });
   await receive.click();
   await expect(receive).toBeDisabled();

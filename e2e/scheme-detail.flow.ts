@@ -51,7 +51,7 @@ test('a draft shows its filled values and submits once, however often it is tapp
   await expect(bar(page)).toContainText('保存为草稿，仅本人可见；提交后即可下发，无需审批');
   await expect(bar(page).getByRole('button', { name: '存入方案库 ›' })).toHaveCount(0);
 
-  await backend.script({ method: 'POST', path: '/production-scheme/901/submit', delayMs: 800, times: 1, body: { code: 200, message: '已提交' } });
+  await backend.script({ method: 'POST', path: '/production-scheme/901/submit', delayMs: 2000, times: 1, body: { code: 200, message: '已提交' } });
   const submit = bar(page).getByRole('button', { name: '提交' });
   await submit.click();
   await submit.click({ force: true });

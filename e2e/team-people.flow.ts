@@ -139,7 +139,7 @@ test.describe('what the people page shows', () => {
 test.describe('invitation actions', () => {
   test('resending an invitation marks it busy, goes to the row’s unit once, toasts and reloads', async ({ page, backend }) => {
     await openPeople(page, backend);
-    await backend.script({ method: 'POST', path: '/team/11/invite/114/resend', body: { code: 200, message: 'ok', data: null }, delayMs: 800 });
+    await backend.script({ method: 'POST', path: '/team/11/invite/114/resend', body: { code: 200, message: 'ok', data: null }, delayMs: 2000 });
     const before = await treeLoads(backend);
     const row = people(page).getByTestId('invite-row');
     await row.getByRole('button', { name: '重发' }).click();
