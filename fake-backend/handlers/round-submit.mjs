@@ -2,7 +2,7 @@
 // (status 10) with the declared area, and the round joins the producer's side of
 // data/plan-rounds.json.
 import { serverDateTime } from '../server-time.mjs';
-import { addRound, nextRoundNo, rowsOf } from '../plan-model.mjs';
+import { addRound, identitiesOf, nextRoundNo, rowsOf } from '../plan-model.mjs';
 
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 const declarable = (r) => r.status === 3 || r.status === 11;
@@ -13,9 +13,13 @@ export default function register(router, ctx) {
     const b = req.body;
     if (!b || !Number.isInteger(b.planId) || !Array.isArray(b.items) || b.items.length === 0) return ctx.fail(400, '参数错误');
     const rows = rowsOf(ctx);
+    // A share is declared by the producer it was handed to: by name, or through his unit.
+    const units = new Set(identitiesOf(ctx, req.session.userId).map((i) => i.teamId));
+    const his = (r) => r.baseProducerId === req.session.userId || (r.baseProducerId == null && units.has(r.receiverTeamId));
     for (const it of b.items) {
       const row = rows.find((r) => r.id === it?.id && r.planId === b.planId);
       if (!row || !declarable(row)) return ctx.fail(400, `分配 ${it?.id} 不在协商中`);
+      if (!his(row)) return ctx.fail(403, '这份分配不是交给你的，不能申报');
       if (!isNum(it.assignedArea) || it.assignedArea <= 0) return ctx.fail(400, '申报面积不正确');
     }
     const userId = req.session.userId;

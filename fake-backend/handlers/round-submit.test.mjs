@@ -43,6 +43,21 @@ describe('round submission of the fake backend', () => {
     expect(backend.server.state.store['plan-rounds']).toEqual([]);
   });
 
+  it('refuses a share handed to another producer, by name or by unit, and takes one handed to his unit', async () => {
+    const rows = backend.server.state.store['plan-assignments'];
+    rows.push(
+      { id: 3, planId: 5, status: 3, assignedArea: 10, baseProducerId: 99 },
+      { id: 4, planId: 5, status: 3, assignedArea: 10, receiverTeamId: 11 },
+      { id: 5, planId: 5, status: 3, assignedArea: 10, receiverTeamId: 12 },
+    );
+    for (const id of [3, 4]) {
+      expect((await post({ planId: 5, items: [{ id, assignedArea: 8 }] })).json, String(id)).toMatchObject({ code: 403, message: '这份分配不是交给你的，不能申报' });
+    }
+    expect(rows.map((r) => r.status)).toEqual([3, 4, 3, 3, 3]);
+    expect((await post({ planId: 5, items: [{ id: 5, assignedArea: 8 }] })).json.code).toBe(200);
+    expect(rows.find((r) => r.id === 5).status).toBe(10);
+  });
+
   it('answers 401 without a session', async () => {
     expect((await post({ planId: 5, items: [] }, null)).status).toBe(401);
   });
