@@ -13,8 +13,11 @@ import {
   plansOf,
   quotaPools,
   quotaRequestsOf,
+  rolesIn,
+  rootOf,
   roundsOf,
   rowsOf,
+  teamsOf,
   rowsOfPlan,
   settledOf,
   userOf,
@@ -23,6 +26,16 @@ import {
 } from '../plan-model.mjs';
 
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
+
+/** Verdicts on a plan's quota requests and final submissions are its organisation's managers'. */
+function mayAudit(ctx, session, planId) {
+  const plan = planById(ctx, intOf(planId));
+  if (!plan || session.teamId == null || !rolesIn(ctx, session.userId, session.teamId).includes('MANAGER')) return false;
+  const teams = teamsOf(ctx);
+  const mine = rootOf(teams, session.teamId);
+  return mine != null && mine.id === rootOf(teams, plan.teamId)?.id;
+}
+const kNotAuditor = '只有本组织的负责人能审批';
 const round2 = (v) => Math.round(v * 100) / 100;
 
 /** Per variety of the plan: its pool, what producers declared, and the year's figures over every plan. */
@@ -169,6 +182,7 @@ export default function register(router, ctx) {
     const row = quotaRequestsOf(ctx).find((r) => r.id === b?.id);
     if (!row || !Number.isInteger(b.id)) return ctx.fail(404, '申请单不存在');
     if (b.action !== 'approve' && b.action !== 'reject') return ctx.fail(400, '操作不正确');
+    if (!mayAudit(ctx, req.session, row.planId)) return ctx.fail(403, kNotAuditor);
     if (row.status !== 'PENDING') return ctx.fail(409, '该申请单已处理');
     Object.assign(row, { status: b.action === 'approve' ? 'APPROVED' : 'REJECTED', auditRemark: typeof b.remark === 'string' ? b.remark : null, auditTime: serverDateTime(), auditorId: req.session.userId });
     return ctx.ok(null, b.action === 'approve' ? '已批准' : '已驳回');
@@ -184,6 +198,7 @@ export default function register(router, ctx) {
     const b = req.body;
     const entry = Number.isInteger(b?.baseProducerId) ? waitFinal(ctx, b.planId).find((e) => e.baseProducerId === b.baseProducerId) : null;
     if (!entry) return ctx.fail(404, '提交不存在');
+    if (!mayAudit(ctx, req.session, b.planId)) return ctx.fail(403, kNotAuditor);
     if (b.action === 'reject' && !(typeof b.remark === 'string' && b.remark.trim())) return ctx.fail(400, '驳回必须填写原因');
     const at = serverDateTime();
     for (const r of rowsOf(ctx).filter((x) => entry.rowIds.includes(x.id))) {

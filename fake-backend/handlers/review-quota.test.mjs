@@ -20,6 +20,26 @@ beforeEach(() => {
 
 const get = async (path) => (await backend.call('GET', path, lead)).json.data;
 
+describe('who gives the verdicts', () => {
+  it.each([
+    ['the producer whose request it is', { userId: 3, teamId: 12 }],
+    ['production staff', { userId: 2, teamId: 11 }],
+    ['the lead of another company', { userId: 7, teamId: 20 }],
+  ])('refuses a quota verdict and a final audit by %s, and changes nothing', async (_who, session) => {
+    backend.server.state.sessions.set('other', session);
+    backend.server.state.store['quota-requests'].push({ id: 1, planId: 5, userId: 3, varietyName: '品种1', reqType: 'INCREASE', reqArea: 5, status: 'PENDING' });
+    const audit = await backend.call('POST', '/quota/request/audit', { token: 'other', body: { id: 1, action: 'approve', remark: '' } });
+    expect(audit.json).toMatchObject({ code: 403, message: '只有本组织的负责人能审批' });
+    expect(backend.server.state.store['quota-requests'][0].status).toBe('PENDING');
+    await backend.call('POST', '/production-plan-assignment/review-round', { ...lead, body: { planId: 5, items: [{ id: 2, action: 'pass' }] } });
+    const final = await backend.call('POST', '/production-plan-assignment/final-audit', { token: 'other', body: { planId: 5, baseProducerId: 3, action: 'approve' } });
+    expect(final.json.code).toBe(403);
+    expect(await get('/production-plan-assignment/wait-final?planId=5')).toHaveLength(1);
+    // the company's lead may
+    expect((await backend.call('POST', '/quota/request/audit', { ...lead, body: { id: 1, action: 'approve', remark: '' } })).json.code).toBe(200);
+  });
+});
+
 describe('pools, annual figures and the final audit, worked out from the rows', () => {
   it('counts the pool and the year from the shares in force, and an approved increase widens the pool', async () => {
     expect(await get('/quota/pool?planId=5')).toEqual([expect.objectContaining({ varietyName: '品种1', quotaTotal: 20, quotaLocked: 10, quotaFree: 10, quotaAdjust: 0 })]);
