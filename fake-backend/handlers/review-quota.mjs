@@ -36,6 +36,16 @@ function mayAudit(ctx, session, planId) {
   return mine != null && mine.id === rootOf(teams, plan.teamId)?.id;
 }
 const kNotAuditor = '只有本组织的负责人能审批';
+
+/** A declared share is reviewed on the side that handed it down: its staff member, or a manager
+ *  or production staff of that organisation; never by the producer who declared it. */
+function mayReview(ctx, session, row) {
+  if (row.baseProducerId === session.userId) return false;
+  if (row.staffId === session.userId) return true;
+  if (session.teamId == null || !rolesIn(ctx, session.userId, session.teamId).some((r) => ['MANAGER', 'CO_MANAGER', 'PRODUCER'].includes(r))) return false;
+  const teams = teamsOf(ctx);
+  return rootOf(teams, session.teamId)?.id === rootOf(teams, row.sourceTeamId ?? row.receiverTeamId)?.id;
+}
 const round2 = (v) => Math.round(v * 100) / 100;
 
 /** Per variety of the plan: its pool, what producers declared, and the year's figures over every plan. */
@@ -127,6 +137,7 @@ export default function register(router, ctx) {
     for (const it of b.items) {
       const row = rows.find((r) => r.id === it?.id && r.planId === b.planId);
       if (!row || row.status !== 10) return ctx.fail(400, `分配 ${it?.id} 不在待审核状态`);
+      if (!mayReview(ctx, req.session, row)) return ctx.fail(403, '这份申报不由你审核');
       if (it.action === 'adjust' && !isNum(it.assignedArea)) return ctx.fail(400, '面积不正确');
       if (!['pass', 'adjust', 'reject'].includes(it.action)) return ctx.fail(400, '操作不正确');
     }

@@ -40,6 +40,20 @@ describe('who gives the verdicts', () => {
   });
 });
 
+describe('who reviews a declaration', () => {
+  it.each([
+    ['the producer who declared it', { userId: 3, teamId: 12 }, 403],
+    ['the lead of another company', { userId: 7, teamId: 20 }, 403],
+    ['the staff member who handed it down', { userId: 2, teamId: 11 }, 200],
+  ])('%s', async (_who, session, code) => {
+    backend.server.state.sessions.set('other', session);
+    const reply = await backend.call('POST', '/production-plan-assignment/review-round', { token: 'other', body: { planId: 5, items: [{ id: 2, action: 'pass' }] } });
+    expect(reply.json.code).toBe(code);
+    // beyond the free pool, a pass goes up to the company's final audit; a refusal sends nothing up
+    expect(await get('/production-plan-assignment/wait-final?planId=5')).toHaveLength(code === 200 ? 1 : 0);
+  });
+});
+
 describe('pools, annual figures and the final audit, worked out from the rows', () => {
   it('counts the pool and the year from the shares in force, and an approved increase widens the pool', async () => {
     expect(await get('/quota/pool?planId=5')).toEqual([expect.objectContaining({ varietyName: '品种1', quotaTotal: 20, quotaLocked: 10, quotaFree: 10, quotaAdjust: 0 })]);
