@@ -30,8 +30,11 @@ async function openPeople(page: Page, backend: Backend, username = kRoot, props:
   await beforeOpen?.();
   await page.evaluate((p) => window.__appTest!.open('TeamPeoplePage', p), props);
   await page.locator('[data-page="TeamPeoplePage"]').waitFor();
-  // The home screen underneath reads the tree too: counts of the page's own reloads start once
-  // everything has settled.
+  // The home screen underneath reads the tree too, its flow board once the home is quiet: counts
+  // of the page's own reloads start once everything has settled.
+  if (await page.locator('[data-page="HomePage"]').count()) {
+    await expect(page.locator('section.home__tab-page[data-tab="流程管理"] [data-page]').first()).toBeAttached({ timeout: 10_000 });
+  }
   await page.waitForLoadState('networkidle');
 }
 

@@ -367,6 +367,9 @@ test.describe('archived organisations', () => {
     await expect(page.getByTestId('archive-button')).toHaveAttribute('title', '已归档组织 2');
     await expect(page.getByTestId('archive-button')).toHaveAttribute('aria-label', '已归档组织 2');
 
+    // the flow board, mounted behind the tab once the home is quiet, reads the tree as well
+    await expect(page.locator('section.home__tab-page[data-tab="流程管理"] [data-page]').first()).toBeAttached({ timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
     await backend.clearRequests();
     await tree(page).getByRole('button', { name: '+ 新增组织' }).click();
     await page.locator('[data-page="OrgCreatePage"]').waitFor();
