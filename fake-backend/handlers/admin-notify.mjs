@@ -6,7 +6,7 @@
 import { adminOnly } from './admin.mjs';
 import { accountEnabled } from './admin-accounts.mjs';
 import { activeMembers, subtreeIds, unitOf } from '../org-model.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { notificationTime, notify } from '../notify.mjs';
 
 const SCOPES = ['ALL', 'ORG', 'USER'];
 const PRIORITIES = ['NORMAL', 'HIGH'];
@@ -48,24 +48,9 @@ export default function register(router, ctx) {
       if (b.scope === 'ORG' && ids.length === 0) return ctx.fail(400, '请选择要投递的组织');
       if (b.scope === 'USER' && ids.length === 0) return ctx.fail(400, '请选择要投递的账号');
       const to = noticeRecipients(ctx.store, admin.user.userId, b.scope, ids);
-      const createdAt = serverDateTime().replace('T', ' ');
-      const rows = (ctx.store.notifications ??= []);
-      for (const userId of to) {
-        rows.push({
-          id: ctx.nextId('notification'),
-          userId,
-          title,
-          content,
-          type: 'SYSTEM',
-          relatedType: 'SYSTEM',
-          relatedId: null,
-          priority,
-          link: text(b.link),
-          senderName: admin.user.name ?? '系统管理员',
-          read: false,
-          createdAt,
-        });
-      }
+      const createdAt = notificationTime();
+      const message = { title, content, type: 'SYSTEM', relatedType: 'SYSTEM', relatedId: null, priority, link: text(b.link), senderName: admin.user.name ?? '系统管理员' };
+      for (const userId of to) notify(ctx, userId, message, createdAt);
       return ctx.ok({ sent: to.length }, '');
     }),
   );

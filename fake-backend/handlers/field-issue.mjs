@@ -9,6 +9,7 @@
 // may fix them; whoever registered an issue may confirm, send back and delete it.
 import { serverDateTime } from '../server-time.mjs';
 import { isFarmerOf, isReviewer, rootTeamId, rosterCompany, rosterProducer, rosterRow, sessionRoles, userName, userOf } from './field-plots.mjs';
+import { notify } from '../notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
@@ -22,17 +23,7 @@ function notifyProducer(ctx, row, issue) {
   if (producer.id == null || producer.id === issue.reporterId) return;
   const plot = [row.varietyName, row.baseName, row.farmerName].filter((x) => x).join(' · ');
   const what = String(issue.title ?? '').trim() || String(issue.content ?? '').trim();
-  (ctx.store.notifications ??= []).push({
-    id: ctx.nextId('notification'),
-    userId: producer.id,
-    title: '田间问题待整改',
-    content: plot ? `${plot}：${what}` : what,
-    type: 'ALERT',
-    relatedType: 'FIELD_ISSUE',
-    relatedId: issue.id,
-    read: false,
-    createdAt: serverDateTime().replace('T', ' '),
-  });
+  notify(ctx, producer.id, { title: '田间问题待整改', content: plot ? `${plot}：${what}` : what, type: 'ALERT', relatedType: 'FIELD_ISSUE', relatedId: issue.id });
 }
 
 export default function register(router, ctx) {

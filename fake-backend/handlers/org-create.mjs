@@ -8,19 +8,16 @@ import { accountOf, rootOf, teams } from './org-settings.mjs';
 import { leadsUnit } from './org-actions.mjs';
 import { addMembership, memberships } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
+import { notify } from '../notify.mjs';
 
 const now = () => serverDateTime().replace('T', ' ');
 
 /** The new organisation's first steps, left unread in its founder's message centre (the creation
  *  page looks for them); the first one opens the team tab to invite people. */
 function onboard(ctx, userId, orgId, name) {
-  const list = (ctx.store.notifications ??= []);
   const at = now();
-  const message = (title, content, relatedType) => ({ id: ctx.nextId('notification'), userId, title, content, type: 'SYSTEM', relatedType, relatedId: orgId, read: false, createdAt: at });
-  list.push(
-    message('邀请成员加入', `「${name}」已建好，还没有成员：去「团队」邀请他们加入`, 'ONBOARD'),
-    message('下一步：发布生产计划', `成员到齐后，在「工作台 · 生产计划」新建本年度计划，再分发给下级`, 'SYSTEM'),
-  );
+  notify(ctx, userId, { title: '邀请成员加入', content: `「${name}」已建好，还没有成员：去「团队」邀请他们加入`, type: 'SYSTEM', relatedType: 'ONBOARD', relatedId: orgId }, at);
+  notify(ctx, userId, { title: '下一步：发布生产计划', content: '成员到齐后，在「工作台 · 生产计划」新建本年度计划，再分发给下级', type: 'SYSTEM', relatedType: 'SYSTEM', relatedId: orgId }, at);
 }
 
 const TYPE_OF_LAYER = { a: 'COMPANY', b: 'DEPARTMENT', c: 'GROUP', d: 'VARIETY' };

@@ -24,6 +24,7 @@ import {
   varietyName,
   viewerOf,
 } from './scheme-people.mjs';
+import { notificationTime, notify as notifyUser } from '../notify.mjs';
 
 const schemes = (ctx) => (ctx.store['production-schemes'] ??= []);
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
@@ -100,11 +101,8 @@ export function view(ctx, s) {
 
 /** A message in the receiver's message centre that opens the scheme list. */
 function notify(ctx, userIds, title, content, schemeId) {
-  const list = (ctx.store.notifications ??= []);
-  const at = serverDateTime().replace('T', ' ');
-  for (const userId of new Set(userIds)) {
-    list.push({ id: ctx.nextId('notification'), userId, title, content, type: 'SCHEME', relatedType: 'PRODUCTION_SCHEME', relatedId: schemeId, read: false, createdAt: at });
-  }
+  const at = notificationTime();
+  for (const userId of new Set(userIds)) notifyUser(ctx, userId, { title, content, type: 'SCHEME', relatedType: 'PRODUCTION_SCHEME', relatedId: schemeId }, at);
 }
 
 const producersOf = (ctx, s) => membersOf(ctx, s.producerId, ['BASE_PRODUCER', 'PRODUCER', 'MANAGER']).map((u) => u.userId);

@@ -55,11 +55,10 @@ function registrationCode(ctx, code) {
   return findCode(links(ctx).userCodes, code) ?? findCode(ctx.store.invitations, code);
 }
 
-function inviterNameOf(ctx, c) {
-  if (c.inviterName) return c.inviterName;
-  const acc = c.inviterId == null ? null : (ctx.store.accounts ?? []).find((a) => a.user.userId === c.inviterId);
-  return acc?.user.name ?? '';
-}
+/** The name of the account with this id; null for none. */
+const accountName = (ctx, userId) => (userId == null ? null : (ctx.store.accounts ?? []).find((a) => a.user.userId === userId)?.user.name ?? null);
+
+const inviterNameOf = (ctx, c) => c.inviterName || accountName(ctx, c.inviterId) || '';
 
 /** An organisation's active members, all units counted once per person. */
 function orgMemberCount(ctx, orgId) {
@@ -79,7 +78,7 @@ function orgFigures(ctx, teamId) {
 
 /** What the landing page shows of a placeholder's invitation. */
 function placeholderInfo(ctx, m) {
-  const inviter = m.inviterUserId != null ? (ctx.store.accounts ?? []).find((a) => a.user.userId === m.inviterUserId)?.user.name : null;
+  const inviter = accountName(ctx, m.inviterUserId);
   return {
     valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, m.teamId), roleName: roleNameOf(ctx.store, m.teamId, m.memberRole), userInvite: true,
     inviterName: inviter ?? '', inviteePhoneMasked: masked(m.phone), pending: false, groupName: unitOf(ctx.store, m.teamId)?.name ?? '',

@@ -5,7 +5,7 @@
 // station covers: each status read moves it one stage on, and once done the places have
 // station records of their own (their climate taken over from the nearest station).
 
-import { serverDateTime } from '../server-time.mjs';
+import { notify } from '../notify.mjs';
 
 /** How far (degrees of latitude and longitude) a station's record is taken for a place. */
 const COVER_DEG = 0.5;
@@ -102,16 +102,12 @@ export function townPoint(ctx, townId) {
 function notifyEnd(ctx, task) {
   const names = task.regions.map((r) => r.name).join('、');
   const done = task.status === 'DONE';
-  (ctx.store.notifications ??= []).push({
-    id: ctx.nextId('notification'),
-    userId: task.userId,
+  notify(ctx, task.userId, {
     title: done ? '历史气候已补齐' : '历史气候补齐失败',
     content: done ? `${names} 近 ${task.years} 年的历史气候已拉好，可回基地抉择重新推演。` : `${names} 的历史气候没能拉取，稍后可再点「开始推演」重试。`,
     type: 'WEATHER',
     relatedType: 'WEATHER',
     relatedId: task.id,
-    read: false,
-    createdAt: serverDateTime().replace('T', ' '),
   });
 }
 
