@@ -130,8 +130,12 @@ export async function pickOnWheel(page: Page, day: string): Promise<void> {
   ] as const) {
     const wheel = page.getByTestId('app-date-sheet').locator(`[data-key="${key}"]`);
     // An item far from the middle is out of the wheel's window: a click is what a tap on it does.
-    await wheel.getByText(want, { exact: true }).dispatchEvent('click');
-    await expect(wheel.locator('.adm-picker-view-column-item-active')).toHaveText(want);
+    // A turned month or year redraws the day wheel, which can swallow a click landing meanwhile:
+    // the tap is made again until the wheel stands on the day.
+    await expect(async () => {
+      await wheel.getByText(want, { exact: true }).dispatchEvent('click');
+      await expect(wheel.locator('.adm-picker-view-column-item-active')).toHaveText(want, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
   }
   await page.getByTestId('app-date-sheet').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('app-date-sheet')).toHaveCount(0);
