@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, seedStoredSession, recordAddedElements, addedElements, type Backend } from './fixtures';
+import { test, expect, seedStoredSession, recordAddedElements, addedElements, pullToRefresh, type Backend } from './fixtures';
 
 interface Account {
   label: string;
@@ -26,6 +26,8 @@ const kTabChunks: Record<string, RegExp> = {
   联系人: /\/assets\/contact-page-[A-Za-z0-9_-]{8}\.js$/,
 };
 const kApiChunk = /\/assets\/api-[A-Za-z0-9_-]{8}\.js$/;
+// The toolkit's pop-ups, popover and pull-to-refresh with the animation and gesture code under them.
+const kMotionChunk = /\/assets\/toolkit-more-[A-Za-z0-9_-]{8}\.js$/;
 
 /** Runs in the page before its scripts: notes (page time) the first frame that shows `selector`
  *  outside the static copy of the sign-in page that index.html may show first. */
@@ -120,6 +122,37 @@ test.describe("a returning user's first home frame", () => {
     held.release();
     await expect(tabSection(page, '联系人').locator('[data-page]').first()).toBeAttached();
     expect(await requestedAt(page, kTabChunks['团队'])).toHaveLength(1);
+  });
+
+  test("is drawn before the toolkit's moving parts arrive; a tap on the identity chip meanwhile opens its menu once they are in, and a pull reloads the workbench", async ({ page, backend }) => {
+    await returning(page, backend, '多身份用户');
+    await page.addInitScript(watchFirstFrame, '.home__tab-page:not([hidden]) [data-page="StatisticsPage"] [data-testid="welcome-card"]');
+    const held = await hold(page, kMotionChunk);
+    await page.goto('/', { waitUntil: 'commit' });
+    const workbench = page.locator('.home__tab-page:not([hidden]) [data-page="StatisticsPage"]');
+    await expect(workbench.getByTestId('welcome-card')).toBeVisible();
+    const frameAt = await page.evaluate(() => (window as unknown as { __frameAt?: number }).__frameAt);
+    expect(frameAt).toBeGreaterThan(0);
+
+    // Marks the welcome card's element: a second mount of the workbench's content would draw a new one.
+    await workbench.getByTestId('welcome-card').evaluate((el) => void ((el as HTMLElement & { kept?: boolean }).kept = true));
+    await page.getByTestId('identity-selector').click();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('identity-menu')).toHaveCount(0);
+    held.release();
+    await expect(page.getByTestId('identity-menu')).toBeVisible();
+    await page.getByTestId('identity-selector').click();
+    await expect(page.getByTestId('identity-menu')).toBeHidden();
+    // The workbench's content moved into the pull area as it was: nothing in it mounted again.
+    const card = workbench.locator('.adm-pull-to-refresh [data-testid="welcome-card"]');
+    await expect(card).toBeVisible();
+    expect(await card.evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true);
+
+    await page.waitForLoadState('networkidle');
+    const previewReads = async () => (await backend.requests({ method: 'GET', path: '/notification/page' })).filter((r) => r.query.includes('pageSize=3')).length;
+    const before = await previewReads();
+    await pullToRefresh(page, workbench.locator('.adm-pull-to-refresh'));
+    await expect.poll(previewReads).toBe(before + 1);
   });
 
   test("a tab keeps its typed search and its scroll position when the user switches away and back", async ({ page, backend }) => {

@@ -1,5 +1,5 @@
 // Browser-flow fixtures: one fake backend per worker on a free port, reset before every test.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 // @ts-expect-error plain JS tooling module
 import { createFakeBackend } from '../fake-backend/server.mjs';
 import { fileURLToPath } from 'node:url';
@@ -93,8 +93,10 @@ export const test = base.extend<{ backend: Backend; autoReset: void }, { backend
     const goto = page.goto.bind(page);
     page.goto = async (url, options) => {
       const response = await goto(url, options);
-      // The kit gallery is a page of its own, without the app or its handles.
-      if (!url.includes('gallery.html')) await page.waitForFunction(() => window.__appTest !== undefined);
+      // The kit gallery is a page of its own, without the app or its handles; a flow that holds
+      // back some of the app's code (which the handles' chunk may need too) asks for the commit
+      // alone and uses none of them.
+      if (!url.includes('gallery.html') && options?.waitUntil !== 'commit') await page.waitForFunction(() => window.__appTest !== undefined);
       return response;
     };
     await use(page);
@@ -155,4 +157,19 @@ export async function recordAddedElements(page: Page): Promise<void> {
 
 export function addedElements(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __added: string[] }).__added);
+}
+
+/** Drags the list down from its top with a finger, as a pull to refresh (the list listens to
+ *  touches, not to a mouse). */
+export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
+  await expect(page.getByTestId('overlay-tap-guard')).toHaveCount(0);
+  const box = (await area.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 10);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 15; dy <= 240; dy += 15) await touch('touchMove', dy);
+  await touch('touchEnd', 240);
+  await cdp.detach();
 }

@@ -2,7 +2,7 @@
 // server marks (backup, cache), the bases sheet with its plans, and the audience's and the
 // session's refusals.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, pullToRefresh, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 type Row = Record<string, unknown>;
@@ -33,21 +33,6 @@ async function openOverview(page: Page, backend: Backend, replies: () => Promise
   await replies();
   await page.evaluate(() => window.__appTest!.open('DashboardPage'));
   await expect(overviewPage(page)).toBeVisible();
-}
-
-/** Drags the list down from its top with a finger, as a pull to refresh (the list listens to
- *  touches, not to a mouse). */
-async function pullToRefresh(page: Page, area: Locator): Promise<void> {
-  await expect(page.getByTestId('overlay-tap-guard')).toHaveCount(0);
-  const box = (await area.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 10);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = 15; dy <= 240; dy += 15) await touch('touchMove', dy);
-  await touch('touchEnd', 240);
-  await cdp.detach();
 }
 
 test.describe('zones and filters', () => {

@@ -4,6 +4,11 @@ import { cleanup, configure } from '@testing-library/react';
 // The platform toast loads the toolkit's toast on first use; loaded up front, a toast raised as a
 // test file ends does not try to load code after its environment is gone.
 import 'antd-mobile/es/components/toast';
+import { loadMotionParts } from './widgets/toolkit-motion';
+
+// The toolkit's moving parts load after a real app's first frame; a screen test renders with them
+// there, as a user who taps after that frame finds them.
+await loadMotionParts();
 
 // Pages arrive through dynamic imports, which the test runner compiles on first use: on a busy
 // machine the first arrival of a page can take longer than the default second.

@@ -1,9 +1,9 @@
 // Modal dialogs and bottom sheets. Each opens over the page and completes with what it closed
 // with; an outside tap, Escape or dragging a sheet down closes it with nothing.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { CenterPopup, Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { openOverlay, type CloseFn } from './app-overlay';
+import { withMotionParts, type MotionParts } from './toolkit-motion';
 import { AppButton, type AppBtnStyle } from './app-button';
 import { cx } from '../utils/class-names';
 import './app-ui.css';
@@ -25,8 +25,9 @@ export interface AppDialogOptions<T> {
   testId?: string;
 }
 
-function AppDialogView<T>(props: { close: CloseFn<T>; cancelLabel: string | null | undefined; title: string; opts: AppDialogOptions<T> }) {
+function AppDialogView<T>(props: { m: MotionParts; close: CloseFn<T>; cancelLabel: string | null | undefined; title: string; opts: AppDialogOptions<T> }) {
   const { close, cancelLabel, title, opts } = props;
+  const { CenterPopup } = props.m;
   const done = useRef(false);
   const finish = (value: T | undefined, confirmed: boolean) => {
     if (done.current) return;
@@ -102,7 +103,7 @@ export function showAppDialog<T = unknown>(
   title: string,
   opts: AppDialogOptions<T> = {},
 ): Promise<T | undefined> {
-  return openOverlay<T>((close) => <AppDialogView<T> close={close} cancelLabel={cancelLabel} title={title} opts={opts} />);
+  return withMotionParts((m) => openOverlay<T>((close) => <AppDialogView<T> m={m} close={close} cancelLabel={cancelLabel} title={title} opts={opts} />), undefined);
 }
 
 /** A yes/no question: what it asks, the button that says yes, and whether yes cannot be undone. */
@@ -144,11 +145,12 @@ export function confirmLeaveUnsaved(): Promise<boolean> {
 
 /** The one fixed confirmation: rejecting an invitation. True only after "拒绝". */
 export async function confirmInviteRejection(): Promise<boolean> {
-  const v = await openOverlay<boolean>((close) => <AppConfirmView close={close} />);
+  const v = await withMotionParts((m) => openOverlay<boolean>((close) => <AppConfirmView m={m} close={close} />), undefined);
   return v === true;
 }
 
-function AppConfirmView(props: { close: CloseFn<boolean> }) {
+function AppConfirmView(props: { m: MotionParts; close: CloseFn<boolean> }) {
+  const { CenterPopup } = props.m;
   useEscape(() => props.close(false));
   return (
     <CenterPopup visible getContainer={null} className="app-alert-popup app-alert" onMaskClick={() => props.close(false)}>
@@ -170,8 +172,9 @@ function renderBody<T>(body: SheetBody<T>, close: CloseFn<T>): ReactNode {
   return typeof body === 'function' ? (body as (c: CloseFn<T>) => ReactNode)(close) : body;
 }
 
-function SheetFrame<T>(props: { close: CloseFn<T>; title: string; subtitle?: string; body: SheetBody<T>; testId?: string }) {
+function SheetFrame<T>(props: { m: MotionParts; close: CloseFn<T>; title: string; subtitle?: string; body: SheetBody<T>; testId?: string }) {
   const { close } = props;
+  const { Popup } = props.m;
   useEscape(() => close(undefined));
   return (
     <Popup visible getContainer={null} className="app-sheet-popup" closeOnSwipe onMaskClick={() => close(undefined)} onClose={() => close(undefined)}>
@@ -187,8 +190,9 @@ function SheetFrame<T>(props: { close: CloseFn<T>; title: string; subtitle?: str
   );
 }
 
-function ClosableSheet<T>(props: { close: CloseFn<T>; title: string; builder: (close: CloseFn<T>) => ReactNode; testId?: string; className?: string }) {
+function ClosableSheet<T>(props: { m: MotionParts; close: CloseFn<T>; title: string; builder: (close: CloseFn<T>) => ReactNode; testId?: string; className?: string }) {
   const { close } = props;
+  const { Popup } = props.m;
   useEscape(() => close(undefined));
   return (
     <Popup
@@ -218,7 +222,7 @@ export const AppSheet = {
    *  what the children close it with (they get `close`, or use `useOverlayClose`), nothing when
    *  dragged down or when the area above it is tapped. */
   show<T = unknown>(children: SheetBody<T>, title: string, opts?: { subtitle?: string; testId?: string }): Promise<T | undefined> {
-    return openOverlay<T>((close) => <SheetFrame<T> close={close} title={title} subtitle={opts?.subtitle} body={children} testId={opts?.testId} />);
+    return withMotionParts((m) => openOverlay<T>((close) => <SheetFrame<T> m={m} close={close} title={title} subtitle={opts?.subtitle} body={children} testId={opts?.testId} />), undefined);
   },
 };
 
@@ -229,7 +233,8 @@ export function showAppSheet<T = unknown>(
   title: string,
   opts?: { testId?: string; className?: string },
 ): Promise<T | undefined> {
-  return openOverlay<T>((close) => (
-    <ClosableSheet<T> close={close} title={title} builder={builder} testId={opts?.testId} className={opts?.className} />
-  ));
+  return withMotionParts(
+    (m) => openOverlay<T>((close) => <ClosableSheet<T> m={m} close={close} title={title} builder={builder} testId={opts?.testId} className={opts?.className} />),
+    undefined,
+  );
 }

@@ -1,11 +1,11 @@
 // When the server says an organisation's team is ready for the user to take over (an unread
 // "TEAM_TAKEOVER" notification), the home shell offers to switch into it at once.
 import { useEffect, type ReactElement } from 'react';
-import { Popup } from 'antd-mobile';
 import { CheckShieldFill } from 'antd-mobile-icons';
 import { isOk } from '../services/envelope';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 import { openOverlay, type CloseFn } from './app-overlay';
+import { withMotionParts, type MotionParts } from './toolkit-motion';
 import { AppButton } from './app-button';
 import { switchToIdentity, type IdentityContext } from '../services/identity-switch';
 import type { ApiService } from '../services/api-service';
@@ -44,7 +44,8 @@ function Step(props: { n: string; title: string; text: string }) {
 
 type SheetChoice = 'enter' | undefined;
 
-function TakeoverGuideSheet(props: { row: JsonMap; close: CloseFn<SheetChoice> }): ReactElement {
+function TakeoverGuideSheet(props: { m: MotionParts; row: JsonMap; close: CloseFn<SheetChoice> }): ReactElement {
+  const { Popup } = props.m;
   const teamId = truncInt(props.row.relatedId) ?? 0;
   const { close } = props;
   useEffect(() => {
@@ -89,7 +90,10 @@ export async function maybeShowTakeoverGuide(ctx: TakeoverContext): Promise<void
     if (records.length === 0 || !isJsonMap(records[0])) return;
     const row: JsonMap = { ...records[0] };
     if (ctx.mounted && !ctx.mounted()) return;
-    const choice = await openOverlay<SheetChoice>((close) => <TakeoverGuideSheet row={row} close={close} />);
+    const choice = await withMotionParts<SheetChoice>((m) => {
+      if (ctx.mounted && !ctx.mounted()) return Promise.resolve(undefined);
+      return openOverlay<SheetChoice>((close) => <TakeoverGuideSheet m={m} row={row} close={close} />);
+    }, undefined);
     if (choice !== 'enter') return;
     await switchToIdentity(ctx, truncInt(row.relatedId) ?? 0);
     const id = truncInt(row.id) ?? 0;

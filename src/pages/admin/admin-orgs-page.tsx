@@ -4,7 +4,7 @@
 // server does the work of an action; the tab asks, sends one request, says how it went and loads
 // the list again, so the rows always show what the server now holds.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -209,7 +209,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
   const lines = orgTreeLines(rows, expanded);
   return (
     <div data-page="AdminOrgsPage" data-busy={busy || undefined}>
-      <PullToRefresh onRefresh={() => tree.reload()}>
+      <AppPullToRefresh onRefresh={() => tree.reload()}>
         <div className="adm-list">
           <SecLabel text="组织" />
           <AdminCard accent={kAdminCyan} testId="admin-org-stats">
@@ -298,7 +298,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
             <p>超管在此页不改业务数据：成员、计划、花名册都归业务端；这里只看组织骨架，并执行归档、恢复等维护动作。</p>
           </div>
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

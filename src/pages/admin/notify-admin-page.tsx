@@ -3,7 +3,7 @@
 // it after one more question. The server picks the recipients and stores one message each in
 // their message centre; this screen only composes, previews, confirms and sends.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -201,7 +201,7 @@ export function NotifyAdminPage(): ReactElement {
   return (
     <div className="ntf-page" data-page="NotifyAdminPage">
       <AppPageBar title="发系统通知" />
-      <PullToRefresh onRefresh={() => orgs.reload()}>
+      <AppPullToRefresh onRefresh={() => orgs.reload()}>
         <div className="adm-list">
           <AdminCard accent={kAdminCyan} testId="notify-form">
             <SecTitle title="发送内容" sub="标题必填 · 正文选填；发送后立即投递，不可撤回" />
@@ -253,7 +253,7 @@ export function NotifyAdminPage(): ReactElement {
             <p className="adm-note">发送前会再弹一次二次确认；落库即投递，列表在「消息中心 › 系统」可查。</p>
           </AdminCard>
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

@@ -3,7 +3,7 @@
 // where its sender reads it. The page has an HTTP client of its own: an expired sign-in here shows
 // the expiry toast and the reply's message, and does not sign the user out.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useOwnApi } from '../../services/own-api';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -164,9 +164,9 @@ export function SysFeedbackAdminPage(): ReactElement {
     );
   else
     body = (
-      <PullToRefresh onRefresh={() => remote.reload()}>
+      <AppPullToRefresh onRefresh={() => remote.reload()}>
         <div className="sfb-list">{rows.map(card)}</div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
 
   return (

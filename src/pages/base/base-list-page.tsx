@@ -2,7 +2,8 @@
 // with the base form for adding and editing, deleting, and each base's detail page. The page
 // tests no role: the server decides, and its refusals are shown.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, EnvironmentOutline } from 'antd-mobile-icons';
 import { BaseInfo } from '../../models/base-info';
 import type { Variety } from '../../models/variety';
@@ -233,7 +234,7 @@ export function BaseListPage(): ReactElement {
     content = <LoadErrorView message={list.error} onRetry={() => void reload()} />;
   } else if (list.rows.length > 0) {
     content = (
-      <PullToRefresh onRefresh={reload}>
+      <AppPullToRefresh onRefresh={reload}>
         <div className="base-list" data-testid="base-list">
           {list.rows.map(baseCard)}
           {list.hasMore && (
@@ -242,7 +243,7 @@ export function BaseListPage(): ReactElement {
             </div>
           )}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   } else {
     content = (

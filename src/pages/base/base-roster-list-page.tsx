@@ -3,7 +3,7 @@
 // import, and the row actions (verification, batches, detail, change log, spreadsheets), whose
 // code arrives once the list is up.
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, ClockCircleOutline, MoreOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
@@ -175,7 +175,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
       <RosterQuickChips store={s} pickYear={pickYear} />
       {s.verifyMode && s.canVerifyRoster && <RosterVerifyHint />}
       <div className="base-scroll" onScroll={onScroll} data-testid="roster-scroll">
-        <PullToRefresh onRefresh={() => s.loadData()}>{listArea()}</PullToRefresh>
+        <AppPullToRefresh onRefresh={() => s.loadData()}>{listArea()}</AppPullToRefresh>
       </div>
     </>
   );

@@ -4,7 +4,7 @@
 // handed on with its quota levels; a producer its own year and roster. Every variant lists the
 // negotiations that have waited three days or more.
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import {
   CalendarOutline,
   CheckShieldOutline,
@@ -369,7 +369,7 @@ export function DataBoardPage(): ReactElement {
           : [cYearBlock(), cRosterBlock()];
     blocks.push(overdueBlock(now));
     body = (
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className="dboard__list">
           {dutyBar()}
           {blocks.filter((b): b is ReactElement => b !== null).map((b, i) => (
@@ -377,7 +377,7 @@ export function DataBoardPage(): ReactElement {
           ))}
           <div className="dboard__end" />
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 

@@ -2,7 +2,8 @@
 // feeds the variety area ring, in the filing flow a jump into one plan's reconciliation, four
 // headline tiles and five statistics sections the server computes for the year. It only reads.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import {
   BellOutline,
   CalendarOutline,
@@ -505,7 +506,7 @@ export function DataOverviewPage(): ReactElement {
   ) : yearLoad.firstFailure !== null ? (
     <LoadErrorView message={yearLoad.firstFailure} onRetry={() => void loadData()} />
   ) : (
-    <PullToRefresh onRefresh={loadData}>
+    <AppPullToRefresh onRefresh={loadData}>
       <div className="dov__list">
         {yearBar()}
         {planPicker()}
@@ -519,7 +520,7 @@ export function DataOverviewPage(): ReactElement {
         {todoStat()}
         <div className="dov__end" />
       </div>
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 
   return (

@@ -1,7 +1,7 @@
 // The production-flow tab: where the organisation's production stands for the current identity
 // and what to do next. Every figure comes from the server; the tab arranges, filters and routes.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi, useAuth } from '../../services/session-context';
 import type { AuthProvider } from '../../services/auth-provider';
 import { isOk } from '../../services/envelope';
@@ -229,7 +229,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
 
   const refresher = (children: ReactElement) => (
     <div className="pflow" data-page="ProductionFlowPage">
-      <PullToRefresh onRefresh={load}>{children}</PullToRefresh>
+      <AppPullToRefresh onRefresh={load}>{children}</AppPullToRefresh>
     </div>
   );
   const duty = dutyBarOf(session, ov.isFiling);

@@ -3,7 +3,7 @@
 // their own; the personal space shows its personal grid instead.
 import { onDemand } from '../page-loader';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { Prefs } from '../../services/prefs';
@@ -271,7 +271,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
 
   return (
     <div className="wb" data-page="StatisticsPage" data-layout={farmer ? 'farmer' : 'org'}>
-      <PullToRefresh onRefresh={loadData}>
+      <AppPullToRefresh onRefresh={loadData}>
         <div className="wb__list">
           <WelcomeCard name={(auth.user?.name ?? '').trim()} roleName={auth.chainOrRoleName} now={new Date()} />
           {farmer ? (
@@ -326,7 +326,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
           )}
           <div className="wb__end" />
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

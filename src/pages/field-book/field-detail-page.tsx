@@ -3,7 +3,8 @@
 // and the expense book. From here logs are written and removed, an expense is booked against the
 // field, the field is edited and the field is deleted.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CloseCircleOutline, DeleteOutline, EditSOutline, HistogramOutline, PayCircleOutline, TextOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -292,7 +293,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
   };
 
   const overview = (
-    <PullToRefresh onRefresh={loadAll}>
+    <AppPullToRefresh onRefresh={loadAll}>
       <div className="fd-list">
         {record && infoCard(record)}
         {batches.length > 0 && (
@@ -316,7 +317,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
           )}
         </section>
       </div>
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 
   const timelineTab = (): ReactElement => {

@@ -4,7 +4,7 @@
 // personal home the page has a stats bar and an add button under the list; pushed from the
 // workbench it has its own bar and a floating add button.
 import { useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, CloseCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
@@ -145,7 +145,7 @@ export function MyFieldPage(props: { embedded: boolean }): ReactElement {
         </div>
       );
     }
-    body = <PullToRefresh onRefresh={remote.reload}>{list}</PullToRefresh>;
+    body = <AppPullToRefresh onRefresh={remote.reload}>{list}</AppPullToRefresh>;
   }
 
   if (props.embedded)

@@ -2,7 +2,8 @@
 // type twenty at a time with a status filter and the header's counts, and on each sheet the
 // steps of its workflow (submit, the producer's answer, rectification and its audit, delete).
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, MoreOutline, RedoOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { isOk, type Envelope } from '../../services/envelope';
@@ -199,7 +200,7 @@ export function FieldInspectionPage(): ReactElement {
     body = <EmptyState icon={<InboxIcon />} title="当前筛选下没有检验单" />;
   } else {
     body = (
-      <PullToRefresh onRefresh={reload}>
+      <AppPullToRefresh onRefresh={reload}>
         <div className="fi-list">
           {list.rows.map((row, i) => (
             <SheetCard key={`${String(row.id)}-${i}`} row={row} mine={isMySheet(row, auth.user?.userId)} onOpen={() => void openEdit(row)} onStep={(k) => void runStep(row, k)} />
@@ -208,7 +209,7 @@ export function FieldInspectionPage(): ReactElement {
             <LoadingFooter key={`${list.pageNum}-${list.rows.length}`} onShown={() => void list.loadMore()} />
           )}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 

@@ -2,7 +2,7 @@
 // through sowing, transplanting, heading and harvest, the review filters of an organisation
 // space, and the row actions (edit, submit, approve, settle into the scheme library, delete).
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, CalendarOutline, FileOutline, MoreOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
@@ -221,9 +221,9 @@ export function FourPeriodListPage(): ReactElement {
       );
     }
     return (
-      <PullToRefresh onRefresh={loadData}>
+      <AppPullToRefresh onRefresh={loadData}>
         <div className="fp-list">{visible.map(row)}</div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 

@@ -2,7 +2,8 @@
 // by status and plan, a header with every module's record count, the form and the detail of a
 // record, deleting, and a company lead's decision on records beyond their plan's target.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
@@ -378,7 +379,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={loadData}>
+      <AppPullToRefresh onRefresh={loadData}>
         <div className="harvest-list" data-testid="harvest-list">
           {list.rows.map(buildItem)}
           {list.hasMore && (
@@ -391,7 +392,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
             </div>
           )}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 

@@ -3,7 +3,8 @@
 // released. The server decides what each state means for the board and who may act; after every
 // action the list is read again, so it shows the true state.
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import type { Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -122,7 +123,7 @@ function PostsTab(props: { hidden: boolean }): ReactElement {
       {list.data === null && list.firstFailure !== null && !list.loading ? (
         <LoadErrorView message={list.firstFailure} onRetry={() => void list.reload()} />
       ) : posts.length > 0 || list.loading ? (
-        <PullToRefresh onRefresh={list.reload}>
+        <AppPullToRefresh onRefresh={list.reload}>
           <div className="fm-list">
             {posts.map((p, i) => {
               const id = postIdOf(p);
@@ -162,7 +163,7 @@ function PostsTab(props: { hidden: boolean }): ReactElement {
               );
             })}
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       ) : (
         <p className="fm-none">没有帖子</p>
       )}
@@ -241,7 +242,7 @@ function MutesTab(props: { hidden: boolean }): ReactElement {
 
   return (
     <div className="fm-scroll" hidden={props.hidden}>
-      <PullToRefresh onRefresh={list.reload}>
+      <AppPullToRefresh onRefresh={list.reload}>
         <div className="fm-list">
           <Card testId="fm-manual-mute">
             <StageTitle title="手工禁言" subtitle="按账号 id 禁言 N 天；账号级生效，期间不能发帖 / 回复" />
@@ -276,7 +277,7 @@ function MutesTab(props: { hidden: boolean }): ReactElement {
             )}
           </Card>
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

@@ -4,7 +4,8 @@
 // word filter and the mutes and has the last word on each action; the board shows its answers.
 // The board asks on a client of its own, so an expired session is told, never a sign-out.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, CloseCircleFill, CloseOutline, EditSOutline, HeartFill, HeartOutline, InformationCircleOutline, MessageOutline, MoreOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
 import { useOwnApi } from '../../services/own-api';
@@ -204,7 +205,7 @@ export function ForumPage(): ReactElement {
   else if (feed.data === null && feed.firstFailure !== null) body = <LoadErrorView message={feed.firstFailure} onRetry={() => void feed.reload()} />;
   else
     body = (
-      <PullToRefresh onRefresh={feed.reload}>
+      <AppPullToRefresh onRefresh={feed.reload}>
         <div className="fm-list">
           {!bannerClosed && (
             <div className="fm-banner" data-testid="fm-banner">
@@ -225,7 +226,7 @@ export function ForumPage(): ReactElement {
           )}
           <div className="fm-list__tail" />
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
 
   return (

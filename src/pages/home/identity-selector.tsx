@@ -1,7 +1,6 @@
 // The identity drop-down in the home shell's title: which identity the user works in, open to-dos
 // per identity, switching (after asking about unsaved forms) and the way to the identity page.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Popover } from 'antd-mobile';
 import { BellOutline, DownOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { AuthProvider } from '../../services/auth-provider';
@@ -12,6 +11,7 @@ import { Prefs } from '../../services/prefs';
 import type { Identity, User } from '../../models/user';
 import { FormGuard } from '../../utils/form-guard';
 import { useBackLayer } from '../../widgets/app-overlay';
+import { loadMotionParts, useMotionParts } from '../../widgets/toolkit-motion';
 import { refreshIdentities } from '../../services/identity-switch';
 import { roleLabelOf, identityNameOf } from '../../utils/role-alias';
 import { chainLayerNameOfType, orgTypeColorsOf } from '../../utils/chain-mode';
@@ -252,6 +252,7 @@ export function IdentitySelector(): ReactElement | null {
   const [switching, setSwitching] = useState(false);
   const switchingRef = useRef(false);
   const [open, setOpen] = useState(false);
+  const motion = useMotionParts();
   useBackLayer(open, () => setOpen(false));
   const mounted = useMounted();
   const lastTeam = useRef<{ seen: boolean; id: number | null }>({ seen: false, id: null });
@@ -388,29 +389,37 @@ export function IdentitySelector(): ReactElement | null {
     </div>
   );
 
+  // The menu's popover comes with the toolkit's moving parts, after the first frame; a tap before
+  // they are there opens it once they are.
+  const chip = (
+    <button
+      type="button"
+      className="idsel__chip"
+      style={{ borderColor: cfg.color }}
+      aria-label="切换身份"
+      aria-busy={switching || undefined}
+      data-testid="identity-selector"
+      onClick={motion ? undefined : () => void loadMotionParts().then(() => mounted.current && setOpen(true), () => undefined)}
+    >
+      <span className="idsel__chip-tile" style={{ background: cfg.bgColor }}>
+        {levelIcon(cfg.icon, cfg.color, 14)}
+      </span>
+      <span className="idsel__chip-text">
+        <span className="idsel__chip-title" style={{ color: cfg.color }}>
+          {title}
+        </span>
+        {!currentIsPersonal && <span className="idsel__chip-sub">{cfg.levelName + ' · ' + selectorRoleLabel(auth)}</span>}
+      </span>
+      {currentCount >= 1 && <TodoPill count={currentCount} />}
+      {others > 0 && <span className="idsel__dot" data-testid="other-todo-dot" />}
+      <DownOutline color={cfg.color} fontSize={12} />
+    </button>
+  );
+  if (!motion) return chip;
+  const { Popover } = motion;
   return (
     <Popover content={menu} visible={open} onVisibleChange={setOpen} trigger="click" placement="bottom-start" mode="light" getContainer={() => document.body}>
-      <button
-        type="button"
-        className="idsel__chip"
-        style={{ borderColor: cfg.color }}
-        aria-label="切换身份"
-        aria-busy={switching || undefined}
-        data-testid="identity-selector"
-      >
-        <span className="idsel__chip-tile" style={{ background: cfg.bgColor }}>
-          {levelIcon(cfg.icon, cfg.color, 14)}
-        </span>
-        <span className="idsel__chip-text">
-          <span className="idsel__chip-title" style={{ color: cfg.color }}>
-            {title}
-          </span>
-          {!currentIsPersonal && <span className="idsel__chip-sub">{cfg.levelName + ' · ' + selectorRoleLabel(auth)}</span>}
-        </span>
-        {currentCount >= 1 && <TodoPill count={currentCount} />}
-        {others > 0 && <span className="idsel__dot" data-testid="other-todo-dot" />}
-        <DownOutline color={cfg.color} fontSize={12} />
-      </button>
+      {chip}
     </Popover>
   );
 }

@@ -1,7 +1,8 @@
 // "我的身份": every identity of the account (its teams in organisations and its personal space)
 // with open to-dos and pending alerts; switching to one, leaving one, creating a new one.
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Popover, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Popover, SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CheckOutline, ExclamationCircleOutline, MoreOutline, QuestionCircleOutline, RedoOutline, RightOutline, TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -373,7 +374,7 @@ export function MyIdentitiesPage(): ReactElement {
         <SpinLoading color="primary" />
       </div>
     ) : (
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className="idp-body">
           <AppCard testId="identity-summary">
             <div className="idp-summary-line">
@@ -410,7 +411,7 @@ export function MyIdentitiesPage(): ReactElement {
           </button>
           <p className="idp-footer">切换身份即时生效；退出某个身份前请先切到别的身份。</p>
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
 
   return (

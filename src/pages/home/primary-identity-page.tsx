@@ -2,7 +2,7 @@
 // self-service restore, the one way into the upgrade wizard from the personal space, the personal
 // settings, and logout. Pushed from the home shell, or embedded as a tab of the personal home.
 import { useRef, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { FolderOutline, RightOutline, UpCircleOutline, FileOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
@@ -332,7 +332,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
     </div>
   );
 
-  const body = <PullToRefresh onRefresh={loadSummary}>{content}</PullToRefresh>;
+  const body = <AppPullToRefresh onRefresh={loadSummary}>{content}</AppPullToRefresh>;
   if (embedded) return <div data-page="PrimaryIdentityPage">{body}</div>;
   return (
     <div className="idp-page" data-page="PrimaryIdentityPage">

@@ -2,7 +2,7 @@
 // open report now and the time left to its deadline; any open report can be raised to the next
 // handler level or handled with a note. The server decides who sees, handles and escalates what.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, MessageOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
@@ -165,9 +165,9 @@ export function FarmerFeedbackPage(): ReactElement {
     );
   } else if (items.length > 0) {
     body = (
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className="ff-list">{items.map(card)}</div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   } else if (firstFailure != null) {
     body = <LoadErrorView message={firstFailure} onRetry={() => void load()} />;

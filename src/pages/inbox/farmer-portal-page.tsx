@@ -1,7 +1,7 @@
 // 我的基地: a farmer's own plots as the roster holds them, read-only: who he is, how many plots
 // and how much area, and per plot its base, verification, area, variety and position.
 import type { ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { EnvironmentOutline, PictureOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -71,7 +71,7 @@ export function FarmerPortalPage(): ReactElement {
   } else {
     const phone = phoneLine(overview);
     body = (
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className="fport-pad">
           <div className="fport-header" data-testid="fp-header">
             <div className="fport-header__name">
@@ -106,7 +106,7 @@ export function FarmerPortalPage(): ReactElement {
             </div>
           )}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 

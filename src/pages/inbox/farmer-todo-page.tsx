@@ -2,7 +2,7 @@
 // to-do for receiving or finishing a verification visit and confirming or disputing an expense
 // entry. Finished to-dos stay as read-only records.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { BillOutline, CheckCircleOutline, RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
@@ -193,7 +193,7 @@ export function FarmerTodoPage(): ReactElement {
 
   return (
     <div className="ft-page" data-page="FarmerTodoPage">
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className="ft-pad">
           <div className="ft-hero" data-testid="ft-hero">
             <div className="ft-hero__title">我的待办</div>
@@ -223,7 +223,7 @@ export function FarmerTodoPage(): ReactElement {
           </div>
           {body}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The list area of both field issue screens: the skeleton while a load runs, the rows under
 // pull-to-refresh, or the screen's empty state.
 import type { ReactElement, ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 
 export function IssueListBody(props: { loading: boolean; rows: ReactNode[]; onRefresh: () => Promise<void>; empty: ReactElement; testId?: string }): ReactElement {
@@ -14,10 +14,10 @@ export function IssueListBody(props: { loading: boolean; rows: ReactNode[]; onRe
   }
   if (props.rows.length === 0) return props.empty;
   return (
-    <PullToRefresh onRefresh={props.onRefresh}>
+    <AppPullToRefresh onRefresh={props.onRefresh}>
       <div className="fis-list" data-testid={props.testId}>
         {props.rows}
       </div>
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 }

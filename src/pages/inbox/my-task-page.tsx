@@ -3,7 +3,7 @@
 // to-do counters; and the app-wide count the home shell shows on its tab. It runs as that tab
 // (embedded) and as a page of its own.
 import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CheckCircleFill, CheckOutline, ExclamationTriangleOutline, FolderOutline, MessageOutline, RightOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuth } from '../../services/session-context';
@@ -186,7 +186,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
   function buildList(): ReactElement {
     const now = new Date();
     return (
-      <PullToRefresh onRefresh={reloadList}>
+      <AppPullToRefresh onRefresh={reloadList}>
         <div className="mytask-list" data-testid="task-list">
           {actions.length > 0 && (
             <>
@@ -226,7 +226,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
             </>
           )}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 
@@ -249,7 +249,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
 
   function buildArchived(): ReactElement {
     return (
-      <PullToRefresh onRefresh={() => store.refresh()}>
+      <AppPullToRefresh onRefresh={() => store.refresh()}>
         <div className="mytask-archived" data-testid="archived-view">
           <EmptyState icon={<FolderOutline />} title="组织已归档" description="待办已随组织归档，不再提醒；历史可在「团队」页 · 归档 N ▾ 查看。" />
           <p className="mytask-archived__hint">想继续生产？两条路：</p>
@@ -258,7 +258,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
             <br />② 用原组织：「团队」页标题行 · 归档 N ▾ → 恢复
           </p>
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 

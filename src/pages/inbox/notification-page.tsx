@@ -3,7 +3,8 @@
 // swipe or delete area, marking everything read and clearing the read rows of a scope. It
 // reloads its first page and the unread count every 30 s for as long as it is in the stack.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { BellOutline, MailOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { noteNotificationsMarkedRead } from './read-state';
@@ -392,7 +393,7 @@ export function NotificationPage(): ReactElement {
       />
       {buildScopeBar()}
       <div className="notif__scroll" onScroll={list.onScroll}>
-        <PullToRefresh onRefresh={loadData}>{content}</PullToRefresh>
+        <AppPullToRefresh onRefresh={loadData}>{content}</AppPullToRefresh>
       </div>
     </div>
   );

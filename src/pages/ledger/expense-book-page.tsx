@@ -2,7 +2,7 @@
 // their totals and three filters worked on the client (category, objections, moved entries); the
 // month menu asks the server again. The statistics tab reads its own figures.
 import { useMemo, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import {
   AddOutline,
   CloseCircleOutline,
@@ -335,11 +335,11 @@ export function ExpenseBookPage(): ReactElement {
           ))}
         </div>
         {tab === 'list' ? (
-          <PullToRefresh onRefresh={remote.reload}>
+          <AppPullToRefresh onRefresh={remote.reload}>
             <div className="xb-list" data-testid="expense-list">
               {list}
             </div>
-          </PullToRefresh>
+          </AppPullToRefresh>
         ) : (
           <ExpenseStatsView />
         )}

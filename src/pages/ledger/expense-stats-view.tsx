@@ -2,7 +2,7 @@
 // legend, and the recent months as bar pairs, all from one reply of the statistics endpoint. A
 // server without that endpoint gets a placeholder, not an error.
 import { useContext, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { HistogramOutline, LeftOutline, PieOutline, RightOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -105,7 +105,7 @@ export function ExpenseStatsView(): ReactElement {
   };
 
   return (
-    <PullToRefresh onRefresh={remote.reload}>
+    <AppPullToRefresh onRefresh={remote.reload}>
       <div className="xb-list" data-testid="expense-stats">
         <div className="xb-monthbar">
           <button type="button" aria-label="上个月" onClick={() => shift(-1)}>
@@ -160,6 +160,6 @@ export function ExpenseStatsView(): ReactElement {
         </div>
         <p className="xb-foot">与流水页同月筛选结果一致（容差 0）· 空类别归入「未分类」</p>
       </div>
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 }

@@ -3,7 +3,7 @@
 // The server says who may do what and computes the field's totals; the page groups and adds up
 // the bills.
 import { useEffect, useRef, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { EnvironmentOutline, MoreOutline, ReceiptOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
@@ -320,9 +320,9 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
   return (
     <div className="lg-page" data-page="LedgerDetailPage">
       <AppPageBar title="台账详情" right={d?.canWrite ? <AppButton label="记一笔" style="link" small onTap={() => void openEntrySheet()} /> : undefined} />
-      <PullToRefresh onRefresh={remote.reload}>
+      <AppPullToRefresh onRefresh={remote.reload}>
         <div className="lg-list">{body}</div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

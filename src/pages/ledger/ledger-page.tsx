@@ -3,7 +3,8 @@
 // and keyword. Who books sees "记一笔" and the explanation of the sums; a farmer sees only the
 // records under his name, as the server decides.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { BillOutline, ReceiptOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -295,9 +296,9 @@ export function LedgerPage(): ReactElement {
           </span>
         }
       />
-      <PullToRefresh onRefresh={remote.reload}>
+      <AppPullToRefresh onRefresh={remote.reload}>
         <div className="lg-list">{body}</div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

@@ -4,7 +4,8 @@
 // combinations granted to him. Lists load page by page and fall back to the copy kept on the
 // device when the server cannot be reached.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, CheckCircleFill, CloseOutline, EditSOutline, FilterOutline, SearchOutline, UnorderedListOutline, UploadOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { LibraryPager } from '../../services/library-pager';
@@ -598,7 +599,7 @@ export function VarietyComboLibraryPage(): ReactElement {
         </div>
       );
     }
-    return <PullToRefresh onRefresh={load}>{content}</PullToRefresh>;
+    return <AppPullToRefresh onRefresh={load}>{content}</AppPullToRefresh>;
   };
 
   const grantRow = (g: JsonMap, key: number): ReactElement => {
@@ -625,11 +626,11 @@ export function VarietyComboLibraryPage(): ReactElement {
   };
 
   const grantList = (): ReactElement => (
-    <PullToRefresh onRefresh={load}>
+    <AppPullToRefresh onRefresh={load}>
       <div className="combo-list" data-testid="grant-list" key="variety_combo_grant_list">
         {grantsToMe.map((g, i) => grantRow(g, i))}
       </div>
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 
   const cells =

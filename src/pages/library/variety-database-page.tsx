@@ -2,7 +2,8 @@
 // personal library; a company lead also keeps the company library the grants below draw from.
 // Both lists load page by page and fall back to the copy kept on the device when offline.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, CloseOutline, DownOutline, FilterOutline, HistogramOutline, MoreOutline, UnorderedListOutline, UpOutline, UploadOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { LibraryPager } from '../../services/library-pager';
@@ -670,7 +671,7 @@ export function VarietyDatabasePage(): ReactElement {
         </div>
       );
     }
-    return <PullToRefresh onRefresh={load}>{content}</PullToRefresh>;
+    return <AppPullToRefresh onRefresh={load}>{content}</AppPullToRefresh>;
   };
 
   const grantCard = (g: JsonMap, key: number): ReactElement => {
@@ -719,7 +720,7 @@ export function VarietyDatabasePage(): ReactElement {
   const grantTab = (): ReactElement => {
     if (!who.leader) {
       return (
-        <PullToRefresh onRefresh={load}>
+        <AppPullToRefresh onRefresh={load}>
           <div className="vdb-list" data-testid="grant-tab">
             {grantedToMe.length === 0 ? (
               <EmptyState icon={<InboxIcon />} title="「授权库」暂无内容" description="公司负责人授权后，这里会出现授权条目（只读，可另存）" />
@@ -727,12 +728,12 @@ export function VarietyDatabasePage(): ReactElement {
               grantedToMe.map((g, i) => grantCard(g, i))
             )}
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       );
     }
     if (grantView === 'out') {
       return (
-        <PullToRefresh onRefresh={load}>
+        <AppPullToRefresh onRefresh={load}>
           <div className="vdb-list" data-testid="granted-out">
             {grantedByMe.length === 0 ? (
               <EmptyState icon={<HistogramOutline />} title="还没有授权记录" description="在公司亲本条目上点「发起授权」，按计划定向授权给生产负责人/生产商/登录农户。" />
@@ -740,7 +741,7 @@ export function VarietyDatabasePage(): ReactElement {
               grantedByMe.map((g, i) => grantedOutRow(g, i))
             )}
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       );
     }
     const company = pagers.company;
@@ -755,14 +756,14 @@ export function VarietyDatabasePage(): ReactElement {
       );
     }
     return (
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className="vdb-list" data-testid="company-list">
           <p className="vdb-green-note">公司亲本库（授权库内容源）：由公司负责人统一建库维护，按计划定向授权生产负责人／生产商／农户；条目级授权、有效期跟随计划、收回即从对方授权库消失。</p>
           {empty}
           {company.rows.map((r, i) => card(r, idOf(r) ?? `i${i}`))}
           {company.rows.length > 0 && footer(company)}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   };
 

@@ -4,7 +4,7 @@
 // plan, four filters over both. Read-only: "去申报" leads to the plan's negotiation.
 import { joinParts } from '../../utils/scheme-text';
 import { useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CheckShieldOutline, ClockCircleOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
@@ -112,7 +112,7 @@ export function AreaConfirmBoardPage(props: { planId?: number | null }): ReactEl
             onFilter={setFilter}
             onClear={() => setFilters(NO_FILTERS)}
           />
-          <PullToRefresh onRefresh={load}>
+          <AppPullToRefresh onRefresh={load}>
             <div className="acb-list">
               {state.error !== null && <p className="acb-error">{state.error}</p>}
               {sections.map((s) => (
@@ -120,7 +120,7 @@ export function AreaConfirmBoardPage(props: { planId?: number | null }): ReactEl
               ))}
               {sections.length === 0 && <p className="acb-none">当前筛选下没有匹配的分配记录</p>}
             </div>
-          </PullToRefresh>
+          </AppPullToRefresh>
         </>
       );
     } else if (state.error !== null) {

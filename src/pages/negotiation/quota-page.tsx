@@ -1,7 +1,7 @@
 // One plan's quota pools per variety with the user's own quota requests, and for a manager the
 // two review queues: quota requests to approve, and producers' submissions for the final audit.
 import { useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { ClockCircleOutline } from 'antd-mobile-icons';
 import { isOk, type Envelope } from '../../services/envelope';
 import { useApi, useAuthOnce } from '../../services/session-context';
@@ -208,7 +208,7 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
           // Lists that could not be asked for are not empty ones: the retry asks again.
           <LoadErrorView message={firstFailure} onRetry={reload} />
         ) : (
-          <PullToRefresh onRefresh={load}>{tab === 0 ? poolTab : auditTab}</PullToRefresh>
+          <AppPullToRefresh onRefresh={load}>{tab === 0 ? poolTab : auditTab}</AppPullToRefresh>
         )}
       </div>
     </div>

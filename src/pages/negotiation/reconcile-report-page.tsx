@@ -3,7 +3,7 @@
 // it is, and ③ the verified area — as plan totals, then per variety or per producer. The server
 // computes every figure; the page sums the table columns and shows the differences.
 import { useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { envCode } from '../../services/envelope';
 import { useAuthOnce } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
@@ -86,7 +86,7 @@ export function ReconcileReportPage(props: { planId: number; title?: string | nu
   else {
     const totals = mapOf(state.data.totals);
     body = (
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className="rr-list">
           <p className="rr-hint" data-testid="reconcile-hint">
             {'备案制计划：三数对照即终局。① 生产负责人分发面积（即额度口径）· ② 花名册面积（含超配如实呈现）· ③ 核查面积。' + (state.scope !== null ? '（本管理范围）' : '')}
@@ -99,7 +99,7 @@ export function ReconcileReportPage(props: { planId: number; title?: string | nu
           {byProducer ? <ProducerTable report={state.data} scope={state.scope} /> : <VarietyTable report={state.data} />}
           <p className="rr-end">三数对照即终局 · 只看数，无审批动作</p>
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
   return (

@@ -2,7 +2,7 @@
 // one card per producer for lane C, whose turn it is, and for a producer on its own rows the
 // declaration of this round, made on the declaration page and sent from there or from here.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CheckCircleFill, ExclamationCircleOutline, RedoOutline, SoundOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
@@ -222,7 +222,7 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className="neg-list" style={{ paddingBottom: showBar ? 96 : 16 }}>
           <HeroCard title={props.planTitle ? textOrBlank(props.planTitle) : null} plan={plan} groups={groups} cards={cards} turnText={turn.text}>
             {turn.review && !auth.isBaseProducer && <AppButton label="审核本轮" style="amber" fullWidth onTap={() => void openReview()} />}
@@ -255,7 +255,7 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
             cards.map((card) => <CCardView key={card.key} card={card} groups={groups} />)
           )}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 

@@ -4,7 +4,7 @@
 // without an account, a registration link. New contacts come through the add sheet's links: the
 // server adds the person once they confirm or register, so this page never creates one.
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { EditSOutline, LinkOutline, RightOutline, UserAddOutline } from 'antd-mobile-icons';
 import { ClearIcon, MoreIcon, SearchIcon } from '../../widgets/org-icons';
 import { isOk } from '../../services/envelope';
@@ -275,12 +275,12 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
   else if (error !== null) list = <LoadErrorView message={error} onRetry={() => void loadData()} />;
   else if (shown.length > 0) {
     list = (
-      <PullToRefresh onRefresh={() => loadData()}>
+      <AppPullToRefresh onRefresh={() => loadData()}>
         <AppSectionHeader title={query ? '搜索结果' : '全部联系人'} padding="10px 14px 4px" />
         {shown.map((row, i) => (
           <ContactRow key={textOrBlank(row.id) || i} row={row} teams={teamsRef.current} onOpen={() => void showDetail(row)} onMore={() => void showMore(row)} />
         ))}
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   } else if (query) list = <EmptyState icon={<SearchIcon />} title="未找到匹配的联系人" description="换个关键词再试试" />;
   else list = <EmptyState icon={<UserAddOutline />} title="还没有联系人" description="填个手机号，把人加进来" actionLabel="＋ 加联系人" actionIcon={<UserAddOutline />} onAction={() => void openAdd()} />;

@@ -3,7 +3,8 @@
 // its freeze period. The server moves the tree and keeps each case's state; the page sends the
 // commands and shows what the server says, in the snack bar.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { isOk, type Envelope } from '../../services/envelope';
 import { useApi, useSession } from '../../services/session-context';
 import { errorText, replyText } from '../../utils/value-text';
@@ -188,7 +189,7 @@ export function OrgMergePage(): ReactElement {
     <div className="org-page" data-page="OrgMergePage">
       <AppPageBar title="组织迁入" />
       <div className="org-scroll">
-        <PullToRefresh onRefresh={load}>
+        <AppPullToRefresh onRefresh={load}>
           <div className="omp-card">
             <h3 className="omp-card__title">发起迁入申请</h3>
             <p className="omp-card__text">以我名下组织为源，向目标公司组织发起整体迁入；对方确认后即可执行（数据随树迁入，生产负责人任片区负责人）。</p>
@@ -211,7 +212,7 @@ export function OrgMergePage(): ReactElement {
             cases.map(caseCard)
           )}
           <p className="org-snack-note">迁入 ≠ 数据平移：迁入=组织→组织整体并入；个人域数据随人走、全程不动</p>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

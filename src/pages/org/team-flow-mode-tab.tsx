@@ -2,7 +2,7 @@
 // for the root manager, the switch between the full flow and filing. Its state outlives a switch
 // to the other tab; it reads the mode again when it is given another organisation.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { isOk } from '../../services/envelope';
 import { useApi } from '../../services/session-context';
 import { chainModeName } from '../../utils/chain-mode';
@@ -152,7 +152,7 @@ export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
   const t = FLOW_TEXTS[flow];
   const chainName = chainLoading && chainMode === null ? '读取中…' : chainModeName(chainMode);
   return (
-    <PullToRefresh onRefresh={load}>
+    <AppPullToRefresh onRefresh={load}>
       <div className="tfm" data-testid="flow-tab">
         <AppCard gradient={`linear-gradient(135deg, ${palette.brand}, ${palette.emerald500})`} className="tfm-hero">
           <div className="tfm-hero__caption">当前档位</div>
@@ -187,6 +187,6 @@ export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
         {!isRootManager && <p className="tfm-grey tfm-grey--center">仅组织负责人可调整</p>}
         <AppButton label="调整协作模式（层级数）" style="line" fullWidth onTap={isRootManager ? onAdjustChainMode : undefined} />
       </div>
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 }

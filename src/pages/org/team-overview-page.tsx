@@ -3,7 +3,7 @@
 // organisation tree in its team-tab form. Every load shows the placeholder and builds the tree
 // anew, which then loads itself.
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -167,12 +167,12 @@ export function TeamOverviewPage(): ReactElement {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className="tov-pad">
           {orgCard(s)}
           <TeamTreeView ref={treeRef} teamTabMode onArchivedCount={onArchivedCount} />
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
   return (

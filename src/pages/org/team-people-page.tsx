@@ -3,7 +3,7 @@
 // invitations, and the pending pool of people waiting for a unit and a post. Until the user picks
 // a tab, the page opens on the first one that needs the manager.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { UserAddOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -152,7 +152,7 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
       );
     else content = pool < 1 ? <EmptyText text="没有待分配的人" /> : <>{data.poolGroups.map((g, i) => <PoolCard key={i} group={g} onAssign={(team, member, move) => void assign(team, member, move)} />)}</>;
     body = (
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className="tpp-tabs" role="tablist">
           {TAB_LABELS.map((label, i) => (
             <button key={label} type="button" role="tab" aria-selected={tab === i} className={cx('tpp-tab', tab === i && 'tpp-tab--on')} onClick={() => setSelectedTab(i)}>
@@ -166,7 +166,7 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
           </div>
         )}
         {content}
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 

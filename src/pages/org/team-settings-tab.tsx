@@ -2,7 +2,7 @@
 // mode, the role names, archiving, and the new year's copy of the framework.
 import { useRef, useState, type MutableRefObject, type ReactElement, type ReactNode } from 'react';
 import { askEnterOrgMerge } from './org-merge-question';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { isOk } from '../../services/envelope';
 import { useApi, useChainMode } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
@@ -233,7 +233,7 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
       ? '读取中…'
       : '点此读取当前模式';
   return (
-    <PullToRefresh onRefresh={() => host.loadRootLife()}>
+    <AppPullToRefresh onRefresh={() => host.loadRootLife()}>
       <div className="tst" data-testid="settings-tab">
         <SettingsSection title="花名册录入口径" />
         <div className="tst-entry">
@@ -314,6 +314,6 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
           负责人的常用管理都在这页：花名册录入口径、协作模式、职务称谓、归档与开新年度。组织架构、邀请与人员都在总览页（人员在组织架构标题行右侧），流程模式为独立页签。「导出我的数据 / 平移记录」是个人账号属性，仍在「我的 › 设置 › 数据」。任何生命周期动作 ≤3 次点击。
         </div>
       </div>
-    </PullToRefresh>
+    </AppPullToRefresh>
   );
 }

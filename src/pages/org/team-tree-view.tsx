@@ -4,7 +4,7 @@
 // no scrolling of its own) and by the organisation management page (a toolbar, pull-to-refresh
 // and a cover over an archived organisation). The embedder reaches the reloads through the ref.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { TeamOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
@@ -616,12 +616,12 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       );
     } else {
       content = (
-        <PullToRefresh onRefresh={() => loadTree()}>
+        <AppPullToRefresh onRefresh={() => loadTree()}>
           <div className="ttv-list">
             {buildToolbar()}
             <EmptyState icon={levelIcon('department', palette.slate300, 48)} title="这个年度还没有组织" description="切回当年可看现有组织；或在当年组织下「开启新年度组织」。" />
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       );
     }
   } else if (teamTabMode) {
@@ -636,9 +636,9 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
       <>
         {buildLifecycleBanner()}
         <div className="ttv-scroll">
-          <PullToRefresh onRefresh={() => loadTree()}>
+          <AppPullToRefresh onRefresh={() => loadTree()}>
             <div className="ttv-list">{buildBody()}</div>
-          </PullToRefresh>
+          </AppPullToRefresh>
           {focusedRoot && orgLockedOf(focusedRoot) && (
             <div className="ttv-cover" data-testid="archived-cover">
               <span className="ttv-cover__pill">

@@ -1,7 +1,8 @@
 // 问题反馈: tell the platform's operators what is awkward or wrong in the app, and read their
 // answers to one's earlier feedback below the form.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { MessageOutline } from 'antd-mobile-icons';
 import { useAuth } from '../../services/session-context';
 import { useOwnApi } from '../../services/own-api';
@@ -144,7 +145,7 @@ export function FeedbackPage(): ReactElement {
     <div className="fb-page" data-page="FeedbackPage">
       <AppPageBar title="问题反馈" right={auth.hasCap('sys_admin') ? <AppButton label="反馈管理" style="link" small onTap={() => void openAdmin()} /> : undefined} />
       <div className="fb-scroll">
-        <PullToRefresh onRefresh={loadMine}>
+        <AppPullToRefresh onRefresh={loadMine}>
           <div className="fb-body">
             <div className="fb-intro">
               <span className="fb-intro__icon" aria-hidden>
@@ -189,7 +190,7 @@ export function FeedbackPage(): ReactElement {
             </p>
             {list}
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -11,9 +11,8 @@ import { HomePrefetch } from '../../services/home-prefetch';
 import { PersonalWorkbenchView } from './personal-home-workbench';
 
 // A pull is a gesture; here a button stands in for it and runs the same refresh.
-vi.mock('antd-mobile', async (original) => ({
-  ...(await original<typeof import('antd-mobile')>()),
-  PullToRefresh: (p: { onRefresh: () => Promise<unknown>; children?: ReactNode }) => (
+vi.mock('../../widgets/app-pull-to-refresh', () => ({
+  AppPullToRefresh: (p: { onRefresh: () => Promise<unknown>; children?: ReactNode }) => (
     <div>
       <button type="button" onClick={() => void p.onRefresh()}>
         下拉刷新

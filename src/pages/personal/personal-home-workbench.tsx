@@ -3,7 +3,7 @@
 // fields. It reads four replies at once, each taken from the start-up prefetch when that still
 // holds it for this user and team.
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { HomePrefetch, type PrefetchSlot } from '../../services/home-prefetch';
@@ -374,7 +374,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
 
   return (
     <div className="ph-scroll" data-testid="personal-workbench-tab">
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className="ph-list">
           <InviteConsentCard refreshCounter={0} margin="0 0 10px" accent={palette.cyan600} />
           <OrgUpsellCard margin="0 0 10px" />
@@ -388,7 +388,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
             daily()
           )}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

@@ -3,7 +3,7 @@
 // sent a read-only link to his own plots. The page has a client of its own, so an expired
 // sign-in is told here and signs nobody out.
 import { useRef, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, EditSOutline, SendOutline, UserOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
 import { isOk } from '../../services/envelope';
@@ -241,7 +241,7 @@ export function PersonalLedgerDetailPage(props: { ledger: JsonMap }): ReactEleme
           )
         }
       />
-      <PullToRefresh onRefresh={remote.reload}>{body}</PullToRefresh>
+      <AppPullToRefresh onRefresh={remote.reload}>{body}</AppPullToRefresh>
       <button type="button" className="pl-fab" onClick={() => openEntry(null)}>
         <AddOutline /> 录入田块
       </button>

@@ -3,7 +3,8 @@
 // a warning, and opened in its detail page. The page has a client of its own, so an expired
 // sign-in is told here and signs nobody out.
 import { useState, type ReactElement } from 'react';
-import { PullToRefresh, Input, TextArea } from 'antd-mobile';
+import { Input, TextArea } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddCircleOutline, AddOutline, DeleteOutline, FileOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
 import { isOk } from '../../services/envelope';
@@ -219,9 +220,9 @@ export function PersonalLedgerListPage(): ReactElement {
           </AppBarIconButton>
         }
       />
-      <PullToRefresh onRefresh={remote.reload}>
+      <AppPullToRefresh onRefresh={remote.reload}>
         <div className="pl-list">{body}</div>
-      </PullToRefresh>
+      </AppPullToRefresh>
       <button type="button" className="pl-fab" onClick={() => void showCreateDialog()}>
         <AddOutline /> 新增台账
       </button>

@@ -3,7 +3,7 @@
 // and the applications of the personal edition, two of which are the list pages below. Every page
 // opened from here brings the alerts up to date when it closes.
 import { type ReactElement, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { ExclamationTriangleOutline, RightOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { JsonMap } from '../../utils/json-map';
@@ -166,7 +166,7 @@ export function PersonalWorkbenchView(): ReactElement {
 
   return (
     <div className="pwb" data-page="PersonalWorkbenchView">
-      <PullToRefresh onRefresh={loadAlerts}>
+      <AppPullToRefresh onRefresh={loadAlerts}>
         <div className="pwb-list">
           <div className="pwb-hero">
             <b className="pwb-hero__title">工作台</b>
@@ -183,7 +183,7 @@ export function PersonalWorkbenchView(): ReactElement {
             田块/台账/记账本/四库/方案匹配=标配；三库仅个人库（无组织库/共享库）；记账本为纯记录工具（农资/人工/灌溉/其他）；预留 2 个应用格位，新应用配置化上线后自动出现在这里。
           </div>
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     </div>
   );
 }

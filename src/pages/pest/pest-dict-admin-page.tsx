@@ -2,7 +2,7 @@
 // Entries are searched and filtered here, listed and unlisted, and opened in the editor; every
 // change reloads the first page with the filters as they are, and only the latest load fills it.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, SearchOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -96,12 +96,12 @@ export function PestDictAdminPage(): ReactElement {
   if (list.loading && !list.loadingMore && list.rows.length === 0) body = <AppSkeleton type="list" count={6} />;
   else if (list.rows.length > 0)
     body = (
-      <PullToRefresh onRefresh={list.reload}>
+      <AppPullToRefresh onRefresh={list.reload}>
         <div className="pest-list" data-testid="pest-admin-list">
           {list.rows.map((row, i) => (row ? <AdminRow key={String(row.id ?? 'r' + i)} row={row} thumb={text(row.coverImage) ? api.absoluteUrl(text(row.coverImage)) : ''} onOpen={() => void openEditor(row)} onShelf={() => void toggleShelf(row)} /> : null))}
           <ListTailView loading={list.loading} hasMore={list.hasMore} closing="" />
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   else
     body = (

@@ -1,7 +1,7 @@
 // The library tab: search by name, alias or symptoms, a type chip, and the published entries
 // twenty a page. A newer load wins: the reply of a search, chip or page it replaced is dropped.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CalendarOutline, CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -77,12 +77,12 @@ export function PestLibraryTab(props: { library: ReturnType<typeof usePestLibrar
       );
   else
     body = (
-      <PullToRefresh onRefresh={list.reload}>
+      <AppPullToRefresh onRefresh={list.reload}>
         <div className="pest-list" data-testid="pest-library-list">
           {list.rows.map((row, i) => (row ? <LibraryCard key={String(row.id ?? 'r' + i)} row={row} onOpen={() => void nav.push(<PestDiseaseDetailPage entry={row} />)} /> : null))}
           <ListTailView loading={list.loading} hasMore={list.hasMore && list.rows.length > 0} closing="" />
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
 
   return (

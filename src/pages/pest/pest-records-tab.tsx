@@ -2,7 +2,7 @@
 // user's verdict is confirmed or ignored here, and the list is then read again so each card shows
 // the status the server holds.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import { palette } from '../../styles/theme';
 import { withAlpha } from '../../utils/color';
@@ -105,7 +105,7 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
     body = <EmptyState icon={<ImageSearchIcon />} title="还没有识别记录" description="靠近病部拍特写，让病斑占满画面；拍整片田，AI 看不清。" actionLabel="去拍一张" onAction={props.onRecognize} />;
   else
     body = (
-      <PullToRefresh onRefresh={list.reload}>
+      <AppPullToRefresh onRefresh={list.reload}>
         <div className="pest-list" data-testid="pest-records-list">
           {list.rows.map((r, i) => (
             <RecordCard
@@ -118,7 +118,7 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
           ))}
           <ListTailView loading={list.loadingMore} hasMore={list.hasMore} closing="" />
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
 
   return (

@@ -2,7 +2,7 @@
 // depends on the user's roles in the current identity, on whether the user's organisation owns
 // the plan or received part of it, and on the organisation's flow mode.
 import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { ClockCircleOutline, MoreOutline } from 'antd-mobile-icons';
 import { useAuthOnce } from '../../services/session-context';
 import type { ProductionPlan } from '../../models/production-plan';
@@ -88,9 +88,9 @@ export function ProductionPlanDetailPage(props: { planId: number; taskMode?: boo
     body = <EmptyState icon={<InboxIcon />} title="计划不存在" description="该计划可能已被删除或无权查看" />;
   } else {
     body = (
-      <PullToRefresh onRefresh={() => loadDetail(store)}>
+      <AppPullToRefresh onRefresh={() => loadDetail(store)}>
         <div className="pd-body">{buildDetail(store, plan)}</div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
 

@@ -3,7 +3,8 @@
 // history group, an empty state that depends on the filter and the chain mode, and for a company
 // lead the create button.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { NavBar, SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -283,7 +284,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   } else if (list.error != null) {
     body = <LoadErrorView message={list.error} onRetry={() => void reload()} />;
   } else {
-    body = <PullToRefresh onRefresh={reload}>{plans.length > 0 ? buildPlanListWithHistory() : buildEmptyState()}</PullToRefresh>;
+    body = <AppPullToRefresh onRefresh={reload}>{plans.length > 0 ? buildPlanListWithHistory() : buildEmptyState()}</AppPullToRefresh>;
   }
 
   const canLeave = !!route && nav.stack.indexOf(route) > 0;

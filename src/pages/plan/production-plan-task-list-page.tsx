@@ -1,7 +1,8 @@
 // The task sheet of one production plan: its totals, search and filters, the tasks page by page,
 // adding, editing and deleting tasks, the spreadsheet export, and one task's detail page.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Popover, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Popover, SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import {
   AddOutline,
   CloseCircleFill,
@@ -456,7 +457,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         )}
       </form>
       <div className="task-scroll" ref={scroller} onScroll={list.onScroll}>
-        <PullToRefresh onRefresh={onPull}>{body}</PullToRefresh>
+        <AppPullToRefresh onRefresh={onPull}>{body}</AppPullToRefresh>
       </div>
     </div>
   );

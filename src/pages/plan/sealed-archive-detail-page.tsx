@@ -2,7 +2,7 @@
 // summary, the negotiation rounds as a timeline with their snapshot rows, the sealed distribution
 // rows and the quota requests. Every figure is shown as stored; nothing is worked out or sent.
 import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { BillOutline, ClockCircleOutline, FolderOutline, ReceiptOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
@@ -208,7 +208,7 @@ export function SealedArchiveDetailPage(props: { orgId: number; planId: number; 
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
         <div className="sa-list">
           <Head data={data} title={sealedPlanTitle(data, props.planTitle, props.planId)} />
           <Rounds data={data} />
@@ -216,7 +216,7 @@ export function SealedArchiveDetailPage(props: { orgId: number; planId: number; 
           <Quotas data={data} />
           <p className="sa-foot">封存快照与封存时点一致 · 不做状态推演 · 仅供回查</p>
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
   return (

@@ -2,7 +2,7 @@
 // entered, shows them, lets the farmer correct his main plot where the organisation lets farmers
 // enter their own data, and records farm work on the fields linked to him.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
@@ -181,7 +181,7 @@ export function MyRosterPage(): ReactElement {
     const view = state.view ?? {};
     const fields = Array.isArray(view.fields) ? view.fields.filter(isJsonMap) : [];
     body = (
-      <PullToRefresh onRefresh={load}>
+      <AppPullToRefresh onRefresh={load}>
       <div className="rp-bound">
         <div className="rp-banner">{'✔ 已与 ' + (text(view.contactName) || '生产商') + ' 关联 · 预警已开启 · 可自填农事日志'}</div>
         {editable ? (
@@ -254,7 +254,7 @@ export function MyRosterPage(): ReactElement {
         </button>
         <p className="rp-foot">{editable ? '你只能修改本人名下的面积 / 位置 / 经纬度；归属字段由生产商维护' : '你只可修改/删除自己记录的日志；花名册与面积为只读'}</p>
       </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   }
   return (

@@ -1,7 +1,7 @@
 // The signed-in user's variety groups, each with its plots, areas and shortfall and whether its
 // roster is recorded and confirmed; a group opens its own page.
 import { useRef, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
@@ -55,7 +55,7 @@ export function MyVarietyGroupsPage(): ReactElement {
       {loading ? (
         <AppSkeleton type="list" count={6} />
       ) : (
-        <PullToRefresh onRefresh={load}>
+        <AppPullToRefresh onRefresh={load}>
           <main className="vg-scroll">
             <section className="vg-summary" data-testid="groups-summary">
               <b>{'🌿 共 ' + groups.length + ' 个品种，' + recorded.length + ' 个已录农户'}</b>
@@ -77,7 +77,7 @@ export function MyVarietyGroupsPage(): ReactElement {
               groups.map((g, i) => <GroupCard key={i} g={g} prep={prepareRows.find((r) => r.groupTeamId === g.id) ?? null} onOpen={() => open(g)} />)
             )}
           </main>
-        </PullToRefresh>
+        </AppPullToRefresh>
       )}
     </div>
   );

@@ -2,7 +2,7 @@
 // verification status, and for a manager the farmer add, the plot actions and the confirmation
 // that the variety's roster is complete.
 import { useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -162,7 +162,7 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
       ) : firstFailure !== null ? (
         <LoadErrorView message={firstFailure} onRetry={() => void load()} />
       ) : (
-        <PullToRefresh onRefresh={load}>
+        <AppPullToRefresh onRefresh={load}>
           <main className="vg-scroll">
             <section className="vg-header" data-testid="group-header">
               <div className="vg-header__title">🌿 {'品种小组 · ' + varietyName}</div>
@@ -244,7 +244,7 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
               )}
             </section>
           </main>
-        </PullToRefresh>
+        </AppPullToRefresh>
       )}
     </div>
   );

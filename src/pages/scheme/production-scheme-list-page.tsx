@@ -2,7 +2,8 @@
 // the user's approval, and the ways of starting a new scheme: from the library, from the plan
 // match, or from a blank form.
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, AppstoreOutline, ExclamationCircleOutline, FlagOutline, MoreOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -269,14 +270,14 @@ export function ProductionSchemeListPage(): ReactElement {
       );
     } else if (list.rows.length > 0) {
       listArea = (
-        <PullToRefresh onRefresh={loadData}>
+        <AppPullToRefresh onRefresh={loadData}>
           <div className="sl-list" data-testid="scheme-list">
             {list.rows.map(card)}
             {list.hasMore && (
               <div className="sl-footer">{list.loadMoreError == null ? <SpinLoading style={{ '--size': '20px' }} /> : <LoadMoreErrorTile onRetry={() => void list.retryMore()} />}</div>
             )}
           </div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       );
     } else {
       listArea = (

@@ -2,7 +2,8 @@
 // the company's library and the grants the leader made, for anyone else the templates granted
 // to them), templates grouped by variety, each entry with its menu of actions.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, CheckShieldOutline, DownOutline, DownlandOutline, FileOutline, LeftOutline, MoreOutline, RedoOutline, StarOutline, UploadOutline } from 'antd-mobile-icons';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator, useRoute } from '../../widgets/navigator';
@@ -317,7 +318,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
   else if (s.error !== null) listArea = <LoadErrorView title="加载失败" message={s.error} onRetry={() => void loadData()} />;
   else if (itemCount > 0) {
     listArea = (
-      <PullToRefresh onRefresh={loadData}>
+      <AppPullToRefresh onRefresh={loadData}>
         <div className="stp-list" data-testid="template-list">
           {readonlyView
             ? grantRows.map((g, i) => (
@@ -336,7 +337,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
             </SeenFooter>
           )}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   } else if (readonlyView) {
     listArea = <EmptyState icon={<CheckShieldOutline />} title="还没有方案授权给你" description="公司库的方案需要公司负责人授权后才会出现在这里。" actionLabel="去我的方案库" onAction={() => setScope('PRODUCER')} />;

@@ -3,7 +3,7 @@
 // Every request goes through the page's own client: an expired sign-in only fails a request here,
 // it does not sign the user out in the middle of a review.
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, MoreOutline, RedoOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
 import { useAuthOnce } from '../../services/session-context';
@@ -201,7 +201,7 @@ export function ParentSeedDistributionPage(): ReactElement {
     );
   else if (visible.length > 0 || hidden > 0)
     body = (
-      <PullToRefresh onRefresh={reload}>
+      <AppPullToRefresh onRefresh={reload}>
         <div className="psd-list">
           {visible.map(card)}
           {hidden > 0 && (
@@ -211,7 +211,7 @@ export function ParentSeedDistributionPage(): ReactElement {
           )}
           <div style={{ height: 80 }} />
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   else body = <div className="psd-none">当前筛选下没有记录</div>;
 

@@ -2,7 +2,7 @@
 // name with each group's total; creating, editing and deleting batches; a batch opens its detail.
 // The list does not reload when the detail closes: a pull or a chip brings it up to date.
 import { useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, DownOutline, MoreOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { envList, isOk } from '../../services/envelope';
@@ -144,7 +144,7 @@ export function ParentStockListPage(): ReactElement {
   else if (error) body = <LoadErrorView message={error} onRetry={reload} />;
   else if (rows.length > 0)
     body = (
-      <PullToRefresh onRefresh={async () => reload()}>
+      <AppPullToRefresh onRefresh={async () => reload()}>
         <div className="psd-list">
           {groupBySeed(rows).map((g) => {
             const open = expanded.has(g.name);
@@ -176,7 +176,7 @@ export function ParentStockListPage(): ReactElement {
           })}
           <div style={{ height: 80 }} />
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
   else
     body = (

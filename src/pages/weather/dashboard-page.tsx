@@ -4,7 +4,8 @@
 // and the zoning are the server's. Each load asks on a client of its own, so that a refused
 // session is told (and shown as a failed load) without signing the user out from here.
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { CheckCircleOutline, CheckShieldOutline, ClockCircleOutline, EnvironmentOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi } from '../../services/session-context';
@@ -142,9 +143,9 @@ export function DashboardPage(): ReactElement {
     <div className="wxo-page" data-page="DashboardPage">
       <AppPageBar title="天气总览" />
       <div className="wxo-scroll">
-        <PullToRefresh onRefresh={reload}>
+        <AppPullToRefresh onRefresh={reload}>
           <div className="wxo-body">{content}</div>
-        </PullToRefresh>
+        </AppPullToRefresh>
       </div>
     </div>
   );

@@ -4,7 +4,7 @@
 // judged by. The server does all the judging; the trial dialog only changes what this page asks
 // for (window, critical temperature, sensitive days), never a record.
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, replyText } from '../../utils/value-text';
@@ -139,7 +139,7 @@ export function TgmsRiskPage(props: { rosterId: number; farmerName: string; plan
         {remote.loading ? (
           <AppSkeleton type="list" count={6} />
         ) : (
-          <PullToRefresh onRefresh={remote.reload}>
+          <AppPullToRefresh onRefresh={remote.reload}>
             <div className="tgr-body">
               <SecTitle text="育性敏感期风险" />
               <Verdict risk={risk} trial={trial} />
@@ -148,7 +148,7 @@ export function TgmsRiskPage(props: { rosterId: number; farmerName: string; plan
               {shown.peers.length >= 2 && <Peers peers={shown.peers} rosterId={rosterId} onOpen={openPeer} />}
               <Foot risk={risk} sourceLine={shown.sourceLine} fetchLine={shown.fetchLine} />
             </div>
-          </PullToRefresh>
+          </AppPullToRefresh>
         )}
       </div>
     </div>

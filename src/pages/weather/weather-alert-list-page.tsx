@@ -3,7 +3,7 @@
 // the alert rules; a tapped alert opens its detail, and its close brings rows and counts up to
 // date. The page only reads and asks: what it may see and do is the server's to decide.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { ClockCircleOutline, EnvironmentOutline, RedoOutline, SetOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -120,13 +120,13 @@ export function WeatherAlertListPage(): ReactElement {
     );
   else
     body = (
-      <PullToRefresh onRefresh={list.reload}>
+      <AppPullToRefresh onRefresh={list.reload}>
         <div className="wal-rows">
           {list.rows.map((row, i) => (
             <AlertCard key={String(row.id ?? 'row-' + i)} row={row} onOpen={() => openAlert(row)} />
           ))}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
 
   return (

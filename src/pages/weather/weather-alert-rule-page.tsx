@@ -3,7 +3,8 @@
 // refusal shows its words. The form stays open until the server has taken a save, so a blank
 // name or a refusal never costs the user what was typed.
 import { useState, type ReactElement } from 'react';
-import { PullToRefresh, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
+import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddCircleOutline, AddOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -95,13 +96,13 @@ export function WeatherAlertRulePage(): ReactElement {
     );
   else
     body = (
-      <PullToRefresh onRefresh={rules.reload}>
+      <AppPullToRefresh onRefresh={rules.reload}>
         <div className="wal-rows">
           {rows.map((r, i) => (
             <RuleCard key={text(r.id) || 'rule-' + i} rule={r} onToggle={() => void toggle(r)} onEdit={() => void showForm(r)} onDelete={() => void remove(r)} />
           ))}
         </div>
-      </PullToRefresh>
+      </AppPullToRefresh>
     );
 
   return (

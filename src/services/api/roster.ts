@@ -1,7 +1,6 @@
 import { pathId, type ApiBaseCtor } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { isJsonMap } from '../../utils/json-map';
-import { TownshipIndex } from '../township-index';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { mapListOf, replyBytes, textListOf } from './replies';
@@ -69,9 +68,11 @@ export interface ExpenseWithFieldArgs {
 
 const kTownLimit = 300;
 
-/** The local township rows, or nothing when the index cannot answer (then the server is asked). */
+/** The local township rows, or nothing when the index cannot answer (then the server is asked).
+ *  The index with its file list loads with the first search, not with the API client. */
 async function localTowns(f: TownFilters): Promise<JsonMap[] | undefined> {
   try {
+    const { TownshipIndex } = await import('../township-index');
     const rows = await TownshipIndex.instance.query({ city: f.city, county: f.county, province: f.province, q: f.q });
     if (Array.isArray(rows) && rows.length > 0) return rows as unknown as JsonMap[];
   } catch (e) {

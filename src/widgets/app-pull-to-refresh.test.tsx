@@ -1,0 +1,75 @@
+import { useLayoutEffect, useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// Each case starts from a fresh module state, with the toolkit's moving parts not loaded yet
+// (the test setup loads them for every other screen test).
+async function freshModules() {
+  vi.resetModules();
+  const motion = await import('./toolkit-motion');
+  const pull = await import('./app-pull-to-refresh');
+  return { ...motion, ...pull };
+}
+
+afterEach(() => {
+  vi.doUnmock('antd-mobile/es/components/popup');
+  vi.resetModules();
+});
+
+describe('AppPullToRefresh before and after the pull arrives', () => {
+  it('shows its content at once, and keeps the same mount (typed text, measured box) once the pull is there', async () => {
+    const { AppPullToRefresh, loadMotionParts, motionParts } = await freshModules();
+    expect(motionParts()).toBeNull();
+    let mounts = 0;
+    const attachedOnLayout: boolean[] = [];
+    function Content() {
+      const [text, setText] = useState('');
+      useLayoutEffect(() => {
+        mounts += 1;
+        attachedOnLayout.push(document.body.contains(document.querySelector('[data-testid="typed"]')));
+      }, []);
+      return <input data-testid="typed" value={text} onChange={(e) => setText(e.target.value)} />;
+    }
+    const { container } = render(
+      <AppPullToRefresh onRefresh={async () => undefined}>
+        <Content />
+      </AppPullToRefresh>,
+    );
+    fireEvent.change(screen.getByTestId('typed'), { target: { value: '李' } });
+    expect(container.querySelector('.adm-pull-to-refresh')).toBeNull();
+
+    await act(async () => {
+      await loadMotionParts();
+    });
+    const typed = screen.getByTestId('typed');
+    expect(container.querySelector('.adm-pull-to-refresh-content')?.contains(typed)).toBe(true);
+    expect(typed).toHaveValue('李');
+    expect(mounts).toBe(1);
+    // In the page already when the content's own layout effects ran.
+    expect(attachedOnLayout).toEqual([true]);
+  });
+});
+
+describe('withMotionParts', () => {
+  it('opens at once when the parts are there, and completes with the fallback, telling the user, when they cannot load', async () => {
+    vi.doMock('antd-mobile/es/components/popup', () => {
+      throw new Error('chunk not found');
+    });
+    const { withMotionParts, motionParts } = await freshModules();
+    const toast = await import('./app-toast');
+    const shown = vi.spyOn(toast.AppToast, 'show').mockImplementation(() => undefined);
+    const open = vi.fn(async () => 'opened');
+    await expect(withMotionParts(open, 'missing')).resolves.toBe('missing');
+    expect(open).not.toHaveBeenCalled();
+    expect(shown).toHaveBeenCalledWith('加载失败，请检查网络后重试');
+    expect(motionParts()).toBeNull();
+
+    // A later call tries again, and once loaded opens without waiting.
+    vi.doUnmock('antd-mobile/es/components/popup');
+    await expect(withMotionParts(open, 'missing')).resolves.toBe('opened');
+    expect(motionParts()).not.toBeNull();
+    const again = withMotionParts(open, 'missing');
+    expect(open).toHaveBeenCalledTimes(2);
+    await expect(again).resolves.toBe('opened');
+  });
+});
