@@ -213,7 +213,8 @@ export class ApiBase {
     const reply = await takeEarlyReply(this.base, token, url);
     // A refusal goes through the client again, so an expired session is handled as always.
     if (!reply || reply.status < 200 || reply.status >= 300 || !isJsonMap(reply.body)) return null;
-    return { ...reply.body };
+    // A reply taken by more than one request: each gets its own copy to change.
+    return structuredClone(reply.body);
   }
 
   /** The raw answer, for calls that read headers (file names of exports). */

@@ -2,7 +2,18 @@
 // takes their replies instead of asking again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureToasts, withTestBackend } from '../test-support/backend';
-import { earlyRequestScript, kEarlyFarmerBoard, kEarlyFlowOverview, kEarlyReplyTtlMs, kEarlyRequests, kEarlySessionCheck, kEarlyWorkbenchPreview, type EarlyReply } from './early-replies';
+import {
+  earlyRequestScript,
+  kEarlyFarmerBoard,
+  kEarlyFarmerUnread,
+  kEarlyFlowOverview,
+  kEarlyReplyTtlMs,
+  kEarlyRequests,
+  kEarlySessionCheck,
+  kEarlyShellPoll,
+  kEarlyWorkbenchPreview,
+  type EarlyReply,
+} from './early-replies';
 
 const tb = withTestBackend();
 captureToasts();
@@ -29,7 +40,9 @@ describe('what goes out early', () => {
     await api.getTodoStats();
     await api.rosterMine();
     await api.getWorkflowOverview();
-    expect(tb.requests().map(urlOf)).toEqual([kEarlySessionCheck, ...kEarlyRequests, kEarlyWorkbenchPreview, ...kEarlyFarmerBoard, kEarlyFlowOverview]);
+    await api.farmerTodoCount();
+    expect(tb.requests().map(urlOf)).toEqual([kEarlySessionCheck, ...kEarlyRequests, kEarlyWorkbenchPreview, ...kEarlyFarmerBoard, kEarlyFlowOverview, kEarlyShellPoll[1]]);
+    expect([kEarlyShellPoll[0], kEarlyFarmerUnread]).toEqual(['/notification/unread-count', '/notification/unread-count']);
   });
 
   it.each([
@@ -37,12 +50,14 @@ describe('what goes out early', () => {
     ['a link of its own: the prefetch only', { token: 'tk', user: { userId: 3 } }, false, [...kEarlyRequests]],
     ['no token: nothing', { token: null, user: { userId: 3 } }, true, []],
     ['a user without id: nothing', { token: 'tk', user: { phone: '1' } }, true, []],
-    ['a farmer: his workbench\'s chain too', { token: 'tk', user: { userId: 4, roles: ['FARMER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, kEarlyWorkbenchPreview, ...kEarlyFarmerBoard, kEarlyFlowOverview]],
-    ['production staff: the preview and the overview', { token: 'tk', user: { userId: 2, roles: ['PRODUCER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, kEarlyWorkbenchPreview, kEarlyFlowOverview]],
+    ['a farmer: the shell\'s poll and his workbench\'s chain too', { token: 'tk', user: { userId: 4, roles: ['FARMER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyWorkbenchPreview, kEarlyFarmerUnread, ...kEarlyFarmerBoard, kEarlyFlowOverview]],
+    ['production staff: the poll, the preview and the overview', { token: 'tk', user: { userId: 2, roles: ['PRODUCER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyWorkbenchPreview, kEarlyFlowOverview]],
     ['a farmer opening a link of its own: no workbench', { token: 'tk', user: { userId: 4, roles: ['FARMER'] } }, false, [...kEarlyRequests]],
-    ['a lead, whose workbench sends no overview', { token: 'tk', user: { userId: 1, roles: ['MANAGER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests]],
+    ['a lead, whose workbench sends no overview', { token: 'tk', user: { userId: 1, roles: ['MANAGER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll]],
     ['a personal space, which has no workbench', { token: 'tk', user: { userId: 5, roles: ['GROWER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests]],
-  ] as const)('%s', (_name, stored, withCheck, expected) => {
+  ] as const)('%s', (_name, stored, withCheck, listed) => {
+    // A path listed more than once goes out once.
+    const expected = [...new Set(listed)];
     if (stored.token) localStorage.setItem('token', stored.token);
     localStorage.setItem('user', JSON.stringify(stored.user));
     const fetch = vi.fn(() => Promise.resolve(new Response('{"code":200}', { status: 200 })));
@@ -51,6 +66,7 @@ describe('what goes out early', () => {
     expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual(expected.map((p) => 'https://seed.example.com/api' + p));
     for (const c of fetch.mock.calls) expect((c as unknown[])[1]).toEqual({ headers: { Authorization: 'Bearer tk' } });
     expect(window.__earlyReplies !== undefined).toBe(expected.length > 0);
+    for (const p of expected) expect(window.__earlyReplies!.replies[p]!.left, p).toBe(listed.filter((q) => q === p).length);
   });
 
   it('stays quiet on a stored user that is not JSON', () => {
@@ -64,7 +80,7 @@ describe('what goes out early', () => {
 });
 
 describe('the client takes an early reply', () => {
-  async function withEarly(reply: EarlyReply | null, opts: { token?: string; at?: number; base?: string } = {}) {
+  async function withEarly(reply: EarlyReply | null, opts: { token?: string; at?: number; base?: string; left?: number } = {}) {
     const api = tb.newApi();
     localStorage.setItem('token', 'tk');
     await api.loadToken();
@@ -72,7 +88,7 @@ describe('the client takes an early reply', () => {
       base: opts.base ?? api.baseUrl,
       token: opts.token ?? 'tk',
       at: opts.at ?? performance.now(),
-      replies: { '/weather/overview': Promise.resolve(reply) },
+      replies: { '/weather/overview': { reply: Promise.resolve(reply), left: opts.left ?? 1 } },
     };
     return api;
   }
@@ -81,6 +97,16 @@ describe('the client takes an early reply', () => {
   it('once, instead of sending the request; the next call asks the server', async () => {
     const api = await withEarly(early);
     expect(await api.getWeatherOverview()).toEqual(early.body);
+    expect(tb.requests()).toHaveLength(0);
+    expect((await api.getWeatherOverview()).message).not.toBe('early');
+    expect(tb.requests().map(urlOf)).toEqual(['/weather/overview']);
+  });
+
+  it('as many times as it was listed, each taker with its own copy; then the server is asked', async () => {
+    const api = await withEarly(early, { left: 2 });
+    const first = await api.getWeatherOverview();
+    (first.data as Record<string, unknown>).fromEarly = 'changed by the first taker';
+    expect(await api.getWeatherOverview()).toEqual({ code: 200, message: 'early', data: { fromEarly: true } });
     expect(tb.requests()).toHaveLength(0);
     expect((await api.getWeatherOverview()).message).not.toBe('early');
     expect(tb.requests().map(urlOf)).toEqual(['/weather/overview']);

@@ -17,6 +17,12 @@ export const kEarlyRequests: readonly string[] = ['/notification/unread-count', 
 export const kEarlyWorkbenchPreview = '/notification/page?pageNum=1&pageSize=3&isRead=0';
 export const kEarlyFarmerBoard: readonly string[] = ['/user/todo-stats', '/org/roster/mine'];
 export const kEarlyFlowOverview = '/workflow/overview';
+/** The home shell's badge poll, sent as it mounts, whichever tab it opens on: the unread count
+ *  (asked for by the start-up prefetch too) and the farmer's open to-dos. A farmer's workbench
+ *  asks for the unread count a third time. A path listed more than once is asked for once and its
+ *  reply taken as many times as it is listed. */
+export const kEarlyShellPoll: readonly string[] = ['/notification/unread-count', '/farmer/todo/count'];
+export const kEarlyFarmerUnread = '/notification/unread-count';
 
 /** How long a reply asked for at start stays the answer to the client's own request. */
 export const kEarlyReplyTtlMs = 10_000;
@@ -27,12 +33,18 @@ export interface EarlyReply {
 }
 
 /** What the first script leaves on the window. */
+export interface EarlyEntry {
+  reply: Promise<EarlyReply | null>;
+  /** How many more requests may take it. */
+  left: number;
+}
+
 export interface EarlyStore {
   base: string;
   token: string;
   /** performance.now() when the requests went out. */
   at: number;
-  replies: Record<string, Promise<EarlyReply | null> | undefined>;
+  replies: Record<string, EarlyEntry | undefined>;
 }
 
 declare global {
@@ -49,17 +61,19 @@ declare global {
 export function earlyRequestScript(base: string, withCheck: string): string {
   const list = JSON.stringify(kEarlyRequests);
   const check = JSON.stringify(kEarlySessionCheck);
-  const farmer = JSON.stringify([kEarlyWorkbenchPreview, ...kEarlyFarmerBoard, kEarlyFlowOverview]);
+  const farmer = JSON.stringify([kEarlyWorkbenchPreview, kEarlyFarmerUnread, ...kEarlyFarmerBoard, kEarlyFlowOverview]);
   const staff = JSON.stringify([kEarlyWorkbenchPreview, kEarlyFlowOverview]);
+  const poll = JSON.stringify(kEarlyShellPoll);
   return (
     `(function(){try{var t=localStorage.getItem('token'),u=JSON.parse(localStorage.getItem('user')||'null');` +
     `if(!t||!u||u.userId==null||typeof fetch!=='function')return;` +
     `var b=${JSON.stringify(base)}||location.origin+'/api',l=${list}.slice();if(${withCheck})l.unshift(${check});` +
     // The stored roles are those of the identity the home opens on.
-    `var r=String(u.roles||'');if(${withCheck}&&r&&!/MANAGER|GROWER/.test(r))l=l.concat(/^(FARMER,?)+$/.test(r)?${farmer}:${staff});` +
+    `var r=String(u.roles||'');if(${withCheck}&&r&&!/GROWER/.test(r))l=l.concat(${poll});` +
+    `if(${withCheck}&&r&&!/MANAGER|GROWER/.test(r))l=l.concat(/^(FARMER,?)+$/.test(r)?${farmer}:${staff});` +
     `var s={base:b,token:t,at:performance.now(),replies:{}};` +
-    `l.forEach(function(p){s.replies[p]=fetch(b+p,{headers:{Authorization:'Bearer '+t}}).then(function(r){` +
-    `return r.json().then(function(j){return{status:r.status,body:j}})}).catch(function(){return null})});` +
+    `l.forEach(function(p){var e=s.replies[p];if(e){e.left++;return}s.replies[p]={left:1,reply:fetch(b+p,{headers:{Authorization:'Bearer '+t}}).then(function(r){` +
+    `return r.json().then(function(j){return{status:r.status,body:j}})}).catch(function(){return null})}});` +
     `window.__earlyReplies=s}catch(e){}})();`
   );
 }
@@ -84,14 +98,15 @@ export function hasEarlyReply(url: string): boolean {
 
 /**
  * The reply asked for at start to `url` (path and query, as sent) under this server and token,
- * taken at most once; null when there is none to take.
+ * taken at most as many times as it was listed; null when there is none to take.
  */
 export function takeEarlyReply(base: string, token: string | null, url: string, now: number = performance.now()): Promise<EarlyReply | null> | null {
   const store = typeof window === 'undefined' ? undefined : window.__earlyReplies;
   if (!store || !token || store.base !== base || store.token !== token) return null;
-  const reply = store.replies[url];
-  if (!reply) return null;
-  store.replies[url] = undefined;
+  const entry = store.replies[url];
+  if (!entry) return null;
+  entry.left -= 1;
+  if (entry.left <= 0) store.replies[url] = undefined;
   if (now - store.at > kEarlyReplyTtlMs) return null;
-  return reply;
+  return entry.reply;
 }
