@@ -132,6 +132,7 @@ function moduleGraph(start: { entry: string; signIn: string[]; landing: string[]
 
 const kNodeModules = /[\\/]node_modules[\\/]/;
 const kIcons = /[\\/]node_modules[\\/]antd-mobile-icons[\\/]/;
+const kHttpLibrary = /[\\/]node_modules[\\/]axios[\\/]/;
 const kApiClient = /[\\/]node_modules[\\/]axios[\\/]|[\\/]src[\\/](models[\\/]|services[\\/](api[\\/]|api-service\.ts|api-base\.ts|session-roles\.ts|own-api\.ts))/;
 /** The module of a page (its chunk is its own, named after it). */
 const kPageModule = /[\\/]src[\\/]pages[\\/].+-page\.tsx$/;
@@ -149,8 +150,12 @@ function chunkGroups(reached: ReachedSets) {
     // React and the toolkit's core with the kit pieces the sign-in page draws: with the entry, all
     // a first visit needs.
     { name: 'start', priority: 100, test: (id: string) => reached.signIn.has(id) && !reached.signInOwn.has(id) && id !== reached.entryId },
-    // The API client with the HTTP library and the models: fetched once the sign-in page is idle,
-    // at once with a stored session.
+    // The HTTP library, which the client loads with its first request that goes out: a returning
+    // user's first frame is drawn from the replies the page's first script asked for, so its
+    // download does not hold that frame back.
+    { name: 'http', priority: 95, test: (id: string) => kHttpLibrary.test(id) },
+    // The API client with the models: fetched once the sign-in page is idle, at once with a
+    // stored session.
     { name: 'api', priority: 90, test: (id: string) => kApiClient.test(id) },
     // What the home shell and its first tab draw.
     { name: 'icons', priority: 80, test: (id: string) => kIcons.test(id) && reached.landing.has(id) },

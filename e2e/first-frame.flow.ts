@@ -26,6 +26,7 @@ const kTabChunks: Record<string, RegExp> = {
   联系人: /\/assets\/contact-page-[A-Za-z0-9_-]{8}\.js$/,
 };
 const kApiChunk = /\/assets\/api-[A-Za-z0-9_-]{8}\.js$/;
+const kHttpChunk = /\/assets\/http-[A-Za-z0-9_-]{8}\.js$/;
 // The toolkit's pop-ups, popover and pull-to-refresh with the animation and gesture code under them.
 const kMotionChunk = /\/assets\/toolkit-more-[A-Za-z0-9_-]{8}\.js$/;
 
@@ -124,10 +125,12 @@ test.describe("a returning user's first home frame", () => {
     expect(await requestedAt(page, kTabChunks['团队'])).toHaveLength(1);
   });
 
-  test("is drawn before the toolkit's moving parts arrive; a tap on the identity chip meanwhile opens its menu once they are in, and a pull reloads the workbench", async ({ page, backend }) => {
+  test("is drawn before the toolkit's moving parts and the HTTP library arrive; a tap on the identity chip meanwhile opens its menu once they are in, and a pull reloads the workbench", async ({ page, backend }) => {
     await returning(page, backend, '多身份用户');
     await page.addInitScript(watchFirstFrame, '.home__tab-page:not([hidden]) [data-page="StatisticsPage"] [data-testid="welcome-card"]');
-    const held = await hold(page, kMotionChunk);
+    // The HTTP library is held back too: the workbench's first loads were all sent by the page's
+    // first script.
+    const held = await hold(page, new RegExp(`${kMotionChunk.source}|${kHttpChunk.source}`));
     await page.goto('/', { waitUntil: 'commit' });
     const workbench = page.locator('.home__tab-page:not([hidden]) [data-page="StatisticsPage"]');
     await expect(workbench.getByTestId('welcome-card')).toBeVisible();
@@ -208,9 +211,10 @@ test.describe('the sign-in page before it answers', () => {
     await expect.poll(() => requestedAt(page, kApiChunk)).toHaveLength(1);
     const [apiAt] = await requestedAt(page, kApiChunk);
     expect(apiAt).toBeGreaterThan(answeredAt!);
-    // The HTTP library travels inside the API client's chunk: no file of its own.
-    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
-    expect(scripts.filter((p) => /axios/i.test(p))).toEqual([]);
+    // The HTTP library comes after the client that loads it.
+    await expect.poll(() => requestedAt(page, kHttpChunk)).toHaveLength(1);
+    const [httpAt] = await requestedAt(page, kHttpChunk);
+    expect(httpAt).toBeGreaterThan(apiAt);
 
     await page.getByLabel('手机号').fill('13800000002');
     await page.getByLabel('密码', { exact: true }).fill('demo123');
