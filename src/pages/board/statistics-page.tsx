@@ -24,13 +24,14 @@ import { buildNextSteps, type NextStep } from './next-steps';
 import type { StatisticsPageHandle } from './statistics-page-state';
 import { MessagesCard, OrgSections, WelcomeCard, EntryGrid } from './workbench-sections';
 import { entryPageOf } from './workbench-routing';
-import { nextStepPageFor } from './production-flow-routing';
 import { bizLinksOf, collabEntries, isFarmerLayout, kBuiltInBizLinks, type BizLink, type Entry } from './workbench-values';
 import './statistics-page.css';
 import { palette } from '../../styles/theme';
 
 // The link sheet loads with its first use.
 const bizLinkSheet = onDemand(() => import('./biz-link-sheet'));
+// So does the routing of the next steps, which the flow tab shares (with the flow's own rules).
+const flowRouting = onDemand(() => import('./production-flow-routing'));
 
 // Only farmers see their cards: the rest of the users never fetch them.
 const FarmerLayoutCards = lazy(() => import('./farmer-cards').then((m) => ({ default: m.FarmerLayoutCards })));
@@ -221,16 +222,16 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
     void nav.push(<NotificationPage />, { name: 'NotificationPage' }).then(() => reloadPreview());
   const openEntry = (e: Entry) => push(entryPageOf(e.page, auth.isBaseProducer), e.page);
 
-  const openNextStep = (step: NextStep) => {
-    const route = nextStepPageFor(step.target, auth.isBaseProducer, 'workbench');
-    if (!route) return;
-    if (step.target === 'areaApply') {
-      if (!mounted.current) return;
-      void nav.push(route[0], { name: route[1] }).then(() => mounted.current && redraw());
-      return;
-    }
-    void nav.push(route[0], { name: route[1] }).then(() => loadData());
-  };
+  const openNextStep = (step: NextStep) =>
+    void flowRouting((m) => {
+      const route = m.nextStepPageFor(step.target, auth.isBaseProducer, 'workbench');
+      if (!route || !mounted.current) return;
+      if (step.target === 'areaApply') {
+        void nav.push(route[0], { name: route[1] }).then(() => mounted.current && redraw());
+        return;
+      }
+      void nav.push(route[0], { name: route[1] }).then(() => loadData());
+    });
 
   const openMessage = async (row: JsonMap) => {
     const relatedType = typeof row.relatedType === 'string' ? row.relatedType : null;
