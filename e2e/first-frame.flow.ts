@@ -151,11 +151,14 @@ test.describe("a returning user's first home frame", () => {
     await expect(card).toBeVisible();
     expect(await card.evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true);
 
+    // The pull reads the flow overview again; the flow tab behind, which reads it once as it
+    // mounts, is in place first.
+    await expect(tabSection(page, '流程管理').locator('[data-page]').first()).toBeAttached();
     await page.waitForLoadState('networkidle');
-    const previewReads = async () => (await backend.requests({ method: 'GET', path: '/notification/page' })).filter((r) => r.query.includes('pageSize=3')).length;
-    const before = await previewReads();
+    const overviewReads = async () => (await backend.requests({ method: 'GET', path: '/workflow/overview' })).length;
+    const before = await overviewReads();
     await pullToRefresh(page, workbench.locator('.adm-pull-to-refresh'));
-    await expect.poll(previewReads).toBe(before + 1);
+    await expect.poll(overviewReads).toBe(before + 1);
   });
 
   test("a tab keeps its typed search and its scroll position when the user switches away and back", async ({ page, backend }) => {
