@@ -207,17 +207,19 @@ async function renderSignInCopy(root: string, mode: string): Promise<string> {
  * (rendered from the page at build time) in place of the spinner, styled by the sign-in page's
  * own style sheet, which is then linked as a render-blocking sheet rather than preloaded.
  */
-function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; personal: string[]; link: string[] }): Plugin {
+function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; signedInStaff: string[]; personal: string[]; link: string[] }): Plugin {
   let root = process.cwd();
   let mode = 'production';
   let apiBase = '';
   let copy: Promise<string> | null = null;
   // Whether a session is stored (s), whether its user lands on the personal home (p: a grower, or
   // an account without a team that is no administrator; the app's landing rule decides the rest
-  // once it runs) and whether a link names a page of its own (k).
+  // once it runs), whether the identity it opens on is a farmer's alone (f: his workbench draws the
+  // farmer cards) and whether a link names a page of its own (k).
   const decide =
-    `var s,p=false;try{s=localStorage.getItem('user')!=null&&localStorage.getItem('token')!=null;` +
-    `if(s){var u=JSON.parse(localStorage.getItem('user')),r=u.globalRole||u.role;p=r==='GROWER'||(u.currentTeamId==null&&r!=='SUPER_ADMIN')}}catch(e){s=!!s}var k=location.hash.length>2;`;
+    `var s,p=false,f=false;try{s=localStorage.getItem('user')!=null&&localStorage.getItem('token')!=null;` +
+    `if(s){var u=JSON.parse(localStorage.getItem('user')),r=u.globalRole||u.role;p=r==='GROWER'||(u.currentTeamId==null&&r!=='SUPER_ADMIN');` +
+    `f=/^(FARMER,?)+$/.test(String(u.roles||''))}}catch(e){s=!!s}var k=location.hash.length>2;`;
   return {
     name: 'first-screen-preload',
     apply: 'build',
@@ -258,10 +260,11 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; pe
           const css = js.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
           return { js, css };
         };
-        const lists = { out: filesOf(pages.signedOut), in: filesOf(pages.signedIn), personal: filesOf(pages.personal), link: filesOf(pages.link) };
+        // "in" is the largest organisation landing (a farmer's); "staff" the same without his cards.
+        const lists = { out: filesOf(pages.signedOut), in: filesOf(pages.signedIn), staff: filesOf(pages.signedInStaff), personal: filesOf(pages.personal), link: filesOf(pages.link) };
         const script =
           `(function(){${decide}` +
-          `var L=${JSON.stringify(lists)},l=L[s?(p?'personal':'in'):'out'],h=document.head;` +
+          `var L=${JSON.stringify(lists)},l=L[s?(p?'personal':f?'in':'staff'):'out'],h=document.head;` +
           `if(k)l={js:l.js.concat(L.link.js.filter(function(f){return l.js.indexOf(f)<0})),css:l.css.concat(L.link.css)};` +
           `function a(r,f){var e=document.createElement('link');e.rel=r;e.href='./'+f;e.crossOrigin='';h.appendChild(e);return e}` +
           `l.js.forEach(function(f){a('modulepreload',f)});` +
@@ -327,9 +330,10 @@ const domLogicTests = [
  *  library (the page's data and the session check), the role rules and the table the shell's pages
  *  are reached through. */
 const kSessionCode = ['src/services/api-service.ts', 'src/services/api-base.ts', 'src/services/session-roles.ts', 'src/pages/shell-page-modules.ts'];
-/** What an organisation user's first frame runs: the home shell with its first tab (the workbench,
- *  and the cards it shows a farmer), and the session's code. */
-const kLanding = ['src/pages/home/home-page.tsx', 'src/pages/board/statistics-page.tsx', 'src/pages/board/farmer-cards.tsx', ...kSessionCode];
+/** What an organisation user's first frame runs: the home shell with its first tab (the workbench),
+ *  and the session's code; a farmer's adds the cards his workbench shows. */
+const kLandingStaff = ['src/pages/home/home-page.tsx', 'src/pages/board/statistics-page.tsx', ...kSessionCode];
+const kLanding = [...kLandingStaff, 'src/pages/board/farmer-cards.tsx'];
 
 // Relative asset URLs so the built app works from the root of any origin (or a sub-path).
 // The "e2e" mode (used by the test command) adds the test hooks and the kit gallery page, so it
@@ -341,6 +345,7 @@ export default defineConfig(({ mode }) => {
   plugins: [react(), chunkModules(() => chunkGroups(reached).map((g) => g.name)), moduleGraph({ entry: 'src/main.tsx', signIn: ['src/pages/auth/login-page.tsx'], landing: kLanding }, reached), firstScreenPreload({
       signedOut: ['src/pages/auth/login-page.tsx'],
       signedIn: kLanding,
+      signedInStaff: kLandingStaff,
       personal: ['src/pages/personal/personal-home-page.tsx', ...kSessionCode],
       link: ['src/pages/shell-page-modules.ts'],
     })],

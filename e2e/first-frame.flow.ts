@@ -98,8 +98,9 @@ test.describe("a returning user's first home frame", () => {
       expect(at, label).toHaveLength(1);
       expect(at[0], label).toBeGreaterThan(frameAt!);
     }
-    // The other landing page is never asked for.
+    // The other landing page is never asked for, nor the cards only a farmer's workbench shows.
     expect(await requestedAt(page, /\/assets\/personal-home-page-[^/]*\.js$/)).toEqual([]);
+    expect(await requestedAt(page, /\/assets\/farmer-cards-[^/]*\.js$/)).toEqual([]);
 
     await page.getByRole('tab', { name: '联系人' }).click();
     await expect(tabSection(page, '联系人').locator('[data-page="ContactPage"]')).toBeVisible();
@@ -107,6 +108,21 @@ test.describe("a returning user's first home frame", () => {
     expect(await addedElements(page)).not.toContain('page-loading');
     // The work inbox, mounted while hidden, asked for its items, which its tab's badge counts.
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/production-plan/next-step-items' })).length).toBeGreaterThan(0);
+  });
+
+  test("a farmer's first frame has his cards' code asked for beside the page's, and draws them with the workbench", async ({ page, backend }) => {
+    await returning(page, backend, '农户');
+    await page.addInitScript(watchFirstFrame, '.home__tab-page:not([hidden]) [data-testid="farmer-agenda"]');
+    await page.goto('/');
+    await expect(page.locator('.home__tab-page:not([hidden]) [data-testid="farmer-agenda"]')).toBeVisible();
+    const frameAt = await page.evaluate(() => (window as unknown as { __frameAt?: number }).__frameAt);
+    const [cardsAt] = await requestedAt(page, /\/assets\/farmer-cards-[^/]*\.js$/);
+    const [workbenchAt] = await requestedAt(page, kTabChunks['工作台']);
+    // Both asked for by the page's first script, before the app's own code ran.
+    const [entryDone] = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/main-[^/]*\.js$/.test(new URL(e.name).pathname)).map((e) => e.responseEnd));
+    expect(cardsAt).toBeLessThan(entryDone);
+    expect(workbenchAt).toBeLessThan(entryDone);
+    expect(cardsAt).toBeLessThan(frameAt!);
   });
 
   test("the hidden tabs wait while the selected tab still waits for a reply, and come once it is in", async ({ page, backend }) => {
