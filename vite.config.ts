@@ -48,6 +48,8 @@ interface ReachedSets {
   signInOwn: Set<string>;
   /** Modules reached from two or more of the chunks loaded on demand (or the entry). */
   shared: Set<string>;
+  /** The toolkit's moving parts the app loads after the first frame (widgets/toolkit-motion.ts). */
+  motion: Set<string>;
 }
 
 /** The toolkit's and the icon set's index modules: each re-exports every component (icon), of
@@ -58,7 +60,7 @@ const kBarrels: Record<string, (name: string) => string> = {
 };
 const kBarrelImport = /import\s*\{([^}]*)\}\s*from\s*['"](antd-mobile|antd-mobile-icons)['"]/g;
 
-function moduleGraph(start: { entry: string; signIn: string[]; landing: string[] }, into: ReachedSets): Plugin {
+function moduleGraph(start: { entry: string; signIn: string[]; landing: string[]; motion: string[] }, into: ReachedSets): Plugin {
   let root = process.cwd();
   // For each of the app's modules, the components (icons) it takes from an index module.
   const named = new Map<string, { barrel: string; names: string[] }[]>();
@@ -115,6 +117,7 @@ function moduleGraph(start: { entry: string; signIn: string[]; landing: string[]
         return seen;
       };
       into.entryId = path.resolve(root, start.entry);
+      into.motion = reach(start.motion);
       into.signIn = reach([start.entry, ...start.signIn]);
       into.landing = reach(start.landing);
       const signInPages = new Set(start.signIn.map((m) => path.resolve(root, m)));
@@ -161,6 +164,10 @@ function chunkGroups(reached: ReachedSets) {
     { name: 'icons', priority: 80, test: (id: string) => kIcons.test(id) && reached.landing.has(id) },
     { name: 'toolkit', priority: 80, test: (id: string) => lib(id) && reached.landing.has(id) },
     { name: 'kit', priority: 70, test: (id: string) => appShared(id) && reached.landing.has(id) },
+    // The toolkit's pop-ups, popover and pull-to-refresh with the animation and gesture code under
+    // them, loaded once the first screen is up: on their own, not with every component and icon
+    // the later pages use.
+    { name: 'toolkit-motion', priority: 75, test: (id: string) => (lib(id) || kIcons.test(id)) && reached.motion.has(id) && !reached.landing.has(id) },
     // The rest, for the pages opened later.
     { name: 'icons-more', priority: 60, test: (id: string) => kIcons.test(id) },
     { name: 'toolkit-more', priority: 60, test: (id: string) => lib(id) },
@@ -330,6 +337,8 @@ const domLogicTests = [
  *  library (the page's data and the session check), the role rules and the table the shell's pages
  *  are reached through. */
 const kSessionCode = ['src/services/api-service.ts', 'src/services/api-base.ts', 'src/services/session-roles.ts', 'src/pages/shell-page-modules.ts'];
+/** The toolkit's components that widgets/toolkit-motion.ts loads. */
+const kMotionParts = ['center-popup', 'popup', 'popover', 'pull-to-refresh'].map((c) => `node_modules/antd-mobile/es/components/${c}/index.js`);
 /** What an organisation user's first frame runs: the home shell with its first tab (the workbench),
  *  and the session's code; a farmer's adds the cards his workbench shows. */
 const kLandingStaff = ['src/pages/home/home-page.tsx', 'src/pages/board/statistics-page.tsx', ...kSessionCode];
@@ -339,10 +348,10 @@ const kLanding = [...kLandingStaff, 'src/pages/board/farmer-cards.tsx'];
 // The "e2e" mode (used by the test command) adds the test hooks and the kit gallery page, so it
 // goes to its own folder: dist/ only ever holds the product build.
 export default defineConfig(({ mode }) => {
-  const reached: ReachedSets = { entryId: '', signIn: new Set(), landing: new Set(), signInOwn: new Set(), shared: new Set() };
+  const reached: ReachedSets = { entryId: '', signIn: new Set(), landing: new Set(), signInOwn: new Set(), shared: new Set(), motion: new Set() };
   return {
   base: './',
-  plugins: [react(), chunkModules(() => chunkGroups(reached).map((g) => g.name)), moduleGraph({ entry: 'src/main.tsx', signIn: ['src/pages/auth/login-page.tsx'], landing: kLanding }, reached), firstScreenPreload({
+  plugins: [react(), chunkModules(() => chunkGroups(reached).map((g) => g.name)), moduleGraph({ entry: 'src/main.tsx', signIn: ['src/pages/auth/login-page.tsx'], landing: kLanding, motion: kMotionParts }, reached), firstScreenPreload({
       signedOut: ['src/pages/auth/login-page.tsx'],
       signedIn: kLanding,
       signedInStaff: kLandingStaff,

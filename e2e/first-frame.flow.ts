@@ -28,7 +28,7 @@ const kTabChunks: Record<string, RegExp> = {
 const kApiChunk = /\/assets\/api-[A-Za-z0-9_-]{8}\.js$/;
 const kHttpChunk = /\/assets\/http-[A-Za-z0-9_-]{8}\.js$/;
 // The toolkit's pop-ups, popover and pull-to-refresh with the animation and gesture code under them.
-const kMotionChunk = /\/assets\/toolkit-more-[A-Za-z0-9_-]{8}\.js$/;
+const kMotionChunk = /\/assets\/toolkit-motion-[A-Za-z0-9_-]{8}\.js$/;
 
 /** Runs in the page before its scripts: notes (page time) the first frame that shows `selector`
  *  outside the static copy of the sign-in page that index.html may show first. */
@@ -119,7 +119,7 @@ test.describe("a returning user's first home frame", () => {
     const [cardsAt] = await requestedAt(page, /\/assets\/farmer-cards-[^/]*\.js$/);
     const [workbenchAt] = await requestedAt(page, kTabChunks['工作台']);
     // Both asked for by the page's first script, before the app's own code ran.
-    const [entryDone] = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/main-[^/]*\.js$/.test(new URL(e.name).pathname)).map((e) => e.responseEnd));
+    const [entryDone] = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\/assets\/main-[^/]*\.js$/.test(new URL(e.name).pathname)).map((e) => e.responseEnd));
     expect(cardsAt).toBeLessThan(entryDone);
     expect(workbenchAt).toBeLessThan(entryDone);
     expect(cardsAt).toBeLessThan(frameAt!);

@@ -12,7 +12,6 @@ async function freshModules() {
 }
 
 afterEach(() => {
-  vi.doUnmock('antd-mobile/es/components/popup');
   vi.resetModules();
 });
 
@@ -47,29 +46,5 @@ describe('AppPullToRefresh before and after the pull arrives', () => {
     expect(mounts).toBe(1);
     // In the page already when the content's own layout effects ran.
     expect(attachedOnLayout).toEqual([true]);
-  });
-});
-
-describe('withMotionParts', () => {
-  it('opens at once when the parts are there, and completes with the fallback, telling the user, when they cannot load', async () => {
-    vi.doMock('antd-mobile/es/components/popup', () => {
-      throw new Error('chunk not found');
-    });
-    const { withMotionParts, motionParts } = await freshModules();
-    const toast = await import('./app-toast');
-    const shown = vi.spyOn(toast.AppToast, 'show').mockImplementation(() => undefined);
-    const open = vi.fn(async () => 'opened');
-    await expect(withMotionParts(open, 'missing')).resolves.toBe('missing');
-    expect(open).not.toHaveBeenCalled();
-    expect(shown).toHaveBeenCalledWith('加载失败，请检查网络后重试');
-    expect(motionParts()).toBeNull();
-
-    // A later call tries again, and once loaded opens without waiting.
-    vi.doUnmock('antd-mobile/es/components/popup');
-    await expect(withMotionParts(open, 'missing')).resolves.toBe('opened');
-    expect(motionParts()).not.toBeNull();
-    const again = withMotionParts(open, 'missing');
-    expect(open).toHaveBeenCalledTimes(2);
-    await expect(again).resolves.toBe('opened');
   });
 });

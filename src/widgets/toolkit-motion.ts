@@ -6,6 +6,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppToast } from './app-toast';
 import { whenIdle } from '../utils/when-idle';
+import { whenRequestsQuiet } from '../services/request-quiet';
 import { debugLog, describeError } from '../utils/debug-log';
 
 export interface MotionParts {
@@ -51,13 +52,24 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** How long no reply may be awaited before the parts are fetched. */
+const kQuietMs = 300;
+
 /** The parts for a view that can draw without them for a while: null until they are loaded,
- *  which starts once the browser is idle after the view first shows. */
+ *  which starts once the replies the screen waits for are in (the parts would share the browser's
+ *  few connections with them) and the browser is idle. */
 export function useMotionParts(): MotionParts | null {
   const loaded = useSyncExternalStore(subscribe, motionParts, motionParts);
   useEffect(() => {
     if (parts) return;
-    return whenIdle(() => void loadMotionParts().catch((e: unknown) => debugLog(`toolkit parts: ${describeError(e)}`)));
+    let cancelIdle = (): void => undefined;
+    const cancelQuiet = whenRequestsQuiet(() => {
+      cancelIdle = whenIdle(() => void loadMotionParts().catch((e: unknown) => debugLog(`toolkit parts: ${describeError(e)}`)));
+    }, kQuietMs);
+    return () => {
+      cancelQuiet();
+      cancelIdle();
+    };
   }, []);
   return loaded;
 }
