@@ -10,7 +10,7 @@ import { replyBytes } from './api/replies';
 import { debugLog, describeError } from '../utils/debug-log';
 import { platformToast } from '../utils/platform-toast';
 import { earlyRepliesWaiting, hasEarlyReply, takeEarlyReply } from './early-replies';
-import { countInFlight } from './request-quiet';
+import { countInFlight, whenSettled } from './request-quiet';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -53,7 +53,14 @@ function loadAxios(): Promise<typeof import('axios')> {
   return (axiosModule ??= import('axios'));
 }
 
-/** Fetches the HTTP library ahead of the first request (while the browser is idle). */
+/** Fetches the HTTP library ahead of the first request (while the browser is idle). A returning
+ *  user's first screens are answered from the requests the page's first script sent: for them it
+ *  waits until those screens have settled, instead of arriving in the middle of drawing them. */
+export function preloadHttpClientSoon(): void {
+  if (earlyRepliesWaiting()) whenSettled(() => void preloadHttpClient());
+  else void preloadHttpClient();
+}
+
 export function preloadHttpClient(): Promise<void> {
   return loadAxios().then(
     () => undefined,

@@ -64,7 +64,7 @@ export function deferredApi(load: Loader = defaultLoader): DeferredApi {
 }
 
 async function defaultLoader(): Promise<ApiService> {
-  const [{ ApiService }, { preloadHttpClient }] = await Promise.all([import('./api-service'), import('./api-base')]);
-  void preloadHttpClient();
+  const [{ ApiService }, { preloadHttpClientSoon }] = await Promise.all([import('./api-service'), import('./api-base')]);
+  preloadHttpClientSoon();
   return new ApiService();
 }

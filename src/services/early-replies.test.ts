@@ -11,6 +11,9 @@ import {
   kEarlyRequests,
   kEarlySessionCheck,
   kEarlyShellPoll,
+  kEarlyBizLinks,
+  kEarlyTakeover,
+  kEarlyTeamPaths,
   kEarlyWorkbenchPreview,
   type EarlyReply,
 } from './early-replies';
@@ -41,7 +44,21 @@ describe('what goes out early', () => {
     await api.rosterMine();
     await api.getWorkflowOverview();
     await api.farmerTodoCount();
-    expect(tb.requests().map(urlOf)).toEqual([kEarlySessionCheck, ...kEarlyRequests, kEarlyWorkbenchPreview, ...kEarlyFarmerBoard, kEarlyFlowOverview, kEarlyShellPoll[1]]);
+    await api.getNotificationPage(1, 5, { type: 'TEAM_TAKEOVER', isRead: 0 });
+    await api.bizUrlList();
+    await api.orgChainMode(13);
+    await api.orgRoleAliases(13);
+    expect(tb.requests().map(urlOf)).toEqual([
+      kEarlySessionCheck,
+      ...kEarlyRequests,
+      kEarlyWorkbenchPreview,
+      ...kEarlyFarmerBoard,
+      kEarlyFlowOverview,
+      kEarlyShellPoll[1],
+      kEarlyTakeover,
+      kEarlyBizLinks,
+      ...kEarlyTeamPaths.map((p) => `${p}?orgId=13`),
+    ]);
     expect([kEarlyShellPoll[0], kEarlyFarmerUnread]).toEqual(['/notification/unread-count', '/notification/unread-count']);
   });
 
@@ -50,10 +67,22 @@ describe('what goes out early', () => {
     ['a link of its own: the prefetch only', { token: 'tk', user: { userId: 3 } }, false, [...kEarlyRequests]],
     ['no token: nothing', { token: null, user: { userId: 3 } }, true, []],
     ['a user without id: nothing', { token: 'tk', user: { phone: '1' } }, true, []],
-    ['a farmer: the shell\'s poll and his workbench\'s chain too', { token: 'tk', user: { userId: 4, roles: ['FARMER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyWorkbenchPreview, kEarlyFarmerUnread, ...kEarlyFarmerBoard, kEarlyFlowOverview]],
-    ['production staff: the poll, the preview and the overview', { token: 'tk', user: { userId: 2, roles: ['PRODUCER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyWorkbenchPreview, kEarlyFlowOverview]],
+    ['a farmer: the shell\'s poll and his workbench\'s chain too', { token: 'tk', user: { userId: 4, roles: ['FARMER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyTakeover, kEarlyWorkbenchPreview, kEarlyFarmerUnread, ...kEarlyFarmerBoard, kEarlyFlowOverview]],
+    ['production staff: the poll, the preview and the overview', { token: 'tk', user: { userId: 2, roles: ['PRODUCER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyTakeover, kEarlyWorkbenchPreview, kEarlyFlowOverview]],
     ['a farmer opening a link of its own: no workbench', { token: 'tk', user: { userId: 4, roles: ['FARMER'] } }, false, [...kEarlyRequests]],
-    ['a lead, whose workbench sends no overview', { token: 'tk', user: { userId: 1, roles: ['MANAGER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll]],
+    ['a lead, whose workbench sends no overview', { token: 'tk', user: { userId: 1, roles: ['MANAGER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyTakeover]],
+    [
+      "an organisation's identity: the business links and that team's chain mode and role names too",
+      { token: 'tk', user: { userId: 2, roles: ['PRODUCER'], currentTeamId: 11, identities: [{ teamId: 11, tier: 'ORG' }] } },
+      true,
+      [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyTakeover, kEarlyBizLinks, '/org/chain-mode?orgId=11', '/org/role-aliases?orgId=11', kEarlyWorkbenchPreview, kEarlyFlowOverview],
+    ],
+    [
+      'the personal space of a member of organisations: none of its team reads',
+      { token: 'tk', user: { userId: 6, roles: ['PRODUCER'], currentTeamId: 60, identities: [{ teamId: 11, tier: 'ORG' }, { teamId: 60, tier: 'personal ' }] } },
+      true,
+      [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyTakeover, kEarlyWorkbenchPreview, kEarlyFlowOverview],
+    ],
     ['a personal space, which has no workbench', { token: 'tk', user: { userId: 5, roles: ['GROWER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests]],
   ] as const)('%s', (_name, stored, withCheck, listed) => {
     // A path listed more than once goes out once.

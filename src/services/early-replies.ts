@@ -23,6 +23,13 @@ export const kEarlyFlowOverview = '/workflow/overview';
  *  reply taken as many times as it is listed. */
 export const kEarlyShellPoll: readonly string[] = ['/notification/unread-count', '/farmer/todo/count'];
 export const kEarlyFarmerUnread = '/notification/unread-count';
+/** What the home shell asks for as it mounts, besides the tab's own loads: the takeover offer;
+ *  and when it opens on an organisation's identity (not the personal space), the workbench's
+ *  business links and the team's chain mode and role names (`orgId` added at start). With these
+ *  answered early, nothing the first screen sends waits for the HTTP library's code. */
+export const kEarlyTakeover = '/notification/page?pageNum=1&pageSize=5&type=TEAM_TAKEOVER&isRead=0';
+export const kEarlyBizLinks = '/biz-url/list';
+export const kEarlyTeamPaths: readonly string[] = ['/org/chain-mode', '/org/role-aliases'];
 
 /** How long a reply asked for at start stays the answer to the client's own request. */
 export const kEarlyReplyTtlMs = 10_000;
@@ -63,13 +70,18 @@ export function earlyRequestScript(base: string, withCheck: string): string {
   const check = JSON.stringify(kEarlySessionCheck);
   const farmer = JSON.stringify([kEarlyWorkbenchPreview, kEarlyFarmerUnread, ...kEarlyFarmerBoard, kEarlyFlowOverview]);
   const staff = JSON.stringify([kEarlyWorkbenchPreview, kEarlyFlowOverview]);
-  const poll = JSON.stringify(kEarlyShellPoll);
+  const poll = JSON.stringify([...kEarlyShellPoll, kEarlyTakeover]);
+  const team = JSON.stringify(kEarlyTeamPaths);
+  const biz = JSON.stringify(kEarlyBizLinks);
   return (
     `(function(){try{var t=localStorage.getItem('token'),u=JSON.parse(localStorage.getItem('user')||'null');` +
     `if(!t||!u||u.userId==null||typeof fetch!=='function')return;` +
     `var b=${JSON.stringify(base)}||location.origin+'/api',l=${list}.slice();if(${withCheck})l.unshift(${check});` +
     // The stored roles are those of the identity the home opens on.
-    `var r=String(u.roles||'');if(${withCheck}&&r&&!/GROWER/.test(r))l=l.concat(${poll});` +
+    // g: the team of the identity the home opens on, unless that is the personal space.
+    `var r=String(u.roles||''),g=null;if(typeof u.currentTeamId==='number'&&Array.isArray(u.identities))u.identities.forEach(function(i){` +
+    `if(i&&i.teamId===u.currentTeamId&&String(i.tier||'').trim().toUpperCase()!=='PERSONAL')g=u.currentTeamId});` +
+    `if(${withCheck}&&r&&!/GROWER/.test(r)){l=l.concat(${poll});if(g!==null)l=l.concat([${biz}],${team}.map(function(p){return p+'?orgId='+g}))}` +
     `if(${withCheck}&&r&&!/MANAGER|GROWER/.test(r))l=l.concat(/^(FARMER,?)+$/.test(r)?${farmer}:${staff});` +
     `var s={base:b,token:t,at:performance.now(),replies:{}};` +
     `l.forEach(function(p){var e=s.replies[p];if(e){e.left++;return}s.replies[p]={left:1,reply:fetch(b+p,{headers:{Authorization:'Bearer '+t}}).then(function(r){` +

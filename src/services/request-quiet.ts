@@ -2,6 +2,8 @@
 // their first loads) starts once the replies the shown screen asked for are in, instead of
 // queueing beside them on the browser's few connections.
 
+import { whenIdle } from '../utils/when-idle';
+
 let inFlight = 0;
 let changed = 0;
 const listeners = new Set<() => void>();
@@ -54,4 +56,20 @@ export function whenRequestsQuiet(run: () => void, quietMs: number): () => void 
   listeners.add(arm);
   arm();
   return stop;
+}
+
+/** How long no reply may be awaited before work that can wait starts. */
+export const kSettleQuietMs = 300;
+
+/** Runs `run` once the replies the screen waits for are in and the browser is idle after them.
+ *  Returns the step that cancels it. */
+export function whenSettled(run: () => void): () => void {
+  let cancelIdle = (): void => undefined;
+  const cancelQuiet = whenRequestsQuiet(() => {
+    cancelIdle = whenIdle(run);
+  }, kSettleQuietMs);
+  return () => {
+    cancelQuiet();
+    cancelIdle();
+  };
 }

@@ -5,8 +5,7 @@
 // them, and a pull-to-refresh area shows its content without the pull.
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppToast } from './app-toast';
-import { whenIdle } from '../utils/when-idle';
-import { whenRequestsQuiet } from '../services/request-quiet';
+import { whenSettled } from '../services/request-quiet';
 import { debugLog, describeError } from '../utils/debug-log';
 
 export interface MotionParts {
@@ -52,9 +51,6 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** How long no reply may be awaited before the parts are fetched. */
-const kQuietMs = 300;
-
 /** The parts for a view that can draw without them for a while: null until they are loaded,
  *  which starts once the replies the screen waits for are in (the parts would share the browser's
  *  few connections with them) and the browser is idle. */
@@ -62,14 +58,7 @@ export function useMotionParts(): MotionParts | null {
   const loaded = useSyncExternalStore(subscribe, motionParts, motionParts);
   useEffect(() => {
     if (parts) return;
-    let cancelIdle = (): void => undefined;
-    const cancelQuiet = whenRequestsQuiet(() => {
-      cancelIdle = whenIdle(() => void loadMotionParts().catch((e: unknown) => debugLog(`toolkit parts: ${describeError(e)}`)));
-    }, kQuietMs);
-    return () => {
-      cancelQuiet();
-      cancelIdle();
-    };
+    return whenSettled(() => void loadMotionParts().catch((e: unknown) => debugLog(`toolkit parts: ${describeError(e)}`)));
   }, []);
   return loaded;
 }
