@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { runnerImport, type Plugin } from 'vite';
@@ -117,7 +118,8 @@ function moduleGraph(start: { entry: string; signIn: string[]; landing: string[]
         return seen;
       };
       into.entryId = path.resolve(root, start.entry);
-      into.motion = reach(start.motion);
+      // By their real paths, as the graph holds them (node_modules may be a link).
+      into.motion = reach(start.motion.map((m) => fs.realpathSync(path.resolve(root, m))));
       into.signIn = reach([start.entry, ...start.signIn]);
       into.landing = reach(start.landing);
       const signInPages = new Set(start.signIn.map((m) => path.resolve(root, m)));
