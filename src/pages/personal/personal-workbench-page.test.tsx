@@ -72,6 +72,9 @@ describe('the workbench board', () => {
     tb.script({ method: 'GET', path: '/weather-alert/page', body: { code: 200, data: { records: [{ alertTitle: '新的预警' }] } } });
     const { nav } = await mount('13800000005', <PersonalWorkbenchView />);
     await waitFor(() => expect(screen.getAllByTestId('board-slot').length).toBeGreaterThan(0));
+    // The opening load has taken the late reply before the page opens: on a busy machine the
+    // load on return could otherwise reach the server first and take it.
+    await waitFor(() => expect(tb.requests().filter((r) => r.path === '/weather-alert/page')).toHaveLength(1));
     fireEvent.click(screen.getAllByTestId('board-slot').find((s) => s.textContent?.includes('记账本'))!);
     await screen.findByText('记账本', { selector: '[data-page="ExpenseBookPage"] [data-testid="page-title"]' });
     act(() => void nav.pop());
