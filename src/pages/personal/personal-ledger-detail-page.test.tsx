@@ -38,6 +38,9 @@ describe('PersonalLedgerDetailPage', () => {
     expect(top).toMatchObject({ ledgerMode: true, ledgerId: 1, ledgerName: '2026 制种台账', editRow: null, planId: null, presets: [] });
     act(() => void nav.pop());
     await waitFor(() => expect(asked()).toContain('/personalLedger/summary?id=1'));
+    // All three reads of the reload are in before the next case scripts its replies: on a busy
+    // machine a late one would take them.
+    await waitFor(() => expect(asked()).toContain('/base-roster/changes'));
   });
 
   it('an expired sign-in is told by its own client and signs nobody out; what it shows stays at zero', async () => {
