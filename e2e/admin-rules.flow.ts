@@ -137,8 +137,12 @@ test.describe('system configurations', () => {
     await page.waitForLoadState('networkidle');
     const sent = await backend.requests({ method: 'PUT', path: '/super/configs/splash.seconds' });
     expect(sent.map((r) => r.body)).toEqual([{ value: '5' }]);
-    // its own read after the save, then the console-wide one
-    expect((await backend.requests({ path: '/super/configs' })).length).toBe(2);
+    // its own read after the save, then the console-wide one (which may follow the page's quiet
+    // moment on a loaded machine), and no more
+    const configReads = async () => (await backend.requests({ path: '/super/configs' })).length;
+    await expect.poll(configReads).toBe(2);
+    await page.waitForLoadState('networkidle');
+    expect(await configReads()).toBe(2);
     expect((await backend.requests({ path: '/admin/overview' })).length).toBe(1);
   });
 
