@@ -3,7 +3,7 @@ import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { earlyRequestScript } from './src/services/early-replies';
+import { earlyRequestScript, kFarmerOnlyRoles } from './src/services/early-replies';
 
 /**
  * Writes ".vite/chunk-modules.json" beside Vite's manifest: for every JS chunk, the project
@@ -228,7 +228,7 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; si
   const decide =
     `var s,p=false,f=false;try{s=localStorage.getItem('user')!=null&&localStorage.getItem('token')!=null;` +
     `if(s){var u=JSON.parse(localStorage.getItem('user')),r=u.globalRole||u.role;p=r==='GROWER'||(u.currentTeamId==null&&r!=='SUPER_ADMIN');` +
-    `f=/^(FARMER,?)+$/.test(String(u.roles||''))}}catch(e){s=!!s}var k=location.hash.length>2;`;
+    `f=${kFarmerOnlyRoles}.test(String(u.roles||''))}}catch(e){s=!!s}var k=location.hash.length>2;`;
   return {
     name: 'first-screen-preload',
     apply: 'build',

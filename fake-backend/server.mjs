@@ -252,7 +252,7 @@ export async function createFakeBackend({
     sessionOf(req) {
       const h = req.headers.authorization ?? '';
       const m = /^Bearer (.+)$/.exec(h);
-      return m ? state.sessions.get(m[1]) ?? null : null;
+      return m ? this.sessionOfToken(m[1]) : null;
     },
     /** The session of a token handed over some other way (a picture's address carries it). */
     sessionOfToken(token) {

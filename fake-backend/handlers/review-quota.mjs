@@ -27,13 +27,18 @@ import {
 
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 
+/** Whether two teams stand in one organisation's tree. */
+function sameOrganisation(ctx, teamId, otherTeamId) {
+  const teams = teamsOf(ctx);
+  const root = rootOf(teams, teamId);
+  return root != null && root.id === rootOf(teams, otherTeamId)?.id;
+}
+
 /** Verdicts on a plan's quota requests and final submissions are its organisation's managers'. */
 function mayAudit(ctx, session, planId) {
   const plan = planById(ctx, intOf(planId));
   if (!plan || session.teamId == null || !rolesIn(ctx, session.userId, session.teamId).includes('MANAGER')) return false;
-  const teams = teamsOf(ctx);
-  const mine = rootOf(teams, session.teamId);
-  return mine != null && mine.id === rootOf(teams, plan.teamId)?.id;
+  return sameOrganisation(ctx, session.teamId, plan.teamId);
 }
 const kNotAuditor = '只有本组织的负责人能审批';
 
@@ -43,8 +48,7 @@ function mayReview(ctx, session, row) {
   if (row.baseProducerId === session.userId) return false;
   if (row.staffId === session.userId) return true;
   if (session.teamId == null || !rolesIn(ctx, session.userId, session.teamId).some((r) => ['MANAGER', 'CO_MANAGER', 'PRODUCER'].includes(r))) return false;
-  const teams = teamsOf(ctx);
-  return rootOf(teams, session.teamId)?.id === rootOf(teams, row.sourceTeamId ?? row.receiverTeamId)?.id;
+  return sameOrganisation(ctx, session.teamId, row.sourceTeamId ?? row.receiverTeamId);
 }
 const round2 = (v) => Math.round(v * 100) / 100;
 

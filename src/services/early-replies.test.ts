@@ -5,7 +5,7 @@ import { captureToasts, withTestBackend } from '../test-support/backend';
 import {
   earlyRequestScript,
   kEarlyFarmerBoard,
-  kEarlyFarmerUnread,
+  kEarlyUnreadCount,
   kEarlyFlowOverview,
   kEarlyReplyTtlMs,
   kEarlyRequests,
@@ -59,7 +59,7 @@ describe('what goes out early', () => {
       kEarlyBizLinks,
       ...kEarlyTeamPaths.map((p) => `${p}?orgId=13`),
     ]);
-    expect([kEarlyShellPoll[0], kEarlyFarmerUnread]).toEqual(['/notification/unread-count', '/notification/unread-count']);
+    expect([kEarlyShellPoll[0], kEarlyUnreadCount]).toEqual(['/notification/unread-count', '/notification/unread-count']);
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('what goes out early', () => {
     ['a link of its own: the prefetch only', { token: 'tk', user: { userId: 3 } }, false, [...kEarlyRequests]],
     ['no token: nothing', { token: null, user: { userId: 3 } }, true, []],
     ['a user without id: nothing', { token: 'tk', user: { phone: '1' } }, true, []],
-    ['a farmer: the shell\'s poll and his workbench\'s chain too', { token: 'tk', user: { userId: 4, roles: ['FARMER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyTakeover, kEarlyWorkbenchPreview, kEarlyFarmerUnread, ...kEarlyFarmerBoard, kEarlyFlowOverview]],
+    ['a farmer: the shell\'s poll and his workbench\'s chain too', { token: 'tk', user: { userId: 4, roles: ['FARMER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyTakeover, kEarlyWorkbenchPreview, kEarlyUnreadCount, ...kEarlyFarmerBoard, kEarlyFlowOverview]],
     ['production staff: the poll, the preview and the overview', { token: 'tk', user: { userId: 2, roles: ['PRODUCER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyTakeover, kEarlyWorkbenchPreview, kEarlyFlowOverview]],
     ['a farmer opening a link of its own: no workbench', { token: 'tk', user: { userId: 4, roles: ['FARMER'] } }, false, [...kEarlyRequests]],
     ['a lead, whose workbench sends no overview', { token: 'tk', user: { userId: 1, roles: ['MANAGER'] } }, true, [kEarlySessionCheck, ...kEarlyRequests, ...kEarlyShellPoll, kEarlyTakeover]],

@@ -8,7 +8,9 @@
  *  screens' start-up prefetch), as the client writes them. The session check is left out when a
  *  link opens a page of its own: it is sent once that page is there. */
 export const kEarlySessionCheck = '/auth/me';
-export const kEarlyRequests: readonly string[] = ['/notification/unread-count', '/weather/overview', '/field/list?pageNum=1&pageSize=20', '/agri/todo-reminders', '/invite/mine'];
+/** The unread count, which three start-up loads ask for (see below). */
+export const kEarlyUnreadCount = '/notification/unread-count';
+export const kEarlyRequests: readonly string[] = [kEarlyUnreadCount, '/weather/overview', '/field/list?pageNum=1&pageSize=20', '/agri/todo-reminders', '/invite/mine'];
 
 /** The workbench's first loads, which it sends one after another (each builds on the last): the
  *  unread preview, then for a farmer his counters and roster record, then the flow overview. Asked
@@ -21,8 +23,7 @@ export const kEarlyFlowOverview = '/workflow/overview';
  *  (asked for by the start-up prefetch too) and the farmer's open to-dos. A farmer's workbench
  *  asks for the unread count a third time. A path listed more than once is asked for once and its
  *  reply taken as many times as it is listed. */
-export const kEarlyShellPoll: readonly string[] = ['/notification/unread-count', '/farmer/todo/count'];
-export const kEarlyFarmerUnread = '/notification/unread-count';
+export const kEarlyShellPoll: readonly string[] = [kEarlyUnreadCount, '/farmer/todo/count'];
 /** What the home shell asks for as it mounts, besides the tab's own loads: the takeover offer;
  *  and when it opens on an organisation's identity (not the personal space), the workbench's
  *  business links and the team's chain mode and role names (`orgId` added at start). With these
@@ -30,6 +31,10 @@ export const kEarlyFarmerUnread = '/notification/unread-count';
 export const kEarlyTakeover = '/notification/page?pageNum=1&pageSize=5&type=TEAM_TAKEOVER&isRead=0';
 export const kEarlyBizLinks = '/biz-url/list';
 export const kEarlyTeamPaths: readonly string[] = ['/org/chain-mode', '/org/role-aliases'];
+
+/** The stored roles (joined with commas) of an identity that is a farmer's alone, as the page's
+ *  inline scripts test them: his workbench has a layout, loads and cards of its own. */
+export const kFarmerOnlyRoles = '/^(FARMER,?)+$/';
 
 /** How long a reply asked for at start stays the answer to the client's own request. */
 export const kEarlyReplyTtlMs = 10_000;
@@ -68,7 +73,7 @@ declare global {
 export function earlyRequestScript(base: string, withCheck: string): string {
   const list = JSON.stringify(kEarlyRequests);
   const check = JSON.stringify(kEarlySessionCheck);
-  const farmer = JSON.stringify([kEarlyWorkbenchPreview, kEarlyFarmerUnread, ...kEarlyFarmerBoard, kEarlyFlowOverview]);
+  const farmer = JSON.stringify([kEarlyWorkbenchPreview, kEarlyUnreadCount, ...kEarlyFarmerBoard, kEarlyFlowOverview]);
   const staff = JSON.stringify([kEarlyWorkbenchPreview, kEarlyFlowOverview]);
   const poll = JSON.stringify([...kEarlyShellPoll, kEarlyTakeover]);
   const team = JSON.stringify(kEarlyTeamPaths);
@@ -77,12 +82,12 @@ export function earlyRequestScript(base: string, withCheck: string): string {
     `(function(){try{var t=localStorage.getItem('token'),u=JSON.parse(localStorage.getItem('user')||'null');` +
     `if(!t||!u||u.userId==null||typeof fetch!=='function')return;` +
     `var b=${JSON.stringify(base)}||location.origin+'/api',l=${list}.slice();if(${withCheck})l.unshift(${check});` +
-    // The stored roles are those of the identity the home opens on.
-    // g: the team of the identity the home opens on, unless that is the personal space.
+    // r: the stored roles, those of the identity the home opens on; g: that identity's team,
+    // unless it is the personal space.
     `var r=String(u.roles||''),g=null;if(typeof u.currentTeamId==='number'&&Array.isArray(u.identities))u.identities.forEach(function(i){` +
     `if(i&&i.teamId===u.currentTeamId&&String(i.tier||'').trim().toUpperCase()!=='PERSONAL')g=u.currentTeamId});` +
     `if(${withCheck}&&r&&!/GROWER/.test(r)){l=l.concat(${poll});if(g!==null)l=l.concat([${biz}],${team}.map(function(p){return p+'?orgId='+g}))}` +
-    `if(${withCheck}&&r&&!/MANAGER|GROWER/.test(r))l=l.concat(/^(FARMER,?)+$/.test(r)?${farmer}:${staff});` +
+    `if(${withCheck}&&r&&!/MANAGER|GROWER/.test(r))l=l.concat(${kFarmerOnlyRoles}.test(r)?${farmer}:${staff});` +
     `var s={base:b,token:t,at:performance.now(),replies:{}};` +
     `l.forEach(function(p){var e=s.replies[p];if(e){e.left++;return}s.replies[p]={left:1,reply:fetch(b+p,{headers:{Authorization:'Bearer '+t}}).then(function(r){` +
     `return r.json().then(function(j){return{status:r.status,body:j}})}).catch(function(){return null})}});` +

@@ -58,7 +58,8 @@ export function whenRequestsQuiet(run: () => void, quietMs: number): () => void 
   return stop;
 }
 
-/** How long no reply may be awaited before work that can wait starts. */
+/** How long no reply may be awaited before work that can wait starts: a reply that leads to the
+ *  next request (after a render, or a small chunk) belongs to the same burst. */
 export const kSettleQuietMs = 300;
 
 /** Runs `run` once the replies the screen waits for are in and the browser is idle after them.

@@ -25,15 +25,10 @@ export function AppPullToRefresh(props: AppPullToRefreshProps): ReactElement {
   }, [box]);
   const { children, ...rest } = props;
   const Pull = motion?.PullToRefresh;
+  const place = <div ref={slot} style={{ display: 'contents' }} />;
   return (
     <>
-      {Pull ? (
-        <Pull {...rest}>
-          <div ref={slot} style={{ display: 'contents' }} />
-        </Pull>
-      ) : (
-        <div ref={slot} style={{ display: 'contents' }} />
-      )}
+      {Pull ? <Pull {...rest}>{place}</Pull> : place}
       {createPortal(children, box)}
     </>
   );

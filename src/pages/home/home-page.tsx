@@ -26,7 +26,7 @@ import './home-page.css';
 import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
 import { whenIdle } from '../../utils/when-idle';
-import { whenRequestsQuiet } from '../../services/request-quiet';
+import { kSettleQuietMs, whenRequestsQuiet } from '../../services/request-quiet';
 import { preloadPageTable } from '../page-table';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
@@ -187,9 +187,6 @@ function useNotifier<T>(n: ValueNotifier<T>): T {
 /** The page each tab hosts. */
 /** The longest the other tabs wait for the first burst of requests to end. */
 const kBurstMaxMs = 6000;
-/** How long no reply may be awaited before the burst counts as over: a reply that leads to the
- *  next request (after a render, or a small chunk) belongs to the same burst. */
-const kQuietMs = 300;
 
 const TAB_PAGES: Readonly<Record<HomeTabKey, { readonly ready: boolean; readonly failed: boolean; preload(): Promise<void> }>> = {
   workbench: StatisticsPage,
@@ -272,7 +269,7 @@ export function HomePage(): ReactElement {
     };
     const timer = window.setTimeout(settle, kBurstMaxMs);
     void firstPoll.settled.then(() => {
-      if (!waited) cancelWait = whenRequestsQuiet(settle, kQuietMs);
+      if (!waited) cancelWait = whenRequestsQuiet(settle, kSettleQuietMs);
     });
     return () => {
       waited = true;
