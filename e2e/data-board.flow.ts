@@ -80,6 +80,10 @@ test.describe('head of production', () => {
     await expect(block(page, 'variety-row')).toContainText('下达 100 · 申报 50 · 生效 50 亩');
     await expect(block(page, 'producer-block').getByTestId('board-row')).toHaveText([/王制种 · 1 行 · 50 亩全部确认/, /赵制种 · 1 行 · 50 亩全部确认/]);
 
+    // The flow tab behind the board reads the confirmation board as it mounts, once idle: it is
+    // in place before the reads are counted.
+    await expect(page.locator('section.home__tab-page[data-tab="流程管理"] [data-page]').first()).toBeAttached({ timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
     await backend.clearRequests();
     await block(page, 'plan-row').click();
     const confirm = page.locator('[data-page="AreaConfirmBoardPage"]');
