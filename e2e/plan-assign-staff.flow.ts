@@ -52,6 +52,11 @@ async function openAssign(page: Page, backend: Backend, opts: { user?: Json; pla
 /** The texts of the given fields, in order. */
 const valuesOf = (fields: Locator) => fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
 const results = (page: Page) => page.evaluate(() => ({ results: window.__appTest!.results, reloads: window.__appTest!.reloads }));
+/** What the take-over sent about team 15. The home's team tree, mounted behind the page, reads
+ *  the team's member list again after each change of membership, when a loaded machine gets to
+ *  it; those reads are not the take-over's. */
+const takeOverRequests = async (backend: Backend) =>
+  (await backend.requests({ path: /^\/team\/15/ })).filter((r) => !(r.method === 'GET' && r.path === '/team/15/members'));
 const filing = (backend: Backend) => backend.script({ method: 'GET', path: '/mode/current', body: { code: 200, data: { flow: 'FILING' } }, times: -1 });
 
 test('staff mode: the offered teams, the manager take-over, and a self-managed team asked about before sending', async ({ page, backend }) => {
@@ -90,12 +95,12 @@ test('staff mode: the offered teams, the manager take-over, and a self-managed t
   await backend.clearRequests();
   await gate.getByRole('button', { name: '我兼任该组织负责人' }).click();
   await expect(toast(page, '兼任失败，请到「团队」页手动设置负责人')).toBeVisible();
-  expect((await backend.requests({ path: /^\/team\/15/ })).map((r) => r.method + ' ' + r.path)).toEqual(['POST /team/15/members', 'PUT /team/15/settings', 'GET /team/15']);
+  expect((await takeOverRequests(backend)).map((r) => r.method + ' ' + r.path)).toEqual(['POST /team/15/members', 'PUT /team/15/settings', 'GET /team/15']);
 
   await backend.clearRequests();
   await gate.getByRole('button', { name: '我兼任该组织负责人' }).click();
   await expect(toast(page, '你已兼任该组织负责人，可在团队页移交')).toBeVisible();
-  const sent = (await backend.requests({ path: /^\/team\/15/ })).map((r) => [r.method + ' ' + r.path, r.body]);
+  const sent = (await takeOverRequests(backend)).map((r) => [r.method + ' ' + r.path, r.body]);
   expect(sent).toEqual([
     ['POST /team/15/members', { userId: 1, memberRole: 'MANAGER' }],
     ['PUT /team/15/settings', { managerUserId: 1 }],
