@@ -107,7 +107,8 @@ test('the lead in 禾丰种业: the plan to hand down opens its detail with the 
   await section.getByTestId('area-field').first().fill('600');
   await section.getByRole('button', { name: '确认分配' }).click();
   const self = page.getByRole('dialog', { name: '确认派给本人负责的团队' });
-  if (await self.isVisible().catch(() => false)) await self.getByRole('button', { name: '确认分配' }).click();
+  // 李总 leads 制种一部 himself: the page asks before it sends.
+  await self.getByRole('button', { name: '确认分配' }).click();
   await expect(shown(page, 'ProductionPlanDetailPage')).toBeVisible();
   await page.goBack();
   await expect(card(inbox, '去下发', late)).toHaveCount(0);

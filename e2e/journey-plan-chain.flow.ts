@@ -47,7 +47,8 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   await section.getByTestId('yield-field').first().fill('150');
   await section.getByRole('button', { name: '确认分配' }).click();
   const self = lead.page.getByRole('dialog', { name: '确认派给本人负责的团队' });
-  if (await self.isVisible().catch(() => false)) await self.getByRole('button', { name: '确认分配' }).click();
+  // 李总 leads 制种一部 himself: the page asks before it sends.
+  await self.getByRole('button', { name: '确认分配' }).click();
   await expect(detail).toBeVisible();
   // The row waits for 制种一部's production staff, not for its lead.
   await expect(detail.getByText('等接收人处理')).toBeVisible();
