@@ -108,4 +108,25 @@ describe('StatisticsPage loads', () => {
     await waitFor(() => expect(screen.queryByTestId('app-skeleton')).toBeNull());
     expect(rowTitles().join()).toContain('第二条');
   });
+
+  it('a quiet reload (a return from a page) keeps the rows up while it runs, with no skeleton', async () => {
+    const api = fakeApi();
+    const handle = await mountBoard(api);
+    await waitFor(() => expect(rowTitles().join()).toContain('第一条'));
+    let answer: (v: Envelope) => void = () => undefined;
+    api.getNotificationPage.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = handle.current!.loadData({ quiet: true });
+    });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByTestId('app-skeleton')).toBeNull();
+    expect(rowTitles().join()).toContain('第一条');
+    await act(async () => {
+      answer({ code: 200, message: 'ok', data: page('第二条') });
+      await done;
+    });
+    await waitFor(() => expect(rowTitles().join()).toContain('第二条'));
+    expect(screen.queryByTestId('app-skeleton')).toBeNull();
+  });
 });

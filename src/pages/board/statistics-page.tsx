@@ -156,18 +156,21 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   boardRef.current = board.data;
   const reloadBoard = board.reload;
 
-  // The skeleton shows through every full load but one started on a return from a page.
-  const [skeleton, setSkeleton] = useState(true);
+  // The skeleton shows through every full load but one started on a return from a page. It goes
+  // in the render where the last load ends, not one render later: the content is drawn with
+  // the replies that brought it.
+  const [skeletonWanted, setSkeletonWanted] = useState(true);
   const loadsOut = preview.loading || board.loading;
+  const skeleton = skeletonWanted && loadsOut;
   useEffect(() => {
-    if (!loadsOut) setSkeleton(false);
+    if (!loadsOut) setSkeletonWanted(false);
   }, [loadsOut]);
 
   /** Everything the tab shows; `quiet` keeps what is on screen up while it loads (a return from a
    *  page opened here), instead of the first load's skeleton. */
   const loadData = useCallback(
     async ({ quiet = false }: { quiet?: boolean } = {}): Promise<void> => {
-      if (!quiet) setSkeleton(true);
+      if (!quiet) setSkeletonWanted(true);
       await Promise.all([reloadPreview(), reloadBoard()]);
     },
     [reloadPreview, reloadBoard],
