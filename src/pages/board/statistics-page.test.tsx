@@ -90,43 +90,33 @@ describe('StatisticsPage loads', () => {
     await waitFor(() => expect(rowTitles().join()).toContain('第一条'));
   });
 
-  it('a full reload from the shell shows the skeleton until its answers are in', async () => {
+  it.each([
+    ['a full reload from the shell shows the skeleton until its answers are in', {}, true],
+    ['a quiet reload (a return from a page) keeps the rows up while it runs, with no skeleton', { quiet: true }, false],
+  ] as const)('%s', async (_name, opts, skeletonWhileRunning) => {
     const api = fakeApi();
     const handle = await mountBoard(api);
     await waitFor(() => expect(rowTitles().join()).toContain('第一条'));
     let answer: (v: Envelope) => void = () => undefined;
     api.getNotificationPage.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     let done: Promise<void> = Promise.resolve();
+    // The reload a return from a page starts is the page's own load with its quiet option, which
+    // the shell's handle does not offer.
+    const loadData = handle.current!.loadData as (o: { quiet?: boolean }) => Promise<void>;
     act(() => {
-      done = handle.current!.loadData();
+      done = loadData(opts);
     });
-    await waitFor(() => expect(screen.queryByTestId('app-skeleton')).not.toBeNull());
+    if (skeletonWhileRunning) await waitFor(() => expect(screen.queryByTestId('app-skeleton')).not.toBeNull());
+    else {
+      await new Promise((r) => setTimeout(r, 30));
+      expect(screen.queryByTestId('app-skeleton')).toBeNull();
+      expect(rowTitles().join()).toContain('第一条');
+    }
     await act(async () => {
       answer({ code: 200, message: 'ok', data: page('第二条') });
       await done;
     });
     await waitFor(() => expect(screen.queryByTestId('app-skeleton')).toBeNull());
     expect(rowTitles().join()).toContain('第二条');
-  });
-
-  it('a quiet reload (a return from a page) keeps the rows up while it runs, with no skeleton', async () => {
-    const api = fakeApi();
-    const handle = await mountBoard(api);
-    await waitFor(() => expect(rowTitles().join()).toContain('第一条'));
-    let answer: (v: Envelope) => void = () => undefined;
-    api.getNotificationPage.mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = handle.current!.loadData({ quiet: true });
-    });
-    await new Promise((r) => setTimeout(r, 30));
-    expect(screen.queryByTestId('app-skeleton')).toBeNull();
-    expect(rowTitles().join()).toContain('第一条');
-    await act(async () => {
-      answer({ code: 200, message: 'ok', data: page('第二条') });
-      await done;
-    });
-    await waitFor(() => expect(rowTitles().join()).toContain('第二条'));
-    expect(screen.queryByTestId('app-skeleton')).toBeNull();
   });
 });
