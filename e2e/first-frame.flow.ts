@@ -70,6 +70,10 @@ async function hold(page: Page, pattern: RegExp): Promise<{ release: () => void 
   return { release };
 }
 
+/** How long a flow that goes on from the page's first bytes (not from the test build's handles)
+ *  waits for the first screen: the app's whole start falls in it, slow on a loaded machine. */
+const kFromCommitMs = 15_000;
+
 const tabSection = (page: Page, label: string) => page.locator(`section.home__tab-page[data-tab="${label}"]`);
 
 test.describe("a returning user's first home frame", () => {
@@ -113,15 +117,16 @@ test.describe("a returning user's first home frame", () => {
   test("a farmer's first frame has his cards' code asked for beside the page's, and draws them with the workbench", async ({ page, backend }) => {
     await returning(page, backend, '农户');
     await page.addInitScript(watchFirstFrame, '.home__tab-page:not([hidden]) [data-testid="farmer-agenda"]');
-    await page.goto('/');
-    await expect(page.locator('.home__tab-page:not([hidden]) [data-testid="farmer-agenda"]')).toBeVisible();
+    const cards = /\/assets\/farmer-cards-[^/]*\.js$/;
+    // The app's own code is held back: what arrives meanwhile was asked for by the page's first script.
+    const entry = await hold(page, /\/assets\/main-[^/]*\.js$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(async () => (await requestedAt(page, cards)).length).toBe(1);
+    await expect.poll(async () => (await requestedAt(page, kTabChunks['工作台'])).length).toBe(1);
+    entry.release();
+    await expect(page.locator('.home__tab-page:not([hidden]) [data-testid="farmer-agenda"]')).toBeVisible({ timeout: kFromCommitMs });
     const frameAt = await page.evaluate(() => (window as unknown as { __frameAt?: number }).__frameAt);
-    const [cardsAt] = await requestedAt(page, /\/assets\/farmer-cards-[^/]*\.js$/);
-    const [workbenchAt] = await requestedAt(page, kTabChunks['工作台']);
-    // Both asked for by the page's first script, before the app's own code ran.
-    const [entryDone] = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => /\/assets\/main-[^/]*\.js$/.test(new URL(e.name).pathname)).map((e) => e.responseEnd));
-    expect(cardsAt).toBeLessThan(entryDone);
-    expect(workbenchAt).toBeLessThan(entryDone);
+    const [cardsAt] = await requestedAt(page, cards);
     expect(cardsAt).toBeLessThan(frameAt!);
   });
 
@@ -149,7 +154,8 @@ test.describe("a returning user's first home frame", () => {
     const held = await hold(page, new RegExp(`${kMotionChunk.source}|${kHttpChunk.source}`));
     await page.goto('/', { waitUntil: 'commit' });
     const workbench = page.locator('.home__tab-page:not([hidden]) [data-page="StatisticsPage"]');
-    await expect(workbench.getByTestId('welcome-card')).toBeVisible();
+    // Counted from the page's first bytes, the wait covers the whole start of the app.
+    await expect(workbench.getByTestId('welcome-card')).toBeVisible({ timeout: kFromCommitMs });
     const frameAt = await page.evaluate(() => (window as unknown as { __frameAt?: number }).__frameAt);
     expect(frameAt).toBeGreaterThan(0);
 
@@ -175,6 +181,16 @@ test.describe("a returning user's first home frame", () => {
     const before = await overviewReads();
     await pullToRefresh(page, workbench.locator('.adm-pull-to-refresh'));
     await expect.poll(overviewReads).toBe(before + 1);
+  });
+
+  test("a tap on the identity chip when the toolkit's moving parts cannot be fetched says so and opens nothing", async ({ page, backend }) => {
+    await returning(page, backend, '多身份用户');
+    await page.route(kMotionChunk, (route) => route.abort());
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('.home__tab-page:not([hidden]) [data-page="StatisticsPage"] [data-testid="welcome-card"]')).toBeVisible({ timeout: kFromCommitMs });
+    await page.getByTestId('identity-selector').click();
+    await expect(page.getByTestId('app-toast').filter({ hasText: '加载失败，请检查网络后重试' })).toBeVisible();
+    await expect(page.getByTestId('identity-menu')).toHaveCount(0);
   });
 
   test("a tab keeps its typed search and its scroll position when the user switches away and back", async ({ page, backend }) => {

@@ -40,6 +40,9 @@ export async function openMyIdentities(page: Page): Promise<void> {
   await page.locator('[data-page="MyIdentitiesPage"]').waitFor();
 }
 
+/** A message on screen with the text: a toast, or the page's own line saying the same. Hidden
+ *  tab pages behind the page may hold the same words (a failed load's error view) and never
+ *  count. */
 export function toast(page: Page, text: string | RegExp) {
-  return page.getByText(text).first();
+  return page.getByText(text).filter({ visible: true }).first();
 }

@@ -11,7 +11,7 @@ import { Prefs } from '../../services/prefs';
 import type { Identity, User } from '../../models/user';
 import { FormGuard } from '../../utils/form-guard';
 import { useBackLayer } from '../../widgets/app-overlay';
-import { loadMotionParts, useMotionParts } from '../../widgets/toolkit-motion';
+import { useMotionParts, withMotionParts } from '../../widgets/toolkit-motion';
 import { refreshIdentities } from '../../services/identity-switch';
 import { roleLabelOf, identityNameOf } from '../../utils/role-alias';
 import { chainLayerNameOfType, orgTypeColorsOf } from '../../utils/chain-mode';
@@ -390,7 +390,7 @@ export function IdentitySelector(): ReactElement | null {
   );
 
   // The menu's popover comes with the toolkit's moving parts, after the first frame; a tap before
-  // they are there opens it once they are.
+  // they are there opens it once they are, and is told when they cannot be fetched.
   const chip = (
     <button
       type="button"
@@ -399,7 +399,7 @@ export function IdentitySelector(): ReactElement | null {
       aria-label="切换身份"
       aria-busy={switching || undefined}
       data-testid="identity-selector"
-      onClick={motion ? undefined : () => void loadMotionParts().then(() => mounted.current && setOpen(true), () => undefined)}
+      onClick={motion ? undefined : () => void withMotionParts(async () => void (mounted.current && setOpen(true)), undefined)}
     >
       <span className="idsel__chip-tile" style={{ background: cfg.bgColor }}>
         {levelIcon(cfg.icon, cfg.color, 14)}
