@@ -138,7 +138,7 @@ function moduleGraph(start: { entry: string; signIn: string[]; landing: string[]
 const kNodeModules = /[\\/]node_modules[\\/]/;
 const kIcons = /[\\/]node_modules[\\/]antd-mobile-icons[\\/]/;
 const kHttpLibrary = /[\\/]node_modules[\\/]axios[\\/]/;
-const kApiClient = /[\\/]node_modules[\\/]axios[\\/]|[\\/]src[\\/](models[\\/]|services[\\/](api[\\/]|api-service\.ts|api-base\.ts|session-roles\.ts|own-api\.ts))/;
+const kApiClient = /[\\/]src[\\/](models[\\/]|services[\\/](api[\\/]|api-service\.ts|api-base\.ts|session-roles\.ts|own-api\.ts))/;
 /** The module of a page (its chunk is its own, named after it). */
 const kPageModule = /[\\/]src[\\/]pages[\\/].+-page\.tsx$/;
 
@@ -149,7 +149,7 @@ const kPageModule = /[\\/]src[\\/]pages[\\/].+-page\.tsx$/;
  * downloads the code of pages it does not show. A page keeps its own small parts in its chunk.
  */
 function chunkGroups(reached: ReachedSets) {
-  const lib = (id: string) => kNodeModules.test(id) && !kIcons.test(id) && !kApiClient.test(id);
+  const lib = (id: string) => kNodeModules.test(id) && !kIcons.test(id) && !kHttpLibrary.test(id);
   const appShared = (id: string) => !kNodeModules.test(id) && !kPageModule.test(id) && !kApiClient.test(id) && reached.shared.has(id);
   return [
     // React and the toolkit's core with the kit pieces the sign-in page draws: with the entry, all
