@@ -275,9 +275,10 @@ function firstScreenPreload(pages: { signedOut: string[]; signedIn: string[]; si
           `(function(){${decide}` +
           `var L=${JSON.stringify(lists)},l=L[s?(p?'personal':f?'in':'staff'):'out'],h=document.head;` +
           `if(k)l={js:l.js.concat(L.link.js.filter(function(f){return l.js.indexOf(f)<0})),css:l.css.concat(L.link.css)};` +
-          `function a(r,f){var e=document.createElement('link');e.rel=r;e.href='./'+f;e.crossOrigin='';h.appendChild(e);return e}` +
+          // A preload's kind is set before it joins the page: the browser reads it on insertion.
+          `function a(r,f,x){var e=document.createElement('link');e.rel=r;if(x)e.as=x;e.href='./'+f;e.crossOrigin='';h.appendChild(e);return e}` +
           `l.js.forEach(function(f){a('modulepreload',f)});` +
-          `l.css.forEach(function(f){if(s||k)a('preload',f).as='style';else a('stylesheet',f).setAttribute('blocking','render')})})()`;
+          `l.css.forEach(function(f){if(s||k)a('preload',f,'style');else a('stylesheet',f).setAttribute('blocking','render')})})()`;
         copy ??= renderSignInCopy(root, mode);
         const show = `(function(){${decide}if(s||k)return;var r=document.getElementById('root');r.innerHTML='';r.appendChild(document.getElementById('first-screen').content)})()`;
         return {

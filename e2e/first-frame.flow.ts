@@ -183,6 +183,20 @@ test.describe("a returning user's first home frame", () => {
     await expect.poll(overviewReads).toBe(before + 1);
   });
 
+  test("its style sheets are asked for at once as style sheets, with no complaint from the browser", async ({ page, backend }) => {
+    await returning(page, backend, '生产经理');
+    const complaints: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') complaints.push(m.text());
+    });
+    await page.goto('/');
+    await expect(page.locator('.home__tab-page:not([hidden]) [data-page="StatisticsPage"]')).toBeVisible({ timeout: kFromCommitMs });
+    const early = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => ({ href: l.href, as: l.getAttribute('as') })));
+    expect(early.length).toBeGreaterThan(0);
+    for (const link of early) expect(link, link.href).toEqual({ href: expect.stringMatching(/\.css$/), as: 'style' });
+    expect(complaints.filter((c) => /preload/i.test(c))).toEqual([]);
+  });
+
   test("a tap on the identity chip when the toolkit's moving parts cannot be fetched says so and opens nothing", async ({ page, backend }) => {
     await returning(page, backend, '多身份用户');
     await page.route(kMotionChunk, (route) => route.abort());
