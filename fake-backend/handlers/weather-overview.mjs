@@ -13,6 +13,7 @@
 // heading date its four-period record or its plan's scheme gives, and the grading rules
 // ("tgms-rules"), and judges the forecast of the plot's place day by day; nothing is stored.
 import { dayOf } from './personal-books.mjs';
+import { personalFieldArea } from './field-book.mjs';
 import { visibleRosterRows } from './base-roster.mjs';
 import { isFarmerOf, producerUserId, rootTeamId, rosterRow, sessionRoles, userName } from './field-plots.mjs';
 import { rootOf } from '../plan-model.mjs';
@@ -102,7 +103,7 @@ function zonesOfSession(ctx, session) {
       const key = county + '|' + town;
       if (!zones.has(key)) zones.set(key, { key, name: zoneName(county, town), county, town, bases: [], keyWindows: [] });
       const z = zones.get(key);
-      z.bases.push({ baseName: text(f.name), farmerName: owner, fieldArea: numOrNull(f.area), planId: 0, fieldId: intOf(f.id) });
+      z.bases.push({ baseName: text(f.name), farmerName: owner, fieldArea: personalFieldArea(ctx, f), planId: 0, fieldId: intOf(f.id) });
       z.keyWindows.push({ fieldId: intOf(f.id), fieldName: text(f.name) });
     }
     return { zones: [...zones.values()], unlocated, degraded: false, personal: true };
