@@ -247,6 +247,31 @@ function zoneOut(ctx, z) {
   return out;
 }
 
+/**
+ * The weather of one roster row's place as a farmer's own cards show it: the forecast of the
+ * row's township zone, the one the overview reads for it, with today's figures taken from its
+ * first day so that the summary and the day cells agree. Null when the row names no place.
+ */
+export function weatherOfRow(ctx, row) {
+  const { county, town } = placeOf(row);
+  if (!county && !town) return null;
+  const fc = zoneForecast(ctx, county + '|' + town);
+  const [d0] = fc.days;
+  const tags = tagsOf(fc.days);
+  const { text: adviceText, sub } = kAdvice[tags[0]?.kind ?? 'ok'];
+  return {
+    name: town || county,
+    tempMax: d0?.tempMax ?? null,
+    tempMin: d0?.tempMin ?? null,
+    cond: d0?.cond ?? null,
+    updatedAt: fc.fetchedAt,
+    stale: fc.stale,
+    tags: tags.map(({ kind: _k, ...t }) => t),
+    advice: { text: adviceText, sub },
+    days: fc.days.map((d) => ({ date: d.date, cond: d.cond, tempMin: d.tempMin, tempMax: d.tempMax })),
+  };
+}
+
 const audienceOf = (ctx) => ctx.store['weather-audience'] ?? { mode: 'all', whitelist: [] };
 
 /** Whether the session's account may read the overview: every account in mode "all", else the
