@@ -164,6 +164,25 @@ test.describe('the weather backfill queue', () => {
     expect(await backend.requests({ method: 'GET', path: '/weather/backfill/5' })).toHaveLength(2);
   });
 
+  test('no baseline years is refused where typed, and the engine and the queue say so in words', async ({ page, backend }) => {
+    await toParams(page, backend);
+    const base = card(page, '推演基座');
+    await base.getByLabel('气候基线年数（年）').fill('0');
+    await expect(base.getByRole('alert')).toHaveText('气候基线年数请填 3~20 的整数');
+    await run(page);
+    await expect(toast(page, '参数有误：气候基线年数请填 3~20 的整数')).toBeVisible();
+    await expect(step(page, 2)).toBeVisible();
+    const [queued] = await backend.requests({ method: 'POST', path: '/weather/backfill' });
+    expect(queued.body).toMatchObject({ years: 0 });
+    await expect(base.getByLabel('气候基线年数（年）')).toHaveValue('0');
+
+    await base.getByLabel('气候基线年数（年）').fill('１２');
+    await expect(base.getByRole('alert')).toHaveCount(0);
+    await run(page);
+    await expect(step(page, 3).getByTestId('bdr-best')).toBeVisible();
+    expect((await headingCalls(backend)).at(-1)!.query).toContain('&years=12&');
+  });
+
   test('a refused engine whose backfill is refused goes back to the parameters with the message', async ({ page, backend }) => {
     await toParams(page, backend);
     await backend.script({ method: 'GET', path: '/base-decision/heading-window', body: { code: 400, message: '参数有误' }, times: 1 });

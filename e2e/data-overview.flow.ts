@@ -34,6 +34,24 @@ async function setFlowMode(backend: Backend, flowMode: string): Promise<void> {
 }
 
 test.describe('year bar and figures', () => {
+  test('the stock figures are the batches the stock list holds in any year; issues count in their plan\'s year only', async ({ page, backend }) => {
+    // The page opens on this year, after the demo's plans of 2024 and 2025.
+    expect(await openOverview(page, backend)).toBeGreaterThan(2025);
+    await expect(tile(page, '亲本库存')).toContainText('466kg');
+    await expect(tile(page, '亲本库存').getByTestId('tile-sub')).toHaveText('4个批次');
+    await expect(stat(page, 'stock-stat', '父本')).toHaveText('166');
+    await expect(stat(page, 'stock-stat', '母本')).toHaveText('300');
+    await expect(overview(page).getByTestId('stock-stat')).toContainText('低库存：1个');
+    // The demo's two field issues lie on plots of 2025's plans: none in a year without plans.
+    await expect(stat(page, 'rect-stat', '异常')).toHaveText('0');
+    await expect(stat(page, 'rect-stat', '已整改')).toHaveText('0');
+    await expect(overview(page).getByTestId('rect-stat')).toContainText('检查：0次');
+    await yearChip(page, 2025).click();
+    await expect(overview(page).getByTestId('app-skeleton')).toHaveCount(0);
+    await expect(overview(page).getByTestId('rect-stat')).toContainText('检查：2次');
+    await expect(tile(page, '亲本库存')).toContainText('466kg');
+  });
+
   test('four year chips around this year; another chip reloads that year and resets the plan selection', async ({ page, backend }) => {
     await backend.script({ method: 'GET', path: '/biz-alert/pending-count', times: -1, body: { code: 200, data: 0 } });
     const year = await openOverview(page, backend);

@@ -124,6 +124,22 @@ test.describe('bases', () => {
     { baseName: '无计划基地' },
   ];
 
+  test('a grower\'s field counts the area of its sowing batches, as his field list shows it', async ({ page, backend }) => {
+    await backend.setStore({
+      'personal-fields': { 5: [{ id: 41, name: '塘边田', county: '湘潭县', town: '花石镇' }] },
+      'field-batches': { 41: [{ id: 1, batchNo: '第1批', area: 4 }, { id: 2, batchNo: '第2批', area: 2.5 }] },
+    });
+    await openAs(page, backend, demoUser('13800000005'));
+    await expect(page.locator('[data-page="PersonalHomePage"]')).toBeVisible();
+    await page.evaluate(() => window.__appTest!.open('DashboardPage'));
+    const z = zoneNamed(page, '花石镇');
+    await expect(z.getByTestId('wx-zone-figures')).toHaveText('1 基地 · 6.5 亩');
+    await z.getByTestId('wx-zone-foot').click();
+    const sheet = page.getByTestId('wx-bases-sheet');
+    await expect(sheet).toContainText('合计 6.5 亩 · 天气同源（本区共享一份数据）');
+    await expect(sheet.getByTestId('wx-base')).toContainText('6.5 亩');
+  });
+
   test('a base without a plan says so; one with a plan opens the plan', async ({ page, backend }) => {
     await openOverview(page, backend, () => script(backend, reply({ summary: summary(), zones: [zone('湾头桥镇', { baseCount: undefined, bases })] })));
     const z = zoneNamed(page, '湾头桥镇');

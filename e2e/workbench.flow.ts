@@ -289,6 +289,24 @@ test.describe('farmer layout', () => {
     await backend.script({ method: 'GET', path: '/org/roster/mine', body: { code: 200, data: roster }, times: -1 });
   }
 
+  test("the demo farmer's today is the same weather on the workbench and on his registration", async ({ page, backend }) => {
+    const served = page.waitForResponse((r) => r.url().includes('/api/org/roster/mine'));
+    await openBench(page, backend, FARMER);
+    const { weather } = (await (await served).json()).data as { weather: { name: string; tempMin: number; tempMax: number; cond: string; days: Json[] } };
+    const today = weather.days[0] as { cond: string; tempMin: number; tempMax: number };
+    expect({ cond: weather.cond, tempMin: weather.tempMin, tempMax: weather.tempMax }).toEqual({ cond: today.cond, tempMin: today.tempMin, tempMax: today.tempMax });
+    const day = bench(page).getByTestId('weather-day').first();
+    await expect(day).toContainText('今天');
+    await expect(day).toContainText(today.cond);
+    await expect(day).toContainText(`${today.tempMin}~${Math.round(today.tempMax)}°`);
+    await expect(bench(page).getByTestId('farmer-fields')).toContainText('我的田块 3 块 · 17.5 亩');
+
+    await page.evaluate(() => window.__appTest?.open('MyRosterPage', {}));
+    const card = page.locator('[data-page="MyRosterPage"]:visible').getByTestId('roster-weather');
+    await expect(card).toContainText(`${today.tempMax}° / ${today.tempMin}~${today.tempMax}°`);
+    await expect(card).toContainText(today.cond);
+  });
+
   test('to-dos, weather and an unregistered farmer; no message card without unread messages', async ({ page, backend }) => {
     await seedFarmer(
       backend,

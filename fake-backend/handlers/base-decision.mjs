@@ -5,7 +5,7 @@
 // and those granted to him).
 import { chainUp, varietyName, viewerOf } from './scheme-people.mjs';
 import { reachable, scopeOf } from './scheme-template.mjs';
-import { dayOfYear, daysIn, stationFor, yearWeather, ymdOf } from './weather-backfill.mjs';
+import { baselineYearsOk, dayOfYear, daysIn, kBaselineYearsRefusal, stationFor, yearWeather, ymdOf } from './weather-backfill.mjs';
 
 /** The engine's defaults, as its configuration holds them. */
 const AGRO_DEFAULTS = {
@@ -87,6 +87,30 @@ export const CAPS_WITHOUT = [0, 19, 19, 13, 14, 14, 7, 14];
 const INT_KEYS = new Set(['years', 'sensitiveDays', 'consecutiveLowDays', 'floweringDays', 'harvestDays', 'harvestPreDays', 'maxScoreGap', 'sowMinDays', 'varietyId', 'isThermosensitive']);
 const SEASON_WINDOWS = { SPRING: ['06-01', '07-20'], SUMMER: ['07-20', '08-25'], AUTUMN: ['08-25', '10-31'], WINTER: ['05-01', '06-01'] };
 const CONV_LABELS = { LOW: '低温转育', HIGH: '高温转育', NONE: '不转育' };
+/** The names the form shows its parameters under: a refusal names what the user typed there. */
+const PARAM_LABELS = {
+  sowingToHeadingDays: '母本播始历期（天）',
+  years: '气候基线年数（年）',
+  sowMeanMin: '播种日均温下限（℃)',
+  sowMinTemp: '播后最低温下限（℃)',
+  sowMinDays: '播后盯住天数（天）',
+  sensitiveDays: '育性敏感期（天）',
+  criticalLow: '低温转育临界（℃)',
+  conversionHigh: '高温转育临界（℃)',
+  consecutiveLowDays: '连续判定线（天）',
+  floweringDays: '扬花期天数（天）',
+  flowerHigh: '扬花高温线（℃)',
+  flowerLow: '扬花低温线（℃)',
+  rainMm: '扬花降水阈值（mm)',
+  diurnalRangeThreshold: '昼夜温差达标阈值（℃)',
+  fillTempLow: '灌浆日均温下限（℃)',
+  fillTempHigh: '灌浆日均温上限（℃)',
+  harvestDays: '收割时间（天·始穗后）',
+  harvestPreDays: '收割前考察天数（天）',
+  maxScoreGap: '允许分差（分）',
+  varietyId: '品种',
+  isThermosensitive: '温敏标记',
+};
 
 const r1 = (x) => Math.round(x * 10) / 10;
 const levelOf = (score) => (score >= 85 ? '优' : score >= 70 ? '良' : score >= 55 ? '可' : '差');
@@ -109,16 +133,16 @@ export function readParams(ctx, src) {
   for (const key of [...Object.keys(AGRO_DEFAULTS), 'years', 'varietyId', 'isThermosensitive']) {
     const v = numIn(src[key]);
     if (v === null) continue;
-    if (!Number.isFinite(v) || (INT_KEYS.has(key) && !Number.isInteger(v))) return { error: `参数有误：${key}` };
+    if (!Number.isFinite(v) || (INT_KEYS.has(key) && !Number.isInteger(v))) return { error: `参数有误：「${PARAM_LABELS[key]}」请填${INT_KEYS.has(key) ? '整数' : '数字'}` };
     p[key] = v;
     given[key] = true;
   }
-  if (p.years < 1 || p.years > 30) return { error: '参数有误：years' };
+  if (!baselineYearsOk(p.years)) return { error: `参数有误：${kBaselineYearsRefusal}` };
   if (p.floweringDays < 1 || p.harvestDays <= p.floweringDays || p.sowMinDays < 1 || p.harvestPreDays < 1 || p.sensitiveDays < 1 || p.consecutiveLowDays < 1) {
-    return { error: '参数有误：天数' };
+    return { error: '参数有误：各项天数须至少 1 天，收割时间须长于扬花期天数' };
   }
   const year = numIn(src.year);
-  if (!Number.isInteger(year)) return { error: '参数有误：year' };
+  if (!Number.isInteger(year)) return { error: '参数有误：目标年份' };
   p.year = year;
   if (p.fillTempLow >= p.fillTempHigh) {
     // A reversed pair falls back to the defaults, as the form's help says.
@@ -126,23 +150,23 @@ export function readParams(ctx, src) {
     p.fillTempHigh = AGRO_DEFAULTS.fillTempHigh;
   }
   const seasons = typeof src.seasons === 'string' ? src.seasons.split(',').filter(Boolean) : Array.isArray(src.seasons) ? src.seasons : [];
-  if (seasons.some((s) => !SEASON_WINDOWS[s])) return { error: '参数有误：seasons' };
+  if (seasons.some((s) => !SEASON_WINDOWS[s])) return { error: '参数有误：季别' };
   p.seasons = seasons;
   let stth = src.seasonStth ?? {};
   if (typeof stth === 'string') {
     try {
       stth = JSON.parse(stth);
     } catch {
-      return { error: '参数有误：seasonStth' };
+      return { error: '参数有误：季别播始历期' };
     }
   }
-  if (stth === null || typeof stth !== 'object' || Object.values(stth).some((v) => !Number.isInteger(v) || v < 1)) return { error: '参数有误：seasonStth' };
+  if (stth === null || typeof stth !== 'object' || Object.values(stth).some((v) => !Number.isInteger(v) || v < 1)) return { error: '参数有误：季别播始历期须为正整数' };
   p.seasonStth = stth;
   const earliest = src.earliestSowing == null ? '' : String(src.earliestSowing).trim();
-  if (earliest && !/^\d{4}-\d{2}-\d{2}$/.test(earliest)) return { error: '参数有误：earliestSowing' };
+  if (earliest && !/^\d{4}-\d{2}-\d{2}$/.test(earliest)) return { error: '参数有误：最早播种时间' };
   p.earliestSowing = earliest;
   const conv = src.conversionType == null ? '' : String(src.conversionType).trim().toUpperCase();
-  if (conv && !CONV_LABELS[conv]) return { error: '参数有误：conversionType' };
+  if (conv && !CONV_LABELS[conv]) return { error: '参数有误：转育类型' };
   const variety = given.varietyId ? (ctx.store.varieties ?? []).find((v) => v.id === p.varietyId) : null;
   const thermo = given.isThermosensitive ? p.isThermosensitive : variety?.isThermosensitive ?? null;
   p.conversionType = conv || (thermo === 0 ? 'NONE' : 'LOW');
@@ -150,7 +174,7 @@ export function readParams(ctx, src) {
   p.noFertilityRisk = p.conversionType === 'NONE';
   let caps = src.caps;
   if (typeof caps === 'string') caps = caps.split(',').map((c) => numIn(c));
-  if (caps != null && (!Array.isArray(caps) || caps.length !== 8 || caps.some((c) => !Number.isInteger(c) || c < 0 || c > 100))) return { error: '参数有误：caps' };
+  if (caps != null && (!Array.isArray(caps) || caps.length !== 8 || caps.some((c) => !Number.isInteger(c) || c < 0 || c > 100))) return { error: '参数有误：分值比例须为 8 个 0~100 的整数' };
   p.customized = Array.isArray(caps);
   const capList = p.customized ? [...caps] : p.noFertilityRisk ? CAPS_WITHOUT : CAPS_WITH;
   if (p.noFertilityRisk) capList[0] = 0;
@@ -417,7 +441,7 @@ function registerEngine(router, ctx) {
     const { params: p, error } = readParams(ctx, b);
     if (error) return ctx.fail(400, error);
     const list = Array.isArray(b.regions) ? b.regions : null;
-    if (!list || !list.length || list.length > 15) return ctx.fail(400, '参数有误：regions（1~15 个）');
+    if (!list || !list.length || list.length > 15) return ctx.fail(400, '参数有误：候选区域须有 1~15 个');
     const places = [];
     for (const r of list) {
       if (!r || typeof r !== 'object' || !isNum(r.latitude) || !isNum(r.longitude)) return ctx.fail(400, '参数有误：区域经纬度');

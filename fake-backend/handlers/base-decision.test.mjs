@@ -74,11 +74,14 @@ describe('the suitability engine', () => {
   });
 
   it.each([
-    ['an integer key sent as a decimal', '&sensitiveDays=15.5', '参数有误：sensitiveDays'],
-    ['a caps list of seven', '&caps=1,2,3,4,5,6,7', '参数有误：caps'],
-    ['an unknown season', '&seasons=RAINY', '参数有误：seasons'],
-    ['a date that is not one', '&earliestSowing=明天', '参数有误：earliestSowing'],
-  ])('refuses %s', async (_t, q, message) => {
+    ['an integer key sent as a decimal', '&sensitiveDays=15.5', '参数有误：「育性敏感期（天）」请填整数'],
+    ['a number key that is not one', '&rainMm=abc', '参数有误：「扬花降水阈值（mm)」请填数字'],
+    ['no baseline years', '&years=0', '参数有误：气候基线年数请填 3~20 的整数'],
+    ['more baseline years than the form allows', '&years=21', '参数有误：气候基线年数请填 3~20 的整数'],
+    ['a caps list of seven', '&caps=1,2,3,4,5,6,7', '参数有误：分值比例须为 8 个 0~100 的整数'],
+    ['an unknown season', '&seasons=RAINY', '参数有误：季别'],
+    ['a date that is not one', '&earliestSowing=明天', '参数有误：最早播种时间'],
+  ])('refuses %s in words the user knows from the form', async (_t, q, message) => {
     expect(await window(q)).toMatchObject({ code: 400, message });
   });
 

@@ -1,11 +1,18 @@
 // The data boards: the area-board rows of the user's current identity and the dashboard overview
-// of a year, both computed from the plans, their rows, the rosters and the field issues
-// (../plan-model.mjs). The quota pools are the quota handler's.
-import { boardRowsOf, inForce, isProducerRow, num, planAreaOf, planFigures, plansOf, planVisibleTo, quotaRequestsOf, rowsOfPlan } from '../plan-model.mjs';
+// of a year, both computed from the plans, their rows, the rosters, the field issues
+// (../plan-model.mjs) and the parent seed stock (./parent-seed.mjs). The quota pools are the quota handler's.
+import { boardRowsOf, inForce, isProducerRow, num, planAreaOf, planFigures, plansOf, planVisibleTo, quotaRequestsOf, rowsOfPlan, teamsOf } from '../plan-model.mjs';
+import { stockSummary } from './parent-seed.mjs';
 
 const digits = (v) => /^\d+$/.test(v ?? '');
 const round2 = (v) => Math.round(v * 100) / 100;
 const rate = (part, whole) => (whole > 0 ? Math.round((part / whole) * 1000) / 10 : 0);
+
+/** Without an organisation, or in a personal workspace, the stock is the user's own. */
+function isPersonalSpace(ctx, session) {
+  if (session.teamId == null) return true;
+  return String(teamsOf(ctx).find((t) => t.id === session.teamId)?.tier ?? '').toUpperCase() === 'PERSONAL';
+}
 
 function overview(ctx, session, year) {
   const plans = plansOf(ctx).filter((p) => p.year === year && planVisibleTo(ctx, p, session.teamId));
@@ -21,7 +28,10 @@ function overview(ctx, session, year) {
     const mine = roster.filter((r) => Number(r.producerId) === id);
     return mine.length > 0 && mine.every((r) => num(r.status) === 3);
   });
-  const issues = (ctx.store['field-issues'] ?? []).filter((i) => i.planId == null || planIds.has(i.planId));
+  // An issue is raised on a roster plot and belongs to that plot's plan, so to the plan's year.
+  const plots = ctx.store['base-rosters'] ?? [];
+  const planOfIssue = (i) => (i.planId != null ? Number(i.planId) : Number(plots.find((r) => r.id === i.rosterId)?.planId ?? NaN));
+  const issues = (ctx.store['field-issues'] ?? []).filter((i) => planIds.has(planOfIssue(i)));
   const total = round2(plans.reduce((a, p) => a + planAreaOf(p), 0));
   const audited = areaOf(roster.filter((r) => num(r.status) === 3));
   return {
@@ -35,8 +45,7 @@ function overview(ctx, session, year) {
       baseCount: producers.length,
       auditedCount: verifiedProducers.length,
     },
-    // Parent seed stock has no records of its own yet.
-    stockStat: { total: 0, male: 0, female: 0, batchCount: 0, lowStockCount: 0 },
+    stockStat: stockSummary(ctx, session.userId, isPersonalSpace(ctx, session) ? 'PERSONAL' : 'TEAM'),
     todoStat: (() => {
       const t = {
         pendingPlan: pending,
@@ -49,7 +58,6 @@ function overview(ctx, session, year) {
     })(),
     rectificationStat: (() => {
       // Areas of the plots an issue was registered on, by the issue's state.
-      const plots = ctx.store['base-rosters'] ?? [];
       const plotArea = (list) => round2(list.reduce((a, i) => a + num(plots.find((r) => r.id === i.rosterId)?.fieldArea), 0));
       const open = issues.filter((i) => i.status !== 2);
       const abnormal = plotArea(open);
@@ -62,7 +70,7 @@ function overview(ctx, session, year) {
         completed: plotArea(issues.filter((i) => i.status === 2)),
         inspectionCount: issues.length,
         abnormalInspectionCount: open.length,
-        abnormalBaseCount: new Set(open.map((i) => i.producerId)).size,
+        abnormalBaseCount: new Set(open.map((i) => i.producerId ?? plots.find((r) => r.id === i.rosterId)?.producerId)).size,
         pendingCount: issues.filter((i) => i.status === 0).length,
       };
     })(),

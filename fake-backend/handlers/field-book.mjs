@@ -25,6 +25,15 @@ export function dayOf(v) {
 const dayText = (n) => new Date(n * DAY_MS).toISOString().slice(0, 10);
 const today = () => dayOf(serverDateTime().slice(0, 10));
 
+/**
+ * The area of a grower's field in mu: the sum of its sowing batches' areas when any batch has
+ * one, else the field's own area, else null. Every screen that shows a field's area reads it here.
+ */
+export function personalFieldArea(ctx, field) {
+  const areas = ((ctx.store['field-batches'] ?? {})[String(field.id)] ?? []).map((b) => b.area).filter(isNum);
+  return areas.length ? Math.round(areas.reduce((s, a) => s + a, 0) * 100) / 100 : isNum(field.area) ? field.area : null;
+}
+
 function seasonOf(day) {
   const m = new Date(day * DAY_MS).getUTCMonth() + 1;
   if (m === 3 || m === 4) return '春制';
@@ -98,10 +107,9 @@ export default function register(router, ctx) {
 
   function fieldView(field) {
     const stored = batchesOf(field.id);
-    const areas = stored.map((b) => b.area).filter(isNum);
     return {
       ...field,
-      area: areas.length ? Math.round(areas.reduce((s, a) => s + a, 0) * 100) / 100 : isNum(field.area) ? field.area : null,
+      area: personalFieldArea(ctx, field),
       schemeName: templateOf(field.schemeId)?.templateName ?? field.schemeName ?? null,
       batchCount: stored.length + (fallbackOf(field) ? 1 : 0),
       batches: batchRows(field),

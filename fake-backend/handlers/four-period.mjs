@@ -7,6 +7,7 @@
 // records of his own plots and those he wrote. Settled templates go to the store key
 // "scheme-templates".
 import { isFarmerOf, isReviewer, rootTeamId, rosterRow, rosterProducer, userName, varietyOf } from './field-plots.mjs';
+import { personalFieldArea } from './field-book.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const filled = (v) => typeof v === 'string' && v.trim() !== '';
@@ -97,7 +98,7 @@ export default function register(router, ctx) {
   function derive(r, session) {
     if (r.fieldPlotId != null) {
       const plot = ((ctx.store['personal-fields'] ?? {})[String(session.userId)] ?? []).find((f) => intOf(f.id) === intOf(r.fieldPlotId));
-      if (plot) Object.assign(r, { plotName: plot.name ?? null, plotVarietyName: plot.varietyName ?? null, plotArea: Number(plot.area) || null });
+      if (plot) Object.assign(r, { plotName: plot.name ?? null, plotVarietyName: plot.varietyName ?? null, plotArea: personalFieldArea(ctx, plot) || null });
       const batch = ((ctx.store['field-batches'] ?? {})[String(r.fieldPlotId)] ?? []).find((b) => b.id === intOf(r.batchId));
       r.batchNo = batch?.batchNo ?? null;
     }

@@ -30,9 +30,33 @@ const isStaff = (ctx, req) => rolesOf(ctx, req).some((r) => r === 'PRODUCER' || 
 /** Staff and leads see every order; a producer its own. */
 const visibleOrders = (ctx, req) => orders(ctx).filter((o) => isStaff(ctx, req) || o.producerId === req.session.userId);
 
-function stockView(s) {
+/** A batch's status as of today: past its date it is expired, else below the line it runs low. */
+function stockStatus(s) {
   const expired = s.expireDate && s.expireDate < now().slice(0, 10);
-  return { ...s, status: expired ? 'EXPIRED' : numOf(s.quantity) != null && s.quantity < kLowStock ? 'LOW' : 'NORMAL' };
+  return expired ? 'EXPIRED' : numOf(s.quantity) != null && s.quantity < kLowStock ? 'LOW' : 'NORMAL';
+}
+
+function stockView(s) {
+  return { ...s, status: stockStatus(s) };
+}
+
+/**
+ * The stock figures of the data overview: the batches of one scope as the stock list shows them
+ * ("TEAM", the organisation's, or "PERSONAL", the user's own), their kg in all and by parent
+ * type, how many there are and how many run low. The stock is what is held now, whatever year
+ * the overview shows.
+ */
+export function stockSummary(ctx, userId, scope) {
+  const batches = stocks(ctx).filter((s) => (s.scope === 'PERSONAL' ? scope === 'PERSONAL' && s.ownerId === userId : scope === 'TEAM'));
+  const kg = (list) => Math.round(list.reduce((a, s) => a + (numOf(s.quantity) ?? 0), 0) * 100) / 100;
+  const ofType = (type) => batches.filter((s) => String(s.seedType).toUpperCase() === type);
+  return {
+    total: kg(batches),
+    male: kg(ofType('MALE')),
+    female: kg(ofType('FEMALE')),
+    batchCount: batches.length,
+    lowStockCount: batches.filter((s) => stockStatus(s) === 'LOW').length,
+  };
 }
 
 function addLog(ctx, req, s, type, change, after, remark, relatedNo = null) {

@@ -6,6 +6,7 @@
 // farmer phone is his account's and of the codes he bound ("roster-bindings").
 import { randomBytes } from 'node:crypto';
 import { areaSum, farmerRows, isLive, numOf, rosterRows, rowOut, userOf, visibleRosterRows } from './base-roster.mjs';
+import { weatherOfRow } from './weather-overview.mjs';
 
 const views = (ctx) => (ctx.store['roster-views'] ??= []);
 
@@ -39,23 +40,6 @@ export function viewCodeFor(ctx, row) {
   return code;
 }
 
-// A fixed, made-up forecast for the farmer's fields: enough for both weather cards to show every value.
-const kWeather = {
-  tempMax: 31,
-  tempMin: 24,
-  cond: '多云',
-  updatedAt: '08:00',
-  tags: [{ level: 'a', text: '高温' }],
-  stale: false,
-  advice: { text: '未来两天有雷阵雨', sub: '暂停喷施 920' },
-  days: [
-    { date: '2026-06-01', cond: '雷阵雨', tempMin: 22, tempMax: 30.4 },
-    { date: '2026-06-02', cond: '多云', tempMin: 23, tempMax: 31 },
-    { date: '2026-06-03', cond: '晴', tempMin: 24, tempMax: 33 },
-    { date: '2026-06-04', cond: '晴', tempMin: 24, tempMax: 34 },
-  ],
-};
-
 function teamName(ctx, id) {
   return (ctx.store.teams ?? []).find((t) => t.id === id)?.name ?? '';
 }
@@ -88,7 +72,8 @@ export function viewOf(ctx, rows, viewCode) {
     })),
     // A row recorded on one of the farmer's own field records names it; its farm logs go there.
     fields: rows.map((r) => ({ id: r.fieldId ?? r.id, name: r.fieldName || r.baseName || '', area: numOf(r.fieldArea) })),
-    weather: { ...structuredClone(kWeather), name: String(first.location ?? '').split(' ').pop() || first.baseName || '' },
+    // The weather of the place of the first row that names one, as the weather overview has it.
+    weather: rows.map((r) => weatherOfRow(ctx, r)).find((w) => w) ?? { name: first.baseName ?? '', days: [] },
     viewCode: viewCode ?? '',
   };
 }

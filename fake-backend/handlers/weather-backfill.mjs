@@ -10,6 +10,12 @@ import { notify } from '../notify.mjs';
 /** How far (degrees of latitude and longitude) a station's record is taken for a place. */
 const COVER_DEG = 0.5;
 
+/** How many baseline years a decision, and so a backfill, may ask for: the range the base
+ *  decision form states under its field. */
+export const kBaselineYears = { min: 3, max: 20 };
+export const kBaselineYearsRefusal = `气候基线年数请填 ${kBaselineYears.min}~${kBaselineYears.max} 的整数`;
+export const baselineYearsOk = (v) => Number.isInteger(v) && v >= kBaselineYears.min && v <= kBaselineYears.max;
+
 export const stationsOf = (ctx) => (ctx.store['weather-stations'] ??= []);
 export const tasksOf = (ctx) => (ctx.store['weather-backfill-tasks'] ??= []);
 
@@ -163,7 +169,7 @@ export default function register(router, ctx) {
     const regions = Array.isArray(b.regions) ? b.regions.map(regionOf) : null;
     if (!regions || !regions.length || regions.includes(null)) return ctx.fail(400, '请给出要补齐的位置（名称与经纬度）');
     if (!Number.isInteger(b.year)) return ctx.fail(400, '目标年份有误');
-    if (b.years != null && (!Number.isInteger(b.years) || b.years < 1 || b.years > 30)) return ctx.fail(400, '年数有误');
+    if (b.years != null && !baselineYearsOk(b.years)) return ctx.fail(400, kBaselineYearsRefusal);
     const task = { id: ctx.nextId('weather-backfill'), userId: req.session.userId, regions, year: b.year, years: b.years ?? 10, status: 'QUEUED', retryCount: 0 };
     tasksOf(ctx).push(task);
     return ctx.ok({ taskId: task.id, status: task.status });

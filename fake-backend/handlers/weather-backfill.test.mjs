@@ -43,6 +43,11 @@ describe('the weather backfill queue', () => {
     expect((await queue(regions)).code).toBe(400);
   });
 
+  it.each([0, 2, 21, 7.5])('refuses %s baseline years with the range the form states', async (years) => {
+    const r = await call('POST', '/weather/backfill', 'lead', { regions: [{ name: '武冈', lat: 26.73, lng: 110.63 }], years, startDate: null, endDate: null, year: 2026 });
+    expect(r).toMatchObject({ code: 400, message: '气候基线年数请填 3~20 的整数' });
+  });
+
   it('shows a task only to the one who queued it', async () => {
     const { data } = await queue([{ name: 'a', lat: 30.5, lng: 120.1 }]);
     expect((await status(data.taskId, 'other')).code).toBe(404);

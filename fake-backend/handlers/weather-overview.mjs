@@ -13,6 +13,7 @@
 // heading date its four-period record or its plan's scheme gives, and the grading rules
 // ("tgms-rules"), and judges the forecast of the plot's place day by day; nothing is stored.
 import { dayOf } from './personal-books.mjs';
+import { personalFieldArea } from './field-book.mjs';
 import { visibleRosterRows } from './base-roster.mjs';
 import { isFarmerOf, producerUserId, rootTeamId, rosterRow, sessionRoles, userName } from './field-plots.mjs';
 import { rootOf } from '../plan-model.mjs';
@@ -102,7 +103,7 @@ function zonesOfSession(ctx, session) {
       const key = county + '|' + town;
       if (!zones.has(key)) zones.set(key, { key, name: zoneName(county, town), county, town, bases: [], keyWindows: [] });
       const z = zones.get(key);
-      z.bases.push({ baseName: text(f.name), farmerName: owner, fieldArea: numOrNull(f.area), planId: 0, fieldId: intOf(f.id) });
+      z.bases.push({ baseName: text(f.name), farmerName: owner, fieldArea: personalFieldArea(ctx, f), planId: 0, fieldId: intOf(f.id) });
       z.keyWindows.push({ fieldId: intOf(f.id), fieldName: text(f.name) });
     }
     return { zones: [...zones.values()], unlocated, degraded: false, personal: true };
@@ -244,6 +245,31 @@ function zoneOut(ctx, z) {
   if (out.empty) out.emptyReason = '暂无数据';
   if (z.keyWindows) out.keyWindows = z.keyWindows;
   return out;
+}
+
+/**
+ * The weather of one roster row's place as a farmer's own cards show it: the forecast of the
+ * row's township zone, the one the overview reads for it, with today's figures taken from its
+ * first day so that the summary and the day cells agree. Null when the row names no place.
+ */
+export function weatherOfRow(ctx, row) {
+  const { county, town } = placeOf(row);
+  if (!county && !town) return null;
+  const fc = zoneForecast(ctx, county + '|' + town);
+  const [d0] = fc.days;
+  const tags = tagsOf(fc.days);
+  const { text: adviceText, sub } = kAdvice[tags[0]?.kind ?? 'ok'];
+  return {
+    name: town || county,
+    tempMax: d0?.tempMax ?? null,
+    tempMin: d0?.tempMin ?? null,
+    cond: d0?.cond ?? null,
+    updatedAt: fc.fetchedAt,
+    stale: fc.stale,
+    tags: tags.map(({ kind: _k, ...t }) => t),
+    advice: { text: adviceText, sub },
+    days: fc.days.map((d) => ({ date: d.date, cond: d.cond, tempMin: d.tempMin, tempMax: d.tempMax })),
+  };
 }
 
 const audienceOf = (ctx) => ctx.store['weather-audience'] ?? { mode: 'all', whitelist: [] };

@@ -11,6 +11,7 @@ beforeEach(() => {
   s.set('farmer', { userId: 4, teamId: 13 });
   s.set('farm', { userId: 7, teamId: 20 });
   s.set('admin', { userId: 9, teamId: null });
+  s.set('grower', { userId: 5, teamId: 50 });
 });
 const get = async (path, token = 'lead') => (await backend.call('GET', path, { token })).json;
 const store = () => backend.server.state.store;
@@ -98,6 +99,21 @@ describe('the weather overview', () => {
     expect(byName['乙县·二镇'].days.map((d) => d.date)).toEqual([today(), dayAfter(1)]);
     expect(byName['甲县·一镇']).toMatchObject({ source: 'backup', stale: false });
     expect(data.summary).toMatchObject({ zoneName: '乙县·二镇', source: 'cache', stale: true });
+  });
+
+  it('gives a grower\'s field the area its sowing batches add up to, as his field list does', async () => {
+    store()['personal-fields'] = {
+      5: [
+        { id: 41, name: '塘边田', county: '湘潭县', town: '花石镇' },
+        { id: 42, name: '老田', county: '湘潭县', town: '花石镇', area: 3 },
+      ],
+    };
+    store()['field-batches'] = { 41: [{ id: 1, batchNo: '第1批', area: 4 }, { id: 2, batchNo: '第2批', area: 2.5 }] };
+    const listed = (await get('/field/list', 'grower')).data.records.map((f) => f.area);
+    expect(listed).toEqual([6.5, 3]);
+    const [zone] = (await get('/weather/overview', 'grower')).data.zones;
+    expect(zone).toMatchObject({ name: '湘潭县·花石镇', baseCount: 2, totalArea: 9.5 });
+    expect(zone.bases.map((b) => b.fieldArea)).toEqual([6.5, 3]);
   });
 
   it('refuses an account outside the audience with an envelope 403 in HTTP 200', async () => {

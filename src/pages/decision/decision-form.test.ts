@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardSummary, changedParamCount, foldSummary, paramFieldReason, paramsSummary } from './decision-form';
+import { cardSummary, changedParamCount, foldSummary, paramFieldReason, paramsSummary, yearsFieldReason } from './decision-form';
 import { DecisionStore } from './decision-store';
 import { seedAgroDefaults } from './decision-params';
 
@@ -95,4 +95,19 @@ describe('the reason under a parameter field', () => {
     ['15天', false, '只填数字，不带单位或文字，本项按默认算'],
     ['abc', false, '请填写数字，本项按默认算'],
   ])('%j (integer %s) → %j', (t, integer, out) => expect(paramFieldReason(t, integer)).toBe(out));
+});
+
+describe('the reason under the baseline years', () => {
+  it.each([
+    ['', null],
+    ['10', null],
+    [' ３ ', null],
+    ['20', null],
+    ['0', '气候基线年数请填 3~20 的整数'],
+    ['2', '气候基线年数请填 3~20 的整数'],
+    ['21', '气候基线年数请填 3~20 的整数'],
+    ['-5', '气候基线年数请填 3~20 的整数'],
+    ['10.5', '请填写整数，本项按默认算'],
+    ['十年', '请填写数字，本项按默认算'],
+  ])('%j → %j', (t, out) => expect(yearsFieldReason(t)).toBe(out));
 });

@@ -1,7 +1,7 @@
 // What the parameter form derives from the page's fields: the folded cards' summaries, the count
 // of items changed from the built-in defaults and the one-line summary the result step repeats.
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
-import { convLabel, editedCtrl, kBuiltInDefaults, kNumericParamKeys, type NumericParamKey } from './decision-params';
+import { convLabel, editedCtrl, kBaselineYears, kBuiltInDefaults, kNumericParamKeys, type NumericParamKey } from './decision-params';
 import type { DecisionStore } from './decision-store';
 
 /** The fold ids, one per foldable card. */
@@ -93,4 +93,17 @@ export function paramFieldReason(text: string, integer: boolean): string | null 
   if (integer ? tryParseIntText(t) !== null : tryParseNumberText(t) !== null) return null;
   const why = tryParseNumberText(t) !== null ? '请填写整数' : /\d/.test(t) ? '只填数字，不带单位或文字' : '请填写数字';
   return `${why}，本项按默认算`;
+}
+
+/**
+ * Why the baseline years will not do, shown under their field. Unlike the other parameters the
+ * years go with every run that reads a whole number, so a whole number out of the stated range
+ * is refused here, where it was typed, rather than only by the engine after the run.
+ */
+export function yearsFieldReason(text: string): string | null {
+  const plain = paramFieldReason(text, true);
+  if (plain) return plain;
+  const years = tryParseIntText(text.trim());
+  if (years === null || (years >= kBaselineYears.min && years <= kBaselineYears.max)) return null;
+  return `气候基线年数请填 ${kBaselineYears.min}~${kBaselineYears.max} 的整数`;
 }

@@ -49,6 +49,9 @@ export const kBuiltInDefaults: Readonly<Record<NumericParamKey, string>> = Objec
   maxScoreGap: '3',
 });
 
+/** The baseline years the form's help states ("默认 10 年（3~20）"); the engine refuses others. */
+export const kBaselineYears = Object.freeze({ min: 3, max: 20 });
+
 /** Keys the wire carries as whole numbers; the others as any number. */
 export const kIntegerParamKeys: ReadonlySet<string> = new Set([
   'sensitiveDays',

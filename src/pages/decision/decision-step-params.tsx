@@ -27,7 +27,7 @@ import { FieldError } from '../../widgets/field-error';
 import { kScoreDimensions } from '../../widgets/agronomy-params-panel';
 import { ConvTypeSeg } from './conv-type-seg';
 import { applyCapDrag } from './decision-caps';
-import { cardSummary, kFoldIds, paramFieldReason, type FoldId } from './decision-form';
+import { cardSummary, kFoldIds, paramFieldReason, yearsFieldReason, type FoldId } from './decision-form';
 import { convCodeOf, editedCtrl, kIntegerParamKeys, kSeasons, type NumericParamKey } from './decision-params';
 import type { DecisionStore } from './decision-store';
 import { StepTitle } from './decision-step-base';
@@ -104,9 +104,19 @@ function badgeOf(store: DecisionStore, key: NumericParamKey): string | undefined
   return editedCtrl(store.fields[key], key, store.defaults) ? '已改' : undefined;
 }
 
-function TextField(props: { label: string; value: string; onChange: (t: string) => void; badge?: string; enabled?: boolean; width?: number; integer?: boolean }): ReactElement {
+function TextField(props: {
+  label: string;
+  value: string;
+  onChange: (t: string) => void;
+  badge?: string;
+  enabled?: boolean;
+  width?: number;
+  integer?: boolean;
+  /** Reads the typed text in place of the plain number check. */
+  reasonOf?: (text: string) => string | null;
+}): ReactElement {
   const enabled = props.enabled ?? true;
-  const reason = enabled ? paramFieldReason(props.value, props.integer ?? false) : null;
+  const reason = !enabled ? null : props.reasonOf ? props.reasonOf(props.value) : paramFieldReason(props.value, props.integer ?? false);
   return (
     <label className="bdp-field" style={props.width ? { width: props.width } : undefined}>
       <span className="bdp-field__label">
@@ -168,7 +178,7 @@ function BaseCard({ ctx }: { ctx: ParamsCtx }): ReactElement {
       <Hint text={`气候基线只用完整年份（截至 ${base - 1} 年底）`} />
       <Pair>
         <ParamField store={store} label="母本播始历期（天）" k="sowingToHeadingDays" />
-        <TextField label="气候基线年数（年）" integer value={store.years} onChange={(t) => store.change((s) => void (s.years = t))} />
+        <TextField label="气候基线年数（年）" integer reasonOf={yearsFieldReason} value={store.years} onChange={(t) => store.change((s) => void (s.years = t))} />
       </Pair>
       {store.seasons.length > 0 && <Hint text="季别播始历期优先，留空沿用上文" />}
       <Hint text="播始历期：播种→始穗天数；基线年数：取近 N 年同日气候。" />
