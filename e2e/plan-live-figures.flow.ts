@@ -39,3 +39,13 @@ test("a staff member's card counts what he handed on, not his colleague's hand-o
   // 900 received (600 + 300); handed on 300 + 120 + 80 to producers; 孙多面's 100 and 60 are his own.
   await expect(info.getByTestId('hero-tile')).toHaveText(['900 亩我收到', '135000 kg目标', '500 亩已分发', '300 亩已生效']);
 });
+
+test("each producer's card tells that producer's own rounds only", async ({ page, backend }) => {
+  const rounds = await open(page, backend, '13800000001', 'RoundNegotiationPage', { planId: 501, userId: null });
+  const cards = rounds.getByTestId('lane-c-card');
+  const zhang = cards.filter({ hasText: '张师傅' });
+  const sun = cards.filter({ hasText: '孙多面' });
+  await expect(zhang.locator('.neg-brief')).toHaveText(['C第1轮 · 已提交待审：隆两优华占 300亩、隆两优华占 120亩', 'C第2轮 · 已提交待审：隆两优华占 90亩']);
+  await expect(sun).toBeVisible();
+  await expect(sun.locator('.neg-brief')).toHaveCount(0);
+});
