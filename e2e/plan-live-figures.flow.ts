@@ -49,3 +49,13 @@ test("each producer's card tells that producer's own rounds only", async ({ page
   await expect(sun).toBeVisible();
   await expect(sun.locator('.neg-brief')).toHaveCount(0);
 });
+
+test("the lead's confirmation board names no staff member as a producer", async ({ page, backend }) => {
+  const board = await open(page, backend, '13800000001', 'AreaConfirmBoardPage', { planId: 501 });
+  // The lead's hand-downs to 王经理 and 孙多面 are one card per variety, filtered by staff.
+  await expect(board.getByTestId('board-summary')).toHaveText('共 2 组 · 2 个品种 · 1250 亩 · 待确认 2');
+  await expect(board.getByTestId('section-state')).toHaveText('2 组 · 待确认 2');
+  await expect(board.getByRole('option', { name: '全部生产人员' })).toBeAttached();
+  await expect(board.getByRole('option', { name: '全部生产商' })).toHaveCount(0);
+  await expect(board.getByRole('option', { name: '王经理' })).toBeAttached();
+});

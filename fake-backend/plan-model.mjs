@@ -381,8 +381,10 @@ export function boardRowsOf(ctx, userId, teamId) {
         id: r.id,
         planId: plan.id,
         planTitle: planTitleOf(plan),
-        producerId: isProducerRow(r) ? r.baseProducerId : r.staffId ?? null,
-        producerName: isProducerRow(r) ? r.baseProducerName ?? null : r.staffName ?? r.receiverTeamName ?? null,
+        // Only a producer's share names a producer: a hand-down to staff is not a producer row,
+        // its people are on "staffName" and "receiverTeamName".
+        producerId: isProducerRow(r) ? r.baseProducerId : null,
+        producerName: isProducerRow(r) ? r.baseProducerName ?? userOf(ctx, r.baseProducerId)?.name ?? null : null,
         staffName: r.staffName ?? null,
         varietyName: varietyNamesOf(r).join('、'),
         layer: inbound ? 'inbound' : 'outbound',
