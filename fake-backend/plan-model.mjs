@@ -287,8 +287,10 @@ function item(plan, kind, route, title, label, actor, rows, statusText, extra = 
   };
 }
 
-/** Per variety, what the staff member received of a plan and has not yet passed on to producers. */
+/** Per variety, what the staff member received of a plan and has not yet passed on to producers.
+ *  A locked plan takes no further distribution, so nothing of it is left to hand on. */
 export function undistributedOf(ctx, plan, userId, teamId) {
+  if (plan.adjustmentClosed) return [];
   const rows = rowsOfPlan(ctx, plan.id);
   const held = rows.filter((r) => !isProducerRow(r) && r.staffId === userId && r.receiverTeamId === teamId && r.status === 2 && r.voidStatus !== 1);
   const out = [];
@@ -319,8 +321,7 @@ export function nextStepItems(ctx, userId, teamId) {
     if (P) {
       const waiting = rows.filter((r) => r.status === 1 && !isProducerRow(r) && r.staffId === userId && r.receiverTeamId === teamId);
       if (waiting.length) actions.push(item(plan, 'RECEIVE', 'receive', '承接上级下达的任务', '去承接', waiting[0].sourceTeamName ?? teamName(ctx, plan.teamId), waiting, '待接收'));
-      // A locked plan takes no further distribution.
-      const left = plan.adjustmentClosed ? [] : undistributedOf(ctx, plan, userId, teamId);
+      const left = undistributedOf(ctx, plan, userId, teamId);
       if (left.length) {
         const it = item(plan, 'DISTRIBUTE', 'detail', '分发给生产商', '去分发', teamName(ctx, teamId), [], '待分发');
         actions.push({ ...it, varietyCount: left.length, areaSum: round2(left.reduce((a, d) => a + d.assignedArea, 0)), items: left, lastEventAt: lastAt(rows.filter((r) => r.staffId === userId), 'receiveTime', 'distributeTime') });
@@ -380,8 +381,10 @@ export function boardRowsOf(ctx, userId, teamId) {
         id: r.id,
         planId: plan.id,
         planTitle: planTitleOf(plan),
-        producerId: isProducerRow(r) ? r.baseProducerId : r.staffId ?? null,
-        producerName: isProducerRow(r) ? r.baseProducerName ?? null : r.staffName ?? r.receiverTeamName ?? null,
+        // Only a producer's share names a producer: a hand-down to staff is not a producer row,
+        // its people are on "staffName" and "receiverTeamName".
+        producerId: isProducerRow(r) ? r.baseProducerId : null,
+        producerName: isProducerRow(r) ? r.baseProducerName ?? userOf(ctx, r.baseProducerId)?.name ?? null : null,
         staffName: r.staffName ?? null,
         varietyName: varietyNamesOf(r).join('、'),
         layer: inbound ? 'inbound' : 'outbound',

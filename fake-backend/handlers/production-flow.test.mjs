@@ -36,6 +36,21 @@ describe('production-flow handlers of the fake backend', () => {
     expect((await call('/plan-progress/area-summary', 't9')).json.data).toEqual({ total: 0, done: 0 });
   });
 
+  it('leaves a locked plan out of what the staff member has not yet handed on, as his next steps do', async () => {
+    const s = backend.server.state;
+    s.sessions.set('t2', { userId: 2, teamId: 11 });
+    const plan = (id, extra = {}) => ({ id, teamId: 10, status: 'DISTRIBUTED', planTitle: `计划${id}`, varieties: [{ varietyName: '甲', area: 100 }], ...extra });
+    s.store.plans = [plan(5), plan(6, { adjustmentClosed: true })];
+    s.store['plan-assignments'] = [5, 6].flatMap((planId) => [
+      { id: planId * 10 + 1, planId, status: 2, varietyNames: '甲', assignedArea: 70, sourceTeamId: 10, receiverTeamId: 11, staffId: 2 },
+      { id: planId * 10 + 2, planId, status: 4, varietyNames: '甲', assignedArea: 50, sourceTeamId: 11, receiverTeamId: 12, staffId: 2, baseProducerId: 3 },
+    ]);
+    const summary = (await call('/workflow/overview', 't2')).json.data.summary;
+    const items = (await call('/production-plan/next-step-items', 't2')).json.data.items.filter((i) => i.kind === 'DISTRIBUTE');
+    expect(items.map((i) => [i.planId, i.areaSum])).toEqual([[5, 20]]);
+    expect(summary.myUndistributedArea).toBe(20);
+  });
+
   it("counts a producer's declared shares as his part done, while the staff still waits on their review", async () => {
     const s = backend.server.state;
     s.sessions.set('t2', { userId: 2, teamId: 11 });

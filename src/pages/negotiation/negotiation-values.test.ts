@@ -158,11 +158,16 @@ describe('rounds', () => {
     [{ roundNo: 1 }, null],
   ])('brief of %j', (round, brief) => expect(briefOfRound(round)).toBe(brief));
 
-  it('every producer card lists the briefs of all producer-side groups', () => {
-    expect(cBriefs([{ producerSide: true, rounds: [{ id: 2, roundNo: 2, rows: [{ varietyName: '乙' }] }, { id: 1, roundNo: 1, rows: [{ varietyName: '甲' }] }] }, { rounds: [{ roundNo: 5, rows: [{}] }] }])).toEqual([
-      'C第1轮 · 申报：甲 0亩',
-      'C第2轮 · 申报：乙 0亩',
-    ]);
+  it("a producer card lists only its own producer's rounds, each group's by id", () => {
+    const groups = [
+      { producerSide: true, staffId: 3, rounds: [{ id: 4, roundNo: 2, rows: [{ varietyName: '乙', assignedArea: 90 }] }, { id: 3, roundNo: 1, rows: [{ varietyName: '甲', assignedArea: 300 }] }] },
+      { producerSide: true, staffId: 8, rounds: [{ id: 5, roundNo: 1, rows: [{ varietyName: '丙', assignedArea: 7 }] }] },
+      { producerSide: true, rounds: [{ id: 6, roundNo: 1, rows: [{ varietyName: '丁' }] }] },
+      { staffId: 6, rounds: [{ id: 1, roundNo: 5, rows: [{ varietyName: '戊' }] }] },
+    ];
+    expect(cBriefs(groups, 'p3')).toEqual(['C第1轮 · 申报：甲 300亩', 'C第2轮 · 申报：乙 90亩']);
+    expect(cBriefs(groups, 'p8')).toEqual(['C第1轮 · 申报：丙 7亩']);
+    expect(cBriefs(groups, 'p6')).toEqual([]);
   });
 
   it.each([

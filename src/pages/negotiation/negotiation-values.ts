@@ -148,10 +148,17 @@ export function briefOfRound(round: JsonMap): string | null {
   return brief;
 }
 
-/** Every brief of the producer-side rounds, group after group. */
-export function cBriefs(groups: readonly unknown[]): string[] {
+/** The key of the producer card a row or a producer-side group belongs to: "p" and the id. */
+function producerKey(id: unknown): string {
+  return 'p' + (truncInt(id) ?? textOrBlank(id));
+}
+
+/** The briefs of one producer's own rounds: the producer-side groups are kept per producer (their
+ * "staffId" names him), so a card tells only its producer's history, group after group. */
+export function cBriefs(groups: readonly unknown[], cardKey: string): string[] {
   return groups
     .filter(producerSide)
+    .filter((g) => g.staffId != null && producerKey(g.staffId) === cardKey)
     .flatMap(roundsOfGroup)
     .map(briefOfRound)
     .filter((b): b is string => b !== null);
@@ -191,7 +198,7 @@ export function cCards(rows: readonly unknown[]): CCard[] {
   const byKey = new Map<string, JsonMap[]>();
   for (const r of rows) {
     if (!isJsonMap(r) || r.baseProducerId == null) continue;
-    const key = 'p' + (truncInt(r.baseProducerId) ?? textOrBlank(r.baseProducerId));
+    const key = producerKey(r.baseProducerId);
     const copy = { ...r, _key: key };
     const list = byKey.get(key);
     if (list) list.push(copy);

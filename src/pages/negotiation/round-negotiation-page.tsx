@@ -448,7 +448,7 @@ function BNode(props: { round: JsonMap; last: boolean; expanded: ReadonlySet<num
 
 function CCardView(props: { card: CCard; groups: unknown[] }): ReactElement {
   const { card } = props;
-  const briefs = cBriefs(props.groups);
+  const briefs = cBriefs(props.groups, card.key);
   return (
     <div className="neg-card" data-testid="lane-c-card">
       <div className="neg-card__head">

@@ -37,6 +37,7 @@ describe('the action row', () => {
     ['a lead who is also a producer gets no first distribution', input({ json: { status: 'DRAFT' }, roles: ['MANAGER', 'BASE_PRODUCER'] }), []],
     ['a published plan with area left', input({ viewAssignments: [{ assignedArea: 40, status: 2 }] }), ['继续分发|剩余 60 亩', '修订计划|当前第2版']],
     ['drafts, returned rows and producer rows do not count', input({ viewAssignments: [{ assignedArea: 40, status: 0 }, { assignedArea: 40, status: 8 }, { assignedArea: 40, status: 4, baseProducerId: 3 }, { assignedArea: 30 }] }), ['继续分发|剩余 70 亩', '修订计划|当前第2版']],
+    ['producer rows the owner handed down itself count, those a department sent on do not', input({ usesStaffAssign: false, viewAssignments: [{ assignedArea: 50, status: 4, baseProducerId: 25, sourceTeamId: 10 }, { assignedArea: 30, status: 3, baseProducerId: 3, sourceTeamId: 11 }] }), ['继续分发给下一层|剩余 50 亩', '修订计划|当前第2版']],
     ['a closed plan offers neither distribution nor revision', input({ json: { adjustmentClosed: true }, viewAssignments: [{ assignedArea: 40, status: 2 }] }), []],
     ['a lead who is also staff does not revise', input({ roles: ['MANAGER', 'PRODUCER'], viewAssignments: [{ assignedArea: 100, status: 2 }] }), []],
     ['review of a submitted round on the own team\'s plan', input({ json: { stagePendingApprove: 3, status: 'DRAFT' } }), ['分发给生产人员|', '审核本轮|3 个品种']],

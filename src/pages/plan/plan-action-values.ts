@@ -57,12 +57,14 @@ export function isPublished(plan: ProductionPlan): boolean {
   return plan.status === 'DISTRIBUTED' || plan.status === 'PUBLISHED';
 }
 
-/** Area the owner handed to the first layer: rows not passed to producers, not drafts and not
- * returned (a row without status counts). */
-export function ownerDistributed(rows: readonly Row[]): number {
+/** Area the owner handed to the first layer: not drafts and not returned (a row without status
+ * counts). The first layer is the staff rows; an organisation whose chain goes from the company
+ * straight to its producers hands producer rows down itself, and those are its first layer too,
+ * while producer rows that a department sent on are not the owner's hand-down. */
+export function ownerDistributed(rows: readonly Row[], planTeamId: number | null | undefined): number {
   let sum = 0;
   for (const r of rows) {
-    if (has(r, 'baseProducerId')) continue;
+    if (has(r, 'baseProducerId') && !(planTeamId != null && jsonInt(r.sourceTeamId) === planTeamId)) continue;
     const s = statusOf(r);
     if (s === 0 || s === 7 || s === 8 || s === 9) continue;
     sum += numOf(r.assignedArea);
@@ -88,7 +90,7 @@ export function planActionRow(input: ActionRowInput): ActionRow {
   const open = !plan.adjustmentClosed;
   const owner = input.viewMode === 'OWNER';
   const published = isPublished(plan);
-  const distributed = ownerDistributed(input.viewAssignments);
+  const distributed = ownerDistributed(input.viewAssignments, plan.teamId);
   const total = plan.totalArea ?? plan.plannedArea ?? 0;
   const remaining = total - distributed;
   const specs: ActionSpec[] = [];

@@ -20,10 +20,10 @@ import { textOrBlank } from '../../utils/value-text';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { LeafIcon } from '../../widgets/icons';
 import { lazyPage } from '../page-loader';
-import { getAssignmentStatusText, isReceiverView, myInboundRowsOf, quotaAdjustFor } from './plan-detail-core';
+import { getAssignmentStatusText, handedScopeOf, isReceiverView, myInboundRowsOf, quotaAdjustFor } from './plan-detail-core';
 import { showRevisionHistory } from './plan-detail-core-ui';
 import { Chevron, GREEN, GREY, Notice, RED, type StoreProps } from './plan-detail-parts';
-import { filingSteps, numOf, overBadgeOf, ownerHeroFigures, planSectionSubtitle, receiverFigures } from './plan-detail-rows';
+import { filingSteps, liveRows, numOf, overBadgeOf, ownerHeroFigures, planSectionSubtitle, receiverFigures } from './plan-detail-rows';
 import type { PlanDetailStore } from './plan-detail-store';
 import './plan-detail.css';
 import { withAlpha } from '../../utils/color';
@@ -127,7 +127,7 @@ function HeroHead(props: StoreProps & { plan: ProductionPlan; varietyCount: numb
 
 function OwnerHeroCard(props: StoreProps & { plan: ProductionPlan }): ReactElement {
   const { store, plan } = props;
-  const f = ownerHeroFigures(plan, store.assignments);
+  const f = ownerHeroFigures(plan, liveRows(store.assignments));
   const n = plan.varieties.length;
   const org = store.myOrgName?.trim() ? store.myOrgName : null;
   return (
@@ -158,7 +158,7 @@ function OwnerHeroCard(props: StoreProps & { plan: ProductionPlan }): ReactEleme
 
 function ReceiverInfoCard(props: StoreProps & { plan: ProductionPlan }): ReactElement {
   const { store, plan } = props;
-  const f = receiverFigures(myInboundRowsOf(store), store.assignments, store.quotaAdjust, plan, store.auth.user?.currentTeamId);
+  const f = receiverFigures(myInboundRowsOf(store), handedScopeOf(store), store.quotaAdjust, plan, store.auth.user?.currentTeamId);
   return (
     <div className="pd-hero" data-testid="plan-basic-info" data-view="receiver">
       <HeroHead

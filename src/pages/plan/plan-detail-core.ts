@@ -8,7 +8,7 @@ import { ProductionPlan } from '../../models/production-plan';
 import { assignStatusTextFor } from '../../utils/assign-status';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText } from '../../utils/value-text';
-import { myInboundRows, quotaAdjustOf, rejectedCount, viewFilter, type Row } from './plan-detail-rows';
+import { liveRows, myInboundRows, quotaAdjustOf, rejectedCount, viewFilter, viewsOwnRows, type Row } from './plan-detail-rows';
 import type { PlanDetailStore } from './plan-detail-store';
 import { loadSealedInfo } from './plan-sealed-info';
 
@@ -144,6 +144,14 @@ export function rejectedCountOf(store: PlanDetailStore): number {
 
 export function myInboundRowsOf(store: PlanDetailStore): Row[] {
   return myInboundRows(store.viewAssignments);
+}
+
+/** The rows whose hand-ons the receiver's card counts: a staff member or producer viewing his
+ * own rows answers for those alone, not for what a colleague of the same team passed on;
+ * anyone viewing by team answers for the team's rows. */
+export function handedScopeOf(store: PlanDetailStore): Row[] {
+  if (viewsOwnRows(store.plan, store.auth.currentIdentityRolesStrict)) return store.viewAssignments;
+  return liveRows(store.assignments);
 }
 
 /** The approved quota change of a variety text, looked up under the trimmed text. */

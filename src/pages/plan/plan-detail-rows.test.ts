@@ -104,6 +104,18 @@ describe('the view of a plan', () => {
     expect(ids(other)).toEqual([1, 3, 4]);
   });
 
+  it.each([
+    ['a lead of nothing but MANAGER', { roles: ['MANAGER'], userId: 1, teamId: 10 }, plan({ teamId: 10 })],
+    ['the owning team', { roles: ['CO_MANAGER'], teamId: 10 }, plan({ teamId: 10 })],
+    ['a producer on his own rows', { roles: ['BASE_PRODUCER'], userId: 3 }, plan({ teamId: 10, myAssignment: { id: 2 } })],
+    ['another team', { roles: ['CO_MANAGER'], userId: 9, teamId: 11 }, plan({ teamId: 10 })],
+  ])('voided rows are history in every view: %s', (_, who, p) => {
+    const voided = [...rows, { id: 5, staffId: 2, receiverTeamId: 11, baseProducerId: 3, assignedArea: 30, completedArea: 28, status: 10, voidStatus: 1 }];
+    const v = viewFilter({ ...base, ...who, assignments: voided, plan: p });
+    expect(ids(v)).not.toContain(5);
+    expect(v.viewAssignments.length).toBeGreaterThan(0);
+  });
+
   it('without a plan every row is shown with the server figures and the view stays as it was', () => {
     const v = viewFilter({ ...base, plan: null, roles: ['PRODUCER'], viewMode: 'RECEIVER' });
     expect(v).toEqual({ viewMode: 'RECEIVER', viewAssignments: rows, viewAreaStats: server });

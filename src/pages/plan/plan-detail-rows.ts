@@ -75,6 +75,22 @@ export function distinctVarietyCount(rows: readonly Row[]): number {
 
 // ---- the view ----------------------------------------------------------------------------------
 
+/** A row the server has voided (a revision or a switch of flow mode) is history: it holds no
+ * area and no step any more, so no figure of the page counts it. */
+export function isLive(row: Row): boolean {
+  return truncInt(row.voidStatus) !== 1;
+}
+
+export function liveRows(rows: readonly Row[]): Row[] {
+  return rows.filter(isLive);
+}
+
+/** The viewer holds rows of the plan as staff or producer, so the view is the viewer's own rows. */
+export function viewsOwnRows(plan: Pick<ProductionPlan, 'myAssignment'> | null, roles: readonly string[]): boolean {
+  const staff = roles.includes('PRODUCER') || roles.includes('TECHNICIAN');
+  return plan?.myAssignment != null && (staff || roles.includes('BASE_PRODUCER'));
+}
+
 export interface AreaStats {
   totalArea: number;
   distributedArea: number;
@@ -128,13 +144,13 @@ export interface View {
 /** Who the viewer is to this plan, which rows they see and the figures of those rows. */
 export function viewFilter(input: ViewInput): View {
   const { plan, assignments, roles, userId, teamId } = input;
-  const all = [...assignments];
+  const all = liveRows(assignments);
   if (!plan) return { viewMode: input.viewMode, viewAssignments: all, viewAreaStats: input.areaStats };
   const staff = roles.includes('PRODUCER') || roles.includes('TECHNICIAN');
   const producer = roles.includes('BASE_PRODUCER');
   const managerOnly = roles.includes('MANAGER') && !staff && !producer;
   const stats = (rows: Row[]): JsonMap => ({ ...recomputeAreaStatsFor(rows) });
-  if (plan.myAssignment && (staff || producer)) {
+  if (viewsOwnRows(plan, roles)) {
     const key = staff ? 'staffId' : 'baseProducerId';
     const rows = all.filter((r) => sameId(r[key], userId));
     return { viewMode: 'RECEIVER', viewAssignments: rows, viewAreaStats: stats(rows) };
