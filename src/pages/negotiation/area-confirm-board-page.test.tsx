@@ -28,4 +28,14 @@ describe('AreaConfirmBoardPage', () => {
     expect(screen.queryByTestId('load-error-view')).toBeNull();
     expect(toasts().some((t) => t?.startsWith('加载失败：'))).toBe(false);
   });
+
+  it("a card of hand-downs to production staff, which name no producer, is titled by its variety alone", async () => {
+    const nav = await renderSignedIn(tb, '13800000001');
+    void pushPage(nav, <AreaConfirmBoardPage />);
+    await screen.findAllByTestId('group-card', {}, { timeout: 3000 });
+    const titles = [...document.querySelectorAll('.acb-card__title')].map((t) => t.textContent ?? '');
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.filter((t) => !t.includes(' · '))).not.toEqual([]);
+    expect(titles.filter((t) => /·\s*$/.test(t))).toEqual([]);
+  });
 });

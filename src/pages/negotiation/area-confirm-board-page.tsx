@@ -288,7 +288,8 @@ function GroupCard(props: { group: BoardGroup; expanded: boolean; onToggle: () =
   return (
     <div className={cx('acb-card', expandable && 'acb-card--tap')} data-testid="group-card" onClick={expandable ? props.onToggle : undefined} aria-expanded={expandable ? open : undefined}>
       <div className="acb-card__line">
-        <span className="acb-card__title">{g.varietyName + ' · ' + g.producerName}</span>
+        {/* A hand-down to production staff names no producer: the variety stands alone. */}
+        <span className="acb-card__title">{g.producerName ? g.varietyName + ' · ' + g.producerName : g.varietyName}</span>
         <span className={cx('acb-pill', g.allConfirmed ? 'acb-pill--done' : 'acb-pill--wait')}>{g.allConfirmed ? '已确认' : '待确认'}</span>
         {expandable && (
           <span className="acb-card__arrow" aria-hidden>
