@@ -171,6 +171,8 @@ describe('a staff member hands his share on to producers', () => {
   it('without a yield per mu the row has none, rather than a target of 0 kg', async () => {
     expect((await send([item(50, { id: 23 })])).json.code).toBe(200);
     expect(byId(23)).toMatchObject({ assignedArea: 50, yieldPerMu: null, assignedYield: null });
+    const board = (await call('GET', '/plan-progress/area-board?planId=5', undefined, 't2')).json.data;
+    expect(board.find((r) => r.id === 23)).toMatchObject({ assignedArea: 50, assignedYield: null });
     expect((await send([item(5, { yieldPerMu: 0 })])).json.code).toBe(200);
     expect(rowsNow().at(-1)).toMatchObject({ assignedArea: 5, yieldPerMu: null, assignedYield: null });
   });
