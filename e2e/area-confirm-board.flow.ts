@@ -71,6 +71,14 @@ test('only an inbound row: the band without distribution, the quota badge and th
   await expect(board.getByTestId('group-card')).toHaveCount(0);
 });
 
+test('a share handed down without a yield per mu shows no yield rather than 0 kg, beside one of 0 kg', async ({ page, backend }) => {
+  const rows = [share(1, 12, { varietyNames: '甲', assignedYield: null, yieldPerMu: null }), share(2, 12, { varietyNames: '乙', assignedYield: 0, baseProducerId: 4, baseProducerName: '赵制种' })];
+  const board = await openBoard(page, backend, { plans: [plan(12, '十二计划')], 'plan-assignments': rows });
+  await expect(board.getByTestId('group-card').filter({ hasText: '甲 · 王制种' })).toContainText('10亩 · —');
+  await expect(board.getByTestId('group-card').filter({ hasText: '甲 · 王制种' })).not.toContainText('kg');
+  await expect(board.getByTestId('group-card').filter({ hasText: '乙 · 赵制种' })).toContainText('10亩 · 0kg');
+});
+
 test('waiting days at a fixed clock, sections by plan number, filters and their reset, and 去申报 with a reload', async ({ page, backend }) => {
   const board = await openBoard(page, backend, chain());
   await expect(board.getByTestId('section-title')).toHaveText(['九计划', '十二计划']);

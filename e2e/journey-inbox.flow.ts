@@ -56,7 +56,9 @@ test('王经理: the receipt opens the receive dialog and the distribution the p
   await expect(left).toContainText('400');
   await left.getByRole('button', { name: '去分发' }).click();
   await shown(page, 'ProductionPlanDetailPage').getByRole('button', { name: /^分发给生产商/ }).click();
-  await distributeTo(page, '武冈制种基地', { 隆两优华占: '100', 晶两优534: '300' });
+  // The group's field of 隆两优华占 holds its row still under negotiation (80): the 100 left on
+  // top of it make 180.
+  await distributeTo(page, '武冈制种基地', { 隆两优华占: '180', 晶两优534: '300' });
   await page.reload();
   const after = await openInbox(page);
   await expect(card(after, '去分发', early)).toHaveCount(0);

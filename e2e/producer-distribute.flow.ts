@@ -307,3 +307,69 @@ test('sub page: fill what is left, the target yield, folding an empty cell, and 
   const sent = await backend.requests({ method: 'POST', path: '/production-plan-assignment/batch-distribute' });
   expect(sent.map((r) => (r.body as Json).items)).toEqual([[{ receiverTeamId: 16, varietyName: '甲优1号', assignedArea: 25, adjustVoidIds: [10] }]]);
 });
+
+test('a cell with rows in force, under review and under negotiation: what is confirmed, the name in full, and a fill that resends the negotiating row and never gives out more than received', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const rows = [
+    inbound(1, '甲优1号', 2, 600),
+    toGroup(20, 15, '甲优1号', 4, 300),
+    { ...toGroup(21, 15, '甲优1号', 10, 120), completedArea: 120 },
+    // under negotiation with a second producer of the same group
+    { ...toGroup(22, 15, '甲优1号', 3, 80), baseProducerId: 6, baseProducerName: '孙多面', yieldPerMu: 150 },
+  ];
+  const dist = await openDistribute(page, backend, { 'plan-assignments': rows });
+  await indexRow(page, '甲优1号').click();
+  const sub = subPage(page);
+  const base = cell(page, '浏阳生产商小组');
+  await expect(sub.getByTestId('sub-header')).toContainText('600 亩我收到500 亩已分');
+  await expect(sub.getByTestId('sub-header')).toContainText('100 亩还可分');
+  // of the 500 arranged only the 300 in force is confirmed
+  await expect(base).toContainText('已确认 300 亩：');
+  await expect(base.getByTestId('cell-pill')).toHaveText('已确认 300 亩');
+
+  // emptied, the cell folds: the group's name is still whole beside its figures and labels
+  await base.getByLabel('追加面积（亩）').fill('');
+  await expect(base).toContainText('已安排 500 亩');
+  const title = base.locator('.pdist-cell__title');
+  await expect(title).toHaveText('浏阳生产商小组');
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+  // the negotiating row of 80 filled up to what is left: 180, and the share is all given out
+  await base.getByRole('button', { name: '追加面积' }).click();
+  await base.getByLabel('追加面积（亩）').fill('80');
+  await base.getByRole('button', { name: '填剩余 180 亩' }).click();
+  await expect(sub.getByTestId('sub-header')).toContainText('600 亩已分');
+  await expect(sub.getByTestId('sub-header')).toContainText('0 亩还可分');
+  await page.goBack();
+  await backend.clearRequests();
+  await dist.getByRole('button', { name: '分发', exact: true }).click();
+  await page.getByRole('dialog', { name: '分发给生产商？' }).getByRole('button', { name: '确认分发' }).click();
+  await expect(toast(page, '已分发 1 条品种明细')).toBeVisible();
+  const sent = await backend.requests({ method: 'POST', path: '/production-plan-assignment/batch-distribute' });
+  expect(sent.map((r) => (r.body as Json).items)).toEqual([[{ id: 22, receiverTeamId: 15, varietyName: '甲优1号', assignedArea: 180, yieldPerMu: 150 }]]);
+  // the server sets that row anew for its own producer and adds none
+  const stored = ((await backend.store())['plan-assignments'] as Json[]).filter((r) => r.varietyNames === '甲优1号' && r.baseProducerId != null);
+  expect(stored.map((r) => [r.id, r.status, r.assignedArea, r.baseProducerName])).toEqual([
+    [20, 4, 300, undefined],
+    [21, 10, 120, undefined],
+    [22, 3, 180, '孙多面'],
+  ]);
+});
+
+test('more than received is shown, refused by the server with its words, and what was typed stays', async ({ page, backend }) => {
+  const rows = [inbound(1, '甲优1号', 2, 50), toGroup(20, 16, '甲优1号', 4, 30)];
+  const dist = await openDistribute(page, backend, { 'plan-assignments': rows });
+  await indexRow(page, '甲优1号').click();
+  const open = cell(page, '浏阳生产商小组');
+  await open.getByRole('button', { name: '增加面积' }).click();
+  await open.getByLabel('面积（亩）').fill('25');
+  await expect(subPage(page).getByTestId('sub-header')).toContainText('5 亩超');
+  await page.goBack();
+  await dist.getByRole('button', { name: '分发', exact: true }).click();
+  await page.getByRole('dialog', { name: '分发给生产商？' }).getByRole('button', { name: '确认分发' }).click();
+  await expect(toast(page, '「甲优1号」分发后共 55 亩，超出可分配的 50 亩，请减少面积')).toBeVisible();
+  await expect(distPage(page)).toBeVisible();
+  expect(await results(page)).toEqual([]);
+  await expect(indexRow(page, '甲优1号')).toContainText('本页已填 25 亩');
+  expect(((await backend.store())['plan-assignments'] as Json[]).length).toBe(2);
+});

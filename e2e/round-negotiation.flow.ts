@@ -201,6 +201,26 @@ test.describe('who declares', () => {
     await expect(apply.getByLabel('品种3申报面积')).toHaveValue('12');
   });
 
+  test('on a 360 px phone every quick fill of every card lies inside the screen and can be tapped', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const rounds = await openRounds(page, backend, { user: '13800000003', userId: 3, rows: [row(1, { assignedArea: 15, assignedYield: 123456 }), row(2, { assignedArea: 20 })] });
+    await rounds.getByRole('button', { name: '去申报面积' }).click();
+    const cards = applyPage(page).getByTestId('apply-card');
+    await expect(cards).toHaveCount(2);
+    for (const i of [0, 1]) {
+      for (const name of ['全报', '一半', '清空']) {
+        const box = (await cards.nth(i).getByRole('button', { name }).boundingBox())!;
+        expect([name, box.x >= 0 && box.x + box.width <= 360]).toEqual([name, true]);
+      }
+      const field = (await cards.nth(i).getByRole('textbox').boundingBox())!;
+      expect(field.x + field.width).toBeLessThanOrEqual(360);
+    }
+    await cards.nth(0).getByRole('button', { name: '一半' }).click();
+    await expect(applyPage(page).getByLabel('品种1申报面积')).toHaveValue('7.5');
+    await cards.nth(0).getByRole('button', { name: '清空' }).click();
+    await expect(applyPage(page).getByLabel('品种1申报面积')).toHaveValue('');
+  });
+
   test('picked rows without an area stop the bottom bar\'s submission and nothing is sent', async ({ page, backend }) => {
     const rounds = await openRounds(page, backend, { user: '13800000003', userId: 3, rows: mine });
     await rounds.getByRole('button', { name: '去申报面积' }).click();

@@ -389,7 +389,8 @@ export function boardRowsOf(ctx, userId, teamId) {
         varietyName: varietyNamesOf(r).join('、'),
         layer: inbound ? 'inbound' : 'outbound',
         assignedArea: num(r.assignedArea),
-        assignedYield: num(r.assignedYield),
+        // a row handed down without a yield per mu has no target yield, not one of 0 kg
+        assignedYield: r.assignedYield == null ? null : num(r.assignedYield),
         completedArea: num(r.completedArea) > 0 ? num(r.completedArea) : null,
         quotaAdjust: inbound ? round2(adjust) : 0,
         status: r.status,

@@ -102,6 +102,8 @@ function itemRefusal(items, needTeam) {
     if (typeof it.varietyName !== 'string' || it.varietyName.trim() === '') return '品种不能为空';
     if (typeof it.assignedArea !== 'number' || !(it.assignedArea > 0)) return '分配面积须大于 0';
     if (it.yieldPerMu != null && typeof it.yieldPerMu !== 'number') return '均产不正确';
+    if (it.id != null && !isInt(it.id)) return '参数错误';
+    if (it.adjustVoidIds != null && !(Array.isArray(it.adjustVoidIds) && it.adjustVoidIds.every(isInt))) return '参数错误';
     if (needTeam && !isInt(it.receiverTeamId)) return '接收团队不正确';
   }
   return null;
@@ -118,6 +120,73 @@ function managerRefusal(ctx, targets) {
 }
 
 const kLocked = '本计划已锁定，不能再分发';
+const kStale = '部分分配记录已变更，请刷新后重试';
+
+/** The area and yield a hand-down item sets. The yield per mu is optional: without one (or with
+ *  0, which some screens send for an empty field) the row has no yield at all, rather than a
+ *  target of 0 kg. */
+function areaFieldsOf(item) {
+  const y = typeof item.yieldPerMu === 'number' && item.yieldPerMu > 0 ? item.yieldPerMu : null;
+  return { assignedArea: item.assignedArea, yieldPerMu: y, assignedYield: y === null ? null : item.assignedArea * y };
+}
+
+/** Rows a sender may send again by id: drafts, rows still under negotiation, rejected varieties and
+ *  rows the receiver sent back. */
+const RESENDABLE = [0, 3, 7, 8, 9, 11];
+/** A sender's rows to producers that hold area: the same statuses the distribution screen sums. */
+const HOLDING = [3, 4, 5, 10, 11];
+const EPS = 0.001;
+
+/**
+ * What the sender holds of a variety to hand on to producers: the rows handed to them (pending or
+ * received), else, for the plan's own manager, the plan line; plus the approved quota changes.
+ * 0 when nothing sets a cap: the area is then agreed with the producers.
+ */
+function capOf(ctx, plan, uid, variety) {
+  const planRows = rows(ctx).filter((r) => r.planId === plan.id && r.voidStatus !== 1);
+  const inbound = planRows.filter((r) => r.staffId === uid && r.baseProducerId == null && [1, 2].includes(r.status) && namesOf(r).includes(variety));
+  let cap = inbound.reduce((a, r) => a + num(r.assignedArea), 0);
+  if (!(cap > 0) && plan.managerId === uid) {
+    cap = (plan.varieties ?? []).filter((v) => String(v.varietyName ?? '').trim() === variety).reduce((a, v) => a + num(v.area ?? v.guideArea), 0);
+  }
+  if (!(cap > 0)) return 0;
+  for (const q of ctx.store['quota-requests'] ?? []) {
+    if (q.planId !== plan.id || q.userId !== uid || q.status !== 'APPROVED' || q.varietyName !== variety) continue;
+    cap += q.reqType === 'DECREASE' ? -num(q.reqArea) : num(q.reqArea);
+  }
+  return cap;
+}
+
+/** What the sender's rows to producers hold of a variety, leaving out the rows in `except`. */
+function heldByProducers(ctx, plan, uid, variety, except) {
+  return rows(ctx)
+    .filter((r) => r.planId === plan.id && r.staffId === uid && r.baseProducerId != null && r.voidStatus !== 1 && HOLDING.includes(r.status) && namesOf(r).includes(variety) && !except.has(r.id))
+    .reduce((a, r) => a + (typeof r.completedArea === 'number' && r.completedArea >= 0 ? r.completedArea : num(r.assignedArea)), 0);
+}
+
+/**
+ * A distribution to producers may not give out more of a variety than the sender holds. Rows sent
+ * again by id and confirmed rows a reassignment voids are replaced, not added to. A batch that does
+ * not raise what is given out (the cap was lowered after the fact) is let through, so the sender can
+ * still correct it.
+ */
+function overRefusal(ctx, plan, uid, items, targets) {
+  const toGroups = items.filter((_, i) => targets[i].type === 'GROUP');
+  const replaced = new Set(toGroups.flatMap((it) => [...(it.id != null ? [it.id] : []), ...(it.adjustVoidIds ?? [])]));
+  for (const variety of [...new Set(toGroups.map((it) => it.varietyName.trim()))]) {
+    const cap = capOf(ctx, plan, uid, variety);
+    if (!(cap > 0)) continue;
+    const before = heldByProducers(ctx, plan, uid, variety, new Set());
+    const typed = toGroups.filter((it) => it.varietyName.trim() === variety).reduce((a, it) => a + it.assignedArea, 0);
+    const after = heldByProducers(ctx, plan, uid, variety, replaced) + typed;
+    if (after > cap + EPS && after > before + EPS) {
+      return `「${variety}」分发后共 ${fmtArea(after)} 亩，超出可分配的 ${fmtArea(cap)} 亩，请减少面积`;
+    }
+  }
+  return null;
+}
+
+const fmtArea = (x) => (Number.isInteger(x) ? String(x) : x.toFixed(2));
 
 export default function register(router, ctx) {
   const auth = (handler) => (req) => (req.session ? handler(req) : { __status: 401 });
@@ -127,16 +196,12 @@ export default function register(router, ctx) {
   function addRow(req, plan, team, item, fields) {
     const m = managers(ctx)[String(team.id)] ?? {};
     const source = teams(ctx).find((t) => t.id === req.session.teamId);
-    const area = item.assignedArea;
-    const yieldPerMu = num(item.yieldPerMu);
     const row = {
       id: ctx.nextId('assignment'),
       planId: plan.id,
       roundNo: 0,
       varietyNames: item.varietyName.trim(),
-      assignedArea: area,
-      yieldPerMu,
-      assignedYield: area * yieldPerMu,
+      ...areaFieldsOf(item),
       receiverTeamId: team.id,
       receiverTeamName: team.name,
       sourceTeamId: source?.id ?? null,
@@ -234,16 +299,45 @@ export default function register(router, ctx) {
       // the next layer first has to receive it.
       const producerStatus = !submit ? 0 : isFiling ? 4 : 3;
       const teamStatus = !submit ? 0 : isFiling ? 4 : 1;
+      // An item with an id sends that row again (its new area, or a new receiver for a row sent
+      // back); it must be one of the sender's rows of this plan that is still open to change.
+      // The plan's own team may hand any of its rows anew; others only the rows they sent.
+      const sentByMe = (r) =>
+        r.planId === plan.id && r.voidStatus !== 1 && (plan.teamId === req.session.teamId || r.sourceTeamId === req.session.teamId || (r.baseProducerId != null && r.staffId === uid));
+      const resent = body.items.map((it) => (it.id == null ? null : rows(ctx).find((r) => r.id === it.id) ?? null));
+      if (body.items.some((it, i) => it.id != null && !(resent[i] && sentByMe(resent[i]) && RESENDABLE.includes(resent[i].status)))) {
+        return ctx.fail(400, kStale);
+      }
+      const voided = body.items.map((it) => (it.adjustVoidIds ?? []).map((id) => rows(ctx).find((r) => r.id === id) ?? null));
+      if (voided.some((list, i) => list.some((r) => !r || !sentByMe(r) || ![4, 5].includes(r.status) || r.receiverTeamId !== targets[i].id))) {
+        return ctx.fail(400, kStale);
+      }
+      if (submit && !isFiling) {
+        const over = overRefusal(ctx, plan, uid, body.items, targets);
+        if (over) return ctx.fail(400, over);
+      }
       const roundNo = nextRoundNo(ctx, plan.id, false, uid);
       const added = body.items.map((item, i) => {
         const team = targets[i];
         // A producer group's rows name their producer; other teams' rows their production staff.
-        return addRow(req, plan, team, item, (m) =>
+        const receiver = (m) =>
           team.type === 'GROUP'
             ? { status: producerStatus, roundNo: submit && !isFiling ? roundNo : 0, staffId: uid, staffName: nameOfUser(ctx, uid), baseProducerId: m.managerId ?? null, baseProducerName: m.managerName ?? team.name }
-            : { status: teamStatus, ...staffOf(ctx, team) },
-        );
+            : { status: teamStatus, ...staffOf(ctx, team) };
+        const row = resent[i];
+        if (!row) return addRow(req, plan, team, item, receiver);
+        const fields = receiver(managers(ctx)[String(team.id)] ?? {});
+        // The same group keeps the producer the row already names; a new one takes its manager.
+        if (row.receiverTeamId === team.id && row.baseProducerId != null && 'baseProducerId' in fields) {
+          fields.baseProducerId = row.baseProducerId;
+          fields.baseProducerName = row.baseProducerName;
+        }
+        for (const k of ['completedArea', 'roundResult', 'submitTime', 'confirmTime', 'receiveTime', 'baseProducerId', 'baseProducerName']) delete row[k];
+        Object.assign(row, { varietyNames: item.varietyName.trim(), ...areaFieldsOf(item), receiverTeamId: team.id, receiverTeamName: team.name, distributeTime: serverDateTime(), updatedAt: serverDateTime(), ...fields });
+        return row;
       });
+      // A reassignment replaces the confirmed rows of its cell; they stay on record as void.
+      for (const r of voided.flat()) Object.assign(r, { voidStatus: 1, updatedAt: serverDateTime() });
       const toProducers = added.filter((r) => r.baseProducerId != null);
       if (submit && !isFiling && toProducers.length) {
         addRound(ctx, { planId: plan.id, producerSide: false, staffId: uid, roundNo, roundStatus: 'DISTRIBUTED', submittedAt: serverDateTime(), rowIds: toProducers.map((r) => r.id) });

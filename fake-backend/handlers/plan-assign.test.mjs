@@ -106,3 +106,83 @@ describe('hand-downs the server refuses', () => {
     expect(rowCount()).toBe(before);
   });
 });
+
+describe('a staff member hands his share on to producers', () => {
+  // 王经理 (2) in 制种一部 (11) received 600; 武冈制种基地 (12) holds 300 in force, 120 under
+  // review (completed 120) and 80 still under negotiation with 孙多面 (6), who produces there too.
+  beforeEach(() => {
+    const s = backend.server.state;
+    s.sessions.set('t2', { userId: 2, teamId: 11 });
+    const toBase = (id, status, area, extra = {}) => ({ id, planId: 5, status, varietyNames: '甲优1号', assignedArea: area, staffId: 2, sourceTeamId: 11, receiverTeamId: 12, baseProducerId: 3, baseProducerName: '张师傅', ...extra });
+    s.store['plan-assignments'] = [
+      { id: 20, planId: 5, status: 2, varietyNames: '甲优1号', assignedArea: 600, staffId: 2, sourceTeamId: 10, receiverTeamId: 11 },
+      toBase(21, 4, 300),
+      toBase(22, 10, 120, { completedArea: 120 }),
+      toBase(23, 3, 80, { baseProducerId: 6, baseProducerName: '孙多面', yieldPerMu: 150 }),
+      toBase(24, 4, 10, { staffId: 1, sourceTeamId: 10 }),
+    ];
+  });
+  const rowsNow = () => backend.server.state.store['plan-assignments'];
+  const byId = (id) => rowsNow().find((r) => r.id === id);
+  const send = (items, submit = true) => call('POST', '/production-plan-assignment/batch-distribute', { planId: 5, submit, items }, 't2');
+  const item = (area, extra = {}) => ({ receiverTeamId: 12, varietyName: '甲优1号', assignedArea: area, ...extra });
+
+  it('an item with an id sets that row anew: its producer stays, nothing is added, and the share is all given out', async () => {
+    const before = rowsNow().length;
+    const { json } = await send([item(180, { id: 23, yieldPerMu: 160 })]);
+    expect([json.code, json.message]).toEqual([200, '已分发']);
+    expect(rowsNow()).toHaveLength(before);
+    expect(byId(23)).toMatchObject({ status: 3, assignedArea: 180, yieldPerMu: 160, assignedYield: 28800, baseProducerId: 6, baseProducerName: '孙多面', receiverTeamId: 12 });
+  });
+
+  it.each([
+    ['a new row beside the negotiating one', [item(180)], '「甲优1号」分发后共 680 亩，超出可分配的 600 亩，请减少面积'],
+    ['the negotiating row raised past what is left', [item(181, { id: 23 })], '「甲优1号」分发后共 601 亩，超出可分配的 600 亩，请减少面积'],
+    ['two items that only together go past it', [item(180, { id: 23 }), item(1)], '「甲优1号」分发后共 601 亩，超出可分配的 600 亩，请减少面积'],
+  ])('a distribution beyond the share is refused and changes nothing; the same as a draft is kept: %s', async (_n, items, message) => {
+    const before = JSON.stringify(rowsNow());
+    const { json } = await send(items);
+    expect([json.code, json.message]).toEqual([400, message]);
+    expect(JSON.stringify(rowsNow())).toBe(before);
+    // a draft holds no area until it is sent
+    expect((await send(items, false)).json.code).toBe(200);
+  });
+
+  it('a reassignment voids the rows in force it names and counts only what replaces them', async () => {
+    const { json } = await send([item(380, { adjustVoidIds: [21] })]);
+    expect(json.code).toBe(200);
+    expect(byId(21)).toMatchObject({ status: 4, voidStatus: 1 });
+    expect(rowsNow().at(-1)).toMatchObject({ status: 3, assignedArea: 380, baseProducerId: 3 });
+  });
+
+  it.each([
+    ['a row in force', [item(10, { id: 21 })]],
+    ['a row another team sent', [item(10, { id: 24 })]],
+    ['a row that does not exist', [item(10, { id: 999 })]],
+    ['voiding a row that is not in force', [item(10, { adjustVoidIds: [23] })]],
+    ['voiding a row in force of another group', [{ ...item(10, { adjustVoidIds: [21] }), receiverTeamId: 11 }]],
+  ])('an id that is not the sender\'s open row is refused: %s', async (_n, items) => {
+    const before = JSON.stringify(rowsNow());
+    const { json } = await send(items);
+    expect([json.code, json.message]).toEqual([400, '部分分配记录已变更，请刷新后重试']);
+    expect(JSON.stringify(rowsNow())).toBe(before);
+  });
+
+  it('without a yield per mu the row has none, rather than a target of 0 kg', async () => {
+    expect((await send([item(50, { id: 23 })])).json.code).toBe(200);
+    expect(byId(23)).toMatchObject({ assignedArea: 50, yieldPerMu: null, assignedYield: null });
+    const board = (await call('GET', '/plan-progress/area-board?planId=5', undefined, 't2')).json.data;
+    expect(board.find((r) => r.id === 23)).toMatchObject({ assignedArea: 50, assignedYield: null });
+    expect((await send([item(5, { yieldPerMu: 0 })])).json.code).toBe(200);
+    expect(rowsNow().at(-1)).toMatchObject({ assignedArea: 5, yieldPerMu: null, assignedYield: null });
+  });
+
+  it('a row sent back by a team is handed to the team chosen instead, as that same row', async () => {
+    backend.server.state.store['plan-assignments'].push({ id: 30, planId: 5, status: 7, varietyNames: '乙优2号', assignedArea: 20, sourceTeamId: 10, receiverTeamId: 11, staffId: 2 });
+    const before = rowsNow().length;
+    const { json } = await call('POST', '/production-plan-assignment/batch-distribute', { planId: 5, submit: true, force: true, items: [{ id: 30, receiverTeamId: 12, varietyName: '乙优2号', assignedArea: 15 }] });
+    expect(json.code).toBe(200);
+    expect(rowsNow()).toHaveLength(before);
+    expect(byId(30)).toMatchObject({ status: 3, assignedArea: 15, receiverTeamId: 12, receiverTeamName: '武冈制种基地', staffId: 1, baseProducerId: 3 });
+  });
+});

@@ -113,7 +113,8 @@ function waitFinal(ctx, planId) {
  */
 function settle(row) {
   const area = settledOf(row);
-  return { handedArea: row.handedArea ?? row.assignedArea, assignedArea: area, assignedYield: round2(area * num(row.yieldPerMu)), completedArea: area };
+  const perMu = num(row.yieldPerMu);
+  return { handedArea: row.handedArea ?? row.assignedArea, assignedArea: area, assignedYield: perMu > 0 ? round2(area * perMu) : null, completedArea: area };
 }
 
 /** Marks the producer's submitted round of these rows as reviewed. */

@@ -81,3 +81,15 @@ describe('pools, annual figures and the final audit, worked out from the rows', 
     expect(gone.json.code).toBe(404);
   });
 });
+
+describe('a declaration put in force', () => {
+  it.each([
+    ['with a yield per mu, its target follows the settled area', { yieldPerMu: 400 }, 3200],
+    ['without one, it has no target rather than 0 kg', {}, null],
+  ])('%s', async (_n, extra, assignedYield) => {
+    Object.assign(backend.server.state.store['plan-assignments'][1], extra);
+    const reply = await backend.call('POST', '/production-plan-assignment/review-round', { ...lead, body: { planId: 5, items: [{ id: 2, action: 'adjust', assignedArea: 8 }] } });
+    expect(reply.json.code).toBe(200);
+    expect(backend.server.state.store['plan-assignments'][1]).toMatchObject({ status: 4, assignedArea: 8, assignedYield });
+  });
+});

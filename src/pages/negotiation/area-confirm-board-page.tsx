@@ -20,10 +20,12 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { RoundNegotiationPage } from '../registry';
 import {
   NO_FILTERS,
+  areaYieldText,
   bnum,
   bstr,
   filterChoices,
   fmt1,
+  yieldOfRow,
   inboundLine,
   matchRows,
   planLabels,
@@ -265,7 +267,7 @@ function InboundRow(props: { row: JsonMap }): ReactElement {
         <span className="acb-inbound__status">{joinParts(['我承接的', bstr(row.statusLabel)])}</span>
       </div>
       <span className="acb-inbound__figures" data-testid="inbound-figures">
-        {fmt1(bnum(row.assignedArea) + quota) + '亩 · ' + fmt1(bnum(row.assignedYield)) + 'kg'}
+        {areaYieldText(bnum(row.assignedArea) + quota, yieldOfRow(row))}
       </span>
     </div>
   );
@@ -298,7 +300,7 @@ function GroupCard(props: { group: BoardGroup; expanded: boolean; onToggle: () =
         )}
       </div>
       <div className="acb-card__line">
-        <span className="acb-card__figures">{fmt1(g.assigned) + '亩 · ' + fmt1(g.assignedYield) + 'kg'}</span>
+        <span className="acb-card__figures">{areaYieldText(g.assigned, g.assignedYield)}</span>
         {roundRow && <RoundChip chip={roundChip(roundRow)} />}
         {!g.allConfirmed && g.pendingDays !== null && (
           <span className="acb-card__days" data-testid="pending-days">
@@ -312,7 +314,7 @@ function GroupCard(props: { group: BoardGroup; expanded: boolean; onToggle: () =
           {g.rows.map((r, i) => (
             <div key={i} className="acb-member">
               <span className="acb-member__name">{bstr(r.receiverTeamName) || bstr(r.planTitle)}</span>
-              <span className="acb-member__figures">{fmt1(bnum(r.assignedArea)) + '亩 · ' + fmt1(bnum(r.assignedYield)) + 'kg'}</span>
+              <span className="acb-member__figures">{areaYieldText(bnum(r.assignedArea), yieldOfRow(r))}</span>
               <RoundChip chip={roundChip(r)} />
             </div>
           ))}

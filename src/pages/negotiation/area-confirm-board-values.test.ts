@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   NO_FILTERS,
+  areaYieldText,
   compareGroups,
   filterChoices,
   groupRows,
@@ -86,8 +87,21 @@ describe('groupRows', () => {
     );
     expect(groups.map((g) => [g.key, g.rows.length, g.assigned, g.assignedYield, g.allConfirmed])).toEqual([
       ['3|甲', 2, 12.5, 100, false],
-      ['3|（未标注品种）', 1, 1, 0, true],
+      ['3|（未标注品种）', 1, 1, null, true],
     ]);
+  });
+
+  it.each([
+    ['no row with a yield', [{}, { assignedYield: null }], null, '12亩 · —'],
+    ['one row of 0 kg', [{ assignedYield: 0 }, {}], 0, '12亩 · 0kg'],
+    ['the known yields summed', [{ assignedYield: 1500 }, { assignedYield: '300' }], 1800, '12亩 · 1800kg'],
+  ] as const)('a card\'s yield, %s', (_n, rows, sum, text) => {
+    const [g] = groupRows(
+      rows.map((r) => ({ producerId: 3, producerName: '王', varietyName: '甲', assignedArea: 6, ...r })),
+      NOW,
+    );
+    expect(g!.assignedYield).toBe(sum);
+    expect(areaYieldText(g!.assigned, g!.assignedYield)).toBe(text);
   });
 });
 

@@ -23,6 +23,23 @@ export function bnum(v: unknown): number {
 /** Board numbers: whole as an integer, else one decimal. */
 export const fmt1 = (x: number): string => fmtWholeOrOneDecimal(x);
 
+/** A row's target yield; null when it was handed down without a yield per mu. */
+export function yieldOfRow(row: JsonMap): number | null {
+  const v = row.assignedYield;
+  return v === undefined || v === null || bstr(v).trim() === '' ? null : bnum(v);
+}
+
+/** "area亩 · yieldkg"; a yield never set reads "—", not 0 kg. */
+export function areaYieldText(area: number, yieldKg: number | null): string {
+  return fmt1(area) + '亩 · ' + (yieldKg === null ? '—' : fmt1(yieldKg) + 'kg');
+}
+
+/** The summed yield of rows; null when none of them has one. */
+function yieldSum(rows: readonly JsonMap[]): number | null {
+  const known = rows.map(yieldOfRow).filter((y): y is number => y !== null);
+  return known.length === 0 ? null : known.reduce((s, y) => s + y, 0);
+}
+
 const byCodes = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 export const isInbound = (row: JsonMap): boolean => bstr(row.layer === undefined ? 'outbound' : row.layer) === 'inbound';
@@ -119,7 +136,8 @@ export interface BoardGroup {
   rows: JsonMap[];
   key: string;
   assigned: number;
-  assignedYield: number;
+  /** null when no row of the group has a yield. */
+  assignedYield: number | null;
   allConfirmed: boolean;
   pendingDays: number | null;
 }
@@ -148,7 +166,7 @@ export function groupRows(rows: readonly JsonMap[], now: number): BoardGroup[] {
       ...g,
       key,
       assigned: g.rows.reduce((s, r) => s + bnum(r.assignedArea), 0),
-      assignedYield: g.rows.reduce((s, r) => s + bnum(r.assignedYield), 0),
+      assignedYield: yieldSum(g.rows),
       allConfirmed: g.rows.every((r) => r.confirmed === true),
       pendingDays: pendingDays(g.rows, now),
     }))

@@ -31,6 +31,24 @@ describe('usedForVariety', () => {
     expect(st.usedForVariety('A')).toBe(used);
   });
 
+  it('reassign voids only the rows in force: a row under review in the same cell stays counted', () => {
+    const st = build([inbound(2, 100), out(4, { id: 5, assignedArea: 30 }), out(10, { id: 6, assignedArea: 20 })]);
+    expect(st.confirmedAreaOf(21, 'A')).toBe(30);
+    expect(st.arranged.get(st.key(21, 'A'))).toBe(50);
+    type(st, 21, 'A', '10');
+    st.adjModes.set(st.key(21, 'A'), 'reassign');
+    expect(st.usedForVariety('A')).toBe(30);
+    expect(producerItemsOf(st)).toEqual([{ receiverTeamId: 21, varietyName: 'A', assignedArea: 10, adjustVoidIds: [5] }]);
+  });
+
+  it('a voided row holds no area and is no cell\'s row to edit', () => {
+    const st = build([inbound(2, 100), out(4, { id: 5, assignedArea: 30, voidStatus: 1 }), out(3, { id: 6, assignedArea: 10, voidStatus: 1 })]);
+    expect(st.usedForVariety('A')).toBe(0);
+    expect(st.isConfirmed(21, 'A')).toBe(false);
+    expect(st.rowIds.has(st.key(21, 'A'))).toBe(false);
+    expect(st.areaCtrls.get(st.key(21, 'A'))!.text).toBe('');
+  });
+
   it('a negotiating 10 whose input still reads 10 counts once', () => {
     const st = build([inbound(2, 100), out(3, { id: 5, assignedArea: 10 })]);
     expect(st.areaCtrls.get(st.key(21, 'A'))!.text).toBe('10');

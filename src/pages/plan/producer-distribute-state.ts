@@ -79,6 +79,9 @@ export class ProducerDistributeState {
   readonly used = new Map<string, number>();
   readonly prefilled = new Map<string, number>();
   readonly arranged = new Map<string, number>();
+  /** Per cell, the area of its rows in force (status 4 or 5): what "已确认" names and what a
+   *  reassignment voids. */
+  readonly confirmedAreas = new Map<string, number>();
   readonly confirmedKeys = new Set<string>();
   readonly voidIds = new Map<string, number[]>();
   readonly statuses = new Map<string, Set<number>>();
@@ -164,10 +167,8 @@ export class ProducerDistributeState {
       if (typed <= 0) continue;
       const pre = this.prefilled.get(k) ?? 0;
       if (pre > 0) used -= pre;
-      if (this.modeOf(k) === 'reassign') {
-        const replaced = (this.arranged.get(k) ?? 0) - pre;
-        if (replaced > 0) used -= replaced;
-      }
+      // A reassignment voids the cell's rows in force and nothing else: a row under review stays.
+      if (this.modeOf(k) === 'reassign') used -= this.confirmedAreas.get(k) ?? 0;
     }
     return Math.max(used, 0) + this.typedForVariety(variety);
   }
@@ -193,6 +194,11 @@ export class ProducerDistributeState {
 
   isConfirmed(teamId: number, variety: string): boolean {
     return this.confirmedKeys.has(this.key(teamId, variety));
+  }
+
+  /** The area of the cell's rows in force. */
+  confirmedAreaOf(teamId: number, variety: string): number {
+    return this.confirmedAreas.get(this.key(teamId, variety)) ?? 0;
   }
 
   arrangedOf(teamId: number, variety: string): number {
@@ -277,7 +283,8 @@ export function buildProducerDistributeState(src: DistributeSources): ProducerDi
   const { rows, userId, plan } = src;
   const counted = rows
     .map((row) => ({ row, variety: textOrBlank(row.varietyNames).trim(), status: statusOf(row) }))
-    .filter(({ row, variety }) => variety !== '' && (userId === null || truncIntOrTextInt(row.staffId) === userId));
+    // A voided row stays on record only; it holds no area and is no longer the cell's to edit.
+    .filter(({ row, variety }) => variety !== '' && truncIntOrTextInt(row.voidStatus) !== 1 && (userId === null || truncIntOrTextInt(row.staffId) === userId));
   const toProducer = (row: JsonMap) => row.baseProducerId !== undefined && row.baseProducerId !== null;
 
   const receivedTotals = new Map<string, number>();
@@ -329,6 +336,7 @@ export function buildProducerDistributeState(src: DistributeSources): ProducerDi
         statusSet(st, k).add(status);
         if (status === 4 || status === 5) {
           st.confirmedKeys.add(k);
+          add(st.confirmedAreas, k, done);
           if (rowId !== null) st.voidIds.set(k, [...(st.voidIds.get(k) ?? []), rowId]);
         }
       }

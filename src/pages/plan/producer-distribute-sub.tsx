@@ -156,6 +156,7 @@ export function InputRow(props: InputRowProps): ReactElement {
   const c = st.arrangedOf(teamId, v);
   const confirmed = st.isConfirmed(teamId, v);
   const arrangedSum = st.arranged.get(key) ?? 0;
+  const confirmedSum = st.confirmedAreaOf(teamId, v);
   const tags = st.statusTagsOf(teamId, v);
   const mode = st.modeOf(key);
   const open = a > 0 || store.expanded.has(key);
@@ -172,7 +173,7 @@ export function InputRow(props: InputRowProps): ReactElement {
   ));
   if (!open) {
     return (
-      <div className="pdist-cell" data-testid="input-row" data-key={key}>
+      <div className="pdist-cell pdist-cell--closed" data-testid="input-row" data-key={key}>
         <div className="pdist-cell__line">
           {nameBox}
           <span className="pdist-cell__mid">
@@ -200,7 +201,7 @@ export function InputRow(props: InputRowProps): ReactElement {
       </div>
       {confirmed && (
         <div className="pdist-cell__line pdist-cell__line--wrap">
-          <span className="pdist-dark">{'已确认 ' + fmtNumber(arrangedSum) + ' 亩：'}</span>
+          <span className="pdist-dark">{'已确认 ' + fmtNumber(confirmedSum) + ' 亩：'}</span>
           {MODE_CHIPS.map((chip) => (
             <button
               key={chip.mode}
@@ -217,8 +218,8 @@ export function InputRow(props: InputRowProps): ReactElement {
       )}
       <div className="pdist-cell__line pdist-cell__line--wrap">
         {(c > 0 || (confirmed && arrangedSum > 0)) && (
-          <span className="pdist-pill" style={first ? { color: first.fg, background: first.bg } : { color: palette.violet600, background: palette.cyan100 }}>
-            {confirmed ? '已确认 ' + fmtNumber(arrangedSum) + ' 亩' : '已安排 ' + fmtNumber(c) + ' 亩'}
+          <span className="pdist-pill" data-testid="cell-pill" style={first ? { color: first.fg, background: first.bg } : { color: palette.violet600, background: palette.cyan100 }}>
+            {confirmed ? '已确认 ' + fmtNumber(confirmedSum) + ' 亩' : '已安排 ' + fmtNumber(c) + ' 亩'}
           </span>
         )}
         {a * b > 0 ? <span className="pdist-target">{'目标产量 ' + fmtNumber(a * b) + ' kg'}</span> : <span className="pdist-grey">目标产量 -</span>}
