@@ -69,6 +69,10 @@ test('the lead in 制种一部: the quota request opens 终审与审批 and the 
   const { context, page } = await asAccount(browser, baseURL!, demo.lead, '制种一部');
   const inbox = await openInbox(page);
   await expect(inboxBadge(page)).toHaveText('2');
+  // The identity chip counts the two actions and the field issue waiting on him; each action done
+  // takes its count along at once.
+  const chip = page.getByTestId('identity-selector');
+  await expect(chip).toContainText('待办 3');
 
   await card(inbox, '去审批', early).getByRole('button', { name: '去审批' }).click();
   const quota = shown(page, 'QuotaPage');
@@ -79,6 +83,7 @@ test('the lead in 制种一部: the quota request opens 终审与审批 and the 
   await page.goBack();
   await expect(card(inbox, '去审批', early)).toHaveCount(0);
   await expect(inboxBadge(page)).toHaveText('1');
+  await expect(chip).toContainText('待办 2');
 
   const review = card(inbox, '去审核', early);
   // 张师傅 declared 120 亩 to 王经理 and 90 of 100 亩 to 孙多面.
@@ -90,6 +95,9 @@ test('the lead in 制种一部: the quota request opens 终审与审批 and the 
   await expect(toast(page, '审核完成')).toBeVisible();
   await expect(card(inbox, '去审核', early)).toHaveCount(0);
   await expect(inboxBadge(page)).toHaveCount(0);
+  await expect(chip).toContainText('待办 1');
+  await chip.click();
+  await expect(page.getByTestId('identity-menu').getByTestId('identity-row').filter({ hasText: '制种一部' })).toContainText('待办 1');
   await context.close();
 });
 
@@ -97,6 +105,8 @@ test('the lead in 禾丰种业: the plan to hand down opens its detail with the 
   const { context, page } = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
   const inbox = await openInbox(page);
   await expect(inboxBadge(page)).toHaveText('2');
+  const chip = page.getByTestId('identity-selector');
+  await expect(chip).toContainText('待办 3');
   const handDown = card(inbox, '去下发', late);
   await expect(handDown).toContainText('600');
   await handDown.getByRole('button', { name: '去下发' }).click();
@@ -113,5 +123,6 @@ test('the lead in 禾丰种业: the plan to hand down opens its detail with the 
   await page.goBack();
   await expect(card(inbox, '去下发', late)).toHaveCount(0);
   await expect(inboxBadge(page)).toHaveText('1');
+  await expect(chip).toContainText('待办 2');
   await context.close();
 });

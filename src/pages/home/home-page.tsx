@@ -21,7 +21,7 @@ import { InviteConsentCard, type ContactPageHandle } from '../org/public';
 import { createPageHandle, whenAttached, type PageHandle } from '../../widgets/page-handle';
 import { usePagesReady } from '../page-loader';
 import { homePendingTab } from './home-page-state';
-import { myTaskTodoBadge } from '../inbox/public';
+import { myTaskTodoBadge, todosChanged } from '../inbox/public';
 import './home-page.css';
 import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
@@ -332,6 +332,13 @@ export function HomePage(): ReactElement {
   useEffect(() => {
     if (!poll.loading) firstPoll.answered();
   }, [poll.loading, firstPoll]);
+
+  // The farmer's tab badge counts the to-dos an action on his list has just changed.
+  useEffect(() => {
+    const onChanged = () => void reloadPoll();
+    todosChanged.addListener(onChanged);
+    return () => todosChanged.removeListener(onChanged);
+  }, [reloadPoll]);
 
   function openNotifications() {
     void nav.push(<NotificationPage />, { name: '/notifications' }).then(() => reloadPoll());
