@@ -17,6 +17,10 @@ test.describe('a producer declares from the inbox', () => {
   ] as const) {
     test(`${who}: 申报可完成面积 opens the declaration; once declared the card and the badge are gone`, async ({ browser, baseURL }) => {
       const { context, page } = await asAccount(browser, baseURL!, phone, identity);
+      // The workbench names the declaration waiting for him rather than nothing to do.
+      const steps = shown(page, 'StatisticsPage').getByTestId('next-step-card');
+      await expect(steps.getByTestId('next-step-row').first()).toContainText('申报可完成面积');
+      await expect(steps).not.toContainText('当前没有等你处理的事');
       let inbox = await openInbox(page);
       // The declaration, and the farmer's open report the group handles first.
       await expect(inbox.getByTestId('task-card')).toHaveCount(2);
@@ -30,6 +34,9 @@ test.describe('a producer declares from the inbox', () => {
       await expect(card(inbox, '去申报', early)).toHaveCount(0);
       await expect(inbox.getByTestId('task-card')).toHaveCount(1);
       await expect(inboxBadge(page)).toHaveText('1');
+      await page.getByRole('tab', { name: '工作台' }).click();
+      await expect(steps).toBeVisible();
+      await expect(steps).not.toContainText('申报可完成面积');
       await context.close();
     });
   }
@@ -37,6 +44,11 @@ test.describe('a producer declares from the inbox', () => {
 
 test('王经理: the receipt opens the receive dialog and the distribution the producer page; each done takes its card away', async ({ browser, baseURL }) => {
   const { context, page } = await asAccount(browser, baseURL!, demo.staff);
+  // The workbench's next steps name the receipt; what is done on the inbox tab shows there when
+  // the user comes back to it.
+  const steps = shown(page, 'StatisticsPage').getByTestId('next-step-card');
+  await expect(steps).toContainText('还有 1 件任务待接收');
+  await expect(steps).toContainText('还有 120 亩没分发给生产商');
   const inbox = await openInbox(page);
   // A receipt and a distribution; the closed 2024 plan asks for nothing more.
   await expect(inbox.getByTestId('task-card')).toHaveCount(2);
@@ -50,6 +62,11 @@ test('王经理: the receipt opens the receive dialog and the distribution the p
   await expect(toast(page, '已接收 1 个品种')).toBeVisible();
   await expect(card(inbox, '去承接', early)).toHaveCount(0);
   await expect(inboxBadge(page)).toHaveText('1');
+  await page.getByRole('tab', { name: '工作台' }).click();
+  // The 300 亩 received are his to pass on now.
+  await expect(steps).toContainText('还有 420 亩没分发给生产商');
+  await expect(steps).not.toContainText('待接收');
+  await openInbox(page);
 
   // What is left to pass on: 100 亩 of 隆两优华占 and the 300 亩 of 晶两优534 just received.
   const left = card(inbox, '去分发', early);

@@ -433,7 +433,10 @@ export function HomePage(): ReactElement {
     const key = tabs[index].key;
     // A page that was there reloads; one this selection mounts loads afresh on its own, and a
     // reload on top would only drop that first answer for a later one.
-    if (key === 'flow') void handles.flow.current?.load();
+    // The workbench sums up the other tabs (its next steps, to-dos, messages): what was done there
+    // is read again when the user comes back to it, with its content left up meanwhile.
+    if (key === 'workbench') void handles.stats.current?.loadData({ quiet: true });
+    else if (key === 'flow') void handles.flow.current?.load();
     else if (key === 'task') void handles.task.current?.refresh();
     else if (key === 'contact') void handles.contact.current?.refresh();
   }
