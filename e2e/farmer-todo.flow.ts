@@ -93,3 +93,43 @@ test('money of an expense entry: the card and the sheet, whole and with cents; c
   await cards(page).nth(1).click();
   await expect(sheet(page).getByTestId('ft-kv').nth(1)).toHaveText('金额¥ 12.50');
 });
+
+// The shell's tab badge counts the same to-dos as the header: an action finished on the list takes
+// it along at once, not on the shell's next 30-second poll.
+test.describe('the tab badge follows an action at once', () => {
+  const ledger = (id: number): Row => todo(id, { type: 'FARMER_LEDGER', bizId: 300 + id, ledger: { category: '化肥', amount: 120, bizDate: '2025-06-01' } });
+  const cases: Array<{ name: string; rows: Row[]; act: (page: Page) => Promise<void>; sent: string }> = [
+    {
+      name: '完成配合',
+      rows: [todo(5, { status: 1 }), todo(6, { status: 1 })],
+      act: async (page) => {
+        await cards(page).first().click();
+        await sheet(page).getByRole('button', { name: '完成配合' }).click();
+      },
+      sent: '/farmer/todo/5/finish',
+    },
+    {
+      name: '有异议',
+      rows: [ledger(1), ledger(2)],
+      act: async (page) => {
+        await cards(page).first().click();
+        await sheet(page).getByRole('button', { name: '有异议' }).click();
+        await page.getByLabel('异议理由（必填）').fill('金额不对');
+        await page.getByRole('button', { name: '提交异议' }).click();
+      },
+      sent: '/expense/301/reject',
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, backend }) => {
+      await openTab(page, backend, c.rows);
+      const badge = page.getByRole('tab', { name: /待办/ }).getByTestId('tab-badge');
+      await expect(tab(page).getByTestId('ft-count-total')).toHaveText('2待处理');
+      await expect(badge).toHaveText('2');
+      await c.act(page);
+      await expect.poll(async () => (await backend.requests({ method: 'POST', path: c.sent })).length).toBe(1);
+      await expect(tab(page).getByTestId('ft-count-total')).toHaveText('1待处理');
+      await expect(badge).toHaveText('1');
+    });
+  }
+});

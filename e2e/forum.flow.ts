@@ -186,6 +186,33 @@ test.describe('a post\'s detail', () => {
     expect((await sent(backend, 'POST', '/forum/post/2/reply')).at(-1)!.body).toEqual({ content: '开沟要深' });
   });
 
+  test('coming back after a reply, the board shows its card\'s new count where it was scrolled, without a skeleton', async ({ page, backend }) => {
+    // Enough posts for the board to scroll; the one replied to is the last.
+    const posts = Array.from({ length: 12 }, (_, i) => ({ id: 200 + i, authorId: 2, content: '第' + i + '帖', images: [], createdAt: '2026-12-2' + (i % 8) + ' 08:00:00', status: 'PUBLISHED' }));
+    await backend.setStore({ 'forum-posts': posts, 'forum-replies': [{ id: 900, postId: 200, authorId: 4, content: '早', createdAt: '2026-12-23 08:00:00' }] });
+    await openBoard(page, backend);
+    const card = cardWith(page, '第0帖');
+    await expect(card.getByTestId('fm-reply')).toHaveText('回复 1');
+    await card.scrollIntoViewIfNeeded();
+    const scroller = boardPage(page).locator('.fm-scroll');
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    // Marks the list element: a board that gave way to the skeleton would draw a new one.
+    await boardPage(page).locator('.fm-list').evaluate((el) => el.setAttribute('data-kept', 'yes'));
+    await card.getByTestId('fm-reply').click();
+    await expect(detailPage(page)).toBeVisible();
+    await detailPage(page).getByLabel('回复内容').fill('开沟要深');
+    await detailPage(page).getByRole('button', { name: '发送' }).click();
+    await expect(detailPage(page).getByTestId('fm-reply-heading')).toHaveText('回复 2');
+    await backend.clearRequests();
+    await page.goBack();
+    await expect(detailPage(page)).toHaveCount(0);
+    await expect(card.getByTestId('fm-reply')).toHaveText('回复 2');
+    expect((await sent(backend, 'GET', '/forum/posts')).map((r) => r.query)).toEqual(['pageNum=1&pageSize=20']);
+    await expect(boardPage(page).locator('.fm-list[data-kept="yes"]')).toHaveCount(1);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+
   test('a liked reply turns its heart red while "赞" stays grey', async ({ page, backend }) => {
     await openBoard(page, backend, '13800000005');
     await cardWith(page, '花期相遇').getByTestId('fm-reply').click();

@@ -67,10 +67,12 @@ test.describe('home shell tabs', () => {
     // (the first loads of the workbench and of the flow board, then one per selection of the flow board)
     const overviews = async () => (await backend.requests({ method: 'GET', path: '/workflow/overview' })).length;
     await expect.poll(overviews).toBe(3);
+    // Coming back to the workbench reads its steps again, and the flow board's selection its own.
     await page.getByRole('tab', { name: '工作台' }).click();
+    await expect.poll(overviews).toBe(4);
     await page.getByRole('tab', { name: '流程管理' }).click();
     await expect(page.locator('[data-page="ProductionFlowPage"]')).toHaveCount(1);
-    await expect.poll(overviews).toBe(4);
+    await expect.poll(overviews).toBe(5);
   });
 
   test('a user with neither capability gets 工作台, 团队, 联系人', async ({ page, backend }) => {

@@ -6,6 +6,8 @@ import { asAccount, demo, openPersonalTab } from './journey-helpers';
 
 test('a grower keeps a field with a batch and a farm log, edits it and deletes it', async ({ browser, baseURL }) => {
   const { context, page } = await asAccount(browser, baseURL!, demo.grower);
+  const workbench = page.locator('section.ph-tab-page[data-tab="工作台"]');
+  await expect(workbench.getByText('开始记录你的第一块田')).toBeVisible();
   const fields = await openPersonalTab(page, '我的田块');
   await expect(fields.getByText('还没有田块')).toBeVisible();
 
@@ -38,6 +40,10 @@ test('a grower keeps a field with a batch and a farm log, edits it and deletes i
   await expect(card).toContainText('Y两优1号');
   await expect(card).toContainText('2.5 亩');
   await expect(fields.getByTestId('field-stats')).toContainText('1田块2.5亩1批次');
+  // Back on the workbench the welcome has given way to the grower's day.
+  await openPersonalTab(page, '工作台');
+  await expect(workbench.getByText('开始记录你的第一块田')).toHaveCount(0);
+  await openPersonalTab(page, '我的田块');
 
   // Its page: the batch, then a farm log written there, which the timeline shows too.
   await card.click();

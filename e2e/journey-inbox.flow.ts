@@ -17,6 +17,10 @@ test.describe('a producer declares from the inbox', () => {
   ] as const) {
     test(`${who}: 申报可完成面积 opens the declaration; once declared the card and the badge are gone`, async ({ browser, baseURL }) => {
       const { context, page } = await asAccount(browser, baseURL!, phone, identity);
+      // The workbench names the declaration waiting for him rather than nothing to do.
+      const steps = shown(page, 'StatisticsPage').getByTestId('next-step-card');
+      await expect(steps.getByTestId('next-step-row').first()).toContainText('申报可完成面积');
+      await expect(steps).not.toContainText('当前没有等你处理的事');
       let inbox = await openInbox(page);
       // The declaration, and the farmer's open report the group handles first.
       await expect(inbox.getByTestId('task-card')).toHaveCount(2);
@@ -30,6 +34,9 @@ test.describe('a producer declares from the inbox', () => {
       await expect(card(inbox, '去申报', early)).toHaveCount(0);
       await expect(inbox.getByTestId('task-card')).toHaveCount(1);
       await expect(inboxBadge(page)).toHaveText('1');
+      await page.getByRole('tab', { name: '工作台' }).click();
+      await expect(steps).toBeVisible();
+      await expect(steps).not.toContainText('申报可完成面积');
       await context.close();
     });
   }
@@ -37,6 +44,11 @@ test.describe('a producer declares from the inbox', () => {
 
 test('王经理: the receipt opens the receive dialog and the distribution the producer page; each done takes its card away', async ({ browser, baseURL }) => {
   const { context, page } = await asAccount(browser, baseURL!, demo.staff);
+  // The workbench's next steps name the receipt; what is done on the inbox tab shows there when
+  // the user comes back to it.
+  const steps = shown(page, 'StatisticsPage').getByTestId('next-step-card');
+  await expect(steps).toContainText('还有 1 件任务待接收');
+  await expect(steps).toContainText('还有 120 亩没分发给生产商');
   const inbox = await openInbox(page);
   // A receipt and a distribution; the closed 2024 plan asks for nothing more.
   await expect(inbox.getByTestId('task-card')).toHaveCount(2);
@@ -50,6 +62,11 @@ test('王经理: the receipt opens the receive dialog and the distribution the p
   await expect(toast(page, '已接收 1 个品种')).toBeVisible();
   await expect(card(inbox, '去承接', early)).toHaveCount(0);
   await expect(inboxBadge(page)).toHaveText('1');
+  await page.getByRole('tab', { name: '工作台' }).click();
+  // The 300 亩 received are his to pass on now.
+  await expect(steps).toContainText('还有 420 亩没分发给生产商');
+  await expect(steps).not.toContainText('待接收');
+  await openInbox(page);
 
   // What is left to pass on: 100 亩 of 隆两优华占 and the 300 亩 of 晶两优534 just received.
   const left = card(inbox, '去分发', early);
@@ -71,6 +88,10 @@ test('the lead in 制种一部: the quota request opens 终审与审批 and the 
   const { context, page } = await asAccount(browser, baseURL!, demo.lead, '制种一部');
   const inbox = await openInbox(page);
   await expect(inboxBadge(page)).toHaveText('2');
+  // The identity chip counts the two actions and the field issue waiting on him; each action done
+  // takes its count along at once.
+  const chip = page.getByTestId('identity-selector');
+  await expect(chip).toContainText('待办 3');
 
   await card(inbox, '去审批', early).getByRole('button', { name: '去审批' }).click();
   const quota = shown(page, 'QuotaPage');
@@ -81,6 +102,7 @@ test('the lead in 制种一部: the quota request opens 终审与审批 and the 
   await page.goBack();
   await expect(card(inbox, '去审批', early)).toHaveCount(0);
   await expect(inboxBadge(page)).toHaveText('1');
+  await expect(chip).toContainText('待办 2');
 
   const review = card(inbox, '去审核', early);
   // 张师傅 declared 120 亩 to 王经理 and 90 of 100 亩 to 孙多面.
@@ -92,6 +114,9 @@ test('the lead in 制种一部: the quota request opens 终审与审批 and the 
   await expect(toast(page, '审核完成')).toBeVisible();
   await expect(card(inbox, '去审核', early)).toHaveCount(0);
   await expect(inboxBadge(page)).toHaveCount(0);
+  await expect(chip).toContainText('待办 1');
+  await chip.click();
+  await expect(page.getByTestId('identity-menu').getByTestId('identity-row').filter({ hasText: '制种一部' })).toContainText('待办 1');
   await context.close();
 });
 
@@ -99,6 +124,8 @@ test('the lead in 禾丰种业: the plan to hand down opens its detail with the 
   const { context, page } = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
   const inbox = await openInbox(page);
   await expect(inboxBadge(page)).toHaveText('2');
+  const chip = page.getByTestId('identity-selector');
+  await expect(chip).toContainText('待办 3');
   const handDown = card(inbox, '去下发', late);
   await expect(handDown).toContainText('600');
   await handDown.getByRole('button', { name: '去下发' }).click();
@@ -115,5 +142,6 @@ test('the lead in 禾丰种业: the plan to hand down opens its detail with the 
   await page.goBack();
   await expect(card(inbox, '去下发', late)).toHaveCount(0);
   await expect(inboxBadge(page)).toHaveText('1');
+  await expect(chip).toContainText('待办 2');
   await context.close();
 });

@@ -63,8 +63,9 @@ test.describe('the personal home', () => {
 
     await tab(page, '工作台').click();
     await expect(workbench.getByText('开始记录你的第一块田')).toBeVisible();
-    // Switching tabs reloads nothing.
-    expect((await backend.requests({ method: 'GET', path: '/weather/overview' })).length).toBe(weatherAsks);
+    // Coming back to the workbench reads it again (what the other tabs did may change it), once;
+    // leaving it for another tab reads nothing.
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/weather/overview' })).length).toBe(weatherAsks + 1);
 
     await workbench.getByRole('button', { name: '添加第一块田' }).click();
     await expect(page.getByTestId('personal-home-title')).toHaveText('我的田块');

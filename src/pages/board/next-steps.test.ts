@@ -180,6 +180,40 @@ const cases: Case[] = [
     myGroups: [{}],
     want: [['还有 4 个品种没录花名册', '录完在花名册工作台点「确认录完」，否则这一环一直算未完成', 'baseRosterMine']],
   },
+  // A base producer holds no role block: without groups (always so on the workbench) he takes
+  // the producer's steps from the overview alone; the unrecorded area needs the groups.
+  {
+    name: 'a base producer without groups with an area to declare',
+    roles: ['BASE_PRODUCER'],
+    producerSide: true,
+    summary: { myTodo: 1 },
+    groups: [g({ key: 'area', name: '申报面积', status: 'ACTIVE', total: 1, done: 0, pending: 0, todo: 1 }, { key: 'roster', todo: 0, draft: 0 })],
+    want: [['申报可完成面积', '1 个品种等你确认实际能种多少亩（少报的会退回去重分）', 'myTask']],
+  },
+  {
+    name: 'a base producer without groups with an area to declare and roster drafts',
+    roles: ['BASE_PRODUCER'],
+    producerSide: true,
+    groups: [g({ key: 'area', total: 6, done: 5 }, { key: 'roster', todo: 1, draft: 2 })],
+    want: [
+      ['申报可完成面积', '1 个品种等你确认实际能种多少亩（少报的会退回去重分）', 'myTask'],
+      ['把花名册草稿提交核查', '2 条还是草稿，提交后生产人员才看得到', 'baseRosterMine'],
+    ],
+  },
+  {
+    name: 'a base producer without groups and nothing left is told the round is done',
+    roles: ['BASE_PRODUCER'],
+    producerSide: true,
+    groups: [g({ key: 'area', total: 2, done: 2 }, { key: 'roster' })],
+    want: [['这轮的事你都做完了', '等生产人员核查花名册；要改面积可以在任务里重新申报', 'baseRosterMine']],
+  },
+  {
+    name: 'a base producer who is also a manager keeps the manager block',
+    roles: ['BASE_PRODUCER', 'MANAGER'],
+    producerSide: true,
+    groups: [g({ key: 'area', total: 1, done: 0 })],
+    want: [['还有 1 个品种等你申报面积', '点进去直接申报本轮面积，提交后等生产经理审核拍板', 'areaApply']],
+  },
   {
     name: 'producer-side without groups takes the role blocks',
     roles: ['PRODUCER'],

@@ -162,7 +162,12 @@ export function buildNextSteps(
   const effectiveSum = myGroups.reduce((a, g) => a + num(g.effectiveArea), 0);
   const unrecorded = effectiveSum - plotSum;
   const farmerOnly = roles.includes('FARMER') && !caps.has('tasks') && !caps.has('production_plan');
-  const producerWithGroups = producerSide && myGroups.length > 0;
+  // A producer who holds none of the role blocks below (a base producer on the workbench, which
+  // knows no variety groups, or one who has none yet) would otherwise only ever be told that
+  // nothing waits for him, whatever his declarations and drafts: he takes the producer's steps,
+  // of which only the one about unrecorded area needs the groups.
+  const producerWithoutBlock = producerSide && roles.includes('BASE_PRODUCER') && !roles.includes('PRODUCER') && !roles.includes('MANAGER');
+  const producerWithGroups = producerSide && (myGroups.length > 0 || producerWithoutBlock);
 
   if (farmerOnly) return [step('agriculture', kGreen, '完善我的基地信息', '完善地块信息后，生产人员即可安排生产', 'farmerPortal')];
 

@@ -100,11 +100,8 @@ describe('StatisticsPage loads', () => {
     let answer: (v: Envelope) => void = () => undefined;
     api.getNotificationPage.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     let done: Promise<void> = Promise.resolve();
-    // The reload a return from a page starts is the page's own load with its quiet option, which
-    // the shell's handle does not offer.
-    const loadData = handle.current!.loadData as (o: { quiet?: boolean }) => Promise<void>;
     act(() => {
-      done = loadData(opts);
+      done = handle.current!.loadData(opts);
     });
     if (skeletonWhileRunning) await waitFor(() => expect(screen.queryByTestId('app-skeleton')).not.toBeNull());
     else {

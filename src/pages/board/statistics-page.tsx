@@ -8,6 +8,7 @@ import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { Prefs } from '../../services/prefs';
 import { useNavigator } from '../../widgets/navigator';
+import { pushAndReload } from '../../widgets/route-refresh';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
@@ -64,8 +65,6 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   const mounted = useMounted();
   const authRef = useRef(auth);
   authRef.current = auth;
-  const [, setTick] = useState(0);
-  const redraw = useCallback(() => setTick((t) => t + 1), []);
 
   // Loads read the session through its ref, once, when they run.
   const farmerLayout = useCallback(() => isFarmerLayout(authRef.current.currentRoles, authRef.current.caps), []);
@@ -218,22 +217,18 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
 
   // A page opened from here may change what the tab shows (its messages, to-dos, the steps): read
   // them again on return.
-  const push = (page: ReactElement, name: string) =>
-    void nav.push(page, { name }).then(() => loadData({ quiet: true }));
+  const reloadQuietly = () => loadData({ quiet: true });
+  const push = (page: ReactElement, name: string) => void pushAndReload(nav, page, reloadQuietly, { name });
   // Messages read on the notification page leave the preview once it closes.
-  const openMessages = () =>
-    void nav.push(<NotificationPage />, { name: 'NotificationPage' }).then(() => reloadPreview());
+  const openMessages = () => void pushAndReload(nav, <NotificationPage />, reloadPreview, { name: 'NotificationPage' });
   const openEntry = (e: Entry) => push(entryPageOf(e.page, auth.isBaseProducer), e.page);
 
   const openNextStep = (step: NextStep) =>
     void flowRouting((m) => {
       const route = m.nextStepPageFor(step.target, auth.isBaseProducer, 'workbench');
       if (!route || !mounted.current) return;
-      if (step.target === 'areaApply') {
-        void nav.push(route[0], { name: route[1] }).then(() => mounted.current && redraw());
-        return;
-      }
-      void nav.push(route[0], { name: route[1] }).then(() => loadData());
+      // A declaration made there changes the step that led to it.
+      void pushAndReload(nav, route[0], step.target === 'areaApply' ? reloadQuietly : () => loadData(), { name: route[1] });
     });
 
   const openMessage = async (row: JsonMap) => {

@@ -26,6 +26,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
 import { useNavigator } from '../../widgets/navigator';
+import { pushAndReload } from '../../widgets/route-refresh';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ForumDetailPage } from '../registry';
@@ -52,6 +53,9 @@ export function ForumPage(): ReactElement {
   const mounted = useMounted();
   const [bannerClosed, setBannerClosed] = useState(false);
   const [posting, setPosting] = useState(false);
+  // A reload on the return from a post's detail keeps the cards (and where the list was scrolled)
+  // up while it runs; every other load gives way to the skeleton.
+  const [quietLoad, setQuietLoad] = useState(false);
   const admin = isForumAdmin(auth.user);
 
   // A refused reload leaves the posts as they were and says nothing; a first load that fails
@@ -91,8 +95,18 @@ export function ForumPage(): ReactElement {
 
   const posts = feed.data ?? [];
 
+  // A reply or a like given on the detail changes the post's counts on its card.
+  async function reloadQuietly(): Promise<void> {
+    setQuietLoad(true);
+    try {
+      await feed.reload();
+    } finally {
+      if (mounted.current) setQuietLoad(false);
+    }
+  }
+
   function openDetail(id: unknown) {
-    if (typeof id === 'number') void nav.push(<ForumDetailPage postId={id} />, { name: 'ForumDetailPage' });
+    if (typeof id === 'number') void pushAndReload(nav, <ForumDetailPage postId={id} />, reloadQuietly, { name: 'ForumDetailPage' });
   }
 
   async function like(post: JsonMap) {
@@ -201,7 +215,7 @@ export function ForumPage(): ReactElement {
   }
 
   let body: ReactElement;
-  if (feed.loading) body = <AppSkeleton type="list" count={5} />;
+  if (feed.loading && !(quietLoad && feed.data !== null)) body = <AppSkeleton type="list" count={5} />;
   else if (feed.data === null && feed.firstFailure !== null) body = <LoadErrorView message={feed.firstFailure} onRetry={() => void feed.reload()} />;
   else
     body = (

@@ -21,7 +21,7 @@ import { InviteConsentCard, type ContactPageHandle } from '../org/public';
 import { createPageHandle, whenAttached, type PageHandle } from '../../widgets/page-handle';
 import { usePagesReady } from '../page-loader';
 import { homePendingTab } from './home-page-state';
-import { myTaskTodoBadge } from '../inbox/public';
+import { myTaskTodoBadge, todosChanged } from '../inbox/public';
 import './home-page.css';
 import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
@@ -333,6 +333,13 @@ export function HomePage(): ReactElement {
     if (!poll.loading) firstPoll.answered();
   }, [poll.loading, firstPoll]);
 
+  // The farmer's tab badge counts the to-dos an action on his list has just changed.
+  useEffect(() => {
+    const onChanged = () => void reloadPoll();
+    todosChanged.addListener(onChanged);
+    return () => todosChanged.removeListener(onChanged);
+  }, [reloadPoll]);
+
   function openNotifications() {
     void nav.push(<NotificationPage />, { name: '/notifications' }).then(() => reloadPoll());
   }
@@ -426,7 +433,10 @@ export function HomePage(): ReactElement {
     const key = tabs[index].key;
     // A page that was there reloads; one this selection mounts loads afresh on its own, and a
     // reload on top would only drop that first answer for a later one.
-    if (key === 'flow') void handles.flow.current?.load();
+    // The workbench sums up the other tabs (its next steps, to-dos, messages): what was done there
+    // is read again when the user comes back to it, with its content left up meanwhile.
+    if (key === 'workbench') void handles.stats.current?.loadData({ quiet: true });
+    else if (key === 'flow') void handles.flow.current?.load();
     else if (key === 'task') void handles.task.current?.refresh();
     else if (key === 'contact') void handles.contact.current?.refresh();
   }

@@ -23,6 +23,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { levelIcon, type LevelIconKind } from '../../widgets/level-icon';
 import { MyIdentitiesPage } from '../registry';
+import { todosChanged } from '../inbox/public';
 import './identity-selector.css';
 import { textInt } from '../../utils/int-value';
 import { cssColor } from '../../utils/color';
@@ -273,6 +274,13 @@ export function IdentitySelector(): ReactElement | null {
     lastTeam.current = { seen: true, id: currentTeamId };
     void loadTodos();
   }, [currentTeamId, loadTodos]);
+
+  // A to-do finished (or raised) on another screen changes the counts shown here.
+  useEffect(() => {
+    const onChanged = () => void loadTodos();
+    todosChanged.addListener(onChanged);
+    return () => todosChanged.removeListener(onChanged);
+  }, [loadTodos]);
 
   const user: User | null = auth.user;
   const identities = user?.identities ?? [];

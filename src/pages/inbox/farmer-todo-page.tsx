@@ -17,6 +17,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { showDisputeSheet, showTodoDetail } from './farmer-todo-sheets';
+import { noteTodosChanged } from './todo-change';
 import {
   cardSummary,
   cardTitle,
@@ -100,6 +101,8 @@ export function FarmerTodoPage(): ReactElement {
       if (isOk(env)) {
         AppToast.show(done);
         void load();
+        // The shell's tab badge counts the same to-dos.
+        noteTodosChanged();
       } else snack(replyText(env, failed));
     } catch (e) {
       if (mounted.current) snack(failed + '：' + errorText(e));

@@ -19,6 +19,7 @@ import {
 import { planIdOf, routeOf, type OtherTodoTarget } from './next-step-item';
 import { quotaPrefillOf, targetOfRoute } from './my-task-card-values';
 import type { MyTaskStore } from './my-task-store';
+import { noteTodosChanged } from './todo-change';
 import { type JsonMap } from '../../utils/json-map';
 
 type Session = Pick<AuthProvider, 'isBaseProducer' | 'user'>;
@@ -39,6 +40,7 @@ function reloadAll(store: MyTaskStore): () => void {
   return () => {
     void store.loadItems();
     void store.loadTodoStats();
+    noteTodosChanged();
   };
 }
 
@@ -83,5 +85,8 @@ export function goItem(store: MyTaskStore, nav: NavigatorState, auth: Session, i
 /** A row of the other-to-do bar: only its counters can have changed when the page closes. */
 export function openOtherTodo(store: MyTaskStore, nav: NavigatorState, target: OtherTodoTarget): Promise<void> {
   const page = target === 'fieldIssue' ? <FieldIssuePage /> : <SysFeedbackAdminPage />;
-  return openThen(store, () => nav.push(page, { name: target === 'fieldIssue' ? 'FieldIssuePage' : 'SysFeedbackAdminPage' }), () => void store.loadTodoStats());
+  return openThen(store, () => nav.push(page, { name: target === 'fieldIssue' ? 'FieldIssuePage' : 'SysFeedbackAdminPage' }), () => {
+    void store.loadTodoStats();
+    noteTodosChanged();
+  });
 }

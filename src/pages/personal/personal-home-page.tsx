@@ -1,7 +1,7 @@
 // The home of a user who works in the personal space: four tabs (the workbench, the fields, the
 // toolbox, the account) kept alive side by side under one title bar with the message bell, and a
 // bottom bar that only changes which tab is visible.
-import { Suspense, useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { AppOutline, BellOutline, EnvironmentOutline, SetOutline, UserOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
@@ -10,7 +10,8 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { IdentitySelector } from '../home/public';
 import { MyFieldPage, NotificationPage, PrimaryIdentityPage } from '../registry';
 import { kPersonalTabs, unreadBadgeText, unreadTotalOf } from './personal-home-values';
-import { PersonalWorkbenchView } from './personal-home-workbench';
+import { PersonalWorkbenchView, type PersonalWorkbenchHandle } from './personal-home-workbench';
+import { createPageHandle } from '../../widgets/page-handle';
 import { PersonalToolboxView } from './personal-toolbox-view';
 import './personal-home.css';
 
@@ -26,6 +27,7 @@ export function PersonalHomePage(): ReactElement {
   const api = useApi();
   const nav = useNavigator();
   const [tab, setTab] = useState(0);
+  const workbench = useMemo(() => createPageHandle<PersonalWorkbenchHandle>(), []);
 
   // The unread count reads the reply's data whatever its code; a call that throws leaves the
   // badge as it was, without a word. The newest count wins over one asked for before it.
@@ -44,6 +46,14 @@ export function PersonalHomePage(): ReactElement {
   const unread = unreadCount.data ?? 0;
   const loadUnread = unreadCount.reload;
 
+  // The workbench sums up the fields kept on the other tabs: a field or a log made there is read
+  // again when the user comes back to it (its content stays up while it loads).
+  function selectTab(index: number) {
+    if (index === tab) return;
+    setTab(index);
+    if (index === 0) void workbench.current?.load();
+  }
+
   const goFields = useCallback(() => setTab(1), []);
   const openToolbox = useCallback(() => setTab(2), []);
 
@@ -53,7 +63,7 @@ export function PersonalHomePage(): ReactElement {
 
   const badge = unreadBadgeText(unread);
   const pages: ReactNode[] = [
-    <PersonalWorkbenchView key="w" onGoFields={goFields} onOpenToolbox={openToolbox} onUnreadRefresh={() => void loadUnread()} />,
+    <PersonalWorkbenchView key="w" handle={workbench} onGoFields={goFields} onOpenToolbox={openToolbox} onUnreadRefresh={() => void loadUnread()} />,
     <MyFieldPage key="f" embedded />,
     <PersonalToolboxView key="t" />,
     <PrimaryIdentityPage key="m" embedded />,
@@ -82,7 +92,7 @@ export function PersonalHomePage(): ReactElement {
       </main>
       <nav className="ph-tabs" role="tablist">
         {kPersonalTabs.map((label, i) => (
-          <button type="button" key={label} role="tab" aria-selected={i === tab} className={'ph-tab' + (i === tab ? ' ph-tab--on' : '')} onClick={() => setTab(i)}>
+          <button type="button" key={label} role="tab" aria-selected={i === tab} className={'ph-tab' + (i === tab ? ' ph-tab--on' : '')} onClick={() => selectTab(i)}>
             {kTabIcons[i](i === tab)}
             <span className="ph-tab__label">{label}</span>
           </button>

@@ -19,6 +19,7 @@ import { CloudOffIcon } from '../../widgets/icons';
 import { CloudIcon, CloudySkyIcon, SnowIcon, SunIcon, UmbrellaIcon } from '../../widgets/weather-icons';
 import { palette } from '../../styles/theme';
 import { InviteConsentCard } from '../org/public';
+import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { CalculatorPage, DashboardPage, ExpenseBookPage, FourPeriodListPage, PestDiseaseRecognitionPage, PlanMatchPage } from '../registry';
 import { OrgUpsellCard } from './org-upsell-card';
 import {
@@ -36,10 +37,16 @@ import {
   zoneWeather,
 } from './personal-home-values';
 
+/** What the personal home holds of the tab: its reload, for when the user comes back to it. */
+export interface PersonalWorkbenchHandle {
+  load(): Promise<void>;
+}
+
 export interface PersonalWorkbenchProps {
   onGoFields: () => void;
   onOpenToolbox: () => void;
   onUnreadRefresh?: () => void;
+  handle?: PageHandle<PersonalWorkbenchHandle>;
 }
 
 interface Slots {
@@ -110,6 +117,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
   });
   shownRef.current = remote.data;
   const load = remote.reload;
+  usePageHandle(props.handle, { load });
   const loaded = remote.data !== null;
   const s = remote.data ?? kNoSlots;
 
