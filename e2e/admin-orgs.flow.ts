@@ -227,7 +227,7 @@ test.describe('platform feedback inbox', () => {
     const p = await openInbox(page, backend, [item(1), item(2, { category: 'WHATEVER', createdAt: '昨天下午', status: 'CLOSED', reply: '好的', handledAt: null }), item(3, { createdAt: null, contact: '139' })]);
     expect(await pageQueries(backend)).toEqual(['pageNum=1&pageSize=100']);
     const cards = p.getByTestId('sfb-card');
-    await expect(cards.nth(0)).toContainText('待回复使用问题03-07 09:05');
+    await expect(cards.nth(0)).toContainText('待回复使用问题2025年3月7日 09:05');
     await expect(cards.nth(1)).toContainText('已回复其他昨天下午');
     await expect(cards.nth(1).getByRole('button', { name: '回复' })).toHaveCount(0);
     await expect(cards.nth(1).getByTestId('sfb-reply-box')).toContainText('平台回复 · -');
