@@ -208,7 +208,9 @@ test('the capability table shows the twelve roles in order with their counts and
   await expect(cards).toHaveCount(12);
   await expect(cards.nth(0)).toContainText('负责人');
   await expect(cards.nth(0)).toContainText('26 项能力');
-  await expect(cards.nth(9)).toContainText('GROWER');
+  await expect(cards.nth(9)).toContainText('种植户');
+  await expect(cards.nth(9)).not.toContainText('GROWER');
+  await expect(cards.nth(10)).toContainText('普通用户');
   await expect(cards.nth(9)).toContainText('5 项能力');
   await expect(cards.nth(11)).toContainText('超级管理员');
   await expect(cards.nth(11).locator('.adm-chip')).toHaveText(['系统管理控制台']);
@@ -294,7 +296,7 @@ test.describe('grower invitations', () => {
     const tab = await openAccounts(page, backend);
     await expect(tab.getByTestId('admin-grower-key')).toContainText('未配置 REGISTER_INVITE_KEY');
     await expect(tab.getByTestId('admin-grower-record')).toContainText('已使用');
-    await expect(tab.getByTestId('admin-grower-record')).toContainText('有效期至 2026-05-01');
+    await expect(tab.getByTestId('admin-grower-record')).toContainText('有效期至 2026年5月1日');
     await page.getByRole('button', { name: '刷新' }).click();
     await expect(tab.getByTestId('admin-grower-key')).toContainText('已配置（指纹');
   });

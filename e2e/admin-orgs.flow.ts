@@ -65,6 +65,8 @@ test.describe('organisation tree', () => {
     await backend.script({ method: 'GET', path: '/admin/orgs/tree', query: 'includePersonal=true', body: ok({ list: [org(50, 0, '陈农的空间', 'GROUP', { tier: 'PERSONAL', memberCount: 1 })], ...counts }) });
     const tab = await openOrgs(page, backend, [org(1, 0, '甲公司', 'COMPANY', { archived: true }), org(2, 1, '乙部')]);
     await expect(tab.getByTestId('admin-org-personal-line')).toHaveText('已隐藏个人空间（42 条）——只看真实组织，列表更快');
+    await expect(rowOf(tab, '甲公司')).toContainText('公司级 · 成员 3');
+    await expect(rowOf(tab, '乙部')).toContainText('部门级 · 成员 3');
     await rowOf(tab, '乙部').getByRole('button', { name: '更多操作' }).click();
     await expect(page.getByRole('menuitem')).toHaveCount(0);
     await rowOf(tab, '甲公司').getByRole('button', { name: '更多操作' }).click();
@@ -227,7 +229,8 @@ test.describe('platform feedback inbox', () => {
     const p = await openInbox(page, backend, [item(1), item(2, { category: 'WHATEVER', createdAt: '昨天下午', status: 'CLOSED', reply: '好的', handledAt: null }), item(3, { createdAt: null, contact: '139' })]);
     expect(await pageQueries(backend)).toEqual(['pageNum=1&pageSize=100']);
     const cards = p.getByTestId('sfb-card');
-    await expect(cards.nth(0)).toContainText('待回复使用问题03-07 09:05');
+    await expect(cards.nth(0)).toContainText('待回复使用问题2025年3月7日 09:05');
+    await expect(cards.nth(0)).toContainText('🪪 农户');
     await expect(cards.nth(1)).toContainText('已回复其他昨天下午');
     await expect(cards.nth(1).getByRole('button', { name: '回复' })).toHaveCount(0);
     await expect(cards.nth(1).getByTestId('sfb-reply-box')).toContainText('平台回复 · -');

@@ -94,7 +94,7 @@ test.describe('the expense book list', () => {
     expect(barBox.y).toBeLessThan(emptyBox.y);
     await book(page).getByRole('switch', { name: '显示已平移项' }).click();
     await expect(rows(page)).toHaveCount(2);
-    await expect(rows(page).first()).toContainText('2025-01-02 · 批次 MIG-11-5-1');
+    await expect(rows(page).first()).toContainText('2025年1月2日 · 批次 MIG-11-5-1');
     await expect(book(page).getByText('已显示 2 项灰显记录')).toBeVisible();
   });
 

@@ -82,7 +82,7 @@ test('a refused action shows its message in the snack bar and changes nothing', 
 test('money of an expense entry: the card and the sheet, whole and with cents; confirming sends its entry', async ({ page, backend }) => {
   const ledger = (id: number, amount: unknown) => todo(id, { type: 'FARMER_LEDGER', title: undefined, bizId: 300 + id, ledger: { category: '化肥', amount, bizDate: '2025-06-01' } });
   await openTab(page, backend, [ledger(1, 120), ledger(2, 12.5)]);
-  await expect(cards(page).getByTestId('ft-card-summary')).toHaveText(['张师傅记了 · 化肥 ¥120 · 2025-06-01', '张师傅记了 · 化肥 ¥12.50 · 2025-06-01']);
+  await expect(cards(page).getByTestId('ft-card-summary')).toHaveText(['张师傅记了 · 化肥 ¥120 · 2025年6月1日', '张师傅记了 · 化肥 ¥12.50 · 2025年6月1日']);
   await expect(cards(page).getByTestId('ft-card-title')).toHaveText(['记账确认', '记账确认']);
   await cards(page).first().click();
   await expect(sheet(page).getByTestId('ft-kv').nth(1)).toHaveText('金额¥ 120');

@@ -118,6 +118,7 @@ test.describe('a stored batch and its scheme', () => {
     const batch = page.getByTestId('batch-form-sheet');
     await expect(batch.getByText('这套方案的参数不能在这里改（还被其它批次用着）')).toBeVisible();
     await expect(batch.getByTestId('batch-scheme-name')).toHaveText('东湖春制');
+    await expect(batch.getByTestId('batch-date-femaleSow')).toContainText('2026年4月8日');
     await batch.getByLabel('本批面积（亩，选填）').fill('3');
     await batch.getByRole('button', { name: '保存批次' }).click();
     await expect(batch).toHaveCount(0);

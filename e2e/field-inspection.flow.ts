@@ -82,7 +82,7 @@ test.describe('the list', () => {
     const card = list.getByTestId('inspection-card');
     await expect(card).toContainText('检验单隆两优华占');
     // the producer is named by his account, whatever name the sheet was saved with
-    await expect(card).toContainText('生产商：张师傅 · 2024-05-01 · 检验人：张三 · 异常');
+    await expect(card).toContainText('生产商：张师傅 · 2024年5月1日 · 检验人：张三 · 异常');
     await expect(card).toContainText('12.5亩');
     await expect(card.getByTestId('inspection-dot')).toHaveAttribute('data-color', '#DC2626');
   });

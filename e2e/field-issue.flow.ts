@@ -155,7 +155,7 @@ test('list: plots by newest issue, an unbound card, times, and deleting a closed
   await expect(cards(page).nth(0)).toContainText('隆两优华占 · 西湖基地');
   await expect(cards(page).nth(0)).toContainText('已闭环');
   await expect(cards(page).nth(0)).toContainText('杂株已除');
-  await expect(cards(page).nth(0).getByTestId('fi-plot-time')).toHaveText('2024-06-12 14:05');
+  await expect(cards(page).nth(0).getByTestId('fi-plot-time')).toHaveText('2024年6月12日 14:05');
   await expect(cards(page).nth(1)).toContainText('未绑定田块');
   await expect(cards(page).nth(2)).toContainText('1 项待办');
   await expect(cards(page).nth(2)).toContainText('张师傅 · 赵大伯');
@@ -237,7 +237,7 @@ test('timeline: events and record history, send-back with a reason, confirmation
   await expect(first.getByTestId('fi-node').nth(1).getByTestId('fi-node-line')).toHaveCount(0);
   await expect(first.getByTestId('fi-node').nth(0).getByTestId('fi-node-line')).toHaveCount(1);
   // no events: the record's own finding with its demand, then the fix
-  await expect(second.getByTestId('fi-node')).toHaveText([/发现问题.*整改要求：三天内扶正/, /整改提交2024-06-04 09:30张师傅扶正了/]);
+  await expect(second.getByTestId('fi-node')).toHaveText([/发现问题.*整改要求：三天内扶正/, /整改提交2024年6月4日 09:30张师傅扶正了/]);
   await expect(second.getByTestId('fi-status')).toHaveText('已整改待确认');
 
   // send-back needs a reason

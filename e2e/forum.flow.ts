@@ -169,7 +169,7 @@ test.describe('a post\'s detail', () => {
     await expect(detailPage(page).getByTestId('fm-reply-card')).toHaveCount(20);
     await expect(detailPage(page).getByTestId('fm-reply-heading')).toHaveText('回复 20');
     expect((await sent(backend, 'GET', '/forum/post/2')).map((r) => r.query)).toEqual(['replyPage=1&replySize=20']);
-    await expect(detailPage(page).getByTestId('fm-time')).toHaveText('2026-12-22 18:05');
+    await expect(detailPage(page).getByTestId('fm-time')).toHaveText('2026年12月22日 18:05');
 
     await detailPage(page).getByLabel('回复内容').fill('   ');
     await detailPage(page).getByRole('button', { name: '发送' }).click();

@@ -35,7 +35,7 @@ test('the lead of 直营农场 opens the sealed 2024 plan and its archive agrees
   await expect(hero).toContainText('已落实 50 亩');
   const inForce = Number(/已落实 (\d+(?:\.\d+)?) 亩/.exec(await hero.innerText())?.[1]);
   const banner = detail.getByTestId('sealed-banner');
-  await expect(banner).toHaveText('该计划有 2 轮历史记录于 2025-02-15 封存（切流程留档 · 只读）查看封存记录 ›');
+  await expect(banner).toHaveText('该计划有 2 轮历史记录于 2025年2月15日 封存（切流程留档 · 只读）查看封存记录 ›');
   await banner.click();
 
   const archive = shown(page, 'SealedArchiveDetailPage');
@@ -89,15 +89,15 @@ test('the lead of 禾丰种业 switches to filing: what was open is sealed, and 
   await card.getByTestId('plan-card-title').click();
   const detail = shown(page, 'ProductionPlanDetailPage');
   const banner = detail.getByTestId('sealed-banner');
-  await expect(banner).toContainText(/^该计划有 4 轮历史记录于 \d{4}-\d\d-\d\d 封存（切流程留档 · 只读）/);
+  await expect(banner).toContainText(/^该计划有 4 轮历史记录于 \d{4}年\d{1,2}月\d{1,2}日 封存（切流程留档 · 只读）/);
   const day = /于 (\S+) 封存/.exec(await banner.innerText())?.[1];
   await banner.click();
 
   const archive = shown(page, 'SealedArchiveDetailPage');
   await expect(archive.getByTestId('sealed-fact')).toHaveText([
     '品种隆两优华占、晶两优534',
-    // The banner names the day as stored; the archive writes the time in the app's Chinese form.
-    new RegExp(`^封存时间${day!.split('-').map(Number).join('-').replace(/^(\d+)-(\d+)-(\d+)$/, '$1年$2月$3日')} \\d\\d:\\d\\d$`),
+    // The banner names the day and the archive the time of the same sealing, both in the app's Chinese form.
+    new RegExp(`^封存时间${day!} \\d\\d:\\d\\d$`),
     `封存分发行${sealedCount} 行`,
     '协商轮次4 轮',
   ]);

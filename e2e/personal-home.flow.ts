@@ -121,6 +121,12 @@ test.describe('the personal home', () => {
 });
 
 test.describe('the settings block in "我的"', () => {
+  test('the account card names the grower\'s role in words, not by its code', async ({ page, backend }) => {
+    await openHome(page, backend);
+    await tab(page, '我的').click();
+    await expect(tabPage(page, '我的').getByTestId('account-role')).toHaveText('种植户 · 13800000005');
+  });
+
   test('the profile is checked before it is sent, then saved with the reply taken over', async ({ page, backend }) => {
     await openHome(page, backend);
     await tab(page, '我的').click();

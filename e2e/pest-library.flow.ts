@@ -156,7 +156,7 @@ test.describe('the entry view', () => {
     await expect(view.getByTestId('pest-gallery-thumb').nth(1).locator('img')).toHaveAttribute('src', new RegExp('/b\\.jpg\\?w=288$'));
     await expect(view.getByTestId('pest-section')).toHaveText([/症状识别第一行\s*第二行对照这几条特征看田里的稻株/, /发生条件阴雨符合这些条件时重点巡田/, /防治措施喷药$/, /推荐药剂三环唑按标签用量，交替用药延缓抗性/]);
     await expect(view).not.toContainText('这一条的详细描述还在补充中');
-    await expect(view.getByTestId('pest-footer')).toHaveText('内容由平台维护 · 最近更新 2025-03-01');
+    await expect(view.getByTestId('pest-footer')).toHaveText('内容由平台维护 · 最近更新 2025年3月1日');
     await view.getByTestId('pest-cover').click();
     await expect(page.getByTestId('image-viewer-img')).toHaveAttribute('src', 'https://x.example/c.jpg?w=1440');
     // Back closes the viewer first, then the entry.

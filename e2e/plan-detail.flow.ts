@@ -230,7 +230,7 @@ test('owner hero: planned figures as decimals, settled share, and the revision h
   await expect(hero.getByTestId('hero-progress')).toContainText('25%');
   await expect(hero).toContainText('2026年 · 早季 · 2个品种');
   await expect(hero).toContainText('禾丰种业');
-  await expect(hero).toContainText('下发 2026-03-02');
+  await expect(hero).toContainText('下发 2026年3月2日');
   await expect(hero).toContainText('下级团队：制种一部');
   await expect(hero).toContainText('草稿 2 条未提交');
   await expect(hero.getByTestId('plan-status-badge')).toHaveText('已分发');

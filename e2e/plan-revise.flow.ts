@@ -194,7 +194,7 @@ test.describe('the sealed archive', () => {
     const twoLines = planOf({ varieties: (planOf().varieties as Json[]).slice(0, 2) });
     const detail = await openDetail(page, backend, { plan: twoLines, rows: sealedRows, store: sealedStore() });
     const banner = detail.getByTestId('sealed-banner');
-    await expect(banner).toContainText('该计划有 3 轮历史记录于 2026-03-01 封存（切流程留档 · 只读）');
+    await expect(banner).toContainText('该计划有 3 轮历史记录于 2026年3月1日 封存（切流程留档 · 只读）');
     expect((await backend.requests({ path: '/org/10/sealed/plans/5/detail' })).length).toBe(1);
     await banner.click();
     const sealed = page.locator('[data-page="SealedArchiveDetailPage"]:visible');

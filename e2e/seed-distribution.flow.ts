@@ -184,7 +184,7 @@ test.describe('order actions', () => {
     await expect(sheet).toContainText('PD14');
     await expect(sheet).toContainText('已出库');
     await expect(sheet).toContainText('加急');
-    await expect(sheet).toContainText('2025-03-06 08:30');
+    await expect(sheet).toContainText('2025年3月6日 08:30');
     await page.keyboard.press('Escape');
 
     const download = page.waitForEvent('download');

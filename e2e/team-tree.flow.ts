@@ -353,6 +353,30 @@ test.describe('organisation cards', () => {
   });
 });
 
+test.describe('the farmer\'s view', () => {
+  test('a farmer in a company reads his own role and notes that point up, and at 360 px neither the unit nor its note is cut', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openAs(page, backend, demoUser('13800000004'));
+    await openTeamTab(page);
+    const card = page.getByTestId('company-card').filter({ hasText: '张师傅的制种队' });
+    await expect(card.getByTestId('current-tag')).toHaveText('当前身份');
+    await expect(card.getByTestId('card-role-line')).toContainText('我的角色：农户 · ');
+    await card.getByTestId('card-open').click();
+    await unitRow(page, '张师傅的制种队').getByRole('button', { name: '展开' }).click();
+    const own = unitRow(page, '赵大伯农户');
+    await expect(own.getByTestId('read-only-note')).toHaveText('只读 · 由上级管理');
+    await expect(unitRow(page, '张师傅的制种队').getByTestId('read-only-note')).toHaveText('只读 · 由上级管理');
+    await expect(tree(page).getByText(/切到「/)).toHaveCount(0);
+    // Every name and note of the rows is shown whole, inside the screen.
+    const cut = await tree(page).evaluate((root) =>
+      [...root.querySelectorAll('[data-testid="unit-row"] .ttv-name, [data-testid="read-only-note"]')]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > 360)
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+});
+
 test.describe('archived organisations', () => {
   test('with every organisation archived the tab offers a new one and the archive', async ({ page, backend }) => {
     await scriptTree(backend, [

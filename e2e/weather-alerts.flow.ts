@@ -41,7 +41,7 @@ test.describe('the alert list', () => {
     const hot = cards(page).filter({ hasText: '抽穗期高温' });
     const badge = hot.getByTestId('alert-badge');
     await expect(badge).toHaveText('高温橙色');
-    await expect(hot.getByTestId('alert-time')).toHaveText('2024-06-01T08:30');
+    await expect(hot.getByTestId('alert-time')).toHaveText('2024年6月1日 08:30');
     await expect(hot).toContainText('花石基地');
     await expect(hot.getByTestId('alert-status')).toHaveText('待处理');
     // Orange is drawn in the amber of yellow.
@@ -53,7 +53,7 @@ test.describe('the alert list', () => {
     const fog = cards(page).filter({ hasText: '大雾' });
     await expect(fog.getByTestId('alert-badge')).toHaveText('FOG黄色');
     expect(await bg(fog.getByTestId('alert-badge'))).toBe('rgb(217, 119, 6)');
-    await expect(fog.getByTestId('alert-time')).toHaveText('2024-05-29');
+    await expect(fog.getByTestId('alert-time')).toHaveText('2024年5月29日');
     await expect(fog.getByTestId('alert-status')).toHaveText('已确认');
 
     // A tab asks for its status and leaves the counts alone.
@@ -154,7 +154,7 @@ test.describe('the alert detail', () => {
     await expect(detailPage(page).getByTestId('alert-hero')).toContainText('抽穗期高温');
     expect((await backend.requests({ method: 'GET', path: /^\/weather-alert\/\d+$/ })).map((r) => r.path)).toEqual(['/weather-alert/5']);
     await expect(detailPage(page).getByTestId('alert-hero')).toContainText('橙色');
-    await expect(detailPage(page).getByTestId('alert-hero')).toContainText('发布时间 2024-06-01T08:30');
+    await expect(detailPage(page).getByTestId('alert-hero')).toContainText('发布时间 2024年6月1日 08:30');
     await expect(section(page, '预警内容')).toContainText('高温橙色预警');
     await expect(section(page, '预警内容')).toContainText('WA-5');
     await expect(section(page, '预警数据').getByTestId('alert-row')).toHaveText(['当前气温36.5℃', '湿度40%']);
@@ -177,6 +177,7 @@ test.describe('the alert detail', () => {
     expect(sent.map((r) => [r.path, r.body])).toEqual([['/weather-alert/5/confirm', { remark: null }]]);
     await expect(section(page, '处理信息')).toContainText('已确认');
     await expect(section(page, '处理信息')).not.toContainText('处理备注');
+    await expect(section(page, '处理信息')).toContainText(/处理时间\s*\d{4}年\d{1,2}月\d{1,2}日 \d\d:\d\d/);
     await expect(detailPage(page).getByTestId('alert-actions')).toHaveCount(0);
 
     // Back on the list the rows and the counts are read again.

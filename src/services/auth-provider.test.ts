@@ -360,4 +360,14 @@ describe('derived queries', () => {
     const none = await signedIn({ roleName: ' 种植户 ' });
     expect(none.chainOrRoleName).toBe('种植户');
   });
+
+  it.each([
+    ['the personal space: the grower\'s word, never the code', 'GROWER', '种植户', '种植户'],
+    ['a post the app has no word for: the server\'s name for it', 'SEED_KEEPER', '种子保管员', '种子保管员'],
+    ['a post without any name: 其他, never the code', 'SEED_KEEPER', 'SEED_KEEPER', '其他'],
+  ])('chainOrRoleName for %s', async (_case, memberRole, memberRoleName, shown) => {
+    const space = { teamId: 50, teamName: '我的个人空间', teamType: 'GROUP', memberRole, memberRoleName, roles: [memberRole], tier: 'PERSONAL' };
+    const auth = await signedIn({ globalRole: 'GROWER', currentTeamId: 50, identities: [space] });
+    expect(auth.chainOrRoleName).toBe(shown);
+  });
 });

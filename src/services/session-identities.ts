@@ -26,6 +26,9 @@ export function chainOrRoleNameOf(s: SessionState): string {
   if (!ident || !roles) return (s.user?.roleName ?? '').trim();
   const role = (ident.memberRole ?? '').toUpperCase();
   const leader = role !== '' && ['MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'FARMER'].includes(role);
+  // A post the app has no word for reads as the server's own name for it, when it sent one.
+  const serverName = (ident.memberRoleName ?? '').trim();
+  if (!leader && role !== '' && !roles.hasRoleLabel(role) && serverName !== '' && !roles.isCodeText(serverName)) return serverName;
   return roles.identityNameOf(leader, leader ? 'MEMBER' : role, ident.teamType);
 }
 

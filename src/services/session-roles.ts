@@ -4,5 +4,6 @@
 // sign-in screen does not carry them.
 export { User } from '../models/user';
 export { RoleCaps } from '../utils/role-caps';
-export { RoleAliasStore, identityNameOf } from '../utils/role-alias';
+export { RoleAliasStore, hasRoleLabel, identityNameOf } from '../utils/role-alias';
+export { isCodeText } from '../utils/code-label';
 export { chainLayersOf, chainModeOf, LAYER_NAMES } from '../utils/chain-mode-core';

@@ -42,6 +42,8 @@ describe('label routines', () => {
     ['  ', '组织成员'],
     [' MANAGER ', '负责人'],
     ['manager', '其他'],
+    ['GROWER', '种植户'],
+    [' USER ', '普通用户'],
   ])('roleLabelOf(%j) = %s', (role, label) => {
     expect(roleLabelOf(role)).toBe(label);
   });
@@ -60,6 +62,8 @@ describe('label routines', () => {
     [false, 'qc', 'COMPANY', '质检'],
     [true, 'MEMBER', 'COMPANY', '公司负责人'],
     [false, null, 'DEPARTMENT', '组织成员'],
+    [false, 'GROWER', 'GROUP', '种植户'],
+    [false, 'CAPTAIN', 'GROUP', '其他'],
   ])('identityNameOf(%s, %j, %j) = %s', (lead, role, type, name) => {
     expect(identityNameOf(lead, role, type)).toBe(name);
   });

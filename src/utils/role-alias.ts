@@ -97,12 +97,32 @@ const BADGE_COLORS: Record<string, [number, number]> = {
   MEMBER: GREY,
 };
 
-/** The organisation's word for a role; no role is a member, and a role outside the table reads
+/** Account roles outside any organisation: no organisation renames them, so they are not alias
+ *  keys, but people still read them (the console's accounts, a personal space). */
+export const ACCOUNT_ROLE_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  GROWER: '种植户',
+  USER: '普通用户',
+});
+
+/** The word for a non-empty role code: the organisation's name for an alias key, the fixed word
+ *  of an account role, and "其他" rather than the code for anything else. */
+function wordOfRole(code: string): string {
+  if (has(code)) return RoleAliasStore.instance.of(code);
+  if (Object.prototype.hasOwnProperty.call(ACCOUNT_ROLE_LABELS, code)) return ACCOUNT_ROLE_LABELS[code];
+  return kOtherLabel;
+}
+
+/** Whether a role code has a word of its own (an alias key or an account role). */
+export function hasRoleLabel(role: string | null | undefined): boolean {
+  const r = (role ?? '').trim();
+  return has(r) || Object.prototype.hasOwnProperty.call(ACCOUNT_ROLE_LABELS, r);
+}
+
+/** The organisation's word for a role; no role is a member, and a role outside the tables reads
  *  "其他" rather than its code. */
 export function roleLabelOf(role: string | null | undefined): string {
   const r = (role ?? '').trim();
-  if (r !== '' && !has(r)) return kOtherLabel;
-  return RoleAliasStore.instance.of(r || 'MEMBER');
+  return wordOfRole(r || 'MEMBER');
 }
 
 export function roleBadgeOf(role: string | null | undefined): RoleBadge {
@@ -115,7 +135,7 @@ export function roleBadgeOf(role: string | null | undefined): RoleBadge {
 export function jobRoleNameOf(role: string | null | undefined): string {
   const r = (role ?? '').trim().toUpperCase();
   if (!r || r === 'MEMBER') return RoleAliasStore.instance.of('MEMBER');
-  return RoleAliasStore.instance.of(r);
+  return wordOfRole(r);
 }
 
 export function managerNameOf(teamType: string | null | undefined): string {

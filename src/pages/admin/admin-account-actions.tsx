@@ -6,12 +6,12 @@ import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { jsonInt } from '../../utils/int-value';
 import { replyText } from '../../utils/value-text';
-import { roleBadgeOf } from '../../utils/role-alias';
+import { roleBadgeOf, roleLabelOf } from '../../utils/role-alias';
 import { CAP_LABELS, RoleCaps } from '../../utils/role-caps';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { cssColor, withAlpha } from '../../utils/color';
-import { AdminCard, StageTitle, accountRoleLabel, adminText } from './admin-library';
+import { AdminCard, StageTitle, adminText } from './admin-library';
 
 const kNetworkError = '网络错误，请检查服务器连接';
 
@@ -28,7 +28,7 @@ const nameOf = (row: JsonMap) => adminText(row.name, '该账号');
 export const accountEnabled = (row: JsonMap) => jsonInt(row.status) === 1;
 
 /** The role dialog's option names: a blank key reads as the member's. */
-const roleName = accountRoleLabel;
+const roleName = roleLabelOf;
 
 export async function changeRole(c: AccountActionContext, row: JsonMap, roleOptions: readonly string[]): Promise<void> {
   const id = idOf(row);
@@ -52,7 +52,7 @@ export async function changeRole(c: AccountActionContext, row: JsonMap, roleOpti
   try {
     const env = await c.api.adminUpdateUserRole(id, chosen);
     if (!c.shown()) return;
-    AppToast.show(isOk(env) ? `角色已改为「${accountRoleLabel(chosen)}」` : replyText(env, '修改失败'));
+    AppToast.show(isOk(env) ? `角色已改为「${roleLabelOf(chosen)}」` : replyText(env, '修改失败'));
     if (isOk(env)) await c.reloadAll();
   } catch {
     if (c.shown()) AppToast.show(kNetworkError);
@@ -128,7 +128,7 @@ export async function resetPassword(c: AccountActionContext, row: JsonMap): Prom
 export function identityLine(row: JsonMap): string {
   const roles = adminText(row.memberRoles);
   return (
-    `团队内角色 ${accountRoleLabel(typeof row.memberRole === 'string' ? row.memberRole : null)}` +
+    `团队内角色 ${roleLabelOf(typeof row.memberRole === 'string' ? row.memberRole : null)}` +
     (row.manager === true ? ' · 负责人' : '') +
     ` · ${adminText(row.status)}` +
     (roles !== '-' ? ` · 多角色 ${roles}` : '')
@@ -172,7 +172,7 @@ function RoleCapsCard(props: { role: string }): ReactElement {
   return (
     <div className="adm-rolecaps" data-testid="admin-role-caps" style={{ borderColor: withAlpha(badge.color, 0.35), background: withAlpha(badge.color, 0.05) }}>
       <div className="adm-rolecaps__head" style={{ color: cssColor(badge.color) }}>
-        <strong>◆ {accountRoleLabel(props.role)}</strong>
+        <strong>◆ {roleLabelOf(props.role)}</strong>
         <span className="adm-note">{caps.length} 项能力</span>
       </div>
       {caps.length === 0 ? (

@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
-import { roleBadgeOf } from '../../utils/role-alias';
+import { roleBadgeOf, roleLabelOf } from '../../utils/role-alias';
 import { palette } from '../../styles/theme';
 import { cssColor, withAlpha } from '../../utils/color';
 import { AppButton } from '../../widgets/app-button';
@@ -20,11 +20,11 @@ import { LockIcon, MoreIcon, SearchIcon } from '../../widgets/org-icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useNavigator } from '../../widgets/navigator';
 import { NotifyAdminPage } from '../registry';
-import { AdminCard, SecLabel, StageTitle, accountRoleLabel, adminText, useEpochListener, type AdminEpoch } from './admin-library';
+import { AdminCard, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
 import { accountEnabled, changeRole, resetPassword, RoleCapsTable, showIdentities, toggleStatus, type AccountActionContext } from './admin-account-actions';
 import { GrowerInviteSection, TeamCreateAndInviteCodes, type CodeLoads } from './admin-codes-section';
 import { BizUrlsSection } from './admin-biz-urls-section';
-import { pageCountOf, phoneShort } from './admin-accounts-texts';
+import { dateHead, pageCountOf, phoneShort } from './admin-accounts-texts';
 
 interface Query {
   keyword: string;
@@ -151,7 +151,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
         <div className="adm-userrow__head">
           <strong className="adm-userrow__name">{adminText(row.name, '未命名')}</strong>
           <span className="adm-tag" style={{ color: cssColor(badge.color), background: withAlpha(badge.color, 0.1) }}>
-            {accountRoleLabel(textOrBlank(row.role))}
+            {roleLabelOf(textOrBlank(row.role))}
           </span>
           <span className="adm-userrow__phone">{phoneShort(row.phone)}</span>
           {on ? null : <span className="adm-note">已停用</span>}
@@ -187,7 +187,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
         {open ? (
           <div className="adm-note">
             {`${adminText(row.username)} · ${adminText(row.phone, '无手机号')} · ID ${adminText(row.userNo, '未发号')}`}
-            {createdAt !== '' ? <div>{`注册于 ${createdAt.slice(0, 10)}`}</div> : null}
+            {createdAt !== '' ? <div>{`注册于 ${dateHead(createdAt)}`}</div> : null}
           </div>
         ) : null}
       </div>
@@ -247,7 +247,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
               <option value="">全部角色</option>
               {data.roleOptions.map((k) => (
                 <option key={k} value={k}>
-                  {accountRoleLabel(k)}
+                  {roleLabelOf(k)}
                 </option>
               ))}
             </select>

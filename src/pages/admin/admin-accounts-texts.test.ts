@@ -43,8 +43,8 @@ describe('accounts tab texts', () => {
   });
 
   it.each([
-    [{ status: 1, usedByName: '张三', usedAt: '2026-03-01 10:00' }, '张三 · 2026-03-01'],
-    [{ status: 1, expireAt: '2026-04-01 00:00' }, '有效期至 2026-04-01'],
+    [{ status: 1, usedByName: '张三', usedAt: '2026-03-01 10:00' }, '张三 · 2026年3月1日'],
+    [{ status: 1, expireAt: '2026-04-01 00:00' }, '有效期至 2026年4月1日'],
     [{ status: 0, expireAt: '2026-4' }, '2026-4'],
     [{ status: 0 }, ''],
   ])('grower record %j shows %j', (row, line) => {
@@ -57,7 +57,7 @@ describe('accounts tab texts', () => {
   });
 
   it('cuts times to their date', () => {
-    expect(dateHead('2026-03-07 09:00:00')).toBe('2026-03-07');
+    expect(dateHead('2026-03-07 09:00:00')).toBe('2026年3月7日');
     expect(dateHead('2026')).toBe('2026');
     expect(dateHead(undefined)).toBe('');
   });

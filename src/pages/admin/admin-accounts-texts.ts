@@ -1,5 +1,6 @@
 // The accounts tab's texts and values worked out from the server's rows: the phone's short form,
 // the page count, code states, grower record lines, the grower link and a business link's body.
+import { cnDate } from '../../utils/cn-date';
 import type { JsonMap } from '../../utils/json-map';
 import { jsonInt, textInt } from '../../utils/int-value';
 import { textOrBlank } from '../../utils/value-text';
@@ -18,9 +19,9 @@ export function pageCountOf(total: number, pageSize: number): number {
   return total <= 0 ? 1 : Math.ceil(total / pageSize);
 }
 
-/** The first ten characters of a time (its date), the whole text when shorter. */
+/** The day of a time in the app's Chinese form; a text that is no time as it is. */
 export function dateHead(v: unknown): string {
-  return textOrBlank(v).slice(0, 10);
+  return cnDate(textOrBlank(v), { fallback: '' });
 }
 
 /** A code's state: 0 unused, 1 used, 2 expired, any other cancelled. */
@@ -44,9 +45,9 @@ export function growerStatusOf(row: JsonMap): number {
 /** The grey line under a grower record's state. */
 export function growerRecordLine(row: JsonMap): string {
   const usedAt = textOrBlank(row.usedAt);
-  if (growerStatusOf(row) === 1 && usedAt !== '') return `${textOrBlank(row.usedByName)} · ${usedAt.slice(0, 10)}`;
+  if (growerStatusOf(row) === 1 && usedAt !== '') return `${textOrBlank(row.usedByName)} · ${dateHead(usedAt)}`;
   const expireAt = textOrBlank(row.expireAt);
-  return expireAt.length >= 10 ? `有效期至 ${expireAt.slice(0, 10)}` : expireAt;
+  return expireAt.length >= 10 ? `有效期至 ${dateHead(expireAt)}` : expireAt;
 }
 
 /** The signed registration link; the server's two values go in as query values. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountRoleLabel, adminText, errorKindAndMessage, nzText, todayKey, uptimeText } from './admin-library';
+import { adminText, adminTextWithUnit, errorKindAndMessage, nzText, todayKey, uptimeText } from './admin-library';
 import { openableLink, splashOf } from './admin-console-page';
 import { isGap, newPasswordProblem } from './admin-overview-page';
 
@@ -41,14 +41,13 @@ describe('console texts', () => {
   });
 
   it.each([
-    ['MANAGER', '负责人'],
-    ['GROWER', 'GROWER'],
-    ['USER', 'USER'],
-    ['SUPER_ADMIN', '超级管理员'],
-    ['', '组织成员'],
-    ['NOBODY', '其他'],
-  ])('role %j is named %j', (role, label) => {
-    expect(accountRoleLabel(role)).toBe(label);
+    [85.5, '85.5%'],
+    ['0', '0%'],
+    [undefined, '-'],
+    ['null', '-'],
+    ['  ', '-'],
+  ])('the rate %j reads %j', (v, text) => {
+    expect(adminTextWithUnit(v, '%')).toBe(text);
   });
 
   it('writes the local date with two-digit month and day', () => {

@@ -6,8 +6,6 @@ import { ChangeNotifier } from '../../utils/change-notifier';
 import { textOrBlank } from '../../utils/value-text';
 import { truncInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
-import { roleLabelOf } from '../../utils/role-alias';
-import { RoleCaps } from '../../utils/role-caps';
 import './admin-console.css';
 
 /** The console's refresh counter: its value means nothing, each change asks every opened tab
@@ -51,12 +49,11 @@ export function useKeptRemote<T>(read: () => Promise<T | null>, initial: T, deps
   return { ...remote, value: remote.data ?? kept.current };
 }
 
-/** A role's name in the console: the app's name for it; a role of the capability table without
- *  a name of its own (GROWER, USER) reads as its key, not as "其他". */
-export function accountRoleLabel(role: string | null | undefined): string {
-  const key = (role ?? '').trim();
-  const label = roleLabelOf(key === '' ? 'MEMBER' : key);
-  return label === roleLabelOf('__none__') && RoleCaps.roles().includes(key) ? key : label;
+/** `adminText` followed by the unit (no blank: "85%"); the lone "-" when there is no value, so a
+ *  missing figure never reads "-%". */
+export function adminTextWithUnit(value: unknown, unit: string): string {
+  const t = adminText(value);
+  return t === '-' ? t : t + unit;
 }
 
 /** A value's text, trimmed; the fallback ("-" unless given) when that is empty or reads "null". */

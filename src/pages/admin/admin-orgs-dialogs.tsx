@@ -1,5 +1,6 @@
 // The organisations tab's dialogs: one unit's read-only detail, and the question before a new
 // year (its year and how deep the skeleton is copied).
+import { teamTypeLabel } from '../../utils/team-type';
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
@@ -16,7 +17,7 @@ import { AdminKv, adminText } from './admin-library';
 /** The detail's lines, from whatever map the server gave (an empty one when it gave none). */
 export function orgDetailLines(d: JsonMap): Array<{ label: string; value: string; color?: string }> {
   const lines: Array<{ label: string; value: string; color?: string }> = [
-    { label: '类型', value: adminText(d.type, '—') },
+    { label: '类型', value: teamTypeLabel(d.type, { absent: '—' }) },
     { label: '组织编号', value: adminText(d.teamNo, '—') },
     { label: '年度 / 身份', value: `${adminText(d.year, '—')} · ${adminText(d.orgIdentity, '待定')}` },
     { label: '链路模式', value: adminText(d.chainMode, '—') },

@@ -63,7 +63,9 @@ describe('the console organisation tree', () => {
 
   it.each([
     [org(50, 0, '我', 'GROUP', { tier: 'PERSONAL', memberCount: 1 }), '个人空间 · 成员 1'],
-    [org(10, 0, '禾丰', 'COMPANY', { memberCount: 12.7, managerName: ' 李总 ' }), 'COMPANY · 成员 12 · 负责人 李总'],
+    [org(10, 0, '禾丰', 'COMPANY', { memberCount: 12.7, managerName: ' 李总 ' }), '公司级 · 成员 12 · 负责人 李总'],
+    [org(13, 12, '赵大伯农户', 'FARMER', { memberCount: 1 }), '农户级 · 成员 1'],
+    [org(14, 12, '新店', 'SHOP'), '其他 · 成员 0'],
     [{ teamId: 3, managerName: '' }, ' · 成员 0'],
   ])('the summary of %j', (row, text) => {
     expect(orgSummaryOf(row)).toBe(text);

@@ -4,6 +4,7 @@
 // its own ancestry, so such a list still draws (and ends).
 import type { JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
+import { teamTypeLabel } from '../../utils/team-type';
 import { textOrBlank } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
 
@@ -88,7 +89,7 @@ export function orgMenuOf(row: JsonMap): Array<{ key: 'year' | 'archive' | 'rest
 
 /** The grey line under a row's name. */
 export function orgSummaryOf(row: JsonMap): string {
-  const kind = isPersonalOrg(row) ? '个人空间' : textOrBlank(row.type);
+  const kind = isPersonalOrg(row) ? '个人空间' : teamTypeLabel(row.type);
   const members = truncInt(row.memberCount) ?? 0;
   const lead = textOrBlank(row.managerName).trim();
   return `${kind} · 成员 ${members}${lead !== '' ? ` · 负责人 ${lead}` : ''}`;

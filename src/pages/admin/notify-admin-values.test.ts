@@ -41,7 +41,8 @@ describe('the notice composer', () => {
     ['PRODUCER', '生产员'],
     ['GROWER', '农户'],
     ['USER', '普通'],
-    ['QC', 'QC'],
+    ['QC', '质检'],
+    ['CAPTAIN', '其他'],
   ])('names the role %s %s', (role, label) => {
     expect(noticeRoleLabel(role)).toBe(label);
   });

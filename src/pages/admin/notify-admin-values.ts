@@ -2,6 +2,7 @@
 // checks of the form in their order, and the body exactly as the server takes it.
 import type { JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
+import { roleLabelOf } from '../../utils/role-alias';
 
 export type NoticeScope = 'ALL' | 'ORG' | 'USER';
 
@@ -55,8 +56,9 @@ export function noticeBody(form: NoticeForm): JsonMap {
 
 const kRoleLabels: Record<string, string> = { MANAGER: '负责人', PRODUCER: '生产员', BASE_PRODUCER: '生产商', GROWER: '农户', USER: '普通' };
 
-/** The composer's short role names; any other code shows as it is. */
-export const noticeRoleLabel = (role: string): string => kRoleLabels[role] ?? role;
+/** The composer's short role names; any other code by the app's word for the role ("其他" when
+ *  there is none), never as the code. */
+export const noticeRoleLabel = (role: string): string => kRoleLabels[role] ?? roleLabelOf(role);
 
 /** Ticks a value, or unticks it, keeping the order of ticking. */
 export function toggled(list: readonly number[], id: number): number[] {

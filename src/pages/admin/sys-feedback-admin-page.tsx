@@ -24,7 +24,7 @@ import { showAppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useRemote } from '../../widgets/use-remote';
-import { feedbackCategoryLabel, feedbackTimeText, isPendingFeedback, kFeedbackFilters, type FeedbackFilter } from './sys-feedback-values';
+import { feedbackCategoryLabel, feedbackRoleText, feedbackTimeText, isPendingFeedback, kFeedbackFilters, type FeedbackFilter } from './sys-feedback-values';
 import './sys-feedback-admin.css';
 
 /** What the toolkit shows in a snack bar stays this long. */
@@ -136,7 +136,7 @@ export function SysFeedbackAdminPage(): ReactElement {
         <p className="sfb-card__content">{textOrBlank(item.content)}</p>
         <div className="sfb-card__who">
           <span>{`👤 ${textOrBlank(item.userName).trim() || '-'}`}</span>
-          <span>{`🪪 ${textOrBlank(item.identityRole).trim() || '-'}`}</span>
+          <span>{`🪪 ${feedbackRoleText(item.identityRole)}`}</span>
           {contact !== '' ? <span>{`📞 ${contact}`}</span> : null}
         </div>
         {reply.trim() !== '' ? (

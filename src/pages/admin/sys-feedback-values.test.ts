@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feedbackCategoryLabel, feedbackTimeText, isPendingFeedback } from './sys-feedback-values';
+import { feedbackCategoryLabel, feedbackRoleText, feedbackTimeText, isPendingFeedback } from './sys-feedback-values';
 
 // A zoned time is compared with the local clock of whatever zone the suite runs in.
 describe('feedback inbox texts', () => {
@@ -33,10 +33,21 @@ describe('feedback inbox texts', () => {
     expect(feedbackTimeText(v)).toBe(text);
   });
 
-  it('shows a zoned time in local time and a plain one as written', () => {
+  it('shows a zoned time on the local clock and a plain one as written, in the app\'s Chinese form', () => {
     const zoned = new Date('2025-03-07T01:05:33Z');
-    const local = `${String(zoned.getMonth() + 1).padStart(2, '0')}-${String(zoned.getDate()).padStart(2, '0')} ${String(zoned.getHours()).padStart(2, '0')}:05`;
+    const local = `${zoned.getFullYear()}年${zoned.getMonth() + 1}月${zoned.getDate()}日 ${String(zoned.getHours()).padStart(2, '0')}:05`;
     expect(feedbackTimeText('2025-03-07T01:05:33Z')).toBe(local);
-    expect(feedbackTimeText('2025-03-07T09:05:33')).toBe('03-07 09:05');
+    expect(feedbackTimeText('2025-03-07T09:05:33')).toBe('2025年3月7日 09:05');
+  });
+
+  it.each([
+    ['FARMER', '农户'],
+    ['GROWER', '种植户'],
+    ['CAPTAIN', '其他'],
+    [' 制种户 ', '制种户'],
+    ['', '-'],
+    [undefined, '-'],
+  ])('the sender role %j reads %j', (v, text) => {
+    expect(feedbackRoleText(v)).toBe(text);
   });
 });

@@ -1,5 +1,7 @@
 // Texts of the feedback inbox: a category's name, whether an item still waits, and its times.
-import { parseIsoTime } from '../../utils/iso-time';
+import { cnDateTime } from '../../utils/cn-date';
+import { isCodeText } from '../../utils/code-label';
+import { roleLabelOf } from '../../utils/role-alias';
 import { textOrBlank } from '../../utils/value-text';
 
 export const kFeedbackFilters = [
@@ -14,17 +16,19 @@ const kCategories: Record<string, string> = { SUGGEST: '功能建议', PROBLEM: 
 /** Unknown or missing categories read "其他". */
 export const feedbackCategoryLabel = (v: unknown): string => (typeof v === 'string' && kCategories[v]) || '其他';
 
+/** The sender's identity role: words as sent, a role code by its word ("其他" when the app has
+ *  none), "-" when there is none. */
+export function feedbackRoleText(v: unknown): string {
+  const t = textOrBlank(v).trim();
+  if (t === '') return '-';
+  return isCodeText(t) ? roleLabelOf(t) : t;
+}
+
 /** Only "PENDING" waits; any other state counts as replied. */
 export const isPendingFeedback = (item: { status?: unknown }): boolean => item.status === 'PENDING';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "MM-dd HH:mm" in local time; "-" for a missing value; a text that is no time, as sent. */
+/** The app's Chinese time text; "-" for a missing value; a text that is no time, as sent. */
 export function feedbackTimeText(value: unknown): string {
   if (value === undefined || value === null) return '-';
-  const text = textOrBlank(value);
-  const t = parseIsoTime(text);
-  if (!t) return text;
-  const d = new Date(t.ms);
-  return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return cnDateTime(textOrBlank(value), { fallback: '' });
 }

@@ -1,5 +1,6 @@
 // The roster change log: the changes producers made to their rosters, each with a summary of the
 // row before and after. A failed request says so instead of reading as an empty log.
+import { cnDate } from '../../utils/cn-date';
 import type { ReactElement } from 'react';
 import { CenterPopup, SpinLoading } from 'antd-mobile';
 import { ClockCircleOutline, CloseOutline } from 'antd-mobile-icons';
@@ -27,7 +28,7 @@ function LogEntry(props: { rec: JsonMap }): ReactElement {
           {type.name}
         </span>
         <span className="roster-log__who">{`${textOrBlank(r.farmerName)} · ${textOrBlank(r.baseName)}`}</span>
-        <span className="roster-log__date">{textOrBlank(r.createdAt).slice(0, 10)}</span>
+        <span className="roster-log__date">{cnDate(textOrBlank(r.createdAt), { fallback: '' })}</span>
       </div>
       <div className="roster-log__line2">{`操作人：${textOrBlank(r.createdBy) || '-'} · ${textOrBlank(r.producerName) || '-'}`}</div>
       {(before != null || after != null) && <div className="roster-log__line3">{`变更：${before ?? '（无）'} → ${after ?? '（无）'}`}</div>}

@@ -18,7 +18,8 @@ import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { ymdText } from '../../utils/date-text';
+import { ymdOf } from '../../utils/date-text';
+import { cnDateText } from '../../utils/cn-date';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import './field-pages.css';
 import { FormSheet } from './field-book-sheet';
@@ -363,14 +364,14 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
       return (
         <div className="fbook-ro" ref={ref} data-testid={`batch-date-${slot}`}>
           <span className="fbook-ro__label">{label}</span>
-          <span>{value ? ymdText(value) : '—'}</span>
+          <span>{value ? cnDateText(ymdOf(value)) : '—'}</span>
         </div>
       );
     return (
       <div className="fbook-datefield" ref={ref} data-testid={`batch-date-${slot}`}>
         <button type="button" className="fbook-date-box" aria-label={label} onClick={() => void pickDate(slot)}>
           <span className="fbook-ro__label">{label}</span>
-          <span className={value ? '' : 'fbook-muted'}>{value ? ymdText(value) : '未填'}</span>
+          <span className={value ? '' : 'fbook-muted'}>{value ? cnDateText(ymdOf(value)) : '未填'}</span>
           {!value && <CalendarOutline aria-hidden />}
         </button>
         {value && (

@@ -56,7 +56,7 @@ describe('loading a field', () => {
     expect(await screen.findByTestId('page-title')).toHaveTextContent('东湖一号田');
     expect(info()).toHaveTextContent('位置：未填');
     expect(info()).toHaveTextContent('面积：未填');
-    expect(info()).toHaveTextContent('旧版单播期：2025-03-01');
+    expect(info()).toHaveTextContent('旧版单播期：2025年3月1日');
     expect(info()).toHaveTextContent('生育期：分蘖期');
     await waitFor(() => expect(info()).toHaveTextContent('生育期：预计6月29日成熟 · 已到预计成熟日（周期 120 天）'));
     const order = tb.requests().map((r) => r.path + (r.query ? '?' + r.query : '')).filter((p) => p.startsWith('/field'));
@@ -194,7 +194,7 @@ describe('the full-cycle timeline', () => {
     fireEvent.click(within(chips).getByText('收支 2'));
     const tiles = screen.getAllByTestId('timeline-tile');
     expect(tiles).toHaveLength(1);
-    expect(tiles[0]).toHaveTextContent('2026-05-05台账化肥-¥35.50');
+    expect(tiles[0]).toHaveTextContent('2026年5月5日台账化肥-¥35.50');
     fireEvent.click(within(chips).getByText('全部 6'));
     expect(screen.getAllByTestId('timeline-tile')).toHaveLength(6);
     expect(screen.getAllByTestId('timeline-tile')[5]).toHaveTextContent('农事其它来源');

@@ -2,6 +2,7 @@
 // (the grower's own ones editable), and the full-cycle timeline the server merges from the logs
 // and the expense book. From here logs are written and removed, an expense is booked against the
 // field, the field is edited and the field is deleted.
+import { cnDate } from '../../utils/cn-date';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
@@ -210,7 +211,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
         {row('面积', areaChipText(r.area))}
         {row('品种', textOrBlank(r.varietyName))}
         {batches.length > 0 && row('播种批次', batches.length + ' 个批次')}
-        {batches.length === 0 && textOrBlank(r.sowDate).trim() !== '' && row('旧版单播期', textOrBlank(r.sowDate))}
+        {batches.length === 0 && textOrBlank(r.sowDate).trim() !== '' && row('旧版单播期', cnDate(textOrBlank(r.sowDate)))}
         {row('生育期', stage)}
       </div>
     );
@@ -251,7 +252,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
         </span>
         <span className="fd-log__text">
           <span className="fd-log__content">{textOrBlank(row.content)}</span>
-          <span className="fd-log__date">{textOrBlank(row.bizDate)}</span>
+          <span className="fd-log__date">{cnDate(textOrBlank(row.bizDate), { fallback: '' })}</span>
         </span>
       </>
     );
@@ -362,7 +363,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
             const hasAmount = ledger && item.amount !== undefined && item.amount !== null;
             const inner = (
               <>
-                <span className="fd-tl__date">{textOrBlank(item.date)}</span>
+                <span className="fd-tl__date">{cnDate(textOrBlank(item.date), { fallback: '' })}</span>
                 <span className={'fbook-tag ' + (ledger ? 'fbook-tag--amber' : 'fbook-tag--mine')}>{ledger ? '台账' : '农事'}</span>
                 <span className="fbook-grow">
                   <span className="fd-tl__title fbook-ellipsis" style={{ display: 'block' }}>

@@ -49,9 +49,9 @@ describe('sheet cards', () => {
 
   it.each([
     [{ status: '草稿', abnormalFlag: 1, inspectionDate: '2024-05-01' }, '草稿未提交，不计入完成', '#B45309'],
-    [{ status: '已提交', rectificationStatus: 'PENDING', inspectionDate: '2024-05-01 08:30:00' }, '2024-05-01 · 待整改', '#B45309'],
-    [{ status: '已提交', rectificationStatus: 'PENDING_AUDIT', inspectionDate: '2024-05-01' }, '2024-05-01 · 整改待审', '#64748B'],
-    [{ status: '已确认', inspectionDate: '2024-05-01T08:00:00', staffName: '李四' }, '2024-05-01 · 检验人：李四', '#64748B'],
+    [{ status: '已提交', rectificationStatus: 'PENDING', inspectionDate: '2024-05-01 08:30:00' }, '2024年5月1日 · 待整改', '#B45309'],
+    [{ status: '已提交', rectificationStatus: 'PENDING_AUDIT', inspectionDate: '2024-05-01' }, '2024年5月1日 · 整改待审', '#64748B'],
+    [{ status: '已确认', inspectionDate: '2024-05-01T08:00:00', staffName: '李四' }, '2024年5月1日 · 检验人：李四', '#64748B'],
     [{ status: '已确认', inspectorName: '张三', staffName: '李四', abnormalFlag: 1 }, '- · 检验人：张三 · 异常', '#B45309'],
     [{ status: '已确认' }, '- · 检验人：-', '#64748B'],
   ])('%j reads "%s"', (row, text, color) => {
@@ -68,8 +68,8 @@ describe('sheet cards', () => {
   ])('area %j shows %s', (area, text) => expect(areaText({ area })).toBe(text));
 
   it.each([
-    ['2024-05-01 08:30:00', '2024-05-01'],
-    ['2024-5-1', '2024-5-1'],
+    ['2024-05-01 08:30:00', '2024年5月1日'],
+    ['2024-5-1', '2024年5月1日'],
     [null, '-'],
   ])('date %j shows %s', (v, text) => expect(dateText(v)).toBe(text));
 

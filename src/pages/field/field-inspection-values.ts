@@ -1,5 +1,6 @@
 // Seedling and flowering inspection sheets as values: the list's chips, counts, dots, detail
 // lines and row menus, and the editor's fields, off-type rates, request body, prefill and import.
+import { cnDate } from '../../utils/cn-date';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
@@ -70,10 +71,10 @@ export function numText(x: number): string {
   return fmtPlainNumber(x);
 }
 
-/** A date or date-time by its first ten characters; "-" without one. */
+/** The day of a date or date-time in the app's Chinese form; "-" without one. */
 export function dateText(v: unknown): string {
   if (v === undefined || v === null) return '-';
-  return textOrBlank(v).slice(0, 10);
+  return cnDate(textOrBlank(v), { fallback: '' });
 }
 
 const orDash = (v: unknown) => {

@@ -30,7 +30,7 @@ describe('times', () => {
   });
 
   it('writes the first 16 characters of a longer time, a shorter one whole', () => {
-    expect(shortTime('2024-02-29 09:07:33')).toBe('2024-02-29 09:07');
+    expect(shortTime('2024-02-29 09:07:33')).toBe('2024年2月29日 09:07');
     expect(shortTime('02-29 09:07')).toBe('02-29 09:07');
   });
 });
@@ -65,8 +65,8 @@ describe('moderation texts', () => {
   it('writes a mute row with only the parts it has', () => {
     expect(muteTitle({ userName: '13800000004', realName: '赵大伯', userId: 4 })).toBe('13800000004（赵大伯） · id 4');
     expect(muteTitle({})).toBe(' · id ');
-    expect(muteSub({ untilAt: '2027-06-30 00:00:00', reason: '广告', byName: '平台管理员' })).toBe('至 2027-06-30 00:00 · 广告 · 操作人 平台管理员');
-    expect(muteSub({ untilAt: '2027-06-30' })).toBe('至 2027-06-30');
+    expect(muteSub({ untilAt: '2027-06-30 00:00:00', reason: '广告', byName: '平台管理员' })).toBe('至 2027年6月30日 00:00 · 广告 · 操作人 平台管理员');
+    expect(muteSub({ untilAt: '2027-06-30' })).toBe('至 2027年6月30日');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // What the forum's screens read out of its records: who draws the moderation items, how a time
 // reads, which items a post's menu offers, the moderation badges and the mute rows, and the
 // numbers a moderator types. The server decides who may do what; these only decide what is drawn.
+import { cnDateTime } from '../../utils/cn-date';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { jsonInt } from '../../utils/int-value';
 import { tryParseIntText } from '../../utils/number-text';
@@ -39,8 +40,8 @@ export function timeLabel(createdAt: string, now: Date = new Date()): string {
   return createdAt.slice(5, 10) + ' ' + time;
 }
 
-/** The first 16 characters of a time, or all of a shorter one. */
-export const shortTime = (t: string): string => (t.length < 16 ? t : t.slice(0, 16));
+/** A time in the app's Chinese form, to the minute; a text that is no time as it is. */
+export const shortTime = (t: string): string => cnDateTime(t, { fallback: '' });
 
 export type PostMenuValue = 'remove' | 'report' | 'mute';
 

@@ -1,5 +1,6 @@
 // The farmer's to-dos as the tab shows them: counters and statuses that arrive as numbers or
 // numeric texts, the money of an expense entry, and the texts of a card and its detail sheet.
+import { cnDate, cnDateTime } from '../../utils/cn-date';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textInt, truncInt } from '../../utils/int-value';
 import { fmtMoneyTrim, tryParseNumberText } from '../../utils/number-text';
@@ -75,13 +76,18 @@ export function cardTitle(item: JsonMap): string {
   return isCheck(item) ? '核查配合' : '记账确认';
 }
 
+/** The visit's time in the app's Chinese form; words such as "明天" as sent. */
+const planText = (item: JsonMap): string => cnDateTime(text(item.planTime), { fallback: '' });
+/** A day in the app's Chinese form (2025年6月1日). */
+const dayText = (v: unknown): string => cnDate(text(v), { fallback: '' });
+
 /** The pill on a card: the visit's time or what waits for an open to-do, else how it ended.
  *  A status the app does not know is shown as open but acted on as finished. */
 export function statusPill(item: JsonMap): string {
   const s = statusOf(item);
   if (s === 2) return '已完成';
   if (s === 3) return '已关闭';
-  const plan = text(item.planTime);
+  const plan = planText(item);
   if (plan !== '') return plan;
   return isCheck(item) ? '待确认收到' : '待确认';
 }
@@ -95,7 +101,7 @@ export function cardSummary(item: JsonMap): string {
     const ledger = ledgerOf(item);
     if (ledger == null) return creator !== '' ? creator + ' 发起' : '查看详情';
     const category = text(ledger.category);
-    parts = [creator !== '' ? creator + '记了' : '', `${category !== '' ? category : '账目'} ¥${fmtMoney(ledger.amount)}`, text(ledger.bizDate)];
+    parts = [creator !== '' ? creator + '记了' : '', `${category !== '' ? category : '账目'} ¥${fmtMoney(ledger.amount)}`, dayText(ledger.bizDate)];
   }
   return parts.filter((p) => p !== '').join(' · ');
 }
@@ -106,7 +112,7 @@ export const kLedgerExplain = '有出入就驳回，写一句哪里不对；确�
 export function detailRows(item: JsonMap): [string, string][] {
   if (isCheck(item)) {
     return [
-      ['时间', text(item.planTime)],
+      ['时间', planText(item)],
       ['地点', placeOf(item)],
       ['要做的', text(item.assistNote)],
       ['找谁', text(item.creatorName)],
@@ -117,7 +123,7 @@ export function detailRows(item: JsonMap): [string, string][] {
   return [
     ['类别', text(ledger.category)],
     ['金额', '¥ ' + fmtMoney(ledger.amount)],
-    ['日期', text(ledger.bizDate)],
+    ['日期', dayText(ledger.bizDate)],
     ['备注', text(ledger.remark)],
     ['记账人', text(item.creatorName)],
     ['说明', kLedgerExplain],

@@ -75,9 +75,9 @@ describe('role rules', () => {
 
 describe('texts of a record', () => {
   it.each([
-    ['2024-06-12T14:05:00', '2024-06-12 14:05', '2024-06-12 14:05'],
-    ['2024-05-01T08:30', '2024-05-01 08:30', '2024-05-01T08:30'],
-    ['2024-05-01', '2024-05-01', '2024-05-01'],
+    ['2024-06-12T14:05:00', '2024年6月12日 14:05', '2024年6月12日 14:05'],
+    ['2024-05-01T08:30', '2024年5月1日 08:30', '2024年5月1日 08:30'],
+    ['2024-05-01', '2024年5月1日', '2024年5月1日'],
     [null, '', ''],
   ])('time %s: timeline %s, card %s', (value, timeline, card) => {
     expect(shortTime(value)).toBe(timeline);
@@ -169,7 +169,7 @@ describe('history nodes', () => {
       ['fix', '农户整改', '农户 · 赵大伯', false, ''],
       ['fix', '整改提交', '生产商 · 张师傅', true, ''],
     ]);
-    expect(nodes[0].time).toBe('2024-06-01 08:00');
+    expect(nodes[0].time).toBe('2024年6月1日 08:00');
     expect(nodes[1].photos).toEqual(['/a.jpg']);
     // events without an issue id belong only to an issue without one
     expect(axisNodes({}, events).map((n) => n.label)).toEqual(['退回重改']);

@@ -1,6 +1,7 @@
 // What the field issue list and a plot's timeline compute from the server's issue and event
 // records: categories, photo lists and their addresses, times, plot groups, the registration
 // body, the history nodes and who may act on an issue.
+import { cnDateTime } from '../../utils/cn-date';
 import { textOrEmpty } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
@@ -58,16 +59,14 @@ export function thumbUrl(url: string, width: number): string {
   return url + (url.includes('?') ? '&w=' : '?w=') + width;
 }
 
-/** A server time for display: from 16 characters on, "T" becomes a blank and the rest is cut. */
+/** A server time for display, in the app's Chinese form to the minute; a text that is no time as it is. */
 export function shortTime(value: unknown): string {
-  const t = textOrEmpty(value);
-  return t.length >= 16 ? t.replace(/T/g, ' ').slice(0, 16) : t;
+  return cnDateTime(textOrEmpty(value), { fallback: '' });
 }
 
-/** The card's time: only a text longer than 16 characters is shortened. */
+/** The card's time: the same Chinese form as everywhere else. */
 export function cardTime(value: unknown): string {
-  const t = textOrEmpty(value);
-  return t.length > 16 ? t.replace(/T/g, ' ').slice(0, 16) : t;
+  return shortTime(value);
 }
 
 export function joinNames(...names: unknown[]): string {

@@ -19,6 +19,7 @@ import {
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
+import { cnDate } from '../../utils/cn-date';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { intOrTextInt } from '../../utils/json-number';
 import { MigratedUi } from '../../utils/migrated-ui';
@@ -135,7 +136,7 @@ function EntryTile(props: { row: JsonMap; onOpen: () => void; onDelete: () => vo
   const category = categoryOf(row);
   const remark = textOrBlank(row.remark);
   const tag = confirmTagOf(row);
-  const date = textOrBlank(row.bizDate);
+  const date = cnDate(textOrBlank(row.bizDate), { fallback: '' });
   const batch = MigratedUi.batchOf(row);
   const press = usePress(props.onOpen, props.onDelete);
   return (

@@ -3,6 +3,7 @@
 // opens a sheet with calling, editing, deleting, an activation invitation and, for a person
 // without an account, a registration link. New contacts come through the add sheet's links: the
 // server adds the person once they confirm or register, so this page never creates one.
+import { cnDateTime } from '../../utils/cn-date';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { EditSOutline, LinkOutline, RightOutline, UserAddOutline } from 'antd-mobile-icons';
@@ -182,7 +183,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
       title: `发链接给「${contactDisplayName(row)}」注册`,
       message: '把链接发给对方，注册后会自动加进你的联系人。',
       link,
-      notes: [expireAt ? '有效期至 ' + expireAt.replace('T', ' ') : '7 天内有效', '提示：对方用新账号注册后会新增一条联系人；原来的手记记录不会自动合并，可手动删除。'],
+      notes: [expireAt ? '有效期至 ' + cnDateTime(expireAt) : '7 天内有效', '提示：对方用新账号注册后会新增一条联系人；原来的手记记录不会自动合并，可手动删除。'],
       copyLabel: '复制链接',
       copiedText: '链接已复制',
     });

@@ -49,9 +49,9 @@ export function TypeIcon(props: { type: string; size?: number }): ReactElement {
 }
 
 /** A one-line label in a text colour on a background colour. */
-export function Tag(props: { text: string; color: number; bg: number; testId?: string }): ReactElement {
+export function Tag(props: { text: string; color: number; bg: number; testId?: string; className?: string }): ReactElement {
   return (
-    <span className="ttv-tag" style={{ color: css(props.color), background: css(props.bg) }} data-testid={props.testId}>
+    <span className={'ttv-tag' + (props.className ? ' ' + props.className : '')} style={{ color: css(props.color), background: css(props.bg) }} data-testid={props.testId}>
       {props.text}
     </span>
   );
@@ -109,9 +109,11 @@ export function UnitRow(p: UnitRowProps): ReactElement {
         <div className="ttv-sub ttv-ellipsis" data-testid="unit-subtitle">
           {p.subtitle}
         </div>
+        {/* The note gets a line of its own under the name: beside it, on a narrow screen, the two
+            cut each other down to a few characters. */}
+        {p.readOnlyNote && <Tag text={p.readOnlyNote} color={0xff64748b} bg={0xfff1f5f9} testId="read-only-note" className="ttv-tag--line" />}
       </div>
       {p.archivedBadge && <ArchivedBadge />}
-      {p.readOnlyNote && <Tag text={p.readOnlyNote} color={0xff64748b} bg={0xfff1f5f9} testId="read-only-note" />}
       {p.menu}
     </div>
   );

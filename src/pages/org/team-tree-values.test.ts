@@ -74,6 +74,22 @@ describe('the farmer\'s pruned view', () => {
     expect(out.originName).toBe(originName);
   });
 
+  it('hands the dropped root\'s word on the farmer\'s own place to the units that take its place', () => {
+    const farm = { id: 13, type: 'FARMER', name: '赵大伯农户', manageable: false };
+    const company = {
+      id: 10, type: 'COMPANY', name: '禾丰种业', current: true, identityTeamId: 13, identityName: '赵大伯农户', myRoles: ['FARMER'],
+      children: [{ id: 11, type: 'DEPARTMENT', children: [{ id: 12, type: 'GROUP', name: '武冈制种基地', managerName: '张师傅', manageable: false, children: [farm] }] }],
+    };
+    const [group] = pruneForFarmer([company]);
+    expect(group).toMatchObject({ id: 12, name: '张师傅的制种队', current: true, identityTeamId: 13, myRoles: ['FARMER'] });
+    // The card keeps the unit's own name as its title; only the root's word on the user moves.
+    expect(group.identityName).toBeUndefined();
+    expect(companyCardView(group, [{ teamId: 13, teamName: '赵大伯农户', total: 2 }], 0)).toMatchObject({ title: '张师傅的制种队', current: true, todos: 2 });
+    const [kept] = group.children as TreeNode[];
+    expect(kept.current).toBeUndefined();
+    expect([readOnlyNote(group, group), readOnlyNote(kept, group)]).toEqual(['只读 · 由上级管理', '只读 · 由上级管理']);
+  });
+
   it('prunes inside the groups it keeps and leaves the input untouched', () => {
     const input = [{ id: 1, type: 'GROUP', name: 'g', children: [{ id: 2, type: 'DEPARTMENT', children: [{ id: 3, type: 'FARMER' }] }] }];
     const [g] = pruneForFarmer(input);

@@ -100,22 +100,34 @@ export function collectManageable(list: readonly unknown[]): Set<number> {
   return ids;
 }
 
+// What a root says about the user's own place in the organisation. The farmer's view drops the
+// company root that carries it, so the units that take the root's place carry it on: their card
+// names the farmer's own role, and their read-only note says that the levels above manage them
+// instead of sending him to an identity named after the unit.
+const kRootOwnKeys = ['current', 'identityTeamId', 'myRoles'] as const;
+
 /**
  * The farmer's view: company and department levels vanish at any depth, their pruned children
  * taking their place; a producer group is named after its manager followed by "的制种队".
  */
 export function pruneForFarmer(list: readonly unknown[]): TreeNode[] {
+  return pruneLevel(list, null);
+}
+
+function pruneLevel(list: readonly unknown[], own: TreeNode | null): TreeNode[] {
   const out: TreeNode[] = [];
   for (const raw of list) {
     if (!isJsonMap(raw)) continue;
     const node: TreeNode = { ...raw };
     const type = unitTypeOf(node);
-    const children = pruneForFarmer(childrenOf(node));
     if (type === 'COMPANY' || type === 'DEPARTMENT') {
-      out.push(...children);
+      out.push(...pruneLevel(childrenOf(node), own ?? node));
       continue;
     }
-    node.children = children;
+    if (own) {
+      for (const k of kRootOwnKeys) if (node[k] === undefined && own[k] !== undefined) node[k] = own[k];
+    }
+    node.children = pruneLevel(childrenOf(node), null);
     if (type === 'GROUP') {
       const manager = textOrBlank(node.managerName ?? node.ownerName ?? node.manager ?? node.name).trim();
       if (manager) {

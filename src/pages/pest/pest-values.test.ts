@@ -80,7 +80,7 @@ describe('the library entry', () => {
   ])('gallery of %s', (_n, images, want) => expect(galleryOf(images)).toEqual(want));
 
   it.each([
-    ['2025-03-01T10:00:00', '内容由平台维护 · 最近更新 2025-03-01'],
+    ['2025-03-01T10:00:00', '内容由平台维护 · 最近更新 2025年3月1日'],
     ['2025-03', '内容由平台维护 · 最近更新 2025-03'],
     ['', '内容由平台维护'],
   ])('footer of %j', (v, want) => expect(updatedLine(v)).toBe(want));
@@ -185,7 +185,7 @@ describe('the records', () => {
   });
 
   it('times to the minute, symptoms to 50 characters, statuses with absent as awaiting', () => {
-    expect(recordTimeText('2026-03-07 10:15:30')).toBe('2026-03-07 10:15');
+    expect(recordTimeText('2026-03-07 10:15:30')).toBe('2026年3月7日 10:15');
     expect(recordTimeText('')).toBe('-');
     expect(clipSymptoms('症'.repeat(50))).toBe('症'.repeat(50));
     expect(clipSymptoms('症'.repeat(51))).toBe('症'.repeat(50) + '...');

@@ -2,6 +2,7 @@
 // tab, the recognition flow and the result view: how values read as text, how server pictures are
 // asked at a width, severities and their colours, confidences, the daily allowance, the runner-up
 // answer and the late-result check. Pure, so every rule is checked on its own.
+import { cnDate, cnDateTime } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, textOf as jsonText } from '../../utils/value-text';
@@ -105,7 +106,7 @@ export function galleryOf(images: unknown): string[] {
 /** The footer of the entry view: the date of the last change, when there is one. */
 export function updatedLine(updatedAt: unknown): string {
   const t = textOf(updatedAt);
-  return t === '' ? '内容由平台维护' : '内容由平台维护 · 最近更新 ' + t.slice(0, 10);
+  return t === '' ? '内容由平台维护' : '内容由平台维护 · 最近更新 ' + cnDate(t);
 }
 
 // ---- recognition --------------------------------------------------------------------------
@@ -251,7 +252,7 @@ export function recordsHaveMore(held: number, total: unknown, pageRows: number, 
 export function recordTimeText(v: unknown): string {
   const t = textOf(v);
   if (t === '') return '-';
-  return t.length >= 16 ? t.slice(0, 16) : t;
+  return cnDateTime(t);
 }
 
 /** Status labels and colours of a recognition record. */

@@ -1,6 +1,7 @@
 // One card of the plan list: which plan this is and where it stands, its variety table, the
 // settled share of its area and its estimated yield. Built from the plan card shell; the list
 // page owns the expanded-variety set and what tapping opens.
+import { cnDate } from '../../utils/cn-date';
 import type { ReactElement } from 'react';
 import { CalendarOutline, DownOutline, EditSOutline, EnvironmentOutline, UnorderedListOutline, UpOutline, UserOutline } from 'antd-mobile-icons';
 import type { ProductionPlan } from '../../models/production-plan';
@@ -168,8 +169,8 @@ export function PlanCard(props: PlanCardProps): ReactElement {
       {planCardInfoItem(<CalendarOutline />, plan.season || '-')}
     </div>,
     <div className="plan-card__inforow" key="dates">
-      {planCardInfoItem(<CalendarOutline />, `制定 ${plan.createdDate ?? '-'}`)}
-      {planCardInfoItem(<CalendarOutline />, `下发 ${plan.distributeDate ?? '未下发'}`)}
+      {planCardInfoItem(<CalendarOutline />, `制定 ${cnDate(plan.createdDate)}`)}
+      {planCardInfoItem(<CalendarOutline />, `下发 ${cnDate(plan.distributeDate, { fallback: '未下发' })}`)}
     </div>,
     <VarietyMetrics key="vm" plan={plan} expanded={props.expanded} onToggle={props.onToggleExpanded} />,
     <div className="plan-card__inforow" key="producers">

@@ -1,6 +1,7 @@
 // The blocks of the plan detail page, each drawn afresh from the page store on every build: the
 // head card (owner or receiver), the receiver's variety card, the over-quota badge, the banners,
 // the filing stage bar and the frame of the plan section, whose body is fetched when it opens.
+import { cnDate } from '../../utils/cn-date';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   CheckOutline,
@@ -116,7 +117,7 @@ function HeroHead(props: StoreProps & { plan: ProductionPlan; varietyCount: numb
           {props.varietyCount !== null && ` · ${props.varietyCount}个品种`}
         </div>
         {props.line}
-        {date && <div className="pd-hero__meta">下发 {date.slice(0, 10)}</div>}
+        {date && <div className="pd-hero__meta">下发 {cnDate(date)}</div>}
       </div>
       <span className="pd-hero__badge" data-testid="plan-status-badge">
         {receiverBadgeText(props.store, plan)}

@@ -141,8 +141,8 @@ describe('open records and progress', () => {
   });
 
   it.each([
-    [{ distributeTime: '2024-05-01T08:30:00', updatedAt: '2024-05-02 09:00' }, '2024-05-02 09:00'],
-    [{ createdAt: '2024-05-01T08:30:45', receiveTime: 'null', confirmTime: '  ' }, '2024-05-01 08:30'],
+    [{ distributeTime: '2024-05-01T08:30:00', updatedAt: '2024-05-02 09:00' }, '2024年5月2日 09:00'],
+    [{ createdAt: '2024-05-01T08:30:45', receiveTime: 'null', confirmTime: '  ' }, '2024年5月1日 08:30'],
     [{ approveTime: '2024-06' }, '2024-06'],
     [{}, '—'],
   ])('last action of %j is %j', (row, want) => {

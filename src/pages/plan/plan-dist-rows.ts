@@ -1,6 +1,7 @@
 // The distribution of a plan as its detail page's plan section shows it: sections per receiver,
 // rows per variety, the open records of a section with their last action, and the reminder of
 // staff who have not received what was handed to them. Pure functions over plain JSON rows.
+import { cnDateTime } from '../../utils/cn-date';
 import type { PlanVariety } from '../../models/production-plan';
 import { fmtNumber, fmtPercent } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
@@ -247,7 +248,7 @@ export function lastActionTime(row: Row): string {
     if (t > best) best = t;
   }
   if (!best) return '—';
-  return best.length <= 16 ? best : best.slice(0, 16);
+  return cnDateTime(best);
 }
 
 /** The reminder of staff who have not received what was handed to them, or null when none. */

@@ -69,8 +69,8 @@ describe('the sealed summary of a filing plan', () => {
 
 describe('the sealed archive as stored', () => {
   it('banner texts: rounds counted, a date cut to ten characters', () => {
-    expect(sealedBannerText(sealed)).toBe('该计划有 3 轮历史记录于 2026-03-01 封存（切流程留档 · 只读）');
-    expect(sealedBannerText({ sealTime: '2026-03-01', sealedRows: 2 })).toBe('该计划的历史记录于 2026-03-01 封存留档（只读）');
+    expect(sealedBannerText(sealed)).toBe('该计划有 3 轮历史记录于 2026年3月1日 封存（切流程留档 · 只读）');
+    expect(sealedBannerText({ sealTime: '2026-03-01', sealedRows: 2 })).toBe('该计划的历史记录于 2026年3月1日 封存留档（只读）');
   });
 
   it('rounds oldest first; a broken or odd snapshot has no rows', () => {

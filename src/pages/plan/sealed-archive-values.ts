@@ -1,7 +1,7 @@
 // The sealed archive of a plan as stored when its organisation switched flow mode: rounds with
 // their snapshot rows, sealed distribution rows and quota requests, shown exactly as stored. The
 // archive's keys are snake_case; the rows inside a round's snapshot are camelCase.
-import { cnDateTime } from '../../utils/cn-date';
+import { cnDate, cnDateTime } from '../../utils/cn-date';
 import { truncInt } from '../../utils/int-value';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { fmtNumber } from '../../utils/number-text';
@@ -88,7 +88,7 @@ export function assignmentLine(row: JsonMap): string {
 export function sealedBannerText(info: JsonMap): string {
   const n = Array.isArray(info.rounds) ? info.rounds.length : 0;
   const t = textOrBlank(info.sealTime);
-  const date = t.length >= 10 ? t.slice(0, 10) : t;
+  const date = cnDate(t, { fallback: '' });
   return n >= 1 ? `该计划有 ${n} 轮历史记录于 ${date} 封存（切流程留档 · 只读）` : `该计划的历史记录于 ${date} 封存留档（只读）`;
 }
 

@@ -15,8 +15,8 @@ describe('the farmer’s own roster', () => {
   });
 
   it.each<[unknown, string]>([
-    ['2025-03-01T08:09:10', '2025-03-01 08:09'],
-    ['2025-03-01', '2025-03-01'],
+    ['2025-03-01T08:09:10', '2025年3月1日 08:09'],
+    ['2025-03-01', '2025年3月1日'],
     [null, ''],
   ])('time %j reads %s', (v, want) => {
     expect(shortTime(v)).toBe(want);

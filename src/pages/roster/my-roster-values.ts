@@ -1,4 +1,5 @@
 // The farmer's own roster screen's texts and the correction it sends.
+import { cnDateTime } from '../../utils/cn-date';
 import type { JsonMap } from '../../utils/json-map';
 import { textInt } from '../../utils/int-value';
 import { LATITUDE_RULE, LONGITUDE_RULE, tryParseNumberText, typedNumberError } from '../../utils/number-text';
@@ -12,10 +13,9 @@ export function rosterStatusText(v: unknown): string {
   return n !== null && n >= 0 && n < kStatusTexts.length ? kStatusTexts[n] : '—';
 }
 
-/** "2025-03-01T08:09:10" as "2025-03-01 08:09"; a shorter text whole; none empty. */
+/** "2025-03-01T08:09:10" as "2025年3月1日 08:09"; a text that is no time as it is; none empty. */
 export function shortTime(v: unknown): string {
-  const t = textOrBlank(v).replace('T', ' ');
-  return t.length >= 16 ? t.slice(0, 16) : t;
+  return cnDateTime(textOrBlank(v), { fallback: '' });
 }
 
 /** A coordinate field's start: the stored number, or nothing when it is not stored as one. */

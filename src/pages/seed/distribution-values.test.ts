@@ -119,8 +119,8 @@ describe('texts of the card and its dialogs', () => {
     expect([exportFileName({ id: 9, distributionNo: 'PD1' }), exportFileName({ id: 9 })]).toEqual(['亲本发放单_PD1.xlsx', '亲本发放单_9.xlsx']);
   });
   it.each([
-    ['2026-03-05T08:30:12', '2026-03-05 08:30'],
-    ['2026-03-05T08:30', '2026-03-05T08:30'],
+    ['2026-03-05T08:30:12', '2026年3月5日 08:30'],
+    ['2026-03-05T08:30', '2026年3月5日 08:30'],
     [null, '-'],
   ])('fmtTime(%j) = %s', (v, text) => expect(fmtTime(v)).toBe(text));
 });

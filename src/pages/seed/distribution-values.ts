@@ -1,6 +1,7 @@
 // What the distribution board shows of an order and what it offers on it: status and source
 // vocabularies, the buckets with their server-side counts, who gets which button and menu entry,
 // the review chain, the stock tiles of the lead's review, and the page's number texts.
+import { cnDateTime } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
 import type { JsonMap } from '../../utils/json-map';
 import { textOrEmpty } from '../../utils/value-text';
@@ -259,11 +260,10 @@ export function stockHint(o: Order): string {
 /** The export's file name before the download routine cleans it. */
 export const exportFileName = (o: Order): string => `亲本发放单_${filled(o.distributionNo) ? textOrEmpty(o.distributionNo) : textOrEmpty(o.id)}.xlsx`;
 
-/** Detail times: the first 16 characters with the date-time "T" as a blank; short texts as they are. */
+/** Detail times in the app's Chinese form, to the minute; a text that is no time as it is. */
 export function fmtTime(v: unknown): string {
   if (!given(v)) return '-';
-  const t = textOrEmpty(v);
-  return t.length <= 16 ? t : t.slice(0, 16).replaceAll('T', ' ');
+  return cnDateTime(textOrEmpty(v), { fallback: '' });
 }
 
 export const detailQty = (v: unknown): string => `${dash(v)} kg`;

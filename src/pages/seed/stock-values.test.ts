@@ -70,7 +70,7 @@ describe('the batch detail', () => {
       label: '出库',
       change: '5.0kg',
       who: '李总',
-      time: '2025-03-04T10:00',
+      time: '2025年3月4日 10:00',
       range: '30 → 25',
       related: 'PD1',
       up: true,

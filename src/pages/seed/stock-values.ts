@@ -1,5 +1,6 @@
 // Stock batches as the stock screens show and send them: groups by parent name with their totals,
 // the form's fields and body, and the texts of a batch and of its movements.
+import { cnDateTime } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
 import type { JsonMap } from '../../utils/json-map';
 import { textOrEmpty } from '../../utils/value-text';
@@ -151,7 +152,7 @@ export function logLine(e: JsonMap): { label: string; change: string; who: strin
     label: operationText(e.operationType),
     change: `${fixed(e.changeQuantity, 1)}kg`,
     who: remark !== '' ? remark : textOrEmpty(e.operatorName),
-    time: textOrEmpty(e.operationTime).slice(0, 16),
+    time: cnDateTime(textOrEmpty(e.operationTime), { fallback: '' }),
     range: `${fixed(e.beforeQuantity, 0)} → ${fixed(e.afterQuantity, 0)}`,
     related: e.relatedNo == null || e.relatedNo === '' ? null : textOrEmpty(e.relatedNo),
     up: e.operationType === 'OUT',

@@ -1,6 +1,7 @@
 // The words and colours of the weather alert vocabulary, the one source for the alert list, the
 // alert detail, the alert rules and the personal workbench board: seven types, four levels and
 // three handling statuses. A code outside a table is shown as the server wrote it.
+import { cnDateTime } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
 
 export const kAlertTypes: readonly (readonly [string, string])[] = [
@@ -86,8 +87,8 @@ export function tintOf(colour: string, percent: number): string {
   return `color-mix(in srgb, ${colour} ${percent}%, transparent)`;
 }
 
-/** A server date-time as the alert screens write it: its first 16 characters ("2024-06-01T08:30"),
- *  a shorter text whole, nothing when missing. */
+/** A server date-time as the alert screens write it: the app's Chinese time to the minute
+ *  (2024年6月1日 08:30), nothing when missing. */
 export function alertTimeText(v: unknown): string {
-  return codeOf(v).slice(0, 16);
+  return cnDateTime(codeOf(v), { fallback: '' });
 }

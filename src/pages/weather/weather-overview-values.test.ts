@@ -79,6 +79,7 @@ describe('the hero texts', () => {
 
   it.each([
     [{ zoneName: '花石镇', updatedAt: '08:00' }, '花石镇 · 更新于 08:00'],
+    [{ zoneName: '花石镇', updatedAt: '2026-12-28 23:32' }, '花石镇 · 更新于 2026年12月28日 23:32'],
     [{ updatedAt: '08:00', source: 'backup' }, ' · 更新于 08:00 · 备用源'],
     [{ zoneName: 'z', source: 'cache' }, 'z · 更新于 -- · 缓存'],
     [{ zoneName: 'z', updatedAt: '08:00', source: 'live', stale: true }, 'z · 更新于 08:00 · 缓存'],

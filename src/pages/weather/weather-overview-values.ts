@@ -1,6 +1,7 @@
 // What the weather overview reads out of the server's reply: the zones a filter lets through,
 // the colours of the warning levels, the icon of a condition or a piece of advice, and the texts
 // of the hero, the zone cards, the day cells and the bases sheet. Every figure is the server's.
+import { cnDateTime } from '../../utils/cn-date';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { numOrTextNum } from '../../utils/json-number';
@@ -31,6 +32,9 @@ export const shown = (v: unknown, fallback = '--'): string => (v === undefined |
 
 /** The text of a value that may be absent, nothing for absent. */
 const plain = (v: unknown): string => shown(v, '');
+
+/** When the figures were fetched, in the app's Chinese time; a bare clock time ("08:00") as sent. */
+const updatedText = (s: JsonMap, fallback: string): string => cnDateTime(plain(s.updatedAt), { fallback });
 
 // ---- tags --------------------------------------------------------------------------------
 
@@ -110,7 +114,7 @@ export function heroCondLine(s: JsonMap): string {
 }
 
 export function heroZoneLine(s: JsonMap): string {
-  let line = plain(s.zoneName) + ' · 更新于 ' + shown(s.updatedAt);
+  let line = plain(s.zoneName) + ' · 更新于 ' + updatedText(s, '--');
   if (s.source === 'backup') line += ' · 备用源';
   if (summaryCached(s)) line += ' · 缓存';
   return line;
@@ -123,7 +127,7 @@ export function heroTomorrow(s: JsonMap): { temps: string; cond: string } | null
   return { temps: shown(t.tempMin) + '~' + shown(t.tempMax) + '°', cond: plain(t.cond) };
 }
 
-export const quotaNote = (s: JsonMap): string => '今日天气额度已用尽，以上为 ' + plain(s.updatedAt) + ' 的缓存，明日 00:00 自动恢复';
+export const quotaNote = (s: JsonMap): string => '今日天气额度已用尽，以上为 ' + updatedText(s, '') + ' 的缓存，明日 00:00 自动恢复';
 
 // ---- zones -------------------------------------------------------------------------------
 
