@@ -40,7 +40,7 @@ describe('four-period editor: filling and saving', () => {
     expect(tie).toMatchObject({ rosterId: 7001, producerId: 3, varietyId: 201, baseId: 4, label: 'V · B', area: 12 });
     expect(form).toMatchObject({ year: 2024, season: '夏制', g920Effect: '良好' });
     expect(form.dates).toMatchObject({ male1SowingDate: '2024年4月3日', femaleSowingDate: '', sterileSensitiveEnd: '七月中' });
-    expect(form.texts).toEqual({ remark: '', yieldPerMu: '500', g920Dosage: '12', g920SpikeRate: '8', transplantMethod: '机插' });
+    expect(form.texts).toEqual({ remark: '', yieldPerMu: '500.0', g920Dosage: '12', g920SpikeRate: '8', transplantMethod: '机插' });
 
     const body = recordToSave({ id: 9, baseId: 4, tie, form, personal: false, submit: false }).toJson();
     expect(Object.keys(body)).toHaveLength(45);

@@ -5,7 +5,7 @@ import type { Variety } from '../../models/variety';
 import { isOk, type Envelope } from '../../services/envelope';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import { intOrTextInt, numOrTextNum } from '../../utils/json-number';
-import { fmtPlainDecimal, numberFieldText, tryParseNumberText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
+import { fmtPlainDecimal, tryParseNumberText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
@@ -101,7 +101,7 @@ export function fillFromRecord(record: FourPeriodRecord, base: EditorForm): { ti
     dates: Object.fromEntries(DATE_KEYS.map((k) => [k, cnDate(record[k], { fallback: '' })])) as Record<DateKey, string>,
     texts: {
       remark: record.remark ?? '',
-      yieldPerMu: numberFieldText(record.yieldPerMu),
+      yieldPerMu: record.yieldPerMu == null ? '' : fmtPlainDecimal(record.yieldPerMu),
       g920Dosage: intText(record.g920Dosage),
       g920SpikeRate: intText(record.g920SpikeRate),
       transplantMethod: record.transplantMethod ?? '',
