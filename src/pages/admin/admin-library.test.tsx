@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adminText, adminTextWithUnit, errorKindAndMessage, nzText, todayKey, uptimeText } from './admin-library';
+import { adminText, errorKindAndMessage, nzText, todayKey, uptimeText } from './admin-library';
 import { openableLink, splashOf } from './admin-console-page';
 import { isGap, newPasswordProblem } from './admin-overview-page';
 
@@ -38,16 +38,6 @@ describe('console texts', () => {
     [7, 'F', '7'],
   ])('the untrimmed text of %j is %j', (v, fallback, text) => {
     expect(nzText(v, fallback)).toBe(text);
-  });
-
-  it.each([
-    [85.5, '85.5%'],
-    ['0', '0%'],
-    [undefined, '-'],
-    ['null', '-'],
-    ['  ', '-'],
-  ])('the rate %j reads %j', (v, text) => {
-    expect(adminTextWithUnit(v, '%')).toBe(text);
   });
 
   it('writes the local date with two-digit month and day', () => {

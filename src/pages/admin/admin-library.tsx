@@ -49,13 +49,6 @@ export function useKeptRemote<T>(read: () => Promise<T | null>, initial: T, deps
   return { ...remote, value: remote.data ?? kept.current };
 }
 
-/** `adminText` followed by the unit (no blank: "85%"); the lone "-" when there is no value, so a
- *  missing figure never reads "-%". */
-export function adminTextWithUnit(value: unknown, unit: string): string {
-  const t = adminText(value);
-  return t === '-' ? t : t + unit;
-}
-
 /** A value's text, trimmed; the fallback ("-" unless given) when that is empty or reads "null". */
 export function adminText(value: unknown, fallback = '-'): string {
   const t = textOrBlank(value).trim();

@@ -20,7 +20,6 @@ import {
   AdminKv,
   StageTitle,
   adminText,
-  adminTextWithUnit,
   kAdminAmber,
   kAdminGreen,
   kAdminSlate,
@@ -185,7 +184,7 @@ function SystemInfoCard(props: { info: JsonMap; counts: JsonMap; rules: JsonMap 
       <AdminKv label="堆内存" value={`已用 ${adminText(runtime.usedHeapMb)} / 上限 ${adminText(runtime.maxHeapMb)} MB`} />
       <AdminKv label="数据源" value={adminText(weather.provider)} />
       <AdminKv label="和风" value={weather.qweatherConfigured === true ? '已配置（第二源）' : '未配置（只用 Open-Meteo）'} />
-      <AdminKv label="天气缓存" value={`${adminText(weather.cacheEntries, '0')} 条 · 命中率 ${adminTextWithUnit(weather.cacheHitRate, '%')}`} />
+      <AdminKv label="天气缓存" value={`${adminText(weather.cacheEntries, '0')} 条 · 命中率 ${adminText(weather.cacheHitRate)}%`} />
       <AdminKv label="累计出网" value={`${adminText(weather.httpTotal, '0')} 次 · 和风本日 ${adminText(weather.qWeatherCallsToday, '0')} 次`} />
       <div className="adm-divider" />
       <AdminKv label="品种" value={adminText(counts.varieties, '0')} />
