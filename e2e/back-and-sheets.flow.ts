@@ -1,13 +1,16 @@
 // Browser flows of the browser's own back and reload against the app's pages and sheets: a back
-// closes the top sheet before it touches a page, a page holding unsaved edits asks first, a
-// reload with unsaved edits gets the browser's leave prompt, and a sheet's closing lets no tap
-// through to the tab bar under it. Run on the embedded server's seed data.
+// closes the top sheet before it touches a page, on a pushed page and on the home tabs alike, a
+// page holding unsaved edits asks first, a reload with unsaved edits gets the browser's leave
+// prompt, and a sheet's closing lets no tap through to the tab bar under it. Run on the embedded
+// server's seed data.
 import { test, expect, type Backend } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { demoUser, openAs } from './identity-helpers';
 
 const shown = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`);
 const home = (page: Page) => shown(page, 'HomePage');
+/** The first page of either home shell, the organisation's or the grower's own. */
+const firstPage = (page: Page) => page.locator('.app-route:first-child').locator('[data-page="HomePage"], [data-page="PersonalHomePage"]').filter({ visible: true });
 const leaveQuestion = (page: Page) => page.getByRole('dialog', { name: '有未保存的内容' });
 
 async function openHome(page: Page, backend: Backend, phone: string): Promise<void> {
@@ -199,4 +202,110 @@ test('a double tap on a sheet\'s button closes the sheet and the second tap reac
   // Once the sheet is gone, the tab bar takes taps again.
   await teamTab.click();
   await expect(teamTab).toHaveAttribute('aria-selected', 'true');
+});
+
+test.describe('a back on a home tab', () => {
+  /** What is open on the home tab, bottom first, and a text typed in the lowest one that each
+   *  back must leave as it was while that layer is still open. */
+  interface Opened {
+    layers: Locator[];
+    typed?: { field: Locator; value: string };
+  }
+  const FIELD_NAME = '东湖一号田';
+  const cases: Array<{ what: string; open: (page: Page, backend: Backend) => Promise<Opened> }> = [
+    {
+      what: "the farmer's to-do sheet",
+      open: async (page, backend) => {
+        await backend.setStore({ 'farmer-todos': [{ id: 5, farmerUserId: 4, type: 'FARMER_CHECK', status: 0, title: '田块核查', creatorName: '张师傅' }] });
+        await openHome(page, backend, '13800000004');
+        await page.getByRole('tab', { name: /待办/ }).click();
+        await shown(page, 'FarmerTodoPage').getByTestId('ft-card').filter({ hasText: '田块核查' }).click();
+        const sheet = page.getByTestId('ft-detail');
+        await expect(sheet.getByRole('button', { name: '确认收到' })).toBeVisible();
+        return { layers: [sheet] };
+      },
+    },
+    {
+      what: "the date wheel of a batch inside the grower's new-field form",
+      open: async (page, backend) => {
+        await openAs(page, backend, demoUser('13800000005'));
+        await page.getByRole('tab', { name: '我的田块', exact: true }).click();
+        await shown(page, 'MyFieldPage').getByText('建第一块田').click();
+        const form = page.getByTestId('field-form-sheet');
+        const name = form.getByPlaceholder('如：村东头 3 号田');
+        await name.fill(FIELD_NAME);
+        await form.getByLabel('品种', { exact: true }).fill('Y两优1号');
+        await form.getByLabel('品种', { exact: true }).press('Tab');
+        await expect(form.getByTestId('variety-in-library')).toBeVisible();
+        await form.getByRole('button', { name: '＋ 加一批' }).click();
+        const batch = page.getByTestId('batch-form-sheet');
+        await batch.getByRole('button', { name: /父本一期播种/ }).click();
+        const wheel = page.getByTestId('app-date-sheet');
+        await expect(wheel).toBeVisible();
+        return { layers: [form, batch, wheel], typed: { field: name, value: FIELD_NAME } };
+      },
+    },
+    {
+      what: 'the identity menu',
+      open: async (page, backend) => {
+        await openHome(page, backend, '13800000006');
+        await page.getByTestId('identity-selector').click();
+        const menu = page.getByTestId('identity-menu');
+        await expect(menu.getByText('切换身份')).toBeVisible();
+        return { layers: [menu] };
+      },
+    },
+    {
+      what: "the staff's receive dialog from the inbox",
+      open: async (page, backend) => {
+        await openHome(page, backend, '13800000002');
+        await page.getByRole('tab', { name: /我的待办/ }).click();
+        const inbox = shown(page, 'MyTaskPage');
+        await inbox.getByTestId('task-card').filter({ hasText: '2025年度早稻制种计划' }).getByRole('button', { name: '去承接' }).click();
+        const dialog = page.getByRole('dialog').filter({ hasText: '接收任务（按品种勾选）' });
+        await expect(dialog).toContainText('晶两优534');
+        return { layers: [dialog] };
+      },
+    },
+  ];
+
+  for (const { what, open } of cases) {
+    test(`${what}: each back closes the top layer only, and with nothing open the next one leaves the app`, async ({ page, backend }) => {
+      const { layers, typed } = await open(page, backend);
+      for (let top = layers.length - 1; top >= 0; top--) {
+        await page.goBack();
+        await expect(layers[top]).toBeHidden();
+        await expect(firstPage(page)).toBeVisible();
+        for (const below of layers.slice(0, top)) await expect(below).toBeVisible();
+        if (typed && top > 0) await expect(typed.field).toHaveValue(typed.value);
+      }
+      expect(page.url()).not.toBe('about:blank');
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
+  }
+
+  test('a sheet closed by its own button leaves no back behind: a page opened next is left first, a sheet opened next is closed first, and then the app is left', async ({ page, backend }) => {
+    const { layers } = await cases[0].open(page, backend);
+    const [sheet] = layers;
+    const reopen = async () => {
+      await shown(page, 'FarmerTodoPage').getByTestId('ft-card').filter({ hasText: '田块核查' }).click();
+      await expect(sheet).toBeVisible();
+    };
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await openPage(page, 'BaseListPage');
+    await page.goBack();
+    await expect(shown(page, 'BaseListPage')).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+    await reopen();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+    await reopen();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
 });

@@ -42,6 +42,7 @@ let nextId = 1;
 let guardUntil = 0;
 let guardTimer: ReturnType<typeof setTimeout> | null = null;
 let ownerOf: () => number | null = () => null;
+let layerOpened: () => void = () => {};
 const listeners = new Set<() => void>();
 
 interface HostState {
@@ -68,6 +69,7 @@ function raiseTapGuard(): void {
 function addLayer(close: () => void, dismissible: boolean): BackLayer {
   const layer: BackLayer = { seq: nextId++, owner: ownerOf(), dismissible, close };
   layers = [...layers, layer];
+  layerOpened();
   return layer;
 }
 
@@ -111,9 +113,11 @@ export function overlayCount(): number {
 /** What the navigator asks of the layers: it tells which page is on top, closes the top layer on
  *  the browser's back action and the layers of every page it removes. */
 export const overlayLayers = {
-  /** Where a new layer learns its page. */
-  setOwnerSource(source: (() => number | null) | null): void {
+  /** Where a new layer learns its page, and who is told once it opened (the first page keeps a
+   *  history entry for its layers). */
+  setOwnerSource(source: (() => number | null) | null, opened: () => void = () => {}): void {
     ownerOf = source ?? (() => null);
+    layerOpened = opened;
   },
   /** True while a sheet, dialog, picker or menu is open. */
   any(): boolean {

@@ -161,6 +161,52 @@ describe("the browser's back with an overlay open", () => {
   });
 });
 
+describe("the browser's back on the first page", () => {
+  // The first page has no entry of its own above the base: its sheets must bring one, or the
+  // back leaves the app with them.
+  it.each(['sheet', 'dialog'] as const)('closes the %s and keeps the first page, back on the base entry', async (what) => {
+    mount();
+    const closed = open(what);
+    await settledDepth(1);
+    await browserBack();
+    expect(await closed).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('首页')).toBeInTheDocument();
+    await settledDepth(0);
+  });
+
+  it('closes an open menu of the first page', async () => {
+    render(
+      <AppNavigator
+        home={<MenuButton label="模块" icon={<i>⋯</i>} entries={[{ key: 'a', label: '导出' }]} onPick={() => undefined} />}
+        useHistory
+        overlay={<AppOverlayHost />}
+      />,
+    );
+    const menuHidden = () => screen.getByRole('menu', { name: '模块' }).closest('.adm-popover')!.classList.contains('adm-popover-hidden');
+    fireEvent.click(screen.getByRole('button', { name: '模块' }));
+    await waitFor(() => expect(menuHidden()).toBe(false));
+    await settledDepth(1);
+    await browserBack();
+    await waitFor(() => expect(menuHidden()).toBe(true));
+    await settledDepth(0);
+  });
+
+  it('closes a picker over a form sheet and keeps the sheet, then the sheet', async () => {
+    mount();
+    const sheet = open('sheet');
+    const picker = open('dialog');
+    await browserBack();
+    expect(await picker).toBeUndefined();
+    expect(screen.getByRole('dialog', { name: '编辑基地' })).toBeInTheDocument();
+    await settledDepth(1);
+    await browserBack();
+    expect(await sheet).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await settledDepth(0);
+  });
+});
+
 describe('a page that goes takes its overlays along', () => {
   it.each<[string, (nav: NavigatorState) => void, boolean]>([
     ['popped', (nav) => nav.pop(), false],

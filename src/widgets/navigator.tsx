@@ -1,9 +1,11 @@
 // A page stack in the manner of a mobile app: push a page and await the value it is popped with,
 // replace the whole stack, pop to the first route. Pages below the top stay mounted (hidden) so
-// they keep their state. Every pushed page owns one browser-history entry, so the browser's back
-// action is the app's back: it closes the top sheet, dialog or menu first, asks before a page with
-// unsaved edits goes, and only then pops the top page. The sheets and dialogs of a page close
-// whenever the page goes, and a reload asks the browser's leave prompt while edits are unsaved.
+// they keep their state. Every pushed page owns one browser-history entry, and so do the sheets,
+// dialogs and menus of the first page (it has no entry of its own for a back to land on), so the
+// browser's back action is the app's back on every page: it closes the top sheet, dialog or menu
+// first, asks before a page with unsaved edits goes, and only then pops the top page or leaves
+// the app. The sheets and dialogs of a page close whenever the page goes, and a reload asks the
+// browser's leave prompt while edits are unsaved.
 import {
   Suspense,
   createContext,
@@ -118,7 +120,14 @@ export class NavigatorState {
   private nextId = 1;
   private listeners = new Set<Listener>();
   private snapshot: readonly AppRoute[] = [];
-  /** History entries pushed above the base entry, one per route above the first. */
+  /**
+   * History entries pushed above the base entry: one per route above the first, and below them the
+   * layer entry while there is one (so there is one exactly when the depth reaches the number of
+   * routes). The layer entry is pushed when a sheet, dialog or menu opens on the first page. Once
+   * its layers closed by their own buttons it is spent, but not taken back at once (a traversal of
+   * our own would cross a push that often follows at once): the next page pushed takes it over, the
+   * next layer uses it again, and a back over it goes on as if it were not there.
+   */
   private historyDepth = 0;
   /** popstate events we caused ourselves and must not treat as a user's back action. */
   private ignoredPops = 0;
@@ -182,6 +191,8 @@ export class NavigatorState {
       const base = window.location.pathname + window.location.search;
       const href = window.location.href;
       window.history.replaceState({ [HISTORY_KEY]: 0 }, '', initialRoute ? base : href);
+      // A sheet the first page opened before the navigator ran gets its entry now.
+      this.layerOpened();
       if (initialRoute) {
         const el = this.generate({ name: initialRoute });
         if (el) void this.push(el, { name: initialRoute }, href);
@@ -195,6 +206,13 @@ export class NavigatorState {
     if (!this.historyOn) return;
     this.historyDepth++;
     window.history.pushState({ [HISTORY_KEY]: this.historyDepth }, '', url ?? window.location.href);
+  }
+
+  /** @internal A sheet, dialog or menu opened: on the first page it needs the layer entry, or a
+   *  back would leave the app with it and what was typed in it. While a traversal of our own is
+   *  under way a push would be undone by it; its arrival comes here again. */
+  layerOpened(): void {
+    if (this.historyOn && this.routes.length === 1 && !this.historyDepth && overlayLayers.any() && !this.ignoredPops) this.historyPush();
   }
 
   /** Steps forward again onto the entry of the top page after the browser went back `n` entries
@@ -231,8 +249,10 @@ export class NavigatorState {
   push<T = unknown>(element: ReactElement, settings: RouteSettings = {}, url?: string): Promise<T | undefined> {
     const previous = this.top;
     const route = this.makeRoute(element, settings) as AppRoute & { promise: Promise<unknown> };
+    // On the spent layer entry the page takes it over: it is stamped with the depth the page's own
+    // entry would have.
+    if (this.routes.length !== 1 || !this.historyDepth || overlayLayers.any()) this.historyPush(url);
     this.routes.push(route);
-    this.historyPush(url);
     this.changed();
     for (const o of this.options.observers ?? []) o.notifyPush(previous);
     return route.promise as Promise<T | undefined>;
@@ -421,6 +441,7 @@ export class NavigatorState {
   /** @internal */ handlePopState(state?: unknown): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops--;
+      this.layerOpened();
       return;
     }
     const depth = historyDepthOf(state);
@@ -430,6 +451,19 @@ export class NavigatorState {
     if (depth < this.historyDepth) {
       // Back by one entry or, from the browser's history list, by several.
       const n = this.historyDepth - depth;
+      if (this.routes.length === 1) {
+        // The back took the first page's layer entry: it closes the top layer, and steps onto the
+        // entry again while others stay open. With nothing open (the entry is spent) it goes on to
+        // wherever it would have gone without the entry.
+        const closed = overlayLayers.closeTop();
+        if (overlayLayers.any()) {
+          this.restoreHistory(n);
+          return;
+        }
+        this.historyDepth = depth;
+        if (closed === 'none') window.history.go(-1);
+        return;
+      }
       if (overlayLayers.any()) {
         // A sheet, dialog or menu is the top of the screen: the back closes it, the page stays.
         this.restoreHistory(n);
@@ -534,7 +568,7 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
     appNavigatorKey.current = nav;
     appHome.popToFirst = () => nav.popToFirst();
     nav.openInitialRoute(initialRoute);
-    overlayLayers.setOwnerSource(() => nav.top.id);
+    overlayLayers.setOwnerSource(() => nav.top.id, () => nav.layerOpened());
     const useHistory = nav.historyOn;
     // The browser's leave prompt, only while something is unsaved: a page that asks it always
     // gets no back-forward cache.
