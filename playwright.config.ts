@@ -5,6 +5,10 @@ import { kPhoneContext } from './e2e/phone-context';
 // Browser flows run in Debian's chromium (never a downloaded browser) against the fake backend,
 // which each worker starts on a free port (see e2e/fixtures.ts), serving the e2e build in
 // dist-e2e/: build it first (npm run build:e2e).
+// The flows' own dates (today's file names, a picker's day) are reckoned in the phone's time
+// zone, as the browser reckons them: near midnight there the machine's own clock is a day off.
+process.env.TZ = kPhoneContext.timezoneId;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.flow.ts',

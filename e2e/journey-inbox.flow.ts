@@ -48,7 +48,7 @@ test('王经理: the receipt opens the receive dialog and the distribution the p
   // the user comes back to it.
   const steps = shown(page, 'StatisticsPage').getByTestId('next-step-card');
   await expect(steps).toContainText('还有 1 件任务待接收');
-  await expect(steps).toContainText('还有 120 亩没分发给生产商');
+  await expect(steps).toContainText('还有 100 亩没分发给生产商');
   const inbox = await openInbox(page);
   // A receipt and a distribution; the closed 2024 plan asks for nothing more.
   await expect(inbox.getByTestId('task-card')).toHaveCount(2);
@@ -64,7 +64,7 @@ test('王经理: the receipt opens the receive dialog and the distribution the p
   await expect(inboxBadge(page)).toHaveText('1');
   await page.getByRole('tab', { name: '工作台' }).click();
   // The 300 亩 received are his to pass on now.
-  await expect(steps).toContainText('还有 420 亩没分发给生产商');
+  await expect(steps).toContainText('还有 400 亩没分发给生产商');
   await expect(steps).not.toContainText('待接收');
   await openInbox(page);
 

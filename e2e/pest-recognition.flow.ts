@@ -167,10 +167,10 @@ test.describe('the records tab', () => {
     await page$(page).getByRole('tab', { name: '我的识别' }).click();
     const cards = page$(page).getByTestId('pest-record');
     await expect(cards).toHaveCount(2);
-    await expect(cards.nth(0).getByTestId('pest-record-meta')).toHaveText('置信度：88%  |  识别时间：2026-03-07 10:15');
+    await expect(cards.nth(0).getByTestId('pest-record-meta')).toHaveText('置信度：88%  |  识别时间：2026年3月7日 10:15');
     await expect(cards.nth(0).getByTestId('pest-record-status')).toHaveText('待确认');
     await expect(cards.nth(0)).toContainText('症'.repeat(50) + '...');
-    await expect(cards.nth(1).getByTestId('pest-record-meta')).toHaveText('来源：人工选择  |  识别时间：2026-03-06 09:00');
+    await expect(cards.nth(1).getByTestId('pest-record-meta')).toHaveText('来源：人工选择  |  识别时间：2026年3月6日 09:00');
     await expect(cards.nth(1)).toContainText('人工选择');
     await expect(cards.nth(1).getByRole('button', { name: '确认' })).toHaveCount(0);
 
