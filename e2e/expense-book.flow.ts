@@ -239,8 +239,10 @@ test.describe('the statistics tab', () => {
     await expect(book(page).getByTestId('stats-month')).toHaveText('2025 年 2 月');
     await book(page).getByRole('button', { name: '下个月' }).click();
     await expect(book(page).getByTestId('stats-month')).toHaveText('2025 年 3 月');
-    const asked = await backend.requests({ method: 'GET', path: '/ledger/stats' });
-    expect(asked.map((r) => r.query)).toEqual(['scope=personal&year=2025&month=3', 'scope=personal&year=2025&month=2', 'scope=personal&year=2025&month=3']);
+    // The month shows as soon as it is chosen; its read reaches the server a moment later.
+    await expect
+      .poll(async () => (await backend.requests({ method: 'GET', path: '/ledger/stats' })).map((r) => r.query))
+      .toEqual(['scope=personal&year=2025&month=3', 'scope=personal&year=2025&month=2', 'scope=personal&year=2025&month=3']);
   });
 
   test('HTTP 405 shows the placeholder; another transport failure the error view with its retry', async ({ page, backend }) => {
