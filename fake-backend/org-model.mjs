@@ -26,6 +26,11 @@ const HEAD_ROLES = { COMPANY: ['MANAGER', 'CO_MANAGER'], DEPARTMENT: ['MANAGER',
 
 const isPersonalTeam = (t) => String(t?.tier ?? '').toUpperCase() === 'PERSONAL';
 
+/** Whether a session works in the personal space: its team is one, or it has no team at all. */
+export function isPersonalSpace(store, teamId) {
+  return teamId == null || isPersonalTeam((store.teams ?? []).find((t) => t.id === teamId));
+}
+
 export function memberships(store) {
   if (!Array.isArray(store.memberships)) store.memberships = [];
   return store.memberships;

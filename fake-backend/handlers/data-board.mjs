@@ -1,18 +1,13 @@
 // The data boards: the area-board rows of the user's current identity and the dashboard overview
 // of a year, both computed from the plans, their rows, the rosters, the field issues
 // (../plan-model.mjs) and the parent seed stock (./parent-seed.mjs). The quota pools are the quota handler's.
-import { boardRowsOf, inForce, isProducerRow, num, planAreaOf, planFigures, plansOf, planVisibleTo, quotaRequestsOf, rowsOfPlan, teamsOf } from '../plan-model.mjs';
+import { boardRowsOf, inForce, isProducerRow, num, planAreaOf, planFigures, plansOf, planVisibleTo, quotaRequestsOf, rowsOfPlan } from '../plan-model.mjs';
+import { isPersonalSpace } from '../org-model.mjs';
 import { stockSummary } from './parent-seed.mjs';
 
 const digits = (v) => /^\d+$/.test(v ?? '');
 const round2 = (v) => Math.round(v * 100) / 100;
 const rate = (part, whole) => (whole > 0 ? Math.round((part / whole) * 1000) / 10 : 0);
-
-/** Without an organisation, or in a personal workspace, the stock is the user's own. */
-function isPersonalSpace(ctx, session) {
-  if (session.teamId == null) return true;
-  return String(teamsOf(ctx).find((t) => t.id === session.teamId)?.tier ?? '').toUpperCase() === 'PERSONAL';
-}
 
 function overview(ctx, session, year) {
   const plans = plansOf(ctx).filter((p) => p.year === year && planVisibleTo(ctx, p, session.teamId));
@@ -45,7 +40,8 @@ function overview(ctx, session, year) {
       baseCount: producers.length,
       auditedCount: verifiedProducers.length,
     },
-    stockStat: stockSummary(ctx, session.userId, isPersonalSpace(ctx, session) ? 'PERSONAL' : 'TEAM'),
+    // In the personal space (or with no organisation) the stock is the user's own.
+    stockStat: stockSummary(ctx, session.userId, isPersonalSpace(ctx.store, session.teamId) ? 'PERSONAL' : 'TEAM'),
     todoStat: (() => {
       const t = {
         pendingPlan: pending,

@@ -17,6 +17,7 @@ import { personalFieldArea } from './field-book.mjs';
 import { visibleRosterRows } from './base-roster.mjs';
 import { isFarmerOf, producerUserId, rootTeamId, rosterRow, sessionRoles, userName } from './field-plots.mjs';
 import { rootOf } from '../plan-model.mjs';
+import { isPersonalSpace } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -67,12 +68,6 @@ function accountOf(ctx, session) {
   return (ctx.store.accounts ?? []).find((a) => a.user?.userId === session?.userId) ?? null;
 }
 
-function isPersonalSpace(ctx, session) {
-  if (session?.teamId == null) return true;
-  const team = (ctx.store.teams ?? []).find((t) => t.id === session.teamId);
-  return text(team?.tier).toUpperCase() === 'PERSONAL';
-}
-
 const kReviewRoles = ['MANAGER', 'CO_MANAGER', 'PRODUCER'];
 
 /** The live roster plots of the session's company it may see: leads and staff see all, a
@@ -88,7 +83,7 @@ export function visiblePlots(ctx, session) {
 
 /** The zones of the session's bases, before their weather: key, name, bases. */
 function zonesOfSession(ctx, session) {
-  if (isPersonalSpace(ctx, session)) {
+  if (isPersonalSpace(ctx.store, session?.teamId)) {
     const zones = new Map();
     const unlocated = [];
     const owner = userName(ctx, session?.userId) ?? '';
