@@ -47,4 +47,21 @@ describe('AppPullToRefresh before and after the pull arrives', () => {
     // In the page already when the content's own layout effects ran.
     expect(attachedOnLayout).toEqual([true]);
   });
+
+  it('keeps the field being typed in focused, with its caret, when the pull arrives under it', async () => {
+    const { AppPullToRefresh, loadMotionParts } = await freshModules();
+    render(
+      <AppPullToRefresh onRefresh={async () => undefined}>
+        <textarea data-testid="typed" defaultValue="今晚停机" />
+      </AppPullToRefresh>,
+    );
+    const typed = screen.getByTestId<HTMLTextAreaElement>('typed');
+    typed.focus();
+    typed.setSelectionRange(2, 2);
+    await act(async () => {
+      await loadMotionParts();
+    });
+    expect(document.activeElement).toBe(typed);
+    expect([typed.selectionStart, typed.selectionEnd]).toEqual([2, 2]);
+  });
 });
