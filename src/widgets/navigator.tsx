@@ -73,12 +73,6 @@ export class RouteObserver {
     this.subscribers.delete(route.id);
     if (previous) this.subscribers.get(previous.id)?.forEach((a) => a.didPopNext?.());
   }
-
-  get subscriberCount(): number {
-    let n = 0;
-    for (const s of this.subscribers.values()) n += s.size;
-    return n;
-  }
 }
 
 let routeObserverInstance: RouteObserver | null = null;
@@ -239,9 +233,6 @@ export class NavigatorState {
   }
   get top(): AppRoute {
     return this.routes[this.routes.length - 1];
-  }
-  canPop(): boolean {
-    return this.routes.length > 1;
   }
 
   // ---- operations ------------------------------------------------------------------------
