@@ -1,8 +1,9 @@
 // Browser flows of the browser's own back and reload against the app's pages and sheets: a back
 // closes the top sheet before it touches a page, on a pushed page and on the home tabs alike, a
 // page holding unsaved edits asks first, a reload with unsaved edits gets the browser's leave
-// prompt, and a sheet's closing lets no tap through to the tab bar under it. Run on the embedded
-// server's seed data.
+// prompt, and a sheet's closing lets no tap through to the tab bar under it. After a reload on a
+// pushed page, and after a page closed and another opened at once, each back still leaves exactly
+// one page. Run on the embedded server's seed data.
 import { test, expect, type Backend } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { demoUser, openAs } from './identity-helpers';
@@ -308,4 +309,83 @@ test.describe('a back on a home tab', () => {
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
+});
+
+test.describe('a back after a reload on a page above the first', () => {
+  /** The lead's base archive and one base's detail page over it, reached by its card. */
+  async function openBaseDetail(page: Page, backend: Backend): Promise<void> {
+    await openHome(page, backend, '13800000001');
+    const list = await openPage(page, 'BaseListPage');
+    await list.getByTestId('base-card').filter({ hasText: '武冈东湖基地' }).click();
+    await expect(shown(page, 'BaseDetailPage').getByTestId('base-hero')).toBeVisible();
+  }
+
+  test('the reload shows the first page, and the first back leaves the app', async ({ page, backend }) => {
+    await openBaseDetail(page, backend);
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await expect(shown(page, 'BaseDetailPage')).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('a page and its sheet opened after the reload go one back each, then the app', async ({ page, backend }) => {
+    await openBaseDetail(page, backend);
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await page.waitForFunction(() => window.__appTest !== undefined);
+    const list = await openPage(page, 'BaseListPage');
+    await list.getByTestId('base-card').filter({ hasText: '武冈东湖基地' }).getByTestId('base-more').click();
+    await page.getByText('编辑', { exact: true }).click();
+    const sheet = page.getByTestId('base-form');
+    await expect(sheet.getByRole('heading', { name: '编辑基地' })).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(list).toBeVisible();
+    await page.goBack();
+    await expect(list).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    expect(await backend.requests({ method: 'PUT', path: '/base' })).toHaveLength(0);
+  });
+
+  test('a linked page opens again on the reload; its back shows the first page, and the next back leaves the app', async ({ page, backend }) => {
+    await openHome(page, backend, '13800000001');
+    await page.goto('/#/negotiation/15/27');
+    const linked = shown(page, 'RoundNegotiationPage');
+    await expect(linked.getByTestId('page-title')).toContainText('协商 · ');
+    await page.reload();
+    await expect(linked.getByTestId('page-title')).toContainText('协商 · ');
+    await page.goBack();
+    await expect(linked).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+    expect(new URL(page.url()).hash).toBe('');
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});
+
+test('a page closed and another opened at once: each back leaves exactly one page', async ({ page, backend }) => {
+  await openHome(page, backend, '13800000001');
+  const list = await openPage(page, 'BaseListPage');
+  await list.getByTestId('base-card').filter({ hasText: '武冈东湖基地' }).click();
+  const detail = shown(page, 'BaseDetailPage');
+  await expect(detail.getByTestId('base-hero')).toBeVisible();
+  // The way a form that saved closes itself and opens what it made.
+  await page.evaluate(() => {
+    window.__appTest!.pop();
+    window.__appTest!.push('保存结果');
+  });
+  const result = shown(page, 'TestPage');
+  await expect(result).toContainText('保存结果');
+  await expect(detail).toHaveCount(0);
+  await page.goBack();
+  await expect(result).toHaveCount(0);
+  await expect(list).toBeVisible();
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
 });

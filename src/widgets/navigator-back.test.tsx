@@ -73,6 +73,21 @@ async function browserBack(): Promise<void> {
 /** The history entry the browser shows, once a step forward the navigator took has arrived. */
 const settledDepth = (want: number) => waitFor(() => expect(depth()).toBe(want));
 
+/** The history entry the browser shows once the navigator's own steps through history are over
+ *  (a run of them may pass the wanted entry on its way). */
+async function stillDepth(want: number): Promise<void> {
+  await act(async () => {
+    let last = '';
+    for (let i = 0; i < 25; i++) {
+      await new Promise((r) => setTimeout(r, 40));
+      const now = `${depth()} ${window.location.href} ${window.history.length}`;
+      if (now === last) break;
+      last = now;
+    }
+  });
+  expect(depth()).toBe(want);
+}
+
 async function push(nav: NavigatorState, page: ReactElement): Promise<{ result: () => unknown }> {
   let value: unknown = 'open';
   await act(async () => {
@@ -204,6 +219,114 @@ describe("the browser's back on the first page", () => {
     expect(await sheet).toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
     await settledDepth(0);
+  });
+});
+
+/** Stamps the history entries a navigator before a reload left behind, above an entry that is not
+ *  the app's, and stands on the last one: `depths` as stamped, `url` of the last one. */
+function entriesBeforeReload(depths: number[], url = '/'): void {
+  window.history.pushState(null, '', '/elsewhere');
+  for (const d of depths) window.history.pushState({ __appNav: d }, '', d === depths[depths.length - 1] ? url : '/');
+}
+
+/** Pressed when nothing of the app is left open: the browser must leave the app's entries. */
+async function backLeavesTheApp(): Promise<void> {
+  await browserBack();
+  expect(window.location.pathname).toBe('/elsewhere');
+  expect(depth()).toBeUndefined();
+}
+
+describe('after a reload on an entry above the first', () => {
+  const linked = (s: { name?: string }) => (s.name === '/join?c=7' ? <Plain title="加入组织" /> : null);
+
+  it.each([
+    ['a pushed page', [0, 1]],
+    ['a page two deep', [0, 1, 2]],
+  ])('on %s the first page shows and the first back leaves the app', async (_what, depths) => {
+    entriesBeforeReload(depths);
+    mount();
+    expect(screen.getByText('首页')).toBeInTheDocument();
+    await stillDepth(0);
+    await backLeavesTheApp();
+  });
+
+  it('a page pushed next is left by one back, and the next back leaves the app', async () => {
+    entriesBeforeReload([0, 1]);
+    const nav = mount();
+    await stillDepth(0);
+    await push(nav, <Plain title="基地详情" />);
+    await stillDepth(1);
+    await browserBack();
+    expect(pageShown('基地详情')).toBe(false);
+    await backLeavesTheApp();
+  });
+
+  it('a sheet of the first page is closed by the first back, and the next back leaves the app', async () => {
+    entriesBeforeReload([0, 1, 2]);
+    mount();
+    const closed = open('sheet');
+    await stillDepth(1);
+    await browserBack();
+    expect(await closed).toBeUndefined();
+    expect(screen.getByText('首页')).toBeInTheDocument();
+    await backLeavesTheApp();
+  });
+
+  it('on a linked page the page opens again, its back shows the first page, and the next back leaves', async () => {
+    entriesBeforeReload([0, 1], '/#/join?c=7');
+    render(<AppNavigator home={<p>首页</p>} onGenerateRoute={linked} initialRoute="/join?c=7" useHistory overlay={<AppOverlayHost />} />);
+    expect(pageShown('加入组织')).toBe(true);
+    await stillDepth(1);
+    expect(window.location.hash).toBe('#/join?c=7');
+    await browserBack();
+    expect(pageShown('加入组织')).toBe(false);
+    expect(screen.getByText('首页')).toBeInTheDocument();
+    await backLeavesTheApp();
+  });
+});
+
+describe('pages closed and opened in one go', () => {
+  // Each case starts on the first page with `below` pushed, runs `go`, and must leave `after`
+  // above the first page, each on its own history entry.
+  it.each<[string, string[], (nav: NavigatorState) => void, string[]]>([
+    ['a form closes itself and opens its result', ['四期记录录入'], (nav) => {
+      nav.pop(true);
+      void nav.push(<Plain title="四期记录详情" />);
+    }, ['四期记录详情']],
+    ['the same over a list', ['四期记录列表', '四期记录录入'], (nav) => {
+      nav.pop(true);
+      void nav.push(<Plain title="四期记录详情" />);
+    }, ['四期记录列表', '四期记录详情']],
+    ['two pages close at once', ['四期记录列表', '四期记录录入'], (nav) => {
+      nav.pop();
+      nav.pop();
+    }, []],
+    ['a page closes, another opens and closes, a third opens', ['四期记录录入'], (nav) => {
+      nav.pop();
+      void nav.push(<Plain title="四期记录详情" />);
+      nav.pop();
+      void nav.push(<Plain title="田块明细" />);
+    }, ['田块明细']],
+    ['back to the first page, then a page opens', ['四期记录列表', '四期记录录入'], (nav) => {
+      nav.popToFirst();
+      void nav.push(<Plain title="田块明细" />);
+    }, ['田块明细']],
+  ])('%s: each back leaves exactly one page', async (_what, below, go, after) => {
+    window.history.pushState(null, '', '/elsewhere');
+    window.history.pushState(null, '', '/');
+    const nav = mount();
+    for (const title of below) await push(nav, <Plain title={title} />);
+    await act(async () => go(nav));
+    await stillDepth(after.length);
+    for (let i = after.length - 1; i >= 0; i--) {
+      expect(pageShown(after[i])).toBe(true);
+      await browserBack();
+      expect(pageShown(after[i])).toBe(false);
+      if (i > 0) expect(pageShown(after[i - 1])).toBe(true);
+      await stillDepth(i);
+    }
+    expect(screen.getByText('首页')).toBeVisible();
+    await backLeavesTheApp();
   });
 });
 

@@ -123,8 +123,14 @@ export class NavigatorState {
    * next layer uses it again, and a back over it goes on as if it were not there.
    */
   private historyDepth = 0;
-  /** popstate events we caused ourselves and must not treat as a user's back action. */
-  private ignoredPops = 0;
+  /**
+   * Set while a traversal of our own is under way (its popstate is not a user's back action): the
+   * history writes asked meanwhile, held until it arrives. The browser reckons a traversal from
+   * the entry it was asked on, so an entry pushed before it arrives is stepped over and left ahead
+   * (a page closed and another opened at once would lose the new page's entry), and two asked at
+   * once land on the same entry. So one at a time, in the order asked.
+   */
+  private held: Array<() => void> | null = null;
   private readonly options: NavigatorOptions;
   private started = false;
   /** A leave question is open; a second back action must not ask again. */
@@ -184,7 +190,15 @@ export class NavigatorState {
       // that going back from the linked page lands on the home page.
       const base = window.location.pathname + window.location.search;
       const href = window.location.href;
-      window.history.replaceState({ [HISTORY_KEY]: 0 }, '', initialRoute ? base : href);
+      const reloadedAt = historyDepthOf(window.history.state);
+      if (reloadedAt) {
+        // A reload on a page's entry: the pages above the first are gone with the old document,
+        // but their entries are not. Step back onto the base entry (still stamped) so the first
+        // back from here is the first page's own; what is pushed meanwhile waits for the arrival.
+        this.historyGo(-reloadedAt);
+      } else {
+        window.history.replaceState({ [HISTORY_KEY]: 0 }, '', initialRoute ? base : href);
+      }
       // A sheet the first page opened before the navigator ran gets its entry now.
       this.layerOpened();
       if (initialRoute) {
@@ -198,24 +212,39 @@ export class NavigatorState {
 
   private historyPush(url?: string): void {
     if (!this.historyOn) return;
-    this.historyDepth++;
-    window.history.pushState({ [HISTORY_KEY]: this.historyDepth }, '', url ?? window.location.href);
+    const depth = ++this.historyDepth;
+    // A page without an address of its own takes that of the entry it is pushed over, which a
+    // held push knows only once the traversal arrived.
+    this.historyWrite(() => window.history.pushState({ [HISTORY_KEY]: depth }, '', url ?? window.location.href));
+  }
+
+  /** A traversal of our own, `delta` entries. */
+  private historyGo(delta: number): void {
+    this.historyWrite(() => {
+      this.held = [];
+      window.history.go(delta);
+    });
+  }
+
+  private historyWrite(write: () => void): void {
+    if (this.held) this.held.push(write);
+    else write();
   }
 
   /** @internal A sheet, dialog or menu opened: on the first page it needs the layer entry, or a
-   *  back would leave the app with it and what was typed in it. While a traversal of our own is
-   *  under way a push would be undone by it; its arrival comes here again. */
+   *  back would leave the app with it and what was typed in it. The arrival of a traversal of our
+   *  own comes here again: a layer the first page kept open while the pages above it went needs
+   *  the entry then. */
   layerOpened(): void {
-    if (this.historyOn && this.routes.length === 1 && !this.historyDepth && overlayLayers.any() && !this.ignoredPops) this.historyPush();
+    if (this.historyOn && this.routes.length === 1 && !this.historyDepth && overlayLayers.any()) this.historyPush();
   }
 
   /** Steps forward again onto the entry of the top page after the browser went back `n` entries
    *  that the app does not follow (a sheet closed instead, or the user stays on the page). The
-   *  entries are still there ahead of the browser, so no new one is made; the arrival is our own
-   *  depth and changes nothing. */
+   *  entries are still there ahead of the browser, so no new one is made. */
   private restoreHistory(n: number): void {
     if (!this.historyOn || n <= 0) return;
-    window.history.go(n);
+    this.historyGo(n);
   }
 
   private historyBack(n: number): void {
@@ -223,8 +252,7 @@ export class NavigatorState {
     const steps = Math.min(n, this.historyDepth);
     if (steps <= 0) return;
     this.historyDepth -= steps;
-    this.ignoredPops++;
-    window.history.go(-steps);
+    this.historyGo(-steps);
   }
 
   // ---- queries ---------------------------------------------------------------------------
@@ -430,8 +458,11 @@ export class NavigatorState {
   }
 
   /** @internal */ handlePopState(state?: unknown): void {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops--;
+    if (this.held) {
+      // Our traversal arrived: what was held goes on, up to the next traversal it asks for.
+      const held = this.held;
+      this.held = null;
+      held.forEach((write) => this.historyWrite(write));
       this.layerOpened();
       return;
     }
@@ -471,8 +502,7 @@ export class NavigatorState {
     } else if (depth > this.historyDepth) {
       // Forward onto an entry whose page has already closed: there is nothing to show there, so
       // return to the entry of the current top page.
-      this.ignoredPops++;
-      window.history.go(this.historyDepth - depth);
+      this.historyGo(this.historyDepth - depth);
     }
   }
 
