@@ -50,6 +50,17 @@ test('a grower works through the personal home, its board and a roster book', as
   const board = page.locator('[data-page="PersonalWorkbenchView"]');
   await expect(board.getByTestId('board-alert')).toContainText('高温橙色预警');
   await expect(board.getByTestId('board-alert')).toContainText('还有 1 条');
+  // His alerts name the plots of his own roster book, and the detail places them at their township.
+  await board.getByTestId('board-alert').click();
+  const alerts = page.locator('[data-page="WeatherAlertListPage"]');
+  await expect(alerts.getByTestId('alert-card')).toHaveCount(3);
+  expect((await alerts.getByTestId('alert-card').allInnerTexts()).map((t) => ['塘边田', '坝上田', '大丘田'].find((n) => t.includes(n)))).toEqual(['塘边田', '坝上田', '大丘田']);
+  await alerts.getByTestId('alert-card').first().click();
+  const alert = page.locator('[data-page="WeatherAlertDetailPage"]');
+  await expect(alert).toContainText('塘边田');
+  await expect(alert).toContainText('26.97');
+  await page.goBack();
+  await page.goBack();
   await board.getByTestId('board-slot').filter({ hasText: '四库 · 个人库' }).click();
   await expect(page.locator('[data-page="PersonalLibsPage"]').getByTestId('board-slot')).toHaveCount(4);
   await page.goBack();

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
+import { isFarmerOf, rootTeamId } from './field-plots.mjs';
+import { placeOf } from './weather-overview.mjs';
 
 const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
@@ -53,6 +55,42 @@ describe('weather alerts on the embedded server', () => {
     expect((await call('POST', '/weather-alert/trigger-check', undefined, 't1')).json.data).toEqual({ checkedBases: bases, generatedAlerts: 0 });
     // The grower has no located field and no organisation: nothing to check.
     expect((await call('POST', '/weather-alert/trigger-check')).json.data).toEqual({ checkedBases: 0, generatedAlerts: 0 });
+  });
+});
+
+describe('the seeded alerts', () => {
+  /** The places an account keeps: its own fields, the plots of the roster books it records or
+   *  farms, and its organisation's bases, each with the township it lies in. */
+  function placesOf(userId, teamId) {
+    const s = store();
+    const session = { userId, teamId };
+    const root = rootTeamId({ store: s }, session);
+    const fields = (s['personal-fields']?.[String(userId)] ?? []).map((f) => ({ name: f.name, county: f.county, town: f.town }));
+    const plots = (s['base-rosters'] ?? [])
+      .filter((r) => !r.removed && (r.producerId === userId || isFarmerOf({ store: s }, r, userId)))
+      .flatMap((r) => [r.fieldName, r.baseName].map((name) => ({ name, ...placeOf(r) })));
+    const bases = (s.bases ?? []).filter((b) => root != null && b.teamId === root).map((b) => ({ name: b.name, ...placeOf(b) }));
+    return [...fields, ...plots, ...bases];
+  }
+
+  it('name a place their account keeps, and sit at its township', async () => {
+    const owners = [...new Set(store()['weather-alerts'].map((a) => a.userId))];
+    expect(owners).toContain(5);
+    for (const userId of owners) {
+      const teamId = store().accounts.find((a) => a.user.userId === userId).user.currentTeamId;
+      backend.server.state.sessions.set('owner', { userId, teamId });
+      const shown = (await call('GET', '/weather-alert/page?pageNum=1&pageSize=50', undefined, 'owner')).json.data.records;
+      const places = placesOf(userId, teamId);
+      for (const alert of shown) {
+        const place = places.find((p) => p.name === alert.baseName);
+        expect(place, `alert ${alert.id} names ${alert.baseName}`).toBeDefined();
+        if (alert.latitude == null) continue;
+        const town = store()['region-towns'].find((t) => t.county === place.county && t.name === place.town);
+        expect(town, `the township of ${place.name}`).toBeDefined();
+        expect(Math.abs(alert.latitude - town.lat)).toBeLessThan(0.2);
+        expect(Math.abs(alert.longitude - town.lng)).toBeLessThan(0.2);
+      }
+    }
   });
 });
 

@@ -3,7 +3,8 @@ import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
 import { Identity, User } from '../../models/user';
-import { AppNavigator } from '../../widgets/navigator';
+import { AppNavigator, appNavigatorKey } from '../../widgets/navigator';
+import { todosChanged } from '../inbox/public';
 import { ProductionFlowPage } from './production-flow-page';
 
 const ok = (data?: unknown) => Promise.resolve({ code: 200, message: 'ok', data });
@@ -137,5 +138,31 @@ describe('ProductionFlowPage loads', () => {
     expect(screen.getByText('计划下达')).toBeTruthy();
     expect(document.body.textContent).not.toContain('断网');
     expect(document.body.textContent).not.toContain('加载失败');
+  });
+});
+
+describe('ProductionFlowPage returning from a page it opened', () => {
+  it('tells the shell the to-dos may have changed and reloads the flow, once the page has closed', async () => {
+    const api = fakeApi();
+    api.getWorkflowOverview.mockImplementation(() => ok(node('计划下达')));
+    await mountFlow(api);
+    const heard = vi.fn();
+    todosChanged.addListener(heard);
+    try {
+      await screen.findByText('计划下达');
+      await act(async () => {
+        screen.getByText('计划下达').click();
+      });
+      await waitFor(() => expect(appNavigatorKey.current?.canPop()).toBe(true));
+      expect(heard).not.toHaveBeenCalled();
+      const before = api.getWorkflowOverview.mock.calls.length;
+      await act(async () => {
+        appNavigatorKey.current?.pop();
+      });
+      await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+      expect(api.getWorkflowOverview.mock.calls.length).toBe(before + 1);
+    } finally {
+      todosChanged.removeListener(heard);
+    }
   });
 });

@@ -16,6 +16,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { NoPlanGuide } from '../no-plan-guide';
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { AreaConfirmBoardPage, DataBoardPage, MyTaskPage } from '../registry';
+import { noteTodosChanged } from '../inbox/public';
 import { ArchiveBoxIcon } from './board-icons';
 import type { FlowNode } from './flow-node';
 import { NextStepCard } from './next-step-card';
@@ -211,9 +212,19 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
   }, [teamId, load]);
 
   const session = flowSessionOf(auth);
+  // A to-do may have been finished on the page opened here: the counts of the shell (the chip, the
+  // tab badges) are read again with the flow.
   const open = (route: Route | null) => {
     if (!route) return;
-    void pushAndReload(nav, route[0], load, { name: route[1] });
+    void pushAndReload(
+      nav,
+      route[0],
+      () => {
+        noteTodosChanged();
+        return load();
+      },
+      { name: route[1] },
+    );
   };
   const openAreaApply = () => {
     if (mounted.current) open([<AreaConfirmBoardPage planId={null} />, 'AreaConfirmBoardPage']);

@@ -3,7 +3,8 @@ import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
 import { Identity, User } from '../../models/user';
-import { AppNavigator } from '../../widgets/navigator';
+import { AppNavigator, appNavigatorKey } from '../../widgets/navigator';
+import { todosChanged } from '../inbox/public';
 import { createPageHandle } from '../../widgets/page-handle';
 import type { Envelope } from '../../services/envelope';
 import { StatisticsPage } from './statistics-page';
@@ -115,5 +116,31 @@ describe('StatisticsPage loads', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('app-skeleton')).toBeNull());
     expect(rowTitles().join()).toContain('第二条');
+  });
+});
+
+describe('StatisticsPage returning from a page it opened', () => {
+  it.each([
+    ['an entry tile', () => screen.getAllByTestId('entry-tile')[0]],
+    ['全部消息', () => screen.getByRole('button', { name: '全部消息' })],
+  ])('%s: the shell is told the to-dos may have changed once the page has closed', async (_name, target) => {
+    const api = fakeApi();
+    await mountBoard(api);
+    await waitFor(() => expect(screen.queryByTestId('app-skeleton')).toBeNull());
+    const heard = vi.fn();
+    todosChanged.addListener(heard);
+    try {
+      await act(async () => {
+        target().click();
+      });
+      await waitFor(() => expect(appNavigatorKey.current?.canPop()).toBe(true));
+      expect(heard).not.toHaveBeenCalled();
+      await act(async () => {
+        appNavigatorKey.current?.pop();
+      });
+      await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    } finally {
+      todosChanged.removeListener(heard);
+    }
   });
 });

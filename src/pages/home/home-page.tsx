@@ -21,7 +21,7 @@ import { InviteConsentCard, type ContactPageHandle } from '../org/public';
 import { createPageHandle, whenAttached, type PageHandle } from '../../widgets/page-handle';
 import { usePagesReady } from '../page-loader';
 import { homePendingTab } from './home-page-state';
-import { myTaskTodoBadge, todosChanged } from '../inbox/public';
+import { myTaskTodoBadge, noteTodosChanged, todosChanged } from '../inbox/public';
 import './home-page.css';
 import { textInt, truncInt } from '../../utils/int-value';
 import { useMounted } from '../../utils/use-mounted';
@@ -333,15 +333,18 @@ export function HomePage(): ReactElement {
     if (!poll.loading) firstPoll.answered();
   }, [poll.loading, firstPoll]);
 
-  // The farmer's tab badge counts the to-dos an action on his list has just changed.
+  // The farmer's tab badge counts the to-dos an action has just changed, on his list or on any page
+  // a tab opened.
   useEffect(() => {
     const onChanged = () => void reloadPoll();
     todosChanged.addListener(onChanged);
     return () => todosChanged.removeListener(onChanged);
   }, [reloadPoll]);
 
+  // A message's target may be where a to-do was finished: the chip and both tab badges are read
+  // again with the unread count when the centre closes.
   function openNotifications() {
-    void nav.push(<NotificationPage />, { name: '/notifications' }).then(() => reloadPoll());
+    void nav.push(<NotificationPage />, { name: '/notifications' }).then(() => noteTodosChanged());
   }
 
   async function showArrivalSnack(): Promise<void> {

@@ -19,7 +19,6 @@ import {
 import { planIdOf, routeOf, type OtherTodoTarget } from './next-step-item';
 import { quotaPrefillOf, targetOfRoute } from './my-task-card-values';
 import type { MyTaskStore } from './my-task-store';
-import { noteTodosChanged } from './todo-change';
 import { type JsonMap } from '../../utils/json-map';
 
 type Session = Pick<AuthProvider, 'isBaseProducer' | 'user'>;
@@ -40,7 +39,7 @@ function reloadAll(store: MyTaskStore): () => void {
   return () => {
     void store.loadItems();
     void store.loadTodoStats();
-    noteTodosChanged();
+    store.noteChanged();
   };
 }
 
@@ -87,6 +86,6 @@ export function openOtherTodo(store: MyTaskStore, nav: NavigatorState, target: O
   const page = target === 'fieldIssue' ? <FieldIssuePage /> : <SysFeedbackAdminPage />;
   return openThen(store, () => nav.push(page, { name: target === 'fieldIssue' ? 'FieldIssuePage' : 'SysFeedbackAdminPage' }), () => {
     void store.loadTodoStats();
-    noteTodosChanged();
+    store.noteChanged();
   });
 }

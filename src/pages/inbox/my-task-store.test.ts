@@ -3,6 +3,7 @@ import type { ApiService } from '../../services/api-service';
 import type { Envelope } from '../../services/envelope';
 import { ValueNotifier } from '../../utils/form-guard';
 import { MyTaskStore } from './my-task-store';
+import { noteTodosChanged } from './todo-change';
 import { type JsonMap } from '../../utils/json-map';
 
 interface Pending<T> {
@@ -157,6 +158,30 @@ describe('MyTaskStore loads', () => {
     store.close();
     await store.refresh();
     expect(calls('items')).toHaveLength(1);
+  });
+});
+
+describe('MyTaskStore and a to-do finished elsewhere', () => {
+  it('an open inbox reads its list and counters again and publishes the new count; its own note and a closed inbox read nothing', async () => {
+    const { store, calls, answer, badge } = makeStore();
+    store.open();
+    const opened = ['items', 'stats'].map((n) => calls(n).length);
+    await answer('items', items('APPLY', 'APPLY'));
+    expect(badge.value).toBe(2);
+
+    noteTodosChanged();
+    expect(['items', 'stats'].map((n) => calls(n).length)).toEqual(opened.map((n) => n + 1));
+    await answer('items', items('APPLY'));
+    expect(badge.value).toBe(1);
+    expect(store.loading).toBe(false);
+
+    // The inbox that tells of its own action has reloaded already.
+    store.noteChanged();
+    expect(['items', 'stats'].map((n) => calls(n).length)).toEqual(opened.map((n) => n + 1));
+
+    store.close();
+    noteTodosChanged();
+    expect(['items', 'stats'].map((n) => calls(n).length)).toEqual(opened.map((n) => n + 1));
   });
 });
 

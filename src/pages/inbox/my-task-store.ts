@@ -12,6 +12,7 @@ import { errorText, replyText } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { myTaskTodoBadge } from './my-task-page-state';
+import { noteTodosChanged, todosChanged } from './todo-change';
 import { badgeCount, itemsOfReply, orgArchivedOf, type Segment, type Visibility } from './next-step-item';
 import { pendingOverOf } from './my-task-card-values';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -72,6 +73,8 @@ export class MyTaskStore extends ChangeNotifier {
   marking = false;
   /** A card's or row's target is open: a second tap does not open it again. */
   opening = false;
+  /** This inbox is telling the app of a change it has reloaded for itself already. */
+  private noting = false;
 
   private readonly order = { items: new ReplyOrder(), stats: new ReplyOrder(), flow: new ReplyOrder(), tree: new ReplyOrder() };
 
@@ -86,9 +89,19 @@ export class MyTaskStore extends ChangeNotifier {
     if (this.mounted) this.notifyListeners();
   }
 
+  /** A to-do finished on any other screen (a page the flow tab, the workbench or another inbox
+   *  opened) changes this list and the badge published from it: both are read again at once,
+   *  wherever the user is, rather than when this tab is next selected. */
+  private readonly onTodosChanged = (): void => {
+    if (!this.mounted || this.noting) return;
+    void this.loadItems({ silent: true });
+    void this.loadTodoStats();
+  };
+
   /** The page is shown: its four loads start. */
   open(): void {
     this.mounted = true;
+    todosChanged.addListener(this.onTodosChanged);
     void this.loadFlow();
     void this.loadItems();
     void this.loadTodoStats();
@@ -97,6 +110,17 @@ export class MyTaskStore extends ChangeNotifier {
 
   close(): void {
     this.mounted = false;
+    todosChanged.removeListener(this.onTodosChanged);
+  }
+
+  /** Tells the app's other counts that the to-dos changed, once this inbox has reloaded its own. */
+  noteChanged(): void {
+    this.noting = true;
+    try {
+      noteTodosChanged();
+    } finally {
+      this.noting = false;
+    }
   }
 
   visibility(): Visibility {
