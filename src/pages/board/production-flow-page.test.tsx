@@ -153,7 +153,7 @@ describe('ProductionFlowPage returning from a page it opened', () => {
       await act(async () => {
         screen.getByText('计划下达').click();
       });
-      await waitFor(() => expect(appNavigatorKey.current?.canPop()).toBe(true));
+      await waitFor(() => expect(appNavigatorKey.current?.stack.length).toBeGreaterThan(1));
       expect(heard).not.toHaveBeenCalled();
       const before = api.getWorkflowOverview.mock.calls.length;
       await act(async () => {

@@ -133,7 +133,7 @@ describe('StatisticsPage returning from a page it opened', () => {
       await act(async () => {
         target().click();
       });
-      await waitFor(() => expect(appNavigatorKey.current?.canPop()).toBe(true));
+      await waitFor(() => expect(appNavigatorKey.current?.stack.length).toBeGreaterThan(1));
       expect(heard).not.toHaveBeenCalled();
       await act(async () => {
         appNavigatorKey.current?.pop();
