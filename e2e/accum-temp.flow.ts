@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
-import { pickOnWheel } from './journey-helpers';
+import { cnDay, pickOnWheel } from './journey-helpers';
 
 const accum = (page: Page) => page.locator('[data-page="AccumTempCalcPage"]:visible');
 const daily = (page: Page) => page.locator('[data-page="DailyDetailPage"]:visible');
@@ -33,6 +33,7 @@ async function chooseTown(page: Page, keyword: string, row: RegExp): Promise<voi
 async function pickDay(page: Page, label: string, day: string): Promise<void> {
   await accum(page).getByRole('button', { name: label, exact: true }).click();
   await pickOnWheel(page, day);
+  await expect(accum(page).getByRole('button', { name: label, exact: true })).toHaveText(cnDay(day));
 }
 
 async function readyForward(page: Page, backend: Backend): Promise<void> {
@@ -103,13 +104,13 @@ test.describe('forward', () => {
     ]);
     const grouped = (x: number) => Math.round(x).toLocaleString('en-US');
     await expect(accum(page).getByTestId('accum-stat')).toHaveText([`活动积温${grouped(data.activeAccum)}℃·d`, `有效积温${grouped(data.effectiveAccum)}℃·d`]);
-    await expect(accum(page).getByTestId('accum-period')).toHaveText('2025-04-01 ~ 2025-06-30 · 共 91 天');
+    await expect(accum(page).getByTestId('accum-period')).toHaveText('2025年4月1日 ~ 2025年6月30日 · 共 91 天');
     await expect(kv(page, '参与累加')).toHaveText(`${data.countedDays} 天（日均温 ≥ 10.0℃）`);
     await expect(kv(page, '高于上限')).toHaveText(`${data.cappedDays} 天（按 35.0℃ 截断计）`);
     await expect(accum(page).getByTestId('accum-curve').locator('[data-part="curve"]')).toHaveCount(1);
 
     await accum(page).getByRole('button', { name: '查看逐日明细（91 天）' }).click();
-    await expect(daily(page).getByTestId('daily-head')).toHaveText('长沙市 · 长沙县 · 杂交稻示范镇 · 2025-04-01 ~ 2025-06-30 · 下限 10℃');
+    await expect(daily(page).getByTestId('daily-head')).toHaveText('长沙市 · 长沙县 · 杂交稻示范镇 · 2025年4月1日 ~ 2025年6月30日 · 下限 10℃');
     await expect(daily(page).getByTestId('daily-row')).toHaveCount(91);
     await expect(daily(page).getByTestId('daily-row').first().locator('span').first()).toHaveText('04-01');
     await page.goBack();
@@ -125,7 +126,7 @@ test.describe('forward', () => {
     await expect(accum(page).getByTestId('accum-curve-card')).toContainText('无逐日气温数据');
     expect((await sent(backend))[0]).not.toHaveProperty('lowerTemp');
     await expect(kv(page, '参与累加')).toHaveText('0 天（日均温 ≥ 10.0℃）');
-    await expect(accum(page).getByTestId('accum-period')).toHaveText('2025-04-01 ~ 2025-06-30 · 共 91 天（实得 0 天气温）');
+    await expect(accum(page).getByTestId('accum-period')).toHaveText('2025年4月1日 ~ 2025年6月30日 · 共 91 天（实得 0 天气温）');
     await expect(accum(page).getByRole('button', { name: '查看逐日明细（0 天）' })).toBeDisabled();
   });
 
@@ -218,8 +219,8 @@ test.describe('reverse', () => {
     await accum(page).getByRole('button', { name: '开始反向推导' }).click();
     const data = (await (await reply).json()).data as Record<string, unknown>;
     const rows = data.daily as Array<{ date: string; cum: number }>;
-    await expect(kv(page, '反向推导结束日期')).toHaveText(String(data.headingDate));
-    await expect(kv(page, '起始日期（播种日）')).toHaveText('2025-04-01');
+    await expect(kv(page, '反向推导结束日期')).toHaveText(cnDay(String(data.headingDate)));
+    await expect(kv(page, '起始日期（播种日）')).toHaveText('2025年4月1日');
     await expect(kv(page, '历时')).toHaveText(`${data.days} 天`);
     await expect(kv(page, '达标日有效积温')).toHaveText(`${rows.at(-1)!.cum.toFixed(1)} ℃·d`);
     expect(rows.at(-1)!.cum).toBeGreaterThanOrEqual(800);
@@ -244,7 +245,8 @@ test.describe('reverse', () => {
         await backend.script(replyOf({ endDate: '2025-07-15', startDate: '2025-04-20', days: 87, varietyNeed: 1200 }));
         await backend.clearRequests();
         await accum(page).getByRole('button', { name: '开始反向推导' }).click();
-        await expect(kv(page, '反向推导开始日期')).toHaveText('2025-04-20');
+        await expect(kv(page, '反向推导开始日期')).toHaveText('2025年4月20日');
+        await expect(kv(page, '结束日期（始穗日）')).toHaveText('2025年7月15日');
         await expect(kv(page, '历时')).toHaveText('87 天');
         const [q] = await sent(backend);
         expect(q).toMatchObject({ endDate: '2025-07-15', mode: 'rev_start' });

@@ -276,7 +276,7 @@ test.describe('console overview', () => {
     await expect(page.getByTestId('admin-health')).toContainText('3 项数据缺口待处理');
     const check = page.getByTestId('admin-data-check');
     await expect(check).toContainText('数据体检：3 项有缺口');
-    await expect(check).toContainText('生成于 2026-03-07 09:00 · 操作人 巡检');
+    await expect(check).toContainText('生成于 2026年3月7日 09:00 · 操作人 巡检');
     await expect(check).toHaveCSS('border-left-color', 'rgb(217, 119, 6)');
     const rows = page.getByTestId('admin-check');
     await expect(rows.nth(0)).toHaveAttribute('data-gap', 'true');

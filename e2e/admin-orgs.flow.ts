@@ -130,6 +130,26 @@ test.describe('organisation actions', () => {
     await expect(d).toHaveCount(0);
   });
 
+  test('the detail names its identity, chain mode and state in words, never by their stored codes', async ({ page, backend }) => {
+    const tab = await openOrgs(page, backend, [org(1, 0, '甲公司', 'COMPANY'), org(2, 1, '乙部')]);
+    const detail = { name: '甲公司', type: 'COMPANY', teamNo: 'T001', year: 2026, orgIdentity: 'a', chainMode: 'A_C_D', lifecycleStatus: 'ACTIVE', memberCount: 3, childCount: 1, treeSize: 2 };
+    await backend.script({ method: 'GET', path: '/admin/orgs/1', body: ok(detail) });
+    await rowOf(tab, '甲公司').getByRole('button', { name: '详情' }).click();
+    const d = page.getByTestId('admin-org-detail');
+    await expect(d).toContainText('年度 / 身份2026 · 公司负责人');
+    await expect(d).toContainText('链路模式三级 · 公司直连生产商');
+    await expect(d).toContainText('状态活跃');
+    await d.getByRole('button', { name: '关闭' }).click();
+
+    await tab.getByRole('button', { name: '全部展开' }).click();
+    await backend.script({ method: 'GET', path: '/admin/orgs/2', body: ok({ ...detail, name: '乙部', orgIdentity: 'q', chainMode: 'Z_Z', lifecycleStatus: 'FROZEN' }) });
+    await rowOf(tab, '乙部').getByRole('button', { name: '详情' }).click();
+    await expect(d).toContainText('年度 / 身份2026 · 其他');
+    await expect(d).toContainText('链路模式其他');
+    await expect(d).toContainText('状态其他');
+    await expect(d).not.toContainText('Z_Z');
+  });
+
   test('a new year with the year cleared sends none and the depth left at 3', async ({ page, backend }) => {
     const tab = await openOrgs(page, backend, [org(1, 0, '甲公司', 'COMPANY')]);
     await backend.script({ method: 'POST', path: '/admin/orgs/1/new-year', body: ok({}, '已开启 2027 年度') });

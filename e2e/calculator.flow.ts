@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
-import { pickOnWheel } from './journey-helpers';
+import { cnDay, pickOnWheel } from './journey-helpers';
 
 const calc = (page: Page) => page.locator('[data-page="CalculatorPage"]:visible');
 const toast = (page: Page, text: string) => page.getByTestId('app-toast').filter({ hasText: text });
@@ -13,7 +13,8 @@ const sheet = (page: Page) => page.getByTestId('app-date-sheet');
 async function pickDay(page: Page, scope: Locator, label: string, day: string): Promise<void> {
   await scope.getByRole('button', { name: label, exact: true }).click();
   await pickOnWheel(page, day);
-  await expect(scope.getByRole('button', { name: label, exact: true })).toHaveText(day);
+  // The box shows the day in Chinese; the formulas read the day it holds.
+  await expect(scope.getByRole('button', { name: label, exact: true })).toHaveText(cnDay(day));
 }
 
 async function openCalculator(page: Page, backend: Backend, props: Record<string, unknown>): Promise<void> {
@@ -57,15 +58,15 @@ test.describe('the calculator page', () => {
     await pickDay(page, calc(page), '播种日期', '2024-05-01');
     await pickDay(page, calc(page), '始穗日期', '2024-07-15');
     await expect(result.getByTestId('calc-result-value')).toHaveText('76天');
-    await expect(result.getByTestId('calc-result-detail')).toHaveText('2024-05-01 → 2024-07-15（含首尾）');
+    await expect(result.getByTestId('calc-result-detail')).toHaveText('2024年5月1日 → 2024年7月15日（含首尾）');
     await result.getByRole('button', { name: '复制' }).click();
     await expect(toast(page, '已复制')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual(['播始历期：76天\n2024-05-01 → 2024-07-15（含首尾）']);
+    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual(['播始历期：76天\n2024年5月1日 → 2024年7月15日（含首尾）']);
 
     await calc(page).getByRole('button', { name: '反向填日期' }).click();
     await calc(page).getByRole('textbox', { name: '播始历期' }).fill('76');
-    await expect(result.getByTestId('calc-result-value')).toHaveText('2024-05-01');
-    await expect(result.getByTestId('calc-result-detail')).toHaveText('始穗 2024-07-15 − （历期 76 − 1) 天');
+    await expect(result.getByTestId('calc-result-value')).toHaveText('2024年5月1日');
+    await expect(result.getByTestId('calc-result-detail')).toHaveText('始穗 2024年7月15日 − （历期 76 − 1) 天');
     await calc(page).getByRole('textbox', { name: '播始历期' }).fill('0');
     await expect(result.getByTestId('calc-result-value')).toHaveText('—');
     // Back to forward: every entry is still there.
@@ -96,13 +97,13 @@ test.describe('the calculator page', () => {
     const result = calc(page).getByTestId('calc-result');
     await pickDay(page, calc(page), '母本播种日期', '2024-05-10');
     await calc(page).getByLabel('时差').fill('-3');
-    await expect(result.getByTestId('calc-result-value')).toHaveText('2024-05-13');
+    await expect(result.getByTestId('calc-result-value')).toHaveText('2024年5月13日');
     await calc(page).getByLabel('时差').fill('2.5');
     await expect(result.getByTestId('calc-result-value')).toHaveText('—');
     await calc(page).getByRole('tab', { name: '求时差' }).click();
     await pickDay(page, calc(page), '父本播种日期', '2024-05-03');
     await expect(result.getByTestId('calc-result-value')).toHaveText('7天');
-    await expect(result.getByTestId('calc-result-detail')).toHaveText('母本 2024-05-10 − 父本 2024-05-03；正值 = 父本更早');
+    await expect(result.getByTestId('calc-result-detail')).toHaveText('母本 2024年5月10日 − 父本 2024年5月3日；正值 = 父本更早');
     // A tab left and shown again has lost its entries.
     await calc(page).getByRole('tab', { name: '产量' }).click();
     await calc(page).getByRole('tab', { name: '花期' }).click();

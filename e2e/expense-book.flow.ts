@@ -174,7 +174,7 @@ test.describe('deleting and the form', () => {
     await expect(wheels.locator('[data-key="w-year"] .adm-picker-view-column-item').last()).toHaveText('2025 年');
     await expect(wheels.locator('[data-key="w-day"] .adm-picker-view-column-item').last()).toHaveText('16 日');
     await wheels.getByRole('button', { name: '取消' }).click();
-    await expect(sheet(page).getByTestId('expense-date')).toHaveText('2025-02-15');
+    await expect(sheet(page).getByTestId('expense-date')).toHaveText('2025年2月15日');
 
     await amount.fill('0');
     await sheet(page).getByLabel('备注（选填）').fill('种子一包');

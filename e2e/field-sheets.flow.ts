@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs, toast } from './identity-helpers';
-import { asAccount, demo } from './journey-helpers';
+import { asAccount, cnDay, demo } from './journey-helpers';
 
 const bench = (page: Page) => page.locator('[data-page="FieldSheetsBenchPage"]');
 const result = (page: Page) => page.getByTestId('field-sheets-result');
@@ -28,7 +28,7 @@ async function queries(backend: Backend, path: string): Promise<string[]> {
   return (await backend.requests({ method: 'GET', path })).map((r) => r.query);
 }
 
-/** Today in the browser, as the farm log sends it. */
+/** Today in the browser, as the farm log sends it (and shows it, in Chinese). */
 const browserToday = (page: Page) =>
   page.evaluate(() => {
     const d = new Date();
@@ -162,7 +162,7 @@ test.describe('the farm log sheet', () => {
     const sheet = logSheet(page);
     await expect(sheet.getByRole('heading')).toHaveText('记农事');
     const today = await browserToday(page);
-    await expect(sheet.getByTestId('field-log-date')).toHaveText(today);
+    await expect(sheet.getByTestId('field-log-date')).toHaveText(cnDay(today));
     await expect(sheet.getByLabel('农事内容')).toBeFocused();
     await sheet.getByLabel('农事内容').fill('   ');
     await sheet.getByRole('button', { name: '保存' }).click();
@@ -184,7 +184,7 @@ test.describe('the farm log sheet', () => {
     const sheet = logSheet(page);
     await expect(sheet.getByRole('heading')).toHaveText('改农事');
     const today = await browserToday(page);
-    await expect(sheet.getByTestId('field-log-date')).toHaveText(today);
+    await expect(sheet.getByTestId('field-log-date')).toHaveText(cnDay(today));
     await expect(sheet.getByLabel('农事内容')).toHaveValue('追肥');
 
     // The wheel runs from 2020 to tomorrow's year.
@@ -201,7 +201,7 @@ test.describe('the farm log sheet', () => {
     await sheet.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '这条记录已锁定')).toBeVisible();
     await expect(sheet.getByLabel('农事内容')).toHaveValue('追肥两次');
-    await expect(sheet.getByTestId('field-log-date')).toHaveText(today);
+    await expect(sheet.getByTestId('field-log-date')).toHaveText(cnDay(today));
 
     await backend.clearRequests();
     await backend.script({ method: 'POST', path: '/field-log/update', delayMs: 2000, body: { code: 200, data: true } });

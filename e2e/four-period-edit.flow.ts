@@ -196,7 +196,7 @@ test('panicle checks: none before the first save, an added check replaces the li
   await expect(record.getByTestId('panicle-section')).toContainText('还没有剥检记录。下田剥检后记一行：日期 + 父母本期数与余叶。');
   await record.getByRole('button', { name: '添加一次剥检' }).click();
   const dialog = page.getByTestId('panicle-dialog');
-  await expect(dialog).toContainText('检查日期：2025-06-15');
+  await expect(dialog).toContainText('检查日期：2025年6月15日');
   await dialog.getByLabel('父本期数（如 二期）').fill('二期');
   await dialog.getByLabel('父本余叶（叶）').fill('三');
   await dialog.getByLabel('母本期数（如 一期）').fill('一期');
@@ -208,7 +208,7 @@ test('panicle checks: none before the first save, an added check replaces the li
   expect(added.body).toEqual({ checkDate: '2025-06-15', maleStage: '二期', maleLeaf: null, femaleStage: '一期', femaleLeaf: 3.5, remark: '' });
   await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/four-period/801/panicle-checks' })).length).toBe(1);
   const card = record.getByTestId('panicle-card');
-  await expect(card).toContainText('2025-06-15');
+  await expect(card.locator('.fp-check-card__date')).toHaveText('2025年6月15日');
   await expect(card).toContainText('♂二期 · 余—叶');
   await expect(card).toContainText('♀一期 · 余3.5叶');
 
@@ -216,7 +216,7 @@ test('panicle checks: none before the first save, an added check replaces the li
   await card.getByRole('button', { name: '删除剥检' }).click();
   const confirm = page.getByTestId('panicle-delete-dialog');
   await expect(confirm).toContainText('删除这条剥检记录？');
-  await expect(confirm).toContainText('2025-06-15 ♂二期 ♀一期');
+  await expect(confirm).toContainText('2025年6月15日 ♂二期 ♀一期');
   await confirm.getByRole('button', { name: '删除' }).click();
   await expect(toast(page, '已删除')).toBeVisible();
   await expect(record.getByTestId('panicle-card')).toHaveCount(0);

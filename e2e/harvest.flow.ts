@@ -351,7 +351,7 @@ test('detail: the inline save sends the id and the filled fields only, then leav
   await picker.getByLabel('月').selectOption('3');
   await picker.getByLabel('日').selectOption('1');
   await picker.getByRole('button', { name: '确定' }).click();
-  await expect(detail.getByRole('button', { name: '预计到达' })).toContainText('2025-03-01');
+  await expect(detail.getByRole('button', { name: '预计到达' })).toContainText('2025年3月1日');
 
   // a bag count in words is refused under its field rather than dropped behind "已保存"
   await detail.getByRole('button', { name: '保存' }).click();
@@ -366,7 +366,7 @@ test('detail: the inline save sends the id and the filled fields only, then leav
   expect(JSON.stringify(put.body)).toBe(JSON.stringify({ id: 41, carrier: '顺丰', shipmentWeight: 12, destination: '长沙仓', estimatedArrival: '2025-03-01T00:00:00' }));
   await expect(detail.getByRole('button', { name: '编辑' })).toBeVisible();
   await expect(detail.getByTestId('harvest-module-info')).toContainText('12 公斤');
-  await expect(detail.getByTestId('harvest-module-info')).toContainText('2025-03-01T00:00:00');
+  await expect(detail.getByTestId('harvest-module-info')).toContainText('2025年3月1日 00:00');
 });
 
 test('a refused first page shows the error view and its retry; a failed later page keeps the rows and offers a retry', async ({ page, backend }) => {

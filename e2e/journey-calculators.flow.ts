@@ -3,7 +3,7 @@
 // of an application and send it; the lead sums a spring's warmth and finds a heading day.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { asAccount, demo, openParentSeedBoard, pickOnWheel } from './journey-helpers';
+import { asAccount, cnDay, demo, openParentSeedBoard, pickOnWheel } from './journey-helpers';
 
 const calc = (page: Page) => page.locator('[data-page="CalculatorPage"]:visible');
 const accum = (page: Page) => page.locator('[data-page="AccumTempCalcPage"]:visible');
@@ -70,7 +70,7 @@ test('the lead sums a spring near 长沙 and finds the heading day of a target f
     await accum(page).getByRole('button', { name: '结束日期', exact: true }).click();
     await pickOnWheel(page, '2025-06-30');
     await accum(page).getByRole('button', { name: '开始计算' }).click();
-    await expect(accum(page).getByTestId('accum-period')).toHaveText('2025-04-01 ~ 2025-06-30 · 共 91 天');
+    await expect(accum(page).getByTestId('accum-period')).toHaveText('2025年4月1日 ~ 2025年6月30日 · 共 91 天');
     const effective = (await accum(page).getByTestId('accum-stat').nth(1).innerText()).match(/有效积温\s*([\d,]+)/)![1];
     const target = Number(effective.replace(/,/g, ''));
     expect(target).toBeGreaterThan(0);
@@ -81,11 +81,12 @@ test('the lead sums a spring near 长沙 and finds the heading day of a target f
     await accum(page).getByRole('button', { name: '起始日期', exact: true }).click();
     await pickOnWheel(page, '2025-04-01');
     await accum(page).getByRole('textbox', { name: '目标有效积温' }).fill(String(target - 1));
+    const reply = page.waitForResponse((r) => r.url().includes('/weather/accum-temp'));
     await accum(page).getByRole('button', { name: '开始反向推导' }).click();
-    const result = accum(page).getByTestId('accum-reverse-result');
-    await expect(result).toContainText('反向推导结束日期');
-    const heading = await result.locator('.accum-kv__value--big').innerText();
+    const heading = String(((await (await reply).json()).data as Record<string, unknown>).headingDate);
     expect(heading >= '2025-06-01' && heading <= '2025-06-30').toBe(true);
+    const result = accum(page).getByTestId('accum-reverse-result');
+    await expect(result.locator('.accum-kv__value--big')).toHaveText(cnDay(heading));
     await accum(page).getByRole('button', { name: /查看逐日明细（\d+ 天）/ }).click();
     await expect(page.locator('[data-page="DailyDetailPage"]:visible').getByTestId('daily-row').last().locator('span').first()).toHaveText(heading.slice(5));
   } finally {

@@ -120,6 +120,12 @@ export function openPestLibrary(page: Page): Promise<Locator> {
   return openWorkbenchEntry(page, '病虫害库', 'PestDiseaseRecognitionPage');
 }
 
+/** A server day (yyyy-MM-dd) as the screens write it: 2025-04-01 → 2025年4月1日. */
+export function cnDay(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return `${y}年${m}月${d}日`;
+}
+
 /** On the kit's wheel date sheet: turns each wheel straight onto the day (yyyy-MM-dd) and confirms. */
 export async function pickOnWheel(page: Page, day: string): Promise<void> {
   const [y, m, d] = day.split('-').map(Number);

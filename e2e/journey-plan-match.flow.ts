@@ -60,7 +60,7 @@ test('the lead matches a template of his library, then a manual plan, from the w
   await pm.getByRole('button', { name: '改参数' }).click();
   const params = page.getByTestId('pm-params');
   await params.getByTestId('pm-group-生育期').getByRole('button').first().click();
-  await expect(params.getByTestId('pm-field-sowingDate').getByRole('button')).toHaveText('2025-06-18');
+  await expect(params.getByTestId('pm-field-sowingDate').getByRole('button')).toHaveText('2025年6月18日');
   await expect(params.getByTestId('pm-field-sowingDate').getByTestId('pm-src-badge')).toHaveText('方案');
   await params.getByTestId('pm-group-扬花期').getByRole('button').first().click();
   await params.getByLabel('高温线').fill('36');

@@ -189,7 +189,7 @@ test.describe('grants in the parent library', () => {
     const out = parents(page).getByTestId('granted-out-row');
     await expect(out.nth(0)).toContainText('Y58S → 张师傅（个人）');
     await expect(out.nth(0)).toContainText('计划「2025年度晚稻制种计划」 · 未设结束日');
-    await expect(out.nth(1)).toContainText('计划「2025年度早稻制种计划」 · 2025-10-31 到期 · 已失效');
+    await expect(out.nth(1)).toContainText('计划「2025年度早稻制种计划」 · 2025年10月31日 到期 · 已失效');
     await expect(out.nth(1)).toHaveClass(/vdb-out--lapsed/);
     await backend.script({ method: 'DELETE', path: '/scheme-grant/71', delayMs: 2000, body: { code: 200, data: null }, times: 1 });
     const revoke = out.nth(0).getByRole('button', { name: '撤销' });

@@ -346,7 +346,7 @@ test.describe('merging organisations', () => {
     const cards = page.getByTestId('merge-case');
     await expect(cards.first()).toContainText('31 → 88');
     await expect(cards.first()).toContainText('已迁入 · 冻结中');
-    await expect(cards.first()).toContainText('冻结至 2025-06-08');
+    await expect(cards.first()).toContainText('冻结至 2025年6月8日');
     await expect(cards.first().getByRole('button')).toHaveText(['整案回退']);
     await cards.nth(1).getByRole('button', { name: '搬迁预览' }).click();
     await expect(toast(page, '无权预览')).toBeVisible();

@@ -189,7 +189,7 @@ test.describe('the settings block in "我的"', () => {
     await expect(row).toContainText('25 个批次 · 最新 MIG-25');
     await row.click();
     await expect(page.getByTestId('mig-record')).toHaveCount(20);
-    await expect(page.getByTestId('mig-record').first()).toContainText('2026-01-25 · 台账 1 / 田块 0 / 品种 0');
+    await expect(page.getByTestId('mig-record').first()).toContainText('2026年1月25日 · 台账 1 / 田块 0 / 品种 0');
 
     await backend.script({ method: 'GET', path: '/migration/records', status: 500, body: { code: 500, message: 'x' } });
     await page.reload();
@@ -307,7 +307,7 @@ test.describe('the roster books', () => {
     const detail = page.locator('[data-page="PersonalLedgerDetailPage"]');
     await expect(detail.getByTestId('ledger-hero')).toContainText('2 户 · 3 块 · 合计 13.5 亩');
     await expect(detail.getByTestId('variety-line')).toHaveText([/隆两优华占.*2 块 · 9.5 亩/, /晶两优534.*1 块 · 4 亩/]);
-    await expect(detail.getByTestId('change-line').first()).toHaveText('· ADD\u30002026-02-11T10:00:00');
+    await expect(detail.getByTestId('change-line').first()).toHaveText('· ADD\u30002026年2月11日 10:00');
     const asked = (await backend.requests({})).filter((r) => /personalLedger\/summary|base-roster\/page|base-roster\/changes/.test(r.path));
     expect(asked.map((r) => r.path + (r.query ? '?' + r.query : ''))).toEqual([
       '/personalLedger/summary?id=1',

@@ -121,7 +121,7 @@ test('a full-flow lock names its end and, for a lead, the unlock entry', async (
   const detail = await openDetail(page, backend, { plan: planOf({ adjustmentClosed: true, adjustmentClosedAt: '2026-03-01 10:00:00' }) });
   const locked = detail.getByTestId('adjust-closed-banner');
   await expect(locked).toContainText('本计划已锁定（分发已结束）· 只读');
-  await expect(locked).toContainText('（结束于 2026-03-01 10:00:00） 如需修改，请点右上角「⋯ → 重新打开分发（解锁）」。');
+  await expect(locked).toContainText('（结束于 2026年3月1日 10:00） 如需修改，请点右上角「⋯ → 重新打开分发（解锁）」。');
   await expect(detail.getByRole('button', { name: '轮次历史' })).toBeVisible();
 });
 

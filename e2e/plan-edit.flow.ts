@@ -186,7 +186,7 @@ test('editing from a plan card reads the stored plan and keeps its dates, flow s
   const editor = visiblePage(page, 'ProductionPlanEditPage');
   await expect(editor.getByTestId('page-title')).toHaveText('编辑生产计划');
   await expect(editor.getByTestId('variety-row')).toHaveCount(2);
-  await expect(editor.getByText('2025-10-31')).toBeVisible();
+  await expect(editor.getByText('2025年10月31日', { exact: true })).toBeVisible();
   await expect(editor.getByRole('radio', { name: /仅农户/ })).toHaveAttribute('aria-checked', 'true');
   await editor.getByTestId('row-area').nth(1).fill('500');
   await backend.clearRequests();

@@ -136,8 +136,8 @@ test.describe('the manual plan', () => {
     await openWizard(page, backend);
     const sheet = await openManual(page);
     await pickDate(page, dateBox(sheet, 'sowingDate'), '2025-06-01');
-    await expect(dateBox(sheet, 'floweringStart')).toHaveText('2025-08-16');
-    await expect(dateBox(sheet, 'harvestDate')).toHaveText('2025-09-15');
+    await expect(dateBox(sheet, 'floweringStart')).toHaveText('2025年8月16日');
+    await expect(dateBox(sheet, 'harvestDate')).toHaveText('2025年9月15日');
     await expect(field(sheet, 'floweringStart').getByTestId('pm-src-badge')).toHaveText('推算');
     await expect(field(sheet, 'harvestDate').getByTestId('pm-src-badge')).toHaveText('推算');
     await expect(field(sheet, 'sowingDate').getByTestId('pm-src-badge')).toHaveText('已改');
@@ -148,7 +148,7 @@ test.describe('the manual plan', () => {
     const male = sheet.getByTestId('pm-male-block');
     await pickDate(page, male.getByRole('button', { name: '再加一批父本' }), '2025-05-20');
     await pickDate(page, male.getByRole('button', { name: '再加一批父本' }), '2025-05-10');
-    await expect(male.getByTestId('pm-male-row')).toHaveText([/一期\s*2025-05-10/, /二期\s*2025-05-20/]);
+    await expect(male.getByTestId('pm-male-row')).toHaveText([/一期\s*2025年5月10日/, /二期\s*2025年5月20日/]);
     await pickDate(page, male.getByRole('button', { name: '再加一批父本' }), '2025-05-10');
     await expect(male.getByTestId('pm-male-row')).toHaveCount(2);
     await pickDate(page, male.getByRole('button', { name: '再加一批父本' }), '2025-05-15');
@@ -214,8 +214,8 @@ test.describe('the manual plan', () => {
     await next.getByRole('button', { name: '＋ 手动填一个方案' }).click();
     sheet = manualSheet(page);
     await sheet.getByTestId('pm-group-生育期').getByRole('button').first().click();
-    await expect(dateBox(sheet, 'sowingDate')).toHaveText('2025-06-01');
-    await expect(dateBox(sheet, 'floweringStart')).toHaveText('2025-08-16');
+    await expect(dateBox(sheet, 'sowingDate')).toHaveText('2025年6月1日');
+    await expect(dateBox(sheet, 'floweringStart')).toHaveText('2025年8月16日');
     await sheet.getByTestId('pm-group-扬花期').getByRole('button').first().click();
     await expect(sheet.getByLabel('高温线')).toHaveValue('36');
     await expect(sheet.getByLabel('日降水阈值')).toHaveValue('25');

@@ -406,6 +406,7 @@ test('a task\'s detail shows its figures; the progress sheet moves in steps of 5
   await expect(detail).toContainText('36.5元/公斤');
   await expect(detail).toContainText('主要生产风险');
   await expect(detail).toContainText('父本提前3天播种');
+  await expect(detail.locator('.task-info').filter({ hasText: '预计始穗时间' })).toHaveText('预计始穗时间2026年7月15日');
 
   await detail.getByTestId('task-update-progress').click();
   const prog = page.getByTestId('task-progress-sheet');

@@ -151,7 +151,7 @@ test.describe('the farmer’s own roster', () => {
     await mine.getByTestId('my-field').getByRole('button', { name: '记农事' }).click();
     const sheet = page.getByTestId('farm-log-sheet');
     await expect(sheet.getByRole('heading')).toHaveText('记农事 · 东湖1号田');
-    await expect(sheet.getByLabel('日期')).toHaveValue('2026-05-10');
+    await expect(sheet.getByLabel('日期')).toHaveValue('2026年5月10日');
     await expect(sheet.getByRole('button', { name: '喷药' })).toHaveAttribute('aria-pressed', 'true');
     await sheet.getByRole('button', { name: '提交' }).click();
     await expect(sheet.getByRole('alert')).toHaveText('请填写说明');

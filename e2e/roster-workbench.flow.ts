@@ -132,7 +132,7 @@ test.describe('header', () => {
     test('an end date of tomorrow seen at 10:00 ends today', async ({ page, backend }) => {
       await planOptions(backend, [{ planId: 601, planTitle: '早稻计划', endDate: '2026-06-11' }]);
       await openRoster(page, backend);
-      await expect(workbench(page).getByTestId('roster-ending-soon')).toHaveText('计划「早稻计划」今天结束（2026-06-11），到期花名册将归档');
+      await expect(workbench(page).getByTestId('roster-ending-soon')).toHaveText('计划「早稻计划」今天结束（2026年6月11日），到期花名册将归档');
     });
 
     test('16 days ahead shows nothing', async ({ page, backend }) => {

@@ -380,7 +380,7 @@ test.describe('parent stock', () => {
     await expect(years.last()).toHaveText('2040 年');
     await dates.locator('[data-key="w-day"]').getByText('8 日', { exact: true }).tap();
     await dates.getByRole('button', { name: '确定' }).click();
-    await expect(form.getByTestId('ps-form-expireDate')).toHaveValue('2026-03-08');
+    await expect(form.getByTestId('ps-form-expireDate')).toHaveValue('2026年3月8日');
     await form.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '已新增批次')).toBeVisible();
     const [sent] = await backend.requests({ method: 'POST', path: '/parent-stock' });

@@ -5,7 +5,9 @@ import {
   chainLayerNameOfType,
   chainLayersOf,
   chainModeFullLabel,
+  chainModeLabel,
   chainModeOf,
+  layerLabel,
   nextChildTypeOf,
   orgTypeColorsOf,
 } from './chain-mode';
@@ -76,6 +78,26 @@ describe('node placement', () => {
 describe('labels and colours', () => {
   it('joins name and chain text with full-width brackets', () => {
     expect(chainModeFullLabel('C_D')).toBe('两级 · 生产商自治（生产商 → 农户）');
+  });
+
+  it.each([
+    ['A_B_C_D', '全链路'],
+    [' c_d ', '两级 · 生产商自治'],
+    ['A_X', '其他'],
+    ['', '无'],
+    [null, '无'],
+  ])('names the stored mode %j as %j, never as a mode it is not', (code, name) => {
+    expect(chainModeLabel(code, { absent: '无' })).toBe(name);
+  });
+
+  it.each([
+    ['a', '公司负责人'],
+    [' B ', '生产负责人'],
+    ['d', '农户'],
+    ['e', '其他'],
+    [null, '待定'],
+  ])('names the identity letter %j as %j', (letter, name) => {
+    expect(layerLabel(letter, { absent: '待定' })).toBe(name);
   });
 
   it.each([

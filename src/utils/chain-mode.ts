@@ -2,7 +2,8 @@
 // c producer, d farmer exist) and the routines that place organisation nodes on those layers.
 
 export * from './chain-mode-core';
-import { LAYER_NAMES, chainLayersOf, chainModeOf, type LayerLetter } from './chain-mode-core';
+import { CHAIN_MODES, LAYER_NAMES, chainLayersOf, chainModeOf, type LayerLetter } from './chain-mode-core';
+import { codeLabel } from './code-label';
 
 const CHILD_TYPE: Readonly<Record<LayerLetter, string>> = { a: 'COMPANY', b: 'DEPARTMENT', c: 'GROUP', d: 'VARIETY' };
 
@@ -24,6 +25,22 @@ export function nextChildTypeOf(code: string | null | undefined, parentIndex: nu
 
 export function chainModeName(code: string | null | undefined): string {
   return chainModeOf(code).name;
+}
+
+// Names by code, read off the mode table so a new mode is named in one place.
+const kChainModeNames: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(CHAIN_MODES.map((m) => [m.code, m.name])));
+
+/** The name people read for a stored mode code (compared trimmed and upper-cased). Unlike
+ *  `chainModeName`, which runs an unknown code as the four-layer mode, an unknown code reads
+ *  "其他" here: what is shown must not claim a mode the server never named. */
+export function chainModeLabel(code: unknown, { absent = '' }: { absent?: string } = {}): string {
+  return codeLabel(kChainModeNames, typeof code === 'string' ? code.trim().toUpperCase() : code, { absent });
+}
+
+/** The layer a stored identity letter stands for (a → 公司负责人, any letter case); "其他" for
+ *  a letter outside the four layers, `absent` for none. */
+export function layerLabel(letter: unknown, { absent = '' }: { absent?: string } = {}): string {
+  return codeLabel(LAYER_NAMES, typeof letter === 'string' ? letter.trim().toLowerCase() : letter, { absent });
 }
 
 export function chainModeFullLabel(code: string | null | undefined): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activeMemberCountOf, memberStateOf, orgLockedOf } from './org-lifecycle';
+import { activeMemberCountOf, lifecycleLabel, memberStateOf, orgLockedOf } from './org-lifecycle';
 
 describe('member states', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -29,5 +29,16 @@ describe('member states', () => {
     [undefined, false],
   ])('lifecycle %s locks the organisation: %s', (status, locked) => {
     expect(orgLockedOf({ lifecycleStatus: status })).toBe(locked);
+  });
+});
+
+describe('lifecycle words', () => {
+  it.each([
+    ['ACTIVE', '活跃'],
+    ['archived', '已归档'],
+    ['FROZEN', '其他'],
+    [undefined, '—'],
+  ])('%j reads %j', (status, words) => {
+    expect(lifecycleLabel(status, { absent: '—' })).toBe(words);
   });
 });

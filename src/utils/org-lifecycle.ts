@@ -3,6 +3,7 @@
 // read-only everywhere.
 import { textOrBlank } from './value-text';
 import { isJsonMap } from './json-map';
+import { codeLabel } from './code-label';
 
 export type MemberState = 'OTHER' | 'PENDING' | 'AWAIT_REG' | 'ACTIVE';
 
@@ -33,4 +34,12 @@ export function activeMemberCountOf(list: unknown): number {
 /** True for an archived organisation (any letter case). */
 export function orgLockedOf(node: Record<string, unknown> | null | undefined): boolean {
   return upper(node?.lifecycleStatus) === 'ARCHIVED';
+}
+
+const kLifecycleLabels: Readonly<Record<string, string>> = Object.freeze({ ACTIVE: '活跃', ARCHIVED: '已归档' });
+
+/** The words for an organisation's stored lifecycle state (any letter case); "其他" for a state
+ *  the app has no word for, `absent` for none. */
+export function lifecycleLabel(status: unknown, { absent = '' }: { absent?: string } = {}): string {
+  return codeLabel(kLifecycleLabels, typeof status === 'string' ? status.trim().toUpperCase() : status, { absent });
 }

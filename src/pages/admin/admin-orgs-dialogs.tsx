@@ -1,6 +1,8 @@
 // The organisations tab's dialogs: one unit's read-only detail, and the question before a new
 // year (its year and how deep the skeleton is copied).
 import { teamTypeLabel } from '../../utils/team-type';
+import { chainModeLabel, layerLabel } from '../../utils/chain-mode';
+import { lifecycleLabel } from '../../utils/org-lifecycle';
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
@@ -19,9 +21,9 @@ export function orgDetailLines(d: JsonMap): Array<{ label: string; value: string
   const lines: Array<{ label: string; value: string; color?: string }> = [
     { label: '类型', value: teamTypeLabel(d.type, { absent: '—' }) },
     { label: '组织编号', value: adminText(d.teamNo, '—') },
-    { label: '年度 / 身份', value: `${adminText(d.year, '—')} · ${adminText(d.orgIdentity, '待定')}` },
-    { label: '链路模式', value: adminText(d.chainMode, '—') },
-    { label: '状态', value: adminText(d.lifecycleStatus, '—') },
+    { label: '年度 / 身份', value: `${adminText(d.year, '—')} · ${layerLabel(d.orgIdentity, { absent: '待定' })}` },
+    { label: '链路模式', value: chainModeLabel(d.chainMode, { absent: '—' }) },
+    { label: '状态', value: lifecycleLabel(d.lifecycleStatus, { absent: '—' }) },
     { label: '成员 / 下级组织', value: `${adminText(d.memberCount, '0')} / ${adminText(d.childCount, '0')}` },
     { label: '整树规模', value: `${adminText(d.treeSize, '0')} 个组织` },
   ];

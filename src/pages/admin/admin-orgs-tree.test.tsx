@@ -87,6 +87,15 @@ describe('the organisation detail and the new year', () => {
   });
 
   it.each([
+    [{ year: 2026, orgIdentity: 'a', chainMode: 'A_C_D', lifecycleStatus: 'ACTIVE' }, ['2026 · 公司负责人', '三级 · 公司直连生产商', '活跃']],
+    [{ year: 2025, orgIdentity: 'c', chainMode: 'b_d', lifecycleStatus: 'ARCHIVED' }, ['2025 · 生产商', '两级 · 负责人直连农户', '已归档']],
+    [{ year: 2025, orgIdentity: 'x', chainMode: 'A_X', lifecycleStatus: 'FROZEN' }, ['2025 · 其他', '其他', '其他']],
+  ])('names the stored codes of %j in words', (d, [identity, mode, state]) => {
+    const lines = Object.fromEntries(orgDetailLines(d).map((l) => [l.label, l.value]));
+    expect([lines['年度 / 身份'], lines['链路模式'], lines['状态']]).toEqual([identity, mode, state]);
+  });
+
+  it.each([
     ['2027', { ok: true, year: 2027 }],
     [' ２０２８ ', { ok: true, year: 2028 }],
     ['', { ok: true, year: null }],

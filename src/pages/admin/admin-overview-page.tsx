@@ -27,6 +27,7 @@ import {
   useEpochListener,
 } from './admin-library';
 import { CalendarNoteIcon, CheckCircleIcon, GrassIcon, PeopleIcon, RefreshIcon, TreeIcon, WarnCircleIcon } from './admin-icons';
+import { cnDateTime } from '../../utils/cn-date';
 
 const kTabs = ['运行总览', '规则与参数', '账号与邀请', '组织'] as const;
 
@@ -175,9 +176,9 @@ function SystemInfoCard(props: { info: JsonMap; counts: JsonMap; rules: JsonMap 
     <AdminCard accent={kAdminSlate} testId="admin-system-info">
       <StageTitle title="系统信息（只读）" sub="构建 / 运行 / 环境 / 数据源" />
       <AdminKv label="部署包" value={adminText(build.jarPath)} />
-      <AdminKv label="构建时间" value={adminText(build.jarModifiedAt)} />
+      <AdminKv label="构建时间" value={cnDateTime(adminText(build.jarModifiedAt))} />
       <AdminKv label="运行时长" value={uptimeText(runtime.uptimeMinutes)} vc={kAdminGreen} />
-      <AdminKv label="启动时刻" value={adminText(runtime.startedAt)} />
+      <AdminKv label="启动时刻" value={cnDateTime(adminText(runtime.startedAt))} />
       <AdminKv label="Java" value={adminText(runtime.javaVersion)} />
       <AdminKv label="系统" value={adminText(runtime.os)} />
       <AdminKv label="时区" value={adminText(runtime.timezone)} />
@@ -262,7 +263,7 @@ export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
       <AdminCard accent={clean ? kAdminGreen : kAdminAmber} testId="admin-data-check">
         <StageTitle
           title={clean ? '数据体检：全部通过' : `数据体检：${shownW} 项有缺口`}
-          sub={`生成于 ${adminText(ov.generatedAt)} · 操作人 ${adminText(ov.operator)}`}
+          sub={`生成于 ${cnDateTime(adminText(ov.generatedAt))} · 操作人 ${adminText(ov.operator)}`}
         />
         <p className="adm-note">这里只做统计，不改数据。多数「预警判不了」的根因都在下面这几项里。</p>
       </AdminCard>

@@ -28,7 +28,7 @@ describe('rules tab values', () => {
     [{ configDefault: '-' }, '允许范围 0 ~ - '],
     [{ usage: { usedToday: 5, blockedToday: '0' } }, '允许范围 0 ~ - · 本日已用 5 次'],
     [{ usage: { usedToday: 5, blockedToday: 2 } }, '允许范围 0 ~ - · 本日已用 5 次，已拦截 2 次'],
-    [{ valueSource: 'db', updatedAt: '2026-03-07 09:00' }, '允许范围 0 ~ - · 由 管理员 于 2026-03-07 09:00 修改'],
+    [{ valueSource: 'db', updatedAt: '2026-03-07 09:00' }, '允许范围 0 ~ - · 由 管理员 于 2026年3月7日 09:00 修改'],
   ])('info line of %j', (row, line) => {
     expect(paramInfoLine(row)).toBe(line);
   });

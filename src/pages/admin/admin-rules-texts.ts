@@ -3,6 +3,7 @@
 import { palette } from '../../styles/theme';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { adminText } from './admin-library';
+import { cnDateTime } from '../../utils/cn-date';
 
 /** A list of texts matches when one of them holds the query, in any case; no query matches all. */
 export function paramHit(query: string, texts: readonly string[]): boolean {
@@ -45,7 +46,7 @@ export function paramInfoLine(row: JsonMap): string {
     const blocked = adminText(row.usage.blockedToday, '0');
     line += blocked !== '0' ? `· 本日已用 ${used} 次，已拦截 ${blocked} 次` : `· 本日已用 ${used} 次`;
   }
-  if (adminText(row.valueSource, 'config') === 'db') line += `· 由 ${adminText(row.updatedBy, '管理员')} 于 ${adminText(row.updatedAt)} 修改`;
+  if (adminText(row.valueSource, 'config') === 'db') line += `· 由 ${adminText(row.updatedBy, '管理员')} 于 ${cnDateTime(adminText(row.updatedAt))} 修改`;
   return line;
 }
 

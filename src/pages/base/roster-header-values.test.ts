@@ -40,7 +40,7 @@ describe('plans ending soon', () => {
   });
 
   it('one plan is named; several are counted with the nearest', () => {
-    expect(endingSoonText(endingSoonOf([plan('早稻', '2026-06-11')], now))).toBe('计划「早稻」今天结束（2026-06-11），到期花名册将归档');
+    expect(endingSoonText(endingSoonOf([plan('早稻', '2026-06-11')], now))).toBe('计划「早稻」今天结束（2026年6月11日），到期花名册将归档');
     expect(endingSoonText(endingSoonOf([plan('晚稻', '2026-06-20 12:00:00'), plan('早稻', '2026-06-13 12:00:00')], now))).toBe(
       '2 个计划将在 15 天内结束，到期花名册将归档（最近：早稻 3 天后）',
     );

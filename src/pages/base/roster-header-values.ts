@@ -5,6 +5,7 @@ import { parseIsoTime } from '../../utils/iso-time';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { fmtPercent, fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
+import { cnDate } from '../../utils/cn-date';
 
 export interface HeroFigures {
   planned: number;
@@ -80,7 +81,7 @@ export function endingSoonText(entries: readonly EndingSoon[]): string {
   const first = entries[0];
   if (entries.length === 1) {
     const when = first.days === 0 ? '今天' : `${first.days} 天后`;
-    return `计划「${first.title}」${when}结束（${first.endDate}），到期花名册将归档`;
+    return `计划「${first.title}」${when}结束（${cnDate(first.endDate)}），到期花名册将归档`;
   }
   return `${entries.length} 个计划将在 15 天内结束，到期花名册将归档（最近：${first.title} ${first.days} 天后）`;
 }

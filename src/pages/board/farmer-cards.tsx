@@ -8,6 +8,7 @@ import { farmerRosterOf, farmerTodoCounts, kDayLabels, tempText, weatherIconOf }
 import { msgMeta } from './message-preview-values';
 import { WbIcon } from './workbench-icons';
 import { palette } from '../../styles/theme';
+import { cnDateTime } from '../../utils/cn-date';
 
 function DayCell(props: { day: unknown; label: string }): ReactElement {
   const day = isJsonMap(props.day) ? props.day : {};
@@ -34,7 +35,7 @@ export function FarmerAgendaCard(props: { record: JsonMap; onFields: () => void;
       <div className="wbf__weather-head">
         <WbIcon name="cloud" />
         <span className="wbf__weather-name">{textOrBlank(w.name) || '天气'}</span>
-        {w.stale === true ? <span className="wbf__stale">数据可能延迟</span> : <span className="wbf__updated">{`${textOrBlank(w.updatedAt)} 更新`}</span>}
+        {w.stale === true ? <span className="wbf__stale">数据可能延迟</span> : <span className="wbf__updated">{`${cnDateTime(textOrBlank(w.updatedAt), { fallback: '' })} 更新`}</span>}
       </div>
       {adviceText && (
         <p className="wbf__advice" data-testid="weather-advice">

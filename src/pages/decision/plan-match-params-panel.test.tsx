@@ -82,7 +82,7 @@ describe('the panel', () => {
     mount({ values: { ...panelDefaultValues(), maleSowingDates: '2025-05-04,2025-05-01,2025-05-03,2025-05-02' } });
     open('pm-group-生育期');
     const rows = screen.getAllByTestId('pm-male-row');
-    expect(rows.map((r) => r.textContent)).toEqual(['一期2025-05-04', '二期2025-05-01', '三期2025-05-03', '三期2025-05-02']);
+    expect(rows.map((r) => r.textContent)).toEqual(['一期2025年5月4日', '二期2025年5月1日', '三期2025年5月3日', '三期2025年5月2日']);
     expect(screen.queryByRole('button', { name: /再加一批父本/ })).toBeNull();
   });
 });

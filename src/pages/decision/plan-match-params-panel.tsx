@@ -33,6 +33,7 @@ import {
   type PanelState,
 } from './plan-match-panel-state';
 import './plan-match-panel.css';
+import { cnDate } from '../../utils/cn-date';
 
 export interface AgronomyParamsPanelProps {
   values: Readonly<Record<string, string>>;
@@ -201,7 +202,7 @@ export function AgronomyParamsPanel(props: AgronomyParamsPanelProps): ReactEleme
         {fd.isDate ? (
           <button type="button" className={cx('pm-datebox', !value.trim() && 'pm-datebox--empty')} aria-label={fd.label} onClick={() => void pickDate(fd.key, fd.label)}>
             <CalendarOutline />
-            <span>{value.trim() ? value : '未选择（可留空）'}</span>
+            <span>{value.trim() ? cnDate(value) : '未选择（可留空）'}</span>
           </button>
         ) : (
           <input
@@ -260,7 +261,7 @@ export function AgronomyParamsPanel(props: AgronomyParamsPanelProps): ReactEleme
             <span className="pm-male__chip">{batchLabel(i)}</span>
             <button type="button" className={cx('pm-datebox', !d && 'pm-datebox--empty')} onClick={() => void pickBatch(i)}>
               <CalendarOutline />
-              <span>{d || '请填一期父本播种期'}</span>
+              <span>{d ? cnDate(d) : '请填一期父本播种期'}</span>
             </button>
             {d && (
               <button type="button" className="pm-icon-btn" aria-label="删除这一批" title="删除这一批" onClick={() => commit(removeMaleSow(stRef.current, i, cfg()))}>

@@ -21,7 +21,7 @@ import {
   townName,
   waitAtMost,
   WaitTimeout,
-  ymdhm,
+  madeAtText,
 } from './plan-match-result-values';
 
 const answered = (status: number) => {
@@ -208,10 +208,10 @@ describe('the picked plan card', () => {
 
   it('takes a missing plan value from the params and writes units and dates', () => {
     const rows = Object.fromEntries(planCardRows({ sowingDate: '2025-4-8', criticalLow: null, floweringDays: 10 }, { criticalLow: 23.5, maleSowingDates: ['2025-04-01', '2025-04-03T00:00:00'] }).rows);
-    expect(rows['母本播种期']).toBe('2025-04-08');
+    expect(rows['母本播种期']).toBe('2025年4月8日');
     expect(rows['低温转育临界']).toBe('23.5 ℃');
     expect(rows['扬花期天数']).toBe('10 天');
-    expect(rows['父本播种期']).toBe('2025-04-01、2025-04-03');
+    expect(rows['父本播种期']).toBe('2025年4月1日、2025年4月3日');
     expect(rows['收割日期']).toBe('—');
     expect(planCardRows({}, {}).rows.find(([l]) => l === '父本播种期')?.[1]).toBe('— 未填（一期父本不预填）');
   });
@@ -238,6 +238,6 @@ describe('exports', () => {
   });
 
   it('the footer time', () => {
-    expect(ymdhm(new Date(2025, 3, 5, 9, 3))).toBe('2025-04-05 09:03');
+    expect(madeAtText(new Date(2025, 3, 5, 9, 3))).toBe('2025年4月5日 09:03');
   });
 });

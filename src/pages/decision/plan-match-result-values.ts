@@ -8,6 +8,8 @@ import { parseDeductionDims, type DeductionDim } from '../../widgets/deduction-d
 import { palette } from '../../styles/theme';
 import { safeFileName } from '../../utils/download';
 import { monthDay, nOf, sOf, ymdOf } from './plan-match-values';
+import { cnDate, cnDateText } from '../../utils/cn-date';
+import { ymdOf as dateYmd } from '../../utils/date-text';
 
 export { townNameOf } from './plan-match-values';
 
@@ -138,7 +140,8 @@ export function strList(v: unknown): string[] {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-export const ymdhm = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+/** When the result was drawn, on the phone's clock, in the app's Chinese time (2025年4月5日 09:03). */
+export const madeAtText = (d: Date): string => `${cnDateText(dateYmd(d))} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 export const ymdCompact = (d: Date): string => `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}`;
 
 const mapOf = (v: unknown): JsonMap => (isJsonMap(v) ? { ...v } : {});
@@ -221,7 +224,7 @@ export function dimColor(d: Pick<DeductionDim, 'cap' | 'score'>): string {
 const firstOf = (a: JsonMap, b: JsonMap, key: string): unknown => (a[key] != null ? a[key] : b[key]);
 const dateRow = (v: unknown) => {
   const t = sOf(v);
-  return t ? ymdOf(t) || t : '—';
+  return t ? cnDate(ymdOf(t) || t) : '—';
 };
 const unitRow = (v: unknown, unit: string) => (sOf(v) ? `${sOf(v)} ${unit}` : '—');
 
@@ -238,7 +241,7 @@ export function planCardRows(plan: JsonMap, params: JsonMap): { library: boolean
       ['来源', library ? 'LIBRARY · 方案库' : source ? `${source} · 手动方案` : '—'],
       ['季别', sOf(plan.season) || '—'],
       ['母本播种期', dateRow(plan.sowingDate)],
-      ['父本播种期', male.length ? male.join('、') : '— 未填（一期父本不预填）'],
+      ['父本播种期', male.length ? male.map((m) => cnDate(m)).join('、') : '— 未填（一期父本不预填）'],
       ['母本始穗期', dateRow(plan.floweringStart)],
       ['父本始穗期', dateRow(firstOf(plan, params, 'maleFloweringStart'))],
       ['收割日期', dateRow(plan.harvestDate)],

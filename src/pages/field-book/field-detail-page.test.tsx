@@ -105,10 +105,10 @@ describe('the batches', () => {
     await open();
     const cards = await screen.findAllByTestId('detail-batch-card');
     expect(cards.map((c) => within(c).queryByTestId('heading-line')?.textContent?.trim() ?? null)).toEqual([
-      '预计始穗 2025-07-20 · 距始穗 5 天',
-      '预计始穗 2025-07-20 · 今天始穗',
-      '预计始穗 2025-07-20 · 始穗已过 3 天',
-      '预计始穗 2025-07-20',
+      '预计始穗 2025年7月20日 · 距始穗 5 天',
+      '预计始穗 2025年7月20日 · 今天始穗',
+      '预计始穗 2025年7月20日 · 始穗已过 3 天',
+      '预计始穗 2025年7月20日',
       null,
       null,
     ]);

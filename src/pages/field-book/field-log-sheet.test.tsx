@@ -56,7 +56,7 @@ describe('a new farm log entry', () => {
 
   it('sends the field, the trimmed content and today, and closes with true', async () => {
     const { api, result } = open(async () => ({ code: 200, data: 1001 }));
-    expect(dateShown()).toBe('2026-05-20');
+    expect(dateShown()).toBe('2026年5月20日');
     type('  追肥一次（含钾肥） ');
     save();
     await expect(result).resolves.toBe(true);
@@ -68,7 +68,7 @@ describe('a new farm log entry', () => {
     const { api, result } = open(async () => ({ code: 200 }));
     picker.answer = new Date(2026, 4, 21);
     fireEvent.click(screen.getByRole('button', { name: /日期/ }));
-    await waitFor(() => expect(dateShown()).toBe('2026-05-21'));
+    await waitFor(() => expect(dateShown()).toBe('2026年5月21日'));
     const [first, initial, last] = picker.calls[0];
     expect(first).toEqual(new Date(2020, 0, 1));
     expect(initial).toEqual(new Date(2026, 4, 20));
@@ -77,7 +77,7 @@ describe('a new farm log entry', () => {
     picker.answer = undefined;
     fireEvent.click(screen.getByRole('button', { name: /日期/ }));
     await waitFor(() => expect(picker.calls).toHaveLength(2));
-    expect(dateShown()).toBe('2026-05-21');
+    expect(dateShown()).toBe('2026年5月21日');
     type('打药');
     save();
     await expect(result).resolves.toBe(true);
@@ -87,9 +87,9 @@ describe('a new farm log entry', () => {
 
 describe('correcting a farm log entry', () => {
   it.each([
-    ['its own day', { id: 5, content: '追肥', bizDate: '2026-03-07' }, '2026-03-07'],
-    ['today without a day', { id: 5, content: '追肥' }, '2026-05-20'],
-    ['today for an unreadable day', { id: 5, content: '追肥', bizDate: '三月初七' }, '2026-05-20'],
+    ['its own day', { id: 5, content: '追肥', bizDate: '2026-03-07' }, '2026年3月7日'],
+    ['today without a day', { id: 5, content: '追肥' }, '2026年5月20日'],
+    ['today for an unreadable day', { id: 5, content: '追肥', bizDate: '三月初七' }, '2026年5月20日'],
   ])('opens on %s', (_label, log, day) => {
     open(async () => ({ code: 200 }), log);
     expect(screen.getByRole('heading')).toHaveTextContent('改农事');
@@ -119,7 +119,7 @@ describe('correcting a farm log entry', () => {
     expect(api.fieldLogUpdate).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('field-log-sheet')).toBeInTheDocument();
     expect(box()).toHaveValue('追肥两次');
-    expect(dateShown()).toBe('2026-03-07');
+    expect(dateShown()).toBe('2026年3月7日');
   });
 
   it('cannot correct an entry without a numeric id, and says so without sending', async () => {

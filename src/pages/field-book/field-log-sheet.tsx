@@ -8,6 +8,7 @@ import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { pickAppDate } from '../../widgets/app-date-picker';
+import { cnDate } from '../../utils/cn-date';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useSendOnce } from '../../widgets/use-send-once';
 import type { JsonMap } from '../../utils/json-map';
@@ -57,7 +58,7 @@ function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: JsonMap 
         <span id="field-log-date-label">日期</span>
         <button type="button" className="fbook-date-box" aria-labelledby="field-log-date-label field-log-date" onClick={() => void pickDate()}>
           <span id="field-log-date" data-testid="field-log-date">
-            {dateText}
+            {cnDate(dateText)}
           </span>
           <CalendarOutline aria-hidden />
         </button>

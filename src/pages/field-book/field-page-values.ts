@@ -5,6 +5,7 @@ import { MigratedUi } from '../../utils/migrated-ui';
 import { textOrBlank } from '../../utils/value-text';
 import { tryParseNumberText } from '../../utils/number-text';
 import { fmtArea, fmtBatchDate, isNum } from './field-form-values';
+import { cnDate } from '../../utils/cn-date';
 
 /** The fields of a "/field/list" reply's data, copied; null for a reply that is no page. */
 export function fieldRowsOf(data: unknown): JsonMap[] | null {
@@ -82,7 +83,7 @@ export function ledgerEntryIdOf(item: JsonMap): unknown {
   return item.ledgerId ?? item.bizId ?? item.id;
 }
 
-/** The batch's heading line: "预计始穗 7-20 · 距始穗 5 天"; null without a heading date. */
+/** The batch's heading line: "预计始穗 2025年7月20日 · 距始穗 5 天"; null without a heading date. */
 export function headingLine(batch: JsonMap): string | null {
   const node = isJsonMap(batch.nextNode) ? batch.nextNode : null;
   const date = node ? textOrBlank(node.headingDate).trim() : '';
@@ -90,7 +91,7 @@ export function headingLine(batch: JsonMap): string | null {
   const d = isNum(node.daysToHeading) ? Math.trunc(node.daysToHeading) : null;
   let tail = '';
   if (d !== null) tail = d >= 1 ? ` · 距始穗 ${d} 天` : d === 0 ? ' · 今天始穗' : ` · 始穗已过 ${-d} 天`;
-  return '预计始穗 ' + date + tail;
+  return '预计始穗 ' + cnDate(date) + tail;
 }
 
 /** Whether a batch without a heading date warns that its reminders will not ring. */

@@ -48,6 +48,7 @@ import { resolvedModulePath } from './harvest-modules';
 import { HarvestSection } from './harvest-section';
 import './harvest.css';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
+import { cnDate } from '../../utils/cn-date';
 
 export interface HarvestDetailPageProps {
   recordId: number;
@@ -195,7 +196,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
     return (
       <button key={key} type="button" className="harvest-field harvest-date" aria-label={label} onClick={() => void pickDate(row)}>
         <span className="harvest-field__label">{label}</span>
-        <span className={part ? 'harvest-date__value' : 'harvest-date__value harvest-date__value--empty'}>{part || '未选择'}</span>
+        <span className={part ? 'harvest-date__value' : 'harvest-date__value harvest-date__value--empty'}>{part ? cnDate(part) : '未选择'}</span>
         <span className="harvest-date__icon" aria-hidden>
           <CalendarOutline />
         </span>

@@ -5,13 +5,14 @@ import type { JsonMap } from '../../utils/json-map';
 import { tryParseNumberText, typedNumberValue } from '../../utils/number-text';
 import { textOf } from '../../utils/value-text';
 import { HARVEST_NUMBER_RULES, harvestNumberErrors, intOrNone } from './harvest-form-values';
-import { shownNumber, shownText, statusOrderOf } from './harvest-modules';
+import { shownNumber, shownText, shownTime, statusOrderOf } from './harvest-modules';
 
-/** A read-only row: label, key and how its value reads (a text, a number with its unit, or a rule). */
-export type ReadOnlyForm = { text: true } | { unit: string } | { rule: (v: unknown) => string };
+/** A read-only row: label, key and how its value reads (a text, a day or time, a number with its unit, or a rule). */
+export type ReadOnlyForm = { text: true } | { time: true } | { unit: string } | { rule: (v: unknown) => string };
 export type ReadOnlyRow = [label: string, key: string, form: ReadOnlyForm];
 
 const T: ReadOnlyForm = { text: true };
+const D: ReadOnlyForm = { time: true };
 const u = (unit: string): ReadOnlyForm => ({ unit });
 const KG = u(' 公斤');
 const PCT = u('%');
@@ -26,8 +27,8 @@ export const kReadOnlySections: readonly ReadOnlySection[] = [
   {
     title: '收割信息',
     rows: [
-      ['计划收割日期', 'plannedHarvestDate', T],
-      ['实际收割日期', 'actualHarvestDate', T],
+      ['计划收割日期', 'plannedHarvestDate', D],
+      ['实际收割日期', 'actualHarvestDate', D],
       ['收割面积', 'harvestArea', u(' 亩')],
       ['收割方式', 'harvestMethod', T],
       ['毛重', 'roughWeight', KG],
@@ -38,7 +39,7 @@ export const kReadOnlySections: readonly ReadOnlySection[] = [
   {
     title: '精选预检信息',
     rows: [
-      ['精选日期', 'selectionDate', T],
+      ['精选日期', 'selectionDate', D],
       ['精选地点', 'selectionLocation', T],
       ['预检结果', 'preInspectionResult', T],
       ['纯度', 'purity', PCT],
@@ -52,8 +53,8 @@ export const kReadOnlySections: readonly ReadOnlySection[] = [
   {
     title: '发货信息',
     rows: [
-      ['发货日期', 'shipmentDate', T],
-      ['发车时间', 'departureTime', T],
+      ['发货日期', 'shipmentDate', D],
+      ['发车时间', 'departureTime', D],
       ['承运商', 'carrier', T],
       ['车牌号', 'vehicleNo', T],
       ['司机姓名', 'driverName', T],
@@ -61,14 +62,14 @@ export const kReadOnlySections: readonly ReadOnlySection[] = [
       ['发货重量', 'shipmentWeight', KG],
       ['包装袋数', 'packageCount', BAGS],
       ['目的地', 'destination', T],
-      ['预计到达', 'estimatedArrival', T],
-      ['实际到达', 'actualArrival', T],
+      ['预计到达', 'estimatedArrival', D],
+      ['实际到达', 'actualArrival', D],
     ],
   },
   {
     title: '入库信息',
     rows: [
-      ['入库日期', 'receiptDate', T],
+      ['入库日期', 'receiptDate', D],
       ['仓库名称', 'warehouseName', T],
       ['库位', 'warehouseLocation', T],
       ['仓库管理员', 'warehouseStaffName', T],
@@ -84,7 +85,7 @@ export const kReadOnlySections: readonly ReadOnlySection[] = [
   {
     title: '质检信息',
     rows: [
-      ['质检日期', 'inspectionDate', T],
+      ['质检日期', 'inspectionDate', D],
       ['质检人员', 'qcStaffName', T],
       ['纯度', 'purity', PCT],
       ['净度', 'clarity', PCT],
@@ -99,6 +100,7 @@ export const kReadOnlySections: readonly ReadOnlySection[] = [
 
 export function readOnlyValue(form: ReadOnlyForm, value: unknown): string {
   if ('text' in form) return shownText(value);
+  if ('time' in form) return shownTime(value);
   if ('unit' in form) return shownNumber(value, form.unit);
   return form.rule(value);
 }

@@ -4,6 +4,7 @@
 import { HARVEST_MODULES, harvestStatusName, type HarvestModulePath } from '../../models/harvest-module-item';
 import { tryParseNumberText } from '../../utils/number-text';
 import { textOf } from '../../utils/value-text';
+import { cnDateTime } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
 
 export interface HarvestModuleDef {
@@ -99,20 +100,25 @@ export function isCompanyLead(roles: readonly string[]): boolean {
   return roles.includes('MANAGER') && !roles.includes('PRODUCER') && !roles.includes('BASE_PRODUCER');
 }
 
-type Column = [label: string, key: string, form: 'text' | 'weight' | string];
+type Column = [label: string, key: string, form: 'text' | 'date' | 'weight' | string];
 
-// The third element is the unit of a number shown as received; 'text' and 'weight' are forms.
+// The third element is the unit of a number shown as received; 'text', 'date' and 'weight' are forms.
 const INFO_COLUMNS: readonly (readonly Column[])[] = [
-  [['计划收割', 'plannedHarvestDate', 'text'], ['实际收割', 'actualHarvestDate', 'text'], ['面积', 'harvestArea', '亩']],
-  [['精选日期', 'selectionDate', 'text'], ['精选重量', 'selectedWeight', 'weight'], ['水分', 'moisture', '%']],
-  [['发货日期', 'shipmentDate', 'text'], ['重量', 'shipmentWeight', 'weight'], ['车牌', 'vehicleNo', 'text']],
-  [['入库日期', 'receiptDate', 'text'], ['净重', 'netWeight', 'weight'], ['水分', 'moisturePreCheck', '%']],
-  [['质检日期', 'inspectionDate', 'text'], ['纯度', 'purity', '%'], ['发芽率', 'germinationRate', '%']],
+  [['计划收割', 'plannedHarvestDate', 'date'], ['实际收割', 'actualHarvestDate', 'date'], ['面积', 'harvestArea', '亩']],
+  [['精选日期', 'selectionDate', 'date'], ['精选重量', 'selectedWeight', 'weight'], ['水分', 'moisture', '%']],
+  [['发货日期', 'shipmentDate', 'date'], ['重量', 'shipmentWeight', 'weight'], ['车牌', 'vehicleNo', 'text']],
+  [['入库日期', 'receiptDate', 'date'], ['净重', 'netWeight', 'weight'], ['水分', 'moisturePreCheck', '%']],
+  [['质检日期', 'inspectionDate', 'date'], ['纯度', 'purity', '%'], ['发芽率', 'germinationRate', '%']],
 ];
 
 /** A value shown as received: its own text ("-" when absent). */
 export function shownText(value: unknown): string {
   return value == null ? '-' : textOf(value);
+}
+
+/** A server day or time in the app's Chinese form ("-" when absent). */
+export function shownTime(value: unknown): string {
+  return value == null ? '-' : cnDateTime(textOf(value));
 }
 
 /** A number shown as received (0 when absent), followed by its unit. */
@@ -125,6 +131,7 @@ export function infoColumns(moduleIndex: number, row: Record<string, unknown>): 
   return (INFO_COLUMNS[moduleIndex] ?? []).map(([label, key, form]) => {
     const v = row[key];
     if (form === 'text') return [label, shownText(v)];
+    if (form === 'date') return [label, shownTime(v)];
     if (form === 'weight') return [label, weightText(v)];
     return [label, shownNumber(v, form)];
   });

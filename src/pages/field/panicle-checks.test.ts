@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkBody, checkDateRange, checkDeleteText, checkLine, withoutCheck } from './panicle-checks';
+import { checkBody, checkDateRange, checkDay, checkDeleteText, checkLine, withoutCheck } from './panicle-checks';
 
 describe('panicle checks', () => {
   it('sends leaves as numbers or null and stages trimmed, empty ones as empty text', () => {
@@ -20,8 +20,15 @@ describe('panicle checks', () => {
 
   it('shows missing values as a dash and numbers as given', () => {
     expect(checkLine({ maleStage: '二期', maleLeaf: 3, femaleLeaf: 3.5 })).toBe('♂二期 · 余3叶    ♀— · 余3.5叶');
-    expect(checkDeleteText({ checkDate: '2025-06-01', femaleStage: '一期' })).toBe('2025-06-01 ♂— ♀一期');
+    expect(checkDeleteText({ checkDate: '2025-06-01', femaleStage: '一期' })).toBe('2025年6月1日 ♂— ♀一期');
   });
+
+  it.each([
+    [{ checkDate: '2025-06-01' }, '2025年6月1日'],
+    [{ checkDate: '2025-06-01T00:00:00' }, '2025年6月1日'],
+    [{}, ''],
+    [{ checkDate: '上周' }, '上周'],
+  ])('dates the card of %j as %j', (c, want) => expect(checkDay(c)).toBe(want));
 
   it('drops every check with the deleted id, by its integer part', () => {
     expect(withoutCheck([{ id: 5 }, { id: '5' }, { id: 6 }, { remark: 'x' }], 5)).toEqual([{ id: 6 }, { remark: 'x' }]);

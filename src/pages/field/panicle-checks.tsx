@@ -11,6 +11,7 @@ import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { pickAppDate } from '../../widgets/app-date-picker';
 import { tryParseNumberText } from '../../utils/number-text';
+import { cnDate } from '../../utils/cn-date';
 import { truncIntOrTextInt } from '../../utils/json-number';
 import { textOrBlank, replyText } from '../../utils/value-text';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -26,8 +27,11 @@ export function checkLine(c: JsonMap): string {
   return `♂${shown(c.maleStage)} · 余${shown(c.maleLeaf)}叶    ♀${shown(c.femaleStage)} · 余${shown(c.femaleLeaf)}叶`;
 }
 
+/** The check's day in the app's Chinese form; empty when absent. */
+export const checkDay = (c: JsonMap): string => cnDate(textOrBlank(c.checkDate), { fallback: '' });
+
 export function checkDeleteText(c: JsonMap): string {
-  return `${textOrBlank(c.checkDate)} ♂${shown(c.maleStage)} ♀${shown(c.femaleStage)}`;
+  return `${checkDay(c)} ♂${shown(c.maleStage)} ♀${shown(c.femaleStage)}`;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -79,7 +83,7 @@ function CheckFormBody(props: { close: CloseFn<CheckForm> }): ReactElement {
   return (
     <div className="fp-check-form" data-testid="panicle-form">
       <button type="button" className="fp-check-form__date" onClick={() => void pickDate()}>
-        检查日期：{ymd(form.date)}
+        检查日期：{cnDate(ymd(form.date))}
       </button>
       {FIELDS.map((f) => (
         <label key={f.key} className="fp-field">
@@ -188,7 +192,7 @@ export function PanicleSection(props: {
         props.checks.map((c, i) => (
           <div key={i} className="fp-check-card" data-testid="panicle-card">
             <div className="fp-check-card__main">
-              <div className="fp-check-card__date">{textOrBlank(c.checkDate)}</div>
+              <div className="fp-check-card__date">{checkDay(c)}</div>
               <div className="fp-grey">{checkLine(c)}</div>
               {textOrBlank(c.remark) !== '' && <div className="fp-grey">{textOrBlank(c.remark)}</div>}
             </div>

@@ -9,6 +9,7 @@ import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { intOrTextInt } from '../../utils/json-number';
 import { readDate, ymdText } from '../../utils/date-text';
+import { cnDate } from '../../utils/cn-date';
 import { tryParseNumberText } from '../../utils/number-text';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppSheet } from '../../widgets/app-dialog';
@@ -166,7 +167,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
         <span id="xb-date-label">日期</span>
         <button type="button" className="xb-date" aria-labelledby="xb-date-label xb-date-text" onClick={() => void pickDate()}>
           <span id="xb-date-text" data-testid="expense-date">
-            {dateStr}
+            {cnDate(dateStr)}
           </span>
           <CalendarOutline aria-hidden />
         </button>

@@ -12,6 +12,7 @@ import {
   parentGrantFacts,
   parentGrantName,
   parentGrantRows,
+  parentGrantSource,
   planCount,
   revokeText,
 } from './grant-values';
@@ -81,6 +82,13 @@ describe('parent grant cards', () => {
     expect([rows['播始历期'], rows['柱头外露率（总）'], rows['有效期至']]).toEqual(['- 天', '-%', '计划结束（未设日期）']);
   });
 
+  it("tells a grant's end in the app's Chinese day, on its card and in its detail", () => {
+    const g = { createdName: '李', planTitle: '晚稻', planEndDate: '2026-10-31' };
+    expect(parentGrantSource(g)).toBe('授权人：李 · 来自计划「晚稻」 · 有效期至 2026年10月31日');
+    expect(Object.fromEntries(parentGrantRows(g))['有效期至']).toBe('2026年10月31日');
+    expect(parentGrantSource({ createdName: '李' })).toBe('授权人：李 · 来自计划「-」');
+  });
+
   it.each<[JsonMap, string]>([
     [{ parentName: ' ', parentCode: 'HZ', resourceName: '华占' }, 'HZ'],
     [{ resourceName: '华占' }, '华占'],
@@ -88,7 +96,7 @@ describe('parent grant cards', () => {
   ])('%j is named %s', (g, name) => expect(parentGrantName(g)).toBe(name));
 
   it('reads a grant made with its end, or the lack of one, and its lapse', () => {
-    expect(grantedOutLines({ resourceName: '华占', granteeName: '张师傅', planTitle: '晚稻', planEndDate: '2026-10-31', valid: true })).toEqual(['华占 → 张师傅（个人）', '计划「晚稻」 · 2026-10-31 到期']);
+    expect(grantedOutLines({ resourceName: '华占', granteeName: '张师傅', planTitle: '晚稻', planEndDate: '2026-10-31', valid: true })).toEqual(['华占 → 张师傅（个人）', '计划「晚稻」 · 2026年10月31日 到期']);
     expect(grantedOutLines({ valid: false })).toEqual(['亲本 → -（个人）', '计划「-」 · 未设结束日 · 已失效']);
   });
 

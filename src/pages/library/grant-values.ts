@@ -2,8 +2,11 @@
 // granted list, the lines of a granted card, and the people a parent may be granted to.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { Envelope } from '../../services/envelope';
+import { cnDate } from '../../utils/cn-date';
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
+/** The day a grant ends in the app's Chinese form; empty when it has none. */
+export const grantEndText = (g: JsonMap): string => cnDate(text(g.planEndDate), { fallback: '' });
 const trimmed = (v: unknown): string => text(v).trim();
 const intOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
 
@@ -87,7 +90,7 @@ export function parentGrantFacts(g: JsonMap): string {
 }
 
 export function parentGrantSource(g: JsonMap): string {
-  const end = text(g.planEndDate);
+  const end = grantEndText(g);
   return '授权人：' + (text(g.createdName) || '-') + ' · 来自计划「' + (text(g.planTitle) || '-') + '」' + (end !== '' ? ' · 有效期至 ' + end : '');
 }
 
@@ -110,14 +113,14 @@ export function parentGrantRows(g: JsonMap): Array<[string, string]> {
     ['备注', v('remark')],
     ['授权人', v('createdName')],
     ['关联计划', v('planTitle')],
-    ['有效期至', text(g.planEndDate) !== '' ? text(g.planEndDate) : '计划结束（未设日期）'],
+    ['有效期至', grantEndText(g) || '计划结束（未设日期）'],
   );
   return rows;
 }
 
 /** A grant the lead made: "<item> → <grantee>（个人）" over its plan, end and validity. */
 export function grantedOutLines(g: JsonMap): [string, string] {
-  const end = text(g.planEndDate);
+  const end = grantEndText(g);
   return [
     (text(g.resourceName) || '亲本') + ' → ' + (text(g.granteeName) || '-') + '（个人）',
     '计划「' + (text(g.planTitle) || '-') + '」' + (end !== '' ? ' · ' + end + ' 到期' : ' · 未设结束日') + (g.valid !== true ? ' · 已失效' : ''),

@@ -48,6 +48,7 @@ import {
 } from './combo-values';
 import { comboGrantCode, comboGrantName, comboGrantParents, comboGrantSheetName, comboGrantSource, dueSoonCount, planCount } from './grant-values';
 import './combo-library.css';
+import { cnDate } from '../../utils/cn-date';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
@@ -369,7 +370,7 @@ export function VarietyComboLibraryPage(): ReactElement {
           <hr className="combo-divider" />
           <DetailRow label="授权人" value={trimmedOr(g.createdName, '—')} />
           <DetailRow label="来源计划" value={trimmedOr(g.planTitle, '—')} />
-          <DetailRow label="有效期至" value={text(g.planEndDate) !== '' ? text(g.planEndDate) : '计划结束（未设日期）'} />
+          <DetailRow label="有效期至" value={cnDate(text(g.planEndDate), { fallback: '计划结束（未设日期）' })} />
           <div className="combo-detail__btns">
             <AppButton
               label="另存到我的个人库"

@@ -54,7 +54,7 @@ describe('VarietyDetailPage', () => {
     expect(first.textContent).toContain('攸县 · 2025年 · 4月中旬   [个人库]');
     expect(first.textContent).not.toContain('播种日期');
     expect(second.textContent).toContain('[公司库]');
-    expect(second.textContent).toContain('播种日期 2025-04-10 · 始穗日期 -');
+    expect(second.textContent).toContain('播种日期 2025年4月10日 · 始穗日期 -');
     expect(second.textContent).toContain('920：三次喷施');
   });
 });

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { profilesOf, txt } from './parent-values';
 import './variety-detail-page.css';
+import { cnDate } from '../../utils/cn-date';
 
 /** The trimmed text, or "-". */
 export const dashText = (v: unknown): string => (v === null || v === undefined || txt(v).trim() === '' ? '-' : txt(v).trim());
@@ -79,7 +80,7 @@ function ProfileBlock(props: { p: JsonMap }): ReactElement {
     <div className="vdp-profile" data-testid="detail-profile">
       <p className="vdp-profile__title">{title}</p>
       <p>{'播种 ' + dashText(p.sowingPeriod) + ' · 始穗 ' + dashText(p.headingPeriod)}</p>
-      {(has(p.sowingDate) || has(p.headingDate)) && <p>{'播种日期 ' + dashText(p.sowingDate) + ' · 始穗日期 ' + dashText(p.headingDate)}</p>}
+      {(has(p.sowingDate) || has(p.headingDate)) && <p>{'播种日期 ' + cnDate(dashText(p.sowingDate)) + ' · 始穗日期 ' + cnDate(dashText(p.headingDate))}</p>}
       <p>{'播始历期 ' + dashText(p.daysSowingToHeading) + ' 天· 时差 ' + dashText(p.timeDiff) + ' 天 · 叶差 ' + dashText(p.leafDiff) + ' 叶'}</p>
       <p>{'打920→收割 ' + dashText(p.daysG920ToHarvest) + ' 天 · 积温 ' + dashText(p.accumulatedTemp) + ' ℃'}</p>
       {has(p.g920Plan) && <p className="vdp-grey">{'920：' + txt(p.g920Plan)}</p>}

@@ -27,7 +27,7 @@ describe('merge case', () => {
     expect(caseTitle({ sourceName: '甲', targetName: '乙', sourceTeamId: 1, targetTeamId: 2 })).toBe('甲 → 乙');
     expect(caseTitle({ sourceTeamId: 31, targetTeamId: 88 })).toBe('31 → 88');
     expect(caseProgress({ sourceConfirmed: 1, targetConfirmed: '1' })).toBe('确认进度：源 ✓ / 目标 …');
-    expect(caseProgress({ sourceConfirmed: 1, targetConfirmed: 1, freezeUntil: '2025-06-08' })).toBe('确认进度：源 ✓ / 目标 ✓ · 冻结至 2025-06-08');
+    expect(caseProgress({ sourceConfirmed: 1, targetConfirmed: 1, freezeUntil: '2025-06-08' })).toBe('确认进度：源 ✓ / 目标 ✓ · 冻结至 2025年6月8日');
     expect(caseProgress({ freezeUntil: null })).toBe('确认进度：源 … / 目标 …');
   });
 });

@@ -2,6 +2,7 @@
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
+import { cnDateTime } from '../../utils/cn-date';
 
 export interface StatusLook {
   text: string;
@@ -39,7 +40,7 @@ const confirmed = (v: unknown) => v === 1;
 
 export function caseProgress(c: JsonMap): string {
   const base = `确认进度：源 ${confirmed(c.sourceConfirmed) ? '✓' : '…'} / 目标 ${confirmed(c.targetConfirmed) ? '✓' : '…'}`;
-  return c.freezeUntil !== undefined && c.freezeUntil !== null ? `${base} · 冻结至 ${String(c.freezeUntil)}` : base;
+  return c.freezeUntil !== undefined && c.freezeUntil !== null ? `${base} · 冻结至 ${cnDateTime(String(c.freezeUntil))}` : base;
 }
 
 export type MergeCommand = 'confirm' | 'preview' | 'execute' | 'rollback';

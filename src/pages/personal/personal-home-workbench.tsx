@@ -22,6 +22,7 @@ import { InviteConsentCard } from '../org/public';
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { CalculatorPage, DashboardPage, ExpenseBookPage, FourPeriodListPage, PestDiseaseRecognitionPage, PlanMatchPage } from '../registry';
 import { OrgUpsellCard } from './org-upsell-card';
+import { cnDateTime } from '../../utils/cn-date';
 import {
   currentZone,
   dueText,
@@ -207,7 +208,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
               <b className="ph-hero__big">{orDash(summary.tempMax) + '°'}</b>
               <span>{' / ' + orDash(summary.tempMin) + '~' + orDash(summary.tempMax) + '°'}</span>
               <div>{orDash(summary.cond) + (summary.windScale != null ? ' · 风 ' + text(summary.windScale) + ' 级' : '')}</div>
-              <div className="ph-hero__small">{text(summary.zoneName) + ' · 更新于 ' + orDash(summary.updatedAt)}</div>
+              <div className="ph-hero__small">{text(summary.zoneName) + ' · 更新于 ' + cnDateTime(orDash(summary.updatedAt))}</div>
             </div>
             {tomorrow && (
               <div className="ph-hero__tomorrow">

@@ -35,7 +35,7 @@ describe('roster books', () => {
     const rows = [{ id: 1 }, { id: '2' }, 'not a row'];
     const changes = [{ rosterId: 1, changeType: 'ADD' }, { rosterId: 9, changeType: 'ADD' }, { rosterId: 2, changeType: 'EDIT' }, { changeType: 'X' }];
     expect(keptChanges(rows, changes).map((c) => c.rosterId)).toEqual([2, 1]);
-    expect(changeLine({ changeType: 'ADD', createdAt: '2026-02-11 10:00' })).toBe('· ADD\u30002026-02-11 10:00');
+    expect(changeLine({ changeType: 'ADD', createdAt: '2026-02-11 10:00' })).toBe('· ADD\u30002026年2月11日 10:00');
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // create request, the changes of the rows a book holds and the read-only link for a farmer.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textInt } from '../../utils/int-value';
+import { cnDateTime } from '../../utils/cn-date';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
@@ -64,7 +65,7 @@ export function keptChanges(rows: unknown[], changes: unknown[]): JsonMap[] {
 }
 
 export function changeLine(c: JsonMap): string {
-  return '· ' + text(c.changeType) + '\u3000' + text(c.createdAt);
+  return '· ' + text(c.changeType) + '\u3000' + cnDateTime(text(c.createdAt), { fallback: '' });
 }
 
 /** The link a farmer opens to read his own plots; the code goes in as a query value. */

@@ -41,6 +41,6 @@ describe('settings', () => {
   it('writes the move records', () => {
     expect(migrationSubtitle([{ batchNo: 'M25' }, { batchNo: 'M24' }])).toBe('2 个批次 · 最新 M25');
     expect(migrationSubtitle([{ batchNo: '' }])).toBe('1 个批次 · 最新 -');
-    expect(migrationLine({ createdAt: '2025-11-20', ledger: 2 })).toBe('2025-11-20 · 台账 2 / 田块 0 / 品种 0');
+    expect(migrationLine({ createdAt: '2025-11-20', ledger: 2 })).toBe('2025年11月20日 · 台账 2 / 田块 0 / 品种 0');
   });
 });

@@ -2,6 +2,7 @@
 // records' row, and what the profile and password dialogs refuse before sending.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { isOk, type Envelope } from '../../services/envelope';
+import { cnDateTime } from '../../utils/cn-date';
 
 /** An 11-digit phone as its first three and last four digits around "****"; "未绑定" when empty. */
 export function phoneText(phone: string | null | undefined): string {
@@ -45,5 +46,5 @@ export function migrationSubtitle(records: JsonMap[]): string {
 
 export function migrationLine(r: JsonMap): string {
   const n = (k: string) => (r[k] === undefined || r[k] === null ? '0' : text(r[k]));
-  return text(r.createdAt) + ' · 台账 ' + n('ledger') + ' / 田块 ' + n('field') + ' / 品种 ' + n('variety');
+  return cnDateTime(text(r.createdAt), { fallback: '' }) + ' · 台账 ' + n('ledger') + ' / 田块 ' + n('field') + ' / 品种 ' + n('variety');
 }

@@ -1,7 +1,7 @@
 // The blocks of the plan detail page, each drawn afresh from the page store on every build: the
 // head card (owner or receiver), the receiver's variety card, the over-quota badge, the banners,
 // the filing stage bar and the frame of the plan section, whose body is fetched when it opens.
-import { cnDate } from '../../utils/cn-date';
+import { cnDate, cnDateTime } from '../../utils/cn-date';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   CheckOutline,
@@ -308,7 +308,7 @@ export function AdjustClosedBanner(props: StoreProps & { plan: ProductionPlan })
   const at = plan.adjustmentClosedAt ?? '';
   const body =
     '仍可查看进度与明细；已分发任务的接收、面积申报照常进行。' +
-    (at !== '' ? `（结束于 ${at}）` : '') +
+    (at !== '' ? `（结束于 ${cnDateTime(at)}）` : '') +
     (store.auth.currentIdentityRolesStrict.includes('MANAGER') ? ' 如需修改，请点右上角「⋯ → 重新打开分发（解锁）」。' : '');
   return <Notice tone="grey" icon={<LockOutline />} title="本计划已锁定（分发已结束）· 只读" body={body} testId="adjust-closed-banner" />;
 }

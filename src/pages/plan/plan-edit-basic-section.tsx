@@ -7,6 +7,7 @@ import { ymdText } from '../../utils/date-text';
 import { yearOf } from './plan-values';
 import { FormRow, SectionHeader } from './plan-edit-form-parts';
 import type { PlanDateKey, PlanEditForm } from './use-plan-edit-form';
+import { cnDate } from '../../utils/cn-date';
 
 const SEASONS = ['春', '夏', '秋', '多季'] as const;
 
@@ -71,7 +72,7 @@ export function PlanEditBasicSection({ form }: { form: PlanEditForm }): ReactEle
 function DateRow(props: { label: string; date: Date | null; onTap: () => void }): ReactElement {
   return (
     <FormRow label={props.label} onTap={props.onTap} trailing="📅">
-      {props.date ? <span className="ppe-value">{ymdText(props.date)}</span> : <span className="ppe-placeholder">不填默认整年</span>}
+      {props.date ? <span className="ppe-value">{cnDate(ymdText(props.date))}</span> : <span className="ppe-placeholder">不填默认整年</span>}
     </FormRow>
   );
 }

@@ -29,6 +29,7 @@ import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
+import { cnDate } from '../../utils/cn-date';
 
 export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
@@ -166,9 +167,9 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
 
           <SectionTitle title="时间信息" icon={<ClockCircleOutline />} />
           <div className="task-box">
-            <InfoRow label="预计始穗时间" value={orDash(task.expectedHeadingDate)} color={palette.amber600} />
-            <InfoRow label="实际开始日期" value={orDash(task.startDate)} />
-            <InfoRow label="实际完成日期" value={orDash(task.endDate)} />
+            <InfoRow label="预计始穗时间" value={cnDate(orDash(task.expectedHeadingDate))} color={palette.amber600} />
+            <InfoRow label="实际开始日期" value={cnDate(orDash(task.startDate))} />
+            <InfoRow label="实际完成日期" value={cnDate(orDash(task.endDate))} />
           </div>
 
           {risk !== '' && (

@@ -5,6 +5,7 @@ import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { ymdText } from '../../utils/date-text';
+import { cnDate } from '../../utils/cn-date';
 import { cx } from '../../utils/class-names';
 
 /** The typed bind code, trimmed; nothing when the dialog was cancelled. */
@@ -76,7 +77,7 @@ function FarmLogForm(props: { close: CloseFn<FarmLog> }): ReactElement {
     <div className="rp-form">
       <label className="rp-editfield">
         <span className="rp-editfield__label">日期</span>
-        <input className="rp-input" readOnly value={bizDate} onClick={() => void pickDate()} />
+        <input className="rp-input" readOnly value={cnDate(bizDate, { fallback: '' })} onClick={() => void pickDate()} />
       </label>
       <div className="rp-chips" role="group" aria-label="农事类型">
         {kOpTypes.map((t) => (

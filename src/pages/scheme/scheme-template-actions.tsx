@@ -14,6 +14,7 @@ import { appConfirm, showAppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { ClockCircleOutline } from 'antd-mobile-icons';
 import { messageOr, msgOf } from './scheme-template-values';
+import { cnDateTime } from '../../utils/cn-date';
 
 export interface ActionContext {
   api: ApiService;
@@ -272,7 +273,7 @@ export function usageLine(u: JsonMap): { who: string; when: string } {
   const team = t(u.teamName);
   const who = t(u.userName) + (role ? ` · ${role}` : '') + (team ? `（${team}）` : '');
   const scheme = u.schemeId === undefined || u.schemeId === null ? '' : ` · 生成方案 #${textOrBlank(u.schemeId)}`;
-  return { who, when: t(u.usedAt) + scheme + (t(u.applyMode) === 'DISTRIBUTE' ? ' · 直接下发' : ' · 存草稿') };
+  return { who, when: cnDateTime(t(u.usedAt), { fallback: '' }) + scheme + (t(u.applyMode) === 'DISTRIBUTE' ? ' · 直接下发' : ' · 存草稿') };
 }
 
 export const kNoUses = { title: '还没有人用过这条方案', description: '别人用这条方案建方案后，会在这里留下记录。' };

@@ -12,9 +12,13 @@ import { showAppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { kNoUses } from './scheme-template-actions';
 import { palette } from '../../styles/theme';
+import { cnDate, cnDateTime } from '../../utils/cn-date';
 
 const s = (v: unknown) => textOrBlank(v).trim();
 const pair = (a: unknown, b: unknown) => [s(a), s(b)].filter((p) => p !== '').join(' · ');
+/** A stored day or time in the app's Chinese form; empty when there is none. */
+const day = (v: unknown) => cnDate(s(v), { fallback: '' });
+const time = (v: unknown) => cnDateTime(s(v), { fallback: '' });
 
 const kStatus: Record<string, { text: string; color: string }> = {
   DRAFT: { text: '草稿', color: palette.slate500 },
@@ -41,8 +45,8 @@ export function detailRows(r: JsonMap): Array<[string, Array<[string, string]>]>
         ['组合代号', s(r.varietyCode) || '未设（卡片的「设置组合代号」里可补，补了才能「以代号下发」）'],
         ['生产商', producer],
         ['制定人', s(r.ownerName)],
-        ['制定时间', s(r.createdAt)],
-        ['审核人', s(r.auditorName) ? `${s(r.auditorName)} · ${s(r.auditTime)}` : ''],
+        ['制定时间', time(r.createdAt)],
+        ['审核人', s(r.auditorName) ? `${s(r.auditorName)} · ${time(r.auditTime)}` : ''],
         ['驳回原因', s(r.rejectReason)],
         ['适用区域', s(r.applicableRegion) || '未标（可在卡片的「设置适用区域」里补）'],
         ['已使用', `${present(r.useCount) ? s(r.useCount) : '0'} 次`],
@@ -52,14 +56,14 @@ export function detailRows(r: JsonMap): Array<[string, Array<[string, string]>]>
     [
       '播期',
       [
-        ['一期父本播种', s(r.maleSowingDate)],
-        ['二期 / 三期父本', pair(r.maleSowingDate2, r.maleSowingDate3)],
-        ['母本播种', s(r.femaleSowingDate)],
+        ['一期父本播种', day(r.maleSowingDate)],
+        ['二期 / 三期父本', pair(day(r.maleSowingDate2), day(r.maleSowingDate3))],
+        ['母本播种', day(r.femaleSowingDate)],
         ['时差（天）', s(r.sowingInterval)],
         ['叶差', s(r.leafDifference)],
         ['花期策略', floweringStrategyName(textOrBlank(r.floweringStrategy))],
         ['父本 / 母本叶龄', pair(r.maleLeafAge, r.femaleLeafAge)],
-        ['父本 / 母本移栽', pair(r.maleTransplantDate, r.femaleTransplantDate)],
+        ['父本 / 母本移栽', pair(day(r.maleTransplantDate), day(r.femaleTransplantDate))],
       ],
     ],
     [
@@ -76,9 +80,9 @@ export function detailRows(r: JsonMap): Array<[string, Array<[string, string]>]>
       '920 与预期',
       [
         ['920 方案', s(r.gibberellinPlan)],
-        ['预计 920 日期', s(r.expectedG920Date)],
-        ['父本 / 母本预计始穗', pair(r.male1ExpectedHeading, r.femaleExpectedHeading)],
-        ['预计收割', s(r.expectedHarvestDate)],
+        ['预计 920 日期', day(r.expectedG920Date)],
+        ['父本 / 母本预计始穗', pair(day(r.male1ExpectedHeading), day(r.femaleExpectedHeading))],
+        ['预计收割', day(r.expectedHarvestDate)],
       ],
     ],
     [
@@ -126,7 +130,7 @@ function Body(props: { record: JsonMap; uses: JsonMap[]; onAllUses: () => void }
         props.uses.slice(0, 5).map((u, i) => (
             <div key={i} className="stp-kv" data-testid="use-row">
               <span className="stp-kv__label">{s(u.userName) + (s(u.roleLabel) ? ` · ${s(u.roleLabel)}` : '')}</span>
-              <span className="stp-kv__value">{s(u.usedAt) + (s(u.teamName) ? ` · ${s(u.teamName)}` : '') + (u.schemeId != null ? ` · 方案 #${s(u.schemeId)}` : '')}</span>
+              <span className="stp-kv__value">{time(u.usedAt) + (s(u.teamName) ? ` · ${s(u.teamName)}` : '') + (u.schemeId != null ? ` · 方案 #${s(u.schemeId)}` : '')}</span>
             </div>
         ))
       )}

@@ -20,6 +20,7 @@ import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { isCompanySide, msgOf } from './scheme-template-values';
+import { cnDate } from '../../utils/cn-date';
 import {
   createBlocker,
   createBody,
@@ -143,7 +144,7 @@ function DateField(props: { label: string; value: string; onPicked: (v: string) 
       }
     >
       <span className="stp-field__label">{props.label}</span>
-      <span>{props.value || ' '}</span>
+      <span>{props.value ? cnDate(props.value) : ' '}</span>
     </button>
   );
 }

@@ -11,6 +11,7 @@ import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { messageOr } from './scheme-template-values';
+import { cnDate } from '../../utils/cn-date';
 
 const s = (v: unknown) => textOrBlank(v);
 
@@ -93,7 +94,7 @@ export function GrantCard(props: {
         </div>
         <span className={cx('stp-grant__tag', valid && 'stp-grant__tag--valid')}>{valid ? '授权' : '已到期'}</span>
       </div>
-      <p className="stp-grey">有效期至 {s(g.planEndDate) || '计划结束（未设日期）'}</p>
+      <p className="stp-grey">有效期至 {cnDate(s(g.planEndDate), { fallback: '计划结束（未设日期）' })}</p>
       <p className="stp-grey">只读 · 到期或收回后条目直接消失；另存副本不受影响</p>
       <div className="stp-grant__btns">
         {props.outgoing ? (

@@ -16,6 +16,7 @@ import { showAppSheet } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { entrySubtitle, messageOr } from './scheme-template-values';
 import { palette } from '../../styles/theme';
+import { cnDate } from '../../utils/cn-date';
 
 const listOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);
 
@@ -53,7 +54,7 @@ export function grantOutcome(ok: number, failure: string | null): string | null 
 }
 
 export function existingLine(g: JsonMap): string {
-  const end = textOrBlank(g.planEndDate);
+  const end = cnDate(textOrBlank(g.planEndDate), { fallback: '' });
   return `${textOrBlank(g._region)} → ${textOrBlank(g.granteeName) || '-'}（${g.grantType === 'TEAM' ? '团队' : '个人'}）${end ? ` · 至 ${end}` : ''}`;
 }
 
@@ -175,7 +176,7 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
       </label>
       <div className="stp-amber">
         <p>生效期 {today} → 计划结束自动失效 · 时限跟随计划</p>
-        {plan && <p>周期 {textOrBlank(plan.startDate) || '未设'} ~ {textOrBlank(plan.endDate) || '未设'}</p>}
+        {plan && <p>周期 {cnDate(textOrBlank(plan.startDate), { fallback: '未设' })} ~ {cnDate(textOrBlank(plan.endDate), { fallback: '未设' })}</p>}
       </div>
       <p className="stp-grey">名称显示：{type === 'USER' ? '对方端' : '团队成员端'}将按代号显示（无代号显示「父本×母本」）</p>
       <h4 className="stp-sec">授权区域（勾选要授权的地区方案）</h4>

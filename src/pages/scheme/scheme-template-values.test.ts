@@ -157,10 +157,37 @@ describe('actions', () => {
   });
 
   it('words a use and the detail rows', () => {
-    expect(usageLine({ userName: ' 王 ', roleLabel: '生产商', teamName: '一部', usedAt: '2026-05-01', schemeId: 12, applyMode: 'DISTRIBUTE' })).toEqual({ who: '王 · 生产商（一部）', when: '2026-05-01 · 生成方案 #12 · 直接下发' });
+    expect(usageLine({ userName: ' 王 ', roleLabel: '生产商', teamName: '一部', usedAt: '2026-05-01', schemeId: 12, applyMode: 'DISTRIBUTE' })).toEqual({ who: '王 · 生产商（一部）', when: '2026年5月1日 · 生成方案 #12 · 直接下发' });
     expect(usageLine({ userName: '李' }).when).toBe(' · 存草稿');
     expect([statusChip('PUBLISHED'), statusChip('')]).toEqual([{ text: 'PUBLISHED', color: '#64748B' }, { text: '', color: '#64748B' }]);
     const rows = Object.fromEntries(detailRows({ scope: 'COMPANY', targetMode: 'PRODUCER', year: 2026, auditorName: '李' }).flatMap(([, r]) => r));
     expect(rows).toMatchObject({ 生产商: '指定生产商', '年度 / 季别': '2026', 审核人: '李 · ', 已使用: '0 次' });
+  });
+
+  it("writes the template's days and times in the app's Chinese form", () => {
+    const rows = Object.fromEntries(
+      detailRows({
+        createdAt: '2026-03-02T08:05:00',
+        auditorName: '李',
+        auditTime: '2026-03-03 09:30:00',
+        maleSowingDate: '2026-04-01',
+        maleSowingDate3: '2026-04-11',
+        maleTransplantDate: '2026-05-01',
+        femaleTransplantDate: '2026-05-06',
+        expectedG920Date: '2026-07-20',
+        femaleExpectedHeading: '2026-07-18T00:00:00',
+        expectedHarvestDate: '2026-08-15',
+      }).flatMap(([, r]) => r),
+    );
+    expect(rows).toMatchObject({
+      制定时间: '2026年3月2日 08:05',
+      审核人: '李 · 2026年3月3日 09:30',
+      一期父本播种: '2026年4月1日',
+      '二期 / 三期父本': '2026年4月11日',
+      '父本 / 母本移栽': '2026年5月1日 · 2026年5月6日',
+      '预计 920 日期': '2026年7月20日',
+      '父本 / 母本预计始穗': '2026年7月18日',
+      预计收割: '2026年8月15日',
+    });
   });
 });

@@ -35,6 +35,7 @@ import {
   type StockOp,
 } from './stock-values';
 import './seed.css';
+import { cnDate } from '../../utils/cn-date';
 
 const kLookupSize = 100;
 
@@ -187,7 +188,7 @@ export function ParentStockDetailPage(props: { stockId: number }): ReactElement 
             ['所属品种', orDash(batch.varietyName)],
             ['生产年份', `${orDash(batch.productionYear)}年`],
             ['存放位置', orDash(batch.storageLocation)],
-            ['有效期至', orDash(batch.expireDate)],
+            ['有效期至', cnDate(orDash(batch.expireDate))],
           ]),
         )}
         {section(

@@ -11,6 +11,7 @@ import { AppButton } from '../../widgets/app-button';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { formFields, stockBody, type Batch, type FormFields, type FormKey, type Scope } from './stock-values';
+import { cnDate } from '../../utils/cn-date';
 
 const kFirstDay = new Date(2020, 0, 1);
 const kLastDay = new Date(2040, 0, 1);
@@ -61,7 +62,7 @@ function StockForm(props: { initial: FormFields; close: CloseFn<FormFields> }): 
               <option value="FEMALE">母本</option>
             </select>
           ) : kind === 'date' ? (
-            <input className="psd-field__input" readOnly value={f.expireDate} placeholder="📅" data-testid="ps-form-expireDate" onClick={() => void pickDate()} />
+            <input className="psd-field__input" readOnly value={cnDate(f.expireDate, { fallback: '' })} placeholder="📅" data-testid="ps-form-expireDate" onClick={() => void pickDate()} />
           ) : kind === 'long' ? (
             <textarea className="psd-field__input" rows={4} value={f[key]} data-testid={`ps-form-${key}`} onChange={(e) => set(key, e.target.value)} />
           ) : (

@@ -7,6 +7,7 @@ import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import type { CnTown } from '../../utils/cn-town';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { cnDate } from '../../utils/cn-date';
 import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
@@ -147,7 +148,7 @@ export function ForwardTab(props: { inputs: PageInputs; header: ReactNode; photo
   const label = town ? townLabel(town) : '';
 
   if (phase === 'loading') {
-    return <Waiting lines={['正在拉取历史气温', `${label} · ${start} ~ ${end}`, `共 ${days} 天，逐日累加中…`, '口径与「基地抉择」推演完全一致，可放心对照。']} />;
+    return <Waiting lines={['正在拉取历史气温', `${label} · ${cnDate(start)} ~ ${cnDate(end)}`, `共 ${days} 天，逐日累加中…`, '口径与「基地抉择」推演完全一致，可放心对照。']} />;
   }
   if (phase === 'result' && data) {
     const replyDays = int(data.days);
@@ -159,7 +160,7 @@ export function ForwardTab(props: { inputs: PageInputs; header: ReactNode; photo
           <BigStat title="有效积温" value={num(data.effectiveAccum)} highlight />
         </div>
         <div className="accum-period" data-testid="accum-period">
-          {`${start} ~ ${end} · 共 ${replyDays} 天`}
+          {`${cnDate(start)} ~ ${cnDate(end)} · 共 ${replyDays} 天`}
           {actual !== replyDays && `（实得 ${actual} 天气温）`}
         </div>
         <CalcCard testId="accum-curve-card">
@@ -224,17 +225,17 @@ export function ReverseTab(props: { inputs: PageInputs; header: ReactNode }): Re
           <CardHead badge="果" color={palette.violet600} title="反向推导结果" subtitle={kModes[mode]} />
           {mode === 0 ? (
             <>
-              <KvRow label="起始日期（播种日）" value={str(data.startDate) || '—'} />
+              <KvRow label="起始日期（播种日）" value={cnDate(str(data.startDate), { fallback: '—' })} />
               <KvRow label="目标有效积温" value={`${fmt(needValue)} ℃·d`} />
-              <KvRow label="反向推导结束日期" value={heading || '窗口内未达标'} big />
+              <KvRow label="反向推导结束日期" value={cnDate(heading, { fallback: '窗口内未达标' })} big />
               {hasDays && heading !== '' && <KvRow label="历时" value={`${int(data.days)} 天`} />}
               {reachedRow && <KvRow label="达标日有效积温" value={`${fmt1(reachedRow.cum)} ℃·d`} />}
             </>
           ) : (
             <>
-              <KvRow label="结束日期（始穗日）" value={str(data.endDate) || '—'} />
+              <KvRow label="结束日期（始穗日）" value={cnDate(str(data.endDate), { fallback: '—' })} />
               <KvRow label="目标有效积温" value={`${fmt(needValue)} ℃·d`} />
-              <KvRow label="反向推导开始日期" value={str(data.startDate) || '—'} big />
+              <KvRow label="反向推导开始日期" value={cnDate(str(data.startDate), { fallback: '—' })} big />
               {hasDays && <KvRow label="历时" value={`${int(data.days)} 天`} />}
             </>
           )}

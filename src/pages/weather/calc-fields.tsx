@@ -9,6 +9,7 @@ import { AppNote } from '../../widgets/app-note';
 import { AppToast } from '../../widgets/app-toast';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { copyText } from '../../utils/clipboard';
+import { cnDate } from '../../utils/cn-date';
 import { readDate, ymdText } from '../../utils/date-text';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
@@ -100,7 +101,7 @@ export function DateField(props: { label: string; value: string; onChanged: (tex
         <span className="calc-date__mark" aria-hidden>
           <CalendarOutline />
         </span>
-        <span>{empty ? props.placeholder ?? '点选日期' : props.value}</span>
+        <span>{empty ? props.placeholder ?? '点选日期' : cnDate(props.value)}</span>
       </button>
     </div>
   );

@@ -6,6 +6,7 @@ import { AppNote } from '../../widgets/app-note';
 import { AppSegment } from '../../widgets/app-chips';
 import { palette } from '../../styles/theme';
 import { CalcCard, CardHead, DateField, NumField, ResultCard, ToolShell } from './calc-fields';
+import { cnDate } from '../../utils/cn-date';
 import { backSowing, discountFactor, durationDays, fatherDate, fmtNum, gapDays, readNum, theoryPerMu } from './calc-values';
 
 export function DurationTab(): ReactElement {
@@ -33,9 +34,9 @@ export function DurationTab(): ReactElement {
         <DateField label="始穗日期" value={heading} onChanged={setHeading} />
       </CalcCard>
       {reverse ? (
-        <ResultCard title="反推播种日期" value={back} unit="" detail={back ? `始穗 ${heading} − （历期 ${duration.trim()} − 1) 天` : undefined} />
+        <ResultCard title="反推播种日期" value={cnDate(back, { fallback: '' })} unit="" detail={back ? `始穗 ${cnDate(heading)} − （历期 ${duration.trim()} − 1) 天` : undefined} />
       ) : (
-        <ResultCard title="播始历期" value={days} unit="天" detail={days ? `${sowing} → ${heading}（含首尾）` : undefined} />
+        <ResultCard title="播始历期" value={days} unit="天" detail={days ? `${cnDate(sowing)} → ${cnDate(heading)}（含首尾）` : undefined} />
       )}
       <AppNote kind="neutral" title="口径说明" body="与「基地抉择」默认播始历期口径一致（默认 76 天）。含首尾计天。" />
     </ToolShell>
@@ -142,9 +143,9 @@ export function BloomTab(): ReactElement {
         )}
       </CalcCard>
       {findFather ? (
-        <ResultCard title="父本播种日期" value={fatherDay} unit="" detail={fatherDay ? `母本 ${mother} 提前 ${gap.trim()} 天；据此安排父本先播` : undefined} />
+        <ResultCard title="父本播种日期" value={cnDate(fatherDay, { fallback: '' })} unit="" detail={fatherDay ? `母本 ${cnDate(mother)} 提前 ${gap.trim()} 天；据此安排父本先播` : undefined} />
       ) : (
-        <ResultCard title="时差" value={gapValue} unit="天" detail={gapValue ? `母本 ${mother} − 父本 ${father}；正值 = 父本更早` : undefined} />
+        <ResultCard title="时差" value={gapValue} unit="天" detail={gapValue ? `母本 ${cnDate(mother)} − 父本 ${cnDate(father)}；正值 = 父本更早` : undefined} />
       )}
       <AppNote
         kind="neutral"

@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { palette } from '../../styles/theme';
+import { cnDate } from '../../utils/cn-date';
 import { fmt0, fmt1, shortDate, type DayRow } from './accum-temp-values';
 import './calc-page.css';
 import './accum-temp.css';
@@ -12,7 +13,7 @@ export function DailyDetailPage(props: { rows: readonly DayRow[]; lowerTemp: num
     <div className="calc-page" data-page="DailyDetailPage">
       <AppPageBar title="逐日明细" />
       <div className="calc-body">
-        <div className="accum-daily__head" data-testid="daily-head">{`${props.place} · ${props.start} ~ ${props.end} · 下限 ${fmt0(props.lowerTemp)}℃`}</div>
+        <div className="accum-daily__head" data-testid="daily-head">{`${props.place} · ${cnDate(props.start, { fallback: '' })} ~ ${cnDate(props.end, { fallback: '' })} · 下限 ${fmt0(props.lowerTemp)}℃`}</div>
         <div className="accum-daily__row accum-daily__row--cols">
           <span>日期</span>
           <span>日均温</span>
