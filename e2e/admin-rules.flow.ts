@@ -106,6 +106,30 @@ test.describe('runtime parameters', () => {
     await expect(tab.getByTestId('admin-config-group').first()).toBeVisible();
   });
 
+  test('a threshold typed as letters is refused under its field and never sent; full-width digits with blanks are sent plain', async ({ page, backend }) => {
+    const tab = await openRules(page, backend);
+    const temp = param(tab, 'tgms.lowTemp');
+    const input = temp.getByLabel('育性敏感低温阈值');
+    await input.fill('abc');
+    await expect(temp.getByRole('alert')).toHaveText('请填写数字');
+    await temp.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '有数字填得不对，请按红字提示改正')).toBeVisible();
+    await expect(input).toHaveValue('abc');
+    const days = param(tab, 'tgms.riskDays');
+    await days.getByLabel('连续低温天数').fill('2.5');
+    await expect(days.getByRole('alert')).toHaveText('请填写整数');
+    await days.getByRole('button', { name: '保存' }).click();
+    expect(await backend.requests({ method: 'PUT', path: '/admin/runtime-params' })).toEqual([]);
+
+    await input.fill('\u3000２２．５ ');
+    await expect(temp.getByRole('alert')).toHaveCount(0);
+    await temp.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '已生效：育性敏感低温阈值 = 22.5℃')).toBeVisible();
+    const sent = await backend.requests({ method: 'PUT', path: '/admin/runtime-params' });
+    expect(sent.map((r) => r.body)).toEqual([{ key: 'tgms.lowTemp', value: '22.5' }]);
+    await expect(input).toHaveValue('22.5');
+  });
+
   test('a row whose group the server does not list is hidden but still counts for the search', async ({ page, backend }) => {
     await backend.script({
       method: 'GET',
@@ -144,6 +168,39 @@ test.describe('system configurations', () => {
     await page.waitForLoadState('networkidle');
     expect(await configReads()).toBe(2);
     expect((await backend.requests({ path: '/admin/overview' })).length).toBe(1);
+  });
+
+  test('a number configuration refuses words where typed and sends full-width digits plain', async ({ page, backend }) => {
+    const tab = await openRules(page, backend);
+    const orgs = config(tab, 'org.maxCreatePerUser');
+    const input = orgs.getByLabel('每人可建组织数');
+    await input.fill('三个');
+    await expect(orgs.getByRole('alert')).toHaveText('请填写数字（整数）');
+    await orgs.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '有数字填得不对，请按红字提示改正')).toBeVisible();
+    expect(await backend.requests({ method: 'PUT', path: /^\/super\/configs\// })).toEqual([]);
+    await input.fill(' ５ ');
+    await expect(orgs.getByRole('alert')).toHaveCount(0);
+    await orgs.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '已生效：每人可建组织数 = 5')).toBeVisible();
+    expect((await backend.requests({ method: 'PUT', path: /^\/super\/configs\// })).map((r) => [r.path, r.body])).toEqual([['/super/configs/org.maxCreatePerUser', { value: '5' }]]);
+    await expect(input).toHaveValue('5');
+  });
+
+  test('the weather service\'s daily cap is one field, and what it saves is what the tab reads back', async ({ page, backend }) => {
+    let tab = await openRules(page, backend);
+    const caps = () => tab.getByLabel('和风每日调用上限', { exact: true });
+    await expect(caps()).toHaveCount(1);
+    await caps().fill('1200');
+    await config(tab, 'runtime.qweatherDailyCap').getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '已生效：和风每日调用上限 = 1200')).toBeVisible();
+    expect((await backend.requests({ method: 'PUT' })).map((r) => [r.path, r.body])).toEqual([['/super/configs/runtime.qweatherDailyCap', { value: '1200' }]]);
+
+    await page.reload();
+    await page.getByRole('tab', { name: '规则与参数' }).click();
+    tab = page.getByRole('tabpanel', { name: '规则与参数' });
+    await expect(caps()).toHaveCount(1);
+    await expect(caps()).toHaveValue('1200');
   });
 
   test('an empty number is refused; an empty text is sent empty; a refused switch shows the stored state', async ({ page, backend }) => {

@@ -13,6 +13,10 @@ export function configItems(store) {
   return Object.values(groups).flatMap((items) => (Array.isArray(items) ? items : []));
 }
 
+/** The configuration that caps the primary weather service's calls a day; the weather overview
+ *  reads it on every fetch, and it is kept nowhere else. */
+export const kQweatherCapKey = 'runtime.qweatherDailyCap';
+
 /** The stored text of a configuration, or null when there is no such key. */
 export function configValue(store, key) {
   const item = configItems(store).find((i) => i.key === key);

@@ -31,6 +31,16 @@ describe('console rules of the fake backend', () => {
     expect((await call('PUT', '/super/configs/splash.link', { value: '' })).json.code).toBe(200);
   });
 
+  it('the weather service\'s daily cap is one setting, and the one that holds the calls back', async () => {
+    const capRows = (await call('GET', '/admin/runtime-params')).json.data.params.filter((p) => p.label === '和风每日调用上限');
+    expect(capRows).toEqual([]);
+    expect((await call('PUT', '/super/configs/runtime.qweatherDailyCap', { value: '1' })).json.code).toBe(200);
+    const zones = (await backend.call('GET', '/weather/overview', { token: 'lead' })).json.data.zones;
+    expect(zones.length).toBeGreaterThan(1);
+    expect(zones.filter((z) => z.source === 'live')).toHaveLength(1);
+    expect(backend.server.state.store['weather-source'].used.count).toBe(1);
+  });
+
   it('takes an AI key but gives it back masked only, and a blank field keeps what is stored', async () => {
     const key = 'demo-only-key-0123456789';
     await call('PUT', '/pest-disease-recognition/ai-config', { baseUrl: 'https://ai.example.cn/v1', model: 'm1', apiKey: key });

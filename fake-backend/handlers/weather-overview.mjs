@@ -4,7 +4,8 @@
 // personal space the grower's own fields) into weather zones by township, or by county once the
 // townships are too many, and reads each zone's three-day forecast from the stored forecasts
 // ("weather-forecasts"): a zone fetched today is read as stored; otherwise one fetch from the
-// primary service (和风) is made while its daily quota lasts ("weather-source"), then the last
+// primary service (和风) is made while its daily cap lasts (the console's configuration
+// "runtime.qweatherDailyCap"; today's count is kept in "weather-source"), then the last
 // stored copy is served as a cache, and a zone without one is fetched from the free backup
 // (Open-Meteo). Tags, advice and the summary are read off the days on every request. Who may read
 // the overview is the audience record ("weather-audience", kept by the console: mode "all" or "whitelist").
@@ -19,6 +20,7 @@ import { isFarmerOf, producerUserId, rootTeamId, rosterRow, sessionRoles, userNa
 import { rootOf } from '../plan-model.mjs';
 import { isPersonalSpace } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
+import { configValue, kQweatherCapKey } from './admin-rules.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (v == null ? '' : String(v).trim());
@@ -158,15 +160,19 @@ export function forecastDay(key, offset, from = today()) {
 }
 
 const forecastsOf = (ctx) => (ctx.store['weather-forecasts'] ??= []);
-const sourceOf = (ctx) => (ctx.store['weather-source'] ??= { qweatherConfigured: true, dailyQuota: 200, tgmsProvider: 'Open-Meteo' });
+const sourceOf = (ctx) => (ctx.store['weather-source'] ??= { qweatherConfigured: true, tgmsProvider: 'Open-Meteo' });
 
-/** Takes one unit of the primary service's daily quota; false once the day's quota is spent. */
+/** The primary service's calls a day: the cap the console sets, so what the administrator saves is
+ *  what holds the calls back. */
+const dailyCap = (ctx) => numOf(configValue(ctx.store, kQweatherCapKey));
+
+/** Takes one unit of the primary service's daily cap; false once the day's cap is spent. */
 function takeQuota(ctx) {
   const src = sourceOf(ctx);
   if (src.qweatherConfigured === false) return false;
   const day = today();
   if (!src.used || src.used.date !== day) src.used = { date: day, count: 0 };
-  if (src.used.count >= numOf(src.dailyQuota)) return false;
+  if (src.used.count >= dailyCap(ctx)) return false;
   src.used.count++;
   return true;
 }

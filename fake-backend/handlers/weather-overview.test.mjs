@@ -90,7 +90,7 @@ describe('the weather overview', () => {
 
   it('with the quota spent: a stored copy covering today is the cache, a zone without one the backup', async () => {
     store()['base-rosters'] = [plot(1, '湖南省 甲县 一镇'), plot(2, '湖南省 乙县 二镇'), plot(3, '湖南省 乙县 二镇')];
-    store()['weather-source'] = { qweatherConfigured: true, dailyQuota: 0 };
+    await backend.call('PUT', '/super/configs/runtime.qweatherDailyCap', { token: 'admin', body: { value: '0' } });
     const cached = [0, 1, 2].map((i) => ({ date: dayAfter(i - 1), cond: '晴', tempMin: 20, tempMax: 30, precip: 0, windScale: 2 }));
     store()['weather-forecasts'] = [{ zone: '乙县|二镇', fetchedAt: dayAfter(-1) + ' 08:00', source: 'live', days: cached }];
     const { data } = await get('/weather/overview');

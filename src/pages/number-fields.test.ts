@@ -20,6 +20,7 @@ import { initialFormValues as emptyTask, taskBody, taskNumberErrors } from './pl
 import { contactEditBody } from './org/contact-edit-dialog';
 import { nameTextError } from './org/team-action-parts';
 import { optionalPhoneError } from '../utils/number-text';
+import { settingNumberError, settingNumberText } from './admin/admin-rules-texts';
 
 const notANumber = '只填数字，不带单位或文字';
 
@@ -90,6 +91,10 @@ describe('number fields refuse what does not read and say why', () => {
     ['contact 手机号', optionalPhoneError, 'abc', '手机号应为 11 位数字'],
     ['rename', (t) => nameTextError(t, 20), '一二三四五六七八九十一二三四五六七八九十一', '最多 20 个字，现在 21 个'],
     ['rename', (t) => nameTextError(t, 20), '   ', '请填写新的名称'],
+    ['console 育性敏感低温阈值', (t) => settingNumberError(t, 1), 'abc', '请填写数字'],
+    ['console 育性敏感低温阈值', (t) => settingNumberError(t, 1), '23.5℃', notANumber],
+    ['console 连续低温天数', (t) => settingNumberError(t, 0), '2.5', '请填写整数'],
+    ['console 每人可建组织数', (t) => settingNumberError(t, 0), '三个', '请填写数字（整数）'],
   ])('%s: %j → %j', (_field, check, text, reason) => {
     expect(check(text)).toBe(reason);
   });
@@ -106,6 +111,8 @@ describe('number fields refuse what does not read and say why', () => {
     ['staff assignment 面积', assignStaff, '１２０'],
     ['plan task 合同面积', planTask('contractArea2026'), ' 12.5 '],
     ['rename', (t) => nameTextError(t, 20), ' 一二三四五六七八九十一二三四五六七八九十 '],
+    ['console 育性敏感低温阈值', (t) => settingNumberError(t, 1), '\u3000２３．５ '],
+    ['console 和风每日调用上限', (t) => settingNumberError(t, 0), '１２００'],
   ])('%s takes %j', (_field, check, text) => {
     expect(check(text)).toBeFalsy();
   });
@@ -148,6 +155,10 @@ describe('what the forms send for full-width and padded input', () => {
     const created = createBody({ ...v, texts: { ...v.texts, plantSpacing: '１６', rowRatio: ' 1 : 10 ', interval: '７' } }, { libScope: 'PRODUCER', varietyId: 1, varietyName: 'A', year: 2026 });
     expect([created.plantSpacing, created.rowRatio, created.sowingInterval]).toEqual(['16', '1:10', '7']);
     expect(editBody({ ...editValuesOf({ id: 1 }), interval: '－３', year: '２０２６' })).toMatchObject({ sowingInterval: '-3', year: '2026' });
+  });
+
+  it('a console setting sends the plain text of the number typed', () => {
+    expect(['\u3000２３．５ ', ' 1200 ', '１２００'].map(settingNumberText)).toEqual(['23.5', '1200', '1200']);
   });
 
   it('a plan task sends its typed area and progress as numbers', () => {

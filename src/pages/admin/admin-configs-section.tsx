@@ -5,8 +5,9 @@ import { Switch } from 'antd-mobile';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
+import { FieldError } from '../../widgets/field-error';
 import { AdminCard, StageTitle, adminText } from './admin-library';
-import { configTexts, kConfigGroups, paramHit, switchOn } from './admin-rules-texts';
+import { configTexts, kConfigGroups, paramHit, settingNumberError, switchOn } from './admin-rules-texts';
 
 export type AiBlockKey = 'pest' | 'match';
 export type AiFields = { baseUrl: string; model: string; apiKey: string };
@@ -71,6 +72,7 @@ function ConfigRow(props: ConfigsProps & { item: JsonMap }): ReactElement {
         <span className="adm-grow" />
         {save}
       </div>
+      <FieldError reason={settingNumberError(text ?? '', 0)} />
       <div className="adm-note">{`允许范围 ${min} ~ ${max}` + (def !== '' && def !== '-' ? `· 默认 ${def}` : '')}</div>
       {desc ? <div className="adm-note">{desc}</div> : null}
     </div>

@@ -12,6 +12,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
+import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { appConfirm } from '../../widgets/app-dialog';
 import { ClearIcon, SearchIcon } from '../../widgets/org-icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
@@ -20,7 +21,9 @@ import { ForumAdminPage, PestDictAdminPage } from '../registry';
 import { AdminCard, AdminKv, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
 import { AiServicesCard, ConfigCards, configItemsOf, type AiBlockKey, type AiFields } from './admin-configs-section';
 import { WeatherAudienceCard, type WxAudience } from './admin-weather-audience';
-import { aiSaveBody, configTexts, groupOfParam, kRuntimeAccents, mergeInputs, paramHit, paramInfoLine, paramTexts, runtimeGroupOrder, wholeIds } from './admin-rules-texts';
+import { aiSaveBody, configTexts, groupOfParam, kRuntimeAccents, mergeInputs, paramHit, paramInfoLine, paramTexts, runtimeGroupOrder, settingNumberError, settingNumberText, wholeIds } from './admin-rules-texts';
+
+const decimalsOf = (row: JsonMap): number => (typeof row.decimals === 'number' ? row.decimals : 0);
 
 const rowsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap).map((r) => ({ ...r })) : []);
 
@@ -180,8 +183,11 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     const key = adminText(row.key, '');
     if (key === '' || !(key in runtimeInputs)) return;
     const label = adminText(row.label, key);
-    const value = runtimeInputs[key].trim();
-    if (value === '') return AppToast.show(`请填写「${label}」`);
+    const typed = runtimeInputs[key];
+    if (typed.trim() === '') return AppToast.show(`请填写「${label}」`);
+    // The row says why under its input; nothing that is no number goes to the server.
+    if (settingNumberError(typed, decimalsOf(row)) !== null) return AppToast.show(kFixFieldsToast);
+    const value = settingNumberText(typed);
     setSavingRuntimeKey(key);
     try {
       const env = await api.adminUpdateRuntimeParam(key, value);
@@ -248,8 +254,12 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     const key = adminText(item.key, '');
     if (key === '' || !(key in configInputs)) return;
     const label = adminText(item.label, key);
-    const value = configInputs[key].trim();
-    if (value === '' && adminText(item.type, 'int') !== 'string') return AppToast.show(`请填写「${label}」`);
+    const type = adminText(item.type, 'int');
+    const typed = configInputs[key];
+    if (typed.trim() === '' && type !== 'string') return AppToast.show(`请填写「${label}」`);
+    const number = type !== 'string' && type !== 'bool';
+    if (number && settingNumberError(typed, 0) !== null) return AppToast.show(kFixFieldsToast);
+    const value = number ? settingNumberText(typed) : typed.trim();
     void sendConfig(item, value, `已生效：${label} = ${value}`);
   }
 
@@ -323,7 +333,8 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     const unit = adminText(row.unit, '');
     const db = adminText(row.valueSource, 'config') === 'db';
     const busy = savingRuntimeKey !== null && savingRuntimeKey === key;
-    const decimals = typeof row.decimals === 'number' ? row.decimals : 0;
+    const decimals = decimalsOf(row);
+    const typed = runtimeInputs[key] ?? '';
     return (
       <div key={key || i} className="adm-cfg" data-testid="admin-param" data-key={key}>
         <div className="adm-cfg__line">
@@ -338,7 +349,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
             aria-label={label}
             inputMode={decimals < 1 ? 'numeric' : 'decimal'}
             placeholder={`${adminText(row.min, '0')} ~ ${adminText(row.max)}`}
-            value={runtimeInputs[key] ?? ''}
+            value={typed}
             onChange={(e) => setRuntimeInputs((prev) => ({ ...prev, [key]: e.target.value }))}
           />
           <span className="adm-note">{unit}</span>
@@ -346,6 +357,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
           {db ? <AppButton label="恢复默认" style="link" small onTap={busy ? undefined : () => void resetRuntime(row)} /> : null}
           <AppButton label="保存" small loading={busy} onTap={busy ? undefined : () => void saveRuntime(row)} />
         </div>
+        <FieldError reason={settingNumberError(typed, decimals)} />
         <div className="adm-note">{paramInfoLine(row)}</div>
         <div className="adm-note">{adminText(row.description, '')}</div>
       </div>

@@ -2,6 +2,7 @@
 // groups, a parameter's info line, the state of a switch and the body of an AI service's save.
 import { palette } from '../../styles/theme';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { asciiNumberText, readTypedNumber } from '../../utils/number-text';
 import { adminText } from './admin-library';
 import { cnDateTime } from '../../utils/cn-date';
 
@@ -49,6 +50,18 @@ export function paramInfoLine(row: JsonMap): string {
   if (adminText(row.valueSource, 'config') === 'db') line += `· 由 ${adminText(row.updatedBy, '管理员')} 于 ${cnDateTime(adminText(row.updatedAt))} 修改`;
   return line;
 }
+
+/** Why a setting's typed number cannot be sent, or null when it reads (blank included: the save
+ *  asks for it by name). Whole numbers only where the setting allows no decimals; the range and
+ *  the number of decimals are the server's to judge, so its refusal names the limits it keeps. */
+export function settingNumberError(text: string, decimals: number): string | null {
+  const r = readTypedNumber(text, { integer: decimals < 1 });
+  return r.ok ? null : r.reason;
+}
+
+/** The text a setting's save sends: what was typed, with full-width digits and blanks around it
+ *  made plain (" １２００ " → "1200", the ideographic blank too), so the server reads the number the user sees. */
+export const settingNumberText = (text: string): string => asciiNumberText(text);
 
 /** A switch is on when its text is "1" or "true" in any case. */
 export function switchOn(text: string): boolean {
