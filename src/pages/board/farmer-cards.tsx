@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
+import { cnDateTime } from '../../utils/cn-date';
 import { farmerRosterOf, farmerTodoCounts, kDayLabels, tempText, weatherIconOf } from './farmer-card-values';
 import { msgMeta } from './message-preview-values';
 import { WbIcon } from './workbench-icons';
@@ -34,7 +35,7 @@ export function FarmerAgendaCard(props: { record: JsonMap; onFields: () => void;
       <div className="wbf__weather-head">
         <WbIcon name="cloud" />
         <span className="wbf__weather-name">{textOrBlank(w.name) || '天气'}</span>
-        {w.stale === true ? <span className="wbf__stale">数据可能延迟</span> : <span className="wbf__updated">{`${textOrBlank(w.updatedAt)} 更新`}</span>}
+        {w.stale === true ? <span className="wbf__stale">数据可能延迟</span> : <span className="wbf__updated">{`${cnDateTime(textOrBlank(w.updatedAt), { fallback: '' })} 更新`}</span>}
       </div>
       {adviceText && (
         <p className="wbf__advice" data-testid="weather-advice">
