@@ -1,6 +1,7 @@
 // Browser flows of the farmer's to-do tab: the counters as the server sends them, a check to-do
 // received from its sheet with the reload that follows, a finished one that offers nothing, a
-// refused action, and the money of an expense entry on the card and in its sheet.
+// refused action, the money of an expense entry on the card and in its sheet, and a dispute that
+// reaches the one who booked the entry.
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
@@ -132,4 +133,24 @@ test.describe('the tab badge follows an action at once', () => {
       await expect(badge).toHaveText('1');
     });
   }
+});
+
+test('a dispute reaches the one who booked the entry: his message centre names it with the reason', async ({ page, backend }) => {
+  const entry = { category: '化肥', amount: 120, bizDate: '2025-06-01', remark: '复合肥两袋' };
+  await backend.setStore({ notifications: [] });
+  await openTab(page, backend, [todo(2, { type: 'FARMER_LEDGER', title: '化肥费用确认', bizId: 301, ledger: entry })]);
+  await cards(page).first().click();
+  await sheet(page).getByRole('button', { name: '有异议' }).click();
+  await page.getByText('金额不对', { exact: true }).click();
+  await page.getByRole('button', { name: '提交异议' }).click();
+  await expect(toast(page, '已提交异议，发起人会收到通知')).toBeVisible();
+  expect((await backend.requests({ method: 'POST', path: '/expense/301/reject' })).map((r) => r.body)).toEqual([{ remark: '金额不对' }]);
+
+  // The booker signs in on a tab of his own.
+  const booker = await page.context().newPage();
+  await openAs(booker, backend, demoUser('13800000003'));
+  await booker.getByTestId('home-bell').click();
+  const row = booker.locator('[data-page="NotificationPage"]').getByTestId('notification-row').filter({ hasText: '记账有异议' });
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('赵大伯对「化肥 ¥120」有异议：金额不对');
 });

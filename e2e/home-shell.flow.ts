@@ -296,6 +296,21 @@ test.describe('identity selector', () => {
     await expect(page.getByTestId('dirty-forms-dialog')).toHaveCount(0);
   });
 
+  test("a row keeps its organisation's role name after switching to the personal space", async ({ page, backend }) => {
+    // 禾丰种业 calls its base producers 制种户; the personal space has no names of its own.
+    const user = account('多身份用户');
+    user.currentTeamId = 12;
+    await openAs(page, backend, user, { keepServerCopy: true });
+    const baseRow = () => page.getByTestId('identity-menu').getByTestId('identity-row').filter({ hasText: '武冈制种基地' });
+    await page.getByTestId('identity-selector').click();
+    await expect(baseRow()).toContainText('禾丰种业 · 生产商级 · 制种户');
+    await page.getByTestId('identity-menu').getByTestId('identity-row').filter({ hasText: '个人空间' }).click();
+    await expect(page.locator('[data-page="PersonalHomePage"]')).toBeVisible();
+    await page.getByTestId('identity-selector').filter({ visible: true }).first().click();
+    await expect(baseRow()).toContainText('禾丰种业 · 生产商级 · 制种户');
+    await expect(baseRow()).not.toContainText('当前');
+  });
+
   test('a user with only the personal space sees no selector', async ({ page, backend }) => {
     await openAs(page, backend, account('个人种植户'));
     await expect(page.locator('[data-page="PersonalHomePage"]')).toBeVisible();

@@ -354,13 +354,17 @@ test.describe('organisation cards', () => {
 });
 
 test.describe('the farmer\'s view', () => {
-  test('a farmer in a company reads his own role and notes that point up, and at 360 px neither the unit nor its note is cut', async ({ page, backend }) => {
+  test('a farmer in a company reads his own role and notes that point up, and at 360 px neither the line of his card, the unit nor its note is cut', async ({ page, backend }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openAs(page, backend, demoUser('13800000004'));
     await openTeamTab(page);
     const card = page.getByTestId('company-card').filter({ hasText: '张师傅的制种队' });
     await expect(card.getByTestId('current-tag')).toHaveText('当前身份');
-    await expect(card.getByTestId('card-role-line')).toContainText('我的角色：农户 · ');
+    // The card's line ends in the to-dos: on a narrow screen it wraps and is never cut.
+    const line = card.getByTestId('card-role-line');
+    await expect(line).toHaveText(/^我的角色：农户 · 组织 4 · 成员 \d+ · (暂无待办|待办 \d+ 件)/);
+    const cutLine = await line.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > 360 || [...el.children].some((p) => p.getBoundingClientRect().right > 360));
+    expect(cutLine).toBe(false);
     await card.getByTestId('card-open').click();
     await unitRow(page, '张师傅的制种队').getByRole('button', { name: '展开' }).click();
     const own = unitRow(page, '赵大伯农户');

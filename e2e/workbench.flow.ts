@@ -289,10 +289,15 @@ test.describe('farmer layout', () => {
     await backend.script({ method: 'GET', path: '/org/roster/mine', body: { code: 200, data: roster }, times: -1 });
   }
 
-  test("the demo farmer's today is the same weather on the workbench and on his registration", async ({ page, backend }) => {
+  test("the demo farmer's today is the same weather on the workbench and on his registration, stamped in Chinese", async ({ page, backend }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     const served = page.waitForResponse((r) => r.url().includes('/api/org/roster/mine'));
     await openBench(page, backend, FARMER);
-    const { weather } = (await (await served).json()).data as { weather: { name: string; tempMin: number; tempMax: number; cond: string; days: Json[] } };
+    const { weather } = (await (await served).json()).data as { weather: { name: string; tempMin: number; tempMax: number; cond: string; updatedAt: string; days: Json[] } };
+    const [, y, mo, d, hm] = /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d:\d\d)/.exec(weather.updatedAt) ?? [];
+    const stamp = `${y}年${Number(mo)}月${Number(d)}日 ${hm}`;
+    await expect(bench(page).locator('.wbf__updated')).toHaveText(`${stamp} 更新`);
+    expect(await bench(page).locator('.wbf__updated').evaluate((el) => el.getBoundingClientRect().right <= 360 && el.getClientRects().length === 1)).toBe(true);
     const today = weather.days[0] as { cond: string; tempMin: number; tempMax: number };
     expect({ cond: weather.cond, tempMin: weather.tempMin, tempMax: weather.tempMax }).toEqual({ cond: today.cond, tempMin: today.tempMin, tempMax: today.tempMax });
     const day = bench(page).getByTestId('weather-day').first();
@@ -304,7 +309,7 @@ test.describe('farmer layout', () => {
     await page.evaluate(() => window.__appTest?.open('MyRosterPage', {}));
     const card = page.locator('[data-page="MyRosterPage"]:visible').getByTestId('roster-weather');
     await expect(card).toContainText(`${today.tempMax}° / ${today.tempMin}~${today.tempMax}°`);
-    await expect(card).toContainText(today.cond);
+    await expect(card).toContainText(`${today.cond} · 更新于 ${stamp}`);
   });
 
   test('to-dos, weather and an unregistered farmer; no message card without unread messages', async ({ page, backend }) => {

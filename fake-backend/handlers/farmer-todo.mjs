@@ -5,6 +5,8 @@
 import { pageArg } from './home.mjs';
 import { areaSum, numOf, userOf } from './base-roster.mjs';
 import { rowsOfFarmer } from './roster-own.mjs';
+import { expenseEntries } from './expense-book.mjs';
+import { notify } from '../notify.mjs';
 
 const todosOf = (ctx) => (ctx.store['farmer-todos'] ??= []);
 const isOpen = (t) => t.status === 0 || t.status === 1;
@@ -81,6 +83,21 @@ export default function register(router, ctx) {
     if (remark === '') return ctx.fail(400, '请填写异议理由');
     todo.status = 3;
     todo.rejectRemark = remark;
+    // The farmer is told the booker will hear of it and correct the entry: the booker's message
+    // centre gets the reason, and his expense book reads the entry as disputed from this to-do.
+    const entry = expenseEntries(ctx).find((e) => e.id === todo.bizId);
+    if (entry) {
+      const farmerName = userOf(ctx, req.session.userId)?.name ?? '农户';
+      const what = `${entry.category ?? '账目'} ¥${entry.amount}`;
+      notify(ctx, entry.userId, {
+        title: '记账有异议',
+        content: `${farmerName}对「${what}」有异议：${remark}。请核对后改正。`,
+        type: 'ALERT',
+        senderName: farmerName,
+        relatedType: 'EXPENSE',
+        relatedId: entry.id,
+      });
+    }
     return ctx.ok(null);
   });
 

@@ -6,6 +6,7 @@ const farmer = { token: 't4' };
 beforeEach(() => {
   backend.server.state.sessions.set('t4', { userId: 4, teamId: null });
   backend.server.state.sessions.set('t9', { userId: 9, teamId: null });
+  backend.server.state.sessions.set('t3', { userId: 3, teamId: 12 });
 });
 
 const call = (method, path, opts = farmer) => backend.call(method, path, opts);
@@ -45,7 +46,16 @@ describe('farmer to-dos of the fake backend', () => {
     expect((await call('POST', '/expense/301/reject', { ...farmer, body: { remark: '  ' } })).json.code).toBe(400);
     expect((await call('POST', '/expense/301/reject', { ...farmer, body: { remark: '金额不对' } })).json.code).toBe(200);
     expect(await statusOf(2)).toBe(3);
+    // The booker hears of it once, with the reason, and his book reads the entry as disputed.
+    const booker = { token: 't3' };
+    const messages = (await call('GET', '/notification/page?pageNum=1&pageSize=50', booker)).json.data.records.filter((n) => n.relatedType === 'EXPENSE');
+    expect(messages).toEqual([expect.objectContaining({ title: '记账有异议', isRead: 0, relatedId: 301, senderName: '赵大伯' })]);
+    expect(messages[0].content).toContain('化肥 ¥120');
+    expect(messages[0].content).toContain('金额不对');
+    const book = (await call('GET', '/expense/list?pageNum=1&pageSize=100&showMigrated=true', booker)).json.data.records;
+    expect(book.find((e) => e.id === 301).confirmStatus).toBe(3);
     expect((await call('POST', '/expense/301/confirm')).json.code).toBe(400);
+    expect((await call('GET', '/notification/page?pageNum=1&pageSize=50', booker)).json.data.records.filter((n) => n.relatedType === 'EXPENSE')).toHaveLength(1);
     expect((await call('POST', '/expense/999/confirm')).json.code).toBe(404);
   });
 

@@ -147,6 +147,31 @@ export function managerNameOf(teamType: string | null | undefined): string {
   return s.of('FARMER');
 }
 
+/**
+ * `identityNameOf` for a membership in an organisation other than the current one. The store holds
+ * the current organisation's names only, so another organisation's member is named as that
+ * organisation names him: the name the server gave his role there (`serverRoleName`) for a post,
+ * the fixed defaults for a lead title and for a farmer, whose organisation-specific words the
+ * server does not send with the membership (a farmer's own role name excepted).
+ */
+export function identityNameAway(isLeader: boolean, role: string | null | undefined, teamType: string | null | undefined, serverRoleName: string | null | undefined): string {
+  const t = (teamType ?? '').trim().toUpperCase();
+  const r = (role ?? '').trim().toUpperCase();
+  const named = (serverRoleName ?? '').trim();
+  if (t === 'FARMER' || t === 'VARIETY') return r === 'FARMER' && named ? named : ROLE_ALIAS_DEFAULTS.FARMER;
+  if (isLeader) {
+    if (t === 'COMPANY') return ROLE_ALIAS_DEFAULTS.OWNER_COMPANY;
+    if (t === 'DEPARTMENT') return ROLE_ALIAS_DEFAULTS.OWNER_DEPARTMENT;
+    if (t === 'GROUP') return ROLE_ALIAS_DEFAULTS.BASE_PRODUCER;
+    return ROLE_ALIAS_DEFAULTS.FARMER;
+  }
+  if (named) return named;
+  if (!r || r === 'MEMBER') return ROLE_ALIAS_DEFAULTS.MEMBER;
+  if (has(r)) return ROLE_ALIAS_DEFAULTS[r];
+  if (Object.prototype.hasOwnProperty.call(ACCOUNT_ROLE_LABELS, r)) return ACCOUNT_ROLE_LABELS[r];
+  return kOtherLabel;
+}
+
 export function identityNameOf(isLeader: boolean, role: string | null | undefined, teamType: string | null | undefined): string {
   const t = (teamType ?? '').trim().toUpperCase();
   if (t === 'FARMER' || t === 'VARIETY') return RoleAliasStore.instance.of('FARMER');

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
+import { cnDateTime } from '../../utils/cn-date';
 import { farmerRosterOf, farmerTodoCounts, kDayLabels, tempText, weatherIconOf } from './farmer-card-values';
 import { msgMeta } from './message-preview-values';
 import { WbIcon } from './workbench-icons';

@@ -1,4 +1,5 @@
 import { Identity } from '../../models/user';
+import { RoleAliasStore } from '../../utils/role-alias';
 import {
   applySwitch,
   countOf,
@@ -85,6 +86,31 @@ describe('sub label of a row', () => {
     [{ memberRole: 'producer', teamType: 'DEPARTMENT' }, '生产经理'],
     [{ memberRole: 'BASE_PRODUCER', teamType: 'FARMER' }, '农户'],
   ])('%j → %s', (fields, label) => expect(identitySubLabel('A_B_C_D', new Identity(fields))).toBe(label));
+
+  // The app holds the current organisation's role names only; a row of another organisation keeps
+  // the name its own organisation gave the role, whichever identity is current.
+  describe('reads the same whichever identity is current', () => {
+    const base = new Identity({ teamId: 12, teamName: '武冈制种基地', companyName: '禾丰种业', teamType: 'GROUP', memberRole: 'BASE_PRODUCER', memberRoleName: '制种户', tier: 'ORG' });
+    const dept = new Identity({ teamId: 11, teamName: '制种一部', companyName: '禾丰种业', teamType: 'DEPARTMENT', memberRole: 'PRODUCER', memberRoleName: '生产经理', tier: 'ORG' });
+    const personal = new Identity({ teamId: 60, teamName: '我的个人空间', teamType: 'GROUP', memberRole: 'MANAGER', tier: 'PERSONAL' });
+    const farm = new Identity({ teamId: 20, teamName: '直营农场', companyName: '直营农场', teamType: 'COMPANY', memberRole: 'MANAGER', memberRoleName: '负责人', tier: 'ORG' });
+    const lead = new Identity({ teamId: 10, teamName: '禾丰种业', companyName: '禾丰种业', teamType: 'COMPANY', memberRole: 'MANAGER', memberRoleName: '负责人', tier: 'ORG' });
+    const contractor = new Identity({ teamId: 21, teamName: '承包户组', companyName: '直营农场', teamType: 'FARMER', memberRole: 'FARMER', memberRoleName: '承包户', tier: 'ORG' });
+    afterEach(() => RoleAliasStore.instance.clear());
+
+    it.each([
+      ['its own identity', base, { BASE_PRODUCER: '制种户' }, base, '制种户'],
+      ['another of its organisation', dept, { BASE_PRODUCER: '制种户' }, base, '制种户'],
+      ['the personal space', personal, null, base, '制种户'],
+      ['another organisation with its own names', farm, { BASE_PRODUCER: '承包商', OWNER_COMPANY: '场长' }, base, '制种户'],
+      ['another organisation: a lead title by the defaults', farm, { OWNER_COMPANY: '场长' }, lead, '公司负责人'],
+      ['another organisation: its farmer by his own organisation', personal, null, contractor, '承包户'],
+      ['the current organisation: its own lead title', farm, { OWNER_COMPANY: '场长' }, farm, '场长'],
+    ] as const)('current %s', (_, current, table, row, label) => {
+      if (table) RoleAliasStore.instance.applyFromServer({ merged: table });
+      expect(identitySubLabel('A_B_C_D', row, current)).toBe(label);
+    });
+  });
 });
 
 describe('the switch reply and its application', () => {

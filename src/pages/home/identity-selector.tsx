@@ -13,7 +13,7 @@ import { FormGuard } from '../../utils/form-guard';
 import { useBackLayer } from '../../widgets/app-overlay';
 import { useMotionParts, withMotionParts } from '../../widgets/toolkit-motion';
 import { refreshIdentities } from '../../services/identity-switch';
-import { roleLabelOf, identityNameOf } from '../../utils/role-alias';
+import { roleLabelOf, identityNameAway, identityNameOf } from '../../utils/role-alias';
 import { chainLayerNameOfType, orgTypeColorsOf } from '../../utils/chain-mode';
 import { appNavigatorKey } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -125,9 +125,24 @@ export function selectorRoleLabel(auth: Pick<AuthProvider, 'currentIdentity' | '
   return rn || auth.currentRolesLabel;
 }
 
-export function identitySubLabel(chainModeCode: string, identity: Identity): string {
+/** Whether two memberships belong to the same organisation: the role names of the current one
+ *  are the only ones the app holds. A personal space belongs to none. */
+export function sameOrganisation(a: Identity | null | undefined, b: Identity | null | undefined): boolean {
+  if (!a || !b || isPersonalTier(a.tier) || isPersonalTier(b.tier)) return false;
+  if (a.teamId !== undefined && a.teamId === b.teamId) return true;
+  const ca = (a.companyName ?? '').trim();
+  return ca !== '' && ca === (b.companyName ?? '').trim();
+}
+
+/** The row's role name. `current` is the current identity: rows of its organisation are named by
+ *  the organisation's table the app holds; rows of another organisation as that one names them,
+ *  so a row reads the same whichever identity is current. */
+export function identitySubLabel(chainModeCode: string, identity: Identity, current?: Identity | null): string {
   const jobRole = (identity.memberRole ?? '').toUpperCase();
-  const name = identityNameOf(jobRole === 'MANAGER', jobRole, identity.teamType);
+  const isLeader = jobRole === 'MANAGER';
+  const name = current === undefined || sameOrganisation(identity, current)
+    ? identityNameOf(isLeader, jobRole, identity.teamType)
+    : identityNameAway(isLeader, jobRole, identity.teamType, identity.memberRoleName);
   if (name) return name;
   if (identity.rolesLabel) return identity.rolesLabel;
   return chainLayerNameOfType(chainModeCode, identity.teamType);
@@ -370,7 +385,7 @@ export function IdentitySelector(): ReactElement | null {
               </span>
               {!personal && (
                 <span className="idsel__row-sub">
-                  {(company ? company + ' · ' : '') + c.levelName + ' · ' + identitySubLabel(auth.chainModeCode, i)}
+                  {(company ? company + ' · ' : '') + c.levelName + ' · ' + identitySubLabel(auth.chainModeCode, i, current ?? null)}
                 </span>
               )}
             </span>

@@ -168,7 +168,8 @@ export function CompanyCard(props: { view: CompanyCardView; roleLabel: string; o
             {v.current && <Tag text="当前身份" color={0xff0e7c5a} bg={0xffd1fae5} testId="current-tag" />}
           </div>
           <button type="button" className="ttv-card__line" data-testid="card-role-line" onClick={props.onRoleLine}>
-            我的角色：{props.roleLabel} · 组织 {v.teams} · 成员 {v.members} · <span className={v.attention ? 'ttv-attention' : undefined}>{todoText(v.todos, v.alerts)}</span>
+            {/* The line wraps between its parts on a narrow screen, so the to-dos at its end stay readable. */}
+            <span>我的角色：{props.roleLabel}</span> · <span>组织 {v.teams}</span> · <span>成员 {v.members}</span> · <span className={v.attention ? 'ttv-attention' : undefined}>{todoText(v.todos, v.alerts)}</span>
           </button>
         </div>
         {v.attention && (

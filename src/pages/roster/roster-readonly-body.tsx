@@ -3,6 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
+import { cnDateTime } from '../../utils/cn-date';
 import { AppEmpty } from '../../widgets/empty-state';
 import './roster-pages.css';
 
@@ -76,7 +77,7 @@ function WeatherCard(props: { w: JsonMap }): ReactElement {
   return (
     <section className="rp-weather" data-testid="roster-weather">
       <div className="rp-weather__temp">{or(w.tempMax) + '° / ' + or(w.tempMin) + '~' + or(w.tempMax) + '°'}</div>
-      <div>{or(w.cond) + ' · 更新于 ' + or(w.updatedAt)}</div>
+      <div>{or(w.cond) + ' · 更新于 ' + cnDateTime(textOrBlank(w.updatedAt), { fallback: '--' })}</div>
       {tags.length > 0 && (
         <div className="rp-weather__tags">
           {tags.map((t, i) => (
