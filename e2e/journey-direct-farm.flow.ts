@@ -1,9 +1,9 @@
 // 直营农场 on the embedded server as it starts: a company whose chain hands straight down to its
 // farmer team, in filing mode. Its lead finds the draft plan among his next steps and in the work
 // inbox, hands it down to 直营一队, sees the area take effect at once and is sent on to the roster;
-// afterwards the draft is no longer asked of him.
+// afterwards the draft is no longer asked of him. Another company's parent seed never reaches him.
 import { test, expect } from './fixtures';
-import { asAccount, demoFarmLead } from './journey-helpers';
+import { asAccount, demoFarmLead, openParentSeedBoard } from './journey-helpers';
 import { card, inboxBadge, openInbox, shown, toast } from './plan-journey-helpers';
 
 test.use({ actionTimeout: 10_000 });
@@ -67,5 +67,23 @@ test('the lead of 直营农场 hands the draft plan down to 直营一队 from hi
   inbox = await openInbox(page);
   await expect(card(inbox, '去下达', draft)).toHaveCount(0);
   await expect(inboxBadge(page)).toHaveCount(0);
+  await farm.context.close();
+});
+
+test('the lead of 直营农场 sees none of 禾丰种业\'s parent seed: his stock and his distribution board are his own', async ({ browser, baseURL }) => {
+  const farm = await asAccount(browser, baseURL!, demoFarmLead);
+  const { page } = farm;
+
+  await page.getByText('亲本库存', { exact: true }).first().click();
+  const stock = shown(page, 'ParentStockListPage');
+  await expect(stock.getByTestId('ps-empty')).toContainText('还没有亲本库存');
+  await expect(stock).not.toContainText('隆科638S');
+  await page.goBack();
+
+  const board = await openParentSeedBoard(page);
+  await expect(board).toContainText('还没有亲本发放记录');
+  await expect(board.getByTestId('psd-card')).toHaveCount(0);
+  // 禾丰种业's order waiting for a lead's review is not his to review.
+  await expect(board.getByTestId('psd-chip')).toHaveText(['全部 0', '待我审核 0', '待发放 0', '异常 0', '已完结 0']);
   await farm.context.close();
 });
