@@ -161,7 +161,7 @@ test.describe('order actions', () => {
   });
 
   test("the lead's passing review looks up the stock first and shows the shortfall", async ({ page, backend }) => {
-    await backend.setStore({ 'parent-stocks': [{ id: 1, scope: 'TEAM', seedName: '华占', seedType: 'male', varietyName: '隆两优华占', quantity: 20 }] });
+    await backend.setStore({ 'parent-stocks': [{ id: 1, scope: 'TEAM', teamId: 10, seedName: '华占', seedType: 'male', varietyName: '隆两优华占', quantity: 20 }] });
     await openBoard(page, backend, '13800000001', [order(13, 'STAFF_APPROVED')]);
     await card(page, 'PD13').getByRole('button', { name: '审核通过' }).click();
     await expect(dialog(page)).toContainText('经理审核（审库存）');
@@ -301,7 +301,7 @@ test.describe('late answers and replaced choices', () => {
   test('a slow load of the team scope does not show under the personal chip tapped after it', async ({ page, backend }) => {
     await backend.setStore({
       'parent-stocks': [
-        { id: 61, scope: 'TEAM', seedName: '团队亲本', seedType: 'MALE', quantity: 5 },
+        { id: 61, scope: 'TEAM', teamId: 10, seedName: '团队亲本', seedType: 'MALE', quantity: 5 },
         { id: 62, scope: 'PERSONAL', ownerId: 1, seedName: '个人亲本', seedType: 'MALE', quantity: 7 },
       ],
     });
@@ -329,9 +329,9 @@ const stockQueries = async (backend: Backend) => (await backend.requests({ metho
 test.describe('parent stock', () => {
   test('the list loads the team scope, groups by name, and its chips send their filters', async ({ page, backend }) => {
     await openStock(page, backend, [
-      { id: 1, scope: 'TEAM', seedName: '亲本A', seedType: 'FEMALE', batchNo: 'B1', quantity: 12.4 },
-      { id: 2, scope: 'TEAM', seedName: '亲本A', seedType: 'MALE', batchNo: 'B2', quantity: 0.3 },
-      { id: 3, scope: 'TEAM', seedType: 'MALE', batchNo: 'B3' },
+      { id: 1, scope: 'TEAM', teamId: 10, seedName: '亲本A', seedType: 'FEMALE', batchNo: 'B1', quantity: 12.4 },
+      { id: 2, scope: 'TEAM', teamId: 10, seedName: '亲本A', seedType: 'MALE', batchNo: 'B2', quantity: 0.3 },
+      { id: 3, scope: 'TEAM', teamId: 10, seedType: 'MALE', batchNo: 'B3' },
     ]);
     const groups = stockList(page).getByTestId('ps-group');
     await expect(groups).toHaveCount(2);
@@ -413,7 +413,7 @@ test.describe('parent stock', () => {
   });
 
   test('the batch detail shows its movements and sends the stock operations', async ({ page, backend }) => {
-    await openStock(page, backend, [{ id: 41, scope: 'TEAM', seedName: '华占', seedType: 'MALE', batchNo: 'B1', quantity: 30, status: 'NORMAL' }]);
+    await openStock(page, backend, [{ id: 41, scope: 'TEAM', teamId: 10, seedName: '华占', seedType: 'MALE', batchNo: 'B1', quantity: 30, status: 'NORMAL' }]);
     await backend.setStore({
       'parent-stock-logs': [
         { id: 1, stockId: 41, operationType: 'OUT', changeQuantity: 5, beforeQuantity: 35, afterQuantity: 30, operatorName: '李总', operationTime: '2025-03-04T10:00:00' },
@@ -464,7 +464,7 @@ test.describe('parent stock', () => {
   });
 
   test('a lost answer to a save, a delete or a stock operation is said', async ({ page, backend }) => {
-    await openStock(page, backend, [{ id: 51, scope: 'TEAM', seedName: '亲本B', seedType: 'MALE', batchNo: 'B9', quantity: 3 }]);
+    await openStock(page, backend, [{ id: 51, scope: 'TEAM', teamId: 10, seedName: '亲本B', seedType: 'MALE', batchNo: 'B9', quantity: 3 }]);
     const bad = { status: 502, body: 'bad gateway', times: 1 };
     await backend.script({ method: 'PUT', path: '/parent-stock', ...bad });
     await backend.script({ method: 'DELETE', path: '/parent-stock/51', ...bad });
@@ -491,7 +491,7 @@ test.describe('parent stock', () => {
   });
 
   test('a batch outside the first 100 rows is not found', async ({ page, backend }) => {
-    const many = Array.from({ length: 101 }, (_, i) => ({ id: 100 + i, scope: 'TEAM', seedName: `亲本${i}`, seedType: 'MALE', quantity: 1 }));
+    const many = Array.from({ length: 101 }, (_, i) => ({ id: 100 + i, scope: 'TEAM', teamId: 10, seedName: `亲本${i}`, seedType: 'MALE', quantity: 1 }));
     await backend.setStore({ 'parent-stocks': many });
     await openAs(page, backend, demoUser('13800000001'));
     await page.evaluate(() => window.__appTest!.open('ParentStockDetailPage', { stockId: 200 }));

@@ -10,6 +10,8 @@
 // 2 received, 3 under negotiation, 4 in force, 5 excess approved, 6 excess refused, 7 returned by
 // the staff, 8 refused by the producer, 9 sent back, 10 round submitted, 11 variety rejected.
 
+import { allUnits } from './org-model.mjs';
+
 export const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v) ? Number(v) : 0);
 export const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const round2 = (v) => Math.round(v * 100) / 100;
@@ -18,7 +20,8 @@ export const plansOf = (ctx) => (ctx.store.plans ??= []);
 export const rowsOf = (ctx) => (ctx.store['plan-assignments'] ??= []);
 export const roundsOf = (ctx) => (ctx.store['plan-rounds'] ??= []);
 export const quotaRequestsOf = (ctx) => (ctx.store['quota-requests'] ??= []);
-export const teamsOf = (ctx) => ctx.store.teams ?? [];
+/** Every unit of the organisation tree, the seeded extra units among them. */
+export const teamsOf = (ctx) => allUnits(ctx.store);
 export const planById = (ctx, id) => plansOf(ctx).find((p) => p.id === id) ?? null;
 export const rowsOfPlan = (ctx, planId) => rowsOf(ctx).filter((r) => r.planId === planId);
 
@@ -350,6 +353,20 @@ export function nextStepItems(ctx, userId, teamId) {
     out.push(...actions);
     const takesPart = owner || rows.some((r) => r.receiverTeamId === teamId || r.sourceTeamId === teamId);
     if (!actions.length && takesPart) out.push({ itemId: `plan-${plan.id}`, kind: 'PLAN', planId: plan.id, title: '生产计划执行中', planTitle: planTitleOf(plan), planVersion: plan.version ?? 1 });
+  }
+  // A plan its owner still holds as a draft waits on him to hand it down: it is his next step in
+  // every chain, also where nothing is received or distributed between layers (a direct farm), so
+  // it has a kind of its own rather than a distribution's, which such chains do not list.
+  if (M) {
+    for (const plan of plansOf(ctx).filter((p) => p.status === 'DRAFT' && p.teamId === teamId && !p.adjustmentClosed)) {
+      out.push(
+        item(plan, 'DRAFT_PLAN', 'detail', filing ? '草稿计划待下达' : '草稿计划待下发', filing ? '去下达' : '去下发', teamName(ctx, teamId), [], '草稿', {
+          areaSum: planAreaOf(plan),
+          varietyCount: (plan.varieties ?? []).length,
+          lastEventAt: plan.updatedAt ?? plan.createdAt ?? null,
+        }),
+      );
+    }
   }
   return out;
 }

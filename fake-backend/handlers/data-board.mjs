@@ -41,7 +41,7 @@ function overview(ctx, session, year) {
       auditedCount: verifiedProducers.length,
     },
     // In the personal space (or with no organisation) the stock is the user's own.
-    stockStat: stockSummary(ctx, session.userId, isPersonalSpace(ctx.store, session.teamId) ? 'PERSONAL' : 'TEAM'),
+    stockStat: stockSummary(ctx, session.userId, isPersonalSpace(ctx.store, session.teamId) ? 'PERSONAL' : 'TEAM', session.teamId),
     todoStat: (() => {
       const t = {
         pendingPlan: pending,

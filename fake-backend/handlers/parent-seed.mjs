@@ -5,7 +5,12 @@
 // The board's counts are counted from the orders the caller sees on each request; a batch's
 // status follows its quantity and date whenever it is read. Also served here: a producer's
 // received seed tasks, which the application form is built on.
+//
+// Orders and team batches belong to one organisation (the company at the top of the chain they
+// were made in, their "teamId"): they are seen and acted on only from inside that organisation,
+// so one company's stock and reviews never reach another's lead.
 import { userOf } from '../plan-model.mjs';
+import { identitiesOf, isPersonalSpace, rootOf } from '../org-model.mjs';
 import { sessionRoles } from './field-plots.mjs';
 
 const orders = (ctx) => (ctx.store['parent-distributions'] ??= []);
@@ -27,8 +32,35 @@ const rolesOf = (ctx, req) => sessionRoles(ctx, req.session);
 const isBase = (ctx, req) => rolesOf(ctx, req).includes('BASE_PRODUCER') || userOf(ctx, req.session?.userId)?.role === 'BASE_PRODUCER';
 const isStaff = (ctx, req) => rolesOf(ctx, req).some((r) => r === 'PRODUCER' || r === 'MANAGER' || r === 'CO_MANAGER');
 
-/** Staff and leads see every order; a producer its own. */
-const visibleOrders = (ctx, req) => orders(ctx).filter((o) => isStaff(ctx, req) || o.producerId === req.session.userId);
+/** The organisation a team stands in: the company at the top of its chain; none in a personal space. */
+export function orgOfTeam(ctx, teamId) {
+  return isPersonalSpace(ctx.store, teamId) ? null : rootOf(ctx.store, teamId)?.id ?? null;
+}
+
+/** The organisation a record was made in; a record without one belongs where the person it
+ *  names works (an account in one organisation only). */
+function orgOfRecord(ctx, r, personKeys) {
+  if (Number.isInteger(r.teamId)) return r.teamId;
+  for (const k of personKeys) {
+    if (r[k] == null) continue;
+    const orgs = [...new Set(identitiesOf(ctx.store, r[k]).map((i) => orgOfTeam(ctx, i.teamId)).filter((id) => id != null))];
+    if (orgs.length === 1) return orgs[0];
+  }
+  return null;
+}
+
+const orgOfOrder = (ctx, o) => orgOfRecord(ctx, o, ['producerId', 'createdBy']);
+const orgOfStock = (ctx, s) => orgOfRecord(ctx, s, ['ownerId']);
+const callerOrg = (ctx, req) => orgOfTeam(ctx, req.session?.teamId);
+
+/** The orders of the caller's organisation. */
+const ordersInOrg = (ctx, req) => {
+  const org = callerOrg(ctx, req);
+  return org == null ? [] : orders(ctx).filter((o) => orgOfOrder(ctx, o) === org);
+};
+
+/** Inside the organisation, staff and leads see every order; a producer its own. */
+const visibleOrders = (ctx, req) => ordersInOrg(ctx, req).filter((o) => isStaff(ctx, req) || o.producerId === req.session.userId);
 
 /** A batch's status as of today: past its date it is expired, else below the line it runs low. */
 function stockStatus(s) {
@@ -46,8 +78,11 @@ function stockView(s) {
  * type, how many there are and how many run low. The stock is what is held now, whatever year
  * the overview shows.
  */
-export function stockSummary(ctx, userId, scope) {
-  const batches = stocks(ctx).filter((s) => (s.scope === 'PERSONAL' ? scope === 'PERSONAL' && s.ownerId === userId : scope === 'TEAM'));
+export function stockSummary(ctx, userId, scope, teamId) {
+  const org = orgOfTeam(ctx, teamId);
+  const batches = stocks(ctx).filter((s) =>
+    s.scope === 'PERSONAL' ? scope === 'PERSONAL' && s.ownerId === userId : scope === 'TEAM' && org != null && orgOfStock(ctx, s) === org,
+  );
   const kg = (list) => Math.round(list.reduce((a, s) => a + (numOf(s.quantity) ?? 0), 0) * 100) / 100;
   const ofType = (type) => batches.filter((s) => String(s.seedType).toUpperCase() === type);
   return {
@@ -75,11 +110,13 @@ function addLog(ctx, req, s, type, change, after, remark, relatedNo = null) {
   s.quantity = after;
 }
 
-/** Takes `qty` kg of the variety's parent off its batches, first batch first. */
+/** Takes `qty` kg of the variety's parent off the organisation's own batches, first batch first. */
 function takeOut(ctx, req, order, type, qty) {
   let left = numOf(qty) ?? 0;
+  const org = orgOfOrder(ctx, order);
   for (const s of stocks(ctx)) {
     if (left <= 0) break;
+    if (s.scope === 'PERSONAL' || orgOfStock(ctx, s) !== org) continue;
     if (s.varietyName !== order.varietyName || String(s.seedType).toUpperCase() !== type) continue;
     const have = numOf(s.quantity) ?? 0;
     const take = Math.min(have, left);
@@ -98,7 +135,10 @@ export default function register(router, ctx) {
     router.post(`/parent-distribution/:id(int)/${path}`, (req) => {
       if (!req.session) return { __status: 401 };
       const o = find(req);
-      if (!o) return ctx.fail(404, '申请单不存在');
+      if (!o) {
+        const elsewhere = orders(ctx).some((x) => x.id === intOf(req.params.id) && orgOfOrder(ctx, x) !== callerOrg(ctx, req));
+        return elsewhere ? ctx.fail(403, '这张申请单不属于你所在的组织，不能处理') : ctx.fail(404, '申请单不存在');
+      }
       if (!from.includes(o.status)) return ctx.fail(400, '当前状态不能这样操作');
       if (!may(req, o)) return ctx.fail(403, '你没有这一步的权限');
       const refusal = change(req, o);
@@ -118,9 +158,11 @@ export default function register(router, ctx) {
     if (isBase(ctx, req) || !isStaff(ctx, req)) return ctx.ok([]);
     const me = req.session.userId;
     const lead = rolesOf(ctx, req).includes('MANAGER');
+    const org = callerOrg(ctx, req);
+    const ownPlans = new Set((ctx.store.plans ?? []).filter((p) => p.teamId != null && orgOfTeam(ctx, p.teamId) === org).map((p) => p.id));
     const out = [];
     for (const a of ctx.store['plan-assignments'] ?? []) {
-      if (a.baseProducerId == null || (!lead && a.staffId !== me)) continue;
+      if (a.baseProducerId == null || !ownPlans.has(a.planId) || (!lead && a.staffId !== me)) continue;
       if (!out.some((p) => p.id === a.baseProducerId)) out.push({ id: a.baseProducerId, name: a.baseProducerName ?? userOf(ctx, a.baseProducerId)?.name ?? '' });
     }
     return ctx.ok(out);
@@ -170,9 +212,12 @@ export default function register(router, ctx) {
     const producerId = source === 'SELF' ? req.session.userId : intOf(b.producerId);
     if (producerId == null) return ctx.fail(400, '请选择生产商');
     const area = numOf(b.area) ?? (task ? numOf(task.completedArea ?? task.assignedArea) : null);
+    const org = callerOrg(ctx, req);
+    if (org == null) return ctx.fail(403, '请先切换到组织身份再申请');
     const id = ctx.nextId('parent-distribution');
     const o = {
       id,
+      teamId: org,
       distributionNo: `PD${String(b.year ?? new Date().getFullYear())}${String(id).padStart(5, '0')}`,
       status: source === 'SELF' ? 'DRAFT' : 'SUBMITTED',
       source,
@@ -270,7 +315,11 @@ export default function register(router, ctx) {
   // ---- stock ------------------------------------------------------------------------------
   const mayStock = (req) => isStaff(ctx, req) || rolesOf(ctx, req).includes('WAREHOUSE');
   /** Team batches belong to the caller's company; personal ones to the caller. */
-  const inScope = (req, s) => (s.scope === 'PERSONAL' ? s.ownerId === req.session.userId : true);
+  const inScope = (req, s) => {
+    if (s.scope === 'PERSONAL') return s.ownerId === req.session.userId;
+    const org = callerOrg(ctx, req);
+    return org != null && orgOfStock(ctx, s) === org;
+  };
 
   router.get('/parent-stock/page', (req) => {
     if (!req.session) return { __status: 401 };
@@ -296,7 +345,10 @@ export default function register(router, ctx) {
     const b = req.body ?? {};
     const why = checkStock(b);
     if (why) return ctx.fail(400, why);
-    const s = { id: ctx.nextId('parent-stock'), scope: b.scope === 'PERSONAL' ? 'PERSONAL' : 'TEAM', ownerId: req.session.userId };
+    const scope = b.scope === 'PERSONAL' ? 'PERSONAL' : 'TEAM';
+    const org = callerOrg(ctx, req);
+    if (scope === 'TEAM' && org == null) return ctx.fail(403, '个人空间只能建个人库批次');
+    const s = { id: ctx.nextId('parent-stock'), scope, ownerId: req.session.userId, teamId: scope === 'TEAM' ? org : null };
     for (const k of stockFields) s[k] = b[k] ?? null;
     stocks(ctx).push(s);
     return ctx.ok({ id: s.id });
@@ -325,7 +377,8 @@ export default function register(router, ctx) {
 
   router.get('/parent-stock-log/list/:id(int)', (req) => {
     if (!req.session) return { __status: 401 };
-    return ctx.ok(logs(ctx).filter((l) => l.stockId === intOf(req.params.id)));
+    const s = stocks(ctx).find((x) => x.id === intOf(req.params.id) && inScope(req, x));
+    return ctx.ok(s ? logs(ctx).filter((l) => l.stockId === s.id) : []);
   });
 
   const movement = (path, type, next) =>

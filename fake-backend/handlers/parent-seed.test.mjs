@@ -5,6 +5,8 @@ const backend = useFakeBackend({ reset: true });
 const LEAD = '13800000001';
 const STAFF = '13800000002';
 const PRODUCER = '13800000003';
+/** The lead of 直营农场, another organisation than the one the seeded orders and batches belong to. */
+const FARM_LEAD = '13800000007';
 
 async function call(method, path, { token, body } = {}) {
   return (await backend.call(method, path, { token, body })).json;
@@ -81,5 +83,64 @@ describe('parent seed handlers of the fake backend', () => {
     expect(entries.map((e) => [e.operationType, e.beforeQuantity, e.afterQuantity])).toEqual([['CHECK', 5, 12], ['OUT', 30, 5]]);
     expect((await call('POST', '/parent-stock', { token: lead, body: { scope: 'TEAM', seedName: ' ', seedType: 'MALE' } })).message).toBe('请填写亲本名称');
     expect((await call('DELETE', `/parent-stock/${id}`, { token: lead })).code).toBe(200);
+  });
+
+  describe('one organisation\'s orders and batches stay inside it', () => {
+    it('shows another organisation\'s lead none of them, in the lists or the overview', async () => {
+      const farm = await signIn(FARM_LEAD);
+      const teamStock = (await call('GET', '/parent-stock/page?pageNum=1&pageSize=50&scope=TEAM', { token: farm })).data;
+      expect(teamStock).toEqual({ records: [], total: 0 });
+      expect((await call('GET', '/parent-stock/page?pageNum=1&pageSize=100', { token: farm })).data.records).toEqual([]);
+      expect((await call('GET', '/parent-stock-log/list/901', { token: farm })).data).toEqual([]);
+      expect(await board(farm)).toEqual({ records: [], counts: {} });
+      expect((await call('GET', '/parent-distribution/802', { token: farm })).code).toBe(404);
+      expect((await call('GET', '/dashboard/overview?year=2025', { token: farm })).data.stockStat).toEqual({ total: 0, male: 0, female: 0, batchCount: 0, lowStockCount: 0 });
+    });
+
+    it.each([
+      ['the lead\'s stock review', 'POST', '/parent-distribution/802/audit?passed=true&auditRemark=&rejectReason='],
+      ['a staff review', 'POST', '/parent-distribution/801/staff-audit?passed=true&remark='],
+      ['an abnormality report', 'POST', '/parent-distribution/802/abnormal?abnormalRemark=x'],
+    ])('refuses %s by an outsider in Chinese and leaves the order as it was', async (_, method, path) => {
+      const [farm, lead] = [await signIn(FARM_LEAD), await signIn(LEAD)];
+      const before = (await board(lead)).records;
+      const reply = await call(method, path, { token: farm });
+      expect(reply.code).toBe(403);
+      expect(reply.message).toBe('这张申请单不属于你所在的组织，不能处理');
+      expect((await board(lead)).records).toEqual(before);
+    });
+
+    it('refuses another organisation\'s batch to every stock operation', async () => {
+      const farm = await signIn(FARM_LEAD);
+      for (const [method, path, body] of [
+        ['POST', '/parent-stock-log/stock-out?stockId=901&quantity=1'],
+        ['POST', '/parent-stock-log/adjust?stockId=901&newQuantity=0'],
+        ['PUT', '/parent-stock', { id: 901, seedName: '华占', seedType: 'MALE' }],
+        ['DELETE', '/parent-stock/901'],
+      ]) {
+        expect((await call(method, path, { token: farm, body })).code, path).toBe(404);
+      }
+      const lead = await signIn(LEAD);
+      expect(await stockOf(lead, 901)).toMatchObject({ quantity: 120, seedName: '华占' });
+    });
+
+    it('keeps a batch made by one organisation out of the other\'s list and warehouse-out', async () => {
+      const [farm, lead, staff] = [await signIn(FARM_LEAD), await signIn(LEAD), await signIn(STAFF)];
+      const made = await call('POST', '/parent-stock', { token: farm, body: { scope: 'TEAM', seedName: 'R534', seedType: 'MALE', varietyName: '晶两优534', quantity: 500 } });
+      expect(made.code).toBe(200);
+      const farmRows = (await call('GET', '/parent-stock/page?pageNum=1&pageSize=50&scope=TEAM', { token: farm })).data.records;
+      expect(farmRows.map((s) => s.id)).toEqual([made.data.id]);
+      const leadRows = (await call('GET', '/parent-stock/page?pageNum=1&pageSize=50&scope=TEAM', { token: lead })).data.records;
+      expect(leadRows.map((s) => s.id)).not.toContain(made.data.id);
+
+      // 禾丰种业's order for 晶两优534 takes its 60 kg of male parent from its own 40 kg batch only.
+      expect((await call('POST', '/parent-distribution/802/audit?passed=true&auditRemark=&rejectReason=', { token: lead })).code).toBe(200);
+      expect((await call('POST', '/parent-distribution/802/export', { token: lead })).code).toBe(200);
+      expect((await stockOf(lead, 903)).quantity).toBe(0);
+      const farmBatch = (await call('GET', '/parent-stock/page?pageNum=1&pageSize=50&scope=TEAM', { token: farm })).data.records[0];
+      expect(farmBatch.quantity).toBe(500);
+      expect((await call('GET', '/parent-distribution/proxy-candidates', { token: farm })).data).toEqual([{ id: 25, name: '孙队长' }]);
+      expect((await call('GET', '/parent-distribution/proxy-candidates', { token: staff })).data).toContainEqual({ id: 3, name: '张师傅' });
+    });
   });
 });

@@ -6,13 +6,25 @@
 import { serverDateTime } from '../server-time.mjs';
 import { addRound, nextRoundNo, rolesIn, rootOf } from '../plan-model.mjs';
 import { handOverOf, noteHandOver } from './org-actions.mjs';
+import { allUnits } from '../org-model.mjs';
 
 const TYPE_NAMES = { COMPANY: '公司', DEPARTMENT: '片区', GROUP: '生产商小组', FARMER: '农户', VARIETY: '品种组' };
 const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const isInt = (v) => Number.isInteger(v);
 
-const teams = (ctx) => ctx.store.teams ?? [];
+/** Every unit of the tree: the teams, then the seeded extra units that no team's id stands for,
+ *  but a plan's variety groups: those are the roster's nodes, served by their own endpoints, and
+ *  nobody hands down to them. */
+const teams = (ctx) => {
+  const own = ctx.store.teams ?? [];
+  const taken = new Set(own.map((t) => t.id));
+  const groups = new Set((ctx.store['org-tree']?.varietyGroups ?? []).map((g) => g.id));
+  return [...own, ...allUnits(ctx.store).slice(own.length).filter((u) => !taken.has(u.id) && !groups.has(u.id))];
+};
+/** Teams on the farmer layer, which a chain without producers hands straight down to: like a
+ *  producer group they are the end of the hand-down, and their rows name the team's head. */
+const END_TYPES = new Set(['GROUP', 'FARMER', 'VARIETY']);
 const rows = (ctx) => (ctx.store['plan-assignments'] ??= []);
 const managers = (ctx) => (ctx.store['team-managers'] ??= {});
 const planById = (ctx, id) => (ctx.store.plans ?? []).find((p) => p.id === id);
@@ -319,9 +331,10 @@ export default function register(router, ctx) {
       const roundNo = nextRoundNo(ctx, plan.id, false, uid);
       const added = body.items.map((item, i) => {
         const team = targets[i];
-        // A producer group's rows name their producer; other teams' rows their production staff.
+        // A producer group's (or farmer team's) rows name their producer; other teams' rows their
+        // production staff.
         const receiver = (m) =>
-          team.type === 'GROUP'
+          END_TYPES.has(team.type)
             ? { status: producerStatus, roundNo: submit && !isFiling ? roundNo : 0, staffId: uid, staffName: nameOfUser(ctx, uid), baseProducerId: m.managerId ?? null, baseProducerName: m.managerName ?? team.name }
             : { status: teamStatus, ...staffOf(ctx, team) };
         const row = resent[i];

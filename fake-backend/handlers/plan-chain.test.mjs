@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
 
 const backend = useFakeBackend({ reset: true });
-const tokens = { lead: 'lead10', leadDept: 'lead11', staff: 'staff11', multi: 'multi11', multiBase: 'multi12', producer: 'prod12' };
+const tokens = { lead: 'lead10', leadDept: 'lead11', staff: 'staff11', multi: 'multi11', multiBase: 'multi12', producer: 'prod12', farm: 'farm20', farmTeam: 'farm21' };
 
 beforeEach(() => {
   const s = backend.server.state.sessions;
@@ -14,6 +14,8 @@ beforeEach(() => {
   s.set(tokens.multi, { userId: 6, teamId: 11 });
   s.set(tokens.multiBase, { userId: 6, teamId: 12 });
   s.set(tokens.producer, { userId: 3, teamId: 12 });
+  s.set(tokens.farm, { userId: 7, teamId: 20 });
+  s.set(tokens.farmTeam, { userId: 25, teamId: 21 });
 });
 
 const get = async (path, who) => {
@@ -34,6 +36,7 @@ describe('the seed world', () => {
     // The producer group handles its farmers' open reports first, beside its declaration.
     ['孙多面 as producer declares and handles a report', 'multiBase', ['APPLY:501', 'FEEDBACK:501']],
     ['张师傅 declares and handles a report', 'producer', ['APPLY:501', 'FEEDBACK:501']],
+    ['周场长 hands down the direct farm\'s draft plan', 'farm', ['DRAFT_PLAN:511']],
   ])('gives every role something to do: %s', async (_what, who, expected) => {
     expect(await kinds(who)).toEqual(expected);
   });
@@ -155,6 +158,31 @@ describe('the plan chain, role after role', () => {
     expect((await post('/production-plan-assignment/final-audit', { planId: 501, baseProducerId: 3, action: 'approve', remark: '' }, 'lead')).code).toBe(200);
     expect((await rowsOf(501)).find((r) => r.id === 7008)).toMatchObject({ status: 5, roundResult: null });
     expect(await get('/production-plan-assignment/wait-final?planId=501', 'lead')).toEqual([]);
+  });
+});
+
+describe('the direct farm, whose chain hands straight down to its farmer team', () => {
+  it('lists 直营一队 with its head to hand to, and makes the draft plan the lead\'s open step', async () => {
+    const teams = await get('/team/manageable', 'farm');
+    expect(teams.map((t) => [t.id, t.relation, t.type])).toEqual([[20, 'SELF', 'COMPANY'], [21, 'CHILD', 'FARMER']]);
+    expect(teams[1]).toMatchObject({ name: '直营一队', parentId: 20, managerId: 25, managerName: '孙队长' });
+    const item = (await get('/production-plan/next-step-items', 'farm')).items.find((i) => i.kind === 'DRAFT_PLAN');
+    expect(item).toMatchObject({ planId: 511, route: 'detail', title: '草稿计划待下达', label: '去下达' });
+    expect((await get('/workflow/overview', 'farm')).summary.myTodo).toBe(1);
+  });
+
+  it('puts a hand-down to 直营一队 in force at once, in the farmer team\'s name, and the draft step goes', async () => {
+    const sent = await post('/production-plan-assignment/batch-distribute', { planId: 511, submit: true, items: [{ receiverTeamId: 21, varietyName: '野香优莉丝', assignedArea: 120, yieldPerMu: 150 }] }, 'farm');
+    expect(sent).toMatchObject({ code: 200, message: '已分发' });
+    const rows = (await rowsOf(511, 'farm')).filter((r) => r.planId === 511);
+    expect(rows.map((r) => [r.status, r.receiverTeamId, r.baseProducerId, r.assignedArea])).toEqual([[4, 21, 25, 120]]);
+    expect(await kinds('farm')).toEqual([]);
+    expect((await get('/workflow/overview', 'farm')).summary.myTodo).toBe(0);
+    const card = (await get('/production-plan/page?pageNum=1&pageSize=20', 'farm')).records.find((p) => p.id === 511);
+    expect(card.status).toBe('DISTRIBUTED');
+    // what 直营一队 holds now counts as in force where its head reads it
+    const mine = (await get('/plan-progress/area-board', 'farmTeam')).filter((r) => r.planId === 511);
+    expect(mine.map((r) => [r.layer, r.assignedArea, r.confirmed])).toEqual([['inbound', 120, true]]);
   });
 });
 

@@ -29,6 +29,7 @@ import {
   allocRowsOf,
   assignItems,
   atChainEnd,
+  handsToFarmers,
   distributeItems,
   hasInput,
   prefillOf,
@@ -143,7 +144,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
       const allocEnv = await this.api.getVarietyAlloc(this.planId);
       if (!current()) return false;
       if (isOk(teamsEnv) && isOk(allocEnv)) {
-        const lists = teamListsOf(teamsEnv.data, this.userId);
+        const lists = teamListsOf(teamsEnv.data, this.userId, handsToFarmers(this.auth));
         this.teams = lists.teams;
         this.selfTeam = lists.selfTeam;
         this.varieties = allocRowsOf(allocEnv.data);

@@ -4,6 +4,7 @@ import {
   assignItems,
   atChainEnd,
   distributeItems,
+  handsToFarmers,
   hasInput,
   overGuideItems,
   overLimit,
@@ -47,6 +48,23 @@ describe('receiving teams', () => {
     expect(teams.map((t) => t.id)).toEqual(ids);
     expect(teams.some((t) => t.selfManaged)).toBe(false);
     expect(selfTeam?.id ?? null).toBe(selfId);
+  });
+
+  it('offers the farmer-layer children too when the user hands straight down to the farmers', () => {
+    expect(teamListsOf(data, 9, true).teams.map((t) => t.id)).toEqual([11, 13, 14, 15, 16]);
+  });
+
+  it.each<[string, string, 'a' | 'b' | 'c' | null, boolean, boolean]>([
+    ['a company lead of a direct farm', 'A_D', 'a', false, true],
+    ['a department lead over farmers', 'A_B_D', 'b', false, true],
+    ['the lead of a two-layer team over farmers', 'B_D', 'b', false, true],
+    ['a company lead over departments', 'A_B_D', 'a', false, false],
+    ['a company lead over producers', 'A_C_D', 'a', false, false],
+    ['a group lead of the full chain', 'A_B_C_D', 'c', false, false],
+    ['a producer', 'C_D', 'c', true, false],
+    ['a user outside the chain', 'A_D', null, false, false],
+  ])('%s (%s, layer %s, producer %s) hands to the farmers: %s', (_name, chainModeCode, currentChainRole, isBaseProducer, expected) => {
+    expect(handsToFarmers({ chainModeCode, currentChainRole, isBaseProducer })).toBe(expected);
   });
 });
 

@@ -13,17 +13,22 @@ export type TeamMap = JsonMap;
 export type AllocRow = JsonMap;
 
 const RECEIVING_TYPES = new Set(['COMPANY', 'DEPARTMENT', 'GROUP']);
+/** The teams that stand on the farmer layer: farmer teams, and the groups a lead founds there. */
+const FARMER_LAYER_TYPES = new Set(['FARMER', 'VARIETY']);
 
 export interface TeamLists {
-  /** Direct child teams of the user's own team that are a company, a department or a group. */
+  /** Direct child teams of the user's own team that are a company, a department or a group, and
+   *  farmer-layer teams when the layer under the user is the farmers'. */
   teams: TeamMap[];
   /** The user's own team (the parent of new child teams). */
   selfTeam: TeamMap | null;
 }
 
 /** Every team map copied with "selfManaged" (its manager is the user); only the own team's direct
- *  organisation children are offered. Without an own team nothing is offered. */
-export function teamListsOf(data: unknown, userId: number | null): TeamLists {
+ *  organisation children are offered, and its farmer-layer children when `toFarmers` (in a chain
+ *  that hands straight down to the farmers they are the only next layer there is). Without an own
+ *  team nothing is offered. */
+export function teamListsOf(data: unknown, userId: number | null, toFarmers = false): TeamLists {
   const list = Array.isArray(data) ? data.filter(isJsonMap) : [];
   const own = list.find((t) => textOrBlank(t.relation) === 'SELF');
   const ownId = own ? jsonInt(own.id) : null;
@@ -32,7 +37,9 @@ export function teamListsOf(data: unknown, userId: number | null): TeamLists {
   for (const t of list) {
     const managerId = jsonInt(t.managerId);
     const copy: TeamMap = { ...t, selfManaged: userId !== null && managerId !== null && managerId === userId };
-    if (ownId !== null && jsonInt(copy.parentId) === ownId && RECEIVING_TYPES.has(textOrBlank(copy.type))) teams.push(copy);
+    const type = textOrBlank(copy.type);
+    const receives = RECEIVING_TYPES.has(type) || (toFarmers && FARMER_LAYER_TYPES.has(type));
+    if (ownId !== null && jsonInt(copy.parentId) === ownId && receives) teams.push(copy);
     if (textOrBlank(copy.relation) === 'SELF') selfTeam = copy;
   }
   return { teams, selfTeam };
@@ -141,6 +148,17 @@ export function distributeItems(items: readonly AssignItem[], receiverTeamId: un
 export function chainEndLayer(code: string): LayerLetter | null {
   const layers = chainLayersOf(code);
   return layers.length < 2 ? null : layers[layers.length - 2];
+}
+
+/** The chain has no producer layer and the layer directly under the user's own is the farmers'
+ *  (a company lead in "A_D", a department lead in "A_B_D" or "B_D"): what he hands down goes to
+ *  farmer-layer teams, there being no group to take it. Where producers stand between, they take
+ *  it, and the farmers stay theirs to enter. */
+export function handsToFarmers(auth: Pick<AuthProvider, 'isBaseProducer' | 'currentChainRole' | 'chainModeCode'>): boolean {
+  if (auth.isBaseProducer || auth.currentChainRole === null) return false;
+  const layers = chainLayersOf(auth.chainModeCode);
+  const at = layers.indexOf(auth.currentChainRole);
+  return !layers.includes('c') && at >= 0 && layers[at + 1] === 'd';
 }
 
 /** The user hands down to the farmers: a producer, or a member of the chain's end layer. */
