@@ -9,7 +9,6 @@ import { farmerRosterOf, farmerTodoCounts, kDayLabels, tempText, weatherIconOf }
 import { msgMeta } from './message-preview-values';
 import { WbIcon } from './workbench-icons';
 import { palette } from '../../styles/theme';
-import { cnDateTime } from '../../utils/cn-date';
 
 function DayCell(props: { day: unknown; label: string }): ReactElement {
   const day = isJsonMap(props.day) ? props.day : {};
