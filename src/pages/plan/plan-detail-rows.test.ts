@@ -5,6 +5,7 @@ import {
   myInboundRows,
   overBadgeOf,
   ownerHeroFigures,
+  planSectionSubtitle,
   quotaAdjustOf,
   receiverFigures,
   recomputeAreaStatsFor,
@@ -166,6 +167,17 @@ describe('filing steps', () => {
   ])('%s', (_, rows, extra, want) => {
     expect(done(rows as Row[], extra)).toEqual(want);
   });
+});
+
+describe('plan section subtitle', () => {
+  const lines = (...vs: Record<string, unknown>[]) => ProductionPlan.fromJson({ id: 5, varieties: vs }).varieties;
+
+  it.each([
+    ['no lines', lines(), '尚未填写品种指标'],
+    ['planned areas', lines({ varietyName: '甲', area: 100, targetYield: 15000 }, { varietyName: '乙', area: 20.5, targetYield: 3000 }), '2 个品种 · 计划 120.50 亩 / 目标 18000 kg'],
+    ['a filed line counts its reference area', lines({ varietyName: '甲', guideArea: 120, targetYield: 18000 }), '1 个品种 · 计划 120 亩 / 目标 18000 kg'],
+    ['a reference area beside a planned one wins', lines({ varietyName: '甲', area: 80, guideArea: 100, targetYield: 0 }), '1 个品种 · 计划 100 亩 / 目标 0 kg'],
+  ])('%s', (_what, vs, text) => expect(planSectionSubtitle(vs)).toBe(text));
 });
 
 describe('head card figures', () => {

@@ -8,6 +8,7 @@ import { isRejectedStatus } from '../../utils/assign-status';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { asNum } from './plan-values';
+import { effectiveArea } from './plan-card-values';
 import { truncInt } from '../../utils/int-value';
 
 export type Row = JsonMap;
@@ -330,7 +331,9 @@ export function overBadgeOf(viewAreaStats: JsonMap): OverBadge | null {
 /** "2 个品种 · 计划 120 亩 / 目标 60000 kg", or the note that no variety lines exist. */
 export function planSectionSubtitle(varieties: readonly PlanVariety[]): string {
   if (varieties.length === 0) return '尚未填写品种指标';
-  const area = varieties.reduce((a, v) => a + v.area, 0);
+  // A filed plan's lines carry their reference area in place of a planned one; the lines' own
+  // rows and the plan's head count that area, so the total has to as well.
+  const area = varieties.reduce((a, v) => a + effectiveArea(v), 0);
   const target = varieties.reduce((a, v) => a + v.targetYield, 0);
   return `${varieties.length} 个品种 · 计划 ${fmtNumber(area)} 亩 / 目标 ${fmtNumber(target)} kg`;
 }
