@@ -96,6 +96,17 @@ describe('the view of a plan', () => {
     expect(v.viewAreaStats).toEqual(recomputeAreaStatsFor(v.viewAssignments));
   });
 
+  it('a receiver\'s total and remainder count the approved quota changes of what they received, as "我收到" does', () => {
+    const named = rows.map((r) => ({ ...r, varietyNames: r.id === 1 ? '甲' : '乙' }));
+    const quotaAdjust = new Map([['甲', 12.5], ['丙', 7]]);
+    const v = viewFilter({ ...base, assignments: named, plan: plan({ myAssignment: { id: 1 } }), roles: ['PRODUCER'], quotaAdjust });
+    expect(v.viewAreaStats).toEqual({ totalArea: 112.5, distributedArea: 60, remainingArea: 52.5 });
+    const inbound = viewFilter({ ...base, assignments: named, plan: plan({ teamId: 10 }), roles: ['PRODUCER'], quotaAdjust });
+    expect(inbound.viewAreaStats).toMatchObject({ totalArea: 112.5, remainingArea: 52.5 });
+    const owner = viewFilter({ ...base, assignments: named, plan: plan({ teamId: 11 }), roles: ['CO_MANAGER'], quotaAdjust });
+    expect(owner.viewAreaStats).toEqual(recomputeAreaStatsFor(named));
+  });
+
   it('by team: the owning team recomputes over all rows, others see what reached them', () => {
     const own = viewFilter({ ...base, plan: plan({ teamId: 11 }), roles: ['CO_MANAGER'] });
     expect(own.viewMode).toBe('OWNER');

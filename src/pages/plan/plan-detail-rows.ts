@@ -101,7 +101,7 @@ export interface AreaStats {
 /** The area figures of a list of rows. Receivers' own rows (no producer yet) make the total; rows
  * passed on to producers count as handed on, by their settled area where there is one; drafts
  * and returned rows are held back from what is left. */
-export function recomputeAreaStatsFor(rows: readonly Row[]): AreaStats {
+export function recomputeAreaStatsFor(rows: readonly Row[], quotaChange = 0): AreaStats {
   let draft = 0;
   let received = 0;
   let distributed = 0;
@@ -118,7 +118,8 @@ export function recomputeAreaStatsFor(rows: readonly Row[]): AreaStats {
       else distributed += has(r, 'completedArea') ? numOf(r.completedArea) : area;
     }
   }
-  const total = received > 0 ? received : distributed + rejected;
+  // An approved quota change moves what the receiver took on, as its "我收到" shows it.
+  const total = received > 0 ? received + quotaChange : distributed + rejected;
   const remaining = Math.max(0, total - distributed - draft - rejected);
   return { totalArea: total, distributedArea: distributed, remainingArea: remaining };
 }
@@ -134,6 +135,8 @@ export interface ViewInput {
   teamId: number | null | undefined;
   /** Kept while there is no plan to decide by. */
   viewMode: ViewMode;
+  /** The viewer's approved quota changes per variety; a receiver's figures include them. */
+  quotaAdjust?: ReadonlyMap<string, number>;
 }
 
 export interface View {
@@ -151,17 +154,23 @@ export function viewFilter(input: ViewInput): View {
   const producer = roles.includes('BASE_PRODUCER');
   const managerOnly = roles.includes('MANAGER') && !staff && !producer;
   const stats = (rows: Row[]): JsonMap => ({ ...recomputeAreaStatsFor(rows) });
+  // The receiver's total is the same sum as the "我收到" of the receiver card, quota changes
+  // included, so what is left to hand on is that figure less what was handed on.
+  const adjust = input.quotaAdjust ?? new Map<string, number>();
+  const receiverStats = (rows: Row[]): JsonMap => ({
+    ...recomputeAreaStatsFor(rows, myInboundRows(rows).reduce((a, r) => a + (adjust.get(trimmed(r.varietyNames)) ?? 0), 0)),
+  });
   if (viewsOwnRows(plan, roles)) {
     const key = staff ? 'staffId' : 'baseProducerId';
     const rows = all.filter((r) => sameId(r[key], userId));
-    return { viewMode: 'RECEIVER', viewAssignments: rows, viewAreaStats: stats(rows) };
+    return { viewMode: 'RECEIVER', viewAssignments: rows, viewAreaStats: receiverStats(rows) };
   }
   if (managerOnly) return { viewMode: 'OWNER', viewAssignments: all, viewAreaStats: input.areaStats };
   if (plan.teamId != null && teamId != null && plan.teamId === teamId) {
     return { viewMode: 'OWNER', viewAssignments: all, viewAreaStats: stats(all) };
   }
   const rows = all.filter((r) => sameId(r.receiverTeamId, teamId) || sameId(r.staffId, userId) || sameId(r.baseProducerId, userId));
-  return { viewMode: 'RECEIVER', viewAssignments: rows, viewAreaStats: stats(rows) };
+  return { viewMode: 'RECEIVER', viewAssignments: rows, viewAreaStats: receiverStats(rows) };
 }
 
 /** A number field by its integer part; null for anything that is not a number. */
