@@ -108,7 +108,8 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   await expect(card(inbox, '去审批', '2025年度早稻制种计划')).toHaveCount(0);
 
   const review = card(inbox, '去审核', title);
-  await expect(review).toContainText('80');
+  // the department reviews what 张师傅 declared: 85 of the 80 亩 handed to him
+  await expect(review).toContainText('负责人审核 · 1 个品种 · 85亩');
   await review.getByRole('button', { name: '去审核' }).click();
   const action = shown(dept.page, 'AssignmentActionPage');
   await expect(action.getByTestId('review-producer')).toContainText('晶两优华占');

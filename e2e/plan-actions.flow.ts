@@ -71,6 +71,35 @@ test.describe('the action row', () => {
     expect(await backend.requests({ path: '/production-plan/5' })).toHaveLength(0);
   });
 
+  test('after an approved increase, the detail, the hand-on caption and the producer distribution tell one received area and one target per variety', async ({ page, backend }) => {
+    const detail = await openDetail(page, backend, {
+      user: '13800000002',
+      plan: planOf({ status: 'DISTRIBUTED', myAssignment: { id: 1, status: 2 } }),
+      rows: [
+        row(1, { staffId: 2, receiverTeamId: 11, sourceTeamId: 10, status: 2, assignedArea: 60, assignedYield: 9000 }),
+        row(2, { staffId: 2, receiverTeamId: 11, sourceTeamId: 10, status: 2, assignedArea: 30, assignedYield: 4500, varietyNames: '乙优2号' }),
+        row(3, { staffId: 2, receiverTeamId: 12, sourceTeamId: 11, baseProducerId: 3, status: 4, assignedArea: 50 }),
+      ],
+      store: { 'quota-requests': [{ id: 1, planId: 5, userId: 2, status: 'APPROVED', varietyName: '甲优1号', reqArea: 12.5, reqType: 'INCREASE' }] },
+    });
+    await expect(detail.getByTestId('plan-basic-info').getByTestId('hero-tile').first()).toHaveText('102.50 亩我收到');
+    const handOn = detail.getByRole('button', { name: /^分发给生产商/ });
+    await expect(handOn).toHaveText(/分发给生产商\s*剩余 52.50 亩/);
+
+    await handOn.click();
+    const producers = page.locator('[data-page="ProducerDistributePage"]:visible');
+    await expect(producers.getByTestId('app-skeleton')).toHaveCount(0);
+    const first = producers.getByTestId('index-row').filter({ hasText: '甲优1号' });
+    await expect(first.getByTestId('index-sub')).toHaveText('我收到 72.50 亩 · 已分 50 亩');
+    await expect(first.getByTestId('index-strong')).toHaveText('还可分 22.50 亩');
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/quota/request/list' })).map((r) => r.query)).toContain('planId=5&scope=mine');
+
+    // the target beside what 王经理 received is the target handed down with it, not the plan's
+    await producers.getByTestId('index-row').filter({ hasText: '乙优2号' }).click();
+    const sub = page.locator('[data-page="DistributeSubPage"]:visible');
+    await expect(sub.getByTestId('sub-header')).toContainText('30 亩我收到0 亩已分4500 kg目标30 亩还可分');
+  });
+
   test('a closed plan offers no distribution and no revision', async ({ page, backend }) => {
     const detail = await openDetail(page, backend, { plan: planOf({ adjustmentClosed: true }), rows: [row(1, { staffId: 2, status: 2, assignedArea: 40 })] });
     await expect(detail.getByTestId('adjust-closed-banner')).toBeVisible();

@@ -262,6 +262,27 @@ test('a long figure shrinks to fit its tile', async ({ page, backend }) => {
   expect(fit.size).toBeLessThan(22);
 });
 
+test('a filed draft names no hand-down day and its section counts the reference area the head shows', async ({ page, backend }) => {
+  await filing(backend);
+  const detail = await openDetail(page, backend, {
+    plan: planOf({
+      status: 'DRAFT',
+      flowStatus: 'DRAFT',
+      distributeTime: null,
+      publishTime: null,
+      createdAt: '2025-05-01T09:00:00',
+      plannedArea: 120,
+      plannedYield: 18000,
+      varieties: [{ id: 1, varietyName: '甲优1号', guideArea: 120, yieldPerMu: 150, targetYield: 18000 }],
+    }),
+  });
+  const hero = detail.getByTestId('plan-basic-info');
+  await expect(hero.getByTestId('hero-tile').first()).toHaveText('120.0 亩计划');
+  await expect(hero.getByTestId('plan-status-badge')).toHaveText('草稿');
+  await expect(hero).not.toContainText('下发');
+  await expect(detail.getByTestId('plan-section')).toContainText('1 个品种 · 计划 120 亩 / 目标 18000 kg');
+});
+
 test.describe('plan section', () => {
   const rows = [
     row(1, { staffId: 2, staffName: '王生产', receiverTeamName: '制种一部', status: 2, assignedArea: 10, varietyNames: '甲优1号' }),

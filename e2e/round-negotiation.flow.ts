@@ -293,6 +293,29 @@ test.describe('the declaration page\'s submission', () => {
     expect(await backend.requests({ method: 'POST', path: '/production-plan-assignment/submit-round' })).toHaveLength(0);
   });
 
+  test('a junk area is refused under its field while typed and the button counts only what can be sent', async ({ page, backend }) => {
+    const apply = await openApply(page, backend);
+    const card = apply.getByTestId('apply-card').nth(0);
+    await card.getByRole('checkbox').check();
+    const field = apply.getByLabel('品种1申报面积');
+    for (const [text, reason] of [
+      ['-5', '申报面积须大于 0'],
+      ['1e3', '只填数字，不带单位或文字'],
+      ['abc', '请填写数字'],
+    ] as const) {
+      await field.fill(text);
+      await expect(card.getByTestId('apply-area-error')).toHaveText(reason);
+      await expect(apply.getByTestId('apply-submit')).toHaveText('提交本轮（已选 1 品种 · 0亩）');
+    }
+    await field.fill('８.５');
+    await expect(card.getByTestId('apply-area-error')).toHaveCount(0);
+    await expect(apply.getByTestId('apply-submit')).toHaveText('提交本轮（已选 1 品种 · 8.5亩）');
+    await field.fill('1e3');
+    await apply.getByTestId('apply-submit').click();
+    await expect(apply.getByTestId('apply-error')).toHaveText('有品种的申报面积未填或无效，请检查标红输入框');
+    expect(await backend.requests({ method: 'POST', path: '/production-plan-assignment/submit-round' })).toHaveLength(0);
+  });
+
   test('over twice the given area warns; "回去改" sends nothing', async ({ page, backend }) => {
     const apply = await openApply(page, backend);
     await apply.getByTestId('apply-card').nth(0).getByRole('checkbox').check();

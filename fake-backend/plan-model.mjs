@@ -336,7 +336,9 @@ export function nextStepItems(ctx, userId, teamId) {
     }
     if (M && !filing) {
       const toReview = rows.filter((r) => isProducerRow(r) && r.status === 10 && r.roundResult !== 'OVER_TO_A' && r.sourceTeamId === teamId);
-      if (toReview.length) actions.push(item(plan, owner ? 'REVIEW_A' : 'REVIEW', 'review', '审核生产商申报面积', owner ? '去终批' : '去审核', teamName(ctx, toReview[0].sourceTeamId), toReview, '本轮已提交'));
+      // What waits for review is the area the producers declared, not what was handed to them.
+      const declared = round2(toReview.reduce((a, r) => a + (num(r.completedArea) > 0 ? num(r.completedArea) : num(r.assignedArea)), 0));
+      if (toReview.length) actions.push(item(plan, owner ? 'REVIEW_A' : 'REVIEW', 'review', '审核生产商申报面积', owner ? '去终批' : '去审核', teamName(ctx, toReview[0].sourceTeamId), toReview, '本轮已提交', { areaSum: declared }));
       const reviewerTeams = new Set([plan.teamId, ...rows.filter((r) => !isProducerRow(r)).map((r) => r.receiverTeamId)]);
       const pendingQuota = quotaRequestsOf(ctx).filter((q) => q.planId === plan.id && q.status === 'PENDING');
       if (reviewerTeams.has(teamId) && pendingQuota.length) {

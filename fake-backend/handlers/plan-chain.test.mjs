@@ -51,6 +51,20 @@ describe('the seed world', () => {
     expect(item).toMatchObject({ kind: 'DISTRIBUTE', areaSum: 20 });
   });
 
+  it('has the lead in 制种一部 review what 张师傅 declared, not what he was handed', async () => {
+    const reviewItem = async () => (await get('/production-plan/next-step-items', 'leadDept')).items.find((i) => i.kind === 'REVIEW' && i.planId === 501);
+    // the seeded declarations: 120 of 120 and 90 of 100
+    expect(await reviewItem()).toMatchObject({ varietyCount: 1, areaSum: 210 });
+    const open = (await rowsOf(501)).find((r) => r.status === 3 && r.baseProducerId === 3 && r.receiverTeamId === 12);
+    expect((await post('/production-plan-assignment/submit-round', { planId: 501, items: [{ id: open.id, varietyName: '隆两优华占', assignedArea: open.assignedArea - 10 }] }, 'producer')).code).toBe(200);
+    const after = await reviewItem();
+    expect(after.areaSum).toBe(210 + open.assignedArea - 10);
+    expect(after.items).toContainEqual(expect.objectContaining({ assignedArea: open.assignedArea, completedArea: open.assignedArea - 10 }));
+    // staff pass rounds on; reviewing is for the managers of the sending team
+    expect(await kinds('staff')).not.toContain('REVIEW:501');
+    expect(await kinds('multi')).not.toContain('REVIEW:501');
+  });
+
   it('has each to-do open on something to act on: the rows the receive dialog, the review page and the declaration keep', async () => {
     const rows = await rowsOf(501);
     const waitingFor = (uid) => rows.filter((r) => r.status === 1 && r.staffId === uid);

@@ -27,7 +27,9 @@ export default function register(router, ctx) {
       chainMode,
       flowMode: root?.flowMode ?? 'FULL',
       planOwner: layers[0],
-      reviewOwner: layers[0],
+      // Producers' declarations are reviewed by the layer that handed the areas to them: the
+      // production side when the chain has one, else the company itself.
+      reviewOwner: layers.includes('b') ? 'b' : layers[0],
       hasB: layers.includes('b'),
       hasC: layers.includes('c'),
     });

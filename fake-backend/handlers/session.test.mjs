@@ -38,8 +38,8 @@ describe('session handlers of the fake backend', () => {
   });
 
   it('derives chain mode from the root organisation and overlays its role names', async () => {
-    expect((await call('GET', '/org/chain-mode?orgId=12')).json.data).toMatchObject({ chainMode: 'A_B_C_D', hasB: true, planOwner: 'a' });
-    expect((await call('GET', '/org/chain-mode?orgId=20')).json.data).toMatchObject({ chainMode: 'A_D', hasB: false, hasC: false });
+    expect((await call('GET', '/org/chain-mode?orgId=12')).json.data).toMatchObject({ chainMode: 'A_B_C_D', hasB: true, planOwner: 'a', reviewOwner: 'b' });
+    expect((await call('GET', '/org/chain-mode?orgId=20')).json.data).toMatchObject({ chainMode: 'A_D', hasB: false, hasC: false, reviewOwner: 'a' });
     const aliases = (await call('GET', '/org/role-aliases?orgId=20')).json.data;
     expect(aliases.merged.FARMER).toBe('承包户');
     expect(Object.keys(aliases.merged)).toHaveLength(16);

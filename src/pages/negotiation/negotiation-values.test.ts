@@ -13,6 +13,7 @@ import {
   overLines,
   pickableRows,
   pickedSum,
+  declaredAreaError,
   played,
   recvGroups,
   roundBody,
@@ -203,6 +204,23 @@ describe('a producer\'s own round', () => {
   it('sums typed texts, else given areas; a picked id without a row adds nothing', () => {
     expect(pickedSum(rows, [5, 8, 99], { 5: '7.5' })).toBe(11.5);
     expect(pickedSum(rows, [99], {})).toBe(0);
+  });
+
+  it('adds nothing for a typed text that cannot be declared, not even the given area', () => {
+    expect(pickedSum(rows, [5, 8], { 5: '-5', 8: '1e3' })).toBe(0);
+    expect(pickedSum(rows, [5, 8], { 5: 'abc', 8: '' })).toBe(0);
+  });
+
+  it.each([
+    ['', null],
+    ['12.5', null],
+    [' ３０ ', null],
+    ['-5', '申报面积须大于 0'],
+    ['0', '申报面积须大于 0'],
+    ['1e3', '只填数字，不带单位或文字'],
+    ['abc', '请填写数字'],
+  ])('a declared area typed as %j is refused with %j', (text, reason) => {
+    expect(declaredAreaError(text)).toBe(reason);
   });
 
   it('builds the items in pick order and the body with its fixed flags', () => {

@@ -4,7 +4,7 @@
 // all use these, so the three always tell the same story.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textInt, truncInt } from '../../utils/int-value';
-import { fmtWholeOrOneDecimal, tryParseNumberText } from '../../utils/number-text';
+import { fmtWholeOrOneDecimal, readTypedNumber, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
 
@@ -287,21 +287,32 @@ function rowOfId(rows: readonly unknown[], id: number): JsonMap | undefined {
   return rows.find((r): r is JsonMap => isJsonMap(r) && truncInt(r.id) === id);
 }
 
-/** The picked total: each picked row's typed text, else its given area; ids whose row is gone add nothing. */
+/** The picked total: each picked row's typed area when it can be declared, else its given area
+ * when nothing was typed; ids whose row is gone and texts that are no area add nothing, so the
+ * total never shows a figure the submission would refuse. */
 export function pickedSum(rows: readonly unknown[], picked: readonly number[], texts: Readonly<Record<number, string>>): number {
   let sum = 0;
   for (const id of picked) {
     const row = rowOfId(rows, id);
     if (!row) continue;
-    sum += num(Object.hasOwn(texts, id) ? texts[id] : row.assignedArea);
+    sum += Object.hasOwn(texts, id) ? declaredArea(texts[id]) ?? 0 : num(row.assignedArea);
   }
   return sum;
 }
 
-/** A typed area that can be declared: a number above 0; null otherwise. */
+/** A typed area that can be declared: plain digits with one point above 0 ("1e3" is no area
+ * on a keyboard without letters); null otherwise. */
 export function declaredArea(text: string | undefined): number | null {
-  const n = tryParseNumberText((text ?? '').trim());
+  const n = tryParseNumberText(text, { plain: true });
   return n !== null && n > 0 ? n : null;
+}
+
+/** Why a typed declared area is refused, shown under its field while typing; null when it can be
+ * declared or is still blank (a blank picked field is caught on submission). */
+export function declaredAreaError(text: string | undefined): string | null {
+  const r = readTypedNumber(text);
+  if (!r.ok) return r.reason;
+  return r.value !== null && r.value <= 0 ? '申报面积须大于 0' : null;
 }
 
 export interface RoundItem {

@@ -12,7 +12,8 @@ import { withAlpha } from '../../utils/color';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
-import { declaredArea, fmt, givenOf, idOf, idsOf, kGreen, num, overLines, vn } from './negotiation-values';
+import { FieldError } from '../../widgets/field-error';
+import { declaredArea, declaredAreaError, fmt, givenOf, idOf, idsOf, kGreen, num, overLines, vn } from './negotiation-values';
 import { applyItemsOf, halfOf, initialTexts, isRejected, prefillOf, totalOf } from './producer-apply-values';
 import { confirmRoundSubmit, sendRound } from './round-submit';
 import './negotiation.css';
@@ -106,7 +107,7 @@ export function ProducerApplyPage(props: ProducerApplyProps): ReactElement {
                 row={row}
                 picked={picked.includes(idOf(row))}
                 text={texts[idOf(row)] ?? ''}
-                invalid={markInvalid && picked.includes(idOf(row)) && declaredArea(texts[idOf(row)]) === null}
+                invalid={picked.includes(idOf(row)) && (declaredAreaError(texts[idOf(row)]) !== null || (markInvalid && declaredArea(texts[idOf(row)]) === null))}
                 onTick={(on) => tick(row, on)}
                 onText={(t) => setText(idOf(row), t)}
                 onFull={() => {
@@ -191,6 +192,7 @@ function ApplyCard(props: {
           清空
         </button>
       </div>
+      {picked && <FieldError reason={declaredAreaError(props.text)} testId="apply-area-error" />}
     </div>
   );
 }

@@ -27,6 +27,16 @@ describe('declaration fields', () => {
   it('totals the picked fields; text that is no number counts 0', () => {
     expect(totalOf([1, 2, 3], { 1: '2.5', 2: 'x', 4: '9' })).toBe(2.5);
   });
+
+  it.each([
+    ['-5', 0],
+    ['1e3', 0],
+    ['abc', 0],
+    ['0', 0],
+    ['１２．５', 12.5],
+  ])('a picked field holding %j adds %s to the total', (text, total) => {
+    expect(totalOf([1], { 1: text })).toBe(total);
+  });
 });
 
 describe('submission checks', () => {
@@ -37,6 +47,7 @@ describe('submission checks', () => {
     ['an empty field', [1], { 1: ' ' }, '有品种的申报面积未填或无效，请检查标红输入框', '有品种的申报面积未填或无效'],
     ['a zero', [1], { 1: '0' }, '有品种的申报面积未填或无效，请检查标红输入框', '有品种的申报面积未填或无效'],
     ['a negative', [1], { 1: '-2' }, '有品种的申报面积未填或无效，请检查标红输入框', '有品种的申报面积未填或无效'],
+    ['an exponent', [1], { 1: '1e3' }, '有品种的申报面积未填或无效，请检查标红输入框', '有品种的申报面积未填或无效'],
     ['a picked id without a row', [1, 9], { 1: '3' }, '有品种的申报面积未填或无效，请检查标红输入框', '有品种的申报面积未填或无效'],
   ])('%s stops it', (_what, picked, texts, error, toast) => {
     expect(applyItemsOf(rows, picked, texts)).toEqual(toast ? { error, toast } : { error });

@@ -2,7 +2,6 @@
 // total, and the checks and items of its submission.
 import { truncInt } from '../../utils/int-value';
 import type { JsonMap } from '../../utils/json-map';
-import { tryParseNumberText } from '../../utils/number-text';
 import { declaredArea, fmt, givenOf, gotOf, idOf, itemOf, num, type RoundItem } from './negotiation-values';
 
 /** A row whose declaration was sent back: the old figure may not be declared again. */
@@ -33,9 +32,10 @@ export function initialTexts(rows: readonly JsonMap[], picked: readonly number[]
   return texts;
 }
 
-/** The sum of the picked fields; a text that is no number counts 0. */
+/** The sum of the picked fields that can be declared; a refused text ("-5", "1e3", "abc") counts
+ * 0, as the submission would not send it. */
 export function totalOf(picked: readonly number[], texts: Readonly<Record<number, string>>): number {
-  return picked.reduce((sum, id) => sum + (tryParseNumberText(texts[id] ?? '') ?? 0), 0);
+  return picked.reduce((sum, id) => sum + (declaredArea(texts[id]) ?? 0), 0);
 }
 
 export type ApplyCheck = { error: string; toast?: string } | { items: RoundItem[] };

@@ -104,7 +104,9 @@ function receiverBadgeText(store: PlanDetailStore, plan: ProductionPlan): string
 function HeroHead(props: StoreProps & { plan: ProductionPlan; varietyCount: number | null; line: ReactNode }): ReactElement {
   const { plan } = props;
   const season = plan.season?.trim() || '-';
-  const date = plan.distributeDate ?? ProductionPlan.fmtDate(plan.createdAt);
+  // Without a hand-down time the creation day stands in for it, but a draft has not been handed
+  // down at all: naming a day there would contradict its own status badge and the plan list.
+  const date = plan.distributeDate ?? (plan.status === 'DRAFT' ? null : ProductionPlan.fmtDate(plan.createdAt));
   return (
     <div className="pd-hero__head">
       <div className="pd-hero__main">

@@ -123,6 +123,7 @@ export function applyViewFilter(store: PlanDetailStore): void {
     userId: user?.userId,
     teamId: user?.currentTeamId,
     viewMode: store.viewMode,
+    quotaAdjust: store.quotaAdjust,
   });
   store.viewMode = v.viewMode;
   store.viewAssignments = v.viewAssignments;

@@ -5,6 +5,7 @@ import {
   myInboundRows,
   overBadgeOf,
   ownerHeroFigures,
+  planSectionSubtitle,
   quotaAdjustOf,
   receiverFigures,
   recomputeAreaStatsFor,
@@ -95,6 +96,17 @@ describe('the view of a plan', () => {
     expect(v.viewAreaStats).toEqual(recomputeAreaStatsFor(v.viewAssignments));
   });
 
+  it('a receiver\'s total and remainder count the approved quota changes of what they received, as "我收到" does', () => {
+    const named = rows.map((r) => ({ ...r, varietyNames: r.id === 1 ? '甲' : '乙' }));
+    const quotaAdjust = new Map([['甲', 12.5], ['丙', 7]]);
+    const v = viewFilter({ ...base, assignments: named, plan: plan({ myAssignment: { id: 1 } }), roles: ['PRODUCER'], quotaAdjust });
+    expect(v.viewAreaStats).toEqual({ totalArea: 112.5, distributedArea: 60, remainingArea: 52.5 });
+    const inbound = viewFilter({ ...base, assignments: named, plan: plan({ teamId: 10 }), roles: ['PRODUCER'], quotaAdjust });
+    expect(inbound.viewAreaStats).toMatchObject({ totalArea: 112.5, remainingArea: 52.5 });
+    const owner = viewFilter({ ...base, assignments: named, plan: plan({ teamId: 11 }), roles: ['CO_MANAGER'], quotaAdjust });
+    expect(owner.viewAreaStats).toEqual(recomputeAreaStatsFor(named));
+  });
+
   it('by team: the owning team recomputes over all rows, others see what reached them', () => {
     const own = viewFilter({ ...base, plan: plan({ teamId: 11 }), roles: ['CO_MANAGER'] });
     expect(own.viewMode).toBe('OWNER');
@@ -166,6 +178,17 @@ describe('filing steps', () => {
   ])('%s', (_, rows, extra, want) => {
     expect(done(rows as Row[], extra)).toEqual(want);
   });
+});
+
+describe('plan section subtitle', () => {
+  const lines = (...vs: Record<string, unknown>[]) => ProductionPlan.fromJson({ id: 5, varieties: vs }).varieties;
+
+  it.each([
+    ['no lines', lines(), '尚未填写品种指标'],
+    ['planned areas', lines({ varietyName: '甲', area: 100, targetYield: 15000 }, { varietyName: '乙', area: 20.5, targetYield: 3000 }), '2 个品种 · 计划 120.50 亩 / 目标 18000 kg'],
+    ['a filed line counts its reference area', lines({ varietyName: '甲', guideArea: 120, targetYield: 18000 }), '1 个品种 · 计划 120 亩 / 目标 18000 kg'],
+    ['a reference area beside a planned one wins', lines({ varietyName: '甲', area: 80, guideArea: 100, targetYield: 0 }), '1 个品种 · 计划 100 亩 / 目标 0 kg'],
+  ])('%s', (_what, vs, text) => expect(planSectionSubtitle(vs)).toBe(text));
 });
 
 describe('head card figures', () => {

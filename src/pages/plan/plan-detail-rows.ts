@@ -8,6 +8,7 @@ import { isRejectedStatus } from '../../utils/assign-status';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { asNum } from './plan-values';
+import { effectiveArea } from './plan-card-values';
 import { truncInt } from '../../utils/int-value';
 
 export type Row = JsonMap;
@@ -100,7 +101,7 @@ export interface AreaStats {
 /** The area figures of a list of rows. Receivers' own rows (no producer yet) make the total; rows
  * passed on to producers count as handed on, by their settled area where there is one; drafts
  * and returned rows are held back from what is left. */
-export function recomputeAreaStatsFor(rows: readonly Row[]): AreaStats {
+export function recomputeAreaStatsFor(rows: readonly Row[], quotaChange = 0): AreaStats {
   let draft = 0;
   let received = 0;
   let distributed = 0;
@@ -117,7 +118,8 @@ export function recomputeAreaStatsFor(rows: readonly Row[]): AreaStats {
       else distributed += has(r, 'completedArea') ? numOf(r.completedArea) : area;
     }
   }
-  const total = received > 0 ? received : distributed + rejected;
+  // An approved quota change moves what the receiver took on, as its "我收到" shows it.
+  const total = received > 0 ? received + quotaChange : distributed + rejected;
   const remaining = Math.max(0, total - distributed - draft - rejected);
   return { totalArea: total, distributedArea: distributed, remainingArea: remaining };
 }
@@ -133,6 +135,8 @@ export interface ViewInput {
   teamId: number | null | undefined;
   /** Kept while there is no plan to decide by. */
   viewMode: ViewMode;
+  /** The viewer's approved quota changes per variety; a receiver's figures include them. */
+  quotaAdjust?: ReadonlyMap<string, number>;
 }
 
 export interface View {
@@ -150,17 +154,23 @@ export function viewFilter(input: ViewInput): View {
   const producer = roles.includes('BASE_PRODUCER');
   const managerOnly = roles.includes('MANAGER') && !staff && !producer;
   const stats = (rows: Row[]): JsonMap => ({ ...recomputeAreaStatsFor(rows) });
+  // The receiver's total is the same sum as the "我收到" of the receiver card, quota changes
+  // included, so what is left to hand on is that figure less what was handed on.
+  const adjust = input.quotaAdjust ?? new Map<string, number>();
+  const receiverStats = (rows: Row[]): JsonMap => ({
+    ...recomputeAreaStatsFor(rows, myInboundRows(rows).reduce((a, r) => a + (adjust.get(trimmed(r.varietyNames)) ?? 0), 0)),
+  });
   if (viewsOwnRows(plan, roles)) {
     const key = staff ? 'staffId' : 'baseProducerId';
     const rows = all.filter((r) => sameId(r[key], userId));
-    return { viewMode: 'RECEIVER', viewAssignments: rows, viewAreaStats: stats(rows) };
+    return { viewMode: 'RECEIVER', viewAssignments: rows, viewAreaStats: receiverStats(rows) };
   }
   if (managerOnly) return { viewMode: 'OWNER', viewAssignments: all, viewAreaStats: input.areaStats };
   if (plan.teamId != null && teamId != null && plan.teamId === teamId) {
     return { viewMode: 'OWNER', viewAssignments: all, viewAreaStats: stats(all) };
   }
   const rows = all.filter((r) => sameId(r.receiverTeamId, teamId) || sameId(r.staffId, userId) || sameId(r.baseProducerId, userId));
-  return { viewMode: 'RECEIVER', viewAssignments: rows, viewAreaStats: stats(rows) };
+  return { viewMode: 'RECEIVER', viewAssignments: rows, viewAreaStats: receiverStats(rows) };
 }
 
 /** A number field by its integer part; null for anything that is not a number. */
@@ -330,7 +340,9 @@ export function overBadgeOf(viewAreaStats: JsonMap): OverBadge | null {
 /** "2 个品种 · 计划 120 亩 / 目标 60000 kg", or the note that no variety lines exist. */
 export function planSectionSubtitle(varieties: readonly PlanVariety[]): string {
   if (varieties.length === 0) return '尚未填写品种指标';
-  const area = varieties.reduce((a, v) => a + v.area, 0);
+  // A filed plan's lines carry their reference area in place of a planned one; the lines' own
+  // rows and the plan's head count that area, so the total has to as well.
+  const area = varieties.reduce((a, v) => a + effectiveArea(v), 0);
   const target = varieties.reduce((a, v) => a + v.targetYield, 0);
   return `${varieties.length} 个品种 · 计划 ${fmtNumber(area)} 亩 / 目标 ${fmtNumber(target)} kg`;
 }

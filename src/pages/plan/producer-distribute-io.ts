@@ -9,9 +9,10 @@ import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { AppToast } from '../../widgets/app-toast';
 import { batchDistributeWithConfirm, type DistributeContext } from './batch-distribute';
+import { quotaAdjustOf } from './plan-detail-rows';
 import { buildProducerDistributeState, DistributeLoadError, producerItemsOf, type ProducerDistributeState } from './producer-distribute-state';
 
-export type DistributeApi = Pick<ApiService, 'getManageableTeams' | 'getAssignmentListByPlan' | 'getVarietyList' | 'batchDistributeAssignment'>;
+export type DistributeApi = Pick<ApiService, 'getManageableTeams' | 'getAssignmentListByPlan' | 'getQuotaRequests' | 'getVarietyList' | 'batchDistributeAssignment'>;
 
 
 /** The envelope of a read, or the load's failure with the reply's or the transport's words. */
@@ -47,6 +48,13 @@ export async function loadProducerDistributeState(
   const teams = leadingMaps(teamsEnv.data).filter((t) => textOrBlank(t.type) === 'GROUP');
   const rowsEnv = await readOrFail(() => api.getAssignmentListByPlan(planId));
   const rows = leadingMaps(rowsEnv.data);
+  let quotaAdjust = new Map<string, number>();
+  try {
+    const quotaEnv = await api.getQuotaRequests(planId, 'mine');
+    if (envCode(quotaEnv) === 200 && Array.isArray(quotaEnv.data)) quotaAdjust = quotaAdjustOf(quotaEnv.data);
+  } catch {
+    // without them the caps are the areas handed down, as before any quota change
+  }
   const codes: [string, string][] = [];
   try {
     for (const v of await api.getVarietyList()) {
@@ -63,6 +71,7 @@ export async function loadProducerDistributeState(
     userId,
     plan: plan ? { managerId: plan.managerId ?? null, varietyList: plan.varietyList, varieties: plan.varieties } : null,
     codes,
+    quotaAdjust,
   });
 }
 

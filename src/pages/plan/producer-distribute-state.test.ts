@@ -90,6 +90,21 @@ describe('capFor and the offered varieties', () => {
     expect(st.pendingVarieties).toEqual(['P', 'Q']);
   });
 
+  it('the cap of what was handed down moves by the approved quota changes; a variety not held takes none', () => {
+    const quotaAdjust = new Map([['A', 12.5], ['B', -5], ['Z', 9]]);
+    const st = build([inbound(2, 600, 'A'), inbound(2, 300, 'B'), out(4, { assignedArea: 500 })], { plan: plan(99), quotaAdjust });
+    expect([st.capFor('A'), st.capFor('B'), st.capFor('Z')]).toEqual([612.5, 295, 0]);
+    expect(st.remainingForVariety('A')).toBe(112.5);
+  });
+
+  it.each([
+    ['the yield handed down with the variety', [{ ...inbound(2, 300, 'A'), assignedYield: 45000 }], plan(99), 45000],
+    ['the plan line for the owner, handed nothing', [], plan(ME), 300],
+    ['the plan line when the rows carry no yield', [inbound(2, 30, 'A')], plan(99), 300],
+  ])('the target is %s', (_n, rows, p, target) => {
+    expect(build(rows, { plan: p }).yieldOf('A')).toBe(target);
+  });
+
   it('without a user id every row counts', () => {
     const st = build([{ ...inbound(2, 30), staffId: 1 }], { userId: null });
     expect(st.capFor('A')).toBe(30);

@@ -76,6 +76,8 @@ export class ProducerDistributeState {
   readonly planAreas = new Map<string, number>();
   readonly targetYields = new Map<string, number>();
   readonly received = new Map<string, number>();
+  /** Per variety, the target yield of the rows handed to the user. */
+  readonly receivedYields = new Map<string, number>();
   readonly used = new Map<string, number>();
   readonly prefilled = new Map<string, number>();
   readonly arranged = new Map<string, number>();
@@ -182,8 +184,11 @@ export class ProducerDistributeState {
     return (this.codes.get(variety) ?? '').trim();
   }
 
+  /** The target of what the user holds: the yield handed down with the variety, else (the plan's
+   *  own manager, who was handed nothing) the plan line's target. */
   yieldOf(variety: string): number {
-    return this.targetYields.get(variety) ?? 0;
+    const got = this.receivedYields.get(variety) ?? 0;
+    return got > 0 ? got : (this.targetYields.get(variety) ?? 0);
   }
 
   statusTagsOf(teamId: number, variety: string): StatusTag[] {
@@ -276,6 +281,8 @@ export interface DistributeSources {
   } | null;
   /** Variety name → external code. */
   codes: readonly (readonly [string, string])[];
+  /** Variety name → the user's approved quota change (a decrease negative). */
+  quotaAdjust?: ReadonlyMap<string, number>;
 }
 
 /** Builds the working record from what the server sent. */
@@ -328,7 +335,10 @@ export function buildProducerDistributeState(src: DistributeSources): ProducerDi
     const teamId = truncIntOrTextInt(row.receiverTeamId);
     const k = teamId === null ? null : st.key(teamId, variety);
     const rowId = truncIntOrTextInt(row.id);
-    if (status === 1 || status === 2) add(st.received, variety, area);
+    if (status === 1 || status === 2) {
+      add(st.received, variety, area);
+      add(st.receivedYields, variety, areaNum(row.assignedYield));
+    }
     if (ARRANGED_STATUSES.includes(status)) {
       add(st.used, variety, done);
       if (k !== null) {
@@ -350,6 +360,10 @@ export function buildProducerDistributeState(src: DistributeSources): ProducerDi
       st.yieldCtrls.set(k, new TextInput(numberFieldText(row.yieldPerMu)));
       if (status === 3 || status === 11) st.prefilled.set(k, area);
     }
+  }
+  // An approved quota change moves what the user took on, as the plan's "我收到" shows it.
+  for (const [name, change] of src.quotaAdjust ?? []) {
+    if ((st.received.get(name) ?? 0) > 0) add(st.received, name, change);
   }
   for (const team of st.teams) {
     for (const v of st.varieties) {
