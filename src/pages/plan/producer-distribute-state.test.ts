@@ -97,14 +97,6 @@ describe('capFor and the offered varieties', () => {
     expect(st.remainingForVariety('A')).toBe(112.5);
   });
 
-  it.each([
-    ['the yield handed down with the variety', [{ ...inbound(2, 300, 'A'), assignedYield: 45000 }], plan(99), 45000],
-    ['the plan line for the owner, handed nothing', [], plan(ME), 300],
-    ['the plan line when the rows carry no yield', [inbound(2, 30, 'A')], plan(99), 300],
-  ])('the target is %s', (_n, rows, p, target) => {
-    expect(build(rows, { plan: p }).yieldOf('A')).toBe(target);
-  });
-
   it('without a user id every row counts', () => {
     const st = build([{ ...inbound(2, 30), staffId: 1 }], { userId: null });
     expect(st.capFor('A')).toBe(30);

@@ -76,8 +76,6 @@ export class ProducerDistributeState {
   readonly planAreas = new Map<string, number>();
   readonly targetYields = new Map<string, number>();
   readonly received = new Map<string, number>();
-  /** Per variety, the target yield of the rows handed to the user. */
-  readonly receivedYields = new Map<string, number>();
   readonly used = new Map<string, number>();
   readonly prefilled = new Map<string, number>();
   readonly arranged = new Map<string, number>();
@@ -184,11 +182,8 @@ export class ProducerDistributeState {
     return (this.codes.get(variety) ?? '').trim();
   }
 
-  /** The target of what the user holds: the yield handed down with the variety, else (the plan's
-   *  own manager, who was handed nothing) the plan line's target. */
   yieldOf(variety: string): number {
-    const got = this.receivedYields.get(variety) ?? 0;
-    return got > 0 ? got : (this.targetYields.get(variety) ?? 0);
+    return this.targetYields.get(variety) ?? 0;
   }
 
   statusTagsOf(teamId: number, variety: string): StatusTag[] {
@@ -335,10 +330,7 @@ export function buildProducerDistributeState(src: DistributeSources): ProducerDi
     const teamId = truncIntOrTextInt(row.receiverTeamId);
     const k = teamId === null ? null : st.key(teamId, variety);
     const rowId = truncIntOrTextInt(row.id);
-    if (status === 1 || status === 2) {
-      add(st.received, variety, area);
-      add(st.receivedYields, variety, areaNum(row.assignedYield));
-    }
+    if (status === 1 || status === 2) add(st.received, variety, area);
     if (ARRANGED_STATUSES.includes(status)) {
       add(st.used, variety, done);
       if (k !== null) {
