@@ -105,8 +105,8 @@ test('the lead in 制种一部: the quota request opens 终审与审批 and the 
   await expect(chip).toContainText('待办 2');
 
   const review = card(inbox, '去审核', early);
-  // 张师傅 declared 120 亩 to 王经理 and 90 of 100 亩 to 孙多面.
-  await expect(review).toContainText('220');
+  // 张师傅 declared 120 亩 to 王经理 and 90 of 100 亩 to 孙多面: the item counts what he declared.
+  await expect(review).toContainText('210亩');
   await review.getByRole('button', { name: '去审核' }).click();
   const action = shown(page, 'AssignmentActionPage');
   await expect(action.getByTestId('review-variety')).toHaveCount(2);

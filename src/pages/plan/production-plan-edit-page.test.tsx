@@ -189,7 +189,7 @@ describe('ProductionPlanEditPage: editing', () => {
     expect(tb.requests().some((r) => r.method === 'GET' && r.path === '/production-plan/501')).toBe(true);
     expect(screen.getByTestId('page-title')).toHaveTextContent('编辑生产计划');
     expect(screen.getAllByTestId('row-area').map((e) => (e as HTMLInputElement).value)).toEqual(['800', '450']);
-    expect(screen.getByText('2025-10-31')).toBeInTheDocument();
+    expect(screen.getByText('2025年10月31日')).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: /仅农户/ })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByText('关闭后，下级只在任务里看到品种，品种库里没有它，不能据此建方案')).toBeInTheDocument();
     save();
@@ -266,7 +266,7 @@ describe('ProductionPlanEditPage: pickers and the unsaved-edit guard', () => {
     fireEvent.click(screen.getByRole('button', { name: '开始日期' }));
     const sheet = await screen.findByTestId('app-date-sheet');
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(screen.getAllByText(/^\d{4}-\d{2}-\d{2}$/)).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByText(/^\d{4}年\d{1,2}月\d{1,2}日$/)).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: '年度' }));
     fireEvent.click(await screen.findByRole('option', { selected: true }));
     fireEvent.click(screen.getByRole('button', { name: '季别' }));
@@ -379,7 +379,7 @@ describe('ProductionPlanEditPage: date rows', () => {
   it('clears a stored start date with 清空 and sends it as null', async () => {
     const { popped } = await openEditor({ id: 501 });
     await waitFor(() => expect(screen.getAllByTestId('variety-row')).toHaveLength(2));
-    expect(screen.getByRole('button', { name: '开始日期' })).toHaveTextContent('2025-03-01');
+    expect(screen.getByRole('button', { name: '开始日期' })).toHaveTextContent('2025年3月1日');
     fireEvent.click(screen.getByRole('button', { name: '开始日期' }));
     const sheet = await screen.findByTestId('app-date-sheet');
     expect(sheet).toHaveAttribute('aria-label', '开始日期');
