@@ -133,3 +133,13 @@ describe('a producer group in the forms and the producer on the roster', () => {
     expect(byGroup).toEqual(byProducer);
   });
 });
+
+describe('the company of a sheet made in a farm team', () => {
+  it('is the company above the team, for a team that stands among the tree\'s own units', async () => {
+    // 直营一队 (21) is a unit of the organisation tree under 直营农场 (20), not an organisation of its own.
+    backend.server.state.sessions.set('t1', { userId: 25, teamId: 21 });
+    const saved = await call('POST', '/field-inspection/save', { inspectionType: 'SEEDLING', status: '草稿', producerId: 25, varietyId: 201 });
+    expect(saved.code).toBe(200);
+    expect(backend.server.state.store['field-inspections'][0]).toMatchObject({ teamId: 20, createdBy: 25 });
+  });
+});

@@ -1,14 +1,15 @@
 // The company whose records a session sees, and the lookups every field record answers with: a record keeps
 // ids only (roster row, producer, variety, base, plan), and the names that go with them are read
 // here at reply time, so a renamed farmer or plan reads the same on every field-record screen.
-import { planTitleOf, rootOf, userOf } from '../plan-model.mjs';
+import { planTitleOf, rootOf, teamsOf, userOf } from '../plan-model.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
 /** The id of the company whose records the session sees, or null without a team. */
 export function rootTeamId(ctx, session) {
   if (!session || session.teamId == null) return null;
-  return rootOf(ctx.store.teams ?? [], session.teamId)?.id ?? null;
+  // Every unit of the tree: a farm team such as 直营一队 stands among the tree's own units.
+  return rootOf(teamsOf(ctx), session.teamId)?.id ?? null;
 }
 
 export { userOf };
