@@ -57,10 +57,11 @@ test.describe('my identities', () => {
     const u = demoUser('13800000006');
     await openAs(page, backend, u);
     await openMyIdentities(page);
-    // 11 → from next steps (a receipt and a distribution to do), 12 → a declaration to make
-    await expect(page.getByTestId('identity-tip')).toHaveText('名下还有 3 项待办，可按下面的身份逐一切换处理。');
-    // With every row handled elsewhere, nothing is left to do.
-    await backend.setStore({ 'plan-assignments': [], 'field-issues': [] });
+    // 11 → from next steps (a receipt and a distribution to do), 12 → a declaration to make and a
+    // farmer's report to handle
+    await expect(page.getByTestId('identity-tip')).toHaveText('名下还有 4 项待办，可按下面的身份逐一切换处理。');
+    // With every row and report handled elsewhere, nothing is left to do.
+    await backend.setStore({ 'plan-assignments': [], 'field-issues': [], 'farmer-feedback': [] });
     await page.getByRole('button', { name: '刷新' }).click();
     await expect(page.getByTestId('identity-tip')).toHaveText('各身份暂无待办，一切正常。');
   });

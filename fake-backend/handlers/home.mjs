@@ -93,7 +93,9 @@ export default function register(router, ctx) {
     return ctx.ok(
       identitiesOf(ctx, uid).map((i) => {
         const c = todoCounters(ctx, uid, i.teamId);
-        return { teamId: i.teamId, total: actionCountOf(ctx, uid, i.teamId) + c.pendingIssue + c.pendingIssueConfirm };
+        // The farmer reports waiting on the identity are items of its work inbox too.
+        const reports = feedbackInboxItems(ctx, { userId: uid, teamId: i.teamId }).length;
+        return { teamId: i.teamId, total: actionCountOf(ctx, uid, i.teamId) + reports + c.pendingIssue + c.pendingIssueConfirm };
       }),
     );
   });

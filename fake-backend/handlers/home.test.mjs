@@ -42,6 +42,7 @@ describe('home handlers of the fake backend', () => {
       { id: 3, planId: 5, status: 1, varietyNames: '甲', assignedArea: 10, sourceTeamId: 10, receiverTeamId: 11, staffId: 2 },
     ];
     s['field-issues'] = [];
+    s['farmer-feedback'] = [];
     expect((await call('GET', '/user/todo-stats-all')).json.data).toEqual([{ teamId: 11, total: 1 }, { teamId: 12, total: 1 }]);
     s['plan-assignments'][0].status = 2;
     s['plan-assignments'][0].assignedArea = 10;
@@ -115,3 +116,18 @@ describe('every count and board is worked out from the records', () => {
   });
 });
 
+
+describe('the to-do count of each identity', () => {
+  it.each([
+    ['张师傅 in 武冈制种基地', 3, 12],
+    ['孙多面 in 武冈制种基地', 6, 12],
+    ['孙多面 in 制种一部', 6, 11],
+    ['李总 in 制种一部', 1, 11],
+  ])('%s counts what his work inbox lists, a farmer report waiting on him among them, and the field issues', async (_who, userId, teamId) => {
+    backend.server.state.sessions.set('tc', { userId, teamId });
+    const inbox = (await call('GET', '/production-plan/next-step-items', 'tc')).json.data;
+    const stats = (await call('GET', '/user/todo-stats', 'tc')).json.data;
+    const all = (await call('GET', '/user/todo-stats-all', 'tc')).json.data;
+    expect(all.find((r) => r.teamId === teamId).total).toBe(inbox.actionCount + stats.pendingIssue + stats.pendingIssueConfirm);
+  });
+});
