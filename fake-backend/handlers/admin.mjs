@@ -4,6 +4,7 @@
 import os from 'node:os';
 import { serverDateTime } from '../server-time.mjs';
 import { configValue } from './admin-rules.mjs';
+import { weatherServiceStats } from './weather-overview.mjs';
 
 const startedAt = Date.now();
 
@@ -68,7 +69,7 @@ export function overviewOf(store, operator) {
   };
 }
 
-function systemInfo(store) {
+function systemInfo(ctx) {
   const mem = process.memoryUsage();
   return {
     build: { jarPath: 'fake-backend/server.mjs', jarModifiedAt: serverDateTime(startedAt).replace('T', ' ') },
@@ -81,13 +82,7 @@ function systemInfo(store) {
       usedHeapMb: Math.round(mem.heapUsed / 1048576),
       maxHeapMb: Math.round(mem.heapTotal / 1048576),
     },
-    weather: {
-      provider: 'Open-Meteo',
-      qweatherConfigured: false,
-      cacheEntries: list(store['weather-alerts']).length,
-      httpTotal: 0,
-      qWeatherCallsToday: 0,
-    },
+    weather: weatherServiceStats(ctx),
     note: '内置演示服务器：改动只留在内存里，重启即还原。',
   };
 }
@@ -107,5 +102,5 @@ export default function register(router, ctx) {
   });
 
   router.get('/admin/overview', adminOnly(ctx, (req, admin) => ctx.ok(overviewOf(ctx.store, admin.user.name ?? admin.username))));
-  router.get('/admin/system-info', adminOnly(ctx, () => ctx.ok(systemInfo(ctx.store))));
+  router.get('/admin/system-info', adminOnly(ctx, () => ctx.ok(systemInfo(ctx))));
 }

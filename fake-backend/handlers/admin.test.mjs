@@ -48,6 +48,19 @@ describe('console overview of the fake backend', () => {
     const info = (await backend.call('GET', '/admin/system-info', { token: 'admin' })).json.data;
     expect(Number.isInteger(info.runtime.uptimeMinutes)).toBe(true);
     expect(info.runtime.javaVersion).toContain(process.version);
-    expect(info.weather.qweatherConfigured).toBe(false);
+  });
+
+  it('reports the weather service from what it has done: its forecasts, its fetches and today\'s calls to 和风', async () => {
+    const info = async () => (await backend.call('GET', '/admin/system-info', { token: 'admin' })).json.data.weather;
+    store()['weather-forecasts'] = [];
+    expect(await info()).toMatchObject({ provider: 'Open-Meteo', qweatherConfigured: true, cacheEntries: 0, httpTotal: 0, qWeatherCallsToday: 0 });
+    const zones = (await backend.call('GET', '/weather/overview', { token: 'lead' })).json.data.zones.filter((z) => z.source === 'live').length;
+    expect(zones).toBeGreaterThan(0);
+    expect(await info()).toMatchObject({ cacheEntries: zones, httpTotal: zones, qWeatherCallsToday: zones });
+    // the copies of today are read again without a call
+    await backend.call('GET', '/weather/overview', { token: 'lead' });
+    expect(await info()).toMatchObject({ httpTotal: zones, qWeatherCallsToday: zones });
+    store()['weather-source'].qweatherConfigured = false;
+    expect((await info()).qweatherConfigured).toBe(false);
   });
 });

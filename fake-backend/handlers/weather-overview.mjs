@@ -177,6 +177,20 @@ function takeQuota(ctx) {
   return true;
 }
 
+/** What the weather service has done, as the console's system information reports it: the source,
+ *  whether the primary service is configured, the forecasts held, the fetches made since start and
+ *  today's calls to the primary service. */
+export function weatherServiceStats(ctx) {
+  const src = sourceOf(ctx);
+  return {
+    provider: text(src.tgmsProvider) || 'Open-Meteo',
+    qweatherConfigured: src.qweatherConfigured !== false,
+    cacheEntries: forecastsOf(ctx).length,
+    httpTotal: Number.isInteger(src.fetches) ? src.fetches : 0,
+    qWeatherCallsToday: src.used?.date === today() ? src.used.count : 0,
+  };
+}
+
 /** A zone's forecast: { days, source ("live", "backup", "cache"), stale, fetchedAt }. */
 function zoneForecast(ctx, key) {
   const day = today();
@@ -184,6 +198,8 @@ function zoneForecast(ctx, key) {
   const stored = list.find((f) => f.zone === key) ?? null;
   if (stored && text(stored.fetchedAt).slice(0, 10) === day) return { days: stored.days, source: stored.source, stale: false, fetchedAt: stored.fetchedAt };
   const fetch = (source) => {
+    const src = sourceOf(ctx);
+    src.fetches = (Number.isInteger(src.fetches) ? src.fetches : 0) + 1;
     const rec = { zone: key, fetchedAt: serverDateTime().replace('T', ' ').slice(0, 16), source, days: [0, 1, 2].map((i) => forecastDay(key, i, day)) };
     if (stored) list.splice(list.indexOf(stored), 1, rec);
     else list.push(rec);
