@@ -273,6 +273,9 @@ test.describe('a back on a home tab', () => {
   for (const { what, open } of cases) {
     test(`${what}: each back closes the top layer only, and with nothing open the next one leaves the app`, async ({ page, backend }) => {
       const { layers, typed } = await open(page, backend);
+      // A menu registers its back layer in an effect after it is drawn: on a busy machine the
+      // first back could come before its history entry does.
+      await expect.poll(() => page.evaluate(() => Number((history.state as Record<string, unknown> | null)?.__appNav ?? 0))).toBeGreaterThan(0);
       for (let top = layers.length - 1; top >= 0; top--) {
         await page.goBack();
         await expect(layers[top]).toBeHidden();
