@@ -3,7 +3,7 @@
 // the 我的待办 badge.
 import { test, expect } from './fixtures';
 import { asAccount, demo } from './journey-helpers';
-import { card, declare, distributeTo, inboxBadge, openInbox, shown, toast } from './plan-journey-helpers';
+import { approveQuota, card, declare, distributeTo, inboxBadge, openInbox, shown, toast } from './plan-journey-helpers';
 
 const early = '2025年度早稻制种计划';
 const late = '2025年度晚稻制种计划';
@@ -94,11 +94,7 @@ test('the lead in 制种一部: the quota request opens 终审与审批 and the 
   await expect(chip).toContainText('待办 3');
 
   await card(inbox, '去审批', early).getByRole('button', { name: '去审批' }).click();
-  const quota = shown(page, 'QuotaPage');
-  await quota.getByRole('tab', { name: '终审与审批' }).click();
-  await quota.getByTestId('quota-pending-card').filter({ hasText: '隆两优华占' }).getByRole('button', { name: '批准' }).click();
-  await page.getByTestId('quota-verdict-dialog').getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, '已批准')).toBeVisible();
+  await approveQuota(page, '隆两优华占');
   await page.goBack();
   await expect(card(inbox, '去审批', early)).toHaveCount(0);
   await expect(inboxBadge(page)).toHaveText('1');

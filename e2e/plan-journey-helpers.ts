@@ -62,3 +62,13 @@ export async function distributeTo(page: Page, group: string, areas: Record<stri
   await page.getByRole('dialog', { name: '分发给生产商？' }).getByRole('button', { name: '确认分发' }).click();
   await expect(toast(page, /已分发 \d+ 条品种明细/)).toBeVisible();
 }
+
+/** On the quota page the inbox or a board opened: approves the variety's pending request in
+ *  终审与审批 and waits for the server's word. */
+export async function approveQuota(page: Page, variety: string): Promise<void> {
+  const quota = shown(page, 'QuotaPage');
+  await quota.getByRole('tab', { name: '终审与审批' }).click();
+  await quota.getByTestId('quota-pending-card').filter({ hasText: variety }).getByRole('button', { name: '批准' }).click();
+  await page.getByTestId('quota-verdict-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '已批准')).toBeVisible();
+}

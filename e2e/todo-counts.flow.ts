@@ -5,7 +5,7 @@ import { test, expect } from './fixtures';
 import fs from 'node:fs';
 import path from 'node:path';
 import { asAccount, demo, signInAs } from './journey-helpers';
-import { inboxBadge, shown, toast } from './plan-journey-helpers';
+import { approveQuota, inboxBadge, shown, toast } from './plan-journey-helpers';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -20,11 +20,7 @@ test('the lead approves the quota request from the 流程管理 board: the chip 
   await flow.getByTestId('overview-cell').first().click();
   const board = shown(page, 'DataBoardPage');
   await board.getByTestId('quota-row').filter({ hasText: '隆两优华占' }).click();
-  const quota = shown(page, 'QuotaPage');
-  await quota.getByRole('tab', { name: '终审与审批' }).click();
-  await quota.getByTestId('quota-pending-card').filter({ hasText: '隆两优华占' }).getByRole('button', { name: '批准' }).click();
-  await page.getByTestId('quota-verdict-dialog').getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, '已批准')).toBeVisible();
+  await approveQuota(page, '隆两优华占');
   await page.goBack();
   await expect(board).toBeVisible();
   await page.goBack();
