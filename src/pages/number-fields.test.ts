@@ -19,8 +19,8 @@ import { areaError } from './plan/plan-variety-rows';
 import { initialFormValues as emptyTask, taskBody, taskNumberErrors } from './plan/plan-task-values';
 import { contactEditBody } from './org/contact-edit-dialog';
 import { nameTextError } from './org/team-action-parts';
-import { optionalPhoneError } from '../utils/number-text';
-import { settingNumberError, settingNumberText } from './admin/admin-rules-texts';
+import { asciiNumberText, optionalPhoneError } from '../utils/number-text';
+import { settingNumberError } from './admin/admin-rules-texts';
 
 const notANumber = '只填数字，不带单位或文字';
 
@@ -158,7 +158,7 @@ describe('what the forms send for full-width and padded input', () => {
   });
 
   it('a console setting sends the plain text of the number typed', () => {
-    expect(['\u3000２３．５ ', ' 1200 ', '１２００'].map(settingNumberText)).toEqual(['23.5', '1200', '1200']);
+    expect(['\u3000２３．５ ', ' 1200 ', '１２００'].map((t) => asciiNumberText(t))).toEqual(['23.5', '1200', '1200']);
   });
 
   it('a plan task sends its typed area and progress as numbers', () => {

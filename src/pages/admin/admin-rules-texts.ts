@@ -2,7 +2,7 @@
 // groups, a parameter's info line, the state of a switch and the body of an AI service's save.
 import { palette } from '../../styles/theme';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { asciiNumberText, readTypedNumber } from '../../utils/number-text';
+import { readTypedNumber } from '../../utils/number-text';
 import { adminText } from './admin-library';
 import { cnDateTime } from '../../utils/cn-date';
 
@@ -58,10 +58,6 @@ export function settingNumberError(text: string, decimals: number): string | nul
   const r = readTypedNumber(text, { integer: decimals < 1 });
   return r.ok ? null : r.reason;
 }
-
-/** The text a setting's save sends: what was typed, with full-width digits and blanks around it
- *  made plain (" １２００ " → "1200", the ideographic blank too), so the server reads the number the user sees. */
-export const settingNumberText = (text: string): string => asciiNumberText(text);
 
 /** A switch is on when its text is "1" or "true" in any case. */
 export function switchOn(text: string): boolean {
