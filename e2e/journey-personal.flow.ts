@@ -59,6 +59,8 @@ test('a grower works through the personal home, its board and a roster book', as
   const alert = page.locator('[data-page="WeatherAlertDetailPage"]');
   await expect(alert).toContainText('塘边田');
   await expect(alert).toContainText('26.97');
+  // The plot's producer is the grower himself, who records the book.
+  await expect(alert.getByTestId('alert-row').filter({ hasText: '生产商' })).toHaveText('生产商陈农');
   await page.goBack();
   await page.goBack();
   await board.getByTestId('board-slot').filter({ hasText: '四库 · 个人库' }).click();

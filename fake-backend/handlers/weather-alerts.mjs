@@ -3,8 +3,9 @@
 // everyone signed in under it); its counts are read off the alerts on every request. A manual
 // check reads the stand-in weather of each base (the account's located fields and its
 // organisation's bases) against the switched-on rules and raises the alerts that are not yet
-// pending. The rules are one list for the whole system.
-import { rootTeamId, userName } from './field-plots.mjs';
+// pending. The rules are one list for the whole system. An alert raised for a plot of a roster
+// book keeps the plot's id ("rosterId"): its producer is the plot's, read at reply time.
+import { rootTeamId, rosterProducer, rosterRow, userName } from './field-plots.mjs';
 import { dayOf } from './personal-books.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
@@ -30,9 +31,11 @@ function visibleTo(ctx, session) {
   return alertsOf(ctx).filter((a) => a.userId === session.userId || (a.teamId != null && a.teamId === team));
 }
 
-/** An alert as its readers get it: the owner keys left out, the handler named. */
+/** An alert as its readers get it: the owner keys left out, the handler named, and the producer of
+ *  the plot it was raised for, when it was raised for one. */
 function shown(ctx, alert) {
   const { userId: _u, teamId: _t, handledBy, ...rest } = alert;
+  if (alert.rosterId != null) rest.producerName = rosterProducer(ctx, rosterRow(ctx, alert.rosterId)).name;
   return handledBy == null ? rest : { ...rest, handledByName: userName(ctx, handledBy) ?? '' };
 }
 

@@ -94,6 +94,21 @@ describe('the seeded alerts', () => {
   });
 });
 
+describe('the producer of an alert', () => {
+  it('is the producer of the roster plot it was raised for, read when it is answered', async () => {
+    const producers = async () => (await call('GET', '/weather-alert/page?pageNum=1&pageSize=50')).json.data.records.map((a) => [a.baseName, a.producerName]);
+    // The grower records his own roster book: he is the producer of its plots.
+    expect(await producers()).toEqual([
+      ['塘边田', '陈农'],
+      ['坝上田', '陈农'],
+      ['大丘田', '陈农'],
+    ]);
+    expect((await call('GET', '/weather-alert/62')).json.data.producerName).toBe('陈农');
+    store().accounts.find((a) => a.user.userId === 5).user.name = '陈大农';
+    expect((await call('GET', '/weather-alert/61')).json.data.producerName).toBe('陈大农');
+  });
+});
+
 describe('weather alert rules on the embedded server', () => {
   const rule = { ruleName: '高温', alertType: 'HIGH_TEMP', alertLevel: 'YELLOW', thresholdOperator: '>=', thresholdValue: null, durationHours: null, priority: 'NORMAL', targetRoles: '', remark: null, status: 1 };
 

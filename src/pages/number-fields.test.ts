@@ -19,8 +19,8 @@ import { areaError } from './plan/plan-variety-rows';
 import { initialFormValues as emptyTask, taskBody, taskNumberErrors } from './plan/plan-task-values';
 import { contactEditBody } from './org/contact-edit-dialog';
 import { nameTextError } from './org/team-action-parts';
-import { asciiNumberText, optionalPhoneError } from '../utils/number-text';
-import { settingNumberError } from './admin/admin-rules-texts';
+import { optionalPhoneError } from '../utils/number-text';
+import { settingNumberError, settingNumberText } from './admin/admin-rules-texts';
 
 const notANumber = '只填数字，不带单位或文字';
 
@@ -157,8 +157,19 @@ describe('what the forms send for full-width and padded input', () => {
     expect(editBody({ ...editValuesOf({ id: 1 }), interval: '－３', year: '２０２６' })).toMatchObject({ sowingInterval: '-3', year: '2026' });
   });
 
-  it('a console setting sends the plain text of the number typed', () => {
-    expect(['\u3000２３．５ ', ' 1200 ', '１２００'].map((t) => asciiNumberText(t))).toEqual(['23.5', '1200', '1200']);
+  // typed text, decimals the setting allows, what its save sends (null: nothing goes)
+  it.each<[string, number, string | null]>([
+    ['\u3000２３．５ ', 1, '23.5'],
+    [' 1200 ', 0, '1200'],
+    ['１２００', 0, '1200'],
+    ['12.0', 0, '12'],
+    [' １２．０ ', 0, '12'],
+    ['22.50', 2, '22.50'],
+    ['12.5', 0, null],
+    ['12天', 0, null],
+    ['', 0, null],
+  ])('a console setting typed %j (decimals %s) sends %j', (text, decimals, sent) => {
+    expect(settingNumberText(text, decimals)).toBe(sent);
   });
 
   it('a plan task sends its typed area and progress as numbers', () => {

@@ -7,6 +7,8 @@ describe('numbers of row values', () => {
     ['a number with a fraction', 12.7, null, 12, 12.7],
     ['integer text', '12', 12, 12, 12],
     ['decimal text', '12.5', null, null, 12.5],
+    ['integer text with a zero fraction', '12.0', null, null, 12],
+    ['full-width text', '１２', null, null, 12],
     ['text with blanks', ' 12 ', null, null, 12],
     ['a word', '十二', null, null, null],
     ['absent', undefined, null, null, null],

@@ -1,12 +1,14 @@
 // Numbers read from server rows whose keys may carry a number or its text ("12", 12, 12.0).
 import { textOf } from './value-text';
-import { tryParseIntText, tryParseNumberText } from './number-text';
+import { tryParseNumberText } from './number-text';
+import { textInt } from './int-value';
 
-/** The integer a value's text writes, blanks around it not allowed. */
+/** The integer a value's text writes, blanks around it not allowed. Plain digits only: a row's
+ *  "12.0" is no integer id or count, unlike the same text typed into a whole-number field. */
 function intFromText(v: unknown): number | null {
   if (v === undefined || v === null) return null;
   const t = textOf(v);
-  return t === t.trim() ? tryParseIntText(t) : null;
+  return t === t.trim() ? textInt(t) : null;
 }
 
 /** A whole number unchanged, or the integer written by the value's text; null otherwise

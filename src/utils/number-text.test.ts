@@ -241,7 +241,13 @@ describe('typed number fields', () => {
     ['abc', {}, '请填写数字'],
     ['Infinity', {}, '请填写数字'],
     ['１２', { integer: true }, 12],
+    ['12.0', { integer: true }, 12],
+    ['\u3000１２．０ ', { integer: true }, 12],
+    ['12.', { integer: true }, 12],
+    ['-3.00', { integer: true }, -3],
     ['12.5', { integer: true }, '请填写整数'],
+    ['12.05', { integer: true }, '请填写整数'],
+    ['9007199254740993', { integer: true }, '请填写整数'],
     ['八', { integer: true }, '请填写数字（整数）'],
     ['999', { min: -180, max: 180 }, '不能大于 180'],
     ['-91', { min: -90, max: 90 }, '不能小于 -90'],
@@ -257,7 +263,13 @@ describe('typed number fields', () => {
     ['１２０', 120, 120],
     ['１２．５', 12.5, null],
     ['\u3000７\u3000', 7, 7],
-  ])('full-width %j reads as %s, as an integer %s', (text, num, int) => {
+    ['１２．０', 12, 12],
+    [' 3.0 ', 3, 3],
+    ['3.01', 3.01, null],
+    ['1e3', 1000, null],
+    ['0x10', null, null],
+    ['.0', 0, null],
+  ])('typed %j reads as %s, as an integer %s', (text, num, int) => {
     expect([tryParseNumberText(text), tryParseIntText(text)]).toEqual([num, int]);
   });
 

@@ -86,11 +86,13 @@ export function tryParseNumberText(text: string | null | undefined, { plain = fa
   return Number.isFinite(n) ? n : null;
 }
 
-/** The trimmed text read as a plain integer ("12", "-3", "１２"), or null for anything else
- * ("12.5", "3.0", "0x10", blank). */
+/** Typed text read as a whole number ("12", "-3", "１２", and "12.0" or "１２．０", which are the
+ * same whole number written with a zero fraction), or null for anything else ("12.5", "1e3",
+ * "0x10", blank). For typed fields only: a server's integer text is read by `textInt`, where
+ * "3.0" is no integer. */
 export function tryParseIntText(text: string | null | undefined): number | null {
   const t = asciiNumberText(text);
-  if (!/^[+-]?\d+$/.test(t)) return null;
+  if (!/^[+-]?\d+(\.0*)?$/.test(t)) return null;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
 }
@@ -99,7 +101,7 @@ export function tryParseIntText(text: string | null | undefined): number | null 
 export type NumberReading = { ok: true; value: number | null } | { ok: false; reason: string };
 
 export interface NumberRule {
-  /** Only whole numbers ("12", never "12.5"). */
+  /** Only whole numbers ("12", and "12.0" read as 12; never "12.5"). */
   integer?: boolean;
   /** Blank is refused rather than read as no value. */
   required?: boolean;
@@ -122,7 +124,8 @@ export function readTypedNumber(text: string | null | undefined, rule: NumberRul
     const why = /\d/.test(t) ? '只填数字，不带单位或文字' : '请填写数字';
     return { ok: false, reason: rule.integer ? `${why}（整数）` : why };
   }
-  if (rule.integer && !Number.isSafeInteger(n)) return { ok: false, reason: '请填写整数' };
+  // The same whole-number rule as every typed integer: "12.0" is 12, "12.5" is refused.
+  if (rule.integer && tryParseIntText(t) === null) return { ok: false, reason: '请填写整数' };
   if (rule.min !== undefined && n < rule.min) return { ok: false, reason: `不能小于 ${rule.min}` };
   if (rule.max !== undefined && n > rule.max) return { ok: false, reason: `不能大于 ${rule.max}` };
   return { ok: true, value: n };

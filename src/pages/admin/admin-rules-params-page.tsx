@@ -21,8 +21,7 @@ import { ForumAdminPage, PestDictAdminPage } from '../registry';
 import { AdminCard, AdminKv, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
 import { AiServicesCard, ConfigCards, configItemsOf, type AiBlockKey, type AiFields } from './admin-configs-section';
 import { WeatherAudienceCard, type WxAudience } from './admin-weather-audience';
-import { asciiNumberText } from '../../utils/number-text';
-import { aiSaveBody, configTexts, groupOfParam, kRuntimeAccents, mergeInputs, paramHit, paramInfoLine, paramTexts, runtimeGroupOrder, settingNumberError, wholeIds } from './admin-rules-texts';
+import { aiSaveBody, configTexts, groupOfParam, kRuntimeAccents, mergeInputs, paramHit, paramInfoLine, paramTexts, runtimeGroupOrder, settingNumberError, settingNumberText, wholeIds } from './admin-rules-texts';
 
 const decimalsOf = (row: JsonMap): number => (typeof row.decimals === 'number' ? row.decimals : 0);
 
@@ -187,8 +186,8 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     const typed = runtimeInputs[key];
     if (typed.trim() === '') return AppToast.show(`请填写「${label}」`);
     // The row says why under its input; nothing that is no number goes to the server.
-    if (settingNumberError(typed, decimalsOf(row)) !== null) return AppToast.show(kFixFieldsToast);
-    const value = asciiNumberText(typed);
+    const value = settingNumberText(typed, decimalsOf(row));
+    if (value === null) return AppToast.show(kFixFieldsToast);
     setSavingRuntimeKey(key);
     try {
       const env = await api.adminUpdateRuntimeParam(key, value);
@@ -259,8 +258,8 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     const typed = configInputs[key];
     if (typed.trim() === '' && type !== 'string') return AppToast.show(`请填写「${label}」`);
     const number = type !== 'string' && type !== 'bool';
-    if (number && settingNumberError(typed, 0) !== null) return AppToast.show(kFixFieldsToast);
-    const value = number ? asciiNumberText(typed) : typed.trim();
+    const value = number ? settingNumberText(typed, 0) : typed.trim();
+    if (value === null) return AppToast.show(kFixFieldsToast);
     void sendConfig(item, value, `已生效：${label} = ${value}`);
   }
 

@@ -2,7 +2,7 @@
 // groups, a parameter's info line, the state of a switch and the body of an AI service's save.
 import { palette } from '../../styles/theme';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { readTypedNumber } from '../../utils/number-text';
+import { asciiNumberText, readTypedNumber } from '../../utils/number-text';
 import { adminText } from './admin-library';
 import { cnDateTime } from '../../utils/cn-date';
 
@@ -57,6 +57,16 @@ export function paramInfoLine(row: JsonMap): string {
 export function settingNumberError(text: string, decimals: number): string | null {
   const r = readTypedNumber(text, { integer: decimals < 1 });
   return r.ok ? null : r.reason;
+}
+
+/** The text a setting's save sends for its typed number, or null when it is refused. A whole-number
+ *  setting sends the integer's digits, so "12.0" and "１２．０" go as "12" and the server never reads
+ *  a fraction there; any other setting sends what was typed with full-width digits and blanks
+ *  around it made plain (" ２３．５ " → "23.5"). */
+export function settingNumberText(text: string, decimals: number): string | null {
+  const r = readTypedNumber(text, { integer: decimals < 1 });
+  if (!r.ok || r.value === null) return null;
+  return decimals < 1 ? String(r.value) : asciiNumberText(text);
 }
 
 /** A switch is on when its text is "1" or "true" in any case. */

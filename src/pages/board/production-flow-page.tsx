@@ -6,7 +6,6 @@ import { useApi, useAuth } from '../../services/session-context';
 import type { AuthProvider } from '../../services/auth-provider';
 import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
-import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -16,7 +15,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { NoPlanGuide } from '../no-plan-guide';
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { AreaConfirmBoardPage, DataBoardPage, MyTaskPage } from '../registry';
-import { noteTodosChanged } from '../inbox/public';
+import { pushNotingTodos } from '../inbox/public';
 import { ArchiveBoxIcon } from './board-icons';
 import type { FlowNode } from './flow-node';
 import { NextStepCard } from './next-step-card';
@@ -216,15 +215,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
   // tab badges) are read again with the flow.
   const open = (route: Route | null) => {
     if (!route) return;
-    void pushAndReload(
-      nav,
-      route[0],
-      () => {
-        noteTodosChanged();
-        return load();
-      },
-      { name: route[1] },
-    );
+    void pushNotingTodos(nav, route[0], load, { name: route[1] });
   };
   const openAreaApply = () => {
     if (mounted.current) open([<AreaConfirmBoardPage planId={null} />, 'AreaConfirmBoardPage']);

@@ -8,7 +8,6 @@ import { useApi, useAuth } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { Prefs } from '../../services/prefs';
 import { useNavigator } from '../../widgets/navigator';
-import { pushAndReload } from '../../widgets/route-refresh';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
@@ -19,7 +18,7 @@ import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { FieldIssuePage, FourPeriodListPage, FarmerPortalPage, MyRosterPage, MyTaskPage, NotificationPage, PersonalWorkbenchView } from '../registry';
 import type { FarmerTodoTarget } from './farmer-cards';
 import { countOf, msgRecordsOf } from './message-preview-values';
-import { noteTodosChanged, notificationsMarkedRead } from '../inbox/public';
+import { noteTodosChanged, notificationsMarkedRead, pushNotingTodos } from '../inbox/public';
 import { NextStepCard } from './next-step-card';
 import { buildNextSteps, type NextStep } from './next-steps';
 import type { StatisticsPageHandle } from './statistics-page-state';
@@ -218,14 +217,10 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   // A page opened from here may change what the tab shows (its messages, to-dos, the steps): read
   // them again on return. A to-do finished there changes the shell's counts too (the chip, the
   // tab badges), which are told at the same moment.
-  const andTodos = (reload: () => Promise<void>) => () => {
-    noteTodosChanged();
-    return reload();
-  };
-  const reloadQuietly = andTodos(() => loadData({ quiet: true }));
-  const push = (page: ReactElement, name: string) => void pushAndReload(nav, page, reloadQuietly, { name });
+  const reloadQuietly = () => loadData({ quiet: true });
+  const push = (page: ReactElement, name: string) => void pushNotingTodos(nav, page, reloadQuietly, { name });
   // Messages read on the notification page leave the preview once it closes.
-  const openMessages = () => void pushAndReload(nav, <NotificationPage />, andTodos(reloadPreview), { name: 'NotificationPage' });
+  const openMessages = () => void pushNotingTodos(nav, <NotificationPage />, reloadPreview, { name: 'NotificationPage' });
   const openEntry = (e: Entry) => push(entryPageOf(e.page, auth.isBaseProducer), e.page);
 
   const openNextStep = (step: NextStep) =>
@@ -233,7 +228,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
       const route = m.nextStepPageFor(step.target, auth.isBaseProducer, 'workbench');
       if (!route || !mounted.current) return;
       // A declaration made there changes the step that led to it.
-      void pushAndReload(nav, route[0], step.target === 'areaApply' ? reloadQuietly : andTodos(() => loadData()), { name: route[1] });
+      void pushNotingTodos(nav, route[0], step.target === 'areaApply' ? reloadQuietly : () => loadData(), { name: route[1] });
     });
 
   const openMessage = async (row: JsonMap) => {
@@ -242,8 +237,10 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
     const opened = await router.openNotificationTarget({ auth, navigator: nav }, router.relatedIdOf(row.relatedId), relatedType);
     if (!mounted.current) return;
     // The message's target has closed by now: what was done there is read again like any page's.
-    if (opened) void reloadQuietly();
-    else openMessages();
+    if (opened) {
+      noteTodosChanged();
+      void reloadQuietly();
+    } else openMessages();
   };
 
   const showUrlSheet = (link: BizLink) => {

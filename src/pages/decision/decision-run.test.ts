@@ -18,7 +18,8 @@ describe('the parameters a run sends', () => {
   it.each([
     ['a server default shown in the field is not sent', { sowingToHeadingDays: '80' }, {}],
     ['typing the built-in 76 over the server 80 sends 76', { sowingToHeadingDays: '76' }, { sowingToHeadingDays: 76 }],
-    ['an integer key typed with a decimal is not sent', { sensitiveDays: '15.0' }, {}],
+    ['an integer key typed with a fraction is not sent', { sensitiveDays: '15.5' }, {}],
+    ['an integer key typed with a zero fraction is sent as the integer', { sensitiveDays: '15.0' }, { sensitiveDays: 15 }],
     ['a number key with a decimal is', { criticalLow: '23.5' }, { criticalLow: 23.5 }],
     ['an emptied field sends nothing', { flowerHigh: '' }, {}],
     ['full-width digits read', { rainMm: '３０' }, { rainMm: 30 }],

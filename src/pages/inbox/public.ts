@@ -2,4 +2,4 @@
 export { notificationsMarkedRead } from './read-state';
 export type { MyTaskPageHandle } from './my-task-page';
 export { myTaskTodoBadge } from './my-task-page-state';
-export { noteTodosChanged, todosChanged } from './todo-change';
+export { noteTodosChanged, pushNotingTodos, todosChanged } from './todo-change';

@@ -15,6 +15,7 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { CloudOffIcon } from '../../widgets/icons';
 import { ArchiveBoxIcon, GearIcon } from '../../widgets/org-icons';
 import { TeamManagementPage } from '../registry';
+import { pushNotingTodos } from '../inbox/public';
 import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
 import { archiveTooltip, overviewCountsText, treeExtentOf } from './team-overview-values';
 import './team-overview-page.css';
@@ -109,9 +110,10 @@ export function TeamOverviewPage(): ReactElement {
   const [archivedCount, setArchivedCount] = useState(0);
   const onArchivedCount = useCallback((n: number) => setArchivedCount(n), []);
 
+  // A flow mode, a role or a merge changed there changes what waits on the user: the shell's
+  // to-do counts are told with the tab's reload.
   async function openOrgSettings() {
-    await nav.push(<TeamManagementPage initialTab={1} />, { name: 'TeamManagementPage' });
-    void load();
+    await pushNotingTodos(nav, <TeamManagementPage initialTab={1} />, () => void load(), { name: 'TeamManagementPage' });
   }
 
   function orgCard(s: Overview): ReactElement {

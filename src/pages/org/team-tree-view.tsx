@@ -22,6 +22,7 @@ import { MenuButton } from '../../widgets/menu-button';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { remoteFailure, remoteValue, useRemoteTask, type RemoteOutcome } from '../../widgets/use-remote';
 import { OrgCreatePage, OrgMergePage, TeamPeoplePage } from '../registry';
+import { pushNotingTodos } from '../inbox/public';
 import { teamTreeActions, type CreateChildFn, type LoadTreeOptions, type TeamTreeHost } from './team-tree-actions';
 import { countDutyWait, fetchAlertPending, fetchIdentityTodos, fetchTree, fetchVarietyStats } from './team-tree-loads';
 import { ArchivedBadge, CompanyCard, MemberRow, SearchMemberRow, SearchSectionHeader, Tag, UnitRow } from './team-tree-rows';
@@ -332,9 +333,11 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
     void loadTree();
   }
 
+  // The pages opened from the tree create organisations, place people in roles and merge
+  // organisations, all of which change what waits on the user: the shell's to-do counts (the
+  // identity chip and its menu, the tab badges) are told when they close, with the tree's reload.
   async function openOrgCreate() {
-    await nav.push(<OrgCreatePage />, { name: 'OrgCreatePage' });
-    void loadTree();
+    await pushNotingTodos(nav, <OrgCreatePage />, () => void loadTree(), { name: 'OrgCreatePage' });
   }
 
   async function openDutyWait() {
@@ -342,14 +345,19 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
     if (teamId == null) return;
     const ident = auth.currentIdentity;
     const teamName = ident?.teamName ?? ident?.companyName ?? '本组织';
-    await nav.push(<TeamPeoplePage teamId={teamId} teamName={teamName} />, { name: 'TeamPeoplePage' });
-    if (mounted.current) await loadDutyWait();
+    await pushNotingTodos(
+      nav,
+      <TeamPeoplePage teamId={teamId} teamName={teamName} />,
+      async () => {
+        if (mounted.current) await loadDutyWait();
+      },
+      { name: 'TeamPeoplePage' },
+    );
   }
 
   async function confirmOrgMerge(root: TreeNode) {
     if (!(await askEnterOrgMerge(root.name)) || !mounted.current) return;
-    await nav.push(<OrgMergePage />, { name: 'OrgMergePage' });
-    void loadTree({ silent: true, preserveExpansion: true });
+    await pushNotingTodos(nav, <OrgMergePage />, () => void loadTree({ silent: true, preserveExpansion: true }), { name: 'OrgMergePage' });
   }
 
   function setSearch(text: string) {

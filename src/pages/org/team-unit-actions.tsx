@@ -15,6 +15,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { orgLockedOf } from '../../utils/org-lifecycle';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { OrgCreatePage, VarietyGroupPage } from '../registry';
+import { pushNotingTodos } from '../inbox/public';
 import { showMemberLogSheet } from './team-archive-actions';
 import { revokeTransfer } from './team-transfer-actions';
 import { InfoLine, InitialAvatar, askText, confirmAction, pickPerson } from './team-action-parts';
@@ -70,19 +71,21 @@ export async function openCreateChildFor(host: TeamTreeHost, node: TreeNode, row
   if (id === null) return;
   const parentType = textOrBlank(node.type ?? node.teamType ?? 'GROUP').toUpperCase();
   const depth = depthForNode(parentType, rowDepth, host.auth.chainModeCode);
-  await host.nav.push(
+  // A new unit, like the people and fields of a variety group, changes what waits on the user: the
+  // shell's to-do counts are told when the page closes, with the tree's reload.
+  await pushNotingTodos(
+    host.nav,
     <OrgCreatePage returnResult={false} parentId={id} parentName={textOrBlank(node.name)} parentType={parentType} parentDepth={depth} />,
+    () => fullReload(host),
     { name: 'OrgCreatePage' },
   );
-  await fullReload(host);
 }
 
 async function openVarietyGroup(host: TeamTreeHost, node: TreeNode): Promise<void> {
   const id = idOf(node.id);
   if (id === null) return;
   const title = typeof node.name === 'string' ? node.name : '未命名组织';
-  await host.nav.push(<VarietyGroupPage teamId={id} title={title} manageable={isManageable(node)} />, { name: 'VarietyGroupPage' });
-  void fullReload(host);
+  await pushNotingTodos(host.nav, <VarietyGroupPage teamId={id} title={title} manageable={isManageable(node)} />, () => void fullReload(host), { name: 'VarietyGroupPage' });
 }
 
 // ---- the unit's detail, renaming and the manager hand-over -------------------------------------

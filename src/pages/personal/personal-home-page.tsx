@@ -8,6 +8,7 @@ import { useNavigator } from '../../widgets/navigator';
 import { PageLoadingView } from '../../widgets/page-loading-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { IdentitySelector } from '../home/public';
+import { pushNotingTodos } from '../inbox/public';
 import { MyFieldPage, NotificationPage, PrimaryIdentityPage } from '../registry';
 import { kPersonalTabs, unreadBadgeText, unreadTotalOf } from './personal-home-values';
 import { PersonalWorkbenchView, type PersonalWorkbenchHandle } from './personal-home-workbench';
@@ -57,8 +58,9 @@ export function PersonalHomePage(): ReactElement {
   const goFields = useCallback(() => setTab(1), []);
   const openToolbox = useCallback(() => setTab(2), []);
 
+  // A message's target may be where a to-do was finished: the chip is told with the unread count.
   function openNotifications() {
-    void nav.push(<NotificationPage />).then(() => loadUnread());
+    void pushNotingTodos(nav, <NotificationPage />, loadUnread);
   }
 
   const badge = unreadBadgeText(unread);

@@ -19,6 +19,7 @@ import { CloudOffIcon } from '../../widgets/icons';
 import { CloudIcon, CloudySkyIcon, SnowIcon, SunIcon, UmbrellaIcon } from '../../widgets/weather-icons';
 import { palette } from '../../styles/theme';
 import { InviteConsentCard } from '../org/public';
+import { pushNotingTodos } from '../inbox/public';
 import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { CalculatorPage, DashboardPage, ExpenseBookPage, FourPeriodListPage, PestDiseaseRecognitionPage, PlanMatchPage } from '../registry';
 import { OrgUpsellCard } from './org-upsell-card';
@@ -134,8 +135,10 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
     if (applied.unreadAnswered) unreadRefreshRef.current?.();
   }, [applied]);
 
+  // Whatever opens from here may have finished a to-do (an alert handled, a four-period record,
+  // an expense): the chip's counts are told when it closes.
   function openWeatherOverview() {
-    void nav.push(<DashboardPage />).then(() => load());
+    void pushNotingTodos(nav, <DashboardPage />, load);
   }
 
   async function goFillLocation(summary: JsonMap | null) {
@@ -151,7 +154,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
     if (saved === true) await load();
   }
 
-  const push = (page: ReactElement) => void nav.push(page);
+  const push = (page: ReactElement) => void pushNotingTodos(nav, page);
 
   // ---- weather ----------------------------------------------------------------------------
   function weatherCard(): ReactElement {

@@ -1,8 +1,10 @@
 // The personal home's toolbox: the libraries, books and tools of the personal space in three
-// groups. Coming back from any of them changes nothing here.
+// groups. Coming back from any of them changes nothing here; the shell's to-do counts are told,
+// since the records and books kept there may have finished one.
 import type { ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../widgets/navigator';
+import { pushNotingTodos } from '../inbox/public';
 import { palette } from '../../styles/theme';
 import {
   CalculatorPage,
@@ -57,7 +59,7 @@ export function PersonalToolboxView(): ReactElement {
         <section key={group} className="ph-toolbox__group">
           <h3 className="ph-toolbox__head">{group}</h3>
           {entries.map((e) => (
-            <button type="button" key={e.title} className="ph-row" onClick={() => void nav.push(e.open())}>
+            <button type="button" key={e.title} className="ph-row" onClick={() => void pushNotingTodos(nav, e.open())}>
               <span className="ph-row__tile">{e.glyph}</span>
               <span className="ph-row__text">
                 <b className="ph-row__title">{e.title}</b>

@@ -1,7 +1,8 @@
 // The workbench board of the personal space (the organisation home's workbench tab shows it in
 // place of its own): a greeting, the organisation-founding card, the first pending weather alert
 // and the applications of the personal edition, two of which are the list pages below. Every page
-// opened from here brings the alerts up to date when it closes.
+// opened from here brings the alerts up to date when it closes, and tells the shell's to-do counts
+// (the identity chip, the tab badges), since any of them may have finished one.
 import { type ReactElement, type ReactNode } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { ExclamationTriangleOutline, RightOutline } from 'antd-mobile-icons';
@@ -12,6 +13,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { WorkbenchIdentityCards } from '../board/public';
+import { pushNotingTodos } from '../inbox/public';
 import {
   ExpenseBookPage,
   MyFieldPage,
@@ -133,7 +135,7 @@ export function PersonalWorkbenchView(): ReactElement {
   const loadAlerts = pending.reload;
 
   function push(page: ReactElement) {
-    void nav.push(page).then(() => loadAlerts());
+    void pushNotingTodos(nav, page, loadAlerts);
   }
 
   const farmer = auth.currentRoles.includes('FARMER');
