@@ -5,6 +5,7 @@
 import { Prefs } from './prefs';
 import { clearOfflineCopies, kOfflineCachePrefix } from './offline-cache-clear';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
+import { clockText, localIsoText, monthDayText } from '../utils/date-text';
 
 export { kOfflineCachePrefix } from './offline-cache-clear';
 /** A copy whose JSON text is longer than this (UTF-16 code units) is not kept. */
@@ -19,16 +20,6 @@ export interface CacheOwner {
 /** The cache key of one list: kind, scope, the status filter or "all", then "_n". */
 export function libraryCacheKey(kind: string, scope: string, status: number | null | undefined): string {
   return `${kind}_${scope}_${status == null ? 'all' : String(status)}_n`;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** Local date-time as ISO-8601 without a zone, with milliseconds. */
-export function localIsoText(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` +
-    `T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
-  );
 }
 
 /** An ISO-8601 text read as a date-time (without a zone: local time); null when unreadable. */
@@ -48,9 +39,9 @@ export class CacheHit {
   /** HH:mm when written today, otherwise MM-dd HH:mm. */
   atLabel(now: Date = new Date()): string {
     const a = this.at;
-    const time = `${pad2(a.getHours())}:${pad2(a.getMinutes())}`;
+    const time = clockText(a.getHours(), a.getMinutes());
     const today = a.getFullYear() === now.getFullYear() && a.getMonth() === now.getMonth() && a.getDate() === now.getDate();
-    return today ? time : `${pad2(a.getMonth() + 1)}-${pad2(a.getDate())} ${time}`;
+    return today ? time : `${monthDayText(a.getMonth() + 1, a.getDate())} ${time}`;
   }
 }
 

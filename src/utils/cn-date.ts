@@ -1,7 +1,7 @@
 // Dates in Chinese: the server writes YYYY-MM-DD (at times with a time of day after "T" or a
 // blank), people read 2024年3月5日. Here are the texts between the two and the rules of the
 // Chinese date picker (widgets/cn-date-dialog), which hands back the server form.
-import { datePart, daysInMonth, readYmd, ymdOf, type Ymd } from './date-text';
+import { clockText, datePart, daysInMonth, readYmd, ymdOf, ymdText, type Ymd } from './date-text';
 import { parseIsoTime } from './iso-time';
 
 /**
@@ -28,7 +28,7 @@ export function isoFromCn(text: string | null | undefined): string {
   if (!t) return '';
   const m = /^(\d{4})年(\d{1,2})月(\d{1,2})日$/.exec(t);
   if (!m) return t;
-  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`;
+  return ymdText({ year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) });
 }
 
 /**
@@ -74,5 +74,5 @@ export function cnDateTime(text: string | null | undefined, { fallback = '-' }: 
   const [y, mo, d, h, mi] = at ? [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes()] : [read.year, read.month, read.day, read.hour, read.minute];
   const day = `${y}年${mo}月${d}日`;
   if (!/[T ]\d/.test(t)) return day;
-  return `${day} ${String(h).padStart(2, '0')}:${String(mi).padStart(2, '0')}`;
+  return `${day} ${clockText(h, mi)}`;
 }

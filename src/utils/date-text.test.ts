@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateOf, daysInMonth, readDate, readYmd, ymdOf, ymdText } from './date-text';
+import { clockText, dateOf, daysInMonth, localIsoText, monthDayText, monthKey, readDate, readYmd, ymdOf, ymdText } from './date-text';
 
 describe('server date texts', () => {
   // text, day read, day read in any ISO 8601 calendar form
@@ -41,6 +41,51 @@ describe('server date texts', () => {
     [{ year: 999, month: 1, day: 9 }, '0999-01-09'],
   ])('writes %j as %j', (day, text) => {
     expect(ymdText(day)).toBe(text);
+  });
+
+  it.each<[Date | { year: number; month: number; day: number }, Parameters<typeof ymdText>[1], string]>([
+    [new Date(987, 0, 5), { padYear: false }, '987-01-05'],
+    [new Date(2026, 0, 5), { padYear: false }, '2026-01-05'],
+    [{ year: 2025, month: 4, day: 5 }, { sep: '' }, '20250405'],
+    [{ year: 987, month: 11, day: 30 }, { sep: '', padYear: false }, '9871130'],
+  ])('writes %j with %j as %j', (day, options, text) => {
+    expect(ymdText(day, options)).toBe(text);
+  });
+
+  it.each([
+    [2025, 2, '2025-02'],
+    [2025, 12, '2025-12'],
+    [987, 1, '987-01'],
+  ])('names month %i-%i %j', (year, month, text) => {
+    expect(monthKey(year, month)).toBe(text);
+  });
+
+  // month, day, options, text
+  it.each<[number, number | string, Parameters<typeof monthDayText>[2], string]>([
+    [3, 7, undefined, '03-07'],
+    [3, 5, { padMonth: false }, '3-05'],
+    [11, 5, { padMonth: false }, '11-05'],
+    [4, 5, { sep: '/', padMonth: false }, '4/05'],
+    [7, '5', { sep: '/', padMonth: false }, '7/05'],
+    [7, '05', { sep: '/', padMonth: false }, '7/05'],
+    [7, '', { sep: '/', padMonth: false }, '7/00'],
+  ])('writes month %j and day %j with %j as %j', (month, day, options, text) => {
+    expect(monthDayText(month, day, options)).toBe(text);
+  });
+
+  it.each<[number, number, number | undefined, string]>([
+    [9, 5, undefined, '09:05'],
+    [9, 5, 3, '09:05:03'],
+    [9, 5, 0, '09:05:00'],
+  ])('writes the clock %i:%i:%j as %j', (hour, minute, second, text) => {
+    expect(clockText(hour, minute, second)).toBe(text);
+  });
+
+  it.each<[Date, string]>([
+    [new Date(2026, 2, 5, 9, 5, 3, 7), '2026-03-05T09:05:03.007'],
+    [new Date(2026, 11, 31, 23, 59, 59, 250), '2026-12-31T23:59:59.250'],
+  ])('writes the local time %s as %j', (d, text) => {
+    expect(localIsoText(d)).toBe(text);
   });
 
   it.each([

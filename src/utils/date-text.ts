@@ -1,6 +1,7 @@
 // Calendar days and their server text. The server writes a day as YYYY-MM-DD, at times followed
 // by "T" or a blank and a time of day; screens hold days as local dates or as year, month and
-// day. Every reader and writer of that text is here, so each screen reads the same days.
+// day. Every reader and writer of that text is here, so each screen reads the same days; the
+// short day and clock texts the lists show are written here too, so each writes them alike.
 
 export interface Ymd {
   year: number;
@@ -58,9 +59,41 @@ export function readDate(text: string | null | undefined): Date | null {
   return ymd ? dateOf(ymd) : null;
 }
 
-/** The server text of a day: YYYY-MM-DD, the year padded to four digits, month and day to two
- *  (2026-03-05). */
-export function ymdText(day: Date | Ymd): string {
+const two = (n: number | string) => String(n).padStart(2, '0');
+
+/**
+ * The server text of a day: YYYY-MM-DD, the year padded to four digits, month and day to two
+ * (2026-03-05). `sep` joins the three in place of "-" ("" gives 20260305, as file names carry it);
+ * `padYear: false` writes the year as it is (987-01-05), for the texts that have always been sent
+ * and stored so; the two differ only before the year 1000.
+ */
+export function ymdText(day: Date | Ymd, { sep = '-', padYear = true }: { sep?: string; padYear?: boolean } = {}): string {
   const { year, month, day: d } = day instanceof Date ? ymdOf(day) : day;
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  return [padYear ? String(year).padStart(4, '0') : String(year), two(month), two(d)].join(sep);
+}
+
+/** A month as the server names it: the year as it is, "-" and the month in two digits (2025-02). */
+export function monthKey(year: number, month: number): string {
+  return `${year}-${two(month)}`;
+}
+
+/**
+ * A day of the year as short lists show it: month and day in two digits joined by "-" (03-07);
+ * with `padMonth: false` the month as it is (3-07), with `sep` another mark between ("4/05"). A day
+ * given as text is padded as it is written.
+ */
+export function monthDayText(month: number, day: number | string, { sep = '-', padMonth = true }: { sep?: string; padMonth?: boolean } = {}): string {
+  return `${padMonth ? two(month) : month}${sep}${two(day)}`;
+}
+
+/** A clock: hours and minutes in two digits (09:05), and the seconds when given (09:05:33). */
+export function clockText(hour: number, minute: number, second?: number): string {
+  return `${two(hour)}:${two(minute)}${second === undefined ? '' : `:${two(second)}`}`;
+}
+
+/** A local date and time as ISO 8601 without a zone, to the millisecond, the year as it is
+ *  (2026-03-05T09:05:33.250). */
+export function localIsoText(d: Date): string {
+  const ms = String(d.getMilliseconds()).padStart(3, '0');
+  return `${ymdText(d, { padYear: false })}T${clockText(d.getHours(), d.getMinutes(), d.getSeconds())}.${ms}`;
 }

@@ -2,6 +2,7 @@
 // one-line fact and year-by-year hits, read leniently from a reply, plus the short number and
 // date texts the detail card prints. The card itself lives in deduction-detail-card.tsx.
 import { isJsonMap, type JsonMap } from '../utils/json-map';
+import { monthDayText } from '../utils/date-text';
 
 export interface DeductionYear {
   readonly year: number;
@@ -122,13 +123,13 @@ export function shortDeductDate(t: string): string {
   if (dash.length >= 3) {
     const m = parseIntStrict(dash[dash.length - 2]);
     const d = parseIntStrict(dash[dash.length - 1]);
-    if (m !== null && d !== null) return `${m}/${String(d).padStart(2, '0')}`;
+    if (m !== null && d !== null) return monthDayText(m, d, { sep: '/', padMonth: false });
   }
   const slash = head.split('/');
   if (slash.length < 2) return head;
   const month = parseIntStrict(slash[slash.length - 2]);
   const day = slash[slash.length - 1];
-  if (month !== null && day.length <= 2) return `${month}/${day.padStart(2, '0')}`;
+  if (month !== null && day.length <= 2) return monthDayText(month, day, { sep: '/', padMonth: false });
   return head;
 }
 

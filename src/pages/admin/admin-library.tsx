@@ -5,6 +5,7 @@ import { remoteValue, useRemoteTask, type Remote } from '../../widgets/use-remot
 import { ChangeNotifier } from '../../utils/change-notifier';
 import { textOrBlank } from '../../utils/value-text';
 import { truncInt } from '../../utils/int-value';
+import { ymdText } from '../../utils/date-text';
 import { palette } from '../../styles/theme';
 import './admin-console.css';
 
@@ -63,8 +64,7 @@ export function nzText(value: unknown, fallback: string): string {
 
 /** The local date as YYYY-MM-DD. */
 export function todayKey(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return ymdText(now, { padYear: false });
 }
 
 /** How long the server has run, from its minutes: minutes under an hour, hours and minutes under

@@ -3,6 +3,7 @@
 // headline figures, the duty bar and the texts of the negotiation feed.
 import { chainLayersOf, LAYER_NAMES, type LayerLetter } from '../../utils/chain-mode';
 import { jsonInt, truncInt } from '../../utils/int-value';
+import { clockText, monthDayText } from '../../utils/date-text';
 import { parseIsoTime } from '../../utils/iso-time';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { orgLockedOf } from '../../utils/org-lifecycle';
@@ -263,15 +264,13 @@ export function feedTitleOf(roles: readonly string[]): string {
   return roles.includes('MANAGER') && !roles.includes('PRODUCER') ? '协商动态 · 全盘 生产负责人↔生产商' : '协商动态 · 本域';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** An event's time: its clock alone today, month and day before it on other days. */
 export function fmtFeedTime(value: unknown, now: Date): string {
   const t = typeof value === 'string' ? parseIsoTime(value) : null;
   if (!t) return '';
-  const clock = `${two(t.hour)}:${two(t.minute)}`;
+  const clock = clockText(t.hour, t.minute);
   if (t.year === now.getFullYear() && t.month === now.getMonth() + 1 && t.day === now.getDate()) return clock;
-  return `${two(t.month)}-${two(t.day)} ${clock}`;
+  return `${monthDayText(t.month, t.day)} ${clock}`;
 }
 
 /** Who may see the negotiation feed: leads and production staff who are not producers. */

@@ -9,7 +9,7 @@ import { palette } from '../../styles/theme';
 import { safeFileName } from '../../utils/download';
 import { monthDay, nOf, sOf, ymdOf } from './plan-match-values';
 import { cnDate, cnDateText } from '../../utils/cn-date';
-import { ymdOf as dateYmd } from '../../utils/date-text';
+import { clockText, ymdOf as dateYmd, ymdText } from '../../utils/date-text';
 
 export { townNameOf } from './plan-match-values';
 
@@ -139,10 +139,9 @@ export function strList(v: unknown): string[] {
   return out;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 /** When the result was drawn, on the phone's clock, in the app's Chinese time (2025年4月5日 09:03). */
-export const madeAtText = (d: Date): string => `${cnDateText(dateYmd(d))} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-export const ymdCompact = (d: Date): string => `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}`;
+export const madeAtText = (d: Date): string => `${cnDateText(dateYmd(d))} ${clockText(d.getHours(), d.getMinutes())}`;
+export const ymdCompact = (d: Date): string => ymdText(d, { sep: '', padYear: false });
 
 const mapOf = (v: unknown): JsonMap => (isJsonMap(v) ? { ...v } : {});
 

@@ -5,7 +5,7 @@
 // match. The server scores; these only decide what is sent.
 import { defaultCapsFor } from '../../widgets/agronomy-params-panel';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { readYmd } from '../../utils/date-text';
+import { monthDayText, readYmd, ymdText } from '../../utils/date-text';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { isPanelKey, kPanelDefaults, kPanelKeys, panelDefOf } from './plan-match-panel-state';
 
@@ -29,16 +29,14 @@ export function nOf(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** A date as YYYY-MM-DD: an ISO date or date-time, else a text starting "YYYY-M-D"; else empty. */
 export function ymdOf(v: unknown): string {
   const t = sOf(v);
   if (!t) return '';
   const iso = readYmd(t, { iso8601: true });
-  if (iso) return `${String(iso.year).padStart(4, '0')}-${pad2(iso.month)}-${pad2(iso.day)}`;
+  if (iso) return ymdText(iso);
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(t);
-  return m ? `${m[1]}-${pad2(Number(m[2]))}-${pad2(Number(m[3]))}` : '';
+  return m ? ymdText({ year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) }) : '';
 }
 
 /** "4/05" for 2025-04-05; a text that is no date comes back as its head. */
@@ -51,7 +49,7 @@ export function monthDay(v: unknown): string {
   const month = tryParseIntText(parts[parts.length - 2]);
   const day = tryParseIntText(parts[parts.length - 1]);
   if (month === null || day === null) return head;
-  return `${month}/${pad2(day)}`;
+  return monthDayText(month, day, { sep: '/', padMonth: false });
 }
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

@@ -1,7 +1,7 @@
 // What the field book's pickers and farm log sheet read from their replies and write into their
 // requests: kept apart from the sheets so each rule is one function with its own table of cases.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { readYmd, dateOf } from '../../utils/date-text';
+import { readYmd, dateOf, ymdText } from '../../utils/date-text';
 import { textOrBlank } from '../../utils/value-text';
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -92,7 +92,7 @@ export function logDateOf(log: JsonMap | null | undefined, today: Date): Date {
 
 /** A farm log's date as the server takes it: the year as it is, month and day in two digits. */
 export function logDateText(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  return ymdText(date, { padYear: false });
 }
 
 /** The days a farm log may be dated: from 1 January 2020 to a day after now, since work is

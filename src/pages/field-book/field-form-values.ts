@@ -1,7 +1,7 @@
 // The field form's and the batch form's readings of typed text and of server rows, and the values
 // they send: kept apart from the sheets so each rule is one function with its own table of cases.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { readDate, ymdText } from '../../utils/date-text';
+import { monthDayText, readDate, ymdText } from '../../utils/date-text';
 import { textOrBlank } from '../../utils/value-text';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { calendarDaysBetween } from './field-cycle';
@@ -58,7 +58,7 @@ export function fmtBatchDate(value: unknown): string {
   const t = textOrBlank(value).trim();
   if (!t) return '未填';
   const d = readDate(t);
-  return d ? `${d.getMonth() + 1}-${String(d.getDate()).padStart(2, '0')}` : t;
+  return d ? monthDayText(d.getMonth() + 1, d.getDate(), { padMonth: false }) : t;
 }
 
 /** "父 3-05 / 母 3-12（时差 7 天）". */

@@ -4,6 +4,7 @@ import { FourPeriodRecord } from '../../models/four-period-record';
 import type { Variety } from '../../models/variety';
 import { isOk, type Envelope } from '../../services/envelope';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
+import { monthDayText } from '../../utils/date-text';
 import { intOrTextInt, numOrTextNum } from '../../utils/json-number';
 import { fmtPlainDecimal, tryParseNumberText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
@@ -297,7 +298,7 @@ export function monthDay(value: unknown): string {
   if (!m) return '';
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   if (Number.isNaN(d.getTime())) return '';
-  return `${d.getUTCMonth() + 1}-${String(d.getUTCDate()).padStart(2, '0')}`;
+  return monthDayText(d.getUTCMonth() + 1, d.getUTCDate(), { padMonth: false });
 }
 
 /** "B1 · V · 母 3-05": batch number, variety and female sowing day; "批次" when all are blank. */

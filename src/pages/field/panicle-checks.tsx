@@ -12,6 +12,7 @@ import { type CloseFn } from '../../widgets/app-overlay';
 import { pickAppDate } from '../../widgets/app-date-picker';
 import { tryParseNumberText } from '../../utils/number-text';
 import { cnDate } from '../../utils/cn-date';
+import { ymdText } from '../../utils/date-text';
 import { truncIntOrTextInt } from '../../utils/json-number';
 import { textOrBlank, replyText } from '../../utils/value-text';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -34,9 +35,6 @@ export function checkDeleteText(c: JsonMap): string {
   return `${checkDay(c)} ♂${shown(c.maleStage)} ♀${shown(c.femaleStage)}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-
 /** The days a check may be dated: 1 January two years before the shown year up to 1 January of
  *  the year after it. */
 export function checkDateRange(shownDate: Date): { first: Date; last: Date } {
@@ -56,7 +54,7 @@ export interface CheckForm {
 /** What an added check sends: stages and remark trimmed (empty allowed), leaves as numbers or null. */
 export function checkBody(f: CheckForm): JsonMap {
   return {
-    checkDate: ymd(f.date),
+    checkDate: ymdText(f.date, { padYear: false }),
     maleStage: f.maleStage.trim(),
     maleLeaf: tryParseNumberText(f.maleLeaf),
     femaleStage: f.femaleStage.trim(),
@@ -83,7 +81,7 @@ function CheckFormBody(props: { close: CloseFn<CheckForm> }): ReactElement {
   return (
     <div className="fp-check-form" data-testid="panicle-form">
       <button type="button" className="fp-check-form__date" onClick={() => void pickDate()}>
-        检查日期：{cnDate(ymd(form.date))}
+        检查日期：{cnDate(ymdText(form.date, { padYear: false }))}
       </button>
       {FIELDS.map((f) => (
         <label key={f.key} className="fp-field">

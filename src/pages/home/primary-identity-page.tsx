@@ -22,6 +22,7 @@ import { replyText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { truncInt } from '../../utils/int-value';
+import { monthKey } from '../../utils/date-text';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
@@ -59,7 +60,7 @@ export function archivedOrgsOf(data: unknown): JsonMap[] {
 }
 
 export function monthText(now: Date): string {
-  return now.getFullYear() + '-' + String(now.getMonth() + 1).padStart(2, '0');
+  return monthKey(now.getFullYear(), now.getMonth() + 1);
 }
 
 export function initialOf(name: string | null | undefined): string {

@@ -3,6 +3,7 @@
 // structure of a message's content.
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { clockText } from '../../utils/date-text';
 import { parseIsoTime } from '../../utils/iso-time';
 import { textOrBlank } from '../../utils/value-text';
 import { jsonInt } from '../../utils/int-value';
@@ -149,8 +150,6 @@ export function groupByDay(rows: readonly JsonMap[], now: Date): DayGroup[] {
 
 // ---- time text --------------------------------------------------------------------------------
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "刚刚", "N分钟前", "N小时前", "N天前", then "3-7 09:05"; a text that does not parse shows its
  *  first 16 characters with "T" read as a blank. */
 export function formatTime(text: unknown, now: Date): string {
@@ -166,7 +165,7 @@ export function formatTime(text: unknown, now: Date): string {
   if (hours < 24) return `${hours}小时前`;
   const days = Math.trunc(diff / 86_400_000);
   if (days < 7) return `${days}天前`;
-  return `${t.month}-${t.day} ${two(t.hour)}:${two(t.minute)}`;
+  return `${t.month}-${t.day} ${clockText(t.hour, t.minute)}`;
 }
 
 // ---- content structure ------------------------------------------------------------------------

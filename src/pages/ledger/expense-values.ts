@@ -6,6 +6,7 @@ import { isJsonMap } from '../../utils/json-map';
 import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
 import { asciiNumberText, fmtMoneyTrim, roundHalfAwayFromZero, tryParseNumberText } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
+import { monthKey } from '../../utils/date-text';
 import { palette } from '../../styles/theme';
 
 // ---- list rows --------------------------------------------------------------------------
@@ -76,7 +77,7 @@ export function totalsOf(rows: readonly JsonMap[]): { income: number; expense: n
 
 /** Year and two-digit month ("2025-02"). */
 export function monthText(year: number, month: number): string {
-  return `${year}-${String(month).padStart(2, '0')}`;
+  return monthKey(year, month);
 }
 
 /** The month menu: this month and the five before it, newest first. */

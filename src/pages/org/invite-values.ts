@@ -1,6 +1,7 @@
 // Texts of the invitations waiting for the user's consent: the card's title and subtitle, and
 // when an invitation came.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { clockText, monthDayText } from '../../utils/date-text';
 import { parseIsoTime } from '../../utils/iso-time';
 import { textOrBlank } from '../../utils/value-text';
 
@@ -12,8 +13,6 @@ export function invitesOf(data: unknown): JsonMap[] {
 export const teamNameOf = (inv: JsonMap) => (inv.teamName == null ? '该组织' : textOrBlank(inv.teamName));
 export const roleNameOf = (inv: JsonMap) => textOrBlank(inv.roleName) || '成员';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "09:05 收到" for today, "03-07 收到" for another day; empty for a text that is not a time. */
 export function receivedAt(createdAt: unknown, now: Date = new Date()): string {
   const text = textOrBlank(createdAt).trim();
@@ -21,7 +20,7 @@ export function receivedAt(createdAt: unknown, now: Date = new Date()): string {
   const t = parseIsoTime(text.replace(' ', 'T'));
   if (!t) return '';
   const today = t.year === now.getFullYear() && t.month === now.getMonth() + 1 && t.day === now.getDate();
-  return today ? `${two(t.hour)}:${two(t.minute)} 收到` : `${two(t.month)}-${two(t.day)} 收到`;
+  return `${today ? clockText(t.hour, t.minute) : monthDayText(t.month, t.day)} 收到`;
 }
 
 /** The card's two lines: about the only invitation, or the last of several. */

@@ -1,6 +1,7 @@
 // What the unit and member actions of the organisation tree compute from the node and member
 // maps: who may take over a unit, the dissolve wording, the member sheet's values and the member
 // log's texts.
+import { clockText, monthDayText } from '../../utils/date-text';
 import { parseIsoTime } from '../../utils/iso-time';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { roleLabelOf } from '../../utils/role-alias';
@@ -145,13 +146,10 @@ const ACTION_NAMES: Readonly<Record<string, string>> = {
   RESTORE: '恢复',
 };
 
-/** Two digits, as clock and calendar texts write them. */
-export const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "MM-dd HH:mm" of a log time as written; a text that is not a time comes back as it came. */
 export function logWhen(text: string): string {
   const t = parseServerTime(text);
-  return t ? `${pad2(t.month)}-${pad2(t.day)} ${pad2(t.hour)}:${pad2(t.minute)}` : text;
+  return t ? `${monthDayText(t.month, t.day)} ${clockText(t.hour, t.minute)}` : text;
 }
 
 export function logRowTexts(entry: JsonMap): { headline: string; detail: string } {

@@ -7,7 +7,8 @@ import { isCodeText, wordsOrLabel } from '../../utils/code-label';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { roleLabelOf } from '../../utils/role-alias';
 import { textOrBlank } from '../../utils/value-text';
-import { POSTS, pad2, parseServerTime, postText } from './team-action-values';
+import { clockText } from '../../utils/date-text';
+import { POSTS, parseServerTime, postText } from './team-action-values';
 import { idOf, type TreeNode } from './team-tree-values';
 
 const upper = (v: unknown) => textOrBlank(v).toUpperCase();
@@ -154,7 +155,7 @@ export function sentText(createdAt: unknown, nowMs: number): string {
   const t = parseServerTime(createdAt);
   if (!t) return '';
   const d = daysSince(t, nowMs);
-  const hm = `${pad2(t.hour)}:${pad2(t.minute)}`;
+  const hm = clockText(t.hour, t.minute);
   if (d <= 0) return `今天 ${hm} 发出`;
   if (d === 1) return `昨天 ${hm} 发出`;
   if (d < 30) return `${d} 天前发出`;
