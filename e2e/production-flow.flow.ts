@@ -247,6 +247,20 @@ test.describe('plan focus and feed', () => {
     expect((await backend.requests({ method: 'GET', path: '/plan-progress/negotiation-feed' })).map((r) => r.query)).toEqual(['days=14']);
   });
 
+  test('a long event line stays inside its card and ends in an ellipsis', async ({ page, backend }) => {
+    const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+    await records(backend, [plan(502, '2025年度晚稻制种计划（湘西南片区第二批次扩繁）')], [share(502, { completedArea: 10, status: 10, submitTime: `${today} 09:05:00` })]);
+    await openFlow(page, backend, HEAD);
+    const row = flow(page).getByTestId('feed-row').first();
+    await expect(row).toBeVisible();
+    const fit = await row.evaluate((el) => {
+      const card = el.parentElement!.getBoundingClientRect();
+      const sub = el.querySelector('.pflow__sub')!;
+      return { inside: el.getBoundingClientRect().right <= card.right + 0.5, clipped: sub.scrollWidth > sub.clientWidth, ellipsis: getComputedStyle(sub).textOverflow };
+    });
+    expect(fit).toEqual({ inside: true, clipped: true, ellipsis: 'ellipsis' });
+  });
+
   test('a base producer never asks for the feed', async ({ page, backend }) => {
     await openFlow(page, backend, PRODUCER);
     await expect(flow(page).getByTestId('flow-section')).toBeVisible();
