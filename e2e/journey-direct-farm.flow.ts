@@ -1,9 +1,10 @@
 // 直营农场 on the embedded server as it starts: a company whose chain hands straight down to its
 // farmer team, in filing mode. Its lead finds the draft plan among his next steps and in the work
-// inbox, hands it down to 直营一队, sees the area take effect at once and is sent on to the roster;
-// afterwards the draft is no longer asked of him. Another company's parent seed never reaches him.
+// inbox, hands it down to 直营一队, sees the area take effect at once and is sent on to the roster,
+// where he enters a farmer of the team himself; afterwards the draft is no longer asked of him.
+// Another company's parent seed never reaches him.
 import { test, expect } from './fixtures';
-import { asAccount, demoFarmLead, openParentSeedBoard } from './journey-helpers';
+import { asAccount, demoFarmLead, openParentSeedBoard, pasteFarmersIntoRoster } from './journey-helpers';
 import { card, inboxBadge, openInbox, shown, toast } from './plan-journey-helpers';
 
 test.use({ actionTimeout: 10_000 });
@@ -56,6 +57,25 @@ test('the lead of 直营农场 hands the draft plan down to 直营一队 from hi
   const roster = shown(page, 'BaseRosterListPage');
   await expect(roster.getByTestId('page-title')).toHaveText('花名册工作台');
   await expect(roster).toContainText(draft);
+
+  // With no producer between, he enters the roster himself: one farmer of 直营一队 on the plan.
+  const planCard = roster.getByTestId('roster-plan-card').filter({ hasText: draft });
+  if (await planCard.isVisible()) await planCard.click();
+  await expect(roster.getByTestId('roster-hero')).toContainText(draft);
+  await roster.getByRole('button', { name: '新增花名册' }).click();
+  const entry = shown(page, 'RosterEntryPage');
+  await expect(entry.getByTestId('entry-context')).toContainText(`计划：${draft}`);
+  await entry.getByLabel('品种名称 *').fill('野香优莉丝');
+  await entry.getByRole('button', { name: '下一步：谁来种 ›' }).click();
+  await pasteFarmersIntoRoster(page, entry, '钱直营 13912340071', 1);
+  await entry.getByRole('button', { name: '下一步：给 1 位农户填地块 ›' }).click();
+  await entry.getByLabel('田块面积（亩）*').fill('6');
+  const saved = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/base-roster'));
+  await entry.getByRole('button', { name: /^(一次保存 1 条|保存)/ }).first().click();
+  expect((await saved).postDataJSON()).toMatchObject({ planId: 511, farmerName: '钱直营', varietyName: '野香优莉丝', fieldArea: 6 });
+  await expect(page.getByTestId('batch-saved-dialog')).toContainText('已录 1 位农户');
+  await page.getByTestId('batch-saved-dialog').getByRole('button', { name: '完成' }).click();
+  await expect(roster.getByTestId('roster-card').filter({ hasText: '钱直营' })).toContainText('6亩');
 
   // Back on the plan: handed down, and no longer a draft to hand down.
   await page.goBack();

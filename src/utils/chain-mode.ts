@@ -7,6 +7,13 @@ import { codeLabel } from './code-label';
 
 const CHILD_TYPE: Readonly<Record<LayerLetter, string>> = { a: 'COMPANY', b: 'DEPARTMENT', c: 'GROUP', d: 'VARIETY' };
 
+/** The layer right above the farmers, who enters the roster ("c" with producers, "b" in
+ *  "A_B_D", "a" in a company's direct farm "A_D"); null for a chain of one layer. */
+export function rosterLayerOf(chainModeCode: string | null | undefined): LayerLetter | null {
+  const layers = chainLayersOf(chainModeCode);
+  return layers.length >= 2 ? layers[layers.length - 2] : null;
+}
+
 export function chainDepthOfType(code: string | null | undefined, teamType: string | null | undefined): number | null {
   if (teamType === 'COMPANY') return 0;
   const letter = teamType === 'DEPARTMENT' ? 'b' : teamType === 'GROUP' ? 'c' : teamType === 'FARMER' ? 'd' : null;

@@ -108,7 +108,8 @@ export function BatchBar(props: { ctx: RosterActionContext }): ReactElement {
   return (
     <div className="roster-batch" data-testid="roster-batch-bar">
       <span className="roster-batch__count">{`已选 ${n} 条`}</span>
-      {s.canWriteRoster ? (
+      {/* A direct farm's lead both writes and verifies: the verifying mode is where he verifies. */}
+      {s.canWriteRoster && !(s.verifyMode && s.canVerifyRoster) ? (
         <AppButton label={`提交所选（${n}）`} style="main" small loading={s.batchRunning} onTap={enabled ? () => void runBatchSubmit(props.ctx) : undefined} />
       ) : (
         <>

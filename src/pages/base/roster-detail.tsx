@@ -80,7 +80,8 @@ function LiveRosterDetail(props: { ctx: RosterActionContext; row: JsonMap }): Re
   const option = rosterStatusOption(row.status);
   const status = rosterStatusOf(row);
   const producerSide = s.canWriteRoster;
-  const verifier = s.canVerifyRoster && !producerSide && (status === 1 || status === 2);
+  // A producer never verifies (the store says so); a direct farm's lead writes and verifies.
+  const verifier = s.canVerifyRoster && (status === 1 || status === 2);
   const draftLike = producerSide && (status === 0 || status === 4);
   const editable = row.locked !== true && (draftLike || verifier);
   const edit = after(async () => (await ctx.openRosterEntry({ ...row })) === true);

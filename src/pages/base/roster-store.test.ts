@@ -135,3 +135,24 @@ describe('who may verify', () => {
     s.close();
   });
 });
+
+describe('who may write', () => {
+  type Who = { isProducerSide: boolean; currentChainRole: string | null; chainModeCode: string; currentRoles: string[]; user: { globalRole?: string } };
+  const storeFor = (auth: Who) =>
+    new RosterStore({ verifyMode: false, initialStatus: null, api: tb.api, appApi: tb.api, auth: auth as unknown as AuthProvider });
+  const who = (over: Partial<Who>): Who => ({ isProducerSide: false, currentChainRole: null, chainModeCode: 'A_B_C_D', currentRoles: ['MANAGER'], user: { globalRole: 'MANAGER' }, ...over });
+
+  it.each([
+    ['a producer', who({ isProducerSide: true, currentChainRole: 'c' }), true, false],
+    ['a company lead above producers', who({ currentChainRole: 'a' }), false, true],
+    ['a department lead above producers', who({ currentChainRole: 'b' }), false, true],
+    ["a direct farm's lead (A_D), who enters the roster himself", who({ currentChainRole: 'a', chainModeCode: 'A_D' }), true, true],
+    ['a department lead right above the farmers (A_B_D)', who({ currentChainRole: 'b', chainModeCode: 'A_B_D' }), true, true],
+    ['the company lead in A_B_D', who({ currentChainRole: 'a', chainModeCode: 'A_B_D' }), false, true],
+    ['no chain layer known', who({ chainModeCode: 'A_D' }), false, true],
+  ])('%s: writes %s, verifies %s', (_, auth, writes, verifies) => {
+    const s = storeFor(auth);
+    expect([s.canWriteRoster, s.canVerifyRoster]).toEqual([writes, verifies]);
+    s.close();
+  });
+});

@@ -6,6 +6,7 @@
 import type { ApiService } from '../../services/api-service';
 import type { AuthProvider } from '../../services/auth-provider';
 import { ChangeNotifier } from '../../utils/change-notifier';
+import { rosterLayerOf } from '../../utils/chain-mode';
 import { debugLog } from '../../utils/debug-log';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { PagedList, type PagedListState } from '../../widgets/use-paged-list';
@@ -131,9 +132,13 @@ export class RosterStore extends ChangeNotifier {
   }
 
   // ---- who may do what ---------------------------------------------------------------------
-  /** Producers write rosters: they add, edit, import and submit. */
+  /** Producers write rosters: they add, edit, import and submit. So does whoever stands right
+   *  above the farmers where no producer layer does (a company's direct farm, "A_D"; a department
+   *  in "A_B_D"): the hand-down there sends its lead to enter the roster himself. */
   get canWriteRoster(): boolean {
-    return this.auth.isProducerSide;
+    if (this.auth.isProducerSide) return true;
+    const role = this.auth.currentChainRole;
+    return role !== null && role === rosterLayerOf(this.auth.chainModeCode);
   }
 
   /** Leads and production staff verify; a producer never does, whatever roles he holds. */

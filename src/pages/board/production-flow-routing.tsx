@@ -19,7 +19,8 @@ import {
   ProductionSchemeListPage,
 } from '../registry';
 import type { NextStepTarget } from './next-steps';
-import { rosterLayerOf, type FlowSession } from './production-flow-values';
+import { rosterLayerOf } from '../../utils/chain-mode';
+import type { FlowSession } from './production-flow-values';
 
 export type Route = [page: ReactElement, name: string];
 

@@ -8,12 +8,12 @@ import {
   overviewCells,
   planFocusLine,
   planFocusOf,
-  rosterLayerOf,
   shownFlowNodes,
   stripMd,
   type FlowSession,
 } from './production-flow-values';
 import type { JsonMap } from '../../utils/json-map';
+import { rosterLayerOf } from '../../utils/chain-mode';
 
 const session = (over: Partial<FlowSession> = {}): FlowSession => ({
   roles: ['MANAGER'],

@@ -1,7 +1,7 @@
 // What the production-flow tab works out from the session and its loads: which workflow nodes it
 // shows and how each row reads, whether the organisation is archived, the plan focus, the
 // headline figures, the duty bar and the texts of the negotiation feed.
-import { chainLayersOf, LAYER_NAMES, type LayerLetter } from '../../utils/chain-mode';
+import { LAYER_NAMES, rosterLayerOf, type LayerLetter } from '../../utils/chain-mode';
 import { jsonInt, truncInt } from '../../utils/int-value';
 import { clockText, monthDayText } from '../../utils/date-text';
 import { parseIsoTime } from '../../utils/iso-time';
@@ -60,12 +60,6 @@ const kFilingHints: Readonly<Record<string, string>> = {
   baseVerify: '备案后核查地块位置 / 经纬度 / 隔离条件',
   fourPeriod: '播种/移栽/始穗/收割 + 920 用量与穗率',
 };
-
-/** The layer right above the farmers, who enters the roster; null for a chain of one layer. */
-export function rosterLayerOf(chainModeCode: string): LayerLetter | null {
-  const layers = chainLayersOf(chainModeCode);
-  return layers.length >= 2 ? layers[layers.length - 2] : null;
-}
 
 /** No chain-mode map means nobody can tell: the producer's view applies. */
 export function producerTest(s: FlowSession): boolean {
