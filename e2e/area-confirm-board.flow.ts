@@ -2,7 +2,7 @@
 // days at a fixed clock, plan sections and filters, "去申报" with the reload after it, and a
 // failed first load.
 import type { Page } from '@playwright/test';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, serverQuiet, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 type Json = Record<string, unknown>;
@@ -118,6 +118,8 @@ test('waiting days at a fixed clock, sections by plan number, filters and their 
   await expect(board.getByTestId('section-title')).toHaveText(['九计划', '十二计划']);
   await expect(board.getByRole('button', { name: '清除筛选' })).toHaveCount(0);
 
+  // The home's hidden tabs (the flow tab reads the same board) have mounted and read by now.
+  await serverQuiet(backend);
   await backend.clearRequests();
   await nine.getByRole('button', { name: '去申报' }).click();
   const round = page.locator('[data-page="RoundNegotiationPage"]');

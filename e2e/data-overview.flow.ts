@@ -133,7 +133,8 @@ test.describe('year bar and figures', () => {
     await yearChip(page, 2024).click();
     await expect(overview(page).getByTestId('app-skeleton')).toHaveCount(0);
     await expect(tile(page, '生产任务')).toContainText('0个');
-    expect(await gets(backend, '/production-plan/list')).toContain('year=2024');
+    // The year's plans are asked once its overview has answered, which may be after the tiles read 0.
+    await expect.poll(() => gets(backend, '/production-plan/list')).toContain('year=2024');
   });
 
   test('a refused plan list shows its message', async ({ page, backend }) => {

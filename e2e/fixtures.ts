@@ -173,3 +173,33 @@ export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
   await touch('touchEnd', 240);
   await cdp.detach();
 }
+
+/** What `read` gives once two reads `intervalMs` apart agree (as JSON): for figures that arrive
+ *  with replies of their own, after what a flow can wait for on screen. */
+export async function settledValue<T>(read: () => Promise<T>, intervalMs = 500, timeout = 20_000): Promise<T> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await read());
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [intervalMs], timeout },
+    )
+    .toBe(true);
+  return JSON.parse(last) as T;
+}
+
+/** Waits until the server has had no new request for a second. The page's load state is no
+ *  guide: its network-idle moment can pass during start-up, before a late start-up read (a hidden
+ *  tab mounting once the home has settled, or a read that found the page's early reply too old on
+ *  a busy machine) goes out and would take a scripted reply or be counted. */
+export async function serverQuiet(backend: Backend): Promise<void> {
+  await settledValue(async () => {
+    // The log keeps a bounded number of requests: its length alone can stand still.
+    const all = await backend.requests();
+    return `${all.length}:${all.at(-1)?.at ?? 0}:${all.at(-1)?.path ?? ''}`;
+  }, 1000);
+}

@@ -5,7 +5,7 @@
 // farmer's read-only page without signing in. After each step the figures of the producer's
 // workbench and of the staff's verification list are compared with what was done.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, settledValue } from './fixtures';
 import { asAccount, demo, openRosterBench, pasteFarmersIntoRoster } from './journey-helpers';
 
 const bench = (page: Page) => page.locator('[data-page="BaseRosterListPage"]:visible');
@@ -26,6 +26,10 @@ async function heroOf(page: Page): Promise<{ recorded: number; pending: number; 
   return { recorded: await read('已录项'), pending: await read('待核查'), area: await read('面积') };
 }
 
+/** The header's figures once they stand still: they come with a reply of their own, which may
+ *  land after the rows and the chosen plan's title (until then they are the figures of all plans). */
+const settledHeroOf = (page: Page) => settledValue(() => heroOf(page));
+
 test('a roster from entry to a corrected resubmission, seen alike by the producer and the staff, with a view link for the farmer', async ({ browser, baseURL }) => {
   test.setTimeout(120_000);
   const plan = '2025年度晚稻制种计划';
@@ -36,10 +40,10 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
 
   // Before: what the producer's workbench and the staff's verification list show of the plan.
   let wb = await openRosterBench(p, '花名册', plan);
-  const start = await heroOf(p);
+  const start = await settledHeroOf(p);
   const startRows = await cardsOf(p).count();
   await openRosterBench(s, '花名册核查', plan);
-  const staffStart = await heroOf(s);
+  const staffStart = await settledHeroOf(s);
   expect(staffStart.pending).toBe(start.pending);
   await expect(cardsOf(s)).toHaveCount(start.pending);
   await closeRoster(s);
@@ -73,7 +77,7 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
 
   // The staff sees the two rows waiting, passes one and rejects the other with a reason.
   const list = await openRosterBench(s, '花名册核查', plan);
-  expect((await heroOf(s)).pending).toBe(start.pending + 2);
+  await expect.poll(async () => (await heroOf(s)).pending).toBe(start.pending + 2);
   await expect(cardsOf(s)).toHaveCount(start.pending + 2);
   await cardOf(s, '周大田').getByRole('button', { name: '通过' }).click();
   // The plot was entered without a town, so it has no position: the staff records one first.
@@ -99,12 +103,12 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await expect(s.getByTestId('roster-verify-plan-sheet')).toHaveCount(0);
   await closeRoster(s);
   await openRosterBench(s, '花名册核查', plan);
-  expect((await heroOf(s)).pending).toBe(start.pending);
+  await expect.poll(async () => (await heroOf(s)).pending).toBe(start.pending);
 
   // The producer sees both outcomes and the reason; the header agrees with the staff's.
   await closeRoster(p);
   wb = await openRosterBench(p, '花名册', plan);
-  expect(await heroOf(p)).toEqual({ recorded: start.recorded + 2, pending: start.pending, area: start.area + 5.5 });
+  await expect.poll(() => heroOf(p)).toEqual({ recorded: start.recorded + 2, pending: start.pending, area: start.area + 5.5 });
   await wb.getByTestId('roster-chips').getByText('已核查', { exact: true }).click();
   await expect(cardOf(p, '周大田')).toBeVisible();
   await expect(cardOf(p, '吴小禾')).toHaveCount(0);
@@ -140,11 +144,11 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await p.evaluate(() => window.history.back());
   await closeRoster(p);
   wb = await openRosterBench(p, '花名册', plan);
-  const after = await heroOf(p);
-  expect(after).toEqual({ recorded: start.recorded + 2, pending: start.pending + 1, area: Math.round((start.area + 5.8) * 10) / 10 });
+  const expected = { recorded: start.recorded + 2, pending: start.pending + 1, area: Math.round((start.area + 5.8) * 10) / 10 };
+  await expect.poll(() => heroOf(p)).toEqual(expected);
   await closeRoster(s);
   await openRosterBench(s, '花名册核查', plan);
-  expect((await heroOf(s)).pending).toBe(after.pending);
+  await expect.poll(async () => (await heroOf(s)).pending).toBe(expected.pending);
   await expect(cardOf(s, '吴小禾')).toContainText('2.8亩');
 
   // The view link of the verified farmer opens his read-only page with his plot, signed in or not.

@@ -53,7 +53,8 @@ test('several plans wait for a choice; no plan says so', async ({ page, backend 
   await backend.clearRequests();
   await listPage(page).getByTestId('plan-card').filter({ hasText: '计划六' }).click();
   await expect(listPage(page).getByTestId('plan-bar')).toContainText('计划六');
-  expect(await pageGets(backend)).toEqual(['pageNum=1&pageSize=15&planId=6']);
+  // The bar shows the choice at once; the list of that plan is asked right after.
+  await expect.poll(() => pageGets(backend)).toEqual(['pageNum=1&pageSize=15&planId=6']);
 
   await page.evaluate(() => window.__appTest!.pop());
   await backend.setStore({ plans: [] });

@@ -2,7 +2,7 @@
 // server marks (backup, cache), the bases sheet with its plans, and the audience's and the
 // session's refusals.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, pullToRefresh, type Backend } from './fixtures';
+import { test, expect, pullToRefresh, serverQuiet, type Backend } from './fixtures';
 import { demoUser, openAs } from './identity-helpers';
 
 type Row = Record<string, unknown>;
@@ -21,27 +21,6 @@ const reply = (data: Row) => ({ code: 200, message: 'ok', data });
 
 async function script(backend: Backend, body: unknown, opts: { times?: number; status?: number } = {}): Promise<void> {
   await backend.script({ method: 'GET', path: '/weather/overview', body, times: opts.times ?? 1, status: opts.status });
-}
-
-/** Waits until the server has had no new request for a second. The page's load state is no
- *  guide: its network-idle moment can pass during start-up, before a late start-up read of the
- *  overview (one that found the page's early reply too old on a busy machine) goes out and would
- *  take a scripted reply. */
-async function serverQuiet(backend: Backend): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        // The log keeps a bounded number of requests: its length alone can stand still.
-        const all = await backend.requests();
-        const now = `${all.length}:${all.at(-1)?.at ?? 0}:${all.at(-1)?.path ?? ''}`;
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { intervals: [1000], timeout: 20_000 },
-    )
-    .toBe(true);
 }
 
 /** Opens the overview as the company lead; `replies` are scripted once the home, whose start-up
