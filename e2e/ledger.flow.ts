@@ -69,7 +69,8 @@ test.describe('the ledger list', () => {
     await list(page).getByRole('group', { name: '状态' }).getByRole('button', { name: '有异议' }).click();
     await expect(list(page).getByTestId('ledger-pager')).toContainText('1 / 3（共 25 块田）');
     await expect(list(page).getByTestId('ledger-pager').getByRole('button', { name: '上一页' })).toBeDisabled();
-    expect((await asked()).at(-1)!.query).toBe('pageNum=1&pageSize=10&status=DISPUTED');
+    // The pager shows page 1 of the chip as the request goes out; the log may not have it yet.
+    await expect.poll(async () => (await asked()).at(-1)!.query).toBe('pageNum=1&pageSize=10&status=DISPUTED');
     await list(page).getByLabel('搜农户 / 品种 / 项目 / 备注').fill(' 化肥 ');
     await list(page).getByRole('button', { name: '查询' }).click();
     await expect.poll(async () => (await asked()).at(-1)!.query).toBe(`pageNum=1&pageSize=10&status=DISPUTED&keyword=${encodeURIComponent('化肥')}`);
