@@ -76,6 +76,14 @@ test('the lead of 直营农场 hands the draft plan down to 直营一队 from hi
   await expect(page.getByTestId('batch-saved-dialog')).toContainText('已录 1 位农户');
   await page.getByTestId('batch-saved-dialog').getByRole('button', { name: '完成' }).click();
   await expect(roster.getByTestId('roster-card').filter({ hasText: '钱直营' })).toContainText('6亩');
+  // He sends it to be checked and, with nobody above the farmers but him, checks it himself.
+  await roster.getByTestId('roster-card').filter({ hasText: '钱直营' }).click();
+  const row = shown(page, 'RosterDetailPage');
+  await row.getByRole('button', { name: '提交送核查' }).click();
+  await expect(toast(page, '已提交送核查')).toBeVisible();
+  await expect(row.getByTestId('detail-bar').getByRole('button')).toHaveText(['撤回', '核验并修改', '查看链接']);
+  await page.goBack();
+  await expect(row).toHaveCount(0);
 
   // Back on the plan: handed down, and no longer a draft to hand down.
   await page.goBack();
