@@ -37,6 +37,17 @@ export function abnormalOf(sheet) {
   return over || sheet.abnormalFlag === 1 ? 1 : 0;
 }
 
+/** The sheet's rows with the added ones: a plot's new row takes the place of its old one. */
+function mergedItems(had, added) {
+  const out = Array.isArray(had) ? [...had] : [];
+  for (const item of added) {
+    const at = item?.rosterId == null ? -1 : out.findIndex((i) => i?.rosterId === item.rosterId);
+    if (at < 0) out.push(item);
+    else out[at] = item;
+  }
+  return out;
+}
+
 export default function register(router, ctx) {
   /** The sheets the session may see. A sheet without a company is a test's and seen by all. */
   const visible = (req) => {
@@ -119,6 +130,11 @@ export default function register(router, ctx) {
     const mine = visible(req);
     let s = b.id != null ? mine.find((x) => x.id === b.id) : mine.find((x) => x.producerId === b.producerId && x.varietyId === b.varietyId && x.inspectionType === b.inspectionType);
     if (b.id != null && !s) return ctx.fail(404, '检验单不存在');
+    // A new sheet for a producer and variety that already have one goes into that one: what was
+    // typed is added to it, and what was left blank keeps the sheet's own (its date, its remarks,
+    // the rows of other plots). A sheet past its draft keeps its state: adding to it never takes
+    // it back to a draft.
+    const merging = b.id == null && s != null;
     if (!s) {
       const id = list.reduce((m, x) => Math.max(m, x.id), 0) + 1;
       s = { id, inspectionNo: `${b.inspectionType === 'SEEDLING' ? 'MJ' : 'HJ'}-${id}`, status: '草稿', teamId: rootTeamId(ctx, req.session), createdBy: req.session.userId };
@@ -127,6 +143,12 @@ export default function register(router, ctx) {
     // names, the abnormal flag and the review states are the server's
     const { id: _id, producerName: _p, varietyName: _v, abnormalFlag: _a, rectificationStatus: _r, ...fields } = b;
     if (Array.isArray(fields.items)) fields.items = fields.items.map(({ location: _l, fieldName: _f, farmerName: _n, ...i }) => (rosterRow(ctx, i.rosterId) ? i : { ...i, location: _l, fieldName: _f, farmerName: _n }));
+    if (merging) {
+      for (const [k, v] of Object.entries(fields)) if (v == null || v === '') delete fields[k];
+      if (Array.isArray(fields.items)) fields.items = mergedItems(s.items, fields.items);
+      Object.assign(s, fields, { status: s.status === '草稿' ? (b.status ?? s.status) : s.status });
+      return ctx.ok(s.id);
+    }
     Object.assign(s, fields, { status: b.status ?? s.status });
     return ctx.ok(s.id);
   });

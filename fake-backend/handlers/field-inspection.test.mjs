@@ -27,6 +27,25 @@ describe('inspection sheets of the fake backend', () => {
     expect((await call('GET', '/field-inspection/find-sheet?producerId=4&varietyId=201&type=SEEDLING')).data).toEqual({ exists: false });
   });
 
+  it('a new sheet merged into a confirmed one adds what was typed and keeps the rest, its state among it', async () => {
+    backend.server.state.store['field-inspections'] = [
+      { id: 1, inspectionNo: 'MJ-1', inspectionType: 'SEEDLING', status: '已确认', producerId: 3, varietyId: 201, inspectionDate: '2026-05-12', inspectorName: '王经理', growthStatus: '长势均匀', area: 4,
+        items: [{ rosterId: 7001, maleTotal: 400, maleMixed: 0 }, { rosterId: 7002, maleTotal: 300, maleMixed: 1 }] },
+    ];
+    const saved = await call('POST', '/field-inspection/save', {
+      inspectionType: 'SEEDLING', status: '草稿', producerId: 3, varietyId: 201, inspectionDate: null, growthStatus: '', area: 4.5,
+      items: [{ rosterId: 7001, maleTotal: 400, maleMixed: 3 }, { rosterId: 7003, maleTotal: 200, maleMixed: 0 }],
+    });
+    expect(saved.data).toBe(1);
+    expect(backend.server.state.store['field-inspections']).toEqual([
+      { id: 1, inspectionNo: 'MJ-1', inspectionType: 'SEEDLING', status: '已确认', producerId: 3, varietyId: 201, inspectionDate: '2026-05-12', inspectorName: '王经理', growthStatus: '长势均匀', area: 4.5,
+        items: [{ rosterId: 7001, maleTotal: 400, maleMixed: 3 }, { rosterId: 7002, maleTotal: 300, maleMixed: 1 }, { rosterId: 7003, maleTotal: 200, maleMixed: 0 }] },
+    ]);
+    // The sheet opened for editing is saved as the editor shows it: a cleared field is cleared.
+    await call('POST', '/field-inspection/save', { id: 1, inspectionType: 'SEEDLING', producerId: 3, varietyId: 201, growthStatus: '', items: [] });
+    expect(backend.server.state.store['field-inspections'][0]).toMatchObject({ status: '已确认', growthStatus: '', items: [] });
+  });
+
   it('moves a sheet through submission, and rectification through its audit', async () => {
     backend.server.state.store['field-inspections'] = [{ id: 5, status: '草稿', rectificationStatus: 'PENDING' }];
     expect((await call('POST', '/field-inspection/5/submit')).code).toBe(200);
