@@ -136,15 +136,35 @@ test.describe('settings tab', () => {
     await expect(page.getByText('仅组织负责人可修改')).toHaveCount(0);
   });
 
+  const pickThreeLayersWithoutProducer = async (page: Page) => {
+    const sheet = page.getByTestId('chain-mode-sheet');
+    await sheet.getByRole('button', { name: /三级 · 少一层/ }).click();
+    await sheet.getByRole('button', { name: /缺 生产商/ }).click();
+    return sheet;
+  };
+
+  test('chain mode: an organisation with business data is refused with the server\'s reason and keeps its mode', async ({ page, backend }) => {
+    await openPage(page, backend, kRoot, 'TeamManagementPage', { initialTab: 1 });
+    const row = page.getByTestId('chain-row');
+    await expect(row).toContainText('当前：全链路');
+    await row.click();
+    const sheet = await pickThreeLayersWithoutProducer(page);
+    await sheet.getByRole('button', { name: '保存模式' }).click();
+    await expect(toast(page, '组织已有业务数据，不能修改协作模式；请新增组织后平移')).toBeVisible();
+    expect(await bodies(backend, 'PUT', '/org/chain-mode')).toEqual([{ orgId: 10, chainMode: 'A_B_D' }]);
+    await expect(row).toContainText('当前：全链路');
+    await expect(row).not.toContainText('负责人直连农户');
+  });
+
   test('chain mode: the sheet saves the mode picked, and the session takes the new mode up', async ({ page, backend }) => {
+    // Only an organisation without plans and roster rows may change its mode.
+    await backend.setStore({ plans: [], 'plan-assignments': [], 'base-rosters': [] });
     await openPage(page, backend, kRoot, 'TeamManagementPage', { initialTab: 1 });
     const row = page.getByTestId('chain-row');
     await expect(row).toContainText('当前：');
     await expect(row).toContainText('修改模式');
     await row.click();
-    const sheet = page.getByTestId('chain-mode-sheet');
-    await sheet.getByRole('button', { name: /三级 · 少一层/ }).click();
-    await sheet.getByRole('button', { name: /缺 生产商/ }).click();
+    const sheet = await pickThreeLayersWithoutProducer(page);
     await backend.clearRequests();
     await sheet.getByRole('button', { name: '保存模式' }).click();
     await expect(toast(page, '协作模式已更新')).toBeVisible();

@@ -6,7 +6,7 @@
 // account.
 import { serverDateTime } from '../server-time.mjs';
 import { accountOf } from './org-tree.mjs';
-import { accountByUser, memberships, roleNameOf, unitOf } from '../org-model.mjs';
+import { accountByUser, isPersonalSpace, memberships, roleNameOf, rootOf, unitOf } from '../org-model.mjs';
 
 const LOOKUPS_PER_MINUTE = 10;
 
@@ -160,8 +160,26 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const c = own(req);
     if (!c) return ctx.fail(404, '联系人不存在');
+    // The code is an invitation into the pending pool of the organisation the contact was filed
+    // under, or else of the one the inviter works in, so the invitation page and registration
+    // resolve it; the inviter then gives the person a post from the pool.
+    const unitId = [c.teamId, req.session.teamId].find((id) => id != null && !isPersonalSpace(ctx.store, id) && rootOf(ctx.store, id));
+    const org = unitId == null ? null : rootOf(ctx.store, unitId);
+    if (!org) return ctx.fail(400, '请先进入一个组织再邀请');
+    const code = `CT${c.id}`;
+    const invites = ((ctx.store['register-links'] ??= {}).orgInvites ??= []);
+    const phone = /^1[3-9]\d{9}$/.test(String(c.phone ?? '')) ? c.phone : null;
+    const invite = {
+      code, orgId: org.id, orgName: org.name, roleName: '', pending: true, userInvite: true,
+      inviterUserId: req.session.userId, inviterName: accountOf(ctx, req)?.user.name ?? '',
+      ...(phone ? { inviteePhone: phone, inviteePhoneMasked: phone.slice(0, 3) + '****' + phone.slice(7) } : {}),
+    };
+    // Inviting again renews the one invitation of this contact.
+    const at = invites.findIndex((x) => x.code === code);
+    if (at >= 0) invites[at] = invite;
+    else invites.push(invite);
     c.status = 'INVITED';
-    c.inviteCode = `CT${c.id}`;
+    c.inviteCode = code;
     return ctx.ok({ inviteCode: c.inviteCode });
   });
 

@@ -26,20 +26,21 @@ function notifyProducer(ctx, row, issue) {
   notify(ctx, producer.id, { title: '田间问题待整改', content: plot ? `${plot}：${what}` : what, type: 'ALERT', relatedType: 'FIELD_ISSUE', relatedId: issue.id });
 }
 
+/** What the session may do with the issue: null when it may not even see it. */
+export function issueStanding(ctx, session, issue) {
+  const company = issue.teamId ?? rosterCompany(ctx, rosterRow(ctx, issue.rosterId));
+  if (company != null && company !== rootTeamId(ctx, session)) return null;
+  const me = session.userId;
+  const row = rosterRow(ctx, issue.rosterId);
+  const reviewer = isReviewer(ctx, session);
+  const reporter = issue.reporterId === me;
+  const onPlot = (row ? rosterProducer(ctx, row).id === me || isFarmerOf(ctx, row, me) : false) || issue.producerId === me;
+  if (!reviewer && !reporter && !onPlot) return null;
+  return { verify: reviewer || reporter, fix: reviewer || reporter || onPlot };
+}
+
 export default function register(router, ctx) {
-  const companyOf = (issue) => issue.teamId ?? rosterCompany(ctx, rosterRow(ctx, issue.rosterId));
-  /** What the session may do with the issue: null when it may not even see it. */
-  const standing = (req, issue) => {
-    const company = companyOf(issue);
-    if (company != null && company !== rootTeamId(ctx, req.session)) return null;
-    const me = req.session.userId;
-    const row = rosterRow(ctx, issue.rosterId);
-    const reviewer = isReviewer(ctx, req.session);
-    const reporter = issue.reporterId === me;
-    const onPlot = (row ? rosterProducer(ctx, row).id === me || isFarmerOf(ctx, row, me) : false) || issue.producerId === me;
-    if (!reviewer && !reporter && !onPlot) return null;
-    return { verify: reviewer || reporter, fix: reviewer || reporter || onPlot };
-  };
+  const standing = (req, issue) => issueStanding(ctx, req.session, issue);
   const visible = (req) => issuesOf(ctx).filter((i) => standing(req, i) != null);
   const find = (req) => visible(req).find((i) => i.id === intOf(req.params.id));
 

@@ -87,3 +87,24 @@ describe('field issues of the fake backend', () => {
     }
   });
 });
+
+describe('the open issues counted for the people on the plot', () => {
+  const pending = async (token) => (await call('GET', '/user/todo-stats', token)).data.pendingIssue;
+  const fix = (token) => call('POST', '/field-issue/701/fix', token, { fixContent: '已喷药' });
+
+  // Each step acts on issue 701 (赵大伯's plot 东坝二号 by 张师傅), then the farmer's and the
+  // producer's counts must be what their lists show open: as registered, fixed, sent back, closed.
+  it.each([
+    ['open as registered', async () => {}, 1],
+    ['fixed, waiting for the check', () => fix('farmer'), 0],
+    ['sent back for re-work', async () => { await fix('farmer'); await call('POST', '/field-issue/701/reject', 'staff', { remark: '还有虫' }); }, 1],
+    ['closed', async () => { await fix('farmer'); await call('POST', '/field-issue/701/confirm', 'staff', { remark: '' }); }, 0],
+  ])('an issue %s', async (_step, act, open) => {
+    await act();
+    for (const token of ['farmer', 'producer']) {
+      expect(await issueIds(token, '&status=0'), token).toEqual(open ? [701] : []);
+      expect(await pending(token), token).toBe(open);
+    }
+    expect(await pending('grower')).toBe(0);
+  });
+});

@@ -7,6 +7,7 @@
 import { actionCountOf, identitiesOf, nextStepItems, rolesIn, rootOf, teamsOf, userOf } from '../plan-model.mjs';
 
 import { feedbackInboxItems } from './feedback.mjs';
+import { issueStanding } from './field-issue.mjs';
 import { rosterProducer, rosterRow } from './field-plots.mjs';
 
 const VERIFY_ROLES = ['MANAGER', 'PRODUCER', 'CO_MANAGER'];
@@ -30,9 +31,12 @@ export function todoCounters(ctx, userId, teamId) {
   const admin = userOf(ctx, userId)?.globalRole === 'SUPER_ADMIN';
   return {
     // Open issues of the organisation wait for rectification under the verifying side's eye; a
-    // fix waits for the confirmation of whoever registered the issue.
+    // fix waits for the confirmation of whoever registered the issue. Anyone else counts the open
+    // issues his own issue list shows him (those on his plots, new or sent back alike).
     // An issue keeps only the id of its plot; its producer is the plot's.
-    pendingIssue: verifier ? issues.filter((i) => i.status === 0 && sameOrg(ctx, i.producerId ?? rosterProducer(ctx, rosterRow(ctx, i.rosterId)).id, teamId)).length : 0,
+    pendingIssue: verifier
+      ? issues.filter((i) => i.status === 0 && sameOrg(ctx, i.producerId ?? rosterProducer(ctx, rosterRow(ctx, i.rosterId)).id, teamId)).length
+      : teamId == null ? 0 : issues.filter((i) => i.status === 0 && issueStanding(ctx, { userId, teamId }, i) != null).length,
     pendingIssueConfirm: issues.filter((i) => i.status === 1 && i.reporterId === userId).length,
     pendingSysReply: admin ? (ctx.store['sys-feedback'] ?? []).filter((f) => f.status === 'PENDING').length : 0,
     planMsg: planConfirmations(ctx, userId, teamId),

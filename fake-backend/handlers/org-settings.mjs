@@ -49,6 +49,15 @@ function settingsOf(ctx, rootId) {
   return (all[String(rootId)] ??= { rosterEntry: d.rosterEntry ?? 'AGENT' });
 }
 
+/** Whether the organisation, its company or any unit of its tree, holds plans, plan hand-downs or live roster rows. */
+function hasBusinessData(ctx, rootId) {
+  const tree = subtreeIds(ctx.store, rootId);
+  const store = ctx.store;
+  return (store.plans ?? []).some((p) => tree.has(p.teamId))
+    || (store['plan-assignments'] ?? []).some((r) => tree.has(r.sourceTeamId) || tree.has(r.receiverTeamId))
+    || allRosterRows(ctx).some((r) => isLive(r) && tree.has(r.teamId));
+}
+
 function descendants(ctx, id, maxDepth) {
   const out = [];
   const walk = (pid, depth) => {
@@ -97,7 +106,11 @@ export default function register(router, ctx) {
     if (refused) return refused;
     const code = String(req.body?.chainMode ?? '').toUpperCase();
     if (!['A_B_C_D', 'A_C_D', 'A_B_D', 'B_C_D', 'B_D', 'A_D', 'C_D'].includes(code)) return ctx.fail(400, '未知的协作模式');
-    rootOf(ctx, id).chainMode = code;
+    const root = rootOf(ctx, id);
+    // Plans and roster rows were made for the layers of the mode in force; only an empty
+    // organisation may take other layers. Keeping the mode it has changes nothing.
+    if (code !== (root.chainMode ?? 'A_B_C_D') && hasBusinessData(ctx, root.id)) return ctx.fail(400, '组织已有业务数据，不能修改协作模式；请新增组织后平移');
+    root.chainMode = code;
     return ctx.ok({ chainMode: code });
   });
 

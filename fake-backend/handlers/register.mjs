@@ -183,6 +183,8 @@ export default function register(router, ctx) {
     }
     const data = createAccount(ctx, { phone, password: b.password, name: realName, globalRole: 'USER', join });
     if (contact) linkContacts(ctx, contact.inviterUserId, data.userId);
+    // A contact's activation invitation makes the registered person the inviter's contact again.
+    if (org?.inviterUserId != null) linkContacts(ctx, org.inviterUserId, data.userId);
     // A roster view's upgrade code binds the new account to that farmer's registration.
     if (typeof b.rosterCode === 'string' && b.rosterCode) bindByCode(ctx, b.rosterCode, data.userId, phone);
     return ctx.ok(orgJoin ? { ...data, orgJoin } : data);
