@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, serverQuiet } from './fixtures';
 import { demoUser, openAs, openMyIdentities, setServerUser, toast } from './identity-helpers';
 
 const ident = (teamId: number, teamName: string, companyName: string, teamType: string, memberRole = 'PRODUCER') => ({
@@ -119,6 +119,8 @@ test.describe('my identities', () => {
     const dialog = page.getByTestId('leave-identity-dialog');
     await expect(dialog).toContainText('退出「制种一部」后，你将没有组织身份，回到个人版。');
     await expect(dialog).toContainText('你在该组织里的工作数据会留在组织；负责人身份需先转让才能退。');
+    // The home's hidden tabs read their boards once it has settled; those reads are not the leave's.
+    await serverQuiet(backend);
     await backend.clearRequests();
     await dialog.getByRole('button', { name: '退出' }).click();
     await expect(toast(page, '已回到个人版')).toBeVisible();
