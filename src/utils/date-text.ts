@@ -19,6 +19,12 @@ export function ymdOf(date: Date): Ymd {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
+/** The calendar day of a UTC midnight: day arithmetic in UTC milliseconds never meets a
+ *  daylight-saving change. */
+export function utcYmdOf(date: Date): Ymd {
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
 /** Local midnight of a calendar day. */
 export function dateOf(ymd: Ymd): Date {
   const d = new Date(ymd.year, ymd.month - 1, ymd.day);

@@ -4,7 +4,7 @@
 // the score caps. Every operation returns a new state so the panel can hand out the whole of it
 // after each change; the layout is in plan-match-params-panel.tsx.
 import { kBuiltInDefaults } from './decision-params';
-import { readYmd, ymdText } from '../../utils/date-text';
+import { readYmd, utcYmdOf, ymdText } from '../../utils/date-text';
 import { defaultCapsFor, dragCap, isNoFertilityType, normalizeCaps100, panelEffectiveCaps, type CapDragOutcome } from '../../widgets/agronomy-params-panel';
 
 /** The panel's keys in the order its value map keeps them. */
@@ -150,7 +150,7 @@ export function dayOf(text: string | undefined | null): number | null {
 
 export function dayText(day: number): string {
   const d = new Date(day * kDayMs);
-  return ymdText({ year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() });
+  return ymdText(utcYmdOf(d));
 }
 
 function intOf(v: Record<string, string>, key: string): number | null {

@@ -3,7 +3,7 @@
 // library template) and the scheme record it sends.
 import { Variety } from '../../models/variety';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
-import { readYmd, ymdText, type Ymd } from '../../utils/date-text';
+import { readYmd, utcYmdOf, ymdText, type Ymd } from '../../utils/date-text';
 import { jsonInt, textInt } from '../../utils/int-value';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { intOrTextInt } from '../../utils/json-number';
@@ -139,7 +139,7 @@ export function gapBetween(fields: Fields, from: DateKey, to: DateKey): number |
 
 function shiftedText(day: Ymd, days: number): string {
   const d = new Date(utcOf(day) + days * kDayMs);
-  return cnDate(ymdText({ year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }), { fallback: '' });
+  return cnDate(ymdText(utcYmdOf(d)), { fallback: '' });
 }
 
 /** The interval fills whichever of ① and 母 is missing; two filled dates are never moved. */

@@ -2,7 +2,7 @@
 // of typed numbers and dates, and the duration, yield, flowering and seed-rate formulas. Nothing
 // here touches the screen, so each figure can be checked against the agronomists' own examples.
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
-import { readYmd, ymdText, type Ymd } from '../../utils/date-text';
+import { readYmd, utcYmdOf, ymdText, type Ymd } from '../../utils/date-text';
 
 /** A value that cannot be computed; the result cards show "—" for it. */
 export type Maybe = number | null;
@@ -52,7 +52,7 @@ export function daysFrom(a: Ymd, b: Ymd): number {
 /** The day `n` days after `d` (before it for a negative `n`), as yyyy-MM-dd. */
 export function shiftDay(d: Ymd, n: number): string {
   const t = new Date(Date.UTC(d.year, d.month - 1, d.day) + n * 86_400_000);
-  return ymdText({ year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() });
+  return ymdText(utcYmdOf(t));
 }
 
 // ---- sowing to heading --------------------------------------------------------------------
