@@ -51,11 +51,14 @@ export function paramInfoLine(row: JsonMap): string {
   return line;
 }
 
+/** A setting's typed number: whole only where the setting allows no decimals. */
+const readSetting = (text: string, decimals: number) => readTypedNumber(text, { integer: decimals < 1 });
+
 /** Why a setting's typed number cannot be sent, or null when it reads (blank included: the save
  *  asks for it by name). Whole numbers only where the setting allows no decimals; the range and
  *  the number of decimals are the server's to judge, so its refusal names the limits it keeps. */
 export function settingNumberError(text: string, decimals: number): string | null {
-  const r = readTypedNumber(text, { integer: decimals < 1 });
+  const r = readSetting(text, decimals);
   return r.ok ? null : r.reason;
 }
 
@@ -64,7 +67,7 @@ export function settingNumberError(text: string, decimals: number): string | nul
  *  a fraction there; any other setting sends what was typed with full-width digits and blanks
  *  around it made plain (" ２３．５ " → "23.5"). */
 export function settingNumberText(text: string, decimals: number): string | null {
-  const r = readTypedNumber(text, { integer: decimals < 1 });
+  const r = readSetting(text, decimals);
   if (!r.ok || r.value === null) return null;
   return decimals < 1 ? String(r.value) : asciiNumberText(text);
 }
