@@ -10,6 +10,9 @@ import { accountByUser, isPersonalSpace, memberships, roleNameOf, rootOf, unitOf
 
 const LOOKUPS_PER_MINUTE = 10;
 
+/** A phone number as others are shown it: its first three and last four digits. */
+export const maskedPhone = (phone) => (phone ? String(phone).slice(0, 3) + '****' + String(phone).slice(7) : '');
+
 function data(ctx) {
   return (ctx.store.contacts ??= {});
 }
@@ -114,7 +117,7 @@ export default function register(router, ctx) {
       userId: acc.userId,
       nameMasked: masked,
       maskedName: masked,
-      maskedPhone: phone.slice(0, 3) + '****' + phone.slice(7),
+      maskedPhone: maskedPhone(phone),
       phone,
     });
   });
@@ -172,7 +175,7 @@ export default function register(router, ctx) {
     const invite = {
       code, orgId: org.id, orgName: org.name, roleName: '', pending: true, userInvite: true,
       inviterUserId: req.session.userId, inviterName: accountOf(ctx, req)?.user.name ?? '',
-      ...(phone ? { inviteePhone: phone, inviteePhoneMasked: phone.slice(0, 3) + '****' + phone.slice(7) } : {}),
+      ...(phone ? { inviteePhone: phone, inviteePhoneMasked: maskedPhone(phone) } : {}),
     };
     // Inviting again renews the one invitation of this contact.
     const at = invites.findIndex((x) => x.code === code);

@@ -28,10 +28,10 @@ function notifyProducer(ctx, row, issue) {
 
 /** What the session may do with the issue: null when it may not even see it. */
 export function issueStanding(ctx, session, issue) {
-  const company = issue.teamId ?? rosterCompany(ctx, rosterRow(ctx, issue.rosterId));
+  const row = rosterRow(ctx, issue.rosterId);
+  const company = issue.teamId ?? rosterCompany(ctx, row);
   if (company != null && company !== rootTeamId(ctx, session)) return null;
   const me = session.userId;
-  const row = rosterRow(ctx, issue.rosterId);
   const reviewer = isReviewer(ctx, session);
   const reporter = issue.reporterId === me;
   const onPlot = (row ? rosterProducer(ctx, row).id === me || isFarmerOf(ctx, row, me) : false) || issue.producerId === me;

@@ -6,7 +6,7 @@
 import { userRecord } from './auth.mjs';
 import { charCount } from '../text-length.mjs';
 import { bindByCode } from './roster-own.mjs';
-import { linkContacts } from './contacts.mjs';
+import { linkContacts, maskedPhone } from './contacts.mjs';
 import { activeMembers, addMembership, claim, findByInviteCode, headOf, nameOf, roleNameOf, rootOf, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
@@ -67,8 +67,6 @@ function orgMemberCount(ctx, orgId) {
   return people.size;
 }
 
-const masked = (phone) => (phone ? String(phone).slice(0, 3) + '****' + String(phone).slice(7) : '');
-
 /** The organisation as an invitation names it: its name, its manager and how many it counts. */
 function orgFigures(ctx, teamId) {
   const root = rootOf(ctx.store, teamId);
@@ -81,7 +79,7 @@ function placeholderInfo(ctx, m) {
   const inviter = accountName(ctx, m.inviterUserId);
   return {
     valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, m.teamId), roleName: roleNameOf(ctx.store, m.teamId, m.memberRole), userInvite: true,
-    inviterName: inviter ?? '', inviteePhoneMasked: masked(m.phone), pending: false, groupName: unitOf(ctx.store, m.teamId)?.name ?? '',
+    inviterName: inviter ?? '', inviteePhoneMasked: maskedPhone(m.phone), pending: false, groupName: unitOf(ctx.store, m.teamId)?.name ?? '',
   };
 }
 
