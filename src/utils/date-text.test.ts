@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, dateOf, daysInMonth, localIsoText, monthDayText, monthKey, readDate, readYmd, ymdOf, ymdText } from './date-text';
+import { clockText, dateOf, daysApart, daysInMonth, localIsoText, monthDayText, monthKey, readDate, readYmd, shiftYmd, ymdOf, ymdText } from './date-text';
 
 describe('server date texts', () => {
   // text, day read, day read in any ISO 8601 calendar form
@@ -96,5 +96,24 @@ describe('server date texts', () => {
 
   it('keeps years below 100 as written', () => {
     expect(ymdOf(dateOf({ year: 45, month: 6, day: 1 }))).toEqual({ year: 45, month: 6, day: 1 });
+  });
+});
+
+describe('calendar day arithmetic', () => {
+  const day = (t: string) => readYmd(t)!;
+  // from, to, whole days between, and `to` found again by shifting `from`
+  it.each<[string, string, number]>([
+    ['2026-03-05', '2026-03-05', 0],
+    ['2026-03-05', '2026-03-06', 1],
+    ['2026-03-06', '2026-03-05', -1],
+    ['2024-02-28', '2024-03-01', 2],
+    ['2025-02-28', '2025-03-01', 1],
+    ['2025-12-31', '2026-01-01', 1],
+    // China kept summer time in 1986 to 1991; a day counted in local milliseconds would lose one
+    ['1988-04-09', '1988-04-12', 3],
+    ['2026-01-01', '2026-12-31', 364],
+  ])('%s to %s is %i days', (from, to, n) => {
+    expect(daysApart(day(from), day(to))).toBe(n);
+    expect(ymdText(shiftYmd(day(from), n))).toBe(to);
   });
 });

@@ -25,6 +25,29 @@ export function utcYmdOf(date: Date): Ymd {
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
 }
 
+const kDayMs = 86_400_000;
+
+/** A calendar day as a count of days (1970-01-01 is 0), counted in UTC so that no daylight-saving
+ *  change between two days adds or loses an hour. */
+export function dayNumberOf(ymd: Ymd): number {
+  return Math.round(Date.UTC(ymd.year, ymd.month - 1, ymd.day) / kDayMs);
+}
+
+/** The calendar day of a day number. */
+export function ymdOfDayNumber(n: number): Ymd {
+  return utcYmdOf(new Date(n * kDayMs));
+}
+
+/** The day `n` days after `d` (before it for a negative `n`). */
+export function shiftYmd(d: Ymd, n: number): Ymd {
+  return ymdOfDayNumber(dayNumberOf(d) + n);
+}
+
+/** Whole calendar days from `a` to `b`, negative when `b` is earlier. */
+export function daysApart(a: Ymd, b: Ymd): number {
+  return dayNumberOf(b) - dayNumberOf(a);
+}
+
 /** Local midnight of a calendar day. */
 export function dateOf(ymd: Ymd): Date {
   const d = new Date(ymd.year, ymd.month - 1, ymd.day);

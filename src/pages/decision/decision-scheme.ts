@@ -3,7 +3,7 @@
 // its one-line description, the picker's first tab and where the conversion type comes from.
 import type { JsonMap } from '../../utils/json-map';
 import { jsonInt } from '../../utils/int-value';
-import { readYmd } from '../../utils/date-text';
+import { daysApart, readYmd } from '../../utils/date-text';
 import { convCodeOf, convLabel, type ConvCode, type NumericParamKey } from './decision-params';
 
 export type SchemeTab = 'MINE' | 'COMPANY' | 'GRANT';
@@ -28,8 +28,7 @@ function schemeStth(row: JsonMap): { days: number | null; fromDates: boolean } {
   const sow = readYmd(text(row.femaleSowingDate));
   const head = readYmd(text(row.headingDate));
   if (sow && head) {
-    // Calendar days, not milliseconds: a daylight-saving change in between must not lose a day.
-    const days = Math.round((Date.UTC(head.year, head.month - 1, head.day) - Date.UTC(sow.year, sow.month - 1, sow.day)) / 86_400_000);
+    const days = daysApart(sow, head);
     if (days > 0) return { days, fromDates: true };
   }
   return { days: null, fromDates: false };

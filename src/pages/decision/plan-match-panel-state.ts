@@ -4,7 +4,7 @@
 // the score caps. Every operation returns a new state so the panel can hand out the whole of it
 // after each change; the layout is in plan-match-params-panel.tsx.
 import { kBuiltInDefaults } from './decision-params';
-import { readYmd, utcYmdOf, ymdText } from '../../utils/date-text';
+import { dayNumberOf, readYmd, ymdOfDayNumber, ymdText } from '../../utils/date-text';
 import { defaultCapsFor, dragCap, isNoFertilityType, normalizeCaps100, panelEffectiveCaps, type CapDragOutcome } from '../../widgets/agronomy-params-panel';
 
 /** The panel's keys in the order its value map keeps them. */
@@ -139,18 +139,14 @@ function splitBatches(text: string | undefined): string[] {
 }
 
 // ---- calendar days --------------------------------------------------------------------------
-// Day counts are UTC calendar days: a daylight-saving change never moves a date by one.
-const kDayMs = 86_400_000;
-
 /** The value read as a calendar day (time of day dropped), as a day number; null when it is none. */
 export function dayOf(text: string | undefined | null): number | null {
   const ymd = readYmd(trim(text), { iso8601: true });
-  return ymd ? Math.round(Date.UTC(ymd.year, ymd.month - 1, ymd.day) / kDayMs) : null;
+  return ymd ? dayNumberOf(ymd) : null;
 }
 
 export function dayText(day: number): string {
-  const d = new Date(day * kDayMs);
-  return ymdText(utcYmdOf(d));
+  return ymdText(ymdOfDayNumber(day));
 }
 
 function intOf(v: Record<string, string>, key: string): number | null {

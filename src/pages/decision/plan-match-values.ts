@@ -5,7 +5,7 @@
 // match. The server scores; these only decide what is sent.
 import { defaultCapsFor } from '../../widgets/agronomy-params-panel';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { monthDayText, readYmd, ymdText } from '../../utils/date-text';
+import { daysApart, monthDayText, readYmd, ymdText } from '../../utils/date-text';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { isPanelKey, kPanelDefaults, kPanelKeys, panelDefOf } from './plan-match-panel-state';
 
@@ -133,7 +133,7 @@ function daysBetween(from: string, to: string): number | null {
   const a = readYmd(from);
   const b = readYmd(to);
   if (!a || !b) return null;
-  return Math.round((Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / 86_400_000);
+  return daysApart(a, b);
 }
 
 const numText = (n: number) => String(n);

@@ -4,7 +4,7 @@
 import type { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { readDate } from '../../utils/date-text';
+import { daysApart, readDate, ymdOf } from '../../utils/date-text';
 import { textOrBlank } from '../../utils/value-text';
 
 export type CycleApi = Pick<ApiService, 'getComboCycleDays' | 'getVarietyLibrary' | 'getVarietyProfiles'>;
@@ -70,13 +70,9 @@ export async function resolveVarietyCycleDays(api: CycleApi, rawName: string): P
   }
 }
 
-const DAY_MS = 86_400_000;
-
 /** Whole calendar days from one local day to another, safe across a change of clock time. */
 export function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / DAY_MS);
+  return daysApart(ymdOf(from), ymdOf(to));
 }
 
 /** "预计6月29日成熟 · 生长第 3 天（周期 120 天）" for a field sown on `sowDate`; none without a

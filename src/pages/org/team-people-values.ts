@@ -7,7 +7,7 @@ import { isCodeText, wordsOrLabel } from '../../utils/code-label';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { roleLabelOf } from '../../utils/role-alias';
 import { textOrBlank } from '../../utils/value-text';
-import { clockText } from '../../utils/date-text';
+import { clockText, daysApart, ymdOf } from '../../utils/date-text';
 import { POSTS, parseServerTime, postText } from './team-action-values';
 import { idOf, type TreeNode } from './team-tree-values';
 
@@ -143,12 +143,9 @@ export function inviteSourceOf(row: JsonMap): string {
   return !isGeneral(row) && inviteRoleOf(row) !== '' ? '专用码' : '通用码 · 待分配身份';
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** Calendar days from the time's date to today's date (both local). */
 function daysSince(t: { year: number; month: number; day: number }, nowMs: number): number {
-  const now = new Date(nowMs);
-  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(t.year, t.month - 1, t.day)) / DAY_MS);
+  return daysApart(t, ymdOf(new Date(nowMs)));
 }
 
 export function sentText(createdAt: unknown, nowMs: number): string {

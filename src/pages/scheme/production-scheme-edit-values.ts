@@ -3,7 +3,7 @@
 // library template) and the scheme record it sends.
 import { Variety } from '../../models/variety';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
-import { readYmd, utcYmdOf, ymdText, type Ymd } from '../../utils/date-text';
+import { daysApart, readYmd, shiftYmd, ymdText, type Ymd } from '../../utils/date-text';
 import { jsonInt, textInt } from '../../utils/int-value';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { intOrTextInt } from '../../utils/json-number';
@@ -119,14 +119,10 @@ export function resetSchemeYearList(): void {
 
 // ---- days -------------------------------------------------------------------------------------
 
-const kDayMs = 86_400_000;
-
 /** The field's calendar day, or null when its text does not read as one. */
 function dayOf(fields: Fields, key: DateKey): Ymd | null {
   return readYmd(isoFromCn(fields[key]));
 }
-
-const utcOf = (d: Ymd) => Date.UTC(d.year, d.month - 1, d.day);
 
 /** Whole days from one date field to the other (negative when the second is earlier), or null
  *  when either is unset. */
@@ -134,12 +130,11 @@ export function gapBetween(fields: Fields, from: DateKey, to: DateKey): number |
   const a = dayOf(fields, from);
   const b = dayOf(fields, to);
   if (!a || !b) return null;
-  return Math.trunc((utcOf(b) - utcOf(a)) / kDayMs);
+  return daysApart(a, b);
 }
 
 function shiftedText(day: Ymd, days: number): string {
-  const d = new Date(utcOf(day) + days * kDayMs);
-  return cnDate(ymdText(utcYmdOf(d)), { fallback: '' });
+  return cnDate(ymdText(shiftYmd(day, days)), { fallback: '' });
 }
 
 /** The interval fills whichever of ① and 母 is missing; two filled dates are never moved. */

@@ -3,7 +3,7 @@
 // from a template with the body it sends.
 import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
-import { readYmd, utcYmdOf, ymdText } from '../../utils/date-text';
+import { readYmd, shiftYmd, ymdText } from '../../utils/date-text';
 import { readRatioText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { wholeDaysBetween } from './production-scheme-detail-values';
 
@@ -105,8 +105,7 @@ export function with920Date(v: CreateValues, date: string): CreateValues {
   const next = { ...v, texts: { ...v.texts, g920Date: date } };
   const day = readYmd(date);
   if (day && (v.texts.harvestDate.trim() === '' || v.harvestDerived)) {
-    const d = new Date(Date.UTC(day.year, day.month - 1, day.day + 25));
-    next.texts.harvestDate = ymdText(utcYmdOf(d));
+    next.texts.harvestDate = ymdText(shiftYmd(day, 25));
     next.harvestDerived = true;
   }
   return next;

@@ -2,7 +2,7 @@
 // of typed numbers and dates, and the duration, yield, flowering and seed-rate formulas. Nothing
 // here touches the screen, so each figure can be checked against the agronomists' own examples.
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
-import { readYmd, utcYmdOf, ymdText, type Ymd } from '../../utils/date-text';
+import { daysApart, readYmd, shiftYmd, ymdText, type Ymd } from '../../utils/date-text';
 
 /** A value that cannot be computed; the result cards show "—" for it. */
 export type Maybe = number | null;
@@ -42,17 +42,14 @@ export function readDay(text: string): Ymd | null {
   return readYmd(text);
 }
 
-const dayNumber = (d: Ymd): number => Date.UTC(d.year, d.month - 1, d.day) / 86_400_000;
-
 /** Whole calendar days from `a` to `b`, negative when `b` is earlier. */
 export function daysFrom(a: Ymd, b: Ymd): number {
-  return Math.round(dayNumber(b) - dayNumber(a));
+  return daysApart(a, b);
 }
 
 /** The day `n` days after `d` (before it for a negative `n`), as yyyy-MM-dd. */
 export function shiftDay(d: Ymd, n: number): string {
-  const t = new Date(Date.UTC(d.year, d.month - 1, d.day) + n * 86_400_000);
-  return ymdText(utcYmdOf(t));
+  return ymdText(shiftYmd(d, n));
 }
 
 // ---- sowing to heading --------------------------------------------------------------------
