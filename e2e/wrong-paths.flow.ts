@@ -137,7 +137,7 @@ test('the roster\'s town picker opens where the producer\'s plots lie, claims on
   await entry.getByTestId('location-summary').getByRole('button', { name: '更改' }).click();
   await expect(entry.getByLabel('省 / 直辖市')).toHaveValue('湖南省');
   await expect(entry.getByLabel('市 / 地区')).toHaveValue('邵阳市');
-  await entry.getByLabel('区县').selectOption('武冈市');
+  await entry.getByLabel('区县').selectOption('新宁县');
 
   // sent for verification without a town: refused on the spot
   await entry.getByLabel('田块面积（亩）*').fill('2');
@@ -148,13 +148,13 @@ test('the roster\'s town picker opens where the producer\'s plots lie, claims on
   await expect(entry.getByText('提交核查前请选择乡镇')).toBeVisible();
   expect(await backend.requests({ method: 'POST', path: '/base-roster' })).toHaveLength(0);
 
-  // the bundled township list has no coordinates for 武冈市: the toast does not claim any
+  // the bundled township list has no coordinates for 新宁县: the toast does not claim any
   await entry.getByRole('button', { name: '乡镇' }).click();
   const picker = page.getByRole('dialog', { name: '选择乡镇 / 街道' });
-  const town = picker.getByRole('button', { name: /武冈市 · 湾头桥镇/ });
+  const town = picker.getByRole('button', { name: /新宁县 · 金石镇/ });
   await expect(town).toContainText('无坐标');
   await town.click();
-  await expect(toast(page, '已选「武冈市 · 湾头桥镇」')).toBeVisible();
+  await expect(toast(page, '已选「新宁县 · 金石镇」')).toBeVisible();
   await expect(page.getByTestId('app-toast').filter({ hasText: '经纬度' })).toHaveCount(0);
   await expect(entry.getByLabel('经度（选乡镇自动带）')).toHaveValue('');
   await expect(entry.getByText('提交核查前请选择乡镇')).toHaveCount(0);
@@ -162,7 +162,7 @@ test('the roster\'s town picker opens where the producer\'s plots lie, claims on
   await entry.getByRole('button', { name: '提交 1 条并送核查' }).click();
   await expect.poll(async () => (await backend.requests({ method: 'POST', path: '/base-roster' })).length).toBe(1);
   const [post] = await backend.requests({ method: 'POST', path: '/base-roster' });
-  expect(post.body).toMatchObject({ farmerName: '刘新户', county: '武冈市', town: '湾头桥镇', status: 1 });
+  expect(post.body).toMatchObject({ farmerName: '刘新户', county: '新宁县', town: '金石镇', status: 1 });
   expect(String((post.body as Record<string, unknown>).location)).toContain('湖南省邵阳市');
   await context.close();
 });

@@ -218,8 +218,31 @@ ${lines.map((l) => `  '${l}'`).join(' +\n')};
 
 // ---- Township asset ----
 // Rows: province, city, county, township, longitude, latitude. The package has no
-// coordinates, so both are null. In cities without counties the street itself stands in
-// the county place, as in the region table.
+// coordinates, so both are null, except for the approximate ones below. In cities without
+// counties the street itself stands in the county place, as in the region table.
+
+// Approximate coordinates, so that the tools that need a place (accumulated temperature, the
+// base decision's pickers, a field's location) can be used in the embedded server's demo world:
+// five towns of 于都县 by their own seat, and every town of the counties the demo bases lie in by
+// its county seat (longitude, latitude).
+const kTownCoordinates = new Map([
+  ['于都县 贡江镇', [115.415383, 25.952451]],
+  ['于都县 铁山垅镇', [115.381232, 25.798612]],
+  ['于都县 盘古山镇', [115.328765, 25.633214]],
+  ['于都县 禾丰镇', [115.485512, 25.771901]],
+  ['于都县 梓山镇', [115.496733, 25.973802]],
+]);
+const kCountySeatCoordinates = new Map([
+  ['湖南省 长沙市 芙蓉区', [112.99, 28.19]],
+  ['湖南省 长沙市 长沙县', [113.08, 28.25]],
+  ['湖南省 衡阳市 衡阳县', [112.37, 26.97]],
+  ['湖南省 邵阳市 武冈市', [110.63, 26.73]],
+  ['湖南省 邵阳市 洞口县', [110.58, 27.07]],
+  ['湖南省 邵阳市 绥宁县', [110.16, 26.58]],
+  ['湖南省 怀化市 靖州苗族侗族自治县', [109.7, 26.58]],
+  ['海南省 三亚市 崖州区', [109.17, 18.36]],
+]);
+const coordinatesOf = (p, c, county, town) => kTownCoordinates.get(`${county} ${town}`) ?? kCountySeatCoordinates.get(`${p} ${c} ${county}`) ?? [null, null];
 const provinceName = new Map(provinces.map((p) => [p.code, p.name]));
 const cityName = new Map(cities.map((c) => [c.code, cityNameOf(c, provinceName.get(c.provinceCode))]));
 const rows = [];
@@ -228,8 +251,11 @@ for (const s of streets) {
   const c = cityName.get(s.cityCode);
   const county = kCitiesWithoutCounties.has(c) ? s.name : townCounty.get(s.areaCode);
   if (!p || !c || !county) fail(`township without its region: ${JSON.stringify(s)}`);
-  rows.push([p, c, county, s.name, null, null]);
+  rows.push([p, c, county, s.name, ...coordinatesOf(p, c, county, s.name)]);
 }
+// A coordinate entry that names no township of the package is a typo: refuse it.
+for (const key of kTownCoordinates.keys()) if (!rows.some((r) => `${r[2]} ${r[3]}` === key)) fail(`no township ${key}`);
+for (const key of kCountySeatCoordinates.keys()) if (!rows.some((r) => `${r[0]} ${r[1]} ${r[2]}` === key)) fail(`no county ${key}`);
 // One file per province, so a town picker reads only the provinces its scope names; a province
 // whose file would be larger than the size check's townshipFileGzipBytes is split into one file
 // per city, since a picker's first open must read its file quickly on a slow connection.
