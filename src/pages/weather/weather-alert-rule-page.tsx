@@ -20,9 +20,10 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { EmptyState } from '../../widgets/empty-state';
+import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { alertBadgeText, alertLevelColour, alertLevelOf, kAlertLevels, kAlertTypes, tintOf } from './weather-alert-labels';
-import { durationText, entriesOf, formatRoles, kOperators, kPriorities, kRuleRoles, priorityText, ruleBody, thresholdText, toggleRole, type RuleEntries } from './weather-alert-rule-values';
+import { durationText, entriesOf, formatRoles, kOperators, kPriorities, kRuleRoles, numberErrorsOf, priorityText, ruleBody, thresholdText, toggleRole, type RuleEntries } from './weather-alert-rule-values';
 import './weather-alerts.css';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -166,10 +167,16 @@ function RuleForm(props: { rule: JsonMap | null; close: CloseFn<boolean> }): Rea
   const [e, setE] = useState<RuleEntries>(() => entriesOf(rule));
   const [busy, setBusy] = useState(false);
   const set = <K extends keyof RuleEntries>(key: K) => (v: RuleEntries[K]) => setE((cur) => ({ ...cur, [key]: v }));
+  const numberErrors = numberErrorsOf(e);
 
   async function save() {
     if (e.name.trim() === '') {
       AppToast.show('请填写规则名称');
+      return;
+    }
+    // The refusal stands under its field; the form stays open with what was typed.
+    if (numberErrors.threshold !== null || numberErrors.hours !== null) {
+      AppToast.show(kFixFieldsToast);
       return;
     }
     const body = ruleBody(e, rule ? rule.id : undefined);
@@ -196,7 +203,9 @@ function RuleForm(props: { rule: JsonMap | null; close: CloseFn<boolean> }): Rea
       <DropDown label="预警级别" value={e.alertLevel} options={kAlertLevels} onChange={set('alertLevel')} />
       <DropDown label="阈值运算符" value={e.thresholdOperator} options={kOperators.map((o) => [o, o] as const)} onChange={set('thresholdOperator')} />
       <TextField label="阈值" value={e.threshold} onChange={set('threshold')} decimal />
+      <FieldError reason={numberErrors.threshold} />
       <TextField label="持续时长（小时）" value={e.hours} onChange={set('hours')} decimal />
+      <FieldError reason={numberErrors.hours} />
       <DropDown label="优先级" value={e.priority} options={kPriorities} onChange={set('priority')} />
       <p className="war-caption">接收角色</p>
       <div className="war-chips">

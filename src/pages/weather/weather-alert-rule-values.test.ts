@@ -1,7 +1,7 @@
 // A rule as its card reads it, as its form starts and as a save sends it.
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../utils/json-map';
-import { durationText, entriesOf, formatRoles, prefillText, priorityText, ruleBody, thresholdText, toggleRole } from './weather-alert-rule-values';
+import { durationText, entriesOf, formatRoles, numberErrorsOf, prefillText, priorityText, ruleBody, thresholdText, toggleRole } from './weather-alert-rule-values';
 
 describe('a rule on its card', () => {
   it.each([
@@ -40,6 +40,7 @@ describe('a rule in its form', () => {
     ['a threshold that is not a number', { name: 'a', threshold: '35度' }, { thresholdValue: null }],
     ['decimal hours', { name: 'a', hours: '2.5' }, { durationHours: null }],
     ['whole hours', { name: 'a', hours: ' 6 ' }, { durationHours: 6 }],
+    ['a full-width threshold and hours', { name: 'a', threshold: '３５.５', hours: '\u3000６ ' }, { thresholdValue: 35.5, durationHours: 6 }],
     ['a remark', { name: 'a', remark: '  夜间 ' }, { remark: '夜间' }],
   ])('a new rule with %s', (_name, entries, sent) => {
     const body = ruleBody({ ...base, ...entries }, undefined);
@@ -62,5 +63,18 @@ describe('a rule in its form', () => {
     expect(Object.keys(body)[0]).toBe('id');
     expect(body).not.toHaveProperty('status');
     expect(body).toMatchObject({ id: 9, alertType: 'FOG', alertLevel: 'RED', thresholdValue: 2, targetRoles: 'MANAGER,WAREHOUSE,QC' });
+  });
+});
+
+describe('the typed threshold and hours', () => {
+  // threshold, hours, the refusal under each (null: it reads)
+  it.each<[string, string, string | null, string | null]>([
+    ['', '', null, null],
+    ['３５.５', '６', null, null],
+    [' 35 ', '6.0', null, null],
+    ['35度', '2.5', '只填数字，不带单位或文字', '请填写整数'],
+    ['高温', '六', '请填写数字', '请填写数字（整数）'],
+  ])('%j and %j', (threshold, hours, thresholdError, hoursError) => {
+    expect(numberErrorsOf({ threshold, hours })).toEqual({ threshold: thresholdError, hours: hoursError });
   });
 });

@@ -1,6 +1,7 @@
 // What the alert rules page makes of a rule: the card's texts, the form's first entries and the
 // body a save sends.
 import type { JsonMap } from '../../utils/json-map';
+import { typedNumberError, typedNumberValue } from '../../utils/number-text';
 
 export const kOperators = ['>=', '<=', '>', '<'] as const;
 
@@ -74,16 +75,23 @@ export function toggleRole(roles: readonly string[], role: string): string[] {
   return roles.includes(role) ? roles.filter((r) => r !== role) : [...roles, role];
 }
 
-/** The typed threshold: a number as written (whole or decimal), null when empty or not a number. */
+const kHoursRule = { integer: true } as const;
+
+/** The typed threshold: a number as written (whole or decimal, full-width digits and blanks
+ *  allowed), null when empty or refused. */
 export function thresholdFrom(typed: string): number | null {
-  const t = typed.trim();
-  return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : null;
+  return typedNumberValue(typed);
 }
 
-/** The typed hours: a whole number, null when empty or not one ("2.5" is not). */
+/** The typed hours: a whole number, null when empty or refused ("2.5" is). */
 export function hoursFrom(typed: string): number | null {
-  const t = typed.trim();
-  return /^-?\d+$/.test(t) ? Number(t) : null;
+  return typedNumberValue(typed, kHoursRule);
+}
+
+/** Why the typed threshold or hours cannot be saved, each null when it reads (blank reads as
+ *  none): a save is refused where it was typed rather than sending no threshold behind a success. */
+export function numberErrorsOf(e: Pick<RuleEntries, 'threshold' | 'hours'>): { threshold: string | null; hours: string | null } {
+  return { threshold: typedNumberError(e.threshold), hours: typedNumberError(e.hours, kHoursRule) };
 }
 
 export interface RuleEntries {
