@@ -70,7 +70,7 @@ test.describe('weather', () => {
     await expect(risk.getByTestId('app-skeleton')).toHaveCount(0);
     // The plan's scheme sowing gives a window in the past season: nothing left to judge by forecast.
     const verdict = risk.getByTestId('tgr-verdict');
-    await expect(verdict).toContainText('2025-06-04 ~ 2025-06-28');
+    await expect(verdict).toContainText('2025年6月4日 ~ 2025年6月28日');
     await expect(verdict).toContainText('隆两优华占（敏感期25天）');
     await expect(risk.getByTestId('tgr-days')).toContainText('敏感期窗口已经过去');
     const peers = risk.getByTestId('tgr-peers').getByTestId('tgr-peer');

@@ -146,7 +146,7 @@ test.describe('the trial', () => {
     await openRisk(page, backend, { rosterId: 31, farmerName: '赵大伯', planId: 5 }, () => scriptRisk(backend, judged(), { times: -1 }));
     let dialog = await openTrial(page);
     await pickDate(page, '敏感期开始', { y: new Date().getFullYear(), m: 6, d: 1 });
-    await expect(dialog.getByRole('button', { name: `${new Date().getFullYear()}-06-01` })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: `${new Date().getFullYear()}年6月1日` })).toBeVisible();
     await pickDate(page, '敏感期结束', { y: new Date().getFullYear(), m: 6, d: 20 });
     await dialog.getByLabel('临界温度（℃）').fill('abc');
     await expect(dialog.getByRole('alert')).toHaveCount(1);

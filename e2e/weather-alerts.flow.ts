@@ -294,7 +294,7 @@ test.describe('the alert rules', () => {
     await expect(ruleCards(page)).toHaveCount(3);
   });
 
-  test('a rule reads on its card, prefills its form and is saved with a decimal threshold and no hours', async ({ page, backend }) => {
+  test('a rule reads on its card, prefills its form, refuses hours that are not whole and is saved with a full-width decimal threshold and no hours', async ({ page, backend }) => {
     await openRules(page, backend);
     const hot = ruleCards(page).filter({ hasText: '抽穗期高温' });
     await expect(hot.getByTestId('rule-badge')).toHaveText('高温橙色');
@@ -307,10 +307,17 @@ test.describe('the alert rules', () => {
     await expect(chip('生产负责人')).toHaveAttribute('aria-pressed', 'true');
     await expect(chip('质检')).toHaveAttribute('aria-pressed', 'true');
     await expect(chip('生产经理')).toHaveAttribute('aria-pressed', 'false');
-    await ruleForm(page).getByLabel('阈值', { exact: true }).fill('35.5');
+    await ruleForm(page).getByLabel('阈值', { exact: true }).fill('３５.５');
     await ruleForm(page).getByLabel('持续时长（小时）').fill('2.5');
     await chip('仓库').click();
     await ruleForm(page).getByLabel('预警级别').selectOption('RED');
+    // Hours that are not whole are refused under their field, and nothing is sent.
+    await expect(ruleForm(page).getByRole('alert')).toHaveText('请填写整数');
+    await ruleForm(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '有数字填得不对，请按红字提示改正')).toBeVisible();
+    expect(await backend.requests({ method: 'PUT', path: '/weather-alert-rule' })).toHaveLength(0);
+    await ruleForm(page).getByLabel('持续时长（小时）').fill('');
+    await expect(ruleForm(page).getByRole('alert')).toHaveCount(0);
     await ruleForm(page).getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '已保存')).toBeVisible();
     const put = (await backend.requests({ method: 'PUT', path: '/weather-alert-rule' })).at(-1)!;

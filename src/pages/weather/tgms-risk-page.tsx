@@ -10,6 +10,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, replyText } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 import { typedNumberError } from '../../utils/number-text';
+import { cnDate } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
 import { showAppDialog } from '../../widgets/app-dialog';
@@ -429,8 +430,8 @@ function TrialBody(props: { initial: TrialValues; close: CloseFn<TrialValues> })
     <div className="tgr-trial">
       <p className="tgr-grey">改了参数只影响本页显示，不会改档案。清空即恢复系统默认口径。</p>
       <div className="tgr-trial__dates">
-        <AppButton label={start || '敏感期开始'} style="line" small fullWidth onTap={() => void pick('敏感期开始', start, setStart)} />
-        <AppButton label={end || '敏感期结束'} style="line" small fullWidth onTap={() => void pick('敏感期结束', end, setEnd)} />
+        <AppButton label={start ? cnDate(start) : '敏感期开始'} style="line" small fullWidth onTap={() => void pick('敏感期开始', start, setStart)} />
+        <AppButton label={end ? cnDate(end) : '敏感期结束'} style="line" small fullWidth onTap={() => void pick('敏感期结束', end, setEnd)} />
       </div>
       <p className="tgr-grey">两个日期都选了才按手工窗口算；只选一个无效（仍按档案反推）。</p>
       <label className="tgr-field">

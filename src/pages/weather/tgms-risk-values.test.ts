@@ -110,7 +110,7 @@ describe('the plan\'s plots and the footer lines', () => {
   });
 
   it('writes a peer\'s window when judgeable, else its reason', () => {
-    expect(peerSub({ judgeable: true, varietyName: 'Y两优1号', window: { start: '2025-06-01', end: '2025-06-25' } })).toBe('Y两优1号· 敏感期2025-06-01 ~ 2025-06-25');
+    expect(peerSub({ judgeable: true, varietyName: 'Y两优1号', window: { start: '2025-06-01', end: '2025-06-25' } })).toBe('Y两优1号· 敏感期2025年6月1日 ~ 2025年6月25日');
     expect(peerSub({ judgeable: false })).toBe('判不了');
   });
 

@@ -42,7 +42,10 @@ export function verdictHeadline(risk: JsonMap): string {
   return n === 0 ? '敏感期内没有越界日' : '敏感期内有 ' + n + ' 天越界';
 }
 
-export const windowText = (window: unknown): string => valueText(mapOf(window).start) + ' ~ ' + valueText(mapOf(window).end);
+/** A window's ends in the app's Chinese date ("2025年6月4日 ~ 2025年6月28日"); an end that is no date
+ *  as sent, a missing one "-". */
+const windowEnd = (v: unknown): string => cnDate(typeof v === 'string' ? v : null, { fallback: valueText(v) });
+export const windowText = (window: unknown): string => windowEnd(mapOf(window).start) + ' ~ ' + windowEnd(mapOf(window).end);
 
 export function directionRow(risk: JsonMap): string {
   return valueText(risk.directionLabel, '未知') + '（临界' + valueText(risk.threshold) + '℃）';
