@@ -364,11 +364,6 @@ export class NavigatorState {
     if (removed.some((r) => r.unsaved)) this.unsavedChanged();
   }
 
-  /** True while the page holds edits that leaving it would drop. */
-  hasUnsavedEdits(route: AppRoute): boolean {
-    return route.unsaved === true;
-  }
-
   /** True while any page or form holds unsaved edits (a reload would drop them). */
   anyUnsavedEdits(): boolean {
     return FormGuard.hasDirty() || this.routes.some((r) => r.unsaved === true);
@@ -414,7 +409,7 @@ export class NavigatorState {
    */
   async leave(route: AppRoute = this.top): Promise<boolean> {
     if (this.routes.indexOf(route) <= 0) return false;
-    if (this.hasUnsavedEdits(route)) {
+    if (route.unsaved === true) {
       if (!(await this.confirmLeave())) return false;
       if (this.routes.indexOf(route) <= 0) return false;
     }
@@ -493,7 +488,7 @@ export class NavigatorState {
         return;
       }
       const leaving = this.routes.slice(Math.max(1, this.routes.length - n));
-      if (leaving.some((r) => this.hasUnsavedEdits(r))) {
+      if (leaving.some((r) => r.unsaved === true)) {
         void this.leaveAfterBrowserBack(leaving, n);
         return;
       }
@@ -506,10 +501,6 @@ export class NavigatorState {
     }
   }
 
-  /** @internal True when the current history entry is one of ours (a traversal, not a new link). */
-  isOwnEntry(state: unknown): boolean {
-    return historyDepthOf(state) !== null;
-  }
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -610,8 +601,9 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
     const onPop = (e: PopStateEvent) => nav.handlePopState(e.state);
     const onHash = () => {
       // A link followed while the app is open: open its page on top. Back and forward between
-      // our own entries also change the fragment; popstate has dealt with those.
-      if (nav.isOwnEntry(window.history.state)) return;
+      // our own entries (those carrying our depth) also change the fragment; popstate has dealt
+      // with those.
+      if (historyDepthOf(window.history.state) !== null) return;
       const name = routeNameFromHash(window.location.hash);
       if (!name) return;
       nav.adoptLinkedRoute(name);
