@@ -21,6 +21,7 @@ test('a grower works through the personal home, its board and a roster book', as
     ['亲本库（个人库）', 'VarietyDatabasePage'],
     ['方案库（个人库）', 'SchemeTemplatePage'],
     ['品种库', 'VarietyComboLibraryPage'],
+    ['生产台账', 'PersonalLedgerListPage'],
     ['四期记录', 'FourPeriodListPage'],
     ['记账本', 'ExpenseBookPage'],
     ['方案匹配', 'PlanMatchPage'],

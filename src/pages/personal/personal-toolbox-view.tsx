@@ -1,6 +1,8 @@
 // The personal home's toolbox: the libraries, books and tools of the personal space in three
 // groups. Coming back from any of them changes nothing here; the shell's to-do counts are told,
-// since the records and books kept there may have finished one.
+// since the records and books kept there may have finished one. The grower's roster books are
+// listed among the books with the workbench board's words: the board shows only on an
+// organisation home, which a user in the personal space never sees, so this is their one way in.
 import type { ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../widgets/navigator';
@@ -10,6 +12,7 @@ import {
   CalculatorPage,
   ExpenseBookPage,
   FourPeriodListPage,
+  PersonalLedgerListPage,
   PestDiseaseRecognitionPage,
   PlanMatchPage,
   SchemeTemplatePage,
@@ -36,6 +39,7 @@ const kGroups: Array<[string, Entry[]]> = [
   [
     '台账',
     [
+      { title: '生产台账', subtitle: '个人台账 · 与田块打通', glyph: '台', open: () => <PersonalLedgerListPage /> },
       { title: '四期记录', subtitle: '播种·移栽·始穗·收割实测', glyph: '四', open: () => <FourPeriodListPage /> },
       { title: '记账本', subtitle: '按田块记一笔账', glyph: '账', open: () => <ExpenseBookPage /> },
     ],
