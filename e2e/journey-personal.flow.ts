@@ -2,7 +2,8 @@
 // home's four tabs, the toolbox, the founding card, the account settings, the workbench board
 // and the roster books down to a farmer's read-only link.
 import { test, expect } from './fixtures';
-import { asAccount, demo, openPersonalTab } from './journey-helpers';
+import { asAccount, demo, kDemoPassword, openPersonalTab } from './journey-helpers';
+import { kPhoneContext } from './phone-context';
 
 test('a grower works through the personal home, its board and a roster book', async ({ browser, baseURL, backend }) => {
   const { context, page } = await asAccount(browser, baseURL!, demo.grower);
@@ -135,4 +136,30 @@ test('a grower founds an organisation from the founding card, finds its first st
   await expect(page.getByRole('tab', { name: '团队' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('org-counts')).toHaveText(/^1 位成员/);
   await context.close();
+});
+
+test('a grower who changes his phone number signs in with the new one, and the old one is refused', async ({ browser, baseURL }) => {
+  const { context, page } = await asAccount(browser, baseURL!, demo.grower);
+  const mine = await openPersonalTab(page, '我的');
+  await mine.getByRole('button', { name: /我的资料/ }).click();
+  const dialog = page.getByTestId('profile-dialog');
+  await dialog.getByLabel('手机号').fill('13933334444');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(mine.getByRole('button', { name: /我的资料/ })).toContainText('陈农 · 139****4444');
+  await context.close();
+
+  // On another phone: the old number is no account any more.
+  const other = await browser.newContext({ baseURL, ...kPhoneContext });
+  const login = await other.newPage();
+  await login.goto('/');
+  await login.getByLabel('手机号').fill(demo.grower);
+  await login.getByLabel('密码', { exact: true }).fill(kDemoPassword);
+  await login.getByRole('button', { name: '登 录' }).click();
+  await expect(login.locator('[data-page="LoginPage"]').getByText('用户名或密码错误').first()).toBeVisible();
+  await other.close();
+
+  const renamed = await asAccount(browser, baseURL!, '13933334444');
+  await expect(renamed.page.locator('[data-page="PersonalHomePage"]')).toBeVisible();
+  await expect((await openPersonalTab(renamed.page, '我的')).getByRole('button', { name: /我的资料/ })).toContainText('陈农 · 139****4444');
+  await renamed.context.close();
 });
