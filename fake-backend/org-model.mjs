@@ -65,6 +65,18 @@ export function subtreeIds(store, id) {
   return out;
 }
 
+/** The id a new team takes: above every team id the store knows (the teams, the tree's extra
+ *  units, the organisations kept archived for their accounts, and every team a membership names),
+ *  so a new unit never shares its id with one that memberships already point at. Every kind of
+ *  new team takes its id here: personal spaces, organisations and their units alike. */
+export function newTeamId(store) {
+  const ids = [100, ...allUnits(store).map((u) => u.id), ...memberships(store).map((m) => m.teamId)];
+  for (const kept of Object.values(store.identities?.archivedOrgs ?? {})) {
+    for (const org of kept ?? []) ids.push(org.id, ...(org.children ?? []).map((c) => c.id));
+  }
+  return Math.max(...ids.filter(Number.isInteger)) + 1;
+}
+
 function nextMembershipId(store) {
   const rows = memberships(store);
   return Math.max(9000, ...rows.map((m) => (Number.isInteger(m.id) ? m.id : 0))) + 1;
