@@ -165,7 +165,7 @@ test('a grower who changes his phone number signs in with the new one, and the o
   await renamed.context.close();
 });
 
-test('a newcomer founds an organisation and invites a person by phone, who registers through the link and joins it once', async ({ browser, baseURL }) => {
+test('a newcomer founds an organisation and invites a person by phone, who registers through the link and joins it once; signing in again the founder starts in it', async ({ browser, baseURL }) => {
   test.setTimeout(90_000);
   const founderCtx = await browser.newContext({ baseURL, ...kPhoneContext });
   const founder = await founderCtx.newPage();
@@ -220,6 +220,12 @@ test('a newcomer founds an organisation and invites a person by phone, who regis
   await founder.getByTestId('duty-chip').click();
   await expect(people.getByRole('tab', { name: /^成员/ })).toHaveText('成员 2');
   await founderCtx.close();
+
+  // Signing in again, the founder starts in the organisation he founded, not his personal space.
+  const again = await asAccount(browser, baseURL!, '13911110000');
+  await expect(again.page.getByTestId('org-name')).toHaveText('测试甲种业');
+  await expect(again.page.locator('[data-page="PersonalHomePage"]')).toHaveCount(0);
+  await again.context.close();
 });
 
 /** Fills the account form (the phone only when the invitation does not lock it) and ticks the
@@ -228,7 +234,7 @@ async function registerWith(page: Page, name: string, phone?: string) {
   const form = page.locator('[data-testid="register2-form"]:visible');
   if (phone) await form.getByTestId('reg2-phone').fill(phone);
   await form.getByTestId('reg2-realname').fill(name);
-  await form.getByTestId('reg2-password').fill('secret1');
-  await form.getByTestId('reg2-confirm').fill('secret1');
+  await form.getByTestId('reg2-password').fill(kDemoPassword);
+  await form.getByTestId('reg2-confirm').fill(kDemoPassword);
   await form.getByTestId('reg2-agree').check();
 }

@@ -142,6 +142,14 @@ export function importIdentities(store, user, list) {
   }
 }
 
+/** The team of the identity an account works in: the one asked for while the account holds it;
+ *  else its first organisation identity, else its personal space, else none. */
+export function heldTeamOf(store, userId, wanted) {
+  const rows = memberships(store).filter((m) => m.userId === userId && m.status === 'ACTIVE' && m.memberType !== 'ROSTER');
+  if (wanted != null && rows.some((m) => m.teamId === wanted)) return wanted;
+  return (rows.find((m) => !isPersonalTeam(unitOf(store, m.teamId))) ?? rows[0])?.teamId ?? null;
+}
+
 function installView(store, user) {
   const get = () => identitiesOf(store, user.userId);
   get[VIEW] = store;
@@ -151,6 +159,17 @@ function installView(store, user) {
     get,
     set(list) {
       importIdentities(store, user, list);
+    },
+  });
+  // The account's current identity is always one it holds: a team it was moved out of, left or
+  // was removed from reads as the one it works in now, whichever handler changed the memberships.
+  let stored = user.currentTeamId ?? null;
+  Object.defineProperty(user, 'currentTeamId', {
+    configurable: true,
+    enumerable: true,
+    get: () => heldTeamOf(store, user.userId, stored),
+    set(teamId) {
+      stored = teamId ?? null;
     },
   });
 }
