@@ -176,10 +176,12 @@ test.describe('my identities', () => {
     await expect(page.locator('[data-page="MyIdentitiesPage"]')).toHaveCount(0);
     const created = await backend.requests({ method: 'POST', path: '/identity/create' });
     expect(created.map((r) => r.body)).toEqual([{ identityType: 'PRODUCER', name: '湖南基地', parentId: 10 }]);
+    // The switch goes to the team the server made.
+    const made = ((await backend.store()).teams as Array<{ id: number; name: string }>).find((t) => t.name === '湖南基地')!.id;
     const sw = await backend.requests({ method: 'PUT', path: '/user/switch-identity' });
-    expect(sw.map((r) => r.body)).toEqual([{ teamId: 1001 }]);
+    expect(sw.map((r) => r.body)).toEqual([{ teamId: made }]);
     await expect(page.getByText('已切换到湖南基地')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').currentTeamId)).toBe(1001);
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').currentTeamId)).toBe(made);
   });
 
   test('the 20-character name counts an emoji as one character, on screen and at the server', async ({ page, backend }) => {

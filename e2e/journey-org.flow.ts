@@ -142,8 +142,9 @@ test.describe('the organisation across roles', () => {
     await sheet.getByLabel('手机号').fill(demo.staff);
     await sheet.getByRole('button', { name: '查一下（是否已注册）' }).click();
     await sheet.getByRole('button', { name: /^添加/ }).click();
-    // Listed among the people as invited, and waiting under 待同意.
-    await expect.poll(() => tabCounts(lead)).toEqual({ ...beforeStaff, 成员: beforeStaff['成员'] + 1, 待同意: beforeStaff['待同意'] + 1 });
+    // Waiting under 待同意 only: he is no member of 东片 until he agrees.
+    await expect.poll(() => tabCounts(lead)).toEqual({ ...beforeStaff, 待同意: beforeStaff['待同意'] + 1 });
+    expect(await unitsOfPerson(lead, '王经理')).toBe('制种一部');
     await back(lead);
     await openTeamTab(lead);
     await expect(unitRow(lead, '东片')).toContainText('成员 2 人');

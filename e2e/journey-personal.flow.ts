@@ -1,8 +1,10 @@
 // The grower's journey through the personal space on the embedded server as it starts: the
 // home's four tabs, the toolbox, the founding card, the account settings, the workbench board
 // and the roster books down to a farmer's read-only link.
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { asAccount, demo, openPersonalTab } from './journey-helpers';
+import { asAccount, demo, kDemoPassword, openPersonalTab } from './journey-helpers';
+import { kPhoneContext } from './phone-context';
 
 test('a grower works through the personal home, its board and a roster book', async ({ browser, baseURL, backend }) => {
   const { context, page } = await asAccount(browser, baseURL!, demo.grower);
@@ -137,3 +139,103 @@ test('a grower founds an organisation from the founding card, finds its first st
   await expect(page.getByTestId('org-counts')).toHaveText(/^1 位成员/);
   await context.close();
 });
+
+test('a grower who changes his phone number signs in with the new one, and the old one is refused', async ({ browser, baseURL }) => {
+  const { context, page } = await asAccount(browser, baseURL!, demo.grower);
+  const mine = await openPersonalTab(page, '我的');
+  await mine.getByRole('button', { name: /我的资料/ }).click();
+  const dialog = page.getByTestId('profile-dialog');
+  await dialog.getByLabel('手机号').fill('13933334444');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(mine.getByRole('button', { name: /我的资料/ })).toContainText('陈农 · 139****4444');
+  await context.close();
+
+  // On another phone: the old number is no account any more.
+  const other = await browser.newContext({ baseURL, ...kPhoneContext });
+  const login = await other.newPage();
+  await login.goto('/');
+  await login.getByLabel('手机号').fill(demo.grower);
+  await login.getByLabel('密码', { exact: true }).fill(kDemoPassword);
+  await login.getByRole('button', { name: '登 录' }).click();
+  await expect(login.locator('[data-page="LoginPage"]').getByText('用户名或密码错误').first()).toBeVisible();
+  await other.close();
+
+  const renamed = await asAccount(browser, baseURL!, '13933334444');
+  await expect(renamed.page.locator('[data-page="PersonalHomePage"]')).toBeVisible();
+  await expect((await openPersonalTab(renamed.page, '我的')).getByRole('button', { name: /我的资料/ })).toContainText('陈农 · 139****4444');
+  await renamed.context.close();
+});
+
+test('a newcomer founds an organisation and invites a person by phone, who registers through the link and joins it once; signing in again the founder starts in it', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const founderCtx = await browser.newContext({ baseURL, ...kPhoneContext });
+  const founder = await founderCtx.newPage();
+  await founder.goto('/');
+  await founder.getByRole('button', { name: '立即注册' }).click();
+  await registerWith(founder, '测试甲', '13911110000');
+  await founder.getByRole('button', { name: '注册并进入' }).click();
+  await expect(founder.locator('[data-page="PersonalHomePage"]')).toBeVisible({ timeout: 10_000 });
+
+  await founder.locator('section.ph-tab-page[data-tab="工作台"]').getByTestId('org-upsell-card').getByRole('button', { name: '成立组织 ›' }).click();
+  const create = founder.locator('[data-page="OrgCreatePage"]');
+  await create.getByRole('button', { name: /两级组织/ }).click();
+  await create.getByRole('button', { name: '下一步 ›', exact: true }).click();
+  await create.getByRole('button', { name: /^生产商/ }).click();
+  await create.locator('#ocp-name').fill('测试甲种业');
+  await create.getByRole('button', { name: '下一步：流程模式 ›', exact: true }).click();
+  await create.getByRole('button', { name: '下一步：确认 ›', exact: true }).click();
+  await create.getByRole('button', { name: '确认创建', exact: true }).click();
+  await create.getByRole('button', { name: '进入组织工作台 ›', exact: true }).click();
+  await expect(founder.getByTestId('org-name')).toHaveText('测试甲种业');
+
+  // 团队 › 人员 › 邀请成员: a number without an account gets its invitation link.
+  await founder.getByRole('tab', { name: '团队' }).click();
+  await founder.getByTestId('duty-chip').click();
+  const people = founder.locator('[data-page="TeamPeoplePage"]');
+  await people.getByRole('button', { name: '邀请成员' }).click();
+  const sheet = founder.getByTestId('add-member-sheet');
+  await sheet.getByLabel('手机号').fill('13922223333');
+  await sheet.getByRole('button', { name: '查一下（是否已注册）' }).click();
+  await sheet.getByLabel('姓名').fill('新农乙');
+  await sheet.getByRole('button', { name: '确认并生成邀请链接' }).click();
+  const link = ((await sheet.getByTestId('member-invite-link').textContent()) ?? '').trim();
+  await sheet.getByRole('button', { name: /^完成/ }).click();
+
+  // He registers through the link and, with one organisation beside his personal space, lands in
+  // its home without being asked to pick.
+  const newcomerCtx = await browser.newContext({ baseURL, ...kPhoneContext });
+  const newcomer = await newcomerCtx.newPage();
+  await newcomer.goto(link.slice(link.indexOf('/#/')));
+  await registerWith(newcomer, '新农乙');
+  await newcomer.getByRole('button', { name: '按安排的角色注册并加入 ›' }).click();
+  await expect(newcomer.getByText('注册成功，已加入「测试甲种业」')).toBeVisible();
+  await expect(newcomer.locator('[data-page="HomePage"]')).toBeVisible({ timeout: 10_000 });
+  await expect(newcomer.locator('[data-page="IdentityPickerPage"]')).toHaveCount(0);
+  await expect(newcomer.getByTestId('org-name')).toHaveText('测试甲种业');
+  await newcomerCtx.close();
+
+  // The founder's screens count him once.
+  await founder.reload();
+  await founder.getByRole('tab', { name: '团队' }).click();
+  await expect(founder.getByTestId('org-counts')).toHaveText(/^2 位成员/);
+  await founder.getByTestId('duty-chip').click();
+  await expect(people.getByRole('tab', { name: /^成员/ })).toHaveText('成员 2');
+  await founderCtx.close();
+
+  // Signing in again, the founder starts in the organisation he founded, not his personal space.
+  const again = await asAccount(browser, baseURL!, '13911110000');
+  await expect(again.page.getByTestId('org-name')).toHaveText('测试甲种业');
+  await expect(again.page.locator('[data-page="PersonalHomePage"]')).toHaveCount(0);
+  await again.context.close();
+});
+
+/** Fills the account form (the phone only when the invitation does not lock it) and ticks the
+ *  agreement. */
+async function registerWith(page: Page, name: string, phone?: string) {
+  const form = page.locator('[data-testid="register2-form"]:visible');
+  if (phone) await form.getByTestId('reg2-phone').fill(phone);
+  await form.getByTestId('reg2-realname').fill(name);
+  await form.getByTestId('reg2-password').fill(kDemoPassword);
+  await form.getByTestId('reg2-confirm').fill(kDemoPassword);
+  await form.getByTestId('reg2-agree').check();
+}

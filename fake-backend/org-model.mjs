@@ -65,6 +65,18 @@ export function subtreeIds(store, id) {
   return out;
 }
 
+/** The id a new team takes: above every team id the store knows (the teams, the tree's extra
+ *  units, the organisations kept archived for their accounts, and every team a membership names),
+ *  so a new unit never shares its id with one that memberships already point at. Every kind of
+ *  new team takes its id here: personal spaces, organisations and their units alike. */
+export function newTeamId(store) {
+  const ids = [100, ...allUnits(store).map((u) => u.id), ...memberships(store).map((m) => m.teamId)];
+  for (const kept of Object.values(store.identities?.archivedOrgs ?? {})) {
+    for (const org of kept ?? []) ids.push(org.id, ...(org.children ?? []).map((c) => c.id));
+  }
+  return Math.max(...ids.filter(Number.isInteger)) + 1;
+}
+
 function nextMembershipId(store) {
   const rows = memberships(store);
   return Math.max(9000, ...rows.map((m) => (Number.isInteger(m.id) ? m.id : 0))) + 1;
@@ -130,6 +142,14 @@ export function importIdentities(store, user, list) {
   }
 }
 
+/** The team of the identity an account works in: the one asked for while the account holds it;
+ *  else its first organisation identity, else its personal space, else none. */
+export function heldTeamOf(store, userId, wanted) {
+  const rows = memberships(store).filter((m) => m.userId === userId && m.status === 'ACTIVE' && m.memberType !== 'ROSTER');
+  if (wanted != null && rows.some((m) => m.teamId === wanted)) return wanted;
+  return (rows.find((m) => !isPersonalTeam(unitOf(store, m.teamId))) ?? rows[0])?.teamId ?? null;
+}
+
 function installView(store, user) {
   const get = () => identitiesOf(store, user.userId);
   get[VIEW] = store;
@@ -139,6 +159,17 @@ function installView(store, user) {
     get,
     set(list) {
       importIdentities(store, user, list);
+    },
+  });
+  // The account's current identity is always one it holds: a team it was moved out of, left or
+  // was removed from reads as the one it works in now, whichever handler changed the memberships.
+  let stored = user.currentTeamId ?? null;
+  Object.defineProperty(user, 'currentTeamId', {
+    configurable: true,
+    enumerable: true,
+    get: () => heldTeamOf(store, user.userId, stored),
+    set(teamId) {
+      stored = teamId ?? null;
     },
   });
 }

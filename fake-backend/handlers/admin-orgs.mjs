@@ -6,7 +6,7 @@
 // a new year copies the root's skeleton (units, and each copied unit's lead) into a new
 // organisation for that year. No business record is touched.
 import { adminOnly } from './admin.mjs';
-import { activeMembers, addMembership, allUnits, headOf, nameOf, subtreeIds, unitOf } from '../org-model.mjs';
+import { activeMembers, addMembership, allUnits, headOf, nameOf, newTeamId, subtreeIds, unitOf } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
 const isPersonal = (u) => String(u?.tier ?? '').toUpperCase() === 'PERSONAL';
@@ -150,11 +150,10 @@ export default function register(router, ctx) {
       if (year < 2000 || year > 2100) return ctx.fail(400, '年度不在 2000–2100 之间');
       const teams = (ctx.store.teams ??= []);
       if (teams.some((t) => t.copiedFrom === unit.id && t.year === year)) return ctx.fail(409, `「${unit.name}」的 ${year} 年度已开启`);
-      const nextId = () => Math.max(0, ...allUnits(ctx.store).map((u) => (Number.isInteger(u.id) ? u.id : 0))) + 1;
       // Depth 1 the year's container only, 2 with departments, 3 with departments and groups.
       const copyTypes = { 2: ['DEPARTMENT'], 3: ['DEPARTMENT', 'GROUP'] };
       const copy = (from, parentId, depth) => {
-        const made = { id: nextId(), name: parentId == null ? `${from.name}（${year}年度）` : from.name, type: from.type, parentId, year, lifecycleStatus: 'ACTIVE' };
+        const made = { id: newTeamId(ctx.store), name: parentId == null ? `${from.name}（${year}年度）` : from.name, type: from.type, parentId, year, lifecycleStatus: 'ACTIVE' };
         if (parentId == null) Object.assign(made, { copiedFrom: from.id, chainMode: from.chainMode, flowMode: from.flowMode, roleAliases: { ...(from.roleAliases ?? {}) } });
         teams.push(made);
         const head = headOf(ctx.store, from.id);

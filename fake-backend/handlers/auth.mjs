@@ -1,18 +1,32 @@
 // Sign-in and the signed-in account.
+import { isPersonalSpace } from '../org-model.mjs';
+
+/** The account as the session in `teamId` reads it; a team the account no longer holds reads as
+ *  the identity it works in now. */
 export function userRecord(store, userId, teamId) {
   const acc = (store.accounts ?? []).find((a) => a.user.userId === userId);
   if (!acc) return null;
   const user = structuredClone(acc.user);
   if (teamId != null) {
-    const ident = (user.identities ?? []).find((i) => i.teamId === teamId);
+    const ids = user.identities ?? [];
+    const ident = ids.find((i) => i.teamId === teamId) ?? ids.find((i) => i.teamId === user.currentTeamId);
     if (ident) {
-      user.currentTeamId = teamId;
+      user.currentTeamId = ident.teamId;
       user.role = ident.memberRole;
       user.roles = ident.roles;
       user.roleName = ident.memberRoleName;
     }
   }
   return user;
+}
+
+/** Where a sign-in starts: in an organisation whenever the account holds one (the one it last
+ *  worked in, else its first), so an account with one organisation beside its personal space
+ *  lands in that organisation's home; only an account without one starts in its personal space. */
+function signInTeamOf(store, user) {
+  const current = user.currentTeamId;
+  if (!isPersonalSpace(store, current)) return current;
+  return (user.identities ?? []).find((i) => !isPersonalSpace(store, i.teamId))?.teamId ?? current;
 }
 
 function findAccount(store, username) {
@@ -26,8 +40,10 @@ export default function register(router, ctx) {
     if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');
     if (acc.status === 0 && acc.awaitingActivation) return ctx.fail(403, '账号正在等待邀请人激活，激活后即可登录');
     if (acc.status === 0) return ctx.fail(403, '账号已停用，请联系管理员');
-    const token = ctx.issueToken(acc.user.userId, acc.user.currentTeamId ?? null);
-    return ctx.ok({ ...userRecord(ctx.store, acc.user.userId, acc.user.currentTeamId), token });
+    const teamId = signInTeamOf(ctx.store, acc.user);
+    acc.user.currentTeamId = teamId;
+    const token = ctx.issueToken(acc.user.userId, teamId);
+    return ctx.ok({ ...userRecord(ctx.store, acc.user.userId, teamId), token });
   });
 
   // The console sign-in: only super administrators get a token.

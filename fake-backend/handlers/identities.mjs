@@ -4,7 +4,7 @@
 // the personal export). Demo data in data/identities.json, keyed by user id.
 import { charCount } from '../text-length.mjs';
 import { isRootManager } from './org-settings.mjs';
-import { addMembership, memberships } from '../org-model.mjs';
+import { addMembership, memberships, newTeamId } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
 const now = () => serverDateTime().replace('T', ' ');
@@ -47,7 +47,7 @@ export default function register(router, ctx) {
     const parent = parentId === undefined ? null : teams.find((t) => t.id === parentId) ?? null;
     if (parentId !== undefined && !parent) return ctx.fail(400, '上级组织不存在');
     if (parent && !(acc.user.identities ?? []).some((i) => i.teamId === parentId && i.memberRole === 'MANAGER')) return ctx.fail(403, '只有负责人可以在该组织下新增');
-    const id = ctx.nextId('team');
+    const id = newTeamId(ctx.store);
     const teamType = TEAM_TYPE_OF[identityType];
     teams.push({ id, name: name.trim(), type: teamType, parentId: parent ? parent.id : null });
     addMembership(ctx.store, { teamId: id, userId: acc.user.userId, memberRole: 'MANAGER', head: true, joinTime: now() });

@@ -6,7 +6,7 @@
 
 import { accountOf, rootOf, teams } from './org-settings.mjs';
 import { leadsUnit } from './org-actions.mjs';
-import { addMembership, memberships } from '../org-model.mjs';
+import { addMembership, memberships, newTeamId } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { notify } from '../notify.mjs';
 
@@ -23,8 +23,6 @@ function onboard(ctx, userId, orgId, name) {
 const TYPE_OF_LAYER = { a: 'COMPANY', b: 'DEPARTMENT', c: 'GROUP', d: 'VARIETY' };
 const LAYER_OF_TYPE = { COMPANY: 'a', DEPARTMENT: 'b', GROUP: 'c', VARIETY: 'd', FARMER: 'd' };
 
-const nextId = (ctx) => Math.max(100, ...teams(ctx).map((t) => t.id)) + 1;
-
 export default function register(router, ctx) {
   router.post('/org/create', (req) => {
     if (!req.session) return { __status: 401 };
@@ -34,7 +32,7 @@ export default function register(router, ctx) {
     const chainMode = String(req.body?.chainMode ?? 'A_B_C_D').toUpperCase();
     const acc = accountOf(ctx, req);
     if (!acc) return { __status: 401 };
-    const id = nextId(ctx);
+    const id = newTeamId(ctx.store);
     const type = TYPE_OF_LAYER[identity];
     teams(ctx).push({ id, name, type, parentId: null, chainMode, flowMode: chainMode === 'A_B_C_D' ? 'FULL' : 'FILING' });
     addMembership(ctx.store, { teamId: id, userId: acc.user.userId, memberRole: 'MANAGER', head: true, joinTime: now() });
@@ -55,7 +53,7 @@ export default function register(router, ctx) {
     const next = layers[layers.indexOf(LAYER_OF_TYPE[parent.type] ?? 'a') + 1];
     const type = b.type ?? TYPE_OF_LAYER[next];
     if (!type) return ctx.fail(400, '当前模式已到末层');
-    const id = nextId(ctx);
+    const id = newTeamId(ctx.store);
     teams(ctx).push({ id, name, type, parentId: parent.id });
     const out = { teamId: id, id, name, type };
     // The unit's leader: the creator, a contact's account, or a new member by phone (a
@@ -97,7 +95,7 @@ export default function register(router, ctx) {
     if (!source) return ctx.fail(404, '组织不存在');
     const ids = new Map();
     const copyUnit = (unit, parentId) => {
-      const id = nextId(ctx);
+      const id = newTeamId(ctx.store);
       ids.set(unit.id, id);
       teams(ctx).push({ id, name: parentId == null ? name : unit.name, type: unit.type, parentId, ...(parentId == null ? { chainMode: unit.chainMode ?? 'A_B_C_D', flowMode: unit.flowMode ?? 'FULL' } : {}) });
       return id;

@@ -24,11 +24,11 @@ export function allUnits(ctx) {
   return unitsOf(ctx.store);
 }
 
-/** A unit's member rows: its registered members, placeholders, roster farmers and invitations
- *  still waiting for consent (the pool is listed on its own). */
-export function membersOf(ctx, teamId) {
+/** A unit's member rows: its registered members, placeholders and roster farmers, and with
+ *  `invitations` the invitations still waiting for consent too (the pool is listed on its own). */
+function membersOf(ctx, teamId, { invitations = false } = {}) {
   return unitMemberships(ctx.store, teamId)
-    .filter((m) => m.status === 'ACTIVE' || m.status === 'PENDING')
+    .filter((m) => m.status === 'ACTIVE' || (invitations && m.status === 'PENDING'))
     .map((m) => memberRow(ctx.store, m));
 }
 
@@ -56,7 +56,8 @@ function nodeOf(ctx, units, unit, led) {
     managerName: head ? nameOf(ctx.store, head) : null,
     manageable: led.has(unit.id),
     lifecycleStatus: unit.lifecycleStatus ?? 'ACTIVE',
-    members: membersOf(ctx, unit.id),
+    // The tree shows a unit's invitations among its members, tagged as waiting.
+    members: membersOf(ctx, unit.id, { invitations: true }),
     children: units.filter((u) => u.parentId === unit.id).map((u) => nodeOf(ctx, units, u, led)),
   };
 }
@@ -122,6 +123,8 @@ export default function register(router, ctx) {
     const id = Number(req.params.id);
     if (!Number.isInteger(id)) return ctx.fail(400, '参数错误');
     if (!allUnits(ctx).some((u) => u.id === id)) return ctx.fail(404, '组织不存在');
+    // Only those who stand in the unit: a person asked to join is no member until he agrees, and
+    // the unit's invitations list is where he waits.
     return ctx.ok(membersOf(ctx, id));
   });
 

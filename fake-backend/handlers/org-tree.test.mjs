@@ -47,7 +47,8 @@ describe('organisation tree handlers of the fake backend', () => {
   });
 
   it('answers member rows, the pool, pending invitations and variety groups; 401 without a session', async () => {
-    expect((await get('/team/11/members')).json.data).toHaveLength(5);
+    // A unit's own rows leave out 刘受邀, who is asked to join and waits among its invitations.
+    expect((await get('/team/11/members')).json.data.map((m) => m.memberName)).toEqual(['陈小满', '李总', '王经理', '孙多面']);
     expect((await get('/team/99/members')).json.code).toBe(404);
     expect((await get('/team-join/pool?companyTeamId=10')).json.data).toHaveLength(1);
     // The company's list holds the invitations into every unit below it.

@@ -157,6 +157,13 @@ export default function register(router, ctx) {
     if (taken) return ctx.fail(409, '手机号已被其他账号使用');
     acc.user.name = realName;
     acc.user.phone = phone;
+    // The phone number is the account's sign-in name: a new number signs in from now on and the
+    // old one no longer does. An account named otherwise (the console's) keeps its name, and one
+    // left without a number keeps signing in with the number it had.
+    if (phone && /^1\d{10}$/.test(String(acc.username ?? ''))) {
+      acc.username = phone;
+      acc.user.username = phone;
+    }
     return ctx.ok({ realName, phone }, '资料已更新');
   }));
 

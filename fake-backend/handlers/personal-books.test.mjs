@@ -96,4 +96,25 @@ describe('the personal space on the embedded server', () => {
     expect((await call('POST', '/auth/change-password', { oldPassword: 'demo123', newPassword: 'newpass1' })).json.code).toBe(200);
     expect((await backend.call('POST', '/auth/login', { body: { username: '13800000005', password: 'newpass1' } })).json.code).toBe(200);
   });
+
+  it('signs the account in with its new phone number, no longer with the old one', async () => {
+    const login = async (username, password = 'demo123') => (await backend.call('POST', '/auth/login', { body: { username, password } })).json;
+    // Another account's number, as its sign-in name or as its phone, stays refused.
+    expect((await call('PUT', '/user/profile', { realName: '陈农', phone: '13800000009' })).json.message).toBe('手机号已被其他账号使用');
+    expect((await call('PUT', '/user/profile', { realName: '陈农', phone: '13933334444' })).json.message).toBe('资料已更新');
+    expect(await login('13933334444')).toMatchObject({ code: 200, data: { userId: 5, phone: '13933334444', username: '13933334444' } });
+    expect((await login('13800000005')).message).toBe('用户名或密码错误');
+    // The number given up is free for another account; the new one is taken.
+    expect((await call('PUT', '/user/profile', { realName: '赵大伯', phone: '13800000005' }, 't4')).json.code).toBe(200);
+    expect((await call('PUT', '/user/profile', { realName: '赵大伯', phone: '13933334444' }, 't4')).json.code).toBe(409);
+    // Clearing the number leaves the account signing in with the one it had.
+    await call('PUT', '/user/profile', { realName: '陈农', phone: '' });
+    expect((await login('13933334444')).code).toBe(200);
+  });
+
+  it('keeps a sign-in name that is no phone number when the phone changes', async () => {
+    backend.server.state.sessions.set('t9', { userId: 9, teamId: null });
+    expect((await call('PUT', '/user/profile', { realName: '平台管理员', phone: '13700009999' }, 't9')).json.code).toBe(200);
+    expect((await backend.call('POST', '/auth/login', { body: { username: 'admin', password: 'admin-demo' } })).json.code).toBe(200);
+  });
 });

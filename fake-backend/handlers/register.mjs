@@ -7,7 +7,7 @@ import { userRecord } from './auth.mjs';
 import { charCount } from '../text-length.mjs';
 import { bindByCode } from './roster-own.mjs';
 import { linkContacts, maskedPhone } from './contacts.mjs';
-import { activeMembers, addMembership, claim, findByInviteCode, headOf, nameOf, roleNameOf, rootOf, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
+import { activeMembers, addMembership, claim, findByInviteCode, headOf, nameOf, newTeamId, roleNameOf, rootOf, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -31,7 +31,7 @@ const now = () => serverDateTime().replace('T', ' ');
  *  answers its user record with a fresh token. */
 function createAccount(ctx, { phone, password, name, globalRole, join = [], currentTeamId, awaitingActivation = false }) {
   const userId = ctx.nextId('user');
-  const personalId = ctx.nextId('team');
+  const personalId = newTeamId(ctx.store);
   ctx.store.teams = [...(ctx.store.teams ?? []), { id: personalId, name: `${name}的个人空间`, type: 'FARMER', parentId: null, tier: 'PERSONAL' }];
   const user = { userId, userNo: `U${userId}`, username: phone, name, phone, avatar: null, globalRole, currentTeamId: null, identities: [] };
   // A code account cannot sign in until it is activated (the console's account switch).

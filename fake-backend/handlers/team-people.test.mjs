@@ -48,6 +48,23 @@ describe('invitation handlers of the fake backend', () => {
   });
 });
 
+describe('a registered account added to a unit', () => {
+  it('waits among the unit\'s invitations, not its members, until it agrees', async () => {
+    backend.server.state.sessions.set('t5', { userId: 5, teamId: 50 });
+    const members = async () => (await call('GET', '/team/10/members')).json.data.map((m) => m.userId);
+    const before = await members();
+    expect((await backend.call('POST', '/team/10/members', { token: 't1', body: { userId: 5, memberRole: 'MEMBER' } })).json.code).toBe(200);
+    expect(await members()).toEqual(before);
+    const [waiting] = (await items('PENDING')).filter((r) => r.phone === '13800000005');
+    expect(waiting).toMatchObject({ memberName: '陈农', teamId: 10 });
+    // The tree still shows him under the unit, tagged as waiting.
+    const [root] = (await call('GET', '/team/my-tree')).json.data;
+    expect(root.members.filter((m) => m.memberName === '陈农').map((m) => m.status)).toEqual(['PENDING']);
+    expect((await call('POST', `/invite/${waiting.memberId}/accept`, 't5')).json.code).toBe(200);
+    expect(await members()).toEqual([...before, 5]);
+  });
+});
+
 describe('a member added by an unregistered number', () => {
   const post = (path, body, token = 't1') => backend.call('POST', path, { token, body });
   const contacts = async () => (await call('GET', '/contact/page?pageNum=1&pageSize=100')).json.data.records;
