@@ -137,19 +137,20 @@ test.describe('the settings block in "我的"', () => {
     await backend.clearRequests();
 
     await settings.getByRole('button', { name: /我的资料/ }).click();
-    let dialog = page.getByTestId('profile-dialog');
+    const dialog = page.getByTestId('profile-dialog');
     await dialog.getByLabel('手机号').fill('1381234567');
     await dialog.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '手机号格式不正确')).toBeVisible();
     expect(await backend.requests({ method: 'PUT', path: '/user/profile' })).toHaveLength(0);
+    // the refusal keeps the dialog with what was typed, to be corrected there
+    await expect(dialog.getByLabel('手机号')).toHaveValue('1381234567');
 
     await backend.script({ method: 'PUT', path: '/user/profile', body: { code: 200, data: { realName: '陈农新', phone: '13812345678' } } });
-    await settings.getByRole('button', { name: /我的资料/ }).click();
-    dialog = page.getByTestId('profile-dialog');
     await dialog.getByLabel('姓名').fill(' 陈农二 ');
     await dialog.getByLabel('手机号').fill('13812345678');
     await dialog.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '资料已更新')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
     const [sent] = await backend.requests({ method: 'PUT', path: '/user/profile' });
     expect(sent.body).toEqual({ realName: '陈农二', phone: '13812345678' });
     await expect(settings.getByRole('button', { name: /我的资料/ })).toContainText('陈农新 · 138****5678');

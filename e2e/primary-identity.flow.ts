@@ -87,6 +87,34 @@ test.describe('account page', () => {
     expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual(['U0006']);
   });
 
+  test('我的资料 refused by the server keeps the dialog with what was typed; a saved one closes it and shows the new profile', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openAs(page, backend, demoUser('13800000007'));
+    await openAccountPage(page);
+    const settings = page.locator('[data-page="PrimaryIdentityPage"]').getByTestId('personal-settings');
+    const row = settings.getByRole('button', { name: /我的资料/ });
+    const shown = await row.textContent();
+    await row.click();
+    const dialog = page.getByTestId('profile-dialog');
+    await dialog.getByLabel('姓名').fill('周场长二');
+    await dialog.getByLabel('手机号').fill('13800000001');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '手机号已被其他账号使用')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByLabel('姓名')).toHaveValue('周场长二');
+    await expect(dialog.getByLabel('手机号')).toHaveValue('13800000001');
+    await expect(row).toHaveText(shown!);
+    const refused = await backend.requests({ method: 'PUT', path: '/user/profile' });
+    expect(refused.map((r) => r.body)).toEqual([{ realName: '周场长二', phone: '13800000001' }]);
+
+    await dialog.getByLabel('手机号').fill('13800000077');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '资料已更新')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(row).toContainText('周场长二 · 138****0077');
+    await expect(page.getByTestId('account-name')).toHaveText('周场长二');
+  });
+
   test('退出登录 asks, then leaves only the sign-in page', async ({ page, backend }) => {
     await openAs(page, backend, demoUser('13800000006'));
     await openAccountPage(page);

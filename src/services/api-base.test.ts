@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureToasts, withTestBackend, type TestBackend } from '../test-support/backend';
 import { EXPIRED_MESSAGE } from './api-base';
+import type { ApiService } from './api-service';
 
 const logged: string[] = [];
 vi.mock('../utils/debug-log', async (orig) => {
@@ -43,6 +44,7 @@ describe('expired session', () => {
     const api = tb.newApi();
     const signOut = vi.fn();
     api.onUnauthorized = signOut;
+    await api.saveToken('tok-expired');
     tb.script({ method: 'GET', path: '/auth/me', status: 401, body: {}, times: 11 });
     const envs = await Promise.all(Array.from({ length: 10 }, () => api.authMe()));
     await tick();
@@ -59,6 +61,7 @@ describe('expired session', () => {
 
   it('treats 403 like 401, and a private client only toasts', async () => {
     const api = tb.newApi();
+    await api.saveToken('tok-expired');
     tb.script({ method: 'GET', path: '/weather/overview', status: 403, body: { code: 403, message: '无权限' } });
     expect(await api.getWeatherOverview()).toEqual({ code: 403, message: EXPIRED_MESSAGE });
     expect(toasts).toEqual([EXPIRED_MESSAGE]);
@@ -68,24 +71,34 @@ describe('expired session', () => {
     expect(toasts).toHaveLength(2);
   });
 
-  it('a 401 to a request sent with a token the client has since dropped signs nobody out', async () => {
+  // Only the refusal of the token the client still holds is an expired session.
+  it.each([
+    ['signed out before it was sent (no token goes out)', (api: ApiService): Promise<void> => api.clearToken(), 'none'],
+    ['signed out while it ran', (api: ApiService): Promise<void> => api.clearToken(), 'during'],
+    ['switched to another token while it ran', (api: ApiService): Promise<void> => api.saveToken('tok-other'), 'during'],
+  ] as const)('a 401 to a request of a session the user has left (%s) reports nothing', async (_, leave, when) => {
     const api = tb.newApi();
     const signOut = vi.fn();
     api.onUnauthorized = signOut;
     await api.saveToken('tok-old');
-    tb.script({ method: 'GET', path: '/auth/me', status: 401, body: {}, delayMs: 100 });
-    const pending = api.authMe();
-    await new Promise((r) => setTimeout(r, 30));
-    await api.clearToken();
+    if (when === 'none') await leave(api);
+    tb.script({ method: 'GET', path: '/weather/overview', status: 401, body: {}, delayMs: 100 });
+    const pending = api.getWeatherOverview();
+    if (when === 'during') {
+      await new Promise((r) => setTimeout(r, 30));
+      await leave(api);
+    }
     expect(await pending).toEqual({ code: 401, message: EXPIRED_MESSAGE });
+    expect(tb.last()!.headers.authorization).toBe(when === 'none' ? undefined : 'Bearer tok-old');
     await tick();
     expect(toasts).toEqual([]);
     expect(signOut).not.toHaveBeenCalled();
-    // the same refusal while the token is still the client's is an expired session
+    // the same refusal of the token the client now holds is an expired session
     await api.saveToken('tok-now');
-    tb.script({ method: 'GET', path: '/auth/me', status: 401, body: {} });
-    await api.authMe();
+    tb.script({ method: 'GET', path: '/weather/overview', status: 401, body: {} });
+    await api.getWeatherOverview();
     await tick();
+    expect(toasts).toEqual([EXPIRED_MESSAGE]);
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 

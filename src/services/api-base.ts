@@ -159,11 +159,10 @@ export class ApiBase {
     const status = error.response?.status;
     const path = error.config?.url ?? '';
     if ((status === 401 || status === 403) && !isExempt(path)) {
-      // A refusal of a session the user has already left (signed out, or switched to another
-      // token while the request ran) is not an expired session: nothing to sign out of.
-      const sent = error.config?.headers?.get?.('Authorization');
-      const left = typeof sent === 'string' && sent !== (this.token ? 'Bearer ' + this.token : null);
-      if (!left) this.maybeKickOnUnauthorized(status, path);
+      // Only a refusal of the token the client still holds is an expired session. A request
+      // that went out with no token (after signing out, or before signing in) or with one the
+      // user has since left (signed out or switched while it ran) had no session to expire.
+      if (error.config?.headers?.get?.('Authorization') === 'Bearer ' + this.token) this.maybeKickOnUnauthorized(status, path);
       return {
         data: { code: status, message: EXPIRED_MESSAGE },
         status,

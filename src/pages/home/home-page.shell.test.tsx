@@ -8,6 +8,7 @@ import { AppNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { HomePage } from './home-page';
 import { homePendingTab } from './home-page-state';
+import { noteTodosChanged } from '../inbox/public';
 
 const ok = (data?: unknown) => Promise.resolve({ code: 200, message: 'ok', data });
 
@@ -163,6 +164,28 @@ describe('home shell: what each redraw does', () => {
     expect(homePendingTab.value).toBeNull();
     await waitFor(() => expect(api.orgChainMode).toHaveBeenCalledWith(11));
     expect(api.orgRoleAliases).toHaveBeenCalledWith(11);
+  });
+});
+
+describe('home shell: signing out', () => {
+  it('with nobody signed in the shell is left empty: no personal home, and nothing is asked for', async () => {
+    const api = fakeApi();
+    const auth = await mountShell(api);
+    // The first loads of the shell and its tabs are over before the sign-out.
+    await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalledTimes(2));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    const asked = () => [...Object.values(api), nextStepItems].reduce((n, f) => n + vi.mocked(f).mock.calls.length, 0);
+    const before = asked();
+    await act(async () => {
+      await auth.logout();
+    });
+    // the account page closing under the sign-in page, as it does on a sign-out, asks for a poll
+    act(() => noteTodosChanged());
+    // past the frame in which a change of team reloads the tabs
+    await act(async () => new Promise((r) => setTimeout(r, 80)));
+    expect(document.querySelector('[data-page="PersonalHomePage"]')).toBeNull();
+    expect(document.querySelector('[data-page="StatisticsPage"]')).toBeNull();
+    expect(asked()).toBe(before);
   });
 });
 

@@ -302,6 +302,9 @@ export function HomePage(): ReactElement {
   // ever told: a refused or failed poll leaves both badges as they were.
   const poll = useRemoteTask<{ unread: number | null; farmer: number | null }>({
     async load() {
+      // The account page closing on a sign-out returns here before the sign-in page replaces
+      // the shell: with nobody signed in there is nothing to count.
+      if (!auth.isLoggedIn) return remoteValue({ unread: null, farmer: null });
       try {
         const [u, f] = await Promise.all([api.getNotificationUnreadCount(), api.farmerTodoCount()]);
         return remoteValue({
@@ -384,7 +387,8 @@ export function HomePage(): ReactElement {
     if (teamId === last) return;
     lastTeam.current = teamId;
     setSelection((sel) => (sel.team === teamId ? sel : { team: teamId, index: sel.team === null ? sel.index : 0 }));
-    if (last === null) return;
+    // Signing out is no change of team: there is nobody left to reload for.
+    if (last === null || teamId === null) return;
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       void handles.flow.current?.load();
@@ -444,6 +448,9 @@ export function HomePage(): ReactElement {
     else if (key === 'contact') void handles.contact.current?.refresh();
   }
 
+  // Signed out, the shell stays empty until the sign-in page replaces it: with no identity it
+  // would otherwise read as the personal space and start the personal home's loads, tokenless.
+  if (!auth.user) return <div className="home" data-page="HomePage" />;
   // The personal space shows the personal home in place of the shell; the wrapper still marks
   // this page as the home shell (its poll and listeners keep running).
   if (personal)

@@ -7,7 +7,7 @@ import type { ApiService } from '../../services/api-service';
 import { Identity, User } from '../../models/user';
 import { AppNavigator, useNavigator } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
-import { teamTreeActions } from './team-tree-actions';
+import { teamTreeActions, type TeamTreeHost } from './team-tree-actions';
 import { TeamOverviewPage } from './team-overview-page';
 
 // The settings page stands in as a page that only closes itself: what matters here is the
@@ -107,6 +107,31 @@ describe('TeamOverviewPage', () => {
     const button = screen.getByTestId('archive-button');
     expect(button).toHaveAttribute('aria-label', '已归档组织 2');
     expect(button).not.toHaveClass('tov-hero-icon--dim');
+  });
+
+  // The tree's actions reload it through its host, each in its own way.
+  it.each([
+    ['a full reload (a unit added)', (host: TeamTreeHost) => host.loadTree()],
+    ['a silent reload (a member removed or moved)', (host: TeamTreeHost) => host.loadTree({ silent: true, preserveExpansion: true })],
+    ['a reload that opens a unit', (host: TeamTreeHost) => host.reloadAndExpand([11])],
+  ])('the card reads its figures again with %s of the tree, under the tree as it stands', async (_, reloadAfterAction) => {
+    const archive = vi.spyOn(teamTreeActions, 'showArchiveSheet').mockResolvedValue();
+    const api = fakeApi();
+    await mount(api, [lead]);
+    expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员 · 2 个团队 · 2 个层级');
+    const tree = screen.getByTestId('team-tree');
+    fireEvent.click(screen.getByTestId('archive-button'));
+    const host = archive.mock.calls[0][0];
+    vi.mocked(api.getTeamMembers).mockResolvedValue(ok([{ userId: 1 }]) as never);
+    vi.mocked(api.getMyIdentityTree).mockResolvedValue(ok([{ id: 10, children: [{ id: 11, children: [{ id: 12 }] }, { id: 13 }] }]) as never);
+    await act(async () => {
+      await reloadAfterAction(host);
+    });
+    await settle();
+    expect(api.getTeamMembers).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('org-counts')).toHaveTextContent('1 位成员 · 4 个团队 · 3 个层级');
+    // the tree was reloaded in place, not built anew under a placeholder
+    expect(screen.getByTestId('team-tree')).toBe(tree);
   });
 
   it('a reload after the settings page that fails replaces the page with the error view, and its retry brings the figures back', async () => {

@@ -106,7 +106,19 @@ export function TeamOverviewPage(): ReactElement {
     [api, auth],
   );
   const s = overview.data;
-  const load = overview.reload;
+  const reload = overview.reload;
+  // The tree's own actions (a unit added, a member removed or moved) reload the tree in place:
+  // with it only the card's figures are read again, under the tree as it stands. Every other
+  // load replaces the whole page.
+  const [cardOnly, setCardOnly] = useState(false);
+  const load = useCallback(() => {
+    setCardOnly(false);
+    return reload();
+  }, [reload]);
+  const onTreeReloaded = useCallback(() => {
+    setCardOnly(true);
+    void reload();
+  }, [reload]);
   const [archivedCount, setArchivedCount] = useState(0);
   const onArchivedCount = useCallback((n: number) => setArchivedCount(n), []);
 
@@ -145,7 +157,7 @@ export function TeamOverviewPage(): ReactElement {
   }
 
   let body: ReactElement;
-  if (overview.loading) {
+  if (overview.loading && !(cardOnly && s !== null)) {
     body = (
       <div className="tov-pad">
         <AppSkeleton type="list" count={6} />
@@ -172,7 +184,7 @@ export function TeamOverviewPage(): ReactElement {
       <AppPullToRefresh onRefresh={load}>
         <div className="tov-pad">
           {orgCard(s)}
-          <TeamTreeView ref={treeRef} teamTabMode onArchivedCount={onArchivedCount} />
+          <TeamTreeView ref={treeRef} teamTabMode onArchivedCount={onArchivedCount} onReloaded={onTreeReloaded} />
         </div>
       </AppPullToRefresh>
     );

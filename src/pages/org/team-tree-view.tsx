@@ -70,6 +70,9 @@ export interface TeamTreeViewProps {
   teamTabMode?: boolean;
   /** Told after every successful load how many archived organisations were set apart. */
   onArchivedCount?: (count: number) => void;
+  /** Told as the tree loads again after one of its actions (or a page one opened): what the
+   *  embedder shows of the same organisation is read again with it. */
+  onReloaded?: () => void;
 }
 
 interface TreeState {
@@ -251,6 +254,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
   const loadTree = useCallback(
     async (opts: LoadTreeOptions = {}) => {
       mode.current = { silent: !!opts.silent, preserveExpansion: !!opts.preserveExpansion };
+      propsRef.current.onReloaded?.();
       await treeReload();
       await sidesRun.current;
     },

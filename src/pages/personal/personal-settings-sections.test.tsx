@@ -45,7 +45,7 @@ describe('PersonalSettingsSections', () => {
     ['a refusal with its message', { status: 200, body: { code: 409, message: '手机号已被其他账号使用' } }, '手机号已被其他账号使用'],
     ['a missing endpoint', { status: 404, body: {} }, '资料编辑暂不可用，请稍后再试'],
     ['a server error', { status: 500, body: {} }, '网络错误，请稍后重试'],
-  ])('a profile save ending in %s says %s and keeps the shown profile', async (_name, reply, said) => {
+  ])('a profile save ending in %s is told, and keeps the dialog with what was typed and the shown profile', async (_name, reply, said) => {
     const nav = await renderSignedIn(tb, '13800000004');
     void pushPage(nav, <PersonalSettingsSections hasOrgIdentity={false} personalTone />);
     const row = (await screen.findByText('我的资料')).closest('button')!;
@@ -54,10 +54,29 @@ describe('PersonalSettingsSections', () => {
     fireEvent.click(row);
     const dialog = await screen.findByTestId('profile-dialog');
     fireEvent.change(within(dialog).getByLabelText('姓名'), { target: { value: '新名字' } });
+    fireEvent.change(within(dialog).getByLabelText('手机号'), { target: { value: '13800000001' } });
     fireEvent.click(within(dialog).getByText('保存'));
     await waitFor(() => expect(toastTexts()).toContain(said));
     expect(tb.requests().filter((r) => r.method === 'PUT' && r.path === '/user/profile')).toHaveLength(1);
-    expect(screen.getByText('我的资料').closest('button')!.textContent).toBe(before);
+    expect(row.textContent).toBe(before);
+    expect(screen.getByTestId('profile-dialog')).toBe(dialog);
+    expect([within(dialog).getByLabelText<HTMLInputElement>('姓名').value, within(dialog).getByLabelText<HTMLInputElement>('手机号').value]).toEqual(['新名字', '13800000001']);
+  });
+
+  it.each([
+    ['an empty name', '  ', '13800000009', '姓名不能为空'],
+    ['a phone of 10 digits', '赵大伯', '1380000000', '手机号格式不正确'],
+  ])('%s is refused before sending, with the dialog and its entries kept', async (_name, typedName, typedPhone, said) => {
+    const nav = await renderSignedIn(tb, '13800000004');
+    void pushPage(nav, <PersonalSettingsSections hasOrgIdentity={false} personalTone />);
+    fireEvent.click((await screen.findByText('我的资料')).closest('button')!);
+    const dialog = await screen.findByTestId('profile-dialog');
+    fireEvent.change(within(dialog).getByLabelText('姓名'), { target: { value: typedName } });
+    fireEvent.change(within(dialog).getByLabelText('手机号'), { target: { value: typedPhone } });
+    fireEvent.click(within(dialog).getByText('保存'));
+    await waitFor(() => expect(toastTexts()).toContain(said));
+    expect(tb.requests().filter((r) => r.method === 'PUT' && r.path === '/user/profile')).toHaveLength(0);
+    expect(within(screen.getByTestId('profile-dialog')).getByLabelText<HTMLInputElement>('手机号').value).toBe(typedPhone);
   });
 
   it('dims the profile and password rows while a save runs', async () => {
@@ -72,5 +91,7 @@ describe('PersonalSettingsSections', () => {
     expect(screen.queryByTestId('password-dialog')).toBeNull();
     await waitFor(() => expect(toastTexts()).toContain('资料已更新'));
     expect(screen.getByText('修改密码').closest('button')!.className).not.toContain('pss__row--off');
+    // a saved profile closes its dialog
+    await waitFor(() => expect(screen.queryByTestId('profile-dialog')).toBeNull());
   });
 });

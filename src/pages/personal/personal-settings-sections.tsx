@@ -28,9 +28,19 @@ interface Row {
   action?: () => void;
 }
 
-function ProfileForm(props: { name: string; phone: string; close: (v?: { name: string; phone: string }) => void }): ReactElement {
+/** The profile dialog's form: like the password's, it stays open with what was typed on every
+ *  refusal (its own checks, the server's, a failed call) and closes once the server took it. */
+function ProfileForm(props: { name: string; phone: string; send: (name: string, phone: string) => Promise<boolean>; close: () => void }): ReactElement {
   const [name, setName] = useState(props.name);
   const [phone, setPhone] = useState(props.phone);
+  const [busy, setBusy] = useState(false);
+  async function submit() {
+    if (busy) return;
+    setBusy(true);
+    const done = await props.send(name, phone);
+    setBusy(false);
+    if (done) props.close();
+  }
   return (
     <div className="pss-form">
       <label className="pss-form__field">
@@ -42,8 +52,8 @@ function ProfileForm(props: { name: string; phone: string; close: (v?: { name: s
         <Input value={phone} maxLength={11} type="tel" onChange={setPhone} />
       </label>
       <div className="app-dialog__btns">
-        <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
-        <AppButton label="保存" style="main" small fullWidth onTap={() => props.close({ name, phone })} />
+        <AppButton label="取消" style="line" small fullWidth onTap={props.close} />
+        <AppButton label="保存" style="main" small fullWidth loading={busy} onTap={() => void submit()} />
       </div>
     </div>
   );
@@ -117,31 +127,38 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
   const user = auth.user;
   const name = (user?.name ?? '').trim();
 
-  async function editProfile() {
-    const typed = await showAppDialog<{ name: string; phone: string }>(null, '我的资料', {
+  function editProfile() {
+    void showAppDialog<void>(null, '我的资料', {
       testId: 'profile-dialog',
-      contentWidget: (close) => <ProfileForm name={name} phone={(user?.phone ?? '').trim()} close={close} />,
+      contentWidget: (close) => <ProfileForm name={name} phone={(user?.phone ?? '').trim()} send={saveProfile} close={() => close()} />,
     });
-    if (!typed) return;
-    const n = typed.name.trim();
-    const p = typed.phone.trim();
+  }
+
+  /** True once the server took the profile; every refusal is told and leaves the shown profile. */
+  async function saveProfile(typedName: string, typedPhone: string): Promise<boolean> {
+    const n = typedName.trim();
+    const p = typedPhone.trim();
     const err = profileError(n, p);
     if (err) {
       AppToast.show(err);
-      return;
+      return false;
     }
     setBusy(true);
     try {
       const env = await api.updateMyProfile(p, n);
-      if (isOk(env)) {
-        const data = env.data !== null && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as JsonMap) : {};
-        const realName = typeof data.realName === 'string' ? data.realName : n;
-        const phone = typeof data.phone === 'string' ? data.phone : p;
-        await auth.updateProfile(realName, phone);
-        AppToast.show('资料已更新');
-      } else AppToast.show(replyText(env, '保存失败'));
+      if (!isOk(env)) {
+        AppToast.show(replyText(env, '保存失败'));
+        return false;
+      }
+      const data = env.data !== null && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as JsonMap) : {};
+      const realName = typeof data.realName === 'string' ? data.realName : n;
+      const phone = typeof data.phone === 'string' ? data.phone : p;
+      await auth.updateProfile(realName, phone);
+      AppToast.show('资料已更新');
+      return true;
     } catch (e) {
       AppToast.show(statusOf(e) === 404 ? '资料编辑暂不可用，请稍后再试' : '网络错误，请稍后重试');
+      return false;
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -208,7 +225,7 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
     [
       '账号',
       [
-        { title: '我的资料', subtitle: profileSubtitle(name, user?.phone), icon: <UserOutline />, action: busy ? undefined : () => void editProfile() },
+        { title: '我的资料', subtitle: profileSubtitle(name, user?.phone), icon: <UserOutline />, action: busy ? undefined : editProfile },
         { title: '修改密码', subtitle: '修改当前账号的登录密码', icon: <LockOutline />, action: busy ? undefined : changePassword },
         ...(props.hasOrgIdentity ? [{ title: '我的身份', subtitle: '管理主身份与分身份 · 切换 / 新增 / 加入', icon: <TeamOutline />, action: push(<MyIdentitiesPage />) }] : []),
       ],
