@@ -75,6 +75,17 @@ export function flowModeOf(ctx, teamId) {
   return (teamId == null ? null : rootOf(teamsOf(ctx), teamId)?.flowMode) ?? 'FULL';
 }
 
+/**
+ * The declared shares of these rows that the identity reviews: a manager's, outside filing mode,
+ * of what his team handed to the producers; what went beyond the pool waits for the company's
+ * final audit instead. The review page lists the same rows, so every count of what is to review
+ * (the plan's button, the to-do) is this one.
+ */
+export function awaitingReviewOf(ctx, rows, userId, teamId) {
+  if (!rolesIn(ctx, userId, teamId).includes('MANAGER') || flowModeOf(ctx, teamId) === 'FILING') return [];
+  return rows.filter((r) => isProducerRow(r) && r.status === 10 && r.voidStatus !== 1 && r.roundResult !== 'OVER_TO_A' && (r.sourceTeamId == null || r.sourceTeamId === teamId));
+}
+
 /** The one name of a plan, as every screen shows it. */
 export function planTitleOf(plan) {
   const title = typeof plan?.planTitle === 'string' ? plan.planTitle.trim() : '';
@@ -164,7 +175,7 @@ export function planView(ctx, plan, session) {
     layer1Distributed: f.layer1Distributed,
     settledArea: f.settledArea,
     pendingLevel,
-    stagePendingApprove: f.pendingApprove,
+    stagePendingApprove: awaitingReviewOf(ctx, rows, userId, teamId).length,
     draftCount: rows.filter((r) => r.status === 0 && r.sourceTeamId === teamId).length,
     myAssignment: mine[0] ? { ...mine[0] } : null,
   };
@@ -347,7 +358,7 @@ export function nextStepItems(ctx, userId, teamId) {
       if (toDeclare.length) actions.push(item(plan, 'APPLY', 'negotiation', '申报可完成面积', '去申报', toDeclare[0].staffName ?? toDeclare[0].sourceTeamName, toDeclare, declarationStateOf));
     }
     if (M && !filing) {
-      const toReview = rows.filter((r) => isProducerRow(r) && r.status === 10 && r.roundResult !== 'OVER_TO_A' && r.sourceTeamId === teamId);
+      const toReview = awaitingReviewOf(ctx, rows, userId, teamId);
       // What waits for review is the area the producers declared, not what was handed to them.
       const declared = round2(toReview.reduce((a, r) => a + (num(r.completedArea) > 0 ? num(r.completedArea) : num(r.assignedArea)), 0));
       if (toReview.length) actions.push(item(plan, owner ? 'REVIEW_A' : 'REVIEW', 'review', '审核生产商申报面积', owner ? '去终批' : '去审核', teamName(ctx, toReview[0].sourceTeamId), toReview, '本轮已提交', { areaSum: declared }));
