@@ -4,7 +4,7 @@
 // request and the round. After each step the next role's screens show it, and the plan's figures
 // agree on the plan list, the plan detail, the boards, the flow tab and the to-do badges.
 import { test, expect } from './fixtures';
-import { asAccount, demo } from './journey-helpers';
+import { asAccount, demo, openComboLibrary } from './journey-helpers';
 import { card, declare, distributeTo, inboxBadge, openFlowRow, openInbox, shown, toast } from './plan-journey-helpers';
 
 const thisYear = () => new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
@@ -137,6 +137,14 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   await expect(staffHero).toContainText('100');
   await expect(staffHero).toContainText('85');
   await expect(shown(staff.page, 'ProductionPlanDetailPage').getByRole('button', { name: /^分发给生产商/ })).toContainText('剩余 15');
+
+  // ---- the plan was made with 授权到下级品种库 on: both lower levels find its variety in 授权库 ----
+  for (const who of [staff, producer]) {
+    await who.page.reload();
+    const library = await openComboLibrary(who.page);
+    await library.getByRole('tab', { name: /授权库\s*1/ }).click();
+    await expect(library.getByTestId('grant-row').filter({ hasText: '晶两优华占' })).toContainText(`授权人 李总 · 来自计划「${title}」`);
+  }
 
   for (const c of [lead, staff, producer, dept]) await c.context.close();
 });
