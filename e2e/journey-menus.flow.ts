@@ -34,6 +34,10 @@ test.describe('the plans through the menus', () => {
     const detail = shown(page, 'ProductionPlanDetailPage');
     await expect(detail.getByTestId('page-title')).toHaveText('生产计划详情');
     await expect(detail).toContainText(early);
+    // The declarations waiting on this plan were handed down by 制种一部: they are that identity's
+    // to review, so the owner's detail offers no review of them.
+    await expect(detail.getByTestId('plan-basic-info')).toBeVisible();
+    await expect(detail.getByRole('button', { name: /^审核本轮/ })).toHaveCount(0);
     await context.close();
   });
 

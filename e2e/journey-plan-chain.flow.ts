@@ -4,7 +4,7 @@
 // request and the round. After each step the next role's screens show it, and the plan's figures
 // agree on the plan list, the plan detail, the boards, the flow tab and the to-do badges.
 import { test, expect } from './fixtures';
-import { asAccount, demo } from './journey-helpers';
+import { asAccount, demo, openComboLibrary } from './journey-helpers';
 import { card, declare, distributeTo, inboxBadge, openFlowRow, openInbox, shown, toast } from './plan-journey-helpers';
 
 const thisYear = () => new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
@@ -138,5 +138,65 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   await expect(staffHero).toContainText('85');
   await expect(shown(staff.page, 'ProductionPlanDetailPage').getByRole('button', { name: /^分发给生产商/ })).toContainText('剩余 15');
 
+  // ---- the plan was made with 授权到下级品种库 on: both lower levels find its variety in 授权库 ----
+  for (const who of [staff, producer]) {
+    await who.page.reload();
+    const library = await openComboLibrary(who.page);
+    await library.getByRole('tab', { name: /授权库\s*1/ }).click();
+    await expect(library.getByTestId('grant-row').filter({ hasText: '晶两优华占' })).toContainText(`授权人 李总 · 来自计划「${title}」`);
+  }
+
   for (const c of [lead, staff, producer, dept]) await c.context.close();
+});
+
+test('a declaration sent back in review reaches the producer rejected, with its reason, and takes a new figure only', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const title = '2025年度早稻制种计划';
+  const reason = '面积少了，请至少报 110 亩';
+
+  // ---- the lead in 制种一部 passes 120 亩 and sends 张师傅's 90 of 100 亩 back ---------------------
+  const dept = await asAccount(browser, baseURL!, demo.lead, '制种一部');
+  let inbox = await openInbox(dept.page);
+  await card(inbox, '去审核', title).getByRole('button', { name: '去审核' }).click();
+  const action = shown(dept.page, 'AssignmentActionPage');
+  await action.getByTestId('review-variety').filter({ hasText: '下达 100 亩' }).getByRole('button', { name: '驳回' }).click();
+  const dialog = dept.page.getByTestId('review-reject-dialog');
+  await dialog.getByLabel('驳回原因').fill(reason);
+  await dialog.getByRole('button', { name: '确认驳回' }).click();
+  await action.getByTestId('review-submit').click();
+  await expect(toast(dept.page, '审核完成')).toBeVisible();
+
+  // ---- 张师傅's to-do tells him why, and the round page that it was rejected -------------------
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  inbox = await openInbox(producer.page);
+  const apply = card(inbox, '去申报', title);
+  await apply.getByRole('button', { name: '展开明细' }).click();
+  await expect(apply.getByTestId('detail-row').filter({ hasText: `被驳回 · 原因：${reason}` })).toHaveCount(1);
+  await apply.getByRole('button', { name: '去申报' }).click();
+  const round = shown(producer.page, 'RoundNegotiationPage');
+  await expect(round.getByRole('alert')).toHaveText('有品种被驳回：修改面积后重新提交（不能按原数重报）');
+  // the round he declared 90 亩 in was reviewed without taking effect; the passed one did
+  const briefs = round.getByTestId('lane-c-card').locator('.neg-brief');
+  await expect(briefs.filter({ hasText: 'C第2轮' })).toHaveText('C第2轮 · 申报：隆两优华占 90亩');
+  await expect(briefs.filter({ hasText: 'C第1轮' })).toHaveText('C第1轮 · 已生效：隆两优华占 300亩、隆两优华占 120亩');
+
+  // ---- the declaration page starts the rejected share empty and refuses the old figure --------
+  await round.getByRole('button', { name: '去申报面积' }).click();
+  const page = shown(producer.page, 'ProducerApplyPage');
+  const share = page.getByTestId('apply-card').filter({ hasText: '下达 100 亩' });
+  await expect(share).toContainText('被驳回 · 请填新数');
+  await share.getByRole('checkbox', { name: '隆两优华占' }).check();
+  const field = share.getByLabel('隆两优华占申报面积');
+  await expect(field).toHaveValue('');
+  await field.fill('90');
+  await page.getByTestId('apply-submit').click();
+  await producer.page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByText('「隆两优华占」被驳回，请修改面积后重新提交，不能按原数 90 亩重报')).toBeVisible();
+  await field.fill('110');
+  await page.getByTestId('apply-submit').click();
+  await producer.page.getByRole('button', { name: '确认提交' }).click();
+  await expect(toast(producer.page, '本轮已提交')).toBeVisible();
+  await expect(round.getByRole('alert')).toHaveCount(0);
+
+  for (const c of [dept, producer]) await c.context.close();
 });

@@ -9,6 +9,8 @@
 // ("staffId"); a row with one is a producer's share. Its status: 0 draft, 1 waiting for receipt,
 // 2 received, 3 under negotiation, 4 in force, 5 excess approved, 6 excess refused, 7 returned by
 // the staff, 8 refused by the producer, 9 sent back, 10 round submitted, 11 variety rejected.
+// A rejected variety either goes back to the producer for a new declaration (roundResult
+// "REJECTED") or is closed for him (roundResult "CLOSED"); the reason is its "approveRemark".
 
 import { allUnits } from './org-model.mjs';
 
@@ -30,6 +32,8 @@ export const isReturned = (s) => s === 7 || s === 8 || s === 9;
 export const holdsArea = (r) => r.status !== 0 && !isReturned(r.status) && r.voidStatus !== 1;
 export const inForce = (r) => (r.status === 4 || r.status === 5) && r.voidStatus !== 1;
 export const isProducerRow = (r) => r.baseProducerId != null;
+/** A producer's share that waits for his declaration: under negotiation, or sent back by a review. */
+export const awaitsDeclaration = (r) => r.status === 3 || (r.status === 11 && r.roundResult === 'REJECTED');
 /** What a row settles at: the producer's confirmed area when there is one, else its share. */
 export const settledOf = (r) => (num(r.completedArea) > 0 ? num(r.completedArea) : num(r.assignedArea));
 
@@ -69,6 +73,17 @@ export function identitiesOf(ctx, userId) {
 
 export function flowModeOf(ctx, teamId) {
   return (teamId == null ? null : rootOf(teamsOf(ctx), teamId)?.flowMode) ?? 'FULL';
+}
+
+/**
+ * The declared shares of these rows that the identity reviews: a manager's, outside filing mode,
+ * of what his team handed to the producers; what went beyond the pool waits for the company's
+ * final audit instead. The review page lists the same rows, so every count of what is to review
+ * (the plan's button, the to-do) is this one.
+ */
+export function awaitingReviewOf(ctx, rows, userId, teamId) {
+  if (!rolesIn(ctx, userId, teamId).includes('MANAGER') || flowModeOf(ctx, teamId) === 'FILING') return [];
+  return rows.filter((r) => isProducerRow(r) && r.status === 10 && r.voidStatus !== 1 && r.roundResult !== 'OVER_TO_A' && (r.sourceTeamId == null || r.sourceTeamId === teamId));
 }
 
 /** The one name of a plan, as every screen shows it. */
@@ -160,7 +175,7 @@ export function planView(ctx, plan, session) {
     layer1Distributed: f.layer1Distributed,
     settledArea: f.settledArea,
     pendingLevel,
-    stagePendingApprove: f.pendingApprove,
+    stagePendingApprove: awaitingReviewOf(ctx, rows, userId, teamId).length,
     draftCount: rows.filter((r) => r.status === 0 && r.sourceTeamId === teamId).length,
     myAssignment: mine[0] ? { ...mine[0] } : null,
   };
@@ -263,9 +278,17 @@ const lastAt = (rows, ...keys) =>
     .sort()
     .pop() ?? null;
 
+/** What a share waiting for the producer stands at: a sent-back one tells him why. */
+function declarationStateOf(r) {
+  if (r.status !== 11) return '协商中';
+  const reason = typeof r.approveRemark === 'string' ? r.approveRemark.trim() : '';
+  return reason ? `被驳回 · 原因：${reason}` : '被驳回';
+}
+
+/** The detail lines of an item; the status text is one for all, or told per row. */
 function detailRows(rows, statusText) {
   return rows.map((r) => {
-    const d = { varietyName: varietyNamesOf(r).join('、'), assignedArea: num(r.assignedArea), statusText };
+    const d = { varietyName: varietyNamesOf(r).join('、'), assignedArea: num(r.assignedArea), statusText: typeof statusText === 'function' ? statusText(r) : statusText };
     if (num(r.completedArea) > 0) d.completedArea = num(r.completedArea);
     return d;
   });
@@ -331,11 +354,11 @@ export function nextStepItems(ctx, userId, teamId) {
       }
     }
     if (B) {
-      const toDeclare = rows.filter((r) => isProducerRow(r) && r.baseProducerId === userId && r.receiverTeamId === teamId && (r.status === 3 || (r.status === 11 && r.roundResult === 'REJECTED')));
-      if (toDeclare.length) actions.push(item(plan, 'APPLY', 'negotiation', '申报可完成面积', '去申报', toDeclare[0].staffName ?? toDeclare[0].sourceTeamName, toDeclare, '协商中'));
+      const toDeclare = rows.filter((r) => isProducerRow(r) && r.baseProducerId === userId && r.receiverTeamId === teamId && awaitsDeclaration(r));
+      if (toDeclare.length) actions.push(item(plan, 'APPLY', 'negotiation', '申报可完成面积', '去申报', toDeclare[0].staffName ?? toDeclare[0].sourceTeamName, toDeclare, declarationStateOf));
     }
     if (M && !filing) {
-      const toReview = rows.filter((r) => isProducerRow(r) && r.status === 10 && r.roundResult !== 'OVER_TO_A' && r.sourceTeamId === teamId);
+      const toReview = awaitingReviewOf(ctx, rows, userId, teamId);
       // What waits for review is the area the producers declared, not what was handed to them.
       const declared = round2(toReview.reduce((a, r) => a + (num(r.completedArea) > 0 ? num(r.completedArea) : num(r.assignedArea)), 0));
       if (toReview.length) actions.push(item(plan, owner ? 'REVIEW_A' : 'REVIEW', 'review', '审核生产商申报面积', owner ? '去终批' : '去审核', teamName(ctx, toReview[0].sourceTeamId), toReview, '本轮已提交', { areaSum: declared }));

@@ -5,7 +5,12 @@
 // The grant routes themselves live with the scheme library (scheme-template.mjs), which hands the
 // library kinds to the functions below; this file adds the roster people of an organisation, whom
 // a parent may be granted to.
+//
+// A plan whose owner turned on "grantToSub" grants its varieties to its lower levels as well:
+// those grants are not stored but read from the plan and its shares on each request (see
+// planGrantsTo), so they follow the setting, the hand-downs and the plan's end as they are now.
 import { serverDateTime } from '../server-time.mjs';
+import { holdsArea, isProducerRow, rowsOfPlan, varietyNamesOf } from '../plan-model.mjs';
 import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, usersOf, viewerOf } from './scheme-people.mjs';
 import { comboEditable, comboScope, comboView } from './variety-library.mjs';
 
@@ -13,6 +18,7 @@ export const kLibraryKinds = ['PARENT', 'COMBO'];
 const grants = (ctx) => (ctx.store['scheme-grants'] ??= []);
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const upper = (v) => (v == null ? '' : String(v).trim().toUpperCase());
+const rootOf = (ctx, teamId) => (teamId == null ? null : chainUp(ctx, teamId).at(-1) ?? null);
 /** The kind a grant shares: a parent, a combination, or (no type) a scheme template. */
 export const grantKind = (g) => (kLibraryKinds.includes(upper(g.resourceType)) ? upper(g.resourceType) : 'SCHEME');
 export const isLibraryGrant = (g) => grantKind(g) !== 'SCHEME';
@@ -46,15 +52,73 @@ const itemOf = (ctx, kind, id) => (kind === 'PARENT' ? parentOf(ctx, id) : combo
 
 /** Whether the item of this kind is granted to the reader by a grant in force. */
 export function isGrantedTo(ctx, v, kind, id) {
-  return grants(ctx).some((g) => grantKind(g) === kind && g.templateId === id && libraryGrantedTo(ctx, v, g) && inForce(ctx, g, itemOf(ctx, kind, id)));
+  const given = (g) => grantKind(g) === kind && g.templateId === id && libraryGrantedTo(ctx, v, g) && inForce(ctx, g, itemOf(ctx, kind, id));
+  return grants(ctx).some(given) || (kind === 'COMBO' && planGrantsTo(ctx, v).some(given));
 }
 
 export function libraryGrantInForce(ctx, g) {
   return inForce(ctx, g, itemOf(ctx, grantKind(g), g.templateId));
 }
 
+// ---- grants of a plan to its lower levels ---------------------------------------------------
+
+// A plan's grant is known by its plan and combination; its id lies far above the stored grants'
+// sequence so that saving a copy can name either kind.
+const kPlanGrantBase = 4_000_000_000;
+const planGrantId = (planId, comboId) => kPlanGrantBase + ((planId + comboId) * (planId + comboId + 1)) / 2 + comboId;
+
+/** The combination of the library a plan's variety stands for: the one its line names by id, else
+ *  by name, the plan's organisation's own before a public one. */
+function comboOfPlanVariety(ctx, plan, name) {
+  const line = (plan.varieties ?? []).find((x) => x.varietyName === name);
+  const byId = line?.varietyId == null ? null : comboOf(ctx, line.varietyId);
+  if (byId) return byId;
+  const named = (ctx.store.varieties ?? []).filter((c) => c.name === name && upper(c.scope) !== 'PERSONAL');
+  return named.find((c) => c.orgId != null && c.orgId === rootOf(ctx, plan.teamId)) ?? named.find((c) => upper(c.scope) === 'PUBLIC') ?? null;
+}
+
+/** Whether a share of the plan was handed down to the reader: to him by name, as the staff member
+ *  or the producer on it, or, where it names nobody, to the team he acts in or under. */
+function handedTo(ctx, v, r) {
+  if (isProducerRow(r)) return r.baseProducerId === v.userId;
+  if (r.staffId != null) return r.staffId === v.userId;
+  return isAtOrAbove(ctx, r.receiverTeamId, v.teamId);
+}
+
+/**
+ * The grants that plans with "grantToSub" on make to the reader: each variety of a share handed
+ * down to him and still held (sent, not returned, not voided), as its library combination, for as
+ * long as the plan runs. Only plans of the organisation he acts in count.
+ */
+function planGrantsTo(ctx, v) {
+  const out = [];
+  for (const plan of ctx.store.plans ?? []) {
+    if (plan.grantToSub !== 1 || plan.status === 'DRAFT' || rootOf(ctx, plan.teamId) == null || rootOf(ctx, plan.teamId) !== rootOf(ctx, v.teamId)) continue;
+    const names = new Set(rowsOfPlan(ctx, plan.id).filter((r) => holdsArea(r) && handedTo(ctx, v, r)).flatMap(varietyNamesOf));
+    for (const name of names) {
+      const combo = comboOfPlanVariety(ctx, plan, name);
+      if (!combo || out.some((g) => g.planId === plan.id && g.templateId === combo.id)) continue;
+      out.push({
+        id: planGrantId(plan.id, combo.id),
+        templateId: combo.id,
+        resourceType: 'COMBO',
+        grantType: 'USER',
+        granteeId: v.userId,
+        planId: plan.id,
+        grantedBy: plan.managerId ?? null,
+        createdAt: plan.distributeTime ?? plan.publishTime ?? plan.createdAt ?? null,
+      });
+    }
+  }
+  return out;
+}
+
+/** A grant to the reader by its id: a stored library grant, or one of a plan's. */
+export function libraryGrantById(ctx, v, id) {
+  return grants(ctx).find((g) => g.id === id && isLibraryGrant(g)) ?? planGrantsTo(ctx, v).find((g) => g.id === id) ?? null;
+}
+
 const kParentKeys = ['parentType', 'plantType', 'maleParent', 'femaleParent', 'timeDiff', 'leafDiff', 'maleGrowthDays', 'femaleGrowthDays', 'g920SpikeRate', 'g920Dosage', 'maleSeedRate', 'femaleSeedRate', 'stigmaExsertionTotal', 'remark'];
-const rootOf = (ctx, teamId) => (teamId == null ? null : chainUp(ctx, teamId).at(-1) ?? null);
 const LEADER_ROLES = ['MANAGER', 'CO_MANAGER'];
 const isLeaderOf = (ctx, v, orgId) => orgId != null && v.teamId === orgId && rootOf(ctx, v.teamId) === orgId && v.roles.some((r) => LEADER_ROLES.includes(r));
 
@@ -87,10 +151,11 @@ export function libraryGrantView(ctx, v, g) {
   return Object.assign(row, { varietyId: item?.id ?? null, varietyName: combo?.name ?? null, varietyCode: combo?.code ?? null, femaleParent: combo?.femaleParent ?? null, maleParent: combo?.maleParent ?? null });
 }
 
-/** The grants in force to the reader, of one kind or (null) both. */
+/** The grants in force to the reader, of one kind or (null) both; a plan's grants are combinations. */
 export function libraryGrantsTo(ctx, v, kind) {
-  return grants(ctx)
-    .filter((g) => isLibraryGrant(g) && (kind == null || grantKind(g) === kind) && libraryGrantedTo(ctx, v, g) && libraryGrantInForce(ctx, g))
+  const fromPlans = kind == null || kind === 'COMBO' ? planGrantsTo(ctx, v) : [];
+  return [...grants(ctx).filter((g) => isLibraryGrant(g) && (kind == null || grantKind(g) === kind) && libraryGrantedTo(ctx, v, g)), ...fromPlans]
+    .filter((g) => libraryGrantInForce(ctx, g))
     .map((g) => libraryGrantView(ctx, v, g));
 }
 

@@ -53,6 +53,66 @@ describe('grants of combinations', () => {
   });
 });
 
+describe('the varieties a plan grants to the levels it is handed down to', () => {
+  // The lead's plan of 晶两优华占 (a public combination) and 泰优390 (the company's) goes to 制种一部,
+  // whose staff member 王经理 receives it and passes 晶两优华占 on to 张师傅's group.
+  async function handDown(grantToSub) {
+    const { data: plan } = await call('POST', '/production-plan', 'lead', {
+      planNo: 'G-1', year: 2026, season: '春', planTitle: '授权计划', grantToSub,
+      varieties: [{ varietyId: 207, varietyName: '晶两优华占', area: 100, yieldPerMu: 150 }, { varietyId: 205, varietyName: '泰优390', area: 50, yieldPerMu: 150 }],
+    });
+    const items = [{ varietyName: '晶两优华占', assignedArea: 100 }, { varietyName: '泰优390', assignedArea: 50 }];
+    expect((await call('POST', '/production-plan-assignment/batch-assign-staff', 'lead', { planId: plan.id, receiverTeamId: 11, items })).code).toBe(200);
+    const held = backend.server.state.store['plan-assignments'].filter((r) => r.planId === plan.id);
+    expect((await call('POST', '/production-plan-assignment/batch-receive', 'staff', { ids: held.map((r) => r.id), action: 'receive' })).code).toBe(200);
+    const on = await call('POST', '/production-plan-assignment/batch-distribute', 'staff', { planId: plan.id, submit: true, items: [{ receiverTeamId: 12, varietyName: '晶两优华占', assignedArea: 40 }] });
+    expect(on.code).toBe(200);
+    return plan;
+  }
+  const granted = async (token) => (await mine(token, 'COMBO')).map((g) => g.varietyName);
+
+  it('with the switch on, each receiver finds the varieties handed to him in 授权库, from the plan, and may keep a copy', async () => {
+    const plan = await handDown(1);
+    expect(await granted('staff')).toEqual(['晶两优华占', '泰优390']);
+    expect(await granted('producer')).toEqual(['晶两优华占']);
+    // nobody it was not handed to: another member, the lead's own company identity
+    expect(await granted('grower')).toEqual([]);
+    expect(await granted('lead')).toEqual([]);
+    const [row] = await mine('producer', 'COMBO');
+    expect(row).toMatchObject({ resourceType: 'COMBO', varietyId: 207, varietyCode: 'ZH-007', planId: plan.id, planTitle: '授权计划', createdName: '李总', valid: true });
+    expect((await mine('producer', 'ALL')).map((g) => g.id)).toEqual([row.id]);
+    expect(await mine('producer', 'PARENT')).toEqual([]);
+    const saved = await call('POST', `/scheme-grant/${row.id}/save-to-mine`, 'producer');
+    expect([saved.code, saved.message]).toEqual([200, '已另存到个人库']);
+    const list = (await call('GET', '/variety/library/page?kind=COMBO&scope=PERSONAL&pageNum=1&pageSize=20', 'producer')).data.records;
+    expect(list).toMatchObject([{ id: saved.data, name: '晶两优华占', ownerId: 3, savedFromGrantId: row.id }]);
+    // the plan's grant is the plan's to end, not a person's to revoke
+    expect((await call('DELETE', `/scheme-grant/${row.id}`, 'lead')).code).toBe(404);
+  });
+
+  it('with the switch off, nothing reaches the library', async () => {
+    await handDown(0);
+    expect(await granted('staff')).toEqual([]);
+    expect(await granted('producer')).toEqual([]);
+  });
+
+  it.each([
+    ['the share is handed back', (plan) => backend.server.state.store['plan-assignments'].filter((r) => r.planId === plan.id && r.baseProducerId === 3).forEach((r) => (r.status = 8))],
+    ['the plan has ended', (plan) => (backend.server.state.store.plans.find((p) => p.id === plan.id).endDate = '2020-12-31')],
+  ])('ends when %s', async (_what, change) => {
+    const plan = await handDown(1);
+    const [row] = await mine('producer', 'COMBO');
+    change(plan);
+    expect(await granted('producer')).toEqual([]);
+    expect((await call('POST', `/scheme-grant/${row.id}/save-to-mine`, 'producer')).code).toBe(404);
+  });
+
+  it('leaves the seed world\'s plans of ended seasons out', async () => {
+    expect(await granted('staff')).toEqual([]);
+    expect(await granted('producer')).toEqual([]);
+  });
+});
+
 describe('grants of parents', () => {
   it('carry the parent\'s values, lapse with their plan and are listed to the lead who made them', async () => {
     const live = await grant('lead', { templateId: 302, resourceType: 'PARENT', grantType: 'USER', granteeId: 3, granteeName: '张师傅', planId: 502 });

@@ -65,6 +65,22 @@ describe('the seed world', () => {
     expect(await kinds('multi')).not.toContain('REVIEW:501');
   });
 
+  it.each([
+    // 张师傅's two declarations were handed down by 制种一部: reviewing them is its identity's
+    ['the lead as 禾丰种业, owner of the plan', 'lead', 0],
+    ['the lead as 制种一部, which handed the shares down', 'leadDept', 2],
+    ['王经理, who holds no review', 'staff', 0],
+  ])('gives %s on the plan detail the count of declarations it reviews', async (_who, who, count) => {
+    expect((await get('/production-plan/501', who)).stagePendingApprove).toBe(count);
+  });
+
+  it('leaves a declaration passed up to the company out of the department\'s count, as from its review page', async () => {
+    backend.server.state.store['plan-assignments'].find((r) => r.id === 7008).roundResult = 'OVER_TO_A';
+    expect((await get('/production-plan/501', 'leadDept')).stagePendingApprove).toBe(1);
+    const review = (await get('/production-plan/next-step-items', 'leadDept')).items.find((i) => i.kind === 'REVIEW' && i.planId === 501);
+    expect(review.items).toHaveLength(1);
+  });
+
   it('has each to-do open on something to act on: the rows the receive dialog, the review page and the declaration keep', async () => {
     const rows = await rowsOf(501);
     const waitingFor = (uid) => rows.filter((r) => r.status === 1 && r.staffId === uid);

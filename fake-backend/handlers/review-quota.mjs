@@ -117,12 +117,19 @@ function settle(row) {
   return { handedArea: row.handedArea ?? row.assignedArea, assignedArea: area, assignedYield: perMu > 0 ? round2(area * perMu) : null, completedArea: area };
 }
 
-/** Marks the producer's submitted round of these rows as reviewed. */
+/**
+ * Marks the producer's submitted rounds of these rows as reviewed, once none of their rows waits
+ * any longer: a round is in force ("CONFIRMED") only when all its rows are; one with a row sent
+ * back or closed was reviewed without taking effect as declared.
+ */
 function closeRounds(ctx, planId, ids, remark) {
+  const rows = rowsOfPlan(ctx, planId);
   for (const round of roundsOf(ctx)) {
     if (round.planId !== planId || !round.producerSide || round.roundStatus !== 'SUBMITTED') continue;
     if (!(round.rowIds ?? []).some((id) => ids.includes(id))) continue;
-    Object.assign(round, { roundStatus: 'CONFIRMED', reviewedAt: serverDateTime(), reviewRemark: remark ?? null });
+    const own = (round.rowIds ?? []).map((id) => rows.find((r) => r.id === id)).filter(Boolean);
+    if (own.some((r) => r.status === 10)) continue;
+    Object.assign(round, { roundStatus: own.every(inForce) ? 'CONFIRMED' : 'REVIEWED', reviewedAt: serverDateTime(), reviewRemark: remark ?? null });
   }
 }
 
@@ -133,7 +140,8 @@ export default function register(router, ctx) {
   });
 
   // pass and adjust settle a row (status 4) within the variety's free pool; beyond it the row
-  // waits for the company lead's final audit. A reject reopens negotiation (3) or closes the variety (11).
+  // waits for the company lead's final audit. A reject marks the variety rejected (11) with its
+  // reason: sent back to the producer in a new round ("REJECTED"), or closed for him ("CLOSED").
   router.post('/production-plan-assignment/review-round', (req) => {
     if (!req.session) return { __status: 401 };
     const b = req.body;
@@ -145,13 +153,15 @@ export default function register(router, ctx) {
       if (!mayReview(ctx, req.session, row)) return ctx.fail(403, '这份申报不由你审核');
       if (it.action === 'adjust' && !isNum(it.assignedArea)) return ctx.fail(400, '面积不正确');
       if (!['pass', 'adjust', 'reject'].includes(it.action)) return ctx.fail(400, '操作不正确');
+      if (it.action === 'reject' && !(typeof it.reason === 'string' && it.reason.trim())) return ctx.fail(400, '驳回需要填写原因，生产人员要据此重新协商');
     }
     const at = serverDateTime();
     let passedUp = 0;
     for (const it of b.items) {
       const row = rows.find((r) => r.id === it.id);
       if (it.action === 'reject') {
-        Object.assign(row, { status: it.backToNegotiation === false ? 11 : 3, roundResult: 'REJECTED', approveRemark: typeof it.reason === 'string' ? it.reason : null, roundNo: (row.roundNo ?? 0) + 1 });
+        const back = it.backToNegotiation !== false;
+        Object.assign(row, { status: 11, roundResult: back ? 'REJECTED' : 'CLOSED', approveRemark: it.reason.trim(), approveTime: at, roundNo: (row.roundNo ?? 0) + (back ? 1 : 0) });
         continue;
       }
       if (it.action === 'adjust') row.completedArea = it.assignedArea;

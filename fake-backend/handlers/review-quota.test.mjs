@@ -93,3 +93,45 @@ describe('a declaration put in force', () => {
     expect(backend.server.state.store['plan-assignments'][1]).toMatchObject({ status: 4, assignedArea: 8, assignedYield });
   });
 });
+
+describe('a declaration rejected in review', () => {
+  const producer = { token: 't3' };
+  const review = (item) => backend.call('POST', '/production-plan-assignment/review-round', { ...lead, body: { planId: 5, items: [{ id: 2, action: 'reject', ...item }] } });
+  const declare = (assignedArea) => backend.call('POST', '/production-plan-assignment/submit-round', { ...producer, body: { planId: 5, items: [{ id: 2, varietyName: '品种1', assignedArea }] } });
+  const applyItem = async () => (await backend.call('GET', '/production-plan/next-step-items', producer)).json.data.items.find((i) => i.kind === 'APPLY' && i.planId === 5);
+  beforeEach(() => {
+    const s = backend.server.state;
+    s.sessions.set('t3', { userId: 3, teamId: 12 });
+    s.store['plan-assignments'][1].roundNo = 1;
+    s.store['plan-rounds'] = [{ id: 1, planId: 5, producerSide: true, staffId: 3, roundNo: 1, roundStatus: 'SUBMITTED', rowIds: [2], areas: { 2: 12.5 } }];
+  });
+
+  it.each([
+    ['sent back, it opens a new round for the producer to declare another figure', true, { roundResult: 'REJECTED', roundNo: 2 }, '被驳回 · 原因：面积少了，请至少报 25 亩'],
+    ['closed, it stays with the producer out of negotiation', false, { roundResult: 'CLOSED', roundNo: 1 }, null],
+  ])('%s', async (_what, backToNegotiation, stored, todo) => {
+    expect((await review({ reason: ' 面积少了，请至少报 25 亩 ', backToNegotiation })).json.code).toBe(200);
+    expect(backend.server.state.store['plan-assignments'][1]).toMatchObject({ status: 11, approveRemark: '面积少了，请至少报 25 亩', completedArea: 12.5, ...stored });
+    // the round was reviewed, but what it declared did not take effect
+    const [group] = (await backend.call('GET', '/production-plan-assignment/round-list?planId=5', lead)).json.data.filter((g) => g.producerSide);
+    expect(group.rounds[0].roundStatus).toBe('REVIEWED');
+    const it = await applyItem();
+    expect(it?.items.map((d) => d.statusText) ?? null).toEqual(todo && [todo]);
+    expect((await declare(20)).json.code).toBe(backToNegotiation ? 200 : 400);
+  });
+
+  it('takes the new declaration only with a figure other than the one turned down', async () => {
+    await review({ reason: '面积少了', backToNegotiation: true });
+    expect((await declare(12.5)).json).toMatchObject({ code: 400, message: '「品种1」被驳回，请修改面积后重新提交，不能按原数 12.5 亩重报' });
+    expect((await declare(25)).json.code).toBe(200);
+    expect(backend.server.state.store['plan-assignments'][1]).toMatchObject({ status: 10, completedArea: 25, roundResult: null });
+    expect(await applyItem()).toBeUndefined();
+  });
+
+  it.each([['no reason', {}], ['a blank reason', { reason: '  ' }]])('refuses a rejection with %s and changes nothing', async (_what, item) => {
+    expect((await review(item)).json).toMatchObject({ code: 400, message: '驳回需要填写原因，生产人员要据此重新协商' });
+    expect(backend.server.state.store['plan-assignments'][1]).toMatchObject({ status: 10, roundNo: 1 });
+    expect(backend.server.state.store['plan-assignments'][1].approveRemark).toBeUndefined();
+    expect(backend.server.state.store['plan-rounds'][0].roundStatus).toBe('SUBMITTED');
+  });
+});

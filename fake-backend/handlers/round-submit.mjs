@@ -2,10 +2,9 @@
 // (status 10) with the declared area, and the round joins the producer's side of
 // data/plan-rounds.json.
 import { serverDateTime } from '../server-time.mjs';
-import { addRound, identitiesOf, nextRoundNo, rowsOf } from '../plan-model.mjs';
+import { addRound, awaitsDeclaration, identitiesOf, nextRoundNo, num, rowsOf, varietyNamesOf } from '../plan-model.mjs';
 
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
-const declarable = (r) => r.status === 3 || r.status === 11;
 
 export default function register(router, ctx) {
   router.post('/production-plan-assignment/submit-round', (req) => {
@@ -18,9 +17,13 @@ export default function register(router, ctx) {
     const his = (r) => r.baseProducerId === req.session.userId || (r.baseProducerId == null && units.has(r.receiverTeamId));
     for (const it of b.items) {
       const row = rows.find((r) => r.id === it?.id && r.planId === b.planId);
-      if (!row || !declarable(row)) return ctx.fail(400, `分配 ${it?.id} 不在协商中`);
+      if (!row || !awaitsDeclaration(row)) return ctx.fail(400, `分配 ${it?.id} 不在协商中`);
       if (!his(row)) return ctx.fail(403, '这份分配不是交给你的，不能申报');
       if (!isNum(it.assignedArea) || it.assignedArea <= 0) return ctx.fail(400, '申报面积不正确');
+      // A sent-back declaration is answered with a new figure, not the one the review turned down.
+      if (row.status === 11 && Math.abs(it.assignedArea - num(row.completedArea)) < 1e-9) {
+        return ctx.fail(400, `「${varietyNamesOf(row).join('、')}」被驳回，请修改面积后重新提交，不能按原数 ${it.assignedArea} 亩重报`);
+      }
     }
     const userId = req.session.userId;
     const at = serverDateTime();

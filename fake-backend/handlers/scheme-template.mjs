@@ -8,7 +8,7 @@
 import { serverDateTime } from '../server-time.mjs';
 import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyName, viewerOf } from './scheme-people.mjs';
 import { canSee, view as schemeView } from './production-scheme.mjs';
-import { createLibraryGrant, isLibraryGrant, kLibraryKinds, libraryGrantsBy, libraryGrantsTo, revokeLibraryGrant, saveLibraryGrantToMine } from './library-grants.mjs';
+import { createLibraryGrant, isLibraryGrant, kLibraryKinds, libraryGrantById, libraryGrantsBy, libraryGrantsTo, revokeLibraryGrant, saveLibraryGrantToMine } from './library-grants.mjs';
 
 const templates = (ctx) => (ctx.store['scheme-templates'] ??= []);
 // The grant store also holds the grants of parents and combinations; their rules are the library's.
@@ -289,7 +289,7 @@ export default function register(router, ctx) {
   }));
   // A grant copied into the grantee's own library.
   router.post('/scheme-grant/:id(int)/save-to-mine', auth((req, v) => {
-    const lib = allGrants(ctx).find((x) => x.id === Number(req.params.id) && isLibraryGrant(x));
+    const lib = libraryGrantById(ctx, v, Number(req.params.id));
     if (lib) return saveLibraryGrantToMine(ctx, v, lib);
     const g = grants(ctx).find((x) => x.id === Number(req.params.id));
     if (!g || !grantedTo(ctx, v, g)) return ctx.fail(404, '授权不存在');
