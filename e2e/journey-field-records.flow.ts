@@ -193,6 +193,39 @@ test('an inspection with off-type hills: the staff sends it, the producer confir
   await staff.context.close();
 });
 
+test('a new sheet merged into the producer\'s confirmed one takes it back to a draft, sent to the producer again to answer', async ({ browser, baseURL }) => {
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+
+  const list = await openEntry(staff.page, '苗检花检', 'FieldInspectionPage');
+  const mj1 = list.getByTestId('inspection-card').filter({ hasText: 'MJ-1' });
+  await expect(mj1).toContainText('检验人：王经理');
+  await list.getByRole('button', { name: '录入检验单' }).click();
+  const edit = visible(staff.page, 'FieldInspectionEditPage');
+  await edit.getByLabel('生产商').selectOption({ label: '武冈制种基地' });
+  await edit.getByLabel('品种').selectOption({ label: '隆两优华占' });
+  await expect(edit.getByTestId('inspection-existing')).toContainText('该生产商×品种已有苗检单（MJ-1），保存会并入这一张');
+  const item = edit.getByTestId('inspection-item').first();
+  await item.getByLabel('父本杂蔸').fill('0');
+  await item.getByLabel('父本总蔸').fill('500');
+  await edit.getByRole('button', { name: '保存草稿' }).click();
+  await expect(toast(staff.page, '已保存草稿')).toBeVisible();
+  await expect(mj1).toContainText('草稿未提交，不计入完成');
+
+  // the producer answered other figures: sent again, the sheet is his to answer again
+  await sheetStep(staff.page, mj1, '提交（送生产商确认）', '提交');
+  await expect(toast(staff.page, '已提交（送审核）')).toBeVisible();
+  const mine = await openEntry(producer.page, '苗检花检', 'FieldInspectionPage');
+  const his = mine.getByTestId('inspection-card').filter({ hasText: 'MJ-1' });
+  await his.getByRole('button', { name: '操作', exact: true }).click();
+  await expect(producer.page.getByRole('menuitem')).toHaveText(['编辑', '无异议（确认）', '有异议（反馈）', '删除']);
+  await sheetStep(producer.page, his, '无异议（确认）', '确认无异议', undefined, { menuOpen: true });
+  await expect(toast(producer.page, '已确认')).toBeVisible();
+
+  await producer.context.close();
+  await staff.context.close();
+});
+
 test('a field issue: the staff registers it on a plot, the producer fixes it, the staff confirms it, and the history keeps every step', async ({ browser, baseURL }) => {
   const staff = await asAccount(browser, baseURL!, demo.staff);
   const producer = await asAccount(browser, baseURL!, demo.producer);
