@@ -25,7 +25,10 @@ async function figures(planId, token = staff) {
   return { recorded: c.recorded, areaSum: c.areaSum, pending: c.pendingVerify, listed: pending.total, card: option?.pending ?? 0 };
 }
 
-const newRow = (extra) => ({ planId: 502, farmerName: '新农户', farmerPhone: '13911112222', varietyName: '泰优390', baseName: '武冈东湖基地', fieldArea: 3, status: 0, ...extra });
+const newRow = (extra) => ({
+  planId: 502, farmerName: '新农户', farmerPhone: '13911112222', varietyName: '泰优390', baseName: '武冈东湖基地', fieldArea: 3,
+  location: '湖南省邵阳市 武冈市 湾头桥镇 东湖村', county: '武冈市', town: '湾头桥镇', isolationCondition: '自然隔离', status: 0, ...extra,
+});
 
 describe('the roster rows as one record', () => {
   it('takes a row from entry through verification, rejection and resubmission, with every count following the rows', async () => {
@@ -88,6 +91,50 @@ describe('the roster rows as one record', () => {
   ])('%s: %s answers %s', async (_name, status, step, code, extra = {}) => {
     backend.server.state.store['base-rosters'] = [{ id: 5, teamId: 10, farmerName: 'x', varietyName: 'V', fieldArea: 1, status, ...extra }];
     expect(await call('PUT', `/base-roster/5/${step}`, producer)).toMatchObject({ code });
+  });
+
+  describe('sending rows for verification', () => {
+    const complete = newRow({});
+    const lacking = [
+      ['no isolation condition', { isolationCondition: '' }, '提交核查前请选择隔离条件'],
+      ['a county picked without its township', { county: '绥宁县', town: null, location: '湖南省邵阳市 绥宁县' }, '提交核查前请选择乡镇'],
+      ['a picked place without its township', { county: null, town: null, location: '湖南省邵阳市 绥宁县' }, '提交核查前请选择乡镇'],
+    ];
+    const pending = async () => (await data('GET', '/base-roster/page?pageNum=1&pageSize=99&status=1', staff)).records.map((r) => r.id);
+
+    it('skips in a batch the rows that lack a field or are archived, with the reason of each, and sends the rest', async () => {
+      // the drafts 孙三 (7003) and the rejected 刘二 (89) name no isolation condition
+      const ok1 = await data('POST', '/base-roster', producer, complete);
+      const ok2 = await data('POST', '/base-roster', producer, { ...complete, farmerName: '手写地名', county: null, town: null, location: '东片' });
+      const archived = await data('POST', '/base-roster', producer, { ...complete, farmerName: '旧户' });
+      backend.server.state.store['base-rosters'].find((r) => r.id === archived).archived = true;
+      const reply = await data('POST', '/base-roster/submit-all', producer, { planId: 501, ids: [7003, 89, ok1, ok2, archived, 999999] });
+      expect(reply).toEqual({
+        submitted: 2,
+        skipped: [
+          { id: 7003, reason: '提交核查前请选择隔离条件' },
+          { id: 89, reason: '提交核查前请选择隔离条件' },
+          { id: archived, reason: '已归档的花名册不能再提交' },
+          { id: 999999, reason: '花名册记录不存在' },
+        ],
+      });
+      const now = await pending();
+      expect(now).toEqual(expect.arrayContaining([ok1, ok2]));
+      for (const id of [7003, 89, archived]) expect(now).not.toContain(id);
+    });
+
+    it.each(lacking)('refuses a row with %s, sent alone, saved as sent or edited into sending', async (_what, gap, message) => {
+      const draft = await data('POST', '/base-roster', producer, { ...complete, ...gap });
+      expect(await call('PUT', `/base-roster/${draft}/submit`, producer)).toMatchObject({ code: 400, message });
+      expect(await call('POST', '/base-roster/submit-all', producer, { ids: [draft] })).toMatchObject({ data: { submitted: 0, skipped: [{ id: draft, reason: message }] } });
+      expect(await call('POST', '/base-roster', producer, { ...complete, ...gap, status: 1 })).toMatchObject({ code: 400, message });
+      expect(await call('PUT', '/base-roster', producer, { id: draft, ...gap, status: 1 })).toMatchObject({ code: 400, message });
+      expect(await pending()).not.toContain(draft);
+      // once the field is filled in, the same row goes
+      expect(await call('PUT', '/base-roster', producer, { id: draft, ...complete, status: 0 })).toMatchObject({ code: 200 });
+      expect(await call('PUT', `/base-roster/${draft}/submit`, producer)).toMatchObject({ code: 200 });
+      expect(await pending()).toContain(draft);
+    });
   });
 
   it('lists a farmer his own plots only, by his phone or, without one, his name', async () => {
