@@ -285,6 +285,37 @@ test('a field issue: the staff registers it on a plot, the producer fixes it, th
   await staff.context.close();
 });
 
+test('a flowering issue registered on 赵大伯\'s plot reaches both people on it: the farmer\'s workbench shows his message, the producer\'s message centre too', async ({ browser, baseURL }) => {
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  const farmer = await asAccount(browser, baseURL!, demo.farmer);
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  await farmer.page.getByRole('tab', { name: '工作台' }).click();
+  await expect(visible(farmer.page, 'StatisticsPage').getByTestId('farmer-messages')).toHaveCount(0);
+
+  const list = await openEntry(staff.page, '过程管理', 'FieldIssuePage');
+  await list.getByTestId('fi-create').click();
+  await staff.page.getByTestId('plot-picker').getByTestId('plot-row').filter({ hasText: '赵大伯' }).first().click();
+  const sheet = staff.page.getByTestId('fi-issue-sheet');
+  await sheet.getByRole('button', { name: '花期问题' }).click();
+  await sheet.getByLabel('问题描述 *').fill('父本早开 3 天，花期不遇');
+  await sheet.getByLabel('整改要求（可留空）').fill('母本喷赤霉素');
+  await sheet.getByRole('button', { name: '提交' }).click();
+  await expect(toast(staff.page, '已登记并通知生产商')).toBeVisible();
+
+  await farmer.page.reload();
+  await farmer.page.getByRole('tab', { name: '工作台' }).click();
+  const card = visible(farmer.page, 'StatisticsPage').getByTestId('farmer-messages');
+  await expect(card.getByTestId('farmer-message-row')).toHaveText([/田间问题待整改\s*过程管理/]);
+  await producer.page.getByRole('tab', { name: '工作台' }).click();
+  await producer.page.getByTestId('home-bell').click();
+  const centre = visible(producer.page, 'NotificationPage');
+  await expect(centre.getByTestId('notification-row').filter({ hasText: '田间问题待整改' })).toContainText('父本早开 3 天');
+
+  await producer.context.close();
+  await farmer.context.close();
+  await staff.context.close();
+});
+
 // ---- the harvest and storage chain --------------------------------------------------------
 
 const kModules = ['收割管理', '精选预检', '发货管理', '入库管理', '质检管理'] as const;

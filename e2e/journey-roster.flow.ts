@@ -19,6 +19,15 @@ async function closeRoster(page: Page): Promise<void> {
   await expect(bench(page)).toHaveCount(0);
 }
 
+const visible = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`).last();
+
+/** From the home shell, the message centre's newest row of the given title. */
+async function messageRow(page: Page, title: string) {
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByTestId('home-bell').click();
+  return visible(page, 'NotificationPage').getByTestId('notification-row').filter({ hasText: title }).first();
+}
+
 /** The header's figures: 已录项, 待核查 and the area. */
 async function heroOf(page: Page): Promise<{ recorded: number; pending: number; area: number }> {
   const cells = bench(page).getByTestId('roster-hero-cell');
@@ -104,11 +113,18 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await s.keyboard.press('Escape');
   await expect(s.getByTestId('roster-verify-plan-sheet')).toHaveCount(0);
   await closeRoster(s);
+  // the staff was told of the two rows sent to him
+  await expect(await messageRow(s, '花名册待核查')).toContainText('张师傅 提交了 2 条花名册待核查');
+  await s.goBack();
   await openRosterBench(s, '花名册核查', plan);
   await expect.poll(async () => (await heroOf(s)).pending).toBe(start.pending);
 
-  // The producer sees both outcomes and the reason; the header agrees with the staff's.
+  // The producer is told of both outcomes, the rejection with its reason.
   await closeRoster(p);
+  await expect(await messageRow(p, '花名册被驳回')).toContainText('吴小禾 · 泰优390（2025年度晚稻制种计划） 被驳回：面积与实测不符，请按实测填写');
+  await expect(visible(p, 'NotificationPage').getByTestId('notification-row').filter({ hasText: '花名册核查通过' })).toContainText('周大田 · 泰优390');
+  await p.goBack();
+  // He sees both on the workbench with the reason; the header agrees with the staff's.
   wb = await openRosterBench(p, '花名册', plan);
   await expect.poll(() => heroOf(p)).toEqual({ recorded: start.recorded + 2, pending: start.pending, area: start.area + 5.5 });
   await wb.getByTestId('roster-chips').getByText('已核查', { exact: true }).click();

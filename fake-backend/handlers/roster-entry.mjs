@@ -5,6 +5,7 @@
 import { addRosterRow, areaSum, changeTypeOf, logChange, planOf, submissionGap, userOf, visibleRosterRows } from './base-roster.mjs';
 import { rootTeamId } from './field-plots.mjs';
 import { serverDateTime } from '../server-time.mjs';
+import { tellSubmitted } from './roster-notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
@@ -50,6 +51,7 @@ export default function register(router, ctx) {
       producerId: req.session.userId,
       producerName: user?.name ?? '',
     });
+    if (row.status === 1) tellSubmitted(ctx, req.session, [row]);
     return ctx.ok(row.id);
   });
 
@@ -66,6 +68,7 @@ export default function register(router, ctx) {
     Object.assign(row, edit);
     if (row.status !== 0 && row.status !== 1) row.status = before.status;
     logChange(ctx, req.session, changeTypeOf(before, row), before, row);
+    if (row.status === 1 && before.status !== 1) tellSubmitted(ctx, req.session, [row]);
     return ctx.ok();
   });
 

@@ -7,6 +7,7 @@ import { groupsOfPlan } from './variety-group.mjs';
 import { viewCodeFor } from './roster-own.mjs';
 import { rootTeamId } from './field-plots.mjs';
 import { serverDateTime } from '../server-time.mjs';
+import { tellSubmitted, tellVerified } from './roster-notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const kXlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -76,6 +77,7 @@ export default function register(router, ctx) {
     row.verifyUserId = req.session.userId;
     row.verifyUserName = userOf(ctx, req.session.userId)?.name ?? '';
     row.verifyTime = serverDateTime().replace('T', ' ');
+    tellVerified(ctx, req.session, row, passed, remark);
     return ctx.ok(undefined, passed ? '核查通过' : '已驳回');
   }));
 
@@ -104,13 +106,14 @@ export default function register(router, ctx) {
     const why = notSubmittable(row);
     if (why) return ctx.fail(400, why);
     row.status = 1;
+    tellSubmitted(ctx, req.session, [row]);
     return ctx.ok(undefined, '已提交送核查');
   }));
 
   router.post('/base-roster/submit-all', guard((req) => {
     const ids = Array.isArray(req.body?.ids) ? req.body.ids : [];
     const rows = visibleRosterRows(ctx, req.session);
-    let submitted = 0;
+    const sent = [];
     const skipped = [];
     // Each row left out is told with its reason: the screen counts them.
     for (const id of ids) {
@@ -119,10 +122,11 @@ export default function register(router, ctx) {
       if (reason) skipped.push({ id, reason });
       else {
         row.status = 1;
-        submitted++;
+        sent.push(row);
       }
     }
-    return ctx.ok({ submitted, skipped });
+    if (sent.length > 0) tellSubmitted(ctx, req.session, sent);
+    return ctx.ok({ submitted: sent.length, skipped });
   }));
 
   router.get('/base-roster/changes', guard((req) => {

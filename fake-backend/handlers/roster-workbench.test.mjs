@@ -12,6 +12,7 @@ beforeEach(() => {
   s.set(producer, { userId: 3, teamId: 12 });
   s.set(farmer, { userId: 4, teamId: 13 });
   s.set('t5', { userId: 5, teamId: 50 });
+  s.set('t6', { userId: 6, teamId: 11 });
 });
 
 const call = async (method, path, token, body) => (await backend.call(method, path, { token, body })).json;
@@ -134,6 +135,43 @@ describe('the roster rows as one record', () => {
       expect(await call('PUT', '/base-roster', producer, { id: draft, ...complete, status: 0 })).toMatchObject({ code: 200 });
       expect(await call('PUT', `/base-roster/${draft}/submit`, producer)).toMatchObject({ code: 200 });
       expect(await pending()).toContain(draft);
+    });
+  });
+
+  describe('what verification tells the other side', () => {
+    const lead = 't1';
+    // the messages of the test: the seed's own are numbered below the server's new ids (1001 on)
+    const messages = async (token) => (await data('GET', '/notification/page?pageNum=1&pageSize=50&isRead=0', token)).records.filter((n) => n.type === 'ROSTER' && n.id > 1000);
+
+    it('tells every verifier of the company, once per submission, of the rows sent to them, and the sender nothing', async () => {
+      const a = await data('POST', '/base-roster', producer, newRow({ farmerName: '甲' }));
+      const b = await data('POST', '/base-roster', producer, newRow({ farmerName: '乙' }));
+      await call('POST', '/base-roster/submit-all', producer, { planId: 502, ids: [a, b, 7003] });
+      const c = await data('POST', '/base-roster', producer, newRow({ farmerName: '丙' }));
+      await call('PUT', `/base-roster/${c}/submit`, producer);
+      await data('POST', '/base-roster', producer, newRow({ farmerName: '丁', status: 1 }));
+      for (const token of [staff, lead, 't6']) {
+        expect((await messages(token)).map((n) => [n.title, n.relatedType, n.content]).reverse(), token).toEqual([
+          ['花名册待核查', 'BASE_ROSTER', '张师傅 提交了 2 条花名册待核查（2025年度晚稻制种计划）：甲 · 泰优390、乙 · 泰优390'],
+          ['花名册待核查', 'BASE_ROSTER', '张师傅 提交了 1 条花名册待核查（2025年度晚稻制种计划）：丙 · 泰优390'],
+          ['花名册待核查', 'BASE_ROSTER', '张师傅 提交了 1 条花名册待核查（2025年度晚稻制种计划）：丁 · 泰优390'],
+        ]);
+      }
+      expect(await messages(producer)).toEqual([]);
+      // a batch that sends nothing tells nobody
+      await call('POST', '/base-roster/submit-all', producer, { ids: [7003, 89] });
+      expect(await messages(staff)).toHaveLength(3);
+    });
+
+    it.each([
+      ['a rejection with its reason', 'passed=false&remark=' + encodeURIComponent('缺隔离条件，请补'), '花名册被驳回', '赵大伯 · 泰优390（2025年度晚稻制种计划） 被驳回：缺隔离条件，请补，按原因修改后重新提交'],
+      ['a pass', 'passed=true', '花名册核查通过', '赵大伯 · 泰优390（2025年度晚稻制种计划） 已核查通过'],
+    ])('tells the row\'s producer and the farmer it names of %s', async (_what, query, title, content) => {
+      const row = await data('POST', '/base-roster', producer, newRow({ farmerName: '赵大伯', farmerPhone: '13800000004', status: 1 }));
+      await call('PUT', `/base-roster/${row}/verify?${query}`, staff);
+      expect(await messages(producer)).toMatchObject([{ title, content, relatedType: 'BASE_ROSTER', relatedId: row }]);
+      expect(await messages(farmer)).toMatchObject([{ title, content, relatedId: row }]);
+      expect(await messages('t5')).toEqual([]);
     });
   });
 
