@@ -4,7 +4,7 @@
 // where he enters a farmer of the team himself; afterwards the draft is no longer asked of him.
 // Another company's parent seed never reaches him.
 import { test, expect } from './fixtures';
-import { asAccount, demoFarmLead, openParentSeedBoard, pasteFarmersIntoRoster } from './journey-helpers';
+import { asAccount, completePlotForVerification, demoFarmLead, openParentSeedBoard, pasteFarmersIntoRoster } from './journey-helpers';
 import { card, inboxBadge, openInbox, shown, toast } from './plan-journey-helpers';
 
 test.use({ actionTimeout: 10_000 });
@@ -70,6 +70,7 @@ test('the lead of 直营农场 hands the draft plan down to 直营一队 from hi
   await pasteFarmersIntoRoster(page, entry, '钱直营 13912340071', 1);
   await entry.getByRole('button', { name: '下一步：给 1 位农户填地块 ›' }).click();
   await entry.getByLabel('田块面积（亩）*').fill('6');
+  await completePlotForVerification(page, entry);
   const saved = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/base-roster'));
   await entry.getByRole('button', { name: /^(一次保存 1 条|保存)/ }).first().click();
   expect((await saved).postDataJSON()).toMatchObject({ planId: 511, farmerName: '钱直营', varietyName: '野香优莉丝', fieldArea: 6 });

@@ -193,6 +193,39 @@ test('an inspection with off-type hills: the staff sends it, the producer confir
   await staff.context.close();
 });
 
+test('a new sheet merged into the producer\'s confirmed one takes it back to a draft, sent to the producer again to answer', async ({ browser, baseURL }) => {
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+
+  const list = await openEntry(staff.page, '苗检花检', 'FieldInspectionPage');
+  const mj1 = list.getByTestId('inspection-card').filter({ hasText: 'MJ-1' });
+  await expect(mj1).toContainText('检验人：王经理');
+  await list.getByRole('button', { name: '录入检验单' }).click();
+  const edit = visible(staff.page, 'FieldInspectionEditPage');
+  await edit.getByLabel('生产商').selectOption({ label: '武冈制种基地' });
+  await edit.getByLabel('品种').selectOption({ label: '隆两优华占' });
+  await expect(edit.getByTestId('inspection-existing')).toContainText('该生产商×品种已有苗检单（MJ-1），保存会并入这一张');
+  const item = edit.getByTestId('inspection-item').first();
+  await item.getByLabel('父本杂蔸').fill('0');
+  await item.getByLabel('父本总蔸').fill('500');
+  await edit.getByRole('button', { name: '保存草稿' }).click();
+  await expect(toast(staff.page, '已保存草稿')).toBeVisible();
+  await expect(mj1).toContainText('草稿未提交，不计入完成');
+
+  // the producer answered other figures: sent again, the sheet is his to answer again
+  await sheetStep(staff.page, mj1, '提交（送生产商确认）', '提交');
+  await expect(toast(staff.page, '已提交（送审核）')).toBeVisible();
+  const mine = await openEntry(producer.page, '苗检花检', 'FieldInspectionPage');
+  const his = mine.getByTestId('inspection-card').filter({ hasText: 'MJ-1' });
+  await his.getByRole('button', { name: '操作', exact: true }).click();
+  await expect(producer.page.getByRole('menuitem')).toHaveText(['编辑', '无异议（确认）', '有异议（反馈）', '删除']);
+  await sheetStep(producer.page, his, '无异议（确认）', '确认无异议', undefined, { menuOpen: true });
+  await expect(toast(producer.page, '已确认')).toBeVisible();
+
+  await producer.context.close();
+  await staff.context.close();
+});
+
 test('a field issue: the staff registers it on a plot, the producer fixes it, the staff confirms it, and the history keeps every step', async ({ browser, baseURL }) => {
   const staff = await asAccount(browser, baseURL!, demo.staff);
   const producer = await asAccount(browser, baseURL!, demo.producer);
@@ -249,6 +282,37 @@ test('a field issue: the staff registers it on a plot, the producer fixes it, th
   await expect(visible(producer.page, 'FieldIssueTimelinePage').getByTestId('fi-issue').last().getByTestId('fi-status')).toHaveText('已关闭');
 
   await producer.context.close();
+  await staff.context.close();
+});
+
+test('a flowering issue registered on 赵大伯\'s plot reaches both people on it: the farmer\'s workbench shows his message, the producer\'s message centre too', async ({ browser, baseURL }) => {
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  const farmer = await asAccount(browser, baseURL!, demo.farmer);
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  await farmer.page.getByRole('tab', { name: '工作台' }).click();
+  await expect(visible(farmer.page, 'StatisticsPage').getByTestId('farmer-messages')).toHaveCount(0);
+
+  const list = await openEntry(staff.page, '过程管理', 'FieldIssuePage');
+  await list.getByTestId('fi-create').click();
+  await staff.page.getByTestId('plot-picker').getByTestId('plot-row').filter({ hasText: '赵大伯' }).first().click();
+  const sheet = staff.page.getByTestId('fi-issue-sheet');
+  await sheet.getByRole('button', { name: '花期问题' }).click();
+  await sheet.getByLabel('问题描述 *').fill('父本早开 3 天，花期不遇');
+  await sheet.getByLabel('整改要求（可留空）').fill('母本喷赤霉素');
+  await sheet.getByRole('button', { name: '提交' }).click();
+  await expect(toast(staff.page, '已登记并通知生产商')).toBeVisible();
+
+  await farmer.page.reload();
+  await farmer.page.getByRole('tab', { name: '工作台' }).click();
+  const card = visible(farmer.page, 'StatisticsPage').getByTestId('farmer-messages');
+  await expect(card.getByTestId('farmer-message-row')).toHaveText([/田间问题待整改\s*过程管理/]);
+  await producer.page.getByRole('tab', { name: '工作台' }).click();
+  await producer.page.getByTestId('home-bell').click();
+  const centre = visible(producer.page, 'NotificationPage');
+  await expect(centre.getByTestId('notification-row').filter({ hasText: '田间问题待整改' })).toContainText('父本早开 3 天');
+
+  await producer.context.close();
+  await farmer.context.close();
   await staff.context.close();
 });
 

@@ -62,6 +62,19 @@ export async function pasteFarmersIntoRoster(page: Page, entry: Locator, lines: 
   await picker.getByRole('button', { name: `加入名单（${count}）` }).click();
 }
 
+/** On the roster wizard's plot form: what a plot needs before it may be sent for verification
+ *  besides its area, an isolation condition and its township (the first the picker offers). */
+export async function completePlotForVerification(page: Page, entry: Locator): Promise<void> {
+  const isolation = entry.getByRole('group', { name: '隔离条件' }).getByRole('button', { name: '自然隔离' });
+  // the next farmer of a batch may start with the choices of the one before
+  if ((await isolation.getAttribute('aria-pressed')) !== 'true') await isolation.click();
+  await expect(isolation).toHaveAttribute('aria-pressed', 'true');
+  await entry.getByRole('button', { name: '乡镇' }).click();
+  const picker = page.getByRole('dialog', { name: '选择乡镇 / 街道' });
+  await picker.getByRole('button', { name: / · / }).first().click();
+  await expect(picker).toBeHidden();
+}
+
 /** The roster workbench (花名册) or its verification (花名册核查), opened from the workbench tab on
  *  the given plan, once it has drawn its rows. */
 export async function openRosterBench(page: Page, entry: '花名册' | '花名册核查', plan: string): Promise<Locator> {

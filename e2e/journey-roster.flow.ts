@@ -6,7 +6,7 @@
 // workbench and of the staff's verification list are compared with what was done.
 import type { Page } from '@playwright/test';
 import { test, expect, settledValue } from './fixtures';
-import { asAccount, demo, openRosterBench, pasteFarmersIntoRoster } from './journey-helpers';
+import { asAccount, completePlotForVerification, demo, openRosterBench, pasteFarmersIntoRoster } from './journey-helpers';
 
 const bench = (page: Page) => page.locator('[data-page="BaseRosterListPage"]:visible');
 const cardsOf = (page: Page) => bench(page).getByTestId('roster-card');
@@ -17,6 +17,15 @@ const toast = (page: Page, text: string | RegExp) => page.getByTestId('app-toast
 async function closeRoster(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
   await expect(bench(page)).toHaveCount(0);
+}
+
+const visible = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`).last();
+
+/** From the home shell, the message centre's newest row of the given title. */
+async function messageRow(page: Page, title: string) {
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByTestId('home-bell').click();
+  return visible(page, 'NotificationPage').getByTestId('notification-row').filter({ hasText: title }).first();
 }
 
 /** The header's figures: 已录项, 待核查 and the area. */
@@ -58,8 +67,10 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await expect(entry.getByTestId('farmer-list').locator('li')).toHaveCount(2);
   await entry.getByRole('button', { name: '下一步：给 2 位农户填地块 ›' }).click();
   await entry.getByLabel('田块面积（亩）*').fill('3');
+  await completePlotForVerification(p, entry);
   await entry.getByRole('button', { name: '保存这位，录下一位 ›' }).click();
   await entry.getByLabel('田块面积（亩）*').fill('2.5');
+  await completePlotForVerification(p, entry);
   await entry.getByRole('button', { name: '一次保存 2 条' }).click();
   await expect(p.getByTestId('batch-saved-dialog')).toContainText('泰优390（未分批）已录 2 位农户。');
   await p.getByTestId('batch-saved-dialog').getByRole('button', { name: '完成' }).click();
@@ -80,7 +91,7 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await expect.poll(async () => (await heroOf(s)).pending).toBe(start.pending + 2);
   await expect(cardsOf(s)).toHaveCount(start.pending + 2);
   await cardOf(s, '周大田').getByRole('button', { name: '通过' }).click();
-  // The plot was entered without a town, so it has no position: the staff records one first.
+  // The township picked carries no coordinates, so the plot has no position: the staff records one first.
   const locate = s.getByRole('dialog', { name: '基地定位（经纬度）' });
   await locate.getByLabel('经度').fill('110.52');
   await locate.getByLabel('纬度').fill('26.71');
@@ -102,11 +113,18 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await s.keyboard.press('Escape');
   await expect(s.getByTestId('roster-verify-plan-sheet')).toHaveCount(0);
   await closeRoster(s);
+  // the staff was told of the two rows sent to him
+  await expect(await messageRow(s, '花名册待核查')).toContainText('张师傅 提交了 2 条花名册待核查');
+  await s.goBack();
   await openRosterBench(s, '花名册核查', plan);
   await expect.poll(async () => (await heroOf(s)).pending).toBe(start.pending);
 
-  // The producer sees both outcomes and the reason; the header agrees with the staff's.
+  // The producer is told of both outcomes, the rejection with its reason.
   await closeRoster(p);
+  await expect(await messageRow(p, '花名册被驳回')).toContainText('吴小禾 · 泰优390（2025年度晚稻制种计划） 被驳回：面积与实测不符，请按实测填写');
+  await expect(visible(p, 'NotificationPage').getByTestId('notification-row').filter({ hasText: '花名册核查通过' })).toContainText('周大田 · 泰优390');
+  await p.goBack();
+  // He sees both on the workbench with the reason; the header agrees with the staff's.
   wb = await openRosterBench(p, '花名册', plan);
   await expect.poll(() => heroOf(p)).toEqual({ recorded: start.recorded + 2, pending: start.pending, area: start.area + 5.5 });
   await wb.getByTestId('roster-chips').getByText('已核查', { exact: true }).click();
@@ -171,6 +189,31 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await expect(view.getByTestId('roster-view-invalid')).toHaveCount(0);
 
   await stranger.close();
+  await producer.context.close();
+  await staff.context.close();
+});
+
+test('rows without an isolation condition stay out of a batch submission, counted as skipped, and never reach the staff', async ({ browser, baseURL }) => {
+  const plan = '2025年度早稻制种计划';
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  const p = producer.page;
+
+  const wb = await openRosterBench(p, '花名册', plan);
+  const start = await settledHeroOf(p);
+  await expect(cardOf(p, '孙三')).toContainText('缺隔离条件');
+  await expect(cardOf(p, '刘二')).toContainText('缺隔离条件');
+  await wb.getByRole('button', { name: '勾选提交' }).click();
+  await wb.getByLabel('勾选 孙三').check();
+  await wb.getByLabel('勾选 刘二').check();
+  await wb.getByTestId('roster-batch-bar').getByRole('button', { name: '提交所选（2）' }).click();
+  await expect(toast(p, '已提交0条；跳过2条（字段不全/已归档）')).toBeVisible();
+  await expect.poll(() => heroOf(p)).toEqual(start);
+
+  await openRosterBench(staff.page, '花名册核查', plan);
+  await expect.poll(async () => (await heroOf(staff.page)).pending).toBe(start.pending);
+  for (const farmer of ['孙三', '刘二']) await expect(cardOf(staff.page, farmer)).toHaveCount(0);
+
   await producer.context.close();
   await staff.context.close();
 });

@@ -14,6 +14,7 @@ import { serverDateTime } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 export const numOf = (v) => (typeof v === 'number' ? v : Number.parseFloat(v) || 0);
+const text = (v) => (v == null ? '' : String(v).trim());
 
 export function rosterRows(ctx) {
   return (ctx.store['base-rosters'] ??= []);
@@ -29,6 +30,32 @@ export function visibleRosterRows(ctx, session) {
   const roles = sessionRoles(ctx, session);
   if (roles.length > 0 && roles.every((r) => r === 'FARMER')) return rows.filter((r) => isFarmerOf(ctx, r, session.userId));
   return rows;
+}
+
+/** County and township of a roster row: its own "county"/"town" when it has them, else read from
+ *  its location ("湖南省邵阳市 武冈市 湾头桥镇 东湖村"); empty texts when neither names one. */
+export function placeOf(row) {
+  const county = text(row.county);
+  const town = text(row.town);
+  if (county || town) return { county, town };
+  const loc = text(row.location).replace(/\s+/g, '');
+  const m = /^(?:[^省]+?(?:省|自治区))?(?:[^市]+?(?:市|自治州|地区|盟))?([^县市区旗]+?(?:县|市|区|旗))([^镇乡]+?(?:镇|乡|街道))?/.exec(loc);
+  if (!m) return { county: '', town: '' };
+  return { county: m[1], town: m[2] ?? '' };
+}
+
+/**
+ * What keeps a row from being sent for verification, in the entry form's words, or null: an area,
+ * an isolation condition and, for a place picked from the region lists, its township (a place
+ * typed by hand has none to pick). An archived row is done with and is not sent again.
+ */
+export function submissionGap(row) {
+  if (row.archived === true) return '已归档的花名册不能再提交';
+  if (!(numOf(row.fieldArea) > 0)) return '请填写田块面积（亩）';
+  if (!String(row.isolationCondition ?? '').trim()) return '提交核查前请选择隔离条件';
+  const { county, town } = placeOf(row);
+  if (county && !town) return '提交核查前请选择乡镇';
+  return null;
 }
 
 export function planOf(ctx, planId) {

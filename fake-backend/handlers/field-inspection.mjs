@@ -48,6 +48,17 @@ function mergedItems(had, added) {
   return out;
 }
 
+const isBlank = (v) => v == null || v === '';
+
+/** Whether two stored values say the same: a blank is a blank however it is written, and the
+ *  keys of a row may come in any order. */
+function sameValue(a, b) {
+  if (isBlank(a) && isBlank(b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  if (a && b && typeof a === 'object' && typeof b === 'object') return [...new Set([...Object.keys(a), ...Object.keys(b)])].every((k) => sameValue(a[k], b[k]));
+  return a === b;
+}
+
 export default function register(router, ctx) {
   /** The sheets the session may see. A sheet without a company is a test's and seen by all. */
   const visible = (req) => {
@@ -132,8 +143,9 @@ export default function register(router, ctx) {
     if (b.id != null && !s) return ctx.fail(404, '检验单不存在');
     // A new sheet for a producer and variety that already have one goes into that one: what was
     // typed is added to it, and what was left blank keeps the sheet's own (its date, its remarks,
-    // the rows of other plots). A sheet past its draft keeps its state: adding to it never takes
-    // it back to a draft.
+    // the rows of other plots). A sheet past its draft that the merge changed goes back to a draft:
+    // the producer answered other figures, so the new ones are submitted and answered again. A
+    // merge that changes nothing leaves the sheet as it stands.
     const merging = b.id == null && s != null;
     if (!s) {
       const id = list.reduce((m, x) => Math.max(m, x.id), 0) + 1;
@@ -144,9 +156,12 @@ export default function register(router, ctx) {
     const { id: _id, producerName: _p, varietyName: _v, abnormalFlag: _a, rectificationStatus: _r, ...fields } = b;
     if (Array.isArray(fields.items)) fields.items = fields.items.map(({ location: _l, fieldName: _f, farmerName: _n, ...i }) => (rosterRow(ctx, i.rosterId) ? i : { ...i, location: _l, fieldName: _f, farmerName: _n }));
     if (merging) {
-      for (const [k, v] of Object.entries(fields)) if (v == null || v === '') delete fields[k];
-      if (Array.isArray(fields.items)) fields.items = mergedItems(s.items, fields.items);
-      Object.assign(s, fields, { status: s.status === '草稿' ? (b.status ?? s.status) : s.status });
+      const { status: _s, ...typed } = fields;
+      for (const [k, v] of Object.entries(typed)) if (isBlank(v)) delete typed[k];
+      if (Array.isArray(typed.items)) typed.items = mergedItems(s.items, typed.items);
+      const changed = Object.entries(typed).some(([k, v]) => !sameValue(s[k], v));
+      const status = s.status === '草稿' ? (b.status ?? s.status) : changed ? '草稿' : s.status;
+      Object.assign(s, typed, { status });
       return ctx.ok(s.id);
     }
     Object.assign(s, fields, { status: b.status ?? s.status });

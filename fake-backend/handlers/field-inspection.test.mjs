@@ -27,7 +27,7 @@ describe('inspection sheets of the fake backend', () => {
     expect((await call('GET', '/field-inspection/find-sheet?producerId=4&varietyId=201&type=SEEDLING')).data).toEqual({ exists: false });
   });
 
-  it('a new sheet merged into a confirmed one adds what was typed and keeps the rest, its state among it', async () => {
+  it('a new sheet merged into a confirmed one adds what was typed and keeps the rest, and takes the changed sheet back to a draft', async () => {
     backend.server.state.store['field-inspections'] = [
       { id: 1, inspectionNo: 'MJ-1', inspectionType: 'SEEDLING', status: '已确认', producerId: 3, varietyId: 201, inspectionDate: '2026-05-12', inspectorName: '王经理', growthStatus: '长势均匀', area: 4,
         items: [{ rosterId: 7001, maleTotal: 400, maleMixed: 0 }, { rosterId: 7002, maleTotal: 300, maleMixed: 1 }] },
@@ -38,12 +38,12 @@ describe('inspection sheets of the fake backend', () => {
     });
     expect(saved.data).toBe(1);
     expect(backend.server.state.store['field-inspections']).toEqual([
-      { id: 1, inspectionNo: 'MJ-1', inspectionType: 'SEEDLING', status: '已确认', producerId: 3, varietyId: 201, inspectionDate: '2026-05-12', inspectorName: '王经理', growthStatus: '长势均匀', area: 4.5,
+      { id: 1, inspectionNo: 'MJ-1', inspectionType: 'SEEDLING', status: '草稿', producerId: 3, varietyId: 201, inspectionDate: '2026-05-12', inspectorName: '王经理', growthStatus: '长势均匀', area: 4.5,
         items: [{ rosterId: 7001, maleTotal: 400, maleMixed: 3 }, { rosterId: 7002, maleTotal: 300, maleMixed: 1 }, { rosterId: 7003, maleTotal: 200, maleMixed: 0 }] },
     ]);
     // The sheet opened for editing is saved as the editor shows it: a cleared field is cleared.
     await call('POST', '/field-inspection/save', { id: 1, inspectionType: 'SEEDLING', producerId: 3, varietyId: 201, growthStatus: '', items: [] });
-    expect(backend.server.state.store['field-inspections'][0]).toMatchObject({ status: '已确认', growthStatus: '', items: [] });
+    expect(backend.server.state.store['field-inspections'][0]).toMatchObject({ status: '草稿', growthStatus: '', items: [] });
   });
 
   it('moves a sheet through submission, and rectification through its audit', async () => {
@@ -93,6 +93,31 @@ describe('inspection sheets between the staff and the producer', () => {
     for (const [token, method, path, body, code] of steps) expect((await ask(token, method, path, body)).code, `${token} ${path}`).toBe(code);
     const [sheet] = (await kind('FLOWERING', 'producer')).data.records;
     expect(sheet).toMatchObject({ id: 2, status: '已审核', rectificationStatus: 'PASSED', rectificationDescription: '已拔除', producerRemark: '认可' });
+  });
+
+  describe('a new sheet merged into the producer\'s confirmed MJ-1', () => {
+    const kept = { inspectionType: 'SEEDLING', status: '草稿', producerId: 3, varietyId: 201, inspectionDate: '', area: 4.5, growthStatus: '长势均匀',
+      items: [{ rosterId: 7001, location: '武冈东湖基地', maleTotal: 400, maleMixed: 0, femaleTotal: 400, femaleMixed: 0 }] };
+    const seedling = async (token) => (await kind('SEEDLING', token)).data.records.find((r) => r.id === 1);
+
+    it.each([
+      ['repeats what it holds', kept, '已确认'],
+      ['leaves every field blank', { inspectionType: 'SEEDLING', status: '草稿', producerId: 3, varietyId: 201, area: null, items: [] }, '已确认'],
+      ['changes its area', { ...kept, area: 47 }, '草稿'],
+      ['changes a plot\'s counts', { ...kept, items: [{ ...kept.items[0], maleMixed: 3 }] }, '草稿'],
+      ['adds a plot', { ...kept, items: [{ rosterId: 7003, maleTotal: 200, maleMixed: 0 }] }, '草稿'],
+    ])('that %s leaves it %s', async (_what, body, status) => {
+      expect((await ask('staff', 'POST', '/field-inspection/save', body)).data).toBe(1);
+      expect(await seedling('staff')).toMatchObject({ status, area: body.area ?? 4.5 });
+    });
+
+    it('is sent to the producer again, who answers the new figures', async () => {
+      await ask('staff', 'POST', '/field-inspection/save', { ...kept, area: 47 });
+      expect(await ask('producer', 'POST', '/field-inspection/1/producer-confirm', { objection: false })).toMatchObject({ code: 403 });
+      expect(await ask('staff', 'POST', '/field-inspection/1/submit')).toMatchObject({ code: 200 });
+      expect(await ask('producer', 'POST', '/field-inspection/1/producer-confirm', { objection: true, remark: '面积不对' })).toMatchObject({ code: 200 });
+      expect(await seedling('producer')).toMatchObject({ status: '有异议', area: 47, producerRemark: '面积不对' });
+    });
   });
 
   it('shows the staff every sheet of the company and a producer the sheets made out to him', async () => {

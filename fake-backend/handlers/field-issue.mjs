@@ -8,7 +8,7 @@
 // plots and may do everything; the plot's producer and farmer see the issues of their plots and
 // may fix them; whoever registered an issue may confirm, send back and delete it.
 import { serverDateTime } from '../server-time.mjs';
-import { isFarmerOf, isReviewer, rootTeamId, rosterCompany, rosterProducer, rosterRow, sessionRoles, userName, userOf } from './field-plots.mjs';
+import { isFarmerOf, isReviewer, rootTeamId, rosterCompany, rosterFarmerId, rosterProducer, rosterRow, sessionRoles, userName, userOf } from './field-plots.mjs';
 import { notify } from '../notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -16,14 +16,19 @@ const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null
 const issuesOf = (ctx) => (ctx.store['field-issues'] ??= []);
 const eventsOf = (ctx) => (ctx.store['field-issue-events'] ??= []);
 
-/** The plot's producer hears of an issue found on it (the screen tells the reporter so); its
- *  message opens the process records. */
-function notifyProducer(ctx, row, issue) {
-  const producer = rosterProducer(ctx, row);
-  if (producer.id == null || producer.id === issue.reporterId) return;
+/** The people on the plot, its producer and its farmer (when he has an account), hear of an issue
+ *  found on it (the screen tells the reporter so), either of them may fix it; the message opens
+ *  the process records. Nobody is told of what he registered himself. */
+function notifyPlot(ctx, row, issue) {
   const plot = [row.varietyName, row.baseName, row.farmerName].filter((x) => x).join(' · ');
   const what = String(issue.title ?? '').trim() || String(issue.content ?? '').trim();
-  notify(ctx, producer.id, { title: '田间问题待整改', content: plot ? `${plot}：${what}` : what, type: 'ALERT', relatedType: 'FIELD_ISSUE', relatedId: issue.id });
+  const measure = String(issue.measure ?? '').trim();
+  const content = (plot ? `${plot}：${what}` : what) + (measure ? `\n整改要求：${measure}` : '');
+  const people = [...new Set([rosterProducer(ctx, row).id, rosterFarmerId(ctx, row)])];
+  for (const userId of people) {
+    if (userId == null || userId === issue.reporterId) continue;
+    notify(ctx, userId, { title: '田间问题待整改', content, type: 'ALERT', relatedType: 'FIELD_ISSUE', relatedId: issue.id });
+  }
 }
 
 /** What the session may do with the issue: null when it may not even see it. */
@@ -126,7 +131,7 @@ export default function register(router, ctx) {
     };
     issuesOf(ctx).unshift(issue);
     event(req, issue, 'FOUND', String(b.content ?? b.title ?? ''), String(b.images ?? ''));
-    notifyProducer(ctx, row, issue);
+    notifyPlot(ctx, row, issue);
     return ctx.ok(issue.id, '已登记');
   });
 

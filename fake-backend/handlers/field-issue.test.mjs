@@ -77,6 +77,23 @@ describe('field issues of the fake backend', () => {
     expect(await unreadAlerts()).toHaveLength(1);
   });
 
+  // 7001 is 赵大伯's plot (he has an account) by 张师傅; 7003 is 孙三's, who has none.
+  it.each([
+    ['the staff on 赵大伯\'s plot', 'staff', 7001, ['producer', 'farmer']],
+    ['the staff on 孙三\'s plot', 'staff', 7003, ['producer']],
+    ['the producer on 赵大伯\'s plot', 'producer', 7001, ['farmer']],
+    ['the farmer on his own plot', 'farmer', 7001, ['producer']],
+  ])('an issue registered by %s is told to the people on the plot but the reporter', async (_who, reporter, rosterId, told) => {
+    const alerts = async (token) => (await call('GET', '/notification/page?pageNum=1&pageSize=50&isRead=0', token)).data.records.filter((r) => r.relatedType === 'FIELD_ISSUE');
+    const before = { producer: (await alerts('producer')).length, farmer: (await alerts('farmer')).length };
+    const id = (await call('POST', '/field-issue', reporter, { rosterId, category: 'FLOWER', title: '', content: '父母本花期不遇', measure: '喷赤霉素调节' })).data;
+    for (const token of ['producer', 'farmer']) {
+      const mine = await alerts(token);
+      expect(mine.length - before[token], token).toBe(told.includes(token) ? 1 : 0);
+      if (told.includes(token)) expect(mine.find((r) => r.relatedId === id), token).toMatchObject({ title: '田间问题待整改', type: 'ALERT', content: expect.stringMatching(/父母本花期不遇\n整改要求：喷赤霉素调节$/) });
+    }
+  });
+
   it('refuses a plot it does not know and a plot of another company', async () => {
     backend.server.state.store['base-rosters'].push({ id: 9901, teamId: 20, farmerName: '外人', producerId: 3 });
     for (const [rosterId, message] of [

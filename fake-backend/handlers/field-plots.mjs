@@ -61,6 +61,28 @@ export function isFarmerOf(ctx, row, userId) {
   return !!row.farmerName && row.farmerName === user.name;
 }
 
+/** The account of the farmer a roster row names, found as `isFarmerOf` finds him, or null when
+ *  he has none. */
+export function rosterFarmerId(ctx, row) {
+  if (!row) return null;
+  const acc = (ctx.store.accounts ?? []).find((a) => a.status !== 0 && a.user?.userId != null && isFarmerOf(ctx, row, a.user.userId));
+  return acc?.user.userId ?? null;
+}
+
+/** The users who review a company's field records (its leads and production staff), by id. */
+export function reviewersOf(ctx, companyId) {
+  if (companyId == null) return [];
+  const teams = teamsOf(ctx);
+  const out = [];
+  for (const a of ctx.store.accounts ?? []) {
+    const u = a.user;
+    if (a.status === 0 || u?.userId == null || out.includes(u.userId)) continue;
+    const reviews = (u.identities ?? []).some((i) => (i.roles ?? []).some((r) => REVIEW_ROLES.includes(r)) && rootOf(teams, i.teamId)?.id === companyId);
+    if (reviews) out.push(u.userId);
+  }
+  return out;
+}
+
 /**
  * The producer a record is made out to, as a user id. The producer choices of the forms are
  * producer groups: a group stands for its producer, the first member who produces for it.

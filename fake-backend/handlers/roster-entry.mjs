@@ -2,9 +2,10 @@
 // rows (base-roster.mjs) with their change records, and invitation codes. A new row belongs to
 // the recording producer's company and carries his name; the received tasks are served with the
 // production schemes.
-import { addRosterRow, areaSum, changeTypeOf, logChange, planOf, userOf, visibleRosterRows } from './base-roster.mjs';
+import { addRosterRow, areaSum, changeTypeOf, logChange, planOf, submissionGap, userOf, visibleRosterRows } from './base-roster.mjs';
 import { rootTeamId } from './field-plots.mjs';
 import { serverDateTime } from '../server-time.mjs';
+import { tellSubmitted } from './roster-notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
@@ -35,7 +36,8 @@ export default function register(router, ctx) {
     if (!text(b.varietyName)) return '品种不能为空';
     if (typeof b.fieldArea !== 'number' || !(b.fieldArea > 0)) return '面积必须大于 0';
     if (b.status !== 0 && b.status !== 1) return '状态不正确';
-    return null;
+    // saved and sent for verification at once: the same fields as a later submission
+    return b.status === 1 ? submissionGap(b) : null;
   };
 
   router.post('/base-roster', (req) => {
@@ -49,6 +51,7 @@ export default function register(router, ctx) {
       producerId: req.session.userId,
       producerName: user?.name ?? '',
     });
+    if (row.status === 1) tellSubmitted(ctx, req.session, [row]);
     return ctx.ok(row.id);
   });
 
@@ -58,10 +61,14 @@ export default function register(router, ctx) {
     if (!row) return ctx.fail(404, '花名册记录不存在');
     if (row.status === 1 || row.status === 2) return ctx.fail(400, '已提交送核查，此期间不可修改；如需改动请先撤回。');
     if (req.body.fieldArea != null && !(Number(req.body.fieldArea) > 0)) return ctx.fail(400, '面积必须大于 0');
+    const edit = withoutOwn(req.body);
+    const why = edit.status === 1 ? submissionGap({ ...row, ...edit }) : null;
+    if (why) return ctx.fail(400, why);
     const before = structuredClone(row);
-    Object.assign(row, withoutOwn(req.body));
+    Object.assign(row, edit);
     if (row.status !== 0 && row.status !== 1) row.status = before.status;
     logChange(ctx, req.session, changeTypeOf(before, row), before, row);
+    if (row.status === 1 && before.status !== 1) tellSubmitted(ctx, req.session, [row]);
     return ctx.ok();
   });
 

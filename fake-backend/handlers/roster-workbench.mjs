@@ -2,11 +2,12 @@
 // and variety options, one row's verify / locate / withdraw / submit, the batch submission, the
 // change log, the spreadsheets and the farmer's view link (the roster entry setting is served by
 // org-settings.mjs). Every figure is counted from the rows when asked.
-import { filteredRows, numOf, planName, userOf, visibleRosterRows } from './base-roster.mjs';
+import { filteredRows, numOf, planName, submissionGap, userOf, visibleRosterRows } from './base-roster.mjs';
 import { groupsOfPlan } from './variety-group.mjs';
 import { viewCodeFor } from './roster-own.mjs';
 import { rootTeamId } from './field-plots.mjs';
 import { serverDateTime } from '../server-time.mjs';
+import { tellSubmitted, tellVerified } from './roster-notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const kXlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -16,8 +17,9 @@ function rowOf(ctx, req) {
   return visibleRosterRows(ctx, req.session).find((r) => r.id === id) ?? null;
 }
 
-/** A row may be sent for verification from draft or after a rejection, with an area. */
-const submittable = (row) => (row.status === 0 || row.status === 4) && numOf(row.fieldArea) > 0;
+/** Why a row may not be sent for verification, or null: only a draft or a rejected row goes,
+ *  and only with what the verifier needs filled in. */
+const notSubmittable = (row) => (row.status === 0 || row.status === 4 ? submissionGap(row) : '只有草稿或驳回的花名册可以提交');
 
 /** The completeness of the rows the filters select; "planned" counts the rows recorded plus one
  *  item for each variety group of the plan that has no row yet. */
@@ -75,6 +77,7 @@ export default function register(router, ctx) {
     row.verifyUserId = req.session.userId;
     row.verifyUserName = userOf(ctx, req.session.userId)?.name ?? '';
     row.verifyTime = serverDateTime().replace('T', ' ');
+    tellVerified(ctx, req.session, row, passed, remark);
     return ctx.ok(undefined, passed ? '核查通过' : '已驳回');
   }));
 
@@ -100,24 +103,30 @@ export default function register(router, ctx) {
   router.put('/base-roster/:id(int)/submit', guard((req) => {
     const row = rowOf(ctx, req);
     if (!row) return ctx.fail(404, '花名册记录不存在');
-    if (!submittable(row)) return ctx.fail(400, '只有草稿或驳回的花名册可以提交');
+    const why = notSubmittable(row);
+    if (why) return ctx.fail(400, why);
     row.status = 1;
+    tellSubmitted(ctx, req.session, [row]);
     return ctx.ok(undefined, '已提交送核查');
   }));
 
   router.post('/base-roster/submit-all', guard((req) => {
     const ids = Array.isArray(req.body?.ids) ? req.body.ids : [];
     const rows = visibleRosterRows(ctx, req.session);
-    let submitted = 0;
+    const sent = [];
     const skipped = [];
+    // Each row left out is told with its reason: the screen counts them.
     for (const id of ids) {
       const row = rows.find((r) => r.id === id);
-      if (row && submittable(row)) {
+      const reason = row ? notSubmittable(row) : '花名册记录不存在';
+      if (reason) skipped.push({ id, reason });
+      else {
         row.status = 1;
-        submitted++;
-      } else skipped.push(id);
+        sent.push(row);
+      }
     }
-    return ctx.ok({ submitted, skipped });
+    if (sent.length > 0) tellSubmitted(ctx, req.session, sent);
+    return ctx.ok({ submitted: sent.length, skipped });
   }));
 
   router.get('/base-roster/changes', guard((req) => {

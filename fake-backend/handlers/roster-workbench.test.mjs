@@ -12,6 +12,7 @@ beforeEach(() => {
   s.set(producer, { userId: 3, teamId: 12 });
   s.set(farmer, { userId: 4, teamId: 13 });
   s.set('t5', { userId: 5, teamId: 50 });
+  s.set('t6', { userId: 6, teamId: 11 });
 });
 
 const call = async (method, path, token, body) => (await backend.call(method, path, { token, body })).json;
@@ -25,7 +26,10 @@ async function figures(planId, token = staff) {
   return { recorded: c.recorded, areaSum: c.areaSum, pending: c.pendingVerify, listed: pending.total, card: option?.pending ?? 0 };
 }
 
-const newRow = (extra) => ({ planId: 502, farmerName: '新农户', farmerPhone: '13911112222', varietyName: '泰优390', baseName: '武冈东湖基地', fieldArea: 3, status: 0, ...extra });
+const newRow = (extra) => ({
+  planId: 502, farmerName: '新农户', farmerPhone: '13911112222', varietyName: '泰优390', baseName: '武冈东湖基地', fieldArea: 3,
+  location: '湖南省邵阳市 武冈市 湾头桥镇 东湖村', county: '武冈市', town: '湾头桥镇', isolationCondition: '自然隔离', status: 0, ...extra,
+});
 
 describe('the roster rows as one record', () => {
   it('takes a row from entry through verification, rejection and resubmission, with every count following the rows', async () => {
@@ -88,6 +92,87 @@ describe('the roster rows as one record', () => {
   ])('%s: %s answers %s', async (_name, status, step, code, extra = {}) => {
     backend.server.state.store['base-rosters'] = [{ id: 5, teamId: 10, farmerName: 'x', varietyName: 'V', fieldArea: 1, status, ...extra }];
     expect(await call('PUT', `/base-roster/5/${step}`, producer)).toMatchObject({ code });
+  });
+
+  describe('sending rows for verification', () => {
+    const complete = newRow({});
+    const lacking = [
+      ['no isolation condition', { isolationCondition: '' }, '提交核查前请选择隔离条件'],
+      ['a county picked without its township', { county: '绥宁县', town: null, location: '湖南省邵阳市 绥宁县' }, '提交核查前请选择乡镇'],
+      ['a picked place without its township', { county: null, town: null, location: '湖南省邵阳市 绥宁县' }, '提交核查前请选择乡镇'],
+    ];
+    const pending = async () => (await data('GET', '/base-roster/page?pageNum=1&pageSize=99&status=1', staff)).records.map((r) => r.id);
+
+    it('skips in a batch the rows that lack a field or are archived, with the reason of each, and sends the rest', async () => {
+      // the drafts 孙三 (7003) and the rejected 刘二 (89) name no isolation condition
+      const ok1 = await data('POST', '/base-roster', producer, complete);
+      const ok2 = await data('POST', '/base-roster', producer, { ...complete, farmerName: '手写地名', county: null, town: null, location: '东片' });
+      const archived = await data('POST', '/base-roster', producer, { ...complete, farmerName: '旧户' });
+      backend.server.state.store['base-rosters'].find((r) => r.id === archived).archived = true;
+      const reply = await data('POST', '/base-roster/submit-all', producer, { planId: 501, ids: [7003, 89, ok1, ok2, archived, 999999] });
+      expect(reply).toEqual({
+        submitted: 2,
+        skipped: [
+          { id: 7003, reason: '提交核查前请选择隔离条件' },
+          { id: 89, reason: '提交核查前请选择隔离条件' },
+          { id: archived, reason: '已归档的花名册不能再提交' },
+          { id: 999999, reason: '花名册记录不存在' },
+        ],
+      });
+      const now = await pending();
+      expect(now).toEqual(expect.arrayContaining([ok1, ok2]));
+      for (const id of [7003, 89, archived]) expect(now).not.toContain(id);
+    });
+
+    it.each(lacking)('refuses a row with %s, sent alone, saved as sent or edited into sending', async (_what, gap, message) => {
+      const draft = await data('POST', '/base-roster', producer, { ...complete, ...gap });
+      expect(await call('PUT', `/base-roster/${draft}/submit`, producer)).toMatchObject({ code: 400, message });
+      expect(await call('POST', '/base-roster/submit-all', producer, { ids: [draft] })).toMatchObject({ data: { submitted: 0, skipped: [{ id: draft, reason: message }] } });
+      expect(await call('POST', '/base-roster', producer, { ...complete, ...gap, status: 1 })).toMatchObject({ code: 400, message });
+      expect(await call('PUT', '/base-roster', producer, { id: draft, ...gap, status: 1 })).toMatchObject({ code: 400, message });
+      expect(await pending()).not.toContain(draft);
+      // once the field is filled in, the same row goes
+      expect(await call('PUT', '/base-roster', producer, { id: draft, ...complete, status: 0 })).toMatchObject({ code: 200 });
+      expect(await call('PUT', `/base-roster/${draft}/submit`, producer)).toMatchObject({ code: 200 });
+      expect(await pending()).toContain(draft);
+    });
+  });
+
+  describe('what verification tells the other side', () => {
+    const lead = 't1';
+    // the messages of the test: the seed's own are numbered below the server's new ids (1001 on)
+    const messages = async (token) => (await data('GET', '/notification/page?pageNum=1&pageSize=50&isRead=0', token)).records.filter((n) => n.type === 'ROSTER' && n.id > 1000);
+
+    it('tells every verifier of the company, once per submission, of the rows sent to them, and the sender nothing', async () => {
+      const a = await data('POST', '/base-roster', producer, newRow({ farmerName: '甲' }));
+      const b = await data('POST', '/base-roster', producer, newRow({ farmerName: '乙' }));
+      await call('POST', '/base-roster/submit-all', producer, { planId: 502, ids: [a, b, 7003] });
+      const c = await data('POST', '/base-roster', producer, newRow({ farmerName: '丙' }));
+      await call('PUT', `/base-roster/${c}/submit`, producer);
+      await data('POST', '/base-roster', producer, newRow({ farmerName: '丁', status: 1 }));
+      for (const token of [staff, lead, 't6']) {
+        expect((await messages(token)).map((n) => [n.title, n.relatedType, n.content]).reverse(), token).toEqual([
+          ['花名册待核查', 'BASE_ROSTER', '张师傅 提交了 2 条花名册待核查（2025年度晚稻制种计划）：甲 · 泰优390、乙 · 泰优390'],
+          ['花名册待核查', 'BASE_ROSTER', '张师傅 提交了 1 条花名册待核查（2025年度晚稻制种计划）：丙 · 泰优390'],
+          ['花名册待核查', 'BASE_ROSTER', '张师傅 提交了 1 条花名册待核查（2025年度晚稻制种计划）：丁 · 泰优390'],
+        ]);
+      }
+      expect(await messages(producer)).toEqual([]);
+      // a batch that sends nothing tells nobody
+      await call('POST', '/base-roster/submit-all', producer, { ids: [7003, 89] });
+      expect(await messages(staff)).toHaveLength(3);
+    });
+
+    it.each([
+      ['a rejection with its reason', 'passed=false&remark=' + encodeURIComponent('缺隔离条件，请补'), '花名册被驳回', '赵大伯 · 泰优390（2025年度晚稻制种计划） 被驳回：缺隔离条件，请补，按原因修改后重新提交'],
+      ['a pass', 'passed=true', '花名册核查通过', '赵大伯 · 泰优390（2025年度晚稻制种计划） 已核查通过'],
+    ])('tells the row\'s producer and the farmer it names of %s', async (_what, query, title, content) => {
+      const row = await data('POST', '/base-roster', producer, newRow({ farmerName: '赵大伯', farmerPhone: '13800000004', status: 1 }));
+      await call('PUT', `/base-roster/${row}/verify?${query}`, staff);
+      expect(await messages(producer)).toMatchObject([{ title, content, relatedType: 'BASE_ROSTER', relatedId: row }]);
+      expect(await messages(farmer)).toMatchObject([{ title, content, relatedId: row }]);
+      expect(await messages('t5')).toEqual([]);
+    });
   });
 
   it('lists a farmer his own plots only, by his phone or, without one, his name', async () => {

@@ -15,7 +15,9 @@
 // ("tgms-rules"), and judges the forecast of the plot's place day by day; nothing is stored.
 import { dayOf } from './personal-books.mjs';
 import { personalFieldArea } from './field-book.mjs';
-import { visibleRosterRows } from './base-roster.mjs';
+import { placeOf, visibleRosterRows } from './base-roster.mjs';
+
+export { placeOf };
 import { isFarmerOf, producerUserId, rootTeamId, rosterRow, sessionRoles, userName } from './field-plots.mjs';
 import { rootOf } from '../plan-model.mjs';
 import { isPersonalSpace } from '../org-model.mjs';
@@ -48,18 +50,6 @@ function hashOf(s) {
 }
 
 // ---- places ------------------------------------------------------------------------------
-
-/** County and township of a roster row: its own "county"/"town" when it has them, else read from
- *  its location ("湖南省邵阳市 武冈市 湾头桥镇 东湖村"); empty texts when neither names one. */
-export function placeOf(row) {
-  const county = text(row.county);
-  const town = text(row.town);
-  if (county || town) return { county, town };
-  const loc = text(row.location).replace(/\s+/g, '');
-  const m = /^(?:[^省]+?(?:省|自治区))?(?:[^市]+?(?:市|自治州|地区|盟))?([^县市区旗]+?(?:县|市|区|旗))([^镇乡]+?(?:镇|乡|街道))?/.exec(loc);
-  if (!m) return { county: '', town: '' };
-  return { county: m[1], town: m[2] ?? '' };
-}
 
 const zoneName = (county, town) => [county, town].filter(Boolean).join('·');
 
