@@ -90,6 +90,10 @@ describe('a reload after an action', () => {
     expect((await s.api.withdrawRoster(802)).code).toBe(200);
     await s.loadData();
     expect(pending()).toBe(before - 1);
+    // The draft lacks what a submission needs: an isolation condition and its township.
+    expect((await s.api.submitBaseRoster(7003)).code).toBe(400);
+    const draft = s.rows.find((r) => r.id === 7003)!;
+    expect((await s.api.updateBaseRoster({ ...draft, isolationCondition: '自然隔离', location: '湖南省邵阳市 绥宁县 长铺子苗族侗族乡' })).code).toBe(200);
     expect((await s.api.submitBaseRoster(7003)).code).toBe(200);
     expect((await s.api.submitBaseRoster(802)).code).toBe(200);
     await s.loadData();
