@@ -330,6 +330,11 @@ export function undistributedOf(ctx, plan, userId, teamId) {
   return out;
 }
 
+/** The harvest and shipment records of a plan that wait in the over-production state. */
+function overProductionOf(ctx, planId) {
+  return ['harvest-record', 'shipment'].flatMap((m) => ctx.store.harvest?.[m] ?? []).filter((r) => r.overStatus === 1 && r.planId === planId);
+}
+
 /** The next-step items of the user's current identity, computed from the records. */
 export function nextStepItems(ctx, userId, teamId) {
   if (userId == null || teamId == null) return [];
@@ -371,6 +376,18 @@ export function nextStepItems(ctx, userId, teamId) {
       }
       const finals = rows.filter((r) => r.status === 10 && r.roundResult === 'OVER_TO_A');
       if (owner && finals.length) actions.push(item(plan, 'REVIEW_A', 'quota', '终审：超额申报', '去终审', teamName(ctx, finals[0].sourceTeamId), finals, '超上呈公司', { itemId: `final-${plan.id}` }));
+    }
+    // A harvest or shipment weighed past the plan's target waits for the company lead's decision
+    // in the harvest chain; it waits in the review flow and the filing flow alike.
+    if (M && owner) {
+      const over = overProductionOf(ctx, plan.id);
+      if (over.length) {
+        actions.push({
+          ...item(plan, 'YIELD_AUDIT', 'yieldAudit', '超产待终批', '去终批', null, [], '超产待终批'),
+          varietyCount: new Set(over.map((r) => r.varietyId ?? r.varietyName)).size,
+          lastEventAt: lastAt(over, 'updatedAt', 'createdAt', 'harvestTime', 'shipmentTime'),
+        });
+      }
     }
     if (M && owner && !plan.adjustmentClosed && plan.status === 'PUBLISHED' && firstLayerOf(plan, rows).filter(holdsArea).length === 0) {
       actions.push(item(plan, 'DISTRIBUTE', 'detail', '下发计划', '去下发', teamName(ctx, teamId), [], '待下发', { areaSum: planAreaOf(plan), varietyCount: (plan.varieties ?? []).length }));

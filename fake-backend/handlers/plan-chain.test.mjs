@@ -232,3 +232,18 @@ describe('the plan card\'s two hand-down figures', () => {
     expect(figures(await cardOf(502, 'lead'))).toEqual([50, 20]);
   });
 });
+
+describe('an over-production decision', () => {
+  it('waits as a to-do of the plan owner\'s lead from the moment a weight passes the target until he decides', async () => {
+    const { varieties } = (await get('/production-plan/501', 'lead'));
+    const target = varieties.find((v) => v.varietyName === '隆两优华占').targetYield;
+    const created = await post('/harvest-record', { baseId: 301, planId: 501, varietyName: '隆两优华占', estimatedNetWeight: target + 1, status: 'COMPLETED' }, 'producer');
+    expect(created.code).toBe(200);
+    const audits = async (who) => (await get('/production-plan/next-step-items', who)).items.filter((i) => i.kind === 'YIELD_AUDIT');
+    expect(await audits('lead')).toEqual([expect.objectContaining({ planId: 501, route: 'yieldAudit', title: '超产待终批', varietyCount: 1 })]);
+    // nobody else decides it: not the department's lead, the staff or the producer
+    for (const who of ['leadDept', 'staff', 'producer']) expect(await audits(who)).toEqual([]);
+    expect((await post(`/harvest-record/${created.data}/yield-audit`, { action: 'approve' }, 'lead')).code).toBe(200);
+    expect(await audits('lead')).toEqual([]);
+  });
+});
