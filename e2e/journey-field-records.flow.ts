@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { asAccount, demo } from './journey-helpers';
+import { card, openInbox } from './plan-journey-helpers';
 
 const visible = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`).last();
 // a toast of an earlier step may still be fading out beside the newest one
@@ -306,6 +307,11 @@ test('a flowering issue registered on 赵大伯\'s plot reaches both people on i
   await farmer.page.getByRole('tab', { name: '工作台' }).click();
   const card = visible(farmer.page, 'StatisticsPage').getByTestId('farmer-messages');
   await expect(card.getByTestId('farmer-message-row')).toHaveText([/田间问题待整改\s*过程管理/]);
+  // the message leads him to the issue itself
+  await card.getByTestId('farmer-message-row').click();
+  const issues = visible(farmer.page, 'FieldIssuePage');
+  await expect(issues).toContainText('父本早开 3 天');
+  await back(farmer.page, issues);
   await producer.page.getByRole('tab', { name: '工作台' }).click();
   await producer.page.getByTestId('home-bell').click();
   const centre = visible(producer.page, 'NotificationPage');
@@ -493,11 +499,19 @@ test('over-production: a harvest that passes its plan target waits for the lead,
   // only a lead decides
   await expect(mine.getByRole('button', { name: '批准放行' })).toHaveCount(0);
 
-  const list = await openChain(lead.page, '收割管理');
+  // The lead finds the decision among his to-dos; its button opens the harvest chain on its records.
+  const inbox = await openInbox(lead.page);
+  const audit = card(inbox, '去终批', '2025年度早稻制种计划').filter({ hasText: '超产待终批' });
+  await expect(audit).toContainText('超产待终批 · 1 个品种');
+  await audit.getByRole('button', { name: '去终批' }).click();
+  const list = visible(lead.page, 'HarvestManagementPage');
   const waiting = list.getByTestId('harvest-card').filter({ hasText: 'HR-J-09' });
   await expect(waiting.getByTestId('harvest-over-badge')).toHaveText('超产待终批');
   await waiting.getByRole('button', { name: '批准放行' }).click();
   await expect(waiting.getByTestId('harvest-over-badge')).toHaveText('超产已批准');
+  // decided: the to-do is gone once he is back
+  await back(lead.page, list);
+  await expect(inbox.getByTestId('task-card').filter({ hasText: '超产待终批' })).toHaveCount(0);
 
   await back(producer.page, his);
   const again = await openChain(producer.page, '收割管理');

@@ -353,10 +353,14 @@ test.describe('farmer layout', () => {
     await expect(card).toContainText('2');
     await expect(card.getByTestId('farmer-message-row')).toHaveText([/花名册已核查\s*花名册核查/, /新任务\s*任务/]);
     await expect(bench(page).getByTestId('farmer-registration')).toContainText('组织已录入 1 块');
-    await card.click();
+    await card.getByRole('button', { name: '查看全部消息 ›' }).click();
     await expect(page.locator('[data-page="NotificationPage"]')).toBeVisible();
     const before = (await previewAsks(backend)).length;
     await page.evaluate(() => window.__appTest!.pop());
     await expect.poll(async () => (await previewAsks(backend)).length).toBe(before + 1);
+    // A message opens what it is about, as the preview of the other layouts does.
+    await card.getByTestId('farmer-message-row').filter({ hasText: '新任务' }).click();
+    await expect(page.locator('[data-page="MyTaskPage"]:visible')).toBeVisible();
+    await expect(page.locator('[data-page="NotificationPage"]')).toHaveCount(0);
   });
 });

@@ -78,29 +78,35 @@ export function FarmerAgendaCard(props: { record: JsonMap; onFields: () => void;
   );
 }
 
-export function FarmerMessageCard(props: { unread: number; rows: readonly JsonMap[]; onTap: () => void }): ReactElement {
+/** The card opens the message centre; a message row opens what the message is about, as the
+ *  workbench's message preview does, so a farmer reaches the scheme or the issue sent to him. */
+export function FarmerMessageCard(props: { unread: number; rows: readonly JsonMap[]; onTap: () => void; onMessage: (row: JsonMap) => void }): ReactElement {
   return (
-    <button type="button" className="wb__card wbf__msgs" data-testid="farmer-messages" onClick={props.onTap}>
-      <span className="wbf__head">
+    <section className="wb__card wbf__msgs" data-testid="farmer-messages">
+      <button type="button" className="wbf__tap wbf__head" onClick={props.onTap}>
         <WbIcon name="chat" />
         <span className="wbf__head-title">我的消息</span>
         <span className="wbf__pill">{props.unread}</span>
-      </span>
+      </button>
       {props.rows.length > 0 ? (
         <>
           {props.rows.slice(0, 2).map((r, i) => (
-            <span key={i} className="wbf__msg" data-testid="farmer-message-row">
+            <button type="button" key={i} className="wbf__tap wbf__msg" data-testid="farmer-message-row" onClick={() => props.onMessage(r)}>
               <span className="wbf__dot" />
               <span className="wbf__msg-title">{textOrBlank(r.title)}</span>
               <span className="wbf__msg-label">{msgMeta(r.relatedType).label}</span>
-            </span>
+            </button>
           ))}
-          <span className="wbf__all">查看全部消息 ›</span>
+          <button type="button" className="wbf__tap wbf__all" onClick={props.onTap}>
+            查看全部消息 ›
+          </button>
         </>
       ) : (
-        <span className="wbf__none">暂无新消息</span>
+        <button type="button" className="wbf__tap wbf__none" onClick={props.onTap}>
+          暂无新消息
+        </button>
       )}
-    </button>
+    </section>
   );
 }
 
@@ -147,12 +153,13 @@ export function FarmerLayoutCards(props: {
   onFields: () => void;
   onRegistration: () => void;
   onMessages: () => void;
+  onMessage: (row: JsonMap) => void;
   onTodo: (target: FarmerTodoTarget) => void;
 }): ReactElement {
   return (
     <>
       {Object.keys(props.record).length > 0 && <FarmerAgendaCard record={props.record} onFields={props.onFields} onRegistration={props.onRegistration} />}
-      {props.unread > 0 && <FarmerMessageCard unread={props.unread} rows={props.rows} onTap={props.onMessages} />}
+      {props.unread > 0 && <FarmerMessageCard unread={props.unread} rows={props.rows} onTap={props.onMessages} onMessage={props.onMessage} />}
       <FarmerTodoCard counters={props.counters} onOpen={props.onTodo} />
     </>
   );

@@ -289,6 +289,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
                   onFields={() => push(<FarmerPortalPage />, 'FarmerPortalPage')}
                   onRegistration={() => push(<MyRosterPage />, 'MyRosterPage')}
                   onMessages={openMessages}
+                  onMessage={(row) => void openMessage(row)}
                   onTodo={farmerTarget}
                 />
               </Suspense>
