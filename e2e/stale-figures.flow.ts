@@ -30,33 +30,37 @@ test.describe('the roster headers and a row detail follow each action in place',
     await openRosterBench(page, '花名册', plan);
     const start = await heroOf(page);
 
-    await cardOf(page, '孙三').click();
+    // 钱二婶's row waits for verification: withdrawn, sent again, and withdrawn once more.
+    await cardOf(page, '钱二婶').click();
     const detail = shown(page, 'RosterDetailPage');
-    await expect(detail.getByTestId('page-title')).toContainText('孙三');
-    await expect(detail).toContainText('草稿');
+    await expect(detail.getByTestId('page-title')).toContainText('钱二婶');
+    await expect(detail.locator('.rp-chip')).toHaveText('待核查');
+    const withdraw = async () => {
+      await detail.getByRole('button', { name: '撤回' }).click();
+      await page.getByRole('dialog', { name: '撤回这条花名册？' }).getByRole('button', { name: '撤回' }).click();
+      await expect(toast(page, '已撤回，回草稿')).toBeVisible();
+      await expect(detail.locator('.rp-chip')).toHaveText('草稿');
+      await expect(detail.getByRole('button', { name: '撤回' })).toHaveCount(0);
+      await expect(detail.getByRole('button', { name: '提交送核查' })).toBeVisible();
+      await expect(detail.getByText('已提交送核查，此期间不可修改；如需改动请先撤回。')).toHaveCount(0);
+    };
+    await withdraw();
     await detail.getByRole('button', { name: '提交送核查' }).click();
     await expect(toast(page, '已提交送核查')).toBeVisible();
     await expect(detail.locator('.rp-chip')).toHaveText('待核查');
     await expect(detail.getByRole('button', { name: '撤回' })).toBeVisible();
     await expect(detail.getByRole('button', { name: '提交送核查' })).toHaveCount(0);
-
-    await detail.getByRole('button', { name: '撤回' }).click();
-    await page.getByRole('dialog', { name: '撤回这条花名册？' }).getByRole('button', { name: '撤回' }).click();
-    await expect(toast(page, '已撤回，回草稿')).toBeVisible();
-    await expect(detail.locator('.rp-chip')).toHaveText('草稿');
-    await expect(detail.getByRole('button', { name: '撤回' })).toHaveCount(0);
-    await expect(detail.getByRole('button', { name: '提交送核查' })).toBeVisible();
-    await expect(detail.getByText('已提交送核查，此期间不可修改；如需改动请先撤回。')).toHaveCount(0);
+    await withdraw();
 
     await page.goBack();
     await expect(detail).toHaveCount(0);
-    await expect.poll(() => heroOf(page)).toEqual(start);
+    await expect.poll(() => heroOf(page)).toEqual({ recorded: start.recorded, pending: start.pending - 1 });
 
     // Sent from the batch bar: the header counts it at once, with no reopening.
     await bench(page).getByRole('button', { name: '勾选提交' }).click();
-    await bench(page).getByLabel('勾选 孙三').check();
+    await bench(page).getByLabel('勾选 钱二婶').check();
     await bench(page).getByTestId('roster-batch-bar').getByRole('button', { name: '提交所选（1）' }).click();
-    await expect.poll(() => heroOf(page)).toEqual({ recorded: start.recorded, pending: start.pending + 1 });
+    await expect.poll(() => heroOf(page)).toEqual(start);
   });
 
   test('the producer adds a farmer through the wizard: the header counts the new row on return', async ({ browser, baseURL }) => {
