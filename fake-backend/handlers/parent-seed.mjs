@@ -128,6 +128,12 @@ function takeOut(ctx, req, order, type, qty) {
 
 const text = (v) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
+/** The quantities an order asks for: each as typed, or, left blank, worked out from the area and
+ *  the seed per mu, as the form promises ("留空 = 按「面积 × 亩用种量」自动计算"); none without an area. */
+function quantitiesOf(o, b) {
+  return { maleQuantity: numOf(b.maleQuantity) ?? o.suggestMaleQty, femaleQuantity: numOf(b.femaleQuantity) ?? o.suggestFemaleQty };
+}
+
 export default function register(router, ctx) {
   const find = (req) => visibleOrders(ctx, req).find((o) => o.id === intOf(req.params.id)) ?? null;
   /** One transition: the order must be in `from` and the caller hold what `may` asks. */
@@ -230,8 +236,6 @@ export default function register(router, ctx) {
       producerName: text(b.producerName) || userOf(ctx, producerId)?.name || '',
       baseName: text(b.baseName),
       area,
-      maleQuantity: numOf(b.maleQuantity),
-      femaleQuantity: numOf(b.femaleQuantity),
       suggestMaleQty: area != null ? Math.round(area * kMalePerMu * 10) / 10 : null,
       suggestFemaleQty: area != null ? Math.round(area * kFemalePerMu * 10) / 10 : null,
       year: intOf(b.year),
@@ -239,6 +243,7 @@ export default function register(router, ctx) {
       createdBy: req.session.userId,
       createdAt: now(),
     };
+    Object.assign(o, quantitiesOf(o, b));
     orders(ctx).push(o);
     return ctx.ok({ id });
   });
@@ -249,7 +254,7 @@ export default function register(router, ctx) {
     const o = visibleOrders(ctx, req).find((x) => x.id === intOf(b.id));
     if (!o) return ctx.fail(404, '申请单不存在');
     if (o.status !== 'DRAFT') return ctx.fail(400, '只有草稿可以编辑');
-    Object.assign(o, { maleQuantity: numOf(b.maleQuantity), femaleQuantity: numOf(b.femaleQuantity), remark: b.remark ?? null });
+    Object.assign(o, quantitiesOf(o, b), { remark: b.remark ?? null });
     return ctx.ok(null, '已保存');
   });
 

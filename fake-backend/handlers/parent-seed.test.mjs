@@ -52,6 +52,24 @@ describe('parent seed handlers of the fake backend', () => {
     expect(after.records.filter((o) => o.status === 'RECEIVED')).toHaveLength(after.counts.RECEIVED);
   });
 
+  it('works out a quantity left blank from the area, on the order as made and as edited, and keeps a typed one', async () => {
+    const producer = await signIn(PRODUCER);
+    const made = await call('POST', '/parent-distribution', {
+      token: producer,
+      body: { assignmentId: 7003, area: 300, baseName: '隆两优华占-张师傅-09', producerId: null, producerName: '张师傅', source: 'SELF', maleQuantity: 120.5, femaleQuantity: null, year: 2026 },
+    });
+    const order = async () => (await board(producer)).records.find((o) => o.id === made.data.id);
+    expect(await order()).toMatchObject({ maleQuantity: 120.5, femaleQuantity: 450, suggestFemaleQty: 450 });
+    expect((await call('PUT', '/parent-distribution', { token: producer, body: { id: made.data.id, maleQuantity: null, femaleQuantity: 400, remark: null } })).code).toBe(200);
+    expect(await order()).toMatchObject({ maleQuantity: 150, femaleQuantity: 400 });
+    // without an area, neither typed nor a task's, there is nothing to work it out from
+    const bare = await call('POST', '/parent-distribution', {
+      token: await signIn(STAFF),
+      body: { varietyId: 203, varietyName: 'Y两优1号', area: null, baseName: 'Y两优1号-张师傅-02', producerId: 3, producerName: '张师傅', source: 'OFFLINE', maleQuantity: null, femaleQuantity: null, year: 2026 },
+    });
+    expect((await board(producer)).records.find((o) => o.id === bare.data.id)).toMatchObject({ maleQuantity: null, femaleQuantity: null });
+  });
+
   it('lets staff apply for a producer it serves and refuses what a status or role does not allow', async () => {
     const [producer, staff] = [await signIn(PRODUCER), await signIn(STAFF)];
     expect((await call('GET', '/parent-distribution/proxy-candidates', { token: producer })).data).toEqual([]);
