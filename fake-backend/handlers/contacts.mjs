@@ -6,7 +6,7 @@
 // account.
 import { serverDateTime } from '../server-time.mjs';
 import { accountOf } from './org-tree.mjs';
-import { accountByUser, isPersonalSpace, memberships, roleNameOf, rootOf, unitOf } from '../org-model.mjs';
+import { accountByUser, inviteExpiry, isPersonalSpace, memberships, roleNameOf, rootOf, unitOf } from '../org-model.mjs';
 
 const LOOKUPS_PER_MINUTE = 10;
 
@@ -176,6 +176,7 @@ export default function register(router, ctx) {
       code, orgId: org.id, orgName: org.name, roleName: '', pending: true, userInvite: true,
       inviterUserId: req.session.userId, inviterName: accountOf(ctx, req)?.user.name ?? '',
       ...(phone ? { inviteePhone: phone, inviteePhoneMasked: maskedPhone(phone) } : {}),
+      expiresAt: inviteExpiry(),
     };
     // Inviting again renews the one invitation of this contact.
     const at = invites.findIndex((x) => x.code === code);
@@ -194,8 +195,9 @@ export default function register(router, ctx) {
     const code = `CL${req.session.userId}-${seq}`;
     // The link's code is one the registration and acceptance pages resolve.
     const links = (ctx.store['register-links'] ??= {});
-    (links.contactInvites ??= []).push({ code, inviterUserId: req.session.userId, inviterName: accountOf(ctx, req)?.user.name ?? '', inviteePhoneMasked: '' });
-    return ctx.ok({ url: `/#/register?code=${code}`, expireAt: serverDateTime(Date.now() + days * 86_400_000) });
+    const expireAt = serverDateTime(Date.now() + days * 86_400_000);
+    (links.contactInvites ??= []).push({ code, inviterUserId: req.session.userId, inviterName: accountOf(ctx, req)?.user.name ?? '', inviteePhoneMasked: '', expiresAt: expireAt });
+    return ctx.ok({ url: `/#/register?code=${code}`, expireAt });
   });
 
   // Agreeing makes the invitation the account's membership (and the inviter its contact);

@@ -8,7 +8,7 @@
 // Every write is refused on a unit the account does not lead. Members are the memberships of
 // ../org-model.mjs; the log and hand-overs are kept in the org-tree store.
 import { accountOf, allUnits, ledIds } from './org-tree.mjs';
-import { addMembership, memberships, nameOf, rootOf, subtreeIds, unitMemberships } from '../org-model.mjs';
+import { addMembership, inviteExpiry, memberships, nameOf, rootOf, subtreeIds, unitMemberships } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { fileContact } from './contacts.mjs';
 
@@ -39,7 +39,7 @@ const stamp = (ms) => serverDateTime(ms).replace('T', ' ');
  *  record from a name alone. Both wait in the unit until the person registers. */
 export function addPlaceholder(ctx, unitId, name, phone, memberRole, inviterUserId = null) {
   const row = addMembership(ctx.store, { teamId: unitId, name, phone: phone || null, memberRole, memberType: 'CONTACT', inviterUserId, createdAt: stamp() });
-  if (phone) row.inviteCode = `INV${row.id}+1`;
+  if (phone) Object.assign(row, { inviteCode: `INV${row.id}+1`, expiresAt: inviteExpiry() });
   return row;
 }
 
@@ -133,7 +133,7 @@ export default function register(router, ctx) {
     if (!invitee) return ctx.fail(404, '用户不存在');
     // A registered account joins once it agrees: the invitation waits in its consent list.
     const now = Date.now();
-    addMembership(ctx.store, { teamId: team.id, userId, memberRole, status: 'PENDING', inviterUserId: req.session.userId, createdAt: stamp(now), expiresAt: stamp(now + 7 * 86_400_000) });
+    addMembership(ctx.store, { teamId: team.id, userId, memberRole, status: 'PENDING', inviterUserId: req.session.userId, createdAt: stamp(now), expiresAt: inviteExpiry(now) });
     log(ctx, req, team.id, 'INVITE', invitee.name);
     return ctx.ok(undefined, '已发出邀请，等待对方同意');
   });
@@ -242,6 +242,7 @@ export default function register(router, ctx) {
     if (regen) {
       t.inviteSeq = (t.inviteSeq ?? 1) + 1;
       found.member.inviteCode = `INV${found.member.id}+${t.inviteSeq}`;
+      found.member.expiresAt = inviteExpiry();
     }
     return ctx.ok({ inviteCode: found.member.inviteCode });
   });

@@ -6,7 +6,7 @@
 
 import { accountOf, rootOf, teams } from './org-settings.mjs';
 import { leadsUnit } from './org-actions.mjs';
-import { addMembership, memberships, newTeamId } from '../org-model.mjs';
+import { addMembership, inviteExpiry, memberships, newTeamId } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { notify } from '../notify.mjs';
 
@@ -67,7 +67,7 @@ export default function register(router, ctx) {
       if (account) lead(account.user.userId);
       else {
         const row = addMembership(ctx.store, { teamId: id, name, phone: phone || null, memberRole: 'MANAGER', memberType: 'CONTACT', head: true, inviterUserId: req.session.userId, createdAt: now() });
-        row.inviteCode = `INV${row.id}+1`;
+        Object.assign(row, { inviteCode: `INV${row.id}+1`, expiresAt: inviteExpiry() });
         out.inviteCode = row.inviteCode;
       }
     } else lead(req.session.userId);

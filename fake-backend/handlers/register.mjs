@@ -7,7 +7,7 @@ import { userRecord } from './auth.mjs';
 import { charCount } from '../text-length.mjs';
 import { bindByCode } from './roster-own.mjs';
 import { linkContacts, maskedPhone } from './contacts.mjs';
-import { activeMembers, addMembership, claim, findByInviteCode, headOf, nameOf, newTeamId, roleNameOf, rootOf, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
+import { activeMembers, addMembership, claim, findByInviteCode, headOf, inviteExpired, nameOf, newTeamId, roleNameOf, rootOf, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -15,6 +15,9 @@ const PHONE = /^1[3-9]\d{9}$/;
 function links(ctx) {
   return ctx.store['register-links'] ?? {};
 }
+
+/** What every screen is told of an invitation past its seven days. */
+const kExpired = '邀请已过期';
 
 function findCode(list, code) {
   const c = String(code ?? '').trim();
@@ -76,6 +79,7 @@ function orgFigures(ctx, teamId) {
 
 /** What the landing page shows of a placeholder's invitation. */
 function placeholderInfo(ctx, m) {
+  if (inviteExpired(m)) return { valid: false, reason: kExpired, contactInvite: false };
   const inviter = accountName(ctx, m.inviterUserId);
   return {
     valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, m.teamId), roleName: roleNameOf(ctx.store, m.teamId, m.memberRole), userInvite: true,
@@ -102,13 +106,14 @@ function inviteInfo(ctx, code) {
   const contact = findCode(l.contactInvites, code);
   if (contact) {
     return {
-      contactInvite: true, valid: contact.valid !== false, reason: contact.reason ?? '',
+      contactInvite: true, valid: contact.valid !== false && !inviteExpired(contact), reason: inviteExpired(contact) ? kExpired : contact.reason ?? '',
       inviterName: contact.inviterName ?? '', inviteePhoneMasked: contact.inviteePhoneMasked ?? '',
     };
   }
   const org = findCode(l.orgInvites, code);
   if (!org) return { valid: false, reason: '邀请码不存在或已失效', contactInvite: false };
   if (org.valid === false) return { valid: false, reason: org.reason ?? '', contactInvite: false };
+  if (inviteExpired(org)) return { valid: false, reason: kExpired, contactInvite: false };
   return {
     valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, org.orgId), roleName: org.roleName ?? '', userInvite: !!org.userInvite,
     inviterName: org.inviterName ?? '', inviteePhoneMasked: org.inviteePhoneMasked ?? '', pending: !!org.pending,
@@ -158,6 +163,7 @@ export default function register(router, ctx) {
     const placeholder = findByInviteCode(ctx.store, code);
     if (code && !org && !contact && !placeholder) return ctx.fail(400, '邀请码无效');
     if ((org && org.valid === false) || (contact && contact.valid === false)) return ctx.fail(400, '邀请已失效');
+    if ([org, contact, placeholder].some((x) => x && inviteExpired(x))) return ctx.fail(400, kExpired);
     // A locked invitation names the phone itself; the client sends none.
     const phone = org?.inviteePhone ?? placeholder?.phone ?? b.phone ?? '';
     if (!PHONE.test(phone)) return ctx.fail(400, '手机号格式不正确');
@@ -217,6 +223,7 @@ export default function register(router, ctx) {
     const acc = (ctx.store.accounts ?? []).find((a) => a.user.userId === req.session.userId);
     if (!acc) return { __status: 401 };
     const placeholder = findByInviteCode(ctx.store, req.body?.code);
+    if (placeholder && inviteExpired(placeholder)) return ctx.fail(400, kExpired);
     if (placeholder) {
       const held = unitMemberships(ctx.store, placeholder.teamId).some((m) => m.userId === acc.user.userId && m.status === 'ACTIVE');
       if (held) return ctx.fail(400, '你已在该组织中');
@@ -225,7 +232,7 @@ export default function register(router, ctx) {
       return ctx.ok({ orgId: root?.id ?? placeholder.teamId, orgName: root?.name ?? '', pending: false, groupName: unitOf(ctx.store, placeholder.teamId)?.name ?? '' });
     }
     const org = findCode(links(ctx).orgInvites, req.body?.code);
-    if (!org || org.valid === false) return ctx.fail(400, '邀请码无效或已失效');
+    if (!org || org.valid === false || inviteExpired(org)) return ctx.fail(400, '邀请码无效或已失效');
     const held = unitMemberships(ctx.store, org.orgId).some((m) => m.userId === acc.user.userId);
     // A member placed with a role holds the organisation's identity from now on; one waiting in
     // the pending pool gets none until a role is given.
@@ -236,7 +243,7 @@ export default function register(router, ctx) {
   router.post('/contact/invite-link/accept', (req) => {
     if (!req.session) return { __status: 401 };
     const c = findCode(links(ctx).contactInvites, req.body?.code);
-    if (!c || c.valid === false) return ctx.fail(400, '邀请已失效');
+    if (!c || c.valid === false || inviteExpired(c)) return ctx.fail(400, '邀请已失效');
     if (c.inviterUserId === req.session.userId) return ctx.fail(400, '不能添加自己为联系人');
     linkContacts(ctx, c.inviterUserId, req.session.userId);
     return ctx.ok();

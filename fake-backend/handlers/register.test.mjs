@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
 
 const backend = useFakeBackend({ reset: true });
@@ -53,5 +53,42 @@ describe('registering through an invitation into a newly founded organisation', 
     expect(new Set(ids).size).toBe(ids.length);
     // A team id an archived organisation keeps is not handed out again either.
     expect(ids).not.toContain(70);
+  });
+});
+
+describe('an invitation past its seven days', () => {
+  afterEach(() => vi.useRealTimers());
+  const days = (n) => n * 86_400_000;
+
+  // how the invitation is made, and how its code is used once it has run out
+  it.each([
+    ['a placeholder entered by phone', async (f) => (await call('POST', `/team/${f.orgId}/members`, f.token, { name: '新农乙', phone: '13922223333', memberRole: 'MEMBER' })).data.inviteCode],
+    [
+      'a contact’s invitation into the pending pool',
+      async (f) => {
+        const id = (await call('POST', '/contact', f.token, { name: '新农乙', phone: '13922223333' })).data;
+        return (await call('POST', `/contact/${id}/invite`, f.token)).data.inviteCode;
+      },
+    ],
+  ])('%s: valid on its seventh day, refused after it', async (_kind, invite) => {
+    const f = await founder();
+    const code = await invite(f);
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: start + days(7) - 60_000 });
+    expect((await call('GET', `/org/invite/info?code=${encodeURIComponent(code)}`)).data).toMatchObject({ valid: true });
+    vi.setSystemTime(start + days(7) + 60_000);
+    expect((await call('GET', `/org/invite/info?code=${encodeURIComponent(code)}`)).data).toMatchObject({ valid: false, reason: '邀请已过期' });
+    const reg = await call('POST', '/auth/register2', null, { username: '', phone: '13922223333', realName: '新农乙', password: 'secret1', code });
+    expect([reg.code, reg.message]).toEqual([400, '邀请已过期']);
+  });
+
+  it('a placeholder’s code sent again counts its seven days anew', async () => {
+    const f = await founder();
+    const made = (await call('POST', `/team/${f.orgId}/members`, f.token, { name: '新农乙', phone: '13922223333', memberRole: 'MEMBER' })).data;
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: start + days(6) });
+    const again = (await call('GET', `/team/member/${made.memberId}/invite-code?regen=true`, f.token)).data.inviteCode;
+    vi.setSystemTime(start + days(10));
+    expect((await call('GET', `/org/invite/info?code=${encodeURIComponent(again)}`)).data).toMatchObject({ valid: true });
   });
 });
