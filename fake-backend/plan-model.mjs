@@ -194,6 +194,12 @@ export function planVisibleTo(ctx, plan, teamId) {
   return rootOf(teams, plan.teamId)?.id === rootOf(teams, teamId)?.id;
 }
 
+/** Whether the plan is listed for the team: a plan of its organisation, except another team's
+ *  draft, which stays with the team that is writing it until it is handed down. */
+export function planListedFor(ctx, plan, teamId) {
+  return planVisibleTo(ctx, plan, teamId) && (plan.status !== 'DRAFT' || plan.teamId === teamId);
+}
+
 // ---- quotas --------------------------------------------------------------------------------
 
 /** Signed sum of the approved quota requests of a plan's variety. */

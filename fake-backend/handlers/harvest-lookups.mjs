@@ -1,19 +1,14 @@
 // The choices of the harvest record form: the unpaged plan list of the user's organisation, the
 // bases (data/bases.json) and each base's roster farmers (data/base-farmers.json, by "baseId").
 // The bases are the company's; a producer records on his own bases only.
-import { rootOf } from './plan-list.mjs';
+import { planListedFor } from '../plan-model.mjs';
 import { isReviewer, producerUserId, rootTeamId } from './field-plots.mjs';
 
 export default function register(router, ctx) {
   router.get('/production-plan/list', (req) => {
     if (!req.session) return { __status: 401 };
-    const teams = ctx.store.teams ?? [];
-    const root = req.session.teamId == null ? null : rootOf(teams, req.session.teamId);
     const year = /^\d+$/.test(req.q.year ?? '') ? Number(req.q.year) : null;
-    const rows = (ctx.store.plans ?? []).filter((p) => {
-      const r = p.teamId == null ? null : rootOf(teams, p.teamId);
-      return root != null && r != null && r.id === root.id && (year == null || p.year === year);
-    });
+    const rows = (ctx.store.plans ?? []).filter((p) => planListedFor(ctx, p, req.session.teamId) && (year == null || p.year === year));
     return ctx.ok(rows);
   });
 

@@ -247,3 +247,15 @@ describe('an over-production decision', () => {
     expect(await audits('lead')).toEqual([]);
   });
 });
+
+describe('a draft plan', () => {
+  it('is listed only for the team writing it until it is handed down', async () => {
+    backend.server.state.store.plans.push({ id: 990, teamId: 10, status: 'DRAFT', year: 2026, planTitle: '草稿计划', varieties: [] });
+    const listed = async (who) => [
+      (await get('/production-plan/page?pageNum=1&pageSize=100', who)).records.some((p) => p.id === 990),
+      (await get('/production-plan/list', who)).some((p) => p.id === 990),
+    ];
+    expect(await listed('lead')).toEqual([true, true]);
+    for (const who of ['leadDept', 'staff', 'producer']) expect(await listed(who)).toEqual([false, false]);
+  });
+});

@@ -1,7 +1,7 @@
 // The plan list and a plan's task sheet. Plans live in data/plans.json (each with the "teamId" of
 // the team that made it), tasks in data/plan-tasks.json (each with its "planId"). The list sends
 // each plan with the figures its rows give it (../plan-model.mjs).
-import { planView, planVisibleTo, rootOf } from '../plan-model.mjs';
+import { planListedFor, planView, rootOf } from '../plan-model.mjs';
 
 export { rootOf };
 
@@ -35,7 +35,7 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
-    let rows = (ctx.store.plans ?? []).filter((p) => planVisibleTo(ctx, p, req.session.teamId)).map((p) => planView(ctx, p, req.session));
+    let rows = (ctx.store.plans ?? []).filter((p) => planListedFor(ctx, p, req.session.teamId)).map((p) => planView(ctx, p, req.session));
     if (req.q.status) rows = rows.filter((p) => p.status === req.q.status);
     const year = intOf(req.q.year);
     if (year != null) rows = rows.filter((p) => p.year === year);
