@@ -391,7 +391,7 @@ export function nextStepItems(ctx, userId, teamId) {
         actions.push({
           ...item(plan, 'YIELD_AUDIT', 'yieldAudit', '超产待终批', '去终批', null, [], '超产待终批'),
           varietyCount: new Set(over.map((r) => r.varietyId ?? r.varietyName)).size,
-          lastEventAt: lastAt(over, 'updatedAt', 'createdAt', 'harvestTime', 'shipmentTime'),
+          lastEventAt: lastAt(over, 'overSince'),
         });
       }
     }

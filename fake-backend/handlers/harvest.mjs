@@ -9,6 +9,7 @@
 // receipt is confirmed by the producer whose seed it is (his confirmation is what "CONFIRMED"
 // means), and only a lead decides an over-production. A quality inspection's result is read
 // from its figures once it is completed, and an unqualified lot is never distributed.
+import { serverDateTime } from '../server-time.mjs';
 import { baseOf, isReviewer, planName, producerUserId, rootTeamId, sessionRoles, userName, varietyByName, varietyOf } from './field-plots.mjs';
 
 const MODULES = ['harvest-record', 'selection-inspection', 'shipment', 'warehouse-receipt', 'quality-inspection'];
@@ -56,7 +57,8 @@ function markOverProduction(ctx, module, row) {
   if (!key || row.planId == null || !variety) return;
   const target = targetOf(ctx, row.planId, variety);
   const projected = actualOf(ctx, module, row.planId, variety, row.id) + num(row[key]);
-  if (target > 0 && projected > target) row.overStatus = 1;
+  // The moment it starts to wait dates the lead's to-do.
+  if (target > 0 && projected > target) Object.assign(row, { overStatus: 1, overSince: serverDateTime() });
 }
 
 export default function register(router, ctx) {

@@ -240,7 +240,7 @@ describe('an over-production decision', () => {
     const created = await post('/harvest-record', { baseId: 301, planId: 501, varietyName: '隆两优华占', estimatedNetWeight: target + 1, status: 'COMPLETED' }, 'producer');
     expect(created.code).toBe(200);
     const audits = async (who) => (await get('/production-plan/next-step-items', who)).items.filter((i) => i.kind === 'YIELD_AUDIT');
-    expect(await audits('lead')).toEqual([expect.objectContaining({ planId: 501, route: 'yieldAudit', title: '超产待终批', varietyCount: 1 })]);
+    expect(await audits('lead')).toEqual([expect.objectContaining({ planId: 501, route: 'yieldAudit', title: '超产待终批', varietyCount: 1, lastEventAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/) })]);
     // nobody else decides it: not the department's lead, the staff or the producer
     for (const who of ['leadDept', 'staff', 'producer']) expect(await audits(who)).toEqual([]);
     expect((await post(`/harvest-record/${created.data}/yield-audit`, { action: 'approve' }, 'lead')).code).toBe(200);
