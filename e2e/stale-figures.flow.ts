@@ -36,6 +36,8 @@ test.describe('the roster headers and a row detail follow each action in place',
     await expect(detail.getByTestId('page-title')).toContainText('钱二婶');
     await expect(detail.locator('.rp-chip')).toHaveText('待核查');
     const withdraw = async () => {
+      // the toast of an earlier withdrawal is gone first, so the one asserted is this one's
+      await expect(toast(page, '已撤回，回草稿')).toHaveCount(0, { timeout: 10_000 });
       await detail.getByRole('button', { name: '撤回' }).click();
       await page.getByRole('dialog', { name: '撤回这条花名册？' }).getByRole('button', { name: '撤回' }).click();
       await expect(toast(page, '已撤回，回草稿')).toBeVisible();
