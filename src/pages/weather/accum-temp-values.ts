@@ -5,8 +5,8 @@ import type { AccumTempArgs } from '../../services/api/weather';
 import type { CnTown } from '../../utils/cn-town';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { fmtPlainDecimal, tryParseIntText, tryParseNumberText } from '../../utils/number-text';
-import { readYmd } from '../../utils/date-text';
-import { daysFrom, fmtNum } from './calc-values';
+import { daysApart, readYmd } from '../../utils/date-text';
+import { fmtNum } from './calc-values';
 
 /** No decimals, groups of three ("1,234"; "-123"). */
 export const fmt = (x: number): string => fmtNum(x, 0);
@@ -48,7 +48,7 @@ export function townLabel(town: Pick<CnTown, 'name' | 'city' | 'county'>): strin
 export function periodDays(start: string, end: string): number {
   const a = readYmd(start);
   const b = readYmd(end);
-  return a && b ? daysFrom(a, b) + 1 : 0;
+  return a && b ? daysApart(a, b) + 1 : 0;
 }
 
 /** A typed threshold or target: the decimal, or none when empty or unreadable. */

@@ -42,11 +42,6 @@ export function readDay(text: string): Ymd | null {
   return readYmd(text);
 }
 
-/** Whole calendar days from `a` to `b`, negative when `b` is earlier. */
-export function daysFrom(a: Ymd, b: Ymd): number {
-  return daysApart(a, b);
-}
-
 /** The day `n` days after `d` (before it for a negative `n`), as yyyy-MM-dd. */
 export function shiftDay(d: Ymd, n: number): string {
   return ymdText(shiftYmd(d, n));
@@ -58,7 +53,7 @@ export function shiftDay(d: Ymd, n: number): string {
 export function durationDays(sowing: string, heading: string): string {
   const a = readDay(sowing);
   const b = readDay(heading);
-  return a && b ? String(daysFrom(a, b) + 1) : '';
+  return a && b ? String(daysApart(a, b) + 1) : '';
 }
 
 /** The sowing day a duration and a heading day imply; empty for a duration below 1. */
@@ -74,7 +69,7 @@ export function backSowing(durationText: string, heading: string): string {
 export function gapDays(mother: string, father: string): string {
   const m = readDay(mother);
   const f = readDay(father);
-  return m && f ? String(daysFrom(f, m)) : '';
+  return m && f ? String(daysApart(f, m)) : '';
 }
 
 /** The father's sowing day: the mother's minus the gap (a whole number of days, any sign). */
