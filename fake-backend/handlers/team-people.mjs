@@ -4,10 +4,8 @@
 // one leaves every list, the invitee's consent list included.
 import { leadsUnit } from './org-actions.mjs';
 import { allUnits } from './org-tree.mjs';
-import { memberships } from '../org-model.mjs';
+import { inviteExpiry, memberships } from '../org-model.mjs';
 import { serverDateTime } from '../server-time.mjs';
-
-const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
 export default function register(router, ctx) {
   const guarded = (req, run) => {
@@ -23,7 +21,7 @@ export default function register(router, ctx) {
   router.post('/team/:id(int)/invite/:mid(int)/resend', (req) =>
     guarded(req, (m) => {
       const now = Date.now();
-      Object.assign(m, { expired: false, createdAt: serverDateTime(now).replace('T', ' '), expiresAt: serverDateTime(now + WEEK_MS).replace('T', ' ') });
+      Object.assign(m, { expired: false, createdAt: serverDateTime(now).replace('T', ' '), expiresAt: inviteExpiry(now) });
       return ctx.ok(null);
     }),
   );
