@@ -10,7 +10,7 @@
 // from a store rewrite, or a newly appended account), that list becomes the account's
 // memberships and the account's "identities" turns into a view of them. A view that is assigned
 // to replaces the memberships the same way; pushing onto a read copy changes nothing.
-import { serverDateTime } from './server-time.mjs';
+import { serverStamp } from './server-time.mjs';
 
 const VIEW = Symbol('membership view');
 const DERIVED = Symbol('derived');
@@ -321,18 +321,17 @@ export function claim(store, m, user, joinTime) {
 // Every invitation is valid for seven days from when it was made or sent again, as each screen that
 // hands one out says ("有效期 7 天", "7 天内有效"). One that carries no expiry (the seed's) never runs out.
 const kInviteMs = 7 * 86_400_000;
-const stampOf = (ms) => serverDateTime(ms).replace('T', ' ');
 
 /** When an invitation made now runs out, in the server's time text. */
 export function inviteExpiry(ms = Date.now()) {
-  return stampOf(ms + kInviteMs);
+  return serverStamp(ms + kInviteMs);
 }
 
 /** Whether an invitation has run out: marked so, or past its expiry. */
 export function inviteExpired(record, ms = Date.now()) {
   if (record?.expired === true) return true;
   const at = typeof record?.expiresAt === 'string' ? record.expiresAt.replace('T', ' ') : '';
-  return at !== '' && at < stampOf(ms);
+  return at !== '' && at < serverStamp(ms);
 }
 
 export function findByInviteCode(store, code) {

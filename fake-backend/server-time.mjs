@@ -7,3 +7,8 @@ const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000;
 export function serverDateTime(ms = Date.now()) {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19);
 }
+
+/** "2026-12-27 07:30:00": the same time with a blank before the time of day, as the records keep it. */
+export function serverStamp(ms = Date.now()) {
+  return serverDateTime(ms).replace('T', ' ');
+}

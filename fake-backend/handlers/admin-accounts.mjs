@@ -7,13 +7,13 @@
 // "invitations" store and team-creation codes in data/team-create-codes.json.
 import crypto from 'node:crypto';
 import { adminOnly } from './admin.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 
 /** The account roles the console may hand out; the super administrator's is not one of them. */
 export const ROLE_OPTIONS = ['MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'TECHNICIAN', 'CO_MANAGER', 'FARMER', 'WAREHOUSE', 'QC', 'MEMBER', 'GROWER', 'USER'];
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const stamp = (ms = Date.now()) => serverDateTime(ms).replace('T', ' ');
+const stamp = (ms = Date.now()) => serverStamp(ms);
 const accounts = (ctx) => ctx.store.accounts ?? [];
 const accountOf = (ctx, id) => accounts(ctx).find((a) => a.user?.userId === id) ?? null;
 const intParam = (v) => (/^\d+$/.test(String(v ?? '')) ? Number(v) : null);

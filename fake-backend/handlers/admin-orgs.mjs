@@ -7,7 +7,7 @@
 // organisation for that year. No business record is touched.
 import { adminOnly } from './admin.mjs';
 import { activeMembers, addMembership, allUnits, headOf, nameOf, newTeamId, subtreeIds, unitOf } from '../org-model.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverDateTime, serverStamp } from '../server-time.mjs';
 
 const isPersonal = (u) => String(u?.tier ?? '').toUpperCase() === 'PERSONAL';
 const LAYER = { COMPANY: 'a', DEPARTMENT: 'b', GROUP: 'c', FARMER: 'd' };
@@ -61,7 +61,7 @@ export function orgCounts(store) {
 }
 
 const int = (v) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
-const stamp = () => serverDateTime().replace('T', ' ');
+const stamp = () => serverStamp();
 
 export default function register(router, ctx) {
   const found = (req) => {

@@ -5,7 +5,7 @@
 // back masked) and the audience of the weather overview (data/weather-audience.json, applied to
 // GET /weather/overview).
 import { adminOnly } from './admin.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 
 /** Every configuration item, in its group's order. */
 export function configItems(store) {
@@ -32,7 +32,7 @@ export function weatherAudienceAllows(store, userId) {
   return acc?.user?.globalRole === 'SUPER_ADMIN' || (a.whitelist ?? []).includes(userId);
 }
 
-const stamp = () => serverDateTime().replace('T', ' ');
+const stamp = () => serverStamp();
 
 /** A number typed as text within the item's range and decimals; the refusal's words otherwise. */
 function numberProblem(text, { min, max, decimals = 0, label }) {

@@ -2,7 +2,7 @@
 // platform's health worked out from the records on each request, and what the server knows of
 // itself. Only a super administrator's session reads the console's endpoints.
 import os from 'node:os';
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 import { configValue } from './admin-rules.mjs';
 import { weatherServiceStats } from './weather-overview.mjs';
 
@@ -48,7 +48,7 @@ export function overviewOf(store, operator) {
   const teams = [...list(store.teams), ...list(store['org-tree']?.units)];
   return {
     warningCount: checks.filter((c) => c.count > 0).length,
-    generatedAt: serverDateTime().replace('T', ' '),
+    generatedAt: serverStamp(),
     operator,
     counts: {
       teams: teams.length,
@@ -72,10 +72,10 @@ export function overviewOf(store, operator) {
 function systemInfo(ctx) {
   const mem = process.memoryUsage();
   return {
-    build: { jarPath: 'fake-backend/server.mjs', jarModifiedAt: serverDateTime(startedAt).replace('T', ' ') },
+    build: { jarPath: 'fake-backend/server.mjs', jarModifiedAt: serverStamp(startedAt) },
     runtime: {
       uptimeMinutes: Math.floor((Date.now() - startedAt) / 60000),
-      startedAt: serverDateTime(startedAt).replace('T', ' '),
+      startedAt: serverStamp(startedAt),
       javaVersion: `Node.js ${process.version}`,
       os: `${os.type()} ${os.release()}`,
       timezone: 'Asia/Shanghai',

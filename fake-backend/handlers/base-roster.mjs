@@ -10,7 +10,7 @@
 // every list. The plan's name is never kept on a row: it is read from the plans when answering.
 import { isFarmerOf, producerUserId, rootTeamId, sessionRoles } from './field-plots.mjs';
 import { planTitleOf, userOf } from '../plan-model.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverDateTime, serverStamp } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 export const numOf = (v) => (typeof v === 'number' ? v : Number.parseFloat(v) || 0);
@@ -82,7 +82,7 @@ export function rowOut(ctx, row) {
 /** A new roster row from what the entry gives it: its id, its entry time and its change-log line
  *  are the store's, whichever screen entered it. */
 export function addRosterRow(ctx, session, fields) {
-  const row = { ...fields, id: ctx.nextId('base-roster'), createTime: serverDateTime().replace('T', ' '), removed: 0 };
+  const row = { ...fields, id: ctx.nextId('base-roster'), createTime: serverStamp(), removed: 0 };
   rosterRows(ctx).push(row);
   logChange(ctx, session, 'ADD', null, row);
   return row;

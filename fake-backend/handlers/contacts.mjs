@@ -4,7 +4,7 @@
 // session.mjs, answered here: they are the account's pending memberships). Contacts in
 // data/contacts.json, keyed by user id; a contact whose phone has since registered reads as that
 // account.
-import { serverDateTime } from '../server-time.mjs';
+import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { accountOf } from './org-tree.mjs';
 import { accountByUser, inviteExpiry, isPersonalSpace, memberships, roleNameOf, rootOf, unitOf } from '../org-model.mjs';
 
@@ -213,7 +213,7 @@ export default function register(router, ctx) {
       return ctx.ok(null, '已拒绝');
     }
     m.status = 'ACTIVE';
-    m.joinTime = serverDateTime().replace('T', ' ');
+    m.joinTime = serverStamp();
     delete m.expiresAt;
     if (m.inviterUserId != null) linkContacts(ctx, m.inviterUserId, m.userId, m.teamId);
     return ctx.ok(null, `已加入「${teamName}」`);

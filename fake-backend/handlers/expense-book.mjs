@@ -9,7 +9,7 @@
 // "migratedBatchNo" (moved into an organisation), "deleted" (kept, out of every list). A seed
 // entry may give its day as "monthsAgo" and "day" instead of "bizDate": the demo's "this month"
 // then stays this month whenever the server starts.
-import { serverDateTime } from '../server-time.mjs';
+import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { userOf } from './base-roster.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v).trim()) ? null : Number(v));
@@ -121,7 +121,7 @@ export default function register(router, ctx) {
     if (entry.fieldId != null && !ownField(req.session.userId, entry.fieldId)) return ctx.fail(400, '田块不存在');
     const linked = req.body.linkedFarmerIdList;
     if (linked !== undefined && (!Array.isArray(linked) || !linked.every((id) => Number.isInteger(id) && id > 0))) return ctx.fail(400, '关联农户不对');
-    const row = { id: ctx.nextId('expense-entry'), userId: req.session.userId, ...entry, teamId: null, createTime: serverDateTime().replace('T', ' ') };
+    const row = { id: ctx.nextId('expense-entry'), userId: req.session.userId, ...entry, teamId: null, createTime: serverStamp() };
     expenseEntries(ctx).push(row);
     // Each linked farmer is asked once to confirm the entry; the booking counts meanwhile.
     const booker = userOf(ctx, req.session.userId)?.name ?? '';

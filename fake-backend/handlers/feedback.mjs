@@ -6,7 +6,7 @@
 // level or above ends it. Who reads a report, who may
 // handle it and the farmers a user may report for are worked out from the accounts, teams and
 // roster rows at each request; names come from the accounts when the reply is made.
-import { serverDateTime } from '../server-time.mjs';
+import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { chainUp, farmerAccount, groupsOf, isAtOrAbove, isFarmerUser, planName, rosterFarmers, rosterRows, rowGroup, teamById, userById, viewerOf } from './scheme-people.mjs';
 
 const HOUR = 3600 * 1000;
@@ -123,7 +123,7 @@ export default function register(router, ctx) {
       varietyName: text(b.varietyName) || null,
       deadline: deadlineIn(48),
       submittedBy: v.userId,
-      createdAt: serverDateTime().replace('T', ' '),
+      createdAt: serverStamp(),
     };
     feedbackOf(ctx).push(row);
     return ctx.ok({ id: row.id }, '已提交，生产商会尽快处理');
@@ -139,7 +139,7 @@ export default function register(router, ctx) {
     row.status = 'HANDLED';
     row.handleNote = text(req.body.handleNote);
     row.handledBy = v.userId;
-    row.handledAt = serverDateTime().replace('T', ' ');
+    row.handledAt = serverStamp();
     return ctx.ok(undefined);
   }));
 
@@ -169,7 +169,7 @@ export default function register(router, ctx) {
     const content = text(b.content);
     if (content === '') return ctx.fail(400, '请填写问题或建议');
     if (!CATEGORIES.includes(b.category)) return ctx.fail(400, '反馈类别不正确');
-    const row = { id: ctx.nextId('sys-feedback'), userId: req.session.userId, category: b.category, content, contact: text(b.contact), status: 'PENDING', reply: null, createdAt: serverDateTime().replace('T', ' ') };
+    const row = { id: ctx.nextId('sys-feedback'), userId: req.session.userId, category: b.category, content, contact: text(b.contact), status: 'PENDING', reply: null, createdAt: serverStamp() };
     sysFeedbackOf(ctx).push(row);
     return ctx.ok({ id: row.id });
   }));

@@ -5,7 +5,7 @@
 // intervals, scheme uses, next headings and the full-cycle timeline are worked out from these
 // records (and the farm logs of "field-logs") on every request.
 import { entriesOf } from './expense-book.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { charCount } from '../text-length.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -162,7 +162,7 @@ export default function register(router, ctx) {
       longitude: b.longitude ?? null,
       varietyName: text(b.varietyName) || null,
       schemeId: intOf(b.schemeId),
-      createdAt: serverDateTime().replace('T', ' '),
+      createdAt: serverStamp(),
     };
     fieldsOf(req.session.userId).push(field);
     return ctx.ok(fieldView(field));
@@ -198,7 +198,7 @@ export default function register(router, ctx) {
     const field = ownField(req.session, req.q.id);
     if (!field) return ctx.fail(404, '田块不存在');
     list.splice(list.indexOf(field), 1);
-    (ctx.store['deleted-fields'] ??= []).push({ ...field, userId: req.session.userId, batches: batchesOf(field.id), deletedAt: serverDateTime().replace('T', ' ') });
+    (ctx.store['deleted-fields'] ??= []).push({ ...field, userId: req.session.userId, batches: batchesOf(field.id), deletedAt: serverStamp() });
     delete batchesByField()[String(field.id)];
     return ctx.ok(true);
   });
@@ -330,7 +330,7 @@ export default function register(router, ctx) {
     if (!found) return ctx.fail(404, '批次不存在');
     const list = batchesOf(found.field.id);
     list.splice(list.indexOf(found.batch), 1);
-    (ctx.store['deleted-field-batches'] ??= []).push({ ...found.batch, deletedAt: serverDateTime().replace('T', ' ') });
+    (ctx.store['deleted-field-batches'] ??= []).push({ ...found.batch, deletedAt: serverStamp() });
     return ctx.ok(true);
   });
 

@@ -8,11 +8,11 @@
 // A forum administrator is an account whose global role (or, without one, its role) is
 // "SUPER_ADMIN", "MANAGER" or "ADMIN": he takes any post down, restores it and mutes accounts.
 // Authors take down their own posts.
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (v == null ? '' : String(v));
-const now = () => serverDateTime().replace('T', ' ');
+const now = () => serverStamp();
 
 const kDefaultRules = { dailyPosts: 5, dailyReplies: 20, hideAfterReports: 3, bannedWords: [], maxPostLength: 2000, maxReplyLength: 500, maxImages: 3 };
 export const kAdminRoles = ['SUPER_ADMIN', 'MANAGER', 'ADMIN'];
@@ -254,7 +254,7 @@ export default function register(router, ctx) {
     }
     if (userId === me) return ctx.fail(400, '不能禁言自己');
     if (isForumAdmin(ctx, userId)) return ctx.fail(403, '不能禁言管理员');
-    const until = serverDateTime(Date.now() + days * 86400000).replace('T', ' ');
+    const until = serverStamp(Date.now() + days * 86400000);
     const reason = text(body.reason).trim().slice(0, 200);
     if (current) Object.assign(current, { untilAt: until, reason, byId: me });
     else mutes(ctx).push({ userId, untilAt: until, reason, byId: me, createdAt: now() });

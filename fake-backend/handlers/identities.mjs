@@ -5,9 +5,9 @@
 import { charCount } from '../text-length.mjs';
 import { isRootManager } from './org-settings.mjs';
 import { addMembership, memberships, newTeamId } from '../org-model.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 
-const now = () => serverDateTime().replace('T', ' ');
+const now = () => serverStamp();
 
 const TEAM_TYPE_OF = { PRODUCER: 'DEPARTMENT', BASE_PRODUCER: 'GROUP', FARMER: 'FARMER' };
 

@@ -13,7 +13,7 @@
 // recorded the row. Who confirms: the farmer whose account phone the row names.
 import { rosterRows, numOf, planOf, planName, userOf } from './base-roster.mjs';
 import { rootTeamId, sessionRoles } from './field-plots.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v).trim()) ? null : Number(v));
 const text = (v) => (v == null ? '' : String(v).trim());
@@ -286,7 +286,7 @@ export default function register(router, ctx) {
     // Collected lines already hold the form's own line; an edit changes the entry to the form's.
     const own = readLine(b);
     if ((editing || lines.length === 0) && own.error) return ctx.fail(400, own.error);
-    const stamp = serverDateTime().replace('T', ' ');
+    const stamp = serverStamp();
     if (editing) {
       // A changed entry is the farmer's to confirm again.
       Object.assign(edited, own.value, shared, { status: 'DRAFT', confirmRemark: null });

@@ -9,7 +9,7 @@
 // ../org-model.mjs; the log and hand-overs are kept in the org-tree store.
 import { accountOf, allUnits, ledIds } from './org-tree.mjs';
 import { addMembership, inviteExpiry, memberships, nameOf, rootOf, subtreeIds, unitMemberships } from '../org-model.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 import { fileContact } from './contacts.mjs';
 
 const GRACE_MS = 5 * 24 * 60 * 60 * 1000;
@@ -33,7 +33,7 @@ export function leadsUnit(ctx, req, unitId) {
   return leads(ctx, req, unitId);
 }
 
-const stamp = (ms) => serverDateTime(ms).replace('T', ' ');
+const stamp = (ms) => serverStamp(ms);
 
 /** A member added without an account: a phone placeholder (with its invitation code) or a
  *  record from a name alone. Both wait in the unit until the person registers. */

@@ -7,10 +7,10 @@
 import { accountOf, rootOf, teams } from './org-settings.mjs';
 import { leadsUnit } from './org-actions.mjs';
 import { addMembership, inviteExpiry, memberships, newTeamId } from '../org-model.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 import { notify } from '../notify.mjs';
 
-const now = () => serverDateTime().replace('T', ' ');
+const now = () => serverStamp();
 
 /** The new organisation's first steps, left unread in its founder's message centre (the creation
  *  page looks for them); the first one opens the team tab to invite people. */

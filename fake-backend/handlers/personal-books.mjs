@@ -5,7 +5,7 @@
 // their sowing batches, and the account's own profile and password. Every figure is computed from
 // the records on each request.
 import { isLive, logChange, numOf, rosterRows } from './base-roster.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverDateTime, serverStamp } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (v == null ? '' : String(v).trim());
@@ -114,7 +114,7 @@ export default function register(router, ctx) {
     const ledgerName = text(b.ledgerName);
     if (!ledgerName) return ctx.fail(400, '台账名不能为空');
     if (mine(req).some((l) => l.ledgerName === ledgerName && !text(l.migratedBatchNo))) return ctx.fail(409, '已有同名台账');
-    const book = { id: ctx.nextId('personal-ledger'), userId: req.session.userId, ledgerName, createTime: serverDateTime().replace('T', ' ') };
+    const book = { id: ctx.nextId('personal-ledger'), userId: req.session.userId, ledgerName, createTime: serverStamp() };
     for (const k of ['crop', 'year', 'remark']) if (text(b[k])) book[k] = text(b[k]);
     ledgersOf(ctx).unshift(book);
     return ctx.ok({ id: book.id }, '新增成功');

@@ -5,7 +5,7 @@
 // and every pick is a record of the account ("pest-recognitions"), which the account confirms or
 // ignores. The daily allowance is counted from the account's recognitions of the day
 // ("pest-recognize-log"), so it is never a figure kept beside the records.
-import { serverDateTime } from '../server-time.mjs';
+import { serverDateTime, serverStamp } from '../server-time.mjs';
 
 const text = (v) => (v == null ? '' : String(v).trim());
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -82,7 +82,7 @@ function recordFrom(ctx, session, entry, fields) {
     recognitionName: text(entry?.name) || text(fields.name),
     severity: text(fields.severity) || text(entry?.defaultSeverity) || '轻度',
     status: 1,
-    recognitionTime: serverDateTime().replace('T', ' '),
+    recognitionTime: serverStamp(),
     symptoms: text(entry?.symptoms),
     preventionMethod: text(entry?.preventionMethod),
     recommendedPesticide: text(entry?.recommendedPesticide),

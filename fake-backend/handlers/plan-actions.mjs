@@ -1,7 +1,7 @@
 // A lead's actions on a whole plan (end or reopen its distribution, withdraw it to a draft,
 // delete it) and the edit and deletion of one assignment row. Plans live in data/plans.json, rows
 // in data/plan-assignments.json.
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 
 const plans = (ctx) => (ctx.store.plans ??= []);
 const rows = (ctx) => (ctx.store['plan-assignments'] ??= []);
@@ -21,7 +21,7 @@ export default function register(router, ctx) {
     const { plan, refusal } = ownPlan(req, ctx);
     if (refusal) return refusal;
     plan.adjustmentClosed = true;
-    plan.adjustmentClosedAt = serverDateTime().replace('T', ' ');
+    plan.adjustmentClosedAt = serverStamp();
     return ctx.ok(null, '已结束分发，计划已锁定');
   });
 

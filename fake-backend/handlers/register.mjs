@@ -8,7 +8,7 @@ import { charCount } from '../text-length.mjs';
 import { bindByCode } from './roster-own.mjs';
 import { linkContacts, maskedPhone } from './contacts.mjs';
 import { activeMembers, addMembership, claim, findByInviteCode, headOf, inviteExpired, nameOf, newTeamId, roleNameOf, rootOf, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
 
@@ -28,7 +28,7 @@ function phoneTaken(ctx, phone) {
   return (ctx.store.accounts ?? []).some((a) => a.username === phone || a.user?.phone === phone);
 }
 
-const now = () => serverDateTime().replace('T', ' ');
+const now = () => serverStamp();
 
 /** Adds an account with its personal space (a team of its own) and the given memberships, and
  *  answers its user record with a fresh token. */

@@ -4,7 +4,7 @@
 // production schemes.
 import { addRosterRow, areaSum, changeTypeOf, logChange, planOf, submissionGap, userOf, visibleRosterRows } from './base-roster.mjs';
 import { rootTeamId } from './field-plots.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 import { tellSubmitted } from './roster-notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -76,7 +76,7 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const code = 'INV' + ctx.nextId('invitation');
     const days = Number.isInteger(req.body?.validDays) ? req.body.validDays : 7;
-    const expireAt = serverDateTime(Date.now() + days * 86400000).replace('T', ' ');
+    const expireAt = serverStamp(Date.now() + days * 86400000);
     (ctx.store.invitations ??= []).push({ code, inviterId: req.session.userId, remark: text(req.body?.remark), validDays: req.body?.validDays, expireAt });
     return ctx.ok({ code });
   });

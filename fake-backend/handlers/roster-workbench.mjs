@@ -6,7 +6,7 @@ import { filteredRows, numOf, planName, submissionGap, userOf, visibleRosterRows
 import { groupsOfPlan } from './variety-group.mjs';
 import { viewCodeFor } from './roster-own.mjs';
 import { rootTeamId } from './field-plots.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 import { tellSubmitted, tellVerified } from './roster-notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -76,7 +76,7 @@ export default function register(router, ctx) {
     row.verifyRemark = remark || null;
     row.verifyUserId = req.session.userId;
     row.verifyUserName = userOf(ctx, req.session.userId)?.name ?? '';
-    row.verifyTime = serverDateTime().replace('T', ' ');
+    row.verifyTime = serverStamp();
     tellVerified(ctx, req.session, row, passed, remark);
     return ctx.ok(undefined, passed ? '核查通过' : '已驳回');
   }));

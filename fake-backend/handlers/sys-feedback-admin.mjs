@@ -4,7 +4,7 @@
 // on the feedback record itself so its sender's own list shows it. Times are served as ISO texts
 // with the server's zone, so every client reads the same moment.
 import { adminOnly } from './admin.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 
 const rows = (ctx) => (ctx.store['sys-feedback'] ??= []);
 const MAX_REPLY = 500;
@@ -66,7 +66,7 @@ export default function register(router, ctx) {
       if (!f) return ctx.fail(404, '反馈不存在');
       if ((f.status ?? 'PENDING') !== 'PENDING') return ctx.fail(409, '该反馈已回复');
       // The sender's list reads "DONE" as handled; the inbox reads anything but PENDING as replied.
-      Object.assign(f, { reply, status: 'DONE', handledAt: serverDateTime().replace('T', ' '), handlerId: admin.user.userId });
+      Object.assign(f, { reply, status: 'DONE', handledAt: serverStamp(), handlerId: admin.user.userId });
       return ctx.ok(null, '');
     }),
   );

@@ -5,7 +5,7 @@
 import { leadsUnit } from './org-actions.mjs';
 import { allUnits } from './org-tree.mjs';
 import { inviteExpiry, memberships } from '../org-model.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverStamp } from '../server-time.mjs';
 
 export default function register(router, ctx) {
   const guarded = (req, run) => {
@@ -21,7 +21,7 @@ export default function register(router, ctx) {
   router.post('/team/:id(int)/invite/:mid(int)/resend', (req) =>
     guarded(req, (m) => {
       const now = Date.now();
-      Object.assign(m, { expired: false, createdAt: serverDateTime(now).replace('T', ' '), expiresAt: inviteExpiry(now) });
+      Object.assign(m, { expired: false, createdAt: serverStamp(now), expiresAt: inviteExpiry(now) });
       return ctx.ok(null);
     }),
   );

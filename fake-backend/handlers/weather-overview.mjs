@@ -21,7 +21,7 @@ export { placeOf };
 import { isFarmerOf, producerUserId, rootTeamId, rosterRow, sessionRoles, userName } from './field-plots.mjs';
 import { rootOf } from '../plan-model.mjs';
 import { isPersonalSpace } from '../org-model.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { configValue, kQweatherCapKey } from './admin-rules.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -190,7 +190,7 @@ function zoneForecast(ctx, key) {
   const fetch = (source) => {
     const src = sourceOf(ctx);
     src.fetches = (Number.isInteger(src.fetches) ? src.fetches : 0) + 1;
-    const rec = { zone: key, fetchedAt: serverDateTime().replace('T', ' ').slice(0, 16), source, days: [0, 1, 2].map((i) => forecastDay(key, i, day)) };
+    const rec = { zone: key, fetchedAt: serverStamp().slice(0, 16), source, days: [0, 1, 2].map((i) => forecastDay(key, i, day)) };
     if (stored) list.splice(list.indexOf(stored), 1, rec);
     else list.push(rec);
     return { days: rec.days, source, stale: false, fetchedAt: rec.fetchedAt };
