@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
 import { isFarmerOf, rootTeamId } from './field-plots.mjs';
-import { placeOf } from './weather-overview.mjs';
+import { placeOf } from './base-roster.mjs';
 
 const backend = useFakeBackend({ reset: true });
 beforeEach(() => {

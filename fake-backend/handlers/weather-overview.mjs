@@ -16,8 +16,6 @@
 import { dayOf } from './personal-books.mjs';
 import { personalFieldArea } from './field-book.mjs';
 import { placeOf, visibleRosterRows } from './base-roster.mjs';
-
-export { placeOf };
 import { isFarmerOf, producerUserId, rootTeamId, rosterRow, sessionRoles, userName } from './field-plots.mjs';
 import { rootOf } from '../plan-model.mjs';
 import { isPersonalSpace } from '../org-model.mjs';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
-import { kMaxTownZones, placeOf } from './weather-overview.mjs';
+import { kMaxTownZones } from './weather-overview.mjs';
+import { placeOf } from './base-roster.mjs';
 import { serverDateTime } from '../server-time.mjs';
 
 const backend = useFakeBackend({ reset: true });
