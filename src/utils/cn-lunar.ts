@@ -4,6 +4,7 @@
 // Calendar days are counted with Date.UTC so that neither the device's time zone nor a daylight
 // saving change moves a date by a day; only the year, month and day of a date are ever read.
 import { roundHalfAwayFromZero } from './number-text';
+import { dayNumberOf, ymdOf } from './date-text';
 
 /**
  * The widely published lunar-year table for 1900–2049, one entry per lunar year.
@@ -60,9 +61,8 @@ const kLunarFestivals: Record<string, string> = {
   '7-15': '中元节', '8-15': '中秋节', '9-9': '重阳节', '12-8': '腊八节', '12-23': '小年',
 };
 
-const kDayMs = 86400000;
 // Lunar 1900, month 1, day 1.
-const kBaseDayNumber = Date.UTC(1900, 0, 31) / kDayMs;
+const kBaseDayNumber = dayNumberOf({ year: 1900, month: 1, day: 31 });
 
 /** A lunar date: year, month 1–12, day 1–30, and whether the day lies in the year's leap month. */
 export interface LunarDate {
@@ -81,11 +81,6 @@ export interface LunarMonth {
 
 function info(year: number): number {
   return kLunarInfo[year - kLunarFirstYear];
-}
-
-/** Days since 1970-01-01 of the calendar day of `date` (its local year, month and day). */
-function dayNumber(date: Date): number {
-  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / kDayMs);
 }
 
 export class CnLunar {
@@ -124,7 +119,7 @@ export class CnLunar {
 
   /** The lunar date of a day in 1900-01-31 … 2050-01-22; null outside that span. */
   static toLunar(date: Date): LunarDate | null {
-    let offset = dayNumber(date) - kBaseDayNumber;
+    let offset = dayNumberOf(ymdOf(date)) - kBaseDayNumber;
     if (offset < 0) return null;
     let year = kLunarFirstYear;
     while (offset >= CnLunar.yearDays(year)) {
