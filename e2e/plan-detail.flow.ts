@@ -321,8 +321,8 @@ test.describe('plan section', () => {
     const wide = await table.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
     expect(wide.client).toBeLessThan(390);
     expect(wide.scroll).toBeGreaterThanOrEqual(680);
-    await table.evaluate((el) => (el.scrollLeft = 200));
-    expect(await table.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    // Scrolled and read in one step, asked again while the table may still be settling.
+    await expect.poll(() => table.evaluate((el) => ((el.scrollLeft = 200), el.scrollLeft))).toBeGreaterThan(0);
 
     await table.getByTestId('dist-variety').filter({ hasText: '乙优2号' }).click();
     const line = table.getByTestId('producer-line');

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { AuthProvider } from '../../services/auth-provider';
 import { SessionProviders } from '../../services/session-context';
 import type { ApiService } from '../../services/api-service';
@@ -55,6 +55,22 @@ describe('StatisticsPage loads', () => {
     await waitFor(() => expect(api.getWorkflowOverview).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(rowTitles().join()).toContain('第一条'));
     expect(screen.queryByTestId('app-skeleton')).toBeNull();
+  });
+
+  it('an empty preview answered after the tab is gone asks nothing 3 s later', async () => {
+    const api = fakeApi();
+    let answerPreview: (v: Envelope) => void = () => undefined;
+    api.getNotificationPage.mockImplementationOnce(() => new Promise((r) => (answerPreview = r)));
+    await mountBoard(api);
+    vi.useFakeTimers();
+    try {
+      cleanup();
+      await act(async () => answerPreview({ code: 200, message: 'ok', data: page() }));
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(api.getNotificationPage).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a preview answered after a newer one leaves the newer rows', async () => {

@@ -86,7 +86,9 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
           const rows = msgRecordsOf(await api.getNotificationPage(1, 3, { isRead: 0 }));
           next.failed = rows === null;
           if (rows !== null) next.rows = rows;
-          if (rows !== null && rows.length === 0 && !previewRetried.current) {
+          // An answer that comes after the tab is gone (signed out, another identity) sets no
+          // timer: nobody would clear it, and it would ask 3 s later for a session that ended.
+          if (rows !== null && rows.length === 0 && !previewRetried.current && mounted.current) {
             previewRetried.current = true;
             retryTimer.current = window.setTimeout(() => void retryPreview(), kPreviewRetryMs);
           }
@@ -118,6 +120,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
 
   // Once in the life of the tab an empty preview is asked for again; only rows change anything.
   async function retryPreview(): Promise<void> {
+    if (!mounted.current) return;
     try {
       const again = msgRecordsOf(await api.getNotificationPage(1, 3, { isRead: 0 }));
       if (again !== null && again.length > 0) updatePreview((p) => ({ ...(p ?? kNoPreview), rows: again, failed: false }));
