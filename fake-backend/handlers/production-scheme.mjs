@@ -264,12 +264,15 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '已下发到农户');
   });
 
-  // The producer's own copy for one of his farmers; the source stays as it was.
+  // The producer's own copy for one of his farmers; the source stays as it was. The copy is only
+  // made for a farmer of his group's roster: without one it would reach nobody.
   step('reuse-to-farmer', ['DISTRIBUTED'], (s, req, v) => {
     if (!isProducerOf(v, s)) return ctx.fail(403, '只有该方案的生产商能复用下发');
     const b = req.body ?? {};
-    const farmerName = text(b.farmerName) || null;
-    const known = farmerName ? rosterFarmers(ctx, [s.producerId]).find((f) => f.name === farmerName) : null;
+    const farmerName = text(b.farmerName);
+    if (!farmerName) return ctx.fail(400, '请填写农户姓名：方案只能下发给你名下的农户');
+    const known = rosterFarmers(ctx, [s.producerId]).find((f) => f.name === farmerName);
+    if (!known) return ctx.fail(400, `你名下没有叫「${farmerName}」的农户，未下发`);
     const id = ctx.nextId('production-scheme');
     const copy = {
       ...s,
@@ -277,7 +280,7 @@ export default function register(router, ctx) {
       schemeNo: `FA${id}`,
       targetType: 'FARMER',
       farmerName,
-      farmerPhone: known?.phone || null,
+      farmerPhone: known.phone || null,
       remark: text(b.remark) || s.remark || null,
       status: 'DISTRIBUTED',
       schemeOrigin: 'PRODUCER_MODIFIED',

@@ -77,6 +77,26 @@ describe('a scheme for one farmer', () => {
     expect(await idsOf('lead')).toContain(copy);
     expect((await call('POST', '/production-scheme/902/reuse-to-farmer', 'staff', {})).code).toBe(403);
   });
+
+  it.each([
+    ['no farmer named', {}, '请填写农户姓名：方案只能下发给你名下的农户'],
+    ['a name of blanks only', { farmerName: '  ', remark: '父本推迟两天' }, '请填写农户姓名：方案只能下发给你名下的农户'],
+    ['a farmer who does not exist', { farmerName: '王不在' }, '你名下没有叫「王不在」的农户，未下发'],
+    // 周大叔 is on 陈农's own roster, not on that of the group the scheme was handed to
+    ['a farmer of another producer group', { farmerName: '周大叔' }, '你名下没有叫「周大叔」的农户，未下发'],
+  ])('refuses a reuse for %s, derives nothing and tells nobody', async (_, body, message) => {
+    const before = backend.server.state.store['production-schemes'].length;
+    const notes = backend.server.state.store.notifications.length;
+    expect(await call('POST', '/production-scheme/902/reuse-to-farmer', 'producer', body)).toMatchObject({ code: 400, message });
+    expect(backend.server.state.store['production-schemes']).toHaveLength(before);
+    expect(backend.server.state.store.notifications).toHaveLength(notes);
+  });
+
+  it('derives for a roster farmer without an account, addressed by his name alone', async () => {
+    const reply = await call('POST', '/production-scheme/902/reuse-to-farmer', 'producer', { farmerName: ' 孙三 ' });
+    expect(reply).toMatchObject({ code: 200, message: '已派生并下发' });
+    expect((await call('GET', `/production-scheme/${reply.data}`, 'producer')).data).toMatchObject({ targetType: 'FARMER', farmerName: '孙三', farmerPhone: null, sourceSchemeId: 902 });
+  });
 });
 
 describe('what waits for the chain above', () => {
