@@ -25,6 +25,7 @@ import {
   headerLine,
   planOptionsFromPlans,
   planOptionsFromSeedTasks,
+  refusalText,
   type PlanOption,
   type SchemeAction,
 } from './production-scheme-detail-values';
@@ -124,8 +125,7 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
         AppToast.show(okText(env));
         void loadDetail();
       } else {
-        const msg = textOrBlank(env.message) || textOrBlank((env as JsonMap).msg);
-        AppToast.show(msg || '操作失败');
+        AppToast.show(refusalText(env));
       }
     } catch (e) {
       if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
@@ -157,15 +157,8 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
           serverText,
         );
       case 'reuse':
-        return run(
-          action,
-          async () => {
-            const body = await askReuse(s);
-            if (!body || !mounted.current) return null;
-            return api.reuseSchemeToFarmer(id, body);
-          },
-          serverText,
-        );
+        // The dialog sends the request itself and stays open on a refusal; it yields the accepted answer.
+        return run(action, async () => (await askReuse(s, (body) => api.reuseSchemeToFarmer(id, body))) ?? null, serverText);
     }
   }
 

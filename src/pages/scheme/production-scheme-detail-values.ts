@@ -146,6 +146,11 @@ export function pickedPlanTitle(options: readonly PlanOption[], id: number): str
   return options.find((o) => o.id === id)?.title ?? '';
 }
 
+/** What a refused action shows: the envelope's "message", else its "msg", else "操作失败". */
+export function refusalText(env: JsonMap): string {
+  return textOrBlank(env.message) || textOrBlank(env.msg) || '操作失败';
+}
+
 /** What the reuse dialog sends: each field only when it holds more than blanks. */
 export function reuseBody(farmerName: string, remark: string): JsonMap {
   const out: JsonMap = {};

@@ -3,7 +3,7 @@
 // supplementing the 920 date and plan.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
-import { isOk } from '../../services/envelope';
+import { isOk, type Envelope } from '../../services/envelope';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
 import type { JsonMap } from '../../utils/json-map';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
@@ -13,7 +13,7 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
-import { initialPlan, pickedPlanTitle, reuseBody, type PlanOption } from './production-scheme-detail-values';
+import { initialPlan, pickedPlanTitle, refusalText, reuseBody, type PlanOption } from './production-scheme-detail-values';
 
 export interface DistributeChoice {
   useCode: boolean;
@@ -71,10 +71,33 @@ export function askDistribute(scheme: JsonMap, options: readonly PlanOption[]): 
   return showAppDialog<DistributeChoice>(null, '下发方案', { contentWidget: (close) => <DistributeBody scheme={scheme} options={options} close={close} /> });
 }
 
-function ReuseBody(props: { scheme: JsonMap; close: CloseFn<JsonMap> }): ReactElement {
+function ReuseBody(props: { scheme: JsonMap; send: (body: JsonMap) => Promise<Envelope>; close: CloseFn<Envelope> }): ReactElement {
   const [farmer, setFarmer] = useState('');
   const [remark, setRemark] = useState('');
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
   const planTitle = textOrBlank(props.scheme.planTitle);
+
+  // Open until the server derives the copy: a refusal (no farmer, or one not on the producer's
+  // roster) is shown over the dialog and the typed name and remark stay for correcting.
+  async function send() {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const env = await props.send(reuseBody(farmer, remark));
+      if (!mounted.current) return;
+      if (isOk(env)) {
+        props.close(env);
+        return;
+      }
+      AppToast.show(refusalText(env));
+    } catch (e) {
+      if (mounted.current) AppToast.show('操作失败： ' + errorText(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
   return (
     <div className="sd-dialog" data-testid="reuse-dialog">
       <p className="sd-grey">将按「{textOrBlank(props.scheme.schemeName)}」派生一条发给农户的新方案（原方案不动，公司能看到这条）。</p>
@@ -84,14 +107,15 @@ function ReuseBody(props: { scheme: JsonMap; close: CloseFn<JsonMap> }): ReactEl
       <textarea className="sd-input" aria-label="我改了什么（选填）" placeholder="我改了什么（选填）" rows={2} value={remark} onChange={(e) => setRemark(e.target.value)} />
       <div className="sd-btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close()} />
-        <AppButton label="下发到农户" small fullWidth onTap={() => props.close(reuseBody(farmer, remark))} />
+        <AppButton label="下发到农户" small fullWidth loading={busy} onTap={() => void send()} />
       </div>
     </div>
   );
 }
 
-export function askReuse(scheme: JsonMap): Promise<JsonMap | undefined> {
-  return showAppDialog<JsonMap>(null, '改造并下发到农户', { contentWidget: (close) => <ReuseBody scheme={scheme} close={close} /> });
+/** The accepted answer of the reuse request, or nothing when the dialog was left without one. */
+export function askReuse(scheme: JsonMap, send: (body: JsonMap) => Promise<Envelope>): Promise<Envelope | undefined> {
+  return showAppDialog<Envelope>(null, '改造并下发到农户', { contentWidget: (close) => <ReuseBody scheme={scheme} send={send} close={close} /> });
 }
 
 function G920Body(props: { api: ApiService; id: number; scheme: JsonMap; close: CloseFn<boolean> }): ReactElement {
