@@ -1,7 +1,7 @@
 // Journeys of the production schemes and the scheme library against the embedded server as it
 // starts: the lead builds a scheme in the editor and hands it to 武冈制种基地, whose producer finds
-// it through his message and reads it in his scheme list; each account's personal library holds
-// only the templates that account made.
+// it through his message, reads it in his scheme list and reuses it for one of his farmers; each
+// account's personal library holds only the templates that account made.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { asAccount, demo } from './journey-helpers';
@@ -64,7 +64,7 @@ async function personalEntries(page: Page): Promise<string[]> {
   return out;
 }
 
-test('a scheme built in the editor and handed to 武冈制种基地 reaches its producer through his message and list', async ({ browser, baseURL }) => {
+test('a scheme built in the editor and handed to 武冈制种基地 reaches its producer through his message and list, and he reuses it for his farmer', async ({ browser, baseURL }) => {
   test.setTimeout(120_000);
   const name = '隆两优华占·武冈早季新方案';
   const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
@@ -122,7 +122,28 @@ test('a scheme built in the editor and handed to 武冈制种基地 reaches its 
   await expect(shown).toContainText('武冈制种基地');
   await expect(shown).toContainText('李总');
   // addressed to his group, he may hand it on to his own farmers
-  await expect(detailPage(pp).getByTestId('scheme-action-bar').getByRole('button', { name: '批量下发至农户' })).toBeVisible();
+  const reuse = detailPage(pp).getByTestId('scheme-action-bar').getByRole('button', { name: '批量下发至农户' });
+  await expect(reuse).toBeVisible();
+
+  // confirmed with no farmer the server refuses: the dialog stays with what was typed
+  await reuse.click();
+  const dialog = pp.getByTestId('reuse-dialog');
+  const reuseSent = () => pp.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/reuse-to-farmer'));
+  let sent = reuseSent();
+  await dialog.getByLabel('我改了什么（选填）').fill('父本推迟两天');
+  await dialog.getByRole('button', { name: '下发到农户' }).click();
+  expect((await sent).postDataJSON()).toEqual({ remark: '父本推迟两天' });
+  await expect(toast(pp, '请填写农户姓名：方案只能下发给你名下的农户')).toBeVisible();
+  await expect(dialog.getByLabel('我改了什么（选填）')).toHaveValue('父本推迟两天');
+  await expect(toast(pp, '已派生并下发')).toHaveCount(0);
+
+  // 赵大伯 farms for 武冈制种基地, so the copy reaches him
+  sent = reuseSent();
+  await dialog.getByLabel('农户姓名').fill('赵大伯');
+  await dialog.getByRole('button', { name: '下发到农户' }).click();
+  expect((await sent).postDataJSON()).toEqual({ farmerName: '赵大伯', remark: '父本推迟两天' });
+  await expect(toast(pp, '已派生并下发')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
 
   await Promise.all([lead.context.close(), producer.context.close()]);
 });
