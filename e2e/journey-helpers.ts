@@ -75,6 +75,13 @@ export async function completePlotForVerification(page: Page, entry: Locator): P
   await expect(picker).toBeHidden();
 }
 
+/** From the home shell, the message centre's newest row of the given title. */
+export async function messageRow(page: Page, title: string): Promise<Locator> {
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByTestId('home-bell').click();
+  return page.locator('[data-page="NotificationPage"]:visible').last().getByTestId('notification-row').filter({ hasText: title }).first();
+}
+
 /** The roster workbench (花名册) or its verification (花名册核查), opened from the workbench tab on
  *  the given plan, once it has drawn its rows. */
 export async function openRosterBench(page: Page, entry: '花名册' | '花名册核查', plan: string): Promise<Locator> {

@@ -6,7 +6,7 @@
 // workbench and of the staff's verification list are compared with what was done.
 import type { Page } from '@playwright/test';
 import { test, expect, settledValue } from './fixtures';
-import { asAccount, completePlotForVerification, demo, openRosterBench, pasteFarmersIntoRoster } from './journey-helpers';
+import { asAccount, completePlotForVerification, demo, messageRow, openRosterBench, pasteFarmersIntoRoster } from './journey-helpers';
 
 const bench = (page: Page) => page.locator('[data-page="BaseRosterListPage"]:visible');
 const cardsOf = (page: Page) => bench(page).getByTestId('roster-card');
@@ -20,13 +20,6 @@ async function closeRoster(page: Page): Promise<void> {
 }
 
 const visible = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`).last();
-
-/** From the home shell, the message centre's newest row of the given title. */
-async function messageRow(page: Page, title: string) {
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByTestId('home-bell').click();
-  return visible(page, 'NotificationPage').getByTestId('notification-row').filter({ hasText: title }).first();
-}
 
 /** The header's figures: 已录项, 待核查 and the area. */
 async function heroOf(page: Page): Promise<{ recorded: number; pending: number; area: number }> {

@@ -26,6 +26,9 @@ async function figures(planId, token = staff) {
   return { recorded: c.recorded, areaSum: c.areaSum, pending: c.pendingVerify, listed: pending.total, card: option?.pending ?? 0 };
 }
 
+// the roster messages of a test: the seed's own are numbered below the server's new ids (1001 on)
+const messages = async (token) => (await data('GET', '/notification/page?pageNum=1&pageSize=50&isRead=0', token)).records.filter((n) => n.type === 'ROSTER' && n.id > 1000);
+
 const newRow = (extra) => ({
   planId: 502, farmerName: '新农户', farmerPhone: '13911112222', varietyName: '泰优390', baseName: '武冈东湖基地', fieldArea: 3,
   location: '湖南省邵阳市 武冈市 湾头桥镇 东湖村', county: '武冈市', town: '湾头桥镇', isolationCondition: '自然隔离', status: 0, ...extra,
@@ -140,8 +143,6 @@ describe('the roster rows as one record', () => {
 
   describe('what verification tells the other side', () => {
     const lead = 't1';
-    // the messages of the test: the seed's own are numbered below the server's new ids (1001 on)
-    const messages = async (token) => (await data('GET', '/notification/page?pageNum=1&pageSize=50&isRead=0', token)).records.filter((n) => n.type === 'ROSTER' && n.id > 1000);
 
     it('tells every verifier of the company, once per submission, of the rows sent to them, and the sender nothing', async () => {
       const a = await data('POST', '/base-roster', producer, newRow({ farmerName: '甲' }));
@@ -247,14 +248,64 @@ describe('variety groups', () => {
     ['an unknown group', '/variety-group/99/farmer', producer, plot, 404],
     ['someone who does not run it', '/variety-group/15/farmer', staff, plot, 403],
     ['a plot without area', '/variety-group/15/farmer', producer, { ...plot, fieldArea: 0 }, 400],
+    ['a plot sent for verification without an isolation condition', '/variety-group/15/farmer', producer, { ...plot, status: 1 }, 400],
   ])('refuses a farmer added to %s', async (_name, path, token, body, code) => {
     expect(await call('POST', path, token, body)).toMatchObject({ code });
+    expect((await group()).plots).toHaveLength(3);
+  });
+
+  describe('confirming the roster complete', () => {
+    const confirm = (on, token = producer) => call('POST', `/plan-progress/confirm?planId=503&varietyName=${encodeURIComponent('Y两优1号')}&item=ROSTER&confirmed=${on}`, token);
+    const complete = { ...plot, location: '湖南省邵阳市 武冈市 湾头桥镇 东湖村', county: '武冈市', town: '湾头桥镇', isolationCondition: '自然隔离' };
+    const statuses = async () => Object.fromEntries((await group()).plots.map((p) => [p.farmerName, p.status]));
+    const told = async (token) => (await messages(token)).map((n) => n.content).reverse();
+
+    it('sends only the drafts a submission would send, names the others with their reason, and tells each verifier once', async () => {
+      // 吴种植 (7006) is a seed draft without an isolation condition
+      await data('POST', '/variety-group/15/farmer', producer, { ...complete, farmerName: '齐全' });
+      await data('POST', '/variety-group/15/farmer', producer, { ...complete, farmerName: '缺乡镇', town: null });
+      await data('POST', '/variety-group/15/farmer', producer, { ...complete, farmerName: '缺面积', fieldArea: 1 });
+      backend.server.state.store['base-rosters'].find((r) => r.farmerName === '缺面积').fieldArea = 0;
+      expect(await messages(staff)).toEqual([]);
+
+      expect(await confirm(true)).toMatchObject({
+        code: 200,
+        message: '已确认录完，1 块草稿田已提交送核查；3 块没有提交：吴种植（提交核查前请选择隔离条件）、缺乡镇（提交核查前请选择乡镇）、缺面积（请填写田块面积（亩））',
+      });
+      expect(await statuses()).toEqual({ 赵大伯: 3, 钱二婶: 3, 吴种植: 0, 齐全: 1, 缺乡镇: 0, 缺面积: 0 });
+      expect((await data('GET', '/plan-progress/prepare-board', producer))[0]).toMatchObject({ rosterConfirmed: true });
+      for (const token of [staff, 't1', 't6']) expect(await told(token), token).toEqual(['张师傅 提交了 1 条花名册待核查（2024年度春季制种计划）：齐全 · Y两优1号']);
+      expect(await messages(producer)).toEqual([]);
+
+      // confirmed again with nothing left to send: the kept drafts are named, nobody is told
+      expect(await confirm(false)).toMatchObject({ code: 200, message: '已撤销确认' });
+      expect(await confirm(true)).toMatchObject({ code: 200, message: expect.stringMatching(/^已确认录完；3 块草稿田没有提交：吴种植（/) });
+      expect(await told(staff)).toHaveLength(1);
+    });
+
+    it('answers plainly when every draft went, and names at most three of those it kept', async () => {
+      for (const r of backend.server.state.store['base-rosters']) if (r.id === 7006) r.isolationCondition = '自然隔离';
+      expect(await confirm(true)).toMatchObject({ code: 200, message: '已确认录完' });
+      expect(await statuses()).toMatchObject({ 吴种植: 1 });
+      expect(await confirm(false)).toMatchObject({ code: 200 });
+      for (const name of ['甲', '乙', '丙', '丁']) await data('POST', '/variety-group/15/farmer', producer, { ...plot, farmerName: name });
+      expect((await confirm(true)).message).toBe('已确认录完；4 块草稿田没有提交：甲（提交核查前请选择隔离条件）、乙（提交核查前请选择隔离条件）、丙（提交核查前请选择隔离条件） 等 4 块');
+    });
+
+    it('tells the verifiers of a farmer added and sent at once', async () => {
+      expect(await call('POST', '/variety-group/15/farmer', producer, { ...complete, farmerName: '直送', status: 1 })).toMatchObject({ code: 200 });
+      expect(await statuses()).toMatchObject({ 直送: 1 });
+      expect(await told(staff)).toEqual(['张师傅 提交了 1 条花名册待核查（2024年度春季制种计划）：直送 · Y两优1号']);
+      expect(await call('POST', '/variety-group/15/farmer', producer, { ...complete, farmerName: '缺乡镇', town: null, status: 1 })).toMatchObject({ code: 400, message: '提交核查前请选择乡镇' });
+    });
   });
 
   it('lists the group among the farmer\'s own, and his confirmation submits the drafts and closes entry until withdrawn', async () => {
     expect(await listed(farmer, '?mineOnly=true')).toMatchObject({ manageable: true, plotCount: 3 });
     expect(await listed('t5', '?mineOnly=true')).toBeUndefined();
     const confirm = (on) => call('POST', `/plan-progress/confirm?planId=503&varietyName=${encodeURIComponent('Y两优1号')}&item=ROSTER&confirmed=${on}`, farmer);
+    // the draft carries what a submission needs, so the confirmation sends it
+    for (const r of backend.server.state.store['base-rosters']) if (r.id === 7006) r.isolationCondition = '自然隔离';
     expect(await confirm(true)).toMatchObject({ code: 200 });
     expect((await group(farmer)).plots.map((p) => p.status)).toEqual([3, 3, 1]);
     expect((await data('GET', '/plan-progress/prepare-board', farmer))[0]).toMatchObject({ rosterConfirmed: true });

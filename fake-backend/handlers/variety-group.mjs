@@ -5,8 +5,9 @@
 // computed from the rows and the assignments on each request, so the tree, the group page, the
 // preparation board and 我的品种小组 always agree. Served here: one group's detail, the groups a
 // user sees, adding a farmer with a plot, removing a plot, the preparation board and its confirmation.
-import { addRosterRow, areaSum, logChange, numOf, planName, planOf, rosterRows, isLive, rowOut, userOf } from './base-roster.mjs';
+import { addRosterRow, areaSum, logChange, numOf, planName, planOf, rosterRows, isLive, rowOut, submissionGap, userOf } from './base-roster.mjs';
 import { rootOf, teamsOf } from '../plan-model.mjs';
+import { tellSubmitted } from './roster-notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
@@ -99,6 +100,18 @@ function prepareRow(ctx, g, userId) {
   };
 }
 
+const kNamedAtMost = 3;
+
+/** What a confirmation answers: plainly done, or with the drafts it could not send named with
+ *  their reasons (the first few, then their number). */
+function confirmedText(sentCount, kept) {
+  if (kept.length === 0) return '已确认录完';
+  const named = kept.slice(0, kNamedAtMost).map(({ row, why }) => `${String(row.farmerName ?? '').trim() || '未填姓名'}（${why}）`);
+  const more = kept.length > kNamedAtMost ? ` 等 ${kept.length} 块` : '';
+  const list = named.join('、') + more;
+  return sentCount > 0 ? `已确认录完，${sentCount} 块草稿田已提交送核查；${kept.length} 块没有提交：${list}` : `已确认录完；${kept.length} 块草稿田没有提交：${list}`;
+}
+
 export default function register(router, ctx) {
   router.get('/variety-group/:id(int)', (req) => {
     if (!req.session) return { __status: 401 };
@@ -130,13 +143,17 @@ export default function register(router, ctx) {
     const b = req.body ?? {};
     if (!String(b.farmerName ?? '').trim()) return ctx.fail(400, '农户姓名不能为空');
     if (typeof b.fieldArea !== 'number' || !(b.fieldArea > 0)) return ctx.fail(400, '面积必须大于 0');
+    const status = b.status === 1 ? 1 : 0;
+    // saved and sent at once: the same fields as any other submission
+    const why = status === 1 ? submissionGap(b) : null;
+    if (why) return ctx.fail(400, why);
     const producer = userOf(ctx, g.producerId);
     const plan = planOf(ctx, g.planId);
     const row = addRosterRow(ctx, req.session, {
       ...b,
       farmerName: String(b.farmerName).trim(),
       farmerPhone: String(b.farmerPhone ?? '').trim(),
-      status: b.status === 1 ? 1 : 0,
+      status,
       teamId: plan?.teamId ?? null,
       planId: g.planId,
       varietyName: g.varietyName,
@@ -144,6 +161,7 @@ export default function register(router, ctx) {
       producerId: g.producerId,
       producerName: producer?.name ?? '',
     });
+    if (status === 1) tellSubmitted(ctx, req.session, [row]);
     return ctx.ok(row.id);
   });
 
@@ -177,12 +195,26 @@ export default function register(router, ctx) {
       .find((x) => x.planId === planId && x.varietyName === req.q.varietyName);
     if (!g || req.q.item !== 'ROSTER') return ctx.fail(404, '没有这条准备记录');
     const confirmed = req.q.confirmed === 'true';
-    if (confirmed) {
-      const plots = plotsOf(ctx, g);
-      if (plots.length === 0) return ctx.fail(400, '还没有录入田块');
-      for (const r of plots) if (r.status === 0 && numOf(r.fieldArea) > 0) r.status = 1;
+    if (!confirmed) {
+      g.rosterConfirmed = false;
+      return ctx.ok(undefined, '已撤销确认');
     }
-    g.rosterConfirmed = confirmed;
-    return ctx.ok(undefined, confirmed ? '已确认录完' : '已撤销确认');
+    const plots = plotsOf(ctx, g);
+    if (plots.length === 0) return ctx.fail(400, '还没有录入田块');
+    // The drafts go as a batch submission would send them: a draft short of what the verifier
+    // needs stays a draft, and the producer is told which ones and why.
+    const sent = [];
+    const kept = [];
+    for (const r of plots.filter((x) => x.status === 0)) {
+      const why = submissionGap(r);
+      if (why) kept.push({ row: r, why });
+      else {
+        r.status = 1;
+        sent.push(r);
+      }
+    }
+    g.rosterConfirmed = true;
+    if (sent.length > 0) tellSubmitted(ctx, req.session, sent);
+    return ctx.ok(undefined, confirmedText(sent.length, kept));
   });
 }
