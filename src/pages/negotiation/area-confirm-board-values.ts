@@ -246,8 +246,7 @@ export function roundChip(row: JsonMap): Chip {
   if (result !== '') {
     const color = Object.prototype.hasOwnProperty.call(kRoundResultColors, result) ? kRoundResultColors[result] : palette.slate500;
     chip = { text: codeLabel(kRoundResults, result), color };
-  }
-  else if (status === 4 || status === 5) chip = { text: '本轮生效', color: palette.brand };
+  } else if (status === 4 || status === 5) chip = { text: '本轮生效', color: palette.brand };
   else chip = { text: '协商中', color: palette.violet600 };
   const round = truncIntOrTextInt(row.roundNo) ?? 0;
   return round > 0 ? { ...chip, text: '第' + round + '轮·' + chip.text } : chip;
