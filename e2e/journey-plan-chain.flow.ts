@@ -3,6 +3,7 @@
 // the producer declares, the staff asks for more of the pool, and the lead in 制种一部 approves the
 // request and the round. After each step the next role's screens show it, and the plan's figures
 // agree on the plan list, the plan detail, the boards, the flow tab and the to-do badges.
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { asAccount, demo, openComboLibrary } from './journey-helpers';
 import { card, declare, distributeTo, inboxBadge, openFlowRow, openInbox, shown, toast } from './plan-journey-helpers';
@@ -149,8 +150,27 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   for (const c of [lead, staff, producer, dept]) await c.context.close();
 });
 
+/** What the producer is told is left to declare on the plan: his to-do card, the round page it
+ *  opens and his next steps on the 流程管理 tab, which must all say the same. */
+async function leftToDeclare(page: Page, title: string, shares: number, area: number): Promise<void> {
+  await page.reload();
+  const inbox = await openInbox(page);
+  const apply = card(inbox, '去申报', title);
+  await expect(apply).toContainText(`${shares} 个品种 · ${area}亩`);
+  await apply.getByRole('button', { name: '去申报' }).click();
+  const round = shown(page, 'RoundNegotiationPage');
+  await expect(round.getByTestId('self-pick-card')).toContainText(`待申报 ${shares} 个品种`);
+  await expect(round.getByTestId('self-pick-row')).toHaveCount(shares);
+  await page.goBack();
+  const steps = `${shares} 个品种等你确认实际能种多少亩`;
+  await page.getByRole('tab', { name: '流程管理' }).click();
+  await expect(shown(page, 'ProductionFlowPage').getByTestId('next-step-card')).toContainText(steps);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(shown(page, 'StatisticsPage').getByTestId('next-step-card')).toContainText(steps);
+}
+
 test('a declaration sent back in review reaches the producer rejected, with its reason, and takes a new figure only', async ({ browser, baseURL }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   const title = '2025年度早稻制种计划';
   const reason = '面积少了，请至少报 110 亩';
 
@@ -168,6 +188,8 @@ test('a declaration sent back in review reaches the producer rejected, with its 
 
   // ---- 张师傅's to-do tells him why, and the round page that it was rejected -------------------
   const producer = await asAccount(browser, baseURL!, demo.producer);
+  // the share sent back waits for him beside the 60 亩 he has not declared yet, wherever he looks
+  await leftToDeclare(producer.page, title, 2, 160);
   inbox = await openInbox(producer.page);
   const apply = card(inbox, '去申报', title);
   await apply.getByRole('button', { name: '展开明细' }).click();
@@ -197,6 +219,29 @@ test('a declaration sent back in review reaches the producer rejected, with its 
   await producer.page.getByRole('button', { name: '确认提交' }).click();
   await expect(toast(producer.page, '本轮已提交')).toBeVisible();
   await expect(round.getByRole('alert')).toHaveCount(0);
+  await leftToDeclare(producer.page, title, 1, 60);
+
+  // ---- the lead closes the variety for him: it is declared no more -----------------------------
+  const closing = '这块地今年不种了';
+  await dept.page.reload();
+  inbox = await openInbox(dept.page);
+  await card(inbox, '去审核', title).getByRole('button', { name: '去审核' }).click();
+  const again = shown(dept.page, 'AssignmentActionPage');
+  await again.getByTestId('review-variety').filter({ hasText: '下达 100 亩' }).getByRole('button', { name: '驳回' }).click();
+  const close = dept.page.getByTestId('review-reject-dialog');
+  await close.getByLabel('驳回原因').fill(closing);
+  await close.getByRole('checkbox', { name: /驳回后回到协商/ }).uncheck();
+  await expect(close).toContainText('不勾选 = 本品种就此结案，不再回到协商');
+  await close.getByRole('button', { name: '确认驳回' }).click();
+  await again.getByTestId('review-submit').click();
+  await expect(toast(dept.page, '审核完成')).toBeVisible();
+
+  await leftToDeclare(producer.page, title, 1, 60);
+
+  // the lead's negotiation feed tells the close, with its reason, as the latest event
+  await dept.page.reload();
+  await dept.page.getByRole('tab', { name: '流程管理' }).click();
+  await expect(shown(dept.page, 'ProductionFlowPage').getByTestId('feed-row').first()).toContainText(`张师傅申报的 110 亩被驳回，本品种结案 · 原因：${closing}`);
 
   for (const c of [dept, producer]) await c.context.close();
 });

@@ -34,6 +34,8 @@ export const inForce = (r) => (r.status === 4 || r.status === 5) && r.voidStatus
 export const isProducerRow = (r) => r.baseProducerId != null;
 /** A producer's share that waits for his declaration: under negotiation, or sent back by a review. */
 export const awaitsDeclaration = (r) => r.status === 3 || (r.status === 11 && r.roundResult === 'REJECTED');
+/** A variety a review closed for its producer: nothing more is asked of anyone on it. */
+export const isClosed = (r) => r.status === 11 && r.roundResult === 'CLOSED';
 /** What a row settles at: the producer's confirmed area when there is one, else its share. */
 export const settledOf = (r) => (num(r.completedArea) > 0 ? num(r.completedArea) : num(r.assignedArea));
 
@@ -366,7 +368,11 @@ export function nextStepItems(ctx, userId, teamId) {
     }
     if (B) {
       const toDeclare = rows.filter((r) => isProducerRow(r) && r.baseProducerId === userId && r.receiverTeamId === teamId && awaitsDeclaration(r));
-      if (toDeclare.length) actions.push(item(plan, 'APPLY', 'negotiation', '申报可完成面积', '去申报', toDeclare[0].staffName ?? toDeclare[0].sourceTeamName, toDeclare, declarationStateOf));
+      // Each share is declared with a figure of its own, also two of one variety, as the round
+      // page lists them: the count is of the shares that wait, like his next steps'.
+      if (toDeclare.length) {
+        actions.push(item(plan, 'APPLY', 'negotiation', '申报可完成面积', '去申报', toDeclare[0].staffName ?? toDeclare[0].sourceTeamName, toDeclare, declarationStateOf, { varietyCount: toDeclare.length }));
+      }
     }
     if (M && !filing) {
       const toReview = awaitingReviewOf(ctx, rows, userId, teamId);
@@ -461,7 +467,9 @@ export function boardRowsOf(ctx, userId, teamId) {
         status: r.status,
         statusLabel: STATUS_TEXT[r.status] ?? '未知',
         confirmed: inForce(r),
-        pending: r.status === 1 || r.status === 3 || r.status === 10,
+        // waiting on the other side: its receipt, the producer's declaration (also one sent back
+        // for a new figure) or its review; a closed variety waits on no one
+        pending: r.status === 1 || awaitsDeclaration(r) || r.status === 10,
         roundNo: r.roundNo ?? 0,
         roundResult: r.roundResult ?? null,
         receiverTeamName: r.receiverTeamName ?? null,

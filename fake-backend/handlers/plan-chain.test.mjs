@@ -114,6 +114,46 @@ describe('the seed world', () => {
   });
 });
 
+describe("a producer's shares after a review turns one down", () => {
+  // What is left for 张师傅 to declare on 2025年度早稻制种计划, as his to-do, his next steps (the
+  // area step's open count) and the boards count it: shares, a closed one among none of them.
+  const left = async () => {
+    const apply = (await get('/production-plan/next-step-items', 'producer')).items.find((i) => i.kind === 'APPLY' && i.planId === 501);
+    const area = (await get('/workflow/overview', 'producer')).groups.flatMap((g) => g.nodes).find((n) => n.key === 'area');
+    const board = await get('/plan-progress/area-board?planId=501', 'leadDept');
+    return {
+      todo: apply ? [apply.varietyCount, apply.areaSum] : null,
+      open: area.total - area.done,
+      waiting: board.filter((r) => r.producerId === 3 && r.pending && r.status !== 10).map((r) => r.id).sort(),
+    };
+  };
+  const review = (items) => post('/production-plan-assignment/review-round', { planId: 501, items }, 'leadDept');
+
+  it('counts a share sent back as waiting for him everywhere, and a closed one nowhere', async () => {
+    // the seed: 60 亩 (7009) still to declare; 120 (7004) and 90 of 100 (7008) declared
+    expect(await left()).toEqual({ todo: [1, 60], open: 1, waiting: [7009] });
+    expect((await review([{ id: 7008, action: 'reject', reason: '面积少了', backToNegotiation: true }, { id: 7004, action: 'pass' }])).code).toBe(200);
+    // two shares of one variety, each declared with its own figure
+    expect(await left()).toEqual({ todo: [2, 160], open: 2, waiting: [7008, 7009] });
+    expect((await post('/production-plan-assignment/submit-round', { planId: 501, items: [{ id: 7008, assignedArea: 110 }] }, 'producer')).code).toBe(200);
+    expect(await left()).toEqual({ todo: [1, 60], open: 1, waiting: [7009] });
+    expect((await review([{ id: 7008, action: 'reject', reason: '不做了', backToNegotiation: false }])).code).toBe(200);
+    expect(await left()).toEqual({ todo: [1, 60], open: 1, waiting: [7009] });
+    // a closed share is not declared again
+    const again = await post('/production-plan-assignment/submit-round', { planId: 501, items: [{ id: 7008, assignedArea: 100 }] }, 'producer');
+    expect(again.code).toBe(400);
+  });
+
+  it('dates a final audit that sends a share back, so the feed lists it with its reason', async () => {
+    backend.server.state.store['plan-assignments'].find((r) => r.id === 7008).roundResult = 'OVER_TO_A';
+    const reply = await post('/production-plan-assignment/final-audit', { planId: 501, baseProducerId: 3, action: 'reject', remark: '超了，压到 80 亩' }, 'lead');
+    expect(reply.code).toBe(200);
+    const feed = await get('/plan-progress/negotiation-feed?days=14', 'staff');
+    expect(feed[0]).toMatchObject({ text: '张师傅申报的 90 亩被驳回，回到协商 · 原因：超了，压到 80 亩', producerName: '张师傅' });
+    expect(await left()).toMatchObject({ waiting: [7008, 7009] });
+  });
+});
+
 describe('the plan chain, role after role', () => {
   it('carries a new plan from the lead through staff, producer, review and quota into the boards and the report', async () => {
     const created = await post('/production-plan', { planNo: 'P-2026-9', year: 2026, season: '春', planTitle: '', varieties: [{ varietyId: 207, varietyName: '晶两优华占', area: 100, yieldPerMu: 150 }] }, 'lead');

@@ -7,6 +7,7 @@ import {
   areaSummaryOf,
   boardRowsOf,
   inForce,
+  isClosed,
   isProducerRow,
   myRows,
   num,
@@ -43,9 +44,11 @@ function overview(ctx, session) {
   const planIds = new Set(plans.map((p) => p.id));
   const roster = (ctx.store['base-rosters'] ?? []).filter((r) => planIds.has(Number(r.planId)) && r.removed !== 1 && (!B || Number(r.producerId) === userId));
   const areaRows = board.filter((r) => r.status !== 0);
+  // A share is settled once in force, or once a review closed the variety for its producer.
+  const settled = (r) => r.confirmed || isClosed(r);
   // A producer's part of the step is his declaration: a share he has declared waits on the
   // reviewers, not on him, so it no longer counts as his to do.
-  const areaDone = (r) => r.confirmed || (B && r.layer === 'inbound' && r.status === 10);
+  const areaDone = (r) => settled(r) || (B && r.layer === 'inbound' && r.status === 10);
   return {
     summary: {
       myTodo: actionCountOf(ctx, userId, teamId),
@@ -61,7 +64,7 @@ function overview(ctx, session) {
           {
             key: 'area',
             name: B ? '申报面积' : '面积申报与确认',
-            status: areaRows.length === 0 ? 'TODO' : areaRows.every((r) => r.confirmed) ? 'DONE' : 'ACTIVE',
+            status: areaRows.length === 0 ? 'TODO' : areaRows.every(settled) ? 'DONE' : 'ACTIVE',
             total: areaRows.length,
             done: areaRows.filter(areaDone).length,
             pending: areaRows.filter((r) => r.status === 1).length,
@@ -82,7 +85,18 @@ function overview(ctx, session) {
   };
 }
 
-/** Hand-downs, declarations and confirmations of the identity's plans within the last days. */
+/** What a review that turned a declaration down says: where the variety goes, and why. */
+function rejectionText(r, producerName) {
+  const reason = typeof r.approveRemark === 'string' ? r.approveRemark.trim() : '';
+  const outcome = r.roundResult === 'CLOSED' ? '本品种结案' : '回到协商';
+  return `${producerName}申报的 ${num(r.completedArea)} 亩被驳回，${outcome}${reason ? ` · 原因：${reason}` : ''}`;
+}
+
+/**
+ * Hand-downs, declarations, rejections and confirmations of the identity's plans within the last
+ * days. A row keeps the latest of each: a rejection shows while it is the row's last outcome (a
+ * new declaration clears it), with the reason the producer was given.
+ */
 function feed(ctx, session, days) {
   const since = Date.now() - days * DAY_MS;
   const plans = plansOf(ctx).filter((p) => planVisibleTo(ctx, p, session.teamId));
@@ -92,10 +106,17 @@ function feed(ctx, session, days) {
       const base = { planTitle: planTitleOf(plan), variety: varietyNamesOf(r).join('、'), producerName: r.baseProducerName ?? userOf(ctx, r.baseProducerId)?.name ?? '' };
       if (r.distributeTime) events.push({ time: r.distributeTime, text: `${r.staffName ?? ''}分发 ${num(r.assignedArea)} 亩给${base.producerName}`, ...base });
       if (r.submitTime) events.push({ time: r.submitTime, text: `${base.producerName}申报 ${num(r.completedArea)} 亩`, ...base });
+      if ((r.roundResult === 'REJECTED' || r.roundResult === 'CLOSED') && r.approveTime) events.push({ time: r.approveTime, text: rejectionText(r, base.producerName), ...base });
       if (r.confirmTime && inForce(r)) events.push({ time: r.confirmTime, text: `${base.producerName} ${num(r.completedArea) || num(r.assignedArea)} 亩已确认生效`, ...base });
     }
   }
-  return events.filter((e) => msOf(e.time) >= since).sort((a, b) => b.time.localeCompare(a.time));
+  // Times are kept to the second: of two in the same second, the one recorded later in a row's
+  // course (a rejection after the declaration it turns down) comes first.
+  return events
+    .map((e, i) => ({ e, i }))
+    .filter(({ e }) => msOf(e.time) >= since)
+    .sort((a, b) => b.e.time.localeCompare(a.e.time) || b.i - a.i)
+    .map(({ e }) => e);
 }
 
 export default function register(router, ctx) {

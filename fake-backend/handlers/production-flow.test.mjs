@@ -61,6 +61,7 @@ describe('production-flow handlers of the fake backend', () => {
       [3, null, false, false], // handed down, not yet declared
       [10, null, true, false], // declared, waiting for the review
       [11, 'REJECTED', false, false], // sent back: his to declare again
+      [11, 'CLOSED', true, true], // closed by the review: not declared again
       [4, null, true, true], // in force
       [5, null, true, true], // over the quota, approved
     ];
@@ -75,8 +76,44 @@ describe('production-flow handlers of the fake backend', () => {
     expect(await areaOf('t2')).toMatchObject({ total: cases.length, done: reviewed, todo: cases.length - reviewed });
 
     // Once every share is declared nothing is left to him, yet the step stays under way until the review.
-    for (const r of s.store['plan-assignments']) if (r.status === 3 || r.status === 11) Object.assign(r, { status: 10, roundResult: null, completedArea: 10 });
+    const open = (r) => r.status === 3 || (r.status === 11 && r.roundResult === 'REJECTED');
+    for (const r of s.store['plan-assignments']) if (open(r)) Object.assign(r, { status: 10, roundResult: null, completedArea: 10 });
     expect(await areaOf('t3')).toMatchObject({ total: cases.length, done: cases.length, todo: 0, status: 'ACTIVE' });
+    // Reviewed, in force or closed, the step is done for both.
+    for (const r of s.store['plan-assignments']) if (r.status === 10) r.status = 4;
+    for (const token of ['t2', 't3']) expect(await areaOf(token)).toMatchObject({ done: cases.length, status: 'DONE' });
+  });
+
+  it('lists a rejection as the row\'s latest event, with the reason, until a new declaration replaces it', async () => {
+    const s = backend.server.state;
+    const at = (minutesAgo) => new Date(Date.now() + 8 * 3600 * 1000 - minutesAgo * 60_000).toISOString().slice(0, 19);
+    s.store.plans = [{ id: 5, teamId: 10, status: 'DISTRIBUTED', planTitle: '甲计划', varieties: [{ varietyName: '甲', area: 100 }] }];
+    const share = (id, extra) => ({ id, planId: 5, varietyNames: '甲', assignedArea: 40, completedArea: 30, sourceTeamId: 11, receiverTeamId: 12, staffId: 2, baseProducerId: 3, baseProducerName: '张师傅', submitTime: at(10), ...extra });
+    s.store['plan-assignments'] = [
+      share(1, { status: 11, roundResult: 'REJECTED', approveRemark: '少了', approveTime: at(5) }),
+      share(2, { status: 11, roundResult: 'CLOSED', approveRemark: '不做了', approveTime: at(4) }),
+      // declared again after a rejection: the old verdict is no longer his latest
+      share(3, { status: 10, roundResult: null, approveRemark: '少了', approveTime: at(20), submitTime: at(3) }),
+    ];
+    const feed = (await call('/plan-progress/negotiation-feed?days=14')).json.data;
+    expect(feed.map((e) => e.text)).toEqual([
+      '张师傅申报 30 亩',
+      '张师傅申报的 30 亩被驳回，本品种结案 · 原因：不做了',
+      '张师傅申报的 30 亩被驳回，回到协商 · 原因：少了',
+      '张师傅申报 30 亩',
+      '张师傅申报 30 亩',
+    ]);
+  });
+
+  it('puts a rejection in the same second before the declaration it turns down', async () => {
+    const s = backend.server.state;
+    const now = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 19);
+    s.store.plans = [{ id: 5, teamId: 10, status: 'DISTRIBUTED', planTitle: '甲计划', varieties: [{ varietyName: '甲', area: 100 }] }];
+    s.store['plan-assignments'] = [
+      { id: 1, planId: 5, status: 11, roundResult: 'CLOSED', approveRemark: '不做了', approveTime: now, submitTime: now, distributeTime: now, staffName: '王经理', varietyNames: '甲', assignedArea: 40, completedArea: 30, sourceTeamId: 11, receiverTeamId: 12, staffId: 2, baseProducerId: 3, baseProducerName: '张师傅' },
+    ];
+    const feed = (await call('/plan-progress/negotiation-feed?days=14')).json.data;
+    expect(feed.map((e) => e.text)).toEqual(['张师傅申报的 30 亩被驳回，本品种结案 · 原因：不做了', '张师傅申报 30 亩', '王经理分发 40 亩给张师傅']);
   });
 
   it('refuses a feed without days and a caller without session', async () => {

@@ -229,7 +229,7 @@ export default function register(router, ctx) {
     const at = serverDateTime();
     for (const r of rowsOf(ctx).filter((x) => entry.rowIds.includes(x.id))) {
       if (b.action === 'approve') Object.assign(r, settle(r), { status: 5, roundResult: null, confirmTime: at });
-      else Object.assign(r, { status: 3, roundResult: 'REJECTED', approveRemark: b.remark.trim(), roundNo: (r.roundNo ?? 0) + 1 });
+      else Object.assign(r, { status: 3, roundResult: 'REJECTED', approveRemark: b.remark.trim(), approveTime: at, roundNo: (r.roundNo ?? 0) + 1 });
     }
     closeRounds(ctx, b.planId, entry.rowIds, b.remark);
     return ctx.ok(null, b.action === 'approve' ? '终审通过' : '已打回');

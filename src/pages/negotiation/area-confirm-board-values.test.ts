@@ -145,5 +145,7 @@ describe('roundChip', () => {
     [{ roundResult: 'QUOTA_SHORT', roundNo: 0 }, '额度不足', '#D97706'],
     [{ status: 5 }, '本轮生效', '#0E7C5A'],
     [{ roundNo: 1 }, '第1轮·协商中', '#7C3AED'],
+    // closed by the review: no longer under negotiation
+    [{ roundResult: 'CLOSED', status: 11, roundNo: 1 }, '第1轮·其他', '#64748B'],
   ])('%j → %s', (row, text, color) => expect(roundChip(row)).toEqual({ text, color }));
 });

@@ -6,6 +6,7 @@ import { fmtWholeOrOneDecimal, parseNumberText } from '../../utils/number-text';
 import { truncIntOrTextInt } from '../../utils/json-number';
 import { textOf } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
+import { codeLabel } from '../../utils/code-label';
 import { palette } from '../../styles/theme';
 
 /** A value as text; null, a missing key and the text "null" all read as the empty text. */
@@ -233,14 +234,19 @@ export interface Chip {
   color: string;
 }
 
+// A round's outcome as the board words it; one it has no word for (a variety the review closed,
+// "CLOSED") is an outcome all the same, no longer under negotiation, and reads as a neutral other.
+const kRoundResults: Readonly<Record<string, string>> = { REJECTED: '驳回', OVER_TO_A: '超上呈公司', QUOTA_SHORT: '额度不足' };
+const kRoundResultColors: Readonly<Record<string, string>> = { REJECTED: palette.red600, OVER_TO_A: palette.amber600, QUOTA_SHORT: palette.amber600 };
+
 export function roundChip(row: JsonMap): Chip {
-  const result = bstr(row.roundResult);
+  const result = bstr(row.roundResult).trim();
   const status = truncIntOrTextInt(row.status) ?? 0;
   let chip: Chip;
-  if (result === 'REJECTED') chip = { text: '驳回', color: palette.red600 };
-  else if (result === 'OVER_TO_A') chip = { text: '超上呈公司', color: palette.amber600 };
-  else if (result === 'QUOTA_SHORT') chip = { text: '额度不足', color: palette.amber600 };
-  else if (status === 4 || status === 5) chip = { text: '本轮生效', color: palette.brand };
+  if (result !== '') {
+    const color = Object.prototype.hasOwnProperty.call(kRoundResultColors, result) ? kRoundResultColors[result] : palette.slate500;
+    chip = { text: codeLabel(kRoundResults, result), color };
+  } else if (status === 4 || status === 5) chip = { text: '本轮生效', color: palette.brand };
   else chip = { text: '协商中', color: palette.violet600 };
   const round = truncIntOrTextInt(row.roundNo) ?? 0;
   return round > 0 ? { ...chip, text: '第' + round + '轮·' + chip.text } : chip;

@@ -192,9 +192,15 @@ describe('rounds', () => {
 describe('a producer\'s own round', () => {
   it.each([
     [{ status: 3, baseProducerId: 3 }, true],
-    [{ status: 3, baseProducerId: 8, receiverTeamId: 12 }, true],
+    // handed to his group without a named producer
+    [{ status: 3, receiverTeamId: 12 }, true],
+    // another producer's share in the same group
+    [{ status: 3, baseProducerId: 8, receiverTeamId: 12 }, false],
     [{ status: 3, baseProducerId: 8 }, false],
-    [{ status: 11, roundResult: 'REJECTED', baseProducerId: 3 }, true],
+    [{ status: 3 }, false],
+    [{ status: 11, roundResult: 'REJECTED', baseProducerId: 3, receiverTeamId: 12 }, true],
+    // closed by the review: not declared again
+    [{ status: 11, roundResult: 'CLOSED', baseProducerId: 3, receiverTeamId: 12 }, false],
     [{ status: 11, roundResult: 'OVER_TO_A', baseProducerId: 3 }, false],
     [{ status: 10, baseProducerId: 3 }, false],
   ])('%j pickable: %s', (r, pickable) => expect(pickableRows([r], 3)).toHaveLength(pickable ? 1 : 0));

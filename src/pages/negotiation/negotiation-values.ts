@@ -267,12 +267,18 @@ export function summaryColor(text: string): string {
 
 // ---- the producer's own declaration --------------------------------------------------------
 
-/** The rows a producer may declare on: still in negotiation, or sent back for a new figure. */
+/**
+ * The rows a producer may declare on: still in negotiation, or sent back for a new figure; his
+ * own, or handed to a producer group without naming its producer. A share that names another
+ * producer is that producer's to declare (the plan's rows list every producer's), and the
+ * server refuses it from anyone else.
+ */
 export function pickableRows(rows: readonly unknown[], myId: number | null): JsonMap[] {
   return rows.filter(isJsonMap).filter((r) => {
     const s = statusOf(r);
     const open = s === 3 || (s === 11 && textOrBlank(r.roundResult) === 'REJECTED');
-    const mine = (myId !== null && truncInt(r.baseProducerId) === myId) || r.receiverTeamId != null;
+    const named = r.baseProducerId !== undefined && r.baseProducerId !== null;
+    const mine = named ? myId !== null && truncInt(r.baseProducerId) === myId : r.receiverTeamId !== undefined && r.receiverTeamId !== null;
     return open && mine;
   }).map((r) => ({ ...r }));
 }
