@@ -3,12 +3,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs, toast } from './identity-helpers';
+import { asAccount, demo } from './journey-helpers';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
 const unitRow = (page: Page, name: string) => page.getByTestId('unit-row').filter({ has: page.getByText(name, { exact: true }) });
 const memberRow = (page: Page, name: string) => page.getByTestId('member-row').filter({ hasText: name });
 const card = (page: Page) => page.getByTestId('org-counts');
+const workbench = (page: Page) => page.locator('[data-page="StatisticsPage"]:visible');
+const inbox = (page: Page) => page.locator('[data-page="MyTaskPage"]:visible');
 /** The card's own reads of the tree (this year's); the tree's carry no year. */
 const cardLoads = async (backend: Backend) =>
   (await backend.requests({ method: 'GET', path: '/team/my-tree' })).filter((r) => r.query === 'year=' + new Date().getFullYear()).length;
@@ -49,5 +52,39 @@ test.describe('the team tab card', () => {
     // the tree stayed as it was, under the card's reload: the company is still open
     await expect(unitRow(page, '东片区')).toBeVisible();
     expect(await cardLoads(backend)).toBe(1);
+  });
+
+  test('a member moved from the tree reads his new unit after a reload, with the session he signed in with before the move', async ({ page, backend, browser, baseURL }) => {
+    const staff = await asAccount(browser, baseURL!, demo.staff);
+    const sp = staff.page;
+    await expect(workbench(sp)).toContainText('还有 1 件任务待接收');
+    await sp.getByRole('tab', { name: /我的待办/ }).click();
+    await expect(inbox(sp)).toContainText('承接上级下达的任务');
+
+    await openAs(page, backend, demoUser('13800000001'));
+    await page.getByRole('tab', { name: '团队' }).click();
+    await unitRow(page, '禾丰种业').getByRole('button', { name: '展开' }).click();
+    await unitRow(page, '制种一部').getByRole('button', { name: '展开' }).click();
+    await memberRow(page, '王经理').click();
+    await page.getByTestId('member-sheet').getByRole('button', { name: '调到其他组织' }).click();
+    const move = page.getByRole('dialog', { name: '把「王经理」调到其他组织' });
+    await move.getByRole('combobox', { name: '调到哪个组织' }).selectOption({ label: '武冈制种基地' });
+    await move.getByRole('button', { name: '确认调动' }).click();
+    await expect(toast(page, /已调到「武冈制种基地」/)).toBeVisible();
+
+    // The same token as before the move: every screen reads the base's records, none of the
+    // department's tasks he no longer takes part in.
+    await sp.reload();
+    await expect(workbench(sp)).toContainText('组织成员');
+    await expect(workbench(sp)).toContainText('当前没有等你处理的事');
+    await expect(workbench(sp)).not.toContainText('还有 1 件任务待接收');
+    await sp.getByRole('tab', { name: /我的待办/ }).click();
+    await expect(inbox(sp)).toContainText('农户反馈待处理：异常');
+    await expect(inbox(sp)).not.toContainText('承接上级下达的任务');
+    await expect(inbox(sp)).not.toContainText('分给生产商');
+    await sp.getByRole('tab', { name: '团队' }).click();
+    await expect(sp.getByTestId('org-name').filter({ visible: true })).toHaveText('武冈制种基地');
+    await expect(sp.getByTestId('org-counts').filter({ visible: true })).toHaveText('4 位成员 · 6 个团队 · 4 个层级· 身份组织成员');
+    await staff.context.close();
   });
 });

@@ -151,6 +151,17 @@ export function heldTeamOf(store, userId, wanted) {
   return (rows.find((m) => !isPersonalTeam(unitOf(store, m.teamId))) ?? rows[0])?.teamId ?? null;
 }
 
+/** The team a session acts in: the one its token names while the account still holds it, else the
+ *  one the account works in now, so a token handed out before a move, a leave or a removal follows
+ *  the account instead of reading the records of a team it is no longer in. A session without a
+ *  team (the console's) and one whose account the store lacks keep what they name. */
+export function actingTeamOf(store, session) {
+  if (session?.teamId == null) return session?.teamId ?? null;
+  const acc = accountByUser(store, session.userId);
+  if (!acc || heldTeamOf(store, session.userId, session.teamId) === session.teamId) return session.teamId;
+  return acc.user.currentTeamId ?? null;
+}
+
 function installView(store, user) {
   const get = () => identitiesOf(store, user.userId);
   get[VIEW] = store;

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createStaticHandler } from './static.mjs';
 import { kArchivedRefusal, refusedAsArchived } from './archive-guard.mjs';
+import { actingTeamOf } from './org-model.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -254,9 +255,12 @@ export async function createFakeBackend({
       const m = /^Bearer (.+)$/.exec(h);
       return m ? this.sessionOfToken(m[1]) : null;
     },
-    /** The session of a token handed over some other way (a picture's address carries it). */
+    /** The session of a token handed over some other way (a picture's address carries it), in the
+     *  team it acts in now: handlers read the team from here, so none of them sees a team the
+     *  account was moved out of. */
     sessionOfToken(token) {
-      return typeof token === 'string' && token ? state.sessions.get(token) ?? null : null;
+      const issued = typeof token === 'string' && token ? state.sessions.get(token) : null;
+      return issued ? { ...issued, teamId: actingTeamOf(ctx.store, issued) } : null;
     },
     nextId(kind) {
       state.store.__ids ??= {};

@@ -57,7 +57,7 @@ describe('archive, restore and the detail', () => {
 
   it('keeps an archived tree read-only for the identities inside it until it is restored', async () => {
     backend.server.state.sessions.set('staff', { userId: 2, teamId: 11 });
-    backend.server.state.sessions.set('own-space', { userId: 1, teamId: 50 });
+    backend.server.state.sessions.set('own-space', { userId: 5, teamId: 50 });
     const addMember = (token, teamId) => backend.call('POST', `/team/${teamId}/members`, { token, body: { name: '临时工', memberRole: 'MEMBER' } });
     await call('POST', '/admin/orgs/10/archive');
     for (const [token, teamId] of [['lead', 10], ['staff', 11]]) {

@@ -42,3 +42,45 @@ describe('the current identity of a member moved to another unit', () => {
     expect(await login('13800000002')).toMatchObject({ currentTeamId: 12, role: 'TECHNICIAN' });
   });
 });
+
+describe('a session opened before its member was moved acts where he stands now', () => {
+  /** The lead moves the account's membership of one unit to another, as the people page does. */
+  const move = async (userId, from, to, memberRole) => {
+    const lead = await login('13800000001');
+    const row = (await call('GET', `/team/${from}/members`, lead.token)).data.find((m) => m.userId === userId);
+    expect((await call('POST', `/team-join/pool/${row.id}/move-in`, lead.token)).code).toBe(200);
+    expect((await call('POST', `/team-join/pool/${row.id}/assign`, lead.token, { teamId: to, memberRole })).code).toBe(200);
+  };
+
+  // The to-dos, the workbench's figures and boards, the plan list and the team tab.
+  it.each([
+    '/production-plan/next-step-items',
+    '/production-plan/page?pageNum=1&pageSize=20',
+    '/workflow/overview',
+    '/plan-progress/area-summary',
+    '/plan-progress/area-board',
+    '/team/my-tree',
+  ])('%s answers the old token as it answers a sign-in after the move', async (path) => {
+    const old = await login('13800000002');
+    const before = await call('GET', path, old.token);
+    await move(2, 11, 12, 'TECHNICIAN');
+    const fresh = await call('GET', path, (await login('13800000002')).token);
+    expect(fresh).not.toEqual(before);
+    expect(await call('GET', path, old.token)).toEqual(fresh);
+  });
+
+  it('a token of a switch keeps the chosen team while the account holds it; the one of the team he left follows him', async () => {
+    const signedIn = await login('13800000006');
+    const switched = (await call('PUT', '/user/switch-identity', signedIn.token, { teamId: 12 })).data.token;
+    await move(6, 11, 14, 'QC');
+    for (const [token, teamId, role] of [
+      [switched, 12, 'BASE_PRODUCER'],
+      [signedIn.token, 14, 'QC'],
+    ]) {
+      expect((await call('GET', '/auth/me', token)).data).toMatchObject({ currentTeamId: teamId, role });
+      expect(await call('GET', '/production-plan/page?pageNum=1&pageSize=20', token)).toEqual(
+        await call('GET', '/production-plan/page?pageNum=1&pageSize=20', (await call('PUT', '/user/switch-identity', token, { teamId })).data.token),
+      );
+    }
+  });
+});

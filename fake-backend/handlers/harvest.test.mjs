@@ -19,7 +19,7 @@ beforeEach(() => {
   b.state.sessions.set('producer', { userId: 3, teamId: 12 });
   b.state.sessions.set('staff', { userId: 2, teamId: 11 });
   b.state.sessions.set('farmer', { userId: 4, teamId: 13 });
-  b.state.sessions.set('other-company', { userId: 1, teamId: 20 });
+  b.state.sessions.set('other-company', { userId: 7, teamId: 20 });
 });
 
 async function call(method, path, body, token = 't1') {

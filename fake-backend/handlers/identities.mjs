@@ -71,7 +71,6 @@ export default function register(router, ctx) {
       const next = acc.user.identities.find((i) => !isPersonal(i)) ?? acc.user.identities[0] ?? null;
       acc.user.currentTeamId = next ? next.teamId : null;
     }
-    if (req.session.teamId === teamId) req.session.teamId = acc.user.currentTeamId;
     return ctx.ok(undefined, '已退出该身份');
   });
 

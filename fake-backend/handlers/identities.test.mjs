@@ -50,3 +50,16 @@ describe('restoring an archived organisation', () => {
     expect((await backend.call('POST', '/org/70/unarchive', { token: again })).json.code).not.toBe(200);
   });
 });
+
+describe('leaving an identity', () => {
+  it('every token of the team left acts in the identity the account works in now, not only the one that left', async () => {
+    const leaving = await signIn('13800000006');
+    const other = await signIn('13800000006');
+    expect((await backend.call('DELETE', '/identity/11', { token: leaving })).json.code).toBe(200);
+    const plans = async (token) => (await backend.call('GET', '/production-plan/page?pageNum=1&pageSize=20', { token })).json;
+    const now = (await backend.call('GET', '/auth/me', { token: other })).json.data.currentTeamId;
+    expect(now).toBe(12);
+    expect(await plans(other)).toEqual(await plans(await signIn('13800000006')));
+    expect(await plans(leaving)).toEqual(await plans(other));
+  });
+});
