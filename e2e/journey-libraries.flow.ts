@@ -53,6 +53,8 @@ test('a grant made by the company lead shows in the grantee\'s libraries, and hi
   const grant = lead.page.getByTestId('grant-sheet');
   await grant.getByRole('button', { name: '授权给团队' }).click();
   await grant.getByLabel('授权给（团队）').selectOption({ label: '制种一部' });
+  // A plan that has ended would lapse the grant at once: only the running plan is offered.
+  expect(await grant.getByLabel('关联生产计划（决定授权有效期）').locator('option').allTextContents()).not.toContain('2025年度早稻制种计划');
   await grant.getByLabel('关联生产计划（决定授权有效期）').selectOption({ label: '2025年度晚稻制种计划' });
   await grant.getByRole('button', { name: '确认授权' }).click();
   await expect(grant).toHaveCount(0);

@@ -114,6 +114,11 @@ describe('the varieties a plan grants to the levels it is handed down to', () =>
 });
 
 describe('grants of parents', () => {
+  it('offers only plans still running to tie a grant to: an ended one would lapse at once', async () => {
+    const ids = (await call('GET', '/production-plan/grant-options', 'lead')).data.map((p) => p.id);
+    // Of the company's plans 502 sets no end; 501 ended in October 2025 and 503 in November 2024.
+    expect(ids).toEqual([502]);
+  });
   it('carry the parent\'s values, lapse with their plan and are listed to the lead who made them', async () => {
     const live = await grant('lead', { templateId: 302, resourceType: 'PARENT', grantType: 'USER', granteeId: 3, granteeName: '张师傅', planId: 502 });
     const lapsed = await grant('lead', { templateId: 301, resourceType: 'PARENT', grantType: 'USER', granteeId: 3, planId: 501 });

@@ -297,7 +297,13 @@ export default function register(router, ctx) {
     if (!t) return ctx.fail(404, '方案不存在');
     return ctx.ok(copyInto(t, v, 'PRODUCER', 'GRANT'));
   }));
-  router.get('/production-plan/grant-options', auth((req, v) => ctx.ok((ctx.store.plans ?? []).filter((p) => rootOf(ctx, p.teamId) === rootOf(ctx, v.teamId)).map((p) => ({ ...p, planTitle: planName(ctx, p.id) })))));
+  // A grant lapses with its plan: a plan that has already ended would give a grant in force for
+  // no day at all, so only the plans still running (or with no end set) are offered.
+  router.get('/production-plan/grant-options', auth((req, v) => {
+    const today = serverDateTime().slice(0, 10);
+    const running = (p) => p.endDate == null || p.endDate === '' || String(p.endDate).slice(0, 10) >= today;
+    return ctx.ok((ctx.store.plans ?? []).filter((p) => rootOf(ctx, p.teamId) === rootOf(ctx, v.teamId) && running(p)).map((p) => ({ ...p, planTitle: planName(ctx, p.id) })));
+  }));
 
   router.get('/library-export/scheme', auth(() => ({
     __raw: true,
