@@ -153,6 +153,11 @@ test.describe('message preview', () => {
     await page.evaluate(() => window.__appTest!.pop());
     await rows.first().click();
     await expect(page.locator('[data-page="FieldIssuePage"]')).toBeVisible();
+    // Opened at its page, the alert is read: the mark goes once its page has closed; the notice
+    // left to the message centre is marked there, not here.
+    await page.evaluate(() => window.__appTest!.pop());
+    await expect.poll(async () => (await backend.requests({ method: 'PUT', path: '/notification/1/read' })).length).toBe(1);
+    expect(await backend.requests({ method: 'PUT', path: '/notification/2/read' })).toHaveLength(0);
   });
 
   test('a refused preview says the messages failed to load, not that there are none; a tap asks again', async ({ page, backend }) => {

@@ -18,6 +18,8 @@ import { usePageHandle, type PageHandle } from '../../widgets/page-handle';
 import { FieldIssuePage, FourPeriodListPage, FarmerPortalPage, MyRosterPage, MyTaskPage, NotificationPage, PersonalWorkbenchView } from '../registry';
 import type { FarmerTodoTarget } from './farmer-cards';
 import { countOf, msgRecordsOf } from './message-preview-values';
+import { truncInt } from '../../utils/int-value';
+import { debugLog, describeError } from '../../utils/debug-log';
 import { noteTodosChanged, notificationsMarkedRead, pushNotingTodos } from '../inbox/public';
 import { NextStepCard } from './next-step-card';
 import { buildNextSteps, type NextStep } from './next-steps';
@@ -238,6 +240,12 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
     const relatedType = typeof row.relatedType === 'string' ? row.relatedType : null;
     const router = await import('../notification-router');
     const opened = await router.openNotificationTarget({ auth, navigator: nav }, router.relatedIdOf(row.relatedId), relatedType);
+    // A message opened at what it is about has been read: without the mark it would stay in the
+    // preview and the unread badge for good, since its page never passes the message centre.
+    const id = truncInt(row.id);
+    if (opened && id !== null && id > 0 && countOf(row.isRead) === 0) {
+      await api.markNotificationAsRead(id).catch((e: unknown) => debugLog('标记已读失败： ', describeError(e)));
+    }
     if (!mounted.current) return;
     // The message's target has closed by now: what was done there is read again like any page's.
     if (opened) {
