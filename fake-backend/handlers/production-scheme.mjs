@@ -173,7 +173,9 @@ export default function register(router, ctx) {
     if (why) return ctx.fail(400, why);
     const id = ctx.nextId('production-scheme');
     const body = Object.fromEntries(Object.entries(req.body).filter(([k]) => !OWN_KEYS.includes(k)));
-    const name = text(body.schemeName) || `方案${id}`;
+    // A name left blank says what the scheme is for, as the seed's own schemes read.
+    const forVariety = text(varietyName(ctx, body.varietyId, body.varietyName ?? null));
+    const name = text(body.schemeName) || (forVariety ? `${forVariety} 制种方案` : `方案${id}`);
     // A producer group's own scheme is handed on by that group.
     const producerId = body.producerId ?? (teamById(ctx, v.teamId)?.type === 'GROUP' ? v.teamId : null);
     schemes(ctx).push({ ...body, id, schemeName: name, schemeNo: `FA${id}`, producerId, status: 'DRAFT', createdBy: v.userId, teamId: v.teamId, createdAt: serverDateTime() });

@@ -46,6 +46,16 @@ describe('who sees a production scheme', () => {
   });
 
   it.each([
+    ['its variety, for a name left blank', { schemeName: '  ' }, '隆两优华占 制种方案'],
+    ['its number, for a blank name and a variety the library does not know', { schemeName: '', varietyId: 99999 }, (id) => `方案${id}`],
+    ['what was typed', {}, '早季新方案'],
+  ])('names a new scheme by %s', async (_, extra, expected) => {
+    const id = await made('lead', draft(extra));
+    const [scheme] = (await listOf('lead')).filter((s) => s.id === id);
+    expect(scheme.schemeName).toBe(typeof expected === 'function' ? expected(id) : expected);
+  });
+
+  it.each([
     ['someone else submitting a draft', 'staff', (id) => `/production-scheme/${id}/submit`, 404],
     ['a producer passing on a scheme that waits for no one', 'producer', (id) => `/production-scheme/${id}/pass-on`, 404],
   ])('refuses %s', async (_, token, path, code) => {
