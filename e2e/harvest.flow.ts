@@ -210,14 +210,26 @@ test("the form warns before a weight passes the plan target, saves at the target
   const form = visiblePage(page, 'HarvestEditPage');
   await expect(form.getByTestId('page-title')).toHaveText('新增收割管理');
 
-  // a base change clears the farmer and asks for the new base's farmers
+  // the farmers offered are the plots the roster holds under the chosen base
+  const farmer = form.getByLabel('农户（选基地后联动）');
+  const rosters = (await backend.store())['base-rosters'] as { farmerName: string; fieldName: string; baseName: string; removed: number }[];
+  const offeredOn = (base: string) => rosters.filter((r) => r.baseName === base && r.removed !== 1).map((r) => `${r.farmerName}（${r.fieldName}）`);
   await form.getByLabel('基地 *').selectOption({ label: '武冈东湖基地' });
-  await form.getByLabel('农户（选基地后联动）').selectOption({ label: '李四（A-02）' });
+  await expect(farmer.locator('option:not([hidden])')).toHaveText(offeredOn('武冈东湖基地'));
+  expect(offeredOn('武冈东湖基地')).toContain('吴种植（塘边田）');
+  await farmer.selectOption({ label: '赵大伯（东坝一号）' });
+
+  // a base change clears the farmer and asks for the new base's farmers, a plot just added to
+  // the roster among them
+  await backend.setStore({
+    'base-rosters': [...rosters, { id: 7101, teamId: 10, planId: 501, producerId: 3, farmerName: '蒋新户', baseName: '绥宁西岭基地', fieldName: '新开田', status: 0, removed: 0 }],
+  });
   await backend.clearRequests();
   await form.getByLabel('基地 *').selectOption({ label: '绥宁西岭基地' });
-  await expect(form.getByLabel('农户（选基地后联动）')).toHaveValue('');
+  await expect(farmer).toHaveValue('');
   await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/farmer/base/302/farmers' })).length).toBe(1);
-  await form.getByLabel('农户（选基地后联动）').selectOption({ label: '赵六（B-11）' });
+  await expect(farmer.locator('option:not([hidden])')).toHaveText([...offeredOn('绥宁西岭基地'), '蒋新户（新开田）']);
+  await farmer.selectOption({ label: '孙三（河边田）' });
 
   await form.getByLabel('关联计划（可选）').selectOption({ label: '2025年度早稻制种计划' });
   await form.getByLabel('品种').selectOption({ label: '隆两优华占' });
@@ -267,9 +279,9 @@ test("the form warns before a weight passes the plan target, saves at the target
       varietyId: 201,
       varietyName: '隆两优华占',
       planId: 501,
-      baseFarmerId: 4201,
-      farmerName: '赵六',
-      plotNumber: 'B-11',
+      baseFarmerId: 7003,
+      farmerName: '孙三',
+      plotNumber: '河边田',
       roughWeight: 1600,
       estimatedNetWeight: 1000,
       moistureContent: null,
@@ -391,7 +403,7 @@ test('a refused first page shows the error view and its retry; a failed later pa
 test('editing from the row menu: the record fills the form, the base\'s farmers load, and the save sends no status', async ({ page, backend }) => {
   await backend.setStore({
     harvest: {
-      shipment: [shipment(5, { baseId: 301, varietyId: 201, planId: '502', baseFarmerId: 4101, farmerName: '李四', plotNumber: 'A-02', shipmentWeight: 800.0, batchNo: 'SP-5', remark: '加急' })],
+      shipment: [shipment(5, { baseId: 301, varietyId: 201, planId: '502', baseFarmerId: 801, farmerName: '赵大伯', plotNumber: '东坝一号', shipmentWeight: 800.0, batchNo: 'SP-5', remark: '加急' })],
     },
   });
   await openChain(page, backend, 2);
@@ -402,7 +414,7 @@ test('editing from the row menu: the record fills the form, the base\'s farmers 
   await expect(form.getByTestId('page-title')).toHaveText('编辑发货管理');
   await expect(form.getByLabel('发货重量（kg）')).toHaveValue('800');
   await expect(form.getByLabel('关联计划（可选）')).toHaveValue('502');
-  await expect(form.getByLabel('农户（选基地后联动）')).toHaveValue('4101');
+  await expect(form.getByLabel('农户（选基地后联动）')).toHaveValue('801');
   await expect(form.getByLabel('当前状态')).toHaveCount(0);
   await expect(form).toContainText('状态流转请在详情页「推进」操作；其余业务字段可在详情页继续补充。');
 
@@ -426,9 +438,9 @@ test('editing from the row menu: the record fills the form, the base\'s farmers 
       varietyId: 201,
       varietyName: '隆两优华占',
       planId: 502,
-      baseFarmerId: 4101,
-      farmerName: '李四',
-      plotNumber: 'A-02',
+      baseFarmerId: 801,
+      farmerName: '赵大伯',
+      plotNumber: '东坝一号',
       shipmentWeight: 650.5,
       batchNo: 'SP-5',
       remark: '加急',

@@ -4,10 +4,21 @@
 // issue found on a plot is fixed by the producer and confirmed by the staff; the harvest chain
 // runs through its five modules, each record seen by the other side after one side acted. Every
 // role opens its screens from the workbench, and the counts each list shows follow every step.
+import fs from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { asAccount, demo } from './journey-helpers';
 import { card, openInbox } from './plan-journey-helpers';
+
+interface RosterRow {
+  baseName: string;
+  farmerName: string;
+  fieldName: string;
+  removed: number;
+}
+const kRosters: RosterRow[] = JSON.parse(fs.readFileSync(new URL('../fake-backend/data/base-rosters.json', import.meta.url), 'utf8'));
+/** The plots the seed roster holds under 武冈东湖基地, as the harvest form names them. */
+const kDonghuPlots = kRosters.filter((r) => r.baseName === '武冈东湖基地' && r.removed !== 1).map((r) => `${r.farmerName}（${r.fieldName}）`);
 
 const visible = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`).last();
 // a toast of an earlier step may still be fading out beside the newest one
@@ -380,7 +391,10 @@ test('the harvest chain: each of its five modules recorded by one side is seen b
     producer.page,
     his,
     async (form) => {
-      await form.getByLabel('农户（选基地后联动）').selectOption({ label: '李四（A-02）' });
+      // the base's farmers are its plots on the roster, and nobody else
+      const farmer = form.getByLabel('农户（选基地后联动）');
+      await expect(farmer.locator('option:not([hidden])')).toHaveText(kDonghuPlots);
+      await farmer.selectOption({ label: '赵大伯（东坝一号）' });
       await form.getByLabel('毛重（kg）').fill('2000');
       await form.getByLabel('净重（kg）').fill('1850');
     },
@@ -393,7 +407,7 @@ test('the harvest chain: each of its five modules recorded by one side is seen b
   const list = await openChain(staff.page, '收割管理');
   await expect.poll(() => chainTotals(list)).toEqual(plus(0));
   let detail = await openRecord(staff.page, list);
-  await expect(detail.getByTestId('harvest-hero')).toContainText('武冈东湖基地 · 李四');
+  await expect(detail.getByTestId('harvest-hero')).toContainText('武冈东湖基地 · 赵大伯');
   await expect(detail.getByTestId('harvest-status')).toHaveText('收割中');
   await advance(staff.page, detail, '已完成');
   await expect(toast(staff.page, '状态已推进')).toBeVisible();

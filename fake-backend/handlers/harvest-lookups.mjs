@@ -1,8 +1,35 @@
 // The choices of the harvest record form: the unpaged plan list of the user's organisation, the
-// bases (data/bases.json) and each base's roster farmers (data/base-farmers.json, by "baseId").
-// The bases are the company's; a producer records on his own bases only.
+// bases (data/bases.json) and each base's farmers. The bases are the company's; a producer
+// records on his own bases only.
+//
+// A base's farmers are its roster rows (data/base-rosters.json): the plots the company's roster
+// records under the base's name, one farmer row per plot, its id the roster row's id. A harvest
+// record keeps that id as "baseFarmerId", so a roster edit reads the same in the form and on
+// every record that names the farmer.
 import { planListedFor } from '../plan-model.mjs';
-import { isReviewer, producerUserId, rootTeamId } from './field-plots.mjs';
+import { visibleRosterRows } from './base-roster.mjs';
+import { baseOf, isReviewer, producerUserId, rootTeamId, rosterCompany, rosterRow } from './field-plots.mjs';
+
+const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
+
+/** Whether a roster row is a plot of the base: the base's name, in the base's company. */
+function onBase(ctx, base, row) {
+  if (!base || !row || row.baseName !== base.name) return false;
+  return base.teamId == null || row.teamId == null || rosterCompany(ctx, row) === base.teamId;
+}
+
+/** A base's farmer row as the form offers it. */
+const farmerRow = (row) => ({ id: row.id, farmerName: row.farmerName ?? '', plotNumber: row.fieldName ?? '' });
+
+/**
+ * The roster row a record's "baseFarmerId" names, when it is a plot of the record's base, or
+ * null. A removed row still answers: a harvest recorded before the plot left the roster keeps
+ * naming its farmer.
+ */
+export function baseFarmerOf(ctx, baseId, farmerId) {
+  const row = rosterRow(ctx, intOf(farmerId));
+  return onBase(ctx, baseOf(ctx, baseId), row) ? row : null;
+}
 
 export default function register(router, ctx) {
   router.get('/production-plan/list', (req) => {
@@ -21,7 +48,9 @@ export default function register(router, ctx) {
 
   router.get('/farmer/base/:id/farmers', (req) => {
     if (!req.session) return { __status: 401 };
-    const baseId = Number(req.params.id);
-    return ctx.ok((ctx.store['base-farmers'] ?? []).filter((f) => f.baseId === baseId).map(({ baseId: _b, ...f }) => f));
+    const base = baseOf(ctx, req.params.id);
+    // Another company's base, or none, has no farmers to offer.
+    if (!base || (base.teamId != null && base.teamId !== rootTeamId(ctx, req.session))) return ctx.ok([]);
+    return ctx.ok(visibleRosterRows(ctx, req.session).filter((r) => onBase(ctx, base, r)).map(farmerRow));
   });
 }

@@ -3,14 +3,15 @@
 // value). A harvest or shipment weight that takes its plan's variety past the target leaves the
 // record waiting in the over-production state 1 until a lead approves (2) or rejects (3) it.
 //
-// A record keeps the ids of its base, variety, plan, farmer and staff member; their names are
-// read at reply time. The leads and production staff of the company see every record of its
+// A record keeps the ids of its base, variety, plan, farmer (a roster row of the base) and staff
+// member; their names are read at reply time. The leads and production staff of the company see every record of its
 // bases, a producer the records of his own bases. Two steps belong to one side only: a warehouse
 // receipt is confirmed by the producer whose seed it is (his confirmation is what "CONFIRMED"
 // means), and only a lead decides an over-production. A quality inspection's result is read
 // from its figures once it is completed, and an unqualified lot is never distributed.
 import { serverDateTime } from '../server-time.mjs';
 import { baseOf, isReviewer, planName, producerUserId, rootTeamId, sessionRoles, userName, varietyByName, varietyOf } from './field-plots.mjs';
+import { baseFarmerOf } from './harvest-lookups.mjs';
 
 const MODULES = ['harvest-record', 'selection-inspection', 'shipment', 'warehouse-receipt', 'quality-inspection'];
 // The weight each module adds to a plan's actual yield; the others add none.
@@ -81,8 +82,9 @@ export default function register(router, ctx) {
     out.producerName = userName(ctx, out.producerId) ?? row.producerName ?? null;
     out.staffName = userName(ctx, row.staffId) ?? row.staffName ?? null;
     if (row.planId != null) out.planName = planName(ctx, row.planId);
-    const farmer = (ctx.store['base-farmers'] ?? []).find((f) => f.id === intOf(row.baseFarmerId));
-    if (farmer) Object.assign(out, { farmerName: farmer.farmerName, plotNumber: row.plotNumber || farmer.plotNumber || null });
+    // the farmer and his plot as the base's roster row reads now
+    const farmer = baseFarmerOf(ctx, row.baseId, row.baseFarmerId);
+    if (farmer) Object.assign(out, { farmerName: farmer.farmerName ?? null, plotNumber: farmer.fieldName || row.plotNumber || null });
     if (module === 'warehouse-receipt') out.producerConfirmed = row.producerConfirmed === 1 ? 1 : 0;
     if (module === 'quality-inspection' && kQualityDone.includes(row.status)) out.inspectionResult = qualityResult(row);
     return out;
@@ -137,7 +139,7 @@ export default function register(router, ctx) {
       // names are read from the base, variety, plan and farmer when the record is shown
       const { baseName: _b, varietyName, staffName: _s, producerName: _p, planName: _n, farmerName, producerConfirmed: _pc, inspectionResult: _ir, ...own } = b;
       const variety = varietyOf(ctx, b.varietyId) ?? varietyByName(ctx, varietyName);
-      const farmerKnown = (ctx.store['base-farmers'] ?? []).some((f) => f.id === intOf(b.baseFarmerId));
+      const farmerKnown = baseFarmerOf(ctx, b.baseId, b.baseFarmerId) != null;
       const row = {
         ...own,
         ...(variety ? { varietyId: variety.id } : { varietyName }),

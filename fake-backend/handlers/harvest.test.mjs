@@ -113,3 +113,74 @@ describe('harvest chain handlers of the fake backend', () => {
     }
   });
 });
+
+describe("a base's farmers are the farmers of its roster rows", () => {
+  const farmersOf = async (baseId, token = 't1') => (await call('GET', `/farmer/base/${baseId}/farmers`, null, token)).json.data;
+  const plot = (id, extra) => ({ id, teamId: 10, baseName: '试验基地', farmerName: `农户${id}`, fieldName: `田${id}`, status: 0, removed: 0, ...extra });
+
+  beforeEach(() => {
+    backend.server.state.store['base-rosters'] = [
+      plot(61, { farmerName: '甲', fieldName: '东丘' }),
+      plot(62, { farmerName: '乙', fieldName: undefined }),
+      plot(63, { farmerName: '丙', removed: 1 }),
+      plot(64, { farmerName: '丁', baseName: '别的基地' }),
+      plot(65, { farmerName: '戊', teamId: 20 }),
+    ];
+  });
+
+  it("offers one row per live plot of the base in its company, the plot's field as its number", async () => {
+    const rows = [
+      { id: 61, farmerName: '甲', plotNumber: '东丘' },
+      { id: 62, farmerName: '乙', plotNumber: '' },
+    ];
+    expect(await farmersOf(3)).toEqual(rows);
+    expect(await farmersOf(3, 'producer')).toEqual(rows);
+    expect(await farmersOf(3, 'other-company')).toEqual([]);
+    expect(await farmersOf(999)).toEqual([]);
+    expect((await call('GET', '/farmer/base/3/farmers', null, null)).status).toBe(401);
+  });
+
+  it('shows a farmer the producer adds to the roster, and his rename, at once', async () => {
+    const added = await call('POST', '/base-roster', { farmerName: '新农户', varietyName: 'Y两优', fieldArea: 2, status: 0, baseName: '试验基地', fieldName: '新田' }, 'producer');
+    const id = added.json.data;
+    expect(await farmersOf(3)).toContainEqual({ id, farmerName: '新农户', plotNumber: '新田' });
+    expect((await call('PUT', '/base-roster', { id, farmerName: '新农户改' }, 'producer')).json.code).toBe(200);
+    expect((await farmersOf(3)).find((f) => f.id === id)?.farmerName).toBe('新农户改');
+  });
+
+  it.each(['harvest-record', 'shipment'])('a %s saved with a roster farmer names him as the roster does now', async (module) => {
+    const [farmer] = await farmersOf(3);
+    const body = { baseId: 3, baseFarmerId: farmer.id, farmerName: farmer.farmerName, plotNumber: farmer.plotNumber, status: 'PENDING' };
+    const id = (await call('POST', `/${module}`, body, 'producer')).json.data;
+    expect((await call('GET', `/${module}/${id}`, null, 'staff')).json.data).toMatchObject({ baseFarmerId: 61, farmerName: '甲', plotNumber: '东丘' });
+
+    const row = backend.server.state.store['base-rosters'].find((r) => r.id === 61);
+    Object.assign(row, { farmerName: '甲改', fieldName: '东丘二', removed: 1 });
+    expect((await call('GET', `/${module}/${id}`, null, 'staff')).json.data).toMatchObject({ farmerName: '甲改', plotNumber: '东丘二' });
+  });
+
+  it("keeps the name it was sent for a farmer id that is no plot of the record's base", async () => {
+    for (const baseFarmerId of [64, 65, 4101]) {
+      const id = (await call('POST', '/shipment', { baseId: 3, baseFarmerId, farmerName: '手填', status: 'PENDING' })).json.data;
+      expect((await call('GET', `/shipment/${id}`)).json.data.farmerName, String(baseFarmerId)).toBe('手填');
+    }
+  });
+
+  it('the seed world: the first base offers its roster farmers, and every seed record names a farmer of its base', async () => {
+    const b = backend.server;
+    b.reset();
+    b.state.sessions.set('lead', { userId: 1, teamId: 10 });
+    b.state.sessions.set('producer', { userId: 3, teamId: 12 });
+    expect([...new Set((await farmersOf(301, 'producer')).map((f) => f.farmerName))]).toEqual(['赵大伯', '钱二婶', '吴种植']);
+
+    const rosters = b.state.store['base-rosters'];
+    const named = Object.entries(b.state.store.harvest).flatMap(([module, rows]) => rows.filter((r) => r.baseFarmerId != null).map((r) => [module, r]));
+    expect(named.length).toBeGreaterThan(0);
+    for (const [module, r] of named) {
+      const shown = (await call('GET', `/${module}/${r.id}`, null, 'lead')).json.data;
+      const plotRow = rosters.find((x) => x.id === r.baseFarmerId);
+      expect(plotRow?.baseName, `${module} ${r.id}`).toBe(shown.baseName);
+      expect(shown).toMatchObject({ farmerName: plotRow.farmerName, plotNumber: plotRow.fieldName });
+    }
+  });
+});
