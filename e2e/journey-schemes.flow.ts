@@ -1,7 +1,8 @@
 // Journeys of the production schemes and the scheme library against the embedded server as it
 // starts: the lead builds a scheme in the editor and hands it to 武冈制种基地, whose producer finds
-// it through his message, reads it in his scheme list and reuses it for one of his farmers; each
-// account's personal library holds only the templates that account made.
+// it in his flow's scheme step and through his message, reads it in his scheme list and reuses it
+// for one of his farmers; each account's personal library holds only the templates that account
+// made.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { asAccount, demo } from './journey-helpers';
@@ -107,6 +108,11 @@ test('a scheme built in the editor and handed to 武冈制种基地 reaches its 
   // the producer of 武冈制种基地 finds a message on his workbench that opens his scheme list
   const producer = await asAccount(browser, baseURL!, demo.producer);
   const pp = producer.page;
+  // his flow's scheme step counts what reached his group: the one he held before and this one
+  await pp.getByRole('tab', { name: '流程管理', exact: true }).last().click();
+  const step = pp.locator('[data-page="ProductionFlowPage"]:visible').getByTestId('flow-row').filter({ hasText: '生产方案' });
+  await expect(step.getByTestId('flow-line')).toHaveText('已完成 2/2');
+  await pp.getByRole('tab', { name: '工作台', exact: true }).last().click();
   const message = pp.locator('[data-page="HomePage"]:visible').getByText('收到生产方案').first();
   await expect(message).toBeVisible();
   await message.click();

@@ -51,28 +51,32 @@ function completeness(record, checkCount) {
 const DAY = 86_400_000;
 const daysBetween = (a, b) => (filled(a) && filled(b) ? Math.round((Date.parse(b) - Date.parse(a)) / DAY) : null);
 
+/** The session's personal space, when that is where it is. */
+function personalTeamOf(ctx, session) {
+  const team = rootTeamId(ctx, session);
+  return (ctx.store.teams ?? []).find((t) => t.id === team)?.tier === 'PERSONAL' ? team : null;
+}
+
+/** The records the session sees: the list, the detail and the production flow's step read these. */
+export function fourPeriodsOf(ctx, session) {
+  const team = rootTeamId(ctx, session);
+  // a personal space has one member, who sees all of it; a company's reviewers see all of it
+  const all = personalTeamOf(ctx, session) != null || isReviewer(ctx, session);
+  const me = session.userId;
+  return (ctx.store['four-period'] ?? []).filter((r) => {
+    if (team == null || r.teamId !== team) return false;
+    if (all || r.createdBy === me || r.producerId === me) return true;
+    const row = rosterRow(ctx, r.rosterId);
+    return row != null && (rosterProducer(ctx, row).id === me || isFarmerOf(ctx, row, me));
+  });
+}
+
 export default function register(router, ctx) {
   const records = () => (ctx.store['four-period'] ??= []);
   const checks = () => (ctx.store['panicle-checks'] ??= []);
   const checksOf = (id) => checks().filter((c) => c.recordId === id).map(({ recordId: _r, ...c }) => c);
-  /** The session's personal space, when that is where it is. */
-  const personalTeam = (req) => {
-    const team = rootTeamId(ctx, req.session);
-    return (ctx.store.teams ?? []).find((t) => t.id === team)?.tier === 'PERSONAL' ? team : null;
-  };
-  const mine = (req) => {
-    const team = rootTeamId(ctx, req.session);
-    // a personal space has one member, who sees all of it; a company's reviewers see all of it
-    const personal = personalTeam(req) != null;
-    const all = personal || isReviewer(ctx, req.session);
-    const me = req.session.userId;
-    return records().filter((r) => {
-      if (team == null || r.teamId !== team) return false;
-      if (all || r.createdBy === me || r.producerId === me) return true;
-      const row = rosterRow(ctx, r.rosterId);
-      return row != null && (rosterProducer(ctx, row).id === me || isFarmerOf(ctx, row, me));
-    });
-  };
+  const personalTeam = (req) => personalTeamOf(ctx, req.session);
+  const mine = (req) => fourPeriodsOf(ctx, req.session);
   const find = (req) => mine(req).find((r) => r.id === intOf(req.params.id)) ?? null;
 
   /** The plot's names and area, the producer's, variety's and recorder's names, as they are now. */

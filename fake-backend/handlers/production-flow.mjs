@@ -1,6 +1,7 @@
 // The production-flow tab's figures for the user's current identity: the workflow overview, the
-// area summary and the negotiation feed, computed from the plans, their rows and rounds and the
-// rosters (../plan-model.mjs). The flow mode is the organisation's (plan-edit.mjs), the area
+// area summary and the negotiation feed, computed from the plans, their rows and rounds
+// (../plan-model.mjs), the schemes, the roster rows and the four-period records as the lists the
+// steps open show them to the user. The flow mode is the organisation's (plan-edit.mjs), the area
 // board the data board's (data-board.mjs).
 import {
   actionCountOf,
@@ -22,6 +23,10 @@ import {
   userOf,
   varietyNamesOf,
 } from '../plan-model.mjs';
+import { visibleRosterRows } from './base-roster.mjs';
+import { isReviewer, rosterProducer } from './field-plots.mjs';
+import { fourPeriodsOf } from './four-period.mjs';
+import { schemeStepOf } from './production-scheme.mjs';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000;
@@ -41,8 +46,12 @@ function overview(ctx, session) {
   const mine = plans.flatMap((p) => myRows(rowsOfPlan(ctx, p.id), userId, teamId));
   const drafts = plans.flatMap((p) => rowsOfPlan(ctx, p.id).filter((r) => r.status === 0 && r.sourceTeamId === teamId && (r.staffId === userId || !isProducerRow(r))));
   const undistributed = plans.flatMap((p) => undistributedOf(ctx, p, userId, teamId)).reduce((a, d) => a + d.assignedArea, 0);
-  const planIds = new Set(plans.map((p) => p.id));
-  const roster = (ctx.store['base-rosters'] ?? []).filter((r) => planIds.has(Number(r.planId)) && r.removed !== 1 && (!B || Number(r.producerId) === userId));
+  // The rows the roster list shows (a farmer his own plots), a producer's narrowed to those he
+  // recorded; a row may name his producer group instead of him.
+  const roster = visibleRosterRows(ctx, session).filter((r) => r.archived !== true && (!B || rosterProducer(ctx, r).id === userId));
+  const verified = roster.filter((r) => num(r.status) === 3).length;
+  const periods = fourPeriodsOf(ctx, session);
+  const approved = periods.filter((r) => r.status === '已审核').length;
   const areaRows = board.filter((r) => r.status !== 0);
   // A share is settled once in force, or once a review closed the variety for its producer.
   const settled = (r) => r.confirmed || isClosed(r);
@@ -70,15 +79,24 @@ function overview(ctx, session) {
             pending: areaRows.filter((r) => r.status === 1).length,
             todo: areaRows.filter((r) => !areaDone(r)).length,
           },
-          { key: 'scheme', name: '生产方案', status: 'TODO', enabled: roles.includes('MANAGER') || roles.includes('PRODUCER') },
+          { key: 'scheme', name: '生产方案', ...schemeStepOf(ctx, session), enabled: roles.includes('MANAGER') || roles.includes('PRODUCER') },
         ],
       },
       {
         title: '基地与花名册',
         nodes: [
           { key: 'roster', name: '录入花名册', status: roster.length ? 'ACTIVE' : 'TODO', todo: roster.filter((r) => num(r.status) === 4).length, draft: roster.filter((r) => num(r.status) === 0).length },
-          { key: 'baseVerify', name: '花名册核查', status: roster.length ? 'ACTIVE' : 'TODO', total: roster.length, done: roster.filter((r) => num(r.status) === 3).length, todo: roster.filter((r) => num(r.status) === 1).length, hint: '核查**地块位置**与面积' },
-          { key: 'fourPeriod', name: '四期记录', status: 'TODO' },
+          { key: 'baseVerify', name: '花名册核查', status: roster.length === 0 ? 'TODO' : verified === roster.length ? 'DONE' : 'ACTIVE', total: roster.length, done: verified, todo: roster.filter((r) => num(r.status) === 1).length, hint: '核查**地块位置**与面积' },
+          {
+            key: 'fourPeriod',
+            name: '四期记录',
+            status: periods.length === 0 ? 'TODO' : approved === periods.length ? 'DONE' : 'ACTIVE',
+            total: periods.length,
+            done: approved,
+            // A submitted record waits on the reviewers, so it is theirs to do, not its writer's.
+            todo: isReviewer(ctx, session) ? periods.filter((r) => r.status === '已提交').length : 0,
+            draft: periods.filter((r) => (r.status ?? '草稿') === '草稿').length,
+          },
         ],
       },
     ],

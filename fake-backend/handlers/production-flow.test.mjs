@@ -116,6 +116,67 @@ describe('production-flow handlers of the fake backend', () => {
     expect(feed.map((e) => e.text)).toEqual(['张师傅申报的 30 亩被驳回，本品种结案 · 原因：不做了', '张师傅申报 30 亩', '王经理分发 40 亩给张师傅']);
   });
 
+  describe("steps read from the records the user's own lists hold", () => {
+    // The demo's chain: the lead (1, company 10), the production staff (2, department 11), the
+    // producer (3, his group 12) and the farmer 赵大伯 (4, under that group).
+    const tokens = { lead: 't1', staff: 't2', producer: 't3', farmer: 't4' };
+    beforeEach(() => {
+      const s = backend.server.state;
+      s.sessions.set('t2', { userId: 2, teamId: 11 });
+      s.sessions.set('t3', { userId: 3, teamId: 12 });
+      s.sessions.set('t4', { userId: 4, teamId: 13 });
+    });
+    const nodeOf = async (who, key) => {
+      const n = (await call('/workflow/overview', tokens[who])).json.data.groups.flatMap((g) => g.nodes).find((x) => x.key === key);
+      return [n.status, n.total, n.done, n.todo, n.draft];
+    };
+
+    const scheme = (id, status, extra = {}) => ({ id, planId: 501, varietyId: 1, schemeName: `方案${id}`, targetType: 'PRODUCER', producerId: 12, createdBy: 2, teamId: 11, status, ...extra });
+    const forFarmer = { targetType: 'FARMER', farmerName: '赵大伯', farmerPhone: '13800000004' };
+    // [what the store holds, and per reader: [status, total, done, todo, draft]]
+    it.each([
+      ['no scheme', [], { lead: ['TODO', 0, 0, 0, 0], staff: ['TODO', 0, 0, 0, 0], producer: ['TODO', 0, 0, 0, 0] }],
+      ["the staff's draft, seen by him alone", [scheme(1, 'DRAFT')], { lead: ['TODO', 0, 0, 0, 0], staff: ['ACTIVE', 1, 0, 0, 1], producer: ['TODO', 0, 0, 0, 0] }],
+      ['submitted: the chain above the maker hands it down', [scheme(1, 'SUBMITTED')], { lead: ['ACTIVE', 1, 0, 1, 0], staff: ['ACTIVE', 1, 0, 1, 0], producer: ['TODO', 0, 0, 0, 0] }],
+      ['distributed to the producer group', [scheme(1, 'DISTRIBUTED'), scheme(2, 'DISTRIBUTED')], { lead: ['DONE', 2, 2, 0, 0], staff: ['DONE', 2, 2, 0, 0], producer: ['DONE', 2, 2, 0, 0] }],
+      ["waiting for the producer to pass it on to his farmer", [scheme(1, 'PENDING_PASS', forFarmer)], { staff: ['ACTIVE', 1, 0, 0, 0], producer: ['ACTIVE', 1, 0, 1, 0], farmer: ['TODO', 0, 0, 0, 0] }],
+      ['passed on to the farmer', [scheme(1, 'DISTRIBUTED', forFarmer)], { producer: ['DONE', 1, 1, 0, 0], farmer: ['DONE', 1, 1, 0, 0] }],
+    ])('scheme step: %s', async (_label, records, expected) => {
+      backend.server.state.store['production-schemes'] = records;
+      for (const [who, node] of Object.entries(expected)) expect([who, await nodeOf(who, 'scheme')]).toEqual([who, node]);
+    });
+
+    // The producer's records on his plots (roster rows of 赵大伯 and 钱二婶).
+    const period = (id, status, rosterId = 7001) => ({ id, teamId: 10, producerId: 3, createdBy: 3, rosterId, varietyId: 1, status });
+    it.each([
+      ['a draft of his', [period(1, '草稿')], { lead: ['ACTIVE', 1, 0, 0, 1], producer: ['ACTIVE', 1, 0, 0, 1], farmer: ['ACTIVE', 1, 0, 0, 1] }],
+      ['submitted: the reviewers have it to do', [period(1, '已提交')], { lead: ['ACTIVE', 1, 0, 1, 0], staff: ['ACTIVE', 1, 0, 1, 0], producer: ['ACTIVE', 1, 0, 0, 0] }],
+      ['approved, and one on a neighbour\'s plot', [period(1, '已审核'), period(2, '已审核', 802)], { lead: ['DONE', 2, 2, 0, 0], producer: ['DONE', 2, 2, 0, 0], farmer: ['DONE', 1, 1, 0, 0] }],
+    ])('four-period step: %s', async (_label, records, expected) => {
+      backend.server.state.store['four-period'] = records;
+      for (const [who, node] of Object.entries(expected)) expect([who, await nodeOf(who, 'fourPeriod')]).toEqual([who, node]);
+    });
+
+    it("counts a farmer's own plots and a producer's own rows, and is done once every row is verified", async () => {
+      const row = (id, status, extra = {}) => ({ id, teamId: 10, planId: 501, producerId: 3, farmerName: '赵大伯', farmerPhone: '13800000004', fieldArea: 5, status, removed: 0, ...extra });
+      const s = backend.server.state;
+      s.store['base-rosters'] = [
+        row(1, 3),
+        row(2, 1, { farmerName: '钱二婶', farmerPhone: '13700004444' }),
+        // another producer's row, and one recorded under the producer's group rather than his name
+        row(3, 0, { producerId: 9, farmerName: '孙三', farmerPhone: '13700009999' }),
+        row(4, 3, { producerId: 12 }),
+        row(5, 1, { removed: 1 }),
+      ];
+      expect(await nodeOf('farmer', 'baseVerify')).toEqual(['DONE', 2, 2, 0, undefined]);
+      expect(await nodeOf('producer', 'baseVerify')).toEqual(['ACTIVE', 3, 2, 1, undefined]);
+      expect(await nodeOf('staff', 'baseVerify')).toEqual(['ACTIVE', 4, 2, 1, undefined]);
+      expect(await nodeOf('producer', 'roster')).toEqual(['ACTIVE', undefined, undefined, 0, 0]);
+      for (const r of s.store['base-rosters']) r.status = 3;
+      expect(await nodeOf('producer', 'baseVerify')).toEqual(['DONE', 3, 3, 0, undefined]);
+    });
+  });
+
   it('refuses a feed without days and a caller without session', async () => {
     expect((await call('/plan-progress/negotiation-feed')).json.code).toBe(400);
     expect((await call('/workflow/overview', null)).status).toBe(401);

@@ -76,6 +76,31 @@ export function canSee(ctx, v, s) {
   return status === 'DISTRIBUTED' && isFarmerOf(v, s);
 }
 
+/**
+ * The scheme step of the production flow for the reader, from the schemes his list holds: a
+ * scheme is done once it reached its receiver, and his to do while the next move is his (handing
+ * a submitted one down, passing one on to the farmer, reworking one sent back).
+ */
+export function schemeStepOf(ctx, session) {
+  const v = viewerOf(ctx, session);
+  const upper = v.roles.some((r) => UPPER_ROLES.includes(r));
+  const seen = schemes(ctx).filter((s) => canSee(ctx, v, s));
+  const waitsOnMe = (s) => {
+    const status = statusOf(s);
+    if (status === 'SUBMITTED' || status === 'APPROVED') return upper;
+    if (status === 'PENDING_PASS') return isProducerOf(v, s);
+    return status === 'REJECTED' && s.createdBy === v.userId;
+  };
+  const done = seen.filter((s) => statusOf(s) === 'DISTRIBUTED').length;
+  return {
+    status: seen.length === 0 ? 'TODO' : done === seen.length ? 'DONE' : 'ACTIVE',
+    total: seen.length,
+    done,
+    todo: seen.filter(waitsOnMe).length,
+    draft: seen.filter((s) => statusOf(s) === 'DRAFT').length,
+  };
+}
+
 /** The producer group's name, or what the record says when its producer is no group. */
 function producerNameOf(ctx, s) {
   const t = teamById(ctx, s.producerId);
