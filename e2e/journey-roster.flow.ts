@@ -210,3 +210,47 @@ test('rows without an isolation condition stay out of a batch submission, counte
   await producer.context.close();
   await staff.context.close();
 });
+
+test('the producer\'s registered roster farmer is in his contacts, in the 联系人 tab and in the wizard\'s picker alike, and is put on a batch from there', async ({ browser, baseURL }) => {
+  const plan = '2025年度晚稻制种计划';
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  const p = producer.page;
+
+  await p.getByRole('tab', { name: '联系人' }).click();
+  const tabRows = p.getByTestId('contact-row');
+  await expect(tabRows.filter({ hasText: '赵大伯' })).toContainText('138****0004');
+  await expect(tabRows.filter({ hasText: '赵大伯' }).getByTestId('contact-status')).toHaveText('已开通');
+  await expect(tabRows.filter({ hasText: '钱二婶' }).getByTestId('contact-status')).toHaveText('待注册');
+  const tabNames = await tabRows.locator('.cp-row__name').allInnerTexts();
+
+  const wb = await openRosterBench(p, '花名册', plan);
+  const zhaoCards = await cardOf(p, '赵大伯').count();
+  await wb.getByRole('button', { name: '新增花名册' }).click();
+  const entry = p.locator('[data-page="RosterEntryPage"]:visible');
+  await entry.getByLabel('品种名称 *').fill('泰优390');
+  await entry.getByRole('button', { name: '下一步：谁来种 ›' }).click();
+  await entry.getByRole('button', { name: /从联系人导入/ }).click();
+  const picker = p.getByTestId('member-picker');
+  const offered = picker.getByTestId('contact-list').getByRole('button');
+  await expect(offered.filter({ hasText: '赵大伯' })).toContainText('13800000004');
+  await expect(offered.filter({ hasText: '赵大伯' })).not.toContainText('待邀请');
+  await expect(offered.filter({ hasText: '钱二婶' })).toContainText('待邀请');
+  expect(await offered.locator('b').allInnerTexts()).toEqual(tabNames);
+  await offered.filter({ hasText: '赵大伯' }).click();
+  await picker.getByRole('button', { name: '加入名单（1）' }).click();
+  await expect(toast(p, '已加入 1 位农户')).toBeVisible();
+  const listed = entry.getByTestId('farmer-list').locator('li');
+  await expect(listed).toHaveCount(1);
+  await expect(listed).toContainText('赵大伯');
+  await expect(listed).toContainText('13800000004');
+
+  await entry.getByRole('button', { name: '下一步：给 1 位农户填地块 ›' }).click();
+  await entry.getByLabel('田块面积（亩）*').fill('2');
+  const saved = p.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/base-roster'));
+  await entry.getByRole('button', { name: '一次保存 1 条' }).click();
+  expect((await saved).postDataJSON()).toMatchObject({ farmerName: '赵大伯', farmerPhone: '13800000004', fieldArea: 2 });
+  await p.getByTestId('batch-saved-dialog').getByRole('button', { name: '完成' }).click();
+  await expect(cardOf(p, '赵大伯')).toHaveCount(zhaoCards + 1);
+
+  await producer.context.close();
+});

@@ -66,7 +66,8 @@ test('ledger mode: only the roster rows are read, and the row is filed under the
 });
 
 test('the member picker: paste import creates contacts and picks them', async ({ page, backend }) => {
-  await backend.setStore({ contacts: {} });
+  // Nobody filed and no roster of his: his farmers would be his contacts too.
+  await backend.setStore({ contacts: {}, 'base-rosters': [] });
   const entry = await openEntry(page, backend, { planId: 5, planTitle: 'P' });
   await toStep2(page, entry, 'V');
   await entry.getByRole('button', { name: /从联系人导入/ }).click();

@@ -4,8 +4,16 @@
 // session.mjs, answered here: they are the account's pending memberships). Contacts in
 // data/contacts.json, keyed by user id; a contact whose phone has since registered reads as that
 // account.
+//
+// An account's contacts are the people it filed itself (that store) and the farmers on the roster
+// it recorded, read from the roster rows on each request: the roster wizard promises that every
+// registered farmer is there, and a farmer entered by hand is filed that way. Such a farmer gets a
+// contact id of his own, kept in the same store; editing or inviting him files him like any other
+// contact, and deleting him keeps him off the list although his rows stay.
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { accountOf } from './org-tree.mjs';
+import { isLive, rosterRows } from './base-roster.mjs';
+import { producerUserId, rosterFarmerId } from './field-plots.mjs';
 import { accountByUser, inviteExpiry, isPersonalSpace, memberships, roleNameOf, rootOf, unitOf } from '../org-model.mjs';
 
 const LOOKUPS_PER_MINUTE = 10;
@@ -76,6 +84,54 @@ function shownContact(ctx, contact) {
   return { ...c, userId: acc.userId, status: c.status === 'PENDING' && c.userId == null ? 'ACTIVE' : c.status, name: c.name || acc.name };
 }
 
+/** The keys a person is known by among an account's contacts: his account and his number. */
+const keysOf = (c) => [c.userId != null ? `u:${c.userId}` : null, c.phone ? `p:${c.phone}` : null].filter(Boolean);
+
+/** The contact ids the account's roster farmers are listed under, by key. */
+const farmerIdsOf = (ctx, userId) => ((data(ctx).farmerIds ??= {})[String(userId)] ??= {});
+/** The keys of the people the account deleted from its contacts. */
+const droppedOf = (ctx, userId) => ((data(ctx).dropped ??= {})[String(userId)] ??= []);
+
+/** The farmers of the roster rows the account recorded, one per person in the order of their
+ *  first row: a registered farmer as his account, one without an account by the number recorded
+ *  (a row with neither names nobody to reach). */
+function rosterFarmers(ctx, userId) {
+  const seen = new Map();
+  for (const r of rosterRows(ctx)) {
+    if (!isLive(r) || producerUserId(ctx, r.producerId) !== userId) continue;
+    const farmerId = rosterFarmerId(ctx, r);
+    const user = farmerId == null ? null : accountByUser(ctx.store, farmerId)?.user;
+    const phone = String(r.farmerPhone ?? '').trim();
+    if (farmerId === userId || (!user && !phone)) continue;
+    const person = user
+      ? { name: user.name ?? '', phone: user.phone ?? '', status: 'ACTIVE', userId: user.userId }
+      : { name: String(r.farmerName ?? '').trim(), phone, status: 'PENDING', userId: null };
+    const key = keysOf(person)[0];
+    if (!seen.has(key)) seen.set(key, person);
+  }
+  return [...seen.entries()];
+}
+
+/** Every contact of the account as listed: the ones it filed, then its roster farmers that none of
+ *  those stands for and that it has not deleted. */
+function allContacts(ctx, userId) {
+  const filed = contactsOf(ctx, userId).map((c) => shownContact(ctx, c));
+  const covered = new Set(filed.flatMap(keysOf));
+  const dropped = new Set(droppedOf(ctx, userId));
+  const ids = farmerIdsOf(ctx, userId);
+  const farmers = [];
+  for (const [key, person] of rosterFarmers(ctx, userId)) {
+    if (keysOf(person).some((k) => covered.has(k) || dropped.has(k))) continue;
+    covered.add(key);
+    // Known by his number before he registers and by his account after: one id throughout.
+    const keys = keysOf(person);
+    const id = keys.map((k) => ids[k]).find((v) => v != null) ?? ctx.nextId('contact');
+    for (const k of keys) ids[k] = id;
+    farmers.push({ id, ...person, remark: '', teamId: null, role: 'FARMER', inviteCode: null });
+  }
+  return [...filed, ...farmers];
+}
+
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
 export default function register(router, ctx) {
@@ -91,8 +147,9 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const size = Number(req.q.pageSize) || 10;
     const page = Math.max(1, Number(req.q.pageNum) || 1);
-    const rows = contactsOf(ctx, req.session.userId);
-    return ctx.ok({ records: rows.slice((page - 1) * size, page * size).map((r) => shownContact(ctx, r)), total: rows.length });
+    const keyword = text(req.q.keyword).toLowerCase();
+    const rows = allContacts(ctx, req.session.userId).filter((c) => !keyword || [c.name, c.phone, c.remark].some((v) => String(v ?? '').toLowerCase().includes(keyword)));
+    return ctx.ok({ records: rows.slice((page - 1) * size, page * size), total: rows.length });
   });
 
   router.get('/contact/lookup', (req) => {
@@ -112,7 +169,7 @@ export default function register(router, ctx) {
     return ctx.ok({
       registered: true,
       isSelf: acc.userId === me?.userId,
-      alreadyContact: contactsOf(ctx, req.session.userId).some((c) => c.userId === acc.userId),
+      alreadyContact: allContacts(ctx, req.session.userId).some((c) => c.userId === acc.userId),
       inCurrentOrg: (acc.identities ?? []).some((i) => i.teamId === req.session.teamId),
       userId: acc.userId,
       nameMasked: masked,
@@ -122,7 +179,19 @@ export default function register(router, ctx) {
     });
   });
 
-  const own = (req) => contactsOf(ctx, req.session.userId).find((c) => c.id === Number(req.params.id)) ?? null;
+  /** The account's filed contact of the path's id; a roster farmer listed under that id is filed
+   *  first, so that what is done to him stays with him. */
+  const own = (req) => {
+    const id = Number(req.params.id);
+    const rows = contactsOf(ctx, req.session.userId);
+    const filed = rows.find((c) => c.id === id);
+    if (filed) return filed;
+    const farmer = allContacts(ctx, req.session.userId).find((c) => c.id === id);
+    if (!farmer) return null;
+    // Filed as a number added to a team is: once he registers, his account's name stands.
+    rows.push({ ...farmer, autoFiled: true });
+    return rows[rows.length - 1];
+  };
 
   // Contacts made from other screens too (the roster entry's paste import, the variety group's
   // "保存到通讯录"): one list per account.
@@ -156,6 +225,10 @@ export default function register(router, ctx) {
     const c = own(req);
     if (!c) return ctx.fail(404, '联系人不存在');
     rows.splice(rows.indexOf(c), 1);
+    // Whoever the account deletes stays off its list even while roster rows name him; the rows
+    // are not touched.
+    const dropped = droppedOf(ctx, req.session.userId);
+    for (const k of keysOf(shownContact(ctx, c))) if (!dropped.includes(k)) dropped.push(k);
     return ctx.ok(null);
   });
 

@@ -35,3 +35,66 @@ describe('a contact\'s activation invitation', () => {
     if (code === 200) expect((await call('GET', `/org/invite/info?code=${answer.data.inviteCode}`, undefined, null)).json.data).toMatchObject({ valid: true, pending: true, orgName: '禾丰种业' });
   });
 });
+
+describe('a producer\'s contacts', () => {
+  beforeEach(() => backend.server.state.sessions.set('producer', { userId: 3, teamId: 12 }));
+  const asProducer = (method, path, body) => call(method, path, body, 'producer');
+  const list = async (query = '') => (await asProducer('GET', `/contact/page?pageNum=1&pageSize=200${query}`)).json.data.records;
+  const byPhone = async (phone) => (await list()).filter((c) => c.phone === phone);
+
+  it('hold the farmers of the roster he recorded, each once: a registered one as his account, one without an account as not yet invited', async () => {
+    const rows = await list();
+    expect(rows.filter((c) => c.phone === '13800000004')).toEqual([expect.objectContaining({ name: '赵大伯', userId: 4, status: 'ACTIVE', role: 'FARMER' })]);
+    expect(await byPhone('13700004444')).toEqual([expect.objectContaining({ name: '钱二婶', userId: null, status: 'PENDING' })]);
+    // a row with neither a number nor an account names nobody to reach
+    expect(rows.map((c) => c.name)).not.toContain('孙三');
+    // the list the tab reads (100) and the one the picker reads (200) are the same people
+    expect((await asProducer('GET', '/contact/page?pageNum=1&pageSize=100')).json.data.records).toEqual(rows);
+    expect((await asProducer('GET', '/contact/lookup?phone=13800000004')).json.data).toMatchObject({ registered: true, alreadyContact: true });
+    // another account's roster is not his
+    expect((await call('GET', '/contact/page?pageNum=1&pageSize=200')).json.data.records.map((c) => c.phone)).not.toContain('13800000004');
+  });
+
+  it('follow the roster rows and the accounts on each request', async () => {
+    const made = await asProducer('POST', '/base-roster', { planId: 501, varietyName: '泰优390', farmerName: '新农丙', farmerPhone: '13900002222', fieldArea: 1, status: 0 });
+    expect(made.json.code).toBe(200);
+    const [pending] = await byPhone('13900002222');
+    expect(pending).toMatchObject({ name: '新农丙', status: 'PENDING', userId: null });
+    const reg = await call('POST', '/auth/register2', { phone: '13900002222', realName: '新农丙', password: 'secret1' }, null);
+    expect(reg.json.code).toBe(200);
+    expect(await byPhone('13900002222')).toEqual([expect.objectContaining({ id: pending.id, status: 'ACTIVE', userId: reg.json.data.userId })]);
+    for (const r of backend.server.state.store['base-rosters'].filter((x) => x.farmerPhone === '13900002222')) r.removed = 1;
+    expect(await byPhone('13900002222')).toEqual([]);
+  });
+
+  it('keep what is done to a roster farmer: an edit and an invitation stay with his id, a deletion keeps him off while his rows stay', async () => {
+    const [qian] = await byPhone('13700004444');
+    expect((await asProducer('PUT', `/contact/${qian.id}`, { name: '钱二婶', phone: '13700004444', teamId: null, role: 'OTHER', remark: '塘坝边', userId: null })).json.code).toBe(200);
+    expect(await byPhone('13700004444')).toEqual([expect.objectContaining({ id: qian.id, remark: '塘坝边' })]);
+    const invited = (await asProducer('POST', `/contact/${qian.id}/invite`)).json;
+    expect(invited.code).toBe(200);
+    expect(await byPhone('13700004444')).toEqual([expect.objectContaining({ id: qian.id, status: 'INVITED', inviteCode: invited.data.inviteCode })]);
+
+    const [zhao] = await byPhone('13800000004');
+    expect((await asProducer('DELETE', `/contact/${zhao.id}`)).json.code).toBe(200);
+    expect(await byPhone('13800000004')).toEqual([]);
+    expect(await byPhone('13800000004')).toEqual([]);
+    expect((await asProducer('DELETE', `/contact/${zhao.id}`)).json.code).toBe(404);
+    // deleting the one he filed for 钱二婶 does not bring her back from the roster either
+    expect((await asProducer('DELETE', `/contact/${qian.id}`)).json.code).toBe(200);
+    expect(await byPhone('13700004444')).toEqual([]);
+  });
+
+  it('list a farmer he also filed himself once, as the one he filed', async () => {
+    const id = (await asProducer('POST', '/contact', { name: '赵叔', phone: '13800000004', status: 'PENDING' })).json.data;
+    expect(await byPhone('13800000004')).toEqual([expect.objectContaining({ id, name: '赵叔', userId: 4 })]);
+  });
+
+  it.each([
+    ['a name', '钱', ['钱二婶']],
+    ['the middle digits of a number', '00000', ['赵大伯']],
+    ['nothing that matches', '王', []],
+  ])('are searched by %s', async (_case, keyword, names) => {
+    expect((await list(`&keyword=${encodeURIComponent(keyword)}`)).map((c) => c.name)).toEqual(names);
+  });
+});
