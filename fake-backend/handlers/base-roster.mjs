@@ -8,7 +8,7 @@
 // 4 rejected) and, once verified or rejected, "verifyUserName", "verifyTime" and "verifyRemark"
 // (the reject reason). "teamId" is the company that sees the row; "removed" 1 takes it out of
 // every list. The plan's name is never kept on a row: it is read from the plans when answering.
-import { isFarmerOf, producerUserId, rootTeamId, sessionRoles } from './field-plots.mjs';
+import { isFarmerOf, oversees, producerUserId, rootTeamId, sessionRoles } from './field-plots.mjs';
 import { planTitleOf, userOf } from '../plan-model.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 
@@ -29,7 +29,9 @@ export function visibleRosterRows(ctx, session) {
   // A farmer sees his own plots, never his neighbours' or the whole company's.
   const roles = sessionRoles(ctx, session);
   if (roles.length > 0 && roles.every((r) => r === 'FARMER')) return rows.filter((r) => isFarmerOf(ctx, r, session.userId));
-  return rows;
+  // Everyone else sees the rows his unit oversees: all of the company's from its top, else those
+  // its own producers recorded.
+  return rows.filter((r) => r.teamId == null || oversees(ctx, session, r.producerId));
 }
 
 /** County and township of a roster row: its own "county"/"town" when it has them, else read from

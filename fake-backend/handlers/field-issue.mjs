@@ -4,11 +4,12 @@
 // every step in the order it happened. An issue keeps the ids of its plot and of the people who
 // acted; the plot's names, plan and people's names are read at reply time.
 //
-// Who sees and does what: the leads and production staff of the company see every issue of its
-// plots and may do everything; the plot's producer and farmer see the issues of their plots and
-// may fix them; whoever registered an issue may confirm, send back and delete it.
+// Who sees and does what: the leads and production staff see every issue of the plots their unit
+// oversees (at the company's top, all of them) and may do everything; the plot's producer and
+// farmer see the issues of their plots and may fix them; whoever registered an issue may confirm,
+// send back and delete it.
 import { serverDateTime } from '../server-time.mjs';
-import { isFarmerOf, isReviewer, rootTeamId, rosterCompany, rosterFarmerId, rosterProducer, rosterRow, sessionRoles, userName, userOf } from './field-plots.mjs';
+import { isFarmerOf, isReviewer, oversees, rootTeamId, rosterCompany, rosterFarmerId, rosterProducer, rosterRow, sessionRoles, userName, userOf } from './field-plots.mjs';
 import { notify } from '../notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -37,7 +38,8 @@ export function issueStanding(ctx, session, issue) {
   const company = issue.teamId ?? rosterCompany(ctx, row);
   if (company != null && company !== rootTeamId(ctx, session)) return null;
   const me = session.userId;
-  const reviewer = isReviewer(ctx, session);
+  // Leads and production staff review the issues of the plots their unit oversees.
+  const reviewer = isReviewer(ctx, session) && oversees(ctx, session, row ? row.producerId : issue.producerId);
   const reporter = issue.reporterId === me;
   const onPlot = (row ? rosterProducer(ctx, row).id === me || isFarmerOf(ctx, row, me) : false) || issue.producerId === me;
   if (!reviewer && !reporter && !onPlot) return null;

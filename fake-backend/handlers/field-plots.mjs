@@ -26,6 +26,31 @@ export function sessionRoles(ctx, session) {
   return ident?.roles ?? (user?.role ? [user.role] : []);
 }
 
+/** Whether the unit \`id\` is \`top\` or lies below it. */
+function within(teams, id, top) {
+  for (let t = teams.find((x) => x.id === id); t; t = t.parentId == null ? null : teams.find((x) => x.id === t.parentId)) {
+    if (t.id === top) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether the session's unit oversees what a producer recorded (\`producerRef\` names him or his
+ * producer group). The company itself oversees everything of its own; a unit below it only what
+ * its own producers recorded, so a newly founded unit holds nothing until work is handed to it.
+ */
+export function oversees(ctx, session, producerRef) {
+  const teams = teamsOf(ctx);
+  const unit = session?.teamId;
+  if (unit == null) return false;
+  if (rootOf(teams, unit)?.id === unit) return true;
+  const ref = intOf(producerRef);
+  // A record that names no producer was never handed to a unit: it stays the whole company's.
+  if (ref == null) return true;
+  if (!userOf(ctx, ref) && within(teams, ref, unit)) return true;
+  return (userOf(ctx, producerUserId(ctx, ref))?.identities ?? []).some((i) => within(teams, i.teamId, unit));
+}
+
 /** Leads and production staff review what producers and farmers record. */
 const REVIEW_ROLES = ['MANAGER', 'PRODUCER', 'CO_MANAGER'];
 export function isReviewer(ctx, session) {

@@ -4,39 +4,25 @@
 // the records: plan rows, rounds and quota requests (../plan-model.mjs), field issues
 // (data/field-issues.json), platform feedback (data/sys-feedback.json) and notifications
 // (data/notifications.json). The farmer's to-do count is served with the farmer's to-dos.
-import { actionCountOf, identitiesOf, nextStepItems, rolesIn, rootOf, teamsOf, userOf } from '../plan-model.mjs';
+import { actionCountOf, identitiesOf, nextStepItems, userOf } from '../plan-model.mjs';
 
 import { feedbackInboxItems } from './feedback.mjs';
 import { issueStanding } from './field-issue.mjs';
-import { rosterProducer, rosterRow } from './field-plots.mjs';
-
-const VERIFY_ROLES = ['MANAGER', 'PRODUCER', 'CO_MANAGER'];
 
 function mine(ctx, req) {
   const uid = req.session?.userId;
   return (ctx.store.notifications ?? []).filter((n) => uid != null && n.userId === uid);
 }
 
-/** Whether the producer of an issue works in the same organisation as the team. */
-function sameOrg(ctx, producerId, teamId) {
-  const teams = teamsOf(ctx);
-  const root = rootOf(teams, teamId)?.id;
-  return root != null && (userOf(ctx, producerId)?.identities ?? []).some((i) => rootOf(teams, i.teamId)?.id === root);
-}
-
 /** The identity's counters besides the plan chain: field issues and platform feedback. */
 export function todoCounters(ctx, userId, teamId) {
   const issues = ctx.store['field-issues'] ?? [];
-  const verifier = teamId != null && rolesIn(ctx, userId, teamId).some((r) => VERIFY_ROLES.includes(r));
   const admin = userOf(ctx, userId)?.globalRole === 'SUPER_ADMIN';
   return {
-    // Open issues of the organisation wait for rectification under the verifying side's eye; a
-    // fix waits for the confirmation of whoever registered the issue. Anyone else counts the open
-    // issues his own issue list shows him (those on his plots, new or sent back alike).
-    // An issue keeps only the id of its plot; its producer is the plot's.
-    pendingIssue: verifier
-      ? issues.filter((i) => i.status === 0 && sameOrg(ctx, i.producerId ?? rosterProducer(ctx, rosterRow(ctx, i.rosterId)).id, teamId)).length
-      : teamId == null ? 0 : issues.filter((i) => i.status === 0 && issueStanding(ctx, { userId, teamId }, i) != null).length,
+    // The open issues the identity's own issue list shows: the verifying side sees those of the
+    // plots its unit oversees, waiting for rectification under its eye; anyone else those on his
+    // own plots (new or sent back alike). A fix waits for the confirmation of whoever registered it.
+    pendingIssue: teamId == null ? 0 : issues.filter((i) => i.status === 0 && issueStanding(ctx, { userId, teamId }, i) != null).length,
     pendingIssueConfirm: issues.filter((i) => i.status === 1 && i.reporterId === userId).length,
     pendingSysReply: admin ? (ctx.store['sys-feedback'] ?? []).filter((f) => f.status === 'PENDING').length : 0,
     planMsg: planConfirmations(ctx, userId, teamId),

@@ -131,3 +131,46 @@ describe('the to-do count of each identity', () => {
     expect(all.find((r) => r.teamId === teamId).total).toBe(inbox.actionCount + stats.pendingIssue + stats.pendingIssueConfirm);
   });
 });
+
+describe("a unit's figures count what the unit's own lists hold", () => {
+  const tokenFor = (userId, teamId) => {
+    const token = `u${userId}-${teamId}`;
+    backend.server.state.sessions.set(token, { userId, teamId });
+    return token;
+  };
+  /** A new department under the company, led by 孙多面, who holds nothing in it yet. */
+  const newUnitManager = async () => {
+    backend.server.state.sessions.set('t1', { userId: 1, teamId: 10 });
+    const made = await backend.call('POST', '/team', { token: 't1', body: { parentId: 10, name: '制种二部', leaderMode: 'CONTACT', managerUserId: 6 } });
+    return tokenFor(6, made.json.data.teamId);
+  };
+  const figures = async (token) => {
+    const get = async (path) => (await backend.call('GET', path, { token })).json.data;
+    const { teamId } = backend.server.state.sessions.get(token);
+    const nodes = Object.fromEntries((await get('/workflow/overview')).groups.flatMap((g) => g.nodes).map((n) => [n.key, n]));
+    const stats = await get('/user/todo-stats');
+    const inbox = await get('/production-plan/next-step-items');
+    return {
+      rosterDrafts: [nodes.roster.draft, (await get('/base-roster/page?pageNum=1&pageSize=500&status=0')).total],
+      rosterToVerify: [nodes.baseVerify.todo, (await get('/base-roster/page?pageNum=1&pageSize=500&status=1')).total],
+      openIssues: [stats.pendingIssue, (await get('/field-issue/page?pageNum=1&pageSize=500&status=0')).total],
+      // The identity chip counts the inbox's items and its issue counters.
+      chip: [(await get('/user/todo-stats-all')).find((r) => r.teamId === teamId).total, inbox.actionCount + stats.pendingIssue + stats.pendingIssueConfirm],
+    };
+  };
+
+  it("shows the manager of a newly founded unit nothing of the company's work", async () => {
+    expect(await figures(await newUnitManager())).toEqual({ rosterDrafts: [0, 0], rosterToVerify: [0, 0], openIssues: [0, 0], chip: [0, 0] });
+  });
+
+  it.each([
+    ['李总 at the company', 1, 10],
+    ['王经理 in 制种一部', 2, 11],
+    ['张师傅 in his producer group', 3, 12],
+  ])('counts for %s exactly what his lists show', async (_who, userId, teamId) => {
+    const f = await figures(tokenFor(userId, teamId));
+    for (const [what, [count, list]] of Object.entries(f)) expect([what, count]).toEqual([what, list]);
+    // The seed gives each of them work, so the agreement is not one of zeros.
+    expect(f.rosterDrafts[0] + f.openIssues[0]).toBeGreaterThan(0);
+  });
+});

@@ -164,7 +164,7 @@ describe('production-flow handlers of the fake backend', () => {
         row(1, 3),
         row(2, 1, { farmerName: '钱二婶', farmerPhone: '13700004444' }),
         // another producer's row, and one recorded under the producer's group rather than his name
-        row(3, 0, { producerId: 9, farmerName: '孙三', farmerPhone: '13700009999' }),
+        row(3, 0, { producerId: 6, farmerName: '孙三', farmerPhone: '13700009999' }),
         row(4, 3, { producerId: 12 }),
         row(5, 1, { removed: 1 }),
       ];
