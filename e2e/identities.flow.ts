@@ -126,7 +126,9 @@ test.describe('my identities', () => {
     await expect(toast(page, '已回到个人版')).toBeVisible();
     await expect(page.locator('[data-page="PersonalHomePage"]')).toBeVisible();
     await expect(page.locator('[data-page="MyIdentitiesPage"]')).toHaveCount(0);
-    const paths = (await backend.requests()).map((r) => r.method + ' ' + r.path);
+    // The workbench's message preview asks on a timer of its own (again 3 s after an empty first
+    // answer), which may fall between these: the leave's own requests are the ones in order here.
+    const paths = (await backend.requests()).map((r) => r.method + ' ' + r.path).filter((p) => p !== 'GET /notification/page');
     expect(paths.slice(0, 3)).toEqual(['DELETE /identity/11', 'GET /identity/list', 'GET /auth/me']);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'));
     expect(stored.identities.map((i: { teamId: number }) => i.teamId)).toEqual([60]);
