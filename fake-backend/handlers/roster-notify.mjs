@@ -25,6 +25,25 @@ export function tellSubmitted(ctx, session, rows) {
   }
 }
 
+/**
+ * Sends the rows for verification as one submission: a row `reasonOf` finds a reason against
+ * stays as it was and is given back with that reason; the verifiers hear once of the rest.
+ */
+export function submitRows(ctx, session, rows, reasonOf) {
+  const sent = [];
+  const kept = [];
+  for (const row of rows) {
+    const why = reasonOf(row);
+    if (why) kept.push({ row, why });
+    else {
+      row.status = 1;
+      sent.push(row);
+    }
+  }
+  if (sent.length > 0) tellSubmitted(ctx, session, sent);
+  return { sent, kept };
+}
+
 /** A row passed or rejected: its producer and its farmer hear of it, the reason with a rejection. */
 export function tellVerified(ctx, session, row, passed, remark) {
   const plan = planName(ctx, row.planId);

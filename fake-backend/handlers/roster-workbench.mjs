@@ -7,7 +7,7 @@ import { groupsOfPlan } from './variety-group.mjs';
 import { viewCodeFor } from './roster-own.mjs';
 import { rootTeamId } from './field-plots.mjs';
 import { serverStamp } from '../server-time.mjs';
-import { tellSubmitted, tellVerified } from './roster-notify.mjs';
+import { submitRows, tellSubmitted, tellVerified } from './roster-notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const kXlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -113,20 +113,10 @@ export default function register(router, ctx) {
   router.post('/base-roster/submit-all', guard((req) => {
     const ids = Array.isArray(req.body?.ids) ? req.body.ids : [];
     const rows = visibleRosterRows(ctx, req.session);
-    const sent = [];
-    const skipped = [];
     // Each row left out is told with its reason: the screen counts them.
-    for (const id of ids) {
-      const row = rows.find((r) => r.id === id);
-      const reason = row ? notSubmittable(row) : '花名册记录不存在';
-      if (reason) skipped.push({ id, reason });
-      else {
-        row.status = 1;
-        sent.push(row);
-      }
-    }
-    if (sent.length > 0) tellSubmitted(ctx, req.session, sent);
-    return ctx.ok({ submitted: sent.length, skipped });
+    const asked = ids.map((id) => rows.find((r) => r.id === id) ?? { id, missing: true });
+    const { sent, kept } = submitRows(ctx, req.session, asked, (row) => (row.missing ? '花名册记录不存在' : notSubmittable(row)));
+    return ctx.ok({ submitted: sent.length, skipped: kept.map(({ row, why }) => ({ id: row.id, reason: why })) });
   }));
 
   router.get('/base-roster/changes', guard((req) => {

@@ -7,7 +7,7 @@
 // user sees, adding a farmer with a plot, removing a plot, the preparation board and its confirmation.
 import { addRosterRow, areaSum, logChange, numOf, planName, planOf, rosterRows, isLive, rowOut, submissionGap, userOf } from './base-roster.mjs';
 import { rootOf, teamsOf } from '../plan-model.mjs';
-import { tellSubmitted } from './roster-notify.mjs';
+import { submitRows, tellSubmitted } from './roster-notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
@@ -203,18 +203,8 @@ export default function register(router, ctx) {
     if (plots.length === 0) return ctx.fail(400, '还没有录入田块');
     // The drafts go as a batch submission would send them: a draft short of what the verifier
     // needs stays a draft, and the producer is told which ones and why.
-    const sent = [];
-    const kept = [];
-    for (const r of plots.filter((x) => x.status === 0)) {
-      const why = submissionGap(r);
-      if (why) kept.push({ row: r, why });
-      else {
-        r.status = 1;
-        sent.push(r);
-      }
-    }
+    const { sent, kept } = submitRows(ctx, req.session, plots.filter((x) => x.status === 0), submissionGap);
     g.rosterConfirmed = true;
-    if (sent.length > 0) tellSubmitted(ctx, req.session, sent);
     return ctx.ok(undefined, confirmedText(sent.length, kept));
   });
 }
