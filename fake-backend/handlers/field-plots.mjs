@@ -2,6 +2,7 @@
 // ids only (roster row, producer, variety, base, plan), and the names that go with them are read
 // here at reply time, so a renamed farmer or plan reads the same on every field-record screen.
 import { planTitleOf, rootOf, teamsOf, userOf } from '../plan-model.mjs';
+import { subtreeIds } from '../org-model.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
@@ -26,16 +27,8 @@ export function sessionRoles(ctx, session) {
   return ident?.roles ?? (user?.role ? [user.role] : []);
 }
 
-/** Whether the unit \`id\` is \`top\` or lies below it. */
-function within(teams, id, top) {
-  for (let t = teams.find((x) => x.id === id); t; t = t.parentId == null ? null : teams.find((x) => x.id === t.parentId)) {
-    if (t.id === top) return true;
-  }
-  return false;
-}
-
 /**
- * Whether the session's unit oversees what a producer recorded (\`producerRef\` names him or his
+ * Whether the session's unit oversees what a producer recorded (`producerRef` names him or his
  * producer group). The company itself oversees everything of its own; a unit below it only what
  * its own producers recorded, so a newly founded unit holds nothing until work is handed to it.
  */
@@ -47,8 +40,9 @@ export function oversees(ctx, session, producerRef) {
   const ref = intOf(producerRef);
   // A record that names no producer was never handed to a unit: it stays the whole company's.
   if (ref == null) return true;
-  if (!userOf(ctx, ref) && within(teams, ref, unit)) return true;
-  return (userOf(ctx, producerUserId(ctx, ref))?.identities ?? []).some((i) => within(teams, i.teamId, unit));
+  const below = subtreeIds(ctx.store, unit);
+  if (!userOf(ctx, ref) && below.has(ref)) return true;
+  return (userOf(ctx, producerUserId(ctx, ref))?.identities ?? []).some((i) => below.has(i.teamId));
 }
 
 /** Leads and production staff review what producers and farmers record. */

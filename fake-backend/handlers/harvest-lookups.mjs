@@ -10,8 +10,6 @@ import { planListedFor } from '../plan-model.mjs';
 import { visibleRosterRows } from './base-roster.mjs';
 import { baseOf, isReviewer, producerUserId, rootTeamId, rosterCompany, rosterRow } from './field-plots.mjs';
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-
 /** Whether a roster row is a plot of the base: the base's name, in the base's company. */
 function onBase(ctx, base, row) {
   if (!base || !row || row.baseName !== base.name) return false;
@@ -27,7 +25,7 @@ const farmerRow = (row) => ({ id: row.id, farmerName: row.farmerName ?? '', plot
  * naming its farmer.
  */
 export function baseFarmerOf(ctx, baseId, farmerId) {
-  const row = rosterRow(ctx, intOf(farmerId));
+  const row = rosterRow(ctx, farmerId);
   return onBase(ctx, baseOf(ctx, baseId), row) ? row : null;
 }
 

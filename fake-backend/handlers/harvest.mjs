@@ -4,11 +4,12 @@
 // record waiting in the over-production state 1 until a lead approves (2) or rejects (3) it.
 //
 // A record keeps the ids of its base, variety, plan, farmer (a roster row of the base) and staff
-// member; their names are read at reply time. The leads and production staff of the company see every record of its
-// bases, a producer the records of his own bases. Two steps belong to one side only: a warehouse
-// receipt is confirmed by the producer whose seed it is (his confirmation is what "CONFIRMED"
-// means), and only a lead decides an over-production. A quality inspection's result is read
-// from its figures once it is completed, and an unqualified lot is never distributed.
+// member; their names are read at reply time. The leads and production staff of the company see
+// every record of its bases, a producer the records of his own bases. Two steps belong to one
+// side only: a warehouse receipt is confirmed by the producer whose seed it is (his confirmation
+// is what "CONFIRMED" means), and only a lead decides an over-production. A quality inspection's
+// result is read from its figures once it is completed, and an unqualified lot is never
+// distributed.
 import { serverDateTime } from '../server-time.mjs';
 import { baseOf, isReviewer, planName, producerUserId, rootTeamId, sessionRoles, userName, varietyByName, varietyOf } from './field-plots.mjs';
 import { baseFarmerOf } from './harvest-lookups.mjs';
