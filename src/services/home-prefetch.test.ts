@@ -46,6 +46,17 @@ describe('HomePrefetch.warmFromPrefs', () => {
     expect(tb.requests()).toHaveLength(5);
   });
 
+  it('keeps no reply for a slot a screen asked for while the replies were on their way', async () => {
+    store({ userId: 5, currentTeamId: 50 });
+    const warm = HomePrefetch.warmFromPrefs();
+    // The workbench's first load came first and asked the server itself; the reply arriving
+    // after it would otherwise answer its next load with an older count than it shows.
+    expect(HomePrefetch.take('unread', KEY)).toBeNull();
+    await warm;
+    expect(HomePrefetch.take('unread', KEY)).toBeNull();
+    expect(HomePrefetch.take('invites', KEY)).toMatchObject({ code: 200 });
+  });
+
   it('leaves failed slots empty', async () => {
     store({ userId: 5, currentTeamId: 50 });
     tb.script({ method: 'GET', path: '/weather/overview', status: 500 });

@@ -15,6 +15,9 @@ let data = new Map<string, Envelope>();
 let cacheKey: string | null = null;
 let filledAt: number | null = null;
 let running = false;
+// Slots a screen asked for while the replies were still on their way: it asked the server itself,
+// so the reply arriving later is older than what it shows and is not kept for its next load.
+let missed = new Set<PrefetchSlot>();
 
 async function safe(p: () => Promise<Envelope>): Promise<Envelope | null> {
   try {
@@ -35,6 +38,7 @@ export const HomePrefetch = {
   async warmFromPrefs(): Promise<void> {
     if (running || data.size > 0) return;
     running = true;
+    missed = new Set();
     try {
       const token = await Prefs.getString('token');
       const userText = await Prefs.getString('user');
@@ -65,7 +69,7 @@ export const HomePrefetch = {
       const slots: PrefetchSlot[] = ['unread', 'weather', 'fields', 'reminders', 'invites'];
       slots.forEach((slot, i) => {
         const env = replies[i];
-        if (env && isOk(env)) data.set(slot, env);
+        if (env && isOk(env) && !missed.has(slot)) data.set(slot, env);
       });
       cacheKey = key;
       filledAt = Date.now();
@@ -77,6 +81,7 @@ export const HomePrefetch = {
   },
 
   take(slot: PrefetchSlot, key: string): Envelope | null {
+    if (filledAt == null && running) missed.add(slot);
     if (filledAt == null || cacheKey !== key) return null;
     if (Date.now() - filledAt <= PREFETCH_TTL_MS) {
       const env = data.get(slot) ?? null;
