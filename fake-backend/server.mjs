@@ -8,7 +8,10 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createStaticHandler } from './static.mjs';
 import { kArchivedRefusal, refusedAsArchived } from './archive-guard.mjs';
-import { actingTeamOf } from './org-model.mjs';
+import { randomBytes } from 'node:crypto';
+import { accountByUser, heldTeamOf } from './org-model.mjs';
+import { identityOf, refusalOf } from './access.mjs';
+import { nowMs, setClock } from './server-time.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -16,23 +19,39 @@ export const ok = (data, message = 'success') => (data === undefined ? { code: 2
 export const fail = (code, message) => ({ code, message });
 export const page = (records, total = records.length) => ({ records, total });
 
+const loaded = new Map();
+
+/** The store as the data files hold it: read once per folder, then handed out as a fresh copy, so
+ *  a reset between tests costs a copy rather than a read of every file. */
 function loadData(dataDir) {
-  const store = {};
-  if (!fs.existsSync(dataDir)) return store;
-  for (const f of fs.readdirSync(dataDir).sort()) {
-    if (!f.endsWith('.json')) continue;
-    store[f.slice(0, -5)] = JSON.parse(fs.readFileSync(path.join(dataDir, f), 'utf8'));
+  if (!loaded.has(dataDir)) {
+    const store = {};
+    if (fs.existsSync(dataDir)) {
+      for (const f of fs.readdirSync(dataDir).sort()) {
+        if (!f.endsWith('.json')) continue;
+        store[f.slice(0, -5)] = JSON.parse(fs.readFileSync(path.join(dataDir, f), 'utf8'));
+      }
+    }
+    loaded.set(dataDir, store);
   }
-  return store;
+  return structuredClone(loaded.get(dataDir));
 }
 
 /** Routes of the form "/org/:id/unarchive"; params come back as text. A param written ":id(int)"
- *  matches digits only, so "/base/:id(int)" leaves "/base/list" to the route that serves it. */
+ *  matches digits only, so "/base/:id(int)" leaves "/base/list" to the route that serves it.
+ *  Each route is declared with who may call it (see access.mjs) beside its handler:
+ *  `router.get(path, access, handler)`. */
 class Router {
   constructor() {
     this.routes = [];
   }
-  add(method, pattern, handler) {
+  add(method, pattern, access, handler) {
+    if (handler === undefined) {
+      // Not declared yet: the route's handler still checks its caller itself.
+      handler = access;
+      access = null;
+    }
+    if (typeof handler !== 'function') throw new Error(`${method} ${pattern}: no handler`);
     const keys = [];
     const re = new RegExp(
       '^' +
@@ -42,12 +61,12 @@ class Router {
         }) +
         '$',
     );
-    this.routes.push({ method, re, keys, handler });
+    this.routes.push({ method, pattern, re, keys, access, handler });
   }
-  get(p, h) { this.add('GET', p, h); }
-  post(p, h) { this.add('POST', p, h); }
-  put(p, h) { this.add('PUT', p, h); }
-  delete(p, h) { this.add('DELETE', p, h); }
+  get(p, a, h) { this.add('GET', p, a, h); }
+  post(p, a, h) { this.add('POST', p, a, h); }
+  put(p, a, h) { this.add('PUT', p, a, h); }
+  delete(p, a, h) { this.add('DELETE', p, a, h); }
   match(method, p) {
     for (const r of this.routes) {
       if (r.method !== method) continue;
@@ -55,11 +74,14 @@ class Router {
       if (!m) continue;
       const params = {};
       r.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
-      return { handler: r.handler, params };
+      return { route: r, handler: r.handler, params };
     }
     return null;
   }
 }
+
+/** How long a session lasts from its sign-in. */
+export const kSessionMs = 7 * 24 * 60 * 60 * 1000;
 
 function parseQuery(raw) {
   const q = {};
@@ -244,10 +266,11 @@ export async function createFakeBackend({
     get store() {
       return state.store;
     },
-    /** A fresh token for a user in a team; every call gives a new one. */
+    /** A fresh token for a user in a team; every call gives a new one. It is random and says
+     *  nothing of whom it stands for: the server keeps that beside it, with its expiry. */
     issueToken(userId, teamId = null) {
-      const token = `tok-${userId}-${teamId ?? 0}-${Math.random().toString(36).slice(2, 8)}`;
-      state.sessions.set(token, { userId, teamId });
+      const token = randomBytes(32).toString('base64url');
+      state.sessions.set(token, { userId, teamId, expiresAt: nowMs() + kSessionMs });
       return token;
     },
     sessionOf(req) {
@@ -255,12 +278,27 @@ export async function createFakeBackend({
       const m = /^Bearer (.+)$/.exec(h);
       return m ? this.sessionOfToken(m[1]) : null;
     },
-    /** The session of a token handed over some other way (a picture's address carries it), in the
-     *  team it acts in now: handlers read the team from here, so none of them sees a team the
-     *  account was moved out of. */
+    /** The session of a token handed over some other way (a picture's address carries it), or
+     *  null once it no longer holds: past its expiry, its account gone or disabled, or the team it
+     *  acts in no longer one the account holds (moved, left, removed). Such a token is ended. */
     sessionOfToken(token) {
       const issued = typeof token === 'string' && token ? state.sessions.get(token) : null;
-      return issued ? { ...issued, teamId: actingTeamOf(ctx.store, issued) } : null;
+      if (!issued) return null;
+      const acc = accountByUser(ctx.store, issued.userId);
+      const ended =
+        (issued.expiresAt != null && nowMs() >= issued.expiresAt) ||
+        !acc ||
+        acc.status === 0 ||
+        (issued.teamId != null && heldTeamOf(ctx.store, issued.userId, issued.teamId) !== issued.teamId);
+      if (ended) {
+        state.sessions.delete(token);
+        return null;
+      }
+      return { userId: issued.userId, teamId: issued.teamId ?? null };
+    },
+    /** Ends every session of the account (a disabled account, a changed password). */
+    endSessionsOf(userId) {
+      for (const [token, s] of state.sessions) if (s.userId === userId) state.sessions.delete(token);
     },
     nextId(kind) {
       state.store.__ids ??= {};
@@ -281,7 +319,8 @@ export async function createFakeBackend({
     state.scripted = [];
     state.sessions = new Map();
     state.down = false;
-    for (const [token, s] of Object.entries(state.store.sessions ?? {})) state.sessions.set(token, s);
+    setClock(null);
+    for (const [token, s] of Object.entries(state.store.sessions ?? {})) state.sessions.set(token, { expiresAt: nowMs() + kSessionMs, ...s });
   }
   reset();
 
@@ -309,7 +348,12 @@ export async function createFakeBackend({
     }
     if (p === '/__control/session') {
       // { token, userId, teamId }: seed a token the app already holds.
-      state.sessions.set(body.token, { userId: body.userId, teamId: body.teamId ?? null });
+      state.sessions.set(body.token, { userId: body.userId, teamId: body.teamId ?? null, expiresAt: nowMs() + kSessionMs });
+      return send(res, 200, { ok: true });
+    }
+    if (p === '/__control/clock') {
+      // { at }: fix the server's clock (epoch ms or a time text); { at: null } lets it run.
+      setClock(body.at ?? null);
       return send(res, 200, { ok: true });
     }
     if (p === '/__control/down') {
@@ -400,8 +444,14 @@ export async function createFakeBackend({
       const m = router.match(req.method, apiPath);
       if (!m) return send(res, 200, fail(404, `未知接口 ${req.method} ${apiPath}`));
       const session = ctx.sessionOf(req);
+      if (m.route.access) {
+        const refused = refusalOf(state.store, m.route.access, session);
+        if (refused?.__status) return send(res, refused.__status, {});
+        if (refused) return send(res, 200, refused);
+      }
       if (refusedAsArchived(state.store, req.method, apiPath, session)) return send(res, 200, fail(403, kArchivedRefusal));
-      const out = await m.handler({ ...record, params: m.params, q: parseQuery(rawQuery), session, raw: req, bytes: bodyBuf }, ctx);
+      const identity = session ? identityOf(state.store, session) : null;
+      const out = await m.handler({ ...record, params: m.params, q: parseQuery(rawQuery), session, identity, access: m.route.access, raw: req, bytes: bodyBuf }, ctx);
       if (out && out.__raw) return send(res, out.status ?? 200, out.body, out.headers ?? {});
       if (out && out.__status) return send(res, out.__status, out.body ?? {});
       return send(res, 200, out ?? ok());
@@ -416,6 +466,8 @@ export async function createFakeBackend({
     /** Whether /__control/… (on loopback) and cross-origin calls from loopback pages are on. */
     control: withControl,
     reset,
+    /** Every route as declared: method, path pattern and access (null while undeclared). */
+    routes: () => router.routes.map(({ method, pattern, access }) => ({ method, pattern, access })),
     listen(port = 0, host = '127.0.0.1') {
       return new Promise((resolve) => server.listen(port, host, () => resolve(`http://${host}:${server.address().port}`)));
     },

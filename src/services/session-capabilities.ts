@@ -34,14 +34,8 @@ export function capsOf(s: SessionState): CapSet {
   const roles = sessionRules();
   // Without a user (the only time the role rules may be missing) nobody may do anything.
   if (!roles || !s.user) return new Set<string>();
-  const { RoleCaps } = roles;
-  const capsRoles = capsRolesOf(s);
   const ident = currentIdentityOf(s);
-  const filtered = RoleCaps.applyModules(RoleCaps.of(capsRoles), ident?.enabledModules ?? null);
-  if (ident?.teamType === 'COMPANY' && capsRoles.includes('MANAGER')) return filtered;
-  const copy = new Set(filtered);
-  copy.delete('production_plan');
-  return copy;
+  return roles.identityCaps({ roles: currentRolesOf(s), accountRole: accountRoleOf(s), teamType: ident?.teamType, enabledModules: ident?.enabledModules ?? null });
 }
 
 export function hasAnyCapOf(s: SessionState, keys: readonly string[]): boolean {
