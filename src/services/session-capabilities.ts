@@ -22,13 +22,7 @@ export function currentRolesOf(s: SessionState): string[] {
 
 export const currentIdentityRolesStrictOf = (s: SessionState): string[] => currentIdentityOf(s)?.effectiveRoles ?? [];
 
-export function capsRolesOf(s: SessionState): string[] {
-  const out: string[] = [];
-  for (const r of currentRolesOf(s)) if (!out.includes(r)) out.push(r);
-  const acc = accountRoleOf(s);
-  if (acc && !out.includes(acc)) out.push(acc);
-  return out;
-}
+export const capsRolesOf = (s: SessionState): string[] => sessionRules()?.capsRoles(currentRolesOf(s), accountRoleOf(s)) ?? [];
 
 export function capsOf(s: SessionState): CapSet {
   const roles = sessionRules();

@@ -4,7 +4,7 @@
 // sign-in screen does not carry them.
 export { User } from '../models/user';
 export { RoleCaps } from '../utils/role-caps';
-export { identityCaps } from '../utils/role-table.mjs';
+export { capsRoles, identityCaps } from '../utils/role-table.mjs';
 export { RoleAliasStore, hasRoleLabel, identityNameOf } from '../utils/role-alias';
 export { isCodeText } from '../utils/code-label';
 export { chainLayersOf, chainModeOf, LAYER_NAMES } from '../utils/chain-mode-core';

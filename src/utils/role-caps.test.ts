@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { APP_MODULES, CAP_LABELS, RoleCaps, identityTypeLabel } from './role-caps';
+import { APP_MODULES, RoleCaps, identityTypeLabel } from './role-caps';
+import { CAP_LABELS } from './cap-labels';
 
 const MANAGER = RoleCaps.capsOfRole('MANAGER');
 const CO = RoleCaps.capsOfRole('CO_MANAGER');

@@ -5,52 +5,37 @@ import { MODULE_TABLE, ROLE_TABLE, capsOfRoles, withModules } from './role-table
 
 export type CapSet = Set<string>;
 
-/** Display labels of the 31 capability keys (the console's read-only role table). */
-export const CAP_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  workbench: '工作台',
-  profile: '我的',
-  tasks: '我的待办',
-  team: '团队管理',
-  contacts: '通讯录',
-  scheme_dual: '方案审核与下发',
-  parent_dist: '亲本发放',
-  parent_stock: '亲本库存',
-  inspection: '苗检花检',
-  dashboard: '生产看板',
-  feedback: '农户反馈',
-  assignment: '任务分配',
-  area_adjust: '面积调整',
-  invitation: '邀请管理',
-  base_mgmt: '基地管理',
-  harvest: '收储链路',
-  variety: '品种库',
-  parent_lib: '亲本库',
-  my_base: '我的基地',
-  my_ledger: '我的台账',
-  production_plan: '生产计划',
-  production_manage: '生产管理',
-  scheme_list: '方案库',
-  four_period: '四期记录',
-  weather: '气象预警',
-  reminder: '智能提醒',
-  pest_ai: '病虫害库',
-  ledger: '记账本',
-  join_team: '加入组织',
-  team_pool: '审批 / 用户池',
-  sys_admin: '系统管理控制台',
-});
 
-export class AppModule {
-  constructor(
-    readonly key: string,
-    readonly name: string,
-    readonly description: string,
-    readonly caps: readonly string[],
-    readonly alwaysOn: boolean,
-  ) {}
+export interface AppModule {
+  readonly key: string;
+  readonly name: string;
+  readonly description: string;
+  readonly caps: readonly string[];
+  readonly alwaysOn: boolean;
 }
 
-export const APP_MODULES: readonly AppModule[] = Object.freeze(MODULE_TABLE.map(([key, name, description, caps, alwaysOn]) => new AppModule(key, name, description, caps, alwaysOn)));
+/** The modules' names and descriptions as the organisation's settings list them. */
+const MODULE_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
+  task: ['我的待办', '生产人员、生产商落实任务的待办与进度'],
+  production_plan: ['生产计划', '下达年度计划、按品种分发到片区与生产商'],
+  base_roster: ['基地与花名册', '基地、田块、农户的录入与核查（预警与计量的地基）'],
+  parent_dist: ['亲本发放', '申请 / 代申请 / 审核亲本，线下渠道可补录'],
+  inspection: ['苗检花检', '苗期与花期的检查记录与汇总'],
+  four_period: ['四期记录', '播种 / 移栽 / 始穗 / 收割四期记录'],
+  scheme: ['方案库', '农艺方案与下发'],
+  harvest: ['收储链路', '收获与入库计量'],
+  ledger: ['记账本', '收粮记账与结算确认'],
+  weather: ['气象预警', '和风天气按田块下发预警'],
+  pest: ['病虫害库', '病虫害识别与资料库'],
+  dashboard: ['生产看板', '按基地逐级钻取的生产看板'],
+  reminder: ['智能提醒', '气象预警、四期提醒、农事节点的统一入口'],
+  feedback: ['农户反馈', '农户问题反馈的收集与处理'],
+  area_adjust: ['面积调整', '面积调整的申请与审核'],
+  variety: ['品种 / 亲本库', '品种组合名单 + 亲本两库（个人库/授权库）'],
+  team: ['团队与通讯录', '成员、联系人、邀请与审批（基础模块，不可关闭）'],
+};
+
+export const APP_MODULES: readonly AppModule[] = MODULE_TABLE.map(([key, caps, alwaysOn]) => ({ key, name: MODULE_TEXTS[key][0], description: MODULE_TEXTS[key][1], caps, alwaysOn }));
 
 export const RoleCaps = {
   /** The role codes of the table, in order. */
@@ -63,14 +48,10 @@ export const RoleCaps = {
     return [...(ROLE_TABLE.find(([r]) => r === role)?.[1] ?? [])];
   },
 
-  of(roles: readonly string[]): CapSet {
-    return capsOfRoles(roles);
-  },
+  of: capsOfRoles as (roles: readonly string[]) => CapSet,
 
   /** Drops keys whose modules are all switched off; no list at all means no restriction. */
-  applyModules(caps: CapSet, enabled: readonly string[] | null | undefined): CapSet {
-    return withModules(caps, enabled);
-  },
+  applyModules: withModules as (caps: CapSet, enabled: readonly string[] | null | undefined) => CapSet,
 
   hasAny(caps: CapSet, keys: readonly string[]): boolean {
     return keys.some((k) => caps.has(k));

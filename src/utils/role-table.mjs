@@ -4,7 +4,7 @@
 // read it, so a button shows exactly when its request is let through. Role codes are compared exactly.
 
 /** role → capability keys, in the order the console lists them. */
-export const ROLE_TABLE = Object.freeze([
+export const ROLE_TABLE = [
   ['MANAGER', ['tasks', 'team', 'contacts', 'scheme_dual', 'parent_dist', 'parent_stock', 'inspection', 'dashboard', 'feedback', 'assignment', 'invitation', 'base_mgmt', 'harvest', 'variety', 'parent_lib', 'production_plan', 'production_manage', 'scheme_list', 'four_period', 'weather', 'reminder', 'pest_ai', 'area_adjust', 'ledger', 'join_team', 'team_pool']],
   ['PRODUCER', ['tasks', 'team', 'contacts', 'scheme_dual', 'parent_dist', 'parent_stock', 'inspection', 'dashboard', 'feedback', 'assignment', 'base_mgmt', 'invitation', 'production_manage', 'scheme_list', 'four_period', 'weather', 'parent_lib', 'variety', 'reminder', 'pest_ai', 'area_adjust', 'harvest', 'ledger', 'join_team', 'team_pool']],
   ['BASE_PRODUCER', ['tasks', 'team', 'contacts', 'scheme_dual', 'parent_dist', 'inspection', 'feedback', 'base_mgmt', 'invitation', 'production_manage', 'scheme_list', 'four_period', 'harvest', 'reminder', 'pest_ai', 'parent_lib', 'variety', 'ledger', 'join_team', 'team_pool']],
@@ -17,34 +17,34 @@ export const ROLE_TABLE = Object.freeze([
   ['GROWER', ['workbench', 'my_ledger', 'scheme_list', 'variety', 'profile']],
   ['USER', ['workbench', 'profile', 'join_team', 'parent_lib', 'variety', 'scheme_list']],
   ['SUPER_ADMIN', ['sys_admin']],
-].map((row) => Object.freeze([row[0], Object.freeze(row[1])])));
+];
 
-/** The organisation's modules: key, name, description, the capabilities it carries, and whether it can be switched off. */
-export const MODULE_TABLE = Object.freeze([
-  ['task', '我的待办', '生产人员、生产商落实任务的待办与进度', ['tasks'], false],
-  ['production_plan', '生产计划', '下达年度计划、按品种分发到片区与生产商', ['production_plan', 'assignment'], false],
-  ['base_roster', '基地与花名册', '基地、田块、农户的录入与核查（预警与计量的地基）', ['base_mgmt', 'my_base'], false],
-  ['parent_dist', '亲本发放', '申请 / 代申请 / 审核亲本，线下渠道可补录', ['parent_dist', 'parent_stock'], false],
-  ['inspection', '苗检花检', '苗期与花期的检查记录与汇总', ['inspection'], false],
-  ['four_period', '四期记录', '播种 / 移栽 / 始穗 / 收割四期记录', ['four_period'], false],
-  ['scheme', '方案库', '农艺方案与下发', ['scheme_list', 'scheme_dual'], false],
-  ['harvest', '收储链路', '收获与入库计量', ['harvest'], false],
-  ['ledger', '记账本', '收粮记账与结算确认', ['ledger'], false],
-  ['weather', '气象预警', '和风天气按田块下发预警', ['weather'], false],
-  ['pest', '病虫害库', '病虫害识别与资料库', ['pest_ai'], false],
-  ['dashboard', '生产看板', '按基地逐级钻取的生产看板', ['dashboard'], false],
-  ['reminder', '智能提醒', '气象预警、四期提醒、农事节点的统一入口', ['reminder'], false],
-  ['feedback', '农户反馈', '农户问题反馈的收集与处理', ['feedback'], false],
-  ['area_adjust', '面积调整', '面积调整的申请与审核', ['area_adjust'], false],
-  ['variety', '品种 / 亲本库', '品种组合名单 + 亲本两库（个人库/授权库）', ['variety', 'parent_lib'], false],
-  ['team', '团队与通讯录', '成员、联系人、邀请与审批（基础模块，不可关闭）', ['team', 'contacts', 'invitation', 'join_team', 'team_pool'], true],
-].map((row) => Object.freeze(row)));
+/** The organisation's modules: key, the capabilities it carries, and whether it can be switched off. */
+export const MODULE_TABLE = [
+  ['task', ['tasks'], false],
+  ['production_plan', ['production_plan', 'assignment'], false],
+  ['base_roster', ['base_mgmt', 'my_base'], false],
+  ['parent_dist', ['parent_dist', 'parent_stock'], false],
+  ['inspection', ['inspection'], false],
+  ['four_period', ['four_period'], false],
+  ['scheme', ['scheme_list', 'scheme_dual'], false],
+  ['harvest', ['harvest'], false],
+  ['ledger', ['ledger'], false],
+  ['weather', ['weather'], false],
+  ['pest', ['pest_ai'], false],
+  ['dashboard', ['dashboard'], false],
+  ['reminder', ['reminder'], false],
+  ['feedback', ['feedback'], false],
+  ['area_adjust', ['area_adjust'], false],
+  ['variety', ['variety', 'parent_lib'], false],
+  ['team', ['team', 'contacts', 'invitation', 'join_team', 'team_pool'], true],
+];
 
 const ROLE_MAP = new Map(ROLE_TABLE);
 
 const MODULES_OF_CAP = (() => {
   const m = new Map();
-  for (const [key, , , caps] of MODULE_TABLE) for (const c of caps) m.set(c, [...(m.get(c) ?? []), key]);
+  for (const [key, caps] of MODULE_TABLE) for (const c of caps) m.set(c, [...(m.get(c) ?? []), key]);
   return m;
 })();
 
@@ -68,12 +68,7 @@ export function withModules(caps, enabled) {
 }
 
 /** The roles whose capabilities an identity has: its own roles, then the account's role. */
-export function capsRoles(identityRoles, accountRole) {
-  const out = [];
-  for (const r of identityRoles ?? []) if (!out.includes(r)) out.push(r);
-  if (accountRole && !out.includes(accountRole)) out.push(accountRole);
-  return out;
-}
+export const capsRoles = (identityRoles, accountRole) => [...new Set([...(identityRoles ?? []), ...(accountRole ? [accountRole] : [])])];
 
 /**
  * What an identity may do: the capabilities of its roles and the account's role, less the
