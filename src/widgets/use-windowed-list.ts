@@ -59,6 +59,9 @@ export function useWindowedList({ count, keyOf, estimateSize, scrollRef, oversca
     if (node) anchor.current = { node, top: node.getBoundingClientRect().top };
   }
 
+  // After every drawing: what came above the reader may have moved the rows, and what stands
+  // above the list (a banner) may have changed its start; the margin is set only when it moved.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- after every drawing, by design
   useLayoutEffect(() => {
     const el = scrollRef.current;
     const a = anchor.current;
