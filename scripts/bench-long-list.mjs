@@ -12,7 +12,7 @@
 // reader then scrolls down at a steady 2 px per ms (the list asks for its next pages itself),
 // for at most 150 s, until the last message is on screen. Prints, per run and as medians:
 //   - whether the last row was reached, and how long it took;
-//   - the pages asked (and how many of them were page 1);
+//   - the pages asked from the centre's opening on (and how many of them were page 1);
 //   - the long tasks while scrolling: how many, the longest;
 //   - the median long task early in the list (up to page 10 loaded) and late (page 40 on);
 //   - the DOM nodes at the end (and the most seen on the way, counted once a second).
@@ -169,9 +169,11 @@ async function run(browser, url, session) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
     await page.goto(url + '/');
-    await page.getByTestId('home-bell').click({ timeout: 60_000 });
-    await page.locator('[data-page="NotificationPage"] [data-testid="notification-row"]').first().waitFor({ timeout: 60_000 });
+    await page.getByTestId('home-bell').waitFor({ timeout: 60_000 });
+    // The pages asked count from the centre's opening, its first page 1 included.
     await control(url, '/__control/requests', 'DELETE');
+    await page.getByTestId('home-bell').click();
+    await page.locator('[data-page="NotificationPage"] [data-testid="notification-row"]').first().waitFor({ timeout: 60_000 });
     const scroll = await page.evaluate(scrollToLast, [kScrollSpeed, kScrollLimitMs, kLastTitle]);
     const seen = await page.evaluate(() => ({
       tasks: window.__longTasks,

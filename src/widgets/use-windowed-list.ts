@@ -70,12 +70,15 @@ export function useWindowedList({ count, keyOf, estimateSize, scrollRef, oversca
       const moved = a.node.getBoundingClientRect().top - a.top;
       if (Math.abs(moved) >= 1) el.scrollTop += moved;
     }
-    const offset = el?.scrollTop ?? 0;
+    // Read from the list's own record of the scroll: reading the page's layout here, after the
+    // rows have changed, would make the browser lay it out once more in every frame of a scroll.
+    const offset = v.scrollOffset ?? 0;
     // At the very top the reader sees what came at the head.
     const first = offset > 0 ? v.getVirtualItems().find((i) => i.end > offset) : undefined;
     seen.current = first ? { index: first.index, key: String(first.key) } : null;
     const box = containerRef.current;
-    if (el && box) {
+    // The list's start is measured once a scroll has come to rest (and on every other drawing).
+    if (el && box && !v.isScrolling) {
       const margin = Math.round(box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
       if (margin !== scrollMargin) setScrollMargin(margin);
     }

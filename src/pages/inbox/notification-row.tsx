@@ -107,10 +107,12 @@ export const NotificationRow = memo(function NotificationRow(props: Notification
   return (
     <div className="notif-row" ref={box} data-testid="notification-row" data-read={read || undefined}>
       {/* Drawn only while the card moves, so it never shows through a read (faded) card or
-          at the card's rounded corners. */}
-      <div className="notif-row__behind" aria-hidden hidden={offset === 0}>
-        <DeleteOutline />
-      </div>
+          at the card's rounded corners; a row at rest does not build it at all. */}
+      {offset !== 0 && (
+        <div className="notif-row__behind" aria-hidden>
+          <DeleteOutline />
+        </div>
+      )}
       <div
         className={'notif-row__card' + (swiping ? '' : ' notif-row__card--settle') + (read ? ' notif-row__card--read' : '')}
         style={{ transform: offset ? `translateX(${offset}px)` : undefined }}
