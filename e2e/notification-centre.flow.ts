@@ -10,6 +10,8 @@ const FARMER = '13800000004'; // user 4
 
 const centre = (page: Page) => page.locator('[data-page="NotificationPage"]');
 const rows = (page: Page) => centre(page).getByTestId('notification-row');
+/** The list is windowed: only the rows near the screen are in the page, and the list says how many it holds. */
+const heldRows = (page: Page) => centre(page).getByTestId('notification-list');
 const rowTitled = (page: Page, title: string) => rows(page).filter({ has: page.getByTestId('notification-title').getByText(title, { exact: true }) });
 const chip = (page: Page, label: string) => centre(page).getByRole('tab', { name: new RegExp('^' + label) });
 const toast = (page: Page, text: string | RegExp) => page.getByTestId('app-toast').filter({ hasText: text });
@@ -56,21 +58,23 @@ test.describe('paging', () => {
     // Newest first: ids 45 … 1; every third row is unread.
     const list = Array.from({ length: 45 }, (_, i) => note(i + 1, { read: (i + 1) % 3 !== 0 }));
     await openCentre(page, backend, list);
-    await expect(rows(page)).toHaveCount(20);
+    await expect(heldRows(page)).toHaveAttribute('data-rows', '20');
     await expect(centre(page).getByTestId('list-end')).toHaveCount(0);
     // Ids 45 … 26 hold 7 unread (45, 42, … 27).
     await expect(chip(page, '全部').getByTestId('scope-badge')).toHaveText('7');
 
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(40);
+    await expect(heldRows(page)).toHaveAttribute('data-rows', '40');
     const asked = (await centreGets(backend)).map((r) => r.query);
     expect(asked.filter((q) => q === 'pageNum=2&pageSize=20')).toHaveLength(1);
     await expect(chip(page, '全部').getByTestId('scope-badge')).toHaveText('7');
 
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(45);
+    await expect(heldRows(page)).toHaveAttribute('data-rows', '45');
     await expect(centre(page).getByTestId('list-end')).toHaveText('— 已到底 —');
     await scrollToEnd(page);
+    await expect(rowTitled(page, '消息1')).toBeInViewport();
+    expect(await rows(page).count()).toBeLessThan(45);
     await page.waitForTimeout(300);
     expect((await centreGets(backend)).map((r) => queryOf(r.query).pageNum)).toEqual(['1', '2', '3']);
   });
@@ -91,7 +95,7 @@ test.describe('paging', () => {
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     expect((await centreGets(backend)).map((r) => queryOf(r.query).pageNum)).toEqual(['1', '2']);
-    await expect(rows(page)).toHaveCount(20);
+    await expect(heldRows(page)).toHaveAttribute('data-rows', '20');
   });
 });
 
@@ -268,6 +272,34 @@ test.describe('the 30 s reload', () => {
     await expect.poll(unreadGets).toBe(1);
     await page.waitForTimeout(300);
     expect(await pageGets(backend)).toHaveLength(0);
+  });
+
+  test('keeps the loaded pages, the reader\'s place and the open sheet, and merges a new message at the head', async ({ page, backend }) => {
+    const list = Array.from({ length: 100 }, (_, i) => note(i + 1));
+    await openCentre(page, backend, list);
+    for (const held of ['40', '60', '80', '100']) {
+      await scrollToEnd(page);
+      await expect(heldRows(page)).toHaveAttribute('data-rows', held);
+    }
+    // Row 86 of 100 in the middle of the screen, its message open over the centre.
+    const reading = rowTitled(page, '消息15');
+    await reading.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const at = (await reading.boundingBox())!.y;
+    await reading.getByRole('button', { name: '消息15' }).click();
+    await expect(detail(page)).toBeVisible();
+    await backend.setStore({ notifications: [...list, note(101, { title: '新来的' })].map((n) => ({ ...n, userId: 3 })) });
+    await backend.clearRequests();
+
+    await page.clock.fastForward(30_000);
+    await expect(heldRows(page)).toHaveAttribute('data-rows', '101');
+    expect((await centreGets(backend)).map((r) => r.query)).toEqual(['pageNum=1&pageSize=20']);
+    await expect(detail(page)).toBeVisible();
+    expect(Math.abs((await reading.boundingBox())!.y - at)).toBeLessThan(2);
+    await expect(centre(page).getByTestId('app-skeleton')).toHaveCount(0);
+
+    await detail(page).getByRole('button', { name: '关闭' }).click();
+    await centre(page).locator('.notif__scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(rows(page).first().getByTestId('notification-title')).toHaveText('新来的');
   });
 
   test('keeps running while the detail sheet covers the centre', async ({ page, backend }) => {

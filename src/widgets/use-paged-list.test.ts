@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { PagedList, nearScrollEnd, usePagedList, type PagedListSource } from './use-paged-list';
+import { PagedList, mergeFirstPage, nearScrollEnd, usePagedList, type PagedListSource, type PagedListState } from './use-paged-list';
 import type { Envelope } from '../services/envelope';
 
 interface Pending {
@@ -275,6 +275,138 @@ describe('what a list makes of its pages', () => {
     asked[1].resolve(page([4], 9));
     await done;
     expect(list.state.rows).toEqual([1, 3, 4]);
+  });
+});
+
+describe('a quiet reload', () => {
+  /** Rows 1 … 10 on screen (pages 1–5 of 2), the server holding `total`; rows are their own ids. */
+  async function atPage5(extra: Partial<PagedListSource<number, string | undefined>> = {}, total = 20) {
+    const h = harness({ rowKey: (r) => r, ...extra });
+    let done = h.list.reload();
+    h.asked[0].resolve(page([1, 2], total));
+    await done;
+    for (let n = 2; n <= 5; n++) {
+      done = h.list.loadMore();
+      h.asked.at(-1)!.resolve(page([2 * n - 1, 2 * n], total));
+      await done;
+    }
+    h.asked.length = 0;
+    const seen: PagedListState<number>[] = [];
+    h.list.subscribe(() => seen.push(h.list.state));
+    return { ...h, seen };
+  }
+
+  it('keeps pages 2–5 and the place to go on from, and merges a new row at the head', async () => {
+    const { list, asked, seen } = await atPage5();
+    const done = list.refresh();
+    expect(asked.map((a) => a.pageNum)).toEqual([1]);
+    // A new row 0 pushed row 2 down to the next page.
+    asked[0].resolve(page([0, 1], 21));
+    await done;
+    expect(list.state).toMatchObject({ rows: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10], pageNum: 5, total: 21, hasMore: true, error: null });
+    // Nothing on the way showed a loading state (the list, and its scroll, stayed as they were).
+    expect(seen.some((s) => s.loading)).toBe(false);
+
+    // The scroll goes on with page 6, whose first row moved down from page 5: it is not repeated.
+    const more = list.loadMore();
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 6]);
+    asked[1].resolve(page([10, 11], 21));
+    await more;
+    expect(list.state.rows).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+  });
+
+  it('drops rows of the head that the fresh page no longer holds, and keeps the rows below it', async () => {
+    const { list, asked } = await atPage5();
+    const done = list.refresh();
+    // Row 2 was deleted elsewhere: page 1 now reaches row 3.
+    asked[0].resolve(page([1, 3], 19));
+    await done;
+    expect(list.state).toMatchObject({ rows: [1, 3, 4, 5, 6, 7, 8, 9, 10], pageNum: 5, hasMore: true });
+  });
+
+  it('a list whose end was reached stays ended when a row arrives at the head', async () => {
+    const { list, asked } = await atPage5({}, 10);
+    expect(list.state.hasMore).toBe(false);
+    const done = list.refresh();
+    asked[0].resolve(page([0, 1], 11));
+    await done;
+    expect(list.state).toMatchObject({ rows: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10], hasMore: false, total: 11 });
+  });
+
+  it.each([
+    ['holds the whole list', page([4], 1), [4]],
+    ['no longer joins the rows shown', page([30, 31], 40), [30, 31]],
+  ])('a fresh page that %s replaces the rows and drops a next page on its way', async (_, fresh, rows) => {
+    const { list, asked } = await atPage5();
+    const more = list.loadMore();
+    const done = list.refresh();
+    asked[1].resolve(fresh);
+    await done;
+    asked[0].resolve(page([11, 12], 20));
+    await more;
+    expect(list.state).toMatchObject({ rows, pageNum: 1, loading: false, loadingMore: false });
+  });
+
+  it.each([
+    ['refused', (p: Pending) => p.resolve({ code: 500, message: '服务繁忙' }), 'refused'],
+    ['thrown', (p: Pending) => p.reject(networkError), 'thrown'],
+    ['unreadable', (p: Pending) => p.resolve(page(['x'], 20)), 'thrown'],
+  ] as const)('one that fails (%s) keeps everything shown and is still told', async (_, fail, told) => {
+    const onFirstPageRefused = vi.fn();
+    const onFirstPageThrown = vi.fn();
+    const { list, asked, seen } = await atPage5({ onFirstPageRefused, onFirstPageThrown });
+    const before = list.state;
+    const done = list.refresh();
+    fail(asked[0]);
+    await done;
+    expect(list.state).toBe(before);
+    expect(seen).toHaveLength(0);
+    expect((told === 'refused' ? onFirstPageRefused : onFirstPageThrown)).toHaveBeenCalledTimes(1);
+    expect((told === 'refused' ? onFirstPageThrown : onFirstPageRefused)).not.toHaveBeenCalled();
+  });
+
+  it('a reload the user asks for starts from page 1', async () => {
+    const { list, asked } = await atPage5();
+    const done = list.reload();
+    expect(list.state).toMatchObject({ loading: true, rows: [], pageNum: 1 });
+    asked[0].resolve(page([0, 1], 21));
+    await done;
+    expect(list.state).toMatchObject({ rows: [0, 1], pageNum: 1, hasMore: true });
+    void list.loadMore();
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2]);
+  });
+
+  it('asks nothing while a first page or another quiet reload is out; a reload started after it wins', async () => {
+    const { list, asked } = await atPage5();
+    const reload = list.reload();
+    await list.refresh();
+    expect(asked).toHaveLength(1);
+    asked[0].resolve(page([1, 2], 20));
+    await reload;
+
+    const quiet = list.refresh();
+    void list.refresh();
+    expect(asked).toHaveLength(2);
+    const newer = list.reload();
+    asked[2].resolve(page([7, 8], 20));
+    await newer;
+    asked[1].resolve(page([0, 1], 21));
+    await quiet;
+    expect(list.state.rows).toEqual([7, 8]);
+  });
+
+  it('is a reload for a list whose rows have no identity', async () => {
+    const h = harness();
+    void h.list.refresh();
+    expect(h.list.state.loading).toBe(true);
+    expect(h.asked.map((a) => a.pageNum)).toEqual([1]);
+  });
+
+  it('merges by identity: rows without one are kept below the fresh head', () => {
+    const key = (r: { id: number | null }) => r.id;
+    const shown = [{ id: 3 }, { id: null }, { id: 2 }, { id: null }, { id: 1 }];
+    const merged = mergeFirstPage(shown, [{ id: 4 }, { id: 3 }], key);
+    expect(merged).toEqual([{ id: 4 }, { id: 3 }, { id: null }, { id: 2 }, { id: null }, { id: 1 }]);
   });
 });
 

@@ -3,6 +3,9 @@
 // its retry asks for the same page again. A first page started later wins: the answer of an
 // older first page, and of a next page asked for before it, is dropped when it arrives. The
 // screen draws the rows and the footer from the state; the loader never shows anything itself.
+// A quiet reload (a periodic one, or one on coming back to the list) reads the first page again
+// and merges it at the head by row identity, so the pages below, the reader's place in them and
+// anything opened over the list stay; a reload the user asks for starts over from the first page.
 // Lists differ in when the server holds more and in what a failed next page leads to (a retry
 // tile, the next scroll, or the end of the list): those are options, not copies of the loader.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
@@ -41,6 +44,10 @@ export interface PagedListSource<T, Q = undefined> {
   readRecord(raw: unknown): T;
   /** Rows stay on screen while a first page reloads, instead of being emptied at its start. */
   keepRowsOnReload?: boolean;
+  /** A row's identity (its id): `refresh` merges a first page by it, and a next page drops the
+   *  rows already shown (rows added at the head since move the later pages down). Null for a
+   *  row without one. Without it `refresh` is a `reload`. */
+  rowKey?(row: T): string | number | null;
   /** When the server holds more: 'total' (the default) while fewer rows are loaded than its
    *  "total"; 'fullPage' while the last page came back full, for lists whose total is not kept;
    *  'totalWhileRecords' as 'total', but a page that brings no record ends the list however
@@ -96,6 +103,41 @@ function hasMoreAfter<T, Q>(src: PagedListSource<T, Q>, answer: PageAnswer<T>, l
   }
 }
 
+/** Whether the server holds more than `loaded` rows after a merged first page, for a list that
+ *  had `hadMore`: an end reached below stays an end. */
+function stillMoreAfterMerge<T, Q>(src: PagedListSource<T, Q>, answer: PageAnswer<T>, loaded: number, hadMore: boolean): boolean {
+  if (!hadMore) return false;
+  switch (src.moreRule) {
+    case 'fullPage':
+      return true;
+    case 'totalOrFullPage':
+      return answer.totalGiven ? loaded < answer.total : true;
+    default:
+      return loaded < answer.total;
+  }
+}
+
+type Key = string | number;
+
+/**
+ * A fresh first page over the rows shown: the fresh rows, then the shown rows below the last
+ * shown row that the fresh page holds again. Shown rows above it that the fresh page lacks are
+ * gone (deleted, or moved down into a page asked for later). Null when no row of the fresh page
+ * is shown: the head has moved past the rows loaded, which no longer join up with it.
+ */
+export function mergeFirstPage<T>(shown: readonly T[], fresh: readonly T[], key: (row: T) => Key | null): T[] | null {
+  const freshKeys = new Set<Key>();
+  for (const row of fresh) {
+    const k = key(row);
+    if (k !== null) freshKeys.add(k);
+  }
+  for (let i = shown.length - 1; i >= 0; i--) {
+    const k = key(shown[i]);
+    if (k !== null && freshKeys.has(k)) return [...fresh, ...shown.slice(i + 1)];
+  }
+  return null;
+}
+
 const initial: PagedListState<never> = {
   rows: [],
   pageNum: 1,
@@ -115,6 +157,8 @@ export class PagedList<T, Q = undefined> {
   private listeners = new Set<() => void>();
   /** The query of the rows on screen, handed to their next pages. */
   private shownQuery: Q | undefined;
+  /** A quiet reload is on its way. */
+  private refreshing = false;
 
   constructor(
     private source: () => PagedListSource<T, Q>,
@@ -194,6 +238,57 @@ export class PagedList<T, Q = undefined> {
     }
   };
 
+  /**
+   * A quiet reload: the first page again, merged at the head of the rows shown by `rowKey`; the
+   * loaded pages below, the page number and the footer's state stay. Nothing shows that it is on
+   * its way, and one that fails or is refused keeps everything (the callbacks still hear of it).
+   * Skipped while a first page or another quiet reload is on its way. A first page that holds
+   * the whole list replaces the rows, and so does one that no longer joins the rows shown.
+   */
+  refresh = async (): Promise<void> => {
+    const s = this.current;
+    if (this.refreshing || (s.loading && !s.loadingMore)) return;
+    const src = this.source();
+    const key = src.rowKey;
+    if (!key) return this.reload();
+    const generation = this.generation;
+    const query = (this.shownQuery ?? src.query?.()) as Q;
+    this.refreshing = true;
+    try {
+      const env = await src.fetchPage(1, src.pageSize, query);
+      if (!this.live(generation)) return;
+      const answer = readAnswer(env, src.readRecord);
+      if (!answer) {
+        src.onFirstPageRefused?.(replyText(env, '加载失败'), env);
+        return;
+      }
+      const now = this.current;
+      const merged = hasMoreAfter(src, answer, answer.rows.length) ? mergeFirstPage(now.rows, answer.rows, key) : null;
+      this.shownQuery = query;
+      if (merged) {
+        this.set({ rows: merged, total: answer.total, error: null, hasMore: stillMoreAfterMerge(src, answer, merged.length, now.hasMore) });
+      } else {
+        // A fresh start: a next page on its way belongs to the rows replaced.
+        this.generation++;
+        this.set({
+          rows: answer.rows,
+          total: answer.total,
+          hasMore: hasMoreAfter(src, answer, answer.rows.length),
+          pageNum: 1,
+          loading: false,
+          loadingMore: false,
+          error: null,
+          loadMoreError: null,
+        });
+      }
+      src.onFirstPage?.(answer.rows, answer.total);
+    } catch (e) {
+      if (this.live(generation)) src.onFirstPageThrown?.(errorText(e), e);
+    } finally {
+      this.refreshing = false;
+    }
+  };
+
   /** Appends the next page; nothing while loading, at the end, or while a failed page waits for its retry. */
   loadMore = async (): Promise<void> => {
     const s = this.current;
@@ -208,7 +303,16 @@ export class PagedList<T, Q = undefined> {
       if (!this.live(generation)) return;
       const answer = readAnswer(env, src.readRecord);
       if (answer) {
-        const rows = [...this.current.rows, ...answer.rows];
+        const key = src.rowKey;
+        let added = answer.rows;
+        if (key) {
+          const shown = new Set(this.current.rows.map(key));
+          added = added.filter((r) => {
+            const k = key(r);
+            return k === null || !shown.has(k);
+          });
+        }
+        const rows = [...this.current.rows, ...added];
         this.set({ rows, hasMore: hasMoreAfter(src, answer, rows.length) });
       } else {
         const text = replyText(env, '加载失败');
@@ -259,6 +363,8 @@ export function usePagedList<T, Q = undefined>(
   { loadOnMount = false }: { loadOnMount?: boolean } = {},
 ): PagedListState<T> & {
   reload: () => Promise<void>;
+  /** A quiet reload that keeps the loaded pages (`PagedList.refresh`). */
+  refresh: () => Promise<void>;
   loadMore: () => Promise<void>;
   retryMore: () => Promise<void>;
   update: (change: (rows: readonly T[]) => readonly T[]) => void;
@@ -282,6 +388,7 @@ export function usePagedList<T, Q = undefined>(
   return {
     ...state,
     reload: list.reload,
+    refresh: list.refresh,
     loadMore: list.loadMore,
     retryMore: list.retryMore,
     update: list.update,

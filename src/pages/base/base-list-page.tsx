@@ -74,6 +74,7 @@ export function BaseListPage(): ReactElement {
         return api.getBasePage(pageNum, pageSize, { status: f.status, year: f.year, grade: f.grade });
       },
       readRecord: BaseInfo.fromJson,
+      rowKey: (b) => b.id ?? null,
       onFirstPageThrown: (text) => AppToast.show(`加载失败： ${text}`),
     },
     { loadOnMount: true },
@@ -125,7 +126,8 @@ export function BaseListPage(): ReactElement {
 
   function openDetail(base: BaseInfo) {
     if (base.id == null) return;
-    void pushAndReload(nav, <BaseDetailPage baseId={base.id} />, () => reload(), { name: 'BaseDetailPage' });
+    // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
+    void pushAndReload(nav, <BaseDetailPage baseId={base.id} />, list.refresh, { name: 'BaseDetailPage' });
   }
 
   async function deleteBase(base: BaseInfo) {

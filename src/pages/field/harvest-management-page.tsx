@@ -104,6 +104,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
       });
     },
     readRecord: (r) => HarvestModuleItem.fromJson(r),
+    rowKey: (item) => item.id ?? null,
     onFirstPageThrown: thrown,
     onMoreThrown: thrown,
   }, { loadOnMount: true });
@@ -195,7 +196,11 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     void pushAndReload(
       nav,
       <HarvestDetailPage recordId={item.id} moduleIndex={m.index} moduleTitle={m.title} modulePath={m.path} />,
-      () => loadData(),
+      // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
+      async () => {
+        await list.refresh();
+        void loadTabTotals();
+      },
       { name: '/harvest/detail' },
     );
   }

@@ -1,15 +1,25 @@
 // The message centre's loads when replies cross: only the newest page-1 load is shown, and a
 // further page asked for before a reload is not appended to the reloaded list.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
+import { withListLayout } from '../../test-support/layout';
 import { signInStored } from '../../test-support/session';
 import { SessionProviders } from '../../services/session-context';
 import { AppNavigator, type NavigatorState } from '../../widgets/navigator';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { NotificationPage } from './notification-page';
+import { formatTime } from './notification-values';
+
+// Every drawing of a row works out its time text once: the calls, by the row's creation time,
+// count each row's drawings.
+vi.mock('./notification-values', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./notification-values')>();
+  return { ...real, formatTime: vi.fn(real.formatTime) };
+});
 
 const tb = withTestBackend();
+withListLayout({ scroller: '.notif__scroll' });
 beforeEach(() => closeAllOverlays());
 
 function rowsOf(prefix: string, n: number, start = 1) {
@@ -83,5 +93,36 @@ describe('NotificationPage: a page 1 that does not come through', () => {
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(titles()).toEqual(['留1', '留2']);
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+});
+
+describe('NotificationPage: drawing rows', () => {
+  /** Rows with creation times of their own, one minute apart. */
+  const timedRows = (n: number, start = 1) =>
+    Array.from({ length: n }, (_, i) => ({ id: start + i, title: `行${start + i}`, type: 'PLAN', isRead: 0, createdAt: `2025-06-10 08:${String(start + i).padStart(2, '0')}:00` }));
+  const drawings = () => {
+    const counts = new Map<unknown, number>();
+    for (const [createdAt] of vi.mocked(formatTime).mock.calls) counts.set(createdAt, (counts.get(createdAt) ?? 0) + 1);
+    return (id: number) => counts.get(`2025-06-10 08:${String(id).padStart(2, '0')}:00`) ?? 0;
+  };
+
+  it('appending a page draws only its own rows; marking one read draws that one again', async () => {
+    tb.script({ method: 'GET', path: '/notification/page', body: pageReply(timedRows(20), 45) });
+    await openCentre();
+    await waitFor(() => expect(titles()).toHaveLength(20));
+    const before = drawings();
+    expect(before(1)).toBeGreaterThan(0);
+
+    tb.script({ method: 'GET', path: '/notification/page', body: pageReply(timedRows(20, 21), 45) });
+    fireEvent.scroll(document.querySelector('.notif__scroll')!);
+    await waitFor(() => expect(titles()).toHaveLength(40));
+    const after = drawings();
+    for (let id = 1; id <= 20; id++) expect(after(id), `row ${id}`).toBe(before(id));
+    for (let id = 21; id <= 40; id++) expect(after(id), `row ${id}`).toBe(1);
+
+    fireEvent.click(screen.getByRole('button', { name: '行5' }));
+    await waitFor(() => expect(drawings()(5)).toBe(after(5) + 1));
+    const marked = drawings();
+    for (const id of [1, 4, 6, 20, 21, 40]) expect(marked(id), `row ${id}`).toBe(after(id));
   });
 });

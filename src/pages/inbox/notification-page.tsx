@@ -1,7 +1,11 @@
 // The message centre: the user's notifications under four scope chips with unread badges,
 // grouped by day, 20 a page with the next page fetched near the end of the list, deleting by
-// swipe or delete area, marking everything read and clearing the read rows of a scope. It
-// reloads its first page and the unread count every 30 s for as long as it is in the stack.
+// swipe or delete area, marking everything read and clearing the read rows of a scope. Every
+// 30 s for as long as it is in the stack it reads the unread count and page 1 again, quietly: page
+// 1 is merged at the head and the pages below, the reader's place and an open sheet stay. So does
+// a reload after a deletion or on coming back from the detail's page; pulling down or changing
+// the scope starts over from page 1. Rows are records of their own, replaced (never changed in
+// place) when they are marked read, so that a row draws again only when its record changed.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
@@ -23,13 +27,12 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { usePagedList } from '../../widgets/use-paged-list';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
-import { NotificationRow } from './notification-row';
+import { NotificationList, type RowActions } from './notification-list';
 import {
   catOf,
   chipCount,
   countUnread,
   emptyTitle,
-  groupByDay,
   isRead,
   isUnread,
   kNotificationPageSize,
@@ -57,6 +60,8 @@ interface CentreState {
   clearing: boolean;
   /** Ids whose deletion is running. */
   deleting: Set<number>;
+  /** The time of the last page 1: the time texts and day groups are worked out against it. */
+  now: Date;
 }
 
 const loadDetailSheet = () => import('./notification-detail-sheet');
@@ -71,6 +76,7 @@ export function NotificationPage(): ReactElement {
     markingAll: false,
     clearing: false,
     deleting: new Set(),
+    now: new Date(),
   });
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
@@ -97,13 +103,13 @@ export function NotificationPage(): ReactElement {
 
   // Page 1 replaces the rows only when it comes through: a refused one keeps them and says
   // nothing, a failed one says so in a snack bar. A further page the server refuses ends the
-  // list; one that fails is asked for again by the next scroll. Rows are copies of their own,
-  // since opening one marks it read in place.
+  // list; one that fails is asked for again by the next scroll.
   const list = usePagedList<JsonMap | null>(
     {
       pageSize: kNotificationPageSize,
       fetchPage: (pageNum, pageSize) => api.getNotificationPage(pageNum, pageSize),
       readRecord: (raw) => (isJsonMap(raw) ? { ...raw } : null),
+      rowKey: (row) => (row === null ? null : rowIdOf(row)),
       keepRowsOnReload: true,
       moreRule: 'totalWhileRecords',
       moreRetry: 'nextScroll',
@@ -111,6 +117,7 @@ export function NotificationPage(): ReactElement {
       scrollDistance: kLoadMoreDistance,
       onFirstPage: (rows) => {
         st.current.unreadByCat = countUnread(rows.filter((r): r is JsonMap => r !== null));
+        st.current.now = new Date();
       },
       onFirstPageThrown: (text) => AppToast.show('加载失败： ' + text, { duration: kSnackMs }),
       onMoreThrown: (_text, e) => debugLog('加载更多失败： ', describeError(e)),
@@ -121,21 +128,29 @@ export function NotificationPage(): ReactElement {
   /** Page 1 is on its way (a further page shows only the footer's spinner). */
   const firstLoading = list.loading && !list.loadingMore;
   const loadData = list.reload;
+  const refreshData = list.refresh;
   const firstLoadingRef = useRef(firstLoading);
   firstLoadingRef.current = firstLoading;
+  const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // Runs while the centre is in the stack, covered or not; a tick during a page-1 load is skipped.
     const timer = setInterval(() => {
       if (firstLoadingRef.current) return;
       void loadUnreadCount();
-      void loadData();
+      void refreshData();
     }, kPollMs);
     return () => {
       clearInterval(timer);
       closeSheet.current?.();
     };
-  }, [loadData, loadUnreadCount]);
+  }, [refreshData, loadUnreadCount]);
+
+  /** Replaces the rows `change` picks by what it makes of them. */
+  const replaceRows = (pick: (row: JsonMap) => boolean, change: (row: JsonMap) => JsonMap) =>
+    list.update((rows) => rows.map((r) => (r !== null && pick(r) ? change(r) : r)));
+  const withoutIds = (ids: ReadonlySet<number>) =>
+    list.update((rows) => rows.filter((r) => r === null || !ids.has(rowIdOf(r) ?? NaN)));
 
   function selectScope(index: number) {
     if (index === s.scopeIndex) return;
@@ -153,7 +168,7 @@ export function NotificationPage(): ReactElement {
           api,
           roles: auth.currentRoles,
           centreOpen: () => mounted.current,
-          reload: loadData,
+          reload: refreshData,
         });
       },
       (e: unknown) => {
@@ -162,7 +177,7 @@ export function NotificationPage(): ReactElement {
     );
     if (!isUnread(row)) return;
     const cat = catOf(row);
-    row.isRead = 1;
+    replaceRows((r) => r === row, (r) => ({ ...r, isRead: 1 }));
     setUnread((n) => (n !== null && n > 0 ? n - 1 : n));
     if (s.unreadByCat[cat] > 0) s.unreadByCat[cat]--;
     if (s.unreadByCat.all > 0) s.unreadByCat.all--;
@@ -182,22 +197,30 @@ export function NotificationPage(): ReactElement {
     return answer === true;
   }
 
-  async function deleteNotification(row: JsonMap): Promise<void> {
+  /** Deletes a row; `swipedFrom` is where a row swiped away stood, to come back to when the
+   *  deletion fails. */
+  async function deleteNotification(row: JsonMap, swipedFrom: number | null = null): Promise<void> {
     const id = rowIdOf(row);
     if (id !== null) s.deleting.add(id);
     redraw();
+    let deleted = false;
     try {
       if (id === null) throw new Error('无效的消息');
       const env = await api.deleteNotification(id);
       if (!mounted.current) return;
-      AppToast.show(isOk(env) ? '已删除' : replyText(env, '删除失败'));
+      deleted = isOk(env);
+      AppToast.show(deleted ? '已删除' : replyText(env, '删除失败'));
     } catch (e) {
       if (mounted.current) AppToast.show('删除失败： ' + errorText(e));
     } finally {
       if (id !== null) s.deleting.delete(id);
     }
-    // A row whose deletion failed comes back with the reload.
-    void loadData();
+    if (!mounted.current) return;
+    if (deleted && id !== null) withoutIds(new Set([id]));
+    else if (swipedFrom !== null)
+      list.update((rows) => (rows.includes(row) ? rows : [...rows.slice(0, swipedFrom), row, ...rows.slice(swipedFrom)]));
+    // The reload brings back what the server still holds at the head, without leaving the reader's place.
+    void refreshData();
     void loadUnreadCount();
   }
 
@@ -209,8 +232,9 @@ export function NotificationPage(): ReactElement {
   async function onSwipeEnd(row: JsonMap): Promise<boolean> {
     const yes = await confirmDelete(row);
     if (!yes || !mounted.current) return false;
+    const at = list.current().rows.indexOf(row);
     list.update((rows) => rows.filter((r) => r !== row));
-    void deleteNotification(row);
+    void deleteNotification(row, at < 0 ? null : at);
     return true;
   }
 
@@ -227,7 +251,7 @@ export function NotificationPage(): ReactElement {
         return;
       }
       setUnread(() => 0);
-      for (const row of items) row.isRead = 1;
+      replaceRows((r) => r.isRead !== 1, (r) => ({ ...r, isRead: 1 }));
       s.unreadByCat = noUnread();
       noteNotificationsMarkedRead();
       AppToast.show('已全部标记为已读', { duration: kSnackMs });
@@ -258,22 +282,36 @@ export function NotificationPage(): ReactElement {
     if (answer !== true || !mounted.current) return;
     s.clearing = true;
     redraw();
-    let cleared = 0;
+    const cleared = new Set<number>();
     for (const row of rows) {
       const id = rowIdOf(row);
       if (id === null) continue;
       try {
-        if (isOk(await api.deleteNotification(id))) cleared++;
+        if (isOk(await api.deleteNotification(id))) cleared.add(id);
       } catch (e) {
         debugLog('删除已读消息失败： ', describeError(e));
       }
     }
     if (!mounted.current) return;
     s.clearing = false;
-    AppToast.show(`已清空 ${cleared} 条已读消息`);
-    void loadData();
+    AppToast.show(`已清空 ${cleared.size} 条已读消息`);
+    withoutIds(cleared);
+    void refreshData();
     void loadUnreadCount();
   }
+
+  // The rows' handlers stay the same functions from one drawing to the next (a row draws again
+  // only when its own props change); each runs the page's handler of the latest drawing.
+  const handlers = useRef({ openDetail, onDeleteTap, onSwipeEnd });
+  handlers.current = { openDetail, onDeleteTap, onSwipeEnd };
+  const rowActions = useMemo<RowActions>(
+    () => ({
+      onOpen: (row) => handlers.current.openDetail(row),
+      onDeleteTap: (row) => void handlers.current.onDeleteTap(row),
+      onSwipeEnd: (row) => handlers.current.onSwipeEnd(row),
+    }),
+    [],
+  );
 
   // ---- building ------------------------------------------------------------------------------
 
@@ -307,9 +345,8 @@ export function NotificationPage(): ReactElement {
   }
 
   function buildList(visible: readonly JsonMap[]): ReactElement {
-    const now = new Date();
     return (
-      <div className="notif__list" data-testid="notification-list">
+      <div className="notif__list" data-testid="notification-list" data-rows={visible.length}>
         {unreadCount > 50 && (
           <div className="notif__banner" data-testid="bulk-read-banner">
             <MailOutline className="notif__banner-icon" />
@@ -319,30 +356,7 @@ export function NotificationPage(): ReactElement {
             </button>
           </div>
         )}
-        {groupByDay(visible, now).map((g) => (
-          <section key={g.key} className="notif__group" data-testid="day-group" data-group={g.key}>
-            <div className="notif__day">
-              <span className="notif__day-label" data-testid="day-label">
-                {g.label}
-              </span>
-              <span className="notif__day-rule" />
-            </div>
-            {g.rows.map((row, i) => {
-              const id = rowIdOf(row);
-              return (
-                <NotificationRow
-                  key={id === null ? `row_${g.key}_${i}` : `notif_${id}`}
-                  row={row}
-                  now={now}
-                  deleting={id !== null && s.deleting.has(id)}
-                  onOpen={() => openDetail(row)}
-                  onDeleteTap={() => void onDeleteTap(row)}
-                  onSwipeEnd={() => onSwipeEnd(row)}
-                />
-              );
-            })}
-          </section>
-        ))}
+        <NotificationList rows={visible} now={s.now} deleting={s.deleting} actions={rowActions} scrollRef={scrollRef} />
         <div className="notif__footer">
           {list.loadingMore ? (
             <SpinLoading style={{ '--size': '16px' }} />
@@ -356,7 +370,7 @@ export function NotificationPage(): ReactElement {
     );
   }
 
-  const visible = visibleItems(items, s.scopeIndex);
+  const visible = useMemo(() => visibleItems(items, s.scopeIndex), [items, s.scopeIndex]);
   let content: ReactElement;
   if (firstLoading) {
     content = (
@@ -392,7 +406,7 @@ export function NotificationPage(): ReactElement {
         }
       />
       {buildScopeBar()}
-      <div className="notif__scroll" onScroll={list.onScroll}>
+      <div className="notif__scroll" ref={scrollRef} onScroll={list.onScroll}>
         <AppPullToRefresh onRefresh={loadData}>{content}</AppPullToRefresh>
       </div>
     </div>

@@ -1,7 +1,8 @@
 // One row of the message centre: a card that opens the message, a delete area at its right, and
 // a swipe from right to left that uncovers a red delete background and asks, once the finger
-// lifts, whether the row should go.
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+// lifts, whether the row should go. A row draws again only when its own record, its deleting
+// state or the time it is shown against change: the handlers are the list's, handed the row.
+import { memo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { DeleteOutline } from 'antd-mobile-icons';
 import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
@@ -30,13 +31,13 @@ export interface NotificationRowProps {
   now: Date;
   /** The delete area is inactive while this row's deletion runs. */
   deleting: boolean;
-  onOpen(): void;
-  onDeleteTap(): void;
+  onOpen(row: JsonMap): void;
+  onDeleteTap(row: JsonMap): void;
   /** Asked at the end of a swipe: true lets the row leave. */
-  onSwipeEnd(): Promise<boolean>;
+  onSwipeEnd(row: JsonMap): Promise<boolean>;
 }
 
-export function NotificationRow(props: NotificationRowProps): ReactElement {
+export const NotificationRow = memo(function NotificationRow(props: NotificationRowProps): ReactElement {
   const { row } = props;
   const read = isRead(row);
   const color = catColor(row);
@@ -90,7 +91,7 @@ export function NotificationRow(props: NotificationRowProps): ReactElement {
     }
     setSettling(true);
     setOffset(-width);
-    const leave = await props.onSwipeEnd();
+    const leave = await props.onSwipeEnd(row);
     // A row that leaves is removed by the list; one that stays slides back.
     if (!leave) setOffset(0);
     setSettling(false);
@@ -106,10 +107,12 @@ export function NotificationRow(props: NotificationRowProps): ReactElement {
   return (
     <div className="notif-row" ref={box} data-testid="notification-row" data-read={read || undefined}>
       {/* Drawn only while the card moves, so it never shows through a read (faded) card or
-          at the card's rounded corners. */}
-      <div className="notif-row__behind" aria-hidden hidden={offset === 0}>
-        <DeleteOutline />
-      </div>
+          at the card's rounded corners; a row at rest does not build it at all. */}
+      {offset !== 0 && (
+        <div className="notif-row__behind" aria-hidden>
+          <DeleteOutline />
+        </div>
+      )}
       <div
         className={'notif-row__card' + (swiping ? '' : ' notif-row__card--settle') + (read ? ' notif-row__card--read' : '')}
         style={{ transform: offset ? `translateX(${offset}px)` : undefined }}
@@ -124,7 +127,7 @@ export function NotificationRow(props: NotificationRowProps): ReactElement {
         }}
       >
         <span className="notif-row__stripe" style={{ background: read ? 'transparent' : color }} />
-        <button type="button" className="notif-row__main" onClick={props.onOpen} aria-label={title}>
+        <button type="button" className="notif-row__main" onClick={() => props.onOpen(row)} aria-label={title}>
           <span className="notif-row__dot" style={{ background: color }} />
           <span className="notif-row__text">
             <span className="notif-row__line">
@@ -143,11 +146,11 @@ export function NotificationRow(props: NotificationRowProps): ReactElement {
           aria-label="删除"
           data-testid="notification-delete"
           disabled={props.deleting}
-          onClick={props.deleting ? undefined : props.onDeleteTap}
+          onClick={props.deleting ? undefined : () => props.onDeleteTap(row)}
         >
           <DeleteOutline />
         </button>
       </div>
     </div>
   );
-}
+});

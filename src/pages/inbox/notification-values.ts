@@ -138,11 +138,12 @@ export function dayGroupOf(createdAt: unknown, now: Date): DayGroupKey {
   return 'earlier';
 }
 
-/** The non-empty groups in the order today, yesterday, earlier; rows keep the list's order. */
-export function groupByDay(rows: readonly JsonMap[], now: Date): DayGroup[] {
+/** The non-empty groups in the order today, yesterday, earlier; rows keep the list's order.
+ *  `groupOf` may hand back a row's group remembered from an earlier call. */
+export function groupByDay(rows: readonly JsonMap[], now: Date, groupOf: (row: JsonMap) => DayGroupKey = (row) => dayGroupOf(row.createdAt, now)): DayGroup[] {
   const groups = kDayGroups.map((g) => ({ ...g, rows: [] as JsonMap[] }));
   for (const row of rows) {
-    const key = dayGroupOf(row.createdAt, now);
+    const key = groupOf(row);
     groups.find((g) => g.key === key)!.rows.push(row);
   }
   return groups.filter((g) => g.rows.length > 0);

@@ -79,6 +79,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
       fetchPage: (pageNum, pageSize) =>
         api.getProductionPlanPage(pageNum, pageSize, { status: st.current.filter ?? undefined, ...scopeOf(authRef.current.user) }),
       readRecord: entryOf,
+      rowKey: (e) => e?.plan.id ?? null,
       onFirstPageRefused: refused,
       onMoreRefused: refused,
       onFirstPageThrown: thrown,
@@ -129,7 +130,8 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   function openDetail(entry: Entry) {
     const id = entry.plan.id;
     if (id == null) return;
-    void pushAndReload(nav, <ProductionPlanDetailPage planId={id} taskMode={false} />, reload, {
+    // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
+    void pushAndReload(nav, <ProductionPlanDetailPage planId={id} taskMode={false} />, list.refresh, {
       name: '/production-plan/detail',
     });
   }
