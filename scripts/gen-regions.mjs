@@ -327,7 +327,7 @@ function innerPoint(rings) {
 const round4 = (v) => Math.round(v * 1e3) / 1e3;
 
 const mapFeatures = [];
-for (const f of readdirSync(mapDir)) {
+for (const f of readdirSync(mapDir).sort()) {
   if (f.startsWith('tai2_wan1_')) continue; // Taiwan's counties list no townships
   const g = JSON.parse(readFileSync(join(mapDir, f), 'utf8'));
   for (const x of g.features) {
