@@ -67,10 +67,10 @@ test.describe('inputs', () => {
     await expect(accum(page).getByRole('button', { name: '开始反向推导' })).toBeDisabled();
     await accum(page).getByRole('tab', { name: '正向计算' }).click();
 
-    // A bundled town of a county the demo bases lie in carries its county seat's coordinates.
+    // A bundled town carries its county seat's coordinates, marked approximate.
     await chooseTown(page, '湾头桥', /武冈市 · 湾头桥镇/);
-    await expect(kv(page, '纬度')).toHaveText('26.73°N');
-    await expect(kv(page, '经度')).toHaveText('110.63°E');
+    await expect(kv(page, '纬度')).toHaveText('约 26.73°N');
+    await expect(kv(page, '经度')).toHaveText('约 110.63°E');
 
     await chooseTown(page, '杂交稻示范镇', /长沙县 · 杂交稻示范镇/);
     await expect(kv(page, '纬度')).toHaveText('28.35°N');

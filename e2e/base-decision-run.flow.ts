@@ -288,4 +288,51 @@ test.describe('the multi-base comparison', () => {
     await card.getByRole('button', { expanded: false }).click();
     await expect(card).toContainText('本区域季别（已锁定，如需修改请清空该行）');
   });
+
+  test('a custom region at a town without coordinates takes typed ones and is ranked', async ({ page, backend }) => {
+    await backend.setStore({ 'scheme-templates': [lowScheme] });
+    await openAs(page, backend, demoUser(LEAD));
+    await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+    await page.evaluate(() => window.__appTest!.open('BaseDecisionPage'));
+    await step(page, 0).getByRole('radio', { name: /多基地对比/ }).click();
+    await wizard(page).getByRole('button', { name: '下一步：选基地' }).click();
+    await expect(step(page, 1).getByTestId('bd-refs-banner')).toHaveCount(0);
+    await step(page, 1).getByTestId('bd-scheme-line').click();
+    await page.getByTestId('bd-scheme-picker').getByTestId('bd-scheme-row').filter({ hasText: '低温方案' }).click();
+    const card = step(page, 1).getByTestId('bd-region-card').first();
+    await card.getByRole('button', { expanded: false }).click();
+    await card.getByTestId('bd-locbox').click();
+    await page.getByTestId('bd-row-loc-sheet').getByRole('button', { name: '自定义区域（省 / 市 / 县 / 乡镇）' }).click();
+    const dialog = page.getByTestId('bd-region-dialog');
+    await dialog.getByLabel('省 / 直辖市').selectOption('湖南省');
+    await dialog.getByLabel('地级市').selectOption('邵阳市');
+    await dialog.getByLabel('区 / 县').selectOption('绥宁县');
+
+    // The bundled list has no such town; the server's township search knows it, without coordinates.
+    await dialog.getByRole('button', { name: /未选择/ }).click();
+    const picker = page.getByRole('dialog', { name: '选择乡镇 / 街道' });
+    await picker.getByPlaceholder('乡镇名关键词（可空）').fill('制种乡');
+    await picker.getByRole('button', { name: '查询' }).click();
+    await expect(picker.getByText('范围：湖南省 · 邵阳市 · 绥宁县 · 共 1 条（标「无坐标」的，选中后请手填经纬度）')).toBeVisible();
+    const town = picker.getByRole('button', { name: /绥宁县 · 绥宁制种乡/ });
+    await expect(town).toContainText('无坐标');
+    await town.click();
+    await expect(dialog.getByTestId('bd-coord-hint')).toHaveText('这个乡镇没有坐标，请手填经纬度');
+    await dialog.getByLabel('纬度').fill('26.58');
+    await dialog.getByLabel('经度').fill('110.16');
+    await page.screenshot({ path: '.test-output/base-decision-custom-region-typed.png' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '已带入区域与所填经纬度')).toBeVisible();
+    await expect(card).toContainText('26.580000, 110.160000');
+
+    await wizard(page).getByRole('button', { name: '下一步：参数' }).click();
+    await run(page);
+    const result = step(page, 3);
+    await expect(result.getByTestId('bdr-rank-best')).toContainText('最合适的基地');
+    await expect(result.getByTestId('bdr-rank-row')).toHaveCount(1);
+    await expect(result.getByTestId('bdr-rank-row')).toContainText('绥宁制种乡');
+    await expect(result.getByTestId('bdr-rank-row')).not.toContainText('未参与排名');
+    const [sent] = await backend.requests({ method: 'POST', path: '/base-decision/region-ranking' });
+    expect((sent.body as Record<string, unknown>).regions).toEqual([{ name: '湖南省邵阳市 绥宁县 绥宁制种乡', latitude: 26.58, longitude: 110.16 }]);
+  });
 });

@@ -1,7 +1,10 @@
 // Browser flows of the roster workbench's row actions: verifying one row with its location,
 // withdrawing, batch runs, the row detail with its view link, the change log, and the
 // spreadsheets. Opened through the e2e hook.
+import { readFile } from 'node:fs/promises';
 import { test, expect, type Backend } from './fixtures';
+// @ts-expect-error plain JS tooling module
+import { readWorkbook } from '../fake-backend/workbook.mjs';
 import type { Page } from '@playwright/test';
 import { setServerUser } from './identity-helpers';
 import { cards, lead, openRoster, pageAsks, plan, producer, queryOf, rosterRow, toast, workbench } from './roster-helpers';
@@ -301,6 +304,10 @@ test.describe('import and export', () => {
     await expect(toast(page, '正在生成 2025花名册…')).toBeVisible();
     expect((await download).suggestedFilename()).toBe('花名册档案2025.xlsx');
     expect(await asks(backend, 'GET', '/base-roster/export')).toEqual([{ path: '/base-roster/export', year: '2025' }]);
+    // The saved file is a workbook Excel opens: its sheet holds the row under the column heads.
+    const [sheet] = await readWorkbook(await readFile((await (await download).path())!));
+    expect(sheet.name).toBe('花名册');
+    expect([sheet.rows[0][3], sheet.rows[1][3], sheet.rows[1][6]]).toEqual(['农户姓名', '农户85', 5]);
 
     await backend.script({ method: 'GET', path: '/base-roster/export', bodyBase64: '', headers: { 'Content-Type': 'application/octet-stream' } });
     await workbench(page).getByRole('button', { name: '模块' }).click();

@@ -22,10 +22,11 @@ test('a search the township asset answers sends no request to the server', async
   await dialog.getByPlaceholder('乡镇名关键词（可空）').fill('正定镇');
   await dialog.getByRole('button', { name: '查询' }).click();
   const row = dialog.getByRole('button', { name: /正定县 · 正定镇/ });
-  await expect(row).toContainText('石家庄市 · 无坐标');
+  // the town has no coordinates of its own: it carries its county's centre, marked approximate
+  await expect(row).toContainText('石家庄市 · 约 114.571000, 38.146000');
   await row.click();
   await expect(dialog).toBeHidden();
-  await expect(section.getByTestId('town-result')).toHaveText('已选：河北省石家庄市 正定县 · 正定镇（无坐标）');
+  await expect(section.getByTestId('town-result')).toHaveText('已选：河北省石家庄市 正定县 · 正定镇（约 114.571000, 38.146000）');
   expect(await backend.requests({ path: '/region/towns' })).toHaveLength(0);
   // Only the file of the picker's city is read, once for both searches.
   expect(assetLoads).toHaveLength(1);

@@ -111,7 +111,7 @@ test('the onboarding message leads the unit\'s manager to a tree he manages, whe
   await context.close();
 });
 
-test('the roster\'s town picker opens where the producer\'s plots lie, claims only the coordinates it brings, and a plot sent for verification needs its town', async ({ browser, baseURL, backend }) => {
+test('the roster\'s town picker opens where the producer\'s plots lie, brings the county\'s coordinates marked approximate, and a plot sent for verification needs its town', async ({ browser, baseURL, backend }) => {
   test.setTimeout(90_000);
   const { context, page } = await asAccount(browser, baseURL!, demo.producer);
   await page.getByText('工作台', { exact: true }).first().click();
@@ -148,15 +148,16 @@ test('the roster\'s town picker opens where the producer\'s plots lie, claims on
   await expect(entry.getByText('提交核查前请选择乡镇')).toBeVisible();
   expect(await backend.requests({ method: 'POST', path: '/base-roster' })).toHaveLength(0);
 
-  // the bundled township list has no coordinates for 新宁县: the toast does not claim any
+  // a bundled town of 新宁县 has no coordinates of its own: it brings its county's, and says so
   await entry.getByRole('button', { name: '乡镇' }).click();
   const picker = page.getByRole('dialog', { name: '选择乡镇 / 街道' });
+  await expect(picker.getByText(/共 \d+ 条（选中后自动带出经纬度）$/)).toBeVisible();
   const town = picker.getByRole('button', { name: /新宁县 · 金石镇/ });
-  await expect(town).toContainText('无坐标');
+  await expect(town).toContainText('邵阳市 · 约 110.857000, 26.433000');
   await town.click();
-  await expect(toast(page, '已选「新宁县 · 金石镇」')).toBeVisible();
-  await expect(page.getByTestId('app-toast').filter({ hasText: '经纬度' })).toHaveCount(0);
-  await expect(entry.getByLabel('经度（选乡镇自动带）')).toHaveValue('');
+  await expect(toast(page, '已选「新宁县 · 金石镇」并带入经纬度（约，按所在区县位置）')).toBeVisible();
+  await expect(entry.getByLabel('经度（选乡镇自动带）')).toHaveValue('110.857000');
+  await expect(entry.getByLabel('纬度（选乡镇自动带）')).toHaveValue('26.433000');
   await expect(entry.getByText('提交核查前请选择乡镇')).toHaveCount(0);
 
   await entry.getByRole('button', { name: '提交 1 条并送核查' }).click();

@@ -6,6 +6,7 @@ import { charCount } from '../text-length.mjs';
 import { isRootManager } from './org-settings.mjs';
 import { addMembership, memberships, newTeamId } from '../org-model.mjs';
 import { serverStamp } from '../server-time.mjs';
+import { workbookReply } from '../workbook.mjs';
 
 const now = () => serverStamp();
 
@@ -127,13 +128,12 @@ export default function register(router, ctx) {
 
   router.get('/export/personal', (req) => {
     if (!req.session) return { __status: 401 };
-    // A tiny stand-in for the workbook: the zip signature and a note.
-    const body = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from('personal export of user ' + req.session.userId)]);
-    return {
-      __raw: true,
-      status: 200,
-      body,
-      headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'Content-Disposition': 'attachment; filename="personal.xlsx"' },
-    };
+    // What the move would take: the count of each personal library, and what stays behind.
+    const libs = data(ctx).personalLibraries?.[String(req.session.userId)] ?? { parentSeed: 0, scheme: 0, variety: 0 };
+    const left = (data(ctx).notMigrated ?? []).map((n) => [n.label, n.count, n.reason]);
+    return workbookReply([
+      { sheetName: '个人库', header: ['库', '条数'], rows: [['亲本种子库', libs.parentSeed ?? 0], ['方案库', libs.scheme ?? 0], ['品种库', libs.variety ?? 0]] },
+      { sheetName: '不随平移', header: ['内容', '条数', '原因'], rows: left },
+    ], '个人数据留存.xlsx');
   });
 }

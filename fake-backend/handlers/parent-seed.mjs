@@ -12,6 +12,7 @@
 import { userOf } from '../plan-model.mjs';
 import { identitiesOf, isPersonalSpace, rootOf } from '../org-model.mjs';
 import { sessionRoles } from './field-plots.mjs';
+import { workbookReply } from '../workbook.mjs';
 
 const orders = (ctx) => (ctx.store['parent-distributions'] ??= []);
 const stocks = (ctx) => (ctx.store['parent-stocks'] ??= []);
@@ -307,14 +308,10 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const o = find(req);
     if (!o) return { __raw: true, status: 404, body: 'not found' };
-    // A small stand-in for the workbook: the zip signature and the order's figures.
-    const lines = [o.distributionNo, o.varietyName, o.producerName, `父本 ${o.maleQuantity ?? ''} kg`, `母本 ${o.femaleQuantity ?? ''} kg`].join('\n');
-    return {
-      __raw: true,
-      status: 200,
-      body: Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from(lines)]),
-      headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
-    };
+    // The order as one row: what it hands out, to whom, and how much of each parent.
+    const header = ['发放单号', '品种', '母本', '父本', '生产商', '基地', '面积（亩）', '母本数量（kg）', '父本数量（kg）', '年度', '申请时间', '备注'];
+    const row = [o.distributionNo, o.varietyName, o.femaleSeedName, o.maleSeedName, o.producerName, o.baseName, o.area, o.femaleQuantity ?? o.suggestFemaleQty, o.maleQuantity ?? o.suggestMaleQty, o.year, String(o.createdAt ?? '').replace('T', ' ').slice(0, 16), o.remark];
+    return workbookReply({ sheetName: '亲本发放单', header, rows: [row] });
   });
 
   // ---- stock ------------------------------------------------------------------------------

@@ -2,6 +2,7 @@
 // the team that made it), tasks in data/plan-tasks.json (each with its "planId"). The list sends
 // each plan with the figures its rows give it (../plan-model.mjs).
 import { planListedFor, planView, rootOf } from '../plan-model.mjs';
+import { workbookReply } from '../workbook.mjs';
 
 export { rootOf };
 
@@ -87,14 +88,12 @@ export default function register(router, ctx) {
     if (!req.session) return { __status: 401 };
     const planId = intOf(req.q.planId);
     const rows = tasks(ctx).filter((t) => t.planId === planId);
-    // Not a real workbook: a small byte body stands in for one.
-    const text = ['序号,生产商,品种', ...rows.map((t) => `${t.taskNo ?? ''},${t.producerName ?? ''},${t.varietyName ?? ''}`)].join('\n');
-    return {
-      __raw: true,
-      status: 200,
-      body: Buffer.from('PK\u0003\u0004' + text, 'utf8'),
-      headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'Content-Disposition': 'attachment; filename="tasks.xlsx"' },
-    };
+    // The task sheet as the list shows it, in task order, every field of a task in its column.
+    const header = ['序号', '生产商', 'OA 单号', '品种名称', '品种编号', '地点', '季别', '种子类型', '合同面积（亩）', '上年实际面积（亩）', '控制数量（kg）', '预计始穗', '进度（%）', '状态', '主要风险', '备注'];
+    const statusText = { 1: '待执行', 2: '执行中', 3: '已完成', 4: '已暂停', 5: '已取消' };
+    const sorted = [...rows].sort((a, b) => (a.taskNo ?? 0) - (b.taskNo ?? 0));
+    const cells = sorted.map((t) => [t.taskNo, t.producerName, t.oaName, t.varietyName, t.varietyCode, t.location, t.season, t.seedType, t.contractArea2026, t.actualArea2025, t.controlQuantity2026, t.expectedHeadingDate, t.progress, statusText[t.status], t.mainRisk, t.remark]);
+    return workbookReply({ sheetName: '任务明细', header, rows: cells }, '任务明细.xlsx');
   });
 
   router.get('/production-plan-task/:id', (req) => {

@@ -11,6 +11,7 @@ import { isLive } from './base-roster.mjs';
 import { dayOfYear, daysIn, fetchable, fillStation, stationFor, townPoint, yearWeather } from './weather-backfill.mjs';
 import { DIMS, FACTS, appliedParams, dayDeductions, readParams, weatherText } from './base-decision.mjs';
 import { serverDateTime } from '../server-time.mjs';
+import { workbookReply } from '../workbook.mjs';
 
 const DIM_NAMES = { sensitiveLow: '育性转育', flowerHigh: '扬花高温', flowerLow: '扬花低温', rain: '扬花降水', flowTemp: '扬花温差', fillTemp: '灌浆日均温', sowTemp: '播种温度', harvestRain: '收割前降水' };
 const ADVICE = {
@@ -244,13 +245,22 @@ export function matchOf(ctx, plan, place) {
   };
 }
 
-/** A workbook stand-in of a match: the zip signature, then one line per dimension and per year. */
+/** The sheets of a match: the verdict, each dimension's score, and each dimension's years. */
 function workbookOf(m) {
-  const lines = [`乡镇\t${m.town.name}\t总分\t${m.score}\t等级\t${m.level}`, '分项\t满分\t得分\t扣分'];
-  for (const d of m.dims) lines.push(`${d.name}\t${d.cap}\t${d.score}\t${d.deduct}`);
-  lines.push('分项\t年份\t命中天数\t扣分\t日期');
-  for (const d of m.dims) for (const y of d.perYear) lines.push(`${d.name}\t${y.year}\t${y.hitDays}\t${y.deduct}\t${y.dateRange}`);
-  return Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.from(lines.join('\n'), 'utf8')]);
+  const levelText = { A: '适宜', B: '基本适宜', C: '需调整', D: '不适宜' }[m.level] ?? m.level;
+  return [
+    {
+      sheetName: '匹配结果',
+      header: ['乡镇', '方案', '总分', '等级', '统计年数', '数据来源', '播种期', '始穗期', '收割期'],
+      rows: [[m.town.name, m.plan.name, m.score, `${m.level} · ${levelText}`, m.years, m.dataSource, m.plan.sowingDate, m.plan.floweringStart, m.plan.harvestDate]],
+    },
+    { sheetName: '分项得分', header: ['分项', '满分', '得分', '扣分', '依据'], rows: m.dims.map((d) => [d.name, d.cap, d.score, d.deduct, d.fact]) },
+    {
+      sheetName: '逐年明细',
+      header: ['分项', '年份', '命中天数', '扣分', '日期', '天气'],
+      rows: m.dims.flatMap((d) => d.perYear.map((y) => [d.name, y.year, y.hitDays, y.deduct, y.dateRange, y.weather])),
+    },
+  ];
 }
 
 export default function register(router, ctx) {
@@ -282,6 +292,6 @@ export default function register(router, ctx) {
   router.post('/plan-match/export', auth((req, v) => {
     const r = compute(v, req.body ?? {});
     if (r.refusal) return r.refusal;
-    return { __raw: true, status: 200, headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' }, body: workbookOf(r.match) };
+    return workbookReply(workbookOf(r.match));
   }));
 }

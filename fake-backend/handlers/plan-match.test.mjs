@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
+import { readWorkbook } from '../workbook.mjs';
 
 const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
@@ -107,11 +108,9 @@ describe('the match export', () => {
   it('writes the run’s dimensions and years as a workbook', async () => {
     const res = await exportOf({ planId: 302, orgId: 10, lat: 26.7, lng: 110.6 });
     expect(res.status).toBe(200);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    expect(Array.from(bytes.slice(0, 2))).toEqual([0x50, 0x4b]);
-    const body = new TextDecoder().decode(bytes.slice(4));
-    expect(body).toContain('乡镇\t自定义坐标');
-    expect(body.split('\n').filter((l) => l.startsWith('扬花高温\t20'))).toHaveLength(10);
+    const [verdict, , years] = await readWorkbook(Buffer.from(await res.arrayBuffer()));
+    expect(verdict.rows[1][0]).toBe('自定义坐标');
+    expect(years.rows.filter((r) => r[0] === '扬花高温' && String(r[1]).startsWith('20'))).toHaveLength(10);
   });
 
   it('answers a refusal envelope for an organisation the user is not in', async () => {

@@ -19,7 +19,7 @@ export default function register(router, ctx) {
       (r) =>
         (!province || r.province.includes(province)) &&
         (!city || r.city.includes(city) || r.province.includes(city)) &&
-        (!county || r.county.includes(county)) &&
+        (!county || r.county.startsWith(county)) &&
         (!q || r.name.includes(q) || r.county.includes(q)),
     );
     return ctx.ok(rows.slice(0, limit));

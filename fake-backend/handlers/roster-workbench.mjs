@@ -2,15 +2,32 @@
 // and variety options, one row's verify / locate / withdraw / submit, the batch submission, the
 // change log, the spreadsheets and the farmer's view link (the roster entry setting is served by
 // org-settings.mjs). Every figure is counted from the rows when asked.
-import { filteredRows, numOf, planName, submissionGap, userOf, visibleRosterRows } from './base-roster.mjs';
+import { filteredRows, numOf, planName, planOf, submissionGap, userOf, visibleRosterRows } from './base-roster.mjs';
 import { groupsOfPlan } from './variety-group.mjs';
 import { viewCodeFor } from './roster-own.mjs';
 import { rootTeamId } from './field-plots.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { submitRows, tellSubmitted, tellVerified } from './roster-notify.mjs';
+import { kXlsxType as kXlsx, workbookBytes, workbookReply } from '../workbook.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
-const kXlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+// The roster archive: one row per plot with what its card and detail show.
+const kRosterColumns = ['计划', '基地名称', '田块', '农户姓名', '手机号', '品种名称', '田块面积（亩）', '季别', '地块位置', '土壤类型', '水源条件', '隔离条件', '经度', '纬度', '海拔（米）', '生产商', '状态', '核查人', '核查时间'];
+const kRosterStatus = { 0: '草稿', 1: '待核查', 2: '核查中', 3: '已核查', 4: '已驳回' };
+const rosterCells = (ctx, r) => [
+  planName(planOf(ctx, r.planId)), r.baseName, r.fieldName, r.farmerName, r.farmerPhone, r.varietyName, r.fieldArea == null ? null : numOf(r.fieldArea), r.season, r.location,
+  r.soilType, r.waterSource, r.isolationCondition, r.longitude, r.latitude, r.altitude, r.producerName, kRosterStatus[r.status], r.verifyUserName, r.verifyTime,
+];
+// The import template: the columns one plot is typed in (the required ones marked), and how to fill them.
+const kImportTemplate = await workbookBytes([
+  { sheetName: '花名册', header: ['基地名称*', '农户姓名*', '手机号', '田块面积（亩）*', '品种名称*', '田块', '地块位置', '季别', '土壤类型', '水源条件', '隔离条件', '经度', '纬度', '备注'] },
+  {
+    sheetName: '填写说明',
+    header: ['说明'],
+    rows: [['一行 = 一块地（同一个农户有多块田就写多行）。'], ['必填：基地名称、农户姓名、田块面积（亩）、品种名称。'], ['计划、生产商、归属团队由系统自动判定，Excel 里不用填也改不了。']],
+  },
+]);
 
 function rowOf(ctx, req) {
   const id = Number(req.params.id);
@@ -127,12 +144,12 @@ export default function register(router, ctx) {
   router.get('/base-roster/export', guard((req) => {
     const rows = filteredRows(ctx, { ...req, q: { year: req.q.year } });
     if (rows.length === 0) return { __raw: true, body: Buffer.alloc(0), headers: { 'Content-Type': kXlsx } };
-    return { __raw: true, body: Buffer.from('PK\u0003\u0004roster ' + rows.length, 'utf8'), headers: { 'Content-Type': kXlsx } };
+    return workbookReply({ sheetName: '花名册', header: kRosterColumns, rows: rows.map((r) => rosterCells(ctx, r)) });
   }));
 
   router.get('/base-roster/import-template', guard(() => ({
     __raw: true,
-    body: Buffer.from('PK\u0003\u0004template', 'utf8'),
+    body: kImportTemplate,
     headers: { 'Content-Type': kXlsx, 'Content-Disposition': "attachment; filename*=utf-8''" + encodeURIComponent('花名册导入模板.xlsx') },
   })));
 

@@ -6,6 +6,7 @@
 // company template to a producer group or a team for the run of a plan. Pending reviews, the
 // entries' rights, names and counts are worked out from these records at each request.
 import { serverDateTime } from '../server-time.mjs';
+import { workbookReply } from '../workbook.mjs';
 import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyName, viewerOf } from './scheme-people.mjs';
 import { canSee, view as schemeView } from './production-scheme.mjs';
 import { createLibraryGrant, isLibraryGrant, kLibraryKinds, libraryGrantById, libraryGrantsBy, libraryGrantsTo, revokeLibraryGrant, saveLibraryGrantToMine } from './library-grants.mjs';
@@ -305,10 +306,17 @@ export default function register(router, ctx) {
     return ctx.ok((ctx.store.plans ?? []).filter((p) => rootOf(ctx, p.teamId) === rootOf(ctx, v.teamId) && running(p)).map((p) => ({ ...p, planTitle: planName(ctx, p.id) })));
   }));
 
-  router.get('/library-export/scheme', auth(() => ({
-    __raw: true,
-    status: 200,
-    headers: { 'Content-Type': 'application/octet-stream', 'Content-Disposition': "attachment; filename*=utf-8''%E6%96%B9%E6%A1%88.xlsx" },
-    body: Buffer.from('PK'),
-  })));
+  // The workbook of a library tab: the rows its page request reads (the grant tab reads the company's).
+  router.get('/library-export/scheme', auth((req, v) => {
+    const org = rootOf(ctx, v.teamId);
+    const mine = req.q.scope === 'PRODUCER';
+    const rows = templates(ctx)
+      .filter((t) => (mine ? scopeOf(t) === 'PRODUCER' && t.ownerId === v.userId : scopeOf(t) === 'COMPANY' && org != null && orgOf(ctx, t) === org))
+      .map((t) => {
+        const status = t.enabled === 0 ? '已停用' : { PENDING: '待审核', REJECTED: '已驳回' }[t.status] ?? (usable(t) ? '可用' : '');
+        return [t.templateName, view(t, v).varietyName, t.applicableRegion, intOf(t.year), t.season, t.maleSowingDate, t.femaleSowingDate, t.sowingInterval, status];
+      });
+    const header = ['方案名称', '品种', '适用地区', '年份', '季别', '父本播期', '母本播期', '播差（天）', '状态'];
+    return workbookReply({ sheetName: mine ? '我的方案' : '公司方案', header, rows }, mine ? '方案库_个人库.xlsx' : '方案库_公司库.xlsx');
+  }));
 }

@@ -13,6 +13,7 @@
 // these records and from the schemes and plans at each request.
 import { chainUp, intOf, viewerOf } from './scheme-people.mjs';
 import { isGrantedTo } from './library-grants.mjs';
+import { workbookReply } from '../workbook.mjs';
 
 const parents = (ctx) => (ctx.store['library-parents'] ??= []);
 const profiles = (ctx) => (ctx.store['variety-profiles'] ??= []);
@@ -77,8 +78,7 @@ function usageOf(ctx, p) {
   return { combos, schemes, plans, names };
 }
 
-/** An attachment header: a plain ASCII name beside the real one in the RFC 5987 form. */
-const attachment = (name) => `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(name)}`;
+const kComboScopeNames = { PERSONAL: '我的', PUBLIC: '公用', COMPANY: '公司' };
 
 // ---- combinations ---------------------------------------------------------------------------
 export const combosOf = (ctx) => (ctx.store.varieties ??= []);
@@ -374,29 +374,25 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '操作成功');
   }));
 
-  // A stand-in for the workbook: the zip signature, then one line per exported parent.
+  // The workbook of the list on screen: the same library, filters and order, one row per entry.
   router.get('/library-export/variety', auth((req, v) => {
     const scope = req.q.scope === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
     const keyword = text(req.q.keyword);
-    let lines;
+    const title = text(req.q.title) || (req.q.kind === 'COMBO' ? '品种库' : '亲本库');
     if (req.q.kind === 'COMBO') {
       const withDisabled = req.q.includeDisabled !== 'false';
-      lines = combosOf(ctx)
+      const rows = combosOf(ctx)
         .filter((c) => inComboList(c, scope) && comboVisible(ctx, v, c) && (withDisabled || !disabledCombo(c)) && comboMatches(ctx, c, keyword))
-        .map((c) => `${c.id}\t${c.name}\t${c.code ?? ''}\t${parentName(ctx, c, 'female') ?? ''}\t${parentName(ctx, c, 'male') ?? ''}`);
-    } else {
-      const withMigrated = req.q.showMigrated === 'true';
-      lines = parents(ctx)
-        .filter((p) => p.kind === (req.q.kind ?? 'PARENT') && scopeOf(p) === scope && canSee(ctx, v, p) && matches(p, keyword) && (withMigrated || !text(p.migratedBatchNo)))
-        .map((p) => `${p.id}\t${p.name}`);
+        .sort((a, b) => b.id - a.id)
+        .map((c) => [c.name, c.code, parentName(ctx, c, 'female'), parentName(ctx, c, 'male'), kComboScopeNames[comboScope(c)], disabledCombo(c) ? '已停用' : '启用']);
+      return workbookReply({ sheetName: '品种库', header: ['品种名称', '代号', '母本', '父本', '所属库', '状态'], rows }, `${title}.xlsx`);
     }
-    const body = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from(lines.join('\n'))]);
-    const title = text(req.q.title) || (req.q.kind === 'COMBO' ? '品种库' : '亲本库');
-    return {
-      __raw: true,
-      status: 200,
-      body,
-      headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'Content-Disposition': attachment(`${title}.xlsx`) },
-    };
+    const withMigrated = req.q.showMigrated === 'true';
+    const rows = parents(ctx)
+      .filter((p) => p.kind === (req.q.kind ?? 'PARENT') && scopeOf(p) === scope && canSee(ctx, v, p) && matches(p, keyword) && (withMigrated || !text(p.migratedBatchNo)))
+      .sort((a, b) => b.id - a.id)
+      .map((p) => [p.name, p.code, p.parentType, p.plantType, p.sowingWindow, String(p.isThermosensitive) === '1' ? '是' : '否', p.source, scopeOf(p) === 'COMPANY' ? '公司库' : '个人库', p.status === 0 ? '已停用' : '启用', text(p.migratedBatchNo)]);
+    const header = ['名称', '代号', '亲本类型', '株型', '适播期', '温敏型', '来源', '所属库', '状态', '平移批次'];
+    return workbookReply({ sheetName: '亲本库', header, rows }, `${title}.xlsx`);
   }));
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
+import { readWorkbook } from '../workbook.mjs';
 
 const backend = useFakeBackend({ reset: true });
 const SESSIONS = { lead: [1, 10], staff: [2, 11], grower: [5, 50] };
@@ -87,7 +88,8 @@ describe('usage and export', () => {
       headers: { Authorization: 'Bearer lead' },
     });
     expect(decodeURIComponent(res.headers.get('content-disposition').split("UTF-8''")[1])).toBe('亲本库_个人库.xlsx');
-    expect(Buffer.from(await res.arrayBuffer()).toString('utf8')).toContain('Y58S');
+    const [sheet] = await readWorkbook(Buffer.from(await res.arrayBuffer()));
+    expect(sheet.rows.slice(1).map((r) => r[0])).toContain('Y58S');
   });
 });
 
@@ -170,7 +172,8 @@ describe('the combination library', () => {
     await call('POST', '/variety/205/combo-toggle', 'lead');
     const lines = async (query) => {
       const res = await fetch(backend.url + '/library-export/variety?kind=COMBO&scope=COMPANY&includeDisabled=true&' + query, { headers: { Authorization: 'Bearer lead' } });
-      return Buffer.from(await res.arrayBuffer()).subarray(4).toString('utf8').split('\n').map((l) => l.split('\t')[1]);
+      const [sheet] = await readWorkbook(Buffer.from(await res.arrayBuffer()));
+      return sheet.rows.slice(1).map((r) => r[0]);
     };
     expect(await lines('title=x')).toHaveLength(8);
     expect(await lines('keyword=%E6%B3%B0')).toEqual(['泰优390']);

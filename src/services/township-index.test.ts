@@ -38,6 +38,9 @@ const kRows = [
   ['北京市', '市辖区', '海淀区', '中关村街道', 116.31, 39.98],
   ['内蒙古自治区', '呼和浩特市', '新城区', '城关镇', 111.67, 40.8],
   ['湖南省', '长沙市', '长沙县', '星沙街道', null, null],
+  ['湖南省', '怀化市', '怀化市洪江管理区', '新街街道', null, null],
+  ['湖南省', '怀化市', '洪江市', '黔城镇', null, null],
+  ['湖南省', '怀化市', '靖州苗族侗族自治县', '渠阳镇', null, null],
 ];
 
 describe('normTownText', () => {
@@ -68,16 +71,38 @@ describe('TownshipIndex.query', () => {
     [{ province: '内蒙古自治区', q: '城关镇' }, ['城关镇']],
     [{ province: '  ', city: '', county: undefined, q: null }, kRows.map((r) => r[3])],
     [{ province: '山西省' }, []],
+    // a county is found by its name from the start: 洪江市 is not 怀化市洪江管理区
+    [{ province: '湖南省', city: '怀化市', county: '洪江市' }, ['黔城镇']],
+    [{ province: '湖南省', city: '怀化市', county: '怀化市洪江管理区' }, ['新街街道']],
+    [{ city: '怀化市', county: '靖州' }, ['渠阳镇']],
+    [{ city: '怀化市', q: '洪江' }, ['新街街道', '黔城镇']],
   ])('%j', async (q, expected) => {
     expect(await names(q)).toEqual(expected);
   });
 
-  it('answers the six keys, keeping a missing coordinate as null rather than 0', async () => {
+  it('answers the seven keys, keeping a missing coordinate as null rather than 0', async () => {
     expect(await index.query({ q: '正定镇' })).toEqual([
-      { name: '正定镇', province: '河北省', city: '石家庄市', county: '正定县', lng: 114.57, lat: 38.15 },
+      { name: '正定镇', province: '河北省', city: '石家庄市', county: '正定县', lng: 114.57, lat: 38.15, approx: false },
     ]);
     expect(await index.query({ q: '星沙' })).toEqual([
-      { name: '星沙街道', province: '湖南省', city: '长沙市', county: '长沙县', lng: null, lat: null },
+      { name: '星沙街道', province: '湖南省', city: '长沙市', county: '长沙县', lng: null, lat: null, approx: false },
+    ]);
+  });
+
+  it('gives a town without coordinates of its own its county\'s centre, marked approximate', async () => {
+    const text = JSON.stringify({
+      centres: { '邵阳市|武冈市': [110.632, 26.727], '赣州市|于都县': [115.416, 25.952] },
+      rows: [
+        ['湖南省', '邵阳市', '武冈市', '湾头桥镇', null, null],
+        ['江西省', '赣州市', '于都县', '贡江镇', 115.415383, 25.952451],
+        ['湖南省', '邵阳市', '洞口县', '石江镇', null, null],
+      ],
+    });
+    const rows = await oneFile(() => Promise.resolve(text)).query({});
+    expect(rows?.map((r) => [r.name, r.lng, r.lat, r.approx])).toEqual([
+      ['湾头桥镇', 110.632, 26.727, true],
+      ['贡江镇', 115.415383, 25.952451, false],
+      ['石江镇', null, null, false],
     ]);
   });
 
@@ -154,7 +179,7 @@ describe('TownshipIndex.ensureLoaded', () => {
   it('skips rows of five items and reads seven-item rows from their first six', async () => {
     const text = asset([['a', 'b', 'c', '短'], ['a', 'b', 'c', 'd', 1], ['省', '市', '县', '长', 1, 2, 'x'], 'x']);
     const rows = await oneFile(() => Promise.resolve(text)).query({});
-    expect(rows).toEqual([{ name: '长', province: '省', city: '市', county: '县', lng: 1, lat: 2 }]);
+    expect(rows).toEqual([{ name: '长', province: '省', city: '市', county: '县', lng: 1, lat: 2, approx: false }]);
   });
 
   it.each([
@@ -163,6 +188,8 @@ describe('TownshipIndex.ensureLoaded', () => {
     ['a top level that is a list', () => Promise.resolve('[]')],
     ['"rows" that is no list', () => Promise.resolve('{"rows":{}}')],
     ['a longitude written as text', () => Promise.resolve(asset([['a', 'b', 'c', 'd', '113.5', 20]]))],
+    ['"centres" that is a list', () => Promise.resolve('{"centres":[],"rows":[]}')],
+    ['a centre that is no point', () => Promise.resolve('{"centres":{"市|县":[113.5]},"rows":[]}')],
   ])('fails for %s, and reads the file again at the next search', async (_what, read) => {
     const reader = vi.fn(read);
     const index = oneFile(reader);
@@ -185,7 +212,7 @@ describe('TownshipIndex.ensureLoaded', () => {
     read.mockImplementationOnce(() => Promise.reject(new Error('offline')));
     expect(await index.query({ q: '街道' })).toBeUndefined();
     expect(read).toHaveBeenCalledTimes(4);
-    expect((await index.query({ q: '街道' }))?.map((r) => r.name)).toEqual(['建北街道', '中关村街道', '星沙街道']);
+    expect((await index.query({ q: '街道' }))?.map((r) => r.name)).toEqual(['建北街道', '中关村街道', '星沙街道', '新街街道']);
     expect(read).toHaveBeenCalledTimes(5);
     expect(read.mock.calls[4]).toEqual(read.mock.calls[0]);
   });
@@ -227,7 +254,39 @@ describe('the shipped township asset', () => {
     const index = new TownshipIndex((path) => Promise.resolve(texts.get(path.slice(kTownshipDir.length))!));
     const hits = await index.query({ province: '河北省', city: '石家庄市', county: '正定县' });
     expect(hits?.length).toBeGreaterThan(0);
-    expect(hits?.every((r) => r.county === '正定县' && r.lng === null)).toBe(true);
+    expect(hits?.every((r) => r.county === '正定县')).toBe(true);
+  });
+
+  describe('coordinates', () => {
+    const index = new TownshipIndex((path) => Promise.resolve(texts.get(path.slice(kTownshipDir.length))!));
+    const inChina = (lng: number | null, lat: number | null) => lng !== null && lat !== null && lng > 73 && lng < 136 && lat > 3 && lat < 54;
+
+    it('gives every county of every file a centre in China, so that every town has coordinates', () => {
+      for (const [, , f] of kTownshipFiles) {
+        const file = JSON.parse(texts.get(f)!) as { centres: Record<string, [number, number]>; rows: unknown[][] };
+        const named = new Set(file.rows.map((r) => `${String(r[1])}|${String(r[2])}`));
+        expect([...named].filter((k) => !file.centres[k])).toEqual([]);
+        expect(Object.entries(file.centres).filter(([, [lng, lat]]) => !inChina(lng, lat))).toEqual([]);
+      }
+    });
+
+    it.each([
+      // a town of its own coordinates keeps them; the others read their county's centre, approximate
+      [{ city: '赣州市', county: '于都县', q: '贡江镇' }, [115.415383, 25.952451, false]],
+      [{ city: '赣州市', county: '于都县', q: '罗坳镇' }, [115.416, 25.952, true]],
+      [{ city: '邵阳市', county: '武冈市', q: '湾头桥镇' }, [110.632, 26.727, true]],
+      // in a city without counties the street carries the city's centre
+      [{ city: '东莞市', q: '莞城街道' }, [113.752, 23.021, true]],
+    ])('%j reads %j', async (q, [lng, lat, approx]) => {
+      const [town] = (await index.query({ province: null, ...q })) ?? [];
+      expect([town?.lng, town?.lat, town?.approx]).toEqual([lng, lat, approx]);
+    });
+
+    it('keeps the towns of 怀化市洪江管理区 out of 洪江市', async () => {
+      const of = async (county: string) => new Set((await index.query({ province: '湖南省', city: '怀化市', county }))?.map((r) => r.county));
+      expect(await of('洪江市')).toEqual(new Set(['洪江市']));
+      expect(await of('怀化市洪江管理区')).toEqual(new Set(['怀化市洪江管理区']));
+    });
   });
 
   it('files most rows under a county of the table', () => {

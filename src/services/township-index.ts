@@ -2,7 +2,8 @@
  * Local, read-only list of China's townships and streets (the level below the
  * county), read from the asset that ships with the app: one file per province
  * (per city for the larger provinces) under "assets/townships/", each read only
- * when a search first needs it. It answers
+ * when a search first needs it. A town without coordinates of its own carries
+ * its county's centre, marked approximate. It answers
  * loose searches by province, city, county and keyword without a server call;
  * `getRegionTowns` asks it first and turns to the server only when it answers
  * absent or an empty list.
@@ -22,6 +23,8 @@ export interface TownRow {
   lng: number | null;
   /** Latitude in decimal degrees; null when the asset carries no coordinate. */
   lat: number | null;
+  /** The coordinates are the county's centre, not the town's own. */
+  approx: boolean;
 }
 
 export interface TownQuery {
@@ -56,14 +59,21 @@ class Town {
     readonly name: string,
     readonly lng: number | null,
     readonly lat: number | null,
+    readonly approx: boolean,
   ) {}
 
-  static fromList(row: unknown[]): Town {
-    return new Town(textOrEmpty(row[0]), textOrEmpty(row[1]), textOrEmpty(row[2]), textOrEmpty(row[3]), coordOf(row[4]), coordOf(row[5]));
+  /** A row of a file; one without coordinates of its own takes its county's centre when the file has one. */
+  static fromList(row: unknown[], centres: ReadonlyMap<string, readonly [number, number]>): Town {
+    const [province, city, county, name] = [textOrEmpty(row[0]), textOrEmpty(row[1]), textOrEmpty(row[2]), textOrEmpty(row[3])];
+    const lng = coordOf(row[4]);
+    const lat = coordOf(row[5]);
+    const centre = lng === null || lat === null ? centres.get(`${city}|${county}`) : undefined;
+    if (centre) return new Town(province, city, county, name, centre[0], centre[1], true);
+    return new Town(province, city, county, name, lng, lat, false);
   }
 
   toRow(): TownRow {
-    return { name: this.name, province: this.province, city: this.city, county: this.county, lng: this.lng, lat: this.lat };
+    return { name: this.name, province: this.province, city: this.city, county: this.county, lng: this.lng, lat: this.lat, approx: this.approx };
   }
 }
 
@@ -97,15 +107,31 @@ function defaultReader(file: string): Promise<string> {
   });
 }
 
+/** A file's county centres ("city|county" → [lng, lat]); an entry that is not two numbers fails the load. */
+function centresOf(raw: unknown): Map<string, readonly [number, number]> {
+  const out = new Map<string, readonly [number, number]>();
+  if (raw === undefined || raw === null) return out;
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw new TypeError('township asset: "centres" is not an object');
+  for (const [key, v] of Object.entries(raw as Record<string, unknown>)) {
+    const lng = Array.isArray(v) ? coordOf(v[0]) : null;
+    const lat = Array.isArray(v) ? coordOf(v[1]) : null;
+    if (lng === null || lat === null) throw new TypeError(`township asset: centre of ${key} is not a point`);
+    out.set(key, [lng, lat]);
+  }
+  return out;
+}
+
 /** The rows of one file of the asset; throws when the file is not in the asset's format. */
 function parseTownFile(text: string): Town[] {
   const json: unknown = JSON.parse(text);
   if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('township asset: top level is not an object');
-  const raw = (json as Record<string, unknown>).rows;
+  const file = json as Record<string, unknown>;
+  const raw = file.rows;
   if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new TypeError('township asset: "rows" is not a list');
+  const centres = centresOf(file.centres);
   const rows: Town[] = [];
   for (const item of (raw as unknown[] | null | undefined) ?? []) {
-    if (Array.isArray(item) && item.length >= 6) rows.push(Town.fromList(item));
+    if (Array.isArray(item) && item.length >= 6) rows.push(Town.fromList(item, centres));
   }
   return rows;
 }
@@ -182,7 +208,9 @@ export class TownshipIndex {
       for (const t of this.rows.get(f) ?? []) {
         if (p && !t.province.includes(p)) continue;
         if (c && !t.city.includes(c) && !t.province.includes(c)) continue;
-        if (k && !t.county.includes(k)) continue;
+        // A county is named from its start ("靖州" finds 靖州苗族侗族自治县), never from its middle:
+        // 洪江市 must not bring in the towns of 怀化市洪江管理区.
+        if (k && !t.county.startsWith(k)) continue;
         if (w && !t.name.includes(w) && !t.county.includes(w)) continue;
         out.push(t.toRow());
         if (out.length >= kTownshipQueryCap) return out;

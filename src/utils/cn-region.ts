@@ -15,10 +15,14 @@ export const kOtherManual = '其它（手动填写）';
 export interface CnRegionPick {
   /** Location text of the chosen region. */
   text: string;
-  /** Longitude of the township chosen in the dialog; absent when none was chosen. */
+  /** Longitude of the township chosen in the dialog, or the one typed; absent when there is none. */
   lng?: number;
-  /** Latitude of that township; absent when none was chosen. */
+  /** Latitude of that township, or the one typed; absent when there is none. */
   lat?: number;
+  /** The coordinates are the county's centre the township carries, not its own. */
+  approx?: boolean;
+  /** The coordinates were typed (or changed) by the user rather than brought by the township. */
+  typed?: boolean;
 }
 
 type Text = string | null | undefined;

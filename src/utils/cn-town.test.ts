@@ -29,10 +29,15 @@ describe('CnTown.fromJson', () => {
     [{ lng: '0o161', lat: 28.25 }, '无坐标', false],
     [{ lng: '', lat: 28.25 }, '无坐标', false],
     [{ lng: true, lat: 28.25 }, '无坐标', false],
-  ])('coordinates %j read as %j', (coords, text, has) => {
+    [{ lng: 110.632, lat: 26.727, approx: true }, '约 110.632000, 26.727000', true],
+    [{ lng: null, lat: null, approx: true }, '无坐标', false],
+    [{ lng: 110.632, lat: 26.727, approx: 'yes' }, '110.632000, 26.727000', true],
+  ])('coordinates %j read as %j', (coords: Record<string, unknown>, text, has) => {
     const t = CnTown.fromJson({ name: '镇', ...coords })!;
     expect(t.coordText).toBe(text);
     expect(t.hasCoord).toBe(has);
+    // only coordinates that are there can be the county's
+    expect(t.approxNote).toBe(has && coords.approx === true ? '（约，按所在区县位置）' : '');
   });
 
   it('labels with the county, or the name alone, and keys by city, county and name', () => {

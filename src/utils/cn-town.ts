@@ -39,6 +39,8 @@ export class CnTown {
     readonly county: string = '',
     readonly lng?: number,
     readonly lat?: number,
+    /** The coordinates are the county's centre, not the town's own. */
+    readonly approx: boolean = false,
   ) {}
 
   /** A township from a row of the township search; absent when the row gives no name. */
@@ -47,7 +49,7 @@ export class CnTown {
     const m = json as Record<string, unknown>;
     const name = textOrEmpty(m.name).trim();
     if (!name) return undefined;
-    return new CnTown(name, textOrEmpty(m.province), textOrEmpty(m.city), textOrEmpty(m.county), toD(m.lng), toD(m.lat));
+    return new CnTown(name, textOrEmpty(m.province), textOrEmpty(m.city), textOrEmpty(m.county), toD(m.lng), toD(m.lat), m.approx === true);
   }
 
   get hasCoord(): boolean {
@@ -59,10 +61,15 @@ export class CnTown {
     return this.county ? `${this.county} · ${this.name}` : this.name;
   }
 
-  /** "113.500000, 28.250000", or "无坐标" when either coordinate is missing. */
+  /** "113.500000, 28.250000", "约 113.500000, 28.250000" for the county's centre, or "无坐标" when either coordinate is missing. */
   get coordText(): string {
     if (this.lng === undefined || this.lat === undefined) return '无坐标';
-    return `${this.lng.toFixed(6)}, ${this.lat.toFixed(6)}`;
+    return `${this.approx ? '约 ' : ''}${this.lng.toFixed(6)}, ${this.lat.toFixed(6)}`;
+  }
+
+  /** Said after a picked town's coordinates were filled in: that they are the county's, when they are. */
+  get approxNote(): string {
+    return this.approx && this.hasCoord ? '（约，按所在区县位置）' : '';
   }
 
   /** Key of a township in the multi-choice picker: city, county and name. */

@@ -65,6 +65,13 @@ describe('single-choice picker', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it('promises coordinates only while every listed town has some, and marks a county\'s centre "约"', async () => {
+    act(() => void pickCnTown(source([{ ...town(1), approx: true }, town(2, '正定县', false)]), { county: '正定县' }));
+    expect(await screen.findByText('石家庄市 · 约 114.010000, 38.000000')).toBeInTheDocument();
+    expect(screen.getByText('石家庄市 · 无坐标')).toBeInTheDocument();
+    expect(screen.getByText('范围：正定县 · 共 2 条（标「无坐标」的，选中后请手填经纬度）')).toBeInTheDocument();
+  });
+
   it('relaxes the county on an empty answer, and "查询" brings it back', async () => {
     const api = source([], [town(3, '新乐市')], []);
     act(() => void pickCnTown(api, { province: '河北省', city: '石家庄市', county: '正定县' }));

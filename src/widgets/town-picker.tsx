@@ -188,6 +188,12 @@ function TownText({ town }: { town: CnTown }) {
 
 // ---- Single choice ----
 
+/** What choosing a town brings: its coordinates, unless some listed towns have none to bring. */
+export function coordPromise(towns: readonly CnTown[]): string {
+  if (towns.every((t) => t.hasCoord)) return '（选中后自动带出经纬度）';
+  return '（标「无坐标」的，选中后请手填经纬度）';
+}
+
 function CnTownPickerDialog(props: TownScope & { api: TownSource; close: CloseFn<CnTown> }) {
   const { api, close, ...scope } = props;
   const s = useTownSearch(api, scope, () => true);
@@ -197,7 +203,7 @@ function CnTownPickerDialog(props: TownScope & { api: TownSource; close: CloseFn
       size={460}
       scope={scope}
       search={s}
-      scopeLine={`范围：${townScopeText(scope, s.countyInScope)} · 共 ${s.towns.length} 条（选中后自动带出经纬度）`}
+      scopeLine={`范围：${townScopeText(scope, s.countyInScope)} · 共 ${s.towns.length} 条${coordPromise(s.towns)}`}
       onDismiss={() => close()}
     >
       {s.towns.map((t, i) => (

@@ -1,12 +1,13 @@
 // The base decision page against the demo server: failure texts of its reference data, the
 // check before a run and what continuing past it changes, and a stored scheme picked again.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
 import { AppOverlayHost, closeAllOverlays } from '../../widgets/app-overlay';
 import { BaseDecisionPage, preflightGate } from './base-decision-page';
 import { DecisionStore } from './decision-store';
+import { TownshipIndex } from '../../services/township-index';
 
 const tb = withTestBackend();
 beforeEach(() => {
@@ -113,5 +114,76 @@ describe('preflightGate', () => {
     store.convSource = '方案库';
     expect(await preflightGate(store)).toBe(true);
     expect(screen.queryByTestId('bd-preflight')).toBeNull();
+  });
+});
+
+describe('the custom region of a candidate row', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Opens the custom region dialog of the first candidate row of the multi-base mode. */
+  async function openRegionDialog() {
+    const nav = await renderSignedIn(tb, '13800000001');
+    void pushPage(nav, <BaseDecisionPage />);
+    fireEvent.click(await screen.findByRole('radio', { name: /多基地对比/ }));
+    fireEvent.click(screen.getByRole('button', { name: '下一步：选基地' }));
+    const card = await screen.findByTestId('bd-region-card');
+    fireEvent.click(within(card).getByRole('button', { expanded: false }));
+    fireEvent.click(within(card).getByTestId('bd-locbox'));
+    fireEvent.click(await screen.findByRole('button', { name: '自定义区域（省 / 市 / 县 / 乡镇）' }));
+    const dialog = await screen.findByTestId('bd-region-dialog');
+    return { card, dialog };
+  }
+  const field = (dialog: HTMLElement, label: '纬度' | '经度') => within(dialog).getByLabelText(label, { exact: false }) as HTMLInputElement;
+  const type = (input: HTMLElement, text: string) => fireEvent.change(input, { target: { value: text } });
+  const alerts = (dialog: HTMLElement) => within(dialog).queryAllByRole('alert').map((a) => a.textContent);
+
+  it('takes typed coordinates where no town has any, refusing what does not read or a missing half', async () => {
+    const { card, dialog } = await openRegionDialog();
+    fireEvent.change(within(dialog).getByLabelText('区 / 县'), { target: { value: '于都县' } });
+    type(field(dialog, '纬度'), '95');
+    expect(alerts(dialog)).toEqual(['纬度不能大于 90']);
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    expect(screen.getByTestId('bd-region-dialog')).toBeInTheDocument();
+    type(field(dialog, '纬度'), '２５.９');
+    // once "确定" was tapped, the half still missing is named too
+    expect(alerts(dialog)).toEqual(['请把经度也填上']);
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    expect(screen.getByTestId('bd-region-dialog')).toBeInTheDocument();
+    type(field(dialog, '经度'), '115.4');
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByTestId('bd-region-dialog')).toBeNull());
+    expect(toasts()).toContain('已带入区域与所填经纬度');
+    expect(card.textContent).toContain('25.900000, 115.400000');
+    expect(within(card).getByLabelText('已就绪')).toBeInTheDocument();
+  });
+
+  it.each([
+    // a bundled town carries its county's centre: the fields take it, marked approximate, and can be changed
+    [{ lng: 115.416, lat: 25.952, approx: true }, '约 115.4160, 25.9520', '约：按所在区县位置，可改成地块的实际经纬度', '已带入乡镇与经纬度（约，按所在区县位置）', '25.952000, 115.416000'],
+    [{ lng: 115.415383, lat: 25.952451, approx: false }, '115.4154, 25.9525', '选乡镇自动带出；没有坐标的，按地块实际位置手填', '已带入乡镇与经纬度', '25.952451, 115.415383'],
+  ])('a town with coordinates %j fills both fields', async (coords, townText, hint, toast, cardText) => {
+    vi.spyOn(TownshipIndex.prototype, 'query').mockResolvedValue([{ name: '罗坳镇', province: '江西省', city: '赣州市', county: '于都县', ...coords }]);
+    const { card, dialog } = await openRegionDialog();
+    fireEvent.click(within(dialog).getByRole('button', { name: /未选择/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /于都县 · 罗坳镇/ }));
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: /罗坳镇/ }).textContent).toContain(townText));
+    expect([field(dialog, '纬度').value, field(dialog, '经度').value]).toEqual([coords.lat.toFixed(6), coords.lng.toFixed(6)]);
+    expect(within(dialog).getByTestId('bd-coord-hint').textContent).toBe(hint);
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toasts()).toContain(toast));
+    expect(card.textContent).toContain(cardText);
+  });
+
+  it('asks for typed coordinates when the town has none, and takes them', async () => {
+    vi.spyOn(TownshipIndex.prototype, 'query').mockResolvedValue([{ name: '罗坳镇', province: '江西省', city: '赣州市', county: '于都县', lng: null, lat: null, approx: false }]);
+    const { card, dialog } = await openRegionDialog();
+    fireEvent.click(within(dialog).getByRole('button', { name: /未选择/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /于都县 · 罗坳镇/ }));
+    await waitFor(() => expect(within(dialog).getByTestId('bd-coord-hint').textContent).toBe('这个乡镇没有坐标，请手填经纬度'));
+    type(field(dialog, '纬度'), '25.95');
+    type(field(dialog, '经度'), '115.42');
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toasts()).toContain('已带入区域与所填经纬度'));
+    expect(card.textContent).toContain('基地位置 · 江西省赣州市罗坳镇25.950000, 115.420000');
   });
 });

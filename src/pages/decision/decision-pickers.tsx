@@ -7,11 +7,12 @@ import { CheckOutline, DownOutline, EditSOutline, EnvironmentOutline, GlobalOutl
 import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
+import { FieldError } from '../../widgets/field-error';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { pickCnTown, pickCnTowns } from '../../widgets/town-picker';
 import { citiesOf, countiesOf, kProvinces, type CnRegionPick } from '../../utils/cn-region';
 import type { JsonMap } from '../../utils/json-map';
-import { baseEntryKey, customRegionName, kMaxRegions, locLabel, newRegion, renameBase, type RegionInput } from './decision-regions';
+import { baseEntryKey, customRegionName, kMaxRegions, locLabel, newRegion, readTypedCoords, renameBase, type RegionInput } from './decision-regions';
 import type { DecisionStore } from './decision-store';
 import type { DecisionCtx } from './decision-step-base';
 
@@ -92,7 +93,7 @@ async function pickTownForSingle(ctx: DecisionCtx): Promise<void> {
     s.lng = town.lng!.toFixed(6);
     s.locationName = town.label;
   });
-  AppToast.show(`已带入「${town.label}」经纬度`);
+  AppToast.show(`已带入「${town.label}」经纬度${town.approxNote}`);
 }
 
 // ---- dropdowns of the region dialogs ----
@@ -219,15 +220,59 @@ async function customRegionForRow(ctx: DecisionCtx, row: RegionInput): Promise<v
       row.lat = pick.lat.toFixed(6);
     }
   });
-  AppToast.show(pick.lng === undefined ? '已填区域名；未选乡镇，请手工补坐标' : '已带入乡镇与经纬度');
+  if (pick.lng === undefined) AppToast.show('已填区域名；还没有经纬度，推演前请点开这一行补上');
+  else if (pick.typed) AppToast.show('已带入区域与所填经纬度');
+  else AppToast.show(pick.approx ? '已带入乡镇与经纬度（约，按所在区县位置）' : '已带入乡镇与经纬度');
 }
 
+interface DialogTown {
+  name: string;
+  lng?: number;
+  lat?: number;
+  approx: boolean;
+}
+
+/**
+ * The town brings its coordinates into the two fields, where they can be corrected; where no
+ * town is known, or the town has none, the user types them. "确定" refuses what does not read.
+ */
 function CustomRegionDialog({ ctx, close }: { ctx: DecisionCtx; close: CloseFn<CnRegionPick> }): ReactElement {
   const c = useCascade();
-  const [town, setTown] = useState<{ name: string; lng?: number; lat?: number }>({ name: '' });
+  const [town, setTown] = useState<DialogTown>({ name: '', approx: false });
   const [detail, setDetail] = useState('');
-  const resetTown = () => setTown({ name: '' });
+  const [lat, setLat] = useState('');
+  const [lng, setLng] = useState('');
+  const [tried, setTried] = useState(false);
+  const resetTown = () => {
+    setTown({ name: '', approx: false });
+    setLat('');
+    setLng('');
+  };
   const hasCoord = town.lng !== undefined && town.lat !== undefined;
+  // Typed coordinates that differ from the town's are the user's own, so no longer approximate.
+  const fromTown = hasCoord && lat === town.lat!.toFixed(6) && lng === town.lng!.toFixed(6);
+  const coords = readTypedCoords(lat, lng);
+  const errors: { lat?: string; lng?: string } = coords.ok ? {} : coords;
+  // A value that does not read is said at once; a missing half only once "确定" was tapped.
+  const latError = tried || lat.trim() ? errors.lat : undefined;
+  const lngError = tried || lng.trim() ? errors.lng : undefined;
+  const pickTown = async () => {
+    const t = await pickCnTown(ctx.api, { province: c.province || null, city: c.city || null, county: c.county || null });
+    if (!t) return;
+    setTown({ name: t.name, lng: t.lng, lat: t.lat, approx: t.approx });
+    if (t.lng !== undefined && t.lat !== undefined) {
+      setLng(t.lng.toFixed(6));
+      setLat(t.lat.toFixed(6));
+    }
+  };
+  const confirm = () => {
+    setTried(true);
+    if (!coords.ok) return;
+    close({ text: customRegionName({ province: c.province, city: c.city, county: c.county, town: town.name, detail }), lng: coords.lng, lat: coords.lat, approx: fromTown && town.approx, typed: !fromTown });
+  };
+  let coordHint = '选乡镇自动带出；没有坐标的，按地块实际位置手填';
+  if (town.name && !hasCoord) coordHint = '这个乡镇没有坐标，请手填经纬度';
+  else if (fromTown && town.approx) coordHint = '约：按所在区县位置，可改成地块的实际经纬度';
   return (
     <div className="bd-form">
       <Dd label="省 / 直辖市" value={c.province} items={kProvinces} anyLabel="（不限）" onChange={(v) => (c.setProvince(v), c.setCity(''), c.setCounty(''), resetTown())} />
@@ -235,19 +280,26 @@ function CustomRegionDialog({ ctx, close }: { ctx: DecisionCtx; close: CloseFn<C
       <Dd label="区 / 县" value={c.county} items={c.counties} anyLabel="（不限）" onChange={(v) => (c.setCounty(v), resetTown())} />
       <div className="bd-dd">
         <span>乡镇 / 街道（点此从数据源选择，自动带经纬度）</span>
-        <button
-          type="button"
-          className="bd-townfield"
-          onClick={() =>
-            void pickCnTown(ctx.api, { province: c.province || null, city: c.city || null, county: c.county || null }).then((t) => {
-              if (t) setTown({ name: t.name, lng: t.lng, lat: t.lat });
-            })
-          }
-        >
+        <button type="button" className="bd-townfield" onClick={() => void pickTown()}>
           <span style={{ flex: 1 }}>{town.name || '未选择'}</span>
-          {hasCoord && <span className="bd-townfield__coord">{`${town.lng!.toFixed(4)}, ${town.lat!.toFixed(4)}`}</span>}
+          {hasCoord && <span className="bd-townfield__coord">{`${town.approx ? '约 ' : ''}${town.lng!.toFixed(4)}, ${town.lat!.toFixed(4)}`}</span>}
           <DownOutline />
         </button>
+      </div>
+      <div className="bd-coords">
+        <label className="bd-dd">
+          纬度
+          <input inputMode="decimal" placeholder="如 26.58" value={lat} onChange={(e) => setLat(e.target.value)} aria-invalid={!!latError} />
+          <FieldError reason={latError} />
+        </label>
+        <label className="bd-dd">
+          经度
+          <input inputMode="decimal" placeholder="如 110.16" value={lng} onChange={(e) => setLng(e.target.value)} aria-invalid={!!lngError} />
+          <FieldError reason={lngError} />
+        </label>
+      </div>
+      <div className="bd-hint" data-testid="bd-coord-hint">
+        {coordHint}
       </div>
       <label className="bd-dd">
         详细地址（村组等）
@@ -255,11 +307,7 @@ function CustomRegionDialog({ ctx, close }: { ctx: DecisionCtx; close: CloseFn<C
       </label>
       <div className="bd-dialog-btns">
         <AppButton label="取消" style="line" small onTap={() => close()} />
-        <AppButton
-          label="确定"
-          small
-          onTap={() => close({ text: customRegionName({ province: c.province, city: c.city, county: c.county, town: town.name, detail }), lng: town.lng, lat: town.lat })}
-        />
+        <AppButton label="确定" small onTap={confirm} />
       </div>
     </div>
   );

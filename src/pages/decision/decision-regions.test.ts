@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collectRegions, customRegionName, locLabel, newRegion, regionAreaPrefix, regionCoordSummary, renameBase, seasonNames, shortRegionName, toggleSeason } from './decision-regions';
+import { collectRegions, customRegionName, locLabel, newRegion, readTypedCoords, regionAreaPrefix, regionCoordSummary, renameBase, seasonNames, shortRegionName, toggleSeason } from './decision-regions';
 
 describe('collectRegions', () => {
   it('skips blank rows and keeps a named row or a coordinate, unparsable coordinates as null', () => {
@@ -79,4 +79,17 @@ describe('seasons, labels and names', () => {
   ])('custom region name of %j', (pick, name) => {
     expect(customRegionName(pick)).toBe(name);
   });
+});
+
+describe('readTypedCoords', () => {
+  it.each([
+    ['', '', { ok: true }],
+    ['26.58', '110.16', { ok: true, lat: 26.58, lng: 110.16 }],
+    [' ２６.５ ', '110', { ok: true, lat: 26.5, lng: 110 }],
+    ['26.58', '', { ok: false, lng: '请把经度也填上' }],
+    ['', '110.16', { ok: false, lat: '请把纬度也填上' }],
+    ['95', '110', { ok: false, lat: '纬度不能大于 90', lng: undefined }],
+    ['26.5°', '东经110', { ok: false, lat: '纬度只填数字，不带单位或文字', lng: '经度只填数字，不带单位或文字' }],
+    ['26', '-181', { ok: false, lat: undefined, lng: '经度不能小于 -180' }],
+  ])('纬度 %j, 经度 %j → %j', (lat, lng, out) => expect(readTypedCoords(lat, lng)).toEqual(out));
 });

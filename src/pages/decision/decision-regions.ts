@@ -2,7 +2,7 @@
 // short names and captions of the row cards and rankings, and the custom region's name. Region
 // names are whitespace-separated segments as the custom region dialog builds them (province and
 // city run together, then county, town and detail).
-import { tryParseNumberText } from '../../utils/number-text';
+import { LATITUDE_RULE, LONGITUDE_RULE, readTypedNumber, tryParseNumberText } from '../../utils/number-text';
 import { buildLocation } from '../../utils/cn-region';
 import type { JsonMap } from '../../utils/json-map';
 import { kSeasons } from './decision-params';
@@ -120,4 +120,17 @@ export function customRegionName(p: { province?: string | null; city?: string | 
 /** Same entry of the base import: equal name, latitude and longitude texts. */
 export function baseEntryKey(row: JsonMap): string {
   return [row.name, row.latitude, row.longitude].map((v) => textOf(v)).join('|');
+}
+
+/** The coordinates typed in the custom region dialog: both numbers, or neither; else why not, by field. */
+export type TypedCoords = { ok: true; lat?: number; lng?: number } | { ok: false; lat?: string; lng?: string };
+
+export function readTypedCoords(latText: string, lngText: string): TypedCoords {
+  const lat = readTypedNumber(latText, LATITUDE_RULE);
+  const lng = readTypedNumber(lngText, LONGITUDE_RULE);
+  if (!lat.ok || !lng.ok) return { ok: false, lat: lat.ok ? undefined : `纬度${lat.reason}`, lng: lng.ok ? undefined : `经度${lng.reason}` };
+  if (lat.value === null && lng.value === null) return { ok: true };
+  if (lat.value === null) return { ok: false, lat: '请把纬度也填上' };
+  if (lng.value === null) return { ok: false, lng: '请把经度也填上' };
+  return { ok: true, lat: lat.value, lng: lng.value };
 }

@@ -246,8 +246,8 @@ export class PlotStepStore {
       if (auto) this.baseName = auto;
     }
     this.bus.changed();
-    // Most townships of the bundled list carry no coordinates: the toast claims only what came.
-    this.bus.toast(t.hasCoord ? '已选「' + t.label + '」并带入经纬度' : '已选「' + t.label + '」');
+    // The toast claims only what came: a town of the bundled list mostly brings its county's centre.
+    this.bus.toast(t.hasCoord ? '已选「' + t.label + '」并带入经纬度' + t.approxNote : '已选「' + t.label + '」');
   }
 
   // ---- the duplicate warning ------------------------------------------------------------

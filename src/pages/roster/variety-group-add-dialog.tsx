@@ -210,7 +210,7 @@ function AddDialog(props: { args: AddDialogArgs; close: CloseFn<Outcome> }): Rea
         detail: !d ? t.name : old.detail.includes(t.name) ? old.detail : old.detail + ' ' + t.name,
       };
     });
-    args.toast(t.hasCoord ? '已带入「' + t.label + '」经纬度' : '已选「' + t.label + '」');
+    args.toast(t.hasCoord ? '已带入「' + t.label + '」经纬度' + t.approxNote : '已选「' + t.label + '」');
   };
 
   const pickContact = async () => {

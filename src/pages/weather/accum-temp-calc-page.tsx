@@ -43,8 +43,9 @@ export function AccumTempCalcPage(): ReactElement {
         <KvRow label="地点" value={town ? townLabel(town) : '未选择'} valueColor={town ? undefined : palette.slate400} />
         {town && (
           <>
-            <KvRow label="纬度" value={coordsKnown ? `${town.lat!.toFixed(2)}°N` : '无坐标'} />
-            <KvRow label="经度" value={coordsKnown ? `${town.lng!.toFixed(2)}°E` : '无坐标'} />
+            {/* "约": the town carries its county's centre, not coordinates of its own. */}
+            <KvRow label="纬度" value={coordsKnown ? `${town.approx ? '约 ' : ''}${town.lat!.toFixed(2)}°N` : '无坐标'} />
+            <KvRow label="经度" value={coordsKnown ? `${town.approx ? '约 ' : ''}${town.lng!.toFixed(2)}°E` : '无坐标'} />
           </>
         )}
         <AppButton label={town ? '重新选择地点' : '选择地点'} style="line" small onTap={() => void chooseTown()} />

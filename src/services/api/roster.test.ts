@@ -163,7 +163,7 @@ describe('roster endpoints', () => {
 
   describe('towns, local first', () => {
     afterEach(() => vi.restoreAllMocks());
-    const town = { name: '网岭镇', province: '湖南省', city: '株洲市', county: '攸县', lng: 113.3, lat: 27.0 };
+    const town = { name: '网岭镇', province: '湖南省', city: '株洲市', county: '攸县', lng: 113.3, lat: 27.0, approx: false };
 
     it('answers from the index without a request and passes the filters on', async () => {
       const q = vi.spyOn(TownshipIndex.prototype, 'query').mockResolvedValue([town]);
