@@ -6,7 +6,7 @@ import { placeOf } from './base-roster.mjs';
 const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
   backend.server.state.sessions.set('t5', { userId: 5, teamId: 50 });
-  backend.server.state.sessions.set('t4', { userId: 4, teamId: 14 });
+  backend.server.state.sessions.set('t4', { userId: 4, teamId: 13 });
   backend.server.state.sessions.set('t1', { userId: 1, teamId: 10 });
 });
 const call = (method, path, body, token = 't5') => backend.call(method, path, { token, body });
