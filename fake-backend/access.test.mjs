@@ -44,6 +44,21 @@ function allowedBy(access, who) {
   return true;
 }
 
+/** One call whose answer may be a file or a text rather than an envelope (json then null). */
+async function ask(method, path, token, body) {
+  const res = await fetch(backend.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  try {
+    return { status: res.status, json: JSON.parse(text) };
+  } catch {
+    return { status: res.status, json: null };
+  }
+}
+
 const concrete = (pattern) => pattern.replace(/:(\w+)(\(int\))?/g, (_, _k, int) => (int ? '1' : '1'));
 
 describe('route declarations', () => {
@@ -68,7 +83,7 @@ describe('route declarations', () => {
         backend.server.reset();
         // A reset forgets the sessions: hand the identity's token back to the fresh store.
         if (who) backend.server.state.sessions.set(who.token, { userId: who.user.userId, teamId: who.ident?.teamId ?? null, expiresAt: Date.now() + 3600_000 });
-        const res = await backend.call(r.method, concrete(r.pattern), { token: who?.token, body: r.method === 'GET' || r.method === 'DELETE' ? undefined : {} });
+        const res = await ask(r.method, concrete(r.pattern), who?.token, r.method === 'GET' || r.method === 'DELETE' ? undefined : {});
         const refusedAnswer = !who && r.access.who !== 'anyone' ? res.status === 401 : res.status === 200 && res.json?.code === (r.access.refusalCode ?? 403) && res.json?.message === (r.access.refusal ?? '无权限');
         const allowed = allowedBy(r.access, who);
         if (allowed && (res.status === 401 || res.status === 403)) wrong.push(`${r.method} ${r.pattern} as ${who?.name ?? 'nobody'}: ${res.status}`);

@@ -1,4 +1,4 @@
-// The hand-offs of the schemes, the libraries and the parent seed: see ../events.mjs for the shape
+// The hand-offs of the schemes, the libraries, the parent seed and the ledger's bills: see ../events.mjs for the shape
 // of an entry. Who is told is read from the records the action just changed (the scheme's producer
 // group and farmer, the chain above the team a scheme was made in, a grant's grantee, an order's
 // organisation), so the message and the to-do list that reads the same records agree.
@@ -152,5 +152,31 @@ export default {
     content: (f) => `「${f.order.varietyName ?? ''}」亲本已发货，收到后请签收`,
     type: 'TASK',
     target: orderTarget,
+  },
+
+  // ---- the production ledger ---------------------------------------------------------------
+  /** A bill booked against a plot: the farmer whose phone the row names confirms it. */
+  'ledger.billed': {
+    to: (ctx, f) => usersOf(ctx).filter((u) => u.phone && String(u.phone) === String(f.row.farmerPhone ?? '').trim()).map((u) => u.userId),
+    title: '收到账单待确认',
+    content: (f) => `${f.row.baseName || f.row.farmerName || '你的田块'} 记了 ${f.count} 笔账，请核对后确认`,
+    type: 'TASK',
+    target: (f) => ({ relatedType: 'LEDGER', relatedId: f.row.id }),
+  },
+  /** The farmer objected: those who booked the lines look again. */
+  'ledger.disputed': {
+    to: (_ctx, f) => f.writers,
+    title: '账单有异议',
+    content: (f) => `${f.row?.farmerName || '农户'} 对 ${f.row?.baseName || '田块'} 的账单提出异议${reason(f)}`,
+    type: 'TASK',
+    target: (f) => ({ relatedType: 'LEDGER', relatedId: f.row?.id }),
+  },
+  /** An expense booked with farmers beside it: each is asked to confirm it (his 待办). */
+  'expense.linked': {
+    to: (_ctx, f) => [f.todo.farmerUserId],
+    title: (f) => f.todo.title,
+    content: (f) => `${f.bookerName || '生产商'} 记了一笔 ${f.todo.ledger.category} ${f.todo.ledger.amount} 元（${f.todo.ledger.bizDate}），请确认`,
+    type: 'TASK',
+    target: (f) => ({ relatedType: 'FARMER_TODO', relatedId: f.todo.id }),
   },
 };
