@@ -347,7 +347,13 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
 
   const openId = props.openId ?? null;
   useEffect(() => {
-    if (openId !== null) void showGrantDetail({ varietyId: openId, resourceType: 'COMBO' });
+    if (openId === null) return;
+    // The grant as the grants to the user list it (who granted it, for which plan), once the page
+    // has read them; the combination alone when the list has none.
+    void (bootOnce.current ??= bootstrap()).then((boot) => {
+      const grant = (boot.grants ?? []).find((g) => g.varietyId === openId || g.templateId === openId);
+      if (mounted.current) void showGrantDetail(grant ?? { varietyId: openId, resourceType: 'COMBO' });
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
   }, []);
 
