@@ -1,6 +1,7 @@
 // The variety libraries against the embedded server as it starts, signed in as its demo accounts
 // and reached from the workbench: a combination made from two library parents, with its counts
-// and its place in the parents' usage.
+// and its place in the parents' usage; the lead's grants reach the grantee's messages, each
+// opening the granted item.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { asAccount, demo, openComboLibrary, openParentLibrary } from './journey-helpers';
@@ -74,6 +75,24 @@ test('a grant made by the company lead shows in the grantee\'s libraries, and hi
   await lead.context.close();
 
   const staff = await asAccount(browser, baseURL!, demo.staff);
+  // Each grant left him a message that opens what was granted.
+  await staff.page.getByRole('tab', { name: '工作台', exact: true }).last().click();
+  const preview = staff.page.locator('[data-page="HomePage"]:visible');
+  await preview.getByText('收到亲本授权').first().click();
+  const parentShown = staff.page.locator('[data-page="VarietyDetailPage"]:visible');
+  await expect(parentShown).toContainText('华占');
+  await staff.page.goBack();
+  await staff.page.goBack();
+  await staff.page.getByRole('tab', { name: '工作台', exact: true }).last().click();
+  await preview.getByText('收到品种授权').first().click();
+  // A granted combination reads by its parents (its code stands for the name on the grantee's side).
+  const granted = staff.page.getByTestId('grant-detail');
+  await expect(granted).toContainText('泰丰A');
+  await expect(granted).toContainText('李总');
+  await expect(granted).toContainText('2025年度晚稻制种计划');
+  await staff.page.goBack();
+  await staff.page.goBack();
+
   const own = await openComboLibrary(staff.page);
   await own.getByRole('tab', { name: /授权库\s*1/ }).click();
   await expect(own.getByTestId('combo-cell')).toHaveText(['1授权品种', '1来源计划', '030 天内到期']);

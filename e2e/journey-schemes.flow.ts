@@ -1,8 +1,9 @@
 // Journeys of the production schemes and the scheme library against the embedded server as it
 // starts: the lead builds a scheme in the editor and hands it to 武冈制种基地, whose producer finds
-// it in his flow's scheme step and through his message, reads it in his scheme list and reuses it
-// for one of his farmers; each account's personal library holds only the templates that account
-// made.
+// it in his flow's scheme step, opens it from his message, reads it in his scheme list and reuses
+// it for one of his farmers, whose message opens his copy; the staff's submitted scheme reaches the
+// lead's message, a grant of a library scheme the producer's; each account's personal library holds
+// only the templates that account made.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { asAccount, demo } from './journey-helpers';
@@ -16,6 +17,14 @@ async function pick(select: ReturnType<Page['locator']>, name: string): Promise<
   await select.selectOption((await select.locator('option', { hasText: name }).first().getAttribute('value'))!);
 }
 const library = (page: Page) => page.locator('[data-page="SchemeTemplatePage"]:visible');
+
+/** The newest message of the title in the workbench's message preview, where a tap opens what it is about. */
+async function previewMessage(page: Page, title: string) {
+  await page.getByRole('tab', { name: '工作台', exact: true }).last().click();
+  const row = page.locator('[data-page="HomePage"]:visible').getByText(title).first();
+  await expect(row).toBeVisible();
+  return row;
+}
 
 /**
  * Settles the scheme list's plan: with several plans the list waits for one to be chosen (the
@@ -115,7 +124,13 @@ test('a scheme built in the editor and handed to 武冈制种基地 reaches its 
   await pp.getByRole('tab', { name: '工作台', exact: true }).last().click();
   const message = pp.locator('[data-page="HomePage"]:visible').getByText('收到生产方案').first();
   await expect(message).toBeVisible();
+  // the message opens the scheme itself, not a list to pick it from
   await message.click();
+  await expect(detailPage(pp).getByTestId('scheme-detail')).toContainText(name);
+  await expect(listPage(pp)).toHaveCount(0);
+  await pp.goBack();
+  await pp.getByRole('tab', { name: '流程管理', exact: true }).last().click();
+  await step.click();
   await expect(listPage(pp)).toBeVisible();
   expect(await choosePlan(pp, planTitle)).toBe(planTitle);
   const got = listPage(pp).getByTestId('scheme-card').filter({ hasText: name });
@@ -150,8 +165,70 @@ test('a scheme built in the editor and handed to 武冈制种基地 reaches its 
   expect((await sent).postDataJSON()).toEqual({ farmerName: '赵大伯', remark: '父本推迟两天' });
   await expect(toast(pp, '已派生并下发')).toBeVisible();
   await expect(dialog).toHaveCount(0);
-
   await Promise.all([lead.context.close(), producer.context.close()]);
+
+  // 赵大伯's message opens the copy made for him
+  const farmer = await asAccount(browser, baseURL!, demo.farmer);
+  await (await previewMessage(farmer.page, '收到生产方案')).click();
+  const copy = detailPage(farmer.page).getByTestId('scheme-detail');
+  await expect(copy).toContainText(name);
+  await expect(copy).toContainText('生产商按公司方案复用后下发');
+  await farmer.context.close();
+});
+
+test('the staff\'s submitted scheme reaches the lead\'s message, which opens it for handing down; a granted library scheme opens from the producer\'s message', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const name = '晶两优534·部门交接方案';
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  const sp = staff.page;
+  await sp.getByRole('tab', { name: '流程管理', exact: true }).last().click();
+  await sp.getByText('生产方案', { exact: true }).first().click();
+  await expect(listPage(sp)).toBeVisible();
+  await choosePlan(sp);
+  await listPage(sp).getByTestId('create-fab').click();
+  await sp.getByTestId('create-picker').getByRole('button', { name: /手填微调/ }).click();
+  await editor(sp).getByLabel(/方案名称/).fill(name);
+  await pick(editor(sp).getByLabel('发送给生产商'), '武冈制种基地');
+  await pick(editor(sp).getByLabel('品种 *'), '晶两优534');
+  const bar = editor(sp).getByTestId('scheme-action-bar');
+  await bar.getByRole('button', { name: '下一步' }).click();
+  await bar.getByRole('button', { name: '下一步' }).click();
+  await bar.getByRole('button', { name: '新增方案' }).click();
+  await expect(toast(sp, '已新增方案')).toBeVisible();
+  await listPage(sp).getByTestId('scheme-card').filter({ hasText: name }).click();
+  await detailPage(sp).getByTestId('scheme-action-bar').getByRole('button', { name: '提交' }).click();
+  await expect(toast(sp, '已提交')).toBeVisible();
+  await staff.context.close();
+
+  const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+  const lp = lead.page;
+  await (await previewMessage(lp, '生产方案待下发')).click();
+  await expect(detailPage(lp).getByTestId('scheme-detail')).toContainText(name);
+  await expect(detailPage(lp).getByTestId('scheme-action-bar').getByRole('button', { name: '下发到生产商' })).toBeVisible();
+
+  // the lead grants the company's library scheme to 武冈制种基地 for the late-season plan
+  await lp.goBack();
+  await openLibrary(lp);
+  await library(lp).getByRole('tab', { name: /授权库/ }).click();
+  const variety = library(lp).getByTestId('variety-card').filter({ hasText: '泰优390' });
+  const head = variety.locator('.stp-card__head');
+  if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
+  await variety.getByTestId('template-entry').first().getByRole('button', { name: '方案操作' }).click();
+  await lp.getByRole('menuitem', { name: '授权…' }).click();
+  const grant = lp.getByTestId('grant-dialog');
+  await grant.getByLabel('授权对象').selectOption({ label: '武冈制种基地' });
+  await grant.getByLabel('关联生产计划').selectOption({ label: '2025年度晚稻制种计划' });
+  await grant.getByRole('button', { name: '确认授权' }).click();
+  await expect(grant).toHaveCount(0);
+  await lead.context.close();
+
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  await (await previewMessage(producer.page, '收到方案授权')).click();
+  // the library opens with the granted scheme's detail over it
+  await expect(library(producer.page)).toBeVisible();
+  await expect(producer.page.getByText('方案详情').or(producer.page.getByRole('heading', { name: '泰优390-湖南·绥宁' })).first()).toBeVisible();
+  await expect(producer.page.getByText('使用记录（谁用过）')).toBeVisible();
+  await producer.context.close();
 });
 
 test('each account\'s personal library holds only the templates that account made', async ({ browser, baseURL }) => {

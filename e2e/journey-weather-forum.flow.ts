@@ -1,10 +1,8 @@
 // Journeys of the weather pages and the forum against the embedded server as it starts: the demo
 // accounts reach each screen from the app's own menus and read what the seed records give.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { asAccount, demo, openRosterBench } from './journey-helpers';
-import { ACCOUNTS } from './identity-helpers';
-import { kPhoneContext } from './phone-context';
+import { asAccount, demo, openRosterBench, signInToConsole } from './journey-helpers';
 
 const kPlan = '2025年度早稻制种计划';
 
@@ -14,19 +12,6 @@ async function openFromWorkbench(page: Page, label: string, pageName: string) {
   const opened = page.locator(`[data-page="${pageName}"]:visible`);
   await expect(opened).toBeVisible();
   return opened;
-}
-
-/** The super administrator, signed in through the app's own sign-in page with his own password. */
-async function asAdmin(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const account = ACCOUNTS.find((a) => a.username === 'admin')!;
-  const context = await browser.newContext({ baseURL, ...kPhoneContext });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByLabel('手机号').fill(account.username);
-  await page.getByLabel('密码', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.locator('[data-page="HomePage"]')).toBeVisible({ timeout: 10_000 });
-  return { context, page };
 }
 
 test.describe('weather', () => {
@@ -105,7 +90,7 @@ test.describe('weather', () => {
 });
 
 test.describe('forum', () => {
-  test('a producer\'s post shows on the lead\'s board, gathers a like and a reply, and the administrator takes it down', async ({ browser, baseURL }) => {
+  test('a producer\'s post shows on the lead\'s board, gathers a like and a reply, and the lead takes it down and mutes its author', async ({ browser, baseURL }) => {
     // Three accounts sign in one after another.
     test.setTimeout(90_000);
     const producer = await asAccount(browser, baseURL!, demo.producer);
@@ -132,8 +117,8 @@ test.describe('forum', () => {
     await seen.getByTestId('fm-like').click();
     await expect(seen.getByTestId('fm-like')).toHaveText('赞 1');
     await seen.getByTestId('fm-menu').click();
-    // The lead's global role is an ordinary user's: no moderation items on another's post.
-    await expect(lead.page.getByRole('menuitem')).toHaveText(['举报']);
+    // The company's lead moderates the board: take-down and mute beside the report.
+    await expect(lead.page.getByRole('menuitem')).toHaveText(['下架', '举报', '禁言作者']);
     await seen.getByTestId('fm-menu').click();
     await expect(lead.page.getByRole('menuitem')).toHaveCount(0);
     await seen.getByTestId('fm-reply').click();
@@ -150,28 +135,41 @@ test.describe('forum', () => {
     await expect(again.getByTestId('fm-like')).toHaveText('赞 1');
     await expect(again.getByTestId('fm-reply')).toHaveText('回复 1');
 
-    // The console that opens the moderation is not built yet: the administrator opens it by name.
-    const admin = await asAdmin(browser, baseURL!);
-    await admin.page.evaluate(() => window.__appTest!.open('ForumAdminPage'));
-    const moderation = admin.page.locator('[data-page="ForumAdminPage"]');
-    const target = moderation.getByTestId('fm-admin-post').filter({ hasText: '今天东湖基地插完秧了' });
-    await expect(target.getByTestId('fm-status')).toHaveText('已发布');
-    await target.getByRole('button', { name: '下架' }).click();
-    const dialog = admin.page.getByTestId('fm-remove-dialog');
-    await dialog.getByLabel('下架原因').fill('与生产无关');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(admin.page.getByTestId('app-toast').filter({ hasText: '已下架' })).toBeVisible();
-    await expect(target.getByTestId('fm-status')).toHaveText('已下架');
-    await expect(target).toContainText('与生产无关');
-    await expect(target.getByRole('button', { name: '恢复' })).toBeVisible();
-
-    // Gone from the lead's board at its next load.
+    // The lead takes the post down from his board: gone at once.
     await lead.page.evaluate(() => window.history.back());
     await expect(lead.page.locator('[data-page="ForumDetailPage"]')).toHaveCount(0);
-    await lead.page.evaluate(() => window.history.back());
-    const reopened = await openFromWorkbench(lead.page, '交流圈', 'ForumPage');
-    await expect(reopened.getByTestId('fm-card').first()).toBeVisible();
-    await expect(reopened.getByTestId('fm-card').filter({ hasText: '今天东湖基地插完秧了' })).toHaveCount(0);
+    const leadAgain = lead.page.locator('[data-page="ForumPage"]:visible');
+    const post = leadAgain.getByTestId('fm-card').filter({ hasText: '今天东湖基地插完秧了' });
+    await post.getByTestId('fm-menu').click();
+    await lead.page.getByRole('menuitem', { name: '下架' }).click();
+    await expect(lead.page.getByTestId('app-toast').filter({ hasText: '已下架' })).toBeVisible();
+    await expect(post).toHaveCount(0);
+
+    // And mutes its author for a day: his next post is refused with the mute's end.
+    const other = leadAgain.getByTestId('fm-card').filter({ hasText: '武冈这边连着几天阴雨' });
+    await other.getByTestId('fm-menu').click();
+    await lead.page.getByRole('menuitem', { name: '禁言作者' }).click();
+    await lead.page.getByTestId('fm-mute-sheet').getByRole('button', { name: '禁言 1 天' }).click();
+    await expect(lead.page.getByTestId('app-toast').filter({ hasText: '已禁言 1 天' })).toBeVisible();
+    await producer.page.evaluate(() => window.history.back());
+    const muted = await openFromWorkbench(producer.page, '交流圈', 'ForumPage');
+    await muted.getByTestId('fm-fab').click();
+    await producer.page.getByTestId('fm-composer').getByLabel('帖子内容').fill('再发一条');
+    await producer.page.getByTestId('fm-composer').getByRole('button', { name: '发布（实名 · 每日最多 5 帖）' }).click();
+    await expect(producer.page.getByTestId('app-toast').filter({ hasText: /^你已被禁言至 / })).toBeVisible();
+
+    // The administrator's moderation, reached from the console's menu, shows why it went.
+    const adminContext = await browser.newContext({ baseURL });
+    const adminPage = await adminContext.newPage();
+    await signInToConsole(adminPage);
+    await adminPage.getByRole('tab', { name: '规则与参数' }).click();
+    await adminPage.getByTestId('admin-forum').getByRole('button', { name: '进入管理' }).click();
+    const moderation = adminPage.locator('[data-page="ForumAdminPage"]');
+    const target = moderation.getByTestId('fm-admin-post').filter({ hasText: '今天东湖基地插完秧了' });
+    await expect(target.getByTestId('fm-status')).toHaveText('已下架');
+    await expect(target).toContainText('管理员下架');
+    await expect(target.getByRole('button', { name: '恢复' })).toBeVisible();
+    const admin = { context: adminContext };
     for (const c of [producer, lead, admin]) await c.context.close();
   });
 });

@@ -6,6 +6,8 @@ import { demoUser, openAs } from './identity-helpers';
 import { asAccount, demo, openPersonalTab } from './journey-helpers';
 
 const GROWER = '13800000005';
+/** 王经理, production staff: his identity holds the weather module that keeps the rules. */
+const STAFF = '13800000002';
 type Row = Record<string, unknown>;
 
 const listPage = (page: Page) => page.locator('[data-page="WeatherAlertListPage"]');
@@ -235,8 +237,8 @@ const ruleForm = (page: Page) => page.getByTestId('rule-form');
 const ruleListGets = (backend: Backend) => backend.requests({ method: 'GET', path: '/weather-alert-rule/list' });
 
 async function openRules(page: Page, backend: Backend): Promise<void> {
-  await openAs(page, backend, demoUser(GROWER));
-  await expect(page.locator('[data-page="PersonalHomePage"]')).toBeVisible();
+  await openAs(page, backend, demoUser(STAFF));
+  await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
   await backend.clearRequests();
   await page.evaluate(() => window.__appTest!.open('WeatherAlertRulePage'));
   await expect(ruleCards(page)).toHaveCount(2);
@@ -364,12 +366,26 @@ test.describe('the alert rules', () => {
 
   test('with no rules the page invites the first one', async ({ page, backend }) => {
     await backend.setStore({ 'weather-alert-rules': [] });
-    await openAs(page, backend, demoUser(GROWER));
+    await openAs(page, backend, demoUser(STAFF));
     await page.evaluate(() => window.__appTest!.open('WeatherAlertRulePage'));
     await expect(rulePage(page).getByText('还没有预警规则')).toBeVisible();
     await rulePage(page).getByTestId('empty-state').getByRole('button', { name: '新增规则' }).click();
     await expect(ruleForm(page)).toContainText('新增预警规则');
   });
+});
+
+test('the grower reads the rules from the alert list, with nothing to change them by', async ({ browser, baseURL }) => {
+  const { context, page } = await asAccount(browser, baseURL!, demo.grower);
+  const mine = await openPersonalTab(page, '我的');
+  await mine.getByText('预警设置', { exact: true }).click();
+  await expect(listPage(page)).toBeVisible();
+  await listPage(page).getByRole('button', { name: '预警规则' }).click();
+  await expect(ruleCards(page)).toHaveCount(2);
+  await expect(rulePage(page).getByTestId('rule-readonly')).toContainText('这里只能查看');
+  await expect(rulePage(page).getByRole('button', { name: '新增规则' })).toHaveCount(0);
+  await expect(rulePage(page).getByTestId('rule-menu')).toHaveCount(0);
+  await expect(ruleCards(page).filter({ hasText: '抽穗期高温' }).getByRole('switch')).toBeDisabled();
+  await context.close();
 });
 
 test('the grower opens the alerts from the account tab, confirms one and sees the counts follow', async ({ browser, baseURL }) => {

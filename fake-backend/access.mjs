@@ -26,11 +26,29 @@ export const signedIn = (scope = 'own', extra) => declare('session', scope, extr
 /** A live session whose identity holds one of `caps` (keys of the role table). */
 export const withCap = (caps, scope = 'unit', extra) => declare('session', scope, { caps: Object.freeze([].concat(caps)), ...extra });
 
-/** A live session whose identity holds one of `roles` in the unit it acts in. */
+/** A live session whose identity holds one of `roles` in the unit it acts in. `extra.teamTypes`
+ *  narrows that to units of those types; an account whose own role is one of `extra.accountRoles`
+ *  is admitted whatever unit it acts in. */
 export const withRole = (roles, scope = 'unit', extra) => declare('session', scope, { roles: Object.freeze([].concat(roles)), ...extra });
 
 /** The console: a super administrator's session. */
 export const superAdmin = (extra) => declare('admin', 'platform', { refusal: '仅超级管理员可操作', ...extra });
+
+/** An identity's switched-on modules as the app reads them: a list, a JSON list or a comma-separated
+ *  text ("task,base_roster,team"); none (no restriction) when absent or blank. */
+export function modulesOf(v) {
+  if (v == null) return null;
+  if (Array.isArray(v)) return v.map(String).map((x) => x.trim()).filter(Boolean);
+  const text = String(v).trim();
+  if (!text) return null;
+  try {
+    const list = JSON.parse(text);
+    if (Array.isArray(list)) return modulesOf(list);
+  } catch {
+    // not JSON: a comma-separated text
+  }
+  return text.split(',').map((x) => x.trim()).filter(Boolean);
+}
 
 /**
  * The identity a session acts as: the account, its roles in the unit the session acts in, and
@@ -44,7 +62,7 @@ export function identityOf(store, session) {
   const ident = session.teamId == null ? null : (user.identities ?? []).find((i) => i.teamId === session.teamId) ?? null;
   const roles = ident ? ident.roles ?? (ident.memberRole ? [ident.memberRole] : []) : [];
   const accountRole = user.globalRole ?? user.role ?? null;
-  const caps = identityCaps({ roles, accountRole, teamType: ident?.teamType ?? null, enabledModules: ident?.enabledModules ?? null });
+  const caps = identityCaps({ roles, accountRole, teamType: ident?.teamType ?? null, enabledModules: modulesOf(ident?.enabledModules) });
   return { userId: session.userId, teamId: session.teamId ?? null, account: acc, roles, accountRole, teamType: ident?.teamType ?? null, caps };
 }
 
@@ -53,6 +71,13 @@ export const hasCap = (identity, caps) => !!identity && [].concat(caps).some((c)
 
 /** Whether the identity holds one of the roles in its unit. */
 export const hasRole = (identity, roles) => !!identity && [].concat(roles).some((r) => identity.roles.includes(r));
+
+/** Whether the identity meets a declaration's roles: one of them in a unit of its types, or an admitted account role. */
+export function rolesAdmit(identity, decl) {
+  if (!identity) return false;
+  if (decl.accountRoles?.includes(identity.accountRole)) return true;
+  return hasRole(identity, decl.roles) && (!decl.teamTypes || decl.teamTypes.includes(identity.teamType));
+}
 
 export const isSuperAdmin = (identity) => identity?.account?.user?.globalRole === 'SUPER_ADMIN';
 
@@ -69,6 +94,6 @@ export function refusalOf(store, decl, session) {
   const refuse = () => ({ code: decl.refusalCode ?? 403, message: decl.refusal ?? kNoRight });
   if (decl.who === 'admin') return isSuperAdmin(identity) ? null : refuse();
   if (decl.caps && !hasCap(identity, decl.caps)) return refuse();
-  if (decl.roles && !hasRole(identity, decl.roles)) return refuse();
+  if (decl.roles && !rolesAdmit(identity, decl)) return refuse();
   return null;
 }

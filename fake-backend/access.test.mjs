@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { useFakeBackend } from './test-backend.mjs';
 import { ROLE_TABLE, identityCaps } from '../src/utils/role-table.mjs';
-import { SCOPES } from './access.mjs';
+import { SCOPES, modulesOf } from './access.mjs';
 
 const backend = useFakeBackend({ reset: true });
 const knownCaps = new Set(ROLE_TABLE.flatMap(([, caps]) => caps));
@@ -36,10 +36,27 @@ function allowedBy(access, who) {
   if (!who) return false;
   if (access.who === 'admin') return who.user.globalRole === 'SUPER_ADMIN';
   const roles = who.ident ? who.ident.roles ?? [who.ident.memberRole] : [];
-  const caps = identityCaps({ roles, accountRole: who.user.globalRole ?? who.user.role, teamType: who.ident?.teamType, enabledModules: who.ident?.enabledModules ?? null });
+  const caps = identityCaps({ roles, accountRole: who.user.globalRole ?? who.user.role, teamType: who.ident?.teamType, enabledModules: modulesOf(who.ident?.enabledModules) });
   if (access.caps && !access.caps.some((c) => caps.has(c))) return false;
-  if (access.roles && !access.roles.some((r) => roles.includes(r))) return false;
+  const accountRole = who.user.globalRole ?? who.user.role;
+  const roleHeld = access.roles?.some((r) => roles.includes(r)) && (!access.teamTypes || access.teamTypes.includes(who.ident?.teamType));
+  if (access.roles && !roleHeld && !access.accountRoles?.includes(accountRole)) return false;
   return true;
+}
+
+/** One call whose answer may be a file or a text rather than an envelope (json then null). */
+async function ask(method, path, token, body) {
+  const res = await fetch(backend.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  try {
+    return { status: res.status, json: JSON.parse(text) };
+  } catch {
+    return { status: res.status, json: null };
+  }
 }
 
 const concrete = (pattern) => pattern.replace(/:(\w+)(\(int\))?/g, (_, _k, int) => (int ? '1' : '1'));
@@ -66,7 +83,7 @@ describe('route declarations', () => {
         backend.server.reset();
         // A reset forgets the sessions: hand the identity's token back to the fresh store.
         if (who) backend.server.state.sessions.set(who.token, { userId: who.user.userId, teamId: who.ident?.teamId ?? null, expiresAt: Date.now() + 3600_000 });
-        const res = await backend.call(r.method, concrete(r.pattern), { token: who?.token, body: r.method === 'GET' || r.method === 'DELETE' ? undefined : {} });
+        const res = await ask(r.method, concrete(r.pattern), who?.token, r.method === 'GET' || r.method === 'DELETE' ? undefined : {});
         const refusedAnswer = !who && r.access.who !== 'anyone' ? res.status === 401 : res.status === 200 && res.json?.code === (r.access.refusalCode ?? 403) && res.json?.message === (r.access.refusal ?? '无权限');
         const allowed = allowedBy(r.access, who);
         if (allowed && (res.status === 401 || res.status === 403)) wrong.push(`${r.method} ${r.pattern} as ${who?.name ?? 'nobody'}: ${res.status}`);

@@ -4,7 +4,8 @@
 // only days before today count as history. Three modes: the sums of a period ("forward"), the
 // day a target effective sum is reached from a start ("rev_end"), and the latest start that still
 // reaches the target by a given end ("rev_start").
-import { serverDateTime } from '../server-time.mjs';
+import { serverToday } from '../server-time.mjs';
+import { signedIn } from '../access.mjs';
 
 const kDayMs = 86_400_000;
 /** Farther than this from every station, a place has no history. */
@@ -98,8 +99,8 @@ const range = (first, last) => Array.from({ length: Math.max(0, last - first + 1
 export default function register(router, ctx) {
   const refuse = (code, message) => ({ code, message });
 
-  router.get('/weather/accum-temp', (req) => {
-    if (!req.session) return { __status: 401 };
+  // A calculator over the stations' history: any signed-in account, no records of its own.
+  router.get('/weather/accum-temp', signedIn('none'), (req) => {
     const q = req.q;
     const lat = numberOf(q.latitude);
     const lng = numberOf(q.longitude);
@@ -112,7 +113,7 @@ export default function register(router, ctx) {
     if (lower >= upper) return refuse(400, '下限温度须低于上限温度');
     const station = nearestStation(ctx, lat, lng);
     if (!station) return refuse(404, '该地点附近暂无历史气温数据');
-    const today = dayOf(serverDateTime().slice(0, 10));
+    const today = dayOf(serverToday());
     const thresholds = { lowerTemp: lower, upperTemp: upper };
 
     if (mode === 'forward') {

@@ -5,7 +5,12 @@
 // and those granted to him).
 import { chainUp, varietyName, viewerOf } from './scheme-people.mjs';
 import { reachable, scopeOf } from './scheme-template.mjs';
+import { signedIn } from '../access.mjs';
 import { baselineYearsOk, dayOfYear, daysIn, kBaselineYearsRefusal, stationFor, yearWeather, ymdOf } from './weather-backfill.mjs';
+
+/** The decision is a tool of every signed-in account, the grower's too; it reads his organisation's
+ *  bases and the schemes he may reach. */
+const kTools = signedIn('company');
 
 /** The engine's defaults, as its configuration holds them. */
 const AGRO_DEFAULTS = {
@@ -60,9 +65,9 @@ function schemeRow(ctx, t, v) {
 }
 
 export default function register(router, ctx) {
-  const auth = (h) => (req) => (req.session ? h(req, viewerOf(ctx, req.session)) : { __status: 401 });
+  const auth = (h) => (req) => h(req, viewerOf(ctx, req.session));
 
-  router.get('/base-decision/options', auth((req, v) => {
+  router.get('/base-decision/options', kTools, auth((req, v) => {
     const org = rootOf(ctx, v.teamId);
     const bases = (ctx.store.bases ?? []).filter((b) => org != null && rootOf(ctx, b.teamId) === org && isNum(b.latitude) && isNum(b.longitude));
     return ctx.ok({
@@ -73,7 +78,7 @@ export default function register(router, ctx) {
     });
   }));
 
-  router.get('/scheme-dual/my-schemes', auth((req, v) => ctx.ok(reachable(ctx, v).map((t) => schemeRow(ctx, t, v)))));
+  router.get('/scheme-dual/my-schemes', kTools, auth((req, v) => ctx.ok(reachable(ctx, v).map((t) => schemeRow(ctx, t, v)))));
   registerEngine(router, ctx);
 }
 
@@ -405,9 +410,9 @@ export function appliedParams(p) {
 }
 
 function registerEngine(router, ctx) {
-  const auth = (h) => (req) => (req.session ? h(req) : { __status: 401 });
+  const auth = (h) => (req) => h(req);
 
-  router.get('/base-decision/heading-window', auth((req) => {
+  router.get('/base-decision/heading-window', kTools, auth((req) => {
     const q = req.q ?? {};
     const { params: p, error } = readParams(ctx, q);
     if (error) return ctx.fail(400, error);
@@ -436,7 +441,7 @@ function registerEngine(router, ctx) {
     });
   }));
 
-  router.post('/base-decision/region-ranking', auth((req) => {
+  router.post('/base-decision/region-ranking', kTools, auth((req) => {
     const b = req.body ?? {};
     const { params: p, error } = readParams(ctx, b);
     if (error) return ctx.fail(400, error);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
 
 const backend = useFakeBackend({ reset: true });
-const SESSIONS = { lead: [1, 10], producer: [3, 12], other: [9, 88] };
+const SESSIONS = { lead: [1, 10], producer: [3, 12], other: [7, 20] };
 beforeEach(() => {
   for (const [token, [userId, teamId]] of Object.entries(SESSIONS)) backend.server.state.sessions.set(token, { userId, teamId });
 });

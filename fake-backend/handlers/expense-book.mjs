@@ -9,8 +9,13 @@
 // "migratedBatchNo" (moved into an organisation), "deleted" (kept, out of every list). A seed
 // entry may give its day as "monthsAgo" and "day" instead of "bizDate": the demo's "this month"
 // then stays this month whenever the server starts.
-import { serverDateTime, serverStamp } from '../server-time.mjs';
+import { serverStamp, serverToday } from '../server-time.mjs';
 import { userOf } from './base-roster.mjs';
+import { signedIn } from '../access.mjs';
+import { handOff } from '../events.mjs';
+
+/** Each account's own book: what it books and the statistics of it. */
+const kOwn = signedIn('own');
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v).trim()) ? null : Number(v));
 const kMaxRemark = 255;
@@ -35,7 +40,7 @@ function relativeDay(today, monthsAgo, day) {
 
 export function expenseEntries(ctx) {
   const rows = (ctx.store['expense-entries'] ??= []);
-  const today = serverDateTime().slice(0, 10);
+  const today = serverToday();
   for (const r of rows) {
     if (r.bizDate == null && Number.isInteger(r.monthsAgo)) {
       r.bizDate = relativeDay(today, r.monthsAgo, r.day ?? 1);
@@ -98,8 +103,7 @@ export default function register(router, ctx) {
   const fieldsOf = (userId) => (ctx.store['personal-fields'] ?? {})[String(userId)] ?? [];
   const ownField = (userId, id) => fieldsOf(userId).some((f) => intOf(f.id) === id);
 
-  router.get('/expense/list', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/expense/list', kOwn, (req) => {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
     let rows = entriesOf(ctx, req.session.userId);
@@ -113,8 +117,7 @@ export default function register(router, ctx) {
     return ctx.ok(ctx.page(records, rows.length));
   });
 
-  router.post('/expense/add', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/expense/add', kOwn, (req) => {
     const read = readEntry(req.body, { editing: false });
     if (read.error) return ctx.fail(400, read.error);
     const entry = read.value;
@@ -126,7 +129,7 @@ export default function register(router, ctx) {
     // Each linked farmer is asked once to confirm the entry; the booking counts meanwhile.
     const booker = userOf(ctx, req.session.userId)?.name ?? '';
     for (const farmerUserId of [...new Set(linked ?? [])]) {
-      todos(ctx).push({
+      const todo = {
         id: ctx.nextId('farmer-todo'),
         farmerUserId,
         type: 'FARMER_LEDGER',
@@ -136,13 +139,14 @@ export default function register(router, ctx) {
         bizId: row.id,
         ledger: { category: row.category, amount: row.amount, bizDate: row.bizDate, remark: row.remark },
         overdue: false,
-      });
+      };
+      todos(ctx).push(todo);
+      handOff(ctx, 'expense.linked', { todo, bookerName: booker, actorUserId: req.session.userId });
     }
     return ctx.ok({ id: row.id }, '已记一笔');
   });
 
-  router.post('/expense/update', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/expense/update', kOwn, (req) => {
     const id = req.body?.id;
     if (!Number.isInteger(id)) return ctx.fail(400, '缺少账目ID');
     const row = entriesOf(ctx, req.session.userId).find((e) => e.id === id);
@@ -156,8 +160,7 @@ export default function register(router, ctx) {
     return ctx.ok(null, '已保存');
   });
 
-  router.post('/expense/delete', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/expense/delete', kOwn, (req) => {
     const id = intOf(req.q.id);
     const row = id == null ? null : entriesOf(ctx, req.session.userId).find((e) => e.id === id);
     if (!row) return ctx.fail(404, '账目不存在');
@@ -167,8 +170,7 @@ export default function register(router, ctx) {
   });
 
   // The personal books of one month: its totals and categories, and the six months up to it.
-  router.get('/ledger/stats', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/ledger/stats', kOwn, (req) => {
     if (req.q.scope !== 'personal') return ctx.fail(400, '不支持的统计范围');
     const year = intOf(req.q.year);
     const month = intOf(req.q.month);

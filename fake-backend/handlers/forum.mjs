@@ -5,17 +5,21 @@
 // "likedByMe" marks and the author's name are read off the records on each request, so a post by
 // one account shows on everybody's board.
 //
-// A forum administrator is an account whose global role (or, without one, its role) is
-// "SUPER_ADMIN", "MANAGER" or "ADMIN": he takes any post down, restores it and mutes accounts.
-// Authors take down their own posts.
-import { serverStamp } from '../server-time.mjs';
+// The forum's moderators (a company's lead, and an account whose own role is an administrator's:
+// src/utils/forum-moderators.mjs, the rule the forum's menus read too) take any post down, restore
+// it and mute accounts. Authors take down their own posts.
+import { nowMs, serverStamp } from '../server-time.mjs';
+import { signedIn, withRole } from '../access.mjs';
+import { FORUM_MODERATORS, isForumModerator } from '../../src/utils/forum-moderators.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (v == null ? '' : String(v));
 const now = () => serverStamp();
 
 const kDefaultRules = { dailyPosts: 5, dailyReplies: 20, hideAfterReports: 3, bannedWords: [], maxPostLength: 2000, maxReplyLength: 500, maxImages: 3 };
-export const kAdminRoles = ['SUPER_ADMIN', 'MANAGER', 'ADMIN'];
+const kModeratorRefusal = '仅交流圈管理员可操作';
+/** The moderation routes: the moderators' rule as a declaration. */
+const moderators = withRole(FORUM_MODERATORS.roles, 'platform', { teamTypes: FORUM_MODERATORS.teamTypes, accountRoles: FORUM_MODERATORS.accountRoles, refusal: kModeratorRefusal });
 
 const list = (ctx, key) => (ctx.store[key] ??= []);
 const posts = (ctx) => list(ctx, 'forum-posts');
@@ -30,9 +34,17 @@ function userOf(ctx, userId) {
 }
 const nameOf = (ctx, userId) => text(userOf(ctx, userId)?.user?.name);
 
+/** Whether the session's identity moderates the forum. */
+const moderates = (identity) => !!identity && isForumModerator(identity);
+
+/** Whether an account moderates the forum in any unit it holds: such an account is not muted. */
 export function isForumAdmin(ctx, userId) {
   const user = userOf(ctx, userId)?.user;
-  return kAdminRoles.includes(text(user?.globalRole ?? user?.role));
+  if (!user) return false;
+  const accountRole = user.globalRole ?? user.role ?? null;
+  const teamType = (id) => (ctx.store.teams ?? []).find((t) => t.id === id)?.type ?? null;
+  if (isForumModerator({ roles: [], teamType: null, accountRole })) return true;
+  return (user.identities ?? []).some((i) => isForumModerator({ roles: i.roles ?? (i.memberRole ? [i.memberRole] : []), teamType: i.teamType ?? teamType(i.teamId), accountRole: null }));
 }
 
 /** The account's mute now in force, or null. */
@@ -94,11 +106,12 @@ function toggleLike(ctx, kind, targetId, userId) {
 }
 
 export default function register(router, ctx) {
-  const signedIn = (fn) => (req) => (req.session ? fn(req, req.session.userId) : { __status: 401 });
-  const admin = (fn) => signedIn((req, me) => (isForumAdmin(ctx, me) ? fn(req, me) : ctx.fail(403, '仅交流圈管理员可操作')));
+  // The board is one for the whole platform: every signed-in account reads and writes it.
+  const board = signedIn('platform');
+  const asMe = (fn) => (req) => fn(req, req.session.userId);
   const published = (id) => posts(ctx).find((p) => p.id === intOf(id) && p.status === 'PUBLISHED') ?? null;
 
-  router.get('/forum/disclaimer', signedIn(() => {
+  router.get('/forum/disclaimer', board, asMe(() => {
     const r = rulesOf(ctx);
     const out = {};
     if (r.banner) out.banner = r.banner;
@@ -106,14 +119,14 @@ export default function register(router, ctx) {
     return ctx.ok(out);
   }));
 
-  router.get('/forum/posts', signedIn((req, me) => {
+  router.get('/forum/posts', board, asMe((req, me) => {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.min(100, Math.max(1, intOf(req.q.pageSize) ?? 20));
     const shown = posts(ctx).filter((p) => p.status === 'PUBLISHED').sort(newestFirst);
     return ctx.ok(ctx.page(shown.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => postOut(ctx, p, me)), shown.length));
   }));
 
-  router.get('/forum/post/:id(int)', signedIn((req, me) => {
+  router.get('/forum/post/:id(int)', board, asMe((req, me) => {
     const post = published(req.params.id);
     if (!post) return ctx.fail(404, '帖子不存在或已下架');
     const page = Math.max(1, intOf(req.q.replyPage) ?? 1);
@@ -122,7 +135,7 @@ export default function register(router, ctx) {
     return ctx.ok({ ...postOut(ctx, post, me), replies: all.slice((page - 1) * size, page * size).map((r) => replyOut(ctx, r, me)) });
   }));
 
-  router.post('/forum/post', signedIn((req, me) => {
+  router.post('/forum/post', board, asMe((req, me) => {
     const body = req.body ?? {};
     const r = rulesOf(ctx);
     const content = text(body.content).trim();
@@ -141,7 +154,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: post.id }, '发布成功');
   }));
 
-  router.post('/forum/post/:id(int)/reply', signedIn((req, me) => {
+  router.post('/forum/post/:id(int)/reply', board, asMe((req, me) => {
     const post = published(req.params.id);
     if (!post) return ctx.fail(404, '帖子不存在或已下架');
     const r = rulesOf(ctx);
@@ -158,19 +171,19 @@ export default function register(router, ctx) {
     return ctx.ok({ id: reply.id }, '回复成功');
   }));
 
-  router.post('/forum/post/:id(int)/like', signedIn((req, me) => {
+  router.post('/forum/post/:id(int)/like', board, asMe((req, me) => {
     const post = published(req.params.id);
     if (!post) return ctx.fail(404, '帖子不存在或已下架');
     return ctx.ok(toggleLike(ctx, 'post', post.id, me));
   }));
 
-  router.post('/forum/reply/:id(int)/like', signedIn((req, me) => {
+  router.post('/forum/reply/:id(int)/like', board, asMe((req, me) => {
     const reply = replies(ctx).find((x) => x.id === intOf(req.params.id));
     if (!reply || !published(reply.postId)) return ctx.fail(404, '回复不存在');
     return ctx.ok(toggleLike(ctx, 'reply', reply.id, me));
   }));
 
-  router.post('/forum/post/:id(int)/report', signedIn((req, me) => {
+  router.post('/forum/post/:id(int)/report', board, asMe((req, me) => {
     const post = published(req.params.id);
     if (!post) return ctx.fail(404, '帖子不存在或已下架');
     if (post.authorId === me) return ctx.fail(400, '不能举报自己的帖子');
@@ -184,10 +197,10 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '已收到举报');
   }));
 
-  router.post('/forum/post/:id(int)/remove', signedIn((req, me) => {
+  router.post('/forum/post/:id(int)/remove', board, asMe((req, me) => {
     const post = posts(ctx).find((p) => p.id === intOf(req.params.id));
     if (!post) return ctx.fail(404, '帖子不存在');
-    if (post.authorId !== me && !isForumAdmin(ctx, me)) return ctx.fail(403, '只能删除自己的帖子');
+    if (post.authorId !== me && !moderates(req.identity)) return ctx.fail(403, '只能删除自己的帖子');
     if (post.status === 'REMOVED') return ctx.fail(409, '帖子已下架');
     post.status = 'REMOVED';
     post.removedReason = text(req.body?.reason).trim().slice(0, 200);
@@ -196,7 +209,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, post.authorId === me ? '已删除' : '已下架');
   }));
 
-  router.post('/forum/post/:id(int)/restore', admin((req) => {
+  router.post('/forum/post/:id(int)/restore', moderators, asMe((req) => {
     const post = posts(ctx).find((p) => p.id === intOf(req.params.id));
     if (!post) return ctx.fail(404, '帖子不存在');
     if (post.status === 'PUBLISHED') return ctx.fail(409, '帖子未下架');
@@ -209,7 +222,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '已恢复');
   }));
 
-  router.get('/forum/admin/posts', admin((req) => {
+  router.get('/forum/admin/posts', moderators, asMe((req) => {
     const status = text(req.q.status).trim();
     const shown = posts(ctx).filter((p) => !status || p.status === status).sort(newestFirst);
     return ctx.ok(
@@ -227,7 +240,7 @@ export default function register(router, ctx) {
     );
   }));
 
-  router.get('/forum/admin/mutes', admin(() => {
+  router.get('/forum/admin/mutes', moderators, asMe(() => {
     const at = now();
     const active = mutes(ctx).filter((m) => text(m.untilAt) > at).sort((a, b) => (a.untilAt < b.untilAt ? -1 : 1));
     return ctx.ok(
@@ -238,7 +251,7 @@ export default function register(router, ctx) {
     );
   }));
 
-  router.post('/forum/admin/mute', admin((req, me) => {
+  router.post('/forum/admin/mute', moderators, asMe((req, me) => {
     const body = req.body ?? {};
     const userId = typeof body.userId === 'number' && Number.isInteger(body.userId) ? body.userId : null;
     const days = typeof body.days === 'number' && Number.isInteger(body.days) ? body.days : null;
@@ -254,7 +267,7 @@ export default function register(router, ctx) {
     }
     if (userId === me) return ctx.fail(400, '不能禁言自己');
     if (isForumAdmin(ctx, userId)) return ctx.fail(403, '不能禁言管理员');
-    const until = serverStamp(Date.now() + days * 86400000);
+    const until = serverStamp(nowMs() + days * 86400000);
     const reason = text(body.reason).trim().slice(0, 200);
     if (current) Object.assign(current, { untilAt: until, reason, byId: me });
     else mutes(ctx).push({ userId, untilAt: until, reason, byId: me, createdAt: now() });

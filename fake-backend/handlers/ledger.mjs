@@ -14,6 +14,11 @@
 import { rosterRows, numOf, planOf, planName, userOf } from './base-roster.mjs';
 import { rootTeamId, sessionRoles } from './field-plots.mjs';
 import { serverStamp } from '../server-time.mjs';
+import { withCap } from '../access.mjs';
+import { handOff } from '../events.mjs';
+
+/** The ledger module's: who writes and who confirms a row's bills is the row's scope, read below. */
+const kLedger = withCap(['ledger'], 'company');
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v).trim()) ? null : Number(v));
 const text = (v) => (v == null ? '' : String(v).trim());
@@ -161,8 +166,7 @@ function readLine(b) {
 export default function register(router, ctx) {
   const rowById = (id) => rosterRows(ctx).find((r) => r.id === intOf(id)) ?? null;
 
-  router.get('/ledger/roster-page', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/ledger/roster-page', kLedger, (req) => {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 10);
     const { canWrite, rows: all } = ledgerOf(ctx, req.session);
@@ -181,8 +185,7 @@ export default function register(router, ctx) {
     return ctx.ok({ records, total: rows.length, pages, summary: summaryOf(ctx, all), canWrite });
   });
 
-  router.get('/ledger/summary', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/ledger/summary', kLedger, (req) => {
     const { rows } = ledgerOf(ctx, req.session);
     const group = (keyOf, head) => {
       const out = new Map();
@@ -204,16 +207,14 @@ export default function register(router, ctx) {
     return ctx.ok({ totals: summaryOf(ctx, rows), byPlan, byFarmer });
   });
 
-  router.get('/ledger/roster-options', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/ledger/roster-options', kLedger, (req) => {
     const k = text(req.q.keyword);
     let rows = writableRows(ctx, req.session).filter(rosterAlive);
     if (k !== '') rows = rows.filter((r) => [r.farmerName, r.baseName, r.location].some((v) => typeof v === 'string' && v.includes(k)));
     return ctx.ok(rows.slice(0, 50).map((r) => ({ rosterId: r.id, farmerName: r.farmerName ?? '', baseName: r.baseName ?? '', varietyName: r.varietyName ?? '', fieldArea: r.fieldArea ?? null, location: r.location ?? '' })));
   });
 
-  router.get('/ledger/roster/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/ledger/roster/:id(int)', kLedger, (req) => {
     const row = rowById(req.params.id);
     if (!row) return ctx.fail(404, '田块不存在');
     const rights = rightsOn(ctx, req.session, row);
@@ -237,13 +238,12 @@ export default function register(router, ctx) {
     });
   });
 
-  router.get('/ledger/item-options', () => ctx.ok(kItems));
-  router.get('/ledger/quality-options', () => ctx.ok(kQualities));
-  router.get('/ledger/unit-options', () => ctx.ok(kUnits));
+  router.get('/ledger/item-options', kLedger, () => ctx.ok(kItems));
+  router.get('/ledger/quality-options', kLedger, () => ctx.ok(kQualities));
+  router.get('/ledger/unit-options', kLedger, () => ctx.ok(kUnits));
 
   // The reference price: the variety's latest delivery into store, by grade.
-  router.get('/ledger/price-hint', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/ledger/price-hint', kLedger, (req) => {
     const variety = text(req.q.varietyName);
     const quality = text(req.q.quality);
     const incomes = liveEntries(ctx)
@@ -258,8 +258,7 @@ export default function register(router, ctx) {
     return ctx.ok({ quality: ref?.quality ?? (quality || null), unitPrice: ref?.unitPrice ?? null, qualityOptions });
   });
 
-  router.post('/ledger/save', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/ledger/save', kLedger, (req) => {
     const b = req.body ?? {};
     const row = rowById(b.rosterId);
     if (!row) return ctx.fail(404, '田块不存在');
@@ -292,6 +291,7 @@ export default function register(router, ctx) {
       Object.assign(edited, own.value, shared, { status: 'DRAFT', confirmRemark: null });
       if (lines.length > 0) edited.batchNo ??= `LB${ctx.nextId('ledger-batch')}`;
       for (const line of lines) ledgerEntries(ctx).push({ id: ctx.nextId('ledger-entry'), rosterId: row.id, batchNo: edited.batchNo, ...line, ...shared, status: 'DRAFT', confirmRemark: null, createdBy: req.session.userId, createdAt: stamp });
+      handOff(ctx, 'ledger.billed', { row, count: 1 + lines.length, actorUserId: req.session.userId });
       return ctx.ok({ id: edited.id }, '已保存');
     }
     const all = lines.length > 0 ? lines : [own.value];
@@ -301,11 +301,11 @@ export default function register(router, ctx) {
       ledgerEntries(ctx).push(e);
       return e.id;
     });
+    handOff(ctx, 'ledger.billed', { row, count: all.length, actorUserId: req.session.userId });
     return ctx.ok({ ids, batchNo }, all.length > 1 ? `已记一张单（${all.length} 项）` : '已记一笔');
   });
 
-  router.post('/ledger/batch-confirm', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/ledger/batch-confirm', kLedger, (req) => {
     const { ids, agree, remark } = req.body ?? {};
     if (!Array.isArray(ids) || ids.length === 0 || !ids.every(Number.isInteger) || typeof agree !== 'boolean') return ctx.fail(400, '参数错误');
     const entries = ids.map((id) => liveEntries(ctx).find((e) => e.id === id) ?? null);
@@ -318,11 +318,11 @@ export default function register(router, ctx) {
       if (agree) Object.assign(e, { status: 'CONFIRMED', confirmRemark: null });
       else if (e.status !== 'CONFIRMED') Object.assign(e, { status: 'DISPUTED', confirmRemark: reason });
     }
+    if (!agree) handOff(ctx, 'ledger.disputed', { row: rowById(entries[0].rosterId), writers: [...new Set(entries.map((e) => e.createdBy))], reason, actorUserId: req.session.userId });
     return ctx.ok(null, agree ? '已确认' : '已提交异议');
   });
 
-  router.post('/ledger/:id(int)/unlock', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/ledger/:id(int)/unlock', kLedger, (req) => {
     const e = liveEntries(ctx).find((x) => x.id === Number(req.params.id));
     if (!e) return ctx.fail(404, '这笔账不存在');
     if (!rightsOn(ctx, req.session, rowById(e.rosterId)).canWrite) return ctx.fail(403, '你不能改这块田的账');
@@ -331,8 +331,7 @@ export default function register(router, ctx) {
     return ctx.ok(null, '已撤销确认');
   });
 
-  router.delete('/ledger/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.delete('/ledger/:id(int)', kLedger, (req) => {
     const e = liveEntries(ctx).find((x) => x.id === Number(req.params.id));
     if (!e) return ctx.fail(404, '这笔账不存在');
     if (!rightsOn(ctx, req.session, rowById(e.rosterId)).canWrite) return ctx.fail(403, '你不能改这块田的账');

@@ -44,7 +44,8 @@ describe('production ledger of the fake backend', () => {
     expect(d.canWrite).toBe(false);
     expect(d.records.map((r) => r.rosterId).sort()).toEqual([7001, 801].sort());
     expect((await call('GET', '/ledger/roster-options', farmer)).json.data).toEqual([]);
-    expect((await page('', { token: 't5' })).records).toEqual([]);
+    // A grower has no ledger module: the ledger is refused to him outright.
+    expect((await call('GET', '/ledger/roster-page?pageNum=1&pageSize=10', { token: 't5' })).json).toEqual({ code: 403, message: '无权限' });
   });
 
   it('the detail reads entries newest first with labels and rights; a stranger is refused', async () => {

@@ -9,7 +9,9 @@
 // A plan whose owner turned on "grantToSub" grants its varieties to its lower levels as well:
 // those grants are not stored but read from the plan and its shares on each request (see
 // planGrantsTo), so they follow the setting, the hand-downs and the plan's end as they are now.
-import { serverDateTime } from '../server-time.mjs';
+import { serverDateTime, serverToday } from '../server-time.mjs';
+import { handOff } from '../events.mjs';
+import { withCap } from '../access.mjs';
 import { holdsArea, isProducerRow, rowsOfPlan, varietyNamesOf } from '../plan-model.mjs';
 import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, usersOf, viewerOf } from './scheme-people.mjs';
 import { comboEditable, comboScope, comboView } from './variety-library.mjs';
@@ -43,7 +45,7 @@ const endOf = (ctx, g) => {
 /** In force while its item exists and its plan (if any) has not ended: the end date is the last day. */
 function inForce(ctx, g, item) {
   const end = endOf(ctx, g);
-  return item != null && (end == null || end >= serverDateTime().slice(0, 10));
+  return item != null && (end == null || end >= serverToday());
 }
 
 const parentOf = (ctx, id) => (ctx.store['library-parents'] ?? []).find((p) => p.id === id) ?? null;
@@ -193,7 +195,9 @@ export function createLibraryGrant(ctx, v, b) {
   const same = (g) => grantKind(g) === kind && g.templateId === item.id && g.grantType === grantType && g.granteeId === b.granteeId && (g.planId ?? null) === planId;
   if (grants(ctx).some(same)) return ctx.fail(409, '已授权给该对象');
   const id = ctx.nextId('scheme-grant');
-  grants(ctx).push({ id, templateId: item.id, resourceType: kind, grantType, granteeId: b.granteeId, granteeName: text(b.granteeName) || null, planId, grantedBy: v.userId, createdAt: serverDateTime() });
+  const grant = { id, templateId: item.id, resourceType: kind, grantType, granteeId: b.granteeId, granteeName: text(b.granteeName) || null, planId, grantedBy: v.userId, createdAt: serverDateTime() };
+  grants(ctx).push(grant);
+  handOff(ctx, 'libraryGrant.granted', { grant, kind, itemName: item.name ?? null, planTitle: planId == null ? null : planName(ctx, planId) || null, actorUserId: v.userId });
   return ctx.ok(id, '授权成功');
 }
 
@@ -217,8 +221,7 @@ export function saveLibraryGrantToMine(ctx, v, g) {
 
 export default function register(router, ctx) {
   // The organisation's roster people who have an account: a parent may be granted to them.
-  router.get('/org/:id(int)/roster/members', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/org/:id(int)/roster/members', withCap(['parent_lib'], 'company'), (req) => {
     const v = viewerOf(ctx, req.session);
     const org = rootOf(ctx, intOf(req.params.id));
     if (org == null || org !== rootOf(ctx, v.teamId)) return ctx.fail(403, '无权查看该组织');

@@ -11,8 +11,14 @@
 // so one company's stock and reviews never reach another's lead.
 import { userOf } from '../plan-model.mjs';
 import { identitiesOf, isPersonalSpace, rootOf } from '../org-model.mjs';
+<<<<<<< HEAD
 import { sessionRoles } from './field-plots.mjs';
 import { workbookReply } from '../workbook.mjs';
+=======
+import { hasRole, signedIn, withCap, withRole } from '../access.mjs';
+import { serverDateTime, serverToday } from '../server-time.mjs';
+import { handOff } from '../events.mjs';
+>>>>>>> r91d
 
 const orders = (ctx) => (ctx.store['parent-distributions'] ??= []);
 const stocks = (ctx) => (ctx.store['parent-stocks'] ??= []);
@@ -20,7 +26,7 @@ const logs = (ctx) => (ctx.store['parent-stock-logs'] ??= []);
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const numOf = (v) => (v == null || v === '' || !Number.isFinite(Number(v)) ? null : Number(v));
-const now = () => new Date().toISOString().slice(0, 19);
+const now = () => serverDateTime();
 /** Below this many kg a batch is reported as running low. */
 const kLowStock = 10;
 /** kg of seed per mu when an order leaves its quantities to the server. */
@@ -29,9 +35,27 @@ const kFemalePerMu = 1.5;
 /** Tasks a producer has received (3) or declared (4) can be applied for. */
 const kReceived = [3, 4];
 
-const rolesOf = (ctx, req) => sessionRoles(ctx, req.session);
-const isBase = (ctx, req) => rolesOf(ctx, req).includes('BASE_PRODUCER') || userOf(ctx, req.session?.userId)?.role === 'BASE_PRODUCER';
-const isStaff = (ctx, req) => rolesOf(ctx, req).some((r) => r === 'PRODUCER' || r === 'MANAGER' || r === 'CO_MANAGER');
+/** The staff of an organisation's parent seed: production staff and leads. */
+export const kSeedStaffRoles = ['PRODUCER', 'MANAGER', 'CO_MANAGER'];
+const isBase = (req) => hasRole(req.identity, ['BASE_PRODUCER']) || req.identity?.accountRole === 'BASE_PRODUCER';
+const isStaff = (req) => hasRole(req.identity, kSeedStaffRoles);
+
+// Who may call what: the orders are the parent-distribution module's, the batches the stock's;
+// each review step is the role the board offers it to.
+const kOrders = withCap(['parent_dist'], 'company');
+const kStock = withCap(['parent_stock'], 'company');
+const kStaff = withRole(kSeedStaffRoles, 'company');
+const kStep = {
+  submit: withRole(['BASE_PRODUCER'], 'own', { refusal: '你没有这一步的权限' }),
+  'staff-audit': withRole(['PRODUCER'], 'company', { refusal: '你没有这一步的权限' }),
+  audit: withRole(['MANAGER'], 'company', { refusal: '你没有这一步的权限' }),
+  export: withRole(['MANAGER'], 'company', { refusal: '你没有这一步的权限' }),
+  ship: withRole(['MANAGER'], 'company', { refusal: '你没有这一步的权限' }),
+  receive: withRole(['BASE_PRODUCER', 'MANAGER'], 'company', { refusal: '你没有这一步的权限' }),
+  abnormal: kOrders,
+};
+/** A producer's own received tasks; the staff read a producer's of their organisation's plans. */
+const kSeedTasks = signedIn('own');
 
 /** The organisation a team stands in: the company at the top of its chain; none in a personal space. */
 export function orgOfTeam(ctx, teamId) {
@@ -61,11 +85,11 @@ const ordersInOrg = (ctx, req) => {
 };
 
 /** Inside the organisation, staff and leads see every order; a producer its own. */
-const visibleOrders = (ctx, req) => ordersInOrg(ctx, req).filter((o) => isStaff(ctx, req) || o.producerId === req.session.userId);
+const visibleOrders = (ctx, req) => ordersInOrg(ctx, req).filter((o) => isStaff(req) || o.producerId === req.session.userId);
 
 /** A batch's status as of today: past its date it is expired, else below the line it runs low. */
 function stockStatus(s) {
-  const expired = s.expireDate && s.expireDate < now().slice(0, 10);
+  const expired = s.expireDate && String(s.expireDate).slice(0, 10) < serverToday();
   return expired ? 'EXPIRED' : numOf(s.quantity) != null && s.quantity < kLowStock ? 'LOW' : 'NORMAL';
 }
 
@@ -136,11 +160,13 @@ function quantitiesOf(o, b) {
 }
 
 export default function register(router, ctx) {
+  /** The messages of an order's hand-off, to the people its next step waits for. */
+  const tell = (kind, o, actor, extra = {}) => handOff(ctx, kind, { order: o, orgId: orgOfOrder(ctx, o), actorUserId: actor, ...extra });
   const find = (req) => visibleOrders(ctx, req).find((o) => o.id === intOf(req.params.id)) ?? null;
-  /** One transition: the order must be in `from` and the caller hold what `may` asks. */
+  /** One transition: the order must be in `from`; the declaration says who takes the step, `may`
+   *  whose order it is. */
   const step = (path, from, may, change) =>
-    router.post(`/parent-distribution/:id(int)/${path}`, (req) => {
-      if (!req.session) return { __status: 401 };
+    router.post(`/parent-distribution/:id(int)/${path}`, kStep[path], (req) => {
       const o = find(req);
       if (!o) {
         const elsewhere = orders(ctx).some((x) => x.id === intOf(req.params.id) && orgOfOrder(ctx, x) !== callerOrg(ctx, req));
@@ -152,19 +178,16 @@ export default function register(router, ctx) {
       return refusal ?? ctx.ok(null, '已处理');
     });
 
-  router.get('/parent-distribution/board', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/parent-distribution/board', kOrders, (req) => {
     const records = visibleOrders(ctx, req).slice().sort((a, b) => text(b.createdAt).localeCompare(text(a.createdAt)) || b.id - a.id);
     const counts = {};
     for (const o of records) counts[o.status] = (counts[o.status] ?? 0) + 1;
     return ctx.ok({ records, counts });
   });
 
-  router.get('/parent-distribution/proxy-candidates', (req) => {
-    if (!req.session) return { __status: 401 };
-    if (isBase(ctx, req) || !isStaff(ctx, req)) return ctx.ok([]);
+  router.get('/parent-distribution/proxy-candidates', kStaff, (req) => {
     const me = req.session.userId;
-    const lead = rolesOf(ctx, req).includes('MANAGER');
+    const lead = hasRole(req.identity, ['MANAGER']);
     const org = callerOrg(ctx, req);
     const ownPlans = new Set((ctx.store.plans ?? []).filter((p) => p.teamId != null && orgOfTeam(ctx, p.teamId) === org).map((p) => p.id));
     const out = [];
@@ -175,12 +198,16 @@ export default function register(router, ctx) {
     return ctx.ok(out);
   });
 
-  router.get('/production-plan-assignment/my-seed-tasks', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/production-plan-assignment/my-seed-tasks', kSeedTasks, (req) => {
     const producer = intOf(req.q.producerId) ?? req.session.userId;
     const plans = ctx.store.plans ?? [];
+    // Another producer's tasks only to his organisation's staff, and only of its plans.
+    const own = producer === req.session.userId;
+    if (!own && !isStaff(req)) return ctx.ok([]);
+    const org = callerOrg(ctx, req);
+    const readable = (a) => own || orgOfTeam(ctx, plans.find((p) => p.id === a.planId)?.teamId ?? null) === org;
     const tasks = (ctx.store['plan-assignments'] ?? [])
-      .filter((a) => a.baseProducerId === producer && kReceived.includes(a.status))
+      .filter((a) => a.baseProducerId === producer && kReceived.includes(a.status) && readable(a))
       .map((a) => {
         const plan = plans.find((p) => p.id === a.planId);
         return {
@@ -197,8 +224,7 @@ export default function register(router, ctx) {
     return ctx.ok(tasks);
   });
 
-  router.get('/parent-distribution/next-base-name', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/parent-distribution/next-base-name', kOrders, (req) => {
     const a = (ctx.store['plan-assignments'] ?? []).find((x) => x.id === intOf(req.q.assignmentId));
     if (!a) return ctx.fail(404, '任务不存在');
     const producer = a.baseProducerName ?? userOf(ctx, a.baseProducerId)?.name ?? '';
@@ -206,11 +232,10 @@ export default function register(router, ctx) {
     return ctx.ok({ baseName: `${a.varietyNames}-${producer}-${String(applied + 1).padStart(2, '0')}`, appliedCount: applied });
   });
 
-  router.post('/parent-distribution', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/parent-distribution', kOrders, (req) => {
     const b = req.body ?? {};
     const source = ['SELF', 'STAFF_PROXY', 'OFFLINE'].includes(b.source) ? b.source : 'SELF';
-    if (source === 'SELF' ? !isBase(ctx, req) : !isStaff(ctx, req)) return ctx.fail(403, '你不能以这种方式申请');
+    if (source === 'SELF' ? !isBase(req) : !isStaff(req)) return ctx.fail(403, '你不能以这种方式申请');
     const task = b.assignmentId != null ? (ctx.store['plan-assignments'] ?? []).find((a) => a.id === intOf(b.assignmentId)) : null;
     if (b.assignmentId != null && !task) return ctx.fail(400, '任务不存在');
     const variety = task ? (ctx.store.varieties ?? []).find((v) => v.name === task.varietyNames) : (ctx.store.varieties ?? []).find((v) => v.id === intOf(b.varietyId));
@@ -225,7 +250,7 @@ export default function register(router, ctx) {
     const o = {
       id,
       teamId: org,
-      distributionNo: `PD${String(b.year ?? new Date().getFullYear())}${String(id).padStart(5, '0')}`,
+      distributionNo: `PD${String(b.year ?? serverToday().slice(0, 4))}${String(id).padStart(5, '0')}`,
       status: source === 'SELF' ? 'DRAFT' : 'SUBMITTED',
       source,
       assignmentId: task?.id ?? null,
@@ -246,11 +271,11 @@ export default function register(router, ctx) {
     };
     Object.assign(o, quantitiesOf(o, b));
     orders(ctx).push(o);
+    if (o.status === 'SUBMITTED') tell('parentSeed.submitted', o, req.session.userId);
     return ctx.ok({ id });
   });
 
-  router.put('/parent-distribution', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.put('/parent-distribution', kOrders, (req) => {
     const b = req.body ?? {};
     const o = visibleOrders(ctx, req).find((x) => x.id === intOf(b.id));
     if (!o) return ctx.fail(404, '申请单不存在');
@@ -259,14 +284,12 @@ export default function register(router, ctx) {
     return ctx.ok(null, '已保存');
   });
 
-  router.get('/parent-distribution/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/parent-distribution/:id(int)', kOrders, (req) => {
     const o = find(req);
     return o ? ctx.ok({ ...o }) : ctx.fail(404, '申请单不存在');
   });
 
-  router.delete('/parent-distribution/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.delete('/parent-distribution/:id(int)', kOrders, (req) => {
     const o = find(req);
     if (!o) return ctx.fail(404, '申请单不存在');
     if (!['DRAFT', 'STAFF_REJECTED', 'MANAGER_REJECTED'].includes(o.status)) return ctx.fail(400, '这张申请单不能删除');
@@ -274,29 +297,38 @@ export default function register(router, ctx) {
     return ctx.ok(null, '已删除');
   });
 
-  const has = (role) => (req) => rolesOf(ctx, req).includes(role);
-  step('submit', ['DRAFT'], (req, o) => o.producerId === req.session.userId, (req, o) => void (o.status = 'SUBMITTED'));
-  step('staff-audit', ['SUBMITTED'], has('PRODUCER'), (req, o) => {
+  const anyone = () => true;
+  step('submit', ['DRAFT'], (req, o) => o.producerId === req.session.userId, (req, o) => {
+    o.status = 'SUBMITTED';
+    tell('parentSeed.submitted', o, req.session.userId);
+  });
+  step('staff-audit', ['SUBMITTED'], anyone, (req, o) => {
     const passed = req.q.passed === 'true';
     Object.assign(o, { status: passed ? 'STAFF_APPROVED' : 'STAFF_REJECTED', staffAuditTime: now(), staffAuditRemark: req.q.remark ?? '' });
     if (!passed) o.rejectReason = req.q.remark ?? '';
+    tell(passed ? 'parentSeed.staffApproved' : 'parentSeed.rejected', o, req.session.userId, { reason: o.rejectReason ?? '' });
   });
-  step('audit', ['STAFF_APPROVED'], has('MANAGER'), (req, o) => {
+  step('audit', ['STAFF_APPROVED'], anyone, (req, o) => {
     const passed = req.q.passed === 'true';
     Object.assign(o, { status: passed ? 'MANAGER_APPROVED' : 'MANAGER_REJECTED', auditTime: now(), auditRemark: req.q.auditRemark ?? '' });
     if (!passed) o.rejectReason = req.q.rejectReason ?? '';
+    tell(passed ? 'parentSeed.approved' : 'parentSeed.rejected', o, req.session.userId, { reason: o.rejectReason ?? '' });
   });
-  step('export', ['MANAGER_APPROVED'], has('MANAGER'), (req, o) => {
+  step('export', ['MANAGER_APPROVED'], anyone, (req, o) => {
     takeOut(ctx, req, o, 'MALE', o.maleQuantity ?? o.suggestMaleQty);
     takeOut(ctx, req, o, 'FEMALE', o.femaleQuantity ?? o.suggestFemaleQty);
     Object.assign(o, { status: 'EXPORTED', exportTime: now() });
   });
-  step('ship', ['EXPORTED'], has('MANAGER'), (req, o) => void Object.assign(o, { status: 'SHIPPED', shipTime: now() }));
-  step('receive', ['SHIPPED'], (req, o) => o.producerId === req.session.userId || has('MANAGER')(req), (req, o) => void Object.assign(o, { status: 'RECEIVED', receiveTime: now() }));
+  step('ship', ['EXPORTED'], anyone, (req, o) => {
+    Object.assign(o, { status: 'SHIPPED', shipTime: now() });
+    tell('parentSeed.shipped', o, req.session.userId);
+  });
+  // The lead signs for a producer who cannot; a producer sees only his own orders.
+  step('receive', ['SHIPPED'], anyone, (req, o) => void Object.assign(o, { status: 'RECEIVED', receiveTime: now() }));
   step(
     'abnormal',
     ['DRAFT', 'SUBMITTED', 'STAFF_APPROVED', 'STAFF_REJECTED', 'MANAGER_APPROVED', 'MANAGER_REJECTED', 'EXPORTED', 'SHIPPED'],
-    () => true,
+    anyone,
     (req, o) => {
       const remark = text(req.q.abnormalRemark).trim();
       if (!remark) return ctx.fail(400, '请填写异常说明');
@@ -304,8 +336,7 @@ export default function register(router, ctx) {
     },
   );
 
-  router.get('/parent-distribution/:id(int)/export-table', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/parent-distribution/:id(int)/export-table', kOrders, (req) => {
     const o = find(req);
     if (!o) return { __raw: true, status: 404, body: 'not found' };
     // The order as one row: what it hands out, to whom, and how much of each parent.
@@ -315,7 +346,6 @@ export default function register(router, ctx) {
   });
 
   // ---- stock ------------------------------------------------------------------------------
-  const mayStock = (req) => isStaff(ctx, req) || rolesOf(ctx, req).includes('WAREHOUSE');
   /** Team batches belong to the caller's company; personal ones to the caller. */
   const inScope = (req, s) => {
     if (s.scope === 'PERSONAL') return s.ownerId === req.session.userId;
@@ -323,8 +353,7 @@ export default function register(router, ctx) {
     return org != null && orgOfStock(ctx, s) === org;
   };
 
-  router.get('/parent-stock/page', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/parent-stock/page', kStock, (req) => {
     const pageSize = intOf(req.q.pageSize) ?? 10;
     const pageNum = intOf(req.q.pageNum) ?? 1;
     const keyword = text(req.q.keyword).trim();
@@ -341,9 +370,7 @@ export default function register(router, ctx) {
   const stockFields = ['seedName', 'seedCode', 'seedType', 'varietyName', 'batchNo', 'productionYear', 'quantity', 'unit', 'storageLocation', 'germinationRate', 'purity', 'moisture', 'expireDate', 'remark'];
   const checkStock = (b) => (text(b.seedName).trim() === '' ? '请填写亲本名称' : !['MALE', 'FEMALE'].includes(b.seedType) ? '类型不对' : null);
 
-  router.post('/parent-stock', (req) => {
-    if (!req.session) return { __status: 401 };
-    if (!mayStock(req)) return ctx.fail(403, '你没有管理库存的权限');
+  router.post('/parent-stock', kStock, (req) => {
     const b = req.body ?? {};
     const why = checkStock(b);
     if (why) return ctx.fail(400, why);
@@ -356,9 +383,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: s.id });
   });
 
-  router.put('/parent-stock', (req) => {
-    if (!req.session) return { __status: 401 };
-    if (!mayStock(req)) return ctx.fail(403, '你没有管理库存的权限');
+  router.put('/parent-stock', kStock, (req) => {
     const b = req.body ?? {};
     const s = stocks(ctx).find((x) => x.id === intOf(b.id) && inScope(req, x));
     if (!s) return ctx.fail(404, '批次不存在');
@@ -368,26 +393,21 @@ export default function register(router, ctx) {
     return ctx.ok(null, '已保存');
   });
 
-  router.delete('/parent-stock/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
-    if (!mayStock(req)) return ctx.fail(403, '你没有管理库存的权限');
+  router.delete('/parent-stock/:id(int)', kStock, (req) => {
     const s = stocks(ctx).find((x) => x.id === intOf(req.params.id) && inScope(req, x));
     if (!s) return ctx.fail(404, '批次不存在');
     stocks(ctx).splice(stocks(ctx).indexOf(s), 1);
     return ctx.ok(null, '已删除');
   });
 
-  router.get('/parent-stock-log/list/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/parent-stock-log/list/:id(int)', kStock, (req) => {
     const s = stocks(ctx).find((x) => x.id === intOf(req.params.id) && inScope(req, x));
     return ctx.ok(s ? logs(ctx).filter((l) => l.stockId === s.id) : []);
   });
 
   const movement = (path, type, next) =>
-    router.post(`/parent-stock-log/${path}`, (req) => {
-      if (!req.session) return { __status: 401 };
-      if (!mayStock(req)) return ctx.fail(403, '你没有管理库存的权限');
-      const s = stocks(ctx).find((x) => x.id === intOf(req.q.stockId) && inScope(req, x));
+    router.post(`/parent-stock-log/${path}`, kStock, (req) => {
+          const s = stocks(ctx).find((x) => x.id === intOf(req.q.stockId) && inScope(req, x));
       if (!s) return ctx.fail(404, '批次不存在');
       const q = numOf(req.q.quantity ?? req.q.newQuantity);
       if (q == null || q < 0) return ctx.fail(400, '数量不对');

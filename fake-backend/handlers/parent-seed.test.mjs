@@ -34,7 +34,8 @@ describe('parent seed handlers of the fake backend', () => {
     expect((await board(producer)).counts.DRAFT).toBe(1);
     expect((await call('POST', `/parent-distribution/${id}/staff-audit?passed=true&remark=`, { token: staff })).code).toBe(400);
     expect((await call('POST', `/parent-distribution/${id}/submit`, { token: producer })).code).toBe(200);
-    expect((await call('POST', `/parent-distribution/${id}/audit?passed=true&auditRemark=&rejectReason=`, { token: staff })).code).toBe(400);
+    // The lead's step is refused to the staff before its status is looked at.
+    expect(await call('POST', `/parent-distribution/${id}/audit?passed=true&auditRemark=&rejectReason=`, { token: staff })).toEqual({ code: 403, message: '你没有这一步的权限' });
     expect((await call('POST', `/parent-distribution/${id}/staff-audit?passed=true&remark=ok`, { token: staff })).code).toBe(200);
     expect((await call('POST', `/parent-distribution/${id}/audit?passed=true&auditRemark=x&rejectReason=x`, { token: lead })).code).toBe(200);
 
@@ -72,7 +73,7 @@ describe('parent seed handlers of the fake backend', () => {
 
   it('lets staff apply for a producer it serves and refuses what a status or role does not allow', async () => {
     const [producer, staff] = [await signIn(PRODUCER), await signIn(STAFF)];
-    expect((await call('GET', '/parent-distribution/proxy-candidates', { token: producer })).data).toEqual([]);
+    expect(await call('GET', '/parent-distribution/proxy-candidates', { token: producer })).toEqual({ code: 403, message: '无权限' });
     expect((await call('GET', '/parent-distribution/proxy-candidates', { token: staff })).data).toContainEqual({ id: 3, name: '张师傅' });
     const made = await call('POST', '/parent-distribution', {
       token: staff,
@@ -116,15 +117,16 @@ describe('parent seed handlers of the fake backend', () => {
     });
 
     it.each([
-      ['the lead\'s stock review', 'POST', '/parent-distribution/802/audit?passed=true&auditRemark=&rejectReason='],
-      ['a staff review', 'POST', '/parent-distribution/801/staff-audit?passed=true&remark='],
-      ['an abnormality report', 'POST', '/parent-distribution/802/abnormal?abnormalRemark=x'],
-    ])('refuses %s by an outsider in Chinese and leaves the order as it was', async (_, method, path) => {
+      ['the lead\'s stock review', 'POST', '/parent-distribution/802/audit?passed=true&auditRemark=&rejectReason=', '这张申请单不属于你所在的组织，不能处理'],
+      // A lead holds no staff role: the staff's step is refused to him as such, wherever the order is.
+      ['a staff review', 'POST', '/parent-distribution/801/staff-audit?passed=true&remark=', '你没有这一步的权限'],
+      ['an abnormality report', 'POST', '/parent-distribution/802/abnormal?abnormalRemark=x', '这张申请单不属于你所在的组织，不能处理'],
+    ])('refuses %s by an outsider in Chinese and leaves the order as it was', async (_, method, path, message) => {
       const [farm, lead] = [await signIn(FARM_LEAD), await signIn(LEAD)];
       const before = (await board(lead)).records;
       const reply = await call(method, path, { token: farm });
       expect(reply.code).toBe(403);
-      expect(reply.message).toBe('这张申请单不属于你所在的组织，不能处理');
+      expect(reply.message).toBe(message);
       expect((await board(lead)).records).toEqual(before);
     });
 

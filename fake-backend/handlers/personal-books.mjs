@@ -5,7 +5,8 @@
 // their sowing batches, and the account's own profile and password. Every figure is computed from
 // the records on each request.
 import { isLive, logChange, numOf, rosterRows } from './base-roster.mjs';
-import { serverDateTime, serverStamp } from '../server-time.mjs';
+import { serverStamp, serverToday } from '../server-time.mjs';
+import { signedIn as ownRoute } from '../access.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (v == null ? '' : String(v).trim());
@@ -79,7 +80,7 @@ export function dayOf(key, offset, today) {
 /** The farm reminders of the account: each sowing date of a batch of its fields within 30 days
  *  either side of today, with the whole days left until it. */
 export function remindersOf(ctx, userId) {
-  const today = Date.parse(serverDateTime().slice(0, 10) + 'T00:00:00Z');
+  const today = Date.parse(serverToday() + 'T00:00:00Z');
   const out = [];
   for (const f of fieldsOf(ctx, userId)) {
     if (text(f.migratedBatchNo)) continue;
@@ -96,20 +97,21 @@ export function remindersOf(ctx, userId) {
 }
 
 export default function register(router, ctx) {
-  const signedIn = (fn) => (req) => (req.session ? fn(req) : { __status: 401 });
+  // The personal space's records and the account itself: each account's own.
+  const kOwn = ownRoute('own');
   const mine = (req) => ledgersOf(ctx).filter((l) => l.userId === req.session.userId);
 
   // ---- books ----------------------------------------------------------------------------
-  router.get('/personalLedger/page', signedIn((req) => {
+  router.get('/personalLedger/page', kOwn, (req) => {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
     let books = mine(req);
     if (req.q.showMigrated !== 'true') books = books.filter((l) => !text(l.migratedBatchNo));
     const records = books.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ userId: _u, ...l }) => l);
     return ctx.ok(ctx.page(records, books.length));
-  }));
+  });
 
-  router.post('/personalLedger/add', signedIn((req) => {
+  router.post('/personalLedger/add', kOwn, (req) => {
     const b = req.body ?? {};
     const ledgerName = text(b.ledgerName);
     if (!ledgerName) return ctx.fail(400, '台账名不能为空');
@@ -118,9 +120,9 @@ export default function register(router, ctx) {
     for (const k of ['crop', 'year', 'remark']) if (text(b[k])) book[k] = text(b[k]);
     ledgersOf(ctx).unshift(book);
     return ctx.ok({ id: book.id }, '新增成功');
-  }));
+  });
 
-  router.post('/personalLedger/delete', signedIn((req) => {
+  router.post('/personalLedger/delete', kOwn, (req) => {
     const id = intOf(req.q.id);
     const book = mine(req).find((l) => l.id === id);
     if (!book) return ctx.fail(404, '台账不存在');
@@ -132,21 +134,21 @@ export default function register(router, ctx) {
     }
     ledgersOf(ctx).splice(ledgersOf(ctx).indexOf(book), 1);
     return ctx.ok(undefined, '已删除');
-  }));
+  });
 
-  router.get('/personalLedger/summary', signedIn((req) => {
+  router.get('/personalLedger/summary', kOwn, (req) => {
     const book = mine(req).find((l) => l.id === intOf(req.q.id));
     if (!book) return ctx.fail(404, '台账不存在');
     return ctx.ok(ledgerSummary(ctx, book));
-  }));
+  });
 
-  router.get('/migration/records', signedIn((req) => ctx.ok(migrationRecordsOf(ctx, req.session.userId))));
+  router.get('/migration/records', kOwn, (req) => ctx.ok(migrationRecordsOf(ctx, req.session.userId)));
 
   // ---- reminders (the weather overview of the fields is served with the bases' one) -------
-  router.get('/agri/todo-reminders', signedIn((req) => ctx.ok(remindersOf(ctx, req.session.userId))));
+  router.get('/agri/todo-reminders', kOwn, (req) => ctx.ok(remindersOf(ctx, req.session.userId)));
 
   // ---- the account -----------------------------------------------------------------------
-  router.put('/user/profile', signedIn((req) => {
+  router.put('/user/profile', kOwn, (req) => {
     const acc = accountOf(ctx, req.session);
     if (!acc) return ctx.fail(404, '用户不存在');
     const realName = text(req.body?.realName);
@@ -165,9 +167,9 @@ export default function register(router, ctx) {
       acc.user.username = phone;
     }
     return ctx.ok({ realName, phone }, '资料已更新');
-  }));
+  });
 
-  router.post('/auth/change-password', signedIn((req) => {
+  router.post('/auth/change-password', kOwn, (req) => {
     const acc = accountOf(ctx, req.session);
     if (!acc) return ctx.fail(404, '用户不存在');
     const { oldPassword, newPassword } = req.body ?? {};
@@ -175,5 +177,5 @@ export default function register(router, ctx) {
     if (typeof newPassword !== 'string' || newPassword.length < 6) return ctx.fail(400, '密码长度不能少于6位');
     acc.password = newPassword;
     return ctx.ok(undefined, '密码修改成功');
-  }));
+  });
 }

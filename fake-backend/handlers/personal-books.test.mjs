@@ -4,7 +4,7 @@ import { useFakeBackend } from '../test-backend.mjs';
 const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
   backend.server.state.sessions.set('t5', { userId: 5, teamId: 50 });
-  backend.server.state.sessions.set('t4', { userId: 4, teamId: 14 });
+  backend.server.state.sessions.set('t4', { userId: 4, teamId: 13 });
 });
 const call = (method, path, body, token = 't5') => backend.call(method, path, { token, body });
 const store = () => backend.server.state.store;

@@ -5,7 +5,8 @@
 // and every pick is a record of the account ("pest-recognitions"), which the account confirms or
 // ignores. The daily allowance is counted from the account's recognitions of the day
 // ("pest-recognize-log"), so it is never a figure kept beside the records.
-import { serverDateTime, serverStamp } from '../server-time.mjs';
+import { serverDateTime, serverStamp, serverToday } from '../server-time.mjs';
+import { signedIn, superAdmin } from '../access.mjs';
 
 const text = (v) => (v == null ? '' : String(v).trim());
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -27,11 +28,6 @@ function accountOf(ctx, userId) {
   return (ctx.store.accounts ?? []).find((a) => a.user?.userId === userId)?.user ?? null;
 }
 
-function isSuperAdmin(ctx, session) {
-  const u = accountOf(ctx, session.userId);
-  return u?.role === 'SUPER_ADMIN' || u?.globalRole === 'SUPER_ADMIN';
-}
-
 function pageOf(list, q, defaultSize) {
   const pageNum = Math.max(1, intOf(q.pageNum) ?? 1);
   const pageSize = Math.min(100, Math.max(1, intOf(q.pageSize) ?? defaultSize));
@@ -48,7 +44,7 @@ function matches(entry, q) {
 
 /** The allowance of the account today, from what it asked for today (server day). */
 function quotaOf(ctx, session) {
-  const today = serverDateTime().slice(0, 10);
+  const today = serverToday();
   const used = logOf(ctx).filter((l) => l.userId === session.userId && l.at.slice(0, 10) === today).length;
   const role = accountOf(ctx, session.userId)?.globalRole ?? null;
   return { limit: kDailyLimit, left: Math.max(0, kDailyLimit - used), role };
@@ -128,21 +124,22 @@ function entryFrom(body, old = {}) {
   };
 }
 
+// The published library is every signed-in account's to read; its upkeep is the platform's
+// administrators' (the console's rules tab opens it); a recognition is its account's own.
+const reader = signedIn('platform');
+const maintainer = superAdmin();
+const owner = signedIn('own');
+
 export default function register(router, ctx) {
-  router.get('/pest-disease-dict/list', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/pest-disease-dict/list', reader, (req) => {
     return ctx.ok(pageOf(ordered(dictOf(ctx).filter((e) => listed(e) && matches(e, req.q))), req.q, 20));
   });
 
-  router.get('/pest-disease-dict/super/list', (req) => {
-    if (!req.session) return { __status: 401 };
-    if (!isSuperAdmin(ctx, req.session)) return ctx.fail(403, '无权限');
+  router.get('/pest-disease-dict/super/list', maintainer, (req) => {
     return ctx.ok(pageOf(ordered(dictOf(ctx).filter((e) => matches(e, req.q))), req.q, 20));
   });
 
-  router.post('/pest-disease-dict/super', (req) => {
-    if (!req.session) return { __status: 401 };
-    if (!isSuperAdmin(ctx, req.session)) return ctx.fail(403, '无权限');
+  router.post('/pest-disease-dict/super', maintainer, (req) => {
     const entry = entryFrom(req.body ?? {});
     if (typeof entry === 'string') return ctx.fail(400, entry);
     const saved = { id: ctx.nextId('pest-dict'), ...entry };
@@ -150,9 +147,7 @@ export default function register(router, ctx) {
     return ctx.ok(saved);
   });
 
-  router.put('/pest-disease-dict/super/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
-    if (!isSuperAdmin(ctx, req.session)) return ctx.fail(403, '无权限');
+  router.put('/pest-disease-dict/super/:id(int)', maintainer, (req) => {
     const list = dictOf(ctx);
     const at = list.findIndex((e) => e.id === Number(req.params.id));
     if (at < 0) return ctx.fail(404, '条目不存在');
@@ -162,8 +157,7 @@ export default function register(router, ctx) {
     return ctx.ok(list[at]);
   });
 
-  router.get('/pest-disease-recognition/page', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/pest-disease-recognition/page', owner, (req) => {
     const type = text(req.q.recognitionType);
     const status = intOf(req.q.status);
     const mine = recognitionsOf(ctx)
@@ -173,8 +167,7 @@ export default function register(router, ctx) {
     return ctx.ok({ records: p.records.map((r) => shown(r)), total: p.total });
   });
 
-  router.post('/pest-disease-recognition/recognize', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/pest-disease-recognition/recognize', owner, (req) => {
     const imageUrl = text(req.body?.imageUrl);
     if (!imageUrl) return ctx.fail(400, '请先上传图片');
     const before = quotaOf(ctx, req.session);
@@ -212,8 +205,7 @@ export default function register(router, ctx) {
     return ctx.ok(shown(record, quota));
   });
 
-  router.post('/pest-disease-recognition/pick', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/pest-disease-recognition/pick', owner, (req) => {
     const body = req.body ?? {};
     const name = text(body.name);
     if (!name) return ctx.fail(400, '请选择病虫害');
@@ -236,9 +228,8 @@ export default function register(router, ctx) {
     ['confirm', 2],
     ['ignore', 3],
   ]) {
-    router.put(`/pest-disease-recognition/:id(int)/${verb}`, (req) => {
-      if (!req.session) return { __status: 401 };
-      const record = recognitionsOf(ctx).find((r) => r.id === Number(req.params.id) && r.userId === req.session.userId);
+    router.put(`/pest-disease-recognition/:id(int)/${verb}`, owner, (req) => {
+        const record = recognitionsOf(ctx).find((r) => r.id === Number(req.params.id) && r.userId === req.session.userId);
       if (!record) return ctx.fail(404, '识别记录不存在');
       record.status = status;
       return ctx.ok(shown(record));

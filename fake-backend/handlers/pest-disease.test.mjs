@@ -4,7 +4,7 @@ import { kDailyLimit } from './pest-disease.mjs';
 
 const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
-  backend.server.state.sessions.set('t4', { userId: 4, teamId: 14 });
+  backend.server.state.sessions.set('t4', { userId: 4, teamId: 13 });
   backend.server.state.sessions.set('t5', { userId: 5, teamId: 50 });
   backend.server.state.sessions.set('t9', { userId: 9, teamId: null });
 });

@@ -65,7 +65,7 @@ export default function register(router, ctx) {
     if (!p) return ctx.fail(404, '计划不存在');
     return ctx.ok(planView(ctx, p, req.session));
   };
-  router.get('/production-plan/:id', byId);
+  router.get('/production-plan/:id(int)', byId);
 
   router.post('/production-plan', (req) => {
     if (!req.session) return { __status: 401 };

@@ -10,8 +10,16 @@ import { reachable } from './scheme-template.mjs';
 import { isLive } from './base-roster.mjs';
 import { dayOfYear, daysIn, fetchable, fillStation, stationFor, townPoint, yearWeather } from './weather-backfill.mjs';
 import { DIMS, FACTS, appliedParams, dayDeductions, readParams, weatherText } from './base-decision.mjs';
+<<<<<<< HEAD
 import { serverDateTime } from '../server-time.mjs';
 import { workbookReply } from '../workbook.mjs';
+=======
+import { serverDateTime, serverStamp } from '../server-time.mjs';
+import { signedIn } from '../access.mjs';
+
+/** A tool of every signed-in account: the organisation a request names is checked against the caller's. */
+const kTools = signedIn('company');
+>>>>>>> r91d
 
 const DIM_NAMES = { sensitiveLow: '育性转育', flowerHigh: '扬花高温', flowerLow: '扬花低温', rain: '扬花降水', flowTemp: '扬花温差', fillTemp: '灌浆日均温', sowTemp: '播种温度', harvestRain: '收割前降水' };
 const ADVICE = {
@@ -212,6 +220,8 @@ export function matchOf(ctx, plan, place) {
       score,
       level,
       years: years.length,
+      // When the match was worked out, on the server's clock: the result's "生成时间".
+      generatedAt: serverStamp(),
       dataSource: `${station.name} · ${station.source}`,
       town: { id: place.id, name: place.name, county: place.county ?? null, lat: place.lat, lng: place.lng },
       plan: {
@@ -264,7 +274,7 @@ function workbookOf(m) {
 }
 
 export default function register(router, ctx) {
-  const auth = (h) => (req) => (req.session ? h(req, viewerOf(ctx, req.session)) : { __status: 401 });
+  const auth = (h) => (req) => h(req, viewerOf(ctx, req.session));
 
   /** The match a run or export body asks for, or the refusal that answers it. */
   const compute = (v, b) => {
@@ -277,19 +287,19 @@ export default function register(router, ctx) {
     return matchOf(ctx, plan.plan, place.place);
   };
 
-  router.get('/plan-match/towns', auth((req, v) => {
+  router.get('/plan-match/towns', kTools, auth((req, v) => {
     const org = orgOfRequest(ctx, v, req.q?.orgId);
     if (org.refusal) return org.refusal;
     if (org.orgId == null || isPersonalTeam(ctx, org.orgId)) return ctx.ok(personalTowns(ctx, v, org.orgId));
     return ctx.ok(orgTowns(ctx, org.orgId));
   }));
 
-  router.post('/plan-match/run', auth((req, v) => {
+  router.post('/plan-match/run', kTools, auth((req, v) => {
     const r = compute(v, req.body ?? {});
     return r.refusal ?? ctx.ok(r.match);
   }));
 
-  router.post('/plan-match/export', auth((req, v) => {
+  router.post('/plan-match/export', kTools, auth((req, v) => {
     const r = compute(v, req.body ?? {});
     if (r.refusal) return r.refusal;
     return workbookReply(workbookOf(r.match));

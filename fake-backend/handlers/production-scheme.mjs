@@ -14,7 +14,6 @@ import {
   intOf,
   isAtOrAbove,
   isFarmerUser,
-  membersOf,
   planName,
   rosterFarmers,
   rowGroup,
@@ -24,13 +23,31 @@ import {
   varietyName,
   viewerOf,
 } from './scheme-people.mjs';
-import { notificationTime, notify as notifyUser } from '../notify.mjs';
+import { handOff } from '../events.mjs';
+import { withCap, withRole } from '../access.mjs';
 
 const schemes = (ctx) => (ctx.store['production-schemes'] ??= []);
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const UPPER_ROLES = ['MANAGER', 'CO_MANAGER', 'PRODUCER'];
-/** What the maker and the chain keep for themselves; a body never overwrites it. */
-const OWN_KEYS = ['id', 'schemeNo', 'status', 'createdBy', 'teamId', 'updatedBy', 'distributedBy', 'passedOnBy', 'schemeOrigin', 'sourceSchemeId', 'createdName', 'updatedName', 'approverName', 'passedOnName'];
+const kDateKeys = [
+  'femaleSowingDate', 'maleSowingDate', 'maleSowingDate2', 'maleSowingDate3', 'maleTransplantDate', 'femaleTransplantDate',
+  'femaleExpectedHeading', 'male1ExpectedHeading', 'male2ExpectedHeading', 'male3ExpectedHeading', 'expectedG920Date', 'expectedHarvestDate',
+];
+/** The keys the editor writes; ids, the maker, the chain's people, times and the status are the server's. */
+export const kSchemeFields = [
+  'schemeName', 'rosterId', 'baseName', 'varietyId', 'varietyName', 'planId', 'planTitle', 'producerId', 'producerName', 'targetType',
+  'farmerName', 'farmerPhone', 'year', 'season', 'sowingInterval', 'leafDifference', 'maleLeafAge', 'femaleLeafAge', 'plantSpacing',
+  'rowSpacing', ...kDateKeys, 'floweringStrategy', 'rowRatio', 'baseFertilizer', 'tilleringFertilizer', 'panicleFertilizer',
+  'gibberellinPlan', 'pestControl', 'technicalPoints', 'riskNotes', 'remark',
+];
+const fieldsOf = (b) => Object.fromEntries(kSchemeFields.filter((k) => k in b).map((k) => [k, b[k]]));
+
+// Reading schemes is the scheme library's; writing them and handing them on is the review and
+// hand-down module's (a farmer, a technician and a grower read what reaches them).
+const kRead = withCap(['scheme_list', 'scheme_dual'], 'unit');
+const kWrite = withCap(['scheme_dual'], 'unit');
+/** A producer group waits for the chain above it to hand its schemes down. */
+const kHandDown = withRole(UPPER_ROLES, 'unit', { refusal: '方案已提交，等待下发' });
 
 /** Why a scheme body cannot be stored, or null. */
 function invalid(b) {
@@ -124,13 +141,16 @@ export function view(ctx, s) {
   };
 }
 
-/** A message in the receiver's message centre that opens the scheme list. */
-function notify(ctx, userIds, title, content, schemeId) {
-  const at = notificationTime();
-  for (const userId of new Set(userIds)) notifyUser(ctx, userId, { title, content, type: 'SCHEME', relatedType: 'PRODUCTION_SCHEME', relatedId: schemeId }, at);
+/** Tells the people a scheme's move hands it to; the message opens the scheme itself. */
+export function tellScheme(ctx, kind, s, actorUserId) {
+  return handOff(ctx, kind, { scheme: s, name: view(ctx, s).schemeName, producerName: producerNameOf(ctx, s), madeIn: madeIn(ctx, s), actorUserId });
 }
 
-const producersOf = (ctx, s) => membersOf(ctx, s.producerId, ['BASE_PRODUCER', 'PRODUCER', 'MANAGER']).map((u) => u.userId);
+/** A scheme handed on from the library or the list: straight to its receiver, or to the producer group that passes it on. */
+export function tellHandedOn(ctx, s, actorUserId) {
+  return tellScheme(ctx, s.status === 'PENDING_PASS' ? 'scheme.pendingPass' : 'scheme.distributed', s, actorUserId);
+}
+
 const farmerOf = (ctx, s) => farmerAccount(ctx, { phone: s.farmerPhone, name: s.farmerName });
 
 /** The producer group that hands a farmer's scheme on: the group of his roster row, else his team's group. */
@@ -146,9 +166,9 @@ function groupForFarmer(ctx, s) {
 }
 
 export default function register(router, ctx) {
-  const auth = (h) => (req) => (req.session ? h(req, viewerOf(ctx, req.session)) : { __status: 401 });
+  const auth = (h) => (req) => h(req, viewerOf(ctx, req.session));
 
-  router.get('/production-scheme/variety-options', auth((req) => {
+  router.get('/production-scheme/variety-options', kWrite, auth((req) => {
     const all = ctx.store.varieties ?? [];
     const producerId = intOf(req.q.producerId);
     if (producerId == null) return ctx.ok(all);
@@ -162,7 +182,7 @@ export default function register(router, ctx) {
     return ctx.ok(all.filter((v) => names.has(v.name)));
   }));
 
-  router.get('/production-scheme/farmer-options', auth((req, v) => {
+  router.get('/production-scheme/farmer-options', kWrite, auth((req, v) => {
     const producerId = intOf(req.q.producerId);
     const planId = intOf(req.q.planId);
     const groups = producerId != null ? [producerId] : groupsOf(ctx, v);
@@ -187,17 +207,17 @@ export default function register(router, ctx) {
     return s && canSee(ctx, v, s) ? s : null;
   };
 
-  router.get('/production-scheme/:id(int)', auth((req, v) => {
+  router.get('/production-scheme/:id(int)', kRead, auth((req, v) => {
     const s = visible(v, Number(req.params.id));
     if (!s) return ctx.fail(404, '方案不存在');
     return ctx.ok(view(ctx, s));
   }));
 
-  router.post('/production-scheme', auth((req, v) => {
+  router.post('/production-scheme', kWrite, auth((req, v) => {
     const why = invalid(req.body);
     if (why) return ctx.fail(400, why);
     const id = ctx.nextId('production-scheme');
-    const body = Object.fromEntries(Object.entries(req.body).filter(([k]) => !OWN_KEYS.includes(k)));
+    const body = fieldsOf(req.body);
     // A name left blank says what the scheme is for, as the seed's own schemes read.
     const forVariety = text(varietyName(ctx, body.varietyId, body.varietyName ?? null));
     const name = text(body.schemeName) || (forVariety ? `${forVariety} 制种方案` : `方案${id}`);
@@ -207,17 +227,16 @@ export default function register(router, ctx) {
     return ctx.ok(id);
   }));
 
-  router.put('/production-scheme', auth((req, v) => {
+  router.put('/production-scheme', kWrite, auth((req, v) => {
     const why = invalid(req.body);
     if (why) return ctx.fail(400, why);
     const s = visible(v, req.body.id);
     if (!s) return ctx.fail(404, '方案不存在');
-    const body = Object.fromEntries(Object.entries(req.body).filter(([k]) => !OWN_KEYS.includes(k)));
-    Object.assign(s, body, { updatedBy: v.userId });
+    Object.assign(s, fieldsOf(req.body), { updatedBy: v.userId });
     return ctx.ok();
   }));
 
-  router.get('/production-scheme/page', auth((req, v) => {
+  router.get('/production-scheme/page', kRead, auth((req, v) => {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 15);
     const planId = intOf(req.q.planId);
@@ -227,7 +246,7 @@ export default function register(router, ctx) {
   }));
 
   // Submitted schemes made below the team the reader leads wait for him to hand them on.
-  router.get('/production-scheme/upper-inbox', auth((req, v) => {
+  router.get('/production-scheme/upper-inbox', kRead, auth((req, v) => {
     if (!v.roles.some((r) => UPPER_ROLES.includes(r))) return ctx.ok([]);
     const rows = schemes(ctx).filter((s) => {
       const team = madeIn(ctx, s);
@@ -236,7 +255,7 @@ export default function register(router, ctx) {
     return ctx.ok(rows.map((s) => view(ctx, s)));
   }));
 
-  router.delete('/production-scheme/:id(int)', auth((req, v) => {
+  router.delete('/production-scheme/:id(int)', kWrite, auth((req, v) => {
     const s = visible(v, Number(req.params.id));
     if (!s) return ctx.fail(404, '方案不存在');
     if (s.createdBy != null && s.createdBy !== v.userId && !isAtOrAbove(ctx, v.teamId, madeIn(ctx, s))) return ctx.fail(403, '无权删除该方案');
@@ -245,8 +264,8 @@ export default function register(router, ctx) {
   }));
 
   /** A status step of one scheme the reader sees: allowed only from the given statuses. */
-  const step = (action, from, apply) =>
-    router.post(`/production-scheme/:id(int)/${action}`, auth((req, v) => {
+  const step = (action, from, apply, access = kWrite) =>
+    router.post(`/production-scheme/:id(int)/${action}`, access, auth((req, v) => {
       const s = visible(v, Number(req.params.id));
       if (!s) return ctx.fail(404, '方案不存在');
       if (from && !from.includes(statusOf(s))) return ctx.fail(400, '当前状态不能进行该操作');
@@ -256,14 +275,13 @@ export default function register(router, ctx) {
   step('submit', ['DRAFT'], (s, _req, v) => {
     if (s.createdBy != null && s.createdBy !== v.userId) return ctx.fail(403, '只有制定人能提交');
     s.status = 'SUBMITTED';
+    tellScheme(ctx, 'scheme.submitted', s, v.userId);
     return ctx.ok(undefined, '已提交');
   });
 
   // A scheme for a producer goes straight to his group; one for a farmer waits for the group
   // that farms with him to pass it on.
   step('distribute', ['SUBMITTED', 'APPROVED'], (s, req, v) => {
-    // A producer group waits for the chain above it to hand its schemes down.
-    if (!v.roles.some((r) => UPPER_ROLES.includes(r))) return ctx.fail(403, '方案已提交，等待下发');
     const b = req.body ?? {};
     if (Number.isInteger(b.planId)) s.planId = b.planId;
     if (typeof b.planTitle === 'string' && b.planTitle.trim()) s.planTitle = b.planTitle.trim();
@@ -271,23 +289,16 @@ export default function register(router, ctx) {
     if (s.targetType !== 'FARMER' && s.producerId == null) return ctx.fail(400, '请先选择发送给哪个生产商');
     s.useCode = req.q.useCode === 'true' ? 1 : 0;
     s.distributedBy = v.userId;
-    const name = view(ctx, s).schemeName;
-    if (s.targetType === 'FARMER' && s.producerId != null && !isProducerOf(v, s)) {
-      s.status = 'PENDING_PASS';
-      notify(ctx, producersOf(ctx, s), '生产方案待过手', `「${name}」待你确认后下发到农户 ${s.farmerName ?? ''}`.trim(), s.id);
-    } else {
-      s.status = 'DISTRIBUTED';
-      if (s.targetType === 'FARMER') notify(ctx, [farmerOf(ctx, s)?.userId].filter(Number.isInteger), '收到生产方案', `「${name}」已下发给你`, s.id);
-      else notify(ctx, producersOf(ctx, s), '收到生产方案', `「${name}」已下发到 ${producerNameOf(ctx, s) ?? ''}`.trim(), s.id);
-    }
+    s.status = s.targetType === 'FARMER' && s.producerId != null && !isProducerOf(v, s) ? 'PENDING_PASS' : 'DISTRIBUTED';
+    tellHandedOn(ctx, s, v.userId);
     return ctx.ok(undefined, '已下发');
-  });
+  }, kHandDown);
 
   step('pass-on', ['PENDING_PASS'], (s, _req, v) => {
     if (!isProducerOf(v, s)) return ctx.fail(403, '只有该方案的生产商能过手下发');
     s.status = 'DISTRIBUTED';
     s.passedOnBy = v.userId;
-    notify(ctx, [farmerOf(ctx, s)?.userId].filter(Number.isInteger), '收到生产方案', `「${view(ctx, s).schemeName}」已下发给你`, s.id);
+    tellScheme(ctx, 'scheme.distributed', s, v.userId);
     return ctx.ok(undefined, '已下发到农户');
   });
 
@@ -320,7 +331,7 @@ export default function register(router, ctx) {
       createdAt: serverDateTime(),
     };
     schemes(ctx).push(copy);
-    notify(ctx, [farmerOf(ctx, copy)?.userId].filter(Number.isInteger), '收到生产方案', `「${copy.schemeName}」已下发给你`, id);
+    tellScheme(ctx, 'scheme.distributed', copy, v.userId);
     return ctx.ok(id, '已派生并下发');
   });
 

@@ -29,12 +29,14 @@ describe('who sees a production scheme', () => {
     expect(await idsOf('producer')).not.toContain(id);
 
     expect((await call('POST', `/production-scheme/${id}/distribute?useCode=false`, 'staff', {})).message).toBe('已下发');
-    for (const token of ['lead', 'staff', 'producer', 'multi']) expect(await idsOf(token)).toContain(id);
+    for (const token of ['lead', 'staff', 'producer']) expect(await idsOf(token)).toContain(id);
     expect(await idsOf('farmer')).not.toContain(id);
+    // 孙多面's group identity has the scheme module switched off: no list, and no message it would not open.
+    expect(await call('GET', '/production-scheme/page?pageNum=1&pageSize=15', 'multi')).toEqual({ code: 403, message: '无权限' });
     const seen = (await listOf('producer')).find((s) => s.id === id);
     expect(seen).toMatchObject({ status: 'DISTRIBUTED', producerName: '武冈制种基地', createdName: '王经理', approverName: '王经理', varietyName: '隆两优华占' });
     expect(messagesOf(3).map((n) => n.relatedId)).toContain(id);
-    expect(messagesOf(6).map((n) => n.relatedId)).toContain(id);
+    expect(messagesOf(6).map((n) => n.relatedId)).not.toContain(id);
   });
 
   it('names the plan and the variety as their stores do when the reply is made', async () => {

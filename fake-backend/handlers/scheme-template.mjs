@@ -5,10 +5,16 @@
 // else the organisation of its team or of its owner). Grants (store key "scheme-grants") give a
 // company template to a producer group or a team for the run of a plan. Pending reviews, the
 // entries' rights, names and counts are worked out from these records at each request.
+<<<<<<< HEAD
 import { serverDateTime } from '../server-time.mjs';
 import { workbookReply } from '../workbook.mjs';
+=======
+import { serverDateTime, serverToday } from '../server-time.mjs';
+>>>>>>> r91d
 import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyName, viewerOf } from './scheme-people.mjs';
-import { canSee, view as schemeView } from './production-scheme.mjs';
+import { canSee, tellHandedOn, view as schemeView } from './production-scheme.mjs';
+import { withCap, withRole } from '../access.mjs';
+import { handOff } from '../events.mjs';
 import { createLibraryGrant, isLibraryGrant, kLibraryKinds, libraryGrantById, libraryGrantsBy, libraryGrantsTo, revokeLibraryGrant, saveLibraryGrantToMine } from './library-grants.mjs';
 
 const templates = (ctx) => (ctx.store['scheme-templates'] ??= []);
@@ -18,6 +24,29 @@ const grants = (ctx) => allGrants(ctx).filter((g) => !isLibraryGrant(g));
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const LEADER_ROLES = ['MANAGER', 'CO_MANAGER'];
 const REVIEW_ROLES = ['MANAGER', 'CO_MANAGER', 'PRODUCER'];
+
+/** The keys a template's forms write; its owner, organisation, scope, source and review are the server's. */
+export const kTemplateFields = [
+  'templateName', 'varietyId', 'varietyName', 'varietyCode', 'year', 'season', 'applicableRegion', 'targetMode', 'producerName', 'floweringStrategy',
+  'maleSowingDate', 'maleSowingDate2', 'maleSowingDate3', 'femaleSowingDate', 'sowingInterval', 'leafDifference', 'maleTransplantDate',
+  'femaleTransplantDate', 'maleSeedlingAge', 'femaleSeedlingAge', 'maleGrowthDays', 'femaleGrowthDays', 'maleLeafAge', 'femaleLeafAge',
+  'rowRatio', 'plantSpacing', 'rowSpacing', 'baseFertilizer', 'tilleringFertilizer', 'panicleFertilizer', 'femaleExpectedHeading',
+  'male1ExpectedHeading', 'expectedG920Date', 'gibberellinPlan', 'expectedHarvestDate', 'pestControl', 'technicalPoints', 'riskNotes',
+  'remark', 'conversionType', 'criticalLow', 'conversionHigh', 'criticalDays',
+];
+
+// Who may call what: the library is the scheme-library module's; a template's own rights (its
+// owner, its organisation's leads) are the record's scope and stay with the handler.
+const kLibrary = withCap(['scheme_list'], 'company');
+/** Sending schemes out of the library: the review and hand-down module's. */
+const kHandOut = withCap(['scheme_dual'], 'company');
+const kReview = withRole(REVIEW_ROLES, 'company', { refusal: '无权审核该方案' });
+const kLeaders = withRole(LEADER_ROLES, 'company', { refusal: '只有公司负责人能导入公司库' });
+/** Grants of every library kind share the one grant store: whoever keeps one of the libraries reads them. */
+const kGrants = withCap(['scheme_list', 'parent_lib', 'variety'], 'company');
+
+/** The production schemes started from a template: its usage log, and the count shown beside it. */
+export const usesOf = (ctx, t) => (ctx.store['production-schemes'] ?? []).filter((s) => s.templateId === t.id);
 
 export const scopeOf = (t) => (t.scope === 'COMPANY' ? 'COMPANY' : 'PRODUCER');
 const rootOf = (ctx, teamId) => (teamId == null ? null : chainUp(ctx, teamId).at(-1) ?? null);
@@ -49,7 +78,7 @@ export function reachable(ctx, v) {
 }
 
 export default function register(router, ctx) {
-  const auth = (h) => (req) => (req.session ? h(req, viewerOf(ctx, req.session)) : { __status: 401 });
+  const auth = (h) => (req) => h(req, viewerOf(ctx, req.session));
 
   /** The template as the reader gets it: names and his rights on it. */
   const view = (t, v) => {
@@ -63,6 +92,7 @@ export default function register(router, ctx) {
       ownerName: userById(ctx, t.ownerId)?.name ?? t.ownerName ?? null,
       canDelete: company ? leader : own,
       canImportToMine: company && !own && usable(t),
+      useCount: usesOf(ctx, t).length,
     };
   };
   const byId = (req, v) => {
@@ -77,7 +107,7 @@ export default function register(router, ctx) {
     return t ? h(t, req, v) : ctx.fail(404, '方案不存在');
   });
 
-  router.get('/scheme-template/page', auth((req, v) => {
+  router.get('/scheme-template/page', kLibrary, auth((req, v) => {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 15);
     const scope = req.q.scope;
@@ -92,7 +122,7 @@ export default function register(router, ctx) {
   }));
 
   // Templates sent to the organisation's library wait for its leaders and production staff.
-  router.get('/scheme-template/pending-inbox', auth((req, v) => {
+  router.get('/scheme-template/pending-inbox', kLibrary, auth((req, v) => {
     if (!v.roles.some((r) => REVIEW_ROLES.includes(r))) return ctx.ok([]);
     const org = rootOf(ctx, v.teamId);
     const rows = templates(ctx).filter((t) => t.status === 'PENDING' && t.ownerId !== v.userId && org != null && orgOf(ctx, t) === org);
@@ -100,15 +130,15 @@ export default function register(router, ctx) {
   }));
 
   const distinct = (list) => [...new Set(list.filter((x) => x != null && String(x).trim() !== ''))];
-  router.get('/scheme-template/years', auth((req, v) => ctx.ok(distinct(reachable(ctx, v).map((t) => intOf(t.year))).sort((a, b) => b - a))));
-  router.get('/scheme-template/varieties', auth((req, v) => ctx.ok(distinct(reachable(ctx, v).map((t) => view(t, v).varietyName)))));
-  router.get('/scheme-template/regions', auth((req, v) => ctx.ok(distinct(reachable(ctx, v).map((t) => t.applicableRegion)))));
+  router.get('/scheme-template/years', kLibrary, auth((req, v) => ctx.ok(distinct(reachable(ctx, v).map((t) => intOf(t.year))).sort((a, b) => b - a))));
+  router.get('/scheme-template/varieties', kLibrary, auth((req, v) => ctx.ok(distinct(reachable(ctx, v).map((t) => view(t, v).varietyName)))));
+  router.get('/scheme-template/regions', kLibrary, auth((req, v) => ctx.ok(distinct(reachable(ctx, v).map((t) => t.applicableRegion)))));
 
-  router.get('/scheme-template/:id(int)', withTemplate((t, _req, v) => ctx.ok(view(t, v))));
+  router.get('/scheme-template/:id(int)', kLibrary, withTemplate((t, _req, v) => ctx.ok(view(t, v))));
   // A template's uses are the production schemes started from it, whoever started them.
-  router.get('/scheme-template/:id(int)/uses', withTemplate((t, req) => {
+  router.get('/scheme-template/:id(int)/uses', kLibrary, withTemplate((t, req) => {
     const limit = Math.max(1, intOf(req.q.limit) ?? 20);
-    const uses = (ctx.store['production-schemes'] ?? []).filter((s) => s.templateId === t.id).slice(0, limit);
+    const uses = usesOf(ctx, t).slice(0, limit);
     return ctx.ok(uses.map((s) => {
       const user = userById(ctx, s.createdBy);
       const ident = (user?.identities ?? []).find((i) => i.teamId === s.teamId);
@@ -118,26 +148,28 @@ export default function register(router, ctx) {
 
   const ownerOrLeader = (t, v) => (scopeOf(t) === 'COMPANY' ? isLeaderOf(ctx, v, orgOf(ctx, t)) : t.ownerId === v.userId);
 
-  router.post('/scheme-template/:id(int)/toggle-enabled', withTemplate((t, _req, v) => {
+  router.post('/scheme-template/:id(int)/toggle-enabled', kLibrary, withTemplate((t, _req, v) => {
     if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权操作该方案');
     t.enabled = t.enabled === 0 ? 1 : 0;
     return ctx.ok(t.enabled === 0 ? '已停用' : '已启用');
   }));
-  router.delete('/scheme-template/:id(int)', withTemplate((t, _req, v) => {
+  router.delete('/scheme-template/:id(int)', kLibrary, withTemplate((t, _req, v) => {
     if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权删除该方案');
     ctx.store['scheme-templates'] = templates(ctx).filter((x) => x !== t);
     ctx.store['scheme-grants'] = allGrants(ctx).filter((g) => isLibraryGrant(g) || g.templateId !== t.id);
     return ctx.ok();
   }));
   // A pass takes a sent template into the organisation's library.
-  router.post('/scheme-template/:id(int)/audit', withTemplate((t, req, v) => {
+  router.post('/scheme-template/:id(int)/audit', kReview, withTemplate((t, req, v) => {
     if (t.status !== 'PENDING') return ctx.fail(400, '该方案不在待审核状态');
-    if (t.ownerId === v.userId || !v.roles.some((r) => REVIEW_ROLES.includes(r))) return ctx.fail(403, '无权审核该方案');
+    if (t.ownerId === v.userId) return ctx.fail(403, '无权审核该方案');
     const passed = req.q.passed === 'true';
     t.status = passed ? 'APPROVED' : 'REJECTED';
     if (passed) t.scope = 'COMPANY';
     if (!passed && req.q.rejectReason != null) t.rejectReason = req.q.rejectReason;
     t.auditedBy = v.userId;
+    t.auditTime = serverDateTime();
+    handOff(ctx, 'schemeTemplate.reviewed', { template: t, passed, reason: passed ? '' : t.rejectReason, actorUserId: v.userId });
     return ctx.ok(passed ? '已通过' : '已驳回');
   }));
 
@@ -147,12 +179,11 @@ export default function register(router, ctx) {
     templates(ctx).push({ ...t, id, scope, source, ownerId: v.userId, teamId: v.teamId, orgId: scope === 'COMPANY' ? org : null, status: 'APPROVED', enabled: 1, copiedFrom: t.id });
     return id;
   };
-  router.post('/scheme-template/:id(int)/import-to-company', withTemplate((t, _req, v) => {
-    const org = rootOf(ctx, v.teamId);
-    if (!isLeaderOf(ctx, v, org)) return ctx.fail(403, '只有公司负责人能导入公司库');
+  router.post('/scheme-template/:id(int)/import-to-company', kLeaders, withTemplate((t, _req, v) => {
+    if (rootOf(ctx, v.teamId) == null) return ctx.fail(403, '只有公司负责人能导入公司库');
     return ctx.ok(copyInto(t, v, 'COMPANY', 'PERSONAL'));
   }));
-  router.post('/scheme-template/:id(int)/import-to-mine', withTemplate((t, _req, v) => ctx.ok(copyInto(t, v, 'PRODUCER', scopeOf(t) === 'COMPANY' && orgOf(ctx, t) !== rootOf(ctx, v.teamId) ? 'GRANT' : 'COMPANY'))));
+  router.post('/scheme-template/:id(int)/import-to-mine', kLibrary, withTemplate((t, _req, v) => ctx.ok(copyInto(t, v, 'PRODUCER', scopeOf(t) === 'COMPANY' && orgOf(ctx, t) !== rootOf(ctx, v.teamId) ? 'GRANT' : 'COMPANY'))));
 
   /** A production scheme started from a template, under the reader's first plan when none is named. */
   const schemeFrom = (t, v, extra) => {
@@ -180,13 +211,13 @@ export default function register(router, ctx) {
     (ctx.store['production-schemes'] ??= []).push(scheme);
     return scheme;
   };
-  router.post('/scheme-template/:id(int)/use', withTemplate((t, _req, v) => {
+  router.post('/scheme-template/:id(int)/use', kHandOut, withTemplate((t, _req, v) => {
     if (!usable(t)) return ctx.fail(400, '该方案未启用或未通过审核');
     return ctx.ok(schemeFrom(t, v, {}).id);
   }));
   // Sent straight from the library: to a farmer of the reader's own group it is handed at once;
   // to a farmer of another group it waits for that group to pass it on.
-  router.post('/scheme-template/:id(int)/apply', withTemplate((t, req, v) => {
+  router.post('/scheme-template/:id(int)/apply', kHandOut, withTemplate((t, req, v) => {
     if (!usable(t)) return ctx.fail(400, '该方案未启用或未通过审核');
     const b = req.body ?? {};
     const farmerName = text(b.farmerName) || null;
@@ -195,23 +226,23 @@ export default function register(router, ctx) {
     const own = producerId != null && producerId === v.teamId;
     const status = farmerName && !own ? 'PENDING_PASS' : 'DISTRIBUTED';
     const s = schemeFrom(t, v, { targetType: farmerName ? 'FARMER' : 'PRODUCER', farmerName, farmerPhone: text(b.farmerPhone) || null, producerId, status, distributedBy: v.userId, applyMode: 'DISTRIBUTE' });
+    tellHandedOn(ctx, s, v.userId);
     return ctx.ok(s.id, '已下发');
   }));
-  router.put('/scheme-template/:id(int)/full', withTemplate((t, req, v) => {
+  router.put('/scheme-template/:id(int)/full', kLibrary, withTemplate((t, req, v) => {
     if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权修改该方案');
     const b = req.body ?? {};
-    const keep = { id: t.id, scope: t.scope, ownerId: t.ownerId, orgId: t.orgId, teamId: t.teamId, status: t.status, source: t.source };
-    Object.assign(t, b, keep);
+    for (const k of kTemplateFields) if (k in b) t[k] = b[k];
     return ctx.ok(undefined, '操作成功');
   }));
-  router.put('/scheme-template/:id(int)/variety-code', withTemplate((t, req) => {
+  router.put('/scheme-template/:id(int)/variety-code', kLibrary, withTemplate((t, req) => {
     t.varietyCode = req.body?.code ?? '';
     return ctx.ok();
   }));
 
   // Saved from a production scheme: into the reader's own library, or, from a producer group,
   // sent to the organisation's library for review.
-  router.post('/scheme-template/from-scheme/:id(int)', auth((req, v) => {
+  router.post('/scheme-template/from-scheme/:id(int)', kLibrary, auth((req, v) => {
     const s = (ctx.store['production-schemes'] ?? []).find((x) => x.id === Number(req.params.id));
     if (!s || !canSee(ctx, v, s)) return ctx.fail(404, '方案不存在');
     const shown = schemeView(ctx, s);
@@ -230,20 +261,23 @@ export default function register(router, ctx) {
       status: group ? 'PENDING' : 'APPROVED',
       enabled: 1,
       fromSchemeId: s.id,
+      createdAt: serverDateTime(),
     });
+    const made = templates(ctx).find((x) => x.id === id);
+    if (made.status === 'PENDING') handOff(ctx, 'schemeTemplate.submitted', { template: made, orgId: made.orgId, actorUserId: v.userId });
     return ctx.ok(id);
   }));
 
   // A new variety of the create form (POST /variety/combo-save) is saved by the combination library, in variety-library.mjs.
   // The production schemes the reader may take into his library.
-  router.get('/variety/importable-schemes', auth((req, v) => ctx.ok((ctx.store['production-schemes'] ?? []).filter((s) => canSee(ctx, v, s) && (s.status ?? 'DRAFT') !== 'DRAFT').map((s) => schemeView(ctx, s)))));
+  router.get('/variety/importable-schemes', kLibrary, auth((req, v) => ctx.ok((ctx.store['production-schemes'] ?? []).filter((s) => canSee(ctx, v, s) && (s.status ?? 'DRAFT') !== 'DRAFT').map((s) => schemeView(ctx, s)))));
 
   /** A grant as its readers get it: the template's and the plan's values as they are now. */
   const grantView = (g, v) => {
     const t = templates(ctx).find((x) => x.id === g.templateId);
     const plan = (ctx.store.plans ?? []).find((p) => p.id === g.planId);
     const end = plan?.endDate ?? null;
-    const today = serverDateTime().slice(0, 10);
+    const today = serverToday();
     const granteeName = teamById(ctx, g.granteeId)?.name ?? userById(ctx, g.granteeId)?.name ?? g.granteeName ?? null;
     return {
       ...g,
@@ -261,25 +295,27 @@ export default function register(router, ctx) {
     };
   };
   // No type asks for the scheme grants alone (the scheme library's list); "ALL" adds every library kind.
-  router.get('/scheme-grant/my', auth((req, v) => {
+  router.get('/scheme-grant/my', kGrants, auth((req, v) => {
     const kind = text(req.q.resourceType).toUpperCase();
     const schemes = kind === '' || kind === 'ALL' || kind === 'SCHEME' ? grants(ctx).filter((g) => grantedTo(ctx, v, g)).map((g) => grantView(g, v)) : [];
     const library = kind === 'ALL' || kLibraryKinds.includes(kind) ? libraryGrantsTo(ctx, v, kind === 'ALL' ? null : kind) : [];
     return ctx.ok([...schemes, ...library]);
   }));
-  router.get('/scheme-grant/granted-by-me', auth((req, v) => ctx.ok([...grants(ctx).filter((g) => g.grantedBy === v.userId).map((g) => grantView(g, v)), ...libraryGrantsBy(ctx, v)])));
-  router.get('/scheme-grant/list-by-scheme', auth((req, v) => ctx.ok(grants(ctx).filter((g) => g.templateId === intOf(req.q.templateId)).map((g) => grantView(g, v)))));
-  router.post('/scheme-grant', auth((req, v) => {
+  router.get('/scheme-grant/granted-by-me', kGrants, auth((req, v) => ctx.ok([...grants(ctx).filter((g) => g.grantedBy === v.userId).map((g) => grantView(g, v)), ...libraryGrantsBy(ctx, v)])));
+  router.get('/scheme-grant/list-by-scheme', kGrants, auth((req, v) => ctx.ok(grants(ctx).filter((g) => g.templateId === intOf(req.q.templateId)).map((g) => grantView(g, v)))));
+  router.post('/scheme-grant', kGrants, auth((req, v) => {
     const b = req.body ?? {};
     if (kLibraryKinds.includes(text(b.resourceType).toUpperCase())) return createLibraryGrant(ctx, v, b);
     if (!Number.isInteger(b.templateId) || !Number.isInteger(b.granteeId) || !Number.isInteger(b.planId)) return ctx.fail(400, '参数错误');
     const t = templates(ctx).find((x) => x.id === b.templateId);
     if (!t || scopeOf(t) !== 'COMPANY' || !isLeaderOf(ctx, v, orgOf(ctx, t))) return ctx.fail(403, '只有公司负责人能授权公司方案');
     const id = ctx.nextId('scheme-grant');
-    allGrants(ctx).push({ id, templateId: b.templateId, grantType: b.grantType === 'TEAM' ? 'TEAM' : 'USER', granteeId: b.granteeId, granteeName: text(b.granteeName) || null, planId: b.planId, grantedBy: v.userId, createdAt: serverDateTime() });
+    const grant = { id, templateId: b.templateId, grantType: b.grantType === 'TEAM' ? 'TEAM' : 'USER', granteeId: b.granteeId, granteeName: text(b.granteeName) || null, planId: b.planId, grantedBy: v.userId, createdAt: serverDateTime() };
+    allGrants(ctx).push(grant);
+    handOff(ctx, 'schemeTemplate.granted', { grant, template: t, templateId: t.id, planTitle: planName(ctx, b.planId) || null, actorUserId: v.userId });
     return ctx.ok(id);
   }));
-  router.delete('/scheme-grant/:id(int)', auth((req, v) => {
+  router.delete('/scheme-grant/:id(int)', kGrants, auth((req, v) => {
     const id = Number(req.params.id);
     const g = allGrants(ctx).find((x) => x.id === id);
     if (!g) return ctx.fail(404, '授权不存在');
@@ -289,7 +325,7 @@ export default function register(router, ctx) {
     return ctx.ok();
   }));
   // A grant copied into the grantee's own library.
-  router.post('/scheme-grant/:id(int)/save-to-mine', auth((req, v) => {
+  router.post('/scheme-grant/:id(int)/save-to-mine', kGrants, auth((req, v) => {
     const lib = libraryGrantById(ctx, v, Number(req.params.id));
     if (lib) return saveLibraryGrantToMine(ctx, v, lib);
     const g = grants(ctx).find((x) => x.id === Number(req.params.id));
@@ -300,12 +336,13 @@ export default function register(router, ctx) {
   }));
   // A grant lapses with its plan: a plan that has already ended would give a grant in force for
   // no day at all, so only the plans still running (or with no end set) are offered.
-  router.get('/production-plan/grant-options', auth((req, v) => {
-    const today = serverDateTime().slice(0, 10);
+  router.get('/production-plan/grant-options', kGrants, auth((req, v) => {
+    const today = serverToday();
     const running = (p) => p.endDate == null || p.endDate === '' || String(p.endDate).slice(0, 10) >= today;
     return ctx.ok((ctx.store.plans ?? []).filter((p) => rootOf(ctx, p.teamId) === rootOf(ctx, v.teamId) && running(p)).map((p) => ({ ...p, planTitle: planName(ctx, p.id) })));
   }));
 
+<<<<<<< HEAD
   // The workbook of a library tab: the rows its page request reads (the grant tab reads the company's).
   router.get('/library-export/scheme', auth((req, v) => {
     const org = rootOf(ctx, v.teamId);
@@ -319,4 +356,12 @@ export default function register(router, ctx) {
     const header = ['方案名称', '品种', '适用地区', '年份', '季别', '父本播期', '母本播期', '播差（天）', '状态'];
     return workbookReply({ sheetName: mine ? '我的方案' : '公司方案', header, rows }, mine ? '方案库_个人库.xlsx' : '方案库_公司库.xlsx');
   }));
+=======
+  router.get('/library-export/scheme', kLibrary, auth(() => ({
+    __raw: true,
+    status: 200,
+    headers: { 'Content-Type': 'application/octet-stream', 'Content-Disposition': "attachment; filename*=utf-8''%E6%96%B9%E6%A1%88.xlsx" },
+    body: Buffer.from('PK'),
+  })));
+>>>>>>> r91d
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
 
 const backend = useFakeBackend({ reset: true });
-const SESSIONS = { lead: [1, 10], staff: [2, 11], producer: [3, 12], multi: [6, 12], grower: [5, 50], other: [9, 88] };
+const SESSIONS = { lead: [1, 10], staff: [2, 11], producer: [3, 12], multi: [6, 12], grower: [5, 50], other: [7, 20] };
 beforeEach(() => {
   for (const [token, [userId, teamId]] of Object.entries(SESSIONS)) backend.server.state.sessions.set(token, { userId, teamId });
 });
@@ -17,7 +17,6 @@ describe('the personal library', () => {
     ['lead', ['隆两优华占-湖南·武冈']],
     ['staff', ['晶两优534-湖南·洞口']],
     ['producer', ['隆两优华占-武冈东湖']],
-    ['multi', []],
     ['grower', []],
   ])('of %s holds only the templates that account made', async (token, expected) => {
     expect(await names(token, 'PRODUCER')).toEqual(expected);
@@ -68,7 +67,8 @@ describe('grants', () => {
     const { data: id } = await call('POST', '/scheme-grant', 'lead', body);
     const mine = (await call('GET', '/scheme-grant/my', 'producer')).data;
     expect(mine).toMatchObject([{ id, resourceType: 'SCHEME', templateName: '泰优390-湖南·绥宁', planTitle: '2025年度晚稻制种计划', createdName: '李总', granteeName: '武冈制种基地' }]);
-    expect((await call('GET', '/scheme-grant/my', 'multi')).data).toHaveLength(1);
+    // 孙多面's group identity has the scheme and library modules switched off.
+    expect(await call('GET', '/scheme-grant/my', 'multi')).toEqual({ code: 403, message: '无权限' });
     expect((await call('GET', '/scheme-grant/my', 'staff')).data).toEqual([]);
     expect((await call('GET', '/scheme-grant/granted-by-me', 'lead')).data.map((g) => g.id)).toEqual([id]);
 

@@ -14,6 +14,13 @@
 import { chainUp, intOf, viewerOf } from './scheme-people.mjs';
 import { isGrantedTo } from './library-grants.mjs';
 import { workbookReply } from '../workbook.mjs';
+import { signedIn, withCap } from '../access.mjs';
+
+/** The parent and variety libraries: an item's own rights (its owner, its organisation's lead) are
+ *  the record's scope and stay with the handlers. */
+const kLibrary = withCap(['parent_lib', 'variety'], 'company');
+/** The pickers' list: the forms of other modules (inspections, field books, the decision) pick varieties from it. */
+const kPickers = signedIn('company');
 
 const parents = (ctx) => (ctx.store['library-parents'] ??= []);
 const profiles = (ctx) => (ctx.store['variety-profiles'] ??= []);
@@ -136,7 +143,7 @@ function comboUsage(ctx, c) {
 }
 
 export default function register(router, ctx) {
-  const auth = (fn) => (req) => (req.session ? fn(req, viewerOf(ctx, req.session)) : { __status: 401 });
+  const auth = (fn) => (req) => fn(req, viewerOf(ctx, req.session));
   const withParent = (fn) => auth((req, v) => {
     const p = parents(ctx).find((x) => x.id === intOf(req.params.id));
     if (!p || !canSee(ctx, v, p)) return ctx.fail(404, '亲本不存在');
@@ -152,7 +159,7 @@ export default function register(router, ctx) {
   /** The rows of a library tab: the company's carries the public combinations too. */
   const inComboList = (c, scope) => comboScope(c) === scope || (scope === 'COMPANY' && comboScope(c) === 'PUBLIC');
 
-  router.get('/variety/library/page', auth((req, v) => {
+  router.get('/variety/library/page', kLibrary, auth((req, v) => {
     const scope = req.q.scope === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
     const status = intOf(req.q.status);
     const keyword = text(req.q.keyword);
@@ -170,7 +177,7 @@ export default function register(router, ctx) {
   }));
 
   // The pickers' list: every item the reader may see, of one kind or both; disabled ones only when asked.
-  router.get('/variety/library', auth((req, v) => {
+  router.get('/variety/library', kPickers, auth((req, v) => {
     const kind = req.q.kind;
     const keyword = text(req.q.keyword);
     const withDisabled = req.q.includeDisabled === 'true';
@@ -185,7 +192,7 @@ export default function register(router, ctx) {
     return ctx.ok(out);
   }));
 
-  router.post('/variety/combo-save', auth((req, v) => {
+  router.post('/variety/combo-save', kLibrary, auth((req, v) => {
     const b = req.body ?? {};
     const name = text(b.name);
     if (!name) return ctx.fail(400, '请填品种名称');
@@ -225,7 +232,7 @@ export default function register(router, ctx) {
     if (!c || !comboVisible(ctx, v, c)) return ctx.fail(404, '品种不存在');
     return fn(c, req, v);
   });
-  router.post('/variety/:id(int)/combo-toggle', withCombo((c, req, v) => {
+  router.post('/variety/:id(int)/combo-toggle', kLibrary, withCombo((c, req, v) => {
     if (!comboEditable(ctx, v, c)) return ctx.fail(403, '无权修改该品种');
     const enable = disabledCombo(c);
     c.status = enable ? 1 : 0;
@@ -234,7 +241,7 @@ export default function register(router, ctx) {
   }));
 
   // One item, parent or combination, for its reader or for someone it is granted to.
-  router.get('/variety/:id(int)', auth((req, v) => {
+  router.get('/variety/:id(int)', kLibrary, auth((req, v) => {
     const id = intOf(req.params.id);
     const p = parents(ctx).find((x) => x.id === id);
     if (p && (canSee(ctx, v, p) || isGrantedTo(ctx, v, 'PARENT', id))) return ctx.ok(parentView(ctx, v, p));
@@ -243,9 +250,9 @@ export default function register(router, ctx) {
     return ctx.fail(404, '品种不存在');
   }));
 
-  router.get('/variety/creatable-scopes', auth((req, v) => ctx.ok(isLeader(ctx, v) ? ['PERSONAL', 'COMPANY'] : ['PERSONAL'])));
+  router.get('/variety/creatable-scopes', kLibrary, auth((req, v) => ctx.ok(isLeader(ctx, v) ? ['PERSONAL', 'COMPANY'] : ['PERSONAL'])));
 
-  router.post('/variety', auth((req, v) => {
+  router.post('/variety', kLibrary, auth((req, v) => {
     const b = req.body ?? {};
     if (!text(b.name)) return ctx.fail(400, '亲本名称不能为空');
     if (b.kind !== 'PARENT') return ctx.fail(400, '只支持新增亲本');
@@ -259,7 +266,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: p.id }, '操作成功');
   }));
 
-  router.put('/variety', auth((req, v) => {
+  router.put('/variety', kLibrary, auth((req, v) => {
     const b = req.body ?? {};
     const p = parents(ctx).find((x) => x.id === intOf(b.id));
     if (!p || !canSee(ctx, v, p)) return ctx.fail(404, '亲本不存在');
@@ -270,7 +277,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '操作成功');
   }));
 
-  router.delete('/variety/:id(int)', auth((req, v) => {
+  router.delete('/variety/:id(int)', kLibrary, auth((req, v) => {
     const id = intOf(req.params.id);
     const c = combosOf(ctx).find((x) => x.id === id && !parents(ctx).some((p) => p.id === id));
     if (c) {
@@ -289,7 +296,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '操作成功');
   }));
 
-  router.post('/variety/:id(int)/toggle', withParent((p, req, v) => {
+  router.post('/variety/:id(int)/toggle', kLibrary, withParent((p, req, v) => {
     if (!canEdit(ctx, v, p)) return ctx.fail(403, '无权修改该亲本');
     p.status = (p.status ?? 1) === 1 ? 0 : 1;
     return ctx.ok(undefined, '操作成功');
@@ -303,7 +310,7 @@ export default function register(router, ctx) {
     season: pl.season ?? null,
     area: (pl.varieties ?? []).filter(uses).reduce((a, x) => a + (Number(x.area) || 0), 0),
   });
-  router.get('/variety/:id(int)/usage', auth((req, v) => {
+  router.get('/variety/:id(int)/usage', kLibrary, auth((req, v) => {
     const limit = Math.max(1, intOf(req.q.limit) ?? 50);
     const id = intOf(req.params.id);
     const p = parents(ctx).find((x) => x.id === id && canSee(ctx, v, x));
@@ -341,7 +348,7 @@ export default function register(router, ctx) {
     });
   }
 
-  router.get('/variety/:id(int)/profiles', withParent((p, req, v) =>
+  router.get('/variety/:id(int)/profiles', kLibrary, withParent((p, req, v) =>
     ctx.ok(profiles(ctx).filter((pr) => pr.varietyId === p.id && profileVisible(ctx, v, pr)).map((pr) => profileView(ctx, v, pr))),
   ));
 
@@ -363,10 +370,10 @@ export default function register(router, ctx) {
     for (const k of kProfileKeys) if (k in b) pr[k] = b[k];
     return ctx.ok(undefined, '操作成功');
   });
-  router.post('/variety/region-profile', saveProfile);
-  router.put('/variety/region-profile', saveProfile);
+  router.post('/variety/region-profile', kLibrary, saveProfile);
+  router.put('/variety/region-profile', kLibrary, saveProfile);
 
-  router.delete('/variety/region-profile/:id(int)', auth((req, v) => {
+  router.delete('/variety/region-profile/:id(int)', kLibrary, auth((req, v) => {
     const pr = profiles(ctx).find((x) => x.id === intOf(req.params.id));
     if (!pr || !profileVisible(ctx, v, pr)) return ctx.fail(404, '地区参数不存在');
     if (!profileEditable(ctx, v, pr)) return ctx.fail(403, '无权删除这条地区参数');
@@ -375,7 +382,7 @@ export default function register(router, ctx) {
   }));
 
   // The workbook of the list on screen: the same library, filters and order, one row per entry.
-  router.get('/library-export/variety', auth((req, v) => {
+  router.get('/library-export/variety', kLibrary, auth((req, v) => {
     const scope = req.q.scope === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
     const keyword = text(req.q.keyword);
     const title = text(req.q.title) || (req.q.kind === 'COMBO' ? '品种库' : '亲本库');

@@ -6,7 +6,7 @@ import { placeOf } from './base-roster.mjs';
 const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
   backend.server.state.sessions.set('t5', { userId: 5, teamId: 50 });
-  backend.server.state.sessions.set('t4', { userId: 4, teamId: 14 });
+  backend.server.state.sessions.set('t4', { userId: 4, teamId: 13 });
   backend.server.state.sessions.set('t1', { userId: 1, teamId: 10 });
 });
 const call = (method, path, body, token = 't5') => backend.call(method, path, { token, body });
@@ -37,23 +37,26 @@ describe('weather alerts on the embedded server', () => {
     expect((await call(method, path, method === 'GET' ? undefined : { remark: null }, token)).json).toEqual({ code: 404, message: '预警不存在' });
   });
 
-  it('a manual check reads each base against the switched-on rules and raises each alert once', async () => {
-    // 禾丰种业's bases: a rule that always holds raises one alert per base, a switched-off one none.
+  it('a manual check alerts each zone of the overview a switched-on rule meets, once, as the overview flags it', async () => {
     store()['weather-alert-rules'] = [
       { id: 1, ruleName: '热', alertType: 'HIGH_TEMP', alertLevel: 'RED', thresholdOperator: '>', thresholdValue: -100, status: 1 },
       { id: 2, ruleName: '冷', alertType: 'LOW_TEMP', alertLevel: 'BLUE', thresholdOperator: '<', thresholdValue: 100, status: 0 },
-      { id: 3, ruleName: '雨', alertType: 'HEAVY_RAIN', alertLevel: 'BLUE', thresholdOperator: '>', thresholdValue: -1, status: 1 },
+      { id: 3, ruleName: '冰雹', alertType: 'HAIL', alertLevel: 'BLUE', thresholdOperator: '>', thresholdValue: -1, status: 1 },
     ];
-    const bases = store().bases.filter((b) => b.teamId === 10).length;
-    expect(bases).toBeGreaterThan(0);
+    const zones = (await call('GET', '/weather/overview', undefined, 't1')).json.data.zones;
+    expect(zones.length).toBeGreaterThan(0);
+    expect(zones.every((z) => z.tags.some((t) => t.level === 'r'))).toBe(true);
+    const bases = zones.reduce((n, z) => n + z.baseCount, 0);
     const first = (await call('POST', '/weather-alert/trigger-check', undefined, 't1')).json.data;
-    expect(first).toEqual({ checkedBases: bases, generatedAlerts: bases });
-    expect(await stats('t1')).toMatchObject({ total: bases, pending: bases });
-    const raised = (await call('GET', '/weather-alert/page?pageNum=1&pageSize=50', undefined, 't1')).json.data.records[0];
-    expect(JSON.parse(raised.alertData)).toHaveProperty('maxTemp');
-    expect(raised).toMatchObject({ alertType: 'HIGH_TEMP', alertLevel: 'RED', handleStatus: 'PENDING' });
+    // Hail is not forecast, the cold rule is off: one alert per zone.
+    expect(first).toEqual({ checkedBases: bases, generatedAlerts: zones.length });
+    expect(await stats('t1')).toMatchObject({ total: zones.length, pending: zones.length });
+    const raised = (await call('GET', '/weather-alert/page?pageNum=1&pageSize=50', undefined, 't1')).json.data.records;
+    expect(raised.map((a) => a.baseName).sort()).toEqual(zones.map((z) => z.name).sort());
+    expect(JSON.parse(raised[0].alertData)).toHaveProperty('maxTemp');
+    expect(raised[0]).toMatchObject({ alertType: 'HIGH_TEMP', alertLevel: 'RED', handleStatus: 'PENDING' });
     expect((await call('POST', '/weather-alert/trigger-check', undefined, 't1')).json.data).toEqual({ checkedBases: bases, generatedAlerts: 0 });
-    // The grower has no located field and no organisation: nothing to check.
+    // The grower's fields carry no township: nothing to check.
     expect((await call('POST', '/weather-alert/trigger-check')).json.data).toEqual({ checkedBases: 0, generatedAlerts: 0 });
   });
 });
@@ -111,20 +114,40 @@ describe('the producer of an alert', () => {
 
 describe('weather alert rules on the embedded server', () => {
   const rule = { ruleName: '高温', alertType: 'HIGH_TEMP', alertLevel: 'YELLOW', thresholdOperator: '>=', thresholdValue: null, durationHours: null, priority: 'NORMAL', targetRoles: '', remark: null, status: 1 };
+  const lead = (method, path, body) => call(method, path, body, 't1');
 
-  it('creates, edits, switches and deletes a rule', async () => {
-    const added = await call('POST', '/weather-alert-rule', { ...rule, thresholdValue: 35.5, targetRoles: 'QC,MANAGER' });
+  it('creates, edits, switches and deletes a rule, as a holder of the weather module', async () => {
+    const added = await lead('POST', '/weather-alert-rule', { ...rule, thresholdValue: 35.5, targetRoles: 'QC,MANAGER' });
     expect(added.json.code).toBe(200);
     const id = added.json.data.id;
     const listed = async () => (await call('GET', '/weather-alert-rule/list')).json.data.find((r) => r.id === id);
     expect(await listed()).toMatchObject({ ruleName: '高温', thresholdValue: 35.5, targetRoles: 'QC,MANAGER', status: 1 });
-    expect((await call('PUT', '/weather-alert-rule', { id, ...rule, ruleName: ' 高温二 ', durationHours: 3 })).json.code).toBe(200);
+    expect((await lead('PUT', '/weather-alert-rule', { id, ...rule, ruleName: ' 高温二 ', durationHours: 3 })).json.code).toBe(200);
     expect(await listed()).toMatchObject({ ruleName: '高温二', durationHours: 3, status: 1 });
-    expect((await call('PUT', `/weather-alert-rule/${id}/toggle`, { status: 0 })).json.code).toBe(200);
+    expect((await lead('PUT', `/weather-alert-rule/${id}/toggle`, { status: 0 })).json.code).toBe(200);
     expect((await listed()).status).toBe(0);
-    expect((await call('DELETE', `/weather-alert-rule/${id}`)).json.code).toBe(200);
+    expect((await lead('DELETE', `/weather-alert-rule/${id}`)).json.code).toBe(200);
     expect(await listed()).toBeUndefined();
-    expect((await call('DELETE', `/weather-alert-rule/${id}`)).json.code).toBe(404);
+    expect((await lead('DELETE', `/weather-alert-rule/${id}`)).json.code).toBe(404);
+  });
+
+  it.each([
+    ['the grower', 't5'],
+    ['the farmer', 't4'],
+  ])('leaves every rule as it is when %s, who reads them, tries to change one', async (_who, token) => {
+    const before = structuredClone(store()['weather-alert-rules']);
+    for (const [method, path, body] of [
+      ['POST', '/weather-alert-rule', rule],
+      ['PUT', '/weather-alert-rule', { id: 1, ...rule }],
+      ['PUT', '/weather-alert-rule/1/toggle', { status: 0 }],
+      ['DELETE', '/weather-alert-rule/1'],
+    ]) {
+      const res = await call(method, path, body, token);
+      expect(res.status, path).toBe(200);
+      expect(res.json, path).toEqual({ code: 403, message: '无权限' });
+    }
+    expect((await call('GET', '/weather-alert-rule/list', undefined, token)).json.data).toEqual(before);
+    expect(store()['weather-alert-rules']).toEqual(before);
   });
 
   it.each([
@@ -135,7 +158,7 @@ describe('weather alert rules on the embedded server', () => {
     [{ alertLevel: 'PURPLE' }, '预警级别不正确'],
   ])('refuses the rule %j', async (patch, message) => {
     const before = store()['weather-alert-rules'].length;
-    expect((await call('POST', '/weather-alert-rule', { ...rule, ...patch })).json).toEqual({ code: 400, message });
+    expect((await lead('POST', '/weather-alert-rule', { ...rule, ...patch })).json).toEqual({ code: 400, message });
     expect(store()['weather-alert-rules']).toHaveLength(before);
   });
 });

@@ -6,6 +6,7 @@
 // station records of their own (their climate taken over from the nearest station).
 
 import { notify } from '../notify.mjs';
+import { signedIn } from '../access.mjs';
 
 /** How far (degrees of latitude and longitude) a station's record is taken for a place. */
 const COVER_DEG = 0.5;
@@ -161,10 +162,12 @@ function advance(ctx, task) {
   notifyEnd(ctx, task);
 }
 
-export default function register(router, ctx) {
-  const auth = (h) => (req) => (req.session ? h(req) : { __status: 401 });
+/** A backfill task is its account's own. */
+const kOwn = signedIn('own');
 
-  router.post('/weather/backfill', auth((req) => {
+export default function register(router, ctx) {
+
+  router.post('/weather/backfill', kOwn, (req) => {
     const b = req.body ?? {};
     const regions = Array.isArray(b.regions) ? b.regions.map(regionOf) : null;
     if (!regions || !regions.length || regions.includes(null)) return ctx.fail(400, '请给出要补齐的位置（名称与经纬度）');
@@ -173,12 +176,12 @@ export default function register(router, ctx) {
     const task = { id: ctx.nextId('weather-backfill'), userId: req.session.userId, regions, year: b.year, years: b.years ?? 10, status: 'QUEUED', retryCount: 0 };
     tasksOf(ctx).push(task);
     return ctx.ok({ taskId: task.id, status: task.status });
-  }));
+  });
 
-  router.get('/weather/backfill/:id(int)', auth((req) => {
+  router.get('/weather/backfill/:id(int)', kOwn, (req) => {
     const task = tasksOf(ctx).find((t) => t.id === Number(req.params.id) && t.userId === req.session.userId);
     if (!task) return ctx.fail(404, '补齐任务不存在');
     advance(ctx, task);
     return ctx.ok({ taskId: task.id, status: task.status, retryCount: task.retryCount });
-  }));
+  });
 }

@@ -4,7 +4,7 @@ import { useFakeBackend } from '../test-backend.mjs';
 const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
   backend.server.state.sessions.set('lead', { userId: 1, teamId: 10 });
-  backend.server.state.sessions.set('other', { userId: 9, teamId: 88 });
+  backend.server.state.sessions.set('other', { userId: 7, teamId: 20 });
 });
 const call = async (method, path, token, body) => (await backend.call(method, path, { token, body })).json;
 const queue = (regions, token = 'lead') => call('POST', '/weather/backfill', token, { regions, years: 10, startDate: null, endDate: null, year: 2026 });

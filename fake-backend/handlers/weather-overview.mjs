@@ -21,6 +21,7 @@ import { rootOf } from '../plan-model.mjs';
 import { isPersonalSpace } from '../org-model.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { configValue, kQweatherCapKey } from './admin-rules.mjs';
+import { signedIn } from '../access.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (v == null ? '' : String(v).trim());
@@ -200,21 +201,55 @@ function zoneForecast(ctx, key) {
   return fetch('backup');
 }
 
-/** The warnings of three days, worst first; a quiet first day is marked workable. */
-export function tagsOf(days) {
+// ---- warnings ----------------------------------------------------------------------------
+
+/** The alert types the stand-in forecast can judge: the reading of a day each compares, its unit
+ *  and the advice it calls for. Drought and hail are not forecast here, so their rules never fire. */
+const kAlertTypes = {
+  HIGH_TEMP: { label: '高温', reading: 'tempMax', unit: '℃', kind: 'heat' },
+  LOW_TEMP: { label: '低温', reading: 'tempMin', unit: '℃', kind: 'cold' },
+  FROST: { label: '霜冻', reading: 'tempMin', unit: '℃', kind: 'cold' },
+  HEAVY_RAIN: { label: '暴雨', reading: 'precip', unit: 'mm', kind: 'rain' },
+  STRONG_WIND: { label: '大风', reading: 'windScale', unit: ' 级', kind: 'wind' },
+};
+const kLevelRank = { RED: 4, ORANGE: 3, YELLOW: 2, BLUE: 1 };
+
+function holds(value, op, threshold) {
+  if (op === '>=') return value >= threshold;
+  if (op === '<=') return value <= threshold;
+  if (op === '>') return value > threshold;
+  if (op === '<') return value < threshold;
+  return false;
+}
+
+/**
+ * The switched-on alert rules that a zone's next three days meet, worst level first: each with its
+ * rule, the type it judges and the reading that met it (the highest for "above", the lowest for
+ * "below"). The overview's warning tags and the alerts of a manual check are both read from this,
+ * so a zone flagged "有预警" is a zone the check raises an alert for.
+ */
+export function warningsOf(ctx, days) {
   const first3 = days.slice(0, 3);
-  const tags = [];
-  const hot = Math.max(...first3.map((d) => numOf(d.tempMax)));
-  if (hot >= 35) tags.push({ level: 'r', text: `高温 ${hot}℃`, kind: 'heat' });
-  const rain = Math.max(...first3.map((d) => numOf(d.precip)));
-  if (rain >= 25) tags.push({ level: 'r', text: '暴雨', kind: 'rain' });
-  else if (rain >= 10) tags.push({ level: 'a', text: '中到大雨', kind: 'rain' });
-  const wind = Math.max(...first3.map((d) => numOf(d.windScale)));
-  if (wind >= 6) tags.push({ level: 'r', text: `大风 ${wind} 级`, kind: 'wind' });
-  else if (wind >= 5) tags.push({ level: 'a', text: `阵风 ${wind} 级`, kind: 'wind' });
-  const cold = Math.min(...first3.map((d) => numOf(d.tempMin)));
-  if (first3.length && cold <= 5) tags.push({ level: 'a', text: '低温', kind: 'cold' });
-  const d0 = first3[0];
+  const out = [];
+  for (const rule of ctx.store['weather-alert-rules'] ?? []) {
+    const type = kAlertTypes[rule.alertType];
+    const threshold = numOrNull(rule.thresholdValue);
+    if (rule.status !== 1 || !type || threshold == null) continue;
+    const met = first3.map((d) => numOrNull(d[type.reading])).filter((v) => v != null && holds(v, rule.thresholdOperator, threshold));
+    if (met.length === 0) continue;
+    out.push({ rule, type, value: String(rule.thresholdOperator).startsWith('<') ? Math.min(...met) : Math.max(...met) });
+  }
+  return out.sort((a, b) => (kLevelRank[b.rule.alertLevel] ?? 0) - (kLevelRank[a.rule.alertLevel] ?? 0));
+}
+
+/** The text of a warning: its type and the reading that met the rule ("高温 36℃"). */
+export const warningText = (w) => `${w.type.label} ${w.value}${w.type.unit}`;
+
+/** The tags of three days: the warnings first (red for a red or orange rule, amber otherwise);
+ *  without any, a quiet first day is marked workable. */
+export function tagsOf(ctx, days) {
+  const tags = warningsOf(ctx, days).map((w) => ({ level: ['RED', 'ORANGE'].includes(w.rule.alertLevel) ? 'r' : 'a', text: warningText(w), kind: w.type.kind }));
+  const d0 = days[0];
   if (d0 && !tags.length) tags.push(numOf(d0.precip) < 0.1 && numOf(d0.windScale) <= 4 ? { level: 'g', text: '宜田间作业', kind: 'ok' } : { level: 'w', text: '天气平稳', kind: 'ok' });
   return tags;
 }
@@ -229,7 +264,7 @@ const kAdvice = {
 
 function zoneOut(ctx, z) {
   const fc = zoneForecast(ctx, z.key);
-  const tags = tagsOf(fc.days);
+  const tags = tagsOf(ctx, fc.days);
   const kind = tags[0]?.kind ?? 'ok';
   const out = {
     key: z.key,
@@ -262,7 +297,7 @@ export function weatherOfRow(ctx, row) {
   if (!county && !town) return null;
   const fc = zoneForecast(ctx, county + '|' + town);
   const [d0] = fc.days;
-  const tags = tagsOf(fc.days);
+  const tags = tagsOf(ctx, fc.days);
   const { text: adviceText, sub } = kAdvice[tags[0]?.kind ?? 'ok'];
   return {
     name: town || county,
@@ -320,6 +355,19 @@ export function overviewOf(ctx, session) {
   };
   if (d1) summary.tomorrow = { tempMin: d1.tempMin, tempMax: d1.tempMax, cond: d1.cond };
   return { zones: out, summary, degradedToCounty: degraded };
+}
+
+/**
+ * What a manual alert check reads: the zones of the session's overview, each with its forecast, its
+ * warnings and whose alerts they become (the grower's own, or his organisation's, seen by all in it).
+ */
+export function checkedZones(ctx, session) {
+  const { zones, personal } = zonesOfSession(ctx, session);
+  const owner = personal ? { userId: session.userId } : { teamId: rootTeamId(ctx, session) };
+  return zones.map((z) => {
+    const days = zoneForecast(ctx, z.key).days;
+    return { key: z.key, name: z.name, county: z.county, town: z.town, baseCount: new Set(z.bases.map((b) => b.baseName)).size, bases: z.bases, days, warnings: warningsOf(ctx, days), owner };
+  });
 }
 
 // ---- fertility (TGMS) risk ------------------------------------------------------------------
@@ -554,18 +602,20 @@ function trialOf(q) {
   return { start, end, threshold, sensitiveDays: days != null && days > 0 && days <= 60 ? days : null };
 }
 
+/** Every signed-in account reads the weather of the bases and plots it sees. */
+const kReaders = signedIn('unit');
+
 export default function register(router, ctx) {
-  const signedIn = (fn) => (req) => (req.session ? fn(req) : { __status: 401 });
 
   // Outside the audience the refusal is an envelope: an HTTP 403 would read as an expired session.
-  router.get('/weather/overview', signedIn((req) => (inAudience(ctx, req.session) ? ctx.ok(overviewOf(ctx, req.session)) : ctx.fail(403, '天气功能未对你开放'))));
+  router.get('/weather/overview', kReaders, (req) => (inAudience(ctx, req.session) ? ctx.ok(overviewOf(ctx, req.session)) : ctx.fail(403, '天气功能未对你开放')));
 
-  router.get('/weather/tgms-risk/source', signedIn(() => {
+  router.get('/weather/tgms-risk/source', kReaders, () => {
     const src = sourceOf(ctx);
     return ctx.ok({ weatherProvider: text(src.tgmsProvider) || 'Open-Meteo', qweatherConfigured: src.qweatherConfigured !== false });
-  }));
+  });
 
-  router.get('/weather/tgms-risk/by-plan', signedIn((req) => {
+  router.get('/weather/tgms-risk/by-plan', kReaders, (req) => {
     const planId = intOf(req.q.planId);
     const plan = (ctx.store.plans ?? []).find((p) => p.id === planId);
     const team = rootTeamId(ctx, req.session);
@@ -586,11 +636,11 @@ export default function register(router, ctx) {
       items,
       weatherFetch: { inputFields: items.length, distinctAreas: areas, httpRequests: areas, naiveRequests: fetched.length, savedRequests: fetched.length - areas },
     });
-  }));
+  });
 
-  router.get('/weather/tgms-risk', signedIn((req) => {
+  router.get('/weather/tgms-risk', kReaders, (req) => {
     const row = plotFor(ctx, req.session, req.q.rosterId);
     if (!row) return ctx.fail(404, '田块不存在或无权查看');
     return ctx.ok(tgmsRiskOf(ctx, row, trialOf(req.q)));
-  }));
+  });
 }

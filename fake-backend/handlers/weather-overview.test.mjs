@@ -127,19 +127,27 @@ describe('the weather overview', () => {
     expect((await backend.call('GET', '/weather/overview', {})).status).toBe(401);
   });
 
-  it('reads tags off the days: warnings first, a quiet day workable', async () => {
+  it('reads its warning tags off the days by the switched-on alert rules, worst first; a quiet day workable', async () => {
     store()['base-rosters'] = [plot(1, '湖南省 甲县 一镇')];
+    store()['weather-alert-rules'] = [
+      { id: 1, ruleName: '高温', alertType: 'HIGH_TEMP', alertLevel: 'ORANGE', thresholdOperator: '>=', thresholdValue: 35, status: 1 },
+      { id: 2, ruleName: '暴雨', alertType: 'HEAVY_RAIN', alertLevel: 'RED', thresholdOperator: '>=', thresholdValue: 25, status: 1 },
+      { id: 3, ruleName: '大风', alertType: 'STRONG_WIND', alertLevel: 'YELLOW', thresholdOperator: '>=', thresholdValue: 5, status: 1 },
+      { id: 4, ruleName: '低温', alertType: 'LOW_TEMP', alertLevel: 'BLUE', thresholdOperator: '<=', thresholdValue: 5, status: 1 },
+      { id: 5, ruleName: '停用的', alertType: 'HIGH_TEMP', alertLevel: 'RED', thresholdOperator: '>=', thresholdValue: 20, status: 0 },
+    ];
     const days = (over) => [0, 1, 2].map((i) => ({ date: dayAfter(i), cond: '晴', tempMin: 20, tempMax: 30, precip: 0, windScale: 2, ...(i === 1 ? over : {}) }));
     const cases = [
       [{}, [{ level: 'g', text: '宜田间作业' }], 'ok'],
       [{ tempMax: 36 }, [{ level: 'r', text: '高温 36℃' }], 'heat'],
-      [{ precip: 30 }, [{ level: 'r', text: '暴雨' }], 'rain'],
-      [{ windScale: 5, tempMin: 4 }, [{ level: 'a', text: '阵风 5 级' }, { level: 'a', text: '低温' }], 'wind'],
+      [{ precip: 30 }, [{ level: 'r', text: '暴雨 30mm' }], 'rain'],
+      [{ windScale: 5, tempMin: 4 }, [{ level: 'a', text: '大风 5 级' }, { level: 'a', text: '低温 4℃' }], 'wind'],
+      [{ tempMin: 4, precip: 26 }, [{ level: 'r', text: '暴雨 26mm' }, { level: 'a', text: '低温 4℃' }], 'rain'],
     ];
     for (const [over, tags, icon] of cases) {
       store()['weather-forecasts'] = [{ zone: '甲县|一镇', fetchedAt: today() + ' 07:00', source: 'live', days: days(over) }];
       const zone = (await get('/weather/overview')).data.zones[0];
-      expect(zone.tags).toEqual(tags);
+      expect(zone.tags, JSON.stringify(over)).toEqual(tags);
       expect(zone.advice.icon).toBe(icon);
     }
   });

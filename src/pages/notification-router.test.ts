@@ -38,8 +38,13 @@ describe('openNotificationTarget', () => {
   it.each([
     [' field_issue ', 'FieldIssuePage', {}],
     ['FIELD_INSPECTION', 'FieldInspectionPage', {}],
-    ['PRODUCTION_SCHEME', 'ProductionSchemeListPage', {}],
-    ['SCHEME_TEMPLATE', 'SchemeTemplatePage', {}],
+    ['PRODUCTION_SCHEME', 'ProductionSchemeDetailPage', { id: 42 }],
+    ['SCHEME_TEMPLATE', 'SchemeTemplatePage', { openId: 42 }],
+    ['PARENT_DISTRIBUTION', 'ParentSeedDistributionPage', { openId: 42 }],
+    ['LIBRARY_PARENT', 'VarietyDatabasePage', { openId: 42 }],
+    ['LIBRARY_COMBO', 'VarietyComboLibraryPage', { openId: 42 }],
+    ['LEDGER', 'LedgerDetailPage', { rosterId: 42, autoOpenEntry: false }],
+    ['FARMER_TODO', 'FarmerTodoPage', {}],
     ['TASK', 'MyTaskPage', { embedded: false }],
     ['plan', 'MyTaskPage', { embedded: false }],
     ['ASSIGNMENT', 'MyTaskPage', { embedded: false }],
@@ -50,6 +55,15 @@ describe('openNotificationTarget', () => {
   ])('%j opens %s with %j', async (type, name, props) => {
     const { result, page } = await open(await authFor(lead), 42, type);
     expect(result).toBe(true);
+    expect(pageName(page)).toBe(name);
+    expect(page!.props).toEqual(props);
+  });
+
+  it.each([
+    ['PRODUCTION_SCHEME', 'ProductionSchemeListPage', {}],
+    ['SCHEME_TEMPLATE', 'SchemeTemplatePage', { openId: null }],
+  ])('%j without an item opens %s', async (type, name, props) => {
+    const { page } = await open(await authFor(lead), null, type);
     expect(pageName(page)).toBe(name);
     expect(page!.props).toEqual(props);
   });

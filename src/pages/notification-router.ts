@@ -4,6 +4,7 @@ import { createElement, type ReactElement } from 'react';
 import type { AuthProvider } from '../services/auth-provider';
 import { appNavigatorKey, type NavigatorState } from '../widgets/navigator';
 import { BaseRosterListPage, FieldInspectionPage, FieldIssuePage, ProductionSchemeListPage, SchemeTemplatePage, MyTaskPage, TeamPeoplePage, OrgCreatePage, TeamManagementPage } from './registry';
+import { FarmerTodoPage, LedgerDetailPage, ParentSeedDistributionPage, ProductionSchemeDetailPage, VarietyComboLibraryPage, VarietyDatabasePage } from './registry';
 import { showInviteSheet } from './org/invite-sheet';
 import { truncInt } from '../utils/int-value';
 
@@ -24,10 +25,21 @@ function targetOf(ctx: NotificationContext, relatedId: number | null | undefined
       return createElement(FieldInspectionPage);
     case 'FIELD_ISSUE':
       return createElement(FieldIssuePage);
+    // A message about one scheme, template, order, grant or bill opens that item itself.
     case 'PRODUCTION_SCHEME':
-      return createElement(ProductionSchemeListPage);
+      return relatedId != null ? createElement(ProductionSchemeDetailPage, { id: relatedId }) : createElement(ProductionSchemeListPage);
     case 'SCHEME_TEMPLATE':
-      return createElement(SchemeTemplatePage, {});
+      return createElement(SchemeTemplatePage, { openId: relatedId ?? null });
+    case 'PARENT_DISTRIBUTION':
+      return createElement(ParentSeedDistributionPage, { openId: relatedId ?? null });
+    case 'LIBRARY_PARENT':
+      return createElement(VarietyDatabasePage, { openId: relatedId ?? null });
+    case 'LIBRARY_COMBO':
+      return createElement(VarietyComboLibraryPage, { openId: relatedId ?? null });
+    case 'LEDGER':
+      return relatedId != null ? createElement(LedgerDetailPage, { rosterId: relatedId, autoOpenEntry: false }) : null;
+    case 'FARMER_TODO':
+      return createElement(FarmerTodoPage);
     case 'ASSIGNMENT':
     case 'TASK':
     case 'PLAN':

@@ -24,6 +24,7 @@ import { cx } from '../../utils/class-names';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
 import { ProductionSchemeEditPage } from '../registry';
+import { kSchemeWriteCaps } from '../scheme/public';
 import { onDemand } from '../page-loader';
 import type { PanelCopies } from './plan-match-sheets';
 import { Badge, Hero } from './plan-match-bits';
@@ -486,7 +487,7 @@ export function PlanMatchPage(): ReactElement {
         {s.step === 'result' && (
           <>
             <AppButton label="导出结果" fullWidth onTap={s.exporting ? undefined : () => void resultPart((m) => m.openExportSheet(ctx))} />
-            <AppButton label="按此生成生产方案" style="line" fullWidth onTap={() => void generateScheme()} />
+            {auth.hasAnyCap(kSchemeWriteCaps) && <AppButton label="按此生成生产方案" style="line" fullWidth onTap={() => void generateScheme()} />}
           </>
         )}
       </div>

@@ -25,7 +25,7 @@ import {
   planCardRows,
   scoreColor,
   townNameOf,
-  madeAtText,
+  madeAtOf,
   type MatchResult,
 } from './plan-match-result-values';
 import { maleListOf } from './plan-match-values';
@@ -242,7 +242,7 @@ export function ResultStep(props: { c: PmCtx }): ReactElement {
         <ConclusionCard r={r} />
         {r.dataSource && <div className="pm-grey">数据来源：{r.dataSource}</div>}
         <div className="pm-grey" data-testid="pm-footer">
-          生成时间 {madeAtText(new Date())}
+          生成时间 {madeAtOf(first.generatedAt, new Date())}
           {org ? ` · ${org}` : ''}
         </div>
       </div>

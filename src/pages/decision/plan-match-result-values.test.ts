@@ -21,6 +21,7 @@ import {
   townName,
   waitAtMost,
   WaitTimeout,
+  madeAtOf,
   madeAtText,
 } from './plan-match-result-values';
 
@@ -239,5 +240,13 @@ describe('exports', () => {
 
   it('the footer time', () => {
     expect(madeAtText(new Date(2025, 3, 5, 9, 3))).toBe('2025年4月5日 09:03');
+  });
+
+  it.each([
+    ['the server\'s stamp of the run, as written', '2026-12-29 16:10:00', '2026年12月29日 16:10'],
+    ['no stamp: the phone\'s clock', undefined, '2025年4月5日 09:03'],
+    ['a blank stamp: the phone\'s clock', '  ', '2025年4月5日 09:03'],
+  ])('the footer time from %s', (_label, stamp, text) => {
+    expect(madeAtOf(stamp, new Date(2025, 3, 5, 9, 3))).toBe(text);
   });
 });

@@ -8,7 +8,7 @@ import { parseDeductionDims, type DeductionDim } from '../../widgets/deduction-d
 import { palette } from '../../styles/theme';
 import { safeFileName } from '../../utils/download';
 import { monthDay, nOf, sOf, ymdOf } from './plan-match-values';
-import { cnDate, cnDateText } from '../../utils/cn-date';
+import { cnDate, cnDateText, cnDateTime } from '../../utils/cn-date';
 import { clockText, ymdOf as dateYmd, ymdText } from '../../utils/date-text';
 
 export { townNameOf } from './plan-match-values';
@@ -141,6 +141,13 @@ export function strList(v: unknown): string[] {
 
 /** When the result was drawn, on the phone's clock, in the app's Chinese time (2025年4月5日 09:03). */
 export const madeAtText = (d: Date): string => `${cnDateText(dateYmd(d))} ${clockText(d.getHours(), d.getMinutes())}`;
+
+/** When the match was worked out: the run's stamp on the server's clock, read as written (a phone
+ *  set to another zone shows the same time); the phone's clock only for a reply without one. */
+export function madeAtOf(generatedAt: unknown, now: Date): string {
+  const t = typeof generatedAt === 'string' ? generatedAt.trim() : '';
+  return t ? cnDateTime(t) : madeAtText(now);
+}
 export const ymdCompact = (d: Date): string => ymdText(d, { sep: '', padYear: false });
 
 const mapOf = (v: unknown): JsonMap => (isJsonMap(v) ? { ...v } : {});

@@ -56,7 +56,7 @@ export function ForumPage(): ReactElement {
   // A reload on the return from a post's detail keeps the cards (and where the list was scrolled)
   // up while it runs; every other load gives way to the skeleton.
   const [quietLoad, setQuietLoad] = useState(false);
-  const admin = isForumAdmin(auth.user);
+  const admin = isForumAdmin(auth);
 
   // A refused reload leaves the posts as they were and says nothing; a first load that fails
   // stands in the error view with its retry rather than as an empty board.

@@ -2,17 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { actionText, isForumAdmin, muteSub, muteTitle, positiveWhole, postMenu, shortTime, statusBadge, timeLabel } from './forum-values';
 
 describe('who draws the moderation items', () => {
+  const company = { teamType: 'COMPANY' };
   it.each([
-    [{ globalRole: 'SUPER_ADMIN' }, true],
-    [{ globalRole: 'MANAGER' }, true],
-    [{ role: 'ADMIN' }, true],
-    [{ role: 'MANAGER' }, true],
-    // The global role wins over the role.
-    [{ globalRole: 'USER', role: 'MANAGER' }, false],
-    [{ role: 'PRODUCER' }, false],
-    [null, false],
-  ])('%j', (user, admin) => {
-    expect(isForumAdmin(user)).toBe(admin);
+    ['an administrator\'s account', { globalRole: 'SUPER_ADMIN' }, [], null, true],
+    ['a MANAGER account', { globalRole: 'MANAGER' }, [], null, true],
+    ['an ADMIN account', { role: 'ADMIN' }, [], null, true],
+    ['a MANAGER account without a global role', { role: 'MANAGER' }, [], null, true],
+    // The company's lead acts as MANAGER of a unit of type COMPANY, whatever his account role.
+    ['the company lead', { globalRole: 'USER' }, ['MANAGER'], company, true],
+    ['a department manager', { globalRole: 'USER' }, ['MANAGER'], { teamType: 'DEPARTMENT' }, false],
+    ['the global role winning over the role', { globalRole: 'USER', role: 'MANAGER' }, [], null, false],
+    ['a producer in the company', { globalRole: 'USER' }, ['PRODUCER'], company, false],
+    ['nobody', null, [], null, false],
+  ])('%s', (_label, user, currentRoles, currentIdentity, admin) => {
+    expect(isForumAdmin({ user, currentRoles, currentIdentity })).toBe(admin);
   });
 });
 

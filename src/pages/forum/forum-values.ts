@@ -9,13 +9,20 @@ import { ymdText } from '../../utils/date-text';
 import { palette } from '../../styles/theme';
 import type { Envelope } from '../../services/envelope';
 import { replyText } from '../../utils/value-text';
+import { isForumModerator } from '../../utils/forum-moderators.mjs';
 
-export const kForumAdminRoles = ['SUPER_ADMIN', 'MANAGER', 'ADMIN'] as const;
+/** What the moderator rule reads of the signed-in identity. */
+export interface ForumViewer {
+  user: { globalRole?: string | null; role?: string | null } | null | undefined;
+  currentRoles: readonly string[];
+  currentIdentity: { teamType?: string | null } | null | undefined;
+}
 
-/** The account's role is its global role, or its role without one; three of them moderate. */
-export function isForumAdmin(user: { globalRole?: string | null; role?: string | null } | null | undefined): boolean {
-  const role = user?.globalRole ?? user?.role ?? '';
-  return (kForumAdminRoles as readonly string[]).includes(role);
+/** Whether the identity moderates: a company's lead, or an account whose own role (its global
+ *  role, or its role without one) is an administrator's; the one rule the server's routes declare. */
+export function isForumAdmin(v: ForumViewer): boolean {
+  const accountRole = v.user?.globalRole ?? v.user?.role ?? null;
+  return isForumModerator({ roles: v.currentRoles, teamType: v.currentIdentity?.teamType ?? null, accountRole });
 }
 
 export const textOfKey = (row: JsonMap, key: string): string => {

@@ -80,7 +80,8 @@ interface Loaded {
   readonly notice: string;
 }
 
-export function VarietyComboLibraryPage(): ReactElement {
+/** `openId`: a combination granted to the user whose detail opens as the page opens (a message about the grant). */
+export function VarietyComboLibraryPage(props: { openId?: number | null }): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
   const mounted = useMounted();
@@ -343,6 +344,18 @@ export function VarietyComboLibraryPage(): ReactElement {
       }
     });
   };
+
+  const openId = props.openId ?? null;
+  useEffect(() => {
+    if (openId === null) return;
+    // The grant as the grants to the user list it (who granted it, for which plan), once the page
+    // has read them; the combination alone when the list has none.
+    void (bootOnce.current ??= bootstrap()).then((boot) => {
+      const grant = (boot.grants ?? []).find((g) => g.varietyId === openId || g.templateId === openId);
+      if (mounted.current) void showGrantDetail(grant ?? { varietyId: openId, resourceType: 'COMBO' });
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
+  }, []);
 
   const showGrantDetail = async (g: JsonMap) => {
     const varietyId = typeof g.varietyId === 'number' && Number.isFinite(g.varietyId) ? Math.trunc(g.varietyId) : null;

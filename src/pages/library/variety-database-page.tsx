@@ -70,7 +70,8 @@ function Tag(props: { text: string; tone: 'cyan' | 'purple' | 'amber' }): ReactE
 
 const upperResourceType = (g: JsonMap) => (g.resourceType == null ? '' : String(g.resourceType).toUpperCase());
 
-export function VarietyDatabasePage(): ReactElement {
+/** `openId`: a parent (one granted to the user) whose detail opens as the page opens (a message about the grant). */
+export function VarietyDatabasePage(props: { openId?: number | null }): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
@@ -108,6 +109,20 @@ export function VarietyDatabasePage(): ReactElement {
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const exportingRef = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const openId = props.openId ?? null;
+  useEffect(() => {
+    if (openId === null) return;
+    void (async () => {
+      try {
+        const env = await api.getVarietyById(openId);
+        if (!mounted.current) return;
+        if (isOk(env) && isJsonMap(env.data)) void nav.push(<VarietyDetailPage variety={{ ...env.data }} />, { name: 'VarietyDetailPage' });
+        else AppToast.show(replyText(env, '亲本不存在'));
+      } catch (e) {
+        if (mounted.current) AppToast.show('加载失败： ' + errorText(e));
+      }
+    })();
+  }, [api, nav, mounted, openId]);
   // Revokes and copies under way, by grant: a second tap waits for the first answer.
   const [grantBusy, setGrantBusy] = useState<ReadonlySet<number>>(new Set());
   const grantBusyRef = useRef(new Set<number>());

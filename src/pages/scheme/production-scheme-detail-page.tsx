@@ -30,7 +30,7 @@ import {
   type SchemeAction,
 } from './production-scheme-detail-values';
 import { askDistribute, askReuse, supplementG920 } from './scheme-detail-dialogs';
-import { isNamedProducer, isSchemeFarmer } from './scheme-viewer';
+import { isNamedProducer, readsSchemesOnly } from './scheme-viewer';
 import './production-scheme-detail.css';
 
 function Section(props: { title: string; icon: ReactNode; rows: Array<ReactNode | null> }): ReactElement | null {
@@ -189,7 +189,7 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
     const status = s.status === undefined || s.status === null ? 'DRAFT' : textOrBlank(s.status);
     const title = textOrBlank(s.schemeName).trim() || textOrBlank(s.varietyName).trim();
     const line = headerLine(s);
-    const plan = actionBarPlan(s, { farmer: isSchemeFarmer(auth), baseProducer, namedProducer: isNamedProducer(auth, s) });
+    const plan = actionBarPlan(s, { farmer: readsSchemesOnly(auth), baseProducer, namedProducer: isNamedProducer(auth, s) });
     const heading = (label: string, key: string, from: string) => infoRow(label, day(s[key]), gapHint(s[from], s[key], '播始历期'));
     body = (
       <>

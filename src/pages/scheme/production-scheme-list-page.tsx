@@ -36,7 +36,7 @@ import {
   type ListViewer,
 } from './production-scheme-list-values';
 import { PlanCard, showCreatePicker, showPlanSheet, showTemplatePick } from './scheme-list-sheets';
-import { accountRole, isSchemeFarmer } from './scheme-viewer';
+import { accountRole, readsSchemesOnly } from './scheme-viewer';
 import './production-scheme-list.css';
 
 interface ListState {
@@ -50,7 +50,7 @@ export function ProductionSchemeListPage(): ReactElement {
   const auth = useAuthOnce();
   const nav = useNavigator();
   const mounted = useMounted();
-  const [farmer] = useState(() => isSchemeFarmer(auth));
+  const [farmer] = useState(() => readsSchemesOnly(auth));
   const [viewer] = useState<ListViewer>(() => (auth.isBaseProducer ? 'baseProducer' : accountRole(auth) === 'PRODUCER' ? 'producer' : 'other'));
   // Read by each page request as it starts, so a plan or filter set just before a reload applies.
   const st = useRef<ListState>({ planId: null, planTitle: null, statusFilter: null });

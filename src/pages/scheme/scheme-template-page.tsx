@@ -37,6 +37,7 @@ import {
 import * as actions from './scheme-template-actions';
 import { GrantCard } from './scheme-template-grant-card';
 import './scheme-template-page.css';
+import { kSchemeWriteCaps } from './scheme-viewer';
 import { palette } from '../../styles/theme';
 
 const loadForms = () => import('./scheme-template-forms');
@@ -77,7 +78,8 @@ function SeenFooter(props: { onSeen: () => void; ready: boolean; children: React
   );
 }
 
-export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null }): ReactElement {
+/** `openId`: a template whose detail opens over the library as the page opens (a message about it). */
+export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null; openId?: number | null }): ReactElement {
   const api = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
@@ -93,6 +95,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
       /** May review producers' templates and distribute company ones. */
       reviewer: companySide && !auth.isBaseProducer && !personalSpace,
       companySide,
+      handsOut: auth.hasAnyCap(kSchemeWriteCaps),
       userId: auth.user?.userId ?? null,
     };
   });
@@ -110,6 +113,12 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
       const preset = props.preset;
       setTimeout(() => {
         if (aliveRef.current) void createForm(preset.variety ?? undefined, preset.params ?? undefined);
+      }, 0);
+    }
+    const openId = props.openId ?? null;
+    if (openId !== null) {
+      setTimeout(() => {
+        if (aliveRef.current) void showDetail({ id: openId });
       }, 0);
     }
     return () => {
@@ -243,7 +252,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
 
   const entryRow = (entry: JsonMap, i: number) => {
     const tag = sourceTag(entry.source);
-    const items = entryMenu(entry, { companySide: who.reviewer, leader: who.leader, owner: isOwner(entry, who.userId), baseProducer: who.baseProducer });
+    const items = entryMenu(entry, { companySide: who.reviewer, leader: who.leader, owner: isOwner(entry, who.userId), baseProducer: who.baseProducer, handsOut: who.handsOut });
     return (
       <div key={i} className="stp-entry" data-testid="template-entry" role="button" tabIndex={0} onClick={() => void showDetail(entry)}>
         <span className={cx('stp-dot', isUsable(entry) && 'stp-dot--on')} />

@@ -43,7 +43,7 @@ describe('entries', () => {
 });
 
 describe('the entry menu', () => {
-  const who = (p: Partial<EntryViewer> = {}): EntryViewer => ({ companySide: false, leader: false, owner: false, baseProducer: false, ...p });
+  const who = (p: Partial<EntryViewer> = {}): EntryViewer => ({ companySide: false, leader: false, owner: false, baseProducer: false, handsOut: true, ...p });
   const keys = (entry: Record<string, unknown>, w: EntryViewer) => entryMenu(entry, w).map((m) => m.key);
   const usable = { status: 'APPROVED' };
 
@@ -60,6 +60,10 @@ describe('the entry menu', () => {
     ['can delete, no variety', { canDelete: true, varietyName: ' ' }, who(), ['region', 'toggleEnabled', 'delete']],
     ['base producer, personal usable', usable, who({ baseProducer: true }), ['use', 'sendFarmer']],
     ['base producer, company usable', { ...usable, scope: 'COMPANY' }, who({ baseProducer: true }), ['use']],
+    // Without the hand-out capability (a grower, a farmer) nothing makes or sends a scheme.
+    ['reader only, personal usable', usable, who({ handsOut: false }), []],
+    ['reader only on the company side', { ...usable, scope: 'COMPANY' }, who({ companySide: true, handsOut: false }), []],
+    ['reader only, base producer', usable, who({ baseProducer: true, handsOut: false }), []],
   ])('%s', (_name, entry, w, want) => expect(keys(entry, w)).toEqual(want));
 
   it('words the switch by the entry’s state', () => {

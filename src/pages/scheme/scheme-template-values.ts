@@ -95,6 +95,8 @@ export interface EntryViewer {
   leader: boolean;
   owner: boolean;
   baseProducer: boolean;
+  /** Holds the capability that makes production schemes and hands them on. */
+  handsOut: boolean;
 }
 
 /** The menu of one entry, in its fixed order. */
@@ -104,8 +106,8 @@ export function entryMenu(entry: JsonMap, who: EntryViewer): MenuItem[] {
   const usable = isUsable(entry);
   const canDelete = entry.canDelete === true;
   const items: MenuItem[] = [];
-  if (usable) items.push({ key: 'use', label: '用它建方案' });
-  if (usable && who.companySide && company) items.push({ key: 'distribute', label: '直接下发', tone: 'violet' });
+  if (usable && who.handsOut) items.push({ key: 'use', label: '用它建方案' });
+  if (usable && who.handsOut && who.companySide && company) items.push({ key: 'distribute', label: '直接下发', tone: 'violet' });
   if (who.leader && status === 'PENDING' && !who.owner) {
     items.push({ key: 'pass', label: '审核通过' });
     items.push({ key: 'reject', label: '驳回', tone: 'red' });
@@ -119,7 +121,7 @@ export function entryMenu(entry: JsonMap, who: EntryViewer): MenuItem[] {
     items.push(isDisabled(entry) ? { key: 'toggleEnabled', label: '启用（放回可选）', tone: 'green' } : { key: 'toggleEnabled', label: '停用（保留数据）', tone: 'grey' });
     items.push({ key: 'delete', label: '删除', tone: 'red' });
   }
-  if (usable && !company && who.baseProducer) items.push({ key: 'sendFarmer', label: '发送农户', tone: 'violet', strong: true });
+  if (usable && who.handsOut && !company && who.baseProducer) items.push({ key: 'sendFarmer', label: '发送农户', tone: 'violet', strong: true });
   return items;
 }
 

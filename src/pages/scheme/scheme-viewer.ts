@@ -18,6 +18,15 @@ export function isSchemeFarmer(auth: Viewer): boolean {
   return accountRole(auth) === 'FARMER' || auth.currentIdentityRolesStrict.includes('FARMER');
 }
 
+/** The capabilities that write production schemes and hand them on, as the server's scheme routes
+ *  declare; an identity without them (a technician, a grower) reads schemes as a farmer does. */
+export const kSchemeWriteCaps: readonly string[] = Object.freeze(['scheme_dual']);
+
+/** Whether the identity only reads schemes: a farmer, or one without the capabilities that write them. */
+export function readsSchemesOnly(auth: Viewer & Pick<AuthProvider, 'hasAnyCap'>): boolean {
+  return isSchemeFarmer(auth) || !auth.hasAnyCap(kSchemeWriteCaps);
+}
+
 /**
  * Whether the user is the producer a scheme is addressed to. The producer's id decides when the
  * scheme carries one (two people may share a name): the editor addresses a scheme to a producer

@@ -2,7 +2,7 @@
 // server's counts, with the actions each card offers the user's roles in the order's status.
 // Every request goes through the page's own client: an expired sign-in only fails a request here,
 // it does not sign the user out in the middle of a review.
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, MoreOutline, RedoOutline } from 'antd-mobile-icons';
 import { useOwnApi } from '../../services/own-api';
@@ -62,7 +62,8 @@ interface Board {
   counts: JsonMap;
 }
 
-export function ParentSeedDistributionPage(): ReactElement {
+/** `openId`: an order whose detail opens over the board as the page opens (a message about it). */
+export function ParentSeedDistributionPage(props: { openId?: number | null }): ReactElement {
   const api = useOwnApi();
   const auth = useAuthOnce();
   // Read once: a later identity switch is not picked up while the page is open.
@@ -91,6 +92,11 @@ export function ParentSeedDistributionPage(): ReactElement {
     [api],
   );
   const reload = board.reload;
+  const openId = props.openId ?? null;
+  useEffect(() => {
+    // The detail reads the order itself: it need not wait for the board.
+    if (openId !== null) void showDetail(api, { id: openId }, () => mounted.current);
+  }, [api, openId, mounted]);
   const ctx: ActionContext = useMemo(() => ({ api, reload: () => void reload() }), [api, reload]);
 
   const run = useCallback(async (key: string, work: () => Promise<void>) => {

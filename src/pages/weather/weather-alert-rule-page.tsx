@@ -1,12 +1,13 @@
 // The rules by which the server raises weather alerts: listed, created, edited, switched on and
 // off and deleted here. The server evaluates them and decides whether a change is taken; a
-// refusal shows its words. The form stays open until the server has taken a save, so a blank
+// refusal shows its words. Only an identity holding the weather module keeps the rules: everyone
+// else reads them, without the switches and menus. The form stays open until the server has taken a save, so a blank
 // name or a refusal never costs the user what was typed.
 import { useState, type ReactElement } from 'react';
 import { Switch } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddCircleOutline, AddOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { useApi } from '../../services/session-context';
+import { useApi, useCapabilities } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, replyText } from '../../utils/value-text';
@@ -14,6 +15,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
+import { AppNote } from '../../widgets/app-note';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -23,7 +25,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { alertBadgeText, alertLevelColour, alertLevelOf, kAlertLevels, kAlertTypes, tintOf } from './weather-alert-labels';
-import { durationText, entriesOf, formatRoles, kOperators, kPriorities, kRuleRoles, numberErrorsOf, priorityText, ruleBody, thresholdText, toggleRole, type RuleEntries } from './weather-alert-rule-values';
+import { durationText, entriesOf, formatRoles, kOperators, kRuleKeeperCaps, kPriorities, kRuleRoles, numberErrorsOf, priorityText, ruleBody, thresholdText, toggleRole, type RuleEntries } from './weather-alert-rule-values';
 import './weather-alerts.css';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -31,6 +33,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 export function WeatherAlertRulePage(): ReactElement {
   const api = useApi();
   const mounted = useMounted();
+  const keeper = useCapabilities().hasAnyCap(kRuleKeeperCaps);
 
   // A refusal leaves the rows as they were without a word; a failed request, or a list that is
   // not one, is told.
@@ -91,16 +94,17 @@ export function WeatherAlertRulePage(): ReactElement {
         icon={<UnorderedListOutline />}
         title="还没有预警规则"
         description="规则决定哪些情况会推预警；新增一条，系统才会按它推送。"
-        actionLabel="新增规则"
-        onAction={() => void showForm(null)}
+        actionLabel={keeper ? '新增规则' : undefined}
+        onAction={keeper ? () => void showForm(null) : undefined}
       />
     );
   else
     body = (
       <AppPullToRefresh onRefresh={rules.reload}>
         <div className="wal-rows">
+          {!keeper && <AppNote kind="neutral" title="规则由负责人和生产经理维护，这里只能查看" testId="rule-readonly" />}
           {rows.map((r, i) => (
-            <RuleCard key={text(r.id) || 'rule-' + i} rule={r} onToggle={() => void toggle(r)} onEdit={() => void showForm(r)} onDelete={() => void remove(r)} />
+            <RuleCard key={text(r.id) || 'rule-' + i} rule={r} editable={keeper} onToggle={() => void toggle(r)} onEdit={() => void showForm(r)} onDelete={() => void remove(r)} />
           ))}
         </div>
       </AppPullToRefresh>
@@ -111,22 +115,26 @@ export function WeatherAlertRulePage(): ReactElement {
       <AppPageBar
         title="预警规则配置"
         right={
-          <AppBarIconButton label="新增规则" hint onTap={() => void showForm(null)}>
-            <span className="war-add-icon">
-              <AddCircleOutline />
-            </span>
-          </AppBarIconButton>
+          keeper ? (
+            <AppBarIconButton label="新增规则" hint onTap={() => void showForm(null)}>
+              <span className="war-add-icon">
+                <AddCircleOutline />
+              </span>
+            </AppBarIconButton>
+          ) : undefined
         }
       />
       <div className="wal-scroll war-scroll">{body}</div>
-      <button type="button" className="war-fab" onClick={() => void showForm(null)}>
-        <AddOutline /> 新增规则
-      </button>
+      {keeper && (
+        <button type="button" className="war-fab" onClick={() => void showForm(null)}>
+          <AddOutline /> 新增规则
+        </button>
+      )}
     </div>
   );
 }
 
-function RuleCard(props: { rule: JsonMap; onToggle: () => void; onEdit: () => void; onDelete: () => void }): ReactElement {
+function RuleCard(props: { rule: JsonMap; editable: boolean; onToggle: () => void; onEdit: () => void; onDelete: () => void }): ReactElement {
   const { rule } = props;
   const colour = alertLevelColour(alertLevelOf(rule));
   const remark = text(rule.remark);
@@ -137,8 +145,8 @@ function RuleCard(props: { rule: JsonMap; onToggle: () => void; onEdit: () => vo
           {alertBadgeText(rule)}
         </span>
         <span className="wal-card__title">{text(rule.ruleName)}</span>
-        <Switch checked={rule.status === 1} onChange={props.onToggle} aria-label="启用规则" />
-        <EditDeleteMenu label="规则操作" className="war-menu" onEdit={props.onEdit} onDelete={props.onDelete} testId="rule-menu" />
+        <Switch checked={rule.status === 1} onChange={props.onToggle} disabled={!props.editable} aria-label="启用规则" />
+        {props.editable && <EditDeleteMenu label="规则操作" className="war-menu" onEdit={props.onEdit} onDelete={props.onDelete} testId="rule-menu" />}
       </div>
       <div className="wal-card__body">
         <RuleRow label="预警阈值" value={thresholdText(rule)} />

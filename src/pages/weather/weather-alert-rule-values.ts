@@ -140,3 +140,6 @@ export function ruleBody(e: RuleEntries, editingId: unknown): JsonMap {
   if (editingId === undefined) body.status = 1;
   return body;
 }
+
+/** Who keeps the rules: the identities holding the weather module, as the server's rule routes declare. */
+export const kRuleKeeperCaps: readonly string[] = Object.freeze(['weather']);

@@ -1,0 +1,2 @@
+// What the scheme folder offers the other page folders: who may make and hand on production schemes.
+export { kSchemeWriteCaps } from './scheme-viewer';
