@@ -11,14 +11,10 @@
 // so one company's stock and reviews never reach another's lead.
 import { userOf } from '../plan-model.mjs';
 import { identitiesOf, isPersonalSpace, rootOf } from '../org-model.mjs';
-<<<<<<< HEAD
-import { sessionRoles } from './field-plots.mjs';
 import { workbookReply } from '../workbook.mjs';
-=======
 import { hasRole, signedIn, withCap, withRole } from '../access.mjs';
 import { serverDateTime, serverToday } from '../server-time.mjs';
 import { handOff } from '../events.mjs';
->>>>>>> r91d
 
 const orders = (ctx) => (ctx.store['parent-distributions'] ??= []);
 const stocks = (ctx) => (ctx.store['parent-stocks'] ??= []);

@@ -10,16 +10,12 @@ import { reachable } from './scheme-template.mjs';
 import { isLive } from './base-roster.mjs';
 import { dayOfYear, daysIn, fetchable, fillStation, stationFor, townPoint, yearWeather } from './weather-backfill.mjs';
 import { DIMS, FACTS, appliedParams, dayDeductions, readParams, weatherText } from './base-decision.mjs';
-<<<<<<< HEAD
-import { serverDateTime } from '../server-time.mjs';
-import { workbookReply } from '../workbook.mjs';
-=======
 import { serverDateTime, serverStamp } from '../server-time.mjs';
+import { workbookReply } from '../workbook.mjs';
 import { signedIn } from '../access.mjs';
 
 /** A tool of every signed-in account: the organisation a request names is checked against the caller's. */
 const kTools = signedIn('company');
->>>>>>> r91d
 
 const DIM_NAMES = { sensitiveLow: '育性转育', flowerHigh: '扬花高温', flowerLow: '扬花低温', rain: '扬花降水', flowTemp: '扬花温差', fillTemp: '灌浆日均温', sowTemp: '播种温度', harvestRain: '收割前降水' };
 const ADVICE = {

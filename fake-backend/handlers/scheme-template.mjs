@@ -5,12 +5,8 @@
 // else the organisation of its team or of its owner). Grants (store key "scheme-grants") give a
 // company template to a producer group or a team for the run of a plan. Pending reviews, the
 // entries' rights, names and counts are worked out from these records at each request.
-<<<<<<< HEAD
-import { serverDateTime } from '../server-time.mjs';
-import { workbookReply } from '../workbook.mjs';
-=======
 import { serverDateTime, serverToday } from '../server-time.mjs';
->>>>>>> r91d
+import { workbookReply } from '../workbook.mjs';
 import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyName, viewerOf } from './scheme-people.mjs';
 import { canSee, tellHandedOn, view as schemeView } from './production-scheme.mjs';
 import { withCap, withRole } from '../access.mjs';
@@ -342,9 +338,8 @@ export default function register(router, ctx) {
     return ctx.ok((ctx.store.plans ?? []).filter((p) => rootOf(ctx, p.teamId) === rootOf(ctx, v.teamId) && running(p)).map((p) => ({ ...p, planTitle: planName(ctx, p.id) })));
   }));
 
-<<<<<<< HEAD
   // The workbook of a library tab: the rows its page request reads (the grant tab reads the company's).
-  router.get('/library-export/scheme', auth((req, v) => {
+  router.get('/library-export/scheme', kLibrary, auth((req, v) => {
     const org = rootOf(ctx, v.teamId);
     const mine = req.q.scope === 'PRODUCER';
     const rows = templates(ctx)
@@ -356,12 +351,4 @@ export default function register(router, ctx) {
     const header = ['方案名称', '品种', '适用地区', '年份', '季别', '父本播期', '母本播期', '播差（天）', '状态'];
     return workbookReply({ sheetName: mine ? '我的方案' : '公司方案', header, rows }, mine ? '方案库_个人库.xlsx' : '方案库_公司库.xlsx');
   }));
-=======
-  router.get('/library-export/scheme', kLibrary, auth(() => ({
-    __raw: true,
-    status: 200,
-    headers: { 'Content-Type': 'application/octet-stream', 'Content-Disposition': "attachment; filename*=utf-8''%E6%96%B9%E6%A1%88.xlsx" },
-    body: Buffer.from('PK'),
-  })));
->>>>>>> r91d
 }
