@@ -36,6 +36,7 @@ export const palette = {
   green800: '#166534',
   orange50: '#FFF7ED',
   orange600: '#EA580C',
+  orange700: '#C2410C',
   page: '#F7F9F8',
   purple100: '#F3E8FF',
   red50: '#FEF2F2',
@@ -92,6 +93,7 @@ export const palette = {
   violet100: '#EDE9FE',
   violet500: '#8B5CF6',
   violet600: '#7C3AED',
+  violet700: '#6D28D9',
   white: '#FFFFFF',
 };
 
@@ -108,7 +110,7 @@ export const appColors = {
   divider: palette.slate100,
   white: palette.white,
   // status palette shared with the records and the kit
-  grey: palette.slate400,
+  grey: palette.slate500,
   green: palette.emerald600,
   red: palette.red600,
   cyan: palette.cyan600,

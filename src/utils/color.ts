@@ -39,3 +39,50 @@ export function withAlpha(c: StoredColor, alpha: number): string {
   const [r, g, b] = ch;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
+
+/** WCAG's relative luminance of opaque channels. */
+function luminance(r: number, g: number, b: number): number {
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+function ratio(a: [number, number, number], b: [number, number, number]): number {
+  const [x, y] = [luminance(...a), luminance(...b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}
+
+/** How far apart two opaque colours read, as WCAG counts it (1 to 21); NaN for a text that is no
+ *  hex colour. */
+export function contrastRatio(a: StoredColor, b: StoredColor): number {
+  const ca = channelsOf(a);
+  const cb = channelsOf(b);
+  if (!ca || !cb) return NaN;
+  return ratio([ca[0], ca[1], ca[2]], [cb[0], cb[1], cb[2]]);
+}
+
+/**
+ * The colour for text drawn in an item's own colour: its hue, darkened just enough to read at
+ * 4.5:1 on its own tint (the colour at `tintAlpha` over white), and so with white text on it as
+ * a fill too. Statuses come in mid tones (amber, cyan, slate-400 grey) that read on neither;
+ * a colour that reads already comes back as it is. A text that is no hex colour is passed on.
+ */
+export function readableShade(c: StoredColor, tintAlpha = 0.15): string {
+  const ch = channelsOf(c);
+  if (!ch) return String(c);
+  const [r, g, b] = ch;
+  const tint: [number, number, number] = [r, g, b].map((v) => Math.round(v * tintAlpha + 255 * (1 - tintAlpha))) as [number, number, number];
+  for (let f = 1; f > 0; f -= 0.02) {
+    const shade: [number, number, number] = [r, g, b].map((v) => Math.round(v * f)) as [number, number, number];
+    if (ratio(shade, tint) >= 4.5) return f === 1 ? cssColor(c) : `#${shade.map(hex2).join('')}`;
+  }
+  return '#000000';
+}
+
+/** A label tinted with its own colour: the fill at `alpha`, the text in the colour's readable
+ *  shade (see `readableShade`). */
+export function tinted(c: StoredColor, alpha: number): { color: string; background: string } {
+  return { color: readableShade(c, Math.max(alpha, 0.15)), background: withAlpha(c, alpha) };
+}

@@ -1,14 +1,14 @@
 // Small labels: pills and lane tags tinted with their own colour, the count badge and the round
 // avatar with a name's initial.
 import type { ReactElement } from 'react';
-import { withAlpha } from '../utils/color';
+import { tinted } from '../utils/color';
 import { appBadgeText, avatarInitial } from './app-text';
 import './app-ui.css';
 import { palette } from '../styles/theme';
 
 export function AppPill(props: { text: string; color: string; dot?: boolean }): ReactElement {
   return (
-    <span className="app-pill" style={{ background: withAlpha(props.color, 0.1), color: props.color }}>
+    <span className="app-pill" style={tinted(props.color, 0.1)}>
       {props.dot && <span className="app-pill__dot" style={{ background: props.color }} />}
       {props.text}
     </span>
@@ -17,7 +17,7 @@ export function AppPill(props: { text: string; color: string; dot?: boolean }): 
 
 export function AppLaneTag(props: { label: string; color: string }): ReactElement {
   return (
-    <span className="app-lane-tag" style={{ background: withAlpha(props.color, 0.12), color: props.color }}>
+    <span className="app-lane-tag" style={tinted(props.color, 0.12)}>
       {props.label}
     </span>
   );

@@ -3,7 +3,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import './plan-card-shell.css';
 import './app-press.css';
-import { withAlpha } from '../utils/color';
+import { tinted } from '../utils/color';
 
 export interface PlanCardShellProps {
   /** Runs when the card is tapped anywhere outside its own buttons. */
@@ -108,7 +108,7 @@ export function planCardInfoItem(icon: ReactNode, text: string): ReactElement {
 /** The text in the colour on the same colour at 10 % opacity. `color` is "#RRGGBB". */
 export function planCardStatusBadge(text: string, color: string): ReactElement {
   return (
-    <span className="plan-card-status" style={{ color, background: withAlpha(color, 0.1) }} data-testid="plan-status-badge">
+    <span className="plan-card-status" style={tinted(color, 0.1)} data-testid="plan-status-badge">
       {text}
     </span>
   );

@@ -6,7 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import type { JsonMap } from '../../utils/json-map';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/color';
 import { AppButton, type AppBtnStyle } from '../../widgets/app-button';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
@@ -106,7 +106,7 @@ export function RosterDetailPage(props: RosterDetailPageProps): ReactElement {
           <span className="rp-title__text" data-testid="page-title">
             {'花名册详情 · ' + rowText(row.farmerName)}
           </span>
-          <span className="rp-chip" style={{ color: props.statusColor, background: withAlpha(props.statusColor, 0.12) }}>
+          <span className="rp-chip" style={tinted(props.statusColor, 0.12)}>
             {props.statusLabel}
           </span>
         </span>
