@@ -74,11 +74,13 @@ export function readableShade(c: StoredColor, tintAlpha = 0.15): string {
   if (!ch) return String(c);
   const [r, g, b] = ch;
   const tint: [number, number, number] = [r, g, b].map((v) => Math.round(v * tintAlpha + 255 * (1 - tintAlpha))) as [number, number, number];
-  for (let f = 1; f > 0; f -= 0.02) {
-    const shade: [number, number, number] = [r, g, b].map((v) => Math.round(v * f)) as [number, number, number];
-    if (ratio(shade, tint) >= 4.5) return f === 1 ? cssColor(c) : `#${shade.map(hex2).join('')}`;
+  // Black reads on any tint this light, so the last step always passes.
+  let shade: [number, number, number] = [r, g, b];
+  for (let step = 0; step <= 50; step++) {
+    shade = [r, g, b].map((v) => Math.round((v * (50 - step)) / 50)) as [number, number, number];
+    if (ratio(shade, tint) >= 4.5) break;
   }
-  return '#000000';
+  return shade.every((v, i) => v === ch[i]) ? cssColor(c) : `#${shade.map(hex2).join('')}`;
 }
 
 /** A label tinted with its own colour: the fill at `alpha`, the text in the colour's readable
