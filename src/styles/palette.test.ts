@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { palette } from './theme';
-import { contrastRatio } from '../utils/color';
+import { contrastRatio } from '../utils/readable-color';
 
 const src = path.resolve(__dirname, '..');
 const hex = /#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{3})\b(?![0-9a-fA-F])/g;

@@ -36,7 +36,6 @@ export const palette = {
   green800: '#166534',
   orange50: '#FFF7ED',
   orange600: '#EA580C',
-  orange700: '#C2410C',
   page: '#F7F9F8',
   purple100: '#F3E8FF',
   red50: '#FEF2F2',
@@ -64,12 +63,9 @@ export const palette = {
   teal600: '#0D9488',
   teal700: '#0F766E',
   tint075243: '#075243',
-  tint14a06f: '#14A06F',
-  tint14a374: '#14A374',
   tint9e9e9e: '#9E9E9E',
   tintA7d7c5: '#A7D7C5',
   tintA7dcc8: '#A7DCC8',
-  tintB25e09: '#B25E09',
   tintD6dee8: '#D6DEE8',
   tintD9a441: '#D9A441',
   tintE6ebe8: '#E6EBE8',
@@ -93,7 +89,6 @@ export const palette = {
   violet100: '#EDE9FE',
   violet500: '#8B5CF6',
   violet600: '#7C3AED',
-  violet700: '#6D28D9',
   white: '#FFFFFF',
 };
 

@@ -3,7 +3,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import './plan-card-shell.css';
 import './app-press.css';
-import { tinted } from '../utils/color';
+import { tinted } from '../utils/readable-color';
 
 export interface PlanCardShellProps {
   /** Runs when the card is tapped anywhere outside its own buttons. */

@@ -6,7 +6,7 @@ import { LinkOutline } from 'antd-mobile-icons';
 import type { Envelope } from '../services/envelope';
 import { isOk } from '../services/envelope';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
-import { tinted } from '../utils/color';
+import { tinted } from '../utils/readable-color';
 import { AppNote } from './app-note';
 import { EmptyState } from './empty-state';
 import { showAppSheet } from './app-dialog';

@@ -11,7 +11,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { errorText, replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';

@@ -11,7 +11,7 @@ import { truncInt } from '../../utils/int-value';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';

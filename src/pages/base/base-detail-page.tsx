@@ -51,7 +51,8 @@ import {
   type WeatherIcon,
 } from './base-values';
 import './base-pages.css';
-import { tinted, withAlpha } from '../../utils/color';
+import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 
 const kWeatherIcons: Record<WeatherIcon, () => ReactElement> = {

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { CenterPopup, SpinLoading } from 'antd-mobile';
 import { ClockCircleOutline, CloseOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { openOverlay } from '../../widgets/app-overlay';

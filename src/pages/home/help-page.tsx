@@ -11,7 +11,8 @@ import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
-import { tinted, withAlpha } from '../../utils/color';
+import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 
 export const HELP_MAINLINE: readonly (readonly [string, string])[] = [

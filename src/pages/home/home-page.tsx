@@ -10,7 +10,7 @@ import type { ValueNotifier } from '../../utils/form-guard';
 import { useNavigator } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
-import { AppBadge } from '../../widgets/app-tag';
+import { AppBadge } from '../../widgets/app-badge';
 import { IdentitySelector } from './identity-selector';
 import { PageLoadingView } from '../../widgets/page-loading-view';
 import { maybeShowTakeoverGuide } from '../../widgets/takeover-guide';

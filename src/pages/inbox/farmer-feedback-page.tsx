@@ -10,7 +10,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { isOk } from '../../services/envelope';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';

@@ -37,7 +37,7 @@ import {
 } from './field-issue-values';
 import './field-issue.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { truncInt } from '../../utils/int-value';
 
 const kNodeLook: Record<NodeKind, { color: string; icon: ReactNode }> = {

@@ -37,7 +37,7 @@ import {
 } from './next-step-item';
 import './my-task-page.css';
 import { type JsonMap } from '../../utils/json-map';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 
 export interface MyTaskPageHandle {

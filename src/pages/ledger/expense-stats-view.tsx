@@ -12,7 +12,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { ExpenseBookContext } from './expense-book-context';
 import { DonutChart, TrendBars } from './expense-charts';
 import { categoryEntries, fmtMoney, monthText, paletteAt, ratioOf, statNum, statsDataOf, type EntryType } from './expense-values';

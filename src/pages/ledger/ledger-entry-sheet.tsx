@@ -20,7 +20,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { itemNamesOf, kBuiltInUnits, kOtherUnit, lineText, linesTotal, needParentRole, recalcAmount, type EntryLine } from './ledger-values';
 import './ledger.css';
 

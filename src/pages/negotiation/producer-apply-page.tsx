@@ -8,7 +8,7 @@ import { useBackValue } from '../../widgets/back-value';
 import type { JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';

@@ -5,7 +5,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import { palette } from '../../styles/theme';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { errorText } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';

@@ -19,7 +19,8 @@ import {
   UserAddOutline,
 } from 'antd-mobile-icons';
 import type { ProductionPlan } from '../../models/production-plan';
-import { tinted, withAlpha } from '../../utils/color';
+import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { fmtNumber } from '../../utils/number-text';
 import { AppButton } from '../../widgets/app-button';
 import { planActionRow, type ActionKey, type ActionSpec } from './plan-action-values';

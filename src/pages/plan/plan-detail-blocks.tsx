@@ -27,7 +27,7 @@ import { Chevron, GREEN, GREY, Notice, RED, type StoreProps } from './plan-detai
 import { filingSteps, liveRows, numOf, overBadgeOf, ownerHeroFigures, planSectionSubtitle, receiverFigures } from './plan-detail-rows';
 import type { PlanDetailStore } from './plan-detail-store';
 import './plan-detail.css';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 
 // Most users never open the plan section, and its body is most of this page's code.
 const PlanSectionBody = lazyPage(() => import('./plan-section-body'), 'PlanSectionBody');

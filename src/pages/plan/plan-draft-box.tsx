@@ -3,7 +3,7 @@
 // actions.
 import type { ReactElement } from 'react';
 import { DeleteOutline, DownOutline, FileOutline, MailOpenOutline, UpOutline } from 'antd-mobile-icons';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';

@@ -5,7 +5,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'r
 import { DeleteOutline, InformationCircleFill, InformationCircleOutline, UndoOutline } from 'antd-mobile-icons';
 import type { ProductionPlan } from '../../models/production-plan';
 import { ApiService } from '../../services/api-service';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';

@@ -28,7 +28,7 @@ import {
 } from './plan-dist-rows';
 import type { PlanDetailStore } from './plan-detail-store';
 import './plan-detail.css';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 
 /** The distribution model of the current view. */

@@ -26,7 +26,7 @@ import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, 
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './plan-task.css';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { cnDate } from '../../utils/cn-date';

@@ -46,7 +46,7 @@ import {
 import './plan-task.css';
 import '../../widgets/app-press.css';
 import { errorText, textOrBlank, replyText } from '../../utils/value-text';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 

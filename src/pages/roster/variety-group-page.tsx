@@ -10,7 +10,7 @@ import { truncIntOrTextInt } from '../../utils/json-number';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';

@@ -7,7 +7,7 @@ import { useApi } from '../../services/session-context';
 import { envList, isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { replyText } from '../../utils/value-text';
-import { tinted } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
