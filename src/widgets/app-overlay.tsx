@@ -193,7 +193,8 @@ export function useOverlayClose<T = unknown>(): CloseFn<T> | null {
  *  first one). Focus is still on the opener when the entry lands. */
 const holdFocus = (el: HTMLElement | null) => {
   const opener = document.activeElement;
-  if (el) void import('./overlay-focus').then((m) => m.holdFocus(el, opener));
+  // Without its code (offline, a new deployment) the entry still works, the keyboard unheld.
+  if (el) void import('./overlay-focus').then((m) => m.holdFocus(el, opener), () => undefined);
 };
 
 const swallow = (e: { preventDefault(): void; stopPropagation(): void }) => {
