@@ -23,25 +23,15 @@ export interface PlanCardShellProps {
 export function PlanCardShell(props: PlanCardShellProps): ReactElement {
   const actions = props.actions ?? [];
   return (
-    <div
-      className="plan-card app-press app-press--on"
-      role="button"
-      tabIndex={0}
-      data-testid={props.testId ?? 'plan-card'}
-      onClick={() => props.onTap()}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          props.onTap();
-        }
-      }}
-    >
+    // A tap anywhere on the card opens it, but the card holds buttons of its own: the title is
+    // the button that opens it for a keyboard or a reader, its click reaching the card's.
+    <div className="plan-card app-press app-press--on" data-testid={props.testId ?? 'plan-card'} onClick={() => props.onTap()}>
       <div className="plan-card__head">
         <div className="plan-card__headtext">
           <div className="plan-card__titleline">
-            <span className="plan-card__title" data-testid="plan-card-title">
+            <button type="button" className="plan-card__title" data-testid="plan-card-title">
               {props.title}
-            </span>
+            </button>
             {props.titleBadge != null && <span className="plan-card__badge">{props.titleBadge}</span>}
           </div>
           {props.subtitle && props.subtitle.length > 0 && (

@@ -488,7 +488,7 @@ export function HomePage(): ReactElement {
         <div className="home__title">{auth.hasMultipleIdentities ? <IdentitySelector /> : <span className="home__title-text">{selectedLabel}</span>}</div>
         <div className="home__actions">
           {current === 0 && (
-            <button type="button" className="home__bell" aria-label="消息" data-testid="home-bell" onClick={openNotifications}>
+            <button type="button" className="home__bell" aria-label={unread > 0 ? `消息，${unread} 条未读` : '消息'} data-testid="home-bell" onClick={openNotifications}>
               <BellOutline fontSize={22} />
               {unread > 0 && (
                 <span className="home__bell-badge">
