@@ -184,7 +184,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
           </div>
           <span
             className="adm-tag"
-            style={archived ? { color: palette.red600, background: palette.red100 } : { color: palette.brandDark, background: palette.emerald100 }}
+            style={archived ? { color: palette.red700, background: palette.red100 } : { color: palette.brandDark, background: palette.emerald100 }}
           >
             {archived ? '已归档' : '活跃'}
           </span>

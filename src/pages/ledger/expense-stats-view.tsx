@@ -96,7 +96,7 @@ export function ExpenseStatsView(): ReactElement {
         role="tab"
         aria-selected={on}
         className="xb-side"
-        style={on ? { ...tinted(color, 0.12), borderColor: color, fontWeight: 700 } : { borderColor: palette.slate200, color: palette.slate500 }}
+        style={on ? { ...tinted(color, 0.12), borderColor: color, fontWeight: 700 } : { borderColor: palette.slate200, color: palette.slate600 }}
         onClick={() => setSide(value)}
       >
         {label}

@@ -156,7 +156,7 @@ function RecordCard(props: { record: JsonMap; thumb: string; onOpen: () => void;
   const pick = isUserPick(r);
   const time = recordTimeText(r.recognitionTime);
   const kind = textOf(r.recognitionType);
-  const kindColours = kind === '病害' ? { text: palette.red600, fill: palette.red100 } : { text: palette.amber600, fill: palette.amber100 };
+  const kindColours = kind === '病害' ? { text: palette.red700, fill: palette.red100 } : { text: palette.amber800, fill: palette.amber100 };
   return (
     <div
       className="pest-record"

@@ -335,7 +335,7 @@ function WxZone(props: { zone: JsonMap; onBases: () => void }): ReactElement {
         </span>
         <span className="wxo-zone__name">{textOrEmpty(z.name)}</span>
         {first && (
-          <span className="wxo-zone__tag" style={{ color: zoneTagColour(first.level), background: withAlpha(zoneTagColour(first.level), 0.1) }} data-testid="wx-zone-tag">
+          <span className="wxo-zone__tag" style={tinted(zoneTagColour(first.level), 0.1)} data-testid="wx-zone-tag">
             {textOrEmpty(first.text)}
           </span>
         )}
