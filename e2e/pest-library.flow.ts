@@ -107,8 +107,8 @@ test.describe('the library tab', () => {
     await expect(cards.nth(0)).toContainText('未命名');
     await expect(cards.nth(0)).toContainText('暂无描述');
     await expect(cards.nth(0)).toContainText('多发 7-9月');
-    await expect(cards.nth(0).getByTestId('pest-type-tag')).toHaveCSS('color', 'rgb(217, 119, 6)');
-    await expect(cards.nth(1).getByTestId('pest-type-tag')).toHaveCSS('color', 'rgb(220, 38, 38)');
+    await expect(cards.nth(0).getByTestId('pest-type-tag')).toHaveCSS('color', 'rgb(146, 64, 14)');
+    await expect(cards.nth(1).getByTestId('pest-type-tag')).toHaveCSS('color', 'rgb(185, 28, 28)');
     await expect(cards.nth(2).getByTestId('pest-type-tag')).toHaveCount(0);
     const first = cards.nth(0).locator('img');
     await expect(first).toHaveAttribute('src', new RegExp(`^${backend.url.replace(/[.]/g, '\\.')}/api/file/view\\?p=a\\.jpg&token=tok-e2e-4&w=288$`));
@@ -148,7 +148,7 @@ test.describe('the entry view', () => {
     });
     await expect(view.getByTestId('page-title')).toHaveText('病虫害详情');
     await expect(view.getByTestId('pest-cover').locator('img')).toHaveAttribute('src', 'https://x.example/c.jpg?w=1080');
-    await expect(view.getByTestId('pest-type-tag')).toHaveCSS('color', 'rgb(100, 116, 139)');
+    await expect(view.getByTestId('pest-type-tag')).toHaveCSS('color', 'rgb(71, 85, 105)');
     await expect(view).toContainText('别名 稻热病');
     await expect(view).toContainText('多发 6-9月');
     await expect(view).toContainText('典型 重度');

@@ -301,9 +301,10 @@ test.describe('plan section', () => {
 
     await expect(section.getByTestId('unreceived-banner')).toHaveText('待接收提醒：孙多面 还有 2 个品种未接收（乙优2号 15亩、甲优1号 15亩）。未接收的品种不能下发生产商。');
     // 9.99 settled of 10: written as 100% yet not complete
+    // The pill's text is amber's readable shade on its amber tint.
     const wang = section.getByTestId('progress-row').filter({ hasText: '王生产' });
     await expect(wang.getByTestId('progress-pill')).toHaveText('100%');
-    await expect(wang.getByTestId('progress-pill')).toHaveCSS('color', 'rgb(217, 119, 6)');
+    await expect(wang.getByTestId('progress-pill')).toHaveCSS('color', 'rgb(161, 88, 4)');
     // 孙多面's own row waits for receipt, but once a producer row exists only producer rows are listed
     await expect(section.getByTestId('progress-subtitle')).toHaveText('2 个片区未落实 · 0 条待处理');
 

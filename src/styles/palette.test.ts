@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { palette } from './theme';
+import { contrastRatio } from '../utils/readable-color';
 
 const src = path.resolve(__dirname, '..');
 const hex = /#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{3})\b(?![0-9a-fA-F])/g;
@@ -54,5 +55,36 @@ describe('the palette', () => {
     const css = readFileSync(path.join(src, 'styles/theme.css'), 'utf8');
     const declared = Object.fromEntries([...css.matchAll(/--c-([a-z0-9-]+):\s*(#[0-9a-f]{6});/g)].map((m) => [m[1], m[2]]));
     expect(declared).toEqual(Object.fromEntries(Object.entries(palette).map(([k, v]) => [kebab(k), v.toLowerCase()])));
+  });
+});
+
+describe('the text colours', () => {
+  // What text is drawn in, on what: every pair reads at 4.5:1, outdoors too.
+  it.each<[string, keyof typeof palette, keyof typeof palette]>([
+    ['small grey text', 'slate500', 'white'],
+    ['small grey text on the page', 'slate500', 'page'],
+    ['grey text on a grey tint', 'slate600', 'slate100'],
+    ['amber status text', 'amber700', 'white'],
+    ['amber status text on its tint', 'amber700', 'amber100'],
+    ['cyan status text', 'cyan700', 'white'],
+    ['cyan status text on its tint', 'cyan700', 'cyan50'],
+    ['red status text on its tint', 'red700', 'red100'],
+    ['brand text', 'brand', 'white'],
+    ['brand text on its tint', 'brandDark', 'emerald100'],
+    ['a badge', 'white', 'red600'],
+    ['white on the hero cards\' light end', 'white', 'emerald700'],
+    ['white on an amber button', 'white', 'amber700'],
+    ['white on a cyan button', 'white', 'cyan700'],
+  ])('%s (%s on %s)', (_, text, back) => {
+    expect(contrastRatio(palette[text], palette[back])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // The console's dark door draws its text in the light greys, on slate-900.
+  it('keeps slate-400 to icons, borders and fills', () => {
+    const iconGrey = /(?:^|[;{\s])color:\s*var\(--c-slate-400\)/;
+    const offenders = filesUnder(src)
+      .filter((f) => f.endsWith('.css'))
+      .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/([^{}]+)\{([^{}]*)\}/g)].filter((m) => iconGrey.test(m[2])).map((m) => `${path.relative(src, f)}: ${m[1].trim()}`));
+    expect(offenders).toEqual([]);
   });
 });

@@ -101,10 +101,10 @@ describe('labels and colours', () => {
   });
 
   it.each([
-    [' group ', 0xff059669, 0xffd1fae5],
-    ['VARIETY', 0xff0891b2, 0xffcffafe],
-    ['SHOP', 0xff64748b, 0xfff1f5f9],
-    [null, 0xff64748b, 0xfff1f5f9],
+    [' group ', 0xff047857, 0xffd1fae5],
+    ['VARIETY', 0xff0e7490, 0xffcffafe],
+    ['SHOP', 0xff475569, 0xfff1f5f9],
+    [null, 0xff475569, 0xfff1f5f9],
   ])('orgTypeColorsOf(%j)', (type, color, bg) => {
     expect(orgTypeColorsOf(type)).toEqual({ color, bgColor: bg, bg });
   });

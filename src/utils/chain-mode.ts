@@ -72,14 +72,15 @@ export interface OrgTypeColors {
   bg: number;
 }
 
-const GREEN: [number, number] = [0xff059669, 0xffd1fae5];
-const GREY: [number, number] = [0xff64748b, 0xfff1f5f9];
+// Text colours on their own tints: the darker shade of each hue, to read at 4.5:1.
+const GREEN: [number, number] = [0xff047857, 0xffd1fae5];
+const GREY: [number, number] = [0xff475569, 0xfff1f5f9];
 const TYPE_COLORS: Record<string, [number, number]> = {
   COMPANY: GREEN,
   DEPARTMENT: GREEN,
   GROUP: GREEN,
   FARMER: GREY,
-  VARIETY: [0xff0891b2, 0xffcffafe],
+  VARIETY: [0xff0e7490, 0xffcffafe],
 };
 
 export function orgTypeColorsOf(teamType: string | null | undefined): OrgTypeColors {

@@ -9,7 +9,7 @@ const HEX6 = /^#?([0-9a-fA-F]{6})$/;
 
 /** Red, green, blue (0-255) and opacity (0-1) of a stored colour; null for a text that is no
  *  hex colour. */
-function channelsOf(c: StoredColor): [number, number, number, number] | null {
+export function channelsOf(c: StoredColor): [number, number, number, number] | null {
   if (typeof c === 'number') {
     return [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff, ((c >>> 24) & 0xff) / 255];
   }
@@ -19,7 +19,7 @@ function channelsOf(c: StoredColor): [number, number, number, number] | null {
   return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff, 1];
 }
 
-const hex2 = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
+export const hex2 = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
 
 /** A stored colour as CSS: an opaque one as "#RRGGBB", a translucent ARGB number as rgba(). A
  *  text that is no hex colour (a CSS name, say) is passed on as it is. */
@@ -39,3 +39,4 @@ export function withAlpha(c: StoredColor, alpha: number): string {
   const [r, g, b] = ch;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
+

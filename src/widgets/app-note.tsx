@@ -16,8 +16,8 @@ export const AppNoteKind = { info: 'info', warn: 'warn', danger: 'danger', neutr
 const noteTones: Record<AppNoteKind, { icon: ReactNode; text: string; fill: string; border: string; action: AppBtnStyle }> = {
   info: { icon: <CheckCircleOutline />, text: palette.brandDark, fill: palette.emerald50, border: 'rgba(5, 150, 105, 0.3)', action: 'main' },
   warn: { icon: <ExclamationTriangleOutline />, text: palette.amber700, fill: palette.amber50, border: 'rgba(217, 119, 6, 0.3)', action: 'amber' },
-  danger: { icon: <CloseCircleOutline />, text: palette.red600, fill: palette.red50, border: 'rgba(220, 38, 38, 0.3)', action: 'danger' },
-  neutral: { icon: <InformationCircleOutline />, text: palette.slate500, fill: palette.slate100, border: palette.slate200, action: 'line' },
+  danger: { icon: <CloseCircleOutline />, text: palette.red700, fill: palette.red50, border: 'rgba(220, 38, 38, 0.3)', action: 'danger' },
+  neutral: { icon: <InformationCircleOutline />, text: palette.slate600, fill: palette.slate100, border: palette.slate200, action: 'line' },
 };
 
 /** The window width, re-read when the window resizes. */

@@ -20,6 +20,7 @@ export interface OverlayOptions {
 
 interface Entry {
   id: number;
+  modal: boolean;
   render: (close: CloseFn<unknown>) => ReactNode;
   close: CloseFn<unknown>;
 }
@@ -96,7 +97,7 @@ export function openOverlay<T = unknown>(render: (close: CloseFn<T>) => ReactNod
       resolve(value as T | undefined);
     };
     if (!opts.passive) layer = addLayer(() => close(undefined), opts.dismissible !== false);
-    entries = [...entries, { id, render: render as (c: CloseFn<unknown>) => ReactNode, close }];
+    entries = [...entries, { id, modal: !opts.passive, render: render as (c: CloseFn<unknown>) => ReactNode, close }];
     emit();
   });
 }
@@ -188,6 +189,14 @@ export function useOverlayClose<T = unknown>(): CloseFn<T> | null {
   return useContext(OverlayCloseContext) as CloseFn<T> | null;
 }
 
+/** A modal entry holds the keyboard while it is open (see overlay-focus; its code loads with the
+ *  first one). Focus is still on the opener when the entry lands. */
+const holdFocus = (el: HTMLElement | null) => {
+  const opener = document.activeElement;
+  // Without its code (offline, a new deployment) the entry still works, the keyboard unheld.
+  if (el) void import('./overlay-focus').then((m) => m.holdFocus(el, opener), () => undefined);
+};
+
 const swallow = (e: { preventDefault(): void; stopPropagation(): void }) => {
   e.preventDefault();
   e.stopPropagation();
@@ -204,7 +213,7 @@ export function AppOverlayHost() {
   return (
     <div className="app-overlay">
       {list.map((e) => (
-        <div key={e.id} className="app-overlay__entry">
+        <div key={e.id} className="app-overlay__entry" ref={e.modal ? holdFocus : undefined}>
           <OverlayCloseContext.Provider value={e.close}>{e.render(e.close)}</OverlayCloseContext.Provider>
         </div>
       ))}
@@ -213,7 +222,6 @@ export function AppOverlayHost() {
           className="app-overlay__tap-guard"
           data-testid="overlay-tap-guard"
           aria-hidden
-          style={{ position: 'fixed', inset: 0, zIndex: 2999, background: 'transparent', touchAction: 'none' }}
           onPointerDown={swallow}
           onMouseDown={swallow}
           onClick={swallow}

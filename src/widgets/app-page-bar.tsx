@@ -1,9 +1,31 @@
 // The app bar of a pushed page: a back arrow when there is a page to go back to, the title and
 // the page's own actions at the right.
 import type { ReactElement, ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import { useNavigator, useRoute } from './navigator';
 import './app-page-bar.css';
+
+/** The bar itself, for every page that draws one: a back button named "返回" when `onBack` is
+ *  given, the title in the middle and the actions at the right. The toolkit's own bar wraps its
+ *  arrow in an unnamed div that claims to be a button, which neither a keyboard nor a reader can
+ *  use; this one draws the same look with a real button. */
+export function AppBar(props: { onBack?: (() => void) | null; right?: ReactNode; children?: ReactNode }): ReactElement {
+  return (
+    <div className="adm-nav-bar app-bar">
+      <div className="adm-nav-bar-left">
+        {props.onBack && (
+          <button type="button" className="adm-nav-bar-back" aria-label="返回" onClick={props.onBack}>
+            <span className="adm-nav-bar-back-arrow" aria-hidden>
+              <LeftOutline />
+            </span>
+          </button>
+        )}
+      </div>
+      <div className="adm-nav-bar-title">{props.children}</div>
+      <div className="adm-nav-bar-right">{props.right}</div>
+    </div>
+  );
+}
 
 /** `onBack` replaces the arrow's closing of the page (a wizard steps back first). The arrow's own
  *  closing asks first while the page holds unsaved edits, as the browser's back does. */
@@ -12,9 +34,9 @@ export function AppPageBar(props: { title: string; right?: ReactNode; onBack?: (
   const route = useRoute();
   const canLeave = !!route && nav.stack.indexOf(route) > 0;
   return (
-    <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => (props.onBack ? props.onBack() : route && void nav.leave(route))} right={props.right}>
+    <AppBar onBack={canLeave ? () => (props.onBack ? props.onBack() : route && void nav.leave(route)) : null} right={props.right}>
       <span data-testid="page-title">{props.title}</span>
-    </NavBar>
+    </AppBar>
   );
 }
 

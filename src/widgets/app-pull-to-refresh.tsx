@@ -45,6 +45,8 @@ export function AppPullToRefresh(props: AppPullToRefreshProps): ReactElement {
       return;
     }
     if (box.parentNode !== el) el.appendChild(box);
+    // The pull area's head ("下拉刷新" while nobody pulls) is a gesture's hint: no reader reads it.
+    if (el.parentElement?.classList.contains('adm-pull-to-refresh-content')) el.parentElement.previousElementSibling?.setAttribute('aria-hidden', 'true');
     const h = held.current;
     held.current = null;
     if (!h || !h.field.isConnected || document.activeElement === h.field) return;

@@ -1,14 +1,17 @@
 // Small labels: pills and lane tags tinted with their own colour, the count badge and the round
 // avatar with a name's initial.
 import type { ReactElement } from 'react';
-import { withAlpha } from '../utils/color';
-import { appBadgeText, avatarInitial } from './app-text';
+import { tinted } from '../utils/readable-color';
+import { avatarInitial } from './app-text';
+// The count badge has a module of its own: the home shell draws it, and it should not bring the
+// labels' colour rules into the home's first download.
+export { AppBadge } from './app-badge';
 import './app-ui.css';
 import { palette } from '../styles/theme';
 
 export function AppPill(props: { text: string; color: string; dot?: boolean }): ReactElement {
   return (
-    <span className="app-pill" style={{ background: withAlpha(props.color, 0.1), color: props.color }}>
+    <span className="app-pill" style={tinted(props.color, 0.1)}>
       {props.dot && <span className="app-pill__dot" style={{ background: props.color }} />}
       {props.text}
     </span>
@@ -17,18 +20,8 @@ export function AppPill(props: { text: string; color: string; dot?: boolean }): 
 
 export function AppLaneTag(props: { label: string; color: string }): ReactElement {
   return (
-    <span className="app-lane-tag" style={{ background: withAlpha(props.color, 0.12), color: props.color }}>
+    <span className="app-lane-tag" style={tinted(props.color, 0.12)}>
       {props.label}
-    </span>
-  );
-}
-
-export function AppBadge(props: { count: number }): ReactElement | null {
-  const text = appBadgeText(props.count);
-  if (text === null) return null;
-  return (
-    <span className="app-badge" data-testid="app-badge">
-      {text}
     </span>
   );
 }

@@ -32,6 +32,9 @@ describe('plan card shell', () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('plan-card-title'));
     expect(onTap).toHaveBeenCalledOnce();
+    // The card is no button itself (it holds buttons): its title is the one that opens it.
+    expect(screen.getByTestId('plan-card')).not.toHaveAttribute('role');
+    expect(screen.getByRole('button', { name: '2026年度生产计划' })).toBe(screen.getByTestId('plan-card-title'));
     expect(screen.getByText('V2')).toBeInTheDocument();
   });
 });

@@ -3,7 +3,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import './plan-card-shell.css';
 import './app-press.css';
-import { withAlpha } from '../utils/color';
+import { tinted } from '../utils/readable-color';
 
 export interface PlanCardShellProps {
   /** Runs when the card is tapped anywhere outside its own buttons. */
@@ -23,25 +23,15 @@ export interface PlanCardShellProps {
 export function PlanCardShell(props: PlanCardShellProps): ReactElement {
   const actions = props.actions ?? [];
   return (
-    <div
-      className="plan-card app-press app-press--on"
-      role="button"
-      tabIndex={0}
-      data-testid={props.testId ?? 'plan-card'}
-      onClick={() => props.onTap()}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          props.onTap();
-        }
-      }}
-    >
+    // A tap anywhere on the card opens it, but the card holds buttons of its own: the title is
+    // the button that opens it for a keyboard or a reader, its click reaching the card's.
+    <div className="plan-card app-press app-press--on" data-testid={props.testId ?? 'plan-card'} onClick={() => props.onTap()}>
       <div className="plan-card__head">
         <div className="plan-card__headtext">
           <div className="plan-card__titleline">
-            <span className="plan-card__title" data-testid="plan-card-title">
+            <button type="button" className="plan-card__title" data-testid="plan-card-title">
               {props.title}
-            </span>
+            </button>
             {props.titleBadge != null && <span className="plan-card__badge">{props.titleBadge}</span>}
           </div>
           {props.subtitle && props.subtitle.length > 0 && (
@@ -108,7 +98,7 @@ export function planCardInfoItem(icon: ReactNode, text: string): ReactElement {
 /** The text in the colour on the same colour at 10 % opacity. `color` is "#RRGGBB". */
 export function planCardStatusBadge(text: string, color: string): ReactElement {
   return (
-    <span className="plan-card-status" style={{ color, background: withAlpha(color, 0.1) }} data-testid="plan-status-badge">
+    <span className="plan-card-status" style={tinted(color, 0.1)} data-testid="plan-status-badge">
       {text}
     </span>
   );

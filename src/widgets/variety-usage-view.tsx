@@ -6,7 +6,7 @@ import { LinkOutline } from 'antd-mobile-icons';
 import type { Envelope } from '../services/envelope';
 import { isOk } from '../services/envelope';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
-import { withAlpha } from '../utils/color';
+import { tinted } from '../utils/readable-color';
 import { AppNote } from './app-note';
 import { EmptyState } from './empty-state';
 import { showAppSheet } from './app-dialog';
@@ -67,7 +67,7 @@ export function VarietyUsageView(props: { api: UsageSource; varietyId: number; s
         return (
           <div key={i} className="vu-line">
             <span>{schemeLine(r)}</span>
-            <span className="vu-pill" style={{ color: pill.color, background: withAlpha(pill.color, 0.12) }}>
+            <span className="vu-pill" style={tinted(pill.color, 0.12)}>
               {pill.text}
             </span>
           </div>

@@ -10,7 +10,8 @@ import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { roleBadgeOf, roleLabelOf } from '../../utils/role-alias';
 import { palette } from '../../styles/theme';
-import { cssColor, withAlpha } from '../../utils/color';
+import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { AppButton } from '../../widgets/app-button';
 import { AppCard } from '../../widgets/app-card';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -150,7 +151,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
       >
         <div className="adm-userrow__head">
           <strong className="adm-userrow__name">{adminText(row.name, '未命名')}</strong>
-          <span className="adm-tag" style={{ color: cssColor(badge.color), background: withAlpha(badge.color, 0.1) }}>
+          <span className="adm-tag" style={tinted(badge.color, 0.1)}>
             {roleLabelOf(textOrBlank(row.role))}
           </span>
           <span className="adm-userrow__phone">{phoneShort(row.phone)}</span>

@@ -11,7 +11,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { errorText, replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -175,7 +175,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
               </button>
             ) : null}
           </span>
-          <span className="aorg-mark" style={{ color, background: withAlpha(color, 0.12) }} data-testid="admin-org-mark">
+          <span className="aorg-mark" style={tinted(color, 0.12)} data-testid="admin-org-mark">
             {mark}
           </span>
           <div className="aorg-row__texts">
@@ -184,7 +184,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
           </div>
           <span
             className="adm-tag"
-            style={archived ? { color: palette.red600, background: palette.red100 } : { color: palette.brandDark, background: palette.emerald100 }}
+            style={archived ? { color: palette.red700, background: palette.red100 } : { color: palette.brandDark, background: palette.emerald100 }}
           >
             {archived ? '已归档' : '活跃'}
           </span>

@@ -28,6 +28,7 @@ import {
 } from './admin-library';
 import { CalendarNoteIcon, CheckCircleIcon, GrassIcon, PeopleIcon, RefreshIcon, TreeIcon, WarnCircleIcon } from './admin-icons';
 import { cnDateTime } from '../../utils/cn-date';
+import { readableShade } from '../../utils/readable-color';
 
 const kTabs = ['运行总览', '规则与参数', '账号与邀请', '组织'] as const;
 
@@ -152,7 +153,7 @@ function CheckRow(props: { check: JsonMap }): ReactElement {
       <div className="adm-check__row">
         <span style={{ color, display: 'flex' }}>{gap ? <WarnCircleIcon /> : <CheckCircleIcon />}</span>
         <span className="adm-check__label">{adminText(props.check.label)}</span>
-        <span style={{ color }}>{adminText(props.check.count, '0')} 项</span>
+        <span style={{ color: readableShade(color, 0.07) }}>{adminText(props.check.count, '0')} 项</span>
       </div>
       {gap ? <div className="adm-check__hint">{adminText(props.check.hint)}</div> : null}
     </div>

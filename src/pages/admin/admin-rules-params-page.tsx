@@ -339,7 +339,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
       <div key={key || i} className="adm-cfg" data-testid="admin-param" data-key={key}>
         <div className="adm-cfg__line">
           <strong className="adm-grow">{label}</strong>
-          <span className="adm-tag" style={db ? { color: palette.brand, background: palette.emerald100 } : undefined}>
+          <span className="adm-tag" style={db ? { color: palette.brandDark, background: palette.emerald100 } : undefined}>
             {db ? '后台设置' : '默认值'}
           </span>
         </div>

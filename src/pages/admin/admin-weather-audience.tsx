@@ -71,7 +71,7 @@ export function WeatherAudienceCard(props: {
                 <div key={`${id}-${i}`} className="adm-linkrow" data-testid="admin-wx-user" style={granted ? { borderColor: palette.emerald200, background: palette.emerald50 } : undefined}>
                   <div className="adm-linkrow__head">
                     <strong className="adm-linkrow__name">{adminText(row.name, '未命名')}</strong>
-                    <span className="adm-tag" style={granted ? { color: palette.brand, background: palette.emerald100 } : undefined}>
+                    <span className="adm-tag" style={granted ? { color: palette.brandDark, background: palette.emerald100 } : undefined}>
                       {granted ? '已授权' : '未授权'}
                     </span>
                     {admin ? (

@@ -11,7 +11,7 @@ import { truncInt } from '../../utils/int-value';
 import { replyText, textOrBlank } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { cx } from '../../utils/class-names';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
@@ -68,7 +68,7 @@ function ReplySheet(props: { item: JsonMap; send: (text: string) => Promise<bool
 
 function Pill(props: { text: string; color: string; alpha: number }): ReactElement {
   return (
-    <span className="sfb-pill" style={{ color: props.color, background: withAlpha(props.color, props.alpha) }}>
+    <span className="sfb-pill" style={tinted(props.color, props.alpha)}>
       {props.text}
     </span>
   );

@@ -1,6 +1,6 @@
 // The app bar of the registration screens: a back arrow while a page lies below, and the title.
 import type { ReactElement } from 'react';
-import { NavBar } from 'antd-mobile';
+import { AppBar } from '../../widgets/app-page-bar';
 import { useNavigator, useRoute, type NavigatorState, type AppRoute } from '../../widgets/navigator';
 
 /** Leaves the page of `route` when a page lies below it; true when it left. */
@@ -16,8 +16,8 @@ export function RegAppBar(props: { title: string }): ReactElement {
   const route = useRoute();
   const canLeave = !!route && nav.stack.indexOf(route) > 0;
   return (
-    <NavBar className="app-bar" back={canLeave ? '' : null} backIcon={canLeave} onBack={() => leavePage(nav, route)}>
+    <AppBar onBack={canLeave ? () => leavePage(nav, route) : null}>
       <span data-testid="page-title">{props.title}</span>
-    </NavBar>
+    </AppBar>
   );
 }

@@ -52,6 +52,7 @@ import {
 } from './base-values';
 import './base-pages.css';
 import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 
 const kWeatherIcons: Record<WeatherIcon, () => ReactElement> = {
@@ -358,7 +359,7 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
                   <span className="base-tint-row__main base-tint-row__main--bold">{l.main}</span>
                   <span className="base-muted base-ellipsis">{l.sub}</span>
                 </div>
-                <span className="base-badge" style={{ color, background: withAlpha(color, 0.1) }}>
+                <span className="base-badge" style={tinted(color, 0.1)}>
                   {l.verified ? '已核查' : '待核查'}
                 </span>
               </div>

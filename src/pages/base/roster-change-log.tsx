@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { CenterPopup, SpinLoading } from 'antd-mobile';
 import { ClockCircleOutline, CloseOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { openOverlay } from '../../widgets/app-overlay';
@@ -24,7 +24,7 @@ function LogEntry(props: { rec: JsonMap }): ReactElement {
   return (
     <li className="roster-log__entry" data-testid="roster-log-entry">
       <div className="roster-log__line1">
-        <span className="roster-log__chip" style={{ color: type.color, background: withAlpha(type.color, 0.12) }}>
+        <span className="roster-log__chip" style={tinted(type.color, 0.12)}>
           {type.name}
         </span>
         <span className="roster-log__who">{`${textOrBlank(r.farmerName)} · ${textOrBlank(r.baseName)}`}</span>

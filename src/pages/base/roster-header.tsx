@@ -57,7 +57,7 @@ export function RosterHeroHeader(props: RosterHeaderProps): ReactElement {
       </div>
       {progress && (
         <div className="roster-hero__progress">
-          <div className="roster-bar roster-bar--white" role="progressbar" aria-valuenow={Math.round(progress.ratio * 100)}>
+          <div className="roster-bar roster-bar--white" role="progressbar" aria-label="录入进度" aria-valuenow={Math.round(progress.ratio * 100)}>
             <span style={{ width: `${progress.ratio * 100}%` }} />
           </div>
           <div className="roster-hero__progress-text" data-testid="roster-progress-text">

@@ -27,7 +27,7 @@ export function RosterPlanCard(props: { row: JsonMap; summary: JsonMap | null | 
       {f.meta !== '' && <div className="roster-plan-card__meta">{f.meta}</div>}
       {f.progress && (
         <>
-          <div className="roster-bar roster-bar--green" role="progressbar" aria-valuenow={Math.round(f.progress.value * 100)}>
+          <div className="roster-bar roster-bar--green" role="progressbar" aria-label="录入进度" aria-valuenow={Math.round(f.progress.value * 100)}>
             <span style={{ width: `${f.progress.value * 100}%` }} />
           </div>
           <div className="roster-plan-card__caption">{f.progress.caption}</div>

@@ -378,9 +378,9 @@ export function DataOverviewPage(): ReactElement {
     const todo = statGroup(s.overview, 'todoStat');
     return (
       <div className="dov__tiles">
-        <Tile label="生产任务" value={statText(task.total)} unit="个" sub={'完成' + statText(task.completed) + '个'} icon={<CheckCircleOutline />} color={palette.brand} pale={palette.emerald100} />
-        <Tile label="制种面积" value={statWhole(area.total)} unit="亩" sub={'核查' + statWhole(area.audited) + '亩'} icon={<TextOutline />} color={palette.amber600} pale={palette.amber100} />
-        <Tile label="亲本库存" value={statWhole(stock.total)} unit="kg" sub={statText(stock.batchCount) + '个批次'} icon={<ShopbagOutline />} color={palette.brand} pale={palette.emerald100} />
+        <Tile label="生产任务" value={statText(task.total)} unit="个" sub={'完成' + statText(task.completed) + '个'} icon={<CheckCircleOutline />} color={palette.brandDark} pale={palette.emerald100} />
+        <Tile label="制种面积" value={statWhole(area.total)} unit="亩" sub={'核查' + statWhole(area.audited) + '亩'} icon={<TextOutline />} color={palette.amber800} pale={palette.amber100} />
+        <Tile label="亲本库存" value={statWhole(stock.total)} unit="kg" sub={statText(stock.batchCount) + '个批次'} icon={<ShopbagOutline />} color={palette.brandDark} pale={palette.emerald100} />
         <Tile
           label="待办"
           value={statText(todo.total)}

@@ -86,9 +86,9 @@ export interface OverBadge {
 }
 
 const OVER_BADGES: Record<number, OverBadge> = {
-  1: { text: '超产待终批', background: palette.red100, color: palette.red600 },
+  1: { text: '超产待终批', background: palette.red100, color: palette.red700 },
   2: { text: '超产已批准', background: palette.emerald100, color: palette.tint075243 },
-  3: { text: '超产驳回', background: palette.red100, color: palette.red600 },
+  3: { text: '超产驳回', background: palette.red100, color: palette.red700 },
 };
 
 export function overBadge(overStatus: number): OverBadge | null {

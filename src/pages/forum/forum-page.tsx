@@ -273,9 +273,9 @@ function PostCard(props: { post: JsonMap; api: ApiService; admin: boolean; onOpe
           <MenuButton label="更多操作" icon={<MoreOutline />} entries={menu.map((m) => ({ key: m.value, label: m.label, danger: m.danger }))} onPick={(k) => props.onMenu(k as PostMenuValue)} testId="fm-menu" />
         )}
       </div>
-      <p className="fm-card__text" onClick={props.onOpen} data-testid="fm-content">
+      <button type="button" className="fm-card__text" onClick={props.onOpen} data-testid="fm-content">
         {textOfKey(post, 'content')}
-      </p>
+      </button>
       {images.length > 0 && (
         <div className="fm-card__photos" onClick={props.onOpen}>
           {images.map((src, i) => (

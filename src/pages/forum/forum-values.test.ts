@@ -59,8 +59,8 @@ describe('moderation texts', () => {
   it.each([
     ['PUBLISHED', '已发布', '#0A6349', '#D1FAE5'],
     ['HIDDEN', '被举报隐藏', '#B45309', '#FEF3C7'],
-    ['REMOVED', '已下架', '#DC2626', '#FEE2E2'],
-    ['AUDIT', 'AUDIT', '#DC2626', '#FEE2E2'],
+    ['REMOVED', '已下架', '#B91C1C', '#FEE2E2'],
+    ['AUDIT', 'AUDIT', '#B91C1C', '#FEE2E2'],
   ])('the badge of %s', (status, label, colour, fill) => {
     expect(statusBadge(status)).toEqual({ label, colour, fill });
   });

@@ -86,9 +86,9 @@ export function statusBadge(status: string): { label: string; colour: string; fi
     case 'HIDDEN':
       return { label: '被举报隐藏', colour: palette.amber700, fill: palette.amber100 };
     case 'REMOVED':
-      return { label: '已下架', colour: palette.red600, fill: palette.red100 };
+      return { label: '已下架', colour: palette.red700, fill: palette.red100 };
     default:
-      return { label: status, colour: palette.red600, fill: palette.red100 };
+      return { label: status, colour: palette.red700, fill: palette.red100 };
   }
 }
 

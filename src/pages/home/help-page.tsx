@@ -12,6 +12,7 @@ import { AppCard } from '../../widgets/app-card';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './identity-pages.css';
 import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 
 export const HELP_MAINLINE: readonly (readonly [string, string])[] = [
@@ -60,7 +61,7 @@ export const HELP_FOOTER = '禾衡 · V1.0.698';
 
 function chip(text: string, color: string): ReactElement {
   return (
-    <span className="idp-chip" style={{ color, background: withAlpha(color, 0.1) }}>
+    <span className="idp-chip" style={tinted(color, 0.1)}>
       {text}
     </span>
   );

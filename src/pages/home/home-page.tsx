@@ -10,7 +10,7 @@ import type { ValueNotifier } from '../../utils/form-guard';
 import { useNavigator } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
-import { AppBadge } from '../../widgets/app-tag';
+import { AppBadge } from '../../widgets/app-badge';
 import { IdentitySelector } from './identity-selector';
 import { PageLoadingView } from '../../widgets/page-loading-view';
 import { maybeShowTakeoverGuide } from '../../widgets/takeover-guide';
@@ -488,7 +488,7 @@ export function HomePage(): ReactElement {
         <div className="home__title">{auth.hasMultipleIdentities ? <IdentitySelector /> : <span className="home__title-text">{selectedLabel}</span>}</div>
         <div className="home__actions">
           {current === 0 && (
-            <button type="button" className="home__bell" aria-label="消息" data-testid="home-bell" onClick={openNotifications}>
+            <button type="button" className="home__bell" aria-label={unread > 0 ? `消息，${unread} 条未读` : '消息'} data-testid="home-bell" onClick={openNotifications}>
               <BellOutline fontSize={22} />
               {unread > 0 && (
                 <span className="home__bell-badge">

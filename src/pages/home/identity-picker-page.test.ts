@@ -3,13 +3,13 @@ import { Identity } from '../../models/user';
 
 describe('level table of the picker', () => {
   it.each([
-    ['COMPANY', undefined, '#D97706', 'company', '公司级'],
-    ['DEPARTMENT', 'ORG', '#0891B2', 'department', '部门级'],
-    ['GROUP', 'ORG', '#0E7C5A', 'group', '生产商级'],
-    ['FARMER', 'ORG', '#8B5CF6', 'farmer', '农户级'],
-    ['VARIETY', 'ORG', '#64748B', 'company', ''],
-    ['COMPANY', 'PERSONAL', '#0E7C5A', 'person', '个人版'],
-    ['GROUP', ' personal ', '#0E7C5A', 'person', '个人版'],
+    ['COMPANY', undefined, '#92400E', 'company', '公司级'],
+    ['DEPARTMENT', 'ORG', '#155E75', 'department', '部门级'],
+    ['GROUP', 'ORG', '#0A6349', 'group', '生产商级'],
+    ['FARMER', 'ORG', '#7C3AED', 'farmer', '农户级'],
+    ['VARIETY', 'ORG', '#475569', 'company', ''],
+    ['COMPANY', 'PERSONAL', '#0A6349', 'person', '个人版'],
+    ['GROUP', ' personal ', '#0A6349', 'person', '个人版'],
   ])('%s / tier %j', (type, tier, color, icon, level) => {
     expect(pickerTypeConfig(type, tier)).toMatchObject({ color, icon, level });
   });

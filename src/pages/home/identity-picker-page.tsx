@@ -28,18 +28,18 @@ export interface PickerTypeConfig {
 /** Colour, background, icon and level text of an identity's card. The personal space wins over
  *  the team type. */
 export function pickerTypeConfig(teamType: string | null | undefined, tier?: string | null): PickerTypeConfig {
-  if (isPersonalTier(tier)) return { color: palette.brand, background: palette.emerald100, icon: 'person', level: '个人版' };
+  if (isPersonalTier(tier)) return { color: palette.brandDark, background: palette.emerald100, icon: 'person', level: '个人版' };
   switch (teamType) {
     case 'COMPANY':
-      return { color: palette.amber600, background: palette.amber100, icon: 'company', level: '公司级' };
+      return { color: palette.amber800, background: palette.amber100, icon: 'company', level: '公司级' };
     case 'DEPARTMENT':
-      return { color: palette.cyan600, background: palette.cyan100, icon: 'department', level: '部门级' };
+      return { color: palette.cyan800, background: palette.cyan100, icon: 'department', level: '部门级' };
     case 'GROUP':
-      return { color: palette.brand, background: palette.emerald100, icon: 'group', level: '生产商级' };
+      return { color: palette.brandDark, background: palette.emerald100, icon: 'group', level: '生产商级' };
     case 'FARMER':
-      return { color: palette.violet500, background: palette.violet100, icon: 'farmer', level: '农户级' };
+      return { color: palette.violet600, background: palette.violet100, icon: 'farmer', level: '农户级' };
     default:
-      return { color: palette.slate500, background: palette.slate100, icon: 'company', level: '' };
+      return { color: palette.slate600, background: palette.slate100, icon: 'company', level: '' };
   }
 }
 

@@ -67,14 +67,14 @@ describe('menu order', () => {
 
 describe('level configuration', () => {
   it.each([
-    ['COMPANY', 'ORG', '公司级', '#059669', '#D1FAE5'],
-    ['DEPARTMENT', 'ORG', '部门级', '#059669', '#D1FAE5'],
-    ['GROUP', 'ORG', '生产商级', '#059669', '#D1FAE5'],
-    ['FARMER', 'ORG', '农户级', '#64748B', '#F1F5F9'],
-    ['VARIETY', 'ORG', '品种小组（农户级）', '#0891B2', '#CFFAFE'],
-    ['company', 'ORG', '', '#059669', '#D1FAE5'],
-    [undefined, 'ORG', '', '#64748B', '#F1F5F9'],
-    ['COMPANY', 'PERSONAL', '个人空间', '#64748B', '#F1F5F9'],
+    ['COMPANY', 'ORG', '公司级', '#047857', '#D1FAE5'],
+    ['DEPARTMENT', 'ORG', '部门级', '#047857', '#D1FAE5'],
+    ['GROUP', 'ORG', '生产商级', '#047857', '#D1FAE5'],
+    ['FARMER', 'ORG', '农户级', '#475569', '#F1F5F9'],
+    ['VARIETY', 'ORG', '品种小组（农户级）', '#0E7490', '#CFFAFE'],
+    ['company', 'ORG', '', '#047857', '#D1FAE5'],
+    [undefined, 'ORG', '', '#475569', '#F1F5F9'],
+    ['COMPANY', 'PERSONAL', '个人空间', '#475569', '#F1F5F9'],
   ])('%j / %s', (type, tier, levelName, color, bgColor) => {
     expect(teamTypeConfig(type, tier)).toMatchObject({ levelName, color, bgColor });
   });

@@ -68,7 +68,7 @@ export interface TeamTypeConfig {
 }
 
 export function teamTypeConfig(teamType: string | null | undefined, tier: string | null | undefined): TeamTypeConfig {
-  if (isPersonalTier(tier)) return { color: palette.slate500, bgColor: palette.slate100, icon: 'person', levelName: '个人空间' };
+  if (isPersonalTier(tier)) return { color: palette.slate600, bgColor: palette.slate100, icon: 'person', levelName: '个人空间' };
   const c = orgTypeColorsOf(teamType);
   const colors = { color: cssColor(c.color), bgColor: cssColor(c.bgColor) };
   switch (teamType) {

@@ -40,10 +40,10 @@ describe('role texts', () => {
   });
 
   it.each([
-    ['COMPANY', '公司级', '#059669'],
-    ['FARMER', '农户级', '#64748B'],
-    ['company', '', '#059669'],
-    [undefined, '', '#64748B'],
+    ['COMPANY', '公司级', '#047857'],
+    ['FARMER', '农户级', '#475569'],
+    ['company', '', '#047857'],
+    [undefined, '', '#475569'],
   ])('type %s has level %j', (t, level, color) => {
     expect(typeCfg(t)).toMatchObject({ level, color });
   });

@@ -143,7 +143,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
   const loadSummary = summaryRemote.reload;
   const loadArchivedOrgs = archivedRemote.reload;
 
-  const accent = embedded ? { fg: palette.cyan800, bg: palette.cyan100 } : { fg: palette.brand, bg: palette.emerald100 };
+  const accent = embedded ? { fg: palette.cyan800, bg: palette.cyan100 } : { fg: palette.brandDark, bg: palette.emerald100 };
   const user = auth.user;
   const name = user?.name ?? '';
   const phone = user?.phone ?? '';

@@ -10,7 +10,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { isOk } from '../../services/envelope';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -26,7 +26,7 @@ import './farmer-feedback.css';
 
 function Tag(props: { text: string; color: string }): ReactElement {
   return (
-    <span className="ff-tag" style={{ color: props.color, background: withAlpha(props.color, 0.12) }}>
+    <span className="ff-tag" style={tinted(props.color, 0.12)}>
       {props.text}
     </span>
   );

@@ -37,7 +37,7 @@ import {
 } from './field-issue-values';
 import './field-issue.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { truncInt } from '../../utils/int-value';
 
 const kNodeLook: Record<NodeKind, { color: string; icon: ReactNode }> = {
@@ -139,7 +139,7 @@ export function FieldIssueTimelinePage(props: {
     return (
       <div key={key} className="fis-node" data-testid="fi-node" data-last={n.last || undefined}>
         <div className="fis-node__rail">
-          <span className="fis-node__dot" style={{ background: withAlpha(look.color, 0.12), color: look.color }}>
+          <span className="fis-node__dot" style={tinted(look.color, 0.12)}>
             {look.icon}
           </span>
           {!n.last && <span className="fis-node__line" data-testid="fi-node-line" />}
@@ -169,7 +169,7 @@ export function FieldIssueTimelinePage(props: {
         <div className="fis-issue__head">
           <span className="fis-cat">{categoryLabel(issue.category)}</span>
           <span className="fis-issue__title">{issueSummary(issue)}</span>
-          <span className="fis-status" style={{ color: look.color, background: withAlpha(look.color, 0.1) }} data-testid="fi-status">
+          <span className="fis-status" style={tinted(look.color, 0.1)} data-testid="fi-status">
             {look.text}
           </span>
         </div>

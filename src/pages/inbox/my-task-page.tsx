@@ -37,7 +37,7 @@ import {
 } from './next-step-item';
 import './my-task-page.css';
 import { type JsonMap } from '../../utils/json-map';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 
 export interface MyTaskPageHandle {
@@ -148,7 +148,7 @@ export function MyTaskPage(props: { embedded?: boolean; handle?: PageHandle<MyTa
               {icon(r)}
             </span>
             <span className="mytask-other__label">{r.label}</span>
-            <span className="mytask-other__count" style={{ color: r.color, background: withAlpha(r.color, 31 / 255) }}>
+            <span className="mytask-other__count" style={tinted(r.color, 31 / 255)}>
               {r.count}
             </span>
             <RightOutline className="mytask-other__chevron" aria-hidden />

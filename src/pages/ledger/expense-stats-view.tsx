@@ -12,7 +12,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { ExpenseBookContext } from './expense-book-context';
 import { DonutChart, TrendBars } from './expense-charts';
 import { categoryEntries, fmtMoney, monthText, paletteAt, ratioOf, statNum, statsDataOf, type EntryType } from './expense-values';
@@ -96,7 +96,7 @@ export function ExpenseStatsView(): ReactElement {
         role="tab"
         aria-selected={on}
         className="xb-side"
-        style={on ? { background: withAlpha(color, 0.12), borderColor: color, color, fontWeight: 700 } : { borderColor: palette.slate200, color: palette.slate500 }}
+        style={on ? { ...tinted(color, 0.12), borderColor: color, fontWeight: 700 } : { borderColor: palette.slate200, color: palette.slate600 }}
         onClick={() => setSide(value)}
       >
         {label}

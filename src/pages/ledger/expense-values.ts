@@ -39,7 +39,7 @@ const kConfirmTags: Readonly<Record<number, ConfirmTag>> = {
   1: { text: '待确认', fill: palette.amber100, color: palette.amber700 },
   2: { text: '已确认', fill: palette.emerald100, color: palette.brandDark },
   3: { text: '农户有异议', fill: palette.amber100, color: palette.amber700 },
-  4: { text: '已撤回', fill: palette.page, color: palette.slate500 },
+  4: { text: '已撤回', fill: palette.page, color: palette.slate600 },
 };
 
 export function confirmTagOf(row: JsonMap): ConfirmTag | null {

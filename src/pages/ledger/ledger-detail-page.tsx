@@ -12,6 +12,7 @@ import { cnDate } from '../../utils/cn-date';
 import { useMounted } from '../../utils/use-mounted';
 import { textOrBlank } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -191,7 +192,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
       return (
         <div key={i} className="lg-card" data-testid="entry-card">
           <div className="lg-card__top">
-            <span className="lg-tag" style={{ color, background: withAlpha(color, 0.12) }}>
+            <span className="lg-tag" style={tinted(color, 0.12)}>
               {textOrBlank(e.kindLabel)}
             </span>
             <b className="lg-grow lg-ellipsis">{entryTitle(e)}</b>
@@ -211,7 +212,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
     return (
       <div key={i} className="lg-card lg-card--bill" data-testid="bill-card">
         <div className="lg-card__top">
-          <span className="lg-tag" style={{ color: palette.cyan600, background: withAlpha(palette.cyan600, 0.1) }}>{`一张单 · ${bill.length} 项`}</span>
+          <span className="lg-tag" style={tinted(palette.cyan600, 0.1)}>{`一张单 · ${bill.length} 项`}</span>
           <span className="lg-grey">{cnDate(textOrBlank(bill[0].occurredOn))}</span>
           <span className="lg-grow" />
           <b>{'合计 ￥' + ledgerMoney(billTotal(bill))}</b>

@@ -20,7 +20,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { itemNamesOf, kBuiltInUnits, kOtherUnit, lineText, linesTotal, needParentRole, recalcAmount, type EntryLine } from './ledger-values';
 import './ledger.css';
 
@@ -310,7 +310,7 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
               role="radio"
               aria-checked={on}
               className="lg-kind"
-              style={on ? { borderColor: k.color, color: k.color, background: withAlpha(k.color, 31 / 255) } : { borderColor: palette.slate200, color: palette.slate500, background: palette.slate100 }}
+              style={on ? { borderColor: k.color, ...tinted(k.color, 31 / 255) } : { borderColor: palette.slate200, color: palette.slate600, background: palette.slate100 }}
               onClick={() => {
                 setKind(k.value);
                 setItem(null);

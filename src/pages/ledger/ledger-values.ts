@@ -49,9 +49,9 @@ export function statusText(status: unknown): string {
 /** The status tag of a record card: a dispute wins over pending bills; none without either. */
 export function cardStatusTag(row: JsonMap): { text: string; color: string; fill: string } | null {
   const disputed = intCount(row.disputedCount);
-  if (disputed > 0) return { text: `异议 ${disputed}`, color: palette.red600, fill: palette.red100 };
+  if (disputed > 0) return { text: `异议 ${disputed}`, color: palette.red700, fill: palette.red100 };
   const pending = intCount(row.pendingCount);
-  if (pending > 0) return { text: `待确认 ${pending}`, color: palette.slate500, fill: palette.slate100 };
+  if (pending > 0) return { text: `待确认 ${pending}`, color: palette.slate600, fill: palette.slate100 };
   return null;
 }
 

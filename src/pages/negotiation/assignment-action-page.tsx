@@ -2,8 +2,7 @@
 // with the declared area per variety, passed as declared, changed, or sent back with a reason,
 // and sent as one review request per staff member and round.
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { NavBar } from 'antd-mobile';
-import { AppBarIconButton } from '../../widgets/app-page-bar';
+import { AppBar, AppBarIconButton } from '../../widgets/app-page-bar';
 import { ClockCircleOutline, LockOutline, PieOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { isOk } from '../../services/envelope';
@@ -252,9 +251,9 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
   if (blocked) {
     return (
       <div className="review-page" data-page="AssignmentActionPage">
-        <NavBar className="app-bar" back={null}>
+        <AppBar>
           <span data-testid="page-title">无权访问</span>
-        </NavBar>
+        </AppBar>
         <div className="review-blocked" data-testid="review-blocked">
           <LockOutline className="review-blocked__icon" />
           <p className="review-blocked__text">{blocked.message ?? '当前身份无权操作'}</p>
@@ -278,11 +277,8 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
 
   return (
     <div className="review-page" data-page="AssignmentActionPage">
-      <NavBar
-        className="app-bar"
-        backIcon={!!route && nav.stack.indexOf(route) > 0}
-        back={route && nav.stack.indexOf(route) > 0 ? '' : null}
-        onBack={() => close()}
+      <AppBar
+        onBack={route && nav.stack.indexOf(route) > 0 ? () => close() : null}
         right={
           <span className="review-bar__icons">
             <AppBarIconButton label="额度池 / 申请加量" hint onTap={() => openQuota({})}>
@@ -298,7 +294,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
           <span data-testid="page-title">面积审批</span>
           {planTitle ? <span className="review-bar__sub" data-testid="review-plan-title">{planTitle}</span> : null}
         </span>
-      </NavBar>
+      </AppBar>
       <div className="review-scroll">
         {loading ? (
           <AppSkeleton type="list" count={6} />

@@ -8,7 +8,7 @@ import { useBackValue } from '../../widgets/back-value';
 import type { JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { cx } from '../../utils/class-names';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppToast } from '../../widgets/app-toast';
@@ -138,7 +138,7 @@ export function ProducerApplyPage(props: ProducerApplyProps): ReactElement {
 
 function Chip(props: { text: string; color: string }): ReactElement {
   return (
-    <span className="neg-chip" style={{ color: props.color, background: withAlpha(props.color, 0.1) }}>
+    <span className="neg-chip" style={tinted(props.color, 0.1)}>
       {props.text}
     </span>
   );

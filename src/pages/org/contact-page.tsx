@@ -343,11 +343,14 @@ function ContactRow(props: { row: JsonMap; teams: readonly JsonMap[]; onOpen: ()
   const second = contactSecondLine(row, props.teams);
   const registered = row.userId != null;
   return (
-    <div className="cp-row" role="button" data-testid="contact-row" onClick={props.onOpen}>
+    // The row holds its own "更多" button: the name is the one that opens the contact.
+    <div className="cp-row" data-testid="contact-row" onClick={props.onOpen}>
       <AppAvatar name={name} />
       <div className="cp-row__text">
         <div className="cp-row__line">
-          <span className="cp-row__name">{name}</span>
+          <button type="button" className="cp-row__name">
+            {name}
+          </button>
           {registered ? (
             <StatusBadge status={row.status ?? 'PENDING'} />
           ) : (

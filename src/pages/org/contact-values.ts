@@ -27,13 +27,13 @@ export interface StatusLook {
 }
 
 const STATUS: Readonly<Record<string, StatusLook>> = {
-  PENDING: { label: '未开通', color: palette.slate500, fill: palette.slate100 },
-  INVITED: { label: '已邀请', color: palette.amber600, fill: palette.amber100 },
-  ACTIVE: { label: '已开通', color: palette.brand, fill: palette.emerald100 },
+  PENDING: { label: '未开通', color: palette.slate600, fill: palette.slate100 },
+  INVITED: { label: '已邀请', color: palette.amber800, fill: palette.amber100 },
+  ACTIVE: { label: '已开通', color: palette.brandDark, fill: palette.emerald100 },
 };
 
 export function contactStatusLook(status: unknown): StatusLook {
-  return (typeof status === 'string' && STATUS[status]) || { label: '未知', color: palette.slate500, fill: palette.slate100 };
+  return (typeof status === 'string' && STATUS[status]) || { label: '未知', color: palette.slate600, fill: palette.slate100 };
 }
 
 /** The rows whose name, phone or remark holds the query (any letter case), in their order. */

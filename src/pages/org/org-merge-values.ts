@@ -10,7 +10,7 @@ export interface StatusLook {
   fill: string;
 }
 
-const kAmber = { color: palette.amber600, fill: palette.amber100 };
+const kAmber = { color: palette.amber800, fill: palette.amber100 };
 
 export function mergeStatusLook(status: unknown): StatusLook {
   const s = status == null ? '' : String(status);

@@ -6,9 +6,9 @@ export type TagTone = 'cyan' | 'red' | 'amber' | 'grey';
 
 const TONES: Record<TagTone, [string, string]> = {
   cyan: [palette.cyan100, palette.cyan700],
-  red: [palette.red100, palette.red600],
+  red: [palette.red100, palette.red700],
   amber: [palette.amber100, palette.amber700],
-  grey: [palette.slate100, palette.slate500],
+  grey: [palette.slate100, palette.slate600],
 };
 
 export function PeopleTag(props: { text: string; tone: TagTone }): ReactElement {

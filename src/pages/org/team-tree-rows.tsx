@@ -111,7 +111,7 @@ export function UnitRow(p: UnitRowProps): ReactElement {
         </div>
         {/* The note gets a line of its own under the name: beside it, on a narrow screen, the two
             cut each other down to a few characters. */}
-        {p.readOnlyNote && <Tag text={p.readOnlyNote} color={0xff64748b} bg={0xfff1f5f9} testId="read-only-note" className="ttv-tag--line" />}
+        {p.readOnlyNote && <Tag text={p.readOnlyNote} color={0xff475569} bg={0xfff1f5f9} testId="read-only-note" className="ttv-tag--line" />}
       </div>
       {p.archivedBadge && <ArchivedBadge />}
       {p.menu}
@@ -121,7 +121,7 @@ export function UnitRow(p: UnitRowProps): ReactElement {
 
 export function MemberRow(props: { view: MemberRowView; depth: number; onTap: () => void }): ReactElement {
   const v = props.view;
-  const avatar = v.contact ? { color: palette.slate500, bg: palette.slate200 } : { color: css(v.badge.color), bg: css(v.badge.bgColor) };
+  const avatar = v.contact ? { color: palette.slate600, bg: palette.slate200 } : { color: css(v.badge.color), bg: css(v.badge.bgColor) };
   return (
     <div
       className={'ttv-member' + (v.contact ? ' ttv-member--contact' : '')}
@@ -215,7 +215,7 @@ export function SearchMemberRow(props: { member: JsonMap; name: string; role: st
     <div className="ttv-search-row" role="button" data-testid="search-result" onClick={props.onTap}>
       <Avatar name={props.name} color={palette.brandDark} bg={palette.emerald100} />
       <span className="ttv-name ttv-ellipsis">{props.name}</span>
-      {props.role && <Tag text={props.role} color={0xff64748b} bg={0xfff1f5f9} />}
+      {props.role && <Tag text={props.role} color={0xff475569} bg={0xfff1f5f9} />}
       <span className="ttv-grow" />
       <span className="ttv-sub" data-testid="search-phone">
         {props.phone}

@@ -35,7 +35,7 @@ function MineCard(props: { record: JsonMap }): ReactElement {
   return (
     <div className="fb-mine" data-testid="fb-mine">
       <div className="fb-mine__top">
-        <span className="fb-tag" style={{ background: palette.slate100, color: palette.slate500 }}>
+        <span className="fb-tag" style={{ background: palette.slate100, color: palette.slate600 }}>
           {catText(r.category)}
         </span>
         <span className="fb-tag" style={{ background: look.fill, color: look.color }}>

@@ -16,9 +16,9 @@ describe('platform feedback texts', () => {
   it.each<[unknown, string, string, string]>([
     ['PROCESSING', '处理中', '#B45309', '#FEF3C7'],
     ['DONE', '已处理', '#0A6349', '#D1FAE5'],
-    ['PENDING', '待处理', '#64748B', '#F1F5F9'],
-    [undefined, '待处理', '#64748B', '#F1F5F9'],
-    ['done', '待处理', '#64748B', '#F1F5F9'],
+    ['PENDING', '待处理', '#475569', '#F1F5F9'],
+    [undefined, '待处理', '#475569', '#F1F5F9'],
+    ['done', '待处理', '#475569', '#F1F5F9'],
   ])('status %s reads %s', (status, text, color, fill) => {
     expect(feedbackStatusLook(status)).toEqual({ text, color, fill });
   });

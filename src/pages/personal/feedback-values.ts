@@ -23,5 +23,5 @@ export interface FeedbackStatusLook {
 export function feedbackStatusLook(status: unknown): FeedbackStatusLook {
   if (status === 'PROCESSING') return { text: '处理中', color: palette.amber700, fill: palette.amber100 };
   if (status === 'DONE') return { text: '已处理', color: palette.brandDark, fill: palette.emerald100 };
-  return { text: '待处理', color: palette.slate500, fill: palette.slate100 };
+  return { text: '待处理', color: palette.slate600, fill: palette.slate100 };
 }

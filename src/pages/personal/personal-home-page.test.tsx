@@ -30,5 +30,7 @@ describe('the personal home bell', () => {
     await waitFor(() => expect(unreadAsked()).toHaveLength(2), { timeout: 5000 });
     await new Promise((done) => setTimeout(done, 1000));
     expect(screen.getByTestId('personal-bell-badge').textContent).toBe('2');
+    // A reader hears the count with the bell's name.
+    expect(screen.getByTestId('personal-bell')).toHaveAccessibleName('消息，2 条未读');
   });
 });

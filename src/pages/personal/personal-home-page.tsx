@@ -75,7 +75,7 @@ export function PersonalHomePage(): ReactElement {
     <div className="ph" data-page="PersonalHomePage">
       <header className="ph-bar">
         <div className="ph-bar__title">{auth.hasMultipleIdentities ? <IdentitySelector /> : <span className="ph-bar__text" data-testid="personal-home-title">{kPersonalTabs[tab]}</span>}</div>
-        <button type="button" className="ph-bar__bell" aria-label="消息" data-testid="personal-bell" onClick={openNotifications}>
+        <button type="button" className="ph-bar__bell" aria-label={badge !== null ? `消息，${badge} 条未读` : '消息'} data-testid="personal-bell" onClick={openNotifications}>
           <BellOutline fontSize={22} />
           {badge !== null && (
             <span className="ph-bar__badge" data-testid="personal-bell-badge">

@@ -163,10 +163,13 @@ export function PersonalLedgerListPage(): ReactElement {
     const remark = book.remark === undefined || book.remark === null ? '' : String(book.remark);
     const chips = bookChips(book);
     return (
-      <div key={i} className={'pl-card' + (moved ? ' pl-card--moved' : '')} data-testid="ledger-card" role="button" tabIndex={0} onClick={() => open(book)}>
+      <div key={i} className={'pl-card' + (moved ? ' pl-card--moved' : '')} data-testid="ledger-card" onClick={() => open(book)}>
         <div className="pl-card__top">
           <FileOutline fontSize={18} color={moved ? palette.slate400 : palette.brand} />
-          <b className="pl-card__name">{name || '未命名台账'}</b>
+          {/* The card holds its own delete button: the name is the one that opens the book. */}
+          <button type="button" className="pl-card__name">
+            {name || '未命名台账'}
+          </button>
           {moved && MigratedUi.tag()}
           <button
             type="button"

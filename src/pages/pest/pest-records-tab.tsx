@@ -5,7 +5,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { useApi } from '../../services/session-context';
 import { palette } from '../../styles/theme';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { errorText } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
@@ -156,7 +156,7 @@ function RecordCard(props: { record: JsonMap; thumb: string; onOpen: () => void;
   const pick = isUserPick(r);
   const time = recordTimeText(r.recognitionTime);
   const kind = textOf(r.recognitionType);
-  const kindColours = kind === '病害' ? { text: palette.red600, fill: palette.red100 } : { text: palette.amber600, fill: palette.amber100 };
+  const kindColours = kind === '病害' ? { text: palette.red700, fill: palette.red100 } : { text: palette.amber800, fill: palette.amber100 };
   return (
     <div
       className="pest-record"
@@ -176,7 +176,7 @@ function RecordCard(props: { record: JsonMap; thumb: string; onOpen: () => void;
           </span>
           {pick && <AppPill text="人工选择" color={palette.cyan600} />}
           <b className="pest-record__name">{textOf(r.recognitionName)}</b>
-          <span className="pest-tag" style={{ color: sevColour, background: withAlpha(sevColour, 0.1) }}>
+          <span className="pest-tag" style={tinted(sevColour, 0.1)}>
             {severity}
           </span>
         </div>
@@ -185,7 +185,7 @@ function RecordCard(props: { record: JsonMap; thumb: string; onOpen: () => void;
         </p>
         <p className="pest-record__symptoms">{clipSymptoms(r.symptoms)}</p>
         <div className="pest-record__row">
-          <span className="pest-tag" data-testid="pest-record-status" style={{ color: statusColour, background: withAlpha(statusColour, 0.1) }}>
+          <span className="pest-tag" data-testid="pest-record-status" style={tinted(statusColour, 0.1)}>
             {recordStatusLabel(status)}
           </span>
           {status === 1 && (

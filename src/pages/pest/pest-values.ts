@@ -70,13 +70,13 @@ export function listTail(loading: boolean, hasMore: boolean, closing: string): L
 export function typeColours(type: string): { text: string; fill: string } {
   switch (type) {
     case '病害':
-      return { text: palette.red600, fill: palette.red100 };
+      return { text: palette.red700, fill: palette.red100 };
     case '虫害':
-      return { text: palette.amber600, fill: palette.amber100 };
+      return { text: palette.amber800, fill: palette.amber100 };
     case '生理性病害':
-      return { text: palette.cyan600, fill: palette.cyan100 };
+      return { text: palette.cyan800, fill: palette.cyan100 };
     default:
-      return { text: palette.slate500, fill: palette.slate100 };
+      return { text: palette.slate600, fill: palette.slate100 };
   }
 }
 

@@ -20,6 +20,7 @@ import {
 } from 'antd-mobile-icons';
 import type { ProductionPlan } from '../../models/production-plan';
 import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { fmtNumber } from '../../utils/number-text';
 import { AppButton } from '../../widgets/app-button';
 import { planActionRow, type ActionKey, type ActionSpec } from './plan-action-values';
@@ -88,7 +89,7 @@ function HalfButton(props: { spec: ActionSpec; onTap: () => void }): ReactElemen
     <button
       type="button"
       className="pd-action"
-      style={{ color, background: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.3) }}
+      style={{ ...tinted(color, 0.08), borderColor: withAlpha(color, 0.3) }}
       disabled={!spec.enabled}
       data-testid="action-button"
       onClick={spec.enabled ? props.onTap : undefined}
@@ -178,7 +179,7 @@ export function StageBar(props: StoreProps & { plan: ProductionPlan }): ReactEle
           <div key={i} className="pd-stage-over__row" data-testid="stage-overview-line">
             <span className="pd-one-line">{l.variety}</span>
             <span>{l.area}</span>
-            <span className="pd-status" style={{ color: l.chipColor, background: withAlpha(l.chipColor, 0.1) }}>
+            <span className="pd-status" style={tinted(l.chipColor, 0.1)}>
               {l.chip}
             </span>
           </div>

@@ -63,8 +63,8 @@ describe('plan card figures', () => {
   });
 
   it.each([
-    [0, 'V1', '#64748B'],
-    [undefined, 'V1', '#64748B'],
+    [0, 'V1', '#475569'],
+    [undefined, 'V1', '#475569'],
     [2, 'V2', '#0E7490'],
     [5, 'V5', '#B45309'],
   ])('version %s shows %s in %s', (v, text, color) => {

@@ -56,7 +56,7 @@ export function versionBadgeOf(version: number | null | undefined): PendingChip 
   const v = version != null && version >= 1 ? Math.trunc(version) : 1;
   if (v >= 3) return { text: `V${v}`, color: palette.amber700, background: palette.amber100 };
   if (v === 2) return { text: 'V2', color: palette.cyan700, background: palette.cyan100 };
-  return { text: 'V1', color: palette.slate500, background: palette.slate100 };
+  return { text: 'V1', color: palette.slate600, background: palette.slate100 };
 }
 
 /** The plan area times its area-weighted mean yield per mu, as "<n>kg"; "—" when unknown. */

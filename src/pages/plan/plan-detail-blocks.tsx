@@ -27,7 +27,7 @@ import { Chevron, GREEN, GREY, Notice, RED, type StoreProps } from './plan-detai
 import { filingSteps, liveRows, numOf, overBadgeOf, ownerHeroFigures, planSectionSubtitle, receiverFigures } from './plan-detail-rows';
 import type { PlanDetailStore } from './plan-detail-store';
 import './plan-detail.css';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 
 // Most users never open the plan section, and its body is most of this page's code.
 const PlanSectionBody = lazyPage(() => import('./plan-section-body'), 'PlanSectionBody');
@@ -219,7 +219,7 @@ export function ReceiverVarietyCard(props: StoreProps): ReactElement | null {
             <div className="pd-inbound__name">
               <span className="pd-one-line">{name}</span>
               {a !== 0 && (
-                <span className="pd-tag" style={{ color: up ? GREEN : RED, background: withAlpha(up ? GREEN : RED, 0.1) }}>
+                <span className="pd-tag" style={tinted(up ? GREEN : RED, 0.1)}>
                   {up ? '增量' : '减量'}
                   {fmtNumber(Math.abs(a))}亩
                 </span>
@@ -229,7 +229,7 @@ export function ReceiverVarietyCard(props: StoreProps): ReactElement | null {
               {fmtNumber(numOf(r.assignedArea) + a)}亩
               {r.assignedYield !== undefined && r.assignedYield !== null && ` · ${fmtNumber(numOf(r.assignedYield))}kg`}
             </span>
-            <span className="pd-status" style={{ color, background: withAlpha(color, 0.1) }}>
+            <span className="pd-status" style={tinted(color, 0.1)}>
               {getAssignmentStatusText(store, r.status)}
             </span>
           </div>

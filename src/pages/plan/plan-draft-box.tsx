@@ -3,7 +3,7 @@
 // actions.
 import type { ReactElement } from 'react';
 import { DeleteOutline, DownOutline, FileOutline, MailOpenOutline, UpOutline } from 'antd-mobile-icons';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { fmtNumber } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -18,7 +18,7 @@ import { palette } from '../../styles/theme';
 
 function Tag(props: { text: string; color: string }): ReactElement {
   return (
-    <span className="pd-tag" style={{ color: props.color, background: withAlpha(props.color, 0.1) }}>
+    <span className="pd-tag" style={tinted(props.color, 0.1)}>
       {props.text}
     </span>
   );

@@ -5,7 +5,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'r
 import { DeleteOutline, InformationCircleFill, InformationCircleOutline, UndoOutline } from 'antd-mobile-icons';
 import type { ProductionPlan } from '../../models/production-plan';
 import { ApiService } from '../../services/api-service';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
@@ -59,7 +59,7 @@ function MiniSwitch(props: { value: boolean; auto: boolean }): ReactElement {
 
 function Tag(props: { label: string; color: string }): ReactElement {
   return (
-    <span className="prp-tag" style={{ color: props.color, background: withAlpha(props.color, 0.12) }} data-testid="revise-tag">
+    <span className="prp-tag" style={tinted(props.color, 0.12)} data-testid="revise-tag">
       {props.label}
     </span>
   );

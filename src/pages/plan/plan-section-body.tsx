@@ -28,7 +28,7 @@ import {
 } from './plan-dist-rows';
 import type { PlanDetailStore } from './plan-detail-store';
 import './plan-detail.css';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 
 /** The distribution model of the current view. */
@@ -126,7 +126,7 @@ function PlanProgressRow(props: StoreProps & { group: ProgressGroup }): ReactEle
             {n > 0 ? <span style={{ color: AMBER }}> · 未落实 {n} 条</span> : <span style={{ color: GREY }}> · 全部落实</span>}
           </span>
         </span>
-        <span className="pd-pill" data-testid="progress-pill" style={{ color: pillColor, background: withAlpha(pillColor, 0.12) }}>
+        <span className="pd-pill" data-testid="progress-pill" style={tinted(pillColor, 0.12)}>
           {fmtPercent(completion)}
         </span>
       </button>

@@ -223,7 +223,7 @@ function IndexRow(props: IndexRowProps): ReactElement {
         </span>
       )}
       {props.progress !== undefined && (
-        <span className="pdist-progress" role="progressbar" aria-valuenow={Math.round(props.progress * 100)} aria-valuemin={0} aria-valuemax={100}>
+        <span className="pdist-progress" role="progressbar" aria-label="分发进度" aria-valuenow={Math.round(props.progress * 100)} aria-valuemin={0} aria-valuemax={100}>
           <span className="pdist-progress__fill" style={{ width: props.progress * 100 + '%' }} />
         </span>
       )}

@@ -38,8 +38,8 @@ export const STATUS_TAGS: readonly { tag: StatusTag; statuses: readonly number[]
   { tag: { label: '已生效', bg: palette.emerald100, fg: palette.brandDark }, statuses: [4, 5] },
   { tag: { label: '协商中', bg: palette.violet100, fg: palette.violet600 }, statuses: [3] },
   { tag: { label: '待审核', bg: palette.amber100, fg: palette.amber700 }, statuses: [10] },
-  { tag: { label: '被驳回', bg: palette.red100, fg: palette.red500 }, statuses: [11] },
-  { tag: { label: '已拒绝', bg: palette.red100, fg: palette.red500 }, statuses: [8] },
+  { tag: { label: '被驳回', bg: palette.red100, fg: palette.red700 }, statuses: [11] },
+  { tag: { label: '已拒绝', bg: palette.red100, fg: palette.red700 }, statuses: [8] },
 ];
 
 export type AdjMode = 'append' | 'reassign';

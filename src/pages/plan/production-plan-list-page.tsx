@@ -3,7 +3,8 @@
 // history group, an empty state that depends on the filter and the chain mode, and for a company
 // lead the create button.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { AppBar } from '../../widgets/app-page-bar';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
@@ -295,15 +296,9 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
       {props.embedded ? (
         isManager && <div className="plan-list__toolbar">{createButton()}</div>
       ) : (
-        <NavBar
-          className="app-bar"
-          back={canLeave ? '' : null}
-          backIcon={canLeave}
-          onBack={() => route && nav.removeRoute(route)}
-          right={createButton()}
-        >
+        <AppBar onBack={canLeave ? () => route && nav.removeRoute(route) : null} right={createButton()}>
           <span data-testid="page-title">生产计划</span>
-        </NavBar>
+        </AppBar>
       )}
       {buildStatusFilter()}
       {buildPendingBar()}

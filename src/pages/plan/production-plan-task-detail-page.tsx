@@ -26,7 +26,7 @@ import { heroContext, heroTitle, keyStatText, kTaskStatuses, numberOr0, orDash, 
 import { AppPageBar } from '../../widgets/app-page-bar';
 import './plan-task.css';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { cnDate } from '../../utils/cn-date';
@@ -261,7 +261,7 @@ function ProgressSheet(props: {
               role="radio"
               aria-checked={on}
               className="task-status-chip"
-              style={on ? { color: s.color, border: `1px solid ${s.color}`, background: withAlpha(s.color, 0.1) } : undefined}
+              style={on ? { ...tinted(s.color, 0.1), border: `1px solid ${s.color}` } : undefined}
               onClick={() => setStatus(s.value)}
             >
               {s.label}

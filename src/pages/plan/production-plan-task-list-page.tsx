@@ -46,7 +46,7 @@ import {
 import './plan-task.css';
 import '../../widgets/app-press.css';
 import { errorText, textOrBlank, replyText } from '../../utils/value-text';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 
@@ -335,7 +335,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
         <div className="task-card__head">
           <span className="task-card__no">{textOrBlank(task.taskNo)}</span>
           <span className="task-card__name">{textOrBlank(task.varietyName)}</span>
-          <span className="task-card__status" style={{ color: status.color, background: withAlpha(status.color, 0.1) }} data-testid="task-status">
+          <span className="task-card__status" style={tinted(status.color, 0.1)} data-testid="task-status">
             {status.label}
           </span>
           <EditDeleteMenu label="任务操作" className="task-card__more" testId="task-more" onEdit={() => openForm(task)} onDelete={() => void deleteTask(task)} />

@@ -337,7 +337,7 @@ function LockedCard(props: { view: JsonMap; row: JsonMap }): ReactElement {
   const by = (text(row.enteredByName).trim() || text(view.enteredByName).trim()) || '本人';
   const time = shortTime(row.updatedAt);
   const mode = (text(row.entryMode) || text(view.entryMode)).toUpperCase();
-  const [label, color, fill] = kModeTags[mode] ?? ['未录入', palette.slate500, palette.slate100];
+  const [label, color, fill] = kModeTags[mode] ?? ['未录入', palette.slate600, palette.slate100];
   const lock = (l: string, v: string) => (
     <div className="rp-lock">
       <span className="rp-lock__text">

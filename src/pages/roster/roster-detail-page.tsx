@@ -3,10 +3,10 @@
 // The page makes no request: what each action does belongs to the opener.
 import { cnDateTime } from '../../utils/cn-date';
 import type { ReactElement, ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import type { JsonMap } from '../../utils/json-map';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
+import { AppBar } from '../../widgets/app-page-bar';
 import { AppButton, type AppBtnStyle } from '../../widgets/app-button';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
@@ -101,16 +101,16 @@ export function RosterDetailPage(props: RosterDetailPageProps): ReactElement {
   const shown = buttons.filter(([, , action]) => !!action);
   return (
     <div className="rp-page" data-page="RosterDetailPage">
-      <NavBar className="app-bar" onBack={() => (route ? nav.removeRoute(route) : nav.pop())}>
+      <AppBar onBack={() => (route ? nav.removeRoute(route) : nav.pop())}>
         <span className="rp-title">
           <span className="rp-title__text" data-testid="page-title">
             {'花名册详情 · ' + rowText(row.farmerName)}
           </span>
-          <span className="rp-chip" style={{ color: props.statusColor, background: withAlpha(props.statusColor, 0.12) }}>
+          <span className="rp-chip" style={tinted(props.statusColor, 0.12)}>
             {props.statusLabel}
           </span>
         </span>
-      </NavBar>
+      </AppBar>
       <div className="rp-hero" data-testid="detail-hero">
         <div className="rp-hero__main">
           {(rowText(row.varietyName) || '未填品种') + (area !== null ? '· ' + area + ' 亩' : '')}

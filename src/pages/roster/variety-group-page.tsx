@@ -10,7 +10,7 @@ import { truncIntOrTextInt } from '../../utils/json-number';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { LoadErrorView } from '../../widgets/load-error-view';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { AppButton } from '../../widgets/app-button';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -220,7 +220,7 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
                       <span className="vg-plot__main">
                         <span className="vg-plot__top">
                           <b>{name}</b>
-                          <span className="vg-chip" style={{ color, background: withAlpha(color, 0.12) }}>
+                          <span className="vg-chip" style={tinted(color, 0.12)}>
                             {label}
                           </span>
                         </span>

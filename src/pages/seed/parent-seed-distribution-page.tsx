@@ -10,6 +10,7 @@ import { useAuthOnce } from '../../services/session-context';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { useMounted } from '../../utils/use-mounted';
 import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 import { AppPageBar, AppBarIconButton } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -162,7 +163,7 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
       <div key={String(o.id)} className="psd-card" data-testid="psd-card">
         <div className="psd-card__head">
           <span className="psd-card__no">{o.distributionNo == null || o.distributionNo === '' ? '亲本发放' : String(o.distributionNo)}</span>
-          <span className="psd-tag" style={{ color: sc, background: withAlpha(sc, 0.1), borderColor: withAlpha(sc, 0.35) }}>
+          <span className="psd-tag" style={{ ...tinted(sc, 0.1), borderColor: withAlpha(sc, 0.35) }}>
             {sourceLabel(o.source)}
           </span>
           <span className="psd-tag" data-testid="psd-status" style={{ color: tc, background: withAlpha(tc, 0.12), borderColor: 'transparent' }}>
@@ -242,7 +243,7 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
                 className="psd-chip"
                 aria-pressed={on}
                 data-testid="psd-chip"
-                style={on ? { color: c.color, borderColor: c.color, background: withAlpha(c.color, 0.12) } : undefined}
+                style={on ? { ...tinted(c.color, 0.12), borderColor: c.color } : undefined}
                 onClick={() => setFilter((f) => tapChip(f, c.key))}
               >
                 {c.label} {c.count}

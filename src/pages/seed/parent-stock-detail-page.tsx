@@ -7,7 +7,7 @@ import { useApi } from '../../services/session-context';
 import { envList, isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { replyText } from '../../utils/value-text';
-import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -213,7 +213,7 @@ export function ParentStockDetailPage(props: { stockId: number }): ReactElement 
                 const color = operationColor(e.operationType);
                 return (
                   <div key={String(e.id ?? i)} className="ps-log" data-testid="ps-log">
-                    <span className="ps-log__icon" data-dir={l.up ? 'up' : 'down'} style={{ color, background: withAlpha(color, 0.1) }}>
+                    <span className="ps-log__icon" data-dir={l.up ? 'up' : 'down'} style={tinted(color, 0.1)}>
                       {l.up ? '↑' : '↓'}
                     </span>
                     <div className="ps-log__mid">

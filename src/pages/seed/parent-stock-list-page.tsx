@@ -155,7 +155,7 @@ export function ParentStockListPage(): ReactElement {
                   <span
                     className="ps-badge"
                     data-type={male ? 'MALE' : 'FEMALE'}
-                    style={male ? { color: palette.cyan600, background: palette.cyan100 } : { color: palette.slate500, background: palette.slate100 }}
+                    style={male ? { color: palette.cyan800, background: palette.cyan100 } : { color: palette.slate600, background: palette.slate100 }}
                   >
                     {male ? '♂' : '♀'}
                   </span>

@@ -12,6 +12,7 @@ import { useApi } from '../../services/session-context';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, textOrEmpty } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { cx } from '../../utils/class-names';
 import { palette } from '../../styles/theme';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -168,7 +169,7 @@ function WxEmptyCard(props: { title: string; description: string; retry?: () => 
 }
 
 function WxNote(props: { colour: string; icon: ReactNode; text: string; testId?: string }): ReactElement {
-  const style: CSSProperties = { color: props.colour, background: withAlpha(props.colour, 0.08), borderColor: withAlpha(props.colour, 0.35) };
+  const style: CSSProperties = { ...tinted(props.colour, 0.08), borderColor: withAlpha(props.colour, 0.35) };
   return (
     <div className="wxo-note" style={style} data-testid={props.testId ?? 'wx-note'}>
       <span className="wxo-note__icon" aria-hidden>
@@ -334,7 +335,7 @@ function WxZone(props: { zone: JsonMap; onBases: () => void }): ReactElement {
         </span>
         <span className="wxo-zone__name">{textOrEmpty(z.name)}</span>
         {first && (
-          <span className="wxo-zone__tag" style={{ color: zoneTagColour(first.level), background: withAlpha(zoneTagColour(first.level), 0.1) }} data-testid="wx-zone-tag">
+          <span className="wxo-zone__tag" style={tinted(zoneTagColour(first.level), 0.1)} data-testid="wx-zone-tag">
             {textOrEmpty(first.text)}
           </span>
         )}
@@ -353,7 +354,7 @@ function WxZone(props: { zone: JsonMap; onBases: () => void }): ReactElement {
           </div>
           {advice && (
             <div className="wxo-advice" data-testid="wx-advice">
-              <span className="wxo-advice__icon" style={{ color: colour, background: withAlpha(colour, 0.1) }} data-icon={kind} aria-hidden>
+              <span className="wxo-advice__icon" style={tinted(colour, 0.1)} data-icon={kind} aria-hidden>
                 <AdviceIcon kind={kind} />
               </span>
               <div className="wxo-advice__text">

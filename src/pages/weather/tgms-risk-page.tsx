@@ -9,6 +9,7 @@ import { useApi } from '../../services/session-context';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, replyText } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
+import { tinted } from '../../utils/readable-color';
 import { typedNumberError } from '../../utils/number-text';
 import { cnDate } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
@@ -180,7 +181,7 @@ function Kv(props: { label: string; value: string; colour?: string }): ReactElem
 function Chip(props: { text: string; colour: string; filled?: boolean }): ReactElement {
   const style = props.filled
     ? { background: props.colour, color: palette.white, borderColor: props.colour }
-    : { background: withAlpha(props.colour, 0.1), color: props.colour, borderColor: withAlpha(props.colour, 0.35) };
+    : { ...tinted(props.colour, 0.1), borderColor: withAlpha(props.colour, 0.35) };
   return (
     <span className="tgr-chip" style={style} data-testid="tgr-chip">
       {props.text}
@@ -255,7 +256,7 @@ function Verdict(props: { risk: JsonMap; trial: TrialValues }): ReactElement {
       <Kv label="品种" value={varietyRow(r)} />
       {worstLine && <Kv label="最危险的一天" value={worstLine.text} colour={worstLine.colour} />}
       {isEnsemble(r) && (
-        <p className="tgr-note" style={{ color: kPurple, background: withAlpha(kPurple, 0.08) }} data-testid="tgr-ensemble-note">
+        <p className="tgr-note" style={tinted(kPurple, 0.08)} data-testid="tgr-ensemble-note">
           窗口超出 16 天：超出部分是 31 个集合成员的「概率」，只能看趋势，不能当确定性结论。要下结论请等进入 16 天以内再刷新。
         </p>
       )}
