@@ -123,12 +123,13 @@ describe('the to-do count of each identity', () => {
     ['孙多面 in 武冈制种基地', 6, 12],
     ['孙多面 in 制种一部', 6, 11],
     ['李总 in 制种一部', 1, 11],
-  ])('%s counts what his work inbox lists, a farmer report waiting on him among them, and the field issues', async (_who, userId, teamId) => {
+  ])('%s counts what his work inbox lists, a farmer report waiting on him among them', async (_who, userId, teamId) => {
     backend.server.state.sessions.set('tc', { userId, teamId });
     const inbox = (await call('GET', '/production-plan/next-step-items', 'tc')).json.data;
-    const stats = (await call('GET', '/user/todo-stats', 'tc')).json.data;
     const all = (await call('GET', '/user/todo-stats-all', 'tc')).json.data;
-    expect(all.find((r) => r.teamId === teamId).total).toBe(inbox.actionCount + stats.pendingIssue + stats.pendingIssueConfirm);
+    // The chip counts the list the tab badges, and the list is what the inbox shows.
+    expect(all.find((r) => r.teamId === teamId).total).toBe(inbox.items.filter((i) => i.kind !== 'PLAN').length);
+    expect(inbox.actionCount).toBe(inbox.items.filter((i) => i.kind !== 'PLAN').length);
   });
 });
 
@@ -154,8 +155,8 @@ describe("a unit's figures count what the unit's own lists hold", () => {
       rosterDrafts: [nodes.roster.draft, (await get('/base-roster/page?pageNum=1&pageSize=500&status=0')).total],
       rosterToVerify: [nodes.baseVerify.todo, (await get('/base-roster/page?pageNum=1&pageSize=500&status=1')).total],
       openIssues: [stats.pendingIssue, (await get('/field-issue/page?pageNum=1&pageSize=500&status=0')).total],
-      // The identity chip counts the inbox's items and its issue counters.
-      chip: [(await get('/user/todo-stats-all')).find((r) => r.teamId === teamId).total, inbox.actionCount + stats.pendingIssue + stats.pendingIssueConfirm],
+      // The identity chip counts the inbox's items, as the tab's badge does.
+      chip: [(await get('/user/todo-stats-all')).find((r) => r.teamId === teamId).total, inbox.items.filter((i) => i.kind !== 'PLAN').length],
     };
   };
 
