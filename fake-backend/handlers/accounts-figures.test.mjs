@@ -24,17 +24,21 @@ async function identities() {
 }
 
 describe('the figures of each demo identity', () => {
-  it('the header chip, the identity lists and 我的 count the to-do list the tab shows', async () => {
+  it('the tab badge, the header chip, the identity lists and 我的 count the to-do list the tab shows', async () => {
     const wrong = [];
     const people = await identities();
     expect(people.length).toBeGreaterThan(8);
     for (const who of people) {
       const chip = (await get('/user/todo-stats-all', who.token)).find((r) => r.teamId === who.teamId)?.total;
-      // A farmer's tab is his own to-dos (its badge is their open count); anyone else's the work inbox.
+      // A farmer's tab is his own to-dos (its badge is their open count); anyone else's the work
+      // inbox: its cards and the rows of the other to-dos under them.
       const inbox = await get('/production-plan/next-step-items', who.token);
-      const list = who.farmer ? (await get('/farmer/todo/count', who.token)).total : inbox.items.filter((i) => i.kind !== 'PLAN').length;
+      const other = await get('/user/todo-stats', who.token);
+      const cards = inbox.items.filter((i) => i.kind !== 'PLAN').length;
+      const list = who.farmer ? (await get('/farmer/todo/count', who.token)).total : cards + other.pendingIssue + other.pendingIssueConfirm + other.pendingSysReply;
       if (chip !== list) wrong.push(`${who.name}: chip ${chip}, list ${list}`);
-      if (!who.farmer && inbox.actionCount !== list) wrong.push(`${who.name}: inbox count ${inbox.actionCount}, list ${list}`);
+      if (!who.farmer && inbox.todoCount !== list) wrong.push(`${who.name}: tab badge ${inbox.todoCount}, list ${list}`);
+      if (inbox.actionCount !== cards) wrong.push(`${who.name}: segment count ${inbox.actionCount}, cards ${cards}`);
     }
     expect(wrong).toEqual([]);
     // The seed gives some of them work, so the agreement is not one of zeros.

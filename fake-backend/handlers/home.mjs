@@ -61,13 +61,16 @@ export function workInboxItems(ctx, userId, teamId) {
 }
 
 /**
- * How many to-dos wait on the identity: the length of its to-do list, the one its to-do tab
- * shows. A farmer's tab is his own to-dos; anyone else's the work inbox, without the plans only
- * taken part in. The header chip, the identity lists and 我的 all read this figure.
+ * How many to-dos wait on the identity: what its to-do tab lists. A farmer's tab is his own
+ * to-dos; anyone else's the work inbox: its cards (the plans only taken part in apart) and the
+ * rows of the other to-dos under them, each row the count of its own list (field issues to
+ * verify, fixes to confirm, feedback to answer). The tab's badge, the header chip, the identity
+ * lists and 我的 all read this figure.
  */
 export function todoCountOf(ctx, userId, teamId) {
   if (rolesIn(ctx, userId, teamId).includes('FARMER')) return farmerTodoCounts(ctx, userId)?.total ?? 0;
-  return workInboxItems(ctx, userId, teamId).filter((i) => i.kind !== 'PLAN').length;
+  const c = todoCounters(ctx, userId, teamId);
+  return workInboxItems(ctx, userId, teamId).filter((i) => i.kind !== 'PLAN').length + c.pendingIssue + c.pendingIssueConfirm + c.pendingSysReply;
 }
 
 export function pageArg(v, fallback) {
@@ -116,6 +119,8 @@ export default function register(router, ctx) {
   router.get('/production-plan/next-step-items', signedIn('own'), (req) => {
     // Open farmer reports wait on whoever handles them now, beside the plan chain's own steps.
     const items = workInboxItems(ctx, req.session.userId, req.session.teamId);
-    return ctx.ok({ items, actionCount: items.filter((i) => i.kind !== 'PLAN').length });
+    // The cards' count for the segment chips; the tab's badge is the whole list's, the other
+    // to-dos' rows among it.
+    return ctx.ok({ items, actionCount: items.filter((i) => i.kind !== 'PLAN').length, todoCount: todoCountOf(ctx, req.session.userId, req.session.teamId) });
   });
 }

@@ -80,7 +80,7 @@ describe('home handlers of the fake backend', () => {
       expect.objectContaining({ itemId: 'receive-5', kind: 'RECEIVE', route: 'receive', planId: 5, planTitle: '甲计划', planVersion: 2, actor: '禾丰种业', varietyCount: 1, areaSum: 40 }),
     ]);
     s['plan-assignments'][0].status = 7;
-    expect((await call('GET', '/production-plan/next-step-items')).json.data).toEqual({ items: [expect.objectContaining({ kind: 'PLAN', planId: 5 })], actionCount: 0 });
+    expect((await call('GET', '/production-plan/next-step-items')).json.data).toMatchObject({ items: [expect.objectContaining({ kind: 'PLAN', planId: 5 })], actionCount: 0 });
     // A second plan waiting on the same staff member is one more action beside the bare plan.
     s.plans.push({ id: 6, teamId: 10, status: 'DISTRIBUTED', planTitle: '乙计划', varieties: [{ varietyName: '乙', area: 30 }] });
     s['plan-assignments'].push({ id: 2, planId: 6, status: 1, varietyNames: '乙', assignedArea: 30, sourceTeamId: 10, receiverTeamId: 11, staffId: 6 });
@@ -123,13 +123,14 @@ describe('the to-do count of each identity', () => {
     ['孙多面 in 武冈制种基地', 6, 12],
     ['孙多面 in 制种一部', 6, 11],
     ['李总 in 制种一部', 1, 11],
-  ])('%s counts what his work inbox lists, a farmer report waiting on him among them', async (_who, userId, teamId) => {
+  ])('%s counts what his work inbox lists, a farmer report waiting on him among them, and the field issues', async (_who, userId, teamId) => {
     backend.server.state.sessions.set('tc', { userId, teamId });
     const inbox = (await call('GET', '/production-plan/next-step-items', 'tc')).json.data;
+    const stats = (await call('GET', '/user/todo-stats', 'tc')).json.data;
     const all = (await call('GET', '/user/todo-stats-all', 'tc')).json.data;
-    // The chip counts the list the tab badges, and the list is what the inbox shows.
-    expect(all.find((r) => r.teamId === teamId).total).toBe(inbox.items.filter((i) => i.kind !== 'PLAN').length);
-    expect(inbox.actionCount).toBe(inbox.items.filter((i) => i.kind !== 'PLAN').length);
+    expect(all.find((r) => r.teamId === teamId).total).toBe(inbox.actionCount + stats.pendingIssue + stats.pendingIssueConfirm);
+    // The inbox's tab badge reads the same figure.
+    expect(inbox.todoCount).toBe(all.find((r) => r.teamId === teamId).total);
   });
 });
 
@@ -155,8 +156,8 @@ describe("a unit's figures count what the unit's own lists hold", () => {
       rosterDrafts: [nodes.roster.draft, (await get('/base-roster/page?pageNum=1&pageSize=500&status=0')).total],
       rosterToVerify: [nodes.baseVerify.todo, (await get('/base-roster/page?pageNum=1&pageSize=500&status=1')).total],
       openIssues: [stats.pendingIssue, (await get('/field-issue/page?pageNum=1&pageSize=500&status=0')).total],
-      // The identity chip counts the inbox's items, as the tab's badge does.
-      chip: [(await get('/user/todo-stats-all')).find((r) => r.teamId === teamId).total, inbox.items.filter((i) => i.kind !== 'PLAN').length],
+      // The identity chip counts the inbox's items and its issue counters.
+      chip: [(await get('/user/todo-stats-all')).find((r) => r.teamId === teamId).total, inbox.actionCount + stats.pendingIssue + stats.pendingIssueConfirm],
     };
   };
 
