@@ -25,7 +25,6 @@ const multi = '13800000006';
 const farmLead = '13800000007';
 const otherLead = '13800008888';
 
-const noRight = { code: 403, message: '无权限' };
 const notYours = { code: 403, message: '你没有管理该组织的权限' };
 const rootOnly = { code: 403, message: '仅组织负责人可操作' };
 const consoleOnly = { code: 403, message: '仅超级管理员可操作' };

@@ -2,13 +2,13 @@
 // platform's health worked out from the records on each request, and what the server knows of
 // itself. Only a super administrator's session reads the console's endpoints.
 import os from 'node:os';
-import { serverStamp } from '../server-time.mjs';
+import { nowMs, serverStamp } from '../server-time.mjs';
 import { configValue } from './admin-rules.mjs';
 import { weatherServiceStats } from './weather-overview.mjs';
 import { orgCounts } from './admin-orgs.mjs';
 import { anyone, superAdmin } from '../access.mjs';
 
-const startedAt = Date.now();
+const startedAt = nowMs();
 
 /** The console's routes are the super administrator's alone (the declaration checks it). */
 export const consoleAccess = superAdmin();
@@ -66,7 +66,7 @@ function systemInfo(ctx) {
   return {
     build: { jarPath: 'fake-backend/server.mjs', jarModifiedAt: serverStamp(startedAt) },
     runtime: {
-      uptimeMinutes: Math.floor((Date.now() - startedAt) / 60000),
+      uptimeMinutes: Math.floor(process.uptime() / 60),
       startedAt: serverStamp(startedAt),
       javaVersion: `Node.js ${process.version}`,
       os: `${os.type()} ${os.release()}`,

@@ -59,8 +59,7 @@ export default function register(router, ctx) {
   });
 
   router.get('/auth/me', signedIn('own'), (req) => {
-    const user = userRecord(ctx.store, req.session.userId, req.session.teamId);
-    return user ? ctx.ok(user) : { __status: 401 };
+    return ctx.ok(userRecord(ctx.store, req.session.userId, req.session.teamId));
   });
 
   router.get('/identity/list', signedIn('own'), (req) => {

@@ -31,7 +31,7 @@ function archivedOf(ctx, userId) {
 }
 
 export default function register(router, ctx) {
-  router.get('/identity/types', signedIn('own'), (req) => {
+  router.get('/identity/types', signedIn('own'), () => {
     return ctx.ok(data(ctx).identityTypes ?? []);
   });
 

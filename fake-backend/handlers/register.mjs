@@ -21,6 +21,9 @@ function links(ctx) {
   return ctx.store['register-links'] ?? {};
 }
 
+/** Whether an invitation is past its seven days on the server clock. */
+const expired = (invite) => inviteExpired(invite, nowMs());
+
 /** What every screen is told of an invitation past its seven days. */
 const kExpired = '邀请已过期';
 
@@ -84,7 +87,7 @@ function orgFigures(ctx, teamId) {
 
 /** What the landing page shows of a placeholder's invitation. */
 function placeholderInfo(ctx, m) {
-  if (inviteExpired(m)) return { valid: false, reason: kExpired, contactInvite: false };
+  if (expired(m)) return { valid: false, reason: kExpired, contactInvite: false };
   const inviter = accountName(ctx, m.inviterUserId);
   return {
     valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, m.teamId), roleName: roleNameOf(ctx.store, m.teamId, m.memberRole), userInvite: true,
@@ -126,14 +129,14 @@ function inviteInfo(ctx, code) {
   const contact = findCode(l.contactInvites, code);
   if (contact) {
     return {
-      contactInvite: true, valid: contact.valid !== false && !inviteExpired(contact), reason: inviteExpired(contact) ? kExpired : contact.reason ?? '',
+      contactInvite: true, valid: contact.valid !== false && !expired(contact), reason: expired(contact) ? kExpired : contact.reason ?? '',
       inviterName: contact.inviterName ?? '', inviteePhoneMasked: contact.inviteePhoneMasked ?? '',
     };
   }
   const org = findCode(l.orgInvites, code);
   if (!org) return { valid: false, reason: '邀请码不存在或已失效', contactInvite: false };
   if (org.valid === false) return { valid: false, reason: org.reason ?? '', contactInvite: false };
-  if (inviteExpired(org)) return { valid: false, reason: kExpired, contactInvite: false };
+  if (expired(org)) return { valid: false, reason: kExpired, contactInvite: false };
   return {
     valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, org.orgId), roleName: org.roleName ?? '', userInvite: !!org.userInvite,
     inviterName: org.inviterName ?? '', inviteePhoneMasked: org.inviteePhoneMasked ?? '', pending: !!org.pending,
@@ -188,7 +191,7 @@ export default function register(router, ctx) {
     const placeholder = findByInviteCode(ctx.store, code);
     if (code && !org && !contact && !placeholder) return ctx.fail(400, '邀请码无效');
     if ((org && org.valid === false) || (contact && contact.valid === false)) return ctx.fail(400, '邀请已失效');
-    if ([org, contact, placeholder].some((x) => x && inviteExpired(x))) return ctx.fail(400, kExpired);
+    if ([org, contact, placeholder].some((x) => x && expired(x))) return ctx.fail(400, kExpired);
     // A locked invitation names the phone itself; the client sends none.
     const phone = org?.inviteePhone ?? placeholder?.phone ?? b.phone ?? '';
     if (!PHONE.test(phone)) return ctx.fail(400, '手机号格式不正确');
@@ -248,7 +251,7 @@ export default function register(router, ctx) {
   router.post('/org/join', signedIn('own'), (req) => {
     const acc = req.identity.account;
     const placeholder = findByInviteCode(ctx.store, req.body?.code);
-    if (placeholder && inviteExpired(placeholder)) return ctx.fail(400, kExpired);
+    if (placeholder && expired(placeholder)) return ctx.fail(400, kExpired);
     if (placeholder) {
       const held = unitMemberships(ctx.store, placeholder.teamId).some((m) => m.userId === acc.user.userId && m.status === 'ACTIVE');
       if (held) return ctx.fail(400, '你已在该组织中');
@@ -258,7 +261,7 @@ export default function register(router, ctx) {
       return ctx.ok({ orgId: root?.id ?? placeholder.teamId, orgName: root?.name ?? '', pending: false, groupName: unitOf(ctx.store, placeholder.teamId)?.name ?? '' });
     }
     const org = findCode(links(ctx).orgInvites, req.body?.code);
-    if (!org || org.valid === false || inviteExpired(org)) return ctx.fail(400, '邀请码无效或已失效');
+    if (!org || org.valid === false || expired(org)) return ctx.fail(400, '邀请码无效或已失效');
     const held = unitMemberships(ctx.store, org.orgId).some((m) => m.userId === acc.user.userId);
     // A member placed with a role holds the organisation's identity from now on; one waiting in
     // the pending pool gets none until a role is given.
@@ -271,7 +274,7 @@ export default function register(router, ctx) {
 
   router.post('/contact/invite-link/accept', signedIn('own'), (req) => {
     const c = findCode(links(ctx).contactInvites, req.body?.code);
-    if (!c || c.valid === false || inviteExpired(c)) return ctx.fail(400, '邀请已失效');
+    if (!c || c.valid === false || expired(c)) return ctx.fail(400, '邀请已失效');
     if (c.inviterUserId === req.session.userId) return ctx.fail(400, '不能添加自己为联系人');
     linkContacts(ctx, c.inviterUserId, req.session.userId);
     return ctx.ok();
