@@ -193,11 +193,11 @@ test.describe('system notice composer', () => {
     await send();
     await expect(toast(page, '请选择要投递的组织')).toBeVisible();
     // The expected recipients are the server's count of whom the send reaches.
-    await backend.script({ method: 'GET', path: '/admin/notify/recipient-count', query: 'targetIds=1%2C2', body: ok({ count: 15 }), times: -1 });
+    await backend.script({ method: 'GET', path: '/admin/notify/recipient-count', query: 'targetIds=1&targetIds=2', body: ok({ count: 15 }), times: -1 });
     await p.getByTestId('notify-org-row').filter({ hasText: '甲公司' }).click();
     await p.getByTestId('notify-org-row').filter({ hasText: '乙部' }).click();
     await expect(p.getByRole('button', { name: '确认发送（约 15 人）' })).toBeVisible();
-    expect((await backend.requests({ method: 'GET', path: '/admin/notify/recipient-count' })).at(-1)!.query).toBe('scope=ORG&targetIds=1%2C2');
+    expect((await backend.requests({ method: 'GET', path: '/admin/notify/recipient-count' })).at(-1)!.query).toBe('scope=ORG&targetIds=1&targetIds=2');
     expect(await fitsWidth(page)).toBe(true);
     await p.getByLabel('正文').fill('今晚 22:00 停机');
 

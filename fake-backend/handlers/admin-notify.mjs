@@ -30,7 +30,7 @@ export function noticeRecipients(store, senderId, scope, targetIds) {
   return accounts.filter((a) => wanted.has(a.user.userId)).map((a) => a.user.userId);
 }
 
-/** The ids of a query's "targetIds" ("3,5" or repeated keys); null when one is not an id. */
+/** The ids of a query's "targetIds" (repeated keys, or "3,5"); null when one is not an id. */
 function idsOfQuery(v) {
   const parts = [].concat(v ?? []).flatMap((x) => String(x ?? '').split(',')).map((x) => x.trim()).filter((x) => x !== '');
   return parts.every((x) => /^\d+$/.test(x)) ? parts.map(Number) : null;

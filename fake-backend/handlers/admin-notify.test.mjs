@@ -66,7 +66,7 @@ describe('system notices', () => {
     ['chosen accounts, the sender and a repeat among them', 'USER', [4, 9, 4]],
   ])('counts the recipients of a notice to %s as the send reaches them', async (_, scope, targetIds, seed) => {
     seed?.(backend.server.state.store);
-    const query = `scope=${scope}` + (targetIds.length ? `&targetIds=${targetIds.join(',')}` : '');
+    const query = `scope=${scope}` + targetIds.map((id) => `&targetIds=${id}`).join('');
     const counted = (await backend.call('GET', `/admin/notify/recipient-count?${query}`, { token: 'admin' })).json;
     const sent = (await send(notice({ scope, targetIds }))).json.data.sent;
     expect(counted).toEqual({ code: 200, message: 'success', data: { count: sent } });

@@ -40,9 +40,6 @@ export function msgMeta(relatedType: unknown): MsgMeta {
       return meta('任务', 'clipboardPerson', palette.cyan600);
     case 'TEAM':
     case 'TEAM_INVITATION':
-    case 'TEAM_MEMBER':
-    case 'MEMBER_JOINED':
-    case 'ORG_MERGE':
       return meta('团队', 'group', palette.violet600);
     case 'ORG_CREATE':
       return meta('建组织', 'buildingAdd', palette.brand);

@@ -106,7 +106,7 @@ export function AdminApi<TBase extends ApiBaseCtor>(Base: TBase) {
     }
     /** data.count: the recipients a notice of the scope would reach now, counted as the send counts them. */
     adminNotifyRecipientCount(scope: string, targetIds: readonly number[]) {
-      return this.get('/admin/notify/recipient-count', { scope, targetIds: targetIds.length > 0 ? targetIds.join(',') : undefined });
+      return this.get('/admin/notify/recipient-count', { scope, targetIds });
     }
 
     // ---- reviews and overviews used by business screens --------------------------------
