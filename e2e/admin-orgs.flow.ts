@@ -192,19 +192,22 @@ test.describe('system notice composer', () => {
     await expect(p.getByTestId('notify-org-row')).toHaveCount(2);
     await send();
     await expect(toast(page, '请选择要投递的组织')).toBeVisible();
+    // The expected recipients are the server's count of whom the send reaches.
+    await backend.script({ method: 'GET', path: '/admin/notify/recipient-count', query: 'targetIds=1&targetIds=2', body: ok({ count: 15 }), times: -1 });
     await p.getByTestId('notify-org-row').filter({ hasText: '甲公司' }).click();
     await p.getByTestId('notify-org-row').filter({ hasText: '乙部' }).click();
-    await expect(p.getByRole('button', { name: '确认发送（约 17 人）' })).toBeVisible();
+    await expect(p.getByRole('button', { name: '确认发送（约 15 人）' })).toBeVisible();
+    expect((await backend.requests({ method: 'GET', path: '/admin/notify/recipient-count' })).at(-1)!.query).toBe('scope=ORG&targetIds=1&targetIds=2');
     expect(await fitsWidth(page)).toBe(true);
     await p.getByLabel('正文').fill('今晚 22:00 停机');
 
-    await backend.script({ method: 'POST', path: '/admin/notify/send', body: { code: 200, data: { sent: 17 } } });
+    await backend.script({ method: 'POST', path: '/admin/notify/send', body: { code: 200, data: { sent: 15 } } });
     await send();
     const dialog = page.getByTestId('notify-confirm');
     await expect(dialog).toContainText('接收对象：指定组织');
-    await expect(dialog).toContainText('预计收件人：约 17 人');
+    await expect(dialog).toContainText('预计收件人：约 15 人');
     await dialog.getByRole('button', { name: '确认发送' }).click();
-    await expect(toast(page, '已发送 17 条')).toBeVisible();
+    await expect(toast(page, '已发送 15 条')).toBeVisible();
     const [sent] = await backend.requests({ method: 'POST', path: '/admin/notify/send' });
     expect(JSON.stringify(sent.body)).toBe('{"scope":"ORG","targetIds":[1,2],"title":"停机维护","content":"今晚 22:00 停机","priority":"NORMAL","link":""}');
     await expect(p.getByLabel('正文')).toHaveValue('');
@@ -219,7 +222,8 @@ test.describe('system notice composer', () => {
     await p.getByLabel('正文').fill('字'.repeat(201));
     await expect(p.getByLabel('正文')).toHaveValue('字'.repeat(200));
     await backend.script({ method: 'POST', path: '/admin/notify/send', body: { code: 429, message: '发送太频繁' } });
-    await p.getByRole('button', { name: '确认发送（0 人）' }).click();
+    // Everybody but the sender, counted before any account search: the demo's eight other accounts.
+    await p.getByRole('button', { name: '确认发送（8 人）' }).click();
     await page.getByTestId('notify-confirm').getByRole('button', { name: '确认发送' }).click();
     await expect(toast(page, '发送太频繁')).toBeVisible();
     await expect(p.getByLabel('正文')).toHaveValue('字'.repeat(200));

@@ -287,7 +287,9 @@ test.describe('identity selector', () => {
     expect(sw.headers.authorization).toBe('Bearer ' + oldToken);
     await expect(page.getByTestId('identity-selector')).toContainText('禾丰种业');
     const token = await page.evaluate(() => localStorage.getItem('token'));
-    expect(token).toMatch(/^tok-1-10-/);
+    // a fresh token of the server's for the company, which says nothing of whom it stands for
+    expect(token).not.toBe(oldToken);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     // The identity list is reloaded with the new token, and the form marks are gone.
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/identity/list' })).at(-1)?.headers.authorization).toBe('Bearer ' + token);
     await page.getByTestId('identity-selector').click();
@@ -340,7 +342,7 @@ test.describe('takeover guide', () => {
     expect(sw.body).toEqual({ teamId: 12 });
     await expect.poll(async () => (await backend.requests({ method: 'PUT', path: '/notification/50/read' })).length).toBe(1);
     const token = await page.evaluate(() => localStorage.getItem('token'));
-    expect(token).toMatch(/^tok-6-12-/);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const [read] = await backend.requests({ method: 'PUT', path: '/notification/50/read' });
     expect(read.headers.authorization).toBe('Bearer ' + token);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').currentTeamId)).toBe(12);

@@ -132,7 +132,12 @@ test.describe('my identities', () => {
     expect(paths.slice(0, 3)).toEqual(['DELETE /identity/11', 'GET /identity/list', 'GET /auth/me']);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'));
     expect(stored.identities.map((i: { teamId: number }) => i.teamId)).toEqual([60]);
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('tok-e2e-6');
+    // The token of the team left has ended with it: the account goes on with the one the leave
+    // handed over, which its reload of the account went out with.
+    const token = await page.evaluate(() => localStorage.getItem('token'));
+    expect(token).not.toBe('tok-e2e-6');
+    const [me] = await backend.requests({ method: 'GET', path: '/auth/me' });
+    expect(me.headers.authorization).toBe('Bearer ' + token);
   });
 
   test('switching from a card asks the server and returns to the home page', async ({ page, backend }) => {

@@ -58,7 +58,8 @@ test.describe('invitation landing, signed out', () => {
     const [req] = await backend.requests({ method: 'POST', path: '/auth/register2' });
     expect(req.body).toEqual({ username: '', realName: '张三', password: 'abc123', code: 'POOL2026' });
     expect(await stored(page, 'pending_org_member')).toBe('1');
-    expect(await stored(page, 'token')).toMatch(/^tok-/);
+    // a session token of the server's, which says nothing of its account
+    expect(await stored(page, 'token')).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
   test('with a locked phone, a refusal about the phone shows in the general box', async ({ page, backend }) => {

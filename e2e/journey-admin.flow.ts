@@ -1,6 +1,7 @@
 // The console against the embedded server as it starts: the super administrator signs in on
 // "/#/admin" through the daily splash and the console's form and reaches every tab; an ordinary
-// account that opens the console is told it has no right to it.
+// account that opens the console is told it has no right to it; an account the console disables
+// is signed out where it is signed in.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { asAccount, demo, kDemoPassword, signInToConsole } from './journey-helpers';
@@ -22,8 +23,8 @@ test('the super administrator passes the splash, signs in and reaches every tab 
   const page = await context.newPage();
   await signInToConsole(page);
   const overview = tab(page, '运行总览');
-  // the demo world: eight accounts, five plans
-  await expect(overview.getByTestId('admin-key-metrics')).toContainText('在册账号8');
+  // the demo world: nine accounts, five plans
+  await expect(overview.getByTestId('admin-key-metrics')).toContainText('在册账号9');
   await expect(overview.getByTestId('admin-key-metrics')).toContainText('生产计划5');
   await expect(overview.getByTestId('admin-system-info')).toContainText('Node.js');
   for (const label of ['规则与参数', '账号与邀请', '组织']) {
@@ -88,6 +89,33 @@ test('a business link the console adds shows on a lead\'s workbench, and an acco
   await expect(staff.getByText('账号已停用，请联系管理员').first()).toBeVisible();
   await expect(staff.locator('[data-page="LoginPage"]')).toBeVisible();
   await staffContext.close();
+  await context.close();
+});
+
+test('an account the console disables while it is signed in is signed out on its next action', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const farmer = await asAccount(browser, baseURL!, demo.farmer);
+  await expect(farmer.page.locator('[data-page="HomePage"]')).toBeVisible();
+
+  const { context, admin, accounts } = await consoleAccounts(browser, baseURL!);
+  await accounts.getByLabel('搜索账号').fill(demo.farmer);
+  await accounts.getByLabel('搜索账号').press('Enter');
+  const row = accounts.getByTestId('admin-user-row').filter({ hasText: '赵大伯' });
+  await row.click();
+  await row.getByRole('button', { name: '账号操作' }).click();
+  await admin.getByRole('menuitem', { name: '停用账号' }).click();
+  await admin.getByTestId('admin-status-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(row).toContainText('已停用');
+
+  // 赵大伯 still sees his home; opening his messages asks the server, which has ended his session.
+  await farmer.page.getByTestId('home-bell').click();
+  await expect(farmer.page.locator('[data-page="LoginPage"]')).toBeVisible();
+  expect(await farmer.page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await farmer.page.getByLabel('手机号').fill(demo.farmer);
+  await farmer.page.getByLabel('密码', { exact: true }).fill(kDemoPassword);
+  await farmer.page.getByRole('button', { name: '登 录' }).click();
+  await expect(farmer.page.getByText('账号已停用，请联系管理员').first()).toBeVisible();
+  await farmer.context.close();
   await context.close();
 });
 

@@ -13,6 +13,8 @@ export const demo = {
   farmer: '13800000004',
   grower: '13800000005',
   multi: '13800000006',
+  /** 袁总, the lead of 隆平种业, the company the demo's merge case moves 禾丰种业 into. */
+  otherLead: '13800008888',
 } as const;
 
 export const kDemoPassword = 'demo123';

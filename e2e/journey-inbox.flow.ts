@@ -11,9 +11,10 @@ const late = '2025年度晚稻制种计划';
 test.use({ actionTimeout: 10_000 });
 
 test.describe('a producer declares from the inbox', () => {
-  for (const [who, phone, identity, area] of [
-    ['张师傅', demo.producer, undefined, '60'],
-    ['孙多面 as 制种户', demo.multi, '武冈制种基地', '80'],
+  // The tab's badge counts the cards and the other to-dos under them: 张师傅's open field issue too.
+  for (const [who, phone, identity, area, badge] of [
+    ['张师傅', demo.producer, undefined, '60', ['3', '2']],
+    ['孙多面 as 制种户', demo.multi, '武冈制种基地', '80', ['2', '1']],
   ] as const) {
     test(`${who}: 申报可完成面积 opens the declaration; once declared the card and the badge are gone`, async ({ browser, baseURL }) => {
       const { context, page } = await asAccount(browser, baseURL!, phone, identity);
@@ -24,7 +25,7 @@ test.describe('a producer declares from the inbox', () => {
       let inbox = await openInbox(page);
       // The declaration, and the farmer's open report the group handles first.
       await expect(inbox.getByTestId('task-card')).toHaveCount(2);
-      await expect(inboxBadge(page)).toHaveText('2');
+      await expect(inboxBadge(page)).toHaveText(badge[0]);
       const apply = card(inbox, '去申报', early);
       await expect(apply).toContainText(area);
       await apply.getByRole('button', { name: '去申报' }).click();
@@ -33,7 +34,7 @@ test.describe('a producer declares from the inbox', () => {
       inbox = await openInbox(page);
       await expect(card(inbox, '去申报', early)).toHaveCount(0);
       await expect(inbox.getByTestId('task-card')).toHaveCount(1);
-      await expect(inboxBadge(page)).toHaveText('1');
+      await expect(inboxBadge(page)).toHaveText(badge[1]);
       await page.getByRole('tab', { name: '工作台' }).click();
       await expect(steps).toBeVisible();
       await expect(steps).not.toContainText('申报可完成面积');
@@ -50,9 +51,10 @@ test('王经理: the receipt opens the receive dialog and the distribution the p
   await expect(steps).toContainText('还有 1 件任务待接收');
   await expect(steps).toContainText('还有 100 亩没分发给生产商');
   const inbox = await openInbox(page);
-  // A receipt and a distribution; the closed 2024 plan asks for nothing more.
+  // A receipt and a distribution; the closed 2024 plan asks for nothing more. The badge counts
+  // the open field issue under his eye beside them.
   await expect(inbox.getByTestId('task-card')).toHaveCount(2);
-  await expect(inboxBadge(page)).toHaveText('2');
+  await expect(inboxBadge(page)).toHaveText('3');
   const receipt = card(inbox, '去承接', early);
   await expect(receipt).toContainText('300');
   await receipt.getByRole('button', { name: '去承接' }).click();
@@ -61,7 +63,7 @@ test('王经理: the receipt opens the receive dialog and the distribution the p
   await dialog.getByRole('button', { name: '接收选中' }).click();
   await expect(toast(page, '已接收 1 个品种')).toBeVisible();
   await expect(card(inbox, '去承接', early)).toHaveCount(0);
-  await expect(inboxBadge(page)).toHaveText('1');
+  await expect(inboxBadge(page)).toHaveText('2');
   await page.getByRole('tab', { name: '工作台' }).click();
   // The 300 亩 received are his to pass on now.
   await expect(steps).toContainText('还有 400 亩没分发给生产商');
@@ -80,16 +82,16 @@ test('王经理: the receipt opens the receive dialog and the distribution the p
   const after = await openInbox(page);
   await expect(card(after, '去分发', early)).toHaveCount(0);
   await expect(after.getByTestId('task-card')).toHaveCount(0);
-  await expect(inboxBadge(page)).toHaveCount(0);
+  await expect(inboxBadge(page)).toHaveText('1');
   await context.close();
 });
 
 test('the lead in 制种一部: the quota request opens 终审与审批 and the review the round; each done takes its card away', async ({ browser, baseURL }) => {
   const { context, page } = await asAccount(browser, baseURL!, demo.lead, '制种一部');
   const inbox = await openInbox(page);
-  await expect(inboxBadge(page)).toHaveText('2');
-  // The identity chip counts the two actions and the field issue waiting on him; each action done
-  // takes its count along at once.
+  // The tab and the identity chip count the two actions and the field issue waiting on him; each
+  // action done takes its count along at once.
+  await expect(inboxBadge(page)).toHaveText('3');
   const chip = page.getByTestId('identity-selector');
   await expect(chip).toContainText('待办 3');
 
@@ -97,7 +99,7 @@ test('the lead in 制种一部: the quota request opens 终审与审批 and the 
   await approveQuota(page, '隆两优华占');
   await page.goBack();
   await expect(card(inbox, '去审批', early)).toHaveCount(0);
-  await expect(inboxBadge(page)).toHaveText('1');
+  await expect(inboxBadge(page)).toHaveText('2');
   await expect(chip).toContainText('待办 2');
 
   const review = card(inbox, '去审核', early);
@@ -109,7 +111,7 @@ test('the lead in 制种一部: the quota request opens 终审与审批 and the 
   await action.getByTestId('review-submit').click();
   await expect(toast(page, '审核完成')).toBeVisible();
   await expect(card(inbox, '去审核', early)).toHaveCount(0);
-  await expect(inboxBadge(page)).toHaveCount(0);
+  await expect(inboxBadge(page)).toHaveText('1');
   await expect(chip).toContainText('待办 1');
   await chip.click();
   await expect(page.getByTestId('identity-menu').getByTestId('identity-row').filter({ hasText: '制种一部' })).toContainText('待办 1');
@@ -119,7 +121,7 @@ test('the lead in 制种一部: the quota request opens 终审与审批 and the 
 test('the lead in 禾丰种业: the plan to hand down opens its detail with the hand-down, and handing it down takes the card away', async ({ browser, baseURL }) => {
   const { context, page } = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
   const inbox = await openInbox(page);
-  await expect(inboxBadge(page)).toHaveText('2');
+  await expect(inboxBadge(page)).toHaveText('3');
   const chip = page.getByTestId('identity-selector');
   await expect(chip).toContainText('待办 3');
   const handDown = card(inbox, '去下发', late);
@@ -137,7 +139,7 @@ test('the lead in 禾丰种业: the plan to hand down opens its detail with the 
   await expect(shown(page, 'ProductionPlanDetailPage')).toBeVisible();
   await page.goBack();
   await expect(card(inbox, '去下发', late)).toHaveCount(0);
-  await expect(inboxBadge(page)).toHaveText('1');
+  await expect(inboxBadge(page)).toHaveText('2');
   await expect(chip).toContainText('待办 2');
   await context.close();
 });

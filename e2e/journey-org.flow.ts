@@ -7,7 +7,7 @@
 // organisation to founding one.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { asAccount, demo } from './journey-helpers';
+import { asAccount, demo, messageRow } from './journey-helpers';
 
 const unitRow = (page: Page, name: string) => page.getByTestId('unit-row').filter({ has: page.getByText(name, { exact: true }) });
 const people = (page: Page) => page.locator('[data-page="TeamPeoplePage"]');
@@ -200,8 +200,26 @@ test.describe('the organisation across roles', () => {
     await expect(before.page.getByRole('button', { name: '切换身份' })).toHaveCount(0);
     await before.context.close();
 
-    // The target side's confirmation, then the move.
+    // His own side confirmed already, the lead cannot confirm the target's for it.
     await card.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('你这一方已确认，等待对方负责人确认').first()).toBeVisible();
+    await expect(card).toContainText('确认进度：源 ✓ / 目标 …');
+    await expect(card.getByRole('button', { name: '执行迁入' })).toHaveCount(0);
+
+    // 隆平种业's lead opens the case from the message that asks him, and confirms his side.
+    const target = await asAccount(browser, baseURL!, demo.otherLead);
+    await (await messageRow(target.page, '组织迁入待确认')).click();
+    await target.page.getByTestId('notification-detail').getByRole('button', { name: '去查看' }).click();
+    const theirs = target.page.locator('[data-page="OrgMergePage"]').getByTestId('merge-case');
+    await expect(theirs).toContainText('禾丰种业 → 隆平种业');
+    await theirs.getByRole('button', { name: '确认' }).click();
+    await expect(theirs).toContainText('确认进度：源 ✓ / 目标 ✓');
+    await target.context.close();
+
+    // Back on the lead's page, read afresh: both sides have confirmed, and the lead moves it.
+    await page.goBack();
+    await settings.getByTestId('merge-row').click();
+    await ask.getByRole('button', { name: '进入合并' }).click();
     await expect(card).toContainText('确认进度：源 ✓ / 目标 ✓');
     await card.getByRole('button', { name: '执行迁入' }).click();
     await page.getByRole('dialog', { name: '执行迁入' }).getByRole('button', { name: '执行迁入' }).click();

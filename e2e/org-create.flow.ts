@@ -54,8 +54,10 @@ test.describe('organisation wizard', () => {
     expect(sent[0].body).toEqual({ name: '路口镇制种点', identity: 'a', chainMode: 'A_B_C_D' });
     expect(sent[3].body).toEqual({ flow: 'FILING' });
     expect(sent[4].body).toEqual({ orgId: 101, aliases: { OWNER_COMPANY: '生产部长' } });
-    // Everything after the switch acts in the new organisation.
-    for (const r of sent.slice(2)) expect(r.headers.authorization).toMatch(/tok-2-101-/);
+    // Everything after the switch goes out with the token it handed over, for the new organisation.
+    const switched = sent[2].headers.authorization;
+    expect(switched).not.toBe(sent[1].headers.authorization);
+    for (const r of sent.slice(2)) expect(r.headers.authorization).toBe(switched);
     // No unread message on the first probe: it asks once more, then says the guide is on its way.
     await expect(create(page).getByTestId('onboard-box')).toHaveText('上手引导消息正在生成，稍后到「消息中心」查看', { timeout: 10_000 });
     // The box shows only after the second probe (the workbench below asks the same question for its preview).

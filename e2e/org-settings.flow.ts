@@ -342,8 +342,16 @@ test.describe('merging organisations', () => {
     await expect(preview).toContainText('· 13800000003 王生产商 → 合一到目标账号');
     await expect(preview).toContainText('执行后原壳冻结 7 天');
     await page.keyboard.press('Escape');
+    // The lead's own side is confirmed: he cannot confirm the target's for it.
     await card.getByRole('button', { name: '确认' }).click();
-    await expect(toast(page, '已确认')).toBeVisible();
+    await expect(toast(page, '你这一方已确认，等待对方负责人确认')).toBeVisible();
+    await expect(card).toContainText('确认进度：源 ✓ / 目标 …');
+    await expect(card.getByRole('button', { name: '执行迁入' })).toHaveCount(0);
+    // 隆平种业's lead confirms his side; the lead's next command reads the case again.
+    await backend.seedSession('tok-e2e-target', 27, 88);
+    const confirmed = await fetch(new URL('/api/org-merge/501/confirm', page.url()), { method: 'POST', headers: { Authorization: 'Bearer tok-e2e-target' } });
+    expect(((await confirmed.json()) as { code: number }).code).toBe(200);
+    await card.getByRole('button', { name: '确认' }).click();
     await expect(card).toContainText('确认进度：源 ✓ / 目标 ✓');
     await card.getByRole('button', { name: '执行迁入' }).click();
     const ask = page.getByRole('dialog', { name: '执行迁入' });

@@ -70,7 +70,8 @@ test.describe('创建账号', () => {
     await expect(toast(page, '注册成功，已自动登录')).toBeVisible();
     const [req] = await backend.requests({ method: 'POST', path: '/auth/register2' });
     expect(req.body).toEqual({ username: '13911112222', realName: '张三', password: 'abc123', phone: '13911112222' });
-    expect(await stored(page, 'token')).toMatch(/^tok-/);
+    // a session token of the server's, which says nothing of its account
+    expect(await stored(page, 'token')).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(JSON.parse((await stored(page, 'user'))!).phone).toBe('13911112222');
   });
 
@@ -423,7 +424,8 @@ test.describe('grower links', () => {
     const [req] = await backend.requests({ method: 'POST', path: '/auth/grower-register' });
     // No nickname typed: none is sent; the code goes out again for the server to verify.
     expect(req.body).toEqual({ username: 'grower01', password: 'abcd1234', phone: '13712345678', code: 'GROW2026' });
-    expect(await stored(page, 'token')).toMatch(/^tok-/);
+    // a session token of the server's, which says nothing of its account
+    expect(await stored(page, 'token')).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
   test('a signed link sends its expiry and signature with the registration', async ({ page, backend }) => {

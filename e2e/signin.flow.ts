@@ -86,7 +86,7 @@ test.describe('sign-in page', () => {
     await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
     await expect(page.getByText('请选择进入的身份')).toHaveCount(0);
     const token = await page.evaluate(() => localStorage.getItem('token'));
-    expect(token).toMatch(/^tok-2-11-/);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     // The shell asks for the unread count once its tabs are up, with the new token.
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/notification/unread-count' })).at(-1)?.headers.authorization).toBe('Bearer ' + token);
     // The home shell replaced the sign-in page: back leaves the app, and forward comes back home.
@@ -145,7 +145,8 @@ test.describe('identity picker after sign-in', () => {
     expect(sw.body).toEqual({ teamId: 11 });
     expect(sw.headers.authorization).toBe('Bearer ' + oldToken);
     const token = await page.evaluate(() => localStorage.getItem('token'));
-    expect(token).toMatch(/^tok-1-11-/);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(token).not.toBe(oldToken);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').currentTeamId)).toBe(11);
     // Requests after the switch carry the new token.
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/notification/unread-count' })).length).toBeGreaterThan(0);

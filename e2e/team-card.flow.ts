@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
 import { demoUser, openAs, toast } from './identity-helpers';
-import { asAccount, demo } from './journey-helpers';
+import { asAccount, demo, signInAs } from './journey-helpers';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -54,7 +54,7 @@ test.describe('the team tab card', () => {
     expect(await cardLoads(backend)).toBe(1);
   });
 
-  test('a member moved from the tree reads his new unit after a reload, with the session he signed in with before the move', async ({ page, backend, browser, baseURL }) => {
+  test('a member moved from the tree is signed out on his next request, and signed in again reads his new unit', async ({ page, backend, browser, baseURL }) => {
     const staff = await asAccount(browser, baseURL!, demo.staff);
     const sp = staff.page;
     await expect(workbench(sp)).toContainText('还有 1 件任务待接收');
@@ -72,9 +72,15 @@ test.describe('the team tab card', () => {
     await move.getByRole('button', { name: '确认调动' }).click();
     await expect(toast(page, /已调到「武冈制种基地」/)).toBeVisible();
 
-    // The same token as before the move: every screen reads the base's records, none of the
-    // department's tasks he no longer takes part in.
-    await sp.reload();
+    // The token he signed in with acted in the department he left: his next request ends it,
+    // and the app signs him out.
+    await sp.getByRole('tab', { name: '工作台' }).click();
+    await expect(sp.locator('[data-page="LoginPage"]')).toBeVisible();
+    expect(await sp.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+    // Signed in again, every screen reads the base's records, none of the department's tasks
+    // he no longer takes part in.
+    await signInAs(sp, demo.staff);
     await expect(workbench(sp)).toContainText('组织成员');
     await expect(workbench(sp)).toContainText('当前没有等你处理的事');
     await expect(workbench(sp)).not.toContainText('还有 1 件任务待接收');

@@ -287,7 +287,8 @@ test.describe('organisation cards', () => {
     u.identities.push(farm);
     await setServerUser(backend, u);
     // 禾丰种业 has two plans to hand down; a fix of a field issue the lead registered waits for his
-    // confirmation under every identity (3 in 禾丰种业, 1 in 直营一队); two alerts are unread.
+    // confirmation in the work inbox (3 in 禾丰种业; the farmer's tab of 直营一队 lists his farmer's
+    // to-dos, none); two alerts are unread.
     const fix = { id: 990, status: 1, reporterId: 1, producerId: 3 };
     const alert = (id: number) => ({ id, userId: 1, type: 'ALERT', title: '预警', content: '田块预警', read: false, createdAt: '2025-06-01 10:00:00' });
     await backend.setStore({ ...onlyThese(handOuts(2)), 'field-issues': [fix], notifications: [alert(991), alert(992)] });
@@ -332,7 +333,8 @@ test.describe('organisation cards', () => {
     // alerts belong to the current organisation's card only
     await expect(cards.nth(0).getByTestId('card-role-line')).toHaveText('我的角色：生产负责人 · 组织 5 · 成员 2 · 待办 3 件');
     await expect(cards.nth(1)).toContainText('直营一队');
-    await expect(cards.nth(1).getByTestId('card-role-line')).toHaveText('我的角色：农户 · 组织 2 · 成员 1 · 待办 1 件');
+    // As a farmer there his to-do tab lists his farmer's to-dos, none: the fix he registered waits in the company's inbox.
+    await expect(cards.nth(1).getByTestId('card-role-line')).toHaveText('我的角色：农户 · 组织 2 · 成员 1 · 暂无待办');
     await expect(cards.nth(1).getByTestId('company-chip')).toHaveText('直营农场');
 
     await cards.nth(1).getByTestId('card-open').click();

@@ -12,7 +12,8 @@ test.use({ actionTimeout: 10_000 });
 test('the lead approves the quota request from the 流程管理 board: the chip and the inbox badge drop on the way back', async ({ browser, baseURL }) => {
   const { context, page } = await asAccount(browser, baseURL!, demo.lead, '制种一部');
   const chip = page.getByTestId('identity-selector');
-  await expect(inboxBadge(page)).toHaveText('2');
+  // His two plan actions and the open field issue under his eye: the tab and the chip count the same list.
+  await expect(inboxBadge(page)).toHaveText('3');
   await expect(chip).toContainText('待办 3');
 
   await page.getByRole('tab', { name: '流程管理' }).click();
@@ -26,7 +27,7 @@ test('the lead approves the quota request from the 流程管理 board: the chip 
   await page.goBack();
   await expect(flow).toBeVisible();
   // Well inside the shell's poll: the counts come from the return itself.
-  await expect(inboxBadge(page)).toHaveText('1', { timeout: 5_000 });
+  await expect(inboxBadge(page)).toHaveText('2', { timeout: 5_000 });
   await expect(chip).toContainText('待办 2', { timeout: 5_000 });
   await expect(page.getByRole('tab', { name: '流程管理' })).toHaveAttribute('aria-selected', 'true');
   await context.close();

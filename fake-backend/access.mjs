@@ -20,7 +20,8 @@ function declare(who, scope, extra = {}) {
 /** No session needed: sign-in, registration, public links. */
 export const anyone = (extra) => declare('anyone', 'none', extra);
 
-/** Any live session; the records come from `scope`. */
+/** Any live session; the records come from `scope`. `extra.tokenQuery` names a query key the
+ *  token may come in instead of the header, for a caller that sends none (an image tag). */
 export const signedIn = (scope = 'own', extra) => declare('session', scope, extra);
 
 /** A live session whose identity holds one of `caps` (keys of the role table). */

@@ -11,7 +11,8 @@ async function signIn(username) {
 }
 
 async function executeCase(lead) {
-  await backend.call('POST', '/org-merge/501/confirm', { token: lead });
+  // The target side is its own lead's to confirm (袁总 of 隆平种业).
+  expect((await backend.call('POST', '/org-merge/501/confirm', { token: await signIn('13800008888') })).json.code).toBe(200);
   expect((await backend.call('POST', '/org-merge/501/execute', { token: lead })).json.code).toBe(200);
 }
 

@@ -131,7 +131,8 @@ describe('the organisation model', () => {
     const rootIds = async () => (await backend.call('GET', '/team/my-tree', { token: lead })).json.data.map((r) => [r.id, r.children.map((c) => c.id)]);
     expect(await rootIds()).toEqual([[10, expect.arrayContaining([11])]]);
     expect((await backend.call('POST', '/org-merge/501/execute', { token: lead })).json.code).toBe(400);
-    await backend.call('POST', '/org-merge/501/confirm', { token: lead });
+    // The target side is its own lead's to confirm (袁总 of 隆平种业).
+    await backend.call('POST', '/org-merge/501/confirm', { token: await signIn('13800008888') });
     expect((await backend.call('POST', '/org-merge/501/execute', { token: lead })).json.code).toBe(200);
     expect(await rootIds()).toEqual([[88, [10]]]);
     expect((await backend.call('GET', '/identity/list', { token: lead })).json.data.find((i) => i.teamId === 10).companyName).toBe('隆平种业');

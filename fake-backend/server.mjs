@@ -443,7 +443,10 @@ export async function createFakeBackend({
 
       const m = router.match(req.method, apiPath);
       if (!m) return send(res, 200, fail(404, `未知接口 ${req.method} ${apiPath}`));
-      const session = ctx.sessionOf(req);
+      const q = parseQuery(rawQuery);
+      // A route whose caller cannot send a header (a picture's address) takes the token from the query.
+      const tokenKey = m.route.access?.tokenQuery;
+      const session = ctx.sessionOf(req) ?? (tokenKey ? ctx.sessionOfToken([].concat(q[tokenKey])[0]) : null);
       if (m.route.access) {
         const refused = refusalOf(state.store, m.route.access, session);
         if (refused?.__status) return send(res, refused.__status, {});
@@ -451,7 +454,7 @@ export async function createFakeBackend({
       }
       if (refusedAsArchived(state.store, req.method, apiPath, session)) return send(res, 200, fail(403, kArchivedRefusal));
       const identity = session ? identityOf(state.store, session) : null;
-      const out = await m.handler({ ...record, params: m.params, q: parseQuery(rawQuery), session, identity, access: m.route.access, raw: req, bytes: bodyBuf }, ctx);
+      const out = await m.handler({ ...record, params: m.params, q, session, identity, access: m.route.access, raw: req, bytes: bodyBuf }, ctx);
       if (out && out.__raw) return send(res, out.status ?? 200, out.body, out.headers ?? {});
       if (out && out.__status) return send(res, out.__status, out.body ?? {});
       return send(res, 200, out ?? ok());

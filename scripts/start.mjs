@@ -28,7 +28,11 @@ if (dev) {
 }
 console.log(`\n禾衡 is running with the fake backend at ${url}/${backend.control ? ' (test controls on)' : ''}`);
 console.log('Demo accounts (phone / password):');
-for (const a of backend.state.store.accounts ?? []) console.log(`  ${a.label}: ${a.username} / ${a.password}`);
+// The console has no entry inside the app: its administrator signs in at its own address.
+for (const a of backend.state.store.accounts ?? []) {
+  const where = a.user?.globalRole === 'SUPER_ADMIN' ? `, at the console ${url}/#/admin` : '';
+  console.log(`  ${a.label}: ${a.username} / ${a.password}${where}`);
+}
 console.log('Demo invitation and registration links:');
 for (const [label, link] of demoLinks(backend.state.store, url)) console.log(`  ${label}:\n    ${link}`);
 console.log('The demo data lives in fake-backend/data/*.json and is read afresh at every start.');

@@ -56,3 +56,12 @@ describe('the host npm start listens on', () => {
     expect(local.err).not.toContain('Warning');
   });
 });
+
+describe('what npm start prints', () => {
+  it("names the console's address beside the super administrator's account, and no other's", async () => {
+    const { out } = await startWith({ HOST: '127.0.0.1' });
+    const base = /running with the fake backend at (http:\/\/127\.0\.0\.1:\d+)\//.exec(out)[1];
+    expect(out).toContain(`超级管理员: admin / admin-demo, at the console ${base}/#/admin`);
+    expect(out.split('\n').filter((l) => l.includes('#/admin'))).toHaveLength(1);
+  });
+});

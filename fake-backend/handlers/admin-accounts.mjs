@@ -6,14 +6,17 @@
 // links in data/workbench.json (listed to users by workbench.mjs), invitation codes in the
 // "invitations" store and team-creation codes in data/team-create-codes.json.
 import crypto from 'node:crypto';
-import { adminOnly } from './admin.mjs';
-import { serverStamp } from '../server-time.mjs';
+import { asAdmin, consoleAccess } from './admin.mjs';
+import { nowMs, serverStamp } from '../server-time.mjs';
+import { signedIn } from '../access.mjs';
+import { memberships } from '../org-model.mjs';
+import { kAwaitingSource } from './register.mjs';
 
 /** The account roles the console may hand out; the super administrator's is not one of them. */
 export const ROLE_OPTIONS = ['MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'TECHNICIAN', 'CO_MANAGER', 'FARMER', 'WAREHOUSE', 'QC', 'MEMBER', 'GROWER', 'USER'];
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const stamp = (ms = Date.now()) => serverStamp(ms);
+const stamp = (ms = nowMs()) => serverStamp(ms);
 const accounts = (ctx) => ctx.store.accounts ?? [];
 const accountOf = (ctx, id) => accounts(ctx).find((a) => a.user?.userId === id) ?? null;
 const intParam = (v) => (/^\d+$/.test(String(v ?? '')) ? Number(v) : null);
@@ -92,7 +95,7 @@ const linkRow = (l) => ({ id: l.id, name: l.name, url: l.url, sortNo: l.sortNo ?
 
 export default function register(router, ctx) {
   // ---- accounts ---------------------------------------------------------------------------
-  router.get('/admin/users', adminOnly(ctx, (req) => {
+  router.get('/admin/users', consoleAccess, asAdmin((req) => {
     const pageNum = Math.max(1, intParam(req.q.pageNum) ?? 1);
     const pageSize = Math.min(100, Math.max(1, intParam(req.q.pageSize) ?? 20));
     const keyword = String(req.q.keyword ?? '').trim();
@@ -106,7 +109,7 @@ export default function register(router, ctx) {
     return ctx.ok({ records, total: rows.length, roleOptions: ROLE_OPTIONS });
   }));
 
-  router.get('/admin/users/:id(int)/identities', adminOnly(ctx, (req) => {
+  router.get('/admin/users/:id(int)/identities', consoleAccess, asAdmin((req) => {
     const acc = accountOf(ctx, Number(req.params.id));
     if (!acc) return ctx.fail(404, '账号不存在');
     return ctx.ok(
@@ -121,7 +124,7 @@ export default function register(router, ctx) {
     );
   }));
 
-  router.put('/admin/users/:id(int)/role', adminOnly(ctx, (req) => {
+  router.put('/admin/users/:id(int)/role', consoleAccess, asAdmin((req) => {
     const acc = accountOf(ctx, Number(req.params.id));
     if (!acc) return ctx.fail(404, '账号不存在');
     if (isSuper(acc)) return ctx.fail(400, '系统唯一账号不能改角色');
@@ -131,60 +134,68 @@ export default function register(router, ctx) {
     return ctx.ok();
   }));
 
-  router.put('/admin/users/:id(int)/status', adminOnly(ctx, (req) => {
+  router.put('/admin/users/:id(int)/status', consoleAccess, asAdmin((req) => {
     const acc = accountOf(ctx, Number(req.params.id));
     if (!acc) return ctx.fail(404, '账号不存在');
     const status = intParam(req.q.status);
     if (status !== 0 && status !== 1) return ctx.fail(400, '状态只能是 0 或 1');
     if (isSuper(acc) && status === 0) return ctx.fail(400, '系统唯一账号不能停用');
     acc.status = status;
-    // Switched on, an account registered with a code is activated for good.
-    if (status === 1) delete acc.awaitingActivation;
+    // Switched off, the account's open sessions end at once: its next request is signed out.
+    if (status === 0) ctx.endSessionsOf(acc.user.userId);
+    // Switched on, an account registered with a code is activated for good; in its unit's pool
+    // it now waits only for a post.
+    if (status === 1 && acc.awaitingActivation) {
+      delete acc.awaitingActivation;
+      for (const m of memberships(ctx.store)) if (m.userId === acc.user.userId && m.status === 'POOL' && m.source === kAwaitingSource) m.source = 'INVITE';
+    }
     return ctx.ok();
   }));
 
-  router.put('/admin/users/:id(int)/reset-password', adminOnly(ctx, (req) => {
+  router.put('/admin/users/:id(int)/reset-password', consoleAccess, asAdmin((req) => {
     const acc = accountOf(ctx, Number(req.params.id));
     if (!acc) return ctx.fail(404, '账号不存在');
     const password = req.body?.password;
     if (typeof password !== 'string' || password.length < 6) return ctx.fail(400, '密码至少 6 位');
     acc.password = password;
+    // A new password ends the sessions the old one opened.
+    ctx.endSessionsOf(acc.user.userId);
     return ctx.ok();
   }));
 
   // ---- invitation and team-creation codes ---------------------------------------------------
-  router.get('/invitation/page', (req) => {
-    if (!req.session) return { __status: 401 };
+  // The codes the signed-in account issued itself.
+  router.get('/invitation/page', signedIn('own'), (req) => {
     const mine = (ctx.store.invitations ?? []).filter((i) => i.inviterId === req.session.userId).slice().reverse();
     return ctx.ok(ctx.page(mine.slice(0, 50).map((i) => ({ code: i.code, status: codeStatus(i), expireAt: i.expireAt ?? '' })), mine.length));
   });
 
-  router.post('/invitation/generate-team-create', adminOnly(ctx, (req, admin) => {
+  router.post('/invitation/generate-team-create', consoleAccess, asAdmin((req, admin) => {
     const days = intParam(req.body?.validDays) ?? 30;
     const list = (ctx.store['team-create-codes'] ??= []);
     const code = 'TC' + freshCode(new Set(list.map((c) => c.code)), 6);
-    list.push({ code, status: 0, remark: String(req.body?.remark ?? ''), issuerId: admin.user.userId, createdAt: stamp(), expireAt: stamp(Date.now() + days * DAY_MS) });
+    list.push({ code, status: 0, remark: String(req.body?.remark ?? ''), issuerId: admin.user.userId, createdAt: stamp(), expireAt: stamp(nowMs() + days * DAY_MS) });
     return ctx.ok({ code });
   }));
 
-  router.get('/invitation/team-create/page', adminOnly(ctx, () => {
+  router.get('/invitation/team-create/page', consoleAccess, asAdmin(() => {
     const list = (ctx.store['team-create-codes'] ?? []).slice().reverse();
     return ctx.ok(ctx.page(list.slice(0, 50).map((c) => ({ code: c.code, status: codeStatus(c), expireAt: c.expireAt })), list.length));
   }));
 
   // ---- grower registration links and codes -------------------------------------------------
-  router.get('/admin/invite/key-fingerprint', adminOnly(ctx, () => ctx.ok({ configured: true, fingerprint })));
+  router.get('/admin/invite/key-fingerprint', consoleAccess, asAdmin(() => ctx.ok({ configured: true, fingerprint })));
 
-  router.post('/admin/invite/grower-link', adminOnly(ctx, (req) => {
+  router.post('/admin/invite/grower-link', consoleAccess, asAdmin((req) => {
     const days = intParam(req.body?.validDays);
     if (![3, 7, 30].includes(days)) return ctx.fail(400, '有效期只能是 3、7 或 30 天');
-    const exp = String(Date.now() + days * DAY_MS);
+    const exp = String(nowMs() + days * DAY_MS);
     const sig = sign(exp);
     registerLinks(ctx).growerLinks.push({ exp, sig });
     return ctx.ok({ exp, sig });
   }));
 
-  router.post('/admin/invite/grower-code', adminOnly(ctx, (req, admin) => {
+  router.post('/admin/invite/grower-code', consoleAccess, asAdmin((req, admin) => {
     const count = intParam(req.body?.count);
     const days = intParam(req.body?.validDays);
     if (count == null || count < 1 || count > 10) return ctx.fail(400, '数量为 1 到 10 个');
@@ -195,14 +206,14 @@ export default function register(router, ctx) {
     for (let i = 0; i < count; i++) {
       const code = freshCode(taken);
       taken.add(code);
-      const record = { code, used: false, issuerId: admin.user.userId, createdAt: stamp(), expireAt: stamp(Date.now() + days * DAY_MS) };
+      const record = { code, used: false, issuerId: admin.user.userId, createdAt: stamp(), expireAt: stamp(nowMs() + days * DAY_MS) };
       l.growerCodes.push(record);
       made.push({ code, status: 0, expireAt: record.expireAt });
     }
     return ctx.ok(made);
   }));
 
-  router.get('/admin/invite/grower-records', adminOnly(ctx, () => {
+  router.get('/admin/invite/grower-records', consoleAccess, asAdmin(() => {
     const list = registerLinks(ctx).growerCodes.slice().reverse();
     return ctx.ok(
       ctx.page(
@@ -213,9 +224,9 @@ export default function register(router, ctx) {
   }));
 
   // ---- business links ----------------------------------------------------------------------
-  router.get('/admin/biz-url/list', adminOnly(ctx, () => ctx.ok(bizLinks(ctx.store).map(linkRow))));
+  router.get('/admin/biz-url/list', consoleAccess, asAdmin(() => ctx.ok(bizLinks(ctx.store).map(linkRow))));
 
-  router.post('/admin/biz-url/save', adminOnly(ctx, (req) => {
+  router.post('/admin/biz-url/save', consoleAccess, asAdmin((req) => {
     const b = req.body ?? {};
     const name = String(b.name ?? '').trim();
     const url = String(b.url ?? '').trim();
@@ -234,7 +245,7 @@ export default function register(router, ctx) {
     return ctx.ok(linkRow(link));
   }));
 
-  router.delete('/admin/biz-url/:id(int)', adminOnly(ctx, (req) => {
+  router.delete('/admin/biz-url/:id(int)', consoleAccess, asAdmin((req) => {
     const link = bizLinks(ctx.store).find((l) => l.id === Number(req.params.id));
     if (!link) return ctx.fail(404, '网址不存在');
     // Kept as a record, gone from every list.
@@ -244,7 +255,7 @@ export default function register(router, ctx) {
 
   // Moving swaps places with the neighbour and numbers the list afresh, so equal or missing
   // order numbers still move.
-  router.put('/admin/biz-url/:id(int)/move', adminOnly(ctx, (req) => {
+  router.put('/admin/biz-url/:id(int)/move', consoleAccess, asAdmin((req) => {
     const list = bizLinks(ctx.store);
     const i = list.findIndex((l) => l.id === Number(req.params.id));
     const dir = Number(req.q.dir);

@@ -3,7 +3,7 @@
 // company with everything below it; or chosen accounts), the sender always left out, and stores
 // one message per recipient in the notification store, where each recipient's message centre
 // lists it under its system tab.
-import { adminOnly } from './admin.mjs';
+import { asAdmin, consoleAccess } from './admin.mjs';
 import { accountEnabled } from './admin-accounts.mjs';
 import { activeMembers, subtreeIds, unitOf } from '../org-model.mjs';
 import { notificationTime, notify } from '../notify.mjs';
@@ -30,10 +30,30 @@ export function noticeRecipients(store, senderId, scope, targetIds) {
   return accounts.filter((a) => wanted.has(a.user.userId)).map((a) => a.user.userId);
 }
 
+/** The ids of a query's "targetIds" (repeated keys, or "3,5"); null when one is not an id. */
+function idsOfQuery(v) {
+  const parts = [].concat(v ?? []).flatMap((x) => String(x ?? '').split(',')).map((x) => x.trim()).filter((x) => x !== '');
+  return parts.every((x) => /^\d+$/.test(x)) ? parts.map(Number) : null;
+}
+
 export default function register(router, ctx) {
+  // The composer's "确认发送（N 人）": the recipients the send would reach now, counted by the
+  // same rule the send uses.
+  router.get(
+    '/admin/notify/recipient-count',
+    consoleAccess,
+    asAdmin((req, admin) => {
+      const scope = String(req.q.scope ?? '');
+      if (!SCOPES.includes(scope)) return ctx.fail(400, '接收对象不正确');
+      const ids = idsOfQuery(req.q.targetIds);
+      if (ids === null) return ctx.fail(400, '投递对象不正确');
+      return ctx.ok({ count: noticeRecipients(ctx.store, admin.user.userId, scope, ids).length });
+    }),
+  );
+
   router.post(
     '/admin/notify/send',
-    adminOnly(ctx, (req, admin) => {
+    consoleAccess, asAdmin((req, admin) => {
       const b = req.body ?? {};
       const title = text(b.title);
       const content = text(b.content);

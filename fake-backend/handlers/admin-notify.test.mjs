@@ -19,7 +19,9 @@ describe('system notices', () => {
     expect(env).toMatchObject({ code: 200, message: '', data: { sent: accounts().length - 2 } });
     const mine = await systemOf('staff');
     expect(mine[0]).toMatchObject({ title: '停机维护', content: '今晚 22:00 停机', type: 'SYSTEM', isRead: 0, priority: 'HIGH', link: '/plans' });
-    expect(await systemOf('farmer')).toHaveLength(0);
+    // The disabled account is told nothing, and its session has ended with it.
+    expect(backend.server.state.store.notifications.filter((n) => n.userId === 4 && n.title === '停机维护')).toEqual([]);
+    expect((await backend.call('GET', '/notification/page?pageNum=1&pageSize=50', { token: 'farmer' })).status).toBe(401);
     expect((await systemOf('admin')).some((n) => n.title === '停机维护')).toBe(false);
   });
 
@@ -55,7 +57,24 @@ describe('system notices', () => {
     expect(backend.server.state.store.notifications.length).toBe(before);
   });
 
-  it('is the super administrator\'s only', async () => {
+  // The composer's "确认发送（N 人）" reads the count before the send: it is the send's own reach.
+  it.each([
+    ['everyone', 'ALL', []],
+    ['everyone, a disabled account apart', 'ALL', [], (store) => (store.accounts.find((a) => a.user.userId === 4).status = 0)],
+    ['a company', 'ORG', [10]],
+    ['two units sharing people', 'ORG', [11, 12]],
+    ['chosen accounts, the sender and a repeat among them', 'USER', [4, 9, 4]],
+  ])('counts the recipients of a notice to %s as the send reaches them', async (_, scope, targetIds, seed) => {
+    seed?.(backend.server.state.store);
+    const query = `scope=${scope}` + targetIds.map((id) => `&targetIds=${id}`).join('');
+    const counted = (await backend.call('GET', `/admin/notify/recipient-count?${query}`, { token: 'admin' })).json;
+    const sent = (await send(notice({ scope, targetIds }))).json.data.sent;
+    expect(counted).toEqual({ code: 200, message: 'success', data: { count: sent } });
+    expect(sent).toBeGreaterThan(0);
+  });
+
+  it("is the super administrator's only", async () => {
     expect((await send(notice(), 'staff')).json.code).toBe(403);
+    expect((await backend.call('GET', '/admin/notify/recipient-count?scope=ALL', { token: 'staff' })).json).toEqual({ code: 403, message: '仅超级管理员可操作' });
   });
 });

@@ -5,7 +5,7 @@
 // restoring set the root's "lifecycleStatus" that the organisation screens of its members read;
 // a new year copies the root's skeleton (units, and each copied unit's lead) into a new
 // organisation for that year. No business record is touched.
-import { adminOnly } from './admin.mjs';
+import { asAdmin, consoleAccess } from './admin.mjs';
 import { activeMembers, addMembership, allUnits, headOf, nameOf, newTeamId, subtreeIds, unitOf } from '../org-model.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 
@@ -43,19 +43,24 @@ function rowOf(store, unit) {
   };
 }
 
-/** The platform's counts, over every unit whatever the search: personal spaces apart. */
+/** The kind a unit is counted under, as its row marks it: a company, a department, and every
+ *  other unit (groups, farmer and variety units) a group. */
+const kindOf = (unit) => (unit.type === 'COMPANY' ? 'company' : unit.type === 'DEPARTMENT' ? 'department' : 'group');
+
+/** The platform's counts, over every unit whatever the search: personal spaces apart, so the
+ *  total is the sum of the three kinds and of the active and archived units alike. */
 export function orgCounts(store) {
   const units = allUnits(store);
   const real = units.filter((u) => !isPersonal(u));
   const archived = real.filter((u) => archivedUnit(store, u)).length;
-  const ofType = (t) => real.filter((u) => u.type === t).length;
+  const ofKind = (k) => real.filter((u) => kindOf(u) === k).length;
   return {
     total: real.length,
     active: real.length - archived,
     archived,
-    company: ofType('COMPANY'),
-    department: ofType('DEPARTMENT'),
-    group: ofType('GROUP'),
+    company: ofKind('company'),
+    department: ofKind('department'),
+    group: ofKind('group'),
     personal: units.length - real.length,
   };
 }
@@ -71,7 +76,7 @@ export default function register(router, ctx) {
 
   router.get(
     '/admin/orgs/tree',
-    adminOnly(ctx, (req) => {
+    consoleAccess, asAdmin((req) => {
       const keyword = String(req.q.keyword ?? '').trim().toLowerCase();
       const withPersonal = req.q.includePersonal === 'true';
       const list = allUnits(ctx.store)
@@ -84,7 +89,7 @@ export default function register(router, ctx) {
 
   router.get(
     '/admin/orgs/:id(int)',
-    adminOnly(ctx, (req) => {
+    consoleAccess, asAdmin((req) => {
       const { unit, refused } = found(req);
       if (refused) return refused;
       const root = rootUnit(ctx.store, unit);
@@ -109,7 +114,7 @@ export default function register(router, ctx) {
 
   router.post(
     '/admin/orgs/:id(int)/archive',
-    adminOnly(ctx, (req) => {
+    consoleAccess, asAdmin((req) => {
       const { unit, refused } = found(req);
       if (refused) return refused;
       if (isPersonal(unit) || unit.type !== 'COMPANY') return ctx.fail(400, '只能整树归档公司');
@@ -122,7 +127,7 @@ export default function register(router, ctx) {
 
   router.post(
     '/admin/orgs/:id(int)/restore',
-    adminOnly(ctx, (req) => {
+    consoleAccess, asAdmin((req) => {
       const { unit, refused } = found(req);
       if (refused) return refused;
       if (!archivedUnit(ctx.store, unit)) return ctx.fail(409, '该组织未归档');
@@ -138,7 +143,7 @@ export default function register(router, ctx) {
 
   router.post(
     '/admin/orgs/:id(int)/new-year',
-    adminOnly(ctx, (req) => {
+    consoleAccess, asAdmin((req) => {
       const { unit, refused } = found(req);
       if (refused) return refused;
       if (isPersonal(unit) || unit.type !== 'COMPANY') return ctx.fail(400, '只能为公司开启新年度');

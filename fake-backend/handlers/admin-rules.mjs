@@ -4,7 +4,7 @@
 // the settings of the two AI services (data/ai-services.json; a key is taken but only ever given
 // back masked) and the audience of the weather overview (data/weather-audience.json, applied to
 // GET /weather/overview).
-import { adminOnly } from './admin.mjs';
+import { asAdmin, consoleAccess } from './admin.mjs';
 import { serverStamp } from '../server-time.mjs';
 
 /** Every configuration item, in its group's order. */
@@ -79,12 +79,12 @@ function saveAi(ctx, service, body) {
 
 export default function register(router, ctx) {
   // ---- runtime parameters ------------------------------------------------------------------
-  router.get('/admin/runtime-params', adminOnly(ctx, () => {
+  router.get('/admin/runtime-params', consoleAccess, asAdmin(() => {
     const r = runtime(ctx.store);
     return ctx.ok({ ...structuredClone(r), params: (r.params ?? []).map(paramRow) });
   }));
 
-  router.put('/admin/runtime-params', adminOnly(ctx, (req, admin) => {
+  router.put('/admin/runtime-params', consoleAccess, asAdmin((req, admin) => {
     const { key, value } = req.body ?? {};
     const p = (runtime(ctx.store).params ?? []).find((x) => x.key === key);
     if (!p) return ctx.fail(404, '没有这个参数');
@@ -96,7 +96,7 @@ export default function register(router, ctx) {
     return ctx.ok({ key, value: p.dbValue });
   }));
 
-  router.delete('/admin/runtime-params', adminOnly(ctx, (req) => {
+  router.delete('/admin/runtime-params', consoleAccess, asAdmin((req) => {
     const p = (runtime(ctx.store).params ?? []).find((x) => x.key === req.q.key);
     if (!p) return ctx.fail(404, '没有这个参数');
     delete p.dbValue;
@@ -106,9 +106,9 @@ export default function register(router, ctx) {
   }));
 
   // ---- system configurations ---------------------------------------------------------------
-  router.get('/super/configs', adminOnly(ctx, () => ctx.ok({ groups: structuredClone(ctx.store['super-configs']?.groups ?? {}) })));
+  router.get('/super/configs', consoleAccess, asAdmin(() => ctx.ok({ groups: structuredClone(ctx.store['super-configs']?.groups ?? {}) })));
 
-  router.put('/super/configs/:key', adminOnly(ctx, (req) => {
+  router.put('/super/configs/:key', consoleAccess, asAdmin((req) => {
     const item = configItems(ctx.store).find((i) => i.key === req.params.key);
     if (!item) return ctx.fail(404, '没有这个配置');
     const value = req.body?.value;
@@ -124,24 +124,24 @@ export default function register(router, ctx) {
   }));
 
   // ---- AI services -------------------------------------------------------------------------
-  router.get('/pest-disease-recognition/ai-config', adminOnly(ctx, () => {
+  router.get('/pest-disease-recognition/ai-config', consoleAccess, asAdmin(() => {
     const s = aiServices(ctx.store).pest;
     return ctx.ok({ enabled: s.enabled === true, baseUrl: s.baseUrl, model: s.model, apiKeyMasked: masked(s.apiKey), apiKeyConfigured: !!s.apiKey });
   }));
-  router.get('/plan-match/ai-config', adminOnly(ctx, () => {
+  router.get('/plan-match/ai-config', consoleAccess, asAdmin(() => {
     const s = aiServices(ctx.store).planMatch;
     return ctx.ok({ enabled: s.enabled === true, baseUrl: s.baseUrl, model: s.model, apiKey: masked(s.apiKey), apiKeySet: !!s.apiKey });
   }));
-  router.put('/pest-disease-recognition/ai-config', adminOnly(ctx, (req) => saveAi(ctx, aiServices(ctx.store).pest, req.body)));
-  router.put('/plan-match/ai-config', adminOnly(ctx, (req) => saveAi(ctx, aiServices(ctx.store).planMatch, req.body)));
+  router.put('/pest-disease-recognition/ai-config', consoleAccess, asAdmin((req) => saveAi(ctx, aiServices(ctx.store).pest, req.body)));
+  router.put('/plan-match/ai-config', consoleAccess, asAdmin((req) => saveAi(ctx, aiServices(ctx.store).planMatch, req.body)));
 
   // ---- weather overview audience -----------------------------------------------------------
-  router.get('/admin/weather-overview', adminOnly(ctx, () => {
+  router.get('/admin/weather-overview', consoleAccess, asAdmin(() => {
     const a = ctx.store['weather-audience'] ?? { mode: 'all', whitelist: [] };
     return ctx.ok({ mode: a.mode, whitelist: [...(a.whitelist ?? [])] });
   }));
 
-  router.put('/admin/weather-overview', adminOnly(ctx, (req) => {
+  router.put('/admin/weather-overview', consoleAccess, asAdmin((req) => {
     const { mode, whitelist } = req.body ?? {};
     if (mode !== 'all' && mode !== 'whitelist') return ctx.fail(400, '模式只能是 all 或 whitelist');
     if (whitelist !== undefined && !(Array.isArray(whitelist) && whitelist.every(Number.isInteger))) return ctx.fail(400, '白名单要是账号 id 列表');

@@ -2,28 +2,20 @@
 // platform's health worked out from the records on each request, and what the server knows of
 // itself. Only a super administrator's session reads the console's endpoints.
 import os from 'node:os';
-import { serverStamp } from '../server-time.mjs';
+import { nowMs, serverStamp } from '../server-time.mjs';
 import { configValue } from './admin-rules.mjs';
 import { weatherServiceStats } from './weather-overview.mjs';
+import { orgCounts } from './admin-orgs.mjs';
+import { anyone, superAdmin } from '../access.mjs';
 
-const startedAt = Date.now();
+const startedAt = nowMs();
 
-/** The signed-in super administrator's account, or null. */
-export function superAdminOf(ctx, req) {
-  const uid = req.session?.userId;
-  if (uid == null) return null;
-  const acc = (ctx.store.accounts ?? []).find((a) => a.user?.userId === uid);
-  return acc?.user?.globalRole === 'SUPER_ADMIN' ? acc : null;
-}
+/** The console's routes are the super administrator's alone (the declaration checks it). */
+export const consoleAccess = superAdmin();
 
-/** Wraps a console handler: no session is a 401, a session without the right a refusal. */
-export function adminOnly(ctx, handler) {
-  return (req) => {
-    if (!req.session) return { __status: 401 };
-    const admin = superAdminOf(ctx, req);
-    if (!admin) return ctx.fail(403, '仅超级管理员可操作');
-    return handler(req, admin);
-  };
+/** A console handler, given the signed-in administrator's account beside the request. */
+export function asAdmin(handler) {
+  return (req) => handler(req, req.identity.account);
 }
 
 const list = (v) => (Array.isArray(v) ? v : []);
@@ -45,13 +37,13 @@ export function integrityChecks(store) {
 export function overviewOf(store, operator) {
   const checks = integrityChecks(store);
   const weatherRules = list(store['weather-alert-rules']);
-  const teams = [...list(store.teams), ...list(store['org-tree']?.units)];
   return {
     warningCount: checks.filter((c) => c.count > 0).length,
     generatedAt: serverStamp(),
     operator,
     counts: {
-      teams: teams.length,
+      // The organisations tab's own total, counted by the same rule.
+      teams: orgCounts(store).total,
       users: list(store.accounts).length,
       plans: list(store.plans).length,
       rosters: list(store['base-rosters']).length,
@@ -74,7 +66,7 @@ function systemInfo(ctx) {
   return {
     build: { jarPath: 'fake-backend/server.mjs', jarModifiedAt: serverStamp(startedAt) },
     runtime: {
-      uptimeMinutes: Math.floor((Date.now() - startedAt) / 60000),
+      uptimeMinutes: Math.floor(process.uptime() / 60),
       startedAt: serverStamp(startedAt),
       javaVersion: `Node.js ${process.version}`,
       os: `${os.type()} ${os.release()}`,
@@ -89,7 +81,7 @@ function systemInfo(ctx) {
 
 export default function register(router, ctx) {
   // Read before anybody signs in: the splash is part of the system configurations.
-  router.get('/public/splash', () => {
+  router.get('/public/splash', anyone(), () => {
     const on = String(configValue(ctx.store, 'splash.enabled') ?? '').trim().toLowerCase();
     const seconds = Number(configValue(ctx.store, 'splash.seconds'));
     return ctx.ok({
@@ -101,6 +93,6 @@ export default function register(router, ctx) {
     });
   });
 
-  router.get('/admin/overview', adminOnly(ctx, (req, admin) => ctx.ok(overviewOf(ctx.store, admin.user.name ?? admin.username))));
-  router.get('/admin/system-info', adminOnly(ctx, () => ctx.ok(systemInfo(ctx))));
+  router.get('/admin/overview', consoleAccess, asAdmin((req, admin) => ctx.ok(overviewOf(ctx.store, admin.user.name ?? admin.username))));
+  router.get('/admin/system-info', consoleAccess, asAdmin(() => ctx.ok(systemInfo(ctx))));
 }

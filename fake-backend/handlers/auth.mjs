@@ -1,8 +1,9 @@
 // Sign-in and the signed-in account.
 import { isPersonalSpace } from '../org-model.mjs';
+import { anyone, signedIn } from '../access.mjs';
 
-/** The account as the session in `teamId` reads it; a team the account no longer holds reads as
- *  the identity it works in now. */
+/** The account as the session in `teamId` reads it (a session only lives while the account holds
+ *  its team; the fallback serves a record read for a team the caller names). */
 export function userRecord(store, userId, teamId) {
   const acc = (store.accounts ?? []).find((a) => a.user.userId === userId);
   if (!acc) return null;
@@ -34,7 +35,7 @@ function findAccount(store, username) {
 }
 
 export default function register(router, ctx) {
-  router.post('/auth/login', (req) => {
+  router.post('/auth/login', anyone(), (req) => {
     const { username, password } = req.body ?? {};
     const acc = findAccount(ctx.store, username);
     if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');
@@ -47,7 +48,7 @@ export default function register(router, ctx) {
   });
 
   // The console sign-in: only super administrators get a token.
-  router.post('/auth/admin-login', (req) => {
+  router.post('/auth/admin-login', anyone(), (req) => {
     const { username, password } = req.body ?? {};
     const acc = findAccount(ctx.store, username);
     if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');
@@ -57,19 +58,15 @@ export default function register(router, ctx) {
     return ctx.ok({ ...userRecord(ctx.store, acc.user.userId, null), token });
   });
 
-  router.get('/auth/me', (req) => {
-    if (!req.session) return { __status: 401 };
-    const user = userRecord(ctx.store, req.session.userId, req.session.teamId);
-    return user ? ctx.ok(user) : { __status: 401 };
+  router.get('/auth/me', signedIn('own'), (req) => {
+    return ctx.ok(userRecord(ctx.store, req.session.userId, req.session.teamId));
   });
 
-  router.get('/identity/list', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/identity/list', signedIn('own'), (req) => {
     return ctx.ok(userRecord(ctx.store, req.session.userId, req.session.teamId)?.identities ?? []);
   });
 
-  router.put('/user/switch-identity', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.put('/user/switch-identity', signedIn('own'), (req) => {
     const teamId = req.body?.teamId;
     if (!Number.isInteger(teamId)) return ctx.fail(400, '参数错误');
     const user = userRecord(ctx.store, req.session.userId, teamId);

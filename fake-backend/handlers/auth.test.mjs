@@ -28,59 +28,48 @@ describe('where a sign-in starts', () => {
   });
 });
 
-describe('the current identity of a member moved to another unit', () => {
-  it('is the unit he stands in now, at sign-in and for a session opened before the move', async () => {
-    const lead = await login('13800000001');
-    const before = await login('13800000002');
-    const row = (await call('GET', '/team/11/members', lead.token)).data.find((m) => m.userId === 2);
-    expect((await call('POST', `/team-join/pool/${row.id}/move-in`, lead.token)).code).toBe(200);
-    expect((await call('POST', `/team-join/pool/${row.id}/assign`, lead.token, { teamId: 12, memberRole: 'TECHNICIAN' })).code).toBe(200);
+/** The lead moves the account's membership of one unit to another, as the people page does. */
+async function move(userId, from, to, memberRole) {
+  const lead = await login('13800000001');
+  const row = (await call('GET', `/team/${from}/members`, lead.token)).data.find((m) => m.userId === userId);
+  expect((await call('POST', `/team-join/pool/${row.id}/move-in`, lead.token)).code).toBe(200);
+  expect((await call('POST', `/team-join/pool/${row.id}/assign`, lead.token, { teamId: to, memberRole })).code).toBe(200);
+}
 
+describe('a member moved to another unit', () => {
+  it('signs in to the unit he stands in now', async () => {
+    await move(2, 11, 12, 'TECHNICIAN');
     const stored = backend.server.state.store.accounts.find((a) => a.user.userId === 2).user;
     expect(stored.currentTeamId).toBe(12);
-    expect(await call('GET', '/auth/me', before.token)).toMatchObject({ data: { currentTeamId: 12, role: 'TECHNICIAN' } });
     expect(await login('13800000002')).toMatchObject({ currentTeamId: 12, role: 'TECHNICIAN' });
   });
-});
 
-describe('a session opened before its member was moved acts where he stands now', () => {
-  /** The lead moves the account's membership of one unit to another, as the people page does. */
-  const move = async (userId, from, to, memberRole) => {
-    const lead = await login('13800000001');
-    const row = (await call('GET', `/team/${from}/members`, lead.token)).data.find((m) => m.userId === userId);
-    expect((await call('POST', `/team-join/pool/${row.id}/move-in`, lead.token)).code).toBe(200);
-    expect((await call('POST', `/team-join/pool/${row.id}/assign`, lead.token, { teamId: to, memberRole })).code).toBe(200);
-  };
-
-  // The to-dos, the workbench's figures and boards, the plan list and the team tab.
+  // The to-dos, the workbench's figures and boards, the plan list and the team tab: none of them
+  // reads the department's records for a token of the department any more.
   it.each([
+    '/auth/me',
     '/production-plan/next-step-items',
     '/production-plan/page?pageNum=1&pageSize=20',
     '/workflow/overview',
     '/plan-progress/area-summary',
     '/plan-progress/area-board',
     '/team/my-tree',
-  ])('%s answers the old token as it answers a sign-in after the move', async (path) => {
+  ])('ends the session he opened in the unit he left: %s answers HTTP 401', async (path) => {
     const old = await login('13800000002');
-    const before = await call('GET', path, old.token);
+    expect((await backend.call('GET', path, { token: old.token })).status).toBe(200);
     await move(2, 11, 12, 'TECHNICIAN');
-    const fresh = await call('GET', path, (await login('13800000002')).token);
-    expect(fresh).not.toEqual(before);
-    expect(await call('GET', path, old.token)).toEqual(fresh);
+    expect((await backend.call('GET', path, { token: old.token })).status).toBe(401);
+    expect((await backend.call('GET', path, { token: (await login('13800000002')).token })).status).toBe(200);
   });
 
-  it('a token of a switch keeps the chosen team while the account holds it; the one of the team he left follows him', async () => {
+  it('keeps the token of a switch to a unit he still holds; the one of the unit he left ends', async () => {
     const signedIn = await login('13800000006');
     const switched = (await call('PUT', '/user/switch-identity', signedIn.token, { teamId: 12 })).data.token;
     await move(6, 11, 14, 'QC');
-    for (const [token, teamId, role] of [
-      [switched, 12, 'BASE_PRODUCER'],
-      [signedIn.token, 14, 'QC'],
-    ]) {
-      expect((await call('GET', '/auth/me', token)).data).toMatchObject({ currentTeamId: teamId, role });
-      expect(await call('GET', '/production-plan/page?pageNum=1&pageSize=20', token)).toEqual(
-        await call('GET', '/production-plan/page?pageNum=1&pageSize=20', (await call('PUT', '/user/switch-identity', token, { teamId })).data.token),
-      );
-    }
+    expect((await call('GET', '/auth/me', switched)).data).toMatchObject({ currentTeamId: 12, role: 'BASE_PRODUCER' });
+    expect((await backend.call('GET', '/auth/me', { token: signedIn.token })).status).toBe(401);
+    // Switching from the token still alive reaches the unit he was moved to.
+    const toQc = (await call('PUT', '/user/switch-identity', switched, { teamId: 14 })).data.token;
+    expect((await call('GET', '/auth/me', toQc)).data).toMatchObject({ currentTeamId: 14, role: 'QC' });
   });
 });

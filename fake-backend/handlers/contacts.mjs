@@ -10,7 +10,9 @@
 // registered farmer is there, and a farmer entered by hand is filed that way. Such a farmer gets a
 // contact id of his own, kept in the same store; editing or inviting him files him like any other
 // contact, and deleting him keeps him off the list although his rows stay.
-import { serverDateTime, serverStamp } from '../server-time.mjs';
+import { nowMs, serverDateTime, serverStamp } from '../server-time.mjs';
+import { signedIn } from '../access.mjs';
+import { handOff } from '../events.mjs';
 import { accountOf } from './org-tree.mjs';
 import { isLive, rosterRows } from './base-roster.mjs';
 import { producerUserId, rosterFarmerId } from './field-plots.mjs';
@@ -137,14 +139,12 @@ const text = (v) => (typeof v === 'string' ? v.trim() : '');
 export default function register(router, ctx) {
   const lookups = new Map();
 
-  router.get('/team/my-teams', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/team/my-teams', signedIn('own'), (req) => {
     const ids = (accountOf(ctx, req)?.user.identities ?? []).map((i) => i.teamId).filter((id) => id != null);
     return ctx.ok((ctx.store.teams ?? []).filter((t) => ids.includes(t.id)).map((t) => ({ id: t.id, name: t.name, type: t.type })));
   });
 
-  router.get('/contact/page', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/contact/page', signedIn('own'), (req) => {
     const size = Number(req.q.pageSize) || 10;
     const page = Math.max(1, Number(req.q.pageNum) || 1);
     const keyword = text(req.q.keyword).toLowerCase();
@@ -152,9 +152,8 @@ export default function register(router, ctx) {
     return ctx.ok({ records: rows.slice((page - 1) * size, page * size), total: rows.length });
   });
 
-  router.get('/contact/lookup', (req) => {
-    if (!req.session) return { __status: 401 };
-    const now = Date.now();
+  router.get('/contact/lookup', signedIn('own'), (req) => {
+    const now = nowMs();
     const recent = (lookups.get(req.session.userId) ?? []).filter((t) => now - t < 60_000);
     if (recent.length >= LOOKUPS_PER_MINUTE) return ctx.fail(429, '查得太频繁了，歇一会');
     lookups.set(req.session.userId, [...recent, now]);
@@ -195,32 +194,32 @@ export default function register(router, ctx) {
 
   // Contacts made from other screens too (the roster entry's paste import, the variety group's
   // "保存到通讯录"): one list per account.
-  router.post('/contact', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/contact', signedIn('own'), (req) => {
     const name = text(req.body?.name);
     const phone = text(req.body?.phone);
     if (!name || !/^1\d{10}$/.test(phone)) return ctx.fail(400, '姓名或手机号不正确');
     const rows = contactsOf(ctx, req.session.userId);
     if (rows.some((c) => c.phone === phone)) return ctx.fail(409, '该手机号已在联系人中');
     const id = ctx.nextId('contact');
-    rows.push({ ...req.body, name, phone, id });
+    // Only what the forms declare: the id, state and account are the server's.
+    const teamId = Number.isInteger(req.body?.teamId) ? req.body.teamId : null;
+    const role = req.body?.role === 'FARMER' ? { role: 'FARMER' } : {};
+    rows.push({ id, name, phone, remark: text(req.body?.remark), teamId, ...role, status: 'PENDING', userId: null, inviteCode: null });
     return ctx.ok(id);
   });
 
-  router.put('/contact/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.put('/contact/:id(int)', signedIn('own'), (req) => {
     const c = own(req);
     if (!c) return ctx.fail(404, '联系人不存在');
     const b = req.body ?? {};
     if (!text(b.name) && !text(b.phone)) return ctx.fail(400, '姓名、手机号至少保留一项');
-    Object.assign(c, { name: text(b.name), phone: text(b.phone), remark: text(b.remark), teamId: b.teamId ?? null, userId: b.userId ?? null });
+    Object.assign(c, { name: text(b.name), phone: text(b.phone), remark: text(b.remark), teamId: Number.isInteger(b.teamId) ? b.teamId : null });
     // a name the user wrote himself is his, and stays when the person registers
     delete c.autoFiled;
     return ctx.ok(null);
   });
 
-  router.delete('/contact/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.delete('/contact/:id(int)', signedIn('own'), (req) => {
     const rows = contactsOf(ctx, req.session.userId);
     const c = own(req);
     if (!c) return ctx.fail(404, '联系人不存在');
@@ -232,8 +231,7 @@ export default function register(router, ctx) {
     return ctx.ok(null);
   });
 
-  router.post('/contact/:id(int)/invite', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/contact/:id(int)/invite', signedIn('own'), (req) => {
     const c = own(req);
     if (!c) return ctx.fail(404, '联系人不存在');
     // The code is an invitation into the pending pool of the organisation the contact was filed
@@ -249,7 +247,7 @@ export default function register(router, ctx) {
       code, orgId: org.id, orgName: org.name, roleName: '', pending: true, userInvite: true,
       inviterUserId: req.session.userId, inviterName: accountOf(ctx, req)?.user.name ?? '',
       ...(phone ? { inviteePhone: phone, inviteePhoneMasked: maskedPhone(phone) } : {}),
-      expiresAt: inviteExpiry(),
+      expiresAt: inviteExpiry(nowMs()),
     };
     // Inviting again renews the one invitation of this contact.
     const at = invites.findIndex((x) => x.code === code);
@@ -260,15 +258,14 @@ export default function register(router, ctx) {
     return ctx.ok({ inviteCode: c.inviteCode });
   });
 
-  router.post('/contact/invite-link', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/contact/invite-link', signedIn('own'), (req) => {
     const days = req.body?.validDays;
     if (!Number.isInteger(days) || days < 1) return ctx.fail(400, '参数错误');
     const seq = (data(ctx).linkSeq = (data(ctx).linkSeq ?? 0) + 1);
     const code = `CL${req.session.userId}-${seq}`;
     // The link's code is one the registration and acceptance pages resolve.
     const links = (ctx.store['register-links'] ??= {});
-    const expireAt = serverDateTime(Date.now() + days * 86_400_000);
+    const expireAt = serverDateTime(nowMs() + days * 86_400_000);
     (links.contactInvites ??= []).push({ code, inviterUserId: req.session.userId, inviterName: accountOf(ctx, req)?.user.name ?? '', inviteePhoneMasked: '', expiresAt: expireAt });
     return ctx.ok({ url: `/#/register?code=${code}`, expireAt });
   });
@@ -276,7 +273,6 @@ export default function register(router, ctx) {
   // Agreeing makes the invitation the account's membership (and the inviter its contact);
   // refusing drops it.
   const answer = (req, accept) => {
-    if (!req.session) return { __status: 401 };
     const rows = memberships(ctx.store);
     const m = rows.find((r) => r.id === Number(req.params.id) && r.userId === req.session.userId && r.status === 'PENDING' && r.expired !== true);
     if (!m) return ctx.fail(400, '邀请已失效');
@@ -289,8 +285,10 @@ export default function register(router, ctx) {
     m.joinTime = serverStamp();
     delete m.expiresAt;
     if (m.inviterUserId != null) linkContacts(ctx, m.inviterUserId, m.userId, m.teamId);
+    const name = accountByUser(ctx.store, m.userId)?.user.name ?? '';
+    handOff(ctx, 'invitationAccepted', { teamId: m.teamId, teamName, name, inviterUserId: m.inviterUserId ?? null, actorUserId: m.userId });
     return ctx.ok(null, `已加入「${teamName}」`);
   };
-  router.post('/invite/:id(int)/accept', (req) => answer(req, true));
-  router.post('/invite/:id(int)/reject', (req) => answer(req, false));
+  router.post('/invite/:id(int)/accept', signedIn('own'), (req) => answer(req, true));
+  router.post('/invite/:id(int)/reject', signedIn('own'), (req) => answer(req, false));
 }

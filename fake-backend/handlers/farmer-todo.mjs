@@ -23,7 +23,7 @@ function mine(ctx, req) {
 }
 
 /** The counts of a user's open to-dos, or null for a user who has none at all (not a farmer). */
-function farmerTodoCounts(ctx, userId) {
+export function farmerTodoCounts(ctx, userId) {
   const rows = todosOf(ctx).filter((t) => t.farmerUserId === userId);
   if (rows.length === 0) return null;
   const open = rows.filter(isOpen);

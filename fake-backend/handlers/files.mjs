@@ -6,6 +6,8 @@
 // comes in the address), so what it sends must never run there: the type an upload claims is the uploader's word. Only pictures of
 // the types below are served as what they claim, with no sniffing; anything else is a download.
 
+import { signedIn } from '../access.mjs';
+
 /** The picture types the view serves as themselves. SVG is left out: it may carry script. */
 export const kViewableTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
 
@@ -73,8 +75,7 @@ export function viewHeaders(file) {
 }
 
 export default function register(router, ctx) {
-  router.post('/file/upload', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/file/upload', signedIn('own'), (req) => {
     const part = filePart(req.bytes, req.headers['content-type']);
     if (!part || part.bytes.length === 0) return ctx.fail(400, '没有收到文件');
     const ext = (/\.([A-Za-z0-9]+)$/.exec(part.name)?.[1] ?? 'bin').toLowerCase();
@@ -86,8 +87,7 @@ export default function register(router, ctx) {
   });
 
   // An image tag sends no header: the view authenticates by the token its address carries.
-  router.get('/file/view', (req) => {
-    if (!req.session && !ctx.sessionOfToken(req.q.token)) return { __raw: true, status: 401, body: 'unauthorized' };
+  router.get('/file/view', signedIn('none', { tokenQuery: 'token' }), (req) => {
     const path = '/upload/' + (req.q.p ?? '');
     const f = files.get(path);
     if (!f || !(ctx.store.uploads ?? []).some((u) => u.path === path)) return { __raw: true, status: 404, body: 'not found' };

@@ -4,10 +4,12 @@
 // the records: plan rows, rounds and quota requests (../plan-model.mjs), field issues
 // (data/field-issues.json), platform feedback (data/sys-feedback.json) and notifications
 // (data/notifications.json). The farmer's to-do count is served with the farmer's to-dos.
-import { actionCountOf, identitiesOf, nextStepItems, userOf } from '../plan-model.mjs';
-
+import { flowModeOf, identitiesOf, nextStepItems, rolesIn, userOf } from '../plan-model.mjs';
+import { rootOf } from '../org-model.mjs';
+import { signedIn } from '../access.mjs';
 import { feedbackInboxItems } from './feedback.mjs';
 import { issueStanding } from './field-issue.mjs';
+import { farmerTodoCounts } from './farmer-todo.mjs';
 
 function mine(ctx, req) {
   const uid = req.session?.userId;
@@ -41,14 +43,43 @@ function planConfirmations(ctx, userId, teamId) {
   return [...byPlan].map(([planId, unread]) => ({ planId, unread }));
 }
 
+/** Kinds that need the department layer b, and kinds of the full flow alone: an organisation
+ *  without that layer or working in filing mode has none of them to do. */
+const kNeedLayerB = new Set(['RECEIVE', 'DISTRIBUTE']);
+const kFullFlowOnly = new Set(['REVIEW', 'REVIEW_A', 'QUOTA', 'QUOTA_A', 'APPLY_QUOTA', 'QUOTA_WAITING']);
+
+/** The identity's work inbox: the next steps of its plans and the farmer reports waiting on it,
+ *  as the organisation's chain and flow let them be done (the plans it only takes part in come
+ *  with them, kind "PLAN"). */
+export function workInboxItems(ctx, userId, teamId) {
+  if (userId == null || teamId == null) return [];
+  const layers = String(rootOf(ctx.store, teamId)?.chainMode ?? 'A_B_C_D').toLowerCase().split('_');
+  const filing = flowModeOf(ctx, teamId) === 'FILING';
+  return [...nextStepItems(ctx, userId, teamId), ...feedbackInboxItems(ctx, { userId, teamId })].filter(
+    (i) => !(kNeedLayerB.has(i.kind) && !layers.includes('b')) && !(filing && kFullFlowOnly.has(i.kind)),
+  );
+}
+
+/**
+ * How many to-dos wait on the identity: what its to-do tab lists. A farmer's tab is his own
+ * to-dos; anyone else's the work inbox: its cards (the plans only taken part in apart) and the
+ * rows of the other to-dos under them, each row the count of its own list (field issues to
+ * verify, fixes to confirm, feedback to answer). The tab's badge, the header chip, the identity
+ * lists and 我的 all read this figure.
+ */
+export function todoCountOf(ctx, userId, teamId) {
+  if (rolesIn(ctx, userId, teamId).includes('FARMER')) return farmerTodoCounts(ctx, userId)?.total ?? 0;
+  const c = todoCounters(ctx, userId, teamId);
+  return workInboxItems(ctx, userId, teamId).filter((i) => i.kind !== 'PLAN').length + c.pendingIssue + c.pendingIssueConfirm + c.pendingSysReply;
+}
+
 export function pageArg(v, fallback) {
   const n = Number(v);
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 export default function register(router, ctx) {
-  router.get('/notification/page', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/notification/page', signedIn('own'), (req) => {
     const pageNum = pageArg(req.q.pageNum, 1);
     const pageSize = pageArg(req.q.pageSize, 20);
     let rows = mine(ctx, req);
@@ -63,8 +94,7 @@ export default function register(router, ctx) {
     return ctx.ok(ctx.page(records, rows.length));
   });
 
-  router.put('/notification/:id/read', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.put('/notification/:id/read', signedIn('own'), (req) => {
     const id = Number(req.params.id);
     const n = mine(ctx, req).find((x) => x.id === id);
     if (!n) return ctx.fail(404, '消息不存在');
@@ -72,34 +102,25 @@ export default function register(router, ctx) {
     return ctx.ok(null);
   });
 
-  router.get('/user/todo-stats', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/user/todo-stats', signedIn('own'), (req) => {
     return ctx.ok(todoCounters(ctx, req.session.userId, req.session.teamId));
   });
 
-  router.get('/user/todo-stats-all', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/user/todo-stats-all', signedIn('own'), (req) => {
     const uid = req.session.userId;
-    return ctx.ok(
-      identitiesOf(ctx, uid).map((i) => {
-        const c = todoCounters(ctx, uid, i.teamId);
-        // The farmer reports waiting on the identity are items of its work inbox too.
-        const reports = feedbackInboxItems(ctx, { userId: uid, teamId: i.teamId }).length;
-        return { teamId: i.teamId, total: actionCountOf(ctx, uid, i.teamId) + reports + c.pendingIssue + c.pendingIssueConfirm };
-      }),
-    );
+    return ctx.ok(identitiesOf(ctx, uid).map((i) => ({ teamId: i.teamId, total: todoCountOf(ctx, uid, i.teamId) })));
   });
 
   // Business alerts are the alert notifications the user has not read yet.
-  router.get('/biz-alert/pending-count', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/biz-alert/pending-count', signedIn('own'), (req) => {
     return ctx.ok(mine(ctx, req).filter((n) => n.type === 'ALERT' && !n.read).length);
   });
 
-  router.get('/production-plan/next-step-items', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/production-plan/next-step-items', signedIn('own'), (req) => {
     // Open farmer reports wait on whoever handles them now, beside the plan chain's own steps.
-    const items = [...nextStepItems(ctx, req.session.userId, req.session.teamId), ...feedbackInboxItems(ctx, req.session)];
-    return ctx.ok({ items, actionCount: items.filter((i) => i.kind !== 'PLAN').length });
+    const items = workInboxItems(ctx, req.session.userId, req.session.teamId);
+    // The cards' count for the segment chips; the tab's badge is the whole list's, the other
+    // to-dos' rows among it.
+    return ctx.ok({ items, actionCount: items.filter((i) => i.kind !== 'PLAN').length, todoCount: todoCountOf(ctx, req.session.userId, req.session.teamId) });
   });
 }

@@ -80,7 +80,7 @@ describe('home handlers of the fake backend', () => {
       expect.objectContaining({ itemId: 'receive-5', kind: 'RECEIVE', route: 'receive', planId: 5, planTitle: '甲计划', planVersion: 2, actor: '禾丰种业', varietyCount: 1, areaSum: 40 }),
     ]);
     s['plan-assignments'][0].status = 7;
-    expect((await call('GET', '/production-plan/next-step-items')).json.data).toEqual({ items: [expect.objectContaining({ kind: 'PLAN', planId: 5 })], actionCount: 0 });
+    expect((await call('GET', '/production-plan/next-step-items')).json.data).toMatchObject({ items: [expect.objectContaining({ kind: 'PLAN', planId: 5 })], actionCount: 0 });
     // A second plan waiting on the same staff member is one more action beside the bare plan.
     s.plans.push({ id: 6, teamId: 10, status: 'DISTRIBUTED', planTitle: '乙计划', varieties: [{ varietyName: '乙', area: 30 }] });
     s['plan-assignments'].push({ id: 2, planId: 6, status: 1, varietyNames: '乙', assignedArea: 30, sourceTeamId: 10, receiverTeamId: 11, staffId: 6 });
@@ -129,6 +129,8 @@ describe('the to-do count of each identity', () => {
     const stats = (await call('GET', '/user/todo-stats', 'tc')).json.data;
     const all = (await call('GET', '/user/todo-stats-all', 'tc')).json.data;
     expect(all.find((r) => r.teamId === teamId).total).toBe(inbox.actionCount + stats.pendingIssue + stats.pendingIssueConfirm);
+    // The inbox's tab badge reads the same figure.
+    expect(inbox.todoCount).toBe(all.find((r) => r.teamId === teamId).total);
   });
 });
 

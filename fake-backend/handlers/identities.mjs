@@ -7,6 +7,7 @@ import { isRootManager } from './org-settings.mjs';
 import { addMembership, memberships, newTeamId } from '../org-model.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { workbookReply } from '../workbook.mjs';
+import { signedIn } from '../access.mjs';
 
 const now = () => serverStamp();
 
@@ -31,15 +32,12 @@ function archivedOf(ctx, userId) {
 }
 
 export default function register(router, ctx) {
-  router.get('/identity/types', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/identity/types', signedIn('own'), () => {
     return ctx.ok(data(ctx).identityTypes ?? []);
   });
 
-  router.post('/identity/create', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/identity/create', signedIn('own'), (req) => {
     const acc = accountOf(ctx, req);
-    if (!acc) return { __status: 401 };
     const { identityType, name, parentId } = req.body ?? {};
     if (typeof identityType !== 'string' || !TEAM_TYPE_OF[identityType]) return ctx.fail(400, '身份类型无效');
     if (typeof name !== 'string' || !name.trim() || charCount(name.trim()) > 20) return ctx.fail(400, '名称需为 1-20 字');
@@ -55,10 +53,8 @@ export default function register(router, ctx) {
     return ctx.ok({ id }, '新增成功');
   });
 
-  router.delete('/identity/:teamId', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.delete('/identity/:teamId', signedIn('own'), (req) => {
     const acc = accountOf(ctx, req);
-    if (!acc) return { __status: 401 };
     const teamId = Number(req.params.teamId);
     if (!Number.isInteger(teamId)) return ctx.fail(400, '参数错误');
     const list = acc.user.identities ?? [];
@@ -72,11 +68,13 @@ export default function register(router, ctx) {
       const next = acc.user.identities.find((i) => !isPersonal(i)) ?? acc.user.identities[0] ?? null;
       acc.user.currentTeamId = next ? next.teamId : null;
     }
-    return ctx.ok(undefined, '已退出该身份');
+    // The token that acted in the team left has ended with it: the one the account goes on with
+    // comes in the reply, for the identity it works in now.
+    if (req.session.teamId !== teamId) return ctx.ok(undefined, '已退出该身份');
+    return ctx.ok({ token: ctx.issueToken(acc.user.userId, acc.user.currentTeamId), currentTeamId: acc.user.currentTeamId }, '已退出该身份');
   });
 
-  router.post('/org/:id/unarchive', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/org/:id/unarchive', signedIn('own'), (req) => {
     const id = Number(req.params.id);
     if (!Number.isInteger(id)) return ctx.fail(400, '参数错误');
     const org = archivedOf(ctx, req.session.userId).find((o) => o.id === id);
@@ -104,16 +102,14 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '已恢复');
   });
 
-  router.post('/migration/preview', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/migration/preview', signedIn('own'), (req) => {
     const targetOrgId = req.body?.targetOrgId;
     if (!Number.isInteger(targetOrgId)) return ctx.fail(400, '参数错误');
     const libs = data(ctx).personalLibraries?.[String(req.session.userId)] ?? { parentSeed: 0, scheme: 0, variety: 0 };
     return ctx.ok({ ...libs, notMigrated: data(ctx).notMigrated ?? [] });
   });
 
-  router.post('/migration/execute', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/migration/execute', signedIn('own'), (req) => {
     const { targetOrgId, scope } = req.body ?? {};
     if (!Number.isInteger(targetOrgId)) return ctx.fail(400, '参数错误');
     const keys = ['parentSeed', 'scheme', 'variety'];
@@ -126,8 +122,7 @@ export default function register(router, ctx) {
     return ctx.ok({ batchNo, results, notMigrated: data(ctx).notMigrated ?? [], failed: 0 });
   });
 
-  router.get('/export/personal', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/export/personal', signedIn('own'), (req) => {
     // What the move would take: the count of each personal library, and what stays behind.
     const libs = data(ctx).personalLibraries?.[String(req.session.userId)] ?? { parentSeed: 0, scheme: 0, variety: 0 };
     const left = (data(ctx).notMigrated ?? []).map((n) => [n.label, n.count, n.reason]);

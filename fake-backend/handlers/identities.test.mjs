@@ -52,14 +52,21 @@ describe('restoring an archived organisation', () => {
 });
 
 describe('leaving an identity', () => {
-  it('every token of the team left acts in the identity the account works in now, not only the one that left', async () => {
+  it('ends every token of the team left; the reply hands the leaving session a token for the identity the account works in now', async () => {
     const leaving = await signIn('13800000006');
     const other = await signIn('13800000006');
-    expect((await backend.call('DELETE', '/identity/11', { token: leaving })).json.code).toBe(200);
+    const left = (await backend.call('DELETE', '/identity/11', { token: leaving })).json;
+    expect(left).toMatchObject({ code: 200, data: { currentTeamId: 12 } });
+    for (const token of [leaving, other]) expect((await backend.call('GET', '/auth/me', { token })).status).toBe(401);
     const plans = async (token) => (await backend.call('GET', '/production-plan/page?pageNum=1&pageSize=20', { token })).json;
-    const now = (await backend.call('GET', '/auth/me', { token: other })).json.data.currentTeamId;
-    expect(now).toBe(12);
-    expect(await plans(other)).toEqual(await plans(await signIn('13800000006')));
-    expect(await plans(leaving)).toEqual(await plans(other));
+    expect((await backend.call('GET', '/auth/me', { token: left.data.token })).json.data.currentTeamId).toBe(12);
+    expect(await plans(left.data.token)).toEqual(await plans(await signIn('13800000006')));
+  });
+
+  it('keeps the session of another identity as it is, and hands it no token', async () => {
+    const token = await signIn('13800000006');
+    const at12 = (await backend.call('PUT', '/user/switch-identity', { token, body: { teamId: 12 } })).json.data.token;
+    expect((await backend.call('DELETE', '/identity/11', { token: at12 })).json).toEqual({ code: 200, message: '已退出该身份' });
+    expect((await backend.call('GET', '/auth/me', { token: at12 })).json.data.currentTeamId).toBe(12);
   });
 });

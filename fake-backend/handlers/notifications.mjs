@@ -1,6 +1,7 @@
 // The message centre's writes: deleting one notification, marking all read, and turning a
 // reminder into a to-do. Listing and the single read mark are in home.mjs; reminders live in
 // data/reminders.json (a reminder turned into a to-do keeps "todo": true).
+import { signedIn } from '../access.mjs';
 
 function mine(ctx, req) {
   const uid = req.session?.userId;
@@ -8,14 +9,12 @@ function mine(ctx, req) {
 }
 
 export default function register(router, ctx) {
-  router.put('/notification/read-all', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.put('/notification/read-all', signedIn('own'), (req) => {
     for (const n of mine(ctx, req)) n.read = true;
     return ctx.ok(null);
   });
 
-  router.delete('/notification/:id', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.delete('/notification/:id', signedIn('own'), (req) => {
     const id = Number(req.params.id);
     const n = mine(ctx, req).find((x) => x.id === id);
     if (!n) return ctx.fail(404, '消息不存在');
@@ -23,8 +22,7 @@ export default function register(router, ctx) {
     return ctx.ok(null);
   });
 
-  router.post('/reminder/:id/to-todo', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/reminder/:id/to-todo', signedIn('own'), (req) => {
     const id = Number(req.params.id);
     const r = (ctx.store.reminders ?? []).find((x) => x.id === id && x.userId === req.session.userId);
     if (!r) return ctx.fail(404, '提醒不存在');

@@ -8,9 +8,11 @@
 // Every write is refused on a unit the account does not lead. Members are the memberships of
 // ../org-model.mjs; the log and hand-overs are kept in the org-tree store.
 import { accountOf, allUnits, ledIds } from './org-tree.mjs';
-import { addMembership, inviteExpiry, memberships, nameOf, rootOf, subtreeIds, unitMemberships } from '../org-model.mjs';
-import { serverStamp } from '../server-time.mjs';
+import { accountByUser, addMembership, heldTeamOf, inviteExpiry, memberships, nameOf, roleNameOf, rootOf, subtreeIds, unitMemberships } from '../org-model.mjs';
+import { nowMs, serverStamp } from '../server-time.mjs';
 import { fileContact } from './contacts.mjs';
+import { signedIn, withCap, withRole } from '../access.mjs';
+import { handOff } from '../events.mjs';
 
 const GRACE_MS = 5 * 24 * 60 * 60 * 1000;
 const POSTS = ['TECHNICIAN', 'WAREHOUSE', 'QC', 'MEMBER'];
@@ -35,11 +37,21 @@ export function leadsUnit(ctx, req, unitId) {
 
 const stamp = (ms) => serverStamp(ms);
 
+/** The refusal of a change to a unit the account does not lead. */
+export const kManageRefusal = '你没有管理该组织的权限';
+
+/** Managing a unit's people and sub-units: an identity that may manage a team, acting on the
+ *  units its account leads (each handler checks the unit). */
+export const manageAccess = withCap('team', 'unit', { refusal: kManageRefusal });
+
+/** Placing the people of a company's pending pool. */
+export const poolAccess = withCap('team_pool', 'company', { refusal: kManageRefusal });
+
 /** A member added without an account: a phone placeholder (with its invitation code) or a
  *  record from a name alone. Both wait in the unit until the person registers. */
 export function addPlaceholder(ctx, unitId, name, phone, memberRole, inviterUserId = null) {
   const row = addMembership(ctx.store, { teamId: unitId, name, phone: phone || null, memberRole, memberType: 'CONTACT', inviterUserId, createdAt: stamp() });
-  if (phone) Object.assign(row, { inviteCode: `INV${row.id}+1`, expiresAt: inviteExpiry() });
+  if (phone) Object.assign(row, { inviteCode: `INV${row.id}+1`, expiresAt: inviteExpiry(nowMs()) });
   return row;
 }
 
@@ -82,29 +94,28 @@ export function noteHandOver(ctx, req, teamId, prevUserId, newUserId) {
   const known = unitMemberships(ctx.store, teamId).find((m) => m.userId === newUserId);
   const name = (known ? nameOf(ctx.store, known) : '') || accountOf(ctx, req)?.user.name || '';
   makeHead(ctx, teamId, newUserId, name);
-  (tree(ctx).transfers ??= {})[String(teamId)] = { prevManagerId: prevUserId ?? req.session.userId, graceUntil: stamp(Date.now() + GRACE_MS) };
+  (tree(ctx).transfers ??= {})[String(teamId)] = { prevManagerId: prevUserId ?? req.session.userId, graceUntil: stamp(nowMs() + GRACE_MS) };
   log(ctx, req, teamId, 'TRANSFER', name);
+  handOff(ctx, 'managerHandedOver', { teamId, teamName: unitOf(ctx, teamId)?.name ?? '', newUserId, actorName: accountOf(ctx, req)?.user.name ?? '', actorUserId: req.session.userId });
   return name;
 }
 
 export default function register(router, ctx) {
   const guard = (req, unitId) => {
-    if (!req.session) return { __status: 401 };
     if (!unitOf(ctx, unitId)) return ctx.fail(404, '组织不存在');
-    if (!leads(ctx, req, unitId)) return ctx.fail(403, '你没有管理该组织的权限');
+    if (!leads(ctx, req, unitId)) return ctx.fail(403, kManageRefusal);
     return null;
   };
 
   // Served here rather than with the distribution teams: a member added is a membership.
-  router.post('/team/:id(int)/members', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/team/:id(int)/members', manageAccess, (req) => {
     const team = unitOf(ctx, Number(req.params.id));
     if (!team) return ctx.fail(404, '团队不存在');
     const { userId, memberRole } = req.body ?? {};
     if (typeof memberRole !== 'string' || !memberRole) return ctx.fail(400, '参数错误');
     if (userId === undefined) {
       // A person without an account: a phone placeholder or a record from the name alone.
-      if (!leads(ctx, req, team.id)) return ctx.fail(403, '你没有管理该组织的权限');
+      if (!leads(ctx, req, team.id)) return ctx.fail(403, kManageRefusal);
       const name = typeof req.body.name === 'string' ? req.body.name.trim() : '';
       const phone = typeof req.body.phone === 'string' ? req.body.phone.trim() : '';
       if (!name && !phone) return ctx.fail(400, '请填写姓名或手机号');
@@ -127,31 +138,34 @@ export default function register(router, ctx) {
       mine.status = 'ACTIVE';
       return ctx.ok(undefined, '已添加');
     }
-    if (!leads(ctx, req, team.id)) return ctx.fail(403, '你没有管理该组织的权限');
+    if (!leads(ctx, req, team.id)) return ctx.fail(403, kManageRefusal);
     if (held) return ctx.fail(400, held.status === 'PENDING' ? '已邀请该用户，等待对方同意' : '该用户已经是本团队成员');
     const invitee = (ctx.store.accounts ?? []).find((a) => a.user.userId === userId)?.user;
     if (!invitee) return ctx.fail(404, '用户不存在');
     // A registered account joins once it agrees: the invitation waits in its consent list.
-    const now = Date.now();
-    addMembership(ctx.store, { teamId: team.id, userId, memberRole, status: 'PENDING', inviterUserId: req.session.userId, createdAt: stamp(now), expiresAt: inviteExpiry(now) });
+    const now = nowMs();
+    const invitation = addMembership(ctx.store, { teamId: team.id, userId, memberRole, status: 'PENDING', inviterUserId: req.session.userId, createdAt: stamp(now), expiresAt: inviteExpiry(now) });
     log(ctx, req, team.id, 'INVITE', invitee.name);
+    handOff(ctx, 'memberInvited', {
+      teamId: team.id, teamName: team.name, inviteeUserId: userId, inviterName: accountOf(ctx, req)?.user.name ?? '',
+      roleName: roleNameOf(ctx.store, team.id, invitation.memberRole), actorUserId: req.session.userId,
+    });
     return ctx.ok(undefined, '已发出邀请，等待对方同意');
   });
 
-  router.get('/team/:id(int)/children', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/team/:id(int)/children', signedIn('unit'), (req) => {
     const id = Number(req.params.id);
     return ctx.ok(allUnits(ctx).filter((u) => u.parentId === id).map((u) => ({ id: u.id, name: u.name, type: u.type })));
   });
 
-  router.get('/team/:id(int)/member-log', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/team/:id(int)/member-log', manageAccess, (req) => {
+    if (!leads(ctx, req, Number(req.params.id))) return ctx.fail(403, kManageRefusal);
     const rows = tree(ctx).memberLog?.[req.params.id] ?? [];
     const size = Number(req.q.size) || 20;
     return ctx.ok({ records: rows.slice(0, size).map((r) => ({ ...r })), total: rows.length });
   });
 
-  router.put('/org/team/:id(int)/rename', (req) => {
+  router.put('/org/team/:id(int)/rename', manageAccess, (req) => {
     const id = Number(req.params.id);
     const refused = guard(req, id);
     if (refused) return refused;
@@ -161,12 +175,12 @@ export default function register(router, ctx) {
     return ctx.ok(null);
   });
 
-  router.post('/team/:id(int)/transfer/revoke', (req) => {
-    if (!req.session) return { __status: 401 };
+  // The previous manager's own hand-over, whatever he holds now.
+  router.post('/team/:id(int)/transfer/revoke', signedIn('own'), (req) => {
     const id = Number(req.params.id);
     const transfer = tree(ctx).transfers?.[String(id)];
     if (!transfer || transfer.prevManagerId !== req.session.userId) return ctx.fail(403, '只有原负责人可以撤销转让');
-    if (transfer.graceUntil < stamp(Date.now())) return ctx.fail(400, '等待期已过，转让已定局');
+    if (transfer.graceUntil < stamp(nowMs())) return ctx.fail(400, '等待期已过，转让已定局');
     const acc = accountOf(ctx, req);
     makeHead(ctx, id, req.session.userId, acc?.user.name ?? '');
     delete tree(ctx).transfers[String(id)];
@@ -174,8 +188,7 @@ export default function register(router, ctx) {
     return ctx.ok(null, '已撤销转让');
   });
 
-  router.post('/org/team/:id(int)/quit', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/org/team/:id(int)/quit', withRole(['MANAGER', 'CO_MANAGER'], 'unit', { refusal: '仅组织负责人可执行退出' }), (req) => {
     const id = Number(req.params.id);
     const rows = unitMemberships(ctx.store, id);
     const mine = rows.find((m) => m.userId === req.session.userId && m.status === 'ACTIVE');
@@ -185,11 +198,17 @@ export default function register(router, ctx) {
     successor.memberRole = 'MANAGER';
     makeHead(ctx, id, successor.userId, nameOf(ctx.store, successor));
     memberships(ctx.store).splice(memberships(ctx.store).indexOf(mine), 1);
-    log(ctx, req, id, 'QUIT', accountOf(ctx, req)?.user.name ?? '');
-    return ctx.ok(null);
+    const acc = accountOf(ctx, req);
+    log(ctx, req, id, 'QUIT', acc?.user.name ?? '');
+    handOff(ctx, 'managerHandedOver', { teamId: id, teamName: unitOf(ctx, id)?.name ?? '', newUserId: successor.userId, actorName: acc?.user.name ?? '', actorUserId: req.session.userId });
+    if (req.session.teamId !== id || !acc) return ctx.ok(null);
+    // The token that acted in the unit left has ended with it: the reply hands over the next one.
+    const next = heldTeamOf(ctx.store, acc.user.userId, null);
+    if (acc.user.currentTeamId === id) acc.user.currentTeamId = next;
+    return ctx.ok({ token: ctx.issueToken(acc.user.userId, next), currentTeamId: next });
   });
 
-  router.delete('/org/team/:id(int)', (req) => {
+  router.delete('/org/team/:id(int)', manageAccess, (req) => {
     const id = Number(req.params.id);
     const refused = guard(req, id);
     if (refused) return refused;
@@ -206,14 +225,13 @@ export default function register(router, ctx) {
   });
 
   const memberGuard = (req) => {
-    if (!req.session) return { refused: { __status: 401 } };
     const found = findMember(ctx, Number(req.params.id));
     if (!found) return { refused: ctx.fail(404, '成员不存在') };
-    if (!leads(ctx, req, found.teamId)) return { refused: ctx.fail(403, '你没有管理该组织的权限') };
+    if (!leads(ctx, req, found.teamId)) return { refused: ctx.fail(403, kManageRefusal) };
     return { found };
   };
 
-  router.put('/team/member/:id(int)', (req) => {
+  router.put('/team/member/:id(int)', manageAccess, (req) => {
     const { refused, found } = memberGuard(req);
     if (refused) return refused;
     const role = req.body?.memberRole;
@@ -223,7 +241,7 @@ export default function register(router, ctx) {
     return ctx.ok(null);
   });
 
-  router.delete('/team/member/:id(int)', (req) => {
+  router.delete('/team/member/:id(int)', manageAccess, (req) => {
     const { refused, found } = memberGuard(req);
     if (refused) return refused;
     const rows = memberships(ctx.store);
@@ -233,7 +251,7 @@ export default function register(router, ctx) {
     return ctx.ok(null, placeholder ? '已撤回，占位已移出组织' : '已移出本组织');
   });
 
-  router.get('/team/member/:id(int)/invite-code', (req) => {
+  router.get('/team/member/:id(int)/invite-code', manageAccess, (req) => {
     const { refused, found } = memberGuard(req);
     if (refused) return refused;
     if (found.member.memberType !== 'CONTACT') return ctx.fail(400, '该成员已注册，无需邀请');
@@ -242,12 +260,12 @@ export default function register(router, ctx) {
     if (regen) {
       t.inviteSeq = (t.inviteSeq ?? 1) + 1;
       found.member.inviteCode = `INV${found.member.id}+${t.inviteSeq}`;
-      found.member.expiresAt = inviteExpiry();
+      found.member.expiresAt = inviteExpiry(nowMs());
     }
     return ctx.ok({ inviteCode: found.member.inviteCode });
   });
 
-  router.post('/team-join/pool/:id(int)/move-in', (req) => {
+  router.post('/team-join/pool/:id(int)/move-in', poolAccess, (req) => {
     const { refused, found } = memberGuard(req);
     if (refused) return refused;
     const m = found.member;
@@ -259,18 +277,23 @@ export default function register(router, ctx) {
     return ctx.ok(null);
   });
 
-  router.post('/team-join/pool/:id(int)/assign', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/team-join/pool/:id(int)/assign', poolAccess, (req) => {
     const memberId = Number(req.params.id);
     const teamId = req.body?.teamId;
     const role = req.body?.memberRole;
     if (!Number.isInteger(teamId) || !unitOf(ctx, teamId)) return ctx.fail(404, '组织不存在');
-    if (!leads(ctx, req, teamId)) return ctx.fail(403, '你没有管理该组织的权限');
+    if (!leads(ctx, req, teamId)) return ctx.fail(403, kManageRefusal);
     if (!POSTS.includes(role)) return ctx.fail(400, '岗位不正确');
     const m = memberships(ctx.store).find((r) => r.id === memberId && r.status === 'POOL');
     if (!m) return ctx.fail(404, '待分配人员不存在');
     Object.assign(m, { teamId, memberRole: role, status: 'ACTIVE', joinTime: m.joinTime ?? stamp() });
     delete m.source;
+    // An account registered with a code waits in the pool: its post is its activation.
+    const acc = m.userId == null ? null : accountByUser(ctx.store, m.userId);
+    if (acc?.awaitingActivation) {
+      acc.status = 1;
+      delete acc.awaitingActivation;
+    }
     log(ctx, req, teamId, 'ASSIGN', nameOf(ctx.store, m));
     return ctx.ok(null, `已安排到「${unitOf(ctx, teamId).name}」`);
   });

@@ -5,9 +5,10 @@
 // their leaders into the memberships (../org-model.mjs).
 
 import { accountOf, rootOf, teams } from './org-settings.mjs';
-import { leadsUnit } from './org-actions.mjs';
+import { kManageRefusal, leadsUnit, manageAccess } from './org-actions.mjs';
 import { addMembership, inviteExpiry, memberships, newTeamId } from '../org-model.mjs';
-import { serverStamp } from '../server-time.mjs';
+import { nowMs, serverStamp } from '../server-time.mjs';
+import { signedIn, withRole } from '../access.mjs';
 import { notify } from '../notify.mjs';
 
 const now = () => serverStamp();
@@ -24,14 +25,13 @@ const TYPE_OF_LAYER = { a: 'COMPANY', b: 'DEPARTMENT', c: 'GROUP', d: 'VARIETY' 
 const LAYER_OF_TYPE = { COMPANY: 'a', DEPARTMENT: 'b', GROUP: 'c', VARIETY: 'd', FARMER: 'd' };
 
 export default function register(router, ctx) {
-  router.post('/org/create', (req) => {
-    if (!req.session) return { __status: 401 };
+  // Anyone may found an organisation of his own, from wherever he works now.
+  router.post('/org/create', signedIn('own'), (req) => {
     const name = String(req.body?.name ?? '').trim();
     if (!name) return ctx.fail(400, '请填写组织名称');
     const identity = ['a', 'b', 'c'].includes(req.body?.identity) ? req.body.identity : 'a';
     const chainMode = String(req.body?.chainMode ?? 'A_B_C_D').toUpperCase();
-    const acc = accountOf(ctx, req);
-    if (!acc) return { __status: 401 };
+    const acc = req.identity.account;
     const id = newTeamId(ctx.store);
     const type = TYPE_OF_LAYER[identity];
     teams(ctx).push({ id, name, type, parentId: null, chainMode, flowMode: chainMode === 'A_B_C_D' ? 'FULL' : 'FILING' });
@@ -40,12 +40,11 @@ export default function register(router, ctx) {
     return ctx.ok({ teamId: id, orgId: id, name, identity, chainMode, type }, '组织已创建');
   });
 
-  router.post('/team', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/team', manageAccess, (req) => {
     const b = req.body ?? {};
     const parent = teams(ctx).find((t) => t.id === b.parentId);
     if (!parent) return ctx.fail(404, '上级组织不存在');
-    if (!leadsUnit(ctx, req, parent.id)) return ctx.fail(403, '你没有管理该组织的权限');
+    if (!leadsUnit(ctx, req, parent.id)) return ctx.fail(403, kManageRefusal);
     const name = String(b.name ?? '').trim();
     if (!name) return ctx.fail(400, '请填写组织名称');
     const root = rootOf(ctx, parent.id);
@@ -67,15 +66,14 @@ export default function register(router, ctx) {
       if (account) lead(account.user.userId);
       else {
         const row = addMembership(ctx.store, { teamId: id, name, phone: phone || null, memberRole: 'MANAGER', memberType: 'CONTACT', head: true, inviterUserId: req.session.userId, createdAt: now() });
-        Object.assign(row, { inviteCode: `INV${row.id}+1`, expiresAt: inviteExpiry() });
+        Object.assign(row, { inviteCode: `INV${row.id}+1`, expiresAt: inviteExpiry(nowMs()) });
         out.inviteCode = row.inviteCode;
       }
     } else lead(req.session.userId);
     return ctx.ok(out, '已新增');
   });
 
-  router.get('/team/tree', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/team/tree', signedIn('own'), (req) => {
     const acc = accountOf(ctx, req);
     const ids = new Set((acc?.user.identities ?? []).map((i) => rootOf(ctx, i.teamId)?.id).filter((x) => x != null));
     return ctx.ok(teams(ctx).filter((t) => ids.has(t.id)).map((t) => ({ id: t.id, name: t.name, type: t.type, lifecycleStatus: t.lifecycleStatus ?? 'ACTIVE' })));
@@ -83,8 +81,7 @@ export default function register(router, ctx) {
 
   // A copy of an archived organisation under a new name: its units down to the depth asked for,
   // and the members they held (the copier leads the new root).
-  router.post('/team/clone-archived', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/team/clone-archived', signedIn('own'), (req) => {
     const name = String(req.q.name ?? '').trim();
     if (!name) return ctx.fail(400, '请填写组织名称');
     const sourceId = Number(req.q.sourceTeamId);
@@ -115,10 +112,11 @@ export default function register(router, ctx) {
     return ctx.ok({ orgName: name, teamId: ids.get(source.id), teamCount: ids.size, memberCount: people.size });
   });
 
-  router.put('/org/:id(int)/identity', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.put('/org/:id(int)/identity', withRole('MANAGER', 'company', { refusal: '仅组织负责人可操作' }), (req) => {
     const team = teams(ctx).find((t) => t.id === Number(req.params.id));
     if (!team || team.parentId != null) return ctx.fail(404, '组织不存在');
+    // Only the organisation's own lead raises it to the company layer.
+    if (!(req.identity.account.user.identities ?? []).some((i) => i.teamId === team.id && i.memberRole === 'MANAGER')) return ctx.fail(403, '仅组织负责人可操作');
     if (team.type === 'COMPANY') return ctx.fail(400, '已是公司组织');
     team.type = 'COMPANY';
     return ctx.ok(undefined, '已升级为公司组织');

@@ -7,8 +7,10 @@
 import { joinSamePhones, mergeConflicts, undoJoin } from '../merge-model.mjs';
 import { activeMembers, ensureModel, memberRow, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
 import { sealOrganisation } from '../sealed-model.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { nowMs, serverDateTime } from '../server-time.mjs';
 import { isLive, rosterRows as allRosterRows } from './base-roster.mjs';
+import { hasRole, signedIn, withRole } from '../access.mjs';
+import { handOff } from '../events.mjs';
 
 function data(ctx) {
   return (ctx.store['org-settings'] ??= {});
@@ -35,6 +37,20 @@ export function isRootManager(ctx, req, orgId) {
   const acc = accountOf(ctx, req);
   if (!root || !acc || root.type !== 'COMPANY') return false;
   return (acc.user.identities ?? []).some((i) => i.teamId === root.id && (i.memberRole === 'MANAGER' || (i.roles ?? []).includes('MANAGER')) && !(i.roles ?? []).includes('PRODUCER'));
+}
+
+/** The organisation's own settings are its root manager's: the role, and (in each handler) the
+ *  organisation he leads. */
+const kRootRefusal = '仅组织负责人可操作';
+const kMergeSideRefusal = '只有迁入双方的负责人可以操作';
+const rootAccess = withRole('MANAGER', 'company', { refusal: kRootRefusal });
+
+/** Whether the account leads the organisation `teamId` heads, or the one it belongs to, as its
+ *  manager (a production manager there does not): the side of a merge case it may act for. A
+ *  moved organisation's lead still leads it under its new root. */
+function leadsOrg(ctx, req, teamId) {
+  const heads = new Set([teamId, rootOf(ctx, teamId)?.id].filter((id) => id != null));
+  return (req.identity.account.user.identities ?? []).some((i) => heads.has(i.teamId) && (i.memberRole === 'MANAGER' || (i.roles ?? []).includes('MANAGER')) && !(i.roles ?? []).includes('PRODUCER'));
 }
 
 const int = (v) => {
@@ -74,20 +90,18 @@ function descendants(ctx, id, maxDepth) {
 export default function register(router, ctx) {
   // Every write below needs the root manager; a reader gets a refusal with the reason.
   const guard = (req, orgId) => {
-    if (!req.session) return { __status: 401 };
     if (orgId == null || !rootOf(ctx, orgId)) return ctx.fail(404, '组织不存在');
-    if (!isRootManager(ctx, req, orgId)) return ctx.fail(403, '仅组织负责人可操作');
+    if (!isRootManager(ctx, req, orgId)) return ctx.fail(403, kRootRefusal);
     return null;
   };
 
-  router.get('/org/:id(int)/flow', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/org/:id(int)/flow', signedIn('company'), (req) => {
     const root = rootOf(ctx, Number(req.params.id));
     if (!root) return ctx.fail(404, '组织不存在');
     return ctx.ok({ orgId: root.id, flow: root.flowMode ?? 'FULL' });
   });
 
-  router.put('/org/:id(int)/flow', (req) => {
+  router.put('/org/:id(int)/flow', rootAccess, (req) => {
     const id = Number(req.params.id);
     const refused = guard(req, id);
     if (refused) return refused;
@@ -100,7 +114,7 @@ export default function register(router, ctx) {
     return ctx.ok({ flow, sealedRows });
   });
 
-  router.put('/org/chain-mode', (req) => {
+  router.put('/org/chain-mode', rootAccess, (req) => {
     const id = int(req.body?.orgId);
     const refused = guard(req, id);
     if (refused) return refused;
@@ -114,16 +128,15 @@ export default function register(router, ctx) {
     return ctx.ok({ chainMode: code });
   });
 
-  router.get('/org/settings', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/org/settings', signedIn('company'), (req) => {
     const root = rootOf(ctx, int(req.q.orgId) ?? req.session.teamId);
     if (!root) return ctx.fail(404, '组织不存在');
     const acc = accountOf(ctx, req);
     const own = (acc?.user.identities ?? []).find((i) => i.teamId === root.id);
-    return ctx.ok({ orgId: root.id, rosterEntry: settingsOf(ctx, root.id).rosterEntry, canEdit: isRootManager(ctx, req, root.id), chainRole: own?.orgIdentity ?? null });
+    return ctx.ok({ orgId: root.id, rosterEntry: settingsOf(ctx, root.id).rosterEntry, canEdit: hasRole(req.identity, 'MANAGER') && isRootManager(ctx, req, root.id), chainRole: own?.orgIdentity ?? null });
   });
 
-  router.put('/org/roster-entry', (req) => {
+  router.put('/org/roster-entry', rootAccess, (req) => {
     const id = int(req.body?.orgId);
     const refused = guard(req, id);
     if (refused) return refused;
@@ -133,8 +146,8 @@ export default function register(router, ctx) {
     return ctx.ok({ rosterEntry: mode });
   });
 
-  router.put('/org/role-aliases', (req) => {
-    const id = int(req.body?.orgId) ?? req.session?.teamId ?? null;
+  router.put('/org/role-aliases', rootAccess, (req) => {
+    const id = int(req.body?.orgId) ?? req.session.teamId ?? null;
     const refused = guard(req, id);
     if (refused) return refused;
     const root = rootOf(ctx, id);
@@ -149,16 +162,15 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '已保存');
   });
 
-  router.delete('/org/role-aliases', (req) => {
-    const id = req.session?.teamId ?? null;
+  router.delete('/org/role-aliases', rootAccess, (req) => {
+    const id = req.session.teamId ?? null;
     const refused = guard(req, id);
     if (refused) return refused;
     rootOf(ctx, id).roleAliases = {};
     return ctx.ok(undefined, '已复位');
   });
 
-  router.get('/org/:id(int)/members', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/org/:id(int)/members', signedIn('company'), (req) => {
     const root = rootOf(ctx, Number(req.params.id));
     if (!root) return ctx.fail(404, '组织不存在');
     const life = root.lifecycleStatus ?? 'ACTIVE';
@@ -169,7 +181,7 @@ export default function register(router, ctx) {
     return ctx.ok({ orgId: root.id, orgName: root.name, orgStatus: life, lifecycleStatus: life, members: rows(root.id), groups });
   });
 
-  router.post('/org/:id(int)/archive', (req) => {
+  router.post('/org/:id(int)/archive', rootAccess, (req) => {
     const id = Number(req.params.id);
     const refused = guard(req, id);
     if (refused) return refused;
@@ -177,8 +189,8 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '组织已归档');
   });
 
-  router.post('/team/new-year', (req) => {
-    const refused = guard(req, req.session?.teamId ?? null);
+  router.post('/team/new-year', rootAccess, (req) => {
+    const refused = guard(req, req.session.teamId ?? null);
     if (refused) return refused;
     const year = int(req.q.year);
     const maxDepth = int(req.q.maxDepth);
@@ -200,29 +212,26 @@ export default function register(router, ctx) {
   };
   const shown = ({ userId: _u, joined: _j, previousParentId: _p, ...c }) => c;
   const caseOf = (req) => {
-    if (!req.session) return { refused: { __status: 401 } };
     const c = cases().find((x) => x.caseId === Number(req.params.id));
     if (!c || !visible(req, c)) return { refused: ctx.fail(404, '迁入案不存在') };
     return { c };
   };
 
-  router.get('/org-merge/my-cases', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/org-merge/my-cases', signedIn('own'), (req) => {
     return ctx.ok(cases().filter((c) => visible(req, c)).map(shown));
   });
 
-  router.post('/org-merge/apply', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/org-merge/apply', rootAccess, (req) => {
     const source = int(req.body?.sourceTeamId);
     const target = int(req.body?.targetTeamId);
-    const acc = accountOf(ctx, req);
-    const own = (acc?.user.identities ?? []).find((i) => i.teamId === source);
-    if (!own) return ctx.fail(403, '只能以你名下的组织发起');
+    const own = (req.identity.account.user.identities ?? []).find((i) => i.teamId === source);
+    if (!own || !leadsOrg(ctx, req, source)) return ctx.fail(403, '只能以你名下的组织发起');
     const targetTeam = teams(ctx).find((t) => t.id === target && t.parentId == null);
     if (!targetTeam) return ctx.fail(404, '目标组织不存在');
     if (target === source) return ctx.fail(400, '不能迁入自己');
     const caseId = Math.max(500, ...cases().map((c) => c.caseId)) + 1;
     cases().push({ caseId, userId: req.session.userId, sourceTeamId: source, sourceName: own.teamName, targetTeamId: target, targetName: targetTeam.name, status: 'PENDING', sourceConfirmed: 0, targetConfirmed: 0 });
+    handOff(ctx, 'mergeAsked', { caseId, sourceName: own.teamName, targetName: targetTeam.name, otherTeamId: target, actorUserId: req.session.userId });
     return ctx.ok({ caseId }, '已发起迁入申请');
   });
 
@@ -243,24 +252,35 @@ export default function register(router, ctx) {
     return { memberCount: people.size, rosterCount: rosterRows, fieldCount: fields.length, conflicts, freezeDays: 7 };
   };
 
-  router.get('/org-merge/:id(int)/preview', (req) => {
+  router.get('/org-merge/:id(int)/preview', signedIn('company'), (req) => {
     const { c, refused } = caseOf(req);
     if (refused) return refused;
     return ctx.ok(previewOf(c));
   });
 
-  router.post('/org-merge/:id(int)/confirm', (req) => {
+  // Each side is confirmed by its own lead: the server picks the side the caller leads and has
+  // not confirmed yet, and tells the other side's lead while that one still waits.
+  router.post('/org-merge/:id(int)/confirm', rootAccess, (req) => {
     const { c, refused } = caseOf(req);
     if (refused) return refused;
     if (c.status !== 'PENDING') return ctx.fail(400, '该迁入案不在待确认状态');
-    if (c.sourceConfirmed !== 1) c.sourceConfirmed = 1;
-    else c.targetConfirmed = 1;
+    const sides = [
+      ['sourceConfirmed', c.sourceTeamId, c.targetTeamId, 'targetConfirmed'],
+      ['targetConfirmed', c.targetTeamId, c.sourceTeamId, 'sourceConfirmed'],
+    ].filter(([, mine]) => leadsOrg(ctx, req, mine));
+    if (sides.length === 0) return ctx.fail(403, kMergeSideRefusal);
+    const open = sides.find(([key]) => c[key] !== 1);
+    if (!open) return ctx.fail(400, '你这一方已确认，等待对方负责人确认');
+    const [key, , other, otherKey] = open;
+    c[key] = 1;
+    if (c[otherKey] !== 1) handOff(ctx, 'mergeAsked', { caseId: c.caseId, sourceName: c.sourceName, targetName: c.targetName, otherTeamId: other, actorUserId: req.session.userId });
     return ctx.ok(undefined, '已确认');
   });
 
-  router.post('/org-merge/:id(int)/execute', (req) => {
+  router.post('/org-merge/:id(int)/execute', rootAccess, (req) => {
     const { c, refused } = caseOf(req);
     if (refused) return refused;
+    if (!leadsOrg(ctx, req, c.sourceTeamId) && !leadsOrg(ctx, req, c.targetTeamId)) return ctx.fail(403, kMergeSideRefusal);
     if (c.status !== 'PENDING' || c.sourceConfirmed !== 1 || c.targetConfirmed !== 1) return ctx.fail(400, '双方确认后才能执行');
     // The source's whole tree moves under the target's root; its people keep their memberships,
     // now inside the target organisation, and whoever both sides hold by the same number becomes
@@ -272,13 +292,14 @@ export default function register(router, ctx) {
     c.previousParentId = source.parentId ?? null;
     source.parentId = target.id;
     c.status = 'EXECUTED';
-    c.freezeUntil = serverDateTime(Date.now() + 7 * 86_400_000).slice(0, 10);
+    c.freezeUntil = serverDateTime(nowMs() + 7 * 86_400_000).slice(0, 10);
     return ctx.ok(undefined, '已迁入');
   });
 
-  router.post('/org-merge/:id(int)/rollback', (req) => {
+  router.post('/org-merge/:id(int)/rollback', rootAccess, (req) => {
     const { c, refused } = caseOf(req);
     if (refused) return refused;
+    if (!leadsOrg(ctx, req, c.sourceTeamId) && !leadsOrg(ctx, req, c.targetTeamId)) return ctx.fail(403, kMergeSideRefusal);
     if (c.status !== 'EXECUTED') return ctx.fail(400, '只有已迁入的案可回退');
     const source = teams(ctx).find((t) => t.id === c.sourceTeamId);
     if (source) source.parentId = c.previousParentId ?? null;

@@ -1,10 +1,13 @@
 // The organisation tree of the signed-in account: one root per organisation it holds an identity
-// in, every unit with its manager, its members (placeholders, invitations and roster farmers
-// among them) and whether the account may manage it; archived organisations of the account
-// follow the live ones. Beside it: a unit's member rows, the company's pending pool, a unit's
-// invitations and the variety-group statistics. Everything but the variety-group figures is read
-// from the teams and memberships of ../org-model.mjs on each request.
-import { accountByUser, allUnits as unitsOf, headOf, installModel, memberRow, memberships, nameOf, phoneOf, rootOf as rootIn, roleNameOf, subtreeIds, unitMemberships } from '../org-model.mjs';
+// in, every unit with its manager, its rows (placeholders, invitations and roster farmers among
+// them, and how many of them are members) and whether the identity may manage it; archived
+// organisations of the account follow the live ones. Beside it: a unit's member rows, the
+// company's pending pool, a unit's invitations and the variety-group statistics. Everything but
+// the variety-group figures is read from the teams and memberships of ../org-model.mjs on each
+// request.
+import { accountByUser, activeMembers, allUnits as unitsOf, headOf, installModel, memberRow, memberships, nameOf, phoneOf, rootOf as rootIn, roleNameOf, subtreeIds, unitMemberships } from '../org-model.mjs';
+import { hasCap, signedIn } from '../access.mjs';
+import { kManageRefusal, leadsUnit, manageAccess, poolAccess } from './org-actions.mjs';
 
 import { groupRows } from './variety-group.mjs';
 
@@ -45,6 +48,12 @@ export function ledIds(units, identities) {
   return led;
 }
 
+/** How many of a unit's listed rows are its members: registered people who stand in it (its
+ *  placeholders and roster farmers are listed beside them, tagged, and not counted). */
+export function unitMemberCount(ctx, teamId) {
+  return activeMembers(ctx.store, teamId).length;
+}
+
 function nodeOf(ctx, units, unit, led) {
   const head = headOf(ctx.store, unit.id);
   return {
@@ -56,8 +65,10 @@ function nodeOf(ctx, units, unit, led) {
     managerName: head ? nameOf(ctx.store, head) : null,
     manageable: led.has(unit.id),
     lifecycleStatus: unit.lifecycleStatus ?? 'ACTIVE',
-    // The tree shows a unit's invitations among its members, tagged as waiting.
+    // The tree shows a unit's invitations among its rows, tagged as waiting; the count holds
+    // only its members.
     members: membersOf(ctx, unit.id, { invitations: true }),
+    memberCount: unitMemberCount(ctx, unit.id),
     children: units.filter((u) => u.parentId === unit.id).map((u) => nodeOf(ctx, units, u, led)),
   };
 }
@@ -91,13 +102,12 @@ export default function register(router, ctx) {
   // Installed once from here: every handler's reads of the store go through the model.
   installModel(ctx);
 
-  router.get('/team/my-tree', (req) => {
-    if (!req.session) return { __status: 401 };
-    const acc = accountOf(ctx, req);
-    if (!acc) return { __status: 401 };
+  router.get('/team/my-tree', signedIn('own'), (req) => {
+    const acc = req.identity.account;
     const units = allUnits(ctx);
     const identities = (acc.user.identities ?? []).filter((i) => !isPersonal(i) && i.teamId != null);
-    const led = ledIds(units, identities);
+    // What the identity may change: the units its account leads, while it may manage a team.
+    const led = hasCap(req.identity, 'team') ? ledIds(units, identities) : new Set();
     const currentRoot = req.session.teamId == null ? null : rootIn(ctx.store, req.session.teamId);
     const roots = new Map();
     for (const i of identities) {
@@ -118,8 +128,7 @@ export default function register(router, ctx) {
     return ctx.ok([...roots.values(), ...archived.map((o) => ({ ...o }))]);
   });
 
-  router.get('/team/:id/members', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/team/:id/members', signedIn('company'), (req) => {
     const id = Number(req.params.id);
     if (!Number.isInteger(id)) return ctx.fail(400, '参数错误');
     if (!allUnits(ctx).some((u) => u.id === id)) return ctx.fail(404, '组织不存在');
@@ -128,10 +137,10 @@ export default function register(router, ctx) {
     return ctx.ok(membersOf(ctx, id));
   });
 
-  router.get('/team-join/pool', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/team-join/pool', poolAccess, (req) => {
     const id = Number(req.q.companyTeamId);
     if (!Number.isInteger(id)) return ctx.fail(400, '参数错误');
+    if (!leadsUnit(ctx, req, id)) return ctx.fail(403, kManageRefusal);
     return ctx.ok(
       memberships(ctx.store)
         .filter((m) => m.teamId === id && m.status === 'POOL')
@@ -139,10 +148,10 @@ export default function register(router, ctx) {
     );
   });
 
-  router.get('/team/:id/invitations', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/team/:id/invitations', manageAccess, (req) => {
     const id = Number(req.params.id);
     if (!Number.isInteger(id)) return ctx.fail(400, '参数错误');
+    if (!leadsUnit(ctx, req, id)) return ctx.fail(403, kManageRefusal);
     const status = req.q.status ?? 'PENDING';
     // A unit's list holds the invitations into it and every unit below it. "PENDING" is every
     // invitation still waiting, "EXPIRED" the lapsed ones (kept with an "expired" flag).
@@ -152,8 +161,7 @@ export default function register(router, ctx) {
     return ctx.ok({ items: items.map((m) => invitationRow(ctx, m)) });
   });
 
-  router.get('/variety-group/list', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/variety-group/list', signedIn('unit'), (req) => {
     return ctx.ok(varietyGroupNodes(ctx, req));
   });
 }

@@ -1,5 +1,7 @@
 // Township search: the server side of the town pickers, asked only when the app's own
 // township list has nothing. Rows come from data/region-towns.json.
+import { signedIn } from '../access.mjs';
+
 const kSuffixes = ['特别行政区', '自治区', '自治州', '自治县', '自治旗', '地区', '省', '市', '区', '县', '旗'];
 
 function norm(v) {
@@ -9,7 +11,7 @@ function norm(v) {
 }
 
 export default function register(router, ctx) {
-  router.get('/region/towns', (req) => {
+  router.get('/region/towns', signedIn('none'), (req) => {
     const province = norm(req.q.province);
     const city = norm(req.q.city);
     const county = norm(req.q.county);

@@ -7,14 +7,22 @@ import { userRecord } from './auth.mjs';
 import { charCount } from '../text-length.mjs';
 import { bindByCode } from './roster-own.mjs';
 import { linkContacts, maskedPhone } from './contacts.mjs';
-import { activeMembers, addMembership, claim, findByInviteCode, headOf, inviteExpired, nameOf, newTeamId, roleNameOf, rootOf, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
-import { serverStamp } from '../server-time.mjs';
+import { activeMembers, addMembership, claim, findByInviteCode, headOf, inviteExpired, isPersonalSpace, nameOf, newTeamId, roleNameOf, rootOf, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
+import { nowMs, serverStamp } from '../server-time.mjs';
+import { anyone, signedIn } from '../access.mjs';
+import { handOff } from '../events.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
+
+/** How the pool names an account registered with a code that waits for its activation. */
+export const kAwaitingSource = '凭邀请码注册 · 待激活';
 
 function links(ctx) {
   return ctx.store['register-links'] ?? {};
 }
+
+/** Whether an invitation is past its seven days on the server clock. */
+const expired = (invite) => inviteExpired(invite, nowMs());
 
 /** What every screen is told of an invitation past its seven days. */
 const kExpired = '邀请已过期';
@@ -79,12 +87,27 @@ function orgFigures(ctx, teamId) {
 
 /** What the landing page shows of a placeholder's invitation. */
 function placeholderInfo(ctx, m) {
-  if (inviteExpired(m)) return { valid: false, reason: kExpired, contactInvite: false };
+  if (expired(m)) return { valid: false, reason: kExpired, contactInvite: false };
   const inviter = accountName(ctx, m.inviterUserId);
   return {
     valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, m.teamId), roleName: roleNameOf(ctx.store, m.teamId, m.memberRole), userInvite: true,
     inviterName: inviter ?? '', inviteePhoneMasked: maskedPhone(m.phone), pending: false, groupName: unitOf(ctx.store, m.teamId)?.name ?? '',
   };
+}
+
+/** Tells who leads the unit (and the inviter) that someone joined it, or waits in its pool. */
+function tellJoined(ctx, { teamId, userId, name, inviterUserId = null, pool = false }) {
+  const teamName = unitOf(ctx.store, teamId)?.name ?? '';
+  handOff(ctx, pool ? 'poolJoined' : 'memberJoined', { teamId, teamName, name, inviterUserId, actorUserId: userId });
+}
+
+/** The unit a registration code brings its account into: the one it names, else the
+ *  organisation its inviter works in; none for a code of the console. */
+function codeTeamOf(ctx, c) {
+  if (c.teamId != null && unitOf(ctx.store, c.teamId)) return c.teamId;
+  const inviter = (ctx.store.accounts ?? []).find((a) => a.user.userId === (c.inviterId ?? c.inviterUserId))?.user;
+  const team = inviter?.currentTeamId;
+  return team != null && !isPersonalSpace(ctx.store, team) && unitOf(ctx.store, team) ? team : null;
 }
 
 /** The post's name as the invitation words it, which the identity then carries. */
@@ -106,14 +129,14 @@ function inviteInfo(ctx, code) {
   const contact = findCode(l.contactInvites, code);
   if (contact) {
     return {
-      contactInvite: true, valid: contact.valid !== false && !inviteExpired(contact), reason: inviteExpired(contact) ? kExpired : contact.reason ?? '',
+      contactInvite: true, valid: contact.valid !== false && !expired(contact), reason: expired(contact) ? kExpired : contact.reason ?? '',
       inviterName: contact.inviterName ?? '', inviteePhoneMasked: contact.inviteePhoneMasked ?? '',
     };
   }
   const org = findCode(l.orgInvites, code);
   if (!org) return { valid: false, reason: '邀请码不存在或已失效', contactInvite: false };
   if (org.valid === false) return { valid: false, reason: org.reason ?? '', contactInvite: false };
-  if (inviteExpired(org)) return { valid: false, reason: kExpired, contactInvite: false };
+  if (expired(org)) return { valid: false, reason: kExpired, contactInvite: false };
   return {
     valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, org.orgId), roleName: org.roleName ?? '', userInvite: !!org.userInvite,
     inviterName: org.inviterName ?? '', inviteePhoneMasked: org.inviteePhoneMasked ?? '', pending: !!org.pending,
@@ -132,13 +155,13 @@ function growerCheck(ctx, { code, exp, sig }) {
   if (!exp || !sig) return { valid: false, reason: '邀请链接不完整' };
   const link = (l.growerLinks ?? []).find((x) => x.exp === String(exp) && x.sig === String(sig));
   if (!link) return { valid: false, reason: '邀请链接签名无效' };
-  if (Number(link.exp) < Date.now()) return { valid: false, reason: '邀请链接已过期' };
+  if (Number(link.exp) < nowMs()) return { valid: false, reason: '邀请链接已过期' };
   return { valid: true, reason: '', track: 'LINK', inviteePhoneMasked: '' };
 }
 
 export default function register(router, ctx) {
   // Code accounts wait for the inviter's activation: no token.
-  router.post('/auth/register', (req) => {
+  router.post('/auth/register', anyone(), (req) => {
     const { phone, password, name, code } = req.body ?? {};
     const c = registrationCode(ctx, code);
     if (!c) return ctx.fail(400, '邀请码无效');
@@ -150,11 +173,16 @@ export default function register(router, ctx) {
     const realName = String(name ?? '').trim() || String(phone);
     const made = createAccount(ctx, { phone: String(phone), password: String(password), name: realName, globalRole: 'USER', awaitingActivation: true });
     Object.assign(c, { used: true, status: 1, usedByUserId: made.userId, usedByName: realName, usedAt: now() });
+    // The account waits in its unit's pool: placing it there with a post activates it.
+    const teamId = codeTeamOf(ctx, c);
+    if (teamId != null) addMembership(ctx.store, { teamId, userId: made.userId, memberRole: 'MEMBER', status: 'POOL', source: kAwaitingSource });
+    const inviterUserId = c.inviterId ?? c.inviterUserId ?? null;
+    handOff(ctx, 'accountAwaitingActivation', { teamId, teamName: teamId == null ? '' : unitOf(ctx.store, teamId)?.name ?? '', name: realName, phone: String(phone), inviterUserId });
     const inviterName = inviterNameOf(ctx, c);
     return ctx.ok(inviterName ? { inviterName } : undefined);
   });
 
-  router.post('/auth/register2', (req) => {
+  router.post('/auth/register2', anyone(), (req) => {
     const b = req.body ?? {};
     const code = typeof b.code === 'string' ? b.code : '';
     const l = links(ctx);
@@ -163,7 +191,7 @@ export default function register(router, ctx) {
     const placeholder = findByInviteCode(ctx.store, code);
     if (code && !org && !contact && !placeholder) return ctx.fail(400, '邀请码无效');
     if ((org && org.valid === false) || (contact && contact.valid === false)) return ctx.fail(400, '邀请已失效');
-    if ([org, contact, placeholder].some((x) => x && inviteExpired(x))) return ctx.fail(400, kExpired);
+    if ([org, contact, placeholder].some((x) => x && expired(x))) return ctx.fail(400, kExpired);
     // A locked invitation names the phone itself; the client sends none.
     const phone = org?.inviteePhone ?? placeholder?.phone ?? b.phone ?? '';
     if (!PHONE.test(phone)) return ctx.fail(400, '手机号格式不正确');
@@ -186,6 +214,8 @@ export default function register(router, ctx) {
       orgJoin = { pending: false, orgId: org.orgId, orgName: org.orgName, groupName: org.groupName ?? '' };
     }
     const data = createAccount(ctx, { phone, password: b.password, name: realName, globalRole: 'USER', join });
+    if (placeholder) tellJoined(ctx, { teamId: placeholder.teamId, userId: data.userId, name: realName, inviterUserId: placeholder.inviterUserId });
+    else if (org) tellJoined(ctx, { teamId: org.pending ? org.orgId : org.groupId, userId: data.userId, name: realName, inviterUserId: org.inviterUserId, pool: !!org.pending });
     if (contact) linkContacts(ctx, contact.inviterUserId, data.userId);
     // A contact's activation invitation makes the registered person the inviter's contact again.
     if (org?.inviterUserId != null) linkContacts(ctx, org.inviterUserId, data.userId);
@@ -194,13 +224,13 @@ export default function register(router, ctx) {
     return ctx.ok(orgJoin ? { ...data, orgJoin } : data);
   });
 
-  router.get('/auth/grower-register/precheck', (req) => {
+  router.get('/auth/grower-register/precheck', anyone(), (req) => {
     const r = growerCheck(ctx, { code: req.q.code, exp: req.q.exp, sig: req.q.sig });
     return r.valid ? ctx.ok(r) : { code: 400, message: r.reason, data: r };
   });
 
   // The link is verified again here: the precheck only decides whether the form is shown.
-  router.post('/auth/grower-register', (req) => {
+  router.post('/auth/grower-register', anyone(), (req) => {
     const b = req.body ?? {};
     const r = growerCheck(ctx, { code: b.code, exp: b.exp, sig: b.sig });
     if (!r.valid) return ctx.fail(400, r.reason);
@@ -216,34 +246,35 @@ export default function register(router, ctx) {
     return ctx.ok(data);
   });
 
-  router.get('/org/invite/info', (req) => ctx.ok(inviteInfo(ctx, req.q.code)));
+  router.get('/org/invite/info', anyone(), (req) => ctx.ok(inviteInfo(ctx, req.q.code)));
 
-  router.post('/org/join', (req) => {
-    if (!req.session) return { __status: 401 };
-    const acc = (ctx.store.accounts ?? []).find((a) => a.user.userId === req.session.userId);
-    if (!acc) return { __status: 401 };
+  router.post('/org/join', signedIn('own'), (req) => {
+    const acc = req.identity.account;
     const placeholder = findByInviteCode(ctx.store, req.body?.code);
-    if (placeholder && inviteExpired(placeholder)) return ctx.fail(400, kExpired);
+    if (placeholder && expired(placeholder)) return ctx.fail(400, kExpired);
     if (placeholder) {
       const held = unitMemberships(ctx.store, placeholder.teamId).some((m) => m.userId === acc.user.userId && m.status === 'ACTIVE');
       if (held) return ctx.fail(400, '你已在该组织中');
       takePlaceholder(ctx, placeholder, acc.user);
+      tellJoined(ctx, { teamId: placeholder.teamId, userId: acc.user.userId, name: acc.user.name, inviterUserId: placeholder.inviterUserId });
       const root = rootOf(ctx.store, placeholder.teamId);
       return ctx.ok({ orgId: root?.id ?? placeholder.teamId, orgName: root?.name ?? '', pending: false, groupName: unitOf(ctx.store, placeholder.teamId)?.name ?? '' });
     }
     const org = findCode(links(ctx).orgInvites, req.body?.code);
-    if (!org || org.valid === false || inviteExpired(org)) return ctx.fail(400, '邀请码无效或已失效');
+    if (!org || org.valid === false || expired(org)) return ctx.fail(400, '邀请码无效或已失效');
     const held = unitMemberships(ctx.store, org.orgId).some((m) => m.userId === acc.user.userId);
     // A member placed with a role holds the organisation's identity from now on; one waiting in
     // the pending pool gets none until a role is given.
-    if (!held) addMembership(ctx.store, org.pending ? { teamId: org.orgId, userId: acc.user.userId, memberRole: 'MEMBER', status: 'POOL', source: 'JOIN_CODE' } : { teamId: org.orgId, userId: acc.user.userId, memberRole: org.role ?? 'MEMBER', joinTime: now(), ...namedAs(org) });
+    if (!held) {
+      addMembership(ctx.store, org.pending ? { teamId: org.orgId, userId: acc.user.userId, memberRole: 'MEMBER', status: 'POOL', source: 'JOIN_CODE' } : { teamId: org.orgId, userId: acc.user.userId, memberRole: org.role ?? 'MEMBER', joinTime: now(), ...namedAs(org) });
+      tellJoined(ctx, { teamId: org.orgId, userId: acc.user.userId, name: acc.user.name, inviterUserId: org.inviterUserId, pool: !!org.pending });
+    }
     return ctx.ok({ orgId: org.orgId, orgName: org.orgName, pending: !!org.pending, groupName: org.pending ? '' : org.groupName ?? '' });
   });
 
-  router.post('/contact/invite-link/accept', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/contact/invite-link/accept', signedIn('own'), (req) => {
     const c = findCode(links(ctx).contactInvites, req.body?.code);
-    if (!c || c.valid === false || inviteExpired(c)) return ctx.fail(400, '邀请已失效');
+    if (!c || c.valid === false || expired(c)) return ctx.fail(400, '邀请已失效');
     if (c.inviterUserId === req.session.userId) return ctx.fail(400, '不能添加自己为联系人');
     linkContacts(ctx, c.inviterUserId, req.session.userId);
     return ctx.ok();

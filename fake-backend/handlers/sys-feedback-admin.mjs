@@ -3,7 +3,7 @@
 // with the sender's name and role read from the accounts at each request, and the reply, stored
 // on the feedback record itself so its sender's own list shows it. Times are served as ISO texts
 // with the server's zone, so every client reads the same moment.
-import { adminOnly } from './admin.mjs';
+import { asAdmin, consoleAccess } from './admin.mjs';
 import { serverStamp } from '../server-time.mjs';
 
 const rows = (ctx) => (ctx.store['sys-feedback'] ??= []);
@@ -43,7 +43,7 @@ function itemOf(ctx, f) {
 export default function register(router, ctx) {
   router.get(
     '/sys-feedback/page',
-    adminOnly(ctx, (req) => {
+    consoleAccess, asAdmin((req) => {
       const pageNum = Math.max(1, Number.parseInt(req.q.pageNum, 10) || 1);
       const pageSize = Math.min(100, Math.max(1, Number.parseInt(req.q.pageSize, 10) || 20));
       const status = String(req.q.status ?? '').trim();
@@ -56,7 +56,7 @@ export default function register(router, ctx) {
 
   router.post(
     '/sys-feedback/reply',
-    adminOnly(ctx, (req, admin) => {
+    consoleAccess, asAdmin((req, admin) => {
       const b = req.body ?? {};
       if (!Number.isInteger(b.id)) return ctx.fail(400, '参数错误');
       const reply = typeof b.reply === 'string' ? b.reply.trim() : '';

@@ -50,6 +50,7 @@ describe('openNotificationTarget', () => {
     ['ASSIGNMENT', 'MyTaskPage', { embedded: false }],
     ['ORG_CREATE', 'OrgCreatePage', { returnResult: false }],
     ['ORG_ARCHIVE', 'TeamManagementPage', { initialTab: 1 }],
+    ['ORG_MERGE', 'OrgMergePage', {}],
     ['BASE_ROSTER', 'BaseRosterListPage', { verifyMode: true, initialStatus: 1 }],
     ['TEAM', 'TeamPeoplePage', { teamId: 42, teamName: '禾丰种业' }],
   ])('%j opens %s with %j', async (type, name, props) => {
@@ -78,6 +79,16 @@ describe('openNotificationTarget', () => {
     expect(page!.props).toEqual({ teamId: 10, teamName: '禾丰种业' });
     const none = await open(await authFor({ userId: 9 }), null, 'MEMBER_JOINED');
     expect(none).toEqual({ result: false, page: null });
+  });
+
+  it('names every type it opens, and no other', async () => {
+    const { kRoutedTypes } = await import('./notification-router');
+    const auth = await authFor(lead);
+    for (const type of kRoutedTypes) {
+      if (type === 'TEAM_INVITATION') continue;
+      expect((await open(auth, 42, type)).result, type).toBe(true);
+    }
+    for (const type of ['SYSTEM', 'ONBOARD', 'REMINDER']) expect(kRoutedTypes.has(type)).toBe(false);
   });
 
   it.each(['SYSTEM', '', null])('%j has no target', async (type) => {

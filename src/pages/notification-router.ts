@@ -3,7 +3,7 @@
 import { createElement, type ReactElement } from 'react';
 import type { AuthProvider } from '../services/auth-provider';
 import { appNavigatorKey, type NavigatorState } from '../widgets/navigator';
-import { BaseRosterListPage, FieldInspectionPage, FieldIssuePage, ProductionSchemeListPage, SchemeTemplatePage, MyTaskPage, TeamPeoplePage, OrgCreatePage, TeamManagementPage } from './registry';
+import { BaseRosterListPage, FieldInspectionPage, FieldIssuePage, ProductionSchemeListPage, SchemeTemplatePage, MyTaskPage, TeamPeoplePage, OrgCreatePage, OrgMergePage, TeamManagementPage } from './registry';
 import { FarmerTodoPage, LedgerDetailPage, ParentSeedDistributionPage, ProductionSchemeDetailPage, VarietyComboLibraryPage, VarietyDatabasePage } from './registry';
 import { showInviteSheet } from './org/invite-sheet';
 import { truncInt } from '../utils/int-value';
@@ -57,10 +57,20 @@ function targetOf(ctx: NotificationContext, relatedId: number | null | undefined
       return createElement(OrgCreatePage, { returnResult: false });
     case 'ORG_ARCHIVE':
       return createElement(TeamManagementPage, { initialTab: 1 });
+    // A merge case waiting for the user's side: the page that lists and confirms it.
+    case 'ORG_MERGE':
+      return createElement(OrgMergePage);
     default:
       return null;
   }
 }
+
+/** The message types the router opens a page or sheet for (the cases above): the message
+ *  centre offers its button for them. */
+export const kRoutedTypes: ReadonlySet<string> = new Set([
+  'BASE_ROSTER', 'FIELD_INSPECTION', 'FIELD_ISSUE', 'PRODUCTION_SCHEME', 'SCHEME_TEMPLATE', 'ASSIGNMENT', 'TASK', 'PLAN',
+  'TEAM_INVITATION', 'TEAM', 'TEAM_MEMBER', 'MEMBER_JOINED', 'ORG_CREATE', 'ORG_ARCHIVE', 'ORG_MERGE',
+]);
 
 /** A message's "relatedId" as the router takes it: a number as an integer, else none. */
 export function relatedIdOf(v: unknown): number | null {

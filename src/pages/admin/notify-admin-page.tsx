@@ -18,7 +18,8 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { SearchIcon } from '../../widgets/org-icons';
 import { AdminCard, kAdminAmber, kAdminCyan, kAdminGreen, useKeptRemote } from './admin-library';
-import { kScopeLabels, noticeBody, noticeProblem, noticeRoleLabel, previewCountText, toggled, type NoticeForm, type NoticeScope } from './notify-admin-values';
+import { kScopeLabels, noticeBody, noticeProblem, noticeRoleLabel, previewCountText, targetIdsOf, toggled, type NoticeForm, type NoticeScope } from './notify-admin-values';
+import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import './notify-admin.css';
 
 interface Users {
@@ -82,7 +83,21 @@ export function NotifyAdminPage(): ReactElement {
   const usersLoading = usersWanted.current && users.loading;
 
   const form: NoticeForm = { scope, priority, title, content, link, orgIds, userIds };
-  const countText = previewCountText(form, orgs.value, users.value.total);
+  // The expected recipients are the server's: it counts them as the send will reach them.
+  const targets = targetIdsOf(form);
+  const asked = `${scope}:${targets.join(',')}`;
+  const recipients = useRemoteTask<{ asked: string; count: number }>(
+    {
+      async load() {
+        const env = await api.adminNotifyRecipientCount(scope, targets);
+        const count = isOk(env) && isJsonMap(env.data) ? truncInt(env.data.count) : null;
+        return count === null ? remoteFailure(replyText(env, '收件人数读取失败'), { quiet: true }) : remoteValue({ asked, count });
+      },
+    },
+    [api, asked],
+  );
+  // A count of another choice (a reply that failed since) is no count of this one.
+  const countText = previewCountText(scope, recipients.data?.asked === asked ? recipients.data.count : null);
 
   function chooseScope(s: NoticeScope): void {
     setScope(s);

@@ -2,21 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { noticeBody, noticeProblem, noticeRoleLabel, previewCountText, toggled, type NoticeForm } from './notify-admin-values';
 
 const form = (more: Partial<NoticeForm> = {}): NoticeForm => ({ scope: 'ALL', priority: 'NORMAL', title: '停机维护', content: '', link: '', orgIds: [], userIds: [], ...more });
-const orgs = [
-  { teamId: 1, type: 'COMPANY', memberCount: 12 },
-  { teamId: 2, type: 'DEPARTMENT', memberCount: 5.9 },
-  { teamId: 3, type: 'DEPARTMENT' },
-];
 
 describe('the notice composer', () => {
   it.each([
-    ['everybody before any account search', form(), 0, '0'],
-    ['everybody after a search of 8', form(), 8, '7'],
-    ['a company and a department', form({ scope: 'ORG', orgIds: [1, 2] }), 0, '约 17'],
-    ['an organisation without a count or row', form({ scope: 'ORG', orgIds: [3, 99] }), 0, '约 0'],
-    ['ticked accounts', form({ scope: 'USER', userIds: [4, 5, 6] }), 50, '3'],
-  ])('expects for %s: %s', (_, f, total, text) => {
-    expect(previewCountText(f, orgs, total)).toBe(text);
+    ['everybody', 'ALL', 8, '8'],
+    ['organisations', 'ORG', 17, '约 17'],
+    ['no organisation reached', 'ORG', 0, '约 0'],
+    ['ticked accounts', 'USER', 3, '3'],
+    ['a count not come yet', 'ALL', null, '…'],
+  ] as const)('writes the expected recipients for %s', (_, scope, count, text) => {
+    expect(previewCountText(scope, count)).toBe(text);
   });
 
   it.each([

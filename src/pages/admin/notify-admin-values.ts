@@ -1,7 +1,6 @@
-// What the notice composer works out before it sends: the expected number of recipients, the
-// checks of the form in their order, and the body exactly as the server takes it.
+// What the notice composer works out before it sends: how the expected number of recipients
+// reads, the checks of the form in their order, and the body exactly as the server takes it.
 import type { JsonMap } from '../../utils/json-map';
-import { truncInt } from '../../utils/int-value';
 import { roleLabelOf } from '../../utils/role-alias';
 
 export type NoticeScope = 'ALL' | 'ORG' | 'USER';
@@ -18,17 +17,16 @@ export interface NoticeForm {
   userIds: readonly number[];
 }
 
-/** The expected recipients: all accounts but the sender from the last account search, the sum
- *  of the ticked organisations' members ("约"), or the ticked accounts. */
-export function previewCountText(form: Pick<NoticeForm, 'scope' | 'orgIds' | 'userIds'>, orgs: readonly JsonMap[], userTotal: number): string {
-  if (form.scope === 'ALL') return String(userTotal < 1 ? 0 : userTotal - 1);
-  if (form.scope === 'USER') return String(form.userIds.length);
-  let sum = 0;
-  for (const id of form.orgIds) {
-    const row = orgs.find((o) => (truncInt(o.teamId) ?? 0) === id);
-    sum += row ? truncInt(row.memberCount) ?? 0 : 0;
-  }
-  return `约 ${sum}`;
+/** The expected recipients as the button and the question write them: the server's count of
+ *  whom the send would reach now, "约" before it for organisations, "…" until it has answered. */
+export function previewCountText(scope: NoticeScope, count: number | null): string {
+  if (count === null) return '…';
+  return scope === 'ORG' ? `约 ${count}` : String(count);
+}
+
+/** The ids the count and the send are asked for: only the chosen scope's. */
+export function targetIdsOf(form: Pick<NoticeForm, 'scope' | 'orgIds' | 'userIds'>): number[] {
+  return form.scope === 'ORG' ? [...form.orgIds] : form.scope === 'USER' ? [...form.userIds] : [];
 }
 
 /** The first thing wrong with the form, in the order the composer checks, or null. */
@@ -46,7 +44,7 @@ export function noticeProblem(form: NoticeForm): string | null {
 export function noticeBody(form: NoticeForm): JsonMap {
   return {
     scope: form.scope,
-    targetIds: form.scope === 'ORG' ? [...form.orgIds] : form.scope === 'USER' ? [...form.userIds] : [],
+    targetIds: targetIdsOf(form),
     title: form.title.trim(),
     content: form.content.trim(),
     priority: form.priority,

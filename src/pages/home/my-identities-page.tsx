@@ -261,6 +261,10 @@ export function MyIdentitiesPage(): ReactElement {
         return;
       }
       AppToast.show(replyText(env, '操作完成', { fromData: true }));
+      // Leaving the team the session acted in ends its token: the reply hands over the next one.
+      if (isJsonMap(env.data) && typeof env.data.token === 'string' && typeof env.data.currentTeamId === 'number') {
+        await auth.switchIdentity(env.data.currentTeamId, { token: env.data.token });
+      }
       const noted = auth.user?.currentTeamId;
       await refreshIdentities(ctx);
       const remaining = auth.orgIdentities;

@@ -20,28 +20,29 @@ describe('account page counts', () => {
     expect(todoSumOf(env)).toBe(n);
   });
 
-  it('falls back to the to-do statistics when the farmer count is refused, and keeps reading after a failure', async () => {
+  it('counts the to-dos of every identity, and keeps reading after a failure', async () => {
     const api = {
       fieldList: async () => {
         throw new Error('down');
       },
       expenseList: async (o: { month?: string }) => ({ code: 200, data: { total: o.month === '2025-03' ? 6 : -1 } }),
-      farmerTodoCount: async () => ({ code: 403, message: '登录已过期，请重新登录' }),
+      // A non-farmer's farmer count is 0 beside the two to-dos of his work inbox.
+      farmerTodoCount: async () => ({ code: 200, data: { total: 0 } }),
       getTodoStatsAll: async () => ({ code: 200, data: [{ teamId: 1, total: 2 }, { total: 1 }] }),
     };
     await expect(loadSummaryCounts(api as never, new Date(2025, 2, 9))).resolves.toEqual({ fields: null, expenses: 6, pending: 3 });
   });
 
-  it('uses the farmer count when it is a number', async () => {
+  it('takes the farmer count only when the to-do statistics cannot be read', async () => {
     const api = {
       fieldList: async () => ({ code: 200, data: { total: 0 } }),
       expenseList: async () => ({ code: 200, data: [] }),
-      farmerTodoCount: async () => ({ code: 200, data: { total: 0 } }),
+      farmerTodoCount: async () => ({ code: 200, data: { total: 4 } }),
       getTodoStatsAll: async () => {
-        throw new Error('not asked');
+        throw new Error('down');
       },
     };
-    await expect(loadSummaryCounts(api as never)).resolves.toEqual({ fields: 0, expenses: 0, pending: 0 });
+    await expect(loadSummaryCounts(api as never)).resolves.toEqual({ fields: 0, expenses: 0, pending: 4 });
   });
 });
 

@@ -89,15 +89,18 @@ export async function loadSummaryCounts(api: SummaryApi, now: Date = new Date())
   } catch {
     // no box
   }
+  // The to-dos of every identity, as each one's tab lists them (a farmer's own to-dos among
+  // them): the server counts each list once. The farmer's count stands in only when they cannot
+  // be read; it is 0 for anyone who is no farmer, whatever waits in his work inbox.
   try {
-    const env = await api.farmerTodoCount();
-    if (isOk(env) && isJsonMap(env.data)) out.pending = truncInt(env.data.total);
+    out.pending = todoSumOf(await api.getTodoStatsAll());
   } catch {
-    // asked of the statistics below
+    // asked of the farmer count below
   }
   if (out.pending === null) {
     try {
-      out.pending = todoSumOf(await api.getTodoStatsAll());
+      const env = await api.farmerTodoCount();
+      if (isOk(env) && isJsonMap(env.data)) out.pending = truncInt(env.data.total);
     } catch {
       // no box
     }

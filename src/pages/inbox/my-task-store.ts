@@ -13,7 +13,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { myTaskTodoBadge } from './my-task-page-state';
 import { noteTodosChanged, todosChanged } from './todo-change';
-import { badgeCount, itemsOfReply, orgArchivedOf, type Segment, type Visibility } from './next-step-item';
+import { badgeCount, itemsOfReply, orgArchivedOf, todoCountOfReply, type Segment, type Visibility } from './next-step-item';
 import { pendingOverOf } from './my-task-card-values';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
@@ -54,6 +54,8 @@ export class MyTaskStore extends ChangeNotifier {
   mounted = false;
 
   items: JsonMap[] = [];
+  /** The server's count of the whole list the tab badges, once a reply carried it. */
+  private todoCount: number | null = null;
   /** A list has arrived: until then the page knows no count to publish. */
   private itemsLoaded = false;
   loading = true;
@@ -133,7 +135,7 @@ export class MyTaskStore extends ChangeNotifier {
    *  one published; an archived organisation always counts 0. */
   publishBadge(): void {
     if (!this.mounted || (!this.itemsLoaded && !this.orgArchived)) return;
-    this.badge.value = badgeCount(this.items, this.visibility(), this.orgArchived);
+    this.badge.value = badgeCount(this.items, this.visibility(), this.orgArchived, this.todoCount);
   }
 
   /** Brings everything up to date without the skeleton, error view or toasts of a first load. */
@@ -157,6 +159,7 @@ export class MyTaskStore extends ChangeNotifier {
       if (isOk(env) && isJsonMap(env.data)) {
         if (!this.order.items.take(seq)) return;
         this.items = itemsOfReply(env.data);
+        this.todoCount = todoCountOfReply(env.data);
         this.itemsLoaded = true;
         this.loading = false;
         this.error = null;

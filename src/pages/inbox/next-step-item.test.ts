@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   badgeCount,
+  todoCountOfReply,
   chipLabel,
   emptyStateOf,
   filteredActionItems,
@@ -64,6 +65,13 @@ describe('which items show, in which segment, and what the badge counts', () => 
     expect((['全部', '生产任务', '审批', '协同'] as const).map((s) => chipLabel(s, counts[s]))).toEqual(['全部', '生产任务', '审批', '协同']);
     expect(badgeCount([item('PLAN')], full, false)).toBe(0);
     expect(chipLabel('审批', 3)).toBe('审批 3');
+  });
+
+  it("badges the server's count of the whole list when the reply carries it, none for an archived organisation", () => {
+    expect(badgeCount([item('RECEIVE'), item('PLAN')], full, false, 3)).toBe(3);
+    expect(badgeCount([item('RECEIVE')], full, true, 3)).toBe(0);
+    expect(todoCountOfReply({ todoCount: 3 })).toBe(3);
+    for (const v of [undefined, '3', 2.5, -1]) expect(todoCountOfReply({ todoCount: v })).toBeNull();
   });
 });
 

@@ -131,9 +131,18 @@ export function chipLabel(segment: Segment, count: number): string {
   return count >= 1 ? `${segment} ${count}` : segment;
 }
 
-/** The app-wide count: every visible action item whatever the segment, none for an archived organisation. */
-export function badgeCount(items: readonly JsonMap[], v: Visibility, archived: boolean): number {
-  return archived ? 0 : actionItems(visibleItems(items, v)).length;
+/** The app-wide count: the server's count of the whole list (the cards and the other to-dos'
+ *  rows under them) when the reply carries it, else every visible action item whatever the
+ *  segment; none for an archived organisation. */
+export function badgeCount(items: readonly JsonMap[], v: Visibility, archived: boolean, todoCount: number | null = null): number {
+  if (archived) return 0;
+  return todoCount ?? actionItems(visibleItems(items, v)).length;
+}
+
+/** The reply's count of the whole to-do list, or null when it carries none. */
+export function todoCountOfReply(data: JsonMap): number | null {
+  const n = data.todoCount;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
 }
 
 /** The status pill of a participating plan: its title without the leading "生产计划". */

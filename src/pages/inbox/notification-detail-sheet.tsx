@@ -5,6 +5,7 @@ import { useState, type ReactElement } from 'react';
 import { Popup } from 'antd-mobile';
 import { ClockCircleOutline, CloseOutline, UserOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
+import type { AuthProvider } from '../../services/auth-provider';
 import { isOk } from '../../services/envelope';
 import type { JsonMap } from '../../utils/json-map';
 import type { NavigatorState } from '../../widgets/navigator';
@@ -16,11 +17,13 @@ import { AppToast } from '../../widgets/app-toast';
 import { BaseDecisionPage, MyTaskPage, OrgCreatePage, ProductionPlanDetailPage } from '../registry';
 import { homePendingTab } from '../home/public';
 import { contentPieces, detailActionOf, formatTime, type DetailAction } from './notification-values';
+import { kRoutedTypes, openNotificationTarget } from '../notification-router';
 import './notification-detail-sheet.css';
 
 export interface NotificationDetailContext {
   nav: NavigatorState;
   api: ApiService;
+  auth: AuthProvider;
   /** The current identity's roles, read when the sheet opens. */
   roles: readonly string[];
   /** False once the message centre has closed. */
@@ -64,7 +67,7 @@ export function NotificationContent(props: { text: string }): ReactElement {
 
 function DetailSheet(props: { row: JsonMap; ctx: NotificationDetailContext; close: CloseFn<void> }): ReactElement {
   const { row, ctx, close } = props;
-  const [action] = useState<DetailAction | null>(() => detailActionOf(row, ctx.roles));
+  const [action] = useState<DetailAction | null>(() => detailActionOf(row, ctx.roles, kRoutedTypes));
   const [busy, setBusy] = useState(false);
   const sender = textOrBlank(row.senderName);
 
@@ -112,6 +115,10 @@ function DetailSheet(props: { row: JsonMap; ctx: NotificationDetailContext; clos
         homePendingTab.value = '团队';
         close();
         nav.popToFirst();
+        return;
+      case 'target':
+        close();
+        void openNotificationTarget({ auth: ctx.auth, navigator: nav }, a.relatedId, textOrBlank(row.relatedType)).then(() => (ctx.centreOpen() ? ctx.reload() : undefined));
         return;
     }
   }

@@ -166,6 +166,7 @@ export function NotificationPage(): ReactElement {
         closeSheet.current = m.showNotificationDetailSheet(row, {
           nav,
           api,
+          auth,
           roles: auth.currentRoles,
           centreOpen: () => mounted.current,
           reload: refreshData,

@@ -205,4 +205,15 @@ describe('detailActionOf', () => {
   ])('%s', (_, row, roles, action) => {
     expect(detailActionOf(row, roles)).toEqual(action);
   });
+
+  // A hand-off's message opens its item through the router: the types it names get "去查看".
+  const routed = new Set(['MEMBER_JOINED', 'ORG_MERGE', 'PLAN']);
+  it.each<[string, JsonMap, unknown]>([
+    ['a member who joined', { relatedType: 'MEMBER_JOINED', relatedId: 11 }, { kind: 'target', label: '去查看', relatedId: 11 }],
+    ['a merge case, by its id', { relatedType: 'ORG_MERGE', relatedId: 501 }, { kind: 'target', label: '去查看', relatedId: 501 }],
+    ['a plan message keeps its own button', { relatedType: 'PLAN', relatedId: 5 }, { kind: 'planDetail', label: '去任务详情', relatedId: 5 }],
+    ['a type the router does not open', { relatedType: 'SYSTEM' }, null],
+  ])('with the routed types, %s', (_, row, action) => {
+    expect(detailActionOf(row, producer, routed)).toEqual(action);
+  });
 });

@@ -196,7 +196,7 @@ export function contentPieces(text: string): ContentPiece[] {
 
 // ---- the detail's action ----------------------------------------------------------------------
 
-export type DetailActionKind = 'planInbox' | 'planDetail' | 'reminder' | 'orgCreate' | 'weather' | 'onboard';
+export type DetailActionKind = 'planInbox' | 'planDetail' | 'reminder' | 'orgCreate' | 'weather' | 'onboard' | 'target';
 
 export interface DetailAction {
   kind: DetailActionKind;
@@ -210,8 +210,10 @@ export function rowIdOf(row: JsonMap): number | null {
   return jsonInt(row.id);
 }
 
-/** The one button of a message's detail, by its "relatedType" (compared exactly), or none. */
-export function detailActionOf(row: JsonMap, roles: readonly string[]): DetailAction | null {
+/** The one button of a message's detail, by its "relatedType" (compared exactly), or none.
+ *  `routed` names the other types the notification router opens the item of: a hand-off's
+ *  message opens the exact item with "去查看". */
+export function detailActionOf(row: JsonMap, roles: readonly string[], routed: ReadonlySet<string> = new Set()): DetailAction | null {
   // Only a whole number names an object; anything else counts as no "relatedId".
   const id = jsonInt(row.relatedId);
   switch (textOrBlank(row.relatedType)) {
@@ -227,6 +229,6 @@ export function detailActionOf(row: JsonMap, roles: readonly string[]): DetailAc
     case 'ONBOARD':
       return id === null ? null : { kind: 'onboard', label: '去「团队」邀请成员', relatedId: id };
     default:
-      return null;
+      return routed.has(textOrBlank(row.relatedType).trim().toUpperCase()) ? { kind: 'target', label: '去查看', relatedId: id } : null;
   }
 }

@@ -138,7 +138,7 @@ export function MemberRow(props: { view: MemberRowView; depth: number; onTap: ()
         {v.phone && <div className="ttv-sub">{v.phone}</div>}
       </div>
       {v.contact ? (
-        <Tag text="待注册" color={0xfffef3c7} bg={0xffb45309} testId="member-label" />
+        <Tag text={v.label} color={0xfffef3c7} bg={0xffb45309} testId="member-label" />
       ) : (
         <Tag text={v.label} color={v.badge.color} bg={v.badge.bgColor} testId="member-label" />
       )}

@@ -151,6 +151,7 @@ describe('unit rows', () => {
       '成员 4 人 · 下级 3',
     ],
     ['a unit without sub-units', { type: 'GROUP', members: [{ userId: 1 }] }, '成员 1 人'],
+    ['the server\'s count of its members, whatever rows it lists', { type: 'GROUP', memberCount: 2, members: [{ userId: 1 }, { userId: 2 }, { userId: 3, status: 'PENDING' }] }, '成员 2 人'],
     ['a variety group with plots and a fractional area', { id: 7, type: 'VARIETY' }, '3 块田 · 12.5 亩 · 点开管理农户'],
     ['a variety group with a whole area', { id: 8, type: 'VARIETY' }, '3 块田 · 12 亩 · 点开管理农户'],
     ['a variety group without statistics', { id: 6, type: 'VARIETY' }, '点开管理农户（位置 + 面积）'],
@@ -188,6 +189,11 @@ describe('member rows', () => {
     const v = memberRowView(member, 5, unitType);
     expect(v.label).toBe(label);
     expect(v.badge.color).toBe(color);
+  });
+
+  it('tags an invitation waiting for consent "待同意": it is listed, not a member', () => {
+    const v = memberRowView({ memberName: '刘受邀', memberRole: 'QC', status: 'PENDING', userId: null }, 5, 'DEPARTMENT');
+    expect(v).toMatchObject({ shownName: '刘受邀（待同意）', label: '待同意', contact: true });
   });
 
   it('is not the manager when either id is missing, and names an unnamed member', () => {

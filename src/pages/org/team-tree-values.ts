@@ -2,7 +2,7 @@
 // farmer's pruned view, counts, expansion, the texts of unit, member and organisation rows, and
 // the member search. Nodes stay plain maps with the server's keys, so every action on a unit or a
 // member reads the same map the row was drawn from.
-import { activeMemberCountOf, orgLockedOf } from '../../utils/org-lifecycle';
+import { activeMemberCountOf, memberStateOf, orgLockedOf } from '../../utils/org-lifecycle';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { identityNameOf, roleBadgeOf, roleLabelOf, type RoleBadge } from '../../utils/role-alias';
 import { textOrBlank } from '../../utils/value-text';
@@ -84,10 +84,17 @@ export function flattenUnits(list: readonly unknown[]): TreeNode[] {
   return out;
 }
 
+/** A unit's member count as the server counts the rows it lists; counted from the rows when
+ *  the reply carries none. */
+export function unitMemberCountOf(node: TreeNode): number {
+  const n = node.memberCount;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : activeMemberCountOf(node.members);
+}
+
 /** Units and active members over a list of roots. */
 export function countUnits(list: readonly unknown[]): { units: number; members: number } {
   const units = flattenUnits(list);
-  return { units: units.length, members: units.reduce((s, n) => s + activeMemberCountOf(n.members), 0) };
+  return { units: units.length, members: units.reduce((s, n) => s + unitMemberCountOf(n), 0) };
 }
 
 /** Ids of every unit, at any depth, the user may manage; a read-only unit's children still count. */
@@ -192,7 +199,7 @@ export function unitSubtitle(node: TreeNode, varietyStats: ReadonlyMap<number, J
     return `${textOrBlank(stat.plotCount)} 块田 · ${fmtWholeOrOneDecimal(area)} 亩 · 点开管理农户`;
   }
   const kids = childrenOf(node).length;
-  return `成员 ${activeMemberCountOf(node.members)} 人` + (kids > 0 ? ` · 下级 ${kids}` : '');
+  return `成员 ${unitMemberCountOf(node)} 人` + (kids > 0 ? ` · 下级 ${kids}` : '');
 }
 
 /** Why a unit is read-only for the user, or none when it is archived itself or manageable. */
@@ -224,31 +231,33 @@ export function isUnitManager(unitManagerId: unknown, member: JsonMap): boolean 
 
 export interface MemberRowView {
   name: string;
-  /** The name as drawn: a contact waiting for registration carries "（待注册）". */
+  /** The name as drawn: a row that is no member yet carries its wait, "（待注册）" or "（待同意）". */
   shownName: string;
+  /** Not a member yet: a contact waiting for registration, or an invitation waiting for consent. */
   contact: boolean;
   manager: boolean;
   phone: string;
   badge: RoleBadge;
-  /** The label at the row's end: "待注册" for contacts, else the identity name. */
+  /** The label at the row's end: the wait ("待注册", "待同意") of a row not a member yet, else the identity name. */
   label: string;
 }
 
 export function memberRowView(member: JsonMap, unitManagerId: unknown, unitType: string): MemberRowView {
   const name = member.memberName == null ? '未命名' : textOrBlank(member.memberName);
-  const contact = member.memberType === 'CONTACT';
+  // An invitation is listed with the unit but is no member until it is accepted.
+  const wait = memberStateOf(member) === 'PENDING' ? '待同意' : member.memberType === 'CONTACT' ? '待注册' : null;
   const manager = isUnitManager(unitManagerId, member);
   const labelRole = textOrBlank(member.memberLabelRole).trim();
   const role = labelRole || textOrBlank(member.memberRole).trim();
   const badge = roleBadgeOf(manager ? 'MANAGER' : role || 'MEMBER');
   return {
     name,
-    shownName: contact ? name + '（待注册）' : name,
-    contact,
+    shownName: wait ? `${name}（${wait}）` : name,
+    contact: wait !== null,
     manager,
     phone: textOrBlank(member.phone),
     badge,
-    label: contact ? '待注册' : identityNameOf(manager, role, unitType),
+    label: wait ?? identityNameOf(manager, role, unitType),
   };
 }
 

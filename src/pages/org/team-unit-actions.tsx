@@ -310,6 +310,10 @@ async function pickSuccessorAndQuit(host: TeamTreeHost, node: TreeNode): Promise
     if (!host.mounted()) return;
     if (isOk(env)) {
       AppToast.show(`已退出，负责人移交给「${successor}」`);
+      // Leaving the unit the session acted in ends its token: the reply hands over the next one.
+      if (isJsonMap(env.data) && typeof env.data.token === 'string' && typeof env.data.currentTeamId === 'number') {
+        await host.auth.switchIdentity(env.data.currentTeamId, { token: env.data.token });
+      }
       void fullReload(host);
     } else AppToast.show(replyText(env, '退出失败'));
   } catch (e) {

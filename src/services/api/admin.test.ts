@@ -26,6 +26,8 @@ const rows: FlatShapeRow[] = [
   ['adminBizUrlDelete', (a) => a.adminBizUrlDelete(4), 'DELETE', '/admin/biz-url/4', '', null],
   ['adminBizUrlMove up: query only', (a) => a.adminBizUrlMove(4, -1), 'PUT', '/admin/biz-url/4/move', 'dir=-1', null],
   ['adminNotifySend', (a) => a.adminNotifySend({ scope: 'ALL', title: 't' }), 'POST', '/admin/notify/send', '', { scope: 'ALL', title: 't' }],
+  ['adminNotifyRecipientCount for everyone', (a) => a.adminNotifyRecipientCount('ALL', []), 'GET', '/admin/notify/recipient-count', 'scope=ALL', null],
+  ['adminNotifyRecipientCount for chosen units', (a) => a.adminNotifyRecipientCount('ORG', [10, 11]), 'GET', '/admin/notify/recipient-count', 'scope=ORG&targetIds=10&targetIds=11', null],
   ['getDashboardOverview', (a) => a.getDashboardOverview(2025), 'GET', '/dashboard/overview', 'year=2025', null],
   ['auditBase always passes: query only', (a) => a.auditBase(9), 'POST', '/base/9/audit', 'passed=true', null],
   ['yieldAudit puts the module first', (a) => a.yieldAudit('harvest-record', 7, 'approve'), 'POST', '/harvest-record/7/yield-audit', '',

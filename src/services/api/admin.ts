@@ -104,6 +104,10 @@ export function AdminApi<TBase extends ApiBaseCtor>(Base: TBase) {
     adminNotifySend(notice: JsonMap) {
       return this.post('/admin/notify/send', notice);
     }
+    /** data.count: the recipients a notice of the scope would reach now, counted as the send counts them. */
+    adminNotifyRecipientCount(scope: string, targetIds: readonly number[]) {
+      return this.get('/admin/notify/recipient-count', { scope, targetIds });
+    }
 
     // ---- reviews and overviews used by business screens --------------------------------
     getWorkflowOverview() {
