@@ -11,14 +11,22 @@ export function useFakeBackend({ reset = false } = {}) {
   const backend = {
     server: undefined,
     url: undefined,
-    /** One JSON call to the API, with a bearer token when given; answers status and body. */
+    /** One JSON call to the API, with a bearer token when given; answers status and body (null
+     *  for an answer that is no JSON, such as a spreadsheet's bytes). */
     async call(method, path, { token, body } = {}) {
       const res = await fetch(backend.url + path, {
         method,
         headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      return { status: res.status, json: await res.json() };
+      const text = await res.text();
+      let json = null;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = null;
+      }
+      return { status: res.status, json };
     },
   };
   beforeAll(async () => {
