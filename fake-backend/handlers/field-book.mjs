@@ -144,7 +144,9 @@ export default function register(router, ctx) {
     const mine = fieldsOf(req.session.userId).filter((f) => withMigrated || !text(f.migratedBatchNo));
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
-    return ctx.ok(ctx.page(mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(fieldView), mine.length));
+    // The workbench's "条农事" is the farm work of every listed field, as their timelines list it.
+    const farmLogCount = mine.reduce((n, f) => n + farmingOf(f).length, 0);
+    return ctx.ok({ ...ctx.page(mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(fieldView), mine.length), farmLogCount });
   });
 
   router.get('/field/detail', kOwn, (req) => {
