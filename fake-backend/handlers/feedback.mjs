@@ -110,7 +110,12 @@ export default function register(router, ctx) {
     return f && readsFeedback(ctx, v, f) ? f : null;
   };
 
-  router.get('/farmer-feedback/list', kReports, auth((req, v) => ctx.ok(feedbackOf(ctx).filter((f) => readsFeedback(ctx, v, f)).reverse().map((f) => view(ctx, f)))));
+  // Each report with what the reader may do with it now, by the checks of its steps.
+  const rights = (v, f) => {
+    const open = !DONE.includes(f.status ?? 'PENDING');
+    return { canHandle: open && handlerLevel(ctx, v, f) >= levelOf(f), canEscalate: open && levelOf(f) < 2 };
+  };
+  router.get('/farmer-feedback/list', kReports, auth((req, v) => ctx.ok(feedbackOf(ctx).filter((f) => readsFeedback(ctx, v, f)).reverse().map((f) => ({ ...view(ctx, f), ...rights(v, f) })))));
 
   router.get('/farmer/list', kReports, auth((req, v) => ctx.ok(isFarmerUser(v.user) ? [] : farmersFor(ctx, v).map(({ id, name, phone }) => ({ id, name, phone })))));
 

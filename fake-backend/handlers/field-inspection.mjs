@@ -180,6 +180,8 @@ export default function register(router, ctx) {
     const mine = visible(req);
     let s = b.id != null ? mine.find((x) => x.id === b.id) : mine.find((x) => x.producerId === b.producerId && x.varietyId === b.varietyId && x.inspectionType === b.inspectionType);
     if (b.id != null && !s) return ctx.fail(404, '检验单不存在');
+    // a sheet sent to its producer is answered by him, not rewritten
+    if (b.id != null && !rightsOf(req, s).canEdit) return ctx.fail(403, '检验单已送生产商确认，只有检验人可以修改');
     // A new sheet for a producer and variety that already have one goes into that one: what was
     // typed is added to it, and what was left blank keeps the sheet's own (its date, its remarks,
     // the rows of other plots). A sheet past its draft that the merge changed goes back to a draft:

@@ -3,7 +3,20 @@
 import { createElement, type ReactElement } from 'react';
 import type { AuthProvider } from '../services/auth-provider';
 import { appNavigatorKey, type NavigatorState } from '../widgets/navigator';
-import { BaseRosterListPage, FieldInspectionPage, FieldIssuePage, ProductionSchemeListPage, SchemeTemplatePage, MyTaskPage, TeamPeoplePage, OrgCreatePage, TeamManagementPage } from './registry';
+import {
+  BaseRosterListPage,
+  FarmerFeedbackPage,
+  FieldInspectionPage,
+  FieldIssuePage,
+  FieldIssueTimelinePage,
+  MyRosterPage,
+  ProductionSchemeListPage,
+  SchemeTemplatePage,
+  MyTaskPage,
+  TeamPeoplePage,
+  OrgCreatePage,
+  TeamManagementPage,
+} from './registry';
 import { showInviteSheet } from './org/invite-sheet';
 import { truncInt } from '../utils/int-value';
 
@@ -13,17 +26,33 @@ export interface NotificationContext {
   navigator?: NavigatorState | null;
 }
 
-function targetOf(ctx: NotificationContext, relatedId: number | null | undefined, type: string): ReactElement | 'invite' | null {
+/** The further keys of a message that name its item (a roster row's plan, an issue's plot). */
+export type NotificationKeys = Readonly<Record<string, unknown>>;
+
+function targetOf(ctx: NotificationContext, relatedId: number | null | undefined, type: string, keys: NotificationKeys): ReactElement | 'invite' | null {
   const auth = ctx.auth;
+  const planId = truncInt(keys.planId);
   switch (type) {
-    case 'BASE_ROSTER':
+    case 'BASE_ROSTER': {
+      // the row itself when the message names one, over its plan's rows
+      const at = { ...(planId != null ? { planId } : {}), ...(relatedId != null ? { focusRowId: relatedId } : {}) };
       return auth.isBaseProducer
-        ? createElement(BaseRosterListPage, { verifyMode: false })
-        : createElement(BaseRosterListPage, { verifyMode: true, initialStatus: 1 });
-    case 'FIELD_INSPECTION':
-      return createElement(FieldInspectionPage);
-    case 'FIELD_ISSUE':
-      return createElement(FieldIssuePage);
+        ? createElement(BaseRosterListPage, { verifyMode: false, ...at })
+        : createElement(BaseRosterListPage, { verifyMode: true, initialStatus: 1, ...at });
+    }
+    case 'MY_ROSTER':
+      return createElement(MyRosterPage);
+    case 'FIELD_INSPECTION': {
+      const inspectionType = typeof keys.inspectionType === 'string' ? keys.inspectionType : null;
+      return relatedId != null ? createElement(FieldInspectionPage, { inspectionType, focusId: relatedId }) : createElement(FieldInspectionPage);
+    }
+    case 'FIELD_ISSUE': {
+      // an issue's message opens the timeline of its plot
+      const rosterId = truncInt(keys.rosterId);
+      return rosterId != null ? createElement(FieldIssueTimelinePage, { rosterId, baseName: '' }) : createElement(FieldIssuePage);
+    }
+    case 'FARMER_FEEDBACK':
+      return createElement(FarmerFeedbackPage, { focusId: relatedId ?? null });
     case 'PRODUCTION_SCHEME':
       return createElement(ProductionSchemeListPage);
     case 'SCHEME_TEMPLATE':
@@ -59,9 +88,10 @@ export async function openNotificationTarget(
   ctx: NotificationContext,
   relatedId: number | null | undefined,
   businessType: string | null | undefined,
+  keys: NotificationKeys = {},
 ): Promise<boolean> {
   const type = (businessType ?? '').trim().toUpperCase();
-  const target = targetOf(ctx, relatedId, type);
+  const target = targetOf(ctx, relatedId, type, keys);
   if (target === null) return false;
   if (target === 'invite') {
     await showInviteSheet(ctx);

@@ -5,6 +5,7 @@ import { useState, type ReactElement } from 'react';
 import { Popup } from 'antd-mobile';
 import { ClockCircleOutline, CloseOutline, UserOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
+import type { AuthProvider } from '../../services/auth-provider';
 import { isOk } from '../../services/envelope';
 import type { JsonMap } from '../../utils/json-map';
 import type { NavigatorState } from '../../widgets/navigator';
@@ -23,6 +24,8 @@ export interface NotificationDetailContext {
   api: ApiService;
   /** The current identity's roles, read when the sheet opens. */
   roles: readonly string[];
+  /** The session, for the pages a message's record opens in. */
+  auth?: AuthProvider;
   /** False once the message centre has closed. */
   centreOpen(): boolean;
   /** The message centre's reload of its first page. */
@@ -113,6 +116,16 @@ function DetailSheet(props: { row: JsonMap; ctx: NotificationDetailContext; clos
         close();
         nav.popToFirst();
         return;
+      case 'record': {
+        const auth = ctx.auth;
+        if (!auth) return;
+        close();
+        void import('../notification-router').then(
+          (router) => router.openNotificationTarget({ auth, navigator: nav }, a.relatedId, textOrBlank(row.relatedType), row),
+          () => AppToast.show('加载失败，请重试'),
+        );
+        return;
+      }
     }
   }
 

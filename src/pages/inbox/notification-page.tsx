@@ -152,6 +152,7 @@ export function NotificationPage(): ReactElement {
           nav,
           api,
           roles: auth.currentRoles,
+          auth,
           centreOpen: () => mounted.current,
           reload: loadData,
         });

@@ -195,7 +195,10 @@ export function contentPieces(text: string): ContentPiece[] {
 
 // ---- the detail's action ----------------------------------------------------------------------
 
-export type DetailActionKind = 'planInbox' | 'planDetail' | 'reminder' | 'orgCreate' | 'weather' | 'onboard';
+export type DetailActionKind = 'planInbox' | 'planDetail' | 'reminder' | 'orgCreate' | 'weather' | 'onboard' | 'record';
+
+/** Messages about one field record open it through the notification router. */
+const kRecordTypes = new Set(['BASE_ROSTER', 'MY_ROSTER', 'FIELD_ISSUE', 'FIELD_INSPECTION', 'FARMER_FEEDBACK']);
 
 export interface DetailAction {
   kind: DetailActionKind;
@@ -226,6 +229,6 @@ export function detailActionOf(row: JsonMap, roles: readonly string[]): DetailAc
     case 'ONBOARD':
       return id === null ? null : { kind: 'onboard', label: '去「团队」邀请成员', relatedId: id };
     default:
-      return null;
+      return kRecordTypes.has(textOrBlank(row.relatedType)) ? { kind: 'record', label: '去查看', relatedId: id } : null;
   }
 }
