@@ -25,6 +25,9 @@ export const HARVEST_FIELDS = Object.freeze([
   'plannedHarvestDate', 'actualHarvestDate', 'harvestArea', 'roughWeight', 'estimatedNetWeight', 'moistureContent',
   'selectionDate', 'selectedWeight', 'moisture', 'shipmentDate', 'shipmentWeight', 'vehicleNo', 'receiptDate', 'warehouseName',
   'grossWeight', 'tareWeight', 'netWeight', 'moisturePreCheck', 'inspectionDate', 'purity', 'clarity', 'germinationRate',
+  'harvestMethod', 'selectionLocation', 'wasteWeight', 'weightPer1000', 'carrier', 'departureTime', 'driverName', 'driverPhone',
+  'packageCount', 'destination', 'estimatedArrival', 'actualArrival', 'warehouseLocation', 'warehouseStaffName', 'preInspectionResult',
+  'inspectionReport', 'qcStaffName',
 ]);
 const declared = (b) => Object.fromEntries(HARVEST_FIELDS.filter((k) => k in b).map((k) => [k, b[k]]));
 
