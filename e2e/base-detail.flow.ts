@@ -63,10 +63,18 @@ test('a submitted base: its texts, and 开始核查 moves it on and loads it aga
   await expect.poll(async () => (await backend.requests({ path: '/base/page' })).length).toBe(1);
 });
 
+test('a producer is not offered the verification of his submitted base', async ({ page, backend }) => {
+  await backend.setStore({ bases: [submitted] });
+  await openDetail(page, backend, '东湖基地', demoUser('13800000003'));
+  await expect(detail(page).getByTestId('base-hero')).toContainText('已提交');
+  await expect(detail(page).getByTestId('base-actions')).toHaveCount(0);
+});
+
 test('a refused step shows the server text; the button is busy while its request runs; a lost request says so', async ({ page, backend }) => {
   await backend.setStore({ bases: [submitted] });
-  // a producer may not verify: the server answers {"code":400,"msg":"无权操作"}
-  await openDetail(page, backend, '东湖基地', demoUser('13800000003'));
+  // the staff may verify; a refusal that slips through still shows its text, read from "msg" too
+  await openDetail(page, backend, '东湖基地', demoUser('13800000002'));
+  await backend.script({ method: 'POST', path: '/base/301/start-verify', body: { code: 400, msg: '无权操作' } });
   const button = detail(page).getByTestId('base-actions').getByRole('button', { name: '开始核查' });
   await button.click();
   await expect(toast(page, '无权操作')).toBeVisible();

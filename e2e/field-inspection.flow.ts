@@ -71,9 +71,9 @@ test.describe('the list', () => {
     await expect.poll(async () => (await pageRequests(backend)).map((r) => queryOf(r).inspectionType)).toEqual(['FLOWERING']);
   });
 
-  test('a farmer starts no sheet', async ({ page, backend }) => {
+  test('a farmer starts no sheet, and the server refuses him the list', async ({ page, backend }) => {
     const list = await openList(page, backend, { user: '13800000004' });
-    await expect(list.getByText('当前筛选下没有检验单')).toBeVisible();
+    await expect(list.getByText('无权限')).toBeVisible();
     await expect(list.getByRole('button', { name: '录入检验单' })).toHaveCount(0);
   });
 
@@ -139,7 +139,8 @@ test.describe('workflow', () => {
   test('the producer accepts with an empty remark; a blank objection is refused', async ({ page, backend }) => {
     await openList(page, backend, { user: '13800000003', sheets: [sheet(1, { status: '已提交' })] });
     await listPage(page).getByRole('button', { name: '操作', exact: true }).click();
-    await expect(page.getByRole('menuitem')).toHaveText(['编辑', '无异议（确认）', '有异议（反馈）', '删除']);
+    // a sheet sent to him is answered, neither rewritten nor deleted by him
+    await expect(page.getByRole('menuitem')).toHaveText(['无异议（确认）', '有异议（反馈）']);
     await page.getByRole('menuitem', { name: '有异议（反馈）' }).click();
     await stepDialog(page).getByLabel('异议说明（必填，会通知制单人）').fill('   ');
     await stepDialog(page).getByRole('button', { name: '提交异议' }).click();

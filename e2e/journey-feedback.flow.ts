@@ -4,7 +4,7 @@
 // producer also reports for a farmer of his roster, who then reads that report as his own.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { asAccount, demo } from './journey-helpers';
+import { asAccount, demo, openMessageItem } from './journey-helpers';
 
 const toast = (page: Page, text: string) => page.getByTestId('app-toast').filter({ hasText: text });
 const feedbackPage = (page: Page) => page.locator('[data-page="FarmerFeedbackPage"]:visible');
@@ -60,14 +60,19 @@ test('the farmer reports, his producer raises it, the staff above handles it, an
   await expect(toast(producer.page, '已提级')).toBeVisible();
   await expect(his).toContainText('处理中');
   await expect(his.getByTestId('ff-strip')).toContainText('当前处理：生产经理');
-  // raised past him, he may no longer end it
-  await his.getByRole('button', { name: '处理' }).click();
-  await producer.page.getByTestId('ff-handle-dialog').getByRole('button', { name: '确认处理' }).click();
-  await expect(toast(producer.page, '已提级，由上级处理')).toBeVisible();
-  await producer.page.getByTestId('ff-handle-dialog').getByRole('button', { name: '取消' }).click();
+  // raised past him, he may no longer end it: the server refuses it and his card no longer offers it
+  await expect(his.getByRole('button', { name: '处理' })).toHaveCount(0);
+  await expect(his.getByRole('button', { name: '提级' })).toBeVisible();
 
-  // the staff of 制种一部 handles it from his inbox
+  // the staff of 制种一部 is told, and his message opens that very report
   const staff = await asAccount(browser, baseURL!, demo.staff);
+  await openMessageItem(staff.page, '农户反馈已提级，待处理');
+  const focused = feedbackPage(staff.page).locator('[data-focused="true"]');
+  await expect(focused).toHaveCount(1);
+  await expect(focused).toContainText(problem);
+  await staff.page.goBack();
+  await staff.page.goBack();
+  // and handles it from his inbox
   await handlerOpensFeedback(staff.page, '赵大伯');
   const raised = cardOf(staff.page, problem);
   await raised.getByRole('button', { name: '处理' }).click();

@@ -65,6 +65,16 @@ test('a grower keeps a field with a batch and a farm log, edits it and deletes i
   await expect(detail.getByTestId('timeline-tile')).toContainText('追肥一次（含钾肥）');
   await expect(detail.getByTestId('timeline-tile')).toContainText('陈农');
 
+  // The workbench counts the farm work the field's page lists: a log dated today counts there too.
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await openPersonalTab(page, '工作台');
+  await expect(workbench.getByTestId('month-stats')).toContainText('1块田1条农事');
+  await openPersonalTab(page, '我的田块');
+  await card.click();
+  await expect(detail.getByTestId('page-title')).toHaveText('东湖一号田');
+  await detail.getByRole('tab', { name: '全周期' }).click();
+
   // An expense booked from the field page is linked to it and joins the timeline.
   await detail.getByRole('button', { name: '记一笔账（关联本田块）' }).click();
   const expense = page.getByTestId('expense-form-sheet');

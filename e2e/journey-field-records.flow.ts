@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { asAccount, demo } from './journey-helpers';
+import { asAccount, demo, messageRow, openMessageItem } from './journey-helpers';
 import { card, openInbox } from './plan-journey-helpers';
 
 interface RosterRow {
@@ -181,11 +181,14 @@ test('an inspection with off-type hills: the staff sends it, the producer confir
   await expect(sent).toContainText('生产商：张师傅');
   await expect(sent).toContainText('待整改');
 
-  // the producer finds it waiting for him: he confirms it and reports the rectification
-  const mine = await openEntry(producer.page, '苗检花检', 'FieldInspectionPage');
-  const card = mine.getByTestId('inspection-card').filter({ hasText: '晶两优534' });
+  // the producer is told, and his message opens that very sheet: he confirms it and reports the rectification
+  await openMessageItem(producer.page, '苗检单待确认');
+  const mine = visible(producer.page, 'FieldInspectionPage');
+  const card = mine.locator('[data-testid="inspection-card"][data-focused="true"]');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('晶两优534');
   await card.getByRole('button', { name: '操作', exact: true }).click();
-  await expect(producer.page.getByRole('menuitem')).toHaveText(['编辑', '无异议（确认）', '有异议（反馈）', '提交整改', '删除']);
+  await expect(producer.page.getByRole('menuitem')).toHaveText(['无异议（确认）', '有异议（反馈）', '提交整改']);
   await sheetStep(producer.page, card, '无异议（确认）', '确认无异议', undefined, { menuOpen: true });
   await expect(toast(producer.page, '已确认')).toBeVisible();
   await sheetStep(producer.page, card, '提交整改', '提交', '杂株已拔除');
@@ -230,7 +233,8 @@ test('a new sheet merged into the producer\'s confirmed one takes it back to a d
   const mine = await openEntry(producer.page, '苗检花检', 'FieldInspectionPage');
   const his = mine.getByTestId('inspection-card').filter({ hasText: 'MJ-1' });
   await his.getByRole('button', { name: '操作', exact: true }).click();
-  await expect(producer.page.getByRole('menuitem')).toHaveText(['编辑', '无异议（确认）', '有异议（反馈）', '删除']);
+  // a sheet sent to him he answers; he neither rewrites nor deletes it
+  await expect(producer.page.getByRole('menuitem')).toHaveText(['无异议（确认）', '有异议（反馈）']);
   await sheetStep(producer.page, his, '无异议（确认）', '确认无异议', undefined, { menuOpen: true });
   await expect(toast(producer.page, '已确认')).toBeVisible();
 
@@ -255,16 +259,16 @@ test('a field issue: the staff registers it on a plot, the producer fixes it, th
   await expect(plot).toContainText('1 项待办');
   await expect(plot).toContainText('张师傅 · 孙三');
 
-  // the producer is told in his message centre, then sees the issue on his plot and fixes it
+  // the producer is told in his message centre, and the message opens the plot's timeline, where he fixes it
   await producer.page.getByRole('tab', { name: '工作台' }).click();
   await producer.page.getByTestId('home-bell').click();
   const centre = visible(producer.page, 'NotificationPage');
   await expect(centre.getByTestId('notification-row').filter({ hasText: '田间问题待整改' }).first()).toContainText('田埂有稗草');
   await producer.page.goBack();
   await expect(centre).toHaveCount(0);
-  const his = await openEntry(producer.page, '过程管理', 'FieldIssuePage');
-  await his.getByTestId('fi-plot-card').filter({ hasText: '孙三' }).click();
+  await openMessageItem(producer.page, '田间问题待整改');
   let tl = visible(producer.page, 'FieldIssueTimelinePage');
+  await expect(tl.getByTestId('fi-header')).toContainText('晶两优534 · 绥宁西岭基地');
   const issue = tl.getByTestId('fi-issue').last();
   await expect(issue.getByTestId('fi-node')).toHaveText([/发现问题.*王经理.*田埂有稗草/]);
   await issue.getByRole('button', { name: '整改好了' }).click();
@@ -276,9 +280,9 @@ test('a field issue: the staff registers it on a plot, the producer fixes it, th
   await expect(issue.getByTestId('fi-node')).toHaveText([/发现问题.*田埂有稗草/, /整改提交.*生产商 · 张师傅.*稗草已全部拔除/]);
   await expect(issue.getByRole('button', { name: '核实通过，关闭此项' })).toHaveCount(0);
 
-  // the staff confirms it; both see the whole history and the plot closed
-  await staff.page.getByRole('button', { name: '已整改待确认' }).click();
-  await plot.click();
+  // the staff who registered it is told of the fix; his message opens the plot's timeline, where he confirms it
+  await back(staff.page, list);
+  await openMessageItem(staff.page, '田间问题已整改，待核实');
   tl = visible(staff.page, 'FieldIssueTimelinePage');
   const open = tl.getByTestId('fi-issue').last();
   await expect(open.getByTestId('fi-status')).toHaveText('已整改待确认');
@@ -288,7 +292,12 @@ test('a field issue: the staff registers it on a plot, the producer fixes it, th
   await expect(open.getByTestId('fi-node')).toHaveText([/发现问题/, /整改提交/, /核实通过.*王经理/]);
   await expect(tl.getByTestId('fi-header')).toContainText('全部已闭环');
 
-  await back(producer.page, visible(producer.page, 'FieldIssueTimelinePage'));
+  // the producer is told it is closed, and sees it so on his list
+  await producer.page.goBack();
+  await producer.page.goBack();
+  await expect(await messageRow(producer.page, '田间问题已核实关闭')).toContainText('田埂有稗草');
+  await producer.page.goBack();
+  const his = await openEntry(producer.page, '过程管理', 'FieldIssuePage');
   await his.getByRole('button', { name: '已关闭' }).click();
   await his.getByTestId('fi-plot-card').filter({ hasText: '孙三' }).click();
   await expect(visible(producer.page, 'FieldIssueTimelinePage').getByTestId('fi-issue').last().getByTestId('fi-status')).toHaveText('已关闭');
@@ -318,9 +327,10 @@ test('a flowering issue registered on 赵大伯\'s plot reaches both people on i
   await farmer.page.getByRole('tab', { name: '工作台' }).click();
   const card = visible(farmer.page, 'StatisticsPage').getByTestId('farmer-messages');
   await expect(card.getByTestId('farmer-message-row')).toHaveText([/田间问题待整改\s*过程管理/]);
-  // the message leads him to the issue itself
+  // the message leads him to the issue itself, on his plot's timeline
   await card.getByTestId('farmer-message-row').click();
-  const issues = visible(farmer.page, 'FieldIssuePage');
+  const issues = visible(farmer.page, 'FieldIssueTimelinePage');
+  await expect(issues.getByTestId('fi-header')).toContainText('武冈东湖基地');
   await expect(issues).toContainText('父本早开 3 天');
   await back(farmer.page, issues);
   await producer.page.getByRole('tab', { name: '工作台' }).click();
@@ -329,6 +339,49 @@ test('a flowering issue registered on 赵大伯\'s plot reaches both people on i
   await expect(centre.getByTestId('notification-row').filter({ hasText: '田间问题待整改' })).toContainText('父本早开 3 天');
 
   await producer.context.close();
+  await farmer.context.close();
+  await staff.context.close();
+});
+
+test('the closed records of 赵大伯\'s plot: the farmer fixes the issue the staff registered, the staff confirms it, and only the staff is offered their deletion', async ({ browser, baseURL }) => {
+  const staff = await asAccount(browser, baseURL!, demo.staff);
+  const farmer = await asAccount(browser, baseURL!, demo.farmer);
+
+  // the seed's open issue on his plot (稻飞虱), registered by 王经理
+  const mine = await openEntry(farmer.page, '过程管理', 'FieldIssuePage');
+  const plotCard = (list: Locator) => list.getByTestId('fi-plot-card').filter({ hasText: '赵大伯' }).filter({ hasText: '隆两优华占' });
+  await plotCard(mine).click();
+  const tl = visible(farmer.page, 'FieldIssueTimelinePage');
+  const issue = tl.getByTestId('fi-issue').filter({ hasText: '稻飞虱' });
+  await issue.getByRole('button', { name: '整改好了' }).click();
+  const fix = farmer.page.getByTestId('fi-fix-dialog');
+  await fix.getByLabel('改成什么样了').fill('已喷药，虫口下去了');
+  await fix.getByRole('button', { name: '提交整改' }).click();
+  await expect(toast(farmer.page, '已提交，等生产人员核实')).toBeVisible();
+  await expect(issue.getByTestId('fi-node').last()).toHaveText(/农户整改.*农户 · 赵大伯.*已喷药/);
+
+  // the staff who registered it is told, confirms it from his message's timeline
+  await openMessageItem(staff.page, '田间问题已整改，待核实');
+  const his = visible(staff.page, 'FieldIssueTimelinePage');
+  await his.getByTestId('fi-issue').filter({ hasText: '稻飞虱' }).getByRole('button', { name: '核实通过，关闭此项' }).click();
+  await staff.page.getByTestId('fi-confirm-dialog').getByRole('button', { name: '核实通过，关闭' }).click();
+  await expect(toast(staff.page, '已核实关闭')).toBeVisible();
+
+  // closed: the farmer sees it so, without the deletion; the staff is offered it
+  await back(farmer.page, tl);
+  // the list shows its changes once asked again
+  await mine.getByRole('button', { name: '已关闭' }).click();
+  await expect(plotCard(mine).getByTestId('fi-plot-badge')).toHaveText('已闭环');
+  await expect(plotCard(mine).getByRole('button', { name: '删除过程记录' })).toHaveCount(0);
+  await staff.page.goBack();
+  await staff.page.goBack();
+  const list = await openEntry(staff.page, '过程管理', 'FieldIssuePage');
+  await expect(plotCard(list).getByTestId('fi-plot-badge')).toHaveText('已闭环');
+  await plotCard(list).getByRole('button', { name: '删除过程记录' }).click();
+  await staff.page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+  await expect(toast(staff.page, '已删除')).toBeVisible();
+  await expect(plotCard(list)).toHaveCount(0);
+
   await farmer.context.close();
   await staff.context.close();
 });

@@ -84,6 +84,21 @@ export async function messageRow(page: Page, title: string): Promise<Locator> {
   return page.locator('[data-page="NotificationPage"]:visible').last().getByTestId('notification-row').filter({ hasText: title }).first();
 }
 
+/** Opens a row of the message centre and follows its detail's button to the record it is
+ *  about; the page pushed there is the caller's to check. */
+export async function followMessage(page: Page, row: Locator, button = '去查看'): Promise<void> {
+  await row.click();
+  const sheet = page.getByTestId('notification-detail');
+  await expect(sheet.getByTestId('notification-action')).toHaveText(button);
+  await sheet.getByTestId('notification-action').click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Opens the newest message of that title from the home page's bell and follows it to its record. */
+export async function openMessageItem(page: Page, title: string, button = '去查看'): Promise<void> {
+  await followMessage(page, await messageRow(page, title), button);
+}
+
 /** The roster workbench (花名册) or its verification (花名册核查), opened from the workbench tab on
  *  the given plan, once it has drawn its rows. */
 export async function openRosterBench(page: Page, entry: '花名册' | '花名册核查', plan: string): Promise<Locator> {

@@ -6,7 +6,7 @@
 // workbench and of the staff's verification list are compared with what was done.
 import type { Page } from '@playwright/test';
 import { test, expect, settledValue } from './fixtures';
-import { asAccount, completePlotForVerification, demo, messageRow, openRosterBench, pasteFarmersIntoRoster } from './journey-helpers';
+import { asAccount, completePlotForVerification, demo, followMessage, messageRow, openRosterBench, pasteFarmersIntoRoster } from './journey-helpers';
 
 const bench = (page: Page) => page.locator('[data-page="BaseRosterListPage"]:visible');
 const cardsOf = (page: Page) => bench(page).getByTestId('roster-card');
@@ -106,17 +106,31 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await s.keyboard.press('Escape');
   await expect(s.getByTestId('roster-verify-plan-sheet')).toHaveCount(0);
   await closeRoster(s);
-  // the staff was told of the two rows sent to him
-  await expect(await messageRow(s, '花名册待核查')).toContainText('张师傅 提交了 2 条花名册待核查');
-  await s.goBack();
-  await openRosterBench(s, '花名册核查', plan);
+  // the staff was told of the two rows sent to him; the message opens the plan's verification list
+  const sentMessage = await messageRow(s, '花名册待核查');
+  await expect(sentMessage).toContainText('张师傅 提交了 2 条花名册待核查');
+  await followMessage(s, sentMessage);
+  await expect(bench(s).getByTestId('roster-hero')).toContainText(plan);
   await expect.poll(async () => (await heroOf(s)).pending).toBe(start.pending);
+  await closeRoster(s);
+  await s.goBack();
+  await expect(visible(s, 'NotificationPage')).toHaveCount(0);
+  await openRosterBench(s, '花名册核查', plan);
 
   // The producer is told of both outcomes, the rejection with its reason.
   await closeRoster(p);
   await expect(await messageRow(p, '花名册被驳回')).toContainText('吴小禾 · 泰优390（2025年度晚稻制种计划） 被驳回：面积与实测不符，请按实测填写');
   await expect(visible(p, 'NotificationPage').getByTestId('notification-row').filter({ hasText: '花名册核查通过' })).toContainText('周大田 · 泰优390');
+  // the rejection's message opens that very row, its reason on it
+  await followMessage(p, visible(p, 'NotificationPage').getByTestId('notification-row').filter({ hasText: '花名册被驳回' }).first());
+  const rejected = p.locator('[data-page="RosterDetailPage"]:visible');
+  await expect(rejected).toContainText('吴小禾');
+  await expect(rejected).toContainText('面积与实测不符，请按实测填写');
   await p.goBack();
+  await expect(rejected).toHaveCount(0);
+  await closeRoster(p);
+  await p.goBack();
+  await expect(visible(p, 'NotificationPage')).toHaveCount(0);
   // He sees both on the workbench with the reason; the header agrees with the staff's.
   wb = await openRosterBench(p, '花名册', plan);
   await expect.poll(() => heroOf(p)).toEqual({ recorded: start.recorded + 2, pending: start.pending, area: start.area + 5.5 });

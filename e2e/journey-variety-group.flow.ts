@@ -6,7 +6,7 @@
 // his messages; the group's farmer sees his plot of the group among his own fields.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { asAccount, demo, messageRow } from './journey-helpers';
+import { asAccount, demo, followMessage, messageRow } from './journey-helpers';
 
 const unitRow = (page: Page, name: string) => page.getByTestId('unit-row').filter({ has: page.getByText(name, { exact: true }) });
 const groupPage = (page: Page) => page.locator('[data-page="VarietyGroupPage"]:visible');
@@ -114,7 +114,12 @@ test('a variety group from the tree: a farmer added, the plots listed alike on t
   await expect(s.getByTestId('roster-card').filter({ hasText: '郑秧田' })).toContainText('3.5亩');
   await expect(s.getByTestId('roster-card').filter({ hasText: '吴种植' })).toHaveCount(0);
   await leaveRosterList(s);
-  await expect(await messageRow(s, '花名册待核查')).toContainText('李总 提交了 1 条花名册待核查（2024年度春季制种计划）：郑秧田 · Y两优1号');
+  const sent = await messageRow(s, '花名册待核查');
+  await expect(sent).toContainText('李总 提交了 1 条花名册待核查（2024年度春季制种计划）：郑秧田 · Y两优1号');
+  // the message opens that very plot, ready for its verification
+  await followMessage(s, sent);
+  const panel = s.locator('[data-page="RosterDetailPage"]:visible').or(s.getByTestId('roster-verify-panel'));
+  await expect(panel.first()).toContainText('郑秧田');
 
   // The group's farmer finds his plot of the group among his own fields.
   const farmer = await asAccount(browser, baseURL!, demo.farmer);

@@ -12,14 +12,20 @@ export function useFakeBackend({ reset = false } = {}) {
     server: undefined,
     url: undefined,
     /** One JSON call to the API, with a bearer token when given; answers status and body (null
-     *  for an answer that is not JSON: a file, a picture). */
+     *  for an answer that is no JSON, such as a spreadsheet's bytes). */
     async call(method, path, { token, body } = {}) {
       const res = await fetch(backend.url + path, {
         method,
         headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      const json = (res.headers.get('content-type') ?? '').includes('application/json') ? await res.json() : (await res.arrayBuffer(), null);
+      const text = await res.text();
+      let json = null;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = null;
+      }
       return { status: res.status, json };
     },
   };

@@ -11,6 +11,7 @@
 import { isFarmerOf, oversees, producerUserId, rootTeamId, sessionRoles } from './field-plots.mjs';
 import { planTitleOf, userOf } from '../plan-model.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
+import { signedIn } from '../access.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 export const numOf = (v) => (typeof v === 'number' ? v : Number.parseFloat(v) || 0);
@@ -80,7 +81,17 @@ export function rowOut(ctx, row) {
   return out;
 }
 
-/** Writes one change record of a row (the workbench's change log reads them). */
+/** The fields of a row the entry forms write (its status is asked for apart: a draft or sent for
+ *  verification); its id, company, recorder, group and verification are the server's. */
+export const ROSTER_FIELDS = Object.freeze([
+  'planId', 'ledgerId', 'farmerName', 'farmerPhone', 'baseName', 'fieldName', 'fieldId', 'varietyName', 'varietyCode', 'season',
+  'sowingBatch', 'year', 'fieldArea', 'location', 'county', 'town', 'village', 'longitude', 'latitude', 'altitude', 'soilType',
+  'waterSource', 'isolationCondition', 'remark',
+]);
+
+/** The declared fields a body gives (a key left out is not touched). */
+export const rosterFields = (body) => Object.fromEntries(ROSTER_FIELDS.filter((k) => body != null && k in body).map((k) => [k, body[k]]));
+
 /** A new roster row from what the entry gives it: its id, its entry time and its change-log line
  *  are the store's, whichever screen entered it. */
 export function addRosterRow(ctx, session, fields) {
@@ -90,6 +101,7 @@ export function addRosterRow(ctx, session, fields) {
   return row;
 }
 
+/** Writes one change record of a row (the workbench's change log reads them). */
 export function logChange(ctx, session, changeType, before, after) {
   const row = after ?? before;
   const user = userOf(ctx, session?.userId);
@@ -128,8 +140,8 @@ export function filteredRows(ctx, req) {
 }
 
 export default function register(router, ctx) {
-  router.get('/base-roster/page', (req) => {
-    if (!req.session) return { __status: 401 };
+  // Every screen that picks a plot reads here; the rows are those the identity's unit oversees.
+  router.get('/base-roster/page', signedIn('unit'), (req) => {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
     let rows = filteredRows(ctx, req);

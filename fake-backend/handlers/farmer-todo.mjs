@@ -7,6 +7,10 @@ import { areaSum, numOf, userOf } from './base-roster.mjs';
 import { rowsOfFarmer } from './roster-own.mjs';
 import { expenseEntries } from './expense-book.mjs';
 import { notify } from '../notify.mjs';
+import { signedIn } from '../access.mjs';
+
+// A farmer's to-dos and portal are his own; any account asks for its count (none for a non-farmer).
+const kOwn = signedIn('own');
 
 const todosOf = (ctx) => (ctx.store['farmer-todos'] ??= []);
 const isOpen = (t) => t.status === 0 || t.status === 1;
@@ -37,14 +41,12 @@ export function farmerTodoCounts(ctx, userId) {
 
 export default function register(router, ctx) {
   // A user without to-dos (not a farmer) gets only a total of 0.
-  router.get('/farmer/todo/count', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/farmer/todo/count', kOwn, (req) => {
     const own = farmerTodoCounts(ctx, req.session.userId);
     return ctx.ok({ ...own, total: own?.total ?? 0 });
   });
 
-  router.get('/farmer/todo/list', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/farmer/todo/list', kOwn, (req) => {
     const pageNum = pageArg(req.q.pageNum, 1);
     const pageSize = pageArg(req.q.pageSize, 20);
     let rows = mine(ctx, req);
@@ -53,8 +55,7 @@ export default function register(router, ctx) {
   });
 
   const step = (path, from, to, check) =>
-    router.post(`/farmer/todo/:id(int)/${path}`, (req) => {
-      if (!req.session) return { __status: 401 };
+    router.post(`/farmer/todo/:id(int)/${path}`, kOwn, (req) => {
       const todo = mine(ctx, req).find((t) => t.id === Number(req.params.id));
       if (!todo) return ctx.fail(404, '待办不存在');
       if (todo.type !== 'FARMER_CHECK' || !from.includes(todo.status)) return ctx.fail(400, check);
@@ -66,16 +67,14 @@ export default function register(router, ctx) {
 
   // An expense entry is reached through the farmer's open ledger to-do that links it.
   const ledgerTodo = (req) => mine(ctx, req).find((t) => t.type !== 'FARMER_CHECK' && t.bizId === Number(req.params.id));
-  router.post('/expense/:id(int)/confirm', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/expense/:id(int)/confirm', kOwn, (req) => {
     const todo = ledgerTodo(req);
     if (!todo) return ctx.fail(404, '账目不存在');
     if (!isOpen(todo)) return ctx.fail(400, '这笔账已处理');
     todo.status = 2;
     return ctx.ok(null);
   });
-  router.post('/expense/:id(int)/reject', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/expense/:id(int)/reject', kOwn, (req) => {
     const todo = ledgerTodo(req);
     if (!todo) return ctx.fail(404, '账目不存在');
     if (!isOpen(todo)) return ctx.fail(400, '这笔账已处理');
@@ -102,8 +101,7 @@ export default function register(router, ctx) {
   });
 
   // The farmer's plots are his roster rows (roster-own.mjs), wherever they were recorded.
-  router.get('/farmer-portal/overview', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/farmer-portal/overview', kOwn, (req) => {
     const user = userOf(ctx, req.session.userId);
     const rows = rowsOfFarmer(ctx, req.session.userId);
     if (rows.length === 0) return ctx.ok({ fieldCount: 0, totalArea: 0, fields: [] });

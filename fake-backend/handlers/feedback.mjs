@@ -6,8 +6,15 @@
 // level or above ends it. Who reads a report, who may
 // handle it and the farmers a user may report for are worked out from the accounts, teams and
 // roster rows at each request; names come from the accounts when the reply is made.
-import { serverDateTime, serverStamp } from '../server-time.mjs';
+import { nowMs, serverDateTime, serverStamp } from '../server-time.mjs';
 import { chainUp, farmerAccount, groupsOf, isAtOrAbove, isFarmerUser, planName, rosterFarmers, rosterRows, rowGroup, teamById, userById, viewerOf } from './scheme-people.mjs';
+import { signedIn, withCap } from '../access.mjs';
+import { handOff } from '../events.mjs';
+
+// Farmer reports are the feedback module's (the farmer's own and the handlers'); feedback to the
+// platform is every account's own.
+const kReports = withCap('feedback', 'unit');
+const kOwn = signedIn('own');
 
 const HOUR = 3600 * 1000;
 const CATEGORIES = ['SUGGEST', 'PROBLEM', 'DATA', 'OTHER'];
@@ -16,7 +23,7 @@ const STAFF_ROLES = ['PRODUCER', 'TECHNICIAN'];
 const LEAD_ROLES = ['MANAGER', 'CO_MANAGER'];
 
 /** A deadline as the Chinese wall time with its zone, so a client anywhere reads the same moment. */
-const deadlineIn = (hours) => serverDateTime(Date.now() + hours * HOUR) + '+08:00';
+const deadlineIn = (hours) => serverDateTime(nowMs() + hours * HOUR) + '+08:00';
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const feedbackOf = (ctx) => (ctx.store['farmer-feedback'] ??= []);
 const sysFeedbackOf = (ctx) => (ctx.store['sys-feedback'] ??= []);
@@ -57,6 +64,18 @@ export function readsFeedback(ctx, v, f) {
   return handlerLevel(ctx, v, f) >= 0;
 }
 
+/** The users whose hand an open report waits for at its level: its to-do is theirs. */
+export function handlersOf(ctx, f) {
+  const out = [];
+  for (const a of ctx.store.accounts ?? []) {
+    const u = a.user;
+    if (a.status === 0 || u?.userId == null) continue;
+    const waits = (u.identities ?? []).some((i) => handlerLevel(ctx, viewerOf(ctx, { userId: u.userId, teamId: i.teamId }), f) === levelOf(f));
+    if (waits && !out.includes(u.userId)) out.push(u.userId);
+  }
+  return out;
+}
+
 /** The open reports waiting for this user's hand now. */
 export function feedbackToHandle(ctx, session) {
   const v = viewerOf(ctx, session);
@@ -84,18 +103,23 @@ function view(ctx, f) {
 }
 
 export default function register(router, ctx) {
-  const auth = (h) => (req) => (req.session ? h(req, viewerOf(ctx, req.session)) : { __status: 401 });
+  const auth = (h) => (req) => h(req, viewerOf(ctx, req.session));
   const findFeedback = (req, v) => {
     const id = req.body?.id;
     const f = Number.isInteger(id) ? feedbackOf(ctx).find((x) => x.id === id) ?? null : null;
     return f && readsFeedback(ctx, v, f) ? f : null;
   };
 
-  router.get('/farmer-feedback/list', auth((req, v) => ctx.ok(feedbackOf(ctx).filter((f) => readsFeedback(ctx, v, f)).reverse().map((f) => view(ctx, f)))));
+  // Each report with what the reader may do with it now, by the checks of its steps.
+  const rights = (v, f) => {
+    const open = !DONE.includes(f.status ?? 'PENDING');
+    return { canHandle: open && handlerLevel(ctx, v, f) >= levelOf(f), canEscalate: open && levelOf(f) < 2 };
+  };
+  router.get('/farmer-feedback/list', kReports, auth((req, v) => ctx.ok(feedbackOf(ctx).filter((f) => readsFeedback(ctx, v, f)).reverse().map((f) => ({ ...view(ctx, f), ...rights(v, f) })))));
 
-  router.get('/farmer/list', auth((req, v) => ctx.ok(isFarmerUser(v.user) ? [] : farmersFor(ctx, v).map(({ id, name, phone }) => ({ id, name, phone })))));
+  router.get('/farmer/list', kReports, auth((req, v) => ctx.ok(isFarmerUser(v.user) ? [] : farmersFor(ctx, v).map(({ id, name, phone }) => ({ id, name, phone })))));
 
-  router.post('/farmer-feedback/submit', auth((req, v) => {
+  router.post('/farmer-feedback/submit', kReports, auth((req, v) => {
     const b = req.body ?? {};
     const content = text(b.content);
     if (content === '') return ctx.fail(400, '请填写反馈内容');
@@ -126,10 +150,11 @@ export default function register(router, ctx) {
       createdAt: serverStamp(),
     };
     feedbackOf(ctx).push(row);
+    handOff(ctx, 'feedback.submitted', { report: row, handlers: handlersOf(ctx, row), actorUserId: v.userId });
     return ctx.ok({ id: row.id }, '已提交，生产商会尽快处理');
   }));
 
-  router.post('/farmer-feedback/handle', auth((req, v) => {
+  router.post('/farmer-feedback/handle', kReports, auth((req, v) => {
     const row = findFeedback(req, v);
     if (!row) return ctx.fail(404, '反馈不存在');
     if (DONE.includes(row.status)) return ctx.fail(409, '该反馈已处理');
@@ -140,10 +165,11 @@ export default function register(router, ctx) {
     row.handleNote = text(req.body.handleNote);
     row.handledBy = v.userId;
     row.handledAt = serverStamp();
+    handOff(ctx, 'feedback.handled', { report: row, actorUserId: v.userId, handlerName: v.user?.name ?? '' });
     return ctx.ok(undefined);
   }));
 
-  router.post('/farmer-feedback/escalate', auth((req, v) => {
+  router.post('/farmer-feedback/escalate', kReports, auth((req, v) => {
     const row = findFeedback(req, v);
     if (!row) return ctx.fail(404, '反馈不存在');
     if (DONE.includes(row.status)) return ctx.fail(409, '该反馈已处理');
@@ -151,10 +177,12 @@ export default function register(router, ctx) {
     row.escalateLevel = levelOf(row) + 1;
     row.status = 'PROCESSING';
     row.deadline = deadlineIn(24);
+    // the report now waits in the work inbox of the next level's handlers
+    handOff(ctx, 'feedback.escalated', { report: row, handlers: handlersOf(ctx, row), actorUserId: v.userId });
     return ctx.ok(undefined);
   }));
 
-  router.get('/sys-feedback/mine', auth((req) => {
+  router.get('/sys-feedback/mine', kOwn, auth((req) => {
     const pageNum = Math.max(1, Number.parseInt(req.q.pageNum, 10) || 1);
     const pageSize = Math.max(1, Number.parseInt(req.q.pageSize, 10) || 20);
     const mine = sysFeedbackOf(ctx)
@@ -164,7 +192,7 @@ export default function register(router, ctx) {
     return ctx.ok(ctx.page(mine.slice((pageNum - 1) * pageSize, pageNum * pageSize), mine.length));
   }));
 
-  router.post('/sys-feedback/submit', auth((req) => {
+  router.post('/sys-feedback/submit', kOwn, auth((req) => {
     const b = req.body ?? {};
     const content = text(b.content);
     if (content === '') return ctx.fail(400, '请填写问题或建议');

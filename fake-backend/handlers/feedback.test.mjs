@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
 
 const backend = useFakeBackend({ reset: true });
-const SESSIONS = { lead: [1, 10], staff: [2, 11], producer: [3, 12], farmer: [4, 13], multi: [6, 12], other: [9, 88] };
+// a session acts in a unit its account holds: 'other' is the lead of another organisation
+const SESSIONS = { lead: [1, 10], staff: [2, 11], producer: [3, 12], farmer: [4, 13], multi: [6, 12], other: [7, 20] };
 beforeEach(() => {
   const s = backend.server.state;
   for (const [token, [userId, teamId]] of Object.entries(SESSIONS)) s.sessions.set(token, { userId, teamId });
@@ -19,8 +20,10 @@ describe('who a report reaches', () => {
     const [own] = await list('farmer');
     expect(own).toMatchObject({ onBehalf: 0, farmerId: 4, farmerName: '赵大伯', submitByName: '赵大伯', content: '叶子发黄', status: 'PENDING', escalateLevel: 0, groupId: 12, planId: 501 });
     expect(own.deadline).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+08:00$/);
-    for (const token of ['producer', 'multi', 'staff', 'lead']) expect((await list(token)).map((f) => f.id)).toEqual([own.id]);
+    for (const token of ['producer', 'staff', 'lead']) expect((await list(token)).map((f) => f.id)).toEqual([own.id]);
     expect(await list('other')).toEqual([]);
+    // 孙多面's producer group switched the feedback module off: that identity is refused the list
+    expect(await call('GET', '/farmer-feedback/list', 'multi')).toEqual({ code: 403, message: '无权限' });
   });
 
   it('lets a producer report only for the farmers of his group\'s roster rows, and shows it to that farmer', async () => {

@@ -7,6 +7,10 @@
 import { entriesOf } from './expense-book.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { charCount } from '../text-length.mjs';
+import { signedIn } from '../access.mjs';
+
+// Every field and batch is the grower's own: the routes' scope is the session's user.
+const kOwn = signedIn('own');
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
@@ -105,10 +109,14 @@ export default function register(router, ctx) {
     return legacy ? [legacy, ...rows] : rows;
   }
 
+  /** The farm work logged on a field, as its timeline lists it: every figure of it counts these. */
+  const farmingOf = (field) => (ctx.store['field-logs'] ?? []).filter((l) => intOf(l.fieldId) === field.id && !l.deleted);
+
   function fieldView(field) {
     const stored = batchesOf(field.id);
     return {
       ...field,
+      farmLogCount: farmingOf(field).length,
       area: personalFieldArea(ctx, field),
       schemeName: templateOf(field.schemeId)?.templateName ?? field.schemeName ?? null,
       batchCount: stored.length + (fallbackOf(field) ? 1 : 0),
@@ -131,24 +139,22 @@ export default function register(router, ctx) {
     return null;
   }
 
-  // Without a session there are no fields of anyone's to list.
-  router.get('/field/list', (req) => {
-    if (!req.session) return ctx.ok(ctx.page([], 0));
+  router.get('/field/list', kOwn, (req) => {
     const withMigrated = req.q.showMigrated === 'true';
     const mine = fieldsOf(req.session.userId).filter((f) => withMigrated || !text(f.migratedBatchNo));
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
-    return ctx.ok(ctx.page(mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(fieldView), mine.length));
+    // The workbench's "条农事" is the farm work of every listed field, as their timelines list it.
+    const farmLogCount = mine.reduce((n, f) => n + farmingOf(f).length, 0);
+    return ctx.ok({ ...ctx.page(mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(fieldView), mine.length), farmLogCount });
   });
 
-  router.get('/field/detail', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/field/detail', kOwn, (req) => {
     const field = ownField(req.session, req.q.id);
     return field ? ctx.ok(fieldView(field)) : ctx.fail(404, '田块不存在');
   });
 
-  router.post('/field/add', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field/add', kOwn, (req) => {
     const b = req.body ?? {};
     const problem = fieldProblem(b);
     if (problem) return ctx.fail(400, problem);
@@ -168,8 +174,7 @@ export default function register(router, ctx) {
     return ctx.ok(fieldView(field));
   });
 
-  router.post('/field/update', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field/update', kOwn, (req) => {
     const b = req.body ?? {};
     const field = ownField(req.session, b.id);
     if (!field) return ctx.fail(404, '田块不存在');
@@ -192,8 +197,7 @@ export default function register(router, ctx) {
     return ctx.ok(true);
   });
 
-  router.post('/field/delete', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field/delete', kOwn, (req) => {
     const list = fieldsOf(req.session.userId);
     const field = ownField(req.session, req.q.id);
     if (!field) return ctx.fail(404, '田块不存在');
@@ -203,8 +207,7 @@ export default function register(router, ctx) {
     return ctx.ok(true);
   });
 
-  router.get('/field/batch/list', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/field/batch/list', kOwn, (req) => {
     const fieldId = intOf(req.q.fieldId);
     if (fieldId == null) return ctx.fail(400, '缺少田块ID');
     const field = ownField(req.session, fieldId);
@@ -266,8 +269,7 @@ export default function register(router, ctx) {
     return { created: true };
   }
 
-  router.post('/field/batch', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field/batch', kOwn, (req) => {
     const b = req.body ?? {};
     const field = ownField(req.session, b.fieldId);
     if (!field) return ctx.fail(404, '田块不存在');
@@ -295,8 +297,7 @@ export default function register(router, ctx) {
     return ctx.ok({ ...batchView(batch), schemeCreated: created });
   });
 
-  router.put('/field/batch/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.put('/field/batch/:id(int)', kOwn, (req) => {
     const found = ownBatch(req.session, req.params.id);
     if (!found) return ctx.fail(404, '批次不存在');
     const b = req.body ?? {};
@@ -324,8 +325,7 @@ export default function register(router, ctx) {
     return ctx.ok({ ...batchView(found.batch), schemeCreated: created });
   });
 
-  router.delete('/field/batch/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.delete('/field/batch/:id(int)', kOwn, (req) => {
     const found = ownBatch(req.session, req.params.id);
     if (!found) return ctx.fail(404, '批次不存在');
     const list = batchesOf(found.field.id);
@@ -335,13 +335,10 @@ export default function register(router, ctx) {
   });
 
   // Farm work and the expense entries booked against the field, latest first.
-  router.get('/field/:id(int)/timeline', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/field/:id(int)/timeline', kOwn, (req) => {
     const field = ownField(req.session, req.params.id);
     if (!field) return ctx.fail(404, '田块不存在');
-    const farming = (ctx.store['field-logs'] ?? [])
-      .filter((l) => intOf(l.fieldId) === field.id && !l.deleted)
-      .map((l) => ({ source: 'FARMING', date: l.bizDate ?? null, summary: l.content ?? '', operator: userName(l.userId), bizId: l.id }));
+    const farming = farmingOf(field).map((l) => ({ source: 'FARMING', date: l.bizDate ?? null, summary: l.content ?? '', operator: userName(l.userId), bizId: l.id }));
     // The account's own expense book: the one store of its entries.
     const ledger = entriesOf(ctx, req.session.userId)
       .filter((e) => intOf(e.fieldId) === field.id)

@@ -9,6 +9,24 @@
 // rectification; leads and production staff audit what he reports. Leads and staff see every
 // sheet of the company, a producer the sheets made out to him.
 import { isReviewer, producerUserId, rootTeamId, rosterRow, userName, varietyOf } from './field-plots.mjs';
+import { withCap, withRole } from '../access.mjs';
+import { handOff } from '../events.mjs';
+import { REVIEW_ROLES } from '../../src/utils/record-rules.mjs';
+
+/** The fields of a sheet its form writes; its number, company, maker, states and names are the server's. */
+export const SHEET_FIELDS = Object.freeze([
+  'inspectionType', 'producerId', 'varietyId', 'inspectionDate', 'inspectorName', 'area', 'altitude', 'latitude', 'longitude',
+  'technician', 'technicianPhone', 'maleQuantity', 'femaleQuantity', 'parentQuality', 'maleSowingDate', 'femaleSowingDate',
+  'timeDiff', 'leafDiff', 'maleTransplantDate', 'femaleTransplantDate', 'maleHeadingDate', 'femaleHeadingDate',
+  'youngPanicleProgress', 'youngPanicleDate', 'fourPeriodId', 'growthStatus', 'isolationStatus', 'isolationNote', 'pestStatus',
+  'lodgingStatus', 'items',
+]);
+const kItemFields = ['rosterId', 'location', 'fieldName', 'farmerName', 'maleTotal', 'maleMixed', 'femaleTotal', 'femaleMixed'];
+const kSheetLabels = { SEEDLING: '苗检单', FLOWERING: '花检单' };
+
+// The sheets are the inspection module's; a rectification is audited by the leads and staff.
+const kSheets = withCap('inspection', 'unit');
+const kAudits = withRole(REVIEW_ROLES, 'unit', { refusal: '只有负责人或生产经理可以审核整改' });
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const sheets = (ctx) => (ctx.store['field-inspections'] ??= []);
@@ -85,17 +103,38 @@ export default function register(router, ctx) {
 
   // The pickers' variety list (GET /variety/library) is served with the library, in variety-library.mjs.
 
-  router.get('/field-inspection/page', (req) => {
-    if (!req.session) return { __status: 401 };
+  /** What the session may do with a sheet, as its card offers it: the same checks as the routes. */
+  const rightsOf = (req, s) => {
+    const producer = s.producerId === req.session.userId;
+    const reviewer = isReviewer(ctx, req.session);
+    return {
+      canEdit: s.status === '草稿' || reviewer || s.createdBy === req.session.userId,
+      canDelete: s.status === '草稿' || reviewer,
+      canAnswer: s.status === '已提交' && producer,
+      canRectify: (s.rectificationStatus === 'PENDING' || s.rectificationStatus === 'REJECTED') && (producer || reviewer),
+      canAudit: s.rectificationStatus === 'PENDING_AUDIT' && reviewer,
+    };
+  };
+  const tell = (kind, s, actorUserId) =>
+    handOff(ctx, kind, {
+      sheet: s,
+      actorUserId,
+      label: kSheetLabels[s.inspectionType] ?? '检验单',
+      staffName: userName(ctx, s.createdBy),
+      producerName: userName(ctx, s.producerId),
+      varietyName: varietyOf(ctx, s.varietyId)?.name ?? s.varietyName ?? null,
+      abnormal: abnormalOf(s) === 1,
+    });
+
+  router.get('/field-inspection/page', kSheets, (req) => {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
     let rows = visible(req).filter((s) => !req.q.inspectionType || s.inspectionType === req.q.inspectionType);
     if (req.q.status) rows = rows.filter((s) => s.status === req.q.status);
-    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(headOf), rows.length));
+    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((s) => ({ ...headOf(s), ...rightsOf(req, s) })), rows.length));
   });
 
-  router.get('/field-inspection/find-sheet', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/field-inspection/find-sheet', kSheets, (req) => {
     const s = visible(req).find((x) => x.producerId === producerUserId(ctx, req.q.producerId) && x.varietyId === intOf(req.q.varietyId) && x.inspectionType === req.q.type);
     return ctx.ok(s ? { exists: true, inspectionNo: s.inspectionNo } : { exists: false });
   });
@@ -103,8 +142,7 @@ export default function register(router, ctx) {
   // The record of the chosen plot when it has one, else the producer's record of the variety,
   // else any record of the producer: the sheet's dates are the producer's, whichever of his plots
   // was written up. Among several, the one that has come furthest.
-  router.get('/field-inspection/four-period-source', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/field-inspection/four-period-source', kSheets, (req) => {
     const team = rootTeamId(ctx, req.session);
     const rosterId = intOf(req.q.rosterId);
     const varietyId = intOf(req.q.varietyId);
@@ -124,16 +162,17 @@ export default function register(router, ctx) {
     return ctx.ok({ found: true, fourPeriodId: rec.id, varietyName: varietyOf(ctx, rec.varietyId)?.name ?? rec.varietyName ?? null, values });
   });
 
-  router.get('/field-inspection/:id(int)/detail', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/field-inspection/:id(int)/detail', kSheets, (req) => {
     const s = find(req);
-    return s ? ctx.ok({ inspection: headOf(s), items: (s.items ?? []).map(itemView) }) : ctx.fail(404, '检验单不存在');
+    return s ? ctx.ok({ inspection: { ...headOf(s), ...rightsOf(req, s) }, items: (s.items ?? []).map(itemView) }) : ctx.fail(404, '检验单不存在');
   });
 
   // A new sheet is merged into the one of the same producer × variety × type.
-  router.post('/field-inspection/save', (req) => {
-    if (!req.session) return { __status: 401 };
-    const b = { ...(req.body ?? {}) };
+  router.post('/field-inspection/save', kSheets, (req) => {
+    const body = req.body ?? {};
+    // What the form writes; a save asks for a draft at most, the later states are the steps'.
+    const b = { ...Object.fromEntries(SHEET_FIELDS.filter((k) => k in body).map((k) => [k, body[k]])), id: body.id, status: body.status === '草稿' ? '草稿' : undefined };
+    if (Array.isArray(b.items)) b.items = b.items.map((i) => Object.fromEntries(kItemFields.filter((k) => i != null && k in i).map((k) => [k, i[k]])));
     if (!Number.isInteger(b.producerId) || !Number.isInteger(b.varietyId)) return ctx.fail(400, '请选择生产商和品种');
     // a sheet chosen for a producer group goes to that group's producer, who answers it
     b.producerId = producerUserId(ctx, b.producerId);
@@ -141,6 +180,8 @@ export default function register(router, ctx) {
     const mine = visible(req);
     let s = b.id != null ? mine.find((x) => x.id === b.id) : mine.find((x) => x.producerId === b.producerId && x.varietyId === b.varietyId && x.inspectionType === b.inspectionType);
     if (b.id != null && !s) return ctx.fail(404, '检验单不存在');
+    // a sheet sent to its producer is answered by him, not rewritten
+    if (b.id != null && !rightsOf(req, s).canEdit) return ctx.fail(403, '检验单已送生产商确认，只有检验人可以修改');
     // A new sheet for a producer and variety that already have one goes into that one: what was
     // typed is added to it, and what was left blank keeps the sheet's own (its date, its remarks,
     // the rows of other plots). A sheet past its draft that the merge changed goes back to a draft:
@@ -152,8 +193,8 @@ export default function register(router, ctx) {
       s = { id, inspectionNo: `${b.inspectionType === 'SEEDLING' ? 'MJ' : 'HJ'}-${id}`, status: '草稿', teamId: rootTeamId(ctx, req.session), createdBy: req.session.userId };
       list.push(s);
     }
-    // names, the abnormal flag and the review states are the server's
-    const { id: _id, producerName: _p, varietyName: _v, abnormalFlag: _a, rectificationStatus: _r, ...fields } = b;
+    const { id: _id, ...fields } = b;
+    if (fields.status === undefined) delete fields.status;
     if (Array.isArray(fields.items)) fields.items = fields.items.map(({ location: _l, fieldName: _f, farmerName: _n, ...i }) => (rosterRow(ctx, i.rosterId) ? i : { ...i, location: _l, fieldName: _f, farmerName: _n }));
     if (merging) {
       const { status: _s, ...typed } = fields;
@@ -168,43 +209,42 @@ export default function register(router, ctx) {
     return ctx.ok(s.id);
   });
 
-  router.post('/field-inspection/:id(int)/submit', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field-inspection/:id(int)/submit', kSheets, (req) => {
     const s = find(req);
     if (!s) return ctx.fail(404, '检验单不存在');
     if (s.status !== '草稿') return ctx.fail(400, '只有草稿可以提交');
     s.status = '已提交';
     if (abnormalOf(s) === 1 && s.rectificationStatus !== 'PENDING_AUDIT') s.rectificationStatus = 'PENDING';
+    // The sheet now waits in the producer's list for his answer; he is told so.
+    tell('inspection.sent', s, req.session.userId);
     return ctx.ok(null, '已送生产商确认');
   });
 
-  router.post('/field-inspection/:id(int)/producer-confirm', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field-inspection/:id(int)/producer-confirm', kSheets, (req) => {
     const s = find(req);
     if (!s) return ctx.fail(404, '检验单不存在');
     if (s.status !== '已提交' || s.producerId !== req.session.userId) return ctx.fail(403, '只有本单的生产商可以确认');
     s.status = req.body?.objection === true ? '有异议' : '已确认';
     s.producerRemark = req.body?.remark ?? null;
+    tell('inspection.answered', s, req.session.userId);
     return ctx.ok(null, s.status === '有异议' ? '异议已提交' : '已确认');
   });
 
-  router.post('/field-inspection/:id(int)/rectification', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field-inspection/:id(int)/rectification', kSheets, (req) => {
     const s = find(req);
     if (!s) return ctx.fail(404, '检验单不存在');
     if (s.rectificationStatus !== 'PENDING' && s.rectificationStatus !== 'REJECTED') return ctx.fail(400, '当前不需要整改');
     if (s.producerId !== req.session.userId && !isReviewer(ctx, req.session)) return ctx.fail(403, '只有本单的生产商可以提交整改');
     s.rectificationStatus = 'PENDING_AUDIT';
     s.rectificationDescription = req.q.description;
+    tell('inspection.rectified', s, req.session.userId);
     return ctx.ok();
   });
 
-  router.post('/field-inspection/:id(int)/audit', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field-inspection/:id(int)/audit', kAudits, (req) => {
     const s = find(req);
     if (!s) return ctx.fail(404, '检验单不存在');
     if (s.rectificationStatus !== 'PENDING_AUDIT') return ctx.fail(400, '没有待审核的整改');
-    if (!isReviewer(ctx, req.session)) return ctx.fail(403, '只有负责人或生产经理可以审核整改');
     const passed = req.q.passed === 'true';
     s.rectificationStatus = passed ? 'PASSED' : 'REJECTED';
     s.auditRemark = req.q.auditRemark ?? '';
@@ -213,8 +253,7 @@ export default function register(router, ctx) {
     return ctx.ok();
   });
 
-  router.delete('/field-inspection/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.delete('/field-inspection/:id(int)', kSheets, (req) => {
     const s = find(req);
     if (!s) return ctx.fail(404, '检验单不存在');
     if (s.status !== '草稿' && !isReviewer(ctx, req.session)) return ctx.fail(403, '只能删除草稿');

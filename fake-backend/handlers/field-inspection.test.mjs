@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
+import { ensureModel } from '../org-model.mjs';
 
 const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
@@ -85,7 +86,8 @@ describe('inspection sheets between the staff and the producer', () => {
     const steps = [
       ['staff', 'POST', '/field-inspection/2/producer-confirm', { objection: false }, 403],
       ['producer', 'POST', '/field-inspection/2/producer-confirm', { objection: false, remark: '认可' }, 200],
-      ['multi', 'POST', '/field-inspection/2/rectification?description=x', undefined, 404],
+      // his producer group switched the inspection module off: its identity holds no sheets at all
+      ['multi', 'POST', '/field-inspection/2/rectification?description=x', undefined, 403],
       ['producer', 'POST', '/field-inspection/2/rectification?description=%E5%B7%B2%E6%8B%94%E9%99%A4', undefined, 200],
       ['producer', 'POST', '/field-inspection/2/audit?passed=true', undefined, 403],
       ['staff', 'POST', '/field-inspection/2/audit?passed=true', undefined, 200],
@@ -124,10 +126,11 @@ describe('inspection sheets between the staff and the producer', () => {
     for (const [token, total] of [
       ['staff', 1],
       ['producer', 1],
-      ['multi', 0],
     ]) {
       expect((await kind('FLOWERING', token)).data.total, token).toBe(total);
     }
+    // an identity whose unit switched the inspection module off is refused the list itself
+    expect(await kind('FLOWERING', 'multi')).toEqual({ code: 403, message: '无权限' });
   });
 
   it('imports from the chosen plot’s record, else from the producer’s record of the variety, else from any of his', async () => {
@@ -181,9 +184,11 @@ describe('a producer group in the forms and the producer on the roster', () => {
 describe('the company of a sheet made in a farm team', () => {
   it('is the company above the team, for a team that stands among the tree\'s own units', async () => {
     // 直营一队 (21) is a unit of the organisation tree under 直营农场 (20), not an organisation of its own.
-    backend.server.state.sessions.set('t1', { userId: 25, teamId: 21 });
-    const saved = await call('POST', '/field-inspection/save', { inspectionType: 'SEEDLING', status: '草稿', producerId: 25, varietyId: 201 });
+    // a session acts in a unit its account holds: 周场长 leads the team as well
+    ensureModel(backend.server.state.store).memberships.push({ id: 9901, teamId: 21, userId: 7, memberRole: 'MANAGER', status: 'ACTIVE' });
+    backend.server.state.sessions.set('t1', { userId: 7, teamId: 21 });
+    const saved = await call('POST', '/field-inspection/save', { inspectionType: 'SEEDLING', status: '草稿', producerId: 7, varietyId: 201 });
     expect(saved.code).toBe(200);
-    expect(backend.server.state.store['field-inspections'][0]).toMatchObject({ teamId: 20, createdBy: 25 });
+    expect(backend.server.state.store['field-inspections'][0]).toMatchObject({ teamId: 20, createdBy: 7 });
   });
 });

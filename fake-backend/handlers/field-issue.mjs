@@ -7,29 +7,29 @@
 // Who sees and does what: the leads and production staff see every issue of the plots their unit
 // oversees (at the company's top, all of them) and may do everything; the plot's producer and
 // farmer see the issues of their plots and may fix them; whoever registered an issue may confirm,
-// send back and delete it.
+// send back and delete it. The page answers each issue with what the reader may do with it
+// (`canFix`, `canConfirm`, `canDelete`), read from the same standing the routes check.
 import { serverDateTime } from '../server-time.mjs';
-import { isFarmerOf, isReviewer, oversees, rootTeamId, rosterCompany, rosterFarmerId, rosterProducer, rosterRow, sessionRoles, userName, userOf } from './field-plots.mjs';
-import { notify } from '../notify.mjs';
+import { isFarmerOf, isReviewer, oversees, rootTeamId, rosterCompany, rosterProducer, rosterRow, sessionRoles, userName, userOf } from './field-plots.mjs';
+import { withCap } from '../access.mjs';
+import { handOff } from '../events.mjs';
+
+// The issues are the 过程管理 module's: the farmer's own plots and the production side's.
+const kIssues = withCap(['my_base', 'production_manage'], 'unit');
+
+/** The fields of an issue its registration writes; its status, times and people are the server's. */
+export const ISSUE_FIELDS = Object.freeze(['rosterId', 'planId', 'category', 'title', 'content', 'location', 'measure', 'images', 'source']);
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
 const issuesOf = (ctx) => (ctx.store['field-issues'] ??= []);
 const eventsOf = (ctx) => (ctx.store['field-issue-events'] ??= []);
 
-/** The people on the plot, its producer and its farmer (when he has an account), hear of an issue
- *  found on it (the screen tells the reporter so), either of them may fix it; the message opens
- *  the process records. Nobody is told of what he registered himself. */
-function notifyPlot(ctx, row, issue) {
-  const plot = [row.varietyName, row.baseName, row.farmerName].filter((x) => x).join(' · ');
-  const what = String(issue.title ?? '').trim() || String(issue.content ?? '').trim();
-  const measure = String(issue.measure ?? '').trim();
-  const content = (plot ? `${plot}：${what}` : what) + (measure ? `\n整改要求：${measure}` : '');
-  const people = [...new Set([rosterProducer(ctx, row).id, rosterFarmerId(ctx, row)])];
-  for (const userId of people) {
-    if (userId == null || userId === issue.reporterId) continue;
-    notify(ctx, userId, { title: '田间问题待整改', content, type: 'ALERT', relatedType: 'FIELD_ISSUE', relatedId: issue.id });
-  }
+/** Each step of an issue tells the people the next step waits on (../events/field.mjs): the
+ *  plot's producer and farmer of a new or sent-back issue, its registrant of a fix, the fixer and
+ *  the plot's people of its closing. Nobody is told of his own step. */
+function tell(ctx, kind, issue, actorUserId) {
+  handOff(ctx, kind, { ctx, issue, row: rosterRow(ctx, issue.rosterId), actorUserId });
 }
 
 /** What the session may do with the issue: null when it may not even see it. */
@@ -46,14 +46,21 @@ export function issueStanding(ctx, session, issue) {
   return { verify: reviewer || reporter, fix: reviewer || reporter || onPlot };
 }
 
+/** What the reader may do with the issue now, as its screens offer it. */
+export function issueRights(ctx, session, issue) {
+  const st = issueStanding(ctx, session, issue);
+  const status = issue.status ?? 0;
+  return { canFix: !!st?.fix && status !== 2, canConfirm: !!st?.verify && status === 1, canDelete: !!st?.verify && status === 2 };
+}
+
 export default function register(router, ctx) {
   const standing = (req, issue) => issueStanding(ctx, req.session, issue);
   const visible = (req) => issuesOf(ctx).filter((i) => standing(req, i) != null);
   const find = (req) => visible(req).find((i) => i.id === intOf(req.params.id));
 
-  const view = (issue) => {
+  const view = (req, issue) => {
     const row = rosterRow(ctx, issue.rosterId);
-    const out = { ...issue };
+    const out = { ...issue, ...issueRights(ctx, req.session, issue) };
     delete out.teamId;
     if (row) {
       Object.assign(out, {
@@ -89,9 +96,8 @@ export default function register(router, ctx) {
     });
   };
 
-  router.get('/field-issue/page', (req) => {
-    if (!req.session) return { __status: 401 };
-    let rows = visible(req).map(view);
+  router.get('/field-issue/page', kIssues, (req) => {
+    let rows = visible(req).map((i) => view(req, i));
     const status = intOf(req.q.status);
     if (status != null) rows = rows.filter((r) => (r.status ?? 0) === status);
     const rosterId = intOf(req.q.rosterId);
@@ -102,8 +108,7 @@ export default function register(router, ctx) {
     return ctx.ok(ctx.page(rows.slice(0, pageSize), rows.length));
   });
 
-  router.get('/field-issue/events', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/field-issue/events', kIssues, (req) => {
     const rosterId = intOf(req.q.rosterId);
     const seen = new Set(visible(req).map((i) => i.id));
     return ctx.ok(
@@ -113,8 +118,7 @@ export default function register(router, ctx) {
     );
   });
 
-  router.post('/field-issue', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field-issue', kIssues, (req) => {
     const b = req.body;
     if (b == null || typeof b !== 'object' || !Number.isInteger(b.rosterId)) return ctx.fail(400, '请选择田块');
     if (!String(b.title ?? '').trim() && !String(b.content ?? '').trim()) return ctx.fail(400, '请填写问题描述');
@@ -122,9 +126,8 @@ export default function register(router, ctx) {
     if (!row) return ctx.fail(400, '田块不存在');
     const company = rosterCompany(ctx, row);
     if (company != null && company !== rootTeamId(ctx, req.session)) return ctx.fail(403001, '不是本组织的田块');
-    const { producerName: _p, farmerName: _f, varietyName: _v, baseName: _b, reporterName: _r, ...own } = b;
     const issue = {
-      ...own,
+      ...Object.fromEntries(ISSUE_FIELDS.filter((k) => k in b).map((k) => [k, b[k]])),
       id: ctx.nextId('field-issue'),
       teamId: company,
       status: 0,
@@ -133,12 +136,11 @@ export default function register(router, ctx) {
     };
     issuesOf(ctx).unshift(issue);
     event(req, issue, 'FOUND', String(b.content ?? b.title ?? ''), String(b.images ?? ''));
-    notifyPlot(ctx, row, issue);
+    tell(ctx, 'fieldIssue.registered', issue, req.session.userId);
     return ctx.ok(issue.id, '已登记');
   });
 
-  router.post('/field-issue/:id/fix', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field-issue/:id/fix', kIssues, (req) => {
     const issue = find(req);
     if (!issue) return ctx.fail(404, '记录不存在');
     if (!standing(req, issue).fix) return ctx.fail(403001, '无权整改');
@@ -148,12 +150,12 @@ export default function register(router, ctx) {
     if (!content.trim()) return ctx.fail(400, '请写整改情况');
     Object.assign(issue, { status: 1, fixContent: content, fixImages: String(req.body?.fixImages ?? ''), fixTime: serverDateTime(), fixUserId: req.session.userId });
     event(req, issue, 'FIX', content, issue.fixImages);
+    tell(ctx, 'fieldIssue.fixed', issue, req.session.userId);
     return ctx.ok();
   });
 
   for (const step of ['confirm', 'reject']) {
-    router.post(`/field-issue/:id/${step}`, (req) => {
-      if (!req.session) return { __status: 401 };
+    router.post(`/field-issue/:id/${step}`, kIssues, (req) => {
       const issue = find(req);
       if (!issue) return ctx.fail(404, '记录不存在');
       if (!standing(req, issue).verify) return ctx.fail(403001, '无权核实');
@@ -162,12 +164,12 @@ export default function register(router, ctx) {
       if (step === 'reject' && !remark.trim()) return ctx.fail(400, '请写退回原因');
       Object.assign(issue, { status: step === 'confirm' ? 2 : 0, confirmTime: serverDateTime(), confirmUserId: req.session.userId, confirmRemark: remark });
       event(req, issue, step === 'confirm' ? 'CONFIRM' : 'REJECT', remark);
+      tell(ctx, step === 'confirm' ? 'fieldIssue.confirmed' : 'fieldIssue.sentBack', issue, req.session.userId);
       return ctx.ok();
     });
   }
 
-  router.delete('/field-issue/:id', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.delete('/field-issue/:id', kIssues, (req) => {
     const issue = find(req);
     if (!issue) return ctx.fail(404, '记录不存在');
     if (!standing(req, issue).verify) return ctx.fail(403001, '无权删除');

@@ -22,10 +22,11 @@ describe('field issues of the fake backend', () => {
       ['staff', [701, 702]],
       ['producer', [701, 702]],
       ['farmer', [701]],
-      ['grower', []],
     ]) {
       expect(await issueIds(token), token).toEqual(ids);
     }
+    // the personal grower has no field records of a company: the module is not his
+    expect(await call('GET', '/field-issue/page?pageNum=1&pageSize=100', 'grower')).toEqual({ code: 403, message: '无权限' });
     expect(await issueIds('staff', '&status=0')).toEqual([701]);
   });
 

@@ -3,8 +3,12 @@
 // written only on a field of the writer's own (a personal field of his, or a roster plot that is
 // his as its farmer), only its author may correct or remove it, and a removed entry keeps its
 // record (marked "deleted") while no list shows it.
-import { serverDateTime } from '../server-time.mjs';
+import { serverToday } from '../server-time.mjs';
 import { rowsOfFarmer } from './roster-own.mjs';
+import { signedIn } from '../access.mjs';
+
+// Every entry is the writer's own, on a field of his own: the routes' scope is the session's user.
+const kOwn = signedIn('own');
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const DAY = /^\d{1,4}-\d{2}-\d{2}$/;
@@ -25,8 +29,7 @@ export default function register(router, ctx) {
     return null;
   };
 
-  router.post('/field-log/add', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field-log/add', kOwn, (req) => {
     const b = req.body ?? {};
     const fieldId = intOf(b.fieldId);
     if (fieldId == null) return ctx.fail(400, '缺少田块ID');
@@ -36,14 +39,13 @@ export default function register(router, ctx) {
     const problem = problemOf(content, b.bizDate);
     if (problem) return ctx.fail(400, problem);
     const id = ctx.nextId('field-log');
-    const entry = { id, fieldId, content, bizDate: b.bizDate ?? serverDateTime().slice(0, 10), userId: req.session.userId };
+    const entry = { id, fieldId, content, bizDate: b.bizDate ?? serverToday(), userId: req.session.userId };
     for (const k of ['opType', 'photoUrl']) if (typeof b[k] === 'string' && b[k].trim()) entry[k] = b[k].trim();
     logs().push(entry);
     return ctx.ok(id);
   });
 
-  router.post('/field-log/delete', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field-log/delete', kOwn, (req) => {
     const entry = logs().find((l) => l.id === intOf(req.q.id) && !l.deleted);
     if (!entry) return ctx.fail(404, '农事记录不存在');
     if (entry.userId !== req.session.userId) return ctx.fail(403, '只能删除自己的农事记录');
@@ -51,8 +53,7 @@ export default function register(router, ctx) {
     return ctx.ok(true);
   });
 
-  router.post('/field-log/update', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/field-log/update', kOwn, (req) => {
     const b = req.body ?? {};
     const entry = logs().find((l) => l.id === intOf(b.id) && !l.deleted);
     if (!entry) return ctx.fail(404, '农事记录不存在');
@@ -66,8 +67,7 @@ export default function register(router, ctx) {
   });
 
   // The entries of one of the user's own fields, the latest work first.
-  router.get('/field-log/list', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/field-log/list', kOwn, (req) => {
     const fieldId = intOf(req.q.fieldId);
     if (fieldId == null) return ctx.fail(400, '缺少田块ID');
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);

@@ -8,6 +8,25 @@
 // "scheme-templates".
 import { isFarmerOf, isReviewer, rootTeamId, rosterRow, rosterProducer, userName, varietyOf } from './field-plots.mjs';
 import { personalFieldArea } from './field-book.mjs';
+import { signedIn, withCap, withRole } from '../access.mjs';
+import { serverStamp } from '../server-time.mjs';
+import { REVIEW_ROLES } from '../../src/utils/record-rules.mjs';
+
+// The records are read and written in the record's own scope (a grower's personal space, a
+// company's plots); approving one is the leads' and production staff's.
+const kRecords = signedIn('unit');
+const kApproves = withRole(REVIEW_ROLES, 'unit', { refusal: '只有负责人或生产经理可以审核' });
+// A scheme of the library, settled from a record or written in the library's form.
+const kSchemes = withCap('scheme_list', 'own');
+
+/** The fields of a library scheme its forms write; its owner, status and times are the server's. */
+export const SCHEME_FIELDS = Object.freeze([
+  'scope', 'templateName', 'varietyId', 'varietyName', 'year', 'season', 'applicableRegion', 'floweringStrategy', 'maleSowingDate',
+  'maleSowingDate2', 'femaleSowingDate', 'sowingInterval', 'leafDifference', 'maleTransplantDate', 'femaleTransplantDate',
+  'maleSeedlingAge', 'femaleSeedlingAge', 'maleLeafAge', 'femaleLeafAge', 'maleGrowthDays', 'femaleGrowthDays', 'rowRatio',
+  'plantSpacing', 'rowSpacing', 'femaleExpectedHeading', 'male1ExpectedHeading', 'expectedG920Date', 'gibberellinPlan',
+  'expectedHarvestDate', 'technicalPoints', 'conversionType', 'criticalLow', 'conversionHigh', 'criticalDays', 'source',
+]);
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const filled = (v) => typeof v === 'string' && v.trim() !== '';
@@ -20,13 +39,13 @@ export const WRITTEN = [
   'transplantAdjustment', 'sterileSensitiveStart', 'sterileSensitiveEnd', 'male1ExpectedHeading', 'femaleExpectedHeading',
   'male1ActualHeading', 'femaleActualHeading', 'maleGrowthDays', 'femaleGrowthDays', 'youngPanicleProgress', 'youngPanicleDate',
   'maleHarvestDate', 'femaleHarvestDate', 'g920SpikeRate', 'g920Dosage', 'g920Effect', 'g920ApplyDate', 'totalYield',
-  'yieldPerMu', 'remark', 'status', 'createdBy',
+  'yieldPerMu', 'remark', 'status',
 ];
 /** Figures the server works out (or takes from the field); a null from the client keeps them. */
 const DERIVED = new Set([
   'baseId', 'plotName', 'plotVarietyName', 'plotArea', 'sowingTimeDiff', 'sowingLeafDiff', 'male1LeafAge', 'femaleLeafAge',
   'transplantLeafDiff', 'transplantAdjustment', 'maleGrowthDays', 'femaleGrowthDays', 'youngPanicleProgress', 'youngPanicleDate',
-  'totalYield', 'createdBy', 'status',
+  'totalYield', 'status',
 ]);
 
 const SECTIONS = [
@@ -72,6 +91,7 @@ export function fourPeriodsOf(ctx, session) {
 }
 
 export default function register(router, ctx) {
+  const sessionRolesOf = (req) => req.identity?.roles ?? [];
   const records = () => (ctx.store['four-period'] ??= []);
   const checks = () => (ctx.store['panicle-checks'] ??= []);
   const checksOf = (id) => checks().filter((c) => c.recordId === id).map(({ recordId: _r, ...c }) => c);
@@ -122,6 +142,7 @@ export default function register(router, ctx) {
 
   function refusal(body, editing) {
     if (body == null || typeof body !== 'object' || Array.isArray(body)) return '参数错误';
+    // the record's writer is the server's; an older client still sends the key
     const missing = WRITTEN.filter((k) => !(k in body));
     if (missing.length) return `缺少字段 ${missing.join(',')}`;
     if (editing && !Number.isInteger(body.id)) return '缺少记录ID';
@@ -130,25 +151,21 @@ export default function register(router, ctx) {
     return null;
   }
 
-  router.get('/four-period/years', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/four-period/years', kRecords, (req) => {
     return ctx.ok([...new Set(mine(req).map((r) => r.year).filter((y) => y != null))].sort((a, b) => b - a));
   });
 
-  router.get('/four-period/list', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/four-period/list', kRecords, (req) => {
     const year = intOf(req.q.year);
     return ctx.ok(mine(req).filter((r) => year == null || r.year === year).map((r) => view(r)));
   });
 
-  router.get('/four-period/:id', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/four-period/:id', kRecords, (req) => {
     const r = find(req);
     return r ? ctx.ok(view(r, true)) : ctx.fail(404, '记录不存在');
   });
 
-  router.post('/four-period', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/four-period', kRecords, (req) => {
     const why = refusal(req.body, false);
     if (why) return ctx.fail(400, why);
     const roster = rosterRow(ctx, req.body.rosterId);
@@ -165,8 +182,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: r.id }, '保存成功');
   });
 
-  router.put('/four-period', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.put('/four-period', kRecords, (req) => {
     const why = refusal(req.body, true);
     if (why) return ctx.fail(400, why);
     const r = mine(req).find((x) => x.id === req.body.id);
@@ -182,19 +198,16 @@ export default function register(router, ctx) {
   });
 
   const move = (from, to, refused) => (req) => {
-    if (!req.session) return { __status: 401 };
     const r = find(req);
     if (!r) return ctx.fail(404, '记录不存在');
     if ((r.status ?? '草稿') !== from) return ctx.fail(400, refused);
-    if (to === '已审核' && !isReviewer(ctx, req.session)) return ctx.fail(403, '只有负责人或生产经理可以审核');
     r.status = to;
     return ctx.ok(undefined, to === '已提交' ? '已提交审核' : '审核通过');
   };
-  router.post('/four-period/:id/submit', move('草稿', '已提交', '只有草稿可以提交'));
-  router.post('/four-period/:id/approve', move('已提交', '已审核', '只有已提交的记录可以审核'));
+  router.post('/four-period/:id/submit', kRecords, move('草稿', '已提交', '只有草稿可以提交'));
+  router.post('/four-period/:id/approve', kApproves, move('已提交', '已审核', '只有已提交的记录可以审核'));
 
-  router.delete('/four-period/:id', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.delete('/four-period/:id', kRecords, (req) => {
     const r = find(req);
     if (!r) return ctx.fail(404, '记录不存在');
     // a plot's farmer reads its record; only its writer and the reviewers remove it
@@ -203,14 +216,12 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '删除成功');
   });
 
-  router.get('/four-period/:id/panicle-checks', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/four-period/:id/panicle-checks', kRecords, (req) => {
     const r = find(req);
     return r ? ctx.ok(checksOf(r.id)) : ctx.fail(404, '记录不存在');
   });
 
-  router.post('/four-period/:id/panicle-checks', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/four-period/:id/panicle-checks', kRecords, (req) => {
     const r = find(req);
     if (!r) return ctx.fail(404, '记录不存在');
     const b = req.body ?? {};
@@ -220,8 +231,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: check.id });
   });
 
-  router.delete('/four-period/panicle-checks/:id', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.delete('/four-period/panicle-checks/:id', kRecords, (req) => {
     const id = intOf(req.params.id);
     const visible = new Set(mine(req).map((r) => r.id));
     const c = checks().find((x) => x.id === id && visible.has(x.recordId));
@@ -230,11 +240,24 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '删除成功');
   });
 
-  router.post('/scheme-template', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/scheme-template', kSchemes, (req) => {
     const b = req.body;
     if (b == null || typeof b !== 'object' || !filled(b.templateName)) return ctx.fail(400, '请填写方案名称');
-    const t = { ...b, id: ctx.nextId('scheme-template'), ownerId: req.session.userId };
+    // A scheme settled from a record enters its writer's personal library; one for the company
+    // library waits for a lead's review unless a lead wrote it.
+    const scope = b.source !== 'FOUR_PERIOD' && b.scope === 'COMPANY' ? 'COMPANY' : 'PRODUCER';
+    const lead = sessionRolesOf(req).some((r) => r === 'MANAGER' || r === 'CO_MANAGER');
+    const t = {
+      ...Object.fromEntries(SCHEME_FIELDS.filter((k) => k in b).map((k) => [k, b[k]])),
+      scope,
+      source: b.source === 'FOUR_PERIOD' ? 'FOUR_PERIOD' : 'SELF',
+      id: ctx.nextId('scheme-template'),
+      ownerId: req.session.userId,
+      teamId: req.session.teamId ?? null,
+      status: scope === 'COMPANY' && !lead ? 'PENDING' : 'APPROVED',
+      enabled: 1,
+      createdAt: serverStamp(),
+    };
     (ctx.store['scheme-templates'] ??= []).push(t);
     return ctx.ok({ id: t.id });
   });

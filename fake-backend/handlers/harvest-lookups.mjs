@@ -9,6 +9,10 @@
 import { planListedFor } from '../plan-model.mjs';
 import { visibleRosterRows } from './base-roster.mjs';
 import { baseOf, isReviewer, producerUserId, rootTeamId, rosterCompany, rosterRow } from './field-plots.mjs';
+import { signedIn, withCap } from '../access.mjs';
+
+// The plan list is every plan screen's; the bases and their farmers are the harvest forms' and the base archive's.
+const kBases = withCap(['harvest', 'base_mgmt'], 'company');
 
 /** Whether a roster row is a plot of the base: the base's name, in the base's company. */
 function onBase(ctx, base, row) {
@@ -30,22 +34,19 @@ export function baseFarmerOf(ctx, baseId, farmerId) {
 }
 
 export default function register(router, ctx) {
-  router.get('/production-plan/list', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/production-plan/list', signedIn('unit'), (req) => {
     const year = /^\d+$/.test(req.q.year ?? '') ? Number(req.q.year) : null;
     const rows = (ctx.store.plans ?? []).filter((p) => planListedFor(ctx, p, req.session.teamId) && (year == null || p.year === year));
     return ctx.ok(rows);
   });
 
-  router.get('/base/list', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/base/list', kBases, (req) => {
     const team = rootTeamId(ctx, req.session);
     const all = isReviewer(ctx, req.session);
     return ctx.ok((ctx.store.bases ?? []).filter((b) => (b.teamId == null || b.teamId === team) && (all || producerUserId(ctx, b.producerId) === req.session.userId)));
   });
 
-  router.get('/farmer/base/:id/farmers', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/farmer/base/:id/farmers', kBases, (req) => {
     const base = baseOf(ctx, req.params.id);
     // Another company's base, or none, has no farmers to offer.
     if (!base || (base.teamId != null && base.teamId !== rootTeamId(ctx, req.session))) return ctx.ok([]);

@@ -11,8 +11,25 @@
 // result is read from its figures once it is completed, and an unqualified lot is never
 // distributed.
 import { serverDateTime } from '../server-time.mjs';
-import { baseOf, isReviewer, planName, producerUserId, rootTeamId, sessionRoles, userName, varietyByName, varietyOf } from './field-plots.mjs';
+import { baseOf, isReviewer, planName, producerUserId, rootTeamId, userName, varietyByName, varietyOf } from './field-plots.mjs';
 import { baseFarmerOf } from './harvest-lookups.mjs';
+import { withCap, withRole } from '../access.mjs';
+
+// The chain is the harvest module's; an over-production is decided by a lead alone.
+const kChain = withCap('harvest', 'unit');
+const kLeads = withRole(['MANAGER'], 'unit', { refusal: '只有负责人可以终批超产' });
+
+/** The fields of a record its forms write; its company, writer, staff member and states are the server's. */
+export const HARVEST_FIELDS = Object.freeze([
+  'baseId', 'varietyId', 'varietyName', 'planId', 'baseFarmerId', 'farmerName', 'plotNumber', 'batchNo', 'remark',
+  'plannedHarvestDate', 'actualHarvestDate', 'harvestArea', 'roughWeight', 'estimatedNetWeight', 'moistureContent',
+  'selectionDate', 'selectedWeight', 'moisture', 'shipmentDate', 'shipmentWeight', 'vehicleNo', 'receiptDate', 'warehouseName',
+  'grossWeight', 'tareWeight', 'netWeight', 'moisturePreCheck', 'inspectionDate', 'purity', 'clarity', 'germinationRate',
+  'harvestMethod', 'selectionLocation', 'wasteWeight', 'weightPer1000', 'carrier', 'departureTime', 'driverName', 'driverPhone',
+  'packageCount', 'destination', 'estimatedArrival', 'actualArrival', 'warehouseLocation', 'warehouseStaffName', 'preInspectionResult',
+  'inspectionReport', 'qcStaffName',
+]);
+const declared = (b) => Object.fromEntries(HARVEST_FIELDS.filter((k) => k in b).map((k) => [k, b[k]]));
 
 const MODULES = ['harvest-record', 'selection-inspection', 'shipment', 'warehouse-receipt', 'quality-inspection'];
 // The weight each module adds to a plan's actual yield; the others add none.
@@ -104,8 +121,7 @@ export default function register(router, ctx) {
       return null;
     };
 
-    router.get(`/${module}/page`, (req) => {
-      if (!req.session) return { __status: 401 };
+    router.get(`/${module}/page`, kChain, (req) => {
       const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
       const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
       let rows = visible(req);
@@ -115,20 +131,17 @@ export default function register(router, ctx) {
       return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((r) => view(module, r)), rows.length));
     });
 
-    router.get(`/${module}/yield-check`, (req) => {
-      if (!req.session) return { __status: 401 };
+    router.get(`/${module}/yield-check`, kChain, (req) => {
       const planId = intOf(req.q.planId);
       return ctx.ok({ target: targetOf(ctx, planId, req.q.varietyName), actual: actualOf(ctx, module, planId, req.q.varietyName) });
     });
 
-    router.get(`/${module}/:id`, (req) => {
-      if (!req.session) return { __status: 401 };
+    router.get(`/${module}/:id`, kChain, (req) => {
       const row = find(req);
       return row ? ctx.ok(view(module, row)) : ctx.fail(404, '记录不存在');
     });
 
-    router.post(`/${module}`, (req) => {
-      if (!req.session) return { __status: 401 };
+    router.post(`/${module}`, kChain, (req) => {
       const b = req.body;
       if (b == null || typeof b !== 'object' || Array.isArray(b)) return ctx.fail(400, '参数错误');
       if (!Number.isInteger(b.baseId)) return ctx.fail(400, '请选择基地');
@@ -138,11 +151,12 @@ export default function register(router, ctx) {
       const refused = statusRefusal(req, { ...b, producerConfirmed: 0 }, b.status);
       if (refused) return refused;
       // names are read from the base, variety, plan and farmer when the record is shown
-      const { baseName: _b, varietyName, staffName: _s, producerName: _p, planName: _n, farmerName, producerConfirmed: _pc, inspectionResult: _ir, ...own } = b;
+      const { varietyName, farmerName, ...own } = declared(b);
       const variety = varietyOf(ctx, b.varietyId) ?? varietyByName(ctx, varietyName);
       const farmerKnown = baseFarmerOf(ctx, b.baseId, b.baseFarmerId) != null;
       const row = {
         ...own,
+        status: b.status,
         ...(variety ? { varietyId: variety.id } : { varietyName }),
         ...(farmerKnown ? {} : { farmerName }),
         id: ctx.nextId('harvest'),
@@ -159,22 +173,18 @@ export default function register(router, ctx) {
       return ctx.ok(row.id, '已新增');
     });
 
-    router.put(`/${module}`, (req) => {
-      if (!req.session) return { __status: 401 };
+    router.put(`/${module}`, kChain, (req) => {
       const row = visible(req).find((r) => Number.isInteger(req.body?.id) && r.id === req.body.id);
       if (!row) return ctx.fail(404, '记录不存在');
-      const {
-        status: _ignored, overStatus: _server, producerConfirmed: _pc, inspectionResult: _ir, teamId: _t, createdBy: _c, staffId: _s,
-        baseName: _bn, staffName: _sn, producerName: _pn, planName: _pl, producerId: _pi, ...patch
-      } = req.body;
+      // the status moves by its own route; a key left out keeps its value
+      const patch = declared(req.body);
       if ('varietyName' in patch && varietyOf(ctx, row.varietyId)) delete patch.varietyName;
       Object.assign(row, patch);
       if (row.overStatus !== 1) markOverProduction(ctx, module, row);
       return ctx.ok(undefined, '已保存');
     });
 
-    router.delete(`/${module}/:id`, (req) => {
-      if (!req.session) return { __status: 401 };
+    router.delete(`/${module}/:id`, kChain, (req) => {
       const row = find(req);
       if (!row) return ctx.fail(404, '记录不存在');
       const rows = rowsOf(ctx, module);
@@ -182,8 +192,7 @@ export default function register(router, ctx) {
       return ctx.ok(undefined, '已删除');
     });
 
-    router.put(`/${module}/:id/status`, (req) => {
-      if (!req.session) return { __status: 401 };
+    router.put(`/${module}/:id/status`, kChain, (req) => {
       const row = find(req);
       if (!row) return ctx.fail(404, '记录不存在');
       if (typeof req.body?.status !== 'string') return ctx.fail(400, '状态不正确');
@@ -194,12 +203,10 @@ export default function register(router, ctx) {
       return ctx.ok(undefined, '状态已更新');
     });
 
-    router.post(`/${module}/:id/yield-audit`, (req) => {
-      if (!req.session) return { __status: 401 };
+    router.post(`/${module}/:id/yield-audit`, kLeads, (req) => {
       const row = find(req);
       if (!row) return ctx.fail(404, '记录不存在');
       if (row.overStatus !== 1) return ctx.fail(409, '该记录不在超产待终批状态');
-      if (!sessionRoles(ctx, req.session).includes('MANAGER')) return ctx.fail(403, '只有负责人可以终批超产');
       const action = req.body?.action;
       if (action !== 'approve' && action !== 'reject') return ctx.fail(400, '操作不正确');
       row.overStatus = action === 'approve' ? 2 : 3;

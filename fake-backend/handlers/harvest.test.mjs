@@ -65,11 +65,12 @@ describe('harvest chain handlers of the fake backend', () => {
       ['t1', 1],
       ['staff', 1],
       ['producer', 1],
-      ['farmer', 0],
       ['other-company', 0],
     ]) {
       expect((await call('GET', '/harvest-record/page?pageNum=1&pageSize=20', null, token)).json.data.total, token).toBe(total);
     }
+    // the chain is not a farmer's module: he is refused the list itself
+    expect((await call('GET', '/harvest-record/page?pageNum=1&pageSize=20', null, 'farmer')).json).toEqual({ code: 403, message: '无权限' });
   });
 
   it('leaves the confirmation of a warehouse receipt to the producer of its base', async () => {

@@ -2,22 +2,26 @@
 // rows (base-roster.mjs) with their change records, and invitation codes. A new row belongs to
 // the recording producer's company and carries his name; the received tasks are served with the
 // production schemes.
-import { addRosterRow, areaSum, changeTypeOf, logChange, planOf, submissionGap, userOf, visibleRosterRows } from './base-roster.mjs';
+import { addRosterRow, areaSum, changeTypeOf, logChange, planOf, rosterFields, submissionGap, userOf, visibleRosterRows } from './base-roster.mjs';
 import { rootTeamId } from './field-plots.mjs';
-import { serverStamp } from '../server-time.mjs';
+import { nowMs, serverStamp } from '../server-time.mjs';
+import { hasCap, signedIn, withCap } from '../access.mjs';
 import { tellSubmitted } from './roster-notify.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
-// Keys the server keeps for itself: the row's identity, company, recorder and verification.
-const kOwnKeys = ['id', 'teamId', 'producerId', 'producerName', 'verifyUserId', 'verifyUserName', 'verifyTime', 'verifyRemark', 'removed', 'createTime'];
-const withoutOwn = (b) => Object.fromEntries(Object.entries(b).filter(([k]) => !kOwnKeys.includes(k)));
+// A row is recorded by a producer on the roster, or by a grower in his own books; a farmer
+// corrects the area and place of his own rows. Which rows each may touch is the rows' own scope.
+const kRecords = withCap(['base_mgmt', 'my_ledger'], 'unit');
+const kCorrects = withCap(['base_mgmt', 'my_ledger', 'my_base'], 'unit');
+const kFarmerKeys = ['fieldArea', 'location', 'longitude', 'latitude', 'altitude'];
+// The roster entry hands farmers an invitation code; the console hands one out as well.
+const kInvites = withCap(['base_mgmt', 'my_ledger', 'invitation', 'sys_admin'], 'own');
 
 export default function register(router, ctx) {
   // Per variety of the plan: the area handed down and the area recorded in its rows.
-  router.get('/base-roster/variety-progress', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/base-roster/variety-progress', signedIn('unit'), (req) => {
     const plan = planOf(ctx, req.q.planId);
     if (!plan) return ctx.ok([]);
     const rows = visibleRosterRows(ctx, req.session).filter((r) => intOf(r.planId) === plan.id);
@@ -40,13 +44,13 @@ export default function register(router, ctx) {
     return b.status === 1 ? submissionGap(b) : null;
   };
 
-  router.post('/base-roster', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/base-roster', kRecords, (req) => {
     const why = refusal(req.body);
     if (why) return ctx.fail(400, why);
     const user = userOf(ctx, req.session.userId);
     const row = addRosterRow(ctx, req.session, {
-      ...withoutOwn(req.body),
+      ...rosterFields(req.body),
+      status: req.body.status,
       teamId: rootTeamId(ctx, req.session),
       producerId: req.session.userId,
       producerName: user?.name ?? '',
@@ -55,28 +59,29 @@ export default function register(router, ctx) {
     return ctx.ok(row.id);
   });
 
-  router.put('/base-roster', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.put('/base-roster', kCorrects, (req) => {
     const row = visibleRosterRows(ctx, req.session).find((r) => r.id === intOf(req.body?.id));
     if (!row) return ctx.fail(404, '花名册记录不存在');
     if (row.status === 1 || row.status === 2) return ctx.fail(400, '已提交送核查，此期间不可修改；如需改动请先撤回。');
     if (req.body.fieldArea != null && !(Number(req.body.fieldArea) > 0)) return ctx.fail(400, '面积必须大于 0');
-    const edit = withoutOwn(req.body);
+    // A draft may be sent at once (status 1) or kept (0); any other status is the workflow's. A
+    // farmer corrects only the area and the place of his own plot.
+    const recorder = hasCap(req.identity, kRecords.caps);
+    const fields = recorder ? rosterFields(req.body) : Object.fromEntries(Object.entries(rosterFields(req.body)).filter(([k]) => kFarmerKeys.includes(k)));
+    const edit = { ...fields, ...(recorder && (req.body.status === 0 || req.body.status === 1) ? { status: req.body.status } : {}) };
     const why = edit.status === 1 ? submissionGap({ ...row, ...edit }) : null;
     if (why) return ctx.fail(400, why);
     const before = structuredClone(row);
     Object.assign(row, edit);
-    if (row.status !== 0 && row.status !== 1) row.status = before.status;
     logChange(ctx, req.session, changeTypeOf(before, row), before, row);
     if (row.status === 1 && before.status !== 1) tellSubmitted(ctx, req.session, [row]);
     return ctx.ok();
   });
 
-  router.post('/invitation/generate', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/invitation/generate', kInvites, (req) => {
     const code = 'INV' + ctx.nextId('invitation');
     const days = Number.isInteger(req.body?.validDays) ? req.body.validDays : 7;
-    const expireAt = serverStamp(Date.now() + days * 86400000);
+    const expireAt = serverStamp(nowMs() + days * 86400000);
     (ctx.store.invitations ??= []).push({ code, inviterId: req.session.userId, remark: text(req.body?.remark), validDays: req.body?.validDays, expireAt });
     return ctx.ok({ code });
   });

@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { areaSum, farmerRows, isLive, numOf, rosterRows, rowOut, userOf, visibleRosterRows } from './base-roster.mjs';
 import { weatherOfRow } from './weather-overview.mjs';
+import { anyone, signedIn } from '../access.mjs';
 
 const views = (ctx) => (ctx.store['roster-views'] ??= []);
 
@@ -106,30 +107,28 @@ export function bindByCode(ctx, code, userId, phone) {
 }
 
 export default function register(router, ctx) {
-  router.get('/org/roster/view', (req) => {
+  // A view link is opened without signing in: its random code is the key.
+  router.get('/org/roster/view', anyone(), (req) => {
     const v = views(ctx).find((x) => typeof req.q.code === 'string' && x.viewCode === req.q.code);
     const rows = v ? rowsOfView(ctx, v) : [];
     return rows.length > 0 ? ctx.ok(viewOf(ctx, rows, v.viewCode)) : ctx.fail(404, '链接无效或已失效');
   });
 
   // The farmer's own registration, for every screen that reads it (his roster page, the workbench).
-  router.get('/org/roster/mine', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/org/roster/mine', signedIn('own'), (req) => {
     const rows = rowsOfFarmer(ctx, req.session.userId);
     if (rows.length === 0) return ctx.fail(404, '当前账号未关联花名册');
     const code = views(ctx).find((v) => rowsOfView(ctx, v).some((r) => rows.includes(r)))?.viewCode;
     return ctx.ok(viewOf(ctx, rows, code));
   });
 
-  router.post('/org/roster/bind', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/org/roster/bind', signedIn('own'), (req) => {
     const user = userOf(ctx, req.session.userId);
     const r = bindByCode(ctx, String(req.body?.code ?? '').trim(), req.session.userId, user?.phone);
     return r.ok ? ctx.ok({ rosterId: r.rosterId }, r.message) : ctx.fail(400, r.message);
   });
 
-  router.get('/base-roster/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/base-roster/:id(int)', signedIn('unit'), (req) => {
     const id = Number(req.params.id);
     // The company's rows, and a farmer's own rows wherever they were recorded.
     const row = visibleRosterRows(ctx, req.session).find((r) => r.id === id) ?? rowsOfFarmer(ctx, req.session.userId).find((r) => r.id === id);

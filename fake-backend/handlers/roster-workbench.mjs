@@ -9,6 +9,8 @@ import { rootTeamId } from './field-plots.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { submitRows, tellSubmitted, tellVerified } from './roster-notify.mjs';
 import { kXlsxType as kXlsx, workbookBytes, workbookReply } from '../workbook.mjs';
+import { signedIn, withCap, withRole } from '../access.mjs';
+import { REVIEW_ROLES } from '../../src/utils/record-rules.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
@@ -58,32 +60,50 @@ export function completenessOf(ctx, req) {
   };
 }
 
+/** A plan option of the verifier's chooser: its rows, those waiting and those verified, counted
+ *  from the same rows its list shows. */
+export function planOptionsOf(ctx, session) {
+  const rows = visibleRosterRows(ctx, session).filter((r) => r.archived !== true);
+  const out = [];
+  for (const p of ctx.store.plans ?? []) {
+    const mine = rows.filter((r) => intOf(r.planId) === p.id);
+    if (mine.length === 0) continue;
+    out.push({
+      planId: p.id,
+      planTitle: planName(p),
+      total: mine.length,
+      pending: mine.filter((r) => r.status === 1).length,
+      verified: mine.filter((r) => r.status === 3).length,
+      endDate: p.endDate ?? null,
+      year: p.year,
+      season: p.season,
+    });
+  }
+  return out;
+}
+
+// Reads are the rows' own scope (a farmer's his plots, a unit what it oversees). Rows are sent,
+// withdrawn and exported by who records them; verified by the leads and production staff.
+const kReads = signedIn('unit');
+const kRecords = withCap(['base_mgmt', 'my_ledger'], 'unit');
+const kVerifies = withRole(REVIEW_ROLES, 'unit', { refusal: '只有负责人或生产经理可以核查花名册' });
+const kLocates = withCap(['base_mgmt', 'my_ledger', 'my_base'], 'unit');
+
 export default function register(router, ctx) {
-  const guard = (fn) => (req) => (req.session ? fn(req) : { __status: 401 });
+  router.get('/base-roster/completeness', kReads, (req) => ctx.ok(completenessOf(ctx, req)));
 
-  router.get('/base-roster/completeness', guard((req) => ctx.ok(completenessOf(ctx, req))));
+  router.get('/base-roster/plan-options', kReads, (req) => ctx.ok(planOptionsOf(ctx, req.session)));
 
-  router.get('/base-roster/plan-options', guard((req) => {
-    const rows = visibleRosterRows(ctx, req.session).filter((r) => r.archived !== true);
-    const out = [];
-    for (const p of ctx.store.plans ?? []) {
-      const mine = rows.filter((r) => intOf(r.planId) === p.id);
-      if (mine.length === 0) continue;
-      out.push({ planId: p.id, planTitle: planName(p), total: mine.length, pending: mine.filter((r) => r.status === 1).length, endDate: p.endDate ?? null, year: p.year, season: p.season });
-    }
-    return ctx.ok(out);
-  }));
-
-  router.get('/base-roster/variety-options', guard((req) => {
+  router.get('/base-roster/variety-options', kReads, (req) => {
     const names = [];
     for (const r of filteredRows(ctx, { ...req, q: { planId: req.q.planId, archived: req.q.archived } })) {
       const v = String(r.varietyName ?? '').trim();
       if (v && !names.includes(v)) names.push(v);
     }
     return ctx.ok(names);
-  }));
+  });
 
-  router.put('/base-roster/:id(int)/verify', guard((req) => {
+  router.put('/base-roster/:id(int)/verify', kVerifies, (req) => {
     const row = rowOf(ctx, req);
     if (!row) return ctx.fail(404, '花名册不存在');
     if (row.status !== 1 && row.status !== 2) return ctx.fail(400, '该行不在待核查状态');
@@ -96,9 +116,9 @@ export default function register(router, ctx) {
     row.verifyTime = serverStamp();
     tellVerified(ctx, req.session, row, passed, remark);
     return ctx.ok(undefined, passed ? '核查通过' : '已驳回');
-  }));
+  });
 
-  router.put('/base-roster/:id(int)/locate', guard((req) => {
+  router.put('/base-roster/:id(int)/locate', kLocates, (req) => {
     const row = rowOf(ctx, req);
     if (!row) return ctx.fail(404, '花名册不存在');
     const lng = Number(req.q.longitude);
@@ -108,16 +128,16 @@ export default function register(router, ctx) {
     row.latitude = lat;
     if (req.q.altitude != null && Number.isFinite(Number(req.q.altitude))) row.altitude = Number(req.q.altitude);
     return ctx.ok('定位已保存');
-  }));
+  });
 
-  router.put('/base-roster/:id(int)/withdraw', guard((req) => {
+  router.put('/base-roster/:id(int)/withdraw', kRecords, (req) => {
     const row = rowOf(ctx, req);
     if (!row || row.status !== 1) return ctx.fail(400, '只有待核查的花名册可以撤回');
     row.status = 0;
     return ctx.ok();
-  }));
+  });
 
-  router.put('/base-roster/:id(int)/submit', guard((req) => {
+  router.put('/base-roster/:id(int)/submit', kRecords, (req) => {
     const row = rowOf(ctx, req);
     if (!row) return ctx.fail(404, '花名册记录不存在');
     const why = notSubmittable(row);
@@ -125,37 +145,37 @@ export default function register(router, ctx) {
     row.status = 1;
     tellSubmitted(ctx, req.session, [row]);
     return ctx.ok(undefined, '已提交送核查');
-  }));
+  });
 
-  router.post('/base-roster/submit-all', guard((req) => {
+  router.post('/base-roster/submit-all', kRecords, (req) => {
     const ids = Array.isArray(req.body?.ids) ? req.body.ids : [];
     const rows = visibleRosterRows(ctx, req.session);
     // Each row left out is told with its reason: the screen counts them.
     const asked = ids.map((id) => rows.find((r) => r.id === id) ?? { id, missing: true });
     const { sent, kept } = submitRows(ctx, req.session, asked, (row) => (row.missing ? '花名册记录不存在' : notSubmittable(row)));
     return ctx.ok({ submitted: sent.length, skipped: kept.map(({ row, why }) => ({ id: row.id, reason: why })) });
-  }));
+  });
 
-  router.get('/base-roster/changes', guard((req) => {
+  router.get('/base-roster/changes', kReads, (req) => {
     const team = rootTeamId(ctx, req.session);
     return ctx.ok((ctx.store['roster-changes'] ?? []).filter((c) => c.teamId == null || c.teamId === team).map(({ teamId: _t, ...c }) => c));
-  }));
+  });
 
-  router.get('/base-roster/export', guard((req) => {
+  router.get('/base-roster/export', kReads, (req) => {
     const rows = filteredRows(ctx, { ...req, q: { year: req.q.year } });
     if (rows.length === 0) return { __raw: true, body: Buffer.alloc(0), headers: { 'Content-Type': kXlsx } };
     return workbookReply({ sheetName: '花名册', header: kRosterColumns, rows: rows.map((r) => rosterCells(ctx, r)) });
-  }));
+  });
 
-  router.get('/base-roster/import-template', guard(() => ({
+  router.get('/base-roster/import-template', kRecords, () => ({
     __raw: true,
     body: kImportTemplate,
     headers: { 'Content-Type': kXlsx, 'Content-Disposition': "attachment; filename*=utf-8''" + encodeURIComponent('花名册导入模板.xlsx') },
-  })));
+  }));
 
-  router.post('/org/:orgId(int)/roster/:id(int)/view-link', guard((req) => {
+  router.post('/org/:orgId(int)/roster/:id(int)/view-link', kRecords, (req) => {
     const row = rowOf(ctx, req);
     if (!row) return ctx.fail(404, '花名册不存在');
     return ctx.ok({ code: viewCodeFor(ctx, row), farmerName: row.farmerName ?? '' });
-  }));
+  });
 }

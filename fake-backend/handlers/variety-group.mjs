@@ -5,9 +5,14 @@
 // computed from the rows and the assignments on each request, so the tree, the group page, the
 // preparation board and 我的品种小组 always agree. Served here: one group's detail, the groups a
 // user sees, adding a farmer with a plot, removing a plot, the preparation board and its confirmation.
-import { addRosterRow, areaSum, logChange, numOf, planName, planOf, rosterRows, isLive, rowOut, submissionGap, userOf } from './base-roster.mjs';
+import { addRosterRow, areaSum, logChange, numOf, planName, planOf, rosterFields, rosterRows, isLive, rowOut, submissionGap, userOf } from './base-roster.mjs';
 import { rootOf, teamsOf } from '../plan-model.mjs';
 import { submitRows, tellSubmitted } from './roster-notify.mjs';
+import { signedIn, withCap } from '../access.mjs';
+
+// A group is read by whoever sees it; its plots are managed by its producer, a farmer who leads
+// it, or a lead above (the group's own check, below), so the route asks for the roster's rights.
+const kManages = withCap(['base_mgmt', 'my_base'], 'unit');
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
@@ -113,8 +118,7 @@ function confirmedText(sentCount, kept) {
 }
 
 export default function register(router, ctx) {
-  router.get('/variety-group/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/variety-group/:id(int)', signedIn('unit'), (req) => {
     const g = groupOf(ctx, req.params.id);
     if (!g) return ctx.fail(404, '品种小组不存在');
     const producer = userOf(ctx, g.producerId);
@@ -134,8 +138,7 @@ export default function register(router, ctx) {
 
   // The tree's figures come from org-tree.mjs, which serves the list through `groupRows`.
 
-  router.post('/variety-group/:id(int)/farmer', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/variety-group/:id(int)/farmer', kManages, (req) => {
     const g = groupOf(ctx, req.params.id);
     if (!g) return ctx.fail(404, '品种小组不存在');
     if (!mayManage(ctx, g, req.session.userId)) return ctx.fail(403, '无权管理该品种小组');
@@ -150,7 +153,7 @@ export default function register(router, ctx) {
     const producer = userOf(ctx, g.producerId);
     const plan = planOf(ctx, g.planId);
     const row = addRosterRow(ctx, req.session, {
-      ...b,
+      ...rosterFields(b),
       farmerName: String(b.farmerName).trim(),
       farmerPhone: String(b.farmerPhone ?? '').trim(),
       status,
@@ -165,8 +168,7 @@ export default function register(router, ctx) {
     return ctx.ok(row.id);
   });
 
-  router.delete('/variety-group/plot/:id(int)', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.delete('/variety-group/plot/:id(int)', kManages, (req) => {
     const row = rosterRows(ctx).find((r) => r.id === Number(req.params.id) && isLive(r));
     const g = row && groups(ctx).find((x) => plotsOf(ctx, x).includes(row));
     if (!row || !g) return ctx.fail(404, '田块不存在');
@@ -177,8 +179,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '已移除');
   });
 
-  router.get('/plan-progress/prepare-board', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/plan-progress/prepare-board', signedIn('unit'), (req) => {
     // The user's own groups and those he may manage: each has its row to confirm.
     const seen = groupRows(ctx, req.session).filter((r) => r.manageable || groupRows(ctx, req.session, { mineOnly: true }).some((m) => m.id === r.id));
     return ctx.ok(seen.map((r) => prepareRow(ctx, groupOf(ctx, r.id), req.session.userId)));
@@ -186,8 +187,7 @@ export default function register(router, ctx) {
 
   // Confirming a variety's roster sends its drafts for verification and closes its entry;
   // withdrawing reopens entry and leaves the rows as they are.
-  router.post('/plan-progress/confirm', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/plan-progress/confirm', kManages, (req) => {
     const planId = intOf(req.q.planId);
     const g = groupRows(ctx, req.session)
       .filter((r) => r.manageable)

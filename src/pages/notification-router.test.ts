@@ -22,8 +22,8 @@ const lead = { userId: 1, currentTeamId: 10, identities: [{ teamId: 10, teamName
 const producer = { userId: 3, currentTeamId: 12, identities: [{ teamId: 12, teamName: '武冈', teamType: 'GROUP', roles: ['BASE_PRODUCER'], tier: 'ORG' }] };
 
 /** Opens the target, checks what went on top, then pops it so the router completes. */
-async function open(auth: AuthProvider, id: number | null, type: string | null): Promise<{ result: boolean; page: ReactElement | null }> {
-  const pending = openNotificationTarget({ auth, navigator: nav }, id, type);
+async function open(auth: AuthProvider, id: number | null, type: string | null, keys: Record<string, unknown> = {}): Promise<{ result: boolean; page: ReactElement | null }> {
+  const pending = openNotificationTarget({ auth, navigator: nav }, id, type, keys);
   await Promise.resolve();
   const page = nav.stack.length > 1 ? nav.top.element : null;
   if (page) nav.pop();
@@ -37,7 +37,9 @@ function pageName(el: ReactElement | null): string | null {
 describe('openNotificationTarget', () => {
   it.each([
     [' field_issue ', 'FieldIssuePage', {}],
-    ['FIELD_INSPECTION', 'FieldInspectionPage', {}],
+    ['FIELD_INSPECTION', 'FieldInspectionPage', { inspectionType: null, focusId: 42 }],
+    ['FARMER_FEEDBACK', 'FarmerFeedbackPage', { focusId: 42 }],
+    ['MY_ROSTER', 'MyRosterPage', {}],
     ['PRODUCTION_SCHEME', 'ProductionSchemeDetailPage', { id: 42 }],
     ['SCHEME_TEMPLATE', 'SchemeTemplatePage', { openId: 42 }],
     ['PARENT_DISTRIBUTION', 'ParentSeedDistributionPage', { openId: 42 }],
@@ -51,7 +53,7 @@ describe('openNotificationTarget', () => {
     ['ORG_CREATE', 'OrgCreatePage', { returnResult: false }],
     ['ORG_ARCHIVE', 'TeamManagementPage', { initialTab: 1 }],
     ['ORG_MERGE', 'OrgMergePage', {}],
-    ['BASE_ROSTER', 'BaseRosterListPage', { verifyMode: true, initialStatus: 1 }],
+    ['BASE_ROSTER', 'BaseRosterListPage', { verifyMode: true, initialStatus: 1, focusRowId: 42 }],
     ['TEAM', 'TeamPeoplePage', { teamId: 42, teamName: '禾丰种业' }],
   ])('%j opens %s with %j', async (type, name, props) => {
     const { result, page } = await open(await authFor(lead), 42, type);
@@ -65,6 +67,17 @@ describe('openNotificationTarget', () => {
     ['SCHEME_TEMPLATE', 'SchemeTemplatePage', { openId: null }],
   ])('%j without an item opens %s', async (type, name, props) => {
     const { page } = await open(await authFor(lead), null, type);
+    expect(pageName(page)).toBe(name);
+    expect(page!.props).toEqual(props);
+  });
+
+  it.each([
+    ['a roster row of a plan', 'BASE_ROSTER', 5, { planId: 501 }, 'BaseRosterListPage', { verifyMode: true, initialStatus: 1, planId: 501, focusRowId: 5 }],
+    ['the rows of a plan sent together', 'BASE_ROSTER', null, { planId: 501 }, 'BaseRosterListPage', { verifyMode: true, initialStatus: 1, planId: 501 }],
+    ['an issue, at its plot\'s timeline', 'FIELD_ISSUE', 701, { rosterId: 7001 }, 'FieldIssueTimelinePage', { rosterId: 7001, baseName: '' }],
+    ['a flowering sheet, on its tab', 'FIELD_INSPECTION', 2, { inspectionType: 'FLOWERING' }, 'FieldInspectionPage', { inspectionType: 'FLOWERING', focusId: 2 }],
+  ])('opens %s', async (_what, type, id, keys, name, props) => {
+    const { page } = await open(await authFor(lead), id, type, keys);
     expect(pageName(page)).toBe(name);
     expect(page!.props).toEqual(props);
   });

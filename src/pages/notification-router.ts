@@ -5,6 +5,7 @@ import type { AuthProvider } from '../services/auth-provider';
 import { appNavigatorKey, type NavigatorState } from '../widgets/navigator';
 import { BaseRosterListPage, FieldInspectionPage, FieldIssuePage, ProductionSchemeListPage, SchemeTemplatePage, MyTaskPage, TeamPeoplePage, OrgCreatePage, OrgMergePage, TeamManagementPage } from './registry';
 import { FarmerTodoPage, LedgerDetailPage, ParentSeedDistributionPage, ProductionSchemeDetailPage, VarietyComboLibraryPage, VarietyDatabasePage } from './registry';
+import { FarmerFeedbackPage, FieldIssueTimelinePage, MyRosterPage } from './registry';
 import { showInviteSheet } from './org/invite-sheet';
 import { truncInt } from '../utils/int-value';
 
@@ -14,17 +15,33 @@ export interface NotificationContext {
   navigator?: NavigatorState | null;
 }
 
-function targetOf(ctx: NotificationContext, relatedId: number | null | undefined, type: string): ReactElement | 'invite' | null {
+/** The further keys of a message that name its item (a roster row's plan, an issue's plot). */
+export type NotificationKeys = Readonly<Record<string, unknown>>;
+
+function targetOf(ctx: NotificationContext, relatedId: number | null | undefined, type: string, keys: NotificationKeys): ReactElement | 'invite' | null {
   const auth = ctx.auth;
+  const planId = truncInt(keys.planId);
   switch (type) {
-    case 'BASE_ROSTER':
+    case 'BASE_ROSTER': {
+      // the row itself when the message names one, over its plan's rows
+      const at = { ...(planId != null ? { planId } : {}), ...(relatedId != null ? { focusRowId: relatedId } : {}) };
       return auth.isBaseProducer
-        ? createElement(BaseRosterListPage, { verifyMode: false })
-        : createElement(BaseRosterListPage, { verifyMode: true, initialStatus: 1 });
-    case 'FIELD_INSPECTION':
-      return createElement(FieldInspectionPage);
-    case 'FIELD_ISSUE':
-      return createElement(FieldIssuePage);
+        ? createElement(BaseRosterListPage, { verifyMode: false, ...at })
+        : createElement(BaseRosterListPage, { verifyMode: true, initialStatus: 1, ...at });
+    }
+    case 'MY_ROSTER':
+      return createElement(MyRosterPage);
+    case 'FIELD_INSPECTION': {
+      const inspectionType = typeof keys.inspectionType === 'string' ? keys.inspectionType : null;
+      return relatedId != null ? createElement(FieldInspectionPage, { inspectionType, focusId: relatedId }) : createElement(FieldInspectionPage);
+    }
+    case 'FIELD_ISSUE': {
+      // an issue's message opens the timeline of its plot
+      const rosterId = truncInt(keys.rosterId);
+      return rosterId != null ? createElement(FieldIssueTimelinePage, { rosterId, baseName: '' }) : createElement(FieldIssuePage);
+    }
+    case 'FARMER_FEEDBACK':
+      return createElement(FarmerFeedbackPage, { focusId: relatedId ?? null });
     // A message about one scheme, template, order, grant or bill opens that item itself.
     case 'PRODUCTION_SCHEME':
       return relatedId != null ? createElement(ProductionSchemeDetailPage, { id: relatedId }) : createElement(ProductionSchemeListPage);
@@ -68,7 +85,8 @@ function targetOf(ctx: NotificationContext, relatedId: number | null | undefined
 /** The message types the router opens a page or sheet for (the cases above): the message
  *  centre offers its button for them. */
 export const kRoutedTypes: ReadonlySet<string> = new Set([
-  'BASE_ROSTER', 'FIELD_INSPECTION', 'FIELD_ISSUE', 'PRODUCTION_SCHEME', 'SCHEME_TEMPLATE', 'ASSIGNMENT', 'TASK', 'PLAN',
+  'BASE_ROSTER', 'MY_ROSTER', 'FIELD_INSPECTION', 'FIELD_ISSUE', 'FARMER_FEEDBACK', 'PRODUCTION_SCHEME', 'SCHEME_TEMPLATE', 'ASSIGNMENT', 'TASK', 'PLAN',
+  'PARENT_DISTRIBUTION', 'LIBRARY_PARENT', 'LIBRARY_COMBO', 'LEDGER', 'FARMER_TODO',
   'TEAM_INVITATION', 'TEAM', 'TEAM_MEMBER', 'MEMBER_JOINED', 'ORG_CREATE', 'ORG_ARCHIVE', 'ORG_MERGE',
 ]);
 
@@ -81,9 +99,10 @@ export async function openNotificationTarget(
   ctx: NotificationContext,
   relatedId: number | null | undefined,
   businessType: string | null | undefined,
+  keys: NotificationKeys = {},
 ): Promise<boolean> {
   const type = (businessType ?? '').trim().toUpperCase();
-  const target = targetOf(ctx, relatedId, type);
+  const target = targetOf(ctx, relatedId, type, keys);
   if (target === null) return false;
   if (target === 'invite') {
     await showInviteSheet(ctx);

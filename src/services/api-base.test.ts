@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureToasts, withTestBackend, type TestBackend } from '../test-support/backend';
+import { signInStored } from '../test-support/session';
 import { EXPIRED_MESSAGE } from './api-base';
 import type { ApiService } from './api-service';
 
@@ -22,6 +23,8 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('request log through the fake backend', () => {
   it('records method, path, raw query and body', async () => {
+    // a grower's own fields are read in his session
+    await signInStored(tb, '13800000005');
     const env = await tb.api.fieldList({ showMigrated: true });
     expect(env.code).toBe(200);
     const r = tb.last()!;

@@ -55,8 +55,13 @@ export function capsOfRoles(roles) {
   return out;
 }
 
-/** Drops keys whose modules are all switched off; no list at all means no restriction. */
+/** Drops keys whose modules are all switched off; no list at all means no restriction. The
+ *  records keep the list as module keys joined by commas ("task,base_roster,team"), the app as a list. */
 export function withModules(caps, enabled) {
+  if (typeof enabled === 'string') {
+    const keys = enabled.split(',').map((k) => k.trim()).filter((k) => k !== '');
+    enabled = keys.length ? keys : null;
+  }
   if (enabled === null || enabled === undefined) return caps;
   const on = new Set(enabled);
   const out = new Set();

@@ -19,7 +19,7 @@ import {
 import type { BaseInfo } from '../../models/base-info';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { useApi } from '../../services/session-context';
+import { useApi, useAuthOnce } from '../../services/session-context';
 import { fmtFixedWithUnitOrDash, fmtLatLngOrDash } from '../../utils/number-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
@@ -100,6 +100,7 @@ const dash = (v: string | number | undefined | null) => (v == null || v === '' ?
 export function BaseDetailPage(props: { baseId: number }): ReactElement {
   const { baseId } = props;
   const api = useApi();
+  const auth = useAuthOnce();
   // What the last good answer said: `base` is none when the server has no such base.
   const detail = useRemoteTask<{ base: BaseInfo | null }>(
     {
@@ -489,7 +490,7 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
     );
   }
 
-  const button = base ? workflowButtonOf(base.status) : null;
+  const button = base ? workflowButtonOf(base.status, auth.currentRoles) : null;
   let body: ReactElement;
   if (loading) body = <div className="base-pad"><AppSkeleton type="card" count={4} /></div>;
   // A base that could not be asked for is not a missing one: the retry asks again.

@@ -2,15 +2,16 @@
 // one plan's roster rows page by page with completeness, filters, the plan gate, entry and
 // import, and the row actions (verification, batches, detail, change log, spreadsheets), whose
 // code arrives once the list is up.
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, ClockCircleOutline, MoreOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { useNavigator } from '../../widgets/navigator';
-import type { JsonMap } from '../../utils/json-map';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { isOk } from '../../services/envelope';
 import { truncInt } from '../../utils/int-value';
-import { textOrBlank } from '../../utils/value-text';
+import { replyText, textOrBlank } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
@@ -52,13 +53,24 @@ function startRoster(s: RosterStore): void {
   void loadVarietyFilterOptions(s).then(() => loadEndingSoon(s));
 }
 
-export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?: number | null }): ReactElement {
+/** `planId` and `focusRowId`: the plan and the row a message opened the list at; the row's
+ *  detail (or, waiting for its verifier, its verification) opens over the list. */
+export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?: number | null; planId?: number | null; focusRowId?: number | null }): ReactElement {
   const appApi = useApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
   const [s] = useState(
-    () => new RosterStore({ verifyMode: !!props.verifyMode, initialStatus: props.initialStatus ?? null, api: new ApiService({ baseUrl: appApi.baseUrl }), appApi, auth }),
+    () =>
+      new RosterStore({
+        verifyMode: !!props.verifyMode,
+        initialStatus: props.initialStatus ?? null,
+        planId: props.planId ?? null,
+        api: new ApiService({ baseUrl: appApi.baseUrl }),
+        appApi,
+        auth,
+      }),
   );
+  const focusRowId = useState(() => props.focusRowId ?? null)[0];
   useSyncExternalStore(s.subscribe, s.getVersion);
   const [actions, setActions] = useState<Actions | null>(null);
   const [shown, setShown] = useState(kFlatBatch);
@@ -73,6 +85,24 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
     );
     return () => s.close();
   }, [s]);
+
+  // The row a message is about, read afresh: its detail opens once the row's code is here.
+  const [focusRow, setFocusRow] = useState<JsonMap | null>(null);
+  useEffect(() => {
+    if (focusRowId == null) return;
+    let live = true;
+    appApi.getBaseRosterById(focusRowId).then(
+      (env) => {
+        if (!live) return;
+        if (isOk(env) && isJsonMap(env.data)) setFocusRow(env.data);
+        else AppToast.show(replyText(env, '这条花名册已不存在'));
+      },
+      () => live && AppToast.show('加载失败，请重试'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [appApi, focusRowId]);
 
   const sheets = (run: (m: typeof import('./roster-sheets')) => unknown) => void withModule(loadSheets, s, run);
   const act = (run: (m: Actions) => unknown) => void withModule(loadActions, s, run);
@@ -102,6 +132,14 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
   }
 
   const ctx = { store: s, nav, openRosterEntry };
+  const ctxRef = useRef(ctx);
+  ctxRef.current = ctx;
+  useEffect(() => {
+    if (!focusRow || !actions) return;
+    setFocusRow(null);
+    const waiting = s.verifyMode && s.canVerifyRoster && (focusRow.status === 1 || focusRow.status === 2);
+    void (waiting ? actions.openVerifyPanel(ctxRef.current, focusRow) : actions.showDetail(ctxRef.current, focusRow));
+  }, [focusRow, actions, s]);
   const showPlanSheet = () => sheets((m) => (s.verifyMode ? m.showVerifyPlanSheet(s) : m.showPlanSheet(s)));
 
   const menu: MenuEntry[] = [

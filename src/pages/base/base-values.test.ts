@@ -85,7 +85,17 @@ describe('workflow', () => {
     ['AUDITED', null],
     ['PAUSED', null],
     [undefined, null],
-  ])('%s offers %j', (status, button) => expect(workflowButtonOf(status)).toEqual(button));
+  ])('%s offers %j to a lead', (status, button) => expect(workflowButtonOf(status, ['MANAGER'])).toEqual(button));
+
+  it.each([
+    ['a producer', ['BASE_PRODUCER'], ['submit']],
+    ['the production staff', ['PRODUCER'], ['submit', 'startVerify', 'completeVerify']],
+    ['a technician', ['TECHNICIAN'], ['submit', 'startVerify', 'completeVerify']],
+    ['a co-manager', ['CO_MANAGER'], ['submit', 'startVerify', 'completeVerify', 'audit']],
+  ])('%s is offered only the steps he takes', (_who, roles, actions) => {
+    const offered = ['DRAFT', 'SUBMITTED', 'VERIFYING', 'VERIFIED'].map((st) => workflowButtonOf(st, roles)?.action).filter(Boolean);
+    expect(offered).toEqual(actions);
+  });
 
   it.each([
     [{ code: 400, msg: '无权操作' }, '无权操作'],

@@ -11,6 +11,7 @@ import type { AppBtnStyle } from '../../widgets/app-button';
 import { fmtWhole, fmtWholeOrOneDecimal } from '../../utils/number-text';
 import { textOrBlank } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
+import { mayTakeBaseStep } from '../../utils/record-rules.mjs';
 
 export const kBasePageSize = 15;
 
@@ -102,9 +103,15 @@ const kWorkflow: Readonly<Record<string, WorkflowButton>> = {
   VERIFIED: { label: '审核通过', look: 'main', action: 'audit' },
 };
 
-/** The one step a status offers; none for an audited base or an unknown status. */
-export function workflowButtonOf(status: string | undefined): WorkflowButton | null {
-  return own(kWorkflow, status) ?? null;
+/** Each step under the name the shared record rules give it. */
+const kStepNames: Readonly<Record<BaseAction, string>> = { submit: 'submit', startVerify: 'start-verify', completeVerify: 'complete-verify', audit: 'audit' };
+
+/** The one step a status offers, and only to the roles that take it (the producer submits, the
+ *  staff verify, a lead audits, as the server lets the step through); none for an audited base
+ *  or an unknown status. */
+export function workflowButtonOf(status: string | undefined, roles: readonly string[]): WorkflowButton | null {
+  const button = own(kWorkflow, status) ?? null;
+  return button && mayTakeBaseStep(roles, kStepNames[button.action]) ? button : null;
 }
 
 /** The refusal text of a workflow step: "message", else "msg", else the fixed text. */

@@ -7,6 +7,13 @@ import { reloadListAndCompleteness } from './roster-filter-ops';
 import { planIdOf, workbenchPlanRows } from './roster-plan-values';
 import type { RosterStore } from './roster-store';
 
+/** A plan the page was opened at (a message names its id) takes its title from the options. */
+function nameOpenedPlan(s: RosterStore, verify: boolean): void {
+  if (s.planId == null || s.planTitle) return;
+  const row = s.planOptions.find((r) => planIdOf(r, verify) === s.planId);
+  if (row) s.planTitle = textOrBlank(row.planTitle) || textOrBlank(row.planName) || null;
+}
+
 export async function loadPlanOptions(s: RosterStore): Promise<void> {
   const seq = ++s.seq.plans;
   try {
@@ -14,6 +21,7 @@ export async function loadPlanOptions(s: RosterStore): Promise<void> {
     const rows = isOk(env) ? workbenchPlanRows(env.data) : null;
     if (rows && s.mounted && seq === s.seq.plans) {
       s.planOptions = rows;
+      nameOpenedPlan(s, false);
       s.changed();
       if (s.planId == null && rows.length === 1) applyPlan(s, rows[0]);
       if (rows.length > 1) void loadPlanSummaries(s);
@@ -49,6 +57,7 @@ export async function loadVerifyPlanOptions(s: RosterStore): Promise<void> {
     const options = await s.api.getRosterPlanOptions();
     if (!s.mounted) return;
     s.planOptions = options;
+    nameOpenedPlan(s, true);
     s.changed();
   } catch {
     // the options stay as they were

@@ -7,9 +7,11 @@ describe('plan cards', () => {
     expect(f).toMatchObject({ title: '早稻计划', badge: { kind: 'done', text: '已录完' }, progress: { value: 1, caption: '已录 4/4 项' }, meta: '2026 · 12 亩' });
   });
 
-  it('a verify plan: pending badge, its rows and how many are verified', () => {
-    const f = planCardFacts({ planId: 7, planTitle: '晚稻', total: 5, pending: 2, year: 2026, season: ' 晚 ' }, null, []);
-    expect(f).toMatchObject({ badge: { kind: 'pending', text: '待核查 2' }, meta: '2026 · 晚 · 共 5 条', progress: { value: 0.6, caption: '已核查 3/5 条' } });
+  it('a verify plan: pending badge, its rows and how many the server counts verified', () => {
+    // 5 rows: 2 waiting, 1 verified, the other 2 drafts: a draft is not checked
+    const f = planCardFacts({ planId: 7, planTitle: '晚稻', total: 5, pending: 2, verified: 1, year: 2026, season: ' 晚 ' }, null, []);
+    expect(f).toMatchObject({ badge: { kind: 'pending', text: '待核查 2' }, meta: '2026 · 晚 · 共 5 条', progress: { value: 0.2, caption: '已核查 1/5 条' } });
+    expect(planCardFacts({ planId: 7, total: 3, pending: 0, verified: 0 }, null, []).progress).toEqual({ value: 0, caption: '已核查 0/3 条' });
   });
 
   it.each([

@@ -59,7 +59,12 @@ export function planCardFacts(row: JsonMap, summary: JsonMap | null | undefined,
 
   let progress: PlanCardFacts['progress'] = null;
   if (planned >= 1) progress = { value: recorded / planned, caption: `已录 ${recorded}/${planned} 项` };
-  else if (total >= 1) progress = { value: (total - pending) / total, caption: `已核查 ${total - pending}/${total} 条` };
+  else if (total >= 1) {
+    // Only verified rows are checked: a draft, a rejected row or one being checked is not. The
+    // server counts them from the rows its verification list shows.
+    const verified = 'verified' in row ? countOf(row.verified) : total - pending;
+    progress = { value: verified / total, caption: `已核查 ${verified}/${total} 条` };
+  }
   if (progress) progress.value = Math.min(1, Math.max(0, progress.value));
 
   let badge: PlanCardFacts['badge'] = null;

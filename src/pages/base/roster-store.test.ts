@@ -129,8 +129,10 @@ describe('who may verify', () => {
     ['a producer, whatever his roles', { isProducerSide: true, currentRoles: ['MANAGER'], user: { globalRole: 'MANAGER' } }, false],
     ['"PRODUCER" alone', { isProducerSide: false, currentRoles: ['PRODUCER'], user: { globalRole: 'USER' } }, true],
     ['"CO_MANAGER"', { isProducerSide: false, currentRoles: ['CO_MANAGER'], user: {} }, true],
-    ['a global role "MANAGER"', { isProducerSide: false, currentRoles: ['MEMBER'], user: { globalRole: 'MANAGER' } }, true],
-    ['the account role when there is no global role', { isProducerSide: false, currentRoles: [], user: { role: 'MANAGER' } }, true],
+    // the identity's roles decide, as the server's check of the verification does: an account's
+    // own role beside a plain member's identity verifies nothing
+    ['a global role "MANAGER" beside a member\'s identity', { isProducerSide: false, currentRoles: ['MEMBER'], user: { globalRole: 'MANAGER' } }, false],
+    ['an account role without an identity', { isProducerSide: false, currentRoles: [], user: { role: 'MANAGER' } }, false],
     ['a plain member', { isProducerSide: false, currentRoles: ['MEMBER'], user: { globalRole: 'USER', role: 'MANAGER' } }, false],
     ['nobody signed in', { isProducerSide: false, currentRoles: [], user: null }, false],
   ])('%s → %s', (_, auth, may) => {

@@ -11,6 +11,7 @@ import { debugLog } from '../../utils/debug-log';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { PagedList, type PagedListState } from '../../widgets/use-paged-list';
 import { kRosterStatusOptions, rid, type RosterStatusOption } from './roster-card-values';
+import { reviews } from '../../utils/record-rules.mjs';
 import { loadCompleteness } from './roster-filter-ops';
 import type { EndingSoon } from './roster-header-values';
 
@@ -20,6 +21,8 @@ export type RosterEntryMode = 'AGENT' | 'SELF' | string;
 
 export interface RosterStoreOptions {
   verifyMode: boolean;
+  /** The plan to open at (a message names it); none: the plan gate or the only plan. */
+  planId?: number | null;
   initialStatus: number | null;
   /** The page's own client: every request of the page but the archive download. */
   api: ApiService;
@@ -70,6 +73,7 @@ export class RosterStore extends ChangeNotifier {
     this.auth = opts.auth;
     this.now = opts.now ?? (() => new Date());
     this.statusFilter = opts.initialStatus ?? (opts.verifyMode ? 1 : null);
+    this.planId = opts.planId ?? null;
     this.year = this.now().getFullYear();
     this.list = new PagedList<JsonMap>(() => ({
       pageSize: kRosterPageSize,
@@ -141,14 +145,10 @@ export class RosterStore extends ChangeNotifier {
     return role !== null && role === rosterLayerOf(this.auth.chainModeCode);
   }
 
-  /** Leads and production staff verify; a producer never does, whatever roles he holds. */
+  /** Leads and production staff verify, by the roles of the identity, as the server lets the
+   *  verification through; a producer never does, whatever roles he holds. */
   get canVerifyRoster(): boolean {
-    if (this.auth.isProducerSide) return false;
-    const roles = new Set(this.auth.currentRoles);
-    const u = this.auth.user;
-    const own = u?.globalRole ?? u?.role;
-    if (own) roles.add(own);
-    return roles.has('MANAGER') || roles.has('PRODUCER') || roles.has('CO_MANAGER');
+    return !this.auth.isProducerSide && reviews(this.auth.currentRoles);
   }
 
   get isSelfEntry(): boolean {

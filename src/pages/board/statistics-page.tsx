@@ -239,7 +239,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   const openMessage = async (row: JsonMap) => {
     const relatedType = typeof row.relatedType === 'string' ? row.relatedType : null;
     const router = await import('../notification-router');
-    const opened = await router.openNotificationTarget({ auth, navigator: nav }, router.relatedIdOf(row.relatedId), relatedType);
+    const opened = await router.openNotificationTarget({ auth, navigator: nav }, router.relatedIdOf(row.relatedId), relatedType, row);
     // A message opened at what it is about has been read: without the mark it would stay in the
     // preview and the unread badge for good, since its page never passes the message centre.
     const id = truncInt(row.id);

@@ -40,6 +40,7 @@ import {
   sheetTitle,
   type MenuKey,
 } from './field-inspection-values';
+import { kFocusClass, useFocusRef } from '../../widgets/focus-item';
 import './field-inspection.css';
 
 /** The steps of a sheet: the question, the request, and the texts of each outcome. */
@@ -109,14 +110,16 @@ const kSteps: Record<Exclude<MenuKey, 'edit'>, Step> = {
   },
 };
 
-export function FieldInspectionPage(): ReactElement {
+/** `inspectionType` and `focusId`: the sheet a message opened the list at, its tab shown and its card marked. */
+export function FieldInspectionPage(props: { inspectionType?: string | null; focusId?: number | null }): ReactElement {
   // Its own client: an expired sign-in here is told and refused, and signs nobody out.
   const api = useOwnApi();
   const auth = useAuthOnce();
   const nav = useNavigator();
   const mounted = useMounted();
   const [roles] = useState(() => auth.currentRoles);
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState(() => Math.max(0, kTabs.findIndex((t) => t.type === props.inspectionType)));
+  const focusRef = useFocusRef();
   const [status, setStatus] = useState<string | null>(null);
   const filters = useRef({ tab, status });
   filters.current = { tab, status };
@@ -203,7 +206,14 @@ export function FieldInspectionPage(): ReactElement {
       <AppPullToRefresh onRefresh={reload}>
         <div className="fi-list">
           {list.rows.map((row, i) => (
-            <SheetCard key={`${String(row.id)}-${i}`} row={row} mine={isMySheet(row, auth.user?.userId)} onOpen={() => void openEdit(row)} onStep={(k) => void runStep(row, k)} />
+            <SheetCard
+              key={`${String(row.id)}-${i}`}
+              row={row}
+              mine={isMySheet(row, auth.user?.userId)}
+              focusRef={props.focusId != null && truncInt(row.id) === props.focusId ? focusRef : undefined}
+              onOpen={() => void openEdit(row)}
+              onStep={(k) => void runStep(row, k)}
+            />
           ))}
           {list.hasMore && (
             <LoadingFooter key={`${list.pageNum}-${list.rows.length}`} onShown={() => void list.loadMore()} />
@@ -273,10 +283,24 @@ function Cell(props: { value: number; label: string }): ReactElement {
   );
 }
 
-function SheetCard(props: { row: JsonMap; mine: boolean; onOpen: () => void; onStep: (key: Exclude<MenuKey, 'edit'>) => void }): ReactElement {
+function SheetCard(props: {
+  row: JsonMap;
+  mine: boolean;
+  focusRef?: (el: HTMLElement | null) => void;
+  onOpen: () => void;
+  onStep: (key: Exclude<MenuKey, 'edit'>) => void;
+}): ReactElement {
   const { row } = props;
+  const focused = props.focusRef !== undefined;
   return (
-    <div className={cx('fi-card', row.status === '草稿' && 'fi-card--draft')} data-testid="inspection-card" onClick={props.onOpen} role="button">
+    <div
+      ref={props.focusRef}
+      className={cx('fi-card', row.status === '草稿' && 'fi-card--draft', focused && kFocusClass)}
+      data-testid="inspection-card"
+      data-focused={focused || undefined}
+      onClick={props.onOpen}
+      role="button"
+    >
       <span className="fi-dot" data-testid="inspection-dot" data-color={dotColor(row)} style={{ background: dotColor(row) }} />
       <div className="fi-card__main">
         <p className="fi-card__title">

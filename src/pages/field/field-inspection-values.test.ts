@@ -88,6 +88,11 @@ describe('sheet cards', () => {
     [{ status: '已确认', rectificationStatus: 'PENDING' }, false, ['edit', 'rect', 'delete']],
     [{ status: '已确认', rectificationStatus: 'REJECTED' }, false, ['edit', 'rect', 'delete']],
     [{ status: '已确认', rectificationStatus: 'PENDING_AUDIT' }, false, ['edit', 'pass', 'reject', 'delete']],
+    // the rights the server sends decide: the producer answers a sheet made out to him and
+    // reports its rectification, but neither edits nor deletes it; the staff audits
+    [{ status: '已提交', rectificationStatus: 'PENDING', canEdit: false, canAnswer: true, canRectify: true, canAudit: false, canDelete: false }, true, ['accept', 'object', 'rect']],
+    [{ status: '已确认', rectificationStatus: 'PENDING_AUDIT', canEdit: true, canAnswer: false, canRectify: false, canAudit: true, canDelete: true }, false, ['edit', 'pass', 'reject', 'delete']],
+    [{ status: '已确认', rectificationStatus: 'PENDING_AUDIT', canEdit: false, canAnswer: false, canRectify: false, canAudit: false, canDelete: false }, true, []],
   ])('%j (own: %s) offers %j', (row, mine, keys) => expect(menuEntries(row, mine).map((e) => e.key)).toEqual(keys));
 });
 

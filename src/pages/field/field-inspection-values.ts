@@ -125,18 +125,22 @@ export type MenuKey = 'edit' | 'submit' | 'accept' | 'object' | 'rect' | 'pass' 
 export function menuEntries(row: JsonMap, mine: boolean): { key: MenuKey; label: string; danger?: boolean }[] {
   const s = statusOf(row);
   const rect = rectOf(row);
-  const out: { key: MenuKey; label: string; danger?: boolean }[] = [{ key: 'edit', label: '编辑' }];
+  // The server answers each sheet with what the reader may do with it, by the checks its steps
+  // run; a row without them (an older reply) falls back to the sheet's state alone.
+  const may = (key: string, fallback: boolean) => (typeof row[key] === 'boolean' ? (row[key] as boolean) : fallback);
+  const out: { key: MenuKey; label: string; danger?: boolean }[] = [];
+  if (may('canEdit', true)) out.push({ key: 'edit', label: '编辑' });
   if (s === '草稿') out.push({ key: 'submit', label: '提交（送生产商确认）' });
-  if (s === '已提交' && mine) {
+  if (may('canAnswer', s === '已提交' && mine)) {
     out.push({ key: 'accept', label: '无异议（确认）' });
     out.push({ key: 'object', label: '有异议（反馈）', danger: true });
   }
-  if (rect === 'PENDING' || rect === 'REJECTED') out.push({ key: 'rect', label: '提交整改' });
-  if (rect === 'PENDING_AUDIT') {
+  if (may('canRectify', rect === 'PENDING' || rect === 'REJECTED')) out.push({ key: 'rect', label: '提交整改' });
+  if (may('canAudit', rect === 'PENDING_AUDIT')) {
     out.push({ key: 'pass', label: '审核通过' });
     out.push({ key: 'reject', label: '审核驳回' });
   }
-  out.push({ key: 'delete', label: '删除', danger: true });
+  if (may('canDelete', true)) out.push({ key: 'delete', label: '删除', danger: true });
   return out;
 }
 

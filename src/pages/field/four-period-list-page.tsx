@@ -43,6 +43,7 @@ import {
 import { settleToLibrary } from './four-period-settle';
 import './four-period.css';
 import { replyText } from '../../utils/value-text';
+import { reviews } from '../../utils/record-rules.mjs';
 
 /** What the list holds before a year is set: nothing was asked yet, so nothing failed either. */
 const kNoYearYet = '尚未选定年度';
@@ -54,6 +55,7 @@ export function FourPeriodListPage(): ReactElement {
   const mounted = useMounted();
   // The space is fixed for the page's life: a switch of identity closes every page.
   const [personal] = useState(() => auth.currentOrgTier === 'PERSONAL');
+  const [reviewer] = useState(() => reviews(auth.currentRoles));
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
   /** Records whose submit, approve or delete is under way: a second tap is ignored. */
   const acting = useRef(new Set<number>());
@@ -195,7 +197,7 @@ export function FourPeriodListPage(): ReactElement {
           <MenuButton
             label="更多操作"
             icon={<MoreOutline />}
-            entries={menuActions(record, personal).map((m) => ({ key: m.action, label: m.label, danger: m.action === 'delete', accent: m.action === 'settle' }))}
+            entries={menuActions(record, personal, reviewer).map((m) => ({ key: m.action, label: m.label, danger: m.action === 'delete', accent: m.action === 'settle' }))}
             onPick={(key) => onAction(key as RowAction, record)}
           />
         </div>

@@ -34,6 +34,10 @@ describe('four-period list: statuses', () => {
   ])('menu of a record with %s (organisation, personal)', (_what, json, org, personal) => {
     expect([labels(rec(json), false), labels(rec(json), true)]).toEqual([org, personal]);
   });
+
+  it('offers the approval only to the leads and production staff', () => {
+    expect(menuActions(rec({ status: '已提交' }), false, false).map((m) => m.label)).toEqual(['编辑', '删除']);
+  });
 });
 
 describe('four-period list: row texts', () => {

@@ -81,12 +81,13 @@ export function areaText(baseArea: number | null | undefined): string {
 
 export type RowAction = 'edit' | 'submit' | 'approve' | 'settle' | 'delete';
 
-/** The row menu by status; submitting and approving belong to an organisation's review. */
-export function menuActions(record: Pick<FourPeriodRecord, 'status'>, personal: boolean): { action: RowAction; label: string }[] {
+/** The row menu by status; submitting and approving belong to an organisation's review, and
+ *  approving to its leads and production staff (`reviewer`), as the server lets it through. */
+export function menuActions(record: Pick<FourPeriodRecord, 'status'>, personal: boolean, reviewer = true): { action: RowAction; label: string }[] {
   const status = statusOf(record);
   const items: { action: RowAction; label: string }[] = [{ action: 'edit', label: '编辑' }];
   if (status === kDraft && !personal) items.push({ action: 'submit', label: '提交审核' });
-  if (status === kSubmitted && !personal) items.push({ action: 'approve', label: '审核通过' });
+  if (status === kSubmitted && !personal && reviewer) items.push({ action: 'approve', label: '审核通过' });
   if (status === kApproved) items.push({ action: 'settle', label: '沉淀到方案库' });
   items.push({ action: 'delete', label: '删除' });
   return items;

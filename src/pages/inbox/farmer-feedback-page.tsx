@@ -22,6 +22,8 @@ import { remoteFailure, remoteValue, useRemote, useRemoteTask } from '../../widg
 import { RefreshIcon } from '../../widgets/icons';
 import { showHandleDialog, showSubmitDialog } from './farmer-feedback-dialogs';
 import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, statusLook, varietyNames } from './farmer-feedback-values';
+import { kFocusClass, useFocusRef } from '../../widgets/focus-item';
+import { truncInt } from '../../utils/int-value';
 import './farmer-feedback.css';
 
 function Tag(props: { text: string; color: string }): ReactElement {
@@ -34,7 +36,8 @@ function Tag(props: { text: string; color: string }): ReactElement {
 
 const kNoVarieties: string[] = [];
 
-export function FarmerFeedbackPage(): ReactElement {
+/** `focusId`: the report a message opened the list at, its card marked. */
+export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactElement {
   const appApi = useApi();
   const auth = useAuthOnce();
   // Everything but the farmer's own varieties goes through a client of the screen's own: an
@@ -53,6 +56,7 @@ export function FarmerFeedbackPage(): ReactElement {
   const [escalating, setEscalating] = useState<ReadonlySet<unknown>>(new Set());
   const escalatingRef = useRef(new Set<unknown>());
   const opening = useRef(false);
+  const focusRef = useFocusRef();
   // A farmer's own varieties prefill the submit dialog; others send nothing. A refused or failed
   // list leaves the dialog without them, untold.
   const varieties = useRemoteTask<string[]>({
@@ -129,8 +133,11 @@ export function FarmerFeedbackPage(): ReactElement {
     const look = statusLook(record.status);
     const base = textOrEmpty(record.baseName);
     const top = levelOf(record) >= 2;
+    // the server says who may end a report at its level; a farmer never may
+    const mayHandle = typeof record.canHandle === 'boolean' ? record.canHandle : !isFarmer;
+    const focused = props.focusId != null && truncInt(record.id) === props.focusId;
     return (
-      <div key={index} className="ff-card" data-testid="ff-card">
+      <div key={index} ref={focused ? focusRef : undefined} className={focused ? `ff-card ${kFocusClass}` : 'ff-card'} data-testid="ff-card" data-focused={focused || undefined}>
         <div className="ff-card__top">
           <span className="ff-card__name">{record.farmerName == null ? '农户' : textOrEmpty(record.farmerName)}</span>
           <Tag text={record.feedbackType == null ? '其他' : textOrEmpty(record.feedbackType)} color={kCyan} />
@@ -148,7 +155,7 @@ export function FarmerFeedbackPage(): ReactElement {
           {look.open && (
             <>
               <AppButton label="提级" style="link" small color={top ? kGrey : kAmber} onTap={escalating.has(record.id) ? undefined : () => void escalate(record)} />
-              <AppButton label="处理" style="link" small color={kGreen} onTap={() => void handle(record)} />
+              {mayHandle && <AppButton label="处理" style="link" small color={kGreen} onTap={() => void handle(record)} />}
             </>
           )}
         </div>

@@ -2,12 +2,12 @@
 // registering an issue on a plot picked from the rosters, and deleting a closed plot's records.
 import { useRef, useState, type ReactElement } from 'react';
 import { ExclamationTriangleOutline, RightOutline, DeleteOutline } from 'antd-mobile-icons';
-import { useApi } from '../../services/session-context';
+import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog } from '../../utils/debug-log';
-import { errorText, replyText } from '../../utils/value-text';
+import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { LoadErrorView } from '../../widgets/load-error-view';
@@ -20,6 +20,7 @@ import { PlotPicker } from './plot-picker-stand-in';
 import { kListSheetWords, showIssueSheet } from './field-issue-sheet';
 import { IssueListBody } from './field-issue-list-body';
 import {
+  canDeleteIssue,
   cardTime,
   groupByPlot,
   isOpen,
@@ -32,6 +33,7 @@ import {
   rosterIdOf,
   statusOf,
   type PlotGroup,
+  type Viewer,
 } from './field-issue-values';
 import './field-issue.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
@@ -39,6 +41,8 @@ import { truncInt } from '../../utils/int-value';
 
 export function FieldIssuePage(): ReactElement {
   const api = useApi();
+  const auth = useAuthOnce();
+  const viewer: Viewer = { roles: auth.currentRoles, userId: auth.user?.userId ?? -1, name: textOrEmpty(auth.user?.name) };
   const nav = useNavigator();
   const mounted = useMounted();
   const [deleting, setDeleting] = useState(false);
@@ -141,6 +145,8 @@ export function FieldIssuePage(): ReactElement {
   function plotCard(group: PlotGroup, index: number): ReactElement {
     const open = group.items.filter(isOpen).length;
     const closed = open === 0;
+    // Only who may delete every closed record of the plot is offered the deletion.
+    const deletable = closed && group.items.filter((i) => statusOf(i) === 2).every((i) => canDeleteIssue(i, viewer));
     const title = joinNames(group.varietyName, group.baseName) || '未绑定田块';
     const people = joinNames(group.producerName, group.farmerName);
     const latest = latestIssue(group.items);
@@ -158,7 +164,7 @@ export function FieldIssuePage(): ReactElement {
           ) : (
             <span className="fis-badge" style={{ color: kRed }} data-testid="fi-plot-badge">{`${open} 项待办`}</span>
           )}
-          {closed && (
+          {deletable && (
             <button
               type="button"
               className="fis-card__delete"

@@ -102,9 +102,18 @@ export function FieldIssueTimelinePage(props: {
   const issues = timeline.data?.issues ?? kNoIssues;
   const events = timeline.data?.events ?? shownEvents.current;
   shownEvents.current = events;
+  // Opened from a message, the page knows only the plot: its names come with its issues.
+  const first = issues[0] ?? {};
+  const nameOf = (given: string | null | undefined, key: string) => textOrEmpty(given) || textOrEmpty(first[key]);
+  const names = {
+    baseName: nameOf(props.baseName, 'baseName'),
+    varietyName: nameOf(props.varietyName, 'varietyName'),
+    producerName: nameOf(props.producerName, 'producerName'),
+    farmerName: nameOf(props.farmerName, 'farmerName'),
+  };
 
   async function openCreate() {
-    const done = await showIssueSheet(api, rosterId, kPlotSheetWords(props.baseName ?? ''));
+    const done = await showIssueSheet(api, rosterId, kPlotSheetWords(names.baseName));
     if (!done || !mounted.current) return;
     AppToast.show('已登记，已通知整改');
     void load();
@@ -188,7 +197,7 @@ export function FieldIssueTimelinePage(props: {
   }
 
   const open = issues.filter(isOpen).length;
-  const title = joinNames(props.varietyName, props.baseName) || '这块田';
+  const title = joinNames(names.varietyName, names.baseName) || '这块田';
   const meta = (icon: ReactNode, text: string) => (
     <span className="fis-meta" key={text}>
       {icon}
@@ -223,8 +232,8 @@ export function FieldIssueTimelinePage(props: {
         <div className="fis-header" data-testid="fi-header">
           <div className="fis-header__title">{title}</div>
           <div className="fis-header__meta">
-            {textOrEmpty(props.producerName) !== '' && meta(<ShopbagOutline />, textOrEmpty(props.producerName))}
-            {textOrEmpty(props.farmerName) !== '' && meta(<UserOutline />, textOrEmpty(props.farmerName))}
+            {names.producerName !== '' && meta(<ShopbagOutline />, names.producerName)}
+            {names.farmerName !== '' && meta(<UserOutline />, names.farmerName)}
             {meta(<UnorderedListOutline />, open > 0 ? `${open} 项待办` : '全部已闭环')}
           </div>
         </div>

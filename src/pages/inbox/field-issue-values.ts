@@ -6,6 +6,7 @@ import { textOrEmpty } from '../../utils/value-text';
 import type { JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
+import { reviews } from '../../utils/record-rules.mjs';
 
 export const kFieldIssueCategories = [
   { key: 'ISOLATION', label: '隔离不合格' },
@@ -252,7 +253,7 @@ export interface Viewer {
 }
 
 export function canVerify(v: Viewer): boolean {
-  return v.roles.some((r) => r === 'MANAGER' || r === 'PRODUCER' || r === 'CO_MANAGER');
+  return reviews(v.roles);
 }
 
 function isUser(id: unknown, v: Viewer): boolean {
@@ -272,8 +273,20 @@ export function canFix(issue: JsonMap, v: Viewer): boolean {
   return isUser(issue.producerId, v) || isUser(issue.reporterId, v);
 }
 
+/** The server's word on a right when it sent one ("canFix", "canConfirm", "canDelete"): it checks
+ *  the same standing the step's request is checked against. */
+const serverSays = (issue: JsonMap, key: string): boolean | null => (typeof issue[key] === 'boolean' ? (issue[key] as boolean) : null);
+
 /** Which actions an issue offers the viewer. */
 export function issueActions(issue: JsonMap, v: Viewer): { fix: boolean; confirm: boolean } {
   const status = statusOf(issue);
-  return { fix: canFix(issue, v) && status !== 2, confirm: canConfirm(issue, v) && status === 1 };
+  return {
+    fix: serverSays(issue, 'canFix') ?? (canFix(issue, v) && status !== 2),
+    confirm: serverSays(issue, 'canConfirm') ?? (canConfirm(issue, v) && status === 1),
+  };
+}
+
+/** Whether the viewer may delete a closed issue's records: who may confirm it. */
+export function canDeleteIssue(issue: JsonMap, v: Viewer): boolean {
+  return serverSays(issue, 'canDelete') ?? (canConfirm(issue, v) && statusOf(issue) === 2);
 }

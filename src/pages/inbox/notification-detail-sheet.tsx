@@ -118,7 +118,7 @@ function DetailSheet(props: { row: JsonMap; ctx: NotificationDetailContext; clos
         return;
       case 'target':
         close();
-        void openNotificationTarget({ auth: ctx.auth, navigator: nav }, a.relatedId, textOrBlank(row.relatedType)).then(() => (ctx.centreOpen() ? ctx.reload() : undefined));
+        void openNotificationTarget({ auth: ctx.auth, navigator: nav }, a.relatedId, textOrBlank(row.relatedType), row).then(() => (ctx.centreOpen() ? ctx.reload() : undefined));
         return;
     }
   }

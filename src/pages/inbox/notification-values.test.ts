@@ -200,7 +200,12 @@ describe('detailActionOf', () => {
     ['onboarding', { relatedType: 'ONBOARD', relatedId: 12 }, producer, { kind: 'onboard', label: '去「团队」邀请成员', relatedId: 12 }],
     ['onboarding without an id', { relatedType: 'ONBOARD' }, producer, null],
     ['a type in another case', { relatedType: 'plan', relatedId: 5 }, producer, null],
-    ['an unknown type', { relatedType: 'BASE_ROSTER', relatedId: 5 }, producer, null],
+    ['an unknown type', { relatedType: 'SOMETHING_ELSE', relatedId: 5 }, producer, null],
+    // a message about one field record opens that record
+    ['a roster row', { relatedType: 'BASE_ROSTER', relatedId: 5 }, producer, { kind: 'record', label: '去查看', relatedId: 5 }],
+    ['a field issue', { relatedType: 'FIELD_ISSUE', relatedId: 7, rosterId: 70 }, producer, { kind: 'record', label: '去查看', relatedId: 7 }],
+    ['an inspection sheet', { relatedType: 'FIELD_INSPECTION', relatedId: 3 }, producer, { kind: 'record', label: '去查看', relatedId: 3 }],
+    ['a farmer report', { relatedType: 'FARMER_FEEDBACK', relatedId: 9 }, producer, { kind: 'record', label: '去查看', relatedId: 9 }],
     ['no type', {}, producer, null],
   ])('%s', (_, row, roles, action) => {
     expect(detailActionOf(row, roles)).toEqual(action);

@@ -174,3 +174,10 @@ export function fieldRowsOf(data: unknown): unknown[] {
   if (isJsonMap(data)) return Array.isArray(data.records) ? data.records : [];
   return Array.isArray(data) ? data : [];
 }
+
+/** The farm work of all the grower's fields as the field list counts it ("farmLogCount"): the
+ *  same logs their timelines list, so the tile and the field pages agree. 0 when not sent. */
+export function farmLogCountOf(data: unknown): number {
+  const n = isJsonMap(data) ? data.farmLogCount : null;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0;
+}

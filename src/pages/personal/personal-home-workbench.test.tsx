@@ -86,11 +86,17 @@ describe('the personal workbench tab', () => {
     const inDays = (n: number) => new Date(Date.parse(today) + n * 86400_000).toISOString().slice(0, 10);
     tb.store['personal-fields'] = { 5: fields };
     tb.store['field-batches'] = { 100: [{ id: 1, batchNo: 'B1', maleSowDate: inDays(5), femaleSowDate: inDays(-2) }], 101: [{ id: 2, batchNo: 'B2', femaleSowDate: today }] };
+    // farm work logged today on a field past the first page counts, a removed entry does not
+    tb.store['field-logs'] = [
+      { id: 1, fieldId: 100, userId: 5, content: '打药', bizDate: today },
+      { id: 2, fieldId: 124, userId: 5, content: '施肥', bizDate: today },
+      { id: 3, fieldId: 101, userId: 5, content: '灌水', bizDate: today, deleted: true },
+    ];
     const { nav } = await openTab();
     void pushPage(nav, <PersonalWorkbenchView onGoFields={vi.fn()} onOpenToolbox={vi.fn()} />);
     const stats = await screen.findByTestId('month-stats');
-    // 4 + 8 + 18 × 1 over the first page only.
-    expect(stats.textContent).toBe('30亩20块田3条农事');
+    // 4 + 8 + 18 × 1 over the first page only; the farm work is every field's, as the server counts it.
+    expect(stats.textContent).toBe('30亩20块田2条农事');
     expect(screen.getAllByTestId('reminder-row').map((r) => r.textContent)).toEqual([
       expect.stringContaining('已逾期 2 天'),
       expect.stringContaining('今天到期'),
@@ -116,9 +122,10 @@ describe('the personal workbench tab', () => {
     const { nav } = await openTab();
     void pushPage(nav, <PersonalWorkbenchView onGoFields={vi.fn()} onOpenToolbox={vi.fn()} />);
     fireEvent.click(await screen.findByRole('button', { name: '下拉刷新' }));
-    await waitFor(() => expect(screen.getByTestId('month-stats').textContent).toContain('0条农事'), { timeout: 5000 });
     await waitFor(() => expect(tb.requests().filter((r) => r.path === '/agri/todo-reminders')).toHaveLength(2), { timeout: 5000 });
+    await screen.findByTestId('month-stats');
+    expect(screen.queryAllByTestId('reminder-row')).toHaveLength(0);
     await new Promise((done) => setTimeout(done, 1000));
-    expect(screen.getByTestId('month-stats').textContent).toContain('0条农事');
+    expect(screen.queryAllByTestId('reminder-row')).toHaveLength(0);
   });
 });

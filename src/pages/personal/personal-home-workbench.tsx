@@ -28,6 +28,7 @@ import {
   currentZone,
   dueText,
   fieldAreaText,
+  farmLogCountOf,
   fieldRowsOf,
   recentReminders,
   reminderDays,
@@ -54,13 +55,15 @@ export interface PersonalWorkbenchProps {
 interface Slots {
   overview: JsonMap | null;
   fields: unknown[];
+  /** The farm work logged on all the fields, as the server counts their timelines. */
+  farmLogs: number;
   reminders: unknown[];
   /** The zone the load's weather resolved; undefined when it brought no weather. */
   zoneKey: string | null | undefined;
   unreadAnswered: boolean;
 }
 
-const kNoSlots: Slots = { overview: null, fields: [], reminders: [], zoneKey: undefined, unreadAnswered: false };
+const kNoSlots: Slots = { overview: null, fields: [], farmLogs: 0, reminders: [], zoneKey: undefined, unreadAnswered: false };
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const orDash = (v: unknown): string => (v === undefined || v === null || text(v) === '' ? '--' : text(v));
@@ -112,7 +115,10 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
         next.overview = isJsonMap(weather.data) ? weather.data : null;
         next.zoneKey = resolveZoneKey(next.overview, zoneKeyRef.current);
       }
-      if (fields && isOk(fields)) next.fields = fieldRowsOf(fields.data);
+      if (fields && isOk(fields)) {
+        next.fields = fieldRowsOf(fields.data);
+        next.farmLogs = farmLogCountOf(fields.data);
+      }
       if (reminders && isOk(reminders)) next.reminders = Array.isArray(reminders.data) ? reminders.data : [];
       return remoteValue(next);
     },
@@ -288,7 +294,7 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
             {[
               [area, '亩'],
               [String(s.fields.length), '块田'],
-              [String(s.reminders.length), '条农事'],
+              [String(s.farmLogs), '条农事'],
             ].map(([value, unit]) => (
               <div key={unit} className="ph-tile">
                 <b>{value}</b>
