@@ -201,19 +201,18 @@ describe('detailActionOf', () => {
     ['onboarding without an id', { relatedType: 'ONBOARD' }, producer, null],
     ['a type in another case', { relatedType: 'plan', relatedId: 5 }, producer, null],
     ['an unknown type', { relatedType: 'SOMETHING_ELSE', relatedId: 5 }, producer, null],
-    // a message about one field record opens that record
-    ['a roster row', { relatedType: 'BASE_ROSTER', relatedId: 5 }, producer, { kind: 'record', label: '去查看', relatedId: 5 }],
-    ['a field issue', { relatedType: 'FIELD_ISSUE', relatedId: 7, rosterId: 70 }, producer, { kind: 'record', label: '去查看', relatedId: 7 }],
-    ['an inspection sheet', { relatedType: 'FIELD_INSPECTION', relatedId: 3 }, producer, { kind: 'record', label: '去查看', relatedId: 3 }],
-    ['a farmer report', { relatedType: 'FARMER_FEEDBACK', relatedId: 9 }, producer, { kind: 'record', label: '去查看', relatedId: 9 }],
     ['no type', {}, producer, null],
   ])('%s', (_, row, roles, action) => {
     expect(detailActionOf(row, roles)).toEqual(action);
   });
 
   // A hand-off's message opens its item through the router: the types it names get "去查看".
-  const routed = new Set(['MEMBER_JOINED', 'ORG_MERGE', 'PLAN']);
+  const routed = new Set(['MEMBER_JOINED', 'ORG_MERGE', 'PLAN', 'BASE_ROSTER', 'FIELD_ISSUE', 'FIELD_INSPECTION', 'FARMER_FEEDBACK']);
   it.each<[string, JsonMap, unknown]>([
+    ['a roster row', { relatedType: 'BASE_ROSTER', relatedId: 5 }, { kind: 'target', label: '去查看', relatedId: 5 }],
+    ['a field issue', { relatedType: 'FIELD_ISSUE', relatedId: 7, rosterId: 70 }, { kind: 'target', label: '去查看', relatedId: 7 }],
+    ['an inspection sheet', { relatedType: 'FIELD_INSPECTION', relatedId: 3 }, { kind: 'target', label: '去查看', relatedId: 3 }],
+    ['a farmer report', { relatedType: 'FARMER_FEEDBACK', relatedId: 9 }, { kind: 'target', label: '去查看', relatedId: 9 }],
     ['a member who joined', { relatedType: 'MEMBER_JOINED', relatedId: 11 }, { kind: 'target', label: '去查看', relatedId: 11 }],
     ['a merge case, by its id', { relatedType: 'ORG_MERGE', relatedId: 501 }, { kind: 'target', label: '去查看', relatedId: 501 }],
     ['a plan message keeps its own button', { relatedType: 'PLAN', relatedId: 5 }, { kind: 'planDetail', label: '去任务详情', relatedId: 5 }],
