@@ -26,6 +26,9 @@ function userOf(json: Record<string, unknown>): User {
 }
 
 async function signedIn(json: Record<string, unknown>): Promise<AuthProvider> {
+  // the server's side of the session: the lead in the company, the team the tests name
+  tb.session('tok-lead', 1, 10);
+  tb.api.setToken('tok-lead');
   const auth = new AuthProvider();
   await auth.ready;
   await auth.login(userOf(json));

@@ -10,6 +10,8 @@ afterEach(() => vi.useRealTimers());
 
 const KEY = HomePrefetch.keyOf(5, 50);
 function store(user: unknown, token: string | null = 'tok-5') {
+  // the grower's session in his personal space, as a sign-in would have left it
+  tb.session('tok-5', 5, 50);
   localStorage.setItem('user', typeof user === 'string' ? user : JSON.stringify(user));
   if (token != null) localStorage.setItem('token', token);
 }

@@ -24,6 +24,8 @@ export interface TestBackend {
   clear(): void;
   script(reply: { method: string; path: string; /** A piece of the raw query the request must hold. */ query?: string; status?: number; body?: unknown; headers?: Record<string, string>; times?: number; bodyBase64?: string; delayMs?: number }): void;
   store: Record<string, unknown>;
+  /** Hands the server a session for `token` (the server ends it with the account's right to the team). */
+  session(token: string, userId: number, teamId: number | null): void;
   reset(): void;
   close(): Promise<void>;
 }
@@ -47,6 +49,9 @@ export async function startTestBackend(): Promise<TestBackend> {
     get store() {
       return b.state.store;
     },
+    session: (token, userId, teamId) => {
+      b.state.sessions.set(token, { userId, teamId });
+    },
     reset: () => b.reset(),
     close: () => b.close(),
   };
@@ -63,6 +68,7 @@ const members = {
   url: 'get',
   api: 'get',
   store: 'get',
+  session: 'call',
   newApi: 'call',
   requests: 'call',
   last: 'call',
