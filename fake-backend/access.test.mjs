@@ -42,6 +42,23 @@ function allowedBy(access, who) {
   return true;
 }
 
+/** One call's status and envelope; a download (a file's bytes) has no envelope. */
+async function answerOf(method, path, token) {
+  const res = await fetch(backend.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
+    body: method === 'GET' || method === 'DELETE' ? undefined : '{}',
+  });
+  const text = await res.text();
+  let json = null;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // bytes of a download
+  }
+  return { status: res.status, json };
+}
+
 const concrete = (pattern) => pattern.replace(/:(\w+)(\(int\))?/g, (_, _k, int) => (int ? '1' : '1'));
 
 describe('route declarations', () => {
@@ -66,7 +83,7 @@ describe('route declarations', () => {
         backend.server.reset();
         // A reset forgets the sessions: hand the identity's token back to the fresh store.
         if (who) backend.server.state.sessions.set(who.token, { userId: who.user.userId, teamId: who.ident?.teamId ?? null, expiresAt: Date.now() + 3600_000 });
-        const res = await backend.call(r.method, concrete(r.pattern), { token: who?.token, body: r.method === 'GET' || r.method === 'DELETE' ? undefined : {} });
+        const res = await answerOf(r.method, concrete(r.pattern), who?.token);
         const refusedAnswer = !who && r.access.who !== 'anyone' ? res.status === 401 : res.status === 200 && res.json?.code === (r.access.refusalCode ?? 403) && res.json?.message === (r.access.refusal ?? '无权限');
         const allowed = allowedBy(r.access, who);
         if (allowed && (res.status === 401 || res.status === 403)) wrong.push(`${r.method} ${r.pattern} as ${who?.name ?? 'nobody'}: ${res.status}`);
