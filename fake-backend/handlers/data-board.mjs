@@ -4,7 +4,7 @@
 import { boardRowsOf, inForce, isProducerRow, num, planAreaOf, planFigures, plansOf, planVisibleTo, quotaRequestsOf, rowsOfPlan } from '../plan-model.mjs';
 import { isPersonalSpace } from '../org-model.mjs';
 import { stockSummary } from './parent-seed.mjs';
-import { signedIn, withCap } from '../access.mjs';
+import { signedIn } from '../access.mjs';
 
 const digits = (v) => /^\d+$/.test(v ?? '');
 const round2 = (v) => Math.round(v * 100) / 100;
@@ -84,8 +84,8 @@ export default function register(router, ctx) {
     return ctx.ok(rows);
   });
 
-  // The data overview is the 数据总览 entry's, which the 生产看板 capability shows.
-  router.get('/dashboard/overview', withCap('dashboard', 'company'), (req) => {
+  // Read in the personal space too (its stock is the user's own): any session, its own records.
+  router.get('/dashboard/overview', signedIn('company'), (req) => {
     if (!digits(req.q.year)) return ctx.fail(400, '参数错误');
     return ctx.ok(overview(ctx, req.session, Number(req.q.year)));
   });
