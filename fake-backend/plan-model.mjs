@@ -559,11 +559,11 @@ export function sharesInReachOf(ctx, plan, userId, teamId) {
 /**
  * The plan focus of the flow tab: one entry per plan of the identity's area board, each over the
  * plan's shares in its reach — its producer and variety pairs, their area, how many are in force,
- * how many wait on someone (and for three days or more), and the identity's to-dos on the plan.
- * Most to do first, then most waiting.
+ * how many wait on someone (and for three days or more), and the identity's to-dos on the plan
+ * (its inbox: `others` are the items other areas put there). Most to do first, then most waiting.
  */
-export function planFocusOf(ctx, userId, teamId, at = nowMs()) {
-  const todos = todoItemsOf(nextStepItems(ctx, userId, teamId));
+export function planFocusOf(ctx, userId, teamId, others = [], at = nowMs()) {
+  const todos = todoItemsOf(inboxItemsOf(ctx, userId, teamId, others));
   const planIds = [...new Set(boardRowsOf(ctx, userId, teamId).map((r) => r.planId))];
   const out = [];
   for (const plan of planIds.map((id) => planById(ctx, id)).filter(Boolean)) {

@@ -144,7 +144,8 @@ export default function register(router, ctx) {
   // The tab's plan focus rides with its overview: one line per plan, computed where its shares are.
   router.get('/workflow/overview', signedIn('own'), (req) => {
     if (req.session.teamId == null) return ctx.ok({ summary: {}, groups: [], planFocus: [] });
-    return ctx.ok({ ...overview(ctx, req.session), planFocus: planFocusOf(ctx, req.session.userId, req.session.teamId) });
+    const { userId, teamId } = req.session;
+    return ctx.ok({ ...overview(ctx, req.session), planFocus: planFocusOf(ctx, userId, teamId, feedbackInboxItems(ctx, req.session)) });
   });
 
   router.get('/plan-progress/area-summary', signedIn('own'), (req) => {
