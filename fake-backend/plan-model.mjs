@@ -536,6 +536,11 @@ export function boardRowsOf(ctx, userId, teamId) {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const lastChangeOf = (r) => r.confirmTime ?? r.submitTime ?? r.receiveTime ?? r.distributeTime ?? r.createdAt ?? null;
+/** A record's time: wall time of the world's zone as the server writes it, or a time that names its zone. */
+const timeMsOf = (t) => {
+  const wall = wallTimeMs(t);
+  return Number.isFinite(wall) ? wall : Date.parse(/(Z|[+-]\d{2}:?\d{2})$/.test(String(t ?? '')) ? t : '');
+};
 /** Waiting on the other side: its receipt, the producer's declaration or its review. */
 const waitsOnSomeone = (r) => r.status === 1 || awaitsDeclaration(r) || r.status === 10;
 
@@ -578,7 +583,7 @@ export function planFocusOf(ctx, userId, teamId, others = [], at = nowMs()) {
       done: shares.filter(inForce).length,
       total: shares.length,
       pending: waiting.length,
-      overdue: waiting.filter((r) => at - wallTimeMs(lastChangeOf(r)) >= 3 * DAY_MS).length,
+      overdue: waiting.filter((r) => at - timeMsOf(lastChangeOf(r)) >= 3 * DAY_MS).length,
       todo: todos.filter((i) => i.planId === plan.id).length,
     });
   }

@@ -3,7 +3,21 @@
 import { createElement, type ReactElement } from 'react';
 import type { AuthProvider } from '../services/auth-provider';
 import { appNavigatorKey, type NavigatorState } from '../widgets/navigator';
-import { BaseRosterListPage, FieldInspectionPage, FieldIssuePage, ProductionSchemeListPage, SchemeTemplatePage, MyTaskPage, TeamPeoplePage, OrgCreatePage, TeamManagementPage } from './registry';
+import {
+  AssignmentActionPage,
+  BaseRosterListPage,
+  FieldInspectionPage,
+  FieldIssuePage,
+  ProductionPlanDetailPage,
+  ProductionSchemeListPage,
+  QuotaPage,
+  RoundNegotiationPage,
+  SchemeTemplatePage,
+  MyTaskPage,
+  TeamPeoplePage,
+  OrgCreatePage,
+  TeamManagementPage,
+} from './registry';
 import { showInviteSheet } from './org/invite-sheet';
 import { truncInt } from '../utils/int-value';
 
@@ -34,6 +48,18 @@ function targetOf(ctx: NotificationContext, relatedId: number | null | undefined
       return createElement(MyTaskPage, { embedded: false });
     case 'TEAM_INVITATION':
       return 'invite';
+    // The plan chain's hand-offs name their plan: its detail (a hand-down to receive, one received
+    // or sent back), the producer's round, the review, the quota page's approvals or its requests.
+    case 'PLAN_RECEIVE':
+    case 'PLAN_DETAIL':
+      return relatedId == null ? null : createElement(ProductionPlanDetailPage, { planId: relatedId, taskMode: true });
+    case 'PLAN_ROUND':
+      return relatedId == null ? null : createElement(RoundNegotiationPage, { planId: relatedId, userId: auth.isBaseProducer ? auth.user?.userId ?? null : null });
+    case 'PLAN_REVIEW':
+      return relatedId == null ? null : createElement(AssignmentActionPage, { planId: relatedId, mode: 'review' });
+    case 'QUOTA_AUDIT':
+    case 'QUOTA_REQUEST':
+      return relatedId == null ? null : createElement(QuotaPage, { planId: relatedId, initialTab: type === 'QUOTA_AUDIT' ? 1 : 0 });
     case 'TEAM':
     case 'TEAM_MEMBER':
     case 'MEMBER_JOINED': {

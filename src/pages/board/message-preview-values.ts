@@ -37,6 +37,12 @@ export function msgMeta(relatedType: unknown): MsgMeta {
     case 'ASSIGNMENT':
     case 'TASK':
     case 'PLAN':
+    case 'PLAN_RECEIVE':
+    case 'PLAN_DETAIL':
+    case 'PLAN_ROUND':
+    case 'PLAN_REVIEW':
+    case 'QUOTA_AUDIT':
+    case 'QUOTA_REQUEST':
       return meta('任务', 'clipboardPerson', palette.cyan600);
     case 'TEAM':
     case 'TEAM_INVITATION':

@@ -107,7 +107,9 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
 
   const ownerLabel = ownerLabelOf(auth.planOwner);
   const isOwner = auth.isPlanOwnerIdentity;
-  const isManager = auth.currentRoles.includes('MANAGER');
+  // Plans are written by whoever holds the plan capability (the company's lead): the "+", the ✎
+  // and the empty list's create action show for that identity alone, as the server lets it through.
+  const writesPlans = auth.caps.has('production_plan');
 
   async function openEditor(plan?: JsonMap) {
     const result = await nav.push<boolean>(<ProductionPlanEditPage plan={plan} />, { name: '/production-plan/edit' });
@@ -140,7 +142,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   }
 
   function createButton(): ReactElement | null {
-    if (!isManager) return null;
+    if (!writesPlans) return null;
     const tip = isOwner ? '新增计划' : blockedCreateText(ownerLabel);
     return (
       <button
@@ -205,7 +207,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
           redraw();
         }}
         onOpen={() => openDetail(entry)}
-        onEdit={() => void openEditor({ ...entry.plan.toJson(), ...entry.raw })}
+        onEdit={writesPlans ? () => void openEditor({ ...entry.plan.toJson(), ...entry.raw }) : undefined}
       />
     );
   }
@@ -260,7 +262,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   }
 
   function buildEmptyState(): ReactElement {
-    const c = emptyCaseOf(s.filter, isOwner, ownerLabel);
+    const c = emptyCaseOf(s.filter, isOwner && writesPlans, ownerLabel);
     const action = () => {
       if (c.action === 'showAll') {
         s.filter = null;
@@ -291,7 +293,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   return (
     <div className={props.embedded ? 'plan-list plan-list--embedded' : 'plan-list'} data-page="ProductionPlanListPage">
       {props.embedded ? (
-        isManager && <div className="plan-list__toolbar">{createButton()}</div>
+        writesPlans && <div className="plan-list__toolbar">{createButton()}</div>
       ) : (
         <NavBar
           className="app-bar"
