@@ -13,6 +13,8 @@ export const demo = {
   farmer: '13800000004',
   grower: '13800000005',
   multi: '13800000006',
+  /** 一部经理, the manager of 制种一部, who reviews what its producers declare. */
+  deptManager: '13800000008',
 } as const;
 
 export const kDemoPassword = 'demo123';

@@ -21,6 +21,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { AppEmpty } from '../../widgets/empty-state';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ProducerApplyPage, QuotaPage } from '../registry';
+import { ProductionPlan } from '../../models/production-plan';
 import { showAssignmentActionDialog } from './assignment-action-dialog';
 import {
   appBarSub,
@@ -296,7 +297,8 @@ function HeroCard(props: {
   children?: ReactElement | false;
 }): ReactElement {
   const { plan, groups, cards } = props;
-  const title = props.title || textOrBlank(plan?.planTitle) || textOrBlank(plan?.title) || '生产计划';
+  // The plan's one name, as the list and the detail show it, also for a plan named by its year and season.
+  const title = props.title || (plan ? ProductionPlan.fromJson(plan).displayTitle : '') || textOrBlank(plan?.title) || '生产计划';
   const planned = num(plan?.plannedArea);
   const area = planned > 0 ? planned : num(plan?.totalArea);
   const cRounds = maxCRound(groups);
