@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
 
 const backend = useFakeBackend({ reset: true });
-const sessions = { lead: [1, 10], staff: [2, 11], dept: [8, 11], producer: [3, 12], farm: [7, 20] };
+const sessions = { lead: [1, 10], staff: [2, 11], dept: [8, 11], producer: [3, 12], multiBase: [6, 12], farm: [7, 20] };
 const kNoRight = { code: 403, message: '无权限' };
 const kManagersOnly = { code: 403, message: '审核 / 审批仅限「生产经理 / 公司负责人」身份操作，请先切换身份' };
 
@@ -78,6 +78,14 @@ describe('a declared round is reviewed by a manager of the unit that handed it d
   it('lets 制种一部\'s manager through', async () => {
     expect((await review('dept')).json).toMatchObject({ code: 200, message: '审核完成' });
     expect(row(7004).status).toBe(4);
+  });
+});
+
+describe('a share is declared by whoever it was handed to', () => {
+  it('孙多面 in 武冈制种基地, whose switched-on modules the record keeps as text, declares his share', async () => {
+    // 7007: 80 亩 handed to 孙多面 by 制种一部
+    expect((await call('POST', '/production-plan-assignment/submit-round', 'multiBase', { planId: 501, items: [{ id: 7007, assignedArea: 80 }] })).json).toMatchObject({ code: 200 });
+    expect(row(7007)).toMatchObject({ status: 10, completedArea: 80 });
   });
 });
 
