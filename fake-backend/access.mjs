@@ -32,6 +32,14 @@ export const withRole = (roles, scope = 'unit', extra) => declare('session', sco
 /** The console: a super administrator's session. */
 export const superAdmin = (extra) => declare('admin', 'platform', { refusal: '仅超级管理员可操作', ...extra });
 
+/** The switched-on modules as a record may keep them (a list, or keys between commas, as the app
+ *  reads them too); none given restricts nothing. */
+export function moduleKeysOf(enabled) {
+  if (enabled == null || Array.isArray(enabled)) return enabled ?? null;
+  const keys = String(enabled).split(',').map((k) => k.trim()).filter(Boolean);
+  return keys.length ? keys : null;
+}
+
 /**
  * The identity a session acts as: the account, its roles in the unit the session acts in, and
  * the capabilities they give, read with the same rule the app applies to its menus.
@@ -44,7 +52,7 @@ export function identityOf(store, session) {
   const ident = session.teamId == null ? null : (user.identities ?? []).find((i) => i.teamId === session.teamId) ?? null;
   const roles = ident ? ident.roles ?? (ident.memberRole ? [ident.memberRole] : []) : [];
   const accountRole = user.globalRole ?? user.role ?? null;
-  const caps = identityCaps({ roles, accountRole, teamType: ident?.teamType ?? null, enabledModules: ident?.enabledModules ?? null });
+  const caps = identityCaps({ roles, accountRole, teamType: ident?.teamType ?? null, enabledModules: moduleKeysOf(ident?.enabledModules) });
   return { userId: session.userId, teamId: session.teamId ?? null, account: acc, roles, accountRole, teamType: ident?.teamType ?? null, caps };
 }
 

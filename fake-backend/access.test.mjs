@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { useFakeBackend } from './test-backend.mjs';
 import { ROLE_TABLE, identityCaps } from '../src/utils/role-table.mjs';
-import { SCOPES } from './access.mjs';
+import { SCOPES, moduleKeysOf } from './access.mjs';
 
 const backend = useFakeBackend({ reset: true });
 const knownCaps = new Set(ROLE_TABLE.flatMap(([, caps]) => caps));
@@ -36,7 +36,7 @@ function allowedBy(access, who) {
   if (!who) return false;
   if (access.who === 'admin') return who.user.globalRole === 'SUPER_ADMIN';
   const roles = who.ident ? who.ident.roles ?? [who.ident.memberRole] : [];
-  const caps = identityCaps({ roles, accountRole: who.user.globalRole ?? who.user.role, teamType: who.ident?.teamType, enabledModules: who.ident?.enabledModules ?? null });
+  const caps = identityCaps({ roles, accountRole: who.user.globalRole ?? who.user.role, teamType: who.ident?.teamType, enabledModules: moduleKeysOf(who.ident?.enabledModules) });
   if (access.caps && !access.caps.some((c) => caps.has(c))) return false;
   if (access.roles && !access.roles.some((r) => roles.includes(r))) return false;
   return true;

@@ -55,26 +55,9 @@ export function capsOfRoles(roles) {
   return out;
 }
 
-/** The switched-on module keys as a record may keep them: a list, or a text (a JSON list or keys
- *  between commas); null for none given, which restricts nothing. */
-function moduleKeysOf(enabled) {
-  if (enabled === null || enabled === undefined || Array.isArray(enabled)) return enabled ?? null;
-  const text = String(enabled).trim();
-  if (!text) return null;
-  try {
-    const list = JSON.parse(text);
-    if (Array.isArray(list)) return list;
-  } catch {
-    // keys between commas
-  }
-  const keys = text.split(',').map((k) => k.trim()).filter(Boolean);
-  return keys.length ? keys : null;
-}
-
 /** Drops keys whose modules are all switched off; no list at all means no restriction. */
-export function withModules(caps, given) {
-  const enabled = moduleKeysOf(given);
-  if (enabled === null) return caps;
+export function withModules(caps, enabled) {
+  if (enabled === null || enabled === undefined) return caps;
   const on = new Set(enabled);
   const out = new Set();
   for (const k of caps) {

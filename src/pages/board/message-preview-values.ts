@@ -23,7 +23,8 @@ export interface MsgMeta {
 const meta = (label: string, icon: MsgMeta['icon'], color: string, jump = true): MsgMeta => ({ label, icon, color, jump });
 
 export function msgMeta(relatedType: unknown): MsgMeta {
-  switch (textOrBlank(relatedType).toUpperCase()) {
+  // The plan chain's hand-offs (PLAN_ROUND, QUOTA_AUDIT, …) are tasks that open their item.
+  switch (textOrBlank(relatedType).toUpperCase().replace(/^(PLAN|QUOTA)_.*/, 'PLAN')) {
     case 'BASE_ROSTER':
       return meta('花名册核查', 'checklist', palette.amber600);
     case 'FIELD_INSPECTION':
@@ -37,12 +38,6 @@ export function msgMeta(relatedType: unknown): MsgMeta {
     case 'ASSIGNMENT':
     case 'TASK':
     case 'PLAN':
-    case 'PLAN_RECEIVE':
-    case 'PLAN_DETAIL':
-    case 'PLAN_ROUND':
-    case 'PLAN_REVIEW':
-    case 'QUOTA_AUDIT':
-    case 'QUOTA_REQUEST':
       return meta('任务', 'clipboardPerson', palette.cyan600);
     case 'TEAM':
     case 'TEAM_INVITATION':
