@@ -64,7 +64,7 @@ test.describe('account search', () => {
 
   test('a filter choice alone sends nothing; "查询" sends it, "重置" clears and queries; a tab switch keeps the inputs', async ({ page, backend }) => {
     const tab = await openAccounts(page, backend);
-    // the demo's nine accounts
+    // the demo's ten accounts
     await expect(tab.getByTestId('admin-user-row')).toHaveCount(9);
     await page.waitForLoadState('networkidle');
     await backend.clearRequests();

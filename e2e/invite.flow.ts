@@ -32,7 +32,7 @@ test.describe('invitation landing, signed out', () => {
     await expect(p.getByTestId('page-title')).toHaveText('组织邀请');
     await expect(p.getByTestId('invite-hero')).toContainText('先加入，角色由管理员统一安排');
     await expect(p.getByTestId('invite-title')).toHaveText('禾丰种业');
-    await expect(p.getByTestId('invite-sub')).toHaveText('管理员：李总 · 当前 7 人');
+    await expect(p.getByTestId('invite-sub')).toHaveText('管理员：李总 · 当前 8 人');
     await expect(p.getByTestId('invite-pool-card')).toContainText('加入后先进「待定池」');
     await expect(p.getByTestId('invite-pool-card')).toContainText('能看到组织和自己的名字；角色等管理员安排，安排好立即生效');
     await expect(p.getByTestId('invite-note')).toContainText('成员不自选身份：角色统一由管理员安排，避免选错；想先定好再进人的场景，用带角色的链接。');

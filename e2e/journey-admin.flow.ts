@@ -23,7 +23,7 @@ test('the super administrator passes the splash, signs in and reaches every tab 
   const page = await context.newPage();
   await signInToConsole(page);
   const overview = tab(page, '运行总览');
-  // the demo world: nine accounts, five plans
+  // the demo world: ten accounts, five plans
   await expect(overview.getByTestId('admin-key-metrics')).toContainText('在册账号9');
   await expect(overview.getByTestId('admin-key-metrics')).toContainText('生产计划5');
   await expect(overview.getByTestId('admin-system-info')).toContainText('Node.js');

@@ -15,6 +15,8 @@ export const demo = {
   multi: '13800000006',
   /** 袁总, the lead of 隆平种业, the company the demo's merge case moves 禾丰种业 into. */
   otherLead: '13800008888',
+  /** 一部经理, the manager of 制种一部, who reviews what its producers declare. */
+  deptManager: '13800000008',
 } as const;
 
 export const kDemoPassword = 'demo123';

@@ -189,7 +189,7 @@ test.describe('the organisation across roles', () => {
     // The company's 7 people, its three bases' fields and the 10 rows of its roster (桃源基地's two
     // among them); 张师傅's number is also held in 隆平种业, so the two become one account.
     const preview = page.getByTestId('merge-preview');
-    await expect(preview).toContainText('成员 7 人 · 花名册 10 行 ·田块 3 块');
+    await expect(preview).toContainText('成员 8 人 · 花名册 10 行 ·田块 3 块');
     await expect(preview).toContainText('· 13800000003 张师傅 → 合一到目标账号');
     await page.keyboard.press('Escape');
     await expect(preview).toHaveCount(0);

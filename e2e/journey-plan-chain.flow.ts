@@ -1,12 +1,14 @@
 // The plan chain across roles on the embedded server as it starts: the lead creates a plan and
 // hands it to 制种一部, its production staff receives it and passes part of it to 武冈制种基地,
-// the producer declares, the staff asks for more of the pool, and the lead in 制种一部 approves the
-// request and the round. After each step the next role's screens show it, and the plan's figures
-// agree on the plan list, the plan detail, the boards, the flow tab and the to-do badges.
+// the producer declares, the staff asks for more of the pool, and 制种一部's manager approves the
+// request and reviews the round, each reached through his to-dos. After each step the next role's
+// screens show it, each hand-off's message opens its item, and the plan's figures agree on the
+// plan list, the plan detail, the boards, the flow tab and the to-do badges.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { asAccount, demo, openComboLibrary } from './journey-helpers';
-import { card, declare, distributeTo, inboxBadge, openFlowRow, openInbox, shown, toast } from './plan-journey-helpers';
+import { messageRow } from './journey-helpers';
+import { card, declare, distributeTo, inboxBadge, openFlowRow, openInbox, openMessage, shown, toast } from './plan-journey-helpers';
 
 const thisYear = () => new Date(Date.now() + 8 * 3600_000).getUTCFullYear();
 
@@ -54,8 +56,14 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   // The row waits for 制种一部's production staff, not for its lead.
   await expect(detail.getByText('等接收人处理')).toBeVisible();
 
-  // ---- 王经理 receives it from the inbox ----------------------------------------------------
+  // ---- 王经理 is told, and receives it from the inbox ------------------------------------------
   const staff = await asAccount(browser, baseURL!, demo.staff);
+  // the message opens the plan, where its receipt waits
+  await openMessage(staff.page, '收到下达任务');
+  const toReceive = shown(staff.page, 'ProductionPlanDetailPage');
+  await expect(toReceive).toContainText(title);
+  await expect(toReceive.getByTestId('action-primary')).toContainText('接收 / 退回');
+  await staff.page.goBack();
   let inbox = await openInbox(staff.page);
   const receive = card(inbox, '去承接', title);
   await expect(receive).toContainText('100');
@@ -69,6 +77,11 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   // The receipt becomes a distribution to do: one card for one, the badge stays.
   await expect(card(inbox, '去分发', title)).toContainText('100');
   await expect(inboxBadge(staff.page)).toHaveText(String(badgeBefore));
+  // the lead hears the receipt, and his message opens the plan
+  await lead.page.reload();
+  await openMessage(lead.page, '下达任务已接收');
+  await expect(shown(lead.page, 'ProductionPlanDetailPage')).toContainText(title);
+  await lead.page.goBack();
 
   // ---- 王经理 passes 80 亩 on to 武冈制种基地 -------------------------------------------------
   await card(inbox, '去分发', title).getByRole('button', { name: '去分发' }).click();
@@ -77,25 +90,38 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   await staffDetail.getByRole('button', { name: /^分发给生产商/ }).click();
   await distributeTo(staff.page, '武冈制种基地', { 晶两优华占: '80' });
 
-  // ---- 张师傅 declares 80 亩 ------------------------------------------------------------------
+  // ---- 张师傅 is told, and declares 80 亩 ------------------------------------------------------
   const producer = await asAccount(browser, baseURL!, demo.producer);
+  // the message opens his round on the plan, where the share waits for his figure
+  await openMessage(producer.page, '收到分发的面积');
+  const handed = shown(producer.page, 'RoundNegotiationPage');
+  await expect(handed.getByTestId('negotiation-hero')).toContainText(title);
+  await expect(handed.getByTestId('self-pick-card')).toContainText('待申报 1 个品种');
+  await producer.page.goBack();
   inbox = await openInbox(producer.page);
   const apply = card(inbox, '去申报', title);
   await expect(apply).toContainText('80');
   await apply.getByRole('button', { name: '去申报' }).click();
   await declare(producer.page, [{ variety: '晶两优华占', handed: '80', area: '85' }]);
+  // the round names who reviews it: the manager, whom the review admits
+  await expect(shown(producer.page, 'RoundNegotiationPage').getByTestId('negotiation-turn')).toHaveText('待负责人审核：1 个品种待审');
   await producer.page.reload();
   inbox = await openInbox(producer.page);
   await expect(card(inbox, '去申报', title)).toHaveCount(0);
 
-  // ---- the lead in 制种一部 approves 王经理's quota request and the round ----------------------
-  const dept = await asAccount(browser, baseURL!, demo.lead, '制种一部');
+  // ---- 制种一部's manager approves 王经理's quota request and reviews the round ----------------
+  const dept = await asAccount(browser, baseURL!, demo.deptManager);
+  // the declaration's message opens the review
+  await openMessage(dept.page, '申报待审核');
+  await expect(shown(dept.page, 'AssignmentActionPage').getByTestId('review-producer')).toContainText('晶两优华占');
+  await dept.page.goBack();
   inbox = await openInbox(dept.page);
   const quotaCard = card(inbox, '去审批', '2025年度早稻制种计划');
   await expect(quotaCard).toContainText('12.50');
   await quotaCard.getByRole('button', { name: '去审批' }).click();
+  // 去审批 opens on the approvals, where the request's card is
   const quota = shown(dept.page, 'QuotaPage');
-  await quota.getByRole('tab', { name: '终审与审批' }).click();
+  await expect(quota.getByRole('tab', { name: '终审与审批' })).toHaveAttribute('aria-selected', 'true');
   const pending = quota.getByTestId('quota-pending-card').filter({ hasText: '隆两优华占' });
   await expect(pending).toContainText('加量 12.5');
   await pending.getByRole('button', { name: '批准' }).click();
@@ -117,6 +143,18 @@ test('the plan chain: create and hand down, receive, distribute, declare, quota 
   await action.getByTestId('review-submit').click();
   await expect(toast(dept.page, '审核完成')).toBeVisible();
   await expect(card(inbox, '去审核', title)).toHaveCount(0);
+
+  // ---- the verdicts reach who asked: 王经理 his request, 张师傅 his round ------------------------
+  await staff.page.reload();
+  await openMessage(staff.page, '额度申请已批准');
+  const mine = shown(staff.page, 'QuotaPage');
+  await expect(mine.getByRole('tab', { name: '额度池' })).toHaveAttribute('aria-selected', 'true');
+  await expect(mine.getByTestId('quota-mine-card').filter({ hasText: '隆两优华占 · +12.5 亩' })).toContainText('已批准');
+  await staff.page.goBack();
+  await producer.page.reload();
+  await openMessage(producer.page, '申报已确认');
+  await expect(shown(producer.page, 'RoundNegotiationPage').getByTestId('negotiation-hero')).toContainText(title);
+  await producer.page.goBack();
 
   // ---- the settled 85 亩 on the list, the detail and the staff's inbox -----------------------
   await lead.page.reload();
@@ -174,8 +212,8 @@ test('a declaration sent back in review reaches the producer rejected, with its 
   const title = '2025年度早稻制种计划';
   const reason = '面积少了，请至少报 110 亩';
 
-  // ---- the lead in 制种一部 passes 120 亩 and sends 张师傅's 90 of 100 亩 back ---------------------
-  const dept = await asAccount(browser, baseURL!, demo.lead, '制种一部');
+  // ---- 制种一部's manager passes 120 亩 and sends 张师傅's 90 of 100 亩 back ----------------------
+  const dept = await asAccount(browser, baseURL!, demo.deptManager);
   let inbox = await openInbox(dept.page);
   await card(inbox, '去审核', title).getByRole('button', { name: '去审核' }).click();
   const action = shown(dept.page, 'AssignmentActionPage');
@@ -186,8 +224,14 @@ test('a declaration sent back in review reaches the producer rejected, with its 
   await action.getByTestId('review-submit').click();
   await expect(toast(dept.page, '审核完成')).toBeVisible();
 
-  // ---- 张师傅's to-do tells him why, and the round page that it was rejected -------------------
+  // ---- 张师傅's messages, his to-do and his round page tell him why ---------------------------
   const producer = await asAccount(browser, baseURL!, demo.producer);
+  await expect(await messageRow(producer.page, '申报被驳回')).toContainText(`原因：${reason}`);
+  await producer.page.goBack();
+  await openMessage(producer.page, '申报被驳回');
+  const told = shown(producer.page, 'RoundNegotiationPage');
+  await expect(told.getByTestId('reject-reason')).toHaveText(`驳回原因：${reason}`);
+  await producer.page.goBack();
   // the share sent back waits for him beside the 60 亩 he has not declared yet, wherever he looks
   await leftToDeclare(producer.page, title, 2, 160);
   inbox = await openInbox(producer.page);
@@ -197,6 +241,8 @@ test('a declaration sent back in review reaches the producer rejected, with its 
   await apply.getByRole('button', { name: '去申报' }).click();
   const round = shown(producer.page, 'RoundNegotiationPage');
   await expect(round.getByRole('alert')).toHaveText('有品种被驳回：修改面积后重新提交（不能按原数重报）');
+  await expect(round.getByTestId('self-pick-row').filter({ hasText: '下达 100亩' })).toHaveCount(1);
+  await expect(round.getByTestId('reject-reason')).toHaveText(`驳回原因：${reason}`);
   // the round he declared 90 亩 in was reviewed without taking effect; the passed one did
   const briefs = round.getByTestId('lane-c-card').locator('.neg-brief');
   await expect(briefs.filter({ hasText: 'C第2轮' })).toHaveText('C第2轮 · 申报：隆两优华占 90亩');
@@ -221,7 +267,7 @@ test('a declaration sent back in review reaches the producer rejected, with its 
   await expect(round.getByRole('alert')).toHaveCount(0);
   await leftToDeclare(producer.page, title, 1, 60);
 
-  // ---- the lead closes the variety for him: it is declared no more -----------------------------
+  // ---- the manager closes the variety for him: it is declared no more --------------------------
   const closing = '这块地今年不种了';
   await dept.page.reload();
   inbox = await openInbox(dept.page);

@@ -152,7 +152,8 @@ test.describe('views', () => {
   test('a lead with only MANAGER owns another team\'s plan with the server\'s figures and gets no menu there', async ({ page, backend }) => {
     await backend.script({ method: 'GET', path: '/production-plan-assignment/area-stats', body: { code: 200, data: { totalArea: 100, distributedArea: 130, rejectedCount: 2 } } });
     const detail = await openDetail(page, backend, {
-      plan: planOf({ teamId: 20, teamName: '直营农场' }),
+      // a plan of another unit of his organisation: one of another organisation is none to him
+      plan: planOf({ teamId: 11, teamName: '制种一部' }),
       // recomputed from these rows there would be no excess
       rows: [row(1, { staffId: 2, status: 2, assignedArea: 200 }), row(2, { staffId: 2, baseProducerId: 3, status: 4, assignedArea: 50 })],
     });

@@ -27,6 +27,15 @@ export async function openInbox(page: Page): Promise<Locator> {
 export const card = (inbox: Locator, button: string, planTitle: string): Locator =>
   inbox.getByTestId('task-card').filter({ has: inbox.page().getByRole('button', { name: button }) }).filter({ hasText: planTitle });
 
+/** The workbench's preview of unread messages: the newest row of the title, tapped, opens what
+ *  the message is about. */
+export async function openMessage(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: '工作台' }).click();
+  const row = shown(page, 'StatisticsPage').getByTestId('messages-card').getByTestId('message-row').filter({ hasText: title }).first();
+  await expect(row).toContainText('点击查看');
+  await row.click();
+}
+
 /** The count on the 我的待办 tab; none shows as no badge at all. */
 export const inboxBadge = (page: Page): Locator => page.getByRole('tab', { name: /我的待办/ }).getByTestId('tab-badge');
 

@@ -232,17 +232,16 @@ for (const [what, fail, text] of [
   });
 }
 
-test('a lead in an identity that does not make plans gets a grey create button that only explains', async ({ page, backend }) => {
+test('a lead in an identity that does not make plans gets neither + nor ✎: plans are the company lead\'s', async ({ page, backend }) => {
   const token = 'tok-planlist-dept';
   const deptLead = { ...lead, currentTeamId: 11, token };
+  await backend.setStore({ plans: [planRow(1, { planTitle: '公司的计划' })] });
   await backend.seedSession(token, lead.userId, 11);
   await seedStoredSession(page, deptLead, token);
   await page.goto('/');
   await expect(visiblePage(page, 'HomePage')).toBeVisible();
   await page.evaluate(() => window.__appTest!.open('ProductionPlanListPage'));
-  const create = listPage(page).getByTestId('plan-create');
-  await expect(create).toHaveAttribute('title', '本模式由公司负责人建计划');
-  await create.click();
-  await expect(toast(page, '本模式由公司负责人建计划')).toBeVisible();
-  await expect(visiblePage(page, 'ProductionPlanEditPage')).toHaveCount(0);
+  await expect(listPage(page).getByTestId('plan-card-title')).toHaveText(['公司的计划']);
+  await expect(listPage(page).getByTestId('plan-create')).toHaveCount(0);
+  await expect(listPage(page).getByTestId('plan-edit')).toHaveCount(0);
 });

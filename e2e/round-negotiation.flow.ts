@@ -57,7 +57,7 @@ test.describe('lane B', () => {
     await expect(nodes.nth(0).getByTestId('lane-b-receiver')).toHaveCount(0);
     await expect(nodes.nth(1)).toContainText('第2轮 · 已提交待审');
     await expect(nodes.nth(1)).toContainText('03-05 09:30');
-    await expect(nodes.nth(1)).toContainText('2 个品种已提交本轮，等生产经理审核拍板');
+    await expect(nodes.nth(1)).toContainText('2 个品种已提交本轮，等负责人审核拍板');
 
     await nodes.nth(0).getByRole('button', { name: '展开分发明细 ▼' }).click();
     await expect(nodes.nth(0).getByTestId('lane-b-receiver')).toContainText('→ 一组 · 1个品种');
@@ -125,7 +125,7 @@ test.describe('turn and producers', () => {
   test('declared rows wait for the manager, who opens the review and comes back to a reload', async ({ page, backend }) => {
     const rounds = await openRounds(page, backend, { rows: [row(1, { status: 10 }), row(2, { status: 3 })] });
     await expect(rounds.getByTestId('page-title')).toHaveText('协商 · 第0轮 · 待B审核');
-    await expect(rounds.getByTestId('negotiation-turn')).toHaveText('待生产经理审核：1 个品种待审');
+    await expect(rounds.getByTestId('negotiation-turn')).toHaveText('待负责人审核：1 个品种待审');
     await backend.clearRequests();
     await rounds.getByRole('button', { name: '审核本轮' }).click();
     await expect(page.locator('[data-page="AssignmentActionPage"]:visible')).toBeVisible();
@@ -256,7 +256,7 @@ test.describe('who declares', () => {
       { planId: 5, items: [{ id: 2, varietyName: '品种2', assignedArea: 41, receiverTeamId: 12 }], confirmed: true, force: true, remark: '生产商提交本轮（勾选 1 个品种）' },
     ]);
     await expect(rounds.getByTestId('round-submit')).toHaveCount(0);
-    await expect(rounds.getByTestId('negotiation-turn')).toHaveText('待生产经理审核：1 个品种待审');
+    await expect(rounds.getByTestId('negotiation-turn')).toHaveText('待负责人审核：1 个品种待审');
   });
 
   test('a picked row gone after a reload still counts as picked but adds nothing', async ({ page, backend }) => {
@@ -355,7 +355,7 @@ test.describe('the declaration page\'s submission', () => {
       },
     ]);
     const rounds = roundPage(page);
-    await expect(rounds.getByTestId('negotiation-turn')).toHaveText('待生产经理审核：2 个品种待审');
+    await expect(rounds.getByTestId('negotiation-turn')).toHaveText('待负责人审核：2 个品种待审');
     await expect(rounds.getByText('我的申报 · 能做多少报多少')).toHaveCount(0);
   });
 
@@ -405,7 +405,7 @@ test.describe('the board on the plan\'s detail page', () => {
     const board = detail.getByTestId('negotiation-board');
     await expect(board).toContainText('协商进展');
     await expect(board).toContainText('已到第2轮 · 点看全程 ›');
-    await expect(board.getByTestId('negotiation-turn')).toHaveText('待生产经理审核：1 个品种待审');
+    await expect(board.getByTestId('negotiation-turn')).toHaveText('待负责人审核：1 个品种待审');
     const lines = board.getByTestId('negotiation-producer');
     // rows 1 and 4 are one variety of one producer: the later one counts
     await expect(lines.nth(0)).toHaveText('C武冈有驳回');

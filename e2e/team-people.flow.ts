@@ -55,7 +55,7 @@ test.describe('what the people page shows', () => {
     await page.getByTestId('duty-chip').click();
     await expect(people(page).getByTestId('page-title')).toHaveText('人员');
     // 刘受邀 waits for his consent: counted under 待同意, not among the members.
-    await expect(people(page).getByRole('tab')).toHaveText(['成员 8', '待注册 1', '待同意 1', '待分配 1']);
+    await expect(people(page).getByRole('tab')).toHaveText(['成员 9', '待注册 1', '待同意 1', '待分配 1']);
     await expect(selectedTab(page)).toHaveText('待同意 1');
     await expect(people(page).getByTestId('reg-hint')).toHaveText('有 1 人还没注册，点他可发邀请链接；对方注册后自动接手负责人');
     const row = people(page).getByTestId('invite-row');
@@ -68,7 +68,7 @@ test.describe('what the people page shows', () => {
   const cases: Array<[string, (rows: Row[]) => Row[], string]> = [
     ['no invitation, one placeholder and a pool: 待注册', (r) => without(r, isInvitation), '待注册 1'],
     ['no invitation or placeholder, a pool: 待分配', (r) => without(r, (m) => isInvitation(m) || m.id === 113), '待分配 1'],
-    ['nothing waiting: 成员', (r) => without(r, (m) => isInvitation(m) || m.id === 113 || m.status === 'POOL'), '成员 8'],
+    ['nothing waiting: 成员', (r) => without(r, (m) => isInvitation(m) || m.id === 113 || m.status === 'POOL'), '成员 9'],
   ];
   for (const [label, change, tab] of cases) {
     test(`opens with ${label}`, async ({ page, backend }) => {
@@ -94,7 +94,7 @@ test.describe('what the people page shows', () => {
     // Those who lead a unit first, each group in character-code order; 刘受邀, still asked to
     // join, is none of them.
     const names = await people(page).getByTestId('person-row').locator('.tpp-row__name').allTextContents();
-    expect(names).toEqual(['张师傅', '李总', '赵大伯', '吴种植', '周会计', '孙多面', '王经理', '赵技术员']);
+    expect(names).toEqual(['张师傅', '李总', '赵大伯', '一部经理', '吴种植', '周会计', '孙多面', '王经理', '赵技术员']);
   });
 
   test('a general-code invitation past its end still waits, tagged for assignment, and the expired ones follow', async ({ page, backend }) => {

@@ -123,7 +123,7 @@ test.describe('team tab header', () => {
   test('a producer who is not the root manager sees no settings button', async ({ page, backend }) => {
     await openAs(page, backend, demoUser('13800000002'));
     await openTeamTab(page);
-    await expect(page.getByTestId('org-counts')).toHaveText('3 位成员 · 6 个团队 · 4 个层级· 身份生产经理');
+    await expect(page.getByTestId('org-counts')).toHaveText('4 位成员 · 6 个团队 · 4 个层级· 身份生产经理');
     await expect(page.getByTestId('archive-button')).toHaveAttribute('title', '归档组织');
     await expect(page.getByRole('button', { name: '组织设置' })).toHaveCount(0);
   });

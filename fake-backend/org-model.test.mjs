@@ -34,7 +34,7 @@ describe('the organisation model', () => {
     await fetch(backend.url.replace(/\/api$/, '') + '/__control/store', { method: 'POST', body: JSON.stringify({ accounts }) });
     const token = await signIn('13800000006');
     expect((await backend.call('GET', '/identity/list', { token })).json.data.map((i) => [i.teamId, i.memberRoleName])).toEqual([[12, '制种户']]);
-    expect(store()['team-managers']['11'].memberIds).toEqual([1, 2]);
+    expect(store()['team-managers']['11'].memberIds).toEqual([1, 2, 8]);
   });
 
   it('agrees on a unit\'s members in the tree, the managers\' table and the identities after each change', async () => {
@@ -95,9 +95,9 @@ describe('the organisation model', () => {
   it('previews a merge from the source organisation\'s records, and follows them', async () => {
     const lead = await signIn('13800000001');
     const preview = async () => (await backend.call('GET', '/org-merge/501/preview', { token: lead })).json.data;
-    // 7 people over the company's units, its three bases' fields and the 10 rows of its roster (the
+    // 8 people over the company's units, its three bases' fields and the 10 rows of its roster (the
     // two 张师傅 recorded at 桃源基地 among them); 张师傅's number is held in 隆平种业 too.
-    expect(await preview()).toEqual({ memberCount: 7, rosterCount: 10, fieldCount: 3, conflicts: [{ phone: '13800000003', sourceName: '张师傅' }], freezeDays: 7 });
+    expect(await preview()).toEqual({ memberCount: 8, rosterCount: 10, fieldCount: 3, conflicts: [{ phone: '13800000003', sourceName: '张师傅' }], freezeDays: 7 });
     // The rows the move carries are the ones the company's roster lists.
     const roster = (await backend.call('GET', '/base-roster/page?pageNum=1&pageSize=50', { token: lead })).json.data;
     expect(roster.total).toBe(10);
@@ -105,7 +105,7 @@ describe('the organisation model', () => {
     await backend.call('POST', '/team/13/members', { token: lead, body: { name: '新农', phone: '13911112222', memberRole: 'QC' } });
     const code = store().memberships.at(-1).inviteCode;
     await backend.call('POST', '/auth/register2', { body: { code, realName: '新农民', password: 'abc123' } });
-    expect((await preview()).memberCount).toBe(8);
+    expect((await preview()).memberCount).toBe(9);
   });
 
   it('copies an archived organisation with its units, and its copier leads the copy', async () => {
@@ -119,7 +119,7 @@ describe('the organisation model', () => {
 
   it.each([
     [1, 1, 2],
-    [3, 3, 6],
+    [3, 3, 7],
   ])('a new year copied %i levels deep carries %i units and the %i people they hold', async (depth, teamCount, memberCount) => {
     const lead = await signIn('13800000001');
     const made = (await backend.call('POST', `/team/new-year?year=2027&maxDepth=${depth}`, { token: lead })).json.data;

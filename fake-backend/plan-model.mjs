@@ -12,7 +12,8 @@
 // A rejected variety either goes back to the producer for a new declaration (roundResult
 // "REJECTED") or is closed for him (roundResult "CLOSED"); the reason is its "approveRemark".
 
-import { allUnits } from './org-model.mjs';
+import { allUnits, subtreeIds } from './org-model.mjs';
+import { nowMs, wallTimeMs } from './server-time.mjs';
 
 export const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v) ? Number(v) : 0);
 export const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -77,6 +78,16 @@ export function flowModeOf(ctx, teamId) {
   return (teamId == null ? null : rootOf(teamsOf(ctx), teamId)?.flowMode) ?? 'FULL';
 }
 
+/** The registered accounts that hold MANAGER in the team: the people a review or an approval of
+ *  that team waits on, and so the ones its messages go to. */
+export function managersOf(ctx, teamId) {
+  if (teamId == null) return [];
+  return (ctx.store.accounts ?? []).map((a) => a.user?.userId).filter((id) => id != null && rolesIn(ctx, id, teamId).includes('MANAGER'));
+}
+
+/** The team whose managers review a declared share: the team that handed it to the producer. */
+const reviewTeamOf = (r, teamId) => r.sourceTeamId == null || r.sourceTeamId === teamId;
+
 /**
  * The declared shares of these rows that the identity reviews: a manager's, outside filing mode,
  * of what his team handed to the producers; what went beyond the pool waits for the company's
@@ -85,7 +96,35 @@ export function flowModeOf(ctx, teamId) {
  */
 export function awaitingReviewOf(ctx, rows, userId, teamId) {
   if (!rolesIn(ctx, userId, teamId).includes('MANAGER') || flowModeOf(ctx, teamId) === 'FILING') return [];
-  return rows.filter((r) => isProducerRow(r) && r.status === 10 && r.voidStatus !== 1 && r.roundResult !== 'OVER_TO_A' && (r.sourceTeamId == null || r.sourceTeamId === teamId));
+  return rows.filter((r) => isProducerRow(r) && r.status === 10 && r.voidStatus !== 1 && r.roundResult !== 'OVER_TO_A' && reviewTeamOf(r, teamId));
+}
+
+/** Who reviews a declared share: the managers of the team that handed it down (of the plan's own
+ *  team for a row that names none), never the producer who declared it; nobody in filing mode. */
+export function reviewersOf(ctx, plan, row) {
+  const team = row.sourceTeamId ?? plan.teamId;
+  if (flowModeOf(ctx, team) === 'FILING') return [];
+  return managersOf(ctx, team).filter((id) => id !== row.baseProducerId);
+}
+
+/** Whether the identity may review a declared share: a manager (the route's declaration) acting
+ *  in the team that published the plan or in the team that handed the share down. */
+export function mayReviewRow(plan, row, userId, teamId) {
+  if (teamId == null || row.baseProducerId === userId) return false;
+  return plan?.teamId === teamId || row.sourceTeamId === teamId;
+}
+
+/** The teams whose managers approve a plan's quota requests: the plan's own team and every team
+ *  it handed a part to, outside filing mode. */
+export function quotaTeamsOf(ctx, plan) {
+  if (flowModeOf(ctx, plan.teamId) === 'FILING') return [];
+  const staffRows = rowsOfPlan(ctx, plan.id).filter((r) => r.voidStatus !== 1 && !isProducerRow(r));
+  return [...new Set([plan.teamId, ...staffRows.map((r) => r.receiverTeamId)])].filter((t) => t != null);
+}
+
+/** Who approves a plan's quota requests: the managers of its quota teams. */
+export function quotaApproversOf(ctx, plan) {
+  return [...new Set(quotaTeamsOf(ctx, plan).flatMap((t) => managersOf(ctx, t)))];
 }
 
 /** The one name of a plan, as every screen shows it. */
@@ -379,9 +418,8 @@ export function nextStepItems(ctx, userId, teamId) {
       // What waits for review is the area the producers declared, not what was handed to them.
       const declared = round2(toReview.reduce((a, r) => a + (num(r.completedArea) > 0 ? num(r.completedArea) : num(r.assignedArea)), 0));
       if (toReview.length) actions.push(item(plan, owner ? 'REVIEW_A' : 'REVIEW', 'review', '审核生产商申报面积', owner ? '去终批' : '去审核', teamName(ctx, toReview[0].sourceTeamId), toReview, '本轮已提交', { areaSum: declared }));
-      const reviewerTeams = new Set([plan.teamId, ...rows.filter((r) => !isProducerRow(r)).map((r) => r.receiverTeamId)]);
       const pendingQuota = quotaRequestsOf(ctx).filter((q) => q.planId === plan.id && q.status === 'PENDING');
-      if (reviewerTeams.has(teamId) && pendingQuota.length) {
+      if (quotaTeamsOf(ctx, plan).includes(teamId) && pendingQuota.length) {
         const qItem = item(plan, owner ? 'QUOTA_A' : 'QUOTA', 'quota', '额度申请待审批', '去审批', userOf(ctx, pendingQuota[0].userId)?.name ?? null, [], '待审批');
         const details = pendingQuota.map((q) => ({ varietyName: q.varietyName, assignedArea: num(q.reqArea), applied: true, quotaAdjust: q.reqType === 'DECREASE' ? -num(q.reqArea) : num(q.reqArea), statusText: '待审批' }));
         actions.push({ ...qItem, varietyCount: new Set(pendingQuota.map((q) => q.varietyName)).size, areaSum: round2(pendingQuota.reduce((a, q) => a + num(q.reqArea), 0)), items: details, lastEventAt: lastAt(pendingQuota, 'createdAt') });
@@ -425,9 +463,24 @@ export function nextStepItems(ctx, userId, teamId) {
   return out;
 }
 
-/** The open actions of one identity: its next-step items that are not a bare plan. */
+/**
+ * The work inbox of one identity: its plan chain's next steps, then the items other areas put
+ * there for it (`others`: the farmer reports it handles). The inbox lists exactly these.
+ */
+export function inboxItemsOf(ctx, userId, teamId, others = []) {
+  return [...nextStepItems(ctx, userId, teamId), ...others];
+}
+
+/** The inbox's to-dos: every item but a plan only taken part in. */
+export const todoItemsOf = (items) => items.filter((i) => i.kind !== 'PLAN');
+
+/** How many to-dos an inbox holds: the one count behind every figure of them (the inbox's list
+ *  and badge, the identity's chip, the flow tab's 待办), so none can say another number. */
+export const todoCountOf = (items) => todoItemsOf(items).length;
+
+/** The open actions of one identity in its plan chain: its next-step items that are not a bare plan. */
 export function actionCountOf(ctx, userId, teamId) {
-  return nextStepItems(ctx, userId, teamId).filter((i) => i.kind !== 'PLAN').length;
+  return todoCountOf(nextStepItems(ctx, userId, teamId));
 }
 
 // ---- boards ----------------------------------------------------------------------------------
@@ -469,16 +522,72 @@ export function boardRowsOf(ctx, userId, teamId) {
         confirmed: inForce(r),
         // waiting on the other side: its receipt, the producer's declaration (also one sent back
         // for a new figure) or its review; a closed variety waits on no one
-        pending: r.status === 1 || awaitsDeclaration(r) || r.status === 10,
+        pending: waitsOnSomeone(r),
         roundNo: r.roundNo ?? 0,
         roundResult: r.roundResult ?? null,
         receiverTeamName: r.receiverTeamName ?? null,
         distributeTime: r.distributeTime ?? null,
-        updatedAt: r.confirmTime ?? r.submitTime ?? r.receiveTime ?? r.distributeTime ?? r.createdAt ?? null,
+        updatedAt: lastChangeOf(r),
       });
     }
   }
   return out;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const lastChangeOf = (r) => r.confirmTime ?? r.submitTime ?? r.receiveTime ?? r.distributeTime ?? r.createdAt ?? null;
+/** A record's time: wall time of the world's zone as the server writes it, or a time that names its zone. */
+const timeMsOf = (t) => {
+  const wall = wallTimeMs(t);
+  return Number.isFinite(wall) ? wall : Date.parse(/(Z|[+-]\d{2}:?\d{2})$/.test(String(t ?? '')) ? t : '');
+};
+/** Waiting on the other side: its receipt, the producer's declaration or its review. */
+const waitsOnSomeone = (r) => r.status === 1 || awaitsDeclaration(r) || r.status === 10;
+
+/**
+ * The shares of a plan the identity answers for: the producers' shares in its reach (every one for
+ * the plan's own team, those its unit or a unit below it handed down, a producer's own), or, while
+ * none has reached a producer, the plan's first hand-downs its unit sent or received. Every
+ * identity of one organisation that answers for the same shares reads the same rows, whatever
+ * layer of the chain it sits in.
+ */
+export function sharesInReachOf(ctx, plan, userId, teamId) {
+  if (teamId == null) return [];
+  const below = subtreeIds(ctx.store, teamId);
+  const rows = rowsOfPlan(ctx, plan.id).filter(holdsArea);
+  const owner = plan.teamId === teamId;
+  const producers = rows.filter((r) => isProducerRow(r) && (owner || below.has(r.sourceTeamId) || (r.baseProducerId === userId && r.receiverTeamId === teamId)));
+  if (producers.length) return producers;
+  return firstLayerOf(plan, rows).filter((r) => owner || below.has(r.receiverTeamId) || below.has(r.sourceTeamId));
+}
+
+/**
+ * The plan focus of the flow tab: one entry per plan of the identity's area board, each over the
+ * plan's shares in its reach — its producer and variety pairs, their area, how many are in force,
+ * how many wait on someone (and for three days or more), and the identity's to-dos on the plan
+ * (its inbox: `others` are the items other areas put there). Most to do first, then most waiting.
+ */
+export function planFocusOf(ctx, userId, teamId, others = [], at = nowMs()) {
+  const todos = todoItemsOf(inboxItemsOf(ctx, userId, teamId, others));
+  const planIds = [...new Set(boardRowsOf(ctx, userId, teamId).map((r) => r.planId))];
+  const out = [];
+  for (const plan of planIds.map((id) => planById(ctx, id)).filter(Boolean)) {
+    const shares = sharesInReachOf(ctx, plan, userId, teamId);
+    if (!shares.length) continue;
+    const waiting = shares.filter(waitsOnSomeone);
+    out.push({
+      planId: plan.id,
+      title: planTitleOf(plan),
+      groups: new Set(shares.flatMap((r) => varietyNamesOf(r).map((v) => `${r.baseProducerId ?? r.receiverTeamId}|${v}`))).size,
+      area: round2(shares.reduce((a, r) => a + num(r.assignedArea), 0)),
+      done: shares.filter(inForce).length,
+      total: shares.length,
+      pending: waiting.length,
+      overdue: waiting.filter((r) => at - timeMsOf(lastChangeOf(r)) >= 3 * DAY_MS).length,
+      todo: todos.filter((i) => i.planId === plan.id).length,
+    });
+  }
+  return out.sort((a, b) => b.todo - a.todo || b.pending - a.pending);
 }
 
 export const STATUS_TEXT = {

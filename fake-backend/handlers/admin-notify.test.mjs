@@ -26,8 +26,8 @@ describe('system notices', () => {
   });
 
   it.each([
-    ['a company, with everything below it', [10], [1, 2, 3, 4, 6, 21, 22]],
-    ['a department only', [11], [1, 2, 6]],
+    ['a company, with everything below it', [10], [1, 2, 3, 4, 6, 8, 21, 22]],
+    ['a department only', [11], [1, 2, 6, 8]],
     ['an unknown organisation', [999], []],
   ])('to %s', async (_, targetIds, users) => {
     const before = backend.server.state.store.notifications.length;

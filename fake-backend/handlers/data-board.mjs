@@ -4,6 +4,7 @@
 import { boardRowsOf, inForce, isProducerRow, num, planAreaOf, planFigures, plansOf, planVisibleTo, quotaRequestsOf, rowsOfPlan } from '../plan-model.mjs';
 import { isPersonalSpace } from '../org-model.mjs';
 import { stockSummary } from './parent-seed.mjs';
+import { signedIn } from '../access.mjs';
 
 const digits = (v) => /^\d+$/.test(v ?? '');
 const round2 = (v) => Math.round(v * 100) / 100;
@@ -74,8 +75,7 @@ function overview(ctx, session, year) {
 }
 
 export default function register(router, ctx) {
-  router.get('/plan-progress/area-board', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/plan-progress/area-board', signedIn('own'), (req) => {
     let rows = boardRowsOf(ctx, req.session.userId, req.session.teamId);
     if (req.q.planId != null) {
       if (!digits(req.q.planId)) return ctx.fail(400, '参数错误');
@@ -84,8 +84,8 @@ export default function register(router, ctx) {
     return ctx.ok(rows);
   });
 
-  router.get('/dashboard/overview', (req) => {
-    if (!req.session) return { __status: 401 };
+  // Read in the personal space too (its stock is the user's own): any session, its own records.
+  router.get('/dashboard/overview', signedIn('company'), (req) => {
     if (!digits(req.q.year)) return ctx.fail(400, '参数错误');
     return ctx.ok(overview(ctx, req.session, Number(req.q.year)));
   });

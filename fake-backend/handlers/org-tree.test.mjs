@@ -29,6 +29,7 @@ describe('organisation tree handlers of the fake backend', () => {
       ['李总', null, 'ACTIVE'],
       ['王经理', null, 'ACTIVE'],
       ['孙多面', null, 'ACTIVE'],
+      ['一部经理', null, 'ACTIVE'],
     ]);
     expect(dept).toMatchObject({ managerId: 1, managerName: '李总' });
     // A group is headed by its producer, a farmer team by its farmer.
@@ -48,7 +49,7 @@ describe('organisation tree handlers of the fake backend', () => {
 
   it('answers member rows, the pool, pending invitations and variety groups; 401 without a session', async () => {
     // A unit's own rows leave out 刘受邀, who is asked to join and waits among its invitations.
-    expect((await get('/team/11/members')).json.data.map((m) => m.memberName)).toEqual(['陈小满', '李总', '王经理', '孙多面']);
+    expect((await get('/team/11/members')).json.data.map((m) => m.memberName)).toEqual(['陈小满', '李总', '王经理', '孙多面', '一部经理']);
     expect((await get('/team/99/members')).json.code).toBe(404);
     expect((await get('/team-join/pool?companyTeamId=10')).json.data).toHaveLength(1);
     // The company's list holds the invitations into every unit below it.

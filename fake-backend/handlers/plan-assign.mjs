@@ -4,9 +4,11 @@
 // counts are the organisation model's table, derived from the memberships; adding a member is the
 // organisation handlers' (a membership); rows live in data/plan-assignments.json.
 import { serverDateTime } from '../server-time.mjs';
-import { addRound, nextRoundNo, rolesIn, rootOf } from '../plan-model.mjs';
+import { addRound, nextRoundNo, planVisibleTo, rolesIn, rootOf } from '../plan-model.mjs';
 import { handOverOf, noteHandOver } from './org-actions.mjs';
-import { allUnits } from '../org-model.mjs';
+import { allUnits, subtreeIds } from '../org-model.mjs';
+import { signedIn, withCap } from '../access.mjs';
+import { handOff } from '../events.mjs';
 
 const TYPE_NAMES = { COMPANY: '公司', DEPARTMENT: '片区', GROUP: '生产商小组', FARMER: '农户', VARIETY: '品种组' };
 const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -27,7 +29,11 @@ const teams = (ctx) => {
 const END_TYPES = new Set(['GROUP', 'FARMER', 'VARIETY']);
 const rows = (ctx) => (ctx.store['plan-assignments'] ??= []);
 const managers = (ctx) => (ctx.store['team-managers'] ??= {});
-const planById = (ctx, id) => (ctx.store.plans ?? []).find((p) => p.id === id);
+/** A plan of the caller's organisation; another organisation's plan is no plan to it. */
+const planFor = (ctx, req, id) => {
+  const plan = (ctx.store.plans ?? []).find((p) => p.id === id);
+  return plan && planVisibleTo(ctx, plan, req.session.teamId) ? plan : null;
+};
 
 function nameOfUser(ctx, userId) {
   return (ctx.store.accounts ?? []).find((a) => a.user.userId === userId)?.user.name ?? null;
@@ -200,8 +206,32 @@ function overRefusal(ctx, plan, uid, items, targets) {
 
 const fmtArea = (x) => (Number.isInteger(x) ? String(x) : x.toFixed(2));
 
+/** Who hands areas down: the distribution screens' capability, in the caller's unit and below. */
+const handsDown = withCap('assignment', 'unit');
+
+/** The rows grouped by whom a message about them goes to, in first-seen order. */
+function byRecipient(list, keyOf) {
+  const out = new Map();
+  for (const r of list) {
+    const k = keyOf(r);
+    if (k == null) continue;
+    out.set(k, [...(out.get(k) ?? []), r]);
+  }
+  return [...out.values()];
+}
+
+/** Tells each receiver of a batch what reached him: production staff (or, filing, the farmer
+ *  team's head) the hand-down to receive, a producer the shares to declare. */
+function tellHandedDown(ctx, req, plan, added) {
+  const by = teams(ctx).find((t) => t.id === req.session.teamId)?.name ?? nameOfUser(ctx, req.session.userId) ?? '上级';
+  const facts = { plan, by, actorUserId: req.session.userId };
+  const sent = added.filter((r) => r.status !== 0);
+  for (const list of byRecipient(sent.filter((r) => r.status === 3), (r) => r.baseProducerId)) handOff(ctx, 'SHARES_DISTRIBUTED', { ...facts, rows: list });
+  const handed = sent.filter((r) => r.status !== 3);
+  for (const list of byRecipient(handed, (r) => r.baseProducerId ?? r.staffId)) handOff(ctx, 'PLAN_HANDED_DOWN', { ...facts, rows: list, inForce: list[0].status === 4 });
+}
+
 export default function register(router, ctx) {
-  const auth = (handler) => (req) => (req.session ? handler(req) : { __status: 401 });
   const filing = (teamId) => (teamId == null ? false : rootOf(teams(ctx), teamId)?.flowMode === 'FILING');
 
   /** One new assignment row from the sender's team to the receiving team. */
@@ -218,6 +248,7 @@ export default function register(router, ctx) {
       receiverTeamName: team.name,
       sourceTeamId: source?.id ?? null,
       sourceTeamName: source?.name ?? null,
+      sourceUserId: req.session.userId,
       sourceUserName: nameOfUser(ctx, req.session.userId),
       distributeTime: serverDateTime(),
       createdAt: serverDateTime(),
@@ -227,24 +258,21 @@ export default function register(router, ctx) {
     return row;
   }
 
-  router.get(
-    '/team/manageable',
-    auth((req) => ctx.ok(manageable(ctx, req.session.teamId))),
-  );
+  router.get('/team/manageable', signedIn('unit'), (req) => ctx.ok(manageable(ctx, req.session.teamId)));
 
-  router.get(
-    '/team/:id(int)',
-    auth((req) => {
-      const team = teams(ctx).find((t) => t.id === Number(req.params.id));
-      return team ? ctx.ok({ ...teamView(ctx, team, null), ...handOverOf(ctx, team.id) }) : ctx.fail(404, '团队不存在');
-    }),
-  );
+  router.get('/team/:id(int)', signedIn('company'), (req) => {
+    const team = teams(ctx).find((t) => t.id === Number(req.params.id));
+    return team ? ctx.ok({ ...teamView(ctx, team, null), ...handOverOf(ctx, team.id) }) : ctx.fail(404, '团队不存在');
+  });
 
+  // A unit's manager post is handed over by its own manager, or taken over for a unit below.
   router.put(
     '/team/:id(int)/settings',
-    auth((req) => {
+    withCap('team', 'unit'),
+    (req) => {
       const team = teams(ctx).find((t) => t.id === intOf(req.params.id));
       if (!team) return ctx.fail(404, '团队不存在');
+      if (req.session.teamId == null || !subtreeIds(ctx.store, req.session.teamId).has(team.id)) return ctx.fail(403, '只能设置本组织及下级组织的负责人');
       const managerUserId = req.body?.managerUserId;
       if (managerUserId !== undefined) {
         if (!isInt(managerUserId)) return ctx.fail(400, '参数错误');
@@ -255,23 +283,21 @@ export default function register(router, ctx) {
         if (prev !== null && prev !== managerUserId) return ctx.ok(undefined, '');
       }
       return ctx.ok(undefined, '已保存');
-    }),
+    },
   );
 
-  router.get(
-    '/production-plan-assignment/variety-alloc',
-    auth((req) => {
-      const plan = planById(ctx, intOf(req.q.planId));
-      if (!plan) return ctx.fail(404, '计划不存在');
-      return ctx.ok(varietyAlloc(ctx, plan, req.session.teamId));
-    }),
-  );
+  router.get('/production-plan-assignment/variety-alloc', handsDown, (req) => {
+    const plan = planFor(ctx, req, intOf(req.q.planId));
+    if (!plan) return ctx.fail(404, '计划不存在');
+    return ctx.ok(varietyAlloc(ctx, plan, req.session.teamId));
+  });
 
   router.post(
     '/production-plan-assignment/batch-assign-staff',
-    auth((req) => {
+    handsDown,
+    (req) => {
       const body = req.body ?? {};
-      const plan = planById(ctx, body.planId);
+      const plan = planFor(ctx, req, body.planId);
       if (!plan) return ctx.fail(404, '计划不存在');
       if (plan.adjustmentClosed) return ctx.fail(400, kLocked);
       const team = teams(ctx).find((t) => t.id === body.receiverTeamId);
@@ -282,17 +308,19 @@ export default function register(router, ctx) {
       if (orphan) return ctx.fail(400, orphan);
       const status = filing(req.session.teamId) ? 4 : 1;
       const staff = staffOf(ctx, team);
-      for (const item of body.items) addRow(req, plan, team, item, () => ({ status, ...staff }));
+      const added = body.items.map((item) => addRow(req, plan, team, item, () => ({ status, ...staff })));
       if (plan.teamId === req.session.teamId) markHandedDown(plan);
+      tellHandedDown(ctx, req, plan, added);
       return ctx.ok(undefined, '已分配');
-    }),
+    },
   );
 
   router.post(
     '/production-plan-assignment/batch-distribute',
-    auth((req) => {
+    handsDown,
+    (req) => {
       const body = req.body ?? {};
-      const plan = planById(ctx, body.planId);
+      const plan = planFor(ctx, req, body.planId);
       if (!plan) return ctx.fail(404, '计划不存在');
       if (plan.adjustmentClosed) return ctx.fail(400, kLocked);
       const why = itemRefusal(body.items, true);
@@ -356,13 +384,16 @@ export default function register(router, ctx) {
         addRound(ctx, { planId: plan.id, producerSide: false, staffId: uid, roundNo, roundStatus: 'DISTRIBUTED', submittedAt: serverDateTime(), rowIds: toProducers.map((r) => r.id) });
       }
       if (submit && plan.teamId === req.session.teamId) markHandedDown(plan);
+      if (submit) tellHandedDown(ctx, req, plan, added);
       return ctx.ok(undefined, submit ? '已分发' : '已存为草稿');
-    }),
+    },
   );
 
+  // Whoever areas were handed to takes them or sends them back: his own rows only.
   router.post(
     '/production-plan-assignment/batch-receive',
-    auth((req) => {
+    withCap('tasks', 'own'),
+    (req) => {
       const { ids, action, reason } = req.body ?? {};
       if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isInt)) return ctx.fail(400, '请选择要处理的品种');
       if (action !== 'receive' && action !== 'reject') return ctx.fail(400, '操作不正确');
@@ -370,11 +401,17 @@ export default function register(router, ctx) {
       const picked = ids.map((id) => rows(ctx).find((r) => r.id === id));
       const mine = (r) => (r.baseProducerId != null ? r.baseProducerId === uid : r.staffId === uid);
       if (picked.some((r) => !r || r.status !== 1 || !mine(r))) return ctx.fail(400, '部分品种已处理或不属于你');
+      const why = typeof reason === 'string' && reason.trim() ? reason.trim() : null;
       for (const r of picked) {
         if (action === 'receive') Object.assign(r, { status: 2, receiveTime: serverDateTime() });
-        else Object.assign(r, { status: r.baseProducerId != null ? 8 : 7, rejectReason: typeof reason === 'string' ? reason : null });
+        else Object.assign(r, { status: r.baseProducerId != null ? 8 : 7, rejectReason: why, updatedAt: serverDateTime() });
+      }
+      const by = nameOfUser(ctx, uid) ?? '接收人';
+      for (const list of byRecipient(picked, (r) => r.planId)) {
+        const plan = (ctx.store.plans ?? []).find((p) => p.id === list[0].planId);
+        if (plan) handOff(ctx, action === 'receive' ? 'PLAN_RECEIVED' : 'PLAN_RETURNED', { plan, rows: list, by, reason: why, actorUserId: uid });
       }
       return ctx.ok(undefined, (action === 'receive' ? '已接收 ' : '已退回 ') + picked.length + ' 个品种');
-    }),
+    },
   );
 }

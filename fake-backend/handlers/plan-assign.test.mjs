@@ -21,7 +21,7 @@ describe('plan assignment handlers of the fake backend', () => {
   it('lists the own team first and every team below it, with managers', async () => {
     const { json } = await call('GET', '/team/manageable');
     expect(json.data.map((t) => [t.id, t.relation])).toEqual([[10, 'SELF'], [11, 'CHILD'], [12, 'CHILD'], [13, 'CHILD'], [14, 'CHILD']]);
-    expect(json.data[1]).toMatchObject({ managerId: 1, managerName: '李总', memberCount: 3, typeName: '片区' });
+    expect(json.data[1]).toMatchObject({ managerId: 1, managerName: '李总', memberCount: 4, typeName: '片区' });
     expect(json.data[4]).toMatchObject({ managerId: null, managerPending: true, pendingManagerName: '钱二婶' });
   });
 

@@ -250,7 +250,8 @@ describe('the direct farm, whose chain hands straight down to its farmer team', 
     expect((await get('/workflow/overview', 'farm')).summary.myTodo).toBe(0);
     const card = (await get('/production-plan/page?pageNum=1&pageSize=20', 'farm')).records.find((p) => p.id === 511);
     expect(card.status).toBe('DISTRIBUTED');
-    // what 直营一队 holds now counts as in force where its head reads it
+    // what 直营一队 holds now counts as in force where its head reads it, once he has an account
+    backend.server.state.store.accounts.push({ username: '13200006666', password: 'demo123', user: { userId: 25, name: '孙队长', identities: [{ teamId: 21, memberRole: 'FARMER' }] } });
     const mine = (await get('/plan-progress/area-board', 'farmTeam')).filter((r) => r.planId === 511);
     expect(mine.map((r) => [r.layer, r.assignedArea, r.confirmed])).toEqual([['inbound', 120, true]]);
   });

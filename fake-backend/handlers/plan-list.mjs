@@ -1,8 +1,9 @@
 // The plan list and a plan's task sheet. Plans live in data/plans.json (each with the "teamId" of
 // the team that made it), tasks in data/plan-tasks.json (each with its "planId"). The list sends
 // each plan with the figures its rows give it (../plan-model.mjs).
-import { planListedFor, planView, rootOf } from '../plan-model.mjs';
+import { planById, planListedFor, planView, planVisibleTo, rootOf } from '../plan-model.mjs';
 import { workbookReply } from '../workbook.mjs';
+import { signedIn, withCap } from '../access.mjs';
 
 export { rootOf };
 
@@ -31,9 +32,16 @@ function taskRefusal(body, editing) {
 
 const sum = (rows, k) => rows.reduce((a, r) => a + (typeof r[k] === 'number' ? r[k] : 0), 0);
 
+/** A task record of the sheet's own fields only: the id is the server's. */
+const taskFields = (body) => Object.fromEntries(TASK_KEYS.map((k) => [k, body[k]]));
+
+/** Reads of the plan list and the task sheet are of the caller's organisation; the sheet is kept
+ *  by those who run production (the plan detail's task entry). */
+const inOrganisation = signedIn('company');
+const keepsTasks = withCap('production_manage', 'company');
+
 export default function register(router, ctx) {
-  router.get('/production-plan/page', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/production-plan/page', inOrganisation, (req) => {
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
     let rows = (ctx.store.plans ?? []).filter((p) => planListedFor(ctx, p, req.session.teamId)).map((p) => planView(ctx, p, req.session));
@@ -48,12 +56,21 @@ export default function register(router, ctx) {
   });
 
   // ---- the task sheet ---------------------------------------------------------------------
-  router.get('/production-plan-task/page', (req) => {
-    if (!req.session) return { __status: 401 };
+  /** The tasks of a plan of the caller's organisation; another organisation's plan has none. */
+  const tasksOfPlan = (req, planId) => {
+    const plan = planById(ctx, planId);
+    return plan && planVisibleTo(ctx, plan, req.session.teamId) ? tasks(ctx).filter((t) => t.planId === planId) : [];
+  };
+  const taskOf = (req, id) => {
+    const t = tasks(ctx).find((x) => x.id === id);
+    return t && tasksOfPlan(req, t.planId).includes(t) ? t : null;
+  };
+
+  router.get('/production-plan-task/page', inOrganisation, (req) => {
     const planId = intOf(req.q.planId);
     const pageNum = Math.max(1, intOf(req.q.pageNum) ?? 1);
     const pageSize = Math.max(1, intOf(req.q.pageSize) ?? 20);
-    let rows = tasks(ctx).filter((t) => t.planId === planId);
+    let rows = tasksOfPlan(req, planId);
     if (req.q.season) rows = rows.filter((t) => t.season === req.q.season);
     if (req.q.seedType) rows = rows.filter((t) => t.seedType === req.q.seedType);
     const status = intOf(req.q.status);
@@ -66,10 +83,8 @@ export default function register(router, ctx) {
     return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), rows.length));
   });
 
-  router.get('/production-plan-task/stats', (req) => {
-    if (!req.session) return { __status: 401 };
-    const planId = intOf(req.q.planId);
-    const rows = tasks(ctx).filter((t) => t.planId === planId);
+  router.get('/production-plan-task/stats', inOrganisation, (req) => {
+    const rows = tasksOfPlan(req, intOf(req.q.planId));
     const progress = rows.length ? Math.round(sum(rows, 'progress') / rows.length) : 0;
     return ctx.ok({
       totalTasks: rows.length,
@@ -84,10 +99,8 @@ export default function register(router, ctx) {
     });
   });
 
-  router.get('/production-plan-task/export', (req) => {
-    if (!req.session) return { __status: 401 };
-    const planId = intOf(req.q.planId);
-    const rows = tasks(ctx).filter((t) => t.planId === planId);
+  router.get('/production-plan-task/export', inOrganisation, (req) => {
+    const rows = tasksOfPlan(req, intOf(req.q.planId));
     // The task sheet as the list shows it, in task order, every field of a task in its column.
     const header = ['序号', '生产商', 'OA 单号', '品种名称', '品种编号', '地点', '季别', '种子类型', '合同面积（亩）', '上年实际面积（亩）', '控制数量（kg）', '预计始穗', '进度（%）', '状态', '主要风险', '备注'];
     const statusText = { 1: '待执行', 2: '执行中', 3: '已完成', 4: '已暂停', 5: '已取消' };
@@ -96,38 +109,34 @@ export default function register(router, ctx) {
     return workbookReply({ sheetName: '任务明细', header, rows: cells }, '任务明细.xlsx');
   });
 
-  router.get('/production-plan-task/:id', (req) => {
-    if (!req.session) return { __status: 401 };
-    const t = tasks(ctx).find((x) => x.id === intOf(req.params.id));
+  router.get('/production-plan-task/:id', inOrganisation, (req) => {
+    const t = taskOf(req, intOf(req.params.id));
     if (!t) return ctx.fail(404, '任务不存在');
     const plan = (ctx.store.plans ?? []).find((p) => p.id === t.planId);
     return ctx.ok({ ...t, planTitle: t.planTitle ?? plan?.planTitle ?? undefined });
   });
 
-  router.post('/production-plan-task', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/production-plan-task', keepsTasks, (req) => {
     const why = taskRefusal(req.body, false);
     if (why) return ctx.fail(400, why);
-    const { id: _ignored, ...body } = req.body;
-    const record = { ...body, id: ctx.nextId('planTask') };
+    if (!planById(ctx, req.body.planId) || !planVisibleTo(ctx, planById(ctx, req.body.planId), req.session.teamId)) return ctx.fail(404, '计划不存在');
+    const record = { ...taskFields(req.body), id: ctx.nextId('planTask') };
     tasks(ctx).push(record);
     return ctx.ok(record.id);
   });
 
-  router.put('/production-plan-task', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.put('/production-plan-task', keepsTasks, (req) => {
     const why = taskRefusal(req.body, true);
     if (why) return ctx.fail(400, why);
-    const list = tasks(ctx);
-    const i = list.findIndex((t) => t.id === req.body.id);
-    if (i < 0) return ctx.fail(404, '任务不存在');
-    list[i] = { ...list[i], ...req.body };
+    const t = taskOf(req, req.body.id);
+    if (!t) return ctx.fail(404, '任务不存在');
+    // A task stays on its plan.
+    Object.assign(t, taskFields(req.body), { planId: t.planId });
     return ctx.ok();
   });
 
-  router.put('/production-plan-task/:id/progress', (req) => {
-    if (!req.session) return { __status: 401 };
-    const t = tasks(ctx).find((x) => x.id === intOf(req.params.id));
+  router.put('/production-plan-task/:id/progress', keepsTasks, (req) => {
+    const t = taskOf(req, intOf(req.params.id));
     if (!t) return ctx.fail(404, '任务不存在');
     const progress = intOf(req.q.progress);
     const status = intOf(req.q.status);
@@ -138,12 +147,11 @@ export default function register(router, ctx) {
     return ctx.ok();
   });
 
-  router.delete('/production-plan-task/:id', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.delete('/production-plan-task/:id', keepsTasks, (req) => {
+    const t = taskOf(req, intOf(req.params.id));
+    if (!t) return ctx.fail(404, '任务不存在');
     const list = tasks(ctx);
-    const i = list.findIndex((x) => x.id === intOf(req.params.id));
-    if (i < 0) return ctx.fail(404, '任务不存在');
-    list.splice(i, 1);
+    list.splice(list.indexOf(t), 1);
     return ctx.ok();
   });
 }

@@ -1,7 +1,8 @@
 // A plan's area reconciliation: per variety and per producer, the area handed to producers
 // (data/plan-assignments.json) against what their rosters record (data/base-rosters.json) and
 // what verification passed. Roster rows: status 1 waits for verification, 3 passed, 4 rejected.
-import { holdsArea, intOf, isProducerRow, num, planById, rowsOfPlan, varietyNamesOf } from '../plan-model.mjs';
+import { holdsArea, intOf, isProducerRow, num, planById, planVisibleTo, rowsOfPlan, varietyNamesOf } from '../plan-model.mjs';
+import { signedIn } from '../access.mjs';
 
 const round2 = (v) => Math.round(v * 100) / 100;
 
@@ -68,11 +69,10 @@ export function reconcileReport(ctx, plan) {
 }
 
 export default function register(router, ctx) {
-  router.get('/plan/:id/reconcile', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/plan/:id/reconcile', signedIn('company'), (req) => {
     if (!/^\d+$/.test(req.params.id)) return ctx.fail(400, '参数错误');
     const plan = planById(ctx, Number(req.params.id));
-    if (!plan) return ctx.fail(404, '计划不存在');
+    if (!plan || !planVisibleTo(ctx, plan, req.session.teamId)) return ctx.fail(404, '计划不存在');
     return ctx.ok(reconcileReport(ctx, plan));
   });
 }

@@ -6,7 +6,7 @@ const call = (id, token = 't1') => backend.call('GET', `/plan/${id}/reconcile`, 
 
 beforeEach(() => {
   const s = backend.server.state;
-  s.sessions.set('t1', { userId: 1, teamId: 20 });
+  s.sessions.set('t1', { userId: 7, teamId: 20 });
   s.store.plans = [
     { id: 5, teamId: 20, varieties: [{ varietyName: '甲', guideArea: 100 }, { varietyName: '乙', guideArea: 30 }] },
     { id: 6, teamId: 20, varieties: [{ varietyName: '甲', guideArea: 10 }] },

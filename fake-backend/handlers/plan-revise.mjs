@@ -3,16 +3,19 @@
 // of an HTTP 200 answer.
 
 import { sealedArchiveOf } from '../sealed-model.mjs';
+import { rootOf, teamsOf } from '../plan-model.mjs';
+import { signedIn, withCap } from '../access.mjs';
 
 const plans = (ctx) => (ctx.store.plans ??= []);
 const rows = (ctx) => (ctx.store['plan-assignments'] ??= []);
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 
 export default function register(router, ctx) {
-  router.post('/production-plan/:id(int)/revise', (req) => {
-    if (!req.session) return { __status: 401 };
+  // A revision is the plan's own lead's, as its writing is.
+  router.post('/production-plan/:id(int)/revise', withCap('production_plan', 'unit'), (req) => {
     const plan = plans(ctx).find((p) => p.id === Number(req.params.id));
     if (!plan) return ctx.fail(404, '计划不存在');
+    if (plan.teamId !== req.session.teamId) return ctx.fail(403, '只有发布该计划的团队可以操作');
     const lines = req.body?.varieties;
     if (!Array.isArray(lines) || !lines.some((l) => l && l.removed !== true)) return ctx.fail(400, '不能删除全部品种');
     for (const l of lines) {
@@ -45,8 +48,10 @@ export default function register(router, ctx) {
     return ctx.ok({ version: plan.version }, `计划已修订为第${plan.version}版`);
   });
 
-  router.get('/org/:orgId(int)/sealed/plans/:planId(int)/detail', (req) => {
-    if (!req.session) return { __status: 401 };
-    return ctx.ok(sealedArchiveOf(ctx, Number(req.params.orgId), Number(req.params.planId)));
+  router.get('/org/:orgId(int)/sealed/plans/:planId(int)/detail', signedIn('company'), (req) => {
+    // Another organisation's archive reads as one with nothing sealed.
+    const teams = teamsOf(ctx);
+    const own = req.session.teamId != null && rootOf(teams, Number(req.params.orgId))?.id === rootOf(teams, req.session.teamId)?.id;
+    return ctx.ok(sealedArchiveOf(ctx, own ? Number(req.params.orgId) : null, Number(req.params.planId)));
   });
 }

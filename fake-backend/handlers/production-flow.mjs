@@ -4,8 +4,8 @@
 // steps open show them to the user. The flow mode is the organisation's (plan-edit.mjs), the area
 // board the data board's (data-board.mjs).
 import {
-  actionCountOf,
   areaSummaryOf,
+  inboxItemsOf,
   boardRowsOf,
   inForce,
   isClosed,
@@ -13,12 +13,14 @@ import {
   myRows,
   num,
   planFigures,
+  planFocusOf,
   plansOf,
   planTitleOf,
   planVisibleTo,
   rolesIn,
   rowsOf,
   rowsOfPlan,
+  todoCountOf,
   undistributedOf,
   userOf,
   varietyNamesOf,
@@ -27,11 +29,11 @@ import { visibleRosterRows } from './base-roster.mjs';
 import { isReviewer, rosterProducer } from './field-plots.mjs';
 import { fourPeriodsOf } from './four-period.mjs';
 import { schemeStepOf } from './production-scheme.mjs';
+import { feedbackInboxItems } from './feedback.mjs';
+import { signedIn } from '../access.mjs';
+import { nowMs, wallTimeMs } from '../server-time.mjs';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000;
-/** Record times are Shanghai wall times without a zone. */
-const msOf = (t) => (typeof t === 'string' && t ? Date.parse(t.replace(' ', 'T') + 'Z') - SHANGHAI_OFFSET_MS : NaN);
 
 function overview(ctx, session) {
   const { userId, teamId } = session;
@@ -59,8 +61,9 @@ function overview(ctx, session) {
   // reviewers, not on him, so it no longer counts as his to do.
   const areaDone = (r) => settled(r) || (B && r.layer === 'inbound' && r.status === 10);
   return {
+    // The count of the work inbox's own list, so the tab and the inbox say one number.
     summary: {
-      myTodo: actionCountOf(ctx, userId, teamId),
+      myTodo: todoCountOf(inboxItemsOf(ctx, userId, teamId, feedbackInboxItems(ctx, session))),
       myDraft: drafts.length,
       myPendingReceive: mine.filter((r) => r.status === 1).length,
       myUndistributedArea: Math.round(undistributed * 100) / 100,
@@ -116,7 +119,7 @@ function rejectionText(r, producerName) {
  * new declaration clears it), with the reason the producer was given.
  */
 function feed(ctx, session, days) {
-  const since = Date.now() - days * DAY_MS;
+  const since = nowMs() - days * DAY_MS;
   const plans = plansOf(ctx).filter((p) => planVisibleTo(ctx, p, session.teamId));
   const events = [];
   for (const plan of plans) {
@@ -132,25 +135,24 @@ function feed(ctx, session, days) {
   // course (a rejection after the declaration it turns down) comes first.
   return events
     .map((e, i) => ({ e, i }))
-    .filter(({ e }) => msOf(e.time) >= since)
+    .filter(({ e }) => wallTimeMs(e.time) >= since)
     .sort((a, b) => b.e.time.localeCompare(a.e.time) || b.i - a.i)
     .map(({ e }) => e);
 }
 
 export default function register(router, ctx) {
-  router.get('/workflow/overview', (req) => {
-    if (!req.session) return { __status: 401 };
-    if (req.session.teamId == null) return ctx.ok({ summary: {}, groups: [] });
-    return ctx.ok(overview(ctx, req.session));
+  // The tab's plan focus rides with its overview: one line per plan, computed where its shares are.
+  router.get('/workflow/overview', signedIn('own'), (req) => {
+    if (req.session.teamId == null) return ctx.ok({ summary: {}, groups: [], planFocus: [] });
+    const { userId, teamId } = req.session;
+    return ctx.ok({ ...overview(ctx, req.session), planFocus: planFocusOf(ctx, userId, teamId, feedbackInboxItems(ctx, req.session)) });
   });
 
-  router.get('/plan-progress/area-summary', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/plan-progress/area-summary', signedIn('own'), (req) => {
     return ctx.ok(areaSummaryOf(ctx, req.session.userId, req.session.teamId));
   });
 
-  router.get('/plan-progress/negotiation-feed', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.get('/plan-progress/negotiation-feed', signedIn('own'), (req) => {
     if (!/^\d+$/.test(req.q.days ?? '')) return ctx.fail(400, '参数错误');
     return ctx.ok(feed(ctx, req.session, Number(req.q.days)));
   });

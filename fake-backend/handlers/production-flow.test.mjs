@@ -4,7 +4,8 @@ import { useFakeBackend } from '../test-backend.mjs';
 const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
   backend.server.state.sessions.set('t1', { userId: 1, teamId: 10 });
-  backend.server.state.sessions.set('t9', { userId: 99, teamId: 77 });
+  // a grower in his personal space, who belongs to no organisation
+  backend.server.state.sessions.set('t9', { userId: 5, teamId: 50 });
 });
 
 async function call(path, token = 't1') {

@@ -8,48 +8,44 @@ import {
   inForce,
   intOf,
   isProducerRow,
+  mayReviewRow,
   num,
   planById,
   plansOf,
+  planVisibleTo,
   quotaPools,
   quotaRequestsOf,
-  rolesIn,
-  rootOf,
   roundsOf,
   rowsOf,
-  teamsOf,
   rowsOfPlan,
   settledOf,
   userOf,
   varietyAreaOf,
   varietyNamesOf,
 } from '../plan-model.mjs';
+import { signedIn, withRole } from '../access.mjs';
+import { handOff } from '../events.mjs';
 
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 
-/** Whether two teams stand in one organisation's tree. */
-function sameOrganisation(ctx, teamId, otherTeamId) {
-  const teams = teamsOf(ctx);
-  const root = rootOf(teams, teamId);
-  return root != null && root.id === rootOf(teams, otherTeamId)?.id;
-}
-
-/** Verdicts on a plan's quota requests and final submissions are its organisation's managers'. */
+/** Verdicts on a plan's quota requests and final submissions are its organisation's managers'
+ *  (the manager role is the routes' declaration; the organisation, the plan's). */
 function mayAudit(ctx, session, planId) {
   const plan = planById(ctx, intOf(planId));
-  if (!plan || session.teamId == null || !rolesIn(ctx, session.userId, session.teamId).includes('MANAGER')) return false;
-  return sameOrganisation(ctx, session.teamId, plan.teamId);
+  return !!plan && planVisibleTo(ctx, plan, session.teamId);
 }
 const kNotAuditor = '只有本组织的负责人能审批';
+/** The review's opening check admits a manager's identity alone: the server answers its words. */
+const kReviewerOnly = '审核 / 审批仅限「生产经理 / 公司负责人」身份操作，请先切换身份';
+const audits = withRole('MANAGER', 'company', { refusal: kNotAuditor });
 
-/** A declared share is reviewed on the side that handed it down: its staff member, or a manager
- *  or production staff of that organisation; never by the producer who declared it. */
-function mayReview(ctx, session, row) {
-  if (row.baseProducerId === session.userId) return false;
-  if (row.staffId === session.userId) return true;
-  if (session.teamId == null || !rolesIn(ctx, session.userId, session.teamId).some((r) => ['MANAGER', 'CO_MANAGER', 'PRODUCER'].includes(r))) return false;
-  return sameOrganisation(ctx, session.teamId, row.sourceTeamId ?? row.receiverTeamId);
+/** The rows grouped by their producer, in first-seen order. */
+function byProducer(rows) {
+  const out = new Map();
+  for (const r of rows) out.set(r.baseProducerId, [...(out.get(r.baseProducerId) ?? []), r]);
+  return [...out.values()];
 }
+const nameOf = (ctx, userId) => userOf(ctx, userId)?.name ?? null;
 const round2 = (v) => Math.round(v * 100) / 100;
 
 /** Per variety of the plan: its pool, what producers declared, and the year's figures over every plan. */
@@ -134,23 +130,28 @@ function closeRounds(ctx, planId, ids, remark) {
 }
 
 export default function register(router, ctx) {
-  router.get('/production-plan-assignment/annual-variety-stats', (req) => {
-    if (!req.session) return { __status: 401 };
-    return ctx.ok({ varieties: annualStats(ctx, intOf(req.q.planId)) });
+  /** The plan id of the query, when it names a plan of the caller's organisation. */
+  const planIdOf = (req) => {
+    const plan = planById(ctx, intOf(req.q.planId));
+    return plan && planVisibleTo(ctx, plan, req.session.teamId) ? plan.id : null;
+  };
+
+  router.get('/production-plan-assignment/annual-variety-stats', signedIn('company'), (req) => {
+    return ctx.ok({ varieties: annualStats(ctx, planIdOf(req)) });
   });
 
   // pass and adjust settle a row (status 4) within the variety's free pool; beyond it the row
   // waits for the company lead's final audit. A reject marks the variety rejected (11) with its
   // reason: sent back to the producer in a new round ("REJECTED"), or closed for him ("CLOSED").
-  router.post('/production-plan-assignment/review-round', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/production-plan-assignment/review-round', withRole('MANAGER', 'unit', { refusal: kReviewerOnly }), (req) => {
     const b = req.body;
     if (!b || !Number.isInteger(b.planId) || !Array.isArray(b.items)) return ctx.fail(400, '参数错误');
+    const plan = planById(ctx, b.planId);
     const rows = rowsOf(ctx);
     for (const it of b.items) {
       const row = rows.find((r) => r.id === it?.id && r.planId === b.planId);
       if (!row || row.status !== 10) return ctx.fail(400, `分配 ${it?.id} 不在待审核状态`);
-      if (!mayReview(ctx, req.session, row)) return ctx.fail(403, '这份申报不由你审核');
+      if (!mayReviewRow(plan, row, req.session.userId, req.session.teamId)) return ctx.fail(403, '这份申报不由你审核');
       if (it.action === 'adjust' && !isNum(it.assignedArea)) return ctx.fail(400, '面积不正确');
       if (!['pass', 'adjust', 'reject'].includes(it.action)) return ctx.fail(400, '操作不正确');
       if (it.action === 'reject' && !(typeof it.reason === 'string' && it.reason.trim())) return ctx.fail(400, '驳回需要填写原因，生产人员要据此重新协商');
@@ -173,20 +174,27 @@ export default function register(router, ctx) {
       } else Object.assign(row, settle(row), { status: 4, roundResult: null, confirmTime: at, approveRemark: typeof it.reason === 'string' ? it.reason : null });
     }
     closeRounds(ctx, b.planId, b.items.map((it) => it.id), b.remark);
+    // Each producer hears how his shares came out; what went beyond the pool waits on the plan's lead.
+    const reviewed = b.items.map((it) => rows.find((r) => r.id === it.id));
+    const facts = { plan, by: nameOf(ctx, req.session.userId) ?? '负责人', actorUserId: req.session.userId };
+    for (const list of byProducer(reviewed)) {
+      handOff(ctx, 'ROUND_REVIEWED', { ...facts, rows: list });
+      const up = list.filter((r) => r.roundResult === 'OVER_TO_A');
+      if (up.length) handOff(ctx, 'DECLARATION_PASSED_UP', { ...facts, rows: up, by: up[0].baseProducerName ?? nameOf(ctx, up[0].baseProducerId) ?? '生产商' });
+    }
     return ctx.ok(null, passedUp ? `审核完成，${passedUp} 个品种超出额度，已上呈公司终审` : '审核完成');
   });
 
-  router.get('/quota/pool', (req) => {
-    if (!req.session) return { __status: 401 };
-    return ctx.ok(quotaPools(ctx, intOf(req.q.planId)));
-  });
+  router.get('/quota/pool', signedIn('company'), (req) => ctx.ok(quotaPools(ctx, planIdOf(req))));
 
-  router.post('/quota/request', (req) => {
-    if (!req.session) return { __status: 401 };
+  // Every reader of the pool may ask for more or less of it; the managers of the plan's chain decide.
+  router.post('/quota/request', signedIn('company'), (req) => {
     const b = req.body;
     if (!b || !Number.isInteger(b.planId) || typeof b.varietyName !== 'string' || !isNum(b.reqArea) || b.reqArea <= 0) return ctx.fail(400, '参数错误');
     if (b.reqType !== 'INCREASE' && b.reqType !== 'DECREASE') return ctx.fail(400, '类型不正确');
-    quotaRequestsOf(ctx).push({
+    const plan = planById(ctx, b.planId);
+    if (!plan || !planVisibleTo(ctx, plan, req.session.teamId)) return ctx.fail(404, '计划不存在');
+    const request = {
       id: ctx.nextId('quota-request'),
       planId: b.planId,
       userId: req.session.userId,
@@ -198,12 +206,13 @@ export default function register(router, ctx) {
       reason: typeof b.reason === 'string' ? b.reason : '',
       status: 'PENDING',
       createdAt: serverDateTime(),
-    });
+    };
+    quotaRequestsOf(ctx).push(request);
+    handOff(ctx, 'QUOTA_FILED', { plan, request, by: request.userName ?? '生产人员', actorUserId: req.session.userId });
     return ctx.ok(null, '申请单已提交');
   });
 
-  router.post('/quota/request/audit', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/quota/request/audit', audits, (req) => {
     const b = req.body;
     const row = quotaRequestsOf(ctx).find((r) => r.id === b?.id);
     if (!row || !Number.isInteger(b.id)) return ctx.fail(404, '申请单不存在');
@@ -211,16 +220,13 @@ export default function register(router, ctx) {
     if (!mayAudit(ctx, req.session, row.planId)) return ctx.fail(403, kNotAuditor);
     if (row.status !== 'PENDING') return ctx.fail(409, '该申请单已处理');
     Object.assign(row, { status: b.action === 'approve' ? 'APPROVED' : 'REJECTED', auditRemark: typeof b.remark === 'string' ? b.remark : null, auditTime: serverDateTime(), auditorId: req.session.userId });
+    handOff(ctx, 'QUOTA_DECIDED', { plan: planById(ctx, row.planId), request: row, actorUserId: req.session.userId });
     return ctx.ok(null, b.action === 'approve' ? '已批准' : '已驳回');
   });
 
-  router.get('/production-plan-assignment/wait-final', (req) => {
-    if (!req.session) return { __status: 401 };
-    return ctx.ok(waitFinal(ctx, intOf(req.q.planId)));
-  });
+  router.get('/production-plan-assignment/wait-final', signedIn('company'), (req) => ctx.ok(waitFinal(ctx, planIdOf(req))));
 
-  router.post('/production-plan-assignment/final-audit', (req) => {
-    if (!req.session) return { __status: 401 };
+  router.post('/production-plan-assignment/final-audit', audits, (req) => {
     const b = req.body;
     const entry = Number.isInteger(b?.baseProducerId) ? waitFinal(ctx, b.planId).find((e) => e.baseProducerId === b.baseProducerId) : null;
     if (!entry) return ctx.fail(404, '提交不存在');
@@ -232,6 +238,8 @@ export default function register(router, ctx) {
       else Object.assign(r, { status: 3, roundResult: 'REJECTED', approveRemark: b.remark.trim(), approveTime: at, roundNo: (r.roundNo ?? 0) + 1 });
     }
     closeRounds(ctx, b.planId, entry.rowIds, b.remark);
+    const audited = rowsOf(ctx).filter((x) => entry.rowIds.includes(x.id));
+    handOff(ctx, 'FINAL_AUDITED', { plan: planById(ctx, b.planId), rows: audited, approved: b.action === 'approve', reason: b.action === 'approve' ? null : b.remark.trim(), actorUserId: req.session.userId });
     return ctx.ok(null, b.action === 'approve' ? '终审通过' : '已打回');
   });
 }

@@ -41,14 +41,18 @@ describe('who gives the verdicts', () => {
 });
 
 describe('who reviews a declaration', () => {
+  // Only a manager may review (the review page's opening check); of the organisation's managers,
+  // those of the unit that handed the share down or of the plan's own.
+  const kManagersOnly = '审核 / 审批仅限「生产经理 / 公司负责人」身份操作，请先切换身份';
   it.each([
-    ['the producer who declared it', { userId: 3, teamId: 12 }, 403],
-    ['the lead of another company', { userId: 7, teamId: 20 }, 403],
-    ['the staff member who handed it down', { userId: 2, teamId: 11 }, 200],
-  ])('%s', async (_who, session, code) => {
+    ['the producer who declared it', { userId: 3, teamId: 12 }, 403, kManagersOnly],
+    ['the lead of another company', { userId: 7, teamId: 20 }, 403, '这份申报不由你审核'],
+    ['the staff member who handed it down, no manager', { userId: 2, teamId: 11 }, 403, kManagersOnly],
+    ['the manager of the unit that handed it down', { userId: 8, teamId: 11 }, 200, '审核完成，1 个品种超出额度，已上呈公司终审'],
+  ])('%s', async (_who, session, code, message) => {
     backend.server.state.sessions.set('other', session);
     const reply = await backend.call('POST', '/production-plan-assignment/review-round', { token: 'other', body: { planId: 5, items: [{ id: 2, action: 'pass' }] } });
-    expect(reply.json.code).toBe(code);
+    expect(reply.json).toMatchObject({ code, message });
     // beyond the free pool, a pass goes up to the company's final audit; a refusal sends nothing up
     expect(await get('/production-plan-assignment/wait-final?planId=5')).toHaveLength(code === 200 ? 1 : 0);
   });

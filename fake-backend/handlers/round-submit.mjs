@@ -1,14 +1,16 @@
 // A producer's round submission: the declared rows of data/plan-assignments.json go to review
-// (status 10) with the declared area, and the round joins the producer's side of
-// data/plan-rounds.json.
+// (status 10) with the declared area, the round joins the producer's side of
+// data/plan-rounds.json, and the managers who review it are told.
 import { serverDateTime } from '../server-time.mjs';
-import { addRound, awaitsDeclaration, identitiesOf, nextRoundNo, num, rowsOf, varietyNamesOf } from '../plan-model.mjs';
+import { addRound, awaitsDeclaration, identitiesOf, nextRoundNo, num, planById, rowsOf, userOf, varietyNamesOf } from '../plan-model.mjs';
+import { withCap } from '../access.mjs';
+import { handOff } from '../events.mjs';
 
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 
 export default function register(router, ctx) {
-  router.post('/production-plan-assignment/submit-round', (req) => {
-    if (!req.session) return { __status: 401 };
+  // Declaring is a to-do of whoever the shares were handed to: his own rows only.
+  router.post('/production-plan-assignment/submit-round', withCap('tasks', 'own'), (req) => {
     const b = req.body;
     if (!b || !Number.isInteger(b.planId) || !Array.isArray(b.items) || b.items.length === 0) return ctx.fail(400, '参数错误');
     const rows = rowsOf(ctx);
@@ -27,10 +29,11 @@ export default function register(router, ctx) {
     }
     const userId = req.session.userId;
     const at = serverDateTime();
-    for (const it of b.items) {
+    const declared = b.items.map((it) => {
       const row = rows.find((r) => r.id === it.id);
       Object.assign(row, { status: 10, completedArea: it.assignedArea, submitTime: at, roundResult: null });
-    }
+      return row;
+    });
     const areas = Object.fromEntries(b.items.map((it) => [it.id, it.assignedArea]));
     addRound(ctx, {
       planId: b.planId,
@@ -42,6 +45,8 @@ export default function register(router, ctx) {
       rowIds: b.items.map((it) => it.id),
       areas,
     });
+    const plan = planById(ctx, b.planId);
+    if (plan) handOff(ctx, 'DECLARATION_SUBMITTED', { plan, rows: declared, by: userOf(ctx, userId)?.name ?? '生产商', actorUserId: userId });
     return ctx.ok(null, '本轮已提交，等待审核');
   });
 }

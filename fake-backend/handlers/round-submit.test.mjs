@@ -5,6 +5,8 @@ const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
   const b = backend.server;
   b.state.sessions.set('t3', { userId: 3, teamId: 12 });
+  // a plan of 禾丰种业, the producer's organisation
+  b.state.store.plans = [{ id: 5, teamId: 10, status: 'DISTRIBUTED', year: 2026, varieties: [{ varietyName: '甲', area: 20 }] }];
   b.state.store['plan-assignments'] = [
     { id: 1, planId: 5, status: 3, varietyNames: '甲', assignedArea: 10, baseProducerId: 3 },
     { id: 2, planId: 5, status: 4, assignedArea: 10, baseProducerId: 3 },

@@ -82,6 +82,25 @@ describe('openNotificationTarget', () => {
     expect(page!.props).toEqual(props);
   });
 
+  it.each([
+    ['PLAN_RECEIVE', lead, 'ProductionPlanDetailPage', { planId: 42, taskMode: true }],
+    ['PLAN_DETAIL', lead, 'ProductionPlanDetailPage', { planId: 42, taskMode: true }],
+    ['PLAN_REVIEW', lead, 'AssignmentActionPage', { planId: 42, mode: 'review' }],
+    ['QUOTA_AUDIT', lead, 'QuotaPage', { planId: 42, initialTab: 1 }],
+    ['QUOTA_REQUEST', lead, 'QuotaPage', { planId: 42, initialTab: 0 }],
+    // the producer's own round; anyone else reads the whole plan's
+    ['PLAN_ROUND', producer, 'RoundNegotiationPage', { planId: 42, userId: 3 }],
+    ['PLAN_ROUND', lead, 'RoundNegotiationPage', { planId: 42, userId: null }],
+  ])('the plan chain\'s %j opens its item for %j: %s with %j', async (type, who, name, props) => {
+    const auth = await authFor(who);
+    const { result, page } = await open(auth, 42, type);
+    expect(result).toBe(true);
+    expect(pageName(page)).toBe(name);
+    expect(page!.props).toEqual(props);
+    // without the plan it names there is nothing to open
+    expect(await open(auth, null, type)).toEqual({ result: false, page: null });
+  });
+
   it('opens the plain roster workbench for a producer', async () => {
     const { page } = await open(await authFor(producer), null, 'BASE_ROSTER');
     expect(page!.props).toEqual({ verifyMode: false });

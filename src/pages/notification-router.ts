@@ -6,6 +6,7 @@ import { appNavigatorKey, type NavigatorState } from '../widgets/navigator';
 import { BaseRosterListPage, FieldInspectionPage, FieldIssuePage, ProductionSchemeListPage, SchemeTemplatePage, MyTaskPage, TeamPeoplePage, OrgCreatePage, OrgMergePage, TeamManagementPage } from './registry';
 import { FarmerTodoPage, LedgerDetailPage, ParentSeedDistributionPage, ProductionSchemeDetailPage, VarietyComboLibraryPage, VarietyDatabasePage } from './registry';
 import { FarmerFeedbackPage, FieldIssueTimelinePage, MyRosterPage } from './registry';
+import { AssignmentActionPage, ProductionPlanDetailPage, QuotaPage, RoundNegotiationPage } from './registry';
 import { showInviteSheet } from './org/invite-sheet';
 import { truncInt } from '../utils/int-value';
 
@@ -63,6 +64,18 @@ function targetOf(ctx: NotificationContext, relatedId: number | null | undefined
       return createElement(MyTaskPage, { embedded: false });
     case 'TEAM_INVITATION':
       return 'invite';
+    // The plan chain's hand-offs name their plan: its detail (a hand-down to receive, one received
+    // or sent back), the producer's round, the review, the quota page's approvals or its requests.
+    case 'PLAN_RECEIVE':
+    case 'PLAN_DETAIL':
+      return relatedId == null ? null : createElement(ProductionPlanDetailPage, { planId: relatedId, taskMode: true });
+    case 'PLAN_ROUND':
+      return relatedId == null ? null : createElement(RoundNegotiationPage, { planId: relatedId, userId: auth.isBaseProducer ? auth.user?.userId ?? null : null });
+    case 'PLAN_REVIEW':
+      return relatedId == null ? null : createElement(AssignmentActionPage, { planId: relatedId, mode: 'review' });
+    case 'QUOTA_AUDIT':
+    case 'QUOTA_REQUEST':
+      return relatedId == null ? null : createElement(QuotaPage, { planId: relatedId, initialTab: type === 'QUOTA_AUDIT' ? 1 : 0 });
     case 'TEAM':
     case 'TEAM_MEMBER':
     case 'MEMBER_JOINED': {
@@ -87,6 +100,7 @@ function targetOf(ctx: NotificationContext, relatedId: number | null | undefined
 export const kRoutedTypes: ReadonlySet<string> = new Set([
   'BASE_ROSTER', 'MY_ROSTER', 'FIELD_INSPECTION', 'FIELD_ISSUE', 'FARMER_FEEDBACK', 'PRODUCTION_SCHEME', 'SCHEME_TEMPLATE', 'ASSIGNMENT', 'TASK', 'PLAN',
   'PARENT_DISTRIBUTION', 'LIBRARY_PARENT', 'LIBRARY_COMBO', 'LEDGER', 'FARMER_TODO',
+  'PLAN_RECEIVE', 'PLAN_DETAIL', 'PLAN_ROUND', 'PLAN_REVIEW', 'QUOTA_AUDIT', 'QUOTA_REQUEST',
   'TEAM_INVITATION', 'TEAM', 'TEAM_MEMBER', 'MEMBER_JOINED', 'ORG_CREATE', 'ORG_ARCHIVE', 'ORG_MERGE',
 ]);
 

@@ -23,7 +23,8 @@ export interface MsgMeta {
 const meta = (label: string, icon: MsgMeta['icon'], color: string, jump = true): MsgMeta => ({ label, icon, color, jump });
 
 export function msgMeta(relatedType: unknown): MsgMeta {
-  switch (textOrBlank(relatedType).toUpperCase()) {
+  // The plan chain's hand-offs (PLAN_ROUND, QUOTA_AUDIT, …) are tasks that open their item.
+  switch (textOrBlank(relatedType).toUpperCase().replace(/^(PLAN|QUOTA)_.*/, 'PLAN')) {
     case 'BASE_ROSTER':
       return meta('花名册核查', 'checklist', palette.amber600);
     case 'FIELD_INSPECTION':

@@ -128,7 +128,7 @@ const cases: Case[] = [
     groups: [g({ key: 'roster', todo: 2 }, { key: 'area', total: 2, done: 0 })],
     want: [
       ['还有 2 个品种没录花名册', '录完在花名册工作台点「确认录完」，否则这一环一直算未完成', 'baseRosterMine'],
-      ['还有 2 个品种等你申报面积', '点进去直接申报本轮面积，提交后等生产经理审核拍板', 'areaApply'],
+      ['还有 2 个品种等你申报面积', '点进去直接申报本轮面积，提交后等负责人审核拍板', 'areaApply'],
     ],
   },
   {
@@ -212,7 +212,7 @@ const cases: Case[] = [
     roles: ['BASE_PRODUCER', 'MANAGER'],
     producerSide: true,
     groups: [g({ key: 'area', total: 1, done: 0 })],
-    want: [['还有 1 个品种等你申报面积', '点进去直接申报本轮面积，提交后等生产经理审核拍板', 'areaApply']],
+    want: [['还有 1 个品种等你申报面积', '点进去直接申报本轮面积，提交后等负责人审核拍板', 'areaApply']],
   },
   {
     name: 'producer-side without groups takes the role blocks',

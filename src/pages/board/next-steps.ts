@@ -197,7 +197,7 @@ export function buildNextSteps(
     if (rosterDrafts >= 1) out.push(step('editNote', kDarkAmber, '把花名册草稿提交核查', `${rosterDrafts} 条还是草稿，提交后核查人才看得到`, 'baseRosterMine'));
     else if (verifyPending > 0) out.push(step('factCheckOutlined', kGreen, '花名册待核查', `${verifyPending} 条农户花名册待核查，请核对落点`, 'baseRosterMine'));
     else if (producerSide && rosterTodo > 0) out.push(step('playlistAdd', kGreen, `还有 ${rosterTodo} 个品种没录花名册`, '录完在花名册工作台点「确认录完」，否则这一环一直算未完成', 'baseRosterMine'));
-    if (areaPending > 0 && producerSide) out.push(step('hourglassEmpty', kGreen, `还有 ${areaPending} 个品种等你申报面积`, '点进去直接申报本轮面积，提交后等生产经理审核拍板', 'areaApply'));
+    if (areaPending > 0 && producerSide) out.push(step('hourglassEmpty', kGreen, `还有 ${areaPending} 个品种等你申报面积`, '点进去直接申报本轮面积，提交后等负责人审核拍板', 'areaApply'));
     if (out.length === 0) {
       out.push(
         ...(producerSide

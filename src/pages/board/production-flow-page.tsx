@@ -24,7 +24,6 @@ import type { ProductionFlowPageHandle } from './production-flow-page-state';
 import { flowPageFor, nextStepPageFor, type Route } from './production-flow-routing';
 import { AuditNav, DutyBar, FeedSection, FlowSection, OverviewGrid, PlanFocus } from './production-flow-sections';
 import {
-  actionItemsOf,
   approvalItemsOf,
   dutyBarOf,
   feedTitleOf,
@@ -35,6 +34,7 @@ import {
   shownFlowNodes,
   summaryInt,
   type FlowSession,
+  type PlanFocusEntry,
 } from './production-flow-values';
 import './production-flow-page.css';
 
@@ -47,6 +47,8 @@ interface FlowOverview {
   isFiling: boolean;
   summary: JsonMap;
   groups: JsonMap[];
+  /** The plan focus, one line per plan, as the server counts it. */
+  planFocus: PlanFocusEntry[];
   orgArchived: boolean;
 }
 
@@ -57,7 +59,7 @@ interface FlowBoard {
   areaDone: number;
 }
 
-const kNoOverview: FlowOverview = { applied: false, fresh: false, isFiling: false, summary: {}, groups: [], orgArchived: false };
+const kNoOverview: FlowOverview = { applied: false, fresh: false, isFiling: false, summary: {}, groups: [], planFocus: [], orgArchived: false };
 const kNoBoard: FlowBoard = { nextStepItems: [], boardRows: [], areaTotal: 0, areaDone: 0 };
 
 const copies = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap).map((m) => ({ ...m })) : []);
@@ -110,6 +112,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
           fresh: true,
           summary: isJsonMap(data.summary) ? { ...data.summary } : {},
           groups: copies(data.groups),
+          planFocus: planFocusOf(data.planFocus),
           isFiling: mode.toUpperCase() === 'FILING',
           orgArchived,
         });
@@ -278,7 +281,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
   }
 
   const items = board.nextStepItems;
-  const focus = planFocusOf(board.boardRows, actionItemsOf(items), Date.now());
+  const focus = ov.planFocus;
   const approvals = approvalItemsOf(items);
   const steps = buildNextSteps(auth.isPlanOwnerIdentity, session.caps, ov.groups, session.isProducerSide, session.roles, ov.summary, { myGroups });
   return refresher(

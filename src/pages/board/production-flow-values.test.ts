@@ -101,36 +101,26 @@ describe('archived organisation', () => {
 });
 
 describe('plan focus', () => {
-  const now = Date.parse('2026-03-10T12:00:00Z');
-  const ago = (h: number) => new Date(now - h * 3_600_000).toISOString();
-  const row = (extra: JsonMap): JsonMap => ({ planId: 1, planTitle: '早稻', producerId: 3, varietyName: '甲', assignedArea: 6, status: 2, ...extra });
-
-  it('sorts by items to handle, then by pending rows; counts groups, effective rows, areas and overdue', () => {
-    const rows = [
-      row({ planId: 1, pending: true, updatedAt: ago(72) }),
-      row({ planId: 1, status: 4, assignedArea: 6 }),
-      row({ planId: 1, producerId: 4, status: 5, assignedArea: 0.3 }),
-      row({ planId: 2, planTitle: '晚稻', pending: true, updatedAt: ago(71) }),
-      row({ planId: 2, planTitle: '晚稻', pending: true, status: 3 }),
-      row({ planId: null }),
-    ];
-    const items = [{ kind: 'APPLY', planId: 2 }, { kind: 'PLAN', planId: 1 }, { kind: 'REVIEW_A', planId: 9 }];
-    const focus = planFocusOf(rows, items.filter((i) => i.kind !== 'PLAN'), now);
-    expect(focus.map((e) => [e.planId, e.title, e.todo, e.pending, e.overdue, e.done])).toEqual([
-      [2, '晚稻', 1, 2, 0, 0],
-      [1, '早稻', 0, 1, 1, 2],
+  it('reads the server\'s entries in its order, without one that names no plan', () => {
+    const focus = planFocusOf([
+      { planId: 2, title: '晚稻', groups: 1, area: 12, done: 0, total: 2, pending: 2, overdue: 0, todo: 1 },
+      { planId: 1, title: '早稻', groups: 2, area: 12.3, done: 2, total: 3, pending: 1, overdue: 1, todo: 0 },
+      { planId: null, title: '无计划', groups: 1 },
+      'x',
+    ]);
+    expect(focus.map((e) => [e.planId, e.title, e.todo, e.overdue])).toEqual([
+      [2, '晚稻', 1, 0],
+      [1, '早稻', 0, 1],
     ]);
     expect(planFocusLine(focus[1])).toBe('2 组 · 12.3 亩· 确认 2/3 · 待确认 1');
     expect(planFocusLine(focus[0])).toBe('1 组 · 12 亩· 确认 0/2 · 待确认 2');
   });
 
-  it('without items the plan with more pending rows leads; a missing update time is pending, not overdue', () => {
-    const focus = planFocusOf([row({ planId: 1 }), row({ planId: 2, pending: true }), row({ planId: 2, pending: true, updatedAt: 'x' })], [], now);
-    expect(focus.map((e) => [e.planId, e.pending, e.overdue])).toEqual([
-      [2, 2, 0],
-      [1, 0, 0],
-    ]);
-    expect(planFocusLine(focus[1])).toBe('1 组 · 6 亩· 确认 0/1');
+  it('takes figures the reply leaves out as none, and no list as no focus', () => {
+    expect(planFocusOf({ planId: 1 })).toEqual([]);
+    const [e] = planFocusOf([{ planId: 1, title: 3 }]);
+    expect(planFocusLine(e)).toBe('0 组 · 0 亩· 确认 0/0');
+    expect(e.title).toBe('');
   });
 });
 

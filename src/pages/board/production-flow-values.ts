@@ -8,7 +8,7 @@ import { parseIsoTime } from '../../utils/iso-time';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { orgLockedOf } from '../../utils/org-lifecycle';
 import { isOk, type Envelope } from '../../services/envelope';
-import { areaOf, daysOver, fmtArea, isEffective, isPending } from './area-board-rows';
+import { fmtArea } from './area-board-rows';
 import { flowNodesOf, planTotalOf, readFlowNode, type FlowNode } from './flow-node';
 import { palette } from '../../styles/theme';
 
@@ -147,7 +147,8 @@ export function approvalItemsOf(items: readonly JsonMap[]): JsonMap[] {
 export interface PlanFocusEntry {
   planId: number;
   title: string;
-  groups: Set<string>;
+  /** The producer and variety pairs of the plan's shares in the identity's reach. */
+  groups: number;
   pending: number;
   overdue: number;
   done: number;
@@ -156,38 +157,25 @@ export interface PlanFocusEntry {
   todo: number;
 }
 
-const pairPart = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
+const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-/** One entry per plan of the area board, the plans with most to handle first. */
-export function planFocusOf(boardRows: readonly JsonMap[], actionItems: readonly JsonMap[], now: number): PlanFocusEntry[] {
-  const byPlan = new Map<number, PlanFocusEntry>();
-  for (const row of boardRows) {
-    const planId = jsonInt(row.planId);
-    if (planId === null) continue;
-    let e = byPlan.get(planId);
-    if (!e) {
-      e = { planId, title: typeof row.planTitle === 'string' ? row.planTitle : '', groups: new Set(), pending: 0, overdue: 0, done: 0, total: 0, area: 0, todo: 0 };
-      byPlan.set(planId, e);
-    }
-    e.groups.add(`${pairPart(row.producerId)}_${pairPart(row.varietyName)}`);
-    if (isPending(row)) {
-      e.pending++;
-      if (daysOver(row, now) >= 3) e.overdue++;
-    }
-    if (isEffective(row)) e.done++;
-    e.total++;
-    e.area += areaOf(row);
-  }
-  for (const item of actionItems) {
-    const id = jsonInt(item.planId);
-    const e = id === null ? undefined : byPlan.get(id);
-    if (e) e.todo++;
-  }
-  return [...byPlan.values()].sort((a, b) => b.todo - a.todo || b.pending - a.pending);
+/**
+ * The plan focus as the server computes it with the workflow overview ("planFocus"), in its
+ * order: one line per plan, whose figures every identity answering for the same shares reads
+ * alike. Entries without a whole-number plan id are left out.
+ */
+export function planFocusOf(data: unknown): PlanFocusEntry[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isJsonMap).flatMap((e) => {
+    const planId = jsonInt(e.planId);
+    if (planId === null) return [];
+    const title = typeof e.title === 'string' ? e.title : '';
+    return [{ planId, title, groups: count(e.groups), pending: count(e.pending), overdue: count(e.overdue), done: count(e.done), total: count(e.total), area: count(e.area), todo: count(e.todo) }];
+  });
 }
 
 export function planFocusLine(e: PlanFocusEntry): string {
-  return `${e.groups.size} 组 · ${fmtArea(e.area)} 亩· 确认 ${e.done}/${e.total}` + (e.pending >= 1 ? ` · 待确认 ${e.pending}` : '');
+  return `${e.groups} 组 · ${fmtArea(e.area)} 亩· 确认 ${e.done}/${e.total}` + (e.pending >= 1 ? ` · 待确认 ${e.pending}` : '');
 }
 
 /** The head of production: a lead who is not production staff and not a producer. */

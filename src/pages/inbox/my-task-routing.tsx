@@ -16,12 +16,15 @@ import {
   RoundNegotiationPage,
   SysFeedbackAdminPage,
 } from '../registry';
-import { planIdOf, routeOf, type OtherTodoTarget } from './next-step-item';
+import { kindOf, planIdOf, routeOf, type OtherTodoTarget } from './next-step-item';
 import { quotaPrefillOf, targetOfRoute } from './my-task-card-values';
 import type { MyTaskStore } from './my-task-store';
 import { type JsonMap } from '../../utils/json-map';
 
 type Session = Pick<AuthProvider, 'isBaseProducer' | 'user'>;
+
+/** The kinds whose card waits on the quota page's approvals: quota requests and final audits. */
+const kApprovalKinds = new Set(['QUOTA', 'QUOTA_A', 'REVIEW_A']);
 
 /** Runs `open` unless a target is already open, then reloads what the action may have changed. */
 async function openThen(store: MyTaskStore, open: () => Promise<unknown>, reload: () => void): Promise<void> {
@@ -50,7 +53,8 @@ function pageFor(item: JsonMap, planId: number, auth: Session): [page: ReactElem
     case 'negotiation':
       return [<RoundNegotiationPage planId={planId} userId={auth.isBaseProducer ? auth.user?.userId ?? null : null} />, 'RoundNegotiationPage'];
     case 'quota':
-      return [<QuotaPage planId={planId} prefill={quotaPrefillOf(item)} />, 'QuotaPage'];
+      // A request or a submission to decide opens on the approvals, where its card is.
+      return [<QuotaPage planId={planId} prefill={quotaPrefillOf(item)} initialTab={kApprovalKinds.has(kindOf(item)) ? 1 : 0} />, 'QuotaPage'];
     case 'reconcile':
       return [<ReconcileReportPage planId={planId} />, 'ReconcileReportPage'];
     case 'roster':

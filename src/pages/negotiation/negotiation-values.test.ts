@@ -16,6 +16,7 @@ import {
   declaredAreaError,
   played,
   recvGroups,
+  rejectionReasonOf,
   roundBody,
   roundItemsOf,
   roundTimeText,
@@ -103,9 +104,9 @@ describe('whose turn it is', () => {
     ['no rows', [], '', '还没有分发：等生产人员把面积落给生产商', false, '第2轮'],
     ['all answered', [row(1, { status: 4 }), row(2, { status: 5 }), row(3, { status: 11 }), row(4, { status: 2, confirmTime: 'x' })], '', '本轮已闭环', false, '第2轮'],
     ['one unconfirmed', [row(1, { status: 2 }), row(2, { status: 4 })], 'C', '协商中：1 个品种等生产商申报 / 确认', false, '第2轮 · 等生产商申报'],
-    ['declared rows first', [row(1, { status: 10 }), row(2, { status: 3 })], 'B', '待生产经理审核：1 个品种待审', true, '第2轮 · 待B审核'],
-    ['rejected and declared', [row(1, { status: 11 }), row(2, { status: 10 })], 'B', '待生产经理审核：1 个品种待审', true, '第2轮 · 待B审核'],
-    ['duplicates once', [row(1, { status: 10, varietyName: '甲' }), row(2, { status: 10, varietyName: '甲' })], 'B', '待生产经理审核：1 个品种待审', true, '第2轮 · 待B审核'],
+    ['declared rows first', [row(1, { status: 10 }), row(2, { status: 3 })], 'B', '待负责人审核：1 个品种待审', true, '第2轮 · 待B审核'],
+    ['rejected and declared', [row(1, { status: 11 }), row(2, { status: 10 })], 'B', '待负责人审核：1 个品种待审', true, '第2轮 · 待B审核'],
+    ['duplicates once', [row(1, { status: 10, varietyName: '甲' }), row(2, { status: 10, varietyName: '甲' })], 'B', '待负责人审核：1 个品种待审', true, '第2轮 · 待B审核'],
     ['rows without producer or variety', [{ id: 1, status: 3, varietyName: '甲' }, row(2, { varietyName: '' })], '', '还没有分发：等生产人员把面积落给生产商', false, '第2轮'],
   ])('%s', (_what, rows, who, text, review, sub) => {
     const turn = turnOf(cCards(rows));
@@ -204,6 +205,13 @@ describe('a producer\'s own round', () => {
     [{ status: 11, roundResult: 'OVER_TO_A', baseProducerId: 3 }, false],
     [{ status: 10, baseProducerId: 3 }, false],
   ])('%j pickable: %s', (r, pickable) => expect(pickableRows([r], 3)).toHaveLength(pickable ? 1 : 0));
+
+  it.each([
+    [{ status: 11, approveRemark: '  面积少了  ' }, '面积少了'],
+    [{ status: 11 }, ''],
+    // a reason kept from before a new declaration is no rejection of the share now
+    [{ status: 10, approveRemark: '面积少了' }, ''],
+  ])('%j tells the producer why it was sent back: %j', (r, reason) => expect(rejectionReasonOf(r)).toBe(reason));
 
   const rows = [row(5, { assignedArea: 10 }), row(8, { assignedArea: 4 })];
 

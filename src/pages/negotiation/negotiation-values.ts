@@ -237,7 +237,8 @@ export interface Turn {
 export function turnOf(cards: readonly CCard[]): Turn {
   const rows = cards.flatMap((c) => c.rows);
   const declared = rows.filter((r) => statusOf(r) === 10).length;
-  if (declared > 0) return { who: 'B', text: `待生产经理审核：${declared} 个品种待审`, review: true };
+  // The review is a manager's (its opening check admits no other identity): the producer is told so.
+  if (declared > 0) return { who: 'B', text: `待负责人审核：${declared} 个品种待审`, review: true };
   const open = rows.filter((r) => !played(r)).length;
   if (open > 0) return { who: 'C', text: `协商中：${open} 个品种等生产商申报 / 确认`, review: false };
   return { who: '', text: rows.length > 0 ? '本轮已闭环' : '还没有分发：等生产人员把面积落给生产商', review: false };
@@ -284,6 +285,12 @@ export function pickableRows(rows: readonly unknown[], myId: number | null): Jso
 }
 
 /** "下达 10亩·1500kg": the given area, and the target yield when there is one. */
+/** Why a review sent the producer's share back (or closed it): its reason, trimmed; the empty
+ *  text for a share the review did not turn down. */
+export function rejectionReasonOf(row: JsonMap): string {
+  return statusOf(row) === 11 ? textOrBlank(row.approveRemark).trim() : '';
+}
+
 export function givenLabelOf(row: JsonMap): string {
   const y = num(row.assignedYield);
   return y > 0 ? `下达 ${givenOf(row)}亩·${fmt(y)}kg` : `下达 ${givenOf(row)}亩`;

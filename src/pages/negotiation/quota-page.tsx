@@ -33,13 +33,14 @@ function SectionTitle(props: { text: string }): ReactElement {
   );
 }
 
-export function QuotaPage(props: { planId: number; prefill?: Record<string, number> }): ReactElement {
+/** `initialTab` 1 opens on the approvals (a to-do or message about a request to decide), else the pools. */
+export function QuotaPage(props: { planId: number; prefill?: Record<string, number>; initialTab?: 0 | 1 }): ReactElement {
   const { planId } = props;
   const prefill = props.prefill ?? {};
   const api = useApi();
   const auth = useAuthOnce();
   const [isManager] = useState(() => auth.currentIdentityRolesStrict.includes('MANAGER'));
-  const [tab, setTab] = useState<0 | 1>(0);
+  const [tab, setTab] = useState<0 | 1>(props.initialTab ?? 0);
   // The four lists are asked one after another, each whatever the one before it answered; a list
   // whose answer is not a list keeps what it showed. A refusal or a lost answer fails the load:
   // its first failure is what the user is told.

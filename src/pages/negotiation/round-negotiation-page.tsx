@@ -21,6 +21,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { AppEmpty } from '../../widgets/empty-state';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ProducerApplyPage, QuotaPage } from '../registry';
+import { ProductionPlan } from '../../models/production-plan';
 import { showAssignmentActionDialog } from './assignment-action-dialog';
 import {
   appBarSub,
@@ -45,6 +46,7 @@ import {
   pickedSum,
   played,
   recvGroups,
+  rejectionReasonOf,
   roundItemsOf,
   roundTimeText,
   shortName,
@@ -87,6 +89,8 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
   const myId = auth.user?.userId ?? null;
   const isSelfProducer = auth.isBaseProducer && userId !== null && userId === myId;
   const isStaff = !auth.isBaseProducer && auth.currentIdentityRolesStrict.includes('PRODUCER');
+  // The review admits a manager's identity alone (its opening check): nobody else is offered it.
+  const reviews = !auth.isBaseProducer && auth.currentIdentityRolesStrict.includes('MANAGER');
 
   // Three requests make one load: a round list, row list or plan that does not come through
   // (refused, unanswered, not what it should be) fails the whole load, since taken as empty it
@@ -225,7 +229,7 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
       <AppPullToRefresh onRefresh={load}>
         <div className="neg-list" style={{ paddingBottom: showBar ? 96 : 16 }}>
           <HeroCard title={props.planTitle ? textOrBlank(props.planTitle) : null} plan={plan} groups={groups} cards={cards} turnText={turn.text}>
-            {turn.review && !auth.isBaseProducer && <AppButton label="审核本轮" style="amber" fullWidth onTap={() => void openReview()} />}
+            {turn.review && reviews && <AppButton label="审核本轮" style="amber" fullWidth onTap={() => void openReview()} />}
           </HeroCard>
           {isSelfProducer && myRows.some((r) => truncInt(r.status) === 11) && (
             <div className="neg-banner" role="alert">
@@ -293,7 +297,8 @@ function HeroCard(props: {
   children?: ReactElement | false;
 }): ReactElement {
   const { plan, groups, cards } = props;
-  const title = props.title || textOrBlank(plan?.planTitle) || textOrBlank(plan?.title) || '生产计划';
+  // The plan's one name, as the list and the detail show it, also for a plan named by its year and season.
+  const title = props.title || (plan ? ProductionPlan.fromJson(plan).displayTitle : '') || textOrBlank(plan?.title) || '生产计划';
   const planned = num(plan?.plannedArea);
   const area = planned > 0 ? planned : num(plan?.totalArea);
   const cRounds = maxCRound(groups);
@@ -346,11 +351,19 @@ function SelfPickCard(props: {
       </p>
       {rows.map((row, i) => {
         const on = picked.includes(idOf(row));
+        const reason = rejectionReasonOf(row);
         return (
-          <div className="neg-pick" key={`${idOf(row)}-${i}`} data-testid="self-pick-row" data-picked={on}>
-            <CheckCircleFill className={cx('neg-pick__tick', on && 'neg-pick__tick--on')} />
-            <span className="neg-pick__name">{vn(row)}</span>
-            <span className="neg-grey">{givenLabelOf(row)}</span>
+          <div key={`${idOf(row)}-${i}`}>
+            <div className="neg-pick" data-testid="self-pick-row" data-picked={on}>
+              <CheckCircleFill className={cx('neg-pick__tick', on && 'neg-pick__tick--on')} />
+              <span className="neg-pick__name">{vn(row)}</span>
+              <span className="neg-grey">{givenLabelOf(row)}</span>
+            </div>
+            {reason !== '' && (
+              <p className="neg-red" data-testid="reject-reason">
+                驳回原因：{reason}
+              </p>
+            )}
           </div>
         );
       })}
@@ -412,7 +425,7 @@ function BNode(props: { round: JsonMap; last: boolean; expanded: ReadonlySet<num
         </div>
         {status === 'SUBMITTED' || status === 'CONFIRMED' ? (
           <>
-            <p className="neg-line">{rows.length} 个品种已提交本轮，等生产经理审核拍板</p>
+            <p className="neg-line">{rows.length} 个品种已提交本轮，等负责人审核拍板</p>
             {remark && <p className="neg-grey neg-clamp2">{remark}</p>}
           </>
         ) : (

@@ -3,15 +3,29 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { ProductionPlan } from '../../models/production-plan';
 import { PlanCard } from './plan-card';
 
-function renderCard(json: Record<string, unknown>, expanded = false) {
+function renderCard(json: Record<string, unknown>, expanded = false, editable = true) {
   const handlers = { onToggleExpanded: vi.fn(), onOpen: vi.fn(), onEdit: vi.fn() };
-  render(<PlanCard plan={ProductionPlan.fromJson(json)} expanded={expanded} {...handlers} />);
+  render(<PlanCard plan={ProductionPlan.fromJson(json)} expanded={expanded} {...handlers} onEdit={editable ? handlers.onEdit : undefined} />);
   return handlers;
 }
 
 const stats = () => screen.getAllByTestId('plan-card-stat').map((el) => el.textContent);
 
 describe('plan card', () => {
+  it.each([
+    ['for an identity that writes plans, on an open plan', true, 'PUBLISHED', 1],
+    ['for none that does not', false, 'PUBLISHED', 0],
+    ['on a plan already handed down', true, 'DISTRIBUTED', 0],
+  ])('offers ✎ %s', (_what, editable, status, count) => {
+    const { onEdit, onOpen } = renderCard({ status, varieties: [] }, false, editable);
+    expect(screen.queryAllByTestId('plan-edit')).toHaveLength(count);
+    if (count) {
+      fireEvent.click(screen.getByTestId('plan-edit'));
+      expect(onEdit).toHaveBeenCalledOnce();
+      expect(onOpen).not.toHaveBeenCalled();
+    }
+  });
+
   it('tags a reference-area row "参考", counts it in the sums and in the estimated yield', () => {
     renderCard({
       totalArea: 100,

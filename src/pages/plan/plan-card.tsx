@@ -52,7 +52,8 @@ export interface PlanCardProps {
   expanded: boolean;
   onToggleExpanded: () => void;
   onOpen: () => void;
-  onEdit: () => void;
+  /** The editor's opener; without one (an identity that does not write plans) no ✎ is shown. */
+  onEdit?: () => void;
 }
 
 function VarietyMetrics(props: { plan: ProductionPlan; expanded: boolean; onToggle: () => void }): ReactElement {
@@ -142,7 +143,8 @@ export function PlanCard(props: PlanCardProps): ReactElement {
   if (plan.myAssignment) subtitle.push(<Chip key="mine" text="我的任务" color={palette.cyan600} background={withAlpha(palette.cyan600, 0.1)} testId="plan-mine-chip" />);
 
   const actions = [planCardStatusBadge(plan.statusText, cssColor(plan.statusColor))];
-  if (planEditable(plan)) {
+  const onEdit = props.onEdit;
+  if (onEdit && planEditable(plan)) {
     actions.push(
       <button
         type="button"
@@ -152,7 +154,7 @@ export function PlanCard(props: PlanCardProps): ReactElement {
         data-testid="plan-edit"
         onClick={(e) => {
           e.stopPropagation();
-          props.onEdit();
+          onEdit();
         }}
       >
         <EditSOutline />

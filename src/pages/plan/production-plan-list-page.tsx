@@ -109,7 +109,9 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
 
   const ownerLabel = ownerLabelOf(auth.planOwner);
   const isOwner = auth.isPlanOwnerIdentity;
-  const isManager = auth.currentRoles.includes('MANAGER');
+  // Plans are written by whoever holds the plan capability (the company's lead): the "+", the ✎
+  // and the empty list's create action show for that identity alone, as the server lets it through.
+  const writesPlans = auth.caps.has('production_plan');
 
   async function openEditor(plan?: JsonMap) {
     const result = await nav.push<boolean>(<ProductionPlanEditPage plan={plan} />, { name: '/production-plan/edit' });
@@ -143,7 +145,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   }
 
   function createButton(): ReactElement | null {
-    if (!isManager) return null;
+    if (!writesPlans) return null;
     const tip = isOwner ? '新增计划' : blockedCreateText(ownerLabel);
     return (
       <button
@@ -208,7 +210,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
           redraw();
         }}
         onOpen={() => openDetail(entry)}
-        onEdit={() => void openEditor({ ...entry.plan.toJson(), ...entry.raw })}
+        onEdit={writesPlans ? () => void openEditor({ ...entry.plan.toJson(), ...entry.raw }) : undefined}
       />
     );
   }
@@ -263,7 +265,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   }
 
   function buildEmptyState(): ReactElement {
-    const c = emptyCaseOf(s.filter, isOwner, ownerLabel);
+    const c = emptyCaseOf(s.filter, isOwner && writesPlans, ownerLabel);
     const action = () => {
       if (c.action === 'showAll') {
         s.filter = null;
@@ -294,7 +296,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   return (
     <div className={props.embedded ? 'plan-list plan-list--embedded' : 'plan-list'} data-page="ProductionPlanListPage">
       {props.embedded ? (
-        isManager && <div className="plan-list__toolbar">{createButton()}</div>
+        writesPlans && <div className="plan-list__toolbar">{createButton()}</div>
       ) : (
         <AppBar onBack={canLeave ? () => route && nav.removeRoute(route) : null} right={createButton()}>
           <span data-testid="page-title">生产计划</span>

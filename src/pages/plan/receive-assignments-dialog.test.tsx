@@ -24,6 +24,8 @@ const rowsA = [
 
 async function open(rows: JsonMap[], opts: { plan?: ProductionPlan; auth?: AuthProvider } = {}) {
   const auth = opts.auth ?? (await signInStored(tb, '13800000002'));
+  // plan 5 is one of 禾丰种业, the staff member's organisation
+  tb.store.plans = [{ id: 5, teamId: 10, status: 'DISTRIBUTED', varieties: [] }];
   tb.store['plan-assignments'] = structuredClone(rows);
   render(<AppOverlayHost />);
   tb.clear();
