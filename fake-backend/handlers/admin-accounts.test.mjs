@@ -13,7 +13,7 @@ const login = (username, password = 'demo123') => backend.call('POST', '/auth/lo
 describe('console accounts of the fake backend', () => {
   it('searches every account by keyword, role and state, a page at a time', async () => {
     const all = (await call('GET', '/admin/users?pageNum=1&pageSize=20')).json.data;
-    expect(all.total).toBe(9);
+    expect(all.total).toBe(10);
     expect(all.roleOptions).not.toContain('SUPER_ADMIN');
     expect(all.records.find((r) => r.username === 'admin')).toMatchObject({ superAdmin: true, role: 'SUPER_ADMIN', status: 1 });
     const page2 = (await call('GET', '/admin/users?pageNum=2&pageSize=3')).json.data;
