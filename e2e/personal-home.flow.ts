@@ -201,7 +201,7 @@ test.describe('the settings block in "我的"', () => {
 });
 
 test.describe('the workbench board', () => {
-  test('it greets, asks for two pending alerts, shows the first and reloads them after its pages', async ({ page, backend }) => {
+  test('the toolbox opens it; it greets, asks for two pending alerts, shows the first and reloads them after its pages', async ({ page, backend }) => {
     await backend.script({
       method: 'GET',
       path: '/weather-alert/page',
@@ -209,7 +209,9 @@ test.describe('the workbench board', () => {
       times: -1,
     });
     await openHome(page, backend);
-    await openPage(page, 'PersonalWorkbenchView');
+    await tab(page, '工具箱').click();
+    await tabPage(page, '工具箱').getByRole('button', { name: /个人版应用/ }).click();
+    await expect(page.locator('[data-page="PersonalBoardPage"]').getByTestId('page-title')).toHaveText('个人版应用');
     const board = page.locator('[data-page="PersonalWorkbenchView"]');
     await expect(board.getByTestId('board-greeting')).toHaveText('陈农 · 个人版');
     const alert = board.getByTestId('board-alert');
