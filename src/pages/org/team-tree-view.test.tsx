@@ -218,7 +218,8 @@ describe('TeamTreeView: what is shown', () => {
     fireEvent.click(await screen.findByRole('button', { name: '更多' }));
     fireEvent.click(await screen.findByText('合并其他组织'));
     const dialog = await screen.findByTestId('org-merge-dialog');
-    expect(dialog).toHaveTextContent('合并会把对方整树（成员 / 花名册 / 田块）迁入「禾丰种业」，原组织冻结 7 天可回退；执行后不可撤销。');
+    // How the other tree comes in, and until when it can go back: no "可回退" beside a bare "不可撤销".
+    expect(dialog).toHaveTextContent('合并会把对方整树（成员 / 花名册 / 田块）迁入「禾丰种业」：由对方负责人填本组织编号发起，双方确认后执行。执行后原组织冻结 7 天，期内可整案回退，过了冻结期不可撤销。');
     fireEvent.click(within(dialog).getByRole('button', { name: '进入合并' }));
     await waitFor(() => expect(nav().stack.map((r) => r.settings.name)).toEqual(['/', 'OrgMergePage']));
     const calls = vi.mocked(api.getMyIdentityTree).mock.calls.length;
