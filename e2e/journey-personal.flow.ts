@@ -39,8 +39,8 @@ test('a grower works through the personal home, its board and a roster book', as
   // The account tab: the profile as the server has it, the alert settings and the about box.
   const mine = await openPersonalTab(page, '我的');
   await expect(mine.getByRole('button', { name: /我的资料/ })).toContainText('陈农 · 138****0005');
-  // The books moved into an organisation are the one move record.
-  await expect(mine.getByRole('button', { name: /平移记录/ })).toContainText('1 个批次 · 最新 MIG-20-5-1');
+  // The books moved into an organisation are the one move record, named by where they went.
+  await expect(mine.getByRole('button', { name: /平移记录/ })).toContainText('1 次平移 · 最新 迁入「直营农场」');
   await mine.getByRole('button', { name: /预警设置/ }).click();
   await expect(page.locator('[data-page="WeatherAlertListPage"]')).toBeVisible();
   await page.goBack();
