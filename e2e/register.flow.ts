@@ -307,8 +307,10 @@ test.describe('contact invitation links', () => {
     await expect(page.getByTestId('contact-text')).toHaveText('「李总」邀请你成为他的联系人，注册后可互相看到联系方式。');
     await expect(page.getByText('本邀请面向手机号 137****0001，请用该号注册。')).toBeVisible();
     await expect(page.getByText('注册后自动成为对方联系人')).toBeVisible();
-    // The form gets no masked phone: the unbound-phone hint shows and the field is editable.
-    await expect(page.getByTestId('reg2-phone-hint')).toHaveText('这条邀请没有绑定手机号，请用管理员登记的那个号码注册');
+    // The number is typed in (the server does not fill it), and the hint names the same number as
+    // the card: never that the invitation has none.
+    await expect(page.getByTestId('reg2-phone-hint')).toHaveText('这条邀请是发给 137****0001 的，请用这个号码注册');
+    await expect(page.getByTestId('reg2-phone')).not.toHaveAttribute('readonly', '');
     expect(await backend.requests({ path: '/auth/grower-register/precheck' })).toHaveLength(0);
     const [info] = await backend.requests({ path: '/org/invite/info' });
     expect(info.query).toBe('code=FRIEND01');

@@ -116,7 +116,7 @@ function inviteInfo(ctx, code) {
   if (inviteExpired(org)) return { valid: false, reason: kExpired, contactInvite: false };
   return {
     valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, org.orgId), roleName: org.roleName ?? '', userInvite: !!org.userInvite,
-    inviterName: org.inviterName ?? '', inviteePhoneMasked: org.inviteePhoneMasked ?? '', pending: !!org.pending,
+    inviterName: org.inviterName ?? '', inviteePhoneMasked: org.inviteePhoneMasked ?? '', pending: !!org.pending, groupName: org.groupName ?? '',
   };
 }
 
