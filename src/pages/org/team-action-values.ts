@@ -140,6 +140,8 @@ const ACTION_NAMES: Readonly<Record<string, string>> = {
   ROLE: '岗位变更',
   ASSIGN: '任命',
   MOVE_POOL: '退回待分配',
+  MOVE_OUT: '调出',
+  MOVE_IN: '调入',
   TRANSFER: '转让负责人',
   TRANSFER_REVOKE: '撤销转让',
   ARCHIVE: '归档',

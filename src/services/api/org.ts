@@ -208,6 +208,10 @@ export function OrgApi<TBase extends ApiBaseCtor>(Base: TBase) {
     assignPoolMember(memberId: number, assignment: JsonMap) {
       return this.post(`/team-join/pool/${pathId(memberId)}/assign`, assignment);
     }
+    /** A member moved to another unit with its post there, in one request. */
+    moveTeamMember(memberId: number, teamId: number, memberRole: string) {
+      return this.post(`/team/member/${pathId(memberId)}/move`, { teamId, memberRole });
+    }
     moveMemberToPool(memberId: number) {
       return this.post(`/team-join/pool/${pathId(memberId)}/move-in`);
     }
