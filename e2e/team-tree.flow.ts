@@ -45,8 +45,8 @@ test.describe('team tab header', () => {
     await openAs(page, backend, demoUser('13800000001'));
     await openTeamTab(page);
     const counts = page.getByTestId('org-counts');
-    await expect(counts).toHaveText('12 位成员 · 5 个团队 · 3 个层级· 身份负责人');
-    await expect(counts.locator('b')).toHaveText('负责人');
+    await expect(counts).toHaveText('12 位成员 · 5 个团队 · 3 个层级· 身份公司负责人');
+    await expect(counts.locator('b')).toHaveText('公司负责人');
     await expect(page.getByTestId('org-name')).toHaveText('禾丰种业');
     const year = await page.evaluate(() => new Date().getFullYear());
     const trees = (await backend.requests({ method: 'GET', path: '/team/my-tree' })).map((r) => r.query);
@@ -62,7 +62,7 @@ test.describe('team tab header', () => {
     await scriptTree(backend, []);
     await openAs(page, backend, demoUser('13800000001'));
     await openTeamTab(page);
-    await expect(page.getByTestId('org-counts')).toHaveText('2 位成员 · 1 个团队 · 1 个层级· 身份负责人');
+    await expect(page.getByTestId('org-counts')).toHaveText('2 位成员 · 1 个团队 · 1 个层级· 身份公司负责人');
     await expect(tree(page)).toContainText('还没有组织');
     await expect(tree(page)).toContainText('让负责人新建组织；被邀请加入后这里会自动出现。');
   });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { RoleAliasStore } from './role-alias';
 import { APP_MODULES, CAP_LABELS, RoleCaps, identityTypeLabel } from './role-caps';
 
 const MANAGER = RoleCaps.capsOfRole('MANAGER');
@@ -80,15 +81,26 @@ describe('RoleCaps.applyModules', () => {
 });
 
 describe('identityTypeLabel', () => {
-  it.each([
-    [['MANAGER', 'PRODUCER'], '生产经理'],
-    [['MANAGER'], '生产负责人'],
-    [['MANAGER', 'CO_MANAGER'], '联合负责人'],
-    [['FARMER', 'BASE_PRODUCER'], '生产商'],
-    [['FARMER'], '农户'],
-    [[], '普通用户'],
-    [['GROWER'], '普通用户'],
-  ])('%j → %s', (roles, label) => {
-    expect(identityTypeLabel(roles)).toBe(label);
+  afterEach(() => RoleAliasStore.instance.clear());
+
+  it.each<[string[], string | undefined, string]>([
+    [['MANAGER', 'PRODUCER'], 'DEPARTMENT', '生产经理'],
+    // A lead is named by his unit's layer, as the tree names him.
+    [['MANAGER'], 'COMPANY', '公司负责人'],
+    [['MANAGER'], 'DEPARTMENT', '生产负责人'],
+    [['MANAGER'], undefined, '负责人'],
+    [['MANAGER', 'CO_MANAGER'], 'COMPANY', '联合负责人'],
+    [['FARMER', 'BASE_PRODUCER'], 'GROUP', '生产商'],
+    [['FARMER'], 'FARMER', '农户'],
+    [[], 'COMPANY', '普通用户'],
+    [['GROWER'], undefined, '普通用户'],
+  ])('%j in a %s → %s', (roles, type, label) => {
+    expect(identityTypeLabel(roles, type)).toBe(label);
+  });
+
+  it("speaks the organisation's words", () => {
+    RoleAliasStore.instance.applyFromServer({ merged: { BASE_PRODUCER: '制种户', OWNER_COMPANY: '总经理' } });
+    expect(identityTypeLabel(['BASE_PRODUCER'], 'GROUP')).toBe('制种户');
+    expect(identityTypeLabel(['MANAGER'], 'COMPANY')).toBe('总经理');
   });
 });

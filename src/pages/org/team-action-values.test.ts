@@ -8,6 +8,7 @@ import {
   logRowTexts,
   logWhen,
   memberPhoneOf,
+  memberRoleLine,
   memberRoleOf,
   realMemberCountOf,
   successorCandidates,
@@ -101,5 +102,18 @@ describe('the member sheet values', () => {
     [undefined, 'MEMBER'],
   ])('the post picker starts %s on %s', (role, post) => {
     expect(memberRoleOf({ memberRole: role })).toBe(post);
+  });
+
+  // The sheet names the member as the tree row he was tapped on: a member row carries its post
+  // in memberRole, and the unit's head the lead title of the unit's layer.
+  it.each<[Record<string, unknown>, boolean, string, string]>([
+    [{ memberName: '赵技术员', memberRole: 'TECHNICIAN' }, false, 'GROUP', '技术员'],
+    [{ memberRole: 'MEMBER', memberLabelRole: 'QC' }, false, 'DEPARTMENT', '质检'],
+    [{ memberName: '李总', memberRole: 'MANAGER' }, true, 'COMPANY', '公司负责人'],
+    [{ memberName: '李总', memberRole: 'MANAGER' }, true, 'DEPARTMENT', '生产负责人'],
+    [{ memberRole: 'FARMER' }, true, 'FARMER', '农户'],
+    [{}, false, 'GROUP', '组织成员'],
+  ])('the role line of %j (head %s) in a %s unit reads %s', (member, head, type, text) => {
+    expect(memberRoleLine(member, head, type)).toBe(text);
   });
 });

@@ -32,7 +32,7 @@ function fail(label: string, e: unknown, text: string): void {
   AppToast.show(text);
 }
 
-export async function showMemberInfoSheet(host: TeamTreeHost, member: JsonMap, isManager: boolean, canManage: boolean, unitId: number | null): Promise<void> {
+export async function showMemberInfoSheet(host: TeamTreeHost, member: JsonMap, isManager: boolean, canManage: boolean, unitId: number | null, unitType: string): Promise<void> {
   const name = memberDisplayName(member);
   const phone = memberPhoneOf(member);
   const placeholder = isPlaceholder(member);
@@ -49,7 +49,7 @@ export async function showMemberInfoSheet(host: TeamTreeHost, member: JsonMap, i
           <InitialAvatar name={name} />
           <div className="tact-head__text">
             <div className="tact-head__name">{name}</div>
-            <div className="tact-head__sub">{memberRoleLine(member, isManager)}</div>
+            <div className="tact-head__sub">{memberRoleLine(member, isManager, unitType)}</div>
           </div>
         </div>
         {phone ? (
