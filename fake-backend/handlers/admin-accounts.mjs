@@ -7,6 +7,7 @@
 // "invitations" store and team-creation codes in data/team-create-codes.json.
 import crypto from 'node:crypto';
 import { adminOnly } from './admin.mjs';
+import { activateAccount } from './register.mjs';
 import { serverStamp } from '../server-time.mjs';
 
 /** The account roles the console may hand out; the super administrator's is not one of them. */
@@ -137,9 +138,9 @@ export default function register(router, ctx) {
     const status = intParam(req.q.status);
     if (status !== 0 && status !== 1) return ctx.fail(400, '状态只能是 0 或 1');
     if (isSuper(acc) && status === 0) return ctx.fail(400, '系统唯一账号不能停用');
-    acc.status = status;
-    // Switched on, an account registered with a code is activated for good.
-    if (status === 1) delete acc.awaitingActivation;
+    // Switched on, an account registered with a code is activated for good, as its inviter would.
+    if (status === 1) activateAccount(ctx, acc);
+    else acc.status = status;
     return ctx.ok();
   }));
 

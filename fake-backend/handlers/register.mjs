@@ -58,6 +58,23 @@ function registrationCode(ctx, code) {
   return findCode(links(ctx).userCodes, code) ?? findCode(ctx.store.invitations, code);
 }
 
+/** An account registered with a code, let in by its inviter (the people page) or by the console's
+ *  account switch: it can sign in, and when its code named a unit it waits in that unit's pending
+ *  pool for a post, where the people page shows it. */
+export function activateAccount(ctx, acc) {
+  acc.status = 1;
+  if (!acc.awaitingActivation) return;
+  delete acc.awaitingActivation;
+  const unitId = acc.activation?.teamId;
+  if (unitId != null && unitOf(ctx.store, unitId)) addMembership(ctx.store, { teamId: unitId, userId: acc.user.userId, memberRole: 'MEMBER', status: 'POOL', source: 'REGISTER_CODE', createdAt: now() });
+  acc.activation = { ...acc.activation, activatedAt: now() };
+}
+
+/** The accounts still waiting for activation, each with what its code said (see /auth/register). */
+export function awaitingAccounts(ctx) {
+  return (ctx.store.accounts ?? []).filter((a) => a.awaitingActivation === true && a.status === 0);
+}
+
 /** The name of the account with this id; null for none. */
 const accountName = (ctx, userId) => (userId == null ? null : (ctx.store.accounts ?? []).find((a) => a.user.userId === userId)?.user.name ?? null);
 
@@ -150,6 +167,10 @@ export default function register(router, ctx) {
     const realName = String(name ?? '').trim() || String(phone);
     const made = createAccount(ctx, { phone: String(phone), password: String(password), name: realName, globalRole: 'USER', awaitingActivation: true });
     Object.assign(c, { used: true, status: 1, usedByUserId: made.userId, usedByName: realName, usedAt: now() });
+    // Who lets the account in: the code's issuer, else the head of the unit the code names.
+    const acc = (ctx.store.accounts ?? []).find((a) => a.user.userId === made.userId);
+    const inviterId = c.inviterId ?? (c.teamId != null ? headOf(ctx.store, c.teamId)?.userId ?? null : null);
+    acc.activation = { code: c.code, inviterId, teamId: c.teamId ?? null, registeredAt: now() };
     const inviterName = inviterNameOf(ctx, c);
     return ctx.ok(inviterName ? { inviterName } : undefined);
   });

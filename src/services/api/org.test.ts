@@ -50,6 +50,8 @@ const rows: FlatShapeRow[] = [
   ['assignPoolMember', (a) => a.assignPoolMember(6, { teamId: 5, memberRole: 'MEMBER' }), 'POST', '/team-join/pool/6/assign', '',
     { teamId: 5, memberRole: 'MEMBER' }],
   ['moveMemberToPool', (a) => a.moveMemberToPool(6), 'POST', '/team-join/pool/6/move-in', '', null],
+  ['getAwaitingActivations', (a) => a.getAwaitingActivations(5), 'GET', '/team/5/activations', '', null],
+  ['activateAccount', (a) => a.activateAccount(5, 1001), 'POST', '/team/5/activations/1001/activate', '', null],
   ['moveTeamMember', (a) => a.moveTeamMember(6, 12, 'QC'), 'POST', '/team/member/6/move', '', { teamId: 12, memberRole: 'QC' }],
   ['acceptInvite sends no body', (a) => a.acceptInvite(6), 'POST', '/invite/6/accept', '', null],
   ['rejectInvite sends an empty object', (a) => a.rejectInvite(6), 'POST', '/invite/6/reject', '', {}],
