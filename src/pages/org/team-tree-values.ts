@@ -4,7 +4,7 @@
 // member reads the same map the row was drawn from.
 import { activeMemberCountOf, orgLockedOf } from '../../utils/org-lifecycle';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
-import { identityNameOf, roleBadgeOf, roleLabelOf, type RoleBadge } from '../../utils/role-alias';
+import { identityNameOf, roleBadgeOf, type RoleBadge } from '../../utils/role-alias';
 import { textOrBlank } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
