@@ -314,7 +314,8 @@ test.describe('organisation cards', () => {
     const cards = page.getByTestId('company-card');
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(0).getByTestId('current-tag')).toHaveText('当前身份');
-    await expect(cards.nth(0).getByTestId('card-role-line')).toHaveText('我的角色：生产负责人 · 组织 5 · 成员 2 · 待办 3 件 · 预警 2');
+    // A company's lead is named by his company's layer, as its tree names him.
+    await expect(cards.nth(0).getByTestId('card-role-line')).toHaveText('我的角色：公司负责人 · 组织 5 · 成员 2 · 待办 3 件 · 预警 2');
     // tapping a current card's role line only opens its tree
     await cards.nth(0).getByTestId('card-role-line').click();
     await expect(page.getByTestId('tree-bar')).not.toContainText('只读');
@@ -330,7 +331,7 @@ test.describe('organisation cards', () => {
     await expect(cards).toHaveCount(2);
     await expect(page.getByTestId('current-tag')).toHaveCount(0);
     // alerts belong to the current organisation's card only
-    await expect(cards.nth(0).getByTestId('card-role-line')).toHaveText('我的角色：生产负责人 · 组织 5 · 成员 2 · 待办 3 件');
+    await expect(cards.nth(0).getByTestId('card-role-line')).toHaveText('我的角色：公司负责人 · 组织 5 · 成员 2 · 待办 3 件');
     await expect(cards.nth(1)).toContainText('直营一队');
     await expect(cards.nth(1).getByTestId('card-role-line')).toHaveText('我的角色：农户 · 组织 2 · 成员 1 · 待办 1 件');
     await expect(cards.nth(1).getByTestId('company-chip')).toHaveText('直营农场');
