@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RoleAliasStore } from './role-alias';
-import { APP_MODULES, CAP_LABELS, RoleCaps, identityTypeLabel } from './role-caps';
+import { APP_MODULES, RoleCaps, identityTypeLabel } from './role-caps';
 
 const MANAGER = RoleCaps.capsOfRole('MANAGER');
 const CO = RoleCaps.capsOfRole('CO_MANAGER');
@@ -22,9 +22,8 @@ describe('RoleCaps.of', () => {
     expect(RoleCaps.of(roles).size).toBe(0);
   });
 
-  it('labels every key a role grants, and puts each in one module at most, a module only holding granted keys', () => {
+  it('puts each key in one module at most, a module only holding granted keys', () => {
     const all = new Set(RoleCaps.roles().flatMap((r) => RoleCaps.capsOfRole(r)));
-    expect(all).toEqual(new Set(Object.keys(CAP_LABELS)));
     const listed = APP_MODULES.flatMap((m) => m.caps);
     expect(new Set(listed).size).toBe(listed.length);
     expect(listed.filter((k) => !all.has(k))).toEqual([]);

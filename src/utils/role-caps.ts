@@ -6,41 +6,6 @@ import { managerNameOf, roleLabelOf } from './role-alias';
 
 export type CapSet = Set<string>;
 
-/** Display labels of the 31 capability keys (the console's read-only role table). */
-export const CAP_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  workbench: '工作台',
-  profile: '我的',
-  tasks: '我的待办',
-  team: '团队管理',
-  contacts: '通讯录',
-  scheme_dual: '方案审核与下发',
-  parent_dist: '亲本发放',
-  parent_stock: '亲本库存',
-  inspection: '苗检花检',
-  dashboard: '生产看板',
-  feedback: '农户反馈',
-  assignment: '任务分配',
-  area_adjust: '面积调整',
-  invitation: '邀请管理',
-  base_mgmt: '基地管理',
-  harvest: '收储链路',
-  variety: '品种库',
-  parent_lib: '亲本库',
-  my_base: '我的基地',
-  my_ledger: '我的台账',
-  production_plan: '生产计划',
-  production_manage: '生产管理',
-  scheme_list: '方案库',
-  four_period: '四期记录',
-  weather: '气象预警',
-  reminder: '智能提醒',
-  pest_ai: '病虫害库',
-  ledger: '记账本',
-  join_team: '加入组织',
-  team_pool: '审批 / 用户池',
-  sys_admin: '系统管理控制台',
-});
-
 export class AppModule {
   constructor(
     readonly key: string,
