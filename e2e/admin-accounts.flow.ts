@@ -114,10 +114,15 @@ test.describe('account actions', () => {
 
   test('the role dialog lists the offered roles; the current one sends nothing, another is sent and the list reloads', async ({ page, backend }) => {
     const tab = await openAccounts(page, backend);
+    await expect(tab.getByTestId('admin-role-caps').first()).toBeVisible();
+    await expect(tab).toContainText('权限由系统内置，此表实时反映当前生效值');
+    await expect(tab).not.toContainText('role_caps');
     await menu(page, tab, '赵大伯', '改角色');
     const dialog = page.getByTestId('admin-role-dialog');
     await expect(dialog).toContainText('设置「赵大伯」的角色');
     await expect(dialog.getByRole('option')).toHaveCount(11);
+    // Each role by its word alone: no code beside it.
+    await expect(dialog.getByRole('option')).toHaveText(['负责人', '生产经理', '生产商', '技术员', '联合负责人', '农户', '仓储', '质检', '组织成员', '种植户', '普通用户'].map((w) => new RegExp(`^${w}✓?$`)));
     await dialog.locator('[aria-selected="true"]').click();
     await expect(dialog).toHaveCount(0);
     expect(await backend.requests({ method: 'PUT', path: /\/role$/ })).toEqual([]);
@@ -305,6 +310,14 @@ test.describe('grower invitations', () => {
 
 test.describe('business links', () => {
   const five = Array.from({ length: 5 }, (_, i) => ({ id: 11 + i, name: `网址${i + 1}`, url: `https://x${i}.cn`, sortNo: i + 1, enabled: 1 }));
+
+  test('with none listed, the list names the two built-in links every workbench then shows', async ({ page, backend }) => {
+    const tab = await openAccounts(page, backend);
+    await expect(tab.getByTestId('admin-biz-url-row')).toHaveCount(0);
+    await expect(tab.getByTestId('admin-biz-url-list')).toContainText(
+      '暂无自定义网址，用户工作台现在显示两条内置网址：植保植检管理系统（www.moa.gov.cn）、种子生产经营备案（zwfw.moa.gov.cn）。点上方「新增常用网址」添加后，工作台改为显示这里的网址。',
+    );
+  });
 
   test('a new link is offered the next place and on; bad addresses are refused; a saved one is announced', async ({ page, backend }) => {
     await backend.setStore({ workbench: { links: structuredClone(five) } });

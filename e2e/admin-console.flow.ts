@@ -310,16 +310,19 @@ test.describe('console overview', () => {
     await expect(page.getByTestId('admin-system-info')).toContainText('暂无（服务端未返回）');
   });
 
-  test('the system info rows, with the uptime text and a missing hit rate', async ({ page, backend }) => {
+  test('the system info rows, with the uptime text, the runtime and a missing hit rate', async ({ page, backend }) => {
     await backend.script({
       method: 'GET',
       path: '/admin/system-info',
-      body: { code: 200, message: 'ok', data: { runtime: { uptimeMinutes: 125 }, weather: { cacheEntries: 4, qweatherConfigured: 'true' } } },
+      body: { code: 200, message: 'ok', data: { runtime: { uptimeMinutes: 125, javaVersion: 'Node.js v20.19.0' }, weather: { cacheEntries: 4, qweatherConfigured: 'true' } } },
     });
     await openAsAdmin(page, backend);
     const info = page.getByTestId('admin-system-info');
     await expect(info).toContainText('运行时长2 小时 5 分钟');
-    await expect(info).toContainText('天气缓存4 条 · 命中率 -%');
+    await expect(info).toContainText('运行环境Node.js v20.19.0');
+    await expect(info).not.toContainText('Java');
+    await expect(info).toContainText('天气缓存4 条');
+    await expect(info).not.toContainText('命中率');
     await expect(info).toContainText('和风未配置（只用 Open-Meteo）');
     await expect(info).toContainText('累计出网0 次 · 和风本日 0 次');
   });

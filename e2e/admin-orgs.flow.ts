@@ -69,6 +69,7 @@ test.describe('organisation tree', () => {
     await expect(rowOf(tab, '乙部')).toContainText('部门级 · 成员 3');
     await rowOf(tab, '乙部').getByRole('button', { name: '更多操作' }).click();
     await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await expect(toast(page, '归档、开新年度按整棵组织树进行，请在所属公司「甲公司」那一行操作')).toBeVisible();
     await rowOf(tab, '甲公司').getByRole('button', { name: '更多操作' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['开新年度', '恢复']);
     await page.keyboard.press('Escape');

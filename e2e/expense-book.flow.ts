@@ -290,6 +290,7 @@ test.describe('the statistics tab', () => {
       trend: [{ month: '2025-03', income: 3, expense: 10 }],
     });
     await expect(book(page).getByTestId('legend-row')).toHaveText(['农资¥ 880%', '未分类¥ 220%']);
+    await expect(book(page).getByText('与流水页同月筛选结果一致 · 空类别归入「未分类」')).toBeVisible();
     await expect(book(page).getByTestId('bar-pair')).toHaveCount(1);
     await book(page).getByRole('tab', { name: '收入' }).click();
     await expect(book(page).getByTestId('legend-row')).toHaveText(['售种¥ 3100%']);

@@ -67,6 +67,7 @@ test.describe('the field form', () => {
     await form.getByLabel('品种', { exact: true }).fill('湘两优新');
     await form.getByLabel('品种', { exact: true }).press('Tab');
     await expect(form.getByTestId('variety-not-in-library')).toContainText('「湘两优新」不在品种库');
+    await expect(form.getByTestId('variety-not-in-library')).toContainText('先把它建到品种库，这批才能挂上这个品种。');
     await expect(form.getByRole('button', { name: '建到品种库' })).toBeVisible();
     await save.click();
     await expect(toast(page, '品种还没建到品种库，先建一下，批次才挂得上')).toBeVisible();

@@ -21,7 +21,11 @@ function account(label: string): Account['user'] {
 async function openAs(page: Page, backend: Backend, user: Account['user'], opts: { keepServerCopy?: boolean } = {}) {
   const token = `tok-seed-${user.userId}`;
   await backend.seedSession(token, user.userId, user.currentTeamId);
-  if (!opts.keepServerCopy) await backend.script({ method: 'GET', path: '/auth/me', body: { code: 500, message: 'x' }, times: -1 });
+  if (!opts.keepServerCopy) {
+    await backend.script({ method: 'GET', path: '/auth/me', body: { code: 500, message: 'x' }, times: -1 });
+    // The identity menu reads the list again when it opens: that copy stays out of the way too.
+    await backend.script({ method: 'GET', path: '/identity/list', body: { code: 500, message: 'x' }, times: -1 });
+  }
   await seedStoredSession(page, { ...user, token }, token);
   await page.goto('/');
   return token;

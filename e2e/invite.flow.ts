@@ -77,6 +77,10 @@ test.describe('invitation landing, signed out', () => {
   test('a role invitation: role card, submit label, the group in the success toast', async ({ page, backend }) => {
     await page.goto('/#/join?x=1&code=ROLE2026');
     await expect(page.getByTestId('invite-hero')).toContainText('管理员已给你安排好角色，注册后按组织内分组情况落位');
+    await expect(page.getByTestId('invite-title')).toHaveText('禾丰种业');
+    await expect(page.getByTestId('invite-unit')).toHaveText('加入：武冈制种基地');
+    // No number is bound to it: the hint says any number will do, not "the one the manager entered".
+    await expect(page.getByTestId('reg2-phone-hint')).toHaveText('这条邀请不限手机号，用你自己常用的号码注册');
     await expect(page.getByTestId('invite-role-card')).toContainText('管理员已安排你的角色：生产商');
     await expect(page.getByTestId('invite-note')).toContainText('角色只有两种能外发：');
     await expect(page.getByTestId('reg2-phone')).toHaveValue('');
@@ -93,10 +97,17 @@ test.describe('invitation landing, signed out', () => {
     expect(req.body).toEqual({ username: '13612345678', realName: '郑一', password: 'abc123', phone: '13612345678', code: 'ROLE2026' });
   });
 
-  test('a personal invitation names the inviter and the post', async ({ page }) => {
+  test('a personal invitation names the inviter, the post, the organisation and the unit', async ({ page }) => {
     await page.goto('/#/invite?code=USER2026');
     await expect(page.getByTestId('invite-title')).toHaveText('李总 邀请你注册');
     await expect(page.getByTestId('invite-sub')).toHaveText('岗位：生产经理 · 注册后自动加入团队');
+    await expect(page.getByTestId('invite-unit')).toHaveText('加入：禾丰种业 · 制种一部');
+  });
+
+  test("a unit's placeholder invitation names the organisation and the unit, and the number it is bound to", async ({ page }) => {
+    await page.goto('/#/invite?code=INV141%2B1');
+    await expect(page.getByTestId('invite-unit')).toHaveText('加入：禾丰种业 · 钱二婶农户');
+    await expect(page.getByTestId('reg2-phone-hint')).toHaveText('这条邀请是发给 137****4444 的，注册后自动加入');
   });
 
   test('a personal invitation without inviter or post, and an organisation one without a member count', async ({ page, backend }) => {

@@ -101,7 +101,7 @@ test.describe('the organisation across roles', () => {
     await expect(sheet.getByTestId('invited-card')).toContainText('该手机号尚未注册，已生成邀请链接');
     const link = ((await sheet.getByTestId('member-invite-link').textContent()) ?? '').trim();
     expect(link).toMatch(/\/#\/invite\?code=INV/);
-    await sheet.getByRole('button', { name: '完成（对方注册后进待分配）' }).click();
+    await sheet.getByRole('button', { name: '完成（对方注册后以「组织成员」加入）' }).click();
     await expect.poll(() => tabCounts(lead)).toEqual({ ...before, 待注册: before['待注册'] + 1 });
 
     // The newcomer opens the link on a phone of their own and registers.

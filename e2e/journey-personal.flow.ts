@@ -39,8 +39,8 @@ test('a grower works through the personal home, its board and a roster book', as
   // The account tab: the profile as the server has it, the alert settings and the about box.
   const mine = await openPersonalTab(page, '我的');
   await expect(mine.getByRole('button', { name: /我的资料/ })).toContainText('陈农 · 138****0005');
-  // The books moved into an organisation are the one move record.
-  await expect(mine.getByRole('button', { name: /平移记录/ })).toContainText('1 个批次 · 最新 MIG-20-5-1');
+  // The books moved into an organisation are the one move record, named by where they went.
+  await expect(mine.getByRole('button', { name: /平移记录/ })).toContainText('1 次平移 · 最新 迁入「直营农场」');
   await mine.getByRole('button', { name: /预警设置/ }).click();
   await expect(page.locator('[data-page="WeatherAlertListPage"]')).toBeVisible();
   await page.goBack();
@@ -48,9 +48,9 @@ test('a grower works through the personal home, its board and a roster book', as
   await expect(page.getByTestId('about-dialog')).toContainText('版本号：V1.0.698');
   await page.getByTestId('about-dialog').getByRole('button', { name: '确定' }).click();
 
-  // The workbench board, as the organisation home's workbench shows it in the personal space.
-  await page.evaluate(() => window.__appTest!.open('PersonalWorkbenchView'));
-  const board = page.locator('[data-page="PersonalWorkbenchView"]');
+  // The workbench board, reached from the toolbox's last entry.
+  await (await openPersonalTab(page, '工具箱')).getByRole('button').filter({ has: page.getByText('个人版应用', { exact: true }) }).click();
+  const board = page.locator('[data-page="PersonalBoardPage"] [data-page="PersonalWorkbenchView"]');
   await expect(board.getByTestId('board-alert')).toContainText('高温橙色预警');
   await expect(board.getByTestId('board-alert')).toContainText('还有 1 条');
   // His alerts name the plots of his own roster book, and the detail places them at their township.

@@ -57,7 +57,8 @@ test.describe('migration wizard', () => {
     await expect(wizard.getByTestId('moved-parentSeed')).toHaveText('0亲本');
     await expect(wizard.getByTestId('moved-scheme')).toHaveText('3方案');
     await expect(wizard.getByTestId('moved-variety')).toHaveText('0品种');
-    await expect(wizard.getByTestId('mig-result')).toContainText(/批次 MIG-10-5-\d+ · 幂等批次，重放不产生双份/);
+    await expect(wizard.getByTestId('mig-result')).toContainText('目标组织：禾丰种业 · 重复提交不会平移第二份');
+    await expect(wizard.getByTestId('mig-result')).not.toContainText('MIG-');
     await expect(wizard.getByTestId('mig-result')).not.toContainText('失败 ');
     await expect(wizard.getByText(/已切至组织上下文（禾丰种业）/)).toBeVisible();
 
@@ -178,7 +179,7 @@ test.describe('migration wizard', () => {
       { targetOrgId: 10, scope: { parentSeed: true, scheme: true, variety: false } },
     ]);
     await expect(wizard.getByTestId('mig-result')).toContainText('失败 2 条（详见平移记录）');
-    await expect(wizard.getByTestId('mig-hero')).toContainText('批次号 B-7 · data_migration_log 已留痕');
+    await expect(wizard.getByTestId('mig-hero')).toContainText('已平移到「禾丰种业」，平移记录可在「我的 › 设置 › 数据」查看');
     // The empty list of the reply keeps the rows of the preview.
     await expect(wizard.getByTestId('not-migrated')).toContainText('田块 4 条 · 留在个人空间');
 

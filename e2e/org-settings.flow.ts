@@ -300,11 +300,14 @@ test.describe('role names', () => {
 test.describe('merging organisations', () => {
   test('an application checks the target, sends the first own organisation and reloads the cases', async ({ page, backend }) => {
     await openPage(page, backend, kRoot, 'OrgMergePage');
-    const field = page.getByLabel('目标组织编号（teamId）');
+    // The other side's lead needs this number to file from his side: the page shows it.
+    await expect(page.getByTestId('merge-own-number')).toContainText('禾丰种业 · 组织编号 10');
+    await expect(page.locator('[data-page="OrgMergePage"]')).not.toContainText('teamId');
+    const field = page.getByLabel('目标组织编号');
     for (const bad of ['abc', '0', '-3']) {
       await field.fill(bad);
       await page.getByRole('button', { name: '发起申请' }).click();
-      await expect(toast(page, '请输入目标组织编号（teamId）')).toBeVisible();
+      await expect(toast(page, '请输入目标组织编号')).toBeVisible();
     }
     expect(await backend.requests({ method: 'POST', path: '/org-merge/apply' })).toEqual([]);
     await backend.clearRequests();
@@ -320,10 +323,10 @@ test.describe('merging organisations', () => {
   test('a refused application says it failed, not that it was filed', async ({ page, backend }) => {
     await backend.script({ method: 'POST', path: '/org-merge/apply', body: { code: 400 } });
     await openPage(page, backend, kRoot, 'OrgMergePage');
-    await page.getByLabel('目标组织编号（teamId）').fill('88');
+    await page.getByLabel('目标组织编号').fill('88');
     await page.getByRole('button', { name: '发起申请' }).click();
     await expect(toast(page, '发起失败')).toBeVisible();
-    await expect(page.getByLabel('目标组织编号（teamId）')).toHaveValue('88');
+    await expect(page.getByLabel('目标组织编号')).toHaveValue('88');
   });
 
   test('a case: progress, preview, confirmation, and execution asked first with its buttons busy', async ({ page, backend }) => {

@@ -181,15 +181,18 @@ test.describe('the settings block in "我的"', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('25 move records read as 25 batches and the sheet lists 20; a failed load shows no data section', async ({ page, backend }) => {
-    const records = Array.from({ length: 25 }, (_, i) => ({ batchNo: 'MIG-' + (25 - i), createdAt: '2026-01-' + String(25 - i).padStart(2, '0'), ledger: 1 }));
+  test('25 move records read as 25 moves and the sheet lists 20; a failed load shows no data section', async ({ page, backend }) => {
+    const records = Array.from({ length: 25 }, (_, i) => ({ batchNo: 'MIG-' + (25 - i), orgName: '禾丰种业', createdAt: '2026-01-' + String(25 - i).padStart(2, '0'), ledger: 1 }));
     await backend.script({ method: 'GET', path: '/migration/records', body: { code: 200, data: records } });
     await openHome(page, backend);
     await tab(page, '我的').click();
     const row = tabPage(page, '我的').getByRole('button', { name: /平移记录/ });
-    await expect(row).toContainText('25 个批次 · 最新 MIG-25');
+    // A move reads by where it went, never by its batch number.
+    await expect(row).toContainText('25 次平移 · 最新 迁入「禾丰种业」');
     await row.click();
     await expect(page.getByTestId('mig-record')).toHaveCount(20);
+    await expect(page.getByTestId('mig-record').first()).toContainText('迁入「禾丰种业」');
+    await expect(page.getByTestId('mig-sheet')).not.toContainText('MIG-');
     await expect(page.getByTestId('mig-record').first()).toContainText('2026年1月25日 · 台账 1 / 田块 0 / 品种 0');
 
     await backend.script({ method: 'GET', path: '/migration/records', status: 500, body: { code: 500, message: 'x' } });
@@ -201,7 +204,7 @@ test.describe('the settings block in "我的"', () => {
 });
 
 test.describe('the workbench board', () => {
-  test('it greets, asks for two pending alerts, shows the first and reloads them after its pages', async ({ page, backend }) => {
+  test('the toolbox opens it; it greets, asks for two pending alerts, shows the first and reloads them after its pages', async ({ page, backend }) => {
     await backend.script({
       method: 'GET',
       path: '/weather-alert/page',
@@ -209,7 +212,9 @@ test.describe('the workbench board', () => {
       times: -1,
     });
     await openHome(page, backend);
-    await openPage(page, 'PersonalWorkbenchView');
+    await tab(page, '工具箱').click();
+    await tabPage(page, '工具箱').getByRole('button', { name: /个人版应用/ }).click();
+    await expect(page.locator('[data-page="PersonalBoardPage"]').getByTestId('page-title')).toHaveText('个人版应用');
     const board = page.locator('[data-page="PersonalWorkbenchView"]');
     await expect(board.getByTestId('board-greeting')).toHaveText('陈农 · 个人版');
     const alert = board.getByTestId('board-alert');

@@ -61,7 +61,9 @@ test.describe('recognising a photo', () => {
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/pest-disease-recognition/page' })).map((r) => r.query)).toEqual(['pageNum=1&pageSize=10']);
 
     // The result: red header for 重度, the AI banner, the confidence, the runner-up and the quota.
-    await expect(resultSheet(page)).toContainText('AI 识别 · qwen-vl');
+    // The grower is told it was the AI; which model it was is the console's business.
+    await expect(resultSheet(page)).toContainText('AI 识别');
+    await expect(resultSheet(page)).not.toContainText('qwen');
     await expect(resultSheet(page)).toContainText('结论由视觉大模型根据这张照片生成');
     await expect(resultSheet(page).getByTestId('pest-result-head')).toHaveCSS('background-image', /rgb\(220, 38, 38\), rgba\(220, 38, 38, 0\.8\)/);
     await expect(resultSheet(page)).toContainText('置信度：88%');

@@ -78,7 +78,7 @@ test('staff mode: the offered teams, the manager take-over, and a self-managed t
   await gate.getByRole('button', { name: '先邀请成员' }).click();
   const sheet = page.locator('[data-page="AddMemberFlow"]');
   await expect(sheet).toHaveAttribute('data-team-id', '15');
-  await expect(sheet).toContainText('加入「新建小组」后先进入「待分配」');
+  await expect(sheet).toContainText('加入「新建小组」：按下面选的岗位加入，不选即为组织成员');
   await sheet.getByRole('button', { name: '没有手机号？先建档' }).click();
   await sheet.getByRole('textbox', { name: '姓名' }).fill('老李');
   await sheet.getByRole('button', { name: '先建档（手机号留空）' }).click();

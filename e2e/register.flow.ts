@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { test, expect, refuseStorageRemoval, seedStoredSession, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
+import { asAccount, demo } from './journey-helpers';
 
 interface Account {
   label: string;
@@ -251,6 +252,36 @@ test.describe('registration with an invitation code', () => {
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /auth/register']);
   });
 
+  test('the inviter lets the account in from his people page; it then signs in and waits there to be placed', async ({ page, browser, baseURL }) => {
+    await page.goto('/#/register');
+    await submitCodeForm(page, { code: 'AB12CD34', name: '钱七', phone: '13912349999' });
+    await expect(page.getByTestId('reg-success-dialog')).toContainText('邀请人：李总');
+
+    // 李总 finds the waiting account under 待同意 of his people page.
+    const lead = await asAccount(browser, baseURL!, demo.lead);
+    await lead.page.getByRole('tab', { name: '团队', exact: true }).click();
+    await lead.page.getByTestId('duty-chip').click();
+    const people = lead.page.locator('[data-page="TeamPeoplePage"]');
+    await expect(people.getByRole('tab', { selected: true })).toHaveText(/^待同意 \d+$/);
+    const row = people.getByTestId('activation-row');
+    await expect(row).toContainText('钱七');
+    await expect(row).toContainText('用邀请码 AB12CD34 注册 · 制种一部');
+    await row.getByRole('button', { name: '激活' }).click();
+    await expect(toast(lead.page, '已激活「钱七」，现在可以登录了')).toBeVisible();
+    await expect(row).toHaveCount(0);
+    // Let in, he waits in the pool of the unit his code named, for a post.
+    await people.getByRole('tab', { name: /待分配/ }).click();
+    await expect(people.getByTestId('pool-card').filter({ hasText: '制种一部 · 待分配' })).toContainText('钱七');
+    await lead.context.close();
+
+    // Refused before, the sign-in now lets him in.
+    await page.goto('/');
+    await page.getByLabel('手机号').fill('13912349999');
+    await page.getByLabel('密码', { exact: true }).fill('secret1');
+    await page.getByRole('button', { name: '登 录' }).click();
+    await expect(page.locator('[data-page="HomePage"], [data-page="PersonalHomePage"]').first()).toBeVisible();
+  });
+
   test('field checks of the code form', async ({ page, backend }) => {
     await page.goto('/#/register');
     await page.getByTestId('reg-password').fill('12345');
@@ -308,8 +339,10 @@ test.describe('contact invitation links', () => {
     await expect(page.getByTestId('contact-text')).toHaveText('「李总」邀请你成为他的联系人，注册后可互相看到联系方式。');
     await expect(page.getByText('本邀请面向手机号 137****0001，请用该号注册。')).toBeVisible();
     await expect(page.getByText('注册后自动成为对方联系人')).toBeVisible();
-    // The form gets no masked phone: the unbound-phone hint shows and the field is editable.
-    await expect(page.getByTestId('reg2-phone-hint')).toHaveText('这条邀请没有绑定手机号，请用管理员登记的那个号码注册');
+    // The number is typed in (the server does not fill it), and the hint names the same number as
+    // the card: never that the invitation has none.
+    await expect(page.getByTestId('reg2-phone-hint')).toHaveText('这条邀请是发给 137****0001 的，请用这个号码注册');
+    await expect(page.getByTestId('reg2-phone')).not.toHaveAttribute('readonly', '');
     expect(await backend.requests({ path: '/auth/grower-register/precheck' })).toHaveLength(0);
     const [info] = await backend.requests({ path: '/org/invite/info' });
     expect(info.query).toBe('code=FRIEND01');

@@ -96,11 +96,8 @@ test('the fault patterns tell a raw text from a worded one', () => {
 for (const role of kMainScreens) {
   test(`the screens of ${role.who} show words, not codes, machine times or stray separators`, async ({ page }) => {
     test.setTimeout(30_000 + role.screens.length * 6_000);
-    const found = await walkMainScreens(page, role, async (name) => {
-      let text = await page.evaluate(() => document.body.innerText);
-      // The alias settings are where an organisation renames each role key: every row names its
-      // key beside the default word on purpose.
-      if (name === 'RoleAliasSettingsPage') text = text.replace(/^默认：.* · [A-Z_]+$/gm, '');
+    const found = await walkMainScreens(page, role, async () => {
+      const text = await page.evaluate(() => document.body.innerText);
       return [...rawLines(text), ...strayRuns(await visualRuns(page))];
     });
     expect(found).toEqual([]);

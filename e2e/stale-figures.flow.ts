@@ -219,7 +219,7 @@ test('an unregistered number added from the people page: looked up only, invited
   await expect(sheet.getByTestId('member-invite-link')).toContainText('/#/invite?code=INV');
   const made = await backend.requests({ method: 'POST', path: /^\/team\/\d+\/members$/ });
   expect(made.map((r) => r.body)).toEqual([{ name: '郑小禾', phone: '13955557777', memberRole: 'MEMBER' }]);
-  await sheet.getByRole('button', { name: '完成（对方注册后进待分配）' }).click();
+  await sheet.getByRole('button', { name: '完成（对方注册后以「组织成员」加入）' }).click();
   await expect(toast(page, '已添加，链接发给对方注册后自动关联')).toBeVisible();
 
   await people.getByRole('tab', { name: /待注册/ }).click();

@@ -22,7 +22,7 @@ test.describe('the team tab card', () => {
     await openAs(page, backend, demoUser('13800000001'));
     await page.getByRole('tab', { name: '团队' }).click();
     await page.getByTestId('unit-row').first().waitFor();
-    await expect(card(page)).toHaveText('2 位成员 · 6 个团队 · 4 个层级· 身份负责人');
+    await expect(card(page)).toHaveText('2 位成员 · 6 个团队 · 4 个层级· 身份公司负责人');
 
     // A unit under the company: one unit more.
     await unitRow(page, '禾丰种业').getByRole('button', { name: '管理' }).click();
@@ -33,7 +33,7 @@ test.describe('the team tab card', () => {
     await expect(create.getByTestId('page-title')).toHaveText('组织建好了');
     await backend.clearRequests();
     await page.goBack();
-    await expect(card(page)).toHaveText('2 位成员 · 7 个团队 · 4 个层级· 身份负责人');
+    await expect(card(page)).toHaveText('2 位成员 · 7 个团队 · 4 个层级· 身份公司负责人');
     await expect(unitRow(page, '禾丰种业')).toContainText('下级 2');
     await unitRow(page, '禾丰种业').getByRole('button', { name: '展开' }).click();
     await expect(unitRow(page, '东片区')).toContainText('成员 1 人');
@@ -48,7 +48,7 @@ test.describe('the team tab card', () => {
     await move.getByRole('button', { name: '确认调动' }).click();
     await expect(toast(page, /已调到「东片区」/)).toBeVisible();
     await expect(unitRow(page, '东片区')).toContainText('成员 2 人');
-    await expect(card(page)).toHaveText('1 位成员 · 7 个团队 · 4 个层级· 身份负责人');
+    await expect(card(page)).toHaveText('1 位成员 · 7 个团队 · 4 个层级· 身份公司负责人');
     // the tree stayed as it was, under the card's reload: the company is still open
     await expect(unitRow(page, '东片区')).toBeVisible();
     expect(await cardLoads(backend)).toBe(1);

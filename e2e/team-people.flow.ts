@@ -233,7 +233,7 @@ test('adding a member from the title bar reloads the page once the sheet has clo
   const before = await treeLoads(backend);
   await people(page).getByRole('button', { name: '邀请成员' }).click();
   const sheet = page.getByTestId('add-member-sheet');
-  await expect(sheet).toContainText('加入「禾丰种业」后先进入「待分配」');
+  await expect(sheet).toContainText('加入「禾丰种业」：按下面选的岗位加入，不选即为组织成员');
   await sheet.getByRole('button', { name: '没有手机号？先建档' }).click();
   await sheet.getByLabel('姓名').fill('老李');
   await sheet.getByRole('button', { name: '先建档（手机号留空）' }).click();
@@ -260,7 +260,7 @@ test('a number without an account becomes a placeholder under 待注册 whose sh
   });
   await sheet.getByRole('button', { name: '复制' }).click();
   await expect(toast(page, '复制失败，请长按链接手动复制')).toBeVisible();
-  await sheet.getByRole('button', { name: '完成（对方注册后进待分配）' }).click();
+  await sheet.getByRole('button', { name: '完成（对方注册后以「组织成员」加入）' }).click();
   await expect(toast(page, '已添加，链接发给对方注册后自动关联')).toBeVisible();
 
   await people(page).getByRole('tab', { name: /待注册/ }).click();

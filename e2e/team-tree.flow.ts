@@ -45,8 +45,8 @@ test.describe('team tab header', () => {
     await openAs(page, backend, demoUser('13800000001'));
     await openTeamTab(page);
     const counts = page.getByTestId('org-counts');
-    await expect(counts).toHaveText('12 位成员 · 5 个团队 · 3 个层级· 身份负责人');
-    await expect(counts.locator('b')).toHaveText('负责人');
+    await expect(counts).toHaveText('12 位成员 · 5 个团队 · 3 个层级· 身份公司负责人');
+    await expect(counts.locator('b')).toHaveText('公司负责人');
     await expect(page.getByTestId('org-name')).toHaveText('禾丰种业');
     const year = await page.evaluate(() => new Date().getFullYear());
     const trees = (await backend.requests({ method: 'GET', path: '/team/my-tree' })).map((r) => r.query);
@@ -62,7 +62,7 @@ test.describe('team tab header', () => {
     await scriptTree(backend, []);
     await openAs(page, backend, demoUser('13800000001'));
     await openTeamTab(page);
-    await expect(page.getByTestId('org-counts')).toHaveText('2 位成员 · 1 个团队 · 1 个层级· 身份负责人');
+    await expect(page.getByTestId('org-counts')).toHaveText('2 位成员 · 1 个团队 · 1 个层级· 身份公司负责人');
     await expect(tree(page)).toContainText('还没有组织');
     await expect(tree(page)).toContainText('让负责人新建组织；被邀请加入后这里会自动出现。');
   });
@@ -315,7 +315,8 @@ test.describe('organisation cards', () => {
     const cards = page.getByTestId('company-card');
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(0).getByTestId('current-tag')).toHaveText('当前身份');
-    await expect(cards.nth(0).getByTestId('card-role-line')).toHaveText('我的角色：生产负责人 · 组织 5 · 成员 2 · 待办 3 件 · 预警 2');
+    // A company's lead is named by his company's layer, as its tree names him.
+    await expect(cards.nth(0).getByTestId('card-role-line')).toHaveText('我的角色：公司负责人 · 组织 5 · 成员 2 · 待办 3 件 · 预警 2');
     // tapping a current card's role line only opens its tree
     await cards.nth(0).getByTestId('card-role-line').click();
     await expect(page.getByTestId('tree-bar')).not.toContainText('只读');
@@ -331,7 +332,7 @@ test.describe('organisation cards', () => {
     await expect(cards).toHaveCount(2);
     await expect(page.getByTestId('current-tag')).toHaveCount(0);
     // alerts belong to the current organisation's card only
-    await expect(cards.nth(0).getByTestId('card-role-line')).toHaveText('我的角色：生产负责人 · 组织 5 · 成员 2 · 待办 3 件');
+    await expect(cards.nth(0).getByTestId('card-role-line')).toHaveText('我的角色：公司负责人 · 组织 5 · 成员 2 · 待办 3 件');
     await expect(cards.nth(1)).toContainText('直营一队');
     // As a farmer there his to-do tab lists his farmer's to-dos, none: the fix he registered waits in the company's inbox.
     await expect(cards.nth(1).getByTestId('card-role-line')).toHaveText('我的角色：农户 · 组织 2 · 成员 1 · 暂无待办');

@@ -9,8 +9,7 @@ import crypto from 'node:crypto';
 import { asAdmin, consoleAccess } from './admin.mjs';
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { signedIn } from '../access.mjs';
-import { memberships } from '../org-model.mjs';
-import { kAwaitingSource } from './register.mjs';
+import { activateAccount } from './register.mjs';
 
 /** The account roles the console may hand out; the super administrator's is not one of them. */
 export const ROLE_OPTIONS = ['MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'TECHNICIAN', 'CO_MANAGER', 'FARMER', 'WAREHOUSE', 'QC', 'MEMBER', 'GROWER', 'USER'];
@@ -140,15 +139,13 @@ export default function register(router, ctx) {
     const status = intParam(req.q.status);
     if (status !== 0 && status !== 1) return ctx.fail(400, '状态只能是 0 或 1');
     if (isSuper(acc) && status === 0) return ctx.fail(400, '系统唯一账号不能停用');
-    acc.status = status;
     // Switched off, the account's open sessions end at once: its next request is signed out.
-    if (status === 0) ctx.endSessionsOf(acc.user.userId);
-    // Switched on, an account registered with a code is activated for good; in its unit's pool
-    // it now waits only for a post.
-    if (status === 1 && acc.awaitingActivation) {
-      delete acc.awaitingActivation;
-      for (const m of memberships(ctx.store)) if (m.userId === acc.user.userId && m.status === 'POOL' && m.source === kAwaitingSource) m.source = 'INVITE';
+    if (status === 0) {
+      acc.status = 0;
+      ctx.endSessionsOf(acc.user.userId);
     }
+    // Switched on, an account registered with a code is activated for good, as its inviter would.
+    else activateAccount(ctx, acc);
     return ctx.ok();
   }));
 

@@ -266,7 +266,12 @@ export default function register(router, ctx) {
     // The link's code is one the registration and acceptance pages resolve.
     const links = (ctx.store['register-links'] ??= {});
     const expireAt = serverDateTime(nowMs() + days * 86_400_000);
-    (links.contactInvites ??= []).push({ code, inviterUserId: req.session.userId, inviterName: accountOf(ctx, req)?.user.name ?? '', inviteePhoneMasked: '', expiresAt: expireAt });
+    // A link made for one of the account's contacts names that contact's number, as the
+    // registration page then tells the newcomer which number to use.
+    const contactId = req.body?.contactId;
+    const phone = Number.isInteger(contactId) ? own({ ...req, params: { id: contactId } })?.phone ?? '' : '';
+    const inviteePhoneMasked = /^1\d{10}$/.test(String(phone)) ? maskedPhone(phone) : '';
+    (links.contactInvites ??= []).push({ code, inviterUserId: req.session.userId, inviterName: accountOf(ctx, req)?.user.name ?? '', inviteePhoneMasked, expiresAt: expireAt });
     return ctx.ok({ url: `/#/register?code=${code}`, expireAt });
   });
 

@@ -98,3 +98,15 @@ describe('a producer\'s contacts', () => {
     expect((await list(`&keyword=${encodeURIComponent(keyword)}`)).map((c) => c.name)).toEqual(names);
   });
 });
+
+describe('a registration link made for a contact', () => {
+  it.each([
+    ['names the number of the contact it was made for', { contactId: 503 }, '137****7777'],
+    ['names none without a contact', {}, ''],
+    ['names none for a contact that is not the account\'s', { contactId: 999 }, ''],
+  ])('%s', async (_case, body, masked) => {
+    const url = (await call('POST', '/contact/invite-link', { validDays: 7, ...body })).json.data.url;
+    const code = new URLSearchParams(url.split('?')[1]).get('code');
+    expect((await call('GET', `/org/invite/info?code=${code}`, undefined, null)).json.data).toMatchObject({ valid: true, contactInvite: true, inviteePhoneMasked: masked });
+  });
+});

@@ -265,6 +265,28 @@ export default function register(router, ctx) {
     return ctx.ok({ inviteCode: found.member.inviteCode });
   });
 
+  // A move to another unit in one step: the member leaves his unit for the post in the other one,
+  // and each unit's log says where he went or where he came from.
+  router.post('/team/member/:id(int)/move', manageAccess, (req) => {
+    const { refused, found } = memberGuard(req);
+    if (refused) return refused;
+    const teamId = req.body?.teamId;
+    const role = req.body?.memberRole;
+    const to = Number.isInteger(teamId) ? unitOf(ctx, teamId) : null;
+    if (!to) return ctx.fail(404, '组织不存在');
+    if (!leads(ctx, req, to.id)) return ctx.fail(403, kManageRefusal);
+    if (!POSTS.includes(role)) return ctx.fail(400, '岗位不正确');
+    if (to.id === found.teamId) return ctx.fail(400, '他已经在这个组织');
+    const m = found.member;
+    const from = unitOf(ctx, found.teamId);
+    Object.assign(m, { teamId: to.id, memberRole: role, status: 'ACTIVE' });
+    delete m.head;
+    const name = nameOf(ctx.store, m);
+    log(ctx, req, found.teamId, 'MOVE_OUT', name, `调到「${to.name}」`);
+    log(ctx, req, to.id, 'MOVE_IN', name, `从「${from?.name ?? ''}」调入`);
+    return ctx.ok(null, `已调到「${to.name}」`);
+  });
+
   router.post('/team-join/pool/:id(int)/move-in', poolAccess, (req) => {
     const { refused, found } = memberGuard(req);
     if (refused) return refused;

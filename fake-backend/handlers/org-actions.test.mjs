@@ -55,6 +55,19 @@ describe('unit and member actions of the fake backend', () => {
     ]);
   });
 
+  it('moves a member to another unit in one step, logged in both units as a move, never as a return to the pool', async () => {
+    expect((await call('POST', '/team/member/112/move', { teamId: 11, memberRole: 'QC' }, 't2')).code).toBe(403);
+    expect((await call('POST', '/team/member/112/move', { teamId: 12, memberRole: 'QC' })).message).toBe('他已经在这个组织');
+    expect((await call('POST', '/team/member/112/move', { teamId: 11, memberRole: 'BOSS' })).code).toBe(400);
+    expect(await call('POST', '/team/member/112/move', { teamId: 11, memberRole: 'QC' })).toMatchObject({ code: 200, message: '已调到「制种一部」' });
+    const moved = (await call('GET', '/team/11/members')).data.find((m) => m.memberId === 112);
+    expect(moved).toMatchObject({ memberName: '赵技术员', memberRole: 'QC', status: 'ACTIVE' });
+    expect((await call('GET', '/team/12/members')).data.some((m) => m.memberId === 112)).toBe(false);
+    const entries = async (id) => (await call('GET', `/team/${id}/member-log`)).data.records.map((r) => [r.action, r.userName, r.remark]);
+    expect(await entries(12)).toEqual([['MOVE_OUT', '赵技术员', '调到「制种一部」']]);
+    expect(await entries(11)).toEqual([['MOVE_IN', '赵技术员', '从「武冈制种基地」调入']]);
+  });
+
   it('moves a member into the company pool and places it in a unit', async () => {
     expect((await call('POST', '/team-join/pool/112/move-in')).code).toBe(200);
     expect((await call('POST', '/team-join/pool/112/assign', { teamId: 12, memberRole: 'QC' })).code).toBe(200);

@@ -155,7 +155,7 @@ export default function register(router, ctx) {
     for (const [k, v] of Object.entries(req.body?.aliases ?? {})) {
       if (k === 'SUPER_ADMIN') continue;
       const text = String(v ?? '').trim();
-      if ([...text].length > 12) return ctx.fail(400, `${k} 称谓不超过 12 字`);
+      if ([...text].length > 12) return ctx.fail(400, '每个称谓不超过 12 字');
       if (text) aliases[k] = text;
       else delete aliases[k];
     }

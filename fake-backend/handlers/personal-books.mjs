@@ -35,14 +35,21 @@ export function ledgerSummary(ctx, ledger) {
   return { ledgerId: ledger.id, ledgerName: ledger.ledgerName, farmerCount: farmers.size, plotCount: rows.length, totalArea: round2(rows.reduce((s, r) => s + numOf(r.fieldArea), 0)), byVariety };
 }
 
+/** The organisation a move went to, read from its batch number, which the move writes as
+ *  "MIG-<organisation>-<user>-<n>" (identities.mjs); empty when that organisation is gone. */
+function movedToName(ctx, batchNo) {
+  const id = /^MIG-(\d+)-/.exec(batchNo)?.[1];
+  return (id && (ctx.store.teams ?? []).find((t) => t.id === Number(id))?.name) || '';
+}
+
 /** The moves of the account's personal records into an organisation, newest first: one per batch
- *  number found on its books and fields. */
+ *  number found on its books and fields, each with the name of the organisation it went to. */
 export function migrationRecordsOf(ctx, userId) {
   const out = new Map();
   const entry = (rec) => {
     const batchNo = text(rec.migratedBatchNo);
     if (!batchNo) return null;
-    if (!out.has(batchNo)) out.set(batchNo, { batchNo, createdAt: text(rec.migratedAt), ledger: 0, field: 0, variety: 0 });
+    if (!out.has(batchNo)) out.set(batchNo, { batchNo, orgName: movedToName(ctx, batchNo), createdAt: text(rec.migratedAt), ledger: 0, field: 0, variety: 0 });
     const e = out.get(batchNo);
     if (text(rec.migratedAt) > e.createdAt) e.createdAt = text(rec.migratedAt);
     return e;

@@ -54,11 +54,11 @@ describe('the personal space on the embedded server', () => {
     expect(book).not.toHaveProperty('year');
   });
 
-  it('reads the moves from the records that carry their batch number', async () => {
+  it('reads the moves from the records that carry their batch number, each named by the organisation it went to', async () => {
     store()['personal-fields'] = { 5: [{ id: 1, name: 'a', migratedBatchNo: 'MIG-20-5-1', migratedAt: '2025-11-20 15:00:00' }, { id: 2, name: 'b', migratedBatchNo: 'MIG-30-5-2', migratedAt: '2026-01-02 10:00:00' }] };
     expect((await call('GET', '/migration/records')).json.data).toEqual([
-      { batchNo: 'MIG-30-5-2', createdAt: '2026-01-02 10:00:00', ledger: 0, field: 1, variety: 0 },
-      { batchNo: 'MIG-20-5-1', createdAt: '2025-11-20 15:30:00', ledger: 1, field: 1, variety: 0 },
+      { batchNo: 'MIG-30-5-2', orgName: '', createdAt: '2026-01-02 10:00:00', ledger: 0, field: 1, variety: 0 },
+      { batchNo: 'MIG-20-5-1', orgName: '直营农场', createdAt: '2025-11-20 15:30:00', ledger: 1, field: 1, variety: 0 },
     ]);
   });
 

@@ -7,7 +7,7 @@ import { userRecord } from './auth.mjs';
 import { charCount } from '../text-length.mjs';
 import { bindByCode } from './roster-own.mjs';
 import { linkContacts, maskedPhone } from './contacts.mjs';
-import { activeMembers, addMembership, claim, findByInviteCode, headOf, inviteExpired, isPersonalSpace, nameOf, newTeamId, roleNameOf, rootOf, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
+import { activeMembers, addMembership, claim, findByInviteCode, headOf, inviteExpired, isPersonalSpace, memberships, nameOf, newTeamId, roleNameOf, rootOf, subtreeIds, unitMemberships, unitOf } from '../org-model.mjs';
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { anyone, signedIn } from '../access.mjs';
 import { handOff } from '../events.mjs';
@@ -64,6 +64,26 @@ function createAccount(ctx, { phone, password, name, globalRole, join = [], curr
  *  or by a lead), which serves once and lapses at its expiry. */
 function registrationCode(ctx, code) {
   return findCode(links(ctx).userCodes, code) ?? findCode(ctx.store.invitations, code);
+}
+
+/** An account registered with a code, let in by its inviter (the people page) or by the console's
+ *  account switch: it can sign in, and when its code named a unit it waits in that unit's pending
+ *  pool for a post, where the people page shows it. */
+export function activateAccount(ctx, acc) {
+  acc.status = 1;
+  if (!acc.awaitingActivation) return;
+  delete acc.awaitingActivation;
+  const unitId = acc.activation?.teamId;
+  // The pool row it waited in since its registration now waits for a post like any other.
+  const waiting = memberships(ctx.store).find((m) => m.userId === acc.user.userId && m.status === 'POOL' && m.source === kAwaitingSource);
+  if (waiting) waiting.source = 'REGISTER_CODE';
+  else if (unitId != null && unitOf(ctx.store, unitId)) addMembership(ctx.store, { teamId: unitId, userId: acc.user.userId, memberRole: 'MEMBER', status: 'POOL', source: 'REGISTER_CODE', createdAt: now() });
+  acc.activation = { ...acc.activation, activatedAt: now() };
+}
+
+/** The accounts still waiting for activation, each with what its code said (see /auth/register). */
+export function awaitingAccounts(ctx) {
+  return (ctx.store.accounts ?? []).filter((a) => a.awaitingActivation === true && a.status === 0);
 }
 
 /** The name of the account with this id; null for none. */
@@ -139,7 +159,7 @@ function inviteInfo(ctx, code) {
   if (expired(org)) return { valid: false, reason: kExpired, contactInvite: false };
   return {
     valid: true, reason: '', contactInvite: false, ...orgFigures(ctx, org.orgId), roleName: org.roleName ?? '', userInvite: !!org.userInvite,
-    inviterName: org.inviterName ?? '', inviteePhoneMasked: org.inviteePhoneMasked ?? '', pending: !!org.pending,
+    inviterName: org.inviterName ?? '', inviteePhoneMasked: org.inviteePhoneMasked ?? '', pending: !!org.pending, groupName: org.groupName ?? '',
   };
 }
 
@@ -178,6 +198,10 @@ export default function register(router, ctx) {
     if (teamId != null) addMembership(ctx.store, { teamId, userId: made.userId, memberRole: 'MEMBER', status: 'POOL', source: kAwaitingSource });
     const inviterUserId = c.inviterId ?? c.inviterUserId ?? null;
     handOff(ctx, 'accountAwaitingActivation', { teamId, teamName: teamId == null ? '' : unitOf(ctx.store, teamId)?.name ?? '', name: realName, phone: String(phone), inviterUserId });
+    // Who lets the account in (the 激活 on his people page): the code's issuer, else the head of the unit the code names.
+    const acc = (ctx.store.accounts ?? []).find((a) => a.user.userId === made.userId);
+    const inviterId = c.inviterId ?? (c.teamId != null ? headOf(ctx.store, c.teamId)?.userId ?? null : null);
+    acc.activation = { code: c.code, inviterId, teamId: c.teamId ?? null, registeredAt: now() };
     const inviterName = inviterNameOf(ctx, c);
     return ctx.ok(inviterName ? { inviterName } : undefined);
   });

@@ -90,3 +90,29 @@ describe('a member added by an unregistered number', () => {
     expect(json.data.maskedName).toMatch(/^.\*+$/u);
   });
 });
+
+describe('accounts that registered with a code', () => {
+  const post = (path, body) => fetch(backend.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  const signIn = () => post('/auth/login', { username: '13912349999', password: 'secret1' });
+  const waiting = async (teamId, token = 't1') => (await call('GET', `/team/${teamId}/activations`, token)).json;
+
+  it('wait on the people page of the unit the code names until its lead lets them in, then sign in and wait in its pool', async () => {
+    expect((await post('/auth/register', { phone: '13912349999', password: 'secret1', name: '钱七', code: 'AB12CD34' })).data).toEqual({ inviterName: '李总' });
+    expect((await signIn()).code).toBe(403);
+    // The code names 制种一部 and came from its head: his page lists the account; the lead of
+    // another organisation sees none, and a member who leads nothing may not look.
+    expect((await waiting(10)).data.items).toEqual([expect.objectContaining({ name: '钱七', phone: '13912349999', code: 'AB12CD34', teamName: '制种一部' })]);
+    backend.server.state.sessions.set('t7', { userId: 7, teamId: 20 });
+    expect((await waiting(20, 't7')).data.items).toEqual([]);
+    expect((await waiting(10, 't2')).code).toBe(403);
+    const userId = (await waiting(11)).data.items[0].userId;
+    expect((await call('POST', `/team/11/activations/${userId}/activate`, 't2')).json.code).toBe(403);
+
+    expect((await call('POST', `/team/10/activations/${userId}/activate`)).json).toMatchObject({ code: 200, message: '已激活「钱七」，现在可以登录了' });
+    expect((await waiting(10)).data.items).toEqual([]);
+    expect((await signIn()).code).toBe(200);
+    const pool = (await call('GET', '/team-join/pool?companyTeamId=11')).json.data;
+    expect(pool).toEqual([expect.objectContaining({ name: '钱七', source: 'REGISTER_CODE', userId })]);
+    expect((await call('POST', `/team/10/activations/${userId}/activate`)).json.code).toBe(404);
+  });
+});

@@ -58,6 +58,7 @@ export const pageModules = {
   PestDictAdminPage: () => import('./pest/pest-dict-admin-page'),
   FeedbackPage: () => import('./personal/feedback-page'),
   PersonalWorkbenchView: () => import('./personal/personal-workbench-page'),
+  PersonalBoardPage: () => import('./personal/personal-workbench-page'),
   PersonalLedgerListPage: () => import('./personal/personal-ledger-list-page'),
   PersonalLedgerDetailPage: () => import('./personal/personal-ledger-detail-page'),
   PlanAssignStaffPage: () => import('./plan/plan-assign-staff-page'),

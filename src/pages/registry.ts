@@ -83,6 +83,7 @@ export const DictEditPage = tablePage('DictEditPage');
 export const PestDictAdminPage = tablePage('PestDictAdminPage');
 export const FeedbackPage = tablePage('FeedbackPage');
 export const PersonalWorkbenchView = tablePage('PersonalWorkbenchView');
+export const PersonalBoardPage = tablePage('PersonalBoardPage');
 export const PersonalLedgerListPage = tablePage('PersonalLedgerListPage');
 export const PersonalLedgerDetailPage = tablePage('PersonalLedgerDetailPage');
 export const PlanAssignStaffPage = tablePage('PlanAssignStaffPage');

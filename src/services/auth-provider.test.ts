@@ -364,6 +364,18 @@ describe('derived queries', () => {
     expect(none.chainOrRoleName).toBe('种植户');
   });
 
+  // The lead title is the unit head's (MANAGER) alone, as the tree names people.
+  it.each([
+    ['a production manager beside the department head', 'DEPARTMENT', 'PRODUCER', '生产经理'],
+    ['the head of a department', 'DEPARTMENT', 'MANAGER', '生产负责人'],
+    ['the head of a company', 'COMPANY', 'MANAGER', '公司负责人'],
+    ['a producer heading his group', 'GROUP', 'BASE_PRODUCER', '生产商'],
+    ['a farmer', 'FARMER', 'FARMER', '农户'],
+  ])('chainOrRoleName of %s', async (_case, type, role, shown) => {
+    const auth = await signedIn({ currentTeamId: 1, identities: [org(1, type, [role], { memberRole: role })] });
+    expect(auth.chainOrRoleName).toBe(shown);
+  });
+
   it.each([
     ['the personal space: the grower\'s word, never the code', 'GROWER', '种植户', '种植户'],
     ['a post the app has no word for: the server\'s name for it', 'SEED_KEEPER', '种子保管员', '种子保管员'],

@@ -25,11 +25,13 @@ export function chainOrRoleNameOf(s: SessionState): string {
   const roles = sessionRules();
   if (!ident || !roles) return (s.user?.roleName ?? '').trim();
   const role = (ident.memberRole ?? '').toUpperCase();
-  const leader = role !== '' && ['MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'FARMER'].includes(role);
+  // The lead title belongs to the unit's head alone, whose role is MANAGER, as the organisation
+  // tree names him: a production manager (PRODUCER) beside the head is 生产经理, not the head.
+  const leader = role === 'MANAGER';
   // A post the app has no word for reads as the server's own name for it, when it sent one.
   const serverName = (ident.memberRoleName ?? '').trim();
   if (!leader && role !== '' && !roles.hasRoleLabel(role) && serverName !== '' && !roles.isCodeText(serverName)) return serverName;
-  return roles.identityNameOf(leader, leader ? 'MEMBER' : role, ident.teamType);
+  return roles.identityNameOf(leader, role, ident.teamType);
 }
 
 export const orgIdentitiesOf = (s: SessionState): Identity[] => (s.user?.identities ?? []).filter((i) => !tierIsPersonal(i.tier));

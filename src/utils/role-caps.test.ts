@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { RoleAliasStore } from './role-alias';
 import { APP_MODULES, RoleCaps, identityTypeLabel } from './role-caps';
-import { CAP_LABELS } from './cap-labels';
 
 const MANAGER = RoleCaps.capsOfRole('MANAGER');
 const CO = RoleCaps.capsOfRole('CO_MANAGER');
@@ -22,9 +22,8 @@ describe('RoleCaps.of', () => {
     expect(RoleCaps.of(roles).size).toBe(0);
   });
 
-  it('labels every key a role grants, and puts each in one module at most, a module only holding granted keys', () => {
+  it('puts each key in one module at most, a module only holding granted keys', () => {
     const all = new Set(RoleCaps.roles().flatMap((r) => RoleCaps.capsOfRole(r)));
-    expect(all).toEqual(new Set(Object.keys(CAP_LABELS)));
     const listed = APP_MODULES.flatMap((m) => m.caps);
     expect(new Set(listed).size).toBe(listed.length);
     expect(listed.filter((k) => !all.has(k))).toEqual([]);
@@ -81,15 +80,26 @@ describe('RoleCaps.applyModules', () => {
 });
 
 describe('identityTypeLabel', () => {
-  it.each([
-    [['MANAGER', 'PRODUCER'], '生产经理'],
-    [['MANAGER'], '生产负责人'],
-    [['MANAGER', 'CO_MANAGER'], '联合负责人'],
-    [['FARMER', 'BASE_PRODUCER'], '生产商'],
-    [['FARMER'], '农户'],
-    [[], '普通用户'],
-    [['GROWER'], '普通用户'],
-  ])('%j → %s', (roles, label) => {
-    expect(identityTypeLabel(roles)).toBe(label);
+  afterEach(() => RoleAliasStore.instance.clear());
+
+  it.each<[string[], string | undefined, string]>([
+    [['MANAGER', 'PRODUCER'], 'DEPARTMENT', '生产经理'],
+    // A lead is named by his unit's layer, as the tree names him.
+    [['MANAGER'], 'COMPANY', '公司负责人'],
+    [['MANAGER'], 'DEPARTMENT', '生产负责人'],
+    [['MANAGER'], undefined, '负责人'],
+    [['MANAGER', 'CO_MANAGER'], 'COMPANY', '联合负责人'],
+    [['FARMER', 'BASE_PRODUCER'], 'GROUP', '生产商'],
+    [['FARMER'], 'FARMER', '农户'],
+    [[], 'COMPANY', '普通用户'],
+    [['GROWER'], undefined, '普通用户'],
+  ])('%j in a %s → %s', (roles, type, label) => {
+    expect(identityTypeLabel(roles, type)).toBe(label);
+  });
+
+  it("speaks the organisation's words", () => {
+    RoleAliasStore.instance.applyFromServer({ merged: { BASE_PRODUCER: '制种户', OWNER_COMPANY: '总经理' } });
+    expect(identityTypeLabel(['BASE_PRODUCER'], 'GROUP')).toBe('制种户');
+    expect(identityTypeLabel(['MANAGER'], 'COMPANY')).toBe('总经理');
   });
 });

@@ -2,6 +2,7 @@
 // capabilities away again. Role codes are compared exactly.
 
 import { MODULE_TABLE, ROLE_TABLE, capsOfRoles, withModules } from './role-table.mjs';
+import { managerNameOf, roleLabelOf } from './role-alias';
 
 export type CapSet = Set<string>;
 
@@ -58,11 +59,16 @@ export const RoleCaps = {
   },
 };
 
-export function identityTypeLabel(roles: readonly string[]): string {
-  if (roles.includes('CO_MANAGER')) return '联合负责人';
-  if (roles.includes('PRODUCER')) return '生产经理';
-  if (roles.includes('BASE_PRODUCER')) return '生产商';
-  if (roles.includes('FARMER')) return '农户';
-  if (roles.includes('MANAGER')) return '生产负责人';
+const kLayerTypes = ['COMPANY', 'DEPARTMENT', 'GROUP', 'FARMER'];
+
+/** The kind of identity a role list stands for, in the organisation's words, by the rule the
+ *  tree names people with: a unit's lead (MANAGER) carries the lead title of the unit's layer
+ *  (a company's lead is no department head), any other role its own name. */
+export function identityTypeLabel(roles: readonly string[], teamType?: string | null): string {
+  for (const role of ['CO_MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'FARMER']) if (roles.includes(role)) return roleLabelOf(role);
+  if (roles.includes('MANAGER')) {
+    const type = (teamType ?? '').trim().toUpperCase();
+    return kLayerTypes.includes(type) ? managerNameOf(type) : roleLabelOf('MANAGER');
+  }
   return '普通用户';
 }

@@ -8,7 +8,7 @@ import { jsonInt } from '../../utils/int-value';
 import { replyText } from '../../utils/value-text';
 import { roleBadgeOf, roleLabelOf } from '../../utils/role-alias';
 import { RoleCaps } from '../../utils/role-caps';
-import { CAP_LABELS } from '../../utils/cap-labels';
+import { CAP_LABELS } from './admin-cap-labels';
 import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { cssColor, withAlpha } from '../../utils/color';
@@ -43,7 +43,6 @@ export async function changeRole(c: AccountActionContext, row: JsonMap, roleOpti
           <button key={key} type="button" role="option" aria-selected={key === current} className="adm-option" onClick={() => close(key)}>
             <span className="adm-option__name">{roleName(key)}</span>
             {key === current ? <span className="adm-option__check">✓</span> : null}
-            <span className="adm-option__key">{key}</span>
           </button>
         ))}
       </div>
@@ -195,7 +194,7 @@ export function RoleCapsTable(): ReactElement {
   return (
     <>
       <AdminCard testId="admin-caps-header">
-        <StageTitle title="权限对照表（只读）" sub="权限由代码定义（utils/role_caps），此表实时反映当前生效值" />
+        <StageTitle title="权限对照表（只读）" sub="权限由系统内置，此表实时反映当前生效值" />
         <p className="adm-note">
           这里是「哪个角色能进哪些页」的对照，不能在这里改 —— 改了不生效才是真问题。账号角色（本页可改）决定「他会做什么」，身份角色（团队页里改）决定「他在这个队伍里干什么」，前台入口取两者并集。
         </p>

@@ -12,6 +12,13 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { AdminCard, StageTitle, adminText, useKeptRemote } from './admin-library';
 import { bizLinkBody, bizLinkEnabled } from './admin-accounts-texts';
+import { kBuiltInBizLinks, linkAddressText } from '../board/public';
+
+/** While the console lists none, every workbench shows the built-in links: the list says which. */
+function builtInLinksNote(): string {
+  const named = kBuiltInBizLinks.map((l) => `${l.name}（${linkAddressText(l.url)}）`).join('、');
+  return `暂无自定义网址，用户工作台现在显示两条内置网址：${named}。点上方「新增常用网址」添加后，工作台改为显示这里的网址。`;
+}
 
 interface LinkInput {
   name: string;
@@ -125,7 +132,7 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
       <AdminCard testId="admin-biz-url-list">
         <StageTitle title="☰ 网址列表" />
         {rows.length === 0 ? (
-          <p className="adm-note">暂无，点上方「新增常用网址」添加</p>
+          <p className="adm-note">{builtInLinksNote()}</p>
         ) : (
           rows.map((row, i) => {
             const on = bizLinkEnabled(row);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adminText, errorKindAndMessage, nzText, todayKey, uptimeText } from './admin-library';
+import { adminText, cacheLine, errorKindAndMessage, nzText, todayKey, uptimeText } from './admin-library';
 import { openableLink, splashOf } from './admin-console-page';
 import { isGap, newPasswordProblem } from './admin-overview-page';
 
@@ -16,6 +16,15 @@ describe('console texts', () => {
     [undefined, '0 分钟'],
   ])('uptime of %s minutes reads %s', (m, text) => {
     expect(uptimeText(m)).toBe(text);
+  });
+
+  it.each([
+    [{ cacheEntries: 4 }, '4 条'],
+    [{ cacheEntries: 4, cacheHitRate: null }, '4 条'],
+    [{ cacheEntries: 12, cacheHitRate: 87.5 }, '12 条 · 命中率 87.5%'],
+    [{}, '0 条'],
+  ])('the weather cache %j reads %s', (weather, text) => {
+    expect(cacheLine(weather)).toBe(text);
   });
 
   it.each([

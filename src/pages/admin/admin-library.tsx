@@ -76,6 +76,12 @@ export function uptimeText(minutes: unknown): string {
   return `${Math.floor(m / 1440)} 天 ${Math.floor((m % 1440) / 60)} 小时`;
 }
 
+/** The weather cache line: its entries, then the hit rate only when the server reports one. */
+export function cacheLine(weather: { cacheEntries?: unknown; cacheHitRate?: unknown }): string {
+  const rate = adminText(weather.cacheHitRate, '');
+  return `${adminText(weather.cacheEntries, '0')} 条` + (rate === '' ? '' : ` · 命中率 ${rate}%`);
+}
+
 /** A failure's kind and message for the debug console: never the error itself, whose request
  *  carries the typed password and the session's header. */
 export function errorKindAndMessage(e: unknown): string {

@@ -23,7 +23,7 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AdminCard, SecLabel, StageTitle, adminText, kAdminCyan, kAdminGreen, useEpochListener, type AdminEpoch } from './admin-library';
 import { TreeIcon } from './admin-icons';
-import { isArchivedOrg, orgIdOf, orgIndentPx, orgMarkOf, orgMenuOf, orgRoots, orgSummaryOf, orgTreeLines, type OrgTreeLine } from './admin-orgs-tree';
+import { isArchivedOrg, orgIdOf, orgIndentPx, orgMarkOf, orgMenuOf, orgNoMenuText, orgRoots, orgSummaryOf, orgTreeLines, type OrgTreeLine } from './admin-orgs-tree';
 import { showOrgDetail, askNewYear } from './admin-orgs-dialogs';
 import './admin-orgs.css';
 
@@ -194,7 +194,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
           {menu.length > 0 ? (
             <MenuButton label="更多操作" className="aorg-more" icon={<>⋯ 更多</>} entries={menu} onPick={(key) => pick(key, row)} />
           ) : (
-            <button type="button" className="aorg-more" aria-label="更多操作" title="更多操作">
+            <button type="button" className="aorg-more" aria-label="更多操作" title="更多操作" onClick={() => AppToast.show(orgNoMenuText(rows, row))}>
               ⋯ 更多
             </button>
           )}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../utils/json-map';
-import { orgChildrenOf, orgIndentPx, orgMenuOf, orgRoots, orgSummaryOf, orgTreeLines } from './admin-orgs-tree';
+import { orgChildrenOf, orgIndentPx, orgMenuOf, orgNoMenuText, orgRoots, orgSummaryOf, orgTreeLines } from './admin-orgs-tree';
 import { newYearReading, orgDetailLines } from './admin-orgs-dialogs';
 
 const org = (teamId: number, parentId: number, name: string, type = 'DEPARTMENT', more: JsonMap = {}): JsonMap => ({ teamId, parentId, name, type, ...more });
@@ -59,6 +59,17 @@ describe('the console organisation tree', () => {
     ['a company archived only by a text', org(1, 0, '甲', 'COMPANY', { archived: 'true' }), ['year', 'archive']],
   ])('the menu of %s', (_, row, keys) => {
     expect(orgMenuOf(row).map((e) => e.key)).toEqual(keys);
+  });
+
+  // A row without menu entries still answers its tap, naming the row that has them.
+  const chain = [org(10, 0, '禾丰', 'COMPANY'), org(11, 10, '制种一部'), org(12, 11, '武冈基地', 'GROUP'), org(7, 8, '环A'), org(8, 7, '环B')];
+  it.each([
+    ['a group two levels down', org(12, 11, '武冈基地', 'GROUP'), '归档、开新年度按整棵组织树进行，请在所属公司「禾丰」那一行操作'],
+    ['a department found without its company', org(31, 30, '孤部'), '归档、开新年度按整棵组织树进行，请在所属公司那一行操作'],
+    ['a row in a loop of parents', org(7, 8, '环A'), '归档、开新年度按整棵组织树进行，请在所属公司那一行操作'],
+    ['a personal space', org(50, 0, '我', 'GROUP', { tier: 'PERSONAL' }), '个人空间不参与归档和开新年度'],
+  ])('the empty menu of %s says where to act', (_, row, text) => {
+    expect(orgNoMenuText(chain, row)).toBe(text);
   });
 
   it.each([

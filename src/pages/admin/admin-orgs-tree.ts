@@ -87,6 +87,27 @@ export function orgMenuOf(row: JsonMap): Array<{ key: 'year' | 'archive' | 'rest
   return out;
 }
 
+/** The company a row belongs to: the nearest company up its parents; none when the list holds
+ *  no company above it (a search may leave it out). A loop through the parents ends the walk. */
+export function orgCompanyOf(rows: readonly JsonMap[], row: JsonMap): JsonMap | null {
+  const seen = new Set<number>();
+  for (let at: JsonMap | undefined = row; at && !seen.has(orgIdOf(at)); ) {
+    if (isCompanyOrg(at)) return at;
+    seen.add(orgIdOf(at));
+    const parent = orgParentOf(at);
+    at = parent === 0 ? undefined : rows.find((r) => orgIdOf(r) === parent);
+  }
+  return null;
+}
+
+/** What "⋯ 更多" says on a row it has no entry for: the maintenance actions take a whole tree, so
+ *  a unit below a company is archived and given a new year from its company's row. */
+export function orgNoMenuText(rows: readonly JsonMap[], row: JsonMap): string {
+  if (isPersonalOrg(row)) return '个人空间不参与归档和开新年度';
+  const name = textOrBlank(orgCompanyOf(rows, row)?.name).trim();
+  return `归档、开新年度按整棵组织树进行，请在所属公司${name ? `「${name}」` : ''}那一行操作`;
+}
+
 /** The grey line under a row's name. */
 export function orgSummaryOf(row: JsonMap): string {
   const kind = isPersonalOrg(row) ? '个人空间' : teamTypeLabel(row.type);

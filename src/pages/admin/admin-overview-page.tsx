@@ -23,6 +23,7 @@ import {
   kAdminAmber,
   kAdminGreen,
   kAdminSlate,
+  cacheLine,
   uptimeText,
   useEpochListener,
 } from './admin-library';
@@ -180,13 +181,13 @@ function SystemInfoCard(props: { info: JsonMap; counts: JsonMap; rules: JsonMap 
       <AdminKv label="构建时间" value={cnDateTime(adminText(build.jarModifiedAt))} />
       <AdminKv label="运行时长" value={uptimeText(runtime.uptimeMinutes)} vc={kAdminGreen} />
       <AdminKv label="启动时刻" value={cnDateTime(adminText(runtime.startedAt))} />
-      <AdminKv label="Java" value={adminText(runtime.javaVersion)} />
+      <AdminKv label="运行环境" value={adminText(runtime.javaVersion)} />
       <AdminKv label="系统" value={adminText(runtime.os)} />
       <AdminKv label="时区" value={adminText(runtime.timezone)} />
       <AdminKv label="堆内存" value={`已用 ${adminText(runtime.usedHeapMb)} / 上限 ${adminText(runtime.maxHeapMb)} MB`} />
       <AdminKv label="数据源" value={adminText(weather.provider)} />
       <AdminKv label="和风" value={weather.qweatherConfigured === true ? '已配置（第二源）' : '未配置（只用 Open-Meteo）'} />
-      <AdminKv label="天气缓存" value={`${adminText(weather.cacheEntries, '0')} 条 · 命中率 ${adminText(weather.cacheHitRate)}%`} />
+      <AdminKv label="天气缓存" value={cacheLine(weather)} />
       <AdminKv label="累计出网" value={`${adminText(weather.httpTotal, '0')} 次 · 和风本日 ${adminText(weather.qWeatherCallsToday, '0')} 次`} />
       <div className="adm-divider" />
       <AdminKv label="品种" value={adminText(counts.varieties, '0')} />

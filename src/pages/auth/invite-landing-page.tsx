@@ -202,6 +202,11 @@ export function InviteLandingPage(): ReactElement {
       sub = '管理员：' + text(i.managerName) + ' · 当前 ' + countText(i.memberCount) + ' 人';
     }
     const masked = text(i.inviteePhoneMasked).trim();
+    // Where the invitation places the person: the organisation and the unit, whenever the card
+    // does not name them already.
+    const org = text(i.orgName).trim();
+    const group = text(i.groupName).trim();
+    const placedIn = i.userInvite === true ? [org, group].filter((t) => t !== '') : group !== '' ? [group] : [];
     return (
       <div className="reg-body" data-testid="invite-valid">
         {buildHero(pending)}
@@ -217,6 +222,11 @@ export function InviteLandingPage(): ReactElement {
               <div className="inv-org__sub" data-testid="invite-sub">
                 {sub}
               </div>
+              {placedIn.length > 0 && (
+                <div className="inv-org__sub" data-testid="invite-unit">
+                  {'加入：' + placedIn.join(' · ')}
+                </div>
+              )}
             </div>
           </div>
           {pending ? poolCard() : roleCard(roleName)}

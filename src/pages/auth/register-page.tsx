@@ -470,6 +470,7 @@ export function RegisterPage(): ReactElement {
             </h3>
             <Register2Form
               inviteCode={linkCode}
+              namedPhoneMasked={maskedPhone || null}
               submitLabel="注册并添加联系人"
               successText="注册成功，已添加为联系人"
               footer={

@@ -1,6 +1,7 @@
 // The one account registration form: a newcomer creates an account that is signed in at once.
 // Hosts hand it an invitation or roster code, the submit label, the success text, a footer and,
-// for invitations bound to a phone, the masked number (which locks the phone field).
+// for invitations bound to a phone, the masked number (which locks the phone field), or for one
+// that names a number the server does not fill in (a contact invitation), that number to type.
 import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -145,6 +146,9 @@ export interface Register2FormProps {
   successText?: string | null;
   footer: ReactNode;
   inviteePhoneMasked?: string | null;
+  /** The masked number an invitation is meant for while the person types it in: the field stays
+   *  open and the hint names the number. */
+  namedPhoneMasked?: string | null;
 }
 
 type FieldKey = 'phone' | 'realName' | 'password' | 'confirm';
@@ -273,9 +277,13 @@ export function Register2Form(props: Register2FormProps): ReactElement {
     <p className="reg-tip" data-testid="reg2-phone-hint">
       这条邀请是发给 {masked} 的，注册后自动加入
     </p>
-  ) : props.inviteCode ? (
+  ) : props.namedPhoneMasked ? (
     <p className="reg-tip reg-tip--amber" data-testid="reg2-phone-hint">
-      这条邀请没有绑定手机号，请用管理员登记的那个号码注册
+      这条邀请是发给 {props.namedPhoneMasked} 的，请用这个号码注册
+    </p>
+  ) : props.inviteCode ? (
+    <p className="reg-tip" data-testid="reg2-phone-hint">
+      这条邀请不限手机号，用你自己常用的号码注册
     </p>
   ) : null;
 

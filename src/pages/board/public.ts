@@ -2,3 +2,4 @@
 export type { StatisticsPageHandle } from './statistics-page-state';
 export type { ProductionFlowPageHandle } from './production-flow-page-state';
 export { WorkbenchIdentityCards } from './workbench-identity-cards';
+export { kBuiltInBizLinks, linkAddressText } from './workbench-values';

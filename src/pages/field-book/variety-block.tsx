@@ -246,7 +246,7 @@ export function VarietyBlockView(props: { block: VarietyBlock }): ReactElement {
       {b.mark === 'no' && (
         <div className="fbook-notice fbook-notice--amber" data-testid="variety-not-in-library">
           <b>{'「' + b.text.trim() + '」不在品种库'}</b>
-          <p>建到品种库之后，这批才挂得上品种（闸门判的是「有没有落库」）。</p>
+          <p>先把它建到品种库，这批才能挂上这个品种。</p>
           <AppButton label="建到品种库" small onTap={() => void b.createFromInput()} />
         </div>
       )}

@@ -17,7 +17,7 @@ describe('level table of the picker', () => {
 
 describe('the grey line under the name', () => {
   it.each([
-    [{ roles: ['MANAGER'], roleNames: ['负责人'] }, '公司级', '生产负责人 · 负责人 · 公司级'],
+    [{ roles: ['MANAGER'], roleNames: ['负责人'], teamType: 'COMPANY' }, '公司级', '公司负责人 · 负责人 · 公司级'],
     [{ roles: ['PRODUCER'], roleNames: ['生产经理'] }, '部门级', '生产经理 · 部门级'],
     [{ roles: ['PRODUCER', 'QC'], roleNames: ['生产经理', ' 质检 ', ''] }, '部门级', '生产经理 · 质检 · 部门级'],
     [{ memberRole: 'FARMER' }, '', '农户 · FARMER · '],

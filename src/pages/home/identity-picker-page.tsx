@@ -44,8 +44,8 @@ export function pickerTypeConfig(teamType: string | null | undefined, tier?: str
 }
 
 /** The grey line under an identity's name: its type, its other roles, its level. */
-export function identitySubLine(identity: Pick<Identity, 'effectiveRoles' | 'rolesLabel'>, level: string): string {
-  const typeLabel = identityTypeLabel(identity.effectiveRoles);
+export function identitySubLine(identity: Pick<Identity, 'effectiveRoles' | 'rolesLabel' | 'teamType'>, level: string): string {
+  const typeLabel = identityTypeLabel(identity.effectiveRoles, identity.teamType);
   const otherRoles = identity.rolesLabel
     .split(' · ')
     .map((p) => p.trim())

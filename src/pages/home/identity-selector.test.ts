@@ -12,6 +12,7 @@ import {
   otherTodoTotal,
   parseTodoTotals,
   readSwitchReply,
+  selectorRoleLabel,
   teamTypeConfig,
   todoBadgeText,
 } from './identity-selector';
@@ -77,6 +78,20 @@ describe('level configuration', () => {
     ['COMPANY', 'PERSONAL', '个人空间', '#475569', '#F1F5F9'],
   ])('%j / %s', (type, tier, levelName, color, bgColor) => {
     expect(teamTypeConfig(type, tier)).toMatchObject({ levelName, color, bgColor });
+  });
+});
+
+describe('the chip', () => {
+  // The chip and the current identity's menu row name the role by one rule.
+  it.each([
+    [{ memberRole: 'MANAGER', teamType: 'COMPANY' }, '公司负责人'],
+    [{ memberRole: 'MANAGER', teamType: 'DEPARTMENT' }, '生产负责人'],
+    [{ memberRole: 'PRODUCER', teamType: 'DEPARTMENT' }, '生产经理'],
+    [{ memberRole: 'TECHNICIAN', teamType: 'GROUP' }, '技术员'],
+  ])('%j reads %s, as its menu row does', (fields, label) => {
+    const current = new Identity(fields);
+    expect(selectorRoleLabel({ currentIdentity: current, user: null, currentRolesLabel: '' })).toBe(label);
+    expect(identitySubLabel('A_B_C_D', current, current)).toBe(label);
   });
 });
 

@@ -13,7 +13,7 @@ import { FormGuard } from '../../utils/form-guard';
 import { useBackLayer } from '../../widgets/app-overlay';
 import { useMotionParts, withMotionParts } from '../../widgets/toolkit-motion';
 import { refreshIdentities } from '../../services/identity-switch';
-import { roleLabelOf, identityNameAway, identityNameOf } from '../../utils/role-alias';
+import { identityNameAway, identityNameOf } from '../../utils/role-alias';
 import { chainLayerNameOfType, orgTypeColorsOf } from '../../utils/chain-mode';
 import { appNavigatorKey } from '../../widgets/navigator';
 import { debugLog, describeError } from '../../utils/debug-log';
@@ -115,10 +115,12 @@ export function otherTodoTotal(totals: ReadonlyMap<number, number>, currentTeamI
 
 const ROLE_KEYS = ['SUPER_ADMIN', 'MANAGER', 'CO_MANAGER', 'PRODUCER', 'BASE_PRODUCER', 'TECHNICIAN', 'WAREHOUSE', 'QC', 'FARMER', 'MEMBER'];
 
+/** The chip's role name: the same as the menu row of the current identity (the unit's head by
+ *  its lead title). */
 export function selectorRoleLabel(auth: Pick<AuthProvider, 'currentIdentity' | 'user' | 'currentRolesLabel'>): string {
   const role = (auth.currentIdentity?.memberRole ?? '').trim().toUpperCase();
   if (ROLE_KEYS.includes(role)) {
-    const label = roleLabelOf(role);
+    const label = identityNameOf(role === 'MANAGER', role, auth.currentIdentity?.teamType);
     if (label) return label;
   }
   const rn = (auth.user?.roleName ?? '').trim();
@@ -289,6 +291,14 @@ export function IdentitySelector(): ReactElement | null {
     lastTeam.current = { seen: true, id: currentTeamId };
     void loadTodos();
   }, [currentTeamId, loadTodos]);
+
+  // The menu names each identity's post as its organisation words it now: a lead may have
+  // renamed a role, or changed the post, since the session was read. Opening it reads both again.
+  useEffect(() => {
+    if (!open) return;
+    void refreshIdentities({ auth, api });
+    void auth.ensureRoleAliases(api, { force: true });
+  }, [open, auth, api]);
 
   // A to-do finished (or raised) on another screen changes the counts shown here.
   useEffect(() => {

@@ -313,7 +313,7 @@ export function MigrationWizardPage(): ReactElement {
       ? { title: '升级到组织版', sub: '数据随人走 · 亲本 / 方案 / 品种三库一并平移，田块留在个人空间' }
       : step === 2
         ? { title: '选择要平移的数据', sub: '目标组织：' + target.name }
-        : { title: '平移结果', sub: result.batchNo !== '' ? '批次号 ' + result.batchNo + ' · data_migration_log 已留痕' : '数据加载失败，请重试' };
+        : { title: '平移结果', sub: result.batchNo !== '' ? '已平移到「' + target.name + '」，平移记录可在「我的 › 设置 › 数据」查看' : '数据加载失败，请重试' };
 
   function mark(n: 1 | 2 | 3, label: string): ReactElement {
     const state = n === step ? 'active' : n < step ? 'done' : 'pending';
@@ -429,7 +429,7 @@ export function MigrationWizardPage(): ReactElement {
       <div className="mig-result" data-testid="mig-result">
         <CheckCircleOutline fontSize={34} color={palette.white} />
         <h2 style={{ margin: '6px 0' }}>平移完成</h2>
-        <p>{result.batchNo !== '' ? '批次 ' + result.batchNo + ' · 幂等批次，重放不产生双份' : '数据加载失败，请重试'}</p>
+        <p>{result.batchNo !== '' ? '目标组织：' + target.name + ' · 重复提交不会平移第二份' : '数据加载失败，请重试'}</p>
         <p>已平移三库（亲本/方案/品种）；田块未平移，仍保留在个人空间</p>
         <div className="mig-cells">
           {LIBRARIES.map((lib) => (

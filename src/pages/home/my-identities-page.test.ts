@@ -30,7 +30,7 @@ describe('card order and titles', () => {
 
 describe('role texts', () => {
   it.each<[IdentityFields, string, string]>([
-    [{ teamType: 'COMPANY', memberRole: 'MANAGER' }, '生产负责人 · MANAGER', '公司级 · 生产负责人 · MANAGER'],
+    [{ teamType: 'COMPANY', memberRole: 'MANAGER' }, '公司负责人 · MANAGER', '公司级 · 公司负责人 · MANAGER'],
     [{ teamType: 'DEPARTMENT', roles: ['PRODUCER'], roleNames: ['生产经理'] }, '生产经理', '片区级 · 生产经理'],
     [{ teamType: 'GROUP', roles: ['BASE_PRODUCER'], roleNames: ['制种户'] }, '生产商 · 制种户', '生产商级 · 生产商 · 制种户'],
     [{ teamType: 'VARIETY' }, '普通用户', '普通用户'],

@@ -60,7 +60,7 @@ export function typeCfg(teamType: string | null | undefined): TypeCfg {
 }
 
 export function roleText(identity: Identity): string {
-  const label = identityTypeLabel(identity.effectiveRoles);
+  const label = identityTypeLabel(identity.effectiveRoles, identity.teamType);
   const roles = identity.rolesLabel;
   return roles !== '' && roles !== label ? label + ' · ' + roles : label;
 }

@@ -158,7 +158,7 @@ export function ExpenseStatsView(): ReactElement {
           </div>
           {trend.length > 0 ? <TrendBars rows={trend} highlight={monthText(month.year, month.month)} /> : <p className="xb-emptybox">趋势数据待联调</p>}
         </div>
-        <p className="xb-foot">与流水页同月筛选结果一致（容差 0）· 空类别归入「未分类」</p>
+        <p className="xb-foot">与流水页同月筛选结果一致 · 空类别归入「未分类」</p>
       </div>
     </AppPullToRefresh>
   );

@@ -44,7 +44,7 @@ describe('the add-member flow', () => {
       { getContactLookup: vi.fn(async () => ok({ registered: true, userId: 88, maskedName: '张*', maskedPhone: '138****8000' })) },
       vi.fn(async () => void order.push('onDone')),
     );
-    await waitFor(() => expect(screen.getByText('加入「一组」后先进入「待分配」')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText('加入「一组」：按下面选的岗位加入，不选即为组织成员')).toBeInTheDocument());
     await typeIn('手机号', '13800138000');
     await click('查一下（是否已注册）');
     expect(api.getContactLookup).toHaveBeenCalledWith('13800138000');
@@ -56,7 +56,7 @@ describe('the add-member flow', () => {
     expect(api.addTeamMember.mock.calls).toEqual([[7, { userId: 88, memberRole: 'MEMBER' }]]);
     expect(order).toEqual(['onDone']);
     expect(screen.queryByTestId('add-member-sheet')).toBeNull();
-    await waitFor(() => expect(screen.getByText('已加入，可在「待分配」里任命岗位')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText('已发出邀请，对方同意后以「组织成员」加入')).toBeInTheDocument());
     // the file's first render also loads the kit: give it time on a busy machine
   }, 30_000);
 
@@ -90,7 +90,7 @@ describe('the add-member flow', () => {
     });
     const picker = await screen.findByRole('combobox', { name: '加入哪个团队' });
     await act(() => void fireEvent.change(picker, { target: { value: '9' } }));
-    expect(screen.getByText('加入「二组」后先进入「待分配」')).toBeInTheDocument();
+    expect(screen.getByText('加入「二组」：按下面选的岗位加入，不选即为组织成员')).toBeInTheDocument();
     await typeIn('手机号', '13800138000');
     await click('查一下（是否已注册）');
     expect(screen.getByRole('alert')).toHaveTextContent('查得太频繁了');
@@ -125,7 +125,8 @@ describe('the add-member flow', () => {
     expect(field('姓名')).toHaveValue('小王');
     expect(field('姓名').readOnly).toBe(true);
     expect(screen.getByRole('combobox', { name: '岗位（选填）' })).toBeDisabled();
-    await click('完成（对方注册后进待分配）');
+    // The placeholder joins with its post as soon as the person registers: no pool in between.
+    await click('完成（对方注册后以「质检」加入）');
     await done;
     expect(api.addTeamMember).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByText('已添加，链接发给对方注册后自动关联')).toBeInTheDocument());

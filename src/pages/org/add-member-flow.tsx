@@ -190,7 +190,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
   const addRegistered = async () => {
     const userId = intOf(result?.userId);
     if (userId === null || !begin()) return;
-    await add({ userId, memberRole: role }, '已加入，可在「待分配」里任命岗位', '添加失败');
+    await add({ userId, memberRole: role }, `已发出邀请，对方同意后以「${roleLabelOf(role)}」加入`, '添加失败');
   };
 
   const confirmInvite = async () => {
@@ -220,7 +220,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
 
   return (
     <div className="amf" data-page="AddMemberFlow" data-team-id={tid} style={{ paddingBottom: inset }}>
-      <p className="amf-sub">{teamName ? `加入「${teamName}」后先进入「待分配」` : '加入后先进入「待分配」，由负责人安排岗位'}</p>
+      <p className="amf-sub">{(teamName ? `加入「${teamName}」：` : '') + '按下面选的岗位加入，不选即为组织成员'}</p>
       {teams.length >= 2 && (
         <label className="amf-field">
           <span className="amf-label">加入哪个团队</span>
@@ -330,7 +330,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
             </div>
             <div className="amf-card__sub">把链接发给对方，点开注册后自动关联本组织账号</div>
           </div>
-          <AppButton label="完成（对方注册后进待分配）" fullWidth loading={busy} onTap={busy ? undefined : () => void confirmInvite()} />
+          <AppButton label={`完成（对方注册后以「${roleLabelOf(roleValue)}」加入）`} fullWidth loading={busy} onTap={busy ? undefined : () => void confirmInvite()} />
           <AppButton label="换个手机号" style="line" fullWidth onTap={busy ? undefined : resetToInput} />
         </>
       )}

@@ -25,6 +25,7 @@ import {
   conflictLine,
   mergePreviewOf,
   mergeStatusLook,
+  myCompanyNumbers,
   myMergeOrgs,
   previewCountsLine,
   targetTeamIdOf,
@@ -82,11 +83,12 @@ export function OrgMergePage(): ReactElement {
   );
   const { loading, firstFailure, reload: load } = list;
   const cases = list.data ?? [];
+  const numbers = myCompanyNumbers(auth.user?.identities);
 
   async function apply() {
     const targetId = targetTeamIdOf(target);
     if (targetId === null) {
-      snack('请输入目标组织编号（teamId）');
+      snack('请输入目标组织编号');
       return;
     }
     const own = myMergeOrgs(auth.user?.identities);
@@ -194,11 +196,23 @@ export function OrgMergePage(): ReactElement {
             <h3 className="omp-card__title">发起迁入申请</h3>
             <p className="omp-card__text">以我名下组织为源，向目标公司组织发起整体迁入；对方确认后即可执行（数据随树迁入，生产负责人任片区负责人）。</p>
             <label className="omp-field">
-              目标组织编号（teamId）
-              <input inputMode="numeric" placeholder="向对方负责人获取" value={target} onChange={(e) => setTarget(e.target.value)} />
+              目标组织编号
+              <input inputMode="numeric" placeholder="向对方负责人要，他在本页能看到" value={target} onChange={(e) => setTarget(e.target.value)} />
             </label>
             <AppButton label="发起申请" fullWidth onTap={() => void apply()} />
           </div>
+          {numbers.length > 0 && (
+            <div className="omp-card" data-testid="merge-own-number">
+              <h3 className="omp-card__title">让对方并入本组织</h3>
+              <p className="omp-card__text">把本组织编号告诉对方负责人：对方在他的「组织迁入」页填这个编号发起，双方都确认后执行。</p>
+              {numbers.map((n) => (
+                <div key={n.teamId} className="omp-card__text">
+                  {n.name + ' · 组织编号 '}
+                  <b>{n.teamId}</b>
+                </div>
+              ))}
+            </div>
+          )}
           <h3 className="omp-heading">我的迁入案</h3>
           {loading ? (
             <div className="org-center">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { caseCommands, caseProgress, caseTitle, conflictLine, mergePreviewOf, mergeStatusLook, myMergeOrgs, previewCountsLine, targetTeamIdOf } from './org-merge-values';
+import { caseCommands, caseProgress, caseTitle, conflictLine, mergePreviewOf, mergeStatusLook, myCompanyNumbers, myMergeOrgs, previewCountsLine, targetTeamIdOf } from './org-merge-values';
 
 describe('merge case', () => {
   it.each([
@@ -51,6 +51,20 @@ describe('merge application and preview', () => {
       { teamId: 9, name: '丙' },
     ]);
     expect(myMergeOrgs(undefined)).toEqual([]);
+  });
+
+  it('offers the numbers of the company organisations only, as the other side must target a company', () => {
+    const ids = [
+      { teamId: 50, teamName: '我的个人空间', teamType: 'GROUP', tier: 'PERSONAL' },
+      { teamId: 11, teamName: '制种一部', teamType: 'DEPARTMENT', tier: 'ORG' },
+      { teamId: 10, teamName: '禾丰种业', teamType: 'COMPANY', tier: 'ORG' },
+      { teamId: 20, teamName: ' ', teamType: 'COMPANY' },
+    ];
+    expect(myCompanyNumbers(ids)).toEqual([
+      { teamId: 10, name: '禾丰种业' },
+      { teamId: 20, name: '本组织' },
+    ]);
+    expect(myCompanyNumbers(null)).toEqual([]);
   });
 
   it('reads the preview with its defaults and skips conflicts that are not maps', () => {

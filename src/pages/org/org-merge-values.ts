@@ -91,6 +91,14 @@ export function conflictLine(c: JsonMap): string {
   return `· ${c.phone == null ? '' : String(c.phone)} ${c.sourceName == null ? '' : String(c.sourceName)} → 合一到目标账号`;
 }
 
+/** The number to hand the other side's lead: the user's company organisations (a target must be
+ *  a company), each with its number, in order. */
+export function myCompanyNumbers(identities: ReadonlyArray<{ teamId?: number | null; teamName?: string | null; teamType?: string | null; tier?: string | null }> | null | undefined): Array<{ teamId: number; name: string }> {
+  return (identities ?? []).flatMap((i) =>
+    i.teamId != null && i.teamType === 'COMPANY' && (i.tier ?? '').toUpperCase() !== 'PERSONAL' ? [{ teamId: i.teamId, name: (i.teamName ?? '').trim() || '本组织' }] : [],
+  );
+}
+
 /** The user's own organisations: identities with a team id and a non-empty team name, in order. */
 export function myMergeOrgs(identities: ReadonlyArray<{ teamId?: number | null; teamName?: string | null }> | null | undefined): Array<{ teamId: number; name: string }> {
   return (identities ?? []).flatMap((i) => (i.teamId != null && (i.teamName ?? '') !== '' ? [{ teamId: i.teamId, name: i.teamName! }] : []));

@@ -127,7 +127,7 @@ export function RoleAliasSettingsPage(): ReactElement {
               <span className="ras-chip ras-chip--custom">已自定义</span>
             ) : null}
           </div>
-          <div className="ras-row__sub">{`默认：${def} · ${k.key}`}</div>
+          <div className="ras-row__sub">{`默认：${def}`}</div>
         </div>
         <input
           className="ras-row__input"

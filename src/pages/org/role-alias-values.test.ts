@@ -47,10 +47,10 @@ describe('role alias rules', () => {
 
   it('counts the 12-unit limit in UTF-16 code units and names the first key over it', () => {
     expect(tooLongText({ QC: '一二三四五六七八九十一二' })).toBeNull();
-    expect(tooLongText({ QC: '一二三四五六七八九十一二三', FARMER: 'x'.repeat(20) })).toBe('QC 称谓不超过 12 字');
+    expect(tooLongText({ QC: '一二三四五六七八九十一二三', FARMER: 'x'.repeat(20) })).toBe('「质检」不超过 12 字');
     // Six emoji are 12 code units; a seventh goes over.
     expect(tooLongText({ QC: '🌾'.repeat(6) })).toBeNull();
-    expect(tooLongText({ QC: '🌾'.repeat(7) })).toBe('QC 称谓不超过 12 字');
+    expect(tooLongText({ QC: '🌾'.repeat(7) })).toBe('「质检」不超过 12 字');
   });
 
   it('reads a reply table as texts and anything else as empty', () => {

@@ -57,9 +57,13 @@ export function aliasChangeSet(texts: NameTable, defaults: NameTable, merged: Na
   return out;
 }
 
-/** The first value of a change set over the limit, as its toast; null when all fit. */
+/** The first value of a change set over the limit, as its toast, named by the row's label; null
+ *  when all fit. */
 export function tooLongText(changes: Record<string, string>): string | null {
-  for (const [key, text] of Object.entries(changes)) if (text.length > kAliasMaxLength) return `${key} 称谓不超过 12 字`;
+  for (const [key, text] of Object.entries(changes)) {
+    if (text.length <= kAliasMaxLength) continue;
+    return `「${ALIAS_KEYS.find((k) => k.key === key)?.label ?? '称谓'}」不超过 12 字`;
+  }
   return null;
 }
 

@@ -8,6 +8,7 @@ import {
   logRowTexts,
   logWhen,
   memberPhoneOf,
+  memberRoleLine,
   memberRoleOf,
   realMemberCountOf,
   successorCandidates,
@@ -69,6 +70,8 @@ describe('the manager hand-over window', () => {
 describe('member log rows', () => {
   it.each([
     [{ action: 'ROLE_CHANGE', userName: '张伟', operatorName: '刘洋', createdAt: '2024-03-05 08:07:00' }, '张伟 岗位变更', '03-05 08:07 · 由 刘洋'],
+    [{ action: 'MOVE_OUT', userName: '张伟', remark: '调到「东片」', createdAt: '2024-03-05 08:07:00' }, '张伟 调出', '03-05 08:07 · 调到「东片」'],
+    [{ action: 'MOVE_IN', userName: '张伟', remark: '从「西片」调入' }, '张伟 调入', '从「西片」调入'],
     [{ action: 'ROLE', actionName: '调岗', userName: '张伟', createdAt: '2024-03-05T18:30' }, '张伟 调岗', '03-05 18:30'],
     [{ action: 'weird_code', remark: '  备注  ', createdAt: '昨天' }, 'weird_code', '昨天 · 备注'],
     [{}, '变更', ''],
@@ -99,5 +102,18 @@ describe('the member sheet values', () => {
     [undefined, 'MEMBER'],
   ])('the post picker starts %s on %s', (role, post) => {
     expect(memberRoleOf({ memberRole: role })).toBe(post);
+  });
+
+  // The sheet names the member as the tree row he was tapped on: a member row carries its post
+  // in memberRole, and the unit's head the lead title of the unit's layer.
+  it.each<[Record<string, unknown>, boolean, string, string]>([
+    [{ memberName: '赵技术员', memberRole: 'TECHNICIAN' }, false, 'GROUP', '技术员'],
+    [{ memberRole: 'MEMBER', memberLabelRole: 'QC' }, false, 'DEPARTMENT', '质检'],
+    [{ memberName: '李总', memberRole: 'MANAGER' }, true, 'COMPANY', '公司负责人'],
+    [{ memberName: '李总', memberRole: 'MANAGER' }, true, 'DEPARTMENT', '生产负责人'],
+    [{ memberRole: 'FARMER' }, true, 'FARMER', '农户'],
+    [{}, false, 'GROUP', '组织成员'],
+  ])('the role line of %j (head %s) in a %s unit reads %s', (member, head, type, text) => {
+    expect(memberRoleLine(member, head, type)).toBe(text);
   });
 });

@@ -6,7 +6,7 @@ import { parseIsoTime } from '../../utils/iso-time';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { roleLabelOf } from '../../utils/role-alias';
 import { textOrBlank } from '../../utils/value-text';
-import { childrenOf, idOf, membersOf, type TreeNode } from './team-tree-values';
+import { childrenOf, idOf, memberRoleName, membersOf, type TreeNode } from './team-tree-values';
 
 // ---- unit actions -----------------------------------------------------------------------------
 
@@ -123,8 +123,9 @@ export function isPlaceholder(member: JsonMap): boolean {
   return member.memberType === 'CONTACT';
 }
 
-export function memberRoleLine(member: JsonMap, isManager: boolean): string {
-  return isManager ? '负责人' : roleLabelOf(textOrBlank(member.memberLabelRole));
+/** The member sheet's role line: the role name the tree gives the same row. */
+export function memberRoleLine(member: JsonMap, isManager: boolean, unitType: string): string {
+  return memberRoleName(member, isManager, unitType);
 }
 
 // ---- the member log ---------------------------------------------------------------------------
@@ -140,6 +141,8 @@ const ACTION_NAMES: Readonly<Record<string, string>> = {
   ROLE: '岗位变更',
   ASSIGN: '任命',
   MOVE_POOL: '退回待分配',
+  MOVE_OUT: '调出',
+  MOVE_IN: '调入',
   TRANSFER: '转让负责人',
   TRANSFER_REVOKE: '撤销转让',
   ARCHIVE: '归档',

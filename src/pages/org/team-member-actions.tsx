@@ -32,7 +32,7 @@ function fail(label: string, e: unknown, text: string): void {
   AppToast.show(text);
 }
 
-export async function showMemberInfoSheet(host: TeamTreeHost, member: JsonMap, isManager: boolean, canManage: boolean, unitId: number | null): Promise<void> {
+export async function showMemberInfoSheet(host: TeamTreeHost, member: JsonMap, isManager: boolean, canManage: boolean, unitId: number | null, unitType: string): Promise<void> {
   const name = memberDisplayName(member);
   const phone = memberPhoneOf(member);
   const placeholder = isPlaceholder(member);
@@ -49,7 +49,7 @@ export async function showMemberInfoSheet(host: TeamTreeHost, member: JsonMap, i
           <InitialAvatar name={name} />
           <div className="tact-head__text">
             <div className="tact-head__name">{name}</div>
-            <div className="tact-head__sub">{memberRoleLine(member, isManager)}</div>
+            <div className="tact-head__sub">{memberRoleLine(member, isManager, unitType)}</div>
           </div>
         </div>
         {phone ? (
@@ -179,19 +179,14 @@ async function transferMember(host: TeamTreeHost, member: JsonMap, memberId: num
   if (!choice || !host.mounted()) return;
   const targetName = textOrBlank(targets.find((t) => idOf(t.id) === choice.teamId)?.name) || '目标组织';
   try {
-    const out = await host.api.moveMemberToPool(memberId);
+    // One request: the member is never left in the pool halfway through a move.
+    const moved = await host.api.moveTeamMember(memberId, choice.teamId, choice.post);
     if (!host.mounted()) return;
-    if (!isOk(out)) {
-      AppToast.show(replyText(out, '退回待分配失败'));
+    if (!isOk(moved)) {
+      AppToast.show(replyText(moved, '调动失败'));
       return;
     }
-    const placed = await host.api.assignPoolMember(memberId, { teamId: choice.teamId, memberRole: choice.post });
-    if (!host.mounted()) return;
-    AppToast.show(
-      isOk(placed)
-        ? `已调到「${targetName}」（${roleLabelOf(choice.post)}）`
-        : `已退回待分配，但安排到「${targetName}」没成功（${textOrBlank(placed.message)}）。请到「待岗」页重新安排。`,
-    );
+    AppToast.show(`已调到「${targetName}」（${roleLabelOf(choice.post)}）`);
     await silentReload(host);
   } catch (e) {
     if (host.mounted()) fail('move member', e, '调岗失败：' + errorText(e));

@@ -74,7 +74,7 @@ describe('TeamOverviewPage', () => {
 
   it('counts active members of the current team only, and the tree below the current root', async () => {
     await mount(fakeApi(), [lead]);
-    expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员 · 2 个团队 · 2 个层级· 身份负责人');
+    expect(screen.getByTestId('org-counts')).toHaveTextContent('2 位成员 · 2 个团队 · 2 个层级· 身份公司负责人');
     expect(screen.getByTestId('settings-button')).toHaveAttribute('title', '组织设置');
   });
 

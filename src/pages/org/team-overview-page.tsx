@@ -29,7 +29,6 @@ const kNoTeam = '未加入任何组织';
 interface Overview {
   teamId: number;
   orgName: string;
-  roleName: string;
   activeMemberCount: number;
   teamCount: number;
   levelCount: number;
@@ -93,7 +92,6 @@ export function TeamOverviewPage(): ReactElement {
           return remoteValue({
             teamId,
             orgName: ident?.teamName ?? ident?.companyName ?? '',
-            roleName: ident?.memberRoleName ?? '',
             activeMemberCount: activeMemberCountOf(rows),
             teamCount,
             levelCount,
@@ -106,6 +104,8 @@ export function TeamOverviewPage(): ReactElement {
     [api, auth],
   );
   const s = overview.data;
+  // The identity's role name by the rule the greeting and the tree use, in the organisation's words.
+  const roleName = auth.chainOrRoleName;
   const reload = overview.reload;
   // The tree's own actions (a unit added, a member removed or moved) reload the tree in place:
   // with it only the card's figures are read again, under the tree as it stands. Every other
@@ -146,9 +146,9 @@ export function TeamOverviewPage(): ReactElement {
         </div>
         <div className="tov-card__line" data-testid="org-counts">
           {overviewCountsText(s.activeMemberCount, s.teamCount, s.levelCount)}
-          {s.roleName && (
+          {roleName && (
             <>
-              · 身份<b>{s.roleName}</b>
+              · 身份<b>{roleName}</b>
             </>
           )}
         </div>

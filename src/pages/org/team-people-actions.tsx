@@ -1,6 +1,6 @@
-// What the people page's rows start: resending and withdrawing an invitation, the sheet of a
-// person entered by phone who has not registered, and placing a person of the pending pool in a
-// unit with a post. Each action runs once per member at a time (the page keeps the busy ids),
+// What the people page's rows start: resending and withdrawing an invitation, letting in an
+// account that registered with a code, the sheet of a person entered by phone who has not
+// registered, and placing a person of the pending pool in a unit with a post. Each action runs once per member at a time (the page keeps the busy ids),
 // reports its outcome in a toast and reloads the page after a success.
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../services/api-service';
@@ -17,12 +17,12 @@ import { InitialAvatar, PickerField, confirmAction } from './team-action-parts';
 import { POSTS, memberIdOf } from './team-action-values';
 import { childUnitsOf, showInviteLinkSheet } from './team-member-actions';
 import { idOf, type TreeNode } from './team-tree-values';
-import { isRegPlaceholder, roleCodeOfLabel, rowName, rowTeamIdOf } from './team-people-values';
+import { activationKeyOf, isRegPlaceholder, roleCodeOfLabel, rowName, rowTeamIdOf } from './team-people-values';
 import { PeopleTag } from './team-people-tag';
 import { palette } from '../../styles/theme';
 
 export interface PeopleHost {
-  api: Pick<ApiService, 'getMemberInviteCode' | 'resendInvitation' | 'removeTeamMemberByMemberId' | 'revokeInvitation' | 'getTeamChildren' | 'assignPoolMember'>;
+  api: Pick<ApiService, 'getMemberInviteCode' | 'resendInvitation' | 'removeTeamMemberByMemberId' | 'revokeInvitation' | 'getTeamChildren' | 'assignPoolMember' | 'activateAccount'>;
   teamId: number;
   mounted(): boolean;
   isBusy(memberId: number): boolean;
@@ -85,6 +85,24 @@ export async function revokeRow(host: PeopleHost, row: JsonMap): Promise<void> {
     } catch (e) {
       debugLog('revoke invitation', describeError(e));
       if (host.mounted()) AppToast.show('撤回失败，请稍后再试');
+    }
+  });
+}
+
+/** Lets in an account that registered with a code: it can sign in from now on, and waits in the
+ *  pending pool of the unit its code named. */
+export async function activateRow(host: PeopleHost, row: JsonMap): Promise<void> {
+  const key = activationKeyOf(row);
+  if (key === null || host.isBusy(key)) return;
+  await whileBusy(host, key, async () => {
+    try {
+      const env = await host.api.activateAccount(host.teamId, -key);
+      if (!host.mounted()) return;
+      AppToast.show(replyText(env, isOk(env) ? '已激活' : '激活失败'));
+      if (isOk(env)) await host.reload();
+    } catch (e) {
+      debugLog('activate account', describeError(e));
+      if (host.mounted()) AppToast.show('激活失败，请稍后再试');
     }
   });
 }

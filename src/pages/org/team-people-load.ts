@@ -1,5 +1,6 @@
-// The people page's requests: the unit's invitations (for a manager), the organisation tree, and
-// per manageable unit its pool and member rows. A unit whose requests fail contributes nothing;
+// The people page's requests: the unit's invitations and the accounts waiting for the manager to
+// let them in (for a manager), the organisation tree, and per manageable unit its pool and member
+// rows. A unit whose requests fail contributes nothing;
 // a tree that could not be read is reported, so the page can offer a retry instead of claiming
 // the user has no right to see it.
 import type { ApiService } from '../../services/api-service';
@@ -10,11 +11,15 @@ import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { flattenUnits, type TreeNode } from './team-tree-values';
 import { invitationItemsOf, isPendingRegRow, manageableUnitsOf, mergePeople, type PoolGroup, type UnitPeople } from './team-people-values';
 
-export type PeopleApi = Pick<ApiService, 'getInvitations' | 'getMyIdentityTree' | 'getTeamPool' | 'getTeamMembers'>;
+export type PeopleApi = Pick<ApiService, 'getInvitations' | 'getAwaitingActivations' | 'getMyIdentityTree' | 'getTeamPool' | 'getTeamMembers'>;
 
 export interface PeopleData {
   invitations: JsonMap[];
   inviteError: string | null;
+  /** Accounts registered with a code that the manager lets in. */
+  activations: JsonMap[];
+  /** Why they could not be listed: a failed list is no empty one. */
+  activationError: string | null;
   people: JsonMap[];
   poolGroups: PoolGroup[];
   canManage: boolean;
@@ -50,6 +55,19 @@ async function loadInvitations(api: PeopleApi, teamId: number, manager: boolean)
   return { list, error };
 }
 
+async function loadActivations(api: PeopleApi, teamId: number, manager: boolean): Promise<{ list: JsonMap[]; error: string | null }> {
+  if (!manager) return { list: [], error: null };
+  try {
+    const env = await api.getAwaitingActivations(teamId);
+    const items = isOk(env) ? invitationItemsOf(env.data) : null;
+    if (items) return { list: items, error: null };
+    return { list: [], error: isOk(env) ? '待激活名单加载失败' : replyText(env, '待激活名单加载失败') };
+  } catch (e) {
+    debugLog('people activations', describeError(e));
+    return { list: [], error: '待激活名单加载失败，下拉重试' };
+  }
+}
+
 interface UnitLoad {
   people: UnitPeople | null;
   pool: JsonMap[];
@@ -72,9 +90,11 @@ async function loadUnit(api: PeopleApi, unit: TreeNode): Promise<UnitLoad> {
 /** Everything the page shows, read anew. `prevCanManage` is kept when the tree cannot be read. */
 export async function loadPeopleData(api: PeopleApi, opts: { teamId: number; manager: boolean; myId: number | null; prevCanManage: boolean }): Promise<PeopleData> {
   const invites = loadInvitations(api, opts.teamId, opts.manager);
+  const waiting = loadActivations(api, opts.teamId, opts.manager);
   const tree = api.getMyIdentityTree();
   tree.catch(() => undefined);
   const { list: invitations, error: inviteError } = await invites;
+  const { list: activations, error: activationError } = await waiting;
   let people: JsonMap[] = [];
   let poolGroups: PoolGroup[] = [];
   let canManage = opts.prevCanManage;
@@ -96,5 +116,5 @@ export async function loadPeopleData(api: PeopleApi, opts: { teamId: number; man
     poolGroups = [];
     treeError = errorText(e);
   }
-  return { invitations, inviteError, people, poolGroups, canManage, treeError };
+  return { invitations, inviteError, activations, activationError, people, poolGroups, canManage, treeError };
 }

@@ -19,6 +19,7 @@ function fakeApi(over: Record<string, unknown> = {}) {
     getMyIdentityTree: vi.fn(async () => ok([{ id: 10, name: '禾丰种业', managerId: 1 }])),
     getTeamPool: vi.fn(async () => ok([])),
     getTeamMembers: vi.fn(async () => ok([{ id: 1, userId: 1, memberName: '李总' }])),
+    getAwaitingActivations: vi.fn(async () => ok({ items: [] })),
     ...over,
   } as unknown as ApiService & Record<string, ReturnType<typeof vi.fn>>;
 }
@@ -39,6 +40,45 @@ async function mount(api: ApiService, role: string) {
 afterEach(() => {
   act(() => closeAllOverlays());
   vi.restoreAllMocks();
+});
+
+describe('TeamPeoplePage: accounts that registered with a code', () => {
+  const waiting = { userId: 1001, name: '钱七', phone: '13912349999', code: 'AB12CD34', teamName: '制种一部' };
+
+  it('waits in 待同意 with 激活, which lets it in once and reloads the page', async () => {
+    let finish: (r: Reply) => void = () => undefined;
+    const activateAccount = vi.fn(() => new Promise<Reply>((r) => (finish = r)));
+    const api = fakeApi({ getAwaitingActivations: vi.fn(async () => ok({ items: [waiting] })), activateAccount });
+    await mount(api, 'MANAGER');
+    expect(api.getAwaitingActivations).toHaveBeenCalledWith(10);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('待同意 2');
+    const row = screen.getByTestId('activation-row');
+    expect(row).toHaveTextContent('钱七等你激活');
+    expect(row).toHaveTextContent('13912349999 · 用邀请码 AB12CD34 注册 · 制种一部');
+    // The invitation waiting for the invitee stays below, under its own heading.
+    expect(screen.getByText('发出的邀请')).toBeInTheDocument();
+    expect(screen.getByTestId('invite-row')).toHaveTextContent('刘受邀');
+    fireEvent.click(within(row).getByRole('button', { name: '激活' }));
+    expect(await within(row).findByRole('button', { name: '激活中…' })).toBeDisabled();
+    fireEvent.click(within(row).getByRole('button', { name: '激活中…' }));
+    await act(async () => finish(ok(null)));
+    await settle();
+    expect(activateAccount.mock.calls).toEqual([[10, 1001]]);
+    expect(api.getAwaitingActivations).toHaveBeenCalledTimes(2);
+  });
+
+  it('says so when the waiting accounts cannot be listed, instead of claiming none waits', async () => {
+    const api = fakeApi({ getAwaitingActivations: vi.fn(async () => ({ code: 500, message: '服务繁忙' })), getInvitations: vi.fn(async () => ok({ items: [] })) });
+    await mount(api, 'MANAGER');
+    fireEvent.click(screen.getByRole('tab', { name: /待同意/ }));
+    expect(screen.getByTestId('activation-error')).toHaveTextContent('服务繁忙');
+  });
+
+  it('is not asked for by someone who manages nothing', async () => {
+    const api = fakeApi({ getMyIdentityTree: vi.fn(async () => ok([{ id: 10, name: '禾丰种业', manageable: false }])) });
+    await mount(api, 'MEMBER');
+    expect(api.getAwaitingActivations).not.toHaveBeenCalled();
+  });
 });
 
 describe('TeamPeoplePage', () => {

@@ -20,8 +20,8 @@ import { textOrBlank } from '../../utils/value-text';
 import { memberIdOf } from './team-action-values';
 import type { PeopleHost } from './team-people-actions';
 import { loadPeopleData, type PeopleData } from './team-people-load';
-import { InviteRow, PersonRow, PlaceholderRow, PoolRow } from './team-people-rows';
-import { TAB_LABELS, isExpiredInvite, personKeyOf, poolTotal, registrationHint, shownTabOf, type PoolGroup } from './team-people-values';
+import { ActivationRow, InviteRow, PersonRow, PlaceholderRow, PoolRow } from './team-people-rows';
+import { TAB_LABELS, activationKeyOf, isExpiredInvite, personKeyOf, poolTotal, registrationHint, shownTabOf, type PoolGroup } from './team-people-values';
 import './team-people-page.css';
 
 const actions = () => import('./team-people-actions');
@@ -75,6 +75,7 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
   const revoke = async (row: JsonMap) => (await actions()).revokeRow(host(), row);
   const openReg = async (row: JsonMap) => (await actions()).openRegSheet(host(), row);
   const assign = async (team: JsonMap, member: JsonMap, move: boolean) => (await actions()).assignPoolRow(host(), team, member, move);
+  const activate = async (row: JsonMap) => (await actions()).activateRow(host(), row);
 
   const rowBusy = (row: JsonMap) => busyIds.has(memberIdOf(row) ?? 0);
   const toggle = (key: string) =>
@@ -96,8 +97,11 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
     const waiting = data.invitations.filter((r) => !isExpiredInvite(r, nowMs));
     const expiredRows = data.invitations.filter((r) => isExpiredInvite(r, nowMs));
     const pool = poolTotal(data.poolGroups);
-    const counts = [members.length, placeholders.length, waiting.length, pool];
-    const tab = shownTabOf(selectedTab, { members: members.length, placeholders: placeholders.length, waiting: waiting.length, pool });
+    // 待同意 holds both sides' consent: invitations waiting for the invitee, and accounts that
+    // registered with a code and wait for the manager.
+    const toConfirm = waiting.length + data.activations.length;
+    const counts = [members.length, placeholders.length, toConfirm, pool];
+    const tab = shownTabOf(selectedTab, { members: members.length, placeholders: placeholders.length, waiting: toConfirm, pool });
     const hint = registrationHint(placeholders.length);
     const inviteRow = (r: JsonMap, i: number) => (
       <InviteRow key={textOrBlank(r.memberId ?? r.id) || i} row={r} busy={rowBusy(r)} nowMs={nowMs} onResend={() => void resend(r)} onRevoke={() => void revoke(r)} />
@@ -129,12 +133,31 @@ export function TeamPeoplePage(props: { teamId: number; teamName?: string }): Re
     else if (tab === 2)
       content = (
         <>
+          {data.activationError !== null ? (
+            <div className="tpp-card tpp-error" data-testid="activation-error">
+              {data.activationError}
+            </div>
+          ) : (
+            data.activations.length > 0 && (
+              <>
+                <div className="tpp-section">
+                  等你激活 <AppBadge count={data.activations.length} />
+                </div>
+                <div className="tpp-card" data-testid="activations">
+                  {data.activations.map((r, i) => (
+                    <ActivationRow key={textOrBlank(r.userId) || i} row={r} busy={busyIds.has(activationKeyOf(r) ?? 0)} nowMs={nowMs} onActivate={() => void activate(r)} />
+                  ))}
+                </div>
+                {(waiting.length > 0 || data.inviteError !== null) && <div className="tpp-section">发出的邀请</div>}
+              </>
+            )
+          )}
           {data.inviteError !== null ? (
             <div className="tpp-card tpp-error" data-testid="invite-error">
               {data.inviteError}
             </div>
           ) : waiting.length === 0 ? (
-            <EmptyText text="没有等你确认的邀请" />
+            data.activations.length === 0 && <EmptyText text="没有等你确认的邀请" />
           ) : (
             <div className="tpp-card">{waiting.map(inviteRow)}</div>
           )}

@@ -1,5 +1,5 @@
 // The rows of the people page: a person over all their units, a placeholder waiting to register,
-// an invitation and a person of the pending pool.
+// an invitation, an account waiting for activation and a person of the pending pool.
 import type { ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppButton } from '../../widgets/app-button';
@@ -11,6 +11,7 @@ import { textOrBlank } from '../../utils/value-text';
 import { initialOf } from './team-action-values';
 import { PeopleTag } from './team-people-tag';
 import {
+  activationSecondLine,
   firstTeamType,
   inviteRoleTag,
   inviteSecondLine,
@@ -95,6 +96,25 @@ export function InviteRow(props: { row: JsonMap; busy: boolean; nowMs: number; o
             <AppButton label={resendLabel} style="link" small color={palette.brandDark} onTap={busy ? undefined : props.onResend} />
           )}
           <AppButton label="撤回" style="link" small color={palette.red600} onTap={busy ? undefined : props.onRevoke} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function ActivationRow(props: { row: JsonMap; busy: boolean; nowMs: number; onActivate: () => void }): ReactElement {
+  const name = textOrBlank(props.row.name);
+  return (
+    <div className="tpp-row tpp-row--flex" data-testid="activation-row">
+      <Avatar name={name} square />
+      <div className="tpp-row__body">
+        <div className="tpp-row__line">
+          <span className="tpp-row__name">{name || '未命名'}</span>
+          <PeopleTag text="等你激活" tone="amber" />
+        </div>
+        <div className="tpp-row__sub tpp-clamp2">{activationSecondLine(props.row, props.nowMs)}</div>
+        <div className="tpp-row__btns">
+          <AppButton label={props.busy ? '激活中…' : '激活'} small onTap={props.busy ? undefined : props.onActivate} />
         </div>
       </div>
     </div>

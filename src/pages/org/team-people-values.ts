@@ -200,6 +200,19 @@ export function inviteSecondLine(row: JsonMap, nowMs: number): string {
   return [inviteSourceOf(row), sentText(row.createdAt, nowMs), remainText(row, nowMs)].filter((s) => s !== '').join(' · ');
 }
 
+/** The busy key of a waiting account: its user id negated, apart from every member id. */
+export function activationKeyOf(row: JsonMap): number | null {
+  const userId = idOf(row.userId);
+  return userId === null ? null : -userId;
+}
+
+/** An account waiting for activation: its number, the code it registered with and when. */
+export function activationSecondLine(row: JsonMap, nowMs: number): string {
+  const code = textOrBlank(row.code).trim();
+  const when = sentText(row.registeredAt, nowMs).replaceAll('发出', '注册');
+  return [textOrBlank(row.phone), code ? `用邀请码 ${code} 注册` : '', textOrBlank(row.teamName), when].filter((s) => s !== '').join(' · ');
+}
+
 export function placeholderSecondLine(row: JsonMap, nowMs: number): string {
   return [textOrBlank(row.phone) || '未填手机号', textOrBlank(row.teamName), createdText(row.createdAt, nowMs)].filter((s) => s !== '').join(' · ');
 }

@@ -304,7 +304,7 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
             fill={palette.red100}
             color={palette.red700}
             title="合并其他组织"
-            subtitle="把对方整树迁入本组织 · 原组织冻结 7 天可回退"
+            subtitle="对方发起、双方确认后，把对方整树迁入本组织 · 7 天内可回退"
             testId="merge-row"
             onTap={() => void openOrgMerge()}
           />

@@ -88,9 +88,9 @@ export const teamTreeActions = {
   },
 
   /** The sheet of a tapped member: who they are and, in a manageable unit, what can be done. */
-  async showMemberInfoSheet(host: TeamTreeHost, member: JsonMap, isManager: boolean, canManage: boolean, unitId: number | null): Promise<void> {
+  async showMemberInfoSheet(host: TeamTreeHost, member: JsonMap, isManager: boolean, canManage: boolean, unitId: number | null, unitType: string): Promise<void> {
     const m = await actions();
-    await m.showMemberInfoSheet(host, member, isManager, canManage, unitId);
+    await m.showMemberInfoSheet(host, member, isManager, canManage, unitId, unitType);
   },
 
   /** The sheet listing the archived organisations. */

@@ -241,13 +241,14 @@ describe('member search', () => {
     expect(searchSections(roots, 'zz')).toEqual([]);
   });
 
-  it.each<[Record<string, unknown>, boolean, string]>([
-    [{ memberLabelRole: 'QC', memberRole: 'MEMBER' }, false, '质检'],
-    [{ memberRole: 'TECHNICIAN' }, false, 'TECHNICIAN'],
-    [{ memberLabelRole: 'QC' }, true, '负责人'],
-    [{}, false, ''],
-  ])('role chip of %j (manager %s) reads %j', (member, manager, text) => {
-    expect(searchRoleText(member, manager)).toBe(text);
+  // The chip names a member as his tree row does: never a code, the head by his unit's title.
+  it.each<[Record<string, unknown>, boolean, string, string]>([
+    [{ memberLabelRole: 'QC', memberRole: 'MEMBER' }, false, 'GROUP', '质检'],
+    [{ memberRole: 'TECHNICIAN' }, false, 'GROUP', '技术员'],
+    [{ memberLabelRole: 'QC' }, true, 'COMPANY', '公司负责人'],
+    [{}, false, 'GROUP', '组织成员'],
+  ])('role chip of %j (manager %s, in a %s) reads %j', (member, manager, type, text) => {
+    expect(searchRoleText(member, manager, type)).toBe(text);
   });
 
   it.each([

@@ -4,7 +4,7 @@
 // member reads the same map the row was drawn from.
 import { activeMemberCountOf, memberStateOf, orgLockedOf } from '../../utils/org-lifecycle';
 import { fmtWholeOrOneDecimal } from '../../utils/number-text';
-import { identityNameOf, roleBadgeOf, roleLabelOf, type RoleBadge } from '../../utils/role-alias';
+import { identityNameOf, roleBadgeOf, type RoleBadge } from '../../utils/role-alias';
 import { textOrBlank } from '../../utils/value-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 
@@ -242,6 +242,14 @@ export interface MemberRowView {
   label: string;
 }
 
+/** A member's role name in a unit, one rule for the tree, its search and the member sheet: the
+ *  unit's head carries the lead title of the unit's layer, anyone else the name of his post
+ *  (the label role when the row has one), in the organisation's own words. */
+export function memberRoleName(member: JsonMap, manager: boolean, unitType: string): string {
+  const role = textOrBlank(member.memberLabelRole).trim() || textOrBlank(member.memberRole).trim();
+  return identityNameOf(manager, role, unitType);
+}
+
 export function memberRowView(member: JsonMap, unitManagerId: unknown, unitType: string): MemberRowView {
   const name = member.memberName == null ? '未命名' : textOrBlank(member.memberName);
   // An invitation is listed with the unit but is no member until it is accepted.
@@ -257,7 +265,7 @@ export function memberRowView(member: JsonMap, unitManagerId: unknown, unitType:
     manager,
     phone: textOrBlank(member.phone),
     badge,
-    label: wait ?? identityNameOf(manager, role, unitType),
+    label: wait ?? memberRoleName(member, manager, unitType),
   };
 }
 
@@ -347,6 +355,8 @@ export interface SearchSection {
   /** The ids from the root down to the unit. */
   ids: number[];
   managerId: unknown;
+  /** The unit's type, which names its head. */
+  unitType: string;
   members: JsonMap[];
 }
 
@@ -369,7 +379,7 @@ export function searchSections(roots: readonly unknown[], query: string): Search
       const id = idOf(n.id);
       const idPath = id !== null ? [...ids, id] : ids;
       const hits = membersOf(n).filter((m): m is JsonMap => isJsonMap(m) && memberMatches(m, q));
-      if (hits.length > 0 && path.length > 0) out.push({ path: path.join(' · '), ids: idPath, managerId: n.managerId, members: hits });
+      if (hits.length > 0 && path.length > 0) out.push({ path: path.join(' · '), ids: idPath, managerId: n.managerId, unitType: textOrBlank(n.type ?? n.teamType), members: hits });
       walk(childrenOf(n), path, idPath);
     }
   };
@@ -377,11 +387,9 @@ export function searchSections(roots: readonly unknown[], query: string): Search
   return out;
 }
 
-/** The role chip of a search result. */
-export function searchRoleText(member: JsonMap, manager: boolean): string {
-  if (manager) return '负责人';
-  if (member.memberLabelRole != null) return roleLabelOf(textOrBlank(member.memberLabelRole));
-  return textOrBlank(member.memberRole);
+/** The role chip of a search result: the member's role name, as the tree names him. */
+export function searchRoleText(member: JsonMap, manager: boolean, unitType: string): string {
+  return memberRoleName(member, manager, unitType);
 }
 
 /** An 11-character number shows its first 3 and last 4 characters; anything else as it is. */

@@ -218,7 +218,8 @@ describe('TeamTreeView: what is shown', () => {
     fireEvent.click(await screen.findByRole('button', { name: '更多' }));
     fireEvent.click(await screen.findByText('合并其他组织'));
     const dialog = await screen.findByTestId('org-merge-dialog');
-    expect(dialog).toHaveTextContent('合并会把对方整树（成员 / 花名册 / 田块）迁入「禾丰种业」，原组织冻结 7 天可回退；执行后不可撤销。');
+    // How the other tree comes in, and until when it can go back: no "可回退" beside a bare "不可撤销".
+    expect(dialog).toHaveTextContent('合并会把对方整树（成员 / 花名册 / 田块）迁入「禾丰种业」：由对方负责人填本组织编号发起，双方确认后执行。执行后原组织冻结 7 天，期内可整案回退，过了冻结期不可撤销。');
     fireEvent.click(within(dialog).getByRole('button', { name: '进入合并' }));
     await waitFor(() => expect(nav().stack.map((r) => r.settings.name)).toEqual(['/', 'OrgMergePage']));
     const calls = vi.mocked(api.getMyIdentityTree).mock.calls.length;
@@ -239,18 +240,18 @@ describe('TeamTreeView: what is shown', () => {
 });
 
 describe('TeamTreeView: where the unit and member actions plug in', () => {
-  it('a member row and a search result hand the member sheet the row, its manager mark, the unit\'s right and id', async () => {
+  it('a member row and a search result hand the member sheet the row, its manager mark, the unit\'s right, id and type', async () => {
     const sheet = vi.spyOn(teamTreeActions, 'showMemberInfoSheet').mockResolvedValue();
     const tree = company('禾丰种业', { children: [{ ...company().children[0], manageable: false, managerId: 2 }] });
     await mount(fakeApi(async () => ok([tree])));
     fireEvent.change(screen.getByRole('textbox', { name: '搜索成员姓名 / 手机号' }), { target: { value: '王经理' } });
     fireEvent.click(screen.getByTestId('search-result'));
-    expect(sheet).toHaveBeenLastCalledWith(expect.anything(), { memberName: '王经理', userId: 2 }, true, false, 11);
+    expect(sheet).toHaveBeenLastCalledWith(expect.anything(), { memberName: '王经理', userId: 2 }, true, false, 11, 'DEPARTMENT');
     // the path is open: the department's own member row taps through the same way
     fireEvent.click(within(screen.getAllByTestId('member-row')[1]).getByText('王经理'));
-    expect(sheet).toHaveBeenLastCalledWith(expect.anything(), { memberName: '王经理', userId: 2 }, true, false, 11);
+    expect(sheet).toHaveBeenLastCalledWith(expect.anything(), { memberName: '王经理', userId: 2 }, true, false, 11, 'DEPARTMENT');
     fireEvent.click(within(screen.getAllByTestId('member-row')[0]).getByText('李总'));
-    expect(sheet).toHaveBeenLastCalledWith(expect.anything(), { memberName: '李总', userId: 1 }, true, true, 10);
+    expect(sheet).toHaveBeenLastCalledWith(expect.anything(), { memberName: '李总', userId: 1 }, true, true, 10, 'COMPANY');
   });
 
   it('every unit row asks for its menu with the node, id, name, type, whether a child may be added and its depth', async () => {

@@ -368,11 +368,11 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
     update({ searchText: text, searchQuery: text.trim() });
   }
 
-  function openSearchResult(member: JsonMap, ids: readonly number[], manager: boolean) {
+  function openSearchResult(member: JsonMap, ids: readonly number[], manager: boolean, unitType: string) {
     const unitId = ids.length > 0 ? ids[ids.length - 1] : null;
     update((prev) => ({ searchText: '', searchQuery: '', expandedIds: new Set([...prev.expandedIds, ...ids]) }));
     const canManage = unitId !== null && stateRef.current.manageableIds.has(unitId);
-    void teamTreeActions.showMemberInfoSheet(hostRef.current, member, manager, canManage, unitId);
+    void teamTreeActions.showMemberInfoSheet(hostRef.current, member, manager, canManage, unitId, unitType);
   }
 
   // ---- pieces --------------------------------------------------------------------------------
@@ -409,7 +409,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
           key={`${key}.m${i}`}
           view={view}
           depth={depth + 1}
-          onTap={() => void teamTreeActions.showMemberInfoSheet(hostRef.current, m, view.manager, manageable, idOf(node.id))}
+          onTap={() => void teamTreeActions.showMemberInfoSheet(hostRef.current, m, view.manager, manageable, idOf(node.id), unitType)}
         />,
       );
     });
@@ -531,9 +531,9 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
                   key={j}
                   member={m}
                   name={name}
-                  role={searchRoleText(m, manager)}
+                  role={searchRoleText(m, manager, sec.unitType)}
                   phone={maskPhone(textOrBlank(m.phone))}
-                  onTap={() => openSearchResult(m, sec.ids, manager)}
+                  onTap={() => openSearchResult(m, sec.ids, manager, sec.unitType)}
                 />
               );
             })}
@@ -558,7 +558,7 @@ export const TeamTreeView = forwardRef<TeamTreeHandle, TeamTreeViewProps>(functi
             <CompanyCard
               key={i}
               view={view}
-              roleLabel={identityTypeLabel(roles)}
+              roleLabel={identityTypeLabel(roles, textOrBlank(root.type))}
               onOpen={focus}
               onRoleLine={view.current ? focus : () => void switchTo(root)}
             />

@@ -16,7 +16,7 @@ import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { FeedbackPage, HelpPage, MyIdentitiesPage, WeatherAlertListPage } from '../registry';
-import { migrationLine, migrationRecordsOf, migrationSubtitle, passwordError, profileError, profileSubtitle } from './personal-settings-values';
+import { migrationLine, migrationRecordsOf, migrationSubtitle, migrationTitle, passwordError, profileError, profileSubtitle } from './personal-settings-values';
 import './personal-settings-sections.css';
 
 const kVersion = 'V1.0.698';
@@ -194,7 +194,7 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
         <div className="pss-mig" data-testid="mig-sheet">
           {migRecords.slice(0, 20).map((r, i) => (
             <div key={i} className="pss-mig__box" data-testid="mig-record">
-              <b>{(r.batchNo === undefined || r.batchNo === null ? '' : String(r.batchNo)) || '-'}</b>
+              <b>{migrationTitle(r)}</b>
               <span>{migrationLine(r)}</span>
             </div>
           ))}

@@ -39,8 +39,9 @@ describe('settings', () => {
   ])('records of %j: %d', (env, n) => expect(migrationRecordsOf(env)).toHaveLength(n));
 
   it('writes the move records', () => {
-    expect(migrationSubtitle([{ batchNo: 'M25' }, { batchNo: 'M24' }])).toBe('2 个批次 · 最新 M25');
-    expect(migrationSubtitle([{ batchNo: '' }])).toBe('1 个批次 · 最新 -');
+    // A move reads by the organisation it went to, never by its batch number.
+    expect(migrationSubtitle([{ batchNo: 'MIG-20-5-2', orgName: '直营农场' }, { batchNo: 'M24', orgName: '禾丰种业' }])).toBe('2 次平移 · 最新 迁入「直营农场」');
+    expect(migrationSubtitle([{ batchNo: 'MIG-99-5-1', orgName: ' ' }])).toBe('1 次平移 · 最新 -');
     expect(migrationLine({ createdAt: '2025-11-20', ledger: 2 })).toBe('2025年11月20日 · 台账 2 / 田块 0 / 品种 0');
   });
 });

@@ -40,8 +40,14 @@ export function migrationRecordsOf(env: Envelope): JsonMap[] {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** A move named by where it went, not by its batch number; "-" when the server names no organisation. */
+export function migrationTitle(r: JsonMap | undefined): string {
+  const org = text(r?.orgName).trim();
+  return org ? '迁入「' + org + '」' : '-';
+}
+
 export function migrationSubtitle(records: JsonMap[]): string {
-  return records.length + ' 个批次 · 最新 ' + (text(records[0]?.batchNo) || '-');
+  return records.length + ' 次平移 · 最新 ' + migrationTitle(records[0]);
 }
 
 export function migrationLine(r: JsonMap): string {

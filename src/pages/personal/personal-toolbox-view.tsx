@@ -1,8 +1,9 @@
 // The personal home's toolbox: the libraries, books and tools of the personal space in three
 // groups. Coming back from any of them changes nothing here; the shell's to-do counts are told,
 // since the records and books kept there may have finished one. The grower's roster books are
-// listed among the books with the workbench board's words: the board shows only on an
-// organisation home, which a user in the personal space never sees, so this is their one way in.
+// listed among the books with the workbench board's words, and the board itself (with its
+// "四库 · 个人库" and "我的登记 / 品种汇总" pages) is the last tool: the board shows only on an
+// organisation home, which a user in the personal space never sees, so these are their way in.
 import type { ReactElement } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../widgets/navigator';
@@ -12,6 +13,7 @@ import {
   CalculatorPage,
   ExpenseBookPage,
   FourPeriodListPage,
+  PersonalBoardPage,
   PersonalLedgerListPage,
   PestDiseaseRecognitionPage,
   PlanMatchPage,
@@ -51,6 +53,7 @@ const kGroups: Array<[string, Entry[]]> = [
       { title: '病虫害库', subtitle: '拍照识别病虫害，含防治方案', glyph: '虫', open: () => <PestDiseaseRecognitionPage /> },
       // Opens on "播始历期": no seed tab, no area to fill back.
       { title: '计算器', subtitle: '播始历期 / 产量 / 花期 / 用种量', glyph: '算', open: () => <CalculatorPage openSeedTab={false} /> },
+      { title: '个人版应用', subtitle: '四库 · 个人库、登记与品种汇总等全部应用', glyph: '全', open: () => <PersonalBoardPage /> },
     ],
   ],
 ];

@@ -1,5 +1,5 @@
 // The workbench board of the personal space (the organisation home's workbench tab shows it in
-// place of its own): a greeting, the organisation-founding card, the first pending weather alert
+// place of its own, and the personal home's toolbox opens it as a page of its own): a greeting, the organisation-founding card, the first pending weather alert
 // and the applications of the personal edition, two of which are the list pages below. Every page
 // opened from here brings the alerts up to date when it closes, and tells the shell's to-do counts
 // (the identity chip, the tab badges), since any of them may have finished one.
@@ -186,6 +186,17 @@ export function PersonalWorkbenchView(): ReactElement {
           </div>
         </div>
       </AppPullToRefresh>
+    </div>
+  );
+}
+
+/** The board as a page of its own, opened from the personal home's toolbox: a user in the
+ *  personal space lands on the personal home, never on the organisation home's workbench tab. */
+export function PersonalBoardPage(): ReactElement {
+  return (
+    <div className="pwb-page" data-page="PersonalBoardPage">
+      <AppPageBar title="个人版应用" />
+      <PersonalWorkbenchView />
     </div>
   );
 }

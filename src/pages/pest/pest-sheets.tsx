@@ -127,7 +127,7 @@ export function showRecognitionResult(record: JsonMap, remembered: Quota | null,
       <div className="pest-result" data-testid="pest-result">
         {source === 'AI' && (
           <div className="pest-result__source">
-            <AppPill text={textOf(record.aiModel) ? 'AI 识别 · ' + textOf(record.aiModel) : 'AI 识别'} color={palette.brand} />
+            <AppPill text="AI 识别" color={palette.brand} />
             <span>结论由视觉大模型根据这张照片生成</span>
           </div>
         )}

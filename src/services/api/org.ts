@@ -193,6 +193,13 @@ export function OrgApi<TBase extends ApiBaseCtor>(Base: TBase) {
     getInvitations(teamId: number, opts: { status?: string } = {}) {
       return this.get(`/team/${pathId(teamId)}/invitations`, { status: opts.status ?? 'PENDING' });
     }
+    /** Accounts registered with a code that wait for the user to let them in. */
+    getAwaitingActivations(teamId: number) {
+      return this.get(`/team/${pathId(teamId)}/activations`);
+    }
+    activateAccount(teamId: number, userId: number) {
+      return this.post(`/team/${pathId(teamId)}/activations/${pathId(userId)}/activate`);
+    }
     resendInvitation(teamId: number, memberId: number) {
       return this.post(`/team/${pathId(teamId)}/invite/${pathId(memberId)}/resend`);
     }
@@ -207,6 +214,10 @@ export function OrgApi<TBase extends ApiBaseCtor>(Base: TBase) {
     /** Callers send `teamId` and `memberRole`. */
     assignPoolMember(memberId: number, assignment: JsonMap) {
       return this.post(`/team-join/pool/${pathId(memberId)}/assign`, assignment);
+    }
+    /** A member moved to another unit with its post there, in one request. */
+    moveTeamMember(memberId: number, teamId: number, memberRole: string) {
+      return this.post(`/team/member/${pathId(memberId)}/move`, { teamId, memberRole });
     }
     moveMemberToPool(memberId: number) {
       return this.post(`/team-join/pool/${pathId(memberId)}/move-in`);

@@ -1,6 +1,6 @@
-// The capability keys' names, as the console's read-only role table shows them.
-
-/** Display labels of the 31 capability keys (the console's read-only role table). */
+// The words for the capability keys of the role table, which only the console's read-only
+// permission table shows.
+/** Display labels of the 31 capability keys. */
 export const CAP_LABELS: Readonly<Record<string, string>> = Object.freeze({
   workbench: '工作台',
   profile: '我的',
