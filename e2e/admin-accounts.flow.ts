@@ -65,7 +65,7 @@ test.describe('account search', () => {
   test('a filter choice alone sends nothing; "查询" sends it, "重置" clears and queries; a tab switch keeps the inputs', async ({ page, backend }) => {
     const tab = await openAccounts(page, backend);
     // the demo's ten accounts
-    await expect(tab.getByTestId('admin-user-row')).toHaveCount(9);
+    await expect(tab.getByTestId('admin-user-row')).toHaveCount(10);
     await page.waitForLoadState('networkidle');
     await backend.clearRequests();
     await tab.getByLabel('角色').selectOption('GROWER');
@@ -79,7 +79,7 @@ test.describe('account search', () => {
     await tab.getByRole('button', { name: '查询' }).click();
     await expect(tab.getByTestId('admin-user-row')).toHaveCount(1);
     await tab.getByRole('button', { name: '重置' }).click();
-    await expect(tab.getByTestId('admin-user-row')).toHaveCount(9);
+    await expect(tab.getByTestId('admin-user-row')).toHaveCount(10);
     await expect(tab.getByLabel('搜索账号')).toHaveValue('');
     expect(await userQueries(backend)).toEqual(['pageNum=1&pageSize=20&role=GROWER&status=1&keyword=%E9%99%88', 'pageNum=1&pageSize=20']);
   });

@@ -223,8 +223,8 @@ test.describe('system notice composer', () => {
     await p.getByLabel('正文').fill('字'.repeat(201));
     await expect(p.getByLabel('正文')).toHaveValue('字'.repeat(200));
     await backend.script({ method: 'POST', path: '/admin/notify/send', body: { code: 429, message: '发送太频繁' } });
-    // Everybody but the sender, counted before any account search: the demo's eight other accounts.
-    await p.getByRole('button', { name: '确认发送（8 人）' }).click();
+    // Everybody but the sender, counted before any account search: the demo's nine other accounts.
+    await p.getByRole('button', { name: '确认发送（9 人）' }).click();
     await page.getByTestId('notify-confirm').getByRole('button', { name: '确认发送' }).click();
     await expect(toast(page, '发送太频繁')).toBeVisible();
     await expect(p.getByLabel('正文')).toHaveValue('字'.repeat(200));

@@ -310,9 +310,14 @@ test('timeline: a farmer fixes his plot after a lost submit, and registers on it
   expect(creates[0].body).toMatchObject({ rosterId: 88, planId: null, content: '又发现一处', source: 'MANUAL' });
   await expect(tl.getByTestId('fi-issue')).toHaveCount(3);
 
+  // Opened knowing only the plot, as from a message: the names come with its issues, and
+  // without any the plot is 这块田.
   await backend.setStore({ 'field-issues': [issue(32, { status: 2 })] });
   await page.evaluate(() => window.__appTest!.open('FieldIssueTimelinePage', { rosterId: 88, baseName: '' }));
   await expect(timeline(page).getByTestId('fi-header')).toContainText('全部已闭环');
+  await expect(timeline(page).getByTestId('fi-header')).toContainText('隆两优华占 · 桃源基地');
+  await backend.setStore({ 'field-issues': [issue(32, { status: 2, varietyName: '', baseName: '' })] });
+  await page.evaluate(() => window.__appTest!.open('FieldIssueTimelinePage', { rosterId: 88, baseName: '' }));
   await expect(timeline(page).getByTestId('fi-header')).toContainText('这块田');
 });
 

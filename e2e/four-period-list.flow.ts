@@ -83,7 +83,7 @@ test('the personal space shows only drafts, never a review action, and an approv
   const settle = openMenu(page, '更多操作').getByRole('menuitem', { name: '沉淀到方案库' });
   await expect(settle).toHaveCSS('color', 'rgb(14, 124, 90)');
   await expect(settle).toHaveCSS('font-weight', '700');
-  await expect(openMenu(page, '更多操作').getByRole('menuitem', { name: '删除' })).toHaveCSS('color', 'rgb(239, 68, 68)');
+  await expect(openMenu(page, '更多操作').getByRole('menuitem', { name: '删除' })).toHaveCSS('color', 'rgb(220, 38, 38)');
   await expect(listPage(page).getByText('提交审核')).toHaveCount(0);
 });
 

@@ -76,7 +76,7 @@ test('a notice sent to a chosen account shows in that account\'s message centre'
   await composer.getByLabel('正文').fill('周六 22:00 起停机 30 分钟');
   // Everybody, before any account was searched: every account the send would reach, the
   // administrator apart.
-  await expect(composer.getByRole('button', { name: '确认发送（8 人）' })).toBeVisible();
+  await expect(composer.getByRole('button', { name: '确认发送（9 人）' })).toBeVisible();
   await composer.getByRole('group', { name: '接收对象' }).getByRole('button', { name: '指定账号' }).click();
   await composer.getByLabel('搜索账号').fill('王经理');
   await composer.getByLabel('搜索账号').press('Enter');

@@ -24,7 +24,7 @@ test('the super administrator passes the splash, signs in and reaches every tab 
   await signInToConsole(page);
   const overview = tab(page, '运行总览');
   // the demo world: ten accounts, five plans
-  await expect(overview.getByTestId('admin-key-metrics')).toContainText('在册账号9');
+  await expect(overview.getByTestId('admin-key-metrics')).toContainText('在册账号10');
   await expect(overview.getByTestId('admin-key-metrics')).toContainText('生产计划5');
   await expect(overview.getByTestId('admin-system-info')).toContainText('Node.js');
   for (const label of ['规则与参数', '账号与邀请', '组织']) {

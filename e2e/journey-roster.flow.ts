@@ -84,11 +84,8 @@ test('a roster from entry to a corrected resubmission, seen alike by the produce
   await expect.poll(async () => (await heroOf(s)).pending).toBe(start.pending + 2);
   await expect(cardsOf(s)).toHaveCount(start.pending + 2);
   await cardOf(s, '周大田').getByRole('button', { name: '通过' }).click();
-  // The township picked carries no coordinates, so the plot has no position: the staff records one first.
-  const locate = s.getByRole('dialog', { name: '基地定位（经纬度）' });
-  await locate.getByLabel('经度').fill('110.52');
-  await locate.getByLabel('纬度').fill('26.71');
-  await locate.getByRole('button', { name: '保存定位' }).click();
+  // The township picked brought its county's centre, so the plot has a position: the pass asks
+  // for none.
   await s.getByRole('dialog', { name: '核查通过' }).getByRole('button', { name: '通过' }).click();
   await expect(toast(s, '核查通过')).toBeVisible();
   await cardOf(s, '吴小禾').getByRole('button', { name: '驳回' }).click();

@@ -131,6 +131,8 @@ test.describe('settings tab', () => {
     await backend.script({ method: 'GET', path: '/org/settings', body: { code: 500, message: '服务异常' }, times: -1 });
     await openPage(page, backend, kRoot, 'TeamManagementPage', { initialTab: 1 });
     await expect(page.getByTestId('entry-AGENT')).toHaveAttribute('aria-pressed', 'true');
+    // a forced tap skips the wait for the page to show, so wait for it here
+    await expect(page.getByTestId('entry-SELF')).toBeVisible();
     await page.getByTestId('entry-SELF').click({ force: true });
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText('仅组织负责人可修改')).toHaveCount(0);

@@ -53,7 +53,7 @@ test.describe('the town list', () => {
     const none = rows(page).filter({ hasText: '山门镇' });
     const line = none.getByTestId('pm-town-line');
     await expect(line).toHaveText('洞口县 · 基地 1 个 · 无历史天气');
-    await expect(line).toHaveCSS('color', 'rgb(217, 119, 6)');
+    await expect(line).toHaveCSS('color', 'rgb(180, 83, 9)');
     await none.click();
     await expect(toast(page, '这个乡镇还没有历史天气，先点右边的「补拉天气」。')).toBeVisible();
     await expect(wizard(page).getByTestId('pm-towns-head')).not.toContainText('已选 1 个');

@@ -237,7 +237,7 @@ test.describe('change log', () => {
     await expect(entries).toHaveCount(2);
     await expect(entries.first()).toContainText('变更：农户A · 3.5亩 → 农户B · 3.5亩');
     await expect(entries.first()).toContainText('2026年5月1日');
-    await expect(entries.first().getByText('换农户')).toHaveCSS('color', 'rgb(217, 119, 6)');
+    await expect(entries.first().getByText('换农户')).toHaveCSS('color', 'rgb(161, 88, 4)');
     await expect(entries.nth(1).getByText('MERGE')).toHaveCSS('color', 'rgb(124, 58, 237)');
     await log.getByRole('button', { name: '关闭' }).click();
 

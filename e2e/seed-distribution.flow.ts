@@ -428,9 +428,9 @@ test.describe('parent stock', () => {
     expect(await stockQueries(backend)).toEqual(['pageNum=1&pageSize=100']);
     expect(await backend.requests({ method: 'GET', path: '/parent-stock-log/list/41' })).toHaveLength(1);
     const logs = stockDetail(page).getByTestId('ps-log');
-    await expect(logs.first().locator('[data-dir="up"]')).toHaveCSS('color', 'rgb(220, 38, 38)');
+    await expect(logs.first().locator('[data-dir="up"]')).toHaveCSS('color', 'rgb(198, 34, 34)');
     await expect(logs.first()).toContainText('李总');
-    await expect(logs.nth(1).locator('[data-dir="down"]')).toHaveCSS('color', 'rgb(8, 145, 178)');
+    await expect(logs.nth(1).locator('[data-dir="down"]')).toHaveCSS('color', 'rgb(6, 116, 142)');
 
     await stockDetail(page).getByRole('button', { name: '出库' }).click();
     await dialog(page).getByTestId('ps-op-quantity').fill('-1');

@@ -1,5 +1,6 @@
-import { test, expect } from './fixtures';
+import { test, expect, seedStoredSession, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
+import { ACCOUNTS } from './identity-helpers';
 
 async function openGallery(page: Page, scope: { province: string; city: string; county: string }) {
   await page.goto('/gallery.html');
@@ -8,6 +9,15 @@ async function openGallery(page: Page, scope: { province: string; city: string; 
   await section.getByLabel('城市').fill(scope.city);
   await section.getByLabel('区县').fill(scope.county);
   return section;
+}
+
+/** The server answers the township search only within a session, as every page that picks a
+ *  town has one. */
+async function signedIn(page: Page, backend: Backend): Promise<void> {
+  const { user } = ACCOUNTS[0];
+  const token = `tok-e2e-${user.userId}`;
+  await backend.seedSession(token, user.userId, user.currentTeamId);
+  await seedStoredSession(page, { ...user, token }, token);
 }
 
 const emptyText = '没有查到乡镇。可改关键词，或点「不限区县」放宽。';
@@ -50,6 +60,7 @@ test('after the asset failed to load, the next search reads it again', async ({ 
 });
 
 test('a search the asset cannot answer asks GET /region/towns and shows the empty reply', async ({ page, backend }) => {
+  await signedIn(page, backend);
   // The fake backend's own township search knows no such town either, so it answers an empty list.
   const section = await openGallery(page, { province: '河北省', city: '石家庄市', county: '正定县' });
   await section.getByRole('button', { name: '单选乡镇' }).click();
@@ -99,6 +110,7 @@ test('the multi-choice picker takes at most 15 townships', async ({ page, backen
 });
 
 test('townships the server finds show with their coordinates', async ({ page, backend }) => {
+  await signedIn(page, backend);
   const section = await openGallery(page, { province: '湖南省', city: '长沙市', county: '芙蓉区' });
   await section.getByRole('button', { name: '单选乡镇' }).click();
   const dialog = page.getByRole('dialog', { name: '选择乡镇 / 街道' });
