@@ -12,6 +12,7 @@ import { cnDate } from '../../utils/cn-date';
 import { useMounted } from '../../utils/use-mounted';
 import { textOrBlank } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
+import { yuanText } from '../../utils/money';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -24,7 +25,7 @@ import { palette } from '../../styles/theme';
 import { showLedgerEntrySheet } from './ledger-entry-sheet';
 import {
   billIds,
-  billTotal,
+  billTotalFen,
   entryTitle,
   groupCount,
   groupEntries,
@@ -214,7 +215,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
           <span className="lg-tag" style={{ color: palette.cyan600, background: withAlpha(palette.cyan600, 0.1) }}>{`一张单 · ${bill.length} 项`}</span>
           <span className="lg-grey">{cnDate(textOrBlank(bill[0].occurredOn))}</span>
           <span className="lg-grow" />
-          <b>{'合计 ￥' + ledgerMoney(billTotal(bill))}</b>
+          <b>{'合计 ￥' + yuanText(billTotalFen(bill))}</b>
         </div>
         <div className="lg-bill__lines">
           {bill.map((e, j) => {
