@@ -2,9 +2,11 @@
 // each entry renders until it is closed, and `openOverlay` completes with the value it closed with.
 //
 // Every entry but a passive one (a toast, a snack bar) is a back layer: the browser's back action
-// closes the top layer before it touches a page, and an entry belongs to the page that was on top
-// when it opened, so it closes when that page goes. Menus that the kit draws outside this host
-// join the same stack through `useBackLayer`.
+// closes the top layer of the page on top before it touches a page, and an entry belongs to the
+// page that was on top when it opened, so it closes when that page goes. While a page pushed from
+// a sheet is on top, the entries of the pages under it step aside (kept, with what was typed in
+// them) and come back when it closes. Menus that the kit draws outside this host join the same
+// stack through `useBackLayer`.
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 export type CloseFn<T> = (value?: T) => void;
@@ -22,6 +24,8 @@ interface Entry {
   id: number;
   render: (close: CloseFn<unknown>) => ReactNode;
   close: CloseFn<unknown>;
+  /** The page the entry belongs to; null for a passive entry or one opened outside a navigator. */
+  owner: number | null;
 }
 
 interface BackLayer {
@@ -48,13 +52,24 @@ const listeners = new Set<() => void>();
 interface HostState {
   entries: readonly Entry[];
   guarded: boolean;
+  /** The page on top when the state was taken. */
+  top: number | null;
 }
-let state: HostState = { entries, guarded: false };
+let state: HostState = { entries, guarded: false, top: null };
 
 function emit(): void {
-  state = { entries, guarded: guardUntil > Date.now() };
+  state = { entries, guarded: guardUntil > Date.now(), top: ownerOf() };
   for (const l of [...listeners]) l();
 }
+
+/** Whether an entry or layer of this page is on screen: its page is on top, or it has none. */
+const onTop = (owner: number | null, top: number | null = ownerOf()): boolean => owner === null || owner === top;
+
+/** The layers of the page on top, in opening order. */
+const topLayers = (): BackLayer[] => {
+  const top = ownerOf();
+  return layers.filter((l) => onTop(l.owner, top));
+};
 
 function raiseTapGuard(): void {
   guardUntil = Date.now() + TAP_GUARD_MS;
@@ -96,7 +111,7 @@ export function openOverlay<T = unknown>(render: (close: CloseFn<T>) => ReactNod
       resolve(value as T | undefined);
     };
     if (!opts.passive) layer = addLayer(() => close(undefined), opts.dismissible !== false);
-    entries = [...entries, { id, render: render as (c: CloseFn<unknown>) => ReactNode, close }];
+    entries = [...entries, { id, render: render as (c: CloseFn<unknown>) => ReactNode, close, owner: layer?.owner ?? null }];
     emit();
   });
 }
@@ -118,15 +133,16 @@ export const overlayLayers = {
   setOwnerSource(source: (() => number | null) | null, opened: () => void = () => {}): void {
     ownerOf = source ?? (() => null);
     layerOpened = opened;
+    emit();
   },
-  /** True while a sheet, dialog, picker or menu is open. */
+  /** True while a sheet, dialog, picker or menu of the page on top is open. */
   any(): boolean {
-    return layers.length > 0;
+    return topLayers().length > 0;
   },
-  /** The back action on the top layer: 'closed' when it went, 'kept' when it may not be closed
-   *  that way, 'none' when no layer is open. */
+  /** The back action on the top layer of the page on top: 'closed' when it went, 'kept' when it
+   *  may not be closed that way, 'none' when that page has no layer open. */
   closeTop(): 'closed' | 'kept' | 'none' {
-    const top = layers[layers.length - 1];
+    const top = topLayers().at(-1);
     if (!top) return 'none';
     if (!top.dismissible) return 'kept';
     top.close();
@@ -134,6 +150,10 @@ export const overlayLayers = {
     // take the next back action too.
     dropLayer(top);
     return 'closed';
+  },
+  /** The page on top changed: the entries of the pages under it step aside, or come back. */
+  topChanged(): void {
+    if (state.top !== ownerOf()) emit();
   },
   /** Closes, top first, every layer that belongs to one of the given pages. */
   closeOwnedBy(pages: ReadonlySet<number>): void {
@@ -181,6 +201,13 @@ export function overlayHostMounted(): boolean {
 }
 
 const OverlayCloseContext = createContext<CloseFn<unknown> | null>(null);
+const OverlayShownContext = createContext(true);
+
+/** False while the entry the calling component is rendered in has stepped aside for a page
+ *  pushed above its own: a sheet then lets go of the screen (its scroll lock, its keys). */
+export function useOverlayShown(): boolean {
+  return useContext(OverlayShownContext);
+}
 
 /** The close function of the overlay entry the calling component is rendered in (null outside
  *  any entry): a sheet's body closes its sheet with a value through it. */
@@ -194,7 +221,7 @@ const swallow = (e: { preventDefault(): void; stopPropagation(): void }) => {
 };
 
 export function AppOverlayHost() {
-  const { entries: list, guarded } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const { entries: list, guarded, top } = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
     hostsMounted++;
     return () => {
@@ -203,11 +230,16 @@ export function AppOverlayHost() {
   }, []);
   return (
     <div className="app-overlay">
-      {list.map((e) => (
-        <div key={e.id} className="app-overlay__entry">
-          <OverlayCloseContext.Provider value={e.close}>{e.render(e.close)}</OverlayCloseContext.Provider>
-        </div>
-      ))}
+      {list.map((e) => {
+        const shown = onTop(e.owner, top);
+        return (
+          <div key={e.id} className="app-overlay__entry" style={shown ? undefined : { display: 'none' }} aria-hidden={shown ? undefined : true}>
+            <OverlayShownContext.Provider value={shown}>
+              <OverlayCloseContext.Provider value={e.close}>{e.render(e.close)}</OverlayCloseContext.Provider>
+            </OverlayShownContext.Provider>
+          </div>
+        );
+      })}
       {guarded && (
         <div
           className="app-overlay__tap-guard"

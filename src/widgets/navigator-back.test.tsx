@@ -222,6 +222,50 @@ describe("the browser's back on the first page", () => {
   });
 });
 
+describe('a page pushed from a sheet', () => {
+  const sheetEntry = () => screen.getByRole('dialog', { name: '编辑基地', hidden: true }).closest('.app-overlay__entry') as HTMLElement;
+
+  it.each([
+    ['the first page', false],
+    ['a pushed page', true],
+  ])('on %s shows above the sheet, the back closes it and not the sheet, and the sheet comes back', async (_where, onPushed) => {
+    const nav = mount();
+    if (onPushed) await push(nav, <Plain title="田块详情" />);
+    const sheet = open('sheet');
+    const library = await push(nav, <Plain title="方案库" />);
+    expect(pageShown('方案库')).toBe(true);
+    expect(sheetEntry()).not.toBeVisible();
+    expect(screen.queryByRole('dialog', { name: '编辑基地' })).toBeNull();
+    await browserBack();
+    expect(library.result()).toBeUndefined();
+    expect(pageShown('方案库')).toBe(false);
+    expect(sheetEntry()).toBeVisible();
+    expect(screen.getByRole('dialog', { name: '编辑基地' })).toBeInTheDocument();
+    // The next back closes the sheet, and the page it was opened on stays.
+    await browserBack();
+    expect(await sheet).toBeUndefined();
+    expect(screen.queryByRole('dialog', { name: '编辑基地', hidden: true })).toBeNull();
+    expect(pageShown('田块详情')).toBe(onPushed);
+  });
+
+  it("a dialog of the pushed page is the one its back closes, and the sheet under stays", async () => {
+    const nav = mount();
+    const sheet = open('sheet');
+    await push(nav, <Plain title="方案库" />);
+    const ask = open('dialog');
+    expect(screen.getByRole('dialog', { name: '删除基地' })).toBeVisible();
+    await browserBack();
+    expect(await ask).toBeUndefined();
+    expect(pageShown('方案库')).toBe(true);
+    expect(sheetEntry()).not.toBeVisible();
+    await browserBack();
+    expect(pageShown('方案库')).toBe(false);
+    expect(sheetEntry()).toBeVisible();
+    act(() => closeAllOverlays());
+    expect(await sheet).toBeUndefined();
+  });
+});
+
 /** Stamps the history entries a navigator before a reload left behind, above an entry that is not
  *  the app's, and stands on the last one: `depths` as stamped, `url` of the last one. */
 function entriesBeforeReload(depths: number[], url = '/'): void {

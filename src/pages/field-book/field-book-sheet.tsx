@@ -1,25 +1,28 @@
 // The frame of the field book's sheets: white, top corners of 16, a grab bar, and the sheet's own
 // heading and body. Dragged down, tapped beside, or closed by the back action or Escape, it
-// closes with nothing.
+// closes with nothing. While a page pushed from it is on top it steps aside, letting go of the
+// screen's scrolling and of Escape, and slides back when that page closes.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import type { CloseFn } from '../../widgets/app-overlay';
+import { useOverlayShown, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
 import './field-book.css';
 
 export function FieldBookSheet<T>(props: { close: CloseFn<T>; label: string; testId: string; style?: CSSProperties; children: ReactNode }): ReactNode {
+  const shown = useOverlayShown();
   const closeRef = useRef(props.close);
   closeRef.current = props.close;
   useEffect(() => {
+    if (!shown) return undefined;
     const on = (e: KeyboardEvent) => {
       if (e.key === 'Escape') closeRef.current(undefined);
     };
     window.addEventListener('keydown', on);
     return () => window.removeEventListener('keydown', on);
-  }, []);
+  }, [shown]);
   return (
     <Popup
-      visible
+      visible={shown}
       getContainer={null}
       className="fbook-sheet-popup"
       closeOnSwipe
