@@ -8,6 +8,7 @@
 import { serverDateTime } from '../server-time.mjs';
 import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyName, viewerOf } from './scheme-people.mjs';
 import { canSee, view as schemeView } from './production-scheme.mjs';
+import { schemeBatchUses } from './field-book.mjs';
 import { createLibraryGrant, isLibraryGrant, kLibraryKinds, libraryGrantById, libraryGrantsBy, libraryGrantsTo, revokeLibraryGrant, saveLibraryGrantToMine } from './library-grants.mjs';
 
 const templates = (ctx) => (ctx.store['scheme-templates'] ??= []);
@@ -62,6 +63,8 @@ export default function register(router, ctx) {
       ownerName: userById(ctx, t.ownerId)?.name ?? t.ownerName ?? null,
       canDelete: company ? leader : own,
       canImportToMine: company && !own && usable(t),
+      // A sowing batch that picks it shares it with every batch that follows it already.
+      schemeOtherRefCount: schemeBatchUses(ctx, t.id),
     };
   };
   const byId = (req, v) => {

@@ -23,9 +23,14 @@ export interface OverlayOptions {
 interface Entry {
   id: number;
   render: (close: CloseFn<unknown>) => ReactNode;
+  /** Closes it whatever it holds (sign-out, its page going). */
   close: CloseFn<unknown>;
+  /** The close its own content gets: a dismissal (no value) does nothing while it is held. */
+  ownClose: CloseFn<unknown>;
   /** The page the entry belongs to; null for a passive entry or one opened outside a navigator. */
   owner: number | null;
+  /** While held, a back action or a dismissal leaves the entry open (a save of it is on its way). */
+  hold(on: boolean): void;
 }
 
 interface BackLayer {
@@ -111,7 +116,15 @@ export function openOverlay<T = unknown>(render: (close: CloseFn<T>) => ReactNod
       resolve(value as T | undefined);
     };
     if (!opts.passive) layer = addLayer(() => close(undefined), opts.dismissible !== false);
-    entries = [...entries, { id, render: render as (c: CloseFn<unknown>) => ReactNode, close, owner: layer?.owner ?? null }];
+    let held = false;
+    const hold = (on: boolean) => {
+      held = on;
+      if (layer) layer.dismissible = !on && opts.dismissible !== false;
+    };
+    const ownClose: CloseFn<unknown> = (value) => {
+      if (!held || value !== undefined) close(value);
+    };
+    entries = [...entries, { id, render: render as (c: CloseFn<unknown>) => ReactNode, close, ownClose, owner: layer?.owner ?? null, hold }];
     emit();
   });
 }
@@ -202,6 +215,19 @@ export function overlayHostMounted(): boolean {
 
 const OverlayCloseContext = createContext<CloseFn<unknown> | null>(null);
 const OverlayShownContext = createContext(true);
+const OverlayHoldContext = createContext<((on: boolean) => void) | null>(null);
+
+/** While `held`, the calling entry stays open: the browser's back action, a tap beside it, its close
+ *  button and Escape (whatever closes it without a value) leave it, so a sheet whose save is on
+ *  its way is not dropped before the save ends. Closing it with a value still does. */
+export function useOverlayHold(held: boolean): void {
+  const hold = useContext(OverlayHoldContext);
+  useEffect(() => {
+    if (!hold || !held) return undefined;
+    hold(true);
+    return () => hold(false);
+  }, [hold, held]);
+}
 
 /** False while the entry the calling component is rendered in has stepped aside for a page
  *  pushed above its own: a sheet then lets go of the screen (its scroll lock, its keys). */
@@ -235,7 +261,9 @@ export function AppOverlayHost() {
         return (
           <div key={e.id} className="app-overlay__entry" style={shown ? undefined : { display: 'none' }} aria-hidden={shown ? undefined : true}>
             <OverlayShownContext.Provider value={shown}>
-              <OverlayCloseContext.Provider value={e.close}>{e.render(e.close)}</OverlayCloseContext.Provider>
+              <OverlayHoldContext.Provider value={e.hold}>
+                <OverlayCloseContext.Provider value={e.ownClose}>{e.render(e.ownClose)}</OverlayCloseContext.Provider>
+              </OverlayHoldContext.Provider>
             </OverlayShownContext.Provider>
           </div>
         );
