@@ -20,20 +20,15 @@ export interface OverlayOptions {
   dismissible?: boolean;
 }
 
-interface Entry {
+export interface Entry {
   id: number;
   render: (close: CloseFn<unknown>) => ReactNode;
-  /** Closes it whatever it holds (sign-out, its page going). */
   close: CloseFn<unknown>;
-  /** The close its own content gets: a dismissal (no value) does nothing while it is held. */
-  ownClose: CloseFn<unknown>;
-  /** The page the entry belongs to; null for a passive entry or one opened outside a navigator. */
-  owner: number | null;
-  /** While held, a back action or a dismissal leaves the entry open (a save of it is on its way). */
-  hold(on: boolean): void;
+  /** Its back layer; none for a passive entry. */
+  layer: BackLayer | null;
 }
 
-interface BackLayer {
+export interface BackLayer {
   seq: number;
   /** The page the layer belongs to; null when no navigator was running. */
   owner: number | null;
@@ -57,24 +52,19 @@ const listeners = new Set<() => void>();
 interface HostState {
   entries: readonly Entry[];
   guarded: boolean;
-  /** The page on top when the state was taken. */
-  top: number | null;
 }
-let state: HostState = { entries, guarded: false, top: null };
+let state: HostState = { entries, guarded: false };
 
 function emit(): void {
-  state = { entries, guarded: guardUntil > Date.now(), top: ownerOf() };
+  state = { entries, guarded: guardUntil > Date.now() };
   for (const l of [...listeners]) l();
 }
 
 /** Whether an entry or layer of this page is on screen: its page is on top, or it has none. */
-const onTop = (owner: number | null, top: number | null = ownerOf()): boolean => owner === null || owner === top;
+const onTop = (owner: number | null | undefined): boolean => owner == null || owner === ownerOf();
 
 /** The layers of the page on top, in opening order. */
-const topLayers = (): BackLayer[] => {
-  const top = ownerOf();
-  return layers.filter((l) => onTop(l.owner, top));
-};
+const topLayers = (): BackLayer[] => layers.filter((l) => onTop(l.owner));
 
 function raiseTapGuard(): void {
   guardUntil = Date.now() + TAP_GUARD_MS;
@@ -116,15 +106,7 @@ export function openOverlay<T = unknown>(render: (close: CloseFn<T>) => ReactNod
       resolve(value as T | undefined);
     };
     if (!opts.passive) layer = addLayer(() => close(undefined), opts.dismissible !== false);
-    let held = false;
-    const hold = (on: boolean) => {
-      held = on;
-      if (layer) layer.dismissible = !on && opts.dismissible !== false;
-    };
-    const ownClose: CloseFn<unknown> = (value) => {
-      if (!held || value !== undefined) close(value);
-    };
-    entries = [...entries, { id, render: render as (c: CloseFn<unknown>) => ReactNode, close, ownClose, owner: layer?.owner ?? null, hold }];
+    entries = [...entries, { id, render: render as (c: CloseFn<unknown>) => ReactNode, close, layer }];
     emit();
   });
 }
@@ -146,7 +128,6 @@ export const overlayLayers = {
   setOwnerSource(source: (() => number | null) | null, opened: () => void = () => {}): void {
     ownerOf = source ?? (() => null);
     layerOpened = opened;
-    emit();
   },
   /** True while a sheet, dialog, picker or menu of the page on top is open. */
   any(): boolean {
@@ -165,9 +146,7 @@ export const overlayLayers = {
     return 'closed';
   },
   /** The page on top changed: the entries of the pages under it step aside, or come back. */
-  topChanged(): void {
-    if (state.top !== ownerOf()) emit();
-  },
+  topChanged: emit,
   /** Closes, top first, every layer that belongs to one of the given pages. */
   closeOwnedBy(pages: ReadonlySet<number>): void {
     for (const l of [...layers].reverse()) {
@@ -213,32 +192,14 @@ export function overlayHostMounted(): boolean {
   return hostsMounted > 0;
 }
 
-const OverlayCloseContext = createContext<CloseFn<unknown> | null>(null);
-const OverlayShownContext = createContext(true);
-const OverlayHoldContext = createContext<((on: boolean) => void) | null>(null);
-
-/** While `held`, the calling entry stays open: the browser's back action, a tap beside it, its close
- *  button and Escape (whatever closes it without a value) leave it, so a sheet whose save is on
- *  its way is not dropped before the save ends. Closing it with a value still does. */
-export function useOverlayHold(held: boolean): void {
-  const hold = useContext(OverlayHoldContext);
-  useEffect(() => {
-    if (!hold || !held) return undefined;
-    hold(true);
-    return () => hold(false);
-  }, [hold, held]);
-}
-
-/** False while the entry the calling component is rendered in has stepped aside for a page
- *  pushed above its own: a sheet then lets go of the screen (its scroll lock, its keys). */
-export function useOverlayShown(): boolean {
-  return useContext(OverlayShownContext);
-}
+/** The entry a component is rendered in: its close, its back layer, and whether it is on screen
+ *  (the last two read through `overlay-entry`). */
+export const OverlayEntryContext = createContext<(Entry & { shown: boolean }) | null>(null);
 
 /** The close function of the overlay entry the calling component is rendered in (null outside
  *  any entry): a sheet's body closes its sheet with a value through it. */
 export function useOverlayClose<T = unknown>(): CloseFn<T> | null {
-  return useContext(OverlayCloseContext) as CloseFn<T> | null;
+  return (useContext(OverlayEntryContext)?.close ?? null) as CloseFn<T> | null;
 }
 
 const swallow = (e: { preventDefault(): void; stopPropagation(): void }) => {
@@ -247,7 +208,7 @@ const swallow = (e: { preventDefault(): void; stopPropagation(): void }) => {
 };
 
 export function AppOverlayHost() {
-  const { entries: list, guarded, top } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const { entries: list, guarded } = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
     hostsMounted++;
     return () => {
@@ -257,14 +218,10 @@ export function AppOverlayHost() {
   return (
     <div className="app-overlay">
       {list.map((e) => {
-        const shown = onTop(e.owner, top);
+        const shown = onTop(e.layer?.owner);
         return (
-          <div key={e.id} className="app-overlay__entry" style={shown ? undefined : { display: 'none' }} aria-hidden={shown ? undefined : true}>
-            <OverlayShownContext.Provider value={shown}>
-              <OverlayHoldContext.Provider value={e.hold}>
-                <OverlayCloseContext.Provider value={e.ownClose}>{e.render(e.ownClose)}</OverlayCloseContext.Provider>
-              </OverlayHoldContext.Provider>
-            </OverlayShownContext.Provider>
+          <div key={e.id} className="app-overlay__entry" hidden={!shown}>
+            <OverlayEntryContext.Provider value={{ ...e, shown }}>{e.render(e.close)}</OverlayEntryContext.Provider>
           </div>
         );
       })}
@@ -273,7 +230,6 @@ export function AppOverlayHost() {
           className="app-overlay__tap-guard"
           data-testid="overlay-tap-guard"
           aria-hidden
-          style={{ position: 'fixed', inset: 0, zIndex: 2999, background: 'transparent', touchAction: 'none' }}
           onPointerDown={swallow}
           onMouseDown={swallow}
           onClick={swallow}

@@ -9,6 +9,7 @@ import { AppPageBar } from './app-page-bar';
 import { AppToast } from './app-toast';
 import { MenuButton } from './menu-button';
 import { FormGuard } from '../utils/form-guard';
+import { useOverlayHold } from './overlay-entry';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -246,6 +247,29 @@ describe('a page pushed from a sheet', () => {
     expect(await sheet).toBeUndefined();
     expect(screen.queryByRole('dialog', { name: '编辑基地', hidden: true })).toBeNull();
     expect(pageShown('田块详情')).toBe(onPushed);
+  });
+
+  it('a sheet held while its save runs stays on the back, and goes on the next one once let go', async () => {
+    const nav = mount();
+    await push(nav, <Plain title="田块详情" />);
+    let letGo: (v: boolean) => void = () => undefined;
+    function Saving(): ReactElement {
+      const [busy, setBusy] = useState(true);
+      letGo = setBusy;
+      useOverlayHold(busy);
+      return <p>{busy ? '保存中' : '已保存'}</p>;
+    }
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = AppSheet.show(<Saving />, '编辑田块');
+    });
+    await browserBack();
+    expect(screen.getByRole('dialog', { name: '编辑田块' })).toHaveTextContent('保存中');
+    expect(pageShown('田块详情')).toBe(true);
+    act(() => letGo(false));
+    await browserBack();
+    expect(await closed).toBeUndefined();
+    expect(pageShown('田块详情')).toBe(true);
   });
 
   it("a dialog of the pushed page is the one its back closes, and the sheet under stays", async () => {

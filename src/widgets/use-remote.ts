@@ -76,16 +76,15 @@ export function useRemoteTask<T>(task: RemoteTask<T>, deps: DependencyList = [])
   const taskRef = useRef(task);
   taskRef.current = task;
   const generation = useRef(0);
-  /** Local edits made while the current load is on its way, replayed over its reply. */
-  const edits = useRef<Array<(current: T | null) => T | null>>([]);
-  const inFlight = useRef(false);
+  /** Local edits made while the current load is on its way, replayed over its reply; null while
+   *  none is. */
+  const edits = useRef<Array<(current: T | null) => T | null> | null>(null);
 
   const reload = useCallback(async () => {
     const gen = ++generation.current;
     const current = () => mounted.current && gen === generation.current;
     const { load, failText = '加载失败', logLabel, failureReplaces: replaces = false } = taskRef.current;
-    edits.current = [];
-    inFlight.current = true;
+    const replay: Array<(current: T | null) => T | null> = (edits.current = []);
     setLoading(true);
     try {
       const outcome = await load();
@@ -93,7 +92,6 @@ export function useRemoteTask<T>(task: RemoteTask<T>, deps: DependencyList = [])
       if (outcome.ok) {
         // The reply may have been read before an edit the server took meanwhile: the edit is laid
         // over it again, so neither the reload nor the edit is lost.
-        const replay = edits.current;
         setData(replay.reduce<T | null>((value, change) => change(value), outcome.value));
         succeeded();
       } else failed(outcome.text, { quiet: outcome.quiet, replaces });
@@ -102,15 +100,14 @@ export function useRemoteTask<T>(task: RemoteTask<T>, deps: DependencyList = [])
       if (current()) failed(`${failText}： ${errorText(e)}`, { replaces });
     } finally {
       if (current()) {
-        edits.current = [];
-        inFlight.current = false;
+        edits.current = null;
         setLoading(false);
       }
     }
   }, [mounted, failed, succeeded]);
 
   const update = useCallback((change: (current: T | null) => T | null) => {
-    if (inFlight.current) edits.current.push(change);
+    edits.current?.push(change);
     setData(change);
   }, []);
 

@@ -5,20 +5,24 @@
 // slides back when that page closes.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import { useOverlayHold, useOverlayShown, type CloseFn } from '../../widgets/app-overlay';
+import type { CloseFn } from '../../widgets/app-overlay';
+import { useOverlayHold, useOverlayShown } from '../../widgets/overlay-entry';
 import { AppButton } from '../../widgets/app-button';
 import './field-book.css';
 
 export function FieldBookSheet<T>(props: { close: CloseFn<T>; label: string; testId: string; style?: CSSProperties; busy?: boolean; children: ReactNode }): ReactNode {
   const shown = useOverlayShown();
-  useOverlayHold(props.busy === true);
-  const closeRef = useRef(props.close);
-  closeRef.current = props.close;
-  const dismiss = () => props.close(undefined);
+  const busy = props.busy === true;
+  useOverlayHold(busy);
+  const dismiss = () => {
+    if (!busy) props.close(undefined);
+  };
+  const dismissRef = useRef(dismiss);
+  dismissRef.current = dismiss;
   useEffect(() => {
     if (!shown) return undefined;
     const on = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') closeRef.current(undefined);
+      if (e.key === 'Escape') dismissRef.current();
     };
     window.addEventListener('keydown', on);
     return () => window.removeEventListener('keydown', on);

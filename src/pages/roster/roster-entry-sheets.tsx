@@ -10,7 +10,7 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { cx } from '../../utils/class-names';
 import { copyText } from '../../utils/clipboard';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
-import { useOverlayHold, type CloseFn } from '../../widgets/app-overlay';
+import type { CloseFn } from '../../widgets/app-overlay';
 import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
@@ -50,8 +50,6 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
   // Keyed by phone: a phone picked again keeps its first place and takes the newer name.
   const [picks, setPicks] = useState<Map<string, string>>(new Map());
   const importingRef = useRef(false);
-  // The pasted contacts go one request each: the sheet stays until the last one is answered.
-  useOverlayHold(importing);
 
   // Once, when the sheet opens; a list that does not come leaves the picker without contacts.
   const contactsLoad = useRemoteTask<JsonMap[]>({

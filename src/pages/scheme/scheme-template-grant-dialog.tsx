@@ -13,7 +13,7 @@ import { cx } from '../../utils/class-names';
 import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { showAppSheet } from '../../widgets/app-dialog';
-import { useOverlayHold, type CloseFn } from '../../widgets/app-overlay';
+import type { CloseFn } from '../../widgets/app-overlay';
 import { entrySubtitle, messageOr } from './scheme-template-values';
 import { palette } from '../../styles/theme';
 import { cnDate } from '../../utils/cn-date';
@@ -76,8 +76,6 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
   const [ticked, setTicked] = useState(() => new Set(d.templates.map((t) => truncInt(t.id)).filter((x): x is number => x !== null)));
   const [existing, setExisting] = useState(d.existing);
   const [submitting, setSubmitting] = useState(false);
-  // One grant per ticked region, one request each: the dialog stays until the last is answered.
-  useOverlayHold(submitting);
   const candidates = type === 'USER' ? d.producers : d.teams;
   const plan = d.plans.find((p) => truncInt(p.id) === planId);
   const today = ymdText(new Date());
