@@ -18,7 +18,7 @@ const library = [
 function makeApi(over: Partial<Record<keyof FieldFormApi, (...a: never[]) => Promise<Reply>>> = {}) {
   const api = {
     fieldBatchList: vi.fn(async () => ({ code: 200, data: [] })),
-    fieldAdd: vi.fn(async () => ({ code: 200, data: { id: 71 } })),
+    fieldAdd: vi.fn(async (_a: JsonMap): Promise<Reply> => ({ code: 200, data: { id: 71 } })),
     fieldUpdate: vi.fn(async () => ({ code: 200, data: { id: 71, schemesCreated: 0 } })),
     fieldBatchUpdate: vi.fn(async (_a: JsonMap) => ({ code: 200, data: {} })),
     fieldBatchDelete: vi.fn(async () => ({ code: 200 })),
