@@ -198,7 +198,8 @@ describe('a batch from the scheme library', () => {
     const batch = await screen.findByTestId('batch-form-sheet');
     fireEvent.click(within(batch).getByRole('button', { name: '从方案库选一条' }));
     await waitFor(() => expect(within(batch).getByTestId('batch-locked')).toBeInTheDocument());
-    expect(within(batch).getByTestId('batch-date-femaleSow')).toHaveTextContent('2026年4月8日');
+    // The scheme's own sowings arrive with its detail.
+    await waitFor(() => expect(within(batch).getByTestId('batch-date-femaleSow')).toHaveTextContent('2026年4月8日'));
     fireEvent.click(within(batch).getByRole('button', { name: '保存批次' }));
     await waitFor(() => expect(screen.queryByTestId('batch-form-sheet')).toBeNull());
     const card = within(sheet()).getByTestId('form-batch-card');
