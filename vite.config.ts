@@ -325,6 +325,7 @@ const domLogicTests = [
   'src/services/api/roster.test.ts',
   'src/services/app-origin.test.ts',
   'src/services/auth-provider.test.ts',
+  'src/services/session-tabs.test.ts',
   'src/services/home-prefetch.test.ts',
   'src/services/identity-switch.test.ts',
   'src/utils/clipboard.test.ts',

@@ -74,8 +74,7 @@ test.describe('the field form', () => {
     expect(await backend.requests({ method: 'POST', path: '/field/add' })).toHaveLength(0);
   });
 
-  test('a create answered without an id lists the batch it could not make, then closes and the list reloads', async ({ page, backend }) => {
-    await backend.script({ method: 'POST', path: '/field/add', body: { code: 200, data: true } });
+  test('a refused save keeps the field and its batch in the form, says where they wait, and saves them in one request', async ({ page, backend }) => {
     const tab = await openFields(page, backend);
     await tab.getByRole('button', { name: '新增田块' }).click();
     const form = page.getByTestId('field-form-sheet');
@@ -83,17 +82,68 @@ test.describe('the field form', () => {
     await form.getByLabel('品种', { exact: true }).fill('Y两优1号');
     await form.getByLabel('品种', { exact: true }).press('Tab');
     await form.getByRole('button', { name: /还没填播期/ }).click();
+    await page.getByTestId('batch-form-sheet').getByLabel('本批面积（亩，选填）').fill('2.5');
     await page.getByTestId('batch-form-sheet').getByRole('button', { name: '保存批次' }).click();
-    await page.waitForLoadState('networkidle');
-    await backend.clearRequests();
+    await expect(form.getByTestId('form-batch-card')).toContainText('待保存');
+    await backend.script({ method: 'POST', path: '/field/add', body: { code: 400, message: '「第1批」这套方案还被其它批次用着，请到方案库修改' } });
     await form.getByRole('button', { name: '保存', exact: true }).click();
     const problems = page.getByTestId('field-save-problems');
-    await expect(problems).toContainText('田块已保存，但批次未全部创建');
-    await expect(problems).toContainText('· 未拿到田块 id，批次未创建');
+    await expect(problems).toContainText('田块和批次都还没保存');
+    await expect(problems).toContainText('· 「第1批」这套方案还被其它批次用着，请到方案库修改');
+    await expect(problems).toContainText('新加的批次都还在这张表的「种植安排」里：改好后再点「保存」。');
     await problems.getByRole('button', { name: '知道了' }).click();
+    await expect(form.getByTestId('form-batch-card')).toContainText('2.5 亩');
+    await expect(form.getByPlaceholder('如：村东头 3 号田')).toHaveValue('东湖一号田');
+
+    await form.getByRole('button', { name: '保存', exact: true }).click();
     await expect(form).toHaveCount(0);
-    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/field/list' })).length).toBe(1);
+    const adds = await backend.requests({ method: 'POST', path: '/field/add' });
+    expect(adds).toHaveLength(2);
+    expect(adds[1].body).toMatchObject({ name: '东湖一号田', batches: [{ batchNo: '第1批', varietyId: 203, area: 2.5 }] });
     expect(await backend.requests({ method: 'POST', path: '/field/batch' })).toHaveLength(0);
+    await expect(tab.getByTestId('field-card')).toContainText('1 个批次');
+  });
+
+  test('while the save is on its way the sheet cannot be closed, and what it sent is all kept', async ({ page, backend }) => {
+    await backend.setStore({ 'personal-fields': { 5: [{ id: 71, name: '东湖一号田', varietyName: 'Y两优1号' }] } });
+    const tab = await openFields(page, backend);
+    await tab.getByTestId('field-card').click();
+    const detail = page.locator('[data-page="FieldDetailPage"]');
+    await detail.getByRole('button', { name: '编辑田块' }).click();
+    const form = page.getByTestId('field-form-sheet');
+    await expect(form.getByTestId('variety-in-library')).toBeVisible();
+    for (const area of ['2', '3']) {
+      await form.getByRole('button', { name: /还没填播期|＋ 加一批/ }).first().click();
+      await page.getByTestId('batch-form-sheet').getByLabel('本批面积（亩，选填）').fill(area);
+      await page.getByTestId('batch-form-sheet').getByRole('button', { name: '保存批次' }).click();
+      await expect(page.getByTestId('batch-form-sheet')).toHaveCount(0);
+    }
+    await expect(form.getByTestId('form-batch-card')).toHaveCount(2);
+    // The save is held on its way; meanwhile the close button, Escape, a tap beside and the back
+    // leave the sheet as it is.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/field/update', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const sent = page.waitForRequest('**/api/field/update');
+    await form.getByRole('button', { name: '保存', exact: true }).click();
+    await sent;
+    await expect(form.getByRole('button', { name: '关闭' })).toBeDisabled();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(180, 20);
+    await page.goBack();
+    await expect(form.getByTestId('form-batch-card')).toHaveCount(2);
+    await expect(detail).toBeVisible();
+    release();
+    await expect(form).toHaveCount(0);
+    await expect(detail.getByTestId('detail-batch-card')).toHaveCount(2);
+    const [update] = await backend.requests({ method: 'POST', path: '/field/update' });
+    expect((update.body as { batches: unknown[] }).batches).toEqual([
+      { batchNo: '第1批', varietyId: 203, area: 2 },
+      { batchNo: '第2批', varietyId: 203, area: 3 },
+    ]);
   });
 });
 
@@ -137,6 +187,98 @@ test.describe('a stored batch and its scheme', () => {
     const [unlink] = await backend.requests({ method: 'PUT', path: '/field/batch/12' });
     expect(unlink.body).toMatchObject({ schemeId: null, unlinkScheme: true });
     expect(unlink.body).not.toHaveProperty('scheme');
+  });
+});
+
+test.describe('a batch from the scheme library', () => {
+  const shared = { id: 401, templateName: '东湖春制', varietyId: 203, scope: 'PRODUCER', status: 'APPROVED', ownerId: 5, maleSowingDate: '2026-04-01', femaleSowingDate: '2026-04-08' };
+
+  async function addBatchOnField(page: Page, backend: Backend, store: Record<string, unknown>) {
+    await backend.setStore({ 'personal-fields': { 5: [{ id: 71, name: '东湖一号田', varietyName: 'Y两优1号' }] }, ...store });
+    const tab = await openFields(page, backend);
+    await tab.getByTestId('field-card').click();
+    const detail = page.locator('[data-page="FieldDetailPage"]');
+    await detail.getByRole('button', { name: '编辑田块' }).click();
+    const form = page.getByTestId('field-form-sheet');
+    await expect(form.getByTestId('variety-in-library')).toBeVisible();
+    await form.getByRole('button', { name: /还没填播期|＋ 加一批/ }).first().click();
+    return { detail, form, batch: page.getByTestId('batch-form-sheet') };
+  }
+
+  test('a scheme another batch follows is linked as it is: the card names it, and the field saves the batch with the link', async ({ page, backend }) => {
+    const { detail, form, batch } = await addBatchOnField(page, backend, {
+      'scheme-templates': [shared],
+      'field-batches': { 71: [{ id: 11, fieldId: 71, batchNo: '第1批', varietyId: 203, schemeId: 401, maleSowDate: '2026-04-01', femaleSowDate: '2026-04-08' }] },
+    });
+    await batch.getByRole('button', { name: '从方案库选一条' }).click();
+    await page.getByTestId('scheme-picker-sheet').getByTestId('scheme-picker-row').filter({ hasText: '东湖春制' }).click();
+    await expect(batch.getByTestId('batch-scheme-name')).toHaveText('东湖春制');
+    await expect(batch.getByText('这套方案的参数不能在这里改（还被其它批次用着）')).toBeVisible();
+    await expect(batch.getByTestId('batch-date-femaleSow')).toContainText('2026年4月8日');
+    await batch.getByLabel('本批面积（亩，选填）').fill('1.5');
+    await batch.getByRole('button', { name: '保存批次' }).click();
+    await expect(batch).toHaveCount(0);
+    const card = form.getByTestId('form-batch-card').nth(1);
+    await expect(card).toContainText('东湖春制');
+    await expect(card).not.toContainText('未关联方案');
+
+    await form.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(form).toHaveCount(0);
+    await expect(page.getByTestId('field-save-problems')).toHaveCount(0);
+    await expect(detail.getByTestId('detail-batch-card')).toHaveCount(2);
+    await expect(detail.getByTestId('detail-batch-card').nth(1)).toContainText('东湖春制');
+    const [update] = await backend.requests({ method: 'POST', path: '/field/update' });
+    expect((update.body as { batches: unknown[] }).batches).toEqual([{ batchNo: '第2批', varietyId: 203, maleSowDate: '2026-04-01', femaleSowDate: '2026-04-08', area: 1.5, schemeId: 401 }]);
+    const store = await backend.store();
+    expect((store['field-batches'] as Record<string, Array<{ schemeId: number }>>)['71'].map((b) => b.schemeId)).toEqual([401, 401]);
+    expect((store['scheme-templates'] as Array<{ id: number; templateName: string }>).find((t) => t.id === 401)?.templateName).toBe('东湖春制');
+  });
+
+  test('the library pages opened from the batch sheet’s pickers show above the sheets; their back brings the picker again, asked anew, over what was typed', async ({ page, backend }) => {
+    const { form, batch } = await addBatchOnField(page, backend, {});
+    await batch.getByLabel('本批面积（亩，选填）').fill('2.5');
+    const schemePicker = page.getByTestId('scheme-picker-sheet');
+    const schemeAsks = async () => (await backend.requests({ method: 'GET', path: '/scheme-template/page' })).length;
+
+    await batch.getByRole('button', { name: '从方案库选一条' }).click();
+    await schemePicker.getByRole('button', { name: /去方案库新增/ }).click();
+    const library = page.locator('[data-page="SchemeTemplatePage"]');
+    await expect(library).toBeVisible();
+    await expect(batch).toBeHidden();
+    await expect(form).toBeHidden();
+    await expect(library.getByText('还没有方案')).toBeVisible();
+    // The library is in reach: its own button answers the tap, no sheet lies over it.
+    const asked = await schemeAsks();
+    await library.getByRole('button', { name: '刷新' }).click();
+    await expect.poll(schemeAsks).toBe(asked + 1);
+    await page.goBack();
+    await expect(library).toHaveCount(0);
+    await expect(schemePicker.getByText('方案库还没有方案，去新增')).toBeVisible();
+    await expect.poll(schemeAsks).toBe(asked + 2);
+    await page.mouse.click(180, 20);
+    await expect(schemePicker).toHaveCount(0);
+    await expect(batch.getByLabel('本批面积（亩，选填）')).toHaveValue('2.5');
+
+    const varietyPicker = page.getByTestId('variety-picker-sheet');
+    const varietyAsks = async () => (await backend.requests({ method: 'GET', path: '/variety/library' })).filter((r) => r.query.includes('keyword=')).length;
+    await batch.getByRole('button', { name: '改' }).click();
+    await varietyPicker.getByLabel('组合名 / 代号关键词').fill('没有这个组合');
+    await varietyPicker.getByRole('button', { name: '查询' }).click();
+    await varietyPicker.getByRole('button', { name: '去品种库' }).click();
+    const combos = page.locator('[data-page="VarietyComboLibraryPage"]');
+    await expect(combos).toBeVisible();
+    await expect(batch).toBeHidden();
+    const searched = await varietyAsks();
+    await page.goBack();
+    await expect(combos).toHaveCount(0);
+    await expect(varietyPicker.getByLabel('组合名 / 代号关键词')).toHaveValue('没有这个组合');
+    await expect.poll(varietyAsks).toBe(searched + 1);
+    await expect(varietyPicker.getByRole('button', { name: '去品种库' })).toBeVisible();
+    await page.mouse.click(180, 20);
+    await expect(varietyPicker).toHaveCount(0);
+    await expect(batch.getByTestId('batch-variety-name')).toHaveText('Y两优1号');
+    await expect(batch.getByLabel('本批面积（亩，选填）')).toHaveValue('2.5');
+    await expect(form).toBeVisible();
   });
 });
 

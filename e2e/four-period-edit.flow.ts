@@ -78,6 +78,9 @@ test('the field picker lists the rosters with their plans, searches only on subm
   await picker.getByTestId('plot-row').click();
   await expect(form.getByTestId('plot-selector')).toContainText('隆两优华占 · 武冈基地 · 赵大伯');
   await expect(form.getByTestId('plot-caption')).toHaveText('12.0 亩 · 品种 / 生产商已自动带出');
+  // Drawn at its line's height: the form's column scrolls rather than squeezing the caption.
+  await expect(form.getByTestId('plot-caption')).toBeVisible();
+  expect((await form.getByTestId('plot-caption').boundingBox())!.height).toBeGreaterThanOrEqual(14);
 });
 
 test('submitting a new record saves a draft, shows what the server finds missing, and submits once it is complete', async ({ page, backend }) => {

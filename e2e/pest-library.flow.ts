@@ -115,6 +115,9 @@ test.describe('the library tab', () => {
     await expect(first).toHaveAttribute('referrerpolicy', 'no-referrer');
     // The stored file does not exist: the thumbnail falls back to the leaf.
     await expect(cards.nth(0).getByTestId('pest-thumb')).toHaveAttribute('data-state', 'failed');
+    // The leaf stands alone: the broken picture and its alt text are not drawn beside it.
+    await expect(cards.nth(0).getByRole('img', { name: '暂无图片' })).toBeVisible();
+    await expect(first).toBeHidden();
     await expect(cards.nth(1).locator('img')).toHaveAttribute('src', 'https://x.example/a.jpg?w=288');
     await expect(cards.nth(2).getByTestId('pest-thumb')).toHaveAttribute('data-state', 'failed');
   });

@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { test, expect, seedStoredSession, type Backend } from './fixtures';
+import { asAccount, demo } from './journey-helpers';
 
 const TOKEN = 'tok-expired-e2e';
 const USER = {
@@ -59,5 +61,39 @@ test.describe('expired session', () => {
     await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
     await expect(page.locator('[data-page="HomePage"]')).toHaveCount(0);
     await expect(page.locator('[data-page="FieldIssuePage"]:visible')).toHaveCount(0);
+  });
+});
+
+test.describe('a second tab of the same browser', () => {
+  test('follows the identity another tab switches to, and signs out with it', async ({ browser, baseURL, backend }) => {
+    const { context, page: first } = await asAccount(browser, baseURL!, demo.multi, '制种一部');
+    const second = await context.newPage();
+    await second.goto('/');
+    const chip = (p: Page) => p.getByTestId('identity-selector');
+    await expect(chip(second)).toContainText('制种一部');
+
+    // The first tab switches to the base: the second one shows the base, not the department.
+    await chip(first).click();
+    await first.getByTestId('identity-menu').getByTestId('identity-row').filter({ hasText: '武冈制种基地' }).click();
+    await expect(first.getByText('已切换到武冈制种基地')).toBeVisible();
+    const token = await first.evaluate(() => localStorage.getItem('token'));
+    await expect(second.getByText('已随其它窗口切换身份')).toBeVisible();
+    await expect(chip(second)).toContainText('武冈制种基地');
+    // What the second tab asks from now on goes out as the identity it shows.
+    await backend.clearRequests();
+    await chip(second).click();
+    await expect(second.getByTestId('identity-menu')).toBeVisible();
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: '/user/todo-stats-all' })).length).toBeGreaterThan(0);
+    for (const r of await backend.requests()) expect(r.headers.authorization).toBe('Bearer ' + token);
+
+    // Signed out in the first tab, the second one is on the sign-in page too.
+    await second.keyboard.press('Escape');
+    await first.getByRole('button', { name: '我的（账号管理）' }).click();
+    await first.getByRole('button', { name: '退出登录' }).click();
+    await first.getByTestId('logout-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(first.locator('[data-page="LoginPage"]')).toBeVisible();
+    await expect(second.locator('[data-page="LoginPage"]')).toBeVisible();
+    await expect(second.getByText('已在其它窗口退出登录')).toBeVisible();
+    await context.close();
   });
 });

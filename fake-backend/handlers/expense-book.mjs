@@ -16,6 +16,7 @@ import { handOff } from '../events.mjs';
 
 /** Each account's own book: what it books and the statistics of it. */
 const kOwn = signedIn('own');
+import { sumYuan } from '../money.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v).trim()) ? null : Number(v));
 const kMaxRemark = 255;
@@ -179,9 +180,7 @@ export default function register(router, ctx) {
     const mine = entriesOf(ctx, req.session.userId).filter((e) => !isMigrated(e));
     const ofMonth = (m) => mine.filter((e) => e.bizDate.startsWith(m + '-'));
     const sums = (rows) => {
-      const income = rows.filter(isIncome).reduce((s, e) => s + e.amount, 0);
-      const expense = rows.filter((e) => !isIncome(e)).reduce((s, e) => s + e.amount, 0);
-      return { income: round2(income), expense: round2(expense) };
+      return { income: sumYuan(rows.filter(isIncome).map((e) => e.amount)), expense: sumYuan(rows.filter((e) => !isIncome(e)).map((e) => e.amount)) };
     };
     const now = ofMonth(key);
     const { income, expense } = sums(now);
@@ -189,15 +188,14 @@ export default function register(router, ctx) {
     for (const e of now) {
       const type = isIncome(e) ? 'INCOME' : 'EXPENSE';
       const hit = byCategory.find((c) => c.type === type && c.category === e.category);
-      if (hit) hit.amount = round2(hit.amount + e.amount);
+      if (hit) hit.amount = sumYuan([hit.amount, e.amount]);
       else byCategory.push({ type, category: e.category, amount: e.amount });
     }
     const trend = [5, 4, 3, 2, 1, 0].map((back) => {
       const m = monthBack(`${key}-01`, back);
       return { month: m, ...sums(ofMonth(m)) };
     });
-    return ctx.ok({ summary: { incomeTotal: income, expenseTotal: expense, balance: round2(income - expense) }, byCategory, trend });
+    return ctx.ok({ summary: { incomeTotal: income, expenseTotal: expense, balance: sumYuan([income, -expense]) }, byCategory, trend });
   });
 }
 
-const round2 = (x) => Math.round(x * 100) / 100;

@@ -1,9 +1,10 @@
 // The grower's personal fields and their sowing batches. A field lives once in "personal-fields"
 // (by owner user id), its batches in "field-batches" (by field id), and a batch stored as a scheme
 // writes that scheme into "scheme-templates"; a removed field or batch moves to "deleted-fields" /
-// "deleted-field-batches", so the trace stays while nothing lists it. Areas, batch counts,
-// intervals, scheme uses, next headings and the full-cycle timeline are worked out from these
-// records (and the farm logs of "field-logs") on every request.
+// "deleted-field-batches", so the trace stays while nothing lists it. A field is saved together
+// with its new batches, all of them or nothing. Areas, batch counts, intervals, scheme uses, next
+// headings and the full-cycle timeline are worked out from these records (and the farm logs of
+// "field-logs") on every request.
 import { entriesOf } from './expense-book.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { charCount } from '../text-length.mjs';
@@ -17,6 +18,7 @@ const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 86_400_000;
+const kShared = '这套方案还被其它批次用着，请到方案库修改';
 
 /** The day number of a "YYYY-MM-DD" text (days since 1970-01-01), or null. */
 export function dayOf(v) {
@@ -36,6 +38,12 @@ const today = () => dayOf(serverDateTime().slice(0, 10));
 export function personalFieldArea(ctx, field) {
   const areas = ((ctx.store['field-batches'] ?? {})[String(field.id)] ?? []).map((b) => b.area).filter(isNum);
   return areas.length ? Math.round(areas.reduce((s, a) => s + a, 0) * 100) / 100 : isNum(field.area) ? field.area : null;
+}
+
+/** How many sowing batches follow the scheme: to a batch that does not follow it yet, every one
+ *  of them is another batch it would share the scheme with. */
+export function schemeBatchUses(ctx, schemeId) {
+  return Object.values(ctx.store['field-batches'] ?? {}).reduce((n, list) => n + (list ?? []).filter((b) => b.schemeId === schemeId).length, 0);
 }
 
 function seasonOf(day) {
@@ -156,7 +164,7 @@ export default function register(router, ctx) {
 
   router.post('/field/add', kOwn, (req) => {
     const b = req.body ?? {};
-    const problem = fieldProblem(b);
+    const problem = fieldProblem(b) ?? newBatchesProblem(b.batches, req.session.userId);
     if (problem) return ctx.fail(400, problem);
     const field = {
       id: ctx.nextId('personal-field'),
@@ -171,14 +179,15 @@ export default function register(router, ctx) {
       createdAt: serverStamp(),
     };
     fieldsOf(req.session.userId).push(field);
-    return ctx.ok(fieldView(field));
+    const schemesCreated = keepNewBatches(field, b.batches, req.session.userId);
+    return ctx.ok({ ...fieldView(field), schemesCreated });
   });
 
   router.post('/field/update', kOwn, (req) => {
     const b = req.body ?? {};
     const field = ownField(req.session, b.id);
     if (!field) return ctx.fail(404, '田块不存在');
-    const problem = fieldProblem(b);
+    const problem = fieldProblem(b) ?? (text(b.sowDate) && dayOf(b.sowDate) == null ? '日期格式不正确' : null) ?? newBatchesProblem(b.batches, req.session.userId);
     if (problem) return ctx.fail(400, problem);
     Object.assign(field, {
       name: text(b.name),
@@ -190,11 +199,9 @@ export default function register(router, ctx) {
       longitude: b.longitude ?? null,
     });
     if (b.location !== undefined) field.location = text(b.location) || null;
-    if (text(b.sowDate)) {
-      if (dayOf(b.sowDate) == null) return ctx.fail(400, '日期格式不正确');
-      field.sowDate = text(b.sowDate);
-    }
-    return ctx.ok(true);
+    if (text(b.sowDate)) field.sowDate = text(b.sowDate);
+    const schemesCreated = keepNewBatches(field, b.batches, req.session.userId);
+    return ctx.ok({ ...fieldView(field), schemesCreated });
   });
 
   router.post('/field/delete', kOwn, (req) => {
@@ -247,7 +254,7 @@ export default function register(router, ctx) {
     if (batch.schemeId != null) {
       const t = templateOf(batch.schemeId);
       if (!t || t.ownerId !== userId) return { refused: '方案不存在' };
-      if (otherUses(t.id, batch.id) > 0) return { refused: '这套方案还被其它批次用着，请到方案库修改' };
+      if (otherUses(t.id, batch.id) > 0) return { refused: kShared };
       Object.assign(t, values, { templateName: values.templateName ?? t.templateName });
       return { created: false };
     }
@@ -269,13 +276,33 @@ export default function register(router, ctx) {
     return { created: true };
   }
 
-  router.post('/field/batch', kOwn, (req) => {
-    const b = req.body ?? {};
-    const field = ownField(req.session, b.fieldId);
-    if (!field) return ctx.fail(404, '田块不存在');
-    if (intOf(b.varietyId) == null) return ctx.fail(400, '先选好品种');
-    const problem = batchProblem(b, req.session.userId);
-    if (problem) return ctx.fail(400, problem);
+  /** Why a new batch cannot be kept, or null. `earlier` are the new batches saved with it before
+   *  it: a scheme they follow is shared with them as with a stored batch. */
+  function newBatchProblem(b, userId, earlier = []) {
+    if (intOf(b.varietyId) == null) return '先选好品种';
+    const problem = batchProblem(b, userId);
+    if (problem) return problem;
+    const linked = b.unlinkScheme === true ? null : intOf(b.schemeId);
+    if (linked == null || !b.scheme || typeof b.scheme !== 'object') return null;
+    const t = templateOf(linked);
+    if (!t || t.ownerId !== userId) return '方案不存在';
+    const shared = otherUses(t.id, null) + earlier.filter((e) => e.unlinkScheme !== true && intOf(e.schemeId) === t.id).length;
+    return shared > 0 ? kShared : null;
+  }
+
+  /** The new batches sent with their field: a text naming the first that cannot be kept, or null. */
+  function newBatchesProblem(list, userId) {
+    if (list == null) return null;
+    if (!Array.isArray(list) || list.some((b) => !b || typeof b !== 'object')) return '批次格式不对';
+    for (let i = 0; i < list.length; i++) {
+      const problem = newBatchProblem(list[i], userId, list.slice(0, i));
+      if (problem) return `「${text(list[i].batchNo) || `第${i + 1}个新批次`}」${problem}`;
+    }
+    return null;
+  }
+
+  /** Keeps a checked new batch of the field, with the scheme it creates or changes. */
+  function keepNewBatch(field, b, userId) {
     const batch = {
       id: ctx.nextId('field-batch'),
       fieldId: field.id,
@@ -287,13 +314,21 @@ export default function register(router, ctx) {
       schemeId: b.unlinkScheme === true ? null : intOf(b.schemeId),
       remark: text(b.remark),
     };
-    let created = false;
-    if (b.scheme && typeof b.scheme === 'object' && b.unlinkScheme !== true) {
-      const r = applyScheme(batch, field, b.scheme, req.session.userId);
-      if (r.refused) return ctx.fail(409, r.refused);
-      created = r.created;
-    }
+    const created = b.scheme && typeof b.scheme === 'object' && b.unlinkScheme !== true ? applyScheme(batch, field, b.scheme, userId).created === true : false;
     (batchesByField()[String(field.id)] ??= []).push(batch);
+    return { batch, created };
+  }
+
+  /** Keeps the checked new batches of a field saved with it; how many schemes they created. */
+  const keepNewBatches = (field, list, userId) => (list ?? []).filter((b) => keepNewBatch(field, b, userId).created).length;
+
+  router.post('/field/batch', kOwn, (req) => {
+    const b = req.body ?? {};
+    const field = ownField(req.session, b.fieldId);
+    if (!field) return ctx.fail(404, '田块不存在');
+    const problem = newBatchProblem(b, req.session.userId);
+    if (problem) return ctx.fail(problem === kShared ? 409 : 400, problem);
+    const { batch, created } = keepNewBatch(field, b, req.session.userId);
     return ctx.ok({ ...batchView(batch), schemeCreated: created });
   });
 

@@ -124,6 +124,55 @@ describe('sowing batches', () => {
   });
 });
 
+describe('a field saved with its new batches', () => {
+  const fieldRows = async () => (await call('GET', '/field/list?pageNum=1&pageSize=100')).data.records;
+
+  it('keeps the field and every batch together, the scheme a batch stores counted', async () => {
+    signIn();
+    const saved = await addField({
+      batches: [
+        { batchNo: '第1批', varietyId: 203, area: 2, femaleSowDate: '2026-04-08', maleSowDate: '2026-04-01', scheme: { templateName: '东湖春制' } },
+        { batchNo: '第2批', varietyId: 203, area: 1.5 },
+      ],
+    });
+    expect(saved).toMatchObject({ code: 200, data: { name: '东湖一号田', batchCount: 2, area: 3.5, schemesCreated: 1 } });
+    expect(saved.data.batches.map((b) => [b.batchNo, b.schemeName])).toEqual([
+      ['第1批', '东湖春制'],
+      ['第2批', null],
+    ]);
+    const edited = await call('POST', '/field/update', { id: saved.data.id, name: '东湖一号田', varietyName: 'Y两优1号', batches: [{ varietyId: 203 }] });
+    expect(edited.data).toMatchObject({ batchCount: 3, schemesCreated: 0 });
+    expect(edited.data.batches.at(-1).batchNo).toBe('第3批');
+  });
+
+  it('a picked scheme other batches follow is linked when the batch leaves it as it is, and tells its uses to the picker', async () => {
+    signIn();
+    const { data: first } = await addField({ batches: [{ batchNo: '第1批', varietyId: 203, femaleSowDate: '2026-04-08', scheme: { templateName: '共用方案' } }] });
+    const schemeId = first.batches[0].schemeId;
+    const page = await call('GET', '/scheme-template/page?pageNum=1&pageSize=100&scope=PRODUCER&mine=true');
+    expect(page.data.records.find((t) => t.id === schemeId).schemeOtherRefCount).toBe(1);
+    expect((await call('GET', `/scheme-template/${schemeId}`)).data.schemeOtherRefCount).toBe(1);
+    const edited = await call('POST', '/field/update', { id: first.id, name: '东湖一号田', varietyName: 'Y两优1号', batches: [{ batchNo: '第2批', varietyId: 203, femaleSowDate: '2026-05-02', schemeId }] });
+    expect(edited.data.batches.at(-1)).toMatchObject({ batchNo: '第2批', schemeId, schemeName: '共用方案', femaleSowDate: '2026-05-02', schemeOtherRefCount: 1 });
+  });
+
+  it.each([
+    ['a batch that would change a scheme other batches follow', (schemeId) => [{ batchNo: '第2批', varietyId: 203, schemeId, scheme: { templateName: '改掉' } }], '「第2批」这套方案还被其它批次用着，请到方案库修改'],
+    ['two new batches that would both change one scheme', (schemeId) => [{ batchNo: '甲', varietyId: 203, schemeId: schemeId + 1 }, { batchNo: '乙', varietyId: 203, schemeId: schemeId + 1, scheme: {} }], '「乙」这套方案还被其它批次用着，请到方案库修改'],
+    ['a batch without a variety after a good one', () => [{ batchNo: '第2批', varietyId: 203 }, { batchNo: '第3批' }], '「第3批」先选好品种'],
+    ['batches that are no list', () => ({ batchNo: '第2批' }), '批次格式不对'],
+  ])('refuses %s and keeps nothing of the save', async (_label, batches, message) => {
+    signIn();
+    const { data: first } = await addField({ batches: [{ batchNo: '第1批', varietyId: 203, femaleSowDate: '2026-04-08', scheme: { templateName: '共用方案' } }] });
+    const schemeId = first.batches[0].schemeId;
+    backend.server.state.store['scheme-templates'].push({ id: schemeId + 1, templateName: '空方案', scope: 'PRODUCER', ownerId: 5, status: 'APPROVED' });
+    expect(await call('POST', '/field/update', { id: first.id, name: '改了名', varietyName: 'Y两优1号', batches: batches(schemeId) })).toMatchObject({ code: 400, message });
+    expect(await addField({ name: '西岭二号田', batches: batches(schemeId) })).toMatchObject({ code: 400, message });
+    expect((await fieldRows()).map((f) => [f.name, f.batchCount])).toEqual([['东湖一号田', 1]]);
+    expect(backend.server.state.store['scheme-templates'].find((t) => t.id === schemeId).templateName).toBe('共用方案');
+  });
+});
+
 describe('the full-cycle timeline', () => {
   it('merges the field’s farm logs and the expenses booked against it, latest first', async () => {
     signIn();

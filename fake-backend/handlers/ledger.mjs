@@ -12,6 +12,7 @@
 // Who writes: a lead, co-lead or production staff of the row's company, and the producer who
 // recorded the row. Who confirms: the farmer whose account phone the row names.
 import { rosterRows, numOf, planOf, planName, userOf } from './base-roster.mjs';
+import { roundYuan, sumYuan } from '../money.mjs';
 import { rootTeamId, sessionRoles } from './field-plots.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { withCap } from '../access.mjs';
@@ -22,7 +23,6 @@ const kLedger = withCap(['ledger'], 'company');
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v).trim()) ? null : Number(v));
 const text = (v) => (v == null ? '' : String(v).trim());
-const round2 = (x) => Math.round(x * 100) / 100;
 
 export const kKinds = { EXPENSE: '支出', INCOME: '入库', COMPENSATION: '补偿' };
 export const kStatuses = { DRAFT: '待确认', CONFIRMED: '已确认', DISPUTED: '有异议' };
@@ -67,11 +67,11 @@ export function rightsOn(ctx, session, row) {
 const entriesOfRow = (ctx, row) => liveEntries(ctx).filter((e) => e.rosterId === row.id);
 
 function sums(entries) {
-  const of = (kind) => round2(entries.filter((e) => e.kind === kind).reduce((s, e) => s + numOf(e.amount), 0));
+  const of = (kind) => sumYuan(entries.filter((e) => e.kind === kind).map((e) => numOf(e.amount)));
   const expenseSum = of('EXPENSE');
   const incomeSum = of('INCOME');
   const compensationSum = of('COMPENSATION');
-  return { expenseSum, incomeSum, compensationSum, netAmount: round2(incomeSum - expenseSum + compensationSum) };
+  return { expenseSum, incomeSum, compensationSum, netAmount: sumYuan([incomeSum, -expenseSum, compensationSum]) };
 }
 
 const count = (entries, status) => entries.filter((e) => e.status === status).length;
@@ -157,7 +157,7 @@ function readLine(b) {
       quantity,
       unit: text(b.unit) || '公斤',
       unitPrice,
-      amount: round2(amount),
+      amount: roundYuan(amount),
       quality: quality || null,
     },
   };

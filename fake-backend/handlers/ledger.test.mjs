@@ -59,6 +59,16 @@ describe('production ledger of the fake backend', () => {
     expect((await detail(999)).code).toBe(404);
   });
 
+  it('books money in whole fen: 1.005 is 1.01, and 0.1 + 0.2 + 1.01 sums to 1.31 exactly', async () => {
+    const line = (amount) => ({ kind: 'EXPENSE', item: '化肥', itemName: '', quantity: '', unit: '袋', unitPrice: '', amount, quality: null, parentRole: null });
+    const body = { rosterId: 7004, ...line(''), occurredOn: '2025-09-01', payee: '', remark: '', items: [line('0.1'), line('0.2'), line('1.005')] };
+    expect((await call('POST', '/ledger/save', { ...producer, body })).json.code).toBe(200);
+    const d = (await detail(7004)).data;
+    expect(d.entries.map((e) => e.amount)).toEqual([0.1, 0.2, 1.01]);
+    expect(d.summary.expenseSum).toBe(1.31);
+    expect(d.summary.netAmount).toBe(-1.31);
+  });
+
   it('a save with lines books one bill the farmer then confirms; the sums follow', async () => {
     const body = {
       rosterId: 7004,

@@ -11,6 +11,7 @@ import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyName,
 import { canSee, tellHandedOn, view as schemeView } from './production-scheme.mjs';
 import { withCap, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { schemeBatchUses } from './field-book.mjs';
 import { createLibraryGrant, isLibraryGrant, kLibraryKinds, libraryGrantById, libraryGrantsBy, libraryGrantsTo, revokeLibraryGrant, saveLibraryGrantToMine } from './library-grants.mjs';
 
 const templates = (ctx) => (ctx.store['scheme-templates'] ??= []);
@@ -89,6 +90,8 @@ export default function register(router, ctx) {
       canDelete: company ? leader : own,
       canImportToMine: company && !own && usable(t),
       useCount: usesOf(ctx, t).length,
+      // A sowing batch that picks it shares it with every batch that follows it already.
+      schemeOtherRefCount: schemeBatchUses(ctx, t.id),
     };
   };
   const byId = (req, v) => {

@@ -4,7 +4,6 @@ import {
   fmtCompact,
   fmtCompactWithUnit,
   fmtFixed2,
-  fmtMoneyTrim,
   fmtFixedOrDash,
   fmtFixedWithUnitOrDash,
   fmtLatLngOrDash,
@@ -202,21 +201,6 @@ describe('two-decimal text', () => {
     [undefined, '0.00'],
   ])('%s → %j', (x, want) => {
     expect(fmtFixed2(x)).toBe(want);
-  });
-});
-
-describe('money text without empty cents', () => {
-  it.each([
-    [120, '120'],
-    [12.5, '12.50'],
-    [12.05, '12.05'],
-    [3.999, '4'],
-    [-0.001, '0'],
-    [-7, '-7'],
-    [Number.NaN, '0'],
-    [null, '0'],
-  ])('%s → %j', (x, want) => {
-    expect(fmtMoneyTrim(x)).toBe(want);
   });
 });
 

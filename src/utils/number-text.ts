@@ -260,9 +260,3 @@ export function fmtFixed2(x: number | null | undefined): string {
   return t === '-' || t === '-0.00' ? '0.00' : t;
 }
 
-/** An amount of money with two decimals, dropped when they are ".00" (120 → "120", 12.5 →
- * "12.50", 3.999 → "4"). A value that is not a finite number reads as 0. */
-export function fmtMoneyTrim(x: number | null | undefined): string {
-  const t = fmtFixed2(x);
-  return t.endsWith('.00') ? t.slice(0, -3) : t;
-}

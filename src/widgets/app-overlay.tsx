@@ -2,9 +2,11 @@
 // each entry renders until it is closed, and `openOverlay` completes with the value it closed with.
 //
 // Every entry but a passive one (a toast, a snack bar) is a back layer: the browser's back action
-// closes the top layer before it touches a page, and an entry belongs to the page that was on top
-// when it opened, so it closes when that page goes. Menus that the kit draws outside this host
-// join the same stack through `useBackLayer`.
+// closes the top layer of the page on top before it touches a page, and an entry belongs to the
+// page that was on top when it opened, so it closes when that page goes. While a page pushed from
+// a sheet is on top, the entries of the pages under it step aside (kept, with what was typed in
+// them) and come back when it closes. Menus that the kit draws outside this host join the same
+// stack through `useBackLayer`.
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 export type CloseFn<T> = (value?: T) => void;
@@ -18,14 +20,16 @@ export interface OverlayOptions {
   dismissible?: boolean;
 }
 
-interface Entry {
+export interface Entry {
   id: number;
   modal: boolean;
   render: (close: CloseFn<unknown>) => ReactNode;
   close: CloseFn<unknown>;
+  /** Its back layer; none for a passive entry. */
+  layer: BackLayer | null;
 }
 
-interface BackLayer {
+export interface BackLayer {
   seq: number;
   /** The page the layer belongs to; null when no navigator was running. */
   owner: number | null;
@@ -56,6 +60,12 @@ function emit(): void {
   state = { entries, guarded: guardUntil > Date.now() };
   for (const l of [...listeners]) l();
 }
+
+/** Whether an entry or layer of this page is on screen: its page is on top, or it has none. */
+const onTop = (owner: number | null | undefined): boolean => owner == null || owner === ownerOf();
+
+/** The layers of the page on top, in opening order. */
+const topLayers = (): BackLayer[] => layers.filter((l) => onTop(l.owner));
 
 function raiseTapGuard(): void {
   guardUntil = Date.now() + TAP_GUARD_MS;
@@ -97,7 +107,7 @@ export function openOverlay<T = unknown>(render: (close: CloseFn<T>) => ReactNod
       resolve(value as T | undefined);
     };
     if (!opts.passive) layer = addLayer(() => close(undefined), opts.dismissible !== false);
-    entries = [...entries, { id, modal: !opts.passive, render: render as (c: CloseFn<unknown>) => ReactNode, close }];
+    entries = [...entries, { id, modal: !opts.passive, render: render as (c: CloseFn<unknown>) => ReactNode, close, layer }];
     emit();
   });
 }
@@ -120,14 +130,14 @@ export const overlayLayers = {
     ownerOf = source ?? (() => null);
     layerOpened = opened;
   },
-  /** True while a sheet, dialog, picker or menu is open. */
+  /** True while a sheet, dialog, picker or menu of the page on top is open. */
   any(): boolean {
-    return layers.length > 0;
+    return topLayers().length > 0;
   },
-  /** The back action on the top layer: 'closed' when it went, 'kept' when it may not be closed
-   *  that way, 'none' when no layer is open. */
+  /** The back action on the top layer of the page on top: 'closed' when it went, 'kept' when it
+   *  may not be closed that way, 'none' when that page has no layer open. */
   closeTop(): 'closed' | 'kept' | 'none' {
-    const top = layers[layers.length - 1];
+    const top = topLayers().at(-1);
     if (!top) return 'none';
     if (!top.dismissible) return 'kept';
     top.close();
@@ -136,6 +146,8 @@ export const overlayLayers = {
     dropLayer(top);
     return 'closed';
   },
+  /** The page on top changed: the entries of the pages under it step aside, or come back. */
+  topChanged: emit,
   /** Closes, top first, every layer that belongs to one of the given pages. */
   closeOwnedBy(pages: ReadonlySet<number>): void {
     for (const l of [...layers].reverse()) {
@@ -181,12 +193,14 @@ export function overlayHostMounted(): boolean {
   return hostsMounted > 0;
 }
 
-const OverlayCloseContext = createContext<CloseFn<unknown> | null>(null);
+/** The entry a component is rendered in: its close, its back layer, and whether it is on screen
+ *  (the last two read through `overlay-entry`). */
+export const OverlayEntryContext = createContext<(Entry & { shown: boolean }) | null>(null);
 
 /** The close function of the overlay entry the calling component is rendered in (null outside
  *  any entry): a sheet's body closes its sheet with a value through it. */
 export function useOverlayClose<T = unknown>(): CloseFn<T> | null {
-  return useContext(OverlayCloseContext) as CloseFn<T> | null;
+  return (useContext(OverlayEntryContext)?.close ?? null) as CloseFn<T> | null;
 }
 
 /** A modal entry holds the keyboard while it is open (see overlay-focus; its code loads with the
@@ -212,11 +226,14 @@ export function AppOverlayHost() {
   }, []);
   return (
     <div className="app-overlay">
-      {list.map((e) => (
-        <div key={e.id} className="app-overlay__entry" ref={e.modal ? holdFocus : undefined}>
-          <OverlayCloseContext.Provider value={e.close}>{e.render(e.close)}</OverlayCloseContext.Provider>
-        </div>
-      ))}
+      {list.map((e) => {
+        const shown = onTop(e.layer?.owner);
+        return (
+          <div key={e.id} className="app-overlay__entry" hidden={!shown} ref={e.modal && shown ? holdFocus : undefined}>
+            <OverlayEntryContext.Provider value={{ ...e, shown }}>{e.render(e.close)}</OverlayEntryContext.Provider>
+          </div>
+        );
+      })}
       {guarded && (
         <div
           className="app-overlay__tap-guard"

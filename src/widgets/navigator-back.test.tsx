@@ -9,6 +9,7 @@ import { AppPageBar } from './app-page-bar';
 import { AppToast } from './app-toast';
 import { MenuButton } from './menu-button';
 import { FormGuard } from '../utils/form-guard';
+import { useOverlayHold } from './overlay-entry';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -219,6 +220,73 @@ describe("the browser's back on the first page", () => {
     expect(await sheet).toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
     await settledDepth(0);
+  });
+});
+
+describe('a page pushed from a sheet', () => {
+  const sheetEntry = () => screen.getByRole('dialog', { name: '编辑基地', hidden: true }).closest('.app-overlay__entry') as HTMLElement;
+
+  it.each([
+    ['the first page', false],
+    ['a pushed page', true],
+  ])('on %s shows above the sheet, the back closes it and not the sheet, and the sheet comes back', async (_where, onPushed) => {
+    const nav = mount();
+    if (onPushed) await push(nav, <Plain title="田块详情" />);
+    const sheet = open('sheet');
+    const library = await push(nav, <Plain title="方案库" />);
+    expect(pageShown('方案库')).toBe(true);
+    expect(sheetEntry()).not.toBeVisible();
+    expect(screen.queryByRole('dialog', { name: '编辑基地' })).toBeNull();
+    await browserBack();
+    expect(library.result()).toBeUndefined();
+    expect(pageShown('方案库')).toBe(false);
+    expect(sheetEntry()).toBeVisible();
+    expect(screen.getByRole('dialog', { name: '编辑基地' })).toBeInTheDocument();
+    // The next back closes the sheet, and the page it was opened on stays.
+    await browserBack();
+    expect(await sheet).toBeUndefined();
+    expect(screen.queryByRole('dialog', { name: '编辑基地', hidden: true })).toBeNull();
+    expect(pageShown('田块详情')).toBe(onPushed);
+  });
+
+  it('a sheet held while its save runs stays on the back, and goes on the next one once let go', async () => {
+    const nav = mount();
+    await push(nav, <Plain title="田块详情" />);
+    let letGo: (v: boolean) => void = () => undefined;
+    function Saving(): ReactElement {
+      const [busy, setBusy] = useState(true);
+      letGo = setBusy;
+      useOverlayHold(busy);
+      return <p>{busy ? '保存中' : '已保存'}</p>;
+    }
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = AppSheet.show(<Saving />, '编辑田块');
+    });
+    await browserBack();
+    expect(screen.getByRole('dialog', { name: '编辑田块' })).toHaveTextContent('保存中');
+    expect(pageShown('田块详情')).toBe(true);
+    act(() => letGo(false));
+    await browserBack();
+    expect(await closed).toBeUndefined();
+    expect(pageShown('田块详情')).toBe(true);
+  });
+
+  it("a dialog of the pushed page is the one its back closes, and the sheet under stays", async () => {
+    const nav = mount();
+    const sheet = open('sheet');
+    await push(nav, <Plain title="方案库" />);
+    const ask = open('dialog');
+    expect(screen.getByRole('dialog', { name: '删除基地' })).toBeVisible();
+    await browserBack();
+    expect(await ask).toBeUndefined();
+    expect(pageShown('方案库')).toBe(true);
+    expect(sheetEntry()).not.toBeVisible();
+    await browserBack();
+    expect(pageShown('方案库')).toBe(false);
+    expect(sheetEntry()).toBeVisible();
+    act(() => closeAllOverlays());
+    expect(await sheet).toBeUndefined();
   });
 });
 

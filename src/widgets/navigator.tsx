@@ -2,10 +2,11 @@
 // replace the whole stack, pop to the first route. Pages below the top stay mounted (hidden) so
 // they keep their state. Every pushed page owns one browser-history entry, and so do the sheets,
 // dialogs and menus of the first page (it has no entry of its own for a back to land on), so the
-// browser's back action is the app's back on every page: it closes the top sheet, dialog or menu
-// first, asks before a page with unsaved edits goes, and only then pops the top page or leaves
-// the app. The sheets and dialogs of a page close whenever the page goes, and a reload asks the
-// browser's leave prompt while edits are unsaved.
+// browser's back action is the app's back on every page: it closes the top page's top sheet,
+// dialog or menu first, asks before a page with unsaved edits goes, and only then pops the top
+// page or leaves the app. A page pushed from a sheet shows above the sheet and goes before it.
+// The sheets and dialogs of a page close whenever the page goes, and a reload asks the browser's
+// leave prompt while edits are unsaved.
 import {
   Suspense,
   createContext,
@@ -152,6 +153,8 @@ export class NavigatorState {
   private changed(): void {
     this.snapshot = [...this.routes];
     for (const l of [...this.listeners]) l();
+    // A page pushed from a sheet shows above it: the sheets of the pages below step aside.
+    overlayLayers.topChanged();
   }
 
   private makeRoute(element: ReactElement, settings: RouteSettings): AppRoute {

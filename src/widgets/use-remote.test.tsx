@@ -1,5 +1,5 @@
-// The one holder of a screen's remote state: stale replies dropped, a first failure kept for the
-// retry view, later failures leaving the screen as it was.
+// The one holder of a screen's remote state: stale replies dropped, local edits laid over a reply
+// on its way, a first failure kept for the retry view, later failures leaving the screen as it was.
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import type { Envelope } from '../services/envelope';
@@ -105,6 +105,30 @@ describe('useRemoteTask', () => {
     await act(async () => l.pending[0](outcome));
     expect(result.current.firstFailure).toBe(outcome.ok ? null : outcome.text);
     expect(screen.queryByTestId('app-toast') !== null).toBe(toasts);
+  });
+
+  it('a pull to refresh and then a like: the refresh still lands, with the like laid over its rows', async () => {
+    type Post = { id: number; liked: boolean };
+    const pending: Array<(o: RemoteOutcome<Post[]>) => void> = [];
+    const load = () => new Promise<RemoteOutcome<Post[]>>((resolve) => pending.push(resolve));
+    const { result } = renderHook(() => useRemoteTask<Post[]>({ load }));
+    await act(async () => pending[0](remoteValue([{ id: 1, liked: false }])));
+    act(() => void result.current.reload());
+    const like = (rows: Post[] | null) => (rows ?? []).map((p) => (p.id === 1 ? { ...p, liked: true } : p));
+    act(() => result.current.update(like));
+    expect(result.current.data).toEqual([{ id: 1, liked: true }]);
+    // The refresh was read before the like was taken, and brings a new post on top.
+    await act(async () => pending[1](remoteValue([{ id: 2, liked: false }, { id: 1, liked: false }])));
+    expect(result.current.data).toEqual([
+      { id: 2, liked: false },
+      { id: 1, liked: true },
+    ]);
+    expect(result.current.loading).toBe(false);
+    // An edit after the reply is not laid over the next one: that load was asked after it.
+    act(() => result.current.update(like));
+    act(() => void result.current.reload());
+    await act(async () => pending[2](remoteValue([{ id: 1, liked: false }])));
+    expect(result.current.data).toEqual([{ id: 1, liked: false }]);
   });
 
   it('keeps a local edit over a reply that was already on its way', async () => {

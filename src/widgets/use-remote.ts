@@ -1,8 +1,8 @@
 // What a screen reads from the server, held in one place: the first load on mount (and again
 // when what it asks for changes), reloads after an action, a reply dropped when a newer load
-// started or the screen closed, and the first load's failure kept for the load-error view with
-// its retry, never shown as an empty screen. After a good reply, a failure is told in a toast
-// and what is on screen stays.
+// started or the screen closed (a local edit drops none: it is laid over the reply), and the
+// first load's failure kept for the load-error view with its retry, never shown as an empty
+// screen. After a good reply, a failure is told in a toast and what is on screen stays.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import type { Envelope } from '../services/envelope';
 import { isOk } from '../services/envelope';
@@ -62,7 +62,8 @@ export interface Remote<T> {
   readonly firstFailure: string | null;
   /** Loads again; the answer of any load started before it is dropped. */
   reload(): Promise<void>;
-  /** Changes what is shown after a local edit the server already took (a row removed, a flag flipped). */
+  /** Changes what is shown after a local edit the server already took (a row removed, a flag
+   *  flipped). A load on its way still lands, with the edit laid over its reply. */
   update(change: (current: T | null) => T | null): void;
 }
 
@@ -75,31 +76,38 @@ export function useRemoteTask<T>(task: RemoteTask<T>, deps: DependencyList = [])
   const taskRef = useRef(task);
   taskRef.current = task;
   const generation = useRef(0);
+  /** Local edits made while the current load is on its way, replayed over its reply; null while
+   *  none is. */
+  const edits = useRef<Array<(current: T | null) => T | null> | null>(null);
 
   const reload = useCallback(async () => {
     const gen = ++generation.current;
     const current = () => mounted.current && gen === generation.current;
     const { load, failText = '加载失败', logLabel, failureReplaces: replaces = false } = taskRef.current;
+    const replay: Array<(current: T | null) => T | null> = (edits.current = []);
     setLoading(true);
     try {
       const outcome = await load();
       if (!current()) return;
       if (outcome.ok) {
-        setData(outcome.value);
+        // The reply may have been read before an edit the server took meanwhile: the edit is laid
+        // over it again, so neither the reload nor the edit is lost.
+        setData(replay.reduce<T | null>((value, change) => change(value), outcome.value));
         succeeded();
       } else failed(outcome.text, { quiet: outcome.quiet, replaces });
     } catch (e) {
       if (logLabel) debugLog(logLabel, describeError(e));
       if (current()) failed(`${failText}： ${errorText(e)}`, { replaces });
     } finally {
-      if (current()) setLoading(false);
+      if (current()) {
+        edits.current = null;
+        setLoading(false);
+      }
     }
   }, [mounted, failed, succeeded]);
 
   const update = useCallback((change: (current: T | null) => T | null) => {
-    // A load on its way would bring the old value back over the edit; its reply is dropped.
-    generation.current++;
-    setLoading(false);
+    edits.current?.push(change);
     setData(change);
   }, []);
 

@@ -34,6 +34,19 @@ describe('fold summaries', () => {
 });
 
 describe('the no-fertility state', () => {
+  it('a LOW scheme picked while the fields are greyed keeps its own sensitive days over the kept text', () => {
+    const s = new DecisionStore();
+    // No stored scheme: the type falls back to 不转育 (未填), and the kept text is the default 15.
+    s.resolveConvDefault();
+    expect(s.convSource).toBe('未填');
+    expect(s.fields.sensitiveDays).toBe('');
+    const toast = s.pickScheme({ id: 7, schemeName: '泰优390-湖南·绥宁', conversionType: 'LOW', sensitiveDays: 12 });
+    expect(toast).toContain('育性敏感期 12 天');
+    expect(s.fields.sensitiveDays).toBe('12');
+    // The kept texts the scheme did not fill come back.
+    expect([s.fields.criticalLow, s.fields.consecutiveLowDays, s.fields.conversionHigh]).toEqual(['24', '3', '28']);
+  });
+
   it('the 不转育 tile empties the four fertility fields, counts five changes and switches the caps; 低温转育 restores them', () => {
     const s = new DecisionStore();
     s.change((st) => {

@@ -186,7 +186,8 @@ export class DecisionStore {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Greys the four fertility fields out (keeping their texts) or puts the kept texts back. */
+  /** Greys the four fertility fields out (keeping their texts) or puts the kept texts back, each
+   *  only into a field still empty: a value the same change wrote (a scheme's) stays. */
   private syncFertilityDisabled(nf: boolean): void {
     this.fertDisabledSeen = nf;
     if (nf) {
@@ -199,7 +200,7 @@ export class DecisionStore {
     }
     for (const [name, key] of kFertFields) {
       const kept = this.savedFertTexts[name];
-      if (kept) this.fields = { ...this.fields, [key]: kept };
+      if (kept && !this.fields[key].trim()) this.fields = { ...this.fields, [key]: kept };
     }
     this.savedFertTexts = {};
   }

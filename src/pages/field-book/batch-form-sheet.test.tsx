@@ -107,6 +107,8 @@ describe('a new batch', () => {
       schemeId: null,
       unlinkScheme: false,
       scheme: { templateName: 'Y两优1号-湖南·绥宁-春制', male1ExpectedHeading: null, femaleExpectedHeading: null, leafDifference: null, maleSeedlingAge: null, femaleSeedlingAge: null, rowRatio: null },
+      schemeName: '',
+      schemeOtherRefCount: null,
     });
   });
 });
@@ -139,6 +141,17 @@ describe('a stored batch and its scheme', () => {
     expect(sent.unlinkScheme).toBe(false);
     expect(sent.scheme === null).toBe(!sendsScheme);
     if (sendsScheme) expect(sent.scheme).toMatchObject({ templateName: '早稻方案', leafDifference: 2, maleSeedlingAge: 25 });
+  });
+
+  it.each([
+    ['its own scheme, which the library counts it among: editable', { ...stored(0), id: 11 }, 1, false],
+    ['its own scheme another batch follows too: locked', { ...stored(1), id: 11 }, 2, true],
+    ['a batch still waiting for its field, whose scheme one stored batch follows: locked', { ...stored(0), id: undefined }, 1, true],
+  ])('the library\'s count of a scheme\'s batches, for %s', async (_label, batch, uses, locked) => {
+    const detail = vi.fn(async () => ({ code: 200, data: { ...scheme301, schemeOtherRefCount: uses } }));
+    open({ batch, onUpdate: batch.id === undefined ? undefined : vi.fn(async () => ({ code: 200 })) }, { api: { getSchemeTemplateDetail: detail } });
+    await waitFor(() => expect(within(sheet()).getByLabelText('叶差（叶）')).toHaveValue('2'));
+    expect(within(sheet()).queryByTestId('batch-locked') !== null).toBe(locked);
   });
 
   it('after a refused save that carried the scheme, tells so and sends the batch without it', async () => {

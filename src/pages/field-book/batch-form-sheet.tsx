@@ -35,6 +35,7 @@ import {
   isLocked,
   isNum,
   isSeason,
+  otherBatchesOf,
   planAutoName,
   planSummary,
   rowDate,
@@ -65,6 +66,11 @@ export interface BatchFormDeps {
 }
 
 type DateSlot = 'maleSow' | 'femaleSow' | 'maleHeading' | 'femaleHeading';
+
+/** Whether the scheme is the one the stored batch already follows. */
+function ownStoredLink(row: JsonMap | null, id: number | null): boolean {
+  return id !== null && !!row && isNum(row.id) && isNum(row.schemeId) && Math.trunc(row.schemeId) === id;
+}
 
 const kFirstDay = new Date(2018, 0, 1);
 
@@ -147,6 +153,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
     if (id !== null) setSchemeAsk({ id });
   };
 
+
   useEffect(() => {
     const d = schemeDetail.data;
     if (d === null) return;
@@ -156,7 +163,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
       setSchemeNameInput(name);
     }
     if (isNum(d.schemeOtherRefCount)) {
-      const n = Math.trunc(d.schemeOtherRefCount);
+      const n = otherBatchesOf(d.schemeOtherRefCount, ownStoredLink(row, isNum(d.id) ? Math.trunc(d.id) : null));
       setLink((l) => ({ ...l, otherRefCount: n }));
     }
     const r = textOrBlank(d.applicableRegion).trim();
@@ -188,7 +195,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
       return next;
     });
     if (maleHeading || femaleHeading || [leafText, maleText, femaleText, ratioText].some((t) => t !== '')) setOthersOpen(true);
-  }, [schemeDetail.data]);
+  }, [schemeDetail.data, row]);
 
   async function pickDate(slot: DateSlot) {
     const first = kFirstDay;
@@ -225,7 +232,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
     setLink((l) => ({
       ...l,
       schemeId: id,
-      otherRefCount: isNum(picked.schemeOtherRefCount) ? Math.trunc(picked.schemeOtherRefCount) : null,
+      otherRefCount: isNum(picked.schemeOtherRefCount) ? otherBatchesOf(picked.schemeOtherRefCount, ownStoredLink(row, id)) : null,
       unlink: false,
       refused: false,
       dropped: false,
@@ -251,6 +258,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
     const nextLink: LinkState = { schemeId: null, otherRefCount: 0, unlink: true, refused: false, dropped: false, saveToLibrary: false };
     // The scheme's detail still on its way would fill what the unlink empties.
     schemeDetail.update(() => null);
+    setSchemeAsk(null);
     setLink(nextLink);
     setSchemeName('');
     setSchemeNameInput('');
@@ -326,6 +334,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
       remark,
       link: snap.link,
       scheme,
+      schemeName,
     });
     if (!args.onUpdate) {
       close(map);

@@ -18,9 +18,8 @@ const library = [
 function makeApi(over: Partial<Record<keyof FieldFormApi, (...a: never[]) => Promise<Reply>>> = {}) {
   const api = {
     fieldBatchList: vi.fn(async () => ({ code: 200, data: [] })),
-    fieldAdd: vi.fn(async () => ({ code: 200, data: { id: 71 } })),
-    fieldUpdate: vi.fn(async () => ({ code: 200, data: true })),
-    fieldBatchAdd: vi.fn(async () => ({ code: 200, data: { id: 900 } })),
+    fieldAdd: vi.fn(async (_a: JsonMap): Promise<Reply> => ({ code: 200, data: { id: 71 } })),
+    fieldUpdate: vi.fn(async () => ({ code: 200, data: { id: 71, schemesCreated: 0 } })),
     fieldBatchUpdate: vi.fn(async (_a: JsonMap) => ({ code: 200, data: {} })),
     fieldBatchDelete: vi.fn(async () => ({ code: 200 })),
     getVarietyLibrary: vi.fn(async (a: { keyword?: string | null } = {}) => ({ code: 200, data: library.filter((r) => r.name.includes(a.keyword ?? '')) })),
@@ -33,13 +32,14 @@ function makeApi(over: Partial<Record<keyof FieldFormApi, (...a: never[]) => Pro
   return api;
 }
 
-function open(api: ReturnType<typeof makeApi>, record?: JsonMap) {
+function open(api: ReturnType<typeof makeApi>, record?: JsonMap, over: Partial<FieldFormDeps> = {}) {
   const deps: FieldFormDeps = {
     api: api as unknown as FieldFormApi,
     pickVariety: vi.fn(async () => undefined),
     createCombo: vi.fn(async () => undefined),
     pickScheme: vi.fn(async () => undefined),
     openSchemeLibrary: vi.fn(async () => undefined),
+    ...over,
   };
   render(<AppOverlayHost />);
   let result!: Promise<true | undefined>;
@@ -114,36 +114,26 @@ describe('saving a new field with its batches', () => {
     expect(within(sheet()).getByTestId('form-batch-card')).toHaveTextContent('待保存');
   }
 
-  it('sends the field, then each unsaved batch with the new id, and closes with true', async () => {
-    const api = makeApi();
+  const batchSent = { batchNo: '第1批', maleSowDate: '', femaleSowDate: '', remark: '', varietyId: 203, area: null, schemeId: null, scheme: null, unlinkScheme: false };
+
+  it('sends the field with each unsaved batch in one request, and closes with true', async () => {
+    const api = makeApi({ fieldAdd: async () => ({ code: 200, data: { id: 71, schemesCreated: 1 } }) });
     const { result } = open(api);
     await fillAndAddBatch();
     expect(within(sheet()).getByTestId('planting-count')).toHaveTextContent('1 批');
     save();
     await expect(result).resolves.toBe(true);
-    expect(api.fieldAdd.mock.calls).toEqual([[{ name: '东湖一号田', location: '', varietyName: 'Y两优1号', schemeId: null, county: null, town: null, latitude: null, longitude: null }]]);
-    expect(api.fieldBatchAdd.mock.calls).toEqual([
-      [{ fieldId: 71, batchNo: '第1批', maleSowDate: '', femaleSowDate: '', remark: '', varietyId: 203, area: null, schemeId: null, scheme: null, unlinkScheme: false }],
+    expect(api.fieldAdd.mock.calls).toEqual([
+      [{ name: '东湖一号田', location: '', varietyName: 'Y两优1号', schemeId: null, county: null, town: null, latitude: null, longitude: null, batches: [batchSent] }],
     ]);
+    expect(toasts()).toContain('已同时存入方案库');
   });
 
-  it('lists the batches it could not make when the create brought no id, then closes with true', async () => {
-    const api = makeApi({ fieldAdd: async () => ({ code: 200, data: true }) });
-    const { result } = open(api);
-    await fillAndAddBatch();
-    save();
-    const problems = await screen.findByTestId('field-save-problems');
-    expect(problems).toHaveTextContent('田块已保存，但批次未全部创建');
-    expect(problems).toHaveTextContent('以下播种批次创建失败，请在田块详情中重新添加：');
-    expect(problems).toHaveTextContent('· 未拿到田块 id，批次未创建');
-    expect(api.fieldBatchAdd).not.toHaveBeenCalled();
-    fireEvent.click(within(problems).getByRole('button', { name: '知道了' }));
-    await expect(result).resolves.toBe(true);
-  });
-
-  it('sends the second batch after the first failed and lists the first', async () => {
+  it('a refused save keeps the field and its batches as typed, says where they are, and sends them all again', async () => {
     let n = 0;
-    const api = makeApi({ fieldBatchAdd: async () => (++n === 1 ? { code: 500, message: '批次名重复' } : { code: 200, data: { id: 901, schemeCreated: true } }) });
+    const api = makeApi({
+      fieldAdd: async () => (++n === 1 ? { code: 400, message: '「第2批」这套方案还被其它批次用着，请到方案库修改' } : { code: 200, data: { id: 71, schemesCreated: 0 } }),
+    });
     const { result } = open(api);
     await fillAndAddBatch();
     fireEvent.click(within(sheet()).getByRole('button', { name: '＋ 加一批' }));
@@ -153,12 +143,33 @@ describe('saving a new field with its batches', () => {
     await waitFor(() => expect(within(sheet()).getAllByTestId('form-batch-card')).toHaveLength(2));
     save();
     const problems = await screen.findByTestId('field-save-problems');
-    expect(problems).toHaveTextContent('· 「第1批」批次名重复');
-    expect(problems).not.toHaveTextContent('第2批');
-    expect(api.fieldBatchAdd).toHaveBeenCalledTimes(2);
+    expect(problems).toHaveTextContent('田块和批次都还没保存');
+    expect(problems).toHaveTextContent('· 「第2批」这套方案还被其它批次用着，请到方案库修改');
+    expect(problems).toHaveTextContent('新加的批次都还在这张表的「种植安排」里：改好后再点「保存」。');
+    expect(problems).not.toHaveTextContent('田块详情');
     fireEvent.click(within(problems).getByRole('button', { name: '知道了' }));
+    await waitFor(() => expect(screen.queryByTestId('field-save-problems')).toBeNull());
+    expect(within(sheet()).getAllByTestId('form-batch-card').map((c) => c.textContent)).toEqual([expect.stringContaining('待保存'), expect.stringContaining('待保存')]);
+    expect(within(sheet()).getByPlaceholderText('如：村东头 3 号田')).toHaveValue(' 东湖一号田 ');
+    save();
     await expect(result).resolves.toBe(true);
-    expect(toasts()).toContain('已同时存入方案库');
+    expect(api.fieldAdd.mock.calls[1][0]).toMatchObject({ batches: [batchSent, { ...batchSent, batchNo: '第2批' }] });
+  });
+
+  it('cannot be closed while its save is on its way', async () => {
+    let answer!: (r: Reply) => void;
+    const api = makeApi({ fieldAdd: () => new Promise<Reply>((resolve) => (answer = resolve)) });
+    const { result } = open(api);
+    await fillAndAddBatch();
+    save();
+    await waitFor(() => expect(api.fieldAdd).toHaveBeenCalled());
+    const closeButton = within(sheet()).getByRole('button', { name: '关闭' });
+    expect(closeButton).toBeDisabled();
+    fireEvent.click(closeButton);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(sheet()).toBeInTheDocument();
+    await act(async () => answer({ code: 200, data: { id: 71 } }));
+    await expect(result).resolves.toBe(true);
   });
 
   it('keeps everything typed when the field is refused', async () => {
@@ -171,6 +182,35 @@ describe('saving a new field with its batches', () => {
     await waitFor(() => expect(toasts()).toContain('田块名重复'));
     expect(sheet()).toBeInTheDocument();
     expect(within(sheet()).getByPlaceholderText('如：村东头 3 号田')).toHaveValue('东湖一号田');
+  });
+});
+
+describe('a batch from the scheme library', () => {
+  const shared = { id: 401, templateName: '东湖春制', schemeOtherRefCount: 1, maleSowingDate: '2026-04-01', femaleSowingDate: '2026-04-08', leafDifference: 2 };
+
+  it('picking a scheme other batches follow links it: the card names it, and the save sends the link without changing the scheme', async () => {
+    const api = makeApi({ getSchemeTemplateDetail: async () => ({ code: 200, data: shared }) });
+    const { result } = open(api, undefined, { pickScheme: vi.fn(async () => ({ id: 401, templateName: '东湖春制', schemeOtherRefCount: 1 })) });
+    setName('东湖一号田');
+    await setVariety('Y两优1号');
+    await waitFor(() => expect(within(sheet()).getByTestId('variety-in-library')).toBeInTheDocument());
+    fireEvent.click(within(sheet()).getByRole('button', { name: '＋ 加一批' }));
+    const batch = await screen.findByTestId('batch-form-sheet');
+    fireEvent.click(within(batch).getByRole('button', { name: '从方案库选一条' }));
+    await waitFor(() => expect(within(batch).getByTestId('batch-locked')).toBeInTheDocument());
+    // The scheme's own sowings arrive with its detail.
+    await waitFor(() => expect(within(batch).getByTestId('batch-date-femaleSow')).toHaveTextContent('2026年4月8日'));
+    fireEvent.click(within(batch).getByRole('button', { name: '保存批次' }));
+    await waitFor(() => expect(screen.queryByTestId('batch-form-sheet')).toBeNull());
+    const card = within(sheet()).getByTestId('form-batch-card');
+    expect(card).toHaveTextContent('东湖春制');
+    expect(card).not.toHaveTextContent('未关联方案');
+    expect(card).toHaveTextContent('父 4-01 / 母 4-08（时差 7 天）');
+    save();
+    await expect(result).resolves.toBe(true);
+    expect(api.fieldAdd.mock.calls[0][0].batches).toEqual([
+      { batchNo: '第1批', maleSowDate: '2026-04-01', femaleSowDate: '2026-04-08', remark: '', varietyId: 203, area: null, schemeId: 401, scheme: null, unlinkScheme: false },
+    ]);
   });
 });
 
@@ -211,9 +251,8 @@ describe('editing a stored field', () => {
     save();
     await expect(result).resolves.toBe(true);
     expect(api.fieldUpdate.mock.calls).toEqual([
-      [{ id: 71, name: '东湖一号田', location: '湖南省邵阳市 绥宁县 长铺镇 村东头', varietyName: 'Y两优1号', schemeId: 301, county: '绥宁县', town: '长铺镇', latitude: null, longitude: null, sowDate: '2025-04-01' }],
+      [{ id: 71, name: '东湖一号田', location: '湖南省邵阳市 绥宁县 长铺镇 村东头', varietyName: 'Y两优1号', schemeId: 301, county: '绥宁县', town: '长铺镇', latitude: null, longitude: null, sowDate: '2025-04-01', batches: [] }],
     ]);
-    expect(api.fieldBatchAdd).not.toHaveBeenCalled();
   });
 
   it('saves a stored batch through its own update and tells it was updated', async () => {

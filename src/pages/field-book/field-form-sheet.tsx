@@ -1,11 +1,13 @@
 // A personal field made or changed: its name, its place (down to the township, whose coordinates
-// the weather alerts follow), its library variety and its sowing batches. Saving writes the field
-// and then the batches added here, one after another; stored batches change on the server the
-// moment they are edited or deleted.
+// the weather alerts follow), its library variety and its sowing batches. Saving sends the field
+// with the batches added here in one request, which the server keeps whole or not at all; until
+// it answers the sheet cannot be closed, and a refusal leaves everything typed in place. Stored
+// batches change on the server the moment they are edited or deleted.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { DeleteOutline, EditSOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
+import type { FieldBatchArgs } from '../../services/api/roster';
 import { isOk, type Envelope } from '../../services/envelope';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
@@ -32,7 +34,6 @@ export type FieldFormApi = Pick<
   | 'fieldBatchList'
   | 'fieldAdd'
   | 'fieldUpdate'
-  | 'fieldBatchAdd'
   | 'fieldBatchUpdate'
   | 'fieldBatchDelete'
   | 'getVarietyLibrary'
@@ -51,6 +52,21 @@ const kSnackMs = 4000;
 
 const kPlantingTips =
   '· 方案：这块地默认用哪套参数，批次没单独选方案时就沿用它。\n· 批次：这一块地实际分几批种。父本、母本分期播种，时差自动算；\n  四期记录按批次分开记，所以补播、错期都能各记一批。\n· 两个都可稍后补，不影响先把田块建好。';
+
+/** A batch typed here, as it goes out with its field. */
+function newBatchArgs(r: JsonMap): FieldBatchArgs {
+  return {
+    batchNo: textOrBlank(r.batchNo),
+    varietyId: isNum(r.varietyId) ? r.varietyId : null,
+    maleSowDate: textOrBlank(r.maleSowDate),
+    femaleSowDate: textOrBlank(r.femaleSowDate),
+    area: isNum(r.area) ? r.area : null,
+    schemeId: isNum(r.schemeId) ? r.schemeId : null,
+    scheme: isJsonMap(r.scheme) ? { ...r.scheme } : null,
+    unlinkScheme: r.unlinkScheme === true,
+    remark: textOrBlank(r.remark),
+  };
+}
 
 interface Place {
   province: string | null;
@@ -200,18 +216,15 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
     variety.focus();
   }
 
-  async function showSaveProblems(failures: string[]) {
-    await showAppDialog(null, '田块已保存，但批次未全部创建', {
+  /** The field and its new batches were refused together: why, and where they still are. */
+  async function showSaveRefused(message: string) {
+    await showAppDialog(null, '田块和批次都还没保存', {
       testId: 'field-save-problems',
       confirmText: '知道了',
       contentWidget: (
         <div className="app-dialog__text">
-          <p>以下播种批次创建失败，请在田块详情中重新添加：</p>
-          {failures.map((f, i) => (
-            <p key={i} className="fbook-red">
-              {'· ' + f}
-            </p>
-          ))}
+          <p className="fbook-red">{'· ' + message}</p>
+          <p>新加的批次都还在这张表的「种植安排」里：改好后再点「保存」。</p>
         </div>
       ),
     });
@@ -253,54 +266,20 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
     const tail = [town, place.detail.trim()].filter(Boolean).join(' ');
     const location = buildLocation(place.province, place.city, county, tail);
     const sowDate = hasFallback ? fmtIso(legacySow) : null;
+    const pending = rows.filter((r) => !isNum(r.id));
     savingRef.current = true;
     setSaving(true);
     try {
-      const fields = { name: trimmedName, location, varietyName: varietyText, schemeId, county, town: town || null, latitude, longitude };
+      const fields = { name: trimmedName, location, varietyName: varietyText, schemeId, county, town: town || null, latitude, longitude, batches: pending.map(newBatchArgs) };
       const env = record ? await api.fieldUpdate({ ...fields, id: Math.trunc(Number(record.id)), sowDate }) : await api.fieldAdd(fields);
       if (!mounted.current) return;
       if (!isOk(env)) {
-        AppToast.show(replyText(env, '保存失败'), { duration: kSnackMs });
+        const message = replyText(env, '保存失败');
+        if (pending.length > 0) await showSaveRefused(message);
+        else AppToast.show(message, { duration: kSnackMs });
         return;
       }
-      let fieldId: number | null = null;
-      if (record) fieldId = Math.trunc(Number(record.id));
-      else if (isJsonMap(env.data) && isNum(env.data.id)) fieldId = Math.trunc(env.data.id);
-      const failures: string[] = [];
-      let schemesMade = 0;
-      const pending = rows.filter((r) => !isNum(r.id));
-      if (fieldId === null) {
-        if (pending.length > 0) failures.push('未拿到田块 id，批次未创建');
-      } else {
-        for (const r of pending) {
-          const label = '「' + textOrBlank(r.batchNo) + '」';
-          try {
-            const reply = await api.fieldBatchAdd({
-              fieldId,
-              batchNo: textOrBlank(r.batchNo),
-              maleSowDate: textOrBlank(r.maleSowDate),
-              femaleSowDate: textOrBlank(r.femaleSowDate),
-              remark: textOrBlank(r.remark),
-              varietyId: isNum(r.varietyId) ? r.varietyId : null,
-              area: isNum(r.area) ? r.area : null,
-              schemeId: isNum(r.schemeId) ? r.schemeId : null,
-              scheme: isJsonMap(r.scheme) ? { ...r.scheme } : null,
-              unlinkScheme: r.unlinkScheme === true,
-            });
-            if (isOk(reply)) {
-              if (isJsonMap(reply.data) && reply.data.schemeCreated === true) schemesMade++;
-            } else failures.push(label + replyText(reply, '新增失败'));
-          } catch (e) {
-            failures.push(label + errorText(e));
-          }
-        }
-      }
-      if (!mounted.current) return;
-      if (failures.length > 0) {
-        await showSaveProblems(failures);
-        if (!mounted.current) return;
-      }
-      if (schemesMade > 0) AppToast.show('已同时存入方案库');
+      if (isJsonMap(env.data) && isNum(env.data.schemesCreated) && env.data.schemesCreated > 0) AppToast.show('已同时存入方案库');
       close(true);
     } catch (e) {
       debugLog('field.save', describeError(e));
@@ -383,7 +362,7 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
   );
 
   return (
-    <FormSheet close={close} title={record ? '编辑田块' : '新增田块'} testId="field-form-sheet" keyboard={keyboard}>
+    <FormSheet close={close} title={record ? '编辑田块' : '新增田块'} testId="field-form-sheet" keyboard={keyboard} busy={saving}>
       <div ref={nameRef}>
         <label className="fbook-label">
           田块名称（必填）

@@ -198,7 +198,9 @@ export const isLocked = (s: LinkState): boolean => !s.refused && (s.otherRefCoun
 /** Whether the save carries the scheme's values. */
 export const sendsScheme = (s: LinkState): boolean => s.saveToLibrary && !s.unlink && !s.dropped && !isLocked(s);
 
-/** The batch map the form hands back, in the order the server reads it. */
+/** The batch map the form hands back, in the order the server reads it, then the linked scheme's
+ *  name and its other batches, which the field form's card shows (a batch that waits for its
+ *  field reads its link from them) and never sends. */
 export function batchMapOf(v: {
   id: unknown;
   batchNo: string;
@@ -210,7 +212,9 @@ export function batchMapOf(v: {
   remark: string;
   link: LinkState;
   scheme: JsonMap | null;
+  schemeName: string;
 }): JsonMap {
+  const linked = isLinked(v.link);
   return {
     id: v.id ?? null,
     batchNo: v.batchNo.trim(),
@@ -223,7 +227,15 @@ export function batchMapOf(v: {
     schemeId: v.link.unlink ? null : v.link.schemeId,
     unlinkScheme: v.link.unlink,
     scheme: v.scheme,
+    schemeName: linked ? v.schemeName.trim() : '',
+    schemeOtherRefCount: linked ? v.link.otherRefCount : null,
   };
+}
+
+/** The other batches that share a scheme with this one. The library counts every batch that
+ *  follows the scheme, which for a stored batch already linked to it counts the batch itself. */
+export function otherBatchesOf(uses: number, ownStoredLink: boolean): number {
+  return Math.max(0, Math.trunc(uses) - (ownStoredLink ? 1 : 0));
 }
 
 /** A batch row's area as the form shows it: whole numbers without decimals, else empty when it is

@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { MigratedUi } from '../../utils/migrated-ui';
 import { textOrBlank } from '../../utils/value-text';
 import { tryParseNumberText } from '../../utils/number-text';
+import { fenOf, yuanTrimText } from '../../utils/money';
 import { fmtArea, fmtBatchDate, isNum } from './field-form-values';
 import { cnDate } from '../../utils/cn-date';
 
@@ -51,9 +52,7 @@ export function areaChipText(area: unknown): string {
 
 /** An amount with two decimals, a trailing ".00" dropped; what does not read counts as 0. */
 export function fmtAmt(value: unknown): string {
-  const n = isNum(value) ? value : tryParseNumberText(textOrBlank(value)) ?? 0;
-  const t = n.toFixed(2);
-  return t.endsWith('.00') ? t.slice(0, -3) : t;
+  return yuanTrimText(fenOf(isNum(value) ? value : textOrBlank(value)) ?? 0);
 }
 
 /** Whether the signed-in user wrote the log: only a numeric author equal to the user. */

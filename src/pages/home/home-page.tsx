@@ -28,6 +28,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { whenIdle } from '../../utils/when-idle';
 import { kSettleQuietMs, whenRequestsQuiet } from '../../services/request-quiet';
 import { preloadPageTable } from '../page-table';
+import { useFollowOtherTabs } from '../follow-other-tabs';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 
@@ -201,6 +202,7 @@ export function HomePage(): ReactElement {
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
+  useFollowOtherTabs();
   // The selected tab belongs to the team it was chosen in: another team starts at tab 0 (the
   // first team seen after opening keeps the choice).
   const [selection, setSelection] = useState<{ team: number | null; index: number }>({ team: null, index: 0 });

@@ -3,7 +3,7 @@
 import { cnDate, cnDateTime } from '../../utils/cn-date';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textInt, truncInt } from '../../utils/int-value';
-import { fmtMoneyTrim, tryParseNumberText } from '../../utils/number-text';
+import { fenOf, yuanTrimText } from '../../utils/money';
 import { textOrBlank } from '../../utils/value-text';
 
 export const kCheckType = 'FARMER_CHECK';
@@ -48,8 +48,7 @@ export function isCheck(item: JsonMap): boolean {
 
 /** An amount as money text: a number as it is, a text read as a decimal (unreadable = 0). */
 export function fmtMoney(value: unknown): string {
-  if (typeof value === 'number') return fmtMoneyTrim(value);
-  return fmtMoneyTrim(tryParseNumberText(textOrBlank(value)) ?? 0);
+  return yuanTrimText(fenOf(typeof value === 'number' ? value : textOrBlank(value)) ?? 0);
 }
 
 function mapOf(v: unknown): JsonMap | null {

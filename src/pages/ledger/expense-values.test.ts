@@ -45,6 +45,13 @@ describe('expense rows', () => {
     expect(fmtMoney(t.balance)).toBe('-30');
   });
 
+  it('adds up in whole fen: ten entries of 0.1 are 1, and 0.3 less 0.1 and 0.2 is nothing', () => {
+    expect(totalsOf(Array.from({ length: 10 }, () => ({ type: 'INCOME', amount: 0.1 }))).income).toBe(1);
+    const t = totalsOf([{ type: 'INCOME', amount: 0.3 }, { amount: 0.1 }, { amount: '0.2' }]);
+    expect(t.balance).toBe(0);
+    expect(fmtMoney(t.balance)).toBe('0');
+  });
+
   it.each([
     ['3', '农户有异议'],
     [3.9, '农户有异议'],

@@ -4,7 +4,8 @@
 import type { JsonMap } from '../../utils/json-map';
 import { isJsonMap } from '../../utils/json-map';
 import { numOrTextNum, truncIntOrTextInt } from '../../utils/json-number';
-import { asciiNumberText, fmtMoneyTrim, roundHalfAwayFromZero, tryParseNumberText } from '../../utils/number-text';
+import { asciiNumberText, roundHalfAwayFromZero, tryParseNumberText } from '../../utils/number-text';
+import { fenOf, yuanOf, yuanTrimText } from '../../utils/money';
 import { textOrBlank } from '../../utils/value-text';
 import { monthKey } from '../../utils/date-text';
 import { palette } from '../../styles/theme';
@@ -22,7 +23,7 @@ export function isIncome(row: JsonMap): boolean {
 }
 
 /** Two decimals without a trailing ".00", no grouping (12 → "12", 12.5 → "12.50", −30 → "-30"). */
-export const fmtMoney = (x: number): string => fmtMoneyTrim(x);
+export const fmtMoney = (x: number): string => yuanTrimText(fenOf(x) ?? 0);
 
 /** The farmers' confirmation state: a number taken as an integer, or a text holding one; else 0. */
 export function confirmStatusOf(row: JsonMap): number {
@@ -65,14 +66,16 @@ export function shownRows(rows: readonly JsonMap[], categoryFilter: string | nul
   return out;
 }
 
+/** The shown rows' income, expense and balance in yuan, added up in whole fen. */
 export function totalsOf(rows: readonly JsonMap[]): { income: number; expense: number; balance: number; count: number } {
   let income = 0;
   let expense = 0;
   for (const r of rows) {
-    if (isIncome(r)) income += amountOf(r);
-    else expense += amountOf(r);
+    const fen = fenOf(amountOf(r)) ?? 0;
+    if (isIncome(r)) income += fen;
+    else expense += fen;
   }
-  return { income, expense, balance: income - expense, count: rows.length };
+  return { income: yuanOf(income), expense: yuanOf(expense), balance: yuanOf(income - expense), count: rows.length };
 }
 
 /** Year and two-digit month ("2025-02"). */

@@ -13,6 +13,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { textOrBlank } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
+import { yuanText } from '../../utils/money';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppButton } from '../../widgets/app-button';
 import { AppSkeleton } from '../../widgets/app-skeleton';
@@ -25,7 +26,7 @@ import { palette } from '../../styles/theme';
 import { showLedgerEntrySheet } from './ledger-entry-sheet';
 import {
   billIds,
-  billTotal,
+  billTotalFen,
   entryTitle,
   groupCount,
   groupEntries,
@@ -215,7 +216,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
           <span className="lg-tag" style={tinted(palette.cyan600, 0.1)}>{`一张单 · ${bill.length} 项`}</span>
           <span className="lg-grey">{cnDate(textOrBlank(bill[0].occurredOn))}</span>
           <span className="lg-grow" />
-          <b>{'合计 ￥' + ledgerMoney(billTotal(bill))}</b>
+          <b>{'合计 ￥' + yuanText(billTotalFen(bill))}</b>
         </div>
         <div className="lg-bill__lines">
           {bill.map((e, j) => {

@@ -11,7 +11,8 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { FormGuard, ValueNotifier } from '../../utils/form-guard';
 import { cnDate } from '../../utils/cn-date';
 import { ymdText } from '../../utils/date-text';
-import { fmtFixed2, tryParseNumberText } from '../../utils/number-text';
+import { tryParseNumberText } from '../../utils/number-text';
+import { yuanText } from '../../utils/money';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, textOrBlank } from '../../utils/value-text';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
@@ -21,7 +22,7 @@ import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { tinted } from '../../utils/readable-color';
-import { itemNamesOf, kBuiltInUnits, kOtherUnit, lineText, linesTotal, needParentRole, recalcAmount, type EntryLine } from './ledger-values';
+import { itemNamesOf, kBuiltInUnits, kOtherUnit, lineText, linesTotalFen, needParentRole, recalcAmount, type EntryLine } from './ledger-values';
 import './ledger.css';
 
 export type LedgerEntryApi = Pick<ApiService, 'getLedgerItemOptions' | 'getLedgerQualityOptions' | 'getLedgerUnitOptions' | 'getLedgerPriceHint' | 'saveLedgerEntry'>;
@@ -399,7 +400,7 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
       <AppButton label="加一行到这张单" style="link" small onTap={saving ? undefined : addLine} />
       {lines.length > 0 && (
         <div className="lg-lines" data-testid="bill-lines">
-          <b>{`这张单 ${lines.length} 项 · 合计 ￥${fmtFixed2(linesTotal(lines))}`}</b>
+          <b>{`这张单 ${lines.length} 项 · 合计 ￥${yuanText(linesTotalFen(lines))}`}</b>
           {lines.map((l, i) => (
             <div key={i} className="lg-line" data-testid="bill-line">
               <span>{lineText(l)}</span>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardStatusTag, entryTitle, groupCount, groupEntries, groupStatus, billTotal, ledgerMoney, lineText, linesTotal, plain, qtyLine, recalcAmount, settlementLine, type EntryLine } from './ledger-values';
+import { cardStatusTag, entryTitle, groupCount, groupEntries, groupStatus, billTotalFen, ledgerMoney, lineText, linesTotalFen, plain, qtyLine, recalcAmount, settlementLine, type EntryLine } from './ledger-values';
 
 describe('ledger texts', () => {
   it.each([
@@ -62,7 +62,7 @@ describe('bills', () => {
   it('groups by trimmed batch number at the first entry\'s place; a blank one is a bill alone', () => {
     const bills = groupEntries([A, C, B, { id: 4 }]);
     expect(bills.map((b) => b.map((e) => e.id))).toEqual([[1, 2], [3], [4]]);
-    expect(billTotal(bills[0])).toBe(10);
+    expect(billTotalFen(bills[0])).toBe(1000);
   });
 
   it.each([
@@ -85,7 +85,10 @@ describe('the entry form', () => {
     ['2', '3.5', '7.00'],
     ['3.5', '2', '7.00'],
     ['0.5', '0.25', '0.13'],
-    ['1', '1.005', '1.00'],
+    // Worked out exactly, not from the binary product (1.0049999…, 1.2649999…).
+    ['1', '1.005', '1.01'],
+    ['1.1', '1.15', '1.27'],
+    ['100', '2.675', '267.50'],
     ['', '3', null],
     ['2', 'abc', null],
     ['２', '3', '6.00'],
@@ -96,6 +99,6 @@ describe('the entry form', () => {
   it('a line reads its item, name and parent, quantity and unit, price and amount', () => {
     const l: EntryLine = { kind: 'EXPENSE', item: '亲本种子', itemName: '父本包', quantity: '5', unit: '公斤', unitPrice: '', amount: '200', quality: null, parentRole: 'MALE' };
     expect(lineText(l)).toBe('亲本种子·父本包·父本  5公斤 ×￥- = ￥200');
-    expect(linesTotal([l, { ...l, amount: '1.5' }, { ...l, amount: 'x' }])).toBe(201.5);
+    expect(linesTotalFen([l, { ...l, amount: '1.5' }, { ...l, amount: 'x' }])).toBe(20150);
   });
 });

@@ -1,8 +1,9 @@
 // What the production ledger reads from its rows, entries and bills, and the texts it draws:
-// money with "￥", plain texts with their fallbacks, the grouping of entries into bills and their
-// states, and the entry form's amount and lines. No request and no view here.
+// money with "￥" (worked out in whole fen, written in yuan), plain texts with their fallbacks,
+// the grouping of entries into bills and their states, and the entry form's amount and lines.
+// No request and no view here.
 import type { JsonMap } from '../../utils/json-map';
-import { fmtFixed2, tryParseNumberText } from '../../utils/number-text';
+import { fenOf, productFen, sumFen, yuanText } from '../../utils/money';
 import { textOrBlank } from '../../utils/value-text';
 import { palette } from '../../styles/theme';
 
@@ -12,15 +13,9 @@ export function plain(v: unknown, fallback = '-'): string {
   return t === '' ? fallback : t;
 }
 
-/** A value read as a decimal number: missing or unreadable counts as 0. */
-export function ledgerNum(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return tryParseNumberText(textOrBlank(v), { plain: true }) ?? 0;
-}
-
-/** Two decimals, no grouping; missing or unreadable is 0.00. "￥" is the caller's. */
+/** Yuan with two decimals, no grouping; missing or unreadable is 0.00. "￥" is the caller's. */
 export function ledgerMoney(v: unknown): string {
-  return fmtFixed2(ledgerNum(v));
+  return yuanText(fenOf(v) ?? 0);
 }
 
 export const kKindLabels: Readonly<Record<string, string>> = { EXPENSE: '支出', INCOME: '入库', COMPENSATION: '补偿' };
@@ -121,8 +116,9 @@ export function groupCount(bills: readonly (readonly JsonMap[])[], status: strin
   return bills.filter((b) => groupStatus(b) === status).length;
 }
 
-export function billTotal(bill: readonly JsonMap[]): number {
-  return bill.reduce((s, e) => s + ledgerNum(e.amount), 0);
+/** A bill's total in fen. */
+export function billTotalFen(bill: readonly JsonMap[]): number {
+  return sumFen(bill.map((e) => e.amount));
 }
 
 export function billIds(bill: readonly JsonMap[]): number[] {
@@ -149,13 +145,12 @@ export function qtyLine(e: JsonMap): string {
 export const kBuiltInUnits = ['公斤', '克', '升', '亩', '次', '件', '瓶', '袋', '桶', '包', '个', '张', '元'] as const;
 export const kOtherUnit = '__other__';
 
-/** Quantity × unit price with two decimals, or null when either does not read as a number. The
- *  product's own binary value decides a half: 0.5 × 0.25 is 0.13, 1 × 1.005 is 1.00. */
+/** Quantity × unit price in yuan with two decimals, or null when either does not read as a
+ *  number. The product is exact, a half fen going away from zero: 0.5 × 0.25 is 0.13, 1 × 1.005
+ *  is 1.01, 1.1 × 1.15 is 1.27. */
 export function recalcAmount(quantity: string, unitPrice: string): string | null {
-  const q = tryParseNumberText(quantity.trim());
-  const p = tryParseNumberText(unitPrice.trim());
-  if (q === null || p === null) return null;
-  return fmtFixed2(q * p);
+  const fen = productFen(quantity.trim(), unitPrice.trim());
+  return fen === null ? null : yuanText(fen);
 }
 
 export function needParentRole(item: string | null): boolean {
@@ -185,6 +180,7 @@ export function lineText(l: EntryLine): string {
   return `${head}  ${l.quantity}${l.unit} ×￥${l.unitPrice === '' ? '-' : l.unitPrice} = ￥${l.amount === '' ? '-' : l.amount}`;
 }
 
-export function linesTotal(lines: readonly EntryLine[]): number {
-  return lines.reduce((s, l) => s + (tryParseNumberText(l.amount) ?? 0), 0);
+/** The lines' total in fen; an amount that does not read counts as 0. */
+export function linesTotalFen(lines: readonly EntryLine[]): number {
+  return sumFen(lines.map((l) => l.amount));
 }

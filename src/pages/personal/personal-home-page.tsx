@@ -13,6 +13,7 @@ import { MyFieldPage, NotificationPage, PrimaryIdentityPage } from '../registry'
 import { kPersonalTabs, unreadBadgeText, unreadTotalOf } from './personal-home-values';
 import { PersonalWorkbenchView, type PersonalWorkbenchHandle } from './personal-home-workbench';
 import { createPageHandle } from '../../widgets/page-handle';
+import { useFollowOtherTabs } from '../follow-other-tabs';
 import { PersonalToolboxView } from './personal-toolbox-view';
 import './personal-home.css';
 
@@ -27,6 +28,7 @@ export function PersonalHomePage(): ReactElement {
   const auth = useAuth();
   const api = useApi();
   const nav = useNavigator();
+  useFollowOtherTabs();
   const [tab, setTab] = useState(0);
   const workbench = useMemo(() => createPageHandle<PersonalWorkbenchHandle>(), []);
 

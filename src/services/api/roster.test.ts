@@ -34,6 +34,16 @@ const rows: ShapeRow[] = [
     (a) => a.fieldUpdate({ id: 4, name: '东田', sowDate: '' }),
     req('POST', '/field/update', '', { id: 4, name: '东田', varietyName: null, schemeId: null, county: null, town: null, latitude: null, longitude: null }),
   ],
+  [
+    'field add with its new batches, each sent as alone',
+    (a) => a.fieldAdd({ name: '东田', batches: [{ batchNo: '第1批', varietyId: 203, maleSowDate: '', schemeId: 2, unlinkScheme: false }, { varietyId: 203, area: 1.5 }] }),
+    req('POST', '/field/add', '', { name: '东田', batches: [{ batchNo: '第1批', varietyId: 203, schemeId: 2 }, { varietyId: 203, area: 1.5 }] }),
+  ],
+  [
+    'field update with an empty batch list sends none',
+    (a) => a.fieldUpdate({ id: 4, name: '东田', batches: [] }),
+    req('POST', '/field/update', '', { id: 4, name: '东田', varietyName: null, schemeId: null, county: null, town: null, latitude: null, longitude: null }),
+  ],
   ['field delete is a query-only POST', (a) => a.fieldDelete(4), req('POST', '/field/delete', 'id=4')],
   [
     'batch add leaves out empties and sends unlink only when set',

@@ -30,6 +30,8 @@ export interface FieldAddArgs {
   town?: Text;
   latitude?: number | null;
   longitude?: number | null;
+  /** New sowing batches kept with the field in the same save, all of them or none. */
+  batches?: readonly FieldBatchArgs[];
 }
 
 export interface FieldUpdateArgs extends FieldAddArgs {
@@ -67,6 +69,27 @@ export interface ExpenseWithFieldArgs {
 }
 
 const kTownLimit = 300;
+
+/** A new sowing batch as the server takes it, alone or with its field: the absent, empty and
+ *  false values left out. */
+function newBatchBody(a: FieldBatchArgs): JsonMap {
+  return {
+    batchNo: nonEmptyTextOrNone(a.batchNo),
+    varietyId: givenOrNone(a.varietyId),
+    maleSowDate: nonEmptyTextOrNone(a.maleSowDate),
+    femaleSowDate: nonEmptyTextOrNone(a.femaleSowDate),
+    area: givenOrNone(a.area),
+    schemeId: givenOrNone(a.schemeId),
+    scheme: givenOrNone(a.scheme),
+    unlinkScheme: trueOrNone(a.unlinkScheme),
+    remark: nonEmptyTextOrNone(a.remark),
+  };
+}
+
+/** The new batches saved with a field; none when there are none. */
+function newBatchesBody(list: readonly FieldBatchArgs[] | undefined): JsonMap[] | undefined {
+  return list && list.length > 0 ? list.map(newBatchBody) : undefined;
+}
 
 /** The local township rows, or nothing when the index cannot answer (then the server is asked).
  *  The index with its file list loads with the first search, not with the API client. */
@@ -198,6 +221,7 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
         town: nonEmptyTextOrNone(a.town),
         latitude: givenOrNone(a.latitude),
         longitude: givenOrNone(a.longitude),
+        batches: newBatchesBody(a.batches),
       });
     }
     /** Every key but `location` and `sowDate` goes out, null when absent, so it can be cleared. */
@@ -213,6 +237,7 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
         latitude: givenOrNull(a.latitude),
         longitude: givenOrNull(a.longitude),
         sowDate: nonEmptyTextOrNone(a.sowDate),
+        batches: newBatchesBody(a.batches),
       });
     }
     fieldDelete(id: number) {
@@ -225,18 +250,7 @@ export function RosterApi<TBase extends ApiBaseCtor>(Base: TBase) {
       return this.get('/field/batch/list', { fieldId });
     }
     fieldBatchAdd(a: FieldBatchArgs & { fieldId: number }) {
-      return this.post('/field/batch', {
-        fieldId: a.fieldId,
-        batchNo: nonEmptyTextOrNone(a.batchNo),
-        varietyId: givenOrNone(a.varietyId),
-        maleSowDate: nonEmptyTextOrNone(a.maleSowDate),
-        femaleSowDate: nonEmptyTextOrNone(a.femaleSowDate),
-        area: givenOrNone(a.area),
-        schemeId: givenOrNone(a.schemeId),
-        scheme: givenOrNone(a.scheme),
-        unlinkScheme: trueOrNone(a.unlinkScheme),
-        remark: nonEmptyTextOrNone(a.remark),
-      });
+      return this.post('/field/batch', { fieldId: a.fieldId, ...newBatchBody(a) });
     }
     /** Unlinking sends `schemeId` null and `unlinkScheme` true, and never a scheme. */
     fieldBatchUpdate(a: FieldBatchArgs & { id: number }) {
