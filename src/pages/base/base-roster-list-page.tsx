@@ -2,7 +2,7 @@
 // one plan's roster rows page by page with completeness, filters, the plan gate, entry and
 // import, and the row actions (verification, batches, detail, change log, spreadsheets), whose
 // code arrives once the list is up.
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { AddOutline, ClockCircleOutline, MoreOutline } from 'antd-mobile-icons';
 import { ApiService } from '../../services/api-service';
@@ -22,7 +22,7 @@ import { nearScrollEnd } from '../../widgets/use-paged-list';
 import { retryingLoader } from '../page-loader';
 import { RosterBatchImportPage, RosterEntryPage } from '../registry';
 import { RosterHeroHeader, RosterNotices, RosterQuickChips, RosterVerifyHint } from './roster-header';
-import { isGroupedList, kFlatBatch, RosterList } from './roster-list';
+import { RosterList } from './roster-list';
 import { RosterPlanGate } from './roster-plan-card';
 import { loadEndingSoon, loadRosterEntryMode, loadVarietyFilterOptions } from './roster-filter-ops';
 import { loadPlanOptions, loadVerifyPlanOptions } from './roster-plan-ops';
@@ -61,7 +61,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
   );
   useSyncExternalStore(s.subscribe, s.getVersion);
   const [actions, setActions] = useState<Actions | null>(null);
-  const [shown, setShown] = useState(kFlatBatch);
+  const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     s.mounted = true;
@@ -79,7 +79,8 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
 
   async function openEntry(page: ReactElement, name: string): Promise<boolean> {
     const saved = await nav.push<boolean>(page, { name });
-    if (saved === true && s.mounted) void s.loadData();
+    // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
+    if (saved === true && s.mounted) void s.refreshData();
     return saved === true;
   }
 
@@ -123,9 +124,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
 
   const page = s.page;
   const onScroll = (e: { currentTarget: HTMLElement }) => {
-    if (!nearScrollEnd(e.currentTarget)) return;
-    if (!isGroupedList(s) && shown < s.rows.length) setShown((n) => n + kFlatBatch);
-    else if (page.hasMore && !page.loading) void s.loadMore();
+    if (nearScrollEnd(e.currentTarget) && page.hasMore && !page.loading) void s.loadMore();
   };
 
   function listArea(): ReactElement {
@@ -155,7 +154,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
     return (
       <RosterList
         store={s}
-        shown={shown}
+        scrollRef={scrollRef}
         onTap={(row, verifying) => act((m) => (verifying ? m.openVerifyPanel(ctx, row) : m.showDetail(ctx, row)))}
         verifyRow={actions ? (row) => actions.verifyActionRow(ctx, row) : undefined}
       />
@@ -174,7 +173,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
       <RosterNotices store={s} />
       <RosterQuickChips store={s} pickYear={pickYear} />
       {s.verifyMode && s.canVerifyRoster && <RosterVerifyHint />}
-      <div className="base-scroll" onScroll={onScroll} data-testid="roster-scroll">
+      <div className="base-scroll" ref={scrollRef} onScroll={onScroll} data-testid="roster-scroll">
         <AppPullToRefresh onRefresh={() => s.loadData()}>{listArea()}</AppPullToRefresh>
       </div>
     </>
