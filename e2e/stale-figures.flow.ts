@@ -14,7 +14,10 @@ test.use({ actionTimeout: 10_000 });
 const bench = (page: Page) => shown(page, 'BaseRosterListPage');
 const cardsOf = (page: Page) => bench(page).getByTestId('roster-card');
 /** The rows the list holds: only the cards near the screen are in the page. */
-const heldRows = async (page: Page) => Number(await bench(page).getByTestId('roster-list').getAttribute('data-rows'));
+const heldRows = async (page: Page) => {
+  const list = bench(page).getByTestId('roster-list');
+  return (await list.count()) === 0 ? 0 : Number(await list.getAttribute('data-rows'));
+};
 const cardOf = (page: Page, farmer: string) => cardsOf(page).filter({ hasText: farmer });
 
 /** The header's figures, read as shown. */
