@@ -22,6 +22,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { usePagedList } from '../../widgets/use-paged-list';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { MenuButton } from '../../widgets/menu-button';
 import { FieldInspectionEditPage } from '../registry';
 import { askStepText, confirmStep, type StepDialog } from './field-inspection-dialogs';
@@ -131,6 +132,7 @@ export function FieldInspectionPage(): ReactElement {
         if (!isJsonMap(r)) throw new Error('not a sheet');
         return { ...r };
       },
+      rowKey: (r) => truncInt(r.id),
       onFirstPageThrown: (text, e) => thrown(text, e),
       onMoreThrown: (text, e) => thrown(text, e),
     },
@@ -154,7 +156,8 @@ export function FieldInspectionPage(): ReactElement {
   const openEdit = async (row?: JsonMap) => {
     const id = row ? truncInt(row.id) : null;
     await nav.push(<FieldInspectionEditPage inspectionType={kTabs[tab].type} id={id} />, { name: 'FieldInspectionEditPage' });
-    void reload();
+    // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
+    void list.refresh();
   };
 
   const runStep = async (row: JsonMap, key: Exclude<MenuKey, 'edit'>) => {
@@ -189,6 +192,8 @@ export function FieldInspectionPage(): ReactElement {
     }
   };
 
+  // A card draws again only when its sheet changed; its handlers are this page's latest.
+  const rowCalls = useLiveCalls({ openEdit, runStep });
   const counts = heroCounts(list.rows);
   const canCreate = roles.includes('PRODUCER') || roles.includes('MANAGER') || auth.isBaseProducer;
   let body: ReactElement;
@@ -202,9 +207,16 @@ export function FieldInspectionPage(): ReactElement {
     body = (
       <AppPullToRefresh onRefresh={reload}>
         <div className="fi-list">
-          {list.rows.map((row, i) => (
-            <SheetCard key={`${String(row.id)}-${i}`} row={row} mine={isMySheet(row, auth.user?.userId)} onOpen={() => void openEdit(row)} onStep={(k) => void runStep(row, k)} />
-          ))}
+          {list.rows.map((row, i) => {
+            const mine = isMySheet(row, auth.user?.userId);
+            return (
+              <ListRow
+                key={String(truncInt(row.id) ?? `i${i}`)}
+                inputs={[row, mine]}
+                draw={() => <SheetCard row={row} mine={mine} onOpen={() => void rowCalls.openEdit(row)} onStep={(k) => void rowCalls.runStep(row, k)} />}
+              />
+            );
+          })}
           {list.hasMore && (
             <LoadingFooter key={`${list.pageNum}-${list.rows.length}`} onShown={() => void list.loadMore()} />
           )}
