@@ -36,6 +36,7 @@ const kPageSize = 20;
 const kPages = kRows / kPageSize;
 /** The reader's speed, px per ms of the page's own clock. */
 const kScrollSpeed = 2;
+/** How long the reader scrolls at most: lists of taller rows are given longer. */
 const kScrollLimitMs = 150_000;
 /** Long tasks "early": while at most this many pages are loaded; "late": from this page on. */
 const kEarlyPages = 10;
@@ -72,6 +73,8 @@ const kLists = {
     records: () => Array.from({ length: kRows }, (_, i) => plan(kRows - i)),
     fresh: () => plan(kRows + 1),
     lastTitle: '计划1',
+    // A plan's card stands about three times as tall as a message.
+    limitMs: 3 * kScrollLimitMs,
     extra: [],
   },
   combos: {
@@ -191,7 +194,7 @@ async function storedSession(browser, url) {
     await page.getByLabel('手机号').fill(kList.phone);
     await page.getByLabel('密码', { exact: true }).fill('demo123');
     await page.getByRole('button', { name: '登 录' }).click();
-    await page.locator('.home__tabs').waitFor({ timeout: 60_000 });
+    await page.locator('[data-page$="HomePage"]:visible').first().waitFor({ timeout: 60_000 });
     return await page.evaluate(() => ({ user: localStorage.getItem('user'), token: localStorage.getItem('token') }));
   } finally {
     await context.close();
@@ -262,13 +265,13 @@ async function run(browser, url, session) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
     await page.goto(url + '/');
-    await page.getByTestId('home-bell').waitFor({ timeout: 60_000 });
+    await page.locator('[data-page$="HomePage"]:visible').first().waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     // The pages asked count from the list's opening, its first page 1 included.
     await control(url, '/__control/requests', 'DELETE');
     await kList.open(page);
     await page.locator(kList.row + ':visible').first().waitFor({ timeout: 60_000 });
-    const scroll = await page.evaluate(scrollToLast, [kScrollSpeed, kScrollLimitMs, kList.lastTitle, kList.scroller, kList.title]);
+    const scroll = await page.evaluate(scrollToLast, [kScrollSpeed, kList.limitMs ?? kScrollLimitMs, kList.lastTitle, kList.scroller, kList.title]);
     const seen = await page.evaluate(([p, q]) => ({
       tasks: window.__longTasks,
       pages: performance
