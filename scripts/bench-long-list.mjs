@@ -63,7 +63,7 @@ const kLists = {
   plans: {
     label: 'Plan list',
     phone: '13800000003',
-    open: (page) => page.evaluate(() => window.__appTest.open('ProductionPlanListPage', {})),
+    open: (page) => openByHook(page, 'ProductionPlanListPage'),
     path: '/production-plan/page',
     query: (n) => `pageNum=${n}&pageSize=${kPageSize}`,
     mark: `pageSize=${kPageSize}`,
@@ -80,7 +80,7 @@ const kLists = {
   combos: {
     label: 'Combination library',
     phone: '13800000005',
-    open: (page) => page.evaluate(() => window.__appTest.open('VarietyComboLibraryPage', {})),
+    open: (page) => openByHook(page, 'VarietyComboLibraryPage'),
     path: '/variety/library/page',
     query: (n) => `kind=COMBO&scope=PERSONAL&pageNum=${n}&pageSize=${kPageSize}`,
     mark: 'kind=COMBO&scope=PERSONAL',
@@ -95,7 +95,7 @@ const kLists = {
   parents: {
     label: 'Parent library',
     phone: '13800000005',
-    open: (page) => page.evaluate(() => window.__appTest.open('VarietyDatabasePage', {})),
+    open: (page) => openByHook(page, 'VarietyDatabasePage'),
     path: '/variety/library/page',
     query: (n) => `kind=PARENT&scope=PERSONAL&pageNum=${n}&pageSize=${kPageSize}`,
     mark: 'kind=PARENT&scope=PERSONAL',
@@ -108,6 +108,12 @@ const kLists = {
     extra: [],
   },
 };
+/** Opens a page of the registry through the e2e build's hooks, once they are in. */
+async function openByHook(page, name) {
+  await page.waitForFunction(() => window.__appTest !== undefined);
+  await page.evaluate((n) => window.__appTest.open(n, {}), name);
+}
+
 const kListName = arg('--list') > 0 ? process.argv[arg('--list') + 1] : 'notifications';
 const kList = kLists[kListName];
 if (!kList) {

@@ -58,6 +58,8 @@ export interface WindowedRowsProps<T> {
    *  its rows: it is part of the item's measured height. */
   gap?: number;
   draw(item: T): ReactNode;
+  /** Items drawn beyond each end of the screen: fewer for tall, heavy rows. */
+  overscan?: number;
   className?: string;
   testId?: string;
 }
@@ -66,8 +68,9 @@ export interface WindowedRowsProps<T> {
  * The items near the screen, one after another in a box moved down to where the first of them
  * starts; each item's box contains its row's margins, so that what is measured is what it takes.
  */
-export function WindowedRows<T>({ items, keyOf, estimateSize, scrollRef, gap = 0, draw, className, testId }: WindowedRowsProps<T>): ReactElement {
+export function WindowedRows<T>({ items, keyOf, estimateSize, scrollRef, gap = 0, draw, overscan, className, testId }: WindowedRowsProps<T>): ReactElement {
   const list = useWindowedList({
+    overscan,
     count: items.length,
     keyOf: (i) => keyOf(items[i]),
     estimateSize: (i) => (typeof estimateSize === 'number' ? estimateSize : estimateSize(items[i])) + (i > 0 ? gap : 0),

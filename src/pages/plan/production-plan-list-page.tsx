@@ -52,6 +52,8 @@ type Item = { kind: 'card'; key: string; entry: Entry } | { kind: 'history'; key
 /** What an item is taken to measure until it is drawn. */
 const kCardHeight = 190;
 const kHistoryHeight = 58;
+/** Cards drawn beyond each end of the screen: a card is tall, and heavy to lay out. */
+const kOverscan = 3;
 
 interface PlanRowActions {
   toggle(id: number): void;
@@ -282,6 +284,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
           keyOf={(item) => item.key}
           estimateSize={(item) => (item.kind === 'history' ? kHistoryHeight : kCardHeight)}
           scrollRef={scroller}
+          overscan={kOverscan}
           draw={(item) => {
             if (item.kind === 'history') return buildHistoryHeader(item.count);
             return item.entry.plan.adjustmentClosed ? <div data-testid="plan-history">{buildPlanCard(item.entry)}</div> : buildPlanCard(item.entry);
