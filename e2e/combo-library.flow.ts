@@ -15,6 +15,8 @@ const lib = (page: Page) => page.locator('[data-page="VarietyComboLibraryPage"]:
 const toast = (page: Page, text: string) => page.getByTestId('app-toast').filter({ hasText: text });
 const rowOf = (page: Page, name: string) => lib(page).getByTestId('combo-row').filter({ has: page.locator('.combo-row__name', { hasText: new RegExp(`^${name}$`) }) });
 const cells = (page: Page) => lib(page).getByTestId('combo-cell');
+/** The list of the tab on screen, which tells how many rows it holds. */
+const held = (page: Page) => lib(page).getByTestId('combo-list');
 const chip = (page: Page, label: string) => lib(page).locator('.app-chip', { hasText: new RegExp(`^${label}$`) });
 const pageQueries = async (backend: Backend) => (await backend.requests({ method: 'GET', path: '/variety/library/page' })).map((r) => r.query);
 
@@ -35,7 +37,8 @@ test.describe('start-up', () => {
     const rows = Array.from({ length: 45 }, (_, i) => combo(700 + i, i % 3 === 0 ? { code: ' ', femaleParent: '', maleParent: '' } : i === 1 ? { status: 0 } : {}));
     await backend.setStore({ varieties: rows });
     await openLibrary(page, backend);
-    await expect(lib(page).getByTestId('combo-row')).toHaveCount(20);
+    // Only the rows near the screen are in the page: the list tells how many it holds.
+    await expect(held(page)).toHaveAttribute('data-rows', '20');
     const paths = (await backend.requests()).map((r) => r.path + (r.query ? '?' + r.query : '')).filter((p) => p.startsWith('/variety'));
     expect(paths.slice(0, 2)).toEqual(['/variety/creatable-scopes', '/variety/library/page?kind=COMBO&scope=PERSONAL&pageNum=1&pageSize=20']);
     expect(await backend.requests({ path: /^\/scheme-grant/ })).toHaveLength(0);
@@ -50,7 +53,7 @@ test.describe('start-up', () => {
     const scroller = lib(page).locator('.combo-scroll');
     for (const n of [40, 45]) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(lib(page).getByTestId('combo-row')).toHaveCount(n);
+      await expect(held(page)).toHaveAttribute('data-rows', String(n));
     }
     await expect(cells(page)).toHaveText(['45品种总数', '30已定代号', '15待补代号', '1已停用']);
     await expect(lib(page).getByText('没有更多了')).toBeVisible();
@@ -109,7 +112,7 @@ test.describe('the offline copy', () => {
   test('after a good load the copy stands in when the server is unreachable; with a keyword the error view shows instead', async ({ page, backend }) => {
     await backend.setStore({ varieties: Array.from({ length: 25 }, (_, i) => combo(800 + i)) });
     await openLibrary(page, backend);
-    await expect(lib(page).getByTestId('combo-row')).toHaveCount(20);
+    await expect(held(page)).toHaveAttribute('data-rows', '20');
     const kept = await page.evaluate(() => window.localStorage.getItem('offline_cache_v1_COMBO_PERSONAL_all_n'));
     expect((JSON.parse(kept!) as { rows: unknown[]; total: number }).total).toBe(25);
 
@@ -123,7 +126,7 @@ test.describe('the offline copy', () => {
     await touch('touchEnd', 240);
     await expect(lib(page).getByTestId('offline-banner')).toContainText(/当前网络不通，显示的是 \d{2}:\d{2} 缓存的数据/);
     await expect(toast(page, '当前网络不通，显示 ')).toHaveText(/当前网络不通，显示 \d{2}:\d{2} 缓存的数据/);
-    await expect(lib(page).getByTestId('combo-row')).toHaveCount(20);
+    await expect(held(page)).toHaveAttribute('data-rows', '20');
     await page.waitForLoadState('networkidle');
     await backend.clearRequests();
     await lib(page).locator('.combo-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));

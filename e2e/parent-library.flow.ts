@@ -56,10 +56,12 @@ test.describe('paging', () => {
     await backend.setStore({ 'library-parents': Array.from({ length: 45 }, (_, i) => parentRow(600 + i)) });
     await openLibrary(page, backend);
     const scroller = lib(page).locator('.vdb-scroll');
-    await expect(lib(page).getByTestId('parent-card')).toHaveCount(20);
+    // Only the cards near the screen are in the page: the list tells how many rows it holds.
+    const held = lib(page).getByTestId('mine-list');
+    await expect(held).toHaveAttribute('data-rows', '20');
     for (const n of [40, 45]) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(lib(page).getByTestId('parent-card')).toHaveCount(n);
+      await expect(held).toHaveAttribute('data-rows', String(n));
     }
     await expect(lib(page).getByText('没有更多了')).toBeVisible();
     expect((await libraryPages(backend)).filter((q) => q.includes('scope=PERSONAL')).map((q) => /pageNum=(\d+)/.exec(q)![1])).toEqual(['1', '2', '3']);
@@ -71,7 +73,7 @@ test.describe('paging', () => {
     await openLibrary(page, backend);
     await lib(page).locator('.vdb-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await lib(page).getByRole('button', { name: '加载失败，点击重试' }).click();
-    await expect(lib(page).getByTestId('parent-card')).toHaveCount(40);
+    await expect(lib(page).getByTestId('mine-list')).toHaveAttribute('data-rows', '40');
     const personal = (await libraryPages(backend)).filter((q) => q.includes('scope=PERSONAL'));
     expect(personal.map((q) => /pageNum=(\d+)/.exec(q)![1])).toEqual(['1', '2', '2']);
   });

@@ -169,22 +169,26 @@ test('pages of 20 load on scroll; a failed next page shows the retry tile and as
   await backend.setStore({ plans: Array.from({ length: 45 }, (_, i) => planRow(100 + i, { planTitle: `计划${i + 1}` })) });
   await openAsLead(page, backend);
   const list = listPage(page);
-  await expect(list.getByTestId('plan-card')).toHaveCount(20);
+  // Only the cards near the screen are in the page: the list tells how many rows it holds.
+  const held = list.getByTestId('plan-list');
+  await expect(held).toHaveAttribute('data-rows', '20');
 
   await backend.script({ method: 'GET', path: '/production-plan/page', body: { code: 500, message: '服务繁忙' } });
   await backend.clearRequests();
-  await list.getByTestId('plan-card').last().scrollIntoViewIfNeeded();
+  await list.locator('.plan-list__footer').scrollIntoViewIfNeeded();
   await expect(list.getByRole('button', { name: '加载更多失败，点此重试' })).toBeVisible();
   await expect(toast(page, '服务繁忙')).toBeVisible();
-  await expect(list.getByTestId('plan-card')).toHaveCount(20);
+  await expect(held).toHaveAttribute('data-rows', '20');
 
   await list.getByRole('button', { name: '加载更多失败，点此重试' }).click();
-  await expect(list.getByTestId('plan-card')).toHaveCount(40);
+  await expect(held).toHaveAttribute('data-rows', '40');
   const asked = (await pageRequests(backend)).map((r) => queryOf(r.query).pageNum);
   expect(asked).toEqual(['2', '2']);
-  await list.getByTestId('plan-card').last().scrollIntoViewIfNeeded();
-  await expect(list.getByTestId('plan-card')).toHaveCount(45);
+  await list.locator('.plan-list__footer').scrollIntoViewIfNeeded();
+  await expect(held).toHaveAttribute('data-rows', '45');
   await expect(list.locator('.plan-list__footer')).toHaveCount(0);
+  // The last plan is drawn once the list is scrolled to its end.
+  await expect(list.getByTestId('plan-card-title').filter({ hasText: /^计划45$/ })).toBeVisible();
 });
 
 test('a reply to a load that a newer filter replaced is dropped', async ({ page, backend }) => {

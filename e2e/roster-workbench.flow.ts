@@ -260,7 +260,9 @@ test.describe('paging', () => {
   test('page 2 failing shows the retry tile with the page back at 1; the tile asks for page 2 again, scrolling alone does not', async ({ page, backend }) => {
     await backend.setStore({ plans: [], 'base-rosters': Array.from({ length: 21 }, (_, i) => rosterRow(100 + i)) });
     await openRoster(page, backend);
-    await expect(cards(page)).toHaveCount(20);
+    // Only the cards near the screen are in the page: the list tells how many rows it holds.
+    const held = workbench(page).getByTestId('roster-list');
+    await expect(held).toHaveAttribute('data-rows', '20');
     await backend.clearRequests();
     await backend.script({ method: 'GET', path: '/base-roster/page', query: 'pageNum=2', body: { code: 500, message: '服务繁忙' } });
     const scroll = workbench(page).getByTestId('roster-scroll');
@@ -272,7 +274,7 @@ test.describe('paging', () => {
     await page.waitForTimeout(300);
     expect((await pageAsks(backend)).map((q) => q.pageNum)).toEqual(['2']);
     await tile.click();
-    await expect(cards(page)).toHaveCount(21);
+    await expect(held).toHaveAttribute('data-rows', '21');
     expect((await pageAsks(backend)).map((q) => q.pageNum)).toEqual(['2', '2']);
     await expect(workbench(page).getByTestId('roster-list-footer')).toHaveText('共 21 条记录');
   });

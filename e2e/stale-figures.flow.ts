@@ -13,6 +13,11 @@ test.use({ actionTimeout: 10_000 });
 
 const bench = (page: Page) => shown(page, 'BaseRosterListPage');
 const cardsOf = (page: Page) => bench(page).getByTestId('roster-card');
+/** The rows the list holds: only the cards near the screen are in the page. */
+const heldRows = async (page: Page) => {
+  const list = bench(page).getByTestId('roster-list');
+  return (await list.count()) === 0 ? 0 : Number(await list.getAttribute('data-rows'));
+};
 const cardOf = (page: Page, farmer: string) => cardsOf(page).filter({ hasText: farmer });
 
 /** The header's figures, read as shown. */
@@ -69,7 +74,8 @@ test.describe('the roster headers and a row detail follow each action in place',
     const { page } = await asAccount(browser, baseURL!, demo.producer);
     const wb = await openRosterBench(page, '花名册', plan);
     const start = await heroOf(page);
-    const rows = await cardsOf(page).count();
+    await expect(bench(page).getByTestId('roster-list')).toBeVisible();
+    const rows = await heldRows(page);
     await wb.getByRole('button', { name: '新增花名册' }).click();
     const entry = shown(page, 'RosterEntryPage');
     await entry.getByLabel('品种名称 *').fill('隆两优华占');
@@ -81,7 +87,7 @@ test.describe('the roster headers and a row detail follow each action in place',
     const saved = page.getByTestId('batch-saved-dialog');
     await expect(saved).toBeVisible();
     await saved.getByRole('button', { name: '完成' }).click();
-    await expect(cardsOf(page)).toHaveCount(rows + 1);
+    await expect.poll(() => heldRows(page)).toBe(rows + 1);
     await expect.poll(() => heroOf(page)).toEqual({ recorded: start.recorded + 1, pending: start.pending });
   });
 
@@ -90,7 +96,8 @@ test.describe('the roster headers and a row detail follow each action in place',
     await openRosterBench(page, '花名册核查', plan);
     const start = await heroOf(page);
     expect(start.pending).toBeGreaterThanOrEqual(1);
-    const pending = await cardsOf(page).count();
+    await expect(cardsOf(page).first()).toBeVisible();
+    const pending = await heldRows(page);
 
     const row = cardsOf(page).first();
     await row.getByRole('button', { name: '驳回' }).click();
@@ -98,7 +105,7 @@ test.describe('the roster headers and a row detail follow each action in place',
     await reject.getByRole('textbox').fill('面积与实测不符');
     await reject.getByRole('button', { name: '驳回' }).click();
     await expect(toast(page, '已驳回')).toBeVisible();
-    await expect(cardsOf(page)).toHaveCount(pending - 1);
+    await expect.poll(() => heldRows(page)).toBe(pending - 1);
     await expect.poll(() => heroOf(page)).toEqual({ recorded: start.recorded, pending: start.pending - 1 });
   });
 });

@@ -1,16 +1,19 @@
 #!/usr/bin/env node
-// How a long list holds up on a slow phone: the message centre with 1,000 messages, scrolled
-// from its first row to its last.
+// How a long list holds up on a slow phone: a paged list with 1,000 rows, scrolled from its first
+// row to its last.
 //
-//   npm run bench:long-list [-- --runs 3] [-- --no-build]
+//   npm run bench:long-list [-- --runs 3] [-- --no-build] [-- --list plans]
 //
 // Builds the e2e build (into .test-output/bench-long-list/), serves it with the embedded server
-// (test controls on, so its replies can be scripted), and for every run opens the centre as the
-// demo producer in Debian's chromium at 390 px wide with 4× CPU slowdown. The server answers the
-// centre's pages from scripts: 50 pages of 20 for 1,000 messages, over three day groups; every
-// page 1 after the first brings one new message at the head, as the 30 s reload would find. A
-// reader then scrolls down at a steady 2 px per ms (the list asks for its next pages itself),
-// for at most 150 s, until the last message is on screen. Prints, per run and as medians:
+// (test controls on, so its replies can be scripted), and for every run opens the list in
+// Debian's chromium at 390 px wide with 4× CPU slowdown. `--list` picks the list: the message
+// centre ("notifications", the default, as the demo producer: 1,000 messages over three day
+// groups), the plan list ("plans", as the demo producer), or the combination or parent library
+// ("combos", "parents", as the demo grower). The server answers the list's pages from scripts:
+// 50 pages of 20 for 1,000 rows; every page 1 after the first brings one new row at the head,
+// as a reload would find. A reader then scrolls down at a steady 2 px per ms (the list asks for
+// its next pages itself), for at most 150 s, until the last row is on screen. Prints, per run and
+// as medians:
 //   - whether the last row was reached, and how long it took;
 //   - the pages asked from the centre's opening on (and how many of them were page 1);
 //   - the long tasks while scrolling: how many, the longest;
@@ -33,12 +36,90 @@ const kPageSize = 20;
 const kPages = kRows / kPageSize;
 /** The reader's speed, px per ms of the page's own clock. */
 const kScrollSpeed = 2;
+/** How long the reader scrolls at most: lists of taller rows are given longer. */
 const kScrollLimitMs = 150_000;
 /** Long tasks "early": while at most this many pages are loaded; "late": from this page on. */
 const kEarlyPages = 10;
 const kLatePages = 40;
-const kPhone = '13800000003';
-const kLastTitle = '消息1';
+
+/** The lists the bench can open: who opens it and how, the page request, the scrolling element,
+ *  a row and its title, and the rows the server holds, newest first (their ids 1000 … 1). */
+const kLists = {
+  notifications: {
+    label: 'Message centre',
+    phone: '13800000003',
+    open: (page) => page.getByTestId('home-bell').click(),
+    path: '/notification/page',
+    query: (n) => `pageNum=${n}&pageSize=${kPageSize}`,
+    mark: `pageSize=${kPageSize}`,
+    scroller: '.notif__scroll',
+    row: '[data-page="NotificationPage"] [data-testid="notification-row"]',
+    title: '[data-testid="notification-title"]',
+    records: messages,
+    fresh: () => ({ id: kRows + 1, title: '新消息', content: '刚到的一条消息', type: 'ALERT', isRead: 0, createdAt: stamp(new Date()) }),
+    lastTitle: '消息1',
+    extra: [{ method: 'GET', path: '/notification/unread-count', body: { code: 200, message: 'ok', data: { total: 334 } }, times: -1 }],
+  },
+  plans: {
+    label: 'Plan list',
+    phone: '13800000003',
+    open: (page) => openByHook(page, 'ProductionPlanListPage'),
+    path: '/production-plan/page',
+    query: (n) => `pageNum=${n}&pageSize=${kPageSize}`,
+    mark: `pageSize=${kPageSize}`,
+    scroller: '.plan-list__scroll',
+    row: '[data-page="ProductionPlanListPage"] [data-testid="plan-card"]',
+    title: '[data-testid="plan-card-title"]',
+    records: () => Array.from({ length: kRows }, (_, i) => plan(kRows - i)),
+    fresh: () => plan(kRows + 1),
+    lastTitle: '计划1',
+    // A plan's card stands about three times as tall as a message.
+    limitMs: 3 * kScrollLimitMs,
+    extra: [],
+  },
+  combos: {
+    label: 'Combination library',
+    phone: '13800000005',
+    open: (page) => openByHook(page, 'VarietyComboLibraryPage'),
+    path: '/variety/library/page',
+    query: (n) => `kind=COMBO&scope=PERSONAL&pageNum=${n}&pageSize=${kPageSize}`,
+    mark: 'kind=COMBO&scope=PERSONAL',
+    scroller: '.combo-scroll',
+    row: '[data-page="VarietyComboLibraryPage"] [data-testid="combo-row"]',
+    title: '.combo-row__name',
+    records: () => Array.from({ length: kRows }, (_, i) => combo(kRows - i)),
+    fresh: () => combo(kRows + 1),
+    lastTitle: '组合1',
+    extra: [],
+  },
+  parents: {
+    label: 'Parent library',
+    phone: '13800000005',
+    open: (page) => openByHook(page, 'VarietyDatabasePage'),
+    path: '/variety/library/page',
+    query: (n) => `kind=PARENT&scope=PERSONAL&pageNum=${n}&pageSize=${kPageSize}`,
+    mark: 'kind=PARENT&scope=PERSONAL',
+    scroller: '.vdb-scroll',
+    row: '[data-page="VarietyDatabasePage"] [data-testid="parent-card"]',
+    title: '.vdb-card__name',
+    records: () => Array.from({ length: kRows }, (_, i) => parent(kRows - i)),
+    fresh: () => parent(kRows + 1),
+    lastTitle: '亲本1',
+    extra: [],
+  },
+};
+/** Opens a page of the registry through the e2e build's hooks, once they are in. */
+async function openByHook(page, name) {
+  await page.waitForFunction(() => window.__appTest !== undefined);
+  await page.evaluate((n) => window.__appTest.open(n, {}), name);
+}
+
+const kListName = arg('--list') > 0 ? process.argv[arg('--list') + 1] : 'notifications';
+const kList = kLists[kListName];
+if (!kList) {
+  console.error(`bench-long-list: no list named ${kListName} (${Object.keys(kLists).join(', ')})`);
+  process.exit(1);
+}
 
 if (arg('--no-build') < 0) {
   const r = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
@@ -68,6 +149,27 @@ function messages() {
   });
 }
 
+function plan(id) {
+  return {
+    id,
+    teamId: 10,
+    planNo: `PLAN-${id}`,
+    planTitle: `计划${id}`,
+    year: 2026,
+    season: '春',
+    varietyNames: '隆两优华占',
+    plannedArea: 100,
+    totalArea: 100,
+    status: 'PUBLISHED',
+    adjustmentClosed: false,
+    version: 1,
+    varieties: [{ varietyName: '隆两优华占', area: 100, yieldPerMu: 150, targetYield: 15000 }],
+  };
+}
+
+const combo = (id) => ({ id, kind: 'COMBO', type: 'COMBO', scope: 'PERSONAL', status: 1, name: `组合${id}`, code: `C${id}`, femaleParent: '甲A', maleParent: '乙R' });
+const parent = (id) => ({ id, kind: 'PARENT', scope: 'PERSONAL', status: id % 7 === 0 ? 0 : 1, name: `亲本${id}`, code: `P${id}`, parentType: '恢复系', source: '自育' });
+
 const reply = (records, total) => ({ code: 200, message: 'ok', data: { records, total } });
 
 async function control(url, p, method = 'POST', body) {
@@ -79,15 +181,14 @@ async function scriptReplies(url, session) {
   await control(url, '/__control/reset');
   const user = JSON.parse(session.user);
   await control(url, '/__control/session', 'POST', { token: session.token, userId: user.userId, teamId: user.currentTeamId ?? null });
-  const rows = messages();
+  const rows = kList.records();
   const page = (n) => rows.slice((n - 1) * kPageSize, n * kPageSize);
-  const fresh = { id: kRows + 1, title: '新消息', content: '刚到的一条消息', type: 'ALERT', isRead: 0, createdAt: stamp(new Date()) };
-  const script = (query, body, times = -1) => control(url, '/__control/script', 'POST', { method: 'GET', path: '/notification/page', query, body, times });
-  await control(url, '/__control/script', 'POST', { method: 'GET', path: '/notification/unread-count', body: { code: 200, message: 'ok', data: { total: 334 } }, times: -1 });
-  // The first page 1 as it was; any later one with the new message on top.
-  await script(`pageNum=1&pageSize=${kPageSize}`, reply(page(1), kRows), 1);
-  await script(`pageNum=1&pageSize=${kPageSize}`, reply([fresh, ...page(1).slice(0, kPageSize - 1)], kRows + 1));
-  for (let n = 2; n <= kPages; n++) await script(`pageNum=${n}&pageSize=${kPageSize}`, reply(page(n), kRows));
+  const script = (query, body, times = -1) => control(url, '/__control/script', 'POST', { method: 'GET', path: kList.path, query, body, times });
+  for (const r of kList.extra) await control(url, '/__control/script', 'POST', r);
+  // The first page 1 as it was; any later one with a new row on top.
+  await script(kList.query(1), reply(page(1), kRows), 1);
+  await script(kList.query(1), reply([kList.fresh(), ...page(1).slice(0, kPageSize - 1)], kRows + 1));
+  for (let n = 2; n <= kPages; n++) await script(kList.query(n), reply(page(n), kRows));
 }
 
 /** Signs the demo producer in on an unthrottled page and returns what the app stored. */
@@ -96,10 +197,10 @@ async function storedSession(browser, url) {
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByLabel('手机号').fill(kPhone);
+    await page.getByLabel('手机号').fill(kList.phone);
     await page.getByLabel('密码', { exact: true }).fill('demo123');
     await page.getByRole('button', { name: '登 录' }).click();
-    await page.locator('.home__tabs').waitFor({ timeout: 60_000 });
+    await page.locator('[data-page$="HomePage"]:visible').first().waitFor({ timeout: 60_000 });
     return await page.evaluate(() => ({ user: localStorage.getItem('user'), token: localStorage.getItem('token') }));
   } finally {
     await context.close();
@@ -116,18 +217,19 @@ function watchTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-// Runs in the page: scrolls the centre down at `speed` px per ms until the row titled `last`
-// is inside the list's box, or `limit` ms have passed.
-function scrollToLast([speed, limit, last]) {
+// Runs in the page: scrolls the list down at `speed` px per ms until the row titled `last` is
+// inside the list's box, or `limit` ms have passed.
+function scrollToLast([speed, limit, last, scroller, title]) {
   return new Promise((resolve) => {
-    const el = document.querySelector('.notif__scroll');
+    // The list on screen (a page further down the stack may hold one of its own).
+    const el = [...document.querySelectorAll(scroller)].filter((e) => e.getClientRects().length > 0).at(-1);
     const box = el.getBoundingClientRect();
     const startedAt = performance.now();
     let prev = startedAt;
     let peakNodes = 0;
     let countedAt = -Infinity;
     const shown = () =>
-      [...el.querySelectorAll('[data-testid="notification-title"]')].some((t) => {
+      [...el.querySelectorAll(title)].some((t) => {
         if (t.textContent !== last) return false;
         const r = t.getBoundingClientRect();
         return r.height > 0 && r.top >= box.top && r.bottom <= box.bottom;
@@ -169,21 +271,22 @@ async function run(browser, url, session) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
     await page.goto(url + '/');
-    await page.getByTestId('home-bell').waitFor({ timeout: 60_000 });
-    // The pages asked count from the centre's opening, its first page 1 included.
+    await page.locator('[data-page$="HomePage"]:visible').first().waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    // The pages asked count from the list's opening, its first page 1 included.
     await control(url, '/__control/requests', 'DELETE');
-    await page.getByTestId('home-bell').click();
-    await page.locator('[data-page="NotificationPage"] [data-testid="notification-row"]').first().waitFor({ timeout: 60_000 });
-    const scroll = await page.evaluate(scrollToLast, [kScrollSpeed, kScrollLimitMs, kLastTitle]);
-    const seen = await page.evaluate(() => ({
+    await kList.open(page);
+    await page.locator(kList.row + ':visible').first().waitFor({ timeout: 60_000 });
+    const scroll = await page.evaluate(scrollToLast, [kScrollSpeed, kList.limitMs ?? kScrollLimitMs, kList.lastTitle, kList.scroller, kList.title]);
+    const seen = await page.evaluate(([p, q]) => ({
       tasks: window.__longTasks,
       pages: performance
         .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/notification/page') && e.name.includes('pageSize=20'))
+        .filter((e) => e.name.includes(p) && e.name.includes(q))
         .map((e) => ({ pageNum: Number(new URL(e.name).searchParams.get('pageNum')), end: e.responseEnd })),
       nodes: document.getElementsByTagName('*').length,
-    }));
-    const asked = ((await control(url, '/__control/requests', 'GET')) ?? []).filter((r) => r.method === 'GET' && r.path === '/notification/page' && /(^|&)pageSize=20(&|$)/.test(r.query));
+    }), [kList.path, kList.mark]);
+    const asked = ((await control(url, '/__control/requests', 'GET')) ?? []).filter((r) => r.method === 'GET' && r.path === kList.path && r.query.includes(kList.mark));
     // A long task belongs to the depth of the list at its start: the page last answered before it.
     const depthAt = (t) => seen.pages.filter((p) => p.end <= t).reduce((d, p) => (p.end > d.end ? p : d), { pageNum: 1, end: -1 }).pageNum;
     const tasks = seen.tasks.filter((t) => t.start >= scroll.startedAt && t.start <= scroll.endedAt);
@@ -232,7 +335,7 @@ try {
 }
 
 const med = (k) => median(results.map((r) => r[k]).filter((v) => v != null));
-console.log(`\nMessage centre, ${kRows} messages, ${kCpuSlowdown}× CPU slowdown, 390 px wide, median of ${kRuns}:`);
+console.log(`\n${kList.label}, ${kRows} rows, ${kCpuSlowdown}× CPU slowdown, 390 px wide, median of ${kRuns}:`);
 console.log(`  last row reached:      ${results.filter((r) => r.reached).length} of ${kRuns} runs, after ${(med('took') / 1000).toFixed(1)} s`);
 console.log(`  pages asked:           ${med('asked')} for ${kPages} (page 1: ${med('firstPages')})`);
 console.log(`  long tasks scrolling:  ${med('tasks')}, longest ${ms(med('longest'))}`);

@@ -5,7 +5,7 @@
 // screen's groups around the rows lay out as they would in a plain list), each measured once it
 // is drawn. Rows added at the head while the reader is further down (a quiet reload) leave what
 // the reader looks at where it was.
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 
 export interface WindowedListOptions {
@@ -83,6 +83,13 @@ export function useWindowedList({ count, keyOf, estimateSize, scrollRef, oversca
       if (margin !== scrollMargin) setScrollMargin(margin);
     }
   });
+
+  // A list drawn in the same commit as its scrolling element finds no element yet: once the
+  // element is in place, the list draws again and takes it.
+  const [, found] = useState(false);
+  useEffect(() => {
+    if (!v.scrollElement && scrollRef.current) found(true);
+  }, [v, scrollRef]);
 
   const items = v.getVirtualItems();
   return {

@@ -20,6 +20,7 @@ import { MenuButton } from '../../widgets/menu-button';
 import { LockIcon, MoreIcon, SearchIcon } from '../../widgets/org-icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useNavigator } from '../../widgets/navigator';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { NotifyAdminPage } from '../registry';
 import { AdminCard, SecLabel, StageTitle, adminText, useEpochListener, type AdminEpoch } from './admin-library';
 import { accountEnabled, changeRole, resetPassword, RoleCapsTable, showIdentities, toggleStatus, type AccountActionContext } from './admin-account-actions';
@@ -125,7 +126,23 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
     runQuery({ size: n, page: 1 });
   }
 
-  function userRow(row: JsonMap): ReactElement {
+  // A row draws again only when its account or its folding changed; its menu runs this page's
+  // latest actions. A page holds at most 100 accounts, so every row is in the page.
+  const rowCalls = useLiveCalls({
+    pick: (row: JsonMap, key: string) => {
+      if (key === 'ids') void showIdentities(actions, row);
+      else if (key === 'role') void changeRole(actions, row, data.roleOptions);
+      else if (key === 'status') void toggleStatus(actions, row);
+      else void resetPassword(actions, row);
+    },
+  });
+
+  function userRow(row: JsonMap, i: number): ReactElement {
+    const id = truncInt(row.id);
+    return <ListRow key={id ?? `i${i}`} inputs={[row, id !== null && expanded.has(id)]} draw={() => userRowBody(row)} />;
+  }
+
+  function userRowBody(row: JsonMap): ReactElement {
     const id = truncInt(row.id) ?? -1;
     const open = expanded.has(id);
     const on = accountEnabled(row);
@@ -141,7 +158,6 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
     const createdAt = textOrBlank(row.createdAt);
     return (
       <div
-        key={id}
         className="adm-userrow"
         data-testid="admin-user-row"
         style={{ background: on ? withAlpha(badge.color, 0.05) : palette.slate100, borderColor: withAlpha(badge.color, 0.25) }}
@@ -174,12 +190,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
                     { key: 'status', label: on ? '停用账号' : '启用账号', danger: on },
                     { key: 'pwd', label: '重置密码' },
                   ]}
-                  onPick={(key) => {
-                    if (key === 'ids') void showIdentities(actions, row);
-                    else if (key === 'role') void changeRole(actions, row, data.roleOptions);
-                    else if (key === 'status') void toggleStatus(actions, row);
-                    else void resetPassword(actions, row);
-                  }}
+                  onPick={(key) => rowCalls.pick(row, key)}
                 />
               ) : null}
             </>

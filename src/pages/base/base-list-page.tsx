@@ -12,6 +12,7 @@ import { useApi, useAuthOnce } from '../../services/session-context';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { useNavigator } from '../../widgets/navigator';
 import { pushAndReload } from '../../widgets/route-refresh';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -192,9 +193,17 @@ export function BaseListPage(): ReactElement {
     );
   }
 
+  // A card draws again only when its base changed; its handlers are this page's latest.
+  const rowCalls = useLiveCalls({ openDetail, openForm, deleteBase });
+
   function baseCard(base: BaseInfo, index: number): ReactElement {
+    return <ListRow key={base.id == null ? `i${index}` : String(base.id)} inputs={[base]} draw={() => baseCardBody(base)} />;
+  }
+
+  function baseCardBody(base: BaseInfo): ReactElement {
+    const { openDetail, openForm, deleteBase } = rowCalls;
     return (
-      <AppCard key={`${base.id ?? 'x'}-${index}`} className="base-card" testId="base-card" onTap={() => openDetail(base)}>
+      <AppCard className="base-card" testId="base-card" onTap={() => openDetail(base)}>
         <div className="base-card__head">
           <span className="base-card__leaf">
             <LeafIcon />

@@ -23,7 +23,7 @@ import { nearScrollEnd } from '../../widgets/use-paged-list';
 import { retryingLoader } from '../page-loader';
 import { RosterBatchImportPage, RosterEntryPage } from '../registry';
 import { RosterHeroHeader, RosterNotices, RosterQuickChips, RosterVerifyHint } from './roster-header';
-import { isGroupedList, kFlatBatch, RosterList } from './roster-list';
+import { RosterList } from './roster-list';
 import { RosterPlanGate } from './roster-plan-card';
 import { loadEndingSoon, loadRosterEntryMode, loadVarietyFilterOptions } from './roster-filter-ops';
 import { loadPlanOptions, loadVerifyPlanOptions } from './roster-plan-ops';
@@ -73,7 +73,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
   const focusRowId = useState(() => props.focusRowId ?? null)[0];
   useSyncExternalStore(s.subscribe, s.getVersion);
   const [actions, setActions] = useState<Actions | null>(null);
-  const [shown, setShown] = useState(kFlatBatch);
+  const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     s.mounted = true;
@@ -109,7 +109,8 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
 
   async function openEntry(page: ReactElement, name: string): Promise<boolean> {
     const saved = await nav.push<boolean>(page, { name });
-    if (saved === true && s.mounted) void s.loadData();
+    // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
+    if (saved === true && s.mounted) void s.refreshData();
     return saved === true;
   }
 
@@ -161,9 +162,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
 
   const page = s.page;
   const onScroll = (e: { currentTarget: HTMLElement }) => {
-    if (!nearScrollEnd(e.currentTarget)) return;
-    if (!isGroupedList(s) && shown < s.rows.length) setShown((n) => n + kFlatBatch);
-    else if (page.hasMore && !page.loading) void s.loadMore();
+    if (nearScrollEnd(e.currentTarget) && page.hasMore && !page.loading) void s.loadMore();
   };
 
   function listArea(): ReactElement {
@@ -193,7 +192,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
     return (
       <RosterList
         store={s}
-        shown={shown}
+        scrollRef={scrollRef}
         onTap={(row, verifying) => act((m) => (verifying ? m.openVerifyPanel(ctx, row) : m.showDetail(ctx, row)))}
         verifyRow={actions ? (row) => actions.verifyActionRow(ctx, row) : undefined}
       />
@@ -212,7 +211,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
       <RosterNotices store={s} />
       <RosterQuickChips store={s} pickYear={pickYear} />
       {s.verifyMode && s.canVerifyRoster && <RosterVerifyHint />}
-      <div className="base-scroll" onScroll={onScroll} data-testid="roster-scroll">
+      <div className="base-scroll" ref={scrollRef} onScroll={onScroll} data-testid="roster-scroll">
         <AppPullToRefresh onRefresh={() => s.loadData()}>{listArea()}</AppPullToRefresh>
       </div>
     </>

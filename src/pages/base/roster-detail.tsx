@@ -110,7 +110,8 @@ function LiveRosterDetail(props: { ctx: RosterActionContext; row: JsonMap }): Re
 export async function showDetail(ctx: RosterActionContext, row: JsonMap): Promise<void> {
   const s = ctx.store;
   await ctx.nav.push(<LiveRosterDetail ctx={ctx} row={row} />, { name: 'RosterDetailPage' });
-  if (s.mounted) void s.loadData();
+  // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
+  if (s.mounted) void s.refreshData();
 }
 
 function LinkBody(props: { link: string; close: () => void }): ReactElement {

@@ -1,23 +1,23 @@
 // The roster workbench's list: one card per loaded row, flat or grouped by variety, with the
-// footer that tells the total, waits for the next page or offers the retry of a failed one. The
-// flat list draws its cards as they come near the view; the grouped list draws them all.
-import type { ReactElement, ReactNode } from 'react';
+// footer that tells the total, waits for the next page or offers the retry of a failed one. Only
+// the cards near the screen are in the page; a card is a memoised row under its row's key, drawn
+// again only when its row, its tick or the list's mode changed, so an appended page draws only
+// its own cards.
+import { memo, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import type { JsonMap } from '../../utils/json-map';
 import { cx } from '../../utils/class-names';
+import { useLiveCalls, WindowedRows } from '../../widgets/list-rows';
 import { LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { LeafIcon } from '../../widgets/weather-icons';
 import { batchSelectable, entryTagOf, groupByVariety, rid, rosterCardTexts, rosterStatusOption } from './roster-card-values';
 import type { RosterStore } from './roster-store';
 
-/** Cards drawn at first, and added each time the flat list is scrolled near its end. */
-export const kFlatBatch = 30;
-
 export interface RosterListProps {
   store: RosterStore;
-  /** How many cards the flat list draws. */
-  shown: number;
+  /** The element that scrolls the list. */
+  scrollRef: RefObject<HTMLElement | null>;
   onTap: (row: JsonMap, verifying: boolean) => void;
   /** The verification buttons under a pending card, for users who verify. */
   verifyRow?: (row: JsonMap) => ReactNode;
@@ -27,9 +27,37 @@ export function isGroupedList(s: RosterStore): boolean {
   return s.planId != null && !s.batchMode && !s.verifyMode;
 }
 
+type Item = { kind: 'head'; key: string; name: string; count: number } | { kind: 'card'; key: string; row: JsonMap };
+
+/** What an item is taken to measure until it is drawn, and the gap between two. */
+const kHeadHeight = 22;
+const kCardHeight = 64;
+const kGap = 8;
+
+function cardItems(rows: readonly JsonMap[], seen: Set<string>): Item[] {
+  return rows.map((row, i) => {
+    // A row without an id, or one listed twice, keeps a key of its own.
+    let key = `roster_${rid(row)}`;
+    if (row.id == null || seen.has(key)) key = `roster_at_${i}_${key}`;
+    seen.add(key);
+    return { kind: 'card', key, row };
+  });
+}
+
+function itemsOf(s: RosterStore): Item[] {
+  const seen = new Set<string>();
+  if (!isGroupedList(s)) return cardItems(s.rows, seen);
+  return groupByVariety(s.rows).flatMap((g): Item[] => [{ kind: 'head', key: `group_${g.name}`, name: g.name, count: g.rows.length }, ...cardItems(g.rows, seen)]);
+}
+
 export function RosterList(props: RosterListProps): ReactElement {
   const s = props.store;
   const page = s.page;
+  const calls = useLiveCalls<CardCalls>({
+    onTap: (row, verifying) => props.onTap(row, verifying),
+    toggle: (id) => s.toggleSelected(id),
+    verifyRow: (row) => props.verifyRow?.(row),
+  });
   const footer = (
     <div className="roster-list__footer" data-testid="roster-list-footer">
       {page.loadMoreError != null ? (
@@ -41,52 +69,78 @@ export function RosterList(props: RosterListProps): ReactElement {
       )}
     </div>
   );
-  if (isGroupedList(s)) {
+  const grouped = isGroupedList(s);
+  const canVerify = s.canVerifyRoster;
+  const selfEntry = s.isSelfEntry;
+  const withVerifyRow = props.verifyRow != null;
+  const draw = (item: Item): ReactNode => {
+    if (item.kind === 'head') {
+      return (
+        <div className="roster-group__head" data-testid="roster-group">
+          <LeafIcon />
+          <b className="roster-group__name">{item.name}</b>
+          <span className="roster-group__count">{`${item.count} 条`}</span>
+        </div>
+      );
+    }
+    const row = item.row;
+    const id = rid(row);
     return (
-      <div className="roster-list" data-testid="roster-list" data-layout="grouped">
-        {groupByVariety(s.rows).map((g) => (
-          <section key={g.name} className="roster-group" data-testid="roster-group">
-            <div className="roster-group__head">
-              <LeafIcon />
-              <b className="roster-group__name">{g.name}</b>
-              <span className="roster-group__count">{`${g.rows.length} 条`}</span>
-            </div>
-            {g.rows.map((row, i) => (
-              <RosterCard key={`${rid(row)}-${i}`} row={row} {...props} />
-            ))}
-          </section>
-        ))}
-        {footer}
-      </div>
+      <RosterCard
+        row={row}
+        batchMode={s.batchMode}
+        ticked={s.batchMode && s.selectedIds.includes(id)}
+        selectable={batchSelectable(row, canVerify)}
+        verifying={canVerify && row.status === 1 && !s.batchMode}
+        tagFor={selfEntry ? s.userId : undefined}
+        dim={!grouped && s.archived}
+        withVerifyRow={withVerifyRow}
+        calls={calls}
+      />
     );
-  }
-  const rows = s.rows.slice(0, props.shown);
+  };
   return (
-    <div className="roster-list" data-testid="roster-list" data-layout="flat">
-      {rows.map((row, i) => (
-        <RosterCard key={`${rid(row)}-${i}`} row={row} {...props} dim={s.archived} />
-      ))}
-      {rows.length >= s.rows.length && footer}
+    <div className="roster-list" data-testid="roster-list" data-layout={grouped ? 'grouped' : 'flat'} data-rows={s.rows.length}>
+      <WindowedRows items={itemsOf(s)} keyOf={(item) => item.key} estimateSize={(item) => (item.kind === 'head' ? kHeadHeight : kCardHeight)} gap={kGap} scrollRef={props.scrollRef} draw={draw} />
+      {footer}
     </div>
   );
 }
 
+interface CardCalls {
+  onTap(row: JsonMap, verifying: boolean): void;
+  toggle(id: number): void;
+  verifyRow(row: JsonMap): ReactNode;
+}
+
+interface RosterCardProps {
+  row: JsonMap;
+  batchMode: boolean;
+  ticked: boolean;
+  selectable: boolean;
+  /** A pending card of a user who verifies: a tap opens the verification, the buttons below. */
+  verifying: boolean;
+  /** The signed-in user, whose own entries the tag tells from others', in a self-entry list. */
+  tagFor: number | null | undefined;
+  dim: boolean;
+  withVerifyRow: boolean;
+  calls: CardCalls;
+}
+
 const kTagKinds = { self: 'roster-tag--self', agent: 'roster-tag--agent', none: 'roster-tag--none' } as const;
 
-function RosterCard(props: RosterListProps & { row: JsonMap; dim?: boolean }): ReactElement {
-  const { store: s, row } = props;
+const RosterCard = memo(function RosterCard(props: RosterCardProps): ReactElement {
+  const { row, calls } = props;
   const t = rosterCardTexts(row);
   const status = rosterStatusOption(row.status);
   const id = rid(row);
-  const selectable = batchSelectable(row, s.canVerifyRoster);
-  const verifying = s.canVerifyRoster && row.status === 1 && !s.batchMode;
-  const tag = s.isSelfEntry ? entryTagOf(row, s.userId) : null;
+  const tag = props.tagFor !== undefined ? entryTagOf(row, props.tagFor) : null;
   const onTap = () => {
-    if (s.batchMode) {
-      if (selectable) s.toggleSelected(id);
+    if (props.batchMode) {
+      if (props.selectable) calls.toggle(id);
       return;
     }
-    props.onTap(row, verifying);
+    calls.onTap(row, props.verifying);
   };
   return (
     <div
@@ -98,15 +152,15 @@ function RosterCard(props: RosterListProps & { row: JsonMap; dim?: boolean }): R
       onClick={onTap}
     >
       <div className="roster-card__row">
-        {s.batchMode && (
+        {props.batchMode && (
           <input
             type="checkbox"
             className="roster-card__tick"
             aria-label={`勾选 ${t.farmer}`}
-            checked={s.selectedIds.includes(id)}
-            disabled={!selectable}
+            checked={props.ticked}
+            disabled={!props.selectable}
             onClick={(e) => e.stopPropagation()}
-            onChange={() => s.toggleSelected(id)}
+            onChange={() => calls.toggle(id)}
           />
         )}
         <span className="roster-card__dot" style={{ background: status.color }} title={status.label} data-testid="roster-card-dot" />
@@ -139,7 +193,7 @@ function RosterCard(props: RosterListProps & { row: JsonMap; dim?: boolean }): R
           <RightOutline className="roster-card__chevron" />
         </div>
       </div>
-      {verifying && props.verifyRow?.(row)}
+      {props.verifying && props.withVerifyRow && calls.verifyRow(row)}
     </div>
   );
-}
+});

@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../../utils/change-notifier';
 import { rosterLayerOf } from '../../utils/chain-mode';
 import { debugLog } from '../../utils/debug-log';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { truncInt } from '../../utils/int-value';
 import { PagedList, type PagedListState } from '../../widgets/use-paged-list';
 import { kRosterStatusOptions, rid, type RosterStatusOption } from './roster-card-values';
 import { reviews } from '../../utils/record-rules.mjs';
@@ -90,6 +91,7 @@ export class RosterStore extends ChangeNotifier {
         if (!isJsonMap(raw)) throw new TypeError('roster row is not an object');
         return raw;
       },
+      rowKey: (row) => truncInt(row.id),
       onFirstPageThrown: (text) => debugLog('加载花名册失败： ', text),
       onMoreThrown: (text) => debugLog('加载更多失败： ', text),
     }));
@@ -118,6 +120,17 @@ export class RosterStore extends ChangeNotifier {
    *  new list no longer shows are dropped, so a batch run never acts on rows the user cannot see. */
   async loadData(): Promise<void> {
     await Promise.all([this.list.reload(), loadCompleteness(this)]);
+    this.keepListedTicks();
+  }
+
+  /** As `loadData`, but page 1 is merged at the head of the rows shown (coming back to the
+   *  list): the pages below and the reader's place stay. */
+  async refreshData(): Promise<void> {
+    await Promise.all([this.list.refresh(), loadCompleteness(this)]);
+    this.keepListedTicks();
+  }
+
+  private keepListedTicks(): void {
     if (!this.mounted) return;
     const listed = new Set(this.rows.map(rid));
     const kept = this.selectedIds.filter((id) => listed.has(id));

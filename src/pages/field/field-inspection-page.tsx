@@ -22,6 +22,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { usePagedList } from '../../widgets/use-paged-list';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { MenuButton } from '../../widgets/menu-button';
 import { FieldInspectionEditPage } from '../registry';
 import { askStepText, confirmStep, type StepDialog } from './field-inspection-dialogs';
@@ -134,6 +135,7 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
         if (!isJsonMap(r)) throw new Error('not a sheet');
         return { ...r };
       },
+      rowKey: (r) => truncInt(r.id),
       onFirstPageThrown: (text, e) => thrown(text, e),
       onMoreThrown: (text, e) => thrown(text, e),
     },
@@ -157,7 +159,8 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
   const openEdit = async (row?: JsonMap) => {
     const id = row ? truncInt(row.id) : null;
     await nav.push(<FieldInspectionEditPage inspectionType={kTabs[tab].type} id={id} />, { name: 'FieldInspectionEditPage' });
-    void reload();
+    // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
+    void list.refresh();
   };
 
   const runStep = async (row: JsonMap, key: Exclude<MenuKey, 'edit'>) => {
@@ -192,6 +195,8 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
     }
   };
 
+  // A card draws again only when its sheet changed; its handlers are this page's latest.
+  const rowCalls = useLiveCalls({ openEdit, runStep });
   const counts = heroCounts(list.rows);
   const canCreate = roles.includes('PRODUCER') || roles.includes('MANAGER') || auth.isBaseProducer;
   let body: ReactElement;
@@ -205,16 +210,17 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
     body = (
       <AppPullToRefresh onRefresh={reload}>
         <div className="fi-list">
-          {list.rows.map((row, i) => (
-            <SheetCard
-              key={`${String(row.id)}-${i}`}
-              row={row}
-              mine={isMySheet(row, auth.user?.userId)}
-              focusRef={props.focusId != null && truncInt(row.id) === props.focusId ? focusRef : undefined}
-              onOpen={() => void openEdit(row)}
-              onStep={(k) => void runStep(row, k)}
-            />
-          ))}
+          {list.rows.map((row, i) => {
+            const mine = isMySheet(row, auth.user?.userId);
+            const focused = props.focusId != null && truncInt(row.id) === props.focusId;
+            return (
+              <ListRow
+                key={String(truncInt(row.id) ?? `i${i}`)}
+                inputs={[row, mine, focused]}
+                draw={() => <SheetCard row={row} mine={mine} focusRef={focused ? focusRef : undefined} onOpen={() => void rowCalls.openEdit(row)} onStep={(k) => void rowCalls.runStep(row, k)} />}
+              />
+            );
+          })}
           {list.hasMore && (
             <LoadingFooter key={`${list.pageNum}-${list.rows.length}`} onShown={() => void list.loadMore()} />
           )}

@@ -25,6 +25,7 @@ import { EmptyState, InboxIcon } from '../../widgets/empty-state';
 import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { usePagedList } from '../../widgets/use-paged-list';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { LoadErrorView, LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { HarvestDetailPage, HarvestEditPage } from '../registry';
 import {
@@ -322,12 +323,20 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     );
   }
 
+  // A card draws again only when what it shows changed; its handlers are this page's latest.
+  const rowCalls = useLiveCalls({ openDetail, openEdit, deleteItem, yieldAudit, reject });
+
   function buildItem(item: HarvestModuleItem, index: number): ReactElement {
+    const decide = overStatusOf(item.raw) === 1 && isCompanyLead(auth.currentIdentityRolesStrict);
+    return <ListRow key={item.id == null ? `i${index}` : String(item.id)} inputs={[item, s.moduleIndex, s.acting, decide]} draw={() => buildCard(item, decide)} />;
+  }
+
+  function buildCard(item: HarvestModuleItem, decide: boolean): ReactElement {
+    const { openDetail, openEdit, deleteItem, yieldAudit, reject } = rowCalls;
     const over = overStatusOf(item.raw);
     const badge = over > 0 ? overBadge(over) : null;
-    const decide = over === 1 && isCompanyLead(auth.currentIdentityRolesStrict);
     return (
-      <div key={`${item.id ?? 'x'}-${index}`} className="harvest-card" role="button" data-testid="harvest-card" onClick={() => openDetail(item)}>
+      <div className="harvest-card" role="button" data-testid="harvest-card" onClick={() => openDetail(item)}>
         <div className="harvest-card__top">
           <span className="harvest-card__base">{item.baseName || '未填基地'}</span>
           {badge && (

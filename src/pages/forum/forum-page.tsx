@@ -26,6 +26,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
 import { useNavigator } from '../../widgets/navigator';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { pushAndReload } from '../../widgets/route-refresh';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
@@ -214,6 +215,9 @@ export function ForumPage(): ReactElement {
     }
   }
 
+  // A card draws again only when its post changed; its handlers are this page's latest. The board
+  // holds one page of 20 posts, so every card is in the page.
+  const cardCalls = useLiveCalls({ openDetail, like, pick });
   let body: ReactElement;
   if (feed.loading && !(quietLoad && feed.data !== null)) body = <AppSkeleton type="list" count={5} />;
   else if (feed.data === null && feed.firstFailure !== null) body = <LoadErrorView message={feed.firstFailure} onRetry={() => void feed.reload()} />;
@@ -236,7 +240,13 @@ export function ForumPage(): ReactElement {
           {posts.length === 0 ? (
             <EmptyState icon={<MessageOutline />} title="还没有帖子" description="点右下角「发帖」聊聊田间的事——实名交流，全平台可见。" />
           ) : (
-            posts.map((p, i) => <PostCard key={textOrEmpty(p.id) || 'p' + i} post={p} api={api} admin={admin} onOpen={() => openDetail(p.id)} onLike={() => void like(p)} onMenu={(v) => pick(p, v)} />)
+            posts.map((p, i) => (
+              <ListRow
+                key={textOrEmpty(p.id) || 'p' + i}
+                inputs={[p, api, admin]}
+                draw={() => <PostCard post={p} api={api} admin={admin} onOpen={() => cardCalls.openDetail(p.id)} onLike={() => void cardCalls.like(p)} onMenu={(v) => cardCalls.pick(p, v)} />}
+              />
+            ))
           )}
           <div className="fm-list__tail" />
         </div>

@@ -21,6 +21,7 @@ import type { CloseFn } from '../../widgets/app-overlay';
 import { EmptyState } from '../../widgets/empty-state';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { useNavigator } from '../../widgets/navigator';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { LedgerDetailPage } from '../registry';
@@ -120,11 +121,20 @@ export function LedgerPage(): ReactElement {
   );
   const d = remote.data;
   const canWrite = d?.canWrite === true;
+  // A reload on coming back from a roster's book keeps the cards (and where the list was
+  // scrolled) up while it runs; every other load gives way to the skeleton.
+  const [quietLoad, setQuietLoad] = useState(false);
 
   async function openDetail(rosterId: unknown, autoOpenEntry: boolean) {
     const id = typeof rosterId === 'number' ? rosterId : Number(rosterId);
     await nav.push(<LedgerDetailPage rosterId={id} autoOpenEntry={autoOpenEntry} />, { name: 'LedgerDetailPage' });
-    void remote.reload();
+    if (!mounted.current) return;
+    setQuietLoad(true);
+    try {
+      await remote.reload();
+    } finally {
+      if (mounted.current) setQuietLoad(false);
+    }
   }
 
   async function showSummary() {
@@ -211,11 +221,19 @@ export function LedgerPage(): ReactElement {
     );
   }
 
+  // A card draws again only when its row changed; its handler is this page's latest.
+  const rowCalls = useLiveCalls({ openDetail });
+
   function rosterCard(row: JsonMap, i: number): ReactElement {
+    return <ListRow key={typeof row.rosterId === 'number' ? String(row.rosterId) : `i${i}`} inputs={[row]} draw={() => rosterCardBody(row)} />;
+  }
+
+  function rosterCardBody(row: JsonMap): ReactElement {
+    const { openDetail } = rowCalls;
     const tag = cardStatusTag(row);
     const last = plain(row.lastOccurredOn, '');
     return (
-      <div key={i} className="lg-card lg-card--tap" role="button" tabIndex={0} data-testid="ledger-card" onClick={() => void openDetail(row.rosterId, false)}>
+      <div className="lg-card lg-card--tap" role="button" tabIndex={0} data-testid="ledger-card" onClick={() => void openDetail(row.rosterId, false)}>
         <div className="lg-card__top">
           <b className="lg-grow lg-ellipsis">{`${plain(row.farmerName)} · ${plain(row.baseName)}`}</b>
           {row.rosterAlive === false && <span className="lg-tag lg-tag--gone">田块已移除</span>}
@@ -238,7 +256,7 @@ export function LedgerPage(): ReactElement {
   }
 
   let body: ReactElement;
-  if (remote.loading) body = <AppSkeleton type="list" count={6} />;
+  if (remote.loading && !(quietLoad && d !== null)) body = <AppSkeleton type="list" count={6} />;
   else if (d === null) body = <LoadErrorView message={remote.firstFailure ?? '加载失败'} onRetry={() => void remote.reload()} />;
   else {
     body = (

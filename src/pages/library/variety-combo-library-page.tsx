@@ -27,6 +27,7 @@ import { LibraryTabBar } from '../../widgets/library-tab-bar';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { OfflineBanner } from '../../widgets/offline-banner';
 import { nearScrollEnd } from '../../widgets/use-paged-list';
+import { ListRow, useLiveCalls, WindowedRows } from '../../widgets/list-rows';
 import { VarietyUsageView } from '../../widgets/variety-usage-view';
 import { showGrantDialog } from '../../widgets/grant-dialog';
 import { exportFailureText } from './parent-values';
@@ -51,6 +52,10 @@ import './combo-library.css';
 import { cnDate } from '../../utils/cn-date';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
+
+/** What a row is taken to measure until it is drawn, and the gap between two. */
+const kRowHeight = 62;
+const kRowGap = 8;
 
 const kSubtitle: Record<ComboTab, string> = {
   personal: '你的个人品种库 · 只有你自己可见',
@@ -502,6 +507,9 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     }
   };
 
+  // A row draws again only when what it shows changed; its handlers are this page's latest.
+  const rowCalls = useLiveCalls({ showDetail, authorize, toggleStatus, edit, toggleSelected });
+
   // ---- drawing -----------------------------------------------------------------------------------
   if (!who.allowed) {
     return (
@@ -515,18 +523,24 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   const pager = pagerOf(tab);
   const hasFilter = search.trim() !== '' || statusFilter != null;
 
-  const row = (r: JsonMap, key: number | string): ReactElement => {
+  const row = (r: JsonMap): ReactElement => {
     const id = comboIdOf(r);
-    const disabled = isDisabledCombo(r);
     const on = id != null && selected.includes(id);
     const busy = id != null && busyIds.has(id);
+    return <ListRow inputs={[r, batchMode, on, busy, canEditTab, tab]} draw={() => rowBody(r, on, busy)} />;
+  };
+
+  const rowBody = (r: JsonMap, on: boolean, busy: boolean): ReactElement => {
+    const { showDetail, authorize, toggleStatus, edit, toggleSelected } = rowCalls;
+    const id = comboIdOf(r);
+    const disabled = isDisabledCombo(r);
     const tap = () => {
       if (batchMode) {
         if (id != null) toggleSelected(id);
       } else showDetail(r);
     };
     return (
-      <div key={key} className="combo-row" data-testid="combo-row" onClick={tap}>
+      <div className="combo-row" data-testid="combo-row" onClick={tap}>
         {batchMode && (
           <span className={on ? 'combo-check combo-check--on' : 'combo-check'} role="checkbox" aria-checked={on} aria-label={'选择 ' + text(r.name)}>
             {on && <CheckCircleFill />}
@@ -592,8 +606,15 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     let content: ReactElement;
     if (pager.rows.length > 0) {
       content = (
-        <div className="combo-list" key={'variety_combo_' + tab + '_list'}>
-          {pager.rows.map((r, i) => row(r, comboIdOf(r) ?? `i${i}`))}
+        <div className="combo-list" key={'variety_combo_' + tab + '_list'} data-testid="combo-list" data-rows={pager.rows.length}>
+          <WindowedRows
+            items={pager.rows.map((r, i) => ({ r, key: String(comboIdOf(r) ?? `i${i}`) }))}
+            keyOf={(item) => item.key}
+            estimateSize={kRowHeight}
+            gap={kRowGap}
+            scrollRef={scrollRef}
+            draw={(item) => row(item.r)}
+          />
           {footer()}
         </div>
       );

@@ -26,6 +26,7 @@ import { LibraryTabBar } from '../../widgets/library-tab-bar';
 import { MenuButton, type MenuEntry } from '../../widgets/menu-button';
 import { OfflineBanner } from '../../widgets/offline-banner';
 import { nearScrollEnd } from '../../widgets/use-paged-list';
+import { ListRow, useLiveCalls, WindowedRows } from '../../widgets/list-rows';
 import { useNavigator } from '../../widgets/navigator';
 import { SchemeTemplatePage, VarietyDetailPage } from '../registry';
 import { onDemand } from '../page-loader';
@@ -63,6 +64,10 @@ interface Loaded {
 const parentFormModule = onDemand(() => import('./parent-form'));
 const profileFormModule = onDemand(() => import('./profile-form'));
 const usageModule = onDemand(() => import('../../widgets/variety-usage-view'));
+
+/** What a card is taken to measure until it is drawn, and the gap between two. */
+const kCardHeight = 128;
+const kCardGap = 10;
 
 function Tag(props: { text: string; tone: 'cyan' | 'purple' | 'amber' }): ReactElement {
   return <span className={`vdb-tag vdb-tag--${props.tone}`}>{props.text}</span>;
@@ -536,8 +541,12 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     }
   };
 
+  // A card draws again only when what it shows changed; its handlers are this page's latest.
+  const rowCalls = useLiveCalls({ pick, openProfileForm, createSchemeFromProfile, deleteProfile, toggleSelected });
+
   // ---- drawing ----------------------------------------------------------------------------------
   const cardBody = (row: JsonMap): ReactElement => {
+    const { pick, openProfileForm, createSchemeFromProfile, deleteProfile } = rowCalls;
     const id = idOf(row);
     const migrated = MigratedUi.of(row);
     const open = id != null && expanded.has(id);
@@ -611,17 +620,36 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     );
   };
 
-  const card = (row: JsonMap, key: number | string): ReactElement => {
+  const card = (row: JsonMap): ReactElement => {
     const id = idOf(row);
-    if (!batchMode || id == null) return <div key={key}>{cardBody(row)}</div>;
-    const on = selected.includes(id);
+    const open = id != null && expanded.has(id);
+    const on = id != null && selected.includes(id);
+    return <ListRow inputs={[row, open, batchMode, on]} draw={() => cardFrame(row, on)} />;
+  };
+
+  const cardFrame = (row: JsonMap, on: boolean): ReactElement => {
+    const { toggleSelected } = rowCalls;
+    const id = idOf(row);
+    if (!batchMode || id == null) return <div>{cardBody(row)}</div>;
     return (
-      <div key={key} className="vdb-batch-row" onClick={() => toggleSelected(id)} data-testid="batch-row">
+      <div className="vdb-batch-row" onClick={() => toggleSelected(id)} data-testid="batch-row">
         <input type="checkbox" checked={on} readOnly aria-label={'选择 ' + displayName(row)} />
         {cardBody(row)}
       </div>
     );
   };
+
+  /** Only the cards near the screen are in the page. */
+  const cards = (rows: readonly JsonMap[]): ReactElement => (
+    <WindowedRows
+      items={rows.map((r, i) => ({ r, key: String(idOf(r) ?? `i${i}`) }))}
+      keyOf={(item) => item.key}
+      estimateSize={kCardHeight}
+      gap={kCardGap}
+      scrollRef={scrollRef}
+      draw={(item) => card(item.r)}
+    />
+  );
 
   const footer = (pager: LibraryPager): ReactElement => {
     if (pager.loading) {
@@ -679,9 +707,9 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
       );
     } else {
       content = (
-        <div className="vdb-list" data-testid="mine-list">
+        <div className="vdb-list" data-testid="mine-list" data-rows={shown.length}>
           {migratedCount > 0 && migratedBar()}
-          {shown.map((r, i) => card(r, idOf(r) ?? `i${i}`))}
+          {cards(shown)}
           {footer(mine)}
         </div>
       );
@@ -772,10 +800,10 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     }
     return (
       <AppPullToRefresh onRefresh={load}>
-        <div className="vdb-list" data-testid="company-list">
+        <div className="vdb-list" data-testid="company-list" data-rows={company.rows.length}>
           <p className="vdb-green-note">公司亲本库（授权库内容源）：由公司负责人统一建库维护，按计划定向授权生产负责人／生产商／农户；条目级授权、有效期跟随计划、收回即从对方授权库消失。</p>
           {empty}
-          {company.rows.map((r, i) => card(r, idOf(r) ?? `i${i}`))}
+          {company.rows.length > 0 && cards(company.rows)}
           {company.rows.length > 0 && footer(company)}
         </div>
       </AppPullToRefresh>

@@ -17,6 +17,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { useNavigator } from '../../widgets/navigator';
 import { usePagedList } from '../../widgets/use-paged-list';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { DictEditPage } from '../registry';
 import { PestImage } from './pest-image';
 import { ListTailView } from './pest-list-tail';
@@ -46,6 +47,7 @@ export function PestDictAdminPage(): ReactElement {
       query: () => ({ ...filters.current }),
       fetchPage: (pageNum, _size, q) => api.getPestDiseaseDictSuperPage(q.keyword, pageNum, q.type === '全部' ? null : q.type),
       readRecord: (r) => (isJsonMap(r) ? { ...r } : null),
+      rowKey: (r) => (r !== null && typeof r.id === 'number' ? r.id : null),
       onFirstPageThrown: failed,
       onMoreThrown: failed,
     },
@@ -68,7 +70,8 @@ export function PestDictAdminPage(): ReactElement {
 
   async function openEditor(item: JsonMap | null) {
     const saved = await nav.push<boolean>(<DictEditPage item={item} />);
-    if (saved === true) void list.reload();
+    // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
+    if (saved === true) void list.refresh();
   }
 
   async function toggleShelf(row: JsonMap) {
@@ -92,13 +95,23 @@ export function PestDictAdminPage(): ReactElement {
     }
   }
 
+  // A row draws again only when its entry changed; its handlers are this page's latest.
+  const rowCalls = useLiveCalls({ openEditor, toggleShelf });
   let body: ReactElement;
   if (list.loading && !list.loadingMore && list.rows.length === 0) body = <AppSkeleton type="list" count={6} />;
   else if (list.rows.length > 0)
     body = (
       <AppPullToRefresh onRefresh={list.reload}>
         <div className="pest-list" data-testid="pest-admin-list">
-          {list.rows.map((row, i) => (row ? <AdminRow key={String(row.id ?? 'r' + i)} row={row} thumb={text(row.coverImage) ? api.absoluteUrl(text(row.coverImage)) : ''} onOpen={() => void openEditor(row)} onShelf={() => void toggleShelf(row)} /> : null))}
+          {list.rows.map((row, i) =>
+            row ? (
+              <ListRow
+                key={String(row.id ?? 'r' + i)}
+                inputs={[row]}
+                draw={() => <AdminRow row={row} thumb={text(row.coverImage) ? api.absoluteUrl(text(row.coverImage)) : ''} onOpen={() => void rowCalls.openEditor(row)} onShelf={() => void rowCalls.toggleShelf(row)} />}
+              />
+            ) : null,
+          )}
           <ListTailView loading={list.loading} hasMore={list.hasMore} closing="" />
         </div>
       </AppPullToRefresh>

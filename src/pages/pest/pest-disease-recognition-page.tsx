@@ -42,7 +42,8 @@ export function PestDiseaseRecognitionPage(): ReactElement {
     toast: (text) => AppToast.show(text),
     showQuotaDialog,
     rememberQuota: (q) => store.rememberQuota(q),
-    reloadRecords: () => records.list.reload(),
+    // A quiet reload: the new record comes in at the head and the pages below stay.
+    reloadRecords: () => records.list.refresh(),
     newestRecord: () => records.list.current().rows[0],
     showResult,
     chooseCandidate: (record) => chooseCandidate(record, store.state.quota),

@@ -10,6 +10,7 @@ import { AppSkeleton } from '../../widgets/app-skeleton';
 import { EmptyState } from '../../widgets/empty-state';
 import { useNavigator } from '../../widgets/navigator';
 import { usePagedList } from '../../widgets/use-paged-list';
+import { ListRow } from '../../widgets/list-rows';
 import { PestDiseaseDetailPage } from '../registry';
 import { PestImage } from './pest-image';
 import { cardTypeColours, kThumbWidth, sizedImage, textOf } from './pest-values';
@@ -79,7 +80,10 @@ export function PestLibraryTab(props: { library: ReturnType<typeof usePestLibrar
     body = (
       <AppPullToRefresh onRefresh={list.reload}>
         <div className="pest-list" data-testid="pest-library-list">
-          {list.rows.map((row, i) => (row ? <LibraryCard key={String(row.id ?? 'r' + i)} row={row} onOpen={() => void nav.push(<PestDiseaseDetailPage entry={row} />)} /> : null))}
+          {list.rows.map((row, i) =>
+            // A card draws again only when its entry changed.
+            row ? <ListRow key={String(row.id ?? 'r' + i)} inputs={[row]} draw={() => <LibraryCard row={row} onOpen={() => void nav.push(<PestDiseaseDetailPage entry={row} />)} />} /> : null,
+          )}
           <ListTailView loading={list.loading} hasMore={list.hasMore && list.rows.length > 0} closing="" />
         </div>
       </AppPullToRefresh>

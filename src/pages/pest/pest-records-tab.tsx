@@ -15,6 +15,7 @@ import { AppPill } from '../../widgets/app-tag';
 import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { usePagedList } from '../../widgets/use-paged-list';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { PestImage } from './pest-image';
 import { ListTailView } from './pest-list-tail';
 import {
@@ -58,6 +59,7 @@ export function usePestRecords() {
       query: () => ({ ...filters.current }),
       fetchPage: (pageNum, _size, q) => api.getPestDiseaseRecognitionPage(pageNum, q.type === '全部' ? null : q.type, q.status === 0 ? null : q.status),
       readRecord: (r) => (isJsonMap(r) ? { ...r } : {}),
+      rowKey: (r) => (typeof r.id === 'number' ? r.id : null),
       onFirstPageThrown: (text) => snack('加载失败： ' + text),
     },
     { loadOnMount: true },
@@ -99,6 +101,9 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
     void list.reload();
   }
 
+  // A card draws again only when its record or its pending verdict changed; its handlers are
+  // this page's latest.
+  const rowCalls = useLiveCalls({ open: (r: JsonMap) => props.onOpen({ ...r }), verdict });
   let body: ReactElement;
   if (list.loading && !list.loadingMore) body = <AppSkeleton type="list" count={6} />;
   else if (list.rows.length === 0)
@@ -107,15 +112,23 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
     body = (
       <AppPullToRefresh onRefresh={list.reload}>
         <div className="pest-list" data-testid="pest-records-list">
-          {list.rows.map((r, i) => (
-            <RecordCard
-              key={String(r.id ?? 'r' + i)}
-              record={r}
-              thumb={textOf(r.imageUrl) ? sizedImage(api.absoluteUrl(textOf(r.imageUrl)), kRecordThumbWidth) : ''}
-              onOpen={() => props.onOpen({ ...r })}
-              onVerdict={pending !== null && pending === r.id ? undefined : (confirm) => void verdict(r, confirm)}
-            />
-          ))}
+          {list.rows.map((r, i) => {
+            const waiting = pending !== null && pending === r.id;
+            return (
+              <ListRow
+                key={String(r.id ?? 'r' + i)}
+                inputs={[r, waiting]}
+                draw={() => (
+                  <RecordCard
+                    record={r}
+                    thumb={textOf(r.imageUrl) ? sizedImage(api.absoluteUrl(textOf(r.imageUrl)), kRecordThumbWidth) : ''}
+                    onOpen={() => rowCalls.open(r)}
+                    onVerdict={waiting ? undefined : (confirm) => void rowCalls.verdict(r, confirm)}
+                  />
+                )}
+              />
+            );
+          })}
           <ListTailView loading={list.loadingMore} hasMore={list.hasMore} closing="" />
         </div>
       </AppPullToRefresh>

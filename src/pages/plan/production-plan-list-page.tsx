@@ -2,7 +2,7 @@
 // plans waiting to be assigned or settled first, status chips, the pending bar, the folded
 // history group, an empty state that depends on the filter and the chain mode, and for a company
 // lead the create button.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppBar } from '../../widgets/app-page-bar';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
@@ -32,6 +32,7 @@ import {
 import './production-plan-list-page.css';
 import { kLoadMoreDistance, usePagedList } from '../../widgets/use-paged-list';
 import { palette } from '../../styles/theme';
+import { useLiveCalls, WindowedRows } from '../../widgets/list-rows';
 
 interface Entry {
   plan: ProductionPlan;
@@ -45,6 +46,35 @@ interface ListState {
   expanded: Set<number>;
   historyExpanded: boolean;
 }
+
+/** What the window draws: the active cards, the history's header, and its cards while it is open. */
+type Item = { kind: 'card'; key: string; entry: Entry } | { kind: 'history'; key: string; count: number };
+
+/** What an item is taken to measure until it is drawn. */
+const kCardHeight = 190;
+const kHistoryHeight = 58;
+/** Cards drawn beyond each end of the screen: a card is tall, and heavy to lay out. */
+const kOverscan = 3;
+
+interface PlanRowActions {
+  toggle(id: number): void;
+  open(entry: Entry): void;
+  edit(entry: Entry): void;
+}
+
+/** One card, drawn again only when its plan or its expanded state changed. */
+const PlanRow = memo(function PlanRow({ entry, expanded, actions, canEdit }: { entry: Entry; expanded: boolean; actions: PlanRowActions; canEdit: boolean }): ReactElement {
+  const id = entry.plan.id ?? 0;
+  return (
+    <PlanCard
+      plan={entry.plan}
+      expanded={expanded}
+      onToggleExpanded={() => actions.toggle(id)}
+      onOpen={() => actions.open(entry)}
+      onEdit={canEdit ? () => actions.edit(entry) : undefined}
+    />
+  );
+});
 
 /** A record the list can draw; anything else in "records" is passed over. */
 function entryOf(raw: unknown): Entry | null {
@@ -197,22 +227,21 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
     );
   }
 
-  function buildPlanCard(entry: Entry, index: number): ReactElement {
+  // The cards' handlers stay the same functions (a card draws again only when its own props
+  // change); each runs what this page would do now.
+  const rowActions = useLiveCalls<PlanRowActions>({
+    toggle: (id) => {
+      if (s.expanded.has(id)) s.expanded.delete(id);
+      else s.expanded.add(id);
+      redraw();
+    },
+    open: (entry) => openDetail(entry),
+    edit: (entry) => void openEditor({ ...entry.plan.toJson(), ...entry.raw }),
+  });
+
+  function buildPlanCard(entry: Entry): ReactElement {
     const id = entry.plan.id ?? 0;
-    return (
-      <PlanCard
-        key={`${id}-${index}`}
-        plan={entry.plan}
-        expanded={s.expanded.has(id)}
-        onToggleExpanded={() => {
-          if (s.expanded.has(id)) s.expanded.delete(id);
-          else s.expanded.add(id);
-          redraw();
-        }}
-        onOpen={() => openDetail(entry)}
-        onEdit={writesPlans ? () => void openEditor({ ...entry.plan.toJson(), ...entry.raw }) : undefined}
-      />
-    );
+    return <PlanRow entry={entry} expanded={s.expanded.has(id)} actions={rowActions} canEdit={writesPlans} />;
   }
 
   function buildHistoryHeader(count: number): ReactElement {
@@ -246,11 +275,24 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
   function buildPlanListWithHistory(): ReactElement {
     const active = plans.filter((e) => !e.plan.adjustmentClosed);
     const history = plans.filter((e) => e.plan.adjustmentClosed);
+    const card = (entry: Entry, i: number): Item => ({ kind: 'card', key: entry.plan.id == null ? `plan_at_${i}` : `plan_${entry.plan.id}`, entry });
+    const items: Item[] = active.map(card);
+    if (history.length > 0) items.push({ kind: 'history', key: 'history', count: history.length });
+    if (s.historyExpanded) items.push(...history.map((e, i) => card(e, active.length + i)));
+    // Only the cards near the screen are in the page; the history's cards carry its mark.
     return (
-      <div className="plan-list__cards" data-testid="plan-list">
-        {active.map(buildPlanCard)}
-        {history.length > 0 && buildHistoryHeader(history.length)}
-        {s.historyExpanded && <div data-testid="plan-history">{history.map(buildPlanCard)}</div>}
+      <div className="plan-list__cards" data-testid="plan-list" data-rows={plans.length}>
+        <WindowedRows
+          items={items}
+          keyOf={(item) => item.key}
+          estimateSize={(item) => (item.kind === 'history' ? kHistoryHeight : kCardHeight)}
+          scrollRef={scroller}
+          overscan={kOverscan}
+          draw={(item) => {
+            if (item.kind === 'history') return buildHistoryHeader(item.count);
+            return item.entry.plan.adjustmentClosed ? <div data-testid="plan-history">{buildPlanCard(item.entry)}</div> : buildPlanCard(item.entry);
+          }}
+        />
         {list.hasMore && (
           <div className="plan-list__footer">
             {list.loadMoreError == null ? (

@@ -29,6 +29,7 @@ import { EditDeleteMenu } from '../../widgets/edit-delete-menu';
 import { showTaskForm } from './plan-task-form';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { kLoadMoreDistance, usePagedList } from '../../widgets/use-paged-list';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ProductionPlanTaskDetailPage } from '../registry';
 import { AppPageBar } from '../../widgets/app-page-bar';
@@ -101,6 +102,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
       query: () => ({ ...st.current }),
       fetchPage: (pageNum, _size, q) => api.getPlanTaskPage(pageNum, q.keyword, planId, q.season, q.seedType, q.status),
       readRecord: (raw) => (isJsonMap(raw) ? raw : null),
+      rowKey: (raw) => (raw !== null && typeof raw.id === 'number' ? raw.id : null),
       keepRowsOnReload: true,
       moreRetry: 'nextScroll',
       onFirstPageThrown: (_text, e) => {
@@ -149,7 +151,9 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
     if (typeof id !== 'number' || !Number.isInteger(id)) return;
     const taskNo = typeof task.taskNo === 'number' && Number.isInteger(task.taskNo) ? task.taskNo : null;
     await nav.push(<ProductionPlanTaskDetailPage taskId={id} taskNo={taskNo} />, { name: '/production-plan-task/detail' });
-    reloadAll();
+    // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
+    void list.refresh();
+    void reloadStats();
   }
 
   function openForm(task?: JsonMap) {
@@ -319,13 +323,20 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
     );
   }
 
+  // A card draws again only when its task changed; its handlers are this page's latest.
+  const rowCalls = useLiveCalls({ openDetail, openForm, deleteTask });
+
   function buildTaskCard(task: JsonMap, index: number): ReactElement {
+    return <ListRow key={typeof task.id === 'number' ? String(task.id) : `i${index}`} inputs={[task]} draw={() => buildTaskCardBody(task)} />;
+  }
+
+  function buildTaskCardBody(task: JsonMap): ReactElement {
+    const { openDetail, openForm, deleteTask } = rowCalls;
     const status = taskStatusOf(task.status);
     const code = textOrBlank(task.varietyCode);
     const risk = textOrBlank(task.mainRisk);
     return (
       <div
-        key={`${textOrBlank(task.id)}-${index}`}
         className="task-card app-press app-press--on"
         role="button"
         tabIndex={0}

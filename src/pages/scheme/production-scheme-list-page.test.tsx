@@ -1,11 +1,19 @@
 // The banner of schemes waiting for the user's approval when loads cross: the answer of a load a
-// newer one overtook is dropped, and an answer without a list empties the banner.
-import { beforeEach, describe, expect, it } from 'vitest';
+// newer one overtook is dropped, and an answer without a list empties the banner. The cards as
+// pages come, and the list on coming back from a scheme.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
 import { closeAllOverlays } from '../../widgets/app-overlay';
+import { appNavigatorKey } from '../../widgets/navigator';
 import { ProductionSchemeListPage } from './production-scheme-list-page';
+import { rowColumns } from './production-scheme-list-values';
+
+vi.mock('./production-scheme-list-values', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./production-scheme-list-values')>();
+  return { ...real, rowColumns: vi.fn(real.rowColumns) };
+});
 
 const tb = withTestBackend();
 beforeEach(() => {
@@ -68,5 +76,45 @@ describe('ProductionSchemeListPage waiting schemes', () => {
     await wait(200);
     expect(inboxAsked()).toBe(2);
     expect(banner()).toContain('有 1 份方案待你审批');
+  });
+});
+
+describe('ProductionSchemeListPage pages of schemes', () => {
+  const schemes = (n: number, start = 1) => Array.from({ length: n }, (_, i) => ({ id: start + i, schemeName: `方案${start + i}`, status: 'DRAFT', planId: 5 }));
+  const pageReply = (records: unknown[], total: number) => ({ code: 200, message: 'ok', data: { records, total } });
+  const names = () => screen.queryAllByTestId('scheme-card').map((c) => c.querySelector('.sl-card__name')?.textContent);
+  const pagesAsked = (n: number) => tb.requests().filter((r) => r.path === '/production-scheme/page' && new URLSearchParams(r.query).get('pageNum') === String(n)).length;
+  // Every drawing of a card works out its columns once: the calls, by scheme id, count them.
+  const drawings = () => {
+    const counts = new Map<unknown, number>();
+    for (const [row] of vi.mocked(rowColumns).mock.calls) counts.set(row.id, (counts.get(row.id) ?? 0) + 1);
+    return (id: number) => counts.get(id) ?? 0;
+  };
+
+  it('an appended page draws only its own cards; coming back from a scheme reads page 1 quietly and keeps page 2', async () => {
+    // Opening reads page 1 twice (on opening, and once the only plan is chosen).
+    tb.script({ method: 'GET', path: '/production-scheme/page', query: 'pageNum=1', times: 2, body: pageReply(schemes(15), 30) });
+    tb.script({ method: 'GET', path: '/production-scheme/page', query: 'pageNum=2', body: pageReply(schemes(15, 16), 30) });
+    tb.script({ method: 'GET', path: '/production-scheme/page', query: 'pageNum=1', body: pageReply([{ id: 100, schemeName: '新方案', status: 'DRAFT', planId: 5 }, ...schemes(14)], 31) });
+    await open();
+    await waitFor(() => expect(pagesAsked(1)).toBe(2));
+    await waitFor(() => expect(names()).toHaveLength(15));
+    vi.mocked(rowColumns).mockClear();
+    const scroller = () => screen.getByTestId('scheme-scroll');
+    // jsdom lays nothing out: every scroll is at the end.
+    fireEvent.scroll(scroller());
+    await waitFor(() => expect(names()).toHaveLength(30));
+    const appended = drawings();
+    for (let id = 1; id <= 15; id++) expect(appended(id), `scheme ${id}`).toBe(0);
+    for (let id = 16; id <= 30; id++) expect(appended(id), `scheme ${id}`).toBe(1);
+
+    fireEvent.click(screen.getAllByTestId('scheme-card')[20]);
+    await waitFor(() => expect(document.querySelector('[data-page="ProductionSchemeDetailPage"]')).not.toBeNull());
+    act(() => void appNavigatorKey.current?.pop());
+    await waitFor(() => expect(pagesAsked(1)).toBe(3));
+    await waitFor(() => expect(names()[0]).toBe('新方案'));
+    expect(names()).toHaveLength(31);
+    expect(names().at(-1)).toBe('方案30');
+    expect(pagesAsked(2)).toBe(1);
   });
 });

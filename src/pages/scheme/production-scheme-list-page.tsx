@@ -23,6 +23,7 @@ import { LoadMoreErrorTile } from '../../widgets/load-error-view';
 import { MenuButton } from '../../widgets/menu-button';
 import { appConfirm } from '../../widgets/app-dialog';
 import { nearScrollEnd, usePagedList } from '../../widgets/use-paged-list';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { PlanMatchPage, ProductionSchemeDetailPage, ProductionSchemeEditPage, SchemeTemplatePage } from '../registry';
 import {
   inboxLine,
@@ -63,6 +64,7 @@ export function ProductionSchemeListPage(): ReactElement {
     pageSize: 15,
     fetchPage: (pageNum) => api.getProductionSchemePage(pageNum, st.current.planId, st.current.statusFilter),
     readRecord: (raw) => (isJsonMap(raw) ? raw : {}),
+    rowKey: (row) => truncInt(row.id),
     onFirstPageThrown: (text) => {
       firstPageThrew.current = true;
       AppToast.show(`加载失败： ${text}`);
@@ -75,14 +77,19 @@ export function ProductionSchemeListPage(): ReactElement {
   const planOptions = plans.data ?? [];
   const planOptionsLoaded = plans.data !== null;
 
-  const reloadList = list.reload;
+  const { reload: reloadList, refresh: refreshList } = list;
+  // The next load reads page 1 quietly (merged at the head, the pages below and the reader's
+  // place kept): set for a load on coming back to the list; a chip, a plan or a pull starts over.
+  const quietNext = useRef(false);
   // One load is the first page and then the schemes waiting for the user; a later load wins, so
   // the waiting schemes of an earlier one are dropped too. The banner keeps what it had when the
   // first page threw or its own request failed: it is never a reason to show an error.
   const inbox = useRemoteTask<JsonMap[]>({
     load: async () => {
       firstPageThrew.current = false;
-      await reloadList();
+      const quiet = quietNext.current;
+      quietNext.current = false;
+      await (quiet ? refreshList() : reloadList());
       if (firstPageThrew.current) return remoteFailure('', { quiet: true });
       try {
         const env = await api.getSchemeUpperInbox();
@@ -93,6 +100,10 @@ export function ProductionSchemeListPage(): ReactElement {
     },
   });
   const loadData = inbox.reload;
+  const refreshData = () => {
+    quietNext.current = true;
+    return inbox.reload();
+  };
   const upperInbox = inbox.data ?? [];
 
   const applyPlan = useCallback(
@@ -133,7 +144,7 @@ export function ProductionSchemeListPage(): ReactElement {
         <ProductionSchemeEditPage planId={st.current.planId} planTitle={st.current.planTitle} templateData={templateData} />
       );
     const saved = await nav.push(page, { name: 'ProductionSchemeEditPage' });
-    if (saved === true) void loadData();
+    if (saved === true) void refreshData();
   }
 
   async function pickTemplateAndOpen() {
@@ -168,13 +179,13 @@ export function ProductionSchemeListPage(): ReactElement {
     const key = await showCreatePicker(st.current.planTitle);
     if (!key || !mounted.current) return;
     if (key === 'library') await pickTemplateAndOpen();
-    else if (key === 'match') await pushAndReload(nav, <PlanMatchPage />, loadData, { name: 'PlanMatchPage' });
+    else if (key === 'match') await pushAndReload(nav, <PlanMatchPage />, refreshData, { name: 'PlanMatchPage' });
     else await openEdit();
   }
 
   const openDetail = (id: number | null) => {
     if (id === null) return;
-    void pushAndReload(nav, <ProductionSchemeDetailPage id={id} />, loadData, { name: 'ProductionSchemeDetailPage' });
+    void pushAndReload(nav, <ProductionSchemeDetailPage id={id} />, refreshData, { name: 'ProductionSchemeDetailPage' });
   };
 
   const deleting = useRef(false);
@@ -209,11 +220,15 @@ export function ProductionSchemeListPage(): ReactElement {
     void (list.loadMoreError != null ? list.retryMore() : list.loadMore());
   };
 
-  const card = (row: JsonMap, i: number) => {
+  // A card draws again only when its record changed; its handlers are this page's latest.
+  const rowCalls = useLiveCalls({ openDetail, openEdit, deleteScheme });
+  const card = (row: JsonMap, i: number) => <ListRow key={truncInt(row.id) ?? `i${i}`} inputs={[row]} draw={() => cardBody(row)} />;
+  const cardBody = (row: JsonMap) => {
+    const { openDetail, openEdit, deleteScheme } = rowCalls;
     const status = rowStatus(row);
     const id = truncInt(row.id);
     return (
-      <div key={id ?? `i${i}`} className="sl-card" data-testid="scheme-card" role="button" tabIndex={0} onClick={() => openDetail(id)}>
+      <div className="sl-card" data-testid="scheme-card" role="button" tabIndex={0} onClick={() => openDetail(id)}>
         <div className="sl-card__top">
           <span className="sl-card__icon">
             <UnorderedListOutline />
@@ -347,7 +362,7 @@ export function ProductionSchemeListPage(): ReactElement {
         right={
           farmer ? undefined : (
             <span className="sl-actions">
-              <button type="button" className="sl-action" title="方案库" aria-label="方案库" onClick={() => void pushAndReload(nav, <SchemeTemplatePage />, loadData, { name: 'SchemeTemplatePage' })}>
+              <button type="button" className="sl-action" title="方案库" aria-label="方案库" onClick={() => void pushAndReload(nav, <SchemeTemplatePage />, refreshData, { name: 'SchemeTemplatePage' })}>
                 <AppstoreOutline />
               </button>
               <button type="button" className="sl-action" title="新增方案" aria-label="新增方案" onClick={() => void openEdit()}>

@@ -143,12 +143,15 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
       pageSize: kLibPageSize,
       fetchPage: (pageNum, pageSize) => (pageNum === 1 ? firstPage() : api.getSchemeTemplatePage(pageNum, pageSize, requestScope(state.current.scope))),
       readRecord: (raw) => (isJsonMap(raw) ? raw : null),
+      rowKey: (raw) => (raw !== null && typeof raw.id === 'number' ? raw.id : null),
       onFirstPageThrown: (text) => AppToast.show('加载失败： ' + text),
     },
     { loadOnMount: true },
   );
   paged.current = list;
   const loadData = list.reload;
+  /** Page 1 again, merged at the head of the rows shown: for coming back to the library. */
+  const refreshData = list.refresh;
   const loadMore = list.loadMore;
   const retryMoreList = list.retryMore;
   const retryMore = useCallback(() => void retryMoreList(), [retryMoreList]);
@@ -184,7 +187,7 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
   const loadLibCounts = counts.reload;
   const loadFilters = filters.reload;
 
-  return { st: state, redraw, grantReadonlyView, loadData, loadMore, retryMore, loadLibCounts, loadFilters };
+  return { st: state, redraw, grantReadonlyView, loadData, refreshData, loadMore, retryMore, loadLibCounts, loadFilters };
 }
 
 export type TemplateLibrary = ReturnType<typeof useTemplateLibrary>;

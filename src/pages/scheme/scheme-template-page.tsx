@@ -36,6 +36,7 @@ import {
 } from './scheme-template-values';
 import * as actions from './scheme-template-actions';
 import { GrantCard } from './scheme-template-grant-card';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import './scheme-template-page.css';
 import { kSchemeWriteCaps } from './scheme-viewer';
 import { palette } from '../../styles/theme';
@@ -100,7 +101,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
     };
   });
   const lib = useTemplateLibrary(api, { leader: who.leader, personalSpace: who.personalSpace });
-  const { st, redraw, loadData, loadMore, retryMore, loadLibCounts, loadFilters } = lib;
+  const { st, redraw, loadData, refreshData, loadMore, retryMore, loadLibCounts, loadFilters } = lib;
   const s = st.current;
   const aliveRef = useRef(true);
   // One action at a time from the menus: a second pick while one runs does nothing.
@@ -196,7 +197,8 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
 
   async function openEditorOn(draftId: number) {
     await nav.push(<ProductionSchemeEditPage id={draftId} />, { name: 'ProductionSchemeEditPage' });
-    if (alive()) void loadData();
+    // Coming back reads page 1 again quietly: the pages below and the reader's place stay.
+    if (alive()) void refreshData();
   }
 
   function grant(rows: JsonMap[], title: string) {
@@ -250,7 +252,11 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
   const grantRows = readonlyView ? (who.leader && s.grantTab === 'out' ? s.grantedByMe : s.rows) : [];
   const itemCount = readonlyView ? grantRows.length : groups.length;
 
+  // A variety's card draws again only when it opened or closed or one of its entries changed; its
+  // handlers are this page's latest.
+  const rowCalls = useLiveCalls({ showDetail, pick, grant, createForm, redraw });
   const entryRow = (entry: JsonMap, i: number) => {
+    const { showDetail, pick } = rowCalls;
     const tag = sourceTag(entry.source);
     const items = entryMenu(entry, { companySide: who.reviewer, leader: who.leader, owner: isOwner(entry, who.userId), baseProducer: who.baseProducer, handsOut: who.handsOut });
     return (
@@ -275,12 +281,19 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
   const varietyCard = (g: VarietyGroup) => {
     const title = groupTitle(g);
     const open = s.expanded.has(title);
+    return <ListRow key={title} inputs={[open, ...g.rows]} draw={() => varietyCardBody(g)} />;
+  };
+
+  const varietyCardBody = (g: VarietyGroup) => {
+    const { grant, createForm, redraw } = rowCalls;
+    const title = groupTitle(g);
+    const open = s.expanded.has(title);
     const first = g.rows[0];
     const code = textOrBlank(first.varietyCode);
     const grantable = who.leader && g.rows.some((r) => r.scope === 'COMPANY' && (r.status === 'APPROVED' || r.status === 'PUBLISHED'));
     const addName = textOrBlank(first.varietyName).trim() || title;
     return (
-      <div key={title} className="stp-card" data-testid="variety-card">
+      <div className="stp-card" data-testid="variety-card">
         <div
           className="stp-card__head"
           role="button"

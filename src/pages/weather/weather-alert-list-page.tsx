@@ -18,6 +18,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { EmptyState } from '../../widgets/empty-state';
 import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
 import { usePagedList } from '../../widgets/use-paged-list';
+import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useNavigator } from '../../widgets/navigator';
 import { cx } from '../../utils/class-names';
@@ -49,6 +50,7 @@ export function WeatherAlertListPage(): ReactElement {
       keepRowsOnReload: true,
       fetchPage: (_pageNum, pageSize) => api.getWeatherAlertPage(kAlertTabs.find((t) => t.key === tabRef.current)?.status ?? null, pageSize),
       readRecord: (r) => (isJsonMap(r) ? { ...r } : {}),
+      rowKey: (r) => (typeof r.id === 'number' ? r.id : null),
       onFirstPageThrown: (text) => snack('加载失败： ' + text),
     },
     { loadOnMount: true },
@@ -101,8 +103,15 @@ export function WeatherAlertListPage(): ReactElement {
 
   function openAlert(row: JsonMap) {
     const id = typeof row.id === 'number' ? row.id : Number(row.id);
-    void nav.push(<WeatherAlertDetailPage alertId={id} />).then(reloadAll);
+    // Coming back reads the rows again quietly, the reader's place kept, and the counts.
+    void nav.push(<WeatherAlertDetailPage alertId={id} />).then(() => {
+      void list.refresh();
+      void stats.reload();
+    });
   }
+
+  // A card draws again only when its alert changed; its handler is this page's latest.
+  const rowCalls = useLiveCalls({ openAlert });
 
   const counts = stats.data;
   let body: ReactElement;
@@ -123,7 +132,7 @@ export function WeatherAlertListPage(): ReactElement {
       <AppPullToRefresh onRefresh={list.reload}>
         <div className="wal-rows">
           {list.rows.map((row, i) => (
-            <AlertCard key={String(row.id ?? 'row-' + i)} row={row} onOpen={() => openAlert(row)} />
+            <ListRow key={String(row.id ?? 'row-' + i)} inputs={[row]} draw={() => <AlertCard row={row} onOpen={() => rowCalls.openAlert(row)} />} />
           ))}
         </div>
       </AppPullToRefresh>
