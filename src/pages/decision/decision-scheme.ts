@@ -3,7 +3,7 @@
 // its one-line description, the picker's first tab and where the conversion type comes from.
 import type { JsonMap } from '../../utils/json-map';
 import { jsonInt } from '../../utils/int-value';
-import { daysApart, readYmd } from '../../utils/date-text';
+import { readYmd, sowingToHeadingDays } from '../../utils/date-text';
 import { convCodeOf, convLabel, type ConvCode, type NumericParamKey } from './decision-params';
 
 export type SchemeTab = 'MINE' | 'COMPANY' | 'GRANT';
@@ -28,7 +28,7 @@ function schemeStth(row: JsonMap): { days: number | null; fromDates: boolean } {
   const sow = readYmd(text(row.femaleSowingDate));
   const head = readYmd(text(row.headingDate));
   if (sow && head) {
-    const days = daysApart(sow, head);
+    const days = sowingToHeadingDays(sow, head);
     if (days > 0) return { days, fromDates: true };
   }
   return { days: null, fromDates: false };
