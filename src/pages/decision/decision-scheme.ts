@@ -83,6 +83,9 @@ export interface SchemeApplied {
   varietyId: number | null;
   femaleParentId: number | null;
   maleParentId: number | null;
+  /** The parents as the scheme names them, for a report when no parent line of that name exists. */
+  femaleParentName: string | null;
+  maleParentName: string | null;
   /** Field texts the scheme fills; the others keep theirs. */
   fields: Partial<Record<NumericParamKey, string>>;
   stthFromScheme: boolean;
@@ -108,6 +111,8 @@ export function applySchemeRow(row: JsonMap, parents: readonly ParentLine[]): Sc
     varietyId: jsonInt(row.varietyId),
     femaleParentId: matchParentId(row.femaleParent, parents),
     maleParentId: matchParentId(row.maleParent, parents),
+    femaleParentName: text(row.femaleParent) || null,
+    maleParentName: text(row.maleParent) || null,
     fields: {},
     stthFromScheme: false,
     sensFromScheme: false,
