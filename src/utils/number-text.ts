@@ -260,6 +260,13 @@ export function fmtFixed2(x: number | null | undefined): string {
   return t === '-' || t === '-0.00' ? '0.00' : t;
 }
 
+/** An amount of money after its currency mark, with a minus before the mark: "-¥468" rather
+ *  than "¥-468". `figure` is the amount as its screen writes it ("-468"); `mark` the sign and any
+ *  blank after it ("¥", "¥ ", "￥"). */
+export function moneyText(mark: string, figure: string): string {
+  return figure.startsWith('-') ? '-' + mark + figure.slice(1) : mark + figure;
+}
+
 /** An amount of money with two decimals, dropped when they are ".00" (120 → "120", 12.5 →
  * "12.50", 3.999 → "4"). A value that is not a finite number reads as 0. */
 export function fmtMoneyTrim(x: number | null | undefined): string {
