@@ -223,3 +223,34 @@ test.describe('annual comparison', () => {
     await expect(blocks).toHaveCount(1);
   });
 });
+
+test.describe('the look of the review at 360 × 740', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the comparison lines up its figures in the app font, the ticks wear the brand colour and the bar stands on the bottom edge', async ({ page, backend }) => {
+    const review = await openReview(page, backend, {
+      rows: [row(1), row(2), row(3), row(4)],
+      stats: [{ varietyName: '品种1', planArea: 10, planCompleted: 5, otherPlanArea: 20, otherPlanCompleted: 30.5, annualPlanArea: 30, annualCompleted: 35.5 }],
+    });
+    const text = review.getByTestId('review-compare-block').locator('.review-compare__text');
+    await expect(text).toBeVisible();
+    const look = await page.evaluate(() => {
+      const body = getComputedStyle(document.body).fontFamily;
+      const compare = getComputedStyle(document.querySelector('.review-compare__text')!).fontFamily;
+      const tick = getComputedStyle(document.querySelector('.review-variety__head input[type="checkbox"]')!).accentColor;
+      const brand = getComputedStyle(document.documentElement).getPropertyValue('--c-brand').trim();
+      const probe = document.createElement('span');
+      probe.style.color = brand;
+      document.body.append(probe);
+      const brandRgb = getComputedStyle(probe).color;
+      probe.remove();
+      return { sameFont: compare === body, tickIsBrand: tick === brandRgb };
+    });
+    expect(look).toEqual({ sameFont: true, tickIsBrand: true });
+    // The values of the three lines start in one column.
+    const starts = await text.locator('.review-compare__row > span:nth-child(2)').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+    expect(new Set(starts).size).toBe(1);
+    const bar = (await page.locator('.review-bottom').boundingBox())!;
+    expect(Math.round(bar.y + bar.height)).toBe(740);
+  });
+});

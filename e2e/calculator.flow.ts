@@ -57,21 +57,22 @@ test.describe('the calculator page', () => {
 
     await pickDay(page, calc(page), '播种日期', '2024-05-01');
     await pickDay(page, calc(page), '始穗日期', '2024-07-15');
-    await expect(result.getByTestId('calc-result-value')).toHaveText('76天');
-    await expect(result.getByTestId('calc-result-detail')).toHaveText('2024年5月1日 → 2024年7月15日（含首尾）');
+    // Counted as the base decision counts: the sowing day itself is not one of the days.
+    await expect(result.getByTestId('calc-result-value')).toHaveText('75天');
+    await expect(result.getByTestId('calc-result-detail')).toHaveText('2024年5月1日 → 2024年7月15日（播种当天不计）');
     await result.getByRole('button', { name: '复制' }).click();
     await expect(toast(page, '已复制')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual(['播始历期：76天\n2024年5月1日 → 2024年7月15日（含首尾）']);
+    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual(['播始历期：75天\n2024年5月1日 → 2024年7月15日（播种当天不计）']);
 
     await calc(page).getByRole('button', { name: '反向填日期' }).click();
-    await calc(page).getByRole('textbox', { name: '播始历期' }).fill('76');
+    await calc(page).getByRole('textbox', { name: '播始历期' }).fill('75');
     await expect(result.getByTestId('calc-result-value')).toHaveText('2024年5月1日');
-    await expect(result.getByTestId('calc-result-detail')).toHaveText('始穗 2024年7月15日 − （历期 76 − 1) 天');
+    await expect(result.getByTestId('calc-result-detail')).toHaveText('始穗 2024年7月15日 − 历期 75 天');
     await calc(page).getByRole('textbox', { name: '播始历期' }).fill('0');
     await expect(result.getByTestId('calc-result-value')).toHaveText('—');
     // Back to forward: every entry is still there.
     await calc(page).getByRole('button', { name: '正向' }).click();
-    await expect(result.getByTestId('calc-result-value')).toHaveText('76天');
+    await expect(result.getByTestId('calc-result-value')).toHaveText('75天');
   });
 
   test('a date box opens on today when empty, and 清空 empties it', async ({ page, backend }) => {

@@ -45,7 +45,7 @@ test.describe('the expense book list', () => {
     const asked = await backend.requests({ method: 'GET', path: '/expense/list' });
     expect(asked.map((r) => r.query)).toEqual(['pageNum=1&pageSize=100&showMigrated=true']);
     await expect(rows(page).getByTestId('expense-amount')).toHaveText(['+¥ 10', '¥ 12', '¥ 12.50', '¥ 0', '¥ 15.50']);
-    await expect(book(page).getByTestId('sum-col')).toHaveText(['收入¥ 10', '支出¥ 40', '结余¥ -30']);
+    await expect(book(page).getByTestId('sum-col')).toHaveText(['收入¥ 10', '支出¥ 40', '结余-¥ 30']);
     await expect(book(page).getByTestId('expense-summary')).toContainText('全部账目');
     await expect(book(page).getByTestId('expense-summary')).toContainText('共 5 笔');
     await expect(rows(page).getByTestId('confirm-tag')).toHaveText(['农户有异议']);
@@ -55,7 +55,7 @@ test.describe('the expense book list', () => {
     await book(page).getByRole('button', { name: '只看农户有异议' }).click();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page)).toContainText('农资');
-    await expect(book(page).getByTestId('sum-col')).toHaveText(['收入¥ 0', '支出¥ 12', '结余¥ -12']);
+    await expect(book(page).getByTestId('sum-col')).toHaveText(['收入¥ 0', '支出¥ 12', '结余-¥ 12']);
     await book(page).getByRole('button', { name: '取消异议筛选' }).click();
     await expect(rows(page)).toHaveCount(5);
     expect(await backend.requests({ method: 'GET', path: '/expense/list' })).toHaveLength(0);
@@ -112,9 +112,9 @@ test.describe('the expense book list', () => {
 
     await page.getByTestId('month-menu').click();
     const menu = page.getByRole('menu', { name: '按月筛选' });
-    await expect(menu.getByRole('menuitem')).toHaveText(['全部月份', '2025-02', '2025-01', '2024-12', '2024-11', '2024-10', '2024-09']);
-    await menu.getByRole('menuitem', { name: '2025-01' }).click();
-    await expect(book(page).getByTestId('expense-summary')).toContainText('2025-01 账目');
+    await expect(menu.getByRole('menuitem')).toHaveText(['全部月份', '2025年2月', '2025年1月', '2024年12月', '2024年11月', '2024年10月', '2024年9月']);
+    await menu.getByRole('menuitem', { name: '2025年1月' }).click();
+    await expect(book(page).getByTestId('expense-summary')).toContainText('2025年1月 账目');
     await expect(book(page).getByTestId('category-pill')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(2);
     const asked = await backend.requests({ method: 'GET', path: '/expense/list' });
@@ -231,7 +231,7 @@ test.describe('the statistics tab', () => {
     await page.clock.setFixedTime(new Date('2025-03-10T10:00:00'));
     await openStats(page, backend, { summary: { incomeTotal: '10', expenseTotal: 40, balance: -30 }, byCategory: [], trend: [] });
     await expect(book(page).getByTestId('stats-month')).toHaveText('2025 年 3 月');
-    await expect(book(page).getByTestId('stat-card')).toHaveText(['收入¥10', '支出¥40', '结余¥-30']);
+    await expect(book(page).getByTestId('stat-card')).toHaveText(['收入¥10', '支出¥40', '结余-¥30']);
     await expect(book(page).getByText('本月暂无支出类别数据')).toBeVisible();
     await expect(book(page).getByText('趋势数据待联调')).toBeVisible();
     await expect(book(page).getByRole('button', { name: '下个月' })).toBeDisabled();

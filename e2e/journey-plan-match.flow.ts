@@ -187,12 +187,12 @@ test('the grower pulls the weather of his own town, scores a manual plan there a
   await pm.getByRole('button', { name: '下一步：选乡镇' }).click();
 
   const row = pm.getByTestId('pm-town-row').filter({ hasText: '西渡镇' });
-  await expect(row.getByTestId('pm-town-line')).toHaveText('衡阳县 · 我的田块 3 块 · 无历史天气');
+  await expect(row.getByTestId('pm-town-line')).toHaveText('衡阳县 · 台账田块 3 块 · 无历史天气');
   await row.click();
   await expect(toast(page, '这个乡镇还没有历史天气，先点右边的「补拉天气」。')).toBeVisible();
   await row.getByRole('button', { name: '补拉天气' }).click();
   await expect(toast(page, '天气数据已补齐，可以选这个乡镇了。')).toBeVisible();
-  await expect(row.getByTestId('pm-town-line')).toHaveText('衡阳县 · 我的田块 3 块 · 历史天气 10 年');
+  await expect(row.getByTestId('pm-town-line')).toHaveText('衡阳县 · 台账田块 3 块 · 历史天气 10 年');
   await expect(pm.getByTestId('pm-towns-head')).toContainText('已选 1 个');
   await pm.getByRole('button', { name: '开始匹配' }).click();
 

@@ -5,8 +5,8 @@
 // only place content may lie beyond the edge.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { demo, signInAs } from './journey-helpers';
-import { kMainScreens, openScreen, walkMainScreens } from './main-screens';
+import { demo, openPersonalTab, signInAs, signInToConsole } from './journey-helpers';
+import { kMainScreens, openScreen, walkMainScreens, type Props } from './main-screens';
 
 interface Overflow {
   /** The element as tag.class#data-page, with its text's start. */
@@ -69,6 +69,156 @@ async function overflows(page: Page): Promise<{ viewport: number; scrollWidth: n
     return { viewport, scrollWidth: document.documentElement.scrollWidth, elements };
   });
 }
+
+/** What runs past the box of an open dialog or sheet, or past the screen: the dialog itself when
+ *  it does not fit the screen, then every shown element inside it that reaches past the dialog's
+ *  edges or past the box of a bordered container it sits in (an input running out of its card, a
+ *  dashed box wider than its frame). Strips that scroll sideways and text cut with an ellipsis on
+ *  purpose are left alone, as on the screens. */
+async function dialogOverflows(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const viewport = document.documentElement.clientWidth;
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+    const describe = (el: Element): string => {
+      const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '';
+      const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24);
+      return `${el.tagName.toLowerCase()}${cls} "${text}"`;
+    };
+    const sideways = (el: Element, root: Element): boolean => {
+      for (let p = el.parentElement; p && p !== root; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (scrolls(style.overflowX) && !scrolls(style.overflowY)) return true;
+      }
+      return false;
+    };
+    const bordered = (el: Element): boolean => {
+      const s = getComputedStyle(el);
+      return ['Left', 'Right', 'Top', 'Bottom'].some((side) => parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 && s.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none');
+    };
+    const found: string[] = [];
+    for (const dialog of Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]'))) {
+      if (!dialog.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const box = dialog.getBoundingClientRect();
+      const name = dialog.getAttribute('aria-label') ?? describe(dialog);
+      if (box.left < -0.5 || box.right > viewport + 0.5) found.push(`${name}: the dialog spans ${Math.round(box.left)}–${Math.round(box.right)} px`);
+      const right = Math.min(box.right, viewport);
+      const left = Math.max(box.left, 0);
+      const past = new Set<Element>();
+      for (const el of Array.from(dialog.querySelectorAll('*'))) {
+        if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        const b = el.getBoundingClientRect();
+        if (b.width === 0 || b.height === 0 || sideways(el, dialog)) continue;
+        const frame = el.parentElement && el.parentElement !== dialog && bordered(el.parentElement) ? el.parentElement.getBoundingClientRect() : null;
+        const edge = frame ? Math.min(right, frame.right) : right;
+        if (b.right <= edge + 0.5 && b.left >= left - 0.5) continue;
+        past.add(el);
+        if (el.parentElement && past.has(el.parentElement)) continue;
+        found.push(`${name}: ${describe(el)} ends at ${Math.round(b.right)} px, its box at ${Math.round(edge)} px`);
+      }
+    }
+    return found;
+  });
+}
+
+interface DialogCase {
+  name: string;
+  phone: string;
+  identity?: string;
+  screen: string;
+  props?: Props;
+  /** Opens the dialog or sheet from the open screen and waits until it is drawn. */
+  open: (page: Page) => Promise<void>;
+}
+
+const shownDialog = (page: Page) => page.locator('[role="dialog"]:visible, [role="alertdialog"]:visible').last();
+
+// The main dialogs and sheets, each opened as its users open it on the demo data.
+const kDialogs: readonly DialogCase[] = [
+  {
+    name: 'the new-field sheet with its first batch',
+    phone: demo.grower,
+    screen: 'PersonalHomePage',
+    open: async (page) => {
+      const tab = await openPersonalTab(page, '我的田块');
+      await tab.getByRole('button', { name: /新增|添加/ }).first().click();
+      await expect(shownDialog(page)).toContainText('第1批');
+    },
+  },
+  {
+    name: 'the confirmation of a weather alert',
+    phone: demo.grower,
+    screen: 'WeatherAlertListPage',
+    open: async (page) => {
+      await page.getByTestId('alert-card').first().click();
+      await page.getByRole('button', { name: '确认预警' }).click();
+      await expect(page.getByTestId('alert-handle-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'the region profile form of a parent line',
+    phone: demo.lead,
+    identity: '禾丰种业',
+    screen: 'VarietyDatabasePage',
+    open: async (page) => {
+      await page.getByText('+ 添加参数').first().click();
+      await expect(page.getByTestId('profile-form')).toBeVisible();
+    },
+  },
+  {
+    name: 'the new-parent form',
+    phone: demo.lead,
+    identity: '禾丰种业',
+    screen: 'VarietyDatabasePage',
+    open: async (page) => {
+      await page.getByRole('button', { name: '新增亲本' }).click();
+      await expect(page.getByTestId('parent-form')).toBeVisible();
+    },
+  },
+  {
+    name: 'the expense form',
+    phone: demo.grower,
+    screen: 'ExpenseBookPage',
+    open: async (page) => {
+      await page.getByRole('button', { name: '记一笔' }).last().click();
+      await expect(shownDialog(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'the composer of a forum post',
+    phone: demo.lead,
+    identity: '禾丰种业',
+    screen: 'ForumPage',
+    open: async (page) => {
+      await page.getByTestId('fm-fab').click();
+      await expect(page.getByTestId('fm-composer')).toBeVisible();
+    },
+  },
+  {
+    name: 'the create choice of the scheme list',
+    phone: demo.lead,
+    identity: '禾丰种业',
+    screen: 'ProductionSchemeListPage',
+    open: async (page) => {
+      await page.getByTestId('plan-chooser').getByText('2025年度早稻制种计划').click();
+      await page.getByTestId('create-fab').click();
+      await expect(page.getByTestId('create-picker')).toBeVisible();
+    },
+  },
+];
+
+test.describe('dialogs and sheets at 360 × 740', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  for (const d of kDialogs) {
+    test(`nothing in ${d.name} runs past its box or the screen`, async ({ page }) => {
+      await signInAs(page, d.phone, d.identity);
+      if (d.screen !== 'PersonalHomePage') await openScreen(page, d.screen, d.props ?? {});
+      await d.open(page);
+      // The sheet's slide and the fonts settle before the boxes are read.
+      await page.waitForTimeout(400);
+      expect(await dialogOverflows(page)).toEqual([]);
+    });
+  }
+});
 
 for (const viewport of [
   { width: 360, height: 740 },
@@ -133,4 +283,113 @@ test.describe('at 360 × 740, with long names and floating buttons', () => {
       expect(box!.y + box!.height).toBeLessThanOrEqual(740);
     });
   }
+});
+
+/** Whether an element shows all its text: nothing of it hidden past its own box. */
+const uncut = (el: Element) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1;
+
+test.describe('at 360 × 740, nothing cut or crowded where it was', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a deep variety group of the tree keeps its manage button in its row and its subtitle whole', async ({ page }) => {
+    await signInAs(page, demo.producer);
+    await openScreen(page, 'TeamOverviewPage', {});
+    await page.getByRole('button', { name: '展开全部 / 收起全部' }).click();
+    const row = page.getByTestId('unit-row').filter({ hasText: 'Y两优1号品种组' });
+    await expect(row.getByTestId('unit-subtitle')).toContainText('点开管理农户');
+    const fit = await row.evaluate((r) => {
+      const box = r.getBoundingClientRect();
+      const inner = box.right - parseFloat(getComputedStyle(r).borderRightWidth) - parseFloat(getComputedStyle(r).paddingRight);
+      const manage = r.querySelector('[data-testid="row-menu"]')!.getBoundingClientRect();
+      const sub = r.querySelector('[data-testid="unit-subtitle"]')!;
+      return { manageInside: manage.right <= inner + 0.5, subtitleWhole: sub.scrollWidth <= sub.clientWidth + 1 };
+    });
+    expect(fit).toEqual({ manageInside: true, subtitleWhole: true });
+  });
+
+  for (const screen of ['VarietyDatabasePage', 'VarietyComboLibraryPage']) {
+    test(`the status filter of ${screen} keeps the margins of the search box above it`, async ({ page }) => {
+      await signInAs(page, demo.lead, '禾丰种业');
+      await openScreen(page, screen, {});
+      const box = await page.getByTestId('status-filter').locator('.app-chipbar').boundingBox();
+      expect(box!.x).toBeGreaterThanOrEqual(8);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(360 - 8);
+    });
+  }
+
+  test('scheme cards show their whole names, and the last one scrolls clear of the floating button', async ({ page, backend }) => {
+    const store = await backend.store();
+    const schemes = (store['production-schemes'] as Record<string, unknown>[]).map((x) => (x.id === 901 ? { ...x, schemeName: '隆两优华占早季制种方案（公司统一下发 · 武冈东湖）赵大伯' } : x));
+    await backend.setStore({ 'production-schemes': schemes });
+    await signInAs(page, demo.lead, '禾丰种业');
+    await openScreen(page, 'ProductionSchemeListPage', {});
+    await page.getByTestId('plan-chooser').getByText('2025年度早稻制种计划').click();
+    const names = page.getByTestId('scheme-card').locator('.sl-card__name');
+    await expect(names.filter({ hasText: '赵大伯' })).toBeVisible();
+    expect(await names.evaluateAll((els) => els.filter((n) => n.scrollWidth > n.clientWidth + 1).map((n) => n.textContent))).toEqual([]);
+    await page.getByTestId('scheme-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const fab = (await page.getByTestId('create-fab').boundingBox())!;
+    const last = (await page.getByTestId('scheme-card').last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(fab.y);
+  });
+
+  test('the console shows the whole label of its personal-space switch', async ({ page }) => {
+    await signInToConsole(page);
+    await page.getByRole('tab', { name: '组织' }).click();
+    const button = page.getByRole('button', { name: '显示个人空间' });
+    await expect(button).toBeVisible();
+    expect(await button.evaluate(uncut)).toBe(true);
+  });
+
+  test('the reply box of a post shows its whole hint', async ({ page }) => {
+    await signInAs(page, demo.lead, '禾丰种业');
+    await openScreen(page, 'ForumPage', {});
+    await page.getByTestId('fm-content').first().click();
+    const box = page.getByLabel('回复内容');
+    await expect(box).toBeVisible();
+    // The hint set in the box's own font, line by line across its width.
+    const fits = await box.evaluate((el: HTMLInputElement | HTMLTextAreaElement) => {
+      const style = getComputedStyle(el);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const width = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const lines = Math.ceil(ctx.measureText(el.placeholder).width / width);
+      const rows = el instanceof HTMLTextAreaElement ? el.rows : 1;
+      return lines <= rows;
+    });
+    expect(fits).toBe(true);
+  });
+
+  test('the negotiation page shows its whole title', async ({ page }) => {
+    await signInAs(page, demo.lead, '禾丰种业');
+    await openScreen(page, 'RoundNegotiationPage', { planId: 501, planTitle: '2025年度早稻制种计划' });
+    const title = page.locator('[data-page="RoundNegotiationPage"]').getByTestId('page-title');
+    await expect(title).toContainText('等生产商');
+    expect(await title.evaluate(uncut)).toBe(true);
+  });
+
+  test('a figure of a to-do card stays on the line of its unit', async ({ page }) => {
+    await signInAs(page, demo.producer);
+    await openScreen(page, 'MyTaskPage', {});
+    const summaries = page.getByTestId('task-summary').filter({ visible: true });
+    await expect(summaries.filter({ hasText: '亩' }).first()).toBeVisible();
+    // Each area ("60亩") is drawn on one line: its characters share one line box.
+    const split = await summaries.evaluateAll((els) =>
+      els.flatMap((el) => {
+        const node = el.firstChild;
+        if (!node || node.nodeType !== Node.TEXT_NODE) return [];
+        const text = node.textContent ?? '';
+        const out: string[] = [];
+        for (const m of text.matchAll(/[\d.]+ ?亩/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (tops.size > 1) out.push(text);
+        }
+        return out;
+      }),
+    );
+    expect(split).toEqual([]);
+  });
 });

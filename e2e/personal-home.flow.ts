@@ -313,7 +313,7 @@ test.describe('the roster books', () => {
     const detail = page.locator('[data-page="PersonalLedgerDetailPage"]');
     await expect(detail.getByTestId('ledger-hero')).toContainText('2 户 · 3 块 · 合计 13.5 亩');
     await expect(detail.getByTestId('variety-line')).toHaveText([/隆两优华占.*2 块 · 9.5 亩/, /晶两优534.*1 块 · 4 亩/]);
-    await expect(detail.getByTestId('change-line').first()).toHaveText('· ADD\u30002026年2月11日 10:00');
+    await expect(detail.getByTestId('change-line').first()).toHaveText('· 新增\u30002026年2月11日 10:00');
     const asked = (await backend.requests({})).filter((r) => /personalLedger\/summary|base-roster\/page|base-roster\/changes/.test(r.path));
     expect(asked.map((r) => r.path + (r.query ? '?' + r.query : ''))).toEqual([
       '/personalLedger/summary?id=1',

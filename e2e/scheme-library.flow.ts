@@ -4,6 +4,7 @@
 import { test, expect, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
 import { demoUser, openAs } from './identity-helpers';
+import { pickOnWheel } from './journey-helpers';
 
 const LEAD = '13800000001';
 
@@ -111,6 +112,20 @@ test('the create form checks before it closes, derives the interval and sends it
     scope: 'PRODUCER', templateName: '泰优390-江西·宁都', varietyId: 205, year: 2026, applicableRegion: '江西·宁都', maleSowingDate: '2026-05-15',
     femaleSowingDate: '2026-05-10', sowingInterval: '-5', conversionType: 'LOW', criticalLow: '24', conversionHigh: null, criticalDays: null,
   });
+});
+
+test('the create form warns of a missing female heading only until one is picked, and counts its days as every screen does', async ({ page, backend }) => {
+  await openLib(page, backend, [tpl(1)]);
+  await page.evaluate(() =>
+    window.__appTest!.open('SchemeTemplatePage', { preset: { variety: { varietyId: 205, varietyName: '泰优390' }, params: { male1: '2026-05-01', female: '2026-05-01' } } }),
+  );
+  const form = page.getByTestId('create-form');
+  const note = form.getByText('「母本始穗」不填，这条方案不会生成穗肥 / 920 / 病虫提醒');
+  await expect(note).toBeVisible();
+  await form.getByRole('button', { name: '母本始穗', exact: true }).click();
+  await pickOnWheel(page, '2026-07-15');
+  await expect(note).toHaveCount(0);
+  await expect(form.getByTestId('auto-母本播始历期（天）')).toHaveText('母本播始历期（天）75 天');
 });
 
 // A template sent to the company by someone else waits in the company library, where the lead reviews it.

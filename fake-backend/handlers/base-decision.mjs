@@ -259,7 +259,9 @@ export const FACTS = {
   flowerLow: (p) => `扬花期 ${p.floweringDays} 天内日均温低于 ${p.flowerLow}℃ 的天数`,
   rain: (p) => `扬花期 ${p.floweringDays} 天内日降水超过 ${p.rainMm} mm 的天数`,
   flowTemp: (p) => `扬花期 ${p.floweringDays} 天内昼夜温差低于 ${p.diurnalRangeThreshold}℃ 的天数`,
-  fillTemp: (p) => `灌浆期 ${p.harvestDays - p.floweringDays} 天内日均温越出 ${p.fillTempLow}~${p.fillTempHigh}℃ 的天数`,
+  // The grain period is what is left of the days to harvest once flowering is over: a plan that
+  // names 30 days from heading to harvest reads its 30 here beside the days scored.
+  fillTemp: (p) => `灌浆期 ${p.harvestDays - p.floweringDays} 天（始穗后 ${p.harvestDays} 天收割，扬花期 ${p.floweringDays} 天不计）内日均温越出 ${p.fillTempLow}~${p.fillTempHigh}℃ 的天数`,
   sowTemp: (p) => `播后 ${p.sowMinDays} 天内日均温低于 ${p.sowMeanMin}℃ 或最低温低于 ${p.sowMinTemp}℃ 的天数`,
   harvestRain: (p) => `收割前 ${p.harvestPreDays} 天内有雨的天数`,
 };

@@ -65,25 +65,6 @@ export function migrationRecordsOf(ctx, userId) {
   return [...out.values()].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
 }
 
-// ---- weather of the grower's fields ------------------------------------------------------
-
-const kConditions = ['晴', '多云', '阴', '小雨', '中雨', '晴'];
-
-/** A small whole number from a text, the same for the same text: the stand-in weather source
- *  gives each township its own, steady figures. */
-function seedOf(s) {
-  let h = 7;
-  for (const ch of s) h = (h * 31 + ch.codePointAt(0)) % 9973;
-  return h;
-}
-
-export function dayOf(key, offset, today) {
-  const s = seedOf(key + ':' + offset);
-  const tempMax = 28 + (s % 70) / 10;
-  const date = new Date(Date.parse(today + 'T00:00:00Z') + offset * 86400000).toISOString().slice(0, 10);
-  return { date, tempMax: round2(tempMax), tempMin: round2(tempMax - 6 - (s % 30) / 10), textDay: kConditions[s % kConditions.length] };
-}
-
 /** The farm reminders of the account: each sowing date of a batch of its fields within 30 days
  *  either side of today, with the whole days left until it. */
 export function remindersOf(ctx, userId) {

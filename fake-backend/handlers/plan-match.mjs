@@ -106,18 +106,35 @@ function orgTowns(ctx, orgId) {
   return rows.sort((a, b) => b.rosterCount - a.rosterCount || a.id - b.id);
 }
 
-/** The towns of a grower's own fields and of his personal roster books. */
+const fieldIn = (f, town) => text(f.town) === town.name && (!text(f.county) || text(f.county) === town.county);
+
+/** A township record for each town a grower's field names that the records do not hold yet, at
+ *  the field's point: his field is where he wants to score a scheme, known town or not. */
+function recordFieldTowns(ctx, fields) {
+  const records = (ctx.store['region-towns'] ??= []);
+  for (const f of fields) {
+    if (!text(f.town) || townsOf(ctx).some((t) => fieldIn(f, t))) continue;
+    const located = isNum(f.latitude) && isNum(f.longitude);
+    records.push({ id: ctx.nextId('region-town'), name: text(f.town), province: null, city: null, county: text(f.county) || null, lng: located ? f.longitude : null, lat: located ? f.latitude : null });
+  }
+}
+
+/** The towns of a grower's own fields and of his personal roster books; a town of book plots only
+ *  says so, since those are the farmers' plots he records, not his fields. */
 function personalTowns(ctx, v, teamId) {
-  const fields = (ctx.store['personal-fields'] ?? {})[String(v.userId)] ?? [];
+  const fields = ((ctx.store['personal-fields'] ?? {})[String(v.userId)] ?? []).filter((f) => !text(f.migratedBatchNo));
   const plots = teamId == null ? [] : (ctx.store['base-rosters'] ?? []).filter((r) => isLive(r) && r.teamId === teamId);
+  recordFieldTowns(ctx, fields);
   const rows = [];
   for (const town of townsOf(ctx)) {
-    const own = fields.filter((f) => text(f.town) === town.name && (!text(f.county) || text(f.county) === town.county)).length;
+    const own = fields.filter((f) => fieldIn(f, town)).length;
     const books = plots.filter((r) => placeHas(r.location, town)).length;
     if (own + books === 0) continue;
-    rows.push(townRow(ctx, town, { rosterCount: own + books, source: 'personal' }));
+    const countLabel = books === 0 ? null : own === 0 ? `台账田块 ${books} 块` : `我的田块 ${own} 块 · 台账田块 ${books} 块`;
+    rows.push({ own, row: townRow(ctx, town, { rosterCount: own + books, ...(countLabel ? { countLabel } : {}), source: 'personal' }) });
   }
-  return rows;
+  // The towns of his own fields first.
+  return rows.sort((a, b) => b.own - a.own).map((r) => r.row);
 }
 
 // ---- the plan of a request ------------------------------------------------------------------
@@ -196,7 +213,8 @@ export function matchOf(ctx, plan, place) {
     const h = Math.min(daysIn(y) - 1, dayOfYear(y, head[1], head[2]));
     return { y, w, ...dayDeductions(p, w, h, stth) };
   });
-  const dims = DIMS.map((k) => {
+  // A dimension without points (fertility for a line that does not convert) is not scored, as in the base decision.
+  const dims = DIMS.filter((k) => p.weights[k] > 0).map((k) => {
     const perYear = runs.map((r) => {
       const hit = r.hits[k] ?? [];
       const at = (d) => ymdText(Date.UTC(r.y, 0, 1) + d * dayMs);

@@ -35,9 +35,28 @@ describe('the towns of a match', () => {
     expect(got.data).toBeUndefined();
   });
 
-  it('gives a grower the towns of his own plots, marked personal', async () => {
+  it('gives a grower the towns of his roster books, marked personal and named as book plots', async () => {
     const got = await towns('orgId=50&', 'grower');
-    expect(got.data).toEqual([expect.objectContaining({ id: 9, name: '西渡镇', source: 'personal', rosterCount: 3, hasWeather: false })]);
+    expect(got.data).toEqual([expect.objectContaining({ id: 9, name: '西渡镇', source: 'personal', rosterCount: 3, countLabel: '台账田块 3 块', hasWeather: false })]);
+  });
+
+  it('offers a grower the town of his own field first, a town the records lacked included, at the field’s point', async () => {
+    backend.server.state.store['personal-fields'] = {
+      5: [
+        { id: 41, name: '河边田', county: '洪江市', town: '安江镇', latitude: 27.2, longitude: 110.1 },
+        { id: 42, name: '坝上田', county: '衡阳县', town: '西渡镇', latitude: null, longitude: null },
+      ],
+    };
+    const got = (await towns('orgId=50&', 'grower')).data;
+    expect(got.map((t) => [t.name, t.countLabel ?? null, t.rosterCount])).toEqual([
+      ['西渡镇', '我的田块 1 块 · 台账田块 3 块', 4],
+      ['安江镇', null, 1],
+    ]);
+    const anjiang = got.find((t) => t.name === '安江镇');
+    expect(anjiang).toMatchObject({ county: '洪江市', lat: 27.2, lng: 110.1, source: 'personal' });
+    // The same town is not recorded twice, and it can be scored by its id.
+    expect((await towns('orgId=50&', 'grower')).data.find((t) => t.name === '安江镇').id).toBe(anjiang.id);
+    expect((await run({ planSnapshot: manual, orgId: 50, townId: anjiang.id }, 'grower')).data.town).toMatchObject({ name: '安江镇' });
   });
 });
 
@@ -58,6 +77,14 @@ describe('a match run', () => {
     expect(m.dataSource).toContain('武冈站');
   });
 
+  it('names the days from heading to harvest the plan gives beside the grain days it scores', async () => {
+    // Heading on 25 July, harvest 30 days later: 10 days of flowering, then 20 of grain filling.
+    const snapshot = { ...manual, sowingDate: '2025-05-10', floweringStart: '2025-07-25', harvestDate: '2025-08-24' };
+    const got = (await run({ planSnapshot: snapshot, orgId: 10, townId: 6 })).data;
+    expect(got.plan).toMatchObject({ floweringStart: '2025-07-25', harvestDate: '2025-08-24', grainDays: 20, harvestDays: 30 });
+    expect(got.dims.find((d) => d.code === 'fillTemp').fact).toBe('灌浆期 20 天（始穗后 30 天收割，扬花期 10 天不计）内日均温越出 28~32℃ 的天数');
+  });
+
   it('a changed parameter changes the score the server computes', async () => {
     const base = (await run({ planId: 302, orgId: 10, townId: 6 })).data;
     const shifted = (await run({ planId: 302, orgId: 10, townId: 6, planParams: { sowingDate: '2025-05-01' } })).data;
@@ -69,8 +96,8 @@ describe('a match run', () => {
     const got = await run({ planSnapshot: { ...manual, conversionType: 'NONE' }, orgId: 50, townId: 9 }, 'grower');
     expect(got.code).toBe(200);
     expect(got.data.dataSource).toContain('西渡镇（补齐）');
-    // Without fertility risk the conversion dimension is not applicable.
-    expect(got.data.dims[0]).toMatchObject({ name: '育性转育', cap: 0, deduct: 0 });
+    // Without fertility risk the conversion dimension is not scored: 7 dimensions, as the plan says.
+    expect(got.data.dims.map((d) => d.name)).toEqual(['扬花高温', '扬花低温', '扬花降水', '扬花温差', '灌浆日均温', '播种温度', '收割前降水']);
     expect((await towns('orgId=50&', 'grower')).data[0]).toMatchObject({ hasWeather: true, cachedYears: 10 });
   });
 

@@ -33,8 +33,21 @@ function visibleTo(ctx, session) {
  *  the plot it was raised for, when it was raised for one. */
 function shown(ctx, alert) {
   const { userId: _u, teamId: _t, handledBy, ...rest } = alert;
-  if (alert.rosterId != null) rest.producerName = rosterProducer(ctx, rosterRow(ctx, alert.rosterId)).name;
+  if (alert.rosterId != null) {
+    const row = rosterRow(ctx, alert.rosterId);
+    rest.producerName = rosterProducer(ctx, row).name;
+    const book = bookOf(ctx, row);
+    // A plot of a grower's roster book is a farmer's plot he records, not a field of his own:
+    // the alert names the book and the farmer with it.
+    if (book) rest.baseName = [text(book.ledgerName), [text(row.farmerName), text(row.fieldName) || text(alert.baseName)].filter(Boolean).join(' ')].filter(Boolean).join(' · ');
+  }
   return handledBy == null ? rest : { ...rest, handledByName: userName(ctx, handledBy) ?? '' };
+}
+
+/** The roster book a plot is kept in, when it is a plot of a grower's book. */
+function bookOf(ctx, row) {
+  if (row?.ledgerId == null) return null;
+  return (ctx.store['personal-ledgers'] ?? []).find((l) => l.id === row.ledgerId) ?? null;
 }
 
 /** Validates a rule's body; a text is the refusal. */

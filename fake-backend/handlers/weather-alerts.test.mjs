@@ -63,7 +63,8 @@ describe('weather alerts on the embedded server', () => {
 
 describe('the seeded alerts', () => {
   /** The places an account keeps: its own fields, the plots of the roster books it records or
-   *  farms, and its organisation's bases, each with the township it lies in. */
+   *  farms (a plot of a grower's book named with its book and farmer), and its organisation's
+   *  bases, each with the township it lies in. */
   function placesOf(userId, teamId) {
     const s = store();
     const session = { userId, teamId };
@@ -71,7 +72,11 @@ describe('the seeded alerts', () => {
     const fields = (s['personal-fields']?.[String(userId)] ?? []).map((f) => ({ name: f.name, county: f.county, town: f.town }));
     const plots = (s['base-rosters'] ?? [])
       .filter((r) => !r.removed && (r.producerId === userId || isFarmerOf({ store: s }, r, userId)))
-      .flatMap((r) => [r.fieldName, r.baseName].map((name) => ({ name, ...placeOf(r) })));
+      .flatMap((r) => {
+        const book = r.ledgerId == null ? null : s['personal-ledgers'].find((l) => l.id === r.ledgerId);
+        const names = book ? [`${book.ledgerName} · ${r.farmerName} ${r.fieldName}`] : [r.fieldName, r.baseName];
+        return names.map((name) => ({ name, ...placeOf(r) }));
+      });
     const bases = (s.bases ?? []).filter((b) => root != null && b.teamId === root).map((b) => ({ name: b.name, ...placeOf(b) }));
     return [...fields, ...plots, ...bases];
   }
@@ -100,11 +105,12 @@ describe('the seeded alerts', () => {
 describe('the producer of an alert', () => {
   it('is the producer of the roster plot it was raised for, read when it is answered', async () => {
     const producers = async () => (await call('GET', '/weather-alert/page?pageNum=1&pageSize=50')).json.data.records.map((a) => [a.baseName, a.producerName]);
-    // The grower records his own roster book: he is the producer of its plots.
+    // The grower records his own roster book: he is the producer of its plots, which the alerts
+    // name with the book and their farmer, since they are no fields of his own.
     expect(await producers()).toEqual([
-      ['塘边田', '陈农'],
-      ['坝上田', '陈农'],
-      ['大丘田', '陈农'],
+      ['2026 制种台账 · 周大叔 塘边田', '陈农'],
+      ['2026 制种台账 · 周大叔 坝上田', '陈农'],
+      ['2026 制种台账 · 刘嫂 大丘田', '陈农'],
     ]);
     expect((await call('GET', '/weather-alert/62')).json.data.producerName).toBe('陈农');
     store().accounts.find((a) => a.user.userId === 5).user.name = '陈大农';

@@ -13,7 +13,7 @@
 // The risk reads the plot's roster row, its variety's fertility profile ("tgms-varieties"), the
 // heading date its four-period record or its plan's scheme gives, and the grading rules
 // ("tgms-rules"), and judges the forecast of the plot's place day by day; nothing is stored.
-import { dayOf } from './personal-books.mjs';
+import { dayOfYear, stationsOf, yearWeather } from './weather-backfill.mjs';
 import { personalFieldArea } from './field-book.mjs';
 import { placeOf, visibleRosterRows } from './base-roster.mjs';
 import { isFarmerOf, producerUserId, rootTeamId, rosterRow, sessionRoles, userName } from './field-plots.mjs';
@@ -72,7 +72,10 @@ export function visiblePlots(ctx, session) {
   return rows;
 }
 
-/** The zones of the session's bases, before their weather: key, name, bases. */
+const pointOf = (lat, lng) => (numOrNull(lat) !== null && numOrNull(lng) !== null ? { lat: numOrNull(lat), lng: numOrNull(lng) } : undefined);
+
+/** The zones of the session's bases, before their weather: key, name, bases and, when a plot
+ *  names one, a point. */
 function zonesOfSession(ctx, session) {
   if (isPersonalSpace(ctx.store, session?.teamId)) {
     const zones = new Map();
@@ -89,6 +92,7 @@ function zonesOfSession(ctx, session) {
       const key = county + '|' + town;
       if (!zones.has(key)) zones.set(key, { key, name: zoneName(county, town), county, town, bases: [], keyWindows: [] });
       const z = zones.get(key);
+      z.point ??= pointOf(f.latitude, f.longitude);
       z.bases.push({ baseName: text(f.name), farmerName: owner, fieldArea: personalFieldArea(ctx, f), planId: 0, fieldId: intOf(f.id) });
       z.keyWindows.push({ fieldId: intOf(f.id), fieldName: text(f.name) });
     }
@@ -103,6 +107,7 @@ function zonesOfSession(ctx, session) {
       const town = byCounty ? '' : p.town;
       const key = p.county + '|' + town;
       if (!zones.has(key)) zones.set(key, { key, name: zoneName(p.county, town), county: p.county, town, bases: [] });
+      zones.get(key).point ??= pointOf(p.row.latitude, p.row.longitude);
       zones.get(key).bases.push({
         baseName: text(p.row.baseName) || text(p.row.fieldName),
         farmerName: text(p.row.farmerName),
@@ -125,21 +130,48 @@ const kWindScales = [1, 2, 2, 3, 3, 3, 4, 4, 5, 6];
 const kScaleSpeeds = { 1: 0.9, 2: 2.4, 3: 4.4, 4: 6.7, 5: 9.3, 6: 12.3 };
 const kWindDirs = ['北风', '东北风', '东风', '东南风', '南风', '西南风', '西风', '西北风'];
 
-/** One day of the stand-in forecast of a place: the figures the alert check reads as well, with
- *  precipitation, wind and the day's lowest humidity. */
-export function forecastDay(key, offset, from = today()) {
-  const d = dayOf(key, offset, from);
+/** A place's point, when it has one: its township record's, else the one written on its plot. */
+function zonePointOf(ctx, county, town, point) {
+  const rec = (ctx.store['region-towns'] ?? []).find((t) => t.name === town && (!county || t.county === county));
+  if (rec && typeof rec.lat === 'number' && typeof rec.lng === 'number') return { lat: rec.lat, lng: rec.lng };
+  return point ?? null;
+}
+
+/** The weather station whose records a place's forecast follows: the nearest one, or the first
+ *  one for a place without a point. */
+export function stationOfPoint(ctx, point) {
+  const stations = stationsOf(ctx).filter((s) => Array.isArray(s.mean) && s.mean.length === 12);
+  if (!stations.length) return null;
+  if (!point) return stations[0];
+  const d2 = (s) => (s.latitude - point.lat) ** 2 + (s.longitude - point.lng) ** 2;
+  return stations.reduce((a, b) => (d2(b) < d2(a) ? b : a));
+}
+
+const kDryConditions = ['晴', '多云', '晴', '阴', '多云'];
+
+/** One day of the stand-in forecast of a place: the station's records of that day of the year,
+ *  so a December day is a December day, nudged by the place so neighbours differ a little; the
+ *  figures the alert check reads as well, with precipitation, wind and the day's lowest humidity. */
+export function forecastDay(key, offset, from = today(), station = null) {
+  const date = dateAt(from, offset);
   const h = hashOf(key + '#' + offset + '#' + from);
-  // Rain follows the day's condition: light rain below 10 mm, moderate from 10 mm; a dry day may
-  // show a trace that is not worth a figure.
-  const precip = d.textDay.includes('中雨') ? round1(10 + (h % 150) / 10) : d.textDay.includes('雨') ? round1(0.1 + (h % 98) / 10) : h % 7 === 0 ? 0.05 : 0;
+  const [y, m, dd] = date.split('-').map(Number);
+  const rec = station ? yearWeather(station, y)[dayOfYear(y, m, dd)] : null;
+  // Without any station record: a mild day, which says nothing of a season it does not know.
+  const day = rec ?? { max: 22, min: 14, rain: 0 };
+  const nudge = ((hashOf(key) % 21) - 10) / 10;
+  const tempMax = round1(day.max + nudge);
+  const tempMin = round1(Math.min(day.min + nudge, tempMax - 1));
+  // Rain as the records have it: light below 10 mm, moderate from 10 mm.
+  const precip = day.rain > 0 ? round1(Math.max(0.1, day.rain)) : 0;
+  const cond = precip >= 10 ? '中雨' : precip > 0 ? '小雨' : kDryConditions[h % kDryConditions.length];
   const windScale = kWindScales[h % kWindScales.length];
   return {
-    date: d.date,
-    cond: d.textDay,
-    textDay: d.textDay,
-    tempMax: d.tempMax,
-    tempMin: d.tempMin,
+    date,
+    cond,
+    textDay: cond,
+    tempMax,
+    tempMin,
     precip,
     windScale,
     windDir: kWindDirs[h % kWindDirs.length],
@@ -181,7 +213,9 @@ export function weatherServiceStats(ctx) {
 }
 
 /** A zone's forecast: { days, source ("live", "backup", "cache"), stale, fetchedAt }. */
-function zoneForecast(ctx, key) {
+function zoneForecast(ctx, key, point = null) {
+  const [county, town] = key.split('|');
+  const station = stationOfPoint(ctx, zonePointOf(ctx, county, town, point));
   const day = today();
   const list = forecastsOf(ctx);
   const stored = list.find((f) => f.zone === key) ?? null;
@@ -189,7 +223,7 @@ function zoneForecast(ctx, key) {
   const fetch = (source) => {
     const src = sourceOf(ctx);
     src.fetches = (Number.isInteger(src.fetches) ? src.fetches : 0) + 1;
-    const rec = { zone: key, fetchedAt: serverStamp().slice(0, 16), source, days: [0, 1, 2].map((i) => forecastDay(key, i, day)) };
+    const rec = { zone: key, fetchedAt: serverStamp().slice(0, 16), source, days: [0, 1, 2].map((i) => forecastDay(key, i, day, station)) };
     if (stored) list.splice(list.indexOf(stored), 1, rec);
     else list.push(rec);
     return { days: rec.days, source, stale: false, fetchedAt: rec.fetchedAt };
@@ -262,8 +296,28 @@ const kAdvice = {
   ok: { text: '今明两天适宜田间作业', sub: '可安排施肥、喷药与田间管理' },
 };
 
+// Out of the growing season (a day's mean below 15℃) no crop stands in the fields, and rain in
+// the growing season means a harvest to bring in only from July to October.
+const kGrowingMean = 15;
+const kHarvestMonths = [7, 8, 9, 10];
+const kOffSeasonAdvice = {
+  rain: { text: '雨天少下田，清好沟渠', sub: '防田间渍水，留种注意防潮' },
+  wind: { text: '大风前加固棚膜与仓房', sub: '收好晾晒的种子和农膜' },
+  cold: { text: '注意防寒保温', sub: '检查仓储种子，防潮防冻' },
+  ok: { text: '今明两天天气平稳', sub: '可安排翻耕、清沟和冬季田间整理' },
+};
+const kGrowingRain = { text: '雨前停施肥喷药，疏通沟渠', sub: '防田间积水，雨后及时排水' };
+
+/** The advice for the kind of a zone's weather, as fits the season of its first day. */
+function adviceOf(kind, day) {
+  const growing = day ? (numOf(day.tempMax) + numOf(day.tempMin)) / 2 >= kGrowingMean : true;
+  if (!growing) return kOffSeasonAdvice[kind] ?? kAdvice[kind];
+  if (kind === 'rain' && day && !kHarvestMonths.includes(Number(text(day.date).slice(5, 7)))) return kGrowingRain;
+  return kAdvice[kind];
+}
+
 function zoneOut(ctx, z) {
-  const fc = zoneForecast(ctx, z.key);
+  const fc = zoneForecast(ctx, z.key, z.point);
   const tags = tagsOf(ctx, fc.days);
   const kind = tags[0]?.kind ?? 'ok';
   const out = {
@@ -279,7 +333,7 @@ function zoneOut(ctx, z) {
     updatedAt: fc.fetchedAt,
     days: fc.days.map(({ windSpeed: _w, rhMin: _r, ...d }) => d),
     tags: tags.map(({ kind: _k, ...t }) => t),
-    advice: { icon: kind, ...kAdvice[kind] },
+    advice: { icon: kind, ...adviceOf(kind, fc.days[0]) },
     bases: z.bases.map(({ fieldId: _f, ...b }) => b),
   };
   if (out.empty) out.emptyReason = '暂无数据';
@@ -295,10 +349,10 @@ function zoneOut(ctx, z) {
 export function weatherOfRow(ctx, row) {
   const { county, town } = placeOf(row);
   if (!county && !town) return null;
-  const fc = zoneForecast(ctx, county + '|' + town);
+  const fc = zoneForecast(ctx, county + '|' + town, pointOf(row.latitude, row.longitude));
   const [d0] = fc.days;
   const tags = tagsOf(ctx, fc.days);
-  const { text: adviceText, sub } = kAdvice[tags[0]?.kind ?? 'ok'];
+  const { text: adviceText, sub } = adviceOf(tags[0]?.kind ?? 'ok', d0);
   return {
     name: town || county,
     tempMax: d0?.tempMax ?? null,
@@ -365,7 +419,7 @@ export function checkedZones(ctx, session) {
   const { zones, personal } = zonesOfSession(ctx, session);
   const owner = personal ? { userId: session.userId } : { teamId: rootTeamId(ctx, session) };
   return zones.map((z) => {
-    const days = zoneForecast(ctx, z.key).days;
+    const days = zoneForecast(ctx, z.key, z.point).days;
     return { key: z.key, name: z.name, county: z.county, town: z.town, baseCount: new Set(z.bases.map((b) => b.baseName)).size, bases: z.bases, days, warnings: warningsOf(ctx, days), owner };
   });
 }
@@ -460,7 +514,7 @@ function probLevel(prob) {
 }
 
 /** The sensitive window judged day by day against the critical temperature. */
-function judgeWindow(key, window, threshold, low, rules) {
+function judgeWindow(key, window, threshold, low, rules, station) {
   const day = today();
   const days = [];
   const length = daysBetween(window.start, window.end) + 1;
@@ -469,7 +523,7 @@ function judgeWindow(key, window, threshold, low, rules) {
     const offset = daysBetween(day, date);
     // Past days are not judged again: the service is a forecast.
     if (offset < 0 || offset >= kEnsembleDays) continue;
-    const f = forecastDay(key, offset, day);
+    const f = forecastDay(key, offset, day, station);
     const mean = round1((f.tempMax + f.tempMin) / 2);
     const beyond = (t) => (low ? t < threshold : t > threshold);
     if (offset < kForecastDays) {
@@ -492,7 +546,7 @@ function modeOf(window, days) {
 }
 
 /** The pollination period from heading: rain, wind and dry-hot wind by day. */
-function judgeFlowering(key, heading, rules) {
+function judgeFlowering(key, heading, rules, station) {
   if (!heading) return { judgeable: false, reason: '推不出始穗日期，赶粉期无法判定。' };
   const window = { start: heading.date, end: dateAt(heading.date, kFloweringDays - 1), source: heading.source.replace('前推', ''), days: kFloweringDays };
   const day = today();
@@ -501,7 +555,7 @@ function judgeFlowering(key, heading, rules) {
     const date = dateAt(window.start, i);
     const offset = daysBetween(day, date);
     if (offset < 0 || offset >= kEnsembleDays) continue;
-    const f = forecastDay(key, offset, day);
+    const f = forecastDay(key, offset, day, station);
     if (offset >= kForecastDays) {
       // The ensemble gives temperatures only: rain and wind cannot be judged that far out.
       days.push({ date, offsetDays: offset, level: 'NONE', basis: '集合三温', tagText: '' });
@@ -569,7 +623,8 @@ export function tgmsRiskOf(ctx, row, trial = {}) {
     notes: kNotes,
   };
   const key = areaKeyOf(row);
-  const flowering = latitude == null || longitude == null ? { judgeable: false, reason: '田块未填经纬度，取不到当地天气。' } : judgeFlowering(key, heading, rules);
+  const station = stationOfPoint(ctx, pointOf(latitude, longitude) ?? null);
+  const flowering = latitude == null || longitude == null ? { judgeable: false, reason: '田块未填经纬度，取不到当地天气。' } : judgeFlowering(key, heading, rules, station);
   let reason = null;
   if (!varietyName) reason = '田块未填品种。';
   else if (!profile && threshold == null) reason = `品种档案里没有「${varietyName}」的转育温度，可在「试算」里填临界温度。`;
@@ -577,7 +632,7 @@ export function tgmsRiskOf(ctx, row, trial = {}) {
   else if (latitude == null || longitude == null) reason = '田块未填经纬度，取不到当地天气。';
   else if (!window) reason = '还没有母本播种或始穗日期，推不出敏感期窗口。';
   if (reason) return { ...base, judgeable: false, reason, window, days: [], flowering };
-  const days = judgeWindow(key, window, threshold, low, rules);
+  const days = judgeWindow(key, window, threshold, low, rules, station);
   const overallLevel = days.reduce((acc, d) => worse(acc, d.level), 'NONE');
   const worst = days.find((d) => d.level === overallLevel && overallLevel !== 'NONE') ?? null;
   return {

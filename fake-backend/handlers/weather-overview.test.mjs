@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../test-backend.mjs';
 import { kMaxTownZones } from './weather-overview.mjs';
 import { placeOf } from './base-roster.mjs';
-import { serverDateTime } from '../server-time.mjs';
+import { serverDateTime, setClock } from '../server-time.mjs';
 
 const backend = useFakeBackend({ reset: true });
 beforeEach(() => {
@@ -150,6 +150,57 @@ describe('the weather overview', () => {
       expect(zone.tags, JSON.stringify(over)).toEqual(tags);
       expect(zone.advice.icon).toBe(icon);
     }
+  });
+});
+
+describe('the stand-in forecast follows the season of the day it is for', () => {
+  afterEach(() => setClock(null));
+  const growerIn = (town, county) => {
+    store()['personal-fields'] = { 5: [{ id: 41, name: '河边田', county, town, latitude: 27.21, longitude: 110.08 }] };
+  };
+  const zoneOn = async (at) => {
+    setClock(at);
+    store()['weather-forecasts'] = [];
+    return (await get('/weather/overview', 'grower')).data.zones[0];
+  };
+
+  it('a December day is cold and asks for no harvest before the rain; a July day is hot', async () => {
+    growerIn('安江镇', '洪江市');
+    const winter = await zoneOn('2026-12-29T02:00:00Z');
+    expect(winter.days.map((d) => d.date)).toEqual(['2026-12-29', '2026-12-30', '2026-12-31']);
+    for (const d of winter.days) expect(d.tempMax).toBeLessThan(20);
+    expect(winter.advice.text).not.toContain('抢收');
+    const summer = await zoneOn('2026-07-20T02:00:00Z');
+    for (const d of summer.days) expect(d.tempMax).toBeGreaterThan(26);
+  });
+
+  it.each([
+    ['2026-01-10T02:00:00Z', 1],
+    ['2026-04-10T02:00:00Z', 4],
+    ['2026-07-10T02:00:00Z', 7],
+    ['2026-10-10T02:00:00Z', 10],
+  ])('on %s the days read the station records of month %i, not one summer all year', async (at, month) => {
+    growerIn('湾头桥镇', '武冈市');
+    const zone = await zoneOn(at);
+    const station = store()['weather-stations'].find((x) => x.name === '武冈站');
+    const mean = zone.days.reduce((a, d) => a + (d.tempMax + d.tempMin) / 2, 0) / zone.days.length;
+    expect(Math.abs(mean - station.mean[month - 1])).toBeLessThan(6);
+  });
+
+  it.each([
+    [{ date: '2026-12-29', tempMax: 9, tempMin: 3, precip: 12 }, '雨天少下田，清好沟渠'],
+    [{ date: '2026-05-10', tempMax: 27, tempMin: 19, precip: 12 }, '雨前停施肥喷药，疏通沟渠'],
+    [{ date: '2026-09-10', tempMax: 31, tempMin: 23, precip: 12 }, '雨前抢收抢晒，疏通沟渠'],
+    [{ date: '2026-12-29', tempMax: 9, tempMin: 3, precip: 0 }, '今明两天天气平稳'],
+  ])('rain and calm days are advised as fits the season: %j', async (first, advice) => {
+    store()['base-rosters'] = [plot(1, '湖南省 甲县 一镇')];
+    store()['weather-alert-rules'] = [{ id: 2, ruleName: '暴雨', alertType: 'HEAVY_RAIN', alertLevel: 'RED', thresholdOperator: '>=', thresholdValue: 10, status: 1 }];
+    const days = [0, 1, 2].map((i) => ({ cond: '晴', windScale: 2, ...first, date: i === 0 ? today() : dayAfter(i), ...(i > 0 ? { precip: 0 } : {}) }));
+    days[0].date = first.date;
+    store()['weather-forecasts'] = [{ zone: '甲县|一镇', fetchedAt: today() + ' 07:00', source: 'live', days }];
+    setClock(null);
+    const zone = (await get('/weather/overview')).data.zones[0];
+    expect(zone.advice.text).toBe(advice);
   });
 });
 

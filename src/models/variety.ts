@@ -27,6 +27,9 @@ const VARIETY = {
 
 export type VarietyFields = FieldsOf<typeof VARIETY>;
 
+/** The words of a library row's kind (its `type`): a combination is what growers call a variety. */
+export const kVarietyKinds: Readonly<Record<string, string>> = { COMBO: '组合', PARENT: '亲本' };
+
 export class Variety extends recordBase<VarietyFields>() {
   constructor(init: Partial<VarietyFields> = {}) {
     super();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cnDate, cnDateInitial, cnDateTime, cnDateYears, isoFromCn } from './cn-date';
+import { cnDate, cnDateInitial, cnDateTime, cnDateYears, cnMonth, isoFromCn } from './cn-date';
 
 describe('cnDate', () => {
   it.each<[string | null | undefined, string]>([
@@ -25,6 +25,18 @@ describe('cnDate', () => {
     expect(cnDate('  ', { fallback: '未填' })).toBe('未填');
     expect(cnDate(undefined, { fallback: '' })).toBe('');
     expect(cnDate('2024-03-05', { fallback: '未填' })).toBe('2024年3月5日');
+  });
+});
+
+describe('cnMonth', () => {
+  it.each([
+    ['2026-11', '2026年11月'],
+    ['2026-03', '2026年3月'],
+    [' 2025-1 ', '2025年1月'],
+    ['全部月份', '全部月份'],
+    ['', ''],
+  ])('%j reads %j', (key, shown) => {
+    expect(cnMonth(key)).toBe(shown);
   });
 });
 

@@ -19,6 +19,14 @@ export function cnDate(text: string | null | undefined, { fallback = '-' }: { fa
   return `${y}年${m}月${d}日`;
 }
 
+/** A month as the server names it (2026-11) in the display form: 2026年11月. Any other text
+ *  comes back trimmed. */
+export function cnMonth(key: string): string {
+  const t = key.trim();
+  const m = /^(\d{4})-(\d{1,2})$/.exec(t);
+  return m ? `${Number(m[1])}年${Number(m[2])}月` : t;
+}
+
 /**
  * Chinese date text back to the server form (2024年3月5日 → 2024-03-05); month and day are not
  * checked against the calendar. Any other text, the server form included, comes back trimmed.

@@ -48,6 +48,21 @@ export function daysApart(a: Ymd, b: Ymd): number {
   return dayNumberOf(b) - dayNumberOf(a);
 }
 
+/**
+ * Sowing-to-heading days (播始历期) as every screen counts them: the heading day minus the sowing
+ * day, the sowing day itself not counted (sown 1 May, heading 15 July: 75). This is how the base
+ * decision turns a heading window back into a sowing window, so a figure worked out in one tool
+ * can be typed into another. Negative when the heading comes first.
+ */
+export function sowingToHeadingDays(sowing: Ymd, heading: Ymd): number {
+  return daysApart(sowing, heading);
+}
+
+/** The sowing day that lies `days` sowing-to-heading days before a heading day. */
+export function sowingDayBefore(heading: Ymd, days: number): Ymd {
+  return shiftYmd(heading, -days);
+}
+
 /** Local midnight of a calendar day. */
 export function dateOf(ymd: Ymd): Date {
   const d = new Date(ymd.year, ymd.month - 1, ymd.day);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  moneyText,
   fmtAreaMu,
   fmtCompact,
   fmtCompactWithUnit,
@@ -288,5 +289,17 @@ describe('typed row ratio', () => {
   ])('%j reads as %j', (text, want) => {
     const r = readRatioText(text);
     expect(r.ok ? r.value : r.reason).toBe(want);
+  });
+});
+
+describe('money after its mark', () => {
+  it.each([
+    ['¥', '468', '¥468'],
+    ['¥', '-468', '-¥468'],
+    ['¥ ', '-12.50', '-¥ 12.50'],
+    ['￥', '-0.50', '-￥0.50'],
+    ['￥', '0.00', '￥0.00'],
+  ])('%j before %j reads %j', (mark, figure, shown) => {
+    expect(moneyText(mark, figure)).toBe(shown);
   });
 });

@@ -260,3 +260,10 @@ export function fmtFixed2(x: number | null | undefined): string {
   return t === '-' || t === '-0.00' ? '0.00' : t;
 }
 
+/** An amount of money after its currency mark, with a minus before the mark: "-¥468" rather
+ *  than "¥-468". `figure` is the amount as its screen writes it ("-468"); `mark` the sign and any
+ *  blank after it ("¥", "¥ ", "￥"). */
+export function moneyText(mark: string, figure: string): string {
+  return figure.startsWith('-') ? '-' + mark + figure.slice(1) : mark + figure;
+}
+

@@ -27,6 +27,10 @@ export function AppBar(props: { onBack?: (() => void) | null; right?: ReactNode;
   );
 }
 
+/** The characters a title shows on one line at its full size between the arrow and two actions
+ *  of a 360-px phone; a longer one is set smaller on up to two lines rather than cut. */
+const kOneLineTitle = 11;
+
 /** `onBack` replaces the arrow's closing of the page (a wizard steps back first). The arrow's own
  *  closing asks first while the page holds unsaved edits, as the browser's back does. */
 export function AppPageBar(props: { title: string; right?: ReactNode; onBack?: () => void }): ReactElement {
@@ -35,7 +39,9 @@ export function AppPageBar(props: { title: string; right?: ReactNode; onBack?: (
   const canLeave = !!route && nav.stack.indexOf(route) > 0;
   return (
     <AppBar onBack={canLeave ? () => (props.onBack ? props.onBack() : route && void nav.leave(route)) : null} right={props.right}>
-      <span data-testid="page-title">{props.title}</span>
+      <span className={[...props.title].length > kOneLineTitle ? 'app-bar__title app-bar__title--long' : 'app-bar__title'} data-testid="page-title">
+        {props.title}
+      </span>
     </AppBar>
   );
 }

@@ -1,6 +1,7 @@
 // Values of the roster workbench's row actions: a row's labelled values, coordinate texts, the
 // summaries of batch runs, the farmer's view link, the change log's entries, and the plans and
 // file names of import and export.
+import { kRosterChangeNames } from '../../models/roster-change';
 import { cnDateTime } from '../../utils/cn-date';
 import { joinParts } from '../../utils/scheme-text';
 import { splitIsolation } from '../../utils/isolation-text';
@@ -76,21 +77,18 @@ export function viewLinkOf(origin: string, code: string): string {
 }
 
 // ---- change log ------------------------------------------------------------------------------
-const kChangeTypes: Readonly<Record<string, [string, string]>> = {
-  ADD: ['新增', palette.brand],
-  REMOVE: ['移除', palette.red600],
-  CHANGE_FARMER: ['换农户', palette.amber600],
-  ADJUST_AREA: ['调面积', palette.cyan600],
-  EDIT: ['编辑', palette.violet600],
+const kChangeColors: Readonly<Record<string, string>> = {
+  ADD: palette.brand,
+  REMOVE: palette.red600,
+  CHANGE_FARMER: palette.amber600,
+  ADJUST_AREA: palette.cyan600,
+  EDIT: palette.violet600,
 };
 
 /** A change type's name and chip colour; an unlisted type as itself, none as "变更", in purple. */
 export function changeTypeOf(code: unknown): { name: string; color: string } {
   const c = textOrBlank(code);
-  if (Object.hasOwn(kChangeTypes, c)) {
-    const [name, color] = kChangeTypes[c];
-    return { name, color };
-  }
+  if (Object.hasOwn(kRosterChangeNames, c)) return { name: kRosterChangeNames[c], color: kChangeColors[c] ?? palette.violet600 };
   return { name: c === '' ? '变更' : c, color: palette.violet600 };
 }
 

@@ -3,6 +3,7 @@ import { Variety } from '../../models/variety';
 import type { Envelope } from '../../services/envelope';
 import { loadDecisionRefs, type RefsApi } from './decision-refs';
 import { DecisionStore } from './decision-store';
+import { runInputsOf } from './decision-run';
 
 type Answer = Envelope | Error;
 
@@ -130,7 +131,7 @@ describe('DecisionStore labels for the report', () => {
 
   it.each<[number | null, string | null, string]>([
     [null, null, '未选方案（用内置默认参数）'],
-    [201, null, '隆两优华占 · COMBO'],
+    [201, null, '隆两优华占 · 组合'],
     [202, null, '-'],
     [999, '外来品种', '外来品种'],
   ])('variety %j (scheme names %j) reads %s', (id, schemeName, label) => {
@@ -149,6 +150,16 @@ describe('DecisionStore labels for the report', () => {
     [99, '亲本#99'],
   ])('parent %j reads %s', (id, label) => {
     expect(storeWith(null).parentLabel(id)).toBe(label);
+  });
+
+  it('names the parents the picked scheme gives when no parent line of that name exists', () => {
+    const s = storeWith(null);
+    s.pickScheme({ id: 5, schemeName: '泰优390-湖南·绥宁', varietyName: '泰优390', femaleParent: '泰丰A', maleParent: '广恢390' });
+    expect(runInputsOf(s)).toMatchObject({ femaleLabel: '泰丰A', maleLabel: '广恢390' });
+    s.pickScheme({ id: 6, schemeName: '隆两优', femaleParent: '隆科638S' });
+    expect(runInputsOf(s)).toMatchObject({ femaleLabel: '隆科638S', maleLabel: null });
+    s.pickScheme(null);
+    expect(runInputsOf(s)).toMatchObject({ femaleLabel: '未指定', maleLabel: null });
   });
 });
 

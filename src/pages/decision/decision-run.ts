@@ -115,8 +115,8 @@ export function runInputsOf(s: DecisionStore): RunInputs {
   const t = s.earliestSowing.trim();
   return {
     varietyLabel: s.varietyLabel,
-    femaleLabel: s.parentLabel(s.femaleParentId),
-    maleLabel: s.maleParentId !== null ? s.parentLabel(s.maleParentId) : null,
+    femaleLabel: s.parentLabel(s.femaleParentId, s.schemeFemaleParent),
+    maleLabel: s.maleParentId !== null || s.schemeMaleParent !== null ? s.parentLabel(s.maleParentId, s.schemeMaleParent) : null,
     earliestLabel: t || '未限制',
     convSource: s.convSource,
     seasons: [...s.seasons],

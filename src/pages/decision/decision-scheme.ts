@@ -3,7 +3,7 @@
 // its one-line description, the picker's first tab and where the conversion type comes from.
 import type { JsonMap } from '../../utils/json-map';
 import { jsonInt } from '../../utils/int-value';
-import { daysApart, readYmd } from '../../utils/date-text';
+import { readYmd, sowingToHeadingDays } from '../../utils/date-text';
 import { convCodeOf, convLabel, type ConvCode, type NumericParamKey } from './decision-params';
 
 export type SchemeTab = 'MINE' | 'COMPANY' | 'GRANT';
@@ -28,7 +28,7 @@ function schemeStth(row: JsonMap): { days: number | null; fromDates: boolean } {
   const sow = readYmd(text(row.femaleSowingDate));
   const head = readYmd(text(row.headingDate));
   if (sow && head) {
-    const days = daysApart(sow, head);
+    const days = sowingToHeadingDays(sow, head);
     if (days > 0) return { days, fromDates: true };
   }
   return { days: null, fromDates: false };
@@ -83,6 +83,9 @@ export interface SchemeApplied {
   varietyId: number | null;
   femaleParentId: number | null;
   maleParentId: number | null;
+  /** The parents as the scheme names them, for a report when no parent line of that name exists. */
+  femaleParentName: string | null;
+  maleParentName: string | null;
   /** Field texts the scheme fills; the others keep theirs. */
   fields: Partial<Record<NumericParamKey, string>>;
   stthFromScheme: boolean;
@@ -108,6 +111,8 @@ export function applySchemeRow(row: JsonMap, parents: readonly ParentLine[]): Sc
     varietyId: jsonInt(row.varietyId),
     femaleParentId: matchParentId(row.femaleParent, parents),
     maleParentId: matchParentId(row.maleParent, parents),
+    femaleParentName: text(row.femaleParent) || null,
+    maleParentName: text(row.maleParent) || null,
     fields: {},
     stthFromScheme: false,
     sensFromScheme: false,

@@ -2,7 +2,8 @@
 // dialog or sheet reads the store, not a render's snapshot, so it sees what the dialog changed
 // (the preflight's "按不转育继续" sets the conversion type before the run reads it). Every change
 // goes through `change`, which redraws the page once.
-import { Variety } from '../../models/variety';
+import { Variety, kVarietyKinds } from '../../models/variety';
+import { wordsOrLabel } from '../../utils/code-label';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { jsonInt } from '../../utils/int-value';
 import { tryParseNumberText } from '../../utils/number-text';
@@ -110,6 +111,8 @@ export class DecisionStore {
   varietyId: number | null = null;
   femaleParentId: number | null = null;
   maleParentId: number | null = null;
+  schemeFemaleParent: string | null = null;
+  schemeMaleParent: string | null = null;
   stthFromScheme = false;
   sensFromScheme = false;
   critFromScheme = false;
@@ -276,6 +279,7 @@ export class DecisionStore {
       this.change((s) => {
         s.schemeId = s.schemeName = s.schemeVarietyName = s.schemeSource = null;
         s.varietyId = s.femaleParentId = s.maleParentId = null;
+        s.schemeFemaleParent = s.schemeMaleParent = null;
         s.stthFromScheme = s.sensFromScheme = s.critFromScheme = s.convHighFromScheme = false;
       });
       return null;
@@ -290,6 +294,8 @@ export class DecisionStore {
       s.varietyId = a.varietyId;
       s.femaleParentId = a.femaleParentId;
       s.maleParentId = a.maleParentId;
+      s.schemeFemaleParent = a.femaleParentName;
+      s.schemeMaleParent = a.maleParentName;
       s.stthFromScheme = a.stthFromScheme;
       s.sensFromScheme = a.sensFromScheme;
       s.critFromScheme = a.critFromScheme;
@@ -321,9 +327,10 @@ export class DecisionStore {
     return normalizeCaps100(this.caps, this.noFertility);
   }
 
-  /** "未指定", the parent's name, or "亲本#" and its id. */
-  parentLabel(id: number | null): string {
-    if (id === null) return '未指定';
+  /** The parent's name, "亲本#" and its id, or the name the picked scheme gives when no parent
+   *  line matched it; "未指定" only when neither names one. */
+  parentLabel(id: number | null, schemeName: string | null = null): string {
+    if (id === null) return schemeName ?? '未指定';
     const name = this.parentSeeds.find((p) => p.id === id)?.name;
     return name ? name : `亲本#${id}`;
   }
@@ -339,7 +346,8 @@ export class DecisionStore {
     if (this.varietyId === null) return '未选方案（用内置默认参数）';
     const v = this.varietyChoices.find((x) => x.id === this.varietyId);
     const name = v?.name || '-';
-    return v?.type ? `${name} · ${v.type}` : name;
+    const type = wordsOrLabel(kVarietyKinds, v?.type);
+    return type ? `${name} · ${type}` : name;
   }
 }
 

@@ -4,7 +4,7 @@
 // the score caps. Every operation returns a new state so the panel can hand out the whole of it
 // after each change; the layout is in plan-match-params-panel.tsx.
 import { kBuiltInDefaults } from './decision-params';
-import { dayNumberOf, readYmd, ymdOfDayNumber, ymdText } from '../../utils/date-text';
+import { dayNumberOf, readYmd, sowingToHeadingDays, ymdOfDayNumber, ymdText } from '../../utils/date-text';
 import { defaultCapsFor, dragCap, isNoFertilityType, normalizeCaps100, panelEffectiveCaps, type CapDragOutcome } from '../../widgets/agronomy-params-panel';
 
 /** The panel's keys in the order its value map keeps them. */
@@ -394,7 +394,7 @@ export function maleHeadingDays(v: Readonly<Record<string, string>>): string {
   const sow = dayOf(first);
   const head = dayOf(v.maleFloweringStart);
   if (sow === null || head === null) return '—（未填父本始穗）';
-  const n = head - sow;
+  const n = sowingToHeadingDays(ymdOfDayNumber(sow), ymdOfDayNumber(head));
   return n >= 1 ? String(n) : '—（未填父本播期）';
 }
 

@@ -11,6 +11,7 @@ import { showAppDialog, showAppSheet } from '../../widgets/app-dialog';
 import { DeductionDetailCard } from '../../widgets/deduction-detail-card';
 import { fmtDeductNum, type DeductionDim } from '../../widgets/deduction-detail';
 import { saveBytes } from '../../utils/download';
+import { cnDate } from '../../utils/cn-date';
 import { palette } from '../../styles/theme';
 import { Badge, EmptyBlock, SectionHead } from './plan-match-bits';
 import type { PmCtx } from './plan-match-state';
@@ -236,7 +237,7 @@ export function ResultStep(props: { c: PmCtx }): ReactElement {
           <WindowCell label="扬花" value={r.floweringText} status={flowerText(r.floweringRiskCount)} color={flowerColor(r.floweringRiskCount)} />
           <WindowCell label="收割" value={r.harvestText} status={r.harvestRisk ? '雨日偏多' : '天气干燥'} color={r.harvestRisk ? palette.amber600 : palette.brand} />
         </div>
-        {male.length > 0 && <div className="pm-grey">父本播期：{male.join('、')}（按较差一侧判定）</div>}
+        {male.length > 0 && <div className="pm-grey" data-testid="pm-male-sowing">父本播期：{male.map((d) => cnDate(d)).join('、')}（按较差一侧判定）</div>}
         {r.dims.some((d) => d.years.length > 0) && <DeductionDetailCard dims={r.dims} initiallyOpen={false} maxYearRows={10} framed />}
         <SectionHead icon={<UnorderedListOutline />} title="结论" />
         <ConclusionCard r={r} />

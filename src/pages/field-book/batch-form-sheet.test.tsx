@@ -113,6 +113,22 @@ describe('a new batch', () => {
   });
 });
 
+describe('the heading of a new batch', () => {
+  const note = '「母本始穗」不填，这条方案不会生成穗肥 / 920 / 病虫提醒';
+
+  it('warns of a missing female heading only while it is missing, and counts the days as the base decision does', async () => {
+    open();
+    expect(within(sheet()).getByText(note)).toBeInTheDocument();
+    await pickDate('母本播种 *', new Date(2026, 4, 1));
+    await pickDate('母本始穗（选填）', new Date(2026, 6, 15));
+    expect(within(sheet()).queryByText(note)).toBeNull();
+    expect(within(sheet()).getByText('母本播始历期（天）').nextSibling).toHaveTextContent('75');
+    picker.answers.push(null);
+    fireEvent.click(within(sheet()).getByRole('button', { name: '母本始穗（选填）' }));
+    expect(await within(sheet()).findByText(note)).toBeInTheDocument();
+  });
+});
+
 describe('a stored batch and its scheme', () => {
   const stored = (refs: number): JsonMap => ({ id: 11, batchNo: '第2批', varietyId: 203, varietyName: 'Y两优1号', maleSowDate: '2026-04-01', femaleSowDate: '2026-04-08', area: 12.0, schemeId: 301, schemeName: '早稻方案', schemeOtherRefCount: refs });
 

@@ -556,7 +556,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
             {dateField('maleHeading', '父本一期始穗（选填）', false)}
             {dateField('femaleHeading', '母本始穗（选填）', false)}
           </div>
-          <p className="fbook-amber">「母本始穗」不填，这条方案不会生成穗肥 / 920 / 病虫提醒</p>
+          {!dates.femaleHeading && <p className="fbook-amber">「母本始穗」不填，这条方案不会生成穗肥 / 920 / 病虫提醒</p>}
           <div className="fbook-pair">
             <div className="fbook-ro">
               <span className="fbook-ro__label">父本播始历期（天）</span>

@@ -1,7 +1,7 @@
 // The field form's and the batch form's readings of typed text and of server rows, and the values
 // they send: kept apart from the sheets so each rule is one function with its own table of cases.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { monthDayText, readDate, ymdText } from '../../utils/date-text';
+import { monthDayText, readDate, sowingToHeadingDays, ymdOf, ymdText } from '../../utils/date-text';
 import { textOrBlank } from '../../utils/value-text';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
 import { calendarDaysBetween } from './field-cycle';
@@ -108,7 +108,7 @@ export function areaInput(text: string): string {
 /** Whole days from a sowing to its heading, when both are set and heading comes after. */
 export function growthDays(sowing: Date | null, heading: Date | null): number | null {
   if (!sowing || !heading) return null;
-  const d = calendarDaysBetween(sowing, heading);
+  const d = sowingToHeadingDays(ymdOf(sowing), ymdOf(heading));
   return d > 0 ? d : null;
 }
 

@@ -221,9 +221,9 @@ describe('prefill and import', () => {
     ]);
   });
 
-  it('lists only what the source holds, and overwrites only that', () => {
+  it('lists only what the source holds, its dates as the app writes them, and overwrites only that', () => {
     expect(importPlanOf({ timeDiff: 7, maleSowingDate: ' ', youngPanicleDate: '2024-06-01' }, true)).toEqual({
-      lines: ['时差（天）：7', '幼穗分化时间：2024-06-01'],
+      lines: ['时差（天）：7', '幼穗分化时间：2024年6月1日'],
       values: { timeDiff: '7', youngPanicleDate: '2024-06-01' },
     });
     expect(importPlanOf({ youngPanicleDate: '2024-06-01' }, false)).toEqual({ lines: [], values: {} });

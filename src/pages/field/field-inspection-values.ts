@@ -474,7 +474,8 @@ export function importPlanOf(values: unknown, seedling: boolean): ImportPlan {
     if (field.seedlingOnly && !seedling) continue;
     const text = textOrBlank(v[field.key]).trim();
     if (text === '') continue;
-    lines.push(`${fieldOf(field.key).label}：${text}`);
+    const shown = fieldOf(field.key);
+    lines.push(`${shown.label}：${shown.kind === 'date' ? cnDate(text) : text}`);
     out[field.key] = text;
   }
   return { lines, values: out };

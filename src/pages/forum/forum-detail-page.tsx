@@ -118,9 +118,11 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
       <AppPageBar title="帖子详情" />
       <div className="fm-scroll">{body}</div>
       <div className="fm-replybar">
-        <input
+        {/* Two lines, so the whole hint shows on a narrow phone. */}
+        <textarea
           className="fm-replybar__input"
           aria-label="回复内容"
+          rows={2}
           maxLength={kMaxReplyLength}
           placeholder="友善回复…（实名 · 每日最多 20 条 · @ 可提醒对方）"
           value={text}

@@ -45,13 +45,40 @@ describe('ExpenseBookPage list', () => {
     await openBook();
     await screen.findAllByTestId('expense-row');
     tb.script({ method: 'GET', path: '/expense/list', query: 'month=', delayMs: 400, body: listReply([{ id: 9, category: '慢的', amount: 1 }]) });
-    await pickMonth(new Date().getFullYear() + '-' + String(new Date().getMonth() + 1).padStart(2, '0'));
+    await pickMonth(`${new Date().getFullYear()}年${new Date().getMonth() + 1}月`);
     tb.script({ method: 'GET', path: '/expense/list', body: listReply([{ id: 10, category: '快的', amount: 2 }]) });
     await pickMonth('全部月份');
     expect(await screen.findByText('快的')).toBeTruthy();
     await wait(600);
     expect(screen.queryByText('慢的')).toBeNull();
     expect(screen.getByText('全部账目')).toBeTruthy();
+  });
+
+  it('names months as the app writes dates and puts the minus of a loss before the yuan mark', async () => {
+    const now = new Date();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    tb.script({ method: 'GET', path: '/expense/list', times: -1, body: listReply([{ id: 1, category: '农资', amount: 500 }, { id: 2, category: '卖谷', type: 'INCOME', amount: 32 }]) });
+    await openBook();
+    await screen.findAllByTestId('expense-row');
+    fireEvent.click(screen.getByTestId('month-menu'));
+    expect(await screen.findByRole('menuitem', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` })).toBeTruthy();
+    expect(screen.queryByRole('menuitem', { name: month })).toBeNull();
+    fireEvent.click(screen.getByRole('menuitem', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` }));
+    await waitFor(() => expect(screen.getByTestId('expense-summary')).toHaveTextContent(`${now.getFullYear()}年${now.getMonth() + 1}月 账目`));
+    const balance = screen.getAllByTestId('sum-col').find((c) => c.textContent?.startsWith('结余'));
+    expect(balance).toHaveTextContent('结余-¥ 468');
+  });
+
+  it('with only disputed entries shown and none disputed, says so and offers to show them all again', async () => {
+    tb.script({ method: 'GET', path: '/expense/list', times: -1, body: listReply([{ id: 1, category: '农资', amount: 5 }]) });
+    await openBook();
+    await screen.findAllByTestId('expense-row');
+    fireEvent.click(screen.getByRole('button', { name: '只看农户有异议' }));
+    const empty = (await screen.findByText('没有农户有异议的账目')).closest('.app-empty') as HTMLElement;
+    expect(screen.queryByText('还没有账目')).toBeNull();
+    expect(within(empty).queryByRole('button', { name: '记一笔' })).toBeNull();
+    fireEvent.click(within(empty).getByRole('button', { name: '取消异议筛选' }));
+    expect(await screen.findAllByTestId('expense-row')).toHaveLength(1);
   });
 
   it.each([

@@ -19,7 +19,8 @@ import {
 } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
-import { cnDate } from '../../utils/cn-date';
+import { cnDate, cnMonth } from '../../utils/cn-date';
+import { moneyText } from '../../utils/number-text';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { intOrTextInt } from '../../utils/json-number';
 import { MigratedUi } from '../../utils/migrated-ui';
@@ -226,7 +227,7 @@ export function ExpenseBookPage(): ReactElement {
 
   const monthEntries = [
     { key: '', label: '全部月份', strong: monthFilter === null },
-    ...recentMonths(new Date()).map((m) => ({ key: m, label: m, strong: monthFilter === m })),
+    ...recentMonths(new Date()).map((m) => ({ key: m, label: cnMonth(m), strong: monthFilter === m })),
   ];
   const filterBar = MigratedUi.filterBar(movedCount, setShowMigrated, showMigrated);
 
@@ -244,7 +245,7 @@ export function ExpenseBookPage(): ReactElement {
           </div>
         )}
         <div className="xb-summary" data-testid="expense-summary">
-          <p className="xb-summary__head">{monthFilter === null ? '全部账目' : monthFilter + ' 账目'}</p>
+          <p className="xb-summary__head">{monthFilter === null ? '全部账目' : cnMonth(monthFilter) + ' 账目'}</p>
           <div className="xb-summary__cols">
             {(
               [
@@ -255,7 +256,7 @@ export function ExpenseBookPage(): ReactElement {
             ).map(([label, amount]) => (
               <div key={label} className="xb-summary__col" data-testid="sum-col">
                 <span>{label}</span>
-                <b>{'¥ ' + fmtMoney(amount)}</b>
+                <b>{moneyText('¥ ', fmtMoney(amount))}</b>
               </div>
             ))}
           </div>
@@ -275,17 +276,29 @@ export function ExpenseBookPage(): ReactElement {
         {/* Entries hidden as moved must stay reachable when nothing else is listed. */}
         {!showMigrated && filterBar}
         <div style={{ height: 100 }} />
-        <EmptyState
-          icon={<ReceiptOutline />}
-          title={categoryFilter === null ? '还没有账目' : `「${categoryFilter}」本月没有流水`}
-          description={categoryFilter === null ? '记下第一笔支出或收入，月度统计会自动汇总。' : '这个类别下还没有记录；可以清除筛选看全部，或直接记一笔。'}
-          actionLabel="记一笔"
-          actionIcon={<AddOutline />}
-          onAction={() => void openForm()}
-          secondaryLabel={categoryFilter === null ? undefined : '清除类别筛选'}
-          secondaryIcon={<CloseCircleOutline />}
-          onSecondary={categoryFilter === null ? undefined : () => setCategoryFilter(null)}
-        />
+        {disputedOnly ? (
+          // The book is not empty: only none of its entries is disputed.
+          <EmptyState
+            icon={<ReceiptOutline />}
+            title="没有农户有异议的账目"
+            description="农户对哪一笔有异议，就会列在这里。"
+            secondaryLabel="取消异议筛选"
+            secondaryIcon={<CloseCircleOutline />}
+            onSecondary={() => setDisputedOnly(false)}
+          />
+        ) : (
+          <EmptyState
+            icon={<ReceiptOutline />}
+            title={categoryFilter === null ? '还没有账目' : `「${categoryFilter}」本月没有流水`}
+            description={categoryFilter === null ? '记下第一笔支出或收入，月度统计会自动汇总。' : '这个类别下还没有记录；可以清除筛选看全部，或直接记一笔。'}
+            actionLabel="记一笔"
+            actionIcon={<AddOutline />}
+            onAction={() => void openForm()}
+            secondaryLabel={categoryFilter === null ? undefined : '清除类别筛选'}
+            secondaryIcon={<CloseCircleOutline />}
+            onSecondary={categoryFilter === null ? undefined : () => setCategoryFilter(null)}
+          />
+        )}
       </>
     );
   }

@@ -8,6 +8,7 @@ import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText } from '../../utils/value-text';
+import { moneyText } from '../../utils/number-text';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
@@ -28,7 +29,7 @@ function StatCard(props: { label: string; amount: number; color: string }): Reac
   return (
     <div className="xb-stat" data-testid="stat-card">
       <span className="xb-stat__label">{props.label}</span>
-      <b style={{ color: props.color }}>{'¥' + fmtMoney(props.amount)}</b>
+      <b style={{ color: props.color }}>{moneyText('¥', fmtMoney(props.amount))}</b>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { useApi } from '../../services/session-context';
 import { isOk, type Envelope } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { cnDate } from '../../utils/cn-date';
+import { moneyText } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
 import { textOrBlank } from '../../utils/value-text';
 import { withAlpha } from '../../utils/color';
@@ -289,7 +290,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
             {cols.map(([label, v, color]) => (
               <div key={label} className="lg-sum" data-testid="detail-sum">
                 <span>{label}</span>
-                <b style={{ color, fontWeight: label === '应结' ? 800 : 600 }}>{'￥' + ledgerMoney(v)}</b>
+                <b style={{ color, fontWeight: label === '应结' ? 800 : 600 }}>{moneyText('￥', ledgerMoney(v))}</b>
               </div>
             ))}
           </div>

@@ -10,6 +10,7 @@ import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { cnDate } from '../../utils/cn-date';
+import { moneyText } from '../../utils/number-text';
 import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppBarIconButton, AppPageBar } from '../../widgets/app-page-bar';
@@ -200,7 +201,7 @@ export function LedgerPage(): ReactElement {
           {cols.map(([label, v, color]) => (
             <div key={label} className="lg-sum" data-testid="ledger-sum">
               <span>{label}</span>
-              <b style={{ color, fontWeight: label === '应结' ? 800 : 600 }}>{'￥' + ledgerMoney(v)}</b>
+              <b style={{ color, fontWeight: label === '应结' ? 800 : 600 }}>{moneyText('￥', ledgerMoney(v))}</b>
             </div>
           ))}
         </div>
@@ -247,8 +248,8 @@ export function LedgerPage(): ReactElement {
         <p className="lg-amounts" data-testid="card-amounts">
           <span style={{ color: palette.red600 }}>{'支出 ￥' + ledgerMoney(row.expenseSum)}</span>
           <span style={{ color: palette.brand }}>{'入库 ￥' + ledgerMoney(row.incomeSum)}</span>
-          <span style={{ color: palette.amber600 }}>{'补偿 ￥' + ledgerMoney(row.compensationSum)}</span>
-          <b style={{ color: palette.cyan700 }}>{'应结 ￥' + ledgerMoney(row.netAmount)}</b>
+          <span style={{ color: palette.amber600 }}>{'补偿 ' + moneyText('￥', ledgerMoney(row.compensationSum))}</span>
+          <b style={{ color: palette.cyan700 }}>{'应结 ' + moneyText('￥', ledgerMoney(row.netAmount))}</b>
           <span style={{ color: palette.slate500 }}>{`${intCount(row.entryCount)} 笔`}</span>
         </p>
       </div>

@@ -241,7 +241,7 @@ function ParentFormView(props: { args: ParentFormArgs; close: (v?: ParentFormVal
   const tabs = editing ? ['亲本信息', '区域方案'] : ['亲本信息'];
   const current = Math.min(tabIndex, tabs.length - 1);
   return (
-    <CenterPopup visible getContainer={null} onMaskClick={() => close()} destroyOnClose>
+    <CenterPopup visible getContainer={null} className="app-dialog-popup" onMaskClick={() => close()} destroyOnClose>
       <div className="vdb-form" role="dialog" aria-modal="true" aria-label={editing ? '编辑亲本' : '新增亲本'} data-testid="parent-form">
         <div className="vdb-form__head">
           <h3>{editing ? '编辑亲本' : '新增亲本'}</h3>

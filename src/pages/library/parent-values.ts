@@ -2,7 +2,7 @@
 // the region profile's date rule, and the texts of its result toasts.
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
-import { dateOf, daysApart, readYmd, ymdOf, ymdText } from '../../utils/date-text';
+import { dateOf, readYmd, sowingToHeadingDays, ymdOf, ymdText } from '../../utils/date-text';
 
 /** A value as a form shows it: null empty, a whole number without its decimals (12.0 → 12). */
 export function txt(v: unknown): string {
@@ -240,7 +240,7 @@ export function daysBetween(sow: string, head: string): number | null {
   const a = readYmd(sow.trim(), { iso8601: true });
   const b = readYmd(head.trim(), { iso8601: true });
   if (!a || !b) return null;
-  return daysApart(a, b);
+  return sowingToHeadingDays(a, b);
 }
 
 /** The profile form's three linked values: any two give the third. */

@@ -49,8 +49,8 @@ function ProfileFormView(props: { variety: JsonMap; profile: JsonMap | null; clo
   };
   const title = profile ? '编辑地区参数（亲本）' : '给亲本「' + txt(variety.name) + '」添加地区参数';
   return (
-    <CenterPopup visible getContainer={null} onMaskClick={() => close()} destroyOnClose>
-      <div className="vdb-form" style={{ width: 'min(480px, 90vw)' }} role="dialog" aria-modal="true" aria-label={title} data-testid="profile-form">
+    <CenterPopup visible getContainer={null} className="app-dialog-popup" onMaskClick={() => close()} destroyOnClose>
+      <div className="vdb-form" role="dialog" aria-modal="true" aria-label={title} data-testid="profile-form">
         <div className="vdb-form__head">
           <h3>{title}</h3>
         </div>

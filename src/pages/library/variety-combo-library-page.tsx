@@ -739,14 +739,16 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
           </button>
         </div>
         {paged ? (
-          <AppChipBar
-            leadingIcon={<FilterOutline />}
-            items={[
-              { label: '全部', selected: statusFilter == null, onTap: () => setFilter(null) },
-              { label: '启用', selected: statusFilter === 1, onTap: () => setFilter(1) },
-              { label: '停用', selected: statusFilter === 0, onTap: () => setFilter(0) },
-            ]}
-          />
+          <div className="combo-filter" data-testid="status-filter">
+            <AppChipBar
+              leadingIcon={<FilterOutline />}
+              items={[
+                { label: '全部', selected: statusFilter == null, onTap: () => setFilter(null) },
+                { label: '启用', selected: statusFilter === 1, onTap: () => setFilter(1) },
+                { label: '停用', selected: statusFilter === 0, onTap: () => setFilter(0) },
+              ]}
+            />
+          </div>
         ) : (
           <p className="combo-grey combo-grant-note">授权品种只读，可另存到个人库</p>
         )}

@@ -874,14 +874,16 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
         </div>
       )}
       {(onMine || companyView) && (
-        <AppChipBar
-          leadingIcon={<FilterOutline />}
-          items={[
-            { label: '全部', selected: statusFilter == null, onTap: () => setFilter(null) },
-            { label: '启用', selected: statusFilter === 1, onTap: () => setFilter(1) },
-            { label: '停用', selected: statusFilter === 0, onTap: () => setFilter(0) },
-          ]}
-        />
+        <div className="vdb-filter" data-testid="status-filter">
+          <AppChipBar
+            leadingIcon={<FilterOutline />}
+            items={[
+              { label: '全部', selected: statusFilter == null, onTap: () => setFilter(null) },
+              { label: '启用', selected: statusFilter === 1, onTap: () => setFilter(1) },
+              { label: '停用', selected: statusFilter === 0, onTap: () => setFilter(0) },
+            ]}
+          />
+        </div>
       )}
       {onMine && pagers.mine.offline && <OfflineBanner label={pagers.mine.offlineLabel} onRetry={() => void load()} />}
       {companyView && pagers.company.offline && <OfflineBanner label={pagers.company.offlineLabel} onRetry={() => void load()} />}

@@ -368,7 +368,22 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
                 {blocks.map((b, i) => (
                   <div key={i} className="review-compare__block" data-testid="review-compare-block">
                     <p className="review-compare__name">{b.variety}</p>
-                    <p className={b.red ? 'review-compare__text review-compare__text--red' : 'review-compare__text'}>{b.text}</p>
+                    <p className={b.red ? 'review-compare__text review-compare__text--red' : 'review-compare__text'}>
+                      {/* Its columns, padded with blanks for a fixed-width face, line up in a grid in the app's own font. */}
+                      {b.text.split('\n').map((line, j) => {
+                        const [label, ...rest] = line.split(/\s{2,}/);
+                        return rest.length > 0 ? (
+                          <span key={j} className="review-compare__row">
+                            <span>{label} </span>
+                            <span>{rest.join(' ')} </span>
+                          </span>
+                        ) : (
+                          <span key={j} className="review-compare__row review-compare__row--whole">
+                            {line}{' '}
+                          </span>
+                        );
+                      })}
+                    </p>
                     {b.excess > 0 && <AppButton label={`申请加量 +${fmtNumber(b.excess)} 亩`} style="amber" small onTap={() => openQuota({ [b.variety]: b.excess })} />}
                   </div>
                 ))}

@@ -73,7 +73,8 @@ describe('member log rows', () => {
     [{ action: 'MOVE_OUT', userName: '张伟', remark: '调到「东片」', createdAt: '2024-03-05 08:07:00' }, '张伟 调出', '03-05 08:07 · 调到「东片」'],
     [{ action: 'MOVE_IN', userName: '张伟', remark: '从「西片」调入' }, '张伟 调入', '从「西片」调入'],
     [{ action: 'ROLE', actionName: '调岗', userName: '张伟', createdAt: '2024-03-05T18:30' }, '张伟 调岗', '03-05 18:30'],
-    [{ action: 'weird_code', remark: '  备注  ', createdAt: '昨天' }, 'weird_code', '昨天 · 备注'],
+    [{ action: 'weird_code', remark: '  备注  ', createdAt: 'not-a-date' }, 'weird_code', '备注'],
+    [{ action: 'REMOVE', userName: '张伟', operatorName: '刘洋', createdAt: '昨天' }, '张伟 移出组织', '由 刘洋'],
     [{}, '变更', ''],
     [{ userName: '张伟' }, '张伟', ''],
   ])('%j', (entry, headline, detail) => {

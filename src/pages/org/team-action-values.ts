@@ -149,10 +149,11 @@ const ACTION_NAMES: Readonly<Record<string, string>> = {
   RESTORE: '恢复',
 };
 
-/** "MM-dd HH:mm" of a log time as written; a text that is not a time comes back as it came. */
+/** "MM-dd HH:mm" of a log time as written; empty for a text that is not a time, which the row
+ *  then leaves out rather than show the stored text. */
 export function logWhen(text: string): string {
   const t = parseServerTime(text);
-  return t ? `${monthDayText(t.month, t.day)} ${clockText(t.hour, t.minute)}` : text;
+  return t ? `${monthDayText(t.month, t.day)} ${clockText(t.hour, t.minute)}` : '';
 }
 
 export function logRowTexts(entry: JsonMap): { headline: string; detail: string } {

@@ -35,7 +35,16 @@ describe('roster books', () => {
     const rows = [{ id: 1 }, { id: '2' }, 'not a row'];
     const changes = [{ rosterId: 1, changeType: 'ADD' }, { rosterId: 9, changeType: 'ADD' }, { rosterId: 2, changeType: 'EDIT' }, { changeType: 'X' }];
     expect(keptChanges(rows, changes).map((c) => c.rosterId)).toEqual([2, 1]);
-    expect(changeLine({ changeType: 'ADD', createdAt: '2026-02-11 10:00' })).toBe('· ADD\u30002026年2月11日 10:00');
+  });
+
+  it.each([
+    ['ADD', '· 新增\u30002026年2月11日 10:00'],
+    ['ADJUST_AREA', '· 调面积\u30002026年2月11日 10:00'],
+    ['CHANGE_FARMER', '· 换农户\u30002026年2月11日 10:00'],
+    ['MERGE_PLOTS', '· 其他\u30002026年2月11日 10:00'],
+    [null, '· 变更\u30002026年2月11日 10:00'],
+  ])('a change of type %j reads %j', (changeType, line) => {
+    expect(changeLine({ changeType, createdAt: '2026-02-11 10:00' })).toBe(line);
   });
 
   it.each([

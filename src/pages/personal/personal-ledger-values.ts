@@ -3,6 +3,8 @@
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { textInt } from '../../utils/int-value';
 import { cnDateTime } from '../../utils/cn-date';
+import { codeLabel } from '../../utils/code-label';
+import { kRosterChangeNames } from '../../models/roster-change';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
@@ -65,7 +67,7 @@ export function keptChanges(rows: unknown[], changes: unknown[]): JsonMap[] {
 }
 
 export function changeLine(c: JsonMap): string {
-  return '· ' + text(c.changeType) + '\u3000' + cnDateTime(text(c.createdAt), { fallback: '' });
+  return '· ' + codeLabel(kRosterChangeNames, c.changeType, { absent: '变更' }) + '\u3000' + cnDateTime(text(c.createdAt), { fallback: '' });
 }
 
 /** The link a farmer opens to read his own plots; the code goes in as a query value. */

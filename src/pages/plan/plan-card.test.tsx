@@ -75,4 +75,16 @@ describe('plan card', () => {
     renderCard({ status, adjustmentClosed });
     expect(screen.queryAllByRole('button', { name: '编辑计划（按品种填面积/均产）' })).toHaveLength(n);
   });
+
+  it.each([
+    ['both producers', { baseProducerName: '武冈制种基地', producerName: '张师傅' }, ['武冈制种基地', '张师傅']],
+    ['only the producer', { producerName: '张师傅' }, ['张师傅']],
+    ['neither', {}, []],
+  ])('names %s and leaves out a name it lacks, never a dash', (_name, json, names) => {
+    const { container } = render(<PlanCard plan={ProductionPlan.fromJson({ season: '早稻', ...json })} expanded={false} onToggleExpanded={vi.fn()} onOpen={vi.fn()} onEdit={vi.fn()} />);
+    const texts = [...container.querySelectorAll('.plan-card-info__text')].map((t) => t.textContent);
+    for (const name of names) expect(texts).toContain(name);
+    // The variety count is the one dash of a plan without varieties; no producer item stands empty.
+    expect(texts.filter((t) => t === '-')).toHaveLength(1);
+  });
 });

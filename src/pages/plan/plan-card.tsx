@@ -175,10 +175,15 @@ export function PlanCard(props: PlanCardProps): ReactElement {
       {planCardInfoItem(<CalendarOutline />, `下发 ${cnDate(plan.distributeDate, { fallback: '未下发' })}`)}
     </div>,
     <VarietyMetrics key="vm" plan={plan} expanded={props.expanded} onToggle={props.onToggleExpanded} />,
-    <div className="plan-card__inforow" key="producers">
-      {planCardInfoItem(<EnvironmentOutline />, plan.baseProducerName || '-')}
-      {planCardInfoItem(<UserOutline />, plan.producerName || '-')}
-    </div>,
+    // A name the plan lacks is left out, and the row with it when it lacks both.
+    ...(plan.baseProducerName || plan.producerName
+      ? [
+          <div className="plan-card__inforow" key="producers">
+            {plan.baseProducerName && planCardInfoItem(<EnvironmentOutline />, plan.baseProducerName)}
+            {plan.producerName && planCardInfoItem(<UserOutline />, plan.producerName)}
+          </div>,
+        ]
+      : []),
     <AreaProgress key="progress" plan={plan} />,
     planCardStatRow([
       planCardStatItem(mine ? '我承接面积' : '总面积', `${fmtPlainDecimal(mine ? plan.myAssignedArea : planArea(plan))}亩`, kGreen),

@@ -16,7 +16,7 @@ export function SectionHeader(props: {
         {props.icon}
       </span>
       <span className="ppe-section__title">{props.title}</span>
-      {props.count !== undefined && (
+      {props.count !== undefined && props.count > 0 && (
         <span className="ppe-section__count">
           {props.countLabel ?? ''} {props.count}
         </span>

@@ -52,6 +52,9 @@ describe('ProductionPlanEditPage: creating', () => {
     expect(screen.getByLabelText('计划编号')).toHaveValue(planNoOf(new Date()));
     expect(screen.getByTestId('plan-year')).toHaveTextContent(String(new Date().getFullYear()));
     expect(screen.getByTestId('plan-season')).toHaveTextContent('多季');
+    // No count stands beside the varieties' heading while there are none.
+    const heading = screen.getByText('品种与面积产量').parentElement!;
+    expect(heading).not.toHaveTextContent('个品种');
     save();
     await waitFor(() => expect(screen.getByTestId('variety-section-error')).toHaveTextContent('请至少选择一个品种（面积与产量按品种填写）'));
     expect(toasts()).toContain('请至少选择一个品种（面积与产量按品种填写）');
@@ -70,6 +73,7 @@ describe('ProductionPlanEditPage: creating', () => {
   it('asks once about missing codes, keeps the page on a refusal and pops with true on success', async () => {
     const { popped } = await openEditor();
     await pick('隆两优华占', '深两优5814');
+    expect(screen.getByText('品种与面积产量').parentElement).toHaveTextContent('个品种 2');
     typeRow(0, '10', '500');
     expect(screen.getByTestId('hero-area')).toHaveTextContent('10 亩');
     expect(screen.getByTestId('hero-yield')).toHaveTextContent('5000 kg');

@@ -22,6 +22,7 @@ import {
   actionBarPlan,
   detailStatusText,
   gapHint,
+  headingHint,
   headerLine,
   planOptionsFromPlans,
   planOptionsFromSeedTasks,
@@ -190,7 +191,7 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
     const title = textOrBlank(s.schemeName).trim() || textOrBlank(s.varietyName).trim();
     const line = headerLine(s);
     const plan = actionBarPlan(s, { farmer: readsSchemesOnly(auth), baseProducer, namedProducer: isNamedProducer(auth, s) });
-    const heading = (label: string, key: string, from: string) => infoRow(label, day(s[key]), gapHint(s[from], s[key], '播始历期'));
+    const heading = (label: string, key: string, from: string) => infoRow(label, day(s[key]), headingHint(s[from], s[key]));
     body = (
       <>
         <div className="sd-body" data-testid="scheme-detail">

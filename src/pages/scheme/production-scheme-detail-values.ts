@@ -6,6 +6,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { isJsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
 import { textOrBlank } from '../../utils/value-text';
+import { readYmd, sowingToHeadingDays } from '../../utils/date-text';
 
 const kDetailStatus: Record<string, string> = {
   DRAFT: '草稿',
@@ -50,6 +51,14 @@ export function wholeDaysBetween(start: unknown, end: unknown): number | null {
 export function gapHint(start: unknown, end: unknown, label: string): string {
   const n = wholeDaysBetween(start, end);
   return n === null ? '' : `${label} ${n} 天`;
+}
+
+/** "播始历期 85 天" under a heading date, counted as every screen counts it; empty when either
+ *  text is not a date. */
+export function headingHint(sowing: unknown, heading: unknown): string {
+  const a = readYmd(textOrBlank(sowing), { iso8601: true });
+  const b = readYmd(textOrBlank(heading), { iso8601: true });
+  return a && b ? `播始历期 ${sowingToHeadingDays(a, b)} 天` : '';
 }
 
 export type SchemeAction = 'submit' | 'distribute' | 'passOn' | 'reuse' | 'saveAsTemplate';

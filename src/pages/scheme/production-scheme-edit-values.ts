@@ -3,7 +3,7 @@
 // library template) and the scheme record it sends.
 import { Variety } from '../../models/variety';
 import { cnDate, isoFromCn } from '../../utils/cn-date';
-import { daysApart, readYmd, shiftYmd, ymdText, type Ymd } from '../../utils/date-text';
+import { daysApart, readYmd, shiftYmd, sowingToHeadingDays, ymdText, type Ymd } from '../../utils/date-text';
 import { jsonInt, textInt } from '../../utils/int-value';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { intOrTextInt } from '../../utils/json-number';
@@ -174,7 +174,9 @@ export const kHeadingPairs: ReadonlyArray<[DateKey, DateKey]> = [
 ];
 
 export function headingGapHint(fields: Fields, heading: DateKey, sowing: DateKey): string {
-  const n = gapBetween(fields, sowing, heading);
+  const sown = dayOf(fields, sowing);
+  const headed = dayOf(fields, heading);
+  const n = sown && headed ? sowingToHeadingDays(sown, headed) : null;
   return n === null ? '播始历期：填了播期与始穗期后自动算' : `播始历期 ${n} 天`;
 }
 

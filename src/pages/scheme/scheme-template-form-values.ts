@@ -3,7 +3,7 @@
 // from a template with the body it sends.
 import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
-import { readYmd, shiftYmd, ymdText } from '../../utils/date-text';
+import { readYmd, shiftYmd, sowingToHeadingDays, ymdText } from '../../utils/date-text';
 import { readRatioText, typedNumberError, typedNumberValue, type NumberRule } from '../../utils/number-text';
 import { wholeDaysBetween } from './production-scheme-detail-values';
 
@@ -90,13 +90,20 @@ export function initialCreateValues(params?: JsonMap | null): CreateValues {
 
 export const daysBetween = (from: string, to: string) => wholeDaysBetween(from.trim(), to.trim());
 
+/** Sowing-to-heading days of two typed dates, or null when either is not a date. */
+function growthBetween(sowing: string, heading: string): number | null {
+  const a = readYmd(sowing, { iso8601: true });
+  const b = readYmd(heading, { iso8601: true });
+  return a && b ? sowingToHeadingDays(a, b) : null;
+}
+
 export function derivedDays(t: Record<CreateTextKey, string>) {
   return {
     interval: daysBetween(t.male1, t.female),
     maleAge: daysBetween(t.male1, t.maleTransplant),
     femaleAge: daysBetween(t.female, t.femaleTransplant),
-    maleGrowth: daysBetween(t.male1, t.maleHeading),
-    femaleGrowth: daysBetween(t.female, t.femaleHeading),
+    maleGrowth: growthBetween(t.male1, t.maleHeading),
+    femaleGrowth: growthBetween(t.female, t.femaleHeading),
   };
 }
 

@@ -277,7 +277,7 @@ function CreateForm(props: CreateProps & { initial: CreateValues }): ReactElemen
             <DateField label="父一期始穗" value={t.maleHeading} onPicked={(x) => set('maleHeading', x)} />
             <DateField label="母本始穗" value={t.femaleHeading} onPicked={(x) => set('femaleHeading', x)} />
           </Row>
-          <p className="stp-amber">「母本始穗」不填，这条方案不会生成穗肥 / 920 / 病虫提醒</p>
+          {t.femaleHeading.trim() === '' && <p className="stp-amber">「母本始穗」不填，这条方案不会生成穗肥 / 920 / 病虫提醒</p>}
           <Row>
             <Auto label="父本播始历期（天）" days={d.maleGrowth} />
             <Auto label="母本播始历期（天）" days={d.femaleGrowth} />

@@ -34,11 +34,11 @@ export function DurationTab(): ReactElement {
         <DateField label="始穗日期" value={heading} onChanged={setHeading} />
       </CalcCard>
       {reverse ? (
-        <ResultCard title="反推播种日期" value={cnDate(back, { fallback: '' })} unit="" detail={back ? `始穗 ${cnDate(heading)} − （历期 ${duration.trim()} − 1) 天` : undefined} />
+        <ResultCard title="反推播种日期" value={cnDate(back, { fallback: '' })} unit="" detail={back ? `始穗 ${cnDate(heading)} − 历期 ${duration.trim()} 天` : undefined} />
       ) : (
-        <ResultCard title="播始历期" value={days} unit="天" detail={days ? `${cnDate(sowing)} → ${cnDate(heading)}（含首尾）` : undefined} />
+        <ResultCard title="播始历期" value={days} unit="天" detail={days ? `${cnDate(sowing)} → ${cnDate(heading)}（播种当天不计）` : undefined} />
       )}
-      <AppNote kind="neutral" title="口径说明" body="与「基地抉择」默认播始历期口径一致（默认 76 天）。含首尾计天。" />
+      <AppNote kind="neutral" title="口径说明" body="与「基地抉择」默认播始历期口径一致（默认 76 天）：始穗日 − 播种日，播种当天不计。" />
     </ToolShell>
   );
 }

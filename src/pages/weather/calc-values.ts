@@ -2,7 +2,7 @@
 // of typed numbers and dates, and the duration, yield, flowering and seed-rate formulas. Nothing
 // here touches the screen, so each figure can be checked against the agronomists' own examples.
 import { tryParseIntText, tryParseNumberText } from '../../utils/number-text';
-import { daysApart, readYmd, shiftYmd, ymdText, type Ymd } from '../../utils/date-text';
+import { daysApart, readYmd, shiftYmd, sowingDayBefore, sowingToHeadingDays, ymdText, type Ymd } from '../../utils/date-text';
 
 /** A value that cannot be computed; the result cards show "—" for it. */
 export type Maybe = number | null;
@@ -49,18 +49,18 @@ export function shiftDay(d: Ymd, n: number): string {
 
 // ---- sowing to heading --------------------------------------------------------------------
 
-/** Days from sowing to heading, both ends counted; empty without both dates. */
+/** Days from sowing to heading as the base decision counts them; empty without both dates. */
 export function durationDays(sowing: string, heading: string): string {
   const a = readDay(sowing);
   const b = readDay(heading);
-  return a && b ? String(daysApart(a, b) + 1) : '';
+  return a && b ? String(sowingToHeadingDays(a, b)) : '';
 }
 
 /** The sowing day a duration and a heading day imply; empty for a duration below 1. */
 export function backSowing(durationText: string, heading: string): string {
   const n = readInt(durationText);
   const h = readDay(heading);
-  return n !== null && n >= 1 && h ? shiftDay(h, -(n - 1)) : '';
+  return n !== null && n >= 1 && h ? ymdText(sowingDayBefore(h, n)) : '';
 }
 
 // ---- flowering ----------------------------------------------------------------------------
