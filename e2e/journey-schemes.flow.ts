@@ -204,7 +204,13 @@ test('the staff\'s submitted scheme reaches the lead\'s message, which opens it 
   const lp = lead.page;
   await (await previewMessage(lp, '生产方案待下发')).click();
   await expect(detailPage(lp).getByTestId('scheme-detail')).toContainText(name);
-  await expect(detailPage(lp).getByTestId('scheme-action-bar').getByRole('button', { name: '下发到生产商' })).toBeVisible();
+  await detailPage(lp).getByTestId('scheme-action-bar').getByRole('button', { name: '下发到生产商' }).click();
+  // hand-down offers the code the variety list keeps for 晶两优534
+  const handDown = lp.getByTestId('distribute-dialog');
+  await expect(handDown).toContainText('开启后，生产商 / 农户只看得到代号「ZH-002」，看不到真实品种名');
+  await expect(handDown.getByRole('switch', { name: '以代号下发' })).toBeEnabled();
+  await handDown.getByRole('button', { name: '取消' }).click();
+  await expect(handDown).toHaveCount(0);
 
   // the lead grants the company's library scheme to 武冈制种基地 for the late-season plan
   await lp.goBack();

@@ -7,7 +7,7 @@
 // entries' rights, names and counts are worked out from these records at each request.
 import { serverDateTime, serverToday } from '../server-time.mjs';
 import { workbookReply } from '../workbook.mjs';
-import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyName, viewerOf } from './scheme-people.mjs';
+import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyCode, varietyName, viewerOf } from './scheme-people.mjs';
 import { canSee, tellHandedOn, view as schemeView } from './production-scheme.mjs';
 import { withCap, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
@@ -86,6 +86,7 @@ export default function register(router, ctx) {
       ...t,
       scope: scopeOf(t),
       varietyName: varietyName(ctx, t.varietyId, t.varietyName ?? null),
+      varietyCode: varietyCode(ctx, t.varietyId, t.varietyCode),
       ownerName: userById(ctx, t.ownerId)?.name ?? t.ownerName ?? null,
       canDelete: company ? leader : own,
       canImportToMine: company && !own && usable(t),
@@ -240,8 +241,17 @@ export default function register(router, ctx) {
     if ('year' in b) t.year = intOf(text(String(b.year ?? '')));
     return ctx.ok(undefined, '操作成功');
   }));
-  router.put('/scheme-template/:id(int)/variety-code', kLibrary, withTemplate((t, req) => {
-    t.varietyCode = req.body?.code ?? '';
+  // The code is the combination's: set on it, every template, scheme and list of it reads the one code.
+  router.put('/scheme-template/:id(int)/variety-code', kLibrary, withTemplate((t, req, v) => {
+    if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权修改该方案');
+    const code = text(req.body?.code);
+    const combo = (ctx.store.varieties ?? []).find((x) => x.id === t.varietyId);
+    if (!combo) t.varietyCode = code;
+    else {
+      if (code) combo.code = code;
+      else delete combo.code;
+      delete t.varietyCode;
+    }
     return ctx.ok();
   }));
 

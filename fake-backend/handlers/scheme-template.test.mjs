@@ -106,3 +106,17 @@ describe('using a template', () => {
     expect((await call('GET', `/production-scheme/${id}`, 'producer')).data).toMatchObject({ planId: null });
   });
 });
+
+describe('a template\'s combination code', () => {
+  it('is the one the variety list keeps, and setting it sets the combination\'s for every template and list', async () => {
+    expect((await call('GET', '/scheme-template/301', 'lead')).data.varietyCode).toBe('ZH-001');
+    expect((await call('PUT', '/scheme-template/304/variety-code', 'lead', { code: 'X' })).code).toBe(404);
+    expect((await call('PUT', '/scheme-template/301/variety-code', 'lead', { code: ' LY-9 ' })).code).toBe(200);
+    expect((await call('GET', '/scheme-template/304', 'producer')).data.varietyCode).toBe('LY-9');
+    expect((await call('GET', '/variety/list', 'producer')).data.find((x) => x.id === 201).code).toBe('LY-9');
+  });
+
+  it('is refused to a reader who may not change the template', async () => {
+    expect((await call('PUT', '/scheme-template/302/variety-code', 'producer', { code: 'X' })).code).toBe(403);
+  });
+});
