@@ -81,6 +81,8 @@ test.describe('who may review', () => {
     await expect(review.getByTestId('review-producer')).toHaveCount(1);
     await expect(review.getByTestId('review-blocked')).toHaveCount(0);
     await expect(review.getByTestId('review-plan-title')).toHaveText('2026年度早季制种计划');
+    // the plan is named by its title, never by its record number
+    await expect(review.getByTestId('review-source')).toHaveText('来源：2026年度早季制种计划');
   });
 });
 

@@ -347,23 +347,31 @@ test.describe('the sheet editor', () => {
     await expect(edit.getByRole('button', { name: '提交' })).toBeVisible();
   });
 
+  test('a stored sheet names the four-period record its dates came from', async ({ page, backend }) => {
+    await backend.setStore({ 'field-inspections': [sheet(4, { fourPeriodId: 802 })] });
+    await openAs(page, backend, demoUser('13800000001'));
+    await expect(page.locator('[data-page="HomePage"]:visible')).toBeVisible();
+    await page.evaluate(() => window.__appTest!.open('FieldInspectionEditPage', { inspectionType: 'SEEDLING', id: 4 }));
+    await expect(editPage(page).getByTestId('inspection-imported')).toHaveText('已从四期记录「武冈东湖基地」导入过数据（保存时记下来源）。');
+  });
+
   test('an import needs a producer or a field; it overwrites only what it lists', async ({ page, backend }) => {
     const edit = await openEditor(page, backend);
     await edit.getByRole('button', { name: '从四期记录导入' }).click();
     await expect(toast(page, '请先选生产商，或先选一块田')).toBeVisible();
     expect(await backend.requests({ method: 'GET', path: '/field-inspection/four-period-source' })).toHaveLength(0);
 
-    await backend.script({ method: 'GET', path: '/field-inspection/four-period-source', body: { code: 200, data: { found: true, fourPeriodId: 881, varietyName: '隆两优华占', values: { timeDiff: 7 } } } });
+    await backend.script({ method: 'GET', path: '/field-inspection/four-period-source', body: { code: 200, data: { found: true, fourPeriodId: 881, fourPeriodTitle: '武冈东湖基地', varietyName: '隆两优华占', values: { timeDiff: 7 } } } });
     await edit.getByLabel('生产商').selectOption('3');
     await expect(edit.getByLabel('父本播种期')).toHaveText('2025年3月20日');
     await edit.getByRole('button', { name: '从四期记录导入' }).click();
     const dialog = page.getByTestId('inspection-import-dialog');
-    await expect(dialog).toContainText('将用四期记录 #881（隆两优华占）的数据覆盖下列字段：');
+    await expect(dialog).toContainText('将用四期记录「武冈东湖基地」（隆两优华占）的数据覆盖下列字段：');
     await expect(dialog).toContainText('时差（天）：7');
     await dialog.getByRole('button', { name: '导入' }).click();
     await expect(toast(page, '已从四期记录导入 1 项')).toBeVisible();
     await expect(edit.getByLabel('时差（天）')).toHaveValue('7');
     await expect(edit.getByLabel('父本播种期')).toHaveText('2025年3月20日');
-    await expect(edit.getByTestId('inspection-imported')).toHaveText('已从四期记录 #881 导入过数据（保存时记下来源）。');
+    await expect(edit.getByTestId('inspection-imported')).toHaveText('已从四期记录「武冈东湖基地」导入过数据（保存时记下来源）。');
   });
 });

@@ -169,7 +169,7 @@ test('an inspection with off-type hills: the staff sends it, the producer confir
   // the dates come from the producer's four-period record of that plot
   await edit.getByRole('button', { name: '从四期记录导入' }).click();
   const dialog = staff.page.getByTestId('inspection-import-dialog');
-  await expect(dialog).toContainText('晶两优534');
+  await expect(dialog).toContainText('将用四期记录「绥宁西岭基地」（晶两优534）的数据覆盖下列字段：');
   await dialog.getByRole('button', { name: '导入' }).click();
   await expect(toast(staff.page, /已从四期记录导入 \d+ 项/)).toBeVisible();
   await expect(edit.getByLabel('父本播种期')).toHaveText('2026年3月22日');

@@ -204,7 +204,13 @@ test('the staff\'s submitted scheme reaches the lead\'s message, which opens it 
   const lp = lead.page;
   await (await previewMessage(lp, '生产方案待下发')).click();
   await expect(detailPage(lp).getByTestId('scheme-detail')).toContainText(name);
-  await expect(detailPage(lp).getByTestId('scheme-action-bar').getByRole('button', { name: '下发到生产商' })).toBeVisible();
+  await detailPage(lp).getByTestId('scheme-action-bar').getByRole('button', { name: '下发到生产商' }).click();
+  // hand-down offers the code the variety list keeps for 晶两优534
+  const handDown = lp.getByTestId('distribute-dialog');
+  await expect(handDown).toContainText('开启后，生产商 / 农户只看得到代号「ZH-002」，看不到真实品种名');
+  await expect(handDown.getByRole('switch', { name: '以代号下发' })).toBeEnabled();
+  await handDown.getByRole('button', { name: '取消' }).click();
+  await expect(handDown).toHaveCount(0);
 
   // the lead grants the company's library scheme to 武冈制种基地 for the late-season plan
   await lp.goBack();
@@ -261,4 +267,37 @@ test('each account\'s personal library holds only the templates that account mad
   await openLibrary(lead.page);
   expect(await personalEntries(lead.page)).toEqual(['隆两优华占：湖南·武冈·2025春制']);
   await lead.context.close();
+});
+
+test('a company template the lead has edited, imported by the producer, makes a draft the editor opens under the plan that grows its variety', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const entryMenu = async (page: Page, variety: string) => {
+    const card = library(page).getByTestId('variety-card').filter({ hasText: variety });
+    const head = card.locator('.stp-card__head');
+    if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
+    await card.getByTestId('template-entry').first().getByRole('button', { name: '方案操作' }).click();
+  };
+  const lead = await asAccount(browser, baseURL!, demo.lead, '禾丰种业');
+  await openLibrary(lead.page);
+  await library(lead.page).getByRole('tab', { name: /授权库/ }).click();
+  await entryMenu(lead.page, '泰优390');
+  await lead.page.getByRole('menuitem', { name: '编辑方案' }).click();
+  await lead.page.getByTestId('edit-form').getByRole('button', { name: '保存' }).click();
+  await expect(toast(lead.page, '已保存')).toBeVisible();
+  await lead.context.close();
+
+  const producer = await asAccount(browser, baseURL!, demo.producer);
+  await openLibrary(producer.page);
+  await library(producer.page).getByText('从公司库导入方案').click();
+  await producer.page.getByTestId('company-sheet').getByRole('button', { name: /泰优390/ }).click();
+  await producer.page.getByRole('button', { name: '导入', exact: true }).click();
+  await expect(toast(producer.page, '已导入我的模板')).toBeVisible();
+  await entryMenu(producer.page, '泰优390');
+  await producer.page.getByRole('menuitem', { name: '用它建方案' }).click();
+  await expect(toast(producer.page, '已按该方案生成草稿')).toBeVisible();
+  const plan = editor(producer.page).getByLabel('生产计划（必选）');
+  await expect(plan.locator('option:checked')).toHaveText(/2025年度晚稻制种计划/);
+  await expect(editor(producer.page).getByLabel('季别').locator('option:checked')).toHaveText('秋季');
+  await expect(editor(producer.page).getByLabel('品种 *').locator('option:checked')).toHaveText(/泰优390/);
+  await producer.context.close();
 });

@@ -185,8 +185,9 @@ test('the edit dialog: seedling ages in range, stored ages kept when no transpla
   const puts = await backend.requests({ method: 'PUT', path: '/scheme-template/1/full' });
   expect(puts).toHaveLength(2);
   const body = puts[1].body as Record<string, unknown>;
-  expect(Object.keys(body)).toHaveLength(20);
-  expect(body).toMatchObject({ season: '春制', year: '2025', maleSowingDate: '2026-05-01', maleSeedlingAge: '30', femaleSeedlingAge: '25' });
+  expect(Object.keys(body)).toHaveLength(22);
+  expect(body).toMatchObject({ season: '春制', year: '2025', maleSowingDate: '2026-05-01', maleTransplantDate: '', femaleTransplantDate: '', maleSeedlingAge: '30', femaleSeedlingAge: '25' });
+  await expect(page.getByTestId('edit-form')).toHaveCount(0);
 
   for (const [male, female, want] of [
     ['2026-05-01', '2026-08-30', [null, null]],
@@ -200,7 +201,24 @@ test('the edit dialog: seedling ages in range, stored ages kept when no transpla
     await expect(form).toHaveCount(0);
     const last = (await backend.requests({ method: 'PUT', path: '/scheme-template/1/full' })).at(-1)!.body as Record<string, unknown>;
     expect([last.maleSeedlingAge, last.femaleSeedlingAge]).toEqual(want);
+    // the typed transplant dates are kept beside the ages
+    expect([last.maleTransplantDate, last.femaleTransplantDate]).toEqual([male, female]);
   }
+  // the dialog opens on the stored transplant dates and says how each age is counted
+  await openMenu(page, 'A');
+  await page.getByRole('menuitem', { name: '编辑方案' }).click();
+  await expect(form.getByLabel('父本移栽期')).toHaveValue('2026-05-02');
+  await expect(form.getByTestId('auto-母本苗龄（天）')).toContainText('120 天');
+  await expect(form.getByTestId('seedling-age-note')).toHaveText('苗龄按「移栽期 − 播期」自动算：父本用第 1 期父本播期，母本用母本播期；播期没填就不算，也不会提交 0。');
+});
+
+test('the detail sheet shows the transplant dates and seedling ages the template holds', async ({ page, backend }) => {
+  await openLib(page, backend, [tpl(1, { maleTransplantDate: '2026-05-20', femaleTransplantDate: '2026-05-28', maleSeedlingAge: '19', femaleSeedlingAge: 20 })]);
+  await card(page, 'A').locator('.stp-card__head').click();
+  await card(page, 'A').getByTestId('template-entry').first().click();
+  const sheet = page.getByTestId('template-detail');
+  await expect(sheet.locator('.stp-kv').filter({ hasText: '父本 / 母本移栽' })).toContainText('2026年5月20日 · 2026年5月28日');
+  await expect(sheet.locator('.stp-kv').filter({ hasText: '父本 / 母本秧龄（天）' })).toContainText('19 · 20');
 });
 
 test('granting three regions with one refused says so and closes; nothing ticked asks for one', async ({ page, backend }) => {

@@ -144,6 +144,6 @@ test('a farmer reads the list only', async ({ page, backend }) => {
   await expect(listPage(page).getByTestId('plan-bar')).toHaveCount(0);
   await expect(listPage(page).getByTestId('create-fab')).toHaveCount(0);
   await expect(listPage(page).getByRole('button', { name: '新增方案' })).toHaveCount(0);
-  await listPage(page).getByTestId('scheme-card').getByRole('button', { name: '更多', exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  // nothing to pick: the card offers no menu at all, never an empty pop-up
+  await expect(listPage(page).getByTestId('scheme-card').getByRole('button', { name: '更多', exact: true })).toHaveCount(0);
 });

@@ -11,6 +11,7 @@ import { kArchivedRefusal, refusedAsArchived } from './archive-guard.mjs';
 import { randomBytes } from 'node:crypto';
 import { accountByUser, heldTeamOf } from './org-model.mjs';
 import { identityOf, refusalOf } from './access.mjs';
+import { codeReleaseOf } from './code-release.mjs';
 import { nowMs, setClock } from './server-time.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -454,10 +455,12 @@ export async function createFakeBackend({
       }
       if (refusedAsArchived(state.store, req.method, apiPath, session)) return send(res, 200, fail(403, kArchivedRefusal));
       const identity = session ? identityOf(state.store, session) : null;
-      const out = await m.handler({ ...record, params: m.params, q, session, identity, access: m.route.access, raw: req, bytes: bodyBuf }, ctx);
+      // A plan's code release: the reader's codes come in as names, the chain's replies go out in codes.
+      const release = codeReleaseOf(state.store, identity, { path: apiPath, params: m.params, q, body });
+      const out = await m.handler({ ...record, body: release.inbound(body), params: m.params, q: release.inbound(q), session, identity, access: m.route.access, raw: req, bytes: bodyBuf }, ctx);
       if (out && out.__raw) return send(res, out.status ?? 200, out.body, out.headers ?? {});
       if (out && out.__status) return send(res, out.__status, out.body ?? {});
-      return send(res, 200, out ?? ok());
+      return send(res, 200, release.outbound(out ?? ok()));
     } catch (e) {
       send(res, 500, { code: 500, message: String(e?.message ?? e) });
     }

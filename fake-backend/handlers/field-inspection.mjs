@@ -68,6 +68,12 @@ function mergedItems(had, added) {
 
 const isBlank = (v) => v == null || v === '';
 
+/** A four-period record as its list names it: the base of its plot; null for no such record. */
+function fourPeriodTitle(ctx, id) {
+  const rec = id == null ? null : (ctx.store['four-period'] ?? []).find((r) => r.id === id);
+  return rec ? rosterRow(ctx, rec.rosterId)?.baseName ?? rec.baseName ?? '未命名地块' : null;
+}
+
 /** Whether two stored values say the same: a blank is a blank however it is written, and the
  *  keys of a row may come in any order. */
 function sameValue(a, b) {
@@ -98,6 +104,7 @@ export default function register(router, ctx) {
       varietyName: varietyOf(ctx, s.varietyId)?.name ?? s.varietyName ?? null,
       staffName: userName(ctx, s.createdBy) ?? s.staffName ?? null,
       abnormalFlag: abnormalOf(s),
+      fourPeriodTitle: fourPeriodTitle(ctx, intOf(s.fourPeriodId)),
     };
   };
 
@@ -159,7 +166,7 @@ export default function register(router, ctx) {
     const values = {};
     const keys = req.q.type === 'SEEDLING' ? [...kImportKeys, ...kSeedlingImportKeys] : kImportKeys;
     for (const [key, from] of keys) if (rec[from] != null && rec[from] !== '') values[key] = rec[from];
-    return ctx.ok({ found: true, fourPeriodId: rec.id, varietyName: varietyOf(ctx, rec.varietyId)?.name ?? rec.varietyName ?? null, values });
+    return ctx.ok({ found: true, fourPeriodId: rec.id, fourPeriodTitle: fourPeriodTitle(ctx, rec.id), varietyName: varietyOf(ctx, rec.varietyId)?.name ?? rec.varietyName ?? null, values });
   });
 
   router.get('/field-inspection/:id(int)/detail', kSheets, (req) => {

@@ -135,13 +135,14 @@ describe('inspection sheets between the staff and the producer', () => {
 
   it('imports from the chosen plot’s record, else from the producer’s record of the variety, else from any of his', async () => {
     const source = async (query) => (await ask('staff', 'GET', `/field-inspection/four-period-source?type=SEEDLING&${query}`)).data;
-    for (const [query, id] of [
-      ['rosterId=7002&producerId=3', 802],
-      ['producerId=3&varietyId=202', 803],
-      ['producerId=3&varietyId=209', 803],
-      ['rosterId=7003', 803],
+    // each found record named as the four-period list names it, by its plot's base
+    for (const [query, id, title] of [
+      ['rosterId=7002&producerId=3', 802, '武冈东湖基地'],
+      ['producerId=3&varietyId=202', 803, '绥宁西岭基地'],
+      ['producerId=3&varietyId=209', 803, '绥宁西岭基地'],
+      ['rosterId=7003', 803, '绥宁西岭基地'],
     ]) {
-      expect((await source(query)).fourPeriodId, query).toBe(id);
+      expect(await source(query), query).toMatchObject({ fourPeriodId: id, fourPeriodTitle: title });
     }
     expect(await source('producerId=2')).toEqual({ found: false, reason: '该生产商还没有四期记录' });
     expect((await source('rosterId=7003')).values).toMatchObject({ maleSowingDate: '2026-03-22', femaleHeadingDate: '2026-07-06' });
@@ -160,6 +161,8 @@ describe('a sheet made out to a producer group', () => {
     const id = (await ask('staff', 'POST', '/field-inspection/save', { inspectionType: 'SEEDLING', status: '草稿', producerId: 12, varietyId: 205, items: [] })).data;
     expect(await ask('staff', 'GET', '/field-inspection/find-sheet?producerId=12&varietyId=205&type=SEEDLING')).toMatchObject({ data: { exists: true } });
     expect((await ask('staff', 'GET', '/field-inspection/four-period-source?type=SEEDLING&producerId=12&varietyId=205')).data.fourPeriodId).toBe(802);
+    await ask('staff', 'POST', '/field-inspection/save', { id, inspectionType: 'SEEDLING', producerId: 12, varietyId: 205, fourPeriodId: 802, items: [] });
+    expect((await ask('staff', 'GET', `/field-inspection/${id}/detail`)).data.inspection).toMatchObject({ fourPeriodId: 802, fourPeriodTitle: '武冈东湖基地' });
     await ask('staff', 'POST', `/field-inspection/${id}/submit`);
     const [row] = (await ask('producer', 'GET', '/field-inspection/page?pageNum=1&pageSize=20&inspectionType=SEEDLING&status=%E5%B7%B2%E6%8F%90%E4%BA%A4')).data.records;
     expect(row).toMatchObject({ id, producerId: 3, producerName: '张师傅' });

@@ -20,6 +20,7 @@ import {
   rosterRows,
   teamById,
   userById,
+  varietyCode,
   varietyName,
   viewerOf,
 } from './scheme-people.mjs';
@@ -133,6 +134,8 @@ export function view(ctx, s) {
     status: statusOf(s),
     planTitle: planName(ctx, s.planId, s.planTitle ?? ''),
     varietyName: varietyName(ctx, s.varietyId, s.varietyName ?? null),
+    // the code the variety library keeps for it, which hand-down "以代号下发" shows in its place
+    varietyCode: varietyCode(ctx, s.varietyId, s.varietyCode),
     producerName: producerNameOf(ctx, s),
     createdName: nameOf(s.createdBy) ?? s.createdName ?? null,
     updatedName: nameOf(s.updatedBy) ?? s.updatedName ?? null,

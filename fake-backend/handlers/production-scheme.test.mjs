@@ -45,6 +45,8 @@ describe('who sees a production scheme', () => {
     plans.find((p) => p.id === 501).planTitle = '2025年度早稻制种计划';
     const [scheme] = (await listOf('lead')).filter((s) => s.id === id);
     expect(scheme).toMatchObject({ planTitle: '2025年度早稻制种计划', varietyName: '隆两优华占' });
+    // the code of hand-down's "以代号下发" is the one the variety list shows
+    expect((await call('GET', `/production-scheme/${id}`, 'lead')).data.varietyCode).toBe('ZH-001');
   });
 
   it.each([

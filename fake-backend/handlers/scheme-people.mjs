@@ -70,6 +70,12 @@ export function varietyName(ctx, varietyId, fallback = null) {
   return v?.name ?? fallback;
 }
 
+/** The code of a variety as the variety library keeps it (the code is the combination's, not one record's). */
+export function varietyCode(ctx, varietyId, fallback = null) {
+  const v = (ctx.store.varieties ?? []).find((x) => x.id === varietyId);
+  return v?.code || fallback || null;
+}
+
 /**
  * The producer group a roster row belongs to: its own team field, else the producer group of the
  * variety group it was entered under, else the group its producer acts in.

@@ -7,7 +7,7 @@
 // entries' rights, names and counts are worked out from these records at each request.
 import { serverDateTime, serverToday } from '../server-time.mjs';
 import { workbookReply } from '../workbook.mjs';
-import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyName, viewerOf } from './scheme-people.mjs';
+import { chainUp, intOf, isAtOrAbove, planName, teamById, userById, varietyCode, varietyName, viewerOf } from './scheme-people.mjs';
 import { canSee, tellHandedOn, view as schemeView } from './production-scheme.mjs';
 import { withCap, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
@@ -20,6 +20,7 @@ const allGrants = (ctx) => (ctx.store['scheme-grants'] ??= []);
 const grants = (ctx) => allGrants(ctx).filter((g) => !isLibraryGrant(g));
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const LEADER_ROLES = ['MANAGER', 'CO_MANAGER'];
+const kSeasons = ['早', '中', '晚', '春', '夏', '秋', '冬'];
 const REVIEW_ROLES = ['MANAGER', 'CO_MANAGER', 'PRODUCER'];
 
 /** The keys a template's forms write; its owner, organisation, scope, source and review are the server's. */
@@ -86,6 +87,7 @@ export default function register(router, ctx) {
       ...t,
       scope: scopeOf(t),
       varietyName: varietyName(ctx, t.varietyId, t.varietyName ?? null),
+      varietyCode: varietyCode(ctx, t.varietyId, t.varietyCode),
       ownerName: userById(ctx, t.ownerId)?.name ?? t.ownerName ?? null,
       canDelete: company ? leader : own,
       canImportToMine: company && !own && usable(t),
@@ -180,18 +182,24 @@ export default function register(router, ctx) {
   };
   router.post('/scheme-template/:id(int)/import-to-company', kLeaders, withTemplate((t, _req, v) => {
     if (rootOf(ctx, v.teamId) == null) return ctx.fail(403, '只有公司负责人能导入公司库');
-    return ctx.ok(copyInto(t, v, 'COMPANY', 'PERSONAL'));
+    return ctx.ok(copyInto(t, v, 'COMPANY', 'PERSONAL'), '已导入公司库');
   }));
-  router.post('/scheme-template/:id(int)/import-to-mine', kLibrary, withTemplate((t, _req, v) => ctx.ok(copyInto(t, v, 'PRODUCER', scopeOf(t) === 'COMPANY' && orgOf(ctx, t) !== rootOf(ctx, v.teamId) ? 'GRANT' : 'COMPANY'))));
+  router.post('/scheme-template/:id(int)/import-to-mine', kLibrary, withTemplate((t, _req, v) => ctx.ok(copyInto(t, v, 'PRODUCER', scopeOf(t) === 'COMPANY' && orgOf(ctx, t) !== rootOf(ctx, v.teamId) ? 'GRANT' : 'COMPANY'), '已导入我的模板')));
 
-  /** A production scheme started from a template, under the reader's first plan when none is named. */
+  /** A production scheme started from a template, under the plan it names, else a plan of the
+   *  reader's chain that grows its variety (of its year first); with none the editor asks for one. */
   const schemeFrom = (t, v, extra) => {
-    const plans = (ctx.store.plans ?? []).filter((p) => isAtOrAbove(ctx, p.teamId, v.teamId));
-    const planId = t.planId ?? plans[0]?.id ?? null;
+    const name = varietyName(ctx, t.varietyId, t.varietyName ?? null);
+    const grows = (p) => (p.varieties ?? []).some((x) => (t.varietyId != null && x.varietyId === t.varietyId) || (name != null && x.varietyName === name));
+    const plans = (ctx.store.plans ?? []).filter((p) => isAtOrAbove(ctx, p.teamId, v.teamId) && grows(p));
+    const planId = t.planId ?? (plans.find((p) => intOf(p.year) === intOf(t.year)) ?? plans[0])?.id ?? null;
     const id = ctx.nextId('production-scheme');
     const keep = Object.fromEntries(Object.entries(t).filter(([k]) => !['id', 'scope', 'source', 'ownerId', 'orgId', 'status', 'enabled', 'canDelete', 'canImportToMine', 'templateName', 'rejectReason', 'copiedFrom', 'auditedBy'].includes(k)));
     const scheme = {
       ...keep,
+      // a scheme's year is a number and its season one of the seven ("秋制" is 秋)
+      year: intOf(t.year),
+      season: kSeasons.find((x) => text(t.season).startsWith(x)) ?? null,
       id,
       schemeNo: `FA${id}`,
       schemeName: text(t.templateName) || `方案${id}`,
@@ -232,10 +240,21 @@ export default function register(router, ctx) {
     if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权修改该方案');
     const b = req.body ?? {};
     for (const k of kTemplateFields) if (k in b) t[k] = b[k];
+    // the edit form sends the year as text; the record keeps it a number, as the schemes made from it read it
+    if ('year' in b) t.year = intOf(text(String(b.year ?? '')));
     return ctx.ok(undefined, '操作成功');
   }));
-  router.put('/scheme-template/:id(int)/variety-code', kLibrary, withTemplate((t, req) => {
-    t.varietyCode = req.body?.code ?? '';
+  // The code is the combination's: set on it, every template, scheme and list of it reads the one code.
+  router.put('/scheme-template/:id(int)/variety-code', kLibrary, withTemplate((t, req, v) => {
+    if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权修改该方案');
+    const code = text(req.body?.code);
+    const combo = (ctx.store.varieties ?? []).find((x) => x.id === t.varietyId);
+    if (!combo) t.varietyCode = code;
+    else {
+      if (code) combo.code = code;
+      else delete combo.code;
+      delete t.varietyCode;
+    }
     return ctx.ok();
   }));
 

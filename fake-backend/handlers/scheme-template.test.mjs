@@ -89,4 +89,34 @@ describe('using a template', () => {
     expect((await call('GET', `/production-scheme/${id}`, 'lead')).code).toBe(404);
     expect((await call('GET', '/scheme-template/304/uses', 'producer')).data).toMatchObject([{ userName: '张师傅', teamName: '武冈制种基地', schemeId: id, applyMode: 'USE' }]);
   });
+
+  it('puts the draft of an imported 泰优390 template under the plan that grows 泰优390, with a whole year and one of the seven seasons', async () => {
+    // the edit dialog sends the year as text
+    expect((await call('PUT', '/scheme-template/302/full', 'lead', { year: '2025', season: '秋制' })).code).toBe(200);
+    const { data: copy } = await call('POST', '/scheme-template/302/import-to-mine', 'producer');
+    const { data: id } = await call('POST', `/scheme-template/${copy}/use`, 'producer');
+    const scheme = (await call('GET', `/production-scheme/${id}`, 'producer')).data;
+    expect(scheme).toMatchObject({ planId: 502, planTitle: '2025年度晚稻制种计划', year: 2025, season: '秋', varietyName: '泰优390' });
+    expect((await call('GET', '/scheme-template/302', 'lead')).data.year).toBe(2025);
+  });
+
+  it('leaves the plan open when no plan of the chain grows the variety', async () => {
+    const { data: { id: tid } } = await call('POST', '/scheme-template', 'producer', { templateName: '野香优莉丝-武冈', varietyId: 206, scope: 'PRODUCER', status: 'APPROVED' });
+    const { data: id } = await call('POST', `/scheme-template/${tid}/use`, 'producer');
+    expect((await call('GET', `/production-scheme/${id}`, 'producer')).data).toMatchObject({ planId: null });
+  });
+});
+
+describe('a template\'s combination code', () => {
+  it('is the one the variety list keeps, and setting it sets the combination\'s for every template and list', async () => {
+    expect((await call('GET', '/scheme-template/301', 'lead')).data.varietyCode).toBe('ZH-001');
+    expect((await call('PUT', '/scheme-template/304/variety-code', 'lead', { code: 'X' })).code).toBe(404);
+    expect((await call('PUT', '/scheme-template/301/variety-code', 'lead', { code: ' LY-9 ' })).code).toBe(200);
+    expect((await call('GET', '/scheme-template/304', 'producer')).data.varietyCode).toBe('LY-9');
+    expect((await call('GET', '/variety/list', 'producer')).data.find((x) => x.id === 201).code).toBe('LY-9');
+  });
+
+  it('is refused to a reader who may not change the template', async () => {
+    expect((await call('PUT', '/scheme-template/302/variety-code', 'producer', { code: 'X' })).code).toBe(403);
+  });
 });

@@ -1,5 +1,6 @@
 // A small icon button that opens a list of entries beside it: dividers between groups, and red
-// entries for destructive choices. Picking an entry closes the list before it runs.
+// entries for destructive choices. Picking an entry closes the list before it runs; with no
+// entries there is no button, never an empty list.
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Popover } from 'antd-mobile';
 import { useBackLayer } from './app-overlay';
@@ -28,9 +29,10 @@ export function MenuButton(props: {
   onPick: (key: string) => void;
   className?: string;
   testId?: string;
-}): ReactElement {
+}): ReactElement | null {
   const [open, setOpen] = useState(false);
   useBackLayer(open, () => setOpen(false));
+  if (props.entries.length === 0) return null;
   const list = (
     <div className="menu-btn__list" role="menu" aria-label={props.label}>
       {props.entries.map((e) => (

@@ -63,6 +63,8 @@ interface EditorState {
   varietyId: number | null;
   rosterId: number | null;
   fourPeriodId: number | null;
+  /** The four-period record the dates came from, as its list names it; null when unknown. */
+  fourPeriodTitle: string | null;
   status: string;
   texts: Record<string, string>;
   /** Start-up is over: changes from now on are the user's. */
@@ -85,9 +87,13 @@ interface StoredSheet {
   status: string;
   texts: Record<string, string>;
   fourPeriodId: number | null;
+  fourPeriodTitle: string | null;
   items: ItemRow[];
   sources: RosterSources;
 }
+
+/** A four-period record in a sentence: by its name in quotes, or not at all when it has none. */
+const namedRecord = (title: string | null) => (title === null ? '' : `「${title}」`);
 
 interface StartUp {
   producers: JsonMap[];
@@ -136,6 +142,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     varietyId: null,
     rosterId: null,
     fourPeriodId: null,
+    fourPeriodTitle: null,
     status: '',
     texts: { inspectorName: '' },
     watching: false,
@@ -212,6 +219,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
             status: textOrBlank(inspection.status),
             texts: textsOfSheet(inspection),
             fourPeriodId: truncIntOrTextInt(inspection.fourPeriodId),
+            fourPeriodTitle: textOrBlank(inspection.fourPeriodTitle).trim() || null,
             items: (Array.isArray(data.items) ? data.items : []).filter(isJsonMap).map(itemOfStored),
             sources: await fetchSources(producerId, st.current.rosters),
           };
@@ -262,6 +270,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       s.status = sheet.status;
       s.texts = sheet.texts;
       s.fourPeriodId = sheet.fourPeriodId;
+      s.fourPeriodTitle = sheet.fourPeriodTitle;
       applySources(s, sheet.sources, seedling);
       // A stored sheet shows exactly its stored items; its fields only fill and badge the form.
       s.items = sheet.items;
@@ -382,6 +391,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         return;
       }
       const plan = importPlanOf(data.values, seedling);
+      const title = textOrBlank(data.fourPeriodTitle).trim() || null;
       if (!mounted.current) return;
       if (plan.lines.length === 0) {
         AppToast.show('那条四期记录里还没有可导入的日期/幼穗分化数据');
@@ -392,7 +402,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         bodyWidget: (
           <div className="fi-import">
             <p className="fi-grey">
-              将用四期记录 #{textOrBlank(data.fourPeriodId)}（{textOrBlank(data.varietyName)}）的数据覆盖下列字段：
+              将用四期记录{namedRecord(title)}（{textOrBlank(data.varietyName)}）的数据覆盖下列字段：
             </p>
             {plan.lines.map((l) => (
               <p key={l} className="fi-import__line">
@@ -406,6 +416,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       });
       if (yes !== true || !mounted.current) return;
       e.fourPeriodId = truncIntOrTextInt(data.fourPeriodId);
+      e.fourPeriodTitle = title;
       setTexts(plan.values);
       AppToast.show(`已从四期记录导入 ${plan.lines.length} 项`);
     } catch (err) {
@@ -541,7 +552,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         )}
         {s.fourPeriodId !== null && (
           <p className="fi-note fi-note--teal" data-testid="inspection-imported">
-            已从四期记录 #{s.fourPeriodId} 导入过数据（保存时记下来源）。
+            已从四期记录{namedRecord(s.fourPeriodTitle)}导入过数据（保存时记下来源）。
           </p>
         )}
         {pair('inspectionDate', 'inspectorName')}

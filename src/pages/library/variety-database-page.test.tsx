@@ -31,3 +31,16 @@ describe('VarietyDatabasePage grants when loads cross', () => {
     expect(grantsAsked()).toBe(2);
   });
 });
+
+describe('VarietyDatabasePage parent cards', () => {
+  it('mark a disabled parent, and only it', async () => {
+    tb.store['library-parents'] = [
+      { id: 9001, kind: 'PARENT', scope: 'PERSONAL', ownerId: 1, name: '在用亲本', status: 1 },
+      { id: 9002, kind: 'PARENT', scope: 'PERSONAL', ownerId: 1, name: '停用亲本', status: 0 },
+    ];
+    void pushPage(await renderSignedIn(tb, '13800000001'), <VarietyDatabasePage />);
+    const card = async (name: string) => (await screen.findByText(name)).closest('[data-testid="parent-card"]')!;
+    expect((await card('停用亲本')).querySelector('.vdb-card__title')?.textContent).toContain('已停用');
+    expect((await card('在用亲本')).querySelector('.vdb-card__title')?.textContent).not.toContain('已停用');
+  });
+});

@@ -69,7 +69,7 @@ const usageModule = onDemand(() => import('../../widgets/variety-usage-view'));
 const kCardHeight = 128;
 const kCardGap = 10;
 
-function Tag(props: { text: string; tone: 'cyan' | 'purple' | 'amber' }): ReactElement {
+function Tag(props: { text: string; tone: 'cyan' | 'purple' | 'amber' | 'grey' }): ReactElement {
   return <span className={`vdb-tag vdb-tag--${props.tone}`}>{props.text}</span>;
 }
 
@@ -578,6 +578,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
             {migrated && MigratedUi.tag()}
             {txt(row.parentType) !== '' && <Tag text={txt(row.parentType)} tone="purple" />}
             {txt(row.isThermosensitive) === '1' && <Tag text="温敏型" tone="amber" />}
+            {txt(row.status) === '0' && <Tag text="已停用" tone="grey" />}
             <span className="vdb-card__grow" />
             <MenuButton label="更多" icon={<MoreOutline />} entries={entries} onPick={(k) => pick(row, k)} />
           </div>

@@ -37,7 +37,8 @@ describe('VarietyDetailPage', () => {
   it('writes units without a blank, "-" for what is missing, and leaves out what it does not show', async () => {
     await open({ stigmaExsertionTotal: 35.5, plantHeight: 78, effectiveAccumulatedTemp: 1150, remark: '不展示' });
     expect([rowValue('柱头外露率-总'), rowValue('株高'), rowValue('穗长'), rowValue('稻瘟病')]).toEqual(['35.5%', '78cm', '-', '-']);
-    expect(screen.queryByText('1150')).toBeNull();
+    // the saved accumulated-temperature need is the reader's to see
+    expect(rowValue('有效积温需求')).toBe('1150℃');
     expect(screen.queryByText('不展示')).toBeNull();
   });
 

@@ -14,7 +14,7 @@ export const withUnit = (v: unknown, unit: string): string => (has(v) ? txt(v).t
 
 type Row = [label: string, key: string, unit?: string];
 const kSections: [title: string, rows: Row[]][] = [
-  ['一、基础信息', [['亲本类型', 'parentType'], ['名称', 'name'], ['代号', 'code'], ['来源', 'source'], ['植株类型', 'plantType'], ['主茎总叶片数', 'stemLeafCount', '叶'], ['适宜播种时间段', 'sowingWindow'], ['亲和力', 'affinity'], ['归属', 'scopeLabel']]],
+  ['一、基础信息', [['亲本类型', 'parentType'], ['名称', 'name'], ['代号', 'code'], ['来源', 'source'], ['植株类型', 'plantType'], ['主茎总叶片数', 'stemLeafCount', '叶'], ['适宜播种时间段', 'sowingWindow'], ['亲和力', 'affinity'], ['有效积温需求', 'effectiveAccumulatedTemp', '℃'], ['归属', 'scopeLabel']]],
   [
     '二、特征特性',
     [

@@ -304,7 +304,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
           <EmptyState icon={<InboxIcon />} title="没有待审核的协商轮次" />
         ) : (
           <div className="review-list">
-            {planTitle ? <p className="review-source">{`来源：${planTitle}（计划 #${planId}）`}</p> : null}
+            {planTitle ? <p className="review-source" data-testid="review-source">{`来源：${planTitle}`}</p> : null}
             <p className="review-plan">{plan?.displayTitle ?? ''}</p>
             <p className="review-tip">
               下面是各生产商报上来的面积，逐条确认：认可就直接提交；要调整就改「申报面积」再提交；不认可点「驳回」并写原因，系统会开新一轮让生产商重报。

@@ -118,3 +118,24 @@ describe('ProductionSchemeListPage pages of schemes', () => {
     expect(pagesAsked(2)).toBe(1);
   });
 });
+
+describe('ProductionSchemeListPage card menu', () => {
+  it.each([
+    ['the farmer the scheme is addressed to reads it without a menu', '13800000004', []],
+    ['the lead edits or deletes it', '13800000001', ['编辑', '删除']],
+  ])('%s', async (_, phone, entries) => {
+    tb.store['production-schemes'] = [
+      { id: 70, schemeName: '赵大伯的方案', planId: 5, teamId: 10, createdBy: 1, status: 'DISTRIBUTED', targetType: 'FARMER', farmerName: '赵大伯', farmerPhone: '13800000004', producerId: 12 },
+    ];
+    const nav = await renderSignedIn(tb, phone);
+    void pushPage(nav, <ProductionSchemeListPage />);
+    const card = await screen.findByTestId('scheme-card');
+    const more = card.querySelector('[aria-label="更多"]');
+    if (entries.length === 0) {
+      expect(more).toBeNull();
+      return;
+    }
+    fireEvent.click(more!);
+    await waitFor(() => expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(entries));
+  });
+});

@@ -64,6 +64,7 @@ export function detailRows(r: JsonMap): Array<[string, Array<[string, string]>]>
         ['花期策略', floweringStrategyName(textOrBlank(r.floweringStrategy))],
         ['父本 / 母本叶龄', pair(r.maleLeafAge, r.femaleLeafAge)],
         ['父本 / 母本移栽', pair(day(r.maleTransplantDate), day(r.femaleTransplantDate))],
+        ['父本 / 母本秧龄（天）', pair(r.maleSeedlingAge, r.femaleSeedlingAge)],
       ],
     ],
     [

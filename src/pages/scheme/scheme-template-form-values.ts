@@ -242,7 +242,7 @@ export interface EditValues {
   conversionHigh: string;
   criticalDays: string;
   season: string;
-  /** The ages the template holds; they stand while their transplant field stays empty. */
+  /** The ages the template holds; they stand while their transplant field is empty. */
   storedMaleAge: string;
   storedFemaleAge: string;
 }
@@ -263,8 +263,8 @@ export function editValuesOf(entry: JsonMap): EditValues {
     heading: d10(entry.femaleExpectedHeading),
     harvest: d10(entry.expectedHarvestDate),
     rowRatio: s(entry.rowRatio),
-    maleTransplant: '',
-    femaleTransplant: '',
+    maleTransplant: d10(entry.maleTransplantDate),
+    femaleTransplant: d10(entry.femaleTransplantDate),
     conversionType: conversionTypeOf(entry.conversionType),
     criticalLow: s(entry.criticalLow),
     conversionHigh: s(entry.conversionHigh),
@@ -279,6 +279,9 @@ export function editValuesOf(entry: JsonMap): EditValues {
 export function ageOrNull(days: number | null): string | null {
   return days !== null && days > 0 && days <= 120 ? String(days) : null;
 }
+
+/** What the dialog says of the ages, the rule of `editAges` in words. */
+export const kSeedlingAgeNote = '苗龄按「移栽期 − 播期」自动算：父本用第 1 期父本播期，母本用母本播期；播期没填就不算，也不会提交 0。';
 
 /** The ages the dialog shows: worked out from a typed transplant date, else the stored one. */
 export function editAges(v: EditValues): { male: string | null; female: string | null; maleDays: number | null; femaleDays: number | null } {
@@ -309,7 +312,8 @@ export function editErrors(v: EditValues): Partial<Record<keyof EditValues, stri
 
 const numText = (s: string): string => numTextOrNull(s) ?? '';
 
-/** The full edit, its 20 keys in their fixed order; empty texts ask the server to clear. */
+/** The full edit, its 22 keys in their fixed order; empty texts ask the server to clear. The
+ *  transplant dates are kept as typed, beside the ages worked out from them. */
 export function editBody(v: EditValues): JsonMap {
   const ages = editAges(v);
   const low = v.conversionType === 'LOW' || v.conversionType === 'HIGH';
@@ -326,6 +330,8 @@ export function editBody(v: EditValues): JsonMap {
     sowingInterval: numText(v.interval),
     leafDifference: numText(v.leaf),
     rowRatio: ratioOrNull(v.rowRatio),
+    maleTransplantDate: v.maleTransplant.trim(),
+    femaleTransplantDate: v.femaleTransplant.trim(),
     maleSeedlingAge: ages.male,
     femaleSeedlingAge: ages.female,
     femaleExpectedHeading: v.heading.trim(),

@@ -32,6 +32,7 @@ import {
   editValuesOf,
   initialCreateValues,
   kConversionTypes,
+  kSeedlingAgeNote,
   kTemplateSeasons,
   with920Date,
   type CreateTextKey,
@@ -424,14 +425,14 @@ function EditForm(props: { api: ApiService; id: number; initial: EditValues; ali
         <p className="stp-grey">日期格式 yyyy-MM-dd；留空会清掉该字段。</p>
         <Field label="行比" hint="如 1:10，留空=清空" value={v.rowRatio} onChange={set('rowRatio')} error={errors.rowRatio} />
         <Row>
-          <Field label="父本移栽期" hint="yyyy-MM-dd（只用来算苗龄）" value={v.maleTransplant} onChange={set('maleTransplant')} />
+          <Field label="父本移栽期" hint="yyyy-MM-dd，留空=清空" value={v.maleTransplant} onChange={set('maleTransplant')} />
           <Auto label="父本苗龄（天）" days={v.maleTransplant.trim() === '' ? v.storedMaleAge : ages.maleDays} />
         </Row>
         <Row>
-          <Field label="母本移栽期" hint="yyyy-MM-dd（只用来算苗龄）" value={v.femaleTransplant} onChange={set('femaleTransplant')} />
+          <Field label="母本移栽期" hint="yyyy-MM-dd，留空=清空" value={v.femaleTransplant} onChange={set('femaleTransplant')} />
           <Auto label="母本苗龄（天）" days={v.femaleTransplant.trim() === '' ? v.storedFemaleAge : ages.femaleDays} />
         </Row>
-        <p className="stp-grey">苗龄按「移栽期 − 第 1 期父本播期」自动算；第 1 期播期没填就不算，也不会提交 0。</p>
+        <p className="stp-grey" data-testid="seedling-age-note">{kSeedlingAgeNote}</p>
         <h4 className="stp-sec">育性风险（温敏核不育用）</h4>
         <Select label="转育类型（留空 = 未填）" value={v.conversionType} items={kConversionTypes} onChange={set('conversionType')} />
         <Fertility

@@ -128,7 +128,10 @@ describe('the edit dialog', () => {
     expect(editBody(v)).toMatchObject({ maleSowingDate: '2026-05-01', maleSeedlingAge: '30', femaleSeedlingAge: '25', season: '春制', year: '2026', conversionType: 'NONE', criticalDays: '', rowRatio: null });
     expect(editBody({ ...v, maleTransplant: '2026-05-31', femaleTransplant: '2026-05-01' })).toMatchObject({ maleSeedlingAge: '30', femaleSeedlingAge: null });
     expect(editBody(editValuesOf({ id: 2 }))).toMatchObject({ maleSeedlingAge: null, femaleSeedlingAge: null, season: '春制', year: '' });
-    expect(Object.keys(editBody(v))).toHaveLength(20);
+    // the two transplant dates go with the ages they give, and a stored one opens the dialog
+    expect(Object.keys(editBody(v))).toHaveLength(22);
+    expect(editBody({ ...v, maleTransplant: ' 2026-05-31 ' })).toMatchObject({ maleTransplantDate: '2026-05-31', femaleTransplantDate: '' });
+    expect(editValuesOf({ id: 3, maleTransplantDate: '2026-05-20 00:00:00' }).maleTransplant).toBe('2026-05-20');
   });
 });
 
