@@ -36,7 +36,8 @@ const MODULE_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
   team: ['团队与通讯录', '成员、联系人、邀请与审批（基础模块，不可关闭）'],
 };
 
-export const APP_MODULES: readonly AppModule[] = MODULE_TABLE.map(([key, caps, alwaysOn]) => ({ key, name: MODULE_TEXTS[key][0], description: MODULE_TEXTS[key][1], caps, alwaysOn }));
+// Marked pure, so a bundle that never reads the texts leaves them out of its start-up code.
+export const APP_MODULES: readonly AppModule[] = /* @__PURE__ */ MODULE_TABLE.map(([key, caps, alwaysOn]) => ({ key, name: MODULE_TEXTS[key][0], description: MODULE_TEXTS[key][1], caps, alwaysOn }));
 
 export const RoleCaps = {
   /** The role codes of the table, in order. */
