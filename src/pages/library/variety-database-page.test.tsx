@@ -6,6 +6,7 @@ import { withTestBackend } from '../../test-support/backend';
 import { pushPage, renderSignedIn } from '../../test-support/app-shell';
 import { closeAllOverlays } from '../../widgets/app-overlay';
 import { VarietyDatabasePage } from './variety-database-page';
+import { withListLayout } from '../../test-support/layout';
 
 const tb = withTestBackend();
 beforeEach(() => closeAllOverlays());
@@ -33,6 +34,8 @@ describe('VarietyDatabasePage grants when loads cross', () => {
 });
 
 describe('VarietyDatabasePage parent cards', () => {
+  // the list is windowed: it draws the cards a screen of this height shows
+  withListLayout({ scroller: '.vdb-scroll', screen: 2000, item: 128 });
   it('mark a disabled parent, and only it', async () => {
     tb.store['library-parents'] = [
       { id: 9001, kind: 'PARENT', scope: 'PERSONAL', ownerId: 1, name: '在用亲本', status: 1 },

@@ -15,14 +15,16 @@ const asked = () => tb.requests().filter((r) => /personalLedger|base-roster/.tes
 
 describe('PersonalLedgerDetailPage', () => {
   it('keeps at most 30 changes of the rows it holds, the last one first', async () => {
-    const mine = Array.from({ length: 34 }, (_, i) => ({ id: 100 + i, rosterId: 9101 + (i % 3), teamId: 50, changeType: 'C' + i, createdAt: 't' + i }));
+    // the change kinds in turn, each line named by its kind's word
+    const kinds = ['ADD', 'EDIT', 'ADJUST_AREA'];
+    const mine = Array.from({ length: 34 }, (_, i) => ({ id: 100 + i, rosterId: 9101 + (i % 3), teamId: 50, changeType: kinds[i % 3], createdAt: 't' + i }));
     tb.store['roster-changes'] = [...mine, { id: 1, rosterId: 7001, teamId: 50, changeType: 'OTHER', createdAt: 'x' }];
     const nav = await renderSignedIn(tb, '13800000005');
     void pushPage(nav, <PersonalLedgerDetailPage ledger={{ id: '1', ledgerName: '2026 制种台账' }} />);
     await waitFor(() => expect(screen.getAllByTestId('change-line')).toHaveLength(30));
     const lines = screen.getAllByTestId('change-line').map((l) => l.textContent);
-    expect(lines[0]).toBe('· C33\u3000t33');
-    expect(lines.at(-1)).toBe('· C4\u3000t4');
+    expect(lines[0]).toBe('· 新增\u3000t33');
+    expect(lines.at(-1)).toBe('· 编辑\u3000t4');
     expect(lines.some((l) => l?.includes('OTHER'))).toBe(false);
     expect(asked()).toEqual(['/personalLedger/summary?id=1', '/base-roster/page?pageNum=1&pageSize=200&ledgerId=1', '/base-roster/changes']);
   });
