@@ -3,7 +3,7 @@
 // the recording producer's company and carries his name; the received tasks are served with the
 // production schemes.
 import { addRosterRow, areaSum, changeTypeOf, logChange, planOf, submissionGap, userOf, visibleRosterRows } from './base-roster.mjs';
-import { rootTeamId } from './field-plots.mjs';
+import { ensureRosterBase, rootTeamId } from './field-plots.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { tellSubmitted } from './roster-notify.mjs';
 
@@ -67,6 +67,7 @@ export default function register(router, ctx) {
     const before = structuredClone(row);
     Object.assign(row, edit);
     if (row.status !== 0 && row.status !== 1) row.status = before.status;
+    ensureRosterBase(ctx, row);
     logChange(ctx, req.session, changeTypeOf(before, row), before, row);
     if (row.status === 1 && before.status !== 1) tellSubmitted(ctx, req.session, [row]);
     return ctx.ok();
