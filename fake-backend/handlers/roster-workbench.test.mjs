@@ -214,8 +214,8 @@ describe('view links', () => {
 
   it('gives the farmer his own registration made of the rows that name his phone', async () => {
     const mine = await data('GET', '/org/roster/mine', farmer);
-    expect(mine).toMatchObject({ farmerName: '赵大伯', viewCode: 'VIEW-ZHAO', entryMode: 'AGENT', totalArea: 17.5 });
-    expect(mine.plots.map((p) => p.id)).toEqual([801, 7001, 7004]);
+    expect(mine).toMatchObject({ farmerName: '赵大伯', viewCode: 'VIEW-ZHAO', entryMode: 'AGENT', totalArea: 30 });
+    expect(mine.plots.map((p) => p.id)).toEqual([801, 7001, 88, 7004]);
     expect(await call('GET', '/org/roster/mine', 't5')).toMatchObject({ code: 404, message: '当前账号未关联花名册' });
   });
 });
