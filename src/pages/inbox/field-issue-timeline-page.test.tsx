@@ -52,7 +52,9 @@ describe('FieldIssuePage', () => {
     await screen.findByTestId('fi-issue', {}, { timeout: 3000 });
     (tb.store['field-issues'] as { id: number; status: number }[]).find((i) => i.id === 701)!.status = 2;
     const asked = issueGets().length;
-    act(() => nav.pop());
+    act(() => {
+      nav.pop();
+    });
     await waitFor(() => expect(issueGets().length).toBeGreaterThan(asked));
     await waitFor(() => expect(within(card()).getByTestId('fi-plot-badge')).toHaveTextContent('已闭环'));
   });
