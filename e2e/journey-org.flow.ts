@@ -186,10 +186,10 @@ test.describe('the organisation across roles', () => {
     const card = page.locator('[data-page="OrgMergePage"]').getByTestId('merge-case');
     await expect(card).toContainText('禾丰种业 → 隆平种业');
     await card.getByRole('button', { name: '搬迁预览' }).click();
-    // The company's 7 people, its three bases' fields and the 10 rows of its roster (桃源基地's two
-    // among them); 张师傅's number is also held in 隆平种业, so the two become one account.
+    // The company's 7 people, its four bases' fields (桃源基地, the roster's, among them) and the
+    // 10 rows of its roster; 张师傅's number is also held in 隆平种业, so the two become one account.
     const preview = page.getByTestId('merge-preview');
-    await expect(preview).toContainText('成员 8 人 · 花名册 10 行 ·田块 3 块');
+    await expect(preview).toContainText('成员 8 人 · 花名册 10 行 ·田块 4 块');
     await expect(preview).toContainText('· 13800000003 张师傅 → 合一到目标账号');
     await page.keyboard.press('Escape');
     await expect(preview).toHaveCount(0);

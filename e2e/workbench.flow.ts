@@ -309,7 +309,7 @@ test.describe('farmer layout', () => {
     await expect(day).toContainText('今天');
     await expect(day).toContainText(today.cond);
     await expect(day).toContainText(`${today.tempMin}~${Math.round(today.tempMax)}°`);
-    await expect(bench(page).getByTestId('farmer-fields')).toContainText('我的田块 3 块 · 17.5 亩');
+    await expect(bench(page).getByTestId('farmer-fields')).toContainText('我的田块 4 块 · 30 亩');
 
     await page.evaluate(() => window.__appTest?.open('MyRosterPage', {}));
     const card = page.locator('[data-page="MyRosterPage"]:visible').getByTestId('roster-weather');

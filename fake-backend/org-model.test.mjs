@@ -95,9 +95,9 @@ describe('the organisation model', () => {
   it('previews a merge from the source organisation\'s records, and follows them', async () => {
     const lead = await signIn('13800000001');
     const preview = async () => (await backend.call('GET', '/org-merge/501/preview', { token: lead })).json.data;
-    // 8 people over the company's units, its three bases' fields and the 10 rows of its roster (the
-    // two 张师傅 recorded at 桃源基地 among them); 张师傅's number is held in 隆平种业 too.
-    expect(await preview()).toEqual({ memberCount: 8, rosterCount: 10, fieldCount: 3, conflicts: [{ phone: '13800000003', sourceName: '张师傅' }], freezeDays: 7 });
+    // 8 people over the company's units, its four bases' fields (桃源基地, which its roster brought,
+    // among them) and the 10 rows of its roster; 张师傅's number is held in 隆平种业 too.
+    expect(await preview()).toEqual({ memberCount: 8, rosterCount: 10, fieldCount: 4, conflicts: [{ phone: '13800000003', sourceName: '张师傅' }], freezeDays: 7 });
     // The rows the move carries are the ones the company's roster lists.
     const roster = (await backend.call('GET', '/base-roster/page?pageNum=1&pageSize=50', { token: lead })).json.data;
     expect(roster.total).toBe(10);

@@ -8,7 +8,7 @@
 // 4 rejected) and, once verified or rejected, "verifyUserName", "verifyTime" and "verifyRemark"
 // (the reject reason). "teamId" is the company that sees the row; "removed" 1 takes it out of
 // every list. The plan's name is never kept on a row: it is read from the plans when answering.
-import { isFarmerOf, oversees, producerUserId, rootTeamId, sessionRoles } from './field-plots.mjs';
+import { ensureRosterBase, isFarmerOf, oversees, producerUserId, rootTeamId, sessionRoles } from './field-plots.mjs';
 import { planTitleOf, userOf } from '../plan-model.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { signedIn } from '../access.mjs';
@@ -97,6 +97,7 @@ export const rosterFields = (body) => Object.fromEntries(ROSTER_FIELDS.filter((k
 export function addRosterRow(ctx, session, fields) {
   const row = { ...fields, id: ctx.nextId('base-roster'), createTime: serverStamp(), removed: 0 };
   rosterRows(ctx).push(row);
+  ensureRosterBase(ctx, row);
   logChange(ctx, session, 'ADD', null, row);
   return row;
 }

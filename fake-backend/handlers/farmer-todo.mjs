@@ -5,6 +5,7 @@
 import { pageArg } from './home.mjs';
 import { areaSum, numOf, userOf } from './base-roster.mjs';
 import { rowsOfFarmer } from './roster-own.mjs';
+import { rosterRow } from './field-plots.mjs';
 import { expenseEntries } from './expense-book.mjs';
 import { notify } from '../notify.mjs';
 import { signedIn } from '../access.mjs';
@@ -14,11 +15,17 @@ const kOwn = signedIn('own');
 
 const todosOf = (ctx) => (ctx.store['farmer-todos'] ??= []);
 const isOpen = (t) => t.status === 0 || t.status === 1;
-/** A to-do as the list answers it, without the keys only this fake keeps. */
-function shown(todo) {
+/** A to-do as the list answers it, without the keys only this fake keeps. A visit names its plot
+ *  by roster row, read as the farmer's registration reads it now. */
+function shown(ctx, todo) {
   const row = { ...todo };
   delete row.farmerUserId;
   delete row.overdue;
+  const plot = rosterRow(ctx, todo.rosterId);
+  if (plot) {
+    row.plotRef = [plot.baseName, plot.fieldName].filter((x) => x).join(' ');
+    row.roster = { id: plot.id, baseName: plot.baseName ?? '', fieldName: plot.fieldName ?? '' };
+  }
   return row;
 }
 
@@ -51,7 +58,7 @@ export default function register(router, ctx) {
     const pageSize = pageArg(req.q.pageSize, 20);
     let rows = mine(ctx, req);
     if (req.q.type) rows = rows.filter((t) => t.type === req.q.type);
-    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(shown), rows.length));
+    return ctx.ok(ctx.page(rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((t) => shown(ctx, t)), rows.length));
   });
 
   const step = (path, from, to, check) =>

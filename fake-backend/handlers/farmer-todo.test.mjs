@@ -13,6 +13,21 @@ const call = (method, path, opts = farmer) => backend.call(method, path, opts);
 const statusOf = async (id) => (await call('GET', '/farmer/todo/list?pageNum=1&pageSize=50')).json.data.records.find((t) => t.id === id).status;
 
 describe('farmer to-dos of the fake backend', () => {
+  it('the seed world: every visit 赵大伯 is asked to receive is at a plot his registration lists, named as it is now', async () => {
+    const plots = (await call('GET', '/org/roster/mine')).json.data.plots.map((p) => `${p.baseName} ${p.plotName}`);
+    const visits = (await call('GET', '/farmer/todo/list?pageNum=1&pageSize=50&type=FARMER_CHECK')).json.data.records;
+    expect(visits.map((t) => t.plotRef)).toEqual(['桃源基地 东片', '桃源基地 东片']);
+    for (const t of visits) expect(plots, t.title).toContain(t.plotRef);
+    backend.server.state.store['base-rosters'].find((r) => r.id === 88).fieldName = '东片新田';
+    expect((await call('GET', '/farmer/todo/list?pageNum=1&pageSize=50&type=FARMER_CHECK')).json.data.records[0]).toMatchObject({
+      plotRef: '桃源基地 东片新田',
+      roster: { id: 88, baseName: '桃源基地', fieldName: '东片新田' },
+    });
+    // and no plot of the company is his by his name alone, outside his registration
+    const named = backend.server.state.store['base-rosters'].filter((r) => r.farmerName === '赵大伯' && !r.farmerPhone);
+    expect(named).toEqual([]);
+  });
+
   it('lists only the farmer\'s own to-dos, filtered by type, without its own bookkeeping keys', async () => {
     const all = (await call('GET', '/farmer/todo/list?pageNum=1&pageSize=50')).json.data;
     expect(all.records.map((t) => t.id)).toEqual([1, 2, 3]);

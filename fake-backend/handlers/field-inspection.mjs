@@ -221,7 +221,10 @@ export default function register(router, ctx) {
     if (!s) return ctx.fail(404, '检验单不存在');
     if (s.status !== '草稿') return ctx.fail(400, '只有草稿可以提交');
     s.status = '已提交';
+    // The rectification asked for follows the figures submitted: a sheet whose plots all pass asks
+    // none, whatever an earlier submission of it asked.
     if (abnormalOf(s) === 1 && s.rectificationStatus !== 'PENDING_AUDIT') s.rectificationStatus = 'PENDING';
+    if (abnormalOf(s) === 0 && (s.rectificationStatus === 'PENDING' || s.rectificationStatus === 'REJECTED')) delete s.rectificationStatus;
     // The sheet now waits in the producer's list for his answer; he is told so.
     tell('inspection.sent', s, req.session.userId);
     return ctx.ok(null, '已送生产商确认');

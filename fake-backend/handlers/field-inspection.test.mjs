@@ -48,7 +48,7 @@ describe('inspection sheets of the fake backend', () => {
   });
 
   it('moves a sheet through submission, and rectification through its audit', async () => {
-    backend.server.state.store['field-inspections'] = [{ id: 5, status: '草稿', rectificationStatus: 'PENDING' }];
+    backend.server.state.store['field-inspections'] = [{ id: 5, status: '草稿', items: [{ rosterId: 7003, maleTotal: 100, maleMixed: 5 }] }];
     expect((await call('POST', '/field-inspection/5/submit')).code).toBe(200);
     expect((await call('POST', '/field-inspection/5/submit')).code).toBe(400);
     expect((await call('POST', '/field-inspection/5/audit?passed=true')).code).toBe(400);
@@ -80,6 +80,20 @@ describe('inspection sheets between the staff and the producer', () => {
     expect(await head()).toMatchObject({ status: '已提交', rectificationStatus: 'PENDING' });
     const detail = (await ask('producer', 'GET', `/field-inspection/${id}/detail`)).data;
     expect(detail.items[0]).toMatchObject({ location: '绥宁西岭基地', fieldName: '河边田', farmerName: '孙三' });
+  });
+
+  it('asks no rectification of a sheet that comes back with passing figures, and shows its inspector then', async () => {
+    // HJ-2 waits for a rectification; a new sheet of its producer and variety is merged into it.
+    const recount = (femaleMixed) => ({ inspectionType: 'FLOWERING', status: '草稿', producerId: 3, varietyId: 205, inspectorName: '刘检验',
+      items: [{ rosterId: 7002, maleTotal: 400, maleMixed: 0, femaleTotal: 400, femaleMixed }] });
+    const flowering = async () => (await kind('FLOWERING', 'staff')).data.records.find((r) => r.id === 2);
+    for (const [femaleMixed, rect] of [[0, undefined], [3, 'PENDING']]) {
+      expect((await ask('staff', 'POST', '/field-inspection/save', recount(femaleMixed))).data).toBe(2);
+      expect((await ask('staff', 'POST', '/field-inspection/2/submit')).code).toBe(200);
+      const sheet = await flowering();
+      expect(sheet, `female off-types ${femaleMixed}`).toMatchObject({ status: '已提交', inspectorName: '刘检验', abnormalFlag: femaleMixed > 0 ? 1 : 0 });
+      expect(sheet.rectificationStatus).toBe(rect);
+    }
   });
 
   it('lets only the sheet’s producer answer it and report the rectification, and only the staff audit it', async () => {

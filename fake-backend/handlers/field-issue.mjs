@@ -144,8 +144,8 @@ export default function register(router, ctx) {
     const issue = find(req);
     if (!issue) return ctx.fail(404, '记录不存在');
     if (!standing(req, issue).fix) return ctx.fail(403001, '无权整改');
+    // A fix may be reported again while it waits to be confirmed: the latest one is checked.
     if (issue.status === 2) return ctx.fail(400, '已关闭');
-    if (issue.status === 1) return ctx.fail(400, '整改已提交，等待核实');
     const content = String(req.body?.fixContent ?? '');
     if (!content.trim()) return ctx.fail(400, '请写整改情况');
     Object.assign(issue, { status: 1, fixContent: content, fixImages: String(req.body?.fixImages ?? ''), fixTime: serverDateTime(), fixUserId: req.session.userId });

@@ -38,14 +38,14 @@ describe('field issues of the fake backend', () => {
     expect(again.farmerName).toBe('赵大伯（东坝）');
   });
 
-  it('keeps every step of an issue as an event: finding, fix, send-back, fix, confirmation', async () => {
+  it('keeps every step of an issue as an event: finding, fix, a further fix while it waits, send-back, fix, confirmation', async () => {
     const created = await call('POST', '/field-issue', 'staff', { rosterId: 7003, planId: null, category: 'PEST', title: '', content: '叶瘟', location: '', measure: '打药', images: '', source: 'MANUAL', farmerName: '冒名' });
     expect(created.code).toBe(200);
     const id = created.data;
     expect(backend.server.state.store['field-issues'].find((i) => i.id === id)).not.toHaveProperty('farmerName');
     const steps = [
       ['producer', 'fix', { fixContent: '喷了一遍', fixImages: '' }, 200],
-      ['producer', 'fix', { fixContent: '再喷', fixImages: '' }, 400],
+      ['producer', 'fix', { fixContent: '再喷', fixImages: '' }, 200],
       ['farmer', 'reject', { remark: '没喷匀' }, 404],
       ['staff', 'reject', { remark: '没喷匀' }, 200],
       ['producer', 'fix', { fixContent: '补喷', fixImages: '' }, 200],
@@ -53,10 +53,11 @@ describe('field issues of the fake backend', () => {
       ['staff', 'confirm', { remark: null }, 200],
     ];
     for (const [token, step, body, code] of steps) expect((await call('POST', `/field-issue/${id}/${step}`, token, body)).code, `${token} ${step}`).toBe(code);
-    expect(await kinds('staff', 7003)).toEqual([`${id}:FOUND`, `${id}:FIX`, `${id}:REJECT`, `${id}:FIX`, `${id}:CONFIRM`]);
+    expect(await kinds('staff', 7003)).toEqual([`${id}:FOUND`, `${id}:FIX`, `${id}:FIX`, `${id}:REJECT`, `${id}:FIX`, `${id}:CONFIRM`]);
     const events = (await call('GET', '/field-issue/events?rosterId=7003', 'staff')).data;
     expect(events.map((e) => [e.actorRole, e.actorName])).toEqual([
       ['PRODUCER', '王经理'],
+      ['BASE_PRODUCER', '张师傅'],
       ['BASE_PRODUCER', '张师傅'],
       ['PRODUCER', '王经理'],
       ['BASE_PRODUCER', '张师傅'],

@@ -3,6 +3,7 @@
 // here at reply time, so a renamed farmer or plan reads the same on every field-record screen.
 import { planTitleOf, rootOf, teamsOf, userOf } from '../plan-model.mjs';
 import { subtreeIds } from '../org-model.mjs';
+import { serverStamp } from '../server-time.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 
@@ -126,6 +127,36 @@ export function planName(ctx, id) {
 export const varietyOf = (ctx, id) => (intOf(id) == null ? null : (ctx.store.varieties ?? []).find((v) => v.id === intOf(id)) ?? null);
 export const varietyByName = (ctx, name) => (name ? (ctx.store.varieties ?? []).find((v) => v.name === name) ?? null : null);
 export const baseOf = (ctx, id) => (intOf(id) == null ? null : (ctx.store.bases ?? []).find((b) => b.id === intOf(id)) ?? null);
+
+/**
+ * The base a roster row names, in the row's company. A plot recorded under a name the company has
+ * no base of yet brings that base into being, a draft of the recording producer for the archive to
+ * complete, so every list of bases (the archive, the harvest chain's) holds it from then on. A
+ * personal space keeps no bases.
+ */
+export function ensureRosterBase(ctx, row) {
+  const name = String(row?.baseName ?? '').trim();
+  const company = rosterCompany(ctx, row);
+  const root = (ctx.store.teams ?? []).find((t) => t.id === company);
+  if (!name || !root || root.tier === 'PERSONAL') return null;
+  const bases = (ctx.store.bases ??= []);
+  const known = bases.find((b) => b.teamId === company && b.name === name);
+  if (known) return known;
+  const producer = rosterProducer(ctx, row);
+  const base = {
+    id: ctx.nextId('base'),
+    teamId: company,
+    name,
+    producerId: producer.id,
+    producerName: producer.name,
+    year: planOf(ctx, row.planId)?.year ?? null,
+    season: row.season ?? null,
+    status: 'DRAFT',
+    createdAt: serverStamp(),
+  };
+  bases.push(base);
+  return base;
+}
 
 // The personal fields' own routes are in field-book.mjs; this module offers the lookups above.
 export default function register() {}

@@ -153,7 +153,8 @@ export default function register(router, ctx) {
       // names are read from the base, variety, plan and farmer when the record is shown
       const { varietyName, farmerName, ...own } = declared(b);
       const variety = varietyOf(ctx, b.varietyId) ?? varietyByName(ctx, varietyName);
-      const farmerKnown = baseFarmerOf(ctx, b.baseId, b.baseFarmerId) != null;
+      const plot = baseFarmerOf(ctx, b.baseId, b.baseFarmerId);
+      const farmerKnown = plot != null;
       const row = {
         ...own,
         status: b.status,
@@ -168,6 +169,8 @@ export default function register(router, ctx) {
         producerConfirmed: 0,
       };
       if (module === 'warehouse-receipt' && kReceiptConfirmed.includes(row.status)) row.producerConfirmed = 1;
+      // A harvest of one plot covers the plot's area until the area reaped is entered.
+      if (module === 'harvest-record' && row.harvestArea == null && Number(plot?.fieldArea) > 0) row.harvestArea = Number(plot.fieldArea);
       markOverProduction(ctx, module, row);
       rowsOf(ctx, module).unshift(row);
       return ctx.ok(row.id, '已新增');

@@ -185,3 +185,39 @@ describe("a base's farmers are the farmers of its roster rows", () => {
     }
   });
 });
+
+describe('the bases the roster brings and the area a plot gives a harvest', () => {
+  const baseNames = async (token) => (await call('GET', '/base/list', null, token)).json.data.map((b) => b.name);
+  const entry = (extra) => ({ farmerName: '新农户', varietyName: 'Y两优', fieldArea: 2, status: 0, fieldName: '新田', ...extra });
+
+  beforeEach(() => {
+    backend.server.reset();
+    backend.server.state.sessions.set('t1', { userId: 1, teamId: 10 });
+    backend.server.state.sessions.set('producer', { userId: 3, teamId: 12 });
+    backend.server.state.sessions.set('other-company', { userId: 7, teamId: 20 });
+  });
+
+  it('lists the base the seed roster names besides the archive’s, and a base a new or renamed plot names, once', async () => {
+    expect(await baseNames('producer')).toEqual(['武冈东湖基地', '绥宁西岭基地', '洞口山门基地', '桃源基地']);
+    await call('POST', '/base-roster', entry({ baseName: '新开基地', planId: 501 }), 'producer');
+    await call('POST', '/base-roster', entry({ baseName: '新开基地', farmerName: '又一户' }), 'producer');
+    const id = (await call('POST', '/base-roster', entry({ baseName: '武冈东湖基地' }), 'producer')).json.data;
+    expect((await call('PUT', '/base-roster', { id, baseName: '改名基地' }, 'producer')).json.code).toBe(200);
+    for (const token of ['producer', 't1']) expect(await baseNames(token), token).toEqual(['武冈东湖基地', '绥宁西岭基地', '洞口山门基地', '桃源基地', '新开基地', '改名基地']);
+    expect(await baseNames('other-company')).not.toContain('新开基地');
+    const made = backend.server.state.store.bases.find((b) => b.name === '新开基地');
+    expect(made).toMatchObject({ teamId: 10, producerId: 3, producerName: '张师傅', year: 2025, status: 'DRAFT' });
+    // the archive holds it too, and its farmers are the plots that name it
+    expect((await call('GET', '/base/page?pageNum=1&pageSize=20', null, 't1')).json.data.records.map((b) => b.name)).toContain('新开基地');
+    expect((await call('GET', `/farmer/base/${made.id}/farmers`, null, 'producer')).json.data.map((f) => f.farmerName)).toEqual(['新农户', '又一户']);
+  });
+
+  it.each([
+    ['a record of a plot takes its area', { baseFarmerId: 801 }, 8],
+    ['an area entered stays', { baseFarmerId: 801, harvestArea: 6.5 }, 6.5],
+    ['a record of no plot has none', {}, undefined],
+  ])('%s', async (_label, extra, area) => {
+    const id = (await call('POST', '/harvest-record', { baseId: 301, status: 'PENDING', ...extra }, 'producer')).json.data;
+    expect((await call('GET', `/harvest-record/${id}`, null, 'producer')).json.data.harvestArea).toBe(area);
+  });
+});

@@ -3,7 +3,7 @@
 // the recording producer's company and carries his name; the received tasks are served with the
 // production schemes.
 import { addRosterRow, areaSum, changeTypeOf, logChange, planOf, rosterFields, submissionGap, userOf, visibleRosterRows } from './base-roster.mjs';
-import { rootTeamId } from './field-plots.mjs';
+import { ensureRosterBase, rootTeamId } from './field-plots.mjs';
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { hasCap, signedIn, withCap } from '../access.mjs';
 import { tellSubmitted } from './roster-notify.mjs';
@@ -73,6 +73,8 @@ export default function register(router, ctx) {
     if (why) return ctx.fail(400, why);
     const before = structuredClone(row);
     Object.assign(row, edit);
+    if (row.status !== 0 && row.status !== 1) row.status = before.status;
+    ensureRosterBase(ctx, row);
     logChange(ctx, req.session, changeTypeOf(before, row), before, row);
     if (row.status === 1 && before.status !== 1) tellSubmitted(ctx, req.session, [row]);
     return ctx.ok();

@@ -52,7 +52,8 @@ export function completenessOf(ctx, req) {
     areaSum: Math.round(rows.reduce((s, r) => s + numOf(r.fieldArea), 0) * 100) / 100,
     pendingVerify: rows.filter((r) => r.status === 1).length,
     missing: {
-      location: rows.some((r) => r.longitude == null || r.latitude == null),
+      // a plot still to be located on its verification, as its card marks it ("待定位")
+      location: rows.some((r) => r.status === 1 && (r.longitude == null || r.latitude == null)),
       variety: rows.some((r) => !String(r.varietyName ?? '').trim()),
       area: rows.some((r) => numOf(r.fieldArea) <= 0),
       isolation: rows.some((r) => !String(r.isolationCondition ?? '').trim()),

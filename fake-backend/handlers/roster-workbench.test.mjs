@@ -35,6 +35,14 @@ const newRow = (extra) => ({
 });
 
 describe('the roster rows as one record', () => {
+  it('says the plots lack their place while one sent for verification is not located, and no longer once it is', async () => {
+    const missing = async () => (await data('GET', '/base-roster/completeness?planId=501', producer)).missing;
+    // 802 waits for its verification without coordinates; the isolation of 7003, 88 and 89 is not filled in
+    expect(await missing()).toEqual({ location: true, variety: false, area: false, isolation: true });
+    expect(await call('PUT', '/base-roster/802/locate?longitude=110.6&latitude=26.7', staff)).toMatchObject({ code: 200 });
+    expect(await missing()).toEqual({ location: false, variety: false, area: false, isolation: true });
+  });
+
   it('takes a row from entry through verification, rejection and resubmission, with every count following the rows', async () => {
     const before = await figures(502);
     expect(before).toEqual({ recorded: 1, areaSum: 8.5, pending: 1, listed: 1, card: 1 });
@@ -214,8 +222,8 @@ describe('view links', () => {
 
   it('gives the farmer his own registration made of the rows that name his phone', async () => {
     const mine = await data('GET', '/org/roster/mine', farmer);
-    expect(mine).toMatchObject({ farmerName: '赵大伯', viewCode: 'VIEW-ZHAO', entryMode: 'AGENT', totalArea: 17.5 });
-    expect(mine.plots.map((p) => p.id)).toEqual([801, 7001, 7004]);
+    expect(mine).toMatchObject({ farmerName: '赵大伯', viewCode: 'VIEW-ZHAO', entryMode: 'AGENT', totalArea: 30 });
+    expect(mine.plots.map((p) => p.id)).toEqual([801, 7001, 88, 7004]);
     expect(await call('GET', '/org/roster/mine', 't5')).toMatchObject({ code: 404, message: '当前账号未关联花名册' });
   });
 });

@@ -70,6 +70,20 @@ describe('loading a field', () => {
     expect(info()).not.toHaveTextContent('旧版单播期');
   });
 
+  it.each<[string, JsonMap[], string]>([
+    ['two batches, each by its number', [{ batchNo: '第1批', stageHint: '播后第 10 天' }, { batchNo: '', stageHint: '待播种' }], '生育期：第1批 播后第 10 天 · 第2批 待播种'],
+    ['one batch, by its stage alone', [{ batchNo: '第1批', stageHint: '已始穗' }], '生育期：已始穗'],
+    ['batches without sowing dates', [{ batchNo: '第1批', stageHint: null }], '生育期：未填'],
+  ])('a field sown in batches reads its stage from them: %s', async (_label, batches, line) => {
+    const sown = { id: 71, name: '东湖一号田', varietyName: 'Y两优1号', location: '' };
+    seed({ field: sown });
+    detailReply({ ...sown, batches: batches.map((b) => ({ varietyName: 'Y两优1号', femaleSowDate: '2025-04-08', ...b })) });
+    tb.script({ method: 'GET', path: '/variety/cycle-days', body: { code: 200, data: { days: 120 } } });
+    await open();
+    await waitFor(() => expect(asked('/variety/cycle-days').length).toBeGreaterThan(0));
+    expect(info()).toHaveTextContent(line);
+  });
+
   it.each([
     ['a refusal', { status: 200, body: { code: 404, message: '田块不存在' } }, '田块不存在'],
     ['a refusal without message', { status: 200, body: { code: 500 } }, '加载失败'],

@@ -29,6 +29,7 @@ import { isNum } from './field-form-values';
 import {
   areaChipText,
   batchAreaSchemeLine,
+  batchesStageText,
   detailDatesLine,
   filteredTimeline,
   fmtAmt,
@@ -203,7 +204,8 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
         {label}：{value.trim() || '未填'}
       </div>
     );
-    const stage = deriveStageText(r.sowDate, cycle.data) ?? textOrBlank(r.growthStage);
+    // A field sown in batches has no single sowing of its own: its batches tell its stage.
+    const stage = deriveStageText(r.sowDate, cycle.data) ?? batchesStageText(batches) ?? textOrBlank(r.growthStage);
     return (
       <div className="fd-info" data-testid="field-info">
         <div className="fd-info__name">{textOrBlank(r.name)}</div>

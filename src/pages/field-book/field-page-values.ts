@@ -108,3 +108,15 @@ export function detailDatesLine(batch: JsonMap): string {
   const interval = isNum(batch.sowInterval) ? Math.trunc(batch.sowInterval) + ' 天' : '—';
   return `父 ${fmtBatchDate(batch.maleSowDate)} / 母 ${fmtBatchDate(batch.femaleSowDate)}（时差 ${interval}）`;
 }
+
+/** A field's stage as its batches stand (the server's hint of each): the one batch's hint, or
+ *  each batch's number before its hint; null when no batch has one, as with no sowing dates. */
+export function batchesStageText(batches: readonly JsonMap[]): string | null {
+  const sown = batches.filter((b) => b.fallback !== true);
+  const parts = sown.flatMap((b, i) => {
+    const hint = textOrBlank(b.stageHint).trim();
+    if (hint === '') return [];
+    return [sown.length === 1 ? hint : `${textOrBlank(b.batchNo).trim() || `第${i + 1}批`} ${hint}`];
+  });
+  return parts.length > 0 ? parts.join(' · ') : null;
+}

@@ -68,4 +68,29 @@ describe('FieldInspectionEditPage', () => {
     expect(screen.getAllByTestId('inspection-item').map((i) => i.textContent)).toEqual([expect.stringContaining('王家东田')]);
     expect(toasts()).toEqual([]);
   });
+
+  describe('a sheet is one variety\'s', () => {
+    const plot = (id: number, fieldName: string, varietyName: string, fieldArea: number) => ({ ...row(id, 3, fieldName), varietyName, status: 3, fieldArea });
+    const fields = () => screen.getAllByTestId('inspection-item').map((i) => i.textContent);
+
+    it.each([
+      ['the area the prefill put in follows the variety', null, '3.5'],
+      ['a typed area stays', '9', '9'],
+    ])('lists the fields of the chosen variety only; %s', async (_label, typed, area) => {
+      tb.script({
+        method: 'GET',
+        path: '/base-roster/page',
+        query: 'producerId=3',
+        body: rosterReply([plot(9101, '东田', 'Y两优1号', 2), plot(9102, '西田', '隆两优华占', 4), plot(9103, '南田', 'Y两优1号', 1.5)]),
+      });
+      await openEditor();
+      fireEvent.change(await screen.findByRole('combobox', { name: '生产商' }, { timeout: 3000 }), { target: { value: '3' } });
+      await waitFor(() => expect(screen.getAllByTestId('inspection-item')).toHaveLength(3));
+      if (typed !== null) fireEvent.change(screen.getByLabelText('实测面积（亩）'), { target: { value: typed } });
+      else expect(screen.getByLabelText('实测面积（亩）')).toHaveValue('7.5');
+      fireEvent.change(screen.getByRole('combobox', { name: '品种' }), { target: { value: '203' } });
+      expect(fields()).toEqual([expect.stringContaining('东田'), expect.stringContaining('南田')]);
+      expect(screen.getByLabelText('实测面积（亩）')).toHaveValue(area);
+    });
+  });
 });

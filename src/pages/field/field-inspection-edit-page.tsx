@@ -36,6 +36,7 @@ import {
   itemOfStored,
   itemsFromRosters,
   itemTitle,
+  rowsOfVariety,
   kFormLabel,
   mixedRateSummary,
   openIssueCounts,
@@ -57,6 +58,11 @@ interface EditorState {
   producers: JsonMap[];
   varieties: Variety[];
   rosters: JsonMap[];
+  /** The four-period records of the producer's rows, for the prefill. */
+  fourPeriod: Record<string, unknown>[];
+  /** What the prefill put into a field, by its key: a choice of another variety takes it back
+   *  while the field still holds it, and never what was typed. */
+  auto: Record<string, string>;
   items: ItemRow[];
   openIssues: Map<number, number>;
   producerId: number | null;
@@ -101,25 +107,47 @@ interface StartUp {
   sheet: StoredSheet | null;
 }
 
-/** Puts a producer's fields into the form: items follow the rows (keeping what was counted), and
- *  only empty fields take the verified area and the four-period dates. */
+/** The producer's rows of the chosen variety. */
+function sheetRows(e: EditorState): JsonMap[] {
+  return rowsOfVariety(e.rosters, e.varieties.find((v) => v.id === e.varietyId)?.name ?? null);
+}
+
+/** Items follow the sheet's rows (keeping what was counted), and only empty fields take their
+ *  verified area and four-period dates. */
+function fitToRows(e: EditorState, seedling: boolean) {
+  const rows = sheetRows(e);
+  e.items = itemsFromRosters(rows, e.items);
+  if (rows.length === 0) return;
+  const before = e.texts;
+  if ((e.texts.area ?? '').trim() === '') {
+    const area = verifiedArea(rows);
+    if (area !== null) e.texts = { ...e.texts, area };
+  }
+  const ids = new Set(rows.map((r) => truncIntOrTextInt(r.id)));
+  e.texts = prefillDates(e.texts, e.fourPeriod.filter((r) => ids.has(truncIntOrTextInt(r.rosterId))), seedling);
+  for (const [key, value] of Object.entries(e.texts)) if (value !== (before[key] ?? '')) e.auto = { ...e.auto, [key]: value };
+}
+
+/** Puts a producer's fields into the form (see fitToRows). */
 function applySources(e: EditorState, src: RosterSources, seedling: boolean) {
   if (src.cleared) {
     e.rosters = [];
     e.items = [];
     return;
   }
-  if (src.rosters !== null) {
-    e.rosters = src.rosters;
-    e.items = itemsFromRosters(e.rosters, e.items);
-  }
-  if (e.rosters.length === 0) return;
-  if ((e.texts.area ?? '').trim() === '') {
-    const area = verifiedArea(e.rosters);
-    if (area !== null) e.texts = { ...e.texts, area };
-  }
-  if (src.fourPeriod !== null) e.texts = prefillDates(e.texts, src.fourPeriod, seedling);
+  if (src.rosters !== null) e.rosters = src.rosters;
+  if (src.fourPeriod !== null) e.fourPeriod = src.fourPeriod;
+  if (src.rosters !== null || e.rosters.length > 0) fitToRows(e, seedling);
   if (src.openIssues !== null) e.openIssues = src.openIssues;
+}
+
+/** Another variety: its rows become the items, and what the prefill had put in for the one before
+ *  is taken from its rows afresh. */
+function refitToVariety(e: EditorState, seedling: boolean) {
+  if (e.rosters.length === 0) return;
+  for (const [key, value] of Object.entries(e.auto)) if ((e.texts[key] ?? '') === value) e.texts = { ...e.texts, [key]: '' };
+  e.auto = {};
+  fitToRows(e, seedling);
 }
 
 export function FieldInspectionEditPage(props: { inspectionType: string; id?: number | null }): ReactElement {
@@ -136,6 +164,8 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     producers: [],
     varieties: [],
     rosters: [],
+    fourPeriod: [],
+    auto: {},
     items: [],
     openIssues: new Map(),
     producerId: null,
@@ -357,6 +387,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     e.rosterId = intOrTextInt(row.id);
     const name = textOrBlank(row.varietyName).trim();
     if (name !== '') e.varietyId = e.varieties.find((v) => (v.name ?? '').trim() === name)?.id ?? e.varietyId;
+    if (id === null) refitToVariety(e, seedling);
     redraw();
     sourcesAsked.current = true;
     await sources.reload();
@@ -373,6 +404,8 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
 
   function chooseVariety(value: string) {
     s.varietyId = value === '' ? null : Number(value);
+    // A stored sheet keeps exactly its stored items.
+    if (id === null) refitToVariety(s, seedling);
     redraw();
     void existing.reload();
   }

@@ -298,6 +298,13 @@ export function itemOfStored(m: JsonMap): ItemRow {
 }
 
 /** One item per roster row, in the rows' order; an item already there keeps its typed counts. */
+/** The rows a sheet of the variety covers: those of that variety once one is chosen (a sheet is
+ *  one producer × one variety), every row before. */
+export function rowsOfVariety(rosters: readonly JsonMap[], varietyName: string | null | undefined): JsonMap[] {
+  const name = (varietyName ?? '').trim();
+  return name === '' ? [...rosters] : rosters.filter((r) => textOrBlank(r.varietyName).trim() === name);
+}
+
 export function itemsFromRosters(rosters: readonly JsonMap[], items: readonly ItemRow[]): ItemRow[] {
   return rosters.map((r) => {
     const id = truncIntOrTextInt(r.id);

@@ -53,10 +53,12 @@ describe('read-only rows', () => {
   const rows = (index: number, record: Record<string, unknown>) =>
     Object.fromEntries(kReadOnlySections[index].rows.map(([label, key, form]) => [label, readOnlyValue(form, record[key])]));
 
-  it('shows texts as received, days and times in Chinese, numbers as sent with their units, 0 when missing', () => {
+  it('shows texts as received, days and times in Chinese, numbers as sent with their units, "-" when none was measured', () => {
     const r = rows(2, { carrier: '顺丰', shipmentWeight: 12, packageCount: null, shipmentDate: '2025-02-28', departureTime: '2025-02-28 07:05:00', estimatedArrival: '2025-03-01T00:00:00' });
-    expect([r['承运商'], r['司机姓名'], r['发货重量'], r['包装袋数'], r['发货日期'], r['发车时间'], r['预计到达'], r['实际到达']]).toEqual(['顺丰', '-', '12 公斤', '0 袋', '2025年2月28日', '2025年2月28日 07:05', '2025年3月1日 00:00', '-']);
+    expect([r['承运商'], r['司机姓名'], r['发货重量'], r['包装袋数'], r['发货日期'], r['发车时间'], r['预计到达'], r['实际到达']]).toEqual(['顺丰', '-', '12 公斤', '-', '2025年2月28日', '2025年2月28日 07:05', '2025年3月1日 00:00', '-']);
     expect(rows(0, { moistureContent: 13.5, harvestArea: 20 })).toMatchObject({ 水分含量: '13.5%', 收割面积: '20 亩' });
+    expect(rows(0, { moistureContent: 0 })).toMatchObject({ 水分含量: '0%', 收割面积: '-', 毛重: '-' });
+    expect(rows(1, {})).toMatchObject({ 水分: '-', 纯度: '-' });
   });
 
   it.each([

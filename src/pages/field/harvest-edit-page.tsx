@@ -1,7 +1,7 @@
 // Creating or editing one record of a harvest chain module: base, plan, roster farmer, variety,
 // the weights of the harvest and shipment modules, batch number, remark and, for a new record, the
 // status it starts at. A weight that takes the plan beyond its target is confirmed first.
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement, type Ref } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
@@ -66,6 +66,8 @@ interface FormState extends Options {
   plotNumber?: string;
   status?: string;
   texts: HarvestFormTexts;
+  /** What a tap of 保存 found missing, said under its field until it is chosen. */
+  missing: { base?: string; status?: string };
 }
 
 const farmerRowsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);
@@ -84,10 +86,12 @@ function Choice(props: {
   onChange: (value: string) => void;
   note?: string;
   testId?: string;
+  error?: string;
+  fieldRef?: Ref<HTMLLabelElement>;
 }): ReactElement {
   const known = props.value != null && props.items.some((i) => String(i.value) === String(props.value));
   return (
-    <label className="harvest-field">
+    <label className="harvest-field" ref={props.fieldRef}>
       <span className="harvest-field__label">{props.label}</span>
       <select
         className="harvest-field__input"
@@ -106,6 +110,7 @@ function Choice(props: {
         ))}
       </select>
       {props.note && <span className="harvest-field__note">{props.note}</span>}
+      <FieldError reason={props.error} testId={props.testId ? `${props.testId}-error` : undefined} />
     </label>
   );
 }
@@ -118,7 +123,9 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
   const { moduleIndex, moduleTitle } = props;
   const modulePath = resolvedModulePath(props.modulePath, moduleIndex);
   const isEdit = props.record != null;
-  const st = useRef<FormState>({ bases: [], varieties: [], plans: [], farmers: [], saving: false, texts: initialTexts(null) });
+  const st = useRef<FormState>({ bases: [], varieties: [], plans: [], farmers: [], saving: false, texts: initialTexts(null), missing: {} });
+  const baseField = useRef<HTMLLabelElement>(null);
+  const statusField = useRef<HTMLLabelElement>(null);
   const [, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   /** From the first tap of 保存 until its request has ended, the red-line check included. */
@@ -188,6 +195,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
   function onBaseChanged(value: string) {
     const baseId = intOrNone(value);
     s.baseId = baseId;
+    s.missing = { ...s.missing, base: undefined };
     s.farmerId = undefined;
     s.farmerName = undefined;
     s.plotNumber = undefined;
@@ -241,12 +249,19 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
 
   async function save() {
     if (saveRunning.current) return;
+    // The choice that is missing says so where it is, besides the toast, and comes into view.
+    const lacking = (key: 'base' | 'status', text: string, field: HTMLLabelElement | null) => {
+      s.missing = { ...s.missing, [key]: text };
+      redraw();
+      AppToast.show(text);
+      field?.scrollIntoView?.({ block: 'center' });
+    };
     if (s.baseId == null) {
-      AppToast.show('请选择基地');
+      lacking('base', '请选择基地', baseField.current);
       return;
     }
     if (!isEdit && s.status == null) {
-      AppToast.show('请选择当前状态');
+      lacking('status', '请选择当前状态', statusField.current);
       return;
     }
     if (Object.keys(harvestNumberErrors({ ...s.texts }, formNumberKeys(moduleIndex))).length > 0) {
@@ -322,6 +337,9 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
         <HarvestSection title="基础信息">
           <Choice
             label="基地 *"
+            testId="harvest-base"
+            error={s.missing.base}
+            fieldRef={baseField}
             value={s.baseId}
             items={s.bases.filter((b) => b.id != null).map((b) => ({ value: b.id as number, label: b.name ?? '' }))}
             onChange={onBaseChanged}
@@ -374,10 +392,14 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
             <Choice
               label="当前状态"
               hint="补录历史单可选后续状态"
+              testId="harvest-status"
+              error={s.missing.status}
+              fieldRef={statusField}
               value={s.status}
               items={statusOrderOf(moduleIndex).map((code) => ({ value: code, label: harvestStatusName(code) }))}
               onChange={(v) => {
                 s.status = v || undefined;
+                s.missing = { ...s.missing, status: undefined };
                 redraw();
               }}
             />

@@ -99,7 +99,9 @@ describe('card info columns', () => {
     [0, { plannedHarvestDate: '2025-09-01', harvestArea: 12.5 }, [['计划收割', '2025年9月1日'], ['实际收割', '-'], ['面积', '12.5亩']]],
     [1, { selectedWeight: 800, moisture: 13 }, [['精选日期', '-'], ['精选重量', '800kg'], ['水分', '13%']]],
     [2, { shipmentDate: '2025-10-02', vehicleNo: '湘A12345' }, [['发货日期', '2025年10月2日'], ['重量', '未称重'], ['车牌', '湘A12345']]],
-    [3, { netWeight: '1500.0' }, [['入库日期', '-'], ['净重', '1500kg'], ['水分', '0%']]],
+    [3, { netWeight: '1500.0' }, [['入库日期', '-'], ['净重', '1500kg'], ['水分', '-']]],
+    [1, { moisture: 0, selectedWeight: null }, [['精选日期', '-'], ['精选重量', '未称重'], ['水分', '0%']]],
+    [0, { harvestArea: '' }, [['计划收割', '-'], ['实际收割', '-'], ['面积', '-']]],
     [4, { purity: 99.5, germinationRate: 92 }, [['质检日期', '-'], ['纯度', '99.5%'], ['发芽率', '92%']]],
   ])('module %i', (index, row, columns) => {
     expect(infoColumns(index, row)).toEqual(columns);

@@ -121,9 +121,11 @@ export function shownTime(value: unknown): string {
   return value == null ? '-' : cnDateTime(textOf(value));
 }
 
-/** A number shown as received (0 when absent), followed by its unit. */
+/** A number shown as received, followed by its unit; "-" when none was measured, since a 0
+ *  there would read as a measurement. */
 export function shownNumber(value: unknown, unit: string): string {
-  return `${value == null ? '0' : textOf(value)}${unit}`;
+  const text = value == null ? '' : textOf(value).trim();
+  return text === '' ? '-' : `${text}${unit}`;
 }
 
 /** The three label–value columns of a card in a module's list. */

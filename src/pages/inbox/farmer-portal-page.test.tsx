@@ -31,8 +31,8 @@ describe('FarmerPortalPage failures', () => {
     await waitFor(() => expect(screen.getByTestId('load-error-view').textContent).toContain(text));
     expect(screen.queryByTestId('fp-empty')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    // The demo farmer's own plots: the three roster rows that name his phone.
-    await waitFor(() => expect(plots()).toHaveLength(3));
+    // The demo farmer's own plots: the four roster rows that name his phone.
+    await waitFor(() => expect(plots()).toHaveLength(4));
   });
 
   it('a refusal after plots were shown keeps them and shows its message', async () => {

@@ -5,6 +5,7 @@ import { ExclamationTriangleOutline, RightOutline, DeleteOutline } from 'antd-mo
 import { useApi, useAuthOnce } from '../../services/session-context';
 import { isOk } from '../../services/envelope';
 import { useNavigator } from '../../widgets/navigator';
+import { pushAndReload } from '../../widgets/route-refresh';
 import { useMounted } from '../../utils/use-mounted';
 import { debugLog } from '../../utils/debug-log';
 import { errorText, replyText, textOrEmpty } from '../../utils/value-text';
@@ -130,7 +131,9 @@ export function FieldIssuePage(): ReactElement {
       AppToast.show('这条记录没绑定田块，暂时看不了时间轴');
       return;
     }
-    void nav.push(
+    // What was fixed, confirmed or sent back there shows on the plot's card on the way back.
+    void pushAndReload(
+      nav,
       <FieldIssueTimelinePage
         rosterId={group.rosterId}
         baseName={group.baseName}
@@ -138,6 +141,7 @@ export function FieldIssuePage(): ReactElement {
         producerName={group.producerName}
         farmerName={group.farmerName}
       />,
+      load,
       { name: 'FieldIssueTimelinePage' },
     );
   }

@@ -162,6 +162,11 @@ export function FieldIssueTimelinePage(props: {
           </div>
           {n.actor !== '' && <div className="fis-node__actor">{n.actor}</div>}
           {n.text !== '' && <div className="fis-node__text">{n.text}</div>}
+          {n.place !== '' && (
+            <div className="fis-node__place" data-testid="fi-node-place">
+              {'具体位置：' + n.place}
+            </div>
+          )}
           {n.measure !== '' && <div className="fis-measure">{'整改要求：' + n.measure}</div>}
           {n.photos.length > 0 && <PhotoTiles paths={n.photos} urlOf={(p) => api.absoluteUrl(p)} />}
         </div>

@@ -189,6 +189,15 @@ describe('history nodes', () => {
   it('the record finding carries the rectification demand', () => {
     expect(axisNodes({ id: 1, measure: '扶正', reporterName: '王经理' }, new Map())[0]).toMatchObject({ measure: '扶正', actor: '王经理' });
   });
+
+  it.each([
+    ['from its events', eventsByIssue([{ issueId: 1, kind: 'FOUND' }, { issueId: 1, kind: 'FIX' }])],
+    ['from its own record', new Map<number, JsonMap[]>()],
+  ])('the finding says where on the plot it was, %s; no other node does', (_, events) => {
+    const issue = { id: 1, location: ' 进水口附近 ', fixTime: '2024-06-02T08:00:00' };
+    expect(axisNodes(issue, events).map((n) => n.place)).toEqual(['进水口附近', '']);
+    expect(axisNodes({ ...issue, location: null }, events).map((n) => n.place)).toEqual(['', '']);
+  });
 });
 
 describe('picked photos', () => {

@@ -168,12 +168,14 @@ export interface AxisNode {
   text: string;
   photos: string[];
   measure: string;
+  /** Where on the plot it was found ("具体位置"), on the finding only. */
+  place: string;
   last: boolean;
 }
 
 const kNodeLabels: Record<NodeKind, string> = { finding: '发现问题', fix: '整改提交', reject: '退回重改', confirm: '核实通过' };
 
-function eventNode(event: JsonMap, last: boolean): AxisNode {
+function eventNode(event: JsonMap, last: boolean, place: string): AxisNode {
   const kind: NodeKind = event.kind === 'FIX' ? 'fix' : event.kind === 'REJECT' ? 'reject' : event.kind === 'CONFIRM' ? 'confirm' : 'finding';
   const role = textOrEmpty(event.actorRole);
   const name = textOrEmpty(event.actorName);
@@ -186,6 +188,7 @@ function eventNode(event: JsonMap, last: boolean): AxisNode {
     text: textOrEmpty(event.content),
     photos: photoList(event.images),
     measure: '',
+    place: kind === 'finding' ? place : '',
     last,
   };
 }
@@ -205,7 +208,8 @@ export function eventsByIssue(events: readonly unknown[]): Map<number, JsonMap[]
 /** An issue's history: its events when the server has any, else what its own record tells. */
 export function axisNodes(issue: JsonMap, events: ReadonlyMap<number, JsonMap[]>): AxisNode[] {
   const own = events.get(truncInt(issue.id) ?? -1);
-  if (own && own.length > 0) return own.map((e, i) => eventNode(e, i === own.length - 1));
+  const place = textOrEmpty(issue.location).trim();
+  if (own && own.length > 0) return own.map((e, i) => eventNode(e, i === own.length - 1, place));
   const nodes: AxisNode[] = [
     {
       kind: 'finding',
@@ -215,6 +219,7 @@ export function axisNodes(issue: JsonMap, events: ReadonlyMap<number, JsonMap[]>
       text: textOrEmpty(issue.content),
       photos: photoList(issue.images),
       measure: textOrEmpty(issue.measure),
+      place,
       last: false,
     },
   ];
@@ -227,6 +232,7 @@ export function axisNodes(issue: JsonMap, events: ReadonlyMap<number, JsonMap[]>
       text: textOrEmpty(issue.fixContent),
       photos: photoList(issue.fixImages),
       measure: '',
+      place: '',
       last: false,
     });
   }
@@ -240,6 +246,7 @@ export function axisNodes(issue: JsonMap, events: ReadonlyMap<number, JsonMap[]>
       text: textOrEmpty(issue.confirmRemark),
       photos: [],
       measure: '',
+      place: '',
       last: true,
     });
   }
