@@ -1,5 +1,6 @@
 // The invitation and registration links of the demo data, as full addresses on the app's origin,
 // so a newcomer can open each kind of landing page from the start-up banner.
+import { nowMs } from './server-time.mjs';
 
 function orgInviteKind(inv) {
   if (inv.valid === false) return `no longer valid (${inv.reason || 'withdrawn'})`;
@@ -20,7 +21,7 @@ export function demoLinks(store, origin) {
     out.push([`Contact invitation ${c.code} (${kind})`, `${base}/register?${q({ code: c.code })}`]);
   }
   for (const g of l.growerLinks ?? []) {
-    const expired = Number(g.exp) < Date.now();
+    const expired = Number(g.exp) < nowMs();
     out.push([`Grower registration link (${expired ? 'expired' : 'valid'})`, `${base}/register?${q({ exp: g.exp, sig: g.sig })}`]);
   }
   for (const g of l.growerCodes ?? []) out.push([`Grower registration code ${g.code} (${g.used ? 'already used' : 'unused'})`, `${base}/register?${q({ code: g.code })}`]);

@@ -10,7 +10,7 @@
 // from a store rewrite, or a newly appended account), that list becomes the account's
 // memberships and the account's "identities" turns into a view of them. A view that is assigned
 // to replaces the memberships the same way; pushing onto a read copy changes nothing.
-import { serverStamp } from './server-time.mjs';
+import { nowMs, serverStamp } from './server-time.mjs';
 
 const VIEW = Symbol('membership view');
 const DERIVED = Symbol('derived');
@@ -334,12 +334,12 @@ export function claim(store, m, user, joinTime) {
 const kInviteMs = 7 * 86_400_000;
 
 /** When an invitation made now runs out, in the server's time text. */
-export function inviteExpiry(ms = Date.now()) {
+export function inviteExpiry(ms = nowMs()) {
   return serverStamp(ms + kInviteMs);
 }
 
 /** Whether an invitation has run out: marked so, or past its expiry. */
-export function inviteExpired(record, ms = Date.now()) {
+export function inviteExpired(record, ms = nowMs()) {
   if (record?.expired === true) return true;
   const at = typeof record?.expiresAt === 'string' ? record.expiresAt.replace('T', ' ') : '';
   return at !== '' && at < serverStamp(ms);

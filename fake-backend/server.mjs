@@ -416,7 +416,7 @@ export async function createFakeBackend({
           body = bodyText;
         }
       } else if (bodyText) body = contentType.includes('multipart/') ? { multipart: true, size: bodyBuf.length, fields: multipartNames(bodyText) } : bodyText;
-      const record = { method: req.method, path: apiPath, query: rawQuery, headers: req.headers, body, at: Date.now() };
+      const record = { method: req.method, path: apiPath, query: rawQuery, headers: req.headers, body, at: nowMs() };
       const logged = bodyBuf.length > kLoggedBodyBytes && !body?.multipart ? { ...record, body: { size: bodyBuf.length } } : record;
       logRequest(
         state.requests,
