@@ -28,6 +28,22 @@ export function useFakeBackend({ reset = false } = {}) {
       }
       return { status: res.status, json };
     },
+    /** Every identity of every demo account but the console's, signed in and switched to the way
+     *  the app does it: { name ("张师傅@武冈制种基地"), token, account, ident }. */
+    async demoIdentities() {
+      const out = [];
+      for (const account of backend.server.state.store.accounts) {
+        if (account.user.globalRole === 'SUPER_ADMIN') continue;
+        const login = await backend.call('POST', '/auth/login', { body: { username: account.username, password: account.password } });
+        if (login.json?.code !== 200) continue;
+        const signedIn = login.json.data.token;
+        for (const ident of (await backend.call('GET', '/identity/list', { token: signedIn })).json?.data ?? []) {
+          const sw = await backend.call('PUT', '/user/switch-identity', { token: signedIn, body: { teamId: ident.teamId } });
+          out.push({ name: `${account.user.name}@${ident.teamName}`, token: sw.json.data.token, account, ident });
+        }
+      }
+      return out;
+    },
   };
   beforeAll(async () => {
     backend.server = await createFakeBackend({ distDir: '/nonexistent', control: true });

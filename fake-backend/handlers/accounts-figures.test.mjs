@@ -6,22 +6,11 @@ import { useFakeBackend } from '../test-backend.mjs';
 const backend = useFakeBackend({ reset: true });
 const get = async (path, token) => (await backend.call('GET', path, { token })).json.data;
 
-/** Every organisation identity of every demo account (a personal space has no to-do tab), signed
- *  in and switched to. */
-async function identities() {
-  const out = [];
-  for (const acc of backend.server.state.store.accounts) {
-    if (acc.user.globalRole === 'SUPER_ADMIN') continue;
-    const login = (await backend.call('POST', '/auth/login', { body: { username: acc.username, password: acc.password } })).json;
-    if (login.code !== 200) continue;
-    for (const ident of await get('/identity/list', login.data.token)) {
-      if (ident.tier === 'PERSONAL') continue;
-      const sw = (await backend.call('PUT', '/user/switch-identity', { token: login.data.token, body: { teamId: ident.teamId } })).json.data;
-      out.push({ name: `${acc.user.name}@${ident.teamName}`, token: sw.token, teamId: ident.teamId, farmer: (ident.roles ?? [ident.memberRole]).includes('FARMER') });
-    }
-  }
-  return out;
-}
+/** Every organisation identity of every demo account (a personal space has no to-do tab). */
+const identities = async () =>
+  (await backend.demoIdentities())
+    .filter(({ ident }) => ident.tier !== 'PERSONAL')
+    .map(({ name, token, ident }) => ({ name, token, teamId: ident.teamId, farmer: (ident.roles ?? [ident.memberRole]).includes('FARMER') }));
 
 describe('the figures of each demo identity', () => {
   it('the tab badge, the header chip, the identity lists and 我的 count the to-do list the tab shows', async () => {

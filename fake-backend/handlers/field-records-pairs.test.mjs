@@ -13,19 +13,7 @@ import { useFakeBackend } from '../test-backend.mjs';
 const backend = useFakeBackend({ reset: true });
 
 /** Every identity of every demo account but the console's, signed in the way the app does it. */
-async function people() {
-  const out = [];
-  for (const acc of backend.server.state.store.accounts) {
-    if (acc.user.globalRole === 'SUPER_ADMIN') continue;
-    const login = await backend.call('POST', '/auth/login', { body: { username: acc.username, password: acc.password } });
-    const token = login.json.data.token;
-    for (const ident of (await backend.call('GET', '/identity/list', { token })).json.data ?? []) {
-      const sw = await backend.call('PUT', '/user/switch-identity', { token, body: { teamId: ident.teamId } });
-      out.push({ name: `${acc.user.name}@${ident.teamName}`, token: sw.json.data.token });
-    }
-  }
-  return out;
-}
+const people = async () => (await backend.demoIdentities()).map(({ name, token }) => ({ name, token }));
 
 const get = async (token, path) => (await backend.call('GET', path, { token })).json;
 const sum = (rows, key) => Math.round(rows.reduce((s, r) => s + (Number(r[key]) || 0), 0) * 100) / 100;

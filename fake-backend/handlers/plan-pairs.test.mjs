@@ -7,20 +7,8 @@ import { useFakeBackend } from '../test-backend.mjs';
 
 const backend = useFakeBackend({ reset: true });
 
-/** Every organisation identity of every demo account, signed in as the app does it. */
-async function identities() {
-  const out = [];
-  for (const acc of backend.server.state.store.accounts) {
-    if (acc.user.globalRole === 'SUPER_ADMIN') continue;
-    const login = (await backend.call('POST', '/auth/login', { body: { username: acc.username, password: acc.password } })).json;
-    if (login.code !== 200) continue;
-    for (const ident of (await backend.call('GET', '/identity/list', { token: login.data.token })).json.data ?? []) {
-      const sw = (await backend.call('PUT', '/user/switch-identity', { token: login.data.token, body: { teamId: ident.teamId } })).json;
-      out.push({ name: `${acc.user.name}@${ident.teamName}`, token: sw.data.token });
-    }
-  }
-  return out;
-}
+/** Every identity of every demo account, signed in as the app does it. */
+const identities = async () => (await backend.demoIdentities()).map(({ name, token }) => ({ name, token }));
 
 const get = async (path, token) => {
   const { json } = await backend.call('GET', path, { token });

@@ -18,16 +18,7 @@ const sum = (rows, key) => round2(rows.reduce((a, r) => a + (Number(r[key]) || 0
 const people = [];
 beforeAll(async () => {
   backend.server.reset();
-  for (const acc of backend.server.state.store.accounts) {
-    if (acc.user.globalRole === 'SUPER_ADMIN') continue;
-    const login = await backend.call('POST', '/auth/login', { body: { username: acc.username, password: acc.password } });
-    if (login.json.code !== 200) continue;
-    for (const ident of (await get('/identity/list', login.json.data.token)).data ?? []) {
-      const sw = await backend.call('PUT', '/user/switch-identity', { token: login.json.data.token, body: { teamId: ident.teamId } });
-      const token = sw.json.data.token;
-      people.push({ name: `${acc.user.name}@${ident.teamName}`, token, session: backend.server.state.sessions.get(token) });
-    }
-  }
+  for (const { name, token } of await backend.demoIdentities()) people.push({ name, token, session: backend.server.state.sessions.get(token) });
 });
 
 /** Runs `check` for each identity with a fresh store, the identity's session handed back to it. */
