@@ -274,7 +274,8 @@ test.describe('a batch from the scheme library', () => {
     await expect(varietyPicker.getByLabel('组合名 / 代号关键词')).toHaveValue('没有这个组合');
     await expect.poll(varietyAsks).toBe(searched + 1);
     await expect(varietyPicker.getByRole('button', { name: '去品种库' })).toBeVisible();
-    await page.mouse.click(180, 20);
+    // back closes the picker on top, as it closes any sheet
+    await page.goBack();
     await expect(varietyPicker).toHaveCount(0);
     await expect(batch.getByTestId('batch-variety-name')).toHaveText('Y两优1号');
     await expect(batch.getByLabel('本批面积（亩，选填）')).toHaveValue('2.5');

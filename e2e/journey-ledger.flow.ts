@@ -39,7 +39,7 @@ test('a grower books an expense, finds it in the month\'s statistics and deletes
 
   // This month's statistics count it.
   await book(page).getByRole('tab', { name: '统计' }).click();
-  await expect(book(page).getByTestId('stat-card')).toHaveText(['收入¥600', '支出¥768', '结余¥-168']);
+  await expect(book(page).getByTestId('stat-card')).toHaveText(['收入¥600', '支出¥768', '结余-¥168']);
   await expect(book(page).getByTestId('legend-row')).toHaveText(['人工¥ 50065%', '农资¥ 26835%']);
   await expect(book(page).getByTestId('bar-pair')).toHaveCount(6);
   await book(page).getByTestId('legend-row').first().click();

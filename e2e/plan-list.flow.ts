@@ -188,6 +188,7 @@ test('pages of 20 load on scroll; a failed next page shows the retry tile and as
   await expect(held).toHaveAttribute('data-rows', '45');
   await expect(list.locator('.plan-list__footer')).toHaveCount(0);
   // The last plan is drawn once the list is scrolled to its end.
+  await list.locator('.plan-list__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(list.getByTestId('plan-card-title').filter({ hasText: /^计划45$/ })).toBeVisible();
 });
 

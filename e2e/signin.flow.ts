@@ -130,7 +130,7 @@ test.describe('identity picker after sign-in', () => {
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(0)).toContainText('禾丰种业');
     await expect(cards.nth(0)).toContainText('当前');
-    await expect(cards.nth(0)).toContainText('生产负责人 · 负责人 · 公司级');
+    await expect(cards.nth(0)).toContainText('公司负责人 · 负责人 · 公司级');
     await expect(cards.nth(0)).toContainText('待办 3');
     await expect(cards.nth(1)).not.toContainText('当前');
     // In 制种一部 the lead has a round to review, a quota request to approve and a field issue to follow.

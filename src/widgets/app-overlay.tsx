@@ -229,7 +229,7 @@ export function AppOverlayHost() {
       {list.map((e) => {
         const shown = onTop(e.layer?.owner);
         return (
-          <div key={e.id} className="app-overlay__entry" hidden={!shown} ref={e.modal && shown ? holdFocus : undefined}>
+          <div key={e.id} className="app-overlay__entry" hidden={!shown} ref={e.modal ? holdFocus : undefined}>
             <OverlayEntryContext.Provider value={{ ...e, shown }}>{e.render(e.close)}</OverlayEntryContext.Provider>
           </div>
         );

@@ -79,19 +79,28 @@ function release(h: Held, host: Element | null): void {
 }
 
 /** Holds the keyboard in the overlay entry `el` (a child of the overlay host) until it leaves the
- *  page; `opener` had focus when it opened. */
+ *  page; `opener` had focus when it opened. While the entry steps aside (hidden under a page
+ *  pushed from it) it holds nothing, so that page is in reach, and it takes the keyboard again
+ *  once it is back on top. */
 export function holdFocus(el: HTMLElement, opener: Element | null): void {
   const host = el.parentElement;
   if (!el.isConnected || !host) return;
   const h: Held = { el, opener };
-  held = [...held, h];
-  if (held.length === 1) document.addEventListener('keydown', onKey, true);
-  sync(host);
-  focusInto(el);
+  const hold = (): void => {
+    held = [...held, h];
+    if (held.length === 1) document.addEventListener('keydown', onKey, true);
+    sync(host);
+    focusInto(el);
+  };
+  if (!el.hidden) hold();
   const watch = new MutationObserver(() => {
-    if (el.isConnected) return;
-    watch.disconnect();
-    release(h, host);
+    const holding = held.includes(h);
+    if (!el.isConnected) {
+      watch.disconnect();
+      if (holding) release(h, host);
+    } else if (el.hidden && holding) release(h, host);
+    else if (!el.hidden && !holding) hold();
   });
   watch.observe(host, { childList: true });
+  watch.observe(el, { attributes: true, attributeFilter: ['hidden'] });
 }
