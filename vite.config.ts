@@ -138,7 +138,7 @@ function moduleGraph(start: { entry: string; signIn: string[]; landing: string[]
 const kNodeModules = /[\\/]node_modules[\\/]/;
 const kIcons = /[\\/]node_modules[\\/]antd-mobile-icons[\\/]/;
 const kHttpLibrary = /[\\/]node_modules[\\/]axios[\\/]/;
-const kApiClient = /[\\/]src[\\/](models[\\/]|services[\\/](api[\\/]|api-service\.ts|api-base\.ts|session-roles\.ts|own-api\.ts))/;
+const kApiClient = /[\\/]src[\\/](models[\\/]|services[\\/](api-service\.ts|api-base\.ts|session-roles\.ts|own-api\.ts))/;
 /** The module of a page (its chunk is its own, named after it). */
 const kPageModule = /[\\/]src[\\/]pages[\\/].+-page\.tsx$/;
 
@@ -322,7 +322,7 @@ const domLogicTests = [
   'src/pages/scheme/scheme-template-values.test.ts',
   'src/services/api-base.test.ts',
   'src/services/early-replies.test.ts',
-  'src/services/api/roster.test.ts',
+  'src/services/endpoints/roster.test.ts',
   'src/services/app-origin.test.ts',
   'src/services/auth-provider.test.ts',
   'src/services/session-tabs.test.ts',

@@ -16,7 +16,7 @@ let stop: (() => void) | null = null;
 
 /** Follows, while a home page is open, the stored session other tabs write; returns the step the
  *  page takes when it closes. */
-export default function followSessionElsewhere(auth: AuthProvider, api: Pick<ApiService, 'setToken'>): () => void {
+export default function followSessionElsewhere(auth: AuthProvider, api: ApiService): () => void {
   if (open++ === 0) stop = followOtherTabs(auth, api, startAgain);
   return () => {
     if (--open > 0) return;

@@ -3,6 +3,11 @@ import { captureToasts, withTestBackend, type TestBackend } from '../test-suppor
 import { signInStored } from '../test-support/session';
 import { EXPIRED_MESSAGE } from './api-base';
 import type { ApiService } from './api-service';
+import { fieldList } from './endpoints/roster';
+import { authMe, switchIdentity } from './endpoints/auth';
+import { getMyInvites, orgChainMode, orgRoleAliases } from './endpoints/org';
+import { getWeatherOverview } from './endpoints/weather';
+import { exportPlanTaskBytes, planMatchExport } from './endpoints/plan';
 
 const logged: string[] = [];
 vi.mock('../utils/debug-log', async (orig) => {
@@ -25,17 +30,17 @@ describe('request log through the fake backend', () => {
   it('records method, path, raw query and body', async () => {
     // a grower's own fields are read in his session
     await signInStored(tb, '13800000005');
-    const env = await tb.api.fieldList({ showMigrated: true });
+    const env = await fieldList(tb.api, { showMigrated: true });
     expect(env.code).toBe(200);
     const r = tb.last()!;
     expect([r.method, r.path, r.query]).toEqual(['GET', '/field/list', 'pageNum=1&pageSize=20&showMigrated=true']);
-    await tb.api.fieldList();
+    await fieldList(tb.api);
     expect(tb.last()!.query).toBe('pageNum=1&pageSize=20');
-    await tb.api.switchIdentity(11);
+    await switchIdentity(tb.api, 11);
     expect([tb.last()!.method, tb.last()!.body]).toEqual(['PUT', { teamId: 11 }]);
-    await tb.api.orgRoleAliases();
+    await orgRoleAliases(tb.api);
     expect(tb.last()!.query).toBe('');
-    await tb.api.orgChainMode(10);
+    await orgChainMode(tb.api, 10);
     expect(tb.last()!.query).toBe('orgId=10');
   });
 });
@@ -49,14 +54,14 @@ describe('expired session', () => {
     api.onUnauthorized = signOut;
     await api.saveToken('tok-expired');
     tb.script({ method: 'GET', path: '/auth/me', status: 401, body: {}, times: 11 });
-    const envs = await Promise.all(Array.from({ length: 10 }, () => api.authMe()));
+    const envs = await Promise.all(Array.from({ length: 10 }, () => authMe(api)));
     await tick();
     expect(envs).toEqual(Array(10).fill({ code: 401, message: EXPIRED_MESSAGE }));
     expect(toasts).toEqual([EXPIRED_MESSAGE]);
     expect(signOut).toHaveBeenCalledTimes(1);
 
     vi.setSystemTime(new Date('2025-06-01T08:00:05Z'));
-    expect(await api.authMe()).toEqual({ code: 401, message: EXPIRED_MESSAGE });
+    expect(await authMe(api)).toEqual({ code: 401, message: EXPIRED_MESSAGE });
     await tick();
     expect(toasts).toHaveLength(2);
     expect(signOut).toHaveBeenCalledTimes(2);
@@ -66,11 +71,11 @@ describe('expired session', () => {
     const api = tb.newApi();
     await api.saveToken('tok-expired');
     tb.script({ method: 'GET', path: '/weather/overview', status: 403, body: { code: 403, message: '无权限' } });
-    expect(await api.getWeatherOverview()).toEqual({ code: 403, message: EXPIRED_MESSAGE });
+    expect(await getWeatherOverview(api)).toEqual({ code: 403, message: EXPIRED_MESSAGE });
     expect(toasts).toEqual([EXPIRED_MESSAGE]);
     // another instance has its own throttle
     tb.script({ method: 'GET', path: '/weather/overview', status: 401 });
-    await tb.newApi().getWeatherOverview();
+    await getWeatherOverview(tb.newApi());
     expect(toasts).toHaveLength(2);
   });
 
@@ -86,7 +91,7 @@ describe('expired session', () => {
     await api.saveToken('tok-old');
     if (when === 'none') await leave(api);
     tb.script({ method: 'GET', path: '/weather/overview', status: 401, body: {}, delayMs: 100 });
-    const pending = api.getWeatherOverview();
+    const pending = getWeatherOverview(api);
     if (when === 'during') {
       await new Promise((r) => setTimeout(r, 30));
       await leave(api);
@@ -99,7 +104,7 @@ describe('expired session', () => {
     // the same refusal of the token the client now holds is an expired session
     await api.saveToken('tok-now');
     tb.script({ method: 'GET', path: '/weather/overview', status: 401, body: {} });
-    await api.getWeatherOverview();
+    await getWeatherOverview(api);
     await tick();
     expect(toasts).toEqual([EXPIRED_MESSAGE]);
     expect(signOut).toHaveBeenCalledTimes(1);
@@ -127,8 +132,8 @@ describe('expired session', () => {
 
   it.each([
     ['GET', '/export/x', (api: ReturnType<TestBackend['newApi']>) => api.download('GET', '/export/x')],
-    ['GET', '/production-plan-task/export', (api: ReturnType<TestBackend['newApi']>) => api.exportPlanTaskBytes(3)],
-    ['POST', '/plan-match/export', (api: ReturnType<TestBackend['newApi']>) => api.planMatchExport({ year: 2025 })],
+    ['GET', '/production-plan-task/export', (api: ReturnType<TestBackend['newApi']>) => exportPlanTaskBytes(api, 3)],
+    ['POST', '/plan-match/export', (api: ReturnType<TestBackend['newApi']>) => planMatchExport(api, { year: 2025 })],
   ] as const)('a 200 JSON envelope to a download gives empty bytes (%s %s)', async (method, path, call) => {
     tb.script({ method, path, status: 200, body: { code: 500, message: 'x' } });
     const bytes = await call(tb.newApi());
@@ -152,9 +157,9 @@ describe('answers that are not envelopes', () => {
 
   it('a text body holding an object is the envelope; a list fails the call', async () => {
     tb.script({ method: 'GET', path: '/auth/me', body: '{"code":200,"data":{"userId":1}}' });
-    expect(await tb.newApi().authMe()).toEqual({ code: 200, data: { userId: 1 } });
+    expect(await authMe(tb.newApi())).toEqual({ code: 200, data: { userId: 1 } });
     tb.script({ method: 'GET', path: '/auth/me', body: '[1,2]' });
-    await expect(tb.newApi().authMe()).rejects.toThrow();
+    await expect(authMe(tb.newApi())).rejects.toThrow();
   });
 });
 
@@ -163,7 +168,7 @@ describe('token', () => {
     const a = tb.newApi();
     const b = tb.newApi();
     await a.saveToken('tok-shared');
-    await b.getMyInvites();
+    await getMyInvites(b);
     expect(tb.last()!.headers.authorization).toBe('Bearer tok-shared');
     expect(b.token).toBe('tok-shared');
   });
@@ -172,13 +177,13 @@ describe('token', () => {
     localStorage.setItem('token', '');
     const api = tb.newApi();
     await api.tokenLoaded;
-    await api.getMyInvites();
+    await getMyInvites(api);
     expect(tb.last()!.headers.authorization).toBeUndefined();
     api.setToken('tok-default');
-    await api.getMyInvites();
+    await getMyInvites(api);
     expect(tb.last()!.headers.authorization).toBe('Bearer tok-default');
     api.setToken('');
-    await api.getMyInvites();
+    await getMyInvites(api);
     expect(tb.last()!.headers.authorization).toBeUndefined();
   });
 
@@ -188,7 +193,7 @@ describe('token', () => {
     await api.clearToken();
     expect(localStorage.getItem('token')).toBeNull();
     expect(api.token).toBeNull();
-    await api.getMyInvites();
+    await getMyInvites(api);
     expect(tb.last()!.headers.authorization).toBeUndefined();
   });
 

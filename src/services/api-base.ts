@@ -1,12 +1,13 @@
 // The base of the one API client: HTTP client configuration, the token, the envelope and the
-// expired-session handling. Endpoint groups (src/services/api/*) call `request` / `download`.
+// expired-session handling. Endpoint groups (src/services/endpoints/*) call `request` / `download`.
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { apiBaseUrl } from './config';
 import { Prefs } from './prefs';
 import { serializeQuery, type QueryParams } from './query';
 import { type Envelope } from './envelope';
 import { isJsonMap } from '../utils/json-map';
-import { replyBytes } from './api/replies';
+import { replyBytes } from './endpoints/replies';
+import { fileOriginOf } from './app-origin';
 import { debugLog, describeError } from '../utils/debug-log';
 import { platformToast } from '../utils/platform-toast';
 import { earlyRepliesWaiting, hasEarlyReply, takeEarlyReply } from './early-replies';
@@ -87,7 +88,7 @@ export class ApiBase {
   }
 
   /** The configured HTTP client, created on first use. */
-  protected httpClient(): Promise<AxiosInstance> {
+  httpClient(): Promise<AxiosInstance> {
     return (this.httpInstance ??= loadAxios().then(({ default: axios, AxiosHeaders }) => {
       const http = axios.create({
         baseURL: this.base,
@@ -132,6 +133,11 @@ export class ApiBase {
   }
 
   /** The base URL requests are sent to (file views and share links derive from it). */
+  /** The API base address without its final "/api", where stored files are served from. */
+  get fileOrigin(): string {
+    return fileOriginOf(this.baseUrl);
+  }
+
   get baseUrl(): string {
     return this.base;
   }

@@ -18,11 +18,13 @@ import { loadSessionRoles, sessionRules, tierIsPersonal } from './session-rules'
 import * as identities from './session-identities';
 import * as capabilities from './session-capabilities';
 import * as chain from './session-chain-mode';
+import { authMe } from './endpoints/auth';
+import { orgChainMode, orgRoleAliases } from './endpoints/org';
 
 export { loadSessionRoles } from './session-rules';
 
 /** What the session needs of the API client (the app-wide `ApiService` satisfies it). */
-type SessionApi = Pick<ApiService, 'authMe' | 'orgChainMode' | 'orgRoleAliases'>;
+type SessionApi = ApiService;
 
 export interface SwitchIdentityOptions {
   role?: string;
@@ -162,7 +164,7 @@ export class AuthProvider extends ChangeNotifier {
   async healOnStartup(api: SessionApi): Promise<void> {
     try {
       if (!this.isLoggedIn || !this.user) return;
-      const env = await api.authMe();
+      const env = await authMe(api);
       if (!isOk(env) || !isJsonMap(env.data)) return;
       const { User } = await loadSessionRoles();
       const fresh = User.fromJson(env.data);
@@ -181,7 +183,7 @@ export class AuthProvider extends ChangeNotifier {
     if (this.chainMode !== null || this.chainModeLoading || teamId == null) return;
     this.chainModeLoading = true;
     try {
-      const env = await api.orgChainMode(teamId);
+      const env = await orgChainMode(api, teamId);
       if (isOk(env) && isJsonMap(env.data)) {
         // A reply for a team the user has left meanwhile is dropped.
         if (this.user?.currentTeamId !== teamId) return;
@@ -207,7 +209,7 @@ export class AuthProvider extends ChangeNotifier {
     if (!need || this.aliasesLoading) return;
     this.aliasesLoading = true;
     try {
-      const env = await api.orgRoleAliases(teamId);
+      const env = await orgRoleAliases(api, teamId);
       if (isOk(env) && isJsonMap(env.data)) {
         if (this.user?.currentTeamId !== teamId) return;
         RoleAliasStore.instance.applyFromServer({ ...env.data });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deferredApi } from './deferred-api';
 import type { ApiService } from './api-service';
+import { authMe } from './endpoints/auth';
 
 class FakeClient {
   token: string | null = 'T';
@@ -31,7 +32,7 @@ function deferred() {
 describe('deferredApi', () => {
   it('runs calls made before the client arrives, in order, once it is here', async () => {
     const { api, client, arrive } = deferred();
-    const me = api.authMe();
+    const me = authMe(api);
     void api.setToken('X');
     expect(client.calls).toEqual([]);
     arrive();
@@ -59,7 +60,7 @@ describe('deferredApi', () => {
     api.onUnauthorized = () => undefined;
     expect(loads()).toBe(0);
     warm();
-    void api.authMe();
+    void authMe(api);
     expect(loads()).toBe(1);
     arrive();
     await api.tokenLoaded;
@@ -70,14 +71,14 @@ describe('deferredApi', () => {
     let loads = 0;
     const client = new FakeClient();
     const { api } = deferredApi(() => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(client as unknown as ApiService)));
-    await expect(api.authMe()).rejects.toThrow('offline');
-    expect(await api.authMe()).toEqual({ code: 200 });
+    await expect(authMe(api)).rejects.toThrow('offline');
+    expect(await authMe(api)).toEqual({ code: 200 });
     expect(loads).toBe(2);
   });
 
   it('is not taken for a promise', async () => {
     const { api, arrive } = deferred();
-    void api.authMe();
+    void authMe(api);
     arrive();
     // awaiting the client itself must not wait for it to "resolve"
     expect(await Promise.resolve(api)).toBe(api);

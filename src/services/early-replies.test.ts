@@ -17,6 +17,13 @@ import {
   kEarlyWorkbenchPreview,
   type EarlyReply,
 } from './early-replies';
+import { authMe } from './endpoints/auth';
+import { getAgriTodoReminders, getNotificationPage, getNotificationUnreadCount, getTodoStats } from './endpoints/notify';
+import { getWeatherOverview } from './endpoints/weather';
+import { farmerTodoCount, fieldList, rosterMine } from './endpoints/roster';
+import { getMyInvites, orgChainMode, orgRoleAliases } from './endpoints/org';
+import { getWorkflowOverview } from './endpoints/admin';
+import { bizUrlList } from './endpoints/misc';
 
 const tb = withTestBackend();
 captureToasts();
@@ -33,21 +40,21 @@ afterEach(() => {
 describe('what goes out early', () => {
   it('is exactly what the client itself sends for the session check and the start-up prefetch', async () => {
     const api = tb.api;
-    await api.authMe();
-    await api.getNotificationUnreadCount();
-    await api.getWeatherOverview();
-    await api.fieldList();
-    await api.getAgriTodoReminders();
-    await api.getMyInvites();
-    await api.getNotificationPage(1, 3, { isRead: 0 });
-    await api.getTodoStats();
-    await api.rosterMine();
-    await api.getWorkflowOverview();
-    await api.farmerTodoCount();
-    await api.getNotificationPage(1, 5, { type: 'TEAM_TAKEOVER', isRead: 0 });
-    await api.bizUrlList();
-    await api.orgChainMode(13);
-    await api.orgRoleAliases(13);
+    await authMe(api);
+    await getNotificationUnreadCount(api);
+    await getWeatherOverview(api);
+    await fieldList(api);
+    await getAgriTodoReminders(api);
+    await getMyInvites(api);
+    await getNotificationPage(api, 1, 3, { isRead: 0 });
+    await getTodoStats(api);
+    await rosterMine(api);
+    await getWorkflowOverview(api);
+    await farmerTodoCount(api);
+    await getNotificationPage(api, 1, 5, { type: 'TEAM_TAKEOVER', isRead: 0 });
+    await bizUrlList(api);
+    await orgChainMode(api, 13);
+    await orgRoleAliases(api, 13);
     expect(tb.requests().map(urlOf)).toEqual([
       kEarlySessionCheck,
       ...kEarlyRequests,
@@ -125,19 +132,19 @@ describe('the client takes an early reply', () => {
 
   it('once, instead of sending the request; the next call asks the server', async () => {
     const api = await withEarly(early);
-    expect(await api.getWeatherOverview()).toEqual(early.body);
+    expect(await getWeatherOverview(api)).toEqual(early.body);
     expect(tb.requests()).toHaveLength(0);
-    expect((await api.getWeatherOverview()).message).not.toBe('early');
+    expect((await getWeatherOverview(api)).message).not.toBe('early');
     expect(tb.requests().map(urlOf)).toEqual(['/weather/overview']);
   });
 
   it('as many times as it was listed, each taker with its own copy; then the server is asked', async () => {
     const api = await withEarly(early, { left: 2 });
-    const first = await api.getWeatherOverview();
+    const first = await getWeatherOverview(api);
     (first.data as Record<string, unknown>).fromEarly = 'changed by the first taker';
-    expect(await api.getWeatherOverview()).toEqual({ code: 200, message: 'early', data: { fromEarly: true } });
+    expect(await getWeatherOverview(api)).toEqual({ code: 200, message: 'early', data: { fromEarly: true } });
     expect(tb.requests()).toHaveLength(0);
-    expect((await api.getWeatherOverview()).message).not.toBe('early');
+    expect((await getWeatherOverview(api)).message).not.toBe('early');
     expect(tb.requests().map(urlOf)).toEqual(['/weather/overview']);
   });
 
@@ -149,7 +156,7 @@ describe('the client takes an early reply', () => {
     ['a reply older than it may be', early, { at: performance.now() - kEarlyReplyTtlMs - 1 }],
   ] as const)('never: %s sends the request itself', async (_name, reply, opts) => {
     const api = await withEarly(reply as EarlyReply | null, opts);
-    expect((await api.getWeatherOverview()).message).not.toBe('early');
+    expect((await getWeatherOverview(api)).message).not.toBe('early');
     expect(tb.requests().map(urlOf)).toEqual(['/weather/overview']);
   });
 });

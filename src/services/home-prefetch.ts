@@ -6,6 +6,10 @@ import { isOk, type Envelope } from './envelope';
 import { isJsonMap } from '../utils/json-map';
 import type { ApiService } from './api-service';
 import { truncInt } from '../utils/int-value';
+import { getAgriTodoReminders, getNotificationUnreadCount } from './endpoints/notify';
+import { getWeatherOverview } from './endpoints/weather';
+import { fieldList } from './endpoints/roster';
+import { getMyInvites } from './endpoints/org';
 
 export const PREFETCH_TTL_MS = 20_000;
 
@@ -58,11 +62,11 @@ export const HomePrefetch = {
       const api = await HomePrefetch.makeApi();
       await api.loadToken();
       const replies = await Promise.all([
-        safe(() => api.getNotificationUnreadCount()),
-        safe(() => api.getWeatherOverview()),
-        safe(() => api.fieldList()),
-        safe(() => api.getAgriTodoReminders()),
-        safe(() => api.getMyInvites()),
+        safe(() => getNotificationUnreadCount(api)),
+        safe(() => getWeatherOverview(api)),
+        safe(() => fieldList(api)),
+        safe(() => getAgriTodoReminders(api)),
+        safe(() => getMyInvites(api)),
       ]);
       // The session changed meanwhile: these replies belong to somebody else.
       if ((await Prefs.getString('user')) !== userText) return;

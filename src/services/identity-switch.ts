@@ -14,11 +14,12 @@ import { debugLog, describeError } from '../utils/debug-log';
 import { useMounted } from '../utils/use-mounted';
 import { replyText, textOf } from '../utils/value-text';
 import { truncInt } from '../utils/int-value';
+import { getIdentityList, switchIdentity } from './endpoints/auth';
 
 /** What a switch needs from the calling view: the session, the API client, and whether the view is still shown. */
 export interface IdentityContext {
   auth: AuthProvider;
-  api: Pick<ApiService, 'switchIdentity' | 'getIdentityList' | 'setToken'>;
+  api: ApiService;
   /** False once the calling view has left the screen; absent means it is still shown. */
   mounted?: () => boolean;
 }
@@ -41,7 +42,7 @@ export interface SwitchOptions {
 export async function switchToIdentity(ctx: IdentityContext, teamId: number, opts: SwitchOptions = {}): Promise<boolean> {
   const say = opts.announce === false ? () => undefined : platformToast;
   try {
-    const env = await ctx.api.switchIdentity(teamId);
+    const env = await switchIdentity(ctx.api, teamId);
     if (!isOk(env)) {
       say(replyText(env, '切换失败', { fromData: true }));
       return false;
@@ -75,7 +76,7 @@ export async function switchToIdentity(ctx: IdentityContext, teamId: number, opt
 
 export async function refreshIdentities(ctx: Pick<IdentityContext, 'auth' | 'api'>): Promise<void> {
   try {
-    const env = await ctx.api.getIdentityList();
+    const env = await getIdentityList(ctx.api);
     if (!isOk(env) || !Array.isArray(env.data)) return;
     const list = env.data.filter(isJsonMap).map((j) => Identity.fromJson(j));
     await ctx.auth.updateIdentities(list);

@@ -3,11 +3,12 @@
 import accounts from '../../fake-backend/data/accounts.json';
 import { AuthProvider } from '../services/auth-provider';
 import type { TestBackend } from './backend';
+import { login } from '../services/endpoints/auth';
 
 export async function signInStored(tb: TestBackend, username: string): Promise<AuthProvider> {
   const account = accounts.find((a) => a.username === username);
   if (!account) throw new Error('no demo account ' + username);
-  const env = await tb.api.login(account.username, account.password);
+  const env = await login(tb.api, account.username, account.password);
   const token = (env.data as { token: string }).token;
   localStorage.setItem('user', JSON.stringify({ ...account.user, token }));
   localStorage.setItem('token', token);

@@ -14,8 +14,10 @@ import { InboxIcon } from './icons';
 import './plot-picker.css';
 import { isJsonMap, type JsonMap } from '../utils/json-map';
 import { palette } from '../styles/theme';
+import { getBaseRosterPage } from '../services/endpoints/roster';
+import { getProductionPlanList } from '../services/endpoints/plan';
 
-export type PlotPickerApi = Pick<ApiService, 'getProductionPlanList' | 'getBaseRosterPage'>;
+export type PlotPickerApi = ApiService;
 
 export const kPlotPickerTitle = '选择田块（来自花名册）';
 /** Only this many rows of a query are offered; there is no further paging. */
@@ -100,7 +102,7 @@ function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null
     setState((s) => ({ ...s, loading: true, error: '' }));
     const word = keyword.trim();
     try {
-      const env = await api.getBaseRosterPage(1, kPlotPickerPageSize, {
+      const env = await getBaseRosterPage(api, 1, kPlotPickerPageSize, {
         producerId: producerId ?? undefined,
         planId: plan ?? undefined,
         keyword: word === '' ? undefined : word,
@@ -121,7 +123,7 @@ function PlotPickerSheet(props: { api: PlotPickerApi; producerId?: number | null
   const loadPlans = useCallback(async (): Promise<void> => {
     let list: ProductionPlan[] = [];
     try {
-      const env = await api.getProductionPlanList();
+      const env = await getProductionPlanList(api);
       if (isOk(env) && Array.isArray(env.data)) list = env.data.map((p) => ProductionPlan.fromJson(p));
     } catch {
       // no plans: the filter stays hidden and the rows load on their own

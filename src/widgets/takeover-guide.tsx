@@ -12,9 +12,10 @@ import type { ApiService } from '../services/api-service';
 import './takeover-guide.css';
 import { truncInt } from '../utils/int-value';
 import { palette } from '../styles/theme';
+import { getNotificationPage, markNotificationAsRead } from '../services/endpoints/notify';
 
 export interface TakeoverContext extends IdentityContext {
-  api: IdentityContext['api'] & Pick<ApiService, 'getNotificationPage' | 'markNotificationAsRead'>;
+  api: IdentityContext['api'] & ApiService;
 }
 
 function text(v: unknown): string {
@@ -83,7 +84,7 @@ function TakeoverGuideSheet(props: { m: MotionParts; row: JsonMap; close: CloseF
  */
 export async function maybeShowTakeoverGuide(ctx: TakeoverContext): Promise<void> {
   try {
-    const env = await ctx.api.getNotificationPage(1, 5, { type: 'TEAM_TAKEOVER', isRead: 0 });
+    const env = await getNotificationPage(ctx.api, 1, 5, { type: 'TEAM_TAKEOVER', isRead: 0 });
     if (!isOk(env)) return;
     const data = env.data;
     const records = isJsonMap(data) && Array.isArray(data.records) ? data.records : [];
@@ -97,7 +98,7 @@ export async function maybeShowTakeoverGuide(ctx: TakeoverContext): Promise<void
     if (choice !== 'enter') return;
     await switchToIdentity(ctx, truncInt(row.relatedId) ?? 0);
     const id = truncInt(row.id) ?? 0;
-    if (id > 0) await ctx.api.markNotificationAsRead(id).catch(() => undefined);
+    if (id > 0) await markNotificationAsRead(ctx.api, id).catch(() => undefined);
   } catch {
     // the guide is an offer, not a duty: nothing to report
   }

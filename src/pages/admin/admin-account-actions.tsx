@@ -13,6 +13,9 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { cssColor, withAlpha } from '../../utils/color';
 import { AdminCard, StageTitle, adminText } from './admin-library';
+import { adminUpdateUserRole } from '../../services/endpoints/org';
+import { adminUpdateUserStatus, adminUserIdentities } from '../../services/endpoints/admin';
+import { adminResetUserPassword } from '../../services/endpoints/auth';
 
 const kNetworkError = '网络错误，请检查服务器连接';
 
@@ -50,7 +53,7 @@ export async function changeRole(c: AccountActionContext, row: JsonMap, roleOpti
   });
   if (chosen === undefined || chosen === current || !c.shown()) return;
   try {
-    const env = await c.api.adminUpdateUserRole(id, chosen);
+    const env = await adminUpdateUserRole(c.api, id, chosen);
     if (!c.shown()) return;
     AppToast.show(isOk(env) ? `角色已改为「${roleLabelOf(chosen)}」` : replyText(env, '修改失败'));
     if (isOk(env)) await c.reloadAll();
@@ -70,7 +73,7 @@ export async function toggleStatus(c: AccountActionContext, row: JsonMap): Promi
   );
   if (!yes || !c.shown()) return;
   try {
-    const env = await c.api.adminUpdateUserStatus(id, enabled ? 0 : 1);
+    const env = await adminUpdateUserStatus(c.api, id, enabled ? 0 : 1);
     if (!c.shown()) return;
     AppToast.show(isOk(env) ? (enabled ? '已停用' : '已启用') : replyText(env, '操作失败'));
     if (isOk(env)) await c.reloadAll();
@@ -117,7 +120,7 @@ export async function resetPassword(c: AccountActionContext, row: JsonMap): Prom
   if (yes !== true || !c.shown()) return;
   if (password.length < 6) return AppToast.show('密码至少 6 位');
   try {
-    const env = await c.api.adminResetUserPassword(id, password);
+    const env = await adminResetUserPassword(c.api, id, password);
     if (c.shown()) AppToast.show(isOk(env) ? '密码已重置' : replyText(env, '重置失败'));
   } catch {
     if (c.shown()) AppToast.show(kNetworkError);
@@ -140,7 +143,7 @@ export async function showIdentities(c: AccountActionContext, row: JsonMap): Pro
   if (id === null) return;
   let identities: JsonMap[] = [];
   try {
-    const env = await c.api.adminUserIdentities(id);
+    const env = await adminUserIdentities(c.api, id);
     if (isOk(env) && Array.isArray(env.data)) identities = env.data.filter(isJsonMap).map((r) => ({ ...r }));
   } catch {
     if (c.shown()) AppToast.show(kNetworkError);

@@ -27,6 +27,7 @@ import { accountEnabled, changeRole, resetPassword, RoleCapsTable, showIdentitie
 import { GrowerInviteSection, TeamCreateAndInviteCodes, type CodeLoads } from './admin-codes-section';
 import { BizUrlsSection } from './admin-biz-urls-section';
 import { dateHead, pageCountOf, phoneShort } from './admin-accounts-texts';
+import { adminUsers } from '../../services/endpoints/admin';
 
 interface Query {
   keyword: string;
@@ -68,7 +69,7 @@ export function AdminAccountsPage(props: { epoch: AdminEpoch }): ReactElement {
         const q = { ...query.current };
         let env;
         try {
-          env = await api.adminUsers(q.keyword.trim(), q.page, q.size, { role: q.role, status: q.status });
+          env = await adminUsers(api, q.keyword.trim(), q.page, q.size, { role: q.role, status: q.status });
         } catch (e) {
           return remoteFailure('读取账号失败：' + errorText(e));
         }

@@ -13,6 +13,7 @@ import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import { AdminCard, StageTitle, adminText, useKeptRemote } from './admin-library';
 import { bizLinkBody, bizLinkEnabled } from './admin-accounts-texts';
 import { kBuiltInBizLinks, linkAddressText } from '../board/public';
+import { adminBizUrlDelete, adminBizUrlList, adminBizUrlMove, adminBizUrlSave } from '../../services/endpoints/admin';
 
 /** While the console lists none, every workbench shows the built-in links: the list says which. */
 function builtInLinksNote(): string {
@@ -59,7 +60,7 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
   const { api } = props;
   const [busy, setBusy] = useState(false);
   const links = useKeptRemote<JsonMap[]>(async () => {
-    const env = await api.adminBizUrlList();
+    const env = await adminBizUrlList(api);
     return isOk(env) && Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : null;
   }, []);
   props.loads({ bizUrls: links.reload });
@@ -96,7 +97,7 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
     if (yes !== true || !props.shown()) return;
     const made = bizLinkBody({ ...value, id: row?.id }, rows.length);
     if ('problem' in made) return AppToast.show(made.problem);
-    await busyRun(() => api.adminBizUrlSave(made.body), '已保存，用户工作台立即生效', '保存失败');
+    await busyRun(() => adminBizUrlSave(api, made.body), '已保存，用户工作台立即生效', '保存失败');
   }
 
   async function remove(row: JsonMap): Promise<void> {
@@ -109,7 +110,7 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
     });
     if (!yes || !props.shown()) return;
     try {
-      const env = await api.adminBizUrlDelete(Math.trunc(Number(row.id)));
+      const env = await adminBizUrlDelete(api, Math.trunc(Number(row.id)));
       if (!props.shown()) return;
       if (isOk(env)) {
         AppToast.show('已删除');
@@ -144,7 +145,7 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
                     {adminText(row.name, '未命名')}
                   </strong>
                   {on ? null : <span className="adm-tag">已停用</span>}
-                  <button type="button" className="adm-iconbtn" aria-label="上移" title="上移" disabled={i === 0 || busy} onClick={() => void busyRun(() => api.adminBizUrlMove(Math.trunc(Number(row.id)), -1), null, '调整失败')}>
+                  <button type="button" className="adm-iconbtn" aria-label="上移" title="上移" disabled={i === 0 || busy} onClick={() => void busyRun(() => adminBizUrlMove(api, Math.trunc(Number(row.id)), -1), null, '调整失败')}>
                     ↑
                   </button>
                   <button
@@ -153,7 +154,7 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
                     aria-label="下移"
                     title="下移"
                     disabled={i === rows.length - 1 || busy}
-                    onClick={() => void busyRun(() => api.adminBizUrlMove(Math.trunc(Number(row.id)), 1), null, '调整失败')}
+                    onClick={() => void busyRun(() => adminBizUrlMove(api, Math.trunc(Number(row.id)), 1), null, '调整失败')}
                   >
                     ↓
                   </button>

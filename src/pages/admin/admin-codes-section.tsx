@@ -13,6 +13,9 @@ import { AppToast } from '../../widgets/app-toast';
 import { showAppDialog } from '../../widgets/app-dialog';
 import { AdminCard, StageTitle, adminText, kAdminCyan, kAdminGreen, kAdminSlate, useKeptRemote } from './admin-library';
 import { codeStatusLabel, codeStatusOf, dateHead, growerLinkOf, growerRecordLine, growerStatusOf } from './admin-accounts-texts';
+import { adminInviteKeyFingerprint, generateTeamCreateCode, teamCreateCodePage } from '../../services/endpoints/org';
+import { generateInvitationCode, getInvitationPage } from '../../services/endpoints/misc';
+import { adminGrowerCodes, adminGrowerLink, adminGrowerRecords } from '../../services/endpoints/roster';
 
 const rowsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap).map((r) => ({ ...r })) : []);
 /** The "records" of a good reply with data; null for anything else. */
@@ -96,8 +99,8 @@ function CodeSection(props: {
 
 export function TeamCreateAndInviteCodes(props: { api: ApiService; shown: () => boolean; loads: (l: Pick<CodeLoads, 'teamCreate' | 'invite'>) => void }): ReactElement {
   const { api } = props;
-  const tc = useCodeList(() => api.teamCreateCodePage());
-  const inv = useCodeList(() => api.getInvitationPage());
+  const tc = useCodeList(() => teamCreateCodePage(api));
+  const inv = useCodeList(() => getInvitationPage(api));
   props.loads({ teamCreate: tc.reload, invite: inv.reload });
   return (
     <>
@@ -108,7 +111,7 @@ export function TeamCreateAndInviteCodes(props: { api: ApiService; shown: () => 
         listTitle="已发放的创建码"
         accent={kAdminGreen}
         rows={tc.value}
-        issue={() => api.generateTeamCreateCode()}
+        issue={() => generateTeamCreateCode(api)}
         issuedTitle="创建码已生成"
         shown={props.shown}
         reload={tc.reload}
@@ -121,7 +124,7 @@ export function TeamCreateAndInviteCodes(props: { api: ApiService; shown: () => 
         listTitle="我发放的邀请码"
         accent={kAdminCyan}
         rows={inv.value}
-        issue={() => api.generateInvitationCode('超管发放')}
+        issue={() => generateInvitationCode(api, '超管发放')}
         issuedTitle="邀请码已生成"
         shown={props.shown}
         reload={inv.reload}
@@ -163,11 +166,11 @@ export function GrowerInviteSection(props: { api: ApiService; shown: () => boole
   const grower = useKeptRemote<GrowerState>(
     async (): Promise<GrowerState> => {
       const last = before.current;
-      const recordsEnv = await api.adminGrowerRecords();
+      const recordsEnv = await adminGrowerRecords(api);
       const records = isOk(recordsEnv) && isJsonMap(recordsEnv.data) ? rowsOf(recordsEnv.data.records) : last.records;
       let keyInfo = last.keyInfo;
       try {
-        const keyEnv = await api.adminInviteKeyFingerprint();
+        const keyEnv = await adminInviteKeyFingerprint(api);
         if (isOk(keyEnv) && isJsonMap(keyEnv.data)) keyInfo = { ...keyEnv.data };
       } catch {
         // the key card keeps what it showed
@@ -181,7 +184,7 @@ export function GrowerInviteSection(props: { api: ApiService; shown: () => boole
 
   async function genLink(validDays: number): Promise<void> {
     try {
-      const env = await api.adminGrowerLink(validDays);
+      const env = await adminGrowerLink(api, validDays);
       if (!props.shown()) return;
       if (!isOk(env) || env.data === undefined || env.data === null) return AppToast.show(replyText(env, '生成失败'));
       const data = isJsonMap(env.data) ? env.data : {};
@@ -194,7 +197,7 @@ export function GrowerInviteSection(props: { api: ApiService; shown: () => boole
 
   async function genCodes(): Promise<void> {
     try {
-      const env = await api.adminGrowerCodes(count, days);
+      const env = await adminGrowerCodes(api, count, days);
       if (!props.shown()) return;
       if (!isOk(env) || !Array.isArray(env.data)) return AppToast.show(replyText(env, '生成失败'));
       setFresh(rowsOf(env.data));

@@ -21,6 +21,8 @@ import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { AdminConsolePage as ConsoleAgain, HomePage, LoginPage, SystemAdminPage } from '../registry';
 import { errorKindAndMessage, nzText, todayKey } from './admin-library';
 import { EyeIcon, LockIcon, PersonIcon, ShieldIcon } from './admin-icons';
+import { publicSplash } from '../../services/endpoints/public';
+import { adminLogin } from '../../services/endpoints/auth';
 
 export const kSplashPref = 'admin_splash_last';
 export const kSplashTitle = '禾衡 · 管理控制台';
@@ -121,7 +123,7 @@ export function AdminConsolePage(): ReactElement {
       async load() {
         try {
           const last = await Prefs.getString(kSplashPref);
-          const config = splashOf(await api.publicSplash());
+          const config = splashOf(await publicSplash(api));
           return remoteValue({ config: config && last !== todayKey() ? config : null });
         } catch (e) {
           debugLog('开屏配置读取失败（按关闭处理）: ', describeError(e));
@@ -185,7 +187,7 @@ export function AdminConsolePage(): ReactElement {
     try {
       let env: Envelope;
       try {
-        env = await api.adminLogin(name, pass);
+        env = await adminLogin(api, name, pass);
       } catch (e) {
         const refusal = refusalOfError(e);
         if (!refusal) throw e;

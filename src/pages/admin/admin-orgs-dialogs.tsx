@@ -15,6 +15,7 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { FieldError } from '../../widgets/field-error';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { AdminKv, adminText } from './admin-library';
+import { adminOrgDetail } from '../../services/endpoints/admin';
 
 /** The detail's lines, from whatever map the server gave (an empty one when it gave none). */
 export function orgDetailLines(d: JsonMap): Array<{ label: string; value: string; color?: string }> {
@@ -38,7 +39,7 @@ export function orgDetailLines(d: JsonMap): Array<{ label: string; value: string
 export async function showOrgDetail(api: ApiService, teamId: number, open: { readonly current: boolean }): Promise<void> {
   let detail: JsonMap = {};
   try {
-    const env = await api.adminOrgDetail(teamId);
+    const env = await adminOrgDetail(api, teamId);
     if (isOk(env) && isJsonMap(env.data)) detail = env.data;
   } catch {
     // the dialog opens with its fallbacks

@@ -25,6 +25,7 @@ import { AdminCard, SecLabel, StageTitle, adminText, kAdminCyan, kAdminGreen, us
 import { TreeIcon } from './admin-icons';
 import { isArchivedOrg, orgIdOf, orgIndentPx, orgMarkOf, orgMenuOf, orgNoMenuText, orgRoots, orgSummaryOf, orgTreeLines, type OrgTreeLine } from './admin-orgs-tree';
 import { showOrgDetail, askNewYear } from './admin-orgs-dialogs';
+import { adminOrgArchive, adminOrgNewYear, adminOrgRestore, adminOrgTree } from '../../services/endpoints/admin';
 import './admin-orgs.css';
 
 interface OrgList {
@@ -64,7 +65,7 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
   const tree = useRemoteTask<OrgList>(
     {
       async load() {
-        const env = await api.adminOrgTree({ keyword: asked.current.keyword, includePersonal: asked.current.includePersonal });
+        const env = await adminOrgTree(api, { keyword: asked.current.keyword, includePersonal: asked.current.includePersonal });
         if (!isOk(env) || !isJsonMap(env.data)) return remoteRefusal(env, '读取组织失败');
         const list = Array.isArray(env.data.list) ? env.data.list.filter(isJsonMap).map((r) => ({ ...r })) : [];
         return remoteValue({ data: { ...env.data }, rows: list });
@@ -130,20 +131,20 @@ export function AdminOrgsPage(props: { epoch: AdminEpoch }): ReactElement {
       danger: true,
       testId: 'admin-org-confirm',
     });
-    if (yes && mounted.current) await runAction(() => api.adminOrgArchive(requestId(row)), `已归档「${name}」`);
+    if (yes && mounted.current) await runAction(() => adminOrgArchive(api, requestId(row)), `已归档「${name}」`);
   }
 
   async function confirmRestore(row: JsonMap): Promise<void> {
     const name = adminText(row.name, '该组织');
     const yes = await appConfirm({ title: `恢复「${name}」？`, body: '解除整树冻结，成员立即恢复可写。', confirmText: '确认恢复', testId: 'admin-org-confirm' });
-    if (yes && mounted.current) await runAction(() => api.adminOrgRestore(requestId(row)), `已恢复「${name}」`);
+    if (yes && mounted.current) await runAction(() => adminOrgRestore(api, requestId(row)), `已恢复「${name}」`);
   }
 
   async function openNewYear(row: JsonMap): Promise<void> {
     const id = orgIdOf(row);
     if (id === 0) return;
     const choice = await askNewYear(adminText(row.name, '该组织'));
-    if (choice && mounted.current) await runAction(() => api.adminOrgNewYear(id, { year: choice.year, maxDepth: choice.maxDepth }), '已开启新年度');
+    if (choice && mounted.current) await runAction(() => adminOrgNewYear(api, id, { year: choice.year, maxDepth: choice.maxDepth }), '已开启新年度');
   }
 
   function pick(key: string, row: JsonMap): void {

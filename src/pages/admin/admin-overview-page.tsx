@@ -30,6 +30,8 @@ import {
 import { CalendarNoteIcon, CheckCircleIcon, GrassIcon, PeopleIcon, RefreshIcon, TreeIcon, WarnCircleIcon } from './admin-icons';
 import { cnDateTime } from '../../utils/cn-date';
 import { readableShade } from '../../utils/readable-color';
+import { changePassword } from '../../services/endpoints/auth';
+import { adminOverview, adminSystemInfo } from '../../services/endpoints/admin';
 
 const kTabs = ['运行总览', '规则与参数', '账号与邀请', '组织'] as const;
 
@@ -89,7 +91,7 @@ export function SystemAdminPage(props: { adminName?: string | null; onExit?: (()
     const problem = newPasswordProblem(oldPassword, newPassword);
     if (problem) return AppToast.show(problem);
     try {
-      const env = await api.changePassword(oldPassword, newPassword);
+      const env = await changePassword(api, oldPassword, newPassword);
       if (!mounted.current) return;
       AppToast.show(isOk(env) ? '密码已修改，下次登录请用新密码' : replyText(env, '修改失败'));
     } catch {
@@ -208,7 +210,7 @@ export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
       async load() {
         let env;
         try {
-          env = await api.adminOverview();
+          env = await adminOverview(api);
         } catch {
           return remoteFailure('', { quiet: true });
         }
@@ -221,7 +223,7 @@ export function AdminOverviewPage(props: { epoch: AdminEpoch }): ReactElement {
     {
       async load() {
         try {
-          const env = await api.adminSystemInfo();
+          const env = await adminSystemInfo(api);
           if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
         } catch {
           // the card keeps what it had

@@ -22,6 +22,8 @@ import { AdminCard, AdminKv, SecLabel, StageTitle, adminText, useEpochListener, 
 import { AiServicesCard, ConfigCards, configItemsOf, type AiBlockKey, type AiFields } from './admin-configs-section';
 import { WeatherAudienceCard, type WxAudience } from './admin-weather-audience';
 import { aiSaveBody, configTexts, groupOfParam, kRuntimeAccents, mergeInputs, paramHit, paramInfoLine, paramTexts, runtimeGroupOrder, settingNumberError, settingNumberText, wholeIds } from './admin-rules-texts';
+import { adminResetRuntimeParam, adminRuntimeParams, adminUpdateRuntimeParam, adminUsers, pestAiConfig, planMatchAiConfig, savePestAiConfig, savePlanMatchAiConfig, superConfigs, superUpdateConfig } from '../../services/endpoints/admin';
+import { adminGetWeatherOverviewConfig, adminUpdateWeatherOverviewConfig } from '../../services/endpoints/weather';
 
 const decimalsOf = (row: JsonMap): number => (typeof row.decimals === 'number' ? row.decimals : 0);
 
@@ -86,7 +88,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
 
   const runtime = useSection<JsonMap | null>(async (tell) => {
     try {
-      const env = await api.adminRuntimeParams();
+      const env = await adminRuntimeParams(api);
       if (isOk(env) && isJsonMap(env.data)) return { ...env.data, params: rowsOf(env.data.params) };
       tell(replyText(env, '读取运行参数失败'));
     } catch (e) {
@@ -97,7 +99,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
 
   const configs = useSection<JsonMap | null>(async () => {
     try {
-      const env = await api.superConfigs();
+      const env = await superConfigs(api);
       return isOk(env) && isJsonMap(env.data) ? { ...env.data } : null;
     } catch {
       return null;
@@ -107,8 +109,8 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
   const ai = useSection<{ pest: JsonMap; match: JsonMap }>(
     async () => {
       try {
-        const pestEnv = await api.pestAiConfig();
-        const matchEnv = await api.planMatchAiConfig();
+        const pestEnv = await pestAiConfig(api);
+        const matchEnv = await planMatchAiConfig(api);
         const mapOf = (env: Envelope) => (isOk(env) && isJsonMap(env.data) ? { ...env.data } : {});
         return { pest: mapOf(pestEnv), match: mapOf(matchEnv) };
       } catch {
@@ -120,7 +122,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
 
   const wx = useSection<WxAudience>(async () => {
     try {
-      const env = await api.adminGetWeatherOverviewConfig();
+      const env = await adminGetWeatherOverviewConfig(api);
       if (!isOk(env) || !isJsonMap(env.data)) return null;
       return { mode: env.data.mode == null ? 'all' : adminText(env.data.mode, 'all'), whitelist: wholeIds(env.data.whitelist) };
     } catch {
@@ -130,7 +132,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
 
   const wxUsers = useSection<JsonMap[]>(async () => {
     try {
-      const env = await api.adminUsers(wxSearchRef.current.trim(), 1, 200);
+      const env = await adminUsers(api, wxSearchRef.current.trim(), 1, 200);
       return isOk(env) && isJsonMap(env.data) ? rowsOf(env.data.records) : null;
     } catch {
       return null;
@@ -190,7 +192,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     if (value === null) return AppToast.show(kFixFieldsToast);
     setSavingRuntimeKey(key);
     try {
-      const env = await api.adminUpdateRuntimeParam(key, value);
+      const env = await adminUpdateRuntimeParam(api, key, value);
       if (!shown()) return;
       if (isOk(env)) {
         const stored = isJsonMap(env.data) && env.data.value != null ? adminText(env.data.value, value) : value;
@@ -217,7 +219,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     if (!yes || !shown()) return;
     setSavingRuntimeKey(key);
     try {
-      const env = await api.adminResetRuntimeParam(key);
+      const env = await adminResetRuntimeParam(api, key);
       if (!shown()) return;
       if (isOk(env)) {
         AppToast.show('已恢复配置文件默认值');
@@ -235,7 +237,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     const key = adminText(item.key, '');
     setSavingConfigKey(key);
     try {
-      const env = await api.superUpdateConfig(key, value);
+      const env = await superUpdateConfig(api, key, value);
       if (!shown()) return;
       if (isOk(env)) {
         AppToast.show(done);
@@ -276,7 +278,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     setSavingAi(true);
     try {
       const body = aiSaveBody(fields);
-      const env = block === 'pest' ? await api.savePestAiConfig(body) : await api.savePlanMatchAiConfig(body);
+      const env = block === 'pest' ? await savePestAiConfig(api, body) : await savePlanMatchAiConfig(api, body);
       if (!shown()) return;
       if (isOk(env)) {
         AppToast.show(block === 'pest' ? 'AI 识别配置已保存' : '方案匹配 AI 配置已保存');
@@ -298,7 +300,7 @@ export function AdminRulesParamsPage(props: { epoch: AdminEpoch }): ReactElement
     setSavingWx(true);
     const before = wx.value;
     try {
-      const env = await api.adminUpdateWeatherOverviewConfig(change.mode ?? before.mode, change.whitelist);
+      const env = await adminUpdateWeatherOverviewConfig(api, change.mode ?? before.mode, change.whitelist);
       if (!shown()) return;
       if (isOk(env) && isJsonMap(env.data)) {
         const mode = env.data.mode == null ? before.mode : adminText(env.data.mode, before.mode);

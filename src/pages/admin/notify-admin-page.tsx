@@ -20,6 +20,7 @@ import { SearchIcon } from '../../widgets/org-icons';
 import { AdminCard, kAdminAmber, kAdminCyan, kAdminGreen, useKeptRemote } from './admin-library';
 import { kScopeLabels, noticeBody, noticeProblem, noticeRoleLabel, previewCountText, targetIdsOf, toggled, type NoticeForm, type NoticeScope } from './notify-admin-values';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
+import { adminNotifyRecipientCount, adminNotifySend, adminOrgTree, adminUsers } from '../../services/endpoints/admin';
 import './notify-admin.css';
 
 interface Users {
@@ -63,7 +64,7 @@ export function NotifyAdminPage(): ReactElement {
 
   // Loads of either list fail silently: the list keeps what it showed.
   const orgs = useKeptRemote<JsonMap[]>(async () => {
-    const env = await api.adminOrgTree();
+    const env = await adminOrgTree(api);
     if (!isOk(env) || !isJsonMap(env.data)) return null;
     return Array.isArray(env.data.list) ? env.data.list.filter(isJsonMap).map((r) => ({ ...r })) : [];
   }, []);
@@ -71,7 +72,7 @@ export function NotifyAdminPage(): ReactElement {
   const usersWanted = useRef(false);
   const users = useKeptRemote<Users>(async () => {
     if (!usersWanted.current) return null;
-    const env = await api.adminUsers(keywordRef.current.trim(), 1, 100);
+    const env = await adminUsers(api, keywordRef.current.trim(), 1, 100);
     if (!isOk(env) || !isJsonMap(env.data)) return null;
     const rows = (Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap) : []).filter((r) => r.superAdmin !== true).map((r) => ({ ...r }));
     return { rows, total: truncInt(env.data.total) ?? rows.length };
@@ -89,7 +90,7 @@ export function NotifyAdminPage(): ReactElement {
   const recipients = useRemoteTask<{ asked: string; count: number }>(
     {
       async load() {
-        const env = await api.adminNotifyRecipientCount(scope, targets);
+        const env = await adminNotifyRecipientCount(api, scope, targets);
         const count = isOk(env) && isJsonMap(env.data) ? truncInt(env.data.count) : null;
         return count === null ? remoteFailure(replyText(env, '收件人数读取失败'), { quiet: true }) : remoteValue({ asked, count });
       },
@@ -124,7 +125,7 @@ export function NotifyAdminPage(): ReactElement {
     if (!yes || !mounted.current) return;
     setSending(true);
     try {
-      const env = await api.adminNotifySend(body);
+      const env = await adminNotifySend(api, body);
       if (!mounted.current) return;
       if (isOk(env)) {
         const sent = isJsonMap(env.data) ? truncInt(env.data.sent) ?? 0 : 0;

@@ -25,6 +25,8 @@ import type { CloseFn } from '../../widgets/app-overlay';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { useRemote } from '../../widgets/use-remote';
 import { feedbackCategoryLabel, feedbackRoleText, feedbackTimeText, isPendingFeedback, kFeedbackFilters, type FeedbackFilter } from './sys-feedback-values';
+import { getSysFeedbackPage } from '../../services/endpoints/stat';
+import { replySysFeedback } from '../../services/endpoints/misc';
 import './sys-feedback-admin.css';
 
 /** What the toolkit shows in a snack bar stays this long. */
@@ -82,7 +84,7 @@ export function SysFeedbackAdminPage(): ReactElement {
 
   const remote = useRemote<JsonMap[]>(
     {
-      fetch: () => api.getSysFeedbackPage(status),
+      fetch: () => getSysFeedbackPage(api, status),
       read: (env) => {
         if (env.data === undefined || env.data === null) return null;
         const records = isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : [];
@@ -101,7 +103,7 @@ export function SysFeedbackAdminPage(): ReactElement {
     try {
       const id = truncInt(item.id);
       if (id === null) throw new Error('invalid id');
-      const env = await api.replySysFeedback(id, reply);
+      const env = await replySysFeedback(api, id, reply);
       if (!mounted.current) return false;
       if (isOk(env)) {
         snack('已回复，提交人可在其反馈列表看到');

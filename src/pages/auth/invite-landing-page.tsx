@@ -25,6 +25,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { truncInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
+import { orgInviteInfo, orgJoin } from '../../services/endpoints/org';
 
 /** A member count for the sub line: a number shown as an integer, anything else 0. */
 function countText(v: unknown): string {
@@ -50,7 +51,7 @@ export function InviteLandingPage(): ReactElement {
     async load() {
       if (!code || !code.trim()) return remoteValue({ invalidReason: '链接缺少邀请码，请让管理员重新发一次' });
       try {
-        const env = await api.orgInviteInfo(code.trim());
+        const env = await orgInviteInfo(api, code.trim());
         const d = env.data;
         if (d !== undefined && d !== null && !isJsonMap(d)) throw new Error('邀请信息格式错误');
         const map = isJsonMap(d) ? d : {};
@@ -72,7 +73,7 @@ export function InviteLandingPage(): ReactElement {
     setJoining(true);
     setJoinError(null);
     try {
-      const env = await api.orgJoin((code ?? '').trim());
+      const env = await orgJoin(api, (code ?? '').trim());
       if (!mounted.current) return;
       if (isOk(env)) {
         const d = isJsonMap(env.data) ? env.data : {};

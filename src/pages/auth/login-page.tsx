@@ -16,6 +16,7 @@ import { EyeIcon, EyeOffIcon, HelpIcon, LockIcon, PersonIcon } from './login-ico
 import './login-page.css';
 import { useMounted } from '../../utils/use-mounted';
 import { carriedInput, clearCarriedInput } from './login-page-state';
+import { login } from '../../services/endpoints/auth';
 
 export const NETWORK_ERROR = '网络错误，请检查服务器连接';
 
@@ -139,7 +140,7 @@ export function LoginPage() {
     try {
       let env: Envelope;
       try {
-        env = await api.login(username, pass);
+        env = await login(api, username, pass);
       } catch (e) {
         const refusal = refusalOfError(e);
         if (!refusal) throw e;

@@ -47,6 +47,9 @@ import { errorText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
+import { acceptContactInvite, orgInviteInfo } from '../../services/endpoints/org';
+import { growerPrecheck } from '../../services/endpoints/roster';
+import { growerRegister, register } from '../../services/endpoints/auth';
 
 type RegTrack = 'user' | 'grower';
 
@@ -157,7 +160,7 @@ export function RegisterPage(): ReactElement {
       if (!hasLink) return remoteValue(last);
       if (checkMode.current === 'resolve' && linkCode) {
         try {
-          const data = dataMap(await api.orgInviteInfo(linkCode));
+          const data = dataMap(await orgInviteInfo(api, linkCode));
           if (data.contactInvite === true) {
             const valid = data.valid === true;
             const reason = text(data.reason).trim();
@@ -172,7 +175,7 @@ export function RegisterPage(): ReactElement {
         }
       }
       try {
-        const env = await api.growerPrecheck(linkCode, linkExp, linkSig);
+        const env = await growerPrecheck(api, linkCode, linkExp, linkSig);
         const data = dataMap(env);
         return remoteValue({
           ...last,
@@ -213,7 +216,7 @@ export function RegisterPage(): ReactElement {
     try {
       const typed = code.trim().toUpperCase();
       const sentCode = typed || linkCode || '';
-      const env = await api.register(sentCode, name.trim(), passwordAsSent(password), phone.trim());
+      const env = await register(api, sentCode, name.trim(), passwordAsSent(password), phone.trim());
       if (!mounted.current) return;
       if (isOk(env)) {
         const data = isJsonMap(env.data) ? env.data : null;
@@ -299,7 +302,7 @@ export function RegisterPage(): ReactElement {
     try {
       // The link goes out again with the registration: the server verifies it itself, the
       // precheck only decided whether to show this form.
-      const env = await api.growerRegister(linkCode, linkExp, gNick.trim(), passwordAsSent(gPassword), gPhone.trim(), linkSig, gUser.trim());
+      const env = await growerRegister(api, linkCode, linkExp, gNick.trim(), passwordAsSent(gPassword), gPhone.trim(), linkSig, gUser.trim());
       if (!mounted.current) return;
       if (isOk(env) && env.data !== undefined && env.data !== null) {
         if (!isJsonMap(env.data)) throw new Error('注册结果格式错误');
@@ -398,7 +401,7 @@ export function RegisterPage(): ReactElement {
     acceptingRef.current = true;
     setAccepting(true);
     try {
-      const env = await api.acceptContactInvite(c);
+      const env = await acceptContactInvite(api, c);
       if (!mounted.current) return;
       if (isOk(env)) {
         AppToast.show('已添加为联系人');

@@ -27,6 +27,7 @@ import './register.css';
 import { textOrBlank } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { phoneFieldText } from '../../utils/number-text';
+import { register2 } from '../../services/endpoints/auth';
 
 // ---- field pieces shared by the registration screens ------------------------------------
 
@@ -229,7 +230,7 @@ export function Register2Form(props: Register2FormProps): ReactElement {
     setBusy(true);
     try {
       const sentPhone = locked ? '' : phone;
-      const env = await api.register2(props.inviteCode, passwordAsSent(password), sentPhone, realName, props.rosterCode, sentPhone);
+      const env = await register2(api, props.inviteCode, passwordAsSent(password), sentPhone, realName, props.rosterCode, sentPhone);
       if (!pageOpen()) return;
       if (isOk(env)) {
         // A success without the new user carries no token either: it cannot sign anyone in.

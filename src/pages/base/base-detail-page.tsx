@@ -54,6 +54,10 @@ import './base-pages.css';
 import { withAlpha } from '../../utils/color';
 import { tinted } from '../../utils/readable-color';
 import { palette } from '../../styles/theme';
+import { completeVerifyBase, getBaseDetail, getBasePage, startVerifyBase, submitBase } from '../../services/endpoints/misc';
+import { getWeather } from '../../services/endpoints/weather';
+import { getBaseRosterPage } from '../../services/endpoints/roster';
+import { auditBase } from '../../services/endpoints/admin';
 
 const kWeatherIcons: Record<WeatherIcon, () => ReactElement> = {
   sun: SunIcon,
@@ -104,7 +108,7 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
   // What the last good answer said: `base` is none when the server has no such base.
   const detail = useRemoteTask<{ base: BaseInfo | null }>(
     {
-      load: async () => remoteValue({ base: await api.getBaseDetail(baseId) }),
+      load: async () => remoteValue({ base: await getBaseDetail(api, baseId) }),
     },
     [baseId],
   );
@@ -118,7 +122,7 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
     async load() {
       if (!base || base.latitude == null || base.longitude == null) return remoteFailure('', { quiet: true });
       try {
-        const env = await api.getWeather(base.latitude, base.longitude);
+        const env = await getWeather(api, base.latitude, base.longitude);
         if (isOk(env) && isJsonMap(env.data) && Object.keys(env.data).length > 0) return remoteValue({ ...env.data });
       } catch {
         // the card keeps what it showed
@@ -139,13 +143,13 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
   });
   const archiveLoad = useRemoteTask<JsonMap[]>(
     sideLoad(
-      (name) => api.getBaseRosterPage(1, 500, { keyword: name }),
+      (name) => getBaseRosterPage(api, 1, 500, { keyword: name }),
       (r, name) => archiveRows(r, name),
     ),
   );
   const historyLoad = useRemoteTask<JsonMap[]>(
     sideLoad(
-      (name) => api.getBasePage(1, 100, { keyword: name }),
+      (name) => getBasePage(api, 1, 100, { keyword: name }),
       (r, _name, b) => historyRows(r, b),
     ),
   );
@@ -175,10 +179,10 @@ export function BaseDetailPage(props: { baseId: number }): ReactElement {
 
   function handleAction(action: BaseAction) {
     const requests: Record<BaseAction, () => Promise<Envelope>> = {
-      submit: () => api.submitBase(baseId),
-      startVerify: () => api.startVerifyBase(baseId),
-      completeVerify: () => api.completeVerifyBase(baseId),
-      audit: () => api.auditBase(baseId),
+      submit: () => submitBase(api, baseId),
+      startVerify: () => startVerifyBase(api, baseId),
+      completeVerify: () => completeVerifyBase(api, baseId),
+      audit: () => auditBase(api, baseId),
     };
     return send(
       requests[action],

@@ -30,6 +30,7 @@ import {
   type FormCell,
   type NumberKey,
 } from './base-form-values';
+import { addBase, updateBase } from '../../services/endpoints/misc';
 import './base-pages.css';
 
 export interface BaseFormArgs {
@@ -78,7 +79,7 @@ function BaseFormSheet(props: { args: BaseFormArgs; close: CloseFn<boolean> }): 
     if (!formIsSendable(check)) return;
     const body = baseBody(current, args.base, args.options());
     return send(
-      () => (edit ? args.api.updateBase(body) : args.api.addBase(body)),
+      () => (edit ? updateBase(args.api, body) : addBase(args.api, body)),
       '保存失败',
       () => {
         close(true);

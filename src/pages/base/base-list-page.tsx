@@ -44,6 +44,10 @@ import {
   kDefaultBaseYear,
   statusChipText,
 } from './base-values';
+import { deleteBase, getBasePage } from '../../services/endpoints/misc';
+import { getVarietyList } from '../../services/endpoints/variety';
+import { getSchemeProducerOptions } from '../../services/endpoints/scheme';
+import { getTeamMembers } from '../../services/endpoints/org';
 import './base-pages.css';
 
 // The form's code is not needed to show the list: it is fetched once the list is up.
@@ -72,7 +76,7 @@ export function BaseListPage(): ReactElement {
       pageSize: kBasePageSize,
       fetchPage: (pageNum, pageSize) => {
         const f = filters.current;
-        return api.getBasePage(pageNum, pageSize, { status: f.status, year: f.year, grade: f.grade });
+        return getBasePage(api, pageNum, pageSize, { status: f.status, year: f.year, grade: f.grade });
       },
       readRecord: BaseInfo.fromJson,
       rowKey: (b) => b.id ?? null,
@@ -86,9 +90,9 @@ export function BaseListPage(): ReactElement {
   const optionsLoad = useRemoteTask<BaseFormOptions>({
     async load() {
       const [varieties, producers, members] = await Promise.allSettled([
-        api.getVarietyList(),
-        api.getSchemeProducerOptions(),
-        auth.user?.currentTeamId == null ? Promise.resolve<JsonMap[]>([]) : api.getTeamMembers(auth.user.currentTeamId).then(activeMembersOf),
+        getVarietyList(api),
+        getSchemeProducerOptions(api),
+        auth.user?.currentTeamId == null ? Promise.resolve<JsonMap[]>([]) : getTeamMembers(api, auth.user.currentTeamId).then(activeMembersOf),
       ]);
       if (varieties.status === 'rejected') debugLog('加载下拉选项失败： ', describeError(varieties.reason));
       return remoteValue({
@@ -135,7 +139,7 @@ export function BaseListPage(): ReactElement {
     const yes = await appConfirm({ title: '删除基地', body: deleteConfirmText(base), confirmText: '删除', danger: true });
     if (yes !== true || !mounted.current) return;
     await sendDelete(
-      () => api.deleteBase(base.id as number),
+      () => deleteBase(api, base.id as number),
       '删除失败',
       () => {
         AppToast.show('已删除');

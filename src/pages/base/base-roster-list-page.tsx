@@ -28,6 +28,7 @@ import { RosterPlanGate } from './roster-plan-card';
 import { loadEndingSoon, loadRosterEntryMode, loadVarietyFilterOptions } from './roster-filter-ops';
 import { loadPlanOptions, loadVerifyPlanOptions } from './roster-plan-ops';
 import { RosterStore } from './roster-store';
+import { getBaseRosterById } from '../../services/endpoints/roster';
 import './base-pages.css';
 import './roster-workbench.css';
 
@@ -91,7 +92,7 @@ export function BaseRosterListPage(props: { verifyMode?: boolean; initialStatus?
   useEffect(() => {
     if (focusRowId == null) return;
     let live = true;
-    appApi.getBaseRosterById(focusRowId).then(
+    getBaseRosterById(appApi, focusRowId).then(
       (env) => {
         if (!live) return;
         if (isOk(env) && isJsonMap(env.data)) setFocusRow(env.data);

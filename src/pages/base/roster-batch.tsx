@@ -13,6 +13,7 @@ import type { RosterActionContext } from './roster-action-context';
 import { TextDialogBody } from './roster-text-dialog';
 import { reloadAfterVerify } from './roster-plan-ops';
 import type { RosterStore } from './roster-store';
+import { submitRosterAll, verifyBaseRoster } from '../../services/endpoints/roster';
 
 function endBatch(s: RosterStore): void {
   s.batchMode = false;
@@ -56,7 +57,7 @@ export async function runBatchVerify(ctx: RosterActionContext, passed: boolean):
     let example: string | null = null;
     for (const id of ids) {
       try {
-        const env = await s.api.verifyBaseRoster(id, passed, remark);
+        const env = await verifyBaseRoster(s.api, id, passed, remark);
         if (isOk(env)) done++;
         else {
           skipped++;
@@ -87,7 +88,7 @@ export async function runBatchSubmit(ctx: RosterActionContext): Promise<void> {
   if (s.selectedIds.length === 0 || s.batchRunning) return;
   await running(s, async () => {
     try {
-      const env = await s.api.submitRosterAll(s.planId, [...s.selectedIds]);
+      const env = await submitRosterAll(s.api, s.planId, [...s.selectedIds]);
       if (!s.mounted) return;
       if (isOk(env) && env.data != null) {
         const { submitted, skipped } = submitCounts(env.data);

@@ -13,6 +13,7 @@ import { InboxIcon } from '../../widgets/icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { changeTypeOf, snapshotBrief } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
+import { getBaseRosterChanges } from '../../services/endpoints/roster';
 
 type LogState = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'rows'; rows: JsonMap[] };
 
@@ -42,7 +43,7 @@ function ChangeLogDialog(props: { api: ApiService; close: () => void }): ReactEl
     {
       async load() {
         try {
-          return remoteValue((await props.api.getBaseRosterChanges()).filter(isJsonMap));
+          return remoteValue((await getBaseRosterChanges(props.api)).filter(isJsonMap));
         } catch (e) {
           return remoteFailure(errorText(e), { quiet: true });
         }

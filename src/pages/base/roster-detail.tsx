@@ -19,6 +19,7 @@ import { rid, rosterStatusOf, rosterStatusOption } from './roster-card-values';
 import type { RosterStore } from './roster-store';
 import { withdrawRoster } from './roster-verify';
 import { palette } from '../../styles/theme';
+import { getBaseRosterById, rosterViewLink, submitBaseRoster } from '../../services/endpoints/roster';
 
 /** The organisation links are made under: the first company among the user's organisations,
  *  else the current team. */
@@ -32,7 +33,7 @@ export function orgRootTeamId(s: RosterStore): number | null {
 async function submitFromDetail(ctx: RosterActionContext, id: number): Promise<boolean> {
   const s = ctx.store;
   try {
-    const env = await s.api.submitBaseRoster(id);
+    const env = await submitBaseRoster(s.api, id);
     AppToast.show(isOk(env) ? '已提交送核查' : replyText(env, '提交失败'), { duration: 3000 });
     if (isOk(env) && s.mounted) void s.loadData();
     return isOk(env);
@@ -57,7 +58,7 @@ function LiveRosterDetail(props: { ctx: RosterActionContext; row: JsonMap }): Re
     async load() {
       if (!rereadAsked.current) return remoteValue(null);
       try {
-        const env = await s.api.getBaseRosterById(rid(row));
+        const env = await getBaseRosterById(s.api, rid(row));
         if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
       } catch {
         // the detail keeps what it showed
@@ -149,7 +150,7 @@ export async function openViewLink(ctx: RosterActionContext, row: JsonMap): Prom
   const id = truncInt(row.id) ?? 0;
   if (id <= 0) return;
   try {
-    const env = await s.api.rosterViewLink(id, root);
+    const env = await rosterViewLink(s.api, id, root);
     if (!s.mounted) return;
     if (!isOk(env) || env.data == null) {
       AppToast.show(replyText(env, '生成失败，请稍后再试'), { duration: 3000 });

@@ -6,11 +6,14 @@ import { isJsonMap } from '../../utils/json-map';
 import { textOf } from '../../utils/value-text';
 import { endingSoonOf } from './roster-header-values';
 import type { RosterStore } from './roster-store';
+import { getBaseRosterCompleteness, getRosterVarietyOptions } from '../../services/endpoints/roster';
+import { getRosterPlanOptions } from '../../services/endpoints/plan';
+import { orgSettings } from '../../services/endpoints/org';
 
 export async function loadCompleteness(s: RosterStore): Promise<void> {
   const seq = ++s.seq.completeness;
   try {
-    const env = await s.api.getBaseRosterCompleteness(s.planId, {
+    const env = await getBaseRosterCompleteness(s.api, s.planId, {
       archived: s.archived ? true : null,
       variety: s.varietyFilter,
       year: s.year,
@@ -25,7 +28,7 @@ export async function loadCompleteness(s: RosterStore): Promise<void> {
 
 export async function loadEndingSoon(s: RosterStore): Promise<void> {
   try {
-    const options = await s.api.getRosterPlanOptions();
+    const options = await getRosterPlanOptions(s.api);
     if (!s.mounted) return;
     s.endingSoon = endingSoonOf(options, s.now());
     s.changed();
@@ -36,7 +39,7 @@ export async function loadEndingSoon(s: RosterStore): Promise<void> {
 
 export async function loadRosterEntryMode(s: RosterStore): Promise<void> {
   try {
-    const env = await s.api.orgSettings();
+    const env = await orgSettings(s.api);
     if (!s.mounted || !isOk(env) || !isJsonMap(env.data) || env.data.rosterEntry == null) return;
     s.rosterEntryMode = textOf(env.data.rosterEntry);
     s.changed();
@@ -48,7 +51,7 @@ export async function loadRosterEntryMode(s: RosterStore): Promise<void> {
 export async function loadVarietyFilterOptions(s: RosterStore): Promise<void> {
   const seq = ++s.seq.variety;
   try {
-    const names = await s.api.getRosterVarietyOptions(s.archived ? true : null, s.planId);
+    const names = await getRosterVarietyOptions(s.api, s.archived ? true : null, s.planId);
     if (!s.mounted || seq !== s.seq.variety) return;
     s.varietyOptions = names;
     s.changed();

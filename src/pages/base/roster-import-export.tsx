@@ -10,6 +10,7 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
 import { archiveFileName, archiveYearText, importPlanChoices } from './roster-action-values';
 import type { RosterActionContext } from './roster-action-context';
+import { exportBaseRosterTemplateFile, exportRoster } from '../../services/endpoints/roster';
 
 /** The plan an import goes to: the only plan of the loaded rows, or the one the user picks. */
 export async function resolvePlanId(ctx: RosterActionContext): Promise<number | undefined> {
@@ -35,7 +36,7 @@ export async function resolvePlanId(ctx: RosterActionContext): Promise<number | 
 
 export async function downloadRosterTemplate(ctx: RosterActionContext): Promise<void> {
   try {
-    const { bytes, filename } = await ctx.store.api.exportBaseRosterTemplateFile();
+    const { bytes, filename } = await exportBaseRosterTemplateFile(ctx.store.api);
     if (bytes.length === 0) {
       AppToast.show('模板内容为空，请稍后重试');
       return;
@@ -106,7 +107,7 @@ export async function exportArchive(ctx: RosterActionContext): Promise<void> {
   const year = s.year;
   AppToast.show(`正在生成 ${archiveYearText(year)}花名册…`);
   try {
-    const bytes = await s.appApi.exportRoster(year);
+    const bytes = await exportRoster(s.appApi, year);
     if (bytes.length > 0) saveBytes(bytes, archiveFileName(year));
     else AppToast.show('暂无可下载的花名册数据');
   } catch (e) {

@@ -6,6 +6,8 @@ import { textOrBlank } from '../../utils/value-text';
 import { reloadListAndCompleteness } from './roster-filter-ops';
 import { planIdOf, workbenchPlanRows } from './roster-plan-values';
 import type { RosterStore } from './roster-store';
+import { getProductionPlanList, getRosterPlanOptions } from '../../services/endpoints/plan';
+import { getBaseRosterCompleteness } from '../../services/endpoints/roster';
 
 /** A plan the page was opened at (a message names its id) takes its title from the options. */
 function nameOpenedPlan(s: RosterStore, verify: boolean): void {
@@ -17,7 +19,7 @@ function nameOpenedPlan(s: RosterStore, verify: boolean): void {
 export async function loadPlanOptions(s: RosterStore): Promise<void> {
   const seq = ++s.seq.plans;
   try {
-    const env = await s.api.getProductionPlanList();
+    const env = await getProductionPlanList(s.api);
     const rows = isOk(env) ? workbenchPlanRows(env.data) : null;
     if (rows && s.mounted && seq === s.seq.plans) {
       s.planOptions = rows;
@@ -42,7 +44,7 @@ export async function loadPlanSummaries(s: RosterStore): Promise<void> {
     const id = typeof row.id === 'number' ? Math.trunc(row.id) : null;
     if (id == null || s.planSummaries.has(id)) continue;
     try {
-      const env = await s.api.getBaseRosterCompleteness(id);
+      const env = await getBaseRosterCompleteness(s.api, id);
       if (!s.mounted) return;
       if (isOk(env) && isJsonMap(env.data)) s.planSummaries.set(id, env.data);
     } catch {
@@ -54,7 +56,7 @@ export async function loadPlanSummaries(s: RosterStore): Promise<void> {
 
 export async function loadVerifyPlanOptions(s: RosterStore): Promise<void> {
   try {
-    const options = await s.api.getRosterPlanOptions();
+    const options = await getRosterPlanOptions(s.api);
     if (!s.mounted) return;
     s.planOptions = options;
     nameOpenedPlan(s, true);

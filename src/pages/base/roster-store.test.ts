@@ -7,6 +7,7 @@ import { withTestBackend } from '../../test-support/backend';
 import { signInStored } from '../../test-support/session';
 import { loadCompleteness, loadVarietyFilterOptions, tapStatusChip } from './roster-filter-ops';
 import { RosterStore } from './roster-store';
+import { submitBaseRoster, updateBaseRoster, withdrawRoster } from '../../services/endpoints/roster';
 
 const tb = withTestBackend();
 let store: RosterStore | null = null;
@@ -87,15 +88,15 @@ describe('a reload after an action', () => {
     const before = pending() as number;
     expect(typeof before).toBe('number');
     // 802 waits for verification, 7003 is a draft: the server's answers, then the page's reload
-    expect((await s.api.withdrawRoster(802)).code).toBe(200);
+    expect((await withdrawRoster(s.api, 802)).code).toBe(200);
     await s.loadData();
     expect(pending()).toBe(before - 1);
     // The draft lacks what a submission needs: an isolation condition and its township.
-    expect((await s.api.submitBaseRoster(7003)).code).toBe(400);
+    expect((await submitBaseRoster(s.api, 7003)).code).toBe(400);
     const draft = s.rows.find((r) => r.id === 7003)!;
-    expect((await s.api.updateBaseRoster({ ...draft, isolationCondition: '自然隔离', location: '湖南省邵阳市 绥宁县 长铺子苗族侗族乡' })).code).toBe(200);
-    expect((await s.api.submitBaseRoster(7003)).code).toBe(200);
-    expect((await s.api.submitBaseRoster(802)).code).toBe(200);
+    expect((await updateBaseRoster(s.api, { ...draft, isolationCondition: '自然隔离', location: '湖南省邵阳市 绥宁县 长铺子苗族侗族乡' })).code).toBe(200);
+    expect((await submitBaseRoster(s.api, 7003)).code).toBe(200);
+    expect((await submitBaseRoster(s.api, 802)).code).toBe(200);
     await s.loadData();
     expect(pending()).toBe(before + 1);
     expect(s.rows.filter((r) => r.status === 1).map((r) => r.id).sort()).toEqual(expect.arrayContaining([802, 7003]));

@@ -15,6 +15,7 @@ import { kRosterStatusOptions, rid, type RosterStatusOption } from './roster-car
 import { reviews } from '../../utils/record-rules.mjs';
 import { loadCompleteness } from './roster-filter-ops';
 import type { EndingSoon } from './roster-header-values';
+import { getBaseRosterPage } from '../../services/endpoints/roster';
 
 export const kRosterPageSize = 20;
 
@@ -80,7 +81,7 @@ export class RosterStore extends ChangeNotifier {
       pageSize: kRosterPageSize,
       keepRowsOnReload: true,
       fetchPage: (pageNum, pageSize) =>
-        this.api.getBaseRosterPage(pageNum, pageSize, {
+        getBaseRosterPage(this.api, pageNum, pageSize, {
           planId: this.planId,
           status: this.statusFilter,
           year: this.year,

@@ -15,6 +15,7 @@ import { coordError, coordText, detailRows, readCoord } from './roster-action-va
 import { TextDialogBody } from './roster-text-dialog';
 import { reloadAfterVerify } from './roster-plan-ops';
 import type { RosterActionContext } from './roster-action-context';
+import { locateBaseRoster, verifyBaseRoster, withdrawRoster } from '../../services/endpoints/roster';
 
 function ActionBtn(props: { label: string; icon: ReactNode; kind: string; onTap: () => void }): ReactElement {
   return (
@@ -60,7 +61,7 @@ export async function verifyRoster(ctx: RosterActionContext, row: JsonMap, passe
   if (typed === undefined || !s.mounted) return;
   const remark = typed.trim();
   try {
-    const env = await s.api.verifyBaseRoster(rid(row), passed, remark === '' ? undefined : remark);
+    const env = await verifyBaseRoster(s.api, rid(row), passed, remark === '' ? undefined : remark);
     if (!s.mounted) return;
     if (isOk(env)) {
       AppToast.show(replyText(env, '已完成核查'));
@@ -104,7 +105,7 @@ function LocateDialogBody(props: { ctx: RosterActionContext; row: JsonMap; close
     }
     setBusy(true);
     try {
-      const env = await s.api.locateBaseRoster(rid(row), { longitude, latitude, altitude });
+      const env = await locateBaseRoster(s.api, rid(row), { longitude, latitude, altitude });
       if (!s.mounted) return;
       if (!isOk(env)) {
         AppToast.show(replyText(env, '定位保存失败'));
@@ -166,7 +167,7 @@ export async function withdrawRoster(ctx: RosterActionContext, id: number): Prom
   });
   if (yes !== true || !s.mounted) return false;
   try {
-    const env = await s.api.withdrawRoster(id);
+    const env = await withdrawRoster(s.api, id);
     if (!s.mounted) return false;
     AppToast.show(isOk(env) ? '已撤回，回草稿' : replyText(env, '撤回失败'));
     if (!isOk(env)) return false;

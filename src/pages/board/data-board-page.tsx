@@ -46,6 +46,9 @@ import {
 import './data-board-page.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
+import { getAreaBoard, getProductionPlanList } from '../../services/endpoints/plan';
+import { getQuotaPool } from '../../services/endpoints/misc';
+import { getVarietyGroups } from '../../services/endpoints/variety';
 
 type Variant = 'head' | 'b' | 'c';
 
@@ -122,13 +125,13 @@ export function DataBoardPage(): ReactElement {
       const variant: Variant = layer === 'c' ? 'c' : layer === 'b' ? 'b' : 'head';
       const next: BoardState = { ...last, variant };
       try {
-        next.rows = await api.getAreaBoard();
+        next.rows = await getAreaBoard(api);
       } catch {
         // the board keeps its rows
       }
       if (variant === 'head') {
         try {
-          const env = await api.getProductionPlanList();
+          const env = await getProductionPlanList(api);
           if (isOk(env)) {
             const planned = new Map<number, number>();
             for (const p of envList(env)) {
@@ -145,7 +148,7 @@ export function DataBoardPage(): ReactElement {
         const quota: JsonMap[] = [];
         for (const planId of planIdsOf(next.rows).slice(0, kQuotaPlans)) {
           try {
-            const env = await api.getQuotaPool(planId);
+            const env = await getQuotaPool(api, planId);
             if (isOk(env)) for (const r of envList(env)) if (isJsonMap(r)) quota.push({ ...r, planId });
           } catch {
             // this plan's pool is skipped; the next one is tried
@@ -155,7 +158,7 @@ export function DataBoardPage(): ReactElement {
       }
       if (variant === 'c') {
         try {
-          const env = await api.getVarietyGroups({ mineOnly: true });
+          const env = await getVarietyGroups(api, { mineOnly: true });
           next.ownGroups = Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
         } catch {
           // the groups stay

@@ -48,6 +48,10 @@ import { VarietyPieCard } from './variety-pie-card';
 import './data-overview-page.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
+import { getProductionPlanById, getProductionPlanList } from '../../services/endpoints/plan';
+import { getDashboardOverview } from '../../services/endpoints/admin';
+import { getBizAlertPendingCount } from '../../services/endpoints/stat';
+import { getFlowMode } from '../../services/endpoints/misc';
 
 /** How long a snack bar stays. */
 const kSnackMs = 4000;
@@ -154,7 +158,7 @@ export function DataOverviewPage(): ReactElement {
       for (const id of ids) {
         fetching.current.add(id);
         try {
-          const env = await ownApi.getProductionPlanById(id);
+          const env = await getProductionPlanById(ownApi, id);
           const data = env.data;
           // Only a plan read in full is kept: a refused or failed one is asked for again later.
           if (isOk(env) && isJsonMap(data)) {
@@ -180,7 +184,7 @@ export function DataOverviewPage(): ReactElement {
         const last = lastLoad.current;
         let env;
         try {
-          env = await api.getDashboardOverview(year);
+          env = await getDashboardOverview(api, year);
           if (env.data != null && !isJsonMap(env.data)) throw new ReplyShapeError('数据格式错误');
         } catch (e) {
           // The plan list is not asked for then: the overview, the plans and the selection stay.
@@ -206,7 +210,7 @@ export function DataOverviewPage(): ReactElement {
           }
         }
         try {
-          const plansEnv = await api.getProductionPlanList({ year });
+          const plansEnv = await getProductionPlanList(api, { year });
           const data = plansEnv.data;
           if (data != null && !Array.isArray(data)) throw new ReplyShapeError('数据格式错误');
           if (isOk(plansEnv)) {
@@ -240,13 +244,13 @@ export function DataOverviewPage(): ReactElement {
   const alertPending = useRemoteTask<number>({
     async load() {
       try {
-        return remoteValue(await api.getBizAlertPendingCount());
+        return remoteValue(await getBizAlertPendingCount(api));
       } catch {
         return remoteFailure('', { quiet: true });
       }
     },
   });
-  const flow = useRemoteTask<boolean>({ load: async () => remoteValue((await ownApi.getFlowMode()) === 'FILING') });
+  const flow = useRemoteTask<boolean>({ load: async () => remoteValue((await getFlowMode(ownApi)) === 'FILING') });
 
   const s = {
     loading: yearLoad.loading,

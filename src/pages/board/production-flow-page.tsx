@@ -36,6 +36,12 @@ import {
   type FlowSession,
   type PlanFocusEntry,
 } from './production-flow-values';
+import { getWorkflowOverview } from '../../services/endpoints/admin';
+import { getFlowMode, getNegotiationFeed } from '../../services/endpoints/misc';
+import { getMyIdentityTree } from '../../services/endpoints/auth';
+import { getVarietyGroups } from '../../services/endpoints/variety';
+import { getAreaBoard, getNextStepItems } from '../../services/endpoints/plan';
+import { getAreaSummary } from '../../services/endpoints/stat';
 import './production-flow-page.css';
 
 /** What the first three requests brought; the overview's figures are those of its last good reply. */
@@ -97,7 +103,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
       const run = (async () => {
         let replies;
         try {
-          replies = await Promise.all([api.getWorkflowOverview(), api.getFlowMode(), api.getMyIdentityTree()]);
+          replies = await Promise.all([getWorkflowOverview(api), getFlowMode(api), getMyIdentityTree(api)]);
         } catch {
           // the overview, the mode and the archive flag keep what they were
           return remoteFailure('加载失败', { quiet: true });
@@ -129,19 +135,19 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
       await overviewOnItsWay.current;
       let myGroups: JsonMap[] = [];
       try {
-        myGroups = copies((await api.getVarietyGroups({ mineOnly: true })).data);
+        myGroups = copies((await getVarietyGroups(api, { mineOnly: true })).data);
       } catch {
         // no groups known: the next steps take the role blocks
       }
       const board = { ...(boardRef.current ?? kNoBoard) };
       try {
-        const env = await api.getNextStepItems();
+        const env = await getNextStepItems(api);
         if (isOk(env) && isJsonMap(env.data)) board.nextStepItems = copies(env.data.items);
       } catch {
         // the items stay
       }
       try {
-        const env = await api.getAreaSummary();
+        const env = await getAreaSummary(api);
         if (isOk(env) && isJsonMap(env.data)) {
           board.areaTotal = summaryInt(env.data.total);
           board.areaDone = summaryInt(env.data.done);
@@ -150,7 +156,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
         // the figures stay
       }
       try {
-        board.boardRows = (await api.getAreaBoard()).map((r) => ({ ...r }));
+        board.boardRows = (await getAreaBoard(api)).map((r) => ({ ...r }));
       } catch {
         // the rows stay
       }
@@ -189,7 +195,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
       await new Promise((frame) => requestAnimationFrame(frame));
       if (!feedWanted(flowSessionOf(authRef.current))) return remoteFailure('', { quiet: true });
       try {
-        const env = await api.getNegotiationFeed();
+        const env = await getNegotiationFeed(api);
         if (isOk(env)) return remoteValue(copies(env.data));
       } catch {
         // no feed: its card stays hidden

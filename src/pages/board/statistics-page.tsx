@@ -29,6 +29,10 @@ import { entryPageOf } from './workbench-routing';
 import { bizLinksOf, collabEntries, isFarmerLayout, kBuiltInBizLinks, type BizLink, type Entry } from './workbench-values';
 import './statistics-page.css';
 import { palette } from '../../styles/theme';
+import { getNotificationPage, getNotificationUnreadCount, getTodoStats, markNotificationAsRead } from '../../services/endpoints/notify';
+import { rosterMine } from '../../services/endpoints/roster';
+import { getWorkflowOverview } from '../../services/endpoints/admin';
+import { bizUrlList } from '../../services/endpoints/misc';
 
 // The link sheet loads with its first use.
 const bizLinkSheet = onDemand(() => import('./biz-link-sheet'));
@@ -85,7 +89,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
       const run = (async () => {
         const next = { ...(previewRef.current ?? kNoPreview) };
         try {
-          const rows = msgRecordsOf(await api.getNotificationPage(1, 3, { isRead: 0 }));
+          const rows = msgRecordsOf(await getNotificationPage(api, 1, 3, { isRead: 0 }));
           next.failed = rows === null;
           if (rows !== null) next.rows = rows;
           // An answer that comes after the tab is gone (signed out, another identity) sets no
@@ -99,13 +103,13 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
         }
         if (!farmerLayout()) return remoteValue(next);
         try {
-          const env = await api.getNotificationUnreadCount();
+          const env = await getNotificationUnreadCount(api);
           if (isOk(env) && env.data !== undefined && env.data !== null) next.unreadCount = countOf(isJsonMap(env.data) ? env.data.total : undefined);
         } catch {
           return remoteValue(next);
         }
         try {
-          const env = await api.getTodoStats();
+          const env = await getTodoStats(api);
           if (isOk(env) && isJsonMap(env.data)) next.farmerCounters = { ...env.data };
         } catch {
           // the counters stay
@@ -124,7 +128,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   async function retryPreview(): Promise<void> {
     if (!mounted.current) return;
     try {
-      const again = msgRecordsOf(await api.getNotificationPage(1, 3, { isRead: 0 }));
+      const again = msgRecordsOf(await getNotificationPage(api, 1, 3, { isRead: 0 }));
       if (again !== null && again.length > 0) updatePreview((p) => ({ ...(p ?? kNoPreview), rows: again, failed: false }));
     } catch {
       // the retry changes nothing
@@ -138,14 +142,14 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
       if (authRef.current.caps.has('production_plan')) return remoteValue(next);
       if (farmerLayout()) {
         try {
-          const env = await api.rosterMine();
+          const env = await rosterMine(api);
           if (isOk(env) && isJsonMap(env.data)) next.rosterRecord = { ...env.data };
         } catch {
           // the record stays
         }
       }
       try {
-        const env = await api.getWorkflowOverview();
+        const env = await getWorkflowOverview(api);
         if (isOk(env) && isJsonMap(env.data)) {
           next.flowGroups = Array.isArray(env.data.groups) ? env.data.groups.filter(isJsonMap).map((g) => ({ ...g })) : [];
           next.flowSummary = isJsonMap(env.data.summary) ? { ...env.data.summary } : {};
@@ -190,7 +194,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
   const bizLinks = useRemoteTask<BizLink[]>({
     async load() {
       try {
-        const links = bizLinksOf(await api.bizUrlList());
+        const links = bizLinksOf(await bizUrlList(api));
         if (links !== null) return remoteValue(links);
       } catch {
         // the built-in links stay
@@ -244,7 +248,7 @@ export function StatisticsPage(props: { handle?: PageHandle<StatisticsPageHandle
     // preview and the unread badge for good, since its page never passes the message centre.
     const id = truncInt(row.id);
     if (opened && id !== null && id > 0 && countOf(row.isRead) === 0) {
-      await api.markNotificationAsRead(id).catch((e: unknown) => debugLog('标记已读失败： ', describeError(e)));
+      await markNotificationAsRead(api, id).catch((e: unknown) => debugLog('标记已读失败： ', describeError(e)));
     }
     if (!mounted.current) return;
     // The message's target has closed by now: what was done there is read again like any page's.

@@ -1,7 +1,7 @@
 // The runs behind "开始推演": the request built from the form (only what differs from its
 // default), the engine call of the current mode, the reply kept for the result step, and, when
 // the engine fails, the weather backfill queued for the same places and polled every 30 s.
-import type { DecisionParams } from '../../services/api/decision-params';
+import type { DecisionParams } from '../../services/endpoints/decision-params';
 import type { Envelope } from '../../services/envelope';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';

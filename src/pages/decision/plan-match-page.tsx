@@ -51,6 +51,7 @@ import {
   townNameOf,
   type ManualPlan,
 } from './plan-match-values';
+import { getBaseDecisionOptions, getSchemeTemplatePage } from '../../services/endpoints/scheme';
 import './plan-match.css';
 
 /** What one load of the library came to; a failure is its text, the rows then stay as they were. */
@@ -78,14 +79,14 @@ async function loadLibrary(api: ApiService): Promise<LibraryLoad> {
   // The server's defaults come first; without them the built-in ones stay in force.
   let agro: unknown = null;
   try {
-    const env = await api.getBaseDecisionOptions();
+    const env = await getBaseDecisionOptions(api);
     if (envCode(env) === 200 && isJsonMap(env.data)) agro = env.data.agroDefaults;
   } catch {
     // silent: the built-in defaults serve
   }
   try {
     // Only the first 50 rows are offered; there is no paging here.
-    const env = await api.getSchemeTemplatePage(1, 50);
+    const env = await getSchemeTemplatePage(api, 1, 50);
     if (envCode(env) === 200 && isJsonMap(env.data)) {
       const records = Array.isArray(env.data.records) ? env.data.records : [];
       return { agro, rows: records.filter(isJsonMap).map((r) => ({ ...r })), error: null };

@@ -31,6 +31,7 @@ import {
 } from './plan-match-result-values';
 import { maleListOf } from './plan-match-values';
 import { afterNextFrame, nodeToPng } from './plan-match-picture';
+import { planMatchExport } from '../../services/endpoints/plan';
 
 /** The town the shown result was matched at, also the app bar's title. */
 export function resultTownName(results: readonly Record<string, unknown>[]): string {
@@ -301,7 +302,7 @@ export async function exportExcel(c: PmCtx): Promise<void> {
   c.change((x) => void (x.exporting = true));
   try {
     const entry = s.results[0];
-    const bytes = await c.api.planMatchExport(exportBody(c.planPart(), entry));
+    const bytes = await planMatchExport(c.api, exportBody(c.planPart(), entry));
     if (bytes.length === 0) throw new Error('empty');
     const town = parseResult(entry, resultTownName(s.results)).townName;
     saveBytes(bytes, exportFileName(town, new Date(), 'xlsx'));

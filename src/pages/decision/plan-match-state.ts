@@ -7,6 +7,7 @@ import { envCode } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { remoteFailure, remoteValue, type RemoteOutcome } from '../../widgets/use-remote';
 import { sOf, type ManualPlan, type Params } from './plan-match-values';
+import { planMatchTowns } from '../../services/endpoints/plan';
 
 export type Step = 'scheme' | 'town' | 'result';
 
@@ -114,7 +115,7 @@ export interface PmCtx {
  *  is told by the step's own note in place of the list, never by a toast. */
 export async function fetchTowns(api: ApiService, orgId: number | null): Promise<RemoteOutcome<JsonMap[]>> {
   try {
-    const env = await api.planMatchTowns(orgId);
+    const env = await planMatchTowns(api, orgId);
     if (envCode(env) === 200 && Array.isArray(env.data)) return remoteValue(env.data.filter(isJsonMap).map((r) => ({ ...r })));
     return remoteFailure('乡镇列表还没准备好（服务可能刚上线）。请稍后点「重试」；一直不行就联系管理员。', { quiet: true });
   } catch {

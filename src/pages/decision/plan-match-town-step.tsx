@@ -17,6 +17,8 @@ import { cx } from '../../utils/class-names';
 import { Hero, EmptyBlock, SectionHead } from './plan-match-bits';
 import type { PmCtx, PmState } from './plan-match-state';
 import { customTownFullName, filterTowns, hemisphereLine, matchFailureMessage, runFailureOf, townDetailLine, townHasWeather, townIdText, townName, waitAtMost } from './plan-match-result-values';
+import { planMatchRun } from '../../services/endpoints/plan';
+import { backfillWeather, getBackfillStatus } from '../../services/endpoints/weather';
 
 const kPullWaitMs = 120_000;
 const kRunWaitMs = 150_000;
@@ -56,7 +58,7 @@ export async function pullWeather(c: PmCtx, row: JsonMap): Promise<void> {
     let failure: unknown = null;
     let ok = false;
     try {
-      const env = await waitAtMost(c.api.planMatchRun({ ...c.planPart(), townId: row.id }), kPullWaitMs);
+      const env = await waitAtMost(planMatchRun(c.api, { ...c.planPart(), townId: row.id }), kPullWaitMs);
       if (!c.mounted.current) return;
       if (envCode(env) === 200) {
         AppToast.show('天气数据已补齐，可以选这个乡镇了。');
@@ -82,7 +84,7 @@ export async function pullWeather(c: PmCtx, row: JsonMap): Promise<void> {
 export async function enqueueTownBackfill(c: PmCtx, row: JsonMap): Promise<boolean> {
   if (row.id == null) return false;
   try {
-    const env = await c.api.backfillWeather([{ name: row.name == null ? '' : String(row.name), townId: row.id }], new Date().getFullYear(), 10);
+    const env = await backfillWeather(c.api, [{ name: row.name == null ? '' : String(row.name), townId: row.id }], new Date().getFullYear(), 10);
     if (envCode(env) !== 200 || env.data == null) return false;
     if (!isJsonMap(env.data)) return false;
     if (!c.mounted.current) return true;
@@ -119,7 +121,7 @@ export async function pollQueue(c: PmCtx): Promise<void> {
     return;
   }
   try {
-    const env = await c.api.getBackfillStatus(taskId);
+    const env = await getBackfillStatus(c.api, taskId);
     if (!c.mounted.current) return;
     if (envCode(env) !== 200 || env.data == null) return;
     const status = isJsonMap(env.data) && env.data.status != null ? String(env.data.status) : '';
@@ -182,7 +184,7 @@ export async function startMatch(c: PmCtx): Promise<void> {
   const lng = s0.customLongitude;
   const body = row ? { ...c.planPart(), townId: row.id } : { ...c.planPart(), lat, lng };
   try {
-    const env = await waitAtMost(c.api.planMatchRun(body), kRunWaitMs);
+    const env = await waitAtMost(planMatchRun(c.api, body), kRunWaitMs);
     if (envCode(env) === 200 && isJsonMap(env.data)) {
       const stored: JsonMap = { ...env.data, _townId: row ? townIdText(row) : null, _townName: label };
       if (!row) {

@@ -46,6 +46,7 @@ import {
   type Season,
 } from './field-form-values';
 import { calendarDaysBetween } from './field-cycle';
+import { getSchemeTemplateDetail } from '../../services/endpoints/scheme';
 
 export interface BatchFormArgs {
   batch: JsonMap | null;
@@ -58,7 +59,7 @@ export interface BatchFormArgs {
 }
 
 export interface BatchFormDeps {
-  api: Pick<ApiService, 'getSchemeTemplateDetail'>;
+  api: ApiService;
   pickVariety: () => Promise<JsonMap | undefined>;
   pickScheme: () => Promise<JsonMap | undefined>;
   /** The scheme library page; completes when the user is back. */
@@ -140,7 +141,7 @@ function BatchFormSheet(props: { args: BatchFormArgs; deps: BatchFormDeps; close
         if (schemeAsk === null) return remoteValue(null);
         let env: Envelope;
         try {
-          env = await deps.api.getSchemeTemplateDetail(schemeAsk.id);
+          env = await getSchemeTemplateDetail(deps.api, schemeAsk.id);
         } catch {
           return remoteFailure('', { quiet: true });
         }

@@ -6,8 +6,11 @@ import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { daysApart, readDate, ymdOf } from '../../utils/date-text';
 import { textOrBlank } from '../../utils/value-text';
+import { getComboCycleDays } from '../../services/endpoints/roster';
+import { getVarietyLibrary } from '../../services/endpoints/variety';
+import { getVarietyProfiles } from '../../services/endpoints/auth';
 
-export type CycleApi = Pick<ApiService, 'getComboCycleDays' | 'getVarietyLibrary' | 'getVarietyProfiles'>;
+export type CycleApi = ApiService;
 
 /** A count of days read from a number (its integer part) or a text of a whole number. */
 function wholeDays(v: unknown): number | null {
@@ -31,7 +34,7 @@ export function cycleDaysOf(row: JsonMap): number | null {
 /** The combination's own cycle as the server keeps it; none when it has none or cannot say. */
 export async function comboCycleDays(api: CycleApi, name: string): Promise<number | null> {
   try {
-    const env = await api.getComboCycleDays(name);
+    const env = await getComboCycleDays(api, name);
     if (!isOk(env)) return null;
     const raw = isJsonMap(env.data) ? env.data.days : env.data;
     const days = wholeDays(raw);
@@ -49,7 +52,7 @@ export async function resolveVarietyCycleDays(api: CycleApi, rawName: string): P
   const own = await comboCycleDays(api, name);
   if (own !== null) return own;
   try {
-    const env = await api.getVarietyLibrary({ keyword: name });
+    const env = await getVarietyLibrary(api, { keyword: name });
     if (!isOk(env) || !Array.isArray(env.data)) return null;
     const item = env.data.filter(isJsonMap).find((r) => textOrBlank(r.name).trim() === name);
     if (!item) return null;
@@ -57,7 +60,7 @@ export async function resolveVarietyCycleDays(api: CycleApi, rawName: string): P
     if (id === null) return null;
     const days = cycleDaysOf(item);
     if (days !== null) return days;
-    const profiles = await api.getVarietyProfiles(id);
+    const profiles = await getVarietyProfiles(api, id);
     if (!isOk(profiles) || !Array.isArray(profiles.data)) return null;
     for (const p of profiles.data) {
       if (!isJsonMap(p)) continue;

@@ -41,6 +41,8 @@ import {
   timelineCounts,
   type TimelineFilter,
 } from './field-page-values';
+import { fieldDelete, fieldDetail, fieldLogDelete, fieldLogList, fieldTimeline } from '../../services/endpoints/roster';
+import { expenseList } from '../../services/endpoints/ledger';
 import './field-pages.css';
 
 const kSnackMs = 4000;
@@ -69,8 +71,8 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
     async load() {
       if (!armed.current) return remoteValue(null);
       try {
-        const detail = await api.fieldDetail(fieldId);
-        const logs = await api.fieldLogList(fieldId);
+        const detail = await fieldDetail(api, fieldId);
+        const logs = await fieldLogList(api, fieldId);
         if (!isOk(detail) || !isJsonMap(detail.data)) return remoteFailure(replyText(detail, '加载失败'), { quiet: true });
         const records = isJsonMap(logs.data) && Array.isArray(logs.data.records) ? logs.data.records : [];
         // The cycle asked for next is the one of the variety this record names.
@@ -87,7 +89,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
     async load() {
       if (!armed.current) return remoteValue(null);
       try {
-        const env = await api.fieldTimeline(fieldId);
+        const env = await fieldTimeline(api, fieldId);
         if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure('timeline', { quiet: true });
         const items = Array.isArray(env.data.timeline) ? env.data.timeline : [];
         return remoteValue(items.filter(isJsonMap).map((i) => ({ ...i })));
@@ -133,7 +135,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
     const yes = await appConfirm({ title: '删除这条农事记录？', body: '删除后不再展示（后台留痕）。', confirmText: '删除', danger: true, testId: 'log-delete-dialog' });
     if (!yes || !mounted.current) return;
     try {
-      const env = await api.fieldLogDelete(Math.trunc(Number(row.id)));
+      const env = await fieldLogDelete(api, Math.trunc(Number(row.id)));
       if (!mounted.current) return;
       if (isOk(env)) void loadAll();
       else AppToast.show(replyText(env, '删除失败'), { duration: kSnackMs });
@@ -150,7 +152,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
     const yes = await appConfirm({ title: '删除这块田？', body: '删除后不再展示（后台留痕），其农事记录也不再可见。', confirmText: '删除', danger: true, testId: 'field-delete-dialog' });
     if (!yes || !mounted.current) return;
     try {
-      const env = await api.fieldDelete(fieldId);
+      const env = await fieldDelete(api, fieldId);
       if (!mounted.current) return;
       if (isOk(env)) {
         if (route) nav.removeRoute(route, true);
@@ -174,7 +176,7 @@ export function FieldDetailPage(props: { fieldId: number }): ReactElement {
     let looked = false;
     if (isNum(id)) {
       try {
-        const env = await api.expenseList();
+        const env = await expenseList(api);
         if (mounted.current && isOk(env) && isJsonMap(env.data) && Array.isArray(env.data.records)) {
           looked = true;
           entry = env.data.records.filter(isJsonMap).find((r) => isNum(r.id) && Math.trunc(r.id) === Math.trunc(id)) ?? null;

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { DeleteOutline, EditSOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import type { ApiService } from '../../services/api-service';
-import type { FieldBatchArgs } from '../../services/api/roster';
+import type { FieldBatchArgs } from '../../services/endpoints/roster';
 import { isOk, type Envelope } from '../../services/envelope';
 import { openOverlay, type CloseFn } from '../../widgets/app-overlay';
 import { AppButton } from '../../widgets/app-button';
@@ -28,6 +28,7 @@ import { pointTo } from './point-to';
 import { showBatchFormSheet, type BatchFormDeps } from './batch-form-sheet';
 import { useVarietyBlock, VarietyBlockView, type VarietyBlockDeps } from './variety-block';
 import { batchDatesLine, batchRowsOf, fmtArea, fmtCoord, fmtIso, isNum, nextBatchName, parseCoord, planRegion } from './field-form-values';
+import { fieldAdd, fieldBatchDelete, fieldBatchList, fieldBatchUpdate, fieldUpdate } from '../../services/endpoints/roster';
 
 export type FieldFormApi = Pick<
   ApiService,
@@ -107,7 +108,7 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
     async load() {
       if (storedFieldId === null) return remoteValue(null);
       try {
-        const env = await api.fieldBatchList(storedFieldId);
+        const env = await fieldBatchList(api, storedFieldId);
         const read = isOk(env) ? batchRowsOf(env.data) : null;
         return read ? remoteValue(read) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
       } catch (e) {
@@ -143,7 +144,7 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
       storedId === null
         ? undefined
         : (map: JsonMap): Promise<Envelope> =>
-            api.fieldBatchUpdate({
+            fieldBatchUpdate(api, {
               id: storedId,
               batchNo: textOrBlank(map.batchNo),
               varietyId: isNum(map.varietyId) ? map.varietyId : null,
@@ -186,7 +187,7 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
       return;
     }
     try {
-      const env = await api.fieldBatchDelete(Math.trunc(row.id));
+      const env = await fieldBatchDelete(api, Math.trunc(row.id));
       if (!mounted.current) return;
       if (isOk(env)) {
         setRows((cur) => cur.filter((r) => r !== row));
@@ -271,7 +272,7 @@ function FieldFormSheet(props: { record: JsonMap | null; deps: FieldFormDeps; cl
     setSaving(true);
     try {
       const fields = { name: trimmedName, location, varietyName: varietyText, schemeId, county, town: town || null, latitude, longitude, batches: pending.map(newBatchArgs) };
-      const env = record ? await api.fieldUpdate({ ...fields, id: Math.trunc(Number(record.id)), sowDate }) : await api.fieldAdd(fields);
+      const env = record ? await fieldUpdate(api, { ...fields, id: Math.trunc(Number(record.id)), sowDate }) : await fieldAdd(api, fields);
       if (!mounted.current) return;
       if (!isOk(env)) {
         const message = replyText(env, '保存失败');

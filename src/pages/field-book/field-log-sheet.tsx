@@ -15,8 +15,9 @@ import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
 import { FieldBookSheet } from './field-book-sheet';
 import { logDateBounds, logDateOf, logDateText, logIdOf } from './field-book-values';
+import { fieldLogAdd, fieldLogUpdate } from '../../services/endpoints/roster';
 
-export type FieldLogApi = Pick<ApiService, 'fieldLogAdd' | 'fieldLogUpdate'>;
+export type FieldLogApi = ApiService;
 
 const MAX_CONTENT = 255;
 
@@ -43,7 +44,7 @@ function FieldLogSheet(props: { api: FieldLogApi; fieldId: number; log: JsonMap 
     }
     void send(
       // An entry without a numeric id fails here like a failed call, before anything is sent.
-      async () => (log ? api.fieldLogUpdate(dateText, text, logIdOf(log)) : api.fieldLogAdd(dateText, text, fieldId)),
+      async () => (log ? fieldLogUpdate(api, dateText, text, logIdOf(log)) : fieldLogAdd(api, dateText, text, fieldId)),
       '保存失败',
       () => close(true),
       log ? 'field-log.update' : 'field-log.add',

@@ -24,6 +24,7 @@ import { showFieldFormSheet } from './field-form-sheet';
 import { fieldFormDeps } from './field-form-deps';
 import { isNum } from './field-form-values';
 import { areaChipText, batchNumberOf, fieldRowsOf, fieldStats, migratedFieldCount, varietyChipText, visibleFields } from './field-page-values';
+import { fieldDetail, fieldList } from '../../services/endpoints/roster';
 import './field-pages.css';
 
 function Chip(props: { text: string; fallback: string }): ReactElement {
@@ -71,7 +72,7 @@ export function MyFieldPage(props: { embedded: boolean }): ReactElement {
   const remote = useRemoteTask<JsonMap[]>({
     async load() {
       try {
-        const env = await api.fieldList({ pageNum: 1, pageSize: 100, showMigrated: true });
+        const env = await fieldList(api, { pageNum: 1, pageSize: 100, showMigrated: true });
         const rows = isOk(env) ? fieldRowsOf(env.data) : null;
         return rows ? remoteValue(rows) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
       } catch (e) {
@@ -176,7 +177,7 @@ export async function openFieldEdit(
   session: { api: ApiService; auth: { readonly currentOrgTier: string; readonly isOrgRootManager: boolean }; shown?: () => boolean },
 ): Promise<boolean | null> {
   try {
-    const env = await session.api.fieldDetail(fieldId);
+    const env = await fieldDetail(session.api, fieldId);
     if (!isOk(env) || !isJsonMap(env.data) || (session.shown && !session.shown())) return null;
     const saved = await showFieldFormSheet(fieldFormDeps(session.api, session.auth, nav), { ...env.data });
     return saved === true ? true : null;

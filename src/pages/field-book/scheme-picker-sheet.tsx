@@ -15,8 +15,9 @@ import type { JsonMap } from '../../utils/json-map';
 import { SchemeTemplatePage } from '../registry';
 import { PickerSheet } from './field-book-sheet';
 import { schemeRowTitle, schemeRowsOf } from './field-book-values';
+import { getSchemeTemplatePage } from '../../services/endpoints/scheme';
 
-export type SchemePickerApi = Pick<ApiService, 'getSchemeTemplatePage'>;
+export type SchemePickerApi = ApiService;
 
 export interface SchemePickerDeps {
   api: SchemePickerApi;
@@ -36,7 +37,7 @@ function SchemePickerSheet(props: { api: SchemePickerApi; keyword: string; close
   const remote = useRemoteTask<JsonMap[]>({
     async load() {
       try {
-        const env = await api.getSchemeTemplatePage(1, 100, { keyword: searchRef.current.trim(), scope: 'PRODUCER', mine: true });
+        const env = await getSchemeTemplatePage(api, 1, 100, { keyword: searchRef.current.trim(), scope: 'PRODUCER', mine: true });
         return isOk(env) ? remoteValue(schemeRowsOf(env.data)) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
       } catch (e) {
         return remoteFailure(errorText(e), { quiet: true });

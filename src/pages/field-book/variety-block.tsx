@@ -12,6 +12,7 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import type { JsonMap } from '../../utils/json-map';
 import { textOrBlank } from '../../utils/value-text';
 import { exactMatchOf, rankedSuggestions, resolveVarietyCycleDays, rowIdOf, type CycleApi } from './field-cycle';
+import { getVarietyLibrary } from '../../services/endpoints/variety';
 
 export const kSearchDelayMs = 300;
 export const kCheckDelayMs = 600;
@@ -85,7 +86,7 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
       if (query === null) return remoteValue([]);
       let data: unknown = [];
       try {
-        const env = await depsRef.current.api.getVarietyLibrary({ keyword: query, kind: 'COMBO' });
+        const env = await getVarietyLibrary(depsRef.current.api, { keyword: query, kind: 'COMBO' });
         data = env.data;
       } catch {
         data = [];
@@ -119,7 +120,7 @@ export function useVarietyBlock(deps: VarietyBlockDeps, initialText: string): Va
     }
     let match: JsonMap | null = null;
     try {
-      const env = await depsRef.current.api.getVarietyLibrary({ keyword: asked, kind: 'COMBO' });
+      const env = await getVarietyLibrary(depsRef.current.api, { keyword: asked, kind: 'COMBO' });
       match = exactMatchOf(env.data, asked);
     } catch {
       match = null;

@@ -18,8 +18,9 @@ import { VarietyComboLibraryPage } from '../registry';
 import { PickerSheet } from './field-book-sheet';
 import { canCreateCombo, varietyEmptyState, varietyParentsLine, varietyRowsOf, varietyScopeTag } from './field-book-values';
 import type { CreateCombo } from './create-combo-dialog';
+import { getVarietyLibrary } from '../../services/endpoints/variety';
 
-export type VarietyPickerApi = Pick<ApiService, 'getVarietyLibrary'>;
+export type VarietyPickerApi = ApiService;
 
 export interface VarietyPickerDeps {
   api: VarietyPickerApi;
@@ -43,7 +44,7 @@ function VarietyPickerSheet(props: { deps: VarietyPickerDeps; keyword: string; c
   const remote = useRemoteTask<JsonMap[]>({
     async load() {
       try {
-        const env = await deps.api.getVarietyLibrary({ keyword: searchRef.current.trim(), kind: 'COMBO' });
+        const env = await getVarietyLibrary(deps.api, { keyword: searchRef.current.trim(), kind: 'COMBO' });
         return isOk(env) ? remoteValue(varietyRowsOf(env.data)) : remoteFailure(replyText(env, '加载失败'), { quiet: true });
       } catch (e) {
         return remoteFailure(errorText(e), { quiet: true });

@@ -52,6 +52,10 @@ import {
 } from './field-inspection-values';
 import './field-inspection.css';
 import { palette } from '../../styles/theme';
+import { getBaseRosterPage, getFieldInspectionFullDetail, getFieldIssuePage, saveFieldInspection, submitFieldInspection } from '../../services/endpoints/roster';
+import { findInspectionSheet, getFourPeriodList, getInspectionFourPeriodSource } from '../../services/endpoints/period';
+import { getSchemeProducerOptions } from '../../services/endpoints/scheme';
+import { getVarietyLibrary } from '../../services/endpoints/variety';
 
 interface EditorState {
   saving: boolean;
@@ -193,7 +197,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     const src: RosterSources = { cleared: producerId === null, rosters: null, fourPeriod: null, openIssues: null };
     if (producerId === null) return src;
     try {
-      const env = await api.getBaseRosterPage(1, 500, { producerId });
+      const env = await getBaseRosterPage(api, 1, 500, { producerId });
       const data = env.data;
       if (isJsonMap(data) && Array.isArray(data.records)) src.rosters = data.records.filter(isJsonMap).map((r) => ({ ...r }));
     } catch (err) {
@@ -204,13 +208,13 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     const ids = new Set(rosters.map((r) => truncIntOrTextInt(r.id)).filter((x): x is number => x !== null));
     if (ids.size > 0) {
       try {
-        src.fourPeriod = (await api.getFourPeriodList()).filter((r) => r.rosterId != null && ids.has(r.rosterId)) as unknown as Record<string, unknown>[];
+        src.fourPeriod = (await getFourPeriodList(api)).filter((r) => r.rosterId != null && ids.has(r.rosterId)) as unknown as Record<string, unknown>[];
       } catch (err) {
         debugLog('加载四期记录失败：', describeError(err));
       }
     }
     try {
-      const env = await api.getFieldIssuePage(200, truncIntOrTextInt(rosters[0].planId));
+      const env = await getFieldIssuePage(api, 200, truncIntOrTextInt(rosters[0].planId));
       if (isOk(env)) src.openIssues = openIssueCounts(envList(env));
     } catch (err) {
       debugLog('加载田间问题失败：', describeError(err));
@@ -226,8 +230,8 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         if (options.current === null) {
           const picked: Pick<StartUp, 'producers' | 'varieties'> = { producers: [], varieties: [] };
           try {
-            picked.producers = await api.getSchemeProducerOptions();
-            const env = await api.getVarietyLibrary({ kind: 'COMBO' });
+            picked.producers = await getSchemeProducerOptions(api);
+            const env = await getVarietyLibrary(api, { kind: 'COMBO' });
             picked.varieties = Array.isArray(env.data) ? env.data.map((v) => Variety.fromJson(v)) : [];
           } catch (err) {
             debugLog('加载选项失败：', describeError(err));
@@ -238,7 +242,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         // A sheet that cannot be read stands in place of the form with its retry; the view says
         // why, so no toast repeats it.
         try {
-          const env = await api.getFieldInspectionFullDetail(id);
+          const env = await getFieldInspectionFullDetail(api, id);
           const data = env.data;
           if (!isOk(env) || !isJsonMap(data)) return remoteFailure(replyText(env, '检验单加载失败'), { quiet: true });
           const inspection = isJsonMap(data.inspection) ? data.inspection : {};
@@ -274,7 +278,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       const { producerId, varietyId } = st.current;
       if (producerId === null || varietyId === null) return remoteValue(null);
       try {
-        const env = await api.findInspectionSheet(producerId, props.inspectionType, varietyId);
+        const env = await findInspectionSheet(api, producerId, props.inspectionType, varietyId);
         const data = isJsonMap(env.data) ? env.data : {};
         return remoteValue(data.exists === true ? { ...data } : null);
       } catch (err) {
@@ -347,7 +351,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     e.saving = true;
     redraw();
     try {
-      const env = await api.saveFieldInspection(body);
+      const env = await saveFieldInspection(api, body);
       if (!mounted.current) return;
       if (!isOk(env)) {
         AppToast.show(replyText(env, '保存失败'));
@@ -366,7 +370,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         close(true);
         return;
       }
-      const sent = await api.submitFieldInspection(sheetId);
+      const sent = await submitFieldInspection(api, sheetId);
       if (!mounted.current) return;
       AppToast.show(isOk(sent) ? replyText(sent, '已提交（送生产商确认）') : replyText(sent, '提交失败，已先保存为草稿'));
       close(true);
@@ -417,7 +421,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       return;
     }
     try {
-      const env = await api.getInspectionFourPeriodSource(e.producerId, e.rosterId, props.inspectionType, e.varietyId);
+      const env = await getInspectionFourPeriodSource(api, e.producerId, e.rosterId, props.inspectionType, e.varietyId);
       const data = isJsonMap(env.data) ? env.data : {};
       if (data.found !== true) {
         AppToast.show(textOrBlank(data.reason) || '没找到可导入的四期记录');

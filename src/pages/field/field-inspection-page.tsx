@@ -42,6 +42,10 @@ import {
   type MenuKey,
 } from './field-inspection-values';
 import { kFocusClass, useFocusRef } from '../../widgets/focus-item';
+import { deleteFieldInspection, getFieldInspectionPage, submitFieldInspection } from '../../services/endpoints/roster';
+import { producerConfirmInspection } from '../../services/endpoints/period';
+import { submitRectification } from '../../services/endpoints/misc';
+import { auditRectification } from '../../services/endpoints/admin';
 import './field-inspection.css';
 
 /** The steps of a sheet: the question, the request, and the texts of each outcome. */
@@ -60,14 +64,14 @@ const kSteps: Record<Exclude<MenuKey, 'edit'>, Step> = {
   submit: {
     dialog: { title: '提交检验单', confirmText: '提交' },
     content: (row) => `确定提交「${sheetName(row)}」送审核吗？提交后不能再改回草稿。`,
-    send: (api, id) => api.submitFieldInspection(id),
+    send: (api, id) => submitFieldInspection(api, id),
     done: '已提交（送审核）',
     failed: '提交失败',
   },
   accept: {
     dialog: { title: '确认这张单？', confirmText: '确认无异议' },
     hint: '确认意见（可留空）',
-    send: (api, id, text) => api.producerConfirmInspection(id, false, text),
+    send: (api, id, text) => producerConfirmInspection(api, id, false, text),
     done: null,
     failed: '操作失败',
   },
@@ -75,7 +79,7 @@ const kSteps: Record<Exclude<MenuKey, 'edit'>, Step> = {
     dialog: { title: '对这张单有异议？', confirmText: '提交异议', danger: true },
     hint: '异议说明（必填，会通知制单人）',
     required: '请填写异议说明',
-    send: (api, id, text) => api.producerConfirmInspection(id, true, text),
+    send: (api, id, text) => producerConfirmInspection(api, id, true, text),
     done: null,
     failed: '操作失败',
   },
@@ -83,14 +87,14 @@ const kSteps: Record<Exclude<MenuKey, 'edit'>, Step> = {
     dialog: { title: '提交整改', confirmText: '提交' },
     hint: '请填写整改情况说明',
     required: '请填写整改说明',
-    send: (api, id, text) => api.submitRectification(id, text),
+    send: (api, id, text) => submitRectification(api, id, text),
     done: '整改已提交',
     failed: '提交失败',
   },
   pass: {
     dialog: { title: '审核通过', confirmText: '通过' },
     hint: '审核意见（可选）',
-    send: (api, id, text) => api.auditRectification(id, text, true),
+    send: (api, id, text) => auditRectification(api, id, text, true),
     done: '审核已通过',
     failed: '审核失败',
   },
@@ -98,14 +102,14 @@ const kSteps: Record<Exclude<MenuKey, 'edit'>, Step> = {
     dialog: { title: '审核驳回', confirmText: '驳回', danger: true },
     hint: '驳回原因（必填，农户按这条重做）',
     required: '请填写驳回原因，农户要按这条重做',
-    send: (api, id, text) => api.auditRectification(id, text, false),
+    send: (api, id, text) => auditRectification(api, id, text, false),
     done: '已驳回',
     failed: '审核失败',
   },
   delete: {
     dialog: { title: '删除检验单', confirmText: '删除', danger: true },
     content: (row) => `确定删除「${sheetName(row)}」吗？明细会一并删除，且不可恢复。`,
-    send: (api, id) => api.deleteFieldInspection(id),
+    send: (api, id) => deleteFieldInspection(api, id),
     done: '已删除',
     failed: '删除失败',
   },
@@ -130,7 +134,7 @@ export function FieldInspectionPage(props: { inspectionType?: string | null; foc
     {
       pageSize: kInspectionPageSize,
       moreRule: 'fullPage',
-      fetchPage: (pageNum) => api.getFieldInspectionPage(pageNum, kTabs[filters.current.tab].type, filters.current.status),
+      fetchPage: (pageNum) => getFieldInspectionPage(api, pageNum, kTabs[filters.current.tab].type, filters.current.status),
       readRecord: (r) => {
         if (!isJsonMap(r)) throw new Error('not a sheet');
         return { ...r };

@@ -54,6 +54,9 @@ import { showPersonalPlotSheet } from './personal-plot-sheet';
 import './four-period.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
+import { getVarietyList } from '../../services/endpoints/variety';
+import { addFourPeriod, getFourPeriodDetail, updateFourPeriod } from '../../services/endpoints/period';
+import { fieldBatchList } from '../../services/endpoints/roster';
 
 /** The fixed choices, after a stored value that is not one of them so it still shows. */
 function choices(fixed: readonly string[], current?: string): { value: string; text: string }[] {
@@ -145,9 +148,9 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
     {
       async load() {
         try {
-          const varieties = await api.getVarietyList();
+          const varieties = await getVarietyList(api);
           if (openedId === null) return remoteValue({ varieties, record: null, watch: true });
-          const record = await api.getFourPeriodDetail(openedId);
+          const record = await getFourPeriodDetail(api, openedId);
           return record ? remoteValue({ varieties, record, watch: true }) : remoteFailure('记录加载失败', { quiet: true });
         } catch (err) {
           debugLog('加载错误： ', describeError(err, { withPath: false }));
@@ -169,7 +172,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       const fieldId = st.current.tie.fieldPlotId;
       if (!batchesAsked.current || fieldId == null) return remoteValue(null);
       try {
-        const env = await api.fieldBatchList(fieldId);
+        const env = await fieldBatchList(api, fieldId);
         return remoteValue({ batches: batchesOf(env), listed: isOk(env) && Array.isArray(env.data) });
       } catch {
         return remoteValue({ batches: [], listed: false });
@@ -257,7 +260,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
     const e = st.current;
     if (e.id == null) return;
     try {
-      const record = await api.getFourPeriodDetail(e.id);
+      const record = await getFourPeriodDetail(api, e.id);
       if (record && mounted.current) {
         e.loaded = record;
         redraw();
@@ -287,7 +290,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
     }
     const record = recordToSave({ id: e.id, baseId: e.loaded?.baseId, tie: e.tie, form: e.form, personal, submit });
     try {
-      const env = e.id == null ? await api.addFourPeriod(record) : await api.updateFourPeriod(record);
+      const env = e.id == null ? await addFourPeriod(api, record) : await updateFourPeriod(api, record);
       if (!isOk(env)) {
         AppToast.show(replyText(env, '保存失败'));
         if (submit) await refreshSections();

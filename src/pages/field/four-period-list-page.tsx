@@ -44,6 +44,7 @@ import { settleToLibrary } from './four-period-settle';
 import './four-period.css';
 import { replyText } from '../../utils/value-text';
 import { reviews } from '../../utils/record-rules.mjs';
+import { approveFourPeriod, deleteFourPeriod, getFourPeriodList, getFourPeriodYears, submitFourPeriod } from '../../services/endpoints/period';
 
 /** What the list holds before a year is set: nothing was asked yet, so nothing failed either. */
 const kNoYearYet = '尚未选定年度';
@@ -63,7 +64,7 @@ export function FourPeriodListPage(): ReactElement {
   const yearsLoad = useRemoteTask<number[]>({
     async load() {
       try {
-        return remoteValue(await api.getFourPeriodYears());
+        return remoteValue(await getFourPeriodYears(api));
       } catch {
         // the year menu still offers the recent years
         return remoteValue([]);
@@ -84,7 +85,7 @@ export function FourPeriodListPage(): ReactElement {
       async load() {
         if (year === null) return remoteFailure(kNoYearYet, { quiet: true });
         try {
-          return remoteValue(await api.getFourPeriodList({ year }));
+          return remoteValue(await getFourPeriodList(api, { year }));
         } catch (err) {
           debugLog('加载四期记录错误： ', describeError(err, { withPath: false }));
           return remoteFailure('加载失败，请检查网络');
@@ -144,15 +145,15 @@ export function FourPeriodListPage(): ReactElement {
       testId: 'delete-dialog',
     });
     if (yes !== true) return;
-    await runAction(record, (id) => api.deleteFourPeriod(id), '删除失败', '已删除');
+    await runAction(record, (id) => deleteFourPeriod(api, id), '删除失败', '已删除');
   }
 
   function onAction(action: RowAction, record: FourPeriodRecord) {
     if (action === 'edit') void openEditor(record.id);
     else if (action === 'delete') void deleteRecord(record);
     else if (action === 'settle') void settleToLibrary(api, record, () => mounted.current);
-    else if (action === 'submit') void runAction(record, (id) => api.submitFourPeriod(id), '操作失败');
-    else void runAction(record, (id) => api.approveFourPeriod(id), '操作失败');
+    else if (action === 'submit') void runAction(record, (id) => submitFourPeriod(api, id), '操作失败');
+    else void runAction(record, (id) => approveFourPeriod(api, id), '操作失败');
   }
 
   const years = yearOptions(yearsLoad.data ?? [], new Date());

@@ -8,6 +8,7 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { replyText } from '../../utils/value-text';
 import { type JsonMap } from '../../utils/json-map';
+import { saveSchemeTemplate } from '../../services/endpoints/scheme';
 
 const nonBlank = (t: string | null | undefined): t is string => t != null && t.trim() !== '';
 
@@ -79,7 +80,7 @@ export function settleQuestion(r: FourPeriodRecord): string {
 
 /** Asks, then creates the template. `isOpen` tells whether the list is still on screen when
  *  the answer arrives. The record and the list do not change. */
-export async function settleToLibrary(api: Pick<ApiService, 'saveSchemeTemplate'>, record: FourPeriodRecord, isOpen: () => boolean): Promise<void> {
+export async function settleToLibrary(api: ApiService, record: FourPeriodRecord, isOpen: () => boolean): Promise<void> {
   const template = settleTemplate(record);
   const yes = await appConfirm({
     title: '沉淀到方案库？',
@@ -89,7 +90,7 @@ export async function settleToLibrary(api: Pick<ApiService, 'saveSchemeTemplate'
   });
   if (yes !== true) return;
   try {
-    const env = await api.saveSchemeTemplate(template);
+    const env = await saveSchemeTemplate(api, template);
     if (!isOpen()) return;
     AppToast.show(isOk(env) ? '已沉淀到方案库（来源：四期记录）' : replyText(env, '沉淀失败'));
   } catch (e) {

@@ -49,6 +49,9 @@ import { HarvestSection } from './harvest-section';
 import './harvest.css';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { cnDate } from '../../utils/cn-date';
+import { getHarvestModuleById, updateHarvestModule } from '../../services/endpoints/misc';
+import { getProductionPlanList } from '../../services/endpoints/plan';
+import { updateHarvestModuleStatus } from '../../services/endpoints/stat';
 
 export interface HarvestDetailPageProps {
   recordId: number;
@@ -85,7 +88,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
 
   const detail: Remote<JsonMap | null> = useRemoteTask<JsonMap | null>({
     async load(): Promise<RemoteOutcome<JsonMap | null>> {
-      const env = await api.getHarvestModuleById(modulePath, recordId);
+      const env = await getHarvestModuleById(api, modulePath, recordId);
       if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
       // Any other reply says nothing: a record already shown stays, and without one the page
       // says the record is not there.
@@ -99,7 +102,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
   const plans = useRemoteTask<ProductionPlan[]>({
     async load() {
       try {
-        const env = await api.getProductionPlanList();
+        const env = await getProductionPlanList(api);
         return remoteValue((Array.isArray(env.data) ? env.data : []).map((p) => ProductionPlan.fromJson(p)));
       } catch (e) {
         debugLog('加载计划失败： ', describeError(e));
@@ -137,7 +140,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
     if (yes !== true || !mounted.current) return;
     await whileBusy(async () => {
       try {
-        const env = await api.updateHarvestModuleStatus(modulePath, recordId, status);
+        const env = await updateHarvestModuleStatus(api, modulePath, recordId, status);
         if (!mounted.current) return;
         if (isOk(env)) {
           AppToast.show('状态已推进');
@@ -164,7 +167,7 @@ export function HarvestDetailPage(props: HarvestDetailPageProps): ReactElement {
     }
     await whileBusy(async () => {
       try {
-        const env = await api.updateHarvestModule(modulePath, inlineBody(recordId, moduleIndex, s.texts));
+        const env = await updateHarvestModule(api, modulePath, inlineBody(recordId, moduleIndex, s.texts));
         if (!mounted.current) return;
         if (isOk(env)) {
           AppToast.show('已保存');

@@ -39,6 +39,11 @@ import {
 } from './harvest-form-values';
 import { resolvedModulePath, statusOrderOf } from './harvest-modules';
 import { HarvestSection } from './harvest-section';
+import { createHarvestModule, getBaseList, updateHarvestModule } from '../../services/endpoints/misc';
+import { getVarietyList } from '../../services/endpoints/variety';
+import { getProductionPlanList } from '../../services/endpoints/plan';
+import { getBaseFarmers } from '../../services/endpoints/roster';
+import { yieldCheck } from '../../services/endpoints/period';
 import './harvest.css';
 
 export interface HarvestEditPageProps {
@@ -135,13 +140,13 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
     async load() {
       const r = props.record ?? {};
       try {
-        const [bases, varieties, planEnv] = await Promise.all([api.getBaseList(), api.getVarietyList(), api.getProductionPlanList()]);
+        const [bases, varieties, planEnv] = await Promise.all([getBaseList(api), getVarietyList(api), getProductionPlanList(api)]);
         const planList = Array.isArray(planEnv.data) ? planEnv.data : [];
         let farmers: JsonMap[] = [];
         const baseId = intOrNone(r.baseId);
         if (props.record != null && baseId != null) {
           try {
-            farmers = farmerRowsOf((await api.getBaseFarmers(baseId)).data);
+            farmers = farmerRowsOf((await getBaseFarmers(api, baseId)).data);
           } catch (e) {
             debugLog('加载农户失败： ', describeError(e));
           }
@@ -162,7 +167,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
       const baseId = st.current.baseId;
       if (!farmersAsked.current || baseId == null) return remoteValue(null);
       try {
-        return remoteValue(farmerRowsOf((await api.getBaseFarmers(baseId)).data));
+        return remoteValue(farmerRowsOf((await getBaseFarmers(api, baseId)).data));
       } catch (e) {
         debugLog('加载农户失败： ', describeError(e));
         return remoteFailure('', { quiet: true });
@@ -229,7 +234,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
     if (planId == null || !varietyName || weight == null) return true;
     let line = null;
     try {
-      const env = await api.yieldCheck(modulePath, planId, varietyName);
+      const env = await yieldCheck(api, modulePath, planId, varietyName);
       if (isOk(env)) line = redLineOf(env.data, weight);
     } catch (e) {
       debugLog('产量红线预检失败： ', describeError(e));
@@ -292,7 +297,7 @@ export function HarvestEditPage(props: HarvestEditPageProps): ReactElement {
       if (!(await passesRedLine(s.planId, body.varietyName as string | null))) return;
       if (!mounted.current) return;
       try {
-        const env = isEdit ? await api.updateHarvestModule(modulePath, body) : await api.createHarvestModule(modulePath, body);
+        const env = isEdit ? await updateHarvestModule(api, modulePath, body) : await createHarvestModule(api, modulePath, body);
         if (!mounted.current) return;
         if (isOk(env)) {
           AppToast.show(replyText(env, isEdit ? '已保存' : '已新增'));

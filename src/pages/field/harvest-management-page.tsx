@@ -43,6 +43,9 @@ import { showRejectRemarkDialog } from './harvest-reject-dialog';
 import './harvest.css';
 import { cssColor } from '../../utils/color';
 import { truncInt } from '../../utils/int-value';
+import { getProductionPlanList } from '../../services/endpoints/plan';
+import { deleteHarvestModule, getHarvestModulePage } from '../../services/endpoints/misc';
+import { yieldAudit } from '../../services/endpoints/admin';
 
 export const kHarvestPageSize = 20;
 
@@ -77,7 +80,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     const s = st.current;
     if (s.plans.length > 0) return;
     try {
-      const env = await api.getProductionPlanList();
+      const env = await getProductionPlanList(api);
       const list = Array.isArray(env.data) ? env.data : [];
       const plans = list.filter(isJsonMap).map((m) => ProductionPlan.fromJson(m));
       if (mounted.current) s.plans = plans;
@@ -99,7 +102,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
       // The plan filter's choices come with the first page.
       if (pageNum === 1) await ensurePlanOptions();
       const s = st.current;
-      return api.getHarvestModulePage(kHarvestModules[s.moduleIndex].path, pageNum, pageSize, {
+      return getHarvestModulePage(api, kHarvestModules[s.moduleIndex].path, pageNum, pageSize, {
         status: s.status ?? undefined,
         planId: s.planId ?? undefined,
       });
@@ -117,7 +120,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     async load(): Promise<RemoteOutcome<(number | null)[]>> {
       if (!totalsAsked.current) return remoteValue(kNoTotals);
       try {
-        const answers: Envelope[] = await Promise.all(kHarvestModules.map((m) => api.getHarvestModulePage(m.path, 1, 1)));
+        const answers: Envelope[] = await Promise.all(kHarvestModules.map((m) => getHarvestModulePage(api, m.path, 1, 1)));
         return remoteValue(
           (totalsLoad.data ?? kNoTotals).map((old, i) => {
             const data = answers[i].data;
@@ -230,7 +233,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     const path = kHarvestModules[s.moduleIndex].path;
     await act(async () => {
       try {
-        const env = await api.deleteHarvestModule(path, item.id as number);
+        const env = await deleteHarvestModule(api, path, item.id as number);
         if (!mounted.current) return;
         if (isOk(env)) {
           AppToast.show('已删除');
@@ -247,7 +250,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     const path = kHarvestModules[s.moduleIndex].path;
     await act(async () => {
       try {
-        const env = await api.yieldAudit(path, item.id as number, action, action === 'reject' ? { remark: remark ?? '' } : {});
+        const env = await yieldAudit(api, path, item.id as number, action, action === 'reject' ? { remark: remark ?? '' } : {});
         if (!mounted.current) return;
         AppToast.show(replyText(env, isOk(env) ? '已操作' : '操作失败'));
         if (isOk(env)) void loadData();

@@ -18,8 +18,9 @@ import { textOrBlank, replyText } from '../../utils/value-text';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { SectionTitle } from './four-period-section-title';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { addPanicleCheck, deletePanicleCheck, listPanicleChecks } from '../../services/endpoints/period';
 
-export type PanicleApi = Pick<ApiService, 'addPanicleCheck' | 'listPanicleChecks' | 'deletePanicleCheck'>;
+export type PanicleApi = ApiService;
 
 const shown = (v: unknown) => (v === undefined || v === null ? '—' : textOrBlank(v));
 
@@ -125,13 +126,13 @@ export async function addPanicleCheck(
   const form = await showAppDialog<CheckForm>(null, '添加一次剥检', { contentWidget: (close) => <CheckFormBody close={close} />, testId: 'panicle-dialog' });
   if (!form) return;
   try {
-    const env = await api.addPanicleCheck(recordId, checkBody(form));
+    const env = await addPanicleCheck(api, recordId, checkBody(form));
     if (!isOk(env)) {
       AppToast.show(replyText(env, '记录失败'));
       return;
     }
     AppToast.show('已记录');
-    const list = checksOfReply(await api.listPanicleChecks(recordId));
+    const list = checksOfReply(await listPanicleChecks(api, recordId));
     if (list && isOpen()) replace(list);
   } catch (e) {
     debugLog('剥检记录错误： ', describeError(e, { withPath: false }));
@@ -156,7 +157,7 @@ export async function deletePanicleCheck(
   });
   if (yes !== true) return;
   try {
-    const env = await api.deletePanicleCheck(checkId);
+    const env = await deletePanicleCheck(api, checkId);
     if (!isOk(env)) {
       AppToast.show(replyText(env, '删除失败'));
       return;

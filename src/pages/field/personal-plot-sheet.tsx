@@ -12,8 +12,9 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { textOrBlank, replyText } from '../../utils/value-text';
 import { filterPersonalFields, personalFieldLine } from './four-period-edit-values';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { fieldList } from '../../services/endpoints/roster';
 
-export type PersonalFieldApi = Pick<ApiService, 'fieldList'>;
+export type PersonalFieldApi = ApiService;
 
 function PersonalPlotSheet(props: { api: PersonalFieldApi; close: (row?: JsonMap) => void }): ReactElement {
   const { api, close } = props;
@@ -23,7 +24,7 @@ function PersonalPlotSheet(props: { api: PersonalFieldApi; close: (row?: JsonMap
     {
       async load() {
         try {
-          const env = await api.fieldList({ pageNum: 1, pageSize: 200 });
+          const env = await fieldList(api, { pageNum: 1, pageSize: 200 });
           if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
           const records = Array.isArray(env.data.records) ? env.data.records : [];
           return remoteValue(records.filter(isJsonMap).map((r) => ({ ...r })));

@@ -20,6 +20,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { LoadErrorView } from '../../widgets/load-error-view';
 import { remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { actionText, countOfKey, kStatusFilters, muteSub, muteTitle, muteUserIdOf, positiveWhole, postIdOf, shortTime, statusBadge, textOfKey } from './forum-values';
+import { forumAdminMutes, forumAdminPosts, forumMute, forumRemove, forumRestorePost } from '../../services/endpoints/forum';
 import './forum.css';
 
 function useList(fetch: () => Promise<Envelope>, failText: string) {
@@ -74,7 +75,7 @@ function PostsTab(props: { hidden: boolean }): ReactElement {
   const [filter, setFilter] = useState('');
   const filterRef = useRef(filter);
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
-  const list = useList(() => api.forumAdminPosts(filterRef.current), '读取帖子失败');
+  const list = useList(() => forumAdminPosts(api, filterRef.current), '读取帖子失败');
   const posts = list.data ?? [];
   const mark = (id: number, on: boolean) =>
     setBusy((s) => {
@@ -107,7 +108,7 @@ function PostsTab(props: { hidden: boolean }): ReactElement {
   async function removePost(id: number) {
     const reason = await showAppDialog<string>(null, '下架原因（可选）', { contentWidget: (close) => <ReasonBody close={close} />, testId: 'fm-remove-dialog' });
     if (reason === undefined) return;
-    await act(id, () => api.forumRemove(id, reason), '已下架', '下架失败：');
+    await act(id, () => forumRemove(api, id, reason), '已下架', '下架失败：');
   }
 
   return (
@@ -151,7 +152,7 @@ function PostsTab(props: { hidden: boolean }): ReactElement {
                     ) : (
                       <>
                         {textOfKey(p, 'status') === 'REMOVED' ? (
-                          <AppButton label="恢复" style="main" small onTap={() => void act(id, () => api.forumRestorePost(id), '已恢复', '恢复失败：')} />
+                          <AppButton label="恢复" style="main" small onTap={() => void act(id, () => forumRestorePost(api, id), '已恢复', '恢复失败：')} />
                         ) : (
                           <AppButton label="下架" style="danger" small onTap={() => void removePost(id)} />
                         )}
@@ -191,7 +192,7 @@ function MutesTab(props: { hidden: boolean }): ReactElement {
   const [days, setDays] = useState('');
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
-  const list = useList(() => api.forumAdminMutes(), '读取禁言列表失败');
+  const list = useList(() => forumAdminMutes(api), '读取禁言列表失败');
   const mutes = list.data ?? [];
 
   async function manualMute() {
@@ -206,7 +207,7 @@ function MutesTab(props: { hidden: boolean }): ReactElement {
       return;
     }
     try {
-      const env = await api.forumMute(id, n, reason.trim());
+      const env = await forumMute(api, id, n, reason.trim());
       if (!mounted.current) return;
       AppToast.show(actionText(env, '已禁言'));
       // A refusal keeps what was typed, to be corrected and sent again.
@@ -224,7 +225,7 @@ function MutesTab(props: { hidden: boolean }): ReactElement {
   async function unmute(id: number) {
     setBusy((s) => new Set(s).add(id));
     try {
-      const env = await api.forumMute(id, 0, '');
+      const env = await forumMute(api, id, 0, '');
       if (!mounted.current) return;
       AppToast.show(actionText(env, '已解除'));
       await list.reload();

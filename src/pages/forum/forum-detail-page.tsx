@@ -16,6 +16,8 @@ import { EmptyState } from '../../widgets/empty-state';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ForumPhoto } from './forum-photo';
 import { countOfKey, imagesOf, postIdOf, repliesOf, shortTime, textOfKey } from './forum-values';
+import { forumDetail, forumLikeReply, forumReply } from '../../services/endpoints/forum';
+import { absoluteUrl } from '../../services/endpoints/misc';
 import './forum.css';
 
 const kMaxReplyLength = 500;
@@ -31,7 +33,7 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
     async load() {
       let env;
       try {
-        env = await api.forumDetail(props.postId);
+        env = await forumDetail(api, props.postId);
       } catch {
         return remoteFailure('加载失败');
       }
@@ -43,7 +45,7 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
 
   async function likeReply(reply: JsonMap) {
     try {
-      const env = await api.forumLikeReply(postIdOf(reply));
+      const env = await forumLikeReply(api, postIdOf(reply));
       if (env.code !== 200 || !isJsonMap(env.data) || !mounted.current) return;
       const { liked, likeCount } = env.data;
       detail.update((p) => (p ? { ...p, replies: repliesOf(p).map((r) => (r.id === reply.id ? { ...r, likedByMe: liked, likeCount } : r)) } : p));
@@ -57,7 +59,7 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
     if (content === '' || sending) return;
     setSending(true);
     try {
-      const env = await api.forumReply(props.postId, content);
+      const env = await forumReply(api, props.postId, content);
       if (!mounted.current) return;
       if (env.code === 200) {
         setText('');
@@ -84,7 +86,7 @@ export function ForumDetailPage(props: { postId: number }): ReactElement {
           </div>
           <p className="fm-card__text">{textOfKey(post, 'content')}</p>
           {imagesOf(post).map((src, i) => (
-            <ForumPhoto key={i} src={api.absoluteUrl(src)} className="fm-detail__photo" />
+            <ForumPhoto key={i} src={absoluteUrl(api, src)} className="fm-detail__photo" />
           ))}
         </div>
         <h3 className="fm-heading" data-testid="fm-reply-heading">

@@ -33,6 +33,9 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { ForumDetailPage } from '../registry';
 import { countOfKey, imagesOf, isForumAdmin, kMuteDays, kReportReasons, postIdOf, postMenu, textOfKey, timeLabel, type PostMenuValue } from './forum-values';
 import { ForumPhoto } from './forum-photo';
+import { forumCreatePost, forumDisclaimer, forumLike, forumMute, forumPosts, forumRemove, forumReport } from '../../services/endpoints/forum';
+import { absoluteUrl } from '../../services/endpoints/misc';
+import { uploadImage } from '../../services/endpoints/upload';
 import './forum.css';
 
 const kBanner = '内容由用户实名发布，仅代表个人观点，不代表公司或官方说法。品种、价格、交易等信息请自行核实，注意辨别真伪，谨防虚假信息与诈骗。';
@@ -66,7 +69,7 @@ export function ForumPage(): ReactElement {
     async load() {
       let env;
       try {
-        env = await api.forumPosts();
+        env = await forumPosts(api);
       } catch {
         return remoteFailure('加载失败，下拉重试');
       }
@@ -80,7 +83,7 @@ export function ForumPage(): ReactElement {
   const disclaimer = useRemoteTask<{ banner?: string; composer?: string }>({
     async load() {
       try {
-        const env = await api.forumDisclaimer();
+        const env = await forumDisclaimer(api);
         if (env.code === 200 && isJsonMap(env.data)) {
           const { banner: b, composer: c } = env.data;
           return remoteValue({ banner: b === undefined || b === null ? undefined : String(b), composer: c === undefined || c === null ? undefined : String(c) });
@@ -112,7 +115,7 @@ export function ForumPage(): ReactElement {
 
   async function like(post: JsonMap) {
     try {
-      const env = await api.forumLike(postIdOf(post));
+      const env = await forumLike(api, postIdOf(post));
       if (env.code !== 200 || !isJsonMap(env.data) || !mounted.current) return;
       const { liked, likeCount } = env.data;
       feed.update((rows) => (rows ?? []).map((p) => (p.id === post.id ? { ...p, likedByMe: liked, likeCount } : p)));
@@ -123,7 +126,7 @@ export function ForumPage(): ReactElement {
 
   async function remove(id: number, mine: boolean) {
     try {
-      const env = await api.forumRemove(id, mine ? '作者删除' : '管理员下架');
+      const env = await forumRemove(api, id, mine ? '作者删除' : '管理员下架');
       if (!mounted.current) return;
       if (env.code === 200) {
         AppToast.show(mine ? '已删除' : '已下架');
@@ -150,7 +153,7 @@ export function ForumPage(): ReactElement {
     );
     if (reason === undefined) return;
     try {
-      const env = await api.forumReport(id, reason);
+      const env = await forumReport(api, id, reason);
       if (!mounted.current) return;
       AppToast.show(env.code === 200 ? '已收到举报，我们会尽快核实' : replyText(env, '举报失败'));
     } catch {
@@ -177,7 +180,7 @@ export function ForumPage(): ReactElement {
     );
     if (days === undefined) return;
     try {
-      const env = await api.forumMute(authorId, days, '交流圈管理');
+      const env = await forumMute(api, authorId, days, '交流圈管理');
       if (!mounted.current) return;
       AppToast.show(env.code === 200 ? replyText(env, '操作成功') : replyText(env, '操作失败'));
     } catch {
@@ -202,7 +205,7 @@ export function ForumPage(): ReactElement {
     }
     setPosting(true);
     try {
-      const env = await api.forumCreatePost(content, draft.images);
+      const env = await forumCreatePost(api, content, draft.images);
       if (!mounted.current) return;
       if (env.code === 200) {
         AppToast.show('已发布');
@@ -289,7 +292,7 @@ function PostCard(props: { post: JsonMap; api: ApiService; admin: boolean; onOpe
       {images.length > 0 && (
         <div className="fm-card__photos" onClick={props.onOpen}>
           {images.map((src, i) => (
-            <ForumPhoto key={i} src={props.api.absoluteUrl(src)} className="fm-card__photo" />
+            <ForumPhoto key={i} src={absoluteUrl(props.api, src)} className="fm-card__photo" />
           ))}
         </div>
       )}
@@ -328,7 +331,7 @@ function Composer(props: { api: ApiService; note: string; close: CloseFn<Draft> 
     if (!picked || !open.current) return;
     setUploading(true);
     try {
-      const env = await props.api.uploadImage(picked.bytes, picked.fileName);
+      const env = await uploadImage(props.api, picked.bytes, picked.fileName);
       // An upload that ends after the composer closed is not part of any post.
       if (!open.current) return;
       if (env.code === 200 && env.data !== undefined && env.data !== null) {
@@ -358,7 +361,7 @@ function Composer(props: { api: ApiService; note: string; close: CloseFn<Draft> 
       <div className="fm-composer__photos">
         {photos.map((p, i) => (
           <span key={p + i} className="fm-thumb" data-testid="fm-thumb">
-            <ForumPhoto src={props.api.absoluteUrl(p)} className="fm-thumb__img" />
+            <ForumPhoto src={absoluteUrl(props.api, p)} className="fm-thumb__img" />
             <button type="button" className="fm-thumb__remove" aria-label="移除图片" onClick={() => setPhotos((list) => list.filter((_, j) => j !== i))}>
               <CloseCircleFill />
             </button>

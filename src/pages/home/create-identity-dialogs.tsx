@@ -15,6 +15,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm, showAppDialog } from '../../widgets/app-dialog';
 import './identity-pages.css';
 import { textInt } from '../../utils/int-value';
+import { createIdentity, getIdentityTypes } from '../../services/endpoints/auth';
 
 export const NAME_MAX = 20;
 
@@ -104,7 +105,7 @@ function TypeDialogBody(props: { rows: JsonMap[]; selected: { code: string | nul
 
 export interface CreateIdentityDeps {
   auth: AuthProvider;
-  api: Pick<ApiService, 'getIdentityTypes' | 'createIdentity'>;
+  api: ApiService;
   ctx: IdentityContext;
   mounted: () => boolean;
   setBusy: (busy: boolean) => void;
@@ -142,7 +143,7 @@ export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
   } else {
     let rows: JsonMap[] = [];
     try {
-      rows = identityTypeRows((await api.getIdentityTypes()).data);
+      rows = identityTypeRows((await getIdentityTypes(api)).data);
     } catch (e) {
       debugLog('加载身份类型失败', describeError(e));
     }
@@ -170,7 +171,7 @@ export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
 
   deps.setBusy(true);
   try {
-    const env = await api.createIdentity(identityType, name, { parentId });
+    const env = await createIdentity(api, identityType, name, { parentId });
     if (!mounted()) return;
     if (!isOk(env)) {
       AppToast.show(replyText(env, '操作失败', { fromData: true }));

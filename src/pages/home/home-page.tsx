@@ -31,6 +31,8 @@ import { preloadPageTable } from '../page-table';
 import { useFollowOtherTabs } from '../follow-other-tabs';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
+import { getNotificationPage, getNotificationUnreadCount } from '../../services/endpoints/notify';
+import { farmerTodoCount } from '../../services/endpoints/roster';
 
 // ---- the tab table --------------------------------------------------------------------------
 
@@ -308,7 +310,7 @@ export function HomePage(): ReactElement {
       // the shell: with nobody signed in there is nothing to count.
       if (!auth.isLoggedIn) return remoteValue({ unread: null, farmer: null });
       try {
-        const [u, f] = await Promise.all([api.getNotificationUnreadCount(), api.farmerTodoCount()]);
+        const [u, f] = await Promise.all([getNotificationUnreadCount(api), farmerTodoCount(api)]);
         return remoteValue({
           unread: isOk(u) && u.data !== undefined && u.data !== null ? unreadTotalOf(u.data) : null,
           farmer: isOk(f) && f.data !== undefined && f.data !== null ? farmerTotalOf(f.data) : null,
@@ -356,7 +358,7 @@ export function HomePage(): ReactElement {
     let text = ARRIVAL_DEFAULT;
     if (!mounted.current) return;
     try {
-      text = arrivalTextOf(await api.getNotificationPage(1, 1, { isRead: 0 }));
+      text = arrivalTextOf(await getNotificationPage(api, 1, 1, { isRead: 0 }));
     } catch {
       text = ARRIVAL_DEFAULT;
     }

@@ -28,6 +28,8 @@ import './identity-selector.css';
 import { textInt } from '../../utils/int-value';
 import { cssColor } from '../../utils/color';
 import { palette } from '../../styles/theme';
+import { switchIdentity } from '../../services/endpoints/auth';
+import { getTodoStatsAll } from '../../services/endpoints/notify';
 
 // ---- rules shared with the identity picker ---------------------------------------------------
 
@@ -199,7 +201,7 @@ export function readSwitchReply(data: unknown): SwitchReply {
  * current identity are written back to back, and when the session cannot take the switch the old
  * stored token is put back, so a new token never stays beside the old identity.
  */
-export async function applySwitch(api: Pick<ApiService, 'saveToken' | 'clearToken'>, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number, reply: SwitchReply): Promise<void> {
+export async function applySwitch(api: ApiService, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number, reply: SwitchReply): Promise<void> {
   const token = reply.token && reply.token !== '' ? reply.token : undefined;
   const previous = token ? await Prefs.getString('token') : null;
   try {
@@ -223,8 +225,8 @@ export async function applySwitch(api: Pick<ApiService, 'saveToken' | 'clearToke
  * 200, the new token and identity taken together (`applySwitch`). Answers null when switched,
  * else the refusal's toast text (its "message", or "切换失败"). Transport faults reach the caller.
  */
-export async function exchangeSwitch(api: Pick<ApiService, 'switchIdentity' | 'saveToken' | 'clearToken'>, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number): Promise<string | null> {
-  const env = await api.switchIdentity(teamId);
+export async function exchangeSwitch(api: ApiService, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number): Promise<string | null> {
+  const env = await switchIdentity(api, teamId);
   if (!isOk(env)) {
     const m = env.message;
     return typeof m === 'string' && m !== '' ? m : '切换失败';
@@ -235,9 +237,9 @@ export async function exchangeSwitch(api: Pick<ApiService, 'switchIdentity' | 's
 
 /** GET "/user/todo-stats-all" as team id → open to-dos; null when refused, empty or failed (the
  *  failure goes to the debug console). */
-export async function fetchTodoTotals(api: Pick<ApiService, 'getTodoStatsAll'>): Promise<Map<number, number> | null> {
+export async function fetchTodoTotals(api: ApiService): Promise<Map<number, number> | null> {
   try {
-    const env = await api.getTodoStatsAll();
+    const env = await getTodoStatsAll(api);
     if (!isOk(env) || env.data === undefined || env.data === null) return null;
     return parseTodoTotals(env.data);
   } catch (e) {
@@ -249,7 +251,7 @@ export async function fetchTodoTotals(api: Pick<ApiService, 'getTodoStatsAll'>):
 const kNoTotals: ReadonlyMap<number, number> = new Map();
 
 /** The open to-dos of every identity; a refused or failed load keeps the counts shown, untold. */
-export function useTodoTotals(api: Pick<ApiService, 'getTodoStatsAll'>): Remote<ReadonlyMap<number, number>> {
+export function useTodoTotals(api: ApiService): Remote<ReadonlyMap<number, number>> {
   return useRemoteTask<ReadonlyMap<number, number>>({
     async load() {
       const next = await fetchTodoTotals(api);

@@ -33,6 +33,8 @@ import { useMounted } from '../../utils/use-mounted';
 import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { truncInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
+import { isPendingPoolMember, migrationExecute, migrationPreview, orgJoin } from '../../services/endpoints/org';
+import { exportPersonalBytes } from '../../services/endpoints/upload';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -163,7 +165,7 @@ export function MigrationWizardPage(): ReactElement {
       async load() {
         if (target.id === null) return remoteValue({ preview: {}, notMigrated: null });
         try {
-          const env = await api.migrationPreview(target.id);
+          const env = await migrationPreview(api, target.id);
           if (isOk(env) && isJsonMap(env.data)) return remoteValue({ preview: { ...env.data }, notMigrated: readNotMigrated(env.data.notMigrated) });
         } catch (e) {
           debugLog('加载平移预览失败', describeError(e));
@@ -191,7 +193,7 @@ export function MigrationWizardPage(): ReactElement {
       if (creating.current) return;
       creating.current = true;
       try {
-        const pending = await api.isPendingPoolMember();
+        const pending = await isPendingPoolMember(api);
         if (!mounted.current) return;
         if (pending) {
           AppToast.show('你在待定池中等待组织安排角色，不能新增组织');
@@ -214,7 +216,7 @@ export function MigrationWizardPage(): ReactElement {
     }
     setBusy(true);
     try {
-      const env = await api.orgJoin(c);
+      const env = await orgJoin(api, c);
       if (!mounted.current) return;
       if (isOk(env) && env.data !== undefined && env.data !== null) {
         const d = isJsonMap(env.data) ? env.data : {};
@@ -234,7 +236,7 @@ export function MigrationWizardPage(): ReactElement {
     if (exporting.current) return;
     exporting.current = true;
     try {
-      const bytes = await api.exportPersonalBytes();
+      const bytes = await exportPersonalBytes(api);
       if (!mounted.current) return;
       if (bytes.length === 0) {
         // An expired session or an error answered as an envelope brings no file.
@@ -260,7 +262,7 @@ export function MigrationWizardPage(): ReactElement {
     const scope = { parentSeed: ticks.parentSeed, scheme: ticks.scheme, variety: ticks.variety };
     setBusy(true);
     try {
-      const env = await api.migrationExecute(target.id, scope);
+      const env = await migrationExecute(api, target.id, scope);
       if (!mounted.current) return;
       if (isOk(env) && isJsonMap(env.data)) {
         const d: JsonMap = { ...env.data };

@@ -29,6 +29,10 @@ import { replyText } from '../../utils/value-text';
 import { useMounted } from '../../utils/use-mounted';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
+import { getTodoStatsAll } from '../../services/endpoints/notify';
+import { getNextStepItems } from '../../services/endpoints/plan';
+import { getBizAlertPendingCount } from '../../services/endpoints/stat';
+import { authMe, leaveIdentity } from '../../services/endpoints/auth';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -183,13 +187,13 @@ export function MyIdentitiesPage(): ReactElement {
       const currentTeamId = auth.user?.currentTeamId;
       let map: Map<number, number>;
       try {
-        map = todoCountsOf((await api.getTodoStatsAll()).data);
+        map = todoCountsOf((await getTodoStatsAll(api)).data);
       } catch (e) {
         debugLog('加载各身份待办失败', describeError(e));
         return remoteFailure('加载各身份待办失败', { quiet: true });
       }
       try {
-        const env = await api.getNextStepItems();
+        const env = await getNextStepItems(api);
         if (isOk(env) && currentTeamId != null) {
           const n = nextStepCountOf(env.data);
           if (n !== null) map.set(currentTeamId, n);
@@ -199,7 +203,7 @@ export function MyIdentitiesPage(): ReactElement {
       }
       let alerts = countsRef.current?.alerts ?? 0;
       try {
-        alerts = await api.getBizAlertPendingCount();
+        alerts = await getBizAlertPendingCount(api);
       } catch {
         // the previous count stays
       }
@@ -254,7 +258,7 @@ export function MyIdentitiesPage(): ReactElement {
     if (ok !== true || !mounted.current || busyRef.current) return;
     setBusy(true);
     try {
-      const env = await api.leaveIdentity(identity.teamId);
+      const env = await leaveIdentity(api, identity.teamId);
       if (!mounted.current) return;
       if (!isOk(env)) {
         AppToast.show(replyText(env, '操作失败', { fromData: true }));
@@ -276,7 +280,7 @@ export function MyIdentitiesPage(): ReactElement {
         } else await load();
       } else {
         try {
-          const me = await api.authMe();
+          const me = await authMe(api);
           if (mounted.current && isOk(me) && isJsonMap(me.data)) {
             const fresh = User.fromJson(me.data);
             const token = auth.user?.token;

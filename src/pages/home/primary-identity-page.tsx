@@ -26,6 +26,11 @@ import { monthKey } from '../../utils/date-text';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
+import { farmerTodoCount, fieldList } from '../../services/endpoints/roster';
+import { expenseList } from '../../services/endpoints/ledger';
+import { getTodoStatsAll } from '../../services/endpoints/notify';
+import { getMyIdentityTree } from '../../services/endpoints/auth';
+import { orgUnarchive } from '../../services/endpoints/org';
 
 // ---- rules --------------------------------------------------------------------------------
 
@@ -74,18 +79,18 @@ export interface Summary {
   pending: number | null;
 }
 
-type SummaryApi = Pick<ApiService, 'fieldList' | 'expenseList' | 'farmerTodoCount' | 'getTodoStatsAll'>;
+type SummaryApi = ApiService;
 
 /** The three counts, read one after another; a failed read leaves its count absent. */
 export async function loadSummaryCounts(api: SummaryApi, now: Date = new Date()): Promise<Summary> {
   const out: Summary = { fields: null, expenses: null, pending: null };
   try {
-    out.fields = listCountOf(await api.fieldList({ pageNum: 1, pageSize: 100 }));
+    out.fields = listCountOf(await fieldList(api, { pageNum: 1, pageSize: 100 }));
   } catch {
     // no box
   }
   try {
-    out.expenses = listCountOf(await api.expenseList({ month: monthText(now) }));
+    out.expenses = listCountOf(await expenseList(api, { month: monthText(now) }));
   } catch {
     // no box
   }
@@ -93,13 +98,13 @@ export async function loadSummaryCounts(api: SummaryApi, now: Date = new Date())
   // them): the server counts each list once. The farmer's count stands in only when they cannot
   // be read; it is 0 for anyone who is no farmer, whatever waits in his work inbox.
   try {
-    out.pending = todoSumOf(await api.getTodoStatsAll());
+    out.pending = todoSumOf(await getTodoStatsAll(api));
   } catch {
     // asked of the farmer count below
   }
   if (out.pending === null) {
     try {
-      const env = await api.farmerTodoCount();
+      const env = await farmerTodoCount(api);
       if (isOk(env) && isJsonMap(env.data)) out.pending = truncInt(env.data.total);
     } catch {
       // no box
@@ -131,7 +136,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
     {
       async load() {
         try {
-          const env = await api.getMyIdentityTree({ year: -1 });
+          const env = await getMyIdentityTree(api, { year: -1 });
           if (isOk(env) && Array.isArray(env.data)) return remoteValue(archivedOrgsOf(env.data));
         } catch (e) {
           debugLog('加载归档组织失败', describeError(e));
@@ -176,7 +181,7 @@ export function PrimaryIdentityPage(props: { embedded?: boolean }): ReactElement
     if (ok !== true || restoring.current) return;
     restoring.current = true;
     try {
-      const env = await api.orgUnarchive(id);
+      const env = await orgUnarchive(api, id);
       if (!mounted.current) return;
       if (isOk(env)) {
         closeSheet();

@@ -13,8 +13,9 @@ import { cx } from '../../utils/class-names';
 import type { JsonMap } from '../../utils/json-map';
 import { replyText, textOrEmpty } from '../../utils/value-text';
 import { kFeedbackTypes, submitBody, submitProblem, type SubmitForm } from './farmer-feedback-values';
+import { handleFarmerFeedback, submitFarmerFeedback } from '../../services/endpoints/roster';
 
-type FeedbackApi = Pick<ApiService, 'submitFarmerFeedback' | 'handleFarmerFeedback'>;
+type FeedbackApi = ApiService;
 
 function Chips<T>(props: { items: readonly T[]; label: (item: T) => string; selected: (item: T) => boolean; onTap: (item: T) => void; name: string }): ReactElement {
   return (
@@ -53,7 +54,7 @@ function SubmitBody(props: SubmitProps): ReactElement {
     }
     let reply: Envelope | null = null;
     void send(
-      async () => (reply = await api.submitFarmerFeedback(submitBody(form, isFarmer, farmers))),
+      async () => (reply = await submitFarmerFeedback(api, submitBody(form, isFarmer, farmers))),
       '提交失败',
       () => props.close(replyText(reply, '已提交')),
       '提交农户反馈失败',
@@ -109,7 +110,7 @@ function HandleBody(props: { api: FeedbackApi; id: unknown; close: CloseFn<boole
   const [note, setNote] = useState('');
   const { busy, send } = useSendOnce();
   const confirm = () =>
-    void send(() => props.api.handleFarmerFeedback({ id: props.id, handleNote: note.trim() }), '处理失败', () => props.close(true), '处理农户反馈失败');
+    void send(() => handleFarmerFeedback(props.api, { id: props.id, handleNote: note.trim() }), '处理失败', () => props.close(true), '处理农户反馈失败');
   return (
     <div className="ff-dialog" data-testid="ff-handle-dialog">
       <textarea className="ff-input" rows={3} aria-label="处理说明" placeholder="处理说明" value={note} onChange={(e) => setNote(e.target.value)} />

@@ -24,6 +24,7 @@ import { showHandleDialog, showSubmitDialog } from './farmer-feedback-dialogs';
 import { footerText, handlingText, kAmber, kCyan, kGreen, kGrey, levelOf, statusLook, varietyNames } from './farmer-feedback-values';
 import { kFocusClass, useFocusRef } from '../../widgets/focus-item';
 import { truncInt } from '../../utils/int-value';
+import { escalateFarmerFeedback, getBaseRosterPage, getFarmerFeedbackList, getFarmerList } from '../../services/endpoints/roster';
 import './farmer-feedback.css';
 
 function Tag(props: { text: string; color: string }): ReactElement {
@@ -47,7 +48,7 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
   const [isFarmer] = useState(() => auth.user?.role === 'FARMER');
   // A refusal is not an empty list: the records on screen stay and the reason is shown.
   const list = useRemote<JsonMap[]>({
-    fetch: () => api.getFarmerFeedbackList(),
+    fetch: () => getFarmerFeedbackList(api),
     read: (env) => (Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : []),
     logLabel: '加载农户反馈失败',
   });
@@ -63,7 +64,7 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
     async load() {
       if (!isFarmer) return remoteValue([]);
       try {
-        const env = await appApi.getBaseRosterPage(1, 50);
+        const env = await getBaseRosterPage(appApi, 1, 50);
         const data = env.data;
         if (isOk(env) && isJsonMap(data) && Array.isArray(data.records)) return remoteValue(varietyNames(data.records));
       } catch (e) {
@@ -76,7 +77,7 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
 
   const loadFarmers = async (): Promise<JsonMap[]> => {
     try {
-      const env = await api.getFarmerList();
+      const env = await getFarmerList(api);
       return Array.isArray(env.data) ? env.data.filter(isJsonMap).map((r) => ({ ...r })) : [];
     } catch (e) {
       debugLog('加载农户列表失败', describeError(e));
@@ -112,7 +113,7 @@ export function FarmerFeedbackPage(props: { focusId?: number | null }): ReactEle
     escalatingRef.current.add(key);
     setEscalating(new Set(escalatingRef.current));
     try {
-      const env = await api.escalateFarmerFeedback({ id: record.id });
+      const env = await escalateFarmerFeedback(api, { id: record.id });
       if (!mounted.current) return;
       if (!isOk(env)) {
         AppToast.show(replyText(env, '提级失败'));

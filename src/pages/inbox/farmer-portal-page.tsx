@@ -12,6 +12,7 @@ import { LoadErrorView } from '../../widgets/load-error-view';
 import { useRemote } from '../../widgets/use-remote';
 import { LeafIcon, RefreshIcon } from '../../widgets/icons';
 import { areaLine, farmerLine, fieldCountText, phoneLine, plotTag, plotTitle, positionLine, totalAreaText } from './farmer-portal-values';
+import { getFarmerPortalOverview } from '../../services/endpoints/roster';
 import './farmer-portal.css';
 
 function HeaderStat(props: { label: string; value: string; unit?: string; testId: string }): ReactElement {
@@ -50,7 +51,7 @@ export function FarmerPortalPage(): ReactElement {
   // page open instead of signing the user out.
   const api = useOwnApi();
   const portal = useRemote<{ overview: JsonMap; fields: JsonMap[] }>({
-    fetch: () => api.getFarmerPortalOverview(),
+    fetch: () => getFarmerPortalOverview(api),
     read: (env) =>
       isJsonMap(env.data) ? { overview: { ...env.data }, fields: Array.isArray(env.data.fields) ? env.data.fields.filter(isJsonMap).map((f) => ({ ...f })) : [] } : null,
   });

@@ -31,6 +31,8 @@ import {
   statusPill,
   type TodoAction,
 } from './farmer-todo-values';
+import { farmerTodoCount, farmerTodoFinish, farmerTodoList, farmerTodoReceive } from '../../services/endpoints/roster';
+import { expenseConfirm, expenseReject } from '../../services/endpoints/ledger';
 import './farmer-todo.css';
 
 /** Texts the toolkit would show in a snack bar stay this long. */
@@ -64,7 +66,7 @@ export function FarmerTodoPage(): ReactElement {
       async load() {
         const last = shown.current ?? kNoTodo;
         try {
-          const [countEnv, listEnv] = await Promise.all([api.farmerTodoCount(), api.farmerTodoList(kTodoSegments[segIndex].type)]);
+          const [countEnv, listEnv] = await Promise.all([farmerTodoCount(api), farmerTodoList(api, kTodoSegments[segIndex].type)]);
           const next: TodoLoad = { ...last, error: null };
           if (isOk(countEnv) && isJsonMap(countEnv.data)) next.counts = { ...countEnv.data };
           if (isOk(listEnv)) {
@@ -114,14 +116,14 @@ export function FarmerTodoPage(): ReactElement {
   function act(item: JsonMap, action: TodoAction) {
     const id = truncInt(item.id);
     if (id == null) return;
-    const request = () => (action === 'receive' ? api.farmerTodoReceive(id) : action === 'finish' ? api.farmerTodoFinish(id) : api.expenseConfirm(bizIdOf(item)));
+    const request = () => (action === 'receive' ? farmerTodoReceive(api, id) : action === 'finish' ? farmerTodoFinish(api, id) : expenseConfirm(api, bizIdOf(item)));
     return send(request, kActionDone[action], '操作失败');
   }
 
   async function reject(item: JsonMap) {
     const reason = await showDisputeSheet();
     if (reason == null || !mounted.current) return;
-    await send(() => api.expenseReject(bizIdOf(item), reason), '已提交异议，发起人会收到通知', '提交失败');
+    await send(() => expenseReject(api, bizIdOf(item), reason), '已提交异议，发起人会收到通知', '提交失败');
   }
 
   async function openDetail(item: JsonMap) {

@@ -13,8 +13,10 @@ import { useBusyRun } from '../../widgets/use-busy-run';
 import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
 import type { JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
+import { fixFieldIssue } from '../../services/endpoints/roster';
+import { absoluteUrl } from '../../services/endpoints/misc';
 
-export type FixApi = Pick<ApiService, 'fixFieldIssue' | 'uploadImage' | 'absoluteUrl'>;
+export type FixApi = ApiService;
 
 function FixBody(props: { api: FixApi; issue: JsonMap; close: CloseFn<boolean> }): ReactElement {
   const { api, issue } = props;
@@ -39,7 +41,7 @@ function FixBody(props: { api: FixApi; issue: JsonMap; close: CloseFn<boolean> }
     if (id == null) return;
     void run(async () => {
       try {
-        const env = await api.fixFieldIssue(id, { fixContent: text.trim(), fixImages: photos.join(',') });
+        const env = await fixFieldIssue(api, id, { fixContent: text.trim(), fixImages: photos.join(',') });
         if (!open.current) return;
         if (isOk(env)) props.close(true);
         else AppToast.show(replyText(env, '提交失败'));
@@ -58,7 +60,7 @@ function FixBody(props: { api: FixApi; issue: JsonMap; close: CloseFn<boolean> }
         <AppButton label="整改拍照" style="line" small loading={busy} onTap={busy ? undefined : () => void addPhoto()} />
         <span className="fis-photo-row__count">{`已选 ${photos.length} 张`}</span>
       </div>
-      {photos.length > 0 && <PhotoTiles paths={photos} urlOf={(p) => api.absoluteUrl(p)} onRemove={(p) => setPhotos(withoutFirst(photos, p))} />}
+      {photos.length > 0 && <PhotoTiles paths={photos} urlOf={(p) => absoluteUrl(api, p)} onRemove={(p) => setPhotos(withoutFirst(photos, p))} />}
       <div className="fis-dialog__btns">
         <AppButton label="取消" style="line" small fullWidth onTap={() => props.close(false)} />
         <AppButton label={busy ? '提交中…' : '提交整改'} style="main" small fullWidth loading={busy} onTap={busy ? undefined : submit} />

@@ -39,6 +39,7 @@ import {
 import './field-issue.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncInt } from '../../utils/int-value';
+import { deleteFieldIssue, getFieldIssuePage } from '../../services/endpoints/roster';
 
 export function FieldIssuePage(): ReactElement {
   const api = useApi();
@@ -52,7 +53,7 @@ export function FieldIssuePage(): ReactElement {
   const deletingRef = useRef(false);
   const list = useRemote<JsonMap[]>(
     {
-      fetch: () => api.getFieldIssuePage(100, null, { status: statusRef.current }),
+      fetch: () => getFieldIssuePage(api, 100, null, { status: statusRef.current }),
       read: (env) => (isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap).map((r) => ({ ...r })) : []),
       logLabel: '加载过程记录失败',
     },
@@ -87,7 +88,7 @@ export function FieldIssuePage(): ReactElement {
         const id = truncInt(issue.id);
         if (id == null) continue;
         if (!mounted.current) return;
-        const env = await api.deleteFieldIssue(id);
+        const env = await deleteFieldIssue(api, id);
         if (!isOk(env)) {
           failure = replyText(env, '删除失败');
           break;

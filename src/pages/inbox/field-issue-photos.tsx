@@ -12,8 +12,9 @@ import { BrokenImageIcon } from '../../widgets/icons';
 import { showImageConfirm, showImageViewer } from '../../widgets/image-viewer';
 import { thumbUrl } from './field-issue-values';
 import { isJsonMap } from '../../utils/json-map';
+import { uploadImage } from '../../services/endpoints/upload';
 
-type UploadApi = Pick<ApiService, 'uploadImage'>;
+type UploadApi = ApiService;
 
 /**
  * Picks a photo, lets the user accept it or pick again, and uploads it; completes with its
@@ -30,7 +31,7 @@ export async function pickUpload(api: UploadApi, alive: () => boolean): Promise<
       if (answer !== 'retry') return null;
       picked = await pickImage();
     }
-    const env = await api.uploadImage(picked.bytes, picked.fileName);
+    const env = await uploadImage(api, picked.bytes, picked.fileName);
     if (!alive()) return null;
     if (isOk(env) && isJsonMap(env.data)) return textOrEmpty(env.data.url);
     AppToast.show(replyText(env, '图片上传失败'));

@@ -12,8 +12,10 @@ import { useBusyRun } from '../../widgets/use-busy-run';
 import { pickUpload, PhotoTiles, withoutFirst } from './field-issue-photos';
 import { issueBody, kFieldIssueCategories, type IssueForm } from './field-issue-values';
 import { replyText } from '../../utils/value-text';
+import { createFieldIssue } from '../../services/endpoints/roster';
+import { absoluteUrl } from '../../services/endpoints/misc';
 
-export type IssueSheetApi = Pick<ApiService, 'createFieldIssue' | 'uploadImage' | 'absoluteUrl'>;
+export type IssueSheetApi = ApiService;
 
 export interface IssueSheetWords {
   title: string;
@@ -83,7 +85,7 @@ function IssueSheetBody(props: { api: IssueSheetApi; rosterId: number; words: Is
     }
     void run(async () => {
       try {
-        const env = await api.createFieldIssue(issueBody(props.rosterId, form));
+        const env = await createFieldIssue(api, issueBody(props.rosterId, form));
         if (!open.current) return;
         if (isOk(env)) {
           open.current = false;
@@ -130,7 +132,7 @@ function IssueSheetBody(props: { api: IssueSheetApi; rosterId: number; words: Is
         <span className="fis-photo-row__count">{`已选 ${form.photos.length} 张`}</span>
       </div>
       {form.photos.length > 0 && (
-        <PhotoTiles paths={form.photos} urlOf={(p) => api.absoluteUrl(p)} wrap={!words.strip} onRemove={(p) => set({ photos: withoutFirst(form.photos, p) })} />
+        <PhotoTiles paths={form.photos} urlOf={(p) => absoluteUrl(api, p)} wrap={!words.strip} onRemove={(p) => set({ photos: withoutFirst(form.photos, p) })} />
       )}
       <p className="fis-sheet__foot">提交后向下发布给该田块的生产商去整改；整改完由他提交（报上级），登记人确认闭环或退回。</p>
       <div className="fis-sheet__btns">

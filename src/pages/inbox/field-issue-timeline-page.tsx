@@ -39,6 +39,8 @@ import './field-issue.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { tinted } from '../../utils/readable-color';
 import { truncInt } from '../../utils/int-value';
+import { confirmFieldIssue, getFieldIssueEvents, getFieldIssuePage, rejectFieldIssue } from '../../services/endpoints/roster';
+import { absoluteUrl } from '../../services/endpoints/misc';
 
 const kNodeLook: Record<NodeKind, { color: string; icon: ReactNode }> = {
   finding: { color: kRed, icon: <ExclamationTriangleOutline /> },
@@ -71,7 +73,7 @@ export function FieldIssueTimelinePage(props: {
       async load() {
         let env;
         try {
-          env = await api.getFieldIssuePage(100, null, { rosterId });
+          env = await getFieldIssuePage(api, 100, null, { rosterId });
         } catch {
           debugLog('加载过程记录失败');
           return remoteFailure('加载失败');
@@ -88,7 +90,7 @@ export function FieldIssueTimelinePage(props: {
           });
         let events = shownEvents.current;
         try {
-          const ev = await api.getFieldIssueEvents(rosterId);
+          const ev = await getFieldIssueEvents(api, rosterId);
           if (isOk(ev)) events = eventsByIssue(Array.isArray(ev.data) ? ev.data : []);
         } catch {
           debugLog('加载时间轴事件失败');
@@ -131,7 +133,7 @@ export function FieldIssueTimelinePage(props: {
     const id = truncInt(issue.id);
     if (remark === undefined || id == null || !mounted.current) return;
     try {
-      const env = step === 'confirm' ? await api.confirmFieldIssue(id, remark) : await api.rejectFieldIssue(id, remark);
+      const env = step === 'confirm' ? await confirmFieldIssue(api, id, remark) : await rejectFieldIssue(api, id, remark);
       if (!mounted.current) return;
       if (isOk(env)) {
         AppToast.show(step === 'confirm' ? '已核实关闭' : '已退回，等他重新整改');
@@ -168,7 +170,7 @@ export function FieldIssueTimelinePage(props: {
             </div>
           )}
           {n.measure !== '' && <div className="fis-measure">{'整改要求：' + n.measure}</div>}
-          {n.photos.length > 0 && <PhotoTiles paths={n.photos} urlOf={(p) => api.absoluteUrl(p)} />}
+          {n.photos.length > 0 && <PhotoTiles paths={n.photos} urlOf={(p) => absoluteUrl(api, p)} />}
         </div>
       </div>
     );

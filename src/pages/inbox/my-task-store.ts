@@ -16,6 +16,10 @@ import { noteTodosChanged, todosChanged } from './todo-change';
 import { badgeCount, itemsOfReply, orgArchivedOf, todoCountOfReply, type Segment, type Visibility } from './next-step-item';
 import { pendingOverOf } from './my-task-card-values';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { getNextStepItems, planReconcile } from '../../services/endpoints/plan';
+import { getTodoStats, markAllNotificationsAsRead } from '../../services/endpoints/notify';
+import { getFlowMode } from '../../services/endpoints/misc';
+import { getMyIdentityTree } from '../../services/endpoints/auth';
 
 type SessionView = Pick<AuthProvider, 'chainMode' | 'hasB'>;
 
@@ -154,7 +158,7 @@ export class MyTaskStore extends ChangeNotifier {
       this.changed();
     }
     try {
-      const env = await this.api.getNextStepItems();
+      const env = await getNextStepItems(this.api);
       if (!this.mounted) return;
       if (isOk(env) && isJsonMap(env.data)) {
         if (!this.order.items.take(seq)) return;
@@ -189,7 +193,7 @@ export class MyTaskStore extends ChangeNotifier {
   async loadTodoStats(): Promise<void> {
     const seq = this.order.stats.next();
     try {
-      const env = await this.api.getTodoStats();
+      const env = await getTodoStats(this.api);
       if (!this.mounted) return;
       if (isOk(env) && isJsonMap(env.data) && this.order.stats.take(seq)) {
         this.todoStats = { ...env.data };
@@ -205,7 +209,7 @@ export class MyTaskStore extends ChangeNotifier {
     const seq = this.order.flow.next();
     let flow: string;
     try {
-      flow = await this.api.getFlowMode();
+      flow = await getFlowMode(this.api);
     } catch {
       // the client answers the full flow for every failure; nothing else reaches here
       flow = 'FULL';
@@ -219,7 +223,7 @@ export class MyTaskStore extends ChangeNotifier {
   async checkOrgArchived(): Promise<void> {
     const seq = this.order.tree.next();
     try {
-      const env = await this.api.getMyIdentityTree();
+      const env = await getMyIdentityTree(this.api);
       if (!this.mounted || !isOk(env) || !Array.isArray(env.data) || !this.order.tree.take(seq)) return;
       const archived = orgArchivedOf(env.data);
       if (archived === this.orgArchived) return;
@@ -243,7 +247,7 @@ export class MyTaskStore extends ChangeNotifier {
   askPendingOver(planId: number): void {
     if (!this.mounted || this.overCache.has(planId) || this.overAsking.has(planId) || this.overFailed.has(planId)) return;
     this.overAsking.add(planId);
-    void this.api.planReconcile(planId).then(
+    void planReconcile(this.api, planId).then(
       (env) => this.tookPendingOver(planId, pendingOverOf(env)),
       (e: unknown) => {
         debugLog('加载对账失败： ', describeError(e));
@@ -287,7 +291,7 @@ export class MyTaskStore extends ChangeNotifier {
     this.marking = true;
     this.changed();
     try {
-      const env = await this.api.markAllNotificationsAsRead();
+      const env = await markAllNotificationsAsRead(this.api);
       AppToast.show(isOk(env) ? '已全部标记为已读' : replyText(env, '操作失败'));
       if (isOk(env)) noteNotificationsMarkedRead();
     } catch (e) {

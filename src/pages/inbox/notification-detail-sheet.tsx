@@ -18,6 +18,7 @@ import { BaseDecisionPage, MyTaskPage, OrgCreatePage, ProductionPlanDetailPage }
 import { homePendingTab } from '../home/public';
 import { contentPieces, detailActionOf, formatTime, type DetailAction } from './notification-values';
 import { kRoutedTypes, openNotificationTarget } from '../notification-router';
+import { convertReminderToTodo } from '../../services/endpoints/notify';
 import './notification-detail-sheet.css';
 
 export interface NotificationDetailContext {
@@ -74,7 +75,7 @@ function DetailSheet(props: { row: JsonMap; ctx: NotificationDetailContext; clos
   async function convertReminder(id: number) {
     setBusy(true);
     try {
-      const env = await ctx.api.convertReminderToTodo(id);
+      const env = await convertReminderToTodo(ctx.api, id);
       if (!ctx.centreOpen()) return;
       if (isOk(env)) {
         close();

@@ -45,6 +45,7 @@ import {
 } from './notification-values';
 import './notification-page.css';
 import { useMounted } from '../../utils/use-mounted';
+import { deleteNotification, getNotificationPage, getNotificationUnreadCount, markAllNotificationsAsRead, markNotificationAsRead } from '../../services/endpoints/notify';
 
 const kPollMs = 30_000;
 /** The next page is asked for once the list is scrolled this close to its end. */
@@ -90,7 +91,7 @@ export function NotificationPage(): ReactElement {
     async load() {
       let n;
       try {
-        n = unreadCountOf(await api.getNotificationUnreadCount());
+        n = unreadCountOf(await getNotificationUnreadCount(api));
       } catch (e) {
         debugLog('加载未读数失败： ', describeError(e));
         return remoteFailure('加载失败', { quiet: true });
@@ -107,7 +108,7 @@ export function NotificationPage(): ReactElement {
   const list = usePagedList<JsonMap | null>(
     {
       pageSize: kNotificationPageSize,
-      fetchPage: (pageNum, pageSize) => api.getNotificationPage(pageNum, pageSize),
+      fetchPage: (pageNum, pageSize) => getNotificationPage(api, pageNum, pageSize),
       readRecord: (raw) => (isJsonMap(raw) ? { ...raw } : null),
       rowKey: (row) => (row === null ? null : rowIdOf(row)),
       keepRowsOnReload: true,
@@ -185,7 +186,7 @@ export function NotificationPage(): ReactElement {
     redraw();
     const id = rowIdOf(row);
     if (id === null) return;
-    api.markNotificationAsRead(id).catch((e: unknown) => debugLog('标记已读失败： ', describeError(e)));
+    markNotificationAsRead(api, id).catch((e: unknown) => debugLog('标记已读失败： ', describeError(e)));
   }
 
   async function confirmDelete(row: JsonMap): Promise<boolean> {
@@ -207,7 +208,7 @@ export function NotificationPage(): ReactElement {
     let deleted = false;
     try {
       if (id === null) throw new Error('无效的消息');
-      const env = await api.deleteNotification(id);
+      const env = await deleteNotification(api, id);
       if (!mounted.current) return;
       deleted = isOk(env);
       AppToast.show(deleted ? '已删除' : replyText(env, '删除失败'));
@@ -244,7 +245,7 @@ export function NotificationPage(): ReactElement {
     s.markingAll = true;
     redraw();
     try {
-      const env = await api.markAllNotificationsAsRead();
+      const env = await markAllNotificationsAsRead(api);
       if (!mounted.current) return;
       // Only a reply that says it worked clears the marks: a refusal leaves every row unread.
       if (!isOk(env)) {
@@ -288,7 +289,7 @@ export function NotificationPage(): ReactElement {
       const id = rowIdOf(row);
       if (id === null) continue;
       try {
-        if (isOk(await api.deleteNotification(id))) cleared.add(id);
+        if (isOk(await deleteNotification(api, id))) cleared.add(id);
       } catch (e) {
         debugLog('删除已读消息失败： ', describeError(e));
       }

@@ -52,6 +52,7 @@ import {
   totalsOf,
   type CategoryGlyph,
 } from './expense-values';
+import { expenseDelete, expenseList } from '../../services/endpoints/ledger';
 import './expense-book.css';
 
 const kSnackMs = 4000;
@@ -181,7 +182,7 @@ export function ExpenseBookPage(): ReactElement {
       async load() {
         let env;
         try {
-          env = await api.expenseList({ month: monthFilter, showMigrated: true });
+          env = await expenseList(api, { month: monthFilter, showMigrated: true });
         } catch (e) {
           return remoteFailure(errorText(e), { quiet: true });
         }
@@ -209,7 +210,7 @@ export function ExpenseBookPage(): ReactElement {
     const yes = await appConfirm({ title: '删除这笔账？', body: '删除后不再展示（后台留痕）。', confirmText: '删除', danger: true, testId: 'expense-delete-dialog' });
     if (!yes) return;
     try {
-      const env = await api.expenseDelete(intOrTextInt(row.id) ?? 0);
+      const env = await expenseDelete(api, intOrTextInt(row.id) ?? 0);
       if (!mounted.current) return;
       if (isOk(env)) void remote.reload();
       else snack(replyText(env, '删除失败'));

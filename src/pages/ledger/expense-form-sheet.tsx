@@ -22,9 +22,10 @@ import { useMounted } from '../../utils/use-mounted';
 import { LeafIcon } from '../../widgets/icons';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { amountError, amountFieldText, categoriesOf, farmerOptions, fieldLabel, isIncome, keptAmountText, type EntryType } from './expense-values';
+import { expenseAddWithField, expenseUpdateWithField, fieldList, getBaseRosterPage } from '../../services/endpoints/roster';
 import './expense-book.css';
 
-export type ExpenseFormApi = Pick<ApiService, 'expenseAddWithField' | 'expenseUpdateWithField' | 'fieldList' | 'getBaseRosterPage'>;
+export type ExpenseFormApi = ApiService;
 
 const kSnackMs = 4000;
 const snack = (text: string) => AppToast.show(text, { duration: kSnackMs });
@@ -61,7 +62,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
   const fieldsRemote = useRemoteTask<JsonMap[]>({
     async load() {
       try {
-        const env = await api.fieldList({ pageNum: 1, pageSize: 100 });
+        const env = await fieldList(api, { pageNum: 1, pageSize: 100 });
         if (isOk(env) && isJsonMap(env.data)) return remoteValue((Array.isArray(env.data.records) ? env.data.records : []).filter(isJsonMap).map((r) => ({ ...r })));
       } catch {
         // silent
@@ -73,7 +74,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
     async load() {
       if (editing) return remoteValue([]);
       try {
-        const env = await api.getBaseRosterPage(1, 200);
+        const env = await getBaseRosterPage(api, 1, 200);
         if (isOk(env) && isJsonMap(env.data)) return remoteValue(farmerOptions(Array.isArray(env.data.records) ? env.data.records : []));
       } catch {
         // silent
@@ -115,7 +116,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
     setSaving(true);
     try {
       const env = editing
-        ? await api.expenseUpdateWithField({
+        ? await expenseUpdateWithField(api, {
             id: intOrTextInt(entry.id) ?? 0,
             bizDate: dateStr,
             category,
@@ -125,7 +126,7 @@ function ExpenseForm({ api, entry, presetFieldId, close }: Props): ReactElement 
             fieldId: fieldId ?? undefined,
             removeField: fieldId === null && typeof entry.fieldId === 'number',
           })
-        : await api.expenseAddWithField({
+        : await expenseAddWithField(api, {
             bizDate: dateStr,
             category,
             amount: value,

@@ -17,6 +17,7 @@ import { tinted } from '../../utils/readable-color';
 import { ExpenseBookContext } from './expense-book-context';
 import { DonutChart, TrendBars } from './expense-charts';
 import { categoryEntries, fmtMoney, monthText, paletteAt, ratioOf, statNum, statsDataOf, type EntryType } from './expense-values';
+import { ledgerStats } from '../../services/endpoints/ledger';
 
 type StatsReply = { kind: 'data'; data: JsonMap } | { kind: 'unavailable' };
 
@@ -48,7 +49,7 @@ export function ExpenseStatsView(): ReactElement {
     {
       async load() {
         try {
-          const env = await api.ledgerStats(month.month, month.year);
+          const env = await ledgerStats(api, month.month, month.year);
           if (isOk(env) && isJsonMap(env.data)) return remoteValue({ kind: 'data', data: { ...env.data } });
           return remoteValue({ kind: 'unavailable' });
         } catch (e) {

@@ -40,6 +40,8 @@ import {
   statusColor,
   statusText,
 } from './ledger-values';
+import { getLedgerRosterDetail } from '../../services/endpoints/roster';
+import { confirmLedgerBatch, deleteLedgerEntry, unlockLedgerEntry } from '../../services/endpoints/ledger';
 import './ledger.css';
 
 const kNetworkError = '网络错误，请检查服务器连接';
@@ -85,7 +87,7 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
   const remote = useRemoteTask<DetailData>(
     {
       async load() {
-        const env = await api.getLedgerRosterDetail(rosterId);
+        const env = await getLedgerRosterDetail(api, rosterId);
         if (isOk(env) && isJsonMap(env.data)) return remoteValue(detailOf(env.data));
         return remoteRefusal(env);
       },
@@ -136,15 +138,15 @@ export function LedgerDetailPage(props: { rosterId: number; autoOpenEntry: boole
       }
       remark = reason.trim();
     }
-    await act(() => api.confirmLedgerBatch(billIds(bill), agree, remark));
+    await act(() => confirmLedgerBatch(api, billIds(bill), agree, remark));
   }
 
   async function onMenu(entry: JsonMap, key: string) {
     const id = typeof entry.id === 'number' ? entry.id : Number(entry.id);
     if (key === 'edit') return openEntrySheet(entry);
-    if (key === 'unlock') return act(() => api.unlockLedgerEntry(id));
+    if (key === 'unlock') return act(() => unlockLedgerEntry(api, id));
     const yes = await appConfirm({ title: '删除这笔账？', body: `${entryTitle(entry)} ￥${ledgerMoney(entry.amount)}`, confirmText: '删除', danger: true, testId: 'ledger-delete-dialog' });
-    if (yes) await act(() => api.deleteLedgerEntry(id));
+    if (yes) await act(() => deleteLedgerEntry(api, id));
   }
 
   const entryMenu = (entry: JsonMap) => (

@@ -23,9 +23,10 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { palette } from '../../styles/theme';
 import { tinted } from '../../utils/readable-color';
 import { itemNamesOf, kBuiltInUnits, kOtherUnit, lineText, linesTotalFen, needParentRole, recalcAmount, type EntryLine } from './ledger-values';
+import { getLedgerItemOptions, getLedgerPriceHint, getLedgerQualityOptions, getLedgerUnitOptions, saveLedgerEntry } from '../../services/endpoints/ledger';
 import './ledger.css';
 
-export type LedgerEntryApi = Pick<ApiService, 'getLedgerItemOptions' | 'getLedgerQualityOptions' | 'getLedgerUnitOptions' | 'getLedgerPriceHint' | 'saveLedgerEntry'>;
+export type LedgerEntryApi = ApiService;
 
 export const kEntryFormLabel = '记账本记一笔';
 
@@ -86,9 +87,9 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
   const dict = useRemoteTask<{ items: JsonMap[]; qualities: string[]; units: string[] }>({
     async load() {
       try {
-        const items = await api.getLedgerItemOptions();
-        const grades = await api.getLedgerQualityOptions();
-        const unitList = await api.getLedgerUnitOptions();
+        const items = await getLedgerItemOptions(api);
+        const grades = await getLedgerQualityOptions(api);
+        const unitList = await getLedgerUnitOptions(api);
         return remoteValue({ items, qualities: grades, units: unitList });
       } catch {
         return remoteFailure('', { quiet: true });
@@ -131,7 +132,7 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
       async load() {
         if (hintAsk === null) return remoteFailure('', { quiet: true });
         try {
-          const env = await api.getLedgerPriceHint(hintAsk.grade, varietyName);
+          const env = await getLedgerPriceHint(api, hintAsk.grade, varietyName);
           // a hint is a help only: a refusal leaves the last one
           if (!isOk(env)) return remoteFailure('', { quiet: true });
           const data = isJsonMap(env.data) ? env.data : {};
@@ -211,7 +212,7 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
 
   async function runSave(body: JsonMap): Promise<boolean> {
     try {
-      const env = await api.saveLedgerEntry(body);
+      const env = await saveLedgerEntry(api, body);
       AppToast.show(textOrBlank(env.message));
       if (isOk(env)) {
         FormGuard.clear(kEntryFormLabel);

@@ -27,6 +27,8 @@ import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../
 import { palette } from '../../styles/theme';
 import { LedgerDetailPage } from '../registry';
 import { cardStatusTag, intCount, ledgerListOf, ledgerMoney, plain, planLineName, settlementLine, settlementTotals, type LedgerListData } from './ledger-values';
+import { getLedgerRosterOptions, getLedgerRosterPage } from '../../services/endpoints/roster';
+import { getLedgerSummary } from '../../services/endpoints/ledger';
 import './ledger.css';
 
 const kKindChips = [
@@ -62,7 +64,7 @@ function RosterPicker(props: { api: OptionsApi; close: CloseFn<JsonMap> }): Reac
     {
       async load() {
         try {
-          return remoteValue(await api.getLedgerRosterOptions(asked.keyword));
+          return remoteValue(await getLedgerRosterOptions(api, asked.keyword));
         } catch {
           return remoteFailure('', { quiet: true });
         }
@@ -113,7 +115,7 @@ export function LedgerPage(): ReactElement {
   const remote = useRemoteTask<LedgerListData>(
     {
       async load() {
-        const env = await api.getLedgerRosterPage({ pageNum: query.pageNum, keyword: searchRef.current.trim(), kind: query.kind, status: query.status });
+        const env = await getLedgerRosterPage(api, { pageNum: query.pageNum, keyword: searchRef.current.trim(), kind: query.kind, status: query.status });
         if (isOk(env) && isJsonMap(env.data)) return remoteValue(ledgerListOf(env.data));
         return remoteRefusal(env);
       },
@@ -141,7 +143,7 @@ export function LedgerPage(): ReactElement {
   async function showSummary() {
     let env;
     try {
-      env = await api.getLedgerSummary();
+      env = await getLedgerSummary(api);
     } catch (e) {
       if (mounted.current) AppToast.show('汇总加载失败：' + errorText(e));
       return;

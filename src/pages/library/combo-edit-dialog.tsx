@@ -18,8 +18,10 @@ import { useMounted } from '../../utils/use-mounted';
 import { ComboDialogFrame } from './combo-dialog-frame';
 import { editSaveBody, pickerRows, startScope, type ComboForm } from './combo-values';
 import { ScopeTag } from './combo-scope-tag';
+import { comboSave } from '../../services/endpoints/misc';
+import { getVarietyLibrary } from '../../services/endpoints/variety';
 
-type Api = Pick<ApiService, 'comboSave' | 'getVarietyLibrary'>;
+type Api = ApiService;
 
 export interface ComboEditArgs {
   api: Api;
@@ -60,7 +62,7 @@ function ComboEditDialog(props: ComboEditArgs & { close: CloseFn<'PERSONAL' | 'C
     savingRef.current = true;
     setSaving(true);
     try {
-      const env = await api.comboSave(editSaveBody(row, form, scope));
+      const env = await comboSave(api, editSaveBody(row, form, scope));
       if (!open.current) return;
       AppToast.show(replyText(env, isOk(env) ? '已保存' : '保存失败'));
       if (isOk(env)) close(scope);
@@ -143,7 +145,7 @@ function ParentPicker(props: { api: Api; keyword: string; onPick: (name: string)
     {
       async load() {
         try {
-          const env = await props.api.getVarietyLibrary({ keyword: kwRef.current.trim(), kind: 'PARENT' });
+          const env = await getVarietyLibrary(props.api, { keyword: kwRef.current.trim(), kind: 'PARENT' });
           if (!isOk(env)) return remoteRefusal(env, '加载失败');
           return remoteValue(pickerRows(env.data ?? []));
         } catch (e) {

@@ -13,9 +13,11 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { ComboDialogFrame } from './combo-dialog-frame';
 import { quickAnswer, quickComboScope, quickSaveBody, type ComboForm } from './combo-values';
+import { getVarietyLibrary } from '../../services/endpoints/variety';
+import { comboSave } from '../../services/endpoints/misc';
 import './combo-library.css';
 
-type Api = Pick<ApiService, 'comboSave' | 'getVarietyLibrary'>;
+type Api = ApiService;
 
 interface Saved {
   api: Api;
@@ -29,7 +31,7 @@ export async function showCreateComboDialog(name: string): Promise<JsonMap | und
   if (saved == null) return undefined;
   const { api, form } = saved;
   try {
-    const env = await api.getVarietyLibrary({ keyword: form.name.trim(), kind: 'COMBO' });
+    const env = await getVarietyLibrary(api, { keyword: form.name.trim(), kind: 'COMBO' });
     return quickAnswer(env.data, form);
   } catch {
     return quickAnswer(null, form);
@@ -58,7 +60,7 @@ function QuickComboDialog(props: { name: string; close: CloseFn<Saved> }): React
     savingRef.current = true;
     setSaving(true);
     try {
-      const env = await api.comboSave(quickSaveBody(form, scope));
+      const env = await comboSave(api, quickSaveBody(form, scope));
       if (!open.current) return;
       if (isOk(env)) {
         props.close({ api, form });

@@ -27,6 +27,8 @@ import {
   txt,
   type ParentFormValues,
 } from './parent-values';
+import { getVarietyProfiles } from '../../services/endpoints/auth';
+import { addVariety, updateVariety } from '../../services/endpoints/variety';
 
 export interface ParentFormArgs {
   api: ApiService;
@@ -47,7 +49,7 @@ export async function fetchDlgProfiles(api: ApiService, row: JsonMap): Promise<J
   const id = idOf(row);
   if (id == null) return profilesOf(row);
   try {
-    const env = await api.getVarietyProfiles(id);
+    const env = await getVarietyProfiles(api, id);
     if (isOk(env) && Array.isArray(env.data)) return env.data.filter(isJsonMap).map((p) => ({ ...p }));
   } catch {
     // the embedded profiles stand in
@@ -274,7 +276,7 @@ export async function showParentForm(args: ParentFormArgs): Promise<'new' | 'edi
   const editing = args.row;
   const body = parentBody(values, editing);
   try {
-    const env = editing ? await args.api.updateVariety(body) : await args.api.addVariety(body);
+    const env = editing ? await updateVariety(args.api, body) : await addVariety(args.api, body);
     if (!isOk(env)) {
       toast(refusalText(env, '保存失败'));
       return null;

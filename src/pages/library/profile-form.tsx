@@ -12,6 +12,7 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { pickAppDateEx } from '../../widgets/app-date-picker';
 import { onDays, onHead, onSow, profileBody, profileFormStart, refusalText, successText, txt, type ProfileFormValues } from './parent-values';
+import { saveVarietyProfile } from '../../services/endpoints/auth';
 
 const toast = (text: string) => {
   if (text !== '' && text !== '操作成功') AppToast.show(text);
@@ -95,7 +96,7 @@ export async function showProfileForm(api: ApiService, variety: JsonMap, profile
   const r = profileBody(variety, profile, values);
   if ('error' in r) return false;
   try {
-    const env = await api.saveVarietyProfile(r.body);
+    const env = await saveVarietyProfile(api, r.body);
     if (!isOk(env)) {
       toast(refusalText(env, '保存失败'));
       return false;

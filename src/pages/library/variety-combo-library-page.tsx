@@ -50,6 +50,12 @@ import {
 import { comboGrantCode, comboGrantName, comboGrantParents, comboGrantSheetName, comboGrantSource, dueSoonCount, planCount } from './grant-values';
 import './combo-library.css';
 import { cnDate } from '../../utils/cn-date';
+import { comboToggle, getCreatableScopes, saveGrantToMine } from '../../services/endpoints/misc';
+import { getMySchemeGrants, getSchemeProducerOptions } from '../../services/endpoints/scheme';
+import { deleteVariety, getVarietyById } from '../../services/endpoints/variety';
+import { getManageableTeams } from '../../services/endpoints/org';
+import { getGrantPlanOptions } from '../../services/endpoints/plan';
+import { exportLibraryExcel } from '../../services/endpoints/upload';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
@@ -138,7 +144,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
   const bootstrap = async (): Promise<Boot> => {
     let scopes: string[] | null = null;
     try {
-      const env = await api.getCreatableScopes();
+      const env = await getCreatableScopes(api);
       scopes = isOk(env) ? readCreatableScopes(env.data) : null;
     } catch {
       // the personal library alone stays on offer
@@ -150,7 +156,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     }
     let grants: JsonMap[] | null = null;
     try {
-      const env = await api.getMySchemeGrants({ resourceType: 'COMBO' });
+      const env = await getMySchemeGrants(api, { resourceType: 'COMBO' });
       if (isOk(env)) grants = (Array.isArray(env.data) ? env.data : []).filter(isJsonMap).map((g) => ({ ...g }));
     } catch {
       // no granted list: the second tab stays away
@@ -265,7 +271,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     if (id == null) return;
     void runBusy(id, async () => {
       try {
-        const env = await api.comboToggle(id);
+        const env = await comboToggle(api, id);
         if (!mounted.current) return;
         AppToast.show(replyText(env, isOk(env) ? '已操作' : '失败'));
         if (isOk(env)) void load();
@@ -282,7 +288,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     if (!yes || !mounted.current) return;
     await runBusy(id, async () => {
       try {
-        const env = await api.deleteVariety(id);
+        const env = await deleteVariety(api, id);
         if (!mounted.current) return;
         AppToast.show(replyText(env, isOk(env) ? '已删除' : '删除失败'));
         if (isOk(env)) void load();
@@ -316,11 +322,11 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     let teams: JsonMap[];
     let plans: unknown[] = [];
     try {
-      users = await api.getSchemeProducerOptions();
-      const teamsEnv = await api.getManageableTeams();
+      users = await getSchemeProducerOptions(api);
+      const teamsEnv = await getManageableTeams(api);
       teams = (Array.isArray(teamsEnv.data) ? teamsEnv.data : []).filter(isJsonMap).map((t) => ({ ...t }));
       if (company) {
-        const plansEnv = await api.getGrantPlanOptions();
+        const plansEnv = await getGrantPlanOptions(api);
         plans = Array.isArray(plansEnv.data) ? plansEnv.data : [];
       }
     } catch {
@@ -337,7 +343,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     if (id == null) return;
     void runSaving(id, async () => {
       try {
-        const env = await api.saveGrantToMine(id);
+        const env = await saveGrantToMine(api, id);
         if (!mounted.current) return;
         AppToast.show(replyText(env, isOk(env) ? '已另存到个人库' : '另存失败'));
         if (isOk(env)) {
@@ -368,7 +374,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     let record: JsonMap = {};
     if (varietyId != null) {
       try {
-        const env = await api.getVarietyById(varietyId);
+        const env = await getVarietyById(api, varietyId);
         if (isOk(env) && isJsonMap(env.data)) record = { ...env.data };
       } catch {
         // the sheet shows the grant without the combination's parents
@@ -472,7 +478,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     let failed = 0;
     for (const id of ids) {
       try {
-        if (isOk(await api.deleteVariety(id))) deleted++;
+        if (isOk(await deleteVariety(api, id))) deleted++;
         else failed++;
       } catch {
         failed++;
@@ -494,7 +500,7 @@ export function VarietyComboLibraryPage(props: { openId?: number | null }): Reac
     exportingRef.current = true;
     setExporting(true);
     try {
-      const { bytes, filename } = await api.exportLibraryExcel('/library-export/variety', comboExportQuery(tab === 'company', latest.current.search));
+      const { bytes, filename } = await exportLibraryExcel(api, '/library-export/variety', comboExportQuery(tab === 'company', latest.current.search));
       // The server's name goes through the same cleaning as every saved file, and is shown as saved.
       const name = safeFileName(filename);
       saveBytes(bytes, name);

@@ -49,6 +49,13 @@ import {
 } from './parent-values';
 import { expiryChip, grantCandidates, grantedOutLines, parentGrantFacts, parentGrantName, parentGrantRows, parentGrantSource, revokeText } from './grant-values';
 import { errorText, replyText } from '../../utils/value-text';
+import { deleteVariety, getVarietyById, varietyToggle } from '../../services/endpoints/variety';
+import { getCreatableScopes, saveGrantToMine } from '../../services/endpoints/misc';
+import { getMySchemeGrants, getSchemeGrantsGrantedByMe, revokeSchemeGrant } from '../../services/endpoints/scheme';
+import { deleteVarietyProfile } from '../../services/endpoints/auth';
+import { orgMembers, orgRosterMembers } from '../../services/endpoints/org';
+import { getGrantPlanOptions } from '../../services/endpoints/plan';
+import { exportLibraryExcel } from '../../services/endpoints/upload';
 import './variety-database-page.css';
 
 type Tab = 'mine' | 'grant';
@@ -119,7 +126,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     if (openId === null) return;
     void (async () => {
       try {
-        const env = await api.getVarietyById(openId);
+        const env = await getVarietyById(api, openId);
         if (!mounted.current) return;
         if (isOk(env) && isJsonMap(env.data)) void nav.push(<VarietyDetailPage variety={{ ...env.data }} />, { name: 'VarietyDetailPage' });
         else AppToast.show(replyText(env, '亲本不存在'));
@@ -151,7 +158,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
   /** The scopes the server lets this user create in, personal always first; null keeps the default. */
   const loadCreatableScopes = async (): Promise<string[] | null> => {
     try {
-      const env = await api.getCreatableScopes();
+      const env = await getCreatableScopes(api);
       if (!isOk(env) || !Array.isArray(env.data)) return null;
       const list = env.data.map((x) => String(x));
       if (!list.includes('PERSONAL')) list.unshift('PERSONAL');
@@ -181,7 +188,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
           companyLoad = company.loadFirst();
         }
         try {
-          const env = who.leader ? await api.getSchemeGrantsGrantedByMe() : await api.getMySchemeGrants({ resourceType: 'ALL' });
+          const env = who.leader ? await getSchemeGrantsGrantedByMe(api) : await getMySchemeGrants(api, { resourceType: 'ALL' });
           if (isOk(env)) grants = (Array.isArray(env.data) ? env.data : []).filter(isJsonMap).filter((g) => upperResourceType(g) === 'PARENT');
         } catch {
           // the grant lists stay as they were
@@ -268,7 +275,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     });
     if (!yes) return;
     try {
-      const env = await api.deleteVariety(id);
+      const env = await deleteVariety(api, id);
       if (!mounted.current) return;
       if (isOk(env)) {
         toast(successText(env, '已删除'));
@@ -320,7 +327,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     });
     if (!yes) return;
     try {
-      const env = await api.deleteVarietyProfile(pid);
+      const env = await deleteVarietyProfile(api, pid);
       if (!mounted.current) return;
       if (isOk(env)) {
         toast(successText(env, '已删除'));
@@ -351,7 +358,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     if (org == null) return [];
     let members: unknown;
     try {
-      const env = await api.orgMembers(org);
+      const env = await orgMembers(api, org);
       if (!isOk(env) || env.data == null) return [];
       members = env.data;
     } catch {
@@ -359,7 +366,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     }
     let roster: unknown = [];
     try {
-      const env = await api.orgRosterMembers(org);
+      const env = await orgRosterMembers(api, org);
       if (isOk(env) && Array.isArray(env.data)) roster = env.data;
     } catch {
       // the members alone are offered
@@ -373,7 +380,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     const users = await loadGranteeCandidates();
     let plans: unknown[];
     try {
-      const env = await api.getGrantPlanOptions();
+      const env = await getGrantPlanOptions(api);
       plans = Array.isArray(env.data) ? env.data : [];
     } catch {
       return;
@@ -389,7 +396,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     if (id == null) return;
     void runGrantBusy(id, async () => {
       try {
-        const env = await api.revokeSchemeGrant(id);
+        const env = await revokeSchemeGrant(api, id);
         if (!mounted.current) return;
         toast(revokeText(env, isOk(env) ? '已撤销授权' : '操作失败'));
         if (isOk(env)) void load();
@@ -412,7 +419,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     if (!yes || !mounted.current) return;
     await runGrantBusy(id, async () => {
       try {
-        const env = await api.saveGrantToMine(id);
+        const env = await saveGrantToMine(api, id);
         if (!mounted.current) return;
         if (isOk(env)) {
           AppToast.show('已另存到个人库（来源：授权库）');
@@ -476,7 +483,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     let failed = 0;
     for (const id of ids) {
       try {
-        if (isOk(await api.deleteVariety(id))) deleted++;
+        if (isOk(await deleteVariety(api, id))) deleted++;
         else failed++;
       } catch {
         failed++;
@@ -505,7 +512,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
         continue;
       }
       try {
-        if (isOk(await api.varietyToggle(id))) changed++;
+        if (isOk(await varietyToggle(api, id))) changed++;
         else failed++;
       } catch {
         failed++;
@@ -528,7 +535,7 @@ export function VarietyDatabasePage(props: { openId?: number | null }): ReactEle
     exportingRef.current = true;
     setExporting(true);
     try {
-      const { bytes, filename } = await api.exportLibraryExcel('/library-export/variety', exportQuery(company, showMigrated, latest.current.search));
+      const { bytes, filename } = await exportLibraryExcel(api, '/library-export/variety', exportQuery(company, showMigrated, latest.current.search));
       // The server's name goes through the same cleaning as every saved file, and is shown as saved.
       const name = safeFileName(filename);
       saveBytes(bytes, name);

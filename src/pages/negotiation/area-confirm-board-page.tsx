@@ -43,6 +43,7 @@ import {
 } from './area-confirm-board-values';
 import './area-confirm-board.css';
 import { palette } from '../../styles/theme';
+import { getAreaBoard } from '../../services/endpoints/plan';
 
 const AMBER = palette.amber600;
 const GREEN = palette.brand;
@@ -69,7 +70,7 @@ export function AreaConfirmBoardPage(props: { planId?: number | null }): ReactEl
       failureReplaces: true,
       async load() {
         try {
-          return remoteValue(splitBoardRows(await api.getAreaBoard(planId === null ? {} : { planId })));
+          return remoteValue(splitBoardRows(await getAreaBoard(api, planId === null ? {} : { planId })));
         } catch (e) {
           return remoteFailure('加载失败：' + errorText(e), { quiet: true });
         }

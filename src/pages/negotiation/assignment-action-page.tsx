@@ -43,6 +43,8 @@ import {
 import './review.css';
 import { type JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
+import { getAssignmentListByPlan, getProductionPlanById, reviewPlanRound } from '../../services/endpoints/plan';
+import { getAnnualVarietyStats } from '../../services/endpoints/variety';
 
 interface Loaded {
   rows: JsonMap[];
@@ -106,7 +108,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
         let kept: JsonMap[] = [];
         let failure: string | null = null;
         try {
-          const env = await api.getAssignmentListByPlan(planId);
+          const env = await getAssignmentListByPlan(api, planId);
           if (isOk(env)) kept = reviewRowsOf(env.data, teamId);
           else failure = '加载失败：' + replyText(env, '请求失败');
         } catch (e) {
@@ -115,7 +117,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
         }
         let stats = remote.data?.stats ?? new Map<string, JsonMap>();
         try {
-          const env = await api.getAnnualVarietyStats(planId);
+          const env = await getAnnualVarietyStats(api, planId);
           stats = annualStatsOf(env.data, stats);
         } catch {
           // the comparison is left out
@@ -158,8 +160,8 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
         const { planTitle, blocked } = await runOpenCheck({
           roles: auth.currentIdentityRolesStrict,
           currentTeamId: auth.user?.currentTeamId ?? null,
-          getPlan: () => appApi.getProductionPlanById(planId),
-          getRows: () => api.getAssignmentListByPlan(planId),
+          getPlan: () => getProductionPlanById(appApi, planId),
+          getRows: () => getAssignmentListByPlan(api, planId),
         });
         return remoteValue({ title: planTitle ?? null, blocked: blocked ?? null });
       },
@@ -184,7 +186,7 @@ export function AssignmentActionPage(props: { planId: number; mode?: string; pla
       let outcome = '';
       let failed = false;
       for (const body of built.requests) {
-        const env = await api.reviewPlanRound({ ...body });
+        const env = await reviewPlanRound(api, { ...body });
         if (!mounted.current) return;
         if (!isOk(env)) {
           outcome = replyText(env, '审核失败');

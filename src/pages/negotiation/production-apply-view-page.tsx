@@ -9,6 +9,7 @@ import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { applyHero, applyStatusColor, applyStatusText, areaText, producerRowsOf, timeText } from './production-apply-view-values';
+import { getAssignmentListByPlan, getProductionPlanById } from '../../services/endpoints/plan';
 import './production-apply-view.css';
 
 interface Loaded {
@@ -26,9 +27,9 @@ export function ProductionApplyViewPage(props: { planId: number }): ReactElement
       async load() {
         try {
           let planTitle = '';
-          const planEnv = await api.getProductionPlanById(planId);
+          const planEnv = await getProductionPlanById(api, planId);
           if (isOk(planEnv) && isJsonMap(planEnv.data)) planTitle = textOrBlank(planEnv.data.planTitle);
-          const rowsEnv = await api.getAssignmentListByPlan(planId);
+          const rowsEnv = await getAssignmentListByPlan(api, planId);
           // A refused list is a failure to say, not a plan without declarations.
           if (envCode(rowsEnv) !== 200) return remoteFailure('加载失败：' + replyText(rowsEnv, '请求失败'), { quiet: true });
           return remoteValue({ planTitle, rows: Array.isArray(rowsEnv.data) ? producerRowsOf(rowsEnv.data) : [] });

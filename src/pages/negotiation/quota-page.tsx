@@ -20,6 +20,8 @@ import { showQuotaRequestSheet, showVerdictDialog } from './quota-dialogs';
 import { freePill, kAmber, mineTitle, numOf, pendingTitle, poolLine, reqStatusPill, suggestionPill } from './quota-values';
 import './review.css';
 import { type JsonMap, isJsonMap } from '../../utils/json-map';
+import { createQuotaRequest, getQuotaPool, getQuotaRequests, getWaitFinalSubmits } from '../../services/endpoints/misc';
+import { auditQuotaRequest, finalAudit } from '../../services/endpoints/admin';
 
 type Lists = { pool: JsonMap[]; mine: JsonMap[]; pending: JsonMap[]; finals: JsonMap[] };
 const kEmpty: Lists = { pool: [], mine: [], pending: [], finals: [] };
@@ -59,11 +61,11 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
             failure ??= '加载失败：' + errorText(e);
           }
         };
-        await fetchList('pool', () => api.getQuotaPool(planId));
-        await fetchList('mine', () => api.getQuotaRequests(planId, 'mine'));
+        await fetchList('pool', () => getQuotaPool(api, planId));
+        await fetchList('mine', () => getQuotaRequests(api, planId, 'mine'));
         if (isManager) {
-          await fetchList('pending', () => api.getQuotaRequests(planId, 'all'));
-          await fetchList('finals', () => api.getWaitFinalSubmits(planId));
+          await fetchList('pending', () => getQuotaRequests(api, planId, 'all'));
+          await fetchList('finals', () => getWaitFinalSubmits(api, planId));
         }
         return failure !== null ? remoteFailure(failure) : remoteValue(next);
       },
@@ -81,7 +83,7 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
       varietyName: name,
       quotaFree: numOf(row.quotaFree),
       suggestion: prefill[name] ?? 0,
-      send: (reason, reqArea, reqType) => api.createQuotaRequest(planId, reason, reqArea, reqType, name),
+      send: (reason, reqArea, reqType) => createQuotaRequest(api, planId, reason, reqArea, reqType, name),
       onAnswered: reload,
     });
   };
@@ -92,7 +94,7 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
       danger: action === 'reject',
       label: '审批意见',
       reasonRequired: false,
-      send: (remark) => api.auditQuotaRequest(action, id, remark),
+      send: (remark) => auditQuotaRequest(api, action, id, remark),
       onAnswered: reload,
     });
 
@@ -103,7 +105,7 @@ export function QuotaPage(props: { planId: number; prefill?: Record<string, numb
       note: textOrBlank(row.snapshot),
       label: action === 'reject' ? '驳回原因（必填）' : '审批意见',
       reasonRequired: action === 'reject',
-      send: (remark) => api.finalAudit(action, Math.trunc(numOf(row.baseProducerId)), planId, remark),
+      send: (remark) => finalAudit(api, action, Math.trunc(numOf(row.baseProducerId)), planId, remark),
       onAnswered: reload,
     });
 

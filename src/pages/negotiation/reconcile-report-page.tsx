@@ -33,6 +33,7 @@ import {
 } from './reconcile-report-values';
 import './reconcile-report.css';
 import { palette } from '../../styles/theme';
+import { getAssignmentListByPlan, planReconcile } from '../../services/endpoints/plan';
 
 interface Loaded {
   data: JsonMap;
@@ -69,11 +70,11 @@ export function ReconcileReportPage(props: { planId: number; title?: string | nu
         if (producerOnly(auth.currentIdentityRolesStrict)) {
           // The producer's share is cut out here; when that cannot be done the report is not shown
           // at all, rather than showing every producer's figures.
-          const env = await api.getAssignmentListByPlan(planId);
+          const env = await getAssignmentListByPlan(api, planId);
           const user = auth.user;
           scope = scopeOf(env.data, user?.userId ?? null, user?.currentTeamId ?? null);
         }
-        const env = await api.planReconcile(planId);
+        const env = await planReconcile(api, planId);
         if (envCode(env) === 200 && isJsonMap(env.data)) return remoteValue({ data: { ...env.data }, scope });
         return remoteFailure(replyText(env, '对账数据加载失败'), { quiet: true });
   }

@@ -57,6 +57,8 @@ import {
   type CCard,
 } from './negotiation-values';
 import { confirmRoundSubmit, sendRound } from './round-submit';
+import { getRoundList } from '../../services/endpoints/misc';
+import { getAssignmentListByPlan, getProductionPlanById } from '../../services/endpoints/plan';
 import './negotiation.css';
 
 interface Loaded {
@@ -101,14 +103,14 @@ export function RoundNegotiationPage(props: { planId: number; userId?: number | 
       failureReplaces: true,
       async load() {
         try {
-          const groupsEnv = await api.getRoundList(planId, { staffId: userId });
+          const groupsEnv = await getRoundList(api, planId, { staffId: userId });
           if (!isOk(groupsEnv)) return refused(groupsEnv);
           if (groupsEnv.data != null && !Array.isArray(groupsEnv.data)) throw new Error('round list is not a list');
           const groups = Array.isArray(groupsEnv.data) ? groupsEnv.data : [];
-          const rowsEnv = await api.getAssignmentListByPlan(planId);
+          const rowsEnv = await getAssignmentListByPlan(api, planId);
           if (!isOk(rowsEnv)) return refused(rowsEnv);
           const rows = Array.isArray(rowsEnv.data) ? rowsEnv.data : [];
-          const planEnv = await api.getProductionPlanById(planId);
+          const planEnv = await getProductionPlanById(api, planId);
           if (!isOk(planEnv)) return refused(planEnv);
           const plan = isJsonMap(planEnv.data) ? { ...planEnv.data } : null;
           return remoteValue({ groups, rows, plan });

@@ -8,6 +8,7 @@ import { replyText } from '../../utils/value-text';
 import { appConfirm } from '../../widgets/app-dialog';
 import { AppToast } from '../../widgets/app-toast';
 import { kRed, roundBody, type RoundItem } from './negotiation-values';
+import { submitPlanRound } from '../../services/endpoints/plan';
 
 /** True only when the producer went through both dialogs; the warning is skipped without lines. */
 export async function confirmRoundSubmit(overLines: readonly string[]): Promise<boolean> {
@@ -39,13 +40,13 @@ export type RoundOutcome = { sent: true } | { error: string };
 /** Sends the round and shows how it went; the failure text comes back for the page's red line.
  * Null when the page closed meanwhile: nothing is shown then. */
 export async function sendRound(
-  api: Pick<ApiService, 'submitPlanRound'>,
+  api: ApiService,
   planId: number,
   items: readonly RoundItem[],
   mounted: { readonly current: boolean },
 ): Promise<RoundOutcome | null> {
   try {
-    const env = await api.submitPlanRound(roundBody(planId, items));
+    const env = await submitPlanRound(api, roundBody(planId, items));
     if (!mounted.current) return null;
     if (isOk(env)) {
       AppToast.show(replyText(env, '已提交，等待审批'));

@@ -19,6 +19,7 @@ import { absUrl } from './contact-values';
 import { showLinkDialog } from './contact-link-dialog';
 import { phoneFieldText } from '../../utils/number-text';
 import { FieldError } from '../../widgets/field-error';
+import { createContactInviteLink, getContactLookup } from '../../services/endpoints/org';
 
 /** 0 waiting for 11 digits, 1 looking up, 2 a registered stranger, 3 already a contact, 4 the
  *  user's own number, 5 not registered, 6 the lookup failed. */
@@ -44,7 +45,7 @@ export function stateOfLookup(data: JsonMap): LookupState {
 /** The link made for the sheet: a path on the app's origin or absolute; empty on any failure. */
 async function generateLink(api: ApiService): Promise<string> {
   try {
-    const env = await api.createContactInviteLink();
+    const env = await createContactInviteLink(api);
     const data = isJsonMap(env.data) ? env.data : {};
     return absUrl(textOrBlank(data.url));
   } catch (e) {
@@ -83,7 +84,7 @@ function AddContactBody(props: { api: ApiService; close: CloseFn<Outcome> }): Re
         const q = asked;
         if (q === null) return remoteFailure('', { quiet: true });
         try {
-          const env = await props.api.getContactLookup(q.phone);
+          const env = await getContactLookup(props.api, q.phone);
           if (env.code === 429) return remoteValue({ asked: q, kind: 'tooOften', text: replyText(env, TOO_OFTEN) });
           if (!isOk(env) || !isJsonMap(env.data)) return remoteValue({ asked: q, kind: 'failed', text: replyText(env, '查不了，稍后再试') });
           return remoteValue({ asked: q, kind: 'found', data: { ...env.data } });

@@ -25,6 +25,7 @@ import { inviteLinkOf } from './invite-link';
 import { phoneFieldText } from '../../utils/number-text';
 import './add-member-flow.css';
 import { palette } from '../../styles/theme';
+import { addTeamMember, getContactLookup, getManageableTeams } from '../../services/endpoints/org';
 
 export interface AddMemberFlowOptions {
   teamId: number;
@@ -68,7 +69,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
     {
       async load() {
         try {
-          const env = await api.getManageableTeams();
+          const env = await getManageableTeams(api);
           if (isOk(env) && Array.isArray(env.data)) {
             const list = env.data.filter(isJsonMap).map((t) => ({ ...t }));
             if (list.length > 0) return remoteValue(list);
@@ -122,7 +123,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
 
   const add = async (body: JsonMap, done: string, refused: string) => {
     try {
-      const env = await api.addTeamMember(tid, body);
+      const env = await addTeamMember(api, tid, body);
       if (!mounted.current) return;
       if (isOk(env)) await finish(done);
       else end(replyText(env, refused));
@@ -144,7 +145,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
     const body = { name: n, phone, memberRole: role };
     sent.current = { name: body.name, role };
     try {
-      const env = await api.addTeamMember(tid, body);
+      const env = await addTeamMember(api, tid, body);
       if (!mounted.current) return;
       if (!isOk(env)) return end(replyText(env, '添加失败'));
       const code = textOrBlank(isJsonMap(env.data) ? env.data.inviteCode : null);
@@ -165,7 +166,7 @@ function AddMemberSheet(props: { opts: AddMemberFlowOptions; close: CloseFn<Prom
     if (!begin()) return;
     if (!phone) return add({ name: n, memberRole: role }, '已建档，对方注册后自动转正', '建档失败');
     try {
-      const env = await api.getContactLookup(phone);
+      const env = await getContactLookup(api, phone);
       if (!mounted.current) return;
       if (!isOk(env)) return end(replyText(env, '查询失败'));
       const data: JsonMap = isJsonMap(env.data) ? { ...env.data } : {};

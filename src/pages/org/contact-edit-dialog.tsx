@@ -13,6 +13,7 @@ import { useMounted } from '../../utils/use-mounted';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { optionalPhoneError, readPhoneText } from '../../utils/number-text';
 import { FieldError } from '../../widgets/field-error';
+import { updateContact } from '../../services/endpoints/org';
 import './contact-page.css';
 
 /** The body PUT /contact/{id} receives: the row's own team and account stay linked. */
@@ -46,7 +47,7 @@ function EditBody(props: { api: ApiService; row: JsonMap; close: CloseFn<boolean
     if (phoneError) return;
     setBusy(true);
     try {
-      const env = await props.api.updateContact(row.id as number, contactEditBody(row, name, phone, remark));
+      const env = await updateContact(props.api, row.id as number, contactEditBody(row, name, phone, remark));
       if (!mounted.current) return;
       if (isOk(env)) props.close(true);
       else AppToast.show(replyText(env, '修改失败'));

@@ -32,6 +32,7 @@ import { showLinkDialog } from './contact-link-dialog';
 import { absUrl, contactDisplayName, contactRowsOf, contactSecondLine, contactStatusLook, filterContacts, telUriOf } from './contact-values';
 import './contact-page.css';
 import { palette } from '../../styles/theme';
+import { createContactInviteLink, deleteContact, getContactPage, getMyTeams, inviteContact } from '../../services/endpoints/org';
 
 export interface ContactPageHandle {
   refresh(): Promise<void>;
@@ -79,9 +80,9 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
       async load() {
         const silent = silentRef.current;
         try {
-          const teams = await api.getMyTeams();
+          const teams = await getMyTeams(api);
           if (isOk(teams) && Array.isArray(teams.data)) teamsRef.current = teams.data.filter(isJsonMap).map((t) => ({ ...t }));
-          const env = await api.getContactPage(PAGE_SIZE);
+          const env = await getContactPage(api, PAGE_SIZE);
           if (isOk(env) && env.data != null) {
             return remoteValue(contactRowsOf(env.data).map((r) => ({ ...r, teamName: textOrBlank(teamsRef.current.find((t) => t.id === r.teamId)?.name) })));
           }
@@ -139,7 +140,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
 
   const inviteContact = async (row: JsonMap) => {
     try {
-      const env = await api.inviteContact(row.id as number);
+      const env = await inviteContact(api, row.id as number);
       if (!mounted.current) return;
       if (isOk(env) && env.data != null) {
         const code = textOrBlank(isJsonMap(env.data) ? env.data.inviteCode : null);
@@ -167,7 +168,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
     let link = '';
     let expireAt = '';
     try {
-      const env = await api.createContactInviteLink({ contactId: typeof row.id === 'number' ? row.id : null });
+      const env = await createContactInviteLink(api, { contactId: typeof row.id === 'number' ? row.id : null });
       const data = isJsonMap(env.data) ? env.data : {};
       link = absUrl(textOrBlank(data.url));
       expireAt = textOrBlank(data.expireAt);
@@ -200,7 +201,7 @@ export function ContactPage(props: { embedded?: boolean; handle?: PageHandle<Con
     const ok = await appConfirm({ title: '删除联系人', body: `确定要删除联系人「${textOrBlank(row.name)}」吗？`, confirmText: '删除', danger: true });
     if (ok !== true || !mounted.current) return;
     try {
-      const env = await api.deleteContact(row.id as number);
+      const env = await deleteContact(api, row.id as number);
       if (!mounted.current) return;
       if (isOk(env)) {
         update((rows) => rows && rows.filter((r) => r.id !== row.id));

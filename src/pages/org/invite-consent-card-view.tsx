@@ -13,6 +13,7 @@ import { onDemand } from '../page-loader';
 import type { InviteConsentCardProps } from './invite-consent-card';
 import './invite-sheet.css';
 import { palette } from '../../styles/theme';
+import { getMyInvites } from '../../services/endpoints/org';
 
 // The sheet comes with the first tap: with it, the card's code would bring most of the kit's
 // pop-ups along to the first home frame, where the card is usually hidden.
@@ -29,7 +30,7 @@ export default function InviteConsentCardView(props: InviteConsentCardProps): Re
         try {
           const key = HomePrefetch.keyOf(auth.user?.userId, auth.user?.currentTeamId);
           // The start-up fetch serves the first card; later ones ask the server.
-          const env = HomePrefetch.take('invites', key) ?? (await api.getMyInvites());
+          const env = HomePrefetch.take('invites', key) ?? (await getMyInvites(api));
           if (isOk(env)) return remoteValue(invitesOf(env.data));
         } catch (e) {
           debugLog('my invitations', describeError(e));

@@ -18,6 +18,8 @@ import { useRemote } from '../../widgets/use-remote';
 import { invitesOf, roleNameOf, teamNameOf } from './invite-values';
 import './invite-sheet.css';
 import { palette } from '../../styles/theme';
+import { acceptInvite, getMyInvites, rejectInvite } from '../../services/endpoints/org';
+import { authMe } from '../../services/endpoints/auth';
 
 const idOf = (inv: JsonMap): number | null => (typeof inv.memberId === 'number' && Number.isFinite(inv.memberId) ? Math.trunc(inv.memberId) : null);
 
@@ -28,7 +30,7 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
   const [busyId, setBusyId] = useState<number | null>(null);
   const { busy, run } = useBusyRun();
   // A list that could not be read is not "no invitations": it says so, with a retry.
-  const list = useRemote<JsonMap[]>({ fetch: () => api.getMyInvites(), read: (env) => invitesOf(env.data), logLabel: 'my invitations' }, [api]);
+  const list = useRemote<JsonMap[]>({ fetch: () => getMyInvites(api), read: (env) => invitesOf(env.data), logLabel: 'my invitations' }, [api]);
   const { loading, firstFailure, reload, update } = list;
   const invites = list.data ?? [];
 
@@ -58,7 +60,7 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
     if (id === null) return;
     void answer(id, async () => {
       try {
-        const env = await api.acceptInvite(id);
+        const env = await acceptInvite(api, id);
         if (!isOk(env)) {
           if (mounted.current) AppToast.show(replyText(env, '加入失败'));
           return;
@@ -75,7 +77,7 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
 
   const refreshAccount = async () => {
     try {
-      const me = await api.authMe();
+      const me = await authMe(api);
       if (!isOk(me) || !isJsonMap(me.data) || !mounted.current) return;
       const fresh = User.fromJson({ ...me.data });
       // The account record may come without the session's token: keep the one in use.
@@ -92,7 +94,7 @@ function InviteSheetBody(props: { accent: string; close: CloseFn<boolean> }): Re
     if (!(await confirmInviteRejection()) || !mounted.current) return;
     await answer(id, async () => {
       try {
-        const env = await api.rejectInvite(id);
+        const env = await rejectInvite(api, id);
         if (!mounted.current) return;
         if (isOk(env)) {
           AppToast.show('已拒绝邀请');

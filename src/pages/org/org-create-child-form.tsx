@@ -29,6 +29,7 @@ import {
 import type { OrgCreateState } from './org-create-page';
 import { textInt } from '../../utils/int-value';
 import { phoneFieldText } from '../../utils/number-text';
+import { getContactLookup, getContactPage } from '../../services/endpoints/org';
 
 export interface ChildHost {
   api: ApiService;
@@ -46,7 +47,7 @@ type Contact = { userId: number; name: string; phone: string };
 async function pickContactLeader(h: ChildHost): Promise<Contact | null> {
   let rows: Contact[] | null;
   try {
-    const env = await h.api.getContactPage(200);
+    const env = await getContactPage(h.api, 200);
     rows = isOk(env) ? leaderContactsOf(env.data) : null;
   } catch {
     rows = null;
@@ -99,7 +100,7 @@ async function detectNewLeader(h: ChildHost) {
   }
   h.patch({ nlChecking: true, nlError: null });
   try {
-    const env = await h.api.getContactLookup(phone);
+    const env = await getContactLookup(h.api, phone);
     if (!h.mounted()) return;
     if (!isOk(env)) {
       h.patch({ nlChecking: false, nlError: replyText(env, '查询失败') });

@@ -12,6 +12,7 @@ import { AppSheet, showAppDialog } from '../../widgets/app-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { ArchiveBoxIcon } from '../../widgets/org-icons';
 import { cloneDoneText } from './org-create-values';
+import { cloneArchivedOrg } from '../../services/endpoints/org';
 
 export function CloneEntry(props: { count: number; cloning: boolean; onTap: () => void }): ReactElement {
   return (
@@ -69,7 +70,7 @@ export async function pickArchivedToClone(api: ApiService, archived: readonly Js
   if (!name || !shown()) return false;
   setCloning(true);
   try {
-    const env = await api.cloneArchivedOrg(sourceId, name);
+    const env = await cloneArchivedOrg(api, sourceId, name);
     if (!shown()) return false;
     if (isOk(env)) {
       AppToast.show(cloneDoneText(env.data, name));

@@ -42,6 +42,9 @@ import type { WizardHost } from './org-create-wizard';
 import type { ChildHost } from './org-create-child-form';
 import type { ResultHost } from './org-create-result';
 import { ArchivedNotice } from './org-create-parts';
+import { changeOrgFlow, createTeam, getCurrentMode, getMyTeamTree, isPendingPoolMember, orgCreateWithLifecycle, orgSaveRoleAliases } from '../../services/endpoints/org';
+import { authMe, getMyIdentityTree, switchIdentity } from '../../services/endpoints/auth';
+import { getNotificationPage } from '../../services/endpoints/notify';
 
 // Each case of the page needs one of these views only: they arrive with the view they belong to.
 const WizardStep = lazy(() => import('./org-create-wizard').then((m) => ({ default: m.WizardStep })));
@@ -181,7 +184,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
       if (isChild || mineOrg !== null) return kNoAnswer;
       try {
         if ((await Prefs.getString('pending_org_member')) === '1') return remoteValue(true);
-        if (await api.isPendingPoolMember()) return remoteValue(true);
+        if (await isPendingPoolMember(api)) return remoteValue(true);
       } catch {
         // the wizard stays usable
       }
@@ -192,7 +195,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     async load() {
       if (isChild || mineOrg?.teamId == null) return kNoAnswer;
       try {
-        const archived = mineOrgArchivedOf((await api.getMyTeamTree()).data, mineOrg.teamId);
+        const archived = mineOrgArchivedOf((await getMyTeamTree(api)).data, mineOrg.teamId);
         return archived === null ? kNoAnswer : remoteValue(archived);
       } catch {
         return kNoAnswer;
@@ -203,7 +206,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     async load() {
       if (isChild) return kNoAnswer;
       try {
-        const env = await api.getMyIdentityTree();
+        const env = await getMyIdentityTree(api);
         if (isOk(env) && Array.isArray(env.data)) {
           return remoteValue(env.data.filter(isJsonMap).filter((r) => String(r.lifecycleStatus ?? '').toUpperCase() === 'ARCHIVED').map((r) => ({ ...r })));
         }
@@ -216,7 +219,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
   const limitCheck = useRemoteTask<number>({
     async load() {
       try {
-        const limit = orgCreateLimitOf((await api.getCurrentMode()).data);
+        const limit = orgCreateLimitOf((await getCurrentMode(api)).data);
         return limit === null ? kNoAnswer : remoteValue(limit);
       } catch {
         return kNoAnswer;
@@ -232,7 +235,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
         const round = probeRound;
         if (round === null) return kNoAnswer;
         try {
-          const env = await api.getNotificationPage(1, 3, { isRead: 0 });
+          const env = await getNotificationPage(api, 1, 3, { isRead: 0 });
           const total = isOk(env) && isJsonMap(env.data) ? truncInt(env.data.total) ?? 0 : 0;
           if (total > 0) return remoteValue({ unread: total, final: true });
         } catch {
@@ -272,7 +275,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     let token: string | undefined;
     if (teamId != null) {
       try {
-        const env = await api.switchIdentity(teamId);
+        const env = await switchIdentity(api, teamId);
         const t = isOk(env) && isJsonMap(env.data) && env.data.token != null ? textOf(env.data.token) : '';
         if (t !== '') {
           token = t;
@@ -285,7 +288,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
       }
     }
     try {
-      const env = await api.authMe();
+      const env = await authMe(api);
       if (!mounted.current) return;
       if (isOk(env) && isJsonMap(env.data)) {
         const user = User.fromJson(env.data);
@@ -332,7 +335,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
       contactLeaderId: cur.contactLeaderId,
       nl: cur.nl,
     });
-    const env = await api.createTeam(body);
+    const env = await createTeam(api, body);
     if (!mounted.current) return;
     if (!isOk(env) || env.data == null) {
       patch({ error: replyText(env, '新增失败，请稍后重试') });
@@ -356,7 +359,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
 
   async function createTop(cur: OrgCreateState) {
     const mode = chainModeChosen(cur.level, cur.identity, cur.pickedChainMode);
-    const env = await api.orgCreateWithLifecycle(mode, cur.intro, cur.identity ?? 'a', cur.name);
+    const env = await orgCreateWithLifecycle(api, mode, cur.intro, cur.identity ?? 'a', cur.name);
     if (!mounted.current) return;
     if (!isOk(env) || env.data == null) {
       patch({ error: replyText(env, '新增失败，请稍后重试') });
@@ -375,7 +378,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
     const aliases = aliasDraftOf(cur.aliasCompany, cur.aliasDept);
     if (orgId !== null && Object.keys(aliases).length > 0) {
       try {
-        const a = await api.orgSaveRoleAliases(aliases, orgId);
+        const a = await orgSaveRoleAliases(api, aliases, orgId);
         if (!mounted.current) return;
         if (isOk(a)) await auth.ensureRoleAliases(api, { force: true });
         else AppToast.show('称谓没存上，可到「团队 · 组织设置」里改');
@@ -390,7 +393,7 @@ export function OrgCreatePage(props: OrgCreatePageProps): ReactElement {
 
   async function saveFlow(orgId: number, flow: string) {
     try {
-      const f: Envelope = await api.changeOrgFlow(orgId, flow);
+      const f: Envelope = await changeOrgFlow(api, orgId, flow);
       if (mounted.current && !isOk(f)) AppToast.show('流程模式没存上，可到「团队 · 组织设置」里改');
     } catch {
       if (mounted.current) AppToast.show('流程模式没存上，可到「团队 · 组织设置」里改');

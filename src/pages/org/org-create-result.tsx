@@ -37,6 +37,8 @@ import {
   resultIdentityOf,
 } from './org-create-values';
 import type { OrgCreateState } from './org-create-page';
+import { getMemberInviteCode, getTeamMembers } from '../../services/endpoints/org';
+import { orgUpdateIdentity } from '../../services/endpoints/auth';
 
 export interface ResultHost {
   api: ApiService;
@@ -90,7 +92,7 @@ export async function loadPendingManagerInvite(h: ResultHost, teamId: number | n
   try {
     let memberId = regen ? null : h.sRef.current.pendingMgrMemberId;
     if (memberId === null) {
-      const env = await h.api.getTeamMembers(teamId);
+      const env = await getTeamMembers(h.api, teamId);
       if (!h.mounted()) return;
       if (isOk(env)) memberId = pendingManagerIdOf(env.data);
     }
@@ -98,7 +100,7 @@ export async function loadPendingManagerInvite(h: ResultHost, teamId: number | n
       h.patch({ pendingMgrLoading: false });
       return;
     }
-    const env = await h.api.getMemberInviteCode(memberId, regen);
+    const env = await getMemberInviteCode(h.api, memberId, regen);
     if (!h.mounted()) return;
     const code = isOk(env) && isJsonMap(env.data) && env.data.inviteCode != null ? String(env.data.inviteCode) : '';
     const found = memberId;
@@ -131,7 +133,7 @@ async function upgradeToA(h: ResultHost) {
   const teamId = textInt(h.s.created?.teamId) ?? 0;
   if (teamId <= 0) return;
   try {
-    const env = await h.api.orgUpdateIdentity(teamId);
+    const env = await orgUpdateIdentity(h.api, teamId);
     if (!h.mounted()) return;
     // Only an accepted upgrade says so; a refusal must not read as done.
     AppToast.show(replyText(env, isOk(env) ? '已升级' : '升级失败'), { duration: kSnackMs });

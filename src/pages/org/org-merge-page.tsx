@@ -34,6 +34,7 @@ import {
 } from './org-merge-values';
 import './org-settings.css';
 import { palette } from '../../styles/theme';
+import { orgMergeApply, orgMergeConfirm, orgMergeExecute, orgMergeMyCases, orgMergePreview, orgMergeRollback } from '../../services/endpoints/org';
 
 /** The toolkit's snack bar stays this long. */
 const kSnackMs = 4000;
@@ -76,7 +77,7 @@ export function OrgMergePage(): ReactElement {
   // not be read is not an empty one: before any list the error view says so, with its retry.
   const list = useRemote<JsonMap[]>(
     {
-      fetch: () => api.orgMergeMyCases(),
+      fetch: () => orgMergeMyCases(api),
       read: (env) => (Array.isArray(env.data) ? env.data.filter(isJsonMap).map((c) => ({ ...c })) : env.data == null ? [] : null),
     },
     [api],
@@ -97,7 +98,7 @@ export function OrgMergePage(): ReactElement {
       return;
     }
     try {
-      const env = await api.orgMergeApply(own[0].teamId, targetId);
+      const env = await orgMergeApply(api, own[0].teamId, targetId);
       if (!mounted.current) return;
       snack(replyText(env, isOk(env) ? '已发起' : '发起失败'));
       if (isOk(env)) {
@@ -125,9 +126,9 @@ export function OrgMergePage(): ReactElement {
     setBusy(caseId, true);
     try {
       const send: Record<typeof command, (id: number) => Promise<Envelope>> = {
-        confirm: (id) => api.orgMergeConfirm(id),
-        execute: (id) => api.orgMergeExecute(id),
-        rollback: (id) => api.orgMergeRollback(id),
+        confirm: (id) => orgMergeConfirm(api, id),
+        execute: (id) => orgMergeExecute(api, id),
+        rollback: (id) => orgMergeRollback(api, id),
       };
       const env = await send[command](caseId);
       if (!mounted.current) return;
@@ -145,7 +146,7 @@ export function OrgMergePage(): ReactElement {
     setBusy(caseId, true);
     let preview: MergePreview | null = null;
     try {
-      const env = await api.orgMergePreview(caseId);
+      const env = await orgMergePreview(api, caseId);
       if (!mounted.current) return;
       // A refused preview would read as an empty move without conflicts.
       if (isOk(env)) preview = mergePreviewOf(env.data);

@@ -17,6 +17,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { appConfirm } from '../../widgets/app-dialog';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { ALIAS_GROUPS, ALIAS_KEYS, aliasChangeSet, isCustomised, kAliasMaxLength, nameTableOf, tooLongText, type AliasKey } from './role-alias-values';
+import { orgResetRoleAliases, orgRoleAliases, orgSaveRoleAliases } from '../../services/endpoints/org';
 import './org-settings.css';
 
 const kNetwork = '网络错误，请稍后重试';
@@ -44,7 +45,7 @@ export function RoleAliasSettingsPage(): ReactElement {
       async load() {
         let env;
         try {
-          env = await api.orgRoleAliases();
+          env = await orgRoleAliases(api);
         } catch {
           return remoteFailure(kNetwork, { quiet: true });
         }
@@ -99,7 +100,7 @@ export function RoleAliasSettingsPage(): ReactElement {
       AppToast.show(tooLong);
       return;
     }
-    await write(() => api.orgSaveRoleAliases(changes), '已保存，全站已生效', '保存失败');
+    await write(() => orgSaveRoleAliases(api, changes), '已保存，全站已生效', '保存失败');
   }
 
   async function resetAll() {
@@ -110,7 +111,7 @@ export function RoleAliasSettingsPage(): ReactElement {
       confirmText: '复位',
     });
     if (yes !== true || !mounted.current) return;
-    await write(() => api.orgResetRoleAliases(), '已复位为系统默认', '复位失败');
+    await write(() => orgResetRoleAliases(api), '已复位为系统默认', '复位失败');
   }
 
   function field(k: AliasKey): ReactElement {

@@ -19,6 +19,7 @@ import { canRevokeTransfer, logRowTexts, transferStateOf } from './team-action-v
 import type { TeamTreeHost } from './team-tree-actions';
 import { revokeTransfer } from './team-transfer-actions';
 import { idOf, type TreeNode } from './team-tree-values';
+import { getMemberLog, getTeamById, orgUnarchive } from '../../services/endpoints/org';
 
 const NETWORK_ERROR = '网络错误，请稍后重试';
 
@@ -30,7 +31,7 @@ function MemberLogSheet(props: { api: ApiService; teamId: number; canRevoke: boo
     {
       async load() {
         try {
-          const env = await props.api.getMemberLog(props.teamId);
+          const env = await getMemberLog(props.api, props.teamId);
           if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
           const rows = Array.isArray(env.data.records) ? env.data.records : Array.isArray(env.data.items) ? env.data.items : [];
           return remoteValue(rows.filter(isJsonMap));
@@ -85,7 +86,7 @@ export async function showMemberLogSheet(host: TeamTreeHost, node: TreeNode): Pr
   if (id === null) return;
   let canRevoke = false;
   try {
-    const env = await host.api.getTeamById(id);
+    const env = await getTeamById(host.api, id);
     if (isOk(env) && isJsonMap(env.data)) canRevoke = canRevokeTransfer(transferStateOf(env.data), host.auth.user?.userId ?? null, Date.now());
   } catch (e) {
     debugLog('unit detail', describeError(e));
@@ -143,7 +144,7 @@ async function restore(host: TeamTreeHost, root: TreeNode, content: string, done
   if (id === null) return;
   if (!(await confirmAction('恢复组织', content, '恢复')) || !host.mounted()) return;
   try {
-    const env = await host.api.orgUnarchive(id);
+    const env = await orgUnarchive(host.api, id);
     if (!host.mounted()) return;
     if (isOk(env)) {
       onDone();

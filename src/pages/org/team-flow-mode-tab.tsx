@@ -22,6 +22,8 @@ import { BoltIcon, RouteIcon } from './org-settings-icons';
 import { FILING_SKIPPED, FLOW_TEXTS, flowOfData, fullApplicable, switchedText, type FlowMode } from './team-flow-values';
 import './team-management.css';
 import { palette } from '../../styles/theme';
+import { getFlowMode } from '../../services/endpoints/misc';
+import { changeOrgFlow, getOrgFlow } from '../../services/endpoints/org';
 
 export interface TeamFlowModeTabProps {
   orgId: number | null;
@@ -72,14 +74,14 @@ export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
         if (orgId === null) return remoteValue({ orgId, flow: result });
         const fallback = async () => {
           try {
-            result = await api.getFlowMode();
+            result = await getFlowMode(api);
           } catch {
             // the mode shown stays
           }
         };
         if (isRootManager) {
           try {
-            const env = await api.getOrgFlow(orgId);
+            const env = await getOrgFlow(api, orgId);
             if (isOk(env) && isJsonMap(env.data)) result = flowOfData(env.data);
             else await fallback();
           } catch {
@@ -106,7 +108,7 @@ export function TeamFlowModeTab(props: TeamFlowModeTabProps): ReactElement {
     switchingRef.current = true;
     setSwitching(true);
     try {
-      const env = await api.changeOrgFlow(orgId, value);
+      const env = await changeOrgFlow(api, orgId, value);
       if (!mounted.current) return;
       if (isOk(env)) {
         const sealed = (isJsonMap(env.data) ? jsonInt(env.data.sealedRows) : null) ?? 0;

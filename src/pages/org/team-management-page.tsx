@@ -17,6 +17,8 @@ import { TeamTreeView, type TeamTreeHandle } from './team-tree-view';
 import { TeamFlowModeTab } from './team-flow-mode-tab';
 import { TeamSettingsTab, type TeamSettingsHost } from './team-settings-tab';
 import { AddOrgIcon } from './org-settings-icons';
+import { isPendingPoolMember, orgChainMode, orgMembers, orgSettings } from '../../services/endpoints/org';
+import { getBaseRosterPage } from '../../services/endpoints/roster';
 import './org-settings.css';
 import './team-management.css';
 
@@ -81,16 +83,16 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
   const [tab, setTab] = useState(() => (shape.rootManager ? Math.min(1, Math.max(0, Math.trunc(props.initialTab ?? 0))) : 0));
   const rootOrgId = auth.user?.currentTeamId ?? null;
 
-  const lifeRecord = useOrgRecord<JsonMap>(rootOrgId !== null && shape.rootManager ? async () => mapOf(await api.orgMembers(rootOrgId)) : null, [rootOrgId]);
-  const chainRecord = useOrgRecord<JsonMap>(rootOrgId !== null && !shape.farmer ? async () => mapOf(await api.orgChainMode(rootOrgId)) : null, [rootOrgId]);
+  const lifeRecord = useOrgRecord<JsonMap>(rootOrgId !== null && shape.rootManager ? async () => mapOf(await orgMembers(api, rootOrgId)) : null, [rootOrgId]);
+  const chainRecord = useOrgRecord<JsonMap>(rootOrgId !== null && !shape.farmer ? async () => mapOf(await orgChainMode(api, rootOrgId)) : null, [rootOrgId]);
   const entryRecord = useOrgRecord<RosterEntryRecord>(
     rootOrgId !== null && shape.rootManager
       ? async (current) => {
           // A refused settings read still asks for the roster size; one that threw asks nothing.
-          const settings = mapOf(await api.orgSettings({ orgId: rootOrgId }));
+          const settings = mapOf(await orgSettings(api, { orgId: rootOrgId }));
           let rosterTotal: number | null = null;
           try {
-            const env = await api.getBaseRosterPage(1, 1);
+            const env = await getBaseRosterPage(api, 1, 1);
             rosterTotal = isJsonMap(env.data) ? truncInt(env.data.total) : null;
           } catch {
             // the roster total keeps its value
@@ -136,7 +138,7 @@ export function TeamManagementPage(props: { initialTab?: number }): ReactElement
   });
 
   async function openCreateTop() {
-    const waiting = await api.isPendingPoolMember();
+    const waiting = await isPendingPoolMember(api);
     if (!mounted.current) return;
     if (waiting) {
       AppToast.show('你在待定池中等待组织安排角色，不能新增组织');

@@ -20,6 +20,7 @@ import { POSTS, isPlaceholder, memberDisplayName, memberIdOf, memberPhoneOf, mem
 import { inviteLinkOf } from './invite-link';
 import type { TeamTreeHost } from './team-tree-actions';
 import { idOf } from './team-tree-values';
+import { getMemberInviteCode, getTeamChildren, moveMemberToPool, moveTeamMember, removeTeamMemberByMemberId, updateTeamMember } from '../../services/endpoints/org';
 
 type MemberAction = 'resend' | 'role' | 'revoke' | 'transfer' | 'pool' | 'remove';
 
@@ -120,7 +121,7 @@ async function changeMemberRole(host: TeamTreeHost, member: JsonMap, memberId: n
   });
   if (post === undefined || !host.mounted()) return;
   try {
-    const env = await host.api.updateTeamMember(memberId, { memberRole: post });
+    const env = await updateTeamMember(host.api, memberId, { memberRole: post });
     if (!host.mounted()) return;
     if (isOk(env)) {
       AppToast.show(`已改为「${roleLabelOf(post)}」`);
@@ -157,7 +158,7 @@ function MoveBody(props: { close: CloseFn<MoveChoice>; targets: readonly JsonMap
 /** A unit's direct sub-units; none when they could not be read. */
 export async function childUnitsOf(host: { api: Pick<TeamTreeHost['api'], 'getTeamChildren'> }, unitId: number): Promise<JsonMap[]> {
   try {
-    const env = await host.api.getTeamChildren(unitId);
+    const env = await getTeamChildren(host.api, unitId);
     return isOk(env) && Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
   } catch (e) {
     debugLog('child units', describeError(e));
@@ -180,7 +181,7 @@ async function transferMember(host: TeamTreeHost, member: JsonMap, memberId: num
   const targetName = textOrBlank(targets.find((t) => idOf(t.id) === choice.teamId)?.name) || '目标组织';
   try {
     // One request: the member is never left in the pool halfway through a move.
-    const moved = await host.api.moveTeamMember(memberId, choice.teamId, choice.post);
+    const moved = await moveTeamMember(host.api, memberId, choice.teamId, choice.post);
     if (!host.mounted()) return;
     if (!isOk(moved)) {
       AppToast.show(replyText(moved, '调动失败'));
@@ -203,7 +204,7 @@ async function moveMemberToPool(host: TeamTreeHost, member: JsonMap, memberId: n
   );
   if (!ok || !host.mounted()) return;
   try {
-    const env = await host.api.moveMemberToPool(memberId);
+    const env = await moveMemberToPool(host.api, memberId);
     if (!host.mounted()) return;
     if (isOk(env)) {
       AppToast.show('已退回待分配，可在「人员」页重新安排');
@@ -217,7 +218,7 @@ async function moveMemberToPool(host: TeamTreeHost, member: JsonMap, memberId: n
 /** DELETE of the member record: removing a member, or withdrawing a placeholder's invitation. */
 async function deleteMember(host: TeamTreeHost, memberId: number, done: string, fallback: string): Promise<void> {
   try {
-    const env = await host.api.removeTeamMemberByMemberId(memberId);
+    const env = await removeTeamMemberByMemberId(host.api, memberId);
     if (!host.mounted()) return;
     if (isOk(env)) {
       AppToast.show(done);
@@ -250,7 +251,7 @@ async function revokeInvite(host: TeamTreeHost, member: JsonMap, memberId: numbe
 
 async function resendInvite(host: TeamTreeHost, member: JsonMap, memberId: number): Promise<void> {
   try {
-    const env = await host.api.getMemberInviteCode(memberId, true);
+    const env = await getMemberInviteCode(host.api, memberId, true);
     if (!host.mounted()) return;
     const code = isOk(env) && isJsonMap(env.data) ? textOrBlank(env.data.inviteCode) : '';
     if (!code) {

@@ -21,6 +21,8 @@ import { archiveTooltip, overviewCountsText, treeExtentOf } from './team-overvie
 import './team-overview-page.css';
 import { replyText } from '../../utils/value-text';
 import { isJsonMap } from '../../utils/json-map';
+import { getTeamMembers } from '../../services/endpoints/org';
+import { getMyIdentityTree } from '../../services/endpoints/auth';
 
 const kLoadFailed = '成员没加载出来，请检查网络后重试';
 const kNoTeam = '未加入任何组织';
@@ -80,7 +82,7 @@ export function TeamOverviewPage(): ReactElement {
         const teamId = ident?.teamId ?? null;
         if (teamId === null) return remoteFailure(kNoTeam, { quiet: true });
         try {
-          const [membersEnv, treeEnv] = await Promise.all([api.getTeamMembers(teamId), api.getMyIdentityTree({ year: new Date().getFullYear() })]);
+          const [membersEnv, treeEnv] = await Promise.all([getTeamMembers(api, teamId), getMyIdentityTree(api, { year: new Date().getFullYear() })]);
           // A refused request is not an empty organisation: its figures would read as fact.
           const refused = [membersEnv, treeEnv].find((env) => !isOk(env));
           if (refused) return failure(replyText(refused, kLoadFailed));

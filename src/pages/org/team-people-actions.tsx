@@ -20,9 +20,10 @@ import { idOf, type TreeNode } from './team-tree-values';
 import { activationKeyOf, isRegPlaceholder, roleCodeOfLabel, rowName, rowTeamIdOf } from './team-people-values';
 import { PeopleTag } from './team-people-tag';
 import { palette } from '../../styles/theme';
+import { activateAccount, assignPoolMember, getMemberInviteCode, removeTeamMemberByMemberId, resendInvitation, revokeInvitation } from '../../services/endpoints/org';
 
 export interface PeopleHost {
-  api: Pick<ApiService, 'getMemberInviteCode' | 'resendInvitation' | 'removeTeamMemberByMemberId' | 'revokeInvitation' | 'getTeamChildren' | 'assignPoolMember' | 'activateAccount'>;
+  api: ApiService;
   teamId: number;
   mounted(): boolean;
   isBusy(memberId: number): boolean;
@@ -46,14 +47,14 @@ export async function resendRow(host: PeopleHost, row: JsonMap): Promise<void> {
   await whileBusy(host, memberId, async () => {
     try {
       if (isRegPlaceholder(row)) {
-        const env = await host.api.getMemberInviteCode(memberId, true);
+        const env = await getMemberInviteCode(host.api, memberId, true);
         if (!host.mounted()) return;
         const code = isOk(env) && isJsonMap(env.data) ? textOrBlank(env.data.inviteCode) : '';
         if (code) await showInviteLinkSheet(rowName(row), code, host.mounted);
         else AppToast.show(replyText(env, '重发失败：这条占位没关联到联系人，请先补手机号'));
         return;
       }
-      const env = await host.api.resendInvitation(rowTeamIdOf(row, host.teamId), memberId);
+      const env = await resendInvitation(host.api, rowTeamIdOf(row, host.teamId), memberId);
       if (!host.mounted()) return;
       if (isOk(env)) {
         AppToast.show('已重发，有效期 7 天');
@@ -78,7 +79,7 @@ export async function revokeRow(host: PeopleHost, row: JsonMap): Promise<void> {
   if (!yes || !host.mounted() || host.isBusy(memberId)) return;
   await whileBusy(host, memberId, async () => {
     try {
-      const env = placeholder ? await host.api.removeTeamMemberByMemberId(memberId) : await host.api.revokeInvitation(rowTeamIdOf(row, host.teamId), memberId);
+      const env = placeholder ? await removeTeamMemberByMemberId(host.api, memberId) : await revokeInvitation(host.api, rowTeamIdOf(row, host.teamId), memberId);
       if (!host.mounted()) return;
       AppToast.show(replyText(env, isOk(env) ? '已撤回' : '撤回失败'));
       if (isOk(env)) await host.reload();
@@ -96,7 +97,7 @@ export async function activateRow(host: PeopleHost, row: JsonMap): Promise<void>
   if (key === null || host.isBusy(key)) return;
   await whileBusy(host, key, async () => {
     try {
-      const env = await host.api.activateAccount(host.teamId, -key);
+      const env = await activateAccount(host.api, host.teamId, -key);
       if (!host.mounted()) return;
       AppToast.show(replyText(env, isOk(env) ? '已激活' : '激活失败'));
       if (isOk(env)) await host.reload();
@@ -192,7 +193,7 @@ export async function assignPoolRow(host: PeopleHost, unit: TreeNode, member: Js
   if (!choice || !host.mounted() || memberId === null || host.isBusy(memberId)) return;
   await whileBusy(host, memberId, async () => {
     try {
-      const env = await host.api.assignPoolMember(memberId, { teamId: choice.teamId, memberRole: roleCodeOfLabel(choice.label) });
+      const env = await assignPoolMember(host.api, memberId, { teamId: choice.teamId, memberRole: roleCodeOfLabel(choice.label) });
       if (!host.mounted()) return;
       // A refusal without words must not read as a success.
       AppToast.show(replyText(env, isOk(env) ? '已任命' : '操作失败', { fromData: true }));

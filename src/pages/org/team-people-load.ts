@@ -10,8 +10,10 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { errorText, replyText, textOrBlank } from '../../utils/value-text';
 import { flattenUnits, type TreeNode } from './team-tree-values';
 import { invitationItemsOf, isPendingRegRow, manageableUnitsOf, mergePeople, type PoolGroup, type UnitPeople } from './team-people-values';
+import { getAwaitingActivations, getInvitations, getTeamMembers, getTeamPool } from '../../services/endpoints/org';
+import { getMyIdentityTree } from '../../services/endpoints/auth';
 
-export type PeopleApi = Pick<ApiService, 'getInvitations' | 'getAwaitingActivations' | 'getMyIdentityTree' | 'getTeamPool' | 'getTeamMembers'>;
+export type PeopleApi = ApiService;
 
 export interface PeopleData {
   invitations: JsonMap[];
@@ -29,8 +31,8 @@ export interface PeopleData {
 
 async function loadInvitations(api: PeopleApi, teamId: number, manager: boolean): Promise<{ list: JsonMap[]; error: string | null }> {
   if (!manager) return { list: [], error: null };
-  const pending = api.getInvitations(teamId, { status: 'PENDING' });
-  const expired = api.getInvitations(teamId, { status: 'EXPIRED' });
+  const pending = getInvitations(api, teamId, { status: 'PENDING' });
+  const expired = getInvitations(api, teamId, { status: 'EXPIRED' });
   // Neither may reject unobserved while the other is awaited.
   expired.catch(() => undefined);
   let list: JsonMap[] = [];
@@ -58,7 +60,7 @@ async function loadInvitations(api: PeopleApi, teamId: number, manager: boolean)
 async function loadActivations(api: PeopleApi, teamId: number, manager: boolean): Promise<{ list: JsonMap[]; error: string | null }> {
   if (!manager) return { list: [], error: null };
   try {
-    const env = await api.getAwaitingActivations(teamId);
+    const env = await getAwaitingActivations(api, teamId);
     const items = isOk(env) ? invitationItemsOf(env.data) : null;
     if (items) return { list: items, error: null };
     return { list: [], error: isOk(env) ? '待激活名单加载失败' : replyText(env, '待激活名单加载失败') };
@@ -76,7 +78,7 @@ interface UnitLoad {
 async function loadUnit(api: PeopleApi, unit: TreeNode): Promise<UnitLoad> {
   const id = unit.id as number;
   try {
-    const [pool, members] = await Promise.all([api.getTeamPool(id), api.getTeamMembers(id)]);
+    const [pool, members] = await Promise.all([getTeamPool(api, id), getTeamMembers(api, id)]);
     const poolRows = isOk(pool) && Array.isArray(pool.data) ? pool.data.filter(isJsonMap).map((r) => ({ ...r })) : [];
     if (!isOk(members) || !Array.isArray(members.data) || !members.data.every(isJsonMap)) return { people: null, pool: poolRows };
     const rows = members.data.map((r) => ({ ...r, teamId: id, teamName: textOrBlank(unit.name) }));
@@ -91,7 +93,7 @@ async function loadUnit(api: PeopleApi, unit: TreeNode): Promise<UnitLoad> {
 export async function loadPeopleData(api: PeopleApi, opts: { teamId: number; manager: boolean; myId: number | null; prevCanManage: boolean }): Promise<PeopleData> {
   const invites = loadInvitations(api, opts.teamId, opts.manager);
   const waiting = loadActivations(api, opts.teamId, opts.manager);
-  const tree = api.getMyIdentityTree();
+  const tree = getMyIdentityTree(api);
   tree.catch(() => undefined);
   const { list: invitations, error: inviteError } = await invites;
   const { list: activations, error: activationError } = await waiting;

@@ -32,6 +32,7 @@ import {
   type RosterEntryMode,
 } from './team-management-values';
 import { palette } from '../../styles/theme';
+import { createNewYearTeams, orgArchive, orgUnarchive, orgUpdateChainMode, orgUpdateRosterEntry } from '../../services/endpoints/org';
 
 const kNetwork = '网络错误，请稍后重试';
 
@@ -122,7 +123,7 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
     guard.current.applying = true;
     setApplying(true);
     try {
-      const env = await api.orgUpdateRosterEntry(value, orgId);
+      const env = await orgUpdateRosterEntry(api, value, orgId);
       if (!mounted.current) return;
       if (isOk(env)) {
         AppToast.show(value === 'SELF' ? '已切换为「农户自己录入」' : '已切换为「生产商代录入」');
@@ -148,7 +149,7 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
     if (chosen === undefined || !mounted.current || guard.current.chainSaving) return;
     guard.current.chainSaving = true;
     try {
-      const env = await api.orgUpdateChainMode(chosen, orgId);
+      const env = await orgUpdateChainMode(api, chosen, orgId);
       if (!mounted.current) return;
       if (isOk(env)) {
         AppToast.show('协作模式已更新');
@@ -193,7 +194,7 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
     guard.current.busy = true;
     setBusy(true);
     try {
-      const env = wasArchived ? await api.orgUnarchive(orgId) : await api.orgArchive(orgId);
+      const env = wasArchived ? await orgUnarchive(api, orgId) : await orgArchive(api, orgId);
       if (!mounted.current) return;
       if (isOk(env)) AppToast.show(wasArchived ? '组织已恢复可写' : '组织已归档（整树只读）');
       else AppToast.show(replyText(env, '操作失败'));
@@ -215,7 +216,7 @@ export function TeamSettingsTab(props: { host: TeamSettingsHost; handleRef: Muta
     guard.current.busy = true;
     setBusy(true);
     try {
-      const env = await api.createNewYearTeams(year, depth);
+      const env = await createNewYearTeams(api, year, depth);
       if (!mounted.current) return;
       if (isOk(env) && isJsonMap(env.data)) AppToast.show(newYearDoneText(year, env.data));
       else AppToast.show(replyText(env, '生成失败'));

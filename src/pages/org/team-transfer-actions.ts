@@ -5,12 +5,13 @@ import type { ApiService } from '../../services/api-service';
 import { AppToast } from '../../widgets/app-toast';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { replyText } from '../../utils/value-text';
+import { revokeTeamTransfer } from '../../services/endpoints/org';
 
 /** Revokes the user's own hand-over; true when the server took it back. */
 export async function revokeTransfer(api: ApiService, teamId: number, stillShown: () => boolean): Promise<boolean> {
   let env: Envelope;
   try {
-    env = await api.revokeTeamTransfer(teamId);
+    env = await revokeTeamTransfer(api, teamId);
   } catch (e) {
     if (stillShown()) {
       debugLog('revoke transfer', describeError(e));

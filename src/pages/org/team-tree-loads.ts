@@ -6,6 +6,11 @@ import { isOk } from '../../services/envelope';
 import { errorText, replyText } from '../../utils/value-text';
 import { flattenUnits, idOf, identityTodosOf, isManageable, splitRoots, varietyStatsOf, type IdentityTodo, type TreeSplit } from './team-tree-values';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { getMyIdentityTree } from '../../services/endpoints/auth';
+import { getTodoStatsAll } from '../../services/endpoints/notify';
+import { getBizAlertPendingCount } from '../../services/endpoints/stat';
+import { getVarietyGroups } from '../../services/endpoints/variety';
+import { getInvitations, getTeamMembers, getTeamPool } from '../../services/endpoints/org';
 
 export type TreeApi = Pick<
   ApiService,
@@ -17,7 +22,7 @@ export type TreeReply = { ok: true; split: TreeSplit } | { ok: false; error: str
 /** GET /team/my-tree read into the roots to show; a refusal or a failure is the error text. */
 export async function fetchTree(api: TreeApi, teamTabMode: boolean): Promise<TreeReply> {
   try {
-    const env = await api.getMyIdentityTree();
+    const env = await getMyIdentityTree(api);
     if (!isOk(env) || env.data == null) return { ok: false, error: replyText(env, '加载失败') };
     return { ok: true, split: splitRoots(env.data, teamTabMode) };
   } catch (e) {
@@ -28,7 +33,7 @@ export async function fetchTree(api: TreeApi, teamTabMode: boolean): Promise<Tre
 /** The to-do rows per identity, or none when they could not be read. */
 export async function fetchIdentityTodos(api: TreeApi): Promise<IdentityTodo[] | null> {
   try {
-    const env = await api.getTodoStatsAll();
+    const env = await getTodoStatsAll(api);
     if (!isOk(env) || env.data == null) return null;
     return identityTodosOf(env.data);
   } catch {
@@ -38,7 +43,7 @@ export async function fetchIdentityTodos(api: TreeApi): Promise<IdentityTodo[] |
 
 export async function fetchAlertPending(api: TreeApi): Promise<number | null> {
   try {
-    return await api.getBizAlertPendingCount();
+    return await getBizAlertPendingCount(api);
   } catch {
     return null;
   }
@@ -48,7 +53,7 @@ export async function fetchAlertPending(api: TreeApi): Promise<number | null> {
 export async function fetchVarietyStats(api: TreeApi): Promise<Map<number, JsonMap>> {
   const out = new Map<number, JsonMap>();
   try {
-    const env = await api.getVarietyGroups();
+    const env = await getVarietyGroups(api);
     varietyStatsOf(env.data, out);
   } catch {
     // what was collected stays
@@ -60,8 +65,8 @@ export async function fetchVarietyStats(api: TreeApi): Promise<Map<number, JsonM
 async function waitingInUnit(api: TreeApi, unit: JsonMap): Promise<number> {
   const id = idOf(unit.id);
   if (id === null) return 0;
-  const pool = api.getTeamPool(id);
-  const members = api.getTeamMembers(id);
+  const pool = getTeamPool(api, id);
+  const members = getTeamMembers(api, id);
   // Both run together; the second's failure must not go unobserved while the first is read.
   members.catch(() => undefined);
   let n = 0;
@@ -87,7 +92,7 @@ async function waitingInUnit(api: TreeApi, unit: JsonMap): Promise<number> {
 export async function countDutyWait(api: TreeApi, teamId: number, userId: number | null | undefined): Promise<number> {
   let total = 0;
   try {
-    const [inv, tree] = await Promise.all([api.getInvitations(teamId, { status: 'PENDING' }), api.getMyIdentityTree()]);
+    const [inv, tree] = await Promise.all([getInvitations(api, teamId, { status: 'PENDING' }), getMyIdentityTree(api)]);
     if (isOk(inv) && isJsonMap(inv.data)) {
       const items = inv.data.items;
       total += Array.isArray(items) ? items.length : 0;

@@ -34,6 +34,8 @@ import { depthForNode, type RowMenuKey } from './team-row-menu-values';
 import type { RowMenuArgs, TeamTreeHost } from './team-tree-actions';
 import { idOf, isManageable, type TreeNode } from './team-tree-values';
 import { Identity } from '../../models/user';
+import { getTeamById, orgTeamDelete, orgTeamQuit, orgTeamRename, updateTeamSettings } from '../../services/endpoints/org';
+import { authMe } from '../../services/endpoints/auth';
 
 const NETWORK_ERROR = '网络错误，请稍后重试';
 
@@ -138,7 +140,7 @@ async function renameNode(host: TeamTreeHost, node: TreeNode): Promise<void> {
   const name = typed.trim();
   if (name === '' || name === oldName) return;
   try {
-    const env = await host.api.orgTeamRename(name, id);
+    const env = await orgTeamRename(host.api, name, id);
     if (!host.mounted()) return;
     if (isOk(env)) {
       AppToast.show(`已重命名为「${name}」`);
@@ -160,7 +162,7 @@ async function renameOwnIdentity(host: TeamTreeHost, teamId: number, name: strin
 
 async function fetchDetail(host: TeamTreeHost, teamId: number): Promise<JsonMap | null> {
   try {
-    const env = await host.api.getTeamById(teamId);
+    const env = await getTeamById(host.api, teamId);
     return isOk(env) && isJsonMap(env.data) ? env.data : null;
   } catch (e) {
     debugLog('unit detail', describeError(e));
@@ -235,7 +237,7 @@ async function pickManagerAndTransfer(host: TeamTreeHost, teamId: number, teamNa
   );
   if (!ok || !host.mounted()) return;
   try {
-    const env = await host.api.updateTeamSettings(teamId, { managerUserId: chosen.userId });
+    const env = await updateTeamSettings(host.api, teamId, { managerUserId: chosen.userId });
     if (!host.mounted()) return;
     AppToast.show(replyText(env, isOk(env) ? '已转让负责人' : '转让失败'));
     if (isOk(env)) await silentReload(host);
@@ -306,7 +308,7 @@ async function pickSuccessorAndQuit(host: TeamTreeHost, node: TreeNode): Promise
   const successor = textOrBlank(chosen.memberName) || '该成员';
   if (!(await confirmAction('确认退出', `「${successor}」将成为负责人，你将退出该组织。确认？`, '退出', true)) || !host.mounted()) return;
   try {
-    const env = await host.api.orgTeamQuit(memberId, id);
+    const env = await orgTeamQuit(host.api, memberId, id);
     if (!host.mounted()) return;
     if (isOk(env)) {
       AppToast.show(`已退出，负责人移交给「${successor}」`);
@@ -334,14 +336,14 @@ const countOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? M
 
 async function doDelete(host: TeamTreeHost, teamId: number, name: string, confirm: boolean | null): Promise<void> {
   try {
-    let env = await host.api.orgTeamDelete(confirm, teamId);
+    let env = await orgTeamDelete(host.api, confirm, teamId);
     if (!host.mounted()) return;
     if (isOk(env) && isJsonMap(env.data) && env.data.needConfirm === true) {
       // The server knows of members or sub-units the loaded tree did not show: name them.
       const parts = dissolveParts(countOf(env.data.memberCount), countOf(env.data.childCount));
       const content = `「${name}」还有 ${parts.join('、')}，解散后将一并移除。\n名下生产任务面积将退回计划，花名册记录将清空，均不可恢复。确认解散？`;
       if (!(await confirmAction('解散组织', content, '解散', true)) || !host.mounted()) return;
-      env = await host.api.orgTeamDelete(true, teamId);
+      env = await orgTeamDelete(host.api, true, teamId);
       if (!host.mounted()) return;
     }
     if (!isOk(env)) {
@@ -359,7 +361,7 @@ async function doDelete(host: TeamTreeHost, teamId: number, name: string, confir
 /** A dissolved unit may have held one of the user's identities: take the account afresh. */
 async function refreshSignedInUser(host: TeamTreeHost): Promise<void> {
   try {
-    const me = await host.api.authMe();
+    const me = await authMe(host.api);
     if (!isOk(me) || !isJsonMap(me.data) || !host.mounted()) return;
     const fresh = User.fromJson(me.data);
     // The account record may come without the session's token: keep the one in use.

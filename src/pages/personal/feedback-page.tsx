@@ -25,6 +25,8 @@ import { SysFeedbackAdminPage } from '../registry';
 import { catText, feedbackStatusLook, kCategories } from './feedback-values';
 import './feedback-page.css';
 import { palette } from '../../styles/theme';
+import { getMySysFeedback } from '../../services/endpoints/misc';
+import { submitSysFeedback } from '../../services/endpoints/roster';
 
 const kMaxContent = 1000;
 
@@ -73,7 +75,7 @@ export function FeedbackPage(): ReactElement {
     async load() {
       let env;
       try {
-        env = await api.getMySysFeedback();
+        env = await getMySysFeedback(api);
       } catch (e) {
         debugLog('加载我的反馈失败', describeError(e));
         return remoteFailure('加载我的反馈失败：' + errorText(e));
@@ -97,7 +99,7 @@ export function FeedbackPage(): ReactElement {
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      const env = await api.submitSysFeedback({ category, content: text, contact: contact.trim() });
+      const env = await submitSysFeedback(api, { category, content: text, contact: contact.trim() });
       if (!mounted.current) return;
       if (!isOk(env)) {
         AppToast.show(replyText(env, '提交失败'));

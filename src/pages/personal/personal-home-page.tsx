@@ -15,6 +15,7 @@ import { PersonalWorkbenchView, type PersonalWorkbenchHandle } from './personal-
 import { createPageHandle } from '../../widgets/page-handle';
 import { useFollowOtherTabs } from '../follow-other-tabs';
 import { PersonalToolboxView } from './personal-toolbox-view';
+import { getNotificationUnreadCount } from '../../services/endpoints/notify';
 import './personal-home.css';
 
 const kTabIcons: Array<(on: boolean) => ReactElement> = [
@@ -38,7 +39,7 @@ export function PersonalHomePage(): ReactElement {
     {
       async load() {
         try {
-          return remoteValue(unreadTotalOf((await api.getNotificationUnreadCount()).data));
+          return remoteValue(unreadTotalOf((await getNotificationUnreadCount(api)).data));
         } catch {
           return remoteFailure('', { quiet: true });
         }

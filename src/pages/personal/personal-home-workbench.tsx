@@ -39,6 +39,9 @@ import {
   zoneList,
   zoneWeather,
 } from './personal-home-values';
+import { getAgriTodoReminders, getNotificationUnreadCount } from '../../services/endpoints/notify';
+import { getWeatherOverview } from '../../services/endpoints/weather';
+import { fieldList } from '../../services/endpoints/roster';
 
 /** What the personal home holds of the tab: its reload, for when the user comes back to it. */
 export interface PersonalWorkbenchHandle {
@@ -104,10 +107,10 @@ export function PersonalWorkbenchView(props: PersonalWorkbenchProps): ReactEleme
         }
       };
       const [unread, weather, fields, reminders] = await Promise.all([
-        slot('unread', () => api.getNotificationUnreadCount()),
-        slot('weather', () => api.getWeatherOverview()),
-        slot('fields', () => api.fieldList({ pageNum: 1, pageSize: 20 })),
-        slot('reminders', () => api.getAgriTodoReminders()),
+        slot('unread', () => getNotificationUnreadCount(api)),
+        slot('weather', () => getWeatherOverview(api)),
+        slot('fields', () => fieldList(api, { pageNum: 1, pageSize: 20 })),
+        slot('reminders', () => getAgriTodoReminders(api)),
       ]);
       const prev = shownRef.current ?? kNoSlots;
       const next: Slots = { ...prev, unreadAnswered: unread !== null, zoneKey: undefined };

@@ -23,6 +23,8 @@ import { remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
 import { RosterEntryPage } from '../registry';
 import { areaText, changeLine, keptChanges, ledgerIdOf, ledgerNameOf, rosterViewLinkOf, rowPlace, rowTitle } from './personal-ledger-values';
+import { personalLedgerSummary } from '../../services/endpoints/ledger';
+import { getBaseRosterChanges, getBaseRosterPage, rosterViewLink } from '../../services/endpoints/roster';
 import './personal-ledger.css';
 
 const kNetworkError = '网络错误，请稍后再试';
@@ -59,8 +61,8 @@ export function PersonalLedgerDetailPage(props: { ledger: JsonMap }): ReactEleme
         if (ledgerId === null) return remoteValue(prev);
         let next: Detail;
         try {
-          const s = await api.personalLedgerSummary(ledgerId);
-          const r = await api.getBaseRosterPage(1, 200, { ledgerId });
+          const s = await personalLedgerSummary(api, ledgerId);
+          const r = await getBaseRosterPage(api, 1, 200, { ledgerId });
           const records = isOk(r) && r.data != null ? (isJsonMap(r.data) && Array.isArray(r.data.records) ? r.data.records.filter(isJsonMap) : []) : prev.rows;
           next = { summary: isOk(s) && isJsonMap(s.data) ? s.data : null, rows: records, changes: prev.changes };
         } catch {
@@ -68,7 +70,7 @@ export function PersonalLedgerDetailPage(props: { ledger: JsonMap }): ReactEleme
           return remoteValue(prev);
         }
         try {
-          next = { ...next, changes: keptChanges(next.rows, await api.getBaseRosterChanges()) };
+          next = { ...next, changes: keptChanges(next.rows, await getBaseRosterChanges(api)) };
         } catch {
           networkError();
         }
@@ -91,7 +93,7 @@ export function PersonalLedgerDetailPage(props: { ledger: JsonMap }): ReactEleme
     const id = truncInt(row.id) ?? 0;
     if (id <= 0) return;
     try {
-      const env = await api.rosterViewLink(id, 0);
+      const env = await rosterViewLink(api, id, 0);
       if (!mounted.current) return;
       if (!isOk(env) || env.data === undefined || env.data === null) {
         AppToast.show(replyText(env, '生成失败，请稍后再试'));

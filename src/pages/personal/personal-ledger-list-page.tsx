@@ -25,6 +25,7 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { palette } from '../../styles/theme';
 import { PersonalLedgerDetailPage } from '../registry';
 import { bookChips, ledgerIdOf, ledgerNameOf, movedCount, trimmedCreate, visibleBooks, type CreateValues } from './personal-ledger-values';
+import { personalLedgerAdd, personalLedgerDelete, personalLedgerPage } from '../../services/endpoints/ledger';
 import './personal-ledger.css';
 
 const kNetworkError = '网络错误，请稍后再试';
@@ -45,7 +46,7 @@ function CreateLedgerForm(props: { api: ApiService; pageShown: () => boolean; cl
     }
     setBusy(true);
     try {
-      const env = await props.api.personalLedgerAdd(t);
+      const env = await personalLedgerAdd(props.api, t);
       if (!props.pageShown()) return;
       if (isOk(env)) {
         AppToast.show('新增成功');
@@ -98,7 +99,7 @@ export function PersonalLedgerListPage(): ReactElement {
       async load() {
         let env;
         try {
-          env = await api.personalLedgerPage();
+          env = await personalLedgerPage(api);
         } catch {
           return remoteFailure(kNetworkError, { quiet: true });
         }
@@ -142,7 +143,7 @@ export function PersonalLedgerListPage(): ReactElement {
     });
     if (!yes) return;
     try {
-      const env = await api.personalLedgerDelete(id);
+      const env = await personalLedgerDelete(api, id);
       if (!mounted.current) return;
       if (isOk(env)) {
         AppToast.show('已删除');

@@ -17,6 +17,8 @@ import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-rem
 import { palette } from '../../styles/theme';
 import { FeedbackPage, HelpPage, MyIdentitiesPage, WeatherAlertListPage } from '../registry';
 import { migrationLine, migrationRecordsOf, migrationSubtitle, migrationTitle, passwordError, profileError, profileSubtitle } from './personal-settings-values';
+import { migrationRecords } from '../../services/endpoints/roster';
+import { changePassword, updateMyProfile } from '../../services/endpoints/auth';
 import './personal-settings-sections.css';
 
 const kVersion = 'V1.0.698';
@@ -116,7 +118,7 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
   const mig = useRemoteTask<JsonMap[]>({
     async load() {
       try {
-        return remoteValue(migrationRecordsOf(await api.migrationRecords()));
+        return remoteValue(migrationRecordsOf(await migrationRecords(api)));
       } catch {
         return remoteFailure('', { quiet: true });
       }
@@ -145,7 +147,7 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
     }
     setBusy(true);
     try {
-      const env = await api.updateMyProfile(p, n);
+      const env = await updateMyProfile(api, p, n);
       if (!isOk(env)) {
         AppToast.show(replyText(env, '保存失败'));
         return false;
@@ -172,7 +174,7 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
           close={() => close()}
           send={async (oldPassword, newPassword) => {
             try {
-              const env = await api.changePassword(oldPassword, newPassword);
+              const env = await changePassword(api, oldPassword, newPassword);
               if (isOk(env)) {
                 AppToast.show('密码修改成功');
                 return true;

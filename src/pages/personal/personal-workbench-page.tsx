@@ -29,6 +29,7 @@ import {
 } from '../registry';
 import { OrgUpsellCard } from './org-upsell-card';
 import { alertBodyOf, alertTitleOf, boardGreeting, pendingAlertsOf } from './personal-workbench-values';
+import { getWeatherAlertPage } from '../../services/endpoints/weather';
 import './personal-workbench-page.css';
 
 interface Slot {
@@ -121,7 +122,7 @@ export function PersonalWorkbenchView(): ReactElement {
     {
       async load() {
         try {
-          const next = pendingAlertsOf(await api.getWeatherAlertPage('PENDING', 2));
+          const next = pendingAlertsOf(await getWeatherAlertPage(api, 'PENDING', 2));
           if (next !== null) return remoteValue(next);
         } catch {
           // the card stays as it was

@@ -18,6 +18,8 @@ import { useUnsavedEdits } from '../../widgets/back-value';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { PestImage } from './pest-image';
 import { apiMsg, draftBody, draftOf, draftProblem, failureTextForm, kEntryTypes, kSeverities, messageOf, uploadedPath, type DictDraft } from './pest-values';
+import { uploadImage } from '../../services/endpoints/upload';
+import { absoluteUrl, createPestDiseaseDict, updatePestDiseaseDict } from '../../services/endpoints/misc';
 import './pest.css';
 
 /** Library photos are kept a little sharper than the app's other uploads. */
@@ -49,7 +51,7 @@ export function DictEditPage(props: { item: JsonMap | null }): ReactElement {
     if (!photo || !mounted.current) return null;
     setUploading(true);
     try {
-      const path = uploadedPath(await api.uploadImage(photo.bytes, photo.fileName));
+      const path = uploadedPath(await uploadImage(api, photo.bytes, photo.fileName));
       if (path) return path;
       if (mounted.current) AppToast.show('上传失败，请重试');
       return null;
@@ -86,7 +88,7 @@ export function DictEditPage(props: { item: JsonMap | null }): ReactElement {
     try {
       const body = draftBody(d);
       const id = props.item?.id;
-      const env = typeof id === 'number' && Number.isInteger(id) ? await api.updatePestDiseaseDict(id, body) : await api.createPestDiseaseDict(body);
+      const env = typeof id === 'number' && Number.isInteger(id) ? await updatePestDiseaseDict(api, id, body) : await createPestDiseaseDict(api, body);
       if (!mounted.current) return;
       // A refused save keeps the editor and every edit; only an accepted one closes it.
       if (!isOk(env)) {
@@ -150,7 +152,7 @@ export function DictEditPage(props: { item: JsonMap | null }): ReactElement {
           <div className="pest-edit__cover-wrap">
             <button type="button" className="pest-edit__cover" data-testid="pest-edit-cover" disabled={uploading} onClick={() => void setCover()}>
               {d.coverImage ? (
-                <PestImage src={api.absoluteUrl(d.coverImage)} className="pest-edit__cover-img" alt="封面" fallback="broken" />
+                <PestImage src={absoluteUrl(api, d.coverImage)} className="pest-edit__cover-img" alt="封面" fallback="broken" />
               ) : uploading ? (
                 <span className="pest-edit__cover-empty">
                   <SpinLoading style={{ '--size': '18px' }} /> 上传中…
@@ -172,7 +174,7 @@ export function DictEditPage(props: { item: JsonMap | null }): ReactElement {
           <div className="pest-edit__gallery" data-testid="pest-edit-gallery">
             {d.images.map((p, i) => (
               <span key={p + i} className="pest-edit__tile">
-                <PestImage src={api.absoluteUrl(p)} className="pest-edit__thumb" alt={'图集 ' + (i + 1)} fallback="broken" testId="pest-edit-thumb" />
+                <PestImage src={absoluteUrl(api, p)} className="pest-edit__thumb" alt={'图集 ' + (i + 1)} fallback="broken" testId="pest-edit-thumb" />
                 <button type="button" className="pest-edit__remove" aria-label={'移除第 ' + (i + 1) + ' 张'} onClick={() => setD((old) => ({ ...old, images: old.images.filter((_, j) => j !== i) }))}>
                   <CloseOutline />
                 </button>

@@ -22,6 +22,7 @@ import { DictEditPage } from '../registry';
 import { PestImage } from './pest-image';
 import { ListTailView } from './pest-list-tail';
 import { apiMsg, failureTextForm, messageOf } from './pest-values';
+import { absoluteUrl, getPestDiseaseDictSuperPage, updatePestDiseaseDict } from '../../services/endpoints/misc';
 import './pest.css';
 
 type TypeChip = '全部' | '病害' | '虫害';
@@ -45,7 +46,7 @@ export function PestDictAdminPage(): ReactElement {
       moreRefusal: 'end',
       scrollDistance: 160,
       query: () => ({ ...filters.current }),
-      fetchPage: (pageNum, _size, q) => api.getPestDiseaseDictSuperPage(q.keyword, pageNum, q.type === '全部' ? null : q.type),
+      fetchPage: (pageNum, _size, q) => getPestDiseaseDictSuperPage(api, q.keyword, pageNum, q.type === '全部' ? null : q.type),
       readRecord: (r) => (isJsonMap(r) ? { ...r } : null),
       rowKey: (r) => (r !== null && typeof r.id === 'number' ? r.id : null),
       onFirstPageThrown: failed,
@@ -85,7 +86,7 @@ export function PestDictAdminPage(): ReactElement {
     );
     if (!yes || !mounted.current) return;
     try {
-      const env = await api.updatePestDiseaseDict(row.id, { ...row, status: listed ? 0 : 1 });
+      const env = await updatePestDiseaseDict(api, row.id, { ...row, status: listed ? 0 : 1 });
       if (!mounted.current) return;
       // Only an accepted switch is announced; the list is read again either way.
       AppToast.show(isOk(env) ? (listed ? '已下架' : '已上架') : messageOf(env, '操作失败'));
@@ -108,7 +109,7 @@ export function PestDictAdminPage(): ReactElement {
               <ListRow
                 key={String(row.id ?? 'r' + i)}
                 inputs={[row]}
-                draw={() => <AdminRow row={row} thumb={text(row.coverImage) ? api.absoluteUrl(text(row.coverImage)) : ''} onOpen={() => void rowCalls.openEditor(row)} onShelf={() => void rowCalls.toggleShelf(row)} />}
+                draw={() => <AdminRow row={row} thumb={text(row.coverImage) ? absoluteUrl(api, text(row.coverImage)) : ''} onOpen={() => void rowCalls.openEditor(row)} onShelf={() => void rowCalls.toggleShelf(row)} />}
               />
             ) : null,
           )}

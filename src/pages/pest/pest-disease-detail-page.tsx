@@ -9,12 +9,13 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { showImageViewer } from '../../widgets/image-viewer';
 import { PestImage } from './pest-image';
 import { galleryOf, kPhotoWidth, kThumbWidth, kViewerWidth, sizedImage, textOf, typeColours, updatedLine } from './pest-values';
+import { absoluteUrl } from '../../services/endpoints/misc';
 import './pest.css';
 
 export function PestDiseaseDetailPage(props: { entry: JsonMap }): ReactElement {
   const e = props.entry;
   const api = useApi();
-  const url = (path: string, width: number) => sizedImage(api.absoluteUrl(path), width);
+  const url = (path: string, width: number) => sizedImage(absoluteUrl(api, path), width);
   const name = textOf(e.name);
   const type = textOf(e.type);
   const alias = textOf(e.alias);

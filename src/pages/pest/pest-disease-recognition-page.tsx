@@ -17,6 +17,8 @@ import { PestLibraryTab, usePestLibrary } from './pest-library-tab';
 import { PestRecordsTab, usePestRecords } from './pest-records-tab';
 import { kPhotoQuality, pickAndRecognize, type RecognitionHost } from './pest-recognition';
 import { chooseCandidate, chooseSource, showQuotaDialog, showRecognitionResult } from './pest-sheets';
+import { absoluteUrl, recognizePestDisease } from '../../services/endpoints/misc';
+import { pickPestDisease, uploadImage } from '../../services/endpoints/upload';
 import './pest.css';
 
 type TabKey = 'library' | 'records';
@@ -29,12 +31,12 @@ export function PestDiseaseRecognitionPage(): ReactElement {
   const library = usePestLibrary();
   const records = usePestRecords();
 
-  const showResult = (record: JsonMap) => showRecognitionResult(record, store.state.quota, (p) => api.absoluteUrl(p));
+  const showResult = (record: JsonMap) => showRecognitionResult(record, store.state.quota, (p) => absoluteUrl(api, p));
 
   const host: RecognitionHost = {
-    uploadImage: (bytes, name) => api.uploadImage(bytes, name),
-    recognize: (url) => api.recognizePestDisease(url),
-    pick: (body) => api.pickPestDisease(body),
+    uploadImage: (bytes, name) => uploadImage(api, bytes, name),
+    recognize: (url) => recognizePestDisease(api, url),
+    pick: (body) => pickPestDisease(api, body),
     pickPhoto: (source) => pickImage({ source, quality: kPhotoQuality }),
     confirmPhoto: (bytes, hint) => showImageConfirm(bytes, hint),
     alive: () => mounted.current,

@@ -15,6 +15,7 @@ import { PestDiseaseDetailPage } from '../registry';
 import { PestImage } from './pest-image';
 import { cardTypeColours, kThumbWidth, sizedImage, textOf } from './pest-values';
 import { ListTailView } from './pest-list-tail';
+import { absoluteUrl, getPestDiseaseDictPage } from '../../services/endpoints/misc';
 
 export type LibraryType = '全部' | '病害' | '虫害';
 const kTypes: readonly LibraryType[] = ['全部', '病害', '虫害'];
@@ -31,7 +32,7 @@ export function usePestLibrary() {
       moreRefusal: 'end',
       scrollDistance: 160,
       query: () => ({ ...filters.current }),
-      fetchPage: (pageNum, _size, q) => api.getPestDiseaseDictPage(q.keyword, pageNum, q.type === '全部' ? null : q.type),
+      fetchPage: (pageNum, _size, q) => getPestDiseaseDictPage(api, q.keyword, pageNum, q.type === '全部' ? null : q.type),
       // A row that is no map draws nothing; it still counts towards a full page.
       readRecord: (r) => (isJsonMap(r) ? { ...r } : null),
     },
@@ -132,7 +133,7 @@ function LibraryCard(props: { row: JsonMap; onOpen: () => void }): ReactElement 
   const colours = cardTypeColours(type);
   return (
     <button type="button" className="pest-card" data-testid="pest-library-card" onClick={props.onOpen}>
-      <PestImage src={cover ? sizedImage(api.absoluteUrl(cover), kThumbWidth) : ''} className="pest-card__thumb" alt={name || '未命名'} fallback="leaf" testId="pest-thumb" />
+      <PestImage src={cover ? sizedImage(absoluteUrl(api, cover), kThumbWidth) : ''} className="pest-card__thumb" alt={name || '未命名'} fallback="leaf" testId="pest-thumb" />
       <span className="pest-card__main">
         <span className="pest-card__title">
           <b>{name || '未命名'}</b>

@@ -32,6 +32,7 @@ import {
   sizedImage,
   textOf,
 } from './pest-values';
+import { absoluteUrl, confirmPestDiseaseRecognition, getPestDiseaseRecognitionPage, ignorePestDiseaseRecognition } from '../../services/endpoints/misc';
 
 type RecordType = '全部' | '病害' | '虫害';
 const kTypes: readonly RecordType[] = ['全部', '病害', '虫害'];
@@ -57,7 +58,7 @@ export function usePestRecords() {
       keepRowsOnReload: true,
       scrollDistance: 160,
       query: () => ({ ...filters.current }),
-      fetchPage: (pageNum, _size, q) => api.getPestDiseaseRecognitionPage(pageNum, q.type === '全部' ? null : q.type, q.status === 0 ? null : q.status),
+      fetchPage: (pageNum, _size, q) => getPestDiseaseRecognitionPage(api, pageNum, q.type === '全部' ? null : q.type, q.status === 0 ? null : q.status),
       readRecord: (r) => (isJsonMap(r) ? { ...r } : {}),
       rowKey: (r) => (typeof r.id === 'number' ? r.id : null),
       onFirstPageThrown: (text) => snack('加载失败： ' + text),
@@ -91,7 +92,7 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
     setPending(record.id);
     try {
       if (typeof record.id !== 'number' || !Number.isInteger(record.id)) throw new Error('记录编号有误');
-      await (confirm ? api.confirmPestDiseaseRecognition(record.id) : api.ignorePestDiseaseRecognition(record.id));
+      await (confirm ? confirmPestDiseaseRecognition(api, record.id) : ignorePestDiseaseRecognition(api, record.id));
     } catch (e) {
       if (mounted.current) snack('操作失败： ' + (e instanceof Error && !('isAxiosError' in e) ? e.message : errorText(e)));
       return;
@@ -121,7 +122,7 @@ export function PestRecordsTab(props: { records: ReturnType<typeof usePestRecord
                 draw={() => (
                   <RecordCard
                     record={r}
-                    thumb={textOf(r.imageUrl) ? sizedImage(api.absoluteUrl(textOf(r.imageUrl)), kRecordThumbWidth) : ''}
+                    thumb={textOf(r.imageUrl) ? sizedImage(absoluteUrl(api, textOf(r.imageUrl)), kRecordThumbWidth) : ''}
                     onOpen={() => rowCalls.open(r)}
                     onVerdict={waiting ? undefined : (confirm) => void rowCalls.verdict(r, confirm)}
                   />

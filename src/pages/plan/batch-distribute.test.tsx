@@ -17,12 +17,12 @@ function scripted(...replies: Envelope[]) {
     sent.push(structuredClone(body));
     return replies[sent.length - 1] ?? { code: 200 };
   });
-  return { api: { batchDistributeAssignment } as unknown as Pick<ApiService, 'batchDistributeAssignment'>, sent };
+  return { api: { batchDistributeAssignment } as unknown as ApiService, sent };
 }
 
 const body = (): JsonMap => ({ planId: 5, submit: true, items: [{ receiverTeamId: 12, varietyName: '甲优1号', assignedArea: 10 }] });
 
-function start(api: Pick<ApiService, 'batchDistributeAssignment'>, b: JsonMap, mounted?: () => boolean) {
+function start(api: ApiService, b: JsonMap, mounted?: () => boolean) {
   render(<AppOverlayHost />);
   let done!: Promise<Envelope | null>;
   act(() => {

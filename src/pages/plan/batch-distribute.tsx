@@ -11,6 +11,7 @@ import { showAppDialog } from '../../widgets/app-dialog';
 import { type CloseFn } from '../../widgets/app-overlay';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { palette } from '../../styles/theme';
+import { batchDistributeAssignment } from '../../services/endpoints/plan';
 
 /** The code of a batch refused because a receiving team is the sender's own. */
 export const SELF_LOOP_CODE = 1001;
@@ -58,12 +59,12 @@ export async function selfLoopConfirmDialog(data: JsonMap): Promise<boolean | nu
  */
 export async function batchDistributeWithConfirm(
   ctx: DistributeContext,
-  api: Pick<ApiService, 'batchDistributeAssignment'>,
+  api: ApiService,
   body: JsonMap,
 ): Promise<Envelope | null> {
-  const first = await api.batchDistributeAssignment(body);
+  const first = await batchDistributeAssignment(api, body);
   if (envCode(first) !== SELF_LOOP_CODE || ctx.mounted?.() === false) return first;
   const data = isJsonMap(first.data) ? { ...first.data } : {};
   if ((await selfLoopConfirmDialog(data)) !== true) return null;
-  return api.batchDistributeAssignment({ ...body, force: true });
+  return batchDistributeAssignment(api, { ...body, force: true });
 }

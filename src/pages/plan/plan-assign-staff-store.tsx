@@ -43,6 +43,10 @@ import {
 } from './plan-assign-staff-values';
 import { isJsonMap } from '../../utils/json-map';
 import { jsonInt } from '../../utils/int-value';
+import { getFlowMode } from '../../services/endpoints/misc';
+import { getManageableTeams } from '../../services/endpoints/org';
+import { getVarietyAlloc } from '../../services/endpoints/variety';
+import { batchAssignStaff } from '../../services/endpoints/plan';
 
 export interface PlanAssignStaffStoreOptions {
   planId: number;
@@ -136,12 +140,12 @@ export class PlanAssignStaffStore extends ChangeNotifier {
     this.changed();
     let taken = false;
     try {
-      const flow = await this.api.getFlowMode();
+      const flow = await getFlowMode(this.api);
       if (!current()) return false;
       this.isFiling = flow === 'FILING';
       this.changed();
-      const teamsEnv = await this.api.getManageableTeams();
-      const allocEnv = await this.api.getVarietyAlloc(this.planId);
+      const teamsEnv = await getManageableTeams(this.api);
+      const allocEnv = await getVarietyAlloc(this.api, this.planId);
       if (!current()) return false;
       if (isOk(teamsEnv) && isOk(allocEnv)) {
         const lists = teamListsOf(teamsEnv.data, this.userId, handsToFarmers(this.auth));
@@ -284,7 +288,7 @@ export class PlanAssignStaffStore extends ChangeNotifier {
           return;
         }
       } else {
-        reply = await this.api.batchAssignStaff({ planId: this.planId, receiverTeamId: team.id, items });
+        reply = await batchAssignStaff(this.api, { planId: this.planId, receiverTeamId: team.id, items });
       }
       if (envCode(reply) !== 200) {
         if (this.mounted) AppToast.show(replyText(reply, '分配失败'));

@@ -15,6 +15,7 @@ import { RoundNegotiationPage } from '../registry';
 import { negotiationStaffId } from './plan-detail-core';
 import type { Row } from './plan-detail-rows';
 import type { PlanDetailStore } from './plan-detail-store';
+import { getPlanRevisions } from '../../services/endpoints/plan';
 
 /**
  * The plan's own actions (withdraw, delete, lock and unlock) and the edits of one producer line.
@@ -82,7 +83,7 @@ interface RevisionList {
 
 async function loadRevisions(store: PlanDetailStore): Promise<RevisionList> {
   try {
-    const env = await store.api.getPlanRevisions(store.planId);
+    const env = await getPlanRevisions(store.api, store.planId);
     if (!isOk(env)) return { entries: [], error: textOrBlank(env.message) };
     const data = env.data ?? [];
     if (!Array.isArray(data)) throw new TypeError('data is not a list');

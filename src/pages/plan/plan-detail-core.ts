@@ -11,6 +11,8 @@ import { errorText } from '../../utils/value-text';
 import { liveRows, myInboundRows, quotaAdjustOf, rejectedCount, viewFilter, viewsOwnRows, type Row } from './plan-detail-rows';
 import type { PlanDetailStore } from './plan-detail-store';
 import { loadSealedInfo } from './plan-sealed-info';
+import { getAssignmentAreaStats, getAssignmentListByPlan, getPlanTaskStats, getProductionPlanById } from '../../services/endpoints/plan';
+import { getFlowMode, getQuotaRequests, getRoundList } from '../../services/endpoints/misc';
 
 /** "data" of an answer as a list; none gives an empty list, another shape fails the step. */
 function listData(data: unknown): unknown[] {
@@ -56,16 +58,16 @@ export async function loadDetail(store: PlanDetailStore): Promise<void> {
   if (ident) store.myOrgName = ident.companyName ?? ident.teamName ?? null;
   const { api, planId } = store;
   try {
-    const planEnv = await api.getProductionPlanById(planId);
+    const planEnv = await getProductionPlanById(api, planId);
     if (!current()) return;
     if (isOk(planEnv)) store.plan = ProductionPlan.fromJson(planEnv.data);
 
-    const rowsEnv = await api.getAssignmentListByPlan(planId);
+    const rowsEnv = await getAssignmentListByPlan(api, planId);
     if (!current()) return;
     if (isOk(rowsEnv)) store.assignments = rowsData(rowsEnv.data);
 
     try {
-      const quotaEnv = await api.getQuotaRequests(planId, 'mine');
+      const quotaEnv = await getQuotaRequests(api, planId, 'mine');
       if (!current()) return;
       store.quotaAdjust = quotaAdjustOf(listData(quotaEnv.data));
     } catch (e) {
@@ -73,19 +75,19 @@ export async function loadDetail(store: PlanDetailStore): Promise<void> {
       debugLog('加载额度申请失败： ', describeError(e));
     }
 
-    const statsEnv = await api.getAssignmentAreaStats(planId);
+    const statsEnv = await getAssignmentAreaStats(api, planId);
     if (!current()) return;
     if (isOk(statsEnv)) store.areaStats = mapData(statsEnv.data);
 
     try {
-      const roundsEnv = await api.getRoundList(planId);
+      const roundsEnv = await getRoundList(api, planId);
       if (!current()) return;
       store.roundGroups = listData(roundsEnv.data);
     } catch (e) {
       debugLog('加载轮次失败： ', describeError(e));
     }
 
-    const taskEnv = await api.getPlanTaskStats(planId);
+    const taskEnv = await getPlanTaskStats(api, planId);
     if (!current()) return;
     if (isOk(taskEnv)) store.taskStats = mapData(taskEnv.data);
 
@@ -104,7 +106,7 @@ export async function loadDetail(store: PlanDetailStore): Promise<void> {
 
 /** Reads the organisation's flow mode once, when the page opens. */
 export async function loadFlow(store: PlanDetailStore): Promise<void> {
-  const mode = await store.newApi().getFlowMode();
+  const mode = await getFlowMode(store.newApi());
   if (!store.mounted) return;
   store.isFiling = mode === 'FILING';
   store.changed();

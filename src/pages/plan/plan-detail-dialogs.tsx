@@ -18,6 +18,8 @@ import { loadDetail } from './plan-detail-core';
 import { trimmed, type Row } from './plan-detail-rows';
 import type { PlanDetailStore } from './plan-detail-store';
 import { doubleText, editBody, editStartTexts, linkedTarget, linkedYieldPerMu, redistributeInputErrors, redistributeItems, type EditTexts, type RedistributeInput } from './plan-draft-values';
+import { closePlanAdjustment, deleteAssignment, deleteProductionPlan, reopenPlanAdjustment, updateAssignment, withdrawPlan } from '../../services/endpoints/plan';
+import { getManageableTeams } from '../../services/endpoints/org';
 import './plan-detail-dialogs.css';
 
 /** Toasts only while the page is shown. */
@@ -64,7 +66,7 @@ export async function closePlanAdjustment(store: PlanDetailStore, close: boolean
   });
   if (yes !== true || !store.mounted) return;
   try {
-    const env = close ? await store.api.closePlanAdjustment(store.planId) : await store.api.reopenPlanAdjustment(store.planId);
+    const env = close ? await closePlanAdjustment(store.api, store.planId) : await reopenPlanAdjustment(store.api, store.planId);
     if (isOk(env)) {
       say(store, replyText(env, '操作成功'));
       await loadDetail(store);
@@ -85,7 +87,7 @@ export async function confirmDeletePlan(store: PlanDetailStore): Promise<void> {
   });
   if (yes !== true || !store.mounted) return;
   try {
-    const env = await store.api.deleteProductionPlan(store.planId);
+    const env = await deleteProductionPlan(store.api, store.planId);
     if (!isOk(env)) return say(store, replyText(env, '删除失败'));
     say(store, '删除成功');
     if (store.mounted && nav && route) nav.removeRoute(route, true);
@@ -109,7 +111,7 @@ export async function withdrawPlan(store: PlanDetailStore, planId: number): Prom
   if (yes !== true || !store.mounted) return;
   try {
     // The reason goes as typed; nothing typed is no reason at all.
-    const env = await store.api.withdrawPlan(planId, box.reason === '' ? null : box.reason);
+    const env = await withdrawPlan(store.api, planId, box.reason === '' ? null : box.reason);
     if (isOk(env)) {
       say(store, '任务已撤回');
       await loadDetail(store);
@@ -132,7 +134,7 @@ export async function confirmDeleteAssignment(store: PlanDetailStore, row: Row):
   });
   if (yes !== true || !store.mounted) return;
   try {
-    const env = await store.api.deleteAssignment(id);
+    const env = await deleteAssignment(store.api, id);
     if (isOk(env)) {
       say(store, '删除成功');
       await loadDetail(store);
@@ -246,7 +248,7 @@ function RedistributeBody(props: { store: PlanDetailStore; rows: Row[]; teams: T
 export async function showRedistributeDialog(store: PlanDetailStore, rows: Row[]): Promise<void> {
   let teams: Team[] = [];
   try {
-    const env = await store.api.getManageableTeams();
+    const env = await getManageableTeams(store.api);
     if (isOk(env) && Array.isArray(env.data)) {
       teams = env.data.filter(isJsonMap).flatMap((t: JsonMap) => {
         const id = jsonInt(t.id);
@@ -300,7 +302,7 @@ function EditBody(props: { store: PlanDetailStore; row: Row; close: CloseFn<bool
     if ('errors' in result) return setErrors(result.errors);
     setBusy(true);
     try {
-      const env = await store.api.updateAssignment(result.body);
+      const env = await updateAssignment(store.api, result.body);
       if (!mounted.current) return;
       if (isOk(env)) return close(true);
       AppToast.show(replyText(env, '修改失败'));

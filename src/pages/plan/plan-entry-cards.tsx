@@ -19,6 +19,7 @@ import { goRosterEntry, openApplyView, openReconcile, openTaskSheet, showDistrib
 import type { PlanDetailStore } from './plan-detail-store';
 import { downstreamAssignedCount, filingEntryKind, firstChildTeam } from './plan-entry-values';
 import { palette } from '../../styles/theme';
+import { getManageableTeams } from '../../services/endpoints/org';
 
 function EntryCard(props: {
   icon: ReactNode;
@@ -79,7 +80,7 @@ export function FilingDraftHintCard(): ReactElement {
 /** Looks once per page for a team below the user's own; a failure leaves the card as it is. */
 async function loadHasChildTeam(store: PlanDetailStore): Promise<void> {
   try {
-    const env = await store.newApi().getManageableTeams();
+    const env = await getManageableTeams(store.newApi());
     const child = firstChildTeam(env.data);
     if (!store.mounted) return;
     store.hasChildTeam = child !== null;

@@ -29,6 +29,7 @@ import {
 } from './plan-revise-values';
 import './plan-revise-panel.css';
 import { palette } from '../../styles/theme';
+import { revisePlan } from '../../services/endpoints/plan';
 
 const kDefaultConfirm = '本次修订涉及已生效记录：保存后生效记录将作废并重新协商（面积退出统计，新计划下达后重新通知）。';
 
@@ -163,7 +164,7 @@ function RevisePanel(props: { store: PlanDetailStore; plan: ProductionPlan; firs
     try {
       const outcome = await runRevise(rows, effective, {
         confirm: confirmEffective,
-        send: (body) => api.revisePlan(store.planId, body),
+        send: (body) => revisePlan(api, store.planId, body),
         sending: () => setSaving(true),
       });
       if (outcome.kind === 'empty') AppToast.show('不能删除全部品种');

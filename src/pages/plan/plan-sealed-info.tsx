@@ -10,6 +10,7 @@ import { SealedArchiveDetailPage } from '../registry';
 import type { StoreProps } from './plan-detail-parts';
 import type { PlanDetailStore } from './plan-detail-store';
 import { sealedBannerText, sealedWorthShowing } from './sealed-archive-values';
+import { sealedPlanDetail } from '../../services/endpoints/plan';
 
 /** The plan once the page's load has brought it; null when the page closed first. */
 function planArrived(store: PlanDetailStore): Promise<ProductionPlan | null> {
@@ -32,7 +33,7 @@ export async function loadSealedInfo(store: PlanDetailStore): Promise<void> {
   const plan = await planArrived(store);
   if (!plan || plan.teamId == null || !store.mounted) return;
   try {
-    const env = await store.newApi().sealedPlanDetail(plan.teamId, store.planId);
+    const env = await sealedPlanDetail(store.newApi(), plan.teamId, store.planId);
     if (!store.mounted || !isOk(env) || !isJsonMap(env.data)) return;
     const info = { ...env.data };
     if (!sealedWorthShowing(info)) return;

@@ -29,6 +29,7 @@ import {
 import './plan-task.css';
 import { useSendOnce } from '../../widgets/use-send-once';
 import { readDate, ymdText } from '../../utils/date-text';
+import { addPlanTask, updatePlanTask } from '../../services/endpoints/plan';
 
 export interface TaskFormOptions {
   api: ApiService;
@@ -78,7 +79,7 @@ function TaskFormBody(props: { opts: TaskFormOptions; close: CloseFn<boolean> })
     }
     const body = taskBody(valuesRef.current, opts.planId, edit ? opts.task?.id : undefined);
     return send(
-      () => (edit ? opts.api.updatePlanTask(body) : opts.api.addPlanTask(body)),
+      () => (edit ? updatePlanTask(opts.api, body) : addPlanTask(opts.api, body)),
       '保存失败',
       () => {
         close(true);

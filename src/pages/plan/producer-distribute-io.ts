@@ -11,8 +11,12 @@ import { AppToast } from '../../widgets/app-toast';
 import { batchDistributeWithConfirm, type DistributeContext } from './batch-distribute';
 import { quotaAdjustOf } from './plan-detail-rows';
 import { buildProducerDistributeState, DistributeLoadError, producerItemsOf, type ProducerDistributeState } from './producer-distribute-state';
+import { getManageableTeams } from '../../services/endpoints/org';
+import { getAssignmentListByPlan } from '../../services/endpoints/plan';
+import { getQuotaRequests } from '../../services/endpoints/misc';
+import { getVarietyList } from '../../services/endpoints/variety';
 
-export type DistributeApi = Pick<ApiService, 'getManageableTeams' | 'getAssignmentListByPlan' | 'getQuotaRequests' | 'getVarietyList' | 'batchDistributeAssignment'>;
+export type DistributeApi = ApiService;
 
 
 /** The envelope of a read, or the load's failure with the reply's or the transport's words. */
@@ -44,20 +48,20 @@ export async function loadProducerDistributeState(
   plan: ProductionPlan | null,
   planId: number,
 ): Promise<ProducerDistributeState> {
-  const teamsEnv = await readOrFail(() => api.getManageableTeams());
+  const teamsEnv = await readOrFail(() => getManageableTeams(api));
   const teams = leadingMaps(teamsEnv.data).filter((t) => textOrBlank(t.type) === 'GROUP');
-  const rowsEnv = await readOrFail(() => api.getAssignmentListByPlan(planId));
+  const rowsEnv = await readOrFail(() => getAssignmentListByPlan(api, planId));
   const rows = leadingMaps(rowsEnv.data);
   let quotaAdjust = new Map<string, number>();
   try {
-    const quotaEnv = await api.getQuotaRequests(planId, 'mine');
+    const quotaEnv = await getQuotaRequests(api, planId, 'mine');
     if (envCode(quotaEnv) === 200 && Array.isArray(quotaEnv.data)) quotaAdjust = quotaAdjustOf(quotaEnv.data);
   } catch {
     // without them the caps are the areas handed down, as before any quota change
   }
   const codes: [string, string][] = [];
   try {
-    for (const v of await api.getVarietyList()) {
+    for (const v of await getVarietyList(api)) {
       const name = (v.name ?? '').trim();
       const code = (v.code ?? '').trim();
       if (name !== '' && code !== '') codes.push([name, code]);
@@ -78,7 +82,7 @@ export async function loadProducerDistributeState(
 /** Sends the typed cells as a draft or as a distribution; true when the server took them. Tells
  *  the user every outcome but a declined self-loop question. */
 export async function saveProducerDistribute(
-  api: Pick<ApiService, 'batchDistributeAssignment'>,
+  api: ApiService,
   draft: boolean,
   ctx: DistributeContext,
   planId: number,

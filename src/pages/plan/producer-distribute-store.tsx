@@ -24,6 +24,7 @@ import { showAddMemberFlow } from '../org/public';
 import { OrgCreatePage, RoundNegotiationPage } from '../registry';
 import { loadProducerDistributeState, saveProducerDistribute, type DistributeApi } from './producer-distribute-io';
 import { DistributeLoadError, type AdjMode, type ProducerDistributeState } from './producer-distribute-state';
+import { getTeamById } from '../../services/endpoints/org';
 
 /** The screen's label among the forms with unsaved edits. */
 export const DISTRIBUTE_FORM_LABEL = '亲本分发给生产商';
@@ -33,7 +34,7 @@ export type ListMode = 'variety' | 'producer';
 export interface ProducerDistributeStoreOptions {
   planId: number;
   plan: ProductionPlan | null;
-  api: DistributeApi & Pick<ApiService, 'getTeamById' | 'addTeamMember' | 'updateTeamSettings'>;
+  api: DistributeApi & ApiService;
   auth: AuthProvider;
   nav: NavigatorState;
 }
@@ -193,7 +194,7 @@ export class ProducerDistributeStore extends ChangeNotifier {
     let parentName: string | undefined;
     let parentType: string | undefined;
     try {
-      const env: Envelope = await this.api.getTeamById(parentId);
+      const env: Envelope = await getTeamById(this.api, parentId);
       if (envCode(env) === 200 && isJsonMap(env.data)) {
         parentName = textOrBlank(env.data.name);
         parentType = textOrBlank(env.data.type);

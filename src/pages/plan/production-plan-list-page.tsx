@@ -33,6 +33,7 @@ import './production-plan-list-page.css';
 import { kLoadMoreDistance, usePagedList } from '../../widgets/use-paged-list';
 import { palette } from '../../styles/theme';
 import { useLiveCalls, WindowedRows } from '../../widgets/list-rows';
+import { getProductionPlanPage } from '../../services/endpoints/plan';
 
 interface Entry {
   plan: ProductionPlan;
@@ -108,7 +109,7 @@ export function ProductionPlanListPage(props: { embedded?: boolean } = {}): Reac
     {
       pageSize: kPlanPageSize,
       fetchPage: (pageNum, pageSize) =>
-        api.getProductionPlanPage(pageNum, pageSize, { status: st.current.filter ?? undefined, ...scopeOf(authRef.current.user) }),
+        getProductionPlanPage(api, pageNum, pageSize, { status: st.current.filter ?? undefined, ...scopeOf(authRef.current.user) }),
       readRecord: entryOf,
       rowKey: (e) => e?.plan.id ?? null,
       onFirstPageRefused: refused,

@@ -30,6 +30,7 @@ import { tinted } from '../../utils/readable-color';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
 import { cnDate } from '../../utils/cn-date';
+import { getPlanTaskById, updatePlanTaskProgress } from '../../services/endpoints/plan';
 
 export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: number | null }): ReactElement {
   const api = useMemo(() => new ApiService(), []);
@@ -42,7 +43,7 @@ export function ProductionPlanTaskDetailPage(props: { taskId: number; taskNo?: n
     {
       load: async () => {
         try {
-          const env = await api.getPlanTaskById(taskId);
+          const env = await getPlanTaskById(api, taskId);
           if (!isOk(env)) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
           return remoteValue(isJsonMap(env.data) ? env.data : {});
         } catch (e) {
@@ -238,7 +239,7 @@ function ProgressSheet(props: {
 
   function submit() {
     return send(
-      () => props.api.updatePlanTaskProgress(props.taskId, progress, status),
+      () => updatePlanTaskProgress(props.api, props.taskId, progress, status),
       '更新失败',
       () => {
         props.close();

@@ -50,6 +50,7 @@ import { errorText, textOrBlank, replyText } from '../../utils/value-text';
 import { tinted } from '../../utils/readable-color';
 import { useMounted } from '../../utils/use-mounted';
 import { palette } from '../../styles/theme';
+import { deletePlanTask, exportPlanTaskBytes, getPlanTaskPage, getPlanTaskStats } from '../../services/endpoints/plan';
 
 /** The filters and the keyword; chip taps in the filter sheet change them at once. */
 interface SheetState {
@@ -80,7 +81,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
       async load() {
         let env;
         try {
-          env = await api.getPlanTaskStats(planId);
+          env = await getPlanTaskStats(api, planId);
         } catch (e) {
           debugLog('加载统计失败： ', describeError(e));
           return remoteFailure('统计加载失败，请重试');
@@ -100,7 +101,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
     {
       pageSize: kTaskPageSize,
       query: () => ({ ...st.current }),
-      fetchPage: (pageNum, _size, q) => api.getPlanTaskPage(pageNum, q.keyword, planId, q.season, q.seedType, q.status),
+      fetchPage: (pageNum, _size, q) => getPlanTaskPage(api, pageNum, q.keyword, planId, q.season, q.seedType, q.status),
       readRecord: (raw) => (isJsonMap(raw) ? raw : null),
       rowKey: (raw) => (raw !== null && typeof raw.id === 'number' ? raw.id : null),
       keepRowsOnReload: true,
@@ -185,7 +186,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
       return;
     }
     try {
-      const env = await api.deletePlanTask(id);
+      const env = await deletePlanTask(api, id);
       if (!mounted.current) return;
       if (isOk(env)) {
         AppToast.show('已删除');
@@ -205,7 +206,7 @@ export function ProductionPlanTaskListPage(props: { planId: number; title: strin
     exporting.current = true;
     AppToast.show('正在导出。..');
     try {
-      const bytes = await api.exportPlanTaskBytes(planId);
+      const bytes = await exportPlanTaskBytes(api, planId);
       if (!mounted.current) return;
       if (bytes.length === 0) {
         AppToast.show('导出内容为空');

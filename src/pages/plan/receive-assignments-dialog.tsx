@@ -18,11 +18,12 @@ import './receive-assignments-dialog.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { jsonInt } from '../../utils/int-value';
 import { palette } from '../../styles/theme';
+import { batchReceiveAssignments, getAssignmentListByPlan } from '../../services/endpoints/plan';
 
 export interface ReceiveContext {
   auth: Pick<AuthProvider, 'user'>;
   /** The caller's client; the dialog talks to the same server through a client of its own. */
-  api: Pick<ApiService, 'baseUrl'>;
+  api: ApiService;
   /** False once the calling screen has left; absent means it is still shown. */
   mounted?: () => boolean;
 }
@@ -102,7 +103,7 @@ function ReasonBody(props: { close: CloseFn<boolean>; box: { value: string } }):
  * blanks is none.
  */
 async function doBatch(
-  api: Pick<ApiService, 'batchReceiveAssignments'>,
+  api: ApiService,
   ids: readonly number[],
   action: ReceiveAction,
   label: string,
@@ -116,7 +117,7 @@ async function doBatch(
     reason = box.value.trim();
   }
   try {
-    const env = await api.batchReceiveAssignments([...ids], action, reason);
+    const env = await batchReceiveAssignments(api, [...ids], action, reason);
     if (isOk(env)) {
       AppToast.show(replyText(env, label + '成功'));
       return true;
@@ -228,7 +229,7 @@ export async function showReceiveAssignmentsDialog(ctx: ReceiveContext, planId: 
   const api = new ApiService({ baseUrl: ctx.api.baseUrl });
   let rows: JsonMap[];
   try {
-    const env = await api.getAssignmentListByPlan(planId);
+    const env = await getAssignmentListByPlan(api, planId);
     if (envCode(env) !== 200) {
       if (ctx.mounted?.() !== false) AppToast.show('加载失败：' + replyText(env, '请求失败'));
       return false;

@@ -25,6 +25,7 @@ import {
   sealedTime,
   snapLine,
 } from './sealed-archive-values';
+import { sealedPlanDetail } from '../../services/endpoints/plan';
 import './sealed-archive.css';
 
 function Card(props: { title: string; icon: ReactNode; testId: string; children: ReactNode }): ReactElement {
@@ -182,7 +183,7 @@ export function SealedArchiveDetailPage(props: { orgId: number; planId: number; 
       failureReplaces: true,
       load: async () => {
         try {
-          const env = await api.sealedPlanDetail(props.orgId, props.planId);
+          const env = await sealedPlanDetail(api, props.orgId, props.planId);
           if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
           return remoteFailure(replyText(env, '封存明细加载失败'), { quiet: true });
         } catch (e) {

@@ -13,6 +13,7 @@ import { asNum } from './plan-values';
 import './team-manager-gate.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { jsonInt } from '../../utils/int-value';
+import { addTeamMember, getTeamById, updateTeamSettings } from '../../services/endpoints/org';
 
 /** The gate's warning for a team without a manager, and the refusal of a hand-down to it. */
 export const kNoManagerText = '这个组织还没有负责人，先处理一下再分发';
@@ -36,7 +37,7 @@ export function teamIsManagerOnly(team: JsonMap): boolean {
   return count !== null && Math.trunc(count) <= 1 && !teamHasNoManager(team);
 }
 
-export type TakeOverApi = Pick<ApiService, 'addTeamMember' | 'updateTeamSettings' | 'getTeamById'>;
+export type TakeOverApi = ApiService;
 
 const done = (code: number | null) => code === 200 || code === 0;
 
@@ -48,17 +49,17 @@ const done = (code: number | null) => code === 200 || code === 0;
 export async function takeOverTeamAsManager(api: TakeOverApi, userId: number | null, teamId: number | null): Promise<boolean> {
   if (userId === null || teamId === null) return false;
   try {
-    const member = await api.addTeamMember(teamId, { userId, memberRole: 'MANAGER' });
+    const member = await addTeamMember(api, teamId, { userId, memberRole: 'MANAGER' });
     const message = textOrBlank(member.message);
     // Already a member, or already holding the post: the settings step still makes it certain.
     if (!done(envCode(member)) && !message.includes('已在') && !message.includes('已经是')) return false;
-    const settings = await api.updateTeamSettings(teamId, { managerUserId: userId });
+    const settings = await updateTeamSettings(api, teamId, { managerUserId: userId });
     if (!done(envCode(settings))) return false;
   } catch {
     return false;
   }
   try {
-    const check = await api.getTeamById(teamId);
+    const check = await getTeamById(api, teamId);
     if (envCode(check) === 200 && isJsonMap(check.data)) {
       const managerId = jsonInt(check.data.managerId);
       if (managerId !== null && managerId !== userId) return false;

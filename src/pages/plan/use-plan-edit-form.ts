@@ -18,6 +18,9 @@ import { checkPlanForm, planNoErrorOf, rowErrorsOf, type RowErrors } from './pla
 import { buildPlanBody, knownKeysOf, settingsOfPlan, type DistributionSettings } from './plan-body';
 import type { VarietyPickerHost } from './plan-variety-picker';
 import { asText, autoTitleOf, planNoOf, readDateText } from './plan-values';
+import { addProductionPlan, getProductionPlanById, updateProductionPlan } from '../../services/endpoints/plan';
+import { getFlowMode } from '../../services/endpoints/misc';
+import { getVarietyList } from '../../services/endpoints/variety';
 
 export const PLAN_EDIT_GUARD = '生产计划编辑';
 
@@ -45,7 +48,7 @@ export function useStoredPlan(api: ApiService, given: JsonMap | null): StoredPla
         // The error view says why; a toast on top of it would say it twice.
         let env;
         try {
-          env = await api.getProductionPlanById(planId);
+          env = await getProductionPlanById(api, planId);
         } catch {
           return remoteFailure('网络错误，请检查服务器连接', { quiet: true });
         }
@@ -188,14 +191,14 @@ export function usePlanEditForm(api: ApiService, plan: JsonMap | null, onLeave: 
   const savingRef = useRef(false);
 
   // ---- what the editor reads as it opens -----------------------------------------------------
-  const mode = useRemoteTask({ load: async () => remoteValue(await api.getFlowMode()) });
+  const mode = useRemoteTask({ load: async () => remoteValue(await getFlowMode(api)) });
   const filing = mode.data === 'FILING';
 
   const libraryRef = useRef<VarietyLibrary>(kNoLibrary);
   const library = useRemoteTask<VarietyLibrary>({
     async load() {
       try {
-        return remoteValue(libraryOf(await api.getVarietyList()));
+        return remoteValue(libraryOf(await getVarietyList(api)));
       } catch (e) {
         // The picker shows the failure with its retry beside the names it already had.
         return remoteValue({ ...libraryRef.current, error: errorText(e) });
@@ -313,7 +316,7 @@ export function usePlanEditForm(api: ApiService, plan: JsonMap | null, onLeave: 
       currentYear,
     });
     try {
-      const env = isEdit ? await api.updateProductionPlan(body) : await api.addProductionPlan(body);
+      const env = isEdit ? await updateProductionPlan(api, body) : await addProductionPlan(api, body);
       if (!mounted.current) return;
       if (isOk(env)) {
         FormGuard.clear(PLAN_EDIT_GUARD);

@@ -23,6 +23,8 @@ import { askBindCode, showFarmLogForm } from './my-roster-dialogs';
 import { coordText, ownRowBody, rosterStatusText, shortTime } from './my-roster-values';
 import './roster-pages.css';
 import { palette } from '../../styles/theme';
+import { bindRosterByCode, fieldLogAdd, getBaseRosterById, rosterMine, updateBaseRoster } from '../../services/endpoints/roster';
+import { orgSettings } from '../../services/endpoints/org';
 
 const text = textOrBlank;
 
@@ -55,10 +57,10 @@ export function MyRosterPage(): ReactElement {
       const code = text(view.viewCode).trim();
       if (!code) return null;
       try {
-        const bound = await api.bindRosterByCode(code);
+        const bound = await bindRosterByCode(api, code);
         const id = isOk(bound) && isJsonMap(bound.data) ? bound.data.rosterId : null;
         if (typeof id !== 'number' || !Number.isFinite(id)) return null;
-        const env = await api.getBaseRosterById(Math.trunc(id));
+        const env = await getBaseRosterById(api, Math.trunc(id));
         return isOk(env) && isJsonMap(env.data) ? { ...env.data } : null;
       } catch {
         return null;
@@ -71,7 +73,7 @@ export function MyRosterPage(): ReactElement {
     async load() {
       let env;
       try {
-        env = await api.rosterMine();
+        env = await rosterMine(api);
       } catch {
         return remoteValue({ kind: 'error', text: '网络错误，请检查网络后重试' });
       }
@@ -82,7 +84,7 @@ export function MyRosterPage(): ReactElement {
       const view = isJsonMap(env.data) ? { ...env.data } : {};
       let settings: JsonMap | null = null;
       try {
-        const s = await api.orgSettings();
+        const s = await orgSettings(api);
         if (isOk(s) && isJsonMap(s.data)) settings = { ...s.data };
       } catch {
         // the producer enters the rows
@@ -114,7 +116,7 @@ export function MyRosterPage(): ReactElement {
     if (code === undefined || !mounted.current) return;
     if (!code) return;
     try {
-      const env = await api.bindRosterByCode(code);
+      const env = await bindRosterByCode(api, code);
       if (!mounted.current) return;
       AppToast.show(text(env.message) || '已关联', { duration: 4000 });
       if (isOk(env)) void load();
@@ -134,7 +136,7 @@ export function MyRosterPage(): ReactElement {
     savingRef.current = true;
     setSaving(true);
     try {
-      const env = await api.updateBaseRoster(built.body);
+      const env = await updateBaseRoster(api, built.body);
       if (!mounted.current) return;
       if (isOk(env)) {
         AppToast.show('已保存 · 记录为本人自录');
@@ -154,7 +156,7 @@ export function MyRosterPage(): ReactElement {
     const form = await showFarmLogForm(text(field.name));
     if (!form || !mounted.current) return;
     try {
-      const env = await api.fieldLogAdd(form.bizDate, form.content, Math.trunc(id), { opType: form.opType, photoUrl: form.photoUrl || null });
+      const env = await fieldLogAdd(api, form.bizDate, form.content, Math.trunc(id), { opType: form.opType, photoUrl: form.photoUrl || null });
       if (!mounted.current) return;
       AppToast.show(isOk(env) ? '已记录' : text(env.message) || '记录失败', { duration: 4000 });
       if (isOk(env)) void load();

@@ -16,6 +16,8 @@ import { VarietyGroupPage } from '../registry';
 import { fmt, groupTitle, num } from './variety-group-values';
 import './variety-group.css';
 import { palette } from '../../styles/theme';
+import { getVarietyGroups } from '../../services/endpoints/variety';
+import { getPlanPrepareBoard } from '../../services/endpoints/plan';
 
 export function MyVarietyGroupsPage(): ReactElement {
   const api = useApi();
@@ -26,9 +28,9 @@ export function MyVarietyGroupsPage(): ReactElement {
   const groupsLoad = useRemoteTask<{ groups: JsonMap[]; prepareRows: JsonMap[]; error: string | null }>({
     async load() {
       try {
-        const env = await api.getVarietyGroups({ mineOnly: true });
+        const env = await getVarietyGroups(api, { mineOnly: true });
         const groups = isOk(env) && Array.isArray(env.data) ? env.data.filter(isJsonMap).map((g) => ({ ...g })) : [];
-        const prepareRows = await api.getPlanPrepareBoard();
+        const prepareRows = await getPlanPrepareBoard(api);
         return remoteValue({ groups, prepareRows, error: null });
       } catch (e) {
         return remoteValue({ ...lastGood.current, error: '加载失败：' + errorText(e) });

@@ -16,6 +16,8 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { AppToast } from '../../widgets/app-toast';
 import { historyRowsOf, importRows, planLabelOf, rowIdOf, rowLine } from './roster-batch-import-values';
+import { getProductionPlanPage } from '../../services/endpoints/plan';
+import { addBaseRoster, getBaseRosterPage } from '../../services/endpoints/roster';
 import './roster-pages.css';
 
 export interface RosterBatchImportPageProps {
@@ -76,7 +78,7 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
       async load() {
         if (year === null) return remoteValue([]);
         try {
-          const env = await api.getProductionPlanPage(1, 100, { year });
+          const env = await getProductionPlanPage(api, 1, 100, { year });
           if (isOk(env)) return remoteValue((isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records : []).filter(isJsonMap));
         } catch {
           // no plans to offer
@@ -91,7 +93,7 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
       async load() {
         if (planId === null) return remoteValue([]);
         try {
-          const env = await api.getBaseRosterPage(1, 500, { planId });
+          const env = await getBaseRosterPage(api, 1, 500, { planId });
           if (isOk(env)) return remoteValue(historyRowsOf(env.data));
         } catch {
           // no rows to offer
@@ -146,7 +148,7 @@ export function RosterBatchImportPage(props: RosterBatchImportPageProps): ReactE
     for (const row of list) {
       const who = textOrBlank(row.farmerName) || '未知';
       try {
-        const env = await api.addBaseRoster(row);
+        const env = await addBaseRoster(api, row);
         if (isOk(env)) progress.step(true);
         else {
           failures.push(who + '：' + (textOrBlank(env.message) || '失败'));

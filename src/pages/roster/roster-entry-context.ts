@@ -8,6 +8,10 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { truncIntOrTextInt } from '../../utils/json-number';
 import type { EntryApi } from './roster-entry-shared';
 import { numText, planTitleOf, planVarieties, quotaTableOf, taskVarieties, trimmed } from './roster-entry-values';
+import { getAssignmentListByPlan, getMySeedTasks, getProductionPlanById } from '../../services/endpoints/plan';
+import { getBaseRosterPage } from '../../services/endpoints/roster';
+import { getVarietyProgress } from '../../services/endpoints/variety';
+import { getFlowMode } from '../../services/endpoints/misc';
 
 /** What the plan's roster rows came to. */
 export type RowsOutcome =
@@ -31,14 +35,14 @@ export interface PlanFigures {
  */
 export async function loadVarietySuggestions(api: Pick<EntryApi, 'getMySeedTasks' | 'getProductionPlanById'>, planId: number, shown: () => boolean): Promise<string[]> {
   try {
-    const names = taskVarieties((await api.getMySeedTasks()).data);
+    const names = taskVarieties((await getMySeedTasks(api)).data);
     if (names.length) return names;
   } catch {
     // the plan's own varieties are suggested instead
   }
   if (shown()) return [];
   try {
-    const env = await api.getProductionPlanById(planId);
+    const env = await getProductionPlanById(api, planId);
     return isOk(env) ? planVarieties(env.data) : [];
   } catch {
     // no suggestions: the user types the variety
@@ -50,7 +54,7 @@ export async function loadVarietySuggestions(api: Pick<EntryApi, 'getMySeedTasks
 export async function loadPlanRows(api: Pick<EntryApi, 'getBaseRosterPage'>, planId: number | null): Promise<RowsOutcome> {
   let env: Envelope;
   try {
-    env = await api.getBaseRosterPage(1, 200, { planId });
+    env = await getBaseRosterPage(api, 1, 200, { planId });
   } catch {
     return { kind: 'unread' };
   }
@@ -64,7 +68,7 @@ export async function loadPlanRows(api: Pick<EntryApi, 'getBaseRosterPage'>, pla
 /** The plan's title, asked for only when the opener gave none; empty when none is found. */
 export async function loadPlanTitle(api: Pick<EntryApi, 'getProductionPlanById'>, planId: number): Promise<string> {
   try {
-    return planTitleOf(await api.getProductionPlanById(planId));
+    return planTitleOf(await getProductionPlanById(api, planId));
   } catch {
     // the card names the plan by its id
     return '';
@@ -80,14 +84,14 @@ export async function loadPlanFigures(
 ): Promise<PlanFigures> {
   let progress: JsonMap[] | null = null;
   try {
-    progress = await api.getVarietyProgress(planId);
+    progress = await getVarietyProgress(api, planId);
   } catch {
     // no progress line
   }
   if (ledgerMode) return { progress, isFiling: null, quota: null };
   let mode: 'FILING' | 'FULL';
   try {
-    mode = await api.getFlowMode();
+    mode = await getFlowMode(api);
   } catch {
     // an unread mode leaves the full flow: no quota table
     return { progress, isFiling: null, quota: null };
@@ -95,7 +99,7 @@ export async function loadPlanFigures(
   const isFiling = mode === 'FILING';
   if (!isFiling) return { progress, isFiling, quota: null };
   try {
-    const env = await api.getAssignmentListByPlan(planId);
+    const env = await getAssignmentListByPlan(api, planId);
     return { progress, isFiling, quota: quotaTableOf(env.data, userId()) };
   } catch {
     // no quota: no over-quota check

@@ -16,6 +16,8 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { kInvitePhone, parsePastePiece, pastePieces } from './roster-entry-values';
 import { phoneFieldText } from '../../utils/number-text';
+import { createContact, getContactPage } from '../../services/endpoints/org';
+import { generateInvitationCode } from '../../services/endpoints/misc';
 import './roster-entry.css';
 
 export interface FarmerPick {
@@ -23,7 +25,7 @@ export interface FarmerPick {
   phone: string;
 }
 
-type ContactApi = Pick<ApiService, 'getContactPage' | 'createContact'>;
+type ContactApi = ApiService;
 
 /** Opens the picker; completes with the picks in pick order, or nothing when it is closed. */
 export function openMemberPicker(api: ContactApi, me: FarmerPick): Promise<FarmerPick[] | undefined> {
@@ -55,7 +57,7 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
   const contactsLoad = useRemoteTask<JsonMap[]>({
     async load() {
       try {
-        const list = contactsOf((await api.getContactPage(200)).data);
+        const list = contactsOf((await getContactPage(api, 200)).data);
         if (list) return remoteValue(list);
       } catch {
         // the list stays as it was
@@ -94,7 +96,7 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
         continue;
       }
       try {
-        const env = await api.createContact({ name: hit.name, phone: hit.phone, status: 'PENDING' });
+        const env = await createContact(api, { name: hit.name, phone: hit.phone, status: 'PENDING' });
         if (isOk(env)) {
           added++;
           if (mounted.current) addPick(hit.name, hit.phone);
@@ -200,7 +202,7 @@ function MemberPicker(props: { api: ContactApi; me: FarmerPick; close: CloseFn<F
 
 // ---- invitation -------------------------------------------------------------------------
 
-type InviteApi = Pick<ApiService, 'generateInvitationCode'>;
+type InviteApi = ApiService;
 
 /** Opens the invitation sheet; `add` records a farmer without inviting. */
 export async function openInviteFarmer(api: InviteApi, add: (name: string, phone: string) => void): Promise<void> {
@@ -236,7 +238,7 @@ function InviteSheet(props: { api: InviteApi; add: (name: string, phone: string)
     setBusy(true);
     const n = name.trim();
     try {
-      const env = await api.generateInvitationCode(n ? '花名册农户邀请 · ' + n : '花名册农户邀请');
+      const env = await generateInvitationCode(api, n ? '花名册农户邀请 · ' + n : '花名册农户邀请');
       if (isOk(env) && env.data != null) {
         if (!mounted.current) return;
         const code = isJsonMap(env.data) ? textOrBlank(env.data.code) : '';

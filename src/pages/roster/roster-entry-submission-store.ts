@@ -10,6 +10,7 @@ import type { PlotStepStore } from './roster-entry-plot-step-store';
 import type { EntryApi, EntryArgs, EntryBus, EntryHost, SaveMarks } from './roster-entry-shared';
 import type { VarietyStepStore } from './roster-entry-variety-step-store';
 import { overInfoOf, rosterPayload, type OverInfo } from './roster-entry-values';
+import { addBaseRoster, updateBaseRoster } from '../../services/endpoints/roster';
 
 /** What a save needs of the rest of the wizard. */
 export interface SubmissionWizard {
@@ -143,7 +144,7 @@ export class SubmissionStore {
         w.loadFarmer(i, false);
         const row = this.payload();
         try {
-          const env = await w.api.addBaseRoster(row);
+          const env = await addBaseRoster(w.api, row);
           if (isOk(env)) saved++;
           else {
             f.plot.err = replyText(env, '保存失败');
@@ -205,7 +206,7 @@ export class SubmissionStore {
     w.bus.changed();
     let env: Envelope;
     try {
-      env = await w.api.updateBaseRoster(this.payload(w.args.editRow));
+      env = await updateBaseRoster(w.api, this.payload(w.args.editRow));
     } catch (e) {
       if (!w.shown) return;
       this.busy = false;

@@ -12,6 +12,7 @@ import { AppPageBar } from '../../widgets/app-page-bar';
 import { AppSkeleton } from '../../widgets/app-skeleton';
 import { Register2Form } from '../auth/public';
 import { RosterReadonlyBody } from './roster-readonly-body';
+import { rosterView } from '../../services/endpoints/roster';
 import './roster-pages.css';
 
 export function RosterViewPage(): ReactElement {
@@ -24,7 +25,7 @@ export function RosterViewPage(): ReactElement {
     async load() {
       if (!code) return remoteValue({ error: '链接缺少查看码，请让对方重新发一次' });
       try {
-        const env = await api.rosterView(code);
+        const env = await rosterView(api, code);
         if (isOk(env) && env.data != null && isJsonMap(env.data)) return remoteValue({ view: { ...env.data } });
         return remoteValue({ error: textOrBlank(env.message) || '链接无效或已失效，请联系你的对接人' });
       } catch {

@@ -21,8 +21,10 @@ import { pickCnTown } from '../../widgets/town-picker';
 import { kIsolations, kSoils, kWaters } from './roster-entry-values';
 import './variety-group.css';
 import { palette } from '../../styles/theme';
+import { createContact, getContactPage } from '../../services/endpoints/org';
+import { addVarietyGroupFarmer } from '../../services/endpoints/roster';
 
-type AddApi = Pick<ApiService, 'addVarietyGroupFarmer' | 'getContactPage' | 'createContact' | 'getRegionTowns'>;
+type AddApi = ApiService;
 
 export interface AddDialogArgs {
   api: AddApi;
@@ -162,7 +164,7 @@ async function maybeSaveContact(args: AddDialogArgs, name: string, phone: string
   });
   if (save !== true) return;
   try {
-    const env = await args.api.createContact({ name, phone, teamId: Math.trunc(args.parentId), role: 'FARMER' });
+    const env = await createContact(args.api, { name, phone, teamId: Math.trunc(args.parentId), role: 'FARMER' });
     args.toast(isOk(env) ? '已保存到通讯录' : textOrBlank(env.message) || '保存失败');
   } catch {
     args.toast('保存到通讯录失败');
@@ -185,7 +187,7 @@ function AddDialog(props: { args: AddDialogArgs; close: CloseFn<Outcome> }): Rea
     setSubmitting(true);
     const body = addFormBody(f);
     try {
-      const env = await args.api.addVarietyGroupFarmer(args.teamId, body);
+      const env = await addVarietyGroupFarmer(args.api, args.teamId, body);
       if (isOk(env)) {
         close({ name: f.name.trim(), phone: phoneSent(f.phone), picked, status: body.status as number });
         return;
@@ -312,7 +314,7 @@ function ContactPicker(props: { api: AddApi; close: CloseFn<JsonMap> }): ReactEl
       async load() {
         const k = q.trim();
         try {
-          const env = await api.getContactPage(200, k ? { keyword: k } : {});
+          const env = await getContactPage(api, 200, k ? { keyword: k } : {});
           return remoteValue(isJsonMap(env.data) && Array.isArray(env.data.records) ? env.data.records.filter(isJsonMap).map((c) => ({ ...c })) : []);
         } catch {
           return remoteValue([]);

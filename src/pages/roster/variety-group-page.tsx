@@ -20,6 +20,9 @@ import { appConfirm } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import { MenuButton } from '../../widgets/menu-button';
 import { differenceNote, fmt, groupFigures, msgOf, plotStatus, statusLook } from './variety-group-values';
+import { getVarietyGroupDetail } from '../../services/endpoints/variety';
+import { confirmPlanProgress, getPlanPrepareBoard } from '../../services/endpoints/plan';
+import { removeVarietyGroupPlot, submitBaseRoster } from '../../services/endpoints/roster';
 import './variety-group.css';
 
 export interface VarietyGroupPageProps {
@@ -47,7 +50,7 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
       async load() {
         let env;
         try {
-          env = await api.getVarietyGroupDetail(props.teamId);
+          env = await getVarietyGroupDetail(api, props.teamId);
         } catch {
           return remoteFailure('加载失败');
         }
@@ -56,7 +59,7 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
         const plots = Array.isArray(detail.plots) ? detail.plots.filter(isJsonMap).map((p) => ({ ...p })) : [];
         let prepare = lastPrepare.current;
         try {
-          const board = await api.getPlanPrepareBoard();
+          const board = await getPlanPrepareBoard(api);
           prepare = board.find((r) => truncIntOrTextInt(r.groupTeamId) === props.teamId) ?? null;
         } catch {
           // the preparation row stays as it was
@@ -99,7 +102,7 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
       const go = await appConfirm({ title: '移除这块田？', body: text, confirmText: '移除', danger: true, testId: 'remove-plot-dialog' });
       if (go !== true) return;
       try {
-        const env = await api.removeVarietyGroupPlot(id);
+        const env = await removeVarietyGroupPlot(api, id);
         toast(msgOf(env, isOk(env) ? '已移除' : '移除失败'));
       } catch {
         toast('移除失败');
@@ -111,7 +114,7 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
   const submit = (row: JsonMap) =>
     onRow(row, async (id) => {
       try {
-        const env = await api.submitBaseRoster(id);
+        const env = await submitBaseRoster(api, id);
         toast(msgOf(env, isOk(env) ? '已提交送核查' : '提交失败'));
       } catch {
         toast('提交失败');
@@ -128,7 +131,7 @@ export function VarietyGroupPage(props: VarietyGroupPageProps): ReactElement {
     }
     setConfirming(true);
     try {
-      const env = await api.confirmPlanProgress(planId, textOrBlank(prepare?.varietyName ?? varietyName), want);
+      const env = await confirmPlanProgress(api, planId, textOrBlank(prepare?.varietyName ?? varietyName), want);
       if (!mounted.current) return;
       if (isOk(env)) {
         toast(msgOf(env, want ? '已确认录完' : '已撤销确认'));

@@ -32,6 +32,9 @@ import {
 } from './production-scheme-detail-values';
 import { askDistribute, askReuse, supplementG920 } from './scheme-detail-dialogs';
 import { isNamedProducer, readsSchemesOnly } from './scheme-viewer';
+import { getProductionSchemeDetail, passOnProductionScheme, saveSchemeAsTemplate, submitProductionScheme } from '../../services/endpoints/scheme';
+import { distributeProductionScheme, getMySeedTasks, getProductionPlanList } from '../../services/endpoints/plan';
+import { reuseSchemeToFarmer } from '../../services/endpoints/roster';
 import './production-scheme-detail.css';
 
 function Section(props: { title: string; icon: ReactNode; rows: Array<ReactNode | null> }): ReactElement | null {
@@ -94,7 +97,7 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
   const detail = useRemoteTask<{ scheme: JsonMap | null }>(
     {
       load: async () => {
-        const env = await api.getProductionSchemeDetail(props.id);
+        const env = await getProductionSchemeDetail(api, props.id);
         if (!isOk(env)) return remoteFailure(replyText(env, '加载失败'), { quiet: true });
         return remoteValue({ scheme: isJsonMap(env.data) ? env.data : null });
       },
@@ -106,8 +109,8 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
 
   async function loadPlanOptions(): Promise<PlanOption[]> {
     try {
-      if (auth.isBaseProducer || auth.currentRoles.includes('BASE_PRODUCER')) return planOptionsFromSeedTasks((await api.getMySeedTasks()).data);
-      return planOptionsFromPlans((await api.getProductionPlanList()).data);
+      if (auth.isBaseProducer || auth.currentRoles.includes('BASE_PRODUCER')) return planOptionsFromSeedTasks((await getMySeedTasks(api)).data);
+      return planOptionsFromPlans((await getProductionPlanList(api)).data);
     } catch {
       return [];
     }
@@ -142,24 +145,24 @@ export function ProductionSchemeDetailPage(props: { id: number }): ReactElement 
     const serverText = (env: Envelope) => replyText(env, '操作成功');
     switch (action) {
       case 'submit':
-        return run(action, () => api.submitProductionScheme(id), serverText);
+        return run(action, () => submitProductionScheme(api, id), serverText);
       case 'passOn':
-        return run(action, () => api.passOnProductionScheme(id), serverText);
+        return run(action, () => passOnProductionScheme(api, id), serverText);
       case 'saveAsTemplate':
-        return run(action, () => api.saveSchemeAsTemplate(id, {}), () => (baseProducer ? '已提交审核，生产人员通过后进入公司库' : '已存入方案库'));
+        return run(action, () => saveSchemeAsTemplate(api, id, {}), () => (baseProducer ? '已提交审核，生产人员通过后进入公司库' : '已存入方案库'));
       case 'distribute':
         return run(
           action,
           async () => {
             const choice = await askDistribute(s, await loadPlanOptions());
             if (!choice || !mounted.current) return null;
-            return api.distributeProductionScheme(id, choice.planId, choice.planTitle, choice.useCode);
+            return distributeProductionScheme(api, id, choice.planId, choice.planTitle, choice.useCode);
           },
           serverText,
         );
       case 'reuse':
         // The dialog sends the request itself and stays open on a refusal; it yields the accepted answer.
-        return run(action, async () => (await askReuse(s, (body) => api.reuseSchemeToFarmer(id, body))) ?? null, serverText);
+        return run(action, async () => (await askReuse(s, (body) => reuseSchemeToFarmer(api, id, body))) ?? null, serverText);
     }
   }
 

@@ -52,6 +52,10 @@ import {
 } from './production-scheme-edit-values';
 import { Choice, CollapseCard, DateField, IntervalCard, Section, StepDots, TextField, TimelineRow } from './scheme-edit-fields';
 import { FarmerRow, PlanRow, PlotRow, ProducerChoice, TargetToggle, showFarmerSheet } from './scheme-edit-receiver';
+import { getSchemeFarmerOptions } from '../../services/endpoints/roster';
+import { addProductionScheme, getProductionSchemeDetail, getSchemeProducerOptions, getSchemeVarietyOptions, updateProductionScheme } from '../../services/endpoints/scheme';
+import { getVarietyList } from '../../services/endpoints/variety';
+import { getPlanOptionsMerged } from '../../services/endpoints/plan';
 import './production-scheme-edit.css';
 
 export interface ProductionSchemeEditPageProps {
@@ -144,7 +148,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
   const fetchFarmers = useCallback(async (): Promise<JsonMap[]> => {
     const e = st.current;
     try {
-      return await api.getSchemeFarmerOptions({ producerId: e.choices.producerId, planId: e.choices.planId });
+      return await getSchemeFarmerOptions(api, { producerId: e.choices.producerId, planId: e.choices.planId });
     } catch {
       return [];
     }
@@ -157,7 +161,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
         const e = st.current;
         const producerId = e.choices.targetType === 'PRODUCER' ? e.choices.producerId : null;
         try {
-          const list = await api.getSchemeVarietyOptions({ producerId });
+          const list = await getSchemeVarietyOptions(api, { producerId });
           return remoteValue(list.length > 0 ? list : e.allVarieties);
         } catch {
           return remoteValue(e.allVarieties);
@@ -176,9 +180,9 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
     {
       load: async () => {
         const e = st.current;
-        const varieties = await api.getVarietyList();
-        const producers = await api.getSchemeProducerOptions().catch(() => [] as JsonMap[]);
-        const plans = await api.getPlanOptionsMerged().catch(() => [] as JsonMap[]);
+        const varieties = await getVarietyList(api);
+        const producers = await getSchemeProducerOptions(api).catch(() => [] as JsonMap[]);
+        const plans = await getPlanOptionsMerged(api).catch(() => [] as JsonMap[]);
         const base: Filled = { fields: e.fields, choices: e.choices, varietyOptions: varieties };
         let filled = base;
         let farmers: JsonMap[] | null = null;
@@ -186,12 +190,12 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
           if (props.templateData) filled = applyTemplate(props.templateData, base);
           else if (props.preset) filled = applyPreset(props.preset, base);
         } else {
-          const env = await api.getProductionSchemeDetail(id);
+          const env = await getProductionSchemeDetail(api, id);
           // A refused scheme is explained by the error view alone.
           if (!isOk(env) || !isJsonMap(env.data)) return remoteFailure(replyText(env, '方案加载失败'), { quiet: true });
           filled = fillFromRecord({ ...env.data }, base);
           if (filled.choices.targetType === 'FARMER' || filled.choices.producerId !== null) {
-            farmers = await api.getSchemeFarmerOptions({ producerId: filled.choices.producerId, planId: filled.choices.planId }).catch(() => [] as JsonMap[]);
+            farmers = await getSchemeFarmerOptions(api, { producerId: filled.choices.producerId, planId: filled.choices.planId }).catch(() => [] as JsonMap[]);
           }
         }
         return remoteValue({ filled, allVarieties: varieties, producerOptions: producers, planOptions: plans, farmerOptions: farmers });
@@ -324,7 +328,7 @@ export function ProductionSchemeEditPage(props: ProductionSchemeEditPageProps): 
     redraw();
     try {
       const body = schemeRecord({ id, fields: e.fields, choices: e.choices, allVarieties: e.allVarieties, producerOptions: e.producerOptions });
-      const env = id === null ? await api.addProductionScheme(body) : await api.updateProductionScheme(body);
+      const env = id === null ? await addProductionScheme(api, body) : await updateProductionScheme(api, body);
       if (!mounted.current) return;
       if (isOk(env)) {
         FormGuard.clear(kSchemeFormLabel);

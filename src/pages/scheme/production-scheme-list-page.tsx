@@ -38,6 +38,8 @@ import {
 } from './production-scheme-list-values';
 import { PlanCard, showCreatePicker, showPlanSheet, showTemplatePick } from './scheme-list-sheets';
 import { accountRole, readsSchemesOnly } from './scheme-viewer';
+import { deleteProductionScheme, getProductionSchemePage, getSchemeTemplateDetail, getSchemeTemplateOptions, getSchemeUpperInbox } from '../../services/endpoints/scheme';
+import { getPlanOptionsMerged } from '../../services/endpoints/plan';
 import './production-scheme-list.css';
 
 interface ListState {
@@ -62,7 +64,7 @@ export function ProductionSchemeListPage(): ReactElement {
 
   const list = usePagedList<JsonMap>({
     pageSize: 15,
-    fetchPage: (pageNum) => api.getProductionSchemePage(pageNum, st.current.planId, st.current.statusFilter),
+    fetchPage: (pageNum) => getProductionSchemePage(api, pageNum, st.current.planId, st.current.statusFilter),
     readRecord: (raw) => (isJsonMap(raw) ? raw : {}),
     rowKey: (row) => truncInt(row.id),
     onFirstPageThrown: (text) => {
@@ -73,7 +75,7 @@ export function ProductionSchemeListPage(): ReactElement {
 
   // The merged plan options never fail: a failing step keeps what the other found. Asked for
   // before the first page, as the page opens.
-  const plans = useRemoteTask<JsonMap[]>({ load: async () => remoteValue(await api.getPlanOptionsMerged()) });
+  const plans = useRemoteTask<JsonMap[]>({ load: async () => remoteValue(await getPlanOptionsMerged(api)) });
   const planOptions = plans.data ?? [];
   const planOptionsLoaded = plans.data !== null;
 
@@ -92,7 +94,7 @@ export function ProductionSchemeListPage(): ReactElement {
       await (quiet ? refreshList() : reloadList());
       if (firstPageThrew.current) return remoteFailure('', { quiet: true });
       try {
-        const env = await api.getSchemeUpperInbox();
+        const env = await getSchemeUpperInbox(api);
         return remoteValue(Array.isArray(env.data) ? env.data.filter(isJsonMap) : []);
       } catch {
         return remoteFailure('', { quiet: true });
@@ -150,7 +152,7 @@ export function ProductionSchemeListPage(): ReactElement {
   async function pickTemplateAndOpen() {
     let templates: JsonMap[] = [];
     try {
-      templates = await api.getSchemeTemplateOptions();
+      templates = await getSchemeTemplateOptions(api);
     } catch {
       templates = [];
     }
@@ -165,7 +167,7 @@ export function ProductionSchemeListPage(): ReactElement {
     if (id === null) return;
     let data: JsonMap;
     try {
-      const env = await api.getSchemeTemplateDetail(id);
+      const env = await getSchemeTemplateDetail(api, id);
       data = isJsonMap(env.data) ? { ...env.data } : {};
     } catch {
       if (mounted.current) AppToast.show('方案读取失败，请重试');
@@ -201,7 +203,7 @@ export function ProductionSchemeListPage(): ReactElement {
     if (yes !== true || !mounted.current || deleting.current) return;
     deleting.current = true;
     try {
-      const env = await api.deleteProductionScheme(id);
+      const env = await deleteProductionScheme(api, id);
       if (!mounted.current) return;
       if (isOk(env)) {
         AppToast.show('已删除');

@@ -14,6 +14,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { initialPlan, pickedPlanTitle, refusalText, reuseBody, type PlanOption } from './production-scheme-detail-values';
+import { supplementSchemeG920 } from '../../services/endpoints/scheme';
 
 export interface DistributeChoice {
   useCode: boolean;
@@ -138,7 +139,7 @@ function G920Body(props: { api: ApiService; id: number; scheme: JsonMap; close: 
     }
     setBusy(true);
     try {
-      const env = await props.api.supplementSchemeG920(props.id, isoFromCn(date), plan.trim());
+      const env = await supplementSchemeG920(props.api, props.id, isoFromCn(date), plan.trim());
       if (!mounted.current) return;
       if (isOk(env)) {
         AppToast.show(replyText(env, '已保存', { fromData: true }));

@@ -15,6 +15,10 @@ import { EmptyState } from '../../widgets/empty-state';
 import { ClockCircleOutline } from 'antd-mobile-icons';
 import { messageOr, msgOf } from './scheme-template-values';
 import { cnDateTime } from '../../utils/cn-date';
+import { applySchemeTemplate, auditSchemeTemplate, deleteSchemeTemplate, getSchemeProducerOptions, toggleSchemeTemplateEnabled, useSchemeTemplate } from '../../services/endpoints/scheme';
+import { importTemplateToCompany, importTemplateToMine } from '../../services/endpoints/upload';
+import { getSchemeFarmerOptions } from '../../services/endpoints/roster';
+import { getTemplateUses } from '../../services/endpoints/misc';
 
 export interface ActionContext {
   api: ApiService;
@@ -50,7 +54,7 @@ export async function toggleEnabled(ctx: ActionContext, entry: JsonMap): Promise
     ? await confirm('启用方案', `启用后「${nameOf(entry)}」重新出现在可选列表（用它建方案 / 基地抉择）。`, '启用')
     : await confirm('停用方案', `停用后「${nameOf(entry)}」不再出现在可选列表，也不能再下发；\n方案本身保留、随时可启用回来，已经发出去的方案不受影响。`, '停用', true);
   if (!yes || !ctx.alive()) return;
-  await send(ctx, () => ctx.api.toggleSchemeTemplateEnabled(id), '操作失败', (env) => {
+  await send(ctx, () => toggleSchemeTemplateEnabled(ctx.api, id), '操作失败', (env) => {
     if (isOk(env)) {
       AppToast.show(textOrBlank(env.data) || messageOr(env, '已更新'));
       ctx.reload();
@@ -69,7 +73,7 @@ export async function importToCompany(ctx: ActionContext, entry: JsonMap): Promi
   );
   if (!yes || !ctx.alive()) return false;
   let done = false;
-  await send(ctx, () => ctx.api.importTemplateToCompany(id), '导入失败', (env) => {
+  await send(ctx, () => importTemplateToCompany(ctx.api, id), '导入失败', (env) => {
     done = isOk(env);
     AppToast.show(msgOf(env, done ? '已导入公司库' : '导入失败'));
   });
@@ -81,7 +85,7 @@ export async function importToMine(ctx: ActionContext, entry: JsonMap): Promise<
   if (id === null) return;
   const yes = await confirm('导入我的方案库', `会把「${nameOf(entry).trim()}」复制一份到你名下，参数可以自由改，不影响原模板。\n\n副本默认「通用（全体生产商）」，不会自动下发。`, '导入');
   if (!yes || !ctx.alive()) return;
-  await send(ctx, () => ctx.api.importTemplateToMine(id), '导入失败', (env) => {
+  await send(ctx, () => importTemplateToMine(ctx.api, id), '导入失败', (env) => {
     AppToast.show(msgOf(env, isOk(env) ? '已导入我的模板' : '导入失败'));
     if (isOk(env)) ctx.reload();
   });
@@ -91,7 +95,7 @@ export async function deleteTemplate(ctx: ActionContext, entry: JsonMap): Promis
   const id = truncInt(entry.id);
   if (id === null) return;
   if (!(await confirm('删除方案', `确定删除「${nameOf(entry)}」吗？`, '删除', true)) || !ctx.alive()) return;
-  await send(ctx, () => ctx.api.deleteSchemeTemplate(id), '删除失败', (env) => {
+  await send(ctx, () => deleteSchemeTemplate(ctx.api, id), '删除失败', (env) => {
     if (isOk(env)) {
       AppToast.show('已删除');
       ctx.reload();
@@ -137,7 +141,7 @@ export async function audit(ctx: ActionContext, entry: JsonMap, passed: boolean)
     reason = await askReason();
     if (reason === undefined || !ctx.alive()) return;
   }
-  await send(ctx, () => ctx.api.auditSchemeTemplate(id, passed, reason), '操作失败', (env) => {
+  await send(ctx, () => auditSchemeTemplate(ctx.api, id, passed, reason), '操作失败', (env) => {
     if (isOk(env)) {
       AppToast.show(textOrBlank(env.data) || '操作成功');
       ctx.reload();
@@ -150,7 +154,7 @@ export async function useTemplate(ctx: ActionContext, entry: JsonMap): Promise<n
   const id = truncInt(entry.id);
   if (id === null) return null;
   let draft: number | null = null;
-  await send(ctx, () => ctx.api.useSchemeTemplate(id), '生成失败', (env) => {
+  await send(ctx, () => useSchemeTemplate(ctx.api, id), '生成失败', (env) => {
     if (isOk(env)) {
       AppToast.show('已按该方案生成草稿');
       draft = truncInt(env.data);
@@ -185,7 +189,7 @@ async function askTarget(ctx: ActionContext): Promise<JsonMap | undefined> {
   ]);
   if (!kind || !ctx.alive()) return undefined;
   if (kind === 'producer') {
-    const options = await ctx.api.getSchemeProducerOptions();
+    const options = await getSchemeProducerOptions(ctx.api);
     if (!ctx.alive()) return undefined;
     if (options.length === 0) {
       AppToast.show('没有可选的生产商');
@@ -194,7 +198,7 @@ async function askTarget(ctx: ActionContext): Promise<JsonMap | undefined> {
     const id = await pickFromList('选择生产商', options.map((o) => ({ label: textOrBlank(o.name), value: truncInt(o.id) })));
     return id === undefined || id === null ? undefined : { producerId: id };
   }
-  const farmers = await ctx.api.getSchemeFarmerOptions();
+  const farmers = await getSchemeFarmerOptions(ctx.api);
   if (!ctx.alive()) return undefined;
   if (farmers.length === 0) {
     AppToast.show('花名册里还没有农户');
@@ -223,7 +227,7 @@ export async function distributeFromTemplate(ctx: ActionContext, entry: JsonMap)
     return;
   }
   const producerId = typeof target.producerId === 'number' ? target.producerId : undefined;
-  await send(ctx, () => ctx.api.applySchemeTemplate(id, textOrBlank(target.farmerName), textOrBlank(target.farmerPhone), { producerId }), '下发失败', (env) => {
+  await send(ctx, () => applySchemeTemplate(ctx.api, id, textOrBlank(target.farmerName), textOrBlank(target.farmerPhone), { producerId }), '下发失败', (env) => {
     if (isOk(env)) {
       AppToast.show('已按该方案生成并下发');
       ctx.reload();
@@ -234,7 +238,7 @@ export async function distributeFromTemplate(ctx: ActionContext, entry: JsonMap)
 export async function sendFarmer(ctx: ActionContext, entry: JsonMap): Promise<void> {
   const id = truncInt(entry.id);
   if (id === null) return;
-  const farmers = await ctx.api.getSchemeFarmerOptions().catch(() => [] as JsonMap[]);
+  const farmers = await getSchemeFarmerOptions(ctx.api).catch(() => [] as JsonMap[]);
   if (!ctx.alive()) return;
   if (farmers.length === 0) {
     AppToast.show('花名册里还没有审核通过的农户，先完成花名册录入与核查');
@@ -259,7 +263,7 @@ export async function sendFarmer(ctx: ActionContext, entry: JsonMap): Promise<vo
     '发给哪个农户？',
   );
   if (!row || !ctx.alive()) return;
-  await send(ctx, () => ctx.api.applySchemeTemplate(id, textOrBlank(row.farmerName), textOrBlank(row.farmerPhone)), '发送失败', (env) => {
+  await send(ctx, () => applySchemeTemplate(ctx.api, id, textOrBlank(row.farmerName), textOrBlank(row.farmerPhone)), '发送失败', (env) => {
     if (isOk(env)) {
       AppToast.show('已发送给农户 ' + textOrBlank(row.farmerName));
       ctx.reload();
@@ -281,7 +285,7 @@ export const kNoUses = { title: '还没有人用过这条方案', description: '
 export async function showUses(ctx: ActionContext, entry: JsonMap): Promise<void> {
   const id = truncInt(entry.id);
   if (id === null) return;
-  const uses = await ctx.api.getTemplateUses(id, 200).catch(() => [] as JsonMap[]);
+  const uses = await getTemplateUses(ctx.api, id, 200).catch(() => [] as JsonMap[]);
   if (!ctx.alive()) return;
   await showAppSheet(
     () => (

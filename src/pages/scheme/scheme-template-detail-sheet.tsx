@@ -13,6 +13,8 @@ import { EmptyState } from '../../widgets/empty-state';
 import { kNoUses } from './scheme-template-actions';
 import { palette } from '../../styles/theme';
 import { cnDate, cnDateTime } from '../../utils/cn-date';
+import { getSchemeTemplateDetail } from '../../services/endpoints/scheme';
+import { getTemplateUses } from '../../services/endpoints/misc';
 
 const s = (v: unknown) => textOrBlank(v).trim();
 const pair = (a: unknown, b: unknown) => [s(a), s(b)].filter((p) => p !== '').join(' · ');
@@ -151,13 +153,13 @@ export async function openTemplateDetail(api: ApiService, entry: JsonMap, alive:
   if (id === null) return;
   let record: JsonMap = { ...entry };
   try {
-    const env = await api.getSchemeTemplateDetail(id);
+    const env = await getSchemeTemplateDetail(api, id);
     if (isOk(env) && isJsonMap(env.data)) record = { ...env.data };
   } catch {
     // the sheet shows the row as listed
   }
   if (!alive()) return;
-  const uses = await api.getTemplateUses(id, 20).catch(() => [] as JsonMap[]);
+  const uses = await getTemplateUses(api, id, 20).catch(() => [] as JsonMap[]);
   if (!alive()) return;
   void showAppSheet<'uses'>((close) => <Body record={record} uses={uses} onAllUses={() => close('uses')} />, '方案详情').then((v) => {
     if (v === 'uses' && alive()) onAllUses(record);

@@ -39,6 +39,9 @@ import {
   type CreateValues,
   type EditValues,
 } from './scheme-template-form-values';
+import { getSchemeVarietyOptions, saveSchemeTemplate } from '../../services/endpoints/scheme';
+import { comboSave, updateTemplateFull } from '../../services/endpoints/misc';
+import { setTemplateVarietyCode } from '../../services/endpoints/variety';
 
 function Field(props: { label: string; value: string; onChange: (v: string) => void; hint?: string; lines?: number; decimal?: boolean; error?: string }): ReactElement {
   return (
@@ -208,7 +211,7 @@ function CreateForm(props: CreateProps & { initial: CreateValues }): ReactElemen
     const variety = props.preset ?? { id: chosen?.id ?? null, name: (chosen?.name ?? '').trim() };
     const body = createBody(v, { libScope: props.scope, varietyId: variety.id, varietyName: variety.name, year: new Date().getFullYear() });
     setBusy(true);
-    const ok = await saved(() => props.api.saveSchemeTemplate(body), () => '已存入方案库（来源：自编）', (env) => textOrBlank(env.message) || '保存失败', props.alive);
+    const ok = await saved(() => saveSchemeTemplate(props.api, body), () => '已存入方案库（来源：自编）', (env) => textOrBlank(env.message) || '保存失败', props.alive);
     if (!mounted.current) return;
     setBusy(false);
     if (ok) props.close(true);
@@ -347,9 +350,9 @@ async function quickCreateVariety(api: ApiService): Promise<Variety | undefined>
   code = code.trim();
   if (!name) return void AppToast.show('请填品种名称');
   if (!code) return void AppToast.show('请填品种代号（生产商/农户端显示的就是它）');
-  const env = await api.comboSave({ name, code, kind: 'COMBO', status: 1 });
+  const env = await comboSave(api, { name, code, kind: 'COMBO', status: 1 });
   if (!isOk(env)) return void AppToast.show(textOrBlank(env.message) || '新增失败');
-  const found = (await api.getSchemeVarietyOptions().catch(() => [] as Variety[])).find((v) => v.name === name);
+  const found = (await getSchemeVarietyOptions(api).catch(() => [] as Variety[])).find((v) => v.name === name);
   AppToast.show(found ? '品种已创建' : '品种已创建，请重新打开品种下拉选择');
   return found;
 }
@@ -363,7 +366,7 @@ export async function showCreateForm(o: {
   prefillVariety?: JsonMap;
   prefillParams?: JsonMap;
 }): Promise<boolean> {
-  const options = await o.api.getSchemeVarietyOptions();
+  const options = await getSchemeVarietyOptions(o.api);
   if (!o.alive()) return false;
   const mayCreateVariety = isCompanySide(o.auth) && !o.auth.isBaseProducer && o.auth.currentOrgTier !== 'PERSONAL';
   const preset = o.prefillVariety ? { id: truncInt(o.prefillVariety.varietyId), name: textOrBlank(o.prefillVariety.varietyName).trim() } : null;
@@ -390,7 +393,7 @@ function EditForm(props: { api: ApiService; id: number; initial: EditValues; ali
     if (Object.keys(editErrors(v)).length > 0) return AppToast.show(kFixFieldsToast);
     setBusy(true);
     const ok = await saved(
-      () => props.api.updateTemplateFull(props.id, editBody(v)),
+      () => updateTemplateFull(props.api, props.id, editBody(v)),
       (env) => msgOf(env, '已保存'),
       (env) => msgOf(env, '保存失败'),
       props.alive,
@@ -475,7 +478,7 @@ function CodeForm(props: { api: ApiService; id: number; variety: string; initial
   async function save() {
     if (busy) return;
     setBusy(true);
-    const ok = await saved(() => props.api.setTemplateVarietyCode(props.id, code.trim()), (env) => msgOf(env, '已保存'), (env) => msgOf(env, '保存失败'), props.alive);
+    const ok = await saved(() => setTemplateVarietyCode(props.api, props.id, code.trim()), (env) => msgOf(env, '已保存'), (env) => msgOf(env, '保存失败'), props.alive);
     if (!mounted.current) return;
     setBusy(false);
     if (ok) props.close(true);

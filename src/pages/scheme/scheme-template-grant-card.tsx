@@ -12,6 +12,8 @@ import { AppButton } from '../../widgets/app-button';
 import { AppToast } from '../../widgets/app-toast';
 import { messageOr } from './scheme-template-values';
 import { cnDate } from '../../utils/cn-date';
+import { revokeSchemeGrant } from '../../services/endpoints/scheme';
+import { saveGrantToMine } from '../../services/endpoints/misc';
 
 const s = (v: unknown) => textOrBlank(v);
 
@@ -53,7 +55,7 @@ export function GrantCard(props: {
 
   const revoke = () =>
     act(async () => {
-      const env = await props.api.revokeSchemeGrant(id!);
+      const env = await revokeSchemeGrant(props.api, id!);
       if (!props.alive()) return;
       AppToast.show(messageOr(env, isOk(env) ? '已撤销授权' : '失败'));
       if (isOk(env)) props.onChanged();
@@ -61,7 +63,7 @@ export function GrantCard(props: {
 
   const saveToMine = () =>
     act(async () => {
-      const env = await props.api.saveGrantToMine(id!);
+      const env = await saveGrantToMine(props.api, id!);
       if (!props.alive()) return;
       if (!isOk(env)) {
         AppToast.show(messageOr(env, '保存失败'));

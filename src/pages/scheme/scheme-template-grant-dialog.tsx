@@ -17,6 +17,9 @@ import type { CloseFn } from '../../widgets/app-overlay';
 import { entrySubtitle, messageOr } from './scheme-template-values';
 import { palette } from '../../styles/theme';
 import { cnDate } from '../../utils/cn-date';
+import { createSchemeGrant, getSchemeGrantsByTemplate, getSchemeProducerOptions, revokeSchemeGrant } from '../../services/endpoints/scheme';
+import { getManageableTeams } from '../../services/endpoints/org';
+import { getGrantPlanOptions } from '../../services/endpoints/plan';
 
 const listOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);
 
@@ -94,7 +97,7 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
       if (templateId === null || !ticked.has(templateId)) continue;
       const record: JsonMap = { templateId, grantType: type, granteeId: grantee, ...(name ? { granteeName: name } : {}), planId };
       try {
-        const env = await props.api.createSchemeGrant(record);
+        const env = await createSchemeGrant(props.api, record);
         if (isOk(env)) ok++;
         else failure = messageOr(env, '授权失败');
       } catch {
@@ -117,7 +120,7 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
     const id = truncInt(g.id);
     if (id === null) return;
     try {
-      const env = await props.api.revokeSchemeGrant(id);
+      const env = await revokeSchemeGrant(props.api, id);
       if (!mounted.current) return;
       AppToast.show(isOk(env) ? '已撤销' : messageOr(env, '失败'));
       if (isOk(env)) setExisting((list) => list.filter((x) => x !== g));
@@ -220,15 +223,15 @@ function GrantBody(props: { api: ApiService; data: DialogData; close: CloseFn<bo
 
 /** Fetches the candidates, plans and existing grants, then opens the dialog. */
 export async function grantDialog(o: { api: ApiService; alive: () => boolean; templates: JsonMap[]; title: string; reload: () => void }): Promise<void> {
-  const producers = await o.api.getSchemeProducerOptions();
-  const teams = listOf((await o.api.getManageableTeams()).data);
-  const plans = listOf((await o.api.getGrantPlanOptions()).data);
+  const producers = await getSchemeProducerOptions(o.api);
+  const teams = listOf((await getManageableTeams(o.api)).data);
+  const plans = listOf((await getGrantPlanOptions(o.api)).data);
   const existing: JsonMap[] = [];
   for (const t of o.templates) {
     const id = truncInt(t.id);
     if (id === null) continue;
     try {
-      const env = await o.api.getSchemeGrantsByTemplate(id);
+      const env = await getSchemeGrantsByTemplate(o.api, id);
       if (isOk(env)) for (const g of listOf(env.data)) existing.push({ ...g, _region: entrySubtitle(t) });
     } catch {
       // that template's grants stay out of the list

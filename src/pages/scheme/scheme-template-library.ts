@@ -12,6 +12,8 @@ import { AppToast } from '../../widgets/app-toast';
 import { usePagedList, type PagedListState } from '../../widgets/use-paged-list';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { isSchemeGrant, requestScope, type LibScope } from './scheme-template-values';
+import { getMySchemeGrants, getSchemeGrantsGrantedByMe, getSchemeTemplatePage, getSchemeTemplatePendingInbox, getSchemeTemplateVarieties, getSchemeTemplateYears } from '../../services/endpoints/scheme';
+import { getTemplateRegions } from '../../services/endpoints/misc';
 
 export interface LibState {
   scope: LibScope;
@@ -94,14 +96,14 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
     const s = state.current;
     if (grantReadonlyView()) {
       const leaderOut = who.leader;
-      const env = leaderOut ? await api.getSchemeGrantsGrantedByMe() : await api.getMySchemeGrants();
+      const env = leaderOut ? await getSchemeGrantsGrantedByMe(api) : await getMySchemeGrants(api);
       if (!isOk(env)) return env;
       const rows = leaderOut ? listOf(env.data).filter(isSchemeGrant) : listOf(env.data);
       if (leaderOut) s.grantedByMe = rows;
       return asOnePage(rows);
     }
     const q = requestScope(s.scope);
-    const env = await api.getSchemeTemplatePage(1, kLibPageSize, q);
+    const env = await getSchemeTemplatePage(api, 1, kLibPageSize, q);
     if (isOk(env) && env.data != null) {
       const data = isJsonMap(env.data) ? env.data : {};
       const total = typeof data.total === 'number' ? data.total : 0;
@@ -110,7 +112,7 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
     }
     // The review inbox follows the library's answer, good or refused, before the list shows.
     try {
-      s.pendingInbox = await api.getSchemeTemplatePendingInbox();
+      s.pendingInbox = await getSchemeTemplatePendingInbox(api);
     } catch {
       // the banner keeps what it had
     }
@@ -122,9 +124,9 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
   const filters = useRemoteTask<LibState['filters']>({
     load: async () => {
       try {
-        const years = await api.getSchemeTemplateYears();
-        const varieties = await api.getSchemeTemplateVarieties();
-        const regions = await api.getTemplateRegions();
+        const years = await getSchemeTemplateYears(api);
+        const varieties = await getSchemeTemplateVarieties(api);
+        const regions = await getTemplateRegions(api);
         return remoteValue({ years, varieties, regions });
       } catch {
         // the choices stay as they were
@@ -141,7 +143,7 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
   const list = usePagedList<JsonMap | null>(
     {
       pageSize: kLibPageSize,
-      fetchPage: (pageNum, pageSize) => (pageNum === 1 ? firstPage() : api.getSchemeTemplatePage(pageNum, pageSize, requestScope(state.current.scope))),
+      fetchPage: (pageNum, pageSize) => (pageNum === 1 ? firstPage() : getSchemeTemplatePage(api, pageNum, pageSize, requestScope(state.current.scope))),
       readRecord: (raw) => (isJsonMap(raw) ? raw : null),
       rowKey: (raw) => (raw !== null && typeof raw.id === 'number' ? raw.id : null),
       onFirstPageThrown: (text) => AppToast.show('加载失败： ' + text),
@@ -161,14 +163,14 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
     load: async () => {
       const answered: { personal?: number | null; grant?: number | null } = {};
       try {
-        const env = await api.getSchemeTemplatePage(1, 1, { scope: 'PRODUCER', mine: true });
+        const env = await getSchemeTemplatePage(api, 1, 1, { scope: 'PRODUCER', mine: true });
         if (isOk(env) && isJsonMap(env.data)) answered.personal = truncInt(env.data.total);
         if (!who.personalSpace) {
           if (who.leader) {
-            const co = await api.getSchemeTemplatePage(1, 1, { scope: 'COMPANY' });
+            const co = await getSchemeTemplatePage(api, 1, 1, { scope: 'COMPANY' });
             if (isOk(co) && isJsonMap(co.data)) answered.grant = truncInt(co.data.total);
           } else {
-            const my = await api.getMySchemeGrants();
+            const my = await getMySchemeGrants(api);
             if (isOk(my)) answered.grant = listOf(my.data).filter(isSchemeGrant).length;
           }
         }

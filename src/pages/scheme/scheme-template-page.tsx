@@ -40,6 +40,7 @@ import { ListRow, useLiveCalls } from '../../widgets/list-rows';
 import './scheme-template-page.css';
 import { kSchemeWriteCaps } from './scheme-viewer';
 import { palette } from '../../styles/theme';
+import { getSchemeTemplateDetail } from '../../services/endpoints/scheme';
 
 const loadForms = () => import('./scheme-template-forms');
 const loadGrants = () => import('./scheme-template-grant-dialog');
@@ -173,7 +174,7 @@ export function SchemeTemplatePage(props: { preset?: SchemeTemplatePreset | null
   async function openSavedCopy(id: number) {
     let record: JsonMap = { id };
     try {
-      const env = await api.getSchemeTemplateDetail(id);
+      const env = await getSchemeTemplateDetail(api, id);
       if (isJsonMap(env.data)) record = env.data;
     } catch {
       // the dialog opens on the id alone

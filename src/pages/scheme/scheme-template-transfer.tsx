@@ -15,11 +15,13 @@ import { showAppSheet } from '../../widgets/app-dialog';
 import { EmptyState } from '../../widgets/empty-state';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { messageOr } from './scheme-template-values';
+import { getSchemeTemplatePage, getVarietyImportableSchemes, saveSchemeAsTemplate } from '../../services/endpoints/scheme';
+import { exportLibraryExcel } from '../../services/endpoints/upload';
 
 const t = (v: unknown) => textOrBlank(v).trim();
 
 export async function importFromScheme(o: { api: ApiService; alive: () => boolean; reload: () => void }): Promise<void> {
-  const env = await o.api.getVarietyImportableSchemes();
+  const env = await getVarietyImportableSchemes(o.api);
   if (!o.alive()) return;
   const rows = Array.isArray(env.data) ? env.data.filter(isJsonMap) : [];
   const picked = await showAppSheet<JsonMap>(
@@ -50,7 +52,7 @@ export async function importFromScheme(o: { api: ApiService; alive: () => boolea
   if (id === null || !o.alive()) return;
   let answer;
   try {
-    answer = await o.api.saveSchemeAsTemplate(id, {});
+    answer = await saveSchemeAsTemplate(o.api, id, {});
   } catch (e) {
     if (o.alive()) AppToast.show(`导入失败： ${errorText(e)}`);
     return;
@@ -74,7 +76,7 @@ function CompanySheet(props: { api: ApiService; close: CloseFn<JsonMap> }): Reac
     {
       load: async () => {
         try {
-          const env = await props.api.getSchemeTemplatePage(1, 100, { scope: 'COMPANY' });
+          const env = await getSchemeTemplatePage(props.api, 1, 100, { scope: 'COMPANY' });
           const data = env.data;
           const list = isJsonMap(data) ? data.records : data;
           return remoteValue(Array.isArray(list) ? list.filter(isJsonMap) : []);
@@ -119,7 +121,7 @@ export async function exportExcel(o: { api: ApiService; alive: () => boolean; ro
   }
   o.setBusy(true);
   try {
-    const file = await o.api.exportLibraryExcel('/library-export/scheme', { scope: o.scope });
+    const file = await exportLibraryExcel(o.api, '/library-export/scheme', { scope: o.scope });
     saveBytes(file.bytes, file.filename);
     AppToast.show('已导出 ' + file.filename);
   } catch (e) {

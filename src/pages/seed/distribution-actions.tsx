@@ -21,6 +21,7 @@ import {
   type Order,
   type Transition,
 } from './distribution-values';
+import { abnormalParentDistribution, auditParentDistribution, deleteParentDistribution, exportParentDistribution, exportParentDistributionBytes, getParentStockPage, receiveParentDistribution, shipParentDistribution, staffAuditParentDistribution, submitParentDistribution, updateParentDistribution } from '../../services/endpoints/variety';
 
 export interface ActionContext {
   api: ApiService;
@@ -59,7 +60,7 @@ async function plainRequest(ctx: ActionContext, send: () => Promise<Envelope>, d
 export async function submitOrder(ctx: ActionContext, o: Order): Promise<void> {
   const id = idOf(o);
   if (id === null) return;
-  await transitionRequest(ctx, () => ctx.api.submitParentDistribution(id));
+  await transitionRequest(ctx, () => submitParentDistribution(ctx.api, id));
 }
 
 export async function confirmTransition(ctx: ActionContext, kind: Transition, o: Order): Promise<void> {
@@ -67,7 +68,7 @@ export async function confirmTransition(ctx: ActionContext, kind: Transition, o:
   const q = transitionQuestion(kind, o);
   const yes = await appConfirm({ title: q.title, body: q.body, confirmText: q.confirm, cancelText: '再想想', testId: 'psd-transition' });
   if (!yes || id === null) return;
-  const send = kind === 'export' ? () => ctx.api.exportParentDistribution(id) : kind === 'ship' ? () => ctx.api.shipParentDistribution(id) : () => ctx.api.receiveParentDistribution(id);
+  const send = kind === 'export' ? () => exportParentDistribution(ctx.api, id) : kind === 'ship' ? () => shipParentDistribution(ctx.api, id) : () => receiveParentDistribution(ctx.api, id);
   await transitionRequest(ctx, send);
 }
 
@@ -141,7 +142,7 @@ export async function staffAudit(ctx: ActionContext, o: Order, passed: boolean):
   });
   const id = idOf(o);
   if (yes !== true || id === null) return;
-  await transitionRequest(ctx, () => ctx.api.staffAuditParentDistribution(id, passed, remark.trim()));
+  await transitionRequest(ctx, () => staffAuditParentDistribution(ctx.api, id, passed, remark.trim()));
 }
 
 /** Every batch among the first 50 the variety search returns; a failed lookup gives no sums. */
@@ -149,7 +150,7 @@ export async function loadStockByType(api: ApiService, o: Order): Promise<Map<st
   const name = textOrEmpty(o.varietyName).trim();
   if (name === '') return new Map();
   try {
-    const env = await api.getParentStockPage(50, { keyword: name });
+    const env = await getParentStockPage(api, 50, { keyword: name });
     if (!isOk(env)) return new Map();
     return stockSums(envList(env));
   } catch {
@@ -195,7 +196,7 @@ export async function managerAudit(ctx: ActionContext, o: Order, passed: boolean
   const id = idOf(o);
   if (yes !== true || id === null) return;
   const text = remark.trim();
-  await transitionRequest(ctx, () => ctx.api.auditParentDistribution(id, { passed, auditRemark: text, rejectReason: text }));
+  await transitionRequest(ctx, () => auditParentDistribution(ctx.api, id, { passed, auditRemark: text, rejectReason: text }));
 }
 
 const fieldText = (v: unknown) => (v == null ? '' : textOrEmpty(v));
@@ -218,7 +219,7 @@ export async function editOrder(ctx: ActionContext, o: Order): Promise<void> {
   });
   if (yes !== true) return;
   const body = { id: o.id, maleQuantity: num(male), femaleQuantity: num(female), remark: remark.trim() === '' ? null : remark.trim() };
-  await plainRequest(ctx, () => ctx.api.updateParentDistribution(body), '已保存', '保存失败');
+  await plainRequest(ctx, () => updateParentDistribution(ctx.api, body), '已保存', '保存失败');
 }
 
 export async function reportAbnormal(ctx: ActionContext, o: Order): Promise<void> {
@@ -238,14 +239,14 @@ export async function reportAbnormal(ctx: ActionContext, o: Order): Promise<void
   }
   const id = idOf(o);
   if (id === null) return;
-  await plainRequest(ctx, () => ctx.api.abnormalParentDistribution(id, remark), '已上报异常', '上报失败');
+  await plainRequest(ctx, () => abnormalParentDistribution(ctx.api, id, remark), '已上报异常', '上报失败');
 }
 
 export async function deleteOrder(ctx: ActionContext, o: Order): Promise<void> {
   const yes = await appConfirm({ title: '删除申请单', body: `确定删除「${fieldText(o.distributionNo)}」吗？`, confirmText: '删除', danger: true, testId: 'psd-delete' });
   const id = idOf(o);
   if (!yes || id === null) return;
-  await plainRequest(ctx, () => ctx.api.deleteParentDistribution(id), '已删除', '删除失败');
+  await plainRequest(ctx, () => deleteParentDistribution(ctx.api, id), '已删除', '删除失败');
 }
 
 export async function exportTable(ctx: ActionContext, o: Order): Promise<void> {
@@ -253,7 +254,7 @@ export async function exportTable(ctx: ActionContext, o: Order): Promise<void> {
   if (id === null) return;
   AppToast.show('正在导出。..');
   try {
-    const bytes = await ctx.api.exportParentDistributionBytes(id);
+    const bytes = await exportParentDistributionBytes(ctx.api, id);
     if (!bytes || bytes.length === 0) {
       AppToast.show('导出内容为空');
       return;

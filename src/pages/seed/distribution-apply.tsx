@@ -28,6 +28,8 @@ import {
   type VarietyChoice,
 } from './apply-values';
 import { plainNum } from './distribution-values';
+import { getMySeedTasks } from '../../services/endpoints/plan';
+import { createParentDistribution, getParentNextBaseName, getProxyParentProducers, getVarietyList, submitParentDistribution } from '../../services/endpoints/variety';
 
 export interface ApplyContext {
   api: ApiService;
@@ -58,7 +60,7 @@ interface Draft {
 
 async function loadMyTasks(api: ApiService, producerId?: unknown): Promise<Task[]> {
   try {
-    const env = await api.getMySeedTasks(producerId === undefined ? {} : { producerId: producerId as number });
+    const env = await getMySeedTasks(api, producerId === undefined ? {} : { producerId: producerId as number });
     return Array.isArray(env.data) ? env.data.filter(isJsonMap).map((t) => ({ ...t })) : [];
   } catch {
     return [];
@@ -67,7 +69,7 @@ async function loadMyTasks(api: ApiService, producerId?: unknown): Promise<Task[
 
 async function loadVarieties(api: ApiService): Promise<VarietyChoice[]> {
   try {
-    const list: Variety[] = await api.getVarietyList();
+    const list: Variety[] = await getVarietyList(api);
     return list.map((v) => ({ id: v.id ?? null, name: v.name ?? '', maleParent: v.maleParent ?? '', femaleParent: v.femaleParent ?? '' }));
   } catch {
     return [];
@@ -79,7 +81,7 @@ export async function openApply(ctx: ApplyContext): Promise<void> {
   let candidates: JsonMap[] = [];
   if (asStaff) {
     try {
-      candidates = await api.getProxyParentProducers();
+      candidates = await getProxyParentProducers(api);
     } catch {
       candidates = [];
     }
@@ -173,14 +175,14 @@ async function send(ctx: ApplyContext, d: Draft): Promise<void> {
     year: new Date().getFullYear(),
   });
   try {
-    const env = await ctx.api.createParentDistribution(body);
+    const env = await createParentDistribution(ctx.api, body);
     const id = isJsonMap(env.data) ? truncInt(env.data.id) : null;
     if (!isOk(env) || id === null) {
       AppToast.show(replyText(env, '新增失败'));
       return;
     }
     if (d.source === 'SELF') {
-      const sub = await ctx.api.submitParentDistribution(id);
+      const sub = await submitParentDistribution(ctx.api, id);
       AppToast.show(isOk(sub) ? replyText(sub, '已提交') : replyText(sub, '提交失败'));
     } else if (d.source === 'STAFF_PROXY') AppToast.show('已代申请，进入待生产人员审核');
     else AppToast.show('已线下补录，进入待生产人员审核');
@@ -229,7 +231,7 @@ function ApplyForm(props: {
       load: async () => {
         if (baseAsk === null) return remoteValue(null);
         try {
-          const env = await api.getParentNextBaseName(baseAsk.assignmentId);
+          const env = await getParentNextBaseName(api, baseAsk.assignmentId);
           return isOk(env) && isJsonMap(env.data) ? remoteValue(env.data) : remoteFailure('', { quiet: true });
         } catch {
           return remoteFailure('', { quiet: true });

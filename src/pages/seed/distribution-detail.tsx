@@ -7,6 +7,7 @@ import { textOrEmpty } from '../../utils/value-text';
 import { truncInt } from '../../utils/int-value';
 import { AppSheet } from '../../widgets/app-dialog';
 import { dashText, detailQty, fmtTime, sourceLabel, statusLabel, type Order } from './distribution-values';
+import { getParentDistributionDetail } from '../../services/endpoints/variety';
 
 export function detailRows(o: Order): [string, string][] {
   const rows: [string, string][] = [
@@ -48,7 +49,7 @@ export async function showDetail(api: ApiService, row: Order, stillOpen: () => b
   const id = truncInt(row.id);
   try {
     if (id !== null) {
-      const env = await api.getParentDistributionDetail(id);
+      const env = await getParentDistributionDetail(api, id);
       if (isOk(env) && isJsonMap(env.data)) data = { ...env.data };
     }
   } catch {

@@ -56,6 +56,7 @@ import {
 } from './distribution-actions';
 import { showDetail } from './distribution-detail';
 import { openApply } from './distribution-apply';
+import { getParentBoard } from '../../services/endpoints/variety';
 import './seed.css';
 
 interface Board {
@@ -82,7 +83,7 @@ export function ParentSeedDistributionPage(props: { openId?: number | null }): R
   const board = useRemoteTask<Board>(
     {
       async load() {
-        const env = await api.getParentBoard();
+        const env = await getParentBoard(api);
         if (!isJsonMap(env.data)) return remoteRefusal(env);
         const records = env.data.records ?? [];
         if (!Array.isArray(records) || !records.every(isJsonMap)) throw new Error('records');

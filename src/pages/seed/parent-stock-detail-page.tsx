@@ -36,6 +36,8 @@ import {
 } from './stock-values';
 import './seed.css';
 import { cnDate } from '../../utils/cn-date';
+import { getParentStockLogList, getParentStockPage } from '../../services/endpoints/variety';
+import { adjustStock, stockIn, stockOut } from '../../services/endpoints/ledger';
 
 const kLookupSize = 100;
 
@@ -89,12 +91,12 @@ export function ParentStockDetailPage(props: { stockId: number }): ReactElement 
     {
       async load() {
         const next: Detail = { ...shown.current };
-        const page = await api.getParentStockPage(kLookupSize);
+        const page = await getParentStockPage(api, kLookupSize);
         if (isOk(page) && page.data != null) {
           const found = envList(page).find((r) => isJsonMap(r) && r.id === stockId);
           if (isJsonMap(found)) next.batch = found;
         }
-        const log = await api.getParentStockLogList(stockId);
+        const log = await getParentStockLogList(api, stockId);
         if (isOk(log) && Array.isArray(log.data)) next.log = log.data.filter(isJsonMap);
         shown.current = next;
         return remoteValue(next);
@@ -122,7 +124,7 @@ export function ParentStockDetailPage(props: { stockId: number }): ReactElement 
     }
     const remark = remarkText.trim() === '' ? undefined : remarkText.trim();
     try {
-      const env = op === 'in' ? await api.stockIn(stockId, quantity, remark) : op === 'out' ? await api.stockOut(stockId, quantity, remark) : await api.adjustStock(stockId, quantity, remark);
+      const env = op === 'in' ? await stockIn(api, stockId, quantity, remark) : op === 'out' ? await stockOut(api, stockId, quantity, remark) : await adjustStock(api, stockId, quantity, remark);
       if (isOk(env)) {
         AppToast.show(`${title}成功`);
         void detail.reload();

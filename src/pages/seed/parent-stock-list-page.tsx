@@ -21,6 +21,7 @@ import { palette } from '../../styles/theme';
 import { ParentStockDetailPage } from '../registry';
 import { deleteQuestion, groupBySeed, kg0, kScopeChips, kTypeChips, orDash, pct, statusNote, type Batch, type Scope, type SeedType } from './stock-values';
 import { showStockForm } from './stock-form';
+import { deleteParentStock, getParentStockPage } from '../../services/endpoints/variety';
 import './seed.css';
 
 /** The server lists only the first page of a scope here. */
@@ -44,7 +45,7 @@ export function ParentStockListPage(): ReactElement {
     {
       async load() {
         try {
-          const env = await api.getParentStockPage(kPageSize, { seedType: seedType ?? undefined, scope });
+          const env = await getParentStockPage(api, kPageSize, { seedType: seedType ?? undefined, scope });
           if (!isOk(env) || env.data == null) return remoteValue({ rows: [], error: replyText(env, '加载失败') });
           return remoteValue({ rows: envList(env).filter(isJsonMap).slice(0, kPageSize), error: null });
         } catch (e) {
@@ -70,7 +71,7 @@ export function ParentStockListPage(): ReactElement {
     const yes = await appConfirm({ title: '删除库存批次', body: deleteQuestion(batch), confirmText: '删除', danger: true, testId: 'ps-delete' });
     if (!yes) return;
     try {
-      const env = await api.deleteParentStock(batch.id as number);
+      const env = await deleteParentStock(api, batch.id as number);
       if (isOk(env)) {
         AppToast.show('已删除');
         reload();

@@ -12,6 +12,7 @@ import { pickAppDateEx } from '../../widgets/app-date-picker';
 import type { CloseFn } from '../../widgets/app-overlay';
 import { formFields, stockBody, type Batch, type FormFields, type FormKey, type Scope } from './stock-values';
 import { cnDate } from '../../utils/cn-date';
+import { addParentStock, updateParentStock } from '../../services/endpoints/variety';
 
 const kFirstDay = new Date(2020, 0, 1);
 const kLastDay = new Date(2040, 0, 1);
@@ -94,7 +95,7 @@ export async function showStockForm(api: ApiService, batch: Batch | null, scope:
   if (!fields) return false;
   const body = stockBody(fields, scope, editing ? batch.id : undefined);
   try {
-    const env = editing ? await api.updateParentStock(body) : await api.addParentStock(body);
+    const env = editing ? await updateParentStock(api, body) : await addParentStock(api, body);
     if (isOk(env)) {
       AppToast.show(editing ? '已保存' : '已新增批次');
       return true;

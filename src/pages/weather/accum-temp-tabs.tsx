@@ -16,11 +16,12 @@ import { AppNote } from '../../widgets/app-note';
 import { useNavigator } from '../../widgets/navigator';
 import { remoteFailure, remoteRefusal, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { palette } from '../../styles/theme';
-import type { AccumTempArgs } from '../../services/api/weather';
+import type { AccumTempArgs } from '../../services/endpoints/weather';
 import { CalcCard, CardHead, DateField, NumField } from './calc-fields';
 import { AccumCurve } from './accum-temp-curve';
 import { DailyDetailPage } from '../registry';
 import { dailyRows, fmt, fmt1, fmtThreshold, forwardQuery, int, num, periodDays, reverseQuery, str, townLabel, typedDecimal, type DayRow } from './accum-temp-values';
+import { getAccumTemp } from '../../services/endpoints/weather';
 
 export interface PageInputs {
   town: CnTown | null;
@@ -113,7 +114,7 @@ function useRun(fallback: string) {
         if (asked === null) return remoteValue(null);
         let env;
         try {
-          env = await api.getAccumTemp(asked.query);
+          env = await getAccumTemp(api, asked.query);
         } catch (e) {
           return remoteFailure(errorText(e));
         }

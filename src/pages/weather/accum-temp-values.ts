@@ -1,7 +1,7 @@
 // What the accumulated-temperature page computes itself: its number and date texts, the place's
 // label, the period's day count, the query it sends, the reading of the reply and the geometry of
 // the cumulative curve. The server does all the temperature work.
-import type { AccumTempArgs } from '../../services/api/weather';
+import type { AccumTempArgs } from '../../services/endpoints/weather';
 import type { CnTown } from '../../utils/cn-town';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { fmtPlainDecimal, tryParseIntText, tryParseNumberText } from '../../utils/number-text';

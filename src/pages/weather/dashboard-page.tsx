@@ -54,6 +54,7 @@ import {
   type CondIconKind,
   type ZoneFilter,
 } from './weather-overview-values';
+import { getWeatherOverview } from '../../services/endpoints/weather';
 import './weather-overview.css';
 
 const kSnackMs = 4000;
@@ -75,7 +76,7 @@ export function DashboardPage(): ReactElement {
     failureReplaces: true,
     async load() {
       try {
-        const env = await new ApiService({ baseUrl: appApi.baseUrl }).getWeatherOverview();
+        const env = await getWeatherOverview(new ApiService({ baseUrl: appApi.baseUrl }));
         if (env.code === 200) return remoteValue({ overview: isJsonMap(env.data) ? env.data : null, notOpen: false });
         if (env.code === 403) return remoteValue({ overview: null, notOpen: true });
         return remoteFailure(textOrEmpty(env.message), { quiet: true });

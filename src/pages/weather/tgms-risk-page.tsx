@@ -58,6 +58,8 @@ import {
   worstDayLine,
   type TrialValues,
 } from './tgms-risk-values';
+import { getTgmsRisk, getTgmsRiskSource } from '../../services/endpoints/admin';
+import { getTgmsRiskByPlan } from '../../services/endpoints/plan';
 import './tgms-risk.css';
 
 const kCyan = palette.cyan600;
@@ -93,17 +95,17 @@ export function TgmsRiskPage(props: { rosterId: number; farmerName: string; plan
       const t = trialRef.current;
       const next: Shown = { ...shownRef.current, notice: null };
       try {
-        const env = await api.getTgmsRisk(rosterId, t.sensitiveDays, t.end, t.start, t.threshold);
+        const env = await getTgmsRisk(api, rosterId, t.sensitiveDays, t.end, t.start, t.threshold);
         if (env.code === 200 && isJsonMap(env.data)) next.risk = { ...env.data };
         else next.notice = replyText(env, '加载失败');
         if (planId > 0) {
-          const plan = await api.getTgmsRiskByPlan(planId);
+          const plan = await getTgmsRiskByPlan(api, planId);
           if (plan.code === 200 && isJsonMap(plan.data)) {
             next.peers = mapsOf(plan.data.items).map((p) => ({ ...p }));
             next.fetchLine = fetchLine(plan.data);
           }
         }
-        const src = await api.getTgmsRiskSource();
+        const src = await getTgmsRiskSource(api);
         if (src.code === 200 && isJsonMap(src.data)) next.sourceLine = sourceLine(src.data);
       } catch (e) {
         next.notice = '加载失败：' + errorText(e);

@@ -18,6 +18,7 @@ import { AppToast } from '../../widgets/app-toast';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { alertLevelOf, alertLevelText, alertTimeText, alertTypeText, handleStatusOf, handleStatusText } from './weather-alert-labels';
 import { alertHeroTitle, coordinatesText, readingsOf } from './weather-alert-values';
+import { confirmWeatherAlert, getWeatherAlertById, ignoreWeatherAlert } from '../../services/endpoints/weather';
 import './weather-alerts.css';
 
 const kSnackMs = 4000;
@@ -39,7 +40,7 @@ export function WeatherAlertDetailPage(props: { alertId: number }): ReactElement
     {
       async load() {
         try {
-          const env = await api.getWeatherAlertById(alertId);
+          const env = await getWeatherAlertById(api, alertId);
           if (isOk(env) && isJsonMap(env.data)) return remoteValue({ ...env.data });
         } catch (e) {
           if (mounted.current) snack('加载失败： ' + errorText(e));
@@ -62,7 +63,7 @@ export function WeatherAlertDetailPage(props: { alertId: number }): ReactElement
     if (go !== true) return;
     const text = remark.current === '' ? null : remark.current;
     try {
-      const env = action === 'confirm' ? await api.confirmWeatherAlert(alertId, text) : await api.ignoreWeatherAlert(alertId, text);
+      const env = action === 'confirm' ? await confirmWeatherAlert(api, alertId, text) : await ignoreWeatherAlert(api, alertId, text);
       if (!mounted.current) return;
       if (isOk(env)) {
         snack('处理成功');

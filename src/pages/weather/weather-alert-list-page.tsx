@@ -25,6 +25,7 @@ import { cx } from '../../utils/class-names';
 import { WeatherAlertDetailPage, WeatherAlertRulePage } from '../registry';
 import { alertBadgeText, alertLevelColour, alertLevelOf, alertTimeText, handleStatusColour, handleStatusOf, handleStatusText, tintOf } from './weather-alert-labels';
 import { checkDoneText, countOf, kAlertTabs, type AlertTabKey } from './weather-alert-values';
+import { getWeatherAlertPage, getWeatherAlertStats, triggerWeatherAlertCheck } from '../../services/endpoints/weather';
 import './weather-alerts.css';
 
 const kSnackMs = 4000;
@@ -48,7 +49,7 @@ export function WeatherAlertListPage(): ReactElement {
     {
       pageSize: kAlertPageSize,
       keepRowsOnReload: true,
-      fetchPage: (_pageNum, pageSize) => api.getWeatherAlertPage(kAlertTabs.find((t) => t.key === tabRef.current)?.status ?? null, pageSize),
+      fetchPage: (_pageNum, pageSize) => getWeatherAlertPage(api, kAlertTabs.find((t) => t.key === tabRef.current)?.status ?? null, pageSize),
       readRecord: (r) => (isJsonMap(r) ? { ...r } : {}),
       rowKey: (r) => (typeof r.id === 'number' ? r.id : null),
       onFirstPageThrown: (text) => snack('加载失败： ' + text),
@@ -60,7 +61,7 @@ export function WeatherAlertListPage(): ReactElement {
   const stats = useRemoteTask<JsonMap>({
     async load() {
       try {
-        const env = await api.getWeatherAlertStats();
+        const env = await getWeatherAlertStats(api);
         if (isOk(env) && env.data != null) return remoteValue(isJsonMap(env.data) ? env.data : {});
       } catch {
         // passed over, as a refusal is
@@ -91,7 +92,7 @@ export function WeatherAlertListPage(): ReactElement {
     });
     if (go !== true) return;
     try {
-      const env = await api.triggerWeatherAlertCheck();
+      const env = await triggerWeatherAlertCheck(api);
       if (!mounted.current) return;
       if (!isOk(env) || env.data == null) return;
       snack(checkDoneText(env.data));

@@ -26,6 +26,7 @@ import { FieldError, kFixFieldsToast } from '../../widgets/field-error';
 import { remoteFailure, remoteValue, useRemoteTask } from '../../widgets/use-remote';
 import { alertBadgeText, alertLevelColour, alertLevelOf, kAlertLevels, kAlertTypes, tintOf } from './weather-alert-labels';
 import { durationText, entriesOf, formatRoles, kOperators, kRuleKeeperCaps, kPriorities, kRuleRoles, numberErrorsOf, priorityText, ruleBody, thresholdText, toggleRole, type RuleEntries } from './weather-alert-rule-values';
+import { createWeatherAlertRule, deleteWeatherAlertRule, getWeatherAlertRuleList, toggleWeatherAlertRule, updateWeatherAlertRule } from '../../services/endpoints/weather';
 import './weather-alerts.css';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -40,7 +41,7 @@ export function WeatherAlertRulePage(): ReactElement {
   const rules = useRemoteTask<JsonMap[]>({
     async load() {
       try {
-        const env = await api.getWeatherAlertRuleList();
+        const env = await getWeatherAlertRuleList(api);
         if (isOk(env) && env.data != null) {
           if (!Array.isArray(env.data)) throw new Error('not a list');
           return remoteValue(env.data.filter(isJsonMap).map((r) => ({ ...r })));
@@ -63,7 +64,7 @@ export function WeatherAlertRulePage(): ReactElement {
 
   async function toggle(rule: JsonMap) {
     try {
-      await api.toggleWeatherAlertRule(Number(rule.id), rule.status === 1 ? 0 : 1);
+      await toggleWeatherAlertRule(api, Number(rule.id), rule.status === 1 ? 0 : 1);
       // The reply is not read: the list read again shows the server's state.
       void rules.reload();
     } catch (e) {
@@ -75,7 +76,7 @@ export function WeatherAlertRulePage(): ReactElement {
     const yes = await appConfirm({ title: '删除规则', body: '确定删除「' + text(rule.ruleName) + '」吗？', confirmText: '删除', danger: true, testId: 'rule-delete-dialog' });
     if (!yes) return;
     try {
-      const env = await api.deleteWeatherAlertRule(Number(rule.id));
+      const env = await deleteWeatherAlertRule(api, Number(rule.id));
       if (!mounted.current) return;
       if (isOk(env)) {
         AppToast.show('已删除');
@@ -190,7 +191,7 @@ function RuleForm(props: { rule: JsonMap | null; close: CloseFn<boolean> }): Rea
     const body = ruleBody(e, rule ? rule.id : undefined);
     setBusy(true);
     try {
-      const env = rule ? await api.updateWeatherAlertRule(body) : await api.createWeatherAlertRule(body);
+      const env = rule ? await updateWeatherAlertRule(api, body) : await createWeatherAlertRule(api, body);
       if (isOk(env)) {
         AppToast.show(rule ? '已保存' : '已新增规则');
         close(true);

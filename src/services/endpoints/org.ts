@@ -1,0 +1,360 @@
+import { type ApiBase, pathId } from '../api-base';
+import { isOk, type Envelope } from '../envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
+import { textOrEmpty } from './replies';
+
+// Organisation roots (chain and flow modes, settings, role names, archive, creation, joining,
+// merging, migration, codes) and the teams, members, pool, invitations and contacts below them.
+
+// Session endpoints
+export function orgChainMode(api: ApiBase, orgId: number) {
+  return api.get('/org/chain-mode', { orgId });
+}
+
+export function orgRoleAliases(api: ApiBase, orgId?: number | null) {
+  return api.get('/org/role-aliases', { orgId: orgId ?? undefined });
+}
+
+export function getMyInvites(api: ApiBase) {
+  return api.get('/invite/mine');
+}
+
+
+// ---- chain mode, flow mode, settings and role names --------------------------------
+export function orgUpdateChainMode(api: ApiBase, chainMode: string, orgId: number) {
+  return api.put('/org/chain-mode', { orgId, chainMode });
+}
+
+export function getOrgFlow(api: ApiBase, orgId: number) {
+  return api.get(`/org/${pathId(orgId)}/flow`);
+}
+
+/** `flow` is "FULL" or "FILING". */
+export function changeOrgFlow(api: ApiBase, orgId: number, flow: string) {
+  return api.put(`/org/${pathId(orgId)}/flow`, { flow });
+}
+
+export function getCurrentMode(api: ApiBase) {
+  return api.get('/mode/current');
+}
+
+export function orgSettings(api: ApiBase, opts: { orgId?: number | null } = {}) {
+  return api.get('/org/settings', { orgId: givenOrNone(opts.orgId) });
+}
+
+/** `mode` is "AGENT" or "SELF". */
+export function orgUpdateRosterEntry(api: ApiBase, mode: string, orgId: number) {
+  return api.put('/org/roster-entry', { mode, orgId });
+}
+
+export function orgSaveRoleAliases(api: ApiBase, aliases: Record<string, string>, orgId?: number | null) {
+  return api.put('/org/role-aliases', { orgId: givenOrNone(orgId), aliases });
+}
+
+export function orgResetRoleAliases(api: ApiBase) {
+  return api.request('DELETE', '/org/role-aliases', { body: {} });
+}
+
+
+// ---- members, archive state and the user's memberships -----------------------------
+export function orgMembers(api: ApiBase, orgId: number) {
+  return api.get(`/org/${pathId(orgId)}/members`);
+}
+
+export function orgRosterMembers(api: ApiBase, orgId: number) {
+  return api.get(`/org/${pathId(orgId)}/roster/members`);
+}
+
+export function orgArchive(api: ApiBase, orgId: number) {
+  return api.post(`/org/${pathId(orgId)}/archive`);
+}
+
+export function orgUnarchive(api: ApiBase, orgId: number) {
+  return api.post(`/org/${pathId(orgId)}/unarchive`);
+}
+
+export function orgMine(api: ApiBase) {
+  return api.get('/org/mine');
+}
+
+/** Joined an organisation but still waiting in its pool, with no active manager post. */
+export async function isPendingPoolMember(api: ApiBase): Promise<boolean> {
+  try {
+    return waitsInPool(await orgMine(api));
+  } catch {
+    return false;
+  }
+}
+
+
+// ---- creating organisations and copying structures ---------------------------------
+export function orgCreateWithLifecycle(api: ApiBase, chainMode: string | null | undefined, description: string | null | undefined, identity: string | null | undefined, name: string) {
+  return api.post('/org/create', {
+    name: name.trim(),
+    identity: nonEmptyTextOrNone(identity),
+    description: trimmedOrNone(description),
+    chainMode: nonEmptyTextOrNone(chainMode),
+  });
+}
+
+export function createTeam(api: ApiBase, team: JsonMap) {
+  return api.post('/team', team);
+}
+
+/** The server reads these values from the query string; no body. */
+export function cloneArchivedOrg(api: ApiBase, sourceTeamId: number, name: string | null | undefined) {
+  return api.request('POST', '/team/clone-archived', { query: { sourceTeamId, name: trimmedOrNone(name), maxDepth: 3 } });
+}
+
+export function createNewYearTeams(api: ApiBase, year: number, maxDepth: number) {
+  return api.request('POST', '/team/new-year', { query: { year, maxDepth } });
+}
+
+
+// ---- joining and moving personal data in -------------------------------------------
+export function orgInviteInfo(api: ApiBase, code: string) {
+  return api.get('/org/invite/info', { code });
+}
+
+export function orgJoin(api: ApiBase, code: string) {
+  return api.post('/org/join', { code: code.trim() });
+}
+
+export function migrationPreview(api: ApiBase, targetOrgId: number) {
+  return api.post('/migration/preview', { targetOrgId });
+}
+
+/** `scope` says which personal libraries to copy: `parentSeed`, `scheme`, `variety`. */
+export function migrationExecute(api: ApiBase, targetOrgId: number, scope: JsonMap) {
+  return api.post('/migration/execute', { targetOrgId, scope });
+}
+
+
+// ---- merging organisations ---------------------------------------------------------
+export function orgMergeMyCases(api: ApiBase) {
+  return api.get('/org-merge/my-cases');
+}
+
+export function orgMergeApply(api: ApiBase, sourceTeamId: number, targetTeamId: number) {
+  return api.post('/org-merge/apply', { sourceTeamId, targetTeamId });
+}
+
+export function orgMergePreview(api: ApiBase, caseId: number) {
+  return api.get(`/org-merge/${pathId(caseId)}/preview`);
+}
+
+export function orgMergeConfirm(api: ApiBase, caseId: number) {
+  return mergeStep(api, caseId, 'confirm');
+}
+
+export function orgMergeExecute(api: ApiBase, caseId: number) {
+  return mergeStep(api, caseId, 'execute');
+}
+
+export function orgMergeRollback(api: ApiBase, caseId: number) {
+  return mergeStep(api, caseId, 'rollback');
+}
+
+function mergeStep(api: ApiBase, caseId: number, step: 'confirm' | 'execute' | 'rollback') {
+  return api.post(`/org-merge/${pathId(caseId)}/${step}`);
+}
+
+
+// ---- super-administrator operations ------------------------------------------------
+export function teamCreateCodePage(api: ApiBase) {
+  return api.get('/invitation/team-create/page', { pageNum: 1, pageSize: 50 });
+}
+
+export function generateTeamCreateCode(api: ApiBase) {
+  return api.post('/invitation/generate-team-create', { validDays: 30, remark: '超管发放' });
+}
+
+export function adminInviteKeyFingerprint(api: ApiBase) {
+  return api.get('/admin/invite/key-fingerprint');
+}
+
+export function adminUpdateUserRole(api: ApiBase, userId: number, role: string) {
+  return api.put(`/admin/users/${pathId(userId)}/role`, { role });
+}
+
+
+// ---- teams of the tree -------------------------------------------------------------
+export function getMyTeams(api: ApiBase) {
+  return api.get('/team/my-teams');
+}
+
+export function getManageableTeams(api: ApiBase) {
+  return api.get('/team/manageable');
+}
+
+/** The tree of teams (GET /team/tree), not the identity tree of `getMyIdentityTree`. */
+export function getMyTeamTree(api: ApiBase) {
+  return api.get('/team/tree');
+}
+
+export function getTeamById(api: ApiBase, teamId: number) {
+  return api.get(`/team/${pathId(teamId)}`);
+}
+
+export function getTeamChildren(api: ApiBase, teamId: number) {
+  return api.get(`/team/${pathId(teamId)}/children`);
+}
+
+/** Callers send `managerUserId` to hand the manager post over or to take it over. */
+export function updateTeamSettings(api: ApiBase, teamId: number, settings: JsonMap) {
+  return api.put(`/team/${pathId(teamId)}/settings`, settings);
+}
+
+export function revokeTeamTransfer(api: ApiBase, teamId: number) {
+  return api.post(`/team/${pathId(teamId)}/transfer/revoke`);
+}
+
+/** This endpoint pages with `page` and `size`. */
+export function getMemberLog(api: ApiBase, teamId: number) {
+  return api.get(`/team/${pathId(teamId)}/member-log`, { page: 1, size: 20 });
+}
+
+
+// ---- members and invitations -------------------------------------------------------
+export function getTeamMembers(api: ApiBase, teamId: number) {
+  return api.get(`/team/${pathId(teamId)}/members`);
+}
+
+export function addTeamMember(api: ApiBase, teamId: number, member: JsonMap) {
+  return api.post(`/team/${pathId(teamId)}/members`, member);
+}
+
+export function updateTeamMember(api: ApiBase, memberId: number, member: JsonMap) {
+  return api.put(`/team/member/${pathId(memberId)}`, member);
+}
+
+export function removeTeamMemberByMemberId(api: ApiBase, memberId: number) {
+  return api.del(`/team/member/${pathId(memberId)}`);
+}
+
+export function getMemberInviteCode(api: ApiBase, memberId: number, regen?: boolean | null) {
+  return api.get(`/team/member/${pathId(memberId)}/invite-code`, { regen: regen ? 'true' : undefined });
+}
+
+/** The people page also asks for "EXPIRED". */
+export function getInvitations(api: ApiBase, teamId: number, opts: { status?: string } = {}) {
+  return api.get(`/team/${pathId(teamId)}/invitations`, { status: opts.status ?? 'PENDING' });
+}
+
+/** Accounts registered with a code that wait for the user to let them in. */
+export function getAwaitingActivations(api: ApiBase, teamId: number) {
+  return api.get(`/team/${pathId(teamId)}/activations`);
+}
+
+export function activateAccount(api: ApiBase, teamId: number, userId: number) {
+  return api.post(`/team/${pathId(teamId)}/activations/${pathId(userId)}/activate`);
+}
+
+export function resendInvitation(api: ApiBase, teamId: number, memberId: number) {
+  return api.post(`/team/${pathId(teamId)}/invite/${pathId(memberId)}/resend`);
+}
+
+export function revokeInvitation(api: ApiBase, teamId: number, memberId: number) {
+  return api.post(`/team/${pathId(teamId)}/invite/${pathId(memberId)}/revoke`);
+}
+
+
+// ---- the company's pool of people without a post -----------------------------------
+export function getTeamPool(api: ApiBase, companyTeamId: number) {
+  return api.get('/team-join/pool', { companyTeamId });
+}
+
+/** Callers send `teamId` and `memberRole`. */
+export function assignPoolMember(api: ApiBase, memberId: number, assignment: JsonMap) {
+  return api.post(`/team-join/pool/${pathId(memberId)}/assign`, assignment);
+}
+
+/** A member moved to another unit with its post there, in one request. */
+export function moveTeamMember(api: ApiBase, memberId: number, teamId: number, memberRole: string) {
+  return api.post(`/team/member/${pathId(memberId)}/move`, { teamId, memberRole });
+}
+
+export function moveMemberToPool(api: ApiBase, memberId: number) {
+  return api.post(`/team-join/pool/${pathId(memberId)}/move-in`);
+}
+
+
+// ---- consent to invitations addressed to the user ----------------------------------
+export function acceptInvite(api: ApiBase, memberId: number) {
+  return api.post(`/invite/${pathId(memberId)}/accept`);
+}
+
+export function rejectInvite(api: ApiBase, memberId: number) {
+  return api.post(`/invite/${pathId(memberId)}/reject`, {});
+}
+
+
+// ---- renaming, leaving and dissolving a team ---------------------------------------
+export function orgTeamRename(api: ApiBase, name: string, teamId: number) {
+  return api.put(`/org/team/${pathId(teamId)}/rename`, { name: name.trim() });
+}
+
+export function orgTeamQuit(api: ApiBase, successorMemberId: number | null | undefined, teamId: number) {
+  return api.post(`/org/team/${pathId(teamId)}/quit`, { successorMemberId: successorMemberId ?? null });
+}
+
+/** A team with members or children answers data.needConfirm first; repeat with `confirm` true. */
+export function orgTeamDelete(api: ApiBase, confirm: boolean | null | undefined, teamId: number) {
+  return api.del(`/org/team/${pathId(teamId)}`, { confirm: givenOrNone(confirm) });
+}
+
+
+// ---- contacts and contact invitation links -----------------------------------------
+/** An empty keyword is sent too; only an absent one is left out. */
+export function getContactPage(api: ApiBase, pageSize: number, opts: { keyword?: string | null } = {}) {
+  return api.get('/contact/page', { pageNum: 1, pageSize, keyword: givenOrNone(opts.keyword) });
+}
+
+export function getAllContacts(api: ApiBase) {
+  return api.get('/contact/all');
+}
+
+/** Code 429 when lookups come too often. */
+export function getContactLookup(api: ApiBase, phone: string) {
+  return api.get('/contact/lookup', { phone });
+}
+
+export function createContact(api: ApiBase, contact: JsonMap) {
+  return api.post('/contact', contact);
+}
+
+export function updateContact(api: ApiBase, contactId: number, contact: JsonMap) {
+  return api.put(`/contact/${pathId(contactId)}`, contact);
+}
+
+export function deleteContact(api: ApiBase, contactId: number) {
+  return api.del(`/contact/${pathId(contactId)}`);
+}
+
+export function inviteContact(api: ApiBase, contactId: number) {
+  return api.post(`/contact/${pathId(contactId)}/invite`);
+}
+
+export function createContactInviteLink(api: ApiBase, opts: { contactId?: number | null } = {}) {
+  return api.post('/contact/invite-link', { validDays: 7, contactId: givenOrNone(opts.contactId) });
+}
+
+export function acceptContactInvite(api: ApiBase, code: string) {
+  return api.post('/contact/invite-link/accept', { code });
+}
+
+/** A pending membership and no active manager post. */
+function waitsInPool(env: Envelope): boolean {
+  if (!isOk(env) || !isJsonMap(env.data)) return false;
+  const memberships = Array.isArray(env.data.memberships) ? env.data.memberships : [];
+  let pending = false;
+  let activeManager = false;
+  for (const m of memberships) {
+    if (!isJsonMap(m)) continue;
+    const status = textOrEmpty(m.status);
+    if (status === 'PENDING') pending = true;
+    if (status === 'ACTIVE' && textOrEmpty(m.role) === 'MANAGER') activeManager = true;
+  }
+  return pending && !activeManager;
+}

@@ -1,0 +1,288 @@
+import { type ApiBase, pathId } from '../api-base';
+import { isOk } from '../envelope';
+import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { debugLog, describeError } from '../../utils/debug-log';
+import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
+import { lenientMapListOf, mapListOf } from './replies';
+
+type Id = number | null | undefined;
+type Text = string | null | undefined;
+
+export interface PlanPageFilters {
+  year?: number | null;
+  /** A plan status key ("DRAFT", "PUBLISHED" …). */
+  status?: number | string | null;
+  producerId?: Id;
+  baseProducerId?: Id;
+}
+
+const PLAN_MATCH_RUN_TIMEOUT_MS = 150_000;
+const PLAN_MATCH_EXPORT_TIMEOUT_MS = 60_000;
+
+const plan = (id: number, action = '') => `/production-plan/${pathId(id)}${action}`;
+const task = (id: number, action = '') => `/production-plan-task/${pathId(id)}${action}`;
+
+/** A number read from a reply, truncated; none when missing; anything else is an error. */
+function intOrNone(v: unknown): number | undefined {
+  if (v == null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError('not a number');
+  return Math.trunc(v);
+}
+
+/** The year of a date text ("2025-10-31" → 2025); none when its first four characters are no integer. */
+export function yearOfDateText(text: string): number | null {
+  if (text.length < 4) return null;
+  const head = text.slice(0, 4);
+  return /^[+-]?\d+$/.test(head) ? Number(head) : null;
+}
+
+// Production plans and what hangs on a plan: assignments and negotiation rounds, progress
+// boards, revisions, the sealed archive, the task sheet, plan matching, scheme hand-down and
+// the TGMS risk of the plan's plots.
+
+// ---- plans -----------------------------------------------------------------------------
+export function getProductionPlanPage(api: ApiBase, pageNum: number, pageSize: number, { year, status, producerId, baseProducerId }: PlanPageFilters = {}) {
+  return api.get('/production-plan/page', {
+    pageNum,
+    pageSize,
+    year: givenOrNone(year),
+    status: givenOrNone(status),
+    producerId: givenOrNone(producerId),
+    baseProducerId: givenOrNone(baseProducerId),
+  });
+}
+
+/** Every plan the identity sees, unpaged. */
+export function getProductionPlanList(api: ApiBase, { year }: { year?: number | null } = {}) {
+  return api.get('/production-plan/list', { year: givenOrNone(year) });
+}
+
+export function getProductionPlanById(api: ApiBase, id: number) {
+  return api.get(plan(id));
+}
+
+export function addProductionPlan(api: ApiBase, p: JsonMap) {
+  return api.post('/production-plan', p);
+}
+
+export function updateProductionPlan(api: ApiBase, p: JsonMap) {
+  return api.put('/production-plan', p);
+}
+
+export function deleteProductionPlan(api: ApiBase, id: number) {
+  return api.del(plan(id));
+}
+
+export function withdrawPlan(api: ApiBase, id: number, reason: Text) {
+  return api.request('POST', plan(id, '/withdraw'), { query: { withdrawReason: givenOrNone(reason) } });
+}
+
+/**
+ * Code 409 with a message beginning "NEED_CONFIRM:" asks the user first; the caller then
+ * sends the same body again with `confirmVoids` true.
+ */
+export function revisePlan(api: ApiBase, id: number, revision: JsonMap) {
+  return api.post(plan(id, '/revise'), revision);
+}
+
+export function closePlanAdjustment(api: ApiBase, id: number) {
+  return api.post(plan(id, '/close-adjustment'));
+}
+
+export function reopenPlanAdjustment(api: ApiBase, id: number) {
+  return api.post(plan(id, '/reopen-adjustment'));
+}
+
+/** data holds `items` and `actionCount`. */
+export function getNextStepItems(api: ApiBase) {
+  return api.get('/production-plan/next-step-items');
+}
+
+export function getGrantPlanOptions(api: ApiBase) {
+  return api.get('/production-plan/grant-options');
+}
+
+
+// ---- assignments and negotiation rounds ------------------------------------------------
+export function getAssignmentListByPlan(api: ApiBase, planId: number) {
+  return api.get('/production-plan-assignment/list-by-plan', { planId });
+}
+
+export function getAssignmentAreaStats(api: ApiBase, planId: number) {
+  return api.get('/production-plan-assignment/area-stats', { planId });
+}
+
+export function getMySeedTasks(api: ApiBase, { producerId }: { producerId?: Id } = {}) {
+  return api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) });
+}
+
+export function batchAssignStaff(api: ApiBase, allocation: JsonMap) {
+  return api.post('/production-plan-assignment/batch-assign-staff', allocation);
+}
+
+/**
+ * Code 1001 with `selfLoopTeams` in data asks for confirmation; the caller then sends the
+ * same body again with `force` true.
+ */
+export function batchDistributeAssignment(api: ApiBase, distribution: JsonMap) {
+  return api.post('/production-plan-assignment/batch-distribute', distribution);
+}
+
+/** `action` is "receive" or "reject"; an empty reason is left out. */
+export function batchReceiveAssignments(api: ApiBase, ids: number[], action: string, reason: Text) {
+  return api.post('/production-plan-assignment/batch-receive', { ids, action, reason: nonEmptyTextOrNone(reason) });
+}
+
+export function submitPlanRound(api: ApiBase, round: JsonMap) {
+  return api.post('/production-plan-assignment/submit-round', round);
+}
+
+export function reviewPlanRound(api: ApiBase, review: JsonMap) {
+  return api.post('/production-plan-assignment/review-round', review);
+}
+
+export function updateAssignment(api: ApiBase, assignment: JsonMap) {
+  return api.put('/production-plan-assignment', assignment);
+}
+
+export function deleteAssignment(api: ApiBase, id: number) {
+  return api.del(`/production-plan-assignment/${pathId(id)}`);
+}
+
+
+// ---- boards, reconciliation, revisions, the sealed archive -----------------------------
+/** Area confirmation rows; empty for a refusal. */
+export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {}): Promise<JsonMap[]> {
+  return mapListOf(await api.get('/plan-progress/area-board', { planId: givenOrNone(planId) }));
+}
+
+/** Roster preparation per variety group; empty for a refusal. */
+export async function getPlanPrepareBoard(api: ApiBase): Promise<JsonMap[]> {
+  return mapListOf(await api.get('/plan-progress/prepare-board'));
+}
+
+/** Always confirms the roster item; `confirmed` false takes a confirmation back. */
+export function confirmPlanProgress(api: ApiBase, planId: number, varietyName: string, confirmed: boolean) {
+  return api.request('POST', '/plan-progress/confirm', { query: { planId, varietyName, item: 'ROSTER', confirmed } });
+}
+
+export function planReconcile(api: ApiBase, planId: number) {
+  return api.get(`/plan/${pathId(planId)}/reconcile`);
+}
+
+export function getPlanRevisions(api: ApiBase, planId: number) {
+  return api.get('/plan-change-log/list-by-plan', { planId });
+}
+
+export function sealedPlanDetail(api: ApiBase, teamId: number, planId: number) {
+  return api.get(`/org/${pathId(teamId)}/sealed/plans/${pathId(planId)}/detail`);
+}
+
+/** The roster's plan options (`planId`, `planTitle`, `endDate`, `expired`). */
+export async function getRosterPlanOptions(api: ApiBase): Promise<JsonMap[]> {
+  return lenientMapListOf(await api.get('/base-roster/plan-options'));
+}
+
+
+/**
+ * Every plan a scheme can be tied to: the identity's own plans first, then the unexpired
+ * plans it only knows through its rosters. Never fails; a failing step keeps what it found.
+ */
+export async function getPlanOptionsMerged(api: ApiBase): Promise<JsonMap[]> {
+  const byId = new Map<number, JsonMap>();
+  try {
+    const env = await getProductionPlanList(api);
+    if (isOk(env) && Array.isArray(env.data)) {
+      for (const e of env.data) {
+        if (!isJsonMap(e)) throw new TypeError('plan is not an object');
+        const id = intOrNone(e.id);
+        if (id !== undefined) byId.set(id, { ...e });
+      }
+    }
+  } catch (e) {
+    debugLog('[plan options] plan list failed:', describeError(e));
+  }
+  try {
+    for (const o of await getRosterPlanOptions(api)) {
+      const id = intOrNone(o.planId);
+      if (id === undefined || byId.has(id) || o.expired === true) continue;
+      const endDate = o.endDate == null ? '' : String(o.endDate);
+      byId.set(id, { id, planTitle: o.planTitle ?? null, year: yearOfDateText(endDate), status: '' });
+    }
+  } catch (e) {
+    debugLog('[plan options] roster options failed:', describeError(e));
+  }
+  return [...byId.values()];
+}
+
+
+// ---- task sheet ------------------------------------------------------------------------
+/** Always 20 a page. */
+export function getPlanTaskPage(api: ApiBase, pageNum: number, keyword: Text, planId: number, season: Text, seedType: Text, status: number | null | undefined) {
+  return api.get('/production-plan-task/page', {
+    pageNum,
+    pageSize: 20,
+    planId,
+    season: givenOrNone(season),
+    seedType: givenOrNone(seedType),
+    status: givenOrNone(status),
+    keyword: givenOrNone(keyword),
+  });
+}
+
+export function getPlanTaskStats(api: ApiBase, planId: number) {
+  return api.get('/production-plan-task/stats', { planId });
+}
+
+export function getPlanTaskById(api: ApiBase, id: number) {
+  return api.get(task(id));
+}
+
+export function addPlanTask(api: ApiBase, t: JsonMap) {
+  return api.post('/production-plan-task', t);
+}
+
+export function updatePlanTask(api: ApiBase, t: JsonMap) {
+  return api.put('/production-plan-task', t);
+}
+
+/** `progress` is a whole percentage. */
+export function updatePlanTaskProgress(api: ApiBase, id: number, progress: number, status: number) {
+  return api.request('PUT', task(id, '/progress'), { query: { progress, status } });
+}
+
+export function deletePlanTask(api: ApiBase, id: number) {
+  return api.del(task(id));
+}
+
+/** The task sheet as bytes; empty when the server answered no file. */
+export function exportPlanTaskBytes(api: ApiBase, planId: number): Promise<Uint8Array> {
+  return api.download('GET', '/production-plan-task/export', { query: { planId } });
+}
+
+
+// ---- plan match, scheme hand-down, TGMS risk -------------------------------------------
+/** Always over the last 10 years. */
+export function planMatchTowns(api: ApiBase, orgId: Id) {
+  return api.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 });
+}
+
+export function planMatchRun(api: ApiBase, params: JsonMap) {
+  return api.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS });
+}
+
+/** The match as a workbook; the caller's object is copied, never changed. */
+export function planMatchExport(api: ApiBase, params: JsonMap): Promise<Uint8Array> {
+  return api.download('POST', '/plan-match/export', { body: { ...params, format: 'xlsx' }, timeoutMs: PLAN_MATCH_EXPORT_TIMEOUT_MS });
+}
+
+export function distributeProductionScheme(api: ApiBase, id: number, planId: Id, planTitle: Text, useCode: boolean | null | undefined) {
+  return api.request('POST', `/production-scheme/${pathId(id)}/distribute`, {
+    query: { useCode: givenOrNone(useCode) },
+    body: { planId: givenOrNone(planId), planTitle: givenOrNone(planTitle) },
+  });
+}
+
+export function getTgmsRiskByPlan(api: ApiBase, planId: number) {
+  return api.get('/weather/tgms-risk/by-plan', { planId, limit: 50 });
+}
