@@ -11,6 +11,7 @@ import { kArchivedRefusal, refusedAsArchived } from './archive-guard.mjs';
 import { randomBytes } from 'node:crypto';
 import { accountByUser, heldTeamOf } from './org-model.mjs';
 import { identityOf, refusalOf } from './access.mjs';
+import * as v from 'valibot';
 import { codeReleaseOf } from './code-release.mjs';
 import { nowMs, setClock } from './server-time.mjs';
 
@@ -46,7 +47,14 @@ class Router {
   constructor() {
     this.routes = [];
   }
-  add(method, pattern, access, handler) {
+  /** `router.post(path, access, handler)`, or with the request's schemas
+   *  `router.post(path, access, { body }, handler)`: the body is read with `body` before the
+   *  handler runs, and one that does not fit is refused. */
+  add(method, pattern, access, schemas, handler) {
+    if (handler === undefined) {
+      handler = schemas;
+      schemas = null;
+    }
     if (handler === undefined) {
       // Not declared yet: the route's handler still checks its caller itself.
       handler = access;
@@ -62,12 +70,12 @@ class Router {
         }) +
         '$',
     );
-    this.routes.push({ method, pattern, re, keys, access, handler });
+    this.routes.push({ method, pattern, re, keys, access, body: schemas?.body ?? null, handler });
   }
-  get(p, a, h) { this.add('GET', p, a, h); }
-  post(p, a, h) { this.add('POST', p, a, h); }
-  put(p, a, h) { this.add('PUT', p, a, h); }
-  delete(p, a, h) { this.add('DELETE', p, a, h); }
+  get(p, a, s, h) { this.add('GET', p, a, s, h); }
+  post(p, a, s, h) { this.add('POST', p, a, s, h); }
+  put(p, a, s, h) { this.add('PUT', p, a, s, h); }
+  delete(p, a, s, h) { this.add('DELETE', p, a, s, h); }
   match(method, p) {
     for (const r of this.routes) {
       if (r.method !== method) continue;
@@ -79,6 +87,13 @@ class Router {
     }
     return null;
   }
+}
+
+/** The refusal of a body that does not fit its route's schema: the schema's own Chinese words
+ *  where it has them (the library's are English and never reach a screen). */
+export function bodyRefusal(issues) {
+  const said = issues.map((i) => i.message).find((m) => /[\u4e00-\u9fff]/.test(m));
+  return said ?? '请求参数不正确';
 }
 
 /** How long a session lasts from its sign-in. */
@@ -454,6 +469,11 @@ export async function createFakeBackend({
         if (refused) return send(res, 200, refused);
       }
       if (refusedAsArchived(state.store, req.method, apiPath, session)) return send(res, 200, fail(403, kArchivedRefusal));
+      if (m.route.body) {
+        const read = v.safeParse(m.route.body, body ?? {});
+        if (!read.success) return send(res, 200, fail(400, bodyRefusal(read.issues)));
+        body = read.output;
+      }
       const identity = session ? identityOf(state.store, session) : null;
       // A plan's code release: the reader's codes come in as names, the chain's replies go out in codes.
       const release = codeReleaseOf(state.store, identity, { path: apiPath, params: m.params, q, body });

@@ -11,6 +11,7 @@
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { signedIn, withRole } from '../access.mjs';
 import { FORUM_MODERATORS, isForumModerator } from '../../src/utils/forum-moderators.mjs';
+import { ForumNewPost, ForumNewReply } from '../../src/contract/forum.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (v == null ? '' : String(v));
@@ -135,7 +136,7 @@ export default function register(router, ctx) {
     return ctx.ok({ ...postOut(ctx, post, me), replies: all.slice((page - 1) * size, page * size).map((r) => replyOut(ctx, r, me)) });
   }));
 
-  router.post('/forum/post', board, asMe((req, me) => {
+  router.post('/forum/post', board, { body: ForumNewPost }, asMe((req, me) => {
     const body = req.body ?? {};
     const r = rulesOf(ctx);
     const content = text(body.content).trim();
@@ -154,7 +155,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: post.id }, '发布成功');
   }));
 
-  router.post('/forum/post/:id(int)/reply', board, asMe((req, me) => {
+  router.post('/forum/post/:id(int)/reply', board, { body: ForumNewReply }, asMe((req, me) => {
     const post = published(req.params.id);
     if (!post) return ctx.fail(404, '帖子不存在或已下架');
     const r = rulesOf(ctx);

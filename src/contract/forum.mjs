@@ -27,3 +27,14 @@ export const ForumPost = record({
 export const ForumPostPage = page(ForumPost);
 
 export const ForumPostDetail = v.intersect([ForumPost, record({ replies: list(ForumReply) })]);
+
+// ---- what the app sends ------------------------------------------------------------------
+
+/** A new post: its text and the stored paths of its photos (either may be empty, not both). */
+export const ForumNewPost = v.looseObject({
+  content: v.optional(v.string('帖子内容须为文本'), ''),
+  images: v.optional(v.array(v.string('图片地址不正确'), '图片地址不正确'), []),
+});
+
+/** A reply to a post. */
+export const ForumNewReply = v.looseObject({ content: v.string('回复内容须为文本') });
