@@ -5,7 +5,9 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { Button, Input, SpinLoading } from 'antd-mobile';
 import { openOverlay, type CloseFn } from './app-overlay';
 import { AppToast } from './app-toast';
-import { CnTown, loadCnTowns, type TownSource } from '../utils/cn-town';
+import { CnTown, loadCnTowns } from '../utils/cn-town';
+import type { ApiBase } from '../services/api-base';
+import { getRegionTowns } from '../services/endpoints/roster';
 import { errorText } from '../utils/value-text';
 import { useMounted } from '../utils/use-mounted';
 import { palette } from '../styles/theme';
@@ -40,7 +42,7 @@ interface SearchState {
  * Keyword, list and search of both pickers. A newer search wins over an older one still
  * under way, and an answer that arrives after the dialog closed is dropped.
  */
-function useTownSearch(api: TownSource, scope: TownScope, keep: (t: CnTown) => boolean) {
+function useTownSearch(api: ApiBase, scope: TownScope, keep: (t: CnTown) => boolean) {
   const [keyword, setKeyword] = useState('');
   const [state, setState] = useState<SearchState>({ towns: [], loading: false, countyInScope: true });
   const seq = useRef(0);
@@ -58,7 +60,7 @@ function useTownSearch(api: TownSource, scope: TownScope, keep: (t: CnTown) => b
       setState((s) => ({ ...s, loading: true, error: undefined }));
       const q = keywordRef.current.trim();
       try {
-        const list = await loadCnTowns(api, { province, city, county: relaxed ? undefined : county, q: q || undefined });
+        const list = await loadCnTowns({ getRegionTowns: (args) => getRegionTowns(api, args) }, { province, city, county: relaxed ? undefined : county, q: q || undefined });
         if (!alive.current || mine !== seq.current) return;
         setState({ towns: list.filter(keepRef.current), loading: false, countyInScope: !relaxed });
       } catch (e) {
@@ -194,7 +196,7 @@ export function coordPromise(towns: readonly CnTown[]): string {
   return '（标「无坐标」的，选中后请手填经纬度）';
 }
 
-function CnTownPickerDialog(props: TownScope & { api: TownSource; close: CloseFn<CnTown> }) {
+function CnTownPickerDialog(props: TownScope & { api: ApiBase; close: CloseFn<CnTown> }) {
   const { api, close, ...scope } = props;
   const s = useTownSearch(api, scope, () => true);
   return (
@@ -217,7 +219,7 @@ function CnTownPickerDialog(props: TownScope & { api: TownSource; close: CloseFn
 
 // ---- Multiple choice ----
 
-function CnTownsPickerDialog(props: TownScope & { api: TownSource; max: number; close: CloseFn<CnTown[]> }) {
+function CnTownsPickerDialog(props: TownScope & { api: ApiBase; max: number; close: CloseFn<CnTown[]> }) {
   const { api, close, max, ...scope } = props;
   // Only townships with both coordinates can be deduced from.
   const s = useTownSearch(api, scope, (t) => t.hasCoord);
@@ -264,7 +266,7 @@ function CnTownsPickerDialog(props: TownScope & { api: TownSource; max: number; 
  * undefined when it is closed without a choice. `api` is the client the screen reads from
  * its context (`useApi()`).
  */
-export function pickCnTown(api: TownSource, scope: TownScope = {}): Promise<CnTown | undefined> {
+export function pickCnTown(api: ApiBase, scope: TownScope = {}): Promise<CnTown | undefined> {
   return openOverlay<CnTown>((close) => <CnTownPickerDialog api={api} {...scope} close={close} />);
 }
 
@@ -272,6 +274,6 @@ export function pickCnTown(api: TownSource, scope: TownScope = {}): Promise<CnTo
  * Opens "选择乡镇（多选，按县域推演）"; resolves with the ticked townships in the order of
  * ticking, or undefined when it is closed without confirming.
  */
-export function pickCnTowns(api: TownSource, scope: { province: string; city: string; county: string }): Promise<CnTown[] | undefined> {
+export function pickCnTowns(api: ApiBase, scope: { province: string; city: string; county: string }): Promise<CnTown[] | undefined> {
   return openOverlay<CnTown[]>((close) => <CnTownsPickerDialog api={api} {...scope} max={kMaxPickedTowns} close={close} />);
 }
