@@ -3,6 +3,7 @@
 // written only on a field of the writer's own (a personal field of his, or a roster plot that is
 // his as its farmer), only its author may correct or remove it, and a removed entry keeps its
 // record (marked "deleted") while no list shows it.
+import { intOf } from '../values.mjs';
 import { serverToday } from '../server-time.mjs';
 import { rowsOfFarmer } from './roster-own.mjs';
 import { signedIn } from '../access.mjs';
@@ -10,7 +11,6 @@ import { signedIn } from '../access.mjs';
 // Every entry is the writer's own, on a field of his own: the routes' scope is the session's user.
 const kOwn = signedIn('own');
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const DAY = /^\d{1,4}-\d{2}-\d{2}$/;
 const MAX_CONTENT = 255;
 

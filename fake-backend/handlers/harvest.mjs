@@ -10,6 +10,7 @@
 // is what "CONFIRMED" means), and only a lead decides an over-production. A quality inspection's
 // result is read from its figures once it is completed, and an unqualified lot is never
 // distributed.
+import { intOf } from '../values.mjs';
 import { serverDateTime } from '../server-time.mjs';
 import { baseOf, isReviewer, planName, producerUserId, rootTeamId, userName, varietyByName, varietyOf } from './field-plots.mjs';
 import { baseFarmerOf } from './harvest-lookups.mjs';
@@ -35,7 +36,6 @@ const MODULES = ['harvest-record', 'selection-inspection', 'shipment', 'warehous
 // The weight each module adds to a plan's actual yield; the others add none.
 const CHECK_WEIGHT = { 'harvest-record': 'estimatedNetWeight', shipment: 'shipmentWeight' };
 
-const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function rowsOf(ctx, module) {
