@@ -369,6 +369,7 @@ export function findByInviteCode(store, code) {
 export function installModel(ctx) {
   const desc = Object.getOwnPropertyDescriptor(ctx, 'store');
   if (!desc?.get || desc.get[VIEW]) return;
+  /** @this {unknown} */
   const get = function () {
     return ensureModel(desc.get.call(this));
   };

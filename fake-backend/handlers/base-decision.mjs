@@ -458,6 +458,7 @@ function registerEngine(router, ctx) {
       const earliest = typeof r.earliestSowing === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(r.earliestSowing) ? r.earliestSowing : undefined;
       places.push({ name: String(r.name ?? '未命名区域'), latitude: r.latitude, longitude: r.longitude, seasons, earliestSowing: earliest });
     }
+    /** @type {Record<string, any>[]} */
     const rows = places.map((pl) => {
       const r = decide(ctx, p, pl);
       const base = { name: pl.name, latitude: pl.latitude, longitude: pl.longitude, earliestSowing: pl.earliestSowing ?? (p.earliestSowing || null) };

@@ -53,6 +53,7 @@ function targetOf(ctx, planId, varietyName) {
 const nameOfVariety = (ctx, row) => varietyOf(ctx, row.varietyId)?.name ?? row.varietyName ?? null;
 
 /** The national floor of hybrid rice seed: purity, cleanliness, germination and moisture. */
+/** @type {Record<string, [number, 'min' | 'max']>} */
 const kSeedStandard = { purity: [96, 'min'], clarity: [98, 'min'], germinationRate: [80, 'min'], moisture: [13, 'max'] };
 export function qualityResult(row) {
   const ok = Object.entries(kSeedStandard).every(([k, [line, side]]) => typeof row[k] === 'number' && (side === 'min' ? row[k] >= line : row[k] <= line));
@@ -155,6 +156,7 @@ export default function register(router, ctx) {
       const variety = varietyOf(ctx, b.varietyId) ?? varietyByName(ctx, varietyName);
       const plot = baseFarmerOf(ctx, b.baseId, b.baseFarmerId);
       const farmerKnown = plot != null;
+      /** @type {Record<string, any>} */
       const row = {
         ...own,
         status: b.status,

@@ -39,6 +39,10 @@ function phoneTaken(ctx, phone) {
 
 /** Adds an account with its personal space (a team of its own) and the given memberships, and
  *  answers its user record with a fresh token. */
+/**
+ * @param {any} ctx
+ * @param {{ phone: string, password: string, name: string, globalRole: string, join?: any[], currentTeamId?: number | null, awaitingActivation?: boolean }} account
+ */
 function createAccount(ctx, { phone, password, name, globalRole, join = [], currentTeamId, awaitingActivation = false }) {
   const userId = ctx.nextId('user');
   const personalId = newTeamId(ctx.store);

@@ -13,6 +13,7 @@ import { tellSubmitted } from './roster-notify.mjs';
 // A row is recorded by a producer on the roster, or by a grower in his own books; a farmer
 // corrects the area and place of his own rows. Which rows each may touch is the rows' own scope.
 const kRecords = withCap(['base_mgmt', 'my_ledger'], 'unit');
+const kRecordCaps = ['base_mgmt', 'my_ledger'];
 const kCorrects = withCap(['base_mgmt', 'my_ledger', 'my_base'], 'unit');
 const kFarmerKeys = ['fieldArea', 'location', 'longitude', 'latitude', 'altitude'];
 // The roster entry hands farmers an invitation code; the console hands one out as well.
@@ -65,7 +66,7 @@ export default function register(router, ctx) {
     if (req.body.fieldArea != null && !(Number(req.body.fieldArea) > 0)) return ctx.fail(400, '面积必须大于 0');
     // A draft may be sent at once (status 1) or kept (0); any other status is the workflow's. A
     // farmer corrects only the area and the place of his own plot.
-    const recorder = hasCap(req.identity, kRecords.caps);
+    const recorder = hasCap(req.identity, kRecordCaps);
     const fields = recorder ? rosterFields(req.body) : Object.fromEntries(Object.entries(rosterFields(req.body)).filter(([k]) => kFarmerKeys.includes(k)));
     const edit = { ...fields, ...(recorder && (req.body.status === 0 || req.body.status === 1) ? { status: req.body.status } : {}) };
     const why = edit.status === 1 ? submissionGap({ ...row, ...edit }) : null;

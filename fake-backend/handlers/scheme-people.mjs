@@ -99,6 +99,11 @@ export const rosterRows = (ctx) => (ctx.store['base-rosters'] ?? []).filter(isLi
  * The farmers of the roster rows in the given producer groups (of those rows `keep` accepts): one
  * entry per farmer (by phone, else by name), with his first such row and his account where he has one.
  */
+/**
+ * @param {any} ctx
+ * @param {any} groupIds
+ * @param {(row: any) => boolean} [keep]
+ */
 export function rosterFarmers(ctx, groupIds, keep = () => true) {
   const seen = new Map();
   for (const r of rosterRows(ctx)) {

@@ -259,6 +259,7 @@ export default function register(router, ctx) {
     const scope = b.scope === 'COMPANY' ? 'COMPANY' : 'PERSONAL';
     if (scope === 'COMPANY' && !isLeader(ctx, v)) return ctx.fail(403, '只有公司负责人可以建公司库亲本');
     if (parents(ctx).some((p) => scopeOf(p) === scope && p.name === trimmedText(b.name) && canSee(ctx, v, p))) return ctx.fail(409, '同名亲本已存在');
+    /** @type {Record<string, any>} */
     const p = { id: ctx.nextId('variety'), kind: 'PARENT', scope, status: 1, ownerId: v.userId, ...(scope === 'COMPANY' ? { orgId: v.teamId } : {}) };
     for (const k of kFormKeys) if (k in b) p[k] = b[k];
     p.name = trimmedText(b.name);

@@ -676,7 +676,9 @@ export default function register(router, ctx) {
     const limit = Math.min(200, Math.max(1, intOf(req.q.limit) ?? 50));
     const rows = visiblePlots(ctx, req.session).filter((r) => intOf(r.planId) === planId).slice(0, limit);
     const items = rows.map((r) => {
+      /** @type {Record<string, any>} */
       const risk = tgmsRiskOf(ctx, r);
+      /** @type {Record<string, any>} */
       const item = { rosterId: intOf(r.id), rosterName: [textOf(r.farmerName), textOf(r.fieldName)].filter(Boolean).join(' · '), varietyName: risk.varietyName, judgeable: risk.judgeable };
       if (risk.judgeable) Object.assign(item, { overallLevel: risk.overallLevel, window: { start: risk.window.start, end: risk.window.end } });
       else item.reason = risk.reason;
