@@ -1,5 +1,5 @@
 import { pathId, type ApiBase } from '../api-base';
-import { isOk, type Envelope } from '../envelope';
+import { isOk } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
