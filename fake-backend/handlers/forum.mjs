@@ -11,7 +11,7 @@
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { signedIn, withRole } from '../access.mjs';
 import { FORUM_MODERATORS, isForumModerator } from '../../src/utils/forum-moderators.mjs';
-import { ForumNewPost, ForumNewReply } from '../../src/contract/forum.mjs';
+import { ForumMuteOrder, ForumNewPost, ForumNewReply, ForumNewReport, ForumRemoval } from '../../src/contract/forum.mjs';
 
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
 const text = (v) => (v == null ? '' : String(v));
@@ -184,7 +184,7 @@ export default function register(router, ctx) {
     return ctx.ok(toggleLike(ctx, 'reply', reply.id, me));
   }));
 
-  router.post('/forum/post/:id(int)/report', board, asMe((req, me) => {
+  router.post('/forum/post/:id(int)/report', board, { body: ForumNewReport }, asMe((req, me) => {
     const post = published(req.params.id);
     if (!post) return ctx.fail(404, '帖子不存在或已下架');
     if (post.authorId === me) return ctx.fail(400, '不能举报自己的帖子');
@@ -198,7 +198,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '已收到举报');
   }));
 
-  router.post('/forum/post/:id(int)/remove', board, asMe((req, me) => {
+  router.post('/forum/post/:id(int)/remove', board, { body: ForumRemoval }, asMe((req, me) => {
     const post = posts(ctx).find((p) => p.id === intOf(req.params.id));
     if (!post) return ctx.fail(404, '帖子不存在');
     if (post.authorId !== me && !moderates(req.identity)) return ctx.fail(403, '只能删除自己的帖子');
@@ -252,7 +252,7 @@ export default function register(router, ctx) {
     );
   }));
 
-  router.post('/forum/admin/mute', moderators, asMe((req, me) => {
+  router.post('/forum/admin/mute', moderators, { body: ForumMuteOrder }, asMe((req, me) => {
     const body = req.body ?? {};
     const userId = typeof body.userId === 'number' && Number.isInteger(body.userId) ? body.userId : null;
     const days = typeof body.days === 'number' && Number.isInteger(body.days) ? body.days : null;
