@@ -91,13 +91,31 @@ export const NextStepDetail = record({
   statusText: optText(),
 });
 
+/** The kinds of next-step items: the plan chain's steps, a farmer's report, and a plan only taken part in. */
+export const kNextStepKinds = /** @type {const} */ ([
+  'RECEIVE',
+  'DISTRIBUTE',
+  'DRAFT_PLAN',
+  'APPLY',
+  'APPLY_QUOTA',
+  'REVIEW',
+  'REVIEW_A',
+  'QUOTA',
+  'QUOTA_A',
+  'QUOTA_WAITING',
+  'RECONCILE',
+  'YIELD_AUDIT',
+  'FEEDBACK',
+  'PLAN',
+]);
+
 /**
  * One pending step for the current identity, or a plan it only takes part in ("PLAN"). Kinds
  * differ in what they carry: everything past the kind and id may be left out.
  */
 export const NextStepItem = record({
   itemId: text(),
-  kind: text(),
+  kind: code(kNextStepKinds),
   route: optText(),
   planId: optInt(),
   planTitle: optText(),

@@ -171,9 +171,13 @@ export function exportParentDistributionBytes(api: ApiBase, id: number): Promise
   return api.download('GET', order(id, '/export-table'));
 }
 
+export function proxyParentProducers(api: ApiBase) {
+  return readReply(ProxyProducers, api.get('/parent-distribution/proxy-candidates'), 'getProxyParentProducers');
+}
+
 /** The producers the staff may apply for; none when refused. */
 export async function getProxyParentProducers(api: ApiBase) {
-  const reply = await readReply(ProxyProducers, api.get('/parent-distribution/proxy-candidates'), 'getProxyParentProducers');
+  const reply = await proxyParentProducers(api);
   return reply.ok ? reply.data : [];
 }
 
