@@ -88,3 +88,9 @@ export const ForumMuteOrder = v.looseObject({
   days: v.number('天数不正确'),
   reason: v.optional(v.nullable(v.string('禁言原因须为文本')), ''),
 });
+
+/** @typedef {v.InferOutput<typeof ForumPost>} ForumPostRecord */
+/** @typedef {v.InferOutput<typeof ForumReply>} ForumReplyRecord */
+/** @typedef {v.InferOutput<typeof ForumPostDetail>} ForumPostDetailRecord */
+/** @typedef {v.InferOutput<typeof ForumAdminPost>} ForumAdminPostRecord */
+/** @typedef {v.InferOutput<typeof ForumMuteRow>} ForumMuteRecord */
