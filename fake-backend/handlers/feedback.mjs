@@ -11,6 +11,7 @@ import { nowMs, serverDateTime, serverStamp } from '../server-time.mjs';
 import { chainUp, farmerAccount, groupsOf, isAtOrAbove, isFarmerUser, planName, rosterFarmers, rosterRows, rowGroup, teamById, userById, viewerOf } from './scheme-people.mjs';
 import { signedIn, withCap } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { FeedbackEscalation, FeedbackHandling, NewFeedback } from '../../src/contract/inbox.mjs';
 
 // Farmer reports are the feedback module's (the farmer's own and the handlers'); feedback to the
 // platform is every account's own.
@@ -119,7 +120,7 @@ export default function register(router, ctx) {
 
   router.get('/farmer/list', kReports, auth((req, v) => ctx.ok(isFarmerUser(v.user) ? [] : farmersFor(ctx, v).map(({ id, name, phone }) => ({ id, name, phone })))));
 
-  router.post('/farmer-feedback/submit', kReports, auth((req, v) => {
+  router.post('/farmer-feedback/submit', kReports, { body: NewFeedback }, auth((req, v) => {
     const b = req.body ?? {};
     const content = trimmedText(b.content);
     if (content === '') return ctx.fail(400, '请填写反馈内容');
@@ -154,7 +155,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: row.id }, '已提交，生产商会尽快处理');
   }));
 
-  router.post('/farmer-feedback/handle', kReports, auth((req, v) => {
+  router.post('/farmer-feedback/handle', kReports, { body: FeedbackHandling }, auth((req, v) => {
     const row = findFeedback(req, v);
     if (!row) return ctx.fail(404, '反馈不存在');
     if (DONE.includes(row.status)) return ctx.fail(409, '该反馈已处理');
@@ -169,7 +170,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined);
   }));
 
-  router.post('/farmer-feedback/escalate', kReports, auth((req, v) => {
+  router.post('/farmer-feedback/escalate', kReports, { body: FeedbackEscalation }, auth((req, v) => {
     const row = findFeedback(req, v);
     if (!row) return ctx.fail(404, '反馈不存在');
     if (DONE.includes(row.status)) return ctx.fail(409, '该反馈已处理');

@@ -12,7 +12,7 @@ import { intOf, plainText } from '../values.mjs';
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { signedIn, withRole } from '../access.mjs';
 import { FORUM_MODERATORS, isForumModerator } from '../../src/utils/forum-moderators.mjs';
-import { ForumNewPost, ForumNewReply } from '../../src/contract/forum.mjs';
+import { ForumMuteOrder, ForumNewPost, ForumNewReply, ForumNewReport, ForumRemoval } from '../../src/contract/forum.mjs';
 
 
 const kDefaultRules = { dailyPosts: 5, dailyReplies: 20, hideAfterReports: 3, bannedWords: [], maxPostLength: 2000, maxReplyLength: 500, maxImages: 3 };
@@ -182,7 +182,7 @@ export default function register(router, ctx) {
     return ctx.ok(toggleLike(ctx, 'reply', reply.id, me));
   }));
 
-  router.post('/forum/post/:id(int)/report', board, asMe((req, me) => {
+  router.post('/forum/post/:id(int)/report', board, { body: ForumNewReport }, asMe((req, me) => {
     const post = published(req.params.id);
     if (!post) return ctx.fail(404, '帖子不存在或已下架');
     if (post.authorId === me) return ctx.fail(400, '不能举报自己的帖子');
@@ -196,7 +196,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '已收到举报');
   }));
 
-  router.post('/forum/post/:id(int)/remove', board, asMe((req, me) => {
+  router.post('/forum/post/:id(int)/remove', board, { body: ForumRemoval }, asMe((req, me) => {
     const post = posts(ctx).find((p) => p.id === intOf(req.params.id));
     if (!post) return ctx.fail(404, '帖子不存在');
     if (post.authorId !== me && !moderates(req.identity)) return ctx.fail(403, '只能删除自己的帖子');
@@ -250,7 +250,7 @@ export default function register(router, ctx) {
     );
   }));
 
-  router.post('/forum/admin/mute', moderators, asMe((req, me) => {
+  router.post('/forum/admin/mute', moderators, { body: ForumMuteOrder }, asMe((req, me) => {
     const body = req.body ?? {};
     const userId = typeof body.userId === 'number' && Number.isInteger(body.userId) ? body.userId : null;
     const days = typeof body.days === 'number' && Number.isInteger(body.days) ? body.days : null;

@@ -16,6 +16,7 @@ import { workbookReply } from '../workbook.mjs';
 import { hasRole, signedIn, withCap, withRole } from '../access.mjs';
 import { serverDateTime, serverToday } from '../server-time.mjs';
 import { handOff } from '../events.mjs';
+import { DistributionEdit, NewDistribution, StockEntry } from '../../src/contract/inbox.mjs';
 
 const orders = (ctx) => (ctx.store['parent-distributions'] ??= []);
 const stocks = (ctx) => (ctx.store['parent-stocks'] ??= []);
@@ -226,7 +227,7 @@ export default function register(router, ctx) {
     return ctx.ok({ baseName: `${a.varietyNames}-${producer}-${String(applied + 1).padStart(2, '0')}`, appliedCount: applied });
   });
 
-  router.post('/parent-distribution', kOrders, (req) => {
+  router.post('/parent-distribution', kOrders, { body: NewDistribution }, (req) => {
     const b = req.body ?? {};
     const source = ['SELF', 'STAFF_PROXY', 'OFFLINE'].includes(b.source) ? b.source : 'SELF';
     if (source === 'SELF' ? !isBase(req) : !isStaff(req)) return ctx.fail(403, '你不能以这种方式申请');
@@ -269,7 +270,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id });
   });
 
-  router.put('/parent-distribution', kOrders, (req) => {
+  router.put('/parent-distribution', kOrders, { body: DistributionEdit }, (req) => {
     const b = req.body ?? {};
     const o = visibleOrders(ctx, req).find((x) => x.id === intOf(b.id));
     if (!o) return ctx.fail(404, '申请单不存在');
@@ -364,7 +365,7 @@ export default function register(router, ctx) {
   const stockFields = ['seedName', 'seedCode', 'seedType', 'varietyName', 'batchNo', 'productionYear', 'quantity', 'unit', 'storageLocation', 'germinationRate', 'purity', 'moisture', 'expireDate', 'remark'];
   const checkStock = (b) => (plainText(b.seedName).trim() === '' ? '请填写亲本名称' : !['MALE', 'FEMALE'].includes(b.seedType) ? '类型不对' : null);
 
-  router.post('/parent-stock', kStock, (req) => {
+  router.post('/parent-stock', kStock, { body: StockEntry }, (req) => {
     const b = req.body ?? {};
     const why = checkStock(b);
     if (why) return ctx.fail(400, why);
@@ -377,7 +378,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: s.id });
   });
 
-  router.put('/parent-stock', kStock, (req) => {
+  router.put('/parent-stock', kStock, { body: StockEntry }, (req) => {
     const b = req.body ?? {};
     const s = stocks(ctx).find((x) => x.id === intOf(b.id) && inScope(req, x));
     if (!s) return ctx.fail(404, '批次不存在');

@@ -11,6 +11,7 @@ import { activeMembers, addMembership, claim, findByInviteCode, headOf, inviteEx
 import { nowMs, serverStamp } from '../server-time.mjs';
 import { anyone, signedIn } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { JoinOrder } from '../../src/contract/inbox.mjs';
 
 const PHONE = /^1[3-9]\d{9}$/;
 
@@ -275,7 +276,7 @@ export default function register(router, ctx) {
 
   router.get('/org/invite/info', anyone(), (req) => ctx.ok(inviteInfo(ctx, req.q.code)));
 
-  router.post('/org/join', signedIn('own'), (req) => {
+  router.post('/org/join', signedIn('own'), { body: JoinOrder }, (req) => {
     const acc = req.identity.account;
     const placeholder = findByInviteCode(ctx.store, req.body?.code);
     if (placeholder && expired(placeholder)) return ctx.fail(400, kExpired);

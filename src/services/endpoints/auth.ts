@@ -1,6 +1,8 @@
 import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from './sent-values';
+import { readReply } from '../reply';
+import { CreatedTeam, IdentityTypes, LeaveReply, SwitchReply } from '../../contract/inbox.mjs';
 
 // Sign-in, registration, the signed-in account, its identities and the variety region profiles.
 // Keys sent "only when …" are left as undefined, which drops them from the JSON body.
@@ -15,7 +17,7 @@ export function getIdentityList(api: ApiBase) {
 }
 
 export function switchIdentity(api: ApiBase, teamId: number) {
-  return api.put('/user/switch-identity', { teamId });
+  return readReply(SwitchReply, api.put('/user/switch-identity', { teamId }), 'switchIdentity');
 }
 
 
@@ -85,16 +87,16 @@ export function updateMyProfile(api: ApiBase, phone: string, realName: string) {
 
 // ---- identities --------------------------------------------------------------------
 export function getIdentityTypes(api: ApiBase) {
-  return api.get('/identity/types');
+  return readReply(IdentityTypes, api.get('/identity/types'), 'getIdentityTypes');
 }
 
 export function createIdentity(api: ApiBase, identityType: string, name: string, opts: { parentId?: number | null } = {}) {
   const parentId = positiveOrNone(opts.parentId);
-  return api.post('/identity/create', { identityType, name, parentId });
+  return readReply(CreatedTeam, api.post('/identity/create', { identityType, name, parentId }), 'createIdentity');
 }
 
 export function leaveIdentity(api: ApiBase, teamId: number) {
-  return api.del(`/identity/${pathId(teamId)}`);
+  return readReply(LeaveReply, api.del(`/identity/${pathId(teamId)}`), 'leaveIdentity');
 }
 
 /** Moves the organisation to the company layer ("a"). */

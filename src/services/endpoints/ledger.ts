@@ -3,12 +3,14 @@ import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { mapListOf, textListOf } from './replies';
 import { fmtPlainDecimal } from '../../utils/number-text';
+import { readReply } from '../reply';
+import { nothing } from '../../contract/read.mjs';
 
 type Text = string | null | undefined;
 
 /** A stock operation carries its values in the query of a POST, with no body. */
 function stockMove(api: ApiBase, action: 'stock-in' | 'stock-out' | 'adjust', query: Record<string, string | number | undefined>) {
-  return api.request('POST', `/parent-stock-log/${action}`, { query });
+  return readReply(nothing(), api.request('POST', `/parent-stock-log/${action}`, { query }), 'stock ' + action);
 }
 
 // The money books and the stock log: the organisation's production ledger, the expense book,
@@ -71,11 +73,11 @@ export function expenseDelete(api: ApiBase, id: number) {
 }
 
 export function expenseConfirm(api: ApiBase, id: number) {
-  return api.post(`/expense/${pathId(id)}/confirm`);
+  return readReply(nothing(), api.post(`/expense/${pathId(id)}/confirm`), 'expenseConfirm');
 }
 
 export function expenseReject(api: ApiBase, id: number, remark: string) {
-  return api.post(`/expense/${pathId(id)}/reject`, { remark });
+  return readReply(nothing(), api.post(`/expense/${pathId(id)}/reject`, { remark }), 'expenseReject');
 }
 
 

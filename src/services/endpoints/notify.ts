@@ -1,5 +1,8 @@
 import { type ApiBase, pathId } from '../api-base';
 import { givenOrNone } from './sent-values';
+import { readReply } from '../reply';
+import { nothing } from '../../contract/read.mjs';
+import { TodoTotals } from '../../contract/inbox.mjs';
 
 // The message centre and the to-do badges.
 
@@ -21,11 +24,11 @@ export function markNotificationAsRead(api: ApiBase, id: number) {
 }
 
 export function markAllNotificationsAsRead(api: ApiBase) {
-  return api.put('/notification/read-all');
+  return readReply(nothing(), api.put('/notification/read-all'), 'markAllNotificationsAsRead');
 }
 
 export function deleteNotification(api: ApiBase, id: number) {
-  return api.del(`/notification/${pathId(id)}`);
+  return readReply(nothing(), api.del(`/notification/${pathId(id)}`), 'deleteNotification');
 }
 
 export function getTodoStats(api: ApiBase) {
@@ -34,9 +37,9 @@ export function getTodoStats(api: ApiBase) {
 
 /** Per identity: its `teamId` and its to-do count `total`. */
 export function getTodoStatsAll(api: ApiBase) {
-  return api.get('/user/todo-stats-all');
+  return readReply(TodoTotals, api.get('/user/todo-stats-all'), 'getTodoStatsAll');
 }
 
 export function convertReminderToTodo(api: ApiBase, id: number) {
-  return api.post(`/reminder/${pathId(id)}/to-todo`);
+  return readReply(nothing(), api.post(`/reminder/${pathId(id)}/to-todo`), 'convertReminderToTodo');
 }

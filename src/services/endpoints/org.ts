@@ -3,6 +3,8 @@ import { isOk, type Envelope } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
 import { textOrEmpty } from './replies';
+import { readReply } from '../reply';
+import { JoinReply, MigrationPreview, MigrationResult } from '../../contract/inbox.mjs';
 
 // Organisation roots (chain and flow modes, settings, role names, archive, creation, joining,
 // merging, migration, codes) and the teams, members, pool, invitations and contacts below them.
@@ -118,16 +120,16 @@ export function orgInviteInfo(api: ApiBase, code: string) {
 }
 
 export function orgJoin(api: ApiBase, code: string) {
-  return api.post('/org/join', { code: code.trim() });
+  return readReply(JoinReply, api.post('/org/join', { code: code.trim() }), 'orgJoin');
 }
 
 export function migrationPreview(api: ApiBase, targetOrgId: number) {
-  return api.post('/migration/preview', { targetOrgId });
+  return readReply(MigrationPreview, api.post('/migration/preview', { targetOrgId }), 'migrationPreview');
 }
 
 /** `scope` says which personal libraries to copy: `parentSeed`, `scheme`, `variety`. */
 export function migrationExecute(api: ApiBase, targetOrgId: number, scope: JsonMap) {
-  return api.post('/migration/execute', { targetOrgId, scope });
+  return readReply(MigrationResult, api.post('/migration/execute', { targetOrgId, scope }), 'migrationExecute');
 }
 
 

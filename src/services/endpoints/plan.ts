@@ -4,6 +4,8 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, mapListOf } from './replies';
+import { readReply } from '../reply';
+import { NextStepItems } from '../../contract/inbox.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -95,7 +97,7 @@ export function reopenPlanAdjustment(api: ApiBase, id: number) {
 
 /** data holds `items` and `actionCount`. */
 export function getNextStepItems(api: ApiBase) {
-  return api.get('/production-plan/next-step-items');
+  return readReply(NextStepItems, api.get('/production-plan/next-step-items'), 'getNextStepItems');
 }
 
 export function getGrantPlanOptions(api: ApiBase) {

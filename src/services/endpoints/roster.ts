@@ -6,6 +6,9 @@ import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueO
 import { mapListOf, replyBytes, textListOf } from './replies';
 import { exportFileName } from './upload';
 import { fmtPlainDecimal } from '../../utils/number-text';
+import { readReply } from '../reply';
+import { nothing } from '../../contract/read.mjs';
+import { CreatedIssue, FarmerFeedbackList, FarmerList, FarmerPortal, FarmerTodoCount, FarmerTodoPage, FeedbackCreated, FieldIssueEvents, FieldIssuePage } from '../../contract/inbox.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -371,54 +374,54 @@ export function deleteFieldInspection(api: ApiBase, id: number) {
 
 /** Always the first page. */
 export function getFieldIssuePage(api: ApiBase, pageSize: number, planId?: Id, { rosterId, status }: { rosterId?: Id; status?: string | number | null } = {}) {
-  return api.get('/field-issue/page', { pageNum: 1, pageSize, planId: givenOrNone(planId), status: givenOrNone(status), rosterId: givenOrNone(rosterId) });
+  return readReply(FieldIssuePage, api.get('/field-issue/page', { pageNum: 1, pageSize, planId: givenOrNone(planId), status: givenOrNone(status), rosterId: givenOrNone(rosterId) }), 'getFieldIssuePage');
 }
 
 export function getFieldIssueEvents(api: ApiBase, rosterId: number) {
-  return api.get('/field-issue/events', { rosterId });
+  return readReply(FieldIssueEvents, api.get('/field-issue/events', { rosterId }), 'getFieldIssueEvents');
 }
 
 /** `images` are photo addresses joined by ",". */
 export function createFieldIssue(api: ApiBase, issue: JsonMap) {
-  return api.post('/field-issue', issue);
+  return readReply(CreatedIssue, api.post('/field-issue', issue), 'createFieldIssue');
 }
 
 export function fixFieldIssue(api: ApiBase, id: number, fix: JsonMap) {
-  return api.post(`/field-issue/${pathId(id)}/fix`, fix);
+  return readReply(nothing(), api.post(`/field-issue/${pathId(id)}/fix`, fix), 'fixFieldIssue');
 }
 
 export function confirmFieldIssue(api: ApiBase, id: number, remark?: Text) {
-  return api.post(`/field-issue/${pathId(id)}/confirm`, { remark: givenOrNull(remark) });
+  return readReply(nothing(), api.post(`/field-issue/${pathId(id)}/confirm`, { remark: givenOrNull(remark) }), 'confirmFieldIssue');
 }
 
 export function rejectFieldIssue(api: ApiBase, id: number, remark: Text) {
-  return api.post(`/field-issue/${pathId(id)}/reject`, { remark: givenOrNull(remark) });
+  return readReply(nothing(), api.post(`/field-issue/${pathId(id)}/reject`, { remark: givenOrNull(remark) }), 'rejectFieldIssue');
 }
 
 export function deleteFieldIssue(api: ApiBase, id: number) {
-  return api.del(`/field-issue/${pathId(id)}`);
+  return readReply(nothing(), api.del(`/field-issue/${pathId(id)}`), 'deleteFieldIssue');
 }
 
 
 // ---- farmers, feedback, to-dos, portal -----------------------------------------------
 export function getFarmerFeedbackList(api: ApiBase) {
-  return api.get('/farmer-feedback/list');
+  return readReply(FarmerFeedbackList, api.get('/farmer-feedback/list'), 'getFarmerFeedbackList');
 }
 
 export function submitFarmerFeedback(api: ApiBase, feedback: JsonMap) {
-  return api.post('/farmer-feedback/submit', feedback);
+  return readReply(FeedbackCreated, api.post('/farmer-feedback/submit', feedback), 'submitFarmerFeedback');
 }
 
 export function handleFarmerFeedback(api: ApiBase, handling: JsonMap) {
-  return api.post('/farmer-feedback/handle', handling);
+  return readReply(nothing(), api.post('/farmer-feedback/handle', handling), 'handleFarmerFeedback');
 }
 
 export function escalateFarmerFeedback(api: ApiBase, feedback: JsonMap) {
-  return api.post('/farmer-feedback/escalate', feedback);
+  return readReply(nothing(), api.post('/farmer-feedback/escalate', feedback), 'escalateFarmerFeedback');
 }
 
 export function getFarmerList(api: ApiBase) {
-  return api.get('/farmer/list');
+  return readReply(FarmerList, api.get('/farmer/list'), 'getFarmerList');
 }
 
 export function getBaseFarmers(api: ApiBase, baseId: number) {
@@ -427,23 +430,23 @@ export function getBaseFarmers(api: ApiBase, baseId: number) {
 
 /** `type` "FARMER_CHECK", "FARMER_LEDGER" or none for all. */
 export function farmerTodoList(api: ApiBase, type?: Text) {
-  return api.get('/farmer/todo/list', { pageNum: 1, pageSize: 50, type: nonEmptyTextOrNone(type) });
+  return readReply(FarmerTodoPage, api.get('/farmer/todo/list', { pageNum: 1, pageSize: 50, type: nonEmptyTextOrNone(type) }), 'farmerTodoList');
 }
 
 export function farmerTodoCount(api: ApiBase) {
-  return api.get('/farmer/todo/count');
+  return readReply(FarmerTodoCount, api.get('/farmer/todo/count'), 'farmerTodoCount');
 }
 
 export function farmerTodoFinish(api: ApiBase, todoId: number) {
-  return api.post(`/farmer/todo/${pathId(todoId)}/finish`, {});
+  return readReply(nothing(), api.post(`/farmer/todo/${pathId(todoId)}/finish`, {}), 'farmerTodoFinish');
 }
 
 export function farmerTodoReceive(api: ApiBase, todoId: number) {
-  return api.post(`/farmer/todo/${pathId(todoId)}/receive`);
+  return readReply(nothing(), api.post(`/farmer/todo/${pathId(todoId)}/receive`), 'farmerTodoReceive');
 }
 
 export function getFarmerPortalOverview(api: ApiBase) {
-  return api.get('/farmer-portal/overview');
+  return readReply(FarmerPortal, api.get('/farmer-portal/overview'), 'getFarmerPortalOverview');
 }
 
 export function submitSysFeedback(api: ApiBase, feedback: JsonMap) {
