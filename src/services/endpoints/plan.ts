@@ -4,6 +4,8 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, mapListOf } from './replies';
+import { readReply } from '../reply';
+import { Done, GrantPlanOptions } from '../../contract/scheme.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -99,7 +101,7 @@ export function getNextStepItems(api: ApiBase) {
 }
 
 export function getGrantPlanOptions(api: ApiBase) {
-  return api.get('/production-plan/grant-options');
+  return readReply(GrantPlanOptions, api.get('/production-plan/grant-options'), 'getGrantPlanOptions');
 }
 
 
@@ -277,10 +279,11 @@ export function planMatchExport(api: ApiBase, params: JsonMap): Promise<Uint8Arr
 }
 
 export function distributeProductionScheme(api: ApiBase, id: number, planId: Id, planTitle: Text, useCode: boolean | null | undefined) {
-  return api.request('POST', `/production-scheme/${pathId(id)}/distribute`, {
+  const sent = api.request('POST', `/production-scheme/${pathId(id)}/distribute`, {
     query: { useCode: givenOrNone(useCode) },
     body: { planId: givenOrNone(planId), planTitle: givenOrNone(planTitle) },
   });
+  return readReply(Done, sent, 'distributeProductionScheme');
 }
 
 export function getTgmsRiskByPlan(api: ApiBase, planId: number) {

@@ -6,6 +6,9 @@ import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueO
 import { mapListOf, replyBytes, textListOf } from './replies';
 import { exportFileName } from './upload';
 import { fmtPlainDecimal } from '../../utils/number-text';
+import { readReply } from '../reply';
+import { MadeId, SchemeFarmerOptions } from '../../contract/scheme.mjs';
+import { listOrNone } from './scheme';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -492,12 +495,13 @@ export function expenseUpdateWithField(api: ApiBase, a: ExpenseWithFieldArgs & {
 
 
 // ---- schemes and grower registration -------------------------------------------------
-export async function getSchemeFarmerOptions(api: ApiBase, { planId, producerId }: { planId?: Id; producerId?: Id } = {}): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/production-scheme/farmer-options', { producerId: givenOrNone(producerId), planId: givenOrNone(planId) }));
+export async function getSchemeFarmerOptions(api: ApiBase, { planId, producerId }: { planId?: Id; producerId?: Id } = {}) {
+  const sent = api.get('/production-scheme/farmer-options', { producerId: givenOrNone(producerId), planId: givenOrNone(planId) });
+  return listOrNone(await readReply(SchemeFarmerOptions, sent, 'getSchemeFarmerOptions'), 'getSchemeFarmerOptions');
 }
 
 export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: JsonMap) {
-  return api.post(`/production-scheme/${pathId(schemeId)}/reuse-to-farmer`, body);
+  return readReply(MadeId, api.post(`/production-scheme/${pathId(schemeId)}/reuse-to-farmer`, body), 'reuseSchemeToFarmer');
 }
 
 /** The registration link's code, or its expiry and signature. */
