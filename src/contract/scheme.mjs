@@ -80,16 +80,21 @@ const kSchemeBody = {
 
 export const ProductionScheme = record({
   id: int(),
-  schemeNo: blank(),
+  schemeNo: text(),
   ...kSchemeBody,
+  schemeName: text(),
   status: code(kSchemeStatuses),
-  targetType: v.pipe(optText(), v.transform((x) => x ?? '')),
+  targetType: code(kSchemeTargets),
+  // names the server looks up at each reply: always there, null when nobody is named
+  planTitle: text(),
+  varietyName: text(),
+  producerName: text(),
+  createdName: text(),
+  updatedName: text(),
+  approverName: text(),
+  passedOnName: text(),
   varietyCode: optText(),
   createdBy: optInt(),
-  createdName: optText(),
-  updatedName: optText(),
-  approverName: optText(),
-  passedOnName: optText(),
   createdAt: optTime(),
   useCode: optInt(),
   g920Pending: optFlag(),
@@ -108,19 +113,19 @@ export const ProductionSchemePage = page(ProductionScheme);
 export const ProductionSchemeList = list(ProductionScheme);
 
 /** A producer group of the company, with the producer who records for it. */
-export const SchemeProducerOption = record({ id: int(), name: blank(), producerUserId: optInt() });
+export const SchemeProducerOption = record({ id: int(), name: text(), producerUserId: optInt() });
 export const SchemeProducerOptions = list(SchemeProducerOption);
 
 /** A farmer of a producer group's roster, with the row he is offered with. */
 export const SchemeFarmerOption = record({
-  farmerName: blank(),
-  farmerPhone: optText(),
-  producerId: optInt(),
-  producerName: optText(),
+  farmerName: text(),
+  farmerPhone: text(),
+  producerId: int(),
+  producerName: text(),
   rosterId: optInt(),
-  baseName: optText(),
-  varietyName: optText(),
-  location: optText(),
+  baseName: text(),
+  varietyName: text(),
+  location: text(),
   fieldArea: optNum(),
 });
 export const SchemeFarmerOptions = list(SchemeFarmerOption);
@@ -150,10 +155,12 @@ export const SchemeVarieties = list(SchemeVariety);
 
 export const SchemeTemplate = record({
   id: int(),
-  templateName: blank(),
   ...kSchemeBody,
+  templateName: text(),
   scope: code(kTemplateScopes),
-  status: v.pipe(optText(), v.transform((x) => x ?? '')),
+  status: code(kTemplateStatuses),
+  varietyName: text(),
+  ownerName: text(),
   source: optText(),
   enabled: optInt(),
   varietyCode: optText(),
@@ -168,7 +175,6 @@ export const SchemeTemplate = record({
   conversionHigh: optNum(),
   criticalDays: optNum(),
   ownerId: optInt(),
-  ownerName: optText(),
   canDelete: flag(),
   canImportToMine: flag(),
   useCount: int(),
@@ -184,11 +190,11 @@ export const SchemeTemplateList = list(SchemeTemplate);
 
 /** One production scheme started from a template. */
 export const TemplateUse = record({
-  userName: optText(),
-  roleLabel: optText(),
-  teamName: optText(),
+  userName: text(),
+  roleLabel: text(),
+  teamName: text(),
   usedAt: optTime(),
-  schemeId: optInt(),
+  schemeId: int(),
   applyMode: code(['USE', 'DISTRIBUTE']),
 });
 export const TemplateUses = list(TemplateUse);
@@ -200,15 +206,15 @@ export const YearList = list(int());
 
 export const SchemeGrant = record({
   id: int(),
-  templateId: optInt(),
+  templateId: int(),
   resourceType: code(kGrantResources),
   grantType: code(kGrantTypes),
-  granteeId: optInt(),
-  granteeName: optText(),
+  granteeId: int(),
+  granteeName: text(),
   planId: optInt(),
-  planTitle: optText(),
+  planTitle: text(),
   planEndDate: optTime(),
-  createdName: optText(),
+  createdName: text(),
   createdAt: optTime(),
   valid: flag(),
   // a scheme's
@@ -275,13 +281,13 @@ export const RegionProfile = record({
 export const LibraryItem = record({
   id: int(),
   kind: optText(),
-  name: blank(),
+  name: text(),
   code: optText(),
   scope: code(kLibraryScopes),
   scopeLabel: optText(),
-  status: optInt(),
+  status: int(),
   ownerId: optInt(),
-  canEdit: optFlag(),
+  canEdit: flag(),
   femaleParent: optText(),
   maleParent: optText(),
   type: optText(),
