@@ -11,6 +11,7 @@ import { serverDateTime } from '../server-time.mjs';
 import { chainUp, farmerAccount, groupsOf, isAtOrAbove, isFarmerUser, planName, rosterFarmers, rowGroup, rosterRows, teamById, userById, varietyCode, varietyName, viewerOf } from './scheme-people.mjs';
 import { handOff } from '../events.mjs';
 import { withCap, withRole } from '../access.mjs';
+import { DistributeBody, G920Body, ReuseBody, SchemeBody } from '../../src/contract/scheme.mjs';
 
 const schemes = (ctx) => (ctx.store['production-schemes'] ??= []);
 const UPPER_ROLES = ['MANAGER', 'CO_MANAGER', 'PRODUCER'];
@@ -200,7 +201,7 @@ export default function register(router, ctx) {
     return ctx.ok(view(ctx, s));
   }));
 
-  router.post('/production-scheme', kWrite, auth((req, v) => {
+  router.post('/production-scheme', kWrite, { body: SchemeBody }, auth((req, v) => {
     const why = invalid(req.body);
     if (why) return ctx.fail(400, why);
     const id = ctx.nextId('production-scheme');
@@ -214,7 +215,7 @@ export default function register(router, ctx) {
     return ctx.ok(id);
   }));
 
-  router.put('/production-scheme', kWrite, auth((req, v) => {
+  router.put('/production-scheme', kWrite, { body: SchemeBody }, auth((req, v) => {
     const why = invalid(req.body);
     if (why) return ctx.fail(400, why);
     const s = visible(v, req.body.id);
@@ -251,8 +252,8 @@ export default function register(router, ctx) {
   }));
 
   /** A status step of one scheme the reader sees: allowed only from the given statuses. */
-  const step = (action, from, apply, access = kWrite) =>
-    router.post(`/production-scheme/:id(int)/${action}`, access, auth((req, v) => {
+  const step = (action, from, apply, access = kWrite, schemas = {}) =>
+    router.post(`/production-scheme/:id(int)/${action}`, access, schemas, auth((req, v) => {
       const s = visible(v, Number(req.params.id));
       if (!s) return ctx.fail(404, '方案不存在');
       if (from && !from.includes(statusOf(s))) return ctx.fail(400, '当前状态不能进行该操作');
@@ -279,7 +280,7 @@ export default function register(router, ctx) {
     s.status = s.targetType === 'FARMER' && s.producerId != null && !isProducerOf(v, s) ? 'PENDING_PASS' : 'DISTRIBUTED';
     tellHandedOn(ctx, s, v.userId);
     return ctx.ok(undefined, '已下发');
-  }, kHandDown);
+  }, kHandDown, { body: DistributeBody });
 
   step('pass-on', ['PENDING_PASS'], (s, _req, v) => {
     if (!isProducerOf(v, s)) return ctx.fail(403, '只有该方案的生产商能过手下发');
@@ -320,7 +321,7 @@ export default function register(router, ctx) {
     schemes(ctx).push(copy);
     tellScheme(ctx, 'scheme.distributed', copy, v.userId);
     return ctx.ok(id, '已派生并下发');
-  });
+  }, kWrite, { body: ReuseBody });
 
   step('g920', null, (s, req) => {
     const b = req.body ?? {};
@@ -329,5 +330,5 @@ export default function register(router, ctx) {
     if (b.plan != null) s.gibberellinPlan = b.plan;
     s.g920Pending = false;
     return ctx.ok('920 方案已补充');
-  });
+  }, kWrite, { body: G920Body });
 }

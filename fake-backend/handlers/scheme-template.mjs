@@ -13,6 +13,7 @@ import { isAtOrAbove, planName, teamById, userById, varietyCode, varietyName, vi
 import { canSee, tellHandedOn, view as schemeView } from './production-scheme.mjs';
 import { withCap, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { ApplyBody, FromSchemeBody, GrantBody, TemplateBody, VarietyCodeBody } from '../../src/contract/scheme.mjs';
 import { schemeBatchUses } from './field-book.mjs';
 import { createLibraryGrant, isLibraryGrant, kLibraryKinds, libraryGrantById, libraryGrantsBy, libraryGrantsTo, revokeLibraryGrant, saveLibraryGrantToMine } from './library-grants.mjs';
 
@@ -224,7 +225,7 @@ export default function register(router, ctx) {
   }));
   // Sent straight from the library: to a farmer of the reader's own group it is handed at once;
   // to a farmer of another group it waits for that group to pass it on.
-  router.post('/scheme-template/:id(int)/apply', kHandOut, withTemplate((t, req, v) => {
+  router.post('/scheme-template/:id(int)/apply', kHandOut, { body: ApplyBody }, withTemplate((t, req, v) => {
     if (!usable(t)) return ctx.fail(400, '该方案未启用或未通过审核');
     const b = req.body ?? {};
     const farmerName = trimmedText(b.farmerName) || null;
@@ -236,7 +237,7 @@ export default function register(router, ctx) {
     tellHandedOn(ctx, s, v.userId);
     return ctx.ok(s.id, '已下发');
   }));
-  router.put('/scheme-template/:id(int)/full', kLibrary, withTemplate((t, req, v) => {
+  router.put('/scheme-template/:id(int)/full', kLibrary, { body: TemplateBody }, withTemplate((t, req, v) => {
     if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权修改该方案');
     const b = req.body ?? {};
     for (const k of kTemplateFields) if (k in b) t[k] = b[k];
@@ -245,7 +246,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '操作成功');
   }));
   // The code is the combination's: set on it, every template, scheme and list of it reads the one code.
-  router.put('/scheme-template/:id(int)/variety-code', kLibrary, withTemplate((t, req, v) => {
+  router.put('/scheme-template/:id(int)/variety-code', kLibrary, { body: VarietyCodeBody }, withTemplate((t, req, v) => {
     if (!ownerOrLeader(t, v)) return ctx.fail(403, '无权修改该方案');
     const code = trimmedText(req.body?.code);
     const combo = (ctx.store.varieties ?? []).find((x) => x.id === t.varietyId);
@@ -260,7 +261,7 @@ export default function register(router, ctx) {
 
   // Saved from a production scheme: into the reader's own library, or, from a producer group,
   // sent to the organisation's library for review.
-  router.post('/scheme-template/from-scheme/:id(int)', kLibrary, auth((req, v) => {
+  router.post('/scheme-template/from-scheme/:id(int)', kLibrary, { body: FromSchemeBody }, auth((req, v) => {
     const s = (ctx.store['production-schemes'] ?? []).find((x) => x.id === Number(req.params.id));
     if (!s || !canSee(ctx, v, s)) return ctx.fail(404, '方案不存在');
     const shown = schemeView(ctx, s);
@@ -321,7 +322,7 @@ export default function register(router, ctx) {
   }));
   router.get('/scheme-grant/granted-by-me', kGrants, auth((req, v) => ctx.ok([...grants(ctx).filter((g) => g.grantedBy === v.userId).map((g) => grantView(g, v)), ...libraryGrantsBy(ctx, v)])));
   router.get('/scheme-grant/list-by-scheme', kGrants, auth((req, v) => ctx.ok(grants(ctx).filter((g) => g.templateId === intOf(req.q.templateId)).map((g) => grantView(g, v)))));
-  router.post('/scheme-grant', kGrants, auth((req, v) => {
+  router.post('/scheme-grant', kGrants, { body: GrantBody }, auth((req, v) => {
     const b = req.body ?? {};
     if (kLibraryKinds.includes(trimmedText(b.resourceType).toUpperCase())) return createLibraryGrant(ctx, v, b);
     if (!Number.isInteger(b.templateId) || !Number.isInteger(b.granteeId) || !Number.isInteger(b.planId)) return ctx.fail(400, '参数错误');

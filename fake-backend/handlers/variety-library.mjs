@@ -17,6 +17,7 @@ import { viewerOf } from './scheme-people.mjs';
 import { isGrantedTo } from './library-grants.mjs';
 import { workbookReply } from '../workbook.mjs';
 import { signedIn, withCap } from '../access.mjs';
+import { ComboBody, ParentBody, ProfileBody } from '../../src/contract/scheme.mjs';
 
 /** The parent and variety libraries: an item's own rights (its owner, its organisation's lead) are
  *  the record's scope and stay with the handlers. */
@@ -192,7 +193,7 @@ export default function register(router, ctx) {
     return ctx.ok(out);
   }));
 
-  router.post('/variety/combo-save', kLibrary, auth((req, v) => {
+  router.post('/variety/combo-save', kLibrary, { body: ComboBody }, auth((req, v) => {
     const b = req.body ?? {};
     const name = trimmedText(b.name);
     if (!name) return ctx.fail(400, '请填品种名称');
@@ -252,7 +253,7 @@ export default function register(router, ctx) {
 
   router.get('/variety/creatable-scopes', kLibrary, auth((req, v) => ctx.ok(isLeader(ctx, v) ? ['PERSONAL', 'COMPANY'] : ['PERSONAL'])));
 
-  router.post('/variety', kLibrary, auth((req, v) => {
+  router.post('/variety', kLibrary, { body: ParentBody }, auth((req, v) => {
     const b = req.body ?? {};
     if (!trimmedText(b.name)) return ctx.fail(400, '亲本名称不能为空');
     if (b.kind !== 'PARENT') return ctx.fail(400, '只支持新增亲本');
@@ -267,7 +268,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: p.id }, '操作成功');
   }));
 
-  router.put('/variety', kLibrary, auth((req, v) => {
+  router.put('/variety', kLibrary, { body: ParentBody }, auth((req, v) => {
     const b = req.body ?? {};
     const p = parents(ctx).find((x) => x.id === intOf(b.id));
     if (!p || !canSee(ctx, v, p)) return ctx.fail(404, '亲本不存在');
@@ -371,8 +372,8 @@ export default function register(router, ctx) {
     for (const k of kProfileKeys) if (k in b) pr[k] = b[k];
     return ctx.ok(undefined, '操作成功');
   });
-  router.post('/variety/region-profile', kLibrary, saveProfile);
-  router.put('/variety/region-profile', kLibrary, saveProfile);
+  router.post('/variety/region-profile', kLibrary, { body: ProfileBody }, saveProfile);
+  router.put('/variety/region-profile', kLibrary, { body: ProfileBody }, saveProfile);
 
   router.delete('/variety/region-profile/:id(int)', kLibrary, auth((req, v) => {
     const pr = profiles(ctx).find((x) => x.id === intOf(req.params.id));

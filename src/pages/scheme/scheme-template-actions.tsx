@@ -15,7 +15,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { ClockCircleOutline } from 'antd-mobile-icons';
 import { messageOr, msgOf } from './scheme-template-values';
 import { cnDateTime } from '../../utils/cn-date';
-import { applySchemeTemplate, auditSchemeTemplate, deleteSchemeTemplate, getSchemeProducerOptions, toggleSchemeTemplateEnabled, useSchemeTemplate } from '../../services/endpoints/scheme';
+import { applySchemeTemplate, auditSchemeTemplate, deleteSchemeTemplate, getSchemeProducerOptions, toggleSchemeTemplateEnabled, useSchemeTemplate as schemeFromTemplate } from '../../services/endpoints/scheme';
 import { importTemplateToCompany, importTemplateToMine } from '../../services/endpoints/upload';
 import { getSchemeFarmerOptions } from '../../services/endpoints/roster';
 import { getTemplateUses } from '../../services/endpoints/misc';
@@ -154,7 +154,7 @@ export async function useTemplate(ctx: ActionContext, entry: JsonMap): Promise<n
   const id = truncInt(entry.id);
   if (id === null) return null;
   let draft: number | null = null;
-  await send(ctx, () => useSchemeTemplate(ctx.api, id), '生成失败', (env) => {
+  await send(ctx, () => schemeFromTemplate(ctx.api, id), '生成失败', (env) => {
     if (isOk(env)) {
       AppToast.show('已按该方案生成草稿');
       draft = truncInt(env.data);

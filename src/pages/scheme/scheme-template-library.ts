@@ -104,9 +104,8 @@ export function useTemplateLibrary(api: ApiService, who: { leader: boolean; pers
     }
     const q = requestScope(s.scope);
     const env = await getSchemeTemplatePage(api, 1, kLibPageSize, q);
-    if (isOk(env) && env.data != null) {
-      const data = isJsonMap(env.data) ? env.data : {};
-      const total = typeof data.total === 'number' ? data.total : 0;
+    if (env.ok) {
+      const total = env.data.total;
       if (q.scope === 'PRODUCER') s.personalCount = total;
       else s.grantCount = total;
     }

@@ -6,6 +6,10 @@ import { distributeFromTemplate, sendFarmer, usageLine } from './scheme-template
 import { statusChip, detailRows } from './scheme-template-detail-sheet';
 import type { ApiService } from '../../services/api-service';
 
+const ends = vi.hoisted(() => ({ apply: vi.fn(), farmers: vi.fn() }));
+vi.mock('../../services/endpoints/scheme', async (actual) => ({ ...(await actual<object>()), applySchemeTemplate: ends.apply }));
+vi.mock('../../services/endpoints/roster', async (actual) => ({ ...(await actual<object>()), getSchemeFarmerOptions: ends.farmers }));
+
 describe('what a library page reads', () => {
   it.each([
     ['PRODUCER', { scope: 'PRODUCER', mine: true }],
@@ -150,17 +154,21 @@ describe('grants', () => {
 
 describe('actions', () => {
   it('a base producer distributes without being asked, sending only the mode', async () => {
-    const apply = vi.fn().mockResolvedValue({ code: 200 });
-    const api = { applySchemeTemplate: apply } as unknown as ApiService;
-    await distributeFromTemplate({ api, alive: () => true, baseProducer: true, reload: () => {} }, { id: 9 });
-    expect(apply).toHaveBeenCalledWith(9, '', '', { producerId: undefined });
+    ends.apply.mockReset().mockResolvedValue({ ok: true, code: 200, message: '', data: 31 });
+    const api = {} as ApiService;
+    const reload = vi.fn();
+    await distributeFromTemplate({ api, alive: () => true, baseProducer: true, reload }, { id: 9 });
+    expect(ends.apply).toHaveBeenCalledWith(api, 9, '', '', { producerId: undefined });
+    expect(reload).toHaveBeenCalledOnce();
   });
 
   it('an empty roster stops sending to a farmer', async () => {
-    const apply = vi.fn();
-    const api = { getSchemeFarmerOptions: vi.fn().mockRejectedValue(new Error('x')), applySchemeTemplate: apply } as unknown as ApiService;
+    ends.apply.mockReset();
+    ends.farmers.mockReset().mockRejectedValue(new Error('x'));
+    const api = {} as ApiService;
     await sendFarmer({ api, alive: () => true, baseProducer: true, reload: () => {} }, { id: 9 });
-    expect(apply).not.toHaveBeenCalled();
+    expect(ends.farmers).toHaveBeenCalledWith(api);
+    expect(ends.apply).not.toHaveBeenCalled();
   });
 
   it('words a use and the detail rows', () => {

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from './sent-values';
 import { readReply } from '../reply';
 import { CreatedTeam, IdentityTypes, LeaveReply, SwitchReply } from '../../contract/inbox.mjs';
+import { Done } from '../../contract/scheme.mjs';
 
 // Sign-in, registration, the signed-in account, its identities and the variety region profiles.
 // Keys sent "only when …" are left as undefined, which drops them from the JSON body.
@@ -123,9 +124,9 @@ export function getVarietyProfiles(api: ApiBase, varietyId: number) {
 
 /** A profile without an `id` (or with a null one) is new and posted; others are put. */
 export function saveVarietyProfile(api: ApiBase, profile: JsonMap) {
-  return api.request(profile.id == null ? 'POST' : 'PUT', '/variety/region-profile', { body: profile });
+  return readReply(Done, api.request(profile.id == null ? 'POST' : 'PUT', '/variety/region-profile', { body: profile }), 'saveVarietyProfile');
 }
 
 export function deleteVarietyProfile(api: ApiBase, id: number) {
-  return api.del(`/variety/region-profile/${pathId(id)}`);
+  return readReply(Done, api.del(`/variety/region-profile/${pathId(id)}`), 'deleteVarietyProfile');
 }

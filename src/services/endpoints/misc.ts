@@ -4,10 +4,13 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
 import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
-import { mapListOf, recordOf, recordsOf, textListOf } from './replies';
+import { recordOf, recordsOf } from './replies';
 import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 import { getCurrentMode } from './org';
+import { readReply } from '../reply';
+import { CreatableScopes, Done, MadeId, TemplateUses, TextList } from '../../contract/scheme.mjs';
+import { listOrNone } from './scheme';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -179,33 +182,33 @@ export function getRoundList(api: ApiBase, planId: number, { staffId }: { staffI
 
 // ---- template extras, grants, combinations ---------------------------------------------
 export async function getTemplateRegions(api: ApiBase): Promise<string[]> {
-  return textListOf(await api.get('/scheme-template/regions'));
+  return listOrNone(await readReply(TextList, api.get('/scheme-template/regions'), 'getTemplateRegions'), 'getTemplateRegions');
 }
 
-export async function getTemplateUses(api: ApiBase, id: number, limit: number): Promise<JsonMap[]> {
-  return mapListOf(await api.get(`/scheme-template/${pathId(id)}/uses`, { limit }));
+export async function getTemplateUses(api: ApiBase, id: number, limit: number) {
+  return listOrNone(await readReply(TemplateUses, api.get(`/scheme-template/${pathId(id)}/uses`, { limit }), 'getTemplateUses'), 'getTemplateUses');
 }
 
 export function updateTemplateFull(api: ApiBase, id: number, template: JsonMap) {
-  return api.put(`/scheme-template/${pathId(id)}/full`, template);
+  return readReply(Done, api.put(`/scheme-template/${pathId(id)}/full`, template), 'updateTemplateFull');
 }
 
 /** Copies a granted scheme, parent or combination into the user's own library. */
 export function saveGrantToMine(api: ApiBase, grantId: number) {
-  return api.post(`/scheme-grant/${pathId(grantId)}/save-to-mine`);
+  return readReply(MadeId, api.post(`/scheme-grant/${pathId(grantId)}/save-to-mine`), 'saveGrantToMine');
 }
 
 /** Creates, or updates when the object holds an `id`. */
 export function comboSave(api: ApiBase, combo: JsonMap) {
-  return api.post('/variety/combo-save', combo);
+  return readReply(MadeId, api.post('/variety/combo-save', combo), 'comboSave');
 }
 
 export function comboToggle(api: ApiBase, id: number) {
-  return api.post(`/variety/${pathId(id)}/combo-toggle`);
+  return readReply(Done, api.post(`/variety/${pathId(id)}/combo-toggle`), 'comboToggle');
 }
 
 export function getCreatableScopes(api: ApiBase) {
-  return api.get('/variety/creatable-scopes');
+  return readReply(CreatableScopes, api.get('/variety/creatable-scopes'), 'getCreatableScopes');
 }
 
 

@@ -5,6 +5,7 @@ import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
 import { textOrEmpty } from './replies';
 import { readReply } from '../reply';
 import { JoinReply, MigrationPreview, MigrationResult } from '../../contract/inbox.mjs';
+import { OrgMembers, RosterMembers } from '../../contract/scheme.mjs';
 
 // Organisation roots (chain and flow modes, settings, role names, archive, creation, joining,
 // merging, migration, codes) and the teams, members, pool, invitations and contacts below them.
@@ -61,11 +62,11 @@ export function orgResetRoleAliases(api: ApiBase) {
 
 // ---- members, archive state and the user's memberships -----------------------------
 export function orgMembers(api: ApiBase, orgId: number) {
-  return api.get(`/org/${pathId(orgId)}/members`);
+  return readReply(OrgMembers, api.get(`/org/${pathId(orgId)}/members`), 'orgMembers');
 }
 
 export function orgRosterMembers(api: ApiBase, orgId: number) {
-  return api.get(`/org/${pathId(orgId)}/roster/members`);
+  return readReply(RosterMembers, api.get(`/org/${pathId(orgId)}/roster/members`), 'orgRosterMembers');
 }
 
 export function orgArchive(api: ApiBase, orgId: number) {

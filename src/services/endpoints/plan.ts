@@ -6,6 +6,7 @@ import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, mapListOf } from './replies';
 import { readReply } from '../reply';
 import { NextStepItems } from '../../contract/inbox.mjs';
+import { Done, GrantPlanOptions } from '../../contract/scheme.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -101,7 +102,7 @@ export function getNextStepItems(api: ApiBase) {
 }
 
 export function getGrantPlanOptions(api: ApiBase) {
-  return api.get('/production-plan/grant-options');
+  return readReply(GrantPlanOptions, api.get('/production-plan/grant-options'), 'getGrantPlanOptions');
 }
 
 
@@ -279,10 +280,11 @@ export function planMatchExport(api: ApiBase, params: JsonMap): Promise<Uint8Arr
 }
 
 export function distributeProductionScheme(api: ApiBase, id: number, planId: Id, planTitle: Text, useCode: boolean | null | undefined) {
-  return api.request('POST', `/production-scheme/${pathId(id)}/distribute`, {
+  const sent = api.request('POST', `/production-scheme/${pathId(id)}/distribute`, {
     query: { useCode: givenOrNone(useCode) },
     body: { planId: givenOrNone(planId), planTitle: givenOrNone(planTitle) },
   });
+  return readReply(Done, sent, 'distributeProductionScheme');
 }
 
 export function getTgmsRiskByPlan(api: ApiBase, planId: number) {

@@ -9,6 +9,8 @@ import { fmtPlainDecimal } from '../../utils/number-text';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import { CreatedIssue, FarmerFeedbackList, FarmerList, FarmerPortal, FarmerTodoCount, FarmerTodoPage, FeedbackCreated, FieldIssueEvents, FieldIssuePage } from '../../contract/inbox.mjs';
+import { MadeId, SchemeFarmerOptions } from '../../contract/scheme.mjs';
+import { listOrNone } from './scheme';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -495,12 +497,13 @@ export function expenseUpdateWithField(api: ApiBase, a: ExpenseWithFieldArgs & {
 
 
 // ---- schemes and grower registration -------------------------------------------------
-export async function getSchemeFarmerOptions(api: ApiBase, { planId, producerId }: { planId?: Id; producerId?: Id } = {}): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/production-scheme/farmer-options', { producerId: givenOrNone(producerId), planId: givenOrNone(planId) }));
+export async function getSchemeFarmerOptions(api: ApiBase, { planId, producerId }: { planId?: Id; producerId?: Id } = {}) {
+  const sent = api.get('/production-scheme/farmer-options', { producerId: givenOrNone(producerId), planId: givenOrNone(planId) });
+  return listOrNone(await readReply(SchemeFarmerOptions, sent, 'getSchemeFarmerOptions'), 'getSchemeFarmerOptions');
 }
 
 export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: JsonMap) {
-  return api.post(`/production-scheme/${pathId(schemeId)}/reuse-to-farmer`, body);
+  return readReply(MadeId, api.post(`/production-scheme/${pathId(schemeId)}/reuse-to-farmer`, body), 'reuseSchemeToFarmer');
 }
 
 /** The registration link's code, or its expiry and signature. */

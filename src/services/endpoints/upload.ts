@@ -3,6 +3,8 @@ import type { QueryParams } from '../query';
 import type { JsonMap } from '../../utils/json-map';
 import { safeFileName } from '../../utils/download';
 import { replyBytes } from './replies';
+import { readReply } from '../reply';
+import { MadeId } from '../../contract/scheme.mjs';
 
 export const EXPORT_EMPTY_MESSAGE = '导出内容为空';
 const EXPORT_TIMEOUT_MS = 120_000;
@@ -101,9 +103,9 @@ export function pickPestDisease(api: ApiBase, pick: JsonMap) {
 }
 
 export function importTemplateToCompany(api: ApiBase, templateId: number) {
-  return api.post(`/scheme-template/${pathId(templateId)}/import-to-company`);
+  return readReply(MadeId, api.post(`/scheme-template/${pathId(templateId)}/import-to-company`), 'importTemplateToCompany');
 }
 
 export function importTemplateToMine(api: ApiBase, templateId: number) {
-  return api.post(`/scheme-template/${pathId(templateId)}/import-to-mine`);
+  return readReply(MadeId, api.post(`/scheme-template/${pathId(templateId)}/import-to-mine`), 'importTemplateToMine');
 }

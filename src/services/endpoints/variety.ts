@@ -6,6 +6,7 @@ import { lenientMapListOf, recordsOf } from './replies';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import { CreatedOrder, Distribution, DistributionBoard, NextBaseName, ParentStockPage, ProxyProducers, StockLogs } from '../../contract/inbox.mjs';
+import { Done, LibraryItemDetail, MadeRecord } from '../../contract/scheme.mjs';
 
 type Text = string | null | undefined;
 
@@ -58,23 +59,23 @@ export async function getVarietyList(api: ApiBase): Promise<Variety[]> {
 }
 
 export function getVarietyById(api: ApiBase, id: number) {
-  return api.get(item(id));
+  return readReply(LibraryItemDetail, api.get(item(id)), 'getVarietyById');
 }
 
 export function addVariety(api: ApiBase, v: JsonMap) {
-  return api.post('/variety', v);
+  return readReply(MadeRecord, api.post('/variety', v), 'addVariety');
 }
 
 export function updateVariety(api: ApiBase, v: JsonMap) {
-  return api.put('/variety', v);
+  return readReply(Done, api.put('/variety', v), 'updateVariety');
 }
 
 export function deleteVariety(api: ApiBase, id: number) {
-  return api.del(item(id));
+  return readReply(Done, api.del(item(id)), 'deleteVariety');
 }
 
 export function varietyToggle(api: ApiBase, id: number) {
-  return api.post(item(id, '/toggle'));
+  return readReply(Done, api.post(item(id, '/toggle')), 'varietyToggle');
 }
 
 /** Schemes, plans and combinations using the item, at most 50 of each. */
@@ -105,7 +106,7 @@ export function getVarietyAlloc(api: ApiBase, planId: number) {
 }
 
 export function setTemplateVarietyCode(api: ApiBase, templateId: number, code: string) {
-  return api.put(`/scheme-template/${pathId(templateId)}/variety-code`, { code });
+  return readReply(Done, api.put(`/scheme-template/${pathId(templateId)}/variety-code`, { code }), 'setTemplateVarietyCode');
 }
 
 
