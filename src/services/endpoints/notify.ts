@@ -1,14 +1,16 @@
 import { type ApiBase, pathId } from '../api-base';
 import { givenOrNone } from './sent-values';
+import { readReply } from '../reply';
+import { TodoReminders, UnreadCount } from '../../contract/field.mjs';
 
 // The message centre and the to-do badges.
 
 export function getNotificationUnreadCount(api: ApiBase) {
-  return api.get('/notification/unread-count');
+  return readReply(UnreadCount, api.get('/notification/unread-count'), 'getNotificationUnreadCount');
 }
 
 export function getAgriTodoReminders(api: ApiBase) {
-  return api.get('/agri/todo-reminders');
+  return readReply(TodoReminders, api.get('/agri/todo-reminders'), 'getAgriTodoReminders');
 }
 
 /** `isRead` 0 asks for unread notifications only. */

@@ -4,6 +4,8 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, mapListOf } from './replies';
+import { readReply } from '../reply';
+import { PlanListRows } from '../../contract/field.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -54,7 +56,7 @@ export function getProductionPlanPage(api: ApiBase, pageNum: number, pageSize: n
 
 /** Every plan the identity sees, unpaged. */
 export function getProductionPlanList(api: ApiBase, { year }: { year?: number | null } = {}) {
-  return api.get('/production-plan/list', { year: givenOrNone(year) });
+  return readReply(PlanListRows, api.get('/production-plan/list', { year: givenOrNone(year) }), 'getProductionPlanList');
 }
 
 export function getProductionPlanById(api: ApiBase, id: number) {

@@ -4,6 +4,8 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNull } from './sent-values';
 import { intListOf, mapListOf, recordsOf, textListOf } from './replies';
+import { readReply } from '../reply';
+import { Created } from '../../contract/field.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -94,7 +96,7 @@ export function getSchemeTemplateDetail(api: ApiBase, id: number) {
 }
 
 export function saveSchemeTemplate(api: ApiBase, t: JsonMap) {
-  return api.post('/scheme-template', t);
+  return readReply(Created, api.post('/scheme-template', t), 'saveSchemeTemplate');
 }
 
 export function deleteSchemeTemplate(api: ApiBase, id: number) {

@@ -3,6 +3,8 @@ import type { JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, recordsOf } from './replies';
+import { readReply } from '../reply';
+import { VarietyLibraryRows } from '../../contract/field.mjs';
 
 type Text = string | null | undefined;
 
@@ -47,7 +49,7 @@ export function getVarietyLibraryPage(api: ApiBase, { kind, pageNum, keyword, sc
 }
 
 export function getVarietyLibrary(api: ApiBase, { keyword, kind }: { keyword?: Text; kind?: Text } = {}) {
-  return api.get('/variety/library', { keyword: nonEmptyTextOrNone(keyword), kind: nonEmptyTextOrNone(kind), includeDisabled: false });
+  return readReply(VarietyLibraryRows, api.get('/variety/library', { keyword: nonEmptyTextOrNone(keyword), kind: nonEmptyTextOrNone(kind), includeDisabled: false }), 'getVarietyLibrary');
 }
 
 export async function getVarietyList(api: ApiBase): Promise<Variety[]> {
