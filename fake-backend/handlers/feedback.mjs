@@ -12,6 +12,7 @@ import { chainUp, farmerAccount, groupsOf, isAtOrAbove, isFarmerUser, planName, 
 import { signedIn, withCap } from '../access.mjs';
 import { handOff } from '../events.mjs';
 import { FeedbackEscalation, FeedbackHandling, NewFeedback } from '../../src/contract/inbox.mjs';
+import { SysFeedbackBody } from '../../src/contract/field.mjs';
 
 // Farmer reports are the feedback module's (the farmer's own and the handlers'); feedback to the
 // platform is every account's own.
@@ -193,7 +194,7 @@ export default function register(router, ctx) {
     return ctx.ok(ctx.page(mine.slice((pageNum - 1) * pageSize, pageNum * pageSize), mine.length));
   }));
 
-  router.post('/sys-feedback/submit', kOwn, auth((req) => {
+  router.post('/sys-feedback/submit', kOwn, { body: SysFeedbackBody }, auth((req) => {
     const b = req.body ?? {};
     const content = trimmedText(b.content);
     if (content === '') return ctx.fail(400, '请填写问题或建议');

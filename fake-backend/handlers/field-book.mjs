@@ -10,6 +10,7 @@ import { entriesOf } from './expense-book.mjs';
 import { serverDateTime, serverStamp } from '../server-time.mjs';
 import { charCount } from '../text-length.mjs';
 import { signedIn } from '../access.mjs';
+import { FieldBatchBody, FieldSaveBody } from '../../src/contract/field.mjs';
 
 // Every field and batch is the grower's own: the routes' scope is the session's user.
 const kOwn = signedIn('own');
@@ -161,7 +162,7 @@ export default function register(router, ctx) {
     return field ? ctx.ok(fieldView(field)) : ctx.fail(404, '田块不存在');
   });
 
-  router.post('/field/add', kOwn, (req) => {
+  router.post('/field/add', kOwn, { body: FieldSaveBody }, (req) => {
     const b = req.body ?? {};
     const problem = fieldProblem(b) ?? newBatchesProblem(b.batches, req.session.userId);
     if (problem) return ctx.fail(400, problem);
@@ -182,7 +183,7 @@ export default function register(router, ctx) {
     return ctx.ok({ ...fieldView(field), schemesCreated });
   });
 
-  router.post('/field/update', kOwn, (req) => {
+  router.post('/field/update', kOwn, { body: FieldSaveBody }, (req) => {
     const b = req.body ?? {};
     const field = ownField(req.session, b.id);
     if (!field) return ctx.fail(404, '田块不存在');
@@ -331,7 +332,7 @@ export default function register(router, ctx) {
     return ctx.ok({ ...batchView(batch), schemeCreated: created });
   });
 
-  router.put('/field/batch/:id(int)', kOwn, (req) => {
+  router.put('/field/batch/:id(int)', kOwn, { body: FieldBatchBody }, (req) => {
     const found = ownBatch(req.session, req.params.id);
     if (!found) return ctx.fail(404, '批次不存在');
     const b = req.body ?? {};

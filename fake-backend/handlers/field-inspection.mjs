@@ -13,6 +13,7 @@ import { isReviewer, producerUserId, rootTeamId, rosterRow, userName, varietyOf 
 import { withCap, withRole } from '../access.mjs';
 import { handOff } from '../events.mjs';
 import { REVIEW_ROLES } from '../../src/utils/record-rules.mjs';
+import { InspectionSaveBody, ProducerConfirmBody } from '../../src/contract/field.mjs';
 
 /** The fields of a sheet its form writes; its number, company, maker, states and names are the server's. */
 export const SHEET_FIELDS = Object.freeze([
@@ -175,7 +176,7 @@ export default function register(router, ctx) {
   });
 
   // A new sheet is merged into the one of the same producer × variety × type.
-  router.post('/field-inspection/save', kSheets, (req) => {
+  router.post('/field-inspection/save', kSheets, { body: InspectionSaveBody }, (req) => {
     const body = req.body ?? {};
     // What the form writes; a save asks for a draft at most, the later states are the steps'.
     /** @type {Record<string, any>} */ 
@@ -231,7 +232,7 @@ export default function register(router, ctx) {
     return ctx.ok(null, '已送生产商确认');
   });
 
-  router.post('/field-inspection/:id(int)/producer-confirm', kSheets, (req) => {
+  router.post('/field-inspection/:id(int)/producer-confirm', kSheets, { body: ProducerConfirmBody }, (req) => {
     const s = find(req);
     if (!s) return ctx.fail(404, '检验单不存在');
     if (s.status !== '已提交' || s.producerId !== req.session.userId) return ctx.fail(403, '只有本单的生产商可以确认');

@@ -12,6 +12,7 @@ import { personalFieldArea } from './field-book.mjs';
 import { signedIn, withCap, withRole } from '../access.mjs';
 import { serverStamp } from '../server-time.mjs';
 import { REVIEW_ROLES } from '../../src/utils/record-rules.mjs';
+import { FourPeriodBody, PanicleCheckBody, SchemeTemplateBody } from '../../src/contract/field.mjs';
 
 // The records are read and written in the record's own scope (a grower's personal space, a
 // company's plots); approving one is the leads' and production staff's.
@@ -165,7 +166,7 @@ export default function register(router, ctx) {
     return r ? ctx.ok(view(r, true)) : ctx.fail(404, '记录不存在');
   });
 
-  router.post('/four-period', kRecords, (req) => {
+  router.post('/four-period', kRecords, { body: FourPeriodBody }, (req) => {
     const why = refusal(req.body, false);
     if (why) return ctx.fail(400, why);
     const roster = rosterRow(ctx, req.body.rosterId);
@@ -183,7 +184,7 @@ export default function register(router, ctx) {
     return ctx.ok({ id: r.id }, '保存成功');
   });
 
-  router.put('/four-period', kRecords, (req) => {
+  router.put('/four-period', kRecords, { body: FourPeriodBody }, (req) => {
     const why = refusal(req.body, true);
     if (why) return ctx.fail(400, why);
     const r = mine(req).find((x) => x.id === req.body.id);
@@ -222,7 +223,7 @@ export default function register(router, ctx) {
     return r ? ctx.ok(checksOf(r.id)) : ctx.fail(404, '记录不存在');
   });
 
-  router.post('/four-period/:id/panicle-checks', kRecords, (req) => {
+  router.post('/four-period/:id/panicle-checks', kRecords, { body: PanicleCheckBody }, (req) => {
     const r = find(req);
     if (!r) return ctx.fail(404, '记录不存在');
     const b = req.body ?? {};
@@ -241,7 +242,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '删除成功');
   });
 
-  router.post('/scheme-template', kSchemes, (req) => {
+  router.post('/scheme-template', kSchemes, { body: SchemeTemplateBody }, (req) => {
     const b = req.body;
     if (b == null || typeof b !== 'object' || !filled(b.templateName)) return ctx.fail(400, '请填写方案名称');
     // A scheme settled from a record enters its writer's personal library; one for the company

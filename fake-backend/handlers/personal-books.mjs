@@ -8,6 +8,7 @@ import { intOf, textOf } from '../values.mjs';
 import { isLive, logChange, numOf, rosterRows } from './base-roster.mjs';
 import { serverStamp, serverToday } from '../server-time.mjs';
 import { signedIn as ownRoute } from '../access.mjs';
+import { PasswordBody, PersonalLedgerBody, ProfileBody } from '../../src/contract/field.mjs';
 
 const round2 = (x) => Math.round(x * 100) / 100;
 
@@ -98,7 +99,7 @@ export default function register(router, ctx) {
     return ctx.ok(ctx.page(records, books.length));
   });
 
-  router.post('/personalLedger/add', kOwn, (req) => {
+  router.post('/personalLedger/add', kOwn, { body: PersonalLedgerBody }, (req) => {
     const b = req.body ?? {};
     const ledgerName = textOf(b.ledgerName);
     if (!ledgerName) return ctx.fail(400, '台账名不能为空');
@@ -135,7 +136,7 @@ export default function register(router, ctx) {
   router.get('/agri/todo-reminders', kOwn, (req) => ctx.ok(remindersOf(ctx, req.session.userId)));
 
   // ---- the account -----------------------------------------------------------------------
-  router.put('/user/profile', kOwn, (req) => {
+  router.put('/user/profile', kOwn, { body: ProfileBody }, (req) => {
     const acc = accountOf(ctx, req.session);
     if (!acc) return ctx.fail(404, '用户不存在');
     const realName = textOf(req.body?.realName);
@@ -156,7 +157,7 @@ export default function register(router, ctx) {
     return ctx.ok({ realName, phone }, '资料已更新');
   });
 
-  router.post('/auth/change-password', kOwn, (req) => {
+  router.post('/auth/change-password', kOwn, { body: PasswordBody }, (req) => {
     const acc = accountOf(ctx, req.session);
     if (!acc) return ctx.fail(404, '用户不存在');
     const { oldPassword, newPassword } = req.body ?? {};

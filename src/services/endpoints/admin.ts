@@ -2,6 +2,8 @@ import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { HARVEST_MODULES, type HarvestModulePath } from '../../models/harvest-module-item';
 import { encodedPathSegment, givenOrNone, nonEmptyTextOrNone, trimmedOrNone, trueOrNone } from './sent-values';
+import { readReply } from '../reply';
+import { Done } from '../../contract/field.mjs';
 
 // The super-admin console, plus the review and overview calls business screens share.
 // Several POST/PUT/DELETE calls here carry their values in the query string and no body: the
@@ -151,11 +153,11 @@ export function auditBase(api: ApiBase, id: number) {
 /** Decision on an over-production harvest record: `action` "approve" or "reject"; a given
  *  remark (even an empty one) goes beside the action. */
 export function yieldAudit(api: ApiBase, module: HarvestModulePath, id: number, action: string, { remark }: { remark?: string | null } = {}) {
-  return api.post(`/${harvestModule(module)}/${pathId(id)}/yield-audit`, { action, remark: givenOrNone(remark) });
+  return readReply(Done, api.post(`/${harvestModule(module)}/${pathId(id)}/yield-audit`, { action, remark: givenOrNone(remark) }), 'yieldAudit');
 }
 
 export function auditRectification(api: ApiBase, id: number, auditRemark: string, passed: boolean) {
-  return api.request('POST', `/field-inspection/${pathId(id)}/audit`, { query: { auditRemark, passed } });
+  return readReply(Done, api.request('POST', `/field-inspection/${pathId(id)}/audit`, { query: { auditRemark, passed } }), 'auditRectification');
 }
 
 export function finalAudit(api: ApiBase, action: string, baseProducerId: number, planId: number, remark: string) {

@@ -4,6 +4,7 @@ import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from '
 import { readReply } from '../reply';
 import { CreatedTeam, IdentityTypes, LeaveReply, SwitchReply } from '../../contract/inbox.mjs';
 import { Done } from '../../contract/scheme.mjs';
+import { Done, ProfileSaved, VarietyProfiles } from '../../contract/field.mjs';
 
 // Sign-in, registration, the signed-in account, its identities and the variety region profiles.
 // Keys sent "only when …" are left as undefined, which drops them from the JSON body.
@@ -78,11 +79,11 @@ export function growerRegister(api: ApiBase,
 
 // ---- the signed-in account ---------------------------------------------------------
 export function changePassword(api: ApiBase, oldPassword: string, newPassword: string) {
-  return api.post('/auth/change-password', { oldPassword, newPassword });
+  return readReply(Done, api.post('/auth/change-password', { oldPassword, newPassword }), 'changePassword');
 }
 
 export function updateMyProfile(api: ApiBase, phone: string, realName: string) {
-  return api.put('/user/profile', { realName, phone });
+  return readReply(ProfileSaved, api.put('/user/profile', { realName, phone }), 'updateMyProfile');
 }
 
 
@@ -119,7 +120,7 @@ export function adminResetUserPassword(api: ApiBase, userId: number, password: s
 
 // ---- variety region profiles -------------------------------------------------------
 export function getVarietyProfiles(api: ApiBase, varietyId: number) {
-  return api.get(`/variety/${pathId(varietyId)}/profiles`);
+  return readReply(VarietyProfiles, api.get(`/variety/${pathId(varietyId)}/profiles`), 'getVarietyProfiles');
 }
 
 /** A profile without an `id` (or with a null one) is new and posted; others are put. */

@@ -5,6 +5,7 @@ import { mapListOf, textListOf } from './replies';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
+import { Created, Done, PersonalLedgerPage, PersonalLedgerSummary } from '../../contract/field.mjs';
 
 type Text = string | null | undefined;
 
@@ -83,20 +84,20 @@ export function expenseReject(api: ApiBase, id: number, remark: string) {
 
 // ---- personal ledger books -----------------------------------------------------------
 export function personalLedgerPage(api: ApiBase) {
-  return api.get('/personalLedger/page', { pageNum: 1, pageSize: 100, showMigrated: true });
+  return readReply(PersonalLedgerPage, api.get('/personalLedger/page', { pageNum: 1, pageSize: 100, showMigrated: true }), 'personalLedgerPage');
 }
 
 export function personalLedgerSummary(api: ApiBase, id: number) {
-  return api.get('/personalLedger/summary', { id });
+  return readReply(PersonalLedgerSummary, api.get('/personalLedger/summary', { id }), 'personalLedgerSummary');
 }
 
 /** The year goes out as text, as typed. */
 export function personalLedgerAdd(api: ApiBase, { crop, ledgerName, remark, year }: { crop?: Text; ledgerName: string; remark?: Text; year?: Text }) {
-  return api.post('/personalLedger/add', { ledgerName, crop: nonEmptyTextOrNone(crop), year: nonEmptyTextOrNone(year), remark: nonEmptyTextOrNone(remark) });
+  return readReply(Created, api.post('/personalLedger/add', { ledgerName, crop: nonEmptyTextOrNone(crop), year: nonEmptyTextOrNone(year), remark: nonEmptyTextOrNone(remark) }), 'personalLedgerAdd');
 }
 
 export function personalLedgerDelete(api: ApiBase, id: number) {
-  return api.request('POST', '/personalLedger/delete', { query: { id } });
+  return readReply(Done, api.request('POST', '/personalLedger/delete', { query: { id } }), 'personalLedgerDelete');
 }
 
 

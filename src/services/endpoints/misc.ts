@@ -11,6 +11,7 @@ import { getCurrentMode } from './org';
 import { readReply } from '../reply';
 import { CreatableScopes, Done, MadeId, TemplateUses, TextList } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
+import { Done, HarvestPage, HarvestRow, NewId, SysFeedbackPage } from '../../contract/field.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -99,23 +100,23 @@ export function completeVerifyBase(api: ApiBase, id: number) {
 
 // ---- post-harvest chain modules --------------------------------------------------------
 export function getHarvestModulePage(api: ApiBase, module: HarvestModule, pageNum: number, pageSize: number, { planId, status }: { planId?: Id; status?: Text } = {}) {
-  return api.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) });
+  return readReply(HarvestPage, api.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) }), 'getHarvestModulePage');
 }
 
 export function getHarvestModuleById(api: ApiBase, module: HarvestModule, id: number) {
-  return api.get(harvest(module, `/${pathId(id)}`));
+  return readReply(HarvestRow, api.get(harvest(module, `/${pathId(id)}`)), 'getHarvestModuleById');
 }
 
 export function createHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
-  return api.post(harvest(module), record);
+  return readReply(NewId, api.post(harvest(module), record), 'createHarvestModule');
 }
 
 export function updateHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
-  return api.put(harvest(module), record);
+  return readReply(Done, api.put(harvest(module), record), 'updateHarvestModule');
 }
 
 export function deleteHarvestModule(api: ApiBase, module: HarvestModule, id: number) {
-  return api.del(harvest(module, `/${pathId(id)}`));
+  return readReply(Done, api.del(harvest(module, `/${pathId(id)}`)), 'deleteHarvestModule');
 }
 
 
@@ -223,7 +224,7 @@ export function generateInvitationCode(api: ApiBase, remark: string) {
 }
 
 export function getMySysFeedback(api: ApiBase) {
-  return api.get('/sys-feedback/mine', { pageNum: 1, pageSize: 20 });
+  return readReply(SysFeedbackPage, api.get('/sys-feedback/mine', { pageNum: 1, pageSize: 20 }), 'getMySysFeedback');
 }
 
 export function replySysFeedback(api: ApiBase, id: number, reply: string) {
@@ -231,7 +232,7 @@ export function replySysFeedback(api: ApiBase, id: number, reply: string) {
 }
 
 export function submitRectification(api: ApiBase, inspectionId: number, description: string) {
-  return api.request('POST', `/field-inspection/${pathId(inspectionId)}/rectification`, { query: { description } });
+  return readReply(Done, api.request('POST', `/field-inspection/${pathId(inspectionId)}/rectification`, { query: { description } }), 'submitRectification');
 }
 
 /** The last two weeks of negotiation events. */

@@ -3,15 +3,16 @@ import { givenOrNone } from './sent-values';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import { TodoTotals } from '../../contract/inbox.mjs';
+import { TodoReminders, UnreadCount } from '../../contract/field.mjs';
 
 // The message centre and the to-do badges.
 
 export function getNotificationUnreadCount(api: ApiBase) {
-  return api.get('/notification/unread-count');
+  return readReply(UnreadCount, api.get('/notification/unread-count'), 'getNotificationUnreadCount');
 }
 
 export function getAgriTodoReminders(api: ApiBase) {
-  return api.get('/agri/todo-reminders');
+  return readReply(TodoReminders, api.get('/agri/todo-reminders'), 'getAgriTodoReminders');
 }
 
 /** `isRead` 0 asks for unread notifications only. */

@@ -7,6 +7,7 @@ import { lenientMapListOf, mapListOf } from './replies';
 import { readReply } from '../reply';
 import { NextStepItems } from '../../contract/inbox.mjs';
 import { Done, GrantPlanOptions } from '../../contract/scheme.mjs';
+import { PlanListRows } from '../../contract/field.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -57,7 +58,7 @@ export function getProductionPlanPage(api: ApiBase, pageNum: number, pageSize: n
 
 /** Every plan the identity sees, unpaged. */
 export function getProductionPlanList(api: ApiBase, { year }: { year?: number | null } = {}) {
-  return api.get('/production-plan/list', { year: givenOrNone(year) });
+  return readReply(PlanListRows, api.get('/production-plan/list', { year: givenOrNone(year) }), 'getProductionPlanList');
 }
 
 export function getProductionPlanById(api: ApiBase, id: number) {

@@ -11,6 +11,7 @@ import { nothing } from '../../contract/read.mjs';
 import { CreatedIssue, FarmerFeedbackList, FarmerList, FarmerPortal, FarmerTodoCount, FarmerTodoPage, FeedbackCreated, FieldIssueEvents, FieldIssuePage } from '../../contract/inbox.mjs';
 import { MadeId, SchemeFarmerOptions } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
+import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink } from '../../contract/field.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -114,7 +115,7 @@ async function localTowns(f: TownFilters): Promise<JsonMap[] | undefined> {
 // ledger rosters, field expenses and grower registration.
 
 export function fieldList(api: ApiBase, { pageNum = 1, pageSize = 20, showMigrated = false }: { pageNum?: number; pageSize?: number; showMigrated?: boolean } = {}) {
-  return api.get('/field/list', { pageNum, pageSize, showMigrated: showMigrated ? true : undefined });
+  return readReply(PersonalFieldPage, api.get('/field/list', { pageNum, pageSize, showMigrated: showMigrated ? true : undefined }), 'fieldList');
 }
 
 
@@ -221,7 +222,7 @@ export function rosterView(api: ApiBase, code: string) {
 
 /** `orgId` 0 for a row of a personal ledger book. */
 export function rosterViewLink(api: ApiBase, rosterId: number, orgId: number) {
-  return api.post(`/org/${pathId(orgId)}/roster/${pathId(rosterId)}/view-link`);
+  return readReply(RosterViewLink, api.post(`/org/${pathId(orgId)}/roster/${pathId(rosterId)}/view-link`), 'rosterViewLink');
 }
 
 export function addVarietyGroupFarmer(api: ApiBase, groupId: number, plot: JsonMap) {
@@ -235,11 +236,11 @@ export function removeVarietyGroupPlot(api: ApiBase, plotId: number) {
 
 // ---- personal fields, sowing batches, farm logs --------------------------------------
 export function fieldDetail(api: ApiBase, id: number) {
-  return api.get('/field/detail', { id });
+  return readReply(PersonalField, api.get('/field/detail', { id }), 'fieldDetail');
 }
 
 export function fieldAdd(api: ApiBase, a: FieldAddArgs) {
-  return api.post('/field/add', {
+  return readReply(PersonalFieldSaved, api.post('/field/add', {
     name: a.name,
     location: nonEmptyTextOrNone(a.location),
     varietyName: nonEmptyTextOrNone(a.varietyName),
@@ -249,12 +250,12 @@ export function fieldAdd(api: ApiBase, a: FieldAddArgs) {
     latitude: givenOrNone(a.latitude),
     longitude: givenOrNone(a.longitude),
     batches: newBatchesBody(a.batches),
-  });
+  }), 'fieldAdd');
 }
 
 /** Every key but `location` and `sowDate` goes out, null when absent, so it can be cleared. */
 export function fieldUpdate(api: ApiBase, a: FieldUpdateArgs) {
-  return api.post('/field/update', {
+  return readReply(PersonalFieldSaved, api.post('/field/update', {
     id: a.id,
     name: a.name,
     location: givenOrNone(a.location),
@@ -266,19 +267,19 @@ export function fieldUpdate(api: ApiBase, a: FieldUpdateArgs) {
     longitude: givenOrNull(a.longitude),
     sowDate: nonEmptyTextOrNone(a.sowDate),
     batches: newBatchesBody(a.batches),
-  });
+  }), 'fieldUpdate');
 }
 
 export function fieldDelete(api: ApiBase, id: number) {
-  return api.request('POST', '/field/delete', { query: { id } });
+  return readReply(Done, api.request('POST', '/field/delete', { query: { id } }), 'fieldDelete');
 }
 
 export function fieldTimeline(api: ApiBase, fieldId: number) {
-  return api.get(`/field/${pathId(fieldId)}/timeline`);
+  return readReply(FieldTimeline, api.get(`/field/${pathId(fieldId)}/timeline`), 'fieldTimeline');
 }
 
 export function fieldBatchList(api: ApiBase, fieldId: number) {
-  return api.get('/field/batch/list', { fieldId });
+  return readReply(FieldBatchList, api.get('/field/batch/list', { fieldId }), 'fieldBatchList');
 }
 
 export function fieldBatchAdd(api: ApiBase, a: FieldBatchArgs & { fieldId: number }) {
@@ -288,7 +289,7 @@ export function fieldBatchAdd(api: ApiBase, a: FieldBatchArgs & { fieldId: numbe
 /** Unlinking sends `schemeId` null and `unlinkScheme` true, and never a scheme. */
 export function fieldBatchUpdate(api: ApiBase, a: FieldBatchArgs & { id: number }) {
   const unlink = a.unlinkScheme === true;
-  return api.put(`/field/batch/${pathId(a.id)}`, {
+  return readReply(FieldBatchSaved, api.put(`/field/batch/${pathId(a.id)}`, {
     batchNo: nonEmptyTextOrNone(a.batchNo),
     varietyId: givenOrNull(a.varietyId),
     maleSowDate: givenOrNull(a.maleSowDate),
@@ -298,15 +299,15 @@ export function fieldBatchUpdate(api: ApiBase, a: FieldBatchArgs & { id: number 
     scheme: unlink ? undefined : givenOrNone(a.scheme),
     unlinkScheme: unlink ? true : undefined,
     remark: givenOrNull(a.remark),
-  });
+  }), 'fieldBatchUpdate');
 }
 
 export function fieldBatchDelete(api: ApiBase, batchId: number) {
-  return api.del(`/field/batch/${pathId(batchId)}`);
+  return readReply(Done, api.del(`/field/batch/${pathId(batchId)}`), 'fieldBatchDelete');
 }
 
 export function fieldLogList(api: ApiBase, fieldId: number) {
-  return api.get('/field-log/list', { pageNum: 1, pageSize: 100, fieldId });
+  return readReply(FieldLogPage, api.get('/field-log/list', { pageNum: 1, pageSize: 100, fieldId }), 'fieldLogList');
 }
 
 export function fieldLogAdd(api: ApiBase, bizDate: Text, content: string, fieldId: number, { opType, photoUrl }: { opType?: Text; photoUrl?: Text } = {}) {
@@ -314,20 +315,20 @@ export function fieldLogAdd(api: ApiBase, bizDate: Text, content: string, fieldI
 }
 
 export function fieldLogUpdate(api: ApiBase, bizDate: string, content: string, id: number) {
-  return api.post('/field-log/update', { id, content, bizDate });
+  return readReply(Done, api.post('/field-log/update', { id, content, bizDate }), 'fieldLogUpdate');
 }
 
 export function fieldLogDelete(api: ApiBase, id: number) {
-  return api.request('POST', '/field-log/delete', { query: { id } });
+  return readReply(Done, api.request('POST', '/field-log/delete', { query: { id } }), 'fieldLogDelete');
 }
 
 /** data holds `days`. */
 export function getComboCycleDays(api: ApiBase, name: string) {
-  return api.get('/variety/cycle-days', { name: name.trim() });
+  return readReply(ComboCycleDays, api.get('/variety/cycle-days', { name: name.trim() }), 'getComboCycleDays');
 }
 
 export function migrationRecords(api: ApiBase) {
-  return api.get('/migration/records');
+  return readReply(MigrationRecords, api.get('/migration/records'), 'migrationRecords');
 }
 
 
@@ -353,25 +354,25 @@ export async function getRegionTowns(api: ApiBase, f: TownFilters = {}): Promise
 
 // ---- field inspections and field issues ----------------------------------------------
 export function getFieldInspectionPage(api: ApiBase, pageNum: number, inspectionType: Text, status?: number | string | null) {
-  return api.get('/field-inspection/page', { pageNum, pageSize: 20, inspectionType: givenOrNull(inspectionType), status: givenOrNone(status) });
+  return readReply(InspectionPage, api.get('/field-inspection/page', { pageNum, pageSize: 20, inspectionType: givenOrNull(inspectionType), status: givenOrNone(status) }), 'getFieldInspectionPage');
 }
 
 /** One sheet with its items. */
 export function getFieldInspectionFullDetail(api: ApiBase, id: number) {
-  return api.get(`/field-inspection/${pathId(id)}/detail`);
+  return readReply(InspectionDetail, api.get(`/field-inspection/${pathId(id)}/detail`), 'getFieldInspectionFullDetail');
 }
 
 /** data is the saved sheet's id. */
 export function saveFieldInspection(api: ApiBase, sheet: JsonMap) {
-  return api.post('/field-inspection/save', sheet);
+  return readReply(NewId, api.post('/field-inspection/save', sheet), 'saveFieldInspection');
 }
 
 export function submitFieldInspection(api: ApiBase, id: number) {
-  return api.post(`/field-inspection/${pathId(id)}/submit`);
+  return readReply(Done, api.post(`/field-inspection/${pathId(id)}/submit`), 'submitFieldInspection');
 }
 
 export function deleteFieldInspection(api: ApiBase, id: number) {
-  return api.del(`/field-inspection/${pathId(id)}`);
+  return readReply(Done, api.del(`/field-inspection/${pathId(id)}`), 'deleteFieldInspection');
 }
 
 /** Always the first page. */
@@ -427,7 +428,7 @@ export function getFarmerList(api: ApiBase) {
 }
 
 export function getBaseFarmers(api: ApiBase, baseId: number) {
-  return api.get(`/farmer/base/${pathId(baseId)}/farmers`);
+  return readReply(BaseFarmers, api.get(`/farmer/base/${pathId(baseId)}/farmers`), 'getBaseFarmers');
 }
 
 /** `type` "FARMER_CHECK", "FARMER_LEDGER" or none for all. */
@@ -452,7 +453,7 @@ export function getFarmerPortalOverview(api: ApiBase) {
 }
 
 export function submitSysFeedback(api: ApiBase, feedback: JsonMap) {
-  return api.post('/sys-feedback/submit', feedback);
+  return readReply(Created, api.post('/sys-feedback/submit', feedback), 'submitSysFeedback');
 }
 
 

@@ -18,6 +18,7 @@ import {
   TextList,
   YearList,
 } from '../../contract/scheme.mjs';
+import { Created } from '../../contract/field.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -116,7 +117,7 @@ export function getSchemeTemplateDetail(api: ApiBase, id: number) {
 }
 
 export function saveSchemeTemplate(api: ApiBase, t: JsonMap) {
-  return api.post('/scheme-template', t);
+  return readReply(Created, api.post('/scheme-template', t), 'saveSchemeTemplate');
 }
 
 export function deleteSchemeTemplate(api: ApiBase, id: number) {

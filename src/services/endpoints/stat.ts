@@ -2,6 +2,8 @@ import { type ApiBase, pathId } from '../api-base';
 import { isJsonMap } from '../../utils/json-map';
 import { plainPathSegment } from './sent-values';
 import { truncInt } from '../../utils/int-value';
+import { readReply } from '../reply';
+import { Done } from '../../contract/field.mjs';
 
 // Figures and state changes of the boards and record screens.
 
@@ -24,7 +26,7 @@ export function getAreaSummary(api: ApiBase) {
 
 /** `module` is the harvest module's path segment, such as "harvest-record". */
 export function updateHarvestModuleStatus(api: ApiBase, module: string, id: number, status: string) {
-  return api.put(`/${plainPathSegment(module)}/${pathId(id)}/status`, { status });
+  return readReply(Done, api.put(`/${plainPathSegment(module)}/${pathId(id)}/status`, { status }), 'updateHarvestModuleStatus');
 }
 
 /** "ALL" or an empty filter asks for every state. */

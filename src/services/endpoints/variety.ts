@@ -7,6 +7,7 @@ import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import { CreatedOrder, Distribution, DistributionBoard, NextBaseName, ParentStockPage, ProxyProducers, StockLogs } from '../../contract/inbox.mjs';
 import { Done, LibraryItemDetail, MadeRecord } from '../../contract/scheme.mjs';
+import { VarietyLibraryRows } from '../../contract/field.mjs';
 
 type Text = string | null | undefined;
 
@@ -51,7 +52,7 @@ export function getVarietyLibraryPage(api: ApiBase, { kind, pageNum, keyword, sc
 }
 
 export function getVarietyLibrary(api: ApiBase, { keyword, kind }: { keyword?: Text; kind?: Text } = {}) {
-  return api.get('/variety/library', { keyword: nonEmptyTextOrNone(keyword), kind: nonEmptyTextOrNone(kind), includeDisabled: false });
+  return readReply(VarietyLibraryRows, api.get('/variety/library', { keyword: nonEmptyTextOrNone(keyword), kind: nonEmptyTextOrNone(kind), includeDisabled: false }), 'getVarietyLibrary');
 }
 
 export async function getVarietyList(api: ApiBase): Promise<Variety[]> {
