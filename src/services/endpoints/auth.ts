@@ -4,7 +4,7 @@ import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from '
 import { readReply } from '../reply';
 import { CreatedTeam, IdentityTypes, LeaveReply, SwitchReply } from '../../contract/inbox.mjs';
 import { Done } from '../../contract/scheme.mjs';
-import { Done, ProfileSaved, VarietyProfiles } from '../../contract/field.mjs';
+import { ProfileSaved, VarietyProfiles } from '../../contract/field.mjs';
 
 // Sign-in, registration, the signed-in account, its identities and the variety region profiles.
 // Keys sent "only when …" are left as undefined, which drops them from the JSON body.

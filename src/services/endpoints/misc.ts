@@ -11,7 +11,7 @@ import { getCurrentMode } from './org';
 import { readReply } from '../reply';
 import { CreatableScopes, Done, MadeId, TemplateUses, TextList } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
-import { Done, HarvestPage, HarvestRow, NewId, SysFeedbackPage } from '../../contract/field.mjs';
+import { HarvestPage, HarvestRow, NewId, SysFeedbackPage } from '../../contract/field.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
