@@ -12,6 +12,7 @@ import { readReply } from '../reply';
 import { CreatableScopes, Done, MadeId, TemplateUses, TextList } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
 import { HarvestPage, HarvestRow, NewId, SysFeedbackPage } from '../../contract/field.mjs';
+import { BizLinks, IssuedCodePage, NegotiationFeed, QuotaPools, nothing } from '../../contract/admin.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -159,7 +160,7 @@ export function ignorePestDiseaseRecognition(api: ApiBase, id: number) {
 
 // ---- quotas, rounds, the final-audit queue ---------------------------------------------
 export function getQuotaPool(api: ApiBase, planId: number) {
-  return api.get('/quota/pool', { planId });
+  return readReply(QuotaPools, api.get('/quota/pool', { planId }), 'getQuotaPool');
 }
 
 /** `scope` "mine" or "all". */
@@ -215,7 +216,7 @@ export function getCreatableScopes(api: ApiBase) {
 
 // ---- invitations, feedback, rectification, feed, links ---------------------------------
 export function getInvitationPage(api: ApiBase) {
-  return api.get('/invitation/page', { pageNum: 1, pageSize: 50 });
+  return readReply(IssuedCodePage, api.get('/invitation/page', { pageNum: 1, pageSize: 50 }), 'getInvitationPage');
 }
 
 /** Always a week's code for a plain member, whichever screen asks. */
@@ -228,7 +229,7 @@ export function getMySysFeedback(api: ApiBase) {
 }
 
 export function replySysFeedback(api: ApiBase, id: number, reply: string) {
-  return api.post('/sys-feedback/reply', { id, reply });
+  return readReply(nothing(), api.post('/sys-feedback/reply', { id, reply }), 'replySysFeedback');
 }
 
 export function submitRectification(api: ApiBase, inspectionId: number, description: string) {
@@ -237,11 +238,11 @@ export function submitRectification(api: ApiBase, inspectionId: number, descript
 
 /** The last two weeks of negotiation events. */
 export function getNegotiationFeed(api: ApiBase) {
-  return api.get('/plan-progress/negotiation-feed', { days: 14 });
+  return readReply(NegotiationFeed, api.get('/plan-progress/negotiation-feed', { days: 14 }), 'getNegotiationFeed');
 }
 
 export function bizUrlList(api: ApiBase) {
-  return api.get('/biz-url/list');
+  return readReply(BizLinks, api.get('/biz-url/list'), 'bizUrlList');
 }
 
 

@@ -8,6 +8,10 @@ import { readReply } from '../reply';
 import { NextStepItems } from '../../contract/inbox.mjs';
 import { Done, GrantPlanOptions } from '../../contract/scheme.mjs';
 import { PlanListRows } from '../../contract/field.mjs';
+import type { InferOutput } from 'valibot';
+import { AreaBoard } from '../../contract/admin.mjs';
+
+type AreaBoardRow = InferOutput<typeof AreaBoard>[number];
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -156,8 +160,9 @@ export function deleteAssignment(api: ApiBase, id: number) {
 
 // ---- boards, reconciliation, revisions, the sealed archive -----------------------------
 /** Area confirmation rows; empty for a refusal. */
-export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {}): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/plan-progress/area-board', { planId: givenOrNone(planId) }));
+export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {}): Promise<AreaBoardRow[]> {
+  const reply = await readReply(AreaBoard, api.get('/plan-progress/area-board', { planId: givenOrNone(planId) }), 'getAreaBoard');
+  return reply.ok ? reply.data : [];
 }
 
 /** Roster preparation per variety group; empty for a refusal. */

@@ -12,6 +12,7 @@ import { CreatedIssue, FarmerFeedbackList, FarmerList, FarmerPortal, FarmerTodoC
 import { MadeId, SchemeFarmerOptions } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
 import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink } from '../../contract/field.mjs';
+import { GrowerLink, IssuedCodePage, NewCodes } from '../../contract/admin.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -513,14 +514,14 @@ export function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
 }
 
 export function adminGrowerRecords(api: ApiBase) {
-  return api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 });
+  return readReply(IssuedCodePage, api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 }), 'adminGrowerRecords');
 }
 
 /** data holds `exp` and `sig`. */
 export function adminGrowerLink(api: ApiBase, validDays: number) {
-  return api.post('/admin/invite/grower-link', { validDays });
+  return readReply(GrowerLink, api.post('/admin/invite/grower-link', { validDays }), 'adminGrowerLink');
 }
 
 export function adminGrowerCodes(api: ApiBase, count: number, validDays: number) {
-  return api.post('/admin/invite/grower-code', { count, validDays });
+  return readReply(NewCodes, api.post('/admin/invite/grower-code', { count, validDays }), 'adminGrowerCodes');
 }

@@ -8,6 +8,7 @@ import { nothing } from '../../contract/read.mjs';
 import { CreatedOrder, Distribution, DistributionBoard, NextBaseName, ParentStockPage, ProxyProducers, StockLogs } from '../../contract/inbox.mjs';
 import { Done, LibraryItemDetail, MadeRecord } from '../../contract/scheme.mjs';
 import { VarietyLibraryRows } from '../../contract/field.mjs';
+import { VarietyGroups } from '../../contract/admin.mjs';
 
 type Text = string | null | undefined;
 
@@ -87,7 +88,7 @@ export function getVarietyUsage(api: ApiBase, id: number) {
 
 // ---- variety groups and per-variety figures ------------------------------------------
 export function getVarietyGroups(api: ApiBase, { mineOnly }: { mineOnly?: boolean | null } = {}) {
-  return api.get('/variety-group/list', { mineOnly: givenOrNone(mineOnly) });
+  return readReply(VarietyGroups, api.get('/variety-group/list', { mineOnly: givenOrNone(mineOnly) }), 'getVarietyGroups');
 }
 
 export function getVarietyGroupDetail(api: ApiBase, teamId: number) {
