@@ -7,6 +7,8 @@ import { readReply } from '../reply';
 import { JoinReply, MigrationPreview, MigrationResult } from '../../contract/inbox.mjs';
 import { OrgMembers, RosterMembers } from '../../contract/scheme.mjs';
 import { InviteKeyFingerprint, IssuedCodePage, NewCode, nothing } from '../../contract/admin.mjs';
+import { nothing } from '../../contract/read.mjs';
+import { ManageableTeams, TeamRecord } from '../../contract/plan.mjs';
 
 // Organisation roots (chain and flow modes, settings, role names, archive, creation, joining,
 // merging, migration, codes) and the teams, members, pool, invitations and contacts below them.
@@ -189,7 +191,7 @@ export function getMyTeams(api: ApiBase) {
 }
 
 export function getManageableTeams(api: ApiBase) {
-  return api.get('/team/manageable');
+  return readReply(ManageableTeams, api.get('/team/manageable'), 'getManageableTeams');
 }
 
 /** The tree of teams (GET /team/tree), not the identity tree of `getMyIdentityTree`. */
@@ -198,7 +200,7 @@ export function getMyTeamTree(api: ApiBase) {
 }
 
 export function getTeamById(api: ApiBase, teamId: number) {
-  return api.get(`/team/${pathId(teamId)}`);
+  return readReply(TeamRecord, api.get(`/team/${pathId(teamId)}`), 'getTeamById');
 }
 
 export function getTeamChildren(api: ApiBase, teamId: number) {
@@ -207,7 +209,7 @@ export function getTeamChildren(api: ApiBase, teamId: number) {
 
 /** Callers send `managerUserId` to hand the manager post over or to take it over. */
 export function updateTeamSettings(api: ApiBase, teamId: number, settings: JsonMap) {
-  return api.put(`/team/${pathId(teamId)}/settings`, settings);
+  return readReply(nothing(), api.put(`/team/${pathId(teamId)}/settings`, settings), 'updateTeamSettings');
 }
 
 export function revokeTeamTransfer(api: ApiBase, teamId: number) {

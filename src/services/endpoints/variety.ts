@@ -9,6 +9,7 @@ import { CreatedOrder, Distribution, DistributionBoard, NextBaseName, ParentStoc
 import { Done, LibraryItemDetail, MadeRecord } from '../../contract/scheme.mjs';
 import { VarietyLibraryRows } from '../../contract/field.mjs';
 import { VarietyGroups } from '../../contract/admin.mjs';
+import { AnnualVarietyStats, VarietyAllocs } from '../../contract/plan.mjs';
 
 type Text = string | null | undefined;
 
@@ -100,11 +101,11 @@ export async function getVarietyProgress(api: ApiBase, planId: number): Promise<
 }
 
 export function getAnnualVarietyStats(api: ApiBase, planId: number) {
-  return api.get('/production-plan-assignment/annual-variety-stats', { planId });
+  return readReply(AnnualVarietyStats, api.get('/production-plan-assignment/annual-variety-stats', { planId }), 'getAnnualVarietyStats');
 }
 
 export function getVarietyAlloc(api: ApiBase, planId: number) {
-  return api.get('/production-plan-assignment/variety-alloc', { planId });
+  return readReply(VarietyAllocs, api.get('/production-plan-assignment/variety-alloc', { planId }), 'getVarietyAlloc');
 }
 
 export function setTemplateVarietyCode(api: ApiBase, templateId: number, code: string) {
