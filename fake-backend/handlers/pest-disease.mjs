@@ -7,6 +7,7 @@
 // ("pest-recognize-log"), so it is never a figure kept beside the records.
 import { serverDateTime, serverStamp, serverToday } from '../server-time.mjs';
 import { signedIn, superAdmin } from '../access.mjs';
+import { kPestTypes, kRecognitionStatus, kSeverities, PestEntryForm, PestPickBody, RecognizeBody } from '../../src/contract/decision.mjs';
 
 const text = (v) => (v == null ? '' : String(v).trim());
 const intOf = (v) => (v == null || v === '' || !/^-?\d+$/.test(String(v)) ? null : Number(v));
@@ -18,8 +19,7 @@ const logOf = (ctx) => (ctx.store['pest-recognize-log'] ??= []);
 /** Recognitions an account may ask for in a day. */
 export const kDailyLimit = 10;
 const kModel = 'qwen-vl';
-const kTypes = ['病害', '虫害', '生理性病害'];
-const kSeverities = ['轻度', '中度', '重度'];
+const kTypes = kPestTypes;
 
 const listed = (e) => e.status !== 0;
 const ordered = (list) => [...list].sort((a, b) => (a.sortNo ?? 0) - (b.sortNo ?? 0) || a.id - b.id);
@@ -77,7 +77,7 @@ function recordFrom(ctx, session, entry, fields) {
     recognitionType: text(entry?.type) || text(fields.type),
     recognitionName: text(entry?.name) || text(fields.name),
     severity: text(fields.severity) || text(entry?.defaultSeverity) || '轻度',
-    status: 1,
+    status: kRecognitionStatus.fresh,
     recognitionTime: serverStamp(),
     symptoms: text(entry?.symptoms),
     preventionMethod: text(entry?.preventionMethod),
@@ -139,7 +139,7 @@ export default function register(router, ctx) {
     return ctx.ok(pageOf(ordered(dictOf(ctx).filter((e) => matches(e, req.q))), req.q, 20));
   });
 
-  router.post('/pest-disease-dict/super', maintainer, (req) => {
+  router.post('/pest-disease-dict/super', maintainer, { body: PestEntryForm }, (req) => {
     const entry = entryFrom(req.body ?? {});
     if (typeof entry === 'string') return ctx.fail(400, entry);
     const saved = { id: ctx.nextId('pest-dict'), ...entry };
@@ -147,7 +147,7 @@ export default function register(router, ctx) {
     return ctx.ok(saved);
   });
 
-  router.put('/pest-disease-dict/super/:id(int)', maintainer, (req) => {
+  router.put('/pest-disease-dict/super/:id(int)', maintainer, { body: PestEntryForm }, (req) => {
     const list = dictOf(ctx);
     const at = list.findIndex((e) => e.id === Number(req.params.id));
     if (at < 0) return ctx.fail(404, '条目不存在');
@@ -167,7 +167,7 @@ export default function register(router, ctx) {
     return ctx.ok({ records: p.records.map((r) => shown(r)), total: p.total });
   });
 
-  router.post('/pest-disease-recognition/recognize', owner, (req) => {
+  router.post('/pest-disease-recognition/recognize', owner, { body: RecognizeBody }, (req) => {
     const imageUrl = text(req.body?.imageUrl);
     if (!imageUrl) return ctx.fail(400, '请先上传图片');
     const before = quotaOf(ctx, req.session);
@@ -205,7 +205,7 @@ export default function register(router, ctx) {
     return ctx.ok(shown(record, quota));
   });
 
-  router.post('/pest-disease-recognition/pick', owner, (req) => {
+  router.post('/pest-disease-recognition/pick', owner, { body: PestPickBody }, (req) => {
     const body = req.body ?? {};
     const name = text(body.name);
     if (!name) return ctx.fail(400, '请选择病虫害');
@@ -225,8 +225,8 @@ export default function register(router, ctx) {
   });
 
   for (const [verb, status] of [
-    ['confirm', 2],
-    ['ignore', 3],
+    ['confirm', kRecognitionStatus.confirmed],
+    ['ignore', kRecognitionStatus.ignored],
   ]) {
     router.put(`/pest-disease-recognition/:id(int)/${verb}`, owner, (req) => {
         const record = recognitionsOf(ctx).find((r) => r.id === Number(req.params.id) && r.userId === req.session.userId);

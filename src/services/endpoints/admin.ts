@@ -2,6 +2,8 @@ import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { HARVEST_MODULES, type HarvestModulePath } from '../../models/harvest-module-item';
 import { encodedPathSegment, givenOrNone, nonEmptyTextOrNone, trimmedOrNone, trueOrNone } from './sent-values';
+import { readReply } from '../reply';
+import { Done } from '../../contract/decision.mjs';
 
 // The super-admin console, plus the review and overview calls business screens share.
 // Several POST/PUT/DELETE calls here carry their values in the query string and no body: the
@@ -145,7 +147,7 @@ export function getDashboardOverview(api: ApiBase, year: number) {
 
 /** Approves a submitted base; there is no rejecting variant. */
 export function auditBase(api: ApiBase, id: number) {
-  return api.request('POST', `/base/${pathId(id)}/audit`, { query: { passed: true } });
+  return readReply(Done, api.request('POST', `/base/${pathId(id)}/audit`, { query: { passed: true } }), 'auditBase');
 }
 
 /** Decision on an over-production harvest record: `action` "approve" or "reject"; a given

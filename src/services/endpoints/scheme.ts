@@ -4,6 +4,8 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNull } from './sent-values';
 import { intListOf, mapListOf, recordsOf, textListOf } from './replies';
+import { readReply } from '../reply';
+import { DecisionOptions, DecisionSchemes } from '../../contract/decision.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -175,12 +177,12 @@ export function revokeSchemeGrant(api: ApiBase, id: number) {
 
 // ---- reference lists -------------------------------------------------------------------
 export function getMySchemes(api: ApiBase) {
-  return api.get('/scheme-dual/my-schemes');
+  return readReply(DecisionSchemes, api.get('/scheme-dual/my-schemes'), 'getMySchemes');
 }
 
 /** The plan match reads its `agroDefaults`. */
 export function getBaseDecisionOptions(api: ApiBase) {
-  return api.get('/base-decision/options');
+  return readReply(DecisionOptions, api.get('/base-decision/options'), 'getBaseDecisionOptions');
 }
 
 export function getVarietyImportableSchemes(api: ApiBase) {
