@@ -10,54 +10,8 @@ import { anyMap, code, numberOfText, readingStrictly, flag, int, list, nothing, 
  * @param {S} schema
  */
 export function maybe(schema) {
-  return v.pipe(
-    v.optional(v.nullable(schema)),
-    v.transform((x) => /** @type {v.InferOutput<S> | null} */ (x ?? null)),
-  );
+  return v.optional(v.nullable(schema), null);
 }
-
-/**
- * A code of a fixed set that the server may leave out: null when missing, null or blank. An
- * unknown code is kept as sent; strictly it fails.
- * @param {readonly string[]} codes
- */
-export function optCode(codes) {
-  return v.pipe(
-    optText(),
-    v.rawCheck(({ dataset, addIssue }) => {
-      if (dataset.typed && readingStrictly() && dataset.value !== null && !codes.includes(dataset.value)) addIssue({ message: `未知代码 ${dataset.value}` });
-    }),
-  );
-}
-
-// ---- shared status tables ------------------------------------------------------------------
-
-/** A base's place in its workflow, in order. */
-export const kBaseStatuses = Object.freeze(/** @type {const} */ (['DRAFT', 'SUBMITTED', 'VERIFYING', 'VERIFIED', 'AUDITED']));
-
-/** A recognition record's state: 1 new, 2 confirmed, 3 ignored. */
-export const kRecognitionStatus = Object.freeze({ fresh: 1, confirmed: 2, ignored: 3 });
-export const kRecognitionStatuses = Object.freeze([1, 2, 3]);
-
-/** A weather backfill task's state; DONE and FAILED end it. */
-export const kBackfillStatuses = Object.freeze(/** @type {const} */ (['QUEUED', 'RUNNING', 'DONE', 'FAILED']));
-
-/** The pest library's entry types and severities. */
-export const kPestTypes = Object.freeze(/** @type {const} */ (['病害', '虫害', '生理性病害']));
-export const kSeverities = Object.freeze(/** @type {const} */ (['轻度', '中度', '重度']));
-
-// ---- the base archive --------------------------------------------------------------------
-
-/** One base: the base model reads the rest of its fields. */
-export const BaseRecord = record({
-  id: optInt(),
-  name: text(),
-  year: optInt(),
-  status: code(kBaseStatuses),
-  verifiedRosterCount: int(),
-});
-
-export const BasePage = page(BaseRecord);
 
 /**
  * `schema` over a value that must be a map even leniently (an answer of another kind does not fit).
@@ -90,6 +44,67 @@ export function listOf(item) {
   return v.pipe(v.array(v.unknown()), step);
 }
 
+/**
+ * A code of a fixed set that the server may leave out: null when missing, null or blank. An
+ * unknown code is kept as sent; strictly it fails.
+ * @param {readonly string[]} codes
+ */
+export function optCode(codes) {
+  return v.pipe(
+    optText(),
+    v.rawCheck(({ dataset, addIssue }) => {
+      if (dataset.typed && readingStrictly() && dataset.value !== null && !codes.includes(dataset.value)) addIssue({ message: `未知代码 ${dataset.value}` });
+    }),
+  );
+}
+
+/** @param {unknown} x */
+const numberIn = (x) => (typeof x === 'number' ? (Number.isFinite(x) ? x : null) : typeof x === 'string' ? numberOfText(x) : null);
+
+/** A map of numbers by key (numbers sent as text read too); a value that is no number is left out. */
+export const numberMap = () =>
+  v.pipe(
+    anyMap(),
+    v.transform((m) => {
+      /** @type {Record<string, number>} */
+      const out = {};
+      for (const [k, x] of Object.entries(m)) {
+        const n = numberIn(x);
+        if (n !== null) out[k] = n;
+      }
+      return out;
+    }),
+  );
+
+// ---- shared status tables ------------------------------------------------------------------
+
+/** A base's place in its workflow, in order. */
+export const kBaseStatuses = Object.freeze(/** @type {const} */ (['DRAFT', 'SUBMITTED', 'VERIFYING', 'VERIFIED', 'AUDITED']));
+
+/** A recognition record's state: 1 new, 2 confirmed, 3 ignored. */
+export const kRecognitionStatus = Object.freeze({ fresh: 1, confirmed: 2, ignored: 3 });
+export const kRecognitionStatuses = Object.freeze([1, 2, 3]);
+
+/** A weather backfill task's state; DONE and FAILED end it. */
+export const kBackfillStatuses = Object.freeze(/** @type {const} */ (['QUEUED', 'RUNNING', 'DONE', 'FAILED']));
+
+/** The pest library's entry types and severities. */
+export const kPestTypes = Object.freeze(/** @type {const} */ (['病害', '虫害', '生理性病害']));
+export const kSeverities = Object.freeze(/** @type {const} */ (['轻度', '中度', '重度']));
+
+// ---- the base archive --------------------------------------------------------------------
+
+/** One base: the base model reads the rest of its fields. */
+export const BaseRecord = record({
+  id: optInt(),
+  name: text(),
+  year: optInt(),
+  status: code(kBaseStatuses),
+  verifiedRosterCount: int(),
+});
+
+export const BasePage = page(BaseRecord);
+
 /** One base; an answer that is no record is no base. */
 export const BaseDetail = v.nullable(mapOf(BaseRecord));
 
@@ -113,24 +128,6 @@ export const CurrentWeather = record({
 // ---- the decision's reference data -------------------------------------------------------
 
 export const BaseLocation = record({ id: int(), name: text(), location: text(), latitude: num(), longitude: num() });
-
-/** @param {unknown} x */
-const numberIn = (x) => (typeof x === 'number' ? (Number.isFinite(x) ? x : null) : typeof x === 'string' ? numberOfText(x) : null);
-
-/** A map of numbers by key (numbers sent as text read too); a value that is no number is left out. */
-export const numberMap = () =>
-  v.pipe(
-    anyMap(),
-    v.transform((m) => {
-      /** @type {Record<string, number>} */
-      const out = {};
-      for (const [k, x] of Object.entries(m)) {
-        const n = numberIn(x);
-        if (n !== null) out[k] = n;
-      }
-      return out;
-    }),
-  );
 
 /** The engine's default parameters, by key. */
 export const AgroDefaults = numberMap();
