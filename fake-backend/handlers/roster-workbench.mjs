@@ -12,6 +12,7 @@ import { submitRows, tellSubmitted, tellVerified } from './roster-notify.mjs';
 import { kXlsxType as kXlsx, workbookBytes, workbookReply } from '../workbook.mjs';
 import { signedIn, withCap, withRole } from '../access.mjs';
 import { REVIEW_ROLES } from '../../src/utils/record-rules.mjs';
+import { SubmitAllBody } from '../../src/contract/decision.mjs';
 
 
 // The roster archive: one row per plot with what its card and detail show.
@@ -148,7 +149,7 @@ export default function register(router, ctx) {
     return ctx.ok(undefined, '已提交送核查');
   });
 
-  router.post('/base-roster/submit-all', kRecords, (req) => {
+  router.post('/base-roster/submit-all', kRecords, { body: SubmitAllBody }, (req) => {
     const ids = Array.isArray(req.body?.ids) ? req.body.ids : [];
     const rows = visibleRosterRows(ctx, req.session);
     // Each row left out is told with its reason: the screen counts them.

@@ -156,7 +156,7 @@ export function getDashboardOverview(api: ApiBase, year: number) {
 
 /** Approves a submitted base; there is no rejecting variant. */
 export function auditBase(api: ApiBase, id: number) {
-  return api.request('POST', `/base/${pathId(id)}/audit`, { query: { passed: true } });
+  return readReply(Done, api.request('POST', `/base/${pathId(id)}/audit`, { query: { passed: true } }), 'auditBase');
 }
 
 /** Decision on an over-production harvest record: `action` "approve" or "reject"; a given

@@ -75,7 +75,6 @@ describe('plan endpoints', () => {
   describe('list results', () => {
     it.each([
       ['prepare board', '/plan-progress/prepare-board', (a: Api) => getPlanPrepareBoard(a)],
-      ['roster plan options', '/base-roster/plan-options', (a: Api) => getRosterPlanOptions(a)],
     ])('%s: copies of the rows, none for a refusal', async (_l, path, call) => {
       const tb = backend();
       tb.script({ method: 'GET', path, body: { code: 200, data: [{ a: 1 }] } });
@@ -84,6 +83,15 @@ describe('plan endpoints', () => {
       expect(await call(tb.api)).toEqual([]);
       tb.script({ method: 'GET', path, body: { code: 200, data: [{ a: 1 }, 2] } });
       await expect(call(tb.api)).rejects.toThrow();
+    });
+
+    it('roster plan options: the rows read as options, a row that is no record left out, none for a refusal', async () => {
+      const tb = backend();
+      const path = '/base-roster/plan-options';
+      tb.script({ method: 'GET', path, body: { code: 200, data: [{ planId: '3', planTitle: '春制', a: 1 }, 2] } });
+      expect(await getRosterPlanOptions(tb.api)).toEqual([{ planId: 3, planTitle: '春制', a: 1, total: 0, pending: 0, verified: 0, endDate: null, year: null, season: null, expired: false }]);
+      tb.script({ method: 'GET', path, status: 401, body: {} });
+      expect(await getRosterPlanOptions(tb.api)).toEqual([]);
     });
 
     it('area board: rows read through their schema, none for a refusal or a reply that is no list', async () => {
@@ -112,7 +120,7 @@ describe('plan endpoints', () => {
       options([
         { planId: 2, planTitle: 'B again', endDate: '2025-01-01' },
         { planId: 3, planTitle: 'C', endDate: '2025-10-31', expired: true },
-        { planId: 4, planTitle: 'D', endDate: '2025-10-31', expired: 'true' },
+        { planId: 4, planTitle: 'D', endDate: '2025-10-31', expired: 'false' },
         { planId: 5.7, endDate: '25' },
         { planId: 6, planTitle: 'F', endDate: 'ab12-01-01' },
         { planTitle: 'no plan id' },

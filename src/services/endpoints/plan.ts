@@ -3,7 +3,7 @@ import { envCode, isOk } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
-import { lenientMapListOf, mapListOf } from './replies';
+import { mapListOf } from './replies';
 import { safeParse } from 'valibot';
 import { readEnvelope, readReply, type Reply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
@@ -18,6 +18,7 @@ import type { InferOutput } from 'valibot';
 import { AreaBoard } from '../../contract/admin.mjs';
 
 type AreaBoardRow = InferOutput<typeof AreaBoard>[number];
+import { MatchTowns, PlanMatch, RosterPlanOptions, type RosterPlanOption } from '../../contract/decision.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -203,9 +204,14 @@ export function sealedPlanDetail(api: ApiBase, teamId: number, planId: number) {
   return readReply(SealedPlanDetail, api.get(`/org/${pathId(teamId)}/sealed/plans/${pathId(planId)}/detail`), 'sealedPlanDetail');
 }
 
-/** The roster's plan options (`planId`, `planTitle`, `endDate`, `expired`). */
-export async function getRosterPlanOptions(api: ApiBase): Promise<JsonMap[]> {
-  return lenientMapListOf(await api.get('/base-roster/plan-options'));
+export function getRosterPlanOptionsReply(api: ApiBase) {
+  return readReply(RosterPlanOptions, api.get('/base-roster/plan-options'), 'getRosterPlanOptions');
+}
+
+/** The roster's plan options; none for a refusal or an answer that is no list. */
+export async function getRosterPlanOptions(api: ApiBase): Promise<InferOutput<typeof RosterPlanOption>[]> {
+  const reply = await getRosterPlanOptionsReply(api);
+  return reply.ok ? reply.data : [];
 }
 
 
@@ -293,11 +299,11 @@ export function exportPlanTaskBytes(api: ApiBase, planId: number): Promise<Uint8
 // ---- plan match, scheme hand-down, TGMS risk -------------------------------------------
 /** Always over the last 10 years. */
 export function planMatchTowns(api: ApiBase, orgId: Id) {
-  return api.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 });
+  return readReply(MatchTowns, api.get('/plan-match/towns', { orgId: givenOrNone(orgId), years: 10 }), 'planMatchTowns');
 }
 
 export function planMatchRun(api: ApiBase, params: JsonMap) {
-  return api.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS });
+  return readReply(PlanMatch, api.request('POST', '/plan-match/run', { body: params, timeoutMs: PLAN_MATCH_RUN_TIMEOUT_MS }), 'planMatchRun');
 }
 
 /** The match as a workbook; the caller's object is copied, never changed. */

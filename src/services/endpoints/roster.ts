@@ -3,7 +3,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { isJsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
-import { mapListOf, replyBytes, textListOf } from './replies';
+import { mapListOf, replyBytes } from './replies';
 import { exportFileName } from './upload';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import { readReply } from '../reply';
@@ -13,6 +13,7 @@ import { MadeId, SchemeFarmerOptions } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
 import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink } from '../../contract/field.mjs';
 import { GrowerLink, IssuedCodePage, NewCodes } from '../../contract/admin.mjs';
+import { RosterCompleteness, RosterRow, RosterSubmitAll, RosterVarietyOptions } from '../../contract/decision.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -138,7 +139,7 @@ export function getBaseRosterPage(api: ApiBase, pageNum: number, pageSize: numbe
 }
 
 export function getBaseRosterById(api: ApiBase, id: number) {
-  return api.get(`/base-roster/${pathId(id)}`);
+  return readReply(RosterRow, api.get(`/base-roster/${pathId(id)}`), 'getBaseRosterById');
 }
 
 /** `status` 1 submits the row, 0 keeps a draft. */
@@ -155,32 +156,37 @@ export function submitBaseRoster(api: ApiBase, id: number) {
 }
 
 export function withdrawRoster(api: ApiBase, id: number) {
-  return api.put(`/base-roster/${pathId(id)}/withdraw`);
+  return readReply(Done, api.put(`/base-roster/${pathId(id)}/withdraw`), 'withdrawRoster');
 }
 
 export function verifyBaseRoster(api: ApiBase, id: number, passed: boolean, remark?: Text) {
-  return api.request('PUT', `/base-roster/${pathId(id)}/verify`, { query: { passed, remark: givenOrNone(remark) } });
+  return readReply(Done, api.request('PUT', `/base-roster/${pathId(id)}/verify`, { query: { passed, remark: givenOrNone(remark) } }), 'verifyBaseRoster');
 }
 
 export function locateBaseRoster(api: ApiBase, id: number, { altitude, latitude, longitude }: { altitude?: number | null; latitude: number; longitude: number }) {
-  return api.request('PUT', `/base-roster/${pathId(id)}/locate`, {
+  const sent = api.request('PUT', `/base-roster/${pathId(id)}/locate`, {
     query: { longitude: fmtPlainDecimal(longitude), latitude: fmtPlainDecimal(latitude), altitude: altitude == null ? undefined : fmtPlainDecimal(altitude) },
   });
+  return readReply(Done, sent, 'locateBaseRoster');
 }
 
 /** data holds `submitted` and `skipped`. */
 export function submitRosterAll(api: ApiBase, planId: Id, ids: number[]) {
-  return api.post('/base-roster/submit-all', { planId: givenOrNone(planId), ids: nonEmptyListOrNone(ids) });
+  return readReply(RosterSubmitAll, api.post('/base-roster/submit-all', { planId: givenOrNone(planId), ids: nonEmptyListOrNone(ids) }), 'submitRosterAll');
 }
 
 export function getBaseRosterCompleteness(api: ApiBase, planId: Id, { archived, variety, year }: { archived?: boolean | null; variety?: Text; year?: number | null } = {}) {
-  return api.get('/base-roster/completeness', { planId: givenOrNone(planId), archived: givenOrNone(archived), variety: nonEmptyTextOrNone(variety), year: givenOrNone(year) });
+  return readReply(RosterCompleteness, api.get('/base-roster/completeness', { planId: givenOrNone(planId), archived: givenOrNone(archived), variety: nonEmptyTextOrNone(variety), year: givenOrNone(year) }), 'getBaseRosterCompleteness');
 }
 
 /** The variety names of the roster rows; empty unless the code is 200. */
 export async function getRosterVarietyOptions(api: ApiBase, archived?: boolean | null, planId?: Id): Promise<string[]> {
-  const env = await api.get('/base-roster/variety-options', { planId: givenOrNone(planId), archived: givenOrNone(archived) });
-  return Array.isArray(env.data) ? textListOf(env) : [];
+  const reply = await getRosterVarietyOptionsReply(api, archived, planId);
+  return reply.ok ? reply.data : [];
+}
+
+export function getRosterVarietyOptionsReply(api: ApiBase, archived?: boolean | null, planId?: Id) {
+  return readReply(RosterVarietyOptions, api.get('/base-roster/variety-options', { planId: givenOrNone(planId), archived: givenOrNone(archived) }), 'getRosterVarietyOptions');
 }
 
 /** The change log rows; the code is not tested. */
