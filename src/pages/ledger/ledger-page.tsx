@@ -7,6 +7,7 @@ import { SpinLoading } from 'antd-mobile';
 import { AppPullToRefresh } from '../../widgets/app-pull-to-refresh';
 import { BillOutline, ReceiptOutline } from 'antd-mobile-icons';
 import { useApi } from '../../services/session-context';
+import type { ApiBase } from '../../services/api-base';
 import { isOk } from '../../services/envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { cnDate } from '../../utils/cn-date';
@@ -52,10 +53,8 @@ interface Query {
   nonce: number;
 }
 
-type OptionsApi = Pick<ReturnType<typeof useApi>, 'getLedgerRosterOptions'>;
-
 /** The picker's body: its own search and result list; a tapped option closes it with that row. */
-function RosterPicker(props: { api: OptionsApi; close: CloseFn<JsonMap> }): ReactElement {
+function RosterPicker(props: { api: ApiBase; close: CloseFn<JsonMap> }): ReactElement {
   const { api, close } = props;
   const [keyword, setKeyword] = useState('');
   const [asked, setAsked] = useState({ keyword: '', nonce: 0 });

@@ -1,23 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../utils/json-map';
-import { wizard } from '../../test-support/roster-entry-wizard';
+import { kEntryRoutes, wizard } from '../../test-support/roster-entry-wizard';
+import { ScriptedApi } from '../../test-support/scripted-api';
 import { EntryContext, loadPlanFigures, loadPlanRows, loadVarietySuggestions, type RowsOutcome } from './roster-entry-context';
-import type { EntryApi } from './roster-entry-shared';
 
-/** An api whose methods answer with the given replies (a function throws) and log what was asked. */
-function scripted(replies: Partial<Record<keyof EntryApi, unknown>>) {
+/** A client whose requests answer with the given replies by endpoint (an error throws) and log what was asked. */
+function scripted(replies: Partial<Record<keyof typeof kEntryRoutes, unknown>>) {
   const asked: string[] = [];
-  const api = new Proxy({} as EntryApi, {
-    get: (_t, name: string) => async () => {
-      asked.push(name);
-      const r = replies[name as keyof EntryApi];
-      if (r instanceof Error) throw r;
-      return r;
-    },
+  const api = new ScriptedApi(kEntryRoutes, async ({ name }) => {
+    asked.push(name);
+    const r = replies[name];
+    if (r instanceof Error) throw r;
+    return r;
   });
   return { api, asked };
 }
 
+const ok = (data: unknown) => ({ code: 200, data });
 const tasks = (...names: string[]) => ({ code: 200, data: names.map((varietyName) => ({ status: 4, varietyName })) });
 const plan = (...names: string[]) => ({ code: 200, data: { varieties: names.map((varietyName) => ({ varietyName })) } });
 
@@ -71,13 +70,13 @@ describe('the plan figures', () => {
       ['getVarietyProgress', 'getFlowMode', 'getAssignmentListByPlan'],
     ],
   ] as const)('%s', async (_name, ledgerMode, mode, figures, asked) => {
-    const f = scripted({ getVarietyProgress: [{ varietyName: '甲' }], getFlowMode: mode, getAssignmentListByPlan: assignments });
+    const f = scripted({ getVarietyProgress: ok([{ varietyName: '甲' }]), getFlowMode: ok({ flow: mode }), getAssignmentListByPlan: assignments });
     expect(await loadPlanFigures(f.api, 5, ledgerMode, () => 3)).toEqual(figures);
     expect(f.asked).toEqual(asked);
   });
 
   it('a failed progress or assignment request keeps what was shown, and the chain goes on', async () => {
-    const f = scripted({ getVarietyProgress: new Error('down'), getFlowMode: 'FILING', getAssignmentListByPlan: new Error('down') });
+    const f = scripted({ getVarietyProgress: new Error('down'), getFlowMode: ok({ flow: 'FILING' }), getAssignmentListByPlan: new Error('down') });
     const figures = await loadPlanFigures(f.api, 5, false, () => 3);
     expect(f.asked).toEqual(['getVarietyProgress', 'getFlowMode', 'getAssignmentListByPlan']);
     const ctx = new EntryContext();

@@ -33,7 +33,7 @@ export interface PlanFigures {
  * The variety suggestions of plan mode: the user's received tasks first; only when they name
  * none and nothing is shown yet, the plan's own varieties.
  */
-export async function loadVarietySuggestions(api: Pick<EntryApi, 'getMySeedTasks' | 'getProductionPlanById'>, planId: number, shown: () => boolean): Promise<string[]> {
+export async function loadVarietySuggestions(api: EntryApi, planId: number, shown: () => boolean): Promise<string[]> {
   try {
     const names = taskVarieties((await getMySeedTasks(api)).data);
     if (names.length) return names;
@@ -51,7 +51,7 @@ export async function loadVarietySuggestions(api: Pick<EntryApi, 'getMySeedTasks
 }
 
 /** The first 200 roster rows of the plan (of the user, without a plan). */
-export async function loadPlanRows(api: Pick<EntryApi, 'getBaseRosterPage'>, planId: number | null): Promise<RowsOutcome> {
+export async function loadPlanRows(api: EntryApi, planId: number | null): Promise<RowsOutcome> {
   let env: Envelope;
   try {
     env = await getBaseRosterPage(api, 1, 200, { planId });
@@ -66,7 +66,7 @@ export async function loadPlanRows(api: Pick<EntryApi, 'getBaseRosterPage'>, pla
 }
 
 /** The plan's title, asked for only when the opener gave none; empty when none is found. */
-export async function loadPlanTitle(api: Pick<EntryApi, 'getProductionPlanById'>, planId: number): Promise<string> {
+export async function loadPlanTitle(api: EntryApi, planId: number): Promise<string> {
   try {
     return planTitleOf(await getProductionPlanById(api, planId));
   } catch {
@@ -77,7 +77,7 @@ export async function loadPlanTitle(api: Pick<EntryApi, 'getProductionPlanById'>
 
 /** The variety progress, then outside ledger mode the flow mode, and in the flow mode "FILING" the user's assigned area. */
 export async function loadPlanFigures(
-  api: Pick<EntryApi, 'getVarietyProgress' | 'getFlowMode' | 'getAssignmentListByPlan'>,
+  api: EntryApi,
   planId: number,
   ledgerMode: boolean,
   userId: () => number | null,
