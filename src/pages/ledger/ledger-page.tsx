@@ -148,15 +148,11 @@ export function LedgerPage(): ReactElement {
       return;
     }
     if (!mounted.current) return;
-    if (!isOk(env) || env.data === undefined || env.data === null) {
+    if (!env.ok) {
       AppToast.show(replyText(env, '汇总加载失败'));
       return;
     }
-    const data = isJsonMap(env.data) ? env.data : {};
-    const totals = isJsonMap(data.totals) ? data.totals : {};
-    const list = (v: unknown) => (Array.isArray(v) ? v.filter(isJsonMap) : []);
-    const byPlan = list(data.byPlan);
-    const byFarmer = list(data.byFarmer);
+    const { totals, byPlan, byFarmer } = env.data;
     await showAppDialog('关闭', '结算汇总', {
       testId: 'settlement-dialog',
       contentWidget: (

@@ -36,15 +36,17 @@ describe('the variety suggestions', () => {
 });
 
 describe('the roster rows', () => {
-  it.each<[string, unknown, RowsOutcome]>([
-    ['a page of rows', { code: 200, data: { records: [{ id: 1 }, 'not a row'] } }, { kind: 'rows', rows: [{ id: 1 }] }],
-    ['a page without records is no rows', { code: 200, data: {} }, { kind: 'rows', rows: [] }],
-    ['records of another shape', { code: 200, data: { records: 'x' } }, { kind: 'unread' }],
-    ['a request that throws', new Error('down'), { kind: 'unread' }],
-    ['a refusal', { code: 403, message: '无权' }, { kind: 'refused' }],
-    ['a good reply without data', { code: 200 }, { kind: 'refused' }],
-  ])('%s', async (_name, reply, outcome) => {
-    expect(await loadPlanRows(scripted({ getBaseRosterPage: reply }).api, 5)).toEqual(outcome);
+  it.each<[string, unknown, RowsOutcome['kind'], unknown[]]>([
+    ['a page of rows, each read as a roster row', { code: 200, data: { records: [{ id: 1, fieldArea: '2' }] } }, 'rows', [{ id: 1, fieldArea: 2, farmerName: '' }]],
+    ['a page without records is no rows', { code: 200, data: {} }, 'rows', []],
+    ['records of another shape are no rows', { code: 200, data: { records: 'x' } }, 'rows', []],
+    ['a good reply without data is no rows', { code: 200 }, 'rows', []],
+    ['a request that throws', new Error('down'), 'unread', []],
+    ['a refusal', { code: 403, message: '无权' }, 'refused', []],
+  ])('%s', async (_name, reply, kind, rows) => {
+    const outcome = await loadPlanRows(scripted({ getBaseRosterPage: reply }).api, 5);
+    expect(outcome.kind).toBe(kind);
+    expect(outcome.kind === 'rows' ? outcome.rows : []).toMatchObject(rows);
   });
 
   it('a refusal leaves the load unfinished, an unread page finishes it with nothing learnt', () => {
@@ -60,13 +62,13 @@ describe('the plan figures', () => {
   const assignments = { code: 200, data: [{ baseProducerId: 3, status: 4, assignedArea: 10, varietyNames: '甲、乙' }] };
 
   it.each([
-    ['ledger mode stops after the progress', true, 'FILING', { progress: [{ varietyName: '甲' }], isFiling: null, quota: null }, ['getVarietyProgress']],
-    ['the full flow has no quota table', false, 'FULL', { progress: [{ varietyName: '甲' }], isFiling: false, quota: null }, ['getVarietyProgress', 'getFlowMode']],
+    ['ledger mode stops after the progress', true, 'FILING', { progress: [{ varietyName: '甲', plannedArea: 0, recordedArea: 0 }], isFiling: null, quota: null }, ['getVarietyProgress']],
+    ['the full flow has no quota table', false, 'FULL', { progress: [{ varietyName: '甲', plannedArea: 0, recordedArea: 0 }], isFiling: false, quota: null }, ['getVarietyProgress', 'getFlowMode']],
     [
       'the flow mode "FILING" reads the user’s assignments',
       false,
       'FILING',
-      { progress: [{ varietyName: '甲' }], isFiling: true, quota: new Map([['甲', 5], ['乙', 5]]) },
+      { progress: [{ varietyName: '甲', plannedArea: 0, recordedArea: 0 }], isFiling: true, quota: new Map([['甲', 5], ['乙', 5]]) },
       ['getVarietyProgress', 'getFlowMode', 'getAssignmentListByPlan'],
     ],
   ] as const)('%s', async (_name, ledgerMode, mode, figures, asked) => {

@@ -3,8 +3,9 @@
 // recorded area), the plan's title, the variety progress, the flow mode and the user's assigned
 // area. Every loader here answers with what it found and never fails: the wizard stays usable
 // with fewer suggestions and checks, so no loading failure is ever reported.
-import { isOk, type Envelope } from '../../services/envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { isOk } from '../../services/envelope';
+import { kBadReplyCode } from '../../services/reply';
+import type { JsonMap } from '../../utils/json-map';
 import { truncIntOrTextInt } from '../../utils/json-number';
 import type { EntryApi } from './roster-entry-shared';
 import { numText, planTitleOf, planVarieties, quotaTableOf, taskVarieties, trimmed } from './roster-entry-values';
@@ -52,17 +53,14 @@ export async function loadVarietySuggestions(api: EntryApi, planId: number, show
 
 /** The first 200 roster rows of the plan (of the user, without a plan). */
 export async function loadPlanRows(api: EntryApi, planId: number | null): Promise<RowsOutcome> {
-  let env: Envelope;
+  let reply: Awaited<ReturnType<typeof getBaseRosterPage>>;
   try {
-    env = await getBaseRosterPage(api, 1, 200, { planId });
+    reply = await getBaseRosterPage(api, 1, 200, { planId });
   } catch {
     return { kind: 'unread' };
   }
-  if (!isOk(env) || env.data == null) return { kind: 'refused' };
-  const data = env.data;
-  const records = isJsonMap(data) ? (data.records ?? []) : null;
-  if (!Array.isArray(records)) return { kind: 'unread' };
-  return { kind: 'rows', rows: records.filter(isJsonMap).map((r) => ({ ...r })) };
+  if (!reply.ok) return reply.code === kBadReplyCode ? { kind: 'unread' } : { kind: 'refused' };
+  return { kind: 'rows', rows: reply.data.records };
 }
 
 /** The plan's title, asked for only when the opener gave none; empty when none is found. */

@@ -93,7 +93,7 @@ describe('the wizard’s loads', () => {
     const [older, newer] = w.calls.filter((c) => c.name === 'getBaseRosterPage');
     await act(async () => newer.resolve(page([{ id: 2, village: '新村' }])));
     await act(async () => older.resolve(page([{ id: 1, village: '旧村' }])));
-    expect(w.store.context.planRows).toEqual([{ id: 2, village: '新村' }]);
+    expect(w.store.context.planRows).toMatchObject([{ id: 2, village: '新村' }]);
     expect(w.store.context.villages).toEqual(['新村']);
   });
 

@@ -8,6 +8,8 @@ import { mapListOf, recordOf, recordsOf, textListOf } from './replies';
 import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 import { getCurrentMode } from './org';
+import { readReply } from '../reply';
+import { InvitationCode } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -216,7 +218,7 @@ export function getInvitationPage(api: ApiBase) {
 
 /** Always a week's code for a plain member, whichever screen asks. */
 export function generateInvitationCode(api: ApiBase, remark: string) {
-  return api.post('/invitation/generate', { validDays: 7, remark, inviteeRole: 'MEMBER' });
+  return readReply(InvitationCode, api.post('/invitation/generate', { validDays: 7, remark, inviteeRole: 'MEMBER' }), 'generateInvitationCode');
 }
 
 export function getMySysFeedback(api: ApiBase) {

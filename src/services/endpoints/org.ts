@@ -3,6 +3,8 @@ import { isOk, type Envelope } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
 import { textOrEmpty } from './replies';
+import { readReply } from '../reply';
+import { ContactPage, NewId, OrgSettings } from '../../contract/roster.mjs';
 
 // Organisation roots (chain and flow modes, settings, role names, archive, creation, joining,
 // merging, migration, codes) and the teams, members, pool, invitations and contacts below them.
@@ -40,7 +42,7 @@ export function getCurrentMode(api: ApiBase) {
 }
 
 export function orgSettings(api: ApiBase, opts: { orgId?: number | null } = {}) {
-  return api.get('/org/settings', { orgId: givenOrNone(opts.orgId) });
+  return readReply(OrgSettings, api.get('/org/settings', { orgId: givenOrNone(opts.orgId) }), 'orgSettings');
 }
 
 /** `mode` is "AGENT" or "SELF". */
@@ -308,7 +310,7 @@ export function orgTeamDelete(api: ApiBase, confirm: boolean | null | undefined,
 // ---- contacts and contact invitation links -----------------------------------------
 /** An empty keyword is sent too; only an absent one is left out. */
 export function getContactPage(api: ApiBase, pageSize: number, opts: { keyword?: string | null } = {}) {
-  return api.get('/contact/page', { pageNum: 1, pageSize, keyword: givenOrNone(opts.keyword) });
+  return readReply(ContactPage, api.get('/contact/page', { pageNum: 1, pageSize, keyword: givenOrNone(opts.keyword) }), 'getContactPage');
 }
 
 export function getAllContacts(api: ApiBase) {
@@ -321,7 +323,7 @@ export function getContactLookup(api: ApiBase, phone: string) {
 }
 
 export function createContact(api: ApiBase, contact: JsonMap) {
-  return api.post('/contact', contact);
+  return readReply(NewId, api.post('/contact', contact), 'createContact');
 }
 
 export function updateContact(api: ApiBase, contactId: number, contact: JsonMap) {

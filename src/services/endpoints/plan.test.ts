@@ -76,7 +76,6 @@ describe('plan endpoints', () => {
   describe('list results', () => {
     it.each([
       ['area board', '/plan-progress/area-board', (a: Api) => getAreaBoard(a)],
-      ['prepare board', '/plan-progress/prepare-board', (a: Api) => getPlanPrepareBoard(a)],
       ['roster plan options', '/base-roster/plan-options', (a: Api) => getRosterPlanOptions(a)],
     ])('%s: copies of the rows, none for a refusal', async (_l, path, call) => {
       const tb = backend();
@@ -95,6 +94,16 @@ describe('plan endpoints', () => {
       tb.script({ method: 'GET', path: '/base-roster/plan-options', body: { code: 200, data: { a: 1 } } });
       expect(await getRosterPlanOptions(tb.api)).toEqual([]);
     });
+  });
+
+  it('prepare board: each variety read through its record, none for a refusal', async () => {
+    const tb = backend();
+    tb.script({ method: 'GET', path: '/plan-progress/prepare-board', body: { code: 200, data: [{ groupTeamId: '7', varietyName: '甲', rosterCount: 2, canConfirm: true }] } });
+    expect(await getPlanPrepareBoard(tb.api)).toEqual([
+      { groupTeamId: 7, planId: null, varietyName: '甲', rosterRecorded: false, rosterConfirmed: false, rosterCount: 2, canConfirm: true },
+    ]);
+    tb.script({ method: 'GET', path: '/plan-progress/prepare-board', status: 401, body: {} });
+    expect(await getPlanPrepareBoard(tb.api)).toEqual([]);
   });
 
   describe('merged plan options', () => {

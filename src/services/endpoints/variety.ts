@@ -3,6 +3,8 @@ import type { JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, recordsOf } from './replies';
+import { readReply } from '../reply';
+import { VarietyGroupDetail, VarietyProgress, type VarietyProgressRecord } from '../../contract/roster.mjs';
 
 type Text = string | null | undefined;
 
@@ -86,11 +88,13 @@ export function getVarietyGroups(api: ApiBase, { mineOnly }: { mineOnly?: boolea
 }
 
 export function getVarietyGroupDetail(api: ApiBase, teamId: number) {
-  return api.get(`/variety-group/${pathId(teamId)}`);
+  return readReply(VarietyGroupDetail, api.get(`/variety-group/${pathId(teamId)}`), 'getVarietyGroupDetail');
 }
 
-export async function getVarietyProgress(api: ApiBase, planId: number): Promise<JsonMap[]> {
-  return lenientMapListOf(await api.get('/base-roster/variety-progress', { planId }));
+/** Per variety of the plan, its planned and recorded areas; none unless the code is 200. */
+export async function getVarietyProgress(api: ApiBase, planId: number): Promise<VarietyProgressRecord[]> {
+  const reply = await readReply(VarietyProgress, api.get('/base-roster/variety-progress', { planId }), 'getVarietyProgress');
+  return reply.ok ? reply.data : [];
 }
 
 export function getAnnualVarietyStats(api: ApiBase, planId: number) {
