@@ -90,7 +90,7 @@ function LedgerEntrySheet({ api, entry, rosterId, varietyName, close, onSaving }
         const items = await getLedgerItemOptions(api);
         const grades = await getLedgerQualityOptions(api);
         const unitList = await getLedgerUnitOptions(api);
-        return remoteValue({ items, qualities: grades, units: unitList });
+        return remoteValue({ items: items.ok ? items.data : [], qualities: grades.ok ? grades.data : [], units: unitList.ok ? unitList.data : [] });
       } catch {
         return remoteFailure('', { quiet: true });
       }

@@ -63,7 +63,8 @@ function RosterPicker(props: { api: ApiBase; close: CloseFn<JsonMap> }): ReactEl
     {
       async load() {
         try {
-          return remoteValue(await getLedgerRosterOptions(api, asked.keyword));
+          const reply = await getLedgerRosterOptions(api, asked.keyword);
+          return remoteValue(reply.ok ? reply.data : []);
         } catch {
           return remoteFailure('', { quiet: true });
         }

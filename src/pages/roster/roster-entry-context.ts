@@ -82,7 +82,8 @@ export async function loadPlanFigures(
 ): Promise<PlanFigures> {
   let progress: JsonMap[] | null = null;
   try {
-    progress = await getVarietyProgress(api, planId);
+    const reply = await getVarietyProgress(api, planId);
+    progress = reply.ok ? reply.data : [];
   } catch {
     // no progress line
   }

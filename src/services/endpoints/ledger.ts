@@ -3,7 +3,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
-import { ExpensePage, LedgerItemOptions, LedgerPriceHint, LedgerSaved, LedgerStats, LedgerSummary, TextList, type LedgerItemOptionRecord } from '../../contract/roster.mjs';
+import { ExpensePage, LedgerItemOptions, LedgerPriceHint, LedgerSaved, LedgerStats, LedgerSummary, TextList } from '../../contract/roster.mjs';
 import { fmtPlainDecimal } from '../../utils/number-text';
 
 type Text = string | null | undefined;
@@ -44,21 +44,18 @@ export function getLedgerPriceHint(api: ApiBase, quality: Text, varietyName: Tex
   return readReply(LedgerPriceHint, api.get('/ledger/price-hint', { varietyName: nonEmptyTextOrNone(varietyName), quality: nonEmptyTextOrNone(quality) }), 'getLedgerPriceHint');
 }
 
-/** The units a line may be booked in; none unless the code is 200. */
-export async function getLedgerUnitOptions(api: ApiBase): Promise<string[]> {
-  const reply = await readReply(TextList, api.get('/ledger/unit-options'), 'getLedgerUnitOptions');
-  return reply.ok ? reply.data : [];
+/** The units a line may be booked in. */
+export function getLedgerUnitOptions(api: ApiBase) {
+  return readReply(TextList, api.get('/ledger/unit-options'), 'getLedgerUnitOptions');
 }
 
-export async function getLedgerQualityOptions(api: ApiBase): Promise<string[]> {
-  const reply = await readReply(TextList, api.get('/ledger/quality-options'), 'getLedgerQualityOptions');
-  return reply.ok ? reply.data : [];
+export function getLedgerQualityOptions(api: ApiBase) {
+  return readReply(TextList, api.get('/ledger/quality-options'), 'getLedgerQualityOptions');
 }
 
-/** The items of each kind of entry; none unless the code is 200. */
-export async function getLedgerItemOptions(api: ApiBase): Promise<LedgerItemOptionRecord[]> {
-  const reply = await readReply(LedgerItemOptions, api.get('/ledger/item-options'), 'getLedgerItemOptions');
-  return reply.ok ? reply.data : [];
+/** The items of each kind of entry. */
+export function getLedgerItemOptions(api: ApiBase) {
+  return readReply(LedgerItemOptions, api.get('/ledger/item-options'), 'getLedgerItemOptions');
 }
 
 /** One month (1 to 12) of the personal books. */

@@ -47,6 +47,8 @@ const rows: ShapeRow[] = [
   ['TGMS risk at most 50', (a) => getTgmsRiskByPlan(a, 3), req('GET', '/weather/tgms-risk/by-plan', 'planId=3&limit=50')],
 ];
 
+const dataOf = (r: { ok: boolean; data?: unknown }) => (r.ok ? r.data : 'refused');
+
 describe('plan endpoints', () => {
   requestShapes(backend, rows);
 
@@ -96,14 +98,14 @@ describe('plan endpoints', () => {
     });
   });
 
-  it('prepare board: each variety read through its record, none for a refusal', async () => {
+  it('prepare board: each variety read through its record', async () => {
     const tb = backend();
     tb.script({ method: 'GET', path: '/plan-progress/prepare-board', body: { code: 200, data: [{ groupTeamId: '7', varietyName: '甲', rosterCount: 2, canConfirm: true }] } });
-    expect(await getPlanPrepareBoard(tb.api)).toEqual([
+    expect(dataOf(await getPlanPrepareBoard(tb.api))).toEqual([
       { groupTeamId: 7, planId: null, varietyName: '甲', rosterRecorded: false, rosterConfirmed: false, rosterCount: 2, canConfirm: true },
     ]);
     tb.script({ method: 'GET', path: '/plan-progress/prepare-board', status: 401, body: {} });
-    expect(await getPlanPrepareBoard(tb.api)).toEqual([]);
+    expect(dataOf(await getPlanPrepareBoard(tb.api))).toEqual('refused');
   });
 
   describe('merged plan options', () => {

@@ -6,7 +6,7 @@ import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, mapListOf } from './replies';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
-import { PlanRowPage, PrepareBoard, SeedTasks, TgmsRiskByPlan, type PrepareRowRecord } from '../../contract/roster.mjs';
+import { PlanRowPage, PrepareBoard, SeedTasks, TgmsRiskByPlan } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -161,10 +161,9 @@ export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {
 }
 
 /** Roster preparation per variety group; empty for a refusal. */
-/** The user's variety groups to confirm; none unless the code is 200. */
-export async function getPlanPrepareBoard(api: ApiBase): Promise<PrepareRowRecord[]> {
-  const reply = await readReply(PrepareBoard, api.get('/plan-progress/prepare-board'), 'getPlanPrepareBoard');
-  return reply.ok ? reply.data : [];
+/** The user's variety groups to confirm. */
+export function getPlanPrepareBoard(api: ApiBase) {
+  return readReply(PrepareBoard, api.get('/plan-progress/prepare-board'), 'getPlanPrepareBoard');
 }
 
 /** Always confirms the roster item; `confirmed` false takes a confirmation back. */

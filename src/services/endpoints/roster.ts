@@ -8,7 +8,7 @@ import { exportFileName } from './upload';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
-import { LedgerRosterDetail, LedgerRosterOptions, LedgerRosterPage, ExpenseSaved, NewId, RosterBound, RosterRowPage, RosterView, type LedgerRosterOptionRecord } from '../../contract/roster.mjs';
+import { LedgerRosterDetail, LedgerRosterOptions, LedgerRosterPage, ExpenseSaved, NewId, RosterBound, RosterRowPage, RosterView } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -460,10 +460,9 @@ export function getLedgerRosterPage(api: ApiBase, { keyword = '', kind = '', pag
   return readReply(LedgerRosterPage, api.get('/ledger/roster-page', { pageNum, pageSize: 10, kind: nonEmptyTextOrNone(kind), status: nonEmptyTextOrNone(status), keyword: nonEmptyTextOrNone(keyword) }), 'getLedgerRosterPage');
 }
 
-/** The plots the user may book against; none unless the code is 200. */
-export async function getLedgerRosterOptions(api: ApiBase, keyword?: Text): Promise<LedgerRosterOptionRecord[]> {
-  const reply = await readReply(LedgerRosterOptions, api.get('/ledger/roster-options', { keyword: nonEmptyTextOrNone(keyword) }), 'getLedgerRosterOptions');
-  return reply.ok ? reply.data : [];
+/** The plots the user may book against. */
+export function getLedgerRosterOptions(api: ApiBase, keyword?: Text) {
+  return readReply(LedgerRosterOptions, api.get('/ledger/roster-options', { keyword: nonEmptyTextOrNone(keyword) }), 'getLedgerRosterOptions');
 }
 
 export function getLedgerRosterDetail(api: ApiBase, rosterId: number) {

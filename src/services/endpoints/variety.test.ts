@@ -38,6 +38,8 @@ const rows: ShapeRow[] = [
   ['stock log', (a) => getParentStockLogList(a, 9), req('GET', '/parent-stock-log/list/9')],
 ];
 
+const dataOf = (r: { ok: boolean; data?: unknown }) => (r.ok ? r.data : 'refused');
+
 describe('variety endpoints', () => {
   requestShapes(backend, rows);
 
@@ -91,12 +93,12 @@ describe('variety endpoints', () => {
 
   it.each([
     ['a list of varieties, areas as text', { code: 200, data: [{ varietyName: '甲', plannedArea: '10', recordedArea: 2.5 }] }, [{ varietyName: '甲', plannedArea: 10, recordedArea: 2.5 }]],
-    ['a refusal', { code: 401, message: 'x' }, []],
+    ['a refusal', { code: 401, message: 'x' }, 'refused'],
     ['data that is not a list', { code: 200, data: { a: 1 } }, []],
     ['missing areas and an element that is no object, read as empty', { code: 200, data: [{ varietyName: '乙' }, 'x'] }, [{ varietyName: '乙', plannedArea: 0, recordedArea: 0 }, { varietyName: '', plannedArea: 0, recordedArea: 0 }]],
   ])('variety progress gives the rows for %s', async (_l, body, want) => {
     backend().script({ method: 'GET', path: '/base-roster/variety-progress', body });
-    expect(await getVarietyProgress(backend().api, 3)).toEqual(want);
+    expect(dataOf(await getVarietyProgress(backend().api, 3))).toEqual(want);
   });
 
   it.each([

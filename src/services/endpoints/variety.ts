@@ -4,7 +4,7 @@ import { Variety } from '../../models/variety';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, recordsOf } from './replies';
 import { readReply } from '../reply';
-import { VarietyGroupDetail, VarietyProgress, type VarietyProgressRecord } from '../../contract/roster.mjs';
+import { VarietyGroupDetail, VarietyProgress } from '../../contract/roster.mjs';
 
 type Text = string | null | undefined;
 
@@ -91,10 +91,9 @@ export function getVarietyGroupDetail(api: ApiBase, teamId: number) {
   return readReply(VarietyGroupDetail, api.get(`/variety-group/${pathId(teamId)}`), 'getVarietyGroupDetail');
 }
 
-/** Per variety of the plan, its planned and recorded areas; none unless the code is 200. */
-export async function getVarietyProgress(api: ApiBase, planId: number): Promise<VarietyProgressRecord[]> {
-  const reply = await readReply(VarietyProgress, api.get('/base-roster/variety-progress', { planId }), 'getVarietyProgress');
-  return reply.ok ? reply.data : [];
+/** Per variety of the plan, its planned and recorded areas. */
+export function getVarietyProgress(api: ApiBase, planId: number) {
+  return readReply(VarietyProgress, api.get('/base-roster/variety-progress', { planId }), 'getVarietyProgress');
 }
 
 export function getAnnualVarietyStats(api: ApiBase, planId: number) {
