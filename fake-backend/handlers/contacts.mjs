@@ -18,6 +18,7 @@ import { accountOf } from './org-tree.mjs';
 import { isLive, rosterRows } from './base-roster.mjs';
 import { producerUserId, rosterFarmerId } from './field-plots.mjs';
 import { accountByUser, inviteExpiry, isPersonalSpace, memberships, roleNameOf, rootOf, unitOf } from '../org-model.mjs';
+import { ContactBody } from '../../src/contract/roster.mjs';
 
 const LOOKUPS_PER_MINUTE = 10;
 
@@ -194,7 +195,7 @@ export default function register(router, ctx) {
 
   // Contacts made from other screens too (the roster entry's paste import, the variety group's
   // "保存到通讯录"): one list per account.
-  router.post('/contact', signedIn('own'), (req) => {
+  router.post('/contact', signedIn('own'), { body: ContactBody }, (req) => {
     const name = trimmedText(req.body?.name);
     const phone = trimmedText(req.body?.phone);
     if (!name || !/^1\d{10}$/.test(phone)) return ctx.fail(400, '姓名或手机号不正确');

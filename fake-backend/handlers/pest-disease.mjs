@@ -18,7 +18,10 @@ const logOf = (ctx) => (ctx.store['pest-recognize-log'] ??= []);
 /** Recognitions an account may ask for in a day. */
 export const kDailyLimit = 10;
 const kModel = 'qwen-vl';
+/** @type {readonly string[]} */
 const kTypes = kPestTypes;
+/** @type {readonly string[]} */
+const kSeverityWords = kSeverities;
 
 const listed = (e) => e.status !== 0;
 const ordered = (list) => [...list].sort((a, b) => (a.sortNo ?? 0) - (b.sortNo ?? 0) || a.id - b.id);
@@ -110,7 +113,7 @@ function entryFrom(body, old = {}) {
     type,
     alias: textOf(body.alias ?? old.alias),
     seasonHint: textOf(body.seasonHint ?? old.seasonHint),
-    defaultSeverity: kSeverities.includes(severity) ? severity : '中度',
+    defaultSeverity: kSeverityWords.includes(severity) ? severity : '中度',
     sortNo,
     status,
     coverImage: textOf(body.coverImage ?? old.coverImage),
@@ -215,7 +218,7 @@ export default function register(router, ctx) {
     const record = recordFrom(ctx, req.session, entry, {
       name,
       type: kTypes.includes(type) ? type : '',
-      severity: kSeverities.includes(severity) ? severity : '',
+      severity: kSeverityWords.includes(severity) ? severity : '',
       extra: { aiSource: 'USER_PICK', remark: '人工选择', imageUrl: textOf(body.imageUrl), confidence: null, recognized: true },
     });
     if (!entry) record.dictId = null;

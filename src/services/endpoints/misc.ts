@@ -14,6 +14,7 @@ import { BizLinks, IssuedCodePage, NegotiationFeed, QuotaPools } from '../../con
 import { nothing } from '../../contract/read.mjs';
 import { FlowMode, QuotaRequests, RoundGroups, WaitFinals } from '../../contract/plan.mjs';
 import { BaseDetail, BasePage, NewBaseId, PestEntry, PestEntryPage, Recognition, RecognitionPage, RegionRanking } from '../../contract/decision.mjs';
+import { InvitationCode } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -229,7 +230,7 @@ export function getInvitationPage(api: ApiBase) {
 
 /** Always a week's code for a plain member, whichever screen asks. */
 export function generateInvitationCode(api: ApiBase, remark: string) {
-  return api.post('/invitation/generate', { validDays: 7, remark, inviteeRole: 'MEMBER' });
+  return readReply(InvitationCode, api.post('/invitation/generate', { validDays: 7, remark, inviteeRole: 'MEMBER' }), 'generateInvitationCode');
 }
 
 export function getMySysFeedback(api: ApiBase) {

@@ -9,6 +9,7 @@ import { OrgMembers, RosterMembers } from '../../contract/scheme.mjs';
 import { InviteKeyFingerprint, IssuedCodePage, NewCode } from '../../contract/admin.mjs';
 import { nothing } from '../../contract/read.mjs';
 import { ManageableTeams, TeamRecord } from '../../contract/plan.mjs';
+import { ContactPage, NewId, OrgSettings } from '../../contract/roster.mjs';
 
 // Organisation roots (chain and flow modes, settings, role names, archive, creation, joining,
 // merging, migration, codes) and the teams, members, pool, invitations and contacts below them.
@@ -46,7 +47,7 @@ export function getCurrentMode(api: ApiBase) {
 }
 
 export function orgSettings(api: ApiBase, opts: { orgId?: number | null } = {}) {
-  return api.get('/org/settings', { orgId: givenOrNone(opts.orgId) });
+  return readReply(OrgSettings, api.get('/org/settings', { orgId: givenOrNone(opts.orgId) }), 'orgSettings');
 }
 
 /** `mode` is "AGENT" or "SELF". */
@@ -314,7 +315,7 @@ export function orgTeamDelete(api: ApiBase, confirm: boolean | null | undefined,
 // ---- contacts and contact invitation links -----------------------------------------
 /** An empty keyword is sent too; only an absent one is left out. */
 export function getContactPage(api: ApiBase, pageSize: number, opts: { keyword?: string | null } = {}) {
-  return api.get('/contact/page', { pageNum: 1, pageSize, keyword: givenOrNone(opts.keyword) });
+  return readReply(ContactPage, api.get('/contact/page', { pageNum: 1, pageSize, keyword: givenOrNone(opts.keyword) }), 'getContactPage');
 }
 
 export function getAllContacts(api: ApiBase) {
@@ -327,7 +328,7 @@ export function getContactLookup(api: ApiBase, phone: string) {
 }
 
 export function createContact(api: ApiBase, contact: JsonMap) {
-  return api.post('/contact', contact);
+  return readReply(NewId, api.post('/contact', contact), 'createContact');
 }
 
 export function updateContact(api: ApiBase, contactId: number, contact: JsonMap) {

@@ -46,6 +46,8 @@ const rows: ShapeRow[] = [
   ['TGMS risk at most 50', (a) => getTgmsRiskByPlan(a, 3), req('GET', '/weather/tgms-risk/by-plan', 'planId=3&limit=50')],
 ];
 
+const dataOf = (r: { ok: boolean; data?: unknown }) => (r.ok ? r.data : 'refused');
+
 describe('plan endpoints', () => {
   requestShapes(backend, rows);
 
@@ -75,6 +77,8 @@ describe('plan endpoints', () => {
   describe('list results', () => {
     it.each([
       ['prepare board', '/plan-progress/prepare-board', (a: Api) => getPlanPrepareBoard(a)],
+      ['area board', '/plan-progress/area-board', (a: Api) => getAreaBoard(a)],
+      ['roster plan options', '/base-roster/plan-options', (a: Api) => getRosterPlanOptions(a)],
     ])('%s: copies of the rows, none for a refusal', async (_l, path, call) => {
       const tb = backend();
       tb.script({ method: 'GET', path, body: { code: 200, data: [{ a: 1 }] } });
@@ -109,6 +113,16 @@ describe('plan endpoints', () => {
       tb.script({ method: 'GET', path: '/base-roster/plan-options', body: { code: 200, data: { a: 1 } } });
       expect(await getRosterPlanOptions(tb.api)).toEqual([]);
     });
+  });
+
+  it('prepare board: each variety read through its record', async () => {
+    const tb = backend();
+    tb.script({ method: 'GET', path: '/plan-progress/prepare-board', body: { code: 200, data: [{ groupTeamId: '7', varietyName: '甲', rosterCount: 2, canConfirm: true }] } });
+    expect(dataOf(await getPlanPrepareBoard(tb.api))).toEqual([
+      { groupTeamId: 7, planId: null, varietyName: '甲', rosterRecorded: false, rosterConfirmed: false, rosterCount: 2, canConfirm: true },
+    ]);
+    tb.script({ method: 'GET', path: '/plan-progress/prepare-board', status: 401, body: {} });
+    expect(dataOf(await getPlanPrepareBoard(tb.api))).toEqual('refused');
   });
 
   describe('merged plan options', () => {

@@ -3,7 +3,6 @@ import { envCode, isOk } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
-import { mapListOf } from './replies';
 import { safeParse } from 'valibot';
 import { readEnvelope, readReply, type Reply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
@@ -19,6 +18,7 @@ import { AreaBoard } from '../../contract/admin.mjs';
 
 type AreaBoardRow = InferOutput<typeof AreaBoard>[number];
 import { MatchTowns, PlanMatch, RosterPlanOptions, type RosterPlanOption } from '../../contract/decision.mjs';
+import { PlanRowPage, PrepareBoard, SeedTasks, TgmsRiskByPlan } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -57,14 +57,15 @@ export function yearOfDateText(text: string): number | null {
 
 // ---- plans -----------------------------------------------------------------------------
 export function getProductionPlanPage(api: ApiBase, pageNum: number, pageSize: number, { year, status, producerId, baseProducerId }: PlanPageFilters = {}) {
-  return api.get('/production-plan/page', {
+  const query = {
     pageNum,
     pageSize,
     year: givenOrNone(year),
     status: givenOrNone(status),
     producerId: givenOrNone(producerId),
     baseProducerId: givenOrNone(baseProducerId),
-  });
+  };
+  return readReply(PlanRowPage, api.get('/production-plan/page', query), 'getProductionPlanPage');
 }
 
 /** Every plan the identity sees, unpaged. */
@@ -128,7 +129,7 @@ export function getAssignmentAreaStats(api: ApiBase, planId: number) {
 }
 
 export function getMySeedTasks(api: ApiBase, { producerId }: { producerId?: Id } = {}) {
-  return api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) });
+  return readReply(SeedTasks, api.get('/production-plan-assignment/my-seed-tasks', { producerId: givenOrNone(producerId) }), 'getMySeedTasks');
 }
 
 export function batchAssignStaff(api: ApiBase, allocation: JsonMap) {
@@ -183,13 +184,14 @@ export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {
 }
 
 /** Roster preparation per variety group; empty for a refusal. */
-export async function getPlanPrepareBoard(api: ApiBase): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/plan-progress/prepare-board'));
+/** The user's variety groups to confirm. */
+export function getPlanPrepareBoard(api: ApiBase) {
+  return readReply(PrepareBoard, api.get('/plan-progress/prepare-board'), 'getPlanPrepareBoard');
 }
 
 /** Always confirms the roster item; `confirmed` false takes a confirmation back. */
 export function confirmPlanProgress(api: ApiBase, planId: number, varietyName: string, confirmed: boolean) {
-  return api.request('POST', '/plan-progress/confirm', { query: { planId, varietyName, item: 'ROSTER', confirmed } });
+  return readReply(nothing(), api.request('POST', '/plan-progress/confirm', { query: { planId, varietyName, item: 'ROSTER', confirmed } }), 'confirmPlanProgress');
 }
 
 export function planReconcile(api: ApiBase, planId: number) {
@@ -320,5 +322,5 @@ export function distributeProductionScheme(api: ApiBase, id: number, planId: Id,
 }
 
 export function getTgmsRiskByPlan(api: ApiBase, planId: number) {
-  return api.get('/weather/tgms-risk/by-plan', { planId, limit: 50 });
+  return readReply(TgmsRiskByPlan, api.get('/weather/tgms-risk/by-plan', { planId, limit: 50 }), 'getTgmsRiskByPlan');
 }

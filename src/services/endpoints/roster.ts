@@ -3,7 +3,7 @@ import type { JsonMap } from '../../utils/json-map';
 import { isJsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
-import { mapListOf, replyBytes } from './replies';
+import { replyBytes } from './replies';
 import { exportFileName } from './upload';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import { readReply } from '../reply';
@@ -14,6 +14,7 @@ import { listOrNone } from './scheme';
 import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink } from '../../contract/field.mjs';
 import { GrowerLink, IssuedCodePage, NewCodes } from '../../contract/admin.mjs';
 import { RosterCompleteness, RosterRow, RosterSubmitAll, RosterVarietyOptions } from '../../contract/decision.mjs';
+import { LedgerRosterDetail, LedgerRosterOptions, LedgerRosterPage, ExpenseSaved, RosterBound, RosterRowPage, RosterView } from '../../contract/roster.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -124,7 +125,7 @@ export function fieldList(api: ApiBase, { pageNum = 1, pageSize = 20, showMigrat
 // ---- roster rows ---------------------------------------------------------------------
 /** An empty `keyword` is sent as an empty value; an empty `variety` is left out. */
 export function getBaseRosterPage(api: ApiBase, pageNum: number, pageSize: number, f: RosterPageFilters = {}) {
-  return api.get('/base-roster/page', {
+  return readReply(RosterRowPage, api.get('/base-roster/page', {
     pageNum,
     pageSize,
     planId: givenOrNone(f.planId),
@@ -135,7 +136,7 @@ export function getBaseRosterPage(api: ApiBase, pageNum: number, pageSize: numbe
     archived: givenOrNone(f.archived),
     variety: nonEmptyTextOrNone(f.variety),
     ledgerId: givenOrNone(f.ledgerId),
-  });
+  }), 'getBaseRosterPage');
 }
 
 export function getBaseRosterById(api: ApiBase, id: number) {
@@ -144,15 +145,15 @@ export function getBaseRosterById(api: ApiBase, id: number) {
 
 /** `status` 1 submits the row, 0 keeps a draft. */
 export function addBaseRoster(api: ApiBase, row: JsonMap) {
-  return api.post('/base-roster', row);
+  return readReply(NewId, api.post('/base-roster', row), 'addBaseRoster');
 }
 
 export function updateBaseRoster(api: ApiBase, row: JsonMap) {
-  return api.put('/base-roster', row);
+  return readReply(nothing(), api.put('/base-roster', row), 'updateBaseRoster');
 }
 
 export function submitBaseRoster(api: ApiBase, id: number) {
-  return api.put(`/base-roster/${pathId(id)}/submit`);
+  return readReply(nothing(), api.put(`/base-roster/${pathId(id)}/submit`), 'submitBaseRoster');
 }
 
 export function withdrawRoster(api: ApiBase, id: number) {
@@ -216,15 +217,15 @@ export async function exportBaseRosterTemplateFile(api: ApiBase): Promise<{ byte
 // ---- farmer binding, view links, variety-group plots --------------------------------
 /** A message containing "未关联花名册" means no roster row is bound to the farmer yet. */
 export function rosterMine(api: ApiBase) {
-  return api.get('/org/roster/mine');
+  return readReply(RosterView, api.get('/org/roster/mine'), 'rosterMine');
 }
 
 export function bindRosterByCode(api: ApiBase, code: string) {
-  return api.post('/org/roster/bind', { code });
+  return readReply(RosterBound, api.post('/org/roster/bind', { code }), 'bindRosterByCode');
 }
 
 export function rosterView(api: ApiBase, code: string) {
-  return api.get('/org/roster/view', { code });
+  return readReply(RosterView, api.get('/org/roster/view', { code }), 'rosterView');
 }
 
 /** `orgId` 0 for a row of a personal ledger book. */
@@ -233,11 +234,11 @@ export function rosterViewLink(api: ApiBase, rosterId: number, orgId: number) {
 }
 
 export function addVarietyGroupFarmer(api: ApiBase, groupId: number, plot: JsonMap) {
-  return api.post(`/variety-group/${pathId(groupId)}/farmer`, plot);
+  return readReply(NewId, api.post(`/variety-group/${pathId(groupId)}/farmer`, plot), 'addVarietyGroupFarmer');
 }
 
 export function removeVarietyGroupPlot(api: ApiBase, plotId: number) {
-  return api.del(`/variety-group/plot/${pathId(plotId)}`);
+  return readReply(nothing(), api.del(`/variety-group/plot/${pathId(plotId)}`), 'removeVarietyGroupPlot');
 }
 
 
@@ -318,7 +319,7 @@ export function fieldLogList(api: ApiBase, fieldId: number) {
 }
 
 export function fieldLogAdd(api: ApiBase, bizDate: Text, content: string, fieldId: number, { opType, photoUrl }: { opType?: Text; photoUrl?: Text } = {}) {
-  return api.post('/field-log/add', { fieldId, content, bizDate: nonEmptyTextOrNone(bizDate), opType: nonEmptyTextOrNone(opType), photoUrl: nonEmptyTextOrNone(photoUrl) });
+  return readReply(NewId, api.post('/field-log/add', { fieldId, content, bizDate: nonEmptyTextOrNone(bizDate), opType: nonEmptyTextOrNone(opType), photoUrl: nonEmptyTextOrNone(photoUrl) }), 'fieldLogAdd');
 }
 
 export function fieldLogUpdate(api: ApiBase, bizDate: string, content: string, id: number) {
@@ -467,19 +468,20 @@ export function submitSysFeedback(api: ApiBase, feedback: JsonMap) {
 // ---- production ledger rosters and field expenses ------------------------------------
 /** Ten rows a page, whatever the caller wants. */
 export function getLedgerRosterPage(api: ApiBase, { keyword = '', kind = '', pageNum = 1, status = '' }: { keyword?: string; kind?: string; pageNum?: number; status?: string } = {}) {
-  return api.get('/ledger/roster-page', { pageNum, pageSize: 10, kind: nonEmptyTextOrNone(kind), status: nonEmptyTextOrNone(status), keyword: nonEmptyTextOrNone(keyword) });
+  return readReply(LedgerRosterPage, api.get('/ledger/roster-page', { pageNum, pageSize: 10, kind: nonEmptyTextOrNone(kind), status: nonEmptyTextOrNone(status), keyword: nonEmptyTextOrNone(keyword) }), 'getLedgerRosterPage');
 }
 
-export async function getLedgerRosterOptions(api: ApiBase, keyword?: Text): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/ledger/roster-options', { keyword: nonEmptyTextOrNone(keyword) }));
+/** The plots the user may book against. */
+export function getLedgerRosterOptions(api: ApiBase, keyword?: Text) {
+  return readReply(LedgerRosterOptions, api.get('/ledger/roster-options', { keyword: nonEmptyTextOrNone(keyword) }), 'getLedgerRosterOptions');
 }
 
 export function getLedgerRosterDetail(api: ApiBase, rosterId: number) {
-  return api.get(`/ledger/roster/${pathId(rosterId)}`);
+  return readReply(LedgerRosterDetail, api.get(`/ledger/roster/${pathId(rosterId)}`), 'getLedgerRosterDetail');
 }
 
 export function expenseAddWithField(api: ApiBase, a: ExpenseWithFieldArgs & { linkedFarmerIdList?: number[] | null }) {
-  return api.post('/expense/add', {
+  const body = {
     bizDate: a.bizDate,
     category: a.category,
     amount: a.amount,
@@ -487,12 +489,13 @@ export function expenseAddWithField(api: ApiBase, a: ExpenseWithFieldArgs & { li
     remark: nonEmptyTextOrNone(a.remark),
     fieldId: givenOrNone(a.fieldId),
     linkedFarmerIdList: nonEmptyListOrNone(a.linkedFarmerIdList),
-  });
+  };
+  return readReply(ExpenseSaved, api.post('/expense/add', body), 'expenseAddWithField');
 }
 
 /** `removeField` (the stored expense had a field, none is chosen now) sends `fieldId` null. */
 export function expenseUpdateWithField(api: ApiBase, a: ExpenseWithFieldArgs & { id: number; removeField?: boolean }) {
-  return api.post('/expense/update', {
+  const body = {
     id: a.id,
     bizDate: a.bizDate,
     category: a.category,
@@ -500,7 +503,8 @@ export function expenseUpdateWithField(api: ApiBase, a: ExpenseWithFieldArgs & {
     remark: givenOrNull(a.remark),
     type: nonEmptyTextOrNone(a.type),
     fieldId: a.removeField === true ? null : givenOrNone(a.fieldId),
-  });
+  };
+  return readReply(nothing(), api.post('/expense/update', body), 'expenseUpdateWithField');
 }
 
 

@@ -2,7 +2,7 @@ import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
-import { lenientMapListOf, recordsOf } from './replies';
+import { recordsOf } from './replies';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import { CreatedOrder, Distribution, DistributionBoard, NextBaseName, ParentStockPage, ProxyProducers, StockLogs } from '../../contract/inbox.mjs';
@@ -10,6 +10,7 @@ import { Done, LibraryItemDetail, MadeRecord } from '../../contract/scheme.mjs';
 import { VarietyLibraryRows } from '../../contract/field.mjs';
 import { VarietyGroups } from '../../contract/admin.mjs';
 import { AnnualVarietyStats, VarietyAllocs } from '../../contract/plan.mjs';
+import { VarietyGroupDetail, VarietyProgress } from '../../contract/roster.mjs';
 
 type Text = string | null | undefined;
 
@@ -93,11 +94,12 @@ export function getVarietyGroups(api: ApiBase, { mineOnly }: { mineOnly?: boolea
 }
 
 export function getVarietyGroupDetail(api: ApiBase, teamId: number) {
-  return api.get(`/variety-group/${pathId(teamId)}`);
+  return readReply(VarietyGroupDetail, api.get(`/variety-group/${pathId(teamId)}`), 'getVarietyGroupDetail');
 }
 
-export async function getVarietyProgress(api: ApiBase, planId: number): Promise<JsonMap[]> {
-  return lenientMapListOf(await api.get('/base-roster/variety-progress', { planId }));
+/** Per variety of the plan, its planned and recorded areas. */
+export function getVarietyProgress(api: ApiBase, planId: number) {
+  return readReply(VarietyProgress, api.get('/base-roster/variety-progress', { planId }), 'getVarietyProgress');
 }
 
 export function getAnnualVarietyStats(api: ApiBase, planId: number) {
