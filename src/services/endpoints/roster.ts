@@ -5,6 +5,8 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { mapListOf, replyBytes, textListOf } from './replies';
 import { exportFileName } from './upload';
+import { readReply } from '../reply';
+import { GrowerPrecheck } from '../../contract/team.mjs';
 import { fmtPlainDecimal } from '../../utils/number-text';
 
 type Id = number | null | undefined;
@@ -502,7 +504,7 @@ export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: JsonMa
 
 /** The registration link's code, or its expiry and signature. */
 export function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
-  return api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) });
+  return readReply(GrowerPrecheck, api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) }), 'growerPrecheck');
 }
 
 export function adminGrowerRecords(api: ApiBase) {
