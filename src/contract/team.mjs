@@ -4,6 +4,24 @@
 // and the chain and flow modes both sides share.
 import { anyMap, anyValue, code, flag, int, list, nothing, optFlag, optInt, optList, optText, optTime, page, record, text, time, v } from './read.mjs';
 
+/**
+ * A list the reply must be: anything else is a bad reply (the screen says it could not load),
+ * never an empty list. Its items read as `list` reads them.
+ * @template {v.GenericSchema} S
+ * @param {S} item
+ */
+export function wholeList(item) {
+  const rows = list(item);
+  return v.pipe(v.array(v.unknown(), '列表'), /** @type {v.GenericSchema<unknown[], v.InferOutput<typeof rows>>} */ (/** @type {unknown} */ (rows)));
+}
+
+/** Yes, no, or not said (null): for a field where only an explicit no means no. */
+export const saidFlag = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.transform((x) => (x === true || x === 1 || x === 'true' ? true : x === false || x === 0 || x === 'false' ? false : null)),
+  );
+
 // ---- tables both sides share ---------------------------------------------------------------
 
 /** The collaboration chains an organisation may run: the layers from company (a) to farmer (d). */
@@ -48,7 +66,7 @@ export const IdentityRecord = record({
 });
 
 /** The signed-in account; a sign-in or a registration that signs in carries its token. */
-export const UserRecord = record({
+const userFields = () => ({
   userId: int(),
   userNo: optText(),
   username: optText(),
@@ -65,6 +83,8 @@ export const UserRecord = record({
   identities: optList(IdentityRecord),
 });
 
+export const UserRecord = record(userFields());
+
 /** Where a registration by an organisation's code put the new account. */
 export const OrgJoin = record({
   pending: flag(),
@@ -73,7 +93,8 @@ export const OrgJoin = record({
   groupName: optText(),
 });
 
-export const Register2Result = v.intersect([UserRecord, record({ orgJoin: v.optional(v.nullable(OrgJoin)) })]);
+/** The account registered (signed in), with where its invitation put it, when it came with one. */
+export const Register2Result = record({ ...userFields(), orgJoin: v.optional(v.nullable(OrgJoin)) });
 
 /** A code account waits for its inviter: no token, only who that is (when known). */
 export const RegisterResult = v.nullable(v.optional(record({ inviterName: optText() })));
@@ -140,52 +161,58 @@ export const MemberRow = record({
 /**
  * @typedef {{
  *   id: number; name: string; type: string; parentId: number | null; managerId: number | null;
- *   managerName: string | null; manageable: boolean; lifecycleStatus: string; archiveKind: string | null;
+ *   managerName: string | null; manageable: boolean | null; lifecycleStatus: string; archiveKind: string | null;
  *   members?: import('valibot').InferOutput<typeof MemberRow>[]; memberCount: number | null;
  *   children: TreeNodeRecord[];
  * }} TreeNodeRecord
  */
 
-/** @type {import('valibot').GenericSchema<unknown, TreeNodeRecord>} */
-const TreeUnit = v.lazy(() => record({
+/** The fields of every unit of the tree. */
+const unitFields = () => ({
   id: int(),
   name: text(),
   type: text(),
   parentId: optInt(),
   managerId: optInt(),
   managerName: optText(),
-  manageable: optFlag(),
+  manageable: saidFlag(),
   lifecycleStatus: code(LIFECYCLE_STATUSES),
   archiveKind: optText(),
   members: optList(MemberRow),
   memberCount: optInt(),
   children: list(TreeUnit),
-}));
+});
+
+/** @type {import('valibot').GenericSchema<unknown, TreeNodeRecord>} */
+const TreeUnit = v.lazy(() => record(unitFields()));
 
 /** A root of the identity tree: a unit, with the account's identity in that organisation. */
-export const TreeRoot = v.intersect([
-  TreeUnit,
-  record({
-    current: optFlag(),
-    identityTeamId: optInt(),
-    identityName: optText(),
-    myRoles: optList(text()),
-  }),
-]);
+export const TreeRoot = record({
+  ...unitFields(),
+  current: optFlag(),
+  identityTeamId: optInt(),
+  identityName: optText(),
+  myRoles: optList(text()),
+});
 
-export const IdentityTree = list(TreeRoot);
+export const IdentityTree = wholeList(TreeRoot);
 
 /** One of the organisations the account holds, as GET /team/tree lists them. */
 export const TeamTreeRow = record({ id: int(), name: text(), type: text(), lifecycleStatus: code(LIFECYCLE_STATUSES) });
 
-export const TeamTree = list(TeamTreeRow);
+/** The organisations as a list, or a map holding them under "nodes". */
+export const TeamTree = v.pipe(
+  v.unknown(),
+  v.transform((x) => (typeof x === 'object' && x !== null && !Array.isArray(x) && 'nodes' in x ? x.nodes : x)),
+  wholeList(TeamTreeRow),
+);
 
 /** A unit as the pickers list it. */
 export const UnitRef = record({ id: int(), name: text(), type: text() });
 
 export const UnitList = list(UnitRef);
 
-export const TeamMembers = list(MemberRow);
+export const TeamMembers = wholeList(MemberRow);
 
 /** A person in the company's pool, waiting for a post. */
 export const PoolRow = record({
