@@ -15,6 +15,17 @@ export function wholeList(item) {
   return v.pipe(v.array(v.unknown(), '列表'), /** @type {v.GenericSchema<unknown[], v.InferOutput<typeof rows>>} */ (/** @type {unknown} */ (rows)));
 }
 
+/**
+ * A record the reply must be: anything but a map is a bad reply, never a record of empty fields.
+ * @template {v.ObjectEntries} E
+ * @param {E} entries
+ */
+export function wholeRecord(entries) {
+  const fields = record(entries);
+  const isMap = (/** @type {unknown} */ x) => typeof x === 'object' && x !== null && !Array.isArray(x);
+  return v.pipe(v.custom(isMap, '对象'), /** @type {v.GenericSchema<unknown, v.InferOutput<typeof fields>>} */ (/** @type {unknown} */ (fields)));
+}
+
 /** Yes, no, or not said (null): for a field where only an explicit no means no. */
 export const saidFlag = () =>
   v.pipe(
@@ -48,7 +59,7 @@ export const POSTS = /** @type {const} */ (['TECHNICIAN', 'WAREHOUSE', 'QC', 'ME
 // ---- the account -----------------------------------------------------------------------------
 
 /** One identity of the account: its post in one unit (or its personal space). */
-export const IdentityRecord = record({
+export const IdentityRecord = wholeRecord({
   teamId: optInt(),
   teamName: optText(),
   companyName: optText(),
@@ -83,10 +94,10 @@ const userFields = () => ({
   identities: optList(IdentityRecord),
 });
 
-export const UserRecord = record(userFields());
+export const UserRecord = wholeRecord(userFields());
 
 /** Where a registration by an organisation's code put the new account. */
-export const OrgJoin = record({
+export const OrgJoin = wholeRecord({
   pending: flag(),
   orgId: int(),
   orgName: text(),
@@ -94,13 +105,13 @@ export const OrgJoin = record({
 });
 
 /** The account registered (signed in), with where its invitation put it, when it came with one. */
-export const Register2Result = record({ ...userFields(), orgJoin: v.optional(v.nullable(OrgJoin)) });
+export const Register2Result = wholeRecord({ ...userFields(), orgJoin: v.optional(v.nullable(OrgJoin)) });
 
 /** A code account waits for its inviter: no token, only who that is (when known). */
-export const RegisterResult = v.nullable(v.optional(record({ inviterName: optText() })));
+export const RegisterResult = v.nullable(v.optional(wholeRecord({ inviterName: optText() })));
 
 /** Whether a grower's code or signed link still lets him register. */
-export const GrowerPrecheck = record({
+export const GrowerPrecheck = wholeRecord({
   valid: flag(),
   reason: text(),
   track: optText(),
@@ -109,7 +120,7 @@ export const GrowerPrecheck = record({
 
 // ---- organisation settings -----------------------------------------------------------------
 
-export const ChainModeRecord = record({
+export const ChainModeRecord = wholeRecord({
   orgId: int(),
   chainMode: code(CHAIN_MODES),
   flowMode: code(FLOW_MODES),
@@ -119,17 +130,17 @@ export const ChainModeRecord = record({
   hasC: flag(),
 });
 
-export const ChainModeChange = record({ chainMode: code(CHAIN_MODES) });
+export const ChainModeChange = wholeRecord({ chainMode: code(CHAIN_MODES) });
 
-export const OrgFlow = record({ orgId: int(), flow: code(FLOW_MODES) });
+export const OrgFlow = wholeRecord({ orgId: int(), flow: code(FLOW_MODES) });
 
-export const OrgFlowChange = record({ flow: code(FLOW_MODES), sealedRows: int() });
+export const OrgFlowChange = wholeRecord({ flow: code(FLOW_MODES), sealedRows: int() });
 
-export const CurrentMode = record({ flow: code(FLOW_MODES), chainMode: code(CHAIN_MODES) });
+export const CurrentMode = wholeRecord({ flow: code(FLOW_MODES), chainMode: code(CHAIN_MODES) });
 
-export const RosterEntryChange = record({ rosterEntry: code(['AGENT', 'SELF']) });
+export const RosterEntryChange = wholeRecord({ rosterEntry: code(['AGENT', 'SELF']) });
 
-export const RoleAliases = record({
+export const RoleAliases = wholeRecord({
   /** Role key to its default name. */
   defaults: v.record(v.string(), v.string()),
   /** Role key to the name in force: the organisation's own over the default. */
@@ -142,7 +153,7 @@ export const RoleAliases = record({
 // ---- the tree of units -----------------------------------------------------------------------
 
 /** A row of a unit's people: a member, a placeholder by phone, an invitation or a roster farmer. */
-export const MemberRow = record({
+export const MemberRow = wholeRecord({
   id: int(),
   memberId: int(),
   memberName: text(),
@@ -184,10 +195,10 @@ const unitFields = () => ({
 });
 
 /** @type {import('valibot').GenericSchema<unknown, TreeNodeRecord>} */
-const TreeUnit = v.lazy(() => record(unitFields()));
+const TreeUnit = v.lazy(() => wholeRecord(unitFields()));
 
 /** A root of the identity tree: a unit, with the account's identity in that organisation. */
-export const TreeRoot = record({
+export const TreeRoot = wholeRecord({
   ...unitFields(),
   current: optFlag(),
   identityTeamId: optInt(),
@@ -198,7 +209,7 @@ export const TreeRoot = record({
 export const IdentityTree = wholeList(TreeRoot);
 
 /** One of the organisations the account holds, as GET /team/tree lists them. */
-export const TeamTreeRow = record({ id: int(), name: text(), type: text(), lifecycleStatus: code(LIFECYCLE_STATUSES) });
+export const TeamTreeRow = wholeRecord({ id: int(), name: text(), type: text(), lifecycleStatus: code(LIFECYCLE_STATUSES) });
 
 /** The organisations as a list, or a map holding them under "nodes". */
 export const TeamTree = v.pipe(
@@ -208,14 +219,14 @@ export const TeamTree = v.pipe(
 );
 
 /** A unit as the pickers list it. */
-export const UnitRef = record({ id: int(), name: text(), type: text() });
+export const UnitRef = wholeRecord({ id: int(), name: text(), type: text() });
 
 export const UnitList = list(UnitRef);
 
 export const TeamMembers = wholeList(MemberRow);
 
 /** A person in the company's pool, waiting for a post. */
-export const PoolRow = record({
+export const PoolRow = wholeRecord({
   memberId: int(),
   name: text(),
   phone: text(),
@@ -228,7 +239,7 @@ export const PoolRow = record({
 export const TeamPool = list(PoolRow);
 
 /** An invitation into a unit (or one under it) still waiting for the invitee. */
-export const InvitationRow = record({
+export const InvitationRow = wholeRecord({
   memberId: int(),
   memberName: text(),
   phone: text(),
@@ -243,10 +254,10 @@ export const InvitationRow = record({
   expired: flag(),
 });
 
-export const Invitations = record({ items: list(InvitationRow) });
+export const Invitations = wholeRecord({ items: list(InvitationRow) });
 
 /** An account registered with a code, waiting for its inviter to let it in. */
-export const ActivationRow = record({
+export const ActivationRow = wholeRecord({
   userId: int(),
   name: text(),
   phone: text(),
@@ -255,10 +266,10 @@ export const ActivationRow = record({
   registeredAt: optTime(),
 });
 
-export const Activations = record({ items: list(ActivationRow) });
+export const Activations = wholeRecord({ items: list(ActivationRow) });
 
 /** An invitation addressed to the account, waiting for its consent. */
-export const MyInvite = record({
+export const MyInvite = wholeRecord({
   memberId: int(),
   teamId: int(),
   teamName: text(),
@@ -267,9 +278,9 @@ export const MyInvite = record({
   note: optText(),
 });
 
-export const MyInvites = record({ items: list(MyInvite) });
+export const MyInvites = wholeRecord({ items: list(MyInvite) });
 
-export const MemberLogRow = record({
+export const MemberLogRow = wholeRecord({
   action: text(),
   userName: text(),
   operatorName: text(),
@@ -279,30 +290,30 @@ export const MemberLogRow = record({
 
 export const MemberLog = page(MemberLogRow);
 
-export const InviteCode = record({ inviteCode: text() });
+export const InviteCode = wholeRecord({ inviteCode: text() });
 
 /** A member added: a placeholder by phone has its invitation code; an invitation has nothing. */
-export const MemberAdded = v.nullable(v.optional(record({ memberId: optInt(), inviteCode: optText() })));
+export const MemberAdded = v.nullable(v.optional(wholeRecord({ memberId: optInt(), inviteCode: optText() })));
 
 /** A unit made below another; a new leader by phone without an account gets an invitation code. */
-export const TeamCreated = record({ teamId: int(), id: int(), name: text(), type: text(), inviteCode: optText() });
+export const TeamCreated = wholeRecord({ teamId: int(), id: int(), name: text(), type: text(), inviteCode: optText() });
 
-export const OrgCreated = record({ teamId: int(), orgId: int(), name: text(), identity: text(), chainMode: code(CHAIN_MODES), type: text() });
+export const OrgCreated = wholeRecord({ teamId: int(), orgId: int(), name: text(), identity: text(), chainMode: code(CHAIN_MODES), type: text() });
 
-export const OrgCloned = record({ orgName: text(), teamId: int(), teamCount: int(), memberCount: int() });
+export const OrgCloned = wholeRecord({ orgName: text(), teamId: int(), teamCount: int(), memberCount: int() });
 
-export const NewYearTeams = record({ year: int(), teamCount: int(), memberCount: int() });
+export const NewYearTeams = wholeRecord({ year: int(), teamCount: int(), memberCount: int() });
 
 /** Leaving a unit the session acts in hands over the token of the identity the account goes on with. */
-export const SessionHandover = v.nullable(v.optional(record({ token: text(), currentTeamId: optInt() })));
+export const SessionHandover = v.nullable(v.optional(wholeRecord({ token: text(), currentTeamId: optInt() })));
 
 /** Dissolving a unit with people or sub-units asks first; otherwise nothing. */
-export const DissolveAnswer = v.nullable(v.optional(record({ needConfirm: flag(), memberCount: int(), childCount: int() })));
+export const DissolveAnswer = v.nullable(v.optional(wholeRecord({ needConfirm: flag(), memberCount: int(), childCount: int() })));
 
 // ---- joining -------------------------------------------------------------------------------
 
 /** What an invitation code opens: an organisation (its figures) or a contact's link. */
-export const InviteInfo = record({
+export const InviteInfo = wholeRecord({
   valid: flag(),
   reason: text(),
   contactInvite: flag(),
@@ -319,7 +330,7 @@ export const InviteInfo = record({
 
 // ---- merge cases ---------------------------------------------------------------------------
 
-export const MergeCase = record({
+export const MergeCase = wholeRecord({
   caseId: int(),
   sourceTeamId: int(),
   sourceName: text(),
@@ -333,9 +344,9 @@ export const MergeCase = record({
 
 export const MergeCases = list(MergeCase);
 
-export const MergeApplied = record({ caseId: int() });
+export const MergeApplied = wholeRecord({ caseId: int() });
 
-export const MergePreview = record({
+export const MergePreview = wholeRecord({
   memberCount: int(),
   rosterCount: int(),
   fieldCount: int(),
@@ -346,7 +357,7 @@ export const MergePreview = record({
 
 // ---- contacts ------------------------------------------------------------------------------
 
-export const Contact = record({
+export const Contact = wholeRecord({
   id: int(),
   name: text(),
   phone: text(),
@@ -358,7 +369,7 @@ export const Contact = record({
   inviteCode: optText(),
 });
 
-export const ContactLookup = record({
+export const ContactLookup = wholeRecord({
   registered: flag(),
   isSelf: flag(),
   alreadyContact: flag(),
@@ -370,9 +381,9 @@ export const ContactLookup = record({
   phone: text(),
 });
 
-export const ContactInvited = record({ inviteCode: text() });
+export const ContactInvited = wholeRecord({ inviteCode: text() });
 
-export const ContactInviteLink = record({ url: text(), expireAt: time() });
+export const ContactInviteLink = wholeRecord({ url: text(), expireAt: time() });
 
 export const MyTeams = list(UnitRef);
 
