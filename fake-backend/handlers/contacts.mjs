@@ -19,6 +19,7 @@ import { isLive, rosterRows } from './base-roster.mjs';
 import { producerUserId, rosterFarmerId } from './field-plots.mjs';
 import { accountByUser, inviteExpiry, isPersonalSpace, memberships, roleNameOf, rootOf, unitOf } from '../org-model.mjs';
 import { ContactBody } from '../../src/contract/roster.mjs';
+import { ContactEdit, ContactLinkNew } from '../../src/contract/team.mjs';
 
 const LOOKUPS_PER_MINUTE = 10;
 
@@ -209,7 +210,7 @@ export default function register(router, ctx) {
     return ctx.ok(id);
   });
 
-  router.put('/contact/:id(int)', signedIn('own'), (req) => {
+  router.put('/contact/:id(int)', signedIn('own'), { body: ContactEdit }, (req) => {
     const c = own(req);
     if (!c) return ctx.fail(404, '联系人不存在');
     const b = req.body ?? {};
@@ -259,7 +260,7 @@ export default function register(router, ctx) {
     return ctx.ok({ inviteCode: c.inviteCode });
   });
 
-  router.post('/contact/invite-link', signedIn('own'), (req) => {
+  router.post('/contact/invite-link', signedIn('own'), { body: ContactLinkNew }, (req) => {
     const days = req.body?.validDays;
     if (!Number.isInteger(days) || days < 1) return ctx.fail(400, '参数错误');
     const seq = (data(ctx).linkSeq = (data(ctx).linkSeq ?? 0) + 1);

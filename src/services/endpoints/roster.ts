@@ -5,8 +5,9 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueOrNone } from './sent-values';
 import { replyBytes } from './replies';
 import { exportFileName } from './upload';
-import { fmtPlainDecimal } from '../../utils/number-text';
 import { readReply } from '../reply';
+import { GrowerPrecheck } from '../../contract/team.mjs';
+import { fmtPlainDecimal } from '../../utils/number-text';
 import { nothing } from '../../contract/read.mjs';
 import { CreatedIssue, FarmerFeedbackList, FarmerList, FarmerPortal, FarmerTodoCount, FarmerTodoPage, FeedbackCreated, FieldIssueEvents, FieldIssuePage } from '../../contract/inbox.mjs';
 import { MadeId, SchemeFarmerOptions } from '../../contract/scheme.mjs';
@@ -520,7 +521,7 @@ export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: JsonMa
 
 /** The registration link's code, or its expiry and signature. */
 export function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
-  return api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) });
+  return readReply(GrowerPrecheck, api.get('/auth/grower-register/precheck', { exp: nonEmptyTextOrNone(exp), sig: nonEmptyTextOrNone(sig), code: nonEmptyTextOrNone(code) }), 'growerPrecheck');
 }
 
 export function adminGrowerRecords(api: ApiBase) {
