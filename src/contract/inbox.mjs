@@ -2,7 +2,39 @@
 // The records of the to-do side of the app as the server sends them: the identities a user holds
 // and switches between, the work inbox and its counters, the farmer's own to-dos and portal, field
 // issues, farmer feedback, and the parent seed orders and stock.
-import { anyMap, code, flag, int, list, num, optFlag, optInt, optList, optNum, optText, optTime, page, record, status, text, time, v } from './read.mjs';
+import { anyMap, code, flag, int, list as anyList, num, optFlag, optInt, optList, optNum, optText, optTime, page as anyPage, record, status, text, time, v } from './read.mjs';
+
+/** @param {unknown} x */
+const isMap = (x) => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** What a missing key reads as before the list reader sees it (given back as missing). */
+const kAbsent = Symbol('absent');
+
+/** @param {unknown} x */
+const mapsOnly = (x) => (x === kAbsent ? undefined : Array.isArray(x) ? x.filter(isMap) : x);
+
+/**
+ * A list of records: as `list`, but an item that is no map is left out, as the screens have
+ * always skipped one, rather than read as a record of empty fields.
+ * @template {v.GenericSchema} S
+ * @param {S} item
+ */
+function list(item) {
+  return v.pipe(v.optional(v.unknown(), /** @type {{}} */ (kAbsent)), v.transform(mapsOnly), anyList(item));
+}
+
+/**
+ * A page of records, its items that are no map left out (see `list`).
+ * @template {v.GenericSchema} S
+ * @param {S} item
+ */
+function page(item) {
+  return v.pipe(
+    v.optional(v.unknown(), /** @type {{}} */ (kAbsent)),
+    v.transform((x) => (Array.isArray(x) || x === kAbsent ? mapsOnly(x) : isMap(x) ? { .../** @type {object} */ (x), records: mapsOnly(/** @type {{ records?: unknown }} */ (x).records) } : x)),
+    anyPage(item),
+  );
+}
 
 // ---- identities ----------------------------------------------------------------------------
 
@@ -25,7 +57,7 @@ export const SwitchReply = record({
   role: optText(),
   roleName: optText(),
   // Left out, the roles the session holds stay.
-  roles: v.nullish(list(v.string())),
+  roles: v.nullish(anyList(v.string())),
   currentTeamId: optInt(),
   teamName: optText(),
 });
@@ -36,10 +68,15 @@ export const JoinReply = record({ orgId: optInt(), orgName: text(), pending: fla
 /** What the move of personal libraries leaves behind, by kind. */
 export const NotMigratedRow = record({ label: text(), count: int(), reason: text() });
 
+/** How many records each personal library holds; a count may come under its key or its key
+ *  followed by "Count". */
 export const MigrationPreview = record({
-  parentSeed: int(),
-  scheme: int(),
-  variety: int(),
+  parentSeed: optInt(),
+  parentSeedCount: optInt(),
+  scheme: optInt(),
+  schemeCount: optInt(),
+  variety: optInt(),
+  varietyCount: optInt(),
   notMigrated: list(NotMigratedRow),
 });
 
@@ -77,8 +114,9 @@ export const MigrationOrder = v.looseObject({
 
 // ---- the work inbox and its counters -------------------------------------------------------
 
-/** The open to-dos of each identity the user holds. */
-export const TodoTotals = list(record({ teamId: int(), total: int() }));
+/** The open to-dos of each identity the user holds; a reply that is no list is a bad reply, so the
+ *  counts shown stay. */
+export const TodoTotals = v.array(record({ teamId: int(), total: int() }));
 
 /** A per-variety row of a next-step item. */
 export const NextStepDetail = record({
@@ -453,3 +491,25 @@ export const StockEntry = v.looseObject({
   expireDate: optString,
   remark: optString,
 });
+
+/** @typedef {v.InferOutput<typeof IdentityType>} IdentityTypeRecord */
+/** @typedef {v.InferOutput<typeof NextStepItem>} NextStepItemRecord */
+/** @typedef {v.InferOutput<typeof NextStepDetail>} NextStepDetailRecord */
+/** @typedef {v.InferOutput<typeof NextStepItems>} NextStepItemsRecord */
+/** @typedef {v.InferOutput<typeof TodoTotals>} TodoTotalsRecord */
+/** @typedef {v.InferOutput<typeof SwitchReply>} SwitchReplyRecord */
+/** @typedef {v.InferOutput<typeof NotMigratedRow>} NotMigratedRecord */
+/** @typedef {v.InferOutput<typeof MigrationPreview>} MigrationPreviewRecord */
+/** @typedef {v.InferOutput<typeof MigrationResult>} MigrationResultRecord */
+/** @typedef {v.InferOutput<typeof FarmerTodo>} FarmerTodoRecord */
+/** @typedef {v.InferOutput<typeof FarmerTodoCount>} FarmerTodoCountRecord */
+/** @typedef {v.InferOutput<typeof FarmerPortal>} FarmerPortalRecord */
+/** @typedef {v.InferOutput<typeof PortalField>} PortalFieldRecord */
+/** @typedef {v.InferOutput<typeof FieldIssue>} FieldIssueRecord */
+/** @typedef {v.InferOutput<typeof FieldIssueEvent>} FieldIssueEventRecord */
+/** @typedef {v.InferOutput<typeof FarmerFeedback>} FarmerFeedbackRecord */
+/** @typedef {v.InferOutput<typeof FarmerListRow>} FarmerListRecord */
+/** @typedef {v.InferOutput<typeof Distribution>} DistributionRecord */
+/** @typedef {v.InferOutput<typeof DistributionBoard>} DistributionBoardRecord */
+/** @typedef {v.InferOutput<typeof ParentStock>} ParentStockRecord */
+/** @typedef {v.InferOutput<typeof StockLog>} StockLogRecord */
