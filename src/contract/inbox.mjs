@@ -360,27 +360,31 @@ export const kDistributionStatuses = /** @type {const} */ ([
 ]);
 export const kDistributionSources = /** @type {const} */ (['SELF', 'STAFF_PROXY', 'OFFLINE']);
 
+/** A parent seed order. Its texts and times may be left out or null until the step that fills
+ *  them; the screens show a dash for one that is not there. */
 export const Distribution = record({
   id: int(),
-  distributionNo: text(),
+  distributionNo: optText(),
   status: code(kDistributionStatuses),
   source: code(kDistributionSources),
   assignmentId: optInt(),
   varietyId: optInt(),
-  varietyName: text(),
+  varietyName: optText(),
   maleSeedName: optText(),
   femaleSeedName: optText(),
   producerId: optInt(),
-  producerName: text(),
-  baseName: text(),
+  producerName: optText(),
+  baseName: optText(),
   area: optNum(),
+  appliedArea: optNum(),
+  assignedArea: optNum(),
   maleQuantity: optNum(),
   femaleQuantity: optNum(),
   suggestMaleQty: optNum(),
   suggestFemaleQty: optNum(),
   year: optInt(),
   remark: optText(),
-  createdAt: time(),
+  createdAt: optTime(),
   staffAuditTime: optTime(),
   staffAuditRemark: optText(),
   auditTime: optTime(),
@@ -392,8 +396,22 @@ export const Distribution = record({
   abnormalRemark: optText(),
 });
 
+/** How many orders stand in each state, by state code; a count that is no number counts 0. */
+const countsByCode = () =>
+  v.pipe(
+    anyMap(),
+    v.transform((m) =>
+      Object.fromEntries(
+        Object.entries(m).map(([k, n]) => {
+          const read = v.safeParse(int(), n);
+          return [k, read.success ? read.output : 0];
+        }),
+      ),
+    ),
+  );
+
 /** The orders and how many stand in each state. */
-export const DistributionBoard = record({ records: list(Distribution), counts: anyMap() });
+export const DistributionBoard = record({ records: list(Distribution), counts: countsByCode() });
 
 export const ProxyProducers = list(record({ id: int(), name: text() }));
 
@@ -405,10 +423,12 @@ export const kStockScopes = /** @type {const} */ (['TEAM', 'PERSONAL']);
 export const kSeedTypes = /** @type {const} */ (['MALE', 'FEMALE']);
 export const kStockStatuses = /** @type {const} */ (['NORMAL', 'LOW', 'EXPIRED']);
 
+/** A batch of parent seed. The form sends every field, blank ones as null, so any of them but
+ *  the id, scope and status may come back null. */
 export const ParentStock = record({
   id: int(),
   scope: code(kStockScopes),
-  seedName: text(),
+  seedName: optText(),
   seedCode: optText(),
   seedType: code(kSeedTypes),
   varietyName: optText(),
@@ -427,15 +447,15 @@ export const ParentStock = record({
 
 export const ParentStockPage = page(ParentStock);
 
-export const kStockMoves = /** @type {const} */ (['IN', 'OUT', 'CHECK']);
+export const kStockMoves = /** @type {const} */ (['IN', 'OUT', 'ADJUST', 'CHECK']);
 
 export const StockLog = record({
   id: int(),
   stockId: int(),
   operationType: code(kStockMoves),
-  changeQuantity: num(),
-  beforeQuantity: num(),
-  afterQuantity: num(),
+  changeQuantity: optNum(),
+  beforeQuantity: optNum(),
+  afterQuantity: optNum(),
   remark: optText(),
   operatorName: optText(),
   operationTime: time(),
@@ -513,3 +533,14 @@ export const StockEntry = v.looseObject({
 /** @typedef {v.InferOutput<typeof DistributionBoard>} DistributionBoardRecord */
 /** @typedef {v.InferOutput<typeof ParentStock>} ParentStockRecord */
 /** @typedef {v.InferOutput<typeof StockLog>} StockLogRecord */
+/** @typedef {v.InferOutput<typeof ProxyProducers>[number]} ProducerRecord */
+/** @typedef {v.InferOutput<typeof NextBaseName>} NextBaseNameRecord */
+/** @typedef {v.InferInput<typeof NewDistribution>} NewDistributionBody */
+/** @typedef {v.InferInput<typeof DistributionEdit>} DistributionEditBody */
+/** @typedef {v.InferInput<typeof StockEntry>} StockEntryBody */
+/** @typedef {v.InferInput<typeof NewFieldIssue>} NewFieldIssueBody */
+/** @typedef {v.InferInput<typeof FieldIssueFix>} FieldIssueFixBody */
+/** @typedef {v.InferInput<typeof NewFeedback>} NewFeedbackBody */
+/** @typedef {v.InferInput<typeof FeedbackHandling>} FeedbackHandlingBody */
+/** @typedef {v.InferInput<typeof FeedbackEscalation>} FeedbackEscalationBody */
+/** @typedef {v.InferInput<typeof MigrationOrder>['scope']} MigrationScope */
