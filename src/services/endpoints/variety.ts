@@ -5,6 +5,7 @@ import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
 import { recordsOf } from './replies';
 import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
+import type { DistributionEditBody, NewDistributionBody, StockEntryBody } from '../../contract/inbox.mjs';
 import { CreatedOrder, Distribution, DistributionBoard, NextBaseName, ParentStockPage, ProxyProducers, StockLogs } from '../../contract/inbox.mjs';
 import { Done, LibraryItemDetail, MadeRecord } from '../../contract/scheme.mjs';
 import { VarietyLibraryRows } from '../../contract/field.mjs';
@@ -125,11 +126,11 @@ export function getParentDistributionDetail(api: ApiBase, id: number) {
 }
 
 /** data is the new order with its `id`. */
-export function createParentDistribution(api: ApiBase, application: JsonMap) {
+export function createParentDistribution(api: ApiBase, application: NewDistributionBody) {
   return readReply(CreatedOrder, api.post('/parent-distribution', application), 'createParentDistribution');
 }
 
-export function updateParentDistribution(api: ApiBase, changes: JsonMap) {
+export function updateParentDistribution(api: ApiBase, changes: DistributionEditBody) {
   return readReply(nothing(), api.put('/parent-distribution', changes), 'updateParentDistribution');
 }
 
@@ -199,11 +200,11 @@ export function getParentStockPage(api: ApiBase, pageSize: number, { keyword, sc
   return readReply(ParentStockPage, api.get('/parent-stock/page', { pageNum: 1, pageSize, keyword: givenOrNone(keyword), seedType: givenOrNone(seedType), scope: givenOrNone(scope) }), 'getParentStockPage');
 }
 
-export function addParentStock(api: ApiBase, batch: JsonMap) {
+export function addParentStock(api: ApiBase, batch: StockEntryBody) {
   return readReply(CreatedOrder, api.post('/parent-stock', batch), 'addParentStock');
 }
 
-export function updateParentStock(api: ApiBase, batch: JsonMap) {
+export function updateParentStock(api: ApiBase, batch: StockEntryBody) {
   return readReply(nothing(), api.put('/parent-stock', batch), 'updateParentStock');
 }
 
