@@ -2,7 +2,7 @@ import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from './sent-values';
 import { readReply } from '../reply';
-import { Done } from '../../contract/scheme.mjs';
+import { Done, type ProfileRequest } from '../../contract/scheme.mjs';
 
 // Sign-in, registration, the signed-in account, its identities and the variety region profiles.
 // Keys sent "only when …" are left as undefined, which drops them from the JSON body.
@@ -122,7 +122,7 @@ export function getVarietyProfiles(api: ApiBase, varietyId: number) {
 }
 
 /** A profile without an `id` (or with a null one) is new and posted; others are put. */
-export function saveVarietyProfile(api: ApiBase, profile: JsonMap) {
+export function saveVarietyProfile(api: ApiBase, profile: ProfileRequest) {
   return readReply(Done, api.request(profile.id == null ? 'POST' : 'PUT', '/variety/region-profile', { body: profile }), 'saveVarietyProfile');
 }
 

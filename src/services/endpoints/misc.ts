@@ -9,7 +9,7 @@ import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 import { getCurrentMode } from './org';
 import { readReply } from '../reply';
-import { CreatableScopes, Done, MadeId, TemplateUses, TextList } from '../../contract/scheme.mjs';
+import { CreatableScopes, Done, MadeId, TemplateUses, TextList, type ComboRequest, type TemplateRequest } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
 
 type Id = number | null | undefined;
@@ -189,7 +189,7 @@ export async function getTemplateUses(api: ApiBase, id: number, limit: number) {
   return listOrNone(await readReply(TemplateUses, api.get(`/scheme-template/${pathId(id)}/uses`, { limit }), 'getTemplateUses'), 'getTemplateUses');
 }
 
-export function updateTemplateFull(api: ApiBase, id: number, template: JsonMap) {
+export function updateTemplateFull(api: ApiBase, id: number, template: TemplateRequest) {
   return readReply(Done, api.put(`/scheme-template/${pathId(id)}/full`, template), 'updateTemplateFull');
 }
 
@@ -199,7 +199,7 @@ export function saveGrantToMine(api: ApiBase, grantId: number) {
 }
 
 /** Creates, or updates when the object holds an `id`. */
-export function comboSave(api: ApiBase, combo: JsonMap) {
+export function comboSave(api: ApiBase, combo: ComboRequest) {
   return readReply(MadeId, api.post('/variety/combo-save', combo), 'comboSave');
 }
 

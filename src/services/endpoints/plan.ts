@@ -5,7 +5,8 @@ import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, mapListOf } from './replies';
 import { readReply } from '../reply';
-import { Done, GrantPlanOptions } from '../../contract/scheme.mjs';
+import { parse } from 'valibot';
+import { Done, GrantPlanOptions, SchemePlanOption, type SchemePlan } from '../../contract/scheme.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -190,7 +191,7 @@ export async function getRosterPlanOptions(api: ApiBase): Promise<JsonMap[]> {
  * Every plan a scheme can be tied to: the identity's own plans first, then the unexpired
  * plans it only knows through its rosters. Never fails; a failing step keeps what it found.
  */
-export async function getPlanOptionsMerged(api: ApiBase): Promise<JsonMap[]> {
+export async function getPlanOptionsMerged(api: ApiBase): Promise<SchemePlan[]> {
   const byId = new Map<number, JsonMap>();
   try {
     const env = await getProductionPlanList(api);
@@ -214,7 +215,7 @@ export async function getPlanOptionsMerged(api: ApiBase): Promise<JsonMap[]> {
   } catch (e) {
     debugLog('[plan options] roster options failed:', describeError(e));
   }
-  return [...byId.values()];
+  return [...byId.values()].map((p) => parse(SchemePlanOption, p));
 }
 
 

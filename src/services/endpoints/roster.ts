@@ -7,7 +7,7 @@ import { mapListOf, replyBytes, textListOf } from './replies';
 import { exportFileName } from './upload';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import { readReply } from '../reply';
-import { MadeId, SchemeFarmerOptions } from '../../contract/scheme.mjs';
+import { MadeId, SchemeFarmerOptions, type ReuseRequest } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
 
 type Id = number | null | undefined;
@@ -500,7 +500,7 @@ export async function getSchemeFarmerOptions(api: ApiBase, { planId, producerId 
   return listOrNone(await readReply(SchemeFarmerOptions, sent, 'getSchemeFarmerOptions'), 'getSchemeFarmerOptions');
 }
 
-export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: JsonMap) {
+export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: ReuseRequest) {
   return readReply(MadeId, api.post(`/production-scheme/${pathId(schemeId)}/reuse-to-farmer`, body), 'reuseSchemeToFarmer');
 }
 

@@ -4,7 +4,7 @@ import { Variety } from '../../models/variety';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, recordsOf } from './replies';
 import { readReply } from '../reply';
-import { Done, LibraryItemDetail, MadeRecord } from '../../contract/scheme.mjs';
+import { Done, LibraryItemDetail, MadeRecord, type ParentRequest } from '../../contract/scheme.mjs';
 
 type Text = string | null | undefined;
 
@@ -60,11 +60,11 @@ export function getVarietyById(api: ApiBase, id: number) {
   return readReply(LibraryItemDetail, api.get(item(id)), 'getVarietyById');
 }
 
-export function addVariety(api: ApiBase, v: JsonMap) {
+export function addVariety(api: ApiBase, v: ParentRequest) {
   return readReply(MadeRecord, api.post('/variety', v), 'addVariety');
 }
 
-export function updateVariety(api: ApiBase, v: JsonMap) {
+export function updateVariety(api: ApiBase, v: ParentRequest) {
   return readReply(Done, api.put('/variety', v), 'updateVariety');
 }
 
