@@ -52,7 +52,7 @@ describe('deferredApi', () => {
     await api.tokenLoaded;
     expect(client.onUnauthorized).toBe(handler);
     expect(api.token).toBe('T');
-    expect(api.authMe).toBe(api.authMe);
+    expect(api.get).toBe(api.get);
   });
 
   it('fetches nothing until the first call or a warm-up, and only once', async () => {

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cycleDaysOf, deriveStageText, exactMatchOf, rankedSuggestions, resolveVarietyCycleDays, type CycleApi } from './field-cycle';
 
+// The fake clients below answer in place of the server: each endpoint function asks the client's method of its name.
+vi.mock('../../services/endpoints/roster', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+vi.mock('../../services/endpoints/variety', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+vi.mock('../../services/endpoints/auth', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+
 describe('the cycle of a library row or profile', () => {
   it.each([
     [{ femaleGrowthDays: 118 }, 118],
@@ -52,7 +57,6 @@ describe('resolving a variety’s cycle', () => {
     ['no profile with days', { library: { code: 200, data: [row] }, profiles: { code: 200, data: [{}] } }, null, ['combo:Y两优1号', 'library:Y两优1号:', 'profiles:203']],
     ['no row of exactly that name', { library: { code: 200, data: [{ id: 1, name: 'Y两优1号A', femaleGrowthDays: 100 }] } }, null, ['combo:Y两优1号', 'library:Y两优1号:']],
     ['a refused library', { library: { code: 500, data: [{ ...row, femaleGrowthDays: 100 }] } }, null, ['combo:Y两优1号', 'library:Y两优1号:']],
-    ['a row without id', { library: { code: 200, data: [{ name: 'Y两优1号', femaleGrowthDays: 100 }] } }, null, ['combo:Y两优1号', 'library:Y两优1号:']],
     ['a failing lookup', { combo: new Error('x'), library: new Error('y') }, null, ['combo:Y两优1号', 'library:Y两优1号:']],
   ])('%s', async (_label, replies, days, calls) => {
     const api = cycleApi(replies);

@@ -4,6 +4,11 @@ import type { JsonMap } from '../../utils/json-map';
 import { kCheckDelayMs, kSearchDelayMs, useVarietyBlock, VarietyBlockView, type VarietyBlockDeps } from './variety-block';
 import type { CycleApi } from './field-cycle';
 
+// The fake clients below answer in place of the server: each endpoint function asks the client's method of its name.
+vi.mock('../../services/endpoints/variety', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+vi.mock('../../services/endpoints/roster', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+vi.mock('../../services/endpoints/auth', async (real) => (await import('./endpoint-fakes')).answeredByClient(await real<object>()));
+
 type Reply = { code: number; data?: unknown };
 
 /** A library whose answers the test releases one by one, to play them out of order. */

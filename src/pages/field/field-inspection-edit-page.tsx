@@ -243,9 +243,9 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
         // why, so no toast repeats it.
         try {
           const env = await getFieldInspectionFullDetail(api, id);
+          if (!env.ok) return remoteFailure(replyText(env, '检验单加载失败'), { quiet: true });
           const data = env.data;
-          if (!isOk(env) || !isJsonMap(data)) return remoteFailure(replyText(env, '检验单加载失败'), { quiet: true });
-          const inspection = isJsonMap(data.inspection) ? data.inspection : {};
+          const inspection = data.inspection;
           const producerId = truncIntOrTextInt(inspection.producerId);
           const sheet: StoredSheet = {
             producerId,
@@ -279,8 +279,7 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
       if (producerId === null || varietyId === null) return remoteValue(null);
       try {
         const env = await findInspectionSheet(api, producerId, props.inspectionType, varietyId);
-        const data = isJsonMap(env.data) ? env.data : {};
-        return remoteValue(data.exists === true ? { ...data } : null);
+        return remoteValue(env.ok && env.data.exists ? { ...env.data } : null);
       } catch (err) {
         // The notice keeps the last check that came through.
         debugLog('查询检验单失败：', describeError(err));
@@ -422,11 +421,11 @@ export function FieldInspectionEditPage(props: { inspectionType: string; id?: nu
     }
     try {
       const env = await getInspectionFourPeriodSource(api, e.producerId, e.rosterId, props.inspectionType, e.varietyId);
-      const data = isJsonMap(env.data) ? env.data : {};
-      if (data.found !== true) {
-        AppToast.show(textOrBlank(data.reason) || '没找到可导入的四期记录');
+      if (!env.ok || !env.data.found) {
+        AppToast.show((env.ok ? textOrBlank(env.data.reason) : '') || '没找到可导入的四期记录');
         return;
       }
+      const data = env.data;
       const plan = importPlanOf(data.values, seedling);
       const title = textOrBlank(data.fourPeriodTitle).trim() || null;
       if (!mounted.current) return;

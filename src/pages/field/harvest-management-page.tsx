@@ -45,7 +45,7 @@ import { cssColor } from '../../utils/color';
 import { truncInt } from '../../utils/int-value';
 import { getProductionPlanList } from '../../services/endpoints/plan';
 import { deleteHarvestModule, getHarvestModulePage } from '../../services/endpoints/misc';
-import { yieldAudit } from '../../services/endpoints/admin';
+import { yieldAudit as sendYieldAudit } from '../../services/endpoints/admin';
 
 export const kHarvestPageSize = 20;
 
@@ -250,7 +250,7 @@ export function HarvestManagementPage(props: { initialTab?: number }): ReactElem
     const path = kHarvestModules[s.moduleIndex].path;
     await act(async () => {
       try {
-        const env = await yieldAudit(api, path, item.id as number, action, action === 'reject' ? { remark: remark ?? '' } : {});
+        const env = await sendYieldAudit(api, path, item.id as number, action, action === 'reject' ? { remark: remark ?? '' } : {});
         if (!mounted.current) return;
         AppToast.show(replyText(env, isOk(env) ? '已操作' : '操作失败'));
         if (isOk(env)) void loadData();

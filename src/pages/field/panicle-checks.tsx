@@ -18,7 +18,7 @@ import { textOrBlank, replyText } from '../../utils/value-text';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { SectionTitle } from './four-period-section-title';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
-import { addPanicleCheck, deletePanicleCheck, listPanicleChecks } from '../../services/endpoints/period';
+import { addPanicleCheck as sendPanicleCheck, deletePanicleCheck as sendPanicleDelete, listPanicleChecks } from '../../services/endpoints/period';
 
 export type PanicleApi = ApiService;
 
@@ -126,7 +126,7 @@ export async function addPanicleCheck(
   const form = await showAppDialog<CheckForm>(null, '添加一次剥检', { contentWidget: (close) => <CheckFormBody close={close} />, testId: 'panicle-dialog' });
   if (!form) return;
   try {
-    const env = await addPanicleCheck(api, recordId, checkBody(form));
+    const env = await sendPanicleCheck(api, recordId, checkBody(form));
     if (!isOk(env)) {
       AppToast.show(replyText(env, '记录失败'));
       return;
@@ -157,7 +157,7 @@ export async function deletePanicleCheck(
   });
   if (yes !== true) return;
   try {
-    const env = await deletePanicleCheck(api, checkId);
+    const env = await sendPanicleDelete(api, checkId);
     if (!isOk(env)) {
       AppToast.show(replyText(env, '删除失败'));
       return;

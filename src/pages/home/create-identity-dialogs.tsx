@@ -113,7 +113,7 @@ export interface CreateIdentityDeps {
 }
 
 /** The whole "新增身份" operation: the dialog for the user's case, the request, the switch. */
-export async function createIdentity(deps: CreateIdentityDeps): Promise<void> {
+export async function addIdentity(deps: CreateIdentityDeps): Promise<void> {
   const { auth, api, mounted } = deps;
   const box: NameBox = { value: '' };
   const company = companyIdentityOf(auth.orgIdentities);

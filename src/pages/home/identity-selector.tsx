@@ -5,6 +5,7 @@ import { BellOutline, DownOutline } from 'antd-mobile-icons';
 import { useApi, useAuth } from '../../services/session-context';
 import type { AuthProvider } from '../../services/auth-provider';
 import type { ApiService } from '../../services/api-service';
+import type { ApiBase } from '../../services/api-base';
 import { isOk } from '../../services/envelope';
 import { isJsonMap } from '../../utils/json-map';
 import { Prefs } from '../../services/prefs';
@@ -201,7 +202,7 @@ export function readSwitchReply(data: unknown): SwitchReply {
  * current identity are written back to back, and when the session cannot take the switch the old
  * stored token is put back, so a new token never stays beside the old identity.
  */
-export async function applySwitch(api: ApiService, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number, reply: SwitchReply): Promise<void> {
+export async function applySwitch(api: Pick<ApiBase, 'saveToken' | 'clearToken'>, auth: Pick<AuthProvider, 'switchIdentity'>, teamId: number, reply: SwitchReply): Promise<void> {
   const token = reply.token && reply.token !== '' ? reply.token : undefined;
   const previous = token ? await Prefs.getString('token') : null;
   try {

@@ -216,14 +216,10 @@ export function MigrationWizardPage(): ReactElement {
     }
     setBusy(true);
     try {
-      const env = await orgJoin(api, c);
+      const reply = await orgJoin(api, c);
       if (!mounted.current) return;
-      if (isOk(env) && env.data !== undefined && env.data !== null) {
-        const d = isJsonMap(env.data) ? env.data : {};
-        toStep2(truncInt(d.orgId), textOrBlank(d.orgName));
-      } else {
-        AppToast.show(replyText(env, '加入失败，请重试'));
-      }
+      if (reply.ok) toStep2(reply.data.orgId, reply.data.orgName);
+      else AppToast.show(replyText(reply, '加入失败，请重试'));
     } catch (e) {
       debugLog('加入组织失败', describeError(e));
       if (mounted.current) AppToast.show(httpStatusOf(e) === 404 ? '数据加载失败，请重试' : '网络错误，请稍后重试');

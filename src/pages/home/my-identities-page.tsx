@@ -21,7 +21,7 @@ import { EmptyState } from '../../widgets/empty-state';
 import { levelIcon } from '../../widgets/level-icon';
 import { HelpPage } from '../registry';
 import { AppPageBar } from '../../widgets/app-page-bar';
-import { createIdentity } from './create-identity-dialogs';
+import { addIdentity } from './create-identity-dialogs';
 import './identity-pages.css';
 import { textInt, truncInt } from '../../utils/int-value';
 import { cssColor, withAlpha } from '../../utils/color';
@@ -228,7 +228,7 @@ export function MyIdentitiesPage(): ReactElement {
     }
   }
 
-  async function leaveIdentity(identity: Identity) {
+  async function leaveOne(identity: Identity) {
     if (busyRef.current) return;
     const currentTeamId = auth.user?.currentTeamId;
     const isLast = auth.orgIdentityCount <= 1;
@@ -304,7 +304,7 @@ export function MyIdentitiesPage(): ReactElement {
 
   function runCreate() {
     if (busyRef.current) return;
-    void createIdentity({ auth, api, ctx, mounted: isMounted, setBusy, load });
+    void addIdentity({ auth, api, ctx, mounted: isMounted, setBusy, load });
   }
 
   const identities = auth.user?.identities ?? [];
@@ -321,7 +321,7 @@ export function MyIdentitiesPage(): ReactElement {
     const count = countOf(identity);
     const title = slotTitle(slot);
     const sub = slot.kind === 'group' ? roleTextOf(identity) : personal ? null : roleTextOf(identity);
-    const leaveEntry = [{ label: '退出该身份', onPick: () => void leaveIdentity(identity) }];
+    const leaveEntry = [{ label: '退出该身份', onPick: () => void leaveOne(identity) }];
     let menu: ReactNode = null;
     if (slot.kind === 'company') {
       if (isCurrent) menu = <MoreMenu entries={personal ? [] : leaveEntry} disabled={busy} />;

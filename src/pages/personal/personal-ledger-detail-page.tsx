@@ -95,11 +95,11 @@ export function PersonalLedgerDetailPage(props: { ledger: JsonMap }): ReactEleme
     try {
       const env = await rosterViewLink(api, id, 0);
       if (!mounted.current) return;
-      if (!isOk(env) || env.data === undefined || env.data === null) {
+      if (!env.ok) {
         AppToast.show(replyText(env, '生成失败，请稍后再试'));
         return;
       }
-      const data = isJsonMap(env.data) ? env.data : {};
+      const data = env.data;
       const link = rosterViewLinkOf(appOrigin(), text(data.code));
       const farmer = text(data.farmerName) || text(row.farmerName);
       void showAppDialog<void>(null, '发给' + (farmer || '农户') + '的查看链接', {

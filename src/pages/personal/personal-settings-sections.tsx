@@ -18,7 +18,7 @@ import { palette } from '../../styles/theme';
 import { FeedbackPage, HelpPage, MyIdentitiesPage, WeatherAlertListPage } from '../registry';
 import { migrationLine, migrationRecordsOf, migrationSubtitle, migrationTitle, passwordError, profileError, profileSubtitle } from './personal-settings-values';
 import { migrationRecords } from '../../services/endpoints/roster';
-import { changePassword, updateMyProfile } from '../../services/endpoints/auth';
+import { changePassword as sendPasswordChange, updateMyProfile } from '../../services/endpoints/auth';
 import './personal-settings-sections.css';
 
 const kVersion = 'V1.0.698';
@@ -174,7 +174,7 @@ export function PersonalSettingsSections(props: { hasOrgIdentity: boolean; perso
           close={() => close()}
           send={async (oldPassword, newPassword) => {
             try {
-              const env = await changePassword(api, oldPassword, newPassword);
+              const env = await sendPasswordChange(api, oldPassword, newPassword);
               if (isOk(env)) {
                 AppToast.show('密码修改成功');
                 return true;

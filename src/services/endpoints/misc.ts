@@ -1,6 +1,7 @@
 import { pathId, type ApiBase } from '../api-base';
 import { isOk } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
 import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
@@ -11,6 +12,10 @@ import { getCurrentMode } from './org';
 import { readReply } from '../reply';
 import { CreatableScopes, Done, MadeId, TemplateUses, TextList, type ComboRequest, type TemplateRequest } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
+import { HarvestPage, HarvestRow, NewId, SysFeedbackPage } from '../../contract/field.mjs';
+import { BizLinks, IssuedCodePage, NegotiationFeed, QuotaPools, nothing } from '../../contract/admin.mjs';
+import { nothing } from '../../contract/read.mjs';
+import { FlowMode, QuotaRequests, RoundGroups, WaitFinals } from '../../contract/plan.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -99,23 +104,23 @@ export function completeVerifyBase(api: ApiBase, id: number) {
 
 // ---- post-harvest chain modules --------------------------------------------------------
 export function getHarvestModulePage(api: ApiBase, module: HarvestModule, pageNum: number, pageSize: number, { planId, status }: { planId?: Id; status?: Text } = {}) {
-  return api.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) });
+  return readReply(HarvestPage, api.get(harvest(module, '/page'), { pageNum, pageSize, planId: givenOrNone(planId), status: givenOrNone(status) }), 'getHarvestModulePage');
 }
 
 export function getHarvestModuleById(api: ApiBase, module: HarvestModule, id: number) {
-  return api.get(harvest(module, `/${pathId(id)}`));
+  return readReply(HarvestRow, api.get(harvest(module, `/${pathId(id)}`)), 'getHarvestModuleById');
 }
 
 export function createHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
-  return api.post(harvest(module), record);
+  return readReply(NewId, api.post(harvest(module), record), 'createHarvestModule');
 }
 
 export function updateHarvestModule(api: ApiBase, module: HarvestModule, record: JsonMap) {
-  return api.put(harvest(module), record);
+  return readReply(Done, api.put(harvest(module), record), 'updateHarvestModule');
 }
 
 export function deleteHarvestModule(api: ApiBase, module: HarvestModule, id: number) {
-  return api.del(harvest(module, `/${pathId(id)}`));
+  return readReply(Done, api.del(harvest(module, `/${pathId(id)}`)), 'deleteHarvestModule');
 }
 
 
@@ -158,25 +163,25 @@ export function ignorePestDiseaseRecognition(api: ApiBase, id: number) {
 
 // ---- quotas, rounds, the final-audit queue ---------------------------------------------
 export function getQuotaPool(api: ApiBase, planId: number) {
-  return api.get('/quota/pool', { planId });
+  return readReply(QuotaPools, api.get('/quota/pool', { planId }), 'getQuotaPool');
 }
 
 /** `scope` "mine" or "all". */
 export function getQuotaRequests(api: ApiBase, planId: number, scope: string) {
-  return api.get('/quota/request/list', { planId, scope });
+  return readReply(QuotaRequests, api.get('/quota/request/list', { planId, scope }), 'getQuotaRequests');
 }
 
 /** `reqType` "INCREASE" or "DECREASE"; `reqArea` in mu. */
 export function createQuotaRequest(api: ApiBase, planId: number, reason: string, reqArea: number, reqType: string, varietyName: string) {
-  return api.post('/quota/request', { planId, varietyName, reqType, reqArea, reason });
+  return readReply(nothing(), api.post('/quota/request', { planId, varietyName, reqType, reqArea, reason }), 'createQuotaRequest');
 }
 
 export function getWaitFinalSubmits(api: ApiBase, planId: number) {
-  return api.get('/production-plan-assignment/wait-final', { planId });
+  return readReply(WaitFinals, api.get('/production-plan-assignment/wait-final', { planId }), 'getWaitFinalSubmits');
 }
 
 export function getRoundList(api: ApiBase, planId: number, { staffId }: { staffId?: Id } = {}) {
-  return api.get('/production-plan-assignment/round-list', { planId, staffId: givenOrNone(staffId) });
+  return readReply(RoundGroups, api.get('/production-plan-assignment/round-list', { planId, staffId: givenOrNone(staffId) }), 'getRoundList');
 }
 
 
@@ -214,7 +219,7 @@ export function getCreatableScopes(api: ApiBase) {
 
 // ---- invitations, feedback, rectification, feed, links ---------------------------------
 export function getInvitationPage(api: ApiBase) {
-  return api.get('/invitation/page', { pageNum: 1, pageSize: 50 });
+  return readReply(IssuedCodePage, api.get('/invitation/page', { pageNum: 1, pageSize: 50 }), 'getInvitationPage');
 }
 
 /** Always a week's code for a plain member, whichever screen asks. */
@@ -223,24 +228,24 @@ export function generateInvitationCode(api: ApiBase, remark: string) {
 }
 
 export function getMySysFeedback(api: ApiBase) {
-  return api.get('/sys-feedback/mine', { pageNum: 1, pageSize: 20 });
+  return readReply(SysFeedbackPage, api.get('/sys-feedback/mine', { pageNum: 1, pageSize: 20 }), 'getMySysFeedback');
 }
 
 export function replySysFeedback(api: ApiBase, id: number, reply: string) {
-  return api.post('/sys-feedback/reply', { id, reply });
+  return readReply(nothing(), api.post('/sys-feedback/reply', { id, reply }), 'replySysFeedback');
 }
 
 export function submitRectification(api: ApiBase, inspectionId: number, description: string) {
-  return api.request('POST', `/field-inspection/${pathId(inspectionId)}/rectification`, { query: { description } });
+  return readReply(Done, api.request('POST', `/field-inspection/${pathId(inspectionId)}/rectification`, { query: { description } }), 'submitRectification');
 }
 
 /** The last two weeks of negotiation events. */
 export function getNegotiationFeed(api: ApiBase) {
-  return api.get('/plan-progress/negotiation-feed', { days: 14 });
+  return readReply(NegotiationFeed, api.get('/plan-progress/negotiation-feed', { days: 14 }), 'getNegotiationFeed');
 }
 
 export function bizUrlList(api: ApiBase) {
-  return api.get('/biz-url/list');
+  return readReply(BizLinks, api.get('/biz-url/list'), 'bizUrlList');
 }
 
 
@@ -252,8 +257,8 @@ export function getRegionRanking(api: ApiBase, { regions, year, ...params }: Reg
 /** "FILING" or "FULL"; any failure counts as "FULL". */
 export async function getFlowMode(api: ApiBase): Promise<'FILING' | 'FULL'> {
   try {
-    const env = await getCurrentMode(api);
-    if (isOk(env) && isJsonMap(env.data) && String(env.data.flow ?? 'FULL').toUpperCase() === 'FILING') return 'FILING';
+    const reply = await readReply(FlowMode, api.get('/mode/current'), 'getFlowMode');
+    if (reply.ok && reply.data.flow.toUpperCase() === 'FILING') return 'FILING';
   } catch {
     // the organisation's mode is unknown: the full flow applies
   }

@@ -4,7 +4,11 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
 import { textOrEmpty } from './replies';
 import { readReply } from '../reply';
+import { JoinReply, MigrationPreview, MigrationResult } from '../../contract/inbox.mjs';
 import { OrgMembers, RosterMembers } from '../../contract/scheme.mjs';
+import { InviteKeyFingerprint, IssuedCodePage, NewCode, nothing } from '../../contract/admin.mjs';
+import { nothing } from '../../contract/read.mjs';
+import { ManageableTeams, TeamRecord } from '../../contract/plan.mjs';
 
 // Organisation roots (chain and flow modes, settings, role names, archive, creation, joining,
 // merging, migration, codes) and the teams, members, pool, invitations and contacts below them.
@@ -120,16 +124,16 @@ export function orgInviteInfo(api: ApiBase, code: string) {
 }
 
 export function orgJoin(api: ApiBase, code: string) {
-  return api.post('/org/join', { code: code.trim() });
+  return readReply(JoinReply, api.post('/org/join', { code: code.trim() }), 'orgJoin');
 }
 
 export function migrationPreview(api: ApiBase, targetOrgId: number) {
-  return api.post('/migration/preview', { targetOrgId });
+  return readReply(MigrationPreview, api.post('/migration/preview', { targetOrgId }), 'migrationPreview');
 }
 
 /** `scope` says which personal libraries to copy: `parentSeed`, `scheme`, `variety`. */
 export function migrationExecute(api: ApiBase, targetOrgId: number, scope: JsonMap) {
-  return api.post('/migration/execute', { targetOrgId, scope });
+  return readReply(MigrationResult, api.post('/migration/execute', { targetOrgId, scope }), 'migrationExecute');
 }
 
 
@@ -165,19 +169,19 @@ function mergeStep(api: ApiBase, caseId: number, step: 'confirm' | 'execute' | '
 
 // ---- super-administrator operations ------------------------------------------------
 export function teamCreateCodePage(api: ApiBase) {
-  return api.get('/invitation/team-create/page', { pageNum: 1, pageSize: 50 });
+  return readReply(IssuedCodePage, api.get('/invitation/team-create/page', { pageNum: 1, pageSize: 50 }), 'teamCreateCodePage');
 }
 
 export function generateTeamCreateCode(api: ApiBase) {
-  return api.post('/invitation/generate-team-create', { validDays: 30, remark: '超管发放' });
+  return readReply(NewCode, api.post('/invitation/generate-team-create', { validDays: 30, remark: '超管发放' }), 'generateTeamCreateCode');
 }
 
 export function adminInviteKeyFingerprint(api: ApiBase) {
-  return api.get('/admin/invite/key-fingerprint');
+  return readReply(InviteKeyFingerprint, api.get('/admin/invite/key-fingerprint'), 'adminInviteKeyFingerprint');
 }
 
 export function adminUpdateUserRole(api: ApiBase, userId: number, role: string) {
-  return api.put(`/admin/users/${pathId(userId)}/role`, { role });
+  return readReply(nothing(), api.put(`/admin/users/${pathId(userId)}/role`, { role }), 'adminUpdateUserRole');
 }
 
 
@@ -187,7 +191,7 @@ export function getMyTeams(api: ApiBase) {
 }
 
 export function getManageableTeams(api: ApiBase) {
-  return api.get('/team/manageable');
+  return readReply(ManageableTeams, api.get('/team/manageable'), 'getManageableTeams');
 }
 
 /** The tree of teams (GET /team/tree), not the identity tree of `getMyIdentityTree`. */
@@ -196,7 +200,7 @@ export function getMyTeamTree(api: ApiBase) {
 }
 
 export function getTeamById(api: ApiBase, teamId: number) {
-  return api.get(`/team/${pathId(teamId)}`);
+  return readReply(TeamRecord, api.get(`/team/${pathId(teamId)}`), 'getTeamById');
 }
 
 export function getTeamChildren(api: ApiBase, teamId: number) {
@@ -205,7 +209,7 @@ export function getTeamChildren(api: ApiBase, teamId: number) {
 
 /** Callers send `managerUserId` to hand the manager post over or to take it over. */
 export function updateTeamSettings(api: ApiBase, teamId: number, settings: JsonMap) {
-  return api.put(`/team/${pathId(teamId)}/settings`, settings);
+  return readReply(nothing(), api.put(`/team/${pathId(teamId)}/settings`, settings), 'updateTeamSettings');
 }
 
 export function revokeTeamTransfer(api: ApiBase, teamId: number) {

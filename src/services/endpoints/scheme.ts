@@ -20,6 +20,7 @@ import {
   YearList,
 } from '../../contract/scheme.mjs';
 import type { FromSchemeRequest, GrantRequest, SchemeRequest } from '../../contract/scheme.mjs';
+import { Created } from '../../contract/field.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -118,7 +119,7 @@ export function getSchemeTemplateDetail(api: ApiBase, id: number) {
 }
 
 export function saveSchemeTemplate(api: ApiBase, t: JsonMap) {
-  return api.post('/scheme-template', t);
+  return readReply(Created, api.post('/scheme-template', t), 'saveSchemeTemplate');
 }
 
 export function deleteSchemeTemplate(api: ApiBase, id: number) {
