@@ -201,6 +201,10 @@ export const SchemeTemplate = record({
   schemeOtherRefCount: int(),
   rejectReason: optText(),
   createdAt: optTime(),
+  auditorName: optText(),
+  auditTime: optTime(),
+  sourceTemplateId: optInt(),
+  sourceSchemeId: optInt(),
 });
 
 /** One template; null when the answer holds none. */
@@ -262,7 +266,7 @@ export const SchemeGrant = record({
 export const SchemeGrants = list(SchemeGrant);
 
 /** A plan a grant may be bound to. */
-export const GrantPlanOption = record({ id: int(), planTitle: optText(), planNo: optText(), year: optInt(), endDate: optTime(), status: optText() });
+export const GrantPlanOption = record({ id: int(), planTitle: optText(), planNo: optText(), year: optInt(), startDate: optTime(), endDate: optTime(), status: optText() });
 export const GrantPlanOptions = list(GrantPlanOption);
 
 /** A plan a scheme can be tied to, the identity's own or one its rosters know. */

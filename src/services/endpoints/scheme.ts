@@ -127,7 +127,7 @@ export function deleteSchemeTemplate(api: ApiBase, id: number) {
 }
 
 export function toggleSchemeTemplateEnabled(api: ApiBase, id: number) {
-  return readReply(Done, api.post(template(id, '/toggle-enabled')), 'toggleSchemeTemplateEnabled');
+  return readReply(SaidText, api.post(template(id, '/toggle-enabled')), 'toggleSchemeTemplateEnabled');
 }
 
 export function useSchemeTemplate(api: ApiBase, id: number) {
@@ -136,7 +136,7 @@ export function useSchemeTemplate(api: ApiBase, id: number) {
 
 /** The verdict travels in the query; a pass sends no reject reason. */
 export function auditSchemeTemplate(api: ApiBase, id: number, passed: boolean, rejectReason: Text) {
-  return readReply(Done, api.request('POST', template(id, '/audit'), { query: { passed, rejectReason: givenOrNone(rejectReason) } }), 'auditSchemeTemplate');
+  return readReply(SaidText, api.request('POST', template(id, '/audit'), { query: { passed, rejectReason: givenOrNone(rejectReason) } }), 'auditSchemeTemplate');
 }
 
 export function applySchemeTemplate(api: ApiBase, templateId: number, farmerName: Text, farmerPhone: Text, { producerId }: { producerId?: Id } = {}) {
