@@ -12,7 +12,6 @@
 // "REJECTED") or is closed for him (roundResult "CLOSED"); the reason is its "approveRemark".
 
 import { allUnits, rootOf, subtreeIds } from './org-model.mjs';
-import { allUnits, subtreeIds } from './org-model.mjs';
 import { kAssignment as S, kAssignmentStatusText, isReturnedStatus } from '../src/contract/plan.mjs';
 import { nowMs, wallTimeMs } from './server-time.mjs';
 

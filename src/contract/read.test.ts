@@ -54,7 +54,7 @@ describe('readers, leniently and strictly', () => {
     ['time', null, '', '', time()],
     ['optTime', '', null, null, optTime()],
     ['list', [1, '2', 'x'], [1, 2, 0], 'fails', list(int())],
-    ['list', list(record({ id: int() })), [{ id: 1 }, 'x', { id: '2' }], [{ id: 1 }, { id: 2 }], 'fails'],
+    ['list', [{ id: 1 }, 'x', { id: '2' }], [{ id: 1 }, { id: 2 }], 'fails', list(record({ id: int() }))],
     ['list', null, [], [], list(int())],
     ['list', kAbsent, [], 'fails', list(int())],
     ['optList', kAbsent, [], [], optList(int())],

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { deferredApi } from './deferred-api';
 import type { ApiService } from './api-service';
-import { authMe } from './endpoints/auth';
 
 class FakeClient {
   token: string | null = 'T';
   onUnauthorized: (() => void) | null = null;
   calls: string[] = [];
   tokenLoaded = Promise.resolve();
-  async authMe() {
-    this.calls.push('authMe');
+  async get(path: string) {
+    this.calls.push('get:' + path);
     return { code: 200 };
   }
   setToken(t: string | null) {
@@ -32,13 +31,13 @@ function deferred() {
 describe('deferredApi', () => {
   it('runs calls made before the client arrives, in order, once it is here', async () => {
     const { api, client, arrive } = deferred();
-    const me = authMe(api);
+    const me = api.get('/auth/me');
     void api.setToken('X');
     expect(client.calls).toEqual([]);
     arrive();
     expect(await me).toEqual({ code: 200 });
     await api.tokenLoaded;
-    expect(client.calls).toEqual(['authMe', 'setToken:X']);
+    expect(client.calls).toEqual(['get:/auth/me', 'setToken:X']);
   });
 
   it('hands values set early to the client, and reads the client itself afterwards', async () => {
@@ -60,7 +59,7 @@ describe('deferredApi', () => {
     api.onUnauthorized = () => undefined;
     expect(loads()).toBe(0);
     warm();
-    void authMe(api);
+    void api.get('/auth/me');
     expect(loads()).toBe(1);
     arrive();
     await api.tokenLoaded;
@@ -71,14 +70,14 @@ describe('deferredApi', () => {
     let loads = 0;
     const client = new FakeClient();
     const { api } = deferredApi(() => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(client as unknown as ApiService)));
-    await expect(authMe(api)).rejects.toThrow('offline');
-    expect(await authMe(api)).toEqual({ code: 200 });
+    await expect(api.get('/auth/me')).rejects.toThrow('offline');
+    expect(await api.get('/auth/me')).toEqual({ code: 200 });
     expect(loads).toBe(2);
   });
 
   it('is not taken for a promise', async () => {
     const { api, arrive } = deferred();
-    void authMe(api);
+    void api.get('/auth/me');
     arrive();
     // awaiting the client itself must not wait for it to "resolve"
     expect(await Promise.resolve(api)).toBe(api);

@@ -1,3 +1,4 @@
+import { nothing } from '../../contract/read.mjs';
 import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from './sent-values';
@@ -5,7 +6,7 @@ import { readReply } from '../reply';
 import { CreatedTeam, IdentityTypes, LeaveReply, SwitchReply } from '../../contract/inbox.mjs';
 import { Done, type ProfileRequest } from '../../contract/scheme.mjs';
 import { ProfileSaved, VarietyProfiles } from '../../contract/field.mjs';
-import { AdminSignedIn, nothing } from '../../contract/admin.mjs';
+import { AdminSignedIn } from '../../contract/admin.mjs';
 
 // Sign-in, registration, the signed-in account, its identities and the variety region profiles.
 // Keys sent "only when …" are left as undefined, which drops them from the JSON body.

@@ -1,6 +1,4 @@
 import { pathId, type ApiBase } from '../api-base';
-import { isOk } from '../envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import type { JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
@@ -8,12 +6,11 @@ import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values
 import { recordOf, recordsOf } from './replies';
 import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
-import { getCurrentMode } from './org';
 import { readReply } from '../reply';
 import { CreatableScopes, Done, MadeId, TemplateUses, TextList, type ComboRequest, type TemplateRequest } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
 import { HarvestPage, HarvestRow, NewId, SysFeedbackPage } from '../../contract/field.mjs';
-import { BizLinks, IssuedCodePage, NegotiationFeed, QuotaPools, nothing } from '../../contract/admin.mjs';
+import { BizLinks, IssuedCodePage, NegotiationFeed, QuotaPools } from '../../contract/admin.mjs';
 import { nothing } from '../../contract/read.mjs';
 import { FlowMode, QuotaRequests, RoundGroups, WaitFinals } from '../../contract/plan.mjs';
 

@@ -4,7 +4,7 @@ import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import { TodoTotals } from '../../contract/inbox.mjs';
 import { TodoReminders, UnreadCount } from '../../contract/field.mjs';
-import { NotificationPage, TodoStats, nothing } from '../../contract/admin.mjs';
+import { NotificationPage, TodoStats } from '../../contract/admin.mjs';
 
 // The message centre and the to-do badges.
 

@@ -6,7 +6,7 @@ import { textOrEmpty } from './replies';
 import { readReply } from '../reply';
 import { JoinReply, MigrationPreview, MigrationResult } from '../../contract/inbox.mjs';
 import { OrgMembers, RosterMembers } from '../../contract/scheme.mjs';
-import { InviteKeyFingerprint, IssuedCodePage, NewCode, nothing } from '../../contract/admin.mjs';
+import { InviteKeyFingerprint, IssuedCodePage, NewCode } from '../../contract/admin.mjs';
 import { nothing } from '../../contract/read.mjs';
 import { ManageableTeams, TeamRecord } from '../../contract/plan.mjs';
 

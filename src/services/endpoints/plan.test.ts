@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AxiosInstance } from 'axios';
 import { req, requestShapes, withTestBackend, type ShapeRow } from '../../test-support/endpoint-table';
-import { yearOfDateText } from './plan';
-import { batchDistributeAssignment, batchReceiveAssignments, closePlanAdjustment, confirmPlanProgress, deleteAssignment, distributeProductionScheme, exportPlanTaskBytes, getAreaBoard, getMySeedTasks, getPlanOptionsMerged, getPlanPrepareBoard, getPlanTaskPage, getPlanTaskStats, getProductionPlanList, getProductionPlanPage, getRosterPlanOptions, getTgmsRiskByPlan, planMatchExport, planMatchRun, planMatchTowns, planReconcile, revisePlan, sealedPlanDetail, updatePlanTaskProgress, withdrawPlan } from './plan';
+import { yearOfDateText, batchDistributeAssignment, batchReceiveAssignments, closePlanAdjustment, confirmPlanProgress, deleteAssignment, distributeProductionScheme, exportPlanTaskBytes, getAreaBoard, getMySeedTasks, getPlanOptionsMerged, getPlanPrepareBoard, getPlanTaskPage, getPlanTaskStats, getProductionPlanList, getProductionPlanPage, getRosterPlanOptions, getTgmsRiskByPlan, planMatchExport, planMatchRun, planMatchTowns, planReconcile, revisePlan, sealedPlanDetail, updatePlanTaskProgress, withdrawPlan } from './plan';
 
 const backend = withTestBackend();
 const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');

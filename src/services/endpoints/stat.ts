@@ -1,7 +1,6 @@
 import { type ApiBase, pathId } from '../api-base';
 import { isJsonMap } from '../../utils/json-map';
 import { plainPathSegment } from './sent-values';
-import { truncInt } from '../../utils/int-value';
 import { readReply } from '../reply';
 import { Done } from '../../contract/field.mjs';
 import { safeParse } from 'valibot';
