@@ -261,6 +261,11 @@ export const SchemeGrant = record({
   leafDiff: optNum(),
   maleGrowthDays: optNum(),
   femaleGrowthDays: optNum(),
+  g920SpikeRate: optNum(),
+  g920Dosage: optText(),
+  maleSeedRate: optText(),
+  femaleSeedRate: optText(),
+  stigmaExsertionTotal: optNum(),
   remark: optText(),
 });
 export const SchemeGrants = list(SchemeGrant);
@@ -305,6 +310,12 @@ export const RegionProfile = record({
   headingPeriod: optText(),
   accumulatedTemp: optNum(),
   cultivationPoints: optText(),
+  maleSowingPeriod1: optText(),
+  maleSowingPeriod2: optText(),
+  femaleSowingPeriod: optText(),
+  timeDiff: optNum(),
+  leafDiff: optNum(),
+  g920Plan: optText(),
   scope: optText(),
   editable: optFlag(),
 });
@@ -325,8 +336,43 @@ export const LibraryItem = record({
   type: optText(),
   parentType: optText(),
   savedFromGrantId: optInt(),
+  migratedBatchNo: optText(),
   profiles: optList(RegionProfile),
   totalProfileCount: optInt(),
+  // a parent's own values, as its form writes them
+  effectiveAccumulatedTemp: optNum(),
+  sterileSensitiveDays: optNum(),
+  conversionTemp: optNum(),
+  isThermosensitive: optInt(),
+  remark: optText(),
+  source: optText(),
+  stemLeafCount: optNum(),
+  sowingWindow: optText(),
+  affinity: optText(),
+  stigmaExsertionTotal: optNum(),
+  stigmaExsertionSingle: optNum(),
+  stigmaExsertionDouble: optNum(),
+  glumeOpeningAngle: optNum(),
+  floweringPeak: optText(),
+  floweringDuration: optText(),
+  spikeletPerSpike: optNum(),
+  flagLeafLength: optNum(),
+  flagLeafWidth: optNum(),
+  flagLeafAngle: optNum(),
+  plantType: optText(),
+  cleistogamy: optText(),
+  sheathWrapping: optText(),
+  g920Sensitivity: optText(),
+  tilleringAbility: optText(),
+  resBlBlast: optText(),
+  resSheathBlight: optText(),
+  resFalseSmut: optText(),
+  resSmut: optText(),
+  resStunt: optText(),
+  toleranceHighTemp: optText(),
+  toleranceLowTemp: optText(),
+  fertilityTolerance: optText(),
+  lodgingResistance: optText(),
 });
 
 /** One item; null when the answer holds none. */
@@ -419,6 +465,7 @@ export const ProfileBody = v.looseObject({ id: optId(), varietyId: optId('亲本
 /** @typedef {v.InferOutput<typeof RosterPlot>} RosterPlotRecord */
 /** @typedef {v.InferOutput<typeof SchemePreset>} SchemePresetRecord */
 /** @typedef {v.InferOutput<typeof OrgMember>} Member */
+/** @typedef {v.InferOutput<typeof OrgMembers>} OrgMembersRecord */
 /** @typedef {v.InferOutput<typeof LibraryItem>} LibraryItemRecord */
 /** @typedef {v.InferOutput<typeof RegionProfile>} RegionProfileRecord */
 /** @typedef {(typeof kSchemeStatuses)[number]} SchemeStatus */
