@@ -105,6 +105,7 @@ export const ProductionScheme = record({
   templateId: optInt(),
   region: optText(),
   sowingPeriod: optText(),
+  staffName: optText(),
 });
 
 /** One scheme; a good answer without one (null) says it is gone. */
@@ -113,7 +114,7 @@ export const ProductionSchemePage = page(ProductionScheme);
 export const ProductionSchemeList = list(ProductionScheme);
 
 /** A producer group of the company, with the producer who records for it. */
-export const SchemeProducerOption = record({ id: int(), name: text(), producerUserId: optInt() });
+export const SchemeProducerOption = record({ id: int(), name: text(), producerUserId: optInt(), varieties: optList(text()) });
 export const SchemeProducerOptions = list(SchemeProducerOption);
 
 /** A farmer of a producer group's roster, with the row he is offered with. */
@@ -151,6 +152,25 @@ export const SchemeVariety = record({
 });
 export const SchemeVarieties = list(SchemeVariety);
 
+/** A roster field picked for a scheme (the plot picker hands its row on as it came). */
+export const RosterPlot = record({ id: optInt(), baseName: blank(), fieldArea: optNum(), producerId: optInt(), varietyName: blank() });
+
+/** What the plan match worked out for a new scheme (it hands the values on as a free map). */
+export const SchemePreset = record({
+  sowingDate: optText(),
+  floweringStart: optText(),
+  harvestDate: optText(),
+  maleFloweringStart: optText(),
+  maleSowingDates: optText(),
+  maleSowingDate: optText(),
+  planId: optInt(),
+  planTitle: optText(),
+  varietyId: optInt(),
+  varietyName: optText(),
+  year: optInt(),
+  season: optText(),
+});
+
 // ---- the scheme library ------------------------------------------------------------------
 
 export const SchemeTemplate = record({
@@ -181,6 +201,10 @@ export const SchemeTemplate = record({
   schemeOtherRefCount: int(),
   rejectReason: optText(),
   createdAt: optTime(),
+  auditorName: optText(),
+  auditTime: optTime(),
+  sourceTemplateId: optInt(),
+  sourceSchemeId: optInt(),
 });
 
 /** One template; null when the answer holds none. */
@@ -237,16 +261,29 @@ export const SchemeGrant = record({
   leafDiff: optNum(),
   maleGrowthDays: optNum(),
   femaleGrowthDays: optNum(),
+  g920SpikeRate: optNum(),
+  g920Dosage: optText(),
+  maleSeedRate: optText(),
+  femaleSeedRate: optText(),
+  stigmaExsertionTotal: optNum(),
   remark: optText(),
 });
 export const SchemeGrants = list(SchemeGrant);
 
 /** A plan a grant may be bound to. */
-export const GrantPlanOption = record({ id: int(), planTitle: optText(), planNo: optText(), year: optInt(), endDate: optTime(), status: optText() });
+export const GrantPlanOption = record({ id: int(), planTitle: optText(), planNo: optText(), year: optInt(), startDate: optTime(), endDate: optTime(), status: optText() });
 export const GrantPlanOptions = list(GrantPlanOption);
 
 /** A plan a scheme can be tied to, the identity's own or one its rosters know. */
-export const SchemePlanOption = record({ id: int(), planTitle: optText(), planNo: optText(), year: optInt(), status: v.pipe(v.optional(v.unknown()), v.transform((x) => (x == null ? '' : String(x)))) });
+export const SchemePlanOption = record({
+  id: int(),
+  planTitle: optText(),
+  planName: optText(),
+  planNo: optText(),
+  year: optInt(),
+  // a plan's status is a code of the plan group's; the roster's plans have none
+  status: v.pipe(v.optional(v.unknown(), null), v.transform((x) => (x == null ? '' : String(x)))),
+});
 
 // ---- people to grant to ------------------------------------------------------------------
 
@@ -273,6 +310,12 @@ export const RegionProfile = record({
   headingPeriod: optText(),
   accumulatedTemp: optNum(),
   cultivationPoints: optText(),
+  maleSowingPeriod1: optText(),
+  maleSowingPeriod2: optText(),
+  femaleSowingPeriod: optText(),
+  timeDiff: optNum(),
+  leafDiff: optNum(),
+  g920Plan: optText(),
   scope: optText(),
   editable: optFlag(),
 });
@@ -293,8 +336,43 @@ export const LibraryItem = record({
   type: optText(),
   parentType: optText(),
   savedFromGrantId: optInt(),
+  migratedBatchNo: optText(),
   profiles: optList(RegionProfile),
   totalProfileCount: optInt(),
+  // a parent's own values, as its form writes them
+  effectiveAccumulatedTemp: optNum(),
+  sterileSensitiveDays: optNum(),
+  conversionTemp: optNum(),
+  isThermosensitive: optInt(),
+  remark: optText(),
+  source: optText(),
+  stemLeafCount: optNum(),
+  sowingWindow: optText(),
+  affinity: optText(),
+  stigmaExsertionTotal: optNum(),
+  stigmaExsertionSingle: optNum(),
+  stigmaExsertionDouble: optNum(),
+  glumeOpeningAngle: optNum(),
+  floweringPeak: optText(),
+  floweringDuration: optText(),
+  spikeletPerSpike: optNum(),
+  flagLeafLength: optNum(),
+  flagLeafWidth: optNum(),
+  flagLeafAngle: optNum(),
+  plantType: optText(),
+  cleistogamy: optText(),
+  sheathWrapping: optText(),
+  g920Sensitivity: optText(),
+  tilleringAbility: optText(),
+  resBlBlast: optText(),
+  resSheathBlight: optText(),
+  resFalseSmut: optText(),
+  resSmut: optText(),
+  resStunt: optText(),
+  toleranceHighTemp: optText(),
+  toleranceLowTemp: optText(),
+  fertilityTolerance: optText(),
+  lodgingResistance: optText(),
 });
 
 /** One item; null when the answer holds none. */
@@ -311,6 +389,8 @@ export const MadeId = int();
 export const MadeRecord = record({ id: int() });
 /** An action whose data the app does not read. */
 export const Done = nothing();
+/** An action that answers what it did in words. */
+export const SaidText = optText();
 
 // ---- what the app sends ------------------------------------------------------------------
 
@@ -372,3 +452,28 @@ export const ParentBody = v.looseObject({ id: optId(), name: optString('亲本�
 /** A region profile of a parent; its region is checked by the handler. */
 export const ProfileBody = v.looseObject({ id: optId(), varietyId: optId('亲本不存在'), region: optString('制种区域不能为空') });
 
+
+// ---- the records as the app's modules name them ------------------------------------------
+/** @typedef {v.InferOutput<typeof ProductionScheme>} Scheme */
+/** @typedef {v.InferOutput<typeof SchemeTemplate>} Template */
+/** @typedef {v.InferOutput<typeof SchemeGrant>} Grant */
+/** @typedef {v.InferOutput<typeof SchemeFarmerOption>} FarmerOption */
+/** @typedef {v.InferOutput<typeof SchemeProducerOption>} ProducerOption */
+/** @typedef {v.InferOutput<typeof TemplateUse>} TemplateUseRecord */
+/** @typedef {v.InferOutput<typeof GrantPlanOption>} GrantPlan */
+/** @typedef {v.InferOutput<typeof SchemePlanOption>} SchemePlan */
+/** @typedef {v.InferOutput<typeof RosterPlot>} RosterPlotRecord */
+/** @typedef {v.InferOutput<typeof SchemePreset>} SchemePresetRecord */
+/** @typedef {v.InferOutput<typeof OrgMember>} Member */
+/** @typedef {v.InferOutput<typeof OrgMembers>} OrgMembersRecord */
+/** @typedef {v.InferOutput<typeof LibraryItem>} LibraryItemRecord */
+/** @typedef {v.InferOutput<typeof RegionProfile>} RegionProfileRecord */
+/** @typedef {(typeof kSchemeStatuses)[number]} SchemeStatus */
+/** @typedef {v.InferInput<typeof SchemeBody>} SchemeRequest */
+/** @typedef {v.InferInput<typeof ReuseBody>} ReuseRequest */
+/** @typedef {v.InferInput<typeof TemplateBody>} TemplateRequest */
+/** @typedef {v.InferInput<typeof FromSchemeBody>} FromSchemeRequest */
+/** @typedef {v.InferInput<typeof GrantBody>} GrantRequest */
+/** @typedef {v.InferInput<typeof ComboBody>} ComboRequest */
+/** @typedef {v.InferInput<typeof ParentBody>} ParentRequest */
+/** @typedef {v.InferInput<typeof ProfileBody>} ProfileRequest */

@@ -1,10 +1,10 @@
 import { nothing } from '../../contract/read.mjs';
 import { type ApiBase, pathId } from '../api-base';
-import type { JsonMap } from '../../utils/json-map';
 import { readReply } from '../reply';
 import { Done, IdentityTree, Register2Result, RegisterResult, UserRecord } from '../../contract/team.mjs';
 import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from './sent-values';
 import { CreatedTeam, IdentityTypes, LeaveReply, SwitchReply } from '../../contract/inbox.mjs';
+import { type ProfileRequest } from '../../contract/scheme.mjs';
 import { ProfileSaved, VarietyProfiles } from '../../contract/field.mjs';
 import { AdminSignedIn } from '../../contract/admin.mjs';
 
@@ -126,7 +126,7 @@ export function getVarietyProfiles(api: ApiBase, varietyId: number) {
 }
 
 /** A profile without an `id` (or with a null one) is new and posted; others are put. */
-export function saveVarietyProfile(api: ApiBase, profile: JsonMap) {
+export function saveVarietyProfile(api: ApiBase, profile: ProfileRequest) {
   return readReply(Done, api.request(profile.id == null ? 'POST' : 'PUT', '/variety/region-profile', { body: profile }), 'saveVarietyProfile');
 }
 

@@ -7,7 +7,7 @@ import { recordsOf } from './replies';
 import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 import { readReply } from '../reply';
-import { CreatableScopes, Done, MadeId, TemplateUses, TextList } from '../../contract/scheme.mjs';
+import { CreatableScopes, Done, MadeId, TemplateUses, TextList, type ComboRequest, type TemplateRequest } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
 import { HarvestPage, HarvestRow, NewId, SysFeedbackPage } from '../../contract/field.mjs';
 import { BizLinks, IssuedCodePage, NegotiationFeed, QuotaPools } from '../../contract/admin.mjs';
@@ -200,7 +200,7 @@ export async function getTemplateUses(api: ApiBase, id: number, limit: number) {
   return listOrNone(await readReply(TemplateUses, api.get(`/scheme-template/${pathId(id)}/uses`, { limit }), 'getTemplateUses'), 'getTemplateUses');
 }
 
-export function updateTemplateFull(api: ApiBase, id: number, template: JsonMap) {
+export function updateTemplateFull(api: ApiBase, id: number, template: TemplateRequest) {
   return readReply(Done, api.put(`/scheme-template/${pathId(id)}/full`, template), 'updateTemplateFull');
 }
 
@@ -210,7 +210,7 @@ export function saveGrantToMine(api: ApiBase, grantId: number) {
 }
 
 /** Creates, or updates when the object holds an `id`. */
-export function comboSave(api: ApiBase, combo: JsonMap) {
+export function comboSave(api: ApiBase, combo: ComboRequest) {
   return readReply(MadeId, api.post('/variety/combo-save', combo), 'comboSave');
 }
 

@@ -128,6 +128,8 @@ describe('plan endpoints', () => {
   describe('merged plan options', () => {
     const options = (data: unknown) => backend().script({ method: 'GET', path: '/base-roster/plan-options', body: { code: 200, data } });
     const plans = (body: unknown, status = 200) => backend().script({ method: 'GET', path: '/production-plan/list', status, body });
+    // every option names the fields the scheme screens read, empty where the source has none
+    const option = (x: object) => ({ planTitle: null, planName: null, planNo: null, year: null, status: '', ...x });
 
     it('plans first, then unexpired roster-only options, no duplicates', async () => {
       plans({ code: 200, data: [{ id: 1, planTitle: 'A', year: 2024 }, { id: 2, planTitle: 'B' }, { id: 1, planTitle: 'A2' }, { planTitle: 'no id' }] });
@@ -140,11 +142,11 @@ describe('plan endpoints', () => {
         { planTitle: 'no plan id' },
       ]);
       expect(await getPlanOptionsMerged(backend().api)).toEqual([
-        { id: 1, planTitle: 'A2' },
-        { id: 2, planTitle: 'B' },
-        { id: 4, planTitle: 'D', year: 2025, status: '' },
-        { id: 5, planTitle: null, year: null, status: '' },
-        { id: 6, planTitle: 'F', year: null, status: '' },
+        option({ id: 1, planTitle: 'A2' }),
+        option({ id: 2, planTitle: 'B' }),
+        option({ id: 4, planTitle: 'D', year: 2025 }),
+        option({ id: 5 }),
+        option({ id: 6, planTitle: 'F' }),
       ]);
       expect(backend().requests().map((r) => `${r.path}?${r.query}`)).toEqual(['/production-plan/list?', '/base-roster/plan-options?']);
     });
@@ -155,13 +157,13 @@ describe('plan endpoints', () => {
     ])('%s still yields the roster options', async (_l, arrange) => {
       arrange();
       options([{ planId: 3, planTitle: 'C', endDate: '2026-03-01' }]);
-      expect(await getPlanOptionsMerged(backend().api)).toEqual([{ id: 3, planTitle: 'C', year: 2026, status: '' }]);
+      expect(await getPlanOptionsMerged(backend().api)).toEqual([option({ id: 3, planTitle: 'C', year: 2026 })]);
     });
 
     it('a bad element keeps what was stored before it, and a failing option list keeps the plans', async () => {
       plans({ code: 200, data: [{ id: 1 }, { id: 'x' }, { id: 2 }] });
       backend().script({ method: 'GET', path: '/base-roster/plan-options', status: 500, body: {} });
-      expect(await getPlanOptionsMerged(backend().api)).toEqual([{ id: 1 }]);
+      expect(await getPlanOptionsMerged(backend().api)).toEqual([option({ id: 1 })]);
     });
 
     it.each([

@@ -3,7 +3,7 @@ import { envCode, isOk } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
-import { safeParse } from 'valibot';
+import { safeParse, parse } from 'valibot';
 import { readEnvelope, readReply, type Reply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import {
@@ -11,10 +11,10 @@ import {
   Reconcile, SealedPlanDetail, SelfLoopQuestion,
 } from '../../contract/plan.mjs';
 import { NextStepItems } from '../../contract/inbox.mjs';
-import { Done, GrantPlanOptions } from '../../contract/scheme.mjs';
 import { PlanListRows } from '../../contract/field.mjs';
 import type { InferOutput } from 'valibot';
 import { AreaBoard } from '../../contract/admin.mjs';
+import { Done, GrantPlanOptions, SchemePlanOption, type SchemePlan } from '../../contract/scheme.mjs';
 
 type AreaBoardRow = InferOutput<typeof AreaBoard>[number];
 import { MatchTowns, PlanMatch, RosterPlanOptions, type RosterPlanOption } from '../../contract/decision.mjs';
@@ -221,7 +221,7 @@ export async function getRosterPlanOptions(api: ApiBase): Promise<InferOutput<ty
  * Every plan a scheme can be tied to: the identity's own plans first, then the unexpired
  * plans it only knows through its rosters. Never fails; a failing step keeps what it found.
  */
-export async function getPlanOptionsMerged(api: ApiBase): Promise<JsonMap[]> {
+export async function getPlanOptionsMerged(api: ApiBase): Promise<SchemePlan[]> {
   const byId = new Map<number, JsonMap>();
   try {
     const env = await getProductionPlanList(api);
@@ -245,7 +245,7 @@ export async function getPlanOptionsMerged(api: ApiBase): Promise<JsonMap[]> {
   } catch (e) {
     debugLog('[plan options] roster options failed:', describeError(e));
   }
-  return [...byId.values()];
+  return [...byId.values()].map((p) => parse(SchemePlanOption, p));
 }
 
 

@@ -10,7 +10,7 @@ import { GrowerPrecheck } from '../../contract/team.mjs';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import { nothing } from '../../contract/read.mjs';
 import { CreatedIssue, FarmerFeedbackList, FarmerList, FarmerPortal, FarmerTodoCount, FarmerTodoPage, FeedbackCreated, FieldIssueEvents, FieldIssuePage } from '../../contract/inbox.mjs';
-import { MadeId, SchemeFarmerOptions } from '../../contract/scheme.mjs';
+import { MadeId, SchemeFarmerOptions, type ReuseRequest } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
 import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink } from '../../contract/field.mjs';
 import { GrowerLink, IssuedCodePage, NewCodes } from '../../contract/admin.mjs';
@@ -515,7 +515,7 @@ export async function getSchemeFarmerOptions(api: ApiBase, { planId, producerId 
   return listOrNone(await readReply(SchemeFarmerOptions, sent, 'getSchemeFarmerOptions'), 'getSchemeFarmerOptions');
 }
 
-export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: JsonMap) {
+export function reuseSchemeToFarmer(api: ApiBase, schemeId: number, body: ReuseRequest) {
   return readReply(MadeId, api.post(`/production-scheme/${pathId(schemeId)}/reuse-to-farmer`, body), 'reuseSchemeToFarmer');
 }
 

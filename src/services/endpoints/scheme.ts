@@ -9,6 +9,7 @@ import {
   ProductionSchemeDetail,
   ProductionSchemeList,
   ProductionSchemePage,
+  SaidText,
   SchemeGrants,
   SchemeProducerOptions,
   SchemeTemplateDetail,
@@ -18,6 +19,7 @@ import {
   TextList,
   YearList,
 } from '../../contract/scheme.mjs';
+import type { FromSchemeRequest, GrantRequest, SchemeRequest } from '../../contract/scheme.mjs';
 import { Created } from '../../contract/field.mjs';
 import { DecisionOptions, DecisionSchemes } from '../../contract/decision.mjs';
 
@@ -60,11 +62,11 @@ export function getProductionSchemeDetail(api: ApiBase, id: number) {
   return readReply(ProductionSchemeDetail, api.get(scheme(id)), 'getProductionSchemeDetail');
 }
 
-export function addProductionScheme(api: ApiBase, s: JsonMap) {
+export function addProductionScheme(api: ApiBase, s: SchemeRequest) {
   return readReply(MadeId, api.post('/production-scheme', s), 'addProductionScheme');
 }
 
-export function updateProductionScheme(api: ApiBase, s: JsonMap) {
+export function updateProductionScheme(api: ApiBase, s: SchemeRequest) {
   return readReply(Done, api.put('/production-scheme', s), 'updateProductionScheme');
 }
 
@@ -87,7 +89,7 @@ export function passOnProductionScheme(api: ApiBase, id: number) {
 
 /** Empty texts are left out, so two empty texts send an empty object. */
 export function supplementSchemeG920(api: ApiBase, id: number, g920Date: Text, plan: Text) {
-  return readReply(Done, api.post(scheme(id, '/g920'), { g920Date: nonEmptyTextOrNone(g920Date), plan: nonEmptyTextOrNone(plan) }), 'supplementSchemeG920');
+  return readReply(SaidText, api.post(scheme(id, '/g920'), { g920Date: nonEmptyTextOrNone(g920Date), plan: nonEmptyTextOrNone(plan) }), 'supplementSchemeG920');
 }
 
 export async function getSchemeProducerOptions(api: ApiBase) {
@@ -126,7 +128,7 @@ export function deleteSchemeTemplate(api: ApiBase, id: number) {
 }
 
 export function toggleSchemeTemplateEnabled(api: ApiBase, id: number) {
-  return readReply(Done, api.post(template(id, '/toggle-enabled')), 'toggleSchemeTemplateEnabled');
+  return readReply(SaidText, api.post(template(id, '/toggle-enabled')), 'toggleSchemeTemplateEnabled');
 }
 
 export function useSchemeTemplate(api: ApiBase, id: number) {
@@ -135,7 +137,7 @@ export function useSchemeTemplate(api: ApiBase, id: number) {
 
 /** The verdict travels in the query; a pass sends no reject reason. */
 export function auditSchemeTemplate(api: ApiBase, id: number, passed: boolean, rejectReason: Text) {
-  return readReply(Done, api.request('POST', template(id, '/audit'), { query: { passed, rejectReason: givenOrNone(rejectReason) } }), 'auditSchemeTemplate');
+  return readReply(SaidText, api.request('POST', template(id, '/audit'), { query: { passed, rejectReason: givenOrNone(rejectReason) } }), 'auditSchemeTemplate');
 }
 
 export function applySchemeTemplate(api: ApiBase, templateId: number, farmerName: Text, farmerPhone: Text, { producerId }: { producerId?: Id } = {}) {
@@ -148,7 +150,7 @@ export function applySchemeTemplate(api: ApiBase, templateId: number, farmerName
   return readReply(MadeId, sent, 'applySchemeTemplate');
 }
 
-export function saveSchemeAsTemplate(api: ApiBase, schemeId: number, body: JsonMap) {
+export function saveSchemeAsTemplate(api: ApiBase, schemeId: number, body: FromSchemeRequest) {
   return readReply(MadeId, api.post(`/scheme-template/from-scheme/${pathId(schemeId)}`, body), 'saveSchemeAsTemplate');
 }
 
@@ -189,7 +191,7 @@ export function getSchemeGrantsByTemplate(api: ApiBase, templateId: number) {
   return readReply(SchemeGrants, api.get('/scheme-grant/list-by-scheme', { templateId }), 'getSchemeGrantsByTemplate');
 }
 
-export function createSchemeGrant(api: ApiBase, grant: JsonMap) {
+export function createSchemeGrant(api: ApiBase, grant: GrantRequest) {
   return readReply(MadeId, api.post('/scheme-grant', grant), 'createSchemeGrant');
 }
 

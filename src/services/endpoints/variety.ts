@@ -1,5 +1,4 @@
 import { type ApiBase, pathId } from '../api-base';
-import type { JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
 import { recordsOf } from './replies';
@@ -7,7 +6,7 @@ import { readReply } from '../reply';
 import { nothing } from '../../contract/read.mjs';
 import type { DistributionEditBody, NewDistributionBody, StockEntryBody } from '../../contract/inbox.mjs';
 import { CreatedOrder, Distribution, DistributionBoard, NextBaseName, ParentStockPage, ProxyProducers, StockLogs } from '../../contract/inbox.mjs';
-import { Done, LibraryItemDetail, MadeRecord } from '../../contract/scheme.mjs';
+import { Done, LibraryItemDetail, MadeRecord, type ParentRequest } from '../../contract/scheme.mjs';
 import { VarietyLibraryRows } from '../../contract/field.mjs';
 import { VarietyGroups } from '../../contract/admin.mjs';
 import { AnnualVarietyStats, VarietyAllocs } from '../../contract/plan.mjs';
@@ -67,11 +66,11 @@ export function getVarietyById(api: ApiBase, id: number) {
   return readReply(LibraryItemDetail, api.get(item(id)), 'getVarietyById');
 }
 
-export function addVariety(api: ApiBase, v: JsonMap) {
+export function addVariety(api: ApiBase, v: ParentRequest) {
   return readReply(MadeRecord, api.post('/variety', v), 'addVariety');
 }
 
-export function updateVariety(api: ApiBase, v: JsonMap) {
+export function updateVariety(api: ApiBase, v: ParentRequest) {
   return readReply(Done, api.put('/variety', v), 'updateVariety');
 }
 
