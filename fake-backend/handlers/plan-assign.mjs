@@ -9,6 +9,7 @@ import { handOverOf, noteHandOver } from './org-actions.mjs';
 import { allUnits, subtreeIds } from '../org-model.mjs';
 import { signedIn, withCap } from '../access.mjs';
 import { handOff } from '../events.mjs';
+import { AssignStaffBody, DistributeBody, ReceiveBody, TeamSettingsBody } from '../../src/contract/plan.mjs';
 
 const TYPE_NAMES = { COMPANY: '公司', DEPARTMENT: '片区', GROUP: '生产商小组', FARMER: '农户', VARIETY: '品种组' };
 const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -269,6 +270,7 @@ export default function register(router, ctx) {
   router.put(
     '/team/:id(int)/settings',
     withCap('team', 'unit'),
+    { body: TeamSettingsBody },
     (req) => {
       const team = teams(ctx).find((t) => t.id === intOf(req.params.id));
       if (!team) return ctx.fail(404, '团队不存在');
@@ -295,6 +297,7 @@ export default function register(router, ctx) {
   router.post(
     '/production-plan-assignment/batch-assign-staff',
     handsDown,
+    { body: AssignStaffBody },
     (req) => {
       const body = req.body ?? {};
       const plan = planFor(ctx, req, body.planId);
@@ -318,6 +321,7 @@ export default function register(router, ctx) {
   router.post(
     '/production-plan-assignment/batch-distribute',
     handsDown,
+    { body: DistributeBody },
     (req) => {
       const body = req.body ?? {};
       const plan = planFor(ctx, req, body.planId);
@@ -393,6 +397,7 @@ export default function register(router, ctx) {
   router.post(
     '/production-plan-assignment/batch-receive',
     withCap('tasks', 'own'),
+    { body: ReceiveBody },
     (req) => {
       const { ids, action, reason } = req.body ?? {};
       if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isInt)) return ctx.fail(400, '请选择要处理的品种');

@@ -5,6 +5,7 @@
 import { serverDateTime } from '../server-time.mjs';
 import { planView, planVisibleTo, rootOf, userOf } from '../plan-model.mjs';
 import { signedIn, withCap } from '../access.mjs';
+import { PlanBody } from '../../src/contract/plan.mjs';
 
 function plans(ctx) {
   ctx.store.plans ??= [];
@@ -83,7 +84,7 @@ export default function register(router, ctx) {
     return ctx.ok(planView(ctx, p, req.session));
   });
 
-  router.post('/production-plan', writesPlans, (req) => {
+  router.post('/production-plan', writesPlans, { body: PlanBody }, (req) => {
     const why = refusal(req.body);
     if (why) return ctx.fail(400, why);
     const teamId = req.session.teamId ?? null;
@@ -107,7 +108,7 @@ export default function register(router, ctx) {
     return ctx.ok(record);
   });
 
-  router.put('/production-plan', writesPlans, (req) => {
+  router.put('/production-plan', writesPlans, { body: PlanBody }, (req) => {
     const id = req.body?.id;
     if (!Number.isInteger(id)) return ctx.fail(400, '缺少计划 id');
     const p = plans(ctx).find((x) => x.id === id);

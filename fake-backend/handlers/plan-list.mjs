@@ -4,6 +4,7 @@
 import { planById, planListedFor, planView, planVisibleTo, rootOf } from '../plan-model.mjs';
 import { workbookReply } from '../workbook.mjs';
 import { signedIn, withCap } from '../access.mjs';
+import { PlanTaskBody } from '../../src/contract/plan.mjs';
 
 export { rootOf };
 
@@ -116,7 +117,7 @@ export default function register(router, ctx) {
     return ctx.ok({ ...t, planTitle: t.planTitle ?? plan?.planTitle ?? undefined });
   });
 
-  router.post('/production-plan-task', keepsTasks, (req) => {
+  router.post('/production-plan-task', keepsTasks, { body: PlanTaskBody }, (req) => {
     const why = taskRefusal(req.body, false);
     if (why) return ctx.fail(400, why);
     if (!planById(ctx, req.body.planId) || !planVisibleTo(ctx, planById(ctx, req.body.planId), req.session.teamId)) return ctx.fail(404, '计划不存在');
@@ -125,7 +126,7 @@ export default function register(router, ctx) {
     return ctx.ok(record.id);
   });
 
-  router.put('/production-plan-task', keepsTasks, (req) => {
+  router.put('/production-plan-task', keepsTasks, { body: PlanTaskBody }, (req) => {
     const why = taskRefusal(req.body, true);
     if (why) return ctx.fail(400, why);
     const t = taskOf(req, req.body.id);

@@ -5,6 +5,7 @@
 import { sealedArchiveOf } from '../sealed-model.mjs';
 import { rootOf, teamsOf } from '../plan-model.mjs';
 import { signedIn, withCap } from '../access.mjs';
+import { PlanRevisionBody } from '../../src/contract/plan.mjs';
 
 const plans = (ctx) => (ctx.store.plans ??= []);
 const rows = (ctx) => (ctx.store['plan-assignments'] ??= []);
@@ -12,7 +13,7 @@ const isNum = (v) => typeof v === 'number' && Number.isFinite(v);
 
 export default function register(router, ctx) {
   // A revision is the plan's own lead's, as its writing is.
-  router.post('/production-plan/:id(int)/revise', withCap('production_plan', 'unit'), (req) => {
+  router.post('/production-plan/:id(int)/revise', withCap('production_plan', 'unit'), { body: PlanRevisionBody }, (req) => {
     const plan = plans(ctx).find((p) => p.id === Number(req.params.id));
     if (!plan) return ctx.fail(404, '计划不存在');
     if (plan.teamId !== req.session.teamId) return ctx.fail(403, '只有发布该计划的团队可以操作');

@@ -2,6 +2,8 @@ import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { HARVEST_MODULES, type HarvestModulePath } from '../../models/harvest-module-item';
 import { encodedPathSegment, givenOrNone, nonEmptyTextOrNone, trimmedOrNone, trueOrNone } from './sent-values';
+import { readReply } from '../reply';
+import { nothing } from '../../contract/read.mjs';
 
 // The super-admin console, plus the review and overview calls business screens share.
 // Several POST/PUT/DELETE calls here carry their values in the query string and no body: the
@@ -159,11 +161,11 @@ export function auditRectification(api: ApiBase, id: number, auditRemark: string
 }
 
 export function finalAudit(api: ApiBase, action: string, baseProducerId: number, planId: number, remark: string) {
-  return api.post('/production-plan-assignment/final-audit', { planId, baseProducerId, action, remark });
+  return readReply(nothing(), api.post('/production-plan-assignment/final-audit', { planId, baseProducerId, action, remark }), 'finalAudit');
 }
 
 export function auditQuotaRequest(api: ApiBase, action: string, id: number, remark: string) {
-  return api.post('/quota/request/audit', { id, action, remark });
+  return readReply(nothing(), api.post('/quota/request/audit', { id, action, remark }), 'auditQuotaRequest');
 }
 
 export function getTgmsRiskSource(api: ApiBase) {

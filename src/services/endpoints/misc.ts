@@ -1,13 +1,14 @@
 import { pathId, type ApiBase } from '../api-base';
-import { isOk, type Envelope } from '../envelope';
-import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import type { JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
 import { givenOrNone, nonEmptyTextOrNone, plainPathSegment } from './sent-values';
 import { mapListOf, recordOf, recordsOf, textListOf } from './replies';
 import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
-import { getCurrentMode } from './org';
+import { readReply } from '../reply';
+import { nothing } from '../../contract/read.mjs';
+import { FlowMode, QuotaRequests, RoundGroups, WaitFinals } from '../../contract/plan.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -160,20 +161,20 @@ export function getQuotaPool(api: ApiBase, planId: number) {
 
 /** `scope` "mine" or "all". */
 export function getQuotaRequests(api: ApiBase, planId: number, scope: string) {
-  return api.get('/quota/request/list', { planId, scope });
+  return readReply(QuotaRequests, api.get('/quota/request/list', { planId, scope }), 'getQuotaRequests');
 }
 
 /** `reqType` "INCREASE" or "DECREASE"; `reqArea` in mu. */
 export function createQuotaRequest(api: ApiBase, planId: number, reason: string, reqArea: number, reqType: string, varietyName: string) {
-  return api.post('/quota/request', { planId, varietyName, reqType, reqArea, reason });
+  return readReply(nothing(), api.post('/quota/request', { planId, varietyName, reqType, reqArea, reason }), 'createQuotaRequest');
 }
 
 export function getWaitFinalSubmits(api: ApiBase, planId: number) {
-  return api.get('/production-plan-assignment/wait-final', { planId });
+  return readReply(WaitFinals, api.get('/production-plan-assignment/wait-final', { planId }), 'getWaitFinalSubmits');
 }
 
 export function getRoundList(api: ApiBase, planId: number, { staffId }: { staffId?: Id } = {}) {
-  return api.get('/production-plan-assignment/round-list', { planId, staffId: givenOrNone(staffId) });
+  return readReply(RoundGroups, api.get('/production-plan-assignment/round-list', { planId, staffId: givenOrNone(staffId) }), 'getRoundList');
 }
 
 
@@ -249,8 +250,8 @@ export function getRegionRanking(api: ApiBase, { regions, year, ...params }: Reg
 /** "FILING" or "FULL"; any failure counts as "FULL". */
 export async function getFlowMode(api: ApiBase): Promise<'FILING' | 'FULL'> {
   try {
-    const env = await getCurrentMode(api);
-    if (isOk(env) && isJsonMap(env.data) && String(env.data.flow ?? 'FULL').toUpperCase() === 'FILING') return 'FILING';
+    const reply = await readReply(FlowMode, api.get('/mode/current'), 'getFlowMode');
+    if (reply.ok && reply.data.flow.toUpperCase() === 'FILING') return 'FILING';
   } catch {
     // the organisation's mode is unknown: the full flow applies
   }

@@ -3,6 +3,9 @@ import { isOk, type Envelope } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
 import { textOrEmpty } from './replies';
+import { readReply } from '../reply';
+import { nothing } from '../../contract/read.mjs';
+import { ManageableTeams, TeamRecord } from '../../contract/plan.mjs';
 
 // Organisation roots (chain and flow modes, settings, role names, archive, creation, joining,
 // merging, migration, codes) and the teams, members, pool, invitations and contacts below them.
@@ -185,7 +188,7 @@ export function getMyTeams(api: ApiBase) {
 }
 
 export function getManageableTeams(api: ApiBase) {
-  return api.get('/team/manageable');
+  return readReply(ManageableTeams, api.get('/team/manageable'), 'getManageableTeams');
 }
 
 /** The tree of teams (GET /team/tree), not the identity tree of `getMyIdentityTree`. */
@@ -194,7 +197,7 @@ export function getMyTeamTree(api: ApiBase) {
 }
 
 export function getTeamById(api: ApiBase, teamId: number) {
-  return api.get(`/team/${pathId(teamId)}`);
+  return readReply(TeamRecord, api.get(`/team/${pathId(teamId)}`), 'getTeamById');
 }
 
 export function getTeamChildren(api: ApiBase, teamId: number) {
@@ -203,7 +206,7 @@ export function getTeamChildren(api: ApiBase, teamId: number) {
 
 /** Callers send `managerUserId` to hand the manager post over or to take it over. */
 export function updateTeamSettings(api: ApiBase, teamId: number, settings: JsonMap) {
-  return api.put(`/team/${pathId(teamId)}/settings`, settings);
+  return readReply(nothing(), api.put(`/team/${pathId(teamId)}/settings`, settings), 'updateTeamSettings');
 }
 
 export function revokeTeamTransfer(api: ApiBase, teamId: number) {

@@ -3,6 +3,8 @@ import type { JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, recordsOf } from './replies';
+import { readReply } from '../reply';
+import { AnnualVarietyStats, VarietyAllocs } from '../../contract/plan.mjs';
 
 type Text = string | null | undefined;
 
@@ -94,11 +96,11 @@ export async function getVarietyProgress(api: ApiBase, planId: number): Promise<
 }
 
 export function getAnnualVarietyStats(api: ApiBase, planId: number) {
-  return api.get('/production-plan-assignment/annual-variety-stats', { planId });
+  return readReply(AnnualVarietyStats, api.get('/production-plan-assignment/annual-variety-stats', { planId }), 'getAnnualVarietyStats');
 }
 
 export function getVarietyAlloc(api: ApiBase, planId: number) {
-  return api.get('/production-plan-assignment/variety-alloc', { planId });
+  return readReply(VarietyAllocs, api.get('/production-plan-assignment/variety-alloc', { planId }), 'getVarietyAlloc');
 }
 
 export function setTemplateVarietyCode(api: ApiBase, templateId: number, code: string) {
