@@ -7,6 +7,7 @@ import { asAdmin, consoleAccess } from './admin.mjs';
 import { accountEnabled } from './admin-accounts.mjs';
 import { activeMembers, subtreeIds, unitOf } from '../org-model.mjs';
 import { notificationTime, notify } from '../notify.mjs';
+import { NoticeSend } from '../../src/contract/admin.mjs';
 
 const SCOPES = ['ALL', 'ORG', 'USER'];
 const PRIORITIES = ['NORMAL', 'HIGH'];
@@ -53,7 +54,7 @@ export default function register(router, ctx) {
 
   router.post(
     '/admin/notify/send',
-    consoleAccess, asAdmin((req, admin) => {
+    consoleAccess, { body: NoticeSend }, asAdmin((req, admin) => {
       const b = req.body ?? {};
       const title = text(b.title);
       const content = text(b.content);

@@ -1,6 +1,7 @@
 // Sign-in and the signed-in account.
 import { isPersonalSpace } from '../org-model.mjs';
 import { anyone, signedIn } from '../access.mjs';
+import { AdminSignIn } from '../../src/contract/admin.mjs';
 
 /** The account as the session in `teamId` reads it (a session only lives while the account holds
  *  its team; the fallback serves a record read for a team the caller names). */
@@ -48,7 +49,7 @@ export default function register(router, ctx) {
   });
 
   // The console sign-in: only super administrators get a token.
-  router.post('/auth/admin-login', anyone(), (req) => {
+  router.post('/auth/admin-login', anyone(), { body: AdminSignIn }, (req) => {
     const { username, password } = req.body ?? {};
     const acc = findAccount(ctx.store, username);
     if (!acc || acc.password !== password) return ctx.fail(400, '用户名或密码错误');

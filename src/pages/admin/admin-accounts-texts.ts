@@ -6,6 +6,8 @@ import { jsonInt, textInt } from '../../utils/int-value';
 import { textOrBlank } from '../../utils/value-text';
 import { serializeQuery } from '../../services/query';
 import { adminText } from './admin-library';
+import type { InferInput } from 'valibot';
+import type { BizLinkSave } from '../../contract/admin.mjs';
 
 /** The phone on an account's first line: its last four digits, a short one whole, none said. */
 export function phoneShort(phone: unknown): string {
@@ -55,22 +57,20 @@ export function growerLinkOf(origin: string, exp: unknown, sig: unknown): string
   return `${origin}/#/register?${serializeQuery({ exp: textOrBlank(exp), sig: textOrBlank(sig) })}`;
 }
 
+export type BizLinkBody = InferInput<typeof BizLinkSave>;
+
 /** A business link's save body, keys in the server's order; null with the reason when refused. */
 export function bizLinkBody(
-  input: { id?: unknown; name: string; url: string; sortNo: string; enabled: boolean },
+  input: { id?: number | null; name: string; url: string; sortNo: string; enabled: boolean },
   linkCount: number,
-): { body: JsonMap } | { problem: string } {
+): { body: BizLinkBody } | { problem: string } {
   const name = input.name.trim();
   const url = input.url.trim();
   if (name === '') return { problem: '请填网址名称' };
   if (!url.startsWith('http://') && !url.startsWith('https://')) return { problem: '链接要以 http:// 或 https:// 开头' };
-  const body: JsonMap = {};
-  if (input.id !== undefined && input.id !== null) body.id = input.id;
-  body.name = name;
-  body.url = url;
-  body.sortNo = textInt(input.sortNo) ?? linkCount + 1;
-  body.enabled = input.enabled ? 1 : 0;
-  return { body };
+  const sortNo = textInt(input.sortNo) ?? linkCount + 1;
+  const enabled = input.enabled ? 1 : 0;
+  return { body: input.id !== undefined && input.id !== null ? { id: input.id, name, url, sortNo, enabled } : { name, url, sortNo, enabled } };
 }
 
 /** A link counts as enabled unless "enabled" reads "0". */

@@ -95,7 +95,7 @@ export function BizUrlsSection(props: { api: ApiService; shown: () => boolean; l
       testId: 'admin-biz-url-dialog',
     });
     if (yes !== true || !props.shown()) return;
-    const made = bizLinkBody({ ...value, id: row?.id }, rows.length);
+    const made = bizLinkBody({ ...value, id: typeof row?.id === 'number' ? row.id : null }, rows.length);
     if ('problem' in made) return AppToast.show(made.problem);
     await busyRun(() => adminBizUrlSave(api, made.body), '已保存，用户工作台立即生效', '保存失败');
   }

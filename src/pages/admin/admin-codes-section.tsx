@@ -187,7 +187,7 @@ export function GrowerInviteSection(props: { api: ApiService; shown: () => boole
       const env = await adminGrowerLink(api, validDays);
       if (!props.shown()) return;
       if (!isOk(env) || env.data === undefined || env.data === null) return AppToast.show(replyText(env, '生成失败'));
-      const data = isJsonMap(env.data) ? env.data : {};
+      const data = env.data;
       await showGrowerLink(validDays, growerLinkOf(appOrigin(), data.exp, data.sig));
       await grower.reload();
     } catch {

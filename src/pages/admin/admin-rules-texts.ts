@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { asciiNumberText, readTypedNumber } from '../../utils/number-text';
 import { adminText } from './admin-library';
 import { cnDateTime } from '../../utils/cn-date';
+import type { AiSettings } from '../../services/endpoints/admin';
 
 /** A list of texts matches when one of them holds the query, in any case; no query matches all. */
 export function paramHit(query: string, texts: readonly string[]): boolean {
@@ -79,8 +80,8 @@ export function switchOn(text: string): boolean {
 }
 
 /** What an AI service's save sends: each field only when something is typed in it. */
-export function aiSaveBody(fields: { baseUrl: string; model: string; apiKey: string }): JsonMap {
-  const body: JsonMap = {};
+export function aiSaveBody(fields: { baseUrl: string; model: string; apiKey: string }): AiSettings {
+  const body: AiSettings = {};
   for (const k of ['baseUrl', 'model', 'apiKey'] as const) {
     const v = fields[k].trim();
     if (v !== '') body[k] = v;

@@ -112,7 +112,7 @@ export function ProductionFlowPage(props: { handle?: PageHandle<ProductionFlowPa
         const last = overviewRef.current ?? kNoOverview;
         const orgArchived = orgArchivedOf(tree);
         if (!isOk(env) || env.data === undefined || env.data === null) return remoteValue({ ...last, fresh: false, orgArchived });
-        const data = isJsonMap(env.data) ? env.data : {};
+        const data = env.data;
         return remoteValue({
           applied: true,
           fresh: true,

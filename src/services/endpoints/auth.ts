@@ -1,6 +1,8 @@
 import { type ApiBase, pathId } from '../api-base';
 import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, positiveOrNone, trimmedOrNone } from './sent-values';
+import { readReply } from '../reply';
+import { AdminSignedIn, nothing } from '../../contract/admin.mjs';
 
 // Sign-in, registration, the signed-in account, its identities and the variety region profiles.
 // Keys sent "only when …" are left as undefined, which drops them from the JSON body.
@@ -25,7 +27,7 @@ export function login(api: ApiBase, username: string, password: string) {
 }
 
 export function adminLogin(api: ApiBase, username: string, password: string) {
-  return api.post('/auth/admin-login', { username, password });
+  return readReply(AdminSignedIn, api.post('/auth/admin-login', { username, password }), 'adminLogin');
 }
 
 /** The caller trims the code and turns it to upper case; everything goes out unchanged. */
@@ -110,7 +112,7 @@ export function getMyIdentityTree(api: ApiBase, opts: { year?: number | null } =
 
 // ---- super-admin operation on an account -------------------------------------------
 export function adminResetUserPassword(api: ApiBase, userId: number, password: string) {
-  return api.put(`/admin/users/${pathId(userId)}/reset-password`, password ? { password } : {});
+  return readReply(nothing(), api.put(`/admin/users/${pathId(userId)}/reset-password`, password ? { password } : {}), 'adminResetUserPassword');
 }
 
 

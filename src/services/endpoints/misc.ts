@@ -1,5 +1,5 @@
 import { pathId, type ApiBase } from '../api-base';
-import { isOk, type Envelope } from '../envelope';
+import { isOk } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { serializeQuery } from '../query';
 import { BaseInfo } from '../../models/base-info';
@@ -8,6 +8,8 @@ import { mapListOf, recordOf, recordsOf, textListOf } from './replies';
 import { fileOriginOf } from '../app-origin';
 import { decisionBodyValues, type DecisionParams } from './decision-params';
 import { getCurrentMode } from './org';
+import { readReply } from '../reply';
+import { BizLinks, IssuedCodePage, NegotiationFeed, QuotaPools, nothing } from '../../contract/admin.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -155,7 +157,7 @@ export function ignorePestDiseaseRecognition(api: ApiBase, id: number) {
 
 // ---- quotas, rounds, the final-audit queue ---------------------------------------------
 export function getQuotaPool(api: ApiBase, planId: number) {
-  return api.get('/quota/pool', { planId });
+  return readReply(QuotaPools, api.get('/quota/pool', { planId }), 'getQuotaPool');
 }
 
 /** `scope` "mine" or "all". */
@@ -211,7 +213,7 @@ export function getCreatableScopes(api: ApiBase) {
 
 // ---- invitations, feedback, rectification, feed, links ---------------------------------
 export function getInvitationPage(api: ApiBase) {
-  return api.get('/invitation/page', { pageNum: 1, pageSize: 50 });
+  return readReply(IssuedCodePage, api.get('/invitation/page', { pageNum: 1, pageSize: 50 }), 'getInvitationPage');
 }
 
 /** Always a week's code for a plain member, whichever screen asks. */
@@ -224,7 +226,7 @@ export function getMySysFeedback(api: ApiBase) {
 }
 
 export function replySysFeedback(api: ApiBase, id: number, reply: string) {
-  return api.post('/sys-feedback/reply', { id, reply });
+  return readReply(nothing(), api.post('/sys-feedback/reply', { id, reply }), 'replySysFeedback');
 }
 
 export function submitRectification(api: ApiBase, inspectionId: number, description: string) {
@@ -233,11 +235,11 @@ export function submitRectification(api: ApiBase, inspectionId: number, descript
 
 /** The last two weeks of negotiation events. */
 export function getNegotiationFeed(api: ApiBase) {
-  return api.get('/plan-progress/negotiation-feed', { days: 14 });
+  return readReply(NegotiationFeed, api.get('/plan-progress/negotiation-feed', { days: 14 }), 'getNegotiationFeed');
 }
 
 export function bizUrlList(api: ApiBase) {
-  return api.get('/biz-url/list');
+  return readReply(BizLinks, api.get('/biz-url/list'), 'bizUrlList');
 }
 
 

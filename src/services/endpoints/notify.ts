@@ -1,5 +1,7 @@
 import { type ApiBase, pathId } from '../api-base';
 import { givenOrNone } from './sent-values';
+import { readReply } from '../reply';
+import { NotificationPage, TodoStats, nothing } from '../../contract/admin.mjs';
 
 // The message centre and the to-do badges.
 
@@ -13,11 +15,11 @@ export function getAgriTodoReminders(api: ApiBase) {
 
 /** `isRead` 0 asks for unread notifications only. */
 export function getNotificationPage(api: ApiBase, pageNum: number, pageSize: number, { type, isRead }: { type?: string | null; isRead?: number | null } = {}) {
-  return api.get('/notification/page', { pageNum, pageSize, type: givenOrNone(type), isRead: givenOrNone(isRead) });
+  return readReply(NotificationPage, api.get('/notification/page', { pageNum, pageSize, type: givenOrNone(type), isRead: givenOrNone(isRead) }), 'getNotificationPage');
 }
 
 export function markNotificationAsRead(api: ApiBase, id: number) {
-  return api.put(`/notification/${pathId(id)}/read`);
+  return readReply(nothing(), api.put(`/notification/${pathId(id)}/read`), 'markNotificationAsRead');
 }
 
 export function markAllNotificationsAsRead(api: ApiBase) {
@@ -29,7 +31,7 @@ export function deleteNotification(api: ApiBase, id: number) {
 }
 
 export function getTodoStats(api: ApiBase) {
-  return api.get('/user/todo-stats');
+  return readReply(TodoStats, api.get('/user/todo-stats'), 'getTodoStats');
 }
 
 /** Per identity: its `teamId` and its to-do count `total`. */

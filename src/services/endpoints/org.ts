@@ -3,6 +3,8 @@ import { isOk, type Envelope } from '../envelope';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { givenOrNone, nonEmptyTextOrNone, trimmedOrNone } from './sent-values';
 import { textOrEmpty } from './replies';
+import { readReply } from '../reply';
+import { InviteKeyFingerprint, IssuedCodePage, NewCode, nothing } from '../../contract/admin.mjs';
 
 // Organisation roots (chain and flow modes, settings, role names, archive, creation, joining,
 // merging, migration, codes) and the teams, members, pool, invitations and contacts below them.
@@ -163,19 +165,19 @@ function mergeStep(api: ApiBase, caseId: number, step: 'confirm' | 'execute' | '
 
 // ---- super-administrator operations ------------------------------------------------
 export function teamCreateCodePage(api: ApiBase) {
-  return api.get('/invitation/team-create/page', { pageNum: 1, pageSize: 50 });
+  return readReply(IssuedCodePage, api.get('/invitation/team-create/page', { pageNum: 1, pageSize: 50 }), 'teamCreateCodePage');
 }
 
 export function generateTeamCreateCode(api: ApiBase) {
-  return api.post('/invitation/generate-team-create', { validDays: 30, remark: '超管发放' });
+  return readReply(NewCode, api.post('/invitation/generate-team-create', { validDays: 30, remark: '超管发放' }), 'generateTeamCreateCode');
 }
 
 export function adminInviteKeyFingerprint(api: ApiBase) {
-  return api.get('/admin/invite/key-fingerprint');
+  return readReply(InviteKeyFingerprint, api.get('/admin/invite/key-fingerprint'), 'adminInviteKeyFingerprint');
 }
 
 export function adminUpdateUserRole(api: ApiBase, userId: number, role: string) {
-  return api.put(`/admin/users/${pathId(userId)}/role`, { role });
+  return readReply(nothing(), api.put(`/admin/users/${pathId(userId)}/role`, { role }), 'adminUpdateUserRole');
 }
 
 

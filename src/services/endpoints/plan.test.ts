@@ -75,7 +75,6 @@ describe('plan endpoints', () => {
 
   describe('list results', () => {
     it.each([
-      ['area board', '/plan-progress/area-board', (a: Api) => getAreaBoard(a)],
       ['prepare board', '/plan-progress/prepare-board', (a: Api) => getPlanPrepareBoard(a)],
       ['roster plan options', '/base-roster/plan-options', (a: Api) => getRosterPlanOptions(a)],
     ])('%s: copies of the rows, none for a refusal', async (_l, path, call) => {
@@ -88,10 +87,18 @@ describe('plan endpoints', () => {
       await expect(call(tb.api)).rejects.toThrow();
     });
 
-    it('data that is no list fails the boards and empties the plan options', async () => {
+    it('area board: rows read through their schema, none for a refusal or a reply that is no list', async () => {
       const tb = backend();
+      tb.script({ method: 'GET', path: '/plan-progress/area-board', body: { code: 200, data: [{ id: '7', planId: 3, assignedArea: '12.5', completedArea: null, layer: 'inbound' }] } });
+      expect(await getAreaBoard(tb.api)).toEqual([expect.objectContaining({ id: 7, planId: 3, assignedArea: 12.5, completedArea: null, layer: 'inbound', producerName: null, confirmed: false })]);
+      tb.script({ method: 'GET', path: '/plan-progress/area-board', status: 401, body: {} });
+      expect(await getAreaBoard(tb.api)).toEqual([]);
       tb.script({ method: 'GET', path: '/plan-progress/area-board', body: { code: 200, data: { a: 1 } } });
-      await expect(getAreaBoard(tb.api)).rejects.toThrow();
+      expect(await getAreaBoard(tb.api)).toEqual([]);
+    });
+
+    it('data that is no list fails the prepare board and empties the plan options', async () => {
+      const tb = backend();
       tb.script({ method: 'GET', path: '/base-roster/plan-options', body: { code: 200, data: { a: 1 } } });
       expect(await getRosterPlanOptions(tb.api)).toEqual([]);
     });

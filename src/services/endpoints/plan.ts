@@ -4,6 +4,11 @@ import { isJsonMap, type JsonMap } from '../../utils/json-map';
 import { debugLog, describeError } from '../../utils/debug-log';
 import { givenOrNone, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, mapListOf } from './replies';
+import { readReply } from '../reply';
+import type { InferOutput } from 'valibot';
+import { AreaBoard } from '../../contract/admin.mjs';
+
+type AreaBoardRow = InferOutput<typeof AreaBoard>[number];
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -152,8 +157,9 @@ export function deleteAssignment(api: ApiBase, id: number) {
 
 // ---- boards, reconciliation, revisions, the sealed archive -----------------------------
 /** Area confirmation rows; empty for a refusal. */
-export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {}): Promise<JsonMap[]> {
-  return mapListOf(await api.get('/plan-progress/area-board', { planId: givenOrNone(planId) }));
+export async function getAreaBoard(api: ApiBase, { planId }: { planId?: Id } = {}): Promise<AreaBoardRow[]> {
+  const reply = await readReply(AreaBoard, api.get('/plan-progress/area-board', { planId: givenOrNone(planId) }), 'getAreaBoard');
+  return reply.ok ? reply.data : [];
 }
 
 /** Roster preparation per variety group; empty for a refusal. */

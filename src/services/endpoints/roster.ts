@@ -6,6 +6,8 @@ import { givenOrNone, givenOrNull, nonEmptyListOrNone, nonEmptyTextOrNone, trueO
 import { mapListOf, replyBytes, textListOf } from './replies';
 import { exportFileName } from './upload';
 import { fmtPlainDecimal } from '../../utils/number-text';
+import { readReply } from '../reply';
+import { GrowerLink, IssuedCodePage, NewCodes } from '../../contract/admin.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -506,14 +508,14 @@ export function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
 }
 
 export function adminGrowerRecords(api: ApiBase) {
-  return api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 });
+  return readReply(IssuedCodePage, api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 }), 'adminGrowerRecords');
 }
 
 /** data holds `exp` and `sig`. */
 export function adminGrowerLink(api: ApiBase, validDays: number) {
-  return api.post('/admin/invite/grower-link', { validDays });
+  return readReply(GrowerLink, api.post('/admin/invite/grower-link', { validDays }), 'adminGrowerLink');
 }
 
 export function adminGrowerCodes(api: ApiBase, count: number, validDays: number) {
-  return api.post('/admin/invite/grower-code', { count, validDays });
+  return readReply(NewCodes, api.post('/admin/invite/grower-code', { count, validDays }), 'adminGrowerCodes');
 }

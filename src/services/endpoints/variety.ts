@@ -3,6 +3,8 @@ import type { JsonMap } from '../../utils/json-map';
 import { Variety } from '../../models/variety';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone } from './sent-values';
 import { lenientMapListOf, recordsOf } from './replies';
+import { readReply } from '../reply';
+import { VarietyGroups } from '../../contract/admin.mjs';
 
 type Text = string | null | undefined;
 
@@ -82,7 +84,7 @@ export function getVarietyUsage(api: ApiBase, id: number) {
 
 // ---- variety groups and per-variety figures ------------------------------------------
 export function getVarietyGroups(api: ApiBase, { mineOnly }: { mineOnly?: boolean | null } = {}) {
-  return api.get('/variety-group/list', { mineOnly: givenOrNone(mineOnly) });
+  return readReply(VarietyGroups, api.get('/variety-group/list', { mineOnly: givenOrNone(mineOnly) }), 'getVarietyGroups');
 }
 
 export function getVarietyGroupDetail(api: ApiBase, teamId: number) {

@@ -3,6 +3,8 @@ import type { JsonMap } from '../../utils/json-map';
 import { givenOrNone, givenOrNull, nonEmptyTextOrNone, positiveOrNone } from './sent-values';
 import { decisionQueryValues, type DecisionParams } from './decision-params';
 import { fmtPlainDecimal } from '../../utils/number-text';
+import { readReply } from '../reply';
+import { WeatherAudience } from '../../contract/admin.mjs';
 
 type Num = number | null | undefined;
 type Text = string | null | undefined;
@@ -140,10 +142,10 @@ export function adminWeatherSource(api: ApiBase) {
 
 /** data holds `mode` and `whitelist`. */
 export function adminGetWeatherOverviewConfig(api: ApiBase) {
-  return api.get('/admin/weather-overview');
+  return readReply(WeatherAudience, api.get('/admin/weather-overview'), 'adminGetWeatherOverviewConfig');
 }
 
 /** `mode` "all" or "whitelist"; the whitelist is a list of account ids. */
 export function adminUpdateWeatherOverviewConfig(api: ApiBase, mode: string, whitelist: number[] | null | undefined) {
-  return api.put('/admin/weather-overview', { mode, whitelist: givenOrNone(whitelist) });
+  return readReply(WeatherAudience, api.put('/admin/weather-overview', { mode, whitelist: givenOrNone(whitelist) }), 'adminUpdateWeatherOverviewConfig');
 }

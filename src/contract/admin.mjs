@@ -1,0 +1,486 @@
+// @ts-check
+// The super-admin console's records, and the boards and overviews of the workbench, as the
+// server sends them; with what the console sends.
+import { anyMap, anyValue, code, flag, int, list, nothing, num, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, text, time, v } from './read.mjs';
+
+// ---- readers of this module's own ---------------------------------------------------------
+
+/**
+ * A map of names to records read by `item` (the system configurations' groups): missing, null or
+ * no map reads as no entries (strictly a missing or wrong one fails).
+ * @template {v.GenericSchema} S
+ * @param {S} item
+ */
+export function namedMap(item) {
+  const rows = list(item);
+  return v.pipe(
+    v.optional(v.unknown()),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      /** @type {Record<string, v.InferOutput<S>[]>} */
+      const out = {};
+      if (typeof x !== 'object' || x === null || Array.isArray(x)) {
+        if (readingStrictly()) addIssue({ message: '缺少对象', expected: '对象', received: typeof x });
+        return out;
+      }
+      for (const [name, value] of Object.entries(x)) {
+        const parsed = v.safeParse(rows, value);
+        if (parsed.success) out[name] = parsed.output;
+        else addIssue({ message: `${name}: ${parsed.issues.map((i) => i.message).join('; ')}`, expected: '', received: '' });
+      }
+      return out;
+    }),
+  );
+}
+
+/**
+ * A count the console marks as a gap only when it is a number: the value as sent beside whether
+ * it is one above 0 (a count sent as text shows, but is never a gap).
+ */
+export const gapCount = () =>
+  v.pipe(
+    v.optional(v.unknown()),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (readingStrictly() && (typeof x !== 'number' || !Number.isInteger(x))) addIssue({ message: '整数', expected: '整数', received: typeof x });
+      return { shown: typeof x === 'number' || typeof x === 'string' ? String(x) : '', gap: typeof x === 'number' && x > 0 };
+    }),
+  );
+
+/** A text the server may leave out: null when missing or null, else as sent (a blank too). */
+export const sentText = () =>
+  v.pipe(
+    v.optional(v.unknown()),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (x === undefined || x === null) return null;
+      if (typeof x === 'string') return x;
+      if (readingStrictly()) addIssue({ message: '文本', expected: '文本', received: typeof x });
+      return typeof x === 'number' || typeof x === 'boolean' ? String(x) : JSON.stringify(x);
+    }),
+  );
+
+// ---- overview and system info -------------------------------------------------------------
+
+export const IntegrityCheck = record({ label: text(), count: gapCount(), hint: text() });
+
+export const AdminOverview = record({
+  warningCount: int(),
+  generatedAt: time(),
+  operator: text(),
+  counts: record({ teams: int(), users: int(), plans: int(), rosters: int(), varieties: int(), fourPeriods: int(), notifications: int() }),
+  rules: record({ weatherRules: int(), weatherRulesEnabled: int(), bizRules: int(), bizRulesEnabled: int() }),
+  checks: list(IntegrityCheck),
+});
+
+export const AdminSystemInfo = record({
+  build: record({ jarPath: text(), jarModifiedAt: time() }),
+  runtime: record({
+    uptimeMinutes: optNum(),
+    startedAt: time(),
+    javaVersion: text(),
+    os: text(),
+    timezone: text(),
+    usedHeapMb: optNum(),
+    maxHeapMb: optNum(),
+  }),
+  // The weather service's own figures, shown as the service words them.
+  weather: record({
+    provider: text(),
+    qweatherConfigured: flag(),
+    httpTotal: optNum(),
+    qWeatherCallsToday: optNum(),
+    cacheEntries: optNum(),
+    cacheHitRate: optNum(),
+  }),
+  note: text(),
+});
+
+/** The console's splash as the system configurations set it. */
+export const PublicSplash = record({ enabled: flag(), seconds: num(), title: text(), imageUrl: text(), link: text() });
+
+// ---- runtime parameters, configurations, AI services, weather audience ---------------------
+
+export const RuntimeParamGroup = record({ id: text(), label: text(), sub: text() });
+
+export const RuntimeParam = record({
+  key: text(),
+  label: text(),
+  unit: text(),
+  group: text(),
+  value: text(),
+  valueSource: code(['db', 'config']),
+  configDefault: text(),
+  min: text(),
+  max: text(),
+  decimals: int(),
+  description: text(),
+  note: text(),
+  updatedBy: optText(),
+  updatedAt: optTime(),
+});
+
+export const RuntimeParams = record({ groups: list(RuntimeParamGroup), params: list(RuntimeParam) });
+
+/** What a stored parameter answers: its key and the value now in force. */
+export const RuntimeParamSaved = record({ key: text(), value: text() });
+
+export const kConfigTypes = /** @type {const} */ (['int', 'bool', 'string']);
+
+export const ConfigItem = record({
+  key: text(),
+  label: text(),
+  type: code(kConfigTypes),
+  value: text(),
+  defaultValue: text(),
+  min: text(),
+  max: text(),
+  description: text(),
+});
+
+export const SuperConfigs = record({ groups: namedMap(ConfigItem) });
+
+/** The pest recognition's AI settings; the key only ever comes back masked. */
+export const PestAiConfig = record({ enabled: flag(), baseUrl: text(), model: text(), apiKeyMasked: text(), apiKeyConfigured: flag() });
+
+/** The plan matching's AI settings, under its own names of the masked key. */
+export const PlanMatchAiConfig = record({ enabled: flag(), baseUrl: text(), model: text(), apiKey: text(), apiKeySet: flag() });
+
+export const kWeatherAudienceModes = /** @type {const} */ (['all', 'whitelist']);
+
+/** Who reads the weather overview; a reply without the list says nothing of it (undefined). */
+export const WeatherAudience = record({ mode: code(kWeatherAudienceModes), whitelist: v.optional(list(v.number())) });
+
+// ---- accounts -------------------------------------------------------------------------------
+
+export const AdminUser = record({
+  id: int(),
+  name: text(),
+  username: text(),
+  phone: text(),
+  userNo: text(),
+  role: text(),
+  status: int(),
+  superAdmin: flag(),
+  createdAt: optTime(),
+});
+
+export const AdminUserPage = v.intersect([page(AdminUser), record({ roleOptions: optList(v.string()) })]);
+
+export const AdminUserIdentity = record({
+  teamId: int(),
+  teamName: optText(),
+  memberRole: text(),
+  manager: flag(),
+  status: text(),
+  memberRoles: optText(),
+});
+
+export const AdminUserIdentities = list(AdminUserIdentity);
+
+// ---- invitation, team-creation and grower codes -----------------------------------------
+
+/** 0 unused, 1 used, 2 expired. */
+export const kCodeStatuses = /** @type {const} */ ([0, 1, 2]);
+
+export const IssuedCode = record({ code: text(), status: optInt(), expireAt: optTime(), usedByName: optText(), usedAt: optTime() });
+
+export const IssuedCodePage = page(IssuedCode);
+
+export const NewCode = record({ code: text() });
+
+export const NewCodes = list(IssuedCode);
+
+export const InviteKeyFingerprint = record({ configured: flag(), fingerprint: text() });
+
+export const GrowerLink = record({ exp: text(), sig: text() });
+
+// ---- organisations ----------------------------------------------------------------------
+
+export const AdminOrgRow = record({
+  teamId: int(),
+  parentId: int(),
+  name: text(),
+  type: text(),
+  teamNo: text(),
+  tier: code(['ORG', 'PERSONAL']),
+  archived: flag(),
+  memberCount: int(),
+  managerName: optText(),
+});
+
+export const AdminOrgTree = record({
+  list: list(AdminOrgRow),
+  total: int(),
+  active: int(),
+  archived: int(),
+  company: int(),
+  department: int(),
+  group: int(),
+  personal: int(),
+});
+
+export const AdminOrgDetail = record({
+  teamId: int(),
+  name: text(),
+  type: text(),
+  teamNo: text(),
+  year: optInt(),
+  orgIdentity: optText(),
+  chainMode: optText(),
+  lifecycleStatus: code(['ACTIVE', 'ARCHIVED']),
+  memberCount: int(),
+  childCount: int(),
+  treeSize: int(),
+  archived: flag(),
+  archivedReason: optText(),
+});
+
+export const AdminOrgNewYearDone = record({ teamId: int(), name: text(), year: int(), teamCount: int() });
+
+// ---- business links and notices -----------------------------------------------------------
+
+export const BizLink = record({ id: int(), name: text(), url: text(), sortNo: int(), enabled: int() });
+
+export const BizLinks = list(BizLink);
+
+export const RecipientCount = record({ count: int() });
+
+export const NoticeSent = record({ sent: int() });
+
+// ---- feedback inbox ---------------------------------------------------------------------
+
+export const kSysFeedbackStatuses = /** @type {const} */ (['PENDING', 'DONE', 'REPLIED', 'CLOSED']);
+
+export const SysFeedbackItem = record({
+  id: int(),
+  status: code(kSysFeedbackStatuses),
+  category: optText(),
+  content: text(),
+  contact: text(),
+  userName: optText(),
+  identityRole: optText(),
+  createdAt: optTime(),
+  reply: optText(),
+  handledAt: optTime(),
+});
+
+export const SysFeedbackPage = page(SysFeedbackItem);
+
+// ---- messages and counters of the workbench ------------------------------------------------
+
+export const Notification = record({
+  id: int(),
+  title: sentText(),
+  content: text(),
+  type: text(),
+  relatedType: optText(),
+  relatedId: optInt(),
+  isRead: int(),
+  createdAt: time(),
+  senderName: optText(),
+  priority: optText(),
+  link: optText(),
+});
+
+export const NotificationPage = page(Notification);
+
+/** @typedef {v.InferOutput<typeof Notification>} NotificationRecord */
+
+export const TodoStats = record({
+  pendingIssue: int(),
+  pendingIssueConfirm: int(),
+  pendingSysReply: int(),
+  planMsg: list(record({ planId: int(), unread: int() })),
+});
+
+/** The number of unread business alerts: a number cut towards zero; anything else (a count sent
+ *  as text too) is none. */
+export const AlertCount = v.pipe(
+  v.unknown(),
+  v.rawTransform(({ dataset, addIssue }) => {
+    const x = dataset.value;
+    if (typeof x === 'number' && Number.isFinite(x)) return Math.trunc(x);
+    if (readingStrictly()) addIssue({ message: '整数', expected: '整数', received: typeof x });
+    return 0;
+  }),
+);
+
+// ---- boards of the production flow --------------------------------------------------------
+
+export const FlowNode = record({
+  key: text(),
+  name: text(),
+  status: code(['TODO', 'ACTIVE', 'DONE']),
+  total: optInt(),
+  done: optInt(),
+  pending: optInt(),
+  todo: optInt(),
+  draft: optInt(),
+  hint: optText(),
+  enabled: v.optional(flag()),
+});
+
+export const PlanFocus = record({
+  planId: int(),
+  title: text(),
+  groups: int(),
+  area: num(),
+  done: int(),
+  total: int(),
+  pending: int(),
+  overdue: int(),
+  todo: int(),
+});
+
+export const WorkflowOverview = record({
+  summary: record({ myTodo: optInt(), myDraft: optInt(), myPendingReceive: optInt(), myUndistributedArea: optNum() }),
+  groups: list(record({ title: text(), nodes: list(FlowNode) })),
+  planFocus: list(PlanFocus),
+});
+
+export const AreaSummary = record({ total: num(), done: num() });
+
+export const NegotiationEvent = record({ time: time(), text: text(), planTitle: text(), variety: text(), producerName: text() });
+
+export const NegotiationFeed = list(NegotiationEvent);
+
+export const AreaBoardRow = record({
+  id: int(),
+  planId: int(),
+  planTitle: text(),
+  producerId: optInt(),
+  producerName: optText(),
+  staffName: optText(),
+  varietyName: text(),
+  layer: code(['inbound', 'outbound']),
+  assignedArea: num(),
+  assignedYield: optNum(),
+  completedArea: optNum(),
+  quotaAdjust: num(),
+  status: int(),
+  statusLabel: text(),
+  confirmed: flag(),
+  pending: flag(),
+  roundNo: int(),
+  roundResult: optText(),
+  receiverTeamName: optText(),
+  distributeTime: optTime(),
+  updatedAt: optTime(),
+});
+
+export const AreaBoard = list(AreaBoardRow);
+
+export const QuotaPool = record({
+  planId: int(),
+  varietyName: text(),
+  quotaTotal: num(),
+  quotaLocked: num(),
+  quotaAdjust: num(),
+  quotaFree: num(),
+  pendingRequests: int(),
+});
+
+export const QuotaPools = list(QuotaPool);
+
+export const VarietyGroup = record({
+  id: int(),
+  name: text(),
+  varietyName: text(),
+  planId: optInt(),
+  planLabel: text(),
+  manageable: flag(),
+  plotCount: int(),
+  plotArea: num(),
+  effectiveArea: num(),
+});
+
+export const VarietyGroups = list(VarietyGroup);
+
+// ---- the data overview of a year --------------------------------------------------------
+
+export const DashboardOverview = record({
+  taskStat: record({ total: num(), completed: num(), inProgress: num(), pending: num(), completionRate: num() }),
+  areaStat: record({ total: num(), audited: num(), checking: num(), submitted: num(), auditRate: num(), baseCount: num(), auditedCount: num() }),
+  // The parent seed stock, summed by the parent seed book's own rules.
+  stockStat: anyMap(),
+  todoStat: record({
+    total: num(),
+    pendingPlan: num(),
+    pendingScheme: num(),
+    pendingDistribution: num(),
+    pendingRectification: num(),
+    pendingRectAudit: num(),
+  }),
+  rectificationStat: record({
+    total: num(),
+    normal: num(),
+    abnormal: num(),
+    pending: num(),
+    inProgress: num(),
+    completed: num(),
+    inspectionCount: num(),
+    abnormalInspectionCount: num(),
+    abnormalBaseCount: num(),
+    pendingCount: num(),
+  }),
+});
+
+// ---- the console's sign-in --------------------------------------------------------------
+
+/** The signed-in administrator: the token beside the user record the session model reads. */
+export const AdminSignedIn = record({ token: text() });
+
+// ---- what the console sends -----------------------------------------------------------------
+
+/** Stored over the configuration file's default; the handler checks range and decimals. */
+export const RuntimeParamChange = v.looseObject({ key: v.string('没有这个参数'), value: v.union([v.string(), v.number()], '参数格式错误') });
+
+export const ConfigChange = v.looseObject({ value: v.string('配置值要是文本') });
+
+const aiText = v.optional(v.string('参数格式错误'));
+
+/** Each field only when typed; a missing one keeps what is stored. */
+export const AiConfigChange = v.looseObject({ baseUrl: aiText, model: aiText, apiKey: aiText });
+
+export const WeatherAudienceChange = v.looseObject({
+  mode: v.picklist(kWeatherAudienceModes, '模式只能是 all 或 whitelist'),
+  whitelist: v.optional(v.nullable(v.array(v.pipe(v.number('白名单要是账号 id 列表'), v.integer('白名单要是账号 id 列表')), '白名单要是账号 id 列表'))),
+});
+
+export const RoleChange = v.looseObject({ role: v.string('角色不存在') });
+
+export const PasswordReset = v.looseObject({ password: v.optional(v.string('密码至少 6 位')) });
+
+export const OrgNewYear = v.looseObject({ year: v.optional(v.nullable(v.number('年度需为整数'))), maxDepth: v.number('复制深度需为 1–3') });
+
+export const BizLinkSave = v.looseObject({
+  id: v.optional(v.nullable(v.number('网址不存在'))),
+  name: v.string('请填网址名称'),
+  url: v.string('链接要以 http:// 或 https:// 开头'),
+  sortNo: v.optional(v.nullable(v.number())),
+  enabled: v.optional(v.nullable(v.number())),
+});
+
+export const kNoticeScopes = /** @type {const} */ (['ALL', 'ORG', 'USER']);
+
+export const NoticeSend = v.looseObject({
+  scope: v.picklist(kNoticeScopes, '接收对象不正确'),
+  title: v.string('请填写标题'),
+  content: v.optional(v.nullable(v.string('正文须为文本'))),
+  priority: v.optional(v.nullable(v.picklist(['NORMAL', 'HIGH'], '优先级不正确'))),
+  targetIds: v.optional(v.array(v.number('投递对象不正确'), '投递对象不正确')),
+  link: v.optional(v.nullable(v.string())),
+});
+
+export const SysFeedbackReply = v.looseObject({ id: v.number('参数错误'), reply: v.string('请填写回复内容') });
+
+export const GrowerLinkAsk = v.looseObject({ validDays: v.number('有效期只能是 3、7 或 30 天') });
+
+export const GrowerCodesAsk = v.looseObject({ count: v.number('数量为 1 到 10 个'), validDays: v.number('有效期只能是 3、7 或 30 天') });
+
+export const TeamCreateCodeAsk = v.looseObject({ validDays: v.optional(v.number()), remark: v.optional(v.string()) });
+
+export const AdminSignIn = v.looseObject({ username: v.string('用户名或密码错误'), password: v.string('用户名或密码错误') });
+
+export { anyValue, nothing };
