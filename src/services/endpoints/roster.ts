@@ -7,7 +7,7 @@ import { mapListOf, replyBytes, textListOf } from './replies';
 import { exportFileName } from './upload';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import { readReply } from '../reply';
-import { GrowerLink, IssuedCodePage, NewCodes } from '../../contract/admin.mjs';
+import { GrowerCodePage, GrowerLink, NewCodes } from '../../contract/admin.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -508,7 +508,7 @@ export function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
 }
 
 export function adminGrowerRecords(api: ApiBase) {
-  return readReply(IssuedCodePage, api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 }), 'adminGrowerRecords');
+  return readReply(GrowerCodePage, api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 }), 'adminGrowerRecords');
 }
 
 /** data holds `exp` and `sig`. */
