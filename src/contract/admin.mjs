@@ -94,6 +94,38 @@ export const exactTrue = () =>
     return x === true;
   });
 
+/** A count the flow tab reads: a number cut towards zero; missing or anything else (a count as
+ *  text too) is 0. The server leaves out the counts a step has none of. */
+export const wholeCount = () =>
+  own((x, fail) => {
+    if (typeof x === 'number' && Number.isFinite(x)) return Math.trunc(x);
+    if (readingStrictly() && x !== undefined) fail('数字');
+    return 0;
+  });
+
+/** A figure as sent when it is a number; missing or anything else is 0. */
+export const finite = () =>
+  own((x, fail) => {
+    if (typeof x === 'number' && Number.isFinite(x)) return x;
+    if (readingStrictly() && x !== undefined) fail('数字');
+    return 0;
+  });
+
+/** A text as sent; missing or anything that is no text is the empty text. */
+export const plainText = () =>
+  own((x, fail) => {
+    if (typeof x === 'string') return x;
+    if (readingStrictly() && x !== undefined) fail('文本');
+    return '';
+  });
+
+/** Yes only for a JSON true; missing is no, strictly too. */
+export const optTrue = () =>
+  own((x, fail) => {
+    if (readingStrictly() && x !== undefined && typeof x !== 'boolean') fail('是否');
+    return x === true;
+  });
+
 /** A switch that is on unless it reads 0 ("0" too); missing is on. */
 export const onUnlessZero = () =>
   own((x, fail) => {
@@ -353,7 +385,8 @@ export const Notification = record({
   relatedType: optText(),
   relatedId: optInt(),
   isRead: int(),
-  createdAt: time(),
+  // As sent: a time that is no time still shows as written.
+  createdAt: sentText(),
   senderName: optText(),
   priority: optText(),
   link: optText(),
@@ -380,38 +413,55 @@ export const AlertCount = own((x, fail) => {
 
 // ---- boards of the production flow --------------------------------------------------------
 
+export const kFlowNodeStatuses = /** @type {const} */ (['TODO', 'ACTIVE', 'DONE']);
+
+/** A step of the workflow overview as the flow tab and the next steps read it: every field may be
+ *  left out; its state is "TODO" then. */
 export const FlowNode = record({
-  key: text(),
-  name: text(),
-  status: code(['TODO', 'ACTIVE', 'DONE']),
-  total: optInt(),
-  done: optInt(),
-  pending: optInt(),
-  todo: optInt(),
-  draft: optInt(),
-  hint: optText(),
-  enabled: v.optional(flag()),
+  key: plainText(),
+  /** The server's label; empty when it sent none. */
+  name: plainText(),
+  status: own((x, fail) => {
+    if (typeof x === 'string') {
+      if (readingStrictly() && !(/** @type {readonly string[]} */ (kFlowNodeStatuses)).includes(x)) fail(`未知状态 ${x}`);
+      return x;
+    }
+    if (readingStrictly() && x !== undefined) fail('状态');
+    return 'TODO';
+  }),
+  total: wholeCount(),
+  done: wholeCount(),
+  todo: wholeCount(),
+  pending: wholeCount(),
+  draft: wholeCount(),
+  enabled: optTrue(),
+  hint: plainText(),
 });
 
+/** A plan's line of the flow tab's focus; one without a whole-number plan id has a null one. */
 export const PlanFocus = record({
-  planId: int(),
-  title: text(),
-  groups: int(),
-  area: num(),
-  done: int(),
-  total: int(),
-  pending: int(),
-  overdue: int(),
-  todo: int(),
+  planId: exactInt(),
+  title: plainText(),
+  groups: finite(),
+  area: finite(),
+  done: finite(),
+  total: finite(),
+  pending: finite(),
+  overdue: finite(),
+  todo: finite(),
 });
+
+/** The identity's own counters (none in the personal space). */
+export const FlowSummary = record({ myTodo: wholeCount(), myDraft: wholeCount(), myPendingReceive: wholeCount(), myUndistributedArea: finite() });
 
 export const WorkflowOverview = record({
-  summary: record({ myTodo: optInt(), myDraft: optInt(), myPendingReceive: optInt(), myUndistributedArea: optNum() }),
-  groups: list(record({ title: text(), nodes: list(FlowNode) })),
+  summary: FlowSummary,
+  groups: list(record({ title: plainText(), nodes: list(FlowNode) })),
   planFocus: list(PlanFocus),
 });
 
-export const AreaSummary = record({ total: num(), done: num() });
+/** What the identity holds and how much of it is in force, in whole mu. */
+export const AreaSummary = record({ total: wholeCount(), done: wholeCount() });
 
 export const NegotiationEvent = record({ time: time(), text: text(), planTitle: text(), variety: text(), producerName: text() });
 
@@ -433,7 +483,8 @@ export const AreaBoardRow = record({
   status: int(),
   statusLabel: text(),
   confirmed: flag(),
-  pending: flag(),
+  // Waiting on someone only when a JSON true.
+  pending: exactTrue(),
   roundNo: int(),
   roundResult: optText(),
   receiverTeamName: optText(),
@@ -588,6 +639,8 @@ export { anyValue, nothing };
 /** @typedef {v.InferOutput<typeof FlowNode>} FlowNodeRecord */
 /** @typedef {v.InferOutput<typeof PlanFocus>} PlanFocusRecord */
 /** @typedef {v.InferOutput<typeof WorkflowOverview>} WorkflowOverviewRecord */
+/** @typedef {v.InferOutput<typeof FlowSummary>} FlowSummaryRecord */
+/** @typedef {WorkflowOverviewRecord['groups'][number]} FlowGroupRecord */
 /** @typedef {v.InferOutput<typeof AreaSummary>} AreaSummaryRecord */
 /** @typedef {v.InferOutput<typeof NegotiationEvent>} NegotiationEventRecord */
 /** @typedef {v.InferOutput<typeof AreaBoardRow>} AreaBoardRecord */
