@@ -13,7 +13,7 @@ import { CreatedIssue, FarmerFeedbackList, FarmerList, FarmerPortal, FarmerTodoC
 import { MadeId, SchemeFarmerOptions, type ReuseRequest } from '../../contract/scheme.mjs';
 import { listOrNone } from './scheme';
 import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink } from '../../contract/field.mjs';
-import { GrowerLink, IssuedCodePage, NewCodes } from '../../contract/admin.mjs';
+import { GrowerLink, NewCodes, GrowerCodePage } from '../../contract/admin.mjs';
 import { RosterCompleteness, RosterRow, RosterSubmitAll, RosterVarietyOptions } from '../../contract/decision.mjs';
 import { LedgerRosterDetail, LedgerRosterOptions, LedgerRosterPage, ExpenseSaved, RosterBound, RosterRowPage, RosterView } from '../../contract/roster.mjs';
 
@@ -525,7 +525,7 @@ export function growerPrecheck(api: ApiBase, code: Text, exp: Text, sig: Text) {
 }
 
 export function adminGrowerRecords(api: ApiBase) {
-  return readReply(IssuedCodePage, api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 }), 'adminGrowerRecords');
+  return readReply(GrowerCodePage, api.get('/admin/invite/grower-records', { pageNum: 1, pageSize: 50 }), 'adminGrowerRecords');
 }
 
 /** data holds `exp` and `sig`. */
