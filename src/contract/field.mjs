@@ -161,7 +161,7 @@ export const FieldTimelineEntry = record({
   summary: optText(),
   type: optText(),
   operator: optText(),
-  amount: num(),
+  amount: optNum(),
   bizId: optInt(),
   ledgerId: optInt(),
 });
