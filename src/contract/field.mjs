@@ -2,7 +2,23 @@
 // The grower's side as the server sends it: personal fields and their sowing batches, farm logs,
 // personal books, four-period records, field inspection sheets, the harvest chain's records, the
 // variety pickers, and the account's own odds and ends.
-import { anyMap, anyValue, code, flag, int, list, nothing, num, optFlag, optInt, optList, optNum, optText, optTime, page, readingStrictly, record, status, text, time, v } from './read.mjs';
+import { anyMap, anyValue, code, flag, int, list, nothing, num, optFlag, optInt, optList, optNum, optText, optTime, numberOfText, page, readingStrictly, record, status, text, time, v } from './read.mjs';
+
+/** @typedef {v.InferOutput<typeof FieldBatch>} FieldBatchRecord */
+/** @typedef {v.InferOutput<typeof PersonalField>} PersonalFieldRecord */
+/** @typedef {v.InferOutput<typeof FieldTimelineEntry>} FieldTimelineRecord */
+/** @typedef {v.InferOutput<typeof FieldLog>} FieldLogRecord */
+/** @typedef {v.InferOutput<typeof PersonalLedger>} PersonalLedgerRecord */
+/** @typedef {v.InferOutput<typeof PersonalLedgerSummary>} PersonalLedgerSummaryRecord */
+/** @typedef {v.InferOutput<typeof MigrationRecord>} MigrationRecordRecord */
+/** @typedef {v.InferOutput<typeof TodoReminder>} TodoReminderRecord */
+/** @typedef {v.InferOutput<typeof SysFeedback>} SysFeedbackRecord */
+/** @typedef {v.InferOutput<typeof PanicleCheck>} PanicleCheckRecord */
+/** @typedef {v.InferOutput<typeof InspectionHead>} InspectionHeadRecord */
+/** @typedef {v.InferOutput<typeof InspectionItem>} InspectionItemRecord */
+/** @typedef {v.InferOutput<typeof HarvestRow>} HarvestRecord */
+/** @typedef {v.InferOutput<typeof VarietyLibraryRow>} VarietyLibraryRecord */
+/** @typedef {v.InferOutput<typeof VarietyProfile>} VarietyProfileRecord */
 
 // ---- readers of this module --------------------------------------------------------------
 
@@ -58,6 +74,19 @@ export const sentText = () =>
       if (typeof x === 'number') return String(x);
       if (x !== null && readingStrictly()) addIssue({ message: '文本', expected: '文本', received: typeof x });
       return /** @type {string | null} */ (null);
+    }),
+  );
+
+/** An amount that may be absent: null when missing or null; present but not a number, 0. */
+export const optAmount = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (x === null || x === undefined) return /** @type {number | null} */ (null);
+      const n = typeof x === 'number' ? (Number.isFinite(x) ? x : null) : typeof x === 'string' ? numberOfText(x) : null;
+      if (n === null && readingStrictly()) addIssue({ message: '数字', expected: '数字', received: typeof x });
+      return n ?? 0;
     }),
   );
 
@@ -141,6 +170,7 @@ const kPersonalField = {
   schemeName: optText(),
   sowDate: optTime(),
   area: optNum(),
+  growthStage: optText(),
   migratedBatchNo: optText(),
   farmLogCount: int(),
   batchCount: optInt(),
@@ -161,7 +191,7 @@ export const FieldTimelineEntry = record({
   summary: optText(),
   type: optText(),
   operator: optText(),
-  amount: optNum(),
+  amount: optAmount(),
   bizId: optInt(),
   ledgerId: optInt(),
 });
@@ -171,6 +201,7 @@ export const FieldTimeline = record({ fieldId: int(), timeline: list(FieldTimeli
 export const FieldLog = record({
   id: int(),
   fieldId: int(),
+  userId: int(),
   content: text(),
   bizDate: optTime(),
   opType: optText(),
