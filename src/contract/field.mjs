@@ -9,8 +9,9 @@ import { anyMap, anyValue, code, flag, int, list, nothing, num, optFlag, optInt,
 /** @typedef {v.InferOutput<typeof FieldTimelineEntry>} FieldTimelineRecord */
 /** @typedef {v.InferOutput<typeof FieldLog>} FieldLogRecord */
 /** @typedef {v.InferOutput<typeof PersonalLedger>} PersonalLedgerRecord */
-/** @typedef {v.InferOutput<typeof PersonalLedgerSummary>} PersonalLedgerSummaryRecord */
+/** @typedef {v.InferOutput<typeof PersonalLedgerSummary>} LedgerSummaryRecord */
 /** @typedef {v.InferOutput<typeof MigrationRecord>} MigrationRecordRecord */
+/** @typedef {v.InferOutput<typeof RosterChange>} RosterChangeRecord */
 /** @typedef {v.InferOutput<typeof TodoReminder>} TodoReminderRecord */
 /** @typedef {v.InferOutput<typeof SysFeedback>} SysFeedbackRecord */
 /** @typedef {v.InferOutput<typeof PanicleCheck>} PanicleCheckRecord */
@@ -120,12 +121,15 @@ export const kRectificationStatuses = /** @type {const} */ (['PENDING', 'PENDING
 /** The two kinds of inspection sheet. */
 export const kInspectionTypes = /** @type {const} */ (['SEEDLING', 'FLOWERING']);
 
+/** What a change of a roster row was, as its log records it. */
+export const kRosterChangeTypes = /** @type {const} */ (['ADD', 'REMOVE', 'CHANGE_FARMER', 'ADJUST_AREA', 'EDIT']);
+
 /** A harvest record's over-production state: none, waiting for a lead, let through, turned down. */
 export const kOverStatuses = /** @type {const} */ ([0, 1, 2, 3]);
 
 /** The kinds of the app's own feedback, and its states. */
 export const kSysFeedbackCategories = /** @type {const} */ (['SUGGEST', 'PROBLEM', 'DATA', 'OTHER']);
-export const kSysFeedbackStatuses = /** @type {const} */ (['PENDING', 'DONE']);
+export const kSysFeedbackStatuses = /** @type {const} */ (['PENDING', 'PROCESSING', 'DONE']);
 
 // ---- personal fields -------------------------------------------------------------------------
 
@@ -245,13 +249,15 @@ export const MigrationRecord = record({
   variety: int(),
 });
 
-export const MigrationRecords = list(MigrationRecord);
+/** The moves, sent as a list (a page of them reads the same). */
+export const MigrationRecords = page(MigrationRecord);
 
-export const TodoReminder = record({ title: text(), fieldName: text(), batchNo: text(), daysLeft: int() });
+export const TodoReminder = record({ title: text(), fieldName: text(), batchNo: text(), daysLeft: optInt() });
 
 export const TodoReminders = list(TodoReminder);
 
-export const ProfileSaved = record({ realName: text(), phone: text() });
+/** The profile as stored; a reply without it leaves the values that were sent. */
+export const ProfileSaved = record({ realName: optText(), phone: optText() });
 
 export const UnreadCount = record({ total: int() });
 
@@ -274,7 +280,7 @@ export const FourPeriodSection = record({ key: text(), name: text(), required: f
 
 export const PanicleCheck = record({
   id: int(),
-  checkDate: optTime(),
+  checkDate: sentText(),
   maleStage: sentText(),
   maleLeaf: optNum(),
   femaleStage: sentText(),
@@ -283,6 +289,9 @@ export const PanicleCheck = record({
 });
 
 export const PanicleChecks = list(PanicleCheck);
+
+/** The checks a four-period record carries, read as the list reply reads them. */
+export const panicleChecksOf = (/** @type {unknown} */ rows) => v.parse(PanicleChecks, rows);
 
 /** A four-period record; its many dates and figures are the model's to read. */
 export const FourPeriodRow = record({
@@ -406,12 +415,12 @@ export const PlanListRows = list(PlanListRow);
 export const RosterChange = record({
   id: int(),
   rosterId: optInt(),
-  changeType: text(),
+  changeType: code(kRosterChangeTypes),
   farmerName: text(),
   baseName: text(),
   producerName: text(),
   createdBy: text(),
-  createdAt: time(),
+  createdAt: text(),
   oldValue: optText(),
   newValue: optText(),
 });

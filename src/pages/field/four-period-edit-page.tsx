@@ -53,6 +53,7 @@ import { PanicleSection, addPanicleCheck, deletePanicleCheck, withoutCheck } fro
 import { showPersonalPlotSheet } from './personal-plot-sheet';
 import './four-period.css';
 import { isJsonMap, type JsonMap } from '../../utils/json-map';
+import { panicleChecksOf, type PanicleCheckRecord } from '../../contract/field.mjs';
 import { pickCnDate } from '../../widgets/cn-date-dialog';
 import { getVarietyList } from '../../services/endpoints/variety';
 import { addFourPeriod, getFourPeriodDetail, updateFourPeriod } from '../../services/endpoints/period';
@@ -88,7 +89,7 @@ interface EditorState {
   tie: Tie;
   form: EditorForm;
   batches: JsonMap[];
-  checks: JsonMap[];
+  checks: PanicleCheckRecord[];
   /** Edits count as unsaved only once the loaded record has been filled in. */
   watching: boolean;
 }
@@ -196,7 +197,7 @@ export function FourPeriodEditPage(props: { id?: number | null }): ReactElement 
       const filled = fillFromRecord(boot.record, s.form);
       s.tie = filled.tie;
       s.form = filled.form;
-      s.checks = boot.record.panicleChecks.map((c) => ({ ...c }));
+      s.checks = panicleChecksOf(boot.record.panicleChecks);
     }
     s.watching = boot.watch;
   }

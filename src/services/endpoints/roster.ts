@@ -7,7 +7,9 @@ import { mapListOf, replyBytes, textListOf } from './replies';
 import { exportFileName } from './upload';
 import { fmtPlainDecimal } from '../../utils/number-text';
 import { readReply } from '../reply';
-import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterViewLink } from '../../contract/field.mjs';
+import { parse } from 'valibot';
+import { BaseFarmers, ComboCycleDays, Created, Done, FieldBatchList, FieldBatchSaved, FieldLogPage, FieldTimeline, InspectionDetail, InspectionPage, MigrationRecords, NewId, PersonalField, PersonalFieldPage, PersonalFieldSaved, RosterChanges, RosterViewLink } from '../../contract/field.mjs';
+import type { RosterChangeRecord } from '../../contract/field.mjs';
 
 type Id = number | null | undefined;
 type Text = string | null | undefined;
@@ -179,11 +181,12 @@ export async function getRosterVarietyOptions(api: ApiBase, archived?: boolean |
 }
 
 /** The change log rows; the code is not tested. */
-export async function getBaseRosterChanges(api: ApiBase): Promise<unknown[]> {
+/** The log is read whatever the code; data that is there but no list is an error for the caller. */
+export async function getBaseRosterChanges(api: ApiBase): Promise<RosterChangeRecord[]> {
   const data = (await api.get('/base-roster/changes')).data;
   if (data == null) return [];
   if (!Array.isArray(data)) throw new TypeError('data is not a list');
-  return data;
+  return parse(RosterChanges, data);
 }
 
 /** The roster spreadsheet; empty when the server answered anything but a file. */
