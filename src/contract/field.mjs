@@ -328,7 +328,20 @@ export const InspectionItem = record({
   femaleMixed: optNum(),
 });
 
-/** A sheet's head, with what the reader may do with it. */
+/** Yes or no where the Part falls back on other rules without it: null when missing or null. */
+export const optYesNo = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.rawTransform(({ dataset, addIssue }) => {
+      const x = dataset.value;
+      if (typeof x === 'boolean') return x;
+      if (x !== null && x !== undefined && readingStrictly()) addIssue({ message: '是否', expected: '是否', received: typeof x });
+      return /** @type {boolean | null} */ (null);
+    }),
+  );
+
+/** A sheet's head, with what the reader may do with it (the server's checks; a reply without
+ *  them leaves the app to the sheet's states), and the figures its form shows. */
 export const InspectionHead = record({
   id: int(),
   inspectionNo: text(),
@@ -340,15 +353,40 @@ export const InspectionHead = record({
   varietyId: optInt(),
   varietyName: optText(),
   staffName: optText(),
-  inspectionDate: optTime(),
+  inspectionDate: sentText(),
   abnormalFlag: int(),
   fourPeriodId: optInt(),
   fourPeriodTitle: optText(),
-  canEdit: flag(),
-  canDelete: flag(),
-  canAnswer: flag(),
-  canRectify: flag(),
-  canAudit: flag(),
+  canEdit: optYesNo(),
+  canDelete: optYesNo(),
+  canAnswer: optYesNo(),
+  canRectify: optYesNo(),
+  canAudit: optYesNo(),
+  inspectorName: sentText(),
+  area: optNum(),
+  altitude: optNum(),
+  latitude: optNum(),
+  longitude: optNum(),
+  technician: sentText(),
+  technicianPhone: sentText(),
+  maleQuantity: optNum(),
+  femaleQuantity: optNum(),
+  parentQuality: sentText(),
+  maleSowingDate: sentText(),
+  femaleSowingDate: sentText(),
+  timeDiff: optNum(),
+  leafDiff: optNum(),
+  maleTransplantDate: sentText(),
+  femaleTransplantDate: sentText(),
+  youngPanicleProgress: sentText(),
+  youngPanicleDate: sentText(),
+  maleHeadingDate: sentText(),
+  femaleHeadingDate: sentText(),
+  pestStatus: sentText(),
+  lodgingStatus: sentText(),
+  growthStatus: sentText(),
+  isolationStatus: sentText(),
+  isolationNote: sentText(),
 });
 
 export const InspectionPage = page(InspectionHead);
